@@ -1,0 +1,142 @@
+import type { FastifyRequest } from "fastify";
+import { nowIso, type Row } from "../db.ts";
+import { HttpError, queryOf, type Ctx } from "../http.ts";
+import { sha256 } from "./passwords.ts";
+import { verifyToken, type TokenPayload } from "./tokens.ts";
+
+export type Auth = {
+  payload: TokenPayload;
+  session: Row;
+  account: Row;
+  user: Row;
+  /** The school the request works in; null for the operator outside a school. */
+  schoolId: number | null;
+  /** The operator is visiting this account from inside. */
+  inside: boolean;
+};
+
+export function bearerOf(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (typeof h !== "string") return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
+  return m ? m[1] : null;
+}
+
+/** The signed-in account of a bearer token, or null when it is forged, expired or revoked. */
+export function authFromToken(ctx: Ctx, token: string): Auth | null {
+  const payload = verifyToken(ctx.secret, token);
+  if (!payload) return null;
+  return authFromSession(ctx, payload.sid, payload);
+}
+
+function authFromSession(ctx: Ctx, sessionId: number, payload: TokenPayload | null, outlives = false): Auth | null {
+  const session = ctx.db.prepare("SELECT * FROM sessions WHERE id = ?").get(sessionId) as Row | undefined;
+  if (!session) return null;
+  if (!outlives && (session.revoked_at || Date.parse(String(session.expires_at)) <= Date.now())) return null;
+  if (payload && (session.user_id !== payload.sub || (session.imp_user_id ?? undefined) !== payload.imp)) return null;
+  const account = ctx.db.prepare("SELECT * FROM accounts WHERE id = ? AND active = 1").get(session.account_id) as Row | undefined;
+  const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(session.user_id) as Row | undefined;
+  if (!account || !user || account.user_id !== user.id) return null;
+  const p: TokenPayload = payload ?? {
+    sub: Number(user.id),
+    sid: Number(session.id),
+    iat: Math.floor(Date.parse(String(session.created_at)) / 1000),
+    ...(session.imp_user_id ? { imp: Number(session.imp_user_id) } : {}),
+  };
+  return {
+    payload: p,
+    session,
+    account,
+    user,
+    schoolId: account.school_id == null ? null : Number(account.school_id),
+    inside: session.imp_user_id != null,
+  };
+}
+
+function insideMayWrite(session: Row): boolean {
+  const until = typeof session.edit_until === "string" ? Date.parse(session.edit_until) : NaN;
+  return Number.isFinite(until) && until > Date.now();
+}
+
+const READS = new Set(["GET", "HEAD", "OPTIONS"]);
+
+/**
+ * The signed-in account, or 401. During an operator's inside visit, changes
+ * outside "/auth" need the edit right the operator asked for with a reason:
+ * reading a school is not the same as changing its data.
+ */
+export function requireAuth(ctx: Ctx, req: FastifyRequest): Auth {
+  const token = bearerOf(req);
+  if (!token) throw new HttpError(401, "لازم تدخل الأول");
+  const auth = authFromToken(ctx, token);
+  if (!auth) throw new HttpError(401, "الجلسة انتهت — ادخل تانى");
+  if (auth.inside && !READS.has(req.method) && !req.url.startsWith("/api/auth/") && !insideMayWrite(auth.session)) {
+    throw new HttpError(403, "لازم تطلب صلاحية التعديل الأول");
+  }
+  return auth;
+}
+
+/** Like `requireAuth` for endpoints that also answer without a sign-in; a bad token reads as none. */
+export function optionalAuth(ctx: Ctx, req: FastifyRequest): Auth | null {
+  const token = bearerOf(req);
+  return token ? authFromToken(ctx, token) : null;
+}
+
+export function requireSchool(auth: Auth): number {
+  if (auth.schoolId == null) throw new HttpError(403, "مش مسموح لك بده");
+  return auth.schoolId;
+}
+
+/** The operator's console: the operator's own account, not an inside visit. */
+export function requirePlatform(auth: Auth): void {
+  if (auth.account.role !== "platform_admin" || auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf("?");
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** The query of a request without the link's own members, as sorted pairs. */
+function linkQuery(params: URLSearchParams, keepLang: boolean): string {
+  const pairs: [string, string][] = [];
+  params.forEach((v, k) => {
+    if (k === "token" || (k === "lang" && !keepLang)) return;
+    pairs.push([k, v]);
+  });
+  pairs.sort((a, b) => (a[0] === b[0] ? a[1].localeCompare(b[1]) : a[0].localeCompare(b[0])));
+  return new URLSearchParams(pairs).toString();
+}
+
+/**
+ * Rendered pages open in a browser, without the app's headers: they take the
+ * bearer token when there is one, else a "?token=" link token. A print link
+ * works once within five minutes; a share link works for a week, again and
+ * again, but only for the page and query it was made for. A share link is
+ * meant for other people, so it outlives the session that made it (it still
+ * dies with the account).
+ */
+export function requireDocAuth(ctx: Ctx, req: FastifyRequest): Auth {
+  if (bearerOf(req)) return requireAuth(ctx, req);
+  const token = queryOf(req).token ?? "";
+  if (!token) throw new HttpError(401, "لازم تدخل الأول");
+  const row = ctx.db.prepare("SELECT * FROM doc_tokens WHERE token_hash = ?").get(sha256(token)) as Row | undefined;
+  const expired = !row || Date.parse(String(row.expires_at)) <= Date.now();
+  if (!row || expired) throw new HttpError(401, "الرابط انتهى أو مش صالح");
+  if (row.kind === "print") {
+    const used = ctx.db
+      .prepare("UPDATE doc_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL")
+      .run(nowIso(), row.id);
+    if (used.changes !== 1) throw new HttpError(401, "الرابط انتهى أو مش صالح");
+  } else {
+    const storedQuery = new URLSearchParams(String(row.query ?? ""));
+    const keepLang = storedQuery.has("lang");
+    const asked = new URL(req.url, "http://local").searchParams;
+    if (pathOf(req.url) !== row.path || linkQuery(asked, keepLang) !== linkQuery(storedQuery, keepLang)) {
+      throw new HttpError(401, "الرابط انتهى أو مش صالح");
+    }
+  }
+  const auth = authFromSession(ctx, Number(row.session_id), null, row.kind === "share");
+  if (!auth) throw new HttpError(401, "الرابط انتهى أو مش صالح");
+  return auth;
+}

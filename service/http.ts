@@ -1,0 +1,86 @@
+import type { FastifyReply, FastifyRequest } from "fastify";
+import type { Db } from "./db.ts";
+import type { Settings } from "./settings.ts";
+import { langOf, type Lang } from "./messages.ts";
+
+/**
+ * A refusal with an Arabic "detail"; the error handler words it in the
+ * request's language. Extra members (such as "choose") are sent beside it.
+ */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly detail: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(detail);
+  }
+}
+
+/** What every route module is given. */
+export type Ctx = {
+  db: Db;
+  settings: Settings;
+  secret: Buffer;
+};
+
+export type Json = Record<string, unknown>;
+
+export function requestLang(req: FastifyRequest): Lang {
+  return langOf(req.headers["x-lang"]);
+}
+
+/** The JSON body as a map (an absent or non-object body reads as empty). */
+export function bodyOf(req: FastifyRequest): Json {
+  const b = req.body;
+  return b && typeof b === "object" && !Array.isArray(b) ? (b as Json) : {};
+}
+
+export function queryOf(req: FastifyRequest): Record<string, string> {
+  const q = req.query as Record<string, unknown> | undefined;
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(q ?? {})) out[k] = Array.isArray(v) ? String(v[0]) : String(v);
+  return out;
+}
+
+export function str(m: Json, key: string): string {
+  const v = m[key];
+  return typeof v === "string" ? v : typeof v === "number" ? String(v) : "";
+}
+
+/** An integer member; texts of digits count too (form fields arrive as text). */
+export function int(m: Json, key: string): number | null {
+  const v = m[key];
+  if (typeof v === "number" && Number.isInteger(v)) return v;
+  if (typeof v === "string" && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return null;
+}
+
+export function idParam(req: FastifyRequest, name = "id"): number {
+  const raw = (req.params as Record<string, string>)[name];
+  if (!/^\d+$/.test(raw ?? "")) throw new HttpError(404, "مش موجود");
+  return Number(raw);
+}
+
+/** Arabic-Indic and Persian digits to Latin ones. */
+export function latinDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (c) => String((c.charCodeAt(0) & 0xf) % 10));
+}
+
+export function sendHtml(reply: FastifyReply, html: string): FastifyReply {
+  return reply
+    .type("text/html; charset=utf-8")
+    .header("cache-control", "no-store")
+    .header("x-content-type-options", "nosniff")
+    .header("content-security-policy", "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; font-src 'self' data:")
+    .send(html);
+}
+
+export function escapeHtml(value: unknown): string {
+  return String(value ?? "")
+    .replace(/&/g, "&amp;")
+    .replace(/</g, "&lt;")
+    .replace(/>/g, "&gt;")
+    .replace(/"/g, "&quot;")
+    .replace(/'/g, "&#39;");
+}

@@ -1,0 +1,150 @@
+import fs from "node:fs";
+import path from "node:path";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import fastifyMultipart from "@fastify/multipart";
+import fastifyStatic from "@fastify/static";
+import type { Db } from "./db.ts";
+import { openDb } from "./db.ts";
+import { HttpError, requestLang, type Ctx } from "./http.ts";
+import { say } from "./messages.ts";
+import { resolveSettings, type Settings } from "./settings.ts";
+import { seedIfEmpty } from "./seed.ts";
+import { loadSecret } from "./auth/tokens.ts";
+import { MAX_UPLOAD_BYTES, registerFileRoutes } from "./routes/files.ts";
+import { registerAuthRoutes } from "./routes/auth.ts";
+import { registerPlatformRoutes } from "./routes/platform.ts";
+import { registerMetaRoutes } from "./routes/meta.ts";
+import { registerCareRoutes } from "./routes/care.ts";
+import { registerNamesRoutes } from "./routes/names.ts";
+import { registerExportRoutes } from "./routes/export.ts";
+import { registerTrashRoutes } from "./routes/trash.ts";
+import { registerPublicRoutes } from "./routes/public.ts";
+import { registerDocRoutes } from "./routes/docs.ts";
+import { registerTestFaultRoutes } from "./routes/test_faults.ts";
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  app: FastifyInstance;
+  db: Db;
+  settings: Settings;
+  close(): Promise<void>;
+};
+
+const JSON_LIMIT = 10 * 1024 * 1024;
+
+function installJson(app: FastifyInstance): void {
+  // The app posts "{}" for an empty body, but other callers send nothing with
+  // a JSON type; both read as an empty map rather than a refusal.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string", bodyLimit: JSON_LIMIT }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (!text) return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, "البيانات ناقصة أو غلط"), undefined);
+    }
+  });
+}
+
+function installErrors(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const lang = requestLang(req);
+    if (err instanceof HttpError) {
+      return reply.code(err.status).headers(err.headers).send({ detail: say(err.detail, lang) });
+    }
+    const status = typeof err.statusCode === "number" ? err.statusCode : 500;
+    if (status === 413) return reply.code(413).send({ detail: say("الطلب كبير قوى", lang) });
+    if (status === 415) return reply.code(415).send({ detail: say("الصيغة دى مش مدعومة", lang) });
+    if (status >= 400 && status < 500) return reply.code(status).send({ detail: say("البيانات ناقصة أو غلط", lang) });
+    req.log.error(err);
+    console.error(err);
+    return reply.code(500).send({ detail: say("حصل خطأ فى السيرفر", lang) });
+  });
+}
+
+async function installStatic(app: FastifyInstance, root: string): Promise<void> {
+  const index = path.join(root, "index.html");
+  const built = fs.existsSync(index);
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: "/",
+      index: ["index.html"],
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        // The page itself must never be cached, or a new build keeps loading the old
+        // bundles; bundles with a content hash in their names can be kept for good.
+        // Plain assets (the dictionaries) are checked again every time.
+        const rel = path.relative(root, file).split(path.sep).join("/");
+        if (rel.endsWith(".html")) res.setHeader("cache-control", "no-cache");
+        else if (/^assets\/[^/]+-[\w-]{8}\.(js|css|woff2?|png|svg|webp|jpg)$/.test(rel)) {
+          res.setHeader("cache-control", "public, max-age=31536000, immutable");
+        } else res.setHeader("cache-control", "public, max-age=0");
+      },
+    });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith("/api/") || req.url === "/api") {
+      return reply.code(404).send({ detail: say("مش موجود", requestLang(req)) });
+    }
+    if (req.method !== "GET" && req.method !== "HEAD") return reply.code(404).send({ detail: say("مش موجود", requestLang(req)) });
+    if (fs.existsSync(index)) {
+      // A page address of the app (deep link): the app's own router takes it from here.
+      return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(fs.createReadStream(index));
+    }
+    return reply
+      .code(404)
+      .type("text/html; charset=utf-8")
+      .send(`<!doctype html><meta charset="utf-8"><title>Lumikid</title><p>The app is not built yet: no ${path.basename(root)}/index.html. Build it, or use the Vite dev server.</p>`);
+  });
+}
+
+/** Builds the service without listening (tests may use `app.inject`). */
+export async function buildServer(given: Partial<Settings>): Promise<{ app: FastifyInstance; db: Db; settings: Settings; ctx: Ctx }> {
+  const settings = resolveSettings(given);
+  const db = openDb(settings.data, settings.fresh);
+  seedIfEmpty(db, settings.demoPassword);
+  const ctx: Ctx = { db, settings, secret: loadSecret(settings.data) };
+
+  const app = Fastify({ logger: settings.logRequests, bodyLimit: JSON_LIMIT, forceCloseConnections: true });
+  installJson(app);
+  installErrors(app);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30, fieldSize: 1024 * 1024, parts: 40 },
+  });
+  // Before the routes: its hooks (fault injection, request log) see every request.
+  if (settings.testFaults) registerTestFaultRoutes(app, ctx);
+  registerMetaRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerPlatformRoutes(app, ctx);
+  registerCareRoutes(app, ctx);
+  registerNamesRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  registerExportRoutes(app, ctx);
+  registerTrashRoutes(app, ctx);
+  registerPublicRoutes(app, ctx);
+  registerDocRoutes(app, ctx);
+  await installStatic(app, settings.staticDir);
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+  return { app, db, settings, ctx };
+}
+
+export async function startServer(opts: Partial<Settings>): Promise<RunningServer> {
+  const { app, db, settings } = await buildServer(opts);
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === "object" && address ? address.port : settings.port;
+  const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    app,
+    db,
+    settings,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,99 @@
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+/**
+ * The stand-in service's settings. Every one of them can be given by the
+ * environment (names below) or directly to `startServer` (tests do that).
+ *
+ * | env                   | key         | default                 |
+ * |-----------------------|-------------|-------------------------|
+ * | PORT                  | port        | 8787 (0 = any free port)|
+ * | HOST                  | host        | 127.0.0.1               |
+ * | LUMIKID_DATA          | data        | service/data            |
+ * | LUMIKID_STATIC        | staticDir   | dist                    |
+ * | LUMIKID_DEMO_PASSWORD | demoPassword| lumikid123              |
+ * | LUMIKID_DEMO_OTP      | demoOtp     | 123456                  |
+ * | LUMIKID_MOVED_TO      | movedTo     | "" (not announced)      |
+ * | LUMIKID_TEST_FAULTS   | testFaults  | off ("1" turns it on)   |
+ * | LUMIKID_FRESH         | fresh       | off ("1" reseeds)       |
+ * | LUMIKID_MIN_BUILD     | minBuild    | 0                       |
+ * | LUMIKID_LATEST_BUILD  | latestBuild | 0                       |
+ *
+ * Relative folders are taken from the repository root, so the service finds
+ * its data and the built app whatever folder it was started from.
+ */
+export type Settings = {
+  port: number;
+  host: string;
+  data: string;
+  staticDir: string;
+  demoPassword: string;
+  demoOtp: string;
+  movedTo: string;
+  testFaults: boolean;
+  fresh: boolean;
+  minBuild: number;
+  latestBuild: number;
+  /** Print fastify's request log (off in tests). */
+  logRequests: boolean;
+};
+
+export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export const DEFAULT_SETTINGS: Settings = {
+  port: 8787,
+  host: "127.0.0.1",
+  data: "service/data",
+  staticDir: "dist",
+  demoPassword: "lumikid123",
+  demoOtp: "123456",
+  movedTo: "",
+  testFaults: false,
+  fresh: false,
+  minBuild: 0,
+  latestBuild: 0,
+  logRequests: false,
+};
+
+function intOr(text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === "") return fallback;
+  const n = Number(text);
+  return Number.isInteger(n) && n >= 0 ? n : fallback;
+}
+
+function flag(text: string | undefined): boolean | undefined {
+  if (text === undefined || text === "") return undefined;
+  return text === "1" || text.toLowerCase() === "true";
+}
+
+/** The settings that the environment gives; keys it does not set are left out. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<Settings> {
+  const out: Partial<Settings> = {};
+  if (env.PORT !== undefined) out.port = intOr(env.PORT, DEFAULT_SETTINGS.port);
+  if (env.HOST) out.host = env.HOST;
+  if (env.LUMIKID_DATA) out.data = env.LUMIKID_DATA;
+  if (env.LUMIKID_STATIC) out.staticDir = env.LUMIKID_STATIC;
+  if (env.LUMIKID_DEMO_PASSWORD) out.demoPassword = env.LUMIKID_DEMO_PASSWORD;
+  if (env.LUMIKID_DEMO_OTP) out.demoOtp = env.LUMIKID_DEMO_OTP;
+  if (env.LUMIKID_MOVED_TO !== undefined) out.movedTo = env.LUMIKID_MOVED_TO.trim();
+  const faults = flag(env.LUMIKID_TEST_FAULTS);
+  if (faults !== undefined) out.testFaults = faults;
+  const fresh = flag(env.LUMIKID_FRESH);
+  if (fresh !== undefined) out.fresh = fresh;
+  if (env.LUMIKID_MIN_BUILD !== undefined) out.minBuild = intOr(env.LUMIKID_MIN_BUILD, 0);
+  if (env.LUMIKID_LATEST_BUILD !== undefined) out.latestBuild = intOr(env.LUMIKID_LATEST_BUILD, 0);
+  const log = flag(env.LUMIKID_LOG);
+  if (log !== undefined) out.logRequests = log;
+  return out;
+}
+
+/** Defaults, then what is given; folders made absolute from the repository root. */
+export function resolveSettings(given: Partial<Settings>): Settings {
+  const merged: Settings = { ...DEFAULT_SETTINGS };
+  for (const [k, v] of Object.entries(given)) {
+    if (v !== undefined) (merged as Record<string, unknown>)[k] = v;
+  }
+  merged.data = path.resolve(REPO_ROOT, merged.data);
+  merged.staticDir = path.resolve(REPO_ROOT, merged.staticDir);
+  return merged;
+}

@@ -1,0 +1,56 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { startServer, type RunningServer } from "./server.ts";
+
+export type Answer = { status: number; headers: Headers; body: unknown; text: string };
+
+export type TestService = {
+  server: RunningServer;
+  call(method: string, p: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Answer>;
+  signIn(login: string, extra?: Record<string, unknown>): Promise<{ token: string; user: Record<string, unknown> }>;
+  stop(): Promise<void>;
+};
+
+/** A service on a free port with its own fresh data folder and the test endpoints on. */
+export async function startTestService(): Promise<TestService> {
+  const data = fs.mkdtempSync(path.join(os.tmpdir(), "lumikid-service-"));
+  const server = await startServer({ port: 0, data, fresh: true, testFaults: true, staticDir: path.join(data, "no-app") });
+  const call: TestService["call"] = async (method, p, opts = {}) => {
+    const headers: Record<string, string> = { "x-lang": "ar", ...opts.headers };
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    if (opts.body !== undefined) headers["content-type"] = "application/json";
+    const res = await fetch(server.url + p, {
+      method,
+      headers,
+      body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+    });
+    const text = await res.text();
+    let body: unknown = null;
+    try {
+      body = text ? JSON.parse(text) : null;
+    } catch {
+      body = null;
+    }
+    return { status: res.status, headers: res.headers, body, text };
+  };
+  const signIn: TestService["signIn"] = async (login, extra = {}) => {
+    const r = await call("POST", "/api/auth/login", { body: { login, password: server.settings.demoPassword, remember: false, ...extra } });
+    const b = r.body as { access_token?: string; user?: Record<string, unknown> };
+    if (r.status !== 200 || !b.access_token) throw new Error(`sign-in of ${login} failed: ${r.status} ${r.text}`);
+    return { token: b.access_token, user: b.user! };
+  };
+  return {
+    server,
+    call,
+    signIn,
+    stop: async () => {
+      await server.close();
+      fs.rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+export function tokenPayload(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString("utf8")) as Record<string, unknown>;
+}

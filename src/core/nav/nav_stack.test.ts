@@ -1,0 +1,34 @@
+import { describe, expect, it } from "vitest";
+import { NavStack } from "./nav_stack";
+
+describe("navigation stack", () => {
+  it("settles a push with the value it was closed with, and tells observers", async () => {
+    const nav = new NavStack();
+    const seen: string[] = [];
+    nav.addObserver({ didPush: (r) => seen.push(`push ${r.kind}`), didPop: (r) => seen.push(`pop ${r.kind}`) });
+    const p = nav.showDialog<number>(() => null);
+    nav.pop(7);
+    expect(await p).toBe(7);
+    expect(seen).toEqual(["push dialog", "pop dialog"]);
+  });
+
+  it("a back move asks the guards and stays when one says no", async () => {
+    const nav = new NavStack();
+    void nav.pushPage(() => null, "students");
+    let allow = false;
+    nav.addPopGuard(async () => allow);
+    expect(await nav.maybePop()).toBe(false);
+    expect(nav.depth).toBe(1);
+    allow = true;
+    expect(await nav.maybePop()).toBe(true);
+    expect(nav.depth).toBe(0);
+  });
+
+  it("clearing settles every open route with nothing", async () => {
+    const nav = new NavStack();
+    const a = nav.pushPage(() => null);
+    const b = nav.showDialog(() => null);
+    nav.clear();
+    expect([await a, await b, nav.depth]).toEqual([undefined, undefined, 0]);
+  });
+});

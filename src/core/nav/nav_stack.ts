@@ -1,0 +1,159 @@
+import type { ReactNode } from "react";
+import { ChangeNotifier } from "../notifier";
+
+export type RouteKind = "page" | "dialog" | "sheet";
+
+export interface Route {
+  readonly id: number;
+  readonly kind: RouteKind;
+  /** The page key, when the route is a page the shell or guard may name. */
+  readonly key: string | null;
+  readonly render: (close: (value?: unknown) => void) => ReactNode;
+  /** Settles the push's promise. */
+  readonly settle: (value: unknown) => void;
+}
+
+export interface NavObserver {
+  didPush?(route: Route, previous: Route | null): void;
+  didPop?(route: Route, previous: Route | null): void;
+}
+
+/** Asked before a back move leaves the top route; false keeps it. */
+export type PopGuard = (route: Route | null) => Promise<boolean>;
+
+let nextId = 1;
+
+/**
+ * The app's one navigation stack: pages, dialogs and sheets above the root
+ * page. The browser's back button pops the top route through the pop guards,
+ * so the unsaved-changes guard sees every move.
+ */
+export class NavStack extends ChangeNotifier {
+  private _routes: Route[] = [];
+  private readonly _observers = new Set<NavObserver>();
+  private readonly _guards = new Set<PopGuard>();
+  private _expectPops = 0;
+  private _historyBound = false;
+
+  get routes(): readonly Route[] {
+    return this._routes;
+  }
+
+  get top(): Route | null {
+    return this._routes[this._routes.length - 1] ?? null;
+  }
+
+  get depth(): number {
+    return this._routes.length;
+  }
+
+  addObserver(o: NavObserver): () => void {
+    this._observers.add(o);
+    return () => this._observers.delete(o);
+  }
+
+  addPopGuard(g: PopGuard): () => void {
+    this._guards.add(g);
+    return () => this._guards.delete(g);
+  }
+
+  push<T = unknown>(
+    kind: RouteKind,
+    render: (close: (value?: T) => void) => ReactNode,
+    opts: { key?: string } = {},
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const route: Route = {
+        id: nextId++,
+        kind,
+        key: opts.key ?? null,
+        render: render as Route["render"],
+        settle: resolve as (v: unknown) => void,
+      };
+      const previous = this.top;
+      this._routes = [...this._routes, route];
+      this._pushHistory();
+      this.notify();
+      for (const o of [...this._observers]) o.didPush?.(route, previous);
+    });
+  }
+
+  pushPage(render: (close: (value?: unknown) => void) => ReactNode, key?: string): Promise<unknown> {
+    return this.push("page", render, { key });
+  }
+
+  showDialog<T>(render: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+    return this.push<T>("dialog", render);
+  }
+
+  /** Closes one route by id (a dialog closing itself), settling it with the value. */
+  close(routeId: number, value?: unknown): void {
+    const i = this._routes.findIndex((r) => r.id === routeId);
+    if (i < 0) return;
+    const route = this._routes[i];
+    this._routes = this._routes.filter((r) => r.id !== routeId);
+    const previous = this._routes[i - 1] ?? null;
+    this._backHistory();
+    this.notify();
+    route.settle(value);
+    for (const o of [...this._observers]) o.didPop?.(route, previous);
+  }
+
+  /** Pops the top route without asking the guards. */
+  pop(value?: unknown): void {
+    const top = this.top;
+    if (top) this.close(top.id, value);
+  }
+
+  /** A back move: asks the guards first; true when a route was popped. */
+  async maybePop(): Promise<boolean> {
+    const top = this.top;
+    for (const g of [...this._guards]) {
+      if (!(await g(top))) return false;
+    }
+    if (!top || this.top !== top) return false;
+    this.pop();
+    return true;
+  }
+
+  /** Drops every route (the app is rebuilt from nothing). */
+  clear(): void {
+    const gone = this._routes;
+    this._routes = [];
+    if (gone.length > 0 && this._historyBound) {
+      this._expectPops += gone.length;
+      history.go(-gone.length);
+    }
+    this.notify();
+    for (const r of gone) r.settle(undefined);
+  }
+
+  /** Maps the browser's back button to a back move of the stack. */
+  bindHistory(): void {
+    if (this._historyBound || typeof window === "undefined") return;
+    this._historyBound = true;
+    window.addEventListener("popstate", () => {
+      if (this._expectPops > 0) {
+        this._expectPops--;
+        return;
+      }
+      if (!this.top) return;
+      // The browser already moved back; put the entry back until the guards agree.
+      history.pushState({ lumikid: this.depth }, "");
+      void this.maybePop();
+    });
+  }
+
+  private _pushHistory(): void {
+    if (this._historyBound) history.pushState({ lumikid: this.depth }, "");
+  }
+
+  private _backHistory(): void {
+    if (!this._historyBound) return;
+    this._expectPops++;
+    history.back();
+  }
+}
+
+/** The root navigation stack. */
+export const rootNav = new NavStack();

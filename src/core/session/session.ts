@@ -1,0 +1,412 @@
+import { Api, ApiException } from "../api";
+import { isMap, map, type Json } from "../json";
+import { languageChanged, language, setLanguage } from "../i18n";
+import { setDisplayNames } from "../names";
+import { Nursery } from "../nursery";
+import { clearPhotoStore } from "../photo_store";
+import { appFont, setFont } from "../fonts";
+import { clearImageCache } from "../ui/theme_state";
+import { defaultApiUrl, INSECURE_ADDRESS, normaliseApiUrl, protectsToken } from "../config";
+import { tr } from "../i18n";
+import { prefs } from "../../platform/prefs";
+import { Biometric } from "../../platform/biometric";
+import { AccountFacts } from "./account_facts";
+
+/** The service asked for a one-time code before it signs the user in. */
+export class OtpRequired extends Error {
+  constructor() {
+    super("otp required");
+    this.name = "OtpRequired";
+  }
+}
+
+type Listener = () => void;
+
+function debug(...args: unknown[]): void {
+  if (import.meta.env.DEV) console.debug(...args);
+}
+
+/** The one shared state of the app and its one source of change notices. */
+export class Session extends AccountFacts {
+  readonly api: Api;
+  private _user: Json = {};
+  meta: Json = {};
+  care: Json = {};
+  childId: number | null = null;
+  ready = false;
+  offline = false;
+  locked = false;
+  unlocked = false;
+  pendingMeta: Promise<unknown> | null = null;
+  namesAt: number | null = null;
+  shellOpener: { currentKey(): string } | null = null;
+  pageAfterSwitch: string | null = null;
+  viewYearId: number | null = null;
+  viewYearName: string | null = null;
+
+  private readonly _listeners = new Set<Listener>();
+  private _version = 0;
+  /** The clock, replaceable in tests. */
+  now: () => number = () => Date.now();
+
+  constructor(api: Api) {
+    super();
+    this.api = api;
+    api.onUnauthorized = () => {
+      if (this.signedIn) void this.logout();
+    };
+    languageChanged.listen(() => {
+      if (!this.signedIn) return;
+      void this._loadMeta().then(() => this.notify());
+    });
+  }
+
+  get user(): Json {
+    return this._user;
+  }
+  set user(u: Json) {
+    this._user = u;
+    const school = map(u, "school");
+    Nursery.set(Object.keys(u).length > 0 && school ? school.locale : null);
+  }
+
+  get version(): number {
+    return this._version;
+  }
+  listen(fn: Listener): () => void {
+    this._listeners.add(fn);
+    return () => this._listeners.delete(fn);
+  }
+  notify(): void {
+    this._version++;
+    for (const fn of [...this._listeners]) fn();
+  }
+
+  private _savedServer(): string {
+    const saved = prefs.getString("api_url");
+    // An address saved by an older build that would send the token in the
+    // clear is not used; the built-in one takes its place.
+    if (saved && protectsToken(saved)) return saved;
+    return defaultApiUrl();
+  }
+
+  async restore(): Promise<void> {
+    this.api.baseUrl = this._savedServer();
+    void this._followMove();
+    const token = prefs.getString("token");
+    this.childId = prefs.getInt("child_id");
+    this.offline = false;
+    if (token && !this.unlocked && (await Biometric.enabled())) {
+      this.locked = true;
+      this.ready = true;
+      this.notify();
+      return;
+    }
+    if (token) {
+      this.api.token = token;
+      try {
+        this.user = (await this.api.getQuick("/auth/me", 8000)) as Json;
+        await this._loadMeta();
+        await this._followLang({ mayTake: true });
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        this.user = {};
+        if (e.code === 0) this.offline = true;
+        else if (e.code === 401 || e.code === 403) {
+          this.api.token = null;
+          prefs.remove("token");
+        }
+      }
+    }
+    this.pendingMeta = null;
+    this.ready = true;
+    this.notify();
+  }
+
+  async _followMove(): Promise<void> {
+    try {
+      const pending = this.api.getQuick("/meta", 5000);
+      this.pendingMeta = pending;
+      const meta = await pending;
+      const raw = isMap(meta) && typeof meta.moved_to === "string" ? meta.moved_to : "";
+      let moved = raw.trim().replace(/\/+$/, "");
+      if (!moved.startsWith("https://")) return;
+      if (!moved.endsWith("/api")) moved += "/api";
+      if (moved === this.api.baseUrl) return;
+      const probe = new Api(moved);
+      const health = await probe.getQuick("/health", 5000);
+      if (!isMap(health) || health.ok !== true) return;
+      prefs.setString("api_url", moved);
+    } catch {
+      // the check fails silently
+    }
+  }
+
+  async _loadMeta(): Promise<void> {
+    const pending = this.pendingMeta;
+    this.pendingMeta = null;
+    try {
+      let answer: unknown = undefined;
+      if (pending) {
+        try {
+          answer = await pending;
+        } catch {
+          answer = undefined;
+        }
+      }
+      if (answer === undefined || answer === null) answer = await this.api.get("/meta");
+      this.meta = isMap(answer) ? answer : {};
+      if (this.school) {
+        const care = await this.api.get("/care/settings");
+        this.care = isMap(care) ? care : {};
+        setDisplayNames(await this.api.get("/names/display"));
+        this.namesAt = this.now();
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      debug("meta load failed: ", e);
+    }
+  }
+
+  async _followLang(opts: { mayTake?: boolean } = {}): Promise<void> {
+    if (opts.mayTake && prefs.getString("lang") === null && !this.impersonating) {
+      const l = this.user.lang;
+      const take = typeof l === "string" && ["en", "ar", "fr", "de"].includes(l) ? l : language();
+      await setLanguage(take);
+    }
+    const font = this.user.font;
+    if (typeof font === "string" && font !== "" && font !== appFont.value) await setFont(font);
+  }
+
+  async login(
+    login: string,
+    password: string,
+    remember: boolean,
+    opts: { schoolId?: number | null; accountId?: number | null; otp?: string | null } = {},
+  ): Promise<Json[] | null> {
+    const body: Json = { login, password };
+    if (opts.schoolId != null) body.school_id = opts.schoolId;
+    if (opts.accountId != null) body.account_id = opts.accountId;
+    if (opts.otp != null) body.otp = opts.otp;
+    body.remember = remember;
+    const answer = (await this.api.post("/auth/login", body)) as Json;
+    this.unlocked = true;
+    this.locked = false;
+    if (isMap(answer) && answer.otp_required === true) throw new OtpRequired();
+    const choose = isMap(answer) ? answer.choose : undefined;
+    if (choose === undefined || choose === null) {
+      await this._start(answer, { signIn: true });
+      return null;
+    }
+    return Array.isArray(choose) ? choose.filter(isMap) : [];
+  }
+
+  async _start(answer: Json, opts: { signIn?: boolean } = {}): Promise<void> {
+    const token = answer.access_token;
+    if (typeof token !== "string" || token === "") {
+      throw new ApiException(0, tr("حصل خطأ فى التطبيق واتبعت للمطوّر — جرّب تانى"));
+    }
+    this.api.token = token;
+    this.user = isMap(answer.user) ? answer.user : {};
+    prefs.setString("token", token);
+    await this._loadMeta();
+    await this._followLang({ mayTake: opts.signIn ?? false });
+    this.notify();
+  }
+
+  useToken(token: string): void {
+    this.api.token = token;
+    prefs.setString("token", token);
+  }
+
+  async useSession(answer: Json): Promise<void> {
+    this.childId = null;
+    await this._start(answer);
+  }
+
+  async refreshMe(): Promise<void> {
+    this.user = (await this.api.get("/auth/me")) as Json;
+    this.notify();
+  }
+
+  async refreshDisplayNames(): Promise<void> {
+    if (!this.school) return;
+    const now = this.now();
+    if (this.namesAt !== null && now - this.namesAt < 120000) return;
+    this.namesAt = now;
+    try {
+      setDisplayNames(await this.api.get("/names/display"));
+      this.notify();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      debug("names load failed: ", e);
+    }
+  }
+
+  /**
+   * Changes the service's base address. An address that would carry the
+   * bearer token in the clear is refused with an ApiException.
+   */
+  async setServer(address: string): Promise<void> {
+    const url = normaliseApiUrl(address);
+    if (!protectsToken(url)) throw new ApiException(0, tr(INSECURE_ADDRESS));
+    this.api.baseUrl = url;
+    prefs.setString("api_url", url);
+    this.notify();
+    if (prefs.getString("token") && !this.signedIn) await this.restore();
+  }
+
+  selectChild(id: number): void {
+    this.childId = id;
+    prefs.setInt("child_id", id);
+    this.notify();
+  }
+
+  setCare(care: Json): void {
+    this.care = care;
+    this.notify();
+  }
+
+  setViewYear(id: number | null, name: string | null): void {
+    this.viewYearId = id;
+    this.viewYearName = name;
+    this.notify();
+  }
+
+  async saveQuickActions(keys: string[]): Promise<void> {
+    const copy: Json = { ...this.quickActions };
+    if (!this.impersonating) {
+      const answer = await this.api.put("/auth/me/quick-actions", { keys });
+      if (isMap(answer)) Object.assign(copy, answer);
+    } else {
+      copy.keys = keys;
+      copy.custom = true;
+    }
+    this.user = { ...this.user, quick_actions: copy };
+    this.notify();
+  }
+
+  async setSimpleMode(): Promise<void> {
+    if (!this.impersonating) {
+      this.user = (await this.api.patch("/auth/me", { simple_mode: false })) as Json;
+    } else {
+      this.user = { ...this.user, simple_mode: false };
+    }
+    this.notify();
+  }
+
+  async unlockWithBiometric(): Promise<boolean> {
+    if (!(await Biometric.check())) return false;
+    this.unlocked = true;
+    this.locked = false;
+    await this.restore();
+    return this.signedIn;
+  }
+
+  /** Hooks run on every way out of a session (push unregistration and the like). */
+  readonly onSignOut = new Set<() => void | Promise<void>>();
+
+  async logout(): Promise<void> {
+    if (this.impersonating && (await this.backToDeveloper())) return;
+    for (const fn of [...this.onSignOut]) {
+      try {
+        await fn();
+      } catch {
+        /* a failing hook does not keep anybody signed in */
+      }
+    }
+    if (this.api.token) this.api.postQuick("/auth/logout", {}, 5000).catch(() => undefined);
+    this.user = {};
+    this.api.token = null;
+    prefs.remove("token");
+    prefs.remove("dev_token");
+    clearImageCache();
+    await clearPhotoStore();
+    this.notify();
+  }
+
+  // ---- the operator's inside mode and school switching ----
+
+  impersonate(schoolId: number): Promise<void> {
+    return this._enterAs(`/platform/schools/${schoolId}/impersonate`);
+  }
+
+  impersonateUser(userId: number): Promise<void> {
+    return this._enterAs(`/platform/users/${userId}/impersonate`);
+  }
+
+  private async _enterAs(path: string): Promise<void> {
+    const own = this.api.token;
+    if (!own) throw new ApiException(401, tr("حصل خطأ ({0})", [401]));
+    const answer = (await this.api.post(path, {})) as Json;
+    prefs.setString("dev_token", own);
+    this.childId = null;
+    this.viewYearId = null;
+    this.viewYearName = null;
+    await this._start(answer);
+  }
+
+  async backToDeveloper(): Promise<boolean> {
+    if (this.impersonatedBy) {
+      try {
+        await this.api.postQuick("/auth/inside/leave", {}, 5000);
+      } catch {
+        /* leaving goes on */
+      }
+    }
+    const dev = prefs.getString("dev_token");
+    prefs.remove("dev_token");
+    if (!dev) return false;
+    this.api.token = dev;
+    let me: unknown;
+    try {
+      me = await this.api.get("/auth/me");
+    } catch (e) {
+      if (e instanceof ApiException) return false;
+      throw e;
+    }
+    this.user = isMap(me) ? me : {};
+    prefs.setString("token", dev);
+    await this._followLang();
+    this.viewYearId = null;
+    this.viewYearName = null;
+    this.notify();
+    return true;
+  }
+
+  startEdit(reason: string): Promise<void> {
+    return this._inside("/auth/inside/edit", { reason });
+  }
+
+  endEdit(): Promise<void> {
+    return this._inside("/auth/inside/edit/end", {});
+  }
+
+  private async _inside(path: string, body: Json): Promise<void> {
+    const answer = await this.api.post(path, body);
+    const merged: Json = { ...(this.impersonatedBy ?? {}), ...(isMap(answer) ? answer : {}) };
+    this.tookMe({ impersonated_by: merged });
+  }
+
+  tookMe(partial: Json): void {
+    this.user = { ...this.user, ...partial };
+    this.notify();
+  }
+
+  async switchSchool(schoolId: number, opts: { accountId?: number | null } = {}): Promise<void> {
+    const body: Json = { school_id: schoolId };
+    if (opts.accountId != null) body.account_id = opts.accountId;
+    const answer = (await this.api.post("/auth/switch", body)) as Json;
+    this.childId = null;
+    prefs.remove("child_id");
+    const key = this.shellOpener?.currentKey() ?? "";
+    this.pageAfterSwitch = key !== "" ? key : null;
+    await this._start(answer);
+  }
+
+  takePageAfterSwitch(): string | null {
+    const p = this.pageAfterSwitch;
+    this.pageAfterSwitch = null;
+    return p;
+  }
+}

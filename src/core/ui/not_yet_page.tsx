@@ -1,0 +1,22 @@
+import type { ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import ConstructionOutlined from "@mui/icons-material/ConstructionOutlined";
+import { tr } from "../i18n";
+
+/** A page that this version of the app doesn't have yet, saying so plainly. */
+export function NotYetPage({ title, pageKey, children }: { title: string; pageKey: string; children?: ReactNode }) {
+  return (
+    <Box
+      data-key={`not-yet-${pageKey}`}
+      sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 2, p: 3, textAlign: "center" }}
+    >
+      <ConstructionOutlined sx={{ fontSize: 48, color: "text.secondary" }} />
+      <Typography variant="h6" component="h1">
+        {title}
+      </Typography>
+      <Typography color="text.secondary">{tr("الصفحة دى لسه مش موجودة فى النسخة دى من التطبيق.")}</Typography>
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,59 @@
+// Every text the app shows goes through tr with its Arabic source as the key;
+// each key must have its English, French and German entry.
+import { describe, expect, it } from "vitest";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+
+const root = join(__dirname);
+
+function sources(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) {
+      if (name !== "testing") out.push(...sources(p));
+    } else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(p);
+  }
+  return out;
+}
+
+const literal = String.raw`"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|\x60([^\x60$\\]*)\x60`;
+const trCall = new RegExp(String.raw`\btr\(\s*(?:${literal})`, "g");
+const trIdent = /\btr\(\s*([A-Z_][A-Z0-9_]*)\s*[,)]/g;
+const constDef = new RegExp(String.raw`\bconst\s+([A-Z_][A-Z0-9_]*)\s*=\s*(?:${literal})`, "g");
+
+function unescape(s: string): string {
+  return JSON.parse(`"${s.replace(/\\'/g, "'").replace(/"/g, '\\"').replace(/\\\\"/g, '\\"')}"`);
+}
+
+function usedKeys(): Map<string, string> {
+  const files = sources(root);
+  const consts = new Map<string, string>();
+  const texts = files.map((f) => [f, readFileSync(f, "utf8")] as const);
+  for (const [, text] of texts) {
+    for (const m of text.matchAll(constDef)) consts.set(m[1], unescape(m[2] ?? m[3] ?? m[4] ?? ""));
+  }
+  const keys = new Map<string, string>();
+  for (const [file, text] of texts) {
+    for (const m of text.matchAll(trCall)) keys.set(unescape(m[1] ?? m[2] ?? m[3] ?? ""), file);
+    for (const m of text.matchAll(trIdent)) {
+      const v = consts.get(m[1]);
+      if (v !== undefined) keys.set(v, file);
+    }
+  }
+  return keys;
+}
+
+describe("dictionaries", () => {
+  const keys = usedKeys();
+
+  it("finds the app's texts", () => {
+    expect(keys.size).toBeGreaterThan(0);
+  });
+
+  it.each(["en", "fr", "de"])("%s has every key that tr is given", (lang) => {
+    const dict = JSON.parse(readFileSync(join(root, "..", "public", "assets", "i18n", `${lang}.json`), "utf8"));
+    const missing = [...keys.keys()].filter((k) => typeof dict[k] !== "string" || dict[k] === "");
+    expect(missing).toEqual([]);
+  });
+});

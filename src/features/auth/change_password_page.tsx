@@ -1,0 +1,265 @@
+import { useEffect, useRef, useState } from "react";
+import AppBar from "@mui/material/AppBar";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import IconButton from "@mui/material/IconButton";
+import Button from "@mui/material/Button";
+import Box from "@mui/material/Box";
+import Paper from "@mui/material/Paper";
+import TextField from "@mui/material/TextField";
+import CircularProgress from "@mui/material/CircularProgress";
+import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
+import LogoutRounded from "@mui/icons-material/LogoutRounded";
+import { textDirection, tr } from "../../core/i18n";
+import { ApiException } from "../../core/api";
+import { bool, isMap, str } from "../../core/json";
+import { rootNav } from "../../core/nav/nav_stack";
+import { useSession } from "../../core/session/session_scope";
+import { useNeeds } from "../../core/ui/needs";
+import { PasswordField } from "../../core/ui/password_field";
+import { guard } from "../../core/ui/guard";
+import { toast } from "../../core/ui/toast";
+import { confirm } from "../../core/ui/confirm";
+import { toLatin } from "../../core/ui/format";
+import { Biometric } from "../../platform/biometric";
+
+/** Logins compare without case and surrounding blanks, as the service stores them. */
+function sameLogin(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+/**
+ * Changes the signed-in user's password and, for a first sign-in with a login
+ * handed out by the school or for the service's operator, the login name.
+ * Forced, it stands in for the home shell until the account no longer asks
+ * for a change; from the settings it closes itself after a save.
+ */
+export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClose?: () => void }) {
+  const session = useSession();
+  const user = session.user;
+  const storedLogin = str(user, "login");
+  const chooses = forced && bool(user, "choose_login");
+  const canRename = chooses || (!forced && session.role === "platform_admin");
+  const inside = session.impersonatedBy !== null;
+
+  const [current, setCurrent] = useState("");
+  const [newPassword, setNewPassword] = useState("");
+  const [confirmText, setConfirmText] = useState("");
+  const [login, setLogin] = useState(storedLogin);
+  const [busy, setBusy] = useState(false);
+  const needs = useNeeds();
+  const mounted = useRef(true);
+  const busyNow = useRef(false);
+  // Every asked change went through, but the account was not reloaded yet:
+  // another press only reloads, so nothing is sent twice.
+  const changed = useRef(false);
+  // A rename that went through before a refused change of password.
+  const renamedTo = useRef<string | null>(null);
+  const alive = () => mounted.current;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    setLogin((l) => (l === "" ? storedLogin : l));
+  }, [session.version, storedLogin]);
+
+  const close = () => (onClose ? onClose() : rootNav.pop());
+
+  /** Reloads the account; a failure leaves the page usable for another try. */
+  const reload = async () => {
+    try {
+      await session.refreshMe();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive() && e.message !== "") toast(e.message, { error: true });
+      return;
+    }
+    changed.current = false;
+    if (alive() && !forced) close();
+  };
+
+  const run = async (work: () => Promise<void>) => {
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      busyNow.current = false;
+      if (alive()) setBusy(false);
+    }
+  };
+
+  const save = async () => {
+    if (busyNow.current) return;
+    if (changed.current) {
+      await run(reload);
+      return;
+    }
+    const rename =
+      canRename && !chooses && !sameLogin(login, storedLogin) && !(renamedTo.current !== null && sameLogin(login, renamedTo.current));
+    const wantsPassword = chooses || newPassword !== "" || !canRename;
+    if (!rename && !wantsPassword) {
+      if (renamedTo.current !== null) {
+        // The rename already went through; only the account is left to reload.
+        changed.current = true;
+        await run(reload);
+        return;
+      }
+      needs.ok({ newPassword: tr("ما غيّرتش حاجة") });
+      return;
+    }
+    const messages: Record<string, string> = {};
+    if (chooses && toLatin(login).replace(/\s/g, "").length < 3) messages.login = tr("اسم الدخول ٣ حروف على الأقل");
+    if (!inside && current === "") messages.current = tr("اكتب كلمة المرور الحالية");
+    if (wantsPassword) {
+      if (newPassword.length < 6) messages.newPassword = tr("كلمة المرور الجديدة ٦ حروف على الأقل");
+      if (confirmText !== newPassword) messages.confirm = tr("التأكيد مش مطابق");
+    }
+    if (!needs.ok(messages)) return;
+
+    await run(async () => {
+      if (rename) {
+        const newLogin = login.trim();
+        // An empty answer is still a success of the write.
+        const done = await guard(async () => (await session.api.post("/auth/change-login", { password: current, new_login: newLogin })) ?? {}, {
+          success: tr("اتغير اسم الدخول"),
+          alive,
+        });
+        if (done === null) return;
+        renamedTo.current = newLogin;
+      }
+      if (wantsPassword) {
+        if (!alive()) return;
+        const body: Record<string, unknown> = { old_password: current, new_password: newPassword };
+        if (chooses) body.new_login = login.trim();
+        const answer = await guard(async () => (await session.api.post("/auth/change-password", body)) ?? {}, {
+          success: tr("اتغيرت كلمة المرور"),
+          alive,
+        });
+        if (answer === null) return;
+        const token = isMap(answer) ? answer.access_token : undefined;
+        if (typeof token === "string" && token !== "") session.useToken(token);
+      }
+      changed.current = true;
+      if (chooses && alive()) {
+        await Biometric.offer(() => confirm(tr("تدخل بالبصمة المرة الجاية؟"), ""));
+      }
+      await reload();
+    });
+  };
+
+  const title = canRename ? tr("اسم الدخول وكلمة المرور") : tr("تغيير كلمة المرور");
+  const loginHint = chooses
+    ? tr("رقم الموبايل، أو أى اسم تانى — بيه الدخول من هنا ورايح")
+    : tr("حروف إنجليزى وأرقام (و . _ -) — من ٣ حروف");
+
+  return (
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }} data-key="change-password-page">
+      <AppBar position="sticky" elevation={0} color="default" sx={{ borderBottom: 1, borderColor: "divider" }}>
+        <Toolbar>
+          {!forced && (
+            <IconButton edge="start" title={tr("رجوع")} aria-label={tr("رجوع")} onClick={close} data-key="cp-back">
+              <ArrowBackRounded sx={{ transform: textDirection() === "rtl" ? "scaleX(-1)" : undefined }} />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" sx={{ flex: 1, mx: 1 }} noWrap>
+            {title}
+          </Typography>
+          {forced && (
+            <Button color="inherit" data-key="cp-logout" startIcon={<LogoutRounded />} onClick={() => void session.logout()}>
+              {tr("خروج")}
+            </Button>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box
+        ref={(el: HTMLDivElement | null) => void (needs.root = el)}
+        sx={{ width: "100%", maxWidth: 460, mx: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}
+      >
+        {forced && (
+          <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }} data-key="cp-greeting">
+            <Typography>
+              {chooses
+                ? tr("أهلاً! لأمان الحساب، محتاجين اسم دخول وكلمة مرور جديدة قبل البداية.")
+                : tr("أهلاً بيك! لأمان حسابك، اختار كلمة مرور جديدة قبل ما تبدأ.")}
+            </Typography>
+          </Paper>
+        )}
+        {canRename && (
+          <TextField
+            fullWidth
+            label={chooses ? tr("اسم الدخول الجديد") : tr("اسم الدخول")}
+            value={login}
+            data-key="cp-login"
+            data-need="login"
+            error={needs.has("login")}
+            helperText={needs.message("login") ?? loginHint}
+            onChange={(e) => {
+              setLogin(e.target.value);
+              needs.clear("login");
+            }}
+            slotProps={{ htmlInput: { dir: "ltr", autoComplete: "username", autoCapitalize: "none", spellCheck: false } }}
+          />
+        )}
+        {!inside && (
+          <PasswordField
+            fullWidth
+            label={tr("كلمة المرور الحالية")}
+            value={current}
+            data-key="cp-current"
+            {...needs.on("current")}
+            onValue={(v) => {
+              setCurrent(v);
+              needs.clear("current");
+            }}
+            slotProps={{ htmlInput: { autoComplete: "current-password" } }}
+          />
+        )}
+        <PasswordField
+          fullWidth
+          label={tr("كلمة المرور الجديدة")}
+          value={newPassword}
+          data-key="cp-new"
+          data-need="newPassword"
+          error={needs.has("newPassword")}
+          helperText={needs.message("newPassword") ?? (canRename && !chooses ? tr("سيبها فاضية لو هتغيّر اسم الدخول بس") : undefined)}
+          onValue={(v) => {
+            setNewPassword(v);
+            needs.clear("newPassword");
+          }}
+          slotProps={{ htmlInput: { autoComplete: "new-password" } }}
+        />
+        <PasswordField
+          fullWidth
+          label={tr("تأكيد كلمة المرور الجديدة")}
+          value={confirmText}
+          data-key="cp-confirm"
+          {...needs.on("confirm")}
+          onValue={(v) => {
+            setConfirmText(v);
+            needs.clear("confirm");
+          }}
+          onDone={() => void save()}
+          slotProps={{ htmlInput: { autoComplete: "new-password" } }}
+        />
+        <Button
+          variant="contained"
+          size="large"
+          data-key="cp-save"
+          disabled={busy}
+          onClick={() => void save()}
+          startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
+        >
+          {tr("حفظ")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export default ChangePasswordPage;

@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Api } from "../../core/api";
+import { language, setDictLoader, setLanguage } from "../../core/i18n";
+import { NavHost } from "../../core/nav/nav_host";
+import { rootNav } from "../../core/nav/nav_stack";
+import { Session } from "../../core/session/session";
+import { SessionScope, useSession } from "../../core/session/session_scope";
+import { rootMessenger, ToastArea } from "../../core/ui/toast";
+import { setBiometricLayer } from "../../platform/biometric";
+import { setQrCamera } from "../../platform/qr_scan";
+import { FakeHttp } from "../../testing/fake_http";
+import { LoginPage } from "./login_page";
+
+const BASE = "http://127.0.0.1:8787/api";
+const started = { json: { access_token: "T1", user: { id: 7, role: "owner", school: { id: 1 } } } };
+
+let http: FakeHttp;
+let session: Session;
+
+function Root() {
+  const s = useSession();
+  return s.signedIn ? <div data-key="home" /> : <LoginPage />;
+}
+
+function mount() {
+  return render(
+    <SessionScope session={session}>
+      <NavHost root={<Root />} />
+      <ToastArea />
+    </SessionScope>,
+  );
+}
+
+const field = (key: string) => document.querySelector<HTMLInputElement>(`[data-key="${key}"] input`)!;
+const button = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`)!;
+async function appears(key: string): Promise<HTMLElement> {
+  let el: HTMLElement | null = null;
+  await waitFor(() => {
+    el = document.querySelector<HTMLElement>(`[data-key="${key}"]`);
+    expect(el).not.toBeNull();
+  });
+  return el!;
+}
+const logins = () => http.requests("POST", "/auth/login").map((r) => r.json as Record<string, unknown>);
+
+beforeEach(async () => {
+  localStorage.clear();
+  localStorage.setItem("lang", "ar");
+  setDictLoader(async () => ({}));
+  await setLanguage("ar", { save: false });
+  http = new FakeHttp().install();
+  http
+    .on("GET", "/meta", { json: {} })
+    .on("GET", "/care/settings", { json: {} })
+    .on("GET", "/names/display", { json: {} });
+  session = new Session(new Api(BASE));
+  session.ready = true;
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => {
+    rootNav.clear();
+    rootMessenger.clearAll();
+  });
+  http.uninstall();
+  setDictLoader(null);
+  setBiometricLayer(null);
+  setQrCamera(null);
+});
+
+describe("signing in", () => {
+  it("refuses a login of blanks but sends a password of blanks as typed", async () => {
+    const user = userEvent.setup();
+    mount();
+    await user.type(field("login-field"), "   ");
+    await user.click(button("login-submit"));
+    expect(await screen.findByText("اكتب اسم الدخول أو رقم الموبايل")).toBeInTheDocument();
+    expect(screen.getByText("اكتب كلمة المرور")).toBeInTheDocument();
+    expect(logins()).toHaveLength(0);
+
+    http.on("POST", "/auth/login", { status: 400, json: { detail: "بيانات الدخول غلط" } });
+    await user.clear(field("login-field"));
+    await user.type(field("login-field"), " mona ");
+    await user.type(field("password-field"), "   ");
+    await user.click(button("login-submit"));
+    expect(await screen.findByText("بيانات الدخول غلط")).toBeInTheDocument();
+    expect(logins()).toEqual([{ login: " mona ", password: "   ", remember: true }]);
+    // The form stays as typed and usable.
+    expect(field("login-field").value).toBe(" mona ");
+    expect(button("login-submit")).not.toBeDisabled();
+  });
+
+  it("sends remember off when the box is cleared", async () => {
+    const user = userEvent.setup();
+    http.on("POST", "/auth/login", started);
+    mount();
+    await user.click(within(button("remember")).getByRole("checkbox"));
+    await user.type(field("login-field"), "mona");
+    await user.type(field("password-field"), "secret{Enter}");
+    await appears("home");
+    expect(logins()[0].remember).toBe(false);
+  });
+});
+
+describe("choosing an account", () => {
+  const accounts = (schools: [number, number]) => [
+    { school_id: schools[0], account_id: 11, role: "owner", role_label: "صاحب", school_name: "زهور" },
+    { school_id: schools[1], account_id: 12, role: "parent", role_label: "ولى أمر", school_name: "نجوم" },
+  ];
+
+  it.each([
+    ["one school", [1, 1] as [number, number], "تدخل بأنهى حساب؟", ["صاحب", "ولى أمر"]],
+    ["two schools", [1, 2] as [number, number], "تدخل على أنهى منشأة؟", ["زهور", "نجوم"]],
+  ])("%s: the title and what leads each row; the second sign-in names the pick", async (_n, schools, title, leads) => {
+    const user = userEvent.setup();
+    http.on("POST", "/auth/login", { json: { choose: accounts(schools) } }, 1);
+    mount();
+    await user.type(field("login-field"), "mona");
+    await user.type(field("password-field"), "pw");
+    await user.click(button("login-submit"));
+    const dialog = await screen.findByRole("dialog");
+    expect(within(dialog).getByText(title)).toBeInTheDocument();
+    const rows = [0, 1].map((i) => dialog.querySelector(`[data-key="account-${i}"] .MuiListItemText-primary`)!.textContent);
+    expect(rows).toEqual(leads);
+    expect(button("login-submit")).toBeDisabled();
+
+    http.on("POST", "/auth/login", started);
+    await user.click(dialog.querySelector<HTMLElement>('[data-key="account-1"]')!);
+    await appears("home");
+    expect(logins()[1]).toEqual({ login: "mona", password: "pw", school_id: schools[1], account_id: 12, remember: true });
+  });
+
+  it("a closed choice ends the attempt quietly", async () => {
+    const user = userEvent.setup();
+    http.on("POST", "/auth/login", { json: { choose: accounts([1, 2]) } });
+    mount();
+    await user.type(field("login-field"), "mona");
+    await user.type(field("password-field"), "pw");
+    await user.click(button("login-submit"));
+    await screen.findByRole("dialog");
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(button("login-submit")).not.toBeDisabled());
+    expect(logins()).toHaveLength(1);
+    expect(document.querySelector('[data-key="login-error"]')).toBeNull();
+  });
+});
+
+describe("two-step code", () => {
+  it("after a chosen account, sends the code trimmed in Latin digits with the account", async () => {
+    const user = userEvent.setup();
+    // Later routes answer first.
+    http.on("POST", "/auth/login", { json: { otp_required: true } }, 1);
+    http.on("POST", "/auth/login", { json: { choose: [{ school_id: 3, account_id: 9, role: "owner" }] } }, 1);
+    mount();
+    await user.type(field("login-field"), "mona");
+    await user.type(field("password-field"), "pw");
+    await user.click(button("login-submit"));
+    await user.click(await appears("account-0"));
+
+    await appears("otp-field");
+    await user.click(button("otp-submit"));
+    expect(await screen.findByText("اكتب الكود")).toBeInTheDocument();
+    expect(logins()).toHaveLength(2);
+
+    await user.click(button("otp-toggle"));
+    expect(screen.getByText("كود من أكواد الاسترجاع (زى qx57-mt80)")).toBeInTheDocument();
+    http.on("POST", "/auth/login", started);
+    await user.type(field("otp-field"), "  ١٢٣٤٥٦ {Enter}");
+    await appears("home");
+    expect(logins()[2]).toEqual({ login: "mona", password: "pw", school_id: 3, account_id: 9, otp: "123456", remember: true });
+  });
+
+  it("a refused code shows the service's message and the next press starts over", async () => {
+    const user = userEvent.setup();
+    http.on("POST", "/auth/login", { status: 400, json: { detail: "الكود غلط" } }, 1);
+    http.on("POST", "/auth/login", { json: { otp_required: true } }, 1);
+    mount();
+    await user.type(field("login-field"), "mona");
+    await user.type(field("password-field"), "pw{Enter}");
+    await appears("otp-field");
+    await user.type(field("otp-field"), "111111");
+    await user.click(button("otp-submit"));
+    expect(await screen.findByText("الكود غلط")).toBeInTheDocument();
+    expect(logins()[1]).toEqual({ login: "mona", password: "pw", otp: "111111", remember: true });
+    await waitFor(() => expect(document.querySelector('[data-key="otp-dialog"]')).toBeNull());
+
+    http.on("POST", "/auth/login", { json: { otp_required: true } }, 1);
+    await user.click(button("login-submit"));
+    await appears("otp-field");
+    expect(logins()[2]).toEqual({ login: "mona", password: "pw", remember: true });
+  });
+});
+
+describe("forgot password", () => {
+  it("takes the typed login, trims it and sends Latin digits", async () => {
+    const user = userEvent.setup();
+    http.on("POST", "/auth/forgot", { json: {} });
+    mount();
+    await user.type(field("login-field"), " ٠١٢٣٤٥٦٧ ");
+    await user.click(button("forgot"));
+    const input = field("forgot-field");
+    expect(input.value).toBe(" ٠١٢٣٤٥٦٧ ");
+    await user.click(button("forgot-send"));
+    expect(await screen.findByText("اتبعت — الحضانة هتكلمك قريب")).toBeInTheDocument();
+    expect(http.requests("POST", "/auth/forgot").map((r) => r.json)).toEqual([{ login: "01234567" }]);
+  });
+
+  it("refuses a blank login and shows a refusal in red", async () => {
+    const user = userEvent.setup();
+    http.on("POST", "/auth/forgot", { status: 404, json: { detail: "مش لاقيين الحساب" } });
+    mount();
+    await user.click(button("forgot"));
+    await user.click(button("forgot-send"));
+    expect(await screen.findByText("اكتب اسم الدخول أو رقم الموبايل")).toBeInTheDocument();
+    await user.type(field("forgot-field"), "x");
+    await user.click(button("forgot-send"));
+    const toast = await screen.findByText("مش لاقيين الحساب");
+    expect(toast.closest('[data-key="toast"]')).toHaveAttribute("data-error", "true");
+  });
+});
+
+describe("card scan", () => {
+  it.each([
+    ["the digits-hyphen part of a longer text", "LMK:3141-ab_9 card", "3141-ab_9"],
+    ["the whole text, trimmed, without such a part", "  mona.k  ", "mona.k"],
+  ])("fills the login with %s", async (_n, scanned, login) => {
+    const user = userEvent.setup();
+    setQrCamera({ start: async () => () => undefined, read: async () => scanned });
+    mount();
+    await user.click(button("scan-card"));
+    await waitFor(() => expect(field("login-field").value).toBe(login));
+    expect(document.querySelector('[data-key="qr-scanner"]')).toBeNull();
+  });
+});
+
+describe("fingerprint", () => {
+  it("prompts at once when locked; a cancelled prompt leaves the password form", async () => {
+    setBiometricLayer({ available: async () => true, check: async () => false });
+    session.locked = true;
+    mount();
+    expect(await screen.findByText("البصمة ما اتعرفتش — ادخل بكلمة المرور")).toBeInTheDocument();
+    expect(button("fingerprint")).toBeInTheDocument();
+    expect(field("password-field")).not.toBeDisabled();
+  });
+});
+
+describe("language", () => {
+  it("switches the app's language from the menu and keeps the choice", async () => {
+    const user = userEvent.setup();
+    mount();
+    await user.click(button("language"));
+    await user.click(await appears("lang-fr"));
+    await waitFor(() => expect(language()).toBe("fr"));
+    expect(localStorage.getItem("lang")).toBe("fr");
+  });
+});

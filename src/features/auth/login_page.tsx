@@ -1,0 +1,441 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import Box from "@mui/material/Box";
+import Paper from "@mui/material/Paper";
+import Typography from "@mui/material/Typography";
+import TextField from "@mui/material/TextField";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import Checkbox from "@mui/material/Checkbox";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import CircularProgress from "@mui/material/CircularProgress";
+import Menu from "@mui/material/Menu";
+import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
+import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
+import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
+import LanguageRounded from "@mui/icons-material/LanguageRounded";
+import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
+import { language, setLanguage, textDirection, tr } from "../../core/i18n";
+import { ApiException } from "../../core/api";
+import { intOrNull, type Json } from "../../core/json";
+import { OtpRequired } from "../../core/session/session";
+import { useSession } from "../../core/session/session_scope";
+import { useNeeds } from "../../core/ui/needs";
+import { PasswordField } from "../../core/ui/password_field";
+import { ERROR_RED } from "../../core/ui/toast";
+import { toLatin } from "../../core/ui/format";
+import { languageMenuItems } from "../../core/lang_flag";
+import { scanOnce } from "../common/qr_scanner";
+import { Unreachable } from "./unreachable_box";
+import { openServerDialog } from "./server_dialog";
+import { openParentSignup } from "./parent_signup_dialog";
+import { forgotPassword } from "./forgot_dialog";
+import { chooseAccount } from "./account_choice_dialog";
+import { askOtp } from "./otp_dialog";
+
+/** The sign-in screen's own colour, whatever role colour the app would use. */
+export const BRAND_BLUE = "#2563EB";
+const WIDE = "(min-width:900px)";
+
+function brandTheme(outer: Theme): Theme {
+  const primary = outer.palette.augmentColor({ color: { main: BRAND_BLUE, contrastText: "#fff" } });
+  const error = outer.palette.augmentColor({ color: { main: ERROR_RED, contrastText: "#fff" } });
+  const themed: Theme = { ...outer, palette: { ...outer.palette, primary, error } };
+  // A theme drawn through CSS variables reads the colours from there.
+  const vars = (outer as { vars?: { palette?: Record<string, unknown> } }).vars;
+  if (vars?.palette) {
+    const channel = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(" ");
+    const withChannels = (c: typeof primary) => ({
+      ...c,
+      mainChannel: channel(c.main),
+      lightChannel: channel(c.light),
+      darkChannel: channel(c.dark),
+      contrastTextChannel: channel(c.contrastText),
+    });
+    (themed as { vars?: unknown }).vars = {
+      ...vars,
+      palette: { ...vars.palette, primary: withChannels(primary), error: withChannels(error) },
+    };
+  }
+  return themed;
+}
+
+/** Wraps a part of the sign-in screen, or a dialog it opens, in the brand colour. */
+export function BrandTheme({ children }: { children: ReactNode }) {
+  const outer = useTheme();
+  const theme = useMemo(() => brandTheme(outer), [outer]);
+  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+}
+
+const brandFrame = (dialog: ReactNode) => <BrandTheme>{dialog}</BrandTheme>;
+
+/** The login's part of a scanned child card, else the whole text. */
+export function loginFromCard(text: string): string {
+  const m = /(\d+)-(\w+)/.exec(text);
+  return m ? m[0] : text.trim();
+}
+
+/**
+ * The screen of everybody not signed in. It never moves on by itself: a
+ * successful sign-in changes the session and the root view replaces it.
+ */
+export function LoginPage() {
+  return (
+    <div data-leave-ignore>
+      <BrandTheme>
+        <LoginScreen />
+      </BrandTheme>
+    </div>
+  );
+}
+
+export default LoginPage;
+
+function LoginScreen() {
+  const session = useSession();
+  const wide = useMediaQuery(WIDE);
+  const dark = useTheme().palette.mode === "dark";
+  const [login, setLogin] = useState("");
+  const [password, setPassword] = useState("");
+  const [remember, setRemember] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
+  const needs = useNeeds();
+  const passwordInput = useRef<HTMLInputElement | null>(null);
+  const busyNow = useRef(false);
+  const mounted = useRef(true);
+  const alive = () => mounted.current;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fingerprint = async () => {
+    const ok = await session.unlockWithBiometric();
+    if (!ok && alive()) setError(tr("البصمة ما اتعرفتش — ادخل بكلمة المرور"));
+  };
+
+  // A locked saved login brings up the fingerprint prompt without a tap.
+  const autoPrompted = useRef(false);
+  useEffect(() => {
+    if (autoPrompted.current || !session.locked) return;
+    autoPrompted.current = true;
+    void fingerprint();
+    // Only the first frame decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** The second step of a sign-in; asked again while the service still wants a code. */
+  const withCode = async (typedLogin: string, typedPassword: string, schoolId: number | null, accountId: number | null) => {
+    for (;;) {
+      const code = await askOtp(brandFrame);
+      if (code === null || !alive()) return;
+      try {
+        // An answer with accounts to choose is not offered here: the account was settled before the code.
+        await session.login(typedLogin, typedPassword, remember, { schoolId, accountId, otp: toLatin(code.trim()) });
+        return;
+      } catch (e) {
+        if (e instanceof OtpRequired) continue;
+        throw e;
+      }
+    }
+  };
+
+  const submit = async () => {
+    if (busyNow.current) return;
+    const typedLogin = login;
+    const typedPassword = password;
+    const messages: Record<string, string> = {};
+    if (typedLogin.trim() === "") messages.login = tr("اكتب اسم الدخول أو رقم الموبايل");
+    // A password of blanks is a password.
+    if (typedPassword === "") messages.password = tr("اكتب كلمة المرور");
+    if (!needs.ok(messages)) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError(null);
+    let schoolId: number | null = null;
+    let accountId: number | null = null;
+    try {
+      try {
+        const accounts = await session.login(typedLogin, typedPassword, remember);
+        if (accounts !== null && alive()) {
+          const chosen: Json | null = await chooseAccount(accounts, brandFrame);
+          if (chosen === null || !alive()) return;
+          schoolId = intOrNull(chosen, "school_id");
+          accountId = intOrNull(chosen, "account_id");
+          await session.login(typedLogin, typedPassword, remember, { schoolId, accountId });
+        }
+      } catch (e) {
+        if (!(e instanceof OtpRequired)) throw e;
+        if (alive()) await withCode(typedLogin, typedPassword, schoolId, accountId);
+      }
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive()) setError(e.message);
+    } finally {
+      busyNow.current = false;
+      if (alive()) setBusy(false);
+    }
+  };
+
+  const scanCard = async () => {
+    const text = await scanOnce(tr("صوّر كارت ابنك"));
+    if (text === null || !alive()) return;
+    setLogin(loginFromCard(text));
+    needs.clear("login");
+    setError(null);
+  };
+
+  const languages = (
+    <>
+      <IconButton
+        data-key="language"
+        title={tr("اللغة")}
+        aria-label={tr("اللغة")}
+        onClick={(e) => setLangAnchor(e.currentTarget)}
+        sx={{ color: BRAND_BLUE }}
+      >
+        <LanguageRounded />
+      </IconButton>
+      <Menu
+        anchorEl={langAnchor}
+        open={langAnchor !== null}
+        onClose={() => setLangAnchor(null)}
+        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
+        transformOrigin={{ vertical: "top", horizontal: "right" }}
+      >
+        {languageMenuItems(language(), BRAND_BLUE, tr("اللغة"), (code: string) => {
+          setLangAnchor(null);
+          void setLanguage(code);
+        })}
+      </Menu>
+    </>
+  );
+
+  const wordmark = (height: number) => (
+    <Box
+      component="img"
+      src={`${import.meta.env.BASE_URL}assets/brand/${dark ? "wordmark_light.svg" : "wordmark.svg"}`}
+      alt="Lumikid"
+      data-key="wordmark"
+      sx={{ height, width: "auto", display: "block" }}
+    />
+  );
+
+  const welcome = (
+    <Box sx={{ textAlign: wide ? "start" : "center", flex: wide ? 1 : undefined, minWidth: 0 }}>
+      <Typography component="h1" sx={{ fontSize: wide ? 52 : 26, fontWeight: 800, lineHeight: 1.15 }}>
+        {tr("منصة واحدة.")}
+      </Typography>
+      <Typography component="p" sx={{ fontSize: wide ? 52 : 26, fontWeight: 800, lineHeight: 1.15, color: BRAND_BLUE }}>
+        {tr("إمكانيات بلا حدود.")}
+      </Typography>
+      <Typography component="p" color="text.secondary" sx={{ fontSize: wide ? 20 : 15, mt: wide ? 2 : 1 }}>
+        {tr("ادخل وكمّل يومك من مكان ما سبته.")}
+      </Typography>
+    </Box>
+  );
+
+  const arrow = (
+    <Box
+      component="span"
+      sx={{ width: 32, height: 32, borderRadius: "50%", backgroundColor: "#fff", color: BRAND_BLUE, display: "inline-flex", alignItems: "center", justifyContent: "center" }}
+    >
+      {busy ? (
+        <CircularProgress size={16} sx={{ color: BRAND_BLUE }} />
+      ) : (
+        <ArrowForwardRounded fontSize="small" sx={{ transform: textDirection() === "rtl" ? "scaleX(-1)" : undefined }} />
+      )}
+    </Box>
+  );
+
+  const card = (
+    <Paper
+      variant="outlined"
+      sx={{ width: wide ? 430 : "100%", maxWidth: wide ? undefined : 480, flexShrink: 0, borderRadius: 4, p: 3 }}
+    >
+      <Box
+        component="form"
+        ref={(el: HTMLFormElement | null) => void (needs.root = el)}
+        autoComplete="on"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void submit();
+        }}
+        sx={{ display: "flex", flexDirection: "column", gap: 2 }}
+      >
+        {session.offline && <Unreachable onServer={() => void openServerDialog(session, brandFrame)} />}
+        {session.locked && (
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+            <Button
+              data-key="fingerprint"
+              size="large"
+              startIcon={<FingerprintRounded sx={{ fontSize: 30 }} />}
+              onClick={() => void fingerprint()}
+              sx={{
+                minHeight: 56,
+                borderRadius: 999,
+                fontSize: 17,
+                backgroundColor: "rgba(37,99,235,0.12)",
+                "&:hover": { backgroundColor: "rgba(37,99,235,0.2)" },
+              }}
+            >
+              {tr("ادخل بالبصمة")}
+            </Button>
+            <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center" }}>
+              {tr("أو بكلمة المرور")}
+            </Typography>
+          </Box>
+        )}
+        <TextField
+          fullWidth
+          name="username"
+          label={tr("اسم الدخول أو رقم الموبايل")}
+          value={login}
+          data-key="login-field"
+          {...needs.on("login")}
+          onChange={(e) => {
+            setLogin(e.target.value);
+            needs.clear("login");
+          }}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") {
+              e.preventDefault();
+              passwordInput.current?.focus();
+            }
+          }}
+          slotProps={{
+            htmlInput: { autoComplete: "username", autoCapitalize: "none", spellCheck: false, enterKeyHint: "next" },
+            input: {
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    edge="end"
+                    data-key="scan-card"
+                    title={tr("صوّر كارت ابنك")}
+                    aria-label={tr("صوّر كارت ابنك")}
+                    onClick={() => void scanCard()}
+                    sx={{ color: BRAND_BLUE }}
+                  >
+                    <QrCodeScannerRounded />
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <PasswordField
+          fullWidth
+          name="password"
+          label={tr("كلمة المرور")}
+          value={password}
+          inputRef={passwordInput}
+          data-key="password-field"
+          {...needs.on("password")}
+          onValue={(v) => {
+            setPassword(v);
+            needs.clear("password");
+          }}
+          onDone={() => void submit()}
+          slotProps={{ htmlInput: { autoComplete: "current-password", enterKeyHint: "go" } }}
+        />
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, flexWrap: "wrap", mt: -1 }}>
+          <FormControlLabel
+            data-key="remember"
+            control={<Checkbox checked={remember} onChange={(e) => setRemember(e.target.checked)} />}
+            label={tr("افتكرنى")}
+          />
+          <Button
+            data-key="forgot"
+            variant="text"
+            onClick={() => void forgotPassword(session.api, login, brandFrame)}
+          >
+            {tr("نسيت كلمة المرور؟")}
+          </Button>
+        </Box>
+        {error !== null && (
+          <Typography data-key="login-error" sx={{ color: ERROR_RED, textAlign: "center" }}>
+            {error}
+          </Typography>
+        )}
+        <Button
+          type="submit"
+          variant="contained"
+          data-key="login-submit"
+          disabled={busy}
+          aria-busy={busy}
+          disableElevation
+          endIcon={arrow}
+          sx={{ height: 56, borderRadius: 999, fontSize: 17, fontWeight: 700, "&.Mui-disabled": { backgroundColor: "rgba(37,99,235,0.55)", color: "#fff" } }}
+        >
+          {tr("دخول")}
+        </Button>
+        <Button
+          variant="outlined"
+          data-key="parent-signup"
+          startIcon={<QrCode2Rounded />}
+          onClick={() => void openParentSignup(brandFrame)}
+          sx={{ minHeight: 48, borderRadius: 999, whiteSpace: "nowrap", overflow: "hidden", fontSize: "clamp(12px, 3.4vw, 15px)" }}
+        >
+          <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+            {tr("ولى أمر؟ سجّل بكود طفلك")}
+          </Box>
+        </Button>
+      </Box>
+    </Paper>
+  );
+
+  return (
+    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", overflowY: "auto", position: "relative" }}>
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: { xs: 2, md: 4 }, pt: 2, position: "relative", zIndex: 1 }}>
+        {wide ? wordmark(46) : <span />}
+        {languages}
+      </Box>
+      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: 2, py: 3, position: "relative", zIndex: 1 }}>
+        {wide ? (
+          <Box sx={{ display: "flex", alignItems: "center", gap: "48px", width: "100%", maxWidth: 1240 }}>
+            {welcome}
+            {card}
+          </Box>
+        ) : (
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 3, width: "100%", maxWidth: 480 }}>
+            {welcome}
+            {card}
+          </Box>
+        )}
+      </Box>
+      {wide ? (
+        <Box aria-hidden sx={{ position: "relative", height: 150, pointerEvents: "none", userSelect: "none", overflow: "hidden" }}>
+          <Typography
+            component="div"
+            sx={{
+              position: "absolute",
+              insetInline: 0,
+              bottom: -22,
+              textAlign: "center",
+              fontFamily: "'IBM Plex Sans', sans-serif",
+              fontWeight: 700,
+              fontSize: 190,
+              lineHeight: 1,
+              letterSpacing: "-0.02em",
+              color: BRAND_BLUE,
+              opacity: 0.07,
+            }}
+          >
+            Lumikid
+          </Typography>
+          <Box sx={{ position: "absolute", insetInline: 0, bottom: 0, height: 12, backgroundColor: BRAND_BLUE }} />
+        </Box>
+      ) : (
+        <Box sx={{ display: "flex", justifyContent: "center", pb: 3 }}>{wordmark(38)}</Box>
+      )}
+    </Box>
+  );
+}

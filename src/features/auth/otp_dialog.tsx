@@ -1,0 +1,91 @@
+import { useState, type ReactNode } from "react";
+import Dialog from "@mui/material/Dialog";
+import DialogTitle from "@mui/material/DialogTitle";
+import DialogContent from "@mui/material/DialogContent";
+import DialogActions from "@mui/material/DialogActions";
+import TextField from "@mui/material/TextField";
+import Button from "@mui/material/Button";
+import { tr } from "../../core/i18n";
+import { rootNav } from "../../core/nav/nav_stack";
+import { useNeeds } from "../../core/ui/needs";
+
+/**
+ * Asks for the second step of a sign-in: a code from the authenticator app or
+ * one of the recovery codes. Gives back the text as typed, or null when the
+ * person gives up. Both kinds travel the same way, so nothing is checked here
+ * beyond the field not being empty.
+ */
+export async function askOtp(frame: (dialog: ReactNode) => ReactNode = (d) => d): Promise<string | null> {
+  const code = await rootNav.showDialog<string>((close) => frame(<OtpDialog close={close} />));
+  return code ?? null;
+}
+
+function OtpDialog({ close }: { close: (code?: string) => void }) {
+  const [code, setCode] = useState("");
+  const [recovery, setRecovery] = useState(false);
+  const needs = useNeeds();
+  const submit = () => {
+    if (!needs.ok(code.trim() === "" ? { otp: tr("اكتب الكود") } : {})) return;
+    close(code);
+  };
+  const hint = recovery ? tr("كود من أكواد الاسترجاع (زى qx57-mt80)") : tr("الـ ٦ أرقام اللى فى تطبيق التحقق");
+  return (
+    <Dialog open onClose={() => close()} fullWidth maxWidth="xs" data-key="otp-dialog">
+      <DialogTitle>{tr("كود التحقق")}</DialogTitle>
+      <DialogContent>
+        <div ref={(el) => void (needs.root = el)}>
+          <TextField
+            // A new field for each mode, so the phone brings up the matching keyboard.
+            key={recovery ? "recovery" : "app"}
+            autoFocus
+            fullWidth
+            margin="dense"
+            value={code}
+            data-key="otp-field"
+            data-need="otp"
+            error={needs.has("otp")}
+            helperText={needs.message("otp") ?? hint}
+            onChange={(e) => {
+              setCode(e.target.value);
+              needs.clear("otp");
+            }}
+            onKeyDown={(e) => {
+              if (e.key === "Enter") {
+                e.preventDefault();
+                submit();
+              }
+            }}
+            slotProps={{
+              htmlInput: {
+                dir: "ltr",
+                inputMode: recovery ? "text" : "numeric",
+                autoComplete: "one-time-code",
+                autoCapitalize: "none",
+                autoCorrect: "off",
+                spellCheck: false,
+                style: { textAlign: "center", fontSize: 24, letterSpacing: 6 },
+              },
+            }}
+          />
+        </div>
+        <Button
+          size="small"
+          data-key="otp-toggle"
+          onClick={() => {
+            setRecovery((r) => !r);
+            needs.clear("otp");
+          }}
+          sx={{ mt: 1 }}
+        >
+          {recovery ? tr("عندى الكود من التطبيق") : tr("موبايلك ضاع؟ ادخل بكود استرجاع")}
+        </Button>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{tr("إلغاء")}</Button>
+        <Button variant="contained" data-key="otp-submit" onClick={submit}>
+          {tr("دخول")}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

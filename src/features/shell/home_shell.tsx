@@ -1,0 +1,20 @@
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import { tr } from "../../core/i18n";
+import { useSession } from "../../core/session/session_scope";
+import { NotYetPage } from "../../core/ui/not_yet_page";
+
+/** The signed-in shell. Until its pages arrive it says who is signed in and offers the way out. */
+export default function HomeShell() {
+  const session = useSession();
+  return (
+    <NotYetPage title={tr("الصفحة الرئيسية")} pageKey="home">
+      <Typography data-key="signed-in-as">
+        {session.fullName} — {session.schoolName}
+      </Typography>
+      <Button variant="outlined" data-key="shell-logout" onClick={() => void session.logout()}>
+        {tr("خروج")}
+      </Button>
+    </NotYetPage>
+  );
+}

@@ -1,0 +1,61 @@
+import { createRoot } from "react-dom/client";
+import "./core/fonts_builtin";
+import { Api } from "./core/api";
+import { defaultApiUrl } from "./core/config";
+import { restoreLanguage } from "./core/i18n";
+import { Session } from "./core/session/session";
+import { restoreLook, restoreTheme } from "./core/ui/theme_state";
+import { restoreA11y } from "./core/a11y";
+import { colorPref, density, hijri, restoreLookPrefs, use24h, weekStart } from "./core/look_prefs";
+import { restoreFont } from "./core/fonts";
+import { redrawEverything } from "./core/ui/redraw";
+import { openLink } from "./core/open_link";
+import { rootNav } from "./core/nav/nav_stack";
+import { rootHooks } from "./core/root/root_hooks";
+import { askDeletePassword, offerUndo } from "./core/root/root_prompts";
+import { installSessionListener } from "./core/root/session_listener";
+import { installSearchKey } from "./core/root/search_key";
+import { LumikidApp } from "./core/root/lumikid_app";
+import { lazy, Suspense } from "react";
+
+const GlobalSearchPage = lazy(() => import("./features/shell/global_search_page"));
+
+// Start-up: every step finishes before the next; nothing asks the service
+// before the root view is on screen.
+async function main(): Promise<void> {
+  // The login screen is the first thing most people see: start loading it now.
+  void import("./features/auth/login_page");
+
+  // Date formatting comes from the built-in Intl data of ar-EG, en, fr and de.
+  await restoreLanguage();
+  await restoreLook();
+  await restoreTheme();
+  restoreA11y();
+  restoreLookPrefs();
+  for (const n of [use24h, hijri, weekStart, colorPref, density]) n.listen(redrawEverything);
+  await restoreFont();
+
+  const api = new Api(defaultApiUrl());
+  const session = new Session(api);
+
+  api.askPassword = askDeletePassword;
+  api.offerUndo = (trashId) => offerUndo(session, trashId);
+  rootHooks.linkOpener = (link) => openLink(link);
+
+  installSessionListener(session);
+  installSearchKey(session, () => {
+    void rootNav.pushPage(
+      () => (
+        <Suspense fallback={null}>
+          <GlobalSearchPage />
+        </Suspense>
+      ),
+      "search",
+    );
+  });
+
+  createRoot(document.getElementById("root")!).render(<LumikidApp session={session} />);
+  await session.restore();
+}
+
+void main();
