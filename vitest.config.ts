@@ -8,5 +8,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
+    // View tests type with userEvent, which is slow in jsdom on a busy machine.
+    testTimeout: 20_000,
   },
 });
