@@ -1,6 +1,7 @@
 // Speed budgets, measured in headless Chromium against the local service:
 // the login screen's first load (gzipped script bytes and time to a working
-// login form under 4× CPU throttling). Prints a table and writes
+// login form under 4× CPU throttling) and the record table on 5,000 rows
+// (a sort, and the first screen of rows). Prints a table and writes
 // bench/results.json. A benchmark, not a test: it never fails the build.
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -9,6 +10,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
+import { benchRecordTable } from "./record_table";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -26,10 +28,17 @@ function median(xs: number[]): number {
 }
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== "1") execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+  if (process.env.BENCH_SKIP_BUILD !== "1") {
+    execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+    // The record table is measured on the e2e build's test page.
+    execSync("npx vite build --mode e2e --logLevel warn", { stdio: "inherit" });
+  }
   const data = mkdtempSync(join(tmpdir(), "lumikid-bench-"));
   const server = await startServer({ port: 0, data, fresh: true, staticDir: "dist" });
+  const dataE2e = mkdtempSync(join(tmpdir(), "lumikid-bench-e2e-"));
+  const serverE2e = await startServer({ port: 0, data: dataE2e, fresh: true, staticDir: "dist-e2e" });
   const browser = await launchChromium();
+  let tableRows: Row[] = [];
   const times: number[] = [];
   const bytes: number[] = [];
   try {
@@ -57,14 +66,18 @@ async function main(): Promise<void> {
       bytes.push(sizes.reduce((a, b) => a + b, 0));
       await context.close();
     }
+    tableRows = await benchRecordTable(browser, serverE2e.url);
   } finally {
     await browser.close();
     await server.close();
+    await serverE2e.close();
     rmSync(data, { recursive: true, force: true });
+    rmSync(dataE2e, { recursive: true, force: true });
   }
   const rows: Row[] = [
     { name: "login: script before the form works (gzip)", value: Math.round(median(bytes) / 1024), unit: "KB", budget: 200 },
     { name: "login: time to a working form (4× CPU)", value: Math.round(median(times)), unit: "ms", budget: null },
+    ...tableRows,
   ];
   console.log("\n| measure | median | budget |\n|---|---|---|");
   for (const r of rows) console.log(`| ${r.name} | ${r.value} ${r.unit} | ${r.budget == null ? "—" : `≤ ${r.budget} ${r.unit}`} |`);

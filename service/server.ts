@@ -16,11 +16,21 @@ import { registerPlatformRoutes } from "./routes/platform.ts";
 import { registerMetaRoutes } from "./routes/meta.ts";
 import { registerCareRoutes } from "./routes/care.ts";
 import { registerNamesRoutes } from "./routes/names.ts";
+import { registerStudentWhatsAppRoutes } from "./routes/students_whatsapp.ts";
 import { registerExportRoutes } from "./routes/export.ts";
 import { registerTrashRoutes } from "./routes/trash.ts";
 import { registerPublicRoutes } from "./routes/public.ts";
 import { registerDocRoutes } from "./routes/docs.ts";
 import { registerTestFaultRoutes } from "./routes/test_faults.ts";
+import { registerPushRoutes } from "./routes/push.ts";
+import { registerAppErrorRoutes } from "./routes/app_errors.ts";
+import { registerAttendanceRoutes } from "./routes/attendance.ts";
+import { registerDailyReportRoutes } from "./routes/daily_reports.ts";
+import { registerAppRoutes } from "./routes/app.ts";
+import { registerAuthExtraRoutes } from "./routes/auth_extra.ts";
+import { registerStudentDayRoutes } from "./routes/students_day.ts";
+import { registerSetupRoutes } from "./routes/setup.ts";
+import { registerTestConfigRoutes } from "./routes/test_config.ts";
 
 export type RunningServer = {
   url: string;
@@ -121,11 +131,21 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPlatformRoutes(app, ctx);
   registerCareRoutes(app, ctx);
   registerNamesRoutes(app, ctx);
+  registerStudentWhatsAppRoutes(app, ctx);
   registerFileRoutes(app, ctx);
   registerExportRoutes(app, ctx);
   registerTrashRoutes(app, ctx);
   registerPublicRoutes(app, ctx);
   registerDocRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
+  registerAppErrorRoutes(app, ctx);
+  registerAttendanceRoutes(app, ctx);
+  registerDailyReportRoutes(app, ctx);
+  registerAppRoutes(app, ctx);
+  registerAuthExtraRoutes(app, ctx);
+  registerStudentDayRoutes(app, ctx);
+  registerSetupRoutes(app, ctx);
+  if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
     db.close();

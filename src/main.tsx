@@ -17,6 +17,13 @@ import { installSessionListener } from "./core/root/session_listener";
 import { installSearchKey } from "./core/root/search_key";
 import { LumikidApp } from "./core/root/lumikid_app";
 import { lazy, Suspense } from "react";
+import { ErrorReporter } from "./core/error_reporter";
+import { installOfflineReplay } from "./core/offline_queue";
+import { PushClient } from "./core/push_client";
+import { PanelWidths } from "./core/remembered/panel_widths";
+import { DataSaver } from "./core/data_saver";
+import { AutoLock } from "./core/auto_lock";
+import { installWebBiometric } from "./platform/biometric.web";
 
 const GlobalSearchPage = lazy(() => import("./features/shell/global_search_page"));
 
@@ -34,15 +41,23 @@ async function main(): Promise<void> {
   restoreLookPrefs();
   for (const n of [use24h, hijri, weekStart, colorPref, density]) n.listen(redrawEverything);
   await restoreFont();
+  await PanelWidths.load();
+  DataSaver.init();
 
   const api = new Api(defaultApiUrl());
   const session = new Session(api);
+  installOfflineReplay(session);
+
+  ErrorReporter.init(api);
 
   api.askPassword = askDeletePassword;
   api.offerUndo = (trashId) => offerUndo(session, trashId);
   rootHooks.linkOpener = (link) => openLink(link);
 
   installSessionListener(session);
+  installWebBiometric();
+  AutoLock.install(session);
+  PushClient.installSignOut(session);
   installSearchKey(session, () => {
     void rootNav.pushPage(
       () => (
@@ -54,7 +69,11 @@ async function main(): Promise<void> {
     );
   });
 
-  createRoot(document.getElementById("root")!).render(<LumikidApp session={session} />);
+  createRoot(document.getElementById("root")!, ErrorReporter.rootOptions()).render(<LumikidApp session={session} />);
+  // The unsaved-changes guard and the zero-field helper watch pages with
+  // forms; the first screen (a loader, then usually the login page, which the
+  // guard ignores) has none, so they load beside it instead of before it.
+  void import("./core/form_watchers").then((m) => m.startFormWatchers(rootNav, api));
   await session.restore();
 }
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { nowIso, type Row } from "../db.ts";
+import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, int, latinDigits, requestLang, str, type Ctx } from "../http.ts";
 import { buildAccount, roleLabel, schoolName } from "../account.ts";
 import { hashPassword, hashPasswordSync, sameText, sha256, verifyPassword } from "../auth/passwords.ts";
@@ -12,6 +12,8 @@ const WRONG_LOGIN = "اسم الدخول أو كلمة المرور غلط";
 const PRINT_MS = 5 * 60_000;
 const SHARE_MS = 7 * 86_400_000;
 const EDIT_MS = 30 * 60_000;
+/** The largest look map an account keeps (its menu arrangement is the big part). */
+const UI_LIMIT = 64 * 1024;
 
 // Checked when nobody has the typed login, so a wrong name costs as long as a wrong password.
 let dummyHash: string | null = null;
@@ -139,7 +141,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if ("ui" in b) {
       if (!b.ui || typeof b.ui !== "object" || Array.isArray(b.ui)) throw bad();
-      userSets.push(["ui", JSON.stringify(b.ui)]);
+      // The app sends only the look keys that changed; the others stay as stored, and null removes one.
+      const stored = jsonCol<unknown>(auth.user.ui, {});
+      const ui: Record<string, unknown> = stored && typeof stored === "object" && !Array.isArray(stored) ? { ...stored } : {};
+      for (const [k, v] of Object.entries(b.ui as Record<string, unknown>)) {
+        if (v === null) delete ui[k];
+        else ui[k] = v;
+      }
+      const text = JSON.stringify(ui);
+      if (text.length > UI_LIMIT) throw bad();
+      userSets.push(["ui", text]);
     }
     if ("simple_mode" in b && typeof b.simple_mode !== "boolean") throw bad();
     db.transaction(() => {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { colorSafe, highContrast, latinDigits, reducedMotion, restoreA11y, setHighContrast } from "./a11y";
+import { A11y, colorSafe, highContrast, latinDigits, reduceMotion, reducedMotion, restoreA11y, setHighContrast } from "./a11y";
 import { redrawAll } from "./ui/redraw";
 
 beforeEach(() => {
@@ -25,5 +25,38 @@ describe("a11y switches", () => {
     stop();
     expect(redraw).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem("a11y_contrast")).toBe("true");
+  });
+
+  it("restoring tells the listeners of a switch whose value changed, and no others", () => {
+    localStorage.setItem("a11y_contrast", "true");
+    const heard = { contrast: vi.fn(), motion: vi.fn() };
+    const stops = [highContrast.listen(heard.contrast), reducedMotion.listen(heard.motion)];
+    restoreA11y();
+    restoreA11y();
+    stops.forEach((s) => s());
+    expect(heard.contrast).toHaveBeenCalledTimes(1);
+    expect(heard.motion).not.toHaveBeenCalled();
+  });
+
+  it("lists the switches in settings order", () => {
+    expect(A11y.all).toEqual([colorSafe, highContrast, reduceMotion, latinDigits]);
+    expect(reduceMotion).toBe(reducedMotion);
+  });
+
+  it.each([
+    ["a11y_color_safe", colorSafe],
+    ["a11y_contrast", highContrast],
+    ["a11y_motion", reducedMotion],
+    ["a11y_latin_digits", latinDigits],
+    ["anything_else", latinDigits],
+  ])("the switch of %s", (key, sw) => {
+    expect(A11y._of(key)).toBe(sw);
+  });
+
+  it("set stores under the switch's own key", () => {
+    A11y.set(reduceMotion, true);
+    A11y.set(colorSafe, false);
+    expect([localStorage.getItem("a11y_motion"), localStorage.getItem("a11y_color_safe")]).toEqual(["true", "false"]);
+    expect(reducedMotion.value).toBe(true);
   });
 });

@@ -9,6 +9,7 @@ export const colorSafe = new Notifier<boolean>(false);
 export const highContrast = new Notifier<boolean>(false);
 /** No animations anywhere. */
 export const reducedMotion = new Notifier<boolean>(false);
+export const reduceMotion = reducedMotion;
 /** Latin digits in the Arabic interface. */
 export const latinDigits = new Notifier<boolean>(false);
 
@@ -20,6 +21,7 @@ export const a11ySwitches: ReadonlyArray<readonly [string, Notifier<boolean>]> =
   ["a11y_latin_digits", latinDigits],
 ];
 
+/** A switch whose stored value differs from the one in memory tells its listeners. */
 export function restoreA11y(): void {
   for (const [key, sw] of a11ySwitches) sw.value = prefs.getBool(key) ?? false;
 }
@@ -44,3 +46,17 @@ export const setColorSafe = (v: boolean, opts?: { keep?: boolean }) => setA11y(c
 export const setHighContrast = (v: boolean, opts?: { keep?: boolean }) => setA11y(highContrast, v, opts);
 export const setReducedMotion = (v: boolean, opts?: { keep?: boolean }) => setA11y(reducedMotion, v, opts);
 export const setLatinDigits = (v: boolean, opts?: { keep?: boolean }) => setA11y(latinDigits, v, opts);
+
+/** The switches under the names the settings pages use. */
+export const A11y = {
+  colorSafe,
+  highContrast,
+  reduceMotion,
+  latinDigits,
+  /** The four switches in the order the settings list them. */
+  all: a11ySwitches.map(([, sw]) => sw) as readonly Notifier<boolean>[],
+  restore: restoreA11y,
+  set: setA11y,
+  _of: a11ySwitchOf,
+  keyOf,
+} as const;

@@ -3,6 +3,11 @@
 // the auto-lock minutes belong to the device.
 import { Notifier } from "./notifier";
 import { prefs } from "../platform/prefs";
+import { tr } from "./i18n";
+import { wallDate } from "./nursery";
+
+// The Hijri date lives with the date formatter that shows it beside dates.
+export { hijriText, toHijri, type HijriDate } from "./ui/format";
 
 export type Density = "comfortable" | "compact";
 export type WeekStart = "sat" | "sun" | "mon";
@@ -24,7 +29,7 @@ export function compact(): boolean {
   return density.value === "compact";
 }
 
-/** The device-side settings. */
+/** The device-side settings; an unreadable store leaves the defaults. */
 export function restoreLookPrefs(): void {
   density.value = prefs.getString("density") === "compact" ? "compact" : "comfortable";
   autoLockMin.value = prefs.getInt("auto_lock_min") ?? 0;
@@ -40,7 +45,7 @@ function isMap(v: unknown): v is Record<string, unknown> {
 
 /** Applies the account's "ui" map; a missing key resets that setting. */
 export function fromAccount(ui: Record<string, unknown> | null | undefined): void {
-  const m = ui ?? {};
+  const m = isMap(ui) ? ui : {};
   colorPref.value = text(m["color"]);
   use24h.value = m["time24"] === true;
   hijri.value = m["hijri"] === true;
@@ -62,3 +67,75 @@ export function setAutoLock(minutes: number): void {
   autoLockMin.value = m;
   prefs.setInt("auto_lock_min", m);
 }
+
+// ---------------------------------------------------------------------------
+// Calendars that follow the user's week start. Dates are wall-clock values
+// (their UTC fields hold the day), like every date of the school's calendar.
+
+const mod7 = (n: number) => ((n % 7) + 7) % 7;
+
+/** 1 = Monday … 7 = Sunday; Saturday unless the user starts the week otherwise. */
+export function firstWeekday(): number {
+  if (weekStart.value === "sun") return 7;
+  if (weekStart.value === "mon") return 1;
+  return 6;
+}
+
+/** The date's column, 0–6, in a week that starts on `firstWeekday`. */
+export function weekColumn(date: Date): number {
+  const weekday = mod7(date.getUTCDay() - 1) + 1;
+  return mod7(weekday - firstWeekday());
+}
+
+/** The first day of the date's week, at midnight. */
+export function startOfWeek(date: Date): Date {
+  return wallDate(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate() - weekColumn(date));
+}
+
+const mondayFirst = ["اثنين", "ثلاثاء", "أربعاء", "خميس", "جمعة", "سبت", "أحد"] as const;
+
+/** The seven weekday names in the user's week order. */
+export function weekdayNames(): string[] {
+  const first = firstWeekday();
+  return Array.from({ length: 7 }, (_, i) => tr(mondayFirst[(i + first - 1) % 7]));
+}
+
+/**
+ * Arranges items by a saved order of keys: the listed ones first, in the
+ * order's sequence (a key listed twice counts at its last place), then the
+ * rest as they came.
+ */
+export function inOrder<T>(items: readonly T[], keyOf: (item: T) => string, order?: readonly unknown[] | null): T[] {
+  if (!order || order.length === 0) return [...items];
+  const place = new Map<string, number>();
+  order.forEach((k, i) => place.set(String(k), i));
+  const listed: Array<{ item: T; at: number }> = [];
+  const rest: T[] = [];
+  for (const item of items) {
+    const at = place.get(keyOf(item));
+    if (at === undefined) rest.push(item);
+    else listed.push({ item, at });
+  }
+  // Array sort is stable, so items sharing a key keep their given order.
+  listed.sort((a, b) => a.at - b.at);
+  return [...listed.map((l) => l.item), ...rest];
+}
+
+/** The look preferences under the names the settings pages use. */
+export const LookPrefs = {
+  time24: use24h,
+  hijri,
+  weekStart,
+  color: colorPref,
+  density,
+  autoLockMinutes: autoLockMin,
+  rail,
+  startPage,
+  get compact(): boolean {
+    return compact();
+  },
+  restoreDevice: restoreLookPrefs,
+  fromAccount,
+  setDensity,
+  setAutoLock,
+} as const;

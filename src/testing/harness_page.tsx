@@ -1,14 +1,28 @@
 // A page for browser tests of the service client, built only in the e2e mode
 // and never shipped: it drives requests that no page of the app makes yet
 // (confirmed deletions with an undo, faults on chosen paths).
-import { useState } from "react";
+import { lazy, Suspense, useEffect, useState } from "react";
 import Button from "@mui/material/Button";
 import Box from "@mui/material/Box";
 import { useSession } from "../core/session/session_scope";
 import { guard } from "../core/ui/guard";
 import { toast } from "../core/ui/toast";
+import { useNotifier } from "../core/notifier";
+import { installOfflineReplay, OfflineQueue } from "../core/offline_queue";
+import { ApiException } from "../core/api_exception";
+import { SupportShot } from "../core/support_screenshot";
 
+const FormHarness = lazy(() => import("./form_harness"));
+const TableHarness = lazy(() => import("./table_harness"));
+
+/** Chooses the test page by the address's "harness" value. */
 export default function HarnessPage() {
+  const which = new URLSearchParams(location.search).get("harness");
+  const page = which === "form" ? <FormHarness /> : which === "table" ? <TableHarness /> : <ClientHarness />;
+  return <Suspense fallback={null}>{page}</Suspense>;
+}
+
+function ClientHarness() {
   const session = useSession();
   const [items, setItems] = useState<string>("");
   const [lastId, setLastId] = useState<number | null>(null);
@@ -47,8 +61,63 @@ export default function HarnessPage() {
       <Button data-key="harness-toast" variant="outlined" onClick={() => toast("toast")}>
         toast
       </Button>
+      <OfflineQueueControls />
       <pre data-key="harness-items">{items}</pre>
       <span data-key="harness-last">{lastId ?? ""}</span>
     </Box>
+  );
+}
+
+// Offline queue: save a day record through the queue, replay it on demand, and show what waits.
+function OfflineQueueControls() {
+  const session = useSession();
+  const pending = useNotifier(OfflineQueue.pending);
+  const [request, setRequest] = useState("");
+  const [result, setResult] = useState("");
+  // What start-up installs; the harness stands in for it until the shell exists.
+  useEffect(() => void installOfflineReplay(session), [session]);
+  return (
+    <>
+      <textarea data-key="harness-queue-request" value={request} onChange={(e) => setRequest(e.target.value)} rows={3} cols={80} />
+      <Button
+        data-key="harness-save-day"
+        variant="outlined"
+        onClick={async () => {
+          setResult("");
+          try {
+            const { path, body } = JSON.parse(request) as { path: string; body: Record<string, unknown> };
+            setResult(JSON.stringify(await OfflineQueue.put(session.api, path, body)));
+          } catch (e) {
+            setResult(`error ${e instanceof ApiException ? e.code : ""}: ${e instanceof Error ? e.message : String(e)}`);
+          }
+        }}
+      >
+        save day
+      </Button>
+      <Button
+        data-key="harness-flush"
+        variant="outlined"
+        onClick={async () => {
+          await OfflineQueue.flush(session.api);
+          setResult("flushed");
+        }}
+      >
+        flush
+      </Button>
+      <Button
+        data-key="harness-shot"
+        variant="outlined"
+        onClick={async () => {
+          SupportShot.key.current = document.getElementById("root");
+          SupportShot.capture("harness");
+          const png = await SupportShot.shot;
+          setResult(png ? `png ${png.length} ${Array.from(png.slice(1, 4), (b) => String.fromCharCode(b)).join("")}` : "no picture");
+        }}
+      >
+        shot
+      </Button>
+      <pre data-key="harness-queue-result">{result}</pre>
+      <span data-key="harness-pending">{pending}</span>
+    </>
   );
 }

@@ -1,3 +1,4 @@
+import { useState, type PointerEvent as ReactPointerEvent } from "react";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import Button from "@mui/material/Button";
@@ -21,19 +22,27 @@ export interface FloatingMessage {
 
 let nextId = 1;
 
-/** The root floating-message area: one message at a time, the newest wins. */
+/**
+ * The root floating-message area: one message at a time, the newest wins.
+ * It keeps the display time itself, so a message goes away on time whether
+ * or not the area is on screen; a message with an action never times out.
+ */
 class Messenger extends ChangeNotifier {
   current: FloatingMessage | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
 
   show(m: Omit<FloatingMessage, "id">): FloatingMessage {
+    this._stopTimer();
     const msg = { ...m, id: nextId++ };
     this.current = msg;
+    if (!msg.action) this._timer = setTimeout(() => this.hide(msg.id), msg.durationMs);
     this.notify();
     return msg;
   }
 
   hide(id?: number): void {
     if (!this.current || (id !== undefined && this.current.id !== id)) return;
+    this._stopTimer();
     this.current = null;
     this.notify();
   }
@@ -41,6 +50,11 @@ class Messenger extends ChangeNotifier {
   /** Removes every floating message (on signing out). */
   clearAll(): void {
     this.hide();
+  }
+
+  private _stopTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
   }
 }
 
@@ -59,17 +73,41 @@ export function toast(text: string, opts: { error?: boolean; undo?: () => void; 
   });
 }
 
+// How far a message must be dragged sideways before letting go removes it.
+const SWIPE_AWAY_PX = 72;
+
+/** The message host of the root view. */
 export function ToastArea() {
   useChanges(rootMessenger);
   const m = rootMessenger.current;
   if (!m) return null;
+  return <FloatingToast key={m.id} m={m} />;
+}
+
+function FloatingToast({ m }: { m: FloatingMessage }) {
+  const [drag, setDrag] = useState<{ start: number; dx: number } | null>(null);
   const bg = m.error ? ERROR_RED : m.color;
+  const dx = drag?.dx ?? 0;
+  const swipe = {
+    onPointerDown: (e: ReactPointerEvent) => {
+      if (e.button !== 0 || (e.target as HTMLElement).closest("button")) return;
+      setDrag({ start: e.clientX, dx: 0 });
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      if (drag) setDrag({ start: drag.start, dx: e.clientX - drag.start });
+    },
+    onPointerUp: () => {
+      if (drag && Math.abs(drag.dx) >= SWIPE_AWAY_PX) rootMessenger.hide(m.id);
+      else setDrag(null);
+    },
+    onPointerCancel: () => setDrag(null),
+  };
   return (
     <Snackbar
-      key={m.id}
       open
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      autoHideDuration={m.action ? null : m.durationMs}
+      autoHideDuration={null}
       onClose={(_, reason) => {
         if (reason === "clickaway") return;
         rootMessenger.hide(m.id);
@@ -78,12 +116,19 @@ export function ToastArea() {
       <SnackbarContent
         data-key="toast"
         data-error={m.error ? "true" : undefined}
-        sx={bg ? { backgroundColor: bg, color: "#fff" } : undefined}
+        {...swipe}
+        sx={{
+          ...(bg ? { backgroundColor: bg, color: "#fff" } : {}),
+          transform: dx ? `translateX(${dx}px)` : undefined,
+          opacity: dx ? Math.max(0.2, 1 - Math.abs(dx) / (SWIPE_AWAY_PX * 3)) : undefined,
+          transition: drag ? "none" : undefined,
+          touchAction: "pan-y",
+        }}
         message={
           m.error ? (
             <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              <WarningAmberRounded sx={{ fontSize: 20, color: "#fff" }} />
-              <span>{m.text}</span>
+              <WarningAmberRounded sx={{ fontSize: 20, color: "#fff", flex: "none" }} />
+              <span style={{ flex: 1 }}>{m.text}</span>
             </span>
           ) : (
             m.text

@@ -1,0 +1,199 @@
+// The record table in the browser, on the test page with 5,000 generated rows:
+// sorting, remembered columns across a reload, selection and export.
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO_PASSWORD, key, startApp, type TestApp } from "./support/app";
+
+type Row = { id: number; fee: number | null; folded: boolean };
+
+let app: TestApp;
+let token = "";
+
+beforeAll(async () => {
+  app = await startApp();
+  const res = await app.api("/auth/login", { body: { login: "manager", password: DEMO_PASSWORD } });
+  token = String((res.json as Record<string, unknown>).access_token ?? "");
+  expect(token).not.toBe("");
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function openTable(): Promise<Page> {
+  const page = await app.newPage({ storage: { token } });
+  await page.goto(`${app.url}/?harness=table`);
+  await page.locator(`${key("table_students")} [data-row="0"]`).waitFor();
+  return page;
+}
+
+/** The whole display order, as the table holds it. */
+const sortedRows = (page: Page) =>
+  page.evaluate(() => {
+    const ref = (globalThis as unknown as { __recordTable: { current: { sortedRows(): Row[] } } }).__recordTable;
+    return ref.current.sortedRows().map((r) => ({ id: r.id, fee: r.fee, folded: r.folded }));
+  });
+
+const drawnIds = (page: Page) =>
+  page.$$eval("[data-row]", (els) =>
+    els
+      .map((e) => [Number((e as HTMLElement).dataset.row), Number((e as HTMLElement).dataset.rowKey)] as const)
+      .sort((a, b) => a[0] - b[0])
+      .map(([, id]) => id),
+  );
+
+const headers = (page: Page) =>
+  page.$$eval('[data-key^="head_"]', (els) => els.map((e) => e.getAttribute("data-key")!.slice(5)));
+
+async function scrollGridTo(page: Page, where: "top" | "bottom"): Promise<void> {
+  await page.evaluate((w) => {
+    const grid = document.querySelector('[data-key="table_grid"] [role="table"]') as HTMLElement;
+    grid.scrollTop = w === "top" ? 0 : grid.scrollHeight;
+  }, where);
+  await page.waitForTimeout(100);
+}
+
+function expectFeeOrder(rows: Row[], ascending: boolean): void {
+  const filled = rows.filter((r) => r.fee !== null);
+  const firstEmpty = rows.findIndex((r) => r.fee === null);
+  // empties only at the end
+  expect(firstEmpty).toBe(filled.length);
+  for (let i = 1; i < filled.length; i++) {
+    const a = filled[i - 1];
+    const b = filled[i];
+    const step = ascending ? b.fee! - a.fee! : a.fee! - b.fee!;
+    expect(step).toBeGreaterThanOrEqual(0);
+    // equal fees keep page order (ids rise) in both directions
+    if (step === 0) expect(b.id).toBeGreaterThan(a.id);
+  }
+  const empties = rows.slice(filled.length);
+  for (let i = 1; i < empties.length; i++) expect(empties[i].id).toBeGreaterThan(empties[i - 1].id);
+}
+
+describe("record table with 5,000 rows", () => {
+  it("sorts with empties last in both directions and ties in page order", async () => {
+    const page = await openTable();
+    // page order leaves the folded rows out
+    expect((await drawnIds(page)).slice(0, 3)).toEqual([1, 2, 3]);
+    await page.locator(key("head_fee")).click();
+    const asc = await sortedRows(page);
+    expect(asc).toHaveLength(5000);
+    expectFeeOrder(asc, true);
+    // sorted, the folded rows are drawn too, and the page-order button shows
+    expect((await drawnIds(page)).slice(0, 5)).toEqual(asc.slice(0, 5).map((r) => r.id));
+    await expect(page.locator(key("table_page_order")).isVisible()).resolves.toBe(true);
+    await scrollGridTo(page, "bottom");
+    const lastDrawn = (await drawnIds(page)).slice(-3);
+    expect(lastDrawn).toEqual(asc.slice(-3).map((r) => r.id));
+    const lastFee = await page.locator(`[data-row="4999"] [data-col="fee"]`).textContent();
+    expect(lastFee).toBe("");
+
+    await scrollGridTo(page, "top");
+    await page.locator(key("head_fee")).click();
+    const desc = await sortedRows(page);
+    expectFeeOrder(desc, false);
+    expect(await page.locator(key("head_fee")).getAttribute("aria-sort")).toBe("descending");
+
+    await page.locator(key("table_page_order")).click();
+    expect((await drawnIds(page)).slice(0, 3)).toEqual([1, 2, 3]);
+    await page.context().close();
+  });
+
+  it("remembers hidden and reordered columns, density and sort after a reload", async () => {
+    const page = await openTable();
+    expect(await headers(page)).toEqual(["name", "fee", "group", "joined", "paid", "id"]);
+    await page.locator(key("table_columns")).click();
+    await page.locator(`${key("col_group")} input`).uncheck();
+    // drag the last line ("id") above "fee"
+    const handle = page.locator(key("drag_id"));
+    const target = page.locator(key("col_fee"));
+    const from = (await handle.boundingBox())!;
+    const to = (await target.boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2, to.y + 6, { steps: 12 });
+    await page.mouse.up();
+    await page.getByRole("button", { name: "تمام" }).click();
+    expect(await headers(page)).toEqual(["name", "id", "fee", "joined", "paid"]);
+    await page.locator(key("table_density")).click();
+    await page.locator(key("head_joined")).click();
+
+    await page.reload();
+    await page.locator(`${key("table_students")} [data-row="0"]`).waitFor();
+    expect(await headers(page)).toEqual(["name", "id", "fee", "joined", "paid"]);
+    expect(await page.locator('[data-row="0"]').evaluate((e) => (e as HTMLElement).style.height)).toBe("36px");
+    expect(await page.locator(key("head_joined")).getAttribute("aria-sort")).toBe("ascending");
+    expect(await page.evaluate(() => localStorage.getItem("table_cols_students"))).toBe(
+      JSON.stringify(["id", "fee", "!group", "joined", "paid", "!note"]),
+    );
+    await page.context().close();
+  });
+
+  it("picks rows for the bulk bar, and the header box picks every drawn row", async () => {
+    const page = await openTable();
+    await expect(page.locator(key("table_bulk")).count()).resolves.toBe(0);
+    await page.locator(`${key("pick_2")} input`).check();
+    await page.locator(`${key("pick_5")} input`).check();
+    expect(await page.locator(key("bulk_count")).textContent()).toBe("٢ مختار");
+    expect(await page.locator(`${key("pick_all")} input`).evaluate((e) => (e as HTMLInputElement).indeterminate)).toBe(true);
+    await page.locator(key("harness-bulk-action")).click();
+    expect(await page.locator(key("harness-tapped")).textContent()).toBe("2");
+    await page.locator(`${key("pick_all")} input`).click();
+    // 5,000 rows less the 100 folded ones that page order leaves out
+    expect(await page.locator(key("bulk_count")).textContent()).toBe("٤٩٠٠ مختار");
+    await page.locator(key("bulk_clear")).click();
+    await expect(page.locator(key("table_bulk")).count()).resolves.toBe(0);
+    await page.context().close();
+  });
+
+  it("exports raw numbers in display order, all rows or only the picked ones", async () => {
+    const page = await openTable();
+    await page.locator(key("head_fee")).click();
+    const order = await sortedRows(page);
+    const [request, download] = await Promise.all([
+      page.waitForRequest((r) => r.url().includes("/export/table")),
+      page.waitForEvent("download"),
+      page.locator(key("table_excel")).click(),
+    ]);
+    const body = request.postDataJSON() as { format: string; columns: string[]; rows: unknown[][]; total?: unknown[] };
+    expect(body.format).toBe("xlsx");
+    expect(body.columns).toEqual(["الاسم", "المصروفات", "الفصل", "تاريخ الالتحاق", "مدفوع", "الرقم"]);
+    expect(body.rows).toHaveLength(5000);
+    expect(body.rows.map((r) => r[5])).toEqual(order.map((r) => r.id));
+    expect(body.rows.map((r) => r[1])).toEqual(order.map((r) => (r.fee === null ? "" : r.fee)));
+    const sum = order.reduce((s, r) => s + (r.fee ?? 0), 0);
+    expect(body.total).toEqual(["5000", sum, null, null, null, null]);
+    expect(download.suggestedFilename()).toBe("lumikid-students.xlsx");
+    // a real workbook (a zip), not text passed off as one
+    expect(readFileSync(await download.path()).subarray(0, 2).toString("latin1")).toBe("PK");
+    expect((await request.response())!.status()).toBe(200);
+
+    await page.locator(`${key(`pick_${order[0].id}`)} input`).check();
+    const [picked] = await Promise.all([
+      page.waitForRequest((r) => r.url().includes("/export/table")),
+      page.waitForEvent("download"),
+      page.locator(key("bulk_excel")).click(),
+    ]);
+    expect(picked.postDataJSON()).toMatchObject({ rows: [[expect.any(String), order[0].fee, expect.any(String), expect.any(String), expect.any(String), order[0].id]] });
+
+    // printing posts the same table as a page and opens the print dialog for it
+    const [print] = await Promise.all([
+      page.waitForRequest((r) => r.url().includes("/export/table")),
+      page.locator(key("table_print")).click(),
+    ]);
+    expect(print.postDataJSON()).toMatchObject({ format: "html", title: "الأطفال" });
+    await page.locator("iframe[sandbox]").waitFor({ state: "attached" });
+    expect(await page.locator('[data-key="toast"][data-error="true"]').count()).toBe(0);
+
+    // a table holding only part of the records exports all rows without totals
+    await page.locator(key("harness-partial")).click();
+    const [partial] = await Promise.all([
+      page.waitForRequest((r) => r.url().includes("/export/table")),
+      page.waitForEvent("download"),
+      page.locator(key("table_excel")).click(),
+    ]);
+    expect(partial.postDataJSON()).not.toHaveProperty("total");
+    await page.context().close();
+  });
+});

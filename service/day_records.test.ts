@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestService, type TestService } from "./test_server.ts";
+import type { Row } from "./db.ts";
+import { checkDay, schoolToday } from "./routes/attendance.ts";
+
+let svc: TestService;
+let teacher: string;
+let room: number;
+let otherRoom: number;
+let kids: number[];
+let stranger: number;
+let today: string;
+
+beforeAll(async () => {
+  svc = await startTestService();
+  const t = await svc.signIn("teacher");
+  teacher = t.token;
+  const rooms = t.user.classrooms as { id: number }[];
+  room = rooms[0].id;
+  const db = svc.server.db;
+  const schoolId = Number((t.user.school as Row).id);
+  today = schoolToday(db, schoolId);
+  kids = (db.prepare("SELECT id FROM children WHERE classroom_id = ? ORDER BY id").all(room) as Row[]).map((r) => Number(r.id));
+  const other = db
+    .prepare("SELECT id FROM classrooms WHERE school_id = ? AND id NOT IN (SELECT classroom_id FROM account_classrooms WHERE account_id = ?) LIMIT 1")
+    .get(schoolId, t.user.account_id) as Row;
+  otherRoom = Number(other.id);
+  stranger = Number((db.prepare("SELECT id FROM children WHERE classroom_id = ? LIMIT 1").get(otherRoom) as Row).id);
+});
+afterAll(async () => {
+  await svc?.stop();
+});
+
+const put = (path: string, body: unknown, token = teacher, lang = "ar") =>
+  svc.call("PUT", path, { token, body, headers: { "x-lang": lang } });
+
+describe("the class day register", () => {
+  it("stores the day's records, the newest save of a child's day winning, and reads them back", async () => {
+    const first = await put(`/api/attendance/classroom/${room}`, {
+      day: today,
+      records: [
+        { student_id: kids[0], status: "present" },
+        { student_id: kids[1], status: "absent" },
+      ],
+    });
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({ ok: true, saved: 2 });
+    await put(`/api/attendance/classroom/${room}`, { day: today, records: [{ student_id: kids[0], status: "late" }] });
+    const day = (await svc.call("GET", `/api/attendance/classroom/${room}?day=${today}`, { token: teacher })).body as {
+      students: { id: number; attendance: { status: string } | null }[];
+    };
+    const status = (id: number) => day.students.find((s) => s.id === id)?.attendance?.status ?? null;
+    expect([status(kids[0]), status(kids[1]), status(kids[2])]).toEqual(["late", "absent", null]);
+  });
+
+  it('clears a child\'s day with "none" and tells a family once when its child becomes absent', async () => {
+    const path = `/api/attendance/classroom/${room}`;
+    const once = await put(path, { day: today, records: [{ student_id: kids[2], status: "absent" }] });
+    const again = await put(path, { day: today, records: [{ student_id: kids[2], status: "absent" }] });
+    expect((again.body as Row).notified).toBe(0);
+    const linked = svc.server.db
+      .prepare("SELECT COUNT(*) AS n FROM child_guardians cg JOIN guardians g ON g.id = cg.guardian_id WHERE cg.child_id = ? AND g.user_id IS NOT NULL")
+      .get(kids[2]) as Row;
+    expect((once.body as Row).notified).toBe(Number(linked.n) > 0 ? 1 : 0);
+    await put(path, { day: today, records: [{ student_id: kids[2], status: "none" }] });
+    const day = (await svc.call("GET", `${path}?day=${today}`, { token: teacher })).body as { students: Row[] };
+    expect(day.students.find((s) => s.id === kids[2])?.attendance).toBeNull();
+  });
+
+  it.each([
+    ["a child of another class", () => ({ day: today, records: [{ student_id: stranger, status: "present" }] }), "الطفل ده مش فى الفصل ده"],
+    ["an unknown child", () => ({ day: today, records: [{ student_id: 999999, status: "present" }] }), "الطفل ده مش فى الفصل ده"],
+    ["a day in the future", () => ({ day: "2999-01-01", records: [] }), "مينفعش تسجّل ليوم لسه ماجاش"],
+    ["a day that does not exist", () => ({ day: "2024-02-30", records: [] }), "اليوم مش صحيح"],
+    ["an unknown status", () => ({ day: today, records: [{ student_id: kids[0], status: "asleep" }] }), "حالة الحضور مش معروفة"],
+  ])("refuses %s with 422 and a detail, storing nothing", async (_name, body, detail) => {
+    const before = svc.server.db.prepare("SELECT COUNT(*) AS n FROM attendance_records").get() as Row;
+    const r = await put(`/api/attendance/classroom/${room}`, body());
+    expect(r.status).toBe(422);
+    expect((r.body as Row).detail).toBe(detail);
+    expect(svc.server.db.prepare("SELECT COUNT(*) AS n FROM attendance_records").get()).toEqual(before);
+  });
+
+  it("words a refusal in the request's language", async () => {
+    const r = await put(`/api/attendance/classroom/${room}`, { day: "2999-01-01", records: [] }, teacher, "en");
+    expect((r.body as Row).detail).toBe("You can't record a day that hasn't come yet");
+  });
+
+  it("keeps a teacher to her own classes and other schools' classes out of reach", async () => {
+    expect((await put(`/api/attendance/classroom/${otherRoom}`, { day: today, records: [] })).status).toBe(403);
+    const parent = await svc.signIn("parent");
+    expect((await put(`/api/attendance/classroom/${room}`, { day: today, records: [] }, parent.token)).status).toBe(403);
+    const foreign = svc.server.db.prepare("SELECT id FROM classrooms WHERE school_id != (SELECT school_id FROM classrooms WHERE id = ?) LIMIT 1").get(room) as Row | undefined;
+    if (foreign) {
+      const owner = await svc.signIn("owner");
+      expect((await put(`/api/attendance/classroom/${foreign.id}`, { day: today, records: [] }, owner.token)).status).toBe(404);
+    }
+  });
+
+  it.each([
+    ["2024-05-01", "2024-05-01"],
+    [" 2024-05-01 ", "2024-05-01"],
+  ])("reads the day %j", (raw, day) => {
+    expect(checkDay(raw, "2024-06-01", "ar")).toBe(day);
+  });
+});
+
+describe("one child's daily report", () => {
+  it("stores the written fields per child and day, the newest save winning", async () => {
+    const path = `/api/daily-reports/student/${kids[0]}?day=${today}`;
+    expect((await put(path, { mood: "happy", meals: { lunch: "all" } })).status).toBe(200);
+    expect((await put(path, { mood: "tired" })).status).toBe(200);
+    const list = (await svc.call("GET", `/api/daily-reports/student/${kids[0]}?date_from=${today}&date_to=${today}`, { token: teacher })).body as Row[];
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ mood: "tired", student_id: kids[0], day: today });
+    expect(list[0]).not.toHaveProperty("meals");
+  });
+
+  it.each([
+    ["a day in the future", `?day=2999-01-01`, 422],
+    ["no day", "", 422],
+  ])("refuses %s", async (_name, query, status) => {
+    expect((await put(`/api/daily-reports/student/${kids[0]}${query}`, { mood: "ok" })).status).toBe(status);
+  });
+
+  it("refuses a child of another class or school", async () => {
+    expect((await put(`/api/daily-reports/student/${stranger}?day=${today}`, { mood: "ok" })).status).toBe(403);
+    expect((await put(`/api/daily-reports/student/999999?day=${today}`, { mood: "ok" })).status).toBe(404);
+  });
+});

@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestService, type TestService } from "./test_server.ts";
+import type { Row } from "./db.ts";
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(async () => {
+  await svc?.stop();
+});
+
+const devices = () => svc.server.db.prepare("SELECT user_id, token, kind, label FROM push_devices ORDER BY id").all() as Row[];
+
+describe("push registrations", () => {
+  it("registers a device once per address, moving it to whoever registered it last", async () => {
+    const a = await svc.signIn("teacher");
+    const b = await svc.signIn("manager");
+    const body = { kind: "fcm", token: "dev-1", keys: {}, label: "Android" };
+    expect((await svc.call("POST", "/api/push/devices", { token: a.token, body })).status).toBe(200);
+    await svc.call("POST", "/api/push/devices", { token: b.token, body });
+    expect(devices()).toEqual([{ user_id: b.user.id, token: "dev-1", kind: "fcm", label: "Android" }]);
+    expect((await svc.call("GET", "/api/push/devices", { token: a.token })).body).toEqual([]);
+  });
+
+  it("removes a registration by its address, also without a valid sign-in", async () => {
+    const a = await svc.signIn("teacher");
+    await svc.call("POST", "/api/push/devices", { token: a.token, body: { token: "dev-2", keys: {}, label: "Android" } });
+    const r = await svc.call("POST", "/api/push/devices/remove", { token: "expired.token.here", body: { token: "dev-2" } });
+    expect(r.status).toBe(200);
+    expect(devices().map((d) => d.token)).not.toContain("dev-2");
+  });
+
+  it("needs a sign-in to register and an address to do anything", async () => {
+    expect((await svc.call("POST", "/api/push/devices", { body: { token: "x" } })).status).toBe(401);
+    const a = await svc.signIn("teacher");
+    expect((await svc.call("POST", "/api/push/devices", { token: a.token, body: { token: "" } })).status).toBe(422);
+  });
+});
+
+describe("app error reports", () => {
+  it("keeps a report with its user, without any token in it, signed in or not", async () => {
+    const a = await svc.signIn("teacher");
+    const body = {
+      message: `api: TypeError at /x?token=${a.token}`,
+      detail: `Authorization: Bearer ${a.token}`,
+      page: "react",
+      device: "android",
+      app_version: "1.0.93+94",
+    };
+    expect((await svc.call("POST", "/api/app/errors", { token: a.token, body })).status).toBe(200);
+    expect((await svc.call("POST", "/api/app/errors", { body: { ...body, message: "before sign-in" } })).status).toBe(200);
+    const rows = svc.server.db.prepare("SELECT user_id, message, detail, page, app_version FROM app_errors ORDER BY id").all() as Row[];
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toMatchObject({ user_id: a.user.id, page: "react", app_version: "1.0.93+94" });
+    expect(rows[1].user_id).toBeNull();
+    expect(JSON.stringify(rows)).not.toContain(a.token);
+  });
+});

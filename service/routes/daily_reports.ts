@@ -1,0 +1,93 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { jsonCol, nowIso, type Row } from "../db.ts";
+import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx } from "../http.ts";
+import { requireAuth, requireSchool, type Auth } from "../auth/guard.ts";
+import { checkDay, refusal, requireClassAccess, schoolToday } from "./attendance.ts";
+
+/**
+ * One child's daily report of a day. The PUT (the day in the query, the
+ * written fields as the body) is what the app's offline queue replays; the
+ * newest save of a child's day wins.
+ */
+
+// Members that belong to the request, not to the report.
+const NOT_FIELDS = new Set(["day", "records", "id", "student_id", "updated_at"]);
+const FIELDS_LIMIT = 64 * 1024;
+
+function childOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
+  const id = idParam(req);
+  const child = ctx.db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
+  if (!child) throw new HttpError(404, "مش موجود");
+  return child;
+}
+
+/** Staff of the child's class, or a family account linked to the child. */
+function requireReader(ctx: Ctx, auth: Auth, child: Row): void {
+  if (auth.account.role === "parent") {
+    const linked = ctx.db
+      .prepare("SELECT 1 FROM account_children WHERE account_id = ? AND child_id = ?")
+      .get(auth.account.id, child.id);
+    if (!linked) throw new HttpError(403, "مش مسموح لك بده");
+    return;
+  }
+  requireClassAccess(ctx, auth, Number(child.classroom_id ?? 0), ["reports.view", "reports.manage"]);
+}
+
+function reportMap(r: Row): Record<string, unknown> {
+  return {
+    ...jsonCol<Record<string, unknown>>(r.fields, {}),
+    id: r.id,
+    student_id: r.child_id,
+    day: r.day,
+    updated_at: r.updated_at,
+  };
+}
+
+export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.put("/api/daily-reports/student/:id", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requireSchool(auth);
+    const child = childOf(ctx, req, schoolId);
+    if (auth.account.role === "parent") throw new HttpError(403, "مش مسموح لك بده");
+    requireClassAccess(ctx, auth, Number(child.classroom_id ?? 0), ["reports.manage"]);
+    const lang = requestLang(req);
+    const day = checkDay(queryOf(req).day, schoolToday(db, schoolId), lang);
+    if (req.body === null || typeof req.body !== "object" || Array.isArray(req.body)) {
+      throw refusal("البيانات ناقصة أو غلط", lang);
+    }
+    const fields: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(bodyOf(req))) if (!NOT_FIELDS.has(k)) fields[k] = v;
+    const text = JSON.stringify(fields);
+    if (text.length > FIELDS_LIMIT) throw refusal("البيانات ناقصة أو غلط", lang);
+    const at = nowIso();
+    db.prepare(
+      `INSERT INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (child_id, day) DO UPDATE SET
+         fields = excluded.fields, written_by = excluded.written_by, updated_at = excluded.updated_at`,
+    ).run(schoolId, child.id, day, text, auth.user.id, at);
+    const row = db.prepare("SELECT id FROM daily_reports WHERE child_id = ? AND day = ?").get(child.id, day) as Row;
+    return { ok: true, id: row.id, day };
+  });
+
+  app.get("/api/daily-reports/student/:id", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requireSchool(auth);
+    const child = childOf(ctx, req, schoolId);
+    requireReader(ctx, auth, child);
+    const q = queryOf(req);
+    const limit = Math.min(200, Math.max(1, /^\d+$/.test(q.limit ?? "") ? Number(q.limit) : 30));
+    const from = q.date_from ?? q.day ?? "";
+    const to = q.date_to ?? q.day ?? "";
+    const rows = db
+      .prepare(
+        `SELECT * FROM daily_reports WHERE child_id = ?
+         AND (? = '' OR day >= ?) AND (? = '' OR day <= ?)
+         ORDER BY day DESC LIMIT ?`,
+      )
+      .all(child.id, from, from, to, to, limit) as Row[];
+    return rows.map(reportMap);
+  });
+}

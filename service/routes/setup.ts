@@ -1,0 +1,117 @@
+import type { FastifyInstance } from "fastify";
+import type { Db, Row } from "../db.ts";
+import { HttpError, queryOf, requestLang, type Ctx } from "../http.ts";
+import type { Lang } from "../messages.ts";
+import { requireAuth, requireSchool } from "../auth/guard.ts";
+import { schoolToday } from "./attendance.ts";
+
+/**
+ * How the school is organised in a school year: its years and terms, its
+ * stages with their levels and classes, and its subjects. The demo keeps
+ * classes only, so the school's classes stand in one stage of one level,
+ * and the school year is the one that holds today (September to August).
+ */
+
+// The demo classes name their colour; the app reads "#rrggbb".
+const COLOURS: Record<string, string> = {
+  orange: "#F97316",
+  blue: "#3B82F6",
+  purple: "#8B5CF6",
+  pink: "#EC4899",
+  teal: "#14B8A6",
+  green: "#22C55E",
+  red: "#EF4444",
+  yellow: "#EAB308",
+};
+
+function colourOf(stored: unknown): string | null {
+  const c = String(stored ?? "").trim();
+  if (/^#[0-9a-f]{6}$/i.test(c)) return c.toUpperCase();
+  return COLOURS[c.toLowerCase()] ?? null;
+}
+
+/** The school year that holds `today` ("yyyy-MM-dd"): it starts on the 1st of September. */
+export function schoolYear(today: string): Record<string, unknown> {
+  const y = Number(today.slice(0, 4));
+  const month = Number(today.slice(5, 7));
+  const start = month >= 9 ? y : y - 1;
+  return { id: start, name: `${start}/${start + 1}`, start_date: `${start}-09-01`, end_date: `${start + 1}-08-31`, is_current: true };
+}
+
+function termsOf(year: Record<string, unknown>): Record<string, unknown>[] {
+  const start = Number(year.id);
+  return [
+    { id: start * 10 + 1, year_id: start, name: "الترم الأول", start_date: `${start}-09-01`, end_date: `${start + 1}-01-31` },
+    { id: start * 10 + 2, year_id: start, name: "الترم التانى", start_date: `${start + 1}-02-01`, end_date: `${start + 1}-08-31` },
+  ];
+}
+
+function teachersOf(db: Db, classroomId: number, lang: Lang): string[] {
+  const rows = db
+    .prepare(
+      `SELECT u.full_name, u.name_en FROM account_classrooms ac
+       JOIN accounts a ON a.id = ac.account_id AND a.active = 1 AND a.role = 'teacher'
+       JOIN users u ON u.id = a.user_id
+       WHERE ac.classroom_id = ? ORDER BY a.variant != '', a.id`,
+    )
+    .all(classroomId) as Row[];
+  return rows.map((r) => (lang !== "ar" && r.name_en ? String(r.name_en) : String(r.full_name)));
+}
+
+export function setupTree(db: Db, schoolId: number, lang: Lang, today: string): Record<string, unknown> {
+  const school = db.prepare("SELECT structure FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
+  const rooms = db.prepare("SELECT * FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(schoolId) as Row[];
+  const count = (sql: string, ...args: unknown[]) => Number((db.prepare(sql).get(...args) as { n: number }).n);
+  const classrooms = rooms.map((r) => ({
+    id: r.id,
+    name: r.name,
+    name_en: r.name_en,
+    students: count("SELECT COUNT(*) AS n FROM children WHERE classroom_id = ?", r.id),
+    teachers: teachersOf(db, Number(r.id), lang),
+    capacity: null,
+    room: null,
+    emoji: "",
+    mark: "",
+    color: colourOf(r.color),
+    report_at: "",
+    late_after: "",
+    present_today: count(
+      "SELECT COUNT(*) AS n FROM attendance_records WHERE classroom_id = ? AND day = ? AND status IN ('present', 'late')",
+      r.id,
+      today,
+    ),
+  }));
+  const year = schoolYear(today);
+  return {
+    years: [year],
+    terms: termsOf(year),
+    stages: [
+      {
+        id: schoolId,
+        name: "الحضانة",
+        sort_order: 1,
+        grades: [{ id: schoolId, name: "الحضانة", name_en: "Nursery", sort_order: 1, classrooms }],
+      },
+    ],
+    subjects: [],
+    structure: school?.structure === "classes" ? "classes" : "levels",
+    levels_used: classrooms.length > 0 ? 1 : 0,
+    unassigned_students: count("SELECT COUNT(*) AS n FROM children WHERE school_id = ? AND classroom_id IS NULL", schoolId),
+    report_default_at: "",
+    late_default: "",
+  };
+}
+
+export function registerSetupRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get("/api/setup/tree", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requireSchool(auth);
+    const role = String(auth.account.role);
+    if (role !== "owner" && role !== "admin" && role !== "teacher") throw new HttpError(403, "مش مسموح لك بده");
+    const today = schoolToday(ctx.db, schoolId);
+    const asked = queryOf(req).year_id;
+    // Only the current year is kept; an earlier year has nothing to show.
+    if (asked !== undefined && asked !== "" && asked !== String(schoolYear(today).id)) throw new HttpError(404, "مش موجود");
+    return setupTree(ctx.db, schoolId, requestLang(req), today);
+  });
+}

@@ -1,0 +1,88 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestService, type TestService } from "./test_server.ts";
+import { schoolYear } from "./routes/setup.ts";
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(async () => {
+  await svc?.stop();
+});
+
+type Tree = {
+  years: { id: number; is_current: boolean }[];
+  terms: { year_id: number }[];
+  stages: { grades: { id: number; classrooms: Record<string, unknown>[] }[] }[];
+  structure: string;
+};
+
+describe("GET /setup/tree", () => {
+  it("answers the school's classes in their order inside one stage and level, with counts and teachers", async () => {
+    const { token } = await svc.signIn("manager");
+    const r = await svc.call("GET", "/api/setup/tree", { token, headers: { "x-lang": "en" } });
+    expect(r.status).toBe(200);
+    const tree = r.body as Tree;
+    expect(tree.structure).toBe("levels");
+    const rooms = tree.stages.flatMap((s) => s.grades.flatMap((g) => g.classrooms));
+    expect(rooms.map((c) => c.name_en)).toEqual(["Butterflies", "Sparrows", "Stars"]);
+    expect(rooms.map((c) => c.students)).toEqual([7, 6, 5]);
+    expect(rooms[0]).toMatchObject({ color: "#F97316", teachers: expect.arrayContaining(["Noha Soliman"]) });
+    expect(tree.years).toHaveLength(1);
+    expect(tree.years[0].is_current).toBe(true);
+    expect(tree.terms.every((t) => t.year_id === tree.years[0].id)).toBe(true);
+  });
+
+  it("answers the current year when asked by its id, and nothing for another year", async () => {
+    const { token } = await svc.signIn("manager");
+    const tree = (await svc.call("GET", "/api/setup/tree", { token })).body as Tree;
+    const year = tree.years[0].id;
+    expect((await svc.call("GET", `/api/setup/tree?year_id=${year}`, { token })).status).toBe(200);
+    expect((await svc.call("GET", `/api/setup/tree?year_id=${year - 1}`, { token })).status).toBe(404);
+  });
+
+  it.each([
+    ["a parent", "parent", 403],
+    ["the operator outside a school", "operator", 403],
+  ])("refuses %s", async (_, login, status) => {
+    const { token } = await svc.signIn(login);
+    expect((await svc.call("GET", "/api/setup/tree", { token })).status).toBe(status);
+  });
+
+  it("the other branch is organised by classes", async () => {
+    const { token } = await svc.signIn("shared", { school_id: 2 });
+    const tree = (await svc.call("GET", "/api/setup/tree", { token })).body as Tree;
+    expect(tree.structure).toBe("classes");
+    expect(tree.stages[0].grades[0].classrooms.map((c) => c.name_en)).toEqual(["Roses", "Moons"]);
+  });
+
+  it.each([
+    ["2025-09-01", 2025],
+    ["2025-08-31", 2024],
+    ["2026-01-15", 2025],
+  ])("the school year of %s starts in %i", (today, start) => {
+    expect(schoolYear(today).id).toBe(start);
+  });
+});
+
+describe("the account's look settings", () => {
+  it("keeps the keys a save leaves out, takes the new ones and drops those sent as null", async () => {
+    const { token } = await svc.signIn("teacher");
+    const first = await svc.call("PATCH", "/api/auth/me", { token, body: { ui: { color: "blue", hijri: true, rail: { order: ["a"] } } } });
+    expect(first.status).toBe(200);
+    const second = await svc.call("PATCH", "/api/auth/me", { token, body: { ui: { hijri: null, time24: true } } });
+    expect((second.body as { ui: unknown }).ui).toEqual({ color: "blue", rail: { order: ["a"] }, time24: true });
+    const me = await svc.call("GET", "/api/auth/me", { token });
+    expect((me.body as { ui: unknown }).ui).toEqual({ color: "blue", rail: { order: ["a"] }, time24: true });
+  });
+
+  it.each([
+    ["a list", []],
+    ["a text", "blue"],
+    ["a map too big to keep", { rail: { order: Array.from({ length: 9000 }, (_, i) => `page_${i}`) } }],
+  ])("refuses %s", async (_, ui) => {
+    const { token } = await svc.signIn("teacher");
+    expect((await svc.call("PATCH", "/api/auth/me", { token, body: { ui } })).status).toBe(422);
+  });
+});

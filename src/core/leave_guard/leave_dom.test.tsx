@@ -1,0 +1,176 @@
+import { describe, expect, it } from "vitest";
+import { render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import { dialogCommit, findSave, readControls } from "./leave_dom";
+import { LeaveIgnore, LeaveSave, PendingChanges, Watched } from "./leave_markers";
+
+const WORDS = ["حفظ", "إضافة", "أضف", "تسجيل"];
+const REFUSING = ["حذف", "احذف", "امسح", "مسح", "إلغاء", "الغاء", "إيقاف"];
+
+function mount(ui: ReactElement): Element {
+  return render(<div data-testid="part">{ui}</div>).getByTestId("part");
+}
+
+describe("reading a page's controls", () => {
+  it("records fields, switches, choices and watched values, and skips what must not count", () => {
+    const part = mount(
+      <>
+        <input aria-label="name" defaultValue="Ahmed" />
+        <input type="checkbox" role="switch" aria-label="on" defaultChecked />
+        <select aria-label="class" defaultValue="b">
+          <option value="a">a</option>
+          <option value="b">b</option>
+        </select>
+        <div role="radio" aria-checked="true" aria-label="chip" />
+        <button aria-pressed="false">week</button>
+        <Watched value="photo-7">
+          <span>picker</span>
+        </Watched>
+        <input aria-label="locked" readOnly defaultValue="x" />
+        <input aria-label="search" type="search" defaultValue="q" />
+        <input type="hidden" defaultValue="h" />
+        <LeaveIgnore>
+          <input aria-label="ignored" defaultValue="i" />
+        </LeaveIgnore>
+      </>,
+    );
+    const values = [...readControls([part]).entries()].map(([el, v]) => [el.getAttribute("aria-label") ?? el.tagName, v]);
+    expect(values).toEqual([
+      ["name", "Ahmed"],
+      ["on", "true"],
+      ["class", "b"],
+      ["chip", "true||"],
+      ["BUTTON", "||false"],
+      ["DIV", "photo-7"],
+    ]);
+  });
+});
+
+describe("finding the save action", () => {
+  const label = (el: Element | null) => el?.getAttribute("data-id") ?? null;
+
+  it.each<[string, ReactElement, string | null]>([
+    [
+      "a text button with more words than the save word is passed over; a filled one is taken",
+      <>
+        <Button data-id="text">حفظ التغييرات</Button>
+        <Button data-id="filled" variant="contained">
+          حفظ التغييرات
+        </Button>
+      </>,
+      "filled",
+    ],
+    [
+      "of two buttons saying exactly the save word, the first",
+      <>
+        <Button data-id="one">حفظ</Button>
+        <Button data-id="two" variant="contained">
+          حفظ
+        </Button>
+      </>,
+      "one",
+    ],
+    [
+      "a better word wins over an earlier weaker one",
+      <>
+        <Button data-id="add" variant="contained">
+          إضافة
+        </Button>
+        <Button data-id="save" variant="contained">
+          حفظ
+        </Button>
+      </>,
+      "save",
+    ],
+    [
+      "register counts only as the whole label",
+      <>
+        <Button data-id="login" variant="contained">
+          تسجيل الدخول
+        </Button>
+      </>,
+      null,
+    ],
+    [
+      "an icon button by its tooltip",
+      <IconButton data-id="icon" aria-label="حفظ">
+        <span>✓</span>
+      </IconButton>,
+      "icon",
+    ],
+    [
+      "a disabled button is no save",
+      <Button data-id="off" variant="contained" disabled>
+        حفظ
+      </Button>,
+      null,
+    ],
+    [
+      "tabs and chips are no buttons",
+      <>
+        <button role="tab" data-id="tab">
+          حفظ
+        </button>
+        <div role="button" className="MuiChip-root" data-id="chip">
+          حفظ
+        </div>
+      </>,
+      null,
+    ],
+  ])("%s", (_, ui, expected) => {
+    expect(label(findSave([mount(ui)], WORDS).button)).toBe(expected);
+  });
+
+  it("a marker with an action names the save; a settings form is noted", () => {
+    const action = () => true;
+    const part = mount(
+      <>
+        <LeaveSave>
+          <span />
+        </LeaveSave>
+        <LeaveSave onSave={action}>
+          <Button>x</Button>
+        </LeaveSave>
+        <PendingChanges form={{ dirty: () => false, save: async () => true, discard: () => undefined }} />
+      </>,
+    );
+    const found = findSave([part], WORDS);
+    expect([found.action, found.markers.length, found.hasForms]).toEqual([action, 2, true]);
+  });
+});
+
+describe("a dialog's commit button", () => {
+  const commitIn = (actions: ReactElement, content?: ReactElement) => {
+    render(
+      <Dialog open>
+        <DialogContent>{content}</DialogContent>
+        <DialogActions>{actions}</DialogActions>
+      </Dialog>,
+    );
+    const dialog = document.querySelector(".MuiDialog-root")!;
+    return dialogCommit([dialog], REFUSING)?.textContent ?? null;
+  };
+
+  it.each<[string, ReactElement, ReactElement | undefined, string | null]>([
+    ["the one filled button of the actions", <><Button>رجوع</Button><Button variant="contained">تمام</Button></>, undefined, "تمام"],
+    ["two filled buttons: none", <><Button variant="contained">أ</Button><Button variant="contained">ب</Button></>, undefined, null],
+    ["a red filled button: none", <Button variant="contained" color="error">تمام</Button>, undefined, null],
+    ["the app's danger red: none", <Button variant="contained" style={{ backgroundColor: "#DC2626" }}>تمام</Button>, undefined, null],
+    ["a cancel button: none", <Button variant="contained">إلغاء</Button>, undefined, null],
+    ["a delete button: none", <Button variant="contained">احذف الطفل</Button>, undefined, null],
+    ["a filled button outside the actions: none", <Button>رجوع</Button>, <Button variant="contained">تمام</Button>, null],
+    [
+      "an ignored part is not searched",
+      <><LeaveIgnore><Button variant="contained">أ</Button></LeaveIgnore><Button variant="contained">ب</Button></>,
+      undefined,
+      "ب",
+    ],
+  ])("%s", (_, actions, content, expected) => {
+    expect(commitIn(actions, content)).toBe(expected);
+  });
+});

@@ -1,0 +1,191 @@
+// The strips above every page: a newer build to download, and the messages
+// the service's operator sends to the users of a school, each until closed.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import Close from "@mui/icons-material/Close";
+import Campaign from "@mui/icons-material/Campaign";
+import SystemUpdate from "@mui/icons-material/SystemUpdate";
+import { isMap, map, str, type Json } from "../json";
+import { tr } from "../i18n";
+import { AppColors, css } from "../ui/colors";
+import { useSessionRead } from "../session/session_scope";
+import { APP_BUILD } from "../app_build";
+import { downloadIn, openUrl } from "./app_status";
+import { shownTo } from "./audience";
+
+const BLUE_WASH = 0xffe6eefe;
+
+/** Background and accent of a message bar by its "tone". */
+export function toneColors(tone: string): { background: number; accent: number } {
+  if (tone === "warn") return { background: AppColors.tint(0xfffff7e0), accent: 0xffd97706 };
+  if (tone === "good") return { background: AppColors.tint(0xffe7f7ec), accent: 0xff16a34a };
+  return { background: AppColors.tint(BLUE_WASH), accent: AppColors.primary };
+}
+
+/** Long notes cut to three lines; a tap shows them whole, another folds them again. */
+function FoldedText({ text }: { text: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Typography
+      data-key="notice-notes"
+      onClick={(e) => {
+        e.stopPropagation();
+        setOpen((o) => !o);
+      }}
+      sx={{
+        fontSize: 13,
+        whiteSpace: "pre-line",
+        cursor: "pointer",
+        ...(open ? {} : { display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }),
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}
+
+export function NoticeBar({
+  dataKey,
+  background,
+  accent,
+  icon,
+  title,
+  notes,
+  onClose,
+  action,
+  onTap,
+}: {
+  dataKey: string;
+  background: number;
+  accent: number;
+  icon: ReactNode;
+  title: string;
+  notes: string;
+  onClose: () => void;
+  action?: { label: string; onPress: () => void };
+  onTap?: () => void;
+}) {
+  const hint = tr("إخفاء");
+  return (
+    <Box
+      data-key={dataKey}
+      onClick={onTap}
+      role={onTap ? "button" : undefined}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        px: 2,
+        py: 1,
+        backgroundColor: css(background),
+        cursor: onTap ? "pointer" : undefined,
+        borderBottom: `1px solid ${css(AppColors.line)}`,
+      }}
+    >
+      <Box sx={{ color: css(accent), display: "flex" }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, color: css(AppColors.onWash(accent)) }}>{title}</Typography>
+        {notes !== "" && <FoldedText text={notes} />}
+      </Box>
+      {action && (
+        <Button
+          size="small"
+          variant="contained"
+          data-key={`${dataKey}-action`}
+          onClick={(e) => {
+            e.stopPropagation();
+            action.onPress();
+          }}
+          sx={{ backgroundColor: css(accent) }}
+        >
+          {action.label}
+        </Button>
+      )}
+      <IconButton
+        size="small"
+        title={hint}
+        aria-label={hint}
+        data-key={`${dataKey}-close`}
+        onClick={(e) => {
+          e.stopPropagation();
+          onClose();
+        }}
+      >
+        <Close fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The notices shown above the shell's page. Each load is one attempt: a failure leaves things as they were. */
+export function AppNotices() {
+  const session = useSessionRead();
+  const [app, setApp] = useState<Json | null>(null);
+  const [messages, setMessages] = useState<Json[]>([]);
+  const [updateHidden, setUpdateHidden] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        const status = await session.api.get("/public/status");
+        const list = shownTo("messages", session) ? await session.api.get("/app/messages") : [];
+        if (!mounted.current) return;
+        setApp((isMap(status) ? map(status, "app") : null) ?? {});
+        setMessages(Array.isArray(list) ? list.filter(isMap) : []);
+      } catch {
+        // Quiet: the strips are a courtesy, not part of the page.
+      }
+    })();
+    return () => {
+      mounted.current = false;
+    };
+  }, [session]);
+
+  const latest = app?.latest_build;
+  const showUpdate = app !== null && !updateHidden && typeof latest === "number" && latest > APP_BUILD;
+  if (!showUpdate && messages.length === 0) return null;
+
+  const dismiss = (m: Json) => {
+    setMessages((list) => list.filter((x) => x !== m));
+    session.api.post(`/app/messages/${str(m, "id")}/dismiss`).catch(() => undefined);
+  };
+  const download = () => void openUrl(downloadIn(str(app, "download_url")));
+
+  return (
+    <Box data-key="app-notices" sx={{ display: "flex", flexDirection: "column" }}>
+      {showUpdate && (
+        <NoticeBar
+          dataKey="update-bar"
+          background={AppColors.tint(BLUE_WASH)}
+          accent={AppColors.primary}
+          icon={<SystemUpdate />}
+          title={tr("فيه نسخة جديدة من التطبيق {0}", [str(app, "latest_version")])}
+          notes={str(app, "notes")}
+          action={{ label: tr("حدّث"), onPress: download }}
+          onTap={download}
+          onClose={() => setUpdateHidden(true)}
+        />
+      )}
+      {messages.map((m) => {
+        const c = toneColors(str(m, "tone"));
+        return (
+          <NoticeBar
+            key={str(m, "id")}
+            dataKey="message-bar"
+            background={c.background}
+            accent={c.accent}
+            icon={<Campaign />}
+            title={str(m, "title")}
+            notes={str(m, "body")}
+            onClose={() => dismiss(m)}
+          />
+        );
+      })}
+    </Box>
+  );
+}

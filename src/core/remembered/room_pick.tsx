@@ -1,0 +1,80 @@
+// The class chosen on a page that works class by class (attendance, daily
+// reports, the gate, daily care, the grade book, the week plan, behaviour
+// notes): the page opens again on the class chosen last time on this device.
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
+import { tr } from "../i18n";
+import { intOrNull, type Json } from "../json";
+import { AppColors, css } from "../ui/colors";
+import { prefs } from "../../platform/prefs";
+
+/** The pseudo-class of "all classes". */
+export const ALL_ROOMS = -1;
+
+const prefKey = (page: string) => `room_pick_${page}`;
+
+/**
+ * The class to open with: nothing for no classes, the only class when there
+ * is one, else the remembered class while the list still holds it, else all.
+ */
+export async function rememberedRoom(page: string, rooms: readonly Json[]): Promise<number | null> {
+  if (rooms.length === 0) return null;
+  if (rooms.length === 1) return intOrNull(rooms[0], "id");
+  try {
+    const stored = prefs.getString(prefKey(page));
+    const id = stored != null && /^\s*-?\d+\s*$/.test(stored) ? parseInt(stored, 10) : ALL_ROOMS;
+    if (id === ALL_ROOMS) return ALL_ROOMS;
+    // A class that was removed, or that the user may no longer see, falls back to all.
+    return rooms.some((r) => intOrNull(r, "id") === id) ? id : ALL_ROOMS;
+  } catch {
+    return ALL_ROOMS;
+  }
+}
+
+/** Remembers the chosen class (nothing for none). */
+export function rememberRoom(page: string, id: number | null | undefined): void {
+  if (id === null || id === undefined) return;
+  try {
+    prefs.setString(prefKey(page), String(Math.trunc(id)));
+  } catch {
+    /* not remembered */
+  }
+}
+
+/** The classes to show for the chosen id: all of them for "all", else the one chosen (or none). */
+export function shownRooms(rooms: readonly Json[], chosen: number | null | undefined): readonly Json[] {
+  if (chosen === ALL_ROOMS) return rooms;
+  return rooms.filter((r) => intOrNull(r, "id") === chosen);
+}
+
+export interface RoomChip {
+  id: number;
+  name: string;
+}
+
+/** The choices of the class selector: "all" first, then every class in the list's order. */
+export function roomChips(rooms: readonly Json[]): RoomChip[] {
+  const out: RoomChip[] = [{ id: ALL_ROOMS, name: tr("الكل") }];
+  for (const r of rooms) {
+    const id = intOrNull(r, "id");
+    if (id === null) continue;
+    const name = r.name;
+    out.push({ id, name: typeof name === "string" ? name : name === null || name === undefined ? "" : String(name) });
+  }
+  return out;
+}
+
+/** The heading of one class's block on pages that show all classes. */
+export function RoomHeading({ name, note }: { name: string; note?: string | null }) {
+  const muted = css(AppColors.muted);
+  return (
+    <Box data-key="room-heading" sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
+      <MeetingRoomOutlined sx={{ fontSize: 16, color: muted, flex: "none" }} />
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: muted, minWidth: 0 }}>
+        {name}
+      </Typography>
+      {note ? <Typography sx={{ fontSize: 12.5, color: muted, flex: "none" }}>{note}</Typography> : null}
+    </Box>
+  );
+}

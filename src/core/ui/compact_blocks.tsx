@@ -1,0 +1,221 @@
+// The light, feed-like blocks of the family-facing and day-to-day pages:
+// cards with a thin bar in the role's colour, a pull-to-refresh page of them,
+// chip tabs, a calendar leaf for a date and a grey secondary button.
+import { useRef, useState, type ReactNode, type TouchEvent } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import { isArabic } from "../i18n";
+import { ar, dateLocale } from "./format";
+import { AppColors, css } from "./colors";
+import { isDark } from "./theme_state";
+import { arMonths, fbGrey, fbSoft, fbText } from "./block_colors";
+import { FitText } from "./fit_text";
+import { insetsOf, type Padding } from "./page_body";
+import type { IconType } from "./nav_icons";
+
+const RED = "#DC2626";
+
+function spacing(p: Padding | undefined) {
+  const m = insetsOf(p ?? 0);
+  return { pt: `${m.top}px`, pb: `${m.bottom}px`, ps: m.start, pe: m.end };
+}
+
+/** A white card with the role-coloured bar along its start edge. */
+export function FbBox({
+  children,
+  padding = 12,
+  margin = 0,
+  color,
+}: {
+  children: ReactNode;
+  padding?: Padding;
+  margin?: Padding;
+  color?: number | null;
+}) {
+  const pad = spacing(padding);
+  const mar = spacing(margin);
+  return (
+    <Box
+      data-key="fb-box"
+      sx={{
+        position: "relative",
+        overflow: "hidden",
+        borderRadius: "12px",
+        backgroundColor: css(color ?? AppColors.surface),
+        border: isDark() ? `1px solid ${css(AppColors.line)}` : undefined,
+        boxShadow: "0 1px 2px rgba(0, 0, 0, 0.08)",
+        mt: mar.pt,
+        mb: mar.pb,
+        marginInlineStart: `${mar.ps}px`,
+        marginInlineEnd: `${mar.pe}px`,
+        pt: pad.pt,
+        pb: pad.pb,
+        paddingInlineStart: `${pad.ps + 4}px`,
+        paddingInlineEnd: `${pad.pe}px`,
+      }}
+    >
+      <Box aria-hidden="true" sx={{ position: "absolute", top: 0, bottom: 0, insetInlineStart: 0, width: "4px", backgroundColor: css(AppColors.primary) }} />
+      {children}
+    </Box>
+  );
+}
+
+const PULL_PX = 64;
+
+/** A scrolling page of cards that can always be pulled down to refresh, even when short. */
+export function FbPage({ children, onRefresh, maxWidth }: { children: ReactNode; onRefresh: () => Promise<unknown>; maxWidth: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const touch = {
+    onTouchStart: (e: TouchEvent) => {
+      start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : null;
+    },
+    onTouchMove: (e: TouchEvent) => {
+      if (start.current === null) return;
+      setPull(Math.max(0, Math.min(PULL_PX * 1.5, e.touches[0].clientY - start.current)));
+    },
+    onTouchEnd: () => {
+      const far = pull >= PULL_PX;
+      start.current = null;
+      setPull(0);
+      if (far) void refresh();
+    },
+  };
+
+  return (
+    <Box ref={scroller} data-key="fb-page" {...touch} sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}>
+      {(refreshing || pull > 0) && (
+        <Box data-key="fb-page-refresh" sx={{ display: "flex", justifyContent: "center", py: 1, height: refreshing ? 40 : pull / 1.5 }}>
+          <CircularProgress size={24} variant={refreshing ? "indeterminate" : "determinate"} value={Math.min(100, (pull / PULL_PX) * 100)} />
+        </Box>
+      )}
+      <Box sx={{ maxWidth, mx: "auto", display: "flex", flexDirection: "column", alignItems: "stretch", pb: "88px" }}>{children}</Box>
+    </Box>
+  );
+}
+
+export interface ChipTab<T> {
+  value: T;
+  label: string;
+}
+
+/** A sideways-scrolling row of tabs; a tap on any tab, the current one too, reports its value. */
+export function ChipTabs<T>({
+  items,
+  selected,
+  onSelect,
+  padding = 0,
+}: {
+  items: ReadonlyArray<ChipTab<T>>;
+  selected: T | null | undefined;
+  onSelect: (value: T) => void;
+  padding?: Padding;
+}) {
+  const pad = spacing(padding);
+  return (
+    <Box
+      data-key="chip-tabs"
+      role="tablist"
+      sx={{ display: "flex", overflowX: "auto", pt: pad.pt, pb: pad.pb, paddingInlineStart: `${pad.ps}px`, paddingInlineEnd: `${pad.pe}px`, scrollbarWidth: "none" }}
+    >
+      {items.map((it, i) => {
+        const on = selected != null && Object.is(it.value, selected);
+        return (
+          <Box
+            key={i}
+            component="button"
+            type="button"
+            role="tab"
+            aria-selected={on}
+            data-key={`chip-tab-${i}`}
+            onClick={() => onSelect(it.value)}
+            sx={{
+              flex: "none",
+              border: 0,
+              cursor: "pointer",
+              font: "inherit",
+              marginInlineEnd: "6px",
+              borderRadius: "18px",
+              px: "14px",
+              py: "6px",
+              fontSize: 13,
+              fontWeight: 600,
+              whiteSpace: "nowrap",
+              backgroundColor: css(on ? fbSoft() : fbGrey()),
+              color: css(on ? AppColors.primaryDark : fbText()),
+            }}
+          >
+            {it.label}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+/**
+ * A calendar leaf: the month on a red band over the day. The date's UTC
+ * fields hold the school's wall clock, as everywhere in the app.
+ */
+export function DateLeaf({ date, size = 46 }: { date: Date; size?: number }) {
+  const month = isArabic()
+    ? arMonths()[date.getUTCMonth()]
+    : new Intl.DateTimeFormat(dateLocale().replace("_", "-"), { month: "short", timeZone: "UTC" }).format(date);
+  return (
+    <Box
+      data-key="date-leaf"
+      sx={{
+        width: size,
+        flex: "none",
+        overflow: "hidden",
+        borderRadius: "8px",
+        backgroundColor: css(AppColors.surface),
+        border: `1px solid ${css(fbGrey())}`,
+        textAlign: "center",
+      }}
+    >
+      <Box sx={{ backgroundColor: RED, color: "#fff", px: "2px", fontSize: 12 }}>
+        <FitText style={{ textAlign: "center" }}>{month}</FitText>
+      </Box>
+      <Box data-key="date-leaf-day" sx={{ fontSize: size * 0.38, fontWeight: 800, lineHeight: 1.4 }}>
+        {ar(date.getUTCDate())}
+      </Box>
+    </Box>
+  );
+}
+
+/** A secondary action on the blocks' grey. */
+export function GreyButton({ label, icon: Icon, onPressed }: { label: string; icon: IconType; onPressed?: (() => void) | null }) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={!onPressed}
+      onClick={() => onPressed?.()}
+      startIcon={<Icon sx={{ fontSize: "18px !important" }} />}
+      sx={{
+        backgroundColor: css(fbGrey()),
+        color: css(fbText()),
+        borderRadius: "8px",
+        px: "14px",
+        py: "10px",
+        "&:hover": { backgroundColor: css(fbGrey()), filter: "brightness(0.96)" },
+      }}
+    >
+      {label}
+    </Button>
+  );
+}

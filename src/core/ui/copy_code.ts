@@ -1,0 +1,36 @@
+import { tr } from "../i18n";
+import { toast } from "./toast";
+
+async function toClipboard(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // Refused (no permission, page not focused): try the old way below.
+  }
+  try {
+    const area = document.createElement("textarea");
+    area.value = text;
+    area.setAttribute("readonly", "");
+    area.style.position = "fixed";
+    area.style.opacity = "0";
+    document.body.appendChild(area);
+    area.select();
+    const done = document.execCommand("copy");
+    area.remove();
+    return done;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Copies a text and says so while the caller is still on screen. When the
+ * browser refuses the clipboard nothing claims that it was copied.
+ */
+export async function copyText(text: string, opts: { alive?: () => boolean } = {}): Promise<void> {
+  const done = await toClipboard(text);
+  if (done && (opts.alive ?? (() => true))()) toast(tr("اتنسخ"));
+}

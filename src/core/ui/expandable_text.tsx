@@ -1,0 +1,22 @@
+import { useState } from "react";
+import Typography from "@mui/material/Typography";
+
+/** A long text folded to three lines that opens fully, and folds again, on a tap. */
+export function ExpandableText({ text }: { text: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Typography
+      data-key="expandable-text"
+      data-open={open ? "true" : undefined}
+      onClick={() => setOpen((o) => !o)}
+      sx={{
+        fontSize: 13,
+        whiteSpace: "pre-line",
+        cursor: "pointer",
+        ...(open ? {} : { display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }),
+      }}
+    >
+      {text}
+    </Typography>
+  );
+}

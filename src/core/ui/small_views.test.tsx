@@ -1,0 +1,228 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import Star from "@mui/icons-material/Star";
+import { setLanguage } from "../i18n";
+import { latinDigits } from "../a11y";
+import { appRole, themeChoice } from "./theme_state";
+import { fbSoft } from "./block_colors";
+import { ChipTabs, DateLeaf } from "./compact_blocks";
+import { copyText } from "./copy_code";
+import { navIcon } from "./nav_icons";
+import { AlertCard, PercentRing, StatusChip } from "./small_marks";
+import { ChildCodeText, copyIconSize, PickField, PillDropdown } from "./small_controls";
+import { EmptyView } from "./empty_view";
+import { ErrorView, installTwoStepView, resetTwoStepView } from "./error_view";
+import { SessionScope } from "../session/session_scope";
+import type { Session } from "../session/session";
+import { rootMessenger } from "./toast";
+
+afterEach(async () => {
+  themeChoice.value = "light";
+  appRole.value = null;
+  latinDigits.value = false;
+  rootMessenger.clearAll();
+  resetTwoStepView();
+  await setLanguage("en", { save: false });
+});
+
+describe("PickField", () => {
+  it("shows the hint with the label above it and the icon, not the clear button, while empty", () => {
+    const onTap = vi.fn();
+    render(<PickField label="Day" value="" hint="Pick a day" onTap={onTap} onClear={() => {}} dataKey="day" />);
+    expect(screen.getByText("Pick a day")).toBeInTheDocument();
+    expect(document.querySelector(".MuiInputLabel-shrink")).not.toBeNull();
+    expect(screen.queryByLabelText("مسح")).toBeNull();
+    fireEvent.click(screen.getByText("Pick a day"));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it("clears with its clear button without opening the picker", () => {
+    const onTap = vi.fn();
+    const onClear = vi.fn();
+    render(<PickField label="Day" value="3 March" onTap={onTap} onClear={onClear} />);
+    fireEvent.click(screen.getByLabelText("مسح"));
+    expect(onClear).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe("PillDropdown", () => {
+  it("shows a value no item carries as … and keeps the menu usable", () => {
+    const onChanged = vi.fn();
+    render(
+      <PillDropdown
+        value={9}
+        items={[
+          { value: 1, label: "KG1" },
+          { value: 2, label: "KG2" },
+        ]}
+        onChanged={onChanged}
+      />,
+    );
+    const button = screen.getByRole("combobox");
+    expect(button).toHaveTextContent("…");
+    fireEvent.mouseDown(button);
+    const menu = screen.getByRole("listbox");
+    expect(within(menu).getAllByRole("option")).toHaveLength(3);
+    expect(within(menu).getByText("…").closest("[data-selected]")).not.toBeNull();
+    fireEvent.click(within(menu).getByText("KG2"));
+    expect(onChanged).toHaveBeenCalledWith(2);
+  });
+});
+
+describe("ChipTabs", () => {
+  it("marks no tab without a selection and reports a tap on the selected tab", () => {
+    const onSelect = vi.fn();
+    const items = [
+      { value: "a", label: "All" },
+      { value: "b", label: "Mine" },
+    ];
+    const { rerender } = render(<ChipTabs items={items} selected={null} onSelect={onSelect} />);
+    expect(screen.getAllByRole("tab").map((t) => t.getAttribute("aria-selected"))).toEqual(["false", "false"]);
+    rerender(<ChipTabs items={items} selected="b" onSelect={onSelect} />);
+    fireEvent.click(screen.getByText("Mine"));
+    expect(onSelect).toHaveBeenCalledWith("b");
+  });
+});
+
+describe("colours that follow the look", () => {
+  it("washes with the user's role colour", () => {
+    appRole.value = "teacher";
+    const teacher = fbSoft();
+    appRole.value = "parent";
+    const parent = fbSoft();
+    const channels = (c: number) => [(c >> 16) & 255, (c >> 8) & 255, c & 255];
+    const [tr_, tg, tb] = channels(teacher);
+    const [pr, pg, pb] = channels(parent);
+    expect(tb).toBeGreaterThan(Math.max(tr_, tg));
+    expect(pg).toBeGreaterThan(Math.max(pr, pb));
+  });
+
+  it("writes a status chip in its colour in the light look and lighter in the dark look", () => {
+    const { rerender } = render(<StatusChip text="paid" color={0xff16a34a} />);
+    const colour = () => getComputedStyle(screen.getByText("paid")).color;
+    const light = colour();
+    themeChoice.value = "dark";
+    rerender(<StatusChip text="paid" color={0xff16a34a} />);
+    expect(light).toBe("rgb(22, 163, 74)");
+    expect(colour()).not.toBe(light);
+  });
+});
+
+describe("PercentRing", () => {
+  it.each([
+    ["ar", false, 0.666, "٦٧٪"],
+    ["ar", true, 0.666, "67٪"],
+    ["en", false, 0.666, "67%"],
+    ["en", false, 0, "0%"],
+  ])("in %s (Latin digits %s), %s shows %s", async (lang, latin, value, text) => {
+    await setLanguage(lang, { save: false });
+    latinDigits.value = latin;
+    render(<PercentRing value={value} color={0xff2563eb} />);
+    expect(document.querySelector('[data-key="percent-text"]')).toHaveTextContent(text);
+  });
+});
+
+describe("DateLeaf", () => {
+  it.each([
+    ["ar", "مارس", "١"],
+    ["en", "Mar", "1"],
+  ])("shows 1 March in %s", async (lang, month, day) => {
+    await setLanguage(lang, { save: false });
+    render(<DateLeaf date={new Date(Date.UTC(2025, 2, 1))} />);
+    expect(screen.getByText(month)).toBeInTheDocument();
+    expect(document.querySelector('[data-key="date-leaf-day"]')).toHaveTextContent(day);
+  });
+});
+
+describe("AlertCard", () => {
+  it("without an action shows no chevron and is no button", () => {
+    render(<AlertCard text="No classes yet" icon={Star} color={0xffd97706} />);
+    expect(document.querySelector('[data-testid="ChevronRightIcon"]')).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("navIcon", () => {
+  it("gives the plain icon at the asked size for a key without a picture", () => {
+    render(<>{navIcon("no_such_page", Star, { size: 30, color: "red" })}</>);
+    const icon = document.querySelector('[data-testid="StarIcon"]') as HTMLElement;
+    expect(icon).not.toBeNull();
+    expect(getComputedStyle(icon).fontSize).toBe("30px");
+    expect(document.querySelector("img")).toBeNull();
+  });
+
+  it("falls back to the icon when a listed key's picture cannot be loaded", () => {
+    render(<>{navIcon("attendance", Star)}</>);
+    const img = document.querySelector('[data-key="nav-pic-attendance"]')!;
+    expect(img.getAttribute("aria-hidden")).toBe("true");
+    fireEvent.error(img);
+    expect(document.querySelector('[data-testid="StarIcon"]')).not.toBeNull();
+  });
+});
+
+describe("copyText", () => {
+  it("copies from a view that closed at once without a message", async () => {
+    const writeText = vi.fn(async () => {});
+    Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+    await copyText("A12345", { alive: () => false });
+    expect(writeText).toHaveBeenCalledWith("A12345");
+    expect(rootMessenger.current).toBeNull();
+    await copyText("A12345");
+    expect(rootMessenger.current?.text).toBe("اتنسخ");
+  });
+});
+
+describe("ChildCodeText", () => {
+  it("has no copy button without a code", () => {
+    render(<ChildCodeText code={null} />);
+    expect(document.querySelector('[data-key="copy-icon"]')).toBeNull();
+  });
+
+  it("copies the bare code when it is written with QR", async () => {
+    const writeText = vi.fn(async () => {});
+    Object.defineProperty(navigator, "clipboard", { value: { writeText }, configurable: true });
+    render(<ChildCodeText code=" 1234567890 " qr />);
+    expect(document.querySelector('[data-key="child-code"]')).toHaveTextContent("QR");
+    await act(async () => void fireEvent.click(screen.getByLabelText("نسخ")));
+    expect(writeText).toHaveBeenCalledWith("1234567890");
+  });
+
+  it.each([
+    [24, 20],
+    [10, 14],
+    [null, 15],
+  ])("a code written at %s px gets a %d px copy button", (font, size) => {
+    expect(copyIconSize(font)).toBe(size);
+  });
+});
+
+describe("EmptyView and ErrorView", () => {
+  it("EmptyView without subtitle and action ends under the title", () => {
+    render(<EmptyView icon={Star} title="Nothing yet" />);
+    const view = document.querySelector('[data-key="empty-view"]')!;
+    expect(view.lastElementChild).toHaveTextContent("Nothing yet");
+  });
+
+  it.each([
+    [true, true, "two-step"],
+    [true, false, "error"],
+    [false, true, "error"],
+  ])("needs two-step %s, gate installed %s → %s", (needs2fa, installed, shown) => {
+    const retry = vi.fn();
+    if (installed) installTwoStepView((onRetry) => <button onClick={onRetry}>two-step</button>);
+    render(
+      <SessionScope session={{ needs2fa } as unknown as Session}>
+        <ErrorView message="offline" onRetry={retry} />
+      </SessionScope>,
+    );
+    if (shown === "two-step") {
+      fireEvent.click(screen.getByText("two-step"));
+      expect(retry).toHaveBeenCalled();
+      expect(screen.queryByText("offline")).toBeNull();
+    } else {
+      expect(screen.getByText("offline")).toBeInTheDocument();
+      expect(screen.getByText("حاول تانى")).toBeInTheDocument();
+    }
+  });
+});

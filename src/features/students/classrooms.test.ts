@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Api, ApiException } from "../../core/api";
+import { setDictLoader, setLanguage } from "../../core/i18n";
+import { FakeHttp } from "../../testing/fake_http";
+import { loadClassrooms } from "./classrooms";
+
+let http: FakeHttp;
+let api: Api;
+
+const tree = {
+  years: [],
+  stages: [
+    {
+      id: 1,
+      grades: [
+        {
+          id: 10,
+          name: "كى جى ١",
+          name_en: "KG1",
+          classrooms: [
+            { id: 3, name: "الفراشات", name_en: "Butterflies", students: 7 },
+            { id: 4, name: "العصافير", students: 6 },
+          ],
+        },
+        { id: 11, name: 2, classrooms: [] },
+      ],
+    },
+    { id: 2, grades: [{ id: 12, name: "كى جى ٢", classrooms: [{ id: 5, name: 101 }] }] },
+  ],
+};
+
+beforeEach(async () => {
+  setDictLoader(async () => ({}));
+  await setLanguage("en", { save: false });
+  http = new FakeHttp().install();
+  api = new Api("http://127.0.0.1:8787/api");
+});
+
+afterEach(() => {
+  http.uninstall();
+  setDictLoader(null);
+});
+
+describe("loadClassrooms", () => {
+  it("flattens every class of every level of every stage in the service's order", async () => {
+    http.on("GET", "/setup/tree", { json: tree });
+    expect(await loadClassrooms(api)).toEqual([
+      { id: 3, name: "Butterflies", grade: "KG1", grade_id: 10, students: 7 },
+      { id: 4, name: "العصافير", grade: "KG1", grade_id: 10, students: 6 },
+      { id: 5, name: "101", grade: "كى جى ٢", grade_id: 12, students: null },
+    ]);
+  });
+
+  it("in Arabic shows the Arabic names", async () => {
+    await setLanguage("ar", { save: false });
+    http.on("GET", "/setup/tree", { json: tree });
+    expect((await loadClassrooms(api)).map((c) => [c.name, c.grade])[0]).toEqual(["الفراشات", "كى جى ١"]);
+  });
+
+  it.each([
+    ["the viewed year", 2023, {}, "2023"],
+    ["no year while the current one is viewed", null, {}, null],
+    ["no year with currentYear, even while another is viewed", 2023, { currentYear: true }, null],
+  ])("asks for %s", async (_, viewYearId, opts, sent) => {
+    http.on("GET", "/setup/tree", { json: { stages: [] } });
+    expect(await loadClassrooms({ api, viewYearId }, opts)).toEqual([]);
+    expect(http.sent[0].query.get("year_id")).toBe(sent);
+  });
+
+  it.each([
+    ["not a record", []],
+    ["no stages", { years: [] }],
+    ["a stage without its levels", { stages: [{ id: 1 }] }],
+    ["a class that is not a record", { stages: [{ grades: [{ id: 1, classrooms: [3] }] }] }],
+  ])("fails on an answer that is %s", async (_, answer) => {
+    http.on("GET", "/setup/tree", { json: answer });
+    await expect(loadClassrooms(api)).rejects.toThrow(/setup tree/);
+  });
+
+  it("passes a refusal on as the client's exception", async () => {
+    http.on("GET", "/setup/tree", { status: 403, json: { detail: "مش مسموح لك بده" } });
+    await expect(loadClassrooms(api)).rejects.toBeInstanceOf(ApiException);
+  });
+});

@@ -1,0 +1,113 @@
+// The browser's door to the device's fingerprint (or face, or screen lock):
+// a WebAuthn credential on the platform authenticator. It is made when the
+// user turns fingerprint sign-in on and only ever asked to prove the person
+// is there ("userVerification: required"); the service never sees it. It
+// stands where a phone's biometric prompt stands: in front of a token that
+// is already on the device.
+import { prefs } from "./prefs";
+import { setBiometricLayer, type BiometricLayer } from "./biometric";
+
+/** The device preference that remembers which credential is this app's. */
+export const CREDENTIAL_KEY = "bio_cred";
+
+const TIMEOUT_MS = 60_000;
+
+function randomBytes(n: number): Uint8Array<ArrayBuffer> {
+  const b = new Uint8Array(new ArrayBuffer(n));
+  crypto.getRandomValues(b);
+  return b;
+}
+
+export function toBase64Url(bytes: Uint8Array): string {
+  let s = "";
+  for (const b of bytes) s += String.fromCharCode(b);
+  return btoa(s).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+}
+
+export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | null {
+  try {
+    const b64 = text.replace(/-/g, "+").replace(/_/g, "/");
+    const raw = atob(b64 + "=".repeat((4 - (b64.length % 4)) % 4));
+    const out = new Uint8Array(new ArrayBuffer(raw.length));
+    for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+function webAuthn(): boolean {
+  return (
+    typeof window !== "undefined" &&
+    window.isSecureContext === true &&
+    typeof window.PublicKeyCredential === "function" &&
+    typeof navigator !== "undefined" &&
+    !!navigator.credentials
+  );
+}
+
+async function enroll(): Promise<boolean> {
+  if (!webAuthn()) return false;
+  try {
+    const made = await navigator.credentials.create({
+      publicKey: {
+        challenge: randomBytes(32),
+        rp: { name: "Lumikid" },
+        user: { id: randomBytes(16), name: "Lumikid", displayName: "Lumikid" },
+        pubKeyCredParams: [
+          { type: "public-key", alg: -7 },
+          { type: "public-key", alg: -257 },
+        ],
+        authenticatorSelection: { authenticatorAttachment: "platform", userVerification: "required", residentKey: "discouraged" },
+        attestation: "none",
+        timeout: TIMEOUT_MS,
+      },
+    });
+    if (!(made instanceof PublicKeyCredential)) return false;
+    prefs.setString(CREDENTIAL_KEY, toBase64Url(new Uint8Array(made.rawId)));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export const webBiometric: BiometricLayer = {
+  async available() {
+    if (!webAuthn()) return false;
+    try {
+      return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
+    } catch {
+      return false;
+    }
+  },
+
+  async check() {
+    if (!webAuthn()) return false;
+    const saved = prefs.getString(CREDENTIAL_KEY);
+    const id = saved ? fromBase64Url(saved) : null;
+    // Turned on from the settings without the offer: the first check makes
+    // the credential, which asks for the fingerprint all the same.
+    if (!id) return enroll();
+    try {
+      const got = await navigator.credentials.get({
+        publicKey: {
+          challenge: randomBytes(32),
+          allowCredentials: [{ type: "public-key", id, transports: ["internal"] }],
+          userVerification: "required",
+          timeout: TIMEOUT_MS,
+        },
+      });
+      return got instanceof PublicKeyCredential;
+    } catch {
+      // Cancelled, refused, timed out, or the credential was removed.
+      return false;
+    }
+  },
+
+  enroll,
+};
+
+/** Puts the browser's authenticator behind `Biometric`. */
+export function installWebBiometric(): void {
+  setBiometricLayer(webBiometric);
+}
