@@ -10,22 +10,11 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
-import { benchRecordTable } from "./record_table";
+import { benchRecordTable, median, type BenchRow as Row } from "./record_table";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-interface Row {
-  name: string;
-  value: number;
-  unit: string;
-  budget: number | null;
-}
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {

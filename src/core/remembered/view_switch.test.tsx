@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { prefs } from "../../platform/prefs";
-import { cardColumns, cardWidth } from "./card_grid";
+import { cardColumns, cardWidth } from "../ui/card_grid";
 import { GridOrList, resetViewPrefs, setViewMode, tablePref, viewModeOf, viewPref, ViewSwitch } from "./view_switch";
 
 function screenWidth(w: number) {

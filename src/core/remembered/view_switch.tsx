@@ -14,7 +14,7 @@ import { Notifier, useNotifier } from "../notifier";
 import { AppColors, css, withOpacity } from "../ui/colors";
 import { LeaveIgnore } from "../leave_guard/leave_markers";
 import { prefs } from "../../platform/prefs";
-import { CardGrid } from "./card_grid";
+import { CardGrid } from "../ui/card_grid";
 
 export type ViewMode = "list" | "grid" | "table";
 

@@ -20,8 +20,6 @@ export class OtpRequired extends Error {
   }
 }
 
-type Listener = () => void;
-
 function debug(...args: unknown[]): void {
   if (import.meta.env.DEV) console.debug(...args);
 }
@@ -44,8 +42,6 @@ export class Session extends AccountFacts {
   viewYearId: number | null = null;
   viewYearName: string | null = null;
 
-  private readonly _listeners = new Set<Listener>();
-  private _version = 0;
   /** The clock, replaceable in tests. */
   now: () => number = () => Date.now();
 
@@ -68,18 +64,6 @@ export class Session extends AccountFacts {
     this._user = u;
     const school = map(u, "school");
     Nursery.set(Object.keys(u).length > 0 && school ? school.locale : null);
-  }
-
-  get version(): number {
-    return this._version;
-  }
-  listen(fn: Listener): () => void {
-    this._listeners.add(fn);
-    return () => this._listeners.delete(fn);
-  }
-  notify(): void {
-    this._version++;
-    for (const fn of [...this._listeners]) fn();
   }
 
   private _savedServer(): string {

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { Children, type ReactNode } from "react";
 import { useAvailableWidth } from "./page_body";
 
 /**
@@ -8,13 +8,19 @@ import { useAvailableWidth } from "./page_body";
  */
 export function cardColumns(width: number, minWidth: number, spacing: number, count: number): number {
   const fit = Math.floor((width + spacing) / (minWidth + spacing));
-  return Math.max(1, Math.min(fit, Math.max(count, 1)));
+  return Math.max(1, Math.min(Number.isFinite(fit) ? fit : 1, Math.max(count, 1)));
+}
+
+/** The width of one card when `columns` share `width`. */
+export function cardWidth(width: number, spacing: number, columns: number): number {
+  return (width - spacing * (columns - 1)) / columns;
 }
 
 /** Cards in equal columns; the last row may be short and keeps the same card width. */
-export function CardGrid({ children, minWidth, spacing }: { children: ReactNode[]; minWidth: number; spacing: number }) {
+export function CardGrid({ children, minWidth, spacing = 12 }: { children?: ReactNode; minWidth: number; spacing?: number }) {
   const [ref, width] = useAvailableWidth();
-  const cols = cardColumns(width, minWidth, spacing, children.length);
+  const items = Children.toArray(children);
+  const cols = cardColumns(width, minWidth, spacing, items.length);
   return (
     <div
       ref={ref}
@@ -22,7 +28,7 @@ export function CardGrid({ children, minWidth, spacing }: { children: ReactNode[
       data-columns={cols}
       style={{ display: "grid", gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: spacing, width: "100%" }}
     >
-      {children}
+      {items}
     </div>
   );
 }
