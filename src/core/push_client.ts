@@ -1,4 +1,5 @@
 import type { Api } from "./api";
+import { withinLimit } from "../platform/time_limit";
 import { ApiException } from "./api_exception";
 import { tr } from "./i18n";
 import { Notifier } from "./notifier";
@@ -24,21 +25,6 @@ class SubscribeTimeout extends Error {
   }
 }
 
-function within<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const t = setTimeout(() => reject(new SubscribeTimeout()), ms);
-    p.then(
-      (v) => {
-        clearTimeout(t);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(t);
-        reject(e);
-      },
-    );
-  });
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
@@ -70,7 +56,7 @@ export class PushClient {
       if (state === "denied") return tr(PUSH_BLOCKED);
       if (state !== "granted" && !ask) return null;
       if (state !== "granted" && !(await push.askFirst())) return tr(PUSH_NOT_ALLOWED);
-      const data = await within(push.subscribe(), SUBSCRIBE_LIMIT_MS);
+      const data = await withinLimit(push.subscribe(), SUBSCRIBE_LIMIT_MS, () => new SubscribeTimeout());
       if (!data) return tr(PUSH_NOT_ALLOWED);
       await api.post("/push/devices", {
         kind: data.kind ?? "fcm",

@@ -4,6 +4,7 @@
 // data in the "push_tap" page option. Without a push key (VITE_PUSH_KEY, the
 // service's public application-server key) the browser cannot subscribe, and
 // the layer says "unsupported".
+import { withinLimit } from "./time_limit";
 import type { PushLayer, PushPermission, PushSubscriptionData, TapData } from "./push";
 import { prefs } from "./prefs";
 
@@ -25,21 +26,6 @@ function isMap(v: unknown): v is TapData {
   return v !== null && typeof v === "object" && !Array.isArray(v);
 }
 
-function withLimit<T>(p: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const t = setTimeout(() => reject(new Error("service worker not ready")), ms);
-    p.then(
-      (v) => {
-        clearTimeout(t);
-        resolve(v);
-      },
-      (e) => {
-        clearTimeout(t);
-        reject(e);
-      },
-    );
-  });
-}
 
 export function webPushLayer(pushKey: string): PushLayer {
   let _ready: ServiceWorkerRegistration | null = null;
@@ -52,7 +38,7 @@ export function webPushLayer(pushKey: string): PushLayer {
       if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return null;
       if (typeof window === "undefined" || !("PushManager" in window) || !("Notification" in window)) return null;
       await navigator.serviceWorker.register(`${import.meta.env.BASE_URL}${WORKER}`);
-      _ready = await withLimit(navigator.serviceWorker.ready, READY_LIMIT_MS);
+      _ready = await withinLimit(navigator.serviceWorker.ready, READY_LIMIT_MS, () => new Error("service worker not ready"));
       return _ready;
     } catch {
       return null;

@@ -15,6 +15,7 @@ import { useSessionRead } from "../session/session_scope";
 import { APP_BUILD } from "../app_build";
 import { downloadIn, openUrl } from "./app_status";
 import { shownTo } from "./audience";
+import { ExpandableText } from "../ui/expandable_text";
 
 const BLUE_WASH = 0xffe6eefe;
 
@@ -23,28 +24,6 @@ export function toneColors(tone: string): { background: number; accent: number }
   if (tone === "warn") return { background: AppColors.tint(0xfffff7e0), accent: 0xffd97706 };
   if (tone === "good") return { background: AppColors.tint(0xffe7f7ec), accent: 0xff16a34a };
   return { background: AppColors.tint(BLUE_WASH), accent: AppColors.primary };
-}
-
-/** Long notes cut to three lines; a tap shows them whole, another folds them again. */
-function FoldedText({ text }: { text: string }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <Typography
-      data-key="notice-notes"
-      onClick={(e) => {
-        e.stopPropagation();
-        setOpen((o) => !o);
-      }}
-      sx={{
-        fontSize: 13,
-        whiteSpace: "pre-line",
-        cursor: "pointer",
-        ...(open ? {} : { display: "-webkit-box", WebkitLineClamp: 3, WebkitBoxOrient: "vertical", overflow: "hidden" }),
-      }}
-    >
-      {text}
-    </Typography>
-  );
 }
 
 export function NoticeBar({
@@ -88,7 +67,7 @@ export function NoticeBar({
       <Box sx={{ color: css(accent), display: "flex" }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: css(AppColors.onWash(accent)) }}>{title}</Typography>
-        {notes !== "" && <FoldedText text={notes} />}
+        {notes !== "" && <ExpandableText dataKey="notice-notes" text={notes} />}
       </Box>
       {action && (
         <Button
