@@ -47,6 +47,17 @@ describe("the login screen", () => {
     await page.close();
   });
 
+  it("shows the field messages for an empty form, and typing afterwards still signs in", async () => {
+    const page = await app.newPage();
+    await page.goto(app.url + "/");
+    await page.locator(key("login-submit")).click();
+    await page.getByText("اكتب اسم الدخول أو رقم الموبايل", { exact: true }).waitFor();
+    await page.getByText("اكتب كلمة المرور", { exact: true }).waitFor();
+    await signIn(page, "teacher");
+    await page.locator(key("signed-in-as")).waitFor();
+    await page.close();
+  });
+
   it("shows the service's message for a wrong password and stays", async () => {
     const page = await app.newPage();
     await page.goto(app.url + "/");
