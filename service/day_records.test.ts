@@ -102,7 +102,7 @@ describe("the class day register", () => {
     ["2024-05-01", "2024-05-01"],
     [" 2024-05-01 ", "2024-05-01"],
   ])("reads the day %j", (raw, day) => {
-    expect(checkDay(raw, "2024-06-01", "ar")).toBe(day);
+    expect(checkDay(raw, "2024-06-01")).toBe(day);
   });
 });
 

@@ -106,6 +106,27 @@ const TEXTS: Record<string, Entry> = {
     de: "Dieses Format wird nicht unterstützt",
   },
   "موجود قبل كده": { en: "It already exists", fr: "Cela existe déjà", de: "Das gibt es schon" },
+  "محاولات كتير غلط — استنى شوية وجرّب تانى": {
+    en: "Too many wrong attempts — wait a while and try again",
+    fr: "Trop de tentatives erronées — patientez un peu et réessayez",
+    de: "Zu viele falsche Versuche — bitte etwas warten und erneut versuchen",
+  },
+  "اليوم مش صحيح": { en: "The day is not valid", fr: "Le jour n'est pas valide", de: "Der Tag ist ungültig" },
+  "مينفعش تسجّل ليوم لسه ماجاش": {
+    en: "You can't record a day that hasn't come yet",
+    fr: "Impossible d'enregistrer un jour qui n'est pas encore arrivé",
+    de: "Ein Tag, der noch nicht gekommen ist, kann nicht erfasst werden",
+  },
+  "الطفل ده مش فى الفصل ده": {
+    en: "This child is not in this class",
+    fr: "Cet enfant n'est pas dans cette classe",
+    de: "Dieses Kind ist nicht in dieser Klasse",
+  },
+  "حالة الحضور مش معروفة": {
+    en: "Unknown attendance status",
+    fr: "Statut de présence inconnu",
+    de: "Unbekannter Anwesenheitsstatus",
+  },
   // role labels
   "صاحب الحضانة": { en: "Owner", fr: "Propriétaire", de: "Inhaber" },
   "صاحبة الحضانة": { en: "Owner", fr: "Propriétaire", de: "Inhaberin" },

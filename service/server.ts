@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
 import type { Db } from "./db.ts";
@@ -42,6 +42,24 @@ export type RunningServer = {
 };
 
 const JSON_LIMIT = 10 * 1024 * 1024;
+
+/**
+ * The request log (when asked for) keeps the address without its link token:
+ * a share link's "?token=" opens a page for a week.
+ */
+function requestLogger(on: boolean) {
+  if (!on) return false;
+  return {
+    serializers: {
+      req: (req: FastifyRequest) => ({
+        method: req.method,
+        url: req.url.replace(/([?&]token=)[^&#]*/gi, "$1***"),
+        host: req.host,
+        remoteAddress: req.ip,
+      }),
+    },
+  };
+}
 
 function installJson(app: FastifyInstance): void {
   // The app posts "{}" for an empty body, but other callers send nothing with
@@ -118,7 +136,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   seedIfEmpty(db, settings.demoPassword);
   const ctx: Ctx = { db, settings, secret: loadSecret(settings.data) };
 
-  const app = Fastify({ logger: settings.logRequests, bodyLimit: JSON_LIMIT, forceCloseConnections: true });
+  const app = Fastify({ logger: requestLogger(settings.logRequests), bodyLimit: JSON_LIMIT, forceCloseConnections: true });
   installJson(app);
   installErrors(app);
   await app.register(fastifyMultipart, {

@@ -133,6 +133,16 @@ describe("a child's day", () => {
     expect(((await get(`/api/students/${id}/day`, "parent")).report as Record<string, unknown>).mood).toBe("مبسوط");
   });
 
+  it("lists a child's reports to the family only once they were sent", async () => {
+    const id = await youssef();
+    const path = `/api/daily-reports/student/${id}?date_from=2024-01-10&date_to=2024-01-10`;
+    const days = async (who: string) => ((await svc.call("GET", path, { token: tokens[who] })).body as { mood: string }[]).map((r) => r.mood);
+    await svc.call("PUT", `/api/daily-reports/student/${id}?day=2024-01-10`, { token: tokens.owner, body: { mood: "تعبان" } });
+    expect([await days("parent"), await days("owner")]).toEqual([[], ["تعبان"]]);
+    await svc.call("PUT", `/api/daily-reports/student/${id}?day=2024-01-10`, { token: tokens.owner, body: { mood: "تعبان", sent: true } });
+    expect(await days("parent")).toEqual(["تعبان"]);
+  });
+
   it("hides other families' children, and children of other classes from a teacher", async () => {
     const db = svc.server.db;
     const stranger = db

@@ -142,16 +142,6 @@ function npsDue(db: Db, auth: Auth, now = Date.now()): boolean {
   return now >= dueFrom;
 }
 
-function refuse(lang: Lang): HttpError {
-  const text: Record<Lang, string> = {
-    ar: "البيانات ناقصة أو غلط",
-    en: "Missing or invalid data",
-    fr: "Données manquantes ou invalides",
-    de: "Fehlende oder ungültige Daten",
-  };
-  return new HttpError(422, text[lang]);
-}
-
 export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -241,11 +231,12 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireAuth(ctx, req);
     if (!isOwnOwner(auth)) throw new HttpError(403, "مش مسموح لك بده");
     const b = bodyOf(req);
-    const lang = requestLang(req);
     const score = b.score;
-    if (score !== null && !(typeof score === "number" && Number.isInteger(score) && score >= 0 && score <= 10)) throw refuse(lang);
+    if (score !== null && !(typeof score === "number" && Number.isInteger(score) && score >= 0 && score <= 10)) {
+      throw new HttpError(422, "البيانات ناقصة أو غلط");
+    }
     const note = typeof b.note === "string" ? b.note.trim() : "";
-    if (note.length > NOTE_LIMIT) throw refuse(lang);
+    if (note.length > NOTE_LIMIT) throw new HttpError(422, "البيانات ناقصة أو غلط");
     db.prepare("INSERT INTO nps_answers (user_id, school_id, score, note, created_at) VALUES (?, ?, ?, ?, ?)").run(
       auth.user.id,
       auth.schoolId,

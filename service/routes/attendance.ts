@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../db.ts";
-import { HttpError, bodyOf, idParam, int, queryOf, requestLang, type Ctx } from "../http.ts";
-import type { Lang } from "../messages.ts";
+import { HttpError, bodyOf, idParam, int, queryOf, type Ctx } from "../http.ts";
 import { requireAuth, requireSchool, type Auth } from "../auth/guard.ts";
 
 /**
@@ -10,37 +9,6 @@ import { requireAuth, requireSchool, type Auth } from "../auth/guard.ts";
  * day wins). The PUT is what the app's offline queue replays, so a record it
  * refuses (422 with a "detail") is dropped there with that message.
  */
-
-// The refusals of day records, already worded per language (the common
-// error handler passes a text it has no entry for through unchanged).
-const REFUSALS: Record<string, { en: string; fr: string; de: string }> = {
-  "اليوم مش صحيح": { en: "The day is not valid", fr: "Le jour n'est pas valide", de: "Der Tag ist ungültig" },
-  "مينفعش تسجّل ليوم لسه ماجاش": {
-    en: "You can't record a day that hasn't come yet",
-    fr: "Impossible d'enregistrer un jour qui n'est pas encore arrivé",
-    de: "Ein Tag, der noch nicht gekommen ist, kann nicht erfasst werden",
-  },
-  "الطفل ده مش فى الفصل ده": {
-    en: "This child is not in this class",
-    fr: "Cet enfant n'est pas dans cette classe",
-    de: "Dieses Kind ist nicht in dieser Klasse",
-  },
-  "حالة الحضور مش معروفة": {
-    en: "Unknown attendance status",
-    fr: "Statut de présence inconnu",
-    de: "Unbekannter Anwesenheitsstatus",
-  },
-  "البيانات ناقصة أو غلط": {
-    en: "Missing or invalid data",
-    fr: "Données manquantes ou invalides",
-    de: "Fehlende oder ungültige Daten",
-  },
-};
-
-export function refusal(text: string, lang: Lang, status = 422): HttpError {
-  const entry = REFUSALS[text];
-  return new HttpError(status, lang === "ar" || !entry ? text : entry[lang]);
-}
 
 /** Today on the school's wall clock, "yyyy-MM-dd". */
 export function schoolToday(db: Db, schoolId: number, now = new Date()): string {
@@ -54,12 +22,12 @@ export function schoolToday(db: Db, schoolId: number, now = new Date()): string 
 }
 
 /** A record's day: a real calendar day, not after today. */
-export function checkDay(raw: unknown, today: string, lang: Lang): string {
+export function checkDay(raw: unknown, today: string): string {
   const day = typeof raw === "string" ? raw.trim() : "";
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
   const d = m ? new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
-  if (!m || !d || d.toISOString().slice(0, 10) !== day) throw refusal("اليوم مش صحيح", lang);
-  if (day > today) throw refusal("مينفعش تسجّل ليوم لسه ماجاش", lang);
+  if (!m || !d || d.toISOString().slice(0, 10) !== day) throw new HttpError(422, "اليوم مش صحيح");
+  if (day > today) throw new HttpError(422, "مينفعش تسجّل ليوم لسه ماجاش");
   return day;
 }
 
@@ -103,10 +71,9 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = requireSchool(auth);
     const room = classroomOf(ctx, req, schoolId);
     requireClassAccess(ctx, auth, Number(room.id), ["attendance.view", "attendance.manage", "attendance.record"]);
-    const lang = requestLang(req);
     const today = schoolToday(db, schoolId);
     const asked = queryOf(req).day;
-    const day = asked === undefined || asked === "" ? today : checkDay(asked, today, lang);
+    const day = asked === undefined || asked === "" ? today : checkDay(asked, today);
     const kids = db
       .prepare("SELECT * FROM children WHERE school_id = ? AND classroom_id = ? ORDER BY full_name, id")
       .all(schoolId, room.id) as Row[];
@@ -140,10 +107,9 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = requireSchool(auth);
     const room = classroomOf(ctx, req, schoolId);
     requireClassAccess(ctx, auth, Number(room.id), ["attendance.manage", "attendance.record"]);
-    const lang = requestLang(req);
     const body = bodyOf(req);
-    const day = checkDay(body.day, schoolToday(db, schoolId), lang);
-    if (!Array.isArray(body.records)) throw refusal("البيانات ناقصة أو غلط", lang);
+    const day = checkDay(body.day, schoolToday(db, schoolId));
+    if (!Array.isArray(body.records)) throw new HttpError(422, "البيانات ناقصة أو غلط");
 
     // The whole record is checked before anything is stored: a refused record changes nothing.
     const inClass = db.prepare("SELECT id FROM children WHERE id = ? AND school_id = ? AND classroom_id = ?");
@@ -151,9 +117,9 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const r of body.records) {
       const rec = r && typeof r === "object" && !Array.isArray(r) ? (r as Record<string, unknown>) : {};
       const child = int(rec, "student_id");
-      if (child === null || !inClass.get(child, schoolId, room.id)) throw refusal("الطفل ده مش فى الفصل ده", lang);
+      if (child === null || !inClass.get(child, schoolId, room.id)) throw new HttpError(422, "الطفل ده مش فى الفصل ده");
       const status = typeof rec.status === "string" ? rec.status : "";
-      if (status !== "none" && !STATUSES.has(status)) throw refusal("حالة الحضور مش معروفة", lang);
+      if (status !== "none" && !STATUSES.has(status)) throw new HttpError(422, "حالة الحضور مش معروفة");
       records.push({ child, status });
     }
 

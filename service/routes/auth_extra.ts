@@ -1,7 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../db.ts";
-import { HttpError, bodyOf, requestLang, type Ctx } from "../http.ts";
-import type { Lang } from "../messages.ts";
+import { HttpError, bodyOf, type Ctx } from "../http.ts";
 import { requireAuth } from "../auth/guard.ts";
 import { verifyPassword } from "../auth/passwords.ts";
 
@@ -13,13 +12,6 @@ import { verifyPassword } from "../auth/passwords.ts";
 
 const TRIES = 5;
 const WINDOW_MS = 10 * 60_000;
-
-const TOO_MANY: Record<Lang, string> = {
-  ar: "محاولات كتير غلط — استنى شوية وجرّب تانى",
-  en: "Too many wrong attempts — wait a while and try again",
-  fr: "Trop de tentatives erronées — patientez un peu et réessayez",
-  de: "Zu viele falsche Versuche — bitte etwas warten und erneut versuchen",
-};
 
 export function registerAuthExtraRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -33,7 +25,7 @@ export function registerAuthExtraRoutes(app: FastifyInstance, ctx: Ctx): void {
     const recent = (misses.get(sessionId) ?? []).filter((t) => now - t < WINDOW_MS);
     if (recent.length >= TRIES) {
       const wait = Math.ceil((WINDOW_MS - (now - recent[0])) / 1000);
-      throw new HttpError(429, TOO_MANY[requestLang(req)], { "retry-after": String(Math.max(1, wait)) });
+      throw new HttpError(429, "محاولات كتير غلط — استنى شوية وجرّب تانى", { "retry-after": String(Math.max(1, wait)) });
     }
     const b = bodyOf(req);
     const typed = typeof b.password === "string" ? b.password : "";

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Row } from "../db.ts";
-import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx } from "../http.ts";
+import { HttpError, bodyOf, idParam, queryOf, type Ctx } from "../http.ts";
 import { requireAuth, requireSchool, type Auth } from "../auth/guard.ts";
-import { checkDay, refusal, requireClassAccess, schoolToday } from "./attendance.ts";
+import { checkDay, requireClassAccess, schoolToday } from "./attendance.ts";
 
 /**
  * One child's daily report of a day. The PUT (the day in the query, the
@@ -50,17 +50,15 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, req, schoolId);
-    if (auth.account.role === "parent") throw new HttpError(403, "مش مسموح لك بده");
     requireClassAccess(ctx, auth, Number(child.classroom_id ?? 0), ["reports.manage"]);
-    const lang = requestLang(req);
-    const day = checkDay(queryOf(req).day, schoolToday(db, schoolId), lang);
+    const day = checkDay(queryOf(req).day, schoolToday(db, schoolId));
     if (req.body === null || typeof req.body !== "object" || Array.isArray(req.body)) {
-      throw refusal("البيانات ناقصة أو غلط", lang);
+      throw new HttpError(422, "البيانات ناقصة أو غلط");
     }
     const fields: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(bodyOf(req))) if (!NOT_FIELDS.has(k)) fields[k] = v;
     const text = JSON.stringify(fields);
-    if (text.length > FIELDS_LIMIT) throw refusal("البيانات ناقصة أو غلط", lang);
+    if (text.length > FIELDS_LIMIT) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const at = nowIso();
     db.prepare(
       `INSERT INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at)
@@ -81,13 +79,16 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const limit = Math.min(200, Math.max(1, /^\d+$/.test(q.limit ?? "") ? Number(q.limit) : 30));
     const from = q.date_from ?? q.day ?? "";
     const to = q.date_to ?? q.day ?? "";
+    // A family sees a report once it was sent; a draft stays with the staff.
+    const family = auth.account.role === "parent" ? 1 : 0;
     const rows = db
       .prepare(
         `SELECT * FROM daily_reports WHERE child_id = ?
          AND (? = '' OR day >= ?) AND (? = '' OR day <= ?)
+         AND (? = 0 OR json_extract(fields, '$.sent') = 1)
          ORDER BY day DESC LIMIT ?`,
       )
-      .all(child.id, from, from, to, to, limit) as Row[];
+      .all(child.id, from, from, to, to, family, limit) as Row[];
     return rows.map(reportMap);
   });
 }

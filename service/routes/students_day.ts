@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Row } from "../db.ts";
-import { HttpError, idParam, queryOf, requestLang, type Ctx } from "../http.ts";
+import { HttpError, idParam, queryOf, type Ctx } from "../http.ts";
 import { requireAuth, requireSchool, type Auth } from "../auth/guard.ts";
 import { checkDay, requireClassAccess, schoolToday } from "./attendance.ts";
 
@@ -45,7 +45,7 @@ export function registerStudentDayRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const today = schoolToday(db, schoolId);
     const asked = queryOf(req).day;
-    const day = asked === undefined || asked === "" ? today : checkDay(asked, today, requestLang(req));
+    const day = asked === undefined || asked === "" ? today : checkDay(asked, today);
 
     const mark = db.prepare("SELECT * FROM attendance_records WHERE child_id = ? AND day = ?").get(id, day) as Row | undefined;
     const row = db.prepare("SELECT * FROM daily_reports WHERE child_id = ? AND day = ?").get(id, day) as Row | undefined;

@@ -1,7 +1,7 @@
 import { APP_VERSION, type Api } from "./api";
+import { APP_BUILD } from "./app_build";
 import { prefs } from "../platform/prefs";
 
-const BUILD = 94;
 const KEY_LENGTH = 200;
 const MESSAGE_LIMIT = 1900;
 const DETAIL_LIMIT = 19000;
@@ -111,7 +111,7 @@ export class ErrorReporter {
       detail: ErrorReporter.scrub(detail).slice(0, DETAIL_LIMIT),
       page: ErrorReporter.scrub(page).slice(0, PAGE_LIMIT),
       device: "android",
-      app_version: `${APP_VERSION}+${BUILD}`,
+      app_version: `${APP_VERSION}+${APP_BUILD}`,
     };
     // "/app/errors" is a helper path: it never counts as the page's save.
     api.post("/app/errors", body).catch(() => undefined);

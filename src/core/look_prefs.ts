@@ -4,7 +4,7 @@
 import { Notifier } from "./notifier";
 import { prefs } from "../platform/prefs";
 import { tr } from "./i18n";
-import { wallDate } from "./nursery";
+import { dayInWeek, wallDate } from "./nursery";
 
 // The Hijri date lives with the date formatter that shows it beside dates.
 export { hijriText, toHijri, type HijriDate } from "./ui/format";
@@ -72,8 +72,6 @@ export function setAutoLock(minutes: number): void {
 // Calendars that follow the user's week start. Dates are wall-clock values
 // (their UTC fields hold the day), like every date of the school's calendar.
 
-const mod7 = (n: number) => ((n % 7) + 7) % 7;
-
 /** 1 = Monday … 7 = Sunday; Saturday unless the user starts the week otherwise. */
 export function firstWeekday(): number {
   if (weekStart.value === "sun") return 7;
@@ -83,8 +81,7 @@ export function firstWeekday(): number {
 
 /** The date's column, 0–6, in a week that starts on `firstWeekday`. */
 export function weekColumn(date: Date): number {
-  const weekday = mod7(date.getUTCDay() - 1) + 1;
-  return mod7(weekday - firstWeekday());
+  return dayInWeek(date, firstWeekday());
 }
 
 /** The first day of the date's week, at midnight. */

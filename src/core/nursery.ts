@@ -75,6 +75,12 @@ function mod7(n: number): number {
   return ((n % 7) + 7) % 7;
 }
 
+/** The column, 0–6, of the wall-clock day d in a week that starts on `first` (1 = Monday … 7 = Sunday). */
+export function dayInWeek(d: Date, first: number): number {
+  const weekday = mod7(d.getUTCDay() - 1) + 1;
+  return mod7(weekday - first);
+}
+
 function weekStart(): number {
   return mod7(intOrNull(_locale, "week_start") ?? 5);
 }
@@ -142,9 +148,7 @@ export const Nursery = {
   },
   /** Midnight of the first school day of the week that holds the wall-clock day d. */
   weekOf(d: Date): Date {
-    const weekday = mod7(d.getUTCDay() - 1) + 1;
-    const k = mod7(weekday - (weekStart() + 1));
-    return wallDate(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate() - k);
+    return wallDate(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate() - dayInWeek(d, weekStart() + 1));
   },
 };
 

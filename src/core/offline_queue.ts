@@ -5,6 +5,7 @@ import { Notifier } from "./notifier";
 import { Poller } from "./poller";
 import { toast } from "./ui/toast";
 import { prefs } from "../platform/prefs";
+import { fromBase64Url } from "../platform/base64url";
 import type { Session } from "./session/session";
 
 /** One kept request, with its members in the order they are stored. */
@@ -41,15 +42,6 @@ function textOf(v: unknown): string {
   if (v === null || v === undefined) return "null";
   if (typeof v === "object") return JSON.stringify(v);
   return String(v);
-}
-
-function base64UrlBytes(part: string): Uint8Array {
-  let b64 = part.replace(/-/g, "+").replace(/_/g, "/");
-  while (b64.length % 4 !== 0) b64 += "=";
-  const bin = atob(b64);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 const sameEntry = (a: Entry, b: Entry) => JSON.stringify(a) === JSON.stringify(b);
@@ -237,7 +229,9 @@ export class OfflineQueue {
     try {
       const parts = token.split(".");
       if (parts.length < 2) return null;
-      const text = new TextDecoder("utf-8", { fatal: true }).decode(base64UrlBytes(parts[1]));
+      const bytes = fromBase64Url(parts[1]);
+      if (!bytes) return null;
+      const text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
       const payload: unknown = JSON.parse(text);
       if (payload === null || typeof payload !== "object" || Array.isArray(payload)) return null;
       return textOf((payload as Entry).sub);

@@ -6,6 +6,9 @@
 // is already on the device.
 import { prefs } from "./prefs";
 import { setBiometricLayer, type BiometricLayer } from "./biometric";
+import { fromBase64Url, toBase64Url } from "./base64url";
+
+export { fromBase64Url, toBase64Url };
 
 /** The device preference that remembers which credential is this app's. */
 export const CREDENTIAL_KEY = "bio_cred";
@@ -16,24 +19,6 @@ function randomBytes(n: number): Uint8Array<ArrayBuffer> {
   const b = new Uint8Array(new ArrayBuffer(n));
   crypto.getRandomValues(b);
   return b;
-}
-
-export function toBase64Url(bytes: Uint8Array): string {
-  let s = "";
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
-}
-
-export function fromBase64Url(text: string): Uint8Array<ArrayBuffer> | null {
-  try {
-    const b64 = text.replace(/-/g, "+").replace(/_/g, "/");
-    const raw = atob(b64 + "=".repeat((4 - (b64.length % 4)) % 4));
-    const out = new Uint8Array(new ArrayBuffer(raw.length));
-    for (let i = 0; i < raw.length; i++) out[i] = raw.charCodeAt(i);
-    return out;
-  } catch {
-    return null;
-  }
 }
 
 function webAuthn(): boolean {

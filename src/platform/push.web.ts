@@ -7,6 +7,7 @@
 import { withinLimit } from "./time_limit";
 import type { PushLayer, PushPermission, PushSubscriptionData, TapData } from "./push";
 import { prefs } from "./prefs";
+import { fromBase64Url } from "./base64url";
 
 const WORKER = "push_sw.js";
 /** The page option that carries the data of the notification that opened the app. */
@@ -14,12 +15,9 @@ export const TAP_OPTION = "push_tap";
 const READY_LIMIT_MS = 10_000;
 
 function keyBytes(key: string): Uint8Array<ArrayBuffer> {
-  let b64 = key.trim().replace(/-/g, "+").replace(/_/g, "/");
-  while (b64.length % 4 !== 0) b64 += "=";
-  const bin = atob(b64);
-  const out = new Uint8Array(new ArrayBuffer(bin.length));
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
+  const bytes = fromBase64Url(key.trim());
+  if (!bytes) throw new Error("the push key is not base64url");
+  return bytes;
 }
 
 function isMap(v: unknown): v is TapData {

@@ -8,12 +8,11 @@ import Typography from "@mui/material/Typography";
 import Close from "@mui/icons-material/Close";
 import Campaign from "@mui/icons-material/Campaign";
 import SystemUpdate from "@mui/icons-material/SystemUpdate";
-import { isMap, map, str, type Json } from "../json";
+import { isMap, str, type Json } from "../json";
 import { tr } from "../i18n";
 import { AppColors, css } from "../ui/colors";
 import { useSessionRead } from "../session/session_scope";
-import { APP_BUILD } from "../app_build";
-import { downloadIn, openUrl } from "./app_status";
+import { appOf, downloadIn, openUrl, updateOffered } from "./app_status";
 import { shownTo } from "./audience";
 import { ExpandableText } from "../ui/expandable_text";
 
@@ -114,7 +113,7 @@ export function AppNotices() {
         const status = await session.api.get("/public/status");
         const list = shownTo("messages", session) ? await session.api.get("/app/messages") : [];
         if (!mounted.current) return;
-        setApp((isMap(status) ? map(status, "app") : null) ?? {});
+        setApp(appOf(status));
         setMessages(Array.isArray(list) ? list.filter(isMap) : []);
       } catch {
         // Quiet: the strips are a courtesy, not part of the page.
@@ -125,8 +124,7 @@ export function AppNotices() {
     };
   }, [session]);
 
-  const latest = app?.latest_build;
-  const showUpdate = app !== null && !updateHidden && typeof latest === "number" && latest > APP_BUILD;
+  const showUpdate = app !== null && !updateHidden && updateOffered(app);
   if (!showUpdate && messages.length === 0) return null;
 
   const dismiss = (m: Json) => {

@@ -1,13 +1,12 @@
 // The class chosen on a page that works class by class (attendance, daily
 // reports, the gate, daily care, the grade book, the week plan, behaviour
 // notes): the page opens again on the class chosen last time on this device.
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
-import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import { tr } from "../i18n";
 import { intOrNull, type Json } from "../json";
-import { AppColors, css } from "../ui/colors";
 import { prefs } from "../../platform/prefs";
+
+/** The heading of one class's block on pages that show all classes. */
+export { RoomHeading } from "../ui/small_marks";
 
 /** The pseudo-class of "all classes". */
 export const ALL_ROOMS = -1;
@@ -63,18 +62,4 @@ export function roomChips(rooms: readonly Json[]): RoomChip[] {
     out.push({ id, name: typeof name === "string" ? name : name === null || name === undefined ? "" : String(name) });
   }
   return out;
-}
-
-/** The heading of one class's block on pages that show all classes. */
-export function RoomHeading({ name, note }: { name: string; note?: string | null }) {
-  const muted = css(AppColors.muted);
-  return (
-    <Box data-key="room-heading" sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
-      <MeetingRoomOutlined sx={{ fontSize: 16, color: muted, flex: "none" }} />
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: muted, minWidth: 0 }}>
-        {name}
-      </Typography>
-      {note ? <Typography sx={{ fontSize: 12.5, color: muted, flex: "none" }}>{note}</Typography> : null}
-    </Box>
-  );
 }

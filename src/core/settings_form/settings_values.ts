@@ -36,18 +36,11 @@ export function countChanges(a: unknown, b: unknown): number {
 
 /**
  * The entries of `edited` whose value differs from `loaded`'s, in `edited`'s
- * order. Numbers compare as numbers, so a field that went through a text box
- * and back does not count as changed.
+ * order. Numbers compare by their JSON text, which for numbers is their value,
+ * so a field that went through a text box and back does not count as changed.
  */
 export function changedFields(edited: Json, loaded: Json | null | undefined): Json {
-  const out: Json = {};
-  for (const [k, v] of Object.entries(edited)) {
-    const was = loaded?.[k];
-    if (typeof v === "number" && typeof was === "number") {
-      if (v !== was) out[k] = v;
-    } else if (!sameValue(v, was)) out[k] = v;
-  }
-  return out;
+  return changedKeys(edited, loaded);
 }
 
 /**

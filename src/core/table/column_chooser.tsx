@@ -11,7 +11,7 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import DragIndicator from "@mui/icons-material/DragIndicator";
 import { tr } from "../i18n";
 import type { TableCol } from "./table_col";
-import type { TablePrefs } from "./table_prefs";
+import { defaultPrefs, type TablePrefs } from "./table_prefs";
 import { workingHidden, workingOrder } from "./table_columns";
 import { useTableColors } from "./table_colors";
 
@@ -67,9 +67,9 @@ export function ColumnChooser<T>({
   };
 
   const restore = () => {
-    const rest = columns.slice(1);
-    setOrder(rest.map((c) => c.key));
-    setHidden(new Set(rest.filter((c) => !c.shown).map((c) => c.key)));
+    const d = defaultPrefs(columns);
+    setOrder(d.order);
+    setHidden(d.hidden);
   };
 
   const dropIndex = (key: string, y: number): number => {

@@ -20,6 +20,7 @@ import {
 } from "@tanstack/react-table";
 import { useChanges } from "../notifier";
 import { useSessionRead } from "../session/session_scope";
+import { useAlive } from "../ui/guard";
 import type { TableCol } from "./table_col";
 import { tablePrefsFor, savePrefs, type TablePrefs } from "./table_prefs";
 import { shownColumns as shownColumnsOf } from "./table_columns";
@@ -114,13 +115,7 @@ export function RecordTable<T>(props: RecordTableProps<T>) {
   const [ownPicked] = useState(() => new Set<unknown>());
   const picked = props.picked ?? ownPicked;
   const [choosing, setChoosing] = useState(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const width = useTableWidth(scrollerRef);
   const screenHeight = useScreenHeight();
@@ -218,7 +213,7 @@ export function RecordTable<T>(props: RecordTableProps<T>) {
   };
   const chosen = (choice: ColumnChoice | null) => {
     setChoosing(false);
-    if (!choice || !alive.current) return;
+    if (!choice || !alive()) return;
     p.order = choice.order;
     p.hidden = choice.hidden;
     save();
@@ -238,7 +233,7 @@ export function RecordTable<T>(props: RecordTableProps<T>) {
         rows: exported,
         withTotals: totalsExported(gridColumns, props.partial ?? false, pickedOnly),
       },
-      { id, alive: () => alive.current },
+      { id, alive },
     );
   };
 

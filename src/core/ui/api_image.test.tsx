@@ -3,8 +3,8 @@ import { act, render } from "@testing-library/react";
 import { ApiException } from "../api_exception";
 import { SessionScope } from "../session/session_scope";
 import type { Session } from "../session/session";
-import { setNetworkLayer, FakeNetwork } from "../../platform/network";
-import { ApiImage, dataSaverOn, imageLoading, wantedSize } from "./api_image";
+import { setNetworkLayer } from "../../platform/network";
+import { ApiImage, imageLoading, wantedSize } from "./api_image";
 import { clearImageCache, imageCache } from "./theme_state";
 
 const store = new Map<string, Uint8Array>();
@@ -53,21 +53,6 @@ describe("wantedSize", () => {
     ["full", null, null, true, "mid"],
   ])("size %s in %s × %s, saving %s → %s", (size, w, h, saving, wanted) => {
     expect(wantedSize(size, w, h, saving)).toBe(wanted);
-  });
-});
-
-describe("dataSaverOn", () => {
-  it.each([
-    [null, ["mobile"], true],
-    [null, ["mobile", "wifi"], false],
-    ["auto", ["wifi"], false],
-    ["on", ["wifi"], true],
-    ["off", ["mobile"], false],
-    ["nonsense", ["mobile"], false],
-  ] as const)("mode %s on %j → %s", (mode, types, on) => {
-    if (mode) localStorage.setItem("data_saver", mode);
-    setNetworkLayer(new FakeNetwork([...types]));
-    expect(dataSaverOn()).toBe(on);
   });
 });
 

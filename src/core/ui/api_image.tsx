@@ -9,26 +9,14 @@ import InsertDriveFileOutlined from "@mui/icons-material/InsertDriveFileOutlined
 import type { Api } from "../api";
 import { ApiException } from "../api_exception";
 import { photoFromStore, photoToStore } from "../photo_store";
-import { prefs } from "../../platform/prefs";
-import { networkLayer } from "../../platform/network";
+import { DataSaver } from "../data_saver";
 import { useSessionRead } from "../session/session_scope";
 import { AppColors, css } from "./colors";
 import { imageCache } from "./theme_state";
 
-/**
- * Whether to save mobile data now: always in "on", on a mobile connection
- * without Wi-Fi or Ethernet in "auto" (the default), never otherwise.
- */
+/** Whether to save mobile data now; the data saver keeps the mode and the connection up to date. */
 export function dataSaverOn(): boolean {
-  const mode = prefs.getString("data_saver") ?? "auto";
-  if (mode === "on") return true;
-  if (mode !== "auto") return false;
-  try {
-    const types = networkLayer().types();
-    return types.includes("mobile") && !types.includes("wifi") && !types.includes("ethernet");
-  } catch {
-    return false;
-  }
+  return DataSaver.on;
 }
 
 const THUMB_MAX = 200;

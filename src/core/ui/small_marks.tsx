@@ -82,7 +82,8 @@ export function StatIcon({ icon: Icon, color, size = 40 }: { icon: IconType; col
 
 /** The share of a whole as a ring with the percentage in its middle. */
 export function PercentRing({ value, color, size = 42 }: { value: number; color: number; size?: number }) {
-  const v = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+  const share = Number.isFinite(value) ? value : 0;
+  const v = Math.min(1, Math.max(0, share));
   const stroke = size * 0.11;
   const r = (size - stroke) / 2;
   const length = 2 * Math.PI * r;
@@ -107,7 +108,7 @@ export function PercentRing({ value, color, size = 42 }: { value: number; color:
         data-key="percent-text"
         sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", fontSize: size * 0.24, fontWeight: 800 }}
       >
-        {`${ar(Math.round(value * 100))}${pct()}`}
+        {`${ar(Math.round(share * 100))}${pct()}`}
       </Box>
     </Box>
   );
@@ -134,20 +135,16 @@ export function WhatsAppLogo({ size }: { size: number }) {
   );
 }
 
-/** The heading of one class's group in pages that list several classes. */
+/** The heading of one class's group on pages that show several classes. */
 export function RoomHeading({ name, note }: { name: string; note?: string | null }) {
   const muted = css(AppColors.muted);
   return (
-    <Box sx={{ display: "flex", alignItems: "center", px: "6px", pt: "14px", pb: "6px", color: muted }}>
-      <MeetingRoomOutlined sx={{ fontSize: 16, flex: "none" }} />
-      <Box component="span" sx={{ ml: "6px", flex: 1, fontSize: 13.5, fontWeight: 800, ...oneLine }}>
+    <Box data-key="room-heading" sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
+      <MeetingRoomOutlined sx={{ fontSize: 16, color: muted, flex: "none" }} />
+      <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: muted, minWidth: 0 }}>
         {name}
-      </Box>
-      {note != null && note !== "" && (
-        <Box component="span" sx={{ fontSize: 12.5, flex: "none", ml: "6px" }}>
-          {note}
-        </Box>
-      )}
+      </Typography>
+      {note ? <Typography sx={{ fontSize: 12.5, color: muted, flex: "none" }}>{note}</Typography> : null}
     </Box>
   );
 }
