@@ -43,6 +43,15 @@ describe("confirmed deletion and undo", () => {
     expect((await svc.call("POST", `/api/trash/${trashId}/restore`, { token, body: {} })).status).toBe(404);
   });
 
+  it("lets a parent restore only what the parent deleted", async () => {
+    const made = await svc.call("POST", "/api/test/items", { token, body: { name: "y" } });
+    const id = (made.body as { id: number }).id;
+    const del = await svc.call("DELETE", `/api/test/items/${id}`, { token, headers: { "x-confirm-password": "lumikid123" } });
+    const parent = await svc.signIn("parent");
+    const r = await svc.call("POST", `/api/trash/${del.headers.get("x-trash-id")}/restore`, { token: parent.token, body: {} });
+    expect(r.status).toBe(403);
+  });
+
   it("keeps another school's trash out of reach", async () => {
     const made = await svc.call("POST", "/api/test/items", { token, body: { name: "x" } });
     const id = (made.body as { id: number }).id;

@@ -28,6 +28,13 @@ export function moveToTrash(db: Db, table: string, rowId: number, schoolId: numb
 export type RestoreResult = "restored" | "missing" | "conflict";
 
 /** Puts a trashed row back into its table and removes the trash entry. */
+/** A trash entry of the school that can be restored, or null. */
+export function trashEntry(db: Db, trashId: number, schoolId: number | null): Row | null {
+  const entry = db.prepare("SELECT * FROM trash WHERE id = ?").get(trashId) as Row | undefined;
+  if (!entry || entry.school_id !== schoolId || !RESTORABLE.has(String(entry.table_name))) return null;
+  return entry;
+}
+
 export function restoreFromTrash(db: Db, trashId: number, schoolId: number | null): RestoreResult {
   return db.transaction((): RestoreResult => {
     const entry = db.prepare("SELECT * FROM trash WHERE id = ?").get(trashId) as Row | undefined;

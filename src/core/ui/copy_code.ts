@@ -17,10 +17,12 @@ async function toClipboard(text: string): Promise<boolean> {
     area.style.position = "fixed";
     area.style.opacity = "0";
     document.body.appendChild(area);
-    area.select();
-    const done = document.execCommand("copy");
-    area.remove();
-    return done;
+    try {
+      area.select();
+      return document.execCommand("copy");
+    } finally {
+      area.remove();
+    }
   } catch {
     return false;
   }
