@@ -1,5 +1,6 @@
 import { useState, type KeyboardEvent } from "react";
-import TextField, { type TextFieldProps } from "@mui/material/TextField";
+import type { TextFieldProps } from "@mui/material/TextField";
+import { AppTextField as TextField } from "./text_field";
 import InputAdornment from "@mui/material/InputAdornment";
 import IconButton from "@mui/material/IconButton";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";

@@ -6,7 +6,7 @@ import IconButton from "@mui/material/IconButton";
 import Button from "@mui/material/Button";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
-import TextField from "@mui/material/TextField";
+import { AppTextField as TextField } from "../../core/ui/text_field";
 import CircularProgress from "@mui/material/CircularProgress";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import LogoutRounded from "@mui/icons-material/LogoutRounded";

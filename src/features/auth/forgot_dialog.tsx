@@ -4,7 +4,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogActions from "@mui/material/DialogActions";
-import TextField from "@mui/material/TextField";
+import { AppTextField as TextField } from "../../core/ui/text_field";
 import Button from "@mui/material/Button";
 import { tr } from "../../core/i18n";
 import { rootNav } from "../../core/nav/nav_stack";

@@ -5,7 +5,7 @@ import Toolbar from "@mui/material/Toolbar";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import Box from "@mui/material/Box";
-import TextField from "@mui/material/TextField";
+import { AppTextField as TextField } from "../../core/ui/text_field";
 import Button from "@mui/material/Button";
 import CloseIcon from "@mui/icons-material/Close";
 import { tr } from "../../core/i18n";
