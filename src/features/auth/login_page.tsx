@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import "@fontsource/ibm-plex-sans/latin-700.css";
 import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
@@ -12,13 +12,12 @@ import InputAdornment from "@mui/material/InputAdornment";
 import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import CircularProgress from "@mui/material/CircularProgress";
-import Menu from "@mui/material/Menu";
 import FingerprintRounded from "@mui/icons-material/FingerprintRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
 import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
-import { language, setLanguage, textDirection, tr } from "../../core/i18n";
+import { setLanguage, textDirection, tr } from "../../core/i18n";
 import { ApiException } from "../../core/api";
 import { intOrNull, type Json } from "../../core/json";
 import { OtpRequired } from "../../core/session/session";
@@ -27,9 +26,10 @@ import { useNeeds } from "../../core/ui/needs";
 import { PasswordField } from "../../core/ui/password_field";
 import { ERROR_RED } from "../../core/ui/toast";
 import { toLatin } from "../../core/ui/format";
-import { languageMenuItems } from "../../core/lang_flag";
 import { scanOnce } from "../common/qr_scanner";
 import { Unreachable } from "./unreachable_box";
+
+const LanguageMenu = lazy(() => import("./language_menu"));
 import { openServerDialog } from "./server_dialog";
 import { openParentSignup } from "./parent_signup_dialog";
 import { forgotPassword } from "./forgot_dialog";
@@ -204,18 +204,19 @@ function LoginScreen() {
       >
         <LanguageRounded />
       </IconButton>
-      <Menu
-        anchorEl={langAnchor}
-        open={langAnchor !== null}
-        onClose={() => setLangAnchor(null)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-      >
-        {languageMenuItems(language(), BRAND_BLUE, tr("اللغة"), (code: string) => {
-          setLangAnchor(null);
-          void setLanguage(code);
-        })}
-      </Menu>
+      {langAnchor !== null && (
+        <Suspense fallback={null}>
+          <LanguageMenu
+            anchor={langAnchor}
+            accent={BRAND_BLUE}
+            onClose={() => setLangAnchor(null)}
+            onPick={(code) => {
+              setLangAnchor(null);
+              void setLanguage(code);
+            }}
+          />
+        </Suspense>
+      )}
     </>
   );
 
