@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import IconButton from "@mui/material/IconButton";
 import CloseIcon from "@mui/icons-material/Close";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 
 export interface BottomSheetProps {
   /** The sheet's `data-key`. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { ApiException } from "@/core/api_exception";
+import { ApiException } from "@/core/service/api_exception";
 import { FormDialog, type FormDialogProps } from "./form_dialog";
 import { rootMessenger } from "./toast";
 

@@ -6,7 +6,7 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogActions from "@mui/material/DialogActions";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 import { useAction, type Action } from "./use_action";
 
 // Paper's props don't list a form's own attributes.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook } from "@testing-library/react";
-import { ApiException } from "@/core/api_exception";
+import { ApiException } from "@/core/service/api_exception";
 import { useAction } from "./use_action";
 import { rootMessenger } from "./toast";
 
