@@ -15,6 +15,7 @@ import { rootHooks } from "./core/root/root_hooks";
 import { askDeletePassword, offerUndo } from "./core/root/root_prompts";
 import { installSessionListener } from "./core/root/session_listener";
 import { installSearchKey } from "./core/root/search_key";
+import { loadInBackground } from "./core/root/background_load";
 import { LumikidApp } from "./core/root/lumikid_app";
 import { lazy, Suspense } from "react";
 import { ErrorReporter } from "./core/error_reporter";
@@ -73,7 +74,12 @@ async function main(): Promise<void> {
   // The unsaved-changes guard and the zero-field helper watch pages with
   // forms; the first screen (a loader, then usually the login page, which the
   // guard ignores) has none, so they load beside it instead of before it.
-  void import("./core/form_watchers").then((m) => m.startFormWatchers(rootNav, api));
+  // A failed load is tried again and reported, never silently dropped.
+  void loadInBackground(
+    () => import("./core/form_watchers"),
+    (m) => m.startFormWatchers(rootNav, api),
+    { name: "form watchers" },
+  );
   await session.restore();
 }
 
