@@ -3,9 +3,9 @@
 // jumps are CSS animations, so a page that waits does not re-render every
 // frame; each part runs the same 1200 ms pulse started a little later than
 // the one before it.
-import { reducedMotion } from "../a11y";
-import { tr } from "../i18n";
-import { isDark } from "./theme_state";
+import { reducedMotion } from "@/core/look/a11y";
+import { tr } from "@/core/words/i18n";
+import { isDark } from "@/core/look/theme_state";
 import { MARK_GREEN, MARK_SKY, markInk, markParts, markSize } from "./logo_mark";
 
 const CYCLE_MS = 1200;

@@ -7,7 +7,7 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import IconButton from "@mui/material/IconButton";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import { textDirection, tr } from "../i18n";
+import { textDirection, tr } from "@/core/words/i18n";
 import { rootNav, type NavStack } from "../nav/nav_stack";
 
 export function BackButton({ nav = rootNav, "data-key": dataKey = "back" }: { nav?: NavStack; "data-key"?: string }) {
