@@ -15,6 +15,7 @@ import { rootHooks } from "@/core/session/root_hooks";
 import { askDeletePassword, offerUndo } from "./root_prompts";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
+import { loadInBackground } from "./background_load";
 import { LumikidApp } from "./lumikid_app";
 import { lazy, Suspense } from "react";
 import { ErrorReporter } from "@/core/device/error_reporter";
@@ -73,7 +74,12 @@ async function main(): Promise<void> {
   // The unsaved-changes guard and the zero-field helper watch pages with
   // forms; the first screen (a loader, then usually the login page, which the
   // guard ignores) has none, so they load beside it instead of before it.
-  void import("@/core/leave_guard/form_watchers").then((m) => m.startFormWatchers(rootNav, api));
+  // A failed load is tried again and reported, never silently dropped.
+  void loadInBackground(
+    () => import("@/core/leave_guard/form_watchers"),
+    (m) => m.startFormWatchers(rootNav, api),
+    { name: "form watchers" },
+  );
   await session.restore();
 }
 

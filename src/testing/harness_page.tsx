@@ -5,7 +5,7 @@ import { lazy, Suspense, useEffect, useState } from "react";
 import Button from "@mui/material/Button";
 import Box from "@mui/material/Box";
 import { useSession } from "../core/session/session_scope";
-import { guard } from "../core/ui/guard";
+import { useGuard } from "../core/ui/guard";
 import { toast } from "../core/ui/toast";
 import { useNotifier } from "@/core/session/notifier";
 import { installOfflineReplay, OfflineQueue } from "@/core/service/offline_queue";
@@ -26,6 +26,7 @@ function ClientHarness() {
   const session = useSession();
   const [items, setItems] = useState<string>("");
   const [lastId, setLastId] = useState<number | null>(null);
+  const guard = useGuard();
   const api = session.api;
   const load = async () => {
     const list = await guard(() => api.get("/test/items"));

@@ -145,6 +145,12 @@ export function parseDate(value: string | Date | null | undefined): Date | null 
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   const r = parseIso(value);
   if (!r) return null;
+  // A text without a zone is already the school's wall clock (a day, a
+  // lesson at 09:00) and is kept as written. A text with a zone names an
+  // instant (a message sent, a child checked in) and is shown on the
+  // school's clock, never the device's: a parent abroad, a phone left on
+  // UTC or a daylight-saving change of the device must not move an hour or
+  // a day away from what everybody at the school saw.
   if (r.offsetMinutes === null) return r.fields;
   return Nursery.wallClock(new Date(r.fields.getTime() - r.offsetMinutes * 60_000));
 }

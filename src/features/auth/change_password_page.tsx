@@ -1,27 +1,22 @@
 import { useEffect, useRef, useState } from "react";
-import AppBar from "@mui/material/AppBar";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import IconButton from "@mui/material/IconButton";
 import Button from "@mui/material/Button";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import { AppTextField as TextField } from "../../core/ui/text_field";
 import CircularProgress from "@mui/material/CircularProgress";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import LogoutRounded from "@mui/icons-material/LogoutRounded";
-import { textDirection, tr } from "@/core/words/i18n";
+import { tr } from "@/core/words/i18n";
 import { ApiException } from "@/core/service/api";
 import { bool, isMap, str } from "@/core/service/json";
 import { rootNav } from "../../core/nav/nav_stack";
 import { useSession } from "../../core/session/session_scope";
 import { useNeeds } from "../../core/ui/needs";
 import { PasswordField } from "../../core/ui/password_field";
-import { guard } from "../../core/ui/guard";
-import { toast } from "../../core/ui/toast";
-import { confirm } from "../../core/ui/confirm";
+import { useGuard } from "../../core/ui/guard";
+import { PageBar } from "../../core/ui/page_bar";
+import { offerFingerprint } from "../../core/notices/fingerprint_offer";
 import { toLatin } from "../../core/ui/format";
-import { Biometric } from "../../platform/biometric";
 
 /** Logins compare without case and surrounding blanks, as the service stores them. */
 function sameLogin(a: string, b: string): boolean {
@@ -48,27 +43,22 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
   const [login, setLogin] = useState(storedLogin);
   const [busy, setBusy] = useState(false);
   const needs = useNeeds();
-  const mounted = useRef(true);
+  const guard = useGuard();
+  const alive = guard.alive;
   const busyNow = useRef(false);
   // Every asked change went through, but the account was not reloaded yet:
   // another press only reloads, so nothing is sent twice.
   const changed = useRef(false);
   // A rename that went through before a refused change of password.
   const renamedTo = useRef<string | null>(null);
-  const alive = () => mounted.current;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     setLogin((l) => (l === "" ? storedLogin : l));
   }, [session.version, storedLogin]);
 
-  const close = () => (onClose ? onClose() : rootNav.pop());
+  // After a save the edits are in: the opener closes the page; pushed without
+  // one, it leaves like any back move (the guard has nothing left to ask).
+  const close = () => (onClose ? onClose() : void rootNav.maybePop());
 
   /** Reloads the account; a failure leaves the page usable for another try. */
   const reload = async () => {
@@ -76,7 +66,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
       await session.refreshMe();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (alive() && e.message !== "") toast(e.message, { error: true });
+      if (e.message !== "") guard.toast(e.message, { error: true });
       return;
     }
     changed.current = false;
@@ -128,7 +118,6 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
         // An empty answer is still a success of the write.
         const done = await guard(async () => (await session.api.post("/auth/change-login", { password: current, new_login: newLogin })) ?? {}, {
           success: tr("اتغير اسم الدخول"),
-          alive,
         });
         if (done === null) return;
         renamedTo.current = newLogin;
@@ -139,7 +128,6 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
         if (chooses) body.new_login = login.trim();
         const answer = await guard(async () => (await session.api.post("/auth/change-password", body)) ?? {}, {
           success: tr("اتغيرت كلمة المرور"),
-          alive,
         });
         if (answer === null) return;
         const token = isMap(answer) ? answer.access_token : undefined;
@@ -147,7 +135,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
       }
       changed.current = true;
       if (chooses && alive()) {
-        await Biometric.offer(() => confirm(tr("تدخل بالبصمة المرة الجاية؟"), ""));
+        await offerFingerprint(alive);
       }
       await reload();
     });
@@ -160,23 +148,18 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
 
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }} data-key="change-password-page">
-      <AppBar position="sticky" elevation={0} color="default" sx={{ borderBottom: 1, borderColor: "divider" }}>
-        <Toolbar>
-          {!forced && (
-            <IconButton edge="start" title={tr("رجوع")} aria-label={tr("رجوع")} onClick={close} data-key="cp-back">
-              <ArrowBackRounded sx={{ transform: textDirection() === "rtl" ? "scaleX(-1)" : undefined }} />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, mx: 1 }} noWrap>
-            {title}
-          </Typography>
-          {forced && (
+      <PageBar
+        title={title}
+        back={!forced}
+        backKey="cp-back"
+        actions={
+          forced && (
             <Button color="inherit" data-key="cp-logout" startIcon={<LogoutRounded />} onClick={() => void session.logout()}>
               {tr("خروج")}
             </Button>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box
         ref={(el: HTMLDivElement | null) => void (needs.root = el)}
         sx={{ width: "100%", maxWidth: 460, mx: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}

@@ -4,15 +4,13 @@ import Drawer from "@mui/material/Drawer";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import Button from "@mui/material/Button";
-import TextField from "@mui/material/TextField";
-import InputAdornment from "@mui/material/InputAdornment";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import SearchIcon from "@mui/icons-material/Search";
 import CheckIcon from "@mui/icons-material/Check";
 import { rootNav } from "@/core/nav/nav_stack";
 import { tr } from "@/core/words/i18n";
+import { SearchField } from "@/core/ui/search_field";
 import { countryFlag, countryName, filterCountries, sheetCountries } from "./countries";
 
 export interface PickCountryOptions {
@@ -76,23 +74,12 @@ export function CountrySheet(props: {
         )}
       </Box>
       <Box sx={{ px: 2, py: 1 }}>
-        <TextField
-          fullWidth
-          size="small"
+        <SearchField
           autoFocus
           value={search}
-          onChange={(e) => setSearch(e.target.value)}
+          onValue={setSearch}
           placeholder={tr("دوّر على البلد…")}
-          slotProps={{
-            htmlInput: { "data-key": "country-search", "aria-label": tr("دوّر على البلد…") },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
+          inputKey="country-search"
         />
       </Box>
       <Box sx={{ flex: 1, overflowY: "auto" }}>
