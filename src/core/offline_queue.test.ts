@@ -3,7 +3,7 @@ import { Api, APP_ERROR, ApiException, NO_CONNECTION } from "./api";
 import { installOfflineReplay, OfflineQueue } from "./offline_queue";
 import { Session } from "./session/session";
 import { rootMessenger } from "./ui/toast";
-import { isAppFailure, isUnreachable } from "./api_failure";
+import { isAppFailure, isOutOfReach, isUnreachable } from "./api_failure";
 import { setDictLoader, setLanguage } from "./i18n";
 import { FakeHttp, type FakeAnswer } from "../testing/fake_http";
 import { prefs } from "../platform/prefs";
@@ -212,6 +212,54 @@ describe("replaying", () => {
     expect(OfflineQueue._flushing).toBe(false);
   });
 
+  const gatewayPage = (status: number): FakeAnswer => ({
+    status,
+    headers: { "content-type": "text/html" },
+    body: `<html><head><title>${status} Bad Gateway</title></head><body><center><h1>${status} Bad Gateway</h1></center><hr><center>nginx</center></body></html>`,
+  });
+  const answer = (status: number): FakeAnswer => ({ status, json: { detail: `answered ${status}` } });
+
+  it.each<[string, FakeAnswer, "kept" | "dropped"]>([
+    ["no connection (0)", "refused", "kept"],
+    ["400", answer(400), "dropped"],
+    ["403", answer(403), "dropped"],
+    ["404", answer(404), "dropped"],
+    ["408", answer(408), "kept"],
+    ["409", answer(409), "dropped"],
+    ["422", answer(422), "dropped"],
+    ["429", answer(429), "kept"],
+    ["500", answer(500), "kept"],
+    ["502", answer(502), "kept"],
+    ["503", answer(503), "kept"],
+    ["504", answer(504), "kept"],
+    ["a gateway's HTML 502 page", gatewayPage(502), "kept"],
+    ["a proxy's HTML 404 page", gatewayPage(404), "kept"],
+    ["a 503 with an empty body", { status: 503 }, "kept"],
+  ])("a replay answered %s: the record is %s", async (_name, reply, fate) => {
+    OfflineQueue.refused.value = null;
+    await queueOffline("/attendance/classroom/1", day("2024-05-01", 1));
+    await queueOffline("/attendance/classroom/2", day("2024-05-01", 2));
+    http.sent.length = 0;
+    http.on("PUT", /.*/, { json: {} }).on("PUT", "/attendance/classroom/1", reply, 1);
+    await OfflineQueue.flush(api);
+    if (fate === "dropped") {
+      const status = (reply as { status: number }).status;
+      // Refused for good: its message is told and the replay goes on.
+      expect(OfflineQueue.refused.value).toBe(`answered ${status}`);
+      expect(answered()).toEqual(["/attendance/classroom/1", "/attendance/classroom/2"]);
+      expect(stored()).toEqual([]);
+      return;
+    }
+    // Out of reach: nothing is told, the replay stops, and the next one sends both in order.
+    expect(OfflineQueue.refused.value).toBeNull();
+    expect(answered()).toEqual(["/attendance/classroom/1"]);
+    expect(stored().map((e) => e.path)).toEqual(["/attendance/classroom/1", "/attendance/classroom/2"]);
+    expect(OfflineQueue.pending.value).toBe(2);
+    await OfflineQueue.flush(api);
+    expect(answered()).toEqual(["/attendance/classroom/1", "/attendance/classroom/1", "/attendance/classroom/2"]);
+    expect(stored()).toEqual([]);
+  });
+
   it("sends only the signed-in user's entries and those without a user", async () => {
     await queueOffline("/attendance/classroom/1", day("2024-05-01", 1), tokenFor(1));
     await queueOffline("/attendance/classroom/2", day("2024-05-01", 2), tokenFor(2));
@@ -339,5 +387,18 @@ describe("telling failures apart", () => {
     [new Error(NO_CONNECTION), false, false],
   ])("%s: unreachable %s, app failure %s", (e, unreachable, app) => {
     expect([isUnreachable(e), isAppFailure(e)]).toEqual([unreachable, app]);
+  });
+
+  it.each<[string, FakeAnswer, number, boolean]>([
+    ["a 502 page in HTML", { status: 502, body: "<html><h1>502 Bad Gateway</h1></html>" }, 502, true],
+    ["a 404 page in HTML", { status: 404, body: "<!doctype html><title>Not Found</title>" }, 404, true],
+    ["a 404 of the service", { status: 404, json: { detail: "مش موجود" } }, 404, false],
+    ["a 422 of the service", { status: 422, json: { detail: "غلط" } }, 422, false],
+    ["a cancelled password prompt", { status: 200, json: {} }, 0, false],
+  ])("%s: code %i, out of reach %s", async (_name, reply, code, away) => {
+    http.on("PUT", "/x", reply);
+    const e = code === 0 ? new ApiException(0, "") : await api.put("/x", {}).catch((x: unknown) => x);
+    expect(e).toMatchObject({ code });
+    expect(isOutOfReach(e)).toBe(away);
   });
 });
