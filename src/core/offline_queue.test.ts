@@ -219,23 +219,23 @@ describe("replaying", () => {
   });
   const answer = (status: number): FakeAnswer => ({ status, json: { detail: `answered ${status}` } });
 
-  it.each<[string, FakeAnswer, "kept" | "dropped"]>([
-    ["no connection (0)", "refused", "kept"],
-    ["400", answer(400), "dropped"],
-    ["403", answer(403), "dropped"],
-    ["404", answer(404), "dropped"],
-    ["408", answer(408), "kept"],
-    ["409", answer(409), "dropped"],
-    ["422", answer(422), "dropped"],
-    ["429", answer(429), "kept"],
-    ["500", answer(500), "kept"],
-    ["502", answer(502), "kept"],
-    ["503", answer(503), "kept"],
-    ["504", answer(504), "kept"],
-    ["a gateway's HTML 502 page", gatewayPage(502), "kept"],
-    ["a proxy's HTML 404 page", gatewayPage(404), "kept"],
-    ["a 503 with an empty body", { status: 503 }, "kept"],
-  ])("a replay answered %s: the record is %s", async (_name, reply, fate) => {
+  it.each<[string, "kept" | "dropped", FakeAnswer]>([
+    ["no connection (0)", "kept", "refused"],
+    ["400", "dropped", answer(400)],
+    ["403", "dropped", answer(403)],
+    ["404", "dropped", answer(404)],
+    ["408", "kept", answer(408)],
+    ["409", "dropped", answer(409)],
+    ["422", "dropped", answer(422)],
+    ["429", "kept", answer(429)],
+    ["500", "kept", answer(500)],
+    ["502", "kept", answer(502)],
+    ["503", "kept", answer(503)],
+    ["504", "kept", answer(504)],
+    ["a gateway's HTML 502 page", "kept", gatewayPage(502)],
+    ["a proxy's HTML 404 page", "kept", gatewayPage(404)],
+    ["a 503 with an empty body", "kept", { status: 503 }],
+  ])("a replay answered %s: the record is %s", async (_name, fate, reply) => {
     OfflineQueue.refused.value = null;
     await queueOffline("/attendance/classroom/1", day("2024-05-01", 1));
     await queueOffline("/attendance/classroom/2", day("2024-05-01", 2));
