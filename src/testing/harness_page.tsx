@@ -11,6 +11,7 @@ import { useNotifier } from "../core/notifier";
 import { installOfflineReplay, OfflineQueue } from "../core/offline_queue";
 import { ApiException } from "../core/api_exception";
 import { SupportShot } from "../core/support_screenshot";
+import { pickCountry } from "../core/countries/country_picker";
 
 const FormHarness = lazy(() => import("./form_harness"));
 const TableHarness = lazy(() => import("./table_harness"));
@@ -60,6 +61,9 @@ function ClientHarness() {
       </Button>
       <Button data-key="harness-toast" variant="outlined" onClick={() => toast("toast")}>
         toast
+      </Button>
+      <Button data-key="harness-country" variant="outlined" onClick={() => void pickCountry()}>
+        country
       </Button>
       <OfflineQueueControls />
       <pre data-key="harness-items">{items}</pre>
