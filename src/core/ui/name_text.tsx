@@ -1,7 +1,7 @@
 // How a name sits in a line of the layout: names come as people typed them,
 // and one that is far too long must not push its row, sheet or dialog apart.
 import type { CSSProperties } from "react";
-import { shownName } from "../names";
+import { shownName } from "@/core/words/names";
 
 /** A name on one line: what does not fit its place ends in "…". */
 export const nameLine: CSSProperties = {

@@ -7,10 +7,10 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { rootNav } from "../../core/nav/nav_stack";
-import { intOrNull, str, type Json } from "../../core/json";
-import { shownName } from "../../core/names";
+import { intOrNull, str, type Json } from "@/core/service/json";
+import { shownName } from "@/core/words/names";
 
 /** True when every offered account belongs to one and the same school. */
 export function sameSchool(accounts: Json[]): boolean {
