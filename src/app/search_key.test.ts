@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { installSearchKey } from "./search_key";
+import { NavStack } from "@/core/nav/nav_stack";
 import type { Session } from "@/core/session/session";
 
 let off: (() => void) | null = null;
@@ -33,5 +34,21 @@ describe('the "/" key', () => {
     const e = press(target);
     expect(n).toBe(opened);
     expect(e.defaultPrevented).toBe(opened === 1);
+  });
+});
+
+describe('"/" in front of the app', () => {
+  it.each([
+    ["the lock page", "lock", 0],
+    ["the update or maintenance page", "app-blocker", 0],
+    ["an ordinary page", "settings", 1],
+  ])("on %s opens the search %i times", (_n, routeKey, opened) => {
+    const nav = new NavStack();
+    void nav.pushPage(() => null, routeKey);
+    void nav.showDialog(() => null);
+    let n = 0;
+    off = installSearchKey({ signedIn: true, isStaff: true } as unknown as Session, () => n++, nav);
+    const e = press();
+    expect([n, e.defaultPrevented]).toEqual([opened, opened === 1]);
   });
 });

@@ -1,4 +1,6 @@
 import type { Session } from "@/core/session/session";
+import { frontPageShown } from "@/core/nav/front_pages";
+import { rootNav, type NavStack } from "@/core/nav/nav_stack";
 
 function inTextField(el: Element | null): boolean {
   for (let e = el; e; e = e.parentElement) {
@@ -8,11 +10,15 @@ function inTextField(el: Element | null): boolean {
   return false;
 }
 
-/** "/" opens the global search for staff, unless the person is typing. */
-export function installSearchKey(session: Session, openSearch: () => void): () => void {
+/**
+ * "/" opens the global search for staff, unless the person is typing or the
+ * lock, update or maintenance page stands in front of the app.
+ */
+export function installSearchKey(session: Session, openSearch: () => void, nav: NavStack = rootNav): () => void {
   const onKey = (e: KeyboardEvent) => {
     if (e.key !== "/" || e.defaultPrevented) return;
     if (!session.signedIn || !session.isStaff) return;
+    if (frontPageShown(nav)) return;
     if (inTextField(document.activeElement)) return;
     e.preventDefault();
     openSearch();

@@ -11,6 +11,7 @@ import { useNotifier } from "@/core/session/notifier";
 import { installOfflineReplay, OfflineQueue } from "@/core/service/offline_queue";
 import { ApiException } from "@/core/service/api_exception";
 import { SupportShot } from "@/core/device/support_screenshot";
+import { pickCountry } from "@/core/words/countries/country_picker";
 
 const FormHarness = lazy(() => import("./form_harness"));
 const TableHarness = lazy(() => import("./table_harness"));
@@ -61,6 +62,9 @@ function ClientHarness() {
       </Button>
       <Button data-key="harness-toast" variant="outlined" onClick={() => toast("toast")}>
         toast
+      </Button>
+      <Button data-key="harness-country" variant="outlined" onClick={() => void pickCountry()}>
+        country
       </Button>
       <OfflineQueueControls />
       <pre data-key="harness-items">{items}</pre>

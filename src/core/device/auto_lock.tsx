@@ -2,8 +2,9 @@
 // data: after the app has been away for the chosen number of minutes, coming
 // back shows the lock page, which opens with the fingerprint, the account's
 // password, or signs out.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import Modal from "@mui/material/Modal";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import Lock from "@mui/icons-material/Lock";
@@ -12,16 +13,63 @@ import { ApiException } from "@/core/service/api_exception";
 import { tr } from "@/core/words/i18n";
 import { autoLockMin } from "@/core/look/look_prefs";
 import { rootNav, type NavStack } from "@/core/nav/nav_stack";
+import { LOCK_KEY } from "@/core/nav/front_pages";
 import { AppColors, css } from "@/core/look/colors";
 import { PasswordField } from "@/core/ui/password_field";
+import { coverAllBut } from "@/core/ui/cover_all";
 import { holdBack } from "@/core/notices/no_back";
 import { Biometric } from "@/platform/biometric";
 import { lifecycle, type LifecycleLayer, type LifeState } from "@/platform/lifecycle";
 import type { Session } from "@/core/session/session";
 
-export const LOCK_KEY = "lock";
+export { LOCK_KEY };
 
 const CHECK_LIMIT_MS = 20_000;
+
+/**
+ * The lock's own layer at the end of <body>, above every other layer the app
+ * draws (dialogs, sheets, menus, floating messages, tooltips), with the rest
+ * of <body> made inert beneath it. What was open stays as it was, out of
+ * reach, and is there again once the lock opens. The layer is a modal of its
+ * own, so MUI counts it as the top one: the focus traps of dialogs beneath
+ * stop pulling the focus back to them.
+ */
+function LockCover({ children }: { children: ReactNode }) {
+  const [host] = useState(() => {
+    const el = document.createElement("div");
+    el.dataset.key = "lock-layer";
+    return el;
+  });
+  const [mounted, setMounted] = useState(false);
+  useLayoutEffect(() => {
+    document.body.append(host);
+    const lift = coverAllBut(host);
+    setMounted(true);
+    return () => {
+      lift();
+      host.remove();
+    };
+  }, [host]);
+  if (!mounted) return null;
+  return (
+    <Modal open container={host} hideBackdrop disableScrollLock sx={{ zIndex: (t) => t.zIndex.tooltip + 1 }}>
+      <Box
+        tabIndex={-1}
+        sx={{
+          position: "fixed",
+          inset: 0,
+          overflowY: "auto",
+          outline: "none",
+          // The glass look's page colour is see-through; the lock must not be.
+          bgcolor: (t) =>
+            t.palette.background.default === "transparent" ? (t.palette.mode === "dark" ? "#0F141C" : "#F4F6FA") : t.palette.background.default,
+        }}
+      >
+        {children}
+      </Box>
+    </Modal>
+  );
+}
 
 export function LockPage({ session, close }: { session: Session; close: () => void }) {
   const [password, setPassword] = useState("");
@@ -74,41 +122,43 @@ export function LockPage({ session, close }: { session: Session; close: () => vo
   };
 
   return (
-    <Box
-      data-key="lock-page"
-      sx={{ minHeight: "100vh", overflowY: "auto", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}
-    >
-      <Box sx={{ p: "24px", width: "100%", maxWidth: 380, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}>
-        <Box sx={{ display: "flex", justifyContent: "center" }}>
-          <Lock sx={{ fontSize: 56, color: css(AppColors.primary) }} />
-        </Box>
-        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
-          {tr("التطبيق اتقفل")}
-        </Typography>
-        <Typography sx={{ color: css(AppColors.muted), textAlign: "center" }}>{tr("كنت برّه التطبيق شوية — افتحه تانى")}</Typography>
-        {bioOn && (
-          <Button variant="contained" startIcon={<Fingerprint />} data-key="lock-finger" onClick={() => void finger()}>
-            {tr("افتح بالبصمة")}
+    <LockCover>
+      <Box
+        data-key="lock-page"
+        sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <Box sx={{ p: "24px", width: "100%", maxWidth: 380, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}>
+          <Box sx={{ display: "flex", justifyContent: "center" }}>
+            <Lock sx={{ fontSize: 56, color: css(AppColors.primary) }} />
+          </Box>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
+            {tr("التطبيق اتقفل")}
+          </Typography>
+          <Typography sx={{ color: css(AppColors.muted), textAlign: "center" }}>{tr("كنت برّه التطبيق شوية — افتحه تانى")}</Typography>
+          {bioOn && (
+            <Button variant="contained" startIcon={<Fingerprint />} data-key="lock-finger" onClick={() => void finger()}>
+              {tr("افتح بالبصمة")}
+            </Button>
+          )}
+          <PasswordField
+            fullWidth
+            label={tr("كلمة المرور")}
+            value={password}
+            onValue={setPassword}
+            onDone={() => void checkPassword()}
+            error={error !== null}
+            helperText={error ?? undefined}
+            data-key="lock-password"
+          />
+          <Button variant="outlined" data-key="lock-open" disabled={busy} onClick={() => void checkPassword()}>
+            {tr("افتح")}
           </Button>
-        )}
-        <PasswordField
-          fullWidth
-          label={tr("كلمة المرور")}
-          value={password}
-          onValue={setPassword}
-          onDone={() => void checkPassword()}
-          error={error !== null}
-          helperText={error ?? undefined}
-          data-key="lock-password"
-        />
-        <Button variant="outlined" data-key="lock-open" disabled={busy} onClick={() => void checkPassword()}>
-          {tr("افتح")}
-        </Button>
-        <Button data-key="lock-logout" onClick={signOut}>
-          {tr("خروج")}
-        </Button>
+          <Button data-key="lock-logout" onClick={signOut}>
+            {tr("خروج")}
+          </Button>
+        </Box>
       </Box>
-    </Box>
+    </LockCover>
   );
 }
 

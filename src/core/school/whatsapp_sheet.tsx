@@ -15,10 +15,11 @@ import WhatsAppIcon from "@mui/icons-material/WhatsApp";
 import type { Api } from "@/core/service/api";
 import { tr } from "@/core/words/i18n";
 import { isMap, maps, str, type Json } from "@/core/service/json";
-import { personName } from "@/core/words/names";
+import { personName, shownName } from "@/core/words/names";
 import { rootNav } from "@/core/nav/nav_stack";
 import { useSession } from "@/core/session/session_scope";
 import { guard } from "@/core/ui/guard";
+import { NameText, nameLine } from "@/core/ui/name_text";
 import { toast } from "@/core/ui/toast";
 import { mayWhatsAppChild, openWhatsApp, relationLabel } from "./whatsapp";
 
@@ -46,7 +47,7 @@ export async function showChildWhatsApp(
     toast(tr("مفيش أرقام متسجّلة للطفل ده"), { error: true });
     return;
   }
-  const name = str(answer, "student").trim() || childName;
+  const name = shownName(str(answer, "student").trim() || childName);
   const phone = await rootNav.push<string>("sheet", (close) => (
     <WhatsAppSheet title={tr("واتساب — {0}", [name])} numbers={numbers} onPick={close} />
   ));
@@ -66,7 +67,7 @@ export function WhatsAppSheet(props: { title: string; numbers: Json[]; onPick: (
       <Box sx={{ display: "flex", justifyContent: "center", pt: 1 }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider" }} />
       </Box>
-      <Typography variant="h6" sx={{ fontWeight: 700, px: 2, pt: 1 }}>
+      <Typography variant="h6" sx={{ fontWeight: 700, px: 2, pt: 1, ...nameLine }}>
         {title}
       </Typography>
       <List sx={{ pb: 2 }}>
@@ -84,7 +85,7 @@ export function WhatsAppSheet(props: { title: string; numbers: Json[]; onPick: (
               <ListItemText
                 primary={
                   <Box component="span" sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
-                    <span>{who}</span>
+                    <NameText name={who} />
                     {relation !== "" && (
                       <Chip
                         size="small"

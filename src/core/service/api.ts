@@ -189,7 +189,10 @@ export class Api {
       return value;
     }
     if (res.status === 401) this.onUnauthorized?.();
-    throw new ApiException(res.status, detailOf(value, res.status));
+    // The service answers every failure with a JSON object; any other body
+    // was written by something between the app and the service.
+    const fromService = value !== null && typeof value === "object" && !Array.isArray(value);
+    throw new ApiException(res.status, detailOf(value, res.status), { gateway: !fromService });
   }
 
   private _failure(e: unknown): ApiException {

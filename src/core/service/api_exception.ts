@@ -5,10 +5,18 @@
  */
 export class ApiException extends Error {
   readonly code: number;
+  /**
+   * The answer did not come from the service itself: its body was not the
+   * service's JSON (a proxy's or gateway's HTML error page, an empty body).
+   * Such an answer says nothing about the request, only that the service
+   * was not reached.
+   */
+  readonly gateway: boolean;
 
-  constructor(code: number, message: string) {
+  constructor(code: number, message: string, opts: { gateway?: boolean } = {}) {
     super(message);
     this.name = "ApiException";
     this.code = code;
+    this.gateway = opts.gateway ?? false;
   }
 }

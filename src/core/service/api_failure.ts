@@ -15,3 +15,18 @@ export function isUnreachable(e: unknown): boolean {
 export function isAppFailure(e: unknown): boolean {
   return e instanceof ApiException && e.code === 0 && (e.message === tr(APP_ERROR) || e.message === APP_ERROR);
 }
+
+/**
+ * The service was out of reach or could not take the request just now: no
+ * connection, a time-out (408), too many requests (429), a server error or a
+ * gateway in front of it (5xx), or an error page that the service did not
+ * write (a proxy's HTML page). A deploy, a restart or a busy proxy looks like
+ * this; the same request may well succeed later. Anything else the service
+ * answers is its judgement of the request itself.
+ */
+export function isOutOfReach(e: unknown): boolean {
+  if (!(e instanceof ApiException)) return false;
+  if (e.code === 0) return isUnreachable(e);
+  if (e.code === 408 || e.code === 429 || (e.code >= 500 && e.code <= 599)) return true;
+  return e.code >= 400 && e.gateway;
+}

@@ -3,7 +3,7 @@ import { Api, APP_ERROR, ApiException, NO_CONNECTION } from "./api";
 import { installOfflineReplay, OfflineQueue } from "./offline_queue";
 import { Session } from "@/core/session/session";
 import { rootMessenger } from "@/core/ui/toast";
-import { isAppFailure, isUnreachable } from "./api_failure";
+import { isAppFailure, isOutOfReach, isUnreachable } from "./api_failure";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { FakeHttp, type FakeAnswer } from "@/testing/fake_http";
 import { prefs } from "@/platform/prefs";
@@ -212,6 +212,54 @@ describe("replaying", () => {
     expect(OfflineQueue._flushing).toBe(false);
   });
 
+  const gatewayPage = (status: number): FakeAnswer => ({
+    status,
+    headers: { "content-type": "text/html" },
+    body: `<html><head><title>${status} Bad Gateway</title></head><body><center><h1>${status} Bad Gateway</h1></center><hr><center>nginx</center></body></html>`,
+  });
+  const answer = (status: number): FakeAnswer => ({ status, json: { detail: `answered ${status}` } });
+
+  it.each<[string, "kept" | "dropped", FakeAnswer]>([
+    ["no connection (0)", "kept", "refused"],
+    ["400", "dropped", answer(400)],
+    ["403", "dropped", answer(403)],
+    ["404", "dropped", answer(404)],
+    ["408", "kept", answer(408)],
+    ["409", "dropped", answer(409)],
+    ["422", "dropped", answer(422)],
+    ["429", "kept", answer(429)],
+    ["500", "kept", answer(500)],
+    ["502", "kept", answer(502)],
+    ["503", "kept", answer(503)],
+    ["504", "kept", answer(504)],
+    ["a gateway's HTML 502 page", "kept", gatewayPage(502)],
+    ["a proxy's HTML 404 page", "kept", gatewayPage(404)],
+    ["a 503 with an empty body", "kept", { status: 503 }],
+  ])("a replay answered %s: the record is %s", async (_name, fate, reply) => {
+    OfflineQueue.refused.value = null;
+    await queueOffline("/attendance/classroom/1", day("2024-05-01", 1));
+    await queueOffline("/attendance/classroom/2", day("2024-05-01", 2));
+    http.sent.length = 0;
+    http.on("PUT", /.*/, { json: {} }).on("PUT", "/attendance/classroom/1", reply, 1);
+    await OfflineQueue.flush(api);
+    if (fate === "dropped") {
+      const status = (reply as { status: number }).status;
+      // Refused for good: its message is told and the replay goes on.
+      expect(OfflineQueue.refused.value).toBe(`answered ${status}`);
+      expect(answered()).toEqual(["/attendance/classroom/1", "/attendance/classroom/2"]);
+      expect(stored()).toEqual([]);
+      return;
+    }
+    // Out of reach: nothing is told, the replay stops, and the next one sends both in order.
+    expect(OfflineQueue.refused.value).toBeNull();
+    expect(answered()).toEqual(["/attendance/classroom/1"]);
+    expect(stored().map((e) => e.path)).toEqual(["/attendance/classroom/1", "/attendance/classroom/2"]);
+    expect(OfflineQueue.pending.value).toBe(2);
+    await OfflineQueue.flush(api);
+    expect(answered()).toEqual(["/attendance/classroom/1", "/attendance/classroom/1", "/attendance/classroom/2"]);
+    expect(stored()).toEqual([]);
+  });
+
   it("sends only the signed-in user's entries and those without a user", async () => {
     await queueOffline("/attendance/classroom/1", day("2024-05-01", 1), tokenFor(1));
     await queueOffline("/attendance/classroom/2", day("2024-05-01", 2), tokenFor(2));
@@ -339,5 +387,18 @@ describe("telling failures apart", () => {
     [new Error(NO_CONNECTION), false, false],
   ])("%s: unreachable %s, app failure %s", (e, unreachable, app) => {
     expect([isUnreachable(e), isAppFailure(e)]).toEqual([unreachable, app]);
+  });
+
+  it.each<[string, FakeAnswer, number, boolean]>([
+    ["a 502 page in HTML", { status: 502, body: "<html><h1>502 Bad Gateway</h1></html>" }, 502, true],
+    ["a 404 page in HTML", { status: 404, body: "<!doctype html><title>Not Found</title>" }, 404, true],
+    ["a 404 of the service", { status: 404, json: { detail: "مش موجود" } }, 404, false],
+    ["a 422 of the service", { status: 422, json: { detail: "غلط" } }, 422, false],
+    ["a cancelled password prompt", { status: 200, json: {} }, 0, false],
+  ])("%s: code %i, out of reach %s", async (_name, reply, code, away) => {
+    http.on("PUT", "/x", reply);
+    const e = code === 0 ? new ApiException(0, "") : await api.put("/x", {}).catch((x: unknown) => x);
+    expect(e).toMatchObject({ code });
+    expect(isOutOfReach(e)).toBe(away);
   });
 });

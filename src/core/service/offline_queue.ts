@@ -1,6 +1,6 @@
 import type { Api } from "./api";
 import { ApiException } from "./api_exception";
-import { isAppFailure, isUnreachable } from "./api_failure";
+import { isAppFailure, isOutOfReach, isUnreachable } from "./api_failure";
 import { Notifier } from "@/core/session/notifier";
 import { Poller } from "@/core/device/poller";
 import { toast } from "@/core/ui/toast";
@@ -149,7 +149,9 @@ export class OfflineQueue {
           OfflineQueue._remove(entry);
         } catch (e) {
           if (!(e instanceof ApiException)) throw e;
-          if (isUnreachable(e) || e.code === 401) return;
+          // A service that is down or busy has not refused the record: keep
+          // it and everything after it, in order, for the next replay.
+          if (isOutOfReach(e) || e.code === 401) return;
           if (e.code === 0) {
             // Failed inside the app (already in the error log). Let the rest
             // go; give this one up after a few runs into the same failure.

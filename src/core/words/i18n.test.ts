@@ -51,6 +51,29 @@ describe("tr", () => {
   });
 });
 
+describe("tr of a word that objects also know", () => {
+  it.each([
+    ["ar", "constructor"],
+    ["en", "constructor"],
+    ["en", "valueOf"],
+    ["en", "__proto__"],
+    ["de", "toString"],
+    ["en", "hasOwnProperty"],
+    ["en", "isPrototypeOf"],
+  ])("in %s, %s comes back as its own text", async (lang, word) => {
+    await use(lang);
+    expect(tr(word)).toBe(word);
+    expect(tr(`${word}|زر`)).toBe(word);
+    expect(tr("أهلاً {0}", [word])).toBe(lang === "en" ? `Hello ${word}` : `أهلاً ${word}`);
+  });
+
+  it("finds a dictionary's own entry of such a word", async () => {
+    setDictLoader(async () => JSON.parse('{"__proto__": "proto", "constructor": "builder"}'));
+    await setLanguage("fr", { save: false });
+    expect([tr("__proto__"), tr("constructor"), tr("valueOf")]).toEqual(["proto", "builder", "valueOf"]);
+  });
+});
+
 describe("setLanguage", () => {
   it("falls back to English for a code the app doesn't have", async () => {
     await use("es");

@@ -15,7 +15,9 @@ export const languageNames: ReadonlyArray<readonly [LangCode, string]> = [
 const codes = new Set<string>(languageNames.map(([c]) => c));
 
 let _language: LangCode = "en";
-let _dict: Record<string, string> = {};
+// A Map, not a plain object: a service word looked up as a text ("constructor",
+// "__proto__") must find nothing rather than something of Object.prototype.
+let _dict: ReadonlyMap<string, string> = new Map();
 
 /** Tells the app when the interface language changes. */
 export const languageChanged = new Notifier<string>("en");
@@ -33,7 +35,7 @@ export function isArabic(): boolean {
  * with "{0}", "{1}", … replaced by the values in order.
  */
 export function tr(source: string, values?: readonly unknown[]): string {
-  let text = _dict[source];
+  let text = _dict.get(source);
   if (text === undefined) {
     const bar = source.indexOf("|");
     text = bar < 0 ? source : source.slice(0, bar);
@@ -76,17 +78,17 @@ export function setDictLoader(loader: DictLoader | null): void {
 export async function setLanguage(code: string, opts: { save?: boolean } = {}): Promise<void> {
   const save = opts.save ?? true;
   const lang = (codes.has(code) ? code : "en") as LangCode;
-  let dict: Record<string, string> = {};
+  let dict = new Map<string, string>();
   if (lang !== "ar") {
     try {
       const raw = await loadDict(lang);
       if (!raw || typeof raw !== "object" || Array.isArray(raw)) throw new Error("not a map");
       for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
-        if (typeof v === "string") dict[k] = fixQuotes(lang, v);
+        if (typeof v === "string") dict.set(k, fixQuotes(lang, v));
       }
     } catch (e) {
       if (import.meta.env.DEV) console.debug(`i18n: no dictionary for ${lang} (${String(e)})`);
-      dict = {};
+      dict = new Map();
     }
   }
   _language = lang;

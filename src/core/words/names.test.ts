@@ -27,6 +27,7 @@ import {
   setPerson,
   setRings,
   setRole,
+  shownName,
   wordCaps,
   wordCapsInput,
 } from "./names";
@@ -238,4 +239,62 @@ describe("display-name lists", () => {
     ]);
     expect(isChildFor("ليلى")).toBeUndefined();
   });
+});
+
+describe("over-long names", () => {
+  const long = "س".repeat(250);
+
+  it("loads the lists without a name or value over 200 characters, keeping the rest", async () => {
+    setDisplayNames({
+      people: { [long]: "Long", "سارة": "S".repeat(201), "ليلى": "Laila", ["م".repeat(200)]: "Mona" },
+      rings: { [long]: "red" },
+      roles: { "عمر": "t".repeat(9_900_000) },
+      jobs: [{ ar: long, en: "Cook" }, { ar: "مدرس", en: "Teacher" }],
+    });
+    await use("en");
+    expect([personName(long), personName("سارة"), personName("ليلى"), personName("م".repeat(200))]).toEqual([
+      shownName(long),
+      "سارة",
+      "Laila",
+      "Mona",
+    ]);
+    expect([classRingFor(long), roleFor("عمر")]).toEqual(["", ""]);
+    expect(jobTitle("Cook")).toBe("Cook");
+    expect(jobTitle("مدرس")).toBe("Teacher");
+  });
+
+  it.each([
+    ["ar", () => personName(long)],
+    ["ar", () => localName(long, null)],
+    ["en", () => localName("أحمد", "A".repeat(300))],
+    ["en", () => nameOf({ name: long }, "name", "name_en")],
+  ] as const)("in %s, a drawn name is cut to 200 characters ending in an ellipsis", async (lang, draw) => {
+    await use(lang);
+    const shown = draw();
+    expect([...shown]).toHaveLength(200);
+    expect(shown.endsWith("…")).toBe(true);
+  });
+
+  it("leaves a name of 200 characters whole and counts characters, not code units", () => {
+    const emoji = "😀".repeat(200);
+    expect(shownName("ن".repeat(200))).toBe("ن".repeat(200));
+    expect(shownName(emoji)).toBe(emoji);
+    expect([...shownName(emoji + "😀")]).toHaveLength(200);
+  });
+});
+
+describe("names that are also words of the language", () => {
+  it.each(["constructor", "valueOf", "__proto__", "toString", "hasOwnProperty"])(
+    "%s is looked up as a plain name",
+    async (word) => {
+      setDisplayNames(JSON.parse('{"people": {"__proto__": "P"}, "rings": {}}'));
+      await use("en");
+      const own = word === "__proto__" ? "P" : word;
+      expect([personName(word), localName(word, null), nameInMessage("x")]).toEqual([own, own, "x"]);
+      expect([classRingFor(word), roleFor(word), genderFor(word), isChildFor(word)]).toEqual(["", "", "", undefined]);
+      setRings([[word, null, "red"]]);
+      setRole([word], "teacher");
+      expect([classRingFor(word), roleFor(word), classRingFor("x")]).toEqual(["red", "teacher", ""]);
+    },
+  );
 });

@@ -3,14 +3,45 @@
 import { isArabic, language, tr } from "./i18n";
 
 type Json = Record<string, unknown>;
+type Names = ReadonlyMap<string, string>;
 
-let _people: Record<string, string> = {};
-let _places: Record<string, string> = {};
-let _rings: Record<string, string> = {};
-let _roles: Record<string, string> = {};
-let _genders: Record<string, string> = {};
-let _kinds: Record<string, string> = {};
+// Maps, not plain objects: the keys are names as people typed them, and a
+// name such as "constructor" must find nothing rather than Object.prototype's.
+let _people: Names = new Map();
+let _places: Names = new Map();
+let _rings: Names = new Map();
+let _roles: Names = new Map();
+let _genders: Names = new Map();
+let _kinds: Names = new Map();
 let _jobs: Array<readonly [string, string]> = [];
+
+/**
+ * The longest name the app keeps or draws whole. The display-name lists skip
+ * longer ones (one pasted by mistake once made every sign-in crawl), and the
+ * name formatters cut longer ones with an ellipsis.
+ */
+export const MAX_NAME = 200;
+
+/** Whether a text has more than `n` characters (code points), without walking a huge one. */
+function longerThan(s: string, n: number): boolean {
+  if (s.length <= n) return false;
+  if (s.length > 2 * n) return true;
+  let count = 0;
+  for (const _ch of s) if (++count > n) return true;
+  return false;
+}
+
+/** A name as it may be drawn: at most `MAX_NAME` characters, a longer one cut with "…". */
+export function shownName(name: string): string {
+  if (!longerThan(name, MAX_NAME)) return name;
+  let out = "";
+  let count = 0;
+  for (const ch of name) {
+    if (++count > MAX_NAME - 1) break;
+    out += ch;
+  }
+  return out.trimEnd() + "…";
+}
 
 function inRanges(cp: number, ranges: ReadonlyArray<readonly [number, number]>): boolean {
   for (const [a, b] of ranges) if (cp >= a && cp <= b) return true;
@@ -39,26 +70,26 @@ export function hasLatinLetters(s: string | null | undefined): boolean {
 export function localName(ar: string | null | undefined, en: string | null | undefined): string {
   const a = (ar ?? "").trim();
   const e = (en ?? "").trim();
-  if (!isArabic() && e !== "") return e;
-  if (isArabic() || a === "") return a !== "" ? a : e;
-  return _people[a] ?? _places[a] ?? a;
+  if (!isArabic() && e !== "") return shownName(e);
+  if (isArabic() || a === "") return shownName(a !== "" ? a : e);
+  return shownName(_people.get(a) ?? _places.get(a) ?? a);
 }
 
 export function personName(name: string | null | undefined): string {
   const n = (name ?? "").trim();
-  return !isArabic() ? (_people[n] ?? n) : n;
+  return shownName(!isArabic() ? (_people.get(n) ?? n) : n);
 }
 
 export function placeName(name: string | null | undefined): string {
   const n = (name ?? "").trim();
-  return !isArabic() ? (_places[n] ?? n) : n;
+  return shownName(!isArabic() ? (_places.get(n) ?? n) : n);
 }
 
 export function nameInMessage(text: string): string {
   if (isArabic()) return text;
   const t = text.trim();
   if (t === "" || !hasArabicLetters(t)) return text;
-  return _people[t] ?? _places[t] ?? text;
+  return _people.get(t) ?? _places.get(t) ?? text;
 }
 
 function textOf(v: unknown): string | null {
@@ -70,11 +101,15 @@ export function nameOf(record: Json | null | undefined, arKey = "full_name", enK
   return localName(textOf(record[arKey]), textOf(record[enKey]));
 }
 
-function textMap(v: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
+/** One list of the payload; a name or value over `MAX_NAME` characters is left out. */
+function textMap(v: unknown): Names {
+  const out = new Map<string, string>();
   if (v && typeof v === "object" && !Array.isArray(v)) {
     for (const [k, val] of Object.entries(v as Json)) {
-      if (val !== null && val !== undefined) out[k] = String(val);
+      if (val === null || val === undefined) continue;
+      const text = String(val);
+      if (longerThan(k, MAX_NAME) || longerThan(text, MAX_NAME)) continue;
+      out.set(k, text);
     }
   }
   return out;
@@ -90,10 +125,12 @@ export function setDisplayNames(payload: unknown): void {
   _kinds = textMap(p.kinds);
   const jobs = Array.isArray(p.jobs) ? p.jobs : [];
   setJobNames(
-    jobs.map((j) => {
-      const m = (j && typeof j === "object" ? j : {}) as Json;
-      return [String(m.ar ?? "").trim(), String(m.en ?? "").trim()] as const;
-    }),
+    jobs
+      .map((j) => {
+        const m = (j && typeof j === "object" ? j : {}) as Json;
+        return [String(m.ar ?? "").trim(), String(m.en ?? "").trim()] as const;
+      })
+      .filter(([ar, en]) => !longerThan(ar, MAX_NAME) && !longerThan(en, MAX_NAME)),
   );
 }
 
@@ -106,19 +143,19 @@ export function jobPairs(): ReadonlyArray<readonly [string, string]> {
 }
 
 export function classRingFor(name: string | null | undefined): string {
-  return _rings[(name ?? "").trim()] ?? "";
+  return _rings.get((name ?? "").trim()) ?? "";
 }
 
 export function roleFor(name: string | null | undefined): string {
-  return _roles[(name ?? "").trim()] ?? "";
+  return _roles.get((name ?? "").trim()) ?? "";
 }
 
 export function genderFor(name: string | null | undefined): string {
-  return _genders[(name ?? "").trim()] ?? "";
+  return _genders.get((name ?? "").trim()) ?? "";
 }
 
 export function isChildFor(name: string | null | undefined): boolean | undefined {
-  const k = _kinds[(name ?? "").trim()];
+  const k = _kinds.get((name ?? "").trim());
   return k === "child" ? true : k === "adult" ? false : undefined;
 }
 
@@ -295,14 +332,14 @@ export function jobTitle(title: string | null | undefined): string {
 
 /** Records each child's (or person's) ring; an empty ring key removes the name's ring. */
 export function setRings(entries: ReadonlyArray<readonly [string | null | undefined, string | null | undefined, string | null | undefined]>): void {
-  const next = { ..._rings };
+  const next = new Map(_rings);
   for (const [ar, en, ring] of entries) {
     const key = (ring ?? "").trim() === "" ? "" : (ring ?? "");
     for (const n of [ar, en]) {
       const name = (n ?? "").trim();
       if (name === "") continue;
-      if (key !== "") next[name] = key;
-      else delete next[name];
+      if (key !== "") next.set(name, key);
+      else next.delete(name);
     }
   }
   _rings = next;
@@ -315,19 +352,19 @@ function trimmedNames(names: ReadonlyArray<string | null | undefined>): string[]
 /** Records the gender, and the child-or-adult kind when known, of a person's names. */
 export function setPerson(names: ReadonlyArray<string | null | undefined>, isChild: boolean | null | undefined, gender: string): void {
   const list = trimmedNames(names);
-  const genders = { ..._genders };
-  for (const n of list) genders[n] = gender;
+  const genders = new Map(_genders);
+  for (const n of list) genders.set(n, gender);
   _genders = genders;
   if (isChild === true || isChild === false) {
-    const kinds = { ..._kinds };
-    for (const n of list) kinds[n] = isChild ? "child" : "adult";
+    const kinds = new Map(_kinds);
+    for (const n of list) kinds.set(n, isChild ? "child" : "adult");
     _kinds = kinds;
   }
 }
 
 /** Records the role of a person's names. */
 export function setRole(names: ReadonlyArray<string | null | undefined>, role: string): void {
-  const roles = { ..._roles };
-  for (const n of trimmedNames(names)) roles[n] = role;
+  const roles = new Map(_roles);
+  for (const n of trimmedNames(names)) roles.set(n, role);
   _roles = roles;
 }

@@ -23,7 +23,7 @@ export default function HomeShell() {
     <>
       <AppNotices />
       <NotYetPage title={tr("الصفحة الرئيسية")} pageKey="home">
-        <Typography data-key="signed-in-as">
+        <Typography data-key="signed-in-as" noWrap sx={{ maxWidth: "100%" }}>
           {session.fullName} — {session.schoolName}
         </Typography>
         <Button variant="outlined" data-key="shell-logout" onClick={() => void session.logout()}>
