@@ -18,6 +18,7 @@ import { holdBack } from "./notices/no_back";
 import { Biometric } from "../platform/biometric";
 import { lifecycle, type LifecycleLayer, type LifeState } from "../platform/lifecycle";
 import type { Session } from "./session/session";
+import { fieldMessage } from "./ui/needs";
 
 export const LOCK_KEY = "lock";
 
@@ -98,7 +99,7 @@ export function LockPage({ session, close }: { session: Session; close: () => vo
           onValue={setPassword}
           onDone={() => void checkPassword()}
           error={error !== null}
-          helperText={error ?? undefined}
+          helperText={error === null ? undefined : fieldMessage(error)}
           data-key="lock-password"
         />
         <Button variant="outlined" data-key="lock-open" disabled={busy} onClick={() => void checkPassword()}>

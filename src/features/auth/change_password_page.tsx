@@ -22,6 +22,7 @@ import { toast } from "../../core/ui/toast";
 import { confirm } from "../../core/ui/confirm";
 import { toLatin } from "../../core/ui/format";
 import { Biometric } from "../../platform/biometric";
+import { DirIcon } from "../../core/ui/dir_icon";
 
 /** Logins compare without case and surrounding blanks, as the service stores them. */
 function sameLogin(a: string, b: string): boolean {
@@ -171,7 +172,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
             {title}
           </Typography>
           {forced && (
-            <Button color="inherit" data-key="cp-logout" startIcon={<LogoutRounded />} onClick={() => void session.logout()}>
+            <Button color="inherit" data-key="cp-logout" startIcon={<DirIcon icon={LogoutRounded} />} onClick={() => void session.logout()}>
               {tr("خروج")}
             </Button>
           )}
@@ -196,9 +197,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
             label={chooses ? tr("اسم الدخول الجديد") : tr("اسم الدخول")}
             value={login}
             data-key="cp-login"
-            data-need="login"
-            error={needs.has("login")}
-            helperText={needs.message("login") ?? loginHint}
+            {...needs.on("login", loginHint)}
             onChange={(e) => {
               setLogin(e.target.value);
               needs.clear("login");
@@ -225,9 +224,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
           label={tr("كلمة المرور الجديدة")}
           value={newPassword}
           data-key="cp-new"
-          data-need="newPassword"
-          error={needs.has("newPassword")}
-          helperText={needs.message("newPassword") ?? (canRename && !chooses ? tr("سيبها فاضية لو هتغيّر اسم الدخول بس") : undefined)}
+          {...needs.on("newPassword", canRename && !chooses ? tr("سيبها فاضية لو هتغيّر اسم الدخول بس") : undefined)}
           onValue={(v) => {
             setNewPassword(v);
             needs.clear("newPassword");
