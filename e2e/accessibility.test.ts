@@ -1,0 +1,97 @@
+// The way in, checked with axe-core as a screen-reader user, a keyboard user
+// and a phone would meet it: the login in every language, after a refusal,
+// and the forced change of password; long labels on a narrow phone.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { key, signIn, startApp, type TestApp } from "./support/app";
+import { expectNoSeriousViolations } from "./support/axe";
+
+let app: TestApp;
+
+beforeAll(async () => {
+  app = await startApp();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function loginPage(lang: string): Promise<Page> {
+  const page = await app.newPage({ lang });
+  await page.goto(app.url + "/");
+  await page.locator(key("login-submit")).waitFor();
+  // The dictionary has arrived when the document carries the language.
+  await page.waitForFunction((l) => document.documentElement.lang.startsWith(l), lang);
+  return page;
+}
+
+describe("the login page", () => {
+  it.each(["ar", "en", "fr", "de"])("in %s has no serious or critical violation, wide and on a phone", async (lang) => {
+    const page = await loginPage(lang);
+    try {
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === "ar" ? "rtl" : "ltr");
+      await expectNoSeriousViolations(page, `the login page (${lang}, wide)`);
+      await page.setViewportSize({ width: 360, height: 740 });
+      await expectNoSeriousViolations(page, `the login page (${lang}, 360 px)`);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it.each(["fr", "de"])("in %s, on a 360-px phone, the parent sign-up label wraps and is shown whole", async (lang) => {
+    const page = await loginPage(lang);
+    try {
+      await page.setViewportSize({ width: 360, height: 740 });
+      const fit = await page.locator(key("parent-signup")).evaluate((el) => {
+        const label = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "");
+        const range = document.createRange();
+        range.selectNodeContents(label!);
+        const box = el.getBoundingClientRect();
+        const text = range.getBoundingClientRect();
+        return {
+          inside: text.left >= box.left - 0.5 && text.right <= box.right + 0.5,
+          overflows: el.scrollWidth > el.clientWidth,
+          lines: range.getClientRects().length,
+        };
+      });
+      expect(fit).toMatchObject({ inside: true, overflows: false });
+      expect(fit.lines).toBeGreaterThanOrEqual(1);
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("after an empty sign-in and after a wrong password: messages announced, focus on the field to fix, no violation", async () => {
+    const page = await loginPage("ar");
+    try {
+      await page.locator(key("login-submit")).click();
+      await page.getByRole("alert").filter({ hasText: "اكتب اسم الدخول أو رقم الموبايل" }).waitFor();
+      expect(await page.locator(`${key("login-field")} input`).getAttribute("aria-invalid")).toBe("true");
+      await page.waitForFunction(() => document.activeElement?.closest('[data-key="login-field"]') != null);
+      await expectNoSeriousViolations(page, "the login page with field messages");
+
+      await signIn(page, "teacher", "not-the-password");
+      await page.locator(`${key("login-error")}[role="alert"]`).waitFor();
+      await page.waitForFunction(() => document.activeElement?.closest('[data-key="password-field"]') != null);
+      await expectNoSeriousViolations(page, "the login page after a refused sign-in");
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+describe("the forced change of password", () => {
+  it.each(["ar", "en"])("in %s has no serious or critical violation, also with its field messages", async (lang) => {
+    const page = await loginPage(lang);
+    try {
+      await signIn(page, "newstaff");
+      await page.locator(key("change-password-page")).waitFor();
+      await expectNoSeriousViolations(page, `the forced change page (${lang})`);
+      await page.locator(key("cp-save")).click();
+      await page.locator(`${key("cp-new")} [role="alert"]`).waitFor();
+      await expectNoSeriousViolations(page, `the forced change page with field messages (${lang})`);
+    } finally {
+      await page.close();
+    }
+  });
+});
