@@ -10,7 +10,7 @@ import { AppTextField as TextField } from "../../core/ui/text_field";
 import CircularProgress from "@mui/material/CircularProgress";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import LogoutRounded from "@mui/icons-material/LogoutRounded";
-import { textDirection, tr } from "../../core/i18n";
+import { tr } from "../../core/i18n";
 import { ApiException } from "../../core/api";
 import { bool, isMap, str } from "../../core/json";
 import { rootNav } from "../../core/nav/nav_stack";
@@ -165,7 +165,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
         <Toolbar>
           {!forced && (
             <IconButton edge="start" title={tr("رجوع")} aria-label={tr("رجوع")} onClick={close} data-key="cp-back">
-              <ArrowBackRounded sx={{ transform: textDirection() === "rtl" ? "scaleX(-1)" : undefined }} />
+              <DirIcon icon={ArrowBackRounded} />
             </IconButton>
           )}
           <Typography variant="h6" component="h1" sx={{ flex: 1, mx: 1 }} noWrap>
