@@ -17,8 +17,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function loginPage(lang: string): Promise<Page> {
-  const page = await app.newPage({ lang });
+async function loginPage(lang: string, storage?: Record<string, string>): Promise<Page> {
+  const page = await app.newPage({ lang, storage });
   await page.goto(app.url + "/");
   await page.locator(key("login-submit")).waitFor();
   // The dictionary has arrived when the document carries the language.
@@ -166,15 +166,22 @@ describe("the login page", () => {
 });
 
 describe("the forced change of password", () => {
-  it.each(["ar", "en"])("in %s has no serious or critical violation, also with its field messages", async (lang) => {
-    const page = await loginPage(lang);
+  it.each([
+    ["ar", "light"],
+    ["en", "light"],
+    ["ar", "dark"],
+  ])("in %s, %s, has no serious or critical violation, also with its field messages", async (lang, theme) => {
+    const page = await loginPage(lang, { theme_mode: theme });
     try {
       await signIn(page, "newstaff");
       await page.locator(key("change-password-page")).waitFor();
-      await expectNoSeriousViolations(page, `the forced change page (${lang})`);
+      // The page is drawn in the theme asked for: a dark page has a dark background.
+      const bg = await page.evaluate(() => getComputedStyle(document.body).backgroundColor.match(/\d+/g)!.slice(0, 3).map(Number));
+      expect(Math.max(...bg) < 80).toBe(theme === "dark");
+      await expectNoSeriousViolations(page, `the forced change page (${lang}, ${theme})`);
       await page.locator(key("cp-save")).click();
       await page.locator(`${key("cp-new")} [role="alert"]`).waitFor();
-      await expectNoSeriousViolations(page, `the forced change page with field messages (${lang})`);
+      await expectNoSeriousViolations(page, `the forced change page with field messages (${lang}, ${theme})`);
     } finally {
       await page.close();
     }
