@@ -21,6 +21,7 @@ import { holdBack } from "@/core/notices/no_back";
 import { Biometric } from "@/platform/biometric";
 import { lifecycle, type LifecycleLayer, type LifeState } from "@/platform/lifecycle";
 import type { Session } from "@/core/session/session";
+import { fieldMessage } from "@/core/ui/needs";
 
 export { LOCK_KEY };
 
@@ -147,7 +148,7 @@ export function LockPage({ session, close }: { session: Session; close: () => vo
             onValue={setPassword}
             onDone={() => void checkPassword()}
             error={error !== null}
-            helperText={error ?? undefined}
+            helperText={error === null ? undefined : fieldMessage(error)}
             data-key="lock-password"
           />
           <Button variant="outlined" data-key="lock-open" disabled={busy} onClick={() => void checkPassword()}>

@@ -38,6 +38,14 @@ export function css(c: number): string {
   return `rgba(${redOf(c)}, ${greenOf(c)}, ${blueOf(c)}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** An opaque colour from "#RRGGBB" or "#RGB"; null for anything else. */
+export function fromCss(text: string): number | null {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(text.trim());
+  if (!m) return null;
+  const hex = m[1].length === 3 ? [...m[1]].map((ch) => ch + ch).join("") : m[1];
+  return (0xff000000 | parseInt(hex, 16)) >>> 0;
+}
+
 /** Colour a moved towards b by t, channel by channel (alpha too). */
 export function mix(a: number, b: number, t: number): number {
   const ch = (x: number, y: number) => x + (y - x) * t;
@@ -237,6 +245,73 @@ export function cardStripe(role: string | null | undefined, dark: boolean): numb
 }
 
 // ---------------------------------------------------------------------------
+// Readable colours
+
+/** WCAG's floor for normal text, and the stricter one the high-contrast switch asks for. */
+export const TEXT_CONTRAST = 4.5;
+export const HIGH_CONTRAST = 7;
+
+/** The dark label of light fills; pure black only where this one falls short. */
+export const LABEL_DARK = 0xff0f141c;
+
+/** The surfaces text buttons and tinted text stand on: cards and bars, and the page. */
+export function surfacesOf(dark: boolean): readonly [number, number] {
+  return dark ? [0xff171e2a, 0xff0f141c] : [0xffffffff, 0xfff4f6fa];
+}
+
+/**
+ * The label of a filled background: white while it reads at 4.5:1 (the
+ * palettes were drawn for white labels), else the dark label, else black;
+ * one of the last two always reads, since no colour sits far enough from both
+ * ends for neither.
+ */
+export function labelOn(fill: number, min: number = TEXT_CONTRAST): number {
+  const ranked = [WHITE, LABEL_DARK, BLACK];
+  return ranked.find((c) => contrast(c, fill) >= min) ?? ranked.reduce((a, b) => (contrast(b, fill) > contrast(a, fill) ? b : a));
+}
+
+/**
+ * The colour moved towards black over light surfaces (towards white over
+ * dark ones) in small steps until it reads at `min` on every one of them;
+ * unchanged when it already does. The hue stays recognisable.
+ */
+export function readableOn(c: number, surfaces: readonly number[], min: number = TEXT_CONTRAST): number {
+  const worst = (x: number) => Math.min(...surfaces.map((s) => contrast(x, s)));
+  if (worst(c) >= min) return c;
+  const lightSurfaces = surfaces.reduce((sum, s) => sum + luminance(s), 0) / surfaces.length > luminance(c);
+  const end = lightSurfaces ? BLACK : WHITE;
+  for (let t = 0.02; t < 1; t += 0.02) {
+    const next = mix(c, end, t);
+    if (worst(next) >= min) return next;
+  }
+  return end;
+}
+
+/**
+ * The primary the themes fill buttons with: the role's own, raised under the
+ * high-contrast switch until it reads at 7:1 on the surfaces (so its white
+ * or dark label gets the same margin).
+ */
+export function themePrimary(dark: boolean): number {
+  return raisedFill(rolePrimary(dark), dark);
+}
+
+/** A fill colour as text on the surfaces of the theme (text buttons, links, tinted labels). */
+export function textColorOf(fill: number, dark: boolean): number {
+  return readableOn(fill, surfacesOf(dark), highContrast.value ? HIGH_CONTRAST : TEXT_CONTRAST);
+}
+
+/** A fixed accent (the sign-in screen's brand blue) raised like the role primary under high contrast. */
+export function raisedFill(fill: number, dark: boolean): number {
+  return highContrast.value ? readableOn(fill, surfacesOf(dark), HIGH_CONTRAST) : fill;
+}
+
+/** The primary as text on the surfaces. */
+export function primaryTextOn(dark: boolean): number {
+  return textColorOf(themePrimary(dark), dark);
+}
+
+// ---------------------------------------------------------------------------
 // Surfaces and text
 
 const pick = (light: number, dark: number, hcLight: number, hcDark: number): number => {
@@ -266,11 +341,19 @@ export class AppColors {
     return isDark() ? 0xff212a39 : 0xfff0f2f5;
   }
   static get primary(): number {
-    return rolePrimary(isDark());
+    return themePrimary(isDark());
   }
   static get primaryDark(): number {
     const dark = isDark();
-    return mix(rolePrimary(dark), dark ? WHITE : BLACK, 0.2);
+    return mix(themePrimary(dark), dark ? WHITE : BLACK, 0.2);
+  }
+  /** The label of text on a primary fill. */
+  static get onPrimary(): number {
+    return labelOn(themePrimary(isDark()));
+  }
+  /** The primary as text on cards and on the page. */
+  static get primaryText(): number {
+    return primaryTextOn(isDark());
   }
   /** For text and icons on washed backgrounds. */
   static onWash(c: number): number {

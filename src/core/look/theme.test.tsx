@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render, screen } from "@testing-library/react";
-import { ThemeProvider } from "@mui/material/styles";
+import { ThemeProvider, type Theme } from "@mui/material/styles";
 import Card from "@mui/material/Card";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
@@ -8,7 +8,8 @@ import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { density } from "./look_prefs";
 import { appLook, appRole, themeChoice, type ThemeChoice } from "./theme_state";
 import { appDensityCompact, buildDarkTheme, buildTheme, themeMode } from "./theme";
-import { cardStripe, css } from "./colors";
+import { cardStripe, contrast, css, fromCss, palettes, primaryFor, surfacesOf, WHITE } from "./colors";
+import { highContrast } from "./a11y";
 
 setDictLoader(async () => ({}));
 
@@ -107,5 +108,76 @@ describe("theme builders", () => {
     );
     expect(screen.getByText("card")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "go" })).toBeInTheDocument();
+  });
+});
+
+describe("readable buttons in every palette", () => {
+  type StyleFn = (p: { theme: Theme }) => Record<string, string>;
+  const buttonText = (t: Theme): number => {
+    const variants = (t.components?.MuiButton?.variants ?? []) as Array<{ props: Record<string, unknown>; style: unknown }>;
+    const v = variants.find((x) => x.props.color === "primary" && typeof x.style === "function")!;
+    const style = (v.style as StyleFn)({ theme: t });
+    expect(style["--variant-outlinedColor"]).toBe(style["--variant-textColor"]);
+    return fromCss(style["--variant-textColor"])!;
+  };
+
+  afterEach(() => {
+    highContrast.value = false;
+  });
+
+  const cases = Object.keys(palettes).flatMap((role) =>
+    [false, true].flatMap((dark) => [false, true].flatMap((hc) => [{ role, dark, hc }])),
+  );
+
+  it.each(cases)("$role, dark $dark, high contrast $hc", ({ role, dark, hc }) => {
+    appRole.value = role;
+    highContrast.value = hc;
+    themeChoice.value = dark ? "dark" : "light";
+    const t = dark ? buildDarkTheme() : buildTheme();
+    const floor = hc ? 7 : 4.5;
+    const fill = fromCss(t.palette.primary.main)!;
+    // The filled button's label on its fill.
+    expect(contrast(fromCss(t.palette.primary.contrastText)!, fill)).toBeGreaterThanOrEqual(floor);
+    // Text and outlined buttons on cards and on the page.
+    for (const surface of surfacesOf(dark)) expect(contrast(buttonText(t), surface)).toBeGreaterThanOrEqual(floor);
+    // The hue stays the role's: high contrast only moves it towards black or white.
+    if (!hc) expect(fill).toBe(primaryFor(role, dark));
+  });
+
+  it("keeps white labels where they already read, and the fill where it already reads as text", () => {
+    appRole.value = "teacher";
+    const t = buildTheme();
+    expect(t.palette.primary.contrastText).toBe("#FFFFFF");
+    expect(buttonText(t)).toBe(0xff2563eb);
+  });
+
+  it("gives the dark parent green a dark label (white reads at 2.5 there)", () => {
+    appRole.value = "parent";
+    const t = buildDarkTheme();
+    expect(contrast(WHITE, fromCss(t.palette.primary.main)!)).toBeLessThan(3);
+    expect(t.palette.primary.contrastText).not.toBe("#FFFFFF");
+  });
+});
+
+describe("touch screens and long labels", () => {
+  const rootOf = (t: Theme, name: "MuiButton" | "MuiIconButton" | "MuiCheckbox" | "MuiRadio") =>
+    ((t.components?.[name]?.styleOverrides as Overrides | undefined)?.root ?? {}) as Record<string, unknown>;
+
+  it.each([
+    ["classic", buildTheme],
+    ["glass", buildTheme],
+    ["dark", buildDarkTheme],
+  ] as const)("%s: controls are at least 48 px under a coarse pointer, and buttons keep their own look", (look, build) => {
+    appLook.value = look === "glass" ? "glass" : "classic";
+    const t = build();
+    const coarse = "@media (pointer: coarse)";
+    expect(rootOf(t, "MuiButton")[coarse]).toEqual({ minHeight: 48 });
+    expect(rootOf(t, "MuiIconButton")[coarse]).toEqual({ minWidth: 48, minHeight: 48 });
+    // 24-px icons with 12 px around them.
+    expect(rootOf(t, "MuiCheckbox")[coarse]).toEqual({ padding: 12 });
+    expect(rootOf(t, "MuiRadio")[coarse]).toEqual({ padding: 12 });
+    // The parts merged slot by slot: the theme's own rounding stays.
+    expect(rootOf(t, "MuiButton").borderRadius).toBe(look === "glass" ? 12 : 10);
+    expect(rootOf(t, "MuiButton").textAlign).toBe("center");
   });
 });

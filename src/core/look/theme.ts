@@ -12,7 +12,7 @@ import {
 import { language } from "@/core/words/i18n";
 import { density } from "./look_prefs";
 import { fontStack } from "./fonts";
-import { cardStripe, css, rolePrimary, WHITE } from "./colors";
+import { cardStripe, css, fromCss, labelOn, textColorOf, themePrimary } from "./colors";
 import { appRole, deviceIsDark, glassLook, isDark, themeChoice } from "./theme_state";
 
 type Mode = "light" | "dark" | "system";
@@ -139,6 +139,15 @@ function compactParts(): Components<Omit<Theme, "components">> {
   };
 }
 
+const plain = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === "object" && !Array.isArray(v);
+
+/** Two parts styling the same slot both keep their rules; the later wins rule by rule. */
+function mergeSlots(a: Record<string, unknown>, b: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...a };
+  for (const [slot, style] of Object.entries(b)) out[slot] = plain(out[slot]) && plain(style) ? { ...out[slot], ...style } : style;
+  return out;
+}
+
 /** Merges component settings; later parts win per component, slot by slot. */
 function merge(...parts: Components<Omit<Theme, "components">>[]): Components<Omit<Theme, "components">> {
   const out: Record<string, Record<string, unknown>> = {};
@@ -151,14 +160,90 @@ function merge(...parts: Components<Omit<Theme, "components">>[]): Components<Om
         next[k] =
           k === "variants"
             ? [...((old as unknown[]) ?? []), ...(v as unknown[])]
-            : old && typeof old === "object" && v && typeof v === "object"
-              ? { ...(old as object), ...(v as object) }
-              : v;
+            : k === "styleOverrides" && old && typeof old === "object" && v && typeof v === "object"
+              ? mergeSlots(old as Record<string, unknown>, v as Record<string, unknown>)
+              : old && typeof old === "object" && v && typeof v === "object"
+                ? { ...(old as object), ...(v as object) }
+                : v;
       }
       out[name] = next;
     }
   }
   return out as Components<Omit<Theme, "components">>;
+}
+
+const COARSE = "@media (pointer: coarse)";
+/** The smallest thing a finger should have to hit. */
+export const TOUCH_TARGET = 48;
+
+/**
+ * Finger-sized controls on touch screens: every button, icon button, check
+ * box, radio and switch is at least 48 × 48 there; a mouse keeps the denser
+ * sizes. Long labels wrap onto more lines rather than being cut.
+ */
+function touchAndWrap(): Components<Omit<Theme, "components">> {
+  const t = TOUCH_TARGET;
+  return {
+    MuiButton: {
+      styleOverrides: {
+        root: { textAlign: "center", overflowWrap: "anywhere", [COARSE]: { minHeight: t } },
+      },
+    },
+    MuiIconButton: { styleOverrides: { root: { [COARSE]: { minWidth: t, minHeight: t } } } },
+    MuiCheckbox: { styleOverrides: { root: { [COARSE]: { padding: 12 } } } },
+    MuiRadio: { styleOverrides: { root: { [COARSE]: { padding: 12 } } } },
+    // The switch grows around the same 34 × 14 track, so the thumb still sits on it.
+    MuiSwitch: {
+      styleOverrides: {
+        root: {
+          [COARSE]: { "&:not(.MuiSwitch-sizeSmall)": { width: 68, height: t, padding: 17, "& .MuiSwitch-switchBase": { padding: 14 } } },
+        },
+      },
+    },
+    MuiLink: {
+      styleOverrides: {
+        root: { [COARSE]: { "&.MuiLink-button": { minHeight: t, display: "inline-flex", alignItems: "center" } } },
+      },
+    },
+    MuiMenuItem: { styleOverrides: { root: { [COARSE]: { minHeight: t } } } },
+    MuiListItemButton: { styleOverrides: { root: { [COARSE]: { minHeight: t } } } },
+  };
+}
+
+/**
+ * Text and outlined buttons, and the label of a focused field, draw their
+ * colour as text on the surface, so they take its readable shade (darkened on
+ * light themes, lightened on dark ones) while filled buttons keep the fill.
+ * Read from the theme in use, so a part of the app drawn in another primary
+ * (the sign-in screen's brand blue) gets its own shade.
+ */
+function readableShades(): Components<Omit<Theme, "components">> {
+  const shade = (theme: Theme) => {
+    const main = fromCss(theme.palette.primary.main);
+    return main === null ? theme.palette.primary.main : css(textColorOf(main, theme.palette.mode === "dark"));
+  };
+  return {
+    MuiButton: {
+      variants: [
+        {
+          props: { color: "primary" },
+          style: ({ theme }: { theme: Theme }) => {
+            const c = shade(theme);
+            return { "--variant-textColor": c, "--variant-outlinedColor": c };
+          },
+        },
+      ],
+    },
+    MuiFormLabel: {
+      variants: [{ props: { color: "primary" }, style: ({ theme }: { theme: Theme }) => ({ "&.Mui-focused": { color: shade(theme) } }) }],
+    },
+  };
+}
+
+/** The primary of a theme with the label that reads on it. */
+function primaryPalette(dark: boolean) {
+  const p = themePrimary(dark);
+  return { main: css(p), contrastText: css(labelOn(p)) };
 }
 
 /** The thin coloured stripe along a card's start edge, in the user's palette. */
@@ -190,12 +275,11 @@ function classicButtons(): Components<Omit<Theme, "components">> {
 }
 
 function classicLight(): ThemeOptions {
-  const primary = css(rolePrimary(false));
   return {
     direction: direction(),
     palette: {
       mode: "light",
-      primary: { main: primary, contrastText: "#FFFFFF" },
+      primary: primaryPalette(false),
       secondary: { main: "#F59E0B" },
       background: { default: "#F4F6FA", paper: "#FFFFFF" },
       text: { primary: "#1F2430", secondary: "#4B5563" },
@@ -224,18 +308,19 @@ function classicLight(): ThemeOptions {
       classicButtons(),
       menus(false),
       compactParts(),
+      touchAndWrap(),
+      readableShades(),
     ),
   };
 }
 
 function glass(): ThemeOptions {
-  const primary = css(rolePrimary(false));
   const font = fontStack();
   return {
     direction: direction(),
     palette: {
       mode: "light",
-      primary: { main: primary, contrastText: "#FFFFFF" },
+      primary: primaryPalette(false),
       secondary: { main: "#F59E0B" },
       background: { default: "transparent", paper: "#FFFFFF" },
     },
@@ -291,6 +376,8 @@ function glass(): ThemeOptions {
       },
       inputs("#FFFFFF", 12, 13, 14, "#DCE4F2"),
       menus(false),
+      touchAndWrap(),
+      readableShades(),
     ),
   };
 }
@@ -302,14 +389,13 @@ export function buildTheme(): Theme {
 
 /** The classic dark theme; there is no dark glass theme. */
 export function buildDarkTheme(): Theme {
-  const p = css(rolePrimary(true));
   const surface = "#171E2A";
   const on = "#E7EBF2";
   return createTheme({
     direction: direction(),
     palette: {
       mode: "dark",
-      primary: { main: p, contrastText: css(WHITE) },
+      primary: primaryPalette(true),
       secondary: { main: "#F59E0B" },
       background: { default: "#0F141C", paper: surface },
       text: { primary: on, secondary: "#9AA5B8" },
@@ -342,6 +428,8 @@ export function buildDarkTheme(): Theme {
       classicButtons(),
       menus(true),
       compactParts(),
+      touchAndWrap(),
+      readableShades(),
     ),
   });
 }

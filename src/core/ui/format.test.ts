@@ -121,8 +121,12 @@ describe("timeAgo on the school's clock", () => {
     ["en", 7 * 24 * 60, "April 17, 2025"],
     ["fr", 5, "il y a 5 minutes"],
     ["fr", 24 * 60, "il y a 1 jour"],
-    ["de", 60, "1 Stunde her"],
-    ["de", 3 * 24 * 60, "3 Tage her"],
+    ["en", 5, "5 minutes ago"],
+    ["en", 3 * 24 * 60, "3 days ago"],
+    ["fr", 3 * 24 * 60, "il y a 3 jours"],
+    ["de", 5, "vor 5 Minuten"],
+    ["de", 60, "vor 1 Stunde"],
+    ["de", 3 * 24 * 60, "vor 3 Tagen"],
   ])("in %s, %s minutes ago", async (lang, minutes, expected) => {
     await speak(lang);
     expect(timeAgo(before(minutes))).toBe(expected);

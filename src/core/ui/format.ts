@@ -250,7 +250,9 @@ export function timeAgo(value: string | Date | null | undefined): string {
   if (hours < 24) return agoPhrase(hours, tr("ساعة"), tr("ساعتين"), tr("ساعات"));
   const days = Math.floor(hours / 24);
   if (days >= 7) return fmtDate(d);
-  return agoPhrase(days, tr("يوم"), tr("يومين"), tr("أيام"));
+  // German puts the counted days after "vor" in the dative ("vor 3 Tagen"),
+  // unlike a plain count of days; minutes and hours read the same either way.
+  return agoPhrase(days, tr("يوم"), tr("يومين"), tr("أيام|منذ"));
 }
 
 // ---------------------------------------------------------------------------

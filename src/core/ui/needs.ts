@@ -24,6 +24,14 @@ function textInput(el: Element | null): HTMLInputElement | HTMLTextAreaElement |
 }
 
 /**
+ * A field's message as screen readers should get it: announced the moment it
+ * appears, cut to three lines on screen.
+ */
+export function fieldMessage(text: ReactNode): ReactNode {
+  return createElement("span", { role: "alert", style: clamp3 }, text);
+}
+
+/**
  * A form's validation messages, keyed by field. A form checks its own rules
  * when the person presses save and hands `ok` the failing fields; `ok` shows
  * every message under its field, brings the first failing field into view
@@ -83,12 +91,16 @@ export class Needs {
     return other;
   }
 
-  /** Props for a text field: its error line and its mark for the search. */
-  on(key: string): { error: boolean; helperText?: ReactNode; "data-need": string } {
+  /**
+   * Props for a text field: its error line (announced when it appears; the
+   * field ties it to itself and is marked invalid) or, without a message, its
+   * `hint`; and its mark for the search.
+   */
+  on(key: string, hint?: ReactNode): { error: boolean; helperText?: ReactNode; "data-need": string } {
     const m = this._messages.get(key);
     return {
       error: m !== undefined,
-      helperText: m === undefined ? undefined : createElement("span", { style: clamp3 }, m),
+      helperText: m === undefined ? hint : fieldMessage(m),
       "data-need": key,
     };
   }

@@ -7,14 +7,15 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import IconButton from "@mui/material/IconButton";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import { textDirection, tr } from "@/core/words/i18n";
+import { tr } from "@/core/words/i18n";
+import { DirIcon } from "./dir_icon";
 import { rootNav, type NavStack } from "../nav/nav_stack";
 
 export function BackButton({ nav = rootNav, "data-key": dataKey = "back" }: { nav?: NavStack; "data-key"?: string }) {
   const label = tr("رجوع");
   return (
     <IconButton edge="start" title={label} aria-label={label} data-key={dataKey} onClick={() => void nav.maybePop()}>
-      <ArrowBackRounded sx={{ transform: textDirection() === "rtl" ? "scaleX(-1)" : undefined }} />
+      <DirIcon icon={ArrowBackRounded} />
     </IconButton>
   );
 }

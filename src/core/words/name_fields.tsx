@@ -171,7 +171,7 @@ export function NamePairFields(props: NamePairFieldsProps) {
       error !== undefined || hint !== null ? (
         <>
           {error !== undefined && (
-            <Box component="span" sx={{ ...twoLines, color: "error.main" }}>
+            <Box component="span" role="alert" sx={{ ...twoLines, color: "error.main" }}>
               {error}
             </Box>
           )}

@@ -15,6 +15,7 @@ import { useNeeds } from "../../core/ui/needs";
 import { PasswordField } from "../../core/ui/password_field";
 import { useGuard } from "../../core/ui/guard";
 import { PageBar } from "../../core/ui/page_bar";
+import { DirIcon } from "../../core/ui/dir_icon";
 import { offerFingerprint } from "../../core/notices/fingerprint_offer";
 import { toLatin } from "../../core/ui/format";
 
@@ -154,7 +155,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
         backKey="cp-back"
         actions={
           forced && (
-            <Button color="inherit" data-key="cp-logout" startIcon={<LogoutRounded />} onClick={() => void session.logout()}>
+            <Button color="inherit" data-key="cp-logout" startIcon={<DirIcon icon={LogoutRounded} />} onClick={() => void session.logout()}>
               {tr("خروج")}
             </Button>
           )
@@ -179,9 +180,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
             label={chooses ? tr("اسم الدخول الجديد") : tr("اسم الدخول")}
             value={login}
             data-key="cp-login"
-            data-need="login"
-            error={needs.has("login")}
-            helperText={needs.message("login") ?? loginHint}
+            {...needs.on("login", loginHint)}
             onChange={(e) => {
               setLogin(e.target.value);
               needs.clear("login");
@@ -208,9 +207,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
           label={tr("كلمة المرور الجديدة")}
           value={newPassword}
           data-key="cp-new"
-          data-need="newPassword"
-          error={needs.has("newPassword")}
-          helperText={needs.message("newPassword") ?? (canRename && !chooses ? tr("سيبها فاضية لو هتغيّر اسم الدخول بس") : undefined)}
+          {...needs.on("newPassword", canRename && !chooses ? tr("سيبها فاضية لو هتغيّر اسم الدخول بس") : undefined)}
           onValue={(v) => {
             setNewPassword(v);
             needs.clear("newPassword");
