@@ -9,6 +9,7 @@ import { HttpError, requestLang, type Ctx } from "./http.ts";
 import { say } from "./messages.ts";
 import { resolveSettings, type Settings } from "./settings.ts";
 import { seedIfEmpty } from "./seed.ts";
+import { FAMILY_STEPS } from "./families.ts";
 import { loadSecret } from "./auth/tokens.ts";
 import { MAX_UPLOAD_BYTES, registerFileRoutes } from "./routes/files.ts";
 import { registerAuthRoutes } from "./routes/auth.ts";
@@ -132,7 +133,7 @@ async function installStatic(app: FastifyInstance, root: string): Promise<void> 
 /** Builds the service without listening (tests may use `app.inject`). */
 export async function buildServer(given: Partial<Settings>): Promise<{ app: FastifyInstance; db: Db; settings: Settings; ctx: Ctx }> {
   const settings = resolveSettings(given);
-  const db = openDb(settings.data, settings.fresh);
+  const db = openDb(settings.data, settings.fresh, FAMILY_STEPS);
   seedIfEmpty(db, settings.demoPassword);
   const ctx: Ctx = { db, settings, secret: loadSecret(settings.data) };
 

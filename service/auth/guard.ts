@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import { nowIso, type Row } from "../db.ts";
+import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, queryOf, type Ctx } from "../http.ts";
 import { sha256 } from "./passwords.ts";
 import { verifyToken, type TokenPayload } from "./tokens.ts";
@@ -87,9 +87,82 @@ export function requireSchool(auth: Auth): number {
   return auth.schoolId;
 }
 
+/** Staff accounts hold permission keys; the owner holds them all. */
+const STAFF_ROLES = new Set(["admin", "teacher"]);
+const FAMILY_ROLES = ["parent", "student"];
+
+/**
+ * What a request needs. Given nothing but the school, any account of the
+ * school may; given roles, permissions or a child, one of them must hold.
+ */
+export type Need = {
+  /** Roles that may on their own (usually the owner). */
+  role?: string | readonly string[];
+  /** Permission keys of staff accounts; holding one of them is enough. */
+  permission?: string | readonly string[];
+  /** The menu items an account is limited to count as permissions too. */
+  items?: boolean;
+  /** The class the request touches: a teacher may only in her own classes… */
+  classroom?: number;
+  /** …or, with this, in every class while she has none of her own. */
+  anyClassWithoutOwn?: boolean;
+  /** The child the request touches: a family account may for its own children only. */
+  child?: number;
+  /** The roles that count as the child's family (parents and students unless given). */
+  families?: readonly string[];
+  /** A family refused answers 404, so it cannot learn which children exist. */
+  hideFromFamilies?: boolean;
+  /** The record is the person's own (their upload, their deletion): they may, whatever their role. */
+  self?: boolean;
+  /** Only the account's own person, not the operator visiting from inside. */
+  ownVisit?: boolean;
+  /** Whether the request works in a school (the default); false lets the operator's own account through. */
+  school?: boolean;
+};
+
+const listOf = (v: string | readonly string[] | undefined): readonly string[] => (v === undefined ? [] : typeof v === "string" ? [v] : v);
+
+/**
+ * The one check of rights that every route uses: the school, then the role,
+ * the family's own child, or a permission (for a teacher, in her own
+ * classes). Answers the school the request works in (null only with
+ * `school: false`), or refuses with 403.
+ */
+export function requirePermission(ctx: Ctx, auth: Auth, need: Need & { school: false }): number | null;
+export function requirePermission(ctx: Ctx, auth: Auth, need: Need): number;
+export function requirePermission(ctx: Ctx, auth: Auth, need: Need): number | null {
+  const refuse = () => new HttpError(403, "مش مسموح لك بده");
+  const schoolId = need.school === false ? auth.schoolId : requireSchool(auth);
+  if (need.ownVisit && auth.inside) throw refuse();
+  if (need.self) return schoolId;
+  const roles = listOf(need.role);
+  const keys = listOf(need.permission);
+  if (roles.length === 0 && keys.length === 0 && need.child === undefined) return schoolId;
+  const role = String(auth.account.role);
+  if (roles.includes(role)) return schoolId;
+  if (need.child !== undefined && (need.families ?? FAMILY_ROLES).includes(role)) {
+    const linked = ctx.db.prepare("SELECT 1 FROM account_children WHERE account_id = ? AND child_id = ?").get(auth.account.id, need.child);
+    if (linked) return schoolId;
+    throw need.hideFromFamilies ? new HttpError(404, "مش موجود") : refuse();
+  }
+  if (keys.length === 0 || !STAFF_ROLES.has(role)) throw refuse();
+  const perms = jsonCol<string[]>(auth.account.permissions, []);
+  const items = need.items && auth.account.items != null ? jsonCol<unknown>(auth.account.items, null) : null;
+  const holds = (k: string) => perms.includes(k) || (Array.isArray(items) && items.includes(k));
+  if (!keys.some(holds)) throw refuse();
+  if (need.classroom !== undefined && role === "teacher") {
+    const own = (ctx.db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ?").all(auth.account.id) as Row[]).map((r) =>
+      Number(r.classroom_id),
+    );
+    const unlimited = need.anyClassWithoutOwn === true && own.length === 0;
+    if (!unlimited && !own.includes(need.classroom)) throw refuse();
+  }
+  return schoolId;
+}
+
 /** The operator's console: the operator's own account, not an inside visit. */
-export function requirePlatform(auth: Auth): void {
-  if (auth.account.role !== "platform_admin" || auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+export function requirePlatform(ctx: Ctx, auth: Auth): void {
+  requirePermission(ctx, auth, { role: "platform_admin", ownVisit: true, school: false });
 }
 
 function pathOf(url: string): string {

@@ -255,7 +255,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/api/auth/change-login", async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(auth);
+    requirePlatform(ctx, auth);
     const b = bodyOf(req);
     const password = typeof b.password === "string" ? b.password : "";
     if (!(await verifyPassword(password, String(auth.user.password_hash)))) throw new HttpError(400, "كلمة المرور الحالية غلط");

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { Ctx } from "../http.ts";
-import { PERMISSION_TEMPLATES, TEACHER_DEFAULTS, permissionSections, permissionTree } from "../seed.ts";
+import { PERMISSION_TEMPLATES, TEACHER_DEFAULTS, permissionSections, permissionTree } from "../permissions.ts";
 
 /** The vocabulary the app reads from "/meta". Labels are Arabic source texts; the app translates them. */
 export function vocabulary(movedTo: string): Record<string, unknown> {
