@@ -29,10 +29,10 @@ export function authFromToken(ctx: Ctx, token: string): Auth | null {
   return authFromSession(ctx, payload.sid, payload);
 }
 
-function authFromSession(ctx: Ctx, sessionId: number, payload: TokenPayload | null, outlives = false): Auth | null {
+function authFromSession(ctx: Ctx, sessionId: number, payload: TokenPayload | null): Auth | null {
   const session = ctx.db.prepare("SELECT * FROM sessions WHERE id = ?").get(sessionId) as Row | undefined;
   if (!session) return null;
-  if (!outlives && (session.revoked_at || Date.parse(String(session.expires_at)) <= Date.now())) return null;
+  if (session.revoked_at || Date.parse(String(session.expires_at)) <= Date.now()) return null;
   if (payload && (session.user_id !== payload.sub || (session.imp_user_id ?? undefined) !== payload.imp)) return null;
   const account = ctx.db.prepare("SELECT * FROM accounts WHERE id = ? AND active = 1").get(session.account_id) as Row | undefined;
   const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(session.user_id) as Row | undefined;
@@ -61,16 +61,33 @@ function insideMayWrite(session: Row): boolean {
 const READS = new Set(["GET", "HEAD", "OPTIONS"]);
 
 /**
- * The signed-in account, or 401. During an operator's inside visit, changes
- * outside "/auth" need the edit right the operator asked for with a reason:
- * reading a school is not the same as changing its data.
+ * What an inside visit may post without the edit right: it changes nothing
+ * of the visited person (leaving, asking for the right, moving to another
+ * account, links to pages it may read anyway, the lock page's check).
+ */
+const INSIDE_FREE = new Set([
+  "/api/auth/logout",
+  "/api/auth/switch",
+  "/api/auth/inside/leave",
+  "/api/auth/inside/edit",
+  "/api/auth/inside/edit/end",
+  "/api/auth/print-token",
+  "/api/auth/share-token",
+  "/api/auth/me/check-password",
+]);
+
+/**
+ * The signed-in account, or 401. During an operator's inside visit, every
+ * change needs the edit right the operator asked for with a reason, the
+ * visited person's own name and password included: reading a school is not
+ * the same as changing its data.
  */
 export function requireAuth(ctx: Ctx, req: FastifyRequest): Auth {
   const token = bearerOf(req);
   if (!token) throw new HttpError(401, "لازم تدخل الأول");
   const auth = authFromToken(ctx, token);
   if (!auth) throw new HttpError(401, "الجلسة انتهت — ادخل تانى");
-  if (auth.inside && !READS.has(req.method) && !req.url.startsWith("/api/auth/") && !insideMayWrite(auth.session)) {
+  if (auth.inside && !READS.has(req.method) && !INSIDE_FREE.has(pathOf(req.url)) && !insideMayWrite(auth.session)) {
     throw new HttpError(403, "لازم تطلب صلاحية التعديل الأول");
   }
   return auth;
@@ -184,18 +201,18 @@ function linkQuery(params: URLSearchParams, keepLang: boolean): string {
 /**
  * Rendered pages open in a browser, without the app's headers: they take the
  * bearer token when there is one, else a "?token=" link token. A print link
- * works once within five minutes; a share link works for a week, again and
- * again, but only for the page and query it was made for. A share link is
- * meant for other people, so it outlives the session that made it (it still
- * dies with the account).
+ * works once within five minutes; a share link works for a day, again and
+ * again, but only for the page and query it was made for. Both die with the
+ * session that made them (signing out, a password change): a link past its
+ * time answers 410, any other dead link 401.
  */
 export function requireDocAuth(ctx: Ctx, req: FastifyRequest): Auth {
   if (bearerOf(req)) return requireAuth(ctx, req);
   const token = queryOf(req).token ?? "";
   if (!token) throw new HttpError(401, "لازم تدخل الأول");
   const row = ctx.db.prepare("SELECT * FROM doc_tokens WHERE token_hash = ?").get(sha256(token)) as Row | undefined;
-  const expired = !row || Date.parse(String(row.expires_at)) <= Date.now();
-  if (!row || expired) throw new HttpError(401, "الرابط انتهى أو مش صالح");
+  if (!row) throw new HttpError(401, "الرابط انتهى أو مش صالح");
+  if (Date.parse(String(row.expires_at)) <= Date.now()) throw new HttpError(410, "الرابط انتهى أو مش صالح");
   if (row.kind === "print") {
     const used = ctx.db
       .prepare("UPDATE doc_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL")
@@ -209,7 +226,7 @@ export function requireDocAuth(ctx: Ctx, req: FastifyRequest): Auth {
       throw new HttpError(401, "الرابط انتهى أو مش صالح");
     }
   }
-  const auth = authFromSession(ctx, Number(row.session_id), null, row.kind === "share");
+  const auth = authFromSession(ctx, Number(row.session_id), null);
   if (!auth) throw new HttpError(401, "الرابط انتهى أو مش صالح");
   return auth;
 }

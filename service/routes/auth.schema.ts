@@ -51,6 +51,20 @@ export const schema: SchemaStep[] = [
         );
       `),
   },
+  {
+    id: "auth.2",
+    up: (db) =>
+      db.exec(`
+        -- Wrong tries (sign-in, two-step code, lock page) inside their window; see limits/rate_limits.ts.
+        CREATE TABLE IF NOT EXISTS auth_tries (
+          id INTEGER PRIMARY KEY,
+          scope TEXT NOT NULL,
+          key TEXT NOT NULL,
+          at INTEGER NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS auth_tries_key ON auth_tries(scope, key, at);
+      `),
+  },
 ];
 
 export const DEMO_RECOVERY_CODE = "qx57-mt80";
