@@ -74,6 +74,15 @@ export function clearTries(db: Db, scope: string, key: string): void {
   db.prepare("DELETE FROM auth_tries WHERE scope = ? AND key = ?").run(scope, key);
 }
 
+/**
+ * Wrong passwords typed inside a session (the lock page, the current password
+ * of a change): a phone left open gets a few at a time, or a stolen token
+ * would be a way to guess the password.
+ */
+export function sessionBudget(sessionId: unknown): Budget {
+  return { scope: "lock", key: String(sessionId), max: 5, windowMs: 10 * 60_000 };
+}
+
 /** The budgets of one setting: wrong tries of `scope`/`key` within the settings' window. */
 export function budget(ctx: Ctx, scope: string, key: string | number, max: number, windowMs = ctx.settings.triesWindowSec * 1000): Budget {
   return { scope, key: String(key), max, windowMs };

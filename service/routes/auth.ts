@@ -7,7 +7,7 @@ import { requireAuth, requirePlatform } from "../auth/guard.ts";
 import { openSession, revokeOtherSessions, revokeSession, signIn } from "../auth/sessions.ts";
 import { randomToken } from "../auth/tokens.ts";
 import { normalizePhone } from "../phones.ts";
-import { budget, clearTries, giveBack, openRoute, takeTryOrRefuse } from "../limits/rate_limits.ts";
+import { budget, clearTries, giveBack, openRoute, sessionBudget, takeTryOrRefuse } from "../limits/rate_limits.ts";
 
 const WRONG_LOGIN = "اسم الدخول أو كلمة المرور غلط";
 const PRINT_MS = 5 * 60_000;
@@ -248,8 +248,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const oldPassword = typeof b.old_password === "string" ? b.old_password : "";
     const newPassword = typeof b.new_password === "string" ? b.new_password : "";
     // The operator visiting from inside sends an empty current password: the visit itself is the authority.
-    if (!auth.inside && !(await verifyPassword(oldPassword, String(auth.user.password_hash)))) {
-      throw new HttpError(400, "كلمة المرور الحالية غلط");
+    if (!auth.inside) {
+      const tried = takeTryOrRefuse(db, [sessionBudget(auth.session.id)]);
+      if (oldPassword.length > PASSWORD_LIMIT || !(await verifyPassword(oldPassword, String(auth.user.password_hash)))) {
+        throw new HttpError(400, "كلمة المرور الحالية غلط");
+      }
+      giveBack(db, tried);
     }
     if (codePoints(newPassword) < 6) throw new HttpError(422, "كلمة المرور الجديدة ٦ حروف على الأقل");
     let newLogin: string | null = null;
@@ -291,8 +295,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireAuth(ctx, req);
     requirePlatform(ctx, auth);
     const b = bodyOf(req);
-    const password = typeof b.password === "string" ? b.password : "";
+    const password = typeof b.password === "string" && b.password.length <= PASSWORD_LIMIT ? b.password : "";
+    const tried = takeTryOrRefuse(db, [sessionBudget(auth.session.id)]);
     if (!(await verifyPassword(password, String(auth.user.password_hash)))) throw new HttpError(400, "كلمة المرور الحالية غلط");
+    giveBack(db, tried);
     const login = str(b, "new_login").trim().toLowerCase();
     if (!/^[a-z0-9._-]{3,}$/.test(login)) throw new HttpError(422, "اسم الدخول حروف إنجليزى وأرقام (و . _ -) — من ٣ حروف");
     const taken = db.prepare("SELECT id FROM users WHERE lower(login) = ? AND id != ?").get(login, auth.user.id);

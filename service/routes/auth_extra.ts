@@ -3,7 +3,7 @@ import type { Row } from "../db.ts";
 import { HttpError, bodyOf, type Ctx } from "../http.ts";
 import { requireAuth } from "../auth/guard.ts";
 import { verifyPassword } from "../auth/passwords.ts";
-import { budget, clearTries, takeTryOrRefuse } from "../limits/rate_limits.ts";
+import { clearTries, sessionBudget, takeTryOrRefuse } from "../limits/rate_limits.ts";
 
 /**
  * The lock page's password check: the signed-in account's own password (on
@@ -11,9 +11,6 @@ import { budget, clearTries, takeTryOrRefuse } from "../limits/rate_limits.ts";
  * to guess the password, so a session gets a few wrong tries at a time; the
  * try is counted before the check, so parallel guesses get no more.
  */
-
-const TRIES = 5;
-const WINDOW_MS = 10 * 60_000;
 
 export function registerAuthExtraRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -24,7 +21,7 @@ export function registerAuthExtraRoutes(app: FastifyInstance, ctx: Ctx): void {
     const typed = typeof b.password === "string" ? b.password : "";
     if (typed === "") throw new HttpError(422, "محتاج كلمة المرور");
     const sessionId = String(auth.session.id);
-    takeTryOrRefuse(db, [budget(ctx, "lock", sessionId, TRIES, WINDOW_MS)]);
+    takeTryOrRefuse(db, [sessionBudget(sessionId)]);
     const owner = auth.inside
       ? (db.prepare("SELECT password_hash FROM users WHERE id = ?").get(auth.session.imp_user_id) as Row | undefined)
       : auth.user;

@@ -135,6 +135,17 @@ describe("the lock page", () => {
     // Still signed in: the lock page's refusals never end the session.
     expect((await svc.call("GET", "/api/auth/me", { token })).status).toBe(200);
   });
+
+  // A token left on an open phone guessing the password through the calls that ask for the current one.
+  it.each([
+    ["the lock page", "/api/auth/me/check-password", (password: string) => ({ password }), "nurse"],
+    ["a password change", "/api/auth/change-password", (password: string) => ({ old_password: password, new_password: "stolen-now" }), "teacher"],
+    ["a login change", "/api/auth/change-login", (password: string) => ({ password, new_login: "stolen" }), "operator"],
+  ])("%s: five wrong current passwords, then even the right one is refused with 429", async (_, p, body, who) => {
+    const { token } = await svc.signIn(who);
+    for (let i = 0; i < 5; i++) expect([400, 403]).toContain((await svc.call("POST", p, { token, body: body(`wrong-${i}`) })).status);
+    expect((await svc.call("POST", p, { token, body: body(PASSWORD) })).status).toBe(429);
+  });
 });
 
 describe("the operator's read-only visit", () => {
