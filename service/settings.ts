@@ -30,7 +30,7 @@ import { fileURLToPath } from "node:url";
  * `addressTries` from one client address and `codeTries` wrong two-step codes
  * of one person within `triesWindowSec`; `hashing` passwords checked at once.
  * Only wrong tries are counted, so the browser tests (which sign in again and
- * again from one address) never meet them.
+ * again from one address) never meet them; they stay well below `openRate`.
  *
  * Relative folders are taken from the repository root, so the service finds
  * its data and the built app whatever folder it was started from.

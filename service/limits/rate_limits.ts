@@ -43,7 +43,11 @@ export function takeTry(db: Db, budgets: Budget[], now = Date.now()): Taken {
   const prune = db.prepare("DELETE FROM auth_tries WHERE scope = ? AND key = ? AND at <= ?");
   const count = db.prepare("SELECT COUNT(*) AS n, MIN(at) AS first FROM auth_tries WHERE scope = ? AND key = ?");
   const add = db.prepare("INSERT INTO auth_tries (scope, key, at) VALUES (?, ?, ?)");
+  // Tries of keys never named again (made-up logins) would stay for good: anything older than any window goes.
+  const horizon = Math.max(86_400_000, ...budgets.map((b) => b.windowMs));
+  const forget = db.prepare("DELETE FROM auth_tries WHERE at <= ?");
   return db.transaction((): Taken => {
+    forget.run(now - horizon);
     let wait = 0;
     for (const b of budgets) {
       prune.run(b.scope, b.key, now - b.windowMs);

@@ -63,6 +63,7 @@ export const schema: SchemaStep[] = [
           at INTEGER NOT NULL
         );
         CREATE INDEX IF NOT EXISTS auth_tries_key ON auth_tries(scope, key, at);
+        CREATE INDEX IF NOT EXISTS auth_tries_at ON auth_tries(at);
       `),
   },
 ];
