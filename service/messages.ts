@@ -111,6 +111,16 @@ const TEXTS: Record<string, Entry> = {
     fr: "Trop de tentatives erronées — patientez un peu et réessayez",
     de: "Zu viele falsche Versuche — bitte etwas warten und erneut versuchen",
   },
+  "طلبات كتير — استنى شوية وجرّب تانى": {
+    en: "Too many requests — wait a while and try again",
+    fr: "Trop de requêtes — patientez un peu et réessayez",
+    de: "Zu viele Anfragen — bitte etwas warten und erneut versuchen",
+  },
+  "كلمة المرور اتغيّرت من مكان تانى — ادخل تانى": {
+    en: "The password was changed elsewhere — please sign in again",
+    fr: "Le mot de passe a été changé ailleurs — reconnectez-vous",
+    de: "Das Passwort wurde anderswo geändert — bitte melden Sie sich erneut an",
+  },
   "اليوم مش صحيح": { en: "The day is not valid", fr: "Le jour n'est pas valide", de: "Der Tag ist ungültig" },
   "مينفعش تسجّل ليوم لسه ماجاش": {
     en: "You can't record a day that hasn't come yet",

@@ -1,18 +1,33 @@
 import { createHash } from "node:crypto";
 import type { Db } from "./db.ts";
-import { hashPasswordSync, sha256 } from "./auth/passwords.ts";
+import { hashPasswordSync } from "./auth/passwords.ts";
 import { normalizePhone } from "./phones.ts";
+import { ALL_PERMISSIONS as ALL, DEMO_PERMISSIONS as PERMS, TEACHER_DEFAULTS } from "./permissions.ts";
+import { FAMILY_SEEDS } from "./families.ts";
 
 /**
  * The demo schools: two branches of one nursery with their classes,
  * children, families and one account of every kind the app knows. Every
  * account signs in with the demo password; "secure" also asks for the demo
  * two-step code (or its recovery code "qx57-mt80").
+ *
+ * This file seeds the shared tables; each endpoint family then adds its own
+ * demo rows (its `seed` beside its schema steps), given the ids made here.
  */
 
 export type DemoSignIn = { login: string; role: string; note: string };
 
-export const DEMO_RECOVERY_CODE = "qx57-mt80";
+/** What the shared seed made, for the families' seeds to hang their rows on. */
+export type Demo = {
+  schools: [number, number];
+  /** Classes by their English name. */
+  rooms: Record<string, number>;
+  /** Users by login. */
+  users: Record<string, number>;
+  children: number[];
+};
+
+export type DemoSeed = (db: Db, demo: Demo) => void;
 
 export const DEMO_SIGNINS: DemoSignIn[] = [
   { login: "owner", role: "owner", note: "Hala Mansour — owns both branches" },
@@ -30,87 +45,6 @@ export const DEMO_SIGNINS: DemoSignIn[] = [
   { login: "newstaff", role: "teacher", note: "Yasmine Adel — must change password and choose a login" },
   { login: "secure", role: "admin", note: "Amr El Sherif — two-step codes on (demo code, or recovery qx57-mt80)" },
   { login: "shared", role: "teacher / admin", note: "Doaa Moustafa — accounts in both branches (asks which)" },
-];
-
-const AREAS: [string, string, string[]][] = [
-  ["students", "الأطفال", ["view", "manage"]],
-  ["attendance", "الحضور", ["view", "manage"]],
-  ["reports", "التقارير اليومية", ["view", "manage", "approve"]],
-  ["messages", "الرسائل", ["view", "manage"]],
-  ["posts", "حائط الحضانة", ["view", "manage"]],
-  ["photos", "الصور", ["view", "manage"]],
-  ["finance", "الحسابات", ["view", "manage", "collect"]],
-  ["expenses", "المصروفات", ["view", "manage"]],
-  ["staff", "فريق العمل", ["view", "manage"]],
-  ["hr", "شئون العاملين", ["view", "manage"]],
-  ["clinic", "العيادة", ["view", "manage"]],
-  ["pickup", "البوابة", ["view", "gate", "override"]],
-  ["transport", "الباص", ["view", "manage"]],
-  ["calendar", "النتيجة والمواعيد", ["view", "manage"]],
-  ["grades", "الدرجات والواجبات", ["view", "manage"]],
-  ["admissions", "القبول", ["view", "manage"]],
-  ["settings", "الإعدادات", ["view", "manage"]],
-];
-
-const ACTION_WORD: Record<string, string> = {
-  view: "عرض",
-  manage: "إدارة",
-  approve: "اعتماد",
-  collect: "تحصيل",
-  gate: "تسليم الأطفال",
-  override: "تسليم استثنائى",
-};
-
-export function permissionTree(): Record<string, unknown>[] {
-  return AREAS.map(([key, title, actions]) => ({
-    key,
-    title,
-    view: `${key}.view`,
-    items: actions.map((a) => ({ key: `${key}.${a}`, label: `${ACTION_WORD[a]} — ${title}` })),
-  }));
-}
-
-export function permissionSections(): Record<string, string[]> {
-  return Object.fromEntries(AREAS.map(([key, , actions]) => [key, actions.map((a) => `${key}.${a}`)]));
-}
-
-const ALL = AREAS.flatMap(([key, , actions]) => actions.map((a) => `${key}.${a}`));
-const pick = (...areas: string[]) => ALL.filter((k) => areas.includes(k.split(".")[0]));
-
-export const TEACHER_DEFAULTS = {
-  teacher: [
-    "students.view",
-    "attendance.view",
-    "attendance.manage",
-    "reports.view",
-    "reports.manage",
-    "messages.view",
-    "messages.manage",
-    "posts.view",
-    "photos.view",
-    "photos.manage",
-    "calendar.view",
-    "grades.view",
-    "grades.manage",
-  ],
-  assistant: ["students.view", "attendance.view", "attendance.manage", "reports.view", "photos.view", "calendar.view"],
-};
-
-const PERMS = {
-  manager: ALL.filter((k) => k !== "pickup.override" && !k.startsWith("settings.manage")),
-  secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect"],
-  accountant: [...pick("finance", "expenses", "hr"), "students.view", "staff.view"],
-  nurse: [...pick("clinic"), "students.view", "attendance.view", "reports.view"],
-  gate: ["pickup.view", "pickup.gate", "attendance.view", "students.view"],
-  bus: ["transport.view", "transport.manage", "students.view", "attendance.view"],
-};
-
-export const PERMISSION_TEMPLATES = [
-  { key: "director", label: "مدير الحضانة", job_title: "مدير الحضانة", permissions: PERMS.manager },
-  { key: "secretary", label: "سكرتارية", job_title: "سكرتير", permissions: PERMS.secretary },
-  { key: "accountant", label: "محاسب", job_title: "محاسب", permissions: PERMS.accountant },
-  { key: "nurse", label: "تمريض", job_title: "ممرض", permissions: PERMS.nurse },
-  { key: "partner", label: "شريك", job_title: "شريك", permissions: ALL },
 ];
 
 /** Stable "1-AB12CD" card codes, so a reseeded database keeps the same cards. */
@@ -219,11 +153,14 @@ type Staff = {
 export function seedIfEmpty(db: Db, demoPassword: string): boolean {
   const has = db.prepare("SELECT COUNT(*) AS n FROM schools").get() as { n: number };
   if (has.n > 0) return false;
-  db.transaction(() => seed(db, demoPassword))();
+  db.transaction(() => {
+    const demo = seed(db, demoPassword);
+    for (const familySeed of FAMILY_SEEDS) familySeed(db, demo);
+  })();
   return true;
 }
 
-function seed(db: Db, demoPassword: string): void {
+function seed(db: Db, demoPassword: string): Demo {
   const ins = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).run(...args).lastInsertRowid);
 
   const egyptMobile = "1[0125]\\d{8}";
@@ -376,7 +313,6 @@ function seed(db: Db, demoPassword: string): void {
   }
   // The owner runs both branches; the second branch's account is reached by switching.
   addAccount(userIds.owner, { ...staff[0], school: school2 });
-  db.prepare("INSERT INTO recovery_codes (user_id, code_hash) VALUES (?, ?)").run(userIds.secure, sha256(DEMO_RECOVERY_CODE));
 
   const shared = addUser({ login: "shared", full: ["دعاء مصطفى", "Doaa Moustafa"], gender: "female", phone: "01114445555" });
   addAccount(shared, { login: "shared", full: ["", ""], gender: "female", phone: "", role: "teacher", job: ["مدرّسة", "Teacher"], rooms: ["Stars"] });
@@ -423,26 +359,10 @@ function seed(db: Db, demoPassword: string): void {
     JSON.stringify({ schools: "edit", money: "edit", support: "edit", growth: "edit", content: "edit", ops: "edit", team: "edit" }),
   );
   ins("INSERT INTO accounts (user_id, school_id, role, permissions) VALUES (?, NULL, 'platform_admin', '[]')", operator);
-
-  const care: [string, boolean, Record<string, unknown>][] = [
-    ["naps", true, { check_minutes: 15 }],
-    ["meals", true, {}],
-    ["coming", true, { minutes_before: 30 }],
-    ["supplies", true, {}],
-    ["medicine", true, { needs_parent_note: true }],
-  ];
-  for (const [sid, off] of [
-    [school1, [] as string[]],
-    [school2, ["naps", "supplies"]],
-  ] as [number, string[]][]) {
-    for (const [key, on, opts] of care) {
-      db.prepare("INSERT INTO care_settings (school_id, key, on_flag, options) VALUES (?, ?, ?, ?)").run(
-        sid,
-        key,
-        on && !off.includes(key) ? 1 : 0,
-        JSON.stringify(opts),
-      );
-    }
-  }
-  db.prepare("INSERT INTO service_config (key, value) VALUES ('maintenance', ?)").run(JSON.stringify({ on: false, message: "", until: "" }));
+  userIds.shared = shared;
+  userIds.parent = parent;
+  userIds.viewer = viewer;
+  userIds.operator = operator;
+  return { schools: [school1, school2], rooms, users: userIds, children: childIds };
 }
+

@@ -9,7 +9,10 @@ import { HttpError, requestLang, type Ctx } from "./http.ts";
 import { say } from "./messages.ts";
 import { resolveSettings, type Settings } from "./settings.ts";
 import { seedIfEmpty } from "./seed.ts";
+import { FAMILY_STEPS } from "./families.ts";
 import { loadSecret } from "./auth/tokens.ts";
+import { setHashingSlots } from "./auth/passwords.ts";
+import { installRateLimits } from "./limits/rate_limits.ts";
 import { MAX_UPLOAD_BYTES, registerFileRoutes } from "./routes/files.ts";
 import { registerAuthRoutes } from "./routes/auth.ts";
 import { registerPlatformRoutes } from "./routes/platform.ts";
@@ -132,13 +135,15 @@ async function installStatic(app: FastifyInstance, root: string): Promise<void> 
 /** Builds the service without listening (tests may use `app.inject`). */
 export async function buildServer(given: Partial<Settings>): Promise<{ app: FastifyInstance; db: Db; settings: Settings; ctx: Ctx }> {
   const settings = resolveSettings(given);
-  const db = openDb(settings.data, settings.fresh);
+  const db = openDb(settings.data, settings.fresh, FAMILY_STEPS);
   seedIfEmpty(db, settings.demoPassword);
-  const ctx: Ctx = { db, settings, secret: loadSecret(settings.data) };
+  const ctx: Ctx = { db, settings, secret: loadSecret(settings.data, settings.fresh) };
+  setHashingSlots(settings.hashing);
 
   const app = Fastify({ logger: requestLogger(settings.logRequests), bodyLimit: JSON_LIMIT, forceCloseConnections: true });
   installJson(app);
   installErrors(app);
+  await installRateLimits(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30, fieldSize: 1024 * 1024, parts: 40 },
   });

@@ -18,6 +18,19 @@ import { fileURLToPath } from "node:url";
  * | LUMIKID_FRESH         | fresh       | off ("1" reseeds)       |
  * | LUMIKID_MIN_BUILD     | minBuild    | 0                       |
  * | LUMIKID_LATEST_BUILD  | latestBuild | 0                       |
+ * | LUMIKID_OPEN_RATE     | openRate    | 300 a minute            |
+ * | LUMIKID_LOGIN_TRIES   | loginTries  | 5                       |
+ * | LUMIKID_ADDRESS_TRIES | addressTries| 50                      |
+ * | LUMIKID_CODE_TRIES    | codeTries   | 5                       |
+ * | LUMIKID_TRIES_WINDOW  | triesWindowSec | 900 (15 minutes)     |
+ * | LUMIKID_HASHING       | hashing     | 2                       |
+ *
+ * The budgets: `openRate` requests a minute from one client address to the
+ * routes that need no sign-in; `loginTries` wrong sign-ins of one person,
+ * `addressTries` from one client address and `codeTries` wrong two-step codes
+ * of one person within `triesWindowSec`; `hashing` passwords checked at once.
+ * Only wrong tries are counted, so the browser tests (which sign in again and
+ * again from one address) never meet them; they stay well below `openRate`.
  *
  * Relative folders are taken from the repository root, so the service finds
  * its data and the built app whatever folder it was started from.
@@ -34,6 +47,12 @@ export type Settings = {
   fresh: boolean;
   minBuild: number;
   latestBuild: number;
+  openRate: number;
+  loginTries: number;
+  addressTries: number;
+  codeTries: number;
+  triesWindowSec: number;
+  hashing: number;
   /** Print fastify's request log (off in tests). */
   logRequests: boolean;
 };
@@ -52,6 +71,12 @@ export const DEFAULT_SETTINGS: Settings = {
   fresh: false,
   minBuild: 0,
   latestBuild: 0,
+  openRate: 300,
+  loginTries: 5,
+  addressTries: 50,
+  codeTries: 5,
+  triesWindowSec: 900,
+  hashing: 2,
   logRequests: false,
 };
 
@@ -82,6 +107,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (fresh !== undefined) out.fresh = fresh;
   if (env.LUMIKID_MIN_BUILD !== undefined) out.minBuild = intOr(env.LUMIKID_MIN_BUILD, 0);
   if (env.LUMIKID_LATEST_BUILD !== undefined) out.latestBuild = intOr(env.LUMIKID_LATEST_BUILD, 0);
+  const budgets: [string, "openRate" | "loginTries" | "addressTries" | "codeTries" | "triesWindowSec" | "hashing"][] = [
+    ["LUMIKID_OPEN_RATE", "openRate"],
+    ["LUMIKID_LOGIN_TRIES", "loginTries"],
+    ["LUMIKID_ADDRESS_TRIES", "addressTries"],
+    ["LUMIKID_CODE_TRIES", "codeTries"],
+    ["LUMIKID_TRIES_WINDOW", "triesWindowSec"],
+    ["LUMIKID_HASHING", "hashing"],
+  ];
+  for (const [name, key] of budgets) if (env[name] !== undefined) out[key] = Math.max(1, intOr(env[name], DEFAULT_SETTINGS[key]));
   const log = flag(env.LUMIKID_LOG);
   if (log !== undefined) out.logRequests = log;
   return out;

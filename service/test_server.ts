@@ -2,6 +2,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { startServer, type RunningServer } from "./server.ts";
+import type { Settings } from "./settings.ts";
 
 export type Answer = { status: number; headers: Headers; body: unknown; text: string };
 
@@ -12,10 +13,10 @@ export type TestService = {
   stop(): Promise<void>;
 };
 
-/** A service on a free port with its own fresh data folder and the test endpoints on. */
-export async function startTestService(): Promise<TestService> {
+/** A service on a free port with its own fresh data folder and the test endpoints on; `given` overrides settings (budgets, limits). */
+export async function startTestService(given: Partial<Settings> = {}): Promise<TestService> {
   const data = fs.mkdtempSync(path.join(os.tmpdir(), "lumikid-service-"));
-  const server = await startServer({ port: 0, data, fresh: true, testFaults: true, staticDir: path.join(data, "no-app") });
+  const server = await startServer({ port: 0, data, fresh: true, testFaults: true, staticDir: path.join(data, "no-app"), ...given });
   const call: TestService["call"] = async (method, p, opts = {}) => {
     const headers: Record<string, string> = { "x-lang": "ar", ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;

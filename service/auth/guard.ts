@@ -1,5 +1,5 @@
 import type { FastifyRequest } from "fastify";
-import { nowIso, type Row } from "../db.ts";
+import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, queryOf, type Ctx } from "../http.ts";
 import { sha256 } from "./passwords.ts";
 import { verifyToken, type TokenPayload } from "./tokens.ts";
@@ -29,10 +29,10 @@ export function authFromToken(ctx: Ctx, token: string): Auth | null {
   return authFromSession(ctx, payload.sid, payload);
 }
 
-function authFromSession(ctx: Ctx, sessionId: number, payload: TokenPayload | null, outlives = false): Auth | null {
+function authFromSession(ctx: Ctx, sessionId: number, payload: TokenPayload | null): Auth | null {
   const session = ctx.db.prepare("SELECT * FROM sessions WHERE id = ?").get(sessionId) as Row | undefined;
   if (!session) return null;
-  if (!outlives && (session.revoked_at || Date.parse(String(session.expires_at)) <= Date.now())) return null;
+  if (session.revoked_at || Date.parse(String(session.expires_at)) <= Date.now()) return null;
   if (payload && (session.user_id !== payload.sub || (session.imp_user_id ?? undefined) !== payload.imp)) return null;
   const account = ctx.db.prepare("SELECT * FROM accounts WHERE id = ? AND active = 1").get(session.account_id) as Row | undefined;
   const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(session.user_id) as Row | undefined;
@@ -61,16 +61,33 @@ function insideMayWrite(session: Row): boolean {
 const READS = new Set(["GET", "HEAD", "OPTIONS"]);
 
 /**
- * The signed-in account, or 401. During an operator's inside visit, changes
- * outside "/auth" need the edit right the operator asked for with a reason:
- * reading a school is not the same as changing its data.
+ * What an inside visit may post without the edit right: it changes nothing
+ * of the visited person (leaving, asking for the right, moving to another
+ * account, links to pages it may read anyway, the lock page's check).
+ */
+const INSIDE_FREE = new Set([
+  "/api/auth/logout",
+  "/api/auth/switch",
+  "/api/auth/inside/leave",
+  "/api/auth/inside/edit",
+  "/api/auth/inside/edit/end",
+  "/api/auth/print-token",
+  "/api/auth/share-token",
+  "/api/auth/me/check-password",
+]);
+
+/**
+ * The signed-in account, or 401. During an operator's inside visit, every
+ * change needs the edit right the operator asked for with a reason, the
+ * visited person's own name and password included: reading a school is not
+ * the same as changing its data.
  */
 export function requireAuth(ctx: Ctx, req: FastifyRequest): Auth {
   const token = bearerOf(req);
   if (!token) throw new HttpError(401, "لازم تدخل الأول");
   const auth = authFromToken(ctx, token);
   if (!auth) throw new HttpError(401, "الجلسة انتهت — ادخل تانى");
-  if (auth.inside && !READS.has(req.method) && !req.url.startsWith("/api/auth/") && !insideMayWrite(auth.session)) {
+  if (auth.inside && !READS.has(req.method) && !INSIDE_FREE.has(pathOf(req.url)) && !insideMayWrite(auth.session)) {
     throw new HttpError(403, "لازم تطلب صلاحية التعديل الأول");
   }
   return auth;
@@ -87,9 +104,82 @@ export function requireSchool(auth: Auth): number {
   return auth.schoolId;
 }
 
+/** Staff accounts hold permission keys; the owner holds them all. */
+const STAFF_ROLES = new Set(["admin", "teacher"]);
+const FAMILY_ROLES = ["parent", "student"];
+
+/**
+ * What a request needs. Given nothing but the school, any account of the
+ * school may; given roles, permissions or a child, one of them must hold.
+ */
+export type Need = {
+  /** Roles that may on their own (usually the owner). */
+  role?: string | readonly string[];
+  /** Permission keys of staff accounts; holding one of them is enough. */
+  permission?: string | readonly string[];
+  /** The menu items an account is limited to count as permissions too. */
+  items?: boolean;
+  /** The class the request touches: a teacher may only in her own classes… */
+  classroom?: number;
+  /** …or, with this, in every class while she has none of her own. */
+  anyClassWithoutOwn?: boolean;
+  /** The child the request touches: a family account may for its own children only. */
+  child?: number;
+  /** The roles that count as the child's family (parents and students unless given). */
+  families?: readonly string[];
+  /** A family refused answers 404, so it cannot learn which children exist. */
+  hideFromFamilies?: boolean;
+  /** The record is the person's own (their upload, their deletion): they may, whatever their role. */
+  self?: boolean;
+  /** Only the account's own person, not the operator visiting from inside. */
+  ownVisit?: boolean;
+  /** Whether the request works in a school (the default); false lets the operator's own account through. */
+  school?: boolean;
+};
+
+const listOf = (v: string | readonly string[] | undefined): readonly string[] => (v === undefined ? [] : typeof v === "string" ? [v] : v);
+
+/**
+ * The one check of rights that every route uses: the school, then the role,
+ * the family's own child, or a permission (for a teacher, in her own
+ * classes). Answers the school the request works in (null only with
+ * `school: false`), or refuses with 403.
+ */
+export function requirePermission(ctx: Ctx, auth: Auth, need: Need & { school: false }): number | null;
+export function requirePermission(ctx: Ctx, auth: Auth, need: Need): number;
+export function requirePermission(ctx: Ctx, auth: Auth, need: Need): number | null {
+  const refuse = () => new HttpError(403, "مش مسموح لك بده");
+  const schoolId = need.school === false ? auth.schoolId : requireSchool(auth);
+  if (need.ownVisit && auth.inside) throw refuse();
+  if (need.self) return schoolId;
+  const roles = listOf(need.role);
+  const keys = listOf(need.permission);
+  if (roles.length === 0 && keys.length === 0 && need.child === undefined) return schoolId;
+  const role = String(auth.account.role);
+  if (roles.includes(role)) return schoolId;
+  if (need.child !== undefined && (need.families ?? FAMILY_ROLES).includes(role)) {
+    const linked = ctx.db.prepare("SELECT 1 FROM account_children WHERE account_id = ? AND child_id = ?").get(auth.account.id, need.child);
+    if (linked) return schoolId;
+    throw need.hideFromFamilies ? new HttpError(404, "مش موجود") : refuse();
+  }
+  if (keys.length === 0 || !STAFF_ROLES.has(role)) throw refuse();
+  const perms = jsonCol<string[]>(auth.account.permissions, []);
+  const items = need.items && auth.account.items != null ? jsonCol<unknown>(auth.account.items, null) : null;
+  const holds = (k: string) => perms.includes(k) || (Array.isArray(items) && items.includes(k));
+  if (!keys.some(holds)) throw refuse();
+  if (need.classroom !== undefined && role === "teacher") {
+    const own = (ctx.db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ?").all(auth.account.id) as Row[]).map((r) =>
+      Number(r.classroom_id),
+    );
+    const unlimited = need.anyClassWithoutOwn === true && own.length === 0;
+    if (!unlimited && !own.includes(need.classroom)) throw refuse();
+  }
+  return schoolId;
+}
+
 /** The operator's console: the operator's own account, not an inside visit. */
-export function requirePlatform(auth: Auth): void {
-  if (auth.account.role !== "platform_admin" || auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+export function requirePlatform(ctx: Ctx, auth: Auth): void {
+  requirePermission(ctx, auth, { role: "platform_admin", ownVisit: true, school: false });
 }
 
 function pathOf(url: string): string {
@@ -111,18 +201,18 @@ function linkQuery(params: URLSearchParams, keepLang: boolean): string {
 /**
  * Rendered pages open in a browser, without the app's headers: they take the
  * bearer token when there is one, else a "?token=" link token. A print link
- * works once within five minutes; a share link works for a week, again and
- * again, but only for the page and query it was made for. A share link is
- * meant for other people, so it outlives the session that made it (it still
- * dies with the account).
+ * works once within five minutes; a share link works for a day, again and
+ * again, but only for the page and query it was made for. Both die with the
+ * session that made them (signing out, a password change): a link past its
+ * time answers 410, any other dead link 401.
  */
 export function requireDocAuth(ctx: Ctx, req: FastifyRequest): Auth {
   if (bearerOf(req)) return requireAuth(ctx, req);
   const token = queryOf(req).token ?? "";
   if (!token) throw new HttpError(401, "لازم تدخل الأول");
   const row = ctx.db.prepare("SELECT * FROM doc_tokens WHERE token_hash = ?").get(sha256(token)) as Row | undefined;
-  const expired = !row || Date.parse(String(row.expires_at)) <= Date.now();
-  if (!row || expired) throw new HttpError(401, "الرابط انتهى أو مش صالح");
+  if (!row) throw new HttpError(401, "الرابط انتهى أو مش صالح");
+  if (Date.parse(String(row.expires_at)) <= Date.now()) throw new HttpError(410, "الرابط انتهى أو مش صالح");
   if (row.kind === "print") {
     const used = ctx.db
       .prepare("UPDATE doc_tokens SET used_at = ? WHERE id = ? AND used_at IS NULL")
@@ -136,7 +226,7 @@ export function requireDocAuth(ctx: Ctx, req: FastifyRequest): Auth {
       throw new HttpError(401, "الرابط انتهى أو مش صالح");
     }
   }
-  const auth = authFromSession(ctx, Number(row.session_id), null, row.kind === "share");
+  const auth = authFromSession(ctx, Number(row.session_id), null);
   if (!auth) throw new HttpError(401, "الرابط انتهى أو مش صالح");
   return auth;
 }

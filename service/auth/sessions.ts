@@ -1,3 +1,4 @@
+import { randomInt } from "node:crypto";
 import { nowIso, type Row } from "../db.ts";
 import type { Ctx } from "../http.ts";
 import { buildAccount } from "../account.ts";
@@ -16,16 +17,29 @@ export type NewSession = {
   remember: boolean;
 };
 
+/**
+ * Session ids are random (48 bits), not counted: a token that names a
+ * session never finds another person's session, even after the database
+ * started again from nothing.
+ */
+function newSessionId(ctx: Ctx): number {
+  const taken = ctx.db.prepare("SELECT 1 FROM sessions WHERE id = ?");
+  for (;;) {
+    const id = randomInt(1, 2 ** 48);
+    if (!taken.get(id)) return id;
+  }
+}
+
 export function openSession(ctx: Ctx, opts: NewSession): { sessionId: number; token: string } {
   const now = Date.now();
   const expires = now + (opts.remember ? REMEMBER_MS : SHORT_MS);
-  const info = ctx.db
+  const sessionId = newSessionId(ctx);
+  ctx.db
     .prepare(
-      `INSERT INTO sessions (user_id, account_id, imp_user_id, remember, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO sessions (id, user_id, account_id, imp_user_id, remember, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(opts.userId, opts.accountId, opts.impUserId ?? null, opts.remember ? 1 : 0, new Date(now).toISOString(), new Date(expires).toISOString());
-  const sessionId = Number(info.lastInsertRowid);
+    .run(sessionId, opts.userId, opts.accountId, opts.impUserId ?? null, opts.remember ? 1 : 0, new Date(now).toISOString(), new Date(expires).toISOString());
   const token = signToken(ctx.secret, {
     sub: opts.userId,
     sid: sessionId,

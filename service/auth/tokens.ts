@@ -52,10 +52,12 @@ export function verifyToken(secret: Buffer, token: string): TokenPayload | null 
 
 /**
  * The signing secret lives in the data folder, made on first start. A fresh
- * start keeps it (tokens of the old database die with their session rows).
+ * start (a new database) makes a new one too, so no token of the old
+ * database can name a session of the new one.
  */
-export function loadSecret(dataDir: string): Buffer {
+export function loadSecret(dataDir: string, fresh = false): Buffer {
   const file = path.join(dataDir, "secret.key");
+  if (fresh) fs.rmSync(file, { force: true });
   try {
     const text = fs.readFileSync(file, "utf8").trim();
     if (text.length >= 43) return Buffer.from(text, "base64url");

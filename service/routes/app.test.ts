@@ -18,7 +18,6 @@ afterAll(async () => {
 const get = async (path: string, who: string) => (await svc.call("GET", path, { token: tokens[who] })).body as Record<string, unknown>;
 const post = (path: string, who: string, body: unknown = {}) => svc.call("POST", path, { token: tokens[who], body });
 const config = (body: unknown) => svc.call("POST", "/api/__test/config", { body });
-
 describe("app status", () => {
   it("announces the builds and release texts set at run time", async () => {
     await config({ min_build: 95, latest_build: 96, app: { latest_version: "1.0.95", download_url: "https://x.test/app?b=1", notes: "n" } });
@@ -31,7 +30,6 @@ describe("app status", () => {
     expect([back.app.min_build, back.maintenance.on]).toEqual([0, false]);
   });
 });
-
 describe("service messages", () => {
   it("reach the school's people, not the operator, and stay dismissed per user", async () => {
     const made = (await config({ message: { title: "تحديث", body: "ب", tone: "warn", school_id: 1 } })).body as { message_id: number };
@@ -42,7 +40,6 @@ describe("service messages", () => {
     expect(await get("/api/app/messages", "owner")).toHaveLength(1);
   });
 });
-
 describe("terms", () => {
   it("asks the owner only for terms newer than the account, once accepted no more", async () => {
     expect((await get("/api/app/terms", "owner")).required).toBe(false);
@@ -55,7 +52,6 @@ describe("terms", () => {
     expect((await get("/api/app/terms", "owner")).required).toBe(false);
   });
 });
-
 describe("what's new", () => {
   it("shows a new release once per user, newest first, never to the operator", async () => {
     expect(await get("/api/app/whats-new", "teacher")).toEqual([]);
@@ -69,7 +65,6 @@ describe("what's new", () => {
     expect(await get("/api/app/whats-new", "parent")).toHaveLength(2);
   });
 });
-
 describe("satisfaction question", () => {
   it("is not due for a new owner, is when asked for, and an answer puts it off", async () => {
     expect((await get("/api/app/nps", "owner")).due).toBe(false);
@@ -89,7 +84,6 @@ describe("satisfaction question", () => {
     expect((await post("/api/app/nps", "teacher", { score: 9 })).status).toBe(403);
   });
 });
-
 describe("first steps", () => {
   it("counts the demo school's steps and hides for good when the owner hides it", async () => {
     const d = await get("/api/app/onboarding", "owner");
@@ -98,64 +92,5 @@ describe("first steps", () => {
     expect((await post("/api/app/onboarding/dismiss", "teacher")).status).toBe(403);
     await post("/api/app/onboarding/dismiss", "owner");
     expect((await get("/api/app/onboarding", "owner")).dismissed).toBe(true);
-  });
-});
-
-describe("password check of the lock page", () => {
-  it("accepts the right password, refuses a wrong one without signing out, and stops guessing", async () => {
-    const { token } = await svc.signIn("secretary");
-    const check = (password: string) => svc.call("POST", "/api/auth/me/check-password", { token, body: { password } });
-    expect((await check(svc.server.settings.demoPassword)).status).toBe(200);
-    for (let i = 0; i < 5; i++) expect((await check("nope")).status).toBe(403);
-    const blocked = await check(svc.server.settings.demoPassword);
-    expect(blocked.status).toBe(429);
-    expect(Number(blocked.headers.get("retry-after"))).toBeGreaterThan(0);
-    expect((await svc.call("GET", "/api/auth/me", { token })).status).toBe(200);
-  });
-});
-
-describe("a child's day", () => {
-  const youssef = async () => {
-    const me = (await svc.call("GET", "/api/auth/me", { token: tokens.parent })).body as { children: Array<{ id: number }> };
-    return me.children[0].id;
-  };
-
-  it("gives the parent the day's attendance, and a report only once it was sent", async () => {
-    const id = await youssef();
-    const day = (await get(`/api/students/${id}/day`, "parent")).day as string;
-    const owner = tokens.owner;
-    const child = (await svc.call("GET", `/api/students/${id}/day`, { token: owner })).body as Record<string, unknown>;
-    expect(child).toMatchObject({ day, is_today: true, next: null, attendance: null, report: null });
-    await svc.call("PUT", `/api/daily-reports/student/${id}?day=${day}`, { token: owner, body: { mood: "مبسوط", nap_minutes: 40 } });
-    expect((await get(`/api/students/${id}/day`, "parent")).report).toBeNull();
-    expect(((await get(`/api/students/${id}/day`, "owner")).report as Record<string, unknown>).mood).toBe("مبسوط");
-    await svc.call("PUT", `/api/daily-reports/student/${id}?day=${day}`, { token: owner, body: { mood: "مبسوط", sent: true } });
-    expect(((await get(`/api/students/${id}/day`, "parent")).report as Record<string, unknown>).mood).toBe("مبسوط");
-  });
-
-  it("lists a child's reports to the family only once they were sent", async () => {
-    const id = await youssef();
-    const path = `/api/daily-reports/student/${id}?date_from=2024-01-10&date_to=2024-01-10`;
-    const days = async (who: string) => ((await svc.call("GET", path, { token: tokens[who] })).body as { mood: string }[]).map((r) => r.mood);
-    await svc.call("PUT", `/api/daily-reports/student/${id}?day=2024-01-10`, { token: tokens.owner, body: { mood: "تعبان" } });
-    expect([await days("parent"), await days("owner")]).toEqual([[], ["تعبان"]]);
-    await svc.call("PUT", `/api/daily-reports/student/${id}?day=2024-01-10`, { token: tokens.owner, body: { mood: "تعبان", sent: true } });
-    expect(await days("parent")).toEqual(["تعبان"]);
-  });
-
-  it("hides other families' children, and children of other classes from a teacher", async () => {
-    const db = svc.server.db;
-    const stranger = db
-      .prepare(
-        `SELECT c.id FROM children c WHERE c.school_id = 1 AND c.id NOT IN (
-           SELECT ac.child_id FROM account_children ac JOIN accounts a ON a.id = ac.account_id JOIN users u ON u.id = a.user_id WHERE u.login = 'parent')
-         AND c.classroom_id NOT IN (
-           SELECT acl.classroom_id FROM account_classrooms acl JOIN accounts a ON a.id = acl.account_id JOIN users u ON u.id = a.user_id WHERE u.login = 'teacher')
-         LIMIT 1`,
-      )
-      .get() as { id: number };
-    expect((await svc.call("GET", `/api/students/${stranger.id}/day`, { token: tokens.parent })).status).toBe(404);
-    expect((await svc.call("GET", `/api/students/${stranger.id}/day`, { token: tokens.teacher })).status).toBe(403);
-    expect((await svc.call("GET", `/api/students/${stranger.id}/day?day=2999-01-01`, { token: tokens.owner })).status).toBe(422);
   });
 });

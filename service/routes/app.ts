@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, requestLang, type Ctx } from "../http.ts";
 import type { Lang } from "../messages.ts";
-import { requireAuth, requireSchool, type Auth } from "../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
 
 /**
  * How the service speaks to the app's users: the operator's messages to a
@@ -177,8 +177,7 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/api/app/onboarding/dismiss", async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requireSchool(auth);
-    if (auth.account.role !== "owner") throw new HttpError(403, "مش مسموح لك بده");
+    const schoolId = requirePermission(ctx, auth, { role: "owner" });
     db.prepare("INSERT OR IGNORE INTO onboarding_dismissals (school_id, user_id, dismissed_at) VALUES (?, ?, ?)").run(
       schoolId,
       auth.user.id,
@@ -202,8 +201,8 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post("/api/app/terms/accept", async (req) => {
     const auth = requireAuth(ctx, req);
     const terms = latestTerms(db);
-    // Only the school's own owner can bind the school; the operator inside can't accept for them.
-    if (auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+    // Only the school's own people bind the school; the operator inside can't accept for them.
+    requirePermission(ctx, auth, { ownVisit: true, school: false });
     if (terms) {
       db.prepare(
         "INSERT OR IGNORE INTO terms_acceptances (user_id, terms_id, school_id, accepted_at) VALUES (?, ?, ?, ?)",
@@ -229,7 +228,7 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/api/app/nps", async (req) => {
     const auth = requireAuth(ctx, req);
-    if (!isOwnOwner(auth)) throw new HttpError(403, "مش مسموح لك بده");
+    requirePermission(ctx, auth, { role: "owner", ownVisit: true, school: false });
     const b = bodyOf(req);
     const score = b.score;
     if (score !== null && !(typeof score === "number" && Number.isInteger(score) && score >= 0 && score <= 10)) {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { nowIso } from "../db.ts";
 import { HttpError, bodyOf, str, type Ctx } from "../http.ts";
 import { optionalAuth } from "../auth/guard.ts";
+import { openRoute } from "../limits/rate_limits.ts";
 
 /**
  * The app's own error reports, for the operator's error log. Errors happen
@@ -20,7 +21,7 @@ function scrub(text: string): string {
 
 export function registerAppErrorRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  app.post("/api/app/errors", async (req) => {
+  app.post("/api/app/errors", openRoute(ctx), async (req) => {
     const auth = optionalAuth(ctx, req);
     const b = bodyOf(req);
     const message = scrub(str(b, "message")).slice(0, 2000);

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { jsonCol, nowIso, type Db, type Row } from "../db.ts";
+import { nowIso, type Db, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, type Ctx } from "../http.ts";
-import { requireAuth, requireSchool, type Auth } from "../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool } from "../auth/guard.ts";
 
 /**
  * A class's day register: GET answers the day's children with what is stored
@@ -31,29 +31,6 @@ export function checkDay(raw: unknown, today: string): string {
   return day;
 }
 
-function perms(auth: Auth): string[] {
-  return jsonCol<string[]>(auth.account.permissions, []);
-}
-
-function isOwner(auth: Auth): boolean {
-  return auth.account.role === "owner";
-}
-
-/** Staff who may touch a class: the owner and staff with one of `keys`; a teacher only in her own classes. */
-export function requireClassAccess(ctx: Ctx, auth: Auth, classroomId: number, keys: string[]): void {
-  const role = String(auth.account.role);
-  if (role === "parent" || role === "platform_admin") throw new HttpError(403, "مش مسموح لك بده");
-  if (isOwner(auth)) return;
-  const mine = perms(auth);
-  if (!keys.some((k) => mine.includes(k))) throw new HttpError(403, "مش مسموح لك بده");
-  if (role === "teacher") {
-    const own = ctx.db
-      .prepare("SELECT 1 FROM account_classrooms WHERE account_id = ? AND classroom_id = ?")
-      .get(auth.account.id, classroomId);
-    if (!own) throw new HttpError(403, "مش مسموح لك بده");
-  }
-}
-
 function classroomOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
   const id = idParam(req);
   const room = ctx.db.prepare("SELECT * FROM classrooms WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
@@ -70,7 +47,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = classroomOf(ctx, req, schoolId);
-    requireClassAccess(ctx, auth, Number(room.id), ["attendance.view", "attendance.manage", "attendance.record"]);
+    requirePermission(ctx, auth, { role: "owner", permission: ["attendance.view", "attendance.manage", "attendance.record"], classroom: Number(room.id) });
     const today = schoolToday(db, schoolId);
     const asked = queryOf(req).day;
     const day = asked === undefined || asked === "" ? today : checkDay(asked, today);
@@ -106,7 +83,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = classroomOf(ctx, req, schoolId);
-    requireClassAccess(ctx, auth, Number(room.id), ["attendance.manage", "attendance.record"]);
+    requirePermission(ctx, auth, { role: "owner", permission: ["attendance.manage", "attendance.record"], classroom: Number(room.id) });
     const body = bodyOf(req);
     const day = checkDay(body.day, schoolToday(db, schoolId));
     if (!Array.isArray(body.records)) throw new HttpError(422, "البيانات ناقصة أو غلط");

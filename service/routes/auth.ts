@@ -7,13 +7,16 @@ import { requireAuth, requirePlatform } from "../auth/guard.ts";
 import { openSession, revokeOtherSessions, revokeSession, signIn } from "../auth/sessions.ts";
 import { randomToken } from "../auth/tokens.ts";
 import { normalizePhone } from "../phones.ts";
+import { budget, clearTries, giveBack, openRoute, sessionBudget, takeTryOrRefuse } from "../limits/rate_limits.ts";
 
 const WRONG_LOGIN = "اسم الدخول أو كلمة المرور غلط";
 const PRINT_MS = 5 * 60_000;
-const SHARE_MS = 7 * 86_400_000;
+const SHARE_MS = 86_400_000;
 const EDIT_MS = 30 * 60_000;
 /** The largest look map an account keeps (its menu arrangement is the big part). */
 const UI_LIMIT = 64 * 1024;
+/** Longer passwords are not hashed at all: hashing megabytes is a way to stall the service. */
+const PASSWORD_LIMIT = 1024;
 
 // Checked when nobody has the typed login, so a wrong name costs as long as a wrong password.
 let dummyHash: string | null = null;
@@ -58,11 +61,27 @@ async function checkOtp(ctx: Ctx, user: Row, typed: string): Promise<boolean> {
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post("/api/auth/login", async (req) => {
+  /**
+   * Guessing is bounded twice, before any password is checked: wrong tries of
+   * the person (every user the typed login names, however it is spelled) and
+   * wrong tries from the client address. Over either budget even the right
+   * password is refused until the window ends.
+   */
+  const loginBudgets = (typed: string, candidates: Row[], address: string) => {
+    const { loginTries, addressTries } = ctx.settings;
+    const people = candidates.length
+      ? candidates.map((u) => budget(ctx, "login", Number(u.id), loginTries))
+      : [budget(ctx, "login", `?${typed.trim().toLowerCase()}`, loginTries)];
+    return [...people, budget(ctx, "address", address, addressTries)];
+  };
+
+  app.post("/api/auth/login", openRoute(ctx), async (req) => {
     const b = bodyOf(req);
     const lang = requestLang(req);
-    const password = typeof b.password === "string" ? b.password : "";
-    const candidates = usersByLogin(ctx, str(b, "login"));
+    const typed = str(b, "login");
+    const password = typeof b.password === "string" && b.password.length <= PASSWORD_LIMIT ? b.password : "";
+    const candidates = usersByLogin(ctx, typed);
+    const tries = takeTryOrRefuse(db, loginBudgets(typed, candidates, req.ip));
     if (candidates.length === 0) {
       dummyHash ??= hashPasswordSync("not a password");
       await verifyPassword(password, dummyHash);
@@ -71,6 +90,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const verified: Row[] = [];
     for (const u of candidates) if (password && (await verifyPassword(password, String(u.password_hash)))) verified.push(u);
     if (verified.length === 0) throw new HttpError(400, WRONG_LOGIN);
+    giveBack(db, tries);
+    for (const u of verified) clearTries(db, "login", String(u.id));
 
     const schoolId = int(b, "school_id");
     const accountId = int(b, "account_id");
@@ -109,7 +130,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (user.otp_enabled === 1) {
       const otp = str(b, "otp");
       if (!otp.trim()) return { otp_required: true };
+      // The code step has its own small budget: a few wrong codes lock it for the window.
+      const codeTry = takeTryOrRefuse(db, [budget(ctx, "code", user.id as number, ctx.settings.codeTries)]);
       if (!(await checkOtp(ctx, user, otp))) throw new HttpError(400, "الكود غلط");
+      giveBack(db, codeTry);
+      clearTries(db, "code", String(user.id));
     }
     return signIn(ctx, { userId: Number(user.id), accountId: Number(account.id), remember: b.remember === true }, lang);
   });
@@ -204,7 +229,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer;
   });
 
-  app.post("/api/auth/forgot", async (req) => {
+  app.post("/api/auth/forgot", openRoute(ctx), async (req) => {
     const login = latinDigits(str(bodyOf(req), "login")).trim();
     if (!login) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const insert = db.prepare("INSERT INTO password_requests (school_id, user_id, login, created_at) VALUES (?, ?, ?, ?)");
@@ -223,8 +248,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const oldPassword = typeof b.old_password === "string" ? b.old_password : "";
     const newPassword = typeof b.new_password === "string" ? b.new_password : "";
     // The operator visiting from inside sends an empty current password: the visit itself is the authority.
-    if (!auth.inside && !(await verifyPassword(oldPassword, String(auth.user.password_hash)))) {
-      throw new HttpError(400, "كلمة المرور الحالية غلط");
+    if (!auth.inside) {
+      const tried = takeTryOrRefuse(db, [sessionBudget(auth.session.id)]);
+      if (oldPassword.length > PASSWORD_LIMIT || !(await verifyPassword(oldPassword, String(auth.user.password_hash)))) {
+        throw new HttpError(400, "كلمة المرور الحالية غلط");
+      }
+      giveBack(db, tried);
     }
     if (codePoints(newPassword) < 6) throw new HttpError(422, "كلمة المرور الجديدة ٦ حروف على الأقل");
     let newLogin: string | null = null;
@@ -237,10 +266,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (taken) throw new HttpError(409, "اسم الدخول ده مستخدم");
     }
     const hash = await hashPassword(newPassword);
+    // Changes of one person run one after the other: a change counts only if
+    // the password it was checked against is still the stored one and its
+    // session still open; a later change made meanwhile answers 409, so every
+    // token handed out is the one that stays valid.
     const { token } = db.transaction(() => {
-      db.prepare(
-        `UPDATE users SET password_hash = ?, must_change_password = 0, choose_login = 0${newLogin ? ", login = ?" : ""} WHERE id = ?`,
-      ).run(...(newLogin ? [hash, newLogin, auth.user.id] : [hash, auth.user.id]));
+      const open = db.prepare("SELECT 1 FROM sessions WHERE id = ? AND revoked_at IS NULL").get(auth.session.id);
+      const changed = db
+        .prepare(
+          `UPDATE users SET password_hash = ?, must_change_password = 0, choose_login = 0${newLogin ? ", login = ?" : ""}
+           WHERE id = ? AND password_hash = ?`,
+        )
+        .run(...(newLogin ? [hash, newLogin] : [hash]), auth.user.id, auth.user.password_hash);
+      if (!open || changed.changes !== 1) throw new HttpError(409, "كلمة المرور اتغيّرت من مكان تانى — ادخل تانى");
       const opened = openSession(ctx, {
         userId: Number(auth.user.id),
         accountId: Number(auth.account.id),
@@ -255,10 +293,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/api/auth/change-login", async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(auth);
+    requirePlatform(ctx, auth);
     const b = bodyOf(req);
-    const password = typeof b.password === "string" ? b.password : "";
+    const password = typeof b.password === "string" && b.password.length <= PASSWORD_LIMIT ? b.password : "";
+    const tried = takeTryOrRefuse(db, [sessionBudget(auth.session.id)]);
     if (!(await verifyPassword(password, String(auth.user.password_hash)))) throw new HttpError(400, "كلمة المرور الحالية غلط");
+    giveBack(db, tried);
     const login = str(b, "new_login").trim().toLowerCase();
     if (!/^[a-z0-9._-]{3,}$/.test(login)) throw new HttpError(422, "اسم الدخول حروف إنجليزى وأرقام (و . _ -) — من ٣ حروف");
     const taken = db.prepare("SELECT id FROM users WHERE lower(login) = ? AND id != ?").get(login, auth.user.id);

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, type Ctx } from "../http.ts";
-import { requireAuth, requireSchool, type Auth } from "../auth/guard.ts";
-import { checkDay, requireClassAccess, schoolToday } from "./attendance.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
+import { checkDay, schoolToday } from "./attendance.ts";
 
 /**
  * One child's daily report of a day. The PUT (the day in the query, the
@@ -23,14 +23,13 @@ function childOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
 
 /** Staff of the child's class, or a family account linked to the child. */
 function requireReader(ctx: Ctx, auth: Auth, child: Row): void {
-  if (auth.account.role === "parent") {
-    const linked = ctx.db
-      .prepare("SELECT 1 FROM account_children WHERE account_id = ? AND child_id = ?")
-      .get(auth.account.id, child.id);
-    if (!linked) throw new HttpError(403, "مش مسموح لك بده");
-    return;
-  }
-  requireClassAccess(ctx, auth, Number(child.classroom_id ?? 0), ["reports.view", "reports.manage"]);
+  requirePermission(ctx, auth, {
+    role: "owner",
+    permission: ["reports.view", "reports.manage"],
+    classroom: Number(child.classroom_id ?? 0),
+    child: Number(child.id),
+    families: ["parent"],
+  });
 }
 
 function reportMap(r: Row): Record<string, unknown> {
@@ -50,7 +49,7 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, req, schoolId);
-    requireClassAccess(ctx, auth, Number(child.classroom_id ?? 0), ["reports.manage"]);
+    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage"], classroom: Number(child.classroom_id ?? 0) });
     const day = checkDay(queryOf(req).day, schoolToday(db, schoolId));
     if (req.body === null || typeof req.body !== "object" || Array.isArray(req.body)) {
       throw new HttpError(422, "البيانات ناقصة أو غلط");

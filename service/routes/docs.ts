@@ -3,6 +3,7 @@ import type { Row } from "../db.ts";
 import { escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../http.ts";
 import { langOf } from "../messages.ts";
 import { requireDocAuth } from "../auth/guard.ts";
+import { openRoute } from "../limits/rate_limits.ts";
 
 const CARD_TEXT = {
   ar: { title: "كارت الحضانة", address: "العنوان", phone: "التليفون", by: "طلبه" },
@@ -16,7 +17,7 @@ const CARD_TEXT = {
  * opened by a link, so they accept a one-time or share token in "?token=".
  */
 export function registerDocRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/api/school/card.html", async (req, reply) => {
+  app.get("/api/school/card.html", openRoute(ctx), async (req, reply) => {
     const auth = requireDocAuth(ctx, req);
     const q = queryOf(req);
     const lang = q.lang ? langOf(q.lang) : requestLang(req);

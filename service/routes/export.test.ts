@@ -93,3 +93,50 @@ describe("table export", () => {
     expect(r.status).toBe(401);
   });
 });
+
+describe("table export of marked-up and formula-like cells", () => {
+  const table = {
+    title: "المصروفات",
+    columns: ["البند", "المبلغ"],
+    rows: [
+      ["<b>حبر</b>", 150.5],
+      ["=HYPERLINK(\"http://x\")", -20],
+    ],
+    total: [null, 130.5],
+  };
+
+  it("prints an escaped HTML table with its total", async () => {
+    const r = await svc.call("POST", "/api/export/table", { token, body: { ...table, format: "html" } });
+    expect(r.status).toBe(200);
+    expect(r.headers.get("content-type")).toContain("text/html");
+    expect(r.text).toContain("&lt;b&gt;حبر&lt;/b&gt;");
+    expect(r.text).not.toContain("<b>");
+    expect(r.text).toContain("<tfoot>");
+    expect(r.text).toContain("130.5");
+  });
+
+  it("answers a spreadsheet as a workbook that keeps numbers and defuses formulas", async () => {
+    const res = await fetch(`${svc.server.url}/api/export/table`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: JSON.stringify({ ...table, format: "xlsx" }),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toContain("spreadsheetml");
+    const wb = new ExcelJS.Workbook();
+    await wb.xlsx.load(await res.arrayBuffer());
+    const cells = wb.worksheets[0].getSheetValues().slice(1).map((row) => (row as unknown[]).slice(1));
+    expect(cells.some((row) => row.includes(150.5))).toBe(true);
+    // A text that looks like a formula stays a text cell, never a formula.
+    const flat = cells.flat();
+    expect(flat.some((v) => typeof v === "string" && v.includes("HYPERLINK"))).toBe(true);
+    expect(flat.some((v) => typeof v === "object" && v !== null && "formula" in v)).toBe(false);
+  });
+
+  it.each([
+    ["an unknown format", { ...table, format: "pdf" }],
+    ["rows that are not lists", { ...table, format: "html", rows: [1, 2] }],
+  ])("refuses %s with 422", async (_, body) => {
+    expect((await svc.call("POST", "/api/export/table", { token, body })).status).toBe(422);
+  });
+});

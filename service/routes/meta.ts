@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Ctx } from "../http.ts";
-import { PERMISSION_TEMPLATES, TEACHER_DEFAULTS, permissionSections, permissionTree } from "../seed.ts";
+import { PERMISSION_TEMPLATES, TEACHER_DEFAULTS, permissionSections, permissionTree } from "../permissions.ts";
+import { openRoute } from "../limits/rate_limits.ts";
 
 /** The vocabulary the app reads from "/meta". Labels are Arabic source texts; the app translates them. */
 export function vocabulary(movedTo: string): Record<string, unknown> {
@@ -35,7 +36,7 @@ export function vocabulary(movedTo: string): Record<string, unknown> {
 }
 
 export function registerMetaRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/api/health", async () => ({ ok: true }));
+  app.get("/api/health", openRoute(ctx), async () => ({ ok: true }));
   // No sign-in needed: the app asks before it hands its saved token over, to learn of a moved address.
-  app.get("/api/meta", async () => vocabulary(ctx.settings.movedTo));
+  app.get("/api/meta", openRoute(ctx), async () => vocabulary(ctx.settings.movedTo));
 }

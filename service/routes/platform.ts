@@ -17,7 +17,7 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/api/platform/schools/:id/impersonate", async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(auth);
+    requirePlatform(ctx, auth);
     const schoolId = idParam(req);
     if (!db.prepare("SELECT id FROM schools WHERE id = ?").get(schoolId)) throw new HttpError(404, "مش موجود");
     const owner = db
@@ -29,7 +29,7 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/api/platform/users/:id/impersonate", async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(auth);
+    requirePlatform(ctx, auth);
     const userId = idParam(req);
     if (userId === auth.user.id) throw new HttpError(403, "مش مسموح لك بده");
     const account = db
@@ -41,7 +41,7 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Anything else of the console answers as an unknown path, but only to the operator.
   app.all("/api/platform/*", async (req) => {
-    requirePlatform(requireAuth(ctx, req));
+    requirePlatform(ctx, requireAuth(ctx, req));
     throw new HttpError(404, "مش موجود");
   });
 }

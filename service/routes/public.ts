@@ -2,12 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, str, type Ctx } from "../http.ts";
 import { normalizePhone } from "../phones.ts";
+import { openRoute } from "../limits/rate_limits.ts";
 
 /** Endpoints without a sign-in. They answer the same whatever the data, so they reveal nothing. */
 export function registerPublicRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post("/api/public/activate", async (req) => {
+  app.post("/api/public/activate", openRoute(ctx), async (req) => {
     const b = bodyOf(req);
     const code = str(b, "code").trim();
     const phone = normalizePhone(str(b, "phone"));
@@ -29,7 +30,7 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.get("/api/public/status", async () => {
+  app.get("/api/public/status", openRoute(ctx), async () => {
     const cfg = db.prepare("SELECT value FROM service_config WHERE key = 'maintenance'").get() as Row | undefined;
     const m = jsonCol<Record<string, unknown>>(cfg?.value, {});
     const { minBuild, latestBuild } = ctx.settings;

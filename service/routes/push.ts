@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, str, type Ctx } from "../http.ts";
 import { requireAuth } from "../auth/guard.ts";
+import { openRoute } from "../limits/rate_limits.ts";
 
 /**
  * Push registrations: one row per device address, owned by whoever
@@ -37,7 +38,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Possession of the device address is enough to remove it: the sign-out
   // that follows an expired session has no valid token left to show.
-  app.post("/api/push/devices/remove", async (req) => {
+  app.post("/api/push/devices/remove", openRoute(ctx), async (req) => {
     const token = str(bodyOf(req), "token").trim();
     if (token === "") throw new HttpError(422, "البيانات ناقصة أو غلط");
     const info = db.prepare("DELETE FROM push_devices WHERE token = ?").run(token);

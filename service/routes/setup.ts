@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../db.ts";
 import { HttpError, queryOf, requestLang, type Ctx } from "../http.ts";
 import type { Lang } from "../messages.ts";
-import { requireAuth, requireSchool } from "../auth/guard.ts";
+import { requireAuth, requirePermission } from "../auth/guard.ts";
 import { schoolToday } from "./attendance.ts";
 
 /**
@@ -105,9 +105,7 @@ export function setupTree(db: Db, schoolId: number, lang: Lang, today: string): 
 export function registerSetupRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/api/setup/tree", async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requireSchool(auth);
-    const role = String(auth.account.role);
-    if (role !== "owner" && role !== "admin" && role !== "teacher") throw new HttpError(403, "مش مسموح لك بده");
+    const schoolId = requirePermission(ctx, auth, { role: ["owner", "admin", "teacher"] });
     const today = schoolToday(ctx.db, schoolId);
     const asked = queryOf(req).year_id;
     // Only the current year is kept; an earlier year has nothing to show.

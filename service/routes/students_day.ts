@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Row } from "../db.ts";
 import { HttpError, idParam, queryOf, type Ctx } from "../http.ts";
-import { requireAuth, requireSchool, type Auth } from "../auth/guard.ts";
-import { checkDay, requireClassAccess, schoolToday } from "./attendance.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
+import { checkDay, schoolToday } from "./attendance.ts";
 
 /**
  * One child's day: attendance and the daily report, for the child's diary
@@ -30,18 +30,13 @@ export function registerStudentDayRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idParam(req);
     const child = db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
     if (!child) throw new HttpError(404, "مش موجود");
-    if (isFamily(auth)) {
-      const linked = db.prepare("SELECT 1 FROM account_children WHERE account_id = ? AND child_id = ?").get(auth.account.id, id);
-      if (!linked) throw new HttpError(404, "مش موجود");
-    } else {
-      requireClassAccess(ctx, auth, Number(child.classroom_id ?? 0), [
-        "students.view",
-        "students.manage",
-        "attendance.view",
-        "reports.view",
-        "reports.manage",
-      ]);
-    }
+    requirePermission(ctx, auth, {
+      role: "owner",
+      permission: ["students.view", "students.manage", "attendance.view", "reports.view", "reports.manage"],
+      classroom: Number(child.classroom_id ?? 0),
+      child: id,
+      hideFromFamilies: true,
+    });
 
     const today = schoolToday(db, schoolId);
     const asked = queryOf(req).day;

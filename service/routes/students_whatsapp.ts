@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import { jsonCol, type Row } from "../db.ts";
+import type { Row } from "../db.ts";
 import { HttpError, idParam, type Ctx } from "../http.ts";
-import { requireAuth, requireSchool, type Auth } from "../auth/guard.ts";
+import { requireAuth, requirePermission, type Auth, type Need } from "../auth/guard.ts";
 
 /** With any of these (as a permission or a menu item) a staff member may reach a child's family. */
 const CONTACT_KEYS = [
@@ -14,31 +14,17 @@ const CONTACT_KEYS = [
   "reports.manage",
 ];
 
-function mayContactFamilies(auth: Auth): boolean {
-  const role = String(auth.account.role);
-  if (role === "owner") return true;
-  if (role !== "admin" && role !== "teacher") return false;
-  const perms = jsonCol<string[]>(auth.account.permissions, []);
-  const items = auth.account.items == null ? null : jsonCol<unknown>(auth.account.items, null);
-  const has = (k: string) => perms.includes(k) || (Array.isArray(items) && items.includes(k));
-  return CONTACT_KEYS.some(has);
-}
+const MAY_CONTACT: Need = { role: "owner", permission: CONTACT_KEYS, items: true };
 
 /** The family numbers of one child, for opening a WhatsApp chat: parents first. */
 export function childNumbers(ctx: Ctx, auth: Auth, childId: number): Record<string, unknown> {
-  const schoolId = requireSchool(auth);
-  if (!mayContactFamilies(auth)) throw new HttpError(403, "مش مسموح لك بده");
+  const schoolId = requirePermission(ctx, auth, MAY_CONTACT);
   const child = ctx.db
     .prepare("SELECT id, full_name, classroom_id FROM children WHERE id = ? AND school_id = ?")
     .get(childId, schoolId) as Row | undefined;
   if (!child) throw new HttpError(404, "مش موجود");
-  if (auth.account.role === "teacher") {
-    // A teacher with classes of her own reaches the families of those classes only.
-    const rooms = (ctx.db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ?").all(auth.account.id) as Row[]).map(
-      (r) => Number(r.classroom_id),
-    );
-    if (rooms.length > 0 && !rooms.includes(Number(child.classroom_id))) throw new HttpError(403, "مش مسموح لك بده");
-  }
+  // A teacher with classes of her own reaches the families of those classes only.
+  requirePermission(ctx, auth, { ...MAY_CONTACT, classroom: Number(child.classroom_id), anyClassWithoutOwn: true });
   const rows = ctx.db
     .prepare(
       `SELECT g.full_name, g.name_en, g.phone, cg.relation FROM child_guardians cg

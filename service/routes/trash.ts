@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { HttpError, idParam, type Ctx } from "../http.ts";
-import { requireAuth } from "../auth/guard.ts";
+import { requireAuth, requirePermission } from "../auth/guard.ts";
 import { restoreFromTrash, trashEntry } from "../trash_store.ts";
 
 // The school's managers may bring back anything from its trash; anybody else
 // only what they deleted themselves (the undo right after a deletion).
-const MANAGERS = new Set(["owner", "admin"]);
+const MANAGERS = ["owner", "admin"];
 
 export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post("/api/trash/:id/restore", async (req) => {
@@ -13,9 +13,7 @@ export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idParam(req);
     const entry = trashEntry(ctx.db, id, auth.schoolId);
     if (!entry) throw new HttpError(404, "مش موجود");
-    if (!MANAGERS.has(String(auth.account.role)) && entry.deleted_by !== auth.user.id) {
-      throw new HttpError(403, "مش مسموح لك بده");
-    }
+    requirePermission(ctx, auth, { role: MANAGERS, self: entry.deleted_by === auth.user.id, school: false });
     const result = restoreFromTrash(ctx.db, id, auth.schoolId);
     if (result === "missing") throw new HttpError(404, "مش موجود");
     if (result === "conflict") throw new HttpError(409, "موجود قبل كده");

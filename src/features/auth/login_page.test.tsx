@@ -93,6 +93,18 @@ describe("signing in", () => {
     expect(button("login-submit")).not.toBeDisabled();
   });
 
+  it("a refusal for too many tries shows the service's message, is not sent again and leaves the form usable", async () => {
+    const user = userEvent.setup();
+    const detail = "محاولات كتير غلط — استنى شوية وجرّب تانى";
+    http.on("POST", "/auth/login", { status: 429, json: { detail }, headers: { "retry-after": "900" } });
+    mount();
+    await user.type(field("login-field"), "mona");
+    await user.type(field("password-field"), "secret{Enter}");
+    expect(await screen.findByText(detail)).toBeInTheDocument();
+    expect(logins()).toHaveLength(1);
+    expect(button("login-submit")).not.toBeDisabled();
+  });
+
   it("sends remember off when the box is cleared", async () => {
     const user = userEvent.setup();
     http.on("POST", "/auth/login", started);

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "./test_server.ts";
-import type { Row } from "./db.ts";
-import { checkDay, schoolToday } from "./routes/attendance.ts";
+import { startTestService, type TestService } from "../test_server.ts";
+import type { Row } from "../db.ts";
+import { checkDay, schoolToday } from "./attendance.ts";
 
 let svc: TestService;
 let teacher: string;
@@ -34,7 +34,6 @@ afterAll(async () => {
 
 const put = (path: string, body: unknown, token = teacher, lang = "ar") =>
   svc.call("PUT", path, { token, body, headers: { "x-lang": lang } });
-
 describe("the class day register", () => {
   it("stores the day's records, the newest save of a child's day winning, and reads them back", async () => {
     const first = await put(`/api/attendance/classroom/${room}`, {
@@ -103,29 +102,5 @@ describe("the class day register", () => {
     [" 2024-05-01 ", "2024-05-01"],
   ])("reads the day %j", (raw, day) => {
     expect(checkDay(raw, "2024-06-01")).toBe(day);
-  });
-});
-
-describe("one child's daily report", () => {
-  it("stores the written fields per child and day, the newest save winning", async () => {
-    const path = `/api/daily-reports/student/${kids[0]}?day=${today}`;
-    expect((await put(path, { mood: "happy", meals: { lunch: "all" } })).status).toBe(200);
-    expect((await put(path, { mood: "tired" })).status).toBe(200);
-    const list = (await svc.call("GET", `/api/daily-reports/student/${kids[0]}?date_from=${today}&date_to=${today}`, { token: teacher })).body as Row[];
-    expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ mood: "tired", student_id: kids[0], day: today });
-    expect(list[0]).not.toHaveProperty("meals");
-  });
-
-  it.each([
-    ["a day in the future", `?day=2999-01-01`, 422],
-    ["no day", "", 422],
-  ])("refuses %s", async (_name, query, status) => {
-    expect((await put(`/api/daily-reports/student/${kids[0]}${query}`, { mood: "ok" })).status).toBe(status);
-  });
-
-  it("refuses a child of another class or school", async () => {
-    expect((await put(`/api/daily-reports/student/${stranger}?day=${today}`, { mood: "ok" })).status).toBe(403);
-    expect((await put(`/api/daily-reports/student/999999?day=${today}`, { mood: "ok" })).status).toBe(404);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, tokenPayload, type TestService } from "./test_server.ts";
+import { startTestService, tokenPayload, type TestService } from "../test_server.ts";
 
 let svc: TestService;
 beforeAll(async () => {
@@ -176,5 +176,26 @@ describe("the operator inside a school", () => {
     expect((await svc.call("GET", "/api/auth/me", { token: inside.access_token })).status).toBe(401);
     expect((await svc.call("GET", "/api/auth/me", { token: op.token })).status).toBe(200);
     expect((await svc.call("POST", "/api/auth/inside/leave", { token: op.token, body: {} })).status).toBe(403);
+  });
+});
+
+describe("the account's look settings", () => {
+  it("keeps the keys a save leaves out, takes the new ones and drops those sent as null", async () => {
+    const { token } = await svc.signIn("teacher");
+    const first = await svc.call("PATCH", "/api/auth/me", { token, body: { ui: { color: "blue", hijri: true, rail: { order: ["a"] } } } });
+    expect(first.status).toBe(200);
+    const second = await svc.call("PATCH", "/api/auth/me", { token, body: { ui: { hijri: null, time24: true } } });
+    expect((second.body as { ui: unknown }).ui).toEqual({ color: "blue", rail: { order: ["a"] }, time24: true });
+    const me = await svc.call("GET", "/api/auth/me", { token });
+    expect((me.body as { ui: unknown }).ui).toEqual({ color: "blue", rail: { order: ["a"] }, time24: true });
+  });
+
+  it.each([
+    ["a list", []],
+    ["a text", "blue"],
+    ["a map too big to keep", { rail: { order: Array.from({ length: 9000 }, (_, i) => `page_${i}`) } }],
+  ])("refuses %s", async (_, ui) => {
+    const { token } = await svc.signIn("teacher");
+    expect((await svc.call("PATCH", "/api/auth/me", { token, body: { ui } })).status).toBe(422);
   });
 });

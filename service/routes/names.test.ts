@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "./test_server.ts";
+import { startTestService, type TestService } from "../test_server.ts";
 
 let svc: TestService;
 let token = "";

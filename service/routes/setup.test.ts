@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "./test_server.ts";
-import { schoolYear } from "./routes/setup.ts";
+import { startTestService, type TestService } from "../test_server.ts";
+import { schoolYear } from "./setup.ts";
 
 let svc: TestService;
 beforeAll(async () => {
@@ -17,7 +17,6 @@ type Tree = {
   stages: { grades: { id: number; classrooms: Record<string, unknown>[] }[] }[];
   structure: string;
 };
-
 describe("GET /setup/tree", () => {
   it("answers the school's classes in their order inside one stage and level, with counts and teachers", async () => {
     const { token } = await svc.signIn("manager");
@@ -63,26 +62,5 @@ describe("GET /setup/tree", () => {
     ["2026-01-15", 2025],
   ])("the school year of %s starts in %i", (today, start) => {
     expect(schoolYear(today).id).toBe(start);
-  });
-});
-
-describe("the account's look settings", () => {
-  it("keeps the keys a save leaves out, takes the new ones and drops those sent as null", async () => {
-    const { token } = await svc.signIn("teacher");
-    const first = await svc.call("PATCH", "/api/auth/me", { token, body: { ui: { color: "blue", hijri: true, rail: { order: ["a"] } } } });
-    expect(first.status).toBe(200);
-    const second = await svc.call("PATCH", "/api/auth/me", { token, body: { ui: { hijri: null, time24: true } } });
-    expect((second.body as { ui: unknown }).ui).toEqual({ color: "blue", rail: { order: ["a"] }, time24: true });
-    const me = await svc.call("GET", "/api/auth/me", { token });
-    expect((me.body as { ui: unknown }).ui).toEqual({ color: "blue", rail: { order: ["a"] }, time24: true });
-  });
-
-  it.each([
-    ["a list", []],
-    ["a text", "blue"],
-    ["a map too big to keep", { rail: { order: Array.from({ length: 9000 }, (_, i) => `page_${i}`) } }],
-  ])("refuses %s", async (_, ui) => {
-    const { token } = await svc.signIn("teacher");
-    expect((await svc.call("PATCH", "/api/auth/me", { token, body: { ui } })).status).toBe(422);
   });
 });

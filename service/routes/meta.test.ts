@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "./test_server.ts";
-import { vocabulary } from "./routes/meta.ts";
-import { vocabularyTexts } from "./vocabulary_texts.ts";
+import { startTestService, type TestService } from "../test_server.ts";
+import { vocabulary } from "./meta.ts";
+import { vocabularyTexts } from "../vocabulary_texts.ts";
 
 let svc: TestService;
 beforeAll(async () => {

@@ -1,0 +1,34 @@
+import type { SchemaStep } from "./db.ts";
+import type { DemoSeed } from "./seed.ts";
+import * as auth from "./routes/auth.schema.ts";
+import * as publicRoutes from "./routes/public.schema.ts";
+import * as care from "./routes/care.schema.ts";
+import * as files from "./routes/files.schema.ts";
+import * as testFaults from "./routes/test_faults.schema.ts";
+import * as push from "./routes/push.schema.ts";
+import * as appErrors from "./routes/app_errors.schema.ts";
+import * as attendance from "./routes/attendance.schema.ts";
+import * as dailyReports from "./routes/daily_reports.schema.ts";
+import * as app from "./routes/app.schema.ts";
+
+/**
+ * The endpoint families that keep tables of their own, each with its schema
+ * steps and demo rows beside its routes. Their steps run after the shared
+ * tables, in this order; a new family is added at the end.
+ */
+const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
+  auth,
+  care,
+  files,
+  publicRoutes,
+  testFaults,
+  push,
+  appErrors,
+  attendance,
+  dailyReports,
+  app,
+];
+
+export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);
+
+export const FAMILY_SEEDS: DemoSeed[] = FAMILIES.flatMap((f) => (f.seed ? [f.seed] : []));

@@ -1,0 +1,86 @@
+/**
+ * The permission areas of a school, the keys made of them ("attendance.view"),
+ * and the templates and defaults the staff pages offer. "/meta" sends them;
+ * the demo accounts are given them.
+ */
+
+const AREAS: [string, string, string[]][] = [
+  ["students", "الأطفال", ["view", "manage"]],
+  ["attendance", "الحضور", ["view", "manage"]],
+  ["reports", "التقارير اليومية", ["view", "manage", "approve"]],
+  ["messages", "الرسائل", ["view", "manage"]],
+  ["posts", "حائط الحضانة", ["view", "manage"]],
+  ["photos", "الصور", ["view", "manage"]],
+  ["finance", "الحسابات", ["view", "manage", "collect"]],
+  ["expenses", "المصروفات", ["view", "manage"]],
+  ["staff", "فريق العمل", ["view", "manage"]],
+  ["hr", "شئون العاملين", ["view", "manage"]],
+  ["clinic", "العيادة", ["view", "manage"]],
+  ["pickup", "البوابة", ["view", "gate", "override"]],
+  ["transport", "الباص", ["view", "manage"]],
+  ["calendar", "النتيجة والمواعيد", ["view", "manage"]],
+  ["grades", "الدرجات والواجبات", ["view", "manage"]],
+  ["admissions", "القبول", ["view", "manage"]],
+  ["settings", "الإعدادات", ["view", "manage"]],
+];
+
+const ACTION_WORD: Record<string, string> = {
+  view: "عرض",
+  manage: "إدارة",
+  approve: "اعتماد",
+  collect: "تحصيل",
+  gate: "تسليم الأطفال",
+  override: "تسليم استثنائى",
+};
+
+export function permissionTree(): Record<string, unknown>[] {
+  return AREAS.map(([key, title, actions]) => ({
+    key,
+    title,
+    view: `${key}.view`,
+    items: actions.map((a) => ({ key: `${key}.${a}`, label: `${ACTION_WORD[a]} — ${title}` })),
+  }));
+}
+
+export function permissionSections(): Record<string, string[]> {
+  return Object.fromEntries(AREAS.map(([key, , actions]) => [key, actions.map((a) => `${key}.${a}`)]));
+}
+
+export const ALL_PERMISSIONS = AREAS.flatMap(([key, , actions]) => actions.map((a) => `${key}.${a}`));
+const pick = (...areas: string[]) => ALL_PERMISSIONS.filter((k) => areas.includes(k.split(".")[0]));
+
+export const TEACHER_DEFAULTS = {
+  teacher: [
+    "students.view",
+    "attendance.view",
+    "attendance.manage",
+    "reports.view",
+    "reports.manage",
+    "messages.view",
+    "messages.manage",
+    "posts.view",
+    "photos.view",
+    "photos.manage",
+    "calendar.view",
+    "grades.view",
+    "grades.manage",
+  ],
+  assistant: ["students.view", "attendance.view", "attendance.manage", "reports.view", "photos.view", "calendar.view"],
+};
+
+export const DEMO_PERMISSIONS = {
+  manager: ALL_PERMISSIONS.filter((k) => k !== "pickup.override" && !k.startsWith("settings.manage")),
+  secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect"],
+  accountant: [...pick("finance", "expenses", "hr"), "students.view", "staff.view"],
+  nurse: [...pick("clinic"), "students.view", "attendance.view", "reports.view"],
+  gate: ["pickup.view", "pickup.gate", "attendance.view", "students.view"],
+  bus: ["transport.view", "transport.manage", "students.view", "attendance.view"],
+};
+
+export const PERMISSION_TEMPLATES = [
+  { key: "director", label: "مدير الحضانة", job_title: "مدير الحضانة", permissions: DEMO_PERMISSIONS.manager },
+  { key: "secretary", label: "سكرتارية", job_title: "سكرتير", permissions: DEMO_PERMISSIONS.secretary },
+  { key: "accountant", label: "محاسب", job_title: "محاسب", permissions: DEMO_PERMISSIONS.accountant },
+  { key: "nurse", label: "تمريض", job_title: "ممرض", permissions: DEMO_PERMISSIONS.nurse },
+  { key: "partner", label: "شريك", job_title: "شريك", permissions: ALL_PERMISSIONS },
+];

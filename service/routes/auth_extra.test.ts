@@ -1,0 +1,24 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestService, type TestService } from "../test_server.ts";
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(async () => {
+  await svc?.stop();
+});
+
+describe("password check of the lock page", () => {
+  it("accepts the right password, refuses a wrong one without signing out, and stops guessing", async () => {
+    const { token } = await svc.signIn("secretary");
+    const check = (password: string) => svc.call("POST", "/api/auth/me/check-password", { token, body: { password } });
+    expect((await check(svc.server.settings.demoPassword)).status).toBe(200);
+    for (let i = 0; i < 5; i++) expect((await check("nope")).status).toBe(403);
+    const blocked = await check(svc.server.settings.demoPassword);
+    expect(blocked.status).toBe(429);
+    expect(Number(blocked.headers.get("retry-after"))).toBeGreaterThan(0);
+    expect((await svc.call("GET", "/api/auth/me", { token })).status).toBe(200);
+  });
+});

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "../server.ts";
+
+/**
+ * Every route the service has, walked without a sign-in: it either refuses
+ * with 401 or is one of the routes meant to answer anybody, and those are
+ * rate-limited. A new route that forgets both fails here. (Rendered pages
+ * answer 401 without a link token; their rate is in auth_attacks.test.ts.)
+ */
+
+const OPEN = [
+  "GET /api/health",
+  "GET /api/meta",
+  "GET /api/public/status",
+  "POST /api/auth/login",
+  "POST /api/auth/forgot",
+  "POST /api/app/errors",
+  "POST /api/public/activate",
+  "POST /api/push/devices/remove",
+];
+
+/** The routes as "METHOD /path", read from fastify's printed route tree. */
+function routesOf(app: FastifyInstance): string[] {
+  const out: string[] = [];
+  const stack: string[] = [];
+  for (const line of app.printRoutes({ commonPrefix: false }).split("\n")) {
+    const m = /^((?:│ {3}| {4})*)[├└]── (\S+) \(([^)]+)\)$/.exec(line);
+    if (!m) continue;
+    const depth = m[1].length / 4;
+    const route = (depth > 0 ? stack[depth - 1] : "") + (m[2] === "*" ? "/api/platform/*" : m[2]);
+    stack[depth] = route;
+    for (const method of m[3].split(", ")) if (["GET", "POST", "PUT", "PATCH", "DELETE"].includes(method)) out.push(`${method} ${route}`);
+  }
+  return out;
+}
+
+let app: FastifyInstance;
+let data: string;
+beforeAll(async () => {
+  data = fs.mkdtempSync(path.join(os.tmpdir(), "lumikid-routes-"));
+  ({ app } = await buildServer({ data, fresh: true, openRate: 1, staticDir: path.join(data, "no-app") }));
+  await app.ready();
+});
+afterAll(async () => {
+  await app?.close();
+  fs.rmSync(data, { recursive: true, force: true });
+});
+
+describe("routes without a sign-in", () => {
+  it("are the open ones, rate-limited; every other route answers 401", async () => {
+    const routes = routesOf(app);
+    // The walk reads nested routes too, not only the top ones.
+    expect(routes).toEqual(expect.arrayContaining(["GET /api/auth/me", "PUT /api/auth/me/quick-actions", "POST /api/auth/inside/edit/end"]));
+    const open: string[] = [];
+    for (const route of routes) {
+      const [method, p] = route.split(" ");
+      const url = p.replace(/:\w+/g, "1").replace("*", "anything");
+      const call = () =>
+        app.inject({ method: method as "GET", url, ...(method === "GET" ? {} : { payload: {}, headers: { "content-type": "application/json" } }) });
+      const first = await call();
+      if (first.statusCode === 401) continue;
+      expect((await call()).statusCode, route).toBe(429);
+      open.push(route);
+    }
+    expect(open.sort()).toEqual([...OPEN].sort());
+  });
+});
