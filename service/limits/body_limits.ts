@@ -20,6 +20,14 @@ export const TEXT_CAP = 4000;
 /** Members whose texts are names or labels. */
 const NAME_KEYS = /^(?:name|names|full_name|login|new_login|title|label|job_title|relation)$|_name$|^name_/;
 
+/**
+ * A body a route takes as the text that was sent, to read it elsewhere (the
+ * export threads); whoever reads it applies `bodyFault` there.
+ */
+export class RawBody {
+  constructor(readonly text: string) {}
+}
+
 type RouteLimits = { body?: number; fields?: Record<string, number> };
 
 /** Routes with bulk bodies, by route address. */
@@ -76,7 +84,7 @@ const plugin: FastifyPluginAsync<{ settings: Settings }> = async (app: FastifyIn
     route.bodyLimit = ROUTES[path]?.body ?? opts.settings.bodyLimit;
   });
   app.addHook("preValidation", async (req) => {
-    if (req.body === undefined) return;
+    if (req.body === undefined || req.body instanceof RawBody) return;
     const fault = bodyFault(req.body, routeOf(req));
     if (fault === "deep") throw new HttpError(422, "البيانات متداخلة أكتر من اللازم");
     if (fault === "long") throw new HttpError(422, "النص أطول من المسموح");
