@@ -1,10 +1,11 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { precompress } from "./scripts/vite_precompress.ts";
 
 // The e2e build (mode "e2e") adds a test harness page for browser tests of the
 // service client; the shipped build never contains it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   base: "/",
   build: {
     outDir: mode === "e2e" ? "dist-e2e" : "dist",
