@@ -11,6 +11,7 @@
 // from code. The share of guesses answered 429 is reported so a run measured
 // against the limit instead of the hashing is easy to spot.
 import { mkdtempSync, rmSync } from "node:fs";
+import http from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -29,16 +30,25 @@ async function mainScriptPath(url: string): Promise<string> {
   return m[1];
 }
 
-/** Time to the last byte of one fetch of the script, in milliseconds; `cut` when it never fully arrived. */
-async function fetchMs(url: string): Promise<{ ms: number; cut: boolean }> {
+/**
+ * Time to the last byte of one fetch of the script, in milliseconds; `cut`
+ * when it never fully arrived. The compressed bytes are read as they come and
+ * not unpacked: unpacking would wait for the same thread pool the flood keeps
+ * busy in this process, which a browser's own process never does.
+ */
+function fetchMs(url: string): Promise<{ ms: number; cut: boolean }> {
   const t0 = performance.now();
-  try {
-    const res = await fetch(url, { headers: { "accept-encoding": "br, gzip" } });
-    await res.arrayBuffer();
-    return { ms: performance.now() - t0, cut: !res.ok };
-  } catch {
-    return { ms: performance.now() - t0, cut: true };
-  }
+  return new Promise((resolve) => {
+    const done = (cut: boolean) => resolve({ ms: performance.now() - t0, cut });
+    http
+      .get(url, { agent: false, headers: { "accept-encoding": "br, gzip" } }, (res) => {
+        let got = 0;
+        res.on("data", (c: Buffer) => (got += c.length));
+        res.on("end", () => done(res.statusCode !== 200 || got !== Number(res.headers["content-length"] ?? got)));
+        res.on("error", () => done(true));
+      })
+      .on("error", () => done(true));
+  });
 }
 
 /** Up to SAMPLES fetches, one after another, stopping early once `withinMs` has passed. */
