@@ -3,6 +3,8 @@
  * language the request names in "X-Lang". Arabic is the source; a text
  * without an entry is sent in Arabic.
  */
+import { LIMIT_TEXTS } from "./limits/texts.ts";
+
 export type Lang = "ar" | "en" | "fr" | "de";
 
 const LANGS: readonly Lang[] = ["ar", "en", "fr", "de"];
@@ -10,6 +12,7 @@ const LANGS: readonly Lang[] = ["ar", "en", "fr", "de"];
 type Entry = { en: string; fr: string; de: string };
 
 const TEXTS: Record<string, Entry> = {
+  ...LIMIT_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

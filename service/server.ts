@@ -34,6 +34,10 @@ import { registerAuthExtraRoutes } from "./routes/auth_extra.ts";
 import { registerStudentDayRoutes } from "./routes/students_day.ts";
 import { registerSetupRoutes } from "./routes/setup.ts";
 import { registerTestConfigRoutes } from "./routes/test_config.ts";
+import { bodyLimits } from "./limits/body_limits.ts";
+import { hostCheck } from "./limits/host_check.ts";
+import { connectionOptions, limitConnections } from "./limits/connections.ts";
+import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
 
 export type RunningServer = {
   url: string;
@@ -104,16 +108,9 @@ async function installStatic(app: FastifyInstance, root: string): Promise<void> 
       prefix: "/",
       index: ["index.html"],
       cacheControl: false,
-      setHeaders: (res, file) => {
-        // The page itself must never be cached, or a new build keeps loading the old
-        // bundles; bundles with a content hash in their names can be kept for good.
-        // Plain assets (the dictionaries) are checked again every time.
-        const rel = path.relative(root, file).split(path.sep).join("/");
-        if (rel.endsWith(".html")) res.setHeader("cache-control", "no-cache");
-        else if (/^assets\/[^/]+-[\w-]{8}\.(js|css|woff2?|png|svg|webp|jpg)$/.test(rel)) {
-          res.setHeader("cache-control", "public, max-age=31536000, immutable");
-        } else res.setHeader("cache-control", "public, max-age=0");
-      },
+      // The build writes .br and .gz beside each text file (scripts/vite_precompress.ts).
+      preCompressed: true,
+      setHeaders: (res, file) => res.setHeader("cache-control", staticCacheControl(root, file)),
     });
   }
   app.setNotFoundHandler((req, reply) => {
@@ -123,7 +120,9 @@ async function installStatic(app: FastifyInstance, root: string): Promise<void> 
     if (req.method !== "GET" && req.method !== "HEAD") return reply.code(404).send({ detail: say("مش موجود", requestLang(req)) });
     if (fs.existsSync(index)) {
       // A page address of the app (deep link): the app's own router takes it from here.
-      return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(fs.createReadStream(index));
+      const packed = compressedIndex(index, req.headers["accept-encoding"]);
+      if (packed) reply.header("content-encoding", packed.encoding).header("vary", "accept-encoding");
+      return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(fs.createReadStream(packed?.file ?? index));
     }
     return reply
       .code(404)
@@ -140,9 +139,17 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   const ctx: Ctx = { db, settings, secret: loadSecret(settings.data, settings.fresh) };
   setHashingSlots(settings.hashing);
 
-  const app = Fastify({ logger: requestLogger(settings.logRequests), bodyLimit: JSON_LIMIT, forceCloseConnections: true });
+  const app = Fastify({
+    logger: requestLogger(settings.logRequests),
+    bodyLimit: JSON_LIMIT,
+    forceCloseConnections: true,
+    ...connectionOptions(settings),
+  });
+  limitConnections(app, settings);
   installJson(app);
   installErrors(app);
+  await app.register(hostCheck, { settings });
+  await app.register(bodyLimits, { settings });
   await installRateLimits(app);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30, fieldSize: 1024 * 1024, parts: 40 },

@@ -24,6 +24,19 @@ import { fileURLToPath } from "node:url";
  * | LUMIKID_CODE_TRIES    | codeTries   | 5                       |
  * | LUMIKID_TRIES_WINDOW  | triesWindowSec | 900 (15 minutes)     |
  * | LUMIKID_HASHING       | hashing     | 2                       |
+ * | LUMIKID_ALLOWED_HOSTS | allowedHosts| [] (loopback + bind addr)|
+ * | LUMIKID_REQUEST_TIMEOUT_MS | requestTimeoutMs | 60000        |
+ * | LUMIKID_HEADERS_TIMEOUT_MS | headersTimeoutMs | 10000        |
+ * | LUMIKID_IDLE_TIMEOUT_MS    | idleTimeoutMs    | 30000        |
+ * | LUMIKID_KEEP_ALIVE_MS      | keepAliveMs      | 5000         |
+ * | LUMIKID_MAX_CONNECTIONS    | maxConnections   | 256          |
+ * | LUMIKID_MAX_REQUESTS_PER_SOCKET | maxRequestsPerSocket | 1000 |
+ * | LUMIKID_BODY_LIMIT         | bodyLimit        | 1048576 bytes |
+ * | LUMIKID_UPLOAD_FILES       | uploadFiles      | 120 per window |
+ * | LUMIKID_UPLOAD_MB          | uploadBytes      | 300 MB per window |
+ * | LUMIKID_UPLOAD_WINDOW_S    | uploadWindowS    | 3600         |
+ * | LUMIKID_EXPORT_ROWS        | exportRows       | 100000       |
+ * | LUMIKID_EXPORT_CELLS       | exportCells      | 1000000      |
  *
  * The budgets: `openRate` requests a minute from one client address to the
  * routes that need no sign-in; `loginTries` wrong sign-ins of one person,
@@ -55,6 +68,27 @@ export type Settings = {
   hashing: number;
   /** Print fastify's request log (off in tests). */
   logRequests: boolean;
+  /** Host names accepted besides the loopback names and the bind address ("*" accepts any). */
+  allowedHosts: string[];
+  /** Longest time to receive a whole request, body included. */
+  requestTimeoutMs: number;
+  /** Longest time to receive a request's headers. */
+  headersTimeoutMs: number;
+  /** A socket with no traffic for this long is closed. */
+  idleTimeoutMs: number;
+  /** How long a kept-alive connection waits for its next request. */
+  keepAliveMs: number;
+  maxConnections: number;
+  maxRequestsPerSocket: number;
+  /** Largest JSON body of most routes (bulk routes have their own, see limits/body_limits.ts). */
+  bodyLimit: number;
+  /** Uploads one person may make per window: files and bytes. */
+  uploadFiles: number;
+  uploadBytes: number;
+  uploadWindowS: number;
+  /** The largest table an export renders. */
+  exportRows: number;
+  exportCells: number;
 };
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -78,6 +112,19 @@ export const DEFAULT_SETTINGS: Settings = {
   triesWindowSec: 900,
   hashing: 2,
   logRequests: false,
+  allowedHosts: [],
+  requestTimeoutMs: 60_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  keepAliveMs: 5_000,
+  maxConnections: 256,
+  maxRequestsPerSocket: 1000,
+  bodyLimit: 1024 * 1024,
+  uploadFiles: 120,
+  uploadBytes: 300 * 1024 * 1024,
+  uploadWindowS: 3600,
+  exportRows: 100_000,
+  exportCells: 1_000_000,
 };
 
 function intOr(text: string | undefined, fallback: number): number {
@@ -118,6 +165,27 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   for (const [name, key] of budgets) if (env[name] !== undefined) out[key] = Math.max(1, intOr(env[name], DEFAULT_SETTINGS[key]));
   const log = flag(env.LUMIKID_LOG);
   if (log !== undefined) out.logRequests = log;
+  if (env.LUMIKID_ALLOWED_HOSTS !== undefined) {
+    out.allowedHosts = env.LUMIKID_ALLOWED_HOSTS.split(",").map((h) => h.trim()).filter(Boolean);
+  }
+  const D = DEFAULT_SETTINGS;
+  const ints: [keyof Settings, string | undefined, number, number][] = [
+    ["requestTimeoutMs", env.LUMIKID_REQUEST_TIMEOUT_MS, D.requestTimeoutMs, 1],
+    ["headersTimeoutMs", env.LUMIKID_HEADERS_TIMEOUT_MS, D.headersTimeoutMs, 1],
+    ["idleTimeoutMs", env.LUMIKID_IDLE_TIMEOUT_MS, D.idleTimeoutMs, 1],
+    ["keepAliveMs", env.LUMIKID_KEEP_ALIVE_MS, D.keepAliveMs, 1],
+    ["maxConnections", env.LUMIKID_MAX_CONNECTIONS, D.maxConnections, 1],
+    ["maxRequestsPerSocket", env.LUMIKID_MAX_REQUESTS_PER_SOCKET, D.maxRequestsPerSocket, 1],
+    ["bodyLimit", env.LUMIKID_BODY_LIMIT, D.bodyLimit, 1],
+    ["uploadFiles", env.LUMIKID_UPLOAD_FILES, D.uploadFiles, 1],
+    ["uploadBytes", env.LUMIKID_UPLOAD_MB, D.uploadBytes / (1024 * 1024), 1024 * 1024],
+    ["uploadWindowS", env.LUMIKID_UPLOAD_WINDOW_S, D.uploadWindowS, 1],
+    ["exportRows", env.LUMIKID_EXPORT_ROWS, D.exportRows, 1],
+    ["exportCells", env.LUMIKID_EXPORT_CELLS, D.exportCells, 1],
+  ];
+  for (const [key, text, fallback, unit] of ints) {
+    if (text !== undefined) (out as Record<string, unknown>)[key] = intOr(text, fallback) * unit;
+  }
   return out;
 }
 
@@ -129,5 +197,7 @@ export function resolveSettings(given: Partial<Settings>): Settings {
   }
   merged.data = path.resolve(REPO_ROOT, merged.data);
   merged.staticDir = path.resolve(REPO_ROOT, merged.staticDir);
+  // Node refuses a header time-out longer than the whole request's.
+  merged.headersTimeoutMs = Math.min(merged.headersTimeoutMs, merged.requestTimeoutMs);
   return merged;
 }

@@ -2,10 +2,13 @@ import fs from "node:fs";
 import path from "node:path";
 import { pipeline } from "node:stream/promises";
 import type { FastifyInstance } from "fastify";
+import { randomBytes } from "node:crypto";
 import { nowIso, type Row } from "../db.ts";
 import { HttpError, idParam, int, queryOf, type Ctx, type Json } from "../http.ts";
-import { requireAuth, type Auth } from "../auth/guard.ts";
+import { requireAuth } from "../auth/guard.ts";
+import { mayReadFile, requireFileAccess } from "../auth/file_access.ts";
 import { randomToken } from "../auth/tokens.ts";
+import { checkStoredQuota, reserveUpload } from "../limits/upload_quota.ts";
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
@@ -26,11 +29,31 @@ function cleanType(type: string): string {
   return /^[\w.+-]+\/[\w.+-]+$/.test(type) ? type.toLowerCase() : "application/octet-stream";
 }
 
-/** Whether the signed-in account may read a stored file: same school, its own upload, or the operator. */
-export function mayReadFile(auth: Auth, file: Row): boolean {
-  if (auth.account.role === "platform_admin" && !auth.inside) return true;
-  if (file.owner_user_id === auth.user.id) return true;
-  return file.school_id != null && file.school_id === auth.schoolId;
+const TMP_PREFIX = ".upload-";
+
+/**
+ * A new file id: random, so an id says nothing about other files and cannot be
+ * guessed from one's own, yet a whole number the app keeps as it always has
+ * (below 2^53, above 2^32 so it never meets the small ids of older rows).
+ */
+export function newFileId(): number {
+  const n = Number(randomBytes(8).readBigUInt64BE() >> 11n);
+  return n < 2 ** 32 ? n + 2 ** 32 : n;
+}
+
+/**
+ * What an upload that never finished leaves behind: its temporary file, or a
+ * stored file whose row was never written (a crash between the two). Run at start.
+ */
+export function sweepUploads(ctx: Ctx): void {
+  const dir = filesDir(ctx);
+  if (!fs.existsSync(dir)) return;
+  const known = new Set((ctx.db.prepare("SELECT id FROM files").all() as Row[]).map((r) => String(r.id)));
+  for (const name of fs.readdirSync(dir)) {
+    if (name.startsWith(TMP_PREFIX) || (/^\d+$/.test(name) && !known.has(name))) {
+      fs.rmSync(path.join(dir, name), { force: true });
+    }
+  }
 }
 
 export function fileFacts(file: Row): Record<string, unknown> {
@@ -49,80 +72,95 @@ export function fileFacts(file: Row): Record<string, unknown> {
 export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  sweepUploads(ctx);
+
   app.post("/api/files", async (req, reply) => {
     const auth = requireAuth(ctx, req);
     if (!req.isMultipart()) throw new HttpError(415, "الصيغة دى مش مدعومة");
+    const place = reserveUpload(ctx, auth, req);
     const dir = filesDir(ctx);
     fs.mkdirSync(dir, { recursive: true });
     const fields: Json = {};
     let saved: { tmp: string; size: number; name: string; type: string } | null = null;
+    let kept: string | null = null;
     const tooLarge = () => new HttpError(413, "الملف أكبر من ٢٥ ميجا");
-    const drop = () => saved && fs.rmSync(saved.tmp, { force: true });
     try {
-      for await (const part of req.parts()) {
-        if (part.type !== "file") {
-          fields[part.fieldname] = String(part.value);
-          continue;
+      try {
+        for await (const part of req.parts()) {
+          if (part.type !== "file") {
+            fields[part.fieldname] = String(part.value);
+            continue;
+          }
+          if (part.fieldname !== "file" || saved) {
+            part.file.resume();
+            continue;
+          }
+          const tmp = path.join(dir, `${TMP_PREFIX}${randomToken()}`);
+          saved = { tmp, size: 0, name: cleanName(part.filename ?? ""), type: cleanType(part.mimetype ?? "") };
+          part.file.on("data", (chunk: Buffer) => {
+            if (saved) saved.size += chunk.length;
+          });
+          await pipeline(part.file, fs.createWriteStream(tmp));
+          if (part.file.truncated) throw tooLarge();
         }
-        if (part.fieldname !== "file" || saved) {
-          part.file.resume();
-          continue;
-        }
-        const tmp = path.join(dir, `.upload-${randomToken()}`);
-        saved = { tmp, size: 0, name: cleanName(part.filename ?? ""), type: cleanType(part.mimetype ?? "") };
-        part.file.on("data", (chunk: Buffer) => {
-          if (saved) saved.size += chunk.length;
-        });
-        await pipeline(part.file, fs.createWriteStream(tmp));
-        if (part.file.truncated) throw tooLarge();
+      } catch (err) {
+        if ((err as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") throw tooLarge();
+        throw err;
       }
-    } catch (err) {
-      drop();
-      if ((err as { code?: string }).code === "FST_REQ_FILE_TOO_LARGE") throw tooLarge();
-      throw err;
-    }
-    if (!saved) throw new HttpError(422, "مفيش ملف");
+      if (!saved) throw new HttpError(422, "مفيش ملف");
+      const upload = saved;
 
-    let schoolId = auth.schoolId;
-    const askedSchool = int(fields, "school_id");
-    if (askedSchool != null && askedSchool !== schoolId) {
-      const operator = auth.account.role === "platform_admin" && !auth.inside;
-      const member = db
-        .prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ? AND active = 1")
-        .get(auth.user.id, askedSchool);
-      if (!operator && !member) {
-        drop();
-        throw new HttpError(403, "مش مسموح لك بده");
+      let schoolId = auth.schoolId;
+      const askedSchool = int(fields, "school_id");
+      if (askedSchool != null && askedSchool !== schoolId) {
+        const operator = auth.account.role === "platform_admin" && !auth.inside;
+        const member = db
+          .prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ? AND active = 1")
+          .get(auth.user.id, askedSchool);
+        if (!operator && !member) throw new HttpError(403, "مش مسموح لك بده");
+        schoolId = askedSchool;
       }
-      schoolId = askedSchool;
+      const related = (key: string) => {
+        const id = int(fields, key);
+        if (id == null) return null;
+        const f = db.prepare("SELECT * FROM files WHERE id = ?").get(id) as Row | undefined;
+        return f && mayReadFile(ctx, auth, f) ? id : null;
+      };
+      const durationText = typeof fields.duration === "string" ? Number(fields.duration) : NaN;
+      let id = newFileId();
+      while (db.prepare("SELECT 1 FROM files WHERE id = ?").get(id)) id = newFileId();
+      // The bytes go to their place first and the row last: a crash in between
+      // leaves a file without a row, which the next start sweeps away.
+      kept = path.join(dir, String(id));
+      fs.renameSync(upload.tmp, kept);
+      db.transaction(() => {
+        checkStoredQuota(ctx, auth, upload.size);
+        db.prepare(
+          `INSERT INTO files (id, school_id, owner_user_id, name, content_type, size, thumb_id, source_id, duration, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(
+          id,
+          schoolId,
+          auth.user.id,
+          upload.name,
+          upload.type,
+          upload.size,
+          related("thumb_id"),
+          related("source_id"),
+          Number.isFinite(durationText) && durationText >= 0 ? durationText : null,
+          nowIso(),
+        );
+      })();
+      kept = null;
+      saved = null;
+      reply.code(200);
+      return { id };
+    } finally {
+      place.release();
+      // Whatever went wrong, nothing of a refused or broken upload stays on disk.
+      if (saved) fs.rmSync((saved as { tmp: string }).tmp, { force: true });
+      if (kept) fs.rmSync(kept, { force: true });
     }
-    const related = (key: string) => {
-      const id = int(fields, key);
-      if (id == null) return null;
-      const f = db.prepare("SELECT * FROM files WHERE id = ?").get(id) as Row | undefined;
-      return f && mayReadFile(auth, f) ? id : null;
-    };
-    const durationText = typeof fields.duration === "string" ? Number(fields.duration) : NaN;
-    const info = db
-      .prepare(
-        `INSERT INTO files (school_id, owner_user_id, name, content_type, size, thumb_id, source_id, duration, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        schoolId,
-        auth.user.id,
-        saved.name,
-        saved.type,
-        saved.size,
-        related("thumb_id"),
-        related("source_id"),
-        Number.isFinite(durationText) && durationText >= 0 ? durationText : null,
-        nowIso(),
-      );
-    const id = Number(info.lastInsertRowid);
-    fs.renameSync(saved.tmp, path.join(dir, String(id)));
-    reply.code(200);
-    return { id };
   });
 
   app.get("/api/files/info", async (req) => {
@@ -138,15 +176,13 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     ].slice(0, 500);
     if (ids.length === 0) return [];
     const rows = db.prepare(`SELECT * FROM files WHERE id IN (${ids.map(() => "?").join(",")}) ORDER BY id`).all(...ids) as Row[];
-    return rows.filter((f) => mayReadFile(auth, f)).map(fileFacts);
+    return rows.filter((f) => mayReadFile(ctx, auth, f)).map(fileFacts);
   });
 
   app.get("/api/files/:id", async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const id = idParam(req);
-    const file = db.prepare("SELECT * FROM files WHERE id = ?").get(id) as Row | undefined;
-    // A file of another school reads as missing, so ids reveal nothing.
-    if (!file || !mayReadFile(auth, file)) throw new HttpError(404, "الملف مش موجود");
+    const file = requireFileAccess(ctx, auth, id);
     const disk = path.join(filesDir(ctx), String(id));
     if (!fs.existsSync(disk)) throw new HttpError(404, "الملف مش موجود");
     // Every size is the stored original until renditions are made on upload.

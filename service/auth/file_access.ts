@@ -1,0 +1,105 @@
+import type { Db, Row } from "../db.ts";
+import { jsonCol } from "../db.ts";
+import { HttpError, type Ctx } from "../http.ts";
+import type { Auth } from "./guard.ts";
+
+/**
+ * Who may read a stored file. A file is readable by its uploader, by staff
+ * whose rights cover the record it is attached to, and by the families of the
+ * child it belongs to. A file attached to nothing yet (just uploaded, or left
+ * over) is its uploader's and the school's managers'. A thumbnail or another
+ * rendition reads like the file it was made from.
+ *
+ * Every endpoint family that keeps file ids in its records says so with
+ * `addFileHolders`, so the rule knows the record (and its child) a file is
+ * attached to.
+ */
+
+export type FileHolder = {
+  schoolId: number;
+  /** The permission area whose rights cover the record ("students", "photos", …). */
+  area: string;
+  /** The child the record belongs to: that child's families may read the file. */
+  childId?: number | null;
+  /** The class the record belongs to: a teacher reads it only in her own classes. */
+  classroomId?: number | null;
+};
+
+export type HolderFinder = (db: Db, fileId: number) => FileHolder[];
+
+const FINDERS: HolderFinder[] = [
+  // A child's photo: the child's record.
+  (db, fileId) =>
+    (db.prepare("SELECT id, school_id, classroom_id FROM children WHERE photo_file_id = ?").all(fileId) as Row[]).map((c) => ({
+      schoolId: Number(c.school_id),
+      area: "students",
+      childId: Number(c.id),
+      classroomId: c.classroom_id == null ? null : Number(c.classroom_id),
+    })),
+];
+
+/** Registers the records of an endpoint family that hold file ids. */
+export function addFileHolders(finder: HolderFinder): void {
+  FINDERS.push(finder);
+}
+
+export function fileHolders(db: Db, fileId: number): FileHolder[] {
+  return FINDERS.flatMap((find) => find(db, fileId));
+}
+
+function perms(auth: Auth): string[] {
+  return jsonCol<string[]>(auth.account.permissions, []);
+}
+
+/** The school's managers: its owner, and staff who manage its people. */
+function isManager(auth: Auth): boolean {
+  return auth.account.role === "owner" || (auth.account.role === "admin" && perms(auth).includes("staff.manage"));
+}
+
+function staffCovers(db: Db, auth: Auth, h: FileHolder): boolean {
+  const role = String(auth.account.role);
+  if (role === "owner") return true;
+  if (role !== "admin" && role !== "teacher") return false;
+  if (!perms(auth).some((p) => p.startsWith(`${h.area}.`))) return false;
+  if (role !== "teacher") return true;
+  if (h.classroomId == null) return false;
+  return !!db.prepare("SELECT 1 FROM account_classrooms WHERE account_id = ? AND classroom_id = ?").get(auth.account.id, h.classroomId);
+}
+
+function familyCovers(db: Db, auth: Auth, h: FileHolder): boolean {
+  if (h.childId == null) return false;
+  const role = String(auth.account.role);
+  if (role !== "parent" && role !== "student") return false;
+  return !!db.prepare("SELECT 1 FROM account_children WHERE account_id = ? AND child_id = ?").get(auth.account.id, h.childId);
+}
+
+/** The files a file was made from or for: it reads like them. */
+function parentsOf(db: Db, file: Row): Row[] {
+  const up = db.prepare("SELECT * FROM files WHERE thumb_id = ?").all(file.id) as Row[];
+  if (file.source_id != null) {
+    const source = db.prepare("SELECT * FROM files WHERE id = ?").get(file.source_id) as Row | undefined;
+    if (source) up.push(source);
+  }
+  return up.filter((p) => p.id !== file.id);
+}
+
+export function mayReadFile(ctx: Ctx, auth: Auth, file: Row, depth = 0): boolean {
+  if (auth.account.role === "platform_admin" && !auth.inside) return true;
+  if (file.owner_user_id === auth.user.id) return true;
+  if (file.school_id == null || Number(file.school_id) !== auth.schoolId) return false;
+  const holders = fileHolders(ctx.db, Number(file.id)).filter((h) => h.schoolId === auth.schoolId);
+  if (holders.some((h) => staffCovers(ctx.db, auth, h) || familyCovers(ctx.db, auth, h))) return true;
+  const parents = depth < 3 ? parentsOf(ctx.db, file) : [];
+  if (parents.some((p) => mayReadFile(ctx, auth, p, depth + 1))) return true;
+  return holders.length === 0 && parents.length === 0 && isManager(auth);
+}
+
+/**
+ * The stored file, or 404 for every file this account may not read: an id
+ * that exists but is someone else's reads exactly like one that never did.
+ */
+export function requireFileAccess(ctx: Ctx, auth: Auth, fileId: number): Row {
+  const file = ctx.db.prepare("SELECT * FROM files WHERE id = ?").get(fileId) as Row | undefined;
+  if (!file || !mayReadFile(ctx, auth, file)) throw new HttpError(404, "الملف مش موجود");
+  return file;
+}

@@ -1,0 +1,97 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
+import { HttpError } from "../http.ts";
+import type { Settings } from "../settings.ts";
+
+/**
+ * What a request body may hold, for every route: its size, how deeply its JSON
+ * nests, and how long each text is. Routes never see an oversized body, so no
+ * route has to remember its own caps, and a huge or deep body is refused with a
+ * "detail" instead of failing somewhere inside a handler.
+ *
+ * A text's cap is decided by the member it sits in (for a list, the list's
+ * member): names and titles are short, everything else is free text. Routes
+ * that carry bulk data name their own caps below.
+ */
+
+export const MAX_DEPTH = 32;
+export const NAME_CAP = 200;
+export const TEXT_CAP = 4000;
+
+/** Members whose texts are names or labels. */
+const NAME_KEYS = /^(?:name|names|full_name|login|new_login|title|label|job_title|relation)$|_name$|^name_/;
+
+/**
+ * A body a route takes as the text that was sent, to read it elsewhere (the
+ * export threads); whoever reads it applies `bodyFault` there.
+ */
+export class RawBody {
+  constructor(readonly text: string) {}
+}
+
+type RouteLimits = { body?: number; fields?: Record<string, number> };
+
+/** Routes with bulk bodies, by route address. */
+const ROUTES: Record<string, RouteLimits> = {
+  // A table of up to the export caps; a spreadsheet cell holds at most 32,767 characters.
+  "/api/export/table": { body: 24 * 1024 * 1024, fields: { rows: 32_767, total: 32_767 } },
+  // A stack trace is long but still bounded.
+  "/api/app/errors": { fields: { detail: 20_000 } },
+};
+
+export function textCap(route: string, key: string): number {
+  const own = ROUTES[route]?.fields?.[key];
+  if (own !== undefined) return own;
+  return NAME_KEYS.test(key) ? NAME_CAP : TEXT_CAP;
+}
+
+/**
+ * The first fault of a parsed body, or null. Walks without recursion, so a
+ * body nested thousands deep is measured rather than overflowing the stack.
+ */
+export function bodyFault(body: unknown, route: string): "deep" | "long" | null {
+  if (body === null || typeof body !== "object") {
+    return typeof body === "string" && body.length > TEXT_CAP ? "long" : null;
+  }
+  const stack: [unknown, string, number][] = [[body, "", 1]];
+  while (stack.length > 0) {
+    const [value, key, depth] = stack.pop()!;
+    if (typeof value === "string") {
+      if (value.length > textCap(route, key)) return "long";
+      continue;
+    }
+    if (value === null || typeof value !== "object") continue;
+    if (depth > MAX_DEPTH) return "deep";
+    if (Array.isArray(value)) {
+      for (const item of value) stack.push([item, key, depth + 1]);
+    } else {
+      for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+        if (k.length > NAME_CAP) return "long";
+        stack.push([v, k, depth + 1]);
+      }
+    }
+  }
+  return null;
+}
+
+function routeOf(req: FastifyRequest): string {
+  return req.routeOptions.url ?? "";
+}
+
+const plugin: FastifyPluginAsync<{ settings: Settings }> = async (app: FastifyInstance, opts) => {
+  app.addHook("onRoute", (route) => {
+    if (route.bodyLimit !== undefined) return;
+    const path = route.url ?? route.path;
+    route.bodyLimit = ROUTES[path]?.body ?? opts.settings.bodyLimit;
+  });
+  app.addHook("preValidation", async (req) => {
+    if (req.body === undefined || req.body instanceof RawBody) return;
+    const fault = bodyFault(req.body, routeOf(req));
+    if (fault === "deep") throw new HttpError(422, "البيانات متداخلة أكتر من اللازم");
+    if (fault === "long") throw new HttpError(422, "النص أطول من المسموح");
+  });
+};
+
+// Its hooks belong to the whole service, not to a closed-off plugin scope.
+(plugin as unknown as Record<symbol, boolean>)[Symbol.for("skip-override")] = true;
+
+export const bodyLimits = plugin;
