@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { AppColors, css, withOpacity } from "../ui/colors";
 
 export interface TableColors {
@@ -18,9 +19,19 @@ export interface TableColors {
 
 /**
  * The table's colours for the look in force. Read at every drawing: a change
- * of look redraws every view, and the colours follow without listening.
+ * of look redraws every view, and the colours follow without listening. The
+ * same object comes back while the look stays, so rows drawn with it are not
+ * drawn again.
  */
 export function useTableColors(): TableColors {
+  const c = tableColors();
+  const last = useRef(c);
+  const prev = last.current;
+  if ((Object.keys(c) as (keyof TableColors)[]).some((k) => c[k] !== prev[k])) last.current = c;
+  return last.current;
+}
+
+function tableColors(): TableColors {
   const primary = AppColors.primary;
   const field = AppColors.field;
   return {
