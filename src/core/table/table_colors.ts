@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useSame } from "./use_same";
 import { AppColors, css, withOpacity } from "../ui/colors";
 
 export interface TableColors {
@@ -24,11 +24,7 @@ export interface TableColors {
  * drawn again.
  */
 export function useTableColors(): TableColors {
-  const c = tableColors();
-  const last = useRef(c);
-  const prev = last.current;
-  if ((Object.keys(c) as (keyof TableColors)[]).some((k) => c[k] !== prev[k])) last.current = c;
-  return last.current;
+  return useSame(tableColors(), (a, b) => (Object.keys(a) as (keyof TableColors)[]).every((k) => a[k] === b[k]));
 }
 
 function tableColors(): TableColors {

@@ -28,6 +28,7 @@ import { densitySizes } from "./table_sizes";
 import { clampPos, navMove, type GridPos, type GridShape } from "./grid_nav";
 import { FOCUSABLE, GridRow, navColumns, type RowEvents, type RowLayout } from "./grid_row";
 import { PickBox } from "./pick_box";
+import { sameItems, useSame } from "./use_same";
 
 /** What the grid hands TanStack: the columns, the rows' identity and the state it keeps. */
 export interface GridSetup<T> {
@@ -64,14 +65,6 @@ export interface GridProps<T> {
   height: string;
   bounded: boolean;
   scrollerRef: RefObject<HTMLDivElement | null>;
-}
-
-/** The same array as last time while its items are the same, so what is built from it stays put. */
-function useSameArray<X>(xs: readonly X[]): readonly X[] {
-  const last = useRef(xs);
-  const prev = last.current;
-  if (prev !== xs && (prev.length !== xs.length || prev.some((x, i) => x !== xs[i]))) last.current = xs;
-  return last.current;
 }
 
 /** The grid position of a cell (or of what is inside one). */
@@ -128,8 +121,8 @@ export function TableGrid<T>(g: GridProps<T>) {
   const modelRows = table.getRowModel().rows;
 
   const rtl = useTheme().direction === "rtl";
-  const columns = useSameArray(g.columns);
-  const widths = useSameArray(g.widths);
+  const columns = useSame(g.columns, sameItems);
+  const widths = useSame(g.widths, sameItems);
   const layout = useMemo<RowLayout<T>>(
     () => ({
       columns,
@@ -146,7 +139,9 @@ export function TableGrid<T>(g: GridProps<T>) {
 
   // The handlers change at every drawing of the page; the rows hold one object that reads the latest.
   const latest = useRef(g);
-  latest.current = g;
+  useLayoutEffect(() => {
+    latest.current = g;
+  });
   const events = useMemo<RowEvents<T>>(
     () => ({ tap: (row) => latest.current.onTap(row), toggle: (row) => latest.current.onToggle(row) }),
     [],
