@@ -452,7 +452,7 @@ const GridFrame = styled("div")({
   "& .grid-head-strip": { top: 0, borderBottom: "1px solid var(--table-line)" },
   "& .grid-total-strip": { bottom: 0, borderTop: "1px solid var(--table-line)" },
   "& .grid-strip-row": { display: "flex", height: "100%" },
-  "& .strip-fixed": { zIndex: 4, backgroundColor: "var(--table-field)", backgroundImage: "none" },
+  "& .grid-fixed.strip-fixed": { zIndex: 4, backgroundColor: "var(--table-field)", backgroundImage: "none" },
 
   "& .grid-row": {
     position: "absolute",
