@@ -1,12 +1,18 @@
-// Accessibility check of a page as it is drawn: axe-core in the browser, and
-// a failing test for any violation rated serious or critical.
+// axe-core over a page of the running app: the browser tests fail on any
+// serious or critical finding, and say which rule, where, and how to fix it.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
 
+const BLOCKING = new Set(["serious", "critical"]);
+
+/** Runs axe-core on the page as it stands and fails with every serious or critical violation. */
 export async function expectNoSeriousViolations(page: Page, label?: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  const report = serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")} (${v.help})`);
-  expect(report, label ? `accessibility on ${label}` : "accessibility").toEqual([]);
+  const blocking = results.violations.filter((v) => v.impact != null && BLOCKING.has(v.impact));
+  if (blocking.length === 0) return;
+  const lines = blocking.flatMap((v) => [
+    `${v.id} (${v.impact}): ${v.help} — ${v.helpUrl}`,
+    ...v.nodes.map((n) => `    at ${n.target.join(" ")}${n.failureSummary ? `\n      ${n.failureSummary.replace(/\n/g, "\n      ")}` : ""}`),
+  ]);
+  throw new Error(`axe-core found ${blocking.length} serious or critical violation(s)${label ? ` on ${label}` : ""}:\n${lines.join("\n")}`);
 }
