@@ -269,6 +269,27 @@ describe("record table with 5,000 rows", () => {
     await page.context().close();
   });
 
+  it("redraws only the rows a scroll brings into view", async () => {
+    const page = await openTable();
+    const drawnKeys = () => page.$$eval("[data-row-key]", (els) => els.map((e) => e.getAttribute("data-row-key")!));
+    // one row, then a few, then far down: each step draws the newcomers and leaves the rest alone
+    for (const rows of [1, 6, 40]) {
+      const before = new Set(await drawnKeys());
+      await page.evaluate((n) => {
+        (globalThis as unknown as { __rowDraws: number }).__rowDraws = 0;
+        const grid = document.querySelector('[data-key="table_grid"] [role="grid"]') as HTMLElement;
+        const row = document.querySelector<HTMLElement>("[data-row]")!;
+        grid.scrollTop += n * row.offsetHeight;
+      }, rows);
+      await page.waitForTimeout(150);
+      const newcomers = (await drawnKeys()).filter((k) => !before.has(k)).length;
+      const draws = await page.evaluate(() => (globalThis as unknown as { __rowDraws: number }).__rowDraws);
+      expect(newcomers, `after ${rows} rows`).toBeGreaterThan(0);
+      expect(draws, `after ${rows} rows`).toBeLessThanOrEqual(newcomers);
+    }
+    await page.context().close();
+  });
+
   it("has no serious accessibility faults, with rows picked and the column chooser open", async () => {
     const page = await openTable();
     await page.locator(`${key("pick_3")} input`).check();
