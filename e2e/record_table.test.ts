@@ -290,6 +290,22 @@ describe("record table with 5,000 rows", () => {
     await page.context().close();
   });
 
+  it("moves a column in the chooser by keys, the focus staying on its handle", async () => {
+    const page = await openTable();
+    await page.locator(key("table_columns")).click();
+    await page.locator(key("column_chooser")).waitFor();
+    expect(await page.locator(key("drag_group")).getAttribute("aria-label")).toBe("نقل الفصل");
+    await page.locator(key("drag_group")).focus();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-key"))).toBe("drag_group");
+    await page.keyboard.press("ArrowUp");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-key"))).toBe("drag_group");
+    await page.locator(key("cols_ok")).click();
+    expect((await headers(page)).slice(0, 5)).toEqual(["name", "fee", "joined", "group", "paid"]);
+    await page.context().close();
+  });
+
   it("has no serious accessibility faults, with rows picked and the column chooser open", async () => {
     const page = await openTable();
     await page.locator(`${key("pick_3")} input`).check();
