@@ -23,8 +23,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function openTable(): Promise<Page> {
-  const page = await app.newPage({ storage: { token } });
+async function openTable(storage: Record<string, string> = {}): Promise<Page> {
+  const page = await app.newPage({ storage: { token, ...storage } });
   await page.goto(`${app.url}/?harness=table`);
   await page.locator(`${key("table_students")} [data-row="0"]`).waitFor();
   return page;
@@ -306,13 +306,19 @@ describe("record table with 5,000 rows", () => {
     await page.context().close();
   });
 
-  it("has no serious accessibility faults, with rows picked and the column chooser open", async () => {
-    const page = await openTable();
-    await page.locator(`${key("pick_3")} input`).check();
-    await expectNoSeriousViolations(page, "record table");
-    await page.locator(key("table_columns")).click();
-    await page.locator(key("column_chooser")).waitFor();
-    await expectNoSeriousViolations(page, "column chooser");
-    await page.context().close();
+  it.each([
+    { look: "Arabic, light", storage: {} },
+    { look: "English, dark", storage: { lang: "en", theme_mode: "dark" } },
+  ])("has no serious accessibility faults, with rows picked and the column chooser open ($look)", async ({ look, storage }) => {
+    const page = await openTable(storage);
+    try {
+      await page.locator(`${key("pick_3")} input`).check();
+      await expectNoSeriousViolations(page, `record table, ${look}`);
+      await page.locator(key("table_columns")).click();
+      await page.locator(key("column_chooser")).waitFor();
+      await expectNoSeriousViolations(page, `column chooser, ${look}`);
+    } finally {
+      await page.context().close();
+    }
   });
 });
