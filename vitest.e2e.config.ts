@@ -1,8 +1,10 @@
 import { defineConfig } from "vitest/config";
+import { fileURLToPath } from "node:url";
 
 // Browser tests: the real built app (the e2e build, which adds the client
 // test harness) in Chromium against the local service.
 export default defineConfig({
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   test: {
     environment: "node",
     include: ["e2e/**/*.test.ts"],

@@ -1,6 +1,7 @@
 // The offline queue of day records in the real app against the local
 // service: a save that cannot reach the service stays on the phone in its
 // stored form, survives a reload, and goes out when the service is back; a
+// replay met by a service that is down or busy keeps it for the next one; a
 // record the service refuses is dropped with the service's message.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -103,6 +104,40 @@ describe("day records while the service is out of reach", () => {
     expect(await stored()).toEqual([]);
     const statuses = await statusesOnService();
     expect([statuses[kids[0]], statuses[kids[1]]]).toEqual(["present", "late"]);
+  });
+
+  it.each([
+    ["503 from the service", { status: 503, body: { detail: "الخدمة مش متاحة دلوقتى" } }],
+    [
+      "a gateway's own 502 page",
+      { status: 502, headers: { "content-type": "text/html" }, body: "<html><body><h1>502 Bad Gateway</h1><hr>nginx</body></html>" },
+    ],
+  ])("keeps the record through a replay answered %s and stores it once the service answers again", async (_name, answer) => {
+    await app.faults.add({ path: "/attendance/classroom", method: "PUT", drop: true });
+    const path = `/attendance/classroom/${room}`;
+    const sent = record([[kids[0], "absent"], [kids[1], "present"]]);
+    expect(await saveDay(path, sent)).toBe('{"queued":true}');
+    const queued = await stored();
+
+    await app.faults.clear();
+    await app.faults.add({ path: "/attendance/classroom", method: "PUT", ...answer });
+    await app.faults.clearRequests();
+    const result = page.locator(key("harness-queue-result"));
+    await result.evaluate((el) => (el.textContent = ""));
+    await page.locator(key("harness-flush")).click();
+    await expect.poll(() => result.textContent(), { timeout: 30_000 }).toBe("flushed");
+    expect((await app.faults.requests()).filter((r) => r.method === "PUT").map((r) => r.path)).toContain(path);
+    expect(await stored()).toEqual(queued);
+    expect(await page.locator(key("harness-pending")).textContent()).toBe("1");
+    expect(await page.locator(`${key("toast")}[data-error="true"]`).count()).toBe(0);
+
+    await app.faults.clear();
+    await replayUntilEmpty();
+    expect(await stored()).toEqual([]);
+    const statuses = await statusesOnService();
+    expect([statuses[kids[0]], statuses[kids[1]]]).toEqual(["absent", "present"]);
+    // Back to how the day was, for the next case.
+    expect((await app.api(path, { method: "PUT", token, body: record([[kids[0], "present"], [kids[1], "late"]]) })).status).toBe(200);
   });
 
   it("drops a record the service refuses on replay and shows the service's message", async () => {

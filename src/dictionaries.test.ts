@@ -57,3 +57,12 @@ describe("dictionaries", () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe("the German texts", () => {
+  const dict: Record<string, string> = JSON.parse(readFileSync(join(root, "..", "public", "assets", "i18n", "de.json"), "utf8"));
+
+  it("address the person as Sie, never with du", () => {
+    const familiar = /\b(du|dich|dir|dein|deine|deinen|deinem|deiner|deines)\b/i;
+    expect(Object.values(dict).filter((v) => familiar.test(v))).toEqual([]);
+  });
+});

@@ -12,7 +12,8 @@ export const DEMO_PASSWORD = "lumikid123";
 export interface TestApp {
   url: string;
   browser: Browser;
-  newPage(opts?: { lang?: string; storage?: Record<string, string> }): Promise<Page>;
+  /** `lang: null` seeds no language, as on a fresh install. */
+  newPage(opts?: { lang?: string | null; storage?: Record<string, string> }): Promise<Page>;
   api(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<{ status: number; json: unknown; headers: Headers }>;
   faults: {
     add(f: Record<string, unknown>): Promise<void>;
@@ -55,7 +56,7 @@ export async function startApp(): Promise<TestApp> {
     async newPage(opts = {}) {
       const context = await browser.newContext({ locale: "en-US", viewport: { width: 1280, height: 860 } });
       contexts.push(context);
-      const storage = { lang: opts.lang ?? "ar", ...(opts.storage ?? {}) };
+      const storage = { ...(opts.lang === null ? {} : { lang: opts.lang ?? "ar" }), ...(opts.storage ?? {}) };
       await context.addInitScript((s: Record<string, string>) => {
         // Only on the first load of the context, so reloads keep what the app saved.
         if (!sessionStorage.getItem("__seeded")) {

@@ -7,21 +7,24 @@ import Button from "@mui/material/Button";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
-import { ApiException } from "../core/api_exception";
-import { language, setLanguage, tr } from "../core/i18n";
-import { str } from "../core/json";
+import { ApiException } from "@/core/service/api_exception";
+import { language, setLanguage, tr } from "@/core/words/i18n";
+import { str } from "@/core/service/json";
 import { rootNav } from "../core/nav/nav_stack";
 import { useSession, useSessionRead } from "../core/session/session_scope";
 import { switchWithGuard } from "../core/leave_guard/leave_guard";
 import { LeaveSave } from "../core/leave_guard/leave_markers";
-import { guard } from "../core/ui/guard";
+import { useGuard } from "../core/ui/guard";
 import { toast } from "../core/ui/toast";
+import { pickCountry } from "@/core/words/countries/country_picker";
+import { ChangePasswordPage } from "../features/auth/change_password_page";
 
 function FormPage() {
   const session = useSessionRead();
   const [name, setName] = useState(() => str(session.user, "full_name"));
   const [on, setOn] = useState(false);
   const [saving, setSaving] = useState(false);
+  const guard = useGuard();
 
   // Answers whether the save worked, so the guard does not wait for a write that never comes.
   const save = async (): Promise<boolean> => {
@@ -77,9 +80,19 @@ function FormPage() {
 export default function FormHarness() {
   useSession();
   return (
-    <Box data-key="harness-form-root" sx={{ p: 3 }}>
+    <Box data-key="harness-form-root" sx={{ p: 3, display: "flex", gap: 2 }}>
       <Button data-key="harness-open-form" variant="contained" onClick={() => void rootNav.pushPage(() => <FormPage />, "harness-form")}>
         open form
+      </Button>
+      <Button data-key="harness-country" variant="outlined" onClick={() => void pickCountry()}>
+        country
+      </Button>
+      <Button
+        data-key="harness-change-password"
+        variant="outlined"
+        onClick={() => void rootNav.pushPage((close) => <ChangePasswordPage forced={false} onClose={close} />, "change-password")}
+      >
+        change password
       </Button>
     </Box>
   );

@@ -5,12 +5,13 @@ import { lazy, Suspense, useEffect, useState } from "react";
 import Button from "@mui/material/Button";
 import Box from "@mui/material/Box";
 import { useSession } from "../core/session/session_scope";
-import { guard } from "../core/ui/guard";
+import { useGuard } from "../core/ui/guard";
 import { toast } from "../core/ui/toast";
-import { useNotifier } from "../core/notifier";
-import { installOfflineReplay, OfflineQueue } from "../core/offline_queue";
-import { ApiException } from "../core/api_exception";
-import { SupportShot } from "../core/support_screenshot";
+import { useNotifier } from "@/core/session/notifier";
+import { installOfflineReplay, OfflineQueue } from "@/core/service/offline_queue";
+import { ApiException } from "@/core/service/api_exception";
+import { SupportShot } from "@/core/device/support_screenshot";
+import { pickCountry } from "@/core/words/countries/country_picker";
 
 const FormHarness = lazy(() => import("./form_harness"));
 const TableHarness = lazy(() => import("./table_harness"));
@@ -26,6 +27,7 @@ function ClientHarness() {
   const session = useSession();
   const [items, setItems] = useState<string>("");
   const [lastId, setLastId] = useState<number | null>(null);
+  const guard = useGuard();
   const api = session.api;
   const load = async () => {
     const list = await guard(() => api.get("/test/items"));
@@ -60,6 +62,9 @@ function ClientHarness() {
       </Button>
       <Button data-key="harness-toast" variant="outlined" onClick={() => toast("toast")}>
         toast
+      </Button>
+      <Button data-key="harness-country" variant="outlined" onClick={() => void pickCountry()}>
+        country
       </Button>
       <OfflineQueueControls />
       <pre data-key="harness-items">{items}</pre>

@@ -8,6 +8,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import { dialogCommit, findSave, readControls } from "./leave_dom";
 import { LeaveIgnore, LeaveSave, PendingChanges, Watched } from "./leave_markers";
+import { SearchField } from "../ui/search_field";
 
 const WORDS = ["حفظ", "إضافة", "أضف", "تسجيل"];
 const REFUSING = ["حذف", "احذف", "امسح", "مسح", "إلغاء", "الغاء", "إيقاف"];
@@ -48,6 +49,21 @@ describe("reading a page's controls", () => {
       ["BUTTON", "||false"],
       ["DIV", "photo-7"],
     ]);
+  });
+});
+
+describe("the app's search field", () => {
+  it("is passed over as the shipped build draws it, without development test ids", () => {
+    const part = mount(
+      <>
+        <input aria-label="name" defaultValue="Ahmed" />
+        <SearchField value="مصر" onValue={() => undefined} placeholder="دوّر" />
+      </>,
+    );
+    // The production build draws MUI's icons without their test ids.
+    for (const el of Array.from(part.querySelectorAll("[data-testid]"))) el.removeAttribute("data-testid");
+    expect(part.querySelector("input[aria-label='دوّر']")).not.toBeNull();
+    expect([...readControls([part]).values()]).toEqual(["Ahmed"]);
   });
 });
 

@@ -78,18 +78,16 @@ export function isTextControl(el: Element): el is HTMLInputElement | HTMLTextAre
 }
 
 /**
- * A search box: what is typed there filters the page and is no edit. Pages
- * mark one with type "search" (or a search role); in development builds the
- * search icon of a field's leading adornment is recognised too.
+ * A search box: what is typed there filters the page and is no edit. The
+ * app's search field marks its input (type "search" and its own attribute);
+ * a search role or a search key hint counts too. Only attributes that the
+ * production build keeps are read, so the guard behaves the same in every build.
  */
 export function isSearch(el: HTMLInputElement | HTMLTextAreaElement): boolean {
   if (isInput(el) && el.type === "search") return true;
+  if (el.hasAttribute("data-search")) return true;
   if (el.getAttribute("role") === "searchbox" || el.getAttribute("enterkeyhint") === "search") return true;
-  if (el.closest("[role=search]")) return true;
-  const field = el.closest(".MuiInputBase-root");
-  return !!field?.querySelector(
-    '.MuiInputAdornment-positionStart svg[data-testid^="Search"], .MuiInputAdornment-positionStart [data-search-icon]',
-  );
+  return !!el.closest("[role=search]");
 }
 
 function valueOf(el: Element): string | undefined {

@@ -7,7 +7,7 @@ describe("navigation stack", () => {
     const seen: string[] = [];
     nav.addObserver({ didPush: (r) => seen.push(`push ${r.kind}`), didPop: (r) => seen.push(`pop ${r.kind}`) });
     const p = nav.showDialog<number>(() => null);
-    nav.pop(7);
+    nav.popUnguarded(7);
     expect(await p).toBe(7);
     expect(seen).toEqual(["push dialog", "pop dialog"]);
   });

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ChangeNotifier } from "../notifier";
+import { ChangeNotifier } from "@/core/session/notifier";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 
@@ -99,8 +99,12 @@ export class NavStack extends ChangeNotifier {
     for (const o of [...this._observers]) o.didPop?.(route, previous);
   }
 
-  /** Pops the top route without asking the guards. */
-  pop(value?: unknown): void {
+  /**
+   * Pops the top route without asking the guards, so typed edits are lost
+   * without a word. Only a back move that the guards already agreed to uses
+   * it; every in-page back goes through `maybePop` (the kit's `BackButton`).
+   */
+  popUnguarded(value?: unknown): void {
     const top = this.top;
     if (top) this.close(top.id, value);
   }
@@ -112,7 +116,7 @@ export class NavStack extends ChangeNotifier {
       if (!(await g(top))) return false;
     }
     if (!top || this.top !== top) return false;
-    this.pop();
+    this.popUnguarded();
     return true;
   }
 

@@ -6,15 +6,16 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import SystemUpdate from "@mui/icons-material/SystemUpdate";
 import Construction from "@mui/icons-material/Construction";
-import { str, type Json } from "../json";
-import { tr } from "../i18n";
+import { str, type Json } from "@/core/service/json";
+import { tr } from "@/core/words/i18n";
 import { rootNav, type NavStack } from "../nav/nav_stack";
-import { AppColors, css } from "../ui/colors";
+import { BLOCKER_KEY } from "../nav/front_pages";
+import { AppColors, css } from "@/core/look/colors";
 import type { Session } from "../session/session";
 import { downloadIn, maintenanceBody, maintenanceOn, openUrl } from "./app_status";
 import { holdBack } from "./no_back";
 
-export const BLOCKER_KEY = "app-blocker";
+export { BLOCKER_KEY };
 
 export function Blocker({
   kind,

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Api } from "../api";
-import { setDictLoader, setLanguage } from "../i18n";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Api } from "@/core/service/api";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { FakeHttp } from "../../testing/fake_http";
 import { setBiometricLayer } from "../../platform/biometric";
 import { OtpRequired, Session } from "./session";
@@ -169,6 +169,55 @@ describe("signing in", () => {
     now += 61_000;
     await session.refreshDisplayNames();
     expect(http.requests("GET", "/names/display")).toHaveLength(1 + 2);
+  });
+});
+
+describe("a fresh install with no language saved", () => {
+  const vocabulary = ["/meta", "/care/settings", "/names/display"];
+  /** Each vocabulary request, with the language it was asked in. */
+  const asked = () => http.sent.filter((r) => vocabulary.includes(r.path)).map((r) => `${r.path} ${r.headers["X-Lang"]}`);
+
+  beforeEach(async () => {
+    localStorage.clear();
+    // What start-up does when nothing is saved.
+    await setLanguage("en", { save: false });
+    http.on("GET", "/auth/me", { json: { ...owner, lang: "ar" } });
+  });
+
+  it("asks the vocabulary once at sign-in, in the account's language", async () => {
+    http.on("POST", "/auth/login", signIn({ ...owner, lang: "ar" }));
+    await session.login("owner", "pw", true);
+    await flush();
+    expect(asked()).toEqual(["/meta ar", "/care/settings ar", "/names/display ar"]);
+    expect([localStorage.getItem("lang"), session.label("father")]).toEqual(["ar", "الأب"]);
+  });
+
+  it("asks the vocabulary once at start-up with a saved login, in the account's language", async () => {
+    localStorage.setItem("token", "SAVED");
+    await session.restore();
+    await flush();
+    expect(asked()).toEqual(["/meta ar", "/care/settings ar", "/names/display ar"]);
+    expect([session.ready, session.signedIn, session.careOn("naps")]).toEqual([true, true, true]);
+  });
+
+  it("still follows the service's announced move, from that one answer", async () => {
+    localStorage.setItem("token", "SAVED");
+    http.on("GET", "/meta", { json: { moved_to: "https://new.example.org" } });
+    http.on("GET", "/health", { json: { ok: true } });
+    await session.restore();
+    await flush();
+    await flush();
+    expect(http.requests("GET", "/meta")).toHaveLength(1);
+    expect(localStorage.getItem("api_url")).toBe("https://new.example.org/api");
+  });
+
+  it("a later change of language while signed in loads the vocabulary again", async () => {
+    http.on("POST", "/auth/login", signIn({ ...owner, lang: "ar" }));
+    await session.login("owner", "pw", true);
+    await setLanguage("fr");
+    await vi.waitFor(() =>
+      expect(asked().filter((a) => a.endsWith(" fr"))).toEqual(["/meta fr", "/care/settings fr", "/names/display fr"]),
+    );
   });
 });
 

@@ -1,13 +1,13 @@
-import { Api, ApiException } from "../api";
-import { isMap, map, type Json } from "../json";
-import { languageChanged, language, setLanguage } from "../i18n";
-import { setDisplayNames } from "../names";
-import { Nursery } from "../nursery";
-import { clearPhotoStore } from "../photo_store";
-import { appFont, setFont } from "../fonts";
-import { clearImageCache } from "../ui/theme_state";
-import { defaultApiUrl, INSECURE_ADDRESS, normaliseApiUrl, protectsToken } from "../config";
-import { tr } from "../i18n";
+import { Api, ApiException } from "@/core/service/api";
+import { isMap, map, type Json } from "@/core/service/json";
+import { languageChanged, language, setLanguage } from "@/core/words/i18n";
+import { setDisplayNames } from "@/core/words/names";
+import { Nursery } from "@/core/school/nursery";
+import { clearPhotoStore } from "@/core/device/photo_store";
+import { appFont, setFont } from "@/core/look/fonts";
+import { clearImageCache } from "@/core/look/theme_state";
+import { defaultApiUrl, INSECURE_ADDRESS, normaliseApiUrl, protectsToken } from "@/core/service/config";
+import { tr } from "@/core/words/i18n";
 import { prefs } from "../../platform/prefs";
 import { Biometric } from "../../platform/biometric";
 import { AccountFacts } from "./account_facts";
@@ -37,6 +37,12 @@ export class Session extends AccountFacts {
   unlocked = false;
   pendingMeta: Promise<unknown> | null = null;
   namesAt: number | null = null;
+  /**
+   * The account's language is being taken while a sign-in starts: the start
+   * loads the vocabulary itself right after, in that language, so the
+   * language listener must not load it a second time.
+   */
+  private _takingLanguage = false;
   shellOpener: { currentKey(): string } | null = null;
   pageAfterSwitch: string | null = null;
   viewYearId: number | null = null;
@@ -52,7 +58,7 @@ export class Session extends AccountFacts {
       if (this.signedIn) void this.logout();
     };
     languageChanged.listen(() => {
-      if (!this.signedIn) return;
+      if (!this.signedIn || this._takingLanguage) return;
       void this._loadMeta().then(() => this.notify());
     });
   }
@@ -76,8 +82,16 @@ export class Session extends AccountFacts {
 
   async restore(): Promise<void> {
     this.api.baseUrl = this._savedServer();
-    void this._followMove();
     const token = prefs.getString("token");
+    // The early "/meta" (asked while "/auth/me" runs) is only of use in the
+    // language that will be shown. A device without a saved language takes
+    // the account's, which "/auth/me" tells: then it is asked once, after that.
+    const early = !(token && prefs.getString("lang") === null);
+    if (early) {
+      const pending = this.api.getQuick("/meta", 5000);
+      this.pendingMeta = pending;
+      void this._followMove(pending);
+    }
     this.childId = prefs.getInt("child_id");
     this.offline = false;
     if (token && !this.unlocked && (await Biometric.enabled())) {
@@ -90,8 +104,9 @@ export class Session extends AccountFacts {
       this.api.token = token;
       try {
         this.user = (await this.api.getQuick("/auth/me", 8000)) as Json;
-        await this._loadMeta();
         await this._followLang({ mayTake: true });
+        await this._loadMeta();
+        if (!early) void this._followMove(Promise.resolve(this.meta));
       } catch (e) {
         if (!(e instanceof ApiException)) throw e;
         this.user = {};
@@ -100,6 +115,7 @@ export class Session extends AccountFacts {
           this.api.token = null;
           prefs.remove("token");
         }
+        if (!early) void this._followMove(this.api.getQuick("/meta", 5000));
       }
     }
     this.pendingMeta = null;
@@ -107,10 +123,9 @@ export class Session extends AccountFacts {
     this.notify();
   }
 
-  async _followMove(): Promise<void> {
+  /** Follows the service's announced move, read from an answer of "/meta". */
+  async _followMove(pending: Promise<unknown>): Promise<void> {
     try {
-      const pending = this.api.getQuick("/meta", 5000);
-      this.pendingMeta = pending;
       const meta = await pending;
       const raw = isMap(meta) && typeof meta.moved_to === "string" ? meta.moved_to : "";
       let moved = raw.trim().replace(/\/+$/, "");
@@ -156,7 +171,12 @@ export class Session extends AccountFacts {
     if (opts.mayTake && prefs.getString("lang") === null && !this.impersonating) {
       const l = this.user.lang;
       const take = typeof l === "string" && ["en", "ar", "fr", "de"].includes(l) ? l : language();
-      await setLanguage(take);
+      this._takingLanguage = true;
+      try {
+        await setLanguage(take);
+      } finally {
+        this._takingLanguage = false;
+      }
     }
     const font = this.user.font;
     if (typeof font === "string" && font !== "" && font !== appFont.value) await setFont(font);
@@ -193,8 +213,9 @@ export class Session extends AccountFacts {
     this.api.token = token;
     this.user = isMap(answer.user) ? answer.user : {};
     prefs.setString("token", token);
-    await this._loadMeta();
+    // The language first, so the vocabulary is asked once, in the language shown.
     await this._followLang({ mayTake: opts.signIn ?? false });
+    await this._loadMeta();
     this.notify();
   }
 

@@ -1,5 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 import type { TableCol } from "./table_col";
 import { PickBox } from "./pick_box";
 

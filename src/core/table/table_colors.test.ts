@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { highContrast } from "../a11y";
-import { alphaBlend, argb, AppColors, contrast, palettes } from "../ui/colors";
-import { appRole, themeChoice } from "../ui/theme_state";
+import { highContrast } from "@/core/look/a11y";
+import { alphaBlend, argb, AppColors, contrast, palettes } from "@/core/look/colors";
+import { appRole, themeChoice } from "@/core/look/theme_state";
 import { readableOn, tableColors } from "./table_colors";
 
 /** A colour as the table hands it to the page, back to a number. */

@@ -1,6 +1,6 @@
 import { useSame } from "./use_same";
-import { AppColors, alphaBlend, BLACK, contrast, css, mix, WHITE, withOpacity } from "../ui/colors";
-import { isDark } from "../ui/theme_state";
+import { AppColors, alphaBlend, BLACK, contrast, css, mix, WHITE, withOpacity } from "@/core/look/colors";
+import { isDark } from "@/core/look/theme_state";
 
 export interface TableColors {
   ink: string;

@@ -21,7 +21,7 @@ import {
   type ColumnDef,
   type TableState,
 } from "@tanstack/react-table";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 import type { TableCol } from "./table_col";
 import type { TableColors } from "./table_colors";
 import { densitySizes } from "./table_sizes";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { setDictLoader, setLanguage, tr } from "../i18n";
-import { Nursery, wallDate } from "../nursery";
-import { hijri, use24h } from "../look_prefs";
-import { latinDigits } from "../a11y";
+import { setDictLoader, setLanguage, tr } from "@/core/words/i18n";
+import { Nursery, wallDate } from "@/core/school/nursery";
+import { hijri, use24h } from "@/core/look/look_prefs";
+import { latinDigits } from "@/core/look/a11y";
 import {
   ar, arCount, arCounter, childCode, fmtDate, fmtDateTime, fmtTime, givenName, hhmm, isoDay,
   parseDate, parseNum, roleLabel, threeNames, timeAgo, toHijri, toLatin,
@@ -121,8 +121,12 @@ describe("timeAgo on the school's clock", () => {
     ["en", 7 * 24 * 60, "April 17, 2025"],
     ["fr", 5, "il y a 5 minutes"],
     ["fr", 24 * 60, "il y a 1 jour"],
-    ["de", 60, "1 Stunde her"],
-    ["de", 3 * 24 * 60, "3 Tage her"],
+    ["en", 5, "5 minutes ago"],
+    ["en", 3 * 24 * 60, "3 days ago"],
+    ["fr", 3 * 24 * 60, "il y a 3 jours"],
+    ["de", 5, "vor 5 Minuten"],
+    ["de", 60, "vor 1 Stunde"],
+    ["de", 3 * 24 * 60, "vor 3 Tagen"],
   ])("in %s, %s minutes ago", async (lang, minutes, expected) => {
     await speak(lang);
     expect(timeAgo(before(minutes))).toBe(expected);

@@ -9,11 +9,11 @@
 //
 // Wire forms (`isoDay`, `hhmm`) always use Latin digits; display forms follow
 // the language and the Latin-digits switch.
-import { isArabic, language, tr } from "../i18n";
-import { personName } from "../names";
-import { daysBetween, Nursery, nurseryNow, parseIso, wallDate } from "../nursery";
-import { hijri, use24h } from "../look_prefs";
-import { latinDigits } from "../a11y";
+import { isArabic, language, tr } from "@/core/words/i18n";
+import { personName } from "@/core/words/names";
+import { daysBetween, Nursery, nurseryNow, parseIso, wallDate } from "@/core/school/nursery";
+import { hijri, use24h } from "@/core/look/look_prefs";
+import { latinDigits } from "@/core/look/a11y";
 
 const DASH = "—";
 const LRI = "\u2066";
@@ -145,6 +145,12 @@ export function parseDate(value: string | Date | null | undefined): Date | null 
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   const r = parseIso(value);
   if (!r) return null;
+  // A text without a zone is already the school's wall clock (a day, a
+  // lesson at 09:00) and is kept as written. A text with a zone names an
+  // instant (a message sent, a child checked in) and is shown on the
+  // school's clock, never the device's: a parent abroad, a phone left on
+  // UTC or a daylight-saving change of the device must not move an hour or
+  // a day away from what everybody at the school saw.
   if (r.offsetMinutes === null) return r.fields;
   return Nursery.wallClock(new Date(r.fields.getTime() - r.offsetMinutes * 60_000));
 }
@@ -244,7 +250,9 @@ export function timeAgo(value: string | Date | null | undefined): string {
   if (hours < 24) return agoPhrase(hours, tr("ساعة"), tr("ساعتين"), tr("ساعات"));
   const days = Math.floor(hours / 24);
   if (days >= 7) return fmtDate(d);
-  return agoPhrase(days, tr("يوم"), tr("يومين"), tr("أيام"));
+  // German puts the counted days after "vor" in the dative ("vor 3 Tagen"),
+  // unlike a plain count of days; minutes and hours read the same either way.
+  return agoPhrase(days, tr("يوم"), tr("يومين"), tr("أيام|منذ"));
 }
 
 // ---------------------------------------------------------------------------

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { ApiException } from "../api_exception";
+import { ApiException } from "@/core/service/api_exception";
 import { NavHost } from "../nav/nav_host";
 import { rootNav } from "../nav/nav_stack";
-import { guard, useAlive } from "./guard";
+import { guard, useAlive, useGuard, type PageGuard } from "./guard";
 import { rootMessenger, toast, ToastArea, undoDone } from "./toast";
 import { confirm } from "./confirm";
 
@@ -90,6 +90,46 @@ describe("guard", () => {
     expect(toastEl()).not.toBeNull();
     act(() => void vi.advanceTimersByTime(1));
     expect(toastEl()).toBeNull();
+  });
+});
+
+describe("a page's own guard", () => {
+  let pageGuard: PageGuard;
+  function Page() {
+    pageGuard = useGuard();
+    return <span>page</span>;
+  }
+
+  it.each([
+    ["the service's refusal", (fail: (e: unknown) => void) => fail(new ApiException(422, "مرفوض"))],
+    ["the success message", (_: unknown, pass: (v: unknown) => void) => pass(1)],
+  ])("shows %s while the page is shown, and nothing once the person has left", async (_n, end) => {
+    const run = async (leaveFirst: boolean) => {
+      const view = render(<Page />);
+      let fail!: (e: unknown) => void;
+      let pass!: (v: unknown) => void;
+      const pending = pageGuard(() => new Promise((ok, ko) => ((pass = ok), (fail = ko))), { success: "اتحفظ" });
+      const later = pageGuard.toast;
+      if (leaveFirst) view.unmount();
+      end(fail, pass);
+      await act(async () => void (await pending));
+      const fromGuard = rootMessenger.current?.text ?? null;
+      act(() => rootMessenger.clearAll());
+      later("بعدين");
+      const fromToast = rootMessenger.current?.text ?? null;
+      act(() => rootMessenger.clearAll());
+      if (!leaveFirst) view.unmount();
+      return [fromGuard, fromToast];
+    };
+    expect(await run(false)).toEqual([_n === "the success message" ? "اتحفظ" : "مرفوض", "بعدين"]);
+    expect(await run(true)).toEqual([null, null]);
+  });
+
+  it("stays the same function for the life of the page", () => {
+    const view = render(<Page />);
+    const first = pageGuard;
+    view.rerender(<Page />);
+    expect(pageGuard).toBe(first);
   });
 });
 

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef } from "react";
-import { ApiException } from "../api_exception";
+import { useCallback, useEffect, useMemo, useRef } from "react";
+import { ApiException } from "@/core/service/api_exception";
 import { toast } from "./toast";
 
 /**
@@ -26,7 +26,7 @@ export async function guard<T>(
   }
 }
 
-/** A stable function telling whether the calling view is still mounted; pass it as `guard`'s `alive`. */
+/** A stable function telling whether the calling view is still mounted. */
 export function useAlive(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
@@ -36,4 +36,31 @@ export function useAlive(): () => boolean {
     };
   }, []);
   return useCallback(() => mounted.current, []);
+}
+
+/** `guard` bound to one page: it knows by itself whether the page is still shown. */
+export interface PageGuard {
+  <T>(action: () => Promise<T>, opts?: { success?: string }): Promise<T | null>;
+  /** Whether the page is still shown; check it after every wait before changing state. */
+  readonly alive: () => boolean;
+  /** A floating message that is dropped once the page is gone. */
+  readonly toast: (text: string, opts?: Parameters<typeof toast>[1]) => void;
+}
+
+/**
+ * The page's own `guard`, tied to the mount of the view that calls it, so no
+ * message appears after the person has left the page, without every call
+ * having to say so. Stable for the life of the view.
+ */
+export function useGuard(): PageGuard {
+  const alive = useAlive();
+  return useMemo(() => {
+    const bound = <T,>(action: () => Promise<T>, opts: { success?: string } = {}) => guard(action, { ...opts, alive });
+    return Object.assign(bound, {
+      alive,
+      toast: (text: string, opts?: Parameters<typeof toast>[1]) => {
+        if (alive()) toast(text, opts);
+      },
+    });
+  }, [alive]);
 }

@@ -123,3 +123,24 @@ describe("alignedOffset", () => {
     expect(alignedOffset(current, viewTop, viewHeight, boxTop, boxHeight, max)).toBeCloseTo(out);
   });
 });
+
+describe("a field's message for screen readers", () => {
+  function Hinted() {
+    const n = useNeeds();
+    needs = n;
+    const [v, setV] = useState("");
+    return <TextField data-key="code" label="code" value={v} onChange={(e) => setV(e.target.value)} {...n.on("code", "six digits")} />;
+  }
+
+  it("shows the hint until a message comes; the message is an alert, read with the invalid field", async () => {
+    render(<Hinted />);
+    const input = screen.getByRole("textbox", { name: "code" });
+    expect(input).toHaveAccessibleDescription("six digits");
+    expect(input).not.toHaveAttribute("aria-invalid", "true");
+    expect(screen.queryByRole("alert")).toBeNull();
+    act(() => void needs.ok({ code: "type the code" }));
+    expect(screen.getByRole("alert")).toHaveTextContent("type the code");
+    expect(input).toHaveAttribute("aria-invalid", "true");
+    expect(input).toHaveAccessibleDescription("type the code");
+  });
+});

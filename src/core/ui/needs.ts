@@ -1,5 +1,5 @@
 import { createElement, useRef, useState, type ReactNode } from "react";
-import { reducedMotion } from "../a11y";
+import { reducedMotion } from "@/core/look/a11y";
 
 /** Where a found field ends up in its scrolling area: 0 its top edge, 1 its bottom edge. */
 export const NEED_ALIGNMENT = 0.3;
@@ -21,6 +21,14 @@ function textInput(el: Element | null): HTMLInputElement | HTMLTextAreaElement |
   if (!el) return null;
   if (el.matches("input,textarea")) return el as HTMLInputElement;
   return el.querySelector<HTMLInputElement | HTMLTextAreaElement>("input:not([type=hidden]),textarea");
+}
+
+/**
+ * A field's message as screen readers should get it: announced the moment it
+ * appears, cut to three lines on screen.
+ */
+export function fieldMessage(text: ReactNode): ReactNode {
+  return createElement("span", { role: "alert", style: clamp3 }, text);
 }
 
 /**
@@ -83,12 +91,16 @@ export class Needs {
     return other;
   }
 
-  /** Props for a text field: its error line and its mark for the search. */
-  on(key: string): { error: boolean; helperText?: ReactNode; "data-need": string } {
+  /**
+   * Props for a text field: its error line (announced when it appears; the
+   * field ties it to itself and is marked invalid) or, without a message, its
+   * `hint`; and its mark for the search.
+   */
+  on(key: string, hint?: ReactNode): { error: boolean; helperText?: ReactNode; "data-need": string } {
     const m = this._messages.get(key);
     return {
       error: m !== undefined,
-      helperText: m === undefined ? undefined : createElement("span", { style: clamp3 }, m),
+      helperText: m === undefined ? hint : fieldMessage(m),
       "data-need": key,
     };
   }

@@ -15,10 +15,11 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import HeadsetMic from "@mui/icons-material/HeadsetMic";
 import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import WhatsApp from "@mui/icons-material/WhatsApp";
-import { textDirection, tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 import { ar, pct } from "./format";
-import { AppColors, css, withOpacity } from "./colors";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { FitText } from "./fit_text";
+import { DirIcon } from "./dir_icon";
 import type { IconType } from "./nav_icons";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
@@ -180,13 +181,13 @@ export function SupportSquare({ color, size, borderColor }: { color: number; siz
 /** The chevron of a row or chip that leads to another page; it points to the end side. */
 export function GoHint({ color, size }: { color?: number | null; size: number }) {
   return (
-    <ChevronRight
+    <DirIcon
+      icon={ChevronRight}
       aria-hidden="true"
       sx={{
         fontSize: size,
         flex: "none",
         color: css(color ?? AppColors.muted),
-        transform: textDirection() === "rtl" ? "scaleX(-1)" : undefined,
       }}
     />
   );

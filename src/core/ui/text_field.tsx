@@ -51,6 +51,9 @@ export function AppTextField(props: Props) {
   const autoId = useId();
   const id = idOverride ?? autoId;
   const helperId = helperText ? `${id}-helper-text` : undefined;
+  // A caller's own description (a form-wide error line) is read together with the field's message.
+  const given = slotProps?.htmlInput?.["aria-describedby"] as string | undefined;
+  const describedBy = [helperId, given].filter(Boolean).join(" ") || undefined;
   const labelId = label ? `${id}-label` : undefined;
   return (
     <FormControl
@@ -71,7 +74,7 @@ export function AppTextField(props: Props) {
         </InputLabel>
       )}
       <OutlinedInput
-        aria-describedby={helperId}
+        aria-describedby={describedBy}
         autoComplete={autoComplete}
         autoFocus={autoFocus}
         defaultValue={defaultValue}
@@ -90,7 +93,7 @@ export function AppTextField(props: Props) {
         onFocus={onFocus}
         placeholder={placeholder}
         label={label}
-        inputProps={slotProps?.htmlInput}
+        inputProps={slotProps?.htmlInput ? { ...slotProps.htmlInput, "aria-describedby": describedBy } : undefined}
         {...slotProps?.input}
       />
       {helperText && <FormHelperText id={helperId}>{helperText}</FormHelperText>}

@@ -7,9 +7,10 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { rootNav } from "../../core/nav/nav_stack";
-import { intOrNull, str, type Json } from "../../core/json";
+import { intOrNull, str, type Json } from "@/core/service/json";
+import { shownName } from "@/core/words/names";
 
 /** True when every offered account belongs to one and the same school. */
 export function sameSchool(accounts: Json[]): boolean {
@@ -36,13 +37,17 @@ function AccountChoiceDialog({ accounts, close }: { accounts: Json[]; close: (ac
       <List sx={{ pt: 0, pb: 1 }}>
         {accounts.map((a, i) => {
           const role = str(a, "role_label");
-          const school = str(a, "school_name");
+          const school = shownName(str(a, "school_name"));
           return (
             <ListItemButton key={i} data-key={`account-${i}`} onClick={() => close(a)}>
               <ListItemIcon sx={{ color: "primary.main" }}>
                 {str(a, "role") === "parent" ? <FamilyRestroomRounded /> : <SchoolRounded />}
               </ListItemIcon>
-              <ListItemText primary={oneSchool ? role : school} secondary={oneSchool ? school : role} />
+              <ListItemText
+                primary={oneSchool ? role : school}
+                secondary={oneSchool ? school : role}
+                slotProps={{ primary: { noWrap: true }, secondary: { noWrap: true } }}
+              />
             </ListItemButton>
           );
         })}

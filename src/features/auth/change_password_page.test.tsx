@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Api } from "../../core/api";
-import { setDictLoader, setLanguage } from "../../core/i18n";
-import type { Json } from "../../core/json";
+import { Api } from "@/core/service/api";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
+import type { Json } from "@/core/service/json";
 import { NavHost } from "../../core/nav/nav_host";
 import { rootNav } from "../../core/nav/nav_stack";
 import { Session } from "../../core/session/session";
@@ -98,13 +98,18 @@ describe("forced change", () => {
 
     await fill(typer, { "cp-login": "  mona.k " });
     await typer.click(el("cp-save")!);
-    const ok = await waitFor(() => {
-      const b = el("confirm-ok");
+    // The fingerprint's own offer, not a plain confirmation.
+    const yes = await waitFor(() => {
+      const b = el("bio-yes");
       expect(b).not.toBeNull();
       return b!;
     });
-    expect(screen.getByText("تدخل بالبصمة المرة الجاية؟")).toBeInTheDocument();
-    await typer.click(ok);
+    const offer = el("bio-offer")!;
+    for (const text of ["تدخل بالبصمة المرة الجاية؟", "من غير ما تكتب كلمة المرور كل مرة — تقدر تقفلها من الإعدادات.", "لأ، شكراً", "أيوه"]) {
+      expect(offer).toHaveTextContent(text);
+    }
+    expect(el("confirm-ok")).toBeNull();
+    await typer.click(yes);
     await waitFor(() => expect(http.requests("GET", "/auth/me")).toHaveLength(1));
     expect(writes()).toEqual([
       ["/auth/change-password", { old_password: "x", new_password: "abcdef", new_login: "mona.k" }],
@@ -166,6 +171,26 @@ describe("from the settings", () => {
       await waitFor(() => expect(onClose).toHaveBeenCalled());
     }
     expect(writes()).toEqual(expected);
+  });
+
+  it("the back arrow asks the navigation's guards and stays when they say no", async () => {
+    const typer = userEvent.setup();
+    const asked = vi.fn(async () => false);
+    const stop = rootNav.addPopGuard(asked);
+    render(
+      <SessionScope session={session}>
+        <NavHost root={<div />} />
+      </SessionScope>,
+    );
+    session.user = { id: 4, role: "owner", login: "mona" };
+    act(() => void rootNav.pushPage(() => <ChangePasswordPage forced={false} />, "change-password"));
+    await typer.type(input("cp-current"), "typed");
+    await typer.click(el("cp-back")!);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(el("change-password-page")).not.toBeNull();
+    stop();
+    await typer.click(el("cp-back")!);
+    await waitFor(() => expect(el("change-password-page")).toBeNull());
   });
 
   it("anybody else with an empty new password gets the length message", async () => {

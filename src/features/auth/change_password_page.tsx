@@ -1,27 +1,23 @@
 import { useEffect, useRef, useState } from "react";
-import AppBar from "@mui/material/AppBar";
-import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import IconButton from "@mui/material/IconButton";
 import Button from "@mui/material/Button";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import { AppTextField as TextField } from "../../core/ui/text_field";
 import CircularProgress from "@mui/material/CircularProgress";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import LogoutRounded from "@mui/icons-material/LogoutRounded";
-import { textDirection, tr } from "../../core/i18n";
-import { ApiException } from "../../core/api";
-import { bool, isMap, str } from "../../core/json";
+import { tr } from "@/core/words/i18n";
+import { ApiException } from "@/core/service/api";
+import { bool, isMap, str } from "@/core/service/json";
 import { rootNav } from "../../core/nav/nav_stack";
 import { useSession } from "../../core/session/session_scope";
 import { useNeeds } from "../../core/ui/needs";
 import { PasswordField } from "../../core/ui/password_field";
-import { guard } from "../../core/ui/guard";
-import { toast } from "../../core/ui/toast";
-import { confirm } from "../../core/ui/confirm";
+import { useGuard } from "../../core/ui/guard";
+import { PageBar } from "../../core/ui/page_bar";
+import { DirIcon } from "../../core/ui/dir_icon";
+import { offerFingerprint } from "../../core/notices/fingerprint_offer";
 import { toLatin } from "../../core/ui/format";
-import { Biometric } from "../../platform/biometric";
 
 /** Logins compare without case and surrounding blanks, as the service stores them. */
 function sameLogin(a: string, b: string): boolean {
@@ -48,27 +44,22 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
   const [login, setLogin] = useState(storedLogin);
   const [busy, setBusy] = useState(false);
   const needs = useNeeds();
-  const mounted = useRef(true);
+  const guard = useGuard();
+  const alive = guard.alive;
   const busyNow = useRef(false);
   // Every asked change went through, but the account was not reloaded yet:
   // another press only reloads, so nothing is sent twice.
   const changed = useRef(false);
   // A rename that went through before a refused change of password.
   const renamedTo = useRef<string | null>(null);
-  const alive = () => mounted.current;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     setLogin((l) => (l === "" ? storedLogin : l));
   }, [session.version, storedLogin]);
 
-  const close = () => (onClose ? onClose() : rootNav.pop());
+  // After a save the edits are in: the opener closes the page; pushed without
+  // one, it leaves like any back move (the guard has nothing left to ask).
+  const close = () => (onClose ? onClose() : void rootNav.maybePop());
 
   /** Reloads the account; a failure leaves the page usable for another try. */
   const reload = async () => {
@@ -76,7 +67,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
       await session.refreshMe();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
-      if (alive() && e.message !== "") toast(e.message, { error: true });
+      if (e.message !== "") guard.toast(e.message, { error: true });
       return;
     }
     changed.current = false;
@@ -128,7 +119,6 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
         // An empty answer is still a success of the write.
         const done = await guard(async () => (await session.api.post("/auth/change-login", { password: current, new_login: newLogin })) ?? {}, {
           success: tr("اتغير اسم الدخول"),
-          alive,
         });
         if (done === null) return;
         renamedTo.current = newLogin;
@@ -139,7 +129,6 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
         if (chooses) body.new_login = login.trim();
         const answer = await guard(async () => (await session.api.post("/auth/change-password", body)) ?? {}, {
           success: tr("اتغيرت كلمة المرور"),
-          alive,
         });
         if (answer === null) return;
         const token = isMap(answer) ? answer.access_token : undefined;
@@ -147,7 +136,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
       }
       changed.current = true;
       if (chooses && alive()) {
-        await Biometric.offer(() => confirm(tr("تدخل بالبصمة المرة الجاية؟"), ""));
+        await offerFingerprint(alive);
       }
       await reload();
     });
@@ -160,23 +149,18 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
 
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }} data-key="change-password-page">
-      <AppBar position="sticky" elevation={0} color="default" sx={{ borderBottom: 1, borderColor: "divider" }}>
-        <Toolbar>
-          {!forced && (
-            <IconButton edge="start" title={tr("رجوع")} aria-label={tr("رجوع")} onClick={close} data-key="cp-back">
-              <ArrowBackRounded sx={{ transform: textDirection() === "rtl" ? "scaleX(-1)" : undefined }} />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, mx: 1 }} noWrap>
-            {title}
-          </Typography>
-          {forced && (
-            <Button color="inherit" data-key="cp-logout" startIcon={<LogoutRounded />} onClick={() => void session.logout()}>
+      <PageBar
+        title={title}
+        back={!forced}
+        backKey="cp-back"
+        actions={
+          forced && (
+            <Button color="inherit" data-key="cp-logout" startIcon={<DirIcon icon={LogoutRounded} />} onClick={() => void session.logout()}>
               {tr("خروج")}
             </Button>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box
         ref={(el: HTMLDivElement | null) => void (needs.root = el)}
         sx={{ width: "100%", maxWidth: 460, mx: "auto", p: 2, display: "flex", flexDirection: "column", gap: 2 }}
@@ -196,9 +180,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
             label={chooses ? tr("اسم الدخول الجديد") : tr("اسم الدخول")}
             value={login}
             data-key="cp-login"
-            data-need="login"
-            error={needs.has("login")}
-            helperText={needs.message("login") ?? loginHint}
+            {...needs.on("login", loginHint)}
             onChange={(e) => {
               setLogin(e.target.value);
               needs.clear("login");
@@ -225,9 +207,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
           label={tr("كلمة المرور الجديدة")}
           value={newPassword}
           data-key="cp-new"
-          data-need="newPassword"
-          error={needs.has("newPassword")}
-          helperText={needs.message("newPassword") ?? (canRename && !chooses ? tr("سيبها فاضية لو هتغيّر اسم الدخول بس") : undefined)}
+          {...needs.on("newPassword", canRename && !chooses ? tr("سيبها فاضية لو هتغيّر اسم الدخول بس") : undefined)}
           onValue={(v) => {
             setNewPassword(v);
             needs.clear("newPassword");

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Api } from "../../core/api";
-import { language, setDictLoader, setLanguage } from "../../core/i18n";
+import { Api } from "@/core/service/api";
+import { language, setDictLoader, setLanguage } from "@/core/words/i18n";
 import { NavHost } from "../../core/nav/nav_host";
 import { rootNav } from "../../core/nav/nav_stack";
 import { Session } from "../../core/session/session";
@@ -255,5 +255,62 @@ describe("language", () => {
     await user.click(await appears("lang-fr"));
     await waitFor(() => expect(language()).toBe("fr"));
     expect(localStorage.getItem("lang")).toBe("fr");
+  });
+});
+
+describe("errors are announced and the cursor goes where the fix is", () => {
+  const describedBy = (input: HTMLElement) =>
+    (input.getAttribute("aria-describedby") ?? "").split(" ").filter(Boolean).map((id) => document.getElementById(id)?.textContent);
+
+  it("an empty form marks both fields invalid, ties each message to its field and puts the cursor in the login", async () => {
+    const user = userEvent.setup();
+    mount();
+    await user.click(button("login-submit"));
+    const alerts = await screen.findAllByRole("alert");
+    expect(alerts.map((a) => a.textContent)).toEqual(["اكتب اسم الدخول أو رقم الموبايل", "اكتب كلمة المرور"]);
+    expect(field("login-field")).toHaveAttribute("aria-invalid", "true");
+    expect(field("password-field")).toHaveAttribute("aria-invalid", "true");
+    expect(describedBy(field("login-field"))).toEqual(["اكتب اسم الدخول أو رقم الموبايل"]);
+    expect(describedBy(field("password-field"))).toEqual(["اكتب كلمة المرور"]);
+    await waitFor(() => expect(field("login-field")).toHaveFocus());
+  });
+
+  it.each([
+    { after: "a wrong password", answer: { status: 400, json: { detail: "بيانات الدخول غلط" } }, target: "password-field" },
+    { after: "a service that is down", answer: { status: 503, json: { detail: "السيرفر مشغول" } }, target: "login-submit" },
+  ])("after $after the refusal is an alert and the focus lands on $target", async ({ answer, target }) => {
+    const user = userEvent.setup();
+    http.on("POST", "/auth/login", answer);
+    mount();
+    await user.type(field("login-field"), "mona");
+    await user.type(field("password-field"), "wrong-pw");
+    await user.click(button("login-submit"));
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveAttribute("data-key", "login-error");
+    const focused = target === "password-field" ? field(target) : button(target);
+    await waitFor(() => expect(focused).toHaveFocus());
+    if (target === "password-field") {
+      // Selected, so the next typing replaces the refused password, which reads out why.
+      expect([field(target).selectionStart, field(target).selectionEnd]).toEqual([0, "wrong-pw".length]);
+      expect(describedBy(field(target))).toContain(alert.textContent);
+    }
+  });
+
+  it("the code field is named by its dialog, and a refused code leaves the cursor on sign-in", async () => {
+    const user = userEvent.setup();
+    http.on("POST", "/auth/login", { status: 400, json: { detail: "الكود غلط" } }, 1);
+    http.on("POST", "/auth/login", { json: { otp_required: true } }, 1);
+    mount();
+    await user.type(field("login-field"), "mona");
+    await user.type(field("password-field"), "pw{Enter}");
+    const dialog = await screen.findByRole("dialog");
+    const code = within(dialog).getByRole("textbox", { name: "كود التحقق" });
+    expect(code).toHaveAccessibleDescription("الـ ٦ أرقام اللى فى تطبيق التحقق");
+    await user.click(button("otp-submit"));
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent("اكتب الكود");
+    expect(code).toHaveAttribute("aria-invalid", "true");
+    await user.type(code, "111111{Enter}");
+    await screen.findByText("الكود غلط");
+    await waitFor(() => expect(button("login-submit")).toHaveFocus());
   });
 });

@@ -1,11 +1,11 @@
-import { useState, type ReactNode } from "react";
+import { useId, useState, type ReactNode } from "react";
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import DialogContent from "@mui/material/DialogContent";
 import DialogActions from "@mui/material/DialogActions";
 import { AppTextField as TextField } from "../../core/ui/text_field";
 import Button from "@mui/material/Button";
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { rootNav } from "../../core/nav/nav_stack";
 import { useNeeds } from "../../core/ui/needs";
 
@@ -28,10 +28,11 @@ function OtpDialog({ close }: { close: (code?: string) => void }) {
     if (!needs.ok(code.trim() === "" ? { otp: tr("اكتب الكود") } : {})) return;
     close(code);
   };
+  const titleId = useId();
   const hint = recovery ? tr("كود من أكواد الاسترجاع (زى qx57-mt80)") : tr("الـ ٦ أرقام اللى فى تطبيق التحقق");
   return (
     <Dialog open onClose={() => close()} fullWidth maxWidth="xs" data-key="otp-dialog">
-      <DialogTitle>{tr("كود التحقق")}</DialogTitle>
+      <DialogTitle id={titleId}>{tr("كود التحقق")}</DialogTitle>
       <DialogContent>
         <div ref={(el) => void (needs.root = el)}>
           <TextField
@@ -42,9 +43,7 @@ function OtpDialog({ close }: { close: (code?: string) => void }) {
             margin="dense"
             value={code}
             data-key="otp-field"
-            data-need="otp"
-            error={needs.has("otp")}
-            helperText={needs.message("otp") ?? hint}
+            {...needs.on("otp", hint)}
             onChange={(e) => {
               setCode(e.target.value);
               needs.clear("otp");
@@ -57,6 +56,8 @@ function OtpDialog({ close }: { close: (code?: string) => void }) {
             }}
             slotProps={{
               htmlInput: {
+                // The dialog's title names the one field it holds.
+                "aria-labelledby": titleId,
                 dir: "ltr",
                 inputMode: recovery ? "text" : "numeric",
                 autoComplete: "one-time-code",

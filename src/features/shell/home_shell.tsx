@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { useSession } from "../../core/session/session_scope";
 import { NotYetPage } from "../../core/ui/not_yet_page";
 import { runShellStartup } from "../../core/notices/startup_checks";
@@ -23,7 +23,7 @@ export default function HomeShell() {
     <>
       <AppNotices />
       <NotYetPage title={tr("الصفحة الرئيسية")} pageKey="home">
-        <Typography data-key="signed-in-as">
+        <Typography data-key="signed-in-as" noWrap sx={{ maxWidth: "100%" }}>
           {session.fullName} — {session.schoolName}
         </Typography>
         <Button variant="outlined" data-key="shell-logout" onClick={() => void session.logout()}>
