@@ -1,9 +1,11 @@
 // The record table in the browser, on the test page with 5,000 generated rows:
-// sorting, remembered columns across a reload, selection and export.
+// sorting, remembered columns across a reload, selection, export, the keyboard
+// and what a screen reader is told.
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO_PASSWORD, key, startApp, type TestApp } from "./support/app";
+import { expectNoSeriousViolations } from "./support/axe";
 
 type Row = { id: number; fee: number | null; folded: boolean };
 
@@ -21,8 +23,8 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function openTable(): Promise<Page> {
-  const page = await app.newPage({ storage: { token } });
+async function openTable(storage: Record<string, string> = {}): Promise<Page> {
+  const page = await app.newPage({ storage: { token, ...storage } });
   await page.goto(`${app.url}/?harness=table`);
   await page.locator(`${key("table_students")} [data-row="0"]`).waitFor();
   return page;
@@ -48,7 +50,7 @@ const headers = (page: Page) =>
 
 async function scrollGridTo(page: Page, where: "top" | "bottom"): Promise<void> {
   await page.evaluate((w) => {
-    const grid = document.querySelector('[data-key="table_grid"] [role="table"]') as HTMLElement;
+    const grid = document.querySelector('[data-key="table_grid"] [role="grid"]') as HTMLElement;
     grid.scrollTop = w === "top" ? 0 : grid.scrollHeight;
   }, where);
   await page.waitForTimeout(100);
@@ -195,5 +197,139 @@ describe("record table with 5,000 rows", () => {
     ]);
     expect(partial.postDataJSON()).not.toHaveProperty("total");
     await page.context().close();
+  });
+
+  it("is one tab stop that the keys walk, mirrored right to left, and keeps the focus through a long scroll", async () => {
+    const page = await openTable();
+    try {
+      const grid = page.locator('[role="grid"]');
+      expect(await grid.getAttribute("aria-rowcount")).toBe(String(1 + 4900 + 1));
+      // what has the focus: its row and column in the grid, and the row's id
+      const focused = () =>
+        page.evaluate(() => {
+          const a = document.activeElement as HTMLElement;
+          const row = a.closest<HTMLElement>("[data-nav-row]");
+          return {
+            row: Number(row?.dataset.navRow ?? -1),
+            col: a.getAttribute("data-col") ?? a.getAttribute("data-nav-col"),
+            id: row?.dataset.rowKey ?? null,
+            rowIndex: row?.getAttribute("aria-rowindex") ?? null,
+          };
+        });
+      await page.locator(key("table_excel")).focus();
+      await page.keyboard.press("Tab");
+      expect(await focused()).toMatchObject({ row: 1, col: "0", id: "1", rowIndex: "2" });
+      // Arabic runs right to left: the left arrow goes on to the next column
+      await page.keyboard.press("ArrowLeft");
+      expect(await focused()).toMatchObject({ row: 1, col: "name" });
+      await page.keyboard.press("ArrowLeft");
+      expect((await focused()).col).toBe("fee");
+      await page.keyboard.press("ArrowRight");
+      await page.keyboard.press("ArrowDown");
+      expect(await focused()).toMatchObject({ row: 2, col: "name", id: "2" });
+      await page.keyboard.press("Space");
+      expect(await page.locator(key("bulk_count")).textContent()).toBe("١ مختار");
+      expect(await page.locator(`${key("pick_2")} input`).isChecked()).toBe(true);
+      await page.keyboard.press("End");
+      expect((await focused()).col).toBe("id");
+      await page.keyboard.press("Home");
+      expect((await focused()).col).toBe("0");
+
+      // to the last row and back: the rows between are never all drawn, yet the focus follows
+      await page.keyboard.press("Control+End");
+      // (row 5000 is folded away in page order)
+      expect(await focused()).toMatchObject({ row: 4900, id: "4999" });
+      const box = await page.locator('[data-row-key="4999"]').boundingBox();
+      const view = (await grid.boundingBox())!;
+      expect(box!.y + box!.height).toBeLessThanOrEqual(view.y + view.height);
+      await page.keyboard.press("PageUp");
+      const up = await focused();
+      expect(up.row).toBeLessThan(4900);
+      expect(up.row).toBeGreaterThan(4880);
+      await page.keyboard.press("Control+Home");
+      expect(await focused()).toMatchObject({ row: 1, id: "1" });
+
+      // scrolled away with the wheel and back: the focus comes back to its cell
+      await scrollGridTo(page, "bottom");
+      await scrollGridTo(page, "top");
+      expect(await focused()).toMatchObject({ row: 1, id: "1" });
+      await page.keyboard.press("ArrowDown");
+      expect((await focused()).id).toBe("2");
+
+      // the header row: Enter sorts
+      await page.keyboard.press("ArrowUp");
+      await page.keyboard.press("ArrowUp");
+      await page.keyboard.press("ArrowLeft");
+      expect(await focused()).toMatchObject({ row: 0, col: "1" });
+      await page.keyboard.press("Enter");
+      expect(await page.locator(key("head_name")).getAttribute("aria-sort")).toBe("ascending");
+
+      // one tab stop: Tab leaves the grid at once
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => document.activeElement?.closest('[role="grid"]') == null)).toBe(true);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("redraws only the rows a scroll brings into view", async () => {
+    const page = await openTable();
+    try {
+      const drawnKeys = () => page.$$eval("[data-row-key]", (els) => els.map((e) => e.getAttribute("data-row-key")!));
+      // one row, then a few, then far down: each step draws the newcomers and leaves the rest alone
+      for (const rows of [1, 6, 40]) {
+        const before = new Set(await drawnKeys());
+        await page.evaluate((n) => {
+          (globalThis as unknown as { __rowDraws: number }).__rowDraws = 0;
+          const grid = document.querySelector('[data-key="table_grid"] [role="grid"]') as HTMLElement;
+          const row = document.querySelector<HTMLElement>("[data-row]")!;
+          grid.scrollTop += n * row.offsetHeight;
+        }, rows);
+        await page.waitForTimeout(150);
+        const newcomers = (await drawnKeys()).filter((k) => !before.has(k)).length;
+        const draws = await page.evaluate(() => (globalThis as unknown as { __rowDraws: number }).__rowDraws);
+        expect(newcomers, `after ${rows} rows`).toBeGreaterThan(0);
+        expect(draws, `after ${rows} rows`).toBeLessThanOrEqual(newcomers);
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("moves a column in the chooser by keys, the focus staying on its handle", async () => {
+    const page = await openTable();
+    try {
+      await page.locator(key("table_columns")).click();
+      await page.locator(key("column_chooser")).waitFor();
+      expect(await page.locator(key("drag_group")).getAttribute("aria-label")).toBe("نقل الفصل");
+      await page.locator(key("drag_group")).focus();
+      await page.keyboard.press("ArrowDown");
+      await page.keyboard.press("ArrowDown");
+      expect(await page.evaluate(() => document.activeElement?.getAttribute("data-key"))).toBe("drag_group");
+      await page.keyboard.press("ArrowUp");
+      expect(await page.evaluate(() => document.activeElement?.getAttribute("data-key"))).toBe("drag_group");
+      await page.locator(key("cols_ok")).click();
+      expect((await headers(page)).slice(0, 5)).toEqual(["name", "fee", "joined", "group", "paid"]);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it.each<{ look: string; storage: Record<string, string> }>([
+    { look: "Arabic, light", storage: {} },
+    { look: "English, dark", storage: { lang: "en", theme_mode: "dark" } },
+  ])("has no serious accessibility faults, with rows picked and the column chooser open ($look)", async ({ look, storage }) => {
+    const page = await openTable(storage);
+    try {
+      await page.locator(`${key("pick_3")} input`).check();
+      await expectNoSeriousViolations(page, `record table, ${look}`);
+      await page.locator(key("table_columns")).click();
+      await page.locator(key("column_chooser")).waitFor();
+      // Colours are judged once the dialog has faded in, not half way.
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+      await expectNoSeriousViolations(page, `column chooser, ${look}`);
+    } finally {
+      await page.context().close();
+    }
   });
 });

@@ -76,6 +76,13 @@ export const harnessColumns: TableCol<HarnessRow>[] = [
 
 const ROWS = harnessRows();
 
+/** Unpaid rows are tinted. Each call is one drawing of a row, counted so tests can see which rows a scroll redraws. */
+function unpaidTint(r: HarnessRow): string | null {
+  const g = globalThis as unknown as { __rowDraws?: number };
+  g.__rowDraws = (g.__rowDraws ?? 0) + 1;
+  return r.paid ? null : "rgba(220, 38, 38, 0.06)";
+}
+
 export default function TableHarness() {
   const ref = useRef<RecordTableHandle<HarnessRow> | null>(null);
   const [mounted, setMounted] = useState(true);
@@ -109,7 +116,7 @@ export default function TableHarness() {
           )}
           partial={partial}
           hiddenInPageOrder={(r) => r.folded}
-          rowColor={(r) => (r.paid ? null : "rgba(220, 38, 38, 0.06)")}
+          rowColor={unpaidTint}
           bounded
         />
       )}

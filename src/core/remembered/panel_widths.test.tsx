@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, render } from "@testing-library/react";
 import { PanelWidths } from "./panel_widths";
-import { draggedWidth, ResizeHandle } from "./resize_handle";
+import { draggedWidth, keyedWidth, ResizeHandle } from "./resize_handle";
 
 beforeEach(() => {
   localStorage.clear();
@@ -56,5 +56,34 @@ describe("the drag handle", () => {
     expect(PanelWidths.of("sidebar").value).toBe(300);
     fireEvent.doubleClick(handle);
     expect(localStorage.getItem("panel_w.sidebar")).toBeNull();
+  });
+
+  it.each([
+    ["right widens left to right", 300, "ArrowRight", false, false, 316],
+    ["right narrows right to left", 300, "ArrowRight", false, true, 284],
+    ["left widens right to left", 300, "ArrowLeft", false, true, 316],
+    ["Shift takes a bigger step", 300, "ArrowRight", true, false, 364],
+    ["never below the smallest", 205, "ArrowLeft", true, false, 200],
+    ["never above the largest", 470, "ArrowRight", false, false, 480],
+    ["Home goes to the smallest", 300, "Home", false, false, 200],
+    ["End goes to the largest", 300, "End", false, true, 480],
+  ])("by key: %s", (_, width, key, shift, rtl, out) => {
+    expect(keyedWidth(width, key, shift, rtl, 200, 480)).toBe(out);
+  });
+
+  it.each(["ArrowUp", "Enter", "a"])("leaves %s to the page", (key) => {
+    expect(keyedWidth(300, key, false, false, 200, 480)).toBeNull();
+  });
+
+  it("takes the focus, says what it sizes, and stores the width the arrows give", async () => {
+    await PanelWidths.load();
+    const { container } = render(<ResizeHandle panelKey="sidebar" width={260} maxWidth={480} />);
+    const handle = container.querySelector<HTMLElement>('[data-key="resize-sidebar"]')!;
+    handle.focus();
+    expect(document.activeElement).toBe(handle);
+    expect(handle.getAttribute("aria-label")).toBe("عرض اللوحة");
+    expect(handle.getAttribute("aria-valuenow")).toBe("260");
+    fireEvent.keyDown(handle, { key: "ArrowRight" });
+    expect(localStorage.getItem("panel_w.sidebar")).toBe("276");
   });
 });

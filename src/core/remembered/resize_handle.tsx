@@ -1,7 +1,8 @@
 // The drag handle beside a resizable side panel. Dragging stores the width at
 // every step (the shell redraws from `PanelWidths`); a double click goes back
-// to the default width.
-import { useRef, useState, type PointerEvent } from "react";
+// to the default width. The keyboard moves it too: the arrows by a step
+// (mirrored right to left, like the drag), Home and End to the ends.
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
 import Box from "@mui/material/Box";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
@@ -10,6 +11,27 @@ import { AppColors, css } from "@/core/look/colors";
 import { MIN_PANEL_WIDTH, PanelWidths } from "./panel_widths";
 
 const ACTIVE = 0xff2563eb;
+const KEY_STEP = 16;
+const BIG_STEP = 64;
+
+/** The width a key gives, or null for a key the handle does not answer. */
+export function keyedWidth(width: number, key: string, shift: boolean, rtl: boolean, minWidth: number, maxWidth: number): number | null {
+  const step = shift ? BIG_STEP : KEY_STEP;
+  const top = Math.max(minWidth, maxWidth);
+  const clamp = (w: number) => Math.max(minWidth, Math.min(top, w));
+  switch (key) {
+    case "ArrowRight":
+      return clamp(width + (rtl ? -step : step));
+    case "ArrowLeft":
+      return clamp(width + (rtl ? step : -step));
+    case "Home":
+      return minWidth;
+    case "End":
+      return top;
+    default:
+      return null;
+  }
+}
 
 /** The width a drag gives: the start width plus the distance dragged, mirrored right to left, kept in range. */
 export function draggedWidth(startWidth: number, startX: number, x: number, rtl: boolean, minWidth: number, maxWidth: number): number {
@@ -32,6 +54,13 @@ export function ResizeHandle({ panelKey, width, minWidth = MIN_PANEL_WIDTH, maxW
   const start = useRef<{ x: number; width: number } | null>(null);
   const active = hovered || dragging;
 
+  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    const w = keyedWidth(width, e.key, e.shiftKey, rtl, minWidth, maxWidth);
+    if (w === null) return;
+    e.preventDefault();
+    PanelWidths.set(panelKey, w);
+  };
+
   const end = (e: PointerEvent<HTMLDivElement>) => {
     if (!start.current) return;
     start.current = null;
@@ -50,6 +79,12 @@ export function ResizeHandle({ panelKey, width, minWidth = MIN_PANEL_WIDTH, maxW
         data-key={`resize-${panelKey}`}
         role="separator"
         aria-orientation="vertical"
+        aria-label={tr("عرض اللوحة")}
+        aria-valuenow={Math.round(width)}
+        aria-valuemin={minWidth}
+        aria-valuemax={Math.max(minWidth, maxWidth)}
+        tabIndex={0}
+        onKeyDown={onKey}
         onPointerEnter={() => setHovered(true)}
         onPointerLeave={() => setHovered(false)}
         onPointerDown={(e) => {
@@ -76,6 +111,8 @@ export function ResizeHandle({ panelKey, width, minWidth = MIN_PANEL_WIDTH, maxW
           cursor: "col-resize",
           touchAction: "none",
           userSelect: "none",
+          outline: "none",
+          "&:focus-visible > *": { width: 4, backgroundColor: css(ACTIVE) },
         }}
       >
         <Box

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import DialogContent from "@mui/material/DialogContent";
@@ -100,13 +100,21 @@ export function ColumnChooser<T>({
     setDrag(null);
   };
   // The handle also answers the arrow keys, for those who cannot drag.
+  const moved = useRef<string | null>(null);
   const onKey = (key: string) => (e: KeyboardEvent<HTMLElement>) => {
     const i = order.indexOf(key);
     if (e.key === "ArrowUp" && i > 0) setOrder(moveKey(order, key, i - 1));
     else if (e.key === "ArrowDown" && i < order.length - 1) setOrder(moveKey(order, key, i + 1));
     else return;
     e.preventDefault();
+    moved.current = key;
   };
+  // Moving a line moves its element, and a moved element can drop the focus; the handle keeps it.
+  useLayoutEffect(() => {
+    const key = moved.current;
+    moved.current = null;
+    if (key) lines.current.get(key)?.querySelector<HTMLElement>(`[data-key="drag_${key}"]`)?.focus();
+  }, [order]);
 
   // Where the dragged line would land, drawn as a line between the others.
   const rest = drag ? order.filter((k) => k !== drag.key) : order;
@@ -172,7 +180,8 @@ export function ColumnChooser<T>({
                   role="button"
                   tabIndex={0}
                   data-key={`drag_${key}`}
-                  aria-label={tr("اسحب لتغيير الترتيب")}
+                  aria-label={tr("نقل {0}", [col.label])}
+                  title={tr("اسحب لتغيير الترتيب")}
                   onPointerDown={onDown(key)}
                   onPointerMove={onMove}
                   onPointerUp={onUp}

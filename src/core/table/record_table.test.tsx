@@ -209,6 +209,16 @@ describe("RecordTable", () => {
     expect(headers()).toEqual(["name", "note", "fee"]);
   });
 
+  it("names each chooser handle after its column", () => {
+    show();
+    fireEvent.click(byKey("table_columns"));
+    const handles = [...document.querySelectorAll('[data-key^="drag_"]')];
+    expect(handles.map((h) => h.getAttribute("aria-label"))).toEqual(
+      handles.map((h) => `نقل ${columns.find((c) => `drag_${c.key}` === h.getAttribute("data-key"))!.label}`),
+    );
+    expect(handles.length).toBeGreaterThanOrEqual(3);
+  });
+
   it("exports the shown columns in display order with raw numbers", async () => {
     http.on("POST", "/export/table", { status: 200, body: "PK" });
     const saver = vi.fn(async () => {});

@@ -1,7 +1,17 @@
-import { useEffect, useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from "react";
-import Box from "@mui/material/Box";
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type FocusEvent,
+  type KeyboardEvent,
+  type ReactNode,
+  type RefObject,
+} from "react";
 import { styled, useTheme } from "@mui/material/styles";
-import Checkbox from "@mui/material/Checkbox";
 import ArrowUpwardRounded from "@mui/icons-material/ArrowUpwardRounded";
 import ArrowDownwardRounded from "@mui/icons-material/ArrowDownwardRounded";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -11,11 +21,14 @@ import {
   type ColumnDef,
   type TableState,
 } from "@tanstack/react-table";
+import { tr } from "@/core/words/i18n";
 import type { TableCol } from "./table_col";
 import type { TableColors } from "./table_colors";
 import { densitySizes } from "./table_sizes";
-
-const LONG_PRESS_MS = 550;
+import { clampPos, navMove, type GridPos, type GridShape } from "./grid_nav";
+import { FOCUSABLE, GridRow, navColumns, type RowEvents, type RowLayout } from "./grid_row";
+import { PickBox } from "./pick_box";
+import { sameItems, useSame } from "./use_same";
 
 /** What the grid hands TanStack: the columns, the rows' identity and the state it keeps. */
 export interface GridSetup<T> {
@@ -54,22 +67,38 @@ export interface GridProps<T> {
   scrollerRef: RefObject<HTMLDivElement | null>;
 }
 
-const ellipsis: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
+/** The grid position of a cell (or of what is inside one). */
+function posOf(el: Element | null): GridPos | null {
+  const cell = el?.closest<HTMLElement>("[data-nav-col]");
+  const row = cell?.closest<HTMLElement>("[data-nav-row]");
+  if (!cell || !row) return null;
+  return { row: Number(row.dataset.navRow), col: Number(cell.dataset.navCol) };
+}
+
+const cellAt = (root: HTMLElement, p: GridPos) =>
+  root.querySelector<HTMLElement>(`[data-nav-row="${p.row}"] [data-nav-col="${p.col}"]`);
 
 /**
  * The grid: one scrolling area whose header and total strips stick to its
  * top and bottom and whose first column (with the checkboxes) sticks to the
  * start side, so the fixed part and the rest always scroll in step. Only
- * the rows in view are built, all the same height.
+ * the rows in view are built, all the same height, and a scroll step draws
+ * only the rows that come into view.
+ *
+ * For the keyboard the grid is one tab stop: the arrows, Home/End and the
+ * page keys move a single focused cell, Space picks its row and Enter opens it.
  */
 export function TableGrid<T>(g: GridProps<T>) {
   const size = densitySizes(g.dense);
   const scroller = g.scrollerRef;
+  const totalsHeight = g.totals ? size.row : 0;
   const virtual = useVirtualizer({
     count: g.rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => size.row,
     overscan: 10,
+    // The sticky header and total strips cover the ends of the view.
+    scrollPaddingEnd: size.header + totalsHeight,
   });
   useEffect(() => {
     virtual.measure();
@@ -90,413 +119,447 @@ export function TableGrid<T>(g: GridProps<T>) {
     state: g.setup.state,
   });
   const modelRows = table.getRowModel().rows;
-  const byKey = new Map(g.columns.map((c) => [c.key, c] as const));
 
-  const fixedWidth = g.pickWidth + (g.widths[0] ?? 0);
-  const restWidth = g.widths.slice(1).reduce((a, b) => a + b, 0) + g.actionsWidth;
-  const innerWidth = fixedWidth + 1 + restWidth;
-  const divider = `1px solid ${g.colors.line}`;
-  // Inline styles pass by the right-to-left style sheet, so the shadow's side is chosen here.
   const rtl = useTheme().direction === "rtl";
+  const columns = useSame(g.columns, sameItems);
+  const widths = useSame(g.widths, sameItems);
+  const layout = useMemo<RowLayout<T>>(
+    () => ({
+      columns,
+      widths,
+      pickWidth: g.pickWidth,
+      actionsWidth: g.actionsWidth,
+      rowHeight: size.row,
+      pickedTint: g.colors.pickedTint,
+      rowActions: g.rowActions,
+      rowColor: g.rowColor,
+    }),
+    [columns, widths, g.pickWidth, g.actionsWidth, size.row, g.colors.pickedTint, g.rowActions, g.rowColor],
+  );
+
+  // The handlers change at every drawing of the page; the rows hold one object that reads the latest.
+  const latest = useRef(g);
+  useLayoutEffect(() => {
+    latest.current = g;
+  });
+  const events = useMemo<RowEvents<T>>(
+    () => ({ tap: (row) => latest.current.onTap(row), toggle: (row) => latest.current.onToggle(row) }),
+    [],
+  );
+
+  // ---- keyboard focus ----
+  const n = g.rows.length;
+  const selectable = g.pickWidth > 0;
+  const offset = selectable ? 1 : 0;
+  const navCols = navColumns(layout);
+  const actionsCol = g.actionsWidth > 0 ? offset + columns.length : -1;
+  const [focusAt, setFocusAt] = useState<GridPos>({ row: 1, col: 0 });
+  const shape = (): GridShape => {
+    const view = scroller.current?.clientHeight ?? 0;
+    const page = Math.max(1, Math.floor((view - size.header - totalsHeight) / size.row));
+    return { rows: n, cols: navCols, totals: g.totals !== null, page, rtl };
+  };
+  const pos = clampPos(focusAt, { rows: n, cols: navCols, totals: g.totals !== null, page: 1, rtl });
+  const focusRendered = pos.row === 0 || pos.row > n || (pos.row - 1 >= from && pos.row - 1 < to);
+  // Whether the focus belongs in the grid: set when it enters, cleared when it leaves for
+  // somewhere else. A focused row that scrolls away takes the focus with it; it comes back
+  // to the row when it is drawn again.
+  const owns = useRef(false);
+  // A key move scrolls the new cell into view sideways too; bringing the focus back after a scroll does not.
+  const scrollToCell = useRef(false);
+
+  useLayoutEffect(() => {
+    const sc = scroller.current;
+    if (!sc || !owns.current) return;
+    const active = document.activeElement;
+    const lost = active === null || active === document.body;
+    const target = cellAt(sc, pos);
+    if (target) {
+      const onCell = active === sc || (active !== null && sc.contains(active) && active.hasAttribute("data-nav-col"));
+      if (active !== target && (lost || onCell)) target.focus({ preventScroll: !scrollToCell.current });
+    } else if (lost) sc.focus({ preventScroll: true });
+    scrollToCell.current = false;
+  });
+
+  const moveTo = (p: GridPos) => {
+    setFocusAt(p);
+    owns.current = true;
+    scrollToCell.current = true;
+    if (p.row >= 1 && p.row <= n) virtual.scrollToIndex(p.row - 1);
+  };
+
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    owns.current = true;
+    const p = posOf(e.target);
+    if (p) {
+      if (p.row !== pos.row || p.col !== pos.col) setFocusAt(p);
+    } else if (e.target === e.currentTarget && !focusRendered && pos.row >= 1) {
+      // Tabbing in while the focused row is out of view: bring it back.
+      scrollToCell.current = true;
+      virtual.scrollToIndex(pos.row - 1);
+    }
+  };
+  const onBlur = (e: FocusEvent<HTMLDivElement>) => {
+    const sc = e.currentTarget;
+    const next = e.relatedTarget as Node | null;
+    if (next && sc.contains(next)) return;
+    const left = e.target;
+    // A cell removed by scrolling does not mean the person left the grid.
+    setTimeout(() => {
+      if (left.isConnected || !sc.isConnected) owns.current = document.activeElement !== null && sc.contains(document.activeElement);
+    }, 0);
+  };
+
+  const activate = (p: GridPos, key: string, target: HTMLElement) => {
+    const cur = latest.current;
+    if (p.row === 0) {
+      if (selectable && p.col === 0) cur.onToggleAll();
+      else {
+        const c = columns[p.col - offset];
+        if (c) cur.onSort(c);
+      }
+      return;
+    }
+    if (p.row > n) return;
+    const row = g.rows[p.row - 1];
+    if (row === undefined) return;
+    if (key === " ") {
+      if (selectable) cur.onToggle(row);
+    } else if (p.col === actionsCol) {
+      target.closest("[data-nav-col]")?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    } else cur.onTap(row);
+  };
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.altKey) return;
+    const t = e.target as HTMLElement;
+    const onCell = t === e.currentTarget || t.hasAttribute("data-nav-col");
+    const here = posOf(t) ?? pos;
+    if (!onCell) {
+      // Inside a cell's own control: Escape goes back to the cell; the control keeps its other keys.
+      if (e.key === "Escape") {
+        e.preventDefault();
+        t.closest<HTMLElement>("[data-nav-col]")?.focus();
+        return;
+      }
+      if (e.key === " " || e.key === "Enter" || t.matches("input:not([type=checkbox]), textarea, select")) return;
+    }
+    const next = navMove(here, e, shape());
+    if (next) {
+      e.preventDefault();
+      moveTo(next);
+      return;
+    }
+    if (onCell && (e.key === " " || e.key === "Enter")) {
+      e.preventDefault();
+      activate(here, e.key, t);
+    }
+  };
+
+  const fixedWidth = g.pickWidth + (widths[0] ?? 0);
+  const restWidth = widths.slice(1).reduce((a, b) => a + b, 0) + g.actionsWidth;
+  const innerWidth = fixedWidth + 1 + restWidth;
+  // Inline styles pass by the right-to-left style sheet, so the shadow's side is chosen here.
   const fixedShadow = g.overflow ? `${rtl ? -6 : 6}px 0 8px -6px rgba(0,0,0,0.22)` : "none";
-
-  const fixedCell = (z: number): CSSProperties => ({
-    position: "sticky",
-    insetInlineStart: 0,
-    zIndex: z,
-    display: "flex",
-    alignItems: "center",
-    width: fixedWidth,
-    minWidth: fixedWidth,
-    borderInlineEnd: divider,
-    boxShadow: fixedShadow,
-    boxSizing: "content-box",
-  });
-
-  const align = (c: TableCol<T>): CSSProperties => ({
-    justifyContent: c.numeric ? "flex-end" : "flex-start",
-    textAlign: c.numeric ? "end" : "start",
-  });
+  const tab = (row: number, col: number) => (pos.row === row && pos.col === col ? 0 : -1);
 
   const head = (c: TableCol<T>, i: number) => {
     const sorted = c.key === g.sortKey;
     return (
-      <Box
+      <div
         key={c.key}
+        className="grid-head"
         role="columnheader"
-        tabIndex={0}
+        tabIndex={tab(0, i + offset)}
         data-key={`head_${c.key}`}
+        data-nav-col={i + offset}
+        data-numeric={c.numeric ? "" : undefined}
         aria-sort={sorted ? (g.ascending ? "ascending" : "descending") : undefined}
         onClick={() => g.onSort(c)}
-        onKeyDown={(e) => {
-          if (e.key === "Enter" || e.key === " ") {
-            e.preventDefault();
-            g.onSort(c);
-          }
-        }}
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: 0.5,
-          px: 1.25,
-          width: g.widths[i],
-          minWidth: g.widths[i],
-          height: "100%",
-          boxSizing: "border-box",
-          cursor: "pointer",
-          userSelect: "none",
-          ...align(c),
-          "&:focus-visible": { outline: `2px solid ${g.colors.primary}`, outlineOffset: -2 },
-        }}
+        style={{ width: widths[i], minWidth: widths[i] }}
       >
-        <Box
-          component="span"
-          sx={{
-            fontSize: 12.5,
-            fontWeight: 700,
-            lineHeight: 1.25,
-            color: sorted ? g.colors.ink : g.colors.muted,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-            minWidth: 0,
-          }}
-        >
-          {c.label}
-        </Box>
+        <span className="head-text">{c.label}</span>
         {sorted &&
           (g.ascending ? (
             <ArrowUpwardRounded sx={{ fontSize: 14, color: g.colors.primary, flexShrink: 0 }} />
           ) : (
             <ArrowDownwardRounded sx={{ fontSize: 14, color: g.colors.primary, flexShrink: 0 }} />
           ))}
-      </Box>
+      </div>
     );
   };
-
-  // Cells carry only their width inline; the rest is one shared rule, which
-  // keeps a re-sort of the rows on screen cheap.
-  const cell = (c: TableCol<T>, i: number, row: T) => (
-    <CellBox
-      key={c.key}
-      data-col={c.key}
-      data-numeric={c.numeric ? "" : undefined}
-      role="cell"
-      style={{ width: g.widths[i], minWidth: g.widths[i] }}
-    >
-      {c.cellView ? c.cellView(row) : <span className="cell-text">{c.words(row)}</span>}
-    </CellBox>
-  );
 
   const totalCell = (c: TableCol<T>, i: number) => (
     <div
       key={c.key}
-      role="cell"
+      className="grid-cell total-cell"
+      role="gridcell"
       data-col={c.key}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: "0 10px",
-        width: g.widths[i],
-        minWidth: g.widths[i],
-        boxSizing: "border-box",
-        fontSize: size.text,
-        fontWeight: 700,
-        color: g.colors.ink,
-        ...align(c),
-      }}
+      data-nav-col={i + offset}
+      data-numeric={c.numeric ? "" : undefined}
+      tabIndex={tab(n + 1, i + offset)}
+      style={{ width: widths[i], minWidth: widths[i] }}
     >
-      <span style={{ ...ellipsis, minWidth: 0 }}>{g.totals?.[i] ?? ""}</span>
+      <span className="cell-text">{g.totals?.[i] ?? ""}</span>
     </div>
   );
 
-  const pickBox = (checked: boolean, mixed: boolean, onChange: () => void, key: string, label?: string) => (
-    <Box
-      data-leave-ignore="true"
-      sx={{ width: g.pickWidth, minWidth: g.pickWidth, display: "flex", justifyContent: "center" }}
-      onClick={(e) => e.stopPropagation()}
-      onPointerDown={(e) => e.stopPropagation()}
-    >
-      <Checkbox
-        size="small"
-        data-key={key}
-        checked={checked}
-        indeterminate={mixed}
-        onChange={onChange}
-        sx={{ p: 0.5 }}
-        slotProps={{ input: { "aria-label": label } }}
-      />
-    </Box>
-  );
-
-  const first = g.columns[0];
-  const rest = g.columns.slice(1);
+  const first = columns[0];
+  const rest = columns.slice(1);
+  const byId = new Map(modelRows.map((r) => [r.id, r] as const));
+  const onToggleAll = useCallback(() => latest.current.onToggleAll(), []);
 
   return (
-    <Box
+    <GridFrame
       data-key="table_grid"
-      sx={{
-        border: `1px solid ${g.colors.line}`,
-        borderRadius: "14px",
-        overflow: "hidden",
-        backgroundColor: g.colors.surface,
-        "--table-surface": g.colors.surface,
-        height: g.height,
-        flex: g.bounded ? "0 1 auto" : undefined,
-        minHeight: g.bounded ? 0 : undefined,
-        display: "flex",
-        flexDirection: "column",
-      }}
+      style={
+        {
+          height: g.height,
+          flex: g.bounded ? "0 1 auto" : undefined,
+          minHeight: g.bounded ? 0 : undefined,
+          "--table-surface": g.colors.surface,
+          "--table-line": g.colors.line,
+          "--table-field": g.colors.field,
+          "--table-ink": g.colors.ink,
+          "--table-muted": g.colors.muted,
+          "--row-hover": g.colors.hoverTint,
+          "--row-focus": g.colors.primary,
+          "--thumb": g.overflow ? g.colors.muted : g.colors.line,
+          "--fixed-w": `${fixedWidth}px`,
+          "--fixed-shadow": fixedShadow,
+          "--pick-w": `${g.pickWidth}px`,
+          "--row-text": `${size.text}px`,
+        } as CSSProperties
+      }
     >
-      <Box
+      <GridScroller
         ref={scroller}
-        role="table"
-        aria-rowcount={g.rows.length}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflow: "auto",
-          overscrollBehavior: "contain",
-          // A drawn (not overlay) scrollbar, so a table wider than the screen shows that it scrolls.
-          "&::-webkit-scrollbar": { height: 10, width: 10 },
-          "&::-webkit-scrollbar-thumb": {
-            backgroundColor: g.overflow ? g.colors.muted : g.colors.line,
-            borderRadius: 5,
-            border: `2px solid ${g.colors.surface}`,
-          },
-        }}
+        role="grid"
+        aria-rowcount={1 + n + (g.totals ? 1 : 0)}
+        aria-colcount={navCols}
+        aria-multiselectable={selectable || undefined}
+        tabIndex={focusRendered ? -1 : 0}
+        onKeyDown={onKeyDown}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        // The strips cover the view's ends and the first column its start side; what gets the focus is kept clear of them.
+        style={{ scrollPaddingTop: size.header, scrollPaddingBottom: totalsHeight, scrollPaddingInlineStart: fixedWidth }}
       >
         <div style={{ width: innerWidth, minWidth: "100%", position: "relative" }}>
-          <div
-            role="row"
-            data-key="table_head"
-            style={{
-              position: "sticky",
-              top: 0,
-              zIndex: 3,
-              display: "flex",
-              height: size.header,
-              backgroundColor: g.colors.field,
-              borderBottom: `1px solid ${g.colors.line}`,
-              boxSizing: "border-box",
-            }}
-          >
-            <div style={{ ...fixedCell(4), backgroundColor: g.colors.field, height: "100%" }}>
-              {g.pickWidth > 0 &&
-                pickBox(g.allState === "all", g.allState === "some", g.onToggleAll, "pick_all")}
-              {first && head(first, 0)}
+          <div role="rowgroup" className="grid-strip grid-head-strip" style={{ height: size.header }}>
+            <div role="row" aria-rowindex={1} data-key="table_head" data-nav-row={0} className="grid-strip-row">
+              <div className="grid-fixed strip-fixed">
+                {selectable && (
+                  <div
+                    className="pick-cell"
+                    role="columnheader"
+                    data-key="pick_all"
+                    data-nav-col={0}
+                    data-leave-ignore="true"
+                    tabIndex={tab(0, 0)}
+                    onClick={(e) => {
+                      if (!(e.target instanceof HTMLInputElement)) onToggleAll();
+                    }}
+                  >
+                    <PickBox
+                      checked={g.allState === "all"}
+                      mixed={g.allState === "some"}
+                      label={tr("اختيار الكل")}
+                      onChange={onToggleAll}
+                    />
+                  </div>
+                )}
+                {first && head(first, 0)}
+              </div>
+              {rest.map((c, i) => head(c, i + 1))}
+              {g.actionsWidth > 0 && (
+                <div
+                  className="grid-head"
+                  role="columnheader"
+                  aria-label={tr("إجراءات")}
+                  data-nav-col={actionsCol}
+                  tabIndex={tab(0, actionsCol)}
+                  style={{ width: g.actionsWidth, minWidth: g.actionsWidth }}
+                />
+              )}
             </div>
-            {rest.map((c, i) => head(c, i + 1))}
-            {g.actionsWidth > 0 && <div style={{ width: g.actionsWidth, minWidth: g.actionsWidth }} />}
           </div>
           <div role="rowgroup" style={{ position: "relative", height: virtual.getTotalSize() }}>
             {items.map((v) => {
-              const r = modelRows[v.index - from];
-              if (!r) return null;
-              const row = r.original;
-              const picked = r.getIsSelected();
-              const cells = r.getVisibleCells().map((c) => byKey.get(c.column.id));
-              const tint = picked ? g.colors.pickedTint : (g.rowColor?.(row) ?? "transparent");
+              const row = g.rows[v.index];
+              const id = g.setup.getRowId(row);
+              const picked = byId.get(id)?.getIsSelected() ?? false;
               return (
-                // Keyed by place, so a re-sort refills the rows on screen instead of rebuilding them.
-                <GridRow
-                  key={v.index}
+                // Keyed by the row's id, so a focused row keeps its element while the rows around it change.
+                <GridRow<T>
+                  key={id}
+                  row={row}
+                  rowId={id}
                   index={v.index}
-                  rowId={r.id}
                   top={v.start}
-                  height={size.row}
-                  tint={tint}
-                  hoverTint={picked ? g.colors.pickedTint : g.colors.hoverTint}
-                  line={g.colors.line}
-                  focus={g.colors.primary}
-                  text={size.text}
-                  ink={g.colors.ink}
-                  onTap={() => g.onTap(row)}
-                  onLongPress={g.pickWidth > 0 ? () => g.onToggle(row) : undefined}
-                >
-                  <FixedBox style={{ width: fixedWidth, minWidth: fixedWidth, borderInlineEnd: divider, boxShadow: fixedShadow }}>
-                    {g.pickWidth > 0 && pickBox(picked, false, () => g.onToggle(row), `pick_${r.id}`)}
-                    {cells[0] && cell(cells[0], 0, row)}
-                  </FixedBox>
-                  {cells.slice(1).map((c, i) => c && cell(c, i + 1, row))}
-                  {g.actionsWidth > 0 && (
-                    <div
-                      onClick={(e) => e.stopPropagation()}
-                      onPointerDown={(e) => e.stopPropagation()}
-                      style={{
-                        width: g.actionsWidth,
-                        minWidth: g.actionsWidth,
-                        display: "flex",
-                        alignItems: "center",
-                        justifyContent: "flex-end",
-                        gap: 2,
-                        paddingInlineEnd: 4,
-                        boxSizing: "border-box",
-                      }}
-                    >
-                      {g.rowActions?.(row)}
-                    </div>
-                  )}
-                </GridRow>
+                  picked={picked}
+                  focusCol={pos.row === v.index + 1 ? pos.col : -1}
+                  layout={layout}
+                  events={events}
+                />
               );
             })}
           </div>
           {g.totals && (
-            <div
-              role="row"
-              style={{
-                position: "sticky",
-                bottom: 0,
-                zIndex: 3,
-                display: "flex",
-                height: size.row,
-                backgroundColor: g.colors.field,
-                borderTop: `1px solid ${g.colors.line}`,
-                boxSizing: "border-box",
-              }}
-            >
-              <div data-key="table_total" style={{ ...fixedCell(4), backgroundColor: g.colors.field, height: "100%" }}>
-                {g.pickWidth > 0 && <div style={{ width: g.pickWidth, minWidth: g.pickWidth }} />}
-                {first && totalCell(first, 0)}
+            <div role="rowgroup" className="grid-strip grid-total-strip" style={{ height: size.row }}>
+              <div role="row" aria-rowindex={n + 2} data-nav-row={n + 1} className="grid-strip-row">
+                <div data-key="table_total" className="grid-fixed strip-fixed">
+                  {selectable && <div className="pick-cell" role="gridcell" data-nav-col={0} tabIndex={tab(n + 1, 0)} />}
+                  {first && totalCell(first, 0)}
+                </div>
+                {rest.map((c, i) => totalCell(c, i + 1))}
+                {g.actionsWidth > 0 && (
+                  <div
+                    className="grid-cell"
+                    role="gridcell"
+                    data-nav-col={actionsCol}
+                    tabIndex={tab(n + 1, actionsCol)}
+                    style={{ width: g.actionsWidth, minWidth: g.actionsWidth }}
+                  />
+                )}
               </div>
-              {rest.map((c, i) => totalCell(c, i + 1))}
-              {g.actionsWidth > 0 && <div style={{ width: g.actionsWidth, minWidth: g.actionsWidth }} />}
             </div>
           )}
         </div>
-      </Box>
-    </Box>
+      </GridScroller>
+    </GridFrame>
   );
 }
 
-/**
- * One row. The pointer's hover is left to the style sheet, so moving the
- * mouse repaints only the row it enters and leaves, never the table.
- */
-function GridRow({
-  index,
-  rowId,
-  top,
-  height,
-  tint,
-  hoverTint,
-  line,
-  focus,
-  text,
-  ink,
-  onTap,
-  onLongPress,
-  children,
-}: {
-  index: number;
-  rowId: string;
-  top: number;
-  height: number;
-  tint: string;
-  hoverTint: string;
-  line: string;
-  focus: string;
-  text: number;
-  ink: string;
-  onTap: () => void;
-  onLongPress?: () => void;
-  children: ReactNode;
-}) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  return (
-    <RowBox
-      role="row"
-      data-row={index}
-      data-row-key={rowId}
-      onPointerDown={(e) => {
-        pressed.current = false;
-        if (!onLongPress || e.button !== 0) return;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          pressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
-      onContextMenu={(e) => {
-        // A long touch opens the context menu on some browsers; the long press has answered it.
-        if (pressed.current) e.preventDefault();
-      }}
-      onClick={() => {
-        if (pressed.current) {
-          pressed.current = false;
-          return;
-        }
-        onTap();
-      }}
-      tabIndex={0}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" && e.target === e.currentTarget) onTap();
-      }}
-      style={
-        {
-          transform: `translateY(${top}px)`,
-          height,
-          fontSize: text,
-          color: ink,
-          borderBottom: `1px solid ${line}`,
-          "--row-tint": tint,
-          "--row-hover": hoverTint,
-          "--row-focus": focus,
-        } as CSSProperties
-      }
-    >
-      {children}
-    </RowBox>
-  );
-}
+const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 } as const;
 
-// The row's tint over an opaque surface, so what scrolls under the fixed part stays hidden.
-const FixedBox = styled("div")({
-  position: "sticky",
-  insetInlineStart: 0,
-  zIndex: 2,
-  display: "flex",
-  alignItems: "center",
-  height: "100%",
-  boxSizing: "content-box",
+// One style sheet for the whole grid; what differs per grid or per row travels in custom properties,
+// so drawing a row costs its elements and nothing more.
+const GridFrame = styled("div")({
+  border: "1px solid var(--table-line)",
+  borderRadius: 14,
+  overflow: "hidden",
   backgroundColor: "var(--table-surface)",
-  backgroundImage: "linear-gradient(var(--row-tint), var(--row-tint))",
+  display: "flex",
+  flexDirection: "column",
+
+  "& .grid-strip": {
+    position: "sticky",
+    zIndex: 3,
+    backgroundColor: "var(--table-field)",
+    boxSizing: "border-box",
+  },
+  "& .grid-head-strip": { top: 0, borderBottom: "1px solid var(--table-line)" },
+  "& .grid-total-strip": { bottom: 0, borderTop: "1px solid var(--table-line)" },
+  "& .grid-strip-row": { display: "flex", height: "100%" },
+  "& .grid-fixed.strip-fixed": { zIndex: 4, backgroundColor: "var(--table-field)", backgroundImage: "none" },
+
+  "& .grid-row": {
+    position: "absolute",
+    top: 0,
+    insetInlineStart: 0,
+    width: "100%",
+    display: "flex",
+    cursor: "pointer",
+    boxSizing: "border-box",
+    fontSize: "var(--row-text)",
+    color: "var(--table-ink)",
+    borderBottom: "1px solid var(--table-line)",
+    backgroundColor: "var(--row-tint)",
+  },
+  // Beats the row's own tint, which sits in its inline style; a picked row keeps its tint.
+  "& .grid-row:hover:not([aria-selected=true])": { "--row-tint": "var(--row-hover) !important" },
+
+  // The row's tint over an opaque surface, so what scrolls under the fixed part stays hidden.
+  "& .grid-fixed": {
+    position: "sticky",
+    insetInlineStart: 0,
+    zIndex: 2,
+    display: "flex",
+    alignItems: "center",
+    height: "100%",
+    width: "var(--fixed-w)",
+    minWidth: "var(--fixed-w)",
+    boxSizing: "content-box",
+    borderInlineEnd: "1px solid var(--table-line)",
+    boxShadow: "var(--fixed-shadow)",
+    backgroundColor: "var(--table-surface)",
+    backgroundImage: "linear-gradient(var(--row-tint), var(--row-tint))",
+  },
+
+  "& .grid-cell": {
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "flex-start",
+    textAlign: "start",
+    padding: "0 10px",
+    height: "100%",
+    boxSizing: "border-box",
+  },
+  "& .grid-cell[data-numeric], & .grid-head[data-numeric]": { justifyContent: "flex-end", textAlign: "end" },
+  "& .cell-text": ellipsis,
+  "& .total-cell": { fontWeight: 700, color: "var(--table-ink)", fontSize: "var(--row-text)" },
+
+  "& .grid-head": {
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "flex-start",
+    textAlign: "start",
+    gap: 4,
+    padding: "0 10px",
+    height: "100%",
+    boxSizing: "border-box",
+    cursor: "pointer",
+    userSelect: "none",
+  },
+  "& .head-text": {
+    fontSize: 12.5,
+    fontWeight: 700,
+    lineHeight: 1.25,
+    color: "var(--table-muted)",
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+    minWidth: 0,
+  },
+  "& .grid-head[aria-sort] .head-text": { color: "var(--table-ink)" },
+
+  "& .pick-cell": {
+    width: "var(--pick-w)",
+    minWidth: "var(--pick-w)",
+    height: "100%",
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    cursor: "pointer",
+  },
+  "& .pick-input": { width: 18, height: 18, margin: 0, cursor: "pointer", accentColor: "var(--row-focus)" },
+
+  "& .grid-actions": {
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "flex-end",
+    gap: 2,
+    paddingInlineEnd: 4,
+    height: "100%",
+    boxSizing: "border-box",
+  },
+
+  "& [data-nav-col]:focus-visible": { outline: "2px solid var(--row-focus)", outlineOffset: -2 },
 });
 
-const CellBox = styled("div")({
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "flex-start",
-  textAlign: "start",
-  padding: "0 10px",
-  height: "100%",
-  boxSizing: "border-box",
-  "&[data-numeric]": { justifyContent: "flex-end", textAlign: "end" },
-  "& > .cell-text": { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 },
-});
-
-// One style sheet rule for every row; what differs per row travels in custom properties.
-const RowBox = styled("div")({
-  position: "absolute",
-  top: 0,
-  insetInlineStart: 0,
-  width: "100%",
-  display: "flex",
-  cursor: "pointer",
-  boxSizing: "border-box",
-  backgroundColor: "var(--row-tint)",
-  // Beats the row's own tint, which sits in its inline style.
-  "&:hover": { "--row-tint": "var(--row-hover) !important" },
+const GridScroller = styled("div")({
+  flex: 1,
+  minHeight: 0,
+  overflow: "auto",
+  overscrollBehavior: "contain",
   "&:focus-visible": { outline: "2px solid var(--row-focus)", outlineOffset: -2 },
+  // A drawn (not overlay) scrollbar, so a table wider than the screen shows that it scrolls.
+  "&::-webkit-scrollbar": { height: 10, width: 10 },
+  "&::-webkit-scrollbar-thumb": {
+    backgroundColor: "var(--thumb)",
+    borderRadius: 5,
+    border: "2px solid var(--table-surface)",
+  },
 });

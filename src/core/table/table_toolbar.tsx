@@ -99,7 +99,7 @@ export function BulkBar({
 }) {
   const tonal = {
     backgroundColor: colors.pickedTint,
-    color: colors.primary,
+    color: colors.barInk,
     boxShadow: "none",
     "&:hover": { backgroundColor: colors.pickedTint, boxShadow: "none", filter: "brightness(0.96)" },
   };
@@ -116,6 +116,8 @@ export function BulkBar({
         mb: 1,
         borderRadius: 3,
         backgroundColor: colors.barTint,
+        // The page's own bulk actions sit on the tint too, so their labels take the same readable shade.
+        "& .MuiButton-text, & .MuiButton-outlined": { color: colors.barInk },
       }}
     >
       <Box component="span" data-key="bulk_count" sx={{ fontWeight: 700, color: colors.ink }}>

@@ -1,0 +1,166 @@
+import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { tr } from "@/core/words/i18n";
+import type { TableCol } from "./table_col";
+import { PickBox } from "./pick_box";
+
+const LONG_PRESS_MS = 550;
+
+/**
+ * What every row is drawn with. The grid keeps one object for as long as the
+ * columns, their widths, the density and the look stay the same, so a
+ * scroll step hands unchanged rows unchanged props and they are not drawn again.
+ */
+export interface RowLayout<T> {
+  columns: readonly TableCol<T>[];
+  widths: readonly number[];
+  pickWidth: number;
+  actionsWidth: number;
+  rowHeight: number;
+  pickedTint: string;
+  rowActions?: (row: T) => ReactNode;
+  rowColor?: (row: T) => string | null | undefined;
+}
+
+/** The rows' answers, behind one object that never changes (it reads the latest handlers). */
+export interface RowEvents<T> {
+  tap(row: T): void;
+  toggle(row: T): void;
+}
+
+/** Columns of the keyboard's grid: the checkbox, the shown columns, the action area. */
+export function navColumns(l: { columns: readonly unknown[]; pickWidth: number; actionsWidth: number }): number {
+  return (l.pickWidth > 0 ? 1 : 0) + l.columns.length + (l.actionsWidth > 0 ? 1 : 0);
+}
+
+export interface GridRowProps<T> {
+  row: T;
+  rowId: string;
+  /** Place among the drawn rows. */
+  index: number;
+  top: number;
+  picked: boolean;
+  /** The column holding the grid's focus in this row, or -1. */
+  focusCol: number;
+  layout: RowLayout<T>;
+  events: RowEvents<T>;
+}
+
+export const FOCUSABLE = "button, a[href], input, select, textarea, [tabindex]";
+
+const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+function GridRowView<T>({ row, rowId, index, top, picked, focusCol, layout, events }: GridRowProps<T>) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  useEffect(() => cancel, []);
+  const actionsRef = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    // The page's buttons are reached through the grid (Enter on the action cell), not by Tab.
+    const el = actionsRef.current;
+    if (el) for (const f of el.querySelectorAll<HTMLElement>(FOCUSABLE)) f.tabIndex = -1;
+  });
+
+  const { columns, widths, pickWidth, actionsWidth } = layout;
+  const selectable = pickWidth > 0;
+  const tint = picked ? layout.pickedTint : (layout.rowColor?.(row) ?? "transparent");
+  const offset = selectable ? 1 : 0;
+  const tab = (c: number) => (focusCol === c ? 0 : -1);
+
+  const cell = (c: TableCol<T>, i: number) => (
+    <div
+      key={c.key}
+      className="grid-cell"
+      role="gridcell"
+      data-col={c.key}
+      data-nav-col={i + offset}
+      data-numeric={c.numeric ? "" : undefined}
+      tabIndex={tab(i + offset)}
+      style={{ width: widths[i], minWidth: widths[i] }}
+    >
+      {c.cellView ? c.cellView(row) : <span className="cell-text">{c.words(row)}</span>}
+    </div>
+  );
+
+  const toggle = () => events.toggle(row);
+  const first = columns[0];
+  return (
+    <div
+      className="grid-row"
+      role="row"
+      aria-rowindex={index + 2}
+      aria-selected={selectable ? picked : undefined}
+      data-row={index}
+      data-row-key={rowId}
+      data-nav-row={index + 1}
+      onPointerDown={(e) => {
+        pressed.current = false;
+        if (!selectable || e.button !== 0) return;
+        cancel();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          pressed.current = true;
+          toggle();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => {
+        // A long touch opens the context menu on some browsers; the long press has answered it.
+        if (pressed.current) e.preventDefault();
+      }}
+      onClick={() => {
+        if (pressed.current) {
+          pressed.current = false;
+          return;
+        }
+        events.tap(row);
+      }}
+      style={{ transform: `translateY(${top}px)`, height: layout.rowHeight, "--row-tint": tint } as CSSProperties}
+    >
+      <div className="grid-fixed">
+        {selectable && (
+          <div
+            className="pick-cell"
+            role="gridcell"
+            data-nav-col={0}
+            data-key={`pick_${rowId}`}
+            data-leave-ignore="true"
+            tabIndex={tab(0)}
+            onPointerDown={stop}
+            onClick={(e: MouseEvent) => {
+              e.stopPropagation();
+              // The whole cell picks, not only the small box inside it.
+              if (!(e.target instanceof HTMLInputElement)) toggle();
+            }}
+          >
+            <PickBox checked={picked} label={tr("اختيار {0}", [first ? first.words(row) : rowId])} onChange={toggle} />
+          </div>
+        )}
+        {first && cell(first, 0)}
+      </div>
+      {columns.slice(1).map((c, i) => cell(c, i + 1))}
+      {actionsWidth > 0 && (
+        <div
+          ref={actionsRef}
+          className="grid-actions"
+          role="gridcell"
+          data-nav-col={offset + columns.length}
+          tabIndex={tab(offset + columns.length)}
+          onClick={stop}
+          onPointerDown={stop}
+          style={{ width: actionsWidth, minWidth: actionsWidth }}
+        >
+          {layout.rowActions?.(row)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** One row, drawn again only when its own props change. */
+export const GridRow = memo(GridRowView) as <T>(p: GridRowProps<T>) => ReactNode;
