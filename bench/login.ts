@@ -9,6 +9,23 @@ import { median, type BenchRow } from "./record_table";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
+// Watches for the working button from the first moment of the page, on each
+// animation frame, and reports the page's own clock when it is there. A
+// Playwright wait would install its helper script in the page while the app
+// is starting, and under 4× throttling compiling that costs the page some
+// 60 ms of its own start-up. (A string, not a function: the bench runner's
+// transform would wrap a function in a helper the page lacks.)
+const WATCH_LOGIN_BUTTON = `(() => {
+  const look = () => {
+    const b = document.querySelector('[data-key="login-submit"]');
+    if (b !== null && !b.disabled && b.getClientRects().length > 0) window.__loginUsable(performance.now());
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+const TIMEOUT_MS = 30_000;
+
 export async function benchLogin(browser: Browser, appUrl: string): Promise<BenchRow[]> {
   const times: number[] = [];
   const bytes: number[] = [];
@@ -18,6 +35,14 @@ export async function benchLogin(browser: Browser, appUrl: string): Promise<Benc
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      const usable = new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error("the login form never became usable")), TIMEOUT_MS);
+        void page.exposeFunction("__loginUsable", (t: number) => {
+          clearTimeout(timer);
+          resolve(t);
+        });
+      });
+      await page.addInitScript(WATCH_LOGIN_BUTTON);
       const scripts = new Map<string, Promise<number>>();
       let formReady = false;
       page.on("response", (res) => {
@@ -25,17 +50,8 @@ export async function benchLogin(browser: Browser, appUrl: string): Promise<Benc
         scripts.set(res.url(), res.body().then((b) => gzipSync(b).length).catch(() => 0));
       });
       await page.goto(appUrl + "/", { waitUntil: "commit" });
-      // Read in the page the moment the button works, not after a round trip back here.
-      const ready = await page.waitForFunction(
-        () => {
-          const b = document.querySelector<HTMLButtonElement>('[data-key="login-submit"]');
-          return b !== null && !b.disabled && b.getClientRects().length > 0 ? performance.now() : false;
-        },
-        undefined,
-        { polling: "raf", timeout: 30_000 },
-      );
+      times.push(await usable);
       formReady = true;
-      times.push((await ready.jsonValue()) as number);
       const sizes = await Promise.all(scripts.values());
       bytes.push(sizes.reduce((a, b) => a + b, 0));
     } finally {
