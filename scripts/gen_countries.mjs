@@ -1,4 +1,4 @@
-// Writes src/core/countries/country_rows.ts: every country code with its
+// Writes src/core/words/countries/country_rows.ts: every country code with its
 // name in Arabic, English, French and German. Run once by hand
 // (node scripts/gen_countries.mjs) and commit the result: engines ship
 // different CLDR versions, so the app never builds this table itself.
@@ -58,5 +58,5 @@ export const countryRows: ReadonlyArray<readonly [string, string, string, string
 ${lines.join("\n")}
 ];
 `;
-writeFileSync(new URL("../src/core/countries/country_rows.ts", import.meta.url), out);
+writeFileSync(new URL("../src/core/words/countries/country_rows.ts", import.meta.url), out);
 console.log(`wrote ${rows.length} countries`);

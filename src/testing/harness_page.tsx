@@ -7,10 +7,10 @@ import Box from "@mui/material/Box";
 import { useSession } from "../core/session/session_scope";
 import { guard } from "../core/ui/guard";
 import { toast } from "../core/ui/toast";
-import { useNotifier } from "../core/notifier";
-import { installOfflineReplay, OfflineQueue } from "../core/offline_queue";
-import { ApiException } from "../core/api_exception";
-import { SupportShot } from "../core/support_screenshot";
+import { useNotifier } from "@/core/session/notifier";
+import { installOfflineReplay, OfflineQueue } from "@/core/service/offline_queue";
+import { ApiException } from "@/core/service/api_exception";
+import { SupportShot } from "@/core/device/support_screenshot";
 
 const FormHarness = lazy(() => import("./form_harness"));
 const TableHarness = lazy(() => import("./table_harness"));

@@ -4,7 +4,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import DialogContent from "@mui/material/DialogContent";
 import DialogActions from "@mui/material/DialogActions";
 import Button from "@mui/material/Button";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 import type { NavStack } from "../nav/nav_stack";
 
 export type LeaveChoice = "stay" | "leave" | "save";

@@ -1,4 +1,4 @@
-import { useChanges } from "../notifier";
+import { useChanges } from "@/core/session/notifier";
 import { rootNav, type NavStack } from "./nav_stack";
 import type { ReactNode } from "react";
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ChangeNotifier } from "../notifier";
+import { ChangeNotifier } from "@/core/session/notifier";
 
 export type RouteKind = "page" | "dialog" | "sheet";
 

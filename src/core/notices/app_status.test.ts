@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setDictLoader, setLanguage } from "../i18n";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import type { Audience } from "./audience";
 import { blockerFor, downloadIn, maintenanceBody, updateOffered } from "./app_status";
 

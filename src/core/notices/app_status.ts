@@ -1,10 +1,10 @@
 // The service's word on this build: a newer one to download, one too old to go
 // on with, and its maintenance mode.
-import { isMap, map, str, type Json } from "../json";
-import { language, tr } from "../i18n";
-import { rootHooks } from "../root/root_hooks";
+import { isMap, map, str, type Json } from "@/core/service/json";
+import { language, tr } from "@/core/words/i18n";
+import { rootHooks } from "@/core/session/root_hooks";
 import { toast } from "../ui/toast";
-import { APP_BUILD } from "../app_build";
+import { APP_BUILD } from "@/core/service/app_build";
 import type { Session } from "../session/session";
 import { shownTo, type Audience } from "./audience";
 import { showMaintenanceBlocker, showUpdateBlocker } from "./status_blocker";

@@ -8,9 +8,9 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import Fingerprint from "@mui/icons-material/Fingerprint";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 import { rootNav, type NavStack } from "../nav/nav_stack";
-import { AppColors, css } from "../ui/colors";
+import { AppColors, css } from "@/core/look/colors";
 import { Biometric } from "../../platform/biometric";
 
 function OfferDialog({ close }: { close: (yes: boolean) => void }) {

@@ -10,10 +10,10 @@ import Typography from "@mui/material/Typography";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
 import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
-import { isMap, maps, str, type Json } from "../json";
-import { tr } from "../i18n";
+import { isMap, maps, str, type Json } from "@/core/service/json";
+import { tr } from "@/core/words/i18n";
 import { ar } from "../ui/format";
-import { AppColors, css } from "../ui/colors";
+import { AppColors, css } from "@/core/look/colors";
 import { useSessionRead } from "../session/session_scope";
 
 const GREEN = "#16A34A";

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
-import { Api } from "../api";
-import { setDictLoader, setLanguage } from "../i18n";
-import { rootHooks } from "../root/root_hooks";
+import { Api } from "@/core/service/api";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
+import { rootHooks } from "@/core/session/root_hooks";
 import { Session } from "../session/session";
 import { SessionScope } from "../session/session_scope";
-import { css } from "../ui/colors";
+import { css } from "@/core/look/colors";
 import { FakeHttp } from "../../testing/fake_http";
 import { AppNotices, toneColors } from "./service_messages";
 import { OnboardingCard } from "./onboarding_card";

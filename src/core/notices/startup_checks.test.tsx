@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Api } from "../api";
-import { setDictLoader, setLanguage } from "../i18n";
+import { Api } from "@/core/service/api";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { NavHost } from "../nav/nav_host";
 import { rootNav } from "../nav/nav_stack";
-import { rootHooks } from "../root/root_hooks";
+import { rootHooks } from "@/core/session/root_hooks";
 import { Session } from "../session/session";
 import { SessionScope } from "../session/session_scope";
 import { rootMessenger, ToastArea } from "../ui/toast";

@@ -1,7 +1,7 @@
 // What the home shell runs after its first frame, each finished before the
 // next: a blocker that is up holds back everything after it.
 import type { Session } from "../session/session";
-import { updateDayWidget } from "../day_tile";
+import { updateDayWidget } from "@/core/device/day_tile";
 import { checkAppStatus } from "./app_status";
 import { checkTerms } from "./terms_check";
 import { maybeShowWhatsNew } from "./whats_new";

@@ -8,10 +8,10 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import NewReleases from "@mui/icons-material/NewReleases";
-import { isMap, str, type Json } from "../json";
-import { tr } from "../i18n";
+import { isMap, str, type Json } from "@/core/service/json";
+import { tr } from "@/core/words/i18n";
 import { rootNav, type NavStack } from "../nav/nav_stack";
-import { AppColors, css } from "../ui/colors";
+import { AppColors, css } from "@/core/look/colors";
 import type { Session } from "../session/session";
 import { shownTo } from "./audience";
 

@@ -5,8 +5,8 @@ import { useRef, useState, type PointerEvent } from "react";
 import Box from "@mui/material/Box";
 import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
-import { tr } from "../i18n";
-import { AppColors, css } from "../ui/colors";
+import { tr } from "@/core/words/i18n";
+import { AppColors, css } from "@/core/look/colors";
 import { MIN_PANEL_WIDTH, PanelWidths } from "./panel_widths";
 
 const ACTIVE = 0xff2563eb;

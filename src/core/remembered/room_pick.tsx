@@ -1,8 +1,8 @@
 // The class chosen on a page that works class by class (attendance, daily
 // reports, the gate, daily care, the grade book, the week plan, behaviour
 // notes): the page opens again on the class chosen last time on this device.
-import { tr } from "../i18n";
-import { intOrNull, type Json } from "../json";
+import { tr } from "@/core/words/i18n";
+import { intOrNull, type Json } from "@/core/service/json";
 import { prefs } from "../../platform/prefs";
 
 /** The heading of one class's block on pages that show all classes. */

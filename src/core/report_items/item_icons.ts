@@ -3,7 +3,7 @@
 // the words of its name (Arabic, English, French, German), falling back to the
 // list's own picture. The word tables live in item_words.json: the order of
 // their entries decides ties, so edit them as data, never sort them.
-import { isMap, type Json } from "../json";
+import { isMap, type Json } from "@/core/service/json";
 import wordData from "./item_words.json";
 import listData from "./item_lists.json";
 

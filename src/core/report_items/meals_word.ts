@@ -1,4 +1,4 @@
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 
 /**
  * The short verdict on a day's meals, from each meal's amount ("none",

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import type { Json } from "../json";
+import type { Json } from "@/core/service/json";
 import { itemIconKey, pictureKeys } from "./item_icons";
 
 export function reportIconUrl(key: string): string {

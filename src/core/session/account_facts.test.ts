@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AccountFacts } from "./account_facts";
-import type { Json } from "../json";
+import type { Json } from "@/core/service/json";
 
 class Facts extends AccountFacts {
   constructor(

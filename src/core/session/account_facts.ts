@@ -1,9 +1,9 @@
 // What the signed-in account may see and do, read from the account map as the
 // service sent it. Nothing here asks the service or keeps anything.
-import { tr } from "../i18n";
-import { ChangeNotifier } from "../notifier";
-import { nameOf } from "../names";
-import { isMap, map, maps, str, texts, type Json } from "../json";
+import { tr } from "@/core/words/i18n";
+import { ChangeNotifier } from "./notifier";
+import { nameOf } from "@/core/words/names";
+import { isMap, map, maps, str, texts, type Json } from "@/core/service/json";
 import { childFromJson, type Child } from "./child";
 
 export abstract class AccountFacts extends ChangeNotifier {

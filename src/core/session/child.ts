@@ -1,5 +1,5 @@
-import { localName } from "../names";
-import { bool, int, intOrNull, str, type Json } from "../json";
+import { localName } from "@/core/words/names";
+import { bool, int, intOrNull, str, type Json } from "@/core/service/json";
 
 /** One child of a family account. */
 export interface Child {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Api } from "../api";
-import { setDictLoader, setLanguage } from "../i18n";
+import { Api } from "@/core/service/api";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { FakeHttp } from "../../testing/fake_http";
 import { setBiometricLayer } from "../../platform/biometric";
 import { OtpRequired, Session } from "./session";

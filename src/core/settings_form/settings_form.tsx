@@ -17,13 +17,13 @@ import CircularProgress from "@mui/material/CircularProgress";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import EditNote from "@mui/icons-material/EditNote";
 import SaveOutlined from "@mui/icons-material/SaveOutlined";
-import { ApiException, type Api } from "../api";
-import { tr } from "../i18n";
-import { isMap, type Json } from "../json";
+import { ApiException, type Api } from "@/core/service/api";
+import { tr } from "@/core/words/i18n";
+import { isMap, type Json } from "@/core/service/json";
 import { useSessionRead } from "../session/session_scope";
 import { toast } from "../ui/toast";
 import { ar } from "../ui/format";
-import { AppColors, css } from "../ui/colors";
+import { AppColors, css } from "@/core/look/colors";
 import { PendingChanges, type PendingForm } from "../leave_guard/leave_markers";
 import { mergeBodies } from "./settings_values";
 

@@ -2,7 +2,7 @@
 // state as plain JSON and compare it with what the person edited, so every
 // comparison here goes through the JSON text form: two values are the same
 // when they would be sent the same way.
-import { isMap, type Json } from "../json";
+import { isMap, type Json } from "@/core/service/json";
 
 /** The JSON text of a value; a missing value reads as null. */
 function text(v: unknown): string {

@@ -9,7 +9,7 @@ import Divider from "@mui/material/Divider";
 import Box from "@mui/material/Box";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import DragIndicator from "@mui/icons-material/DragIndicator";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 import type { TableCol } from "./table_col";
 import { defaultPrefs, type TablePrefs } from "./table_prefs";
 import { workingHidden, workingOrder } from "./table_columns";

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { Api } from "../api";
+import { Api } from "@/core/service/api";
 import { SessionScope } from "../session/session_scope";
 import type { Session } from "../session/session";
 import { FakeHttp } from "../../testing/fake_http";

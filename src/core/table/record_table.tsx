@@ -18,7 +18,7 @@ import {
   type SortingState,
   type VisibilityState,
 } from "@tanstack/react-table";
-import { useChanges } from "../notifier";
+import { useChanges } from "@/core/session/notifier";
 import { useSessionRead } from "../session/session_scope";
 import { useAlive } from "../ui/guard";
 import type { TableCol } from "./table_col";

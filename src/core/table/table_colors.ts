@@ -1,4 +1,4 @@
-import { AppColors, css, withOpacity } from "../ui/colors";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
 
 export interface TableColors {
   ink: string;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Api } from "../api";
+import { Api } from "@/core/service/api";
 import { rootMessenger } from "../ui/toast";
 import { FakeHttp } from "../../testing/fake_http";
 import { setFileSaver } from "../../platform/files";

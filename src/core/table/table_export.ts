@@ -1,5 +1,5 @@
-import type { Api } from "../api";
-import { tr } from "../i18n";
+import type { Api } from "@/core/service/api";
+import { tr } from "@/core/words/i18n";
 import { guard } from "../ui/guard";
 import { toast } from "../ui/toast";
 import { saveBytes } from "../../platform/files";

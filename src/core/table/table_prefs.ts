@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../notifier";
+import { ChangeNotifier } from "@/core/session/notifier";
 import { prefs } from "../../platform/prefs";
 import type { TableCol } from "./table_col";
 

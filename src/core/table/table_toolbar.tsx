@@ -8,7 +8,7 @@ import DensitySmallRounded from "@mui/icons-material/DensitySmallRounded";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import PrintOutlined from "@mui/icons-material/PrintOutlined";
 import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 import { ar } from "../ui/format";
 import type { TableColors } from "./table_colors";
 

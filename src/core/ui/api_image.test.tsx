@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
-import { ApiException } from "../api_exception";
+import { ApiException } from "@/core/service/api_exception";
 import { SessionScope } from "../session/session_scope";
 import type { Session } from "../session/session";
 import { setNetworkLayer } from "../../platform/network";
 import { ApiImage, imageLoading, wantedSize } from "./api_image";
-import { clearImageCache, imageCache } from "./theme_state";
+import { clearImageCache, imageCache } from "@/core/look/theme_state";
 
 const store = new Map<string, Uint8Array>();
-vi.mock("../photo_store", () => ({
+vi.mock("@/core/device/photo_store", () => ({
   photoFromStore: async (key: string) => store.get(key) ?? null,
   photoToStore: async (key: string, bytes: Uint8Array) => void store.set(key, bytes),
 }));

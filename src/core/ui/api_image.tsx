@@ -6,13 +6,13 @@ import { useEffect, useState, type CSSProperties } from "react";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
 import InsertDriveFileOutlined from "@mui/icons-material/InsertDriveFileOutlined";
-import type { Api } from "../api";
-import { ApiException } from "../api_exception";
-import { photoFromStore, photoToStore } from "../photo_store";
-import { DataSaver } from "../data_saver";
+import type { Api } from "@/core/service/api";
+import { ApiException } from "@/core/service/api_exception";
+import { photoFromStore, photoToStore } from "@/core/device/photo_store";
+import { DataSaver } from "@/core/device/data_saver";
 import { useSessionRead } from "../session/session_scope";
-import { AppColors, css } from "./colors";
-import { imageCache } from "./theme_state";
+import { AppColors, css } from "@/core/look/colors";
+import { imageCache } from "@/core/look/theme_state";
 
 /** Whether to save mobile data now; the data saver keeps the mode and the connection up to date. */
 export function dataSaverOn(): boolean {

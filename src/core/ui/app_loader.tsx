@@ -2,9 +2,9 @@
 // jumping one after the other. The jumps are CSS animations, so a page that
 // waits does not re-render every frame; each part runs the same 1200 ms pulse
 // started a little later than the one before it.
-import { reducedMotion } from "../a11y";
-import { tr } from "../i18n";
-import { isDark } from "./theme_state";
+import { reducedMotion } from "@/core/look/a11y";
+import { tr } from "@/core/words/i18n";
+import { isDark } from "@/core/look/theme_state";
 
 const CYCLE_MS = 1200;
 const GREEN = "#22A84B";

@@ -4,7 +4,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogActions from "@mui/material/DialogActions";
 import Button from "@mui/material/Button";
 import { rootNav } from "../nav/nav_stack";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 import { ERROR_RED } from "./toast";
 
 /** A yes-or-no question; true only when the confirming button is pressed. */

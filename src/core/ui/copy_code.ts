@@ -1,4 +1,4 @@
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 import { toast } from "./toast";
 
 async function toClipboard(text: string): Promise<boolean> {

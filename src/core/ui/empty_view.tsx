@@ -2,7 +2,7 @@ import type { ComponentType, ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { AppColors, css, withOpacity } from "./colors";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
 
 /** An empty list: a picture, what is missing, why, and what to do about it. */
 export function EmptyView({

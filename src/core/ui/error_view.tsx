@@ -4,10 +4,10 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
 import Refresh from "@mui/icons-material/Refresh";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 import { useSessionRead } from "../session/session_scope";
 import type { Session } from "../session/session";
-import { AppColors, css } from "./colors";
+import { AppColors, css } from "@/core/look/colors";
 
 /** What stands in for a failed page when the account must first set up two-step verification. */
 export type TwoStepBuilder = (onRetry: () => void) => ReactNode;

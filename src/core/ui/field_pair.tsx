@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { isArabic } from "../i18n";
+import { isArabic } from "@/core/words/i18n";
 import { useAvailableWidth } from "./page_body";
 
 /** Two form fields side by side, or stacked on phones narrower than 420 px. */

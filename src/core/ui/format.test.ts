@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { setDictLoader, setLanguage, tr } from "../i18n";
-import { Nursery, wallDate } from "../nursery";
-import { hijri, use24h } from "../look_prefs";
-import { latinDigits } from "../a11y";
+import { setDictLoader, setLanguage, tr } from "@/core/words/i18n";
+import { Nursery, wallDate } from "@/core/school/nursery";
+import { hijri, use24h } from "@/core/look/look_prefs";
+import { latinDigits } from "@/core/look/a11y";
 import {
   ar, arCount, arCounter, childCode, fmtDate, fmtDateTime, fmtTime, givenName, hhmm, isoDay,
   parseDate, parseNum, roleLabel, threeNames, timeAgo, toHijri, toLatin,

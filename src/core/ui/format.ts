@@ -9,11 +9,11 @@
 //
 // Wire forms (`isoDay`, `hhmm`) always use Latin digits; display forms follow
 // the language and the Latin-digits switch.
-import { isArabic, language, tr } from "../i18n";
-import { personName } from "../names";
-import { daysBetween, Nursery, nurseryNow, parseIso, wallDate } from "../nursery";
-import { hijri, use24h } from "../look_prefs";
-import { latinDigits } from "../a11y";
+import { isArabic, language, tr } from "@/core/words/i18n";
+import { personName } from "@/core/words/names";
+import { daysBetween, Nursery, nurseryNow, parseIso, wallDate } from "@/core/school/nursery";
+import { hijri, use24h } from "@/core/look/look_prefs";
+import { latinDigits } from "@/core/look/a11y";
 
 const DASH = "—";
 const LRI = "\u2066";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { ApiException } from "../api_exception";
+import { ApiException } from "@/core/service/api_exception";
 import { NavHost } from "../nav/nav_host";
 import { rootNav } from "../nav/nav_stack";
 import { guard, useAlive } from "./guard";

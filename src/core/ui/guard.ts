@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from "react";
-import { ApiException } from "../api_exception";
+import { ApiException } from "@/core/service/api_exception";
 import { toast } from "./toast";
 
 /**

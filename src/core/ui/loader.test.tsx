@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { ApiException } from "../api_exception";
+import { ApiException } from "@/core/service/api_exception";
 import { Loader } from "./loader";
 
 const AGAIN = "بنحاول نوصل تانى لوحدنا…";

@@ -5,8 +5,8 @@
 // makes four automatic tries however often the user taps "try again".
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import { ApiException } from "../api_exception";
-import { tr } from "../i18n";
+import { ApiException } from "@/core/service/api_exception";
+import { tr } from "@/core/words/i18n";
 import { AppLoader } from "./app_loader";
 import { ErrorView } from "./error_view";
 

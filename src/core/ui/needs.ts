@@ -1,5 +1,5 @@
 import { createElement, useRef, useState, type ReactNode } from "react";
-import { reducedMotion } from "../a11y";
+import { reducedMotion } from "@/core/look/a11y";
 
 /** Where a found field ends up in its scrolling area: 0 its top edge, 1 its bottom edge. */
 export const NEED_ALIGNMENT = 0.3;

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import ConstructionOutlined from "@mui/icons-material/ConstructionOutlined";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 
 /** A page that this version of the app doesn't have yet, saying so plainly. */
 export function NotYetPage({ title, pageKey, children }: { title: string; pageKey: string; children?: ReactNode }) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { render, screen } from "@testing-library/react";
-import { density } from "../look_prefs";
-import { setLanguage } from "../i18n";
+import { density } from "@/core/look/look_prefs";
+import { setLanguage } from "@/core/words/i18n";
 import { cardColumns } from "./card_grid";
 import { FieldPair } from "./field_pair";
 import { pageMargins, PageBody, widthFor } from "./page_body";

@@ -1,7 +1,7 @@
 // The frame around a page's content: how wide it may grow on wide windows,
 // how it sits on narrow phones and how the compact density tightens it.
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from "react";
-import { compact } from "../look_prefs";
+import { compact } from "@/core/look/look_prefs";
 
 /**
  * The width limit of a page. Wide pages (1000 and up) follow the window from

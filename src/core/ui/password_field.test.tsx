@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
-import { setDictLoader, setLanguage } from "../i18n";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { PasswordField } from "./password_field";
 
 function Field({ onDone, autoFocus }: { onDone?: () => void; autoFocus?: boolean }) {

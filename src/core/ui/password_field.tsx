@@ -5,7 +5,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import IconButton from "@mui/material/IconButton";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import VisibilityOffOutlined from "@mui/icons-material/VisibilityOffOutlined";
-import { tr } from "../i18n";
+import { tr } from "@/core/words/i18n";
 
 type Props = Omit<TextFieldProps, "type" | "onSubmit" | "multiline"> & {
   value: string;

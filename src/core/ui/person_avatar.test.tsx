@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { setPerson, setRings, setRole } from "../names";
+import { setPerson, setRings, setRole } from "@/core/words/names";
 import { NavHost } from "../nav/nav_host";
 import { rootNav } from "../nav/nav_stack";
 import { SessionScope } from "../session/session_scope";

@@ -4,13 +4,13 @@
 // recorded about the name (display names and the people pages have loaded).
 import type { ReactNode } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import { tr } from "../i18n";
-import { classRingFor, genderFor, isChildFor, nameOf, roleFor } from "../names";
-import { str, intOrNull } from "../json";
+import { tr } from "@/core/words/i18n";
+import { classRingFor, genderFor, isChildFor, nameOf, roleFor } from "@/core/words/names";
+import { str, intOrNull } from "@/core/service/json";
 import type { Session } from "../session/session";
 import { ApiImage } from "./api_image";
-import { AppColors, css } from "./colors";
-import { isDark } from "./theme_state";
+import { AppColors, css } from "@/core/look/colors";
+import { isDark } from "@/core/look/theme_state";
 import { openPhoto } from "./photo_view";
 
 /** Ring colours by role, for people without a class colour. */

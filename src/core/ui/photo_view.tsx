@@ -7,10 +7,10 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import Close from "@mui/icons-material/Close";
 import CropOutlined from "@mui/icons-material/CropOutlined";
-import { tr } from "../i18n";
-import { personName } from "../names";
+import { tr } from "@/core/words/i18n";
+import { personName } from "@/core/words/names";
 import { rootNav } from "../nav/nav_stack";
-import { reducedMotion } from "../a11y";
+import { reducedMotion } from "@/core/look/a11y";
 import { ApiImage } from "./api_image";
 
 export const MAX_ZOOM = 5;

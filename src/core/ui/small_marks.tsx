@@ -15,9 +15,9 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import HeadsetMic from "@mui/icons-material/HeadsetMic";
 import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import WhatsApp from "@mui/icons-material/WhatsApp";
-import { textDirection, tr } from "../i18n";
+import { textDirection, tr } from "@/core/words/i18n";
 import { ar, pct } from "./format";
-import { AppColors, css, withOpacity } from "./colors";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { FitText } from "./fit_text";
 import type { IconType } from "./nav_icons";
 

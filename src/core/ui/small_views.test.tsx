@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import Star from "@mui/icons-material/Star";
-import { setLanguage } from "../i18n";
-import { latinDigits } from "../a11y";
-import { appRole, themeChoice } from "./theme_state";
-import { fbSoft } from "./block_colors";
+import { setLanguage } from "@/core/words/i18n";
+import { latinDigits } from "@/core/look/a11y";
+import { appRole, themeChoice } from "@/core/look/theme_state";
+import { fbSoft } from "@/core/look/block_colors";
 import { ChipTabs, DateLeaf } from "./compact_blocks";
 import { copyText } from "./copy_code";
 import { navIcon } from "./nav_icons";

@@ -5,8 +5,8 @@ import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import CloseIcon from "@mui/icons-material/Close";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
-import { ChangeNotifier, Notifier, useChanges } from "../notifier";
-import { tr } from "../i18n";
+import { ChangeNotifier, Notifier, useChanges } from "@/core/session/notifier";
+import { tr } from "@/core/words/i18n";
 
 export const ERROR_RED = "#DC2626";
 

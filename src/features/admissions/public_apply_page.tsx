@@ -1,4 +1,4 @@
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { NotYetPage } from "../../core/ui/not_yet_page";
 
 export default function PublicApplyPage({ schoolId }: { schoolId: number }) {

@@ -7,9 +7,9 @@ import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { rootNav } from "../../core/nav/nav_stack";
-import { intOrNull, str, type Json } from "../../core/json";
+import { intOrNull, str, type Json } from "@/core/service/json";
 
 /** True when every offered account belongs to one and the same school. */
 export function sameSchool(accounts: Json[]): boolean {

@@ -1,6 +1,6 @@
 import Menu from "@mui/material/Menu";
-import { language, tr } from "../../core/i18n";
-import { languageMenuItems } from "../../core/lang_flag";
+import { language, tr } from "@/core/words/i18n";
+import { languageMenuItems } from "@/core/words/lang_flag";
 
 /** The login screen's language menu, loaded when the globe is first pressed. */
 export default function LanguageMenu({

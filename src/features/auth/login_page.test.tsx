@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Api } from "../../core/api";
-import { language, setDictLoader, setLanguage } from "../../core/i18n";
+import { Api } from "@/core/service/api";
+import { language, setDictLoader, setLanguage } from "@/core/words/i18n";
 import { NavHost } from "../../core/nav/nav_host";
 import { rootNav } from "../../core/nav/nav_stack";
 import { Session } from "../../core/session/session";

@@ -5,7 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogActions from "@mui/material/DialogActions";
 import { AppTextField as TextField } from "../../core/ui/text_field";
 import Button from "@mui/material/Button";
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { rootNav } from "../../core/nav/nav_stack";
 import { useNeeds } from "../../core/ui/needs";
 

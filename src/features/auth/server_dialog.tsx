@@ -6,9 +6,9 @@ import DialogActions from "@mui/material/DialogActions";
 import { AppTextField as TextField } from "../../core/ui/text_field";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { rootNav } from "../../core/nav/nav_stack";
-import { ApiException } from "../../core/api";
+import { ApiException } from "@/core/service/api";
 import { useNeeds } from "../../core/ui/needs";
 import type { Session } from "../../core/session/session";
 

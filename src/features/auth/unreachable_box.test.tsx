@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { Api } from "../../core/api";
-import { INSECURE_ADDRESS } from "../../core/config";
-import { setDictLoader, setLanguage } from "../../core/i18n";
+import { Api } from "@/core/service/api";
+import { INSECURE_ADDRESS } from "@/core/service/config";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { NavHost } from "../../core/nav/nav_host";
 import { rootNav } from "../../core/nav/nav_stack";
 import { Session } from "../../core/session/session";

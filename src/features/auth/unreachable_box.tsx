@@ -6,7 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import DnsOutlined from "@mui/icons-material/DnsOutlined";
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { useSessionRead } from "../../core/session/session_scope";
 
 const AMBER = "#D97706";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { setDictLoader, setLanguage } from "../../core/i18n";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { NavHost } from "../../core/nav/nav_host";
 import { rootNav } from "../../core/nav/nav_stack";
 import { CameraUnavailable, setQrCamera } from "../../platform/qr_scan";

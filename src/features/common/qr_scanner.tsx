@@ -8,7 +8,7 @@ import Box from "@mui/material/Box";
 import { AppTextField as TextField } from "../../core/ui/text_field";
 import Button from "@mui/material/Button";
 import CloseIcon from "@mui/icons-material/Close";
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { rootNav } from "../../core/nav/nav_stack";
 import { CameraUnavailable, qrCamera } from "../../platform/qr_scan";
 

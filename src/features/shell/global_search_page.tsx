@@ -1,5 +1,5 @@
 import Button from "@mui/material/Button";
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { rootNav } from "../../core/nav/nav_stack";
 import { NotYetPage } from "../../core/ui/not_yet_page";
 

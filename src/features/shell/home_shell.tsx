@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { tr } from "../../core/i18n";
+import { tr } from "@/core/words/i18n";
 import { useSession } from "../../core/session/session_scope";
 import { NotYetPage } from "../../core/ui/not_yet_page";
 import { runShellStartup } from "../../core/notices/startup_checks";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Api, ApiException } from "../../core/api";
-import { setDictLoader, setLanguage } from "../../core/i18n";
+import { Api, ApiException } from "@/core/service/api";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { FakeHttp } from "../../testing/fake_http";
 import { loadClassrooms } from "./classrooms";
 

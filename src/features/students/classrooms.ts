@@ -1,9 +1,9 @@
 // The school's classes as one flat list for pickers, tabs and filters: every
 // class of every level of every stage, in the service's order, with the names
 // already chosen for the interface language.
-import type { Api } from "../../core/api";
-import { isMap, type Json } from "../../core/json";
-import { localName } from "../../core/names";
+import type { Api } from "@/core/service/api";
+import { isMap, type Json } from "@/core/service/json";
+import { localName } from "@/core/words/names";
 
 /** What the classes are asked with: the service client, or the session (which also names the school year in view). */
 export type ClassroomSource = Api | { api: Api; viewYearId: number | null };

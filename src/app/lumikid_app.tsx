@@ -1,0 +1,125 @@
+import { lazy, Suspense, useEffect, useMemo, type ReactNode } from "react";
+import { CacheProvider } from "@emotion/react";
+import { ThemeProvider, createTheme } from "@mui/material/styles";
+import CssBaseline from "@mui/material/CssBaseline";
+import Box from "@mui/material/Box";
+import { useChanges, useNotifier } from "@/core/session/notifier";
+import { languageChanged, textDirection } from "@/core/words/i18n";
+import { SessionScope, useSession } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { NavHost } from "@/core/nav/nav_host";
+import { rootNav } from "@/core/nav/nav_stack";
+import { ToastArea } from "@/core/ui/toast";
+import { AppLoader } from "@/core/ui/app_loader";
+import { redrawAll } from "@/core/look/redraw";
+import { appLook, appRole, appTextScale, colorsLocked, glassLook, isDark, themeChoice } from "@/core/look/theme_state";
+import { buildDarkTheme, buildTheme } from "@/core/look/theme";
+import { cacheFor } from "@/core/look/rtl_cache";
+import { colorPref, density } from "@/core/look/look_prefs";
+import { reducedMotion } from "@/core/look/a11y";
+import { appFont } from "@/core/look/fonts";
+import { applyOption, effectiveTextScale, trackOption } from "./start_options";
+import { rootHooks } from "@/core/session/root_hooks";
+import { setNavMounted } from "./root_prompts";
+import { preloaded } from "@/core/ui/preloaded";
+
+/** The first screen of most starts; `main` starts loading it before anything else. */
+export const LoginPage = preloaded(() => import("@/features/auth/login_page"));
+const ChangePasswordPage = lazy(() => import("@/features/auth/change_password_page"));
+const HomeShell = lazy(() => import("@/features/shell/home_shell"));
+const PublicApplyPage = lazy(() => import("@/features/admissions/public_apply_page"));
+const PublicTrackPage = lazy(() => import("@/features/admissions/public_track_page"));
+const HarnessPage = import.meta.env.MODE === "e2e" ? lazy(() => import("@/testing/harness_page")) : null;
+
+function CenterLoader() {
+  return (
+    <Box sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <AppLoader size={30} />
+    </Box>
+  );
+}
+
+/** Chooses the first screen. */
+function Root() {
+  const session = useSession();
+  let screen: ReactNode;
+  const apply = applyOption();
+  const track = trackOption();
+  if (!session.ready) return <CenterLoader />;
+  if (apply !== null) screen = <PublicApplyPage schoolId={apply} />;
+  else if (track !== null) screen = <PublicTrackPage code={track} />;
+  else if (!session.signedIn) screen = <LoginPage />;
+  else if (session.user.must_change_password === true) screen = <ChangePasswordPage forced />;
+  else if (HarnessPage && new URLSearchParams(location.search).has("harness")) screen = <HarnessPage />;
+  else screen = <HomeShell key={`${session.userId}-${session.childId ?? "null"}`} />;
+  return <Suspense fallback={<CenterLoader />}>{screen}</Suspense>;
+}
+
+function useDocumentFrame(scale: number) {
+  const dir = textDirection();
+  const lang = languageChanged.value;
+  useEffect(() => {
+    const html = document.documentElement;
+    html.dir = dir;
+    html.lang = lang === "ar" ? "ar-EG" : lang;
+    html.style.fontSize = `${scale * 100}%`;
+  }, [dir, lang, scale]);
+}
+
+function ThemedApp({ session }: { session: Session }) {
+  useNotifier(appRole);
+  const textScale = useNotifier(appTextScale);
+  useNotifier(themeChoice);
+  useNotifier(colorPref);
+  useNotifier(density);
+  useNotifier(colorsLocked);
+  useNotifier(appFont);
+  useNotifier(reducedMotion);
+  useChanges(redrawAll);
+  const scale = effectiveTextScale(1, textScale);
+  useDocumentFrame(scale);
+  const dark = isDark();
+  const noMotion =
+    reducedMotion.value || (typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches);
+  const theme = useMemo(() => {
+    const base = dark ? buildDarkTheme() : buildTheme();
+    return noMotion ? createTheme(base, { transitions: { create: () => "none" } }) : base;
+    // The inputs are global notifiers; the version of each render decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [dark, noMotion, redrawAll.version, appRole.value, colorPref.value, density.value, colorsLocked.value, appFont.value, appLook.value, languageChanged.value]);
+  const glass = glassLook();
+  return (
+    <CacheProvider value={cacheFor(textDirection())}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <SessionScope session={session}>
+          <Box
+            onPointerDownCapture={() => rootHooks.onPointerDown?.()}
+            sx={{ minHeight: "100vh", backgroundColor: glass ? (dark ? "#0F141C" : "#F4F6FA") : undefined }}
+          >
+            <NavHost root={<Root />} />
+            <ToastArea />
+          </Box>
+        </SessionScope>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+/** The root view: language and role changes throw the whole tree away and build it anew. */
+export function LumikidApp({ session }: { session: Session }) {
+  const lang = useNotifier(languageChanged);
+  useNotifier(appLook);
+  const role = useNotifier(appRole);
+  const identity = `${lang}-${role ?? "null"}`;
+  useEffect(() => {
+    setNavMounted(true);
+    rootNav.bindHistory();
+    return () => setNavMounted(false);
+  }, []);
+  useEffect(() => {
+    // Routes above the root belong to the tree that was just thrown away.
+    return () => rootNav.clear();
+  }, [identity]);
+  return <ThemedApp key={identity} session={session} />;
+}

@@ -1,0 +1,84 @@
+import { createRoot } from "react-dom/client";
+import "@/core/look/fonts_builtin";
+import { Api } from "@/core/service/api";
+import { defaultApiUrl } from "@/core/service/config";
+import { restoreLanguage } from "@/core/words/i18n";
+import { Session } from "@/core/session/session";
+import { restoreLook, restoreTheme } from "@/core/look/theme_state";
+import { restoreA11y } from "@/core/look/a11y";
+import { colorPref, density, hijri, restoreLookPrefs, use24h, weekStart } from "@/core/look/look_prefs";
+import { restoreFont } from "@/core/look/fonts";
+import { redrawEverything } from "@/core/look/redraw";
+import { openLink } from "@/core/device/open_link";
+import { rootNav } from "@/core/nav/nav_stack";
+import { rootHooks } from "@/core/session/root_hooks";
+import { askDeletePassword, offerUndo } from "./root_prompts";
+import { installSessionListener } from "./session_listener";
+import { installSearchKey } from "./search_key";
+import { LoginPage, LumikidApp } from "./lumikid_app";
+import { lazy, Suspense } from "react";
+import { ErrorReporter } from "@/core/device/error_reporter";
+import { installOfflineReplay } from "@/core/service/offline_queue";
+import { PushClient } from "@/core/device/push_client";
+import { PanelWidths } from "@/core/remembered/panel_widths";
+import { DataSaver } from "@/core/device/data_saver";
+import { AutoLock } from "@/core/device/auto_lock";
+import { installWebBiometric } from "@/platform/biometric.web";
+import { prefs } from "@/platform/prefs";
+
+const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"));
+
+// Start-up: every step finishes before the next; nothing asks the service
+// before the root view is on screen.
+async function main(): Promise<void> {
+  // The login screen is the first thing most people see: start loading it now.
+  const loginPageReady = LoginPage.preload().catch(() => undefined);
+
+  // Date formatting comes from the built-in Intl data of ar-EG, en, fr and de.
+  await restoreLanguage();
+  await restoreLook();
+  await restoreTheme();
+  restoreA11y();
+  restoreLookPrefs();
+  for (const n of [use24h, hijri, weekStart, colorPref, density]) n.listen(redrawEverything);
+  await restoreFont();
+  await PanelWidths.load();
+  DataSaver.init();
+
+  const api = new Api(defaultApiUrl());
+  const session = new Session(api);
+  installOfflineReplay(session);
+
+  ErrorReporter.init(api);
+
+  api.askPassword = askDeletePassword;
+  api.offerUndo = (trashId) => offerUndo(session, trashId);
+  rootHooks.linkOpener = (link) => openLink(link);
+
+  installSessionListener(session);
+  installWebBiometric();
+  AutoLock.install(session);
+  PushClient.installSignOut(session);
+  installSearchKey(session, () => {
+    void rootNav.pushPage(
+      () => (
+        <Suspense fallback={null}>
+          <GlobalSearchPage />
+        </Suspense>
+      ),
+      "search",
+    );
+  });
+
+  // Without a saved sign-in the login page comes first: have its code before
+  // the first draw, so it is drawn at once instead of after a loader.
+  if (!prefs.getString("token")) await loginPageReady;
+  createRoot(document.getElementById("root")!, ErrorReporter.rootOptions()).render(<LumikidApp session={session} />);
+  // The unsaved-changes guard and the zero-field helper watch pages with
+  // forms; the first screen (a loader, then usually the login page, which the
+  // guard ignores) has none, so they load beside it instead of before it.
+  void import("@/core/leave_guard/form_watchers").then((m) => m.startFormWatchers(rootNav, api));
+  await session.restore();
+}
+
+void main();

@@ -1,0 +1,31 @@
+import { isMap } from "@/core/service/json";
+import { fromAccount } from "@/core/look/look_prefs";
+import { appRole, colorsLocked } from "@/core/look/theme_state";
+import { rootMessenger } from "@/core/ui/toast";
+import { rootHooks } from "@/core/session/root_hooks";
+import type { Session } from "@/core/session/session";
+
+/**
+ * After every session notice: the account's look settings, the role that
+ * picks the palette and the school's colour lock follow the account; signing
+ * out removes every floating message.
+ */
+export function installSessionListener(session: Session): () => void {
+  let wasSignedIn = false;
+  return session.listen(() => {
+    // Posted after the notice so no notifier changes while the session is still notifying.
+    setTimeout(() => {
+      if (!rootHooks.lookPreview) {
+        const ui = session.signedIn ? session.user.ui : undefined;
+        fromAccount(isMap(ui) ? ui : null);
+      }
+      const role = session.signedIn ? session.role : null;
+      if (appRole.value !== role) appRole.value = role;
+      const locked = session.school?.colors_locked === true;
+      if (colorsLocked.value !== locked) colorsLocked.value = locked;
+    }, 0);
+    const now = session.signedIn;
+    if (wasSignedIn && !now) rootMessenger.clearAll();
+    wasSignedIn = now;
+  });
+}

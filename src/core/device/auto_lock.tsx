@@ -1,0 +1,177 @@
+// A phone left with the app open in a nursery is a risk to the children's
+// data: after the app has been away for the chosen number of minutes, coming
+// back shows the lock page, which opens with the fingerprint, the account's
+// password, or signs out.
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Typography from "@mui/material/Typography";
+import Lock from "@mui/icons-material/Lock";
+import Fingerprint from "@mui/icons-material/Fingerprint";
+import { ApiException } from "@/core/service/api_exception";
+import { tr } from "@/core/words/i18n";
+import { autoLockMin } from "@/core/look/look_prefs";
+import { rootNav, type NavStack } from "@/core/nav/nav_stack";
+import { AppColors, css } from "@/core/look/colors";
+import { PasswordField } from "@/core/ui/password_field";
+import { holdBack } from "@/core/notices/no_back";
+import { Biometric } from "@/platform/biometric";
+import { lifecycle, type LifecycleLayer, type LifeState } from "@/platform/lifecycle";
+import type { Session } from "@/core/session/session";
+
+export const LOCK_KEY = "lock";
+
+const CHECK_LIMIT_MS = 20_000;
+
+export function LockPage({ session, close }: { session: Session; close: () => void }) {
+  const [password, setPassword] = useState("");
+  const [bioOn, setBioOn] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const open = useRef(true);
+  const busyNow = useRef(false);
+
+  const finger = async () => {
+    if ((await Biometric.check()) && open.current) close();
+  };
+
+  useEffect(() => {
+    open.current = true;
+    void Biometric.enabled().then((bio) => {
+      if (!open.current) return;
+      setBioOn(bio);
+      // The device's prompt comes up without a tap.
+      if (bio) void finger();
+    });
+    return () => {
+      open.current = false;
+    };
+    // Only the opening decides.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const checkPassword = async () => {
+    if (password === "" || busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      // Not the open page's save: a quick post keeps the unsaved-changes guard out of it.
+      await session.api.postQuick("/auth/me/check-password", { password }, CHECK_LIMIT_MS);
+      if (open.current) close();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (open.current) setError(e.message);
+    } finally {
+      busyNow.current = false;
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const signOut = () => {
+    close();
+    void session.logout();
+  };
+
+  return (
+    <Box
+      data-key="lock-page"
+      sx={{ minHeight: "100vh", overflowY: "auto", display: "flex", alignItems: "center", justifyContent: "center", bgcolor: "background.default" }}
+    >
+      <Box sx={{ p: "24px", width: "100%", maxWidth: 380, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}>
+        <Box sx={{ display: "flex", justifyContent: "center" }}>
+          <Lock sx={{ fontSize: 56, color: css(AppColors.primary) }} />
+        </Box>
+        <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
+          {tr("التطبيق اتقفل")}
+        </Typography>
+        <Typography sx={{ color: css(AppColors.muted), textAlign: "center" }}>{tr("كنت برّه التطبيق شوية — افتحه تانى")}</Typography>
+        {bioOn && (
+          <Button variant="contained" startIcon={<Fingerprint />} data-key="lock-finger" onClick={() => void finger()}>
+            {tr("افتح بالبصمة")}
+          </Button>
+        )}
+        <PasswordField
+          fullWidth
+          label={tr("كلمة المرور")}
+          value={password}
+          onValue={setPassword}
+          onDone={() => void checkPassword()}
+          error={error !== null}
+          helperText={error ?? undefined}
+          data-key="lock-password"
+        />
+        <Button variant="outlined" data-key="lock-open" disabled={busy} onClick={() => void checkPassword()}>
+          {tr("افتح")}
+        </Button>
+        <Button data-key="lock-logout" onClick={signOut}>
+          {tr("خروج")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export interface AutoLockOptions {
+  nav?: NavStack;
+  lifecycle?: LifecycleLayer;
+  /** The clock, replaceable in tests. */
+  now?: () => number;
+}
+
+/** Covers the app with the lock page on a return after a long enough time away. */
+export class AutoLock {
+  private static _instance: AutoLock | null = null;
+
+  private _leftAt: number | null = null;
+  private _showing = false;
+  private readonly _stop: () => void;
+
+  private constructor(
+    private readonly session: Session,
+    private readonly nav: NavStack,
+    life: LifecycleLayer,
+    private readonly now: () => number,
+  ) {
+    this._stop = life.listen((s) => this.didChangeAppLifecycleState(s));
+  }
+
+  /** Called once at start-up; later calls do nothing. */
+  static install(session: Session, opts: AutoLockOptions = {}): void {
+    if (AutoLock._instance) return;
+    AutoLock._instance = new AutoLock(session, opts.nav ?? rootNav, opts.lifecycle ?? lifecycle, opts.now ?? (() => Date.now()));
+  }
+
+  /** Stops watching (tests install a fresh one each time). */
+  static uninstall(): void {
+    AutoLock._instance?._stop();
+    AutoLock._instance = null;
+  }
+
+  /** Below one minute never; else at the minute, not a moment before. */
+  static due(leftAt: number | null, now: number, minutes: number): boolean {
+    if (!(minutes >= 1) || leftAt === null) return false;
+    return now - leftAt >= minutes * 60_000;
+  }
+
+  didChangeAppLifecycleState(state: LifeState): void {
+    if (state === "paused" || state === "hidden") {
+      // Paused then hidden (or the other way) counts from the first.
+      if (this._leftAt === null) this._leftAt = this.now();
+      return;
+    }
+    if (state !== "resumed") return;
+    const left = this._leftAt;
+    this._leftAt = null;
+    if (!this.session.signedIn || this._showing) return;
+    if (!AutoLock.due(left, this.now(), autoLockMin.value)) return;
+    this._showing = true;
+    const release = holdBack(LOCK_KEY, this.nav);
+    void this.nav
+      .pushPage((close) => <LockPage session={this.session} close={() => close()} />, LOCK_KEY)
+      .finally(() => {
+        release();
+        this._showing = false;
+      });
+  }
+}

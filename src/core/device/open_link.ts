@@ -1,0 +1,24 @@
+import { openUrl } from "@/platform/open_url";
+import { tr } from "@/core/words/i18n";
+import { toast } from "@/core/ui/toast";
+
+// Only these kinds of address leave the app; a javascript:, data: or file:
+// link from a record or a notice is never handed to the system.
+const allowed = new Set(["http:", "https:", "tel:", "mailto:", "whatsapp:"]);
+
+/**
+ * Opens a link outside the app. A text that is not an address throws; an
+ * address the system can't (or mustn't) open shows "تعذّر فتح الرابط".
+ */
+export async function openLink(link: string, alive: () => boolean = () => true): Promise<void> {
+  const url = new URL(link.trim());
+  let ok = false;
+  if (allowed.has(url.protocol)) {
+    try {
+      ok = await openUrl(url);
+    } catch {
+      ok = false;
+    }
+  }
+  if (!ok && alive()) toast(tr("تعذّر فتح الرابط"), { error: true });
+}

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { SupportShot } from "./support_screenshot";
+import { setScreenshotLayer, type ScreenshotLayer } from "@/platform/screenshot";
+
+function fakeLayer(bytes: Uint8Array | null | Error): ScreenshotLayer & { capture: ReturnType<typeof vi.fn> } {
+  return {
+    capture: vi.fn(async () => {
+      if (bytes instanceof Error) throw bytes;
+      return bytes;
+    }),
+  };
+}
+
+afterEach(() => {
+  setScreenshotLayer(null);
+  SupportShot.key.current?.remove();
+  SupportShot.key.current = null;
+});
+
+function wrapPage(): HTMLElement {
+  const el = document.createElement("div");
+  el.textContent = "the page";
+  document.body.appendChild(el);
+  SupportShot.key.current = el;
+  return el;
+}
+
+describe("the support screenshot", () => {
+  it("takes the wrapped page at 1.5 pixels per point and remembers which page it was", async () => {
+    const png = new Uint8Array(500).fill(7);
+    const layer = fakeLayer(png);
+    setScreenshotLayer(layer);
+    const el = wrapPage();
+    SupportShot.capture("attendance");
+    expect(SupportShot.page).toBe("attendance");
+    expect(layer.capture).toHaveBeenCalledWith(el, 1.5);
+    expect(await SupportShot.shot).toBe(png);
+  });
+
+  it.each<[string, Uint8Array | null | Error]>([
+    ["a picture under 100 bytes", new Uint8Array(99)],
+    ["no picture", null],
+    ["a failure", new Error("tainted")],
+  ])("counts %s as none", async (_name, result) => {
+    setScreenshotLayer(fakeLayer(result));
+    wrapPage();
+    SupportShot.capture("home");
+    expect(await SupportShot.shot).toBeNull();
+  });
+
+  it("has nothing to take while no page is wrapped", async () => {
+    const layer = fakeLayer(new Uint8Array(500));
+    setScreenshotLayer(layer);
+    SupportShot.capture("home");
+    expect(await SupportShot.shot).toBeNull();
+    expect(layer.capture).not.toHaveBeenCalled();
+  });
+});

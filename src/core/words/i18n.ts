@@ -1,0 +1,105 @@
+import { Notifier } from "@/core/session/notifier";
+import { prefs } from "@/platform/prefs";
+import { nameInMessage } from "./names";
+
+export type LangCode = "ar" | "en" | "fr" | "de";
+
+/** The app's languages with their names in their own language, in list order. */
+export const languageNames: ReadonlyArray<readonly [LangCode, string]> = [
+  ["en", "English"],
+  ["ar", "العربية"],
+  ["fr", "Français"],
+  ["de", "Deutsch"],
+];
+
+const codes = new Set<string>(languageNames.map(([c]) => c));
+
+let _language: LangCode = "en";
+let _dict: Record<string, string> = {};
+
+/** Tells the app when the interface language changes. */
+export const languageChanged = new Notifier<string>("en");
+
+export function language(): LangCode {
+  return _language;
+}
+
+export function isArabic(): boolean {
+  return _language === "ar";
+}
+
+/**
+ * The text to show for an Arabic source text (optionally "source|context"),
+ * with "{0}", "{1}", … replaced by the values in order.
+ */
+export function tr(source: string, values?: readonly unknown[]): string {
+  let text = _dict[source];
+  if (text === undefined) {
+    const bar = source.indexOf("|");
+    text = bar < 0 ? source : source.slice(0, bar);
+  }
+  if (values) {
+    values.forEach((v, i) => {
+      let s: string;
+      if (typeof v === "string") s = _language === "ar" ? v : nameInMessage(v);
+      else if (v === null || v === undefined) s = "";
+      else s = String(v);
+      text = text!.split(`{${i}}`).join(s);
+    });
+  }
+  return text;
+}
+
+// The dictionaries write quotations with « »; English and German readers
+// expect their own marks.
+function fixQuotes(code: LangCode, s: string): string {
+  if (code === "en") return s.replace(/«/g, "“").replace(/»/g, "”");
+  if (code === "de") return s.replace(/«/g, "„").replace(/»/g, "“");
+  return s;
+}
+
+export type DictLoader = (code: LangCode) => Promise<unknown>;
+
+async function fetchDict(code: LangCode): Promise<unknown> {
+  const res = await fetch(`${import.meta.env.BASE_URL}assets/i18n/${code}.json`);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.json();
+}
+
+let loadDict: DictLoader = fetchDict;
+
+/** Tests give their own dictionaries. */
+export function setDictLoader(loader: DictLoader | null): void {
+  loadDict = loader ?? fetchDict;
+}
+
+export async function setLanguage(code: string, opts: { save?: boolean } = {}): Promise<void> {
+  const save = opts.save ?? true;
+  const lang = (codes.has(code) ? code : "en") as LangCode;
+  let dict: Record<string, string> = {};
+  if (lang !== "ar") {
+    try {
+      const raw = await loadDict(lang);
+      if (!raw || typeof raw !== "object" || Array.isArray(raw)) throw new Error("not a map");
+      for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+        if (typeof v === "string") dict[k] = fixQuotes(lang, v);
+      }
+    } catch (e) {
+      if (import.meta.env.DEV) console.debug(`i18n: no dictionary for ${lang} (${String(e)})`);
+      dict = {};
+    }
+  }
+  _language = lang;
+  _dict = dict;
+  if (save) prefs.setString("lang", lang);
+  languageChanged.value = lang;
+}
+
+export async function restoreLanguage(): Promise<void> {
+  await setLanguage(prefs.getString("lang") ?? "en", { save: false });
+}
+
+/** The document's direction for the current language. */
+export function textDirection(): "rtl" | "ltr" {
+  return _language === "ar" ? "rtl" : "ltr";
+}
