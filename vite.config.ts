@@ -1,21 +1,75 @@
-import { defineConfig } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/vite_precompress.ts";
 
+/**
+ * The first screen of most starts (the login page) is a chunk of its own, so
+ * the first load stays small for those already signed in. The start-up code
+ * asks for it only once the main bundle has run, though; these hints let the
+ * browser fetch and compile it, with the chunks it imports and its styles,
+ * while the main bundle is still running.
+ */
+function preloadFirstScreen(moduleSuffix: string): Plugin {
+  return {
+    name: "lumikid:preload-first-screen",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === "chunk" ? [c] : []));
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
+        if (!screen) throw new Error(`no chunk for ${moduleSuffix}: the first screen is no longer loaded on its own`);
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        // What the entry already brings needs no hint.
+        const loaded = new Set<string>();
+        const addLoaded = (name: string) => {
+          if (loaded.has(name)) return;
+          loaded.add(name);
+          for (const i of byName.get(name)?.imports ?? []) addLoaded(i);
+        };
+        for (const c of chunks) if (c.isEntry) addLoaded(c.fileName);
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const visit = (name: string) => {
+          if (loaded.has(name) || scripts.includes(name)) return;
+          const c = byName.get(name);
+          if (!c) return;
+          scripts.push(name);
+          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const i of c.imports) visit(i);
+        };
+        visit(screen.fileName);
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: "link", attrs, injectTo: "head" });
+        return [
+          ...scripts.map((f) => link({ rel: "modulepreload", crossorigin: true, href: `/${f}` })),
+          ...[...styles].map((f) => link({ rel: "preload", as: "style", crossorigin: true, href: `/${f}` })),
+        ];
+      },
+    },
+  };
+}
+
 // The e2e build (mode "e2e") adds a test harness page for browser tests of the
 // service client; the shipped build never contains it.
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), precompress()],
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-  base: "/",
-  build: {
-    outDir: mode === "e2e" ? "dist-e2e" : "dist",
-    target: "es2022",
-    sourcemap: false,
-    chunkSizeWarningLimit: 800,
-  },
-  server: {
-    proxy: { "/api": "http://127.0.0.1:8787" },
-  },
-}));
+export default defineConfig(({ command, mode }) => {
+  // Every build is a production build, whatever the mode: the browser tests
+  // and the benchmark must run what ships. A test runner's NODE_ENV=test would
+  // otherwise give React's development build (a third bigger, dev checks on).
+  // Vite reads NODE_ENV only after this file has run.
+  if (command === "build") process.env.NODE_ENV = "production";
+  return {
+    plugins: [react(), preloadFirstScreen("/src/features/auth/login_page.tsx"), precompress()],
+    resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+    base: "/",
+    build: {
+      outDir: mode === "e2e" ? "dist-e2e" : "dist",
+      target: "es2022",
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
+    server: {
+      proxy: { "/api": "http://127.0.0.1:8787" },
+    },
+  };
+});

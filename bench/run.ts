@@ -1,61 +1,37 @@
-// Speed budgets, measured in headless Chromium against the local service:
-// the login screen's first load (gzipped script bytes and time to a working
-// login form under 4× CPU throttling) and the record table on 5,000 rows
-// (a sort, and the first screen of rows). Prints a table and writes
-// bench/results.json. A benchmark, not a test: it never fails the build.
+// Speed budgets, measured in headless Chromium against the local service on
+// production builds: the login screen's first load on the shipped build, and
+// the record table on 5,000 rows on the e2e build (the shipped bundle plus
+// its test page). Prints a table and writes bench/results.json. A benchmark,
+// not a test: it never fails the build.
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
-import { benchRecordTable, median, type BenchRow as Row } from "./record_table";
-
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-
+import { assertProductionBuild, buildE2e } from "../e2e/support/e2e_build";
+import { benchLogin } from "./login";
+import { benchRecordTable, type BenchRow as Row } from "./record_table";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
     execSync("npx vite build --logLevel warn", { stdio: "inherit" });
-    // The record table is measured on the e2e build's test page.
-    execSync("npx vite build --mode e2e --logLevel warn", { stdio: "inherit" });
+    buildE2e();
   }
+  assertProductionBuild("dist");
+  assertProductionBuild("dist-e2e");
   const data = mkdtempSync(join(tmpdir(), "lumikid-bench-"));
   const server = await startServer({ port: 0, data, fresh: true, staticDir: "dist" });
   const dataE2e = mkdtempSync(join(tmpdir(), "lumikid-bench-e2e-"));
   const serverE2e = await startServer({ port: 0, data: dataE2e, fresh: true, staticDir: "dist-e2e" });
   const browser = await launchChromium();
-  let tableRows: Row[] = [];
-  const times: number[] = [];
-  const bytes: number[] = [];
+  const rows: Row[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      const scripts = new Map<string, Promise<number>>();
-      let formReady = false;
-      page.on("response", (res) => {
-        if (formReady || res.request().resourceType() !== "script") return;
-        scripts.set(res.url(), res.body().then((b) => gzipSync(b).length).catch(() => 0));
-      });
-      await page.goto(server.url + "/", { waitUntil: "commit" });
-      await page.locator('[data-key="login-submit"]').waitFor({ state: "visible" });
-      await page.waitForFunction(() => {
-        const b = document.querySelector<HTMLButtonElement>('[data-key="login-submit"]');
-        return b !== null && !b.disabled;
-      });
-      formReady = true;
-      const t = await page.evaluate(() => performance.now());
-      const sizes = await Promise.all(scripts.values());
-      times.push(t);
-      bytes.push(sizes.reduce((a, b) => a + b, 0));
-      await context.close();
-    }
-    tableRows = await benchRecordTable(browser, serverE2e.url);
+    rows.push(...(await benchLogin(browser, server.url)));
+    rows.push(...(await benchRecordTable(browser, serverE2e.url)));
+    // ── Further row sets join here, in the order the table prints them. ──
+    // The sign-in flood rows (benchSigninFlood from ./signin_flood) go next,
+    // on a fresh service of their own, since a flood changes what it stores.
   } finally {
     await browser.close();
     await server.close();
@@ -63,16 +39,14 @@ async function main(): Promise<void> {
     rmSync(data, { recursive: true, force: true });
     rmSync(dataE2e, { recursive: true, force: true });
   }
-  const rows: Row[] = [
-    { name: "login: script before the form works (gzip)", value: Math.round(median(bytes) / 1024), unit: "KB", budget: 200 },
-    { name: "login: time to a working form (4× CPU)", value: Math.round(median(times)), unit: "ms", budget: null },
-    ...tableRows,
-  ];
   console.log("\n| measure | median | budget |\n|---|---|---|");
-  for (const r of rows) console.log(`| ${r.name} | ${r.value} ${r.unit} | ${r.budget == null ? "—" : `≤ ${r.budget} ${r.unit}`} |`);
+  for (const r of rows) {
+    const over = r.budget != null && r.value > r.budget ? " (over)" : "";
+    console.log(`| ${r.name} | ${r.value} ${r.unit}${over} | ${r.budget == null ? "—" : `≤ ${r.budget} ${r.unit}`} |`);
+  }
   writeFileSync(
     new URL("./results.json", import.meta.url),
-    JSON.stringify({ at: new Date().toISOString(), runs: RUNS, results: rows }, null, 2) + "\n",
+    JSON.stringify({ at: new Date().toISOString(), runs: process.env.BENCH_RUNS ?? "default", results: rows }, null, 2) + "\n",
   );
 }
 

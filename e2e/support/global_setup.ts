@@ -1,7 +1,7 @@
-import { execSync } from "node:child_process";
+import { assertProductionBuild, buildE2e } from "./e2e_build";
 
 // One build of the app for every browser test file.
 export default function setup(): void {
-  if (process.env.E2E_SKIP_BUILD === "1") return;
-  execSync("npx vite build --mode e2e --logLevel warn", { stdio: "inherit" });
+  if (process.env.E2E_SKIP_BUILD === "1") assertProductionBuild("dist-e2e");
+  else buildE2e();
 }

@@ -21,8 +21,10 @@ import { appFont } from "@/core/look/fonts";
 import { applyOption, effectiveTextScale, trackOption } from "./start_options";
 import { rootHooks } from "@/core/session/root_hooks";
 import { setNavMounted } from "./root_prompts";
+import { preloaded } from "@/core/ui/preloaded";
 
-const LoginPage = lazy(() => import("@/features/auth/login_page"));
+/** The first screen of most starts; `main` starts loading it before anything else. */
+export const LoginPage = preloaded(() => import("@/features/auth/login_page"));
 const ChangePasswordPage = lazy(() => import("@/features/auth/change_password_page"));
 const HomeShell = lazy(() => import("@/features/shell/home_shell"));
 const PublicApplyPage = lazy(() => import("@/features/admissions/public_apply_page"));

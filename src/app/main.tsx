@@ -16,7 +16,7 @@ import { askDeletePassword, offerUndo } from "./root_prompts";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
 import { loadInBackground } from "./background_load";
-import { LumikidApp } from "./lumikid_app";
+import { LoginPage, LumikidApp } from "./lumikid_app";
 import { lazy, Suspense } from "react";
 import { ErrorReporter } from "@/core/device/error_reporter";
 import { installOfflineReplay } from "@/core/service/offline_queue";
@@ -25,6 +25,7 @@ import { PanelWidths } from "@/core/remembered/panel_widths";
 import { DataSaver } from "@/core/device/data_saver";
 import { AutoLock } from "@/core/device/auto_lock";
 import { installWebBiometric } from "@/platform/biometric.web";
+import { prefs } from "@/platform/prefs";
 
 const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"));
 
@@ -32,7 +33,7 @@ const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"
 // before the root view is on screen.
 async function main(): Promise<void> {
   // The login screen is the first thing most people see: start loading it now.
-  void import("@/features/auth/login_page");
+  const loginPageReady = LoginPage.preload().catch(() => undefined);
 
   // Date formatting comes from the built-in Intl data of ar-EG, en, fr and de.
   await restoreLanguage();
@@ -70,6 +71,9 @@ async function main(): Promise<void> {
     );
   });
 
+  // Without a saved sign-in the login page comes first: have its code before
+  // the first draw, so it is drawn at once instead of after a loader.
+  if (!prefs.getString("token")) await loginPageReady;
   createRoot(document.getElementById("root")!, ErrorReporter.rootOptions()).render(<LumikidApp session={session} />);
   // The unsaved-changes guard and the zero-field helper watch pages with
   // forms; the first screen (a loader, then usually the login page, which the
