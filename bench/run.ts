@@ -12,6 +12,7 @@ import { launchChromium } from "../e2e/support/chromium";
 import { assertProductionBuild, buildE2e } from "../e2e/support/e2e_build";
 import { benchLogin } from "./login";
 import { benchRecordTable, type BenchRow as Row } from "./record_table";
+import { benchSigninFlood } from "./signin_flood";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -29,9 +30,10 @@ async function main(): Promise<void> {
   try {
     rows.push(...(await benchLogin(browser, server.url)));
     rows.push(...(await benchRecordTable(browser, serverE2e.url)));
+    // The flood runs on a fresh service of its own, since it changes what is
+    // stored; its guesses must reach the password check, not the rate limit.
+    rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));
     // ── Further row sets join here, in the order the table prints them. ──
-    // The sign-in flood rows (benchSigninFlood from ./signin_flood) go next,
-    // on a fresh service of their own, since a flood changes what it stores.
   } finally {
     await browser.close();
     await server.close();
