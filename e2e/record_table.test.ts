@@ -218,49 +218,51 @@ describe("record table with 5,000 rows", () => {
         });
       await page.locator(key("table_excel")).focus();
       await page.keyboard.press("Tab");
-      expect(await focused()).toMatchObject({ row: 1, col: "0", id: "1", rowIndex: "2" });
+      await expect.poll(focused).toMatchObject({ row: 1, col: "0", id: "1", rowIndex: "2" });
       // Arabic runs right to left: the left arrow goes on to the next column
       await page.keyboard.press("ArrowLeft");
-      expect(await focused()).toMatchObject({ row: 1, col: "name" });
+      await expect.poll(focused).toMatchObject({ row: 1, col: "name" });
       await page.keyboard.press("ArrowLeft");
-      expect((await focused()).col).toBe("fee");
+      await expect.poll(async () => (await focused()).col).toBe("fee");
       await page.keyboard.press("ArrowRight");
       await page.keyboard.press("ArrowDown");
-      expect(await focused()).toMatchObject({ row: 2, col: "name", id: "2" });
+      await expect.poll(focused).toMatchObject({ row: 2, col: "name", id: "2" });
       await page.keyboard.press("Space");
       expect(await page.locator(key("bulk_count")).textContent()).toBe("١ مختار");
       expect(await page.locator(`${key("pick_2")} input`).isChecked()).toBe(true);
       await page.keyboard.press("End");
-      expect((await focused()).col).toBe("id");
+      await expect.poll(async () => (await focused()).col).toBe("id");
       await page.keyboard.press("Home");
-      expect((await focused()).col).toBe("0");
+      await expect.poll(async () => (await focused()).col).toBe("0");
 
       // to the last row and back: the rows between are never all drawn, yet the focus follows
       await page.keyboard.press("Control+End");
       // (row 5000 is folded away in page order)
-      expect(await focused()).toMatchObject({ row: 4900, id: "4999" });
+      await expect.poll(focused).toMatchObject({ row: 4900, id: "4999" });
       const box = await page.locator('[data-row-key="4999"]').boundingBox();
       const view = (await grid.boundingBox())!;
       expect(box!.y + box!.height).toBeLessThanOrEqual(view.y + view.height);
       await page.keyboard.press("PageUp");
+      // the keys move the focus once the rows they reach are drawn
+      await expect.poll(async () => (await focused()).row).toBeLessThan(4900);
       const up = await focused();
       expect(up.row).toBeLessThan(4900);
       expect(up.row).toBeGreaterThan(4880);
       await page.keyboard.press("Control+Home");
-      expect(await focused()).toMatchObject({ row: 1, id: "1" });
+      await expect.poll(focused).toMatchObject({ row: 1, id: "1" });
 
       // scrolled away with the wheel and back: the focus comes back to its cell
       await scrollGridTo(page, "bottom");
       await scrollGridTo(page, "top");
-      expect(await focused()).toMatchObject({ row: 1, id: "1" });
+      await expect.poll(focused).toMatchObject({ row: 1, id: "1" });
       await page.keyboard.press("ArrowDown");
-      expect((await focused()).id).toBe("2");
+      await expect.poll(async () => (await focused()).id).toBe("2");
 
       // the header row: Enter sorts
       await page.keyboard.press("ArrowUp");
       await page.keyboard.press("ArrowUp");
       await page.keyboard.press("ArrowLeft");
-      expect(await focused()).toMatchObject({ row: 0, col: "1" });
+      await expect.poll(focused).toMatchObject({ row: 0, col: "1" });
       await page.keyboard.press("Enter");
       expect(await page.locator(key("head_name")).getAttribute("aria-sort")).toBe("ascending");
 
