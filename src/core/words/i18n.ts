@@ -1,6 +1,6 @@
 import { Notifier } from "@/core/session/notifier";
 import { prefs } from "@/platform/prefs";
-import { nameInMessage } from "./names";
+import { latinNameIn } from "./name_lists";
 
 export type LangCode = "ar" | "en" | "fr" | "de";
 
@@ -43,7 +43,7 @@ export function tr(source: string, values?: readonly unknown[]): string {
   if (values) {
     values.forEach((v, i) => {
       let s: string;
-      if (typeof v === "string") s = _language === "ar" ? v : nameInMessage(v);
+      if (typeof v === "string") s = _language === "ar" ? v : latinNameIn(v);
       else if (v === null || v === undefined) s = "";
       else s = String(v);
       text = text!.split(`{${i}}`).join(s);
