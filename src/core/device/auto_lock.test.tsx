@@ -14,7 +14,7 @@ import { askDeletePassword, setNavMounted } from "@/app/root_prompts";
 import { rootMessenger, ToastArea, toast } from "@/core/ui/toast";
 import { installSearchKey } from "@/app/search_key";
 import { setBiometricLayer } from "@/platform/biometric";
-import { FakeLifecycle } from "@/platform/lifecycle";
+import { FakeLifecycle } from "@/platform/lifecycle.fake";
 import { FakeHttp } from "@/testing/fake_http";
 
 const BASE = "http://127.0.0.1:8787/api";
