@@ -22,13 +22,13 @@ function textOf(e: unknown): string {
 }
 
 /**
- * Loads a part and hands it to `use` once. Resolves true when it was loaded
+ * Loads a part and hands it to `start` once. Resolves true when it was loaded
  * in this round, false when every try failed (then the failure is reported
  * and the next "online" event of the browser starts a new round).
  */
 export async function loadInBackground<T>(
   load: () => Promise<T>,
-  use: (part: T) => void,
+  start: (part: T) => void,
   opts: BackgroundLoadOptions,
 ): Promise<boolean> {
   const delays = opts.delaysMs ?? BACKGROUND_RETRY_MS;
@@ -43,7 +43,7 @@ export async function loadInBackground<T>(
       last = e;
       continue;
     }
-    use(part);
+    start(part);
     return true;
   }
   ErrorReporter.report(
@@ -51,7 +51,7 @@ export async function loadInBackground<T>(
     last instanceof Error && last.stack ? last.stack : "",
   );
   if (typeof window !== "undefined") {
-    window.addEventListener("online", () => void loadInBackground(load, use, opts), { once: true });
+    window.addEventListener("online", () => void loadInBackground(load, start, opts), { once: true });
   }
   return false;
 }

@@ -9,10 +9,8 @@ import { restoreA11y } from "@/core/look/a11y";
 import { colorPref, density, hijri, restoreLookPrefs, use24h, weekStart } from "@/core/look/look_prefs";
 import { restoreFont } from "@/core/look/fonts";
 import { redrawEverything } from "@/core/look/redraw";
-import { openLink } from "@/core/device/open_link";
 import { rootNav } from "@/core/nav/nav_stack";
-import { rootHooks } from "@/core/session/root_hooks";
-import { askDeletePassword, offerUndo } from "./root_prompts";
+import { installWebLayers, wireApi } from "./wiring";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
 import { loadInBackground } from "./background_load";
@@ -24,7 +22,6 @@ import { PushClient } from "@/core/device/push_client";
 import { PanelWidths } from "@/core/remembered/panel_widths";
 import { DataSaver } from "@/core/device/data_saver";
 import { AutoLock } from "@/core/device/auto_lock";
-import { installWebBiometric } from "@/platform/biometric.web";
 import { prefs } from "@/platform/prefs";
 
 const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"));
@@ -32,6 +29,8 @@ const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"
 // Start-up: every step finishes before the next; nothing asks the service
 // before the root view is on screen.
 async function main(): Promise<void> {
+  // The device layers first: the dictionaries below already load through them.
+  installWebLayers();
   // The login screen is the first thing most people see: start loading it now.
   const loginPageReady = LoginPage.preload().catch(() => undefined);
 
@@ -48,16 +47,12 @@ async function main(): Promise<void> {
 
   const api = new Api(defaultApiUrl());
   const session = new Session(api);
+  const wired = wireApi(api, session);
   installOfflineReplay(session);
 
   ErrorReporter.init(api);
 
-  api.askPassword = askDeletePassword;
-  api.offerUndo = (trashId) => offerUndo(session, trashId);
-  rootHooks.linkOpener = (link) => openLink(link);
-
   installSessionListener(session);
-  installWebBiometric();
   AutoLock.install(session);
   PushClient.installSignOut(session);
   installSearchKey(session, () => {
@@ -81,7 +76,7 @@ async function main(): Promise<void> {
   // A failed load is tried again and reported, never silently dropped.
   void loadInBackground(
     () => import("@/core/leave_guard/form_watchers"),
-    (m) => m.startFormWatchers(rootNav, api),
+    (m) => wired.setWriteWatcher(m.startFormWatchers(rootNav)),
     { name: "form watchers" },
   );
   await session.restore();

@@ -5,7 +5,7 @@
 // stands where a phone's biometric prompt stands: in front of a token that
 // is already on the device.
 import { prefs } from "./prefs";
-import { setBiometricLayer, type BiometricLayer } from "./biometric";
+import type { BiometricLayer } from "./biometric";
 import { fromBase64Url, toBase64Url } from "./base64url";
 
 export { fromBase64Url, toBase64Url };
@@ -91,8 +91,3 @@ export const webBiometric: BiometricLayer = {
 
   enroll,
 };
-
-/** Puts the browser's authenticator behind `Biometric`. */
-export function installWebBiometric(): void {
-  setBiometricLayer(webBiometric);
-}

@@ -1,6 +1,7 @@
-// The HTTP layer under the service client. The browser implementation sits on
-// fetch; tests give a fake. The client only needs to tell a time-out and a
-// failed connection apart from an error of the app itself.
+// The HTTP layer under the service client, and the holder of the layer in use.
+// The browser's layer (http.web.ts) sits on fetch and is put in place at
+// start-up; tests give a fake (http.fake.ts). The client only needs to tell a
+// time-out and a failed connection apart from an error of the app itself.
 
 export interface HttpRequest {
   method: string;
@@ -37,62 +38,56 @@ export interface HttpConnection {
   send(req: HttpRequest, limitMs: number): Promise<HttpResponse>;
 }
 
-let nextId = 1;
+export interface HttpLayer {
+  /** A new connection to the service. */
+  connect(): HttpConnection;
+  /** One of the app's own files (the dictionaries), through the browser's cache. */
+  asset(url: string): Promise<HttpResponse>;
+}
 
-function fetchConnection(): HttpConnection {
-  const id = nextId++;
-  return {
-    id,
-    async send(req, limitMs) {
-      const ctrl = new AbortController();
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        ctrl.abort();
-      }, limitMs);
-      try {
-        let res: Response;
-        try {
-          res = await fetch(req.url, {
-            method: req.method,
-            headers: req.headers,
-            body: req.body as BodyInit | undefined,
-            signal: ctrl.signal,
-            credentials: "omit",
-            cache: "no-store",
-          });
-        } catch (e) {
-          if (timedOut) throw new HttpTimeout();
-          throw new HttpConnectionError(e);
-        }
-        let buf: ArrayBuffer;
-        try {
-          buf = await res.arrayBuffer();
-        } catch (e) {
-          if (timedOut) throw new HttpTimeout();
-          throw new HttpConnectionError(e);
-        }
-        return {
-          status: res.status,
-          header: (name) => res.headers.get(name),
-          bytes: new Uint8Array(buf),
-        };
-      } finally {
-        clearTimeout(timer);
-      }
-    },
-  };
+let lastId = 0;
+
+// Until start-up puts a layer in place there is no network: every exchange
+// fails the way an unplugged device does.
+export const noNetwork: HttpLayer = {
+  connect() {
+    const id = ++lastId;
+    return {
+      id,
+      send: async () => {
+        throw new HttpConnectionError();
+      },
+    };
+  },
+  asset: async () => {
+    throw new HttpConnectionError();
+  },
+};
+
+let layer: HttpLayer = noNetwork;
+
+export function httpLayer(): HttpLayer {
+  return layer;
+}
+
+export function setHttpLayer(l: HttpLayer | null): void {
+  layer = l ?? noNetwork;
 }
 
 export type ConnectionFactory = () => HttpConnection;
 
-let factory: ConnectionFactory = fetchConnection;
+let factory: ConnectionFactory | null = null;
 
 export function newConnection(): HttpConnection {
-  return factory();
+  return factory ? factory() : layer.connect();
 }
 
-/** Tests replace the network with a fake. */
+/** Tests replace the service's connections with a fake; null goes back to the layer's. */
 export function setConnectionFactory(f: ConnectionFactory | null): void {
-  factory = f ?? fetchConnection;
+  factory = f;
+}
+
+/** One of the app's own files, read through the layer in use. */
+export function getAsset(url: string): Promise<HttpResponse> {
+  return layer.asset(url);
 }

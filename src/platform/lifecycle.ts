@@ -1,8 +1,9 @@
 // The app's lifecycle: in the foreground ("resumed"), visible but without the
 // focus ("inactive"), hidden (another tab or app in front) or paused (the page
 // frozen or put in the back/forward cache). Repeating work runs only while
-// the app is resumed. The browser layer follows the page's visibility, focus
-// and freeze events; tests give a fake.
+// the app is resumed. This file holds the layer in use: the browser's
+// (lifecycle.web.ts, following the page's visibility, focus and freeze
+// events) is put in place at start-up; tests give a fake (lifecycle.fake.ts).
 
 export type LifeState = "resumed" | "inactive" | "hidden" | "paused";
 
@@ -15,7 +16,8 @@ export interface LifecycleLayer {
   listen(fn: LifeObserver): () => void;
 }
 
-class Observers {
+/** The observers of one layer. */
+export class Observers {
   private readonly fns = new Set<LifeObserver>();
   add(fn: LifeObserver): () => void {
     this.fns.add(fn);
@@ -29,83 +31,17 @@ class Observers {
   }
 }
 
-/** The page's own events. Attached on first use so that tests without a page are untouched. */
-export class BrowserLifecycle implements LifecycleLayer {
-  private current: LifeState | null = null;
-  private attached = false;
-  private readonly observers = new Observers();
+// Until a layer is in place the app counts as in front and never leaves it,
+// so repeating work runs as it would on a device that reports nothing.
+export const alwaysResumed: LifecycleLayer = {
+  state: () => "resumed",
+  listen: () => () => {},
+};
 
-  state(): LifeState | null {
-    this.attach();
-    return this.current;
-  }
-
-  listen(fn: LifeObserver): () => void {
-    this.attach();
-    return this.observers.add(fn);
-  }
-
-  private set(next: LifeState): void {
-    if (next === this.current) return;
-    this.current = next;
-    this.observers.tell(next);
-  }
-
-  private attach(): void {
-    if (this.attached || typeof document === "undefined" || typeof window === "undefined") return;
-    this.attached = true;
-    // A visible page counts as in front until it says it lost the focus: some
-    // browsers (and test pages) report no focus before any interaction.
-    this.current = document.visibilityState === "hidden" ? "hidden" : "resumed";
-    document.addEventListener("visibilitychange", () => {
-      this.set(document.visibilityState === "hidden" ? "hidden" : "resumed");
-    });
-    window.addEventListener("focus", () => {
-      if (document.visibilityState !== "hidden") this.set("resumed");
-    });
-    window.addEventListener("blur", () => {
-      if (document.visibilityState !== "hidden") this.set("inactive");
-    });
-    document.addEventListener("freeze", () => this.set("paused"));
-    document.addEventListener("resume", () => this.set(document.visibilityState === "hidden" ? "hidden" : "resumed"));
-    window.addEventListener("pagehide", () => this.set("paused"));
-    window.addEventListener("pageshow", () => this.set(document.visibilityState === "hidden" ? "hidden" : "resumed"));
-  }
-}
-
-/** A lifecycle driven by the test. */
-export class FakeLifecycle implements LifecycleLayer {
-  private current: LifeState | null;
-  private readonly observers = new Observers();
-
-  constructor(initial: LifeState | null = null) {
-    this.current = initial;
-  }
-
-  state(): LifeState | null {
-    return this.current;
-  }
-
-  listen(fn: LifeObserver): () => void {
-    return this.observers.add(fn);
-  }
-
-  /** Moves to `next`, telling the observers when it is a change. */
-  set(next: LifeState): void {
-    if (next === this.current) return;
-    this.current = next;
-    this.observers.tell(next);
-  }
-
-  get observerCount(): number {
-    return this.observers.size;
-  }
-}
-
-let layer: LifecycleLayer = new BrowserLifecycle();
+let layer: LifecycleLayer = alwaysResumed;
 
 export function setLifecycleLayer(l: LifecycleLayer | null): void {
-  layer = l ?? new BrowserLifecycle();
+  layer = l ?? alwaysResumed;
 }
 
 export const lifecycle: LifecycleLayer = {

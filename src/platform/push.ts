@@ -1,8 +1,7 @@
-// What the app needs of the platform's push-message service. The web build
-// uses the browser's Push API through a service worker when a push key is
-// built in (VITE_PUSH_KEY), and reports "unsupported" otherwise; tests give
-// a fake.
-import { webPushLayer } from "./push.web";
+// What the app needs of the platform's push-message service, and the holder of
+// the layer in use. The web build puts in place the browser's Push API through
+// a service worker (push.web.ts) at start-up; tests give a fake (push.fake.ts).
+// Without a layer the device has no push messages.
 
 export type PushPermission = "unsupported" | "granted" | "denied" | "default";
 
@@ -37,61 +36,12 @@ export const unsupportedPush: PushLayer = {
   listenTaps: async () => undefined,
 };
 
-let layer: PushLayer | null = null;
+let layer: PushLayer = unsupportedPush;
 
 export function pushLayer(): PushLayer {
-  layer ??= webPushLayer(String(import.meta.env.VITE_PUSH_KEY ?? ""));
   return layer;
 }
 
 export function setPushLayer(l: PushLayer | null): void {
-  layer = l;
-}
-
-/** A push service driven by the test. */
-export class FakePush implements PushLayer {
-  permission: PushPermission = "default";
-  /** What the system prompt answers. */
-  answer: "granted" | "denied" = "granted";
-  /** What `askFirst` answers. */
-  mayAsk = true;
-  /** The subscription handed out once granted; null for none. */
-  subscription: PushSubscriptionData | null = { token: "device-1", keys: {}, label: "Android" };
-  /** Set to make `subscribe` wait until `release` is called. */
-  hold = false;
-  prompts = 0;
-  launchTap: TapData | null = null;
-  private onTap: ((d: TapData) => void) | null = null;
-  private waiting: (() => void) | null = null;
-
-  async permissionState(): Promise<PushPermission> {
-    return this.permission;
-  }
-
-  async askFirst(): Promise<boolean> {
-    return this.mayAsk;
-  }
-
-  async subscribe(): Promise<PushSubscriptionData | null> {
-    if (this.permission === "unsupported") return null;
-    if (this.hold) await new Promise<void>((r) => (this.waiting = r));
-    this.prompts++;
-    this.permission = this.answer;
-    return this.answer === "granted" ? this.subscription : null;
-  }
-
-  release(): void {
-    this.waiting?.();
-    this.waiting = null;
-  }
-
-  async listenTaps(onTap: (data: TapData) => void): Promise<void> {
-    this.onTap = onTap;
-    if (this.launchTap) onTap({ ...this.launchTap });
-  }
-
-  /** The user taps a notification while the app runs. */
-  tap(data: TapData): void {
-    this.onTap?.({ ...data });
-  }
+  layer = l ?? unsupportedPush;
 }

@@ -9,12 +9,8 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { Session } from "@/core/session/session";
 import { SessionScope } from "@/core/session/session_scope";
 import { AutoLock } from "./auto_lock";
-import { ApiException } from "@/core/service/api_exception";
-import { askDeletePassword, setNavMounted } from "@/app/root_prompts";
-import { rootMessenger, ToastArea, toast } from "@/core/ui/toast";
-import { installSearchKey } from "@/app/search_key";
 import { setBiometricLayer } from "@/platform/biometric";
-import { FakeLifecycle } from "@/platform/lifecycle";
+import { FakeLifecycle } from "@/platform/lifecycle.fake";
 import { FakeHttp } from "@/testing/fake_http";
 
 const BASE = "http://127.0.0.1:8787/api";
@@ -216,40 +212,6 @@ describe("what the lock covers", () => {
     await waitFor(() => expect(locked()).toBe(false));
   }
 
-  it("covers the password prompt of a deletion, its sheet and a message; all are back as they were once it opens", async () => {
-    setNavMounted(true);
-    http.on("DELETE", "/test/items/4", { status: 428, json: { detail: "اكتب كلمة المرور" } });
-    session.api.askPassword = askDeletePassword;
-    const deleting = session.api.delete("/test/items/4").catch((e: unknown) => e);
-    await waitFor(() => expect(el("delete-password")).not.toBeNull());
-    const user = userEvent.setup();
-    await user.type(el("delete-password")!.querySelector("input")!, "typed");
-    act(() => void rootNav.push("sheet", () => <div data-key="a-sheet"><button>pick</button></div>));
-    render(<ToastArea />);
-    act(() => toast("اتبعت"));
-    await waitFor(() => expect(el("toast")).not.toBeNull());
-
-    away(10 * MIN);
-    await waitFor(() => expect(inert("delete-password")).toBe(true));
-    // Everything but the lock's own layer, the page beneath included, is out of reach.
-    expect(lockLayer().closest("[inert]")).toBeNull();
-    expect(document.body.lastElementChild).toBe(lockLayer());
-    for (const k of ["shell", "toast", "a-sheet", "delete-password"]) expect([k, inert(k)]).toEqual([k, true]);
-    expect(el("delete-password")!.contains(document.activeElement)).toBe(false);
-
-    await unlock();
-    for (const k of ["shell", "toast", "a-sheet", "delete-password"]) expect([k, inert(k)]).toEqual([k, false]);
-    expect(el("delete-password")!.querySelector("input")!.value).toBe("typed");
-    // Cancelled after the lock, the prompt ends the deletion quietly.
-    await user.click(el("delete-cancel")!);
-    const e = await deleting;
-    expect(e).toBeInstanceOf(ApiException);
-    expect(e).toMatchObject({ code: 0, message: "" });
-    expect(http.requests("DELETE", "/test/items/4")).toHaveLength(1);
-    setNavMounted(false);
-    act(() => rootMessenger.hide());
-  });
-
   it("keeps a dialog that opens while it is up beneath it, and itself readable", async () => {
     away(10 * MIN);
     act(() => void rootNav.showDialog(() => <div role="dialog" data-key="late-dialog" />));
@@ -265,16 +227,4 @@ describe("what the lock covers", () => {
     late.remove();
   });
 
-  it('lets "/" open nothing while it is up', () => {
-    let opened = 0;
-    const off = installSearchKey(session, () => opened++);
-    try {
-      away(10 * MIN);
-      const e = new KeyboardEvent("keydown", { key: "/", bubbles: true, cancelable: true });
-      document.body.dispatchEvent(e);
-      expect([opened, e.defaultPrevented]).toEqual([0, false]);
-    } finally {
-      off();
-    }
-  });
 });

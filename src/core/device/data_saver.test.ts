@@ -8,7 +8,8 @@ const MIB = 1024 * 1024;
 async function fresh(types: ConnectionType[] = []) {
   vi.resetModules();
   const net = await import("@/platform/network");
-  const fake = new net.FakeNetwork(types);
+  const { FakeNetwork } = await import("@/platform/network.fake");
+  const fake = new FakeNetwork(types);
   net.setNetworkLayer(fake);
   const { DataSaver } = await import("./data_saver");
   return { DataSaver, fake };

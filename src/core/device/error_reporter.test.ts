@@ -80,6 +80,8 @@ describe("error reports", () => {
   });
 
   it("reports errors the client meets inside the app with their stack", async () => {
+    // As start-up wires it: the client's hook for its own errors.
+    api.onAppError = ErrorReporter.reportApiError;
     http.on("GET", "/x", new TypeError("cannot read"));
     await api.get("/x").catch(() => undefined);
     await vi.waitFor(() => expect(reports()).toHaveLength(1));

@@ -44,7 +44,6 @@ export class ErrorReporter {
   /** Called once at start-up, right after the service client exists. */
   static init(api: Api): void {
     ErrorReporter._api = api;
-    api.onAppError = (error, stack) => ErrorReporter.report(`api: ${textOf(error)}`, stack);
     if (ErrorReporter._windowHooked || typeof window === "undefined") return;
     ErrorReporter._windowHooked = true;
     // Listeners, not handlers: whatever was installed before still runs, and
@@ -91,6 +90,11 @@ export class ErrorReporter {
         ErrorReporter.report(textOf(error), detail(error, info), "react");
       },
     };
+  }
+
+  /** An error of the app met inside the service client (its `onAppError` hook). */
+  static reportApiError(error: unknown, stack: string): void {
+    ErrorReporter.report(`api: ${textOf(error)}`, stack);
   }
 
   /** Sends one report unless it was sent already or five went in the last minute. Never fails; never waits. */

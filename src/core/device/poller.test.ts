@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Poller } from "./poller";
-import { FakeLifecycle } from "@/platform/lifecycle";
+import { FakeLifecycle } from "@/platform/lifecycle.fake";
 
 let life: FakeLifecycle;
 let task: ReturnType<typeof vi.fn<() => void>>;

@@ -4,7 +4,8 @@ import { PushClient, PUSH_BLOCKED, PUSH_NOT_ALLOWED, PUSH_UNSUPPORTED } from "./
 import { Session } from "@/core/session/session";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { FakeHttp } from "@/testing/fake_http";
-import { FakePush, setPushLayer } from "@/platform/push";
+import { setPushLayer } from "@/platform/push";
+import { FakePush } from "@/platform/push.fake";
 import { prefs } from "@/platform/prefs";
 
 let http: FakeHttp;
@@ -109,6 +110,8 @@ describe("removing the registration", () => {
   ])("happens on %s", async (_name, leave) => {
     http.on("POST", "/auth/logout", { json: {} });
     const session = new Session(api);
+    // As start-up wires it: a refused token ends the session.
+    api.onUnauthorized = () => session.tokenRefused();
     session.user = { id: 7, role: "teacher" };
     PushClient.installSignOut(session);
     prefs.setString("push_token", "device-1");

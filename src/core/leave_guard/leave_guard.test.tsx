@@ -48,7 +48,6 @@ afterEach(() => {
 
 function setup(opts: { root?: ReactNode; now?: () => number } = {}) {
   const nav = new NavStack();
-  const api = { onWrite: null as (() => void) | null };
   const guard = new LeaveGuard();
   render(
     <div data-testid="host" onPointerDownCapture={() => guard.touch()}>
@@ -56,9 +55,9 @@ function setup(opts: { root?: ReactNode; now?: () => number } = {}) {
     </div>,
   );
   const host = screen.getByTestId("host");
-  guard.start(nav, api, { host: () => host, now: opts.now });
+  guard.start(nav, { host: () => host, now: opts.now });
   stop = () => guard.stop();
-  const write = () => api.onWrite?.();
+  const write = () => guard.onWrite();
   const open = (save: Save) => act(() => void nav.pushPage(() => <EditPage save={save} write={write} />));
   /** A back move; resolves to whether the page was popped. */
   const back = () => {
@@ -68,7 +67,7 @@ function setup(opts: { root?: ReactNode; now?: () => number } = {}) {
     });
     return p;
   };
-  return { nav, api, guard, open, back, write };
+  return { nav, guard, open, back, write };
 }
 
 const asked = () => screen.queryByText("فيه تعديلات ما اتحفظتش") !== null;

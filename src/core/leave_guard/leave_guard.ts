@@ -108,10 +108,6 @@ export interface LeaveGuardOptions {
   now?: () => number;
 }
 
-/** The slot of the service client that is told of each successful write. */
-export interface WriteHookSlot {
-  onWrite: (() => void) | null;
-}
 
 export class LeaveGuard {
   private static _instance: LeaveGuard | null = null;
@@ -121,9 +117,12 @@ export class LeaveGuard {
     return (LeaveGuard._instance ??= new LeaveGuard());
   }
 
-  /** Installs the app's guard over the root navigation stack and the service client. */
-  static start(nav: NavStack, api: WriteHookSlot, opts: LeaveGuardOptions = {}): LeaveGuard {
-    return LeaveGuard.instance.start(nav, api, opts);
+  /**
+   * Installs the app's guard over the root navigation stack. The service
+   * client's write hook is handed to `onWrite` by the start-up wiring.
+   */
+  static start(nav: NavStack, opts: LeaveGuardOptions = {}): LeaveGuard {
+    return LeaveGuard.instance.start(nav, opts);
   }
 
   static touch(): void {
@@ -153,12 +152,10 @@ export class LeaveGuard {
   private lastHost: Element | null = null;
   private undo: Array<() => void> = [];
 
-  start(nav: NavStack, api: WriteHookSlot, opts: LeaveGuardOptions = {}): this {
+  start(nav: NavStack, opts: LeaveGuardOptions = {}): this {
     this.stop();
     this.nav = nav;
     this.opts = opts;
-    const onWrite = () => this.onWrite();
-    api.onWrite = onWrite;
     const touch = () => this.touch();
     rootHooks.onPointerDown = touch;
     const onPress = (e: Event) => this.onPress(e);
@@ -178,7 +175,6 @@ export class LeaveGuard {
     });
     this.undo = [
       () => {
-        if (api.onWrite === onWrite) api.onWrite = null;
         if (rootHooks.onPointerDown === touch) rootHooks.onPointerDown = null;
         if (typeof document !== "undefined") {
           document.removeEventListener("focusin", touch, true);
@@ -396,8 +392,9 @@ export class LeaveGuard {
     this.windows = this.windows.filter((w) => w.route !== layer.route || w.until === Infinity);
   }
 
-  /** The service client's write hook. */
+  /** The service client's write hook; nothing while the guard is stopped. */
   onWrite(): void {
+    if (this.nav === null) return;
     const now = this.now();
     this.windows = this.windows.filter((w) => w.until >= now);
     if (this.windows.length === 0) return;

@@ -15,13 +15,13 @@ import {
   setDensity,
   startOfWeek,
   startPage,
-  toHijri,
   use24h,
   weekColumn,
   weekdayNames,
   weekStart,
 } from "./look_prefs";
 import { wallDate } from "@/core/school/nursery";
+import { toHijri } from "@/core/ui/format";
 
 beforeEach(() => localStorage.clear());
 

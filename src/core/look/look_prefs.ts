@@ -6,9 +6,6 @@ import { prefs } from "@/platform/prefs";
 import { tr } from "@/core/words/i18n";
 import { dayInWeek, wallDate } from "@/core/school/nursery";
 
-// The Hijri date lives with the date formatter that shows it beside dates.
-export { hijriText, toHijri, type HijriDate } from "@/core/ui/format";
-
 export type Density = "comfortable" | "compact";
 export type WeekStart = "sat" | "sun" | "mon";
 

@@ -5,9 +5,7 @@ import { language, tr } from "@/core/words/i18n";
 import { rootHooks } from "@/core/session/root_hooks";
 import { toast } from "../ui/toast";
 import { APP_BUILD } from "@/core/service/app_build";
-import type { Session } from "../session/session";
 import { shownTo, type Audience } from "./audience";
-import { showMaintenanceBlocker, showUpdateBlocker } from "./status_blocker";
 
 /** A number member, 0 when absent or not a number. */
 function num(m: Json | null, key: string): number {
@@ -104,22 +102,4 @@ export async function openUrl(url: string): Promise<void> {
     // deserves to know the button did nothing.
     toast(tr("تعذّر فتح الرابط"), { error: true });
   }
-}
-
-/**
- * Asks the service about this build and its maintenance mode, and puts the
- * update or maintenance page up when one applies. Completes when that page
- * closes (the update page never does), so the shell's later checks wait.
- */
-export async function checkAppStatus(session: Session, alive: () => boolean = () => true): Promise<void> {
-  let status: unknown;
-  try {
-    status = await session.api.get("/public/status");
-  } catch {
-    return;
-  }
-  if (!alive()) return;
-  const kind = blockerFor(status, session);
-  if (kind === "update") await showUpdateBlocker(appOf(status));
-  else if (kind === "maintenance") await showMaintenanceBlocker(session, maintenanceOf(status));
 }

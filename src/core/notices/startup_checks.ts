@@ -2,7 +2,7 @@
 // next: a blocker that is up holds back everything after it.
 import type { Session } from "../session/session";
 import { updateDayWidget } from "@/core/device/day_tile";
-import { checkAppStatus } from "./app_status";
+import { checkAppStatus } from "./app_status_check";
 import { checkTerms } from "./terms_check";
 import { maybeShowWhatsNew } from "./whats_new";
 import { offerFingerprint } from "./fingerprint_offer";

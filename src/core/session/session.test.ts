@@ -149,6 +149,8 @@ describe("signing in", () => {
   });
 
   it("signs out on a 401 to any request while signed in", async () => {
+    // As start-up wires it: the service client's 401 hook goes to the session.
+    session.api.onUnauthorized = () => session.tokenRefused();
     http.on("POST", "/auth/login", signIn(owner));
     await session.login("owner", "pw", true);
     http.on("GET", "/students", { status: 401 });

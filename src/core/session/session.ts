@@ -54,13 +54,15 @@ export class Session extends AccountFacts {
   constructor(api: Api) {
     super();
     this.api = api;
-    api.onUnauthorized = () => {
-      if (this.signedIn) void this.logout();
-    };
     languageChanged.listen(() => {
       if (!this.signedIn || this._takingLanguage) return;
       void this._loadMeta().then(() => this.notify());
     });
+  }
+
+  /** The service refused the token: a signed-in session ends (the service client's 401 hook). */
+  tokenRefused(): void {
+    if (this.signedIn) void this.logout();
   }
 
   get user(): Json {

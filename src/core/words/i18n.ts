@@ -1,6 +1,7 @@
 import { Notifier } from "@/core/session/notifier";
 import { prefs } from "@/platform/prefs";
-import { nameInMessage } from "./names";
+import { getAsset } from "@/platform/http";
+import { latinNameIn } from "./name_lists";
 
 export type LangCode = "ar" | "en" | "fr" | "de";
 
@@ -43,7 +44,7 @@ export function tr(source: string, values?: readonly unknown[]): string {
   if (values) {
     values.forEach((v, i) => {
       let s: string;
-      if (typeof v === "string") s = _language === "ar" ? v : nameInMessage(v);
+      if (typeof v === "string") s = _language === "ar" ? v : latinNameIn(v);
       else if (v === null || v === undefined) s = "";
       else s = String(v);
       text = text!.split(`{${i}}`).join(s);
@@ -63,9 +64,9 @@ function fixQuotes(code: LangCode, s: string): string {
 export type DictLoader = (code: LangCode) => Promise<unknown>;
 
 async function fetchDict(code: LangCode): Promise<unknown> {
-  const res = await fetch(`${import.meta.env.BASE_URL}assets/i18n/${code}.json`);
-  if (!res.ok) throw new Error(`HTTP ${res.status}`);
-  return res.json();
+  const res = await getAsset(`${import.meta.env.BASE_URL}assets/i18n/${code}.json`);
+  if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
+  return JSON.parse(new TextDecoder("utf-8").decode(res.bytes));
 }
 
 let loadDict: DictLoader = fetchDict;

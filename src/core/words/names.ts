@@ -1,14 +1,15 @@
 // Which of a record's two names (Arabic main name, Latin name) to show, and
 // the display-name lists the service sends for the signed-in school.
 import { isArabic, language, tr } from "./i18n";
+import { hasArabicLetters, latinNameIn, peopleNames, placeNames, setPeopleAndPlaces } from "./name_lists";
+
+export { hasArabicLetters };
 
 type Json = Record<string, unknown>;
 type Names = ReadonlyMap<string, string>;
 
 // Maps, not plain objects: the keys are names as people typed them, and a
 // name such as "constructor" must find nothing rather than Object.prototype's.
-let _people: Names = new Map();
-let _places: Names = new Map();
 let _rings: Names = new Map();
 let _roles: Names = new Map();
 let _genders: Names = new Map();
@@ -43,21 +44,6 @@ export function shownName(name: string): string {
   return out.trimEnd() + "…";
 }
 
-function inRanges(cp: number, ranges: ReadonlyArray<readonly [number, number]>): boolean {
-  for (const [a, b] of ranges) if (cp >= a && cp <= b) return true;
-  return false;
-}
-
-const arabicLetters: ReadonlyArray<readonly [number, number]> = [
-  [0x0620, 0x065f], [0x066e, 0x06d3], [0x06d5, 0x06ed], [0x06fa, 0x06ff],
-  [0x0750, 0x077f], [0x08a0, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfefc],
-];
-
-export function hasArabicLetters(s: string | null | undefined): boolean {
-  for (const ch of s ?? "") if (inRanges(ch.codePointAt(0)!, arabicLetters)) return true;
-  return false;
-}
-
 export function hasLatinLetters(s: string | null | undefined): boolean {
   for (const ch of s ?? "") {
     const cp = ch.codePointAt(0)!;
@@ -72,24 +58,21 @@ export function localName(ar: string | null | undefined, en: string | null | und
   const e = (en ?? "").trim();
   if (!isArabic() && e !== "") return shownName(e);
   if (isArabic() || a === "") return shownName(a !== "" ? a : e);
-  return shownName(_people.get(a) ?? _places.get(a) ?? a);
+  return shownName(peopleNames().get(a) ?? placeNames().get(a) ?? a);
 }
 
 export function personName(name: string | null | undefined): string {
   const n = (name ?? "").trim();
-  return shownName(!isArabic() ? (_people.get(n) ?? n) : n);
+  return shownName(!isArabic() ? (peopleNames().get(n) ?? n) : n);
 }
 
 export function placeName(name: string | null | undefined): string {
   const n = (name ?? "").trim();
-  return shownName(!isArabic() ? (_places.get(n) ?? n) : n);
+  return shownName(!isArabic() ? (placeNames().get(n) ?? n) : n);
 }
 
 export function nameInMessage(text: string): string {
-  if (isArabic()) return text;
-  const t = text.trim();
-  if (t === "" || !hasArabicLetters(t)) return text;
-  return _people.get(t) ?? _places.get(t) ?? text;
+  return isArabic() ? text : latinNameIn(text);
 }
 
 function textOf(v: unknown): string | null {
@@ -117,8 +100,7 @@ function textMap(v: unknown): Names {
 
 export function setDisplayNames(payload: unknown): void {
   const p = (payload && typeof payload === "object" ? payload : {}) as Json;
-  _people = textMap(p.people);
-  _places = textMap(p.places);
+  setPeopleAndPlaces(textMap(p.people), textMap(p.places));
   _rings = textMap(p.rings);
   _roles = textMap(p.roles);
   _genders = textMap(p.genders);

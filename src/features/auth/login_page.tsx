@@ -28,7 +28,7 @@ import { ERROR_RED } from "../../core/ui/toast";
 import { toLatin } from "../../core/ui/format";
 import { css, fromCss, labelOn, raisedFill, textColorOf } from "@/core/look/colors";
 import { DirIcon } from "../../core/ui/dir_icon";
-import { scanOnce } from "../common/qr_scanner";
+import { scanOnce } from "../common";
 import { Unreachable } from "./unreachable_box";
 
 const LanguageMenu = lazy(() => import("./language_menu"));

@@ -15,7 +15,7 @@ import { ApiException } from "@/core/service/api";
 import { useNeeds } from "../../core/ui/needs";
 import { ERROR_RED } from "../../core/ui/toast";
 import { useSessionRead } from "../../core/session/session_scope";
-import { scanOnce } from "../common/qr_scanner";
+import { scanOnce } from "../common";
 
 /** A parent without a login yet asks for one with the code of the child's card. */
 export async function openParentSignup(frame: (dialog: ReactNode) => ReactNode = (d) => d): Promise<void> {

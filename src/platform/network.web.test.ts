@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { browserNetwork, connectionTypeOf } from "./network";
+import { browserNetwork, connectionTypeOf } from "./network.web";
 
 afterEach(() => vi.unstubAllGlobals());
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { BrowserLifecycle, type LifeState } from "./lifecycle";
+import type { LifeState } from "./lifecycle";
+import { BrowserLifecycle } from "./lifecycle.web";
 
 let visibility: DocumentVisibilityState = "visible";
 Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });

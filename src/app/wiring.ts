@@ -1,0 +1,52 @@
+// The one place that puts the device layers in place and fills the service
+// client's app-wide hooks. Start-up calls `installWebLayers` before anything
+// reads a layer (the service client opens its first connection when it is
+// made, the dictionaries load first), then `wireApi` once the session exists.
+import { webBiometric } from "@/platform/biometric.web";
+import { setBiometricLayer } from "@/platform/biometric";
+import { setHttpLayer } from "@/platform/http";
+import { webHttp } from "@/platform/http.web";
+import { setLifecycleLayer } from "@/platform/lifecycle";
+import { BrowserLifecycle } from "@/platform/lifecycle.web";
+import { setNetworkLayer } from "@/platform/network";
+import { browserNetwork } from "@/platform/network.web";
+import { setPushLayer } from "@/platform/push";
+import { webPushLayer } from "@/platform/push.web";
+import type { Api } from "@/core/service/api";
+import type { Session } from "@/core/session/session";
+import { rootHooks } from "@/core/session/root_hooks";
+import { ErrorReporter } from "@/core/device/error_reporter";
+import { openLink } from "@/core/device/open_link";
+import { askDeletePassword, offerUndo } from "./root_prompts";
+
+/** The browser's layer behind every device seam. */
+export function installWebLayers(): void {
+  setHttpLayer(webHttp);
+  setNetworkLayer(browserNetwork);
+  setLifecycleLayer(new BrowserLifecycle());
+  // Push messages need the push service's key built in (VITE_PUSH_KEY).
+  setPushLayer(webPushLayer(String(import.meta.env.VITE_PUSH_KEY ?? "")));
+  setBiometricLayer(webBiometric);
+}
+
+/** What the wiring leaves to be filled later: the unsaved-changes guard loads beside the first screen. */
+export interface Wired {
+  /** Hands the service client's write hook to the guard once it runs. */
+  setWriteWatcher(fn: (() => void) | null): void;
+}
+
+/** Fills the service client's hooks and the app-wide root hooks. */
+export function wireApi(api: Api, session: Session): Wired {
+  let writeWatcher: (() => void) | null = null;
+  api.onUnauthorized = () => session.tokenRefused();
+  api.askPassword = askDeletePassword;
+  api.offerUndo = (trashId) => offerUndo(session, trashId);
+  api.onAppError = ErrorReporter.reportApiError;
+  api.onWrite = () => writeWatcher?.();
+  rootHooks.linkOpener = (link) => openLink(link);
+  return {
+    setWriteWatcher(fn) {
+      writeWatcher = fn;
+    },
+  };
+}

@@ -1,0 +1,2 @@
+// What other features use from the shared pieces.
+export { scanOnce } from "./qr_scanner";
