@@ -13,6 +13,7 @@ import { ERROR_RED, rootMessenger, toast, undoDone } from "@/core/ui/toast";
 import { PasswordField } from "@/core/ui/password_field";
 import { useNeeds } from "@/core/ui/needs";
 import type { Session } from "@/core/session/session";
+import { restoreFromTrash } from "./trash_api";
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -25,7 +26,7 @@ export function offerUndo(session: Session, trashId: number): void {
       undo: () => {
         void (async () => {
           try {
-            await session.api.post(`/trash/${trashId}/restore`);
+            await restoreFromTrash(session.api, trashId);
             toast(tr("رجع زى ما كان ✓"));
             undoDone.value = undoDone.value + 1;
           } catch (e) {

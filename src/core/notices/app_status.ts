@@ -8,6 +8,7 @@ import { APP_BUILD } from "@/core/service/app_build";
 import type { Session } from "../session/session";
 import { shownTo, type Audience } from "./audience";
 import { showMaintenanceBlocker, showUpdateBlocker } from "./status_blocker";
+import { loadStatus } from "./notices_api";
 
 /** A number member, 0 when absent or not a number. */
 function num(m: Json | null, key: string): number {
@@ -114,7 +115,7 @@ export async function openUrl(url: string): Promise<void> {
 export async function checkAppStatus(session: Session, alive: () => boolean = () => true): Promise<void> {
   let status: unknown;
   try {
-    status = await session.api.get("/public/status");
+    status = await loadStatus(session.api);
   } catch {
     return;
   }

@@ -14,7 +14,7 @@ import IconButton from "@mui/material/IconButton";
 import WhatsAppIcon from "@mui/icons-material/WhatsApp";
 import type { Api } from "@/core/service/api";
 import { tr } from "@/core/words/i18n";
-import { isMap, maps, str, type Json } from "@/core/service/json";
+import { maps, str, type Json } from "@/core/service/json";
 import { personName, shownName } from "@/core/words/names";
 import { rootNav } from "@/core/nav/nav_stack";
 import { useSession } from "@/core/session/session_scope";
@@ -22,6 +22,7 @@ import { guard } from "@/core/ui/guard";
 import { NameText, nameLine } from "@/core/ui/name_text";
 import { toast } from "@/core/ui/toast";
 import { mayWhatsAppChild, openWhatsApp, relationLabel } from "./whatsapp";
+import { loadFamilyNumbers } from "./whatsapp_api";
 
 export const WHATSAPP_GREEN = "#25D366";
 const CHIP_TEXT = "#15803D";
@@ -38,10 +39,8 @@ export async function showChildWhatsApp(
   opts: { alive?: () => boolean } = {},
 ): Promise<void> {
   const alive = opts.alive ?? (() => true);
-  // Reading the numbers changes nothing, so it must not tell the
-  // unsaved-changes guard that the open page was saved.
-  const answer = await guard(() => api.postQuick(`/students/${childId}/whatsapp`, {}, 20000), { alive });
-  if (!isMap(answer) || !alive()) return;
+  const answer = await guard(() => loadFamilyNumbers(api, childId), { alive });
+  if (answer === null || !alive()) return;
   const numbers = maps(answer, "numbers");
   if (numbers.length === 0) {
     toast(tr("مفيش أرقام متسجّلة للطفل ده"), { error: true });
