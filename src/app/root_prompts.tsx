@@ -9,10 +9,12 @@ import LockOutlined from "@mui/icons-material/LockOutlined";
 import { ApiException } from "@/core/service/api_exception";
 import { tr } from "@/core/words/i18n";
 import { rootNav } from "@/core/nav/nav_stack";
-import { ERROR_RED, rootMessenger, toast, undoDone } from "@/core/ui/toast";
+import { ERROR_RED, ERROR_RED_HOVER } from "@/core/look/colors";
+import { rootMessenger, toast, undoDone } from "@/core/ui/toast";
 import { PasswordField } from "@/core/ui/password_field";
 import { useNeeds } from "@/core/ui/needs";
 import type { Session } from "@/core/session/session";
+import { restoreFromTrash } from "./trash_api";
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -25,7 +27,7 @@ export function offerUndo(session: Session, trashId: number): void {
       undo: () => {
         void (async () => {
           try {
-            await session.api.post(`/trash/${trashId}/restore`);
+            await restoreFromTrash(session.api, trashId);
             toast(tr("رجع زى ما كان ✓"));
             undoDone.value = undoDone.value + 1;
           } catch (e) {
@@ -86,7 +88,7 @@ function DeletePasswordDialog({ close }: { close: (v?: string) => void }) {
           variant="contained"
           onClick={submit}
           data-key="delete-confirm"
-          sx={{ backgroundColor: ERROR_RED, "&:hover": { backgroundColor: "#B91C1C" } }}
+          sx={{ backgroundColor: ERROR_RED, "&:hover": { backgroundColor: ERROR_RED_HOVER } }}
         >
           {tr("امسح")}
         </Button>

@@ -22,6 +22,7 @@ import { Biometric } from "@/platform/biometric";
 import { lifecycle, type LifecycleLayer, type LifeState } from "@/platform/lifecycle";
 import type { Session } from "@/core/session/session";
 import { fieldMessage } from "@/core/ui/needs";
+import { verifyPassword } from "./password_api";
 
 export { LOCK_KEY };
 
@@ -105,8 +106,7 @@ export function LockPage({ session, close }: { session: Session; close: () => vo
     setBusy(true);
     setError(null);
     try {
-      // Not the open page's save: a quick post keeps the unsaved-changes guard out of it.
-      await session.api.postQuick("/auth/me/check-password", { password }, CHECK_LIMIT_MS);
+      await verifyPassword(session.api, password, CHECK_LIMIT_MS);
       if (open.current) close();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;

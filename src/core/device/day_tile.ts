@@ -7,6 +7,7 @@ import { nurseryNow } from "@/core/school/nursery";
 import { ar, fmtTime, hhmm, toLatin } from "@/core/ui/format";
 import { tile, type TileKey } from "@/platform/tile";
 import type { Session } from "@/core/session/session";
+import { loadChildDay } from "./day_api";
 
 const DASH = "—";
 
@@ -92,7 +93,7 @@ export async function updateDayWidget(session: Session): Promise<void> {
     if (session.role !== "parent") return;
     const child = session.child;
     if (!child) return;
-    const day = await session.api.get(`/students/${child.id}/day`);
+    const day = await loadChildDay(session.api, child.id);
     for (const [key, text] of tileTexts(child.name, day)) await tile.write(key, text);
     await tile.redraw();
   } catch (e) {

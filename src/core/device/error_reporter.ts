@@ -1,6 +1,7 @@
 import { APP_VERSION, type Api } from "@/core/service/api";
 import { APP_BUILD } from "@/core/service/app_build";
 import { prefs } from "@/platform/prefs";
+import { sendErrorReport, type ErrorReport } from "./errors_api";
 
 const KEY_LENGTH = 200;
 const MESSAGE_LIMIT = 1900;
@@ -110,15 +111,14 @@ export class ErrorReporter {
     if (ErrorReporter._times.length >= PER_MINUTE) return;
     ErrorReporter._times.push(now);
     ErrorReporter._sent.add(key);
-    const body = {
+    const report: ErrorReport = {
       message: clean.slice(0, MESSAGE_LIMIT),
       detail: ErrorReporter.scrub(detail).slice(0, DETAIL_LIMIT),
       page: ErrorReporter.scrub(page).slice(0, PAGE_LIMIT),
       device: "android",
       app_version: `${APP_VERSION}+${APP_BUILD}`,
     };
-    // "/app/errors" is a helper path: it never counts as the page's save.
-    api.post("/app/errors", body).catch(() => undefined);
+    sendErrorReport(api, report).catch(() => undefined);
   }
 
   /** The text without any secret the app holds or anything shaped like a token. */

@@ -6,6 +6,7 @@ import { Notifier } from "@/core/session/notifier";
 import type { Session } from "@/core/session/session";
 import { prefs } from "@/platform/prefs";
 import { pushLayer, type TapData } from "@/platform/push";
+import { registerDevice, removeDevice } from "./push_api";
 
 export const PUSH_UNSUPPORTED =
   "المتصفح ده مش بيدعم الإشعارات — جرّب Chrome، أو ثبّت التطبيق على الشاشة الرئيسية فى الآيفون";
@@ -58,12 +59,7 @@ export class PushClient {
       if (state !== "granted" && !(await push.askFirst())) return tr(PUSH_NOT_ALLOWED);
       const data = await withinLimit(push.subscribe(), SUBSCRIBE_LIMIT_MS, () => new SubscribeTimeout());
       if (!data) return tr(PUSH_NOT_ALLOWED);
-      await api.post("/push/devices", {
-        kind: data.kind ?? "fcm",
-        token: data.token,
-        keys: data.keys,
-        label: data.label,
-      });
+      await registerDevice(api, data);
       prefs.setString("push_token", data.token);
       return null;
     } catch (e) {
@@ -80,7 +76,7 @@ export class PushClient {
     // sign-out hooks again, and must not send the removal a second time.
     prefs.remove("push_token");
     try {
-      await api.post("/push/devices/remove", { token });
+      await removeDevice(api, token);
     } catch {
       /* sign-out goes on whatever the service answers */
     }

@@ -1,7 +1,6 @@
 // The colours of the compact "block" style of the family-facing lists
-// (notifications, chats, the daily reports board) and the month names they
-// print on date leaves. Computed at each use, so they follow the look.
-import { tr } from "@/core/words/i18n";
+// (notifications, chats, the daily reports board). Computed at each use, so
+// they follow the look.
 import { AppColors, mix, WHITE } from "./colors";
 import { isDark } from "./theme_state";
 
@@ -20,22 +19,4 @@ export function fbText(): number {
 /** The grey fill of boxes and buttons. */
 export function fbGrey(): number {
   return isDark() ? 0xff2a3344 : 0xffe4e6eb;
-}
-
-/** The twelve month names, January first. */
-export function arMonths(): string[] {
-  return [
-    tr("يناير"),
-    tr("فبراير"),
-    tr("مارس"),
-    tr("أبريل"),
-    tr("مايو"),
-    tr("يونيو"),
-    tr("يوليو"),
-    tr("أغسطس"),
-    tr("سبتمبر"),
-    tr("أكتوبر"),
-    tr("نوفمبر"),
-    tr("ديسمبر"),
-  ];
 }

@@ -42,11 +42,12 @@ describe("mix and css", () => {
 describe("primaryFor", () => {
   it.each([
     ["teacher", false, 0xff2563eb],
-    ["teacher", true, mix(0xff2563eb, WHITE, 0.18)],
-    ["platform_admin", true, mix(0xff52606d, WHITE, 0.42)],
-    ["parent", true, mix(0xff22a84b, WHITE, 0.18)],
+    // Dark themes lighten the role's colour towards white.
+    ["teacher", true, 0xff4c7fef],
+    ["platform_admin", true, 0xff9ba3aa],
+    ["parent", true, 0xff4ab86b],
     ["viewer", false, 0xff2563eb],
-    ["viewer", true, mix(0xff2563eb, WHITE, 0.18)],
+    ["viewer", true, 0xff4c7fef],
     [null, false, 0xff2563eb],
     ["constructor", false, 0xff2563eb],
   ] as const)("%s dark=%s", (role, dark, out) => expect(primaryFor(role, dark)).toBe(out));
@@ -91,9 +92,21 @@ describe("railFor", () => {
 
   it.each(Object.keys(palettes))("%s: white labels reach 3 or the darkest step is taken", (role) => {
     const { dark, primary } = palettes[role];
-    const { top, bottom } = railFor(role);
+    const { top } = railFor(role);
     expect(whiteLabel(top) >= 3 || top === mix(primary, dark, 0.95)).toBe(true);
-    expect(bottom).toBe(mix(primary, dark, 0.75));
+  });
+
+  it.each([
+    // [palette, top, bottom]
+    ["platform_admin", "#52606D", "#2C3742"],
+    ["owner", "#7C3AED", "#422271"],
+    ["admin", "#E5560C", "#983811"],
+    ["teacher", "#2563EB", "#15388B"],
+    ["parent", "#209B47", "#186835"],
+    ["student", "#DB2777", "#871748"],
+  ])("%s: the rail runs from %s down to %s", (role, top, bottom) => {
+    const rail = railFor(role);
+    expect([css(rail.top), css(rail.bottom)]).toEqual([top, bottom]);
   });
 
   it("keeps a primary that already carries white labels", () => {

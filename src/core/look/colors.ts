@@ -10,6 +10,11 @@ export const WHITE = 0xffffffff;
 export const BLACK = 0xff000000;
 export const TRANSPARENT = 0x00000000;
 
+/** The one red of errors and destructive actions, the same in every theme and palette. */
+export const ERROR_RED = "#DC2626";
+/** A destructive button's red under the pointer. */
+export const ERROR_RED_HOVER = "#B91C1C";
+
 // ---------------------------------------------------------------------------
 // Channels and conversions
 

@@ -1,6 +1,5 @@
 // The font sheet of the display settings: every font that can be drawn on
 // this device, each shown in its own letters.
-import Drawer from "@mui/material/Drawer";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import List from "@mui/material/List";
@@ -8,6 +7,7 @@ import ListItemButton from "@mui/material/ListItemButton";
 import Radio from "@mui/material/Radio";
 import { tr } from "@/core/words/i18n";
 import { rootNav } from "@/core/nav/nav_stack";
+import { BottomSheet } from "@/core/ui/bottom_sheet";
 import { AppColors, css } from "./colors";
 import { builtInFonts, fontCatalogue, fontStack, loadFont, type AppFont } from "./fonts";
 
@@ -41,21 +41,19 @@ export async function pickFont(current: string, opts: { alive?: () => boolean } 
 export function FontSheet(props: { fonts: readonly AppFont[]; current: string; onPick: (key?: string) => void }) {
   const { fonts, current, onPick } = props;
   return (
-    <Drawer
-      anchor="bottom"
-      open
+    <BottomSheet
+      dataKey="font-sheet"
+      title={tr("الخط|كتابة")}
+      // The plain weight of a heading: the rows below show the fonts in bold.
+      titleSx={(t) => ({ fontWeight: t.typography.h6.fontWeight })}
+      maxHeight="100vh"
       onClose={() => onPick(undefined)}
-      data-key="font-sheet"
-      slotProps={{
-        paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "100vh", overflowY: "auto" } },
-      }}
+      footer={
+        <Typography variant="caption" component="p" sx={{ color: css(AppColors.muted), px: 2, pb: 2 }}>
+          {tr("بيتحفظ على حسابك — وأى جهاز تدخل منه بيفتح بيه")}
+        </Typography>
+      }
     >
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 1 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider" }} />
-      </Box>
-      <Typography variant="h6" sx={{ px: 2, pt: 1 }}>
-        {tr("الخط|كتابة")}
-      </Typography>
       <List>
         {fonts.map((f) => {
           const family = fontStack(f.key);
@@ -81,9 +79,6 @@ export function FontSheet(props: { fonts: readonly AppFont[]; current: string; o
           );
         })}
       </List>
-      <Typography variant="caption" component="p" sx={{ color: css(AppColors.muted), px: 2, pb: 2 }}>
-        {tr("بيتحفظ على حسابك — وأى جهاز تدخل منه بيفتح بيه")}
-      </Typography>
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -114,14 +114,3 @@ describe("restoreLook", () => {
     expect(s.appTextScale.value).toBe(out);
   });
 });
-
-describe("image cache", () => {
-  it("counts bytes and empties", async () => {
-    const s = await fresh();
-    s.imageCache.set("1:thumb", new Uint8Array(10));
-    s.imageCache.set("2:full", new Blob(["12345"]));
-    expect(s.imageCacheBytes()).toBe(15);
-    s.clearImageCache();
-    expect(s.imageCacheBytes()).toBe(0);
-  });
-});

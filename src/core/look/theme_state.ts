@@ -1,6 +1,6 @@
 // The state behind the themes: the theme choice, the look, the text scale,
 // the role that picks the palette, the school's colour lock, the watcher of
-// the device's dark mode, and the images fetched during this run.
+// the device's dark mode.
 import { Notifier } from "@/core/session/notifier";
 import { prefs } from "@/platform/prefs";
 import { redrawEverything } from "./redraw";
@@ -101,19 +101,4 @@ export async function setTextScale(scale: number, opts: { keep?: boolean } = {})
   if (!Number.isFinite(scale) || scale <= 0) return;
   appTextScale.value = scale;
   if (keep) prefs.setDouble("text_scale", scale);
-}
-
-// ---------------------------------------------------------------------------
-// Fetched images, by file id ":" size, for the whole run.
-
-export const imageCache = new Map<string, Uint8Array | Blob>();
-
-export function imageCacheBytes(): number {
-  let sum = 0;
-  for (const v of imageCache.values()) sum += v instanceof Blob ? v.size : v.byteLength;
-  return sum;
-}
-
-export function clearImageCache(): void {
-  imageCache.clear();
 }

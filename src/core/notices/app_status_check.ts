@@ -3,6 +3,7 @@
 import type { Session } from "../session/session";
 import { appOf, blockerFor, maintenanceOf } from "./app_status";
 import { showMaintenanceBlocker, showUpdateBlocker } from "./status_blocker";
+import { loadStatus } from "./notices_api";
 
 /**
  * Asks the service about this build and its maintenance mode, and puts the
@@ -12,7 +13,7 @@ import { showMaintenanceBlocker, showUpdateBlocker } from "./status_blocker";
 export async function checkAppStatus(session: Session, alive: () => boolean = () => true): Promise<void> {
   let status: unknown;
   try {
-    status = await session.api.get("/public/status");
+    status = await loadStatus(session.api);
   } catch {
     return;
   }

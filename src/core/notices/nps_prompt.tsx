@@ -7,7 +7,6 @@ import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { isMap } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { rootNav, type NavStack } from "../nav/nav_stack";
 import { ar } from "../ui/format";
@@ -15,6 +14,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { toast } from "../ui/toast";
 import type { Session } from "../session/session";
 import { shownTo } from "./audience";
+import { npsDue, sendNps } from "./notices_api";
 
 export interface NpsAnswer {
   score: number;
@@ -85,17 +85,16 @@ export function NpsSheet({ close }: { close: (answer: NpsAnswer | null) => void 
 /** When the service says the question is due, asks it; the answer (or "later") goes back to the service. */
 export async function maybeAskNps(session: Session, alive: () => boolean = () => true, nav: NavStack = rootNav): Promise<void> {
   if (!shownTo("nps", session)) return;
-  let answer: unknown;
+  let due: boolean;
   try {
-    answer = await session.api.get("/app/nps");
+    due = await npsDue(session.api);
   } catch {
     return;
   }
-  if (!isMap(answer) || answer.due !== true || !alive()) return;
+  if (!due || !alive()) return;
   const given = await nav.push<NpsAnswer | null>("sheet", (close) => <NpsSheet close={(a) => close(a)} />);
-  const body = given ? { score: given.score, note: given.note.trim() } : { score: null };
   try {
-    await session.api.post("/app/nps", body);
+    await sendNps(session.api, given ?? null);
   } catch {
     return;
   }

@@ -10,11 +10,12 @@ import Typography from "@mui/material/Typography";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
 import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
-import { isMap, maps, str, type Json } from "@/core/service/json";
+import { maps, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { ar } from "../ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { useSessionRead } from "../session/session_scope";
+import { dismissOnboarding, loadOnboarding } from "./notices_api";
 
 const GREEN = "#16A34A";
 const AMBER = "#D97706";
@@ -36,10 +37,9 @@ export function OnboardingCard({ onOpen }: { onOpen: (pageKey: string) => void }
 
   useEffect(() => {
     mounted.current = true;
-    session.api
-      .get("/app/onboarding")
+    loadOnboarding(session.api)
       .then((a) => {
-        if (mounted.current && isMap(a)) setData(a);
+        if (mounted.current && a !== null) setData(a);
       })
       .catch(() => undefined);
     return () => {
@@ -53,7 +53,7 @@ export function OnboardingCard({ onOpen }: { onOpen: (pageKey: string) => void }
   const hint = next ? str(next, "hint") : "";
   const hide = () => {
     setData({ ...data, dismissed: true });
-    session.api.post("/app/onboarding/dismiss").catch(() => undefined);
+    dismissOnboarding(session.api).catch(() => undefined);
   };
 
   return (

@@ -8,12 +8,13 @@ import Typography from "@mui/material/Typography";
 import Close from "@mui/icons-material/Close";
 import Campaign from "@mui/icons-material/Campaign";
 import SystemUpdate from "@mui/icons-material/SystemUpdate";
-import { isMap, str, type Json } from "@/core/service/json";
+import { str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
 import { useSessionRead } from "../session/session_scope";
 import { appOf, downloadIn, openUrl, updateOffered } from "./app_status";
 import { shownTo } from "./audience";
+import { dismissMessage, loadMessages, loadStatus } from "./notices_api";
 import { ExpandableText } from "../ui/expandable_text";
 
 const BLUE_WASH = 0xffe6eefe;
@@ -110,11 +111,11 @@ export function AppNotices() {
     mounted.current = true;
     void (async () => {
       try {
-        const status = await session.api.get("/public/status");
-        const list = shownTo("messages", session) ? await session.api.get("/app/messages") : [];
+        const status = await loadStatus(session.api);
+        const list = shownTo("messages", session) ? await loadMessages(session.api) : [];
         if (!mounted.current) return;
         setApp(appOf(status));
-        setMessages(Array.isArray(list) ? list.filter(isMap) : []);
+        setMessages(list);
       } catch {
         // Quiet: the strips are a courtesy, not part of the page.
       }
@@ -129,7 +130,7 @@ export function AppNotices() {
 
   const dismiss = (m: Json) => {
     setMessages((list) => list.filter((x) => x !== m));
-    session.api.post(`/app/messages/${str(m, "id")}/dismiss`).catch(() => undefined);
+    dismissMessage(session.api, m).catch(() => undefined);
   };
   const download = () => void openUrl(downloadIn(str(app, "download_url")));
 

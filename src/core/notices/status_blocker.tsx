@@ -14,6 +14,7 @@ import { AppColors, css } from "@/core/look/colors";
 import type { Session } from "../session/session";
 import { downloadIn, maintenanceBody, maintenanceOn, openUrl } from "./app_status";
 import { holdBack } from "./no_back";
+import { loadStatus } from "./notices_api";
 
 export { BLOCKER_KEY };
 
@@ -93,7 +94,7 @@ function MaintenanceBlocker({ session, maintenance, close }: { session: Session;
   const retry = async () => {
     setBusy(true);
     try {
-      const status = await session.api.get("/public/status");
+      const status = await loadStatus(session.api);
       if (mounted.current && !maintenanceOn(status)) close();
     } catch {
       // Still out of reach: the page stays as it is.

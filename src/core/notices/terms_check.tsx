@@ -8,12 +8,13 @@ import DialogActions from "@mui/material/DialogActions";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { isMap, str, type Json } from "@/core/service/json";
+import { str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { rootNav, type NavStack } from "../nav/nav_stack";
 import type { Session } from "../session/session";
 import { shownTo } from "./audience";
 import { holdBack } from "./no_back";
+import { acceptTerms, loadTerms } from "./notices_api";
 
 export const TERMS_KEY = "terms";
 
@@ -23,7 +24,7 @@ function TermsDialog({ session, terms, close }: { session: Session; terms: Json;
   const accept = async () => {
     setBusy(true);
     try {
-      await session.api.post("/app/terms/accept");
+      await acceptTerms(session.api);
     } catch {
       // The service asks again next time; the owner is not kept waiting now.
     }
@@ -61,16 +62,16 @@ function TermsDialog({ session, terms, close }: { session: Session; terms: Json;
 /** For an owner with terms to accept: the terms dialog. Completes when it closes. */
 export async function checkTerms(session: Session, alive: () => boolean = () => true, nav: NavStack = rootNav): Promise<void> {
   if (!shownTo("terms", session)) return;
-  let answer: unknown;
+  let terms: Json | null;
   try {
-    answer = await session.api.get("/app/terms");
+    terms = await loadTerms(session.api);
   } catch {
     return;
   }
-  if (!isMap(answer) || answer.required !== true || !alive()) return;
+  if (terms === null || !alive()) return;
   const release = holdBack(TERMS_KEY, nav);
   try {
-    await nav.push("dialog", (close) => <TermsDialog session={session} terms={answer} close={() => close()} />, { key: TERMS_KEY });
+    await nav.push("dialog", (close) => <TermsDialog session={session} terms={terms} close={() => close()} />, { key: TERMS_KEY });
   } finally {
     release();
   }

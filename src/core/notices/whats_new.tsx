@@ -8,12 +8,13 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import NewReleases from "@mui/icons-material/NewReleases";
-import { isMap, str, type Json } from "@/core/service/json";
+import { str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { rootNav, type NavStack } from "../nav/nav_stack";
 import { AppColors, css } from "@/core/look/colors";
 import type { Session } from "../session/session";
 import { shownTo } from "./audience";
+import { loadWhatsNew, markWhatsNewSeen } from "./notices_api";
 
 /** "version — title"; a missing half leaves no dangling dash. */
 export function noteHeading(note: Json): string {
@@ -53,17 +54,16 @@ function WhatsNewDialog({ notes, close }: { notes: Json[]; close: () => void }) 
 /** Shows what is new since the user last looked; marks it seen however the dialog is closed. */
 export async function maybeShowWhatsNew(session: Session, alive: () => boolean = () => true, nav: NavStack = rootNav): Promise<void> {
   if (!shownTo("whatsNew", session)) return;
-  let answer: unknown;
+  let notes: Json[];
   try {
-    answer = await session.api.get("/app/whats-new");
+    notes = await loadWhatsNew(session.api);
   } catch {
     return;
   }
-  const notes = Array.isArray(answer) ? answer.filter(isMap) : [];
   if (notes.length === 0 || !alive()) return;
   await nav.showDialog((close) => <WhatsNewDialog notes={notes} close={() => close()} />);
   try {
-    await session.api.post("/app/whats-new/seen");
+    await markWhatsNewSeen(session.api);
   } catch {
     // Shown again next time; nothing to tell the user.
   }

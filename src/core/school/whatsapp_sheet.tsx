@@ -1,9 +1,7 @@
 // The small green button beside a child that lets staff pick one of the
 // family's numbers and open a WhatsApp chat with it.
 import { useEffect, useRef } from "react";
-import Drawer from "@mui/material/Drawer";
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
@@ -14,14 +12,16 @@ import IconButton from "@mui/material/IconButton";
 import WhatsAppIcon from "@mui/icons-material/WhatsApp";
 import type { Api } from "@/core/service/api";
 import { tr } from "@/core/words/i18n";
-import { isMap, maps, str, type Json } from "@/core/service/json";
+import { maps, str, type Json } from "@/core/service/json";
 import { personName, shownName } from "@/core/words/names";
 import { rootNav } from "@/core/nav/nav_stack";
 import { useSession } from "@/core/session/session_scope";
+import { BottomSheet } from "@/core/ui/bottom_sheet";
 import { guard } from "@/core/ui/guard";
 import { NameText, nameLine } from "@/core/ui/name_text";
 import { toast } from "@/core/ui/toast";
 import { mayWhatsAppChild, openWhatsApp, relationLabel } from "./whatsapp";
+import { loadFamilyNumbers } from "./whatsapp_api";
 
 export const WHATSAPP_GREEN = "#25D366";
 const CHIP_TEXT = "#15803D";
@@ -38,10 +38,8 @@ export async function showChildWhatsApp(
   opts: { alive?: () => boolean } = {},
 ): Promise<void> {
   const alive = opts.alive ?? (() => true);
-  // Reading the numbers changes nothing, so it must not tell the
-  // unsaved-changes guard that the open page was saved.
-  const answer = await guard(() => api.postQuick(`/students/${childId}/whatsapp`, {}, 20000), { alive });
-  if (!isMap(answer) || !alive()) return;
+  const answer = await guard(() => loadFamilyNumbers(api, childId), { alive });
+  if (answer === null || !alive()) return;
   const numbers = maps(answer, "numbers");
   if (numbers.length === 0) {
     toast(tr("مفيش أرقام متسجّلة للطفل ده"), { error: true });
@@ -57,19 +55,7 @@ export async function showChildWhatsApp(
 export function WhatsAppSheet(props: { title: string; numbers: Json[]; onPick: (phone?: string) => void }) {
   const { title, numbers, onPick } = props;
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onPick(undefined)}
-      data-key="wa-sheet"
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: "80vh" } } }}
-    >
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 1 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider" }} />
-      </Box>
-      <Typography variant="h6" sx={{ fontWeight: 700, px: 2, pt: 1, ...nameLine }}>
-        {title}
-      </Typography>
+    <BottomSheet dataKey="wa-sheet" title={title} titleSx={nameLine} onClose={() => onPick(undefined)}>
       <List sx={{ pb: 2 }}>
         {numbers.map((n, i) => {
           const relation = relationLabel(str(n, "relation"));
@@ -105,7 +91,7 @@ export function WhatsAppSheet(props: { title: string; numbers: Json[]; onPick: (
           );
         })}
       </List>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -5,7 +5,7 @@ import { setDisplayNames } from "@/core/words/names";
 import { Nursery } from "@/core/school/nursery";
 import { clearPhotoStore } from "@/core/device/photo_store";
 import { appFont, setFont } from "@/core/look/fonts";
-import { clearImageCache } from "@/core/look/theme_state";
+import { clearImageCache } from "@/core/device/image_cache";
 import { defaultApiUrl, INSECURE_ADDRESS, normaliseApiUrl, protectsToken } from "@/core/service/config";
 import { tr } from "@/core/words/i18n";
 import { prefs } from "../../platform/prefs";

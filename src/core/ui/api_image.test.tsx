@@ -5,7 +5,7 @@ import { SessionScope } from "../session/session_scope";
 import type { Session } from "../session/session";
 import { setNetworkLayer } from "../../platform/network";
 import { ApiImage, imageLoading, wantedSize } from "./api_image";
-import { clearImageCache, imageCache } from "@/core/look/theme_state";
+import { clearImageCache, imageCache } from "@/core/device/image_cache";
 
 const store = new Map<string, Uint8Array>();
 vi.mock("@/core/device/photo_store", () => ({

@@ -12,7 +12,7 @@ import { photoFromStore, photoToStore } from "@/core/device/photo_store";
 import { DataSaver } from "@/core/device/data_saver";
 import { useSessionRead } from "../session/session_scope";
 import { AppColors, css } from "@/core/look/colors";
-import { imageCache } from "@/core/look/theme_state";
+import { imageCache } from "@/core/device/image_cache";
 
 /** Whether to save mobile data now; the data saver keeps the mode and the connection up to date. */
 export function dataSaverOn(): boolean {

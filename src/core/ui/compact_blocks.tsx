@@ -7,14 +7,13 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { isArabic } from "@/core/words/i18n";
 import { ar, dateLocale } from "./format";
-import { AppColors, css } from "@/core/look/colors";
+import { AppColors, ERROR_RED, css } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
-import { arMonths, fbGrey, fbSoft, fbText } from "@/core/look/block_colors";
+import { fbGrey, fbSoft, fbText } from "@/core/look/block_colors";
+import { arMonths } from "@/core/words/month_names";
 import { FitText } from "./fit_text";
 import { insetsOf, type Padding } from "./page_body";
 import type { IconType } from "./nav_icons";
-
-const RED = "#DC2626";
 
 function spacing(p: Padding | undefined) {
   const m = insetsOf(p ?? 0);
@@ -187,7 +186,7 @@ export function DateLeaf({ date, size = 46 }: { date: Date; size?: number }) {
         textAlign: "center",
       }}
     >
-      <Box sx={{ backgroundColor: RED, color: "#fff", px: "2px", fontSize: 12 }}>
+      <Box sx={{ backgroundColor: ERROR_RED, color: "#fff", px: "2px", fontSize: 12 }}>
         <FitText style={{ textAlign: "center" }}>{month}</FitText>
       </Box>
       <Box data-key="date-leaf-day" sx={{ fontSize: size * 0.38, fontWeight: 800, lineHeight: 1.4 }}>

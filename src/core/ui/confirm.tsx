@@ -5,7 +5,7 @@ import DialogActions from "@mui/material/DialogActions";
 import Button from "@mui/material/Button";
 import { rootNav } from "../nav/nav_stack";
 import { tr } from "@/core/words/i18n";
-import { ERROR_RED } from "./toast";
+import { ERROR_RED, ERROR_RED_HOVER } from "@/core/look/colors";
 
 /** A yes-or-no question; true only when the confirming button is pressed. */
 export async function confirm(
@@ -25,7 +25,7 @@ export async function confirm(
           variant="contained"
           data-key="confirm-ok"
           onClick={() => close(true)}
-          sx={opts.danger ? { backgroundColor: ERROR_RED, "&:hover": { backgroundColor: "#B91C1C" } } : undefined}
+          sx={opts.danger ? { backgroundColor: ERROR_RED, "&:hover": { backgroundColor: ERROR_RED_HOVER } } : undefined}
         >
           {opts.ok ?? tr("تأكيد")}
         </Button>

@@ -1,10 +1,10 @@
 import { createElement, useRef, useState, type ReactNode } from "react";
 import { reducedMotion } from "@/core/look/a11y";
+import { ERROR_RED } from "@/core/look/colors";
 
 /** Where a found field ends up in its scrolling area: 0 its top edge, 1 its bottom edge. */
 export const NEED_ALIGNMENT = 0.3;
 const SCROLL_MS = 200;
-const NEED_RED = "#DC2626";
 
 const clamp3: Record<string, string | number> = {
   display: "-webkit-box",
@@ -241,7 +241,7 @@ export function NeedLine({ needs, need, children }: { needs: Needs; need: string
     children,
     createElement(
       "div",
-      { "data-need-message": need, role: "alert", style: { ...clamp3, color: NEED_RED, fontSize: 12, lineHeight: 1.66, marginTop: 4, marginInline: 14 } },
+      { "data-need-message": need, role: "alert", style: { ...clamp3, color: ERROR_RED, fontSize: 12, lineHeight: 1.66, marginTop: 4, marginInline: 14 } },
       m,
     ),
   );

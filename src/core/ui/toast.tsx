@@ -7,8 +7,10 @@ import CloseIcon from "@mui/icons-material/Close";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { ChangeNotifier, Notifier, useChanges } from "@/core/session/notifier";
 import { tr } from "@/core/words/i18n";
+import { ERROR_RED } from "@/core/look/colors";
 
-export const ERROR_RED = "#DC2626";
+// Kept here too for the views that take the red from the floating messages.
+export { ERROR_RED };
 
 export interface FloatingMessage {
   id: number;

@@ -11,8 +11,8 @@ import TranslateIcon from "@mui/icons-material/Translate";
 import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
 import { ApiException } from "@/core/service/api_exception";
 import { isArabic, tr } from "./i18n";
-import { isMap, str } from "@/core/service/json";
 import { arabicNameLabel, hasArabicLetters, hasLatinLetters, wordCapsInput } from "./names";
+import { suggestName } from "./names_api";
 import { useSessionRead } from "@/core/session/session_scope";
 import type { Needs } from "@/core/ui/needs";
 import { toast } from "@/core/ui/toast";
@@ -101,8 +101,7 @@ export function NamePairFields(props: NamePairFieldsProps) {
     running.current = true;
     setSuggesting(lang);
     try {
-      const answer = await api.postQuick("/names/suggest", { text: source, to: lang }, 10000);
-      const suggestion = (isMap(answer) ? str(answer, "suggestion") : "").trim();
+      const suggestion = await suggestName(api, source, lang);
       const now = latest.current;
       if (!shown.current || targetOf(now) !== "" || sourceOf(now) !== source) return;
       const rightScript = suggestion !== "" && (lang === "ar" ? hasArabicLetters(suggestion) : !hasArabicLetters(suggestion));

@@ -1,6 +1,5 @@
 // The searchable bottom sheet that picks a country, the Arab countries first.
 import { useMemo, useState } from "react";
-import Drawer from "@mui/material/Drawer";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import Button from "@mui/material/Button";
@@ -10,6 +9,7 @@ import ListItemText from "@mui/material/ListItemText";
 import CheckIcon from "@mui/icons-material/Check";
 import { rootNav } from "@/core/nav/nav_stack";
 import { tr } from "@/core/words/i18n";
+import { BottomSheet } from "@/core/ui/bottom_sheet";
 import { SearchField } from "@/core/ui/search_field";
 import { countryFlag, countryName, filterCountries, sheetCountries } from "./countries";
 
@@ -53,57 +53,51 @@ export function CountrySheet(props: {
   const shown = useMemo(() => filterCountries(all, search), [all, search]);
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={() => onDone(undefined)}
-      data-key="country-sheet"
-      slotProps={{ paper: { sx: { height: "80vh", borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-    >
-      <Box sx={{ display: "flex", justifyContent: "center", pt: 1 }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: "divider" }} />
-      </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, pt: 1 }}>
-        <Typography variant="h6" sx={{ fontWeight: 700, flex: 1 }}>
-          {title}
-        </Typography>
-        {current !== "" && clear && (
+    <BottomSheet
+      dataKey="country-sheet"
+      title={title}
+      titleEnd={
+        current !== "" && clear ? (
           <Button data-key="country-clear" onClick={() => onDone("")}>
             {tr("مسح")}
           </Button>
-        )}
-      </Box>
-      <Box sx={{ px: 2, py: 1 }}>
-        <SearchField
-          autoFocus
-          value={search}
-          onValue={setSearch}
-          placeholder={tr("دوّر على البلد…")}
-          inputKey="country-search"
-        />
-      </Box>
-      <Box sx={{ flex: 1, overflowY: "auto" }}>
-        {shown.length === 0 ? (
-          <Typography sx={{ textAlign: "center", color: "text.secondary", py: 4 }} data-key="country-none">
-            {tr("مفيش بلد بالاسم ده")}
-          </Typography>
-        ) : (
-          <List dense>
-            {shown.map((code) => {
-              const selected = code === current;
-              return (
-                <ListItemButton key={code} selected={selected} data-key={`country-${code}`} onClick={() => onDone(code)}>
-                  <Box component="span" sx={{ fontSize: 26, width: 40, flexShrink: 0, lineHeight: 1 }} aria-hidden>
-                    {countryFlag(code)}
-                  </Box>
-                  <ListItemText primary={countryName(code)} />
-                  {selected && <CheckIcon color="primary" />}
-                </ListItemButton>
-              );
-            })}
-          </List>
-        )}
-      </Box>
-    </Drawer>
+        ) : undefined
+      }
+      header={
+        <Box sx={{ px: 2, py: 1 }}>
+          <SearchField
+            autoFocus
+            value={search}
+            onValue={setSearch}
+            placeholder={tr("دوّر على البلد…")}
+            inputKey="country-search"
+          />
+        </Box>
+      }
+      // Fixed: the list shrinks while searching, and the sheet must not jump under the finger.
+      height="80vh"
+      onClose={() => onDone(undefined)}
+    >
+      {shown.length === 0 ? (
+        <Typography sx={{ textAlign: "center", color: "text.secondary", py: 4 }} data-key="country-none">
+          {tr("مفيش بلد بالاسم ده")}
+        </Typography>
+      ) : (
+        <List dense>
+          {shown.map((code) => {
+            const selected = code === current;
+            return (
+              <ListItemButton key={code} selected={selected} data-key={`country-${code}`} onClick={() => onDone(code)}>
+                <Box component="span" sx={{ fontSize: 26, width: 40, flexShrink: 0, lineHeight: 1 }} aria-hidden>
+                  {countryFlag(code)}
+                </Box>
+                <ListItemText primary={countryName(code)} />
+                {selected && <CheckIcon color="primary" />}
+              </ListItemButton>
+            );
+          })}
+        </List>
+      )}
+    </BottomSheet>
   );
 }
