@@ -21,7 +21,7 @@ export function glyphOf(file, ch) {
   const cmap = t.cmap;
   let sub = -1;
   for (let i = 0; i < cmap.readUInt16BE(2); i++) {
-    const p = cmap.readUInt16BE(4 + i * 8), e = cmap.readUInt16BE(6 + i * 8), o = cmap.readUInt32BE(8 + i * 8);
+    const p = cmap.readUInt16BE(4 + i * 8), o = cmap.readUInt32BE(8 + i * 8);
     if (cmap.readUInt16BE(o) === 4 && (p === 3 || p === 0)) sub = o;
   }
   if (sub < 0) throw new Error("no format 4 cmap");

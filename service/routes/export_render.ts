@@ -34,6 +34,7 @@ const bad = () => new HttpError(422, "البيانات ناقصة أو غلط");
 
 // Control characters have no place in a cell, and most of them make the
 // workbook's XML unreadable.
+// eslint-disable-next-line no-control-regex -- these are the characters it removes
 const controls = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/g;
 
 function cell(v: unknown): Cell {

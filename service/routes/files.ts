@@ -22,6 +22,7 @@ export function filesDir(ctx: Ctx): string {
 
 function cleanName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? "";
+  // eslint-disable-next-line no-control-regex -- these are the characters it removes
   return base.replace(/[\u0000-\u001f\u007f]/g, "").slice(0, 200);
 }
 
