@@ -11,6 +11,7 @@ import { tr } from "@/core/words/i18n";
 import { prefs } from "../../platform/prefs";
 import { Biometric } from "../../platform/biometric";
 import { AccountFacts } from "./account_facts";
+import * as calls from "./session_api";
 
 /** The service asked for a one-time code before it signs the user in. */
 export class OtpRequired extends Error {
@@ -90,7 +91,7 @@ export class Session extends AccountFacts {
     // the account's, which "/auth/me" tells: then it is asked once, after that.
     const early = !(token && prefs.getString("lang") === null);
     if (early) {
-      const pending = this.api.getQuick("/meta", 5000);
+      const pending = calls.loadMetaQuick(this.api);
       this.pendingMeta = pending;
       void this._followMove(pending);
     }
@@ -105,7 +106,7 @@ export class Session extends AccountFacts {
     if (token) {
       this.api.token = token;
       try {
-        this.user = (await this.api.getQuick("/auth/me", 8000)) as Json;
+        this.user = await calls.loadMeQuick(this.api);
         await this._followLang({ mayTake: true });
         await this._loadMeta();
         if (!early) void this._followMove(Promise.resolve(this.meta));
@@ -117,7 +118,7 @@ export class Session extends AccountFacts {
           this.api.token = null;
           prefs.remove("token");
         }
-        if (!early) void this._followMove(this.api.getQuick("/meta", 5000));
+        if (!early) void this._followMove(calls.loadMetaQuick(this.api));
       }
     }
     this.pendingMeta = null;
@@ -134,9 +135,7 @@ export class Session extends AccountFacts {
       if (!moved.startsWith("https://")) return;
       if (!moved.endsWith("/api")) moved += "/api";
       if (moved === this.api.baseUrl) return;
-      const probe = new Api(moved);
-      const health = await probe.getQuick("/health", 5000);
-      if (!isMap(health) || health.ok !== true) return;
+      if (!(await calls.answersHealthy(new Api(moved)))) return;
       prefs.setString("api_url", moved);
     } catch {
       // the check fails silently
@@ -155,12 +154,12 @@ export class Session extends AccountFacts {
           answer = undefined;
         }
       }
-      if (answer === undefined || answer === null) answer = await this.api.get("/meta");
+      if (answer === undefined || answer === null) answer = await calls.loadMeta(this.api);
       this.meta = isMap(answer) ? answer : {};
       if (this.school) {
-        const care = await this.api.get("/care/settings");
+        const care = await calls.loadCareSettings(this.api);
         this.care = isMap(care) ? care : {};
-        setDisplayNames(await this.api.get("/names/display"));
+        setDisplayNames(await calls.loadDisplayNames(this.api));
         this.namesAt = this.now();
       }
     } catch (e) {
@@ -190,21 +189,13 @@ export class Session extends AccountFacts {
     remember: boolean,
     opts: { schoolId?: number | null; accountId?: number | null; otp?: string | null } = {},
   ): Promise<Json[] | null> {
-    const body: Json = { login, password };
-    if (opts.schoolId != null) body.school_id = opts.schoolId;
-    if (opts.accountId != null) body.account_id = opts.accountId;
-    if (opts.otp != null) body.otp = opts.otp;
-    body.remember = remember;
-    const answer = (await this.api.post("/auth/login", body)) as Json;
+    const answer = await calls.signIn(this.api, { login, password, remember, ...opts });
     this.unlocked = true;
     this.locked = false;
-    if (isMap(answer) && answer.otp_required === true) throw new OtpRequired();
-    const choose = isMap(answer) ? answer.choose : undefined;
-    if (choose === undefined || choose === null) {
-      await this._start(answer, { signIn: true });
-      return null;
-    }
-    return Array.isArray(choose) ? choose.filter(isMap) : [];
+    if (answer.kind === "code") throw new OtpRequired();
+    if (answer.kind === "choose") return answer.accounts;
+    await this._start(answer.answer, { signIn: true });
+    return null;
   }
 
   async _start(answer: Json, opts: { signIn?: boolean } = {}): Promise<void> {
@@ -232,7 +223,7 @@ export class Session extends AccountFacts {
   }
 
   async refreshMe(): Promise<void> {
-    this.user = (await this.api.get("/auth/me")) as Json;
+    this.user = await calls.loadMe(this.api);
     this.notify();
   }
 
@@ -242,7 +233,7 @@ export class Session extends AccountFacts {
     if (this.namesAt !== null && now - this.namesAt < 120000) return;
     this.namesAt = now;
     try {
-      setDisplayNames(await this.api.get("/names/display"));
+      setDisplayNames(await calls.loadDisplayNames(this.api));
       this.notify();
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
@@ -283,7 +274,7 @@ export class Session extends AccountFacts {
   async saveQuickActions(keys: string[]): Promise<void> {
     const copy: Json = { ...this.quickActions };
     if (!this.impersonating) {
-      const answer = await this.api.put("/auth/me/quick-actions", { keys });
+      const answer = await calls.saveQuickActions(this.api, keys);
       if (isMap(answer)) Object.assign(copy, answer);
     } else {
       copy.keys = keys;
@@ -295,7 +286,7 @@ export class Session extends AccountFacts {
 
   async setSimpleMode(): Promise<void> {
     if (!this.impersonating) {
-      this.user = (await this.api.patch("/auth/me", { simple_mode: false })) as Json;
+      this.user = await calls.leaveSimpleMode(this.api);
     } else {
       this.user = { ...this.user, simple_mode: false };
     }
@@ -322,7 +313,7 @@ export class Session extends AccountFacts {
         /* a failing hook does not keep anybody signed in */
       }
     }
-    if (this.api.token) this.api.postQuick("/auth/logout", {}, 5000).catch(() => undefined);
+    if (this.api.token) calls.signOut(this.api).catch(() => undefined);
     this.user = {};
     this.api.token = null;
     prefs.remove("token");
@@ -335,17 +326,17 @@ export class Session extends AccountFacts {
   // ---- the operator's inside mode and school switching ----
 
   impersonate(schoolId: number): Promise<void> {
-    return this._enterAs(`/platform/schools/${schoolId}/impersonate`);
+    return this._enterAs({ schoolId });
   }
 
   impersonateUser(userId: number): Promise<void> {
-    return this._enterAs(`/platform/users/${userId}/impersonate`);
+    return this._enterAs({ userId });
   }
 
-  private async _enterAs(path: string): Promise<void> {
+  private async _enterAs(target: calls.InsideTarget): Promise<void> {
     const own = this.api.token;
     if (!own) throw new ApiException(401, tr("حصل خطأ ({0})", [401]));
-    const answer = (await this.api.post(path, {})) as Json;
+    const answer = await calls.enterInside(this.api, target);
     prefs.setString("dev_token", own);
     this.childId = null;
     this.viewYearId = null;
@@ -356,7 +347,7 @@ export class Session extends AccountFacts {
   async backToDeveloper(): Promise<boolean> {
     if (this.impersonatedBy) {
       try {
-        await this.api.postQuick("/auth/inside/leave", {}, 5000);
+        await calls.leaveInside(this.api);
       } catch {
         /* leaving goes on */
       }
@@ -367,7 +358,7 @@ export class Session extends AccountFacts {
     this.api.token = dev;
     let me: unknown;
     try {
-      me = await this.api.get("/auth/me");
+      me = await calls.loadMe(this.api);
     } catch (e) {
       if (e instanceof ApiException) return false;
       throw e;
@@ -382,15 +373,15 @@ export class Session extends AccountFacts {
   }
 
   startEdit(reason: string): Promise<void> {
-    return this._inside("/auth/inside/edit", { reason });
+    return this._inside(() => calls.startInsideEdit(this.api, reason));
   }
 
   endEdit(): Promise<void> {
-    return this._inside("/auth/inside/edit/end", {});
+    return this._inside(() => calls.endInsideEdit(this.api));
   }
 
-  private async _inside(path: string, body: Json): Promise<void> {
-    const answer = await this.api.post(path, body);
+  private async _inside(send: () => Promise<unknown>): Promise<void> {
+    const answer = await send();
     const merged: Json = { ...(this.impersonatedBy ?? {}), ...(isMap(answer) ? answer : {}) };
     this.tookMe({ impersonated_by: merged });
   }
@@ -401,9 +392,7 @@ export class Session extends AccountFacts {
   }
 
   async switchSchool(schoolId: number, opts: { accountId?: number | null } = {}): Promise<void> {
-    const body: Json = { school_id: schoolId };
-    if (opts.accountId != null) body.account_id = opts.accountId;
-    const answer = (await this.api.post("/auth/switch", body)) as Json;
+    const answer = await calls.switchSchool(this.api, schoolId, opts.accountId);
     this.childId = null;
     prefs.remove("child_id");
     const key = this.shellOpener?.currentKey() ?? "";

@@ -1,6 +1,4 @@
 import type { ReactNode } from "react";
-import Dialog from "@mui/material/Dialog";
-import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -8,9 +6,10 @@ import ListItemText from "@mui/material/ListItemText";
 import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import { tr } from "@/core/words/i18n";
-import { rootNav } from "../../core/nav/nav_stack";
-import { intOrNull, str, type Json } from "@/core/service/json";
 import { shownName } from "@/core/words/names";
+import { intOrNull, str, type Json } from "@/core/service/json";
+import { rootNav } from "@/core/nav/nav_stack";
+import { FormDialog } from "@/core/ui/form_dialog";
 
 /** True when every offered account belongs to one and the same school. */
 export function sameSchool(accounts: Json[]): boolean {
@@ -32,8 +31,13 @@ export async function chooseAccount(
 function AccountChoiceDialog({ accounts, close }: { accounts: Json[]; close: (account?: Json) => void }) {
   const oneSchool = sameSchool(accounts);
   return (
-    <Dialog open onClose={() => close()} fullWidth maxWidth="xs" data-key="account-dialog">
-      <DialogTitle>{oneSchool ? tr("تدخل بأنهى حساب؟") : tr("تدخل على أنهى منشأة؟")}</DialogTitle>
+    <FormDialog
+      dataKey="account-dialog"
+      title={oneSchool ? tr("تدخل بأنهى حساب؟") : tr("تدخل على أنهى منشأة؟")}
+      flush
+      cancelLabel={null}
+      onCancel={() => close()}
+    >
       <List sx={{ pt: 0, pb: 1 }}>
         {accounts.map((a, i) => {
           const role = str(a, "role_label");
@@ -52,6 +56,6 @@ function AccountChoiceDialog({ accounts, close }: { accounts: Json[]; close: (ac
           );
         })}
       </List>
-    </Dialog>
+    </FormDialog>
   );
 }

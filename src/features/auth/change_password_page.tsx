@@ -3,21 +3,23 @@ import Typography from "@mui/material/Typography";
 import Button from "@mui/material/Button";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
-import { AppTextField as TextField } from "../../core/ui/text_field";
 import CircularProgress from "@mui/material/CircularProgress";
 import LogoutRounded from "@mui/icons-material/LogoutRounded";
 import { tr } from "@/core/words/i18n";
 import { ApiException } from "@/core/service/api";
-import { bool, isMap, str } from "@/core/service/json";
-import { rootNav } from "../../core/nav/nav_stack";
-import { useSession } from "../../core/session/session_scope";
-import { useNeeds } from "../../core/ui/needs";
-import { PasswordField } from "../../core/ui/password_field";
-import { useGuard } from "../../core/ui/guard";
-import { PageBar } from "../../core/ui/page_bar";
-import { DirIcon } from "../../core/ui/dir_icon";
-import { offerFingerprint } from "../../core/notices/fingerprint_offer";
-import { toLatin } from "../../core/ui/format";
+import { bool, str } from "@/core/service/json";
+import { rootNav } from "@/core/nav/nav_stack";
+import { useSession } from "@/core/session/session_scope";
+import { AppTextField as TextField } from "@/core/ui/text_field";
+import { useNeeds } from "@/core/ui/needs";
+import { PasswordField } from "@/core/ui/password_field";
+import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
+import { PageBar } from "@/core/ui/page_bar";
+import { DirIcon } from "@/core/ui/dir_icon";
+import { offerFingerprint } from "@/core/notices/fingerprint_offer";
+import { toLatin } from "@/core/ui/format";
+import { changeLogin, changePassword } from "./auth_api";
 
 /** Logins compare without case and surrounding blanks, as the service stores them. */
 function sameLogin(a: string, b: string): boolean {
@@ -42,11 +44,10 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
   const [newPassword, setNewPassword] = useState("");
   const [confirmText, setConfirmText] = useState("");
   const [login, setLogin] = useState(storedLogin);
-  const [busy, setBusy] = useState(false);
   const needs = useNeeds();
   const guard = useGuard();
   const alive = guard.alive;
-  const busyNow = useRef(false);
+  const { busy, run } = useAction();
   // Every asked change went through, but the account was not reloaded yet:
   // another press only reloads, so nothing is sent twice.
   const changed = useRef(false);
@@ -74,21 +75,9 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
     if (alive() && !forced) close();
   };
 
-  const run = async (work: () => Promise<void>) => {
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await work();
-    } finally {
-      busyNow.current = false;
-      if (alive()) setBusy(false);
-    }
-  };
-
-  const save = async () => {
-    if (busyNow.current) return;
+  const saveSteps = async () => {
     if (changed.current) {
-      await run(reload);
+      await reload();
       return;
     }
     const rename =
@@ -98,7 +87,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
       if (renamedTo.current !== null) {
         // The rename already went through; only the account is left to reload.
         changed.current = true;
-        await run(reload);
+        await reload();
         return;
       }
       needs.ok({ newPassword: tr("ما غيّرتش حاجة") });
@@ -113,34 +102,32 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
     }
     if (!needs.ok(messages)) return;
 
-    await run(async () => {
-      if (rename) {
-        const newLogin = login.trim();
-        // An empty answer is still a success of the write.
-        const done = await guard(async () => (await session.api.post("/auth/change-login", { password: current, new_login: newLogin })) ?? {}, {
-          success: tr("اتغير اسم الدخول"),
-        });
-        if (done === null) return;
-        renamedTo.current = newLogin;
-      }
-      if (wantsPassword) {
-        if (!alive()) return;
-        const body: Record<string, unknown> = { old_password: current, new_password: newPassword };
-        if (chooses) body.new_login = login.trim();
-        const answer = await guard(async () => (await session.api.post("/auth/change-password", body)) ?? {}, {
-          success: tr("اتغيرت كلمة المرور"),
-        });
-        if (answer === null) return;
-        const token = isMap(answer) ? answer.access_token : undefined;
-        if (typeof token === "string" && token !== "") session.useToken(token);
-      }
-      changed.current = true;
-      if (chooses && alive()) {
-        await offerFingerprint(alive);
-      }
-      await reload();
-    });
+    if (rename) {
+      const renamed = await guard(() => changeLogin(session.api, current, login.trim()), {
+        success: tr("اتغير اسم الدخول"),
+      });
+      if (renamed === null) return;
+      renamedTo.current = renamed.login;
+    }
+    if (wantsPassword) {
+      if (!alive()) return;
+      const change = { oldPassword: current, newPassword, ...(chooses ? { newLogin: login.trim() } : {}) };
+      const changedPassword = await guard(() => changePassword(session.api, change), {
+        success: tr("اتغيرت كلمة المرور"),
+      });
+      if (changedPassword === null) return;
+      if (changedPassword.token !== null) session.useToken(changedPassword.token);
+    }
+    changed.current = true;
+    if (chooses && alive()) {
+      await offerFingerprint(alive);
+    }
+    await reload();
   };
+
+  // Each step shows its own refusal and success; the action keeps a second
+  // press out while they run.
+  const save = () => run(saveSteps);
 
   const title = canRename ? tr("اسم الدخول وكلمة المرور") : tr("تغيير كلمة المرور");
   const loginHint = chooses

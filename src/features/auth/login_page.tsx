@@ -5,7 +5,6 @@ import useMediaQuery from "@mui/material/useMediaQuery";
 import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
-import { AppTextField as TextField } from "../../core/ui/text_field";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
@@ -20,23 +19,25 @@ import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import { setLanguage, tr } from "@/core/words/i18n";
 import { ApiException } from "@/core/service/api";
 import { intOrNull, type Json } from "@/core/service/json";
-import { OtpRequired } from "../../core/session/session";
-import { useSession } from "../../core/session/session_scope";
-import { useNeeds } from "../../core/ui/needs";
-import { PasswordField } from "../../core/ui/password_field";
-import { ERROR_RED } from "../../core/ui/toast";
-import { toLatin } from "../../core/ui/format";
+import { OtpRequired } from "@/core/session/session";
+import { useSession } from "@/core/session/session_scope";
+import { useNeeds } from "@/core/ui/needs";
+import { useAction } from "@/core/ui/use_action";
+import { PasswordField } from "@/core/ui/password_field";
+import { ERROR_RED } from "@/core/ui/toast";
+import { toLatin } from "@/core/ui/format";
 import { css, fromCss, labelOn, raisedFill, textColorOf } from "@/core/look/colors";
 import { DirIcon } from "../../core/ui/dir_icon";
 import { scanOnce } from "../common";
 import { Unreachable } from "./unreachable_box";
-
-const LanguageMenu = lazy(() => import("./language_menu"));
 import { openServerDialog } from "./server_dialog";
 import { openParentSignup } from "./parent_signup_dialog";
 import { forgotPassword } from "./forgot_dialog";
 import { chooseAccount } from "./account_choice_dialog";
 import { askOtp } from "./otp_dialog";
+import { LoginField, loginNeeds } from "./login_field";
+
+const LanguageMenu = lazy(() => import("./language_menu"));
 
 /** The sign-in screen's own colour, whatever role colour the app would use. */
 export const BRAND_BLUE = "#2563EB";
@@ -115,7 +116,6 @@ function LoginScreen() {
   const [login, setLogin] = useState("");
   const [password, setPassword] = useState("");
   const [remember, setRemember] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
   const needs = useNeeds();
@@ -123,16 +123,7 @@ function LoginScreen() {
   const submitButton = useRef<HTMLButtonElement | null>(null);
   // Where the cursor goes once a refused sign-in has ended and the form is usable again.
   const focusAfter = useRef<"password" | "submit" | null>(null);
-  const busyNow = useRef(false);
-  const mounted = useRef(true);
-  const alive = () => mounted.current;
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { busy, run, alive } = useAction();
 
   useEffect(() => {
     const target = focusAfter.current;
@@ -176,17 +167,13 @@ function LoginScreen() {
     }
   };
 
-  const submit = async () => {
-    if (busyNow.current) return;
+  const signIn = async () => {
     const typedLogin = login;
     const typedPassword = password;
-    const messages: Record<string, string> = {};
-    if (typedLogin.trim() === "") messages.login = tr("اكتب اسم الدخول أو رقم الموبايل");
+    const messages: Record<string, string> = { ...loginNeeds(typedLogin) };
     // A password of blanks is a password.
     if (typedPassword === "") messages.password = tr("اكتب كلمة المرور");
     if (!needs.ok(messages)) return;
-    busyNow.current = true;
-    setBusy(true);
     setError(null);
     let schoolId: number | null = null;
     let accountId: number | null = null;
@@ -215,11 +202,12 @@ function LoginScreen() {
         focusAfter.current = askedCode || outOfReach ? "submit" : "password";
         setError(e.message);
       }
-    } finally {
-      busyNow.current = false;
-      if (alive()) setBusy(false);
     }
   };
+
+  // A refusal shows in the form's own line (caught above), not as a floating
+  // message; the action keeps a second press out until the sign-in has ended.
+  const submit = () => run(signIn);
 
   const scanCard = async () => {
     const text = await scanOnce(tr("صوّر كارت ابنك"));
@@ -332,42 +320,33 @@ function LoginScreen() {
             </Typography>
           </Box>
         )}
-        <TextField
-          fullWidth
+        <LoginField
           name="username"
-          label={tr("اسم الدخول أو رقم الموبايل")}
           value={login}
-          data-key="login-field"
-          {...needs.on("login")}
-          onChange={(e) => {
-            setLogin(e.target.value);
-            needs.clear("login");
-          }}
+          onValue={setLogin}
+          needs={needs}
+          dataKey="login-field"
           onKeyDown={(e) => {
             if (e.key === "Enter") {
               e.preventDefault();
               passwordInput.current?.focus();
             }
           }}
-          slotProps={{
-            htmlInput: { autoComplete: "username", autoCapitalize: "none", spellCheck: false, enterKeyHint: "next" },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    edge="end"
-                    data-key="scan-card"
-                    title={tr("صوّر كارت ابنك")}
-                    aria-label={tr("صوّر كارت ابنك")}
-                    onClick={() => void scanCard()}
-                    sx={{ color: accent }}
-                  >
-                    <QrCodeScannerRounded />
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          htmlInput={{ enterKeyHint: "next" }}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                data-key="scan-card"
+                title={tr("صوّر كارت ابنك")}
+                aria-label={tr("صوّر كارت ابنك")}
+                onClick={() => void scanCard()}
+                sx={{ color: accent }}
+              >
+                <QrCodeScannerRounded />
+              </IconButton>
+            </InputAdornment>
+          }
         />
         <PasswordField
           fullWidth

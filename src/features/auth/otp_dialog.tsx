@@ -1,13 +1,10 @@
 import { useId, useState, type ReactNode } from "react";
-import Dialog from "@mui/material/Dialog";
-import DialogTitle from "@mui/material/DialogTitle";
-import DialogContent from "@mui/material/DialogContent";
-import DialogActions from "@mui/material/DialogActions";
-import { AppTextField as TextField } from "../../core/ui/text_field";
 import Button from "@mui/material/Button";
 import { tr } from "@/core/words/i18n";
-import { rootNav } from "../../core/nav/nav_stack";
-import { useNeeds } from "../../core/ui/needs";
+import { rootNav } from "@/core/nav/nav_stack";
+import { AppTextField as TextField } from "@/core/ui/text_field";
+import { useNeeds } from "@/core/ui/needs";
+import { FormDialog } from "@/core/ui/form_dialog";
 
 /**
  * Asks for the second step of a sign-in: a code from the authenticator app or
@@ -24,69 +21,58 @@ function OtpDialog({ close }: { close: (code?: string) => void }) {
   const [code, setCode] = useState("");
   const [recovery, setRecovery] = useState(false);
   const needs = useNeeds();
-  const submit = () => {
-    if (!needs.ok(code.trim() === "" ? { otp: tr("اكتب الكود") } : {})) return;
-    close(code);
-  };
   const titleId = useId();
   const hint = recovery ? tr("كود من أكواد الاسترجاع (زى qx57-mt80)") : tr("الـ ٦ أرقام اللى فى تطبيق التحقق");
   return (
-    <Dialog open onClose={() => close()} fullWidth maxWidth="xs" data-key="otp-dialog">
-      <DialogTitle id={titleId}>{tr("كود التحقق")}</DialogTitle>
-      <DialogContent>
-        <div ref={(el) => void (needs.root = el)}>
-          <TextField
-            // A new field for each mode, so the phone brings up the matching keyboard.
-            key={recovery ? "recovery" : "app"}
-            autoFocus
-            fullWidth
-            margin="dense"
-            value={code}
-            data-key="otp-field"
-            {...needs.on("otp", hint)}
-            onChange={(e) => {
-              setCode(e.target.value);
-              needs.clear("otp");
-            }}
-            onKeyDown={(e) => {
-              if (e.key === "Enter") {
-                e.preventDefault();
-                submit();
-              }
-            }}
-            slotProps={{
-              htmlInput: {
-                // The dialog's title names the one field it holds.
-                "aria-labelledby": titleId,
-                dir: "ltr",
-                inputMode: recovery ? "text" : "numeric",
-                autoComplete: "one-time-code",
-                autoCapitalize: "none",
-                autoCorrect: "off",
-                spellCheck: false,
-                style: { textAlign: "center", fontSize: 24, letterSpacing: 6 },
-              },
-            }}
-          />
-        </div>
-        <Button
-          size="small"
-          data-key="otp-toggle"
-          onClick={() => {
-            setRecovery((r) => !r);
+    <FormDialog
+      dataKey="otp-dialog"
+      title={<span id={titleId}>{tr("كود التحقق")}</span>}
+      onSubmit={() => needs.ok(code.trim() === "" ? { otp: tr("اكتب الكود") } : {}) && code}
+      onDone={close}
+      submitLabel={tr("دخول")}
+      submitKey="otp-submit"
+      onCancel={() => close()}
+    >
+      <div ref={(el) => void (needs.root = el)}>
+        <TextField
+          // A new field for each mode, so the phone brings up the matching keyboard.
+          key={recovery ? "recovery" : "app"}
+          autoFocus
+          fullWidth
+          margin="dense"
+          value={code}
+          data-key="otp-field"
+          {...needs.on("otp", hint)}
+          onChange={(e) => {
+            setCode(e.target.value);
             needs.clear("otp");
           }}
-          sx={{ mt: 1 }}
-        >
-          {recovery ? tr("عندى الكود من التطبيق") : tr("موبايلك ضاع؟ ادخل بكود استرجاع")}
-        </Button>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{tr("إلغاء")}</Button>
-        <Button variant="contained" data-key="otp-submit" onClick={submit}>
-          {tr("دخول")}
-        </Button>
-      </DialogActions>
-    </Dialog>
+          slotProps={{
+            htmlInput: {
+              // The dialog's title names the one field it holds.
+              "aria-labelledby": titleId,
+              dir: "ltr",
+              inputMode: recovery ? "text" : "numeric",
+              autoComplete: "one-time-code",
+              autoCapitalize: "none",
+              autoCorrect: "off",
+              spellCheck: false,
+              style: { textAlign: "center", fontSize: 24, letterSpacing: 6 },
+            },
+          }}
+        />
+      </div>
+      <Button
+        size="small"
+        data-key="otp-toggle"
+        onClick={() => {
+          setRecovery((r) => !r);
+          needs.clear("otp");
+        }}
+        sx={{ mt: 1 }}
+      >
+        {recovery ? tr("عندى الكود من التطبيق") : tr("موبايلك ضاع؟ ادخل بكود استرجاع")}
+      </Button>
+    </FormDialog>
   );
 }

@@ -1,16 +1,12 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
-import Dialog from "@mui/material/Dialog";
-import DialogTitle from "@mui/material/DialogTitle";
-import DialogContent from "@mui/material/DialogContent";
-import DialogActions from "@mui/material/DialogActions";
-import { AppTextField as TextField } from "../../core/ui/text_field";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
+import { useState, type ReactNode } from "react";
 import { tr } from "@/core/words/i18n";
-import { rootNav } from "../../core/nav/nav_stack";
 import { ApiException } from "@/core/service/api";
-import { useNeeds } from "../../core/ui/needs";
-import type { Session } from "../../core/session/session";
+import { rootNav } from "@/core/nav/nav_stack";
+import type { Session } from "@/core/session/session";
+import { AppTextField as TextField } from "@/core/ui/text_field";
+import { useNeeds } from "@/core/ui/needs";
+import { useAction } from "@/core/ui/use_action";
+import { FormDialog } from "@/core/ui/form_dialog";
 
 /**
  * Asks for a new address of the service and makes the session use it.
@@ -22,74 +18,49 @@ export async function openServerDialog(session: Session, frame: (dialog: ReactNo
 
 function ServerDialog({ session, close }: { session: Session; close: () => void }) {
   const [address, setAddress] = useState(session.api.baseUrl);
-  const [busy, setBusy] = useState(false);
   const needs = useNeeds();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const action = useAction();
 
   const save = async () => {
-    if (busy) return;
-    if (!needs.ok(address.trim() === "" ? { server: tr("اكتب عنوان السيرفر") } : {})) return;
-    setBusy(true);
+    if (!needs.ok(address.trim() === "" ? { server: tr("اكتب عنوان السيرفر") } : {})) return false;
     try {
-      // The session refuses an address that would carry the login in the clear;
-      // its message belongs under the field, and the dialog stays.
       await session.setServer(address);
     } catch (e) {
+      // The session refuses an address that would carry the login in the clear;
+      // its message belongs under the field, and the dialog stays.
       if (!(e instanceof ApiException)) throw e;
-      if (mounted.current) {
-        setBusy(false);
-        needs.ok({ server: e.message });
-      }
-      return;
+      if (action.alive()) needs.ok({ server: e.message });
+      return false;
     }
-    if (mounted.current) close();
+    return true;
   };
 
   return (
-    <Dialog open onClose={() => close()} fullWidth maxWidth="xs" data-key="server-dialog">
-      <DialogTitle>{tr("عنوان السيرفر")}</DialogTitle>
-      <DialogContent>
-        <div ref={(el) => void (needs.root = el)}>
-          <TextField
-            autoFocus
-            fullWidth
-            margin="dense"
-            value={address}
-            placeholder="https://school.example.com"
-            data-key="server-field"
-            {...needs.on("server")}
-            onChange={(e) => {
-              setAddress(e.target.value);
-              needs.clear("server");
-            }}
-            onKeyDown={(e) => {
-              if (e.key === "Enter") {
-                e.preventDefault();
-                void save();
-              }
-            }}
-            slotProps={{ htmlInput: { dir: "ltr", inputMode: "url", autoCapitalize: "none", spellCheck: false } }}
-          />
-        </div>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{tr("إلغاء")}</Button>
-        <Button
-          variant="contained"
-          data-key="server-save"
-          disabled={busy}
-          onClick={() => void save()}
-          startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
-        >
-          {tr("حفظ")}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <FormDialog
+      dataKey="server-dialog"
+      title={tr("عنوان السيرفر")}
+      onSubmit={save}
+      onDone={() => close()}
+      submitKey="server-save"
+      onCancel={() => close()}
+      action={action}
+    >
+      <div ref={(el) => void (needs.root = el)}>
+        <TextField
+          autoFocus
+          fullWidth
+          margin="dense"
+          value={address}
+          placeholder="https://school.example.com"
+          data-key="server-field"
+          {...needs.on("server")}
+          onChange={(e) => {
+            setAddress(e.target.value);
+            needs.clear("server");
+          }}
+          slotProps={{ htmlInput: { dir: "ltr", inputMode: "url", autoCapitalize: "none", spellCheck: false } }}
+        />
+      </div>
+    </FormDialog>
   );
 }

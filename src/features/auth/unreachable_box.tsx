@@ -7,7 +7,8 @@ import WifiOffRounded from "@mui/icons-material/WifiOffRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import DnsOutlined from "@mui/icons-material/DnsOutlined";
 import { tr } from "@/core/words/i18n";
-import { useSessionRead } from "../../core/session/session_scope";
+import { useSessionRead } from "@/core/session/session_scope";
+import { useAlive } from "@/core/ui/guard";
 
 const AMBER = "#D97706";
 const BRAND = "#2563EB";
@@ -21,7 +22,8 @@ export const RETRY_MS = 5000;
  */
 export function Unreachable({ onServer }: { onServer: () => void }) {
   const session = useSessionRead();
-  const mounted = useRef(true);
+  const alive = useAlive();
+  // Not the shared action hook: the timer's attempts must not show the spinner.
   const retrying = useRef(false);
   const [spinning, setSpinning] = useState(false);
 
@@ -35,17 +37,15 @@ export function Unreachable({ onServer }: { onServer: () => void }) {
         await session.restore();
       } finally {
         retrying.current = false;
-        if (mounted.current) setSpinning(false);
+        if (alive()) setSpinning(false);
       }
     },
-    [session],
+    [session, alive],
   );
 
   useEffect(() => {
-    mounted.current = true;
     const timer = setInterval(() => void retry(true).catch(() => undefined), RETRY_MS);
     return () => {
-      mounted.current = false;
       clearInterval(timer);
     };
   }, [retry]);
