@@ -3,8 +3,8 @@
 // and the forced change of password; long labels, finger-sized controls and
 // mirrored direction icons on a narrow phone.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
-import { key, signIn, startApp, type TestApp } from "./support/app";
+import type { Page } from "playwright-core";
+import { key, signIn, startApp, withPage, type PageOptions, type TestApp } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
 let app: TestApp;
@@ -17,29 +17,36 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function loginPage(lang: string, storage?: Record<string, string>): Promise<Page> {
-  const page = await app.newPage({ lang, storage });
-  await page.goto(app.url + "/");
-  await page.locator(key("login-submit")).waitFor();
-  // The dictionary has arrived when the document carries the language.
-  await page.waitForFunction((l) => document.documentElement.lang.startsWith(l), lang);
-  return page;
+/** Runs `use` on the login page, once its dictionary has arrived; the page is closed after. */
+function onLoginPage(opts: PageOptions & { lang: string }, use: (page: Page) => Promise<void>): Promise<void> {
+  const { lang } = opts;
+  return withPage(app, opts, async (page) => {
+    await page.goto(app.url + "/");
+    await page.locator(key("login-submit")).waitFor();
+    // The dictionary has arrived when the document carries the language.
+    await page.waitForFunction((l) => document.documentElement.lang.startsWith(l), lang);
+    await use(page);
+  });
 }
 
-/** A finger-driven phone: coarse pointer, touch, 360 px wide. */
-async function touchPhone(lang: string): Promise<{ context: BrowserContext; page: Page }> {
+/** Runs `use` on the login page of a finger-driven phone: coarse pointer, touch, 360 px wide. The phone is put away after. */
+async function onTouchPhone(lang: string, use: (page: Page) => Promise<void>): Promise<void> {
   const context = await app.browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, locale: "en-US" });
-  await context.addInitScript((l: string) => {
-    if (!sessionStorage.getItem("__seeded")) {
-      localStorage.setItem("lang", l);
-      sessionStorage.setItem("__seeded", "1");
-    }
-  }, lang);
-  const page = await context.newPage();
-  await page.goto(app.url + "/");
-  await page.locator(key("login-submit")).waitFor();
-  await page.waitForFunction((l) => document.documentElement.lang.startsWith(l), lang);
-  return { context, page };
+  try {
+    await context.addInitScript((l: string) => {
+      if (!sessionStorage.getItem("__seeded")) {
+        localStorage.setItem("lang", l);
+        sessionStorage.setItem("__seeded", "1");
+      }
+    }, lang);
+    const page = await context.newPage();
+    await page.goto(app.url + "/");
+    await page.locator(key("login-submit")).waitFor();
+    await page.waitForFunction((l) => document.documentElement.lang.startsWith(l), lang);
+    await use(page);
+  } finally {
+    await context.close().catch(() => undefined);
+  }
 }
 
 /** Every visible control smaller than 48 × 48, described for the failure message. */
@@ -76,16 +83,13 @@ async function mirroredIcons(page: Page): Promise<boolean[]> {
 
 describe("on a touch phone", () => {
   it.each(["ar", "de"])("in %s every control of the login page and of the forced change page is at least 48 × 48", async (lang) => {
-    const { context, page } = await touchPhone(lang);
-    try {
+    await onTouchPhone(lang, async (page) => {
       expect(await page.evaluate(() => matchMedia("(pointer: coarse)").matches)).toBe(true);
       expect(await smallTargets(page)).toEqual([]);
       await signIn(page, "newstaff");
       await page.locator(key("change-password-page")).waitFor();
       expect(await smallTargets(page)).toEqual([]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });
 
@@ -94,8 +98,7 @@ describe("direction icons", () => {
     ["ar", true],
     ["en", false],
   ])("in %s, on the login page and the forced change page, mirrored: %s", async (lang, mirrored) => {
-    const page = await loginPage(lang);
-    try {
+    await onLoginPage({ lang }, async (page) => {
       const onLogin = await mirroredIcons(page);
       expect(onLogin.length).toBeGreaterThan(0);
       expect(onLogin.every((m) => m === mirrored)).toBe(true);
@@ -104,28 +107,22 @@ describe("direction icons", () => {
       const onChange = await page.locator(`${key("cp-logout")} [data-mirror="rtl"]`).count();
       expect(onChange).toBe(1);
       expect(await mirroredIcons(page)).toEqual(Array(await page.locator('[data-mirror="rtl"]').count()).fill(mirrored));
-    } finally {
-      await page.close();
-    }
+    });
   });
 });
 
 describe("the login page", () => {
   it.each(["ar", "en", "fr", "de"])("in %s has no serious or critical violation, wide and on a phone", async (lang) => {
-    const page = await loginPage(lang);
-    try {
+    await onLoginPage({ lang }, async (page) => {
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === "ar" ? "rtl" : "ltr");
       await expectNoSeriousViolations(page, `the login page (${lang}, wide)`);
       await page.setViewportSize({ width: 360, height: 740 });
       await expectNoSeriousViolations(page, `the login page (${lang}, 360 px)`);
-    } finally {
-      await page.close();
-    }
+    });
   });
 
   it.each(["fr", "de"])("in %s, on a 360-px phone, the parent sign-up label wraps and is shown whole", async (lang) => {
-    const page = await loginPage(lang);
-    try {
+    await onLoginPage({ lang }, async (page) => {
       await page.setViewportSize({ width: 360, height: 740 });
       const fit = await page.locator(key("parent-signup")).evaluate((el) => {
         const label = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "");
@@ -141,14 +138,11 @@ describe("the login page", () => {
       });
       expect(fit).toMatchObject({ inside: true, overflows: false });
       expect(fit.lines).toBeGreaterThanOrEqual(1);
-    } finally {
-      await page.close();
-    }
+    });
   });
 
   it("after an empty sign-in and after a wrong password: messages announced, focus on the field to fix, no violation", async () => {
-    const page = await loginPage("ar");
-    try {
+    await onLoginPage({ lang: "ar" }, async (page) => {
       await page.locator(key("login-submit")).click();
       await page.getByRole("alert").filter({ hasText: "اكتب اسم الدخول أو رقم الموبايل" }).waitFor();
       expect(await page.locator(`${key("login-field")} input`).getAttribute("aria-invalid")).toBe("true");
@@ -159,9 +153,7 @@ describe("the login page", () => {
       await page.locator(`${key("login-error")}[role="alert"]`).waitFor();
       await page.waitForFunction(() => document.activeElement?.closest('[data-key="password-field"]') != null);
       await expectNoSeriousViolations(page, "the login page after a refused sign-in");
-    } finally {
-      await page.close();
-    }
+    });
   });
 });
 
@@ -171,8 +163,7 @@ describe("the forced change of password", () => {
     ["en", "light"],
     ["ar", "dark"],
   ])("in %s, %s, has no serious or critical violation, also with its field messages", async (lang, theme) => {
-    const page = await loginPage(lang, { theme_mode: theme });
-    try {
+    await onLoginPage({ lang, storage: { theme_mode: theme } }, async (page) => {
       await signIn(page, "newstaff");
       await page.locator(key("change-password-page")).waitFor();
       // The page is drawn in the theme asked for: a dark page has a dark background.
@@ -182,8 +173,6 @@ describe("the forced change of password", () => {
       await page.locator(key("cp-save")).click();
       await page.locator(`${key("cp-new")} [role="alert"]`).waitFor();
       await expectNoSeriousViolations(page, `the forced change page with field messages (${lang}, ${theme})`);
-    } finally {
-      await page.close();
-    }
+    });
   });
 });

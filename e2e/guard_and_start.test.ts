@@ -3,7 +3,7 @@
 // sign-in of a fresh install, and the fingerprint offer after a forced change.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, key, signIn, startApp, type TestApp } from "./support/app";
+import { DEMO_PASSWORD, key, signIn, startApp, withPage, type TestApp } from "./support/app";
 
 let app: TestApp;
 let token = "";
@@ -20,12 +20,13 @@ afterAll(async () => {
 
 const back = (page: Page) => page.evaluate(() => history.back());
 
-/** The e2e form page as a signed-in manager, with the guard loaded. */
-async function openHarness(): Promise<Page> {
-  const page = await app.newPage({ lang: "ar", storage: { token } });
-  await page.goto(app.url + "/?harness=form");
-  await page.locator(key("harness-open-form")).waitFor();
-  return page;
+/** Runs `use` on the e2e form page as a signed-in manager, with the guard loaded; the page is closed after. */
+function onHarness(use: (page: Page) => Promise<void>): Promise<void> {
+  return withPage(app, { lang: "ar", storage: { token } }, async (page) => {
+    await page.goto(app.url + "/?harness=form");
+    await page.locator(key("harness-open-form")).waitFor();
+    await use(page);
+  });
 }
 
 /** The shipped build draws MUI's icons without their test ids: take them away here too. */
@@ -34,8 +35,7 @@ const likeShippedBuild = (page: Page) =>
 
 describe("the unsaved-changes guard", () => {
   it("typing in the country search and going back asks nothing", async () => {
-    const page = await openHarness();
-    try {
+    await onHarness(async (page) => {
       await page.locator(key("harness-country")).click();
       await page.locator(key("country-search")).waitFor();
       await likeShippedBuild(page);
@@ -48,14 +48,11 @@ describe("the unsaved-changes guard", () => {
       );
       expect(await page.locator(key("leave-ask")).count()).toBe(0);
       expect(await page.locator(key("country-sheet")).count()).toBe(0);
-    } finally {
-      await page.close();
-    }
+    });
   });
 
   it("the change-password back arrow asks about typed passwords, and leaves when told to", async () => {
-    const page = await openHarness();
-    try {
+    await onHarness(async (page) => {
       await page.locator(key("harness-change-password")).click();
       await page.locator(`${key("cp-current")} input`).fill("half typed");
       await page.locator(key("cp-back")).click();
@@ -69,16 +66,13 @@ describe("the unsaved-changes guard", () => {
       await page.locator(key("leave-discard")).click();
       await page.locator(key("change-password-page")).waitFor({ state: "detached" });
       await page.locator(key("harness-open-form")).waitFor();
-    } finally {
-      await page.close();
-    }
+    });
   });
 });
 
 describe("start-up and sign-in", () => {
   it("the start-up page shows the logo and the name before the script runs, and gives way to the app", async () => {
-    const page = await app.newPage();
-    try {
+    await withPage(app, {}, async (page) => {
       // Hold the app's script back, as a slow connection would.
       let release!: () => void;
       const held = new Promise<void>((r) => (release = r));
@@ -107,14 +101,11 @@ describe("start-up and sign-in", () => {
       release();
       await page.locator(key("login-submit")).waitFor();
       expect(await splash.count()).toBe(0);
-    } finally {
-      await page.close();
-    }
+    });
   });
 
   it("a fresh install with no language saved asks the vocabulary once at sign-in, in the account's language", async () => {
-    const page = await app.newPage({ lang: null });
-    try {
+    await withPage(app, { lang: null }, async (page) => {
       await page.goto(app.url + "/");
       await page.locator(key("login-submit")).waitFor();
       expect(await page.evaluate(() => localStorage.getItem("lang"))).toBeNull();
@@ -130,14 +121,11 @@ describe("start-up and sign-in", () => {
         });
       expect(asked.sort()).toEqual(["/care/settings ar", "/meta ar", "/names/display ar"]);
       expect(await page.evaluate(() => localStorage.getItem("lang"))).toBe("ar");
-    } finally {
-      await page.close();
-    }
+    });
   });
 
   it("after a forced change of password the fingerprint offer shows its own texts", async () => {
-    const page = await app.newPage();
-    try {
+    await withPage(app, {}, async (page) => {
       // A platform authenticator for the browser, as a phone with a fingerprint has.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("WebAuthn.enable");
@@ -164,8 +152,6 @@ describe("start-up and sign-in", () => {
       await page.locator(key("bio-no")).click();
       await page.locator(key("signed-in-as")).waitFor();
       expect(await page.evaluate(() => [localStorage.getItem("bio_asked"), localStorage.getItem("bio_login")])).toEqual(["true", null]);
-    } finally {
-      await page.close();
-    }
+    });
   });
 });

@@ -3,7 +3,7 @@
 // stored form, survives a reload, and goes out when the service is back; a
 // replay met by a service that is down or busy keeps it for the next one; a
 // record the service refuses is dropped with the service's message.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DEMO_PASSWORD, key, signIn, startApp, type TestApp } from "./support/app";
 
@@ -70,7 +70,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await page?.close().catch(() => undefined);
   await app?.close();
+});
+
+// A case that fails halfway must not leave the service unreachable for the next one.
+afterEach(async () => {
+  await app?.faults.clear();
 });
 
 describe("day records while the service is out of reach", () => {

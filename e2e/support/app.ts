@@ -9,11 +9,16 @@ import { launchChromium } from "./chromium";
 
 export const DEMO_PASSWORD = "lumikid123";
 
+/** `lang: null` seeds no language, as on a fresh install. */
+export interface PageOptions {
+  lang?: string | null;
+  storage?: Record<string, string>;
+}
+
 export interface TestApp {
   url: string;
   browser: Browser;
-  /** `lang: null` seeds no language, as on a fresh install. */
-  newPage(opts?: { lang?: string | null; storage?: Record<string, string> }): Promise<Page>;
+  newPage(opts?: PageOptions): Promise<Page>;
   api(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<{ status: number; json: unknown; headers: Headers }>;
   faults: {
     add(f: Record<string, unknown>): Promise<void>;
@@ -26,8 +31,23 @@ export interface TestApp {
 
 export async function startApp(): Promise<TestApp> {
   const data = mkdtempSync(join(tmpdir(), "lumikid-e2e-"));
-  const server = await startServer({ port: 0, data, fresh: true, testFaults: true, staticDir: "dist-e2e" });
-  const browser = await launchChromium();
+  const removeData = () => rmSync(data, { recursive: true, force: true });
+  let server: Awaited<ReturnType<typeof startServer>>;
+  let browser: Browser;
+  try {
+    server = await startServer({ port: 0, data, fresh: true, testFaults: true, staticDir: "dist-e2e" });
+  } catch (e) {
+    removeData();
+    throw e;
+  }
+  try {
+    browser = await launchChromium();
+  } catch (e) {
+    // No app is handed back, so no afterAll can stop this service: stop it here.
+    await server.close().catch(() => undefined);
+    removeData();
+    throw e;
+  }
   const contexts: BrowserContext[] = [];
   const url = server.url;
 
@@ -78,13 +98,32 @@ export async function startApp(): Promise<TestApp> {
         })),
       clearRequests: async () => void (await api("/__test/requests", { method: "DELETE" })),
     },
+    // Each step runs even when one before it failed, so a test that broke
+    // halfway still leaves no browser, port or data folder behind.
     async close() {
-      for (const c of contexts) await c.close().catch(() => undefined);
-      await browser.close().catch(() => undefined);
-      await server.close();
-      rmSync(data, { recursive: true, force: true });
+      try {
+        for (const c of contexts) await c.close().catch(() => undefined);
+        await browser.close().catch(() => undefined);
+        await server.close();
+      } finally {
+        removeData();
+      }
     },
   };
+}
+
+/**
+ * Runs `use` on a fresh page and closes the page's context afterwards,
+ * whether `use` passed or threw, so a failing test leaves nothing open.
+ */
+export async function withPage<T>(app: TestApp, opts: PageOptions, use: (page: Page) => Promise<T>): Promise<T> {
+  const page = await app.newPage(opts);
+  try {
+    return await use(page);
+  } finally {
+    // A close that fails must not hide the test's own failure.
+    await page.context().close().catch(() => undefined);
+  }
 }
 
 export function key(k: string): string {
