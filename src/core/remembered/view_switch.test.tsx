@@ -3,7 +3,7 @@ import { act, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { prefs } from "../../platform/prefs";
 import { cardColumns, cardWidth } from "../ui/card_grid";
-import { GridOrList, resetViewPrefs, setViewMode, tablePref, viewModeOf, viewPref, ViewSwitch } from "./view_switch";
+import { GridOrList, resetViewPrefs, setViewMode, tablePref, viewModeOf, viewPref, ViewPick, ViewSwitch } from "./view_switch";
 
 function screenWidth(w: number) {
   vi.spyOn(window, "innerWidth", "get").mockReturnValue(w);
@@ -132,5 +132,41 @@ describe("cardColumns", () => {
   it("two cards of 300 on 1000 px are 494 wide; three columns are 325.33", () => {
     expect(cardWidth(1000, 12, 2)).toBe(494);
     expect(cardWidth(1000, 12, 3)).toBeCloseTo(325.33, 2);
+  });
+});
+
+describe("ViewPick", () => {
+  it.each([
+    ["the table above the cards", true, true, true, "table"],
+    ["cards when the table is off", true, false, true, "grid"],
+    ["cards for a page without a table, whatever its table choice", false, true, true, "grid"],
+    ["the list", true, false, false, "list"],
+  ])("builds %s", (_, withTable, tableOn, gridOn, shown) => {
+    tablePref("payments").value = tableOn;
+    viewPref("payments").value = gridOn;
+    const { container } = render(
+      <ViewPick page="payments" list={() => "list"} grid={() => "grid"} table={withTable ? () => "table" : undefined} />,
+    );
+    expect(container.textContent).toBe(shown);
+  });
+
+  it("follows a choice made elsewhere", () => {
+    const { container } = render(<ViewPick page="invoices" list={() => "list"} grid={() => "grid"} table={() => "table"} />);
+    act(() => setViewMode("invoices", "table"));
+    expect(container.textContent).toBe("table");
+    act(() => setViewMode("invoices", "grid"));
+    expect(container.textContent).toBe("grid");
+  });
+});
+
+describe("remembered per page key", () => {
+  it("a page opens again in the view last chosen for it, without touching other pages", () => {
+    screenWidth(1200);
+    setViewMode("staff", "table");
+    setViewMode("expenses", "grid");
+    viewPref("docs", { gridFirst: true });
+    resetViewPrefs(); // the app starts again
+    expect([viewModeOf("staff"), viewModeOf("expenses"), viewModeOf("inventory")]).toEqual(["table", "grid", "list"]);
+    expect(localStorage.getItem("view_grid_docs")).toBeNull();
   });
 });

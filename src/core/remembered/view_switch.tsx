@@ -194,11 +194,19 @@ export interface ViewPickProps {
 }
 
 /** Builds the page's content in its current view. */
-export function ViewPick({ page, list, grid, table, gridFirst = false, phoneGrid = false }: ViewPickProps) {
+export function ViewPick(props: ViewPickProps) {
+  // A page without a table never rebuilds for the table choice.
+  return props.table ? <PickWithTable {...props} table={props.table} /> : <PickCards {...props} />;
+}
+
+function PickCards({ page, list, grid, gridFirst = false, phoneGrid = false }: ViewPickProps) {
   const cards = useNotifier(viewPref(page, { gridFirst, phoneGrid }));
-  const tableOn = useNotifier(tablePref(page));
-  if (table && tableOn) return <>{table()}</>;
   return <>{cards ? grid() : list()}</>;
+}
+
+function PickWithTable(props: ViewPickProps & { table: () => ReactNode }) {
+  const tableOn = useNotifier(tablePref(props.page));
+  return tableOn ? <>{props.table()}</> : <PickCards {...props} />;
 }
 
 /** The items as cards of at least `minCardWidth`, or as a full-width column `gap` apart. */

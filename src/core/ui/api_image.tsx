@@ -2,7 +2,7 @@
 // size. Each size of each file is downloaded at most once per run (memory)
 // and kept across runs in the device's photo store; views that need the same
 // picture at the same time share one download.
-import { useEffect, useState, type CSSProperties } from "react";
+import { useEffect, useRef, useState, type CSSProperties } from "react";
 import ImageOutlined from "@mui/icons-material/ImageOutlined";
 import BrokenImageOutlined from "@mui/icons-material/BrokenImageOutlined";
 import InsertDriveFileOutlined from "@mui/icons-material/InsertDriveFileOutlined";
@@ -84,15 +84,22 @@ export interface ApiImageProps {
   size?: string | null;
   alt?: string;
   style?: CSSProperties;
+  /** Told once the picture cannot be shown (the service refused it or its bytes are no picture). */
+  onFailed?: () => void;
 }
 
-export function ApiImage({ fileId, fit = "cover", width, height, size, alt = "", style }: ApiImageProps) {
+export function ApiImage({ fileId, fit = "cover", width, height, size, alt = "", style, onFailed }: ApiImageProps) {
   const { api } = useSessionRead();
   const wanted = wantedSize(size, width, height);
   const key = cacheKey(fileId, wanted);
   const [bytes, setBytes] = useState<Uint8Array | Blob | null>(() => imageCache.get(key) ?? null);
   const [failed, setFailed] = useState(false);
   const [undecodable, setUndecodable] = useState(false);
+  const failedRef = useRef(onFailed);
+  failedRef.current = onFailed;
+  useEffect(() => {
+    if (failed || undecodable) failedRef.current?.();
+  }, [failed, undecodable]);
 
   useEffect(() => {
     let shown = true;

@@ -241,7 +241,7 @@ export function NeedLine({ needs, need, children }: { needs: Needs; need: string
     children,
     createElement(
       "div",
-      { "data-need-message": need, role: "alert", style: { ...clamp3, color: ERROR_RED, fontSize: 12, lineHeight: 1.66, marginTop: 4, marginInline: 14 } },
+      { "data-need-message": need, role: "alert", style: { ...clamp3, color: ERROR_RED, fontSize: 12.5, marginTop: 4, marginBottom: 2, marginInlineStart: 12 } },
       m,
     ),
   );

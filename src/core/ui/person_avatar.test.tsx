@@ -5,7 +5,8 @@ import { NavHost } from "../nav/nav_host";
 import { rootNav } from "../nav/nav_stack";
 import { SessionScope } from "../session/session_scope";
 import type { Session } from "../session/session";
-import { avatarGeometry, avatarIsChild, avatarRing, lookAsset, PersonAvatar } from "./person_avatar";
+import { ApiException } from "../service/api_exception";
+import { avatarGeometry, avatarIsChild, avatarRing, initialsOf, lookAsset, PersonAvatar } from "./person_avatar";
 import { openPhoto } from "./photo_view";
 
 beforeAll(() => {
@@ -40,12 +41,12 @@ describe("avatarRing", () => {
 
 describe("default portrait", () => {
   it.each([
-    ["female", true, "assets/portraits/girl.svg"],
-    ["male", true, "assets/portraits/boy.svg"],
-    ["", true, "assets/portraits/child.svg"],
-    ["female", false, "assets/portraits/woman.svg"],
-    ["male", false, "assets/portraits/man.svg"],
-    ["", false, "assets/portraits/adult.svg"],
+    ["female", true, "assets/avatars/girl.png"],
+    ["male", true, "assets/avatars/boy.png"],
+    ["", true, "assets/avatars/child.png"],
+    ["female", false, "assets/avatars/woman.png"],
+    ["male", false, "assets/avatars/man.png"],
+    ["", false, "assets/avatars/adult.png"],
   ])("lookAsset(%j, child %s)", (gender, child, path) => {
     expect(lookAsset(gender, { child })).toBe(path);
   });
@@ -62,7 +63,52 @@ describe("default portrait", () => {
 
   it("takes the recorded gender when none is given", () => {
     render(<PersonAvatar name="Salma" radius={20} gender="" />);
-    expect(document.querySelector("img")!.getAttribute("src")).toMatch(/woman\.svg$/);
+    expect(document.querySelector("img")!.getAttribute("src")).toMatch(/woman\.png$/);
+  });
+});
+
+describe("fallbacks", () => {
+  const serving = (download: () => Promise<Uint8Array>) => ({ api: { download } }) as unknown as Session;
+  const refused = serving(() => Promise.reject(new ApiException(404, "gone")));
+  const settle = () => act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+  const shown = () => ({
+    photo: document.querySelector('[data-key="api-image"]')?.getAttribute("data-state") ?? null,
+    initials: document.querySelector('[data-key="avatar-initials"]')?.textContent ?? null,
+    portrait: document.querySelector("img[src*=\"assets/avatars/\"]")?.getAttribute("src")?.replace(/^.*\//, "") ?? null,
+  });
+
+  beforeAll(() => {
+    URL.createObjectURL = vi.fn(() => "blob:photo");
+    URL.revokeObjectURL = vi.fn();
+  });
+
+  it.each([
+    ["the photo", serving(async () => new Uint8Array([1])), 901, "Salma Adel", { photo: "shown", initials: null, portrait: null }],
+    ["the initials for a photo that cannot be had", refused, 902, "Salma Adel", { photo: null, initials: "S\u200cA", portrait: null }],
+    ["the portrait for a lost photo of a name without letters", refused, 903, "  ", { photo: null, initials: null, portrait: "adult.png" }],
+    ["the portrait without a photo", refused, null, "Salma", { photo: null, initials: null, portrait: "woman.png" }],
+  ])("shows %s", async (_, session, photo, name, out) => {
+    render(
+      <SessionScope session={session}>
+        <PersonAvatar name={name} photoFileId={photo} radius={24} zoom />
+      </SessionScope>,
+    );
+    await settle();
+    expect(shown()).toEqual(out);
+    // Only a photo that is there can be enlarged.
+    expect(screen.queryByLabelText("كبّر الصورة") !== null).toBe(out.photo === "shown");
+  });
+
+  it.each([
+    ["Salma Adel Hassan", "S\u200cH"],
+    ["سلمى عادل", "س\u200cع"],
+    ["Salma", "S"],
+    ["(Dr) 1", "D"],
+    ["", ""],
+  ])("initials of %j", (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
   });
 });
 

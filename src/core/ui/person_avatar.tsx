@@ -2,10 +2,10 @@
 // portrait by age and gender, framed by a ring in the colour of the person's
 // class or role. What the caller leaves out is looked up in what the app has
 // recorded about the name (display names and the people pages have loaded).
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
 import { tr } from "@/core/words/i18n";
-import { classRingFor, genderFor, isChildFor, nameOf, roleFor } from "@/core/words/names";
+import { classRingFor, genderFor, isChildFor, nameOf, personName, roleFor } from "@/core/words/names";
 import { str, intOrNull } from "@/core/service/json";
 import type { Session } from "../session/session";
 import { ApiImage } from "./api_image";
@@ -24,6 +24,22 @@ export const roleRings: Readonly<Record<string, number>> = {
 };
 
 const PORTRAIT_WAIT = "#7CCFFB";
+const INITIALS_INK = "#0F2A6B";
+
+/**
+ * Up to two initials of the name as the user reads it, for a photo that
+ * cannot be shown; empty when the name has no letters. Arabic letters are
+ * kept apart by a non-joiner so they stay two letters, not a word.
+ */
+export function initialsOf(name: string): string {
+  const words = personName(name)
+    .trim()
+    .split(/\s+/u)
+    .map((w) => [...w].find((c) => /\p{L}/u.test(c)))
+    .filter((c): c is string => c !== undefined);
+  const picked = words.length > 1 ? [words[0], words[words.length - 1]] : words;
+  return picked.map((c) => c.toLocaleUpperCase()).join("\u200c");
+}
 
 export interface PersonAvatarProps {
   /** The name as the service sent it; also the key of what the app recorded about the person. */
@@ -87,7 +103,7 @@ export function lookAsset(gender: string | null | undefined, opts: { child?: boo
   const child = opts.child ?? false;
   const look =
     gender === "male" ? (child ? "boy" : "man") : gender === "female" ? (child ? "girl" : "woman") : child ? "child" : "adult";
-  return `assets/portraits/${look}.svg`;
+  return `assets/avatars/${look}.png`;
 }
 
 /** Ring width, gap and the picture's side for an avatar of side d. */
@@ -102,14 +118,39 @@ export function PersonAvatar(props: PersonAvatarProps) {
   const { name, photoFileId, radius, zoom = false, onCrop } = props;
   const d = 2 * radius;
   const ring = avatarRing(props);
-  const hasPhoto = photoFileId != null;
+  // A photo the service no longer gives (deleted, refused, not a picture)
+  // falls back to the initials, or without letters to the default portrait.
+  const [failedPhoto, setFailedPhoto] = useState<number | null>(null);
+  const hasPhoto = photoFileId != null && failedPhoto !== photoFileId;
+  const initials = photoFileId != null && !hasPhoto ? initialsOf(name) : "";
 
   const picture = (side: number, corner: number): ReactNode => {
     const clip = { width: side, height: side, borderRadius: corner, overflow: "hidden", flex: "none" as const };
     if (hasPhoto) {
       return (
         <span style={{ ...clip, display: "block" }}>
-          <ApiImage fileId={photoFileId} fit="cover" width={side} height={side} />
+          <ApiImage fileId={photoFileId} fit="cover" width={side} height={side} onFailed={() => setFailedPhoto(photoFileId)} />
+        </span>
+      );
+    }
+    if (initials !== "") {
+      return (
+        <span
+          data-key="avatar-initials"
+          aria-hidden="true"
+          style={{
+            ...clip,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            backgroundColor: PORTRAIT_WAIT,
+            color: INITIALS_INK,
+            fontSize: side * 0.38,
+            fontWeight: 700,
+            lineHeight: 1,
+          }}
+        >
+          {initials}
         </span>
       );
     }

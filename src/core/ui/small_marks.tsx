@@ -140,9 +140,10 @@ export function WhatsAppLogo({ size }: { size: number }) {
 export function RoomHeading({ name, note }: { name: string; note?: string | null }) {
   const muted = css(AppColors.muted);
   return (
-    <Box data-key="room-heading" sx={{ display: "flex", alignItems: "center", gap: 0.75, minWidth: 0 }}>
+    <Box data-key="room-heading" sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0, px: "6px", pt: "14px", pb: "6px" }}>
       <MeetingRoomOutlined sx={{ fontSize: 16, color: muted, flex: "none" }} />
-      <Typography noWrap sx={{ fontWeight: 700, fontSize: 13.5, color: muted, minWidth: 0 }}>
+      {/* The name takes the rest of the row and is the part that gets cut, never the note. */}
+      <Typography noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 13.5, color: muted, minWidth: 0 }}>
         {name}
       </Typography>
       {note ? <Typography sx={{ fontSize: 12.5, color: muted, flex: "none" }}>{note}</Typography> : null}
