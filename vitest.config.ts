@@ -10,6 +10,9 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "service/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test_setup.ts"],
     restoreMocks: true,
+    // Material's colour utilities ship imports without file endings, which
+    // only a bundler resolves; Vite transforms the package instead of Node.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
     // View tests type with userEvent, which is slow in jsdom on a busy machine.
     testTimeout: 20_000,
   },

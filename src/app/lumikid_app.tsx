@@ -11,6 +11,7 @@ import { NavHost } from "@/core/nav/nav_host";
 import { rootNav } from "@/core/nav/nav_stack";
 import { ToastArea } from "@/core/ui/toast";
 import { AppLoader } from "@/core/ui/app_loader";
+import { GlassBackground } from "@/core/ui/page_body";
 import { redrawAll } from "@/core/look/redraw";
 import { appLook, appRole, appTextScale, colorsLocked, glassLook, isDark, themeChoice } from "@/core/look/theme_state";
 import { buildDarkTheme, buildTheme } from "@/core/look/theme";
@@ -93,13 +94,12 @@ function ThemedApp({ session }: { session: Session }) {
       <ThemeProvider theme={theme}>
         <CssBaseline />
         <SessionScope session={session}>
-          <Box
-            onPointerDownCapture={() => rootHooks.onPointerDown?.()}
-            sx={{ minHeight: "100vh", backgroundColor: glass ? (dark ? "#0F141C" : "#F4F6FA") : undefined }}
-          >
-            <NavHost root={<Root />} />
-            <ToastArea />
-          </Box>
+          <GlassBackground glass={glass}>
+            <Box onPointerDownCapture={() => rootHooks.onPointerDown?.()} sx={{ minHeight: "100vh" }}>
+              <NavHost root={<Root />} />
+              <ToastArea />
+            </Box>
+          </GlassBackground>
         </SessionScope>
       </ThemeProvider>
     </CacheProvider>

@@ -360,9 +360,15 @@ export class AppColors {
   static get primaryText(): number {
     return primaryTextOn(isDark());
   }
-  /** For text and icons on washed backgrounds. */
+  /**
+   * For text and icons on washed backgrounds (the colour at 12 % over a
+   * card, or over the page where a glass card lets it through): the colour
+   * itself, shaded just enough to read on its wash.
+   */
   static onWash(c: number): number {
-    return isDark() ? mix(c, WHITE, 0.35) : c;
+    const dark = isDark();
+    const washes = [AppColors.surface, AppColors.bg].map((under) => alphaBlend(withOpacity(c, 0.12), under));
+    return readableOn(dark ? mix(c, WHITE, 0.35) : c, washes, highContrast.value ? HIGH_CONTRAST : TEXT_CONTRAST);
   }
   /** A dark wash of the colour's hue in the dark theme. */
   static tint(c: number): number {

@@ -7,7 +7,8 @@ import TextField from "@mui/material/TextField";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { density } from "./look_prefs";
 import { appLook, appRole, themeChoice, type ThemeChoice } from "./theme_state";
-import { appDensityCompact, buildDarkTheme, buildTheme, themeMode } from "./theme";
+import { Hct } from "@material/material-color-utilities";
+import { appDensityCompact, buildDarkTheme, buildTheme, darkScheme, lightScheme, themeMode, tonalScheme } from "./theme";
 import { cardStripe, contrast, css, fromCss, palettes, primaryFor, surfacesOf, WHITE } from "./colors";
 import { highContrast } from "./a11y";
 
@@ -179,5 +180,91 @@ describe("touch screens and long labels", () => {
     // The parts merged slot by slot: the theme's own rounding stays.
     expect(rootOf(t, "MuiButton").borderRadius).toBe(look === "glass" ? 12 : 10);
     expect(rootOf(t, "MuiButton").textAlign).toBe("center");
+  });
+});
+
+describe("tonal schemes of the role palettes", () => {
+  afterEach(() => {
+    highContrast.value = false;
+  });
+
+  const cases = Object.keys(palettes).flatMap((role) =>
+    [false, true].flatMap((dark) => [false, true].flatMap((hc) => [{ role, dark, hc }])),
+  );
+
+  // Text pairs of the scheme: [text role, background role].
+  const textPairs = [
+    ["onPrimary", "primary"],
+    ["onPrimaryContainer", "primaryContainer"],
+    ["onSecondary", "secondary"],
+    ["onSecondaryContainer", "secondaryContainer"],
+    ["onError", "error"],
+    ["onSurface", "surface"],
+    ["onSurfaceVariant", "surface"],
+    ["onSurface", "surfaceContainerHighest"],
+  ] as const;
+
+  it.each(cases)("$role, dark $dark, high contrast $hc: text reads on every fill (WCAG AA)", ({ role, dark, hc }) => {
+    appRole.value = role;
+    highContrast.value = hc;
+    const s = dark ? darkScheme() : lightScheme();
+    for (const [text, fill] of textPairs) {
+      expect({ pair: `${text} on ${fill}`, ok: contrast(s[text], s[fill]) >= 4.5 }).toEqual({ pair: `${text} on ${fill}`, ok: true });
+    }
+    // The filled button's label is held to the switch's own floor.
+    expect(contrast(s.onPrimary, s.primary)).toBeGreaterThanOrEqual(hc ? 7 : 4.5);
+    // The primary is the role's own colour, not a softened tone of it.
+    if (!hc) expect(s.primary).toBe(primaryFor(role, dark));
+  });
+
+  it.each(Object.keys(palettes))("%s: the containers carry the role's hue", (role) => {
+    const seed = primaryFor(role, false);
+    const s = tonalScheme(seed, false);
+    const gap = Math.abs(Hct.fromInt(s.primaryContainer).hue - Hct.fromInt(seed).hue);
+    expect(Math.min(gap, 360 - gap)).toBeLessThan(20);
+  });
+
+  it("gives each role its own containers", () => {
+    const containers = Object.keys(palettes).map((role) => tonalScheme(primaryFor(role, false), false).primaryContainer);
+    expect(new Set(containers).size).toBe(containers.length);
+  });
+
+  it.each([
+    ["classic light", false, false],
+    ["classic light, high contrast", false, true],
+    ["dark, high contrast", true, true],
+  ] as const)("%s: field outlines stand out from the field at 3:1", (_name, dark, hc) => {
+    highContrast.value = hc;
+    appRole.value = "teacher";
+    const t = dark ? buildDarkTheme() : buildTheme();
+    const outlined = t.components?.MuiOutlinedInput?.styleOverrides as Overrides;
+    const border = fromCss(String(outlined.notchedOutline.borderColor))!;
+    const fill = fromCss(String(outlined.root.backgroundColor))!;
+    expect(contrast(border, fill)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ["classic", "classic", buildTheme, lightScheme],
+    ["glass", "glass", buildTheme, lightScheme],
+    ["dark", "classic", buildDarkTheme, darkScheme],
+  ] as const)("%s theme carries its scheme and the dark roles the app fixes", (_name, look, build, scheme) => {
+    appLook.value = look;
+    appRole.value = "owner";
+    const t = build();
+    expect(t.palette.scheme).toEqual(scheme());
+    expect(t.palette.text.primary).toBe(css(scheme().onSurface));
+    expect(t.palette.secondary.main).toBe("#F59E0B");
+  });
+
+  it("dark scheme keeps the app's blue-grey surfaces", () => {
+    expect(darkScheme()).toMatchObject({
+      surface: 0xff171e2a,
+      onSurface: 0xffe7ebf2,
+      surfaceContainerLowest: 0xff0f141c,
+      surfaceContainerHighest: 0xff283244,
+      outline: 0xff3a4660,
+      outlineVariant: 0xff283246,
+    });
+    expect(lightScheme().surface).toBe(WHITE);
   });
 });

@@ -9,10 +9,12 @@ import {
   type ThemeOptions,
   type TypographyVariantsOptions,
 } from "@mui/material/styles";
+import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { language } from "@/core/words/i18n";
 import { density } from "./look_prefs";
 import { fontStack } from "./fonts";
-import { cardStripe, css, fromCss, labelOn, textColorOf, themePrimary } from "./colors";
+import { highContrast } from "./a11y";
+import { BLACK, cardStripe, css, fromCss, HIGH_CONTRAST, labelOn, TEXT_CONTRAST, textColorOf, themePrimary, WHITE } from "./colors";
 import { appRole, deviceIsDark, glassLook, isDark, themeChoice } from "./theme_state";
 
 type Mode = "light" | "dark" | "system";
@@ -39,6 +41,141 @@ function direction(): "rtl" | "ltr" {
 }
 
 const rem = (px: number) => `${px / 16}rem`;
+
+// ---------------------------------------------------------------------------
+// Colour schemes
+
+/** The Material 3 colour roles the themes and views draw with, as 0xAARRGGBB. */
+export interface ColorScheme {
+  primary: number;
+  onPrimary: number;
+  primaryContainer: number;
+  onPrimaryContainer: number;
+  inversePrimary: number;
+  secondary: number;
+  onSecondary: number;
+  secondaryContainer: number;
+  onSecondaryContainer: number;
+  tertiary: number;
+  onTertiary: number;
+  tertiaryContainer: number;
+  onTertiaryContainer: number;
+  error: number;
+  onError: number;
+  errorContainer: number;
+  onErrorContainer: number;
+  surface: number;
+  onSurface: number;
+  onSurfaceVariant: number;
+  surfaceContainerLowest: number;
+  surfaceContainerLow: number;
+  surfaceContainer: number;
+  surfaceContainerHigh: number;
+  surfaceContainerHighest: number;
+  inverseSurface: number;
+  inverseOnSurface: number;
+  outline: number;
+  outlineVariant: number;
+  shadow: number;
+  scrim: number;
+}
+
+declare module "@mui/material/styles" {
+  interface Palette {
+    /** The full Material 3 scheme the theme was made from. */
+    scheme: ColorScheme;
+  }
+  interface PaletteOptions {
+    scheme?: ColorScheme;
+  }
+}
+
+const SCHEME_ROLES = [
+  "primary", "onPrimary", "primaryContainer", "onPrimaryContainer", "inversePrimary",
+  "secondary", "onSecondary", "secondaryContainer", "onSecondaryContainer",
+  "tertiary", "onTertiary", "tertiaryContainer", "onTertiaryContainer",
+  "error", "onError", "errorContainer", "onErrorContainer",
+  "surface", "onSurface", "onSurfaceVariant",
+  "surfaceContainerLowest", "surfaceContainerLow", "surfaceContainer", "surfaceContainerHigh", "surfaceContainerHighest",
+  "inverseSurface", "inverseOnSurface", "outline", "outlineVariant", "shadow", "scrim",
+] as const satisfies readonly (keyof ColorScheme)[];
+
+/**
+ * Material 3's tonal-spot scheme of a seed colour: every role is a tone of a
+ * palette grown from the seed's hue, so containers, outlines and surfaces
+ * belong to the role's colour. `contrastLevel` 1 is Material's high-contrast
+ * variant of the same scheme.
+ */
+export function tonalScheme(seed: number, dark: boolean, contrastLevel = 0): ColorScheme {
+  const s = new SchemeTonalSpot(Hct.fromInt(seed), dark, contrastLevel);
+  const out = {} as ColorScheme;
+  for (const role of SCHEME_ROLES) out[role] = s[role] >>> 0;
+  return out;
+}
+
+/** The amber every theme uses as its second colour. */
+const AMBER = 0xfff59e0b;
+
+/**
+ * Tonal roles that are set by hand: the role's own primary (not the
+ * scheme's softened tone of it) and the amber, each with the label that
+ * reads on it, since the palettes were drawn for the fill and not for
+ * Material's tones.
+ */
+function fixedRoles(s: ColorScheme, primary: number): ColorScheme {
+  const floor = highContrast.value ? HIGH_CONTRAST : TEXT_CONTRAST;
+  return {
+    ...s,
+    primary,
+    onPrimary: labelOn(primary, floor),
+    secondary: AMBER,
+    onSecondary: labelOn(AMBER, floor),
+  };
+}
+
+/** The light scheme of the classic light and the glass theme: the role's seed, white surface. */
+export function lightScheme(): ColorScheme {
+  const p = themePrimary(false);
+  const hc = highContrast.value;
+  const s = fixedRoles(tonalScheme(p, false, hc ? 1 : 0), p);
+  return { ...s, surface: WHITE, ...(hc ? { onSurface: BLACK } : {}) };
+}
+
+/**
+ * The dark scheme: the generated one with the app's own blue-grey surfaces
+ * and text; under high contrast the text and outlines move to the stronger
+ * greys the rest of the app uses there.
+ */
+export function darkScheme(): ColorScheme {
+  const p = themePrimary(true);
+  const hc = highContrast.value;
+  const s = fixedRoles(tonalScheme(p, true, hc ? 1 : 0), p);
+  return {
+    ...s,
+    surface: 0xff171e2a,
+    onSurface: hc ? WHITE : 0xffe7ebf2,
+    onSurfaceVariant: hc ? 0xffdde3ec : 0xff9aa5b8,
+    surfaceContainerLowest: 0xff0f141c,
+    surfaceContainerLow: 0xff171e2a,
+    surfaceContainer: 0xff1d2533,
+    surfaceContainerHigh: 0xff222b3a,
+    surfaceContainerHighest: 0xff283244,
+    outline: hc ? 0xff7a869a : 0xff3a4660,
+    outlineVariant: 0xff283246,
+  };
+}
+
+/** The MUI palette entries that follow a scheme. */
+function paletteOf(s: ColorScheme) {
+  return {
+    scheme: s,
+    primary: { main: css(s.primary), contrastText: css(s.onPrimary) },
+    secondary: { main: css(s.secondary), contrastText: css(s.onSecondary) },
+    error: { main: css(s.error), contrastText: css(s.onError) },
+    text: { primary: css(s.onSurface), secondary: css(s.onSurfaceVariant) },
+    divider: css(s.outlineVariant),
+  };
+}
 
 /**
  * Readable text: line height 1.5 and tabular figures everywhere, so numbers
@@ -84,6 +221,14 @@ function menus(dark: boolean): Components<Omit<Theme, "components">> {
     MuiMenuItem: {
       styleOverrides: {
         root: { color: dark ? "#E7EBF2" : "#1F2430", fontSize: rem(14.5), fontWeight: 600 },
+      },
+    },
+    // The list of a drop-down field is a menu like the others.
+    MuiAutocomplete: {
+      styleOverrides: {
+        paper: { backgroundColor: dark ? "#171E2A" : "#FFFFFF", backgroundImage: "none", borderRadius: 18, boxShadow: MENU_SHADOW },
+        listbox: { paddingTop: 6, paddingBottom: 6 },
+        option: { color: dark ? "#E7EBF2" : "#1F2430", fontSize: rem(14.5), fontWeight: 600 },
       },
     },
   };
@@ -240,12 +385,6 @@ function readableShades(): Components<Omit<Theme, "components">> {
   };
 }
 
-/** The primary of a theme with the label that reads on it. */
-function primaryPalette(dark: boolean) {
-  const p = themePrimary(dark);
-  return { main: css(p), contrastText: css(labelOn(p)) };
-}
-
 /** The thin coloured stripe along a card's start edge, in the user's palette. */
 function striped(side: string, dark: boolean) {
   return {
@@ -275,15 +414,13 @@ function classicButtons(): Components<Omit<Theme, "components">> {
 }
 
 function classicLight(): ThemeOptions {
+  const scheme = lightScheme();
   return {
     direction: direction(),
     palette: {
       mode: "light",
-      primary: primaryPalette(false),
-      secondary: { main: "#F59E0B" },
-      background: { default: "#F4F6FA", paper: "#FFFFFF" },
-      text: { primary: "#1F2430", secondary: "#4B5563" },
-      divider: "#E6EAF0",
+      ...paletteOf(scheme),
+      background: { default: "#F4F6FA", paper: css(scheme.surface) },
     },
     typography: readableText(),
     components: merge(
@@ -304,7 +441,7 @@ function classicLight(): ThemeOptions {
         MuiSnackbarContent: { styleOverrides: { action: { color: "rgba(255, 255, 255, 0.7)" } } },
         MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
       },
-      inputs("#FFFFFF", 10, 12, 12),
+      inputs("#FFFFFF", 10, 12, 12, css(scheme.outline)),
       classicButtons(),
       menus(false),
       compactParts(),
@@ -316,13 +453,13 @@ function classicLight(): ThemeOptions {
 
 function glass(): ThemeOptions {
   const font = fontStack();
+  const scheme = lightScheme();
   return {
     direction: direction(),
     palette: {
       mode: "light",
-      primary: primaryPalette(false),
-      secondary: { main: "#F59E0B" },
-      background: { default: "transparent", paper: "#FFFFFF" },
+      ...paletteOf(scheme),
+      background: { default: "transparent", paper: css(scheme.surface) },
     },
     // The glass look keeps the toolkit's text sizes; only the font and the
     // sentence-case buttons of Material 3 are ours.
@@ -374,7 +511,8 @@ function glass(): ThemeOptions {
         MuiFab: { styleOverrides: { root: { borderRadius: 16 } } },
         MuiSnackbarContent: { styleOverrides: { action: { color: "rgba(255, 255, 255, 0.7)" } } },
       },
-      inputs("#FFFFFF", 12, 13, 14, "#DCE4F2"),
+      // The pale glass outline is too faint to find a field by under high contrast.
+      inputs("#FFFFFF", 12, 13, 14, highContrast.value ? css(scheme.outline) : "#DCE4F2"),
       menus(false),
       touchAndWrap(),
       readableShades(),
@@ -389,17 +527,15 @@ export function buildTheme(): Theme {
 
 /** The classic dark theme; there is no dark glass theme. */
 export function buildDarkTheme(): Theme {
-  const surface = "#171E2A";
-  const on = "#E7EBF2";
+  const scheme = darkScheme();
+  const surface = css(scheme.surface);
+  const on = css(scheme.onSurface);
   return createTheme({
     direction: direction(),
     palette: {
       mode: "dark",
-      primary: primaryPalette(true),
-      secondary: { main: "#F59E0B" },
+      ...paletteOf(scheme),
       background: { default: "#0F141C", paper: surface },
-      text: { primary: on, secondary: "#9AA5B8" },
-      divider: "#283246",
     },
     typography: readableText(),
     components: merge(
@@ -421,10 +557,10 @@ export function buildDarkTheme(): Theme {
         MuiDrawer: { styleOverrides: { paper: { backgroundColor: surface } } },
         MuiChip: { variants: [{ props: { variant: "outlined" }, style: { borderColor: "#283246" } }] },
         MuiSnackbarContent: {
-          styleOverrides: { root: { backgroundColor: "#2A3446", color: on }, action: { color: "#9AA5B8" } },
+          styleOverrides: { root: { backgroundColor: "#2A3446", color: on }, action: { color: css(scheme.onSurfaceVariant) } },
         },
       },
-      inputs("#1D2533", 10, 12, 12, "#3A4660"),
+      inputs(css(scheme.surfaceContainer), 10, 12, 12, css(scheme.outline)),
       classicButtons(),
       menus(true),
       compactParts(),

@@ -15,6 +15,7 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { LeaveIgnore } from "../leave_guard/leave_markers";
 import { prefs } from "../../platform/prefs";
 import { CardGrid } from "../ui/card_grid";
+import { isPhoneWidth } from "@/core/look/layout";
 
 export type ViewMode = "list" | "grid" | "table";
 
@@ -44,7 +45,7 @@ function store(key: string, value: boolean): void {
 export function narrowScreen(): boolean {
   try {
     const w = globalThis.window?.innerWidth;
-    return typeof w === "number" && w > 0 && w < 600;
+    return typeof w === "number" && isPhoneWidth(w);
   } catch {
     return false;
   }

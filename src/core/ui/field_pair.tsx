@@ -1,11 +1,11 @@
 import type { ReactNode } from "react";
 import { isArabic } from "@/core/words/i18n";
-import { useAvailableWidth } from "./page_body";
+import { fieldPairStacked, useAvailableWidth } from "@/core/look/layout";
 
 /** Two form fields side by side, or stacked on phones narrower than 420 px. */
 export function FieldPair({ first, second }: { first: ReactNode; second: ReactNode }) {
   const [ref, width] = useAvailableWidth();
-  const stacked = width < 420;
+  const stacked = fieldPairStacked(width);
   return (
     <div
       ref={ref}

@@ -191,12 +191,15 @@ export function PillDropdown<T>({
   onChanged,
   icon: Icon,
   dataKey,
+  label,
 }: {
   value: T | null | undefined;
   items: ReadonlyArray<DropItem<T>>;
   onChanged?: ((value: T) => void) | null;
   icon?: IconType | null;
   dataKey?: string;
+  /** What the pill chooses, for screen readers: the pill itself shows only the value. */
+  label?: string;
 }) {
   const kept = keepDropdownValue(items, value);
   const index = value == null ? -1 : kept.findIndex((it) => Object.is(it.value, value));
@@ -227,6 +230,7 @@ export function PillDropdown<T>({
           if (it) onChanged?.(it.value);
         }}
         IconComponent={KeyboardArrowDownRounded}
+        SelectDisplayProps={label ? { "aria-label": label } : undefined}
         renderValue={(v) => (v === "" ? "" : <MarkPlace.Provider value="button">{kept[Number(v)]?.label}</MarkPlace.Provider>)}
         sx={{ minWidth: 0, "& .MuiSelect-select": { py: 0, display: "flex", alignItems: "center" } }}
         MenuProps={{

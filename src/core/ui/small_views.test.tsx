@@ -5,6 +5,10 @@ import { setLanguage } from "@/core/words/i18n";
 import { latinDigits } from "@/core/look/a11y";
 import { appRole, themeChoice } from "@/core/look/theme_state";
 import { fbSoft } from "@/core/look/block_colors";
+import { alphaBlend, contrast, fromCss, luminance, toHsl, WHITE, withOpacity } from "@/core/look/colors";
+
+const rgbToHex = (rgb: string) =>
+  "#" + (rgb.match(/\d+/g) ?? []).slice(0, 3).map((n) => Number(n).toString(16).padStart(2, "0")).join("");
 import { ChipTabs, DateLeaf } from "./compact_blocks";
 import { copyText } from "./copy_code";
 import { navIcon } from "./nav_icons";
@@ -98,14 +102,22 @@ describe("colours that follow the look", () => {
     expect(pg).toBeGreaterThan(Math.max(pr, pb));
   });
 
-  it("writes a status chip in its colour in the light look and lighter in the dark look", () => {
-    const { rerender } = render(<StatusChip text="paid" color={0xff16a34a} />);
-    const colour = () => getComputedStyle(screen.getByText("paid")).color;
+  it.each([
+    ["green", 0xff16a34a],
+    ["red", 0xffdc2626],
+    ["amber", 0xffd97706],
+    ["blue", 0xff2563eb],
+  ])("writes a %s status chip in its own hue, readable on its wash, lighter in the dark look", (_name, c) => {
+    const { rerender } = render(<StatusChip text="paid" color={c} />);
+    const colour = () => fromCss(rgbToHex(getComputedStyle(screen.getByText("paid")).color))!;
     const light = colour();
+    const hueGap = Math.abs(toHsl(light).h - toHsl(c).h);
+    expect(Math.min(hueGap, 360 - hueGap)).toBeLessThan(8);
+    expect(contrast(light, alphaBlend(withOpacity(c, 0.12), WHITE))).toBeGreaterThanOrEqual(4.5);
     themeChoice.value = "dark";
-    rerender(<StatusChip text="paid" color={0xff16a34a} />);
-    expect(light).toBe("rgb(22, 163, 74)");
-    expect(colour()).not.toBe(light);
+    rerender(<StatusChip text="paid" color={c} />);
+    expect(luminance(colour())).toBeGreaterThan(luminance(light));
+    expect(contrast(colour(), alphaBlend(withOpacity(c, 0.12), 0xff171e2a))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -7,6 +7,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import IconButton from "@mui/material/IconButton";
 import CircularProgress from "@mui/material/CircularProgress";
 import useMediaQuery from "@mui/material/useMediaQuery";
+import { media } from "@/core/look/layout";
 import TranslateIcon from "@mui/icons-material/Translate";
 import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
 import { ApiException } from "@/core/service/api_exception";
@@ -67,7 +68,7 @@ export function NamePairFields(props: NamePairFieldsProps) {
   const needKey = props.needKey ?? "name";
   const base = props.dataKey ?? "name";
   const api = useSessionRead().api;
-  const wide = useMediaQuery("(min-width:600px)");
+  const wide = useMediaQuery(media.tabletUp);
   const arabicUi = isArabic();
 
   const [arSuggested, setArSuggested] = useState<string | null>(null);

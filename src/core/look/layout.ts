@@ -1,0 +1,146 @@
+// The one place where the app decides how wide things are: what counts as a
+// phone, a tablet or a desktop window, how wide a page may grow, how its
+// margins shrink, how many cards share a row and when two fields stack.
+// Views measure and ask here; none keeps numbers of its own.
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
+
+export type FormFactor = "phone" | "tablet" | "desktop";
+
+/** Windows narrower than this are phones (a phone on its side included). */
+export const TABLET_MIN = 600;
+/** From here on wide pages follow the window. */
+export const DESKTOP_MIN = 1200;
+/** Narrow pages grow by a quarter from here on. */
+export const ROOMY_MIN = 1400;
+/** Below this a page's side margins are 12, whatever it asks for. */
+export const NARROW_PAGE = 400;
+/** Below this two paired fields stand one above the other. */
+export const FIELD_PAIR_MIN = 420;
+/** The widest a page ever grows. */
+export const PAGE_MAX = 1600;
+
+/** Media queries of the same limits, for views styled with `useMediaQuery` or `sx`. */
+export const media = {
+  phone: `(max-width:${TABLET_MIN - 0.05}px)`,
+  tabletUp: `(min-width:${TABLET_MIN}px)`,
+  desktop: `(min-width:${DESKTOP_MIN}px)`,
+} as const;
+
+export function formFactorOf(width: number): FormFactor {
+  if (width < TABLET_MIN) return "phone";
+  return width < DESKTOP_MIN ? "tablet" : "desktop";
+}
+
+export function isPhoneWidth(width: number): boolean {
+  return width > 0 && width < TABLET_MIN;
+}
+
+/**
+ * The width limit of a page. Wide pages (1000 and up) follow the window from
+ * 1200 px on, keeping 16 px free on each side, up to 1600 px; narrower pages
+ * grow by a quarter once the window is 1400 px or wider.
+ */
+export function widthFor(maxWidth: number, available: number): number {
+  if (maxWidth < 1000) return available >= ROOMY_MIN ? maxWidth * 1.25 : maxWidth;
+  if (available < DESKTOP_MIN) return maxWidth;
+  return Math.min(PAGE_MAX, Math.max(maxWidth, available - 32));
+}
+
+export interface Insets {
+  top: number;
+  bottom: number;
+  start: number;
+  end: number;
+}
+
+export type Padding = number | Partial<Insets>;
+
+export function insetsOf(p: Padding): Insets {
+  if (typeof p === "number") return { top: p, bottom: p, start: p, end: p };
+  return { top: p.top ?? 0, bottom: p.bottom ?? 0, start: p.start ?? 0, end: p.end ?? 0 };
+}
+
+/** A page's margins: 12 at the sides on phones below 400 px, and tighter under the compact density. */
+export function pageMargins(padding: Padding, available: number | null, dense: boolean): Insets {
+  const m = insetsOf(padding);
+  if (available !== null && available < NARROW_PAGE) {
+    m.start = 12;
+    m.end = 12;
+  }
+  if (dense) return { top: m.top * 0.5, bottom: m.bottom * 0.5, start: m.start * 0.6, end: m.end * 0.6 };
+  return m;
+}
+
+/**
+ * How many equal columns fit: as many cards of at least `minWidth` as the
+ * width takes, never more than there are cards, so a few cards widen to fill
+ * the row.
+ */
+export function cardColumns(width: number, minWidth: number, spacing: number, count: number): number {
+  const fit = Math.floor((width + spacing) / (minWidth + spacing));
+  return Math.max(1, Math.min(Number.isFinite(fit) ? fit : 1, Math.max(count, 1)));
+}
+
+/** The width of one card when `columns` share `width`. */
+export function cardWidth(width: number, spacing: number, columns: number): number {
+  return (width - spacing * (columns - 1)) / columns;
+}
+
+export function fieldPairStacked(width: number): boolean {
+  return width < FIELD_PAIR_MIN;
+}
+
+/** The window's width; 1024 where there is no window to measure. */
+export function windowWidth(): number {
+  try {
+    const w = globalThis.window?.innerWidth;
+    return typeof w === "number" && w > 0 ? w : 1024;
+  } catch {
+    return 1024;
+  }
+}
+
+/** The window's width, followed as it changes. */
+export function useWindowWidth(): number {
+  const [width, setWidth] = useState<number>(windowWidth);
+  useEffect(() => {
+    const changed = () => setWidth(windowWidth());
+    window.addEventListener("resize", changed);
+    changed();
+    return () => window.removeEventListener("resize", changed);
+  }, []);
+  return width;
+}
+
+/** Phone, tablet or desktop, by the window's width, followed as it changes. */
+export function useFormFactor(): FormFactor {
+  return formFactorOf(useWindowWidth());
+}
+
+/**
+ * The width the parent offers, measured after layout and followed on resize.
+ * Before the first measure (and where nothing can be measured) the window's
+ * width stands in, so the first frame is already close to right.
+ */
+export function useAvailableWidth<E extends HTMLElement = HTMLDivElement>(): [RefObject<E | null>, number] {
+  const ref = useRef<E | null>(null);
+  const [width, setWidth] = useState<number>(windowWidth);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.getBoundingClientRect().width;
+      // A hidden page (display: none under the page on top) measures 0; keep the last width.
+      if (w > 0) setWidth(w);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") {
+      window.addEventListener("resize", measure);
+      return () => window.removeEventListener("resize", measure);
+    }
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width];
+}
