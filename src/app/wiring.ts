@@ -12,6 +12,14 @@ import { setNetworkLayer } from "@/platform/network";
 import { browserNetwork } from "@/platform/network.web";
 import { setPushLayer } from "@/platform/push";
 import { webPushLayer } from "@/platform/push.web";
+import { setFilesLayer } from "@/platform/files";
+import { webFiles } from "@/platform/files.web";
+import { setOpenUrlLayer } from "@/platform/open_url";
+import { webOpenUrl } from "@/platform/open_url.web";
+import { setPrintLayer } from "@/platform/print";
+import { webPrint } from "@/platform/print.web";
+import { setQrScanLayer } from "@/platform/qr_scan";
+import { webQrScan } from "@/platform/qr_scan.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
 import { rootHooks } from "@/core/session/root_hooks";
@@ -27,6 +35,10 @@ export function installWebLayers(): void {
   // Push messages need the push service's key built in (VITE_PUSH_KEY).
   setPushLayer(webPushLayer(String(import.meta.env.VITE_PUSH_KEY ?? "")));
   setBiometricLayer(webBiometric);
+  setFilesLayer(webFiles);
+  setOpenUrlLayer(webOpenUrl);
+  setPrintLayer(webPrint);
+  setQrScanLayer(webQrScan);
 }
 
 /** What the wiring leaves to be filled later: the unsaved-changes guard loads beside the first screen. */
