@@ -20,6 +20,14 @@ import { setPrintLayer } from "@/platform/print";
 import { webPrint } from "@/platform/print.web";
 import { setQrScanLayer } from "@/platform/qr_scan";
 import { webQrScan } from "@/platform/qr_scan.web";
+import { setScreenshotLayer } from "@/platform/screenshot";
+import { webScreenshot } from "@/platform/screenshot.web";
+import { setTileLayer } from "@/platform/tile";
+import { webTile } from "@/platform/tile.web";
+import { setTranslationLayer } from "@/platform/translation";
+import { webTranslation } from "@/platform/translation.web";
+import { setPhotoCacheLayer } from "@/platform/photo_cache";
+import { webPhotoCache } from "@/platform/photo_cache.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
 import { rootHooks } from "@/core/session/root_hooks";
@@ -39,6 +47,10 @@ export function installWebLayers(): void {
   setOpenUrlLayer(webOpenUrl);
   setPrintLayer(webPrint);
   setQrScanLayer(webQrScan);
+  setScreenshotLayer(webScreenshot);
+  setTileLayer(webTile);
+  setTranslationLayer(webTranslation);
+  setPhotoCacheLayer(webPhotoCache);
 }
 
 /** What the wiring leaves to be filled later: the unsaved-changes guard loads beside the first screen. */
