@@ -28,6 +28,8 @@ import { setTranslationLayer } from "@/platform/translation";
 import { webTranslation } from "@/platform/translation.web";
 import { setPhotoCacheLayer } from "@/platform/photo_cache";
 import { webPhotoCache } from "@/platform/photo_cache.web";
+import { setPrefsLayer } from "@/platform/prefs";
+import { webPrefs } from "@/platform/prefs.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
 import { rootHooks } from "@/core/session/root_hooks";
@@ -37,6 +39,9 @@ import { askDeletePassword, offerUndo } from "./root_prompts";
 
 /** The browser's layer behind every device seam. */
 export function installWebLayers(): void {
+  // The preferences first: the service address, the language and the look
+  // that the next start-up steps restore are all read from them.
+  setPrefsLayer(webPrefs);
   setHttpLayer(webHttp);
   setNetworkLayer(browserNetwork);
   setLifecycleLayer(new BrowserLifecycle());
