@@ -12,6 +12,24 @@ import { setNetworkLayer } from "@/platform/network";
 import { browserNetwork } from "@/platform/network.web";
 import { setPushLayer } from "@/platform/push";
 import { webPushLayer } from "@/platform/push.web";
+import { setFilesLayer } from "@/platform/files";
+import { webFiles } from "@/platform/files.web";
+import { setOpenUrlLayer } from "@/platform/open_url";
+import { webOpenUrl } from "@/platform/open_url.web";
+import { setPrintLayer } from "@/platform/print";
+import { webPrint } from "@/platform/print.web";
+import { setQrScanLayer } from "@/platform/qr_scan";
+import { webQrScan } from "@/platform/qr_scan.web";
+import { setScreenshotLayer } from "@/platform/screenshot";
+import { webScreenshot } from "@/platform/screenshot.web";
+import { setTileLayer } from "@/platform/tile";
+import { webTile } from "@/platform/tile.web";
+import { setTranslationLayer } from "@/platform/translation";
+import { webTranslation } from "@/platform/translation.web";
+import { setPhotoCacheLayer } from "@/platform/photo_cache";
+import { webPhotoCache } from "@/platform/photo_cache.web";
+import { setPrefsLayer } from "@/platform/prefs";
+import { webPrefs } from "@/platform/prefs.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
 import { rootHooks } from "@/core/session/root_hooks";
@@ -21,12 +39,23 @@ import { askDeletePassword, offerUndo } from "./root_prompts";
 
 /** The browser's layer behind every device seam. */
 export function installWebLayers(): void {
+  // The preferences first: the service address, the language and the look
+  // that the next start-up steps restore are all read from them.
+  setPrefsLayer(webPrefs);
   setHttpLayer(webHttp);
   setNetworkLayer(browserNetwork);
   setLifecycleLayer(new BrowserLifecycle());
   // Push messages need the push service's key built in (VITE_PUSH_KEY).
   setPushLayer(webPushLayer(String(import.meta.env.VITE_PUSH_KEY ?? "")));
   setBiometricLayer(webBiometric);
+  setFilesLayer(webFiles);
+  setOpenUrlLayer(webOpenUrl);
+  setPrintLayer(webPrint);
+  setQrScanLayer(webQrScan);
+  setScreenshotLayer(webScreenshot);
+  setTileLayer(webTile);
+  setTranslationLayer(webTranslation);
+  setPhotoCacheLayer(webPhotoCache);
 }
 
 /** What the wiring leaves to be filled later: the unsaved-changes guard loads beside the first screen. */

@@ -1,34 +1,30 @@
-// Saves a finished file on the device. In the browser the bytes become a
-// download; tests put a fake in its place. Every failure reaches the caller,
-// which tells the user in its own words.
-export type FileSaver = (bytes: Uint8Array, name: string, mime: string) => Promise<void>;
+// Saving a finished file on the device, and the holder of the layer in use.
+// The browser's layer (files.web.ts) turns the bytes into a download and is
+// put in place at start-up; tests give a fake (files.fake.ts). Every failure
+// reaches the caller, which tells the user in its own words.
 
-const browserSaver: FileSaver = async (bytes, name, mime) => {
-  if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") {
+export interface FilesLayer {
+  /** Saves `bytes` as a file called `name`; rejects when the device can't. */
+  save(bytes: Uint8Array, name: string, mime: string): Promise<void>;
+}
+
+// Until a layer is in place the device has nowhere to save a file.
+export const noFiles: FilesLayer = {
+  save: async () => {
     throw new Error("no place to save files");
-  }
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mime }));
-  try {
-    const a = document.createElement("a");
-    a.href = url;
-    a.download = name;
-    a.rel = "noopener";
-    a.style.display = "none";
-    document.body.appendChild(a);
-    a.click();
-    a.remove();
-  } finally {
-    // The download has taken its copy once the click ran; a late revoke only keeps memory longer.
-    setTimeout(() => URL.revokeObjectURL(url), 30_000);
-  }
+  },
 };
 
-let saver: FileSaver = browserSaver;
+let layer: FilesLayer = noFiles;
 
-export function setFileSaver(s: FileSaver | null): void {
-  saver = s ?? browserSaver;
+export function filesLayer(): FilesLayer {
+  return layer;
+}
+
+export function setFilesLayer(l: FilesLayer | null): void {
+  layer = l ?? noFiles;
 }
 
 export function saveBytes(bytes: Uint8Array, name: string, mime: string): Promise<void> {
-  return saver(bytes, name, mime);
+  return layer.save(bytes, name, mime);
 }

@@ -1,25 +1,28 @@
-// Hands an address to the system to open outside the app. On the web a new
-// tab (or the same window for tel:/mailto:/whatsapp:); tests give a fake.
-export type UrlOpener = (url: URL) => Promise<boolean>;
+// Handing an address to the system to open outside the app, and the holder
+// of the layer in use. The browser's layer (open_url.web.ts) opens a new tab,
+// or the same window for tel:/mailto:/whatsapp:, and is put in place at
+// start-up; tests give a fake (open_url.fake.ts).
 
-const browserOpener: UrlOpener = async (url) => {
-  if (typeof window === "undefined") return false;
-  if (url.protocol === "http:" || url.protocol === "https:") {
-    // With noopener the browser gives no window handle back, so there is
-    // nothing to check; a blocked pop-up is the browser's own message.
-    window.open(url.toString(), "_blank", "noopener,noreferrer");
-    return true;
-  }
-  window.location.href = url.toString();
-  return true;
+export interface OpenUrlLayer {
+  /** False when the system opened nothing. */
+  open(url: URL): Promise<boolean>;
+}
+
+// Until a layer is in place nothing outside the app can be opened.
+export const noOpener: OpenUrlLayer = {
+  open: async () => false,
 };
 
-let opener: UrlOpener = browserOpener;
+let layer: OpenUrlLayer = noOpener;
 
-export function setUrlOpener(o: UrlOpener | null): void {
-  opener = o ?? browserOpener;
+export function openUrlLayer(): OpenUrlLayer {
+  return layer;
+}
+
+export function setOpenUrlLayer(l: OpenUrlLayer | null): void {
+  layer = l ?? noOpener;
 }
 
 export function openUrl(url: URL): Promise<boolean> {
-  return opener(url);
+  return layer.open(url);
 }

@@ -1,7 +1,36 @@
-// The device's preference store. Every value lives in localStorage under the
-// exact key the app has always used ("token", "api_url", "offline_queue", …).
-// A failing store (private mode, quota, disabled storage) is ignored: the
+// The device's preference store, and the holder of the layer under it. Every
+// value lives under the exact key the app has always used ("token",
+// "api_url", "offline_queue", …). The browser's layer (prefs.web.ts, on
+// localStorage) is the first one start-up puts in place, since nearly every
+// step after it reads a preference; tests give a fake (prefs.fake.ts). A
+// failing store (private mode, quota, disabled storage) is ignored: the
 // choice is then simply not remembered.
+
+/** The texts kept under their keys; the typed store above reads and writes through it. */
+export interface PrefsLayer {
+  read(key: string): string | null;
+  write(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+// Until a layer is in place nothing is remembered, as with storage switched off.
+export const noStorage: PrefsLayer = {
+  read: () => null,
+  write: () => undefined,
+  remove: () => undefined,
+  keys: () => [],
+};
+
+let layer: PrefsLayer = noStorage;
+
+export function prefsLayer(): PrefsLayer {
+  return layer;
+}
+
+export function setPrefsLayer(l: PrefsLayer | null): void {
+  layer = l ?? noStorage;
+}
 
 export interface PrefStore {
   getString(key: string): string | null;
@@ -16,17 +45,9 @@ export interface PrefStore {
   keys(): string[];
 }
 
-function storage(): Storage | null {
-  try {
-    return globalThis.localStorage ?? null;
-  } catch {
-    return null;
-  }
-}
-
 function read(key: string): string | null {
   try {
-    return storage()?.getItem(key) ?? null;
+    return layer.read(key);
   } catch {
     return null;
   }
@@ -34,7 +55,7 @@ function read(key: string): string | null {
 
 function write(key: string, value: string): void {
   try {
-    storage()?.setItem(key, value);
+    layer.write(key, value);
   } catch {
     /* not remembered */
   }
@@ -65,21 +86,14 @@ export const prefs: PrefStore = {
   setBool: (key, value) => write(key, value ? "true" : "false"),
   remove(key) {
     try {
-      storage()?.removeItem(key);
+      layer.remove(key);
     } catch {
       /* ignored */
     }
   },
   keys() {
     try {
-      const s = storage();
-      if (!s) return [];
-      const out: string[] = [];
-      for (let i = 0; i < s.length; i++) {
-        const k = s.key(i);
-        if (k != null) out.push(k);
-      }
-      return out;
+      return layer.keys();
     } catch {
       return [];
     }

@@ -1,8 +1,9 @@
-// Reading a QR code from the camera. Browsers with the BarcodeDetector API
-// decode frames of a camera stream; elsewhere the scanner says the camera is
-// not available and the person types the code.
+// Reading a QR code from the camera, and the holder of the layer in use. The
+// browser's layer (qr_scan.web.ts) decodes camera frames where the browser
+// can, and is put in place at start-up; tests give a fake (qr_scan.fake.ts).
+// Where there is no camera the scanner says so and the person types the code.
 
-export interface QrCamera {
+export interface QrScanLayer {
   /** Starts the camera into the video element; resolves to a stop function. */
   start(video: HTMLVideoElement): Promise<() => void>;
   /** Reads a code from the current frame, or null. */
@@ -17,39 +18,20 @@ export class CameraUnavailable extends Error {
   }
 }
 
-interface DetectorLike {
-  detect(source: CanvasImageSource): Promise<Array<{ rawValue: string }>>;
-}
-
-const browserCamera: QrCamera = {
-  async start(video) {
-    const Detector = (globalThis as { BarcodeDetector?: new (o: unknown) => DetectorLike }).BarcodeDetector;
-    if (!Detector || !navigator.mediaDevices?.getUserMedia) throw new CameraUnavailable(false);
-    let stream: MediaStream;
-    try {
-      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: "environment" } });
-    } catch (e) {
-      const denied = e instanceof DOMException && (e.name === "NotAllowedError" || e.name === "SecurityError");
-      throw new CameraUnavailable(denied);
-    }
-    video.srcObject = stream;
-    await video.play().catch(() => undefined);
-    return () => stream.getTracks().forEach((t) => t.stop());
+// Until a layer is in place the device has no camera to scan with.
+export const noCamera: QrScanLayer = {
+  start: async () => {
+    throw new CameraUnavailable(false);
   },
-  async read(video) {
-    const Detector = (globalThis as { BarcodeDetector?: new (o: unknown) => DetectorLike }).BarcodeDetector;
-    if (!Detector) return null;
-    const codes = await new Detector({ formats: ["qr_code"] }).detect(video);
-    return codes[0]?.rawValue ?? null;
-  },
+  read: async () => null,
 };
 
-let camera: QrCamera = browserCamera;
+let layer: QrScanLayer = noCamera;
 
-export function setQrCamera(c: QrCamera | null): void {
-  camera = c ?? browserCamera;
+export function qrScanLayer(): QrScanLayer {
+  return layer;
 }
 
-export function qrCamera(): QrCamera {
-  return camera;
+export function setQrScanLayer(l: QrScanLayer | null): void {
+  layer = l ?? noCamera;
 }

@@ -1,7 +1,7 @@
-// The home-screen tile's data store. A phone build has a launcher tile that
-// reads these keys and is asked to redraw; the web has no tile, so the texts
-// stay in the preference store under the same keys for such a build to read.
-import { prefs } from "./prefs";
+// The home-screen tile's data store, and the holder of the layer in use. A
+// phone build has a launcher tile that reads these keys and is asked to
+// redraw; the web's layer (tile.web.ts) keeps the texts in the preference
+// store and is put in place at start-up; tests give a fake (tile.fake.ts).
 
 export const TILE_KEYS = ["w_name", "w_in", "w_food", "w_nap", "w_mood", "w_when"] as const;
 export type TileKey = (typeof TILE_KEYS)[number];
@@ -12,19 +12,20 @@ export interface TileLayer {
   redraw(): Promise<void>;
 }
 
-const prefsTile: TileLayer = {
-  async write(key, text) {
-    prefs.setString(key, text);
-  },
-  async redraw() {
-    // No tile on the web.
-  },
+// Until a layer is in place there is no tile to keep texts for.
+export const noTile: TileLayer = {
+  write: async () => undefined,
+  redraw: async () => undefined,
 };
 
-let layer: TileLayer = prefsTile;
+let layer: TileLayer = noTile;
+
+export function tileLayer(): TileLayer {
+  return layer;
+}
 
 export function setTileLayer(l: TileLayer | null): void {
-  layer = l ?? prefsTile;
+  layer = l ?? noTile;
 }
 
 export const tile: TileLayer = {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshModules } from "@/testing/fresh_modules";
 import type { ConnectionType } from "@/platform/network";
 
 const MIB = 1024 * 1024;
@@ -6,7 +7,7 @@ const MIB = 1024 * 1024;
 // The subscription to connection changes is made once per run, so each case
 // starts from fresh modules with its own fake network.
 async function fresh(types: ConnectionType[] = []) {
-  vi.resetModules();
+  await freshModules();
   const net = await import("@/platform/network");
   const { FakeNetwork } = await import("@/platform/network.fake");
   const fake = new FakeNetwork(types);

@@ -4,12 +4,13 @@ import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { Session } from "@/core/session/session";
 import { FakeHttp } from "@/testing/fake_http";
 import { setTileLayer, TILE_KEYS, type TileKey } from "@/platform/tile";
+import { FakeTile } from "@/platform/tile.fake";
 import { arrivalLine, foodLine, moodLine, napLine, updateDayWidget } from "./day_tile";
 
 const BASE = "http://127.0.0.1:8787/api";
 let http: FakeHttp;
+let fakeTile: FakeTile;
 let written: [TileKey, string][];
-let redraws: number;
 
 const kids = [
   { id: 11, full_name: "يوسف أحمد محمود", classroom_id: 1 },
@@ -29,12 +30,9 @@ beforeAll(async () => {
 
 beforeEach(() => {
   http = new FakeHttp().install();
-  written = [];
-  redraws = 0;
-  setTileLayer({
-    write: async (k, t) => void written.push([k, t]),
-    redraw: async () => void redraws++,
-  });
+  fakeTile = new FakeTile();
+  written = fakeTile.written;
+  setTileLayer(fakeTile);
 });
 
 afterEach(() => {
@@ -108,7 +106,7 @@ describe("updating the tile", () => {
       w_mood: "😊\nهادى",
     });
     expect(Object.fromEntries(written).w_when).toMatch(/^آخر تحديث /);
-    expect(redraws).toBe(1);
+    expect(fakeTile.redraws).toBe(1);
   });
 
   it("a day without a report shows dashes for food, nap and mood", async () => {
@@ -136,7 +134,7 @@ describe("updating the tile", () => {
     http.on("GET", "/students/11/day", answer);
     await updateDayWidget(sessionAs("parent"));
     expect(written).toEqual([]);
-    expect(redraws).toBe(0);
+    expect(fakeTile.redraws).toBe(0);
     expect(String(log.mock.calls.at(-1)?.[0])).toMatch(/^day widget: /);
   });
 });

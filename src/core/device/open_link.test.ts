@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { openLink } from "./open_link";
-import { setUrlOpener } from "@/platform/open_url";
+import { setOpenUrlLayer } from "@/platform/open_url";
+import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { rootMessenger } from "@/core/ui/toast";
 
 afterEach(() => {
-  setUrlOpener(null);
+  setOpenUrlLayer(null);
   rootMessenger.clearAll();
 });
 
@@ -19,21 +20,22 @@ describe("openLink", () => {
     ["data:text/html,<script>alert(1)</script>", false],
     ["file:///etc/passwd", false],
   ])("%s is handed to the system: %s", async (link, handed) => {
-    const opened: string[] = [];
-    setUrlOpener(async (u) => (opened.push(u.toString()), true));
+    const system = new FakeOpenUrl();
+    setOpenUrlLayer(system);
+    const opened = system.opened;
     await openLink(link);
     expect(opened.length === 1).toBe(handed);
     expect(rootMessenger.current?.text ?? null).toBe(handed ? null : "تعذّر فتح الرابط");
   });
 
   it("says so when the system can't open the link", async () => {
-    setUrlOpener(async () => false);
+    setOpenUrlLayer({ open: async () => false });
     await openLink("https://example.org");
     expect(rootMessenger.current?.error).toBe(true);
   });
 
   it("shows nothing for a view that is gone", async () => {
-    setUrlOpener(async () => false);
+    setOpenUrlLayer({ open: async () => false });
     await openLink("https://example.org", () => false);
     expect(rootMessenger.current).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryPhotoFolder, type PhotoCacheLayer } from "@/platform/photo_cache";
-import { clearPhotoStore, photoFromStore, photoToStore, safeName, setPhotoStoreLayer, TRIM_ABOVE, TRIM_TO } from "./photo_store";
+import { setPhotoCacheLayer, type PhotoCacheLayer } from "@/platform/photo_cache";
+import { MemoryPhotoFolder } from "@/platform/photo_cache.fake";
+import { clearPhotoStore, photoFromStore, photoToStore, restartPhotoStore, safeName, TRIM_ABOVE, TRIM_TO } from "./photo_store";
 
 const MiB = 1024 * 1024;
 let clock: number;
@@ -15,7 +16,8 @@ function useFolder(f: MemoryPhotoFolder, failing = false): void {
       return f;
     },
   };
-  setPhotoStoreLayer(layer);
+  setPhotoCacheLayer(layer);
+  restartPhotoStore();
 }
 
 const bytes = (...b: number[]) => new Uint8Array(b);
@@ -28,7 +30,10 @@ beforeEach(() => {
   useFolder(folder);
 });
 
-afterEach(() => setPhotoStoreLayer(null));
+afterEach(() => {
+  setPhotoCacheLayer(null);
+  restartPhotoStore();
+});
 
 describe("keys", () => {
   it.each([

@@ -4,7 +4,7 @@
 // out empties it so the next user of the device sees nothing of the previous
 // one. Every operation fails quietly: the store is a cache, and the picture
 // can always be downloaded again.
-import { indexedDbPhotoCache, type PhotoCacheLayer, type PhotoFolder } from "@/platform/photo_cache";
+import { photoCacheLayer, type PhotoFolder } from "@/platform/photo_cache";
 
 /** A trim runs after this many writes, so listing the store is spread over many pictures. */
 export const TRIM_EVERY = 25;
@@ -13,14 +13,12 @@ export const TRIM_ABOVE = 300 * 1024 * 1024;
 /** …and deletes until the store holds at most this. */
 export const TRIM_TO = 240 * 1024 * 1024;
 
-let layer: PhotoCacheLayer = indexedDbPhotoCache;
 let _dir: PhotoFolder | null = null;
 let _failed = false;
 let _writes = 0;
 
-/** Tests give their own folder; the store starts afresh. */
-export function setPhotoStoreLayer(l: PhotoCacheLayer | null): void {
-  layer = l ?? indexedDbPhotoCache;
+/** The store starts afresh, finding its folder again in the layer now in place (for tests). */
+export function restartPhotoStore(): void {
   _dir = null;
   _failed = false;
   _writes = 0;
@@ -35,7 +33,7 @@ export function safeName(key: string): string {
 async function folder(): Promise<PhotoFolder | null> {
   if (_dir || _failed) return _dir;
   try {
-    _dir = await layer.open();
+    _dir = await photoCacheLayer().open();
     return _dir;
   } catch {
     _failed = true;

@@ -1,15 +1,7 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { SupportShot } from "./support_screenshot";
-import { setScreenshotLayer, type ScreenshotLayer } from "@/platform/screenshot";
-
-function fakeLayer(bytes: Uint8Array | null | Error): ScreenshotLayer & { capture: ReturnType<typeof vi.fn> } {
-  return {
-    capture: vi.fn(async () => {
-      if (bytes instanceof Error) throw bytes;
-      return bytes;
-    }),
-  };
-}
+import { setScreenshotLayer } from "@/platform/screenshot";
+import { FakeScreenshot } from "@/platform/screenshot.fake";
 
 afterEach(() => {
   setScreenshotLayer(null);
@@ -28,12 +20,12 @@ function wrapPage(): HTMLElement {
 describe("the support screenshot", () => {
   it("takes the wrapped page at 1.5 pixels per point and remembers which page it was", async () => {
     const png = new Uint8Array(500).fill(7);
-    const layer = fakeLayer(png);
+    const layer = new FakeScreenshot(png);
     setScreenshotLayer(layer);
     const el = wrapPage();
     SupportShot.capture("attendance");
     expect(SupportShot.page).toBe("attendance");
-    expect(layer.capture).toHaveBeenCalledWith(el, 1.5);
+    expect(layer.taken).toEqual([{ el, pixelRatio: 1.5 }]);
     expect(await SupportShot.shot).toBe(png);
   });
 
@@ -42,17 +34,17 @@ describe("the support screenshot", () => {
     ["no picture", null],
     ["a failure", new Error("tainted")],
   ])("counts %s as none", async (_name, result) => {
-    setScreenshotLayer(fakeLayer(result));
+    setScreenshotLayer(new FakeScreenshot(result));
     wrapPage();
     SupportShot.capture("home");
     expect(await SupportShot.shot).toBeNull();
   });
 
   it("has nothing to take while no page is wrapped", async () => {
-    const layer = fakeLayer(new Uint8Array(500));
+    const layer = new FakeScreenshot(new Uint8Array(500));
     setScreenshotLayer(layer);
     SupportShot.capture("home");
     expect(await SupportShot.shot).toBeNull();
-    expect(layer.capture).not.toHaveBeenCalled();
+    expect(layer.taken).toEqual([]);
   });
 });

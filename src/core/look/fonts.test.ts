@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshModules } from "@/testing/fresh_modules";
 
 async function fresh() {
-  vi.resetModules();
+  await freshModules();
   return import("./fonts");
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { freshModules } from "@/testing/fresh_modules";
 
 // A device whose dark mode the test can switch.
 function fakeDevice(dark: boolean) {
@@ -18,7 +19,7 @@ function fakeDevice(dark: boolean) {
 }
 
 async function fresh() {
-  vi.resetModules();
+  await freshModules();
   const state = await import("./theme_state");
   const { redrawAll } = await import("./redraw");
   return { ...state, redrawAll };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { Nursery } from "./nursery";
-import { setUrlOpener } from "@/platform/open_url";
+import { setOpenUrlLayer } from "@/platform/open_url";
+import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { rootMessenger } from "@/core/ui/toast";
 import { mayWhatsAppChild, openWhatsApp, phoneOf, relationLabel, waLink, waNumber } from "./whatsapp";
 
@@ -14,15 +15,14 @@ beforeEach(async () => {
   await setLanguage("ar", { save: false });
   Nursery.set(null);
   opened = [];
-  setUrlOpener(async (u) => {
-    opened.push(u.toString());
-    return true;
-  });
+  const system = new FakeOpenUrl();
+  setOpenUrlLayer(system);
+  opened = system.opened;
   rootMessenger.hide();
 });
 
 afterEach(() => {
-  setUrlOpener(null);
+  setOpenUrlLayer(null);
   setDictLoader(null);
   Nursery.set(null);
 });
@@ -102,7 +102,7 @@ describe("links", () => {
   });
 
   it("says so when the link cannot be opened", async () => {
-    setUrlOpener(async () => false);
+    setOpenUrlLayer({ open: async () => false });
     await openWhatsApp("01012345678");
     expect(rootMessenger.current?.text).toBe("تعذّر فتح الرابط");
   });

@@ -9,7 +9,8 @@ import { Session } from "@/core/session/session";
 import { SessionScope } from "@/core/session/session_scope";
 import { ToastArea, rootMessenger } from "@/core/ui/toast";
 import { ChildWhatsApp } from "./whatsapp_sheet";
-import { setUrlOpener } from "@/platform/open_url";
+import { setOpenUrlLayer } from "@/platform/open_url";
+import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { FakeHttp, type FakeAnswer } from "@/testing/fake_http";
 
 let http: FakeHttp;
@@ -36,10 +37,9 @@ beforeEach(async () => {
   Nursery.set(null);
   http = new FakeHttp().install();
   opened = [];
-  setUrlOpener(async (u) => {
-    opened.push(u.toString());
-    return true;
-  });
+  const system = new FakeOpenUrl();
+  setOpenUrlLayer(system);
+  opened = system.opened;
   rootMessenger.hide();
 });
 
@@ -47,7 +47,7 @@ afterEach(() => {
   cleanup();
   act(() => rootNav.clear());
   http.uninstall();
-  setUrlOpener(null);
+  setOpenUrlLayer(null);
   setDictLoader(null);
 });
 

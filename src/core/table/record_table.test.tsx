@@ -4,7 +4,8 @@ import { Api } from "@/core/service/api";
 import { SessionScope } from "../session/session_scope";
 import type { Session } from "../session/session";
 import { FakeHttp } from "../../testing/fake_http";
-import { setFileSaver } from "../../platform/files";
+import { setFilesLayer } from "../../platform/files";
+import { FakeFiles } from "../../platform/files.fake";
 import { RecordTable, TableCol, type RecordTableProps } from "./record_table";
 import { resetTablePrefs } from "./table_prefs";
 
@@ -71,7 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   http.uninstall();
-  setFileSaver(null);
+  setFilesLayer(null);
 });
 
 describe("RecordTable", () => {
@@ -222,7 +223,7 @@ describe("RecordTable", () => {
   it("exports the shown columns in display order with raw numbers", async () => {
     http.on("POST", "/export/table", { status: 200, body: "PK" });
     const saver = vi.fn(async () => {});
-    setFileSaver(saver);
+    setFilesLayer({ save: saver });
     localStorage.setItem("table_cols_t", JSON.stringify(["fee", "!note"]));
     show({ bulkActions: () => null });
     fireEvent.click(byKey("head_fee"));
@@ -252,7 +253,7 @@ describe("RecordTable", () => {
 
   it("a partial table exports all rows without totals and picked rows with them", async () => {
     http.on("POST", "/export/table", { status: 200, body: "PK" });
-    setFileSaver(async () => {});
+    setFilesLayer(new FakeFiles());
     show({ partial: true, bulkActions: () => null });
     await act(async () => {
       fireEvent.click(byKey("table_excel"));

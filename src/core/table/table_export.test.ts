@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "@/core/service/api";
 import { rootMessenger } from "../ui/toast";
 import { FakeHttp } from "../../testing/fake_http";
-import { setFileSaver } from "../../platform/files";
-import { setHtmlPrinter } from "../../platform/print";
+import { setFilesLayer } from "../../platform/files";
+import { setPrintLayer } from "../../platform/print";
 import { TableCol } from "./table_col";
 import { CANNOT_SAVE, exportBody, runExport, totalsExported, XLSX_TYPE } from "./table_export";
 
@@ -72,14 +72,14 @@ describe("running an export", () => {
   });
   afterEach(() => {
     http.uninstall();
-    setFileSaver(null);
-    setHtmlPrinter(null);
+    setFilesLayer(null);
+    setPrintLayer(null);
   });
 
   it("saves the spreadsheet as lumikid-<id>.xlsx", async () => {
     http.on("POST", "/export/table", { status: 200, body: "PK" });
     const saver = vi.fn(async () => {});
-    setFileSaver(saver);
+    setFilesLayer({ save: saver });
     await runExport(api, req, { id: "invoices", alive: () => true });
     expect(http.requests("POST", "/export/table")[0].json).toEqual(exportBody(req));
     expect(saver).toHaveBeenCalledWith(expect.anything(), "lumikid-invoices.xlsx", XLSX_TYPE);
@@ -89,7 +89,7 @@ describe("running an export", () => {
   it("prints the page under the table's title", async () => {
     http.on("POST", "/export/table", { status: 200, body: "<html>ok</html>" });
     const printer = vi.fn(async () => {});
-    setHtmlPrinter(printer);
+    setPrintLayer({ print: printer });
     await runExport(api, { ...req, html: true }, { id: "invoices", alive: () => true });
     expect(printer).toHaveBeenCalledWith("<html>ok</html>", "الفواتير");
   });
@@ -97,7 +97,7 @@ describe("running an export", () => {
   it("shows the service's refusal and saves nothing", async () => {
     http.on("POST", "/export/table", { status: 422, json: { detail: "البيانات ناقصة أو غلط" } });
     const saver = vi.fn(async () => {});
-    setFileSaver(saver);
+    setFilesLayer({ save: saver });
     await runExport(api, req, { id: "invoices", alive: () => true });
     expect(saver).not.toHaveBeenCalled();
     expect(rootMessenger.current).toMatchObject({ text: "البيانات ناقصة أو غلط", error: true });
@@ -105,8 +105,10 @@ describe("running an export", () => {
 
   it("tells the user when the device cannot save", async () => {
     http.on("POST", "/export/table", { status: 200, body: "PK" });
-    setFileSaver(async () => {
-      throw new Error("no downloads");
+    setFilesLayer({
+      save: async () => {
+        throw new Error("no downloads");
+      },
     });
     await runExport(api, req, { id: "invoices", alive: () => true });
     expect(rootMessenger.current).toMatchObject({ text: CANNOT_SAVE, error: true });
@@ -115,7 +117,7 @@ describe("running an export", () => {
   it("drops the answer once the table is gone", async () => {
     http.on("POST", "/export/table", { status: 200, body: "PK" });
     const saver = vi.fn(async () => {});
-    setFileSaver(saver);
+    setFilesLayer({ save: saver });
     await runExport(api, req, { id: "invoices", alive: () => false });
     expect(saver).not.toHaveBeenCalled();
   });

@@ -4,13 +4,14 @@ import userEvent from "@testing-library/user-event";
 import { setDictLoader, setLanguage } from "./i18n";
 import { looksForeign, translateToMine, TranslateLine } from "./translate_line";
 import { rootMessenger } from "@/core/ui/toast";
-import { FakeTranslation, setTranslationPlatform } from "@/platform/translation";
+import { setTranslationLayer } from "@/platform/translation";
+import { FakeTranslation } from "@/platform/translation.fake";
 
 const inLang = (code: string) => act(() => setLanguage(code, { save: false }));
 
 beforeEach(() => setDictLoader(async () => ({})));
 afterEach(async () => {
-  setTranslationPlatform(null);
+  setTranslationLayer(null);
   rootMessenger.hide();
   await inLang("en");
   setDictLoader(null);
@@ -43,7 +44,7 @@ describe("translating into the interface language", () => {
   ])("%s", async (_, ui, text, pair) => {
     await inLang(ui);
     const fake = new FakeTranslation(() => "und", (_t, s, target) => `${s}>${target}`);
-    setTranslationPlatform(fake);
+    setTranslationLayer(fake);
     expect(await translateToMine(text)).toBe(pair);
     expect(fake.open).toBe(0);
   });
@@ -54,12 +55,12 @@ describe("the translation line", () => {
 
   it("takes no space when there is nothing to offer or no way to translate", async () => {
     await inLang("ar");
-    setTranslationPlatform(new FakeTranslation(() => "en"));
+    setTranslationLayer(new FakeTranslation(() => "en"));
     const { container, rerender } = render(<TranslateLine text="صباح الخير" />);
     expect(container).toBeEmptyDOMElement();
     const none = new FakeTranslation(() => "en");
     none.available = () => false;
-    setTranslationPlatform(none);
+    setTranslationLayer(none);
     rerender(<TranslateLine text="Good morning" />);
     expect(container).toBeEmptyDOMElement();
   });
@@ -69,7 +70,7 @@ describe("the translation line", () => {
     let release!: () => void;
     const fake = new FakeTranslation(() => "en");
     fake.gate = new Promise((r) => (release = r));
-    setTranslationPlatform(fake);
+    setTranslationLayer(fake);
     const user = userEvent.setup();
     const first = render(<TranslateLine text="See you at five" color="#123456" />);
     expect(line()).toHaveTextContent("🌐 ترجم");
@@ -89,7 +90,7 @@ describe("the translation line", () => {
 
   it("a message already in the reader's language shows itself", async () => {
     await inLang("en");
-    setTranslationPlatform(new FakeTranslation(() => "en"));
+    setTranslationLayer(new FakeTranslation(() => "en"));
     const user = userEvent.setup();
     render(<TranslateLine text="Ahmed، see you" />);
     await user.click(line()!);
@@ -100,7 +101,7 @@ describe("the translation line", () => {
     await inLang("de");
     const fake = new FakeTranslation(() => "ar");
     fake.online = false;
-    setTranslationPlatform(fake);
+    setTranslationLayer(fake);
     const user = userEvent.setup();
     render(<TranslateLine text="أهلاً بيكم" />);
     await user.click(line()!);

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import { language, tr } from "./i18n";
 import { toast } from "@/core/ui/toast";
-import { translationPlatform } from "@/platform/translation";
+import { translationLayer } from "@/platform/translation";
 
 /** The languages the translator is asked for; anything else falls back as below. */
 const LANGS = new Set(["ar", "en", "fr", "de", "es", "it", "tr", "ru", "zh"]);
@@ -39,7 +39,7 @@ export async function translateToMine(text: string): Promise<string | null> {
   const key = `${ui}|${text}`;
   const known = done.get(key);
   if (known !== undefined) return known;
-  const platform = translationPlatform();
+  const platform = translationLayer();
   const identifier = await platform.identifier();
   try {
     const found = primary(await identifier.identify(text, THRESHOLD));
@@ -72,7 +72,7 @@ export function TranslateLine({ text, color }: { text: string | null | undefined
     };
   }, []);
 
-  if (!text || !looksForeign(text) || !translationPlatform().available()) return null;
+  if (!text || !looksForeign(text) || !translationLayer().available()) return null;
 
   if (translated && translated.of === text) {
     return (

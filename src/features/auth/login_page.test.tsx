@@ -9,7 +9,8 @@ import { Session } from "../../core/session/session";
 import { SessionScope, useSession } from "../../core/session/session_scope";
 import { rootMessenger, ToastArea } from "../../core/ui/toast";
 import { setBiometricLayer } from "../../platform/biometric";
-import { setQrCamera } from "../../platform/qr_scan";
+import { setQrScanLayer } from "../../platform/qr_scan";
+import { FakeQrScan } from "../../platform/qr_scan.fake";
 import { FakeHttp } from "../../testing/fake_http";
 import { LoginPage } from "./login_page";
 
@@ -68,7 +69,7 @@ afterEach(() => {
   http.uninstall();
   setDictLoader(null);
   setBiometricLayer(null);
-  setQrCamera(null);
+  setQrScanLayer(null);
 });
 
 describe("signing in", () => {
@@ -240,7 +241,7 @@ describe("card scan", () => {
     ["the whole text, trimmed, without such a part", "  mona.k  ", "mona.k"],
   ])("fills the login with %s", async (_n, scanned, login) => {
     const user = userEvent.setup();
-    setQrCamera({ start: async () => () => undefined, read: async () => scanned });
+    setQrScanLayer(new FakeQrScan([scanned]));
     mount();
     await user.click(button("scan-card"));
     await waitFor(() => expect(field("login-field").value).toBe(login));

@@ -7,7 +7,8 @@ import { NavHost } from "../../core/nav/nav_host";
 import { rootNav } from "../../core/nav/nav_stack";
 import { Session } from "../../core/session/session";
 import { SessionScope } from "../../core/session/session_scope";
-import { setQrCamera } from "../../platform/qr_scan";
+import { setQrScanLayer } from "../../platform/qr_scan";
+import { FakeQrScan } from "../../platform/qr_scan.fake";
 import { FakeHttp } from "../../testing/fake_http";
 import { codeFromScan, openParentSignup } from "./parent_signup_dialog";
 
@@ -39,7 +40,7 @@ afterEach(() => {
   act(() => rootNav.clear());
   http.uninstall();
   setDictLoader(null);
-  setQrCamera(null);
+  setQrScanLayer(null);
 });
 
 describe("parent activation", () => {
@@ -83,7 +84,7 @@ describe("parent activation", () => {
 
   it("fills the code from a scanned card", async () => {
     const user = userEvent.setup();
-    setQrCamera({ start: async () => () => undefined, read: async () => "https://app.example.com/join?code=K-778&x=1" });
+    setQrScanLayer(new FakeQrScan(["https://app.example.com/join?code=K-778&x=1"]));
     await open();
     await user.click(el("signup-scan")!);
     await waitFor(() => expect(input("signup-code").value).toBe("K-778"));

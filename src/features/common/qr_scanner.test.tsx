@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { NavHost } from "../../core/nav/nav_host";
 import { rootNav } from "../../core/nav/nav_stack";
-import { CameraUnavailable, setQrCamera } from "../../platform/qr_scan";
+import { CameraUnavailable, setQrScanLayer } from "../../platform/qr_scan";
 import { scanOnce } from "./qr_scanner";
 
 const el = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
@@ -16,7 +16,7 @@ function start(reads: Array<string | null | Error>, failure?: Error) {
     if (next instanceof Error) throw next;
     return next ?? null;
   });
-  setQrCamera({
+  setQrScanLayer({
     start: async () => {
       if (failure) throw failure;
       return stop;
@@ -39,7 +39,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   act(() => rootNav.clear());
-  setQrCamera(null);
+  setQrScanLayer(null);
   setDictLoader(null);
 });
 

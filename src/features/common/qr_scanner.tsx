@@ -10,7 +10,7 @@ import Button from "@mui/material/Button";
 import CloseIcon from "@mui/icons-material/Close";
 import { tr } from "@/core/words/i18n";
 import { rootNav } from "../../core/nav/nav_stack";
-import { CameraUnavailable, qrCamera } from "../../platform/qr_scan";
+import { CameraUnavailable, qrScanLayer } from "../../platform/qr_scan";
 
 // How often a frame of the live preview is handed to the decoder.
 const FRAME_MS = 200;
@@ -44,7 +44,7 @@ function ScanOncePage({ title, onDone }: { title: string; onDone: (value?: strin
   useEffect(() => {
     const el = video;
     if (!el) return;
-    const camera = qrCamera();
+    const camera = qrScanLayer();
     let cancelled = false;
     let stop: (() => void) | null = null;
     let timer: ReturnType<typeof setTimeout> | undefined;

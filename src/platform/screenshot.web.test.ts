@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { browserScreenshot, elementToSvg } from "./screenshot";
+import { elementToSvg, webScreenshot } from "./screenshot.web";
 
 function page(): HTMLElement {
   const el = document.createElement("div");
@@ -28,7 +28,7 @@ describe("a picture of the page", () => {
   it("answers null where the page cannot be drawn", async () => {
     vi.useFakeTimers();
     const el = page();
-    const shot = browserScreenshot.capture(el, 1.5);
+    const shot = webScreenshot.capture(el, 1.5);
     await vi.advanceTimersByTimeAsync(8000);
     expect(await shot).toBeNull();
     el.remove();
