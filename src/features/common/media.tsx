@@ -45,7 +45,9 @@ export async function pickAndUploadImages(api: Api): Promise<number[]> {
   const files = (await mediaPick().pickImages()).slice(0, MAX_PICTURES);
   const ids: number[] = [];
   for (const f of files) {
-    const id = await uploadPicked(api, f, "photo.jpg", "image/jpeg");
+    const name = f.name || "photo.jpg";
+    // Only PNG keeps its own type here; everything else goes as the JPEG the picker re-encodes.
+    const id = await guard(() => api.upload(f.bytes, name, name.toLowerCase().endsWith(".png") ? "image/png" : "image/jpeg"));
     if (id !== null) ids.push(id);
   }
   return ids;
@@ -54,7 +56,7 @@ export async function pickAndUploadImages(api: Api): Promise<number[]> {
 /** One new photo from the camera, uploaded; null when none was taken or it was refused. */
 export async function takeAndUploadPhoto(api: Api): Promise<number | null> {
   const f = await mediaPick().pickImage("camera");
-  return f ? uploadPicked(api, f, "photo.jpg", "image/jpeg") : null;
+  return f ? guard(() => api.upload(f.bytes, f.name || "photo.jpg", "image/jpeg")) : null;
 }
 
 /** One video from the gallery or a new recording, uploaded; null when none or refused. */
