@@ -1,0 +1,13 @@
+// What other features use of the shared pickers and media views.
+export { GenderPick } from "./gender_pick";
+export { AddMediaButton, VideoTile, fmtSecs, openVideo, pickAndUploadImages, pickAndUploadVideo, takeAndUploadPhoto } from "./media";
+export {
+  PersonPhotoPicker,
+  PhotoPicker,
+  choosePersonPhoto,
+  cropPersonPhoto,
+  pickAndUploadImage,
+  pickCroppedPhoto,
+  type PhotoChoice,
+} from "./photo_picker";
+export { scanOnce } from "./qr_scanner";
