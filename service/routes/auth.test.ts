@@ -199,3 +199,24 @@ describe("the account's look settings", () => {
     expect((await svc.call("PATCH", "/api/auth/me", { token, body: { ui } })).status).toBe(422);
   });
 });
+
+describe("the account's language", () => {
+  it("keeps the chosen language for that account alone and answers it on every later sign-in", async () => {
+    const { token } = await svc.signIn("teacher");
+    const other = await svc.signIn("manager");
+    const before = ((await svc.call("GET", "/api/auth/me", { token: other.token })).body as { lang: string }).lang;
+    const saved = await svc.call("PATCH", "/api/auth/me", { token, body: { lang: "fr" } });
+    expect((saved.body as { lang: string }).lang).toBe("fr");
+    expect(((await svc.call("GET", "/api/auth/me", { token })).body as { lang: string }).lang).toBe("fr");
+    const again = await login({ login: "teacher", password: "lumikid123", remember: false });
+    expect((again.body as { user: { lang: string } }).user.lang).toBe("fr");
+    expect(((await svc.call("GET", "/api/auth/me", { token: other.token })).body as { lang: string }).lang).toBe(before);
+  });
+
+  it.each([["an unknown code", "xx"], ["a number", 1], ["nothing", null]])("refuses %s and keeps the stored one", async (_, lang) => {
+    const { token } = await svc.signIn("teacher");
+    await svc.call("PATCH", "/api/auth/me", { token, body: { lang: "de" } });
+    expect((await svc.call("PATCH", "/api/auth/me", { token, body: { lang } })).status).toBe(422);
+    expect(((await svc.call("GET", "/api/auth/me", { token })).body as { lang: string }).lang).toBe("de");
+  });
+});

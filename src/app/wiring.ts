@@ -30,6 +30,8 @@ import { setPhotoCacheLayer } from "@/platform/photo_cache";
 import { webPhotoCache } from "@/platform/photo_cache.web";
 import { setPrefsLayer } from "@/platform/prefs";
 import { webPrefs } from "@/platform/prefs.web";
+import { setMediaPick } from "@/platform/media_pick";
+import { webMediaPick } from "@/platform/media_pick.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
 import { rootHooks } from "@/core/session/root_hooks";
@@ -56,6 +58,7 @@ export function installWebLayers(): void {
   setTileLayer(webTile);
   setTranslationLayer(webTranslation);
   setPhotoCacheLayer(webPhotoCache);
+  setMediaPick(webMediaPick);
 }
 
 /** What the wiring leaves to be filled later: the unsaved-changes guard loads beside the first screen. */

@@ -18,6 +18,7 @@ import { useGuard } from "../core/ui/guard";
 import { toast } from "../core/ui/toast";
 import { pickCountry } from "@/core/words/countries/country_picker";
 import { ChangePasswordPage } from "../features/auth/change_password_page";
+import { LanguageMenuButton } from "../core/ui/language_picker";
 
 function FormPage() {
   const session = useSessionRead();
@@ -70,6 +71,7 @@ function FormPage() {
       >
         language
       </Button>
+      <LanguageMenuButton />
       <Button data-key="harness-back" variant="outlined" onClick={() => void rootNav.maybePop()}>
         back
       </Button>

@@ -279,6 +279,112 @@ describe("parts coming and going", () => {
   });
 });
 
+describe("a part released while its save is on its way", () => {
+  /** A part whose loaded and edited values live with the page, so they outlive the part. */
+  function PagePart(props: { v: string; was: string; setV: (s: string) => void; setWas: (s: string) => void }) {
+    const { v, was, setV, setWas } = props;
+    const part = useSettingsPart({
+      pendingCount: v === was ? 0 : 1,
+      pendingBodies: v === was ? {} : { "PATCH /school": { name: v } },
+      savedReply: (_, reply) => setWas(String((reply as Json).name)),
+      discardPending: () => setV(was),
+    });
+    return (
+      <input
+        data-key="shared"
+        value={v}
+        onChange={(e) => {
+          setV(e.target.value);
+          part.pendingChanged();
+        }}
+      />
+    );
+  }
+
+  function Page() {
+    const [v, setV] = useState("");
+    const [was, setWas] = useState("");
+    const [shown, setShown] = useState(true);
+    return (
+      <>
+        <button data-key="toggle" onClick={() => setShown((s) => !s)} />
+        <span data-key="loaded">{was}</span>
+        {shown && <PagePart v={v} was={was} setV={setV} setWas={setWas} />}
+        <TextPart name="other" sendKey="PATCH /school" />
+      </>
+    );
+  }
+
+  it.each([
+    ["accepted", 200, "N", "N", 0],
+    ["refused", 422, "", "", 0],
+  ])("%s: it keeps what the service answered and counts nothing twice", async (_, status, loaded, shownAfter, countAfter) => {
+    const typer = userEvent.setup();
+    let answer: (() => void) | null = null;
+    http.on("PATCH", "/school", (req) =>
+      new Promise((resolve) => {
+        answer = () => resolve(status === 200 ? { json: req.json } : { status, json: { detail: "مرفوض" } });
+      }),
+    );
+    mount(<Page />);
+    await typer.type(input("shared"), "N");
+    await typer.click(save());
+    await waitFor(() => expect(answer).not.toBeNull());
+    await typer.click(el("toggle")!);
+    await act(async () => answer!());
+    await waitFor(() => expect(el("loaded")?.textContent).toBe(loaded));
+    await typer.click(el("toggle")!);
+    await waitFor(() => expect(input("shared").value).toBe(shownAfter));
+    expect(state()).toBe(countAfter === 0 ? "مفيش تغييرات" : `${countAfter} تغيير لسه ما اتحفظش`);
+
+    // The next save carries only the new edit.
+    http.on("PATCH", "/school", (req) => ({ json: req.json }));
+    await typer.type(input("other"), "o");
+    await typer.click(save());
+    await waitFor(() => expect(writes()).toHaveLength(2));
+    expect(writes()[1]).toEqual(["PATCH", "/school", { other: "o" }]);
+  });
+
+  it("a part released with edits the save does not carry drops them at once", async () => {
+    const typer = userEvent.setup();
+    mount(<Page />);
+    await typer.type(input("shared"), "N");
+    await typer.click(el("toggle")!);
+    await typer.click(el("toggle")!);
+    expect(input("shared").value).toBe("");
+    await waitFor(() => expect(state()).toBe("مفيش تغييرات"));
+  });
+
+  it("a released part tells no form anything", async () => {
+    const typer = userEvent.setup();
+    let part: ReturnType<typeof useSettingsPart> | null = null;
+    const redraws = vi.fn();
+    function Spy() {
+      redraws();
+      part = useSettingsPart({ pendingCount: 1, discardPending: () => {} });
+      return null;
+    }
+    function Host() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <button data-key="hide" onClick={() => setShown(false)} />
+          {shown && <Spy />}
+        </>
+      );
+    }
+    mount(<Host />);
+    await waitFor(() => expect(state()).toBe("1 تغيير لسه ما اتحفظش"));
+    await typer.click(el("hide")!);
+    await waitFor(() => expect(state()).toBe("مفيش تغييرات"));
+    const before = redraws.mock.calls.length;
+    act(() => part!.pendingChanged());
+    expect(part!.form).toBeNull();
+    expect(redraws.mock.calls.length).toBe(before);
+    expect(dirtySettingsForms.size).toBe(0);
+  });
+});
+
 describe("the unsaved-changes guard", () => {
   it("finds the form while it holds changes, and saves and discards through it", async () => {
     const typer = userEvent.setup();

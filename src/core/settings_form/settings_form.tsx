@@ -146,12 +146,17 @@ export class SettingsPart {
     found?._add(this);
   }
 
-  /** The part goes away: its unsaved edits are dropped and it leaves its form. */
+  /**
+   * The part goes away: its unsaved edits are dropped and it leaves its form.
+   * Edits already on their way in a save stay until the answer comes: the
+   * form hands the part its reply and then drops only what was not saved, so
+   * the loaded values the part leaves behind match what the service holds.
+   */
   dispose(): void {
     this._released = true;
     this._mounted = false;
-    if (this.pendingCount > 0) this.discardPending();
     const form = this._form;
+    if (!form?._carries(this) && this.pendingCount > 0) this.discardPending();
     this._form = null;
     this._hosted = false;
     if (form) {
@@ -185,6 +190,8 @@ export class SettingsFormState {
   api: Api | null = null;
   private _redraw: () => void = () => {};
   private _queued = false;
+  /** The parts whose edits the running save carries. */
+  private _carried = new Set<SettingsPart>();
 
   _setRedraw(fn: () => void): void {
     this._redraw = fn;
@@ -239,6 +246,11 @@ export class SettingsFormState {
     this._redraw();
   }
 
+  /** Whether the running save carries the part's edits. */
+  _carries(part: SettingsPart): boolean {
+    return this._carried.has(part);
+  }
+
   _adopt(host: SettingsPart | null | undefined): void {
     if (this.host || !host || host.released) return;
     // A part that found a form above itself belongs to that form.
@@ -267,8 +279,12 @@ export class SettingsFormState {
     if (dirty.length === 0) return true;
     if (this.saving || this.held) return false;
     this.saving = true;
+    this._carried = new Set(dirty);
     this._changed();
     let ok = true;
+    // A part is saved once the device took its share and every request it had a body in was answered.
+    const unsaved = new Set<SettingsPart>();
+    let left: Array<[string, { body: Json; askers: SettingsPart[] }]> = [];
     try {
       const merged = new Map<string, { body: Json; askers: SettingsPart[] }>();
       for (const p of dirty) {
@@ -282,12 +298,20 @@ export class SettingsFormState {
         }
       }
       for (const p of dirty) {
-        if (!p.mounted) continue;
-        if (!(await p.saveOnDevice())) ok = false;
+        if (!p.mounted) {
+          unsaved.add(p);
+          continue;
+        }
+        if (!(await p.saveOnDevice())) {
+          ok = false;
+          unsaved.add(p);
+        }
       }
       const api = this.api;
+      left = [...merged];
       if (merged.size > 0 && this.mounted && api) {
-        for (const [key, { body, askers }] of merged) {
+        while (left.length > 0) {
+          const [key, { body, askers }] = left[0];
           let reply: unknown;
           try {
             reply = await sendSettings(api, key, body);
@@ -297,11 +321,19 @@ export class SettingsFormState {
             ok = false;
             break;
           }
-          for (const a of askers) if (a.mounted) a.savedReply(key, reply);
+          left.shift();
+          // A part released meanwhile still takes its reply: what it loaded must follow what was saved.
+          for (const a of askers) if (a.mounted || a.released) a.savedReply(key, reply);
         }
       }
     } finally {
-      for (const p of dirty) if (p.mounted) p.pendingChanged();
+      for (const [, { askers }] of left) for (const a of askers) unsaved.add(a);
+      this._carried = new Set();
+      for (const p of dirty) {
+        if (p.mounted) p.pendingChanged();
+        // Released during the save: drop what did not reach the service, as its release would have.
+        else if (p.released && unsaved.has(p)) p.discardPending();
+      }
       this.saving = false;
       this._changed();
     }

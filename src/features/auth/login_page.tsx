@@ -16,7 +16,8 @@ import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
 import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
-import { setLanguage, tr } from "@/core/words/i18n";
+import { tr } from "@/core/words/i18n";
+import { applyLanguage } from "@/core/ui/language_picker";
 import { ApiException } from "@/core/service/api";
 import { intOrNull, type Json } from "@/core/service/json";
 import { OtpRequired } from "@/core/session/session";
@@ -236,7 +237,7 @@ function LoginScreen() {
             onClose={() => setLangAnchor(null)}
             onPick={(code) => {
               setLangAnchor(null);
-              void setLanguage(code);
+              void applyLanguage(session, code);
             }}
           />
         </Suspense>

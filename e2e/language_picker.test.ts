@@ -1,0 +1,88 @@
+// Switching the language from the app bar's language button, signed in, on a
+// page with unsaved edits: the app asks first, then comes back in the new
+// language and the account keeps the choice.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DEMO_PASSWORD, key, startApp, type TestApp } from "./support/app";
+import { expectNoSeriousViolations } from "./support/axe";
+
+let app: TestApp;
+let token = "";
+
+beforeAll(async () => {
+  app = await startApp();
+  const res = await app.api("/auth/login", { body: { login: "manager", password: DEMO_PASSWORD, remember: true } });
+  token = (res.json as { access_token: string }).access_token;
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+afterEach(async () => {
+  await app.faults.clear();
+  await app.api("/auth/me", { method: "PATCH", body: { lang: "ar" }, token });
+});
+
+async function formWithEdit(): Promise<Page> {
+  const page = await app.newPage({ lang: "ar", storage: { token } });
+  await page.goto(app.url + "/?harness=form");
+  await page.locator(key("harness-open-form")).click();
+  await page.locator(key("harness-form")).waitFor();
+  await page.locator(`${key("harness-name")} input`).fill("اسم ما اتحفظش");
+  return page;
+}
+
+async function choose(page: Page, code: string): Promise<void> {
+  await page.locator(key("language")).click();
+  await page.locator(key("language-menu")).waitFor();
+  await page.locator(key(`lang-${code}`)).click();
+}
+
+const accountLang = async () => ((await app.api("/auth/me", { token })).json as { lang: string }).lang;
+const pageLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
+
+describe("the language button", () => {
+  it("asks about the unsaved edits, then saves the language with the account and the app comes back in it", async () => {
+    const page = await formWithEdit();
+    try {
+      await page.locator(key("language")).click();
+      await page.locator(key("language-menu")).waitFor();
+      await expectNoSeriousViolations(page, "the language menu");
+      await page.locator(key("lang-en")).click();
+
+      await page.locator(key("leave-ask")).waitFor();
+      await page.locator(key("leave-stay")).click();
+      await page.locator(key("leave-ask")).waitFor({ state: "detached" });
+      expect(await pageLang(page)).toBe("ar-EG");
+      expect(await accountLang()).toBe("ar");
+
+      await choose(page, "en");
+      await page.locator(key("leave-discard")).click();
+      await page.waitForFunction(() => document.documentElement.lang === "en");
+      await page.locator(key("harness-open-form")).waitFor();
+      await expect.poll(accountLang).toBe("en");
+      expect(await page.evaluate(() => localStorage.getItem("lang"))).toBe("en");
+      await page.locator(key("harness-open-form")).click();
+      expect(await page.locator(key("language")).getAttribute("aria-label")).toBe("Language");
+      await expectNoSeriousViolations(page, "the page in English");
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("a refused save says so and the device keeps the new language", async () => {
+    const page = await formWithEdit();
+    try {
+      await app.faults.add({ path: "/auth/me", method: "PATCH", status: 422, body: { detail: "اللغة مرفوضة" }, times: 1 });
+      await choose(page, "fr");
+      await page.locator(key("leave-discard")).click();
+      await page.waitForFunction(() => document.documentElement.lang === "fr");
+      await page.locator(key("toast")).filter({ hasText: "اللغة مرفوضة" }).waitFor();
+      expect(await accountLang()).toBe("ar");
+      expect(await page.evaluate(() => localStorage.getItem("lang"))).toBe("fr");
+    } finally {
+      await page.close();
+    }
+  });
+});

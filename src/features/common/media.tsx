@@ -1,0 +1,212 @@
+// Attachments of forms: pictures and videos picked on the device and uploaded
+// at once, so only their file ids travel further; and the still of an
+// uploaded video that plays it when tapped.
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Dialog from "@mui/material/Dialog";
+import IconButton from "@mui/material/IconButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tooltip from "@mui/material/Tooltip";
+import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
+import AddPhotoAlternateOutlined from "@mui/icons-material/AddPhotoAlternateOutlined";
+import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
+import AttachFile from "@mui/icons-material/AttachFile";
+import CloseIcon from "@mui/icons-material/Close";
+import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
+import PlayArrow from "@mui/icons-material/PlayArrow";
+import VideoCollectionOutlined from "@mui/icons-material/VideoLibraryOutlined";
+import VideocamOutlined from "@mui/icons-material/VideocamOutlined";
+import type { SvgIconComponent } from "@mui/icons-material";
+import type { Api } from "@/core/service/api";
+import { int, type Json } from "@/core/service/json";
+import { tr } from "@/core/words/i18n";
+import { AppColors, css } from "@/core/look/colors";
+import { ar } from "@/core/ui/format";
+import { guard } from "@/core/ui/guard";
+import { ApiImage } from "@/core/ui/api_image";
+import { rootNav } from "@/core/nav/nav_stack";
+import { useSessionRead } from "@/core/session/session_scope";
+import { mediaPick, type MediaSource, type PickedFile } from "@/platform/media_pick";
+
+/** The most pictures one pick from the gallery adds. */
+export const MAX_PICTURES = 10;
+
+/** Uploads one picked file; null when the service refused it (its message is shown). */
+async function uploadPicked(api: Api, f: PickedFile, fallbackName: string, fallbackType: string): Promise<number | null> {
+  return guard(() => api.upload(f.bytes, f.name || fallbackName, f.type || fallbackType));
+}
+
+/** Up to ten pictures from the gallery, each uploaded; the ids of those stored, in order. */
+export async function pickAndUploadImages(api: Api): Promise<number[]> {
+  const files = (await mediaPick().pickImages()).slice(0, MAX_PICTURES);
+  const ids: number[] = [];
+  for (const f of files) {
+    const name = f.name || "photo.jpg";
+    // Only PNG keeps its own type here; everything else goes as the JPEG the picker re-encodes.
+    const id = await guard(() => api.upload(f.bytes, name, name.toLowerCase().endsWith(".png") ? "image/png" : "image/jpeg"));
+    if (id !== null) ids.push(id);
+  }
+  return ids;
+}
+
+/** One new photo from the camera, uploaded; null when none was taken or it was refused. */
+export async function takeAndUploadPhoto(api: Api): Promise<number | null> {
+  const f = await mediaPick().pickImage("camera");
+  return f ? guard(() => api.upload(f.bytes, f.name || "photo.jpg", "image/jpeg")) : null;
+}
+
+/** One video from the gallery or a new recording, uploaded; null when none or refused. */
+export async function pickAndUploadVideo(api: Api, source: MediaSource): Promise<number | null> {
+  const f = await mediaPick().pickVideo(source);
+  return f ? uploadPicked(api, f, "video.mp4", "video/mp4") : null;
+}
+
+/** A length in seconds as minutes, a colon and two-digit seconds, in the user's digits. */
+export function fmtSecs(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return ar(`${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`);
+}
+
+type Add = "photos" | "shoot" | "video" | "camera";
+
+const ADD_CHOICES: ReadonlyArray<{ key: Add; icon: SvgIconComponent; label: string; video: boolean }> = [
+  { key: "photos", icon: AddPhotoAlternateOutlined, label: "صور من المعرض", video: false },
+  { key: "shoot", icon: PhotoCameraOutlined, label: "صوّر صورة", video: false },
+  { key: "video", icon: VideoCollectionOutlined, label: "فيديو من المعرض", video: true },
+  { key: "camera", icon: VideocamOutlined, label: "صوّر فيديو", video: true },
+];
+
+async function runAdd(api: Api, choice: Add): Promise<number[]> {
+  if (choice === "photos") return pickAndUploadImages(api);
+  const id =
+    choice === "shoot" ? await takeAndUploadPhoto(api) : await pickAndUploadVideo(api, choice === "video" ? "gallery" : "camera");
+  return id === null ? [] : [id];
+}
+
+/** The add button of a form that takes attachments; `onAdded` gets the new file ids. */
+export function AddMediaButton({
+  onAdded,
+  photos = true,
+  video = true,
+  iconOnly = false,
+  label,
+}: {
+  onAdded: (ids: number[]) => void;
+  photos?: boolean;
+  video?: boolean;
+  iconOnly?: boolean;
+  label?: string;
+}) {
+  const session = useSessionRead();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const videos = video && session.videosOpen;
+  const offered = ADD_CHOICES.filter((c) => (c.video ? videos : photos));
+  const primary = css(AppColors.primary);
+  const hint = tr("إضافة صور أو فيديو");
+  const open = (e: React.MouseEvent<HTMLElement>) => {
+    if (offered.length > 0) setAnchor(e.currentTarget);
+  };
+  const pick = async (choice: Add) => {
+    setAnchor(null);
+    const ids = await runAdd(session.api, choice);
+    if (ids.length > 0) onAdded(ids);
+  };
+  return (
+    <>
+      <Tooltip title={hint}>
+        {iconOnly ? (
+          <IconButton data-key="add-media" aria-label={hint} aria-haspopup="menu" onClick={open} sx={{ color: primary }}>
+            <AttachFile />
+          </IconButton>
+        ) : (
+          <ButtonBase
+            data-key="add-media"
+            aria-label={hint}
+            aria-haspopup="menu"
+            onClick={open}
+            sx={{ color: primary, borderRadius: 2, px: 1, py: 0.5, gap: 0.5 }}
+          >
+            <AddCircleOutline sx={{ fontSize: 20 }} />
+            <Box
+              component="span"
+              sx={{ fontWeight: 600, maxWidth: 110, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
+            >
+              {label ?? tr("إضافة")}
+            </Box>
+            <ArrowDropDown />
+          </ButtonBase>
+        )}
+      </Tooltip>
+      {anchor !== null && (
+        <Menu data-key="add-media-menu" anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          {offered.map(({ key, icon: Icon, label: text }) => (
+            <MenuItem key={key} data-key={`add-${key}`} dense sx={{ minHeight: 48 }} onClick={() => void pick(key)}>
+              <ListItemIcon>
+                <Icon fontSize="small" />
+              </ListItemIcon>
+              <ListItemText>{tr(text)}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+    </>
+  );
+}
+
+function VideoPage({ api, fileId, onClose }: { api: Api; fileId: number; onClose: () => void }) {
+  return (
+    <Dialog fullScreen open onClose={onClose} data-key="video-page" slotProps={{ paper: { sx: { bgcolor: "#000" } } }}>
+      <IconButton aria-label={tr("إغلاق")} data-key="video-close" onClick={onClose} sx={{ color: "#fff", alignSelf: "flex-start", m: 1 }}>
+        <CloseIcon />
+      </IconButton>
+      <video controls autoPlay playsInline src={api.fileUrl(fileId)} style={{ flex: 1, minHeight: 0, width: "100%" }} />
+    </Dialog>
+  );
+}
+
+/** Plays an uploaded video full screen. */
+export async function openVideo(api: Api, file: Json): Promise<void> {
+  const id = int(file, "id");
+  if (id === 0) return;
+  await rootNav.push("page", (close) => <VideoPage api={api} fileId={id} onClose={() => close()} />);
+}
+
+/** The square still of an uploaded video with a play mark and its length; a tap plays it. */
+export function VideoTile({ file, size }: { file: Json; size: number }) {
+  const session = useSessionRead();
+  const thumb = file.thumb_id == null ? 0 : int(file, "thumb_id");
+  const duration = typeof file.duration === "number" && Number.isFinite(file.duration) ? file.duration : null;
+  return (
+    <ButtonBase
+      data-key="video-tile"
+      aria-label={tr("شغّل الفيديو")}
+      onClick={() => void openVideo(session.api, file)}
+      sx={{ position: "relative", width: size, height: size, borderRadius: "10px", overflow: "hidden", bgcolor: "#1F2937" }}
+    >
+      {thumb !== 0 && (
+        <Box sx={{ position: "absolute", inset: 0 }}>
+          <ApiImage fileId={thumb} width={size} height={size} fit="cover" />
+        </Box>
+      )}
+      <Box
+        data-key="video-play"
+        sx={{ position: "relative", width: 40, height: 40, borderRadius: "50%", bgcolor: "rgba(0, 0, 0, 0.54)", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <PlayArrow sx={{ color: "#fff", fontSize: 28 }} />
+      </Box>
+      {duration !== null && (
+        <Box
+          data-key="video-duration"
+          dir="ltr"
+          sx={{ position: "absolute", right: 4, bottom: 4, color: "#fff", fontSize: 12.5, bgcolor: "rgba(0, 0, 0, 0.54)", borderRadius: "6px", px: 0.5 }}
+        >
+          {fmtSecs(duration)}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
