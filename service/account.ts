@@ -98,20 +98,41 @@ function classroomsOf(db: Db, accountId: number): Record<string, unknown>[] {
   ).map((r) => ({ id: r.id, name: r.name, name_en: r.name_en, color: r.color }));
 }
 
-/** The operator's mark on an inside visit, with the edit right while it lasts. */
-function insideMark(db: Db, session: Row): Record<string, unknown> | null {
+/**
+ * Whether the operator may edit in a school at all: the service's owner
+ * may, another operator only with the edit level on the schools area.
+ */
+export function operatorMayEdit(db: Db, operatorId: unknown): boolean {
+  const op = db.prepare("SELECT platform_owner, platform_levels FROM users WHERE id = ?").get(operatorId) as Row | undefined;
+  if (!op) return false;
+  if (op.platform_owner === 1) return true;
+  return jsonCol<Record<string, unknown>>(op.platform_levels, {}).schools === "edit";
+}
+
+/** The whole seconds of edit time left on an inside visit; 0 when not editing. */
+export function editSecondsLeft(session: Row, now = Date.now()): number {
+  const until = typeof session.edit_until === "string" ? Date.parse(session.edit_until) : NaN;
+  return Number.isFinite(until) && until > now ? Math.ceil((until - now) / 1000) : 0;
+}
+
+/**
+ * The operator's mark on an inside visit: "can_edit" is the right to edit in
+ * this school (whether the bar offers an edit), "edit_seconds" the edit time
+ * left, from which the app counts down.
+ */
+export function insideMark(db: Db, session: Row): Record<string, unknown> | null {
   if (!session.imp_user_id) return null;
   const op = db.prepare("SELECT id, full_name, name_en FROM users WHERE id = ?").get(session.imp_user_id) as Row | undefined;
   if (!op) return null;
-  const until = typeof session.edit_until === "string" ? session.edit_until : "";
-  const canEdit = until !== "" && Date.parse(until) > Date.now();
+  const seconds = editSecondsLeft(session);
   return {
     id: op.id,
     full_name: op.full_name,
     name_en: op.name_en,
     role: "platform_admin",
-    can_edit: canEdit,
-    ...(canEdit ? { edit_reason: session.edit_reason, edit_until: until } : {}),
+    can_edit: operatorMayEdit(db, op.id),
+    edit_seconds: seconds,
+    ...(seconds > 0 ? { edit_reason: session.edit_reason, edit_until: session.edit_until } : {}),
   };
 }
 

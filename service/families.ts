@@ -10,6 +10,8 @@ import * as appErrors from "./routes/app_errors.schema.ts";
 import * as attendance from "./routes/attendance.schema.ts";
 import * as dailyReports from "./routes/daily_reports.schema.ts";
 import * as app from "./routes/app.schema.ts";
+import * as notifications from "./routes/notifications.schema.ts";
+import * as inventory from "./routes/inventory.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -27,6 +29,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   attendance,
   dailyReports,
   app,
+  notifications,
+  inventory,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

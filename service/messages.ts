@@ -91,6 +91,21 @@ const TEXTS: Record<string, Entry> = {
     de: "Sie können den Anmeldenamen nicht ändern",
   },
   "اكتب السبب": { en: "Type the reason", fr: "Indiquez la raison", de: "Bitte den Grund angeben" },
+  "السبب ٥ حروف على الأقل": {
+    en: "The reason needs at least 5 characters",
+    fr: "La raison doit compter au moins 5 caractères",
+    de: "Der Grund braucht mindestens 5 Zeichen",
+  },
+  "اكتب حرفين على الأقل للبحث": {
+    en: "Type at least 2 characters to search",
+    fr: "Saisissez au moins 2 caractères pour chercher",
+    de: "Geben Sie für die Suche mindestens 2 Zeichen ein",
+  },
+  "اكتب الطلب من حرفين لـ ٥٠٠ حرف": {
+    en: "Write the request in 2 to 500 characters",
+    fr: "Rédigez la demande en 2 à 500 caractères",
+    de: "Schreiben Sie die Anfrage mit 2 bis 500 Zeichen",
+  },
   "الرابط انتهى أو مش صالح": {
     en: "The link has expired or is not valid",
     fr: "Le lien a expiré ou n'est pas valide",

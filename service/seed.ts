@@ -45,6 +45,7 @@ export const DEMO_SIGNINS: DemoSignIn[] = [
   { login: "newstaff", role: "teacher", note: "Yasmine Adel — must change password and choose a login" },
   { login: "secure", role: "admin", note: "Amr El Sherif — two-step codes on (demo code, or recovery qx57-mt80)" },
   { login: "shared", role: "teacher / admin", note: "Doaa Moustafa — accounts in both branches (asks which)" },
+  { login: "kitchen", role: "cook", note: "Amal Ragab — the kitchen, a role the app has no pages for" },
 ];
 
 /** Stable "1-AB12CD" card codes, so a reseeded database keeps the same cards. */
@@ -148,6 +149,7 @@ type Staff = {
   mustChange?: boolean;
   chooseLogin?: boolean;
   otp?: boolean;
+  simple?: boolean;
 };
 
 export function seedIfEmpty(db: Db, demoPassword: string): boolean {
@@ -276,8 +278,8 @@ function seed(db: Db, demoPassword: string): Demo {
     const perms =
       s.role === "owner" ? ALL : s.role === "teacher" ? TEACHER_DEFAULTS[s.variant === "assistant" ? "assistant" : "teacher"] : (s.perms ?? []);
     const acc = ins(
-      `INSERT INTO accounts (user_id, school_id, role, variant, permissions, items, job_title, job_title_en, bus_supervisor, sees_salaries)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO accounts (user_id, school_id, role, variant, permissions, items, job_title, job_title_en, bus_supervisor, sees_salaries, simple_mode)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       userId,
       s.school ?? school1,
       s.role,
@@ -288,6 +290,7 @@ function seed(db: Db, demoPassword: string): Demo {
       s.job?.[1] ?? "",
       s.bus ? 1 : 0,
       s.salaries ? 1 : 0,
+      s.simple ? 1 : 0,
     );
     for (const r of s.rooms ?? []) db.prepare("INSERT INTO account_classrooms (account_id, classroom_id) VALUES (?, ?)").run(acc, rooms[r]);
     return acc;
@@ -296,7 +299,7 @@ function seed(db: Db, demoPassword: string): Demo {
   const staff: Staff[] = [
     { login: "owner", full: ["هالة منصور", "Hala Mansour"], gender: "female", phone: "01011112222", role: "owner", salaries: true },
     { login: "manager", full: ["منى عبد الحميد", "Mona Abdelhamid"], gender: "female", phone: "01022223333", role: "admin", job: ["مديرة الحضانة", "Nursery manager"], perms: PERMS.manager, salaries: true },
-    { login: "secretary", full: ["سارة فتحى", "Sara Fathy"], gender: "female", phone: "01033334444", role: "admin", job: ["سكرتيرة", "Secretary"], perms: PERMS.secretary },
+    { login: "secretary", full: ["سارة فتحى", "Sara Fathy"], gender: "female", phone: "01033334444", role: "admin", job: ["سكرتيرة", "Secretary"], perms: PERMS.secretary, simple: true },
     { login: "accountant", full: ["محمد رشاد", "Mohamed Rashad"], gender: "male", phone: "01044445555", role: "admin", job: ["محاسب", "Accountant"], perms: PERMS.accountant, salaries: true },
     { login: "teacher", full: ["نهى سليمان", "Noha Soliman"], gender: "female", phone: "01055556666", role: "teacher", job: ["مدرّسة", "Teacher"], rooms: ["Butterflies", "Sparrows"] },
     { login: "assistant", full: ["إسراء حسنى", "Esraa Hosny"], gender: "female", phone: "01066667777", role: "teacher", variant: "assistant", job: ["مساعدة مدرّسة", "Assistant teacher"], rooms: ["Butterflies"] },
@@ -305,6 +308,7 @@ function seed(db: Db, demoPassword: string): Demo {
     { login: "bus", full: ["كريم فاروق", "Karim Farouk"], gender: "male", phone: "01099990000", role: "admin", job: ["مشرف الباص", "Bus supervisor"], perms: PERMS.bus, bus: true },
     { login: "newstaff", full: ["ياسمين عادل", "Yasmine Adel"], gender: "female", phone: "01112223333", role: "teacher", job: ["مدرّسة", "Teacher"], rooms: ["Stars"], mustChange: true, chooseLogin: true },
     { login: "secure", full: ["عمرو الشريف", "Amr El Sherif"], gender: "male", phone: "01113334444", role: "admin", job: ["مدير إدارى", "Administrative manager"], perms: PERMS.manager, salaries: true, otp: true },
+    { login: "kitchen", full: ["أمل رجب", "Amal Ragab"], gender: "female", phone: "01116667777", role: "cook", job: ["طباخة", "Cook"] },
   ];
   const userIds: Record<string, number> = {};
   for (const s of staff) {
@@ -329,7 +333,8 @@ function seed(db: Db, demoPassword: string): Demo {
 
   // Families: the demo parent is the father of Youssef and Laila; the viewer is their grandmother.
   const parent = addUser({ login: "parent", full: ["أحمد محمود", "Ahmed Mahmoud"], gender: "male", phone: "01001234567" });
-  const parentAcc = addAccount(parent, { login: "parent", full: ["", ""], gender: "male", phone: "", role: "parent" });
+  // The full parent may write to the school; the viewer below only looks.
+  const parentAcc = addAccount(parent, { login: "parent", full: ["", ""], gender: "male", phone: "", role: "parent", perms: ["messages.use"] });
   const father = guardianOf.get(0)!.father;
   db.prepare("UPDATE guardians SET user_id = ? WHERE id = ?").run(parent, father);
   const viewer = addUser({ login: "viewer", full: ["سعاد عبد العزيز", "Soad Abdelaziz"], gender: "female", phone: "01004445566" });

@@ -34,6 +34,10 @@ import { registerAuthExtraRoutes } from "./routes/auth_extra.ts";
 import { registerStudentDayRoutes } from "./routes/students_day.ts";
 import { registerSetupRoutes } from "./routes/setup.ts";
 import { registerTestConfigRoutes } from "./routes/test_config.ts";
+import { registerNotificationRoutes } from "./routes/notifications.ts";
+import { registerNavRoutes } from "./routes/nav.ts";
+import { registerSearchRoutes } from "./routes/search.ts";
+import { registerInventoryRoutes } from "./routes/inventory.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -51,8 +55,9 @@ export type RunningServer = {
 const JSON_LIMIT = 10 * 1024 * 1024;
 
 /**
- * The request log (when asked for) keeps the address without its link token:
- * a share link's "?token=" opens a page for a week.
+ * The request log (when asked for) keeps the address without its link token
+ * (a share link's "?token=" opens a page for a week) and without a search's
+ * text, which is a child's name or a family's telephone number.
  */
 function requestLogger(on: boolean) {
   if (!on) return false;
@@ -60,7 +65,7 @@ function requestLogger(on: boolean) {
     serializers: {
       req: (req: FastifyRequest) => ({
         method: req.method,
-        url: req.url.replace(/([?&]token=)[^&#]*/gi, "$1***"),
+        url: req.url.replace(/([?&]token=)[^&#]*/gi, "$1***").replace(/([?&])q=[^&#]*&?/gi, "$1").replace(/[?&]$/, ""),
         host: req.host,
         remoteAddress: req.ip,
       }),
@@ -175,6 +180,10 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerAuthExtraRoutes(app, ctx);
   registerStudentDayRoutes(app, ctx);
   registerSetupRoutes(app, ctx);
+  registerNotificationRoutes(app, ctx);
+  registerNavRoutes(app, ctx);
+  registerSearchRoutes(app, ctx);
+  registerInventoryRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -179,6 +179,57 @@ describe("the operator inside a school", () => {
   });
 });
 
+describe("the operator's edit right inside a school", () => {
+  const enter = async (levels?: Record<string, string>) => {
+    const op = await svc.signIn("operator");
+    const db = svc.server.db;
+    const was = db.prepare("SELECT platform_owner, platform_levels FROM users WHERE id = ?").get(op.user.id) as Record<string, unknown>;
+    if (levels) db.prepare("UPDATE users SET platform_owner = 0, platform_levels = ? WHERE id = ?").run(JSON.stringify(levels), op.user.id);
+    const r = await svc.call("POST", "/api/platform/schools/1/impersonate", { token: op.token, body: {} });
+    const restore = () =>
+      db.prepare("UPDATE users SET platform_owner = ?, platform_levels = ? WHERE id = ?").run(was.platform_owner, was.platform_levels, op.user.id);
+    return { inside: (r.body as { access_token: string; user: Record<string, unknown> }), restore };
+  };
+
+  it("reports the right to edit apart from editing now, and counts the edit time in seconds", async () => {
+    const { inside } = await enter();
+    // Reading only, yet allowed to start an edit.
+    expect(inside.user.impersonated_by).toMatchObject({ can_edit: true, edit_seconds: 0 });
+    const token = inside.access_token;
+    const started = (await svc.call("POST", "/api/auth/inside/edit", { token, body: { reason: "  the owner asked  " } })).body as Record<string, unknown>;
+    expect(started).toMatchObject({ can_edit: true, edit_reason: "the owner asked" });
+    expect(started.edit_seconds).toBeGreaterThan(29 * 60);
+    expect(started.edit_seconds).toBeLessThanOrEqual(30 * 60);
+    const me = (await svc.call("GET", "/api/auth/me", { token })).body as { impersonated_by: Record<string, unknown> };
+    expect(me.impersonated_by.edit_seconds).toBeGreaterThan(0);
+    // Ending the edit keeps the right, so the bar offers a new edit.
+    const ended = (await svc.call("POST", "/api/auth/inside/edit/end", { token, body: {} })).body;
+    expect(ended).toMatchObject({ can_edit: true, edit_seconds: 0 });
+    expect((await svc.call("POST", "/api/test/items", { token, body: { name: "x" } })).status).toBe(403);
+  });
+
+  it.each([
+    ["four letters with spaces around", "  abcd  ", 422],
+    ["four Arabic letters", "سبب؟", 422],
+    ["five letters", "abcde", 200],
+  ])("a reason of %s is answered %i", async (_, reason, status) => {
+    const { inside } = await enter();
+    expect((await svc.call("POST", "/api/auth/inside/edit", { token: inside.access_token, body: { reason } })).status).toBe(status);
+  });
+
+  it("an operator with only the read level may not edit, and is told so before asking", async () => {
+    const { inside, restore } = await enter({ schools: "view" });
+    try {
+      expect(inside.user.impersonated_by).toMatchObject({ can_edit: false, edit_seconds: 0 });
+      const r = await svc.call("POST", "/api/auth/inside/edit", { token: inside.access_token, body: { reason: "fix a name" } });
+      expect(r.status).toBe(403);
+      expect((await svc.call("POST", "/api/test/items", { token: inside.access_token, body: { name: "x" } })).status).toBe(403);
+    } finally {
+      restore();
+    }
+  });
+});
+
 describe("the account's look settings", () => {
   it("keeps the keys a save leaves out, takes the new ones and drops those sent as null", async () => {
     const { token } = await svc.signIn("teacher");

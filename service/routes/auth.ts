@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, int, latinDigits, requestLang, str, type Ctx } from "../http.ts";
-import { buildAccount, roleLabel, schoolName } from "../account.ts";
+import { buildAccount, insideMark, operatorMayEdit, roleLabel, schoolName } from "../account.ts";
 import { hashPassword, hashPasswordSync, sameText, sha256, verifyPassword } from "../auth/passwords.ts";
 import { requireAuth, requirePlatform } from "../auth/guard.ts";
 import { openSession, revokeOtherSessions, revokeSession, signIn } from "../auth/sessions.ts";
@@ -13,6 +13,7 @@ const WRONG_LOGIN = "اسم الدخول أو كلمة المرور غلط";
 const PRINT_MS = 5 * 60_000;
 const SHARE_MS = 86_400_000;
 const EDIT_MS = 30 * 60_000;
+const MIN_EDIT_REASON = 5;
 /** The largest look map an account keeps (its menu arrangement is the big part). */
 const UI_LIMIT = 64 * 1024;
 /** Longer passwords are not hashed at all: hashing megabytes is a way to stall the service. */
@@ -351,14 +352,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireInside(req);
     const reason = str(bodyOf(req), "reason").trim();
     if (!reason) throw new HttpError(422, "اكتب السبب");
+    // A reason is what the school reads later in its log: a word or two is not one.
+    if ([...reason].length < MIN_EDIT_REASON) throw new HttpError(422, "السبب ٥ حروف على الأقل");
+    if (!operatorMayEdit(db, auth.session.imp_user_id)) throw new HttpError(403, "مش مسموح لك بده");
     const until = new Date(Date.now() + EDIT_MS).toISOString();
     db.prepare("UPDATE sessions SET edit_reason = ?, edit_until = ? WHERE id = ?").run(reason, until, auth.session.id);
-    return { can_edit: true, edit_reason: reason, edit_until: until };
+    return insideMark(db, { ...auth.session, edit_reason: reason, edit_until: until });
   });
 
   app.post("/api/auth/inside/edit/end", async (req) => {
     const auth = requireInside(req);
     db.prepare("UPDATE sessions SET edit_reason = NULL, edit_until = NULL WHERE id = ?").run(auth.session.id);
-    return { can_edit: false };
+    return insideMark(db, { ...auth.session, edit_reason: null, edit_until: null });
   });
 }

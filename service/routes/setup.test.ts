@@ -28,17 +28,23 @@ describe("GET /setup/tree", () => {
     expect(rooms.map((c) => c.name_en)).toEqual(["Butterflies", "Sparrows", "Stars"]);
     expect(rooms.map((c) => c.students)).toEqual([7, 6, 5]);
     expect(rooms[0]).toMatchObject({ color: "#F97316", teachers: expect.arrayContaining(["Noha Soliman"]) });
-    expect(tree.years).toHaveLength(1);
-    expect(tree.years[0].is_current).toBe(true);
+    // The current year first, then the one before it as the archive; only one is current.
+    expect(tree.years.map((y) => y.is_current)).toEqual([true, false]);
+    expect(tree.years[1].id).toBe(tree.years[0].id - 1);
     expect(tree.terms.every((t) => t.year_id === tree.years[0].id)).toBe(true);
   });
 
-  it("answers the current year when asked by its id, and nothing for another year", async () => {
+  it("answers a listed year asked by its id with that year's terms, and nothing for a year it does not list", async () => {
     const { token } = await svc.signIn("manager");
     const tree = (await svc.call("GET", "/api/setup/tree", { token })).body as Tree;
     const year = tree.years[0].id;
-    expect((await svc.call("GET", `/api/setup/tree?year_id=${year}`, { token })).status).toBe(200);
-    expect((await svc.call("GET", `/api/setup/tree?year_id=${year - 1}`, { token })).status).toBe(404);
+    for (const asked of [year, year - 1]) {
+      const r = await svc.call("GET", `/api/setup/tree?year_id=${asked}`, { token });
+      expect(r.status).toBe(200);
+      expect((r.body as Tree).terms.map((t) => t.year_id)).toEqual([asked, asked]);
+    }
+    expect((await svc.call("GET", `/api/setup/tree?year_id=${year - 2}`, { token })).status).toBe(404);
+    expect((await svc.call("GET", `/api/setup/tree?year_id=${year + 1}`, { token })).status).toBe(404);
   });
 
   it.each([

@@ -10,6 +10,8 @@ import { schoolToday } from "./attendance.ts";
  * stages with their levels and classes, and its subjects. The demo keeps
  * classes only, so the school's classes stand in one stage of one level,
  * and the school year is the one that holds today (September to August).
+ * The year before it is listed too, as the archive the staff may look back
+ * on; the demo keeps no classes per year, so it shows today's.
  */
 
 // The demo classes name their colour; the app reads "#rrggbb".
@@ -34,8 +36,17 @@ function colourOf(stored: unknown): string | null {
 export function schoolYear(today: string): Record<string, unknown> {
   const y = Number(today.slice(0, 4));
   const month = Number(today.slice(5, 7));
-  const start = month >= 9 ? y : y - 1;
-  return { id: start, name: `${start}/${start + 1}`, start_date: `${start}-09-01`, end_date: `${start + 1}-08-31`, is_current: true };
+  return yearFrom(month >= 9 ? y : y - 1, true);
+}
+
+function yearFrom(start: number, current: boolean): Record<string, unknown> {
+  return { id: start, name: `${start}/${start + 1}`, start_date: `${start}-09-01`, end_date: `${start + 1}-08-31`, is_current: current };
+}
+
+/** The years a school can look at: the current one first, then the one before. */
+export function schoolYears(today: string): Record<string, unknown>[] {
+  const current = Number(schoolYear(today).id);
+  return [yearFrom(current, true), yearFrom(current - 1, false)];
 }
 
 function termsOf(year: Record<string, unknown>): Record<string, unknown>[] {
@@ -58,7 +69,7 @@ function teachersOf(db: Db, classroomId: number, lang: Lang): string[] {
   return rows.map((r) => (lang !== "ar" && r.name_en ? String(r.name_en) : String(r.full_name)));
 }
 
-export function setupTree(db: Db, schoolId: number, lang: Lang, today: string): Record<string, unknown> {
+export function setupTree(db: Db, schoolId: number, lang: Lang, today: string, yearId?: number): Record<string, unknown> {
   const school = db.prepare("SELECT structure FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
   const rooms = db.prepare("SELECT * FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(schoolId) as Row[];
   const count = (sql: string, ...args: unknown[]) => Number((db.prepare(sql).get(...args) as { n: number }).n);
@@ -81,9 +92,10 @@ export function setupTree(db: Db, schoolId: number, lang: Lang, today: string): 
       today,
     ),
   }));
-  const year = schoolYear(today);
+  const years = schoolYears(today);
+  const year = years.find((y) => y.id === yearId) ?? years[0];
   return {
-    years: [year],
+    years,
     terms: termsOf(year),
     stages: [
       {
@@ -108,8 +120,8 @@ export function registerSetupRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = requirePermission(ctx, auth, { role: ["owner", "admin", "teacher"] });
     const today = schoolToday(ctx.db, schoolId);
     const asked = queryOf(req).year_id;
-    // Only the current year is kept; an earlier year has nothing to show.
-    if (asked !== undefined && asked !== "" && asked !== String(schoolYear(today).id)) throw new HttpError(404, "مش موجود");
-    return setupTree(ctx.db, schoolId, requestLang(req), today);
+    const year = asked === undefined || asked === "" ? undefined : schoolYears(today).find((y) => String(y.id) === asked);
+    if (asked !== undefined && asked !== "" && !year) throw new HttpError(404, "مش موجود");
+    return setupTree(ctx.db, schoolId, requestLang(req), today, year ? Number(year.id) : undefined);
   });
 }

@@ -37,6 +37,8 @@ function splitUrl(url: string): { path: string; query: Record<string, string> } 
   const u = new URL(url, "http://local");
   const query: Record<string, string> = {};
   u.searchParams.forEach((v, k) => {
+    // A search's text names a child or a family's number: it is left out.
+    if (k === "q") return;
     // Link tokens are secrets too.
     query[k] = k === "token" ? "***" : v;
   });
