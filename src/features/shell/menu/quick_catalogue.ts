@@ -2,9 +2,9 @@
 // from the account every time; the home screens and the quick dial run them.
 import { tr } from "@/core/words/i18n";
 import type { AccountFacts } from "@/core/session/account_facts";
-import { mayCheckIn } from "@/features/attendance/check_in_rules";
-import { maySendGroup } from "@/features/messages/group_rules";
-import { mayWriteIncident } from "@/features/incidents/incident_rules";
+import { mayCheckIn } from "@/features/attendance";
+import { maySendGroup } from "@/features/messages";
+import { mayWriteIncident } from "@/features/incidents";
 import { knownRole, type NavItem } from "./page_table";
 import { searchablePages } from "./merged_pages";
 

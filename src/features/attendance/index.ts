@@ -1,0 +1,1 @@
+export { mayCheckIn } from "./check_in_rules";

@@ -1,0 +1,1 @@
+export { mayWriteIncident } from "./incident_rules";

@@ -1,0 +1,1 @@
+export { maySendGroup } from "./group_rules";
