@@ -1,1 +1,7 @@
 export { mayWriteIncident } from "./incident_rules";
+
+// The pages of this feature, each loaded on first showing as a chunk of its own.
+import { lazy } from "react";
+
+export const IncidentsPage = lazy(() => import("./incidents_page"));
+
