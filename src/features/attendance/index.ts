@@ -8,3 +8,5 @@ export const AttendancePage = lazy(() => import("./attendance_page"));
 export const ClassBoardPage = lazy(() => import("./class_board_page"));
 export const SharePhotoPage = lazy(() => import("./share_photo_page"));
 
+
+export { attendanceRoomJump, openMissingAttendance, checkInByCode, reportAbsence } from "./attendance_tasks";

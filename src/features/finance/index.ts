@@ -5,3 +5,5 @@ export const ParentFeesPage = lazy(() => import("./parent_fees_page"));
 export const FinancePage = lazy(() => import("./finance_page"));
 export const GenerateInvoicesPage = lazy(() => import("./generate_invoices_page"));
 export const InvoicePage = lazy(() => import("./invoice_page"));
+
+export { financeJump, openFinance, recordPayment, pickStudent } from "./finance_tasks";

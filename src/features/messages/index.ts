@@ -8,3 +8,4 @@ export const GroupInboxPage = lazy(() => import("./group_inbox_page"));
 export const MeetingsPage = lazy(() => import("./meetings_page"));
 export const GroupComposePage = lazy(() => import("./group_compose_page"));
 
+export { openChatAbout } from "./messages_tasks";

@@ -2,3 +2,5 @@
 import { lazy } from "react";
 
 export const NotificationsPage = lazy(() => import("./notifications_page"));
+
+export { childOf, openNotification, type NotificationRoads } from "./notification_open";

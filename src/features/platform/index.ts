@@ -10,3 +10,4 @@ export const DevControlPage = lazy(() => import("./dev_control_page"));
 export const DevServerPage = lazy(() => import("./dev_server_page"));
 export const DevTeamPage = lazy(() => import("./dev_team_page"));
 export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
+export { addSchoolDialog } from "./platform_tasks";
