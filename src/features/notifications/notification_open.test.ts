@@ -1,8 +1,18 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Api } from "@/core/service/api";
-import { account } from "@/features/shell/menu/test_accounts";
+import { AccountFacts } from "@/core/session/account_facts";
+import type { Json } from "@/core/service/json";
 import { childOf, openNotification } from "./notification_open";
 
+class Account extends AccountFacts {
+  readonly meta: Json = {};
+  readonly care: Json = {};
+  readonly childId = null;
+  constructor(readonly user: Json) {
+    super();
+  }
+}
+const account = (user: Json) => new Account(user);
 const two = [{ id: 7 }, { id: 8 }];
 
 describe("the child a notification is about", () => {
