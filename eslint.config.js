@@ -38,9 +38,15 @@ function intoOtherFeatures(own) {
   const names = others.join("|");
   const notIndex = "(?!index(\\.tsx?)?$)[^/]";
   const message = "Import another feature only through its index.ts (its public file).";
+  // "platform" is also the name of src/platform/, so a relative path reaches
+  // the operator's feature only as "features/platform" or from one level down.
+  const plain = others.filter((f) => f !== "platform").join("|");
+  const rel = [{ regex: `^(\\.\\./)+features/(${names})/${notIndex}`, message }];
+  if (plain) rel.push({ regex: `^(\\.\\./)+(${plain})/${notIndex}`, message });
+  if (plain !== names) rel.push({ regex: `^\\.\\./platform/${notIndex}`, message });
   return [
     { regex: `^@/features/(${names})/${notIndex}`, message },
-    { regex: `^(\\.\\./)+(features/)?(${names})/${notIndex}`, message },
+    ...rel,
     { regex: `^(\\.\\./)+(app)(/|$)|^@/app(/|$)`, message: "Nothing below app/ imports the start-up wiring." },
   ];
 }

@@ -1,0 +1,7 @@
+import { tr } from "@/core/words/i18n";
+import { NotYetPage } from "@/core/ui/not_yet_page";
+
+/** Not in this version yet: says so under its menu label. */
+export default function AdmissionsPage() {
+  return <NotYetPage title={tr("طلبات الالتحاق")} pageKey="admissions" fitted />;
+}

@@ -1,0 +1,8 @@
+// The pages of this feature, each loaded on first showing as a chunk of its own.
+import { lazy } from "react";
+
+export const ComingPage = lazy(() => import("./coming_page"));
+export const MenuView = lazy(() => import("./menu_view"));
+export const ParentSuppliesPage = lazy(() => import("./parent_supplies_page"));
+export const CarePage = lazy(() => import("./care_page"));
+export const SafetyPage = lazy(() => import("./safety_page"));

@@ -1,0 +1,6 @@
+// The pages of this feature, each loaded on first showing as a chunk of its own.
+import { lazy } from "react";
+
+export const SchoolGrowthPage = lazy(() => import("./school_growth_page"));
+export const WebsiteHome = lazy(() => import("./website_home"));
+export { inquiryDialog } from "./growth_tasks";

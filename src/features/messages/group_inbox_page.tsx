@@ -1,0 +1,7 @@
+import { tr } from "@/core/words/i18n";
+import { NotYetPage } from "@/core/ui/not_yet_page";
+
+/** Not in this version yet: says so under its menu label. */
+export default function GroupInboxPage() {
+  return <NotYetPage title={tr("رسائل الحضانة")} pageKey="group_inbox" fitted />;
+}

@@ -1,0 +1,13 @@
+// The pages of this feature, each loaded on first showing as a chunk of its own.
+import { lazy } from "react";
+
+export const PlatformHomePage = lazy(() => import("./platform_home_page"));
+export const DevSearchPage = lazy(() => import("./dev_search_page"));
+export const SchoolsPage = lazy(() => import("./schools_page"));
+export const DevMoneyPage = lazy(() => import("./dev_money_page"));
+export const DevGrowthPage = lazy(() => import("./dev_growth_page"));
+export const DevControlPage = lazy(() => import("./dev_control_page"));
+export const DevServerPage = lazy(() => import("./dev_server_page"));
+export const DevTeamPage = lazy(() => import("./dev_team_page"));
+export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
+export { addSchoolDialog } from "./platform_tasks";

@@ -1,0 +1,6 @@
+// The pages of this feature, each loaded on first showing as a chunk of its own.
+import { lazy } from "react";
+
+export const ChildReportsPage = lazy(() => import("./child_reports_page"));
+export const DailyReportsPage = lazy(() => import("./daily_reports_page"));
+export const ApprovalsPage = lazy(() => import("./approvals_page"));

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { rootNav } from "@/core/nav/nav_stack";
+import { checkInByCode, reportAbsence } from "@/features/attendance";
+import { openChatAbout } from "@/features/messages";
+import { recordPayment, pickStudent } from "@/features/finance";
+import { newEventDialog } from "@/features/calendar";
+import { pickClinicChild, openVisitDialog } from "@/features/services";
+import { pickChildForIncident } from "@/features/incidents";
+import { inquiryDialog } from "@/features/growth";
+import { addSchoolDialog } from "@/features/platform";
+
+// Tasks of features that haven't arrived: each opens an honest page and answers "nothing done".
+const tasks: [string, () => Promise<unknown>, string, unknown][] = [
+  ["checkInByCode", () => checkInByCode(), "check_in", undefined],
+  ["reportAbsence", () => reportAbsence(7, "يوسف"), "absence_notice", false],
+  ["openChatAbout", () => openChatAbout(7), "chat", undefined],
+  ["recordPayment", () => recordPayment(), "record_payment", false],
+  ["pickStudent", () => pickStudent(), "pick_student", null],
+  ["newEventDialog", () => newEventDialog(), "new_event", false],
+  ["pickClinicChild", () => pickClinicChild("زيارة عيادة لمين؟"), "pick_clinic_child", null],
+  ["openVisitDialog", () => openVisitDialog(), "clinic_visit", false],
+  ["pickChildForIncident", () => pickChildForIncident(), "incident_form", false],
+  ["inquiryDialog", () => inquiryDialog(), "inquiry", false],
+  ["addSchoolDialog", () => addSchoolDialog(), "new_school", false],
+];
+
+describe("tasks of features still to come", () => {
+  afterEach(() => rootNav.clear());
+  it.each(tasks)("%s opens its page and reports nothing done", async (_n, run, key, answer) => {
+    const done = run();
+    expect(rootNav.top?.key).toBe(key);
+    rootNav.top?.settle(undefined);
+    expect(await done).toBe(answer);
+  });
+});

@@ -1,0 +1,5 @@
+// The pages of this feature, each loaded on first showing as a chunk of its own.
+import { lazy } from "react";
+
+export const StaffPage = lazy(() => import("./staff_page"));
+export const StaffFormPage = lazy(() => import("./staff_form_page"));
