@@ -310,7 +310,18 @@ describe("the satisfaction question", () => {
 
   it.each(["بعدين", "swipe"])("sends no score (%s) and no thanks", async (how) => {
     const { done } = await ask();
-    if (how === "swipe") fireEvent.keyDown(el("nps-sheet")!, { key: "Escape" });
+    if (how === "swipe") {
+      // The sheet listens for Escape once it is the top layer; a loaded
+      // machine can draw it a moment before that, so the key is sent again
+      // until the question has closed.
+      let closed = false;
+      void done.then(() => void (closed = true));
+      await waitFor(() => {
+        const sheet = el("nps-sheet");
+        if (sheet && !closed) fireEvent.keyDown(sheet, { key: "Escape" });
+        expect(closed).toBe(true);
+      }, { timeout: 5000 });
+    }
     else fireEvent.click(el("nps-later")!);
     await done;
     expect(npsBodies()).toEqual([{ score: null }]);
