@@ -57,7 +57,7 @@ describe("maintenance", () => {
     const operator = await app.newPage();
     await operator.goto(app.url + "/");
     await signIn(operator, "operator");
-    await operator.locator(key("signed-in-as")).waitFor();
+    await operator.locator(key("account-row")).waitFor();
     await operator.waitForTimeout(300);
     expect(await operator.locator(key("app-blocker")).count()).toBe(0);
     await operator.close();
@@ -69,7 +69,7 @@ describe("maintenance", () => {
     await config({ maintenance: { on: false } });
     await teacher.locator(key("blocker-action")).click();
     await blocker.waitFor({ state: "detached" });
-    await teacher.locator(key("signed-in-as")).waitFor();
+    await teacher.locator(key("account-row")).waitFor();
     await teacher.close();
   });
 });
@@ -92,7 +92,7 @@ describe("the auto lock", () => {
     await page.clock.install();
     await page.goto(app.url + "/");
     await signIn(page, "teacher");
-    await page.locator(key("signed-in-as")).waitFor();
+    await page.locator(key("account-row")).waitFor();
 
     await leaveFor(page, 50_000);
     await page.waitForTimeout(200);
@@ -109,7 +109,7 @@ describe("the auto lock", () => {
     await field.fill(DEMO_PASSWORD);
     await field.press("Enter");
     await lock.waitFor({ state: "detached" });
-    await page.locator(key("signed-in-as")).waitFor();
+    await page.locator(key("account-row")).waitFor();
 
     await leaveFor(page, 61_000);
     await lock.waitFor();

@@ -34,6 +34,7 @@ export class NavStack extends ChangeNotifier {
   private readonly _guards = new Set<PopGuard>();
   private _expectPops = 0;
   private _historyBound = false;
+  private _rootBack: (() => void) | null = null;
 
   get routes(): readonly Route[] {
     return this._routes;
@@ -146,6 +147,19 @@ export class NavStack extends ChangeNotifier {
       history.pushState({ lumikid: this.depth }, "");
       void this.maybePop();
     });
+  }
+
+  /**
+   * Gives the browser's back button to the root page while nothing is pushed
+   * over it: one history entry is added for it to take. The returned function
+   * gives it back.
+   */
+  takeRootBack(handler: () => void): () => void {
+    if (this._historyBound && !this._rootBack) history.pushState({ lumikid: 0 }, "");
+    this._rootBack = handler;
+    return () => {
+      if (this._rootBack === handler) this._rootBack = null;
+    };
   }
 
   private _pushHistory(): void {
