@@ -34,7 +34,7 @@ import {
   DRAWER_MAX, RAIL_WIDTH, ShellState, isWideScreen, loadRailPin, markAllSeenLater, menuLayout, panelWidth, railPinned, shellPageKey,
   type MenuLayout,
 } from "./shell_state";
-import { Sidebar } from "./side_menu";
+import { pushNotYet, Sidebar } from "./side_menu";
 import { viewOf } from "./shell_pages";
 import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
@@ -104,7 +104,6 @@ async function openNotifications(shell: ShellState): Promise<void> {
   shell.unread = 0;
   shell.notify();
   markAllSeenLater(shell.session);
-  const { pushNotYet } = await import("./side_menu");
   pushNotYet(tr("الإشعارات"), "notifications");
   void shell.refreshUnread();
 }
