@@ -137,6 +137,8 @@ export class NavStack extends ChangeNotifier {
   bindHistory(): void {
     if (this._historyBound || typeof window === "undefined") return;
     this._historyBound = true;
+    // A root page that took the back button before the binding gets its entry now.
+    if (this._rootBack) history.pushState({ lumikid: 0 }, "");
     window.addEventListener("popstate", () => {
       if (this._expectPops > 0) {
         this._expectPops--;
