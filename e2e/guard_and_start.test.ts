@@ -111,7 +111,7 @@ describe("start-up and sign-in", () => {
       expect(await page.evaluate(() => localStorage.getItem("lang"))).toBeNull();
       await app.faults.clearRequests();
       await signIn(page, "teacher");
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
       await page.waitForTimeout(500);
       const asked = (await app.faults.requests())
         .filter((r) => ["/meta", "/care/settings", "/names/display"].includes(String(r.path)))
@@ -150,7 +150,7 @@ describe("start-up and sign-in", () => {
       expect(await offer.locator("svg").count()).toBeGreaterThan(0);
       expect(await page.locator(key("confirm-ok")).count()).toBe(0);
       await page.locator(key("bio-no")).click();
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
       expect(await page.evaluate(() => [localStorage.getItem("bio_asked"), localStorage.getItem("bio_login")])).toEqual(["true", null]);
     });
   });

@@ -58,7 +58,7 @@ describe("maintenance", () => {
       await withPage(app, {}, async (operator) => {
         await operator.goto(app.url + "/");
         await signIn(operator, "operator");
-        await operator.locator(key("signed-in-as")).waitFor();
+        await operator.locator(key("account-row")).waitFor();
         await operator.waitForTimeout(300);
         expect(await operator.locator(key("app-blocker")).count()).toBe(0);
       });
@@ -70,7 +70,7 @@ describe("maintenance", () => {
       await config({ maintenance: { on: false } });
       await teacher.locator(key("blocker-action")).click();
       await blocker.waitFor({ state: "detached" });
-      await teacher.locator(key("signed-in-as")).waitFor();
+      await teacher.locator(key("account-row")).waitFor();
     });
   });
 });
@@ -93,7 +93,7 @@ describe("the auto lock", () => {
       await page.clock.install();
       await page.goto(app.url + "/");
       await signIn(page, "teacher");
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
 
       await leaveFor(page, 50_000);
       await page.waitForTimeout(200);
@@ -110,7 +110,7 @@ describe("the auto lock", () => {
       await field.fill(DEMO_PASSWORD);
       await field.press("Enter");
       await lock.waitFor({ state: "detached" });
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
 
       await leaveFor(page, 61_000);
       await lock.waitFor();

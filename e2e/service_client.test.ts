@@ -28,7 +28,7 @@ describe("start-up with a saved sign-in", () => {
     await app.faults.clearRequests();
     await withPage(app, { lang: "en", storage: { token } }, async (page) => {
       await page.goto(app.url + "/");
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
       const log = await app.faults.requests();
       const paths = log.map((r) => `${r.method} ${r.path}`);
       const meta = paths.indexOf("GET /meta");
@@ -53,7 +53,7 @@ describe("start-up with a saved sign-in", () => {
       // The service comes back: the box's retry signs the saved user in.
       await app.faults.clear();
       await page.locator(key("retry")).click();
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
     });
   });
 });

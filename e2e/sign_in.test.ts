@@ -15,7 +15,10 @@ afterAll(async () => {
 });
 
 async function signOut(page: Page) {
-  await page.locator(key("shell-logout")).click();
+  // Beside a rail the sign-out sits in the account button's menu; in the list it is on the account row.
+  const out = page.locator(key("shell-logout"));
+  if (!(await out.isVisible())) await page.locator(key("account-row")).click();
+  await out.click();
   await page.locator(key("login-submit")).waitFor();
 }
 
@@ -26,7 +29,7 @@ describe("every demo role signs in and out", () => {
       withPage(app, {}, async (page) => {
         await page.goto(app.url + "/");
         await signIn(page, login);
-        await page.locator(key("signed-in-as")).waitFor();
+        await page.locator(key("account-row")).waitFor();
         await signOut(page);
       }),
   );
@@ -41,7 +44,7 @@ describe("the login screen", () => {
       await page.waitForFunction(() => document.documentElement.dir === "ltr");
       expect(await page.locator(key("login-submit")).textContent()).not.toMatch(/[\u0600-\u06FF]/);
       await signIn(page, "teacher");
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
       expect(await page.evaluate(() => localStorage.getItem("lang"))).toBe("en");
     }));
 
@@ -52,7 +55,7 @@ describe("the login screen", () => {
       await page.getByText("اكتب اسم الدخول أو رقم الموبايل", { exact: true }).waitFor();
       await page.getByText("اكتب كلمة المرور", { exact: true }).waitFor();
       await signIn(page, "teacher");
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
     }));
 
   it("shows the service's message for a wrong password and stays", () =>
@@ -70,7 +73,7 @@ describe("the login screen", () => {
       await page.locator(key("otp-dialog")).waitFor();
       await page.locator(`${key("otp-field")} input`).fill(" ١٢٣٤٥٦ ");
       await page.locator(key("otp-submit")).click();
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
     }));
 
   it("offers the accounts of a login shared by two schools", () =>
@@ -80,7 +83,7 @@ describe("the login screen", () => {
       await page.locator(key("account-dialog")).waitFor();
       await page.locator(key("account-0")).waitFor();
       await page.locator(key("account-1")).click();
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
     }));
 
   it("leads an account that must change its password through the change first", () =>
@@ -93,9 +96,9 @@ describe("the login screen", () => {
       await page.locator(`${key("cp-new")} input`).fill("new-secret-1");
       await page.locator(`${key("cp-confirm")} input`).fill("new-secret-1");
       await page.locator(key("cp-save")).click();
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
       await signOut(page);
       await signIn(page, "yasmine.adel", "new-secret-1");
-      await page.locator(key("signed-in-as")).waitFor();
+      await page.locator(key("account-row")).waitFor();
     }));
 });

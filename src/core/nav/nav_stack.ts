@@ -34,6 +34,7 @@ export class NavStack extends ChangeNotifier {
   private readonly _guards = new Set<PopGuard>();
   private _expectPops = 0;
   private _historyBound = false;
+  private _rootBack: (() => void) | null = null;
 
   get routes(): readonly Route[] {
     return this._routes;
@@ -136,6 +137,8 @@ export class NavStack extends ChangeNotifier {
   bindHistory(): void {
     if (this._historyBound || typeof window === "undefined") return;
     this._historyBound = true;
+    // A root page that took the back button before the binding gets its entry now.
+    if (this._rootBack) history.pushState({ lumikid: 0 }, "");
     window.addEventListener("popstate", () => {
       if (this._expectPops > 0) {
         this._expectPops--;
@@ -146,6 +149,19 @@ export class NavStack extends ChangeNotifier {
       history.pushState({ lumikid: this.depth }, "");
       void this.maybePop();
     });
+  }
+
+  /**
+   * Gives the browser's back button to the root page while nothing is pushed
+   * over it: one history entry is added for it to take. The returned function
+   * gives it back.
+   */
+  takeRootBack(handler: () => void): () => void {
+    if (this._historyBound && !this._rootBack) history.pushState({ lumikid: 0 }, "");
+    this._rootBack = handler;
+    return () => {
+      if (this._rootBack === handler) this._rootBack = null;
+    };
   }
 
   private _pushHistory(): void {

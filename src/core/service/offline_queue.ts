@@ -117,6 +117,17 @@ export class OfflineQueue {
     else OfflineQueue._sending.delete(group);
   }
 
+  /**
+   * What a replay under this client would send: the signed-in user's entries
+   * and those kept without a user. Other users' entries wait for their own
+   * sign-in and are not this user's to count.
+   */
+  static waitingFor(api: Api): number {
+    if (!api.token) return 0;
+    const who = OfflineQueue._who(api);
+    return OfflineQueue._load().filter((x) => x.who === null || x.who === undefined || x.who === who).length;
+  }
+
   private static _held(x: Entry): boolean {
     return OfflineQueue._sending.has(JSON.stringify([x.path, x.key, x.who ?? null]));
   }
@@ -251,22 +262,28 @@ export class OfflineQueue {
 }
 
 let replay: { cancel(): void } | null = null;
+/** How many views took the timed replay over (the signed-in shell); while any does, start-up's timer stays quiet. */
+let takenOver = 0;
 
 /**
  * Start-up's part of the queue: restores the pending count, replays once now,
- * then every 30 s while anything waits (only in the foreground), and shows
- * every refusal as a red message. Installing twice keeps the first.
+ * then every 30 s while anything of this user waits (only in the foreground),
+ * and shows every refusal as a red message. Installing twice keeps the first.
+ * While a view holds `takeOverReplay`, that view runs the timer and tells the
+ * refusals, so the app never has two replay timers or two messages.
  */
 export function installOfflineReplay(session: Session): { cancel(): void } {
   if (replay) return replay;
   void OfflineQueue.restore();
   const run = () => {
-    if (OfflineQueue.pending.value > 0 && session.api.token) void OfflineQueue.flush(session.api);
+    if (OfflineQueue.waitingFor(session.api) > 0) void OfflineQueue.flush(session.api);
   };
-  const poller = new Poller(REPLAY_PERIOD_MS, run);
+  const poller = new Poller(REPLAY_PERIOD_MS, () => {
+    if (takenOver === 0) run();
+  });
   const stopRefused = OfflineQueue.refused.listen(() => {
     const m = OfflineQueue.refused.value;
-    if (m) toast(m, { error: true });
+    if (m && takenOver === 0) toast(m, { error: true });
   });
   // Signing in (or the session coming back) is the first moment a replay can go.
   const stopSession = session.listen(() => {
@@ -281,4 +298,18 @@ export function installOfflineReplay(session: Session): { cancel(): void } {
     },
   };
   return replay;
+}
+
+/**
+ * A view that runs the timed replay itself for as long as it lives takes it
+ * over from start-up; the returned function gives it back.
+ */
+export function takeOverReplay(): () => void {
+  takenOver++;
+  let given = false;
+  return () => {
+    if (given) return;
+    given = true;
+    takenOver--;
+  };
 }

@@ -1,35 +1,253 @@
-import { useEffect } from "react";
-import Button from "@mui/material/Button";
+// The frame every signed-in person works in: the app bar, the side menu in
+// the layout the screen's size calls for, the strips above the page and the
+// open page itself.
+import { createElement, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import AppBar from "@mui/material/AppBar";
+import Badge from "@mui/material/Badge";
+import Box from "@mui/material/Box";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import { tr } from "@/core/words/i18n";
-import { useSession } from "../../core/session/session_scope";
-import { NotYetPage } from "../../core/ui/not_yet_page";
-import { runShellStartup } from "../../core/notices/startup_checks";
-import { AppNotices } from "../../core/notices/service_messages";
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import MenuIcon from "@mui/icons-material/Menu";
+import NotificationsNone from "@mui/icons-material/NotificationsNone";
+import { language, tr } from "@/core/words/i18n";
+import { useSession } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { useChanges, useNotifier } from "@/core/session/notifier";
+import { rootNav } from "@/core/nav/nav_stack";
+import { runShellStartup } from "@/core/notices/startup_checks";
+import { AppNotices } from "@/core/notices/service_messages";
+import { SupportShot } from "@/core/device/support_screenshot";
+import { PanelWidths } from "@/core/remembered/panel_widths";
+import { ResizeHandle } from "@/core/remembered/resize_handle";
+import { undoDone } from "@/core/ui/toast";
+import { ar } from "@/core/ui/format";
+import { barIcon } from "@/core/ui/nav_icons";
+import { AppLoader } from "@/core/ui/app_loader";
+import { DirIcon } from "@/core/ui/dir_icon";
 
-/** The signed-in shell. Until its pages arrive it says who is signed in and offers the way out. */
-export default function HomeShell() {
-  const session = useSession();
+import { finalList, mergedBadges, mergedHome, railGroups } from "./menu";
+import {
+  DRAWER_MAX, RAIL_WIDTH, ShellState, isWideScreen, loadRailPin, markAllSeenLater, menuLayout, panelWidth, railPinned, shellPageKey,
+  type MenuLayout,
+} from "./shell_state";
+import { pushNotYet, Sidebar } from "./side_menu";
+import { viewOf } from "./shell_pages";
+import { OfflineStrip } from "./offline_strip";
+import { WaitingStrip } from "./waiting_strip";
+import { BarItems, BelowBar } from "./bar/bar_items";
+import { sideColors } from "./side_colors";
+
+function windowSize(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+let size = typeof window !== "undefined" ? windowSize() : { width: 1024, height: 768 };
+function subscribeSize(fn: () => void): () => void {
+  const on = () => {
+    size = windowSize();
+    fn();
+  };
+  window.addEventListener("resize", on);
+  return () => window.removeEventListener("resize", on);
+}
+
+export function useScreenSize(): { width: number; height: number } {
+  return useSyncExternalStore(subscribeSize, () => size, () => size);
+}
+
+/** Makes the shell's state for this view's life and starts and ends what it runs. */
+function useShellState(session: Session): ShellState {
+  const [shell] = useState(() => new ShellState(session));
   useEffect(() => {
+    shell.start({ search: location.search });
+    const stopUndo = undoDone.listen(() => shell.afresh());
+    const giveBack = rootNav.takeRootBack(() => void shell.systemBack());
     let alive = true;
-    void runShellStartup(session, { alive: () => alive });
+    void runShellStartup(session, { alive: () => alive && shell.alive });
     return () => {
       alive = false;
+      stopUndo();
+      giveBack();
+      shell.dispose();
     };
-    // One run per shell: the root builds a new shell for a new user or child.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shell, session]);
+  useChanges(shell);
+  return shell;
+}
+
+function Bell({ shell }: { shell: ShellState }) {
+  const n = shell.unread;
+  const dot = n === 0 && shell.askPush;
+  return (
+    <Tooltip title={tr("الإشعارات")}>
+      <IconButton data-key="bar-bell" aria-label={tr("الإشعارات")} onClick={() => void openNotifications(shell)}>
+        <Badge
+          data-key="bell-count"
+          color="error"
+          invisible={n <= 0 && !shell.askPush}
+          variant={dot ? "dot" : "standard"}
+          badgeContent={n > 99 ? "99+" : ar(n)}
+          sx={dot ? { "& .MuiBadge-dot": { backgroundColor: "#D97706", width: 9, height: 9, minWidth: 9 } } : undefined}
+        >
+          {barIcon("alerts", NotificationsNone)}
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+async function openNotifications(shell: ShellState): Promise<void> {
+  shell.unread = 0;
+  shell.notify();
+  markAllSeenLater(shell.session);
+  pushNotYet(tr("الإشعارات"), "notifications");
+  void shell.refreshUnread();
+}
+
+export default function HomeShell() {
+  const session = useSession();
+  const shell = useShellState(session);
+  useNotifier(railPinned);
+  const { width, height } = useScreenSize();
+  loadRailPin();
+
+
+  const pages = finalList(session);
+  // A tab key opens its tabbed page on that tab.
+  const home = shell.page !== "" && !pages.some((e) => e.key === shell.page) ? mergedHome(session, pages, shell.page) : null;
+  if (home) {
+    ShellState.pendingTab.set(home[0], home[1]);
+    shell.page = home[0];
+  }
+  const item = pages.find((e) => e.key === shell.page) ?? pages[0];
+  const current = item?.key ?? "";
+  const wide = isWideScreen(width, height);
+  const grouped = railGroups(session, pages) !== null;
+  const { layout, canPin } = menuLayout({ width, height, grouped, pinned: railPinned.value });
+
+  const page = (
+    <Box ref={(el: HTMLDivElement | null) => void (SupportShot.key.current = el)} sx={{ flex: 1, minHeight: 0, overflow: "auto", display: "flex", flexDirection: "column" }}>
+      {item && (
+        <Suspense fallback={<Box sx={{ display: "flex", justifyContent: "center", p: 4 }}><AppLoader size={26} /></Box>}>
+          {createElement(viewOf(item), {
+            key: shellPageKey(session.userId, current, session.viewYearId, shell.generation, language()),
+            ...item.props,
+            item,
+          })}
+        </Suspense>
+      )}
+    </Box>
+  );
+
+  const waiting = shell.waitingHere(current);
+  const area = (
+    <Box data-key="shell-page-area" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, minWidth: 0 }}>
+      <AppNotices />
+      <OfflineStrip session={session} onSend={() => void shell.replay()} />
+      <BelowBar session={session} shell={shell} />
+      {waiting.length > 0 && <WaitingStrip counts={waiting} />}
+      {page}
+    </Box>
+  );
+
+  const back = shell.canGoBack ? (
+    <Tooltip title={tr("رجوع")}>
+      <IconButton data-key="shell-back" aria-label={tr("رجوع")} onClick={() => void shell.goBack()}>
+        <DirIcon icon={ArrowBack} />
+      </IconButton>
+    </Tooltip>
+  ) : null;
+  const showMenuButton = !wide;
+  const bar = (
+    <AppBar position="static" color="default" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
+      <Toolbar sx={{ gap: 0.5, px: 0.5, minHeight: 56 }}>
+        {showMenuButton && (
+          <Tooltip title={tr("القائمة")}>
+            <IconButton data-key="shell-menu" aria-label={tr("القائمة")} onClick={() => shell.setDrawer(true)}>
+              <MenuIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+        {back}
+        <Typography data-key="shell-title" component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ms: wide && !back ? 2 : 0.5 }}>
+          {item?.label ?? ""}
+        </Typography>
+        {/* The printables and page-help buttons take their places here; they take no space yet. */}
+        <BarItems session={session} shell={shell} />
+        <Bell shell={shell} />
+        <Box sx={{ width: 8 }} />
+      </Toolbar>
+    </AppBar>
+  );
+
+  const sidebar = (l: MenuLayout, inDrawer: boolean) => (
+    <Sidebar
+      session={session}
+      pages={pages}
+      current={current}
+      onGo={(k) => void shell.go(k)}
+      badges={mergedBadges(session, pages, shell.badges)}
+      layout={l}
+      canPin={canPin}
+      closeDrawer={inDrawer ? () => shell.setDrawer(false) : undefined}
+    />
+  );
+
+  const column = (content: ReactNode) => (
+    <Box data-key="shell" data-layout={layout} sx={{ display: "flex", height: "100vh", overflow: "hidden" }}>
+      {content}
+    </Box>
+  );
+  const main = (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0, minHeight: 0 }}>
+      {bar}
+      {area}
+    </Box>
+  );
+
+  if (!wide) {
+    return column(
+      <>
+        <Drawer
+          open={shell.drawerOpen}
+          onClose={() => shell.setDrawer(false)}
+          anchor="left"
+          slotProps={{ paper: { "data-key": "shell-drawer", sx: { width: grouped ? Math.min(DRAWER_MAX, width - 40) : 280, backgroundColor: sideColors.background() } } as object }}
+        >
+          {sidebar(layout, true)}
+        </Drawer>
+        {main}
+      </>,
+    );
+  }
+  if (layout === "compact") {
+    return column(
+      <>
+        <Box data-key="shell-side" sx={{ width: RAIL_WIDTH, flex: "none" }}>{sidebar(layout, false)}</Box>
+        {main}
+      </>,
+    );
+  }
+  return column(<SideColumn grouped={grouped} width={width} sidebar={sidebar(layout, false)} main={main} />);
+}
+
+function SideColumn({ grouped, width, sidebar, main }: { grouped: boolean; width: number; sidebar: ReactNode; main: ReactNode }) {
+  const key = grouped ? "rail_panel" : "sidebar";
+  const stored = useNotifier(PanelWidths.of(key));
+  const { width: panel, max } = panelWidth(stored, width, grouped);
   return (
     <>
-      <AppNotices />
-      <NotYetPage title={tr("الصفحة الرئيسية")} pageKey="home">
-        <Typography data-key="signed-in-as" noWrap sx={{ maxWidth: "100%" }}>
-          {session.fullName} — {session.schoolName}
-        </Typography>
-        <Button variant="outlined" data-key="shell-logout" onClick={() => void session.logout()}>
-          {tr("خروج")}
-        </Button>
-      </NotYetPage>
+      <Box data-key="shell-side" sx={{ width: panel + (grouped ? RAIL_WIDTH : 0), flex: "none", height: "100%" }}>
+        {sidebar}
+      </Box>
+      <Box sx={{ backgroundColor: sideColors.background(), display: "flex" }}>
+        <ResizeHandle panelKey={key} width={panel} minWidth={200} maxWidth={max} />
+      </Box>
+      {main}
     </>
   );
 }

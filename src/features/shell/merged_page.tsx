@@ -1,0 +1,86 @@
+// One page showing folded menu pages as tabs. Leaving a tab asks the
+// unsaved-changes guard first; only the chosen tab's page exists.
+import { createElement, Suspense, useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import { Notifier } from "@/core/session/notifier";
+import { LeaveGuard } from "@/core/leave_guard/leave_guard";
+import { css, tabStripColor } from "@/core/look/colors";
+import { AppLoader } from "@/core/ui/app_loader";
+import type { MergedTab, NavItem } from "./menu";
+import { ShellState } from "./shell_state";
+import { viewOf } from "./shell_pages";
+
+/** The key of the tab the open tabbed page shows; null while none is open. */
+export const openTab = new Notifier<string | null>(null);
+
+export interface MergedPageProps {
+  readonly item: NavItem;
+  readonly tabs?: readonly MergedTab[];
+  /** The tab to open on (else the one the shell asked for, else the first). */
+  readonly initialTab?: string | null;
+  /** Asked before a tab is left; the app's guard unless a test puts its own. */
+  readonly mayLeave?: () => Promise<boolean>;
+}
+
+export default function MergedPage({ item, tabs = [], initialTab, mayLeave = () => LeaveGuard.mayLeavePage() }: MergedPageProps) {
+  const [shown, setShown] = useState(() => {
+    const want = initialTab !== undefined ? initialTab : ShellState.takeTab(item.key);
+    return Math.max(0, tabs.findIndex((t) => t.key === want));
+  });
+  const asking = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const key = tabs[shown]?.key ?? null;
+  useEffect(() => {
+    openTab.value = key;
+    return () => {
+      // Cleared a frame later, so a tab change in place never flickers to nothing.
+      setTimeout(() => {
+        if (!alive.current) openTab.value = null;
+      });
+    };
+  }, [key]);
+
+  const change = async (next: number) => {
+    if (asking.current || next === shown) return;
+    asking.current = true;
+    const yes = await mayLeave();
+    asking.current = false;
+    if (!alive.current || !yes) return;
+    setShown(next);
+  };
+
+  const tab = tabs[shown];
+  const tabItem: NavItem | null = tab ? { key: tab.key, label: tab.label, icon: item.icon, page: tab.page, props: tab.props } : null;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <Tabs
+        value={shown}
+        onChange={(_, v: number) => void change(v)}
+        variant="scrollable"
+        scrollButtons="auto"
+        sx={{ backgroundColor: css(tabStripColor()), minHeight: 44 }}
+      >
+        {tabs.map((t) => (
+          <Tab key={t.key} label={t.label} data-key={`tab-${t.key}`} sx={{ minHeight: 44 }} />
+        ))}
+      </Tabs>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {tabItem && (
+          <Suspense fallback={<AppLoader size={26} />}>
+            {createElement(viewOf(tabItem), { key: tabItem.key, ...tabItem.props, item: tabItem })}
+          </Suspense>
+        )}
+      </Box>
+    </Box>
+  );
+}

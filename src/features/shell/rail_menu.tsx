@@ -1,0 +1,284 @@
+// The rail of a grouped menu: one button per group in the role's colours,
+// the help button and the account button, with the panel that lists the
+// chosen group's pages beside it (pinned open, floating, or in the drawer).
+import { useLayoutEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Paper from "@mui/material/Paper";
+import Portal from "@mui/material/Portal";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import CircleOutlined from "@mui/icons-material/CircleOutlined";
+import PushPin from "@mui/icons-material/PushPin";
+import PushPinOutlined from "@mui/icons-material/PushPinOutlined";
+import SchoolRounded from "@mui/icons-material/SchoolRounded";
+import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
+import { language, textDirection, tr } from "@/core/words/i18n";
+import { navIcon } from "@/core/ui/nav_icons";
+import { ApiImage } from "@/core/ui/api_image";
+import { PersonAvatar } from "@/core/ui/person_avatar";
+import { useNotifier } from "@/core/session/notifier";
+import type { RailGroup } from "./menu";
+import { FLOAT_PANEL_WIDTH, RAIL_WIDTH, railPinned, setRailPin } from "./shell_state";
+import { railBackground, railTop, sideColors } from "./side_colors";
+import { BADGE_RED, CountBadge, goFrom, PageTile, pushNotYet, Wordmark, type SidebarProps } from "./side_menu";
+
+const SHORT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  g_main: { ar: "الرئيسية", en: "Home", fr: "Accueil", de: "Start" },
+  g_students: { ar: "الأطفال", en: "Children", fr: "Enfants", de: "Kinder" },
+  g_day: { ar: "اليوم", en: "The day", fr: "Journée", de: "Tag" },
+  g_learning: { ar: "التعليم", en: "Learning", fr: "Études", de: "Lernen" },
+  g_grow: { ar: "النمو", en: "Growth", fr: "Croissance", de: "Wachstum" },
+  g_services: { ar: "الخدمات", en: "Services", fr: "Services", de: "Dienste" },
+  g_admin: { ar: "الإدارة", en: "Admin", fr: "Gestion", de: "Verwaltung" },
+};
+
+/** The rail's short label of a group in the interface's language, else the group's title. */
+export function shortLabel(group: RailGroup, lang: string = language()): string {
+  return SHORT[group.key]?.[lang] ?? group.title;
+}
+
+const FG = "rgba(255, 255, 255, 0.85)";
+
+function RailLogo({ props }: { props: SidebarProps }) {
+  const s = props.session;
+  const logo = s.school?.logo_file_id;
+  return (
+    <Box role="img" aria-label={s.schoolName} sx={{ width: 46, height: 46, borderRadius: typeof logo === "number" ? "12px" : "13px", overflow: "hidden", backgroundColor: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }} data-key={typeof logo === "number" ? undefined : "rail-logo"}>
+      {typeof logo === "number" ? <ApiImage fileId={logo} width={46} height={46} /> : <SchoolRounded sx={{ fontSize: 27, color: railTop(s.role) }} />}
+    </Box>
+  );
+}
+
+function RailAccount({ props }: { props: SidebarProps }) {
+  const s = props.session;
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const gender = typeof s.user.gender === "string" ? s.user.gender : null;
+  return (
+    <>
+      <Tooltip title={s.fullName} placement="left">
+        <ButtonBase data-key="account-row" aria-label={s.fullName} onClick={(e) => setAnchor(e.currentTarget)} sx={{ borderRadius: "50%" }}>
+          <PersonAvatar name={s.fullName} radius={20} gender={gender} role={s.role} />
+        </ButtonBase>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        <MenuItem
+          data-key="account-name"
+          onClick={() => {
+            setAnchor(null);
+            pushNotYet(tr("حسابى"), "my_account");
+          }}
+        >
+          {s.fullName}
+        </MenuItem>
+        <Divider />
+        <MenuItem data-key="shell-logout" onClick={() => void s.logout()} sx={{ color: BADGE_RED }}>
+          {tr("تسجيل الخروج")}
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+function GroupPanel({ props, group, float }: { props: SidebarProps; group: RailGroup; float: boolean }) {
+  const pinned = useNotifier(railPinned);
+  const role = props.session.role;
+  return (
+    <Box
+      data-key={float ? "rail-float" : "rail-panel"}
+      sx={{ display: "flex", flexDirection: "column", height: "100%", minWidth: 0, flex: 1, backgroundColor: sideColors.background(), color: sideColors.fg() }}
+    >
+      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
+        <Typography noWrap sx={{ fontSize: 12.5, color: sideColors.muted() }}>
+          {props.session.schoolName}
+        </Typography>
+        <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+          <Typography component="h2" sx={{ flex: 1, fontSize: 19, fontWeight: 800, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+            {group.title}
+          </Typography>
+          {props.canPin && (
+            <Tooltip title={pinned ? tr("خلّى القايمة تختفى") : tr("ثبّت القايمة")}>
+              <IconButton
+                size="small"
+                data-key="rail-pin"
+                aria-label={pinned ? tr("خلّى القايمة تختفى") : tr("ثبّت القايمة")}
+                aria-pressed={pinned}
+                data-leave-ignore
+                onClick={() => setRailPin(!pinned)}
+              >
+                {pinned ? <PushPin sx={{ fontSize: 20, color: sideColors.selected(role) }} /> : <PushPinOutlined sx={{ fontSize: 20, color: sideColors.icon() }} />}
+              </IconButton>
+            </Tooltip>
+          )}
+        </Box>
+      </Box>
+      <Divider />
+      <Box sx={{ flex: 1, overflowY: "auto", p: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>
+        {group.items.map((e) => (
+          <PageTile key={e.key} item={e} props={props} />
+        ))}
+      </Box>
+      <Wordmark height={22} />
+    </Box>
+  );
+}
+
+function RailButton({ group, selected, sum, onPick }: { group: RailGroup; selected: boolean; sum: number; onPick: () => void }) {
+  return (
+    <Tooltip title={group.title} placement="left">
+      <ButtonBase
+        data-key={`rail-${group.key}`}
+        aria-label={group.title}
+        aria-pressed={selected}
+        data-leave-ignore
+        onClick={onPick}
+        sx={{
+          position: "relative", width: 72, py: 1, borderRadius: "12px", flexDirection: "column", gap: 0.5, flex: "none",
+          backgroundColor: selected ? "#fff" : "transparent", boxShadow: selected ? 1 : 0,
+          color: selected ? "var(--rail-top)" : FG,
+          "&:hover": { backgroundColor: selected ? "#fff" : "rgba(255,255,255,0.14)" },
+        }}
+      >
+        {navIcon(group.key, CircleOutlined, { size: 23, color: "inherit" })}
+        <Typography component="span" noWrap sx={{ fontSize: 12, lineHeight: 1.25, fontWeight: selected ? 700 : 500, maxWidth: 68 }}>
+          {shortLabel(group)}
+        </Typography>
+        {!selected && sum > 0 && (
+          <Box sx={{ position: "absolute", top: -4, insetInlineEnd: -4 }}>
+            <CountBadge count={sum} outlined />
+          </Box>
+        )}
+      </ButtonBase>
+    </Tooltip>
+  );
+}
+
+export function RailMenu({ props, groups }: { props: SidebarProps; groups: readonly RailGroup[] }) {
+  const [picked, setPicked] = useState<string | null>(null);
+  const [seen, setSeen] = useState<string | null>(null);
+  const [floating, setFloating] = useState(false);
+  const railRef = useRef<HTMLDivElement | null>(null);
+  const holder = (k: string) => groups.find((g) => g.items.some((e) => e.key === k))?.key ?? null;
+  let chosen = picked;
+  if (props.current !== seen) {
+    chosen = holder(props.current) ?? picked;
+    setSeen(props.current);
+    setPicked(chosen);
+    // A page opened from elsewhere while the panel floats closes it.
+    if (floating) setFloating(false);
+  }
+  const selected = groups.find((g) => g.key === chosen) ?? groups[0];
+  const compact = props.layout === "compact";
+  const marked = compact && !floating ? holder(props.current) : selected.key;
+  const role = props.session.role;
+  const hasHelp = props.pages.some((e) => e.key === "help");
+
+  const panelProps: SidebarProps = {
+    ...props,
+    onGo: (k) => {
+      setFloating(false);
+      props.onGo(k);
+    },
+  };
+
+  const pick = (g: RailGroup) => {
+    if (g.items.length === 1) {
+      goFrom(panelProps, g.items[0].key);
+      return;
+    }
+    if (props.layout === "wide") {
+      setPicked(g.key);
+      if (!g.items.some((e) => e.key === props.current)) goFrom(panelProps, g.items[0].key);
+    } else if (compact) {
+      if (floating && g.key === selected.key) setFloating(false);
+      else {
+        setPicked(g.key);
+        setFloating(true);
+      }
+    } else setPicked(g.key);
+  };
+
+  const rail = (
+    <Box
+      ref={railRef}
+      component="nav"
+      aria-label={tr("القائمة")}
+      data-key="rail"
+      style={{ ["--rail-top" as string]: railTop(role) }}
+      sx={{ width: RAIL_WIDTH, flex: "none", height: "100%", background: railBackground(role), display: "flex", flexDirection: "column", alignItems: "center", pt: "14px", pb: "14px", boxSizing: "border-box" }}
+    >
+      <RailLogo props={props} />
+      <Box sx={{ height: 12, flex: "none" }} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", alignItems: "center", gap: 0.75, py: 0.5, width: "100%" }}>
+        {groups.map((g) => (
+          <RailButton
+            key={g.key}
+            group={g}
+            selected={g.key === marked}
+            sum={g.items.reduce((n, e) => n + (props.badges[e.key] ?? 0), 0)}
+            onPick={() => pick(g)}
+          />
+        ))}
+      </Box>
+      {hasHelp && (
+        <Tooltip title={tr("المساعدة والدعم")} placement="left">
+          <ButtonBase
+            data-key="rail-help"
+            aria-label={tr("المساعدة والدعم")}
+            aria-pressed={props.current === "help"}
+            onClick={() => goFrom(panelProps, "help")}
+            sx={{ flexDirection: "column", gap: 0.5, borderRadius: "12px", p: 0.5, mb: 1, color: FG }}
+          >
+            <Box sx={{ width: 54, height: 54, borderRadius: "14px", backgroundColor: "rgba(255,255,255,0.16)", display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <SupportAgentOutlined sx={{ color: "#fff" }} />
+            </Box>
+            <Typography component="span" sx={{ fontSize: 12, fontWeight: props.current === "help" ? 700 : 500 }}>
+              {tr("المساعدة")}
+            </Typography>
+          </ButtonBase>
+        </Tooltip>
+      )}
+      <RailAccount props={props} />
+    </Box>
+  );
+
+  if (!compact) {
+    return (
+      <Box sx={{ display: "flex", height: "100%", width: "100%" }}>
+        {rail}
+        <GroupPanel props={panelProps} group={selected} float={false} />
+      </Box>
+    );
+  }
+  return (
+    <>
+      {rail}
+      {floating && <FloatingPanel railRef={railRef} onClose={() => setFloating(false)}>
+        <GroupPanel props={panelProps} group={selected} float />
+      </FloatingPanel>}
+    </>
+  );
+}
+
+function FloatingPanel({ railRef, onClose, children }: { railRef: React.RefObject<HTMLDivElement | null>; onClose: () => void; children: React.ReactNode }) {
+  const [box, setBox] = useState<DOMRect | null>(null);
+  useLayoutEffect(() => {
+    const el = railRef.current;
+    if (el) setBox(el.getBoundingClientRect());
+  }, [railRef]);
+  if (!box) return null;
+  const rtl = textDirection() === "rtl";
+  const side = rtl ? { right: window.innerWidth - box.left } : { left: box.right };
+  return (
+    <Portal>
+      <Box data-key="rail-float-scrim" onClick={onClose} sx={{ position: "fixed", inset: 0, backgroundColor: "rgba(17, 24, 39, 0.12)", zIndex: 1200 }} />
+      <Paper elevation={12} square sx={{ position: "fixed", top: box.top, height: box.height, width: FLOAT_PANEL_WIDTH, zIndex: 1201, display: "flex", ...side }}>
+        {children}
+      </Paper>
+    </Portal>
+  );
+}

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Api } from "@/core/service/api";
+import { Session } from "@/core/session/session";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
+import { FakeHttp } from "@/testing/fake_http";
+import { ShellState, menuLayout, panelWidth, type ShellDeps } from "./shell_state";
+
+let http: FakeHttp;
+
+function deps(over: Partial<ShellDeps> = {}): ShellDeps & { exits: number; asked: number } {
+  const d = {
+    exits: 0,
+    asked: 0,
+    mayLeave: async () => true,
+    closePushed: () => undefined,
+    ask: async () => {
+      d.asked++;
+      return true;
+    },
+    exit: () => {
+      d.exits++;
+    },
+    ...over,
+  };
+  return d;
+}
+
+function owner(): Session {
+  const s = new Session(new Api("http://127.0.0.1:8787/api"));
+  s.user = { id: 1, role: "owner", full_name: "Mona", permissions: [] };
+  s.api.token = "T";
+  return s;
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  setDictLoader(async () => ({}));
+  await setLanguage("ar", { save: false });
+  http = new FakeHttp().install();
+  http.on("GET", "/notifications/unread-count", { json: { count: 3 } });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("the frame's layout by screen size", () => {
+  it.each([
+    ["a landscape phone keeps the menu in the drawer", 800, 400, true, true, "drawer"],
+    ["a tablet too narrow to pin shows the rail alone", 1000, 700, true, true, "compact"],
+    ["a wide desktop pins the rail with its panel", 1100, 700, true, true, "wide"],
+    ["unpinned, the wide desktop shows the rail alone", 1100, 700, true, false, "compact"],
+    ["an ungrouped menu is always the list", 1100, 700, false, true, "list"],
+    ["an ungrouped menu on a phone is the list in the drawer", 400, 800, false, true, "list"],
+  ])("%s", (_, width, height, grouped, pinned, layout) => {
+    expect(menuLayout({ width, height, grouped, pinned }).layout).toBe(layout);
+  });
+
+  it.each([
+    ["the grouped default", null, 1100, true, 236],
+    ["a stored width wider than 40 % of the screen", 600, 1000, false, 400],
+    ["the list's default on a wide screen", null, 1000, false, 260],
+    ["the list's default below 980", null, 900, false, 252],
+    ["a stored width under the minimum", 120, 1200, false, 200],
+  ])("panel width: %s", (_, stored, screen, grouped, want) => {
+    expect(panelWidth(stored, screen, grouped).width).toBe(want);
+  });
+});
+
+describe("opening pages and going back", () => {
+  it("keeps the last 40 pages left and walks them back, then to the first page", async () => {
+    const shell = new ShellState(owner(), deps());
+    shell.start({ timers: false });
+    const home = shell.homeKey;
+    for (let i = 0; i < 41; i++) await shell.go(i % 2 === 0 ? "attendance" : "messages");
+    expect(shell.history).toHaveLength(40);
+    expect(shell.history[0]).toBe("attendance");
+    await shell.go("messages");
+    expect(shell.history).toHaveLength(40);
+    shell.history = ["attendance"];
+    await shell.goBack();
+    expect(shell.here).toBe("attendance");
+    await shell.goBack();
+    expect(shell.here).toBe(home);
+    shell.dispose();
+  });
+
+  it("a refused leave question changes nothing", async () => {
+    const shell = new ShellState(owner(), deps({ mayLeave: async () => false }));
+    shell.start({ timers: false });
+    const before = shell.here;
+    await shell.go("messages");
+    expect(shell.here).toBe(before);
+    expect(shell.history).toEqual([]);
+    shell.dispose();
+  });
+
+  it("the same page asks nothing and keeps the history", async () => {
+    const mayLeave = vi.fn(async () => true);
+    const shell = new ShellState(owner(), deps({ mayLeave }));
+    shell.start({ timers: false });
+    await shell.go(shell.here);
+    expect(mayLeave).not.toHaveBeenCalled();
+    expect(shell.history).toEqual([]);
+    shell.dispose();
+  });
+
+  it("system back closes the drawer first, then walks back, then asks before leaving", async () => {
+    const d = deps();
+    const shell = new ShellState(owner(), d);
+    shell.start({ timers: false });
+    await shell.go("messages");
+    shell.setDrawer(true);
+    await shell.systemBack();
+    expect([shell.drawerOpen, shell.here, d.asked]).toEqual([false, "messages", 0]);
+    await shell.systemBack();
+    expect(shell.here).toBe(shell.homeKey);
+    await shell.systemBack();
+    expect([d.asked, d.exits]).toEqual([1, 1]);
+    shell.dispose();
+  });
+
+  it("stays when the exit question is not confirmed", async () => {
+    const d = deps({ ask: async () => false });
+    const shell = new ShellState(owner(), d);
+    shell.start({ timers: false });
+    await shell.systemBack();
+    expect(d.exits).toBe(0);
+    shell.dispose();
+  });
+});
+
+describe("counts", () => {
+  it("takes the bell's count from the badges when they carry it", async () => {
+    http.on("GET", "/nav/badges", { json: { attendance: 2, messages: "4", _unread: 7 } });
+    const shell = new ShellState(owner(), deps());
+    shell.start({ timers: false });
+    await shell.refreshUnread();
+    expect(shell.unread).toBe(7);
+    expect(shell.badges).toEqual({ attendance: 2, messages: 4 });
+    expect(http.sent.some((r) => r.path.endsWith("/notifications/unread-count"))).toBe(false);
+    shell.dispose();
+  });
+
+  it("asks the bell's count on its own when the badges fail or lack it", async () => {
+    http.on("GET", "/nav/badges", { status: 404, json: { detail: "x" } });
+    const shell = new ShellState(owner(), deps());
+    shell.start({ timers: false });
+    shell.badges = { messages: 1 };
+    await shell.refreshUnread();
+    expect(shell.unread).toBe(3);
+    expect(shell.badges).toEqual({ messages: 1 });
+    shell.dispose();
+  });
+
+  it("the open page's waiting items are its own and its tabs' positive counts, in the service's order", () => {
+    const shell = new ShellState(owner(), deps());
+    // An owner's complaints are a tab of the messages page.
+    shell.badges = { complaints: 1, attendance: 0, messages: 2 };
+    expect(shell.waitingHere("messages")).toEqual([["complaints", 1], ["messages", 2]]);
+    expect(shell.waitingHere("attendance")).toEqual([]);
+  });
+});
