@@ -15,3 +15,21 @@ export interface BarProps {
   session: Session;
   shell: ShellState;
 }
+
+let live: ShellState | null = null;
+
+/**
+ * The shell that is shown now. Pages pushed over the shell (the search, the
+ * quick dial's sheet) open their pages through it; null once it has gone.
+ */
+export function liveShell(): ShellState | null {
+  return live;
+}
+
+/** The shell registers itself while it is shown; the returned function withdraws it. */
+export function showShell(shell: ShellState): () => void {
+  live = shell;
+  return () => {
+    if (live === shell) live = null;
+  };
+}
