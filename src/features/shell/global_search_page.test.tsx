@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
-import type { FakeHttp } from "@/testing/fake_http";
+import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
 import GlobalSearchPage, { fold, SEARCH_PAUSE_MS } from "./global_search_page";
 import { el, mountWith, startKit, stopKit } from "./bar/bar_test_kit";
 
@@ -33,7 +33,7 @@ describe("folding", () => {
 
 describe("global search", () => {
   it("sends one request for the text standing after the pause, and drops a late reply to an older text", async () => {
-    let answer: (v: unknown) => void = () => undefined;
+    let answer: (v: FakeAnswer) => void = () => undefined;
     http.on("GET", "/search", (req) =>
       req.query.get("q") === "سل"
         ? new Promise((r) => (answer = r))

@@ -31,7 +31,7 @@ import { SectionTitle, StatusChip } from "@/core/ui/small_marks";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { searchablePages } from "./menu";
-import { iconNamed } from "./bar/bar_icons";
+import { NamedIcon } from "./bar/bar_icons";
 import { liveShell } from "./bar/bar_props";
 import { pushFeaturePage } from "./bar/open_page";
 import { searchAll } from "./bar/search_api";
@@ -146,17 +146,14 @@ export default function GlobalSearchPage() {
             <SectionTitle title={tr("الصفحات")} />
             <Card variant="outlined">
               <List disablePadding>
-                {pages.slice(0, MAX_PAGES).map((p) => {
-                  const Icon = iconNamed(p.icon);
-                  return (
+                {pages.slice(0, MAX_PAGES).map((p) => (
                     <ListItemButton key={p.key} data-key={`search-page-${p.key}`} onClick={() => void openPage(p.key)}>
                       <ListItemIcon>
-                        <Icon sx={{ color: primary }} />
+                        <NamedIcon name={p.icon} sx={{ color: primary }} />
                       </ListItemIcon>
                       <ListItemText primary={p.label} />
                     </ListItemButton>
-                  );
-                })}
+                ))}
               </List>
             </Card>
           </>

@@ -1,6 +1,6 @@
 // Material icons by the names the menu model and the bar use, imported one
 // by one so the build keeps only these.
-import type { ComponentType } from "react";
+import { createElement, type ComponentType } from "react";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import CircleOutlined from "@mui/icons-material/CircleOutlined";
 import AccountBalanceOutlined from "@mui/icons-material/AccountBalanceOutlined";
@@ -176,4 +176,9 @@ const ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
 /** The icon of a name; a name the app doesn't ship draws a plain circle. */
 export function iconNamed(name: string): ComponentType<SvgIconProps> {
   return ICONS[name] ?? CircleOutlined;
+}
+
+/** Draws the icon of a name. */
+export function NamedIcon({ name, ...props }: SvgIconProps & { name: string }) {
+  return createElement(iconNamed(name), props);
 }

@@ -131,7 +131,7 @@ export function InsideBar() {
     return () => clearInterval(t);
   }, []);
   const inside = session.impersonatedBy;
-  const s = clock.current.secondsLeft(inside, Date.now());
+  const s = clock.current.secondsLeft(inside, session.now());
   const editing = s >= 1;
   const minutes = Math.ceil(s / 60);
   const name = session.fullName;

@@ -14,7 +14,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { guard } from "@/core/ui/guard";
 import { AppTextField } from "@/core/ui/text_field";
 import { quickPicture, type QuickAction } from "../menu";
-import { iconNamed } from "./bar_icons";
+import { NamedIcon } from "./bar_icons";
 import type { ShellState } from "./bar_props";
 import { pushFeaturePage } from "./open_page";
 import { askStore } from "./inventory_api";
@@ -114,6 +114,5 @@ export function QuickIcon({ action }: { action: QuickAction }) {
       />
     );
   }
-  const Icon = iconNamed(action.icon);
-  return <Icon sx={{ fontSize: 25.6, color: css(AppColors.primary) }} />;
+  return <NamedIcon name={action.icon} sx={{ fontSize: 25.6, color: css(AppColors.primary) }} />;
 }

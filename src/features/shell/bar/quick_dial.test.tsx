@@ -9,11 +9,11 @@ import { el, mountWith, startKit, stopKit } from "./bar_test_kit";
 
 let http: FakeHttp;
 let session: Session;
-let shell: ShellState & { go: ReturnType<typeof vi.fn> };
+let shell: ShellState & { go: ReturnType<typeof vi.fn<(key: string) => unknown>> };
 let hide: () => void;
 beforeEach(async () => {
   ({ http, session } = await startKit());
-  shell = { go: vi.fn(), current: "dashboard", renew: vi.fn() };
+  shell = { go: vi.fn<(key: string) => unknown>(), current: "dashboard", renew: vi.fn() };
   hide = showShell(shell);
 });
 afterEach(() => {

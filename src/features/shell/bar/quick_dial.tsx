@@ -15,7 +15,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { reduceMotion } from "@/core/look/a11y";
 import { quickChosen, type QuickAction } from "../menu";
-import { iconNamed } from "./bar_icons";
+import { NamedIcon } from "./bar_icons";
 import { liveShell, type ShellState } from "./bar_props";
 import { runQuickAction } from "./quick_actions";
 
@@ -121,7 +121,6 @@ function DialSheet({ actions, close }: { actions: QuickAction[]; close: (a?: Qui
 
 function DialItem({ action, autoFocus, onPick }: { action: QuickAction; autoFocus: boolean; onPick: () => void }) {
   const card = isDark() ? 0xff171e2a : 0xffffffff;
-  const Icon = iconNamed(action.icon);
   return (
     <ButtonBase
       data-key={`quick-${action.key}`}
@@ -146,7 +145,7 @@ function DialItem({ action, autoFocus, onPick }: { action: QuickAction; autoFocu
           display: "flex", alignItems: "center", justifyContent: "center",
         }}
       >
-        <Icon sx={{ color: css(AppColors.primary) }} />
+        <NamedIcon name={action.icon} sx={{ color: css(AppColors.primary) }} />
       </Box>
     </ButtonBase>
   );
