@@ -261,6 +261,16 @@ export class ShellState extends ChangeNotifier {
     this.notify();
   }
 
+  /** The page shown now, as the bar's views read it. */
+  get current(): string {
+    return this.here;
+  }
+
+  /** The shown page built anew after a task changed its data. */
+  renew(): void {
+    this.afresh();
+  }
+
   /** Raises the generation so the open page starts afresh (after an undo). */
   afresh(): void {
     if (!this._alive) return;

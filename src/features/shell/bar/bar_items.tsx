@@ -1,13 +1,85 @@
-import type { BarProps } from "../shell_state";
+// What the shell's app bar holds at its end, and the strip under it.
+import { useEffect, useRef, useState, type MouseEvent } from "react";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import Search from "@mui/icons-material/Search";
+import Language from "@mui/icons-material/Language";
+import type { Session } from "@/core/session/session";
+import { tr } from "@/core/words/i18n";
+import { useChanges } from "@/core/session/notifier";
+import { showShell, type BarProps, type ShellState } from "./bar_props";
+import { YearSwitcher } from "./year_switcher";
+import { ChildSwitcher } from "./account_menus";
+import { LanguageMenu, MoreMenu } from "./more_menu";
+import { openGlobalSearch } from "./quick_actions";
+import { InsideBar } from "./inside_bar";
 
-/** The app bar's own items (account, year, more menu, quick actions, search); none yet. */
-export function BarItems(props: BarProps) {
-  void props;
-  return null;
+/** Pages on which the child is chosen in the page itself. */
+const OWN_CHILD_PICK = new Set(["home", "dashboard"]);
+
+export function showsYearSwitcher(s: Session): boolean {
+  return s.role === "owner" || s.role === "admin";
 }
 
-/** The strip under the app bar (the operator's bar inside a school); none yet. */
-export function BelowBar(props: BarProps) {
-  void props;
-  return null;
+export function showsChildSwitcher(s: Session, page: string): boolean {
+  return s.role === "parent" && s.children.length >= 2 && !OWN_CHILD_PICK.has(page);
+}
+
+/** Keeps the shown shell known to the views pushed over it, whatever object the frame passes on each draw. */
+function useLiveShell(shell: ShellState): void {
+  const latest = useRef(shell);
+  latest.current = shell;
+  useEffect(
+    () =>
+      showShell({
+        go: (key) => latest.current.go(key),
+        get current() {
+          return latest.current.current;
+        },
+        renew: () => latest.current.renew(),
+      }),
+    [],
+  );
+}
+
+export function BarItems({ session, shell }: BarProps) {
+  useChanges(session);
+  useLiveShell(shell);
+  const wide = useMediaQuery("(min-width:1000px)");
+  const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
+  const page = shell.current;
+  const searchLabel = tr("بحث");
+  const langLabel = tr("اللغة");
+  return (
+    <>
+      {showsChildSwitcher(session, page) ? <ChildSwitcher /> : null}
+      {showsYearSwitcher(session) ? <YearSwitcher /> : null}
+      {wide ? (
+        <>
+          {session.isStaff ? (
+            <Tooltip title={searchLabel}>
+              <IconButton data-key="bar-search" aria-label={searchLabel} onClick={() => void openGlobalSearch()}>
+                <Search />
+              </IconButton>
+            </Tooltip>
+          ) : null}
+          <Tooltip title={langLabel}>
+            <IconButton data-key="bar-lang" aria-label={langLabel} onClick={(e: MouseEvent<HTMLElement>) => setLangAnchor(e.currentTarget)}>
+              <Language />
+            </IconButton>
+          </Tooltip>
+          <LanguageMenu anchor={langAnchor} onClose={() => setLangAnchor(null)} />
+        </>
+      ) : (
+        <MoreMenu page={page} />
+      )}
+    </>
+  );
+}
+
+/** The strip under the bar: the operator's bar while inside a school. */
+export function BelowBar({ session }: BarProps) {
+  useChanges(session);
+  return session.impersonating ? <InsideBar /> : null;
 }

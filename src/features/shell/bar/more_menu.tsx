@@ -1,0 +1,129 @@
+// The app bar's overflow menu on screens that aren't wide, the app bar's
+// language pick, and the simple mode's page that leads back to every page.
+import { useState, type MouseEvent } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import MoreVert from "@mui/icons-material/MoreVert";
+import Search from "@mui/icons-material/Search";
+import AutoAwesomeOutlined from "@mui/icons-material/AutoAwesomeOutlined";
+import HelpOutline from "@mui/icons-material/HelpOutlined";
+import Language from "@mui/icons-material/Language";
+import AppsOutlined from "@mui/icons-material/AppsOutlined";
+import type { Session } from "@/core/session/session";
+import { useSession } from "@/core/session/session_scope";
+import { switchWithGuard } from "@/core/leave_guard/leave_guard";
+import { language, setLanguage, tr } from "@/core/words/i18n";
+import { languageMenuItems } from "@/core/words/lang_flag";
+import { AppColors, css } from "@/core/look/colors";
+import { guard, useAlive } from "@/core/ui/guard";
+import type { ShellState } from "./bar_props";
+import { openGlobalSearch } from "./quick_actions";
+
+/** Changes the interface language after the unsaved-changes guard agrees. */
+export function pickLanguageGuarded(code: string): Promise<boolean> {
+  return switchWithGuard(() => setLanguage(code));
+}
+
+/** A pop-up of the app's languages under an anchor; null anchor hides it. */
+export function LanguageMenu({ anchor, onClose }: { anchor: HTMLElement | null; onClose: () => void }) {
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} data-key="lang-menu">
+      {languageMenuItems(language(), AppColors.primary, tr("اللغة"), (code) => {
+        onClose();
+        void pickLanguageGuarded(code);
+      })}
+    </Menu>
+  );
+}
+
+export interface MoreMenuProps {
+  page: string;
+  onAssistant?: (() => void) | null;
+  /** Shows the open page's help; given only when the page has help. */
+  onHelp?: (() => void) | null;
+}
+
+export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
+  const session = useSession();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
+  const label = tr("المزيد");
+  const pick = (run: () => void) => {
+    setAnchor(null);
+    run();
+  };
+  return (
+    <>
+      <Tooltip title={label}>
+        <IconButton data-key="more-menu" aria-label={label} onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}>
+          <MoreVert />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {session.isStaff ? (
+          <MenuItem data-key="more-search" sx={{ minHeight: 48 }} onClick={() => pick(() => void openGlobalSearch())}>
+            <ListItemIcon><Search /></ListItemIcon>
+            {tr("بحث")}
+          </MenuItem>
+        ) : null}
+        {onAssistant ? (
+          <MenuItem data-key="more-assistant" sx={{ minHeight: 48 }} onClick={() => pick(onAssistant)}>
+            <ListItemIcon><AutoAwesomeOutlined /></ListItemIcon>
+            {tr("مساعد AI")}
+          </MenuItem>
+        ) : null}
+        {onHelp ? (
+          <MenuItem data-key="more-help" sx={{ minHeight: 48 }} onClick={() => pick(onHelp)}>
+            <ListItemIcon><HelpOutline /></ListItemIcon>
+            {tr("الصفحة دى بتعمل إيه؟")}
+          </MenuItem>
+        ) : null}
+        <MenuItem
+          data-key="more-lang"
+          sx={{ minHeight: 48 }}
+          onClick={() => {
+            // The list opens at the overflow button: this entry goes away with its menu.
+            const at = anchor;
+            setAnchor(null);
+            setLangAnchor(at);
+          }}
+        >
+          <ListItemIcon><Language /></ListItemIcon>
+          {tr("اللغة")}
+        </MenuItem>
+      </Menu>
+      <LanguageMenu anchor={langAnchor} onClose={() => setLangAnchor(null)} />
+    </>
+  );
+}
+
+/** Leaves simple mode, then opens "dashboard" whether or not the service agreed. */
+export async function showAllItems(session: Session, shell: ShellState, alive: () => boolean): Promise<void> {
+  await guard(() => session.setSimpleMode(), { alive });
+  if (alive()) shell.go("dashboard");
+}
+
+/** The page a staff member in simple mode sees in place of the pages it hides. */
+export function ShowAllItemsPage({ shell }: { shell: ShellState }) {
+  const session = useSession();
+  const alive = useAlive();
+  return (
+    <Box
+      data-key="show-all-items"
+      sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 1.5, p: 3, textAlign: "center" }}
+    >
+      <AppsOutlined sx={{ fontSize: 56, color: css(AppColors.primary) }} />
+      <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{tr("إنت شغّال بالوضع البسيط — البنود الأساسية بس")}</Typography>
+      <Typography sx={{ color: css(AppColors.muted) }}>{tr("تقدر ترجّعه من «إعداداتى» ← «المظهر» فى أى وقت")}</Typography>
+      <Button data-key="show-all-items-button" variant="contained" onClick={() => void showAllItems(session, shell, alive)}>
+        {tr("اظهر كل البنود")}
+      </Button>
+    </Box>
+  );
+}

@@ -1,0 +1,118 @@
+// Running a quick action, its picture, and the one task of its own: asking
+// the store for supplies.
+import { lazy, Suspense, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogTitle from "@mui/material/DialogTitle";
+import DialogContent from "@mui/material/DialogContent";
+import DialogActions from "@mui/material/DialogActions";
+import type { Session } from "@/core/session/session";
+import { rootNav } from "@/core/nav/nav_stack";
+import { tr } from "@/core/words/i18n";
+import { AppColors, css } from "@/core/look/colors";
+import { guard } from "@/core/ui/guard";
+import { AppTextField } from "@/core/ui/text_field";
+import { quickPicture, type QuickAction } from "../menu";
+import { NamedIcon } from "./bar_icons";
+import type { ShellState } from "./bar_props";
+import { pushFeaturePage } from "./open_page";
+import { askStore } from "./inventory_api";
+
+const GlobalSearchPage = lazy(() => import("../global_search_page"));
+
+/** Pushes the global search over the shell. */
+export function openGlobalSearch(): Promise<unknown> {
+  return rootNav.pushPage(
+    () => (
+      <Suspense fallback={null}>
+        <GlobalSearchPage />
+      </Suspense>
+    ),
+    "search",
+  );
+}
+
+/** Asks for the supplies wanted and sends them to the store keeper; a text under two characters sends nothing. */
+export async function askTheStore(session: Session, alive: () => boolean = () => true): Promise<void> {
+  const text = await rootNav.showDialog<string>((close) => <StoreDialog close={close} />);
+  if (typeof text !== "string" || text.length < 2 || !alive()) return;
+  await guard(() => askStore(session.api, text), { success: tr("اتبعت للمخزن ✓"), alive });
+}
+
+function StoreDialog({ close }: { close: (v?: string) => void }) {
+  const [text, setText] = useState("");
+  return (
+    <Dialog open onClose={() => close()} data-key="supplies-dialog" fullWidth maxWidth="xs">
+      <DialogTitle>{tr("اطلب من المخزن")}</DialogTitle>
+      <DialogContent>
+        <AppTextField
+          data-key="supplies-text"
+          autoFocus
+          fullWidth
+          multiline
+          maxRows={3}
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+          placeholder={tr("مثلاً: ٢ علبة مناديل وألوان شمع لفصل الفراشات")}
+          slotProps={{ htmlInput: { maxLength: 500, "aria-label": tr("اطلب من المخزن") } }}
+          sx={{ mt: 1 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button data-key="supplies-cancel" onClick={() => close()}>
+          {tr("إلغاء")}
+        </Button>
+        <Button data-key="supplies-send" variant="contained" onClick={() => close(text.trim())}>
+          {tr("ابعت")}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Runs an action on the shell; completes when the action has done its part. */
+export async function runQuickAction(a: QuickAction, session: Session, shell: ShellState, alive: () => boolean = () => true): Promise<void> {
+  const run = a.run;
+  if (run.kind === "page") {
+    await shell.go(run.page);
+    return;
+  }
+  switch (run.task) {
+    case "globalSearch":
+      await openGlobalSearch();
+      return;
+    case "askTheStore":
+      await askTheStore(session, alive);
+      return;
+    case "myWork":
+      await shell.go("mywork");
+      return;
+    case "newExpense":
+      await shell.go("finance");
+      return;
+    default: {
+      // The other tasks belong to their features, each a page of its own.
+      const done = await pushFeaturePage(a.label, a.key);
+      if (run.renews && done === true && alive()) shell.renew();
+    }
+  }
+}
+
+/** An action's picture: its own drawing where it has one, else its icon in the role's colour. */
+export function QuickIcon({ action }: { action: QuickAction }) {
+  const [failed, setFailed] = useState(false);
+  const picture = quickPicture(action);
+  if (picture && !failed) {
+    return (
+      <Box
+        component="img"
+        src={`${import.meta.env.BASE_URL}${picture}`}
+        alt=""
+        onError={() => setFailed(true)}
+        sx={{ width: 32, height: 32 }}
+      />
+    );
+  }
+  return <NamedIcon name={action.icon} sx={{ fontSize: 25.6, color: css(AppColors.primary) }} />;
+}
