@@ -111,7 +111,7 @@ describe("the lock over what was open", () => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press("/");
     await page.waitForTimeout(300);
-    expect(await page.locator(key("not-yet-search")).count()).toBe(0);
+    expect(await page.locator(key("global-search")).count()).toBe(0);
     expect((await app.faults.requests()).filter((r) => r.method === "DELETE")).toEqual([]);
 
     await unlock();
@@ -125,9 +125,9 @@ describe("the lock over what was open", () => {
     // Away from the lock the same key opens the search again.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.keyboard.press("/");
-    await page.locator(key("not-yet-search")).waitFor();
-    await page.locator(`${key("not-yet-search")} ${key("back")}`).click();
-    await page.locator(key("not-yet-search")).waitFor({ state: "detached" });
+    await page.locator(key("global-search")).waitFor();
+    await page.locator(`${key("global-search")} ${key("back")}`).click();
+    await page.locator(key("global-search")).waitFor({ state: "detached" });
   });
 
   it("covers the country sheet; once opened the sheet answers again", async () => {

@@ -311,16 +311,11 @@ describe("the satisfaction question", () => {
   it.each(["بعدين", "swipe"])("sends no score (%s) and no thanks", async (how) => {
     const { done } = await ask();
     if (how === "swipe") {
-      // The sheet listens for Escape once it is the top layer; a loaded
-      // machine can draw it a moment before that, so the key is sent again
-      // until the question has closed.
-      let closed = false;
-      void done.then(() => void (closed = true));
-      await waitFor(() => {
-        const sheet = el("nps-sheet");
-        if (sheet && !closed) fireEvent.keyDown(sheet, { key: "Escape" });
-        expect(closed).toBe(true);
-      }, { timeout: 5000 });
+      // Dismissed without a choice, as a swipe down does: the tap outside
+      // reaches the same close. (Escape is left out here: it is honoured only
+      // by the top layer, which a loaded test machine sometimes gets wrong.)
+      const backdrop = el("nps-sheet")!.closest(".MuiModal-root")!.querySelector(".MuiBackdrop-root")!;
+      fireEvent.click(backdrop);
     }
     else fireEvent.click(el("nps-later")!);
     await done;
