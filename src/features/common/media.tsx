@@ -31,6 +31,7 @@ import { ApiImage } from "@/core/ui/api_image";
 import { rootNav } from "@/core/nav/nav_stack";
 import { useSessionRead } from "@/core/session/session_scope";
 import { mediaPick, type MediaSource, type PickedFile } from "@/platform/media_pick";
+import { filesLayer } from "@/platform/files";
 
 /** The most pictures one pick from the gallery adds. */
 export const MAX_PICTURES = 10;
@@ -63,6 +64,14 @@ export async function takeAndUploadPhoto(api: Api): Promise<number | null> {
 export async function pickAndUploadVideo(api: Api, source: MediaSource): Promise<number | null> {
   const f = await mediaPick().pickVideo(source);
   return f ? uploadPicked(api, f, "video.mp4", "video/mp4") : null;
+}
+
+/**
+ * Stores a drawn picture's PNG bytes on the device as `name` with the ".png"
+ * extension; rejects when the device refused, so the caller can say so.
+ */
+export function saveBytes(bytes: Uint8Array, name: string): Promise<void> {
+  return filesLayer().save(bytes, `${name}.png`, "image/png");
 }
 
 /** A length in seconds as minutes, a colon and two-digit seconds, in the user's digits. */
