@@ -1,7 +1,7 @@
 // Attachments of forms: pictures and videos picked on the device and uploaded
 // at once, so only their file ids travel further; and the still of an
 // uploaded video that plays it when tapped.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Dialog from "@mui/material/Dialog";
@@ -166,13 +166,33 @@ export function AddMediaButton({
   );
 }
 
+/**
+ * The player holds its download and decoder until it is emptied; a page that
+ * left the screen lets both go at once instead of whenever the element is
+ * collected.
+ */
+function useReleasedOnLeave(): (v: HTMLVideoElement | null) => void {
+  // Kept as state, not a ref: the ref is already cleared when the page's clean-up runs.
+  const [player, setPlayer] = useState<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    if (!player) return;
+    return () => {
+      player.pause();
+      player.removeAttribute("src");
+      player.load();
+    };
+  }, [player]);
+  return setPlayer;
+}
+
 function VideoPage({ api, fileId, onClose }: { api: Api; fileId: number; onClose: () => void }) {
+  const player = useReleasedOnLeave();
   return (
     <Dialog fullScreen open onClose={onClose} data-key="video-page" slotProps={{ paper: { sx: { bgcolor: "#000" } } }}>
       <IconButton aria-label={tr("إغلاق")} data-key="video-close" onClick={onClose} sx={{ color: "#fff", alignSelf: "flex-start", m: 1 }}>
         <CloseIcon />
       </IconButton>
-      <video controls autoPlay playsInline src={api.fileUrl(fileId)} style={{ flex: 1, minHeight: 0, width: "100%" }} />
+      <video ref={player} controls autoPlay playsInline src={api.fileUrl(fileId)} style={{ flex: 1, minHeight: 0, width: "100%" }} />
     </Dialog>
   );
 }
