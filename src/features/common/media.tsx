@@ -114,7 +114,8 @@ export function AddMediaButton({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const videos = video && session.videosOpen;
   const offered = ADD_CHOICES.filter((c) => (c.video ? videos : photos));
-  const primary = css(AppColors.primary);
+  // The role's primary as text: some palettes' own primary is too light to read on a card.
+  const primary = css(AppColors.primaryText);
   const hint = tr("إضافة صور أو فيديو");
   const open = (e: React.MouseEvent<HTMLElement>) => {
     if (offered.length > 0) setAnchor(e.currentTarget);
