@@ -31,6 +31,8 @@ import { webPhotoCache } from "@/platform/photo_cache.web";
 import { setPrefsLayer } from "@/platform/prefs";
 import { webPrefs } from "@/platform/prefs.web";
 import { setMediaPick } from "@/platform/media_pick";
+import { setShareLayer } from "@/platform/share";
+import { webShare } from "@/platform/share.web";
 import { webMediaPick } from "@/platform/media_pick.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
@@ -59,6 +61,7 @@ export function installWebLayers(): void {
   setTranslationLayer(webTranslation);
   setPhotoCacheLayer(webPhotoCache);
   setMediaPick(webMediaPick);
+  setShareLayer(webShare);
 }
 
 /** What the wiring leaves to be filled later: the unsaved-changes guard loads beside the first screen. */

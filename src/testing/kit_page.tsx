@@ -31,6 +31,22 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { ErrorView } from "@/core/ui/error_view";
 import { AppLoader } from "@/core/ui/app_loader";
 import { ViewSwitch } from "@/core/remembered/view_switch";
+import { ClassMark, ClassMarkBadge } from "@/core/look/class_marks/class_mark";
+import { faceKeys } from "@/core/look/class_marks/art";
+import { BadgeGrid, BadgePicture } from "@/core/look/badges";
+import { StripedCardBorder } from "@/core/ui/card_stripe";
+import { CountCircle, MealsRow, NapRing } from "@/core/report_items/report_visuals";
+import { LanguageMenuButton } from "@/core/ui/language_picker";
+import {
+  AddMediaButton,
+  CameraError,
+  GenderPick,
+  PersonPhotoPicker,
+  PhotoPicker,
+  QrActions,
+  VideoTile,
+} from "@/features/common";
+import { CameraUnavailable } from "@/platform/qr_scan";
 
 export type KitLook = "light" | "dark" | "glass" | "contrast";
 
@@ -99,7 +115,10 @@ export default function KitPage() {
   const [tab, setTab] = useState("present");
   const [pick, setPick] = useState<number>(1);
   const factor = useFormFactor();
+  const [gender, setGender] = useState("");
+  const [badge, setBadge] = useState<string | null>("star");
   const present = AppColors.primary;
+  const stripe = new StripedCardBorder({ color: 0xffe5e7eb, width: 1 }, 12).style();
   return (
     <PageBody>
       <Box data-key="kit-page" data-form-factor={factor}>
@@ -151,6 +170,52 @@ export default function KitPage() {
             second={<PickField label={tr("الحضور")} value="2026-03-14" onTap={() => undefined} dataKey="kit-pick" />}
           />
         </Box>
+        <Section title={tr("الفصول")}>
+          {["circle:🐳", "line:bee", "flat:bee", "sticker:bee", `face:${faceKeys()[0]}`, "KG"].map((code) => (
+            <ClassMark key={code} code={code} size={40} color={0xff2563eb} />
+          ))}
+          <ClassMarkBadge code="🦋" color={0xff16a34a} size={28} />
+        </Section>
+        <Section title={tr("الشارات")}>
+          <BadgePicture badge="star" gender="female" size={56} />
+          <BadgePicture badge="artist" gender="male" size={56} />
+          <BadgeGrid labels={{ star: "نجم الفصل", artist: "فنان", kind: "طيب" }} picked={badge} onPick={setBadge} gender="female" />
+        </Section>
+        <Card data-key="kit-striped-card" sx={{ p: 2, mb: 2, boxShadow: "none" }} style={stripe}>
+          <Typography>{tr("الأطفال")}</Typography>
+        </Card>
+        <Section title={tr("التقرير اليومى")}>
+          <Box sx={{ width: "100%" }}>
+            <MealsRow
+              meals={{ "الفطار": "all", "الغدا": "half" }}
+              labels={{ all: "كله", half: "نصه", some: "شوية", none: "ولا حاجة" }}
+              size={40}
+              options={{}}
+              mealPercent={{ "سناك ١": 40 }}
+            />
+          </Box>
+          <NapRing napMinutes={75} size={46} />
+          <CountCircle iconKey="diaper" count="٣" size={50} />
+        </Section>
+        <Section title={tr("اللغة")}>
+          <LanguageMenuButton />
+          <GenderPick gender={gender} onChanged={setGender} required />
+        </Section>
+        <Section title={tr("الصور")}>
+          <AddMediaButton onAdded={() => undefined} />
+          <AddMediaButton onAdded={() => undefined} iconOnly />
+          <VideoTile file={{ id: 0, duration: 75 }} size={96} />
+          <PersonPhotoPicker photoFileId={null} name="Salma Adel" gender="female" isChild onBusy={() => undefined} onPicked={() => undefined} />
+          <PhotoPicker fileId={null} onChanged={() => undefined} />
+        </Section>
+        <Section title="QR">
+          <Box sx={{ width: "100%" }}>
+            <QrActions data="https://lumikid.example/c/K-1234" fileName="lumikid_K-1234" caption="Salma Adel — QR K-1234" copyText="K-1234" />
+          </Box>
+          <Box sx={{ bgcolor: "#000", width: "100%", borderRadius: 2 }}>
+            <CameraError error={new CameraUnavailable(true)} />
+          </Box>
+        </Section>
         <CardGrid minWidth={260}>
           <Card sx={{ p: 2 }}>
             <EmptyView icon={InboxOutlined} title={tr("مفيش تغييرات")} subtitle={tr("سجّلى الأطفال")} />

@@ -2,6 +2,8 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render } from "@testing-library/react";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
+import { contrast, fromCss } from "@/core/look/colors";
+import { setTheme } from "@/core/look/theme_state";
 import { GenderPick } from "./gender_pick";
 
 const el = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
@@ -24,6 +26,19 @@ describe("the gender pick", () => {
     expect(getComputedStyle(el("gender-caption")!).color === "rgb(220, 38, 38)").toBe(red);
     expect(el("gender-female")?.getAttribute("aria-pressed")).toBe(String(gender === "female"));
     expect(el("gender-male")?.getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("in the dark theme the missing mark stays red and readable on the card", async () => {
+    await setTheme("dark", { keep: false });
+    try {
+      render(<GenderPick gender="" required onChanged={() => {}} />);
+      const [r, g, b] = getComputedStyle(el("gender-caption")!).color.match(/\d+/g)!.map(Number);
+      expect(r).toBeGreaterThan(Math.max(g, b));
+      const hex = `#${[r, g, b].map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+      expect(contrast(fromCss(hex)!, 0xff171e2a)).toBeGreaterThanOrEqual(4.5);
+    } finally {
+      await setTheme("light", { keep: false });
+    }
   });
 
   it("choosing a part gives its value, and pressing it again clears the choice", () => {

@@ -4,8 +4,8 @@ import Box from "@mui/material/Box";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import { tr } from "@/core/words/i18n";
-import { AppColors, css } from "@/core/look/colors";
-import { ERROR_RED } from "@/core/ui/toast";
+import { AppColors, ERROR_RED, css, fromCss, textColorOf } from "@/core/look/colors";
+import { isDark } from "@/core/look/theme_state";
 import { SegText } from "@/core/ui/small_controls";
 
 export function GenderPick({
@@ -19,9 +19,12 @@ export function GenderPick({
 }) {
   const missing = required && gender === "";
   const caption = tr("جنس الشخص") + (required ? " *" : "");
+  // The error red reads on light cards; on dark ones it is lightened until it does.
+  const dark = isDark();
+  const red = dark ? css(textColorOf(fromCss(ERROR_RED)!, dark)) : ERROR_RED;
   return (
     <Box data-key="gender-pick">
-      <Box data-key="gender-caption" sx={{ fontSize: 13, color: missing ? ERROR_RED : css(AppColors.muted), mb: "4px" }}>
+      <Box data-key="gender-caption" sx={{ fontSize: 13, color: missing ? red : css(AppColors.muted), mb: "4px" }}>
         {caption}
       </Box>
       <ToggleButtonGroup

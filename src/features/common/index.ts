@@ -1,6 +1,15 @@
 // What other features use from the shared pieces: pickers, media views, the scanner.
 export { GenderPick } from "./gender_pick";
-export { AddMediaButton, VideoTile, fmtSecs, openVideo, pickAndUploadImages, pickAndUploadVideo, takeAndUploadPhoto } from "./media";
+export {
+  AddMediaButton,
+  VideoTile,
+  fmtSecs,
+  openVideo,
+  pickAndUploadImages,
+  pickAndUploadVideo,
+  saveBytes,
+  takeAndUploadPhoto,
+} from "./media";
 export {
   PersonPhotoPicker,
   PhotoPicker,
@@ -10,4 +19,5 @@ export {
   pickCroppedPhoto,
   type PhotoChoice,
 } from "./photo_picker";
-export { scanOnce } from "./qr_scanner";
+export { CameraError, scanOnce } from "./qr_scanner";
+export { QrActions, qrPng } from "./qr_share";

@@ -9,6 +9,8 @@ import { rootMessenger, ToastArea } from "@/core/ui/toast";
 import { setMediaPick } from "@/platform/media_pick";
 import { FakeMediaPick, fakeFile } from "@/platform/media_pick.fake";
 import { FakeHttp } from "../../testing/fake_http";
+import { NavHost } from "../../core/nav/nav_host";
+import { rootNav } from "../../core/nav/nav_stack";
 import { AddMediaButton, fmtSecs, VideoTile } from "./media";
 
 let http: FakeHttp;
@@ -108,6 +110,26 @@ describe("the video tile", () => {
     expect(el("video-play")).not.toBeNull();
     expect(el("video-tile")!.querySelector("img, [data-key^='api-image']") !== null).toBe(still);
     expect(el("video-duration")?.textContent ?? null).toBe(length);
+  });
+
+  it("plays the video full screen and empties the player once the page is closed", async () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
+    const load = vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => undefined);
+    try {
+      show(<NavHost root={<VideoTile file={{ id: 5 }} size={120} />} />);
+      fireEvent.click(el("video-tile")!);
+      const video = await waitFor(() => el("video-page")!.querySelector("video")!);
+      expect(video.getAttribute("src")).toMatch(/\/files\/5/);
+      expect(pause).not.toHaveBeenCalled();
+      fireEvent.click(el("video-close")!);
+      await waitFor(() => expect(el("video-page")).toBeNull());
+      expect(pause).toHaveBeenCalled();
+      expect(load).toHaveBeenCalled();
+      expect(video.hasAttribute("src")).toBe(false);
+    } finally {
+      act(() => rootNav.clear());
+      vi.restoreAllMocks();
+    }
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Attachments of forms: pictures and videos picked on the device and uploaded
 // at once, so only their file ids travel further; and the still of an
 // uploaded video that plays it when tapped.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Dialog from "@mui/material/Dialog";
@@ -31,6 +31,7 @@ import { ApiImage } from "@/core/ui/api_image";
 import { rootNav } from "@/core/nav/nav_stack";
 import { useSessionRead } from "@/core/session/session_scope";
 import { mediaPick, type MediaSource, type PickedFile } from "@/platform/media_pick";
+import { filesLayer } from "@/platform/files";
 
 /** The most pictures one pick from the gallery adds. */
 export const MAX_PICTURES = 10;
@@ -63,6 +64,14 @@ export async function takeAndUploadPhoto(api: Api): Promise<number | null> {
 export async function pickAndUploadVideo(api: Api, source: MediaSource): Promise<number | null> {
   const f = await mediaPick().pickVideo(source);
   return f ? uploadPicked(api, f, "video.mp4", "video/mp4") : null;
+}
+
+/**
+ * Stores a drawn picture's PNG bytes on the device as `name` with the ".png"
+ * extension; rejects when the device refused, so the caller can say so.
+ */
+export function saveBytes(bytes: Uint8Array, name: string): Promise<void> {
+  return filesLayer().save(bytes, `${name}.png`, "image/png");
 }
 
 /** A length in seconds as minutes, a colon and two-digit seconds, in the user's digits. */
@@ -105,7 +114,8 @@ export function AddMediaButton({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const videos = video && session.videosOpen;
   const offered = ADD_CHOICES.filter((c) => (c.video ? videos : photos));
-  const primary = css(AppColors.primary);
+  // The role's primary as text: some palettes' own primary is too light to read on a card.
+  const primary = css(AppColors.primaryText);
   const hint = tr("إضافة صور أو فيديو");
   const open = (e: React.MouseEvent<HTMLElement>) => {
     if (offered.length > 0) setAnchor(e.currentTarget);
@@ -157,13 +167,33 @@ export function AddMediaButton({
   );
 }
 
+/**
+ * The player holds its download and decoder until it is emptied; a page that
+ * left the screen lets both go at once instead of whenever the element is
+ * collected.
+ */
+function useReleasedOnLeave(): (v: HTMLVideoElement | null) => void {
+  // Kept as state, not a ref: the ref is already cleared when the page's clean-up runs.
+  const [player, setPlayer] = useState<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    if (!player) return;
+    return () => {
+      player.pause();
+      player.removeAttribute("src");
+      player.load();
+    };
+  }, [player]);
+  return setPlayer;
+}
+
 function VideoPage({ api, fileId, onClose }: { api: Api; fileId: number; onClose: () => void }) {
+  const player = useReleasedOnLeave();
   return (
     <Dialog fullScreen open onClose={onClose} data-key="video-page" slotProps={{ paper: { sx: { bgcolor: "#000" } } }}>
       <IconButton aria-label={tr("إغلاق")} data-key="video-close" onClick={onClose} sx={{ color: "#fff", alignSelf: "flex-start", m: 1 }}>
         <CloseIcon />
       </IconButton>
-      <video controls autoPlay playsInline src={api.fileUrl(fileId)} style={{ flex: 1, minHeight: 0, width: "100%" }} />
+      <video ref={player} controls autoPlay playsInline src={api.fileUrl(fileId)} style={{ flex: 1, minHeight: 0, width: "100%" }} />
     </Dialog>
   );
 }

@@ -63,6 +63,7 @@ describe("scanOnce", () => {
   it.each([
     ["a refused permission", new CameraUnavailable(true), "محتاج إذن الكاميرا — افتحه من إعدادات الموبايل أو المتصفح"],
     ["no camera", new CameraUnavailable(false), "الكاميرا مش متاحة على الجهاز ده — اكتب الكود بإيدك"],
+    ["a camera that failed some other way", new DOMException("busy", "NotReadableError"), "الكاميرا مش متاحة على الجهاز ده — اكتب الكود بإيدك"],
   ])("with %s says so and takes a typed code", async (_n, failure, message) => {
     const user = userEvent.setup();
     const { result } = start([null], failure);

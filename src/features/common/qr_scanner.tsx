@@ -15,7 +15,23 @@ import { CameraUnavailable, qrScanLayer } from "../../platform/qr_scan";
 // How often a frame of the live preview is handed to the decoder.
 const FRAME_MS = 200;
 
-type Failure = "denied" | "unavailable" | null;
+/**
+ * What the scanner shows in place of the camera picture when the camera
+ * cannot start: how to allow it when the permission was refused, otherwise
+ * that the code can be typed by hand.
+ */
+export function CameraError({ error }: { error: unknown }) {
+  const denied = error instanceof CameraUnavailable && error.denied;
+  return (
+    <Box data-key="camera-error" sx={{ p: 3 }}>
+      <Typography sx={{ color: "#fff", fontSize: 16, textAlign: "center" }}>
+        {denied
+          ? tr("محتاج إذن الكاميرا — افتحه من إعدادات الموبايل أو المتصفح")
+          : tr("الكاميرا مش متاحة على الجهاز ده — اكتب الكود بإيدك")}
+      </Typography>
+    </Box>
+  );
+}
 
 /**
  * Opens a full-screen camera page and gives back the first code it reads,
@@ -32,7 +48,8 @@ function ScanOncePage({ title, onDone }: { title: string; onDone: (value?: strin
   // The modal draws its content a moment after mounting; the camera starts once the element is there.
   const [video, setVideo] = useState<HTMLVideoElement | null>(null);
   const done = useRef(false);
-  const [failure, setFailure] = useState<Failure>(null);
+  // The camera's failure, once it could not start.
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const [typed, setTyped] = useState("");
 
   const finish = (text: string) => {
@@ -72,7 +89,7 @@ function ScanOncePage({ title, onDone }: { title: string; onDone: (value?: strin
         }
         stop = stopper;
       } catch (e) {
-        if (!cancelled) setFailure(e instanceof CameraUnavailable && e.denied ? "denied" : "unavailable");
+        if (!cancelled) setFailure({ error: e });
         return;
       }
       void tick();
@@ -120,15 +137,8 @@ function ScanOncePage({ title, onDone }: { title: string; onDone: (value?: strin
           style={{ width: "100%", height: "100%", objectFit: "cover", display: failure ? "none" : "block" }}
         />
         {failure && (
-          <Box
-            data-key="camera-error"
-            sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}
-          >
-            <Typography sx={{ color: "#fff", fontSize: 16, textAlign: "center" }}>
-              {failure === "denied"
-                ? tr("محتاج إذن الكاميرا — افتحه من إعدادات الموبايل أو المتصفح")
-                : tr("الكاميرا مش متاحة على الجهاز ده — اكتب الكود بإيدك")}
-            </Typography>
+          <Box sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <CameraError error={failure.error} />
           </Box>
         )}
       </Box>

@@ -1,0 +1,46 @@
+// Handing files to the system's share sheet, and the holder of the layer in
+// use. The browser's layer (share.web.ts) goes through the Web Share API where
+// the browser has it and is put in place at start-up; tests give a fake
+// (share.fake.ts). Where sharing is impossible the caller chooses what to do
+// instead, so the layer only says so.
+
+export interface SharedFile {
+  bytes: Uint8Array;
+  /** The file's name with its extension. */
+  name: string;
+  mime: string;
+}
+
+/** Raised when the device has no share sheet for these files. */
+export class ShareUnavailable extends Error {
+  constructor() {
+    super("sharing unavailable");
+  }
+}
+
+export interface ShareLayer {
+  /**
+   * Opens the share sheet with `files` and, when given, a message text.
+   * Resolves to false when the person closed the sheet without sharing;
+   * rejects with `ShareUnavailable` where the device cannot share them, or
+   * with the failure of a share that went wrong.
+   */
+  shareFiles(files: readonly SharedFile[], text?: string): Promise<boolean>;
+}
+
+// Until a layer is in place there is no share sheet.
+export const noShare: ShareLayer = {
+  shareFiles: async () => {
+    throw new ShareUnavailable();
+  },
+};
+
+let layer: ShareLayer = noShare;
+
+export function shareLayer(): ShareLayer {
+  return layer;
+}
+
+export function setShareLayer(l: ShareLayer | null): void {
+  layer = l ?? noShare;
+}
