@@ -11,6 +11,7 @@ import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
 import { assertProductionBuild, buildE2e } from "../e2e/support/e2e_build";
 import { benchLogin } from "./login";
+import { benchShell } from "./shell";
 import { benchRecordTable, type BenchRow as Row } from "./record_table";
 import { benchSigninFlood } from "./signin_flood";
 
@@ -29,6 +30,9 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   try {
     rows.push(...(await benchLogin(browser, server.url)));
+    const shell = await benchShell(browser, server.url);
+    rows.push(...shell.rows);
+    console.log(`shell: page chunks loaded before it worked: ${shell.pageChunks.join(", ") || "none"}`);
     rows.push(...(await benchRecordTable(browser, serverE2e.url)));
     // The flood runs on a fresh service of its own, since it changes what is
     // stored; its guesses must reach the password check, not the rate limit.

@@ -27,7 +27,8 @@ import { preloaded } from "@/core/ui/preloaded";
 /** The first screen of most starts; `main` starts loading it before anything else. */
 export const LoginPage = preloaded(() => import("@/features/auth/login_page"));
 const ChangePasswordPage = lazy(() => import("@/features/auth/change_password_page"));
-const HomeShell = lazy(() => import("@/features/shell/home_shell"));
+/** The first screen of a start with a saved sign-in; `main` starts loading it then instead of the login page. */
+export const HomeShell = preloaded(() => import("@/features/shell/home_shell"));
 const PublicApplyPage = lazy(() => import("@/features/admissions/public_apply_page"));
 const PublicTrackPage = lazy(() => import("@/features/admissions/public_track_page"));
 const HarnessPage = import.meta.env.MODE === "e2e" ? lazy(() => import("@/testing/harness_page")) : null;

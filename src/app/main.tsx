@@ -14,7 +14,7 @@ import { installWebLayers, wireApi } from "./wiring";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
 import { loadInBackground } from "./background_load";
-import { LoginPage, LumikidApp } from "./lumikid_app";
+import { HomeShell, LoginPage, LumikidApp } from "./lumikid_app";
 import { lazy, Suspense } from "react";
 import { ErrorReporter } from "@/core/device/error_reporter";
 import { installOfflineReplay } from "@/core/service/offline_queue";
@@ -32,7 +32,11 @@ async function main(): Promise<void> {
   // The device layers first: the dictionaries below already load through them.
   installWebLayers();
   // The login screen is the first thing most people see: start loading it now.
-  const loginPageReady = LoginPage.preload().catch(() => undefined);
+  // With a saved sign-in the shell comes first instead, and its code loads
+  // while the session is restored rather than after.
+  const signedBefore = prefs.getString("token") !== null;
+  const loginPageReady = signedBefore ? Promise.resolve() : LoginPage.preload().catch(() => undefined);
+  if (signedBefore) void HomeShell.preload().catch(() => undefined);
 
   // Date formatting comes from the built-in Intl data of ar-EG, en, fr and de.
   await restoreLanguage();
@@ -68,7 +72,7 @@ async function main(): Promise<void> {
 
   // Without a saved sign-in the login page comes first: have its code before
   // the first draw, so it is drawn at once instead of after a loader.
-  if (!prefs.getString("token")) await loginPageReady;
+  if (!signedBefore) await loginPageReady;
   createRoot(document.getElementById("root")!, ErrorReporter.rootOptions()).render(<LumikidApp session={session} />);
   // The unsaved-changes guard and the zero-field helper watch pages with
   // forms; the first screen (a loader, then usually the login page, which the

@@ -40,6 +40,7 @@ import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
 import { BarItems, BelowBar } from "./bar/bar_items";
 import { sideColors } from "./side_colors";
+import { askPushFirst, startShellExtras } from "./shell_startup";
 
 function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
@@ -67,9 +68,11 @@ function useShellState(session: Session): ShellState {
     const stopUndo = undoDone.listen(() => shell.afresh());
     const giveBack = rootNav.takeRootBack(() => void shell.systemBack());
     let alive = true;
-    void runShellStartup(session, { alive: () => alive && shell.alive });
+    const extras = startShellExtras(shell);
+    void runShellStartup(session, { alive: () => alive && shell.alive, ownStep: extras.classModeFirst });
     return () => {
       alive = false;
+      extras.stop();
       stopUndo();
       giveBack();
       shell.dispose();
@@ -101,6 +104,7 @@ function Bell({ shell }: { shell: ShellState }) {
 }
 
 async function openNotifications(shell: ShellState): Promise<void> {
+  if (!(await askPushFirst(shell))) return;
   shell.unread = 0;
   shell.notify();
   markAllSeenLater(shell.session);

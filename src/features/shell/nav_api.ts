@@ -1,7 +1,7 @@
 // The shell's own requests: the waiting counts per page, the bell's count and
 // the classes still without today's attendance.
 import type { Api } from "@/core/service/api";
-import { isMap } from "@/core/service/json";
+import { isMap, type Json } from "@/core/service/json";
 
 export interface BadgeAnswer {
   /** Page key → count of what waits there, in the order the service sent them. */
@@ -38,4 +38,10 @@ export async function fetchAttendanceMissing(api: Api): Promise<number[]> {
   const answer = await api.get("/nav/attendance-missing");
   const ids = isMap(answer) && Array.isArray(answer.ids) ? answer.ids : [];
   return ids.filter((x): x is number => typeof x === "number");
+}
+
+/** One notification's record, as the bell's list shows it. */
+export async function fetchNotification(api: Api, id: number): Promise<Json> {
+  const answer = await api.get(`/notifications/${id}`);
+  return isMap(answer) ? answer : {};
 }
