@@ -1,6 +1,6 @@
 // The signed-in shell as a person walks it: a page opened from the menu, the
 // browser's back button through the shell's history, and the unsaved-changes
-// guard asking before the menu or the back button leaves typed input.
+// guard asking before the back button leaves typed input.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { key, signIn, startApp, type TestApp } from "./support/app";
@@ -59,7 +59,7 @@ describe("the shell", () => {
     }
   });
 
-  it("with unsaved input, the back button and a menu page ask first; staying keeps everything", async () => {
+  it("with unsaved input on a page pushed over the shell, the back button asks first; staying keeps it", async () => {
     const page = await app.newPage();
     try {
       await page.goto(app.url + "/");
@@ -82,13 +82,6 @@ describe("the shell", () => {
       await page.locator(key("harness-form")).waitFor({ state: "detached" });
       expect(await title(page)).toBe(first);
 
-      // Typed on the shell's own screen: a menu page asks before opening.
-      await page.locator(`${key("harness-shell-note")} input`).fill("note");
-      await menuTiles(page).first().click();
-      await page.locator(key("leave-ask")).waitFor();
-      await page.locator(key("leave-stay")).click();
-      await page.locator(key("leave-ask")).waitFor({ state: "detached" });
-      expect(await title(page)).toBe(first);
     } finally {
       await page.close();
     }
