@@ -170,7 +170,7 @@ export default function GlobalSearchPage() {
                     <ListItemButton
                       key={int(c, "id")}
                       data-key={`search-child-${int(c, "id")}`}
-                      onClick={() => void pushFeaturePage(localName(str(c, "full_name"), str(c, "name_en")), "child_profile")}
+                      onClick={() => void pushFeaturePage(localName(str(c, "full_name"), str(c, "name_en")), "child_profile", "ChildProfilePage", { childId: int(c, "id") })}
                     >
                       <ListItemAvatar>
                         <PersonAvatar name={str(c, "full_name")} photoFileId={intOrNull(c, "photo_file_id")} gender={str(c, "gender")} radius={20} child />
@@ -193,7 +193,7 @@ export default function GlobalSearchPage() {
                   <ListItemButton
                     key={int(v, "id")}
                     data-key={`search-invoice-${int(v, "id")}`}
-                    onClick={() => void pushFeaturePage(tr("الفاتورة"), "invoice")}
+                    onClick={() => void pushFeaturePage(tr("الفاتورة"), "invoice", "InvoicePage", { invoiceId: int(v, "id") })}
                   >
                     <ListItemIcon>
                       <ReceiptLongOutlined sx={{ color: primary }} />

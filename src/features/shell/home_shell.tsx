@@ -34,7 +34,8 @@ import {
   DRAWER_MAX, RAIL_WIDTH, ShellState, isWideScreen, loadRailPin, markAllSeenLater, menuLayout, panelWidth, railPinned, shellPageKey,
   type MenuLayout,
 } from "./shell_state";
-import { pushNotYet, Sidebar } from "./side_menu";
+import { Sidebar } from "./side_menu";
+import { pushFeaturePage } from "./bar/open_page";
 import { viewOf } from "./shell_pages";
 import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
@@ -104,7 +105,7 @@ async function openNotifications(shell: ShellState): Promise<void> {
   shell.unread = 0;
   shell.notify();
   markAllSeenLater(shell.session);
-  pushNotYet(tr("الإشعارات"), "notifications");
+  void pushFeaturePage(tr("الإشعارات"), "notifications", "NotificationsPage");
   void shell.refreshUnread();
 }
 

@@ -1,6 +1,6 @@
 // One page showing folded menu pages as tabs. Leaving a tab asks the
 // unsaved-changes guard first; only the chosen tab's page exists.
-import { createElement, Suspense, useEffect, useRef, useState } from "react";
+import { createElement, lazy, Suspense, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
@@ -10,7 +10,9 @@ import { css, tabStripColor } from "@/core/look/colors";
 import { AppLoader } from "@/core/ui/app_loader";
 import type { MergedTab, NavItem } from "./menu";
 import { ShellState } from "./shell_state";
-import { viewOf } from "./shell_pages";
+import { pageView } from "./page_source";
+
+const PlainPage = lazy(() => import("./plain_page"));
 
 /** The key of the tab the open tabbed page shows; null while none is open. */
 export const openTab = new Notifier<string | null>(null);
@@ -77,7 +79,7 @@ export default function MergedPage({ item, tabs = [], initialTab, mayLeave = () 
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {tabItem && (
           <Suspense fallback={<AppLoader size={26} />}>
-            {createElement(viewOf(tabItem), { key: tabItem.key, ...tabItem.props, item: tabItem })}
+            {createElement(pageView(tabItem.page) ?? PlainPage, { key: tabItem.key, ...tabItem.props, item: tabItem })}
           </Suspense>
         )}
       </Box>

@@ -6,13 +6,10 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Paper from "@mui/material/Paper";
 import Portal from "@mui/material/Portal";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import CircleOutlined from "@mui/icons-material/CircleOutlined";
 import PushPin from "@mui/icons-material/PushPin";
 import PushPinOutlined from "@mui/icons-material/PushPinOutlined";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
@@ -20,12 +17,13 @@ import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import { language, textDirection, tr } from "@/core/words/i18n";
 import { navIcon } from "@/core/ui/nav_icons";
 import { ApiImage } from "@/core/ui/api_image";
-import { PersonAvatar } from "@/core/ui/person_avatar";
 import { useNotifier } from "@/core/session/notifier";
 import type { RailGroup } from "./menu";
 import { FLOAT_PANEL_WIDTH, RAIL_WIDTH, railPinned, setRailPin } from "./shell_state";
 import { railBackground, railTop, sideColors } from "./side_colors";
-import { BADGE_RED, CountBadge, goFrom, PageTile, pushNotYet, Wordmark, type SidebarProps } from "./side_menu";
+import { CountBadge, goFrom, PageTile, Wordmark, type SidebarProps } from "./side_parts";
+import { iconNamed } from "./bar/bar_icons";
+import { RailAccount } from "./bar/account_menus";
 
 const SHORT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
   g_main: { ar: "الرئيسية", en: "Home", fr: "Accueil", de: "Start" },
@@ -51,36 +49,6 @@ function RailLogo({ props }: { props: SidebarProps }) {
     <Box role="img" aria-label={s.schoolName} sx={{ width: 46, height: 46, borderRadius: typeof logo === "number" ? "12px" : "13px", overflow: "hidden", backgroundColor: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }} data-key={typeof logo === "number" ? undefined : "rail-logo"}>
       {typeof logo === "number" ? <ApiImage fileId={logo} width={46} height={46} /> : <SchoolRounded sx={{ fontSize: 27, color: railTop(s.role) }} />}
     </Box>
-  );
-}
-
-function RailAccount({ props }: { props: SidebarProps }) {
-  const s = props.session;
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const gender = typeof s.user.gender === "string" ? s.user.gender : null;
-  return (
-    <>
-      <Tooltip title={s.fullName} placement="left">
-        <ButtonBase data-key="account-row" aria-label={s.fullName} onClick={(e) => setAnchor(e.currentTarget)} sx={{ borderRadius: "50%" }}>
-          <PersonAvatar name={s.fullName} radius={20} gender={gender} role={s.role} />
-        </ButtonBase>
-      </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          data-key="account-name"
-          onClick={() => {
-            setAnchor(null);
-            pushNotYet(tr("حسابى"), "my_account");
-          }}
-        >
-          {s.fullName}
-        </MenuItem>
-        <Divider />
-        <MenuItem data-key="shell-logout" onClick={() => void s.logout()} sx={{ color: BADGE_RED }}>
-          {tr("تسجيل الخروج")}
-        </MenuItem>
-      </Menu>
-    </>
   );
 }
 
@@ -143,7 +111,7 @@ function RailButton({ group, selected, sum, onPick }: { group: RailGroup; select
           "&:hover": { backgroundColor: selected ? "#fff" : "rgba(255,255,255,0.14)" },
         }}
       >
-        {navIcon(group.key, CircleOutlined, { size: 23, color: "inherit" })}
+        {navIcon(group.key, iconNamed(group.icon), { size: 23, color: "inherit" })}
         <Typography component="span" noWrap sx={{ fontSize: 12, lineHeight: 1.25, fontWeight: selected ? 700 : 500, maxWidth: 68 }}>
           {shortLabel(group)}
         </Typography>
@@ -242,7 +210,7 @@ export function RailMenu({ props, groups }: { props: SidebarProps; groups: reado
           </ButtonBase>
         </Tooltip>
       )}
-      <RailAccount props={props} />
+      <RailAccount />
     </Box>
   );
 

@@ -10,93 +10,22 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
 import ArrowDropUp from "@mui/icons-material/ArrowDropUp";
-import CircleOutlined from "@mui/icons-material/CircleOutlined";
 import Logout from "@mui/icons-material/Logout";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
-import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import type { Session } from "@/core/session/session";
 import { tr } from "@/core/words/i18n";
-import { ar, roleLabel } from "@/core/ui/format";
+import { roleLabel } from "@/core/ui/format";
 import { navIcon } from "@/core/ui/nav_icons";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { ApiImage } from "@/core/ui/api_image";
-import { NotYetPage } from "@/core/ui/not_yet_page";
-import { PageBar } from "@/core/ui/page_bar";
-import { rootNav } from "@/core/nav/nav_stack";
-import { isDark } from "@/core/look/theme_state";
-import { groupOf, menuEntries, railGroups, type MenuEntry, type NavItem } from "./menu";
-import type { MenuLayout } from "./shell_state";
-import { railTop, sideColors } from "./side_colors";
+import { groupOf, menuEntries, railGroups, type MenuEntry } from "./menu";
+import { sideColors } from "./side_colors";
 import { RailMenu } from "./rail_menu";
-
-export interface SidebarProps {
-  readonly session: Session;
-  readonly pages: readonly NavItem[];
-  readonly current: string;
-  readonly onGo: (key: string) => void;
-  readonly badges: Readonly<Record<string, number>>;
-  readonly layout: MenuLayout;
-  readonly canPin: boolean;
-  /** Closes the drawer the menu sits in; absent beside the page. */
-  readonly closeDrawer?: () => void;
-}
-
-export const BADGE_RED = "#DC2626";
-
-/** The red count pill; 100 and more show "+99". */
-export function CountBadge({ count, outlined = false }: { count: number; outlined?: boolean }) {
-  return (
-    <Box
-      component="span"
-      data-key="count-badge"
-      sx={{
-        minWidth: 22, px: 0.75, height: 22, borderRadius: "11px", backgroundColor: BADGE_RED, color: "#fff",
-        fontSize: 12.5, fontWeight: 700, display: "inline-flex", alignItems: "center", justifyContent: "center",
-        border: outlined ? "1.5px solid #fff" : undefined, boxSizing: "border-box", lineHeight: 1,
-      }}
-    >
-      {count <= 99 ? ar(count) : `+${ar(99)}`}
-    </Box>
-  );
-}
-
-/** Opens a page from the menu, then closes the drawer the menu sits in. */
-export function goFrom(props: Pick<SidebarProps, "onGo" | "closeDrawer">, key: string): void {
-  props.onGo(key);
-  props.closeDrawer?.();
-}
-
-export function PageTile({ item, props, child = false }: { item: NavItem; props: SidebarProps; child?: boolean }) {
-  const role = props.session.role;
-  const selected = item.key === props.current;
-  const colour = selected ? sideColors.selected(role) : child ? sideColors.fgSoft() : sideColors.fg();
-  const count = props.badges[item.key] ?? 0;
-  const leading =
-    item.key === "help" ? (
-      <Box sx={{ width: 40, height: 40, borderRadius: "10px", backgroundColor: railTop(role), border: 1, borderColor: "divider", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <SupportAgentOutlined sx={{ color: "#fff", fontSize: 22 }} />
-      </Box>
-    ) : (
-      navIcon(item.key, CircleOutlined, { size: child ? 20 : 22, color: selected ? colour : sideColors.icon() })
-    );
-  return (
-    <ButtonBase
-      data-key={`menu-${item.key}`}
-      aria-current={selected ? "page" : undefined}
-      onClick={() => goFrom(props, item.key)}
-      sx={{
-        width: "100%", justifyContent: "flex-start", gap: 1.5, borderRadius: "10px", textAlign: "start",
-        py: child ? 0.75 : 1, ps: child ? "22px" : "16px", pe: 1.5,
-        backgroundColor: selected ? sideColors.selectedTint(role) : "transparent",
-      }}
-    >
-      {leading}
-      <Typography sx={{ flex: 1, fontSize: child ? 14 : 14.5, fontWeight: selected ? 700 : 500, color: colour }}>{item.label}</Typography>
-      {count >= 1 && <CountBadge count={count} />}
-    </ButtonBase>
-  );
-}
+import { BADGE_RED, CountBadge, PageTile, Wordmark, type SidebarProps } from "./side_parts";
+import { iconNamed } from "./bar/bar_icons";
+import { pushFeaturePage } from "./bar/open_page";
+import { ProfileMenu, signOut, otherAccounts } from "./bar/account_menus";
 
 function GroupEntry({ entry, open, onToggle, props }: { entry: MenuEntry; open: boolean; onToggle: () => void; props: SidebarProps }) {
   const g = entry.group!;
@@ -117,7 +46,7 @@ function GroupEntry({ entry, open, onToggle, props }: { entry: MenuEntry; open: 
         aria-expanded={open}
         sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, py: 1, ps: "16px", pe: 1, borderRadius: "12px", textAlign: "start" }}
       >
-        {navIcon(g.key, CircleOutlined, { size: 22, color: colour })}
+        {navIcon(g.key, iconNamed(g.icon), { size: 22, color: colour })}
         <Typography sx={{ flex: 1, fontSize: 14.5, fontWeight: 700, color: colour, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
           {g.title}
         </Typography>
@@ -165,19 +94,6 @@ export function SchoolHeader({ session }: { session: Session }) {
   );
 }
 
-/** Pushes a page that this version doesn't have yet over the shell. */
-export function pushNotYet(title: string, key: string): void {
-  void rootNav.pushPage(
-    () => (
-      <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-        <PageBar title={title} />
-        <NotYetPage title={title} pageKey={key} />
-      </Box>
-    ),
-    key,
-  );
-}
-
 export function AccountRow({ session }: { session: Session }) {
   const operator = session.role === "platform_admin";
   const gender = typeof session.user.gender === "string" ? session.user.gender : null;
@@ -185,7 +101,7 @@ export function AccountRow({ session }: { session: Session }) {
     <Box data-key="account-row" sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1 }}>
       <ButtonBase
         disabled={operator}
-        onClick={() => pushNotYet(tr("حسابى"), "my_account")}
+        onClick={() => void pushFeaturePage(tr("حسابى"), "my_account", "MyAccountPage")}
         sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 1.25, borderRadius: "10px", py: 0.5, textAlign: "start" }}
       >
         <PersonAvatar name={session.fullName} radius={18} gender={gender} role={session.role} />
@@ -198,19 +114,12 @@ export function AccountRow({ session }: { session: Session }) {
           </Typography>
         </Box>
       </ButtonBase>
+      {otherAccounts(session).length > 0 && <ProfileMenu />}
       <Tooltip title={tr("تسجيل الخروج")}>
-        <IconButton data-key="shell-logout" aria-label={tr("تسجيل الخروج")} onClick={() => void session.logout()}>
+        <IconButton data-key="shell-logout" aria-label={tr("تسجيل الخروج")} onClick={() => void signOut(session)}>
           <Logout sx={{ color: BADGE_RED }} />
         </IconButton>
       </Tooltip>
-    </Box>
-  );
-}
-
-export function Wordmark({ height = 26 }: { height?: number }) {
-  return (
-    <Box sx={{ display: "flex", justifyContent: "center", py: 1.5 }}>
-      <Box component="img" src={isDark() ? "/assets/brand/wordmark_light.svg" : "/assets/brand/wordmark.svg"} alt="Lumikid" sx={{ height }} />
     </Box>
   );
 }
@@ -249,7 +158,7 @@ function ListMenu({ props }: { props: SidebarProps }) {
       <Box sx={{ p: 1 }}>
         <ButtonBase
           data-key="my-settings"
-          onClick={() => pushNotYet(tr("إعداداتى"), "my_settings")}
+          onClick={() => void pushFeaturePage(tr("إعداداتى"), "my_settings")}
           sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, py: 1, ps: "16px", borderRadius: "10px" }}
         >
           {navIcon("my_settings", SettingsOutlined, { size: 22, color: sideColors.icon() })}

@@ -18,7 +18,6 @@ import { int, intOrNull, str, type Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
 import { ApiException } from "@/core/service/api_exception";
-import { PushClient } from "@/core/device/push_client";
 import { switchWithGuard } from "@/core/leave_guard/leave_guard";
 import { tr } from "@/core/words/i18n";
 import { confirm } from "@/core/ui/confirm";
@@ -66,15 +65,14 @@ export async function switchAccount(s: Session, value: string, alive: () => bool
 }
 
 /**
- * Signs out after asking. The device's push registration goes first: an
- * operator inside a school returns to their own account instead of really
- * signing out, and then the sign-out hooks don't run, so this device would
- * otherwise keep receiving the school user's notifications.
+ * Signs out after asking. Only the session's own sign-out runs: the device's
+ * push registration is taken off by the sign-out hook, which runs only when
+ * the sign-in really ends. An operator inside a school returns to their own
+ * account instead, and this device keeps its registration for them.
  */
 export async function signOut(s: Session): Promise<boolean> {
   const ok = await confirm(tr("تسجيل الخروج"), tr("عايز تخرج من حسابك؟"), { ok: tr("خروج"), danger: true });
   if (!ok) return false;
-  await PushClient.disable(s.api);
   await s.logout();
   return true;
 }
@@ -137,15 +135,15 @@ export function RailAccount() {
   const photo = intOrNull(me, "photo_file_id");
   const pick = (v: string) => {
     m.close();
-    if (v === "me") void pushFeaturePage(tr("حسابى"), "me");
-    else if (v === "settings") void pushFeaturePage(tr("إعداداتى"), "settings");
+    if (v === "me") void pushFeaturePage(tr("حسابى"), "my_account", "MyAccountPage");
+    else if (v === "settings") void pushFeaturePage(tr("إعداداتى"), "my_settings");
     else if (v === "logout") void signOut(s);
     else void switchAccount(s, v);
   };
   return (
     <>
       <Tooltip title={label}>
-        <IconButton data-key="rail-account" aria-label={label} onClick={m.open} sx={{ p: 0.25 }}>
+        <IconButton data-key="account-row" aria-label={label} onClick={m.open} sx={{ p: 0.25 }}>
           <Box sx={{ borderRadius: "50%", border: "2px solid #fff", display: "flex" }}>
             <PersonAvatar name={s.fullName} photoFileId={photo} gender={str(me, "gender")} radius={19} child={false} noRing />
           </Box>
@@ -172,7 +170,7 @@ export function RailAccount() {
           <AccountItem key={switchValue(e)} s={s} entry={e} onPick={pick} />
         ))}
         <Divider />
-        <MenuItem data-key="logout" onClick={() => pick("logout")} sx={{ minHeight: 48, color: ERROR_RED }}>
+        <MenuItem data-key="shell-logout" onClick={() => pick("logout")} sx={{ minHeight: 48, color: ERROR_RED }}>
           <ListItemIcon><Logout sx={{ color: ERROR_RED }} /></ListItemIcon>
           {tr("تسجيل الخروج")}
         </MenuItem>

@@ -13,7 +13,7 @@ import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
 import { guard } from "@/core/ui/guard";
 import { AppTextField } from "@/core/ui/text_field";
-import { quickPicture, type QuickAction } from "../menu";
+import { quickPicture, type QuickAction, type QuickTask } from "../menu";
 import { NamedIcon } from "./bar_icons";
 import type { ShellState } from "./bar_props";
 import { pushFeaturePage } from "./open_page";
@@ -71,6 +71,19 @@ function StoreDialog({ close }: { close: (v?: string) => void }) {
   );
 }
 
+/** The tasks that are a form page of their feature, by the page's registered name. */
+const TASK_PAGES: Partial<Record<QuickTask, string>> = {
+  postComposer: "PostComposerPage",
+  addChild: "StudentFormPage",
+  sharePhoto: "SharePhotoPage",
+  generateInvoices: "GenerateInvoicesPage",
+  homeworkForm: "HomeworkFormPage",
+  staffForm: "StaffFormPage",
+  groupCompose: "GroupComposePage",
+  newComplaint: "NewComplaintPage",
+  childBadges: "ChildBadgesPage",
+};
+
 /** Runs an action on the shell; completes when the action has done its part. */
 export async function runQuickAction(a: QuickAction, session: Session, shell: ShellState, alive: () => boolean = () => true): Promise<void> {
   const run = a.run;
@@ -93,7 +106,7 @@ export async function runQuickAction(a: QuickAction, session: Session, shell: Sh
       return;
     default: {
       // The other tasks belong to their features, each a page of its own.
-      const done = await pushFeaturePage(a.label, a.key);
+      const done = await pushFeaturePage(a.label, a.key, TASK_PAGES[run.task]);
       if (run.renews && done === true && alive()) shell.renew();
     }
   }
