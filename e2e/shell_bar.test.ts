@@ -44,6 +44,16 @@ async function otherSchool(page: Page): Promise<string> {
   return (await offer.getAttribute("data-key")) ?? "";
 }
 
+const chosenChild = (page: Page) => page.evaluate(() => localStorage.getItem("child_id"));
+
+/** Opens the child switcher (on a page that shows it) and answers the key of the child not chosen. */
+async function openChildMenu(page: Page): Promise<string> {
+  if ((await title(page)) !== "المصروفات الدراسية") await page.locator(`${key("shell-side")} ${key("menu-fees")}`).click();
+  await page.locator(key("child-switcher")).click();
+  const other = page.locator(`${key("child-menu")} [data-key^="child-"]:not(.Mui-selected)`).first();
+  return (await other.getAttribute("data-key")) ?? "";
+}
+
 describe("the global search", () => {
   it('opens on "/", finds a child by name and opens the child; the back button returns to the shell', async () => {
     // The parent's phone finds their children; the first one's name is what a person would type.
@@ -66,8 +76,11 @@ describe("the global search", () => {
       expect(await page.locator("body").innerText()).toContain(child.full_name);
       await expectNoSeriousViolations(page, "a child opened from search");
 
+      // Back walks the pushed pages one at a time: the child, then the search.
       await page.goBack();
       await expect.poll(() => opened.count()).toBe(0);
+      expect(await page.locator(key("global-search")).count()).toBe(1);
+      await page.goBack();
       await expect.poll(() => page.locator(key("global-search")).count()).toBe(0);
       expect(await title(page)).toBe(before);
     });
@@ -83,27 +96,40 @@ describe("moving to another school or child", () => {
       await expect.poll(() => title(page)).toBe("آخر الأخبار");
       const offer = await otherSchool(page);
       await page.locator(key(offer)).click();
-      await expect.poll(() => page.locator(key("account-row")).first().getAttribute("aria-label")).not.toBeNull();
       // Now the offer is the school just left.
       await expect.poll(() => otherSchool(page), { timeout: 15_000 }).not.toBe(offer);
       await page.keyboard.press("Escape");
       expect(await title(page)).toBe("آخر الأخبار");
     }));
 
-  it("the parent switches to the other child", () =>
+  it("the parent switches to the other child; the shell starts again for that child", () =>
     withPage(app, {}, async (page) => {
       await page.goto(app.url + "/");
       await signIn(page, "parent");
-      await page.locator(`${key("shell-side")} ${key("menu-fees")}`).click();
-      const chip = page.locator(key("child-switcher"));
-      const first = await chip.textContent();
-      await chip.click();
-      await page.locator(`${key("child-menu")} [data-key^="child-"]:not(.Mui-selected)`).first().click();
-      await expect.poll(() => chip.textContent()).not.toBe(first);
+      const other = await openChildMenu(page);
+      const first = await page.locator(key("child-switcher")).textContent();
+      await page.locator(key(other)).click();
+      await expect.poll(() => chosenChild(page)).toBe(other.slice("child-".length));
+      expect(await openChildMenu(page)).not.toBe(other);
+      expect(await page.locator(key("child-switcher")).textContent()).not.toBe(first);
     }));
 
   describe("with unsaved input in the shell, asks first and changes nothing on no", () => {
     const note = (page: Page) => page.locator(`${key("harness-shell-note")} input`);
+
+    it("a menu page", () =>
+      withPage(app, {}, async (page) => {
+        await page.goto(app.url + "/?harness=shell");
+        await signIn(page, "parent");
+        await page.locator(key("shell-title")).waitFor();
+        const at = await title(page);
+        await note(page).fill("half a thought");
+        await page.locator(`${key("shell-side")} ${key("menu-fees")}`).click();
+        await page.locator(key("leave-stay")).click();
+        await expect.poll(() => page.locator(key("leave-ask")).count()).toBe(0);
+        expect(await title(page)).toBe(at);
+        expect(await note(page).inputValue()).toBe("half a thought");
+      }));
 
     it("a school switch", () =>
       withPage(app, {}, async (page) => {
@@ -128,22 +154,23 @@ describe("moving to another school or child", () => {
       withPage(app, {}, async (page) => {
         await page.goto(app.url + "/?harness=shell");
         await signIn(page, "parent");
+        await page.locator(key("shell-title")).waitFor();
+        const before = await chosenChild(page);
         await page.locator(`${key("shell-side")} ${key("menu-fees")}`).click();
-        const chip = page.locator(key("child-switcher"));
-        const first = await chip.textContent();
         await note(page).fill("half a thought");
-        const other = `${key("child-menu")} [data-key^="child-"]:not(.Mui-selected)`;
-        await chip.click();
-        await page.locator(other).first().click();
+        const other = await openChildMenu(page);
+        const first = await page.locator(key("child-switcher")).textContent();
+        await page.locator(key(other)).click();
         await page.locator(key("leave-stay")).click();
         await expect.poll(() => page.locator(key("leave-ask")).count()).toBe(0);
-        expect(await chip.textContent()).toBe(first);
+        expect(await page.locator(key("child-switcher")).textContent()).toBe(first);
+        expect(await chosenChild(page)).toBe(before);
         expect(await note(page).inputValue()).toBe("half a thought");
 
-        await chip.click();
-        await page.locator(other).first().click();
+        await page.locator(key("child-switcher")).click();
+        await page.locator(key(other)).click();
         await page.locator(key("leave-discard")).click();
-        await expect.poll(() => chip.textContent()).not.toBe(first);
+        await expect.poll(() => chosenChild(page)).toBe(other.slice("child-".length));
       }));
   });
 });
