@@ -19,6 +19,7 @@ async function signOut(page: Page) {
   const out = page.locator(key("shell-logout"));
   if (!(await out.isVisible())) await page.locator(key("account-row")).click();
   await out.click();
+  await page.locator(key("confirm-ok")).click();
   await page.locator(key("login-submit")).waitFor();
 }
 

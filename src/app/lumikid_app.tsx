@@ -31,7 +31,6 @@ const HomeShell = lazy(() => import("@/features/shell/home_shell"));
 const PublicApplyPage = lazy(() => import("@/features/admissions/public_apply_page"));
 const PublicTrackPage = lazy(() => import("@/features/admissions/public_track_page"));
 const HarnessPage = import.meta.env.MODE === "e2e" ? lazy(() => import("@/testing/harness_page")) : null;
-const ShellHarness = import.meta.env.MODE === "e2e" ? lazy(() => import("@/testing/shell_harness")) : null;
 
 function CenterLoader() {
   return (
@@ -52,13 +51,7 @@ function Root() {
   else if (track !== null) screen = <PublicTrackPage code={track} />;
   else if (!session.signedIn) screen = <LoginPage />;
   else if (session.user.must_change_password === true) screen = <ChangePasswordPage forced />;
-  else if (ShellHarness && new URLSearchParams(location.search).get("harness") === "shell") {
-    screen = (
-      <ShellHarness>
-        <HomeShell key={`${session.userId}-${session.childId ?? "null"}`} />
-      </ShellHarness>
-    );
-  } else if (HarnessPage && new URLSearchParams(location.search).has("harness")) screen = <HarnessPage />;
+  else if (HarnessPage && new URLSearchParams(location.search).has("harness")) screen = <HarnessPage />;
   else screen = <HomeShell key={`${session.userId}-${session.childId ?? "null"}`} />;
   return <Suspense fallback={<CenterLoader />}>{screen}</Suspense>;
 }

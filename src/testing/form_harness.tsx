@@ -20,7 +20,7 @@ import { pickCountry } from "@/core/words/countries/country_picker";
 import { ChangePasswordPage } from "../features/auth/change_password_page";
 import { LanguageMenuButton } from "../core/ui/language_picker";
 
-function FormPage() {
+export function FormPage() {
   const session = useSessionRead();
   const [name, setName] = useState(() => str(session.user, "full_name"));
   const [on, setOn] = useState(false);

@@ -19,6 +19,21 @@ export const FIELD_PAIR_MIN = 420;
 /** The widest a page ever grows. */
 export const PAGE_MAX = 1600;
 
+/**
+ * The signed-in shell's rules. A screen is wide (the menu beside the page,
+ * not in a drawer) from this width on, as long as its shorter side is at
+ * least `SHELL_WIDE_SHORT_SIDE`: a phone on its side is wide enough but too
+ * low for a menu beside the page.
+ */
+export const SHELL_WIDE_MIN = 700;
+export const SHELL_WIDE_SHORT_SIDE = 500;
+/** From this width a wide screen may keep the rail's panel pinned open. */
+export const SHELL_PIN_MIN = 1100;
+
+export function isShellWide(width: number, height: number): boolean {
+  return width >= SHELL_WIDE_MIN && Math.min(width, height) >= SHELL_WIDE_SHORT_SIDE;
+}
+
 /** Media queries of the same limits, for views styled with `useMediaQuery` or `sx`. */
 export const media = {
   phone: `(max-width:${TABLET_MIN - 0.05}px)`,

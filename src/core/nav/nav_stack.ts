@@ -126,7 +126,8 @@ export class NavStack extends ChangeNotifier {
     const gone = this._routes;
     this._routes = [];
     if (gone.length > 0 && this._historyBound) {
-      this._expectPops += gone.length;
+      // One jump back over every entry: the browser tells it once.
+      this._expectPops++;
       history.go(-gone.length);
     }
     this.notify();
@@ -144,7 +145,14 @@ export class NavStack extends ChangeNotifier {
         this._expectPops--;
         return;
       }
-      if (!this.top) return;
+      if (!this.top) {
+        // Nothing pushed: the root page's own back (the shell's history, its exit question).
+        const rootBack = this._rootBack;
+        if (!rootBack) return;
+        history.pushState({ lumikid: 0 }, "");
+        rootBack();
+        return;
+      }
       // The browser already moved back; put the entry back until the guards agree.
       history.pushState({ lumikid: this.depth }, "");
       void this.maybePop();

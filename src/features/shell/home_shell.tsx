@@ -39,7 +39,9 @@ import { pushFeaturePage } from "./bar/open_page";
 import { viewOf } from "./shell_pages";
 import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
-import { BarItems, BelowBar } from "./bar/bar_items";
+import { BarItems, BelowBar, offersAssistant } from "./bar/bar_items";
+import { quickDialFor } from "./bar/quick_dial";
+import { openTab } from "./merged_page_tab";
 import { sideColors } from "./side_colors";
 
 function windowSize(): { width: number; height: number } {
@@ -113,6 +115,7 @@ export default function HomeShell() {
   const session = useSession();
   const shell = useShellState(session);
   useNotifier(railPinned);
+  const tab = useNotifier(openTab);
   const { width, height } = useScreenSize();
   loadRailPin();
 
@@ -145,13 +148,16 @@ export default function HomeShell() {
   );
 
   const waiting = shell.waitingHere(current);
+  // Shown on every page of the shell; the tabbed home page hides it on tabs other than its own.
+  const dial = quickDialFor(session, current, tab);
   const area = (
-    <Box data-key="shell-page-area" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, minWidth: 0 }}>
+    <Box data-key="shell-page-area" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, minWidth: 0, position: "relative" }}>
       <AppNotices />
       <OfflineStrip session={session} onSend={() => void shell.replay()} />
       <BelowBar session={session} shell={shell} />
       {waiting.length > 0 && <WaitingStrip counts={waiting} />}
       {page}
+      {dial && <Box sx={{ position: "absolute", bottom: 16, insetInlineEnd: 16, zIndex: 2 }}>{dial}</Box>}
     </Box>
   );
 
@@ -163,6 +169,7 @@ export default function HomeShell() {
     </Tooltip>
   ) : null;
   const showMenuButton = !wide;
+  const assistant = offersAssistant(session, pages) ? () => void shell.go("assistant") : null;
   const bar = (
     <AppBar position="static" color="default" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
       <Toolbar sx={{ gap: 0.5, px: 0.5, minHeight: 56 }}>
@@ -178,7 +185,7 @@ export default function HomeShell() {
           {item?.label ?? ""}
         </Typography>
         {/* The printables and page-help buttons take their places here; they take no space yet. */}
-        <BarItems session={session} shell={shell} />
+        <BarItems session={session} shell={shell} wide={wide} onAssistant={assistant} onHelp={null} />
         <Bell shell={shell} />
         <Box sx={{ width: 8 }} />
       </Toolbar>

@@ -4,7 +4,7 @@ import { createElement, lazy, Suspense, useEffect, useRef, useState } from "reac
 import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
-import { Notifier } from "@/core/session/notifier";
+import { openTab } from "./merged_page_tab";
 import { LeaveGuard } from "@/core/leave_guard/leave_guard";
 import { css, tabStripColor } from "@/core/look/colors";
 import { AppLoader } from "@/core/ui/app_loader";
@@ -14,8 +14,6 @@ import { pageView } from "./page_source";
 
 const PlainPage = lazy(() => import("./plain_page"));
 
-/** The key of the tab the open tabbed page shows; null while none is open. */
-export const openTab = new Notifier<string | null>(null);
 
 export interface MergedPageProps {
   readonly item: NavItem;

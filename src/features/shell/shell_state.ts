@@ -14,6 +14,7 @@ import { confirm } from "@/core/ui/confirm";
 import { tr } from "@/core/words/i18n";
 import { prefs } from "@/platform/prefs";
 import { isMap } from "@/core/service/json";
+import { isShellWide, SHELL_PIN_MIN } from "@/core/look/layout";
 import { finalList, mergedHome, type NavItem } from "./menu";
 import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
 
@@ -324,21 +325,16 @@ export class ShellState extends ChangeNotifier {
 
 export type MenuLayout = "list" | "wide" | "compact" | "drawer";
 
-export const WIDE_MIN_WIDTH = 700;
-export const WIDE_MIN_SHORT_SIDE = 500;
-export const PIN_MIN_WIDTH = 1100;
 export const RAIL_WIDTH = 84;
 export const FLOAT_PANEL_WIDTH = 260;
 export const DRAWER_MAX = 320;
 export const PANEL_MIN = 200;
 
-export function isWideScreen(width: number, height: number): boolean {
-  return width >= WIDE_MIN_WIDTH && Math.min(width, height) >= WIDE_MIN_SHORT_SIDE;
-}
+export const isWideScreen = isShellWide;
 
 export function menuLayout(o: { width: number; height: number; grouped: boolean; pinned: boolean }): { layout: MenuLayout; canPin: boolean } {
   const wide = isWideScreen(o.width, o.height);
-  const canPin = o.grouped && wide && o.width >= PIN_MIN_WIDTH;
+  const canPin = o.grouped && wide && o.width >= SHELL_PIN_MIN;
   if (!o.grouped) return { layout: "list", canPin };
   if (!wide) return { layout: "drawer", canPin };
   return { layout: canPin && o.pinned ? "wide" : "compact", canPin };

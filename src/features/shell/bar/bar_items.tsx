@@ -2,12 +2,13 @@
 import { useEffect, useRef, useState, type MouseEvent } from "react";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import useMediaQuery from "@mui/material/useMediaQuery";
 import Search from "@mui/icons-material/Search";
 import Language from "@mui/icons-material/Language";
+import AutoAwesomeOutlined from "@mui/icons-material/AutoAwesomeOutlined";
 import type { Session } from "@/core/session/session";
 import { tr } from "@/core/words/i18n";
 import { useChanges } from "@/core/session/notifier";
+import { barIcon } from "@/core/ui/nav_icons";
 import { showShell, type BarProps, type ShellState } from "./bar_props";
 import { YearSwitcher } from "./year_switcher";
 import { ChildSwitcher } from "./account_menus";
@@ -43,10 +44,23 @@ function useLiveShell(shell: ShellState): void {
   );
 }
 
-export function BarItems({ session, shell }: BarProps) {
+/** The assistant is offered to staff accounts whose pages include it. */
+export function offersAssistant(s: Session, pages: readonly { key: string }[]): boolean {
+  return !s.isFamily && pages.some((e) => e.key === "assistant");
+}
+
+export interface BarItemsProps extends BarProps {
+  /** Whether the frame counts the screen as wide: then the buttons stand in the bar, else in the more menu. */
+  readonly wide: boolean;
+  /** Opens the assistant; absent when the account isn't offered it. */
+  readonly onAssistant: (() => void) | null;
+  /** Shows the open page's help; absent until the page has help. */
+  readonly onHelp?: (() => void) | null;
+}
+
+export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: BarItemsProps) {
   useChanges(session);
   useLiveShell(shell);
-  const wide = useMediaQuery("(min-width:1000px)");
   const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
   const page = shell.current;
   const searchLabel = tr("بحث");
@@ -60,7 +74,7 @@ export function BarItems({ session, shell }: BarProps) {
           {session.isStaff ? (
             <Tooltip title={searchLabel}>
               <IconButton data-key="bar-search" aria-label={searchLabel} onClick={() => void openGlobalSearch()}>
-                <Search />
+                {barIcon("search", Search)}
               </IconButton>
             </Tooltip>
           ) : null}
@@ -70,9 +84,22 @@ export function BarItems({ session, shell }: BarProps) {
             </IconButton>
           </Tooltip>
           <LanguageMenu anchor={langAnchor} onClose={() => setLangAnchor(null)} />
+          {onAssistant ? (
+            <Tooltip title={tr("مساعد AI")}>
+              <IconButton
+                data-key="bar-assistant"
+                aria-label={tr("مساعد AI")}
+                aria-pressed={page === "assistant"}
+                color={page === "assistant" ? "primary" : "default"}
+                onClick={onAssistant}
+              >
+                {barIcon("assistant", AutoAwesomeOutlined)}
+              </IconButton>
+            </Tooltip>
+          ) : null}
         </>
       ) : (
-        <MoreMenu page={page} />
+        <MoreMenu page={page} onAssistant={onAssistant} onHelp={onHelp} />
       )}
     </>
   );
