@@ -71,7 +71,7 @@ export default function MergedPage({ item, tabs = [], initialTab, mayLeave = () 
         sx={{ backgroundColor: css(tabStripColor()), minHeight: 44 }}
       >
         {tabs.map((t) => (
-          <Tab key={t.key} label={t.label} data-key={`tab-${t.key}`} sx={{ minHeight: 44 }} />
+          <Tab key={t.key} label={t.label} data-key={`tab-${t.key}`} sx={{ minHeight: 44, "&.Mui-selected": { color: "primary.dark" } }} />
         ))}
       </Tabs>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>

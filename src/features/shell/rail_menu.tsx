@@ -107,7 +107,7 @@ function RailButton({ group, selected, sum, onPick }: { group: RailGroup; select
         sx={{
           position: "relative", width: 72, py: 1, borderRadius: "12px", flexDirection: "column", gap: 0.5, flex: "none",
           backgroundColor: selected ? "#fff" : "transparent", boxShadow: selected ? 1 : 0,
-          color: selected ? "var(--rail-top)" : FG,
+          color: selected ? "var(--rail-pick)" : FG,
           "&:hover": { backgroundColor: selected ? "#fff" : "rgba(255,255,255,0.14)" },
         }}
       >
@@ -176,7 +176,7 @@ export function RailMenu({ props, groups }: { props: SidebarProps; groups: reado
       component="nav"
       aria-label={tr("القائمة")}
       data-key="rail"
-      style={{ ["--rail-top" as string]: railTop(role) }}
+      style={{ ["--rail-top" as string]: railTop(role), ["--rail-pick" as string]: sideColors.selected(role) }}
       sx={{ width: RAIL_WIDTH, flex: "none", height: "100%", background: railBackground(role), display: "flex", flexDirection: "column", alignItems: "center", pt: "14px", pb: "14px", boxSizing: "border-box" }}
     >
       <RailLogo props={props} />

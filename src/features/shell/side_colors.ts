@@ -1,5 +1,5 @@
 // The side menu's colours, light and dark, and the role colour of its open page.
-import { css, mix, paletteRole, railColors, withOpacity, WHITE } from "@/core/look/colors";
+import { BLACK, contrast, css, mix, paletteRole, railColors, withOpacity, WHITE } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 
 const ROLE_COLOURS: Readonly<Record<string, number>> = {
@@ -17,9 +17,20 @@ export function roleColour(role: string): number {
   return ROLE_COLOURS[paletteRole(role) ?? ""] ?? ROLE_COLOURS.owner;
 }
 
-function selectedOf(role: string): number {
+function tintOf(role: string): number {
   const c = roleColour(role);
   return isDark() ? mix(c, WHITE, 0.3) : c;
+}
+
+// The open page's label sits on its tint: on light sides a bright role colour
+// (the admins' orange) is darkened until the label reads at 4.5:1.
+function selectedOf(role: string): number {
+  const c = tintOf(role);
+  if (isDark()) return c;
+  const under = mix(WHITE, c, 0.1);
+  let out = c;
+  for (let i = 0; i < 10 && contrast(out, under) < 4.5; i++) out = mix(out, BLACK, 0.1);
+  return out;
 }
 
 export const sideColors = {
@@ -31,7 +42,7 @@ export const sideColors = {
   card: () => pick(0xfff7f8fb, 0xff1d2533),
   background: () => pick(0xffffffff, 0xff171e2a),
   selected: (role: string) => css(selectedOf(role)),
-  selectedTint: (role: string) => css(withOpacity(selectedOf(role), isDark() ? 0.16 : 0.1)),
+  selectedTint: (role: string) => css(withOpacity(tintOf(role), isDark() ? 0.16 : 0.1)),
 };
 
 export function railTop(role: string): string {
