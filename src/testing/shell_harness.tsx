@@ -3,6 +3,7 @@
 // unsaved-changes guard has something to ask about when back would leave it.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import TextField from "@mui/material/TextField";
 import { rootNav } from "../core/nav/nav_stack";
 import HomeShell from "../features/shell/home_shell";
 import { FormPage } from "./form_harness";
@@ -15,6 +16,8 @@ export default function ShellHarness() {
         <Button data-key="harness-push-form" variant="outlined" onClick={() => void rootNav.pushPage(() => <FormPage />, "harness-form")}>
           form
         </Button>
+        {/* A field on the shell's own layer, with nothing pushed over it. */}
+        <TextField data-key="harness-shell-field" size="small" label="note" />
       </Box>
     </>
   );
