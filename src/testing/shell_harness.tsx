@@ -32,6 +32,8 @@ export default function ShellHarness() {
             {tr("حفظ")}
           </Button>
         </LeaveSave>
+        {/* A field on the shell's own layer with no save beside it. */}
+        <TextField data-key="harness-shell-field" size="small" label="field" />
       </Box>
     </>
   );

@@ -46,7 +46,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup(opts: { root?: ReactNode; now?: () => number } = {}) {
+function setup(opts: { root?: ReactNode; now?: () => number; findHost?: boolean } = {}) {
   const nav = new NavStack();
   const guard = new LeaveGuard();
   render(
@@ -55,7 +55,8 @@ function setup(opts: { root?: ReactNode; now?: () => number } = {}) {
     </div>,
   );
   const host = screen.getByTestId("host");
-  guard.start(nav, { host: () => host, now: opts.now });
+  // Without a given host the guard finds the navigation host itself, as in the app.
+  guard.start(nav, opts.findHost ? { now: opts.now } : { host: () => host, now: opts.now });
   stop = () => guard.stop();
   const write = () => guard.onWrite();
   const open = (save: Save) => act(() => void nav.pushPage(() => <EditPage save={save} write={write} />));
@@ -251,5 +252,38 @@ describe("switches that rebuild the app", () => {
     expect(await ok).toBe(true);
     // The baseline was forgotten on leaving: nothing more to ask.
     expect(await t.guard.mayLeavePage()).toBe(true);
+  });
+});
+
+describe("edits on the root page itself (nothing pushed over it)", () => {
+  it.each<[string, Save, boolean, (u: ReturnType<typeof userEvent.setup>) => Promise<void>, string[] | null]>([
+    ["text typed, with a save", "button", false, async (u) => u.type(screen.getByLabelText("name"), "x"), ["كمّل تعديل", "اخرج من غير حفظ", "حفظ"]],
+    ["text typed, no save", "none", false, async (u) => u.type(screen.getByLabelText("name"), "x"), ["كمّل تعديل", "اخرج من غير حفظ"]],
+    ["text typed, host found by the guard", "none", true, async (u) => u.type(screen.getByLabelText("name"), "x"), ["كمّل تعديل", "اخرج من غير حفظ"]],
+    ["a switch moved, no save", "none", true, async (u) => u.click(screen.getByLabelText("on")), null],
+    ["only the search box typed", "none", true, async (u) => u.type(screen.getByLabelText("search"), "x"), null],
+  ])("%s", async (_, save, findHost, edit, asks) => {
+    const user = userEvent.setup();
+    const t = setup({ root: <EditPage save={save} write={() => undefined} />, findHost });
+    await edit(user);
+    let ok!: Promise<boolean>;
+    act(() => {
+      ok = t.guard.mayLeavePage();
+    });
+    if (asks === null) {
+      expect(await ok).toBe(true);
+      expect(asked()).toBe(false);
+      return;
+    }
+    await screen.findByText("فيه تعديلات ما اتحفظتش");
+    expect(choices()).toEqual(asks);
+    await user.click(screen.getByText("كمّل تعديل"));
+    expect(await ok).toBe(false);
+    // Staying keeps the edits: the next leave asks again, and leaving lets it go.
+    act(() => {
+      ok = t.guard.mayLeavePage();
+    });
+    await user.click(await screen.findByText("اخرج من غير حفظ"));
+    expect(await ok).toBe(true);
   });
 });

@@ -210,8 +210,9 @@ export class LeaveGuard {
     const given = this.opts.host?.();
     if (given !== undefined) return given && given.isConnected ? given : null;
     if (typeof document === "undefined") return null;
-    const anyRoute = document.querySelector("[data-route]");
-    if (anyRoute?.parentElement) this.lastHost = anyRoute.parentElement;
+    // The root page's holder is always there; a route only while one is pushed.
+    const anyLayer = document.querySelector("[data-nav-root]") ?? document.querySelector("[data-route]");
+    if (anyLayer?.parentElement) this.lastHost = anyLayer.parentElement;
     else if (!this.lastHost?.isConnected) this.lastHost = document.getElementById("root")?.firstElementChild ?? null;
     return this.lastHost?.isConnected ? this.lastHost : null;
   }
@@ -539,17 +540,19 @@ export class LeaveGuard {
       } else if (this.rootBaseline.size > 0) {
         const now = readControls(rootPart);
         let changed = false;
+        let typed = false;
         for (const [el, base] of this.rootBaseline) {
           const v = now.get(el);
-          if (v !== undefined && v !== base) {
-            changed = true;
-            break;
-          }
+          if (v === undefined || v === base) continue;
+          changed = true;
+          if (isTextControl(el)) typed = true;
         }
+        // As on a pushed page: typed text asks even with no save to offer; a
+        // moved switch alone asks only when the page can save it.
         const action = changed ? this.saveOf(null) : null;
-        if (action) {
-          const choice = await this.ask(true);
-          if (choice === "save") {
+        if (action || typed) {
+          const choice = await this.ask(action !== null);
+          if (choice === "save" && action) {
             if (!(await this.saveAndWait(null, action))) return false;
           } else if (choice !== "leave") return false;
         }

@@ -16,7 +16,7 @@ export function NavHost({ root, stack = rootNav }: { root: ReactNode; stack?: Na
   });
   return (
     <>
-      <div style={{ display: lastPage >= 0 ? "none" : "contents" }}>{root}</div>
+      <div data-nav-root="" style={{ display: lastPage >= 0 ? "none" : "contents" }}>{root}</div>
       {routes.map((r, i) => (
         <div
           key={r.id}

@@ -18,6 +18,15 @@ import { NamedIcon } from "./bar_icons";
 import type { ShellState } from "./bar_props";
 import { pushFeaturePage } from "./open_page";
 import { askStore } from "./inventory_api";
+import { intOrNull } from "@/core/service/json";
+import { checkInByCode, reportAbsence } from "@/features/attendance";
+import { openChatAbout } from "@/features/messages";
+import { pickStudent, recordPayment } from "@/features/finance";
+import { newEventDialog } from "@/features/calendar";
+import { openVisitDialog, pickClinicChild } from "@/features/services";
+import { pickChildForIncident } from "@/features/incidents";
+import { inquiryDialog } from "@/features/growth";
+import { addSchoolDialog } from "@/features/platform";
 
 const GlobalSearchPage = lazy(() => import("../global_search_page"));
 
@@ -87,6 +96,10 @@ const TASK_PAGES: Partial<Record<QuickTask, string>> = {
 /** Runs an action on the shell; completes when the action has done its part. */
 export async function runQuickAction(a: QuickAction, session: Session, shell: ShellState, alive: () => boolean = () => true): Promise<void> {
   const run = a.run;
+  // A task that changed something the shown page lists has it built anew.
+  const renewIf = (done: boolean) => {
+    if (run.kind === "task" && run.renews && done && alive()) shell.renew();
+  };
   if (run.kind === "page") {
     await shell.go(run.page);
     return;
@@ -104,8 +117,41 @@ export async function runQuickAction(a: QuickAction, session: Session, shell: Sh
     case "newExpense":
       await shell.go("finance");
       return;
+    case "checkInByCode":
+      await checkInByCode({ onDone: () => renewIf(true) });
+      return;
+    case "recordPayment":
+      return renewIf(await recordPayment());
+    case "reportAbsence": {
+      const child = session.child;
+      if (child) renewIf(await reportAbsence(child.id, child.name));
+      return;
+    }
+    case "openChatAbout": {
+      const child = session.child;
+      if (child) await openChatAbout(child.id);
+      return;
+    }
+    case "pickStudentThenChat": {
+      const id = intOrNull(await pickStudent(), "id");
+      if (id !== null && alive()) await openChatAbout(id);
+      return;
+    }
+    case "clinicVisitForChild": {
+      const kid = await pickClinicChild(a.label);
+      if (kid && alive()) renewIf(await openVisitDialog({ kid }));
+      return;
+    }
+    case "newEventDialog":
+      return renewIf(await newEventDialog());
+    case "pickChildForIncident":
+      return renewIf(await pickChildForIncident());
+    case "inquiryDialog":
+      return renewIf(await inquiryDialog());
+    case "addSchoolDialog":
+      return renewIf(await addSchoolDialog());
     default: {
-      // The other tasks belong to their features, each a page of its own.
+      // The form pages of their features, pushed over the shell.
       const done = await pushFeaturePage(a.label, a.key, TASK_PAGES[run.task]);
       if (run.renews && done === true && alive()) shell.renew();
     }

@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { rootNav } from "@/core/nav/nav_stack";
+import type { Session } from "@/core/session/session";
+import type { FakeHttp } from "@/testing/fake_http";
+import type { QuickAction, QuickTask } from "../menu";
+import type { ShellState } from "./bar_props";
+import { runQuickAction } from "./quick_actions";
+import { startKit, stopKit } from "./bar_test_kit";
+
+let http: FakeHttp;
+let session: Session;
+
+beforeEach(async () => {
+  ({ http, session } = await startKit());
+  session.user = { id: 4, full_name: "منى على", children: [{ id: 7, name: "يوسف" }] };
+});
+
+afterEach(() => stopKit(http));
+
+const action = (task: QuickTask): QuickAction => ({ key: "k", label: "زيارة كشف", icon: "search", run: { kind: "task", task, renews: true } });
+
+describe("quick actions without a form page open their feature's task", () => {
+  it.each<[QuickTask, string]>([
+    ["checkInByCode", "check_in"],
+    ["reportAbsence", "absence_notice"],
+    ["openChatAbout", "chat"],
+    ["recordPayment", "record_payment"],
+    ["pickStudentThenChat", "pick_student"],
+    ["clinicVisitForChild", "pick_clinic_child"],
+    ["newEventDialog", "new_event"],
+    ["pickChildForIncident", "incident_form"],
+    ["inquiryDialog", "inquiry"],
+    ["addSchoolDialog", "new_school"],
+  ])("%s → %s", async (task, key) => {
+    const shell = { go: vi.fn(), renew: vi.fn() };
+    let done!: Promise<void>;
+    act(() => {
+      done = runQuickAction(action(task), session, shell as unknown as ShellState);
+    });
+    await vi.waitFor(() => expect(rootNav.top?.key).toBe(key));
+    act(() => rootNav.top?.settle(undefined));
+    await done;
+    // Nothing was done, so nothing is built anew and no menu page opens.
+    expect([shell.go.mock.calls.length, shell.renew.mock.calls.length]).toEqual([0, 0]);
+  });
+});
