@@ -97,7 +97,16 @@ export type TeacherClass = {
   stranger: number;
 };
 
-export async function teacherClass(svc: TestService): Promise<TeacherClass> {
+/** The teacher's class, filled in before the file's tests (after the service has started). */
+export function teacherClassForFile(svc: TestService): TeacherClass {
+  const cls = {} as TeacherClass;
+  beforeAll(async () => {
+    Object.assign(cls, await teacherClass(svc));
+  });
+  return cls;
+}
+
+async function teacherClass(svc: TestService): Promise<TeacherClass> {
   const t = await svc.signIn("teacher");
   const room = (t.user.classrooms as { id: number }[])[0].id;
   const db = svc.server.db;

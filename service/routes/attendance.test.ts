@@ -1,14 +1,11 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from "vitest";
-import { serviceForFile, teacherClass, type TeacherClass } from "../test_server.ts";
+import { describe, expect, it } from "vitest";
+import { serviceForFile, teacherClassForFile } from "../test_server.ts";
 import type { Row } from "../db.ts";
 import { checkDay } from "./attendance.ts";
 
 const svc = serviceForFile();
-let cls: TeacherClass;
-beforeAll(async () => {
-  cls = await teacherClass(svc);
-});
+const cls = teacherClassForFile(svc);
 
 const put = (path: string, body: unknown, token = cls.teacher, lang = "ar") =>
   svc.call("PUT", path, { token, body, headers: { "x-lang": lang } });
