@@ -3,13 +3,13 @@
 // sign-in of a fresh install, and the fingerprint offer after a forced change.
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appForFile, DEMO_PASSWORD, key, savedToken, signIn, withPage } from "./support/app";
+import { appForFile, DEMO_PASSWORD, key, signInToken, signIn, withPage } from "./support/app";
 
 const app = appForFile();
 let token = "";
 
 beforeAll(async () => {
-  token = await savedToken(app, "manager");
+  token = await signInToken(app, "manager");
 });
 
 const back = (page: Page) => page.evaluate(() => history.back());

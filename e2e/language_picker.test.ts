@@ -3,14 +3,14 @@
 // language and the account keeps the choice.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appForFile, key, openHarnessForm, savedToken } from "./support/app";
+import { appForFile, key, openHarnessForm, signInToken } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
 const app = appForFile();
 let token = "";
 
 beforeAll(async () => {
-  token = await savedToken(app, "manager");
+  token = await signInToken(app, "manager");
 });
 
 afterEach(async () => {

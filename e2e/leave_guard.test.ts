@@ -1,13 +1,13 @@
 // The unsaved-changes guard as a person meets it, on the e2e build's form page.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appForFile, key, openHarnessForm, savedToken, withPage } from "./support/app";
+import { appForFile, key, openHarnessForm, signInToken, withPage } from "./support/app";
 
 const app = appForFile();
 let token = "";
 
 beforeAll(async () => {
-  token = await savedToken(app, "manager");
+  token = await signInToken(app, "manager");
 });
 
 afterEach(async () => {

@@ -146,10 +146,10 @@ export function appForFile(): TestApp {
   };
 }
 
-/** The token a demo account keeps when it signs in with "remember me". */
-export async function savedToken(app: TestApp, login: string): Promise<string> {
-  const res = await app.api("/auth/login", { body: { login, password: DEMO_PASSWORD, remember: true } });
-  return (res.json as { access_token: string }).access_token;
+/** The token of a demo account signed in through the service, kept as "remember me" keeps it unless `remember` is false. */
+export async function signInToken(app: TestApp, login: string, remember = true): Promise<string> {
+  const res = await app.api("/auth/login", { body: { login, password: DEMO_PASSWORD, remember } });
+  return String((res.json as Record<string, unknown>).access_token ?? "");
 }
 
 /** Opens the e2e form page with its form shown. */
