@@ -152,6 +152,19 @@ export async function signInToken(app: TestApp, login: string, remember = true):
   return String((res.json as Record<string, unknown>).access_token ?? "");
 }
 
+/** Leaves the app for `ms` as a person does, with the page hidden and its installed clock moved on, and comes back. */
+export async function leaveFor(page: Page, ms: number): Promise<void> {
+  const seen = (state: "hidden" | "visible") =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
+      Object.defineProperty(document, "hidden", { value: s === "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  await seen("hidden");
+  await page.clock.fastForward(ms);
+  await seen("visible");
+}
+
 /** Opens the e2e form page with its form shown. */
 export async function openHarnessForm(app: TestApp, page: Page): Promise<void> {
   await page.goto(app.url + "/?harness=form");
