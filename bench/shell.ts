@@ -4,12 +4,9 @@
 // (gzipped), and which pages' chunks came with it. Only the first page's may;
 // the login screen's chunk is not needed on this road. Medians of several
 // runs, each in a fresh context, so nothing comes from a cache.
-import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { median, type BenchRow } from "./record_table";
-
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const TIMEOUT_MS = 30_000;
+import { coldLoads } from "./cold_load";
 
 // Watches from the page's first moment, on each animation frame (see
 // bench/login.ts for why not a Playwright wait): the shell is usable once a
@@ -54,45 +51,17 @@ async function savedToken(url: string): Promise<string> {
 
 export async function benchShell(browser: Browser, appUrl: string): Promise<ShellBench> {
   const token = await savedToken(appUrl);
-  const times: number[] = [];
-  const bytes: number[] = [];
-  let pageChunks: string[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-    try {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      const usable = new Promise<number>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error("the shell never became usable")), TIMEOUT_MS);
-        void page.exposeFunction("__shellUsable", (t: number) => {
-          clearTimeout(timer);
-          resolve(t);
-        });
-      });
-      await page.addInitScript(`localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar");`);
-      await page.addInitScript(WATCH_SHELL);
-      const scripts = new Map<string, Promise<number>>();
-      let ready = false;
-      page.on("response", (res) => {
-        if (ready || res.request().resourceType() !== "script") return;
-        scripts.set(res.url(), res.body().then((b) => gzipSync(b).length).catch(() => 0));
-      });
-      await page.goto(appUrl + "/", { waitUntil: "commit" });
-      times.push(await usable);
-      ready = true;
-      const sizes = await Promise.all(scripts.values());
-      bytes.push(sizes.reduce((a, b) => a + b, 0));
-      pageChunks = [...scripts.keys()].flatMap((u) => PAGE_CHUNK.exec(u)?.[1] ?? []);
-    } finally {
-      await context.close();
-    }
-  }
+  const { times, bytes, lastScripts } = await coldLoads(browser, appUrl, {
+    watch: WATCH_SHELL,
+    report: "__shellUsable",
+    what: "the shell",
+    before: `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar");`,
+  });
   return {
     rows: [
       { name: "shell: script before it works, saved token (gzip)", value: Math.round(median(bytes) / 1024), unit: "KB", budget: null },
       { name: "shell: time to a working shell, saved token (4× CPU)", value: Math.round(median(times)), unit: "ms", budget: 2000 },
     ],
-    pageChunks,
+    pageChunks: lastScripts.flatMap((u) => PAGE_CHUNK.exec(u)?.[1] ?? []),
   };
 }

@@ -1,21 +1,15 @@
 // The way in and the back moves as a person meets them: the start-up page,
 // a search box and a back arrow under the unsaved-changes guard, the first
 // sign-in of a fresh install, and the fingerprint offer after a forced change.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, key, signIn, startApp, withPage, type TestApp } from "./support/app";
+import { appForFile, DEMO_PASSWORD, key, signInToken, signIn, withPage } from "./support/app";
 
-let app: TestApp;
+const app = appForFile();
 let token = "";
 
 beforeAll(async () => {
-  app = await startApp();
-  const res = await app.api("/auth/login", { body: { login: "manager", password: DEMO_PASSWORD, remember: true } });
-  token = (res.json as { access_token: string }).access_token;
-});
-
-afterAll(async () => {
-  await app?.close();
+  token = await signInToken(app, "manager");
 });
 
 const back = (page: Page) => page.evaluate(() => history.back());

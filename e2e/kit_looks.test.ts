@@ -3,26 +3,20 @@
 // accessibility check on each, and the colours the themes promise.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, key, startApp, type TestApp } from "./support/app";
+import { appForFile, key, signInToken } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
 const ARTIFACTS = join(__dirname, "artifacts", "kit");
 
-let app: TestApp;
+const app = appForFile();
 let token = "";
 
 beforeAll(async () => {
   mkdirSync(ARTIFACTS, { recursive: true });
-  app = await startApp();
-  const res = await app.api("/auth/login", { body: { login: "manager", password: DEMO_PASSWORD } });
-  token = String((res.json as Record<string, unknown>).access_token ?? "");
+  token = await signInToken(app, "manager", false);
   expect(token).not.toBe("");
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 async function openKit(lang: string): Promise<Page> {

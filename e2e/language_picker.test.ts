@@ -1,22 +1,16 @@
 // Switching the language from the app bar's language button, signed in, on a
 // page with unsaved edits: the app asks first, then comes back in the new
 // language and the account keeps the choice.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, key, startApp, type TestApp } from "./support/app";
+import { appForFile, key, openHarnessForm, signInToken } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
-let app: TestApp;
+const app = appForFile();
 let token = "";
 
 beforeAll(async () => {
-  app = await startApp();
-  const res = await app.api("/auth/login", { body: { login: "manager", password: DEMO_PASSWORD, remember: true } });
-  token = (res.json as { access_token: string }).access_token;
-});
-
-afterAll(async () => {
-  await app?.close();
+  token = await signInToken(app, "manager");
 });
 
 afterEach(async () => {
@@ -26,9 +20,7 @@ afterEach(async () => {
 
 async function formWithEdit(): Promise<Page> {
   const page = await app.newPage({ lang: "ar", storage: { token } });
-  await page.goto(app.url + "/?harness=form");
-  await page.locator(key("harness-open-form")).click();
-  await page.locator(key("harness-form")).waitFor();
+  await openHarnessForm(app, page);
   await page.locator(`${key("harness-name")} input`).fill("اسم ما اتحفظش");
   return page;
 }

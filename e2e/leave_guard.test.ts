@@ -1,19 +1,13 @@
 // The unsaved-changes guard as a person meets it, on the e2e build's form page.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, key, startApp, withPage, type TestApp } from "./support/app";
+import { appForFile, key, openHarnessForm, signInToken, withPage } from "./support/app";
 
-let app: TestApp;
+const app = appForFile();
 let token = "";
 
 beforeAll(async () => {
-  app = await startApp();
-  const res = await app.api("/auth/login", { body: { login: "manager", password: DEMO_PASSWORD, remember: true } });
-  token = (res.json as { access_token: string }).access_token;
-});
-
-afterAll(async () => {
-  await app?.close();
+  token = await signInToken(app, "manager");
 });
 
 afterEach(async () => {
@@ -23,9 +17,7 @@ afterEach(async () => {
 /** Runs `use` on the e2e form page, opened as the signed-in manager; the page is closed after. */
 function onForm(use: (page: Page) => Promise<void>): Promise<void> {
   return withPage(app, { lang: "ar", storage: { token } }, async (page) => {
-    await page.goto(app.url + "/?harness=form");
-    await page.locator(key("harness-open-form")).click();
-    await page.locator(key("harness-form")).waitFor();
+    await openHarnessForm(app, page);
     await use(page);
   });
 }

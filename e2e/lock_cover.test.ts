@@ -5,7 +5,7 @@
 // opened everything is back as it was.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, key, signIn, startApp, type TestApp } from "./support/app";
+import { DEMO_PASSWORD, key, leaveFor, signIn, startApp, type TestApp } from "./support/app";
 
 let app: TestApp;
 let page: Page;
@@ -27,15 +27,7 @@ afterAll(async () => {
 const lock = () => page.locator(key("lock-page"));
 
 async function leaveAndComeBack(): Promise<void> {
-  const seen = (state: "hidden" | "visible") =>
-    page.evaluate((s) => {
-      Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
-      Object.defineProperty(document, "hidden", { value: s === "hidden", configurable: true });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, state);
-  await seen("hidden");
-  await page.clock.fastForward(61_000);
-  await seen("visible");
+  await leaveFor(page, 61_000);
   await lock().waitFor();
 }
 

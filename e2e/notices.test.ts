@@ -2,8 +2,7 @@
 // wait, maintenance that stops the school's people but not the operator, and
 // the lock after the app was left for a while.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, key, signIn, startApp, withPage, type TestApp } from "./support/app";
+import { DEMO_PASSWORD, key, leaveFor, signIn, startApp, withPage, type TestApp } from "./support/app";
 
 let app: TestApp;
 
@@ -76,18 +75,6 @@ describe("maintenance", () => {
 });
 
 describe("the auto lock", () => {
-  async function leaveFor(page: Page, ms: number) {
-    const seen = (state: "hidden" | "visible") =>
-      page.evaluate((s) => {
-        Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
-        Object.defineProperty(document, "hidden", { value: s === "hidden", configurable: true });
-        document.dispatchEvent(new Event("visibilitychange"));
-      }, state);
-    await seen("hidden");
-    await page.clock.fastForward(ms);
-    await seen("visible");
-  }
-
   it("locks after the chosen minute away; a wrong password stays, the right one opens, \"خروج\" signs out", () =>
     withPage(app, { storage: { auto_lock_min: "1" } }, async (page) => {
       await page.clock.install();

@@ -2,25 +2,19 @@
 // sorting, remembered columns across a reload, selection, export, the keyboard
 // and what a screen reader is told.
 import { readFileSync } from "node:fs";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, key, startApp, type TestApp } from "./support/app";
+import { appForFile, key, signInToken } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
 type Row = { id: number; fee: number | null; folded: boolean };
 
-let app: TestApp;
+const app = appForFile();
 let token = "";
 
 beforeAll(async () => {
-  app = await startApp();
-  const res = await app.api("/auth/login", { body: { login: "manager", password: DEMO_PASSWORD } });
-  token = String((res.json as Record<string, unknown>).access_token ?? "");
+  token = await signInToken(app, "manager", false);
   expect(token).not.toBe("");
-});
-
-afterAll(async () => {
-  await app?.close();
 });
 
 async function openTable(storage: Record<string, string> = {}): Promise<Page> {

@@ -1,8 +1,11 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import { startServer, type RunningServer } from "./server.ts";
 import type { Settings } from "./settings.ts";
+import type { Row } from "./db.ts";
+import { schoolToday } from "./routes/attendance.ts";
 
 export type Answer = { status: number; headers: Headers; body: unknown; text: string };
 
@@ -54,4 +57,65 @@ export async function startTestService(given: Partial<Settings> = {}): Promise<T
 
 export function tokenPayload(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split(".")[1], "base64url").toString("utf8")) as Record<string, unknown>;
+}
+
+/**
+ * The service for the tests of one file: started before them and stopped
+ * after. It is there from the file's first `beforeAll` on, so read it inside
+ * hooks and tests, not at the top of the file.
+ */
+export function serviceForFile(): TestService {
+  let running: TestService | undefined;
+  beforeAll(async () => {
+    running = await startTestService();
+  });
+  afterAll(async () => {
+    await running?.stop();
+  });
+  const live = () => {
+    if (!running) throw new Error("the test service is not running yet");
+    return running;
+  };
+  return {
+    get server() {
+      return live().server;
+    },
+    call: (...args) => live().call(...args),
+    signIn: (...args) => live().signIn(...args),
+    stop: () => live().stop(),
+  };
+}
+
+/** The demo teacher's first class on the school's today, and a class of her school that isn't hers. */
+export type TeacherClass = {
+  teacher: string;
+  room: number;
+  kids: number[];
+  today: string;
+  otherRoom: number;
+  /** A child of `otherRoom`. */
+  stranger: number;
+};
+
+/** The teacher's class, filled in before the file's tests (after the service has started). */
+export function teacherClassForFile(svc: TestService): TeacherClass {
+  const cls = {} as TeacherClass;
+  beforeAll(async () => {
+    Object.assign(cls, await teacherClass(svc));
+  });
+  return cls;
+}
+
+async function teacherClass(svc: TestService): Promise<TeacherClass> {
+  const t = await svc.signIn("teacher");
+  const room = (t.user.classrooms as { id: number }[])[0].id;
+  const db = svc.server.db;
+  const schoolId = Number((t.user.school as Row).id);
+  const kids = (db.prepare("SELECT id FROM children WHERE classroom_id = ? ORDER BY id").all(room) as Row[]).map((r) => Number(r.id));
+  const other = db
+    .prepare("SELECT id FROM classrooms WHERE school_id = ? AND id NOT IN (SELECT classroom_id FROM account_classrooms WHERE account_id = ?) LIMIT 1")
+    .get(schoolId, t.user.account_id) as Row;
+  const otherRoom = Number(other.id);
+  const stranger = Number((db.prepare("SELECT id FROM children WHERE classroom_id = ? LIMIT 1").get(otherRoom) as Row).id);
+  return { teacher: t.token, room, kids, today: schoolToday(db, schoolId), otherRoom, stranger };
 }

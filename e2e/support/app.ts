@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startServer } from "../../service/server";
 import { launchChromium } from "./chromium";
@@ -110,6 +111,65 @@ export async function startApp(): Promise<TestApp> {
       }
     },
   };
+}
+
+/**
+ * The app for the tests of one file: started before them and closed after.
+ * It is there from the file's first `beforeAll` on, so read it inside hooks
+ * and tests, not at the top of the file.
+ */
+export function appForFile(): TestApp {
+  let running: TestApp | undefined;
+  beforeAll(async () => {
+    running = await startApp();
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  const live = () => {
+    if (!running) throw new Error("the test app is not running yet");
+    return running;
+  };
+  return {
+    get url() {
+      return live().url;
+    },
+    get browser() {
+      return live().browser;
+    },
+    get faults() {
+      return live().faults;
+    },
+    newPage: (opts) => live().newPage(opts),
+    api: (path, init) => live().api(path, init),
+    close: () => live().close(),
+  };
+}
+
+/** The token of a demo account signed in through the service, kept as "remember me" keeps it unless `remember` is false. */
+export async function signInToken(app: TestApp, login: string, remember = true): Promise<string> {
+  const res = await app.api("/auth/login", { body: { login, password: DEMO_PASSWORD, remember } });
+  return String((res.json as Record<string, unknown>).access_token ?? "");
+}
+
+/** Leaves the app for `ms` as a person does, with the page hidden and its installed clock moved on, and comes back. */
+export async function leaveFor(page: Page, ms: number): Promise<void> {
+  const seen = (state: "hidden" | "visible") =>
+    page.evaluate((s) => {
+      Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
+      Object.defineProperty(document, "hidden", { value: s === "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  await seen("hidden");
+  await page.clock.fastForward(ms);
+  await seen("visible");
+}
+
+/** Opens the e2e form page with its form shown. */
+export async function openHarnessForm(app: TestApp, page: Page): Promise<void> {
+  await page.goto(app.url + "/?harness=form");
+  await page.locator(key("harness-open-form")).click();
+  await page.locator(key("harness-form")).waitFor();
 }
 
 /**

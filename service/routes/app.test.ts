@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../test_server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { serviceForFile } from "../test_server.ts";
 
-let svc: TestService;
+const svc = serviceForFile();
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  svc = await startTestService();
   for (const login of ["owner", "teacher", "parent", "operator", "manager"]) tokens[login] = (await svc.signIn(login)).token;
   const inside = await svc.call("POST", "/api/platform/schools/1/impersonate", { token: tokens.operator });
   tokens.inside = (inside.body as { access_token: string }).access_token;
-});
-afterAll(async () => {
-  await svc?.stop();
 });
 
 const get = async (path: string, who: string) => (await svc.call("GET", path, { token: tokens[who] })).body as Record<string, unknown>;

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../test_server.ts";
+import { describe, expect, it } from "vitest";
+import { serviceForFile } from "../test_server.ts";
 import type { Row } from "../db.ts";
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(async () => {
-  await svc?.stop();
-});
+const svc = serviceForFile();
 
 describe("app error reports", () => {
   it("keeps a report with its user, without any token in it, signed in or not", async () => {

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, tokenPayload, type TestService } from "../test_server.ts";
+import { describe, expect, it } from "vitest";
+import { serviceForFile, tokenPayload } from "../test_server.ts";
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(async () => {
-  await svc?.stop();
-});
+const svc = serviceForFile();
 
 const login = (body: Record<string, unknown>, lang = "ar") => svc.call("POST", "/api/auth/login", { body, headers: { "x-lang": lang } });
 

@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import ExcelJS from "exceljs";
-import { startTestService, type TestService } from "../test_server.ts";
+import { serviceForFile } from "../test_server.ts";
 
-let svc: TestService;
+const svc = serviceForFile();
 let token: string;
 beforeAll(async () => {
-  svc = await startTestService();
   token = (await svc.signIn("manager")).token;
-});
-afterAll(async () => {
-  await svc?.stop();
 });
 
 const table = {

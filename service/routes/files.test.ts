@@ -1,17 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../test_server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { serviceForFile } from "../test_server.ts";
 
-let svc: TestService;
+const svc = serviceForFile();
 let token: string;
 beforeAll(async () => {
-  svc = await startTestService();
   token = (await svc.signIn("manager")).token;
   // A name that would break the page if it were not escaped.
   await svc.call("PATCH", "/api/auth/me", { token, body: { full_name: `<script>alert("x")</script> منى` } });
-});
-afterAll(async () => {
-  await svc?.stop();
 });
 
 describe("files", () => {

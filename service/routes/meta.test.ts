@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../test_server.ts";
+import { describe, expect, it } from "vitest";
+import { serviceForFile } from "../test_server.ts";
 import { vocabulary } from "./meta.ts";
 import { vocabularyTexts } from "../vocabulary_texts.ts";
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(async () => {
-  await svc?.stop();
-});
+const svc = serviceForFile();
 
 describe("vocabulary and status", () => {
   it("answers /meta without a sign-in, with the relations and a permission tree of area.action keys", async () => {

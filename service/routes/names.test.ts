@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../test_server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { serviceForFile } from "../test_server.ts";
 
-let svc: TestService;
+const svc = serviceForFile();
 let token = "";
 beforeAll(async () => {
-  svc = await startTestService();
   token = (await svc.signIn("secretary")).token;
-});
-afterAll(async () => {
-  await svc?.stop();
 });
 
 const suggest = async (text: unknown, to: unknown) => svc.call("POST", "/api/names/suggest", { token, body: { text, to } });

@@ -1,19 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../test_server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { serviceForFile } from "../test_server.ts";
 import type { Row } from "../db.ts";
 import { schoolToday } from "./attendance.ts";
 
-let svc: TestService;
+const svc = serviceForFile();
 let rooms: Record<string, number>;
 beforeAll(async () => {
-  svc = await startTestService();
   rooms = Object.fromEntries(
     (svc.server.db.prepare("SELECT id, name_en FROM classrooms").all() as Row[]).map((r) => [String(r.name_en), Number(r.id)]),
   );
-});
-afterAll(async () => {
-  await svc?.stop();
 });
 
 const get = async (login: string, p: string) => svc.call("GET", p, { token: (await svc.signIn(login)).token });

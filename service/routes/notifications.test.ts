@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../test_server.ts";
+import { describe, expect, it } from "vitest";
+import { serviceForFile } from "../test_server.ts";
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(async () => {
-  await svc?.stop();
-});
+const svc = serviceForFile();
 
 type Notice = { id: number; kind: string; ref_type: string; ref_id: number | null; student_id?: number | null; is_read: boolean };
 const count = async (token: string) => ((await svc.call("GET", "/api/notifications/unread-count", { token })).body as { count: number }).count;

@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../test_server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { serviceForFile } from "../test_server.ts";
 import type { Row } from "../db.ts";
 
-let svc: TestService;
+const svc = serviceForFile();
 let laila: Row;
 beforeAll(async () => {
-  svc = await startTestService();
   laila = svc.server.db.prepare("SELECT * FROM children WHERE name_en LIKE 'Laila Ahmed%'").get() as Row;
-});
-afterAll(async () => {
-  await svc?.stop();
 });
 
 type Found = { children: { id: number; full_name: string; classroom_name: string; code: string; via?: string }[]; invoices: unknown[] };

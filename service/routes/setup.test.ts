@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../test_server.ts";
+import { describe, expect, it } from "vitest";
+import { serviceForFile } from "../test_server.ts";
 import { schoolYear } from "./setup.ts";
 
-let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-});
-afterAll(async () => {
-  await svc?.stop();
-});
+const svc = serviceForFile();
 
 type Tree = {
   years: { id: number; is_current: boolean }[];

@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../test_server.ts";
+import { beforeAll, describe, expect, it } from "vitest";
+import { serviceForFile } from "../test_server.ts";
 
-let svc: TestService;
+const svc = serviceForFile();
 const tokens: Record<string, string> = {};
 
 beforeAll(async () => {
-  svc = await startTestService();
   for (const login of ["owner", "teacher", "parent"]) tokens[login] = (await svc.signIn(login)).token;
-});
-afterAll(async () => {
-  await svc?.stop();
 });
 
 const get = async (path: string, who: string) => (await svc.call("GET", path, { token: tokens[who] })).body as Record<string, unknown>;

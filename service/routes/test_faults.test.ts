@@ -1,15 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestService, type TestService } from "../test_server.ts";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { serviceForFile } from "../test_server.ts";
 
-let svc: TestService;
+const svc = serviceForFile();
 let token: string;
 beforeAll(async () => {
-  svc = await startTestService();
   token = (await svc.signIn("manager")).token;
-});
-afterAll(async () => {
-  await svc?.stop();
 });
 beforeEach(async () => {
   await svc.call("DELETE", "/api/__test/faults");

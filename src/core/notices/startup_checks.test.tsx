@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { clearScreen } from "@/testing/clear_screen";
+import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Api } from "@/core/service/api";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
@@ -8,7 +9,7 @@ import { rootNav } from "../nav/nav_stack";
 import { rootHooks } from "@/core/session/root_hooks";
 import { Session } from "../session/session";
 import { SessionScope } from "../session/session_scope";
-import { rootMessenger, ToastArea } from "../ui/toast";
+import { ToastArea } from "../ui/toast";
 import { setBiometricLayer } from "../../platform/biometric";
 import { FakeHttp } from "../../testing/fake_http";
 import { runShellStartup } from "./startup_checks";
@@ -69,11 +70,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  cleanup();
-  act(() => {
-    rootNav.clear();
-    rootMessenger.clearAll();
-  });
+  clearScreen();
   http.uninstall();
   rootHooks.linkOpener = null;
   setBiometricLayer(null);

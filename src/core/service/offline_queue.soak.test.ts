@@ -4,6 +4,7 @@
 // user while it waited; nothing went under another user's token, and the
 // service never got an older save of a record after a newer one.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { tokenFor } from "@/testing/tokens";
 import { Api, ApiException } from "./api";
 import { OfflineQueue } from "./offline_queue";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
@@ -20,10 +21,8 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-function tokenFor(user: number): string {
-  const b64 = btoa(JSON.stringify({ sub: user, sid: user * 10 })).replace(/=+$/, "");
-  return `eyJhbGciOiJIUzI1NiJ9.${b64}.sig`;
-}
+/** A token of its own session for each person. */
+const tokenOf = (user: number) => tokenFor(user, { sid: user * 10 });
 
 const userOfToken = (auth: string | undefined) =>
   auth ? Number(JSON.parse(atob(auth.replace("Bearer ", "").split(".")[1])).sub) : null;
@@ -78,7 +77,7 @@ describe("the offline queue under load", () => {
 
     let api = new Api("http://127.0.0.1:8787/api");
     let user = 1;
-    api.token = tokenFor(user);
+    api.token = tokenOf(user);
     const saves: Save[] = [];
     const inFlight: Promise<void>[] = [];
 
@@ -110,7 +109,7 @@ describe("the offline queue under load", () => {
       } else if (r < 0.72) {
         // Another person signs in on the same phone.
         user = pick(USERS);
-        api.token = tokenFor(user);
+        api.token = tokenOf(user);
       } else if (r < 0.78) {
         // A reload: nothing but the stored preferences survives.
         await Promise.all(inFlight.splice(0));
@@ -133,7 +132,7 @@ describe("the offline queue under load", () => {
     outage = false;
     faults = false;
     for (const u of USERS) {
-      api.token = tokenFor(u);
+      api.token = tokenOf(u);
       await OfflineQueue.flush(api);
     }
     expect(OfflineQueue._load()).toEqual([]);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tokenFor } from "@/testing/tokens";
 import { Api, APP_ERROR, ApiException, NO_CONNECTION } from "./api";
 import { installOfflineReplay, OfflineQueue } from "./offline_queue";
 import { Session } from "@/core/session/session";
@@ -7,12 +8,6 @@ import { isAppFailure, isOutOfReach, isUnreachable } from "./api_failure";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { FakeHttp, type FakeAnswer } from "@/testing/fake_http";
 import { prefs } from "@/platform/prefs";
-
-function tokenFor(sub: unknown, extra: Record<string, unknown> = {}): string {
-  const payload = sub === undefined ? extra : { sub, ...extra };
-  const b64 = btoa(JSON.stringify(payload)).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
-  return `eyJhbGciOiJIUzI1NiJ9.${b64}.sig`;
-}
 
 let http: FakeHttp;
 let api: Api;

@@ -27,6 +27,28 @@ export interface RowEvents<T> {
   toggle(row: T): void;
 }
 
+/**
+ * A column's cell in a row of the grid: where the arrow keys find it, its
+ * width, and whether it holds numbers. A plain function rather than a
+ * component, so a row of many columns draws no extra layer per cell.
+ */
+export function columnCell<T>(c: TableCol<T>, className: string, navCol: number, tabIndex: number, width: number, content: ReactNode) {
+  return (
+    <div
+      key={c.key}
+      className={className}
+      role="gridcell"
+      data-col={c.key}
+      data-nav-col={navCol}
+      data-numeric={c.numeric ? "" : undefined}
+      tabIndex={tabIndex}
+      style={{ width, minWidth: width }}
+    >
+      {content}
+    </div>
+  );
+}
+
 /** Columns of the keyboard's grid: the checkbox, the shown columns, the action area. */
 export function navColumns(l: { columns: readonly unknown[]; pickWidth: number; actionsWidth: number }): number {
   return (l.pickWidth > 0 ? 1 : 0) + l.columns.length + (l.actionsWidth > 0 ? 1 : 0);
@@ -70,20 +92,8 @@ function GridRowView<T>({ row, rowId, index, top, picked, focusCol, layout, even
   const offset = selectable ? 1 : 0;
   const tab = (c: number) => (focusCol === c ? 0 : -1);
 
-  const cell = (c: TableCol<T>, i: number) => (
-    <div
-      key={c.key}
-      className="grid-cell"
-      role="gridcell"
-      data-col={c.key}
-      data-nav-col={i + offset}
-      data-numeric={c.numeric ? "" : undefined}
-      tabIndex={tab(i + offset)}
-      style={{ width: widths[i], minWidth: widths[i] }}
-    >
-      {c.cellView ? c.cellView(row) : <span className="cell-text">{c.words(row)}</span>}
-    </div>
-  );
+  const cell = (c: TableCol<T>, i: number) =>
+    columnCell(c, "grid-cell", i + offset, tab(i + offset), widths[i], c.cellView ? c.cellView(row) : <span className="cell-text">{c.words(row)}</span>);
 
   const toggle = () => events.toggle(row);
   const first = columns[0];

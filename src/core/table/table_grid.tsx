@@ -26,7 +26,7 @@ import type { TableCol } from "./table_col";
 import type { TableColors } from "./table_colors";
 import { densitySizes } from "./table_sizes";
 import { clampPos, navMove, type GridPos, type GridShape } from "./grid_nav";
-import { FOCUSABLE, GridRow, navColumns, type RowEvents, type RowLayout } from "./grid_row";
+import { columnCell, FOCUSABLE, GridRow, navColumns, type RowEvents, type RowLayout } from "./grid_row";
 import { PickBox } from "./pick_box";
 import { sameItems, useSame } from "./use_same";
 
@@ -289,20 +289,8 @@ export function TableGrid<T>(g: GridProps<T>) {
     );
   };
 
-  const totalCell = (c: TableCol<T>, i: number) => (
-    <div
-      key={c.key}
-      className="grid-cell total-cell"
-      role="gridcell"
-      data-col={c.key}
-      data-nav-col={i + offset}
-      data-numeric={c.numeric ? "" : undefined}
-      tabIndex={tab(n + 1, i + offset)}
-      style={{ width: widths[i], minWidth: widths[i] }}
-    >
-      <span className="cell-text">{g.totals?.[i] ?? ""}</span>
-    </div>
-  );
+  const totalCell = (c: TableCol<T>, i: number) =>
+    columnCell(c, "grid-cell total-cell", i + offset, tab(n + 1, i + offset), widths[i], <span className="cell-text">{g.totals?.[i] ?? ""}</span>);
 
   const first = columns[0];
   const rest = columns.slice(1);

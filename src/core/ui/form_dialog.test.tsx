@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "@/testing/deferred";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
@@ -7,16 +8,6 @@ import { FormDialog, type FormDialogProps } from "./form_dialog";
 import { rootMessenger } from "./toast";
 
 const el = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A one-field dialog, as the sign-in dialogs are. */
 function NameDialog(props: Partial<FormDialogProps<unknown>> & { onCancel: () => void }) {

@@ -1,17 +1,17 @@
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { clearScreen } from "@/testing/clear_screen";
+import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import { Api } from "@/core/service/api";
 import { language, languageChanged, setDictLoader, setLanguage, type LangCode } from "@/core/words/i18n";
 import type { Json } from "@/core/service/json";
 import { useNotifier } from "@/core/session/notifier";
 import { NavHost } from "@/core/nav/nav_host";
-import { rootNav } from "@/core/nav/nav_stack";
 import { LeaveGuard } from "@/core/leave_guard/leave_guard";
 import { Session } from "../session/session";
 import { SessionScope } from "../session/session_scope";
 import { FakeHttp } from "../../testing/fake_http";
-import { rootMessenger, ToastArea } from "./toast";
+import { ToastArea } from "./toast";
 import { applyLanguage, LanguageMenuButton, pickLanguage } from "./language_picker";
 
 let http: FakeHttp;
@@ -39,11 +39,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    rootNav.clear();
-    rootMessenger.clearAll();
-  });
+  clearScreen();
   vi.restoreAllMocks();
   http.uninstall();
   setDictLoader(null);

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import TextField from "@mui/material/TextField";
-import { alignedOffset, NeedLine, useNeeds, type Needs } from "./needs";
+import { alignedOffset, NeedLine, Needs, useNeeds } from "./needs";
 
 let needs: Needs;
 
@@ -96,6 +96,28 @@ describe("Needs.ok", () => {
     expect(document.activeElement).toBe(before);
     act(() => needs.clear("room"));
     expect(screen.queryByText("اختار الفصل")).toBeNull();
+  });
+});
+
+describe("a text field's handlers from Needs", () => {
+  type Typed = (n: Needs, set: (t: string) => void) => { error: boolean; "data-need": string; type(): void };
+  it.each<[string, Typed]>([
+    ["onText", (n, set) => {
+      const p = n.onText("grade", set);
+      return { ...p, type: () => p.onChange({ target: { value: "typed" } }) };
+    }],
+    ["onValue", (n, set) => {
+      const p = n.onValue("grade", set);
+      return { ...p, type: () => p.onValue("typed") };
+    }],
+  ])("%s marks the field, hands the typed text on and drops only its message", (_how, typed) => {
+    const n = new Needs(() => undefined);
+    n.ok({ grade: "اكتب الدرجة", feedback: "اكتب الملاحظة" });
+    const got: string[] = [];
+    const field = typed(n, (t) => got.push(t));
+    expect([field.error, field["data-need"]]).toEqual([true, "grade"]);
+    field.type();
+    expect([got, n.has("grade"), n.has("feedback")]).toEqual([["typed"], false, true]);
   });
 });
 

@@ -105,6 +105,28 @@ export class Needs {
     };
   }
 
+  /** `on(key, hint)` with the text field's change handler: the text goes to `set` and the key's message goes. */
+  onText(key: string, set: (text: string) => void, hint?: ReactNode) {
+    return {
+      ...this.on(key, hint),
+      onChange: (e: { target: { value: string } }) => {
+        set(e.target.value);
+        this.clear(key);
+      },
+    };
+  }
+
+  /** The same for a field that hands over its text itself (`onValue`), such as the password field. */
+  onValue(key: string, set: (text: string) => void, hint?: ReactNode) {
+    return {
+      ...this.on(key, hint),
+      onValue: (text: string) => {
+        set(text);
+        this.clear(key);
+      },
+    };
+  }
+
   private _scope(): ParentNode | null {
     if (this.root) return this.root.isConnected ? this.root : null;
     return typeof document === "undefined" ? null : document;

@@ -1,19 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { deferred } from "@/testing/deferred";
 import { act, renderHook } from "@testing-library/react";
 import { ApiException } from "@/core/service/api_exception";
 import { useAction } from "./use_action";
 import { rootMessenger } from "./toast";
-
-/** A promise the test settles by hand, standing for a slow request. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 afterEach(() => {
   act(() => rootMessenger.clearAll());

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { clearScreen } from "@/testing/clear_screen";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Api } from "@/core/service/api";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
@@ -8,7 +9,7 @@ import { NavHost } from "../../core/nav/nav_host";
 import { rootNav } from "../../core/nav/nav_stack";
 import { Session } from "../../core/session/session";
 import { SessionScope } from "../../core/session/session_scope";
-import { rootMessenger, ToastArea } from "../../core/ui/toast";
+import { ToastArea } from "../../core/ui/toast";
 import { setBiometricLayer } from "../../platform/biometric";
 import { FakeHttp } from "../../testing/fake_http";
 import { ChangePasswordPage } from "./change_password_page";
@@ -55,11 +56,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    rootNav.clear();
-    rootMessenger.clearAll();
-  });
+  clearScreen();
   http.uninstall();
   setDictLoader(null);
   setBiometricLayer(null);

@@ -167,11 +167,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
             label={chooses ? tr("اسم الدخول الجديد") : tr("اسم الدخول")}
             value={login}
             data-key="cp-login"
-            {...needs.on("login", loginHint)}
-            onChange={(e) => {
-              setLogin(e.target.value);
-              needs.clear("login");
-            }}
+            {...needs.onText("login", setLogin, loginHint)}
             slotProps={{ htmlInput: { dir: "ltr", autoComplete: "username", autoCapitalize: "none", spellCheck: false } }}
           />
         )}
@@ -181,11 +177,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
             label={tr("كلمة المرور الحالية")}
             value={current}
             data-key="cp-current"
-            {...needs.on("current")}
-            onValue={(v) => {
-              setCurrent(v);
-              needs.clear("current");
-            }}
+            {...needs.onValue("current", setCurrent)}
             slotProps={{ htmlInput: { autoComplete: "current-password" } }}
           />
         )}
@@ -194,11 +186,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
           label={tr("كلمة المرور الجديدة")}
           value={newPassword}
           data-key="cp-new"
-          {...needs.on("newPassword", canRename && !chooses ? tr("سيبها فاضية لو هتغيّر اسم الدخول بس") : undefined)}
-          onValue={(v) => {
-            setNewPassword(v);
-            needs.clear("newPassword");
-          }}
+          {...needs.onValue("newPassword", setNewPassword, canRename && !chooses ? tr("سيبها فاضية لو هتغيّر اسم الدخول بس") : undefined)}
           slotProps={{ htmlInput: { autoComplete: "new-password" } }}
         />
         <PasswordField
@@ -206,11 +194,7 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
           label={tr("تأكيد كلمة المرور الجديدة")}
           value={confirmText}
           data-key="cp-confirm"
-          {...needs.on("confirm")}
-          onValue={(v) => {
-            setConfirmText(v);
-            needs.clear("confirm");
-          }}
+          {...needs.onValue("confirm", setConfirmText)}
           onDone={() => void save()}
           slotProps={{ htmlInput: { autoComplete: "new-password" } }}
         />

@@ -37,11 +37,7 @@ export function LoginField(props: {
       label={tr("اسم الدخول أو رقم الموبايل")}
       value={props.value}
       data-key={props.dataKey}
-      {...needs.on("login")}
-      onChange={(e) => {
-        props.onValue(e.target.value);
-        needs.clear("login");
-      }}
+      {...needs.onText("login", props.onValue)}
       onKeyDown={props.onKeyDown}
       slotProps={{
         htmlInput: { autoComplete: "username", autoCapitalize: "none", spellCheck: false, ...props.htmlInput },

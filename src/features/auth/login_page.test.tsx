@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { clearScreen } from "@/testing/clear_screen";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Api } from "@/core/service/api";
 import { language, setDictLoader, setLanguage } from "@/core/words/i18n";
 import { NavHost } from "../../core/nav/nav_host";
-import { rootNav } from "../../core/nav/nav_stack";
 import { Session } from "../../core/session/session";
 import { SessionScope, useSession } from "../../core/session/session_scope";
-import { rootMessenger, ToastArea } from "../../core/ui/toast";
+import { ToastArea } from "../../core/ui/toast";
 import { setBiometricLayer } from "../../platform/biometric";
 import { setQrScanLayer } from "../../platform/qr_scan";
 import { FakeQrScan } from "../../platform/qr_scan.fake";
@@ -61,11 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    rootNav.clear();
-    rootMessenger.clearAll();
-  });
+  clearScreen();
   http.uninstall();
   setDictLoader(null);
   setBiometricLayer(null);

@@ -356,11 +356,7 @@ function LoginScreen() {
           value={password}
           inputRef={passwordInput}
           data-key="password-field"
-          {...needs.on("password")}
-          onValue={(v) => {
-            setPassword(v);
-            needs.clear("password");
-          }}
+          {...needs.onValue("password", setPassword)}
           onDone={() => void submit()}
           slotProps={{
             htmlInput: {

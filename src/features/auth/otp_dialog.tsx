@@ -42,11 +42,7 @@ function OtpDialog({ close }: { close: (code?: string) => void }) {
           margin="dense"
           value={code}
           data-key="otp-field"
-          {...needs.on("otp", hint)}
-          onChange={(e) => {
-            setCode(e.target.value);
-            needs.clear("otp");
-          }}
+          {...needs.onText("otp", setCode, hint)}
           slotProps={{
             htmlInput: {
               // The dialog's title names the one field it holds.

@@ -104,11 +104,7 @@ function ParentSignupDialog({ close }: { close: () => void }) {
             label={tr("أو اكتب كود الكارت")}
             value={code}
             data-key="signup-code"
-            {...needs.on("code")}
-            onChange={(e) => {
-              setCode(e.target.value);
-              needs.clear("code");
-            }}
+            {...needs.onText("code", setCode)}
             slotProps={{ htmlInput: { dir: "ltr", autoCapitalize: "characters", spellCheck: false } }}
           />
           <TextField
@@ -117,11 +113,7 @@ function ParentSignupDialog({ close }: { close: () => void }) {
             label={tr("رقم الموبايل")}
             value={phone}
             data-key="signup-phone"
-            {...needs.on("phone")}
-            onChange={(e) => {
-              setPhone(e.target.value);
-              needs.clear("phone");
-            }}
+            {...needs.onText("phone", setPhone)}
             slotProps={{ htmlInput: { dir: "ltr", inputMode: "tel", autoComplete: "tel" } }}
           />
           {error !== null && (

@@ -53,11 +53,7 @@ function ServerDialog({ session, close }: { session: Session; close: () => void 
           value={address}
           placeholder="https://school.example.com"
           data-key="server-field"
-          {...needs.on("server")}
-          onChange={(e) => {
-            setAddress(e.target.value);
-            needs.clear("server");
-          }}
+          {...needs.onText("server", setAddress)}
           slotProps={{ htmlInput: { dir: "ltr", inputMode: "url", autoCapitalize: "none", spellCheck: false } }}
         />
       </div>

@@ -1,13 +1,13 @@
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { clearScreen } from "@/testing/clear_screen";
+import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import { Api } from "@/core/service/api";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { Session } from "@/core/session/session";
 import { SessionScope } from "@/core/session/session_scope";
 import { NavHost } from "@/core/nav/nav_host";
-import { rootNav } from "@/core/nav/nav_stack";
-import { rootMessenger, ToastArea } from "@/core/ui/toast";
+import { ToastArea } from "@/core/ui/toast";
 import { setMediaPick } from "@/platform/media_pick";
 import { FakeMediaPick, fakeFile } from "@/platform/media_pick.fake";
 import { FakeHttp, type FakeAnswer } from "../../testing/fake_http";
@@ -41,11 +41,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    rootNav.clear();
-    rootMessenger.clearAll();
-  });
+  clearScreen();
   http.uninstall();
   setMediaPick(null);
   setSquareCropper(null);

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Api, ApiException } from "@/core/service/api";
-import { setDictLoader, setLanguage } from "@/core/words/i18n";
-import { FakeHttp } from "../../testing/fake_http";
+import { describe, expect, it } from "vitest";
+import { fakeServiceEach } from "@/testing/fake_service";
+import { ApiException } from "@/core/service/api";
+import { setLanguage } from "@/core/words/i18n";
 import { loadClassrooms } from "./classrooms";
 
-let http: FakeHttp;
-let api: Api;
+const svc = fakeServiceEach("en");
 
 const tree = {
   years: [],
@@ -29,22 +28,10 @@ const tree = {
   ],
 };
 
-beforeEach(async () => {
-  setDictLoader(async () => ({}));
-  await setLanguage("en", { save: false });
-  http = new FakeHttp().install();
-  api = new Api("http://127.0.0.1:8787/api");
-});
-
-afterEach(() => {
-  http.uninstall();
-  setDictLoader(null);
-});
-
 describe("loadClassrooms", () => {
   it("flattens every class of every level of every stage in the service's order", async () => {
-    http.on("GET", "/setup/tree", { json: tree });
-    expect(await loadClassrooms(api)).toEqual([
+    svc.http.on("GET", "/setup/tree", { json: tree });
+    expect(await loadClassrooms(svc.api)).toEqual([
       { id: 3, name: "Butterflies", grade: "KG1", grade_id: 10, students: 7 },
       { id: 4, name: "العصافير", grade: "KG1", grade_id: 10, students: 6 },
       { id: 5, name: "101", grade: "كى جى ٢", grade_id: 12, students: null },
@@ -53,8 +40,8 @@ describe("loadClassrooms", () => {
 
   it("in Arabic shows the Arabic names", async () => {
     await setLanguage("ar", { save: false });
-    http.on("GET", "/setup/tree", { json: tree });
-    expect((await loadClassrooms(api)).map((c) => [c.name, c.grade])[0]).toEqual(["الفراشات", "كى جى ١"]);
+    svc.http.on("GET", "/setup/tree", { json: tree });
+    expect((await loadClassrooms(svc.api)).map((c) => [c.name, c.grade])[0]).toEqual(["الفراشات", "كى جى ١"]);
   });
 
   it.each([
@@ -62,9 +49,9 @@ describe("loadClassrooms", () => {
     ["no year while the current one is viewed", null, {}, null],
     ["no year with currentYear, even while another is viewed", 2023, { currentYear: true }, null],
   ])("asks for %s", async (_, viewYearId, opts, sent) => {
-    http.on("GET", "/setup/tree", { json: { stages: [] } });
-    expect(await loadClassrooms({ api, viewYearId }, opts)).toEqual([]);
-    expect(http.sent[0].query.get("year_id")).toBe(sent);
+    svc.http.on("GET", "/setup/tree", { json: { stages: [] } });
+    expect(await loadClassrooms({ api: svc.api, viewYearId }, opts)).toEqual([]);
+    expect(svc.http.sent[0].query.get("year_id")).toBe(sent);
   });
 
   it.each([
@@ -73,12 +60,12 @@ describe("loadClassrooms", () => {
     ["a stage without its levels", { stages: [{ id: 1 }] }],
     ["a class that is not a record", { stages: [{ grades: [{ id: 1, classrooms: [3] }] }] }],
   ])("fails on an answer that is %s", async (_, answer) => {
-    http.on("GET", "/setup/tree", { json: answer });
-    await expect(loadClassrooms(api)).rejects.toThrow(/setup tree/);
+    svc.http.on("GET", "/setup/tree", { json: answer });
+    await expect(loadClassrooms(svc.api)).rejects.toThrow(/setup tree/);
   });
 
   it("passes a refusal on as the client's exception", async () => {
-    http.on("GET", "/setup/tree", { status: 403, json: { detail: "مش مسموح لك بده" } });
-    await expect(loadClassrooms(api)).rejects.toBeInstanceOf(ApiException);
+    svc.http.on("GET", "/setup/tree", { status: 403, json: { detail: "مش مسموح لك بده" } });
+    await expect(loadClassrooms(svc.api)).rejects.toBeInstanceOf(ApiException);
   });
 });

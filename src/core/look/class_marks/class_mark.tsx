@@ -18,6 +18,10 @@ interface MarkProps {
   fallback?: string;
 }
 
+/** A square of `size` that centres what it holds, kept whole in a row. */
+const square = (size: number) =>
+  ({ width: size, height: size, flexShrink: 0, display: "inline-flex", alignItems: "center", justifyContent: "center" }) as const;
+
 /** Text centred on one line in a square of `size`, never wrapped or cut; measured from `box`. */
 function Plain({ text, color, size, box = size }: { text: string; color: number; size: number; box?: number }) {
   const letters = isLetterMark(text);
@@ -26,12 +30,7 @@ function Plain({ text, color, size, box = size }: { text: string; color: number;
       component="span"
       data-key="mark-plain"
       sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...square(size),
         whiteSpace: "nowrap",
         overflow: "visible",
         fontSize: `${box * (letters ? 0.66 : 0.72)}px`,
@@ -58,13 +57,8 @@ export function ClassMark({ code, size, color, fallback = "" }: MarkProps) {
         component="span"
         data-key={`mark-drawn-${code}`}
         sx={{
-          width: size,
-          height: size,
-          flexShrink: 0,
+          ...square(size),
           borderRadius: "50%",
-          display: "inline-flex",
-          alignItems: "center",
-          justifyContent: "center",
           backgroundColor: css(markCircleColor(primary)),
         }}
       >
@@ -79,7 +73,7 @@ export function ClassMark({ code, size, color, fallback = "" }: MarkProps) {
   const plain = fallback === "" || fallback.includes(":") ? markPlainEmoji(code) : fallback;
   if (plain !== "" && !plain.includes(":")) return <Plain text={plain} color={primary} size={size} />;
   return (
-    <Box component="span" data-key="mark-none" sx={{ width: size, height: size, flexShrink: 0, display: "inline-flex", alignItems: "center", justifyContent: "center" }}>
+    <Box component="span" data-key="mark-none" sx={square(size)}>
       <Groups2Outlined sx={{ fontSize: size * 0.8, color: css(primary) }} />
     </Box>
   );
@@ -96,12 +90,7 @@ export function ClassMarkBadge({ code, fallback = "", color, size }: { code: str
       component="span"
       data-key="mark-tile"
       sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
+        ...square(size),
         borderRadius: `${size / 3.2}px`,
         backgroundColor: css(withOpacity(color, 0.18)),
       }}
