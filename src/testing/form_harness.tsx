@@ -10,15 +10,15 @@ import TextField from "@mui/material/TextField";
 import { ApiException } from "@/core/service/api_exception";
 import { language, setLanguage, tr } from "@/core/words/i18n";
 import { str } from "@/core/service/json";
-import { rootNav } from "../core/nav/nav_stack";
-import { useSession, useSessionRead } from "../core/session/session_scope";
-import { switchWithGuard } from "../core/leave_guard/leave_guard";
-import { LeaveSave } from "../core/leave_guard/leave_markers";
-import { useGuard } from "../core/ui/guard";
-import { toast } from "../core/ui/toast";
+import { rootNav } from "@/core/nav/nav_stack";
+import { useSession, useSessionRead } from "@/core/session/session_scope";
+import { switchWithGuard } from "@/core/leave_guard/leave_guard";
+import { LeaveSave } from "@/core/leave_guard/leave_markers";
+import { useGuard } from "@/core/ui/guard";
+import { toast } from "@/core/ui/toast";
 import { pickCountry } from "@/core/words/countries/country_picker";
-import { ChangePasswordPage } from "../features/auth/change_password_page";
-import { LanguageMenuButton } from "../core/ui/language_picker";
+import { ChangePasswordPage } from "@/features/auth/change_password_page";
+import { LanguageMenuButton } from "@/core/ui/language_picker";
 
 export function FormPage() {
   const session = useSessionRead();

@@ -4,9 +4,9 @@
 import { lazy, Suspense, useEffect, useState } from "react";
 import Button from "@mui/material/Button";
 import Box from "@mui/material/Box";
-import { useSession } from "../core/session/session_scope";
-import { useGuard } from "../core/ui/guard";
-import { toast } from "../core/ui/toast";
+import { useSession } from "@/core/session/session_scope";
+import { useGuard } from "@/core/ui/guard";
+import { toast } from "@/core/ui/toast";
 import { useNotifier } from "@/core/session/notifier";
 import { installOfflineReplay, OfflineQueue } from "@/core/service/offline_queue";
 import { ApiException } from "@/core/service/api_exception";

@@ -7,11 +7,11 @@ import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import TextField from "@mui/material/TextField";
-import { rootNav } from "../core/nav/nav_stack";
-import { LeaveSave } from "../core/leave_guard/leave_markers";
-import { useSession } from "../core/session/session_scope";
+import { rootNav } from "@/core/nav/nav_stack";
+import { LeaveSave } from "@/core/leave_guard/leave_markers";
+import { useSession } from "@/core/session/session_scope";
 import { tr } from "@/core/words/i18n";
-import HomeShell from "../features/shell/home_shell";
+import HomeShell from "@/features/shell/home_shell";
 import { FormPage } from "./form_harness";
 
 export default function ShellHarness() {

@@ -5,7 +5,7 @@
 import { useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import { RecordTable, TableCol, type RecordTableHandle } from "../core/table/record_table";
+import { RecordTable, TableCol, type RecordTableHandle } from "@/core/table/record_table";
 
 export interface HarnessRow {
   id: number;

@@ -5,7 +5,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogActions from "@mui/material/DialogActions";
 import Button from "@mui/material/Button";
 import { tr } from "@/core/words/i18n";
-import type { NavStack } from "../nav/nav_stack";
+import type { NavStack } from "@/core/nav/nav_stack";
 
 export type LeaveChoice = "stay" | "leave" | "save";
 

@@ -8,7 +8,7 @@ import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import { dialogCommit, findSave, readControls } from "./leave_dom";
 import { LeaveIgnore, LeaveSave, PendingChanges, Watched } from "./leave_markers";
-import { SearchField } from "../ui/search_field";
+import { SearchField } from "@/core/ui/search_field";
 
 const WORDS = ["حفظ", "إضافة", "أضف", "تسجيل"];
 const REFUSING = ["حذف", "احذف", "امسح", "مسح", "إلغاء", "الغاء", "إيقاف"];

@@ -3,8 +3,8 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState, type ReactNode } from "react";
 import Button from "@mui/material/Button";
-import { NavStack } from "../nav/nav_stack";
-import { NavHost } from "../nav/nav_host";
+import { NavStack } from "@/core/nav/nav_stack";
+import { NavHost } from "@/core/nav/nav_host";
 import { LeaveGuard } from "./leave_guard";
 import { LeaveIgnore, LeaveSave } from "./leave_markers";
 

@@ -3,7 +3,7 @@
 // touches it, compares them when the layer is about to be left, and then asks
 // whether to stay, to leave without saving or to save first.
 import { tr } from "@/core/words/i18n";
-import type { NavStack, Route } from "../nav/nav_stack";
+import type { NavStack, Route } from "@/core/nav/nav_stack";
 import { rootHooks } from "@/core/session/root_hooks";
 import { ASK_KEY, askLeave, type LeaveChoice } from "./leave_ask";
 import {

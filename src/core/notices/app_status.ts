@@ -3,7 +3,7 @@
 import { isMap, map, str, type Json } from "@/core/service/json";
 import { language, tr } from "@/core/words/i18n";
 import { rootHooks } from "@/core/session/root_hooks";
-import { toast } from "../ui/toast";
+import { toast } from "@/core/ui/toast";
 import { APP_BUILD } from "@/core/service/app_build";
 import { shownTo, type Audience } from "./audience";
 

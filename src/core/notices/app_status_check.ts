@@ -1,6 +1,6 @@
 // The check of this build and the service's maintenance mode at start-up,
 // apart from the readers of the status so the blocking pages can use those.
-import type { Session } from "../session/session";
+import type { Session } from "@/core/session/session";
 import { appOf, blockerFor, maintenanceOf } from "./app_status";
 import { showMaintenanceBlocker, showUpdateBlocker } from "./status_blocker";
 import { loadStatus } from "./notices_api";

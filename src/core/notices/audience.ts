@@ -3,7 +3,7 @@
 // school as its owner does, but is not the owner: no terms to accept, no
 // satisfaction score in the owner's name, and no maintenance page in the way
 // of the people fixing things.
-import type { Session } from "../session/session";
+import type { Session } from "@/core/session/session";
 
 /** What the rules read of a session. */
 export type Audience = Pick<Session, "role" | "isPlatform" | "impersonating">;

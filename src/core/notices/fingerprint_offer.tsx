@@ -9,9 +9,9 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import Fingerprint from "@mui/icons-material/Fingerprint";
 import { tr } from "@/core/words/i18n";
-import { rootNav, type NavStack } from "../nav/nav_stack";
+import { rootNav, type NavStack } from "@/core/nav/nav_stack";
 import { AppColors, css } from "@/core/look/colors";
-import { Biometric } from "../../platform/biometric";
+import { Biometric } from "@/platform/biometric";
 
 function OfferDialog({ close }: { close: (yes: boolean) => void }) {
   return (

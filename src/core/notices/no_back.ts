@@ -1,4 +1,4 @@
-import { rootNav, type NavStack } from "../nav/nav_stack";
+import { rootNav, type NavStack } from "@/core/nav/nav_stack";
 
 /**
  * Keeps the back button from leaving a route that has to be answered first

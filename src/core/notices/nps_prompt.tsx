@@ -8,11 +8,11 @@ import Chip from "@mui/material/Chip";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { tr } from "@/core/words/i18n";
-import { rootNav, type NavStack } from "../nav/nav_stack";
-import { ar } from "../ui/format";
+import { rootNav, type NavStack } from "@/core/nav/nav_stack";
+import { ar } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
-import { toast } from "../ui/toast";
-import type { Session } from "../session/session";
+import { toast } from "@/core/ui/toast";
+import type { Session } from "@/core/session/session";
 import { shownTo } from "./audience";
 import { npsDue, sendNps } from "./notices_api";
 

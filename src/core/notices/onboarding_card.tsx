@@ -12,9 +12,9 @@ import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
 import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
 import { maps, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
-import { ar } from "../ui/format";
+import { ar } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
-import { useSessionRead } from "../session/session_scope";
+import { useSessionRead } from "@/core/session/session_scope";
 import { dismissOnboarding, loadOnboarding } from "./notices_api";
 
 const GREEN = "#16A34A";

@@ -3,10 +3,10 @@ import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { Api } from "@/core/service/api";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { rootHooks } from "@/core/session/root_hooks";
-import { Session } from "../session/session";
-import { SessionScope } from "../session/session_scope";
+import { Session } from "@/core/session/session";
+import { SessionScope } from "@/core/session/session_scope";
 import { css } from "@/core/look/colors";
-import { FakeHttp } from "../../testing/fake_http";
+import { FakeHttp } from "@/testing/fake_http";
 import { AppNotices, toneColors } from "./service_messages";
 import { OnboardingCard } from "./onboarding_card";
 

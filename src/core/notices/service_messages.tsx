@@ -11,11 +11,11 @@ import SystemUpdate from "@mui/icons-material/SystemUpdate";
 import { str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
-import { useSessionRead } from "../session/session_scope";
+import { useSessionRead } from "@/core/session/session_scope";
 import { appOf, downloadIn, openUrl, updateOffered } from "./app_status";
 import { shownTo } from "./audience";
 import { dismissMessage, loadMessages, loadStatus } from "./notices_api";
-import { ExpandableText } from "../ui/expandable_text";
+import { ExpandableText } from "@/core/ui/expandable_text";
 
 const BLUE_WASH = 0xffe6eefe;
 

@@ -1,6 +1,6 @@
 // What the home shell runs after its first frame, each finished before the
 // next: a blocker that is up holds back everything after it.
-import type { Session } from "../session/session";
+import type { Session } from "@/core/session/session";
 import { updateDayWidget } from "@/core/device/day_tile";
 import { checkAppStatus } from "./app_status_check";
 import { checkTerms } from "./terms_check";

@@ -10,9 +10,9 @@ import Typography from "@mui/material/Typography";
 import NewReleases from "@mui/icons-material/NewReleases";
 import { str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
-import { rootNav, type NavStack } from "../nav/nav_stack";
+import { rootNav, type NavStack } from "@/core/nav/nav_stack";
 import { AppColors, css } from "@/core/look/colors";
-import type { Session } from "../session/session";
+import type { Session } from "@/core/session/session";
 import { shownTo } from "./audience";
 import { loadWhatsNew, markWhatsNewSeen } from "./notices_api";
 

@@ -1,7 +1,7 @@
 // The widths of the shell's resizable side panels ("sidebar", "rail_panel"),
 // kept on this device. Null means the shell's default width.
 import { Notifier } from "@/core/session/notifier";
-import { prefs, type PrefStore } from "../../platform/prefs";
+import { prefs, type PrefStore } from "@/platform/prefs";
 
 export const MIN_PANEL_WIDTH = 200;
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
-import { prefs } from "../../platform/prefs";
+import { prefs } from "@/platform/prefs";
 import { rememberedRoom, rememberRoom, RoomHeading, roomChips, shownRooms } from "./room_pick";
 
 const rooms = [

@@ -3,10 +3,10 @@
 // notes): the page opens again on the class chosen last time on this device.
 import { tr } from "@/core/words/i18n";
 import { intOrNull, type Json } from "@/core/service/json";
-import { prefs } from "../../platform/prefs";
+import { prefs } from "@/platform/prefs";
 
 /** The heading of one class's block on pages that show all classes. */
-export { RoomHeading } from "../ui/small_marks";
+export { RoomHeading } from "@/core/ui/small_marks";
 
 /** The pseudo-class of "all classes". */
 export const ALL_ROOMS = -1;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { prefs } from "../../platform/prefs";
-import { cardColumns, cardWidth } from "../ui/card_grid";
+import { prefs } from "@/platform/prefs";
+import { cardColumns, cardWidth } from "@/core/ui/card_grid";
 import { GridOrList, resetViewPrefs, setViewMode, tablePref, viewModeOf, viewPref, ViewPick, ViewSwitch } from "./view_switch";
 
 function screenWidth(w: number) {

@@ -12,9 +12,9 @@ import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
 import { tr } from "@/core/words/i18n";
 import { Notifier, useNotifier } from "@/core/session/notifier";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
-import { LeaveIgnore } from "../leave_guard/leave_markers";
-import { prefs } from "../../platform/prefs";
-import { CardGrid } from "../ui/card_grid";
+import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { prefs } from "@/platform/prefs";
+import { CardGrid } from "@/core/ui/card_grid";
 import { isPhoneWidth } from "@/core/look/layout";
 
 export type ViewMode = "list" | "grid" | "table";

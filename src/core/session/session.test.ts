@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "@/core/service/api";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
-import { FakeHttp } from "../../testing/fake_http";
-import { setBiometricLayer } from "../../platform/biometric";
+import { FakeHttp } from "@/testing/fake_http";
+import { setBiometricLayer } from "@/platform/biometric";
 import { OtpRequired, Session } from "./session";
 
 const BASE = "http://127.0.0.1:8787/api";

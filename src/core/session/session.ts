@@ -8,8 +8,8 @@ import { appFont, setFont } from "@/core/look/fonts";
 import { clearImageCache } from "@/core/device/image_cache";
 import { defaultApiUrl, INSECURE_ADDRESS, normaliseApiUrl, protectsToken } from "@/core/service/config";
 import { tr } from "@/core/words/i18n";
-import { prefs } from "../../platform/prefs";
-import { Biometric } from "../../platform/biometric";
+import { prefs } from "@/platform/prefs";
+import { Biometric } from "@/platform/biometric";
 import { AccountFacts } from "./account_facts";
 import * as calls from "./session_api";
 

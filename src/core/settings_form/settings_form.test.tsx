@@ -5,11 +5,11 @@ import { useRef, useState } from "react";
 import { Api } from "@/core/service/api";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import type { Json } from "@/core/service/json";
-import { Session } from "../session/session";
-import { SessionScope } from "../session/session_scope";
-import { rootMessenger, ToastArea } from "../ui/toast";
-import { dirtyForms } from "../leave_guard/leave_dom";
-import { FakeHttp } from "../../testing/fake_http";
+import { Session } from "@/core/session/session";
+import { SessionScope } from "@/core/session/session_scope";
+import { rootMessenger, ToastArea } from "@/core/ui/toast";
+import { dirtyForms } from "@/core/leave_guard/leave_dom";
+import { FakeHttp } from "@/testing/fake_http";
 import { dirtySettingsForms, SettingsForm, useSettingsPart } from "./settings_form";
 
 let http: FakeHttp;
@@ -415,7 +415,7 @@ describe("the unsaved-changes guard", () => {
   it("a save with nothing pending answers true and sends and shows nothing", async () => {
     mount(<TextPart name="a" />);
     const marker = document.querySelector("[data-pending-changes]")!;
-    const { pendingFormOf } = await import("../leave_guard/leave_markers");
+    const { pendingFormOf } = await import("@/core/leave_guard/leave_markers");
     let ok: boolean | undefined;
     await act(async () => {
       ok = await pendingFormOf(marker)!.save();

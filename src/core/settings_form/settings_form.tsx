@@ -20,14 +20,14 @@ import SaveOutlined from "@mui/icons-material/SaveOutlined";
 import { ApiException, type Api } from "@/core/service/api";
 import { tr } from "@/core/words/i18n";
 import { isMap, type Json } from "@/core/service/json";
-import { useSessionRead } from "../session/session_scope";
-import { toast } from "../ui/toast";
-import { ar } from "../ui/format";
+import { useSessionRead } from "@/core/session/session_scope";
+import { toast } from "@/core/ui/toast";
+import { ar } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
-import { PendingChanges, type PendingForm } from "../leave_guard/leave_markers";
+import { PendingChanges, type PendingForm } from "@/core/leave_guard/leave_markers";
 import { mergeBodies } from "./settings_values";
 
-export { PendingChanges } from "../leave_guard/leave_markers";
+export { PendingChanges } from "@/core/leave_guard/leave_markers";
 export { changedFields, changedKeys, copyValue, countChanges, mergeBodies, sameValue } from "./settings_values";
 
 /** The colour of the bar's count and icon while something is unsaved. */

@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { Api } from "@/core/service/api";
-import { SessionScope } from "../session/session_scope";
-import type { Session } from "../session/session";
-import { FakeHttp } from "../../testing/fake_http";
-import { setFilesLayer } from "../../platform/files";
-import { FakeFiles } from "../../platform/files.fake";
+import { SessionScope } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { FakeHttp } from "@/testing/fake_http";
+import { setFilesLayer } from "@/platform/files";
+import { FakeFiles } from "@/platform/files.fake";
 import { RecordTable, TableCol, type RecordTableProps } from "./record_table";
 import { resetTablePrefs } from "./table_prefs";
 
-vi.mock("../ui/format", () => ({ ar: (n: number) => String(n) }));
+vi.mock("@/core/ui/format", () => ({ ar: (n: number) => String(n) }));
 
 type R = { id: number; name: string; fee: number | null; note: string; folded?: boolean };
 

@@ -19,8 +19,8 @@ import {
   type VisibilityState,
 } from "@tanstack/react-table";
 import { useChanges } from "@/core/session/notifier";
-import { useSessionRead } from "../session/session_scope";
-import { useAlive } from "../ui/guard";
+import { useSessionRead } from "@/core/session/session_scope";
+import { useAlive } from "@/core/ui/guard";
 import type { TableCol } from "./table_col";
 import { tablePrefsFor, savePrefs, type TablePrefs } from "./table_prefs";
 import { shownColumns as shownColumnsOf } from "./table_columns";

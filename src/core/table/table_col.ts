@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { ar } from "../ui/format";
+import { ar } from "@/core/ui/format";
 import { plainText, type CellValue } from "./cell_value";
 
 export { plainText, type CellValue };

@@ -3,7 +3,7 @@ import { TableCol } from "./table_col";
 import { TablePrefs, defaultPrefs } from "./table_prefs";
 import { shownColumns, workingHidden, workingOrder } from "./table_columns";
 
-vi.mock("../ui/format", () => ({ ar: (n: number) => String(n) }));
+vi.mock("@/core/ui/format", () => ({ ar: (n: number) => String(n) }));
 
 type R = Record<string, unknown>;
 const col = (key: string, shown = true) => new TableCol<R>({ key, label: key, value: (r) => r[key], width: 100, shown });

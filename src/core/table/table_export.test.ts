@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "@/core/service/api";
-import { rootMessenger } from "../ui/toast";
-import { FakeHttp } from "../../testing/fake_http";
-import { setFilesLayer } from "../../platform/files";
-import { setPrintLayer } from "../../platform/print";
+import { rootMessenger } from "@/core/ui/toast";
+import { FakeHttp } from "@/testing/fake_http";
+import { setFilesLayer } from "@/platform/files";
+import { setPrintLayer } from "@/platform/print";
 import { TableCol } from "./table_col";
 import { CANNOT_SAVE, exportBody, runExport, totalsExported, XLSX_TYPE } from "./table_export";
 
-vi.mock("../ui/format", () => ({ ar: (n: number) => `#${n}` }));
+vi.mock("@/core/ui/format", () => ({ ar: (n: number) => `#${n}` }));
 
 type R = { name: string; fee: number | null; paid: boolean };
 const money = (n: number) => `${n.toFixed(2)} EGP`;

@@ -1,9 +1,9 @@
 import type { Api } from "@/core/service/api";
 import { tr } from "@/core/words/i18n";
-import { guard } from "../ui/guard";
-import { toast } from "../ui/toast";
-import { saveBytes } from "../../platform/files";
-import { printHtml } from "../../platform/print";
+import { guard } from "@/core/ui/guard";
+import { toast } from "@/core/ui/toast";
+import { saveBytes } from "@/platform/files";
+import { printHtml } from "@/platform/print";
 import { plainText, type CellValue } from "./cell_value";
 import type { TableCol } from "./table_col";
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { TableCol } from "./table_col";
 import { colsKey, denseKey, loadPrefs, resetTablePrefs, savePrefs, sortKeyPref, tablePrefsFor, tableSorted } from "./table_prefs";
 
-vi.mock("../ui/format", () => ({ ar: (n: number) => String(n) }));
+vi.mock("@/core/ui/format", () => ({ ar: (n: number) => String(n) }));
 
 type R = Record<string, unknown>;
 const col = (key: string, shown = true) => new TableCol<R>({ key, label: key, value: (r) => r[key], width: 80, shown });

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "@/core/session/notifier";
-import { prefs } from "../../platform/prefs";
+import { prefs } from "@/platform/prefs";
 import type { TableCol } from "./table_col";
 
 /**

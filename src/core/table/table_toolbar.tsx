@@ -9,7 +9,7 @@ import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import PrintOutlined from "@mui/icons-material/PrintOutlined";
 import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
 import { tr } from "@/core/words/i18n";
-import { ar } from "../ui/format";
+import { ar } from "@/core/ui/format";
 import type { TableColors } from "./table_colors";
 
 function Tip({ title, children }: { title: string; children: ReactNode }) {

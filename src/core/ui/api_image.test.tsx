@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render } from "@testing-library/react";
 import { ApiException } from "@/core/service/api_exception";
-import { SessionScope } from "../session/session_scope";
-import type { Session } from "../session/session";
-import { setNetworkLayer } from "../../platform/network";
+import { SessionScope } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { setNetworkLayer } from "@/platform/network";
 import { ApiImage, imageLoading, wantedSize } from "./api_image";
 import { clearImageCache, imageCache } from "@/core/device/image_cache";
 

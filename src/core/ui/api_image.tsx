@@ -10,7 +10,7 @@ import type { Api } from "@/core/service/api";
 import { ApiException } from "@/core/service/api_exception";
 import { photoFromStore, photoToStore } from "@/core/device/photo_store";
 import { DataSaver } from "@/core/device/data_saver";
-import { useSessionRead } from "../session/session_scope";
+import { useSessionRead } from "@/core/session/session_scope";
 import { AppColors, css } from "@/core/look/colors";
 import { imageCache } from "@/core/device/image_cache";
 

@@ -3,7 +3,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import DialogContent from "@mui/material/DialogContent";
 import DialogActions from "@mui/material/DialogActions";
 import Button from "@mui/material/Button";
-import { rootNav } from "../nav/nav_stack";
+import { rootNav } from "@/core/nav/nav_stack";
 import { tr } from "@/core/words/i18n";
 import { ERROR_RED, ERROR_RED_HOVER } from "@/core/look/colors";
 

@@ -5,8 +5,8 @@ import Typography from "@mui/material/Typography";
 import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
 import Refresh from "@mui/icons-material/Refresh";
 import { tr } from "@/core/words/i18n";
-import { useSessionRead } from "../session/session_scope";
-import type { Session } from "../session/session";
+import { useSessionRead } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
 import { AppColors, css } from "@/core/look/colors";
 
 /** What stands in for a failed page when the account must first set up two-step verification. */

@@ -8,9 +8,9 @@ import type { Json } from "@/core/service/json";
 import { useNotifier } from "@/core/session/notifier";
 import { NavHost } from "@/core/nav/nav_host";
 import { LeaveGuard } from "@/core/leave_guard/leave_guard";
-import { Session } from "../session/session";
-import { SessionScope } from "../session/session_scope";
-import { FakeHttp } from "../../testing/fake_http";
+import { Session } from "@/core/session/session";
+import { SessionScope } from "@/core/session/session_scope";
+import { FakeHttp } from "@/testing/fake_http";
 import { ToastArea } from "./toast";
 import { applyLanguage, LanguageMenuButton, pickLanguage } from "./language_picker";
 

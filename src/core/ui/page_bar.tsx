@@ -9,7 +9,7 @@ import IconButton from "@mui/material/IconButton";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import { tr } from "@/core/words/i18n";
 import { DirIcon } from "./dir_icon";
-import { rootNav, type NavStack } from "../nav/nav_stack";
+import { rootNav, type NavStack } from "@/core/nav/nav_stack";
 
 export function BackButton({ nav = rootNav, "data-key": dataKey = "back" }: { nav?: NavStack; "data-key"?: string }) {
   const label = tr("رجوع");

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { setPerson, setRings, setRole } from "@/core/words/names";
-import { NavHost } from "../nav/nav_host";
-import { rootNav } from "../nav/nav_stack";
-import { SessionScope } from "../session/session_scope";
-import type { Session } from "../session/session";
-import { ApiException } from "../service/api_exception";
+import { NavHost } from "@/core/nav/nav_host";
+import { rootNav } from "@/core/nav/nav_stack";
+import { SessionScope } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { ApiException } from "@/core/service/api_exception";
 import { avatarGeometry, avatarIsChild, avatarRing, initialsOf, lookAsset, PersonAvatar } from "./person_avatar";
 import { openPhoto } from "./photo_view";
 

@@ -7,7 +7,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import { tr } from "@/core/words/i18n";
 import { classRingFor, genderFor, isChildFor, nameOf, personName, roleFor } from "@/core/words/names";
 import { str, intOrNull } from "@/core/service/json";
-import type { Session } from "../session/session";
+import type { Session } from "@/core/session/session";
 import { ApiImage } from "./api_image";
 import { AppColors, css } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";

@@ -9,7 +9,7 @@ import Close from "@mui/icons-material/Close";
 import CropOutlined from "@mui/icons-material/CropOutlined";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
-import { rootNav } from "../nav/nav_stack";
+import { rootNav } from "@/core/nav/nav_stack";
 import { reducedMotion } from "@/core/look/a11y";
 import { ApiImage } from "./api_image";
 

@@ -16,8 +16,8 @@ import { AlertCard, PercentRing, StatusChip } from "./small_marks";
 import { ChildCodeText, copyIconSize, PickField, PillDropdown } from "./small_controls";
 import { EmptyView } from "./empty_view";
 import { ErrorView, installTwoStepView, resetTwoStepView } from "./error_view";
-import { SessionScope } from "../session/session_scope";
-import type { Session } from "../session/session";
+import { SessionScope } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
 import { rootMessenger } from "./toast";
 
 afterEach(async () => {

@@ -12,8 +12,8 @@ import { ERROR_RED } from "@/core/ui/toast";
 import { useAction } from "@/core/ui/use_action";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { askActivation } from "./auth_api";
-import { useSessionRead } from "../../core/session/session_scope";
-import { scanOnce } from "../common";
+import { useSessionRead } from "@/core/session/session_scope";
+import { scanOnce } from "@/features/common";
 
 /** A parent without a login yet asks for one with the code of the child's card. */
 export async function openParentSignup(frame: (dialog: ReactNode) => ReactNode = (d) => d): Promise<void> {

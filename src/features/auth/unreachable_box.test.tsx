@@ -4,12 +4,12 @@ import userEvent from "@testing-library/user-event";
 import { Api } from "@/core/service/api";
 import { INSECURE_ADDRESS } from "@/core/service/config";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
-import { NavHost } from "../../core/nav/nav_host";
-import { rootNav } from "../../core/nav/nav_stack";
-import { Session } from "../../core/session/session";
-import { SessionScope, useSession } from "../../core/session/session_scope";
-import { rootMessenger, ToastArea } from "../../core/ui/toast";
-import { FakeHttp } from "../../testing/fake_http";
+import { NavHost } from "@/core/nav/nav_host";
+import { rootNav } from "@/core/nav/nav_stack";
+import { Session } from "@/core/session/session";
+import { SessionScope, useSession } from "@/core/session/session_scope";
+import { rootMessenger, ToastArea } from "@/core/ui/toast";
+import { FakeHttp } from "@/testing/fake_http";
 import { RETRY_MS, Unreachable } from "./unreachable_box";
 import { openServerDialog } from "./server_dialog";
 

@@ -8,9 +8,9 @@ import { SessionScope } from "@/core/session/session_scope";
 import { rootMessenger, ToastArea } from "@/core/ui/toast";
 import { setMediaPick } from "@/platform/media_pick";
 import { FakeMediaPick, fakeFile } from "@/platform/media_pick.fake";
-import { FakeHttp } from "../../testing/fake_http";
-import { NavHost } from "../../core/nav/nav_host";
-import { rootNav } from "../../core/nav/nav_stack";
+import { FakeHttp } from "@/testing/fake_http";
+import { NavHost } from "@/core/nav/nav_host";
+import { rootNav } from "@/core/nav/nav_stack";
 import { AddMediaButton, fmtSecs, VideoTile } from "./media";
 
 let http: FakeHttp;

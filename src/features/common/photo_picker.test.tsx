@@ -10,7 +10,7 @@ import { NavHost } from "@/core/nav/nav_host";
 import { ToastArea } from "@/core/ui/toast";
 import { setMediaPick } from "@/platform/media_pick";
 import { FakeMediaPick, fakeFile } from "@/platform/media_pick.fake";
-import { FakeHttp, type FakeAnswer } from "../../testing/fake_http";
+import { FakeHttp, type FakeAnswer } from "@/testing/fake_http";
 import { setSquareCropper } from "./photo_crop";
 import { PersonPhotoPicker, PhotoPicker, pickCroppedPhoto, type PhotoChoice } from "./photo_picker";
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
-import { NavHost } from "../../core/nav/nav_host";
-import { rootNav } from "../../core/nav/nav_stack";
-import { CameraUnavailable, setQrScanLayer } from "../../platform/qr_scan";
+import { NavHost } from "@/core/nav/nav_host";
+import { rootNav } from "@/core/nav/nav_stack";
+import { CameraUnavailable, setQrScanLayer } from "@/platform/qr_scan";
 import { scanOnce } from "./qr_scanner";
 
 const el = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);

@@ -5,12 +5,12 @@ import Toolbar from "@mui/material/Toolbar";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import Box from "@mui/material/Box";
-import { AppTextField as TextField } from "../../core/ui/text_field";
+import { AppTextField as TextField } from "@/core/ui/text_field";
 import Button from "@mui/material/Button";
 import CloseIcon from "@mui/icons-material/Close";
 import { tr } from "@/core/words/i18n";
-import { rootNav } from "../../core/nav/nav_stack";
-import { CameraUnavailable, qrScanLayer } from "../../platform/qr_scan";
+import { rootNav } from "@/core/nav/nav_stack";
+import { CameraUnavailable, qrScanLayer } from "@/platform/qr_scan";
 
 // How often a frame of the live preview is handed to the decoder.
 const FRAME_MS = 200;

@@ -8,7 +8,7 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { PageBar } from "@/core/ui/page_bar";
 import { NotYetPage } from "@/core/ui/not_yet_page";
 import { AppLoader } from "@/core/ui/app_loader";
-import { pageView } from "../page_source";
+import { pageView } from "@/features/shell/page_source";
 
 export function pushFeaturePage(title: string, pageKey: string, pageName?: string, props: Record<string, unknown> = {}): Promise<unknown> {
   return rootNav.pushPage(() => {

@@ -3,7 +3,7 @@ import { act } from "@testing-library/react";
 import { rootNav } from "@/core/nav/nav_stack";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
-import type { QuickAction, QuickTask } from "../menu";
+import type { QuickAction, QuickTask } from "@/features/shell/menu";
 import type { ShellState } from "./bar_props";
 import { runQuickAction } from "./quick_actions";
 import { startKit, stopKit } from "./bar_test_kit";

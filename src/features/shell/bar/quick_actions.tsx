@@ -13,7 +13,7 @@ import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
 import { guard } from "@/core/ui/guard";
 import { AppTextField } from "@/core/ui/text_field";
-import { quickPicture, type QuickAction, type QuickTask } from "../menu";
+import { quickPicture, type QuickAction, type QuickTask } from "@/features/shell/menu";
 import { NamedIcon } from "./bar_icons";
 import type { ShellState } from "./bar_props";
 import { pushFeaturePage } from "./open_page";
@@ -28,7 +28,7 @@ import { pickChildForIncident } from "@/features/incidents";
 import { inquiryDialog } from "@/features/growth";
 import { addSchoolDialog } from "@/features/platform";
 
-const GlobalSearchPage = lazy(() => import("../global_search_page"));
+const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"));
 
 /** Pushes the global search over the shell. */
 export function openGlobalSearch(): Promise<unknown> {

@@ -14,7 +14,7 @@ import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { reduceMotion } from "@/core/look/a11y";
-import { quickChosen, type QuickAction } from "../menu";
+import { quickChosen, type QuickAction } from "@/features/shell/menu";
 import { NamedIcon } from "./bar_icons";
 import { liveShell, type ShellState } from "./bar_props";
 import { runQuickAction } from "./quick_actions";
