@@ -34,6 +34,12 @@ import { setMediaPick } from "@/platform/media_pick";
 import { setShareLayer } from "@/platform/share";
 import { webShare } from "@/platform/share.web";
 import { webMediaPick } from "@/platform/media_pick.web";
+import { setVideoLayer } from "@/platform/video";
+import { webVideo } from "@/platform/video.web";
+import { setMediaCacheLayer } from "@/platform/media_cache";
+import { webMediaCache } from "@/platform/media_cache.web";
+import { setRecorderLayer } from "@/platform/recorder";
+import { webRecorder } from "@/platform/recorder.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
 import { rootHooks } from "@/core/session/root_hooks";
@@ -61,6 +67,9 @@ export function installWebLayers(): void {
   setTranslationLayer(webTranslation);
   setPhotoCacheLayer(webPhotoCache);
   setMediaPick(webMediaPick);
+  setVideoLayer(webVideo);
+  setMediaCacheLayer(webMediaCache);
+  setRecorderLayer(webRecorder);
   setShareLayer(webShare);
 }
 

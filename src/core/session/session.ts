@@ -4,6 +4,7 @@ import { languageChanged, language, setLanguage } from "@/core/words/i18n";
 import { setDisplayNames } from "@/core/words/names";
 import { Nursery } from "@/core/school/nursery";
 import { clearPhotoStore } from "@/core/device/photo_store";
+import { clearMediaCache } from "@/core/device/media_cache";
 import { appFont, setFont } from "@/core/look/fonts";
 import { clearImageCache } from "@/core/device/image_cache";
 import { defaultApiUrl, INSECURE_ADDRESS, normaliseApiUrl, protectsToken } from "@/core/service/config";
@@ -320,6 +321,7 @@ export class Session extends AccountFacts {
     prefs.remove("dev_token");
     clearImageCache();
     await clearPhotoStore();
+    await clearMediaCache();
     this.notify();
   }
 

@@ -20,4 +20,8 @@ export {
   type PhotoChoice,
 } from "./photo_picker";
 export { CameraError, scanOnce } from "./qr_scanner";
+export { mb } from "./video_format";
+export { InlineVideo } from "./video_inline";
+export { recordAndUploadVoice } from "./voice";
+export { VoiceNote } from "./voice_note";
 export { QrActions, qrPng } from "./qr_share";

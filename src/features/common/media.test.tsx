@@ -11,7 +11,8 @@ import { FakeMediaPick, fakeFile } from "@/platform/media_pick.fake";
 import { FakeHttp } from "@/testing/fake_http";
 import { NavHost } from "@/core/nav/nav_host";
 import { rootNav } from "@/core/nav/nav_stack";
-import { AddMediaButton, fmtSecs, VideoTile } from "./media";
+import { blobText, fakeMediaElements } from "@/testing/media_element";
+import { AddMediaButton, VideoTile } from "./media";
 
 let http: FakeHttp;
 let session: Session;
@@ -112,29 +113,26 @@ describe("the video tile", () => {
     expect(el("video-duration")?.textContent ?? null).toBe(length);
   });
 
-  it("plays the video full screen and empties the player once the page is closed", async () => {
-    const pause = vi.spyOn(HTMLMediaElement.prototype, "pause").mockImplementation(() => undefined);
-    const load = vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => undefined);
+  it("plays the video full screen from its download and empties the player once the page is closed", async () => {
+    const media = fakeMediaElements();
+    http.on("GET", "/files/5", { body: "VIDEO" });
     try {
-      show(<NavHost root={<VideoTile file={{ id: 5 }} size={120} />} />);
+      show(<NavHost root={<VideoTile file={{ id: 5, content_type: "video/mp4" }} size={120} />} />);
       fireEvent.click(el("video-tile")!);
-      const video = await waitFor(() => el("video-page")!.querySelector("video")!);
-      expect(video.getAttribute("src")).toMatch(/\/files\/5/);
-      expect(pause).not.toHaveBeenCalled();
+      const video = await waitFor(() => {
+        const v = el("video-page")?.querySelector("video");
+        expect(v).toBeTruthy();
+        return v!;
+      });
+      const src = video.getAttribute("src");
+      expect(src).toMatch(/^blob:/);
+      expect(await blobText(media.blobs[0])).toBe("VIDEO");
       fireEvent.click(el("video-close")!);
       await waitFor(() => expect(el("video-page")).toBeNull());
-      expect(pause).toHaveBeenCalled();
-      expect(load).toHaveBeenCalled();
       expect(video.hasAttribute("src")).toBe(false);
+      expect(media.revoked).toEqual([src]);
     } finally {
       act(() => rootNav.clear());
-      vi.restoreAllMocks();
     }
   });
-
-  it.each([
-    [0, "0:00"],
-    [59.9, "0:59"],
-    [3601, "60:01"],
-  ])("%s s reads %s", (s, text) => expect(fmtSecs(s)).toBe(text));
 });

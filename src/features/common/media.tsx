@@ -1,10 +1,9 @@
 // Attachments of forms: pictures and videos picked on the device and uploaded
 // at once, so only their file ids travel further; and the still of an
 // uploaded video that plays it when tapped.
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -15,7 +14,6 @@ import AddCircleOutline from "@mui/icons-material/AddCircleOutlineOutlined";
 import AddPhotoAlternateOutlined from "@mui/icons-material/AddPhotoAlternateOutlined";
 import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
 import AttachFile from "@mui/icons-material/AttachFile";
-import CloseIcon from "@mui/icons-material/Close";
 import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
 import PlayArrow from "@mui/icons-material/PlayArrow";
 import VideoCollectionOutlined from "@mui/icons-material/VideoLibraryOutlined";
@@ -25,21 +23,20 @@ import type { Api } from "@/core/service/api";
 import { int, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
-import { ar } from "@/core/ui/format";
 import { guard } from "@/core/ui/guard";
 import { ApiImage } from "@/core/ui/api_image";
-import { rootNav } from "@/core/nav/nav_stack";
 import { useSessionRead } from "@/core/session/session_scope";
-import { mediaPick, type MediaSource, type PickedFile } from "@/platform/media_pick";
+import type { Session } from "@/core/session/session";
+import { mediaPick } from "@/platform/media_pick";
 import { filesLayer } from "@/platform/files";
+import { fmtSecs } from "./video_format";
+import { openVideo } from "./video_page";
+import { pickAndUploadVideo } from "./video_upload";
+
+export { fmtSecs, openVideo, pickAndUploadVideo };
 
 /** The most pictures one pick from the gallery adds. */
 export const MAX_PICTURES = 10;
-
-/** Uploads one picked file; null when the service refused it (its message is shown). */
-async function uploadPicked(api: Api, f: PickedFile, fallbackName: string, fallbackType: string): Promise<number | null> {
-  return guard(() => api.upload(f.bytes, f.name || fallbackName, f.type || fallbackType));
-}
 
 /** Up to ten pictures from the gallery, each uploaded; the ids of those stored, in order. */
 export async function pickAndUploadImages(api: Api): Promise<number[]> {
@@ -60,24 +57,12 @@ export async function takeAndUploadPhoto(api: Api): Promise<number | null> {
   return f ? guard(() => api.upload(f.bytes, f.name || "photo.jpg", "image/jpeg")) : null;
 }
 
-/** One video from the gallery or a new recording, uploaded; null when none or refused. */
-export async function pickAndUploadVideo(api: Api, source: MediaSource): Promise<number | null> {
-  const f = await mediaPick().pickVideo(source);
-  return f ? uploadPicked(api, f, "video.mp4", "video/mp4") : null;
-}
-
 /**
  * Stores a drawn picture's PNG bytes on the device as `name` with the ".png"
  * extension; rejects when the device refused, so the caller can say so.
  */
 export function saveBytes(bytes: Uint8Array, name: string): Promise<void> {
   return filesLayer().save(bytes, `${name}.png`, "image/png");
-}
-
-/** A length in seconds as minutes, a colon and two-digit seconds, in the user's digits. */
-export function fmtSecs(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return ar(`${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`);
 }
 
 type Add = "photos" | "shoot" | "video" | "camera";
@@ -89,10 +74,11 @@ const ADD_CHOICES: ReadonlyArray<{ key: Add; icon: SvgIconComponent; label: stri
   { key: "camera", icon: VideocamOutlined, label: "صوّر فيديو", video: true },
 ];
 
-async function runAdd(api: Api, choice: Add): Promise<number[]> {
+async function runAdd(session: Session, choice: Add): Promise<number[]> {
+  const api = session.api;
   if (choice === "photos") return pickAndUploadImages(api);
   const id =
-    choice === "shoot" ? await takeAndUploadPhoto(api) : await pickAndUploadVideo(api, choice === "video" ? "gallery" : "camera");
+    choice === "shoot" ? await takeAndUploadPhoto(api) : await pickAndUploadVideo(session, choice === "video" ? "gallery" : "camera");
   return id === null ? [] : [id];
 }
 
@@ -122,7 +108,7 @@ export function AddMediaButton({
   };
   const pick = async (choice: Add) => {
     setAnchor(null);
-    const ids = await runAdd(session.api, choice);
+    const ids = await runAdd(session, choice);
     if (ids.length > 0) onAdded(ids);
   };
   return (
@@ -167,44 +153,6 @@ export function AddMediaButton({
   );
 }
 
-/**
- * The player holds its download and decoder until it is emptied; a page that
- * left the screen lets both go at once instead of whenever the element is
- * collected.
- */
-function useReleasedOnLeave(): (v: HTMLVideoElement | null) => void {
-  // Kept as state, not a ref: the ref is already cleared when the page's clean-up runs.
-  const [player, setPlayer] = useState<HTMLVideoElement | null>(null);
-  useEffect(() => {
-    if (!player) return;
-    return () => {
-      player.pause();
-      player.removeAttribute("src");
-      player.load();
-    };
-  }, [player]);
-  return setPlayer;
-}
-
-function VideoPage({ api, fileId, onClose }: { api: Api; fileId: number; onClose: () => void }) {
-  const player = useReleasedOnLeave();
-  return (
-    <Dialog fullScreen open onClose={onClose} data-key="video-page" slotProps={{ paper: { sx: { bgcolor: "#000" } } }}>
-      <IconButton aria-label={tr("إغلاق")} data-key="video-close" onClick={onClose} sx={{ color: "#fff", alignSelf: "flex-start", m: 1 }}>
-        <CloseIcon />
-      </IconButton>
-      <video ref={player} controls autoPlay playsInline src={api.fileUrl(fileId)} style={{ flex: 1, minHeight: 0, width: "100%" }} />
-    </Dialog>
-  );
-}
-
-/** Plays an uploaded video full screen. */
-export async function openVideo(api: Api, file: Json): Promise<void> {
-  const id = int(file, "id");
-  if (id === 0) return;
-  await rootNav.push("page", (close) => <VideoPage api={api} fileId={id} onClose={() => close()} />);
-}
-
 /** The square still of an uploaded video with a play mark and its length; a tap plays it. */
 export function VideoTile({ file, size }: { file: Json; size: number }) {
   const session = useSessionRead();
@@ -214,7 +162,7 @@ export function VideoTile({ file, size }: { file: Json; size: number }) {
     <ButtonBase
       data-key="video-tile"
       aria-label={tr("شغّل الفيديو")}
-      onClick={() => void openVideo(session.api, file)}
+      onClick={() => void openVideo(session, file)}
       sx={{ position: "relative", width: size, height: size, borderRadius: "10px", overflow: "hidden", bgcolor: "#1F2937" }}
     >
       {thumb !== 0 && (
