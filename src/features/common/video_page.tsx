@@ -1,7 +1,7 @@
 // A stored video full screen: downloaded once into the media cache, played
 // with a play mark while paused, a bar to seek along and its time; the owner,
 // an admin, or anyone where the school shares media may save it.
-import { useState } from "react";
+import { useId, useState } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
@@ -51,6 +51,7 @@ function VideoPage({ api, facts, mayKeep, onClose }: { api: Api; facts: Json; ma
   const { url, blob, failed } = useMediaUrl(api, facts);
   const [player, setPlayer] = useReleasedPlayer<HTMLVideoElement>();
   const [playFailed, setPlayFailed] = useState(false);
+  const titleId = useId();
   const p = usePlayerState(player);
   const duration = p.duration > 0 ? p.duration : factsSeconds(facts);
   const error = failed || playFailed ? tr("تعذّر تشغيل الفيديو") : null;
@@ -60,12 +61,12 @@ function VideoPage({ api, facts, mayKeep, onClose }: { api: Api; facts: Json; ma
     else player.play().catch(() => undefined);
   };
   return (
-    <Dialog fullScreen open onClose={onClose} data-key="video-page" slotProps={{ paper: { sx: { bgcolor: "#000", color: "#fff" } } }}>
+    <Dialog fullScreen open onClose={onClose} data-key="video-page" aria-labelledby={titleId} slotProps={{ paper: { sx: { bgcolor: "#000", color: "#fff" } } }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1, py: 0.5, bgcolor: "#000" }}>
         <IconButton aria-label={tr("إغلاق")} data-key="video-close" onClick={onClose} sx={{ color: "#fff" }}>
           <CloseIcon />
         </IconButton>
-        <Typography component="h2" variant="h6" sx={{ flex: 1, color: "#fff" }}>
+        <Typography id={titleId} component="h2" variant="h6" sx={{ flex: 1, color: "#fff" }}>
           {tr("فيديو")}
         </Typography>
         {mayKeep && <SaveButton facts={facts} blob={blob} />}
