@@ -133,6 +133,9 @@ describe("voice notes", () => {
       expect([voice.content_type, voice.duration]).toEqual(["audio/webm", 2]);
       await page.locator(key("voice-play")).click();
       await page.locator(`${key("voice-play")}[aria-label="إيقاف"]`).waitFor();
+      // The button's tooltip fades in under the pointer; the check is of the strip itself.
+      await page.mouse.move(0, 0);
+      await page.locator(".MuiTooltip-tooltip").waitFor({ state: "detached" });
       await expectNoSeriousViolations(page, "a voice note in the strip");
     });
   });

@@ -2,19 +2,26 @@
 // in MP4, within 960 × 540 at 30 frames a second, with its sound. This module
 // is its own chunk, loaded only once a video has been picked.
 import {
-  ALL_FORMATS,
   BlobSource,
   BufferTarget,
   Conversion,
   Input,
+  MATROSKA,
+  MP4,
   Mp4OutputFormat,
   Output,
+  QTFF,
   QUALITY_MEDIUM,
+  WEBM,
   canEncodeAudio,
   canEncodeVideo,
 } from "mediabunny";
 import { SHRINK_FPS, shrunkSize, type CompressedVideo } from "./video";
 import { probeVideo } from "./video_probe.web";
+
+// What phones and browsers record: MP4 and QuickTime, WebM and Matroska. Only
+// these demuxers are bundled.
+const FORMATS = [MP4, QTFF, WEBM, MATROSKA];
 
 async function stillOf(file: Blob): Promise<Blob | null> {
   try {
@@ -27,7 +34,7 @@ async function stillOf(file: Blob): Promise<Blob | null> {
 /** The shrunk video; null when this browser has no encoder for it. */
 export async function shrinkVideo(file: Blob, onProgress: (percent: number) => void): Promise<CompressedVideo | null> {
   if (typeof VideoEncoder === "undefined") return null;
-  const input = new Input({ source: new BlobSource(file), formats: ALL_FORMATS });
+  const input = new Input({ source: new BlobSource(file), formats: FORMATS });
   try {
     const track = await input.getPrimaryVideoTrack();
     if (!track) return null;

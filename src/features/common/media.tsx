@@ -23,7 +23,7 @@ import type { Api } from "@/core/service/api";
 import { int, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
-import { guard } from "@/core/ui/guard";
+import { guard, useAlive } from "@/core/ui/guard";
 import { ApiImage } from "@/core/ui/api_image";
 import { useSessionRead } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
@@ -74,11 +74,13 @@ const ADD_CHOICES: ReadonlyArray<{ key: Add; icon: SvgIconComponent; label: stri
   { key: "camera", icon: VideocamOutlined, label: "صوّر فيديو", video: true },
 ];
 
-async function runAdd(session: Session, choice: Add): Promise<number[]> {
+async function runAdd(session: Session, choice: Add, alive: () => boolean): Promise<number[]> {
   const api = session.api;
   if (choice === "photos") return pickAndUploadImages(api);
   const id =
-    choice === "shoot" ? await takeAndUploadPhoto(api) : await pickAndUploadVideo(session, choice === "video" ? "gallery" : "camera");
+    choice === "shoot"
+      ? await takeAndUploadPhoto(api)
+      : await pickAndUploadVideo(session, choice === "video" ? "gallery" : "camera", { alive });
   return id === null ? [] : [id];
 }
 
@@ -97,6 +99,7 @@ export function AddMediaButton({
   label?: string;
 }) {
   const session = useSessionRead();
+  const alive = useAlive();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const videos = video && session.videosOpen;
   const offered = ADD_CHOICES.filter((c) => (c.video ? videos : photos));
@@ -108,7 +111,7 @@ export function AddMediaButton({
   };
   const pick = async (choice: Add) => {
     setAnchor(null);
-    const ids = await runAdd(session, choice);
+    const ids = await runAdd(session, choice, alive);
     if (ids.length > 0) onAdded(ids);
   };
   return (
