@@ -165,7 +165,7 @@ export function VideoTile({ file, size }: { file: Json; size: number }) {
     <ButtonBase
       data-key="video-tile"
       aria-label={tr("شغّل الفيديو")}
-      onClick={() => void openVideo(session, file)}
+      onClick={() => void openVideo(session.api, file)}
       sx={{ position: "relative", width: size, height: size, borderRadius: "10px", overflow: "hidden", bgcolor: "#1F2937" }}
     >
       {thumb !== 0 && (

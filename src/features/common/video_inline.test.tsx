@@ -48,13 +48,14 @@ describe("a video playing in its tile", () => {
 
   it("stays on the cover when it can't be downloaded", async () => {
     clearScreen();
-    svc.http.on("GET", "/files/5", { status: 404 });
+    svc.http.on("GET", "/files/6", { status: 404 });
     render(
       <SessionScope session={new Session(svc.api)}>
-        <InlineVideo facts={facts} size={120} cover={<span data-key="cover">still</span>} />
+        <InlineVideo facts={{ ...facts, id: 6 }} size={120} cover={<span data-key="cover">still</span>} />
       </SessionScope>,
     );
-    await waitFor(() => expect(svc.http.requests("GET", "/files/5")).toHaveLength(1));
+    await waitFor(() => expect(svc.http.requests("GET", "/files/6")).toHaveLength(1));
+    await act(async () => {});
     expect(el("cover")).not.toBeNull();
     expect(el("inline-video")!.querySelector("video")).toBeNull();
   });

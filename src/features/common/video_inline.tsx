@@ -10,6 +10,7 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { openVideo } from "./video_page";
 import { useMediaUrl, usePlayerState, useReleasedPlayer } from "./video_player";
 
+/** Without `size` the tile fills the box it stands in, which must be positioned. */
 export function InlineVideo({ facts, cover, size }: { facts: Json; cover: ReactNode; size?: number }) {
   const session = useSessionRead();
   const alive = useAlive();
@@ -18,7 +19,7 @@ export function InlineVideo({ facts, cover, size }: { facts: Json; cover: ReactN
   const p = usePlayerState(player);
   const open = async () => {
     player?.pause();
-    await openVideo(session, facts);
+    await openVideo(session.api, facts);
     if (alive()) player?.play().catch(() => undefined);
   };
   return (
@@ -26,7 +27,7 @@ export function InlineVideo({ facts, cover, size }: { facts: Json; cover: ReactN
       data-key="inline-video"
       aria-label={tr("شغّل الفيديو")}
       onClick={() => void open()}
-      sx={{ position: "relative", display: "block", overflow: "hidden", borderRadius: "10px", ...(size !== undefined ? { width: size, height: size } : { width: "100%", height: "100%" }) }}
+      sx={{ position: "relative", display: "block", overflow: "hidden", borderRadius: "10px", ...(size !== undefined ? { width: size, height: size } : { position: "absolute", inset: 0 }) }}
     >
       {!p.ready && cover}
       {url !== null && (

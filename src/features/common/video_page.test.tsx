@@ -43,7 +43,7 @@ afterEach(() => {
 });
 
 async function opened(): Promise<HTMLVideoElement> {
-  act(() => void openVideo(session, facts));
+  act(() => void openVideo(session.api, facts));
   return waitFor(() => {
     const v = el("video-page")?.querySelector("video");
     expect(v).toBeTruthy();
@@ -60,7 +60,7 @@ describe("the video page", () => {
   it("shows the download's size while it loads, then the video with its time", async () => {
     const download = deferred<{ body: string }>();
     svc.http.on("GET", "/files/5", () => download.promise);
-    act(() => void openVideo(session, facts));
+    act(() => void openVideo(session.api, facts));
     await waitFor(() => expect(el("video-loading")?.textContent).toContain("بيحمّل الفيديو (1.0 ميجا)…"));
     download.resolve({ body: "VIDEO" });
     const video = await waitFor(() => {
@@ -86,7 +86,7 @@ describe("the video page", () => {
   it("doesn't play a copy kept on the device when the service doesn't give the file to the person signed in", async () => {
     folder.files.set("lumikid_media_5.mp4", new Blob(["SOMEONE ELSE'S"]));
     listed = false;
-    act(() => void openVideo(session, facts));
+    act(() => void openVideo(session.api, facts));
     await waitFor(() => expect(el("video-error")?.textContent).toBe("تعذّر تشغيل الفيديو"));
     expect(el("video-page")?.querySelector("video")).toBeNull();
     expect(media.blobs).toEqual([]);

@@ -18,6 +18,7 @@ import { tr } from "@/core/words/i18n";
 import { toast } from "@/core/ui/toast";
 import { useAlive } from "@/core/ui/guard";
 import { rootNav } from "@/core/nav/nav_stack";
+import { useSessionRead } from "@/core/session/session_scope";
 import { filesLayer } from "@/platform/files";
 import { fmtSecs, mb } from "./video_format";
 import { factsSeconds, useMediaUrl, usePlayerState, useReleasedPlayer } from "./video_player";
@@ -47,7 +48,8 @@ function SaveButton({ facts, blob }: { facts: Json; blob: Blob | null }) {
   );
 }
 
-function VideoPage({ api, facts, mayKeep, onClose }: { api: Api; facts: Json; mayKeep: boolean; onClose: () => void }) {
+function VideoPage({ api, facts, onClose }: { api: Api; facts: Json; onClose: () => void }) {
+  const mayKeep = useSessionRead().mayKeepMedia;
   const { url, blob, failed } = useMediaUrl(api, facts);
   const [player, setPlayer] = useReleasedPlayer<HTMLVideoElement>();
   const [playFailed, setPlayFailed] = useState(false);
@@ -132,16 +134,8 @@ function VideoPage({ api, facts, mayKeep, onClose }: { api: Api; facts: Json; ma
   );
 }
 
-export interface VideoViewer {
-  readonly api: Api;
-  /** Whether the person may save media to the device. */
-  readonly mayKeepMedia: boolean;
-}
-
 /** Plays a stored video full screen; resolves when the page is closed. */
-export async function openVideo(session: VideoViewer, facts: Json): Promise<void> {
+export async function openVideo(api: Api, facts: Json): Promise<void> {
   if (int(facts, "id") === 0) return;
-  await rootNav.push("page", (close) => (
-    <VideoPage api={session.api} facts={facts} mayKeep={session.mayKeepMedia} onClose={() => close()} />
-  ));
+  await rootNav.push("page", (close) => <VideoPage api={api} facts={facts} onClose={() => close()} />);
 }
