@@ -18,8 +18,8 @@ beforeAll(async () => {
   expect(token).not.toBe("");
 });
 
-async function openHarness(page: Page): Promise<void> {
-  await page.goto(`${app.url}/?harness=av`);
+async function openHarness(page: Page, extra = ""): Promise<void> {
+  await page.goto(`${app.url}/?harness=av${extra}`);
   await page.locator(key("av-harness")).waitFor();
 }
 
@@ -114,6 +114,21 @@ describe("videos", () => {
       await expectNoSeriousViolations(page, "the video page");
       await page.locator(key("video-close")).click();
       await page.locator(key("video-page")).waitFor({ state: "detached" });
+    });
+  });
+
+  it("where the browser can't encode, sends the picked file with the length and still its player reads", async () => {
+    await withPage(app, { storage: { token } }, async (page) => {
+      await openHarness(page, "&noencode");
+      await pickVideo(page, await theClip(page));
+      await page.locator(key("video-tile")).waitFor();
+      const [video] = (await facts(page)).videos;
+      expect([video.name, video.content_type]).toEqual(["clip.webm", "video/webm"]);
+      // A browser's own WebM recording names no length until it is played to its end.
+      expect(Number(video.duration)).toBeGreaterThan(2);
+      expect(Number(video.duration)).toBeLessThan(4);
+      const still = (await app.api(`/files/info?ids=${String(video.thumb_id)}`, { token })).json as Array<Record<string, unknown>>;
+      expect(still.map((f) => f.content_type)).toEqual(["image/jpeg"]);
     });
   });
 });

@@ -1,7 +1,8 @@
 // A page for browser tests of videos and voice notes, built only in the e2e
 // mode: it picks and uploads a video through the real picker and shrinker,
 // records a voice note through a fake recorder whose clock the test moves
-// (window.__avClock), and shows what was uploaded as the app shows it.
+// (window.__avClock), and shows what was uploaded as the app shows it. With
+// "noencode" in the address it stands for a browser without a video encoder.
 import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -9,6 +10,8 @@ import { useSession } from "@/core/session/session_scope";
 import { int, isMap, type Json } from "@/core/service/json";
 import { setRecorderLayer } from "@/platform/recorder";
 import { FakeRecorderLayer } from "@/platform/recorder.fake";
+import { setVideoLayer } from "@/platform/video";
+import { webVideo } from "@/platform/video.web";
 import { VideoTile, VoiceNote, pickAndUploadVideo, recordAndUploadVoice } from "@/features/common";
 
 declare global {
@@ -47,6 +50,12 @@ export default function AvHarness() {
   const [videos, setVideos] = useState<Json[]>([]);
   const [voices, setVoices] = useState<Json[]>([]);
   const [last, setLast] = useState("");
+
+  useEffect(() => {
+    if (!new URLSearchParams(location.search).has("noencode")) return;
+    setVideoLayer({ compress: async () => null, probe: webVideo.probe });
+    return () => setVideoLayer(webVideo);
+  }, []);
 
   useEffect(() => {
     setRecorderLayer(mic);
