@@ -68,6 +68,30 @@ async function pickVideo(page: Page, bytes: Buffer): Promise<void> {
   await (await chooser).setFiles({ name: "clip.webm", mimeType: "video/webm", buffer: bytes });
 }
 
+/** How many downloaded media files the browser keeps for the app. */
+const keptMedia = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open("lumikid-media");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("files")) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const count = db.transaction("files", "readonly").objectStore("files").count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => reject(count.error);
+        };
+      }),
+  );
+
 const facts = async (page: Page) =>
   JSON.parse((await page.locator(key("av-facts")).textContent()) ?? "{}") as { videos: Array<Record<string, unknown>>; voices: Array<Record<string, unknown>> };
 
@@ -134,7 +158,7 @@ describe("videos", () => {
 });
 
 describe("voice notes", () => {
-  it("records through the fake recorder, uploads, and plays in the strip", async () => {
+  it("records through the fake recorder, uploads, plays in the strip, and is forgotten on the device at sign-out", async () => {
     await withPage(app, { storage: { token } }, async (page) => {
       await openHarness(page);
       await page.locator(key("av-voice")).click();
@@ -152,6 +176,12 @@ describe("voice notes", () => {
       await page.mouse.move(0, 0);
       await page.locator(".MuiTooltip-tooltip").waitFor({ state: "detached" });
       await expectNoSeriousViolations(page, "a voice note in the strip");
+
+      // The played note is kept on the device, and signing out takes it away.
+      await expect.poll(() => keptMedia(page)).toBe(1);
+      await page.locator(key("av-signout")).click();
+      await page.locator(key("login-field")).waitFor();
+      expect(await keptMedia(page)).toBe(0);
     });
   });
 });

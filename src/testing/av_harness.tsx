@@ -104,6 +104,9 @@ export default function AvHarness() {
       >
         voice
       </Button>
+      <Button data-key="av-signout" variant="outlined" onClick={() => void session.logout()}>
+        sign out
+      </Button>
       <span data-key="av-last">{last}</span>
       <Box data-key="av-strip" sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
         {videos.map((f) => (
