@@ -98,6 +98,7 @@ describe("what a file is comes from its bytes", () => {
     ["an M4A voice note claimed as a photo", () => ftyp("M4A "), "image/jpeg", "audio/mp4"],
     ["a MOV video", () => ftyp("qt  "), "video/quicktime", "video/quicktime"],
     ["a WebM voice note", () => bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84], "webm"), "audio/webm", "audio/webm"],
+    ["a WebM voice note with its codec named", () => bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x84], "webm"), "audio/webm;codecs=opus", "audio/webm"],
     ["a Matroska video", () => bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x82, 0x88], "matroska"), "application/octet-stream", "video/x-matroska"],
     ["an Ogg Opus voice note", () => bytes("OggS", [0, 2]), "audio/ogg", "audio/ogg"],
     ["an MP3 with its tag", () => bytes("ID3", [4, 0, 0, 0, 0, 0, 0], [0xff, 0xfb, 0x90, 0x00]), "audio/mpeg", "audio/mpeg"],

@@ -33,8 +33,10 @@ function cleanName(name: string): string {
   return base.replace(/[\u0000-\u001f\u007f]/g, "").slice(0, 200);
 }
 
+/** The claimed type without its parameters ("audio/webm;codecs=opus" is "audio/webm"). */
 function cleanType(type: string): string {
-  return /^[\w.+-]+\/[\w.+-]+$/.test(type) ? type.toLowerCase() : "application/octet-stream";
+  const bare = type.split(";")[0].trim();
+  return /^[\w.+-]+\/[\w.+-]+$/.test(bare) ? bare.toLowerCase() : "application/octet-stream";
 }
 
 const TMP_PREFIX = ".upload-";
