@@ -19,7 +19,7 @@ import { schoolToday } from "./routes/attendance.ts";
 export type Arg = string | number | { ar: string; en: string };
 
 /** The record an entry refers to, as the app opens it ("student", "classroom", "staff", "school", "invoice", "page"). */
-export type Link = { kind: string; id?: number; name?: string; page?: string };
+export type Link = { kind: string; id?: number; name?: string; name_en?: string; page?: string };
 
 export type Note = {
   /** The kind key the lists filter on ("children", "attendance", "reports", "logins", "settings", "staff", "files", "entered", …). */
@@ -107,7 +107,7 @@ function log(ctx: Ctx, who: Auth | Actor, note: Note): void {
 /** A child as a link and a name pair, for entries about one child. */
 export function childRef(child: Row): { link: Link; name: Arg } {
   const name = { ar: String(child.full_name ?? ""), en: String(child.name_en ?? "") };
-  return { link: { kind: "student", id: Number(child.id), name: name.ar }, name };
+  return { link: { kind: "student", id: Number(child.id), name: name.ar, name_en: name.en }, name };
 }
 
 export const audit = { log };

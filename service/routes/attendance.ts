@@ -132,7 +132,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
       action: "attendance.save",
       text: "سجّل حضور فصل {0} ليوم {1}",
       args: [{ ar: String(room.name), en: String(room.name_en ?? "") }, day],
-      link: { kind: "classroom", id: Number(room.id), name: String(room.name) },
+      link: { kind: "classroom", id: Number(room.id), name: String(room.name), name_en: String(room.name_en ?? "") },
     });
     return { ok: true, day, saved: records.length, notified: told };
   });

@@ -49,12 +49,12 @@ export const seed: DemoSeed = (db, demo) => {
     ["manager", { kind: "logins", action: "auth.login", text: "دخل على التطبيق" }, 0.5],
     [
       "teacher",
-      { kind: "attendance", action: "attendance.save", text: "سجّل حضور فصل {0} ليوم {1}", args: [{ ar: room.name, en: room.name_en }, hoursAgo(1).toISOString().slice(0, 10)], link: { kind: "classroom", id: room.id, name: room.name } },
+      { kind: "attendance", action: "attendance.save", text: "سجّل حضور فصل {0} ليوم {1}", args: [{ ar: room.name, en: room.name_en }, hoursAgo(1).toISOString().slice(0, 10)], link: { kind: "classroom", id: room.id, name: room.name, name_en: room.name_en } },
       1,
     ],
     [
       "teacher",
-      { kind: "reports", action: "reports.save", text: "كتب التقرير اليومى لـ {0} ليوم {1}", args: [{ ar: child.full_name, en: child.name_en }, hoursAgo(2).toISOString().slice(0, 10)], link: { kind: "student", id: child.id, name: child.full_name } },
+      { kind: "reports", action: "reports.save", text: "كتب التقرير اليومى لـ {0} ليوم {1}", args: [{ ar: child.full_name, en: child.name_en }, hoursAgo(2).toISOString().slice(0, 10)], link: { kind: "student", id: child.id, name: child.full_name, name_en: child.name_en } },
       2,
     ],
     ["owner", { kind: "settings", action: "auth.profile", text: "غيّر بيانات حسابه" }, 26],
@@ -69,7 +69,7 @@ export const seed: DemoSeed = (db, demo) => {
   writeEntry(
     db,
     op,
-    { kind: "entered", action: "platform.enter", text: "دخل على حضانة {0} كصاحبها", args: ["حضانة زهور النيل"], schoolId: demo.schools[0], important: true, link: { kind: "school", id: demo.schools[0], name: "حضانة زهور النيل" } },
+    { kind: "entered", action: "platform.enter", text: "دخل على حضانة {0} كصاحبها", args: [{ ar: "حضانة زهور النيل", en: "Nile Flowers Nursery" }], schoolId: demo.schools[0], important: true, link: { kind: "school", id: demo.schools[0], name: "حضانة زهور النيل", name_en: "Nile Flowers Nursery" } },
     hoursAgo(27),
   );
 };

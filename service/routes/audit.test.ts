@@ -45,7 +45,11 @@ describe("the activity log", () => {
     });
     expect(Date.parse(mine.entries[0].at)).toBeGreaterThan(Date.now() - 60_000);
     const english = await read("/api/auth/me/activity", cls.teacher, "en");
-    expect(english.entries[0]).toMatchObject({ text: `Recorded the attendance of class ${String(room.name_en)} for ${cls.today}`, user: "Noha Soliman" });
+    expect(english.entries[0]).toMatchObject({
+      text: `Recorded the attendance of class ${String(room.name_en)} for ${cls.today}`,
+      user: "Noha Soliman",
+      link: { kind: "classroom", id: cls.room, name: room.name_en },
+    });
     // Somebody else's own activity does not hold it.
     expect((await read("/api/auth/me/activity", tokens.manager)).entries.some((e) => e.kind === "attendance" && e.user === "نهى سليمان")).toBe(false);
   });

@@ -106,7 +106,10 @@ export function readLog(ctx: Ctx, req: FastifyRequest, scope: Scope): Record<str
     .all(...args, limit) as Row[];
   return rows.map((r) => {
     const who = nameIn(r.u_name, r.u_name_en, lang);
-    const link = jsonCol<Record<string, unknown> | null>(r.link, null);
+    const stored = jsonCol<Record<string, unknown> | null>(r.link, null);
+    // The record's name in the reader's language, as the page it opens shows it.
+    const { name_en: nameEn, ...link } = stored ?? {};
+    if (stored) link.name = nameIn(stored.name, nameEn, lang);
     return {
       id: r.id,
       at: r.at,
@@ -115,7 +118,7 @@ export function readLog(ctx: Ctx, req: FastifyRequest, scope: Scope): Record<str
       user: scope.markOperators && r.operator === 1 && r.school_id != null ? `${who} (Lumikid)` : who,
       school: r.school_id == null ? "" : nameIn(r.s_name, r.s_name_en, lang),
       important: r.important === 1,
-      ...(link ? { link } : {}),
+      ...(stored ? { link } : {}),
       ...(typeof r.reason === "string" && r.reason ? { reason: r.reason } : {}),
     };
   });

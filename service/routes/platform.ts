@@ -34,7 +34,7 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: Ctx): void {
       args: [{ ar: String(school.name), en: String(school.name_en ?? "") }],
       schoolId,
       important: true,
-      link: { kind: "school", id: schoolId, name: String(school.name) },
+      link: { kind: "school", id: schoolId, name: String(school.name), name_en: String(school.name_en ?? "") },
     });
     return answer;
   });
