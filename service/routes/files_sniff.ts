@@ -99,6 +99,7 @@ function familyOf(head: Buffer, declared: string, whole: boolean): Family | null
   if (starts(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { canonical: "image/png", accepts: ["image/png"] };
   if (ascii(head, 0, 6) === "GIF87a" || ascii(head, 0, 6) === "GIF89a") return { canonical: "image/gif", accepts: ["image/gif"] };
   if (ascii(head, 0, 4) === "RIFF" && ascii(head, 8, 4) === "WEBP") return { canonical: "image/webp", accepts: ["image/webp"] };
+  if (ascii(head, 0, 4) === "RIFF" && ascii(head, 8, 4) === "WAVE") return { canonical: "audio/wav", accepts: ["audio/wav", "audio/x-wav", "audio/wave"] };
   const iso = isoMedia(head);
   if (iso) return iso;
   if (starts(head, [0x1a, 0x45, 0xdf, 0xa3])) {
@@ -116,7 +117,8 @@ function familyOf(head: Buffer, declared: string, whole: boolean): Family | null
     // The old office files share one container and say nothing early about which they are.
     return OLE_TYPES.includes(declared) ? { canonical: declared, accepts: OLE_TYPES } : null;
   }
-  return plainText(head, whole);
+  // Text is taken only as text: a "voice note" or "photo" made of words is a broken upload, not a document.
+  return TEXT_TYPES.includes(declared) || declared === "application/octet-stream" ? plainText(head, whole) : null;
 }
 
 /**
