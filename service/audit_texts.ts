@@ -31,6 +31,12 @@ export const AUDIT_TEXTS: Record<string, { en: string; fr: string; de: string }>
   "خرج من الحضانة": { en: "Left the school", fr: "A quitté l'établissement", de: "Hat die Einrichtung verlassen" },
   "دخل على حضانة {0} كصاحبها": { en: "Entered {0} as its owner", fr: "Est entré dans {0} en tant que propriétaire", de: "Hat {0} als Inhaber betreten" },
   "دخل على حساب {0}": { en: "Entered the account of {0}", fr: "Est entré dans le compte de {0}", de: "Hat das Konto von {0} betreten" },
+  "الوقت": { en: "Time", fr: "Heure", de: "Zeit" },
+  "العضو": { en: "Member", fr: "Membre", de: "Mitglied" },
+  "الحضانة": { en: "School", fr: "Établissement", de: "Einrichtung" },
+  "النوع": { en: "Kind", fr: "Type", de: "Art" },
+  "العملية": { en: "Action", fr: "Action", de: "Vorgang" },
+  "السبب": { en: "Reason", fr: "Raison", de: "Grund" },
   "نوع الملف ده مش مقبول — ارفع صورة أو فيديو أو صوت أو PDF أو مستند": {
     en: "This kind of file is not accepted — upload a photo, video, audio, PDF or document",
     fr: "Ce type de fichier n'est pas accepté — envoyez une photo, une vidéo, un son, un PDF ou un document",

@@ -136,6 +136,21 @@ describe("the activity log", () => {
     expect(Object.keys(filters.kinds as Row)).toContain("entered");
   });
 
+  it("hands the team's log out as a workbook through a one-time link, to the operator only", async () => {
+    const link = (await svc.call("POST", "/api/auth/print-token", { token: tokens.operator })).body as Row;
+    const res = await fetch(`${svc.server.url}/api/platform/dev-audit.xlsx?limit=50&kind=entered&token=${String(link.token)}&lang=en`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toContain("spreadsheetml");
+    const ExcelJS = (await import("exceljs")).default;
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(await res.arrayBuffer());
+    const sheet = book.worksheets[0];
+    expect(sheet.getRow(1).getCell(2).value).toBe("Member");
+    expect(String(sheet.getRow(2).getCell(5).value)).toMatch(/^Entered /);
+    const owner = (await svc.call("POST", "/api/auth/print-token", { token: tokens.owner })).body as Row;
+    expect((await fetch(`${svc.server.url}/api/platform/dev-audit.xlsx?token=${String(owner.token)}`)).status).toBe(403);
+  });
+
   it("starts with a few days of demo rows on a fresh service", async () => {
     const seeded = (await read("/api/audit?limit=300", tokens.owner)).entries.filter((e) => Date.parse(e.at) < Date.now() - 20 * 3_600_000);
     expect(seeded.length).toBeGreaterThan(2);

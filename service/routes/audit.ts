@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, type Row } from "../db.ts";
 import { HttpError, idParam, queryOf, requestLang, type Ctx } from "../http.ts";
-import { requireAuth, requirePermission, requirePlatform } from "../auth/guard.ts";
-import { say, type Lang } from "../messages.ts";
+import { requireAuth, requireDocAuth, requirePermission, requirePlatform, type Auth } from "../auth/guard.ts";
+import { langOf, say, type Lang } from "../messages.ts";
 import type { Arg } from "../audit.ts";
+import { tableXlsx } from "./export_render.ts";
 
 /**
  * The activity logs, read from the rows `audit.log` writes: a person's own
@@ -67,9 +68,8 @@ function nameIn(ar: unknown, en: unknown, lang: Lang): string {
   return lang !== "ar" && e ? e : a || e;
 }
 
-export function readLog(ctx: Ctx, req: FastifyRequest, scope: Scope): Record<string, unknown>[] {
+export function readLog(ctx: Ctx, req: FastifyRequest, scope: Scope, lang: Lang = requestLang(req)): Record<string, unknown>[] {
   const q = queryOf(req);
-  const lang = requestLang(req);
   const where = [...scope.where];
   const args = [...scope.args];
   const asked = /^\d+$/.test(q.limit ?? "") ? Number(q.limit) : 100;
@@ -155,9 +155,7 @@ export function registerAuditRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get("/api/platform/dev-audit", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+  const teamScope = (req: FastifyRequest): Scope => {
     const q = queryOf(req);
     const where = ["l.operator = 1"];
     const args: unknown[] = [];
@@ -171,7 +169,29 @@ export function registerAuditRoutes(app: FastifyInstance, ctx: Ctx): void {
       where.push("l.school_id = ?");
       args.push(school);
     }
-    return readLog(ctx, req, { where, args, maxLimit: 1000, markOperators: false });
+    return { where, args, maxLimit: 1000, markOperators: false };
+  };
+
+  app.get("/api/platform/dev-audit", async (req) => {
+    requirePlatform(ctx, requireAuth(ctx, req));
+    return readLog(ctx, req, teamScope(req));
+  });
+
+  // The same rows as a workbook, opened in the browser through a one-time link.
+  app.get("/api/platform/dev-audit.xlsx", async (req, reply) => {
+    const auth: Auth = requireDocAuth(ctx, req);
+    requirePlatform(ctx, auth);
+    const q = queryOf(req);
+    const lang = q.lang ? langOf(q.lang) : requestLang(req);
+    const entries = readLog(ctx, req, teamScope(req), lang);
+    const columns = ["الوقت", "العضو", "الحضانة", "النوع", "العملية", "السبب"].map((c) => say(c, lang));
+    const rows = entries.map((e) => [String(e.at), String(e.user), String(e.school), String(e.kind), String(e.text), String(e.reason ?? "")]);
+    const bytes = await tableXlsx({ title: "Lumikid audit", columns, rows, total: null }, lang);
+    return reply
+      .type("application/vnd.openxmlformats-officedocument.spreadsheetml.sheet")
+      .header("cache-control", "no-store")
+      .header("content-disposition", 'attachment; filename="lumikid-audit.xlsx"')
+      .send(bytes);
   });
 
   app.get("/api/platform/dev-audit/filters", async (req) => {
