@@ -245,6 +245,15 @@ describe("who reads the photos of a daily report", () => {
     expect(table.map(([who], i) => [who, draft[i].status, sent[i].status])).toEqual(table);
   });
 
+  it("lets whoever reads a child's cropped photo read the photo it was cut from, to cut it again", async () => {
+    const manager = (await svc.signIn("manager")).token;
+    const source = (await upload(manager, await png(300, 200), "whole.png", "image/png")).body.id as number;
+    const crop = (await upload(manager, await png(100, 100), "photo.jpg", "image/jpeg", { source_id: String(source) })).body.id as number;
+    svc.server.db.prepare("UPDATE children SET photo_file_id = ? WHERE id = ?").run(crop, child);
+    const got = await Promise.all(["teacher", "parent", "otherfamily", "branch2"].map(async (who) => (await download(tokens[who], source)).status));
+    expect(got).toEqual([200, 200, 404, 404]);
+  });
+
   it("refuses an upload into a school the person has no account in", async () => {
     const up = await upload(tokens.parent, await png(4, 4), "a.png", "image/png", { school_id: "2" });
     expect(up.status).toBe(403);
