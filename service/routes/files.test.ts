@@ -26,7 +26,13 @@ const upload = async (t: string, bytes: Buffer | Uint8Array, name: string, type:
 
 const download = async (t: string, id: number, size?: string) => {
   const res = await fetch(`${svc.server.url}/api/files/${id}${size ? `?size=${size}` : ""}`, { headers: { authorization: `Bearer ${t}` } });
-  return { status: res.status, type: res.headers.get("content-type"), bytes: Buffer.from(await res.arrayBuffer()) };
+  return {
+    status: res.status,
+    type: res.headers.get("content-type"),
+    etag: res.headers.get("etag"),
+    cacheControl: res.headers.get("cache-control"),
+    bytes: Buffer.from(await res.arrayBuffer()),
+  };
 };
 
 const facts = async (t: string, id: number) => ((await svc.call("GET", `/api/files/info?ids=${id}`, { token: t })).body as Row[])[0];
@@ -71,8 +77,12 @@ describe("files", () => {
     expect(res.type).toBe("image/png");
     expect(res.bytes).toEqual(bytes);
 
+    // The browser may keep it, but asks each time: the next person on the device gets a fresh check.
+    const again = await svc.call("GET", `/api/files/${id}`, { token, headers: { "if-none-match": String(res.etag) } });
+    expect([res.cacheControl, again.status]).toEqual(["private, no-cache", 304]);
+
     const other = await svc.signIn("shared", { school_id: 2 });
-    expect((await svc.call("GET", `/api/files/${id}`, { token: other.token })).status).toBe(404);
+    expect((await svc.call("GET", `/api/files/${id}`, { token: other.token, headers: { "if-none-match": String(res.etag) } })).status).toBe(404);
     expect((await svc.call("GET", `/api/files/${id}?size=thumb`, { token: other.token })).status).toBe(404);
     expect((await svc.call("GET", `/api/files/info?ids=${id}`, { token: other.token })).body).toEqual([]);
   });

@@ -222,11 +222,16 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const size = queryOf(req).size ?? "";
     // A photo's smaller sizes; any other file, or a size that cannot be made, is sent whole.
     const small = size ? await renditionOf(filesDir(ctx), id, String(file.content_type), size) : null;
+    // Stored files never change, so a tag of the id and size lets the browser keep them; but
+    // it must ask every time ("no-cache"), so the rights above are checked for whoever
+    // is signed in now and a kept copy is never shown to the next person on the device.
+    const tag = `"${id}-${small ? size : "full"}"`;
+    reply.header("etag", tag).header("cache-control", "private, no-cache").header("vary", "authorization");
+    if (req.headers["if-none-match"] === tag) return reply.code(304).send();
     if (small) {
       return reply
         .type(small.type)
         .header("content-length", fs.statSync(small.file).size)
-        .header("cache-control", "private, max-age=86400")
         .header("x-content-type-options", "nosniff")
         .header("content-security-policy", "sandbox; default-src 'none'")
         .header("content-disposition", "inline")
@@ -237,7 +242,6 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply
       .type(type)
       .header("content-length", fs.statSync(disk).size)
-      .header("cache-control", "private, max-age=3600")
       .header("x-content-type-options", "nosniff")
       .header("content-security-policy", "sandbox; default-src 'none'; img-src 'self'; media-src 'self'")
       .header("content-disposition", `${ACTIVE_TYPES.test(type) ? "attachment" : "inline"}; filename*=UTF-8''${name}`)
