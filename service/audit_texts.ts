@@ -31,6 +31,8 @@ export const AUDIT_TEXTS: Record<string, { en: string; fr: string; de: string }>
   "خرج من الحضانة": { en: "Left the school", fr: "A quitté l'établissement", de: "Hat die Einrichtung verlassen" },
   "دخل على حضانة {0} كصاحبها": { en: "Entered {0} as its owner", fr: "Est entré dans {0} en tant que propriétaire", de: "Hat {0} als Inhaber betreten" },
   "دخل على حساب {0}": { en: "Entered the account of {0}", fr: "Est entré dans le compte de {0}", de: "Hat das Konto von {0} betreten" },
+  "وافق على الشروط والخصوصية": { en: "Accepted the terms and privacy policy", fr: "A accepté les conditions et la politique de confidentialité", de: "Hat den Bedingungen und dem Datenschutz zugestimmt" },
+  "غيّر الإجراءات السريعة": { en: "Changed the quick actions", fr: "A modifié les actions rapides", de: "Hat die Schnellaktionen geändert" },
   "الوقت": { en: "Time", fr: "Heure", de: "Zeit" },
   "العضو": { en: "Member", fr: "Membre", de: "Mitglied" },
   "الحضانة": { en: "School", fr: "Établissement", de: "Einrichtung" },

@@ -62,6 +62,15 @@ describe("the activity log", () => {
     const logins = (await read("/api/auth/me/activity?kind=logins", tokens.secretary)).entries;
     expect(logins[0].text).toBe("دخل على التطبيق");
     expect(logins.every((e) => e.kind === "logins")).toBe(true);
+
+    const assistant = await svc.signIn("assistant");
+    const pw = svc.server.settings.demoPassword;
+    const changed = await svc.call("POST", "/api/auth/change-password", { token: assistant.token, body: { old_password: pw, new_password: pw } });
+    const token = (changed.body as { access_token: string }).access_token;
+    expect((await read("/api/auth/me/activity", token)).entries[0]).toMatchObject({ kind: "logins", text: "غيّر كلمة المرور", important: true });
+    // A refused change writes nothing.
+    await svc.call("POST", "/api/auth/change-password", { token, body: { old_password: "wrong!", new_password: "whatever1" } });
+    expect((await read("/api/auth/me/activity", token)).entries.filter((e) => e.text === "غيّر كلمة المرور")).toHaveLength(1);
   });
 
   it("answers the school's log, staff activity and the operator's logs only to those who may read them", async () => {

@@ -208,6 +208,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const value = { keys: [...new Set(keys as string[])], custom: true };
     db.prepare("UPDATE accounts SET quick_actions = ? WHERE id = ?").run(JSON.stringify(value), auth.account.id);
+    audit.log(ctx, auth, { kind: "settings", action: "auth.quick-actions", text: "غيّر الإجراءات السريعة" });
     return value;
   });
 
