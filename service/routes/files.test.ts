@@ -136,6 +136,7 @@ describe("what a file is comes from its bytes", () => {
     }
     expect(up.status).toBe(200);
     expect((await facts(token, up.body.id as number)).content_type).toBe(stored);
+    if (stored.startsWith("text/")) expect((await download(token, up.body.id as number)).type).toBe(`${stored}; charset=utf-8`);
   });
 });
 

@@ -219,15 +219,15 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const file = requireFileAccess(ctx, auth, id);
     const disk = path.join(filesDir(ctx), String(id));
     if (!fs.existsSync(disk)) throw new HttpError(404, "الملف مش موجود");
-    const size = queryOf(req).size ?? "";
-    // A photo's smaller sizes; any other file, or a size that cannot be made, is sent whole.
-    const small = size ? await renditionOf(filesDir(ctx), id, String(file.content_type), size) : null;
+    const size = (queryOf(req).size ?? "").slice(0, 16);
     // Stored files never change, so a tag of the id and size lets the browser keep them; but
     // it must ask every time ("no-cache"), so the rights above are checked for whoever
     // is signed in now and a kept copy is never shown to the next person on the device.
-    const tag = `"${id}-${small ? size : "full"}"`;
+    const tag = `"${id}-${encodeURIComponent(size) || "full"}"`;
     reply.header("etag", tag).header("cache-control", "private, no-cache").header("vary", "authorization");
     if (req.headers["if-none-match"] === tag) return reply.code(304).send();
+    // A photo's smaller sizes; any other file, or a size that cannot be made, is sent whole.
+    const small = size ? await renditionOf(filesDir(ctx), id, String(file.content_type), size) : null;
     if (small) {
       return reply
         .type(small.type)
@@ -240,7 +240,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const type = String(file.content_type);
     const name = encodeURIComponent(String(file.name || `file-${id}`));
     return reply
-      .type(type)
+      // Text was taken only as UTF-8; the browser is told so, or Arabic reads as noise.
+      .type(type.startsWith("text/") ? `${type}; charset=utf-8` : type)
       .header("content-length", fs.statSync(disk).size)
       .header("x-content-type-options", "nosniff")
       .header("content-security-policy", "sandbox; default-src 'none'; img-src 'self'; media-src 'self'")
