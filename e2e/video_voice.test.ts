@@ -130,7 +130,7 @@ describe("videos", () => {
       expect(String(video.content_type)).toMatch(/^video\/(mp4|webm)$/);
       const still = (await app.api(`/files/info?ids=${String(video.thumb_id)}`, { token })).json as Array<Record<string, unknown>>;
       expect(still.map((f) => f.content_type)).toEqual(["image/jpeg"]);
-      expect(await page.locator(`${key("video-tile")} img`).count()).toBe(1);
+      await page.locator(`${key("video-tile")} img`).waitFor();
       await expectNoSeriousViolations(page, "the media harness with a video tile");
 
       await page.locator(key("video-tile")).click();
