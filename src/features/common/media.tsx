@@ -32,32 +32,11 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { useSessionRead } from "@/core/session/session_scope";
 import { mediaPick, type MediaSource, type PickedFile } from "@/platform/media_pick";
 import { filesLayer } from "@/platform/files";
-
-/** The most pictures one pick from the gallery adds. */
-export const MAX_PICTURES = 10;
+import { pickAndUploadImages, takeAndUploadPhoto } from "./photo_picker";
 
 /** Uploads one picked file; null when the service refused it (its message is shown). */
 async function uploadPicked(api: Api, f: PickedFile, fallbackName: string, fallbackType: string): Promise<number | null> {
   return guard(() => api.upload(f.bytes, f.name || fallbackName, f.type || fallbackType));
-}
-
-/** Up to ten pictures from the gallery, each uploaded; the ids of those stored, in order. */
-export async function pickAndUploadImages(api: Api): Promise<number[]> {
-  const files = (await mediaPick().pickImages()).slice(0, MAX_PICTURES);
-  const ids: number[] = [];
-  for (const f of files) {
-    const name = f.name || "photo.jpg";
-    // Only PNG keeps its own type here; everything else goes as the JPEG the picker re-encodes.
-    const id = await guard(() => api.upload(f.bytes, name, name.toLowerCase().endsWith(".png") ? "image/png" : "image/jpeg"));
-    if (id !== null) ids.push(id);
-  }
-  return ids;
-}
-
-/** One new photo from the camera, uploaded; null when none was taken or it was refused. */
-export async function takeAndUploadPhoto(api: Api): Promise<number | null> {
-  const f = await mediaPick().pickImage("camera");
-  return f ? guard(() => api.upload(f.bytes, f.name || "photo.jpg", "image/jpeg")) : null;
 }
 
 /** One video from the gallery or a new recording, uploaded; null when none or refused. */
