@@ -84,6 +84,25 @@ describe("photos", () => {
     });
   });
 
+  it("a refused photo among two is reported with how many went up, and the one that did stays in the strip", async () => {
+    await withPage(app, { lang: "ar", storage: { token } }, async (page) => {
+      await openHarness(page);
+      await app.faults.add({ path: "/files", method: "POST", status: 413, body: { detail: "الصورة كبيرة" }, times: 1 });
+      try {
+        await pick(page, "harness-pick-photos", [
+          { name: "first.png", mimeType: "image/png", buffer: png },
+          { name: "second.jpg", mimeType: "image/jpeg", buffer: tagged },
+        ]);
+        await page.locator(`${key("image-strip")}[data-state="shown"] [data-kind="image"]`).waitFor();
+        await expect.poll(() => page.locator(key("toast")).textContent()).toBe("اترفع ١ من ٢ صور — الصورة كبيرة");
+        expect(await page.locator(`${key("image-strip")} [data-kind="image"]`).count()).toBe(1);
+        expect((await page.locator(key("harness-ids")).textContent())!.split(",")).toHaveLength(1);
+      } finally {
+        await app.faults.clear();
+      }
+    });
+  });
+
   it("a person's photo is cut square; the square and the whole photo are uploaded, the square pointing at the whole", async () => {
     await withPage(app, { lang: "ar", storage: { token } }, async (page) => {
       await openHarness(page);
