@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { openLink, openLinkAfter } from "./open_link";
+import { openLink } from "./open_link";
+import { openLinkAfter } from "./open_link_after";
 import { setOpenUrlLayer } from "@/platform/open_url";
 import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { rootMessenger } from "@/core/ui/toast";

@@ -6,7 +6,7 @@ import type { Api } from "@/core/service/api";
 import { isMap, str, type Json } from "@/core/service/json";
 import { fileFactsCache, clearFileFacts } from "@/core/device/file_facts";
 import { clearImageCache, imageCacheBytes } from "@/core/device/image_cache";
-import { openLinkAfter } from "@/core/device/open_link";
+import { openLinkAfter } from "@/core/device/open_link_after";
 import { tr } from "@/core/words/i18n";
 import { ar } from "@/core/ui/format";
 import { guard } from "@/core/ui/guard";
