@@ -78,6 +78,15 @@ describe("photos", () => {
       ]);
       await expectNoSeriousViolations(page, "the photo strip");
 
+      // A tile opens the photo full screen, where the manager may save it on the device.
+      await page.locator(key("strip-image")).nth(1).click();
+      await page.locator(`${key("photo-view")} ${key("api-image")}[data-state="shown"]`).waitFor();
+      await expectNoSeriousViolations(page, "the photo viewer");
+      const [download] = await Promise.all([page.waitForEvent("download"), page.locator(key("photo-save")).click()]);
+      expect(download.suggestedFilename()).toBe(`lumikid_${ids[1]}.jpg`);
+      await page.locator(key("photo-view-close")).click();
+      await page.locator(key("photo-view")).waitFor({ state: "detached" });
+
       // The remove mark hands the id back; the strip follows the caller.
       await page.locator(key("strip-remove")).first().click();
       await expect.poll(() => page.locator(key("harness-ids")).textContent()).toBe(String(ids[1]));
@@ -122,6 +131,17 @@ describe("photos", () => {
       const whole = await stored(sourceId);
       expect([whole.meta.width, whole.meta.height]).toEqual([600, 900]);
       expect(whole.facts.filename).toBe("face.jpg");
+
+      // Cut again, the new square is cut from the whole photo, not from the square.
+      await page.locator(key("person-photo")).click();
+      await page.locator(key("photo-crop")).click();
+      await page.locator(key("crop-window")).waitFor();
+      await page.locator(key("crop-window")).press("+");
+      await page.locator(key("crop-done")).click();
+      await expect.poll(() => page.locator(key("harness-photo")).textContent()).not.toBe(String(squareId));
+      const again = await stored(Number(await page.locator(key("harness-photo")).textContent()));
+      expect(Number(again.facts.source_id)).toBe(sourceId);
+      expect([again.meta.width, again.meta.height]).toEqual([480, 480]);
     });
   });
 });

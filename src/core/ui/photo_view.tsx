@@ -145,7 +145,7 @@ export function PhotoView({
       data-key="photo-view"
       role="dialog"
       aria-modal="true"
-      aria-label={personName(name) || undefined}
+      aria-label={personName(name) || tr("الصورة")}
       onKeyDown={(e) => {
         if (e.key === "Escape") close();
       }}
