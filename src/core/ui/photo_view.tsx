@@ -32,7 +32,10 @@ export async function openPhoto(
 function SaveButton({ onSave }: { onSave: () => Promise<void> }) {
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
-  useEffect(() => () => void (mounted.current = false), []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
   return (
     <Button
       data-key="photo-save"

@@ -71,3 +71,15 @@ describe("the square crop page", () => {
     expect(fitWithin(w, h, limits)).toEqual({ width, height });
   });
 });
+
+describe("moving the photo with the keys", () => {
+  it("the arrows move the photo like a finger: right shows more of its left side", async () => {
+    const result = open("900x600");
+    await waitFor(() => expect(el("crop-window")).not.toBeNull());
+    // Centred, the window shows x 150 to 750; a move right by the key step of 16 window pixels is 60 photo pixels.
+    fireEvent.keyDown(el("crop-window")!, { key: "ArrowRight" });
+    fireEvent.click(el("crop-done")!);
+    await result;
+    expect(codec.crops[0].square).toEqual({ x: 90, y: 0, side: 600 });
+  });
+});

@@ -144,10 +144,11 @@ export function CropPhotoPage({ bytes, outSide, onDone }: { bytes: Blob; outSide
   };
   const onKey = (e: KeyboardEvent) => {
     const moves: Record<string, (v: CropView) => CropView> = {
-      ArrowLeft: (v) => ({ ...v, x: v.x + KEY_STEP }),
-      ArrowRight: (v) => ({ ...v, x: v.x - KEY_STEP }),
-      ArrowUp: (v) => ({ ...v, y: v.y + KEY_STEP }),
-      ArrowDown: (v) => ({ ...v, y: v.y - KEY_STEP }),
+      // The arrows move the photo, as a finger would.
+      ArrowLeft: (v) => ({ ...v, x: v.x - KEY_STEP }),
+      ArrowRight: (v) => ({ ...v, x: v.x + KEY_STEP }),
+      ArrowUp: (v) => ({ ...v, y: v.y - KEY_STEP }),
+      ArrowDown: (v) => ({ ...v, y: v.y + KEY_STEP }),
       "+": (v) => zoomAbout(v, 1.25, side / 2, side / 2),
       "=": (v) => zoomAbout(v, 1.25, side / 2, side / 2),
       "-": (v) => zoomAbout(v, 1 / 1.25, side / 2, side / 2),
