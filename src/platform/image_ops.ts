@@ -69,7 +69,10 @@ export async function shrinkPhoto(bytes: Blob, opts: ShrinkOptions): Promise<Blo
     }
     out.g.imageSmoothingQuality = "high";
     out.g.drawImage(photo, 0, 0, s.width, s.height);
-    return await out.toBlob(opts.type, opts.quality / 100);
+    const blob = await out.toBlob(opts.type, opts.quality / 100);
+    // A browser that can't write the type asked for (WebP in some) writes PNG
+    // instead; the photo then goes up as picked, so its bytes match its type.
+    return blob.type === opts.type ? blob : null;
   } finally {
     photo.close();
   }
