@@ -14,7 +14,9 @@ import { setFilesLayer } from "@/platform/files";
 import { FakeFiles } from "@/platform/files.fake";
 import { clearScreen } from "@/testing/clear_screen";
 import { FakeHttp } from "@/testing/fake_http";
-import { attachmentText, cachedFilesBytes, clearCachedFiles, fileInfos, fmtMb, saveFile } from "./media_files";
+import { setShareLayer } from "@/platform/share";
+import { FakeShare } from "@/platform/share.fake";
+import { attachmentText, cachedFilesBytes, clearCachedFiles, fileInfos, fmtMb, saveDocument, saveFile, XLSX_TYPE } from "./media_files";
 import { ImageStrip } from "./image_strip";
 import { OneMedia } from "./one_media";
 
@@ -51,6 +53,7 @@ afterEach(() => {
   clearScreen();
   http.uninstall();
   setFilesLayer(null);
+  setShareLayer(null);
   setDictLoader(null);
 });
 
@@ -216,5 +219,21 @@ describe("one attachment", () => {
     await waitFor(() => expect(el("voice-note")).not.toBeNull());
     await waitFor(() => expect(el("strip-file")?.textContent).toBe("menu.pdf"));
     expect(el("one-media")).toBeNull();
+  });
+});
+
+describe("handing a spreadsheet on", () => {
+  it.each([
+    ["to the share sheet where there is one", false, 1, 0],
+    ["as a download where there is none", true, 0, 1],
+  ])("goes %s", async (_, unavailable, shares, downloads) => {
+    const share = new FakeShare();
+    share.unavailable = unavailable;
+    const files = new FakeFiles();
+    setShareLayer(share);
+    setFilesLayer(files);
+    await saveDocument(new Uint8Array([1, 2]), "fees");
+    expect(share.shared.map((x) => x.files.map((f) => [f.name, f.mime]))).toEqual(Array(shares).fill([["fees.xlsx", XLSX_TYPE]]));
+    expect(files.saved.map((f) => [f.name, f.mime])).toEqual(Array(downloads).fill(["fees.xlsx", XLSX_TYPE]));
   });
 });
