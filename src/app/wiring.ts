@@ -40,6 +40,8 @@ import { setMediaCacheLayer } from "@/platform/media_cache";
 import { webMediaCache } from "@/platform/media_cache.web";
 import { setRecorderLayer } from "@/platform/recorder";
 import { webRecorder } from "@/platform/recorder.web";
+import { setImageCodec } from "@/platform/image_codec";
+import { webImageCodec } from "@/platform/image_codec.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
 import { rootHooks } from "@/core/session/root_hooks";
@@ -70,6 +72,7 @@ export function installWebLayers(): void {
   setVideoLayer(webVideo);
   setMediaCacheLayer(webMediaCache);
   setRecorderLayer(webRecorder);
+  setImageCodec(webImageCodec);
   setShareLayer(webShare);
 }
 

@@ -4,6 +4,7 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -19,43 +20,20 @@ import PlayArrow from "@mui/icons-material/PlayArrow";
 import VideoCollectionOutlined from "@mui/icons-material/VideoLibraryOutlined";
 import VideocamOutlined from "@mui/icons-material/VideocamOutlined";
 import type { SvgIconComponent } from "@mui/icons-material";
-import type { Api } from "@/core/service/api";
 import { int, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAlive } from "@/core/ui/guard";
 import { ApiImage } from "@/core/ui/api_image";
 import { useSessionRead } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
-import { mediaPick } from "@/platform/media_pick";
 import { filesLayer } from "@/platform/files";
 import { fmtSecs } from "./video_format";
 import { openVideo } from "./video_page";
 import { pickAndUploadVideo } from "./video_upload";
+import { pickAndUploadImages, takeAndUploadPhoto } from "./photo_picker";
 
 export { fmtSecs, openVideo, pickAndUploadVideo };
-
-/** The most pictures one pick from the gallery adds. */
-export const MAX_PICTURES = 10;
-
-/** Up to ten pictures from the gallery, each uploaded; the ids of those stored, in order. */
-export async function pickAndUploadImages(api: Api): Promise<number[]> {
-  const files = (await mediaPick().pickImages()).slice(0, MAX_PICTURES);
-  const ids: number[] = [];
-  for (const f of files) {
-    const name = f.name || "photo.jpg";
-    // Only PNG keeps its own type here; everything else goes as the JPEG the picker re-encodes.
-    const id = await guard(() => api.upload(f.bytes, name, name.toLowerCase().endsWith(".png") ? "image/png" : "image/jpeg"));
-    if (id !== null) ids.push(id);
-  }
-  return ids;
-}
-
-/** One new photo from the camera, uploaded; null when none was taken or it was refused. */
-export async function takeAndUploadPhoto(api: Api): Promise<number | null> {
-  const f = await mediaPick().pickImage("camera");
-  return f ? guard(() => api.upload(f.bytes, f.name || "photo.jpg", "image/jpeg")) : null;
-}
 
 /**
  * Stores a drawn picture's PNG bytes on the device as `name` with the ".png"
@@ -99,37 +77,46 @@ export function AddMediaButton({
   label?: string;
 }) {
   const session = useSessionRead();
-  const alive = useAlive();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Several photos go up one after the other: the button shows that it is at work meanwhile.
+  const [busy, setBusy] = useState(false);
+  const alive = useAlive();
   const videos = video && session.videosOpen;
   const offered = ADD_CHOICES.filter((c) => (c.video ? videos : photos));
   // The role's primary as text: some palettes' own primary is too light to read on a card.
   const primary = css(AppColors.primaryText);
   const hint = tr("إضافة صور أو فيديو");
   const open = (e: React.MouseEvent<HTMLElement>) => {
-    if (offered.length > 0) setAnchor(e.currentTarget);
+    if (offered.length > 0 && !busy) setAnchor(e.currentTarget);
   };
   const pick = async (choice: Add) => {
     setAnchor(null);
-    const ids = await runAdd(session, choice, alive);
-    if (ids.length > 0) onAdded(ids);
+    setBusy(true);
+    try {
+      const ids = await runAdd(session, choice, alive);
+      if (ids.length > 0 && alive()) onAdded(ids);
+    } finally {
+      if (alive()) setBusy(false);
+    }
   };
+  const mark = busy ? <CircularProgress data-key="add-media-busy" size={18} aria-label={tr("بيرفع…")} sx={{ color: "inherit" }} /> : null;
   return (
     <>
       <Tooltip title={hint}>
         {iconOnly ? (
-          <IconButton data-key="add-media" aria-label={hint} aria-haspopup="menu" onClick={open} sx={{ color: primary }}>
-            <AttachFile />
+          <IconButton data-key="add-media" aria-label={hint} aria-haspopup="menu" aria-busy={busy} onClick={open} sx={{ color: primary }}>
+            {mark ?? <AttachFile />}
           </IconButton>
         ) : (
           <ButtonBase
             data-key="add-media"
             aria-label={hint}
             aria-haspopup="menu"
+            aria-busy={busy}
             onClick={open}
             sx={{ color: primary, borderRadius: 2, px: 1, py: 0.5, gap: 0.5 }}
           >
-            <AddCircleOutline sx={{ fontSize: 20 }} />
+            {mark ?? <AddCircleOutline sx={{ fontSize: 20 }} />}
             <Box
               component="span"
               sx={{ fontWeight: 600, maxWidth: 110, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}
