@@ -15,6 +15,11 @@ export class FakeMediaFolder implements MediaFolder {
     this.files.set(name, bytes);
   }
 
+  async bytes(): Promise<number> {
+    if (this.failing) throw new Error("folder gone");
+    return [...this.files.values()].reduce((sum, b) => sum + b.size, 0);
+  }
+
   async removeAll(): Promise<void> {
     if (this.failing) throw new Error("folder gone");
     this.files.clear();

@@ -11,6 +11,8 @@ export interface MediaFolder {
   write(name: string, bytes: Blob): Promise<void>;
   /** Deletes every file. */
   removeAll(): Promise<void>;
+  /** The bytes of every file kept. */
+  bytes(): Promise<number>;
 }
 
 // Until a layer is in place nothing is kept: every play downloads.
@@ -18,6 +20,7 @@ export const noMediaCache: MediaFolder = {
   read: async () => null,
   write: async () => undefined,
   removeAll: async () => undefined,
+  bytes: async () => 0,
 };
 
 let layer: MediaFolder = noMediaCache;

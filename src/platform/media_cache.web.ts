@@ -54,6 +54,11 @@ export const webMediaCache: MediaFolder = {
     tx.objectStore(FILES).put(bytes, name);
     await finished(tx);
   },
+  async bytes() {
+    const tx = (await db()).transaction(FILES, "readonly");
+    const all: unknown[] = await done(tx.objectStore(FILES).getAll());
+    return all.reduce<number>((sum, b) => sum + (b instanceof Blob ? b.size : 0), 0);
+  },
   async removeAll() {
     const tx = (await db()).transaction(FILES, "readwrite");
     tx.objectStore(FILES).clear();

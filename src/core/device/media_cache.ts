@@ -73,3 +73,12 @@ export async function clearMediaCache(): Promise<void> {
     /* nothing kept, or nothing we could remove */
   }
 }
+
+/** The bytes the cache holds; 0 when it can't tell. */
+export async function mediaCacheBytes(): Promise<number> {
+  try {
+    return await mediaCacheLayer().bytes();
+  } catch {
+    return 0;
+  }
+}

@@ -1,9 +1,9 @@
 // The voice-note player and the video that plays in its tile are pieces of
 // their own, loaded apart from the strip and the single attachment view
-// that show them. Until those pieces are in place these stand-ins show: a
-// voice note's line with its label, and a video's still with a play mark
-// that opens the full-screen player.
-import type { ComponentType, ReactNode } from "react";
+// that show them. While a piece loads its stand-in shows: a voice note's
+// line with its label, and a video's still with a play mark that opens the
+// full-screen player.
+import { lazy, Suspense, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -70,7 +70,26 @@ function InlineVideoStandIn({ facts, cover }: InlineVideoProps) {
   );
 }
 
+const VoiceNote = lazy(() => import("./voice_note").then((m) => ({ default: m.VoiceNote })));
+const InlineVideo = lazy(() => import("./video_inline").then((m) => ({ default: m.InlineVideo })));
+
+function VoiceNoteSlot(props: VoiceNoteProps) {
+  return (
+    <Suspense fallback={<VoiceNoteStandIn {...props} />}>
+      <VoiceNote {...props} />
+    </Suspense>
+  );
+}
+
+function InlineVideoSlot(props: InlineVideoProps) {
+  return (
+    <Suspense fallback={<InlineVideoStandIn {...props} />}>
+      <InlineVideo {...props} />
+    </Suspense>
+  );
+}
+
 /** The voice-note player. */
-export const VoiceNoteView: ComponentType<VoiceNoteProps> = VoiceNoteStandIn;
+export const VoiceNoteView: ComponentType<VoiceNoteProps> = VoiceNoteSlot;
 /** A small video playing silently in place. */
-export const InlineVideoView: ComponentType<InlineVideoProps> = InlineVideoStandIn;
+export const InlineVideoView: ComponentType<InlineVideoProps> = InlineVideoSlot;

@@ -40,7 +40,6 @@ export {
   type PickedUploads,
 } from "./photo_picker";
 export { CameraError, scanOnce } from "./qr_scanner";
-export { mb } from "./video_format";
 export { InlineVideo } from "./video_inline";
 export { recordAndUploadVoice } from "./voice";
 export { VoiceNote } from "./voice_note";

@@ -6,6 +6,7 @@ import type { Api } from "@/core/service/api";
 import { isMap, str, type Json } from "@/core/service/json";
 import { fileFactsCache, clearFileFacts } from "@/core/device/file_facts";
 import { clearImageCache, imageCacheBytes } from "@/core/device/image_cache";
+import { clearMediaCache, mediaCacheBytes } from "@/core/device/media_cache";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { tr } from "@/core/words/i18n";
 import { ar } from "@/core/ui/format";
@@ -163,15 +164,16 @@ export function addMediaCache(c: MediaCache): () => void {
   return () => void mediaCaches.delete(c);
 }
 
-/** The bytes the media caches hold: the pictures of this run and every added cache. */
+/** The bytes the media caches hold: the pictures of this run, the downloaded videos and voice notes, and every added cache. */
 export async function cachedFilesBytes(): Promise<number> {
-  let sum = imageCacheBytes();
+  let sum = imageCacheBytes() + (await mediaCacheBytes());
   for (const c of mediaCaches) sum += await c.bytes().catch(() => 0);
   return sum;
 }
 
-/** Empties the media caches, the pictures of this run and the facts of files. */
+/** Empties the media caches, the downloaded videos and voice notes, the pictures of this run and the facts of files. */
 export async function clearCachedFiles(): Promise<void> {
+  await clearMediaCache();
   for (const c of mediaCaches) await c.clear().catch(() => undefined);
   clearImageCache();
   clearFileFacts();

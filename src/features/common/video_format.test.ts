@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fakeServiceEach } from "@/testing/fake_service";
 import { setLanguage } from "@/core/words/i18n";
-import { fmtSecs, mb } from "./video_format";
+import { fmtSecs } from "./video_format";
 
 fakeServiceEach("en");
 
@@ -25,15 +25,4 @@ describe("lengths as m:ss", () => {
     await setLanguage("ar", { save: false });
     expect(fmtSecs(3599.4)).toBe("٥٩:٥٩");
   });
-});
-
-describe("sizes in megabytes", () => {
-  it.each([
-    [0, "0.0"],
-    [5_242_880, "5.0"],
-    [10_485_759, "10.0"],
-    [10_485_760, "10"],
-    [15_728_640, "15"],
-    [26_214_400, "25"],
-  ])("%s bytes read %s ميجا", (bytes, n) => expect(mb(bytes)).toBe(`${n} ميجا`));
 });

@@ -13,44 +13,31 @@ import CloseIcon from "@mui/icons-material/Close";
 import DownloadIcon from "@mui/icons-material/Download";
 import PlayArrow from "@mui/icons-material/PlayArrow";
 import type { Api } from "@/core/service/api";
-import { int, str, type Json } from "@/core/service/json";
+import { int, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
-import { toast } from "@/core/ui/toast";
 import { useAlive } from "@/core/ui/guard";
 import { rootNav } from "@/core/nav/nav_stack";
 import { useSessionRead } from "@/core/session/session_scope";
-import { filesLayer } from "@/platform/files";
-import { fmtSecs, mb } from "./video_format";
+import { fmtSecs } from "./video_format";
+import { fmtMb, saveFile } from "./media_files";
 import { factsSeconds, useMediaUrl, usePlayerState, useReleasedPlayer } from "./video_player";
 
 const DIM = "rgba(255, 255, 255, 0.7)";
 
-function SaveButton({ facts, blob }: { facts: Json; blob: Blob | null }) {
+function SaveButton({ api, facts }: { api: Api; facts: Json }) {
   const alive = useAlive();
-  const save = async () => {
-    if (!blob) return;
-    try {
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      await filesLayer().save(bytes, `lumikid_${int(facts, "id")}.mp4`, str(facts, "content_type") || "video/mp4");
-      if (alive()) toast(tr("اتحفظت فى المعرض ✓"));
-    } catch {
-      if (alive()) toast(tr("ماقدرناش نحفظ الفيديو"), { error: true });
-    }
-  };
   return (
     <Tooltip title={tr("حفظ")}>
-      <span>
-        <IconButton data-key="video-save" aria-label={tr("حفظ")} disabled={!blob} onClick={() => void save()} sx={{ color: "#fff" }}>
-          <DownloadIcon />
-        </IconButton>
-      </span>
+      <IconButton data-key="video-save" aria-label={tr("حفظ")} onClick={() => void saveFile(api, facts, alive)} sx={{ color: "#fff" }}>
+        <DownloadIcon />
+      </IconButton>
     </Tooltip>
   );
 }
 
 function VideoPage({ api, facts, onClose }: { api: Api; facts: Json; onClose: () => void }) {
   const mayKeep = useSessionRead().mayKeepMedia;
-  const { url, blob, failed } = useMediaUrl(api, facts);
+  const { url, failed } = useMediaUrl(api, facts);
   const [player, setPlayer] = useReleasedPlayer<HTMLVideoElement>();
   const [playFailed, setPlayFailed] = useState(false);
   const titleId = useId();
@@ -71,7 +58,7 @@ function VideoPage({ api, facts, onClose }: { api: Api; facts: Json; onClose: ()
         <Typography id={titleId} component="h2" variant="h6" sx={{ flex: 1, color: "#fff" }}>
           {tr("فيديو")}
         </Typography>
-        {mayKeep && <SaveButton facts={facts} blob={blob} />}
+        {mayKeep && <SaveButton api={api} facts={facts} />}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", p: 1 }}>
         {error !== null ? (
@@ -83,7 +70,7 @@ function VideoPage({ api, facts, onClose }: { api: Api; facts: Json; onClose: ()
             {!p.ready && (
               <Box data-key="video-loading" sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
                 <CircularProgress sx={{ color: "#fff" }} aria-label={tr("بيحمّل…")} />
-                <Typography sx={{ color: DIM }}>{tr("بيحمّل الفيديو ({0})…", [mb(int(facts, "size"))])}</Typography>
+                <Typography sx={{ color: DIM }}>{tr("بيحمّل الفيديو ({0})…", [fmtMb(int(facts, "size"))])}</Typography>
               </Box>
             )}
             {url !== null && (

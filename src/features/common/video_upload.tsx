@@ -15,7 +15,8 @@ import { toast } from "@/core/ui/toast";
 import { rootNav } from "@/core/nav/nav_stack";
 import { mediaPick, type MediaSource } from "@/platform/media_pick";
 import { videoLayer, type CompressedVideo } from "@/platform/video";
-import { fmtSecs, mb } from "./video_format";
+import { fmtSecs } from "./video_format";
+import { fmtMb } from "./media_files";
 
 /** The largest video the service takes (25 MiB). */
 export const MAX_VIDEO_BYTES = 26_214_400;
@@ -109,9 +110,9 @@ export async function pickAndUploadVideo(
       throw new ApiException(422, tr("الفيديو {0} — الحد {1}. صوّر أو اختار فيديو أقصر", [fmtSecs(seconds), fmtSecs(max)]));
     }
     if (bytes.size > MAX_VIDEO_BYTES) {
-      throw new ApiException(413, tr("الفيديو {0} — أكبر من ٢٥ ميجا. اختار فيديو أقصر", [mb(bytes.size)]));
+      throw new ApiException(413, tr("الفيديو {0} — أكبر من ٢٥ ميجا. اختار فيديو أقصر", [fmtMb(bytes.size)]));
     }
-    text.value = tr("بيرفع الفيديو ({0})…", [mb(bytes.size)]);
+    text.value = tr("بيرفع الفيديو ({0})…", [fmtMb(bytes.size)]);
     let thumbId: number | null = null;
     if (still && still.size > 0) thumbId = await session.api.upload(still, "still.jpg", "image/jpeg");
     const name = !shrunk || shrunk.keptAsPicked ? picked.name || "video.mp4" : "video.mp4";
