@@ -1,7 +1,8 @@
 // A page for browser tests of videos and voice notes, built only in the e2e
 // mode: it picks and uploads a video through the real picker and shrinker,
 // records a voice note through a fake recorder whose clock the test moves
-// (window.__avClock), and shows what was uploaded as the app shows it. With
+// (window.__avClock), and shows what was uploaded as the app shows it: the
+// videos as tiles, the voice notes in an attachment strip. With
 // "noencode" in the address it stands for a browser without a video encoder.
 import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
@@ -12,7 +13,7 @@ import { setRecorderLayer } from "@/platform/recorder";
 import { FakeRecorderLayer } from "@/platform/recorder.fake";
 import { setVideoLayer } from "@/platform/video";
 import { webVideo } from "@/platform/video.web";
-import { VideoTile, VoiceNote, pickAndUploadVideo, recordAndUploadVoice } from "@/features/common";
+import { ImageStrip, VideoTile, pickAndUploadVideo, recordAndUploadVoice } from "@/features/common";
 
 declare global {
   interface Window {
@@ -112,10 +113,10 @@ export default function AvHarness() {
         {videos.map((f) => (
           <VideoTile key={int(f, "id")} file={f} size={96} />
         ))}
-        {voices.map((f) => (
-          <VoiceNote key={int(f, "id")} facts={f} onRemove={() => setVoices((v) => v.filter((x) => x !== f))} />
-        ))}
       </Box>
+      {voices.length > 0 && (
+        <ImageStrip ids={voices.map((f) => int(f, "id"))} onRemove={(id) => setVoices((v) => v.filter((f) => int(f, "id") !== id))} />
+      )}
       <pre data-key="av-facts">{JSON.stringify({ videos, voices })}</pre>
     </Box>
   );
