@@ -70,8 +70,10 @@ function InlineVideoStandIn({ facts, cover }: InlineVideoProps) {
   );
 }
 
-const VoiceNote = lazy(() => import("./voice_note").then((m) => ({ default: m.VoiceNote })));
-const InlineVideo = lazy(() => import("./video_inline").then((m) => ({ default: m.InlineVideo })));
+// Marked pure so that a page which never shows an attachment (the login page
+// reaches this folder for its scanner) leaves these pieces out of its bundle.
+const VoiceNote = /* @__PURE__ */ lazy(() => import("./voice_note").then((m) => ({ default: m.VoiceNote })));
+const InlineVideo = /* @__PURE__ */ lazy(() => import("./video_inline").then((m) => ({ default: m.InlineVideo })));
 
 function VoiceNoteSlot(props: VoiceNoteProps) {
   return (
