@@ -18,7 +18,7 @@ import { setOpenUrlLayer } from "@/platform/open_url";
 import { webOpenUrl } from "@/platform/open_url.web";
 import { setPrintLayer } from "@/platform/print";
 import { webPrint } from "@/platform/print.web";
-import { setQrScanLayer } from "@/platform/qr_scan";
+import { setQrScanLayer, type QrScanLayer } from "@/platform/qr_scan";
 import { webQrScan } from "@/platform/qr_scan.web";
 import { setScreenshotLayer } from "@/platform/screenshot";
 import { webScreenshot } from "@/platform/screenshot.web";
@@ -55,7 +55,7 @@ export function installWebLayers(): void {
   setFilesLayer(webFiles);
   setOpenUrlLayer(webOpenUrl);
   setPrintLayer(webPrint);
-  setQrScanLayer(webQrScan);
+  setQrScanLayer(import.meta.env.MODE === "e2e" && window.__lumikidQrTest === true ? e2eQrCamera : webQrScan);
   setScreenshotLayer(webScreenshot);
   setTileLayer(webTile);
   setTranslationLayer(webTranslation);
@@ -63,6 +63,13 @@ export function installWebLayers(): void {
   setMediaPick(webMediaPick);
   setShareLayer(webShare);
 }
+
+// The browser tests' camera, loaded on the first scan (e2e builds only; the
+// shipped build drops this with the mode check above).
+const e2eQrCamera: QrScanLayer = {
+  start: async (video) => (await import("@/testing/qr_test_camera")).testQrCamera.start(video),
+  read: async (video) => (await import("@/testing/qr_test_camera")).testQrCamera.read(video),
+};
 
 /** What the wiring leaves to be filled later: the unsaved-changes guard loads beside the first screen. */
 export interface Wired {

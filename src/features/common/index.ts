@@ -19,5 +19,5 @@ export {
   pickCroppedPhoto,
   type PhotoChoice,
 } from "./photo_picker";
-export { CameraError, scanOnce } from "./qr_scanner";
+export { CameraError, GateScannerPage, gateTakes, openGateScanner, scanOnce, type GateAnswer } from "./qr_scanner";
 export { QrActions, qrPng } from "./qr_share";
