@@ -19,5 +19,6 @@ export {
   pickCroppedPhoto,
   type PhotoChoice,
 } from "./photo_picker";
-export { CameraError, GateScannerPage, gateTakes, openGateScanner, scanOnce, type GateAnswer } from "./qr_scanner";
+export { openGateScanner, scanOnce } from "./qr_scanner";
+export { CameraError, GateScannerPage, gateTakes, type GateAnswer } from "./qr_scanner_pages";
 export { QrActions, qrPng } from "./qr_share";

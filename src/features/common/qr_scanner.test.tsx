@@ -6,7 +6,8 @@ import { NavHost } from "@/core/nav/nav_host";
 import { rootNav } from "@/core/nav/nav_stack";
 import { CameraUnavailable, setQrScanLayer } from "@/platform/qr_scan";
 import { deferred } from "@/testing/deferred";
-import { gateTakes, openGateScanner, scanOnce, type GateAnswer } from "./qr_scanner";
+import { openGateScanner, scanOnce } from "./qr_scanner";
+import { gateTakes, type GateAnswer } from "./qr_scanner_pages";
 
 const el = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
 
@@ -47,7 +48,7 @@ afterEach(() => {
 describe("scanOnce", () => {
   it("skips unreadable frames and codes without text, gives the first code trimmed and stops the camera", async () => {
     const { result, stop, read } = start([null, new Error("blurred"), "   ", "  K-1234  ", "second"]);
-    expect(screen.getByText("صوّر كارت الطفل")).toBeInTheDocument();
+    expect(await screen.findByText("صوّر كارت الطفل")).toBeInTheDocument();
     await expect(result).resolves.toBe("K-1234");
     expect(read).toHaveBeenCalledTimes(4);
     await waitFor(() => expect(stop).toHaveBeenCalled());
@@ -57,7 +58,7 @@ describe("scanOnce", () => {
   it("closing the page gives nothing", async () => {
     const user = userEvent.setup();
     const { result } = start([null]);
-    await user.click(el("scan-close")!);
+    await user.click(await screen.findByRole("button", { name: "إغلاق" }));
     await expect(result).resolves.toBeNull();
   });
 
