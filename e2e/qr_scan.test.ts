@@ -91,8 +91,12 @@ describe("a real camera picture", () => {
       // The decoder is not part of the first load.
       expect(wasm).toEqual([]);
       await page.locator(key("scan-card")).click();
-      await page.locator(key("qr-scanner")).waitFor({ state: "detached", timeout: 20_000 });
-      expect(await loginValue(page)).toBe("2718-zx");
+      await page.waitForFunction(
+        () => document.querySelector<HTMLInputElement>('[data-key="login-field"] input')?.value === "2718-zx",
+        null,
+        { timeout: 20_000 },
+      );
+      await page.locator(key("qr-scanner")).waitFor({ state: "detached" });
       expect(wasm.length).toBe(1);
       expect(foreign).toEqual([]);
     } finally {

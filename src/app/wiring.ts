@@ -19,7 +19,6 @@ import { webOpenUrl } from "@/platform/open_url.web";
 import { setPrintLayer } from "@/platform/print";
 import { webPrint } from "@/platform/print.web";
 import { setQrScanLayer, type QrScanLayer } from "@/platform/qr_scan";
-import { webQrScan } from "@/platform/qr_scan.web";
 import { setScreenshotLayer } from "@/platform/screenshot";
 import { webScreenshot } from "@/platform/screenshot.web";
 import { setTileLayer } from "@/platform/tile";
@@ -55,7 +54,7 @@ export function installWebLayers(): void {
   setFilesLayer(webFiles);
   setOpenUrlLayer(webOpenUrl);
   setPrintLayer(webPrint);
-  setQrScanLayer(import.meta.env.MODE === "e2e" && window.__lumikidQrTest === true ? e2eQrCamera : webQrScan);
+  setQrScanLayer(lazyQrScan);
   setScreenshotLayer(webScreenshot);
   setTileLayer(webTile);
   setTranslationLayer(webTranslation);
@@ -64,11 +63,17 @@ export function installWebLayers(): void {
   setShareLayer(webShare);
 }
 
-// The browser tests' camera, loaded on the first scan (e2e builds only; the
-// shipped build drops this with the mode check above).
-const e2eQrCamera: QrScanLayer = {
-  start: async (video) => (await import("@/testing/qr_test_camera")).testQrCamera.start(video),
-  read: async (video) => (await import("@/testing/qr_test_camera")).testQrCamera.read(video),
+// The camera scanner loads on the first scan, so the first screen carries
+// none of it. An e2e build gives the browser tests their own camera when a
+// test asks for it (the shipped build drops that road with the mode check).
+const scanner = (): Promise<QrScanLayer> =>
+  import.meta.env.MODE === "e2e" && window.__lumikidQrTest === true
+    ? import("@/testing/qr_test_camera").then((m) => m.testQrCamera)
+    : import("@/platform/qr_scan.web").then((m) => m.webQrScan);
+
+const lazyQrScan: QrScanLayer = {
+  start: async (video) => (await scanner()).start(video),
+  read: async (video) => (await scanner()).read(video),
 };
 
 /** What the wiring leaves to be filled later: the unsaved-changes guard loads beside the first screen. */

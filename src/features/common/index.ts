@@ -20,5 +20,6 @@ export {
   type PhotoChoice,
 } from "./photo_picker";
 export { openGateScanner, scanOnce } from "./qr_scanner";
-export { CameraError, GateScannerPage, gateTakes, type GateAnswer } from "./qr_scanner_pages";
+export { CameraError } from "./camera_error";
+export type { GateAnswer } from "./qr_scanner_pages";
 export { QrActions, qrPng } from "./qr_share";

@@ -15,31 +15,14 @@ import CloseIcon from "@mui/icons-material/Close";
 import { tr } from "@/core/words/i18n";
 import { ar } from "@/core/ui/format";
 import { ApiException } from "@/core/service/api_exception";
-import { CameraUnavailable, qrScanLayer } from "@/platform/qr_scan";
+import { qrScanLayer } from "@/platform/qr_scan";
+import { CameraError } from "./camera_error";
 
 // How often a frame of the live preview is handed to the decoder.
 const FRAME_MS = 200;
 
 const OK_GREEN = "#16A34A";
 const REFUSED_RED = "#DC2626";
-
-/**
- * What the scanner shows in place of the camera picture when the camera
- * cannot start: how to allow it when the permission was refused, otherwise
- * that the code can be typed by hand.
- */
-export function CameraError({ error }: { error: unknown }) {
-  const denied = error instanceof CameraUnavailable && error.denied;
-  return (
-    <Box data-key="camera-error" sx={{ p: 3 }}>
-      <Typography sx={{ color: "#fff", fontSize: 16, textAlign: "center" }}>
-        {denied
-          ? tr("محتاج إذن الكاميرا — افتحه من إعدادات الموبايل أو المتصفح")
-          : tr("الكاميرا مش متاحة على الجهاز ده — اكتب الكود بإيدك")}
-      </Typography>
-    </Box>
-  );
-}
 
 /**
  * Runs the camera into `video` while the element is there and hands every
