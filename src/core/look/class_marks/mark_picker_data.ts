@@ -3,7 +3,8 @@
 // the categories each look draws from, the words of a row in the user's
 // language and the rows a typed text finds.
 import { language } from "@/core/words/i18n";
-import { drawingCategories, emojiCategories, faceCategory, type MarkCategory, type MarkEntry } from "./catalogue";
+import { drawingCategories, faceCategory, type MarkCategory, type MarkEntry } from "./catalogue";
+import { emojiCategories } from "./emoji_catalogue";
 import { normalizeMarkWord } from "./mark_code";
 
 /** The picker's six looks by look number, as Arabic sources for `tr`. */
