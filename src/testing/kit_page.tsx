@@ -33,6 +33,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { ViewSwitch } from "@/core/remembered/view_switch";
 import { ClassMark, ClassMarkBadge } from "@/core/look/class_marks/class_mark";
 import { faceKeys } from "@/core/look/class_marks/art";
+import { ClassHeading, ClassLabel } from "@/core/look/class_marks/class_label";
 import { BadgeGrid, BadgePicture } from "@/core/look/badges";
 import { StripedCardBorder } from "@/core/ui/card_stripe";
 import { CountCircle, MealsRow, NapRing } from "@/core/report_items/report_visuals";
@@ -175,6 +176,9 @@ export default function KitPage() {
             <ClassMark key={code} code={code} size={40} color={0xff2563eb} />
           ))}
           <ClassMarkBadge code="🦋" color={0xff16a34a} size={28} />
+          <ClassLabel room={{ name: "الفراشات", name_en: "Butterflies", mark: "sticker:butterfly", emoji: "🦋" }} index={0} />
+          <ClassLabel room={{ name: "العصافير", name_en: "Birds" }} index={1} />
+          <ClassHeading room={{ name: "النجوم", name_en: "Stars", mark: "face:lion", emoji: "🦁" }} index={2} note="KG1" />
         </Section>
         <Section title={tr("الشارات")}>
           <BadgePicture badge="star" gender="female" size={56} />
