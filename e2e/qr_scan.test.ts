@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
-import { appForFile, key, withPage } from "./support/app";
+import { appForFile, key, signInToken, withPage } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 import { launchChromium } from "./support/chromium";
 import { writeQrCameraFile } from "./support/fake_camera";
@@ -102,5 +102,34 @@ describe("a real camera picture", () => {
     } finally {
       await context.close().catch(() => undefined);
     }
+  });
+});
+
+describe("the gate's camera", () => {
+  it("takes a held pass once, shows a refusal in red and counts only the passes let through", async () => {
+    const token = await signInToken(app, "gate", false);
+    await withPage(app, { storage: { token } }, async (page) => {
+      await page.addInitScript(() => {
+        (window as { __lumikidQrTest?: boolean }).__lumikidQrTest = true;
+      });
+      await page.goto(`${app.url}/?harness=kit`);
+      await page.locator(key("kit-page")).waitFor();
+      await page.locator(key("kit-gate")).click();
+      await page.locator(key("gate-scanner")).waitFor();
+      await page.waitForFunction(() => window.__lumikidQr?.running() === true);
+      // The same pass in two frames in a row: handled once.
+      await page.evaluate(() => {
+        window.__lumikidQr!.deliver("P-1");
+        window.__lumikidQr!.deliver("P-1");
+      });
+      await page.locator(`${key("gate-answer")}[data-ok="true"]`).getByText("OK P-1").waitFor();
+      await page.evaluate(() => window.__lumikidQr!.deliver("X-9"));
+      await page.locator(`${key("gate-answer")}[data-ok="false"]`).getByText("Refused X-9").waitFor();
+      expect(await page.locator(key("gate-count")).textContent()).toBe("اتسجّل ١");
+      await expectNoSeriousViolations(page, "the gate's camera");
+      await page.locator(key("scan-close")).click();
+      await page.locator(key("gate-scanner")).waitFor({ state: "detached" });
+      expect(await page.evaluate(() => window.__lumikidQr!.running())).toBe(false);
+    });
   });
 });

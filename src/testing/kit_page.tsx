@@ -42,6 +42,7 @@ import {
   AddMediaButton,
   CameraError,
   GenderPick,
+  openGateScanner,
   PersonPhotoPicker,
   PhotoPicker,
   QrActions,
@@ -219,6 +220,18 @@ export default function KitPage() {
           <Box sx={{ bgcolor: "#000", width: "100%", borderRadius: 2 }}>
             <CameraError error={new CameraUnavailable(true)} />
           </Box>
+          {/* The gate's camera: passes starting "P-" are let through, anything else refused. */}
+          <Button
+            variant="outlined"
+            data-key="kit-gate"
+            onClick={() =>
+              void openGateScanner("كاميرا البوابة", async (code) =>
+                code.startsWith("P-") ? { ok: true, text: `OK ${code}` } : { ok: false, text: `Refused ${code}` },
+              )
+            }
+          >
+            gate
+          </Button>
         </Section>
         <CardGrid minWidth={260}>
           <Card sx={{ p: 2 }}>
