@@ -131,6 +131,28 @@ describe("moving to another school or child", () => {
         expect(await note(page).inputValue()).toBe("half a thought");
       }));
 
+    it("a menu page, over typed text with no save beside it; leaving opens the page", () =>
+      withPage(app, {}, async (page) => {
+        await page.goto(app.url + "/?harness=shell");
+        await signIn(page, "parent");
+        await page.locator(key("shell-title")).waitFor();
+        const at = await title(page);
+        const field = page.locator(`${key("harness-shell-field")} input`);
+        await field.fill("typed");
+        const tile = page.locator(`${key("shell-side")} ${key("menu-fees")}`);
+        const label = ((await tile.textContent()) ?? "").trim();
+        await tile.click();
+        await page.locator(key("leave-ask")).waitFor();
+        await expectNoSeriousViolations(page, "the leave question over the shell");
+        await page.locator(key("leave-stay")).click();
+        await expect.poll(() => page.locator(key("leave-ask")).count()).toBe(0);
+        expect([await title(page), await field.inputValue()]).toEqual([at, "typed"]);
+
+        await tile.click();
+        await page.locator(key("leave-discard")).click();
+        await expect.poll(async () => ((await title(page)) ?? "").trim()).toBe(label);
+      }));
+
     it("a school switch", () =>
       withPage(app, {}, async (page) => {
         await page.goto(app.url + "/?harness=shell");

@@ -12,6 +12,7 @@ import * as dailyReports from "./routes/daily_reports.schema.ts";
 import * as app from "./routes/app.schema.ts";
 import * as notifications from "./routes/notifications.schema.ts";
 import * as inventory from "./routes/inventory.schema.ts";
+import * as audit from "./routes/audit.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -31,6 +32,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   app,
   notifications,
   inventory,
+  audit,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

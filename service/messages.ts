@@ -4,6 +4,7 @@
  * without an entry is sent in Arabic.
  */
 import { LIMIT_TEXTS } from "./limits/texts.ts";
+import { AUDIT_TEXTS } from "./audit_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -13,6 +14,7 @@ type Entry = { en: string; fr: string; de: string };
 
 const TEXTS: Record<string, Entry> = {
   ...LIMIT_TEXTS,
+  ...AUDIT_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

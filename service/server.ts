@@ -38,6 +38,7 @@ import { registerNotificationRoutes } from "./routes/notifications.ts";
 import { registerNavRoutes } from "./routes/nav.ts";
 import { registerSearchRoutes } from "./routes/search.ts";
 import { registerInventoryRoutes } from "./routes/inventory.ts";
+import { registerAuditRoutes } from "./routes/audit.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -184,6 +185,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerNavRoutes(app, ctx);
   registerSearchRoutes(app, ctx);
   registerInventoryRoutes(app, ctx);
+  registerAuditRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -77,7 +77,10 @@ export async function startApp(): Promise<TestApp> {
     async newPage(opts = {}) {
       const context = await browser.newContext({ locale: "en-US", viewport: { width: 1280, height: 860 } });
       contexts.push(context);
-      const storage = { ...(opts.lang === null ? {} : { lang: opts.lang ?? "ar" }), ...(opts.storage ?? {}) };
+      // The class board opens by itself for a teacher of one class before noon on
+      // the school's clock; it stays shut unless a test asks for it, so every
+      // test passes at any hour.
+      const storage = { class_mode_start: "false", ...(opts.lang === null ? {} : { lang: opts.lang ?? "ar" }), ...(opts.storage ?? {}) };
       await context.addInitScript((s: Record<string, string>) => {
         // Only on the first load of the context, so reloads keep what the app saved.
         if (!sessionStorage.getItem("__seeded")) {

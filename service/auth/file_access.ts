@@ -8,7 +8,7 @@ import type { Auth } from "./guard.ts";
  * whose rights cover the record it is attached to, and by the families of the
  * child it belongs to. A file attached to nothing yet (just uploaded, or left
  * over) is its uploader's and the school's managers'. A thumbnail or another
- * rendition reads like the file it was made from.
+ * rendition reads like the file it was made from (see `parentsOf`).
  *
  * Every endpoint family that keeps file ids in its records says so with
  * `addFileHolders`, so the rule knows the record (and its child) a file is
@@ -73,9 +73,13 @@ function familyCovers(db: Db, auth: Auth, h: FileHolder): boolean {
   return !!db.prepare("SELECT 1 FROM account_children WHERE account_id = ? AND child_id = ?").get(auth.account.id, h.childId);
 }
 
-/** The files a file was made from or for: it reads like them. */
+/**
+ * The files a file was made from or for: it reads like them. A video's still
+ * reads like the video; a square crop like the photo it was cut from, and
+ * that photo like its crops (a person's photo is cut again from its source).
+ */
 function parentsOf(db: Db, file: Row): Row[] {
-  const up = db.prepare("SELECT * FROM files WHERE thumb_id = ?").all(file.id) as Row[];
+  const up = db.prepare("SELECT * FROM files WHERE thumb_id = ? OR source_id = ?").all(file.id, file.id) as Row[];
   if (file.source_id != null) {
     const source = db.prepare("SELECT * FROM files WHERE id = ?").get(file.source_id) as Row | undefined;
     if (source) up.push(source);

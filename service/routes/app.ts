@@ -3,6 +3,7 @@ import { jsonCol, nowIso, type Db, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, requestLang, type Ctx } from "../http.ts";
 import type { Lang } from "../messages.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
+import { audit } from "../audit.ts";
 
 /**
  * How the service speaks to the app's users: the operator's messages to a
@@ -204,9 +205,10 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Only the school's own people bind the school; the operator inside can't accept for them.
     requirePermission(ctx, auth, { ownVisit: true, school: false });
     if (terms) {
-      db.prepare(
-        "INSERT OR IGNORE INTO terms_acceptances (user_id, terms_id, school_id, accepted_at) VALUES (?, ?, ?, ?)",
-      ).run(auth.user.id, terms.id, auth.schoolId, nowIso());
+      const added = db
+        .prepare("INSERT OR IGNORE INTO terms_acceptances (user_id, terms_id, school_id, accepted_at) VALUES (?, ?, ?, ?)")
+        .run(auth.user.id, terms.id, auth.schoolId, nowIso());
+      if (added.changes === 1) audit.log(ctx, auth, { kind: "settings", action: "app.terms", text: "وافق على الشروط والخصوصية" });
     }
     return {};
   });

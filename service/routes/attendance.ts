@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { nowIso, type Db, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, requireSchool } from "../auth/guard.ts";
+import { audit } from "../audit.ts";
 
 /**
  * A class's day register: GET answers the day's children with what is stored
@@ -126,6 +127,13 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (r.status === "absent" && was !== "absent" && Number((families.get(r.child) as Row).n) > 0) told++;
       }
     })();
+    audit.log(ctx, auth, {
+      kind: "attendance",
+      action: "attendance.save",
+      text: "سجّل حضور فصل {0} ليوم {1}",
+      args: [{ ar: String(room.name), en: String(room.name_en ?? "") }, day],
+      link: { kind: "classroom", id: Number(room.id), name: String(room.name), name_en: String(room.name_en ?? "") },
+    });
     return { ok: true, day, saved: records.length, notified: told };
   });
 }

@@ -8,6 +8,7 @@ import { openSession, revokeOtherSessions, revokeSession, signIn } from "../auth
 import { randomToken } from "../auth/tokens.ts";
 import { normalizePhone } from "../phones.ts";
 import { budget, clearTries, giveBack, openRoute, sessionBudget, takeTryOrRefuse } from "../limits/rate_limits.ts";
+import { audit } from "../audit.ts";
 
 const WRONG_LOGIN = "اسم الدخول أو كلمة المرور غلط";
 const PRINT_MS = 5 * 60_000;
@@ -137,7 +138,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       giveBack(db, codeTry);
       clearTries(db, "code", String(user.id));
     }
-    return signIn(ctx, { userId: Number(user.id), accountId: Number(account.id), remember: b.remember === true }, lang);
+    const answer = signIn(ctx, { userId: Number(user.id), accountId: Number(account.id), remember: b.remember === true }, lang);
+    audit.log(
+      ctx,
+      { userId: Number(user.id), accountId: Number(account.id), schoolId: account.school_id == null ? null : Number(account.school_id), operator: account.role === "platform_admin" },
+      { kind: "logins", action: "auth.login", text: "دخل على التطبيق" },
+    );
+    return answer;
   });
 
   app.get("/api/auth/me", async (req) => {
@@ -185,6 +192,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare("UPDATE accounts SET simple_mode = ? WHERE id = ?").run(b.simple_mode ? 1 : 0, auth.account.id);
       }
     })();
+    const changed = [...userSets.map(([k]) => k), ...(typeof b.simple_mode === "boolean" ? ["simple_mode"] : [])];
+    // The look map changes with every preview the display page saves: only the account's facts are logged.
+    if (changed.some((k) => k !== "ui")) {
+      audit.log(ctx, auth, { kind: "settings", action: "auth.profile", text: "غيّر بيانات حسابه" });
+    }
     return buildAccount(db, Number(auth.account.id), auth.session, requestLang(req));
   });
 
@@ -196,12 +208,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const value = { keys: [...new Set(keys as string[])], custom: true };
     db.prepare("UPDATE accounts SET quick_actions = ? WHERE id = ?").run(JSON.stringify(value), auth.account.id);
+    audit.log(ctx, auth, { kind: "settings", action: "auth.quick-actions", text: "غيّر الإجراءات السريعة" });
     return value;
   });
 
   app.post("/api/auth/logout", async (req) => {
     const auth = requireAuth(ctx, req);
     revokeSession(ctx, Number(auth.session.id));
+    audit.log(ctx, auth, { kind: "logins", action: "auth.logout", text: "خرج من التطبيق" });
     return {};
   });
 
@@ -227,6 +241,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       requestLang(req),
     );
     revokeSession(ctx, Number(auth.session.id));
+    audit.log(ctx, auth, { kind: "logins", action: "auth.switch", text: "انتقل لحساب تانى", schoolId: Number(target.school_id) });
     return answer;
   });
 
@@ -289,6 +304,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       revokeOtherSessions(ctx, Number(auth.user.id), opened.sessionId);
       return opened;
     })();
+    audit.log(ctx, auth, { kind: "logins", action: "auth.password", text: newLogin ? "غيّر كلمة المرور واسم الدخول" : "غيّر كلمة المرور", important: true });
     return { access_token: token };
   });
 
@@ -305,6 +321,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const taken = db.prepare("SELECT id FROM users WHERE lower(login) = ? AND id != ?").get(login, auth.user.id);
     if (taken) throw new HttpError(409, "اسم الدخول ده مستخدم");
     db.prepare("UPDATE users SET login = ? WHERE id = ?").run(login, auth.user.id);
+    audit.log(ctx, auth, { kind: "logins", action: "auth.login-name", text: "غيّر اسم الدخول", important: true });
     return {};
   });
 
@@ -345,6 +362,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post("/api/auth/inside/leave", async (req) => {
     const auth = requireInside(req);
     revokeSession(ctx, Number(auth.session.id));
+    audit.log(ctx, auth, { kind: "entered", action: "platform.leave", text: "خرج من الحضانة" });
     return {};
   });
 
@@ -357,6 +375,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!operatorMayEdit(db, auth.session.imp_user_id)) throw new HttpError(403, "مش مسموح لك بده");
     const until = new Date(Date.now() + EDIT_MS).toISOString();
     db.prepare("UPDATE sessions SET edit_reason = ?, edit_until = ? WHERE id = ?").run(reason, until, auth.session.id);
+    audit.log(ctx, auth, { kind: "entered", action: "platform.edit", text: "طلب صلاحية التعديل: {0}", args: [reason], important: true });
     return insideMark(db, { ...auth.session, edit_reason: reason, edit_until: until });
   });
 

@@ -3,6 +3,8 @@ import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
 import { checkDay, schoolToday } from "./attendance.ts";
+import { audit, childRef } from "../audit.ts";
+import { addFileHolders } from "../auth/file_access.ts";
 
 /**
  * One child's daily report of a day. The PUT (the day in the query, the
@@ -42,6 +44,25 @@ function reportMap(r: Row): Record<string, unknown> {
   };
 }
 
+// The day's photos of a report: the staff of the child's class read them, and
+// the child's family once the report was sent (a draft's photos stay with the staff).
+addFileHolders((db, fileId) =>
+  (
+    db
+      .prepare(
+        `SELECT r.school_id, r.child_id, c.classroom_id, json_extract(r.fields, '$.sent') AS sent
+         FROM daily_reports r JOIN children c ON c.id = r.child_id
+         WHERE EXISTS (SELECT 1 FROM json_each(r.fields, '$.file_ids') f WHERE f.value = ?)`,
+      )
+      .all(fileId) as Row[]
+  ).map((r) => ({
+    schoolId: Number(r.school_id),
+    area: "reports",
+    childId: r.sent === 1 ? Number(r.child_id) : null,
+    classroomId: r.classroom_id == null ? null : Number(r.classroom_id),
+  })),
+);
+
 export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -66,6 +87,8 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
          fields = excluded.fields, written_by = excluded.written_by, updated_at = excluded.updated_at`,
     ).run(schoolId, child.id, day, text, auth.user.id, at);
     const row = db.prepare("SELECT id FROM daily_reports WHERE child_id = ? AND day = ?").get(child.id, day) as Row;
+    const ref = childRef(child);
+    audit.log(ctx, auth, { kind: "reports", action: "reports.save", text: "كتب التقرير اليومى لـ {0} ليوم {1}", args: [ref.name, day], link: ref.link });
     return { ok: true, id: row.id, day };
   });
 

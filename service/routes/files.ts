@@ -9,8 +9,15 @@ import { requireAuth } from "../auth/guard.ts";
 import { mayReadFile, requireFileAccess } from "../auth/file_access.ts";
 import { randomToken } from "../auth/tokens.ts";
 import { checkStoredQuota, reserveUpload } from "../limits/upload_quota.ts";
+import { audit } from "../audit.ts";
+import { SNIFF_BYTES, sniffType } from "./files_sniff.ts";
+import { renditionOf, sweepSizes } from "./files_sizes.ts";
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+/** The longest video or voice note a "duration" may claim (a day, in seconds). */
+const MAX_DURATION_S = 86_400;
+const TOO_LARGE = "الملف أكبر من ٢٥ ميجا";
+const WRONG_KIND = "نوع الملف ده مش مقبول — ارفع صورة أو فيديو أو صوت أو PDF أو مستند";
 
 // Types a browser would run as a page if it opened the file directly; they are
 // offered as downloads instead, and every answer carries a sandbox policy.
@@ -26,8 +33,10 @@ function cleanName(name: string): string {
   return base.replace(/[\u0000-\u001f\u007f]/g, "").slice(0, 200);
 }
 
+/** The claimed type without its parameters ("audio/webm;codecs=opus" is "audio/webm"). */
 function cleanType(type: string): string {
-  return /^[\w.+-]+\/[\w.+-]+$/.test(type) ? type.toLowerCase() : "application/octet-stream";
+  const bare = type.split(";")[0].trim();
+  return /^[\w.+-]+\/[\w.+-]+$/.test(bare) ? bare.toLowerCase() : "application/octet-stream";
 }
 
 const TMP_PREFIX = ".upload-";
@@ -55,7 +64,22 @@ export function sweepUploads(ctx: Ctx): void {
       fs.rmSync(path.join(dir, name), { force: true });
     }
   }
+  sweepSizes(dir, known);
 }
+
+/** The first bytes of a file on disk, for `sniffType`. */
+function headOf(file: string): Buffer {
+  const fd = fs.openSync(file, "r");
+  try {
+    const buf = Buffer.alloc(SNIFF_BYTES);
+    const n = fs.readSync(fd, buf, 0, SNIFF_BYTES, 0);
+    return buf.subarray(0, n);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+const KIND_WORD: Record<string, string> = { image: "صورة", video: "فيديو", audio: "رسالة صوتية" };
 
 export function fileFacts(file: Row): Record<string, unknown> {
   return {
@@ -84,7 +108,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fields: Json = {};
     let saved: { tmp: string; size: number; name: string; type: string } | null = null;
     let kept: string | null = null;
-    const tooLarge = () => new HttpError(413, "الملف أكبر من ٢٥ ميجا");
+    const tooLarge = () => new HttpError(413, TOO_LARGE);
     try {
       try {
         for await (const part of req.parts()) {
@@ -110,6 +134,10 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       if (!saved) throw new HttpError(422, "مفيش ملف");
       const upload = saved;
+      if (upload.size > MAX_UPLOAD_BYTES) throw tooLarge();
+      // What the file is comes from its bytes; the name and the claimed type may say anything.
+      const type = upload.size > 0 ? sniffType(headOf(upload.tmp), upload.type, upload.size <= SNIFF_BYTES) : null;
+      if (!type) throw new HttpError(422, WRONG_KIND);
 
       let schoolId = auth.schoolId;
       const askedSchool = int(fields, "school_id");
@@ -121,13 +149,16 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!operator && !member) throw new HttpError(403, "مش مسموح لك بده");
         schoolId = askedSchool;
       }
+      // A still or a source photo counts only when it is a picture of the same school that the uploader may read.
       const related = (key: string) => {
         const id = int(fields, key);
         if (id == null) return null;
         const f = db.prepare("SELECT * FROM files WHERE id = ?").get(id) as Row | undefined;
-        return f && mayReadFile(ctx, auth, f) ? id : null;
+        const fits = f && String(f.content_type).startsWith("image/") && (f.school_id ?? null) === schoolId;
+        return fits && mayReadFile(ctx, auth, f) ? id : null;
       };
-      const durationText = typeof fields.duration === "string" ? Number(fields.duration) : NaN;
+      const durationText = typeof fields.duration === "string" && fields.duration.trim() !== "" ? Number(fields.duration) : NaN;
+      const duration = Number.isFinite(durationText) && durationText >= 0 && durationText <= MAX_DURATION_S ? durationText : null;
       let id = newFileId();
       while (db.prepare("SELECT 1 FROM files WHERE id = ?").get(id)) id = newFileId();
       // The bytes go to their place first and the row last: a crash in between
@@ -144,16 +175,18 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
           schoolId,
           auth.user.id,
           upload.name,
-          upload.type,
+          type,
           upload.size,
           related("thumb_id"),
           related("source_id"),
-          Number.isFinite(durationText) && durationText >= 0 ? durationText : null,
+          duration,
           nowIso(),
         );
       })();
       kept = null;
       saved = null;
+      const word = KIND_WORD[type.split("/")[0]] ?? "ملف";
+      audit.log(ctx, auth, { kind: "files", action: "files.upload", text: "رفع {0}: {1}", args: [word, upload.name || String(id)], schoolId });
       reply.code(200);
       return { id };
     } finally {
@@ -186,13 +219,30 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const file = requireFileAccess(ctx, auth, id);
     const disk = path.join(filesDir(ctx), String(id));
     if (!fs.existsSync(disk)) throw new HttpError(404, "الملف مش موجود");
-    // Every size is the stored original until renditions are made on upload.
+    const size = (queryOf(req).size ?? "").slice(0, 16);
+    // Stored files never change, so a tag of the id and size lets the browser keep them; but
+    // it must ask every time ("no-cache"), so the rights above are checked for whoever
+    // is signed in now and a kept copy is never shown to the next person on the device.
+    const tag = `"${id}-${encodeURIComponent(size) || "full"}"`;
+    reply.header("etag", tag).header("cache-control", "private, no-cache").header("vary", "authorization");
+    if (req.headers["if-none-match"] === tag) return reply.code(304).send();
+    // A photo's smaller sizes; any other file, or a size that cannot be made, is sent whole.
+    const small = size ? await renditionOf(filesDir(ctx), id, String(file.content_type), size) : null;
+    if (small) {
+      return reply
+        .type(small.type)
+        .header("content-length", fs.statSync(small.file).size)
+        .header("x-content-type-options", "nosniff")
+        .header("content-security-policy", "sandbox; default-src 'none'")
+        .header("content-disposition", "inline")
+        .send(fs.createReadStream(small.file));
+    }
     const type = String(file.content_type);
     const name = encodeURIComponent(String(file.name || `file-${id}`));
     return reply
-      .type(type)
+      // Text was taken only as UTF-8; the browser is told so, or Arabic reads as noise.
+      .type(type.startsWith("text/") ? `${type}; charset=utf-8` : type)
       .header("content-length", fs.statSync(disk).size)
-      .header("cache-control", "private, max-age=3600")
       .header("x-content-type-options", "nosniff")
       .header("content-security-policy", "sandbox; default-src 'none'; img-src 'self'; media-src 'self'")
       .header("content-disposition", `${ACTIVE_TYPES.test(type) ? "attachment" : "inline"}; filename*=UTF-8''${name}`)

@@ -3,6 +3,7 @@ import type { Row } from "../db.ts";
 import { HttpError, idParam, requestLang, type Ctx } from "../http.ts";
 import { requireAuth, requirePlatform } from "../auth/guard.ts";
 import { signIn } from "../auth/sessions.ts";
+import { audit } from "../audit.ts";
 
 /**
  * The operator's console. For now only entering a school or a user from
@@ -24,7 +25,18 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare("SELECT * FROM accounts WHERE school_id = ? AND role = 'owner' AND active = 1 ORDER BY id LIMIT 1")
       .get(schoolId) as Row | undefined;
     if (!owner) throw new HttpError(404, "الحضانة دى مفيهاش صاحب");
-    return enter(Number(auth.user.id), owner, requestLang(req));
+    const answer = enter(Number(auth.user.id), owner, requestLang(req));
+    const school = db.prepare("SELECT id, name, name_en FROM schools WHERE id = ?").get(schoolId) as Row;
+    audit.log(ctx, auth, {
+      kind: "entered",
+      action: "platform.enter",
+      text: "دخل على حضانة {0} كصاحبها",
+      args: [{ ar: String(school.name), en: String(school.name_en ?? "") }],
+      schoolId,
+      important: true,
+      link: { kind: "school", id: schoolId, name: String(school.name), name_en: String(school.name_en ?? "") },
+    });
+    return answer;
   });
 
   app.post("/api/platform/users/:id/impersonate", async (req) => {
@@ -36,7 +48,17 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare("SELECT * FROM accounts WHERE user_id = ? AND school_id IS NOT NULL AND active = 1 ORDER BY school_id, id LIMIT 1")
       .get(userId) as Row | undefined;
     if (!account) throw new HttpError(404, "مش موجود");
-    return enter(Number(auth.user.id), account, requestLang(req));
+    const answer = enter(Number(auth.user.id), account, requestLang(req));
+    const person = db.prepare("SELECT full_name, name_en FROM users WHERE id = ?").get(userId) as Row;
+    audit.log(ctx, auth, {
+      kind: "entered",
+      action: "platform.enter-user",
+      text: "دخل على حساب {0}",
+      args: [{ ar: String(person.full_name), en: String(person.name_en ?? "") }],
+      schoolId: Number(account.school_id),
+      important: true,
+    });
+    return answer;
   });
 
   // Anything else of the console answers as an unknown path, but only to the operator.

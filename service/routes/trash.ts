@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { HttpError, idParam, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission } from "../auth/guard.ts";
 import { restoreFromTrash, trashEntry } from "../trash_store.ts";
+import { audit } from "../audit.ts";
 
 // The school's managers may bring back anything from its trash; anybody else
 // only what they deleted themselves (the undo right after a deletion).
@@ -17,6 +18,7 @@ export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
     const result = restoreFromTrash(ctx.db, id, auth.schoolId);
     if (result === "missing") throw new HttpError(404, "مش موجود");
     if (result === "conflict") throw new HttpError(409, "موجود قبل كده");
+    audit.log(ctx, auth, { kind: "settings", action: "trash.restore", text: "رجّع من المحذوفات: {0}", args: [String(entry.label || entry.table_name)] });
     return {};
   });
 }

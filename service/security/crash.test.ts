@@ -93,7 +93,9 @@ async function writer(url: string, token: string, n: number, until: { stop: bool
       } else {
         // Large enough to be still arriving when the kill comes.
         const form = new FormData();
-        form.append("file", new Blob([new Uint8Array(256 * 1024).fill(n)], { type: "application/pdf" }), `w${n}-${i}.pdf`);
+        const pdf = new Uint8Array(256 * 1024).fill(n);
+        pdf.set(new TextEncoder().encode("%PDF-1.4\n"));
+        form.append("file", new Blob([pdf], { type: "application/pdf" }), `w${n}-${i}.pdf`);
         const res = await fetch(`${url}/api/files`, { method: "POST", headers: auth, body: form });
         if (res.ok) acked.files.push(((await res.json()) as { id: number }).id);
       }

@@ -61,9 +61,16 @@ async function call(method: string, p: string, token: string | null, body?: unkn
   return { status: res.status, body: json };
 }
 
+/** A PDF of the given size (the service takes a file by what its bytes are). */
+function pdfBytes(bytes: number): Uint8Array<ArrayBuffer> {
+  const b = new Uint8Array(bytes);
+  b.set(new TextEncoder().encode("%PDF-1.4\n").subarray(0, bytes));
+  return b;
+}
+
 async function upload(login: string, bytes: number, name = "a.bin"): Promise<{ status: number; body: Record<string, unknown> }> {
   const form = new FormData();
-  form.append("file", new Blob([new Uint8Array(bytes)], { type: "application/pdf" }), name);
+  form.append("file", new Blob([pdfBytes(bytes)], { type: "application/pdf" }), name);
   const res = await fetch(`${server.url}/api/files`, { method: "POST", headers: { authorization: `Bearer ${tokens[login]}`, "x-lang": "en" }, body: form });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }

@@ -33,6 +33,8 @@ import { setMediaPick } from "@/platform/media_pick";
 import { setShareLayer } from "@/platform/share";
 import { webShare } from "@/platform/share.web";
 import { webMediaPick } from "@/platform/media_pick.web";
+import { setImageCodec } from "@/platform/image_codec";
+import { webImageCodec } from "@/platform/image_codec.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
 import { rootHooks } from "@/core/session/root_hooks";
@@ -60,6 +62,7 @@ export function installWebLayers(): void {
   setTranslationLayer(webTranslation);
   setPhotoCacheLayer(webPhotoCache);
   setMediaPick(webMediaPick);
+  setImageCodec(webImageCodec);
   setShareLayer(webShare);
 }
 

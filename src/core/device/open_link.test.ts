@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { openLink } from "./open_link";
+import { openLinkAfter } from "./open_link_after";
 import { setOpenUrlLayer } from "@/platform/open_url";
 import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { rootMessenger } from "@/core/ui/toast";
@@ -42,5 +43,43 @@ describe("openLink", () => {
 
   it("fails on a text that is not an address", async () => {
     await expect(openLink("not a link")).rejects.toThrow();
+  });
+});
+
+describe("openLinkAfter", () => {
+  it("opens the window on the tap and gives it the address once the request has answered", async () => {
+    const layer = new FakeOpenUrl();
+    setOpenUrlLayer(layer);
+    let answer: (url: string) => void = () => {};
+    const done = openLinkAfter(() => new Promise<string>((r) => (answer = r)));
+    // Before the request answers the window is already there.
+    expect(layer.pending).toEqual(["pending"]);
+    answer("https://example.org/print?token=x");
+    await done;
+    expect(layer.pending).toEqual(["https://example.org/print?token=x"]);
+    expect(layer.opened).toEqual([]);
+  });
+
+  it("a failed request closes the window and the failure passes on", async () => {
+    const layer = new FakeOpenUrl();
+    setOpenUrlLayer(layer);
+    await expect(openLinkAfter(() => Promise.reject(new Error("refused")))).rejects.toThrow("refused");
+    expect(layer.pending).toEqual(["closed"]);
+  });
+
+  it("an address that must not leave the app closes the window and says so", async () => {
+    const layer = new FakeOpenUrl();
+    setOpenUrlLayer(layer);
+    await openLinkAfter(async () => "javascript:alert(1)");
+    expect(layer.pending).toEqual(["closed"]);
+    expect(rootMessenger.current?.text).toBe("تعذّر فتح الرابط");
+  });
+
+  it("where windows don't open ahead, the address is opened the ordinary way", async () => {
+    const layer = new FakeOpenUrl();
+    layer.opensAhead = false;
+    setOpenUrlLayer(layer);
+    await openLinkAfter(async () => "https://example.org/a");
+    expect(layer.opened).toEqual(["https://example.org/a"]);
   });
 });

@@ -4,7 +4,7 @@ import { toast } from "@/core/ui/toast";
 
 // Only these kinds of address leave the app; a javascript:, data: or file:
 // link from a record or a notice is never handed to the system.
-const allowed = new Set(["http:", "https:", "tel:", "mailto:", "whatsapp:"]);
+export const allowed: ReadonlySet<string> = new Set(["http:", "https:", "tel:", "mailto:", "whatsapp:"]);
 
 /**
  * Opens a link outside the app. A text that is not an address throws; an

@@ -287,3 +287,20 @@ describe("switching school", () => {
     expect(session.school?.id).toBe(1);
   });
 });
+
+describe("signing out on a shared device", () => {
+  it("forgets the facts of files and the names recorded for the school, with the pictures", async () => {
+    const { fileFactsCache } = await import("@/core/device/file_facts");
+    const { imageCache } = await import("@/core/device/image_cache");
+    const names = await import("@/core/words/names");
+    http.on("POST", "/auth/login", signIn(owner));
+    await session.login("owner", "pw", true);
+    fileFactsCache.set(9, { id: 9, content_type: "image/jpeg", filename: "child.jpg" });
+    imageCache.set("9:thumb", new Uint8Array([1]));
+    names.setDisplayNames({ rings: { "سلمى": "#DB2777" }, genders: { "سلمى": "female" } });
+    names.setRole(["سلمى"], "student");
+    await session.logout();
+    expect([fileFactsCache.size, imageCache.size]).toEqual([0, 0]);
+    expect([names.classRingFor("سلمى"), names.genderFor("سلمى"), names.roleFor("سلمى")]).toEqual(["", "", ""]);
+  });
+});

@@ -1,11 +1,12 @@
 import { Api, ApiException } from "@/core/service/api";
 import { isMap, map, type Json } from "@/core/service/json";
 import { languageChanged, language, setLanguage } from "@/core/words/i18n";
-import { setDisplayNames } from "@/core/words/names";
+import { clearNames, setDisplayNames } from "@/core/words/names";
 import { Nursery } from "@/core/school/nursery";
 import { clearPhotoStore } from "@/core/device/photo_store";
 import { appFont, setFont } from "@/core/look/fonts";
 import { clearImageCache } from "@/core/device/image_cache";
+import { clearFileFacts } from "@/core/device/file_facts";
 import { defaultApiUrl, INSECURE_ADDRESS, normaliseApiUrl, protectsToken } from "@/core/service/config";
 import { tr } from "@/core/words/i18n";
 import { prefs } from "@/platform/prefs";
@@ -318,7 +319,11 @@ export class Session extends AccountFacts {
     this.api.token = null;
     prefs.remove("token");
     prefs.remove("dev_token");
+    // Everything kept on the device about this person's files and the people
+    // of the school goes with them.
     clearImageCache();
+    clearFileFacts();
+    clearNames();
     await clearPhotoStore();
     this.notify();
   }

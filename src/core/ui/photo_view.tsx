@@ -7,6 +7,8 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import Close from "@mui/icons-material/Close";
 import CropOutlined from "@mui/icons-material/CropOutlined";
+import DownloadOutlined from "@mui/icons-material/DownloadOutlined";
+import CircularProgress from "@mui/material/CircularProgress";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { rootNav } from "@/core/nav/nav_stack";
@@ -17,10 +19,41 @@ export const MAX_ZOOM = 5;
 const FADE_MS = 200;
 
 /** Opens the photo viewer; completes when it closes. */
-export async function openPhoto(fileId: number, opts: { name?: string; onCrop?: () => void } = {}): Promise<void> {
+export async function openPhoto(
+  fileId: number,
+  opts: { name?: string; onCrop?: () => void; onSave?: () => Promise<void> } = {},
+): Promise<void> {
   await rootNav.push<void>("dialog", (close) => (
-    <PhotoView fileId={fileId} name={opts.name ?? ""} onCrop={opts.onCrop} close={() => close()} />
+    <PhotoView fileId={fileId} name={opts.name ?? ""} onCrop={opts.onCrop} onSave={opts.onSave} close={() => close()} />
   ));
+}
+
+/** The viewer's save button: busy while the photo is fetched and saved, so a second tap saves nothing twice. */
+function SaveButton({ onSave }: { onSave: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => void (mounted.current = false);
+  }, []);
+  return (
+    <Button
+      data-key="photo-save"
+      variant="contained"
+      disabled={busy}
+      startIcon={busy ? <CircularProgress size={16} aria-hidden="true" /> : <DownloadOutlined />}
+      onClick={async () => {
+        setBusy(true);
+        try {
+          await onSave();
+        } finally {
+          if (mounted.current) setBusy(false);
+        }
+      }}
+    >
+      {tr("حفظ")}
+    </Button>
+  );
 }
 
 interface View {
@@ -35,11 +68,14 @@ export function PhotoView({
   fileId,
   name,
   onCrop,
+  onSave,
   close,
 }: {
   fileId: number;
   name: string;
   onCrop?: () => void;
+  /** Offered below the photo as "حفظ". */
+  onSave?: () => Promise<void>;
   close: () => void;
 }) {
   const fade = reducedMotion.value ? 0 : FADE_MS;
@@ -112,7 +148,7 @@ export function PhotoView({
       data-key="photo-view"
       role="dialog"
       aria-modal="true"
-      aria-label={personName(name) || undefined}
+      aria-label={personName(name) || tr("الصورة")}
       onKeyDown={(e) => {
         if (e.key === "Escape") close();
       }}
@@ -181,6 +217,11 @@ export function PhotoView({
           </Button>
         )}
       </Box>
+      {onSave && (
+        <Box sx={{ position: "absolute", bottom: "12px", insetInlineEnd: "12px" }}>
+          <SaveButton onSave={onSave} />
+        </Box>
+      )}
     </Box>
   );
 }

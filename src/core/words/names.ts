@@ -116,6 +116,15 @@ export function setDisplayNames(payload: unknown): void {
   );
 }
 
+/**
+ * Forgets every name the app recorded (display names, rings, roles, genders,
+ * kinds, job titles): they belong to the school of the signed-in person, and
+ * the next person to sign in on the device must not see them.
+ */
+export function clearNames(): void {
+  setDisplayNames({});
+}
+
 export function setJobNames(pairs: ReadonlyArray<readonly [string, string]>): void {
   _jobs = [...pairs];
 }

@@ -5,19 +5,39 @@ export {
   VideoTile,
   fmtSecs,
   openVideo,
-  pickAndUploadImages,
   pickAndUploadVideo,
   saveBytes,
-  takeAndUploadPhoto,
 } from "./media";
+export {
+  addMediaCache,
+  attachmentText,
+  cachedFilesBytes,
+  clearCachedFiles,
+  fileInfos,
+  fmtMb,
+  kindOf,
+  openDocument,
+  openPhoto,
+  printHtml,
+  saveDocument,
+  saveFile,
+  type MediaCache,
+} from "./media_files";
+export { ImageStrip } from "./image_strip";
+export { OneMedia } from "./one_media";
 export {
   PersonPhotoPicker,
   PhotoPicker,
   choosePersonPhoto,
   cropPersonPhoto,
   pickAndUploadImage,
+  pickAndUploadImages,
   pickCroppedPhoto,
+  rememberFace,
+  takeAndUploadPhoto,
+  uploadPictures,
   type PhotoChoice,
+  type PickedUploads,
 } from "./photo_picker";
 export { openGateScanner, scanOnce } from "./qr_scanner";
 export { CameraError } from "./camera_error";

@@ -138,3 +138,22 @@ describe("the video tile", () => {
     [3601, "60:01"],
   ])("%s s reads %s", (s, text) => expect(fmtSecs(s)).toBe(text));
 });
+
+describe("the add-media button while photos go up", () => {
+  it("shows that it is at work and opens no second menu until the uploads are done", async () => {
+    device.next.push([fakeFile("a.jpg")]);
+    let answer: (a: { json: unknown }) => void = () => {};
+    http.on("POST", "/files", () => new Promise((r) => (answer = r)));
+    const onAdded = vi.fn();
+    show(<AddMediaButton onAdded={onAdded} />);
+    fireEvent.click(el("add-media")!);
+    await waitFor(() => expect(el("add-photos")).not.toBeNull());
+    fireEvent.click(el("add-photos")!);
+    await waitFor(() => expect(el("add-media-busy")).not.toBeNull());
+    fireEvent.click(el("add-media")!);
+    expect(el("add-media-menu")).toBeNull();
+    await act(async () => answer({ json: { id: 5 } }));
+    await waitFor(() => expect(onAdded).toHaveBeenCalledWith([5]));
+    expect(el("add-media-busy")).toBeNull();
+  });
+});

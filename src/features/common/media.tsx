@@ -4,6 +4,7 @@
 import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
@@ -26,38 +27,17 @@ import { int, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
 import { ar } from "@/core/ui/format";
-import { guard } from "@/core/ui/guard";
+import { guard, useAlive } from "@/core/ui/guard";
 import { ApiImage } from "@/core/ui/api_image";
 import { rootNav } from "@/core/nav/nav_stack";
 import { useSessionRead } from "@/core/session/session_scope";
 import { mediaPick, type MediaSource, type PickedFile } from "@/platform/media_pick";
 import { filesLayer } from "@/platform/files";
-
-/** The most pictures one pick from the gallery adds. */
-export const MAX_PICTURES = 10;
+import { pickAndUploadImages, takeAndUploadPhoto } from "./photo_picker";
 
 /** Uploads one picked file; null when the service refused it (its message is shown). */
 async function uploadPicked(api: Api, f: PickedFile, fallbackName: string, fallbackType: string): Promise<number | null> {
   return guard(() => api.upload(f.bytes, f.name || fallbackName, f.type || fallbackType));
-}
-
-/** Up to ten pictures from the gallery, each uploaded; the ids of those stored, in order. */
-export async function pickAndUploadImages(api: Api): Promise<number[]> {
-  const files = (await mediaPick().pickImages()).slice(0, MAX_PICTURES);
-  const ids: number[] = [];
-  for (const f of files) {
-    const name = f.name || "photo.jpg";
-    // Only PNG keeps its own type here; everything else goes as the JPEG the picker re-encodes.
-    const id = await guard(() => api.upload(f.bytes, name, name.toLowerCase().endsWith(".png") ? "image/png" : "image/jpeg"));
-    if (id !== null) ids.push(id);
-  }
-  return ids;
-}
-
-/** One new photo from the camera, uploaded; null when none was taken or it was refused. */
-export async function takeAndUploadPhoto(api: Api): Promise<number | null> {
-  const f = await mediaPick().pickImage("camera");
-  return f ? guard(() => api.upload(f.bytes, f.name || "photo.jpg", "image/jpeg")) : null;
 }
 
 /** One video from the gallery or a new recording, uploaded; null when none or refused. */
@@ -112,35 +92,45 @@ export function AddMediaButton({
 }) {
   const session = useSessionRead();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Several photos go up one after the other: the button shows that it is at work meanwhile.
+  const [busy, setBusy] = useState(false);
+  const alive = useAlive();
   const videos = video && session.videosOpen;
   const offered = ADD_CHOICES.filter((c) => (c.video ? videos : photos));
   // The role's primary as text: some palettes' own primary is too light to read on a card.
   const primary = css(AppColors.primaryText);
   const hint = tr("إضافة صور أو فيديو");
   const open = (e: React.MouseEvent<HTMLElement>) => {
-    if (offered.length > 0) setAnchor(e.currentTarget);
+    if (offered.length > 0 && !busy) setAnchor(e.currentTarget);
   };
   const pick = async (choice: Add) => {
     setAnchor(null);
-    const ids = await runAdd(session.api, choice);
-    if (ids.length > 0) onAdded(ids);
+    setBusy(true);
+    try {
+      const ids = await runAdd(session.api, choice);
+      if (ids.length > 0 && alive()) onAdded(ids);
+    } finally {
+      if (alive()) setBusy(false);
+    }
   };
+  const mark = busy ? <CircularProgress data-key="add-media-busy" size={18} aria-label={tr("بيرفع…")} sx={{ color: "inherit" }} /> : null;
   return (
     <>
       <Tooltip title={hint}>
         {iconOnly ? (
-          <IconButton data-key="add-media" aria-label={hint} aria-haspopup="menu" onClick={open} sx={{ color: primary }}>
-            <AttachFile />
+          <IconButton data-key="add-media" aria-label={hint} aria-haspopup="menu" aria-busy={busy} onClick={open} sx={{ color: primary }}>
+            {mark ?? <AttachFile />}
           </IconButton>
         ) : (
           <ButtonBase
             data-key="add-media"
             aria-label={hint}
             aria-haspopup="menu"
+            aria-busy={busy}
             onClick={open}
             sx={{ color: primary, borderRadius: 2, px: 1, py: 0.5, gap: 0.5 }}
           >
-            <AddCircleOutline sx={{ fontSize: 20 }} />
+            {mark ?? <AddCircleOutline sx={{ fontSize: 20 }} />}
             <Box
               component="span"
               sx={{ fontWeight: 600, maxWidth: 110, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}

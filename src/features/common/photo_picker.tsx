@@ -17,6 +17,10 @@ import PhotoLibraryOutlined from "@mui/icons-material/PhotoLibraryOutlined";
 import ZoomIn from "@mui/icons-material/ZoomIn";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { ApiException, type Api } from "@/core/service/api";
+import { intOrNull, type Json } from "@/core/service/json";
+import { setPerson, setRole } from "@/core/words/names";
+import { ar } from "@/core/ui/format";
+import { confirm } from "@/core/ui/confirm";
 import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
@@ -24,12 +28,14 @@ import { guard } from "@/core/ui/guard";
 import { ApiImage } from "@/core/ui/api_image";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { openPhoto } from "@/core/ui/photo_view";
-import { ERROR_RED } from "@/core/ui/toast";
+import { ERROR_RED, toast } from "@/core/ui/toast";
 import { rootNav } from "@/core/nav/nav_stack";
 import { Watched } from "@/core/leave_guard/leave_markers";
 import { useSessionRead } from "@/core/session/session_scope";
-import { mediaPick, type MediaSource } from "@/platform/media_pick";
+import { mediaPick, type MediaSource, type PickedFile } from "@/platform/media_pick";
+import { imageCodec } from "@/platform/image_codec";
 import { cropToSquare } from "./photo_crop";
+import { fileInfos } from "./media_files";
 
 /** A new photo, or the removal of the one there was. */
 export interface PhotoChoice {
@@ -40,6 +46,9 @@ export interface PhotoChoice {
 /** Refusals of the uncropped picture that still let the square through (too big, wrong type, unreadable). */
 const KEEP_GOING = new Set([413, 415, 422]);
 
+/** The most pictures one pick from the gallery adds. */
+export const MAX_PICTURES = 10;
+
 /** The media type sent for a picked picture, by its file name. */
 export function imageType(name: string): string {
   const n = name.toLowerCase();
@@ -48,42 +57,192 @@ export function imageType(name: string): string {
   return "image/jpeg";
 }
 
+/** The multi-picker keeps PNG as it is; everything else goes up as the JPEG it is re-encoded to. */
+function multiImageType(name: string): string {
+  return name.toLowerCase().endsWith(".png") ? "image/png" : "image/jpeg";
+}
+
 type Alive = () => boolean;
 
-/** One picture from the gallery, uploaded as it is; its id, or null. */
+interface Limits {
+  quality: number;
+  maxWidth?: number;
+  maxSide?: number;
+}
+
+// What each way of picking asks of a photo; the browser's chooser can't, so
+// they are applied once the photo is picked.
+const GALLERY_MANY: Limits = { quality: 80, maxWidth: 1600 };
+const GALLERY_ONE: Limits = { quality: 82, maxWidth: 1600 };
+const CAMERA: Limits = { quality: 80, maxWidth: 1600 };
+const FOR_CROP: Limits = { quality: 92, maxSide: 2000 };
+
+/**
+ * The picked photo upright, scaled within the limits and encoded as `type`;
+ * the bytes as picked when the device can't decode them.
+ */
+async function withinLimits(f: PickedFile, limits: Limits, type: string): Promise<Blob> {
+  try {
+    return (await imageCodec().shrink(f.bytes, { ...limits, type })) ?? f.bytes;
+  } catch {
+    return f.bytes;
+  }
+}
+
+/** The name of a picked file's last path segment, or `fallback` when it has none. */
+function nameOf(f: PickedFile, fallback: string): string {
+  return f.name.split("/").pop() || fallback;
+}
+
+/** What a pick of several photos ended with. */
+export interface PickedUploads {
+  /** The ids of the photos stored, in the order picked. */
+  ids: number[];
+  /** How many of the picked photos the service refused. */
+  failed: number;
+}
+
+/**
+ * Uploads picked photos one after the other. A refusal does not stop the
+ * others; once all are tried, one red message says how many went up and
+ * why the rest did not, so a partial upload never reads as a success.
+ */
+export async function uploadPictures(api: Api, files: readonly PickedFile[], alive: Alive = () => true): Promise<PickedUploads> {
+  const ids: number[] = [];
+  let failed = 0;
+  let reason = "";
+  for (const f of files) {
+    if (!alive()) break;
+    const name = nameOf(f, "photo.jpg");
+    const type = multiImageType(name);
+    const bytes = await withinLimits(f, GALLERY_MANY, type);
+    if (!alive()) break;
+    try {
+      ids.push(await api.upload(bytes, name, type));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      failed++;
+      reason = e.message || reason;
+    }
+  }
+  if (failed > 0 && alive()) {
+    const text = ids.length === 0 ? reason : tr("اترفع {0} من {1} صور — {2}", [ar(ids.length), ar(ids.length + failed), reason]);
+    if (text !== "") toast(text, { error: true });
+  }
+  return { ids, failed };
+}
+
+/** Up to `limit` pictures from the gallery, each uploaded at once; the ids of those stored, in order. */
+export async function pickAndUploadImages(api: Api, opts: { limit?: number; alive?: Alive } = {}): Promise<number[]> {
+  const limit = opts.limit ?? MAX_PICTURES;
+  const alive = opts.alive ?? (() => true);
+  const picked = limit === 1 ? [await mediaPick().pickImage("gallery")].filter((f): f is PickedFile => f !== null) : await mediaPick().pickImages();
+  if (!alive()) return [];
+  return (await uploadPictures(api, picked.slice(0, Math.max(0, limit)), alive)).ids;
+}
+
+/** One picture from the gallery, uploaded; its id, or null. */
 export async function pickAndUploadImage(api: Api, alive: Alive = () => true): Promise<number | null> {
   const f = await mediaPick().pickImage("gallery");
   if (!f || !alive()) return null;
-  const name = f.name || "photo.jpg";
-  return guard(() => api.upload(f.bytes, name, imageType(name)), { alive });
+  const name = nameOf(f, "photo.jpg");
+  const type = imageType(name);
+  const bytes = await withinLimits(f, GALLERY_ONE, type);
+  if (!alive()) return null;
+  return guard(() => api.upload(bytes, name, type), { alive });
+}
+
+/** One new photo from the camera, uploaded; null when none was taken or it was refused. */
+export async function takeAndUploadPhoto(api: Api, alive: Alive = () => true): Promise<number | null> {
+  const f = await mediaPick().pickImage("camera");
+  if (!f || !alive()) return null;
+  const bytes = await withinLimits(f, CAMERA, "image/jpeg");
+  if (!alive()) return null;
+  return guard(() => api.upload(bytes, nameOf(f, "photo.jpg"), "image/jpeg"), { alive });
+}
+
+/** Failures worth a second try of the same bytes: no connection, a timeout, a busy or broken service. */
+function worthRetry(e: ApiException): boolean {
+  return e.code === 0 || e.code === 408 || e.code === 429 || e.code >= 500;
+}
+
+/**
+ * Uploads a person's new square photo. When it does not go up the person
+ * hears that the old photo stays as it was; after a passing failure the same
+ * square can be sent again without picking and cropping anew.
+ */
+async function uploadSquare(api: Api, square: Blob, fields: Record<string, string>, alive: Alive): Promise<number | null> {
+  for (;;) {
+    try {
+      return await api.upload(square, "photo.jpg", "image/jpeg", { fields });
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      // A sign-out (401) ends the session; there is nobody left to tell.
+      if (!alive() || e.code === 401) return null;
+      const text = tr("الصورة الجديدة ما اترفعتش، والصورة القديمة زى ما هى — {0}", [e.message]);
+      if (!worthRetry(e)) {
+        toast(text, { error: true });
+        return null;
+      }
+      if (!(await confirm(tr("الصورة ما اترفعتش"), text, { ok: tr("حاول تانى") })) || !alive()) return null;
+    }
+  }
 }
 
 /** Pick, crop square, upload: the square's file id, or null when the person gave up or the upload failed. */
 export async function pickCroppedPhoto(api: Api, source: MediaSource, alive: Alive = () => true): Promise<number | null> {
   const f = await mediaPick().pickImage(source);
   if (!f || !alive()) return null;
-  const square = await cropToSquare(f.bytes);
+  const name = nameOf(f, "photo.jpg");
+  const type = imageType(name);
+  const whole = await withinLimits(f, FOR_CROP, type);
+  if (!alive()) return null;
+  const square = await cropToSquare(whole);
   if (!square || !alive()) return null;
-  const name = f.name || "photo.jpg";
-  return guard(async () => {
-    let sourceId: number | null = null;
-    try {
-      sourceId = await api.upload(f.bytes, name, imageType(name));
-    } catch (e) {
-      if (!(e instanceof ApiException) || !KEEP_GOING.has(e.code)) throw e;
+  let sourceId: number | null = null;
+  try {
+    sourceId = await api.upload(whole, name, type);
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e;
+    if (!KEEP_GOING.has(e.code)) {
+      if (alive() && e.message !== "") toast(e.message, { error: true });
+      return null;
     }
-    const fields: Record<string, string> = sourceId !== null && Number.isFinite(sourceId) ? { source_id: String(sourceId) } : {};
-    return api.upload(square, "photo.jpg", "image/jpeg", { fields });
-  }, { alive });
+  }
+  const fields: Record<string, string> = sourceId !== null && Number.isFinite(sourceId) ? { source_id: String(sourceId) } : {};
+  return uploadSquare(api, square, fields, alive);
 }
 
-/** Cuts the person's current photo again; the new square's id, or null. */
+/**
+ * Cuts the person's current photo again, always from the uncropped picture
+ * it was first cut from; the new square's id, or null. Until the new square
+ * is stored the person keeps the photo they had.
+ */
 export async function cropPersonPhoto(api: Api, photoFileId: number, alive: Alive = () => true): Promise<number | null> {
-  const bytes = await guard(() => api.download(photoFileId), { alive });
-  if (!bytes || !alive()) return null;
-  const square = await cropToSquare(new Blob([bytes as BlobPart]));
+  const got = await guard(
+    async () => {
+      const facts = (await fileInfos(api, [photoFileId])).get(photoFileId);
+      const sourceId = intOrNull(facts, "source_id") ?? photoFileId;
+      return { sourceId, bytes: await api.download(sourceId) };
+    },
+    { alive },
+  );
+  if (!got || !alive()) return null;
+  const square = await cropToSquare(new Blob([got.bytes as BlobPart]));
   if (!square || !alive()) return null;
-  return guard(() => api.upload(square, "photo.jpg", "image/jpeg", { fields: { source_id: String(photoFileId) } }), { alive });
+  return uploadSquare(api, square, { source_id: String(got.sourceId) }, alive);
+}
+
+/**
+ * Tells the names the app recorded what a just-saved person is: the role,
+ * and with a gender whether a child (a "student") or not.
+ */
+export function rememberFace(person: Json): void {
+  const text = (v: unknown) => (v == null ? null : String(v));
+  const names = [text(person.full_name), text(person.name_en)];
+  const role = typeof person.role === "string" ? person.role : null;
+  if (role !== null) setRole(names, role);
+  if (typeof person.gender === "string") setPerson(names, role === null ? null : role === "student", person.gender);
 }
 
 type ChoiceKey = "camera" | "device" | "view" | "crop" | "remove";
