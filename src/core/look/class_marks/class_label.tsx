@@ -14,7 +14,7 @@ type ClassRecord = Readonly<Record<string, unknown>>;
 const text = (v: unknown) => (typeof v === "string" ? v : v === null || v === undefined ? "" : String(v));
 
 /** The class's name for the user's language. */
-export function className(room: ClassRecord): string {
+export function roomName(room: ClassRecord): string {
   return localName(text(room.name), text(room.name_en));
 }
 
@@ -29,7 +29,7 @@ export function ClassLabel({ room, index, size = 22, color }: { room: ClassRecor
     <Box component="span" data-key="class-label" sx={{ display: "inline-flex", alignItems: "center", gap: "6px", minWidth: 0, maxWidth: "100%" }}>
       <RoomMark room={room} index={index} size={size} color={color} />
       <Typography component="span" noWrap sx={{ minWidth: 0, fontSize: "inherit", fontWeight: "inherit" }}>
-        {className(room)}
+        {roomName(room)}
       </Typography>
     </Box>
   );
@@ -37,5 +37,5 @@ export function ClassLabel({ room, index, size = 22, color }: { room: ClassRecor
 
 /** The heading of one class's block on pages that show all classes, led by the class's mark. */
 export function ClassHeading({ room, index, note }: { room: ClassRecord; index: number; note?: string | null }) {
-  return <RoomHeading name={className(room)} note={note} lead={<RoomMark room={room} index={index} size={18} />} />;
+  return <RoomHeading name={roomName(room)} note={note} lead={<RoomMark room={room} index={index} size={18} />} />;
 }
