@@ -17,12 +17,13 @@ const FormHarness = lazy(() => import("./form_harness"));
 const TableHarness = lazy(() => import("./table_harness"));
 const KitPage = lazy(() => import("./kit_page"));
 const ShellHarness = lazy(() => import("./shell_harness"));
+const PickersHarness = lazy(() => import("./pickers_harness"));
 
 /** Chooses the test page by the address's "harness" value. */
 export default function HarnessPage() {
   const which = new URLSearchParams(location.search).get("harness");
   const page =
-    which === "form" ? <FormHarness /> : which === "table" ? <TableHarness /> : which === "kit" ? <KitPage /> : which === "shell" ? <ShellHarness /> : <ClientHarness />;
+    which === "form" ? <FormHarness /> : which === "table" ? <TableHarness /> : which === "kit" ? <KitPage /> : which === "shell" ? <ShellHarness /> : which === "pickers" ? <PickersHarness /> : <ClientHarness />;
   return <Suspense fallback={null}>{page}</Suspense>;
 }
 
