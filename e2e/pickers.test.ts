@@ -83,9 +83,9 @@ describe("the child picker", () => {
       await page.locator(key("harness-pick-children")).click();
       await page.locator(key("child-picker")).waitFor();
       // 2,000 children, only those in view drawn.
-      const drawn = await page.locator(`${key("child-pick-list")} [data-key^="child-pick-"]`).count();
-      expect(drawn).toBeGreaterThan(5);
-      expect(drawn).toBeLessThan(60);
+      const drawn = () => page.locator(`${key("child-pick-list")} [data-key^="child-pick-"]`).count();
+      await expect.poll(drawn).toBeGreaterThan(5);
+      expect(await drawn()).toBeLessThan(60);
 
       // Stored as "مصطفى إبراهيم": typed with a yaa and a bare alef, 28 of them.
       await page.locator(key("child-pick-search")).fill("مصطفي ابراهيم");

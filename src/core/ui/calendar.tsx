@@ -257,13 +257,15 @@ function DayCell({
   onPick: (day: Date) => void;
 }) {
   const primary = AppColors.primary;
+  // A neighbouring month's day stays in the full muted colour: thinned out it
+  // no longer reads against the dialog (under 4.5:1), and it can be chosen.
   const color = selected
     ? AppColors.onPrimary
     : !enabled
       ? withOpacity(AppColors.muted, 0.32)
       : inMonth
         ? AppColors.ink
-        : withOpacity(AppColors.muted, 0.65);
+        : AppColors.muted;
   return (
     <Box role="gridcell" sx={{ height: 42, p: "2px", boxSizing: "border-box" }}>
       <ButtonBase

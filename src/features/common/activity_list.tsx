@@ -184,7 +184,15 @@ export function ActivityList(props: ActivityListProps) {
           </Button>
         )}
       </Box>
-      <Box ref={scroller} data-key="activity-scroll" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box
+        ref={scroller}
+        data-key="activity-scroll"
+        // The keyboard scrolls it too, also when no row can take the focus.
+        tabIndex={0}
+        role="region"
+        aria-label={tr("النشاط")}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+      >
         <Loader loadKey={`${loadKey}\n${fixedKey}`} load={() => loadActivity(session.api, path, query)}>
           {(entries) =>
             entries.length === 0 ? (

@@ -2,7 +2,7 @@
 // riders, a photo search, a staff member's reach). The dialog makes no
 // request; only the rows in view are drawn, so a school of thousands scrolls
 // and searches smoothly.
-import { useMemo, useRef, useState, type ReactNode } from "react";
+import { useMemo, useState, type ReactNode } from "react";
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import DialogActions from "@mui/material/DialogActions";
@@ -65,10 +65,12 @@ function ChildPicker({
   const shown = useMemo(() => visibleChildren(children, search, texts), [children, search, texts]);
   const searching = search.trim() !== "";
   const allOn = allShownPicked(shown, picked);
-  const scroller = useRef<HTMLDivElement | null>(null);
+  // Kept as state: the dialog's portal attaches the list after this view's first
+  // commit, and the virtualizer must hear of it to draw any row.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const virtual = useVirtualizer({
     count: shown.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => ROW,
     getItemKey: (i) => String(shown[i].id),
     overscan: 10,
@@ -149,7 +151,7 @@ function ChildPicker({
         </Box>
       )}
       <Divider />
-      <Box ref={scroller} data-key="child-pick-list" sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "8px" }}>
+      <Box ref={setScroller} data-key="child-pick-list" sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: "8px" }}>
         {list}
       </Box>
       <DialogActions>
