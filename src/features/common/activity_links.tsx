@@ -9,31 +9,8 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { toast } from "@/core/ui/toast";
 import { guard } from "@/core/ui/guard";
 import { tr } from "@/core/words/i18n";
-import { ChildProfilePage } from "@/features/students";
-import { InvoicePage } from "@/features/finance";
-import { ClassBoardPage } from "@/features/attendance";
-import { StaffFormPage } from "@/features/staff";
 import { loadAllStaff } from "./activity_api";
-
-/**
- * How entries reach the shell's own pages: whether the signed-in account's
- * pages (merged tabs included) hold a key, and showing it. The shell fills
- * it while it is shown; without it a page link stays closed.
- */
-export interface ShellPages {
-  has(key: string): boolean;
-  go(key: string): void;
-}
-
-let shellPages: ShellPages | null = null;
-
-/** The shell registers its pages while it is shown; the returned function withdraws them. */
-export function setActivityShellPages(pages: ShellPages): () => void {
-  shellPages = pages;
-  return () => {
-    if (shellPages === pages) shellPages = null;
-  };
-}
+import { activityShellPages } from "./activity_shell";
 
 function idOf(link: Json): number | null {
   return Number.isInteger(link.id) ? (link.id as number) : null;
@@ -43,7 +20,7 @@ function idOf(link: Json): number | null {
 export function activityLinkOpens(session: Session, link: Json | null): boolean {
   if (!link) return false;
   const kind = str(link, "kind");
-  if (kind === "page") return shellPages?.has(String(link.page ?? "")) ?? false;
+  if (kind === "page") return activityShellPages()?.has(String(link.page ?? "")) ?? false;
   if (idOf(link) === null) return false;
   switch (kind) {
     case "student":
@@ -81,13 +58,13 @@ export async function openActivityLink(session: Session, link: Json, alive: () =
   const name = str(link, "name");
   switch (str(link, "kind")) {
     case "student":
-      if (id !== null && alive()) await pushRecordPage(name || tr("ملف الطفل"), "child_profile", asPage(ChildProfilePage), { childId: id });
+      if (id !== null && alive()) await pushRecordPage(name || tr("ملف الطفل"), "child_profile", asPage((await import("@/features/students")).ChildProfilePage), { childId: id });
       return;
     case "invoice":
-      if (id !== null && alive()) await pushRecordPage(tr("الفاتورة"), "invoice", asPage(InvoicePage), { invoiceId: id });
+      if (id !== null && alive()) await pushRecordPage(tr("الفاتورة"), "invoice", asPage((await import("@/features/finance")).InvoicePage), { invoiceId: id });
       return;
     case "classroom":
-      if (id !== null && alive()) await pushRecordPage(name, "class_board", asPage(ClassBoardPage), { classroomId: id, classroomName: name });
+      if (id !== null && alive()) await pushRecordPage(name, "class_board", asPage((await import("@/features/attendance")).ClassBoardPage), { classroomId: id, classroomName: name });
       return;
     case "school":
       // The operator's school profile is not in this version yet: its page says so under the school's name.
@@ -101,11 +78,12 @@ export async function openActivityLink(session: Session, link: Json, alive: () =
         toast(tr("الحساب ده مش من العاملين"), { error: true });
         return;
       }
-      await pushRecordPage(str(person, "full_name"), "staff_form", asPage(StaffFormPage), { staff: person });
+      await pushRecordPage(str(person, "full_name"), "staff_form", asPage((await import("@/features/staff")).StaffFormPage), { staff: person });
       return;
     }
     case "page": {
       const key = String(link.page ?? "");
+      const shellPages = activityShellPages();
       if (!shellPages?.has(key)) {
         toast(tr("الصفحة دى مش متاحة لحسابك"));
         return;

@@ -30,13 +30,12 @@ import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
 import { useSession } from "@/core/session/session_scope";
 import { isMap, str, type Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
-import { AppColors, css } from "@/core/look/colors";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { Loader } from "@/core/ui/loader";
 import { EmptyView } from "@/core/ui/empty_view";
 import { SearchField } from "@/core/ui/search_field";
 import { PillDropdown } from "@/core/ui/small_controls";
-import { StatusChip } from "@/core/ui/small_marks";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { PageBar } from "@/core/ui/page_bar";
 import { fmtDate, fmtTime } from "@/core/ui/format";
@@ -56,23 +55,9 @@ import {
   offersOlder,
   type ActivityFilters,
 } from "./activity_days";
-import { loadActivity } from "./activity_api";
+import { activityKinds, loadActivity } from "./activity_api";
 import { activityLinkOpens, openActivityLink } from "./activity_links";
 import { pickPeriod, type Period } from "./activity_period";
-
-/** The kinds offered in the kind filter when the caller names none, in this order. */
-export function activityKinds(): Array<[string, string]> {
-  return [
-    ["children", tr("الأطفال")],
-    ["money", tr("الفلوس")],
-    ["attendance", tr("الحضور")],
-    ["reports", tr("التقارير")],
-    ["posts", tr("البوستات")],
-    ["staff", tr("العاملين والصلاحيات")],
-    ["settings", tr("الإعدادات")],
-    ["logins", tr("الدخول")],
-  ];
-}
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -110,6 +95,7 @@ export interface ActivityListProps {
 }
 
 const SEARCH_PAUSE_MS = 400;
+const IMPORTANT_RED = 0xffdc2626;
 
 export function ActivityList(props: ActivityListProps) {
   const { path, showWho = false, showSchool = false, exportPath, maxLimit = 300, extra } = props;
@@ -305,7 +291,7 @@ function EntryRow({ entry, first, last, showWho, showSchool }: { entry: Json; fi
         </Typography>
         <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{parts.join(" • ")}</Typography>
       </Box>
-      {entry.important === true && <StatusChip text={tr("مهم")} color={0xffdc2626} />}
+      {entry.important === true && <ImportantMark />}
       {opens && <DirIcon icon={ChevronRightRounded} sx={{ color: css(AppColors.muted) }} />}
     </>
   );
@@ -333,6 +319,19 @@ function EntryRow({ entry, first, last, showWho, showSchool }: { entry: Json; fi
   ) : (
     <Box data-key="activity-row" sx={frame}>
       {body}
+    </Box>
+  );
+}
+
+/** The red "important" label at the end of a row. */
+function ImportantMark() {
+  return (
+    <Box
+      component="span"
+      data-key="status-chip"
+      sx={{ flex: "none", borderRadius: "20px", px: "10px", py: "4px", fontSize: 13, fontWeight: 600, lineHeight: 1.3, whiteSpace: "nowrap", backgroundColor: css(withOpacity(IMPORTANT_RED, 0.12)), color: css(AppColors.onWash(IMPORTANT_RED)) }}
+    >
+      {tr("مهم")}
     </Box>
   );
 }
