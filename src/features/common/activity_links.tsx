@@ -16,8 +16,11 @@ function idOf(link: Json): number | null {
   return Number.isInteger(link.id) ? (link.id as number) : null;
 }
 
+/** What the opening rules read of the signed-in account. */
+export type LinkReader = Pick<Session, "isStaff" | "role" | "can">;
+
 /** Whether this user may open the record a link names. */
-export function activityLinkOpens(session: Session, link: Json | null): boolean {
+export function activityLinkOpens(session: LinkReader, link: Json | null): boolean {
   if (!link) return false;
   const kind = str(link, "kind");
   if (kind === "page") return activityShellPages()?.has(String(link.page ?? "")) ?? false;
