@@ -14,12 +14,13 @@ import ArrowDropUpRounded from "@mui/icons-material/ArrowDropUpRounded";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import { rootNav } from "@/core/nav/nav_stack";
-import { isArabic, language, textDirection, tr } from "@/core/words/i18n";
+import { isArabic, language, tr } from "@/core/words/i18n";
 import { arMonths } from "@/core/words/month_names";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
 import { firstWeekday } from "@/core/look/look_prefs";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { ar, dateLocale, fmtDate, isoDay } from "./format";
+import { DirIcon } from "./dir_icon";
 import {
   calendarRange,
   dayOk,
@@ -80,9 +81,6 @@ function MonthCalendar({
   const m = shown.getUTCMonth() + 1;
 
   const headerTitle = step === "days" ? `${monthName(m)} ${ar(y)}` : step === "years" ? tr("اختار السنة") : ar(y);
-  const rtl = textDirection() === "rtl";
-  const Prev = rtl ? ChevronRightRounded : ChevronLeftRounded;
-  const Next = rtl ? ChevronLeftRounded : ChevronRightRounded;
 
   return (
     <Dialog
@@ -109,7 +107,7 @@ function MonthCalendar({
               disabled={!monthOk(y, m - 1, range)}
               onClick={() => setShown(monthStep(shown, -1))}
             >
-              <Prev />
+              <DirIcon icon={ChevronLeftRounded} />
             </IconButton>
           ) : (
             <Box sx={{ width: 40, flex: "none" }} />
@@ -132,7 +130,7 @@ function MonthCalendar({
               disabled={!monthOk(y, m + 1, range)}
               onClick={() => setShown(monthStep(shown, 1))}
             >
-              <Next />
+              <DirIcon icon={ChevronRightRounded} />
             </IconButton>
           ) : (
             <Box sx={{ width: 40, flex: "none" }} />
