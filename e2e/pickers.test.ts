@@ -163,6 +163,9 @@ describe("the activity list", () => {
       await expect
         .poll(async () => (await app.faults.requests()).filter((r) => r.path === "/auth/me/activity").at(-1)?.query)
         .toEqual({ limit: "200" });
+      // The longer answer comes in place: the list stays where the person had scrolled.
+      await expect.poll(async () => (await page.locator(key("activity-text")).allTextContents()).includes("قيد قديم 1997")).toBe(true);
+      expect(await page.locator(key("activity-scroll")).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
     });
   });
 

@@ -6,6 +6,7 @@ import type { Session } from "@/core/session/session";
 import { int, str, type Json } from "@/core/service/json";
 import { PageBar } from "@/core/ui/page_bar";
 import { AppLoader } from "@/core/ui/app_loader";
+import { NotYetPage } from "@/core/ui/not_yet_page";
 import { toast } from "@/core/ui/toast";
 import { guard } from "@/core/ui/guard";
 import { tr } from "@/core/words/i18n";
@@ -45,7 +46,9 @@ function pushRecordPage(title: string, pageKey: string, view: ComponentType<Reco
       <Box data-key={`pushed-${pageKey}`} sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
         <PageBar title={title} />
         <Suspense fallback={<Box sx={{ display: "flex", justifyContent: "center", p: 4 }}><AppLoader size={26} /></Box>}>
-          <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>{view ? createElement(view, props) : null}</Box>
+          <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
+            {view ? createElement(view, props) : <NotYetPage title={title} pageKey={pageKey} fitted />}
+          </Box>
         </Suspense>
       </Box>
     ),

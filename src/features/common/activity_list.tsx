@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
@@ -103,7 +104,6 @@ export function ActivityList(props: ActivityListProps) {
   const guard = useGuard();
   const kinds = props.kinds ?? activityKinds();
   const fixed = props.query ?? {};
-  const fixedKey = JSON.stringify(fixed);
   const [kind, setKind] = useState("");
   const [range, setRange] = useState<Period | null>(null);
   const [typed, setTyped] = useState("");
@@ -119,7 +119,15 @@ export function ActivityList(props: ActivityListProps) {
 
   const filters: ActivityFilters = { kind, range, search, limit };
   const query = activityQuery(fixed, filters, maxLimit);
-  const loadKey = `${path}\n${JSON.stringify(query)}`;
+  // A new log or filter starts over. Older entries come in place instead: the
+  // list stays on the screen, scrolled where it was, until the longer answer
+  // replaces it, and a failure says so and keeps what is shown.
+  const loadKey = JSON.stringify([path, fixed, kind, range && [range.since, range.until], search]);
+  const queryRef = useRef(query);
+  queryRef.current = query;
+  const [more, setMore] = useState<{ key: string; entries: Json[] } | null>(null);
+  // Older entries of another log or filter are dropped as soon as the filter changes.
+  if (more && more.key !== loadKey) setMore(null);
 
   const exportSheet = async () => {
     if (!exportPath) return;
@@ -179,24 +187,36 @@ export function ActivityList(props: ActivityListProps) {
         aria-label={tr("النشاط")}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
       >
-        <Loader loadKey={`${loadKey}\n${fixedKey}`} load={() => loadActivity(session.api, path, query)}>
-          {(entries) =>
-            entries.length === 0 ? (
-              filtersActive(filters) ? (
+        <Loader loadKey={loadKey} load={() => loadActivity(session.api, path, queryRef.current)}>
+          {(loaded) => {
+            const entries = more && more.key === loadKey ? more.entries : loaded;
+            if (entries.length === 0) {
+              return filtersActive(filters) ? (
                 <EmptyView icon={ManageSearchRounded} title={tr("مفيش حاجة بالفلاتر دى")} />
               ) : (
                 <EmptyView icon={HistoryRounded} title={tr("لسه مفيش نشاط")} />
-              )
-            ) : (
+              );
+            }
+            return (
               <ActivityRows
                 entries={entries}
                 scroller={scroller}
                 showWho={showWho}
                 showSchool={showSchool}
-                older={offersOlder(entries.length, Number(query.limit), maxLimit) ? () => setLimit(Number(query.limit) + ACTIVITY_STEP) : null}
+                older={
+                  offersOlder(entries.length, Number(query.limit), maxLimit)
+                    ? async () => {
+                        const next = Number(query.limit) + ACTIVITY_STEP;
+                        const longer = await guard(() => loadActivity(session.api, path, activityQuery(fixed, { ...filters, limit: next }, maxLimit)));
+                        if (longer === null || !guard.alive()) return;
+                        setLimit(next);
+                        setMore({ key: loadKey, entries: longer });
+                      }
+                    : null
+                }
               />
-            )
-          }
+            );
+          }}
         </Loader>
       </Box>
     </Box>
@@ -219,9 +239,10 @@ function ActivityRows({
   scroller: RefObject<HTMLDivElement | null>;
   showWho: boolean;
   showSchool: boolean;
-  older: (() => void) | null;
+  older: (() => Promise<void>) | null;
 }) {
   const hasOlder = older !== null;
+  const [loadingOlder, setLoadingOlder] = useState(false);
   const items = useMemo(() => {
     const now = nurseryNow();
     const out: Item[] = [];
@@ -259,7 +280,19 @@ function ActivityRows({
                 <EntryRow entry={item.entry} first={item.first} last={item.last} showWho={showWho} showSchool={showSchool} />
               ) : (
                 <Box sx={{ display: "flex", justifyContent: "center", py: "12px" }}>
-                  <Button data-key="activity-older" endIcon={<ExpandMoreRounded />} onClick={() => older?.()}>
+                  <Button
+                    data-key="activity-older"
+                    disabled={loadingOlder}
+                    endIcon={loadingOlder ? <CircularProgress size={16} color="inherit" /> : <ExpandMoreRounded />}
+                    onClick={async () => {
+                      setLoadingOlder(true);
+                      try {
+                        await older?.();
+                      } finally {
+                        setLoadingOlder(false);
+                      }
+                    }}
+                  >
                     {tr("اعرض أقدم")}
                   </Button>
                 </Box>
