@@ -123,8 +123,6 @@ export function ActivityList(props: ActivityListProps) {
   // list stays on the screen, scrolled where it was, until the longer answer
   // replaces it, and a failure says so and keeps what is shown.
   const loadKey = JSON.stringify([path, fixed, kind, range && [range.since, range.until], search]);
-  const queryRef = useRef(query);
-  queryRef.current = query;
   const [more, setMore] = useState<{ key: string; entries: Json[] } | null>(null);
   // Older entries of another log or filter are dropped as soon as the filter changes.
   if (more && more.key !== loadKey) setMore(null);
@@ -187,7 +185,7 @@ export function ActivityList(props: ActivityListProps) {
         aria-label={tr("النشاط")}
         sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
       >
-        <Loader loadKey={loadKey} load={() => loadActivity(session.api, path, queryRef.current)}>
+        <Loader loadKey={loadKey} load={() => loadActivity(session.api, path, query)}>
           {(loaded) => {
             const entries = more && more.key === loadKey ? more.entries : loaded;
             if (entries.length === 0) {
