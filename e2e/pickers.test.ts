@@ -169,12 +169,23 @@ describe("the activity list", () => {
     });
   });
 
-  it("says so when the log is empty", async () => {
+  it("says so when the log is empty, and when a period leaves nothing", async () => {
     await app.faults.add({ path: "/audit", method: "GET", status: 200, body: [] });
     await withPage(app, opts(), async (page) => {
       await openPickers(page, "/audit");
       await page.locator(key("empty-view")).waitFor();
       expect(await page.locator(key("empty-view")).textContent()).toContain("لسه مفيش نشاط");
+
+      // A period narrows the log: both days are sent, and the empty list now blames the filter.
+      await page.locator(key("activity-period")).click();
+      await page.locator(key("activity-since")).fill("2025-02-01");
+      await page.locator(key("activity-until")).fill("2025-02-28");
+      await page.locator(key("activity-period-ok")).click();
+      await expect.poll(() => page.locator(key("empty-view")).textContent()).toContain("مفيش حاجة بالفلاتر دى");
+      const asked = (await app.faults.requests()).filter((r) => r.path === "/audit").at(-1);
+      expect(asked?.query).toEqual({ limit: "100", since: "2025-02-01", until: "2025-02-28" });
+      await page.locator(key("activity-period-clear")).click();
+      await expect.poll(() => page.locator(key("empty-view")).textContent()).toContain("لسه مفيش نشاط");
     });
   });
 
