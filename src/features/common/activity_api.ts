@@ -11,8 +11,10 @@ export const activityPaths = {
   school: "/audit",
   /** One staff member's activity. */
   staff: (staffId: number) => `/staff/${staffId}/activity`,
-  /** The operator team's own log. */
+  /** The operator team's own log ("member" and "school_id" as fixed values). */
   devAudit: "/platform/dev-audit",
+  /** The same log as a workbook, the list's export. */
+  devAuditSheet: "/platform/dev-audit.xlsx",
   /** One school's log as the operator sees it. */
   schoolAudit: (schoolId: number) => `/platform/schools/${schoolId}/audit`,
 } as const;
@@ -41,4 +43,13 @@ export async function loadActivity(api: Api, path: string, query: Record<string,
 export async function loadAllStaff(api: Api): Promise<Json[]> {
   const answer = await api.get("/staff", { include_inactive: "true" });
   return Array.isArray(answer) ? answer.filter(isMap) : [];
+}
+
+/** The choices of the operator log's filters: its kinds (key to label, the service's Arabic looked up), the team's members and the schools. */
+export async function loadDevAuditFilters(api: Api): Promise<{ kinds: Array<[string, string]>; members: Json[]; schools: Json[] }> {
+  const answer = await api.get("/platform/dev-audit/filters");
+  const m = isMap(answer) ? answer : {};
+  const kinds = isMap(m.kinds) ? Object.entries(m.kinds).map(([k, v]) => [k, tr(String(v))] as [string, string]) : [];
+  const rows = (v: unknown) => (Array.isArray(v) ? v.filter(isMap) : []);
+  return { kinds, members: rows(m.members), schools: rows(m.schools) };
 }
