@@ -41,3 +41,7 @@ export {
 } from "./photo_picker";
 export { CameraError, scanOnce } from "./qr_scanner";
 export { QrActions, qrPng } from "./qr_share";
+export { ActivityList, type ActivityListProps } from "./activity_list";
+export { activityKinds, activityPaths } from "./activity_api";
+export { setActivityShellPages, type ShellPages } from "./activity_shell";
+export { pickChildren, type PickChildrenOptions } from "./child_picker";
