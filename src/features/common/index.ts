@@ -43,3 +43,7 @@ export { openGateScanner, scanOnce } from "./qr_scanner";
 export { CameraError } from "./camera_error";
 export type { GateAnswer } from "./qr_scanner_pages";
 export { QrActions, qrPng } from "./qr_share";
+export { ActivityList, type ActivityListProps } from "./activity_list";
+export { activityKinds, activityPaths } from "./activity_api";
+export { setActivityShellPages, type ShellPages } from "./activity_shell";
+export { pickChildren, type PickChildrenOptions } from "./child_picker";
