@@ -14,6 +14,8 @@ export const DEMO_PASSWORD = "lumikid123";
 export interface PageOptions {
   lang?: string | null;
   storage?: Record<string, string>;
+  /** The device's time zone (an IANA name); the machine's own when absent. */
+  timezoneId?: string;
 }
 
 export interface TestApp {
@@ -75,7 +77,11 @@ export async function startApp(): Promise<TestApp> {
     url,
     browser,
     async newPage(opts = {}) {
-      const context = await browser.newContext({ locale: "en-US", viewport: { width: 1280, height: 860 } });
+      const context = await browser.newContext({
+        locale: "en-US",
+        viewport: { width: 1280, height: 860 },
+        ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
+      });
       contexts.push(context);
       // The class board opens by itself for a teacher of one class before noon on
       // the school's clock; it stays shut unless a test asks for it, so every

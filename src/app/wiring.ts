@@ -18,8 +18,7 @@ import { setOpenUrlLayer } from "@/platform/open_url";
 import { webOpenUrl } from "@/platform/open_url.web";
 import { setPrintLayer } from "@/platform/print";
 import { webPrint } from "@/platform/print.web";
-import { setQrScanLayer } from "@/platform/qr_scan";
-import { webQrScan } from "@/platform/qr_scan.web";
+import { setQrScanLayer, type QrScanLayer } from "@/platform/qr_scan";
 import { setScreenshotLayer } from "@/platform/screenshot";
 import { webScreenshot } from "@/platform/screenshot.web";
 import { setTileLayer } from "@/platform/tile";
@@ -63,7 +62,7 @@ export function installWebLayers(): void {
   setFilesLayer(webFiles);
   setOpenUrlLayer(webOpenUrl);
   setPrintLayer(webPrint);
-  setQrScanLayer(webQrScan);
+  setQrScanLayer(lazyQrScan);
   setScreenshotLayer(webScreenshot);
   setTileLayer(webTile);
   setTranslationLayer(webTranslation);
@@ -75,6 +74,19 @@ export function installWebLayers(): void {
   setImageCodec(webImageCodec);
   setShareLayer(webShare);
 }
+
+// The camera scanner loads on the first scan, so the first screen carries
+// none of it. An e2e build gives the browser tests their own camera when a
+// test asks for it (the shipped build drops that road with the mode check).
+const scanner = (): Promise<QrScanLayer> =>
+  import.meta.env.MODE === "e2e" && window.__lumikidQrTest === true
+    ? import("@/testing/qr_test_camera").then((m) => m.testQrCamera)
+    : import("@/platform/qr_scan.web").then((m) => m.webQrScan);
+
+const lazyQrScan: QrScanLayer = {
+  start: async (video) => (await scanner()).start(video),
+  read: async (video) => (await scanner()).read(video),
+};
 
 /** What the wiring leaves to be filled later: the unsaved-changes guard loads beside the first screen. */
 export interface Wired {

@@ -13,18 +13,22 @@ import { ApiException } from "@/core/service/api_exception";
 import { SupportShot } from "@/core/device/support_screenshot";
 import { pickCountry } from "@/core/words/countries/country_picker";
 
-const FormHarness = lazy(() => import("./form_harness"));
-const TableHarness = lazy(() => import("./table_harness"));
-const KitPage = lazy(() => import("./kit_page"));
-const ShellHarness = lazy(() => import("./shell_harness"));
-const AvHarness = lazy(() => import("./av_harness"));
-const PhotoHarness = lazy(() => import("./photo_harness"));
+// The test pages by the address's "harness" value; each its own chunk.
+const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
+  form: lazy(() => import("./form_harness")),
+  table: lazy(() => import("./table_harness")),
+  kit: lazy(() => import("./kit_page")),
+  shell: lazy(() => import("./shell_harness")),
+  photos: lazy(() => import("./photo_harness")),
+  pickers: lazy(() => import("./pickers_harness")),
+  av: lazy(() => import("./av_harness")),
+};
 
 /** Chooses the test page by the address's "harness" value. */
 export default function HarnessPage() {
   const which = new URLSearchParams(location.search).get("harness");
-  const page =
-    which === "form" ? <FormHarness /> : which === "table" ? <TableHarness /> : which === "kit" ? <KitPage /> : which === "shell" ? <ShellHarness /> : which === "photos" ? <PhotoHarness /> : which === "av" ? <AvHarness /> : <ClientHarness />;
+  const Chosen = which !== null && Object.hasOwn(HARNESSES, which) ? HARNESSES[which] : null;
+  const page = Chosen ? <Chosen /> : <ClientHarness />;
   return <Suspense fallback={null}>{page}</Suspense>;
 }
 

@@ -33,6 +33,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { ViewSwitch } from "@/core/remembered/view_switch";
 import { ClassMark, ClassMarkBadge } from "@/core/look/class_marks/class_mark";
 import { faceKeys } from "@/core/look/class_marks/art";
+import { ClassHeading, ClassLabel } from "@/core/look/class_marks/class_label";
 import { BadgeGrid, BadgePicture } from "@/core/look/badges";
 import { StripedCardBorder } from "@/core/ui/card_stripe";
 import { CountCircle, MealsRow, NapRing } from "@/core/report_items/report_visuals";
@@ -41,6 +42,7 @@ import {
   AddMediaButton,
   CameraError,
   GenderPick,
+  openGateScanner,
   PersonPhotoPicker,
   PhotoPicker,
   QrActions,
@@ -175,6 +177,9 @@ export default function KitPage() {
             <ClassMark key={code} code={code} size={40} color={0xff2563eb} />
           ))}
           <ClassMarkBadge code="🦋" color={0xff16a34a} size={28} />
+          <ClassLabel room={{ name: "الفراشات", name_en: "Butterflies", mark: "sticker:butterfly", emoji: "🦋" }} index={0} />
+          <ClassLabel room={{ name: "العصافير", name_en: "Birds" }} index={1} />
+          <ClassHeading room={{ name: "النجوم", name_en: "Stars", mark: "face:lion", emoji: "🦁" }} index={2} note="KG1" />
         </Section>
         <Section title={tr("الشارات")}>
           <BadgePicture badge="star" gender="female" size={56} />
@@ -215,6 +220,18 @@ export default function KitPage() {
           <Box sx={{ bgcolor: "#000", width: "100%", borderRadius: 2 }}>
             <CameraError error={new CameraUnavailable(true)} />
           </Box>
+          {/* The gate's camera: passes starting "P-" are let through, anything else refused. */}
+          <Button
+            variant="outlined"
+            data-key="kit-gate"
+            onClick={() =>
+              void openGateScanner("كاميرا البوابة", async (code) =>
+                code.startsWith("P-") ? { ok: true, text: `OK ${code}` } : { ok: false, text: `Refused ${code}` },
+              )
+            }
+          >
+            gate
+          </Button>
         </Section>
         <CardGrid minWidth={260}>
           <Card sx={{ p: 2 }}>

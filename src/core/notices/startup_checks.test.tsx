@@ -298,7 +298,10 @@ describe("the satisfaction question", () => {
     await user.click(el("nps-score-7")!);
     expect(el("nps-score-7")).toHaveAttribute("aria-checked", "true");
     expect(el("nps-score-3")).toHaveAttribute("aria-checked", "false");
-    await user.type(el("nps-note")!.querySelector("textarea")!, "  حلو  ");
+    // The field's own textarea, not the hidden one that measures its height.
+    const note = el("nps-note")!.querySelector<HTMLTextAreaElement>("textarea:not([aria-hidden])")!;
+    fireEvent.change(note, { target: { value: "  حلو  " } });
+    expect(note).toHaveValue("  حلو  ");
     await user.click(el("nps-send")!);
     await done;
     expect(npsBodies()).toEqual([{ score: 7, note: "حلو" }]);

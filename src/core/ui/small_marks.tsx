@@ -137,11 +137,12 @@ export function WhatsAppLogo({ size }: { size: number }) {
 }
 
 /** The heading of one class's group on pages that show several classes. */
-export function RoomHeading({ name, note }: { name: string; note?: string | null }) {
+export function RoomHeading({ name, note, lead }: { name: string; note?: string | null; lead?: ReactNode }) {
   const muted = css(AppColors.muted);
   return (
     <Box data-key="room-heading" sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0, px: "6px", pt: "14px", pb: "6px" }}>
-      <MeetingRoomOutlined sx={{ fontSize: 16, color: muted, flex: "none" }} />
+      {/* The class's own mark when the caller has one, else the room icon. */}
+      {lead ?? <MeetingRoomOutlined sx={{ fontSize: 16, color: muted, flex: "none" }} />}
       {/* The name takes the rest of the row and is the part that gets cut, never the note. */}
       <Typography noWrap sx={{ flex: 1, fontWeight: 800, fontSize: 13.5, color: muted, minWidth: 0 }}>
         {name}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { clearScreen } from "@/testing/clear_screen";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -229,6 +229,12 @@ describe("forgot password", () => {
     const toast = await screen.findByText("مش لاقيين الحساب");
     expect(toast.closest('[data-key="toast"]')).toHaveAttribute("data-error", "true");
   });
+});
+
+// The scanner comes with the shared pickers on the first scan; loading them
+// once here keeps the module's first transform out of the scan's own wait.
+beforeAll(async () => {
+  await import("@/features/common");
 });
 
 describe("card scan", () => {

@@ -29,7 +29,6 @@ import { ERROR_RED } from "@/core/ui/toast";
 import { toLatin } from "@/core/ui/format";
 import { css, fromCss, labelOn, raisedFill, textColorOf } from "@/core/look/colors";
 import { DirIcon } from "@/core/ui/dir_icon";
-import { scanOnce } from "@/features/common";
 import { Unreachable } from "./unreachable_box";
 import { openServerDialog } from "./server_dialog";
 import { openParentSignup } from "./parent_signup_dialog";
@@ -211,6 +210,8 @@ function LoginScreen() {
   const submit = () => run(signIn);
 
   const scanCard = async () => {
+    // The shared pickers come with their first scan: the sign-in screens carry none of them.
+    const { scanOnce } = await import("@/features/common");
     const text = await scanOnce(tr("صوّر كارت ابنك"));
     if (text === null || !alive()) return;
     setLogin(loginFromCard(text));

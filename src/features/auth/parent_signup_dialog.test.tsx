@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Api } from "@/core/service/api";
@@ -41,6 +41,12 @@ afterEach(() => {
   http.uninstall();
   setDictLoader(null);
   setQrScanLayer(null);
+});
+
+// The scanner comes with the shared pickers on the first scan; loading them
+// once here keeps the module's first transform out of the scan's own wait.
+beforeAll(async () => {
+  await import("@/features/common");
 });
 
 describe("parent activation", () => {

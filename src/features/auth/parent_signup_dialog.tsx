@@ -13,7 +13,6 @@ import { useAction } from "@/core/ui/use_action";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { askActivation } from "./auth_api";
 import { useSessionRead } from "@/core/session/session_scope";
-import { scanOnce } from "@/features/common";
 
 /** A parent without a login yet asks for one with the code of the child's card. */
 export async function openParentSignup(frame: (dialog: ReactNode) => ReactNode = (d) => d): Promise<void> {
@@ -42,6 +41,8 @@ function ParentSignupDialog({ close }: { close: () => void }) {
   const action = useAction();
 
   const scan = async () => {
+    // The shared pickers come with their first scan: the sign-in screens carry none of them.
+    const { scanOnce } = await import("@/features/common");
     const text = await scanOnce(tr("صوّر كارت ابنك"));
     if (text === null || !action.alive()) return;
     setCode(codeFromScan(text));

@@ -39,8 +39,14 @@ export {
   type PhotoChoice,
   type PickedUploads,
 } from "./photo_picker";
-export { CameraError, scanOnce } from "./qr_scanner";
+export { openGateScanner, scanOnce } from "./qr_scanner";
+export { CameraError } from "./camera_error";
+export type { GateAnswer } from "./qr_scanner_pages";
 export { InlineVideo } from "./video_inline";
 export { recordAndUploadVoice } from "./voice";
 export { VoiceNote } from "./voice_note";
 export { QrActions, qrPng } from "./qr_share";
+export { ActivityList, type ActivityListProps } from "./activity_list";
+export { activityKinds, activityPaths } from "./activity_api";
+export { setActivityShellPages, type ShellPages } from "./activity_shell";
+export { pickChildren, type PickChildrenOptions } from "./child_picker";

@@ -2,7 +2,7 @@
 // line (outlines in the main colour), flat (the picture's own colours) and
 // sticker (flat on a white edge with a soft shadow). The 48-unit square is
 // the SVG view box, so line widths scale with the mark.
-import { useId } from "react";
+import { memo, useId } from "react";
 import { css, WHITE } from "@/core/look/colors";
 import { pathsOf, type Art, type Ink, type Shape } from "./shapes";
 
@@ -38,7 +38,14 @@ function shapeProps(art: Art, look: MarkLook, shape: Shape) {
   return shape.ink === "stroke" || shape.ink === "strokeSecond" ? { fill: "none", stroke: c, strokeWidth: 3.2, ...round } : { fill: c };
 }
 
-export function MarkArt({ art, look, size, dataKey }: { art: Art; look: MarkLook; size: number; dataKey?: string }) {
+interface MarkArtProps {
+  art: Art;
+  look: MarkLook;
+  size: number;
+  dataKey?: string;
+}
+
+function MarkArtView({ art, look, size, dataKey }: MarkArtProps) {
   const blurId = `mark-blur-${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
   const pairs = pathsOf(art);
   const joined = look === "sticker" ? pairs.map(([, d]) => d).join("") : "";
@@ -69,3 +76,9 @@ export function MarkArt({ art, look, size, dataKey }: { art: Art; look: MarkLook
     </svg>
   );
 }
+
+/**
+ * A mark is drawn again only when its picture, look, size or key changes: a
+ * list of classes that redraws for other reasons leaves its marks alone.
+ */
+export const MarkArt = memo(MarkArtView);

@@ -1,0 +1,380 @@
+// One view for every activity log of the app: the filters, the entries by day
+// on the school's calendar, older entries in steps of 100, and the record an
+// entry names. Only the rows in view are drawn, so a long log scrolls smoothly.
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode, type RefObject } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import ApartmentOutlined from "@mui/icons-material/ApartmentOutlined";
+import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
+import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
+import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
+import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
+import FilterListRounded from "@mui/icons-material/FilterListRounded";
+import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
+import HistoryRounded from "@mui/icons-material/HistoryRounded";
+import LoginRounded from "@mui/icons-material/LoginRounded";
+import ManageSearchRounded from "@mui/icons-material/ManageSearchRounded";
+import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
+import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
+import { useSession } from "@/core/session/session_scope";
+import { isMap, str, type Json } from "@/core/service/json";
+import { nurseryNow } from "@/core/school/nursery";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { Loader } from "@/core/ui/loader";
+import { EmptyView } from "@/core/ui/empty_view";
+import { SearchField } from "@/core/ui/search_field";
+import { PillDropdown } from "@/core/ui/small_controls";
+import { DirIcon } from "@/core/ui/dir_icon";
+import { PageBar } from "@/core/ui/page_bar";
+import { fmtDate, fmtTime } from "@/core/ui/format";
+import { useGuard } from "@/core/ui/guard";
+import { openLink } from "@/core/device/open_link";
+import { tr } from "@/core/words/i18n";
+import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
+import {
+  ACTIVITY_STEP,
+  activityQuery,
+  dayTitle,
+  entryTime,
+  entryWho,
+  exportLink,
+  filtersActive,
+  groupByDay,
+  offersOlder,
+  type ActivityFilters,
+} from "./activity_days";
+import { activityKinds, loadActivity } from "./activity_api";
+import { activityLinkOpens, openActivityLink } from "./activity_links";
+import { pickPeriod, type Period } from "./activity_period";
+
+type Icon = ComponentType<SvgIconProps>;
+
+const KIND_ICONS: Record<string, Icon> = {
+  children: ChildCareOutlined,
+  money: PaymentsOutlined,
+  attendance: FactCheckOutlined,
+  reports: DescriptionOutlined,
+  posts: CampaignOutlined,
+  staff: BadgeOutlined,
+  settings: SettingsOutlined,
+  logins: LoginRounded,
+  entered: MeetingRoomOutlined,
+  nurseries: ApartmentOutlined,
+  team: GroupsOutlined,
+};
+
+export interface ActivityListProps {
+  /** The log, a path under the service's address (see `activityPaths`). */
+  path: string;
+  /** Values every request carries (the operator's chosen member or school). */
+  query?: Record<string, string>;
+  /** The kind filter's choices; `activityKinds()` when absent. */
+  kinds?: Array<[string, string]>;
+  /** The caller's own controls in the filter row, after the search field. */
+  extra?: ReactNode;
+  showWho?: boolean;
+  showSchool?: boolean;
+  /** A spreadsheet of the same entries; the filter row then offers it. */
+  exportPath?: string;
+  /** The most entries that may be asked for: 300 for the school's and personal logs, 1000 for the operator's. */
+  maxLimit?: number;
+  /** The list's height; it scrolls inside. */
+  height?: string;
+}
+
+const SEARCH_PAUSE_MS = 400;
+const IMPORTANT_RED = 0xffdc2626;
+
+export function ActivityList(props: ActivityListProps) {
+  const { path, showWho = false, showSchool = false, exportPath, maxLimit = 300, extra } = props;
+  const session = useSession();
+  const guard = useGuard();
+  const kinds = props.kinds ?? activityKinds();
+  const fixed = props.query ?? {};
+  const [kind, setKind] = useState("");
+  const [range, setRange] = useState<Period | null>(null);
+  const [typed, setTyped] = useState("");
+  const [search, setSearch] = useState("");
+  const [limit, setLimit] = useState(ACTIVITY_STEP);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  // The search waits for a pause in the typing; a view that is gone cancels the wait.
+  useEffect(() => {
+    const t = setTimeout(() => setSearch(typed), SEARCH_PAUSE_MS);
+    return () => clearTimeout(t);
+  }, [typed]);
+
+  const filters: ActivityFilters = { kind, range, search, limit };
+  const query = activityQuery(fixed, filters, maxLimit);
+  // A new log or filter starts over. Older entries come in place instead: the
+  // list stays on the screen, scrolled where it was, until the longer answer
+  // replaces it, and a failure says so and keeps what is shown.
+  const loadKey = JSON.stringify([path, fixed, kind, range && [range.since, range.until], search]);
+  const [more, setMore] = useState<{ key: string; entries: Json[] } | null>(null);
+  // Older entries of another log or filter are dropped as soon as the filter changes.
+  if (more && more.key !== loadKey) setMore(null);
+
+  const exportSheet = async () => {
+    if (!exportPath) return;
+    const link = await guard(() => session.api.printUrl(exportLink(exportPath, activityQuery(fixed, { kind, range, search: typed, limit }, maxLimit))));
+    if (link !== null && guard.alive()) await openLink(link, guard.alive);
+  };
+
+  const kindItems = [{ value: "", label: tr("كل الأنواع") }, ...kinds.map(([value, label]) => ({ value, label }))];
+  const periodText = range ? `${fmtDate(range.since)} ← ${fmtDate(range.until)}` : tr("كل الأيام");
+
+  return (
+    <Box data-key="activity-list" sx={{ display: "flex", flexDirection: "column", height: props.height ?? "100%", minHeight: 0 }}>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", alignItems: "center", p: "12px", maxWidth: 760, width: "100%", mx: "auto", boxSizing: "border-box" }}>
+        <LeaveIgnore>
+          <PillDropdown
+            dataKey="activity-kind"
+            label={tr("النوع")}
+            icon={FilterListRounded}
+            value={kind}
+            items={kindItems}
+            onChanged={(v) => setKind(v)}
+          />
+        </LeaveIgnore>
+        <Button
+          data-key="activity-period"
+          variant="outlined"
+          startIcon={<CalendarMonthOutlined />}
+          sx={{ borderRadius: "30px", height: 42 }}
+          onClick={async () => {
+            const p = await pickPeriod(range);
+            if (p && guard.alive()) setRange(p);
+          }}
+        >
+          {periodText}
+        </Button>
+        {range && (
+          <IconButton data-key="activity-period-clear" title={tr("كل الأيام")} aria-label={tr("كل الأيام")} onClick={() => setRange(null)}>
+            <CloseRounded />
+          </IconButton>
+        )}
+        <Box sx={{ width: 230, maxWidth: "100%", "& .MuiOutlinedInput-root": { borderRadius: "30px" } }}>
+          <SearchField value={typed} onValue={setTyped} placeholder={tr("ابحث فى النشاط…")} inputKey="activity-search" />
+        </Box>
+        {extra}
+        {exportPath && (
+          <Button data-key="activity-export" variant="outlined" startIcon={<TableChartOutlined />} onClick={() => void exportSheet()}>
+            Excel
+          </Button>
+        )}
+      </Box>
+      <Box
+        ref={scroller}
+        data-key="activity-scroll"
+        // The keyboard scrolls it too, also when no row can take the focus.
+        tabIndex={0}
+        role="region"
+        aria-label={tr("النشاط")}
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}
+      >
+        <Loader loadKey={loadKey} load={() => loadActivity(session.api, path, query)}>
+          {(loaded) => {
+            const entries = more && more.key === loadKey ? more.entries : loaded;
+            if (entries.length === 0) {
+              return filtersActive(filters) ? (
+                <EmptyView icon={ManageSearchRounded} title={tr("مفيش حاجة بالفلاتر دى")} />
+              ) : (
+                <EmptyView icon={HistoryRounded} title={tr("لسه مفيش نشاط")} />
+              );
+            }
+            return (
+              <ActivityRows
+                entries={entries}
+                scroller={scroller}
+                showWho={showWho}
+                showSchool={showSchool}
+                older={
+                  offersOlder(entries.length, Number(query.limit), maxLimit)
+                    ? async () => {
+                        const next = Number(query.limit) + ACTIVITY_STEP;
+                        const longer = await guard(() => loadActivity(session.api, path, activityQuery(fixed, { ...filters, limit: next }, maxLimit)));
+                        if (longer === null || !guard.alive()) return;
+                        setLimit(next);
+                        setMore({ key: loadKey, entries: longer });
+                      }
+                    : null
+                }
+              />
+            );
+          }}
+        </Loader>
+      </Box>
+    </Box>
+  );
+}
+
+type Item =
+  | { t: "head"; key: string; title: string }
+  | { t: "row"; key: string; entry: Json; first: boolean; last: boolean }
+  | { t: "older"; key: string };
+
+function ActivityRows({
+  entries,
+  scroller,
+  showWho,
+  showSchool,
+  older,
+}: {
+  entries: Json[];
+  scroller: RefObject<HTMLDivElement | null>;
+  showWho: boolean;
+  showSchool: boolean;
+  older: (() => Promise<void>) | null;
+}) {
+  const hasOlder = older !== null;
+  const [loadingOlder, setLoadingOlder] = useState(false);
+  const items = useMemo(() => {
+    const now = nurseryNow();
+    const out: Item[] = [];
+    for (const g of groupByDay(entries, now)) {
+      out.push({ t: "head", key: `h-${g.day}`, title: dayTitle(g.date, now) });
+      g.entries.forEach((entry, i) => out.push({ t: "row", key: `r-${g.day}-${i}`, entry, first: i === 0, last: i === g.entries.length - 1 }));
+    }
+    if (hasOlder) out.push({ t: "older", key: "older" });
+    return out;
+  }, [entries, hasOlder]);
+  const virtual = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (items[i].t === "head" ? 54 : items[i].t === "older" ? 60 : 64),
+    getItemKey: (i) => items[i].key,
+    overscan: 8,
+  });
+  return (
+    <Box sx={{ maxWidth: 760, mx: "auto", px: "12px", boxSizing: "border-box" }}>
+      <Box sx={{ position: "relative", height: virtual.getTotalSize() }}>
+        {virtual.getVirtualItems().map((v) => {
+          const item = items[v.index];
+          return (
+            <Box
+              key={v.key}
+              data-index={v.index}
+              ref={virtual.measureElement}
+              sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}
+            >
+              {item.t === "head" ? (
+                <Typography data-key="activity-day" variant="subtitle1" component="h2" sx={{ fontWeight: 700, px: "4px", pt: "18px", pb: "10px" }}>
+                  {item.title}
+                </Typography>
+              ) : item.t === "row" ? (
+                <EntryRow entry={item.entry} first={item.first} last={item.last} showWho={showWho} showSchool={showSchool} />
+              ) : (
+                <Box sx={{ display: "flex", justifyContent: "center", py: "12px" }}>
+                  <Button
+                    data-key="activity-older"
+                    disabled={loadingOlder}
+                    endIcon={loadingOlder ? <CircularProgress size={16} color="inherit" /> : <ExpandMoreRounded />}
+                    onClick={async () => {
+                      setLoadingOlder(true);
+                      try {
+                        await older?.();
+                      } finally {
+                        setLoadingOlder(false);
+                      }
+                    }}
+                  >
+                    {tr("اعرض أقدم")}
+                  </Button>
+                </Box>
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function EntryRow({ entry, first, last, showWho, showSchool }: { entry: Json; first: boolean; last: boolean; showWho: boolean; showSchool: boolean }) {
+  const session = useSession();
+  const guard = useGuard();
+  const link = isMap(entry.link) ? { name: str(entry, "school"), ...entry.link } : null;
+  const opens = activityLinkOpens(session, link);
+  const Icon = KIND_ICONS[str(entry, "kind")] ?? HistoryRounded;
+  const parts = [fmtTime(entryTime(entry, nurseryNow()))];
+  if (showWho && entryWho(entry) !== "") parts.push(entryWho(entry));
+  if (showSchool && str(entry, "school") !== "") parts.push(str(entry, "school"));
+  const line = AppColors.line;
+  const body = (
+    <>
+      <Icon sx={{ color: css(AppColors.primary), flex: "none", fontSize: 22 }} />
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: "start" }}>
+        <Typography data-key="activity-text" sx={{ fontSize: 14.5, overflowWrap: "anywhere" }}>
+          {str(entry, "text")}
+        </Typography>
+        <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{parts.join(" • ")}</Typography>
+      </Box>
+      {entry.important === true && <ImportantMark />}
+      {opens && <DirIcon icon={ChevronRightRounded} sx={{ color: css(AppColors.muted) }} />}
+    </>
+  );
+  const frame = {
+    display: "flex",
+    alignItems: "center",
+    gap: "12px",
+    width: "100%",
+    boxSizing: "border-box",
+    px: "14px",
+    py: "10px",
+    backgroundColor: css(AppColors.surface),
+    borderInline: `1px solid ${css(line)}`,
+    borderTop: first ? `1px solid ${css(line)}` : "none",
+    borderBottom: `1px solid ${css(line)}`,
+    borderTopLeftRadius: first ? 12 : 0,
+    borderTopRightRadius: first ? 12 : 0,
+    borderBottomLeftRadius: last ? 12 : 0,
+    borderBottomRightRadius: last ? 12 : 0,
+  } as const;
+  return opens && link ? (
+    <ButtonBase data-key="activity-row" sx={frame} onClick={() => void openActivityLink(session, link, guard.alive)}>
+      {body}
+    </ButtonBase>
+  ) : (
+    <Box data-key="activity-row" sx={frame}>
+      {body}
+    </Box>
+  );
+}
+
+/** The red "important" label at the end of a row. */
+function ImportantMark() {
+  return (
+    <Box
+      component="span"
+      data-key="status-chip"
+      sx={{ flex: "none", borderRadius: "20px", px: "10px", py: "4px", fontSize: 13, fontWeight: 600, lineHeight: 1.3, whiteSpace: "nowrap", backgroundColor: css(withOpacity(IMPORTANT_RED, 0.12)), color: css(AppColors.onWash(IMPORTANT_RED)) }}
+    >
+      {tr("مهم")}
+    </Box>
+  );
+}
+
+/** A page of its own for one log, under a title bar. */
+export function ActivityPage({ title, path, showWho }: { title: string; path: string; showWho: boolean }) {
+  return (
+    <Box data-key="activity-page" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
+      <PageBar title={title} />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ActivityList path={path} showWho={showWho} showSchool={false} maxLimit={300} />
+      </Box>
+    </Box>
+  );
+}
