@@ -8,6 +8,8 @@ import { rootMessenger, ToastArea } from "@/core/ui/toast";
 import { NavHost } from "@/core/nav/nav_host";
 import { rootNav } from "@/core/nav/nav_stack";
 import { FakeHttp } from "@/testing/fake_http";
+import { FakeOpenUrl } from "@/platform/open_url.fake";
+import { setOpenUrlLayer } from "@/platform/open_url";
 import { ActivityList } from "./activity_list";
 
 let http: FakeHttp;
@@ -42,10 +44,10 @@ afterEach(() => {
   setDictLoader(null);
 });
 
-function show() {
+function show(exportPath?: string) {
   return render(
     <SessionScope session={session}>
-      <NavHost root={<ActivityList path="/audit" showWho />} />
+      <NavHost root={<ActivityList path="/audit" showWho exportPath={exportPath} />} />
       <ToastArea />
     </SessionScope>,
   );
@@ -75,5 +77,34 @@ describe("the activity list", () => {
     await waitFor(() => expect(document.body.textContent).toContain("الحساب ده مش من العاملين"));
     expect(Object.fromEntries(http.requests("GET", "/staff")[0].query)).toEqual({ include_inactive: "true" });
     expect(rootNav.depth).toBe(depth);
+  });
+
+  describe("the spreadsheet of the log", () => {
+    let opener: FakeOpenUrl;
+    beforeEach(() => {
+      opener = new FakeOpenUrl();
+      setOpenUrlLayer(opener);
+      http.on("GET", "/audit", { json: [] });
+    });
+    afterEach(() => setOpenUrlLayer(null));
+
+    it("opens its window on the tap and sends it to the one-time link with the filters", async () => {
+      http.on("POST", "/auth/print-token", { json: { token: "abc" } });
+      show("/platform/dev-audit.xlsx");
+      await waitFor(() => expect(el("activity-export")).not.toBeNull());
+      fireEvent.click(el("activity-export")!);
+      await waitFor(() => expect(opener.pending[0]).toContain("token=abc"));
+      expect(opener.pending[0]).toMatch(/\/platform\/dev-audit\.xlsx\?limit=100&token=abc/);
+      expect(opener.opened).toEqual([]);
+    });
+
+    it("closes the window and says so when the link can't be had", async () => {
+      http.on("POST", "/auth/print-token", { status: 500, json: { detail: "boom" } });
+      show("/platform/dev-audit.xlsx");
+      await waitFor(() => expect(el("activity-export")).not.toBeNull());
+      fireEvent.click(el("activity-export")!);
+      await waitFor(() => expect(opener.pending).toEqual(["closed"]));
+      await waitFor(() => expect(el("toast")).not.toBeNull());
+    });
   });
 });

@@ -41,7 +41,7 @@ import { DirIcon } from "@/core/ui/dir_icon";
 import { PageBar } from "@/core/ui/page_bar";
 import { fmtDate, fmtTime } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
-import { openLink } from "@/core/device/open_link";
+import { openLinkAfter } from "@/core/device/open_link_after";
 import { tr } from "@/core/words/i18n";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import {
@@ -129,8 +129,9 @@ export function ActivityList(props: ActivityListProps) {
 
   const exportSheet = async () => {
     if (!exportPath) return;
-    const link = await guard(() => session.api.printUrl(exportLink(exportPath, activityQuery(fixed, { kind, range, search: typed, limit }, maxLimit))));
-    if (link !== null && guard.alive()) await openLink(link, guard.alive);
+    // The window opens on the tap; the one-time link reaches it when it comes.
+    const query = activityQuery(fixed, { kind, range, search: typed, limit }, maxLimit);
+    await guard(() => openLinkAfter(() => session.api.printUrl(exportLink(exportPath, query)), guard.alive));
   };
 
   const kindItems = [{ value: "", label: tr("كل الأنواع") }, ...kinds.map(([value, label]) => ({ value, label }))];
