@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { activityLinkOpens, type LinkReader } from "./activity_links";
-import { setActivityShellPages } from "./activity_shell";
+import { setShellPages } from "@/core/nav/shell_pages";
 
 const account = (role: string, perms: string[] = []): LinkReader => ({
   role,
@@ -31,7 +31,7 @@ describe("which entry links open", () => {
   it("opens a page link only when the shell's pages for this account hold it", () => {
     const who = account("owner");
     expect(activityLinkOpens(who, { kind: "page", page: "fees" })).toBe(false);
-    withdraw = setActivityShellPages({ has: (k) => k === "fees", go: () => undefined });
+    withdraw = setShellPages({ has: (k) => k === "fees", go: () => undefined });
     expect(activityLinkOpens(who, { kind: "page", page: "fees" })).toBe(true);
     expect(activityLinkOpens(who, { kind: "page", page: "payroll" })).toBe(false);
     expect(activityLinkOpens(who, null)).toBe(false);

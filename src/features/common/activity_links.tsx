@@ -11,7 +11,7 @@ import { toast } from "@/core/ui/toast";
 import { guard } from "@/core/ui/guard";
 import { tr } from "@/core/words/i18n";
 import { loadAllStaff } from "./activity_api";
-import { activityShellPages } from "./activity_shell";
+import { shellPages } from "@/core/nav/shell_pages";
 
 function idOf(link: Json): number | null {
   return Number.isInteger(link.id) ? (link.id as number) : null;
@@ -24,7 +24,7 @@ export type LinkReader = Pick<Session, "isStaff" | "role" | "can">;
 export function activityLinkOpens(session: LinkReader, link: Json | null): boolean {
   if (!link) return false;
   const kind = str(link, "kind");
-  if (kind === "page") return activityShellPages()?.has(String(link.page ?? "")) ?? false;
+  if (kind === "page") return shellPages()?.has(String(link.page ?? "")) ?? false;
   if (idOf(link) === null) return false;
   switch (kind) {
     case "student":
@@ -89,14 +89,14 @@ export async function openActivityLink(session: Session, link: Json, alive: () =
     }
     case "page": {
       const key = String(link.page ?? "");
-      const shellPages = activityShellPages();
-      if (!shellPages?.has(key)) {
+      const pages = shellPages();
+      if (!pages?.has(key)) {
         toast(tr("الصفحة دى مش متاحة لحسابك"));
         return;
       }
       // The page shows inside the shell: whatever stands above the shell goes first.
       while (rootNav.depth > 0) rootNav.popUnguarded();
-      shellPages.go(key);
+      pages.go(key);
       return;
     }
   }

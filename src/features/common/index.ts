@@ -48,5 +48,4 @@ export { VoiceNote } from "./voice_note";
 export { QrActions, qrPng } from "./qr_share";
 export { ActivityList, type ActivityListProps } from "./activity_list";
 export { activityKinds, activityPaths } from "./activity_api";
-export { setActivityShellPages, type ShellPages } from "./activity_shell";
 export { pickChildren, type PickChildrenOptions } from "./child_picker";

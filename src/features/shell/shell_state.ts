@@ -16,6 +16,7 @@ import { prefs } from "@/platform/prefs";
 import { isMap } from "@/core/service/json";
 import { isShellWide, SHELL_PIN_MIN } from "@/core/look/layout";
 import { finalList, mergedHome, type NavItem } from "./menu";
+import { setShellPages } from "@/core/nav/shell_pages";
 import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
 
 /** The pages left by `go` that the back key can return to. */
@@ -175,7 +176,13 @@ export class ShellState extends ChangeNotifier {
     void this.replay();
     const stopRefused = OfflineQueue.refused.listen(() => this.refusedLater());
     const stopPin = railPinned.listen(() => this.notify());
+    // Links from outside the shell (an activity entry naming a page) open its pages.
+    const withdrawPages = setShellPages({
+      has: (key) => this.pages.some((p) => p.key === key) || mergedHome(this.session, this.pages, key) !== null,
+      go: (key) => void this.go(key),
+    });
     this._stops = [
+      withdrawPages,
       () => {
         if (ShellState.live === this) ShellState.live = null;
         if (this.session.shellOpener === opener) this.session.shellOpener = null;
