@@ -27,11 +27,21 @@ import { preloaded } from "@/core/ui/preloaded";
 /** The first screen of most starts; `main` starts loading it before anything else. */
 export const LoginPage = preloaded(() => import("@/features/auth/login_page"));
 const ChangePasswordPage = lazy(() => import("@/features/auth/change_password_page"));
+const shellModule = () => import("@/features/shell/home_shell");
 /** The first screen of a start with a saved sign-in; `main` starts loading it then instead of the login page. */
-export const HomeShell = preloaded(() => import("@/features/shell/home_shell"));
+export const HomeShell = preloaded(shellModule);
 const PublicApplyPage = lazy(() => import("@/features/admissions/public_apply_page"));
 const PublicTrackPage = lazy(() => import("@/features/admissions/public_track_page"));
 const HarnessPage = import.meta.env.MODE === "e2e" ? lazy(() => import("@/testing/harness_page")) : null;
+
+/**
+ * What a signed-in start loads before it shows its first screen: the home
+ * shell's code and that of the page it opens on, when the shell is that screen.
+ */
+export function loadFirstScreen(session: Session): Promise<unknown> {
+  if (applyOption() !== null || trackOption() !== null || session.user.must_change_password === true) return Promise.resolve();
+  return HomeShell.preload().then(() => shellModule()).then((m) => m.loadFirstPages(session));
+}
 
 function CenterLoader() {
   return (

@@ -14,7 +14,7 @@ import { installWebLayers, wireApi } from "./wiring";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
 import { loadInBackground } from "./background_load";
-import { HomeShell, LoginPage, LumikidApp } from "./lumikid_app";
+import { HomeShell, LoginPage, LumikidApp, loadFirstScreen } from "./lumikid_app";
 import { lazy, Suspense } from "react";
 import { ErrorReporter } from "@/core/device/error_reporter";
 import { installOfflineReplay } from "@/core/service/offline_queue";
@@ -51,6 +51,7 @@ async function main(): Promise<void> {
 
   const api = new Api(defaultApiUrl());
   const session = new Session(api);
+  session.firstScreen = loadFirstScreen;
   const wired = wireApi(api, session);
   installOfflineReplay(session);
 

@@ -79,6 +79,48 @@ describe("restore", () => {
     expect(http.requests("POST", "/auth/logout")).toHaveLength(0);
   });
 
+  it("is ready only once the first screen's code has loaded, and without waiting when nobody is signed in", async () => {
+    let release = () => {};
+    const calls: boolean[] = [];
+    session.firstScreen = (s) => {
+      calls.push(s.signedIn);
+      return new Promise<void>((r) => (release = r));
+    };
+    localStorage.setItem("token", "SAVED");
+    http.on("GET", "/auth/me", { json: owner });
+    const restoring = session.restore();
+    await vi.waitFor(() => expect(calls).toEqual([true]));
+    await flush();
+    expect(session.ready).toBe(false);
+    release();
+    await restoring;
+    expect([session.ready, session.signedIn]).toEqual([true, true]);
+
+    localStorage.removeItem("token");
+    const nobody = fresh();
+    nobody.firstScreen = session.firstScreen;
+    await nobody.restore();
+    expect([nobody.ready, calls]).toEqual([true, [true]]);
+  });
+
+  it.each([
+    ["fails", () => Promise.reject(new Error("chunk failed"))],
+    ["never settles", () => new Promise<void>(() => {})],
+  ])("is ready all the same when loading the first screen %s", async (_n, load) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      session.firstScreen = load;
+      localStorage.setItem("token", "SAVED");
+      http.on("GET", "/auth/me", { json: owner });
+      const restoring = session.restore();
+      await vi.advanceTimersByTimeAsync(5000);
+      await restoring;
+      expect([session.ready, session.signedIn]).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("does not use a saved address that would send the token in the clear", async () => {
     localStorage.setItem("api_url", "http://203.0.113.9/api");
     await session.restore();
