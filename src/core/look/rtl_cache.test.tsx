@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render } from "@testing-library/react";
 import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
-import { cacheFor } from "./rtl_cache";
+import { compile, middleware, prefixer, serialize, stringify, type Middleware } from "stylis";
+import rtlPlugin from "stylis-plugin-rtl";
+import { cacheFor, mirrorRtl } from "./rtl_cache";
 
 afterEach(cleanup);
 
@@ -24,5 +26,28 @@ describe("cacheFor", () => {
       </CacheProvider>,
     );
     expect(styleText()).toContain(rule);
+  });
+});
+
+describe("mirrorRtl", () => {
+  const write = (css: string, plugin: Middleware) => serialize(compile(css), middleware([prefixer, plugin, stringify]));
+  it.each([
+    ".a{display:flex;align-items:center;gap:4px;font-size:14px;color:#123456;}",
+    ".a{margin-left:3px;padding:1px 2px 3px 4px;border-radius:4px 0 0 4px;}",
+    ".a{text-align:left;float:right;direction:ltr;cursor:e-resize;}",
+    ".a{box-shadow:3px 0 2px red;transform:translateX(4px);background-position:10% 0;}",
+    ".a{border-color:red green blue white;border-style:solid dotted none solid;inset:0 auto 0 4px;}",
+    ".a{user-select:none;transition:opacity 200ms;appearance:none;}",
+    ".a{/* @noflip */ left:0;}",
+    ".a{width:10px;.b{right:0;}}.c{height:2px;}",
+    "@media (min-width:600px){.a{left:0;width:100%;}}",
+    "@keyframes k{from{transform:translateX(0)}to{transform:translateX(60px)}}",
+    "@supports (display:grid){.a{margin-right:1px;}}",
+  ])("writes %s as the plugin does", (css) => {
+    expect(write(css, mirrorRtl)).toBe(write(css, rtlPlugin));
+  });
+
+  it("still mirrors", () => {
+    expect(write(".a{margin-left:3px;}", mirrorRtl)).toBe(".a{margin-right:3px;}");
   });
 });
