@@ -214,6 +214,17 @@ describe("signing in", () => {
     await session.refreshDisplayNames();
     expect(http.requests("GET", "/names/display")).toHaveLength(1 + 2);
   });
+
+  it.each([
+    ["the care settings", "/care/settings", { care: {}, namesAt: null }],
+    ["the names", "/names/display", { care: { naps: { on: true } }, namesAt: null }],
+  ])("a failure of %s ends the load quietly, keeping what came before it", async (_n, path, expected) => {
+    http.on("GET", path, { status: 500 });
+    http.on("POST", "/auth/login", signIn(owner));
+    await session.login("owner", "pw", true);
+    expect({ care: session.care, namesAt: session.namesAt }).toEqual(expected);
+    expect(session.signedIn).toBe(true);
+  });
 });
 
 describe("a fresh install with no language saved", () => {

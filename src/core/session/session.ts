@@ -179,9 +179,13 @@ export class Session extends AccountFacts {
       if (answer === undefined || answer === null) answer = await calls.loadMeta(this.api);
       this.meta = isMap(answer) ? answer : {};
       if (this.school) {
-        const care = await calls.loadCareSettings(this.api);
-        this.care = isMap(care) ? care : {};
-        setDisplayNames(await calls.loadDisplayNames(this.api));
+        // Both asked at once; the names are taken only after the care settings, as a failure of those ends the load.
+        const care = calls.loadCareSettings(this.api);
+        const names = calls.loadDisplayNames(this.api);
+        names.catch(() => undefined);
+        const careAnswer = await care;
+        this.care = isMap(careAnswer) ? careAnswer : {};
+        setDisplayNames(await names);
         this.namesAt = this.now();
       }
     } catch (e) {
