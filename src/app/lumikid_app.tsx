@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { CacheProvider } from "@emotion/react";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
 import CssBaseline from "@mui/material/CssBaseline";
@@ -79,6 +79,12 @@ function useDocumentFrame(scale: number) {
 }
 
 function ThemedApp({ session }: { session: Session }) {
+  // Only whether start-up has settled who is signed in: the other session notices redraw the pages, not the frame.
+  const ready = useSyncExternalStore(
+    (fn) => session.listen(fn),
+    () => session.ready,
+    () => session.ready,
+  );
   useNotifier(appRole);
   const textScale = useNotifier(appTextScale);
   useNotifier(themeChoice);
@@ -94,12 +100,26 @@ function ThemedApp({ session }: { session: Session }) {
   const noMotion =
     reducedMotion.value || (typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches);
   const theme = useMemo(() => {
+    if (!ready) return null;
     const base = dark ? buildDarkTheme() : buildTheme();
     return noMotion ? createTheme(base, { transitions: { create: () => "none" } }) : base;
     // The inputs are global notifiers; the version of each render decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dark, noMotion, redrawAll.version, appRole.value, colorPref.value, density.value, colorsLocked.value, appFont.value, appLook.value, languageChanged.value]);
+  }, [ready, dark, noMotion, redrawAll.version, appRole.value, colorPref.value, density.value, colorsLocked.value, appFont.value, appLook.value, languageChanged.value]);
   const glass = glassLook();
+  if (theme === null) {
+    // Until start-up has settled who is signed in, only the loader shows. A
+    // saved sign-in mostly changes the role then, which builds the app anew
+    // with the role's theme: building a theme for the loader alone would be
+    // work thrown away at once.
+    return (
+      <CacheProvider value={cacheFor(textDirection())}>
+        <GlassBackground glass={glass}>
+          <CenterLoader />
+        </GlassBackground>
+      </CacheProvider>
+    );
+  }
   return (
     <CacheProvider value={cacheFor(textDirection())}>
       <ThemeProvider theme={theme}>
