@@ -6,17 +6,28 @@ import { prefixer, type Element, type Middleware } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 
 /**
- * What a declaration must name for the mirroring to change it: the plugin's
- * rewrites (cssjanus) all look for one of these words (sides, directions,
- * resize cursors, corners, shadows, shifts, background positions, the
- * four-sided boxes and colours) or for a comment that turns them off.
+ * The declarations the plugin's rewrites (cssjanus) can change: one naming a
+ * side, a direction, a resize cursor, a shift or a shadow, or holding a
+ * comment that turns the rewriting off; a background with a percentage; a
+ * corner radius of two values or more; a box side list or a border colour or
+ * style of four values. Anything else it leaves exactly as it is.
  */
-const MIRRORED = /left|right|ltr|rtl|resize|radius|shadow|translate|background|margin|padding|border|-color|\/\*/i;
+const SIDED = /left|right|ltr|rtl|resize|translate|shadow|\/\*/i;
+const FOUR_SIDES = /^\s*(?:margin|padding|border-width|border-style|[\w-]*-color)\s*:/i;
 
-/** Whether the plugin could change the rule: anything but a rule of plain declarations that name none of those words. */
+function mayChange(decl: string): boolean {
+  if (SIDED.test(decl)) return true;
+  const colon = decl.indexOf(":");
+  const values = decl.slice(colon + 1).trim().split(/\s+/).length;
+  if (/background/i.test(decl) && decl.includes("%")) return true;
+  if (/radius/i.test(decl) && values >= 2) return true;
+  return FOUR_SIDES.test(decl) && values >= 4;
+}
+
+/** Whether the plugin could change the rule: anything but a rule of plain declarations that it leaves as they are. */
 function mayMirror(element: Element): boolean {
   if (element.type !== "rule" || !Array.isArray(element.children)) return true;
-  for (const child of element.children) if (child.type !== "decl" || MIRRORED.test(child.value)) return true;
+  for (const child of element.children) if (child.type !== "decl" || mayChange(child.value)) return true;
   return false;
 }
 
