@@ -46,6 +46,8 @@ describe("mirrorRtl", () => {
     ".a{background:url(x.png) 10% 0 no-repeat;background-position-x:25%;background-color:rgba(1, 2, 3, 0.5);}",
     ".a{transition:background-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms,box-shadow 250ms;}",
     ".a{text-shadow:1px 1px 2px black;box-shadow:none;}",
+    ".a{color:rgba(0, 0, 0, 0.87);background-color:rgba(25, 118, 210, 0.04);border-color:rgba(0, 0, 0, 0.23);}",
+    ".a{border-color:rgb(1, 2, 3) rgb(4, 5, 6) rgb(7, 8, 9) rgb(10, 11, 12);margin:calc(var(--a) + 1px) 0 0 calc(2px * 3);}",
     ".a{/* @noflip */ left:0;}",
     ".a{width:10px;.b{right:0;}}.c{height:2px;}",
     "@media (min-width:600px){.a{left:0;width:100%;}}",

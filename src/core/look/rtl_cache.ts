@@ -17,8 +17,12 @@ const FOUR_SIDES = /^\s*(?:margin|padding|border-width|border-style|[\w-]*-color
 
 function mayChange(decl: string): boolean {
   if (SIDED.test(decl)) return true;
-  const colon = decl.indexOf(":");
-  const values = decl.slice(colon + 1).trim().split(/\s+/).length;
+  // The values at the top level: a colour or a sum in brackets is one value, as the rewrites read it.
+  const values = decl
+    .slice(decl.indexOf(":") + 1)
+    .replace(/\([^()]*\)/g, "()")
+    .trim()
+    .split(/\s+/).length;
   if (/background/i.test(decl) && decl.includes("%")) return true;
   if (/radius/i.test(decl) && values >= 2) return true;
   return FOUR_SIDES.test(decl) && values >= 4;
