@@ -4,13 +4,15 @@ import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/vite_precompress.ts";
 
 /**
- * The first screen of most starts (the login page) is a chunk of its own, so
- * the first load stays small for those already signed in. The start-up code
- * asks for it only once the main bundle has run, though; these hints let the
- * browser fetch and compile it, with the chunks it imports and its styles,
- * while the main bundle is still running.
+ * The first screen is a chunk of its own: the login page for those signed
+ * out, the home shell for a saved sign-in. The start-up code asks for it only
+ * once the main bundle has run, though; hints let the browser fetch and
+ * compile it, with the chunks it imports and its styles, while the main
+ * bundle is still running. A small script in the page picks the hints by the
+ * saved sign-in ("token", the key start-up reads), so neither start fetches
+ * the other's screen.
  */
-function preloadFirstScreen(moduleSuffix: string): Plugin {
+function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): Plugin {
   return {
     name: "lumikid:preload-first-screen",
     apply: "build",
@@ -18,8 +20,6 @@ function preloadFirstScreen(moduleSuffix: string): Plugin {
       order: "post",
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === "chunk" ? [c] : []));
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
-        if (!screen) throw new Error(`no chunk for ${moduleSuffix}: the first screen is no longer loaded on its own`);
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         // What the entry already brings needs no hint.
         const loaded = new Set<string>();
@@ -29,22 +29,25 @@ function preloadFirstScreen(moduleSuffix: string): Plugin {
           for (const i of byName.get(name)?.imports ?? []) addLoaded(i);
         };
         for (const c of chunks) if (c.isEntry) addLoaded(c.fileName);
-        const scripts: string[] = [];
-        const styles = new Set<string>();
-        const visit = (name: string) => {
-          if (loaded.has(name) || scripts.includes(name)) return;
-          const c = byName.get(name);
-          if (!c) return;
-          scripts.push(name);
-          for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
-          for (const i of c.imports) visit(i);
+        const hintsFor = (moduleSuffix: string) => {
+          const screen = chunks.find((c) => c.facadeModuleId?.endsWith(moduleSuffix));
+          if (!screen) throw new Error(`no chunk for ${moduleSuffix}: the first screen is no longer loaded on its own`);
+          const scripts: string[] = [];
+          const styles = new Set<string>();
+          const visit = (name: string) => {
+            if (loaded.has(name) || scripts.includes(name)) return;
+            const c = byName.get(name);
+            if (!c) return;
+            scripts.push(name);
+            for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css);
+            for (const i of c.imports) visit(i);
+          };
+          visit(screen.fileName);
+          return { scripts: scripts.map((f) => `/${f}`), styles: [...styles].map((f) => `/${f}`) };
         };
-        visit(screen.fileName);
-        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: "link", attrs, injectTo: "head" });
-        return [
-          ...scripts.map((f) => link({ rel: "modulepreload", crossorigin: true, href: `/${f}` })),
-          ...[...styles].map((f) => link({ rel: "preload", as: "style", crossorigin: true, href: `/${f}` })),
-        ];
+        const hints = { out: hintsFor(screens.signedOut), in: hintsFor(screens.signedIn) };
+        const script = `(function(){var h=${JSON.stringify(hints)},t=null;try{t=localStorage.getItem("token")}catch(e){}var s=t===null?h.out:h.in;function add(r,f,a){var l=document.createElement("link");l.rel=r;if(a)l.as=a;l.crossOrigin="";l.href=f;document.head.appendChild(l)}s.scripts.forEach(function(f){add("modulepreload",f)});s.styles.forEach(function(f){add("preload",f,"style")})})();`;
+        return [{ tag: "script", children: script, injectTo: "head" } satisfies HtmlTagDescriptor];
       },
     },
   };
@@ -59,7 +62,7 @@ export default defineConfig(({ command, mode }) => {
   // Vite reads NODE_ENV only after this file has run.
   if (command === "build") process.env.NODE_ENV = "production";
   return {
-    plugins: [react(), preloadFirstScreen("/src/features/auth/login_page.tsx"), precompress()],
+    plugins: [react(), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), precompress()],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     base: "/",
     build: {

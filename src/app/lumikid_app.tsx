@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
 import { CacheProvider } from "@emotion/react";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
 import CssBaseline from "@mui/material/CssBaseline";
@@ -27,11 +27,21 @@ import { preloaded } from "@/core/ui/preloaded";
 /** The first screen of most starts; `main` starts loading it before anything else. */
 export const LoginPage = preloaded(() => import("@/features/auth/login_page"));
 const ChangePasswordPage = lazy(() => import("@/features/auth/change_password_page"));
+const shellModule = () => import("@/features/shell/home_shell");
 /** The first screen of a start with a saved sign-in; `main` starts loading it then instead of the login page. */
-export const HomeShell = preloaded(() => import("@/features/shell/home_shell"));
+export const HomeShell = preloaded(shellModule);
 const PublicApplyPage = lazy(() => import("@/features/admissions/public_apply_page"));
 const PublicTrackPage = lazy(() => import("@/features/admissions/public_track_page"));
 const HarnessPage = import.meta.env.MODE === "e2e" ? lazy(() => import("@/testing/harness_page")) : null;
+
+/**
+ * What a signed-in start loads before it shows its first screen: the home
+ * shell's code and that of the page it opens on, when the shell is that screen.
+ */
+export function loadFirstScreen(session: Session): Promise<unknown> {
+  if (applyOption() !== null || trackOption() !== null || session.user.must_change_password === true) return Promise.resolve();
+  return HomeShell.preload().then(() => shellModule()).then((m) => m.loadFirstPages(session));
+}
 
 function CenterLoader() {
   return (
@@ -69,6 +79,12 @@ function useDocumentFrame(scale: number) {
 }
 
 function ThemedApp({ session }: { session: Session }) {
+  // Only whether start-up has settled who is signed in: the other session notices redraw the pages, not the frame.
+  const ready = useSyncExternalStore(
+    (fn) => session.listen(fn),
+    () => session.ready,
+    () => session.ready,
+  );
   useNotifier(appRole);
   const textScale = useNotifier(appTextScale);
   useNotifier(themeChoice);
@@ -84,12 +100,26 @@ function ThemedApp({ session }: { session: Session }) {
   const noMotion =
     reducedMotion.value || (typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches);
   const theme = useMemo(() => {
+    if (!ready) return null;
     const base = dark ? buildDarkTheme() : buildTheme();
     return noMotion ? createTheme(base, { transitions: { create: () => "none" } }) : base;
     // The inputs are global notifiers; the version of each render decides.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [dark, noMotion, redrawAll.version, appRole.value, colorPref.value, density.value, colorsLocked.value, appFont.value, appLook.value, languageChanged.value]);
+  }, [ready, dark, noMotion, redrawAll.version, appRole.value, colorPref.value, density.value, colorsLocked.value, appFont.value, appLook.value, languageChanged.value]);
   const glass = glassLook();
+  if (theme === null) {
+    // Until start-up has settled who is signed in, only the loader shows. A
+    // saved sign-in mostly changes the role then, which builds the app anew
+    // with the role's theme: building a theme for the loader alone would be
+    // work thrown away at once.
+    return (
+      <CacheProvider value={cacheFor(textDirection())}>
+        <GlassBackground glass={glass}>
+          <CenterLoader />
+        </GlassBackground>
+      </CacheProvider>
+    );
+  }
   return (
     <CacheProvider value={cacheFor(textDirection())}>
       <ThemeProvider theme={theme}>

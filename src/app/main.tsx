@@ -14,8 +14,8 @@ import { installWebLayers, wireApi } from "./wiring";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
 import { loadInBackground } from "./background_load";
-import { HomeShell, LoginPage, LumikidApp } from "./lumikid_app";
-import { lazy, Suspense } from "react";
+import { HomeShell, LoginPage, LumikidApp, loadFirstScreen } from "./lumikid_app";
+import { lazy, startTransition, Suspense } from "react";
 import { ErrorReporter } from "@/core/device/error_reporter";
 import { installOfflineReplay } from "@/core/service/offline_queue";
 import { PushClient } from "@/core/device/push_client";
@@ -51,6 +51,7 @@ async function main(): Promise<void> {
 
   const api = new Api(defaultApiUrl());
   const session = new Session(api);
+  session.firstScreen = loadFirstScreen;
   const wired = wireApi(api, session);
   installOfflineReplay(session);
 
@@ -73,7 +74,13 @@ async function main(): Promise<void> {
   // Without a saved sign-in the login page comes first: have its code before
   // the first draw, so it is drawn at once instead of after a loader.
   if (!signedBefore) await loginPageReady;
-  createRoot(document.getElementById("root")!, ErrorReporter.rootOptions()).render(<LumikidApp session={session} />);
+  const root = createRoot(document.getElementById("root")!, ErrorReporter.rootOptions());
+  const app = <LumikidApp session={session} />;
+  // With a saved sign-in the first draw is the loader, drawn as a transition,
+  // which React draws in slices: the sign-in's requests below go on between
+  // them rather than waiting for the whole draw. The login page is drawn at once.
+  if (signedBefore) startTransition(() => root.render(app));
+  else root.render(app);
   // The unsaved-changes guard and the zero-field helper watch pages with
   // forms; the first screen (a loader, then usually the login page, which the
   // guard ignores) has none, so they load beside it instead of before it.

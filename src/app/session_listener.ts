@@ -13,8 +13,12 @@ import type { Session } from "@/core/session/session";
 export function installSessionListener(session: Session): () => void {
   let wasSignedIn = false;
   return session.listen(() => {
-    // Posted after the notice so no notifier changes while the session is still notifying.
-    setTimeout(() => {
+    // Taken after the notice, so no notifier changes while the session is still
+    // notifying, but before React draws what the notice changed: a microtask
+    // queued here runs ahead of the views' own (their subscriptions come after
+    // this one). A sign-in then draws its first screen once, with the role's
+    // palette, instead of drawing it and throwing it away at once.
+    queueMicrotask(() => {
       if (!rootHooks.lookPreview) {
         const ui = session.signedIn ? session.user.ui : undefined;
         fromAccount(isMap(ui) ? ui : null);
@@ -23,7 +27,7 @@ export function installSessionListener(session: Session): () => void {
       if (appRole.value !== role) appRole.value = role;
       const locked = session.school?.colors_locked === true;
       if (colorsLocked.value !== locked) colorsLocked.value = locked;
-    }, 0);
+    });
     const now = session.signedIn;
     if (wasSignedIn && !now) rootMessenger.clearAll();
     wasSignedIn = now;

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render } from "@testing-library/react";
 import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
-import { cacheFor } from "./rtl_cache";
+import { compile, middleware, prefixer, serialize, stringify, type Middleware } from "stylis";
+import rtlPlugin from "stylis-plugin-rtl";
+import { cacheFor, mirrorRtl } from "./rtl_cache";
 
 afterEach(cleanup);
 
@@ -24,5 +26,38 @@ describe("cacheFor", () => {
       </CacheProvider>,
     );
     expect(styleText()).toContain(rule);
+  });
+});
+
+describe("mirrorRtl", () => {
+  const write = (css: string, plugin: Middleware) => serialize(compile(css), middleware([prefixer, plugin, stringify]));
+  it.each([
+    ".a{display:flex;align-items:center;gap:4px;font-size:14px;color:#123456;}",
+    ".a{margin-left:3px;padding:1px 2px 3px 4px;border-radius:4px 0 0 4px;}",
+    ".a{text-align:left;float:right;direction:ltr;cursor:e-resize;}",
+    ".a{box-shadow:3px 0 2px red;transform:translateX(4px);background-position:10% 0;}",
+    ".a{border-color:red green blue white;border-style:solid dotted none solid;inset:0 auto 0 4px;}",
+    ".a{user-select:none;transition:opacity 200ms;appearance:none;}",
+    ".a{border-radius:4px;padding:0 10px;margin:1px 2px 3px;border-color:red blue;}",
+    ".a{border-radius:4px 0;}",
+    ".a{border-top-left-radius:4px;}",
+    ".a{margin:1px 2px 3px 4px!important;padding:calc(1px + 2px) 0 0 4px;}",
+    ".a{border-width:0 0 1px 2px;border-style:solid none dashed dotted;outline-color:red green blue black;}",
+    ".a{background:url(x.png) 10% 0 no-repeat;background-position-x:25%;background-color:rgba(1, 2, 3, 0.5);}",
+    ".a{transition:background-color 250ms cubic-bezier(0.4, 0, 0.2, 1) 0ms,box-shadow 250ms;}",
+    ".a{text-shadow:1px 1px 2px black;box-shadow:none;}",
+    ".a{color:rgba(0, 0, 0, 0.87);background-color:rgba(25, 118, 210, 0.04);border-color:rgba(0, 0, 0, 0.23);}",
+    ".a{border-color:rgb(1, 2, 3) rgb(4, 5, 6) rgb(7, 8, 9) rgb(10, 11, 12);margin:calc(var(--a) + 1px) 0 0 calc(2px * 3);}",
+    ".a{/* @noflip */ left:0;}",
+    ".a{width:10px;.b{right:0;}}.c{height:2px;}",
+    "@media (min-width:600px){.a{left:0;width:100%;}}",
+    "@keyframes k{from{transform:translateX(0)}to{transform:translateX(60px)}}",
+    "@supports (display:grid){.a{margin-right:1px;}}",
+  ])("writes %s as the plugin does", (css) => {
+    expect(write(css, mirrorRtl)).toBe(write(css, rtlPlugin));
+  });
+
+  it("still mirrors", () => {
+    expect(write(".a{margin-left:3px;}", mirrorRtl)).toBe(".a{margin-right:3px;}");
   });
 });

@@ -2,13 +2,53 @@
 // mirrored (left and right swapped) by the RTL plugin; a separate key keeps
 // the two style sets from mixing when the language changes at run time.
 import createCache, { type EmotionCache } from "@emotion/cache";
-import { prefixer } from "stylis";
+import { prefixer, type Element, type Middleware } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
+
+/**
+ * The declarations the plugin's rewrites (cssjanus) can change: one naming a
+ * side, a direction, a resize cursor, a shift or a shadow, or holding a
+ * comment that turns the rewriting off; a background with a percentage; a
+ * corner radius of two values or more; a box side list or a border colour or
+ * style of four values. Anything else it leaves exactly as it is.
+ */
+const SIDED = /left|right|ltr|rtl|resize|translate|shadow|\/\*/i;
+const FOUR_SIDES = /^\s*(?:margin|padding|border-width|border-style|[\w-]*-color)\s*:/i;
+
+function mayChange(decl: string): boolean {
+  if (SIDED.test(decl)) return true;
+  // The values at the top level: a colour or a sum in brackets is one value, as the rewrites read it.
+  const values = decl
+    .slice(decl.indexOf(":") + 1)
+    .replace(/\([^()]*\)/g, "()")
+    .trim()
+    .split(/\s+/).length;
+  if (/background/i.test(decl) && decl.includes("%")) return true;
+  if (/radius/i.test(decl) && values >= 2) return true;
+  return FOUR_SIDES.test(decl) && values >= 4;
+}
+
+/** Whether the plugin could change the rule: anything but a rule of plain declarations that it leaves as they are. */
+function mayMirror(element: Element): boolean {
+  if (element.type !== "rule" || !Array.isArray(element.children)) return true;
+  for (const child of element.children) if (child.type !== "decl" || mayChange(child.value)) return true;
+  return false;
+}
+
+/**
+ * The RTL plugin, passing by the rules it would leave as they are. The
+ * plugin writes every rule out, rewrites it with some forty patterns and
+ * reads it back in; most rules of a page (display, sizes, fonts, colours)
+ * have nothing to mirror, and at start-up that rewriting is a good part of
+ * the cost of the first screen's styles.
+ */
+export const mirrorRtl: Middleware = (element, index, children, callback) =>
+  mayMirror(element) ? rtlPlugin(element, index, children, callback) : undefined;
 
 let rtl: EmotionCache | null = null;
 let ltr: EmotionCache | null = null;
 
 export function cacheFor(dir: "rtl" | "ltr"): EmotionCache {
-  if (dir === "rtl") return (rtl ??= createCache({ key: "muirtl", stylisPlugins: [prefixer, rtlPlugin] }));
+  if (dir === "rtl") return (rtl ??= createCache({ key: "muirtl", stylisPlugins: [prefixer, mirrorRtl] }));
   return (ltr ??= createCache({ key: "muiltr", stylisPlugins: [prefixer] }));
 }

@@ -79,6 +79,48 @@ describe("restore", () => {
     expect(http.requests("POST", "/auth/logout")).toHaveLength(0);
   });
 
+  it("is ready only once the first screen's code has loaded, and without waiting when nobody is signed in", async () => {
+    let release = () => {};
+    const calls: boolean[] = [];
+    session.firstScreen = (s) => {
+      calls.push(s.signedIn);
+      return new Promise<void>((r) => (release = r));
+    };
+    localStorage.setItem("token", "SAVED");
+    http.on("GET", "/auth/me", { json: owner });
+    const restoring = session.restore();
+    await vi.waitFor(() => expect(calls).toEqual([true]));
+    await flush();
+    expect(session.ready).toBe(false);
+    release();
+    await restoring;
+    expect([session.ready, session.signedIn]).toEqual([true, true]);
+
+    localStorage.removeItem("token");
+    const nobody = fresh();
+    nobody.firstScreen = session.firstScreen;
+    await nobody.restore();
+    expect([nobody.ready, calls]).toEqual([true, [true]]);
+  });
+
+  it.each([
+    ["fails", () => Promise.reject(new Error("chunk failed"))],
+    ["never settles", () => new Promise<void>(() => {})],
+  ])("is ready all the same when loading the first screen %s", async (_n, load) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      session.firstScreen = load;
+      localStorage.setItem("token", "SAVED");
+      http.on("GET", "/auth/me", { json: owner });
+      const restoring = session.restore();
+      await vi.advanceTimersByTimeAsync(5000);
+      await restoring;
+      expect([session.ready, session.signedIn]).toEqual([true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("does not use a saved address that would send the token in the clear", async () => {
     localStorage.setItem("api_url", "http://203.0.113.9/api");
     await session.restore();
@@ -171,6 +213,17 @@ describe("signing in", () => {
     now += 61_000;
     await session.refreshDisplayNames();
     expect(http.requests("GET", "/names/display")).toHaveLength(1 + 2);
+  });
+
+  it.each([
+    ["the care settings", "/care/settings", { care: {}, namesAt: null }],
+    ["the names", "/names/display", { care: { naps: { on: true } }, namesAt: null }],
+  ])("a failure of %s ends the load quietly, keeping what came before it", async (_n, path, expected) => {
+    http.on("GET", path, { status: 500 });
+    http.on("POST", "/auth/login", signIn(owner));
+    await session.login("owner", "pw", true);
+    expect({ care: session.care, namesAt: session.namesAt }).toEqual(expected);
+    expect(session.signedIn).toBe(true);
   });
 });
 

@@ -23,6 +23,20 @@ export class OtpRequired extends Error {
   }
 }
 
+/** The longest a start waits for the first screen's code before it shows the screen anyway. */
+const FIRST_SCREEN_WAIT_MS = 3000;
+
+/** Resolves once the work has settled either way, or after `ms`. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  const done = work.then(
+    () => undefined,
+    () => undefined,
+  );
+  return Promise.race([done, late]).finally(() => clearTimeout(timer));
+}
+
 function debug(...args: unknown[]): void {
   if (import.meta.env.DEV) console.debug(...args);
 }
@@ -50,6 +64,13 @@ export class Session extends AccountFacts {
   pageAfterSwitch: string | null = null;
   viewYearId: number | null = null;
   viewYearName: string | null = null;
+  /**
+   * What a signed-in start waits for before it is ready, so the first screen
+   * is drawn whole rather than around loaders: start-up points it at the
+   * loading of the home shell's code and its first page. A failure, or a wait
+   * of more than a few seconds, is not waited for.
+   */
+  firstScreen: ((session: Session) => Promise<unknown>) | null = null;
 
   /** The clock, replaceable in tests. */
   now: () => number = () => Date.now();
@@ -124,6 +145,7 @@ export class Session extends AccountFacts {
       }
     }
     this.pendingMeta = null;
+    if (this.signedIn && this.firstScreen) await settledWithin(this.firstScreen(this), FIRST_SCREEN_WAIT_MS);
     this.ready = true;
     this.notify();
   }
@@ -159,9 +181,13 @@ export class Session extends AccountFacts {
       if (answer === undefined || answer === null) answer = await calls.loadMeta(this.api);
       this.meta = isMap(answer) ? answer : {};
       if (this.school) {
-        const care = await calls.loadCareSettings(this.api);
-        this.care = isMap(care) ? care : {};
-        setDisplayNames(await calls.loadDisplayNames(this.api));
+        // Both asked at once; the names are taken only after the care settings, as a failure of those ends the load.
+        const care = calls.loadCareSettings(this.api);
+        const names = calls.loadDisplayNames(this.api);
+        names.catch(() => undefined);
+        const careAnswer = await care;
+        this.care = isMap(careAnswer) ? careAnswer : {};
+        setDisplayNames(await names);
         this.namesAt = this.now();
       }
     } catch (e) {

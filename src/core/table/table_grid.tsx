@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -118,7 +119,10 @@ export function TableGrid<T>(g: GridProps<T>) {
     enableRowSelection: g.setup.selectable,
     state: g.setup.state,
   });
-  const modelRows = table.getRowModel().rows;
+  // Whether a row is picked is read from the table's selection by the row's id, as
+  // its rows read it; building the row models themselves at every scroll step would
+  // cost a few dozen objects a frame for nothing else.
+  const selection = table.getState().rowSelection;
 
   const rtl = useTheme().direction === "rtl";
   const columns = useSame(g.columns, sameItems);
@@ -261,41 +265,15 @@ export function TableGrid<T>(g: GridProps<T>) {
   const innerWidth = fixedWidth + 1 + restWidth;
   // Inline styles pass by the right-to-left style sheet, so the shadow's side is chosen here.
   const fixedShadow = g.overflow ? `${rtl ? -6 : 6}px 0 8px -6px rgba(0,0,0,0.22)` : "none";
-  const tab = (row: number, col: number) => (pos.row === row && pos.col === col ? 0 : -1);
-
-  const head = (c: TableCol<T>, i: number) => {
-    const sorted = c.key === g.sortKey;
-    return (
-      <div
-        key={c.key}
-        className="grid-head"
-        role="columnheader"
-        tabIndex={tab(0, i + offset)}
-        data-key={`head_${c.key}`}
-        data-nav-col={i + offset}
-        data-numeric={c.numeric ? "" : undefined}
-        aria-sort={sorted ? (g.ascending ? "ascending" : "descending") : undefined}
-        onClick={() => g.onSort(c)}
-        style={{ width: widths[i], minWidth: widths[i] }}
-      >
-        <span className="head-text">{c.label}</span>
-        {sorted &&
-          (g.ascending ? (
-            <ArrowUpwardRounded sx={{ fontSize: 14, color: g.colors.primary, flexShrink: 0 }} />
-          ) : (
-            <ArrowDownwardRounded sx={{ fontSize: 14, color: g.colors.primary, flexShrink: 0 }} />
-          ))}
-      </div>
-    );
-  };
-
-  const totalCell = (c: TableCol<T>, i: number) =>
-    columnCell(c, "grid-cell total-cell", i + offset, tab(n + 1, i + offset), widths[i], <span className="cell-text">{g.totals?.[i] ?? ""}</span>);
-
-  const first = columns[0];
-  const rest = columns.slice(1);
-  const byId = new Map(modelRows.map((r) => [r.id, r] as const));
+  const onSort = useCallback((c: TableCol<T>) => latest.current.onSort(c), []);
   const onToggleAll = useCallback(() => latest.current.onToggleAll(), []);
+  const strip = {
+    columns,
+    widths,
+    selectable,
+    actionsWidth: g.actionsWidth,
+    actionsCol,
+  };
 
   return (
     <GridFrame
@@ -334,49 +312,22 @@ export function TableGrid<T>(g: GridProps<T>) {
         style={{ scrollPaddingTop: size.header, scrollPaddingBottom: totalsHeight, scrollPaddingInlineStart: fixedWidth }}
       >
         <div style={{ width: innerWidth, minWidth: "100%", position: "relative" }}>
-          <div role="rowgroup" className="grid-strip grid-head-strip" style={{ height: size.header }}>
-            <div role="row" aria-rowindex={1} data-key="table_head" data-nav-row={0} className="grid-strip-row">
-              <div className="grid-fixed strip-fixed">
-                {selectable && (
-                  <div
-                    className="pick-cell"
-                    role="columnheader"
-                    data-key="pick_all"
-                    data-nav-col={0}
-                    data-leave-ignore="true"
-                    tabIndex={tab(0, 0)}
-                    onClick={(e) => {
-                      if (!(e.target instanceof HTMLInputElement)) onToggleAll();
-                    }}
-                  >
-                    <PickBox
-                      checked={g.allState === "all"}
-                      mixed={g.allState === "some"}
-                      label={tr("اختيار الكل")}
-                      onChange={onToggleAll}
-                    />
-                  </div>
-                )}
-                {first && head(first, 0)}
-              </div>
-              {rest.map((c, i) => head(c, i + 1))}
-              {g.actionsWidth > 0 && (
-                <div
-                  className="grid-head"
-                  role="columnheader"
-                  aria-label={tr("إجراءات")}
-                  data-nav-col={actionsCol}
-                  tabIndex={tab(0, actionsCol)}
-                  style={{ width: g.actionsWidth, minWidth: g.actionsWidth }}
-                />
-              )}
-            </div>
-          </div>
+          <HeadStrip<T>
+            {...strip}
+            height={size.header}
+            focusCol={pos.row === 0 ? pos.col : -1}
+            sortKey={g.sortKey}
+            ascending={g.ascending}
+            arrowColor={g.colors.primary}
+            allState={g.allState}
+            onSort={onSort}
+            onToggleAll={onToggleAll}
+          />
           <div role="rowgroup" style={{ position: "relative", height: virtual.getTotalSize() }}>
             {items.map((v) => {
               const row = g.rows[v.index];
               const id = g.setup.getRowId(row);
-              const picked = byId.get(id)?.getIsSelected() ?? false;
+              const picked = selection[id] ?? false;
               return (
                 // Keyed by the row's id, so a focused row keeps its element while the rows around it change.
                 <GridRow<T>
@@ -394,30 +345,138 @@ export function TableGrid<T>(g: GridProps<T>) {
             })}
           </div>
           {g.totals && (
-            <div role="rowgroup" className="grid-strip grid-total-strip" style={{ height: size.row }}>
-              <div role="row" aria-rowindex={n + 2} data-nav-row={n + 1} className="grid-strip-row">
-                <div data-key="table_total" className="grid-fixed strip-fixed">
-                  {selectable && <div className="pick-cell" role="gridcell" data-nav-col={0} tabIndex={tab(n + 1, 0)} />}
-                  {first && totalCell(first, 0)}
-                </div>
-                {rest.map((c, i) => totalCell(c, i + 1))}
-                {g.actionsWidth > 0 && (
-                  <div
-                    className="grid-cell"
-                    role="gridcell"
-                    data-nav-col={actionsCol}
-                    tabIndex={tab(n + 1, actionsCol)}
-                    style={{ width: g.actionsWidth, minWidth: g.actionsWidth }}
-                  />
-                )}
-              </div>
-            </div>
+            <TotalStrip<T> {...strip} height={size.row} rows={n} focusCol={pos.row === n + 1 ? pos.col : -1} totals={g.totals} />
           )}
         </div>
       </GridScroller>
     </GridFrame>
   );
 }
+
+/** What the header and the total strip share: the shown columns and where the keyboard's columns fall. */
+interface StripProps<T> {
+  columns: readonly TableCol<T>[];
+  widths: readonly number[];
+  selectable: boolean;
+  actionsWidth: number;
+  actionsCol: number;
+  height: number;
+  /** The column holding the grid's focus in this strip, or -1. */
+  focusCol: number;
+}
+
+interface HeadStripProps<T> extends StripProps<T> {
+  sortKey: string | null;
+  ascending: boolean;
+  arrowColor: string;
+  allState: "all" | "none" | "some";
+  onSort: (col: TableCol<T>) => void;
+  onToggleAll: () => void;
+}
+
+/** The header strip: the pick-all box and the column heads, each a sort button. Drawn again only when its own props change, not at every scroll step. */
+function HeadStripView<T>(p: HeadStripProps<T>) {
+  const { columns, widths, selectable, focusCol } = p;
+  const offset = selectable ? 1 : 0;
+  const tab = (col: number) => (focusCol === col ? 0 : -1);
+  const arrow = { fontSize: 14, color: p.arrowColor, flexShrink: 0 };
+  const head = (c: TableCol<T>, i: number) => {
+    const sorted = c.key === p.sortKey;
+    return (
+      <div
+        key={c.key}
+        className="grid-head"
+        role="columnheader"
+        tabIndex={tab(i + offset)}
+        data-key={`head_${c.key}`}
+        data-nav-col={i + offset}
+        data-numeric={c.numeric ? "" : undefined}
+        aria-sort={sorted ? (p.ascending ? "ascending" : "descending") : undefined}
+        onClick={() => p.onSort(c)}
+        style={{ width: widths[i], minWidth: widths[i] }}
+      >
+        <span className="head-text">{c.label}</span>
+        {sorted && (p.ascending ? <ArrowUpwardRounded sx={arrow} /> : <ArrowDownwardRounded sx={arrow} />)}
+      </div>
+    );
+  };
+  const first = columns[0];
+  return (
+    <div role="rowgroup" className="grid-strip grid-head-strip" style={{ height: p.height }}>
+      <div role="row" aria-rowindex={1} data-key="table_head" data-nav-row={0} className="grid-strip-row">
+        <div className="grid-fixed strip-fixed">
+          {selectable && (
+            <div
+              className="pick-cell"
+              role="columnheader"
+              data-key="pick_all"
+              data-nav-col={0}
+              data-leave-ignore="true"
+              tabIndex={tab(0)}
+              onClick={(e) => {
+                if (!(e.target instanceof HTMLInputElement)) p.onToggleAll();
+              }}
+            >
+              <PickBox checked={p.allState === "all"} mixed={p.allState === "some"} label={tr("اختيار الكل")} onChange={p.onToggleAll} />
+            </div>
+          )}
+          {first && head(first, 0)}
+        </div>
+        {columns.slice(1).map((c, i) => head(c, i + 1))}
+        {p.actionsWidth > 0 && (
+          <div
+            className="grid-head"
+            role="columnheader"
+            aria-label={tr("إجراءات")}
+            data-nav-col={p.actionsCol}
+            tabIndex={tab(p.actionsCol)}
+            style={{ width: p.actionsWidth, minWidth: p.actionsWidth }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+const HeadStrip = memo(HeadStripView) as <T>(p: HeadStripProps<T>) => ReactNode;
+
+interface TotalStripProps<T> extends StripProps<T> {
+  /** The count of drawn rows: the strip is the row after them. */
+  rows: number;
+  totals: readonly string[];
+}
+
+/** The total strip under the rows, one text per shown column. */
+function TotalStripView<T>(p: TotalStripProps<T>) {
+  const { columns, widths, selectable, focusCol, rows: n } = p;
+  const offset = selectable ? 1 : 0;
+  const tab = (col: number) => (focusCol === col ? 0 : -1);
+  const totalCell = (c: TableCol<T>, i: number) =>
+    columnCell(c, "grid-cell total-cell", i + offset, tab(i + offset), widths[i], <span className="cell-text">{p.totals[i] ?? ""}</span>);
+  const first = columns[0];
+  return (
+    <div role="rowgroup" className="grid-strip grid-total-strip" style={{ height: p.height }}>
+      <div role="row" aria-rowindex={n + 2} data-nav-row={n + 1} className="grid-strip-row">
+        <div data-key="table_total" className="grid-fixed strip-fixed">
+          {selectable && <div className="pick-cell" role="gridcell" data-nav-col={0} tabIndex={tab(0)} />}
+          {first && totalCell(first, 0)}
+        </div>
+        {columns.slice(1).map((c, i) => totalCell(c, i + 1))}
+        {p.actionsWidth > 0 && (
+          <div
+            className="grid-cell"
+            role="gridcell"
+            data-nav-col={p.actionsCol}
+            tabIndex={tab(p.actionsCol)}
+            style={{ width: p.actionsWidth, minWidth: p.actionsWidth }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
+
+const TotalStrip = memo(TotalStripView) as <T>(p: TotalStripProps<T>) => ReactNode;
 
 const ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", minWidth: 0 } as const;
 
@@ -454,6 +513,9 @@ const GridFrame = styled("div")({
     color: "var(--table-ink)",
     borderBottom: "1px solid var(--table-line)",
     backgroundColor: "var(--row-tint)",
+    // Its size is its own (the width of the grid, the height of a row), so a
+    // row coming into view is laid out and painted without the others.
+    contain: "strict",
   },
   // Beats the row's own tint, which sits in its inline style; a picked row keeps its tint.
   "& .grid-row:hover:not([aria-selected=true])": { "--row-tint": "var(--row-hover) !important" },

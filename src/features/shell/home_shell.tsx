@@ -31,12 +31,12 @@ import { DirIcon } from "@/core/ui/dir_icon";
 
 import { finalList, mergedBadges, mergedHome, railGroups } from "./menu";
 import {
-  DRAWER_MAX, RAIL_WIDTH, ShellState, isWideScreen, loadRailPin, markAllSeenLater, menuLayout, panelWidth, railPinned, shellPageKey,
+  DRAWER_MAX, RAIL_WIDTH, ShellState, isWideScreen, loadRailPin, markAllSeenLater, menuLayout, panelWidth, railPinned, shellPageKey, startPageOf,
   type MenuLayout,
 } from "./shell_state";
 import { Sidebar } from "./side_menu";
 import { pushFeaturePage } from "./bar/open_page";
-import { viewOf } from "./shell_pages";
+import { loadView, viewOf } from "./shell_pages";
 import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
 import { BarItems, BelowBar, offersAssistant } from "./bar/bar_items";
@@ -113,6 +113,18 @@ async function openNotifications(shell: ShellState): Promise<void> {
   markAllSeenLater(shell.session);
   void pushFeaturePage(tr("الإشعارات"), "notifications", "NotificationsPage");
   void shell.refreshUnread();
+}
+
+/**
+ * Loads the code of the pages the shell opens on (the home page, and the page
+ * the address or the account's start page asks for), so that its first frame
+ * holds the page rather than the page's loader.
+ */
+export function loadFirstPages(session: Session): Promise<void> {
+  const pages = finalList(session);
+  const asked = new URLSearchParams(location.search).get("page") ?? startPageOf(session);
+  const wanted = [pages[0], pages.find((e) => e.key === asked && e !== pages[0])];
+  return Promise.all(wanted.flatMap((item) => (item ? [loadView(viewOf(item))] : []))).then(() => undefined);
 }
 
 export default function HomeShell() {

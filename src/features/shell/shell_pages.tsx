@@ -13,6 +13,30 @@ setPageSource(pageEntry);
 const MergedPage = lazy(() => import("./merged_page"));
 const PlainPage = lazy(() => import("./plain_page"));
 
+/**
+ * Starts loading a page view's code ahead of its first drawing; resolves once
+ * it has loaded (or failed). A lazy view that has loaded draws at once, where
+ * one first drawn while loading shows its loader, which React then keeps on
+ * screen for a moment after the code has come. React's lazy views start their
+ * loading through `_init(_payload)`, which throws the pending load; a view
+ * that is not lazy has nothing to load.
+ */
+export function loadView(view: PageComponent): Promise<void> {
+  const lazyView = view as { _init?: (payload: unknown) => unknown; _payload?: unknown };
+  if (typeof lazyView._init !== "function") return Promise.resolve();
+  try {
+    lazyView._init(lazyView._payload);
+  } catch (pending) {
+    if (pending !== null && typeof (pending as PromiseLike<unknown>).then === "function") {
+      return Promise.resolve(pending).then(
+        () => undefined,
+        () => undefined,
+      );
+    }
+  }
+  return Promise.resolve();
+}
+
 /** The view of a menu entry: its registered page, else the honest page that says it isn't here yet. */
 export function viewOf(item: NavItem): PageComponent {
   if (item.page === MERGED_PAGE) return MergedPage;
