@@ -3,6 +3,7 @@ import { Api } from "@/core/service/api";
 import { Session } from "@/core/session/session";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { FakeHttp } from "@/testing/fake_http";
+import { shellPages } from "@/core/nav/shell_pages";
 import { ShellState, menuLayout, panelWidth, type ShellDeps } from "./shell_state";
 
 let http: FakeHttp;
@@ -118,6 +119,17 @@ describe("opening pages and going back", () => {
     await shell.systemBack();
     expect([d.asked, d.exits]).toEqual([1, 1]);
     shell.dispose();
+  });
+
+  it("offers its pages to links from outside while it is shown, and only the account's", async () => {
+    const shell = new ShellState(owner(), deps());
+    shell.start({ timers: false });
+    const pages = shellPages()!;
+    expect([pages.has("messages"), pages.has("no_such_page")]).toEqual([true, false]);
+    pages.go("messages");
+    await vi.waitFor(() => expect(shell.here).toBe("messages"));
+    shell.dispose();
+    expect(shellPages()).toBeNull();
   });
 
   it("stays when the exit question is not confirmed", async () => {
