@@ -42,9 +42,9 @@ export {
 export { openGateScanner, scanOnce } from "./qr_scanner";
 export { CameraError } from "./camera_error";
 export type { GateAnswer } from "./qr_scanner_pages";
-export { InlineVideo } from "./video_inline";
 export { recordAndUploadVoice } from "./voice";
-export { VoiceNote } from "./voice_note";
+// The players load as pieces of their own; their stand-ins show meanwhile.
+export { InlineVideoView as InlineVideo, VoiceNoteView as VoiceNote } from "./attachment_slots";
 export { QrActions, qrPng } from "./qr_share";
 export { ActivityList, type ActivityListProps } from "./activity_list";
 export { activityKinds, activityPaths } from "./activity_api";
