@@ -12,6 +12,7 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { tr } from "@/core/words/i18n";
 import { PageBar } from "@/core/ui/page_bar";
 import { AppLoader } from "@/core/ui/app_loader";
+import { pageEntry } from "./page_registry";
 
 /** The amber of things the person has not yet turned on. */
 export const ASK_AMBER = "#D97706";
@@ -48,8 +49,6 @@ export async function askForPush(operator: boolean): Promise<boolean> {
 
 /** Pushes the class board of one class over the shell; resolves when it closes. */
 export async function openClassBoard(id: number, name: string): Promise<void> {
-  // The registry holds every page's chunk name; loaded here, it stays out of the shell's first load.
-  const { pageEntry } = await import("./page_registry");
   const entry = pageEntry("ClassBoardPage");
   if (!entry) return;
   await rootNav.pushPage(
