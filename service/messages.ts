@@ -5,6 +5,7 @@
  */
 import { LIMIT_TEXTS } from "./limits/texts.ts";
 import { AUDIT_TEXTS } from "./audit_texts.ts";
+import { DOC_TEXTS } from "./routes/docs_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -15,6 +16,7 @@ type Entry = { en: string; fr: string; de: string };
 const TEXTS: Record<string, Entry> = {
   ...LIMIT_TEXTS,
   ...AUDIT_TEXTS,
+  ...DOC_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",
