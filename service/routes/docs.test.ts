@@ -147,6 +147,14 @@ describe("printable sheets", () => {
     expect(cells.slice(-2)).toEqual(["1", "1"]);
   });
 
+  it("covers every class of the account when none is chosen: a teacher's own only", async () => {
+    const nameOf = (id: number) => String((svc.server.db.prepare("SELECT full_name FROM children WHERE id = ?").get(id) as { full_name: string }).full_name);
+    const teacher = text(await open("teacher", "/docs/children.html"));
+    expect(teacher).toContain(ESCAPED);
+    expect(teacher).not.toContain(nameOf(stranger));
+    expect(text(await open("owner", "/docs/children.html"))).toContain(nameOf(stranger));
+  });
+
   it("draws a QR code on every child's card", async () => {
     const html = text(await open("owner", `/docs/cards.html?classroom_id=${room}`));
     const cards = html.split('data-key="card"').length - 1;
