@@ -140,7 +140,7 @@ describe("printable sheets", () => {
     expect(html).toContain('dir="ltr"');
     expect(html).toContain("Monthly attendance");
     const row = html.split("<tr>").find((r) => r.includes(ESCAPED))!;
-    const cells = [...row.matchAll(/<td[^>]*>([^<]*)<\/td>/g)].map((m) => m[1]);
+    const cells = [...row.matchAll(/<td[^>]*>(.*?)<\/td>/g)].map((m) => m[1].replace(/<[^>]+>/g, ""));
     // number, name, then the 30 days of November, then the counts
     expect(cells).toHaveLength(2 + 30 + 2);
     expect(cells.slice(2, 6)).toEqual(["", "", "✓", "✗"]);

@@ -324,7 +324,7 @@ function registerSheetRoutes(app: FastifyInstance, ctx: Ctx): void {
         .header("content-disposition", `attachment; filename="lumikid.xlsx"; filename*=UTF-8''${encodeURIComponent(file)}.xlsx`)
         .send(bytes);
     }
-    const printed = `${label("printed", lang)} ${schoolToday(db, schoolId)}`;
+    const printed = { label: label("printed", lang), day: schoolToday(db, schoolId) };
     return sendHtml(reply, sheetHtml({ lang, title, school: schoolName(school, lang), parts, printed, empty: label("nothing", lang) }));
   };
 

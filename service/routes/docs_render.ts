@@ -1,7 +1,7 @@
 import ExcelJS from "exceljs";
 import { escapeHtml } from "../http.ts";
 import type { Lang } from "../messages.ts";
-import type { Cell, Part } from "./docs_sheets.ts";
+import { bidiText, type Cell, type Part } from "./docs_sheets.ts";
 
 /**
  * A sheet's parts as one printable page (each part on pages of its own) or
@@ -17,17 +17,17 @@ function tableOf(p: Part): string {
   const numeric = p.columns.map((_, i) => p.rows.length > 0 && p.rows.every((r) => r[i] == null || typeof r[i] === "number"));
   const head = p.columns.map((c, i) => `<th${numeric[i] ? ' class="n"' : ""}>${escapeHtml(c)}</th>`).join("");
   const body = p.rows
-    .map((r) => `<tr>${r.map((v, i) => `<td${numeric[i] ? ' class="n"' : ""}>${escapeHtml(cellText(v))}</td>`).join("")}</tr>`)
+    .map((r) => `<tr>${r.map((v, i) => `<td${numeric[i] ? ' class="n"' : ""}>${bidiText(cellText(v))}</td>`).join("")}</tr>`)
     .join("\n");
   return `<table><thead><tr>${head}</tr></thead><tbody>\n${body}\n</tbody></table>`;
 }
 
-export function sheetHtml(opts: { lang: Lang; title: string; school: string; parts: Part[]; printed: string; empty: string }): string {
+export function sheetHtml(opts: { lang: Lang; title: string; school: string; parts: Part[]; printed: { label: string; day: string }; empty: string }): string {
   const { lang, title, school, parts } = opts;
   const sections = parts
     .map(
       (p) => `<section class="part">
-<header><div><h1>${escapeHtml(p.title)}</h1><div class="sub">${escapeHtml(p.sub)}</div></div><div class="school">${escapeHtml(school)}</div></header>
+<header><div><h1>${escapeHtml(p.title)}</h1><div class="sub">${p.sub.split(" — ").map(bidiText).join(" — ")}</div></div><div class="school">${escapeHtml(school)}</div></header>
 ${p.body ?? (p.rows.length ? tableOf(p) : `<p class="none">${escapeHtml(opts.empty)}</p>`)}
 </section>`,
     )
@@ -67,7 +67,7 @@ ${p.body ?? (p.rows.length ? tableOf(p) : `<p class="none">${escapeHtml(opts.emp
 </head>
 <body>
 ${sections}
-<div class="foot">${escapeHtml(opts.printed)}</div>
+<div class="foot">${escapeHtml(opts.printed.label)} ${bidiText(opts.printed.day)}</div>
 </body>
 </html>`;
 }

@@ -25,6 +25,17 @@ export type Part = {
 
 export type SheetScope = { db: Db; lang: Lang; schoolId: number };
 
+/**
+ * A text escaped for the page; dates, codes and telephone numbers (digits
+ * without Arabic letters) are isolated left to right, so "2026-11-03" and
+ * "1-AB12CD" read the same on an Arabic sheet.
+ */
+export function bidiText(value: unknown): string {
+  const text = String(value ?? "");
+  const ltr = /\d/.test(text) && !/^[\d.,]+$/.test(text) && !/[\u0590-\u08FF]/.test(text);
+  return ltr ? `<bdi dir="ltr">${escapeHtml(text)}</bdi>` : escapeHtml(text);
+}
+
 /** The name of a record in the sheet's language: its English name outside Arabic when it has one. */
 export function nameIn(lang: Lang, ar: unknown, en: unknown): string {
   const english = typeof en === "string" ? en.trim() : "";
@@ -115,7 +126,7 @@ export async function cardsSheet(s: SheetScope, room: Row, schoolName: string): 
     cards.push(`<div class="card" data-key="card" data-child="${escapeHtml(k.id)}">
   <div class="qr">${qr}</div>
   <div class="who"><div class="school">${escapeHtml(schoolName)}</div><div class="kid">${escapeHtml(childName(s, k))}</div>
-  <div class="room">${escapeHtml(roomName(s, room))}</div><div class="code" dir="ltr">${escapeHtml(code)}</div></div>
+  <div class="room">${escapeHtml(roomName(s, room))}</div><div class="code">${bidiText(code)}</div></div>
 </div>`);
   }
   return [
@@ -184,16 +195,16 @@ export function childFileSheet(s: SheetScope, child: Row, room: Row | undefined,
     .all(child.id, `${month}-01`, `${month}-${String(daysIn(month)).padStart(2, "0")}`) as Row[];
   const count = (k: string) => Number(marks.find((m) => m.status === k)?.n ?? 0);
   const body = `<h3>${escapeHtml(t("details"))}</h3>
-<dl class="facts">${facts.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${escapeHtml(v)}</dd>`).join("")}</dl>
+<dl class="facts">${facts.map(([k, v]) => `<dt>${escapeHtml(k)}</dt><dd>${bidiText(v)}</dd>`).join("")}</dl>
 <h3>${escapeHtml(t("guardian"))}</h3>
 <table><thead><tr><th>${escapeHtml(t("name"))}</th><th>${escapeHtml(t("relation"))}</th><th>${escapeHtml(t("phone"))}</th></tr></thead>
 <tbody>${guardians
     .map(
       (g) =>
-        `<tr><td>${escapeHtml(nameIn(s.lang, g.full_name, g.name_en))}</td><td>${escapeHtml(relationLabel(String(g.relation), s.lang))}</td><td dir="ltr">${escapeHtml(g.phone)}</td></tr>`,
+        `<tr><td>${escapeHtml(nameIn(s.lang, g.full_name, g.name_en))}</td><td>${escapeHtml(relationLabel(String(g.relation), s.lang))}</td><td>${bidiText(g.phone)}</td></tr>`,
     )
     .join("")}</tbody></table>
-<h3>${escapeHtml(`${t("month")} ${month}`)}</h3>
+<h3>${escapeHtml(t("month"))} ${bidiText(month)}</h3>
 <table><thead><tr>${(["present", "absent", "late", "excused"] as const).map((k) => `<th>${escapeHtml(t(k))}</th>`).join("")}</tr></thead>
 <tbody><tr>${(["present", "absent", "late", "excused"] as const).map((k) => `<td class="n">${count(k)}</td>`).join("")}</tr></tbody></table>`;
   return [{ title: t("child_file"), sub: childName(s, child), columns: [], rows: [], body }];
