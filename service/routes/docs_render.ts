@@ -32,6 +32,8 @@ ${p.body ?? (p.rows.length ? tableOf(p) : `<p class="none">${escapeHtml(opts.emp
 </section>`,
     )
     .join("\n");
+  // A teacher without classes, or a batch of classes without children, still gets a page that says so.
+  const content = sections || `<p class="none">${escapeHtml(opts.empty)}</p>`;
   return `<!doctype html>
 <html lang="${lang}" dir="${lang === "ar" ? "rtl" : "ltr"}">
 <head>
@@ -66,7 +68,7 @@ ${p.body ?? (p.rows.length ? tableOf(p) : `<p class="none">${escapeHtml(opts.emp
 </style>
 </head>
 <body>
-${sections}
+${content}
 <div class="foot">${escapeHtml(opts.printed.label)} ${bidiText(opts.printed.day)}</div>
 </body>
 </html>`;
