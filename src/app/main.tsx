@@ -86,17 +86,18 @@ async function main(): Promise<void> {
   // forms; the first screen (a loader, then usually the login page, which the
   // guard ignores) has none, so they load once it is drawn instead of before it.
   // A failed load is tried again and reported, never silently dropped.
-  // So does the floating message's view: no first screen shows one before it
-  // is usable, and once loaded a message shows at once, offline too.
   afterFirstPaint(() => {
     void loadInBackground(
       () => import("@/core/leave_guard/form_watchers"),
       (m) => wired.setWriteWatcher(m.startFormWatchers(rootNav)),
       { name: "form watchers" },
     );
-    void loadInBackground(loadToastView, () => undefined, { name: "floating messages" });
   });
   await session.restore();
+  // The floating message's view comes once the first screen is there: none
+  // shows a message before it is usable, and once loaded a message shows at
+  // once, offline too.
+  afterFirstPaint(() => void loadInBackground(loadToastView, () => undefined, { name: "floating messages" }));
 }
 
 void main();
