@@ -4,6 +4,7 @@ import { cleanup } from "@testing-library/react";
 import { setDictLoader } from "@/core/words/i18n";
 import { setPrefsLayer } from "@/platform/prefs";
 import { webPrefs } from "@/platform/prefs.web";
+import { loadToastView } from "@/core/ui/toast";
 
 // jsdom has no server for the dictionaries; tests that need entries give their own.
 setDictLoader(async () => ({}));
@@ -12,6 +13,10 @@ setDictLoader(async () => ({}));
 // the tests do the same, so they can arrange and check the stored keys
 // directly. A test that loads fresh modules puts the layer in again.
 setPrefsLayer(webPrefs);
+
+// Start-up loads the floating message's view once the first screen is drawn;
+// the views under test have it from the start, as the app has by then.
+await loadToastView();
 
 afterEach(() => {
   cleanup();

@@ -55,3 +55,15 @@ export async function loadInBackground<T>(
   }
   return false;
 }
+
+/**
+ * Runs `fn` once the browser has drawn the next frame, so a part loaded from
+ * it never delays the first screen becoming usable.
+ */
+export function afterFirstPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}

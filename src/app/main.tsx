@@ -10,10 +10,11 @@ import { colorPref, density, hijri, restoreLookPrefs, use24h, weekStart } from "
 import { restoreFont } from "@/core/look/fonts";
 import { redrawEverything } from "@/core/look/redraw";
 import { rootNav } from "@/core/nav/nav_stack";
+import { loadToastView } from "@/core/ui/toast";
 import { installWebLayers, wireApi } from "./wiring";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
-import { loadInBackground } from "./background_load";
+import { afterFirstPaint, loadInBackground } from "./background_load";
 import { HomeShell, LoginPage, LumikidApp, loadFirstScreen } from "./lumikid_app";
 import { lazy, startTransition, Suspense } from "react";
 import { ErrorReporter } from "@/core/device/error_reporter";
@@ -83,14 +84,20 @@ async function main(): Promise<void> {
   else root.render(app);
   // The unsaved-changes guard and the zero-field helper watch pages with
   // forms; the first screen (a loader, then usually the login page, which the
-  // guard ignores) has none, so they load beside it instead of before it.
+  // guard ignores) has none, so they load once it is drawn instead of before it.
   // A failed load is tried again and reported, never silently dropped.
-  void loadInBackground(
-    () => import("@/core/leave_guard/form_watchers"),
-    (m) => wired.setWriteWatcher(m.startFormWatchers(rootNav)),
-    { name: "form watchers" },
-  );
+  afterFirstPaint(() => {
+    void loadInBackground(
+      () => import("@/core/leave_guard/form_watchers"),
+      (m) => wired.setWriteWatcher(m.startFormWatchers(rootNav)),
+      { name: "form watchers" },
+    );
+  });
   await session.restore();
+  // The floating message's view comes once the first screen is there: none
+  // shows a message before it is usable, and once loaded a message shows at
+  // once, offline too.
+  afterFirstPaint(() => void loadInBackground(loadToastView, () => undefined, { name: "floating messages" }));
 }
 
 void main();

@@ -143,7 +143,8 @@ export const palettes: Readonly<Record<string, Palette>> = {
   student: { dark: 0xff6b1238, primary: 0xffdb2777, name: "pink" },
 };
 
-const DEFAULT_PRIMARY = 0xff2563eb;
+/** The palette of no role (signed out): the teachers' blue. */
+export const DEFAULT_PRIMARY = 0xff2563eb;
 
 function paletteFor(role: string | null | undefined): Palette | undefined {
   return role != null && Object.hasOwn(palettes, role) ? palettes[role] : undefined;

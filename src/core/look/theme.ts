@@ -9,13 +9,17 @@ import {
   type ThemeOptions,
   type TypographyVariantsOptions,
 } from "@mui/material/styles";
-import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { language } from "@/core/words/i18n";
 import { density } from "./look_prefs";
 import { fontStack } from "./fonts";
 import { highContrast } from "./a11y";
-import { BLACK, cardStripe, css, fromCss, HIGH_CONTRAST, labelOn, TEXT_CONTRAST, textColorOf, themePrimary, WHITE } from "./colors";
+import { BLACK, cardStripe, css, DEFAULT_PRIMARY, fromCss, HIGH_CONTRAST, labelOn, TEXT_CONTRAST, textColorOf, themePrimary, WHITE } from "./colors";
 import { appRole, deviceIsDark, glassLook, isDark, themeChoice } from "./theme_state";
+import { redrawEverything } from "./redraw";
+import { SCHEME_ROLES, type ColorScheme } from "./scheme_roles";
+import { TONAL_SCHEMES, tonalKey } from "./tonal_table";
+
+export type { ColorScheme } from "./scheme_roles";
 
 type Mode = "light" | "dark" | "system";
 
@@ -45,41 +49,6 @@ const rem = (px: number) => `${px / 16}rem`;
 // ---------------------------------------------------------------------------
 // Colour schemes
 
-/** The Material 3 colour roles the themes and views draw with, as 0xAARRGGBB. */
-export interface ColorScheme {
-  primary: number;
-  onPrimary: number;
-  primaryContainer: number;
-  onPrimaryContainer: number;
-  inversePrimary: number;
-  secondary: number;
-  onSecondary: number;
-  secondaryContainer: number;
-  onSecondaryContainer: number;
-  tertiary: number;
-  onTertiary: number;
-  tertiaryContainer: number;
-  onTertiaryContainer: number;
-  error: number;
-  onError: number;
-  errorContainer: number;
-  onErrorContainer: number;
-  surface: number;
-  onSurface: number;
-  onSurfaceVariant: number;
-  surfaceContainerLowest: number;
-  surfaceContainerLow: number;
-  surfaceContainer: number;
-  surfaceContainerHigh: number;
-  surfaceContainerHighest: number;
-  inverseSurface: number;
-  inverseOnSurface: number;
-  outline: number;
-  outlineVariant: number;
-  shadow: number;
-  scrim: number;
-}
-
 declare module "@mui/material/styles" {
   interface Palette {
     /** The full Material 3 scheme the theme was made from. */
@@ -90,26 +59,41 @@ declare module "@mui/material/styles" {
   }
 }
 
-const SCHEME_ROLES = [
-  "primary", "onPrimary", "primaryContainer", "onPrimaryContainer", "inversePrimary",
-  "secondary", "onSecondary", "secondaryContainer", "onSecondaryContainer",
-  "tertiary", "onTertiary", "tertiaryContainer", "onTertiaryContainer",
-  "error", "onError", "errorContainer", "onErrorContainer",
-  "surface", "onSurface", "onSurfaceVariant",
-  "surfaceContainerLowest", "surfaceContainerLow", "surfaceContainer", "surfaceContainerHigh", "surfaceContainerHighest",
-  "inverseSurface", "inverseOnSurface", "outline", "outlineVariant", "shadow", "scrim",
-] as const satisfies readonly (keyof ColorScheme)[];
 
 /**
  * Material 3's tonal-spot scheme of a seed colour: every role is a tone of a
  * palette grown from the seed's hue, so containers, outlines and surfaces
  * belong to the role's colour. `contrastLevel` 1 is Material's high-contrast
- * variant of the same scheme.
+ * variant of the same scheme. The seeds of the role palettes come from a
+ * table made by the colour library; any other seed loads the library and
+ * redraws the app once its scheme is there, drawn in the default palette's
+ * scheme until then.
  */
 export function tonalScheme(seed: number, dark: boolean, contrastLevel = 0): ColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(seed), dark, contrastLevel);
+  const key = tonalKey(seed, dark, contrastLevel);
+  const known = computed.get(key) ?? schemeFromTable(key);
+  if (known) return known;
+  if (!pending.has(key)) {
+    pending.add(key);
+    void import("./tonal_spot").then(
+      (m) => {
+        computed.set(key, m.computeTonalScheme(seed, dark, contrastLevel));
+        redrawEverything();
+      },
+      () => pending.delete(key),
+    );
+  }
+  return schemeFromTable(tonalKey(DEFAULT_PRIMARY, dark, contrastLevel > 0 ? 1 : 0)) ?? schemeFromTable(tonalKey(DEFAULT_PRIMARY, dark, 0))!;
+}
+
+const computed = new Map<string, ColorScheme>();
+const pending = new Set<string>();
+
+function schemeFromTable(key: string): ColorScheme | undefined {
+  const row = TONAL_SCHEMES[key];
+  if (!row) return undefined;
   const out = {} as ColorScheme;
-  for (const role of SCHEME_ROLES) out[role] = s[role] >>> 0;
+  SCHEME_ROLES.forEach((role, i) => (out[role] = row[i]!));
   return out;
 }
 

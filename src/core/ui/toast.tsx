@@ -1,26 +1,13 @@
-import { useState, type PointerEvent as ReactPointerEvent } from "react";
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
-import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
-import CloseIcon from "@mui/icons-material/Close";
-import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
+import { useEffect, type ComponentType } from "react";
 import { ChangeNotifier, Notifier, useChanges } from "@/core/session/notifier";
 import { tr } from "@/core/words/i18n";
 import { ERROR_RED } from "@/core/look/colors";
+import type { FloatingMessage, FloatingToastProps } from "./toast_view";
 
 // Kept here too for the views that take the red from the floating messages.
 export { ERROR_RED };
 
-export interface FloatingMessage {
-  id: number;
-  text: string;
-  error: boolean;
-  color?: string;
-  action?: { label: string; onPress: () => void };
-  /** Display time; a message with an action stays until used, swiped or replaced. */
-  durationMs: number;
-}
+export type { FloatingMessage } from "./toast_view";
 
 let nextId = 1;
 
@@ -75,88 +62,42 @@ export function toast(text: string, opts: { error?: boolean; undo?: () => void; 
   });
 }
 
-// How far a message must be dragged sideways before letting go removes it.
-const SWIPE_AWAY_PX = 72;
+type ToastView = ComponentType<FloatingToastProps>;
+let view: ToastView | null = null;
+let loading: Promise<ToastView> | null = null;
+const viewLoaded = new ChangeNotifier();
+
+/**
+ * Loads the message's own view (start-up calls it once the first screen is
+ * drawn, so a message later shows at once, offline too); resolves once it
+ * can be drawn. A failed load is tried again on the next call.
+ */
+export function loadToastView(): Promise<ToastView> {
+  loading ??= import("./toast_view").then(
+    (mod) => {
+      view = mod.default;
+      viewLoaded.notify();
+      return mod.default;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 /** The message host of the root view. */
 export function ToastArea() {
   useChanges(rootMessenger);
+  useChanges(viewLoaded);
   const m = rootMessenger.current;
-  if (!m) return null;
-  return <FloatingToast key={m.id} m={m} />;
-}
-
-function FloatingToast({ m }: { m: FloatingMessage }) {
-  const [drag, setDrag] = useState<{ start: number; dx: number } | null>(null);
-  const bg = m.error ? ERROR_RED : m.color;
-  const dx = drag?.dx ?? 0;
-  const swipe = {
-    onPointerDown: (e: ReactPointerEvent) => {
-      if (e.button !== 0 || (e.target as HTMLElement).closest("button")) return;
-      setDrag({ start: e.clientX, dx: 0 });
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    },
-    onPointerMove: (e: ReactPointerEvent) => {
-      if (drag) setDrag({ start: drag.start, dx: e.clientX - drag.start });
-    },
-    onPointerUp: () => {
-      if (drag && Math.abs(drag.dx) >= SWIPE_AWAY_PX) rootMessenger.hide(m.id);
-      else setDrag(null);
-    },
-    onPointerCancel: () => setDrag(null),
-  };
-  return (
-    <Snackbar
-      open
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      autoHideDuration={null}
-      onClose={(_, reason) => {
-        if (reason === "clickaway") return;
-        rootMessenger.hide(m.id);
-      }}
-    >
-      <SnackbarContent
-        data-key="toast"
-        data-error={m.error ? "true" : undefined}
-        {...swipe}
-        sx={{
-          ...(bg ? { backgroundColor: bg, color: "#fff" } : {}),
-          transform: dx ? `translateX(${dx}px)` : undefined,
-          opacity: dx ? Math.max(0.2, 1 - Math.abs(dx) / (SWIPE_AWAY_PX * 3)) : undefined,
-          transition: drag ? "none" : undefined,
-          touchAction: "pan-y",
-        }}
-        message={
-          m.error ? (
-            <span style={{ display: "flex", alignItems: "center", gap: 8 }}>
-              <WarningAmberRounded sx={{ fontSize: 20, color: "#fff", flex: "none" }} />
-              <span style={{ flex: 1 }}>{m.text}</span>
-            </span>
-          ) : (
-            m.text
-          )
-        }
-        action={
-          <>
-            {m.action && (
-              <Button
-                color="inherit"
-                size="small"
-                data-key="toast-action"
-                onClick={() => {
-                  rootMessenger.hide(m.id);
-                  m.action!.onPress();
-                }}
-              >
-                {m.action.label}
-              </Button>
-            )}
-            <IconButton size="small" color="inherit" aria-label={tr("إغلاق")} onClick={() => rootMessenger.hide(m.id)}>
-              <CloseIcon fontSize="small" sx={{ color: "rgba(255,255,255,0.7)" }} />
-            </IconButton>
-          </>
-        }
-      />
-    </Snackbar>
-  );
+  const View = view;
+  const missing = m !== null && View === null;
+  // A message before the view has come asks for it; it shows once there.
+  useEffect(() => {
+    if (missing) void loadToastView().catch(() => undefined);
+  }, [missing]);
+  if (!m || !View) return null;
+  return <View key={m.id} m={m} hide={(id) => rootMessenger.hide(id)} />;
 }

@@ -17,7 +17,6 @@ import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
 import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 import { tr } from "@/core/words/i18n";
-import { applyLanguage } from "@/core/ui/language_picker";
 import { ApiException } from "@/core/service/api";
 import { intOrNull, type Json } from "@/core/service/json";
 import { OtpRequired } from "@/core/session/session";
@@ -30,11 +29,7 @@ import { toLatin } from "@/core/ui/format";
 import { css, fromCss, labelOn, raisedFill, textColorOf } from "@/core/look/colors";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { Unreachable } from "./unreachable_box";
-import { openServerDialog } from "./server_dialog";
-import { openParentSignup } from "./parent_signup_dialog";
-import { forgotPassword } from "./forgot_dialog";
-import { chooseAccount } from "./account_choice_dialog";
-import { askOtp } from "./otp_dialog";
+import { askOtp, chooseAccount, forgotPassword, loadLoginDialogs, openParentSignup, openServerDialog } from "./login_dialogs";
 import { LoginField, loginNeeds } from "./login_field";
 
 const LanguageMenu = lazy(() => import("./language_menu"));
@@ -124,6 +119,18 @@ function LoginScreen() {
   // Where the cursor goes once a refused sign-in has ended and the form is usable again.
   const focusAfter = useRef<"password" | "submit" | null>(null);
   const { busy, run, alive } = useAction();
+
+  // The dialogs load once the page is on screen, so one opens at once later.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadLoginDialogs().catch(() => undefined), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   useEffect(() => {
     const target = focusAfter.current;
@@ -238,7 +245,8 @@ function LoginScreen() {
             onClose={() => setLangAnchor(null)}
             onPick={(code) => {
               setLangAnchor(null);
-              void applyLanguage(session, code);
+              // The switch asks the unsaved-changes guard first: its code comes with the menu's, not the page's.
+              void import("@/core/ui/language_picker").then((m) => m.applyLanguage(session, code));
             }}
           />
         </Suspense>
