@@ -77,12 +77,12 @@ describe("the sheet parameters dialog", () => {
     const toText = el("doc-to")!.textContent;
     // From the first of next month: always after today, the to-date at start.
     const later = await pickNextMonthStart("doc-from");
-    expect(el("doc-span-error")?.textContent).toBe("«من» لازم يكون قبل «لـ» أو نفس اليوم");
+    await waitFor(() => expect(el("doc-span-error")?.textContent).toBe("«من» لازم يكون قبل «لـ» أو نفس اليوم"));
     expect(openButton().disabled).toBe(true);
     expect(el("doc-to")!.textContent).toBe(toText);
     // The to-row's calendar opens on today's month, so its next month's first is the same day.
     expect(await pickNextMonthStart("doc-to")).toBe(later);
-    expect(el("doc-span-error")).toBeNull();
+    await waitFor(() => expect(el("doc-span-error")).toBeNull());
     fireEvent.click(openButton());
     expect(await answer).toEqual({ date_from: later, date_to: later });
   });
