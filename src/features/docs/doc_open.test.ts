@@ -121,6 +121,16 @@ describe("opening", () => {
     expect(uses()).toBe(0);
   });
 
+  it.each(["/docs/child/{student_id}/file.html", "/fees/statement/null.html", "/docs//x.html"])(
+    "%s is never asked for, in any mode",
+    async (path) => {
+      for (const mode of ["print", "excel", "whatsapp"] as DocMode[]) await _go({ session }, path, {}, "t", mode);
+      expect(http.requests("POST", "/auth/print-token")).toEqual([]);
+      expect(opener.pending).toEqual([]);
+      expect(rootMessenger.current?.text).toBe("تعذّر فتح الرابط");
+    },
+  );
+
   it("a batch sends the keys joined in catalogue order and counts every sheet", async () => {
     const sheets = [{ key: "a", print: true, params: [] }, { key: "b", print: true, params: [] }, { key: "c", print: true, params: [] }];
     await openDocs({ session }, sheets, catalog, "excel");

@@ -118,6 +118,11 @@ export async function _go(
 ): Promise<void> {
   const alive = ctx.alive ?? (() => true);
   const api = ctx.session.api;
+  // A place left unfilled or a missing id would ask the service for another page than meant.
+  if (!pathOk(path)) {
+    if (alive()) toast(tr("تعذّر فتح الرابط"), { error: true });
+    return;
+  }
   if (mode === "whatsapp") {
     await shareAsPdf(ctx, addressOf(path, answers), title, opts.opened);
     return;
