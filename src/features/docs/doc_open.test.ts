@@ -44,6 +44,8 @@ describe("sheet → address", () => {
     ["/docs/child/{student_id}/file.html", false],
     ["/docs/child/null/file.html", false],
     ["/docs/child//file.html", false],
+    ["/fees/statement/undefined.html", false],
+    ["/docs/nullable.html", true],
     ["/docs/a.html?x=1", true],
   ])("%s may be asked for: %s", (path, ok) => {
     expect(pathOk(path)).toBe(ok);

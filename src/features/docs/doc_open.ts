@@ -46,7 +46,9 @@ export function pathOk(path: string): boolean {
   const bare = path.split("?")[0];
   if (bare.includes("{") || bare.includes("}")) return false;
   const segments = bare.split("/").slice(1);
-  return segments.length > 0 && segments.every((s) => s !== "" && s !== "null" && s !== "undefined");
+  // "null" or "undefined" is an id that was missing when the path was made ("/x/null.html" too).
+  const missing = (s: string) => ["null", "undefined", "NaN"].includes(s.split(".")[0]);
+  return segments.length > 0 && segments.every((s) => s !== "" && !missing(s));
 }
 
 /**
