@@ -9,14 +9,17 @@ export class FakeOpenUrl implements OpenUrlLayer {
   readonly pending: string[] = [];
   /** Whether windows open ahead of their address (a browser) or not (the layer then has none). */
   opensAhead = true;
+  /** Whether the browser refuses even a window opened on the tap (a pop-up blocker). */
+  blocks = false;
 
   async open(url: URL): Promise<boolean> {
     this.opened.push(url.toString());
     return this.opens;
   }
 
-  openPending(): PendingWindow | null {
+  openPending(): PendingWindow | "blocked" | null {
     if (!this.opensAhead) return null;
+    if (this.blocks) return "blocked";
     const i = this.pending.push("pending") - 1;
     return {
       go: (url) => {

@@ -16,9 +16,11 @@ export interface OpenUrlLayer {
   /**
    * Opens an empty window at once, while the tap that asked for it still
    * counts (a browser blocks windows opened later, after a request); null
-   * where windows aren't opened this way (the caller then uses `open`).
+   * where windows aren't opened this way (the caller then uses `open`), and
+   * "blocked" when the browser refused the window even on the tap (the
+   * caller then offers the address for a fresh tap).
    */
-  openPending?(): PendingWindow | null;
+  openPending?(): PendingWindow | "blocked" | null;
 }
 
 // Until a layer is in place nothing outside the app can be opened.

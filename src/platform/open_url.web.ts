@@ -15,12 +15,12 @@ export const webOpenUrl: OpenUrlLayer = {
     return true;
   },
 
-  openPending(): PendingWindow | null {
+  openPending(): PendingWindow | "blocked" | null {
     if (typeof window === "undefined") return null;
     // Without "noopener" the browser hands the window back, so its address
     // can be set later; the link to this page is cut before anything loads.
     const w = window.open("", "_blank");
-    if (!w) return null;
+    if (!w) return "blocked";
     w.opener = null;
     return {
       go(url) {

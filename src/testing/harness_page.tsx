@@ -22,6 +22,7 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   photos: lazy(() => import("./photo_harness")),
   pickers: lazy(() => import("./pickers_harness")),
   av: lazy(() => import("./av_harness")),
+  docs: lazy(() => import("./docs_harness")),
 };
 
 /** Chooses the test page by the address's "harness" value. */

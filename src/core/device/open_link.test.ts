@@ -83,3 +83,27 @@ describe("openLinkAfter", () => {
     expect(layer.opened).toEqual(["https://example.org/a"]);
   });
 });
+
+describe("openLinkAfter where the browser blocks the window", () => {
+  it("offers the link in a floating message, and its button opens it on the fresh tap", async () => {
+    const layer = new FakeOpenUrl();
+    layer.blocks = true;
+    setOpenUrlLayer(layer);
+    await openLinkAfter(async () => "https://example.org/print?token=x");
+    expect(layer.opened).toEqual([]);
+    const m = rootMessenger.current;
+    expect(m?.text).toBe("المتصفح منع فتح النافذة");
+    m?.action?.onPress();
+    await Promise.resolve();
+    expect(layer.opened).toEqual(["https://example.org/print?token=x"]);
+  });
+
+  it("never offers an address that must not leave the app", async () => {
+    const layer = new FakeOpenUrl();
+    layer.blocks = true;
+    setOpenUrlLayer(layer);
+    await openLinkAfter(async () => "javascript:alert(1)");
+    expect(rootMessenger.current?.text).toBe("تعذّر فتح الرابط");
+    expect(rootMessenger.current?.action).toBeUndefined();
+  });
+});

@@ -2,14 +2,16 @@
 // for it. Loaded with the pages that print and download, not with the app.
 import { openUrlLayer } from "@/platform/open_url";
 import { tr } from "@/core/words/i18n";
-import { toast } from "@/core/ui/toast";
+import { rootMessenger, toast } from "@/core/ui/toast";
 import { allowed, openLink } from "./open_link";
 
 /**
  * Opens a link that is only known after a request (a one-time address of a
  * printable page or a download). The window opens now, on the tap, and gets
  * its address when the request answers: a browser blocks a window opened
- * after the wait. A failed request closes the window and passes on.
+ * after the wait. A failed request closes the window and passes on. Where the
+ * browser blocks even that window, a floating message offers the link, so a
+ * fresh tap opens it.
  */
 export async function openLinkAfter(link: () => Promise<string>, alive: () => boolean = () => true): Promise<void> {
   const pending = openUrlLayer().openPending?.() ?? null;
@@ -17,8 +19,22 @@ export async function openLinkAfter(link: () => Promise<string>, alive: () => bo
   try {
     url = new URL((await link()).trim());
   } catch (e) {
-    pending?.close();
+    if (pending && pending !== "blocked") pending.close();
     throw e;
+  }
+  if (pending === "blocked") {
+    if (!allowed.has(url.protocol)) {
+      if (alive()) toast(tr("تعذّر فتح الرابط"), { error: true });
+      return;
+    }
+    const address = url.toString();
+    rootMessenger.show({
+      text: tr("المتصفح منع فتح النافذة"),
+      error: false,
+      action: { label: tr("افتح"), onPress: () => void openLink(address) },
+      durationMs: 10000,
+    });
+    return;
   }
   if (!pending) return openLink(url.toString(), alive);
   if (!allowed.has(url.protocol) || !pending.go(url)) {

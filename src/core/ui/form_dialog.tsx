@@ -33,6 +33,8 @@ export interface FormDialogProps<T> {
   /** Default "حفظ". */
   submitLabel?: string;
   submitKey?: string;
+  /** Keeps the primary control (and Enter) off while the fields can't be sent yet. */
+  submitDisabled?: boolean;
   /** Escape, a tap beside the dialog and the cancel control. */
   onCancel: () => void;
   /** Default "إلغاء"; null leaves the cancel control out. */
@@ -58,7 +60,7 @@ export function FormDialog<T>(props: FormDialogProps<T>) {
   const submit = (e: FormEvent) => {
     // Never the browser's own submission: that would reload the app.
     e.preventDefault();
-    if (onSubmit) void run(onSubmit, { onDone });
+    if (onSubmit && !props.submitDisabled) void run(onSubmit, { onDone });
   };
 
   return (
@@ -99,7 +101,7 @@ export function FormDialog<T>(props: FormDialogProps<T>) {
               type="submit"
               variant="contained"
               data-key={props.submitKey}
-              disabled={busy}
+              disabled={busy || props.submitDisabled === true}
               startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
             >
               {props.submitLabel ?? tr("حفظ")}
