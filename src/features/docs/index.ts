@@ -2,3 +2,5 @@
 import { lazy } from "react";
 
 export const DocsPage = lazy(() => import("./docs_page"));
+/** A page's print button for the shell's bar; its code loads after the shell's start. */
+export { PageDocsSlot } from "./docs_button_slot";
