@@ -2,7 +2,7 @@
 // no pictures, in the colours the frame hands over. Every measure is a share
 // of the page's width W and height H, so the two sizes of the frame draw the
 // same page.
-import { Children, memo, useId, type ReactNode } from "react";
+import { Fragment, memo, useId, type ReactNode } from "react";
 import { alphaOf, css, withOpacity } from "@/core/look/colors";
 import type { SheetKind } from "./docs_types";
 
@@ -223,7 +223,9 @@ export const PagePainter = memo(function PagePainter({ kind, width, height, pape
           <feDropShadow dx={0} dy={0.75} stdDeviation={0.75} floodColor="#000000" floodOpacity={0.2} />
         </filter>
       </defs>
-      {Children.toArray(shapes)}
+      {shapes.map((shape, i) => (
+        <Fragment key={i}>{shape}</Fragment>
+      ))}
     </svg>
   );
 });
