@@ -23,7 +23,7 @@ import { useAvailableWidth } from "@/core/look/layout";
 import { bool, str } from "@/core/service/json";
 import type { IconType } from "@/core/ui/nav_icons";
 import { tr } from "@/core/words/i18n";
-import { asks, type DocsCatalog } from "./docs_catalogue_stub";
+import { _asks as asks, type DocsCatalog } from "./docs_catalog_stub";
 import type { DocMode, DocSheet } from "./docs_types";
 import { Thumb } from "./miniature";
 import { thumbKind } from "./miniature_kind";

@@ -13,7 +13,7 @@ import { barIcon } from "@/core/ui/nav_icons";
 import { useAlive } from "@/core/ui/guard";
 import { tr } from "@/core/words/i18n";
 import { str } from "@/core/service/json";
-import { DocsCatalog } from "./docs_catalogue_stub";
+import { DocsCatalog } from "./docs_catalog_stub";
 import { DocTile } from "./doc_views";
 
 // The last catalogue the button had, so the next page's button shows at its

@@ -33,7 +33,7 @@ import { SearchField } from "@/core/ui/search_field";
 import { SectionTitle } from "@/core/ui/small_marks";
 import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
-import { batchable, DocsCatalog, DocUses, fold } from "./docs_catalogue_stub";
+import { _fold as fold, batchable, DocsCatalog, DocUses } from "./docs_catalog_stub";
 import type { DocMode, DocSheet } from "./docs_types";
 import { DocIcon } from "./doc_icon";
 import { DocCard, DocMenu, DocTile, useDocMenu } from "./doc_views";

@@ -3,8 +3,8 @@
 import { useMemo } from "react";
 import { useSessionRead } from "@/core/session/session_scope";
 import { useAlive } from "@/core/ui/guard";
-import type { DocsCatalog } from "./docs_catalogue_stub";
-import { openDoc, openDocs } from "./docs_open_stub";
+import type { DocsCatalog } from "./docs_catalog_stub";
+import { openDoc, openDocs } from "./doc_open_stub";
 import type { DocMode, DocSheet } from "./docs_types";
 
 export interface DocOpener {

@@ -1,5 +1,5 @@
 // Stand-in for the catalogue module while it is written beside this page:
-// the same names and behaviour, to be replaced by `docs_catalogue.ts`.
+// the same names and behaviour, to be replaced by `docs_catalog.ts`.
 import { ApiException } from "@/core/service/api_exception";
 import { isMap, list, str, type Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
@@ -28,7 +28,7 @@ export class DocsCatalog {
   }
 
   /** Forgets the cached catalogue (tests only). */
-  static forget(): void {
+  static _reset(): void {
     DocsCatalog.cached = null;
   }
 
@@ -113,14 +113,14 @@ const LABELS: Readonly<Record<string, string>> = {
   form: "الموافقة",
 };
 
-export function asks(sheet: DocSheet): string {
+export function _asks(sheet: DocSheet): string {
   const labels = list(sheet, "params")
     .filter((p): p is string => typeof p === "string" && Object.hasOwn(LABELS, p))
     .map((p) => tr(LABELS[p]));
   return labels.length === 0 ? tr("جاهزة على طول") : labels.join(" • ");
 }
 
-export function fold(text: string): string {
+export function _fold(text: string): string {
   return text
     .trim()
     .toLowerCase()
