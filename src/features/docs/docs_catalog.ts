@@ -148,42 +148,9 @@ export const DocUses = {
 // ---------------------------------------------------------------------------
 // Rules read off a sheet record
 
-export type ThumbKind = "qr" | "receipt" | "form" | "chart" | "week" | "grid" | "table";
-
-const KINDS: Record<string, ThumbKind> = {
-  cards: "qr",
-  statement: "receipt",
-  all_statements: "receipt",
-  cash_close: "receipt",
-  child_file: "form",
-  daily_report: "form",
-  child_month: "form",
-  blank_application: "form",
-  inspection: "form",
-  class_reports: "form",
-  analytics: "chart",
-  finance_period: "chart",
-  week_plan: "week",
-  timetable: "week",
-  attendance_month: "grid",
-  staff_attendance: "grid",
-};
-
+export type { SheetKind as ThumbKind } from "./docs_types";
 /** The kind of a sheet key, which picks its icon and its miniature. */
-export function _thumbKind(key: string): ThumbKind {
-  return KINDS[key] ?? "table";
-}
-
-/** The name of the icon of a sheet's kind. */
-export const KIND_ICONS: Record<ThumbKind, string> = {
-  qr: "qr_code_2",
-  receipt: "receipt_long_outlined",
-  form: "assignment_outlined",
-  chart: "bar_chart_rounded",
-  week: "calendar_view_week_outlined",
-  grid: "fact_check_outlined",
-  table: "table_rows_outlined",
-};
+export { thumbKind as _thumbKind } from "./miniature_kind";
 
 /** The questions a sheet may ask, with the label of each. */
 export const QUESTIONS: ReadonlyArray<readonly [string, string]> = [

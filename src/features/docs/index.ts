@@ -23,3 +23,6 @@ export async function openDoc(...args: Parameters<typeof Opening.openDoc>): Prom
 export async function openDocs(...args: Parameters<typeof Opening.openDocs>): Promise<void> {
   return (await opening()).openDocs(...args);
 }
+
+/** A page's print button for the shell's bar; its code loads after the shell's start. */
+export { PageDocsSlot } from "./docs_button_slot";

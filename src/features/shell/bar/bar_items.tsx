@@ -15,6 +15,7 @@ import { ChildSwitcher } from "./account_menus";
 import { LanguageMenu, MoreMenu } from "./more_menu";
 import { openGlobalSearch } from "./quick_actions";
 import { InsideBar } from "./inside_bar";
+import { PageDocsSlot } from "@/features/docs";
 
 /** Pages on which the child is chosen in the page itself. */
 const OWN_CHILD_PICK = new Set(["home", "dashboard"]);
@@ -69,6 +70,7 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
     <>
       {showsChildSwitcher(session, page) ? <ChildSwitcher /> : null}
       {showsYearSwitcher(session) ? <YearSwitcher /> : null}
+      {session.isStaff ? <PageDocsSlot page={page} /> : null}
       {wide ? (
         <>
           {session.isStaff ? (
