@@ -240,7 +240,8 @@ export function TourLayer({ root, steps, onDone }: TourLayerProps) {
       role="dialog"
       aria-modal="true"
       aria-labelledby={textId}
-      sx={{ position: "fixed", inset: 0, zIndex: (t) => t.zIndex.tooltip + 10 }}
+      // Over every page, dialog and sheet; under the tooltips, so its own buttons still show theirs.
+      sx={{ position: "fixed", inset: 0, zIndex: (t) => t.zIndex.snackbar + 1 }}
     >
       <Box data-key="tour-dim" onClick={() => void go(state.current.index + 1)} sx={{ position: "absolute", inset: 0 }}>
         <Dim hole={hole} width={size.width} height={size.height} />
