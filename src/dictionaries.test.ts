@@ -6,14 +6,24 @@ import { join } from "node:path";
 
 const root = join(__dirname);
 
-function sources(dir: string): string[] {
+function sources(dir: string, ending = /\.(ts|tsx)$/): string[] {
   const out: string[] = [];
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
     if (statSync(p).isDirectory()) {
-      if (name !== "testing") out.push(...sources(p));
-    } else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(p);
+      if (name !== "testing") out.push(...sources(p, ending));
+    } else if (ending.test(name) && !/\.test\.tsx?$/.test(name)) out.push(p);
   }
+  return out;
+}
+
+// Tables of texts kept as data (a file named *.tr.json): every string in them
+// is a source text that the code passes through tr; the structure lives in
+// the object keys.
+function tableTexts(value: unknown, out: string[] = []): string[] {
+  if (typeof value === "string") out.push(value);
+  else if (Array.isArray(value)) for (const v of value) tableTexts(v, out);
+  else if (value !== null && typeof value === "object") for (const v of Object.values(value)) tableTexts(v, out);
   return out;
 }
 
@@ -40,6 +50,9 @@ function usedKeys(): Map<string, string> {
       const v = consts.get(m[1]);
       if (v !== undefined) keys.set(v, file);
     }
+  }
+  for (const file of sources(root, /\.tr\.json$/)) {
+    for (const text of tableTexts(JSON.parse(readFileSync(file, "utf8")))) keys.set(text, file);
   }
   return keys;
 }

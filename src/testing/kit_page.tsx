@@ -49,6 +49,26 @@ import {
   VideoTile,
 } from "@/features/common";
 import { CameraUnavailable } from "@/platform/qr_scan";
+import { Api } from "@/core/service/api";
+import { Session } from "@/core/session/session";
+import { SessionScope } from "@/core/session/session_scope";
+import { TourCard } from "@/core/tours/tour_card";
+
+/** The welcome card as a new teacher sees it, whoever is signed in (or nobody). */
+function KitTourCard() {
+  const [session] = useState(() => {
+    const s = new Session(new Api("/api"));
+    s.user = { id: 0, role: "teacher", gender: "female", full_name: "Salma Adel" };
+    return s;
+  });
+  return (
+    <SessionScope session={session}>
+      <Box sx={{ width: "100%", maxWidth: 480 }}>
+        <TourCard />
+      </Box>
+    </SessionScope>
+  );
+}
 
 export type KitLook = "light" | "dark" | "glass" | "contrast";
 
@@ -212,6 +232,9 @@ export default function KitPage() {
           <VideoTile file={{ id: 0, duration: 75 }} size={96} />
           <PersonPhotoPicker photoFileId={null} name="Salma Adel" gender="female" isChild onBusy={() => undefined} onPicked={() => undefined} />
           <PhotoPicker fileId={null} onChanged={() => undefined} />
+        </Section>
+        <Section title="tour">
+          <KitTourCard />
         </Section>
         <Section title="QR">
           <Box sx={{ width: "100%" }}>

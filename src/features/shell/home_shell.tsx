@@ -28,6 +28,8 @@ import { ar } from "@/core/ui/format";
 import { barIcon } from "@/core/ui/nav_icons";
 import { AppLoader } from "@/core/ui/app_loader";
 import { DirIcon } from "@/core/ui/dir_icon";
+import { PageHelpButton } from "@/core/tours/page_help_button";
+import { hasPageHelp, showPageHelp } from "@/core/tours/page_help_keys";
 
 import { finalList, mergedBadges, mergedHome, railGroups } from "./menu";
 import {
@@ -186,6 +188,9 @@ export default function HomeShell() {
   ) : null;
   const showMenuButton = !wide;
   const assistant = offersAssistant(session, pages) ? () => void shell.go("assistant") : null;
+  // The help of the open tab where a tabbed page shows one, else of the page.
+  const helpKey = tab ?? current;
+  const help = hasPageHelp(helpKey) ? () => void showPageHelp(null, helpKey) : null;
   const bar = (
     <AppBar position="static" color="default" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
       <Toolbar sx={{ gap: 0.5, px: 0.5, minHeight: 56 }}>
@@ -200,8 +205,9 @@ export default function HomeShell() {
         <Typography data-key="shell-title" component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ms: wide && !back ? 2 : 0.5 }}>
           {item?.label ?? ""}
         </Typography>
-        {/* The printables and page-help buttons take their places here; they take no space yet. */}
-        <BarItems session={session} shell={shell} wide={wide} onAssistant={assistant} onHelp={null} />
+        {/* The printables button takes its place here; it takes no space yet. */}
+        <BarItems session={session} shell={shell} wide={wide} onAssistant={assistant} onHelp={help} />
+        {wide && <PageHelpButton pageKey={helpKey} />}
         <Bell shell={shell} />
         <Box sx={{ width: 8 }} />
       </Toolbar>

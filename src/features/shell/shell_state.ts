@@ -17,6 +17,7 @@ import { isMap } from "@/core/service/json";
 import { isShellWide, SHELL_PIN_MIN } from "@/core/look/layout";
 import { finalList, mergedHome, type NavItem } from "./menu";
 import { setShellPages } from "@/core/nav/shell_pages";
+import { tourVisited } from "@/core/tours/tour_visits";
 import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
 
 /** The pages left by `go` that the back key can return to. */
@@ -234,6 +235,8 @@ export class ShellState extends ChangeNotifier {
     }
     this.page = target;
     this.drawerOpen = false;
+    // The welcome card ticks off every page opened, a tab by its own key.
+    void tourVisited(key);
     this.notify();
   }
 
