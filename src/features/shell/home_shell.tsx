@@ -205,7 +205,6 @@ export default function HomeShell() {
         <Typography data-key="shell-title" component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ms: wide && !back ? 2 : 0.5 }}>
           {item?.label ?? ""}
         </Typography>
-        {/* The printables button takes its place here; it takes no space yet. */}
         <BarItems session={session} shell={shell} wide={wide} onAssistant={assistant} onHelp={help} />
         {wide && <PageHelpButton pageKey={helpKey} />}
         <Bell shell={shell} />
