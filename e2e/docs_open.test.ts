@@ -45,7 +45,14 @@ async function pickNextMonthStart(page: Page, row: string): Promise<string> {
   return iso;
 }
 
+/** Chooses one class: a chip where the sheet takes several classes, else the drop-down. */
 async function chooseClass(page: Page, id: number): Promise<void> {
+  const chip = page.locator(key(`doc-class-chip-${id}`));
+  await page.locator(`${key("doc-class")}, ${key(`doc-class-chip-${id}`)}`).first().waitFor();
+  if ((await chip.count()) > 0) {
+    await chip.click();
+    return;
+  }
   await page.locator(key("doc-class")).click();
   await page.locator(key(`doc-class-${id}`)).click();
 }
