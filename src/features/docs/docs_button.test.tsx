@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
-import { el, mountWith, startKit, stopKit } from "./docs_test_kit";
+import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import PageDocsButton from "./docs_button";
 
 let http: FakeHttp;

@@ -5,7 +5,7 @@ import { resetViewPrefs, setGrid } from "@/core/remembered/view_switch";
 import type { FakeHttp } from "@/testing/fake_http";
 import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { setOpenUrlLayer } from "@/platform/open_url";
-import { el, mountWith, startKit, stopKit } from "./docs_test_kit";
+import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import DocsPage from "./docs_page";
 
 let http: FakeHttp;

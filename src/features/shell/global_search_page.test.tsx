@@ -3,7 +3,7 @@ import { act, fireEvent } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
 import GlobalSearchPage, { fold, SEARCH_PAUSE_MS } from "./global_search_page";
-import { el, mountWith, startKit, stopKit } from "./bar/bar_test_kit";
+import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 
 let http: FakeHttp;
 let session: Session;

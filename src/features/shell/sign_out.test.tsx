@@ -8,7 +8,7 @@ import { PushClient } from "@/core/device/push_client";
 import { prefs } from "@/platform/prefs";
 import { AccountRow } from "./side_menu";
 import { RailAccount } from "./bar/account_menus";
-import { el, mountWith, startKit, stopKit } from "./bar/bar_test_kit";
+import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 
 let http: FakeHttp;
 let session: Session;

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { EditClock, InsideBar, INSIDE_TICK_MS } from "./inside_bar";
-import { el, mountWith, startKit, stopKit } from "./bar_test_kit";
+import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 
 describe("the edit countdown", () => {
   it.each([

@@ -6,7 +6,7 @@ import type { FakeHttp } from "@/testing/fake_http";
 import type { QuickAction, QuickTask } from "@/features/shell/menu";
 import type { ShellState } from "./bar_props";
 import { runQuickAction } from "./quick_actions";
-import { startKit, stopKit } from "./bar_test_kit";
+import { startKit, stopKit } from "@/testing/view_kit";
 
 let http: FakeHttp;
 let session: Session;

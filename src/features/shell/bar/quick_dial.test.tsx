@@ -5,7 +5,7 @@ import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { quickDialFor } from "./quick_dial";
 import { showShell, type ShellState } from "./bar_props";
-import { el, mountWith, startKit, stopKit } from "./bar_test_kit";
+import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 
 let http: FakeHttp;
 let session: Session;

@@ -6,7 +6,7 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { LeaveGuard } from "@/core/leave_guard/leave_guard";
 import { YearSwitcher } from "./year_switcher";
 import { ChildSwitcher, switchTarget, switchTitle, otherAccounts } from "./account_menus";
-import { el, mountWith, startKit, stopKit } from "./bar_test_kit";
+import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 
 let http: FakeHttp;
 let session: Session;

@@ -1,4 +1,4 @@
-// A signed-in session and the app's roots for the bar's view tests.
+// A signed-in session and the app's roots for view tests of pages and bars.
 import { act, cleanup, render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Api } from "@/core/service/api";
