@@ -24,6 +24,8 @@ describe("the printables page's tour", () => {
     withPage(app, {}, async (page) => {
       await page.goto(app.url + "/?page=docs");
       await signIn(page, "owner");
+      // The help follows the page shown: wait for the printables page itself.
+      await page.locator(key("docs-search")).waitFor();
       const help = page.locator(`${key("shell")} ${key("page-help")}`);
       await help.click();
       expect(await page.locator(key("page-help-does")).textContent()).toBe("كل الورق اللى تقدر تطبعه: كشوف، شهادات، إيصالات، Excel.");
