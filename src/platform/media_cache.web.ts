@@ -1,24 +1,10 @@
 // The browser keeps downloaded media in IndexedDB, one entry per file as a
 // Blob, which the browser may keep on disk rather than in memory.
 import type { MediaFolder } from "./media_cache";
+import { done, finished } from "./idb.web";
 
 const DB_NAME = "lumikid-media";
 const FILES = "files";
-
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error("aborted"));
-  });
-}
 
 let opening: Promise<IDBDatabase> | null = null;
 

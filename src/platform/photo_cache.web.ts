@@ -2,25 +2,11 @@
 // size and last use kept beside the bytes, so a trim can measure the store
 // without reading any picture.
 import type { PhotoCacheLayer, PhotoFolder, StoredEntry } from "./photo_cache";
+import { done, finished } from "./idb.web";
 
 const DB_NAME = "lumikid-photos";
 const BYTES = "bytes";
 const FACTS = "facts";
-
-function done<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function finished(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error ?? new Error("aborted"));
-  });
-}
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
