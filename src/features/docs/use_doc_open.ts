@@ -3,10 +3,8 @@
 import { useMemo } from "react";
 import { useSessionRead } from "@/core/session/session_scope";
 import { useAlive } from "@/core/ui/guard";
-import { toast } from "@/core/ui/toast";
-import { tr } from "@/core/words/i18n";
-import { NO_CONNECTION } from "@/core/service/api";
 import type { DocsCatalog } from "./docs_catalog";
+import { openDoc, openDocs } from "./doc_open";
 import type { DocMode, DocSheet } from "./docs_types";
 
 export interface DocOpener {
@@ -14,22 +12,14 @@ export interface DocOpener {
   many(sheets: readonly DocSheet[], mode: DocMode): void;
 }
 
-// The opener and its dialog load with the first sheet opened; when they
-// can't be had the person hears it, as a request without a connection says.
-const opening = () =>
-  import("./doc_open").catch((e: unknown) => {
-    toast(tr(NO_CONNECTION), { error: true });
-    throw e;
-  });
-
 export function useDocOpen(catalog: DocsCatalog): DocOpener {
   const session = useSessionRead();
   const alive = useAlive();
   return useMemo(() => {
     const ctx = { session, alive };
     return {
-      one: (sheet, mode) => void opening().then((o) => o.openDoc(ctx, sheet, catalog, mode), () => undefined),
-      many: (sheets, mode) => void opening().then((o) => o.openDocs(ctx, [...sheets], catalog, mode), () => undefined),
+      one: (sheet, mode) => void openDoc(ctx, sheet, catalog, mode),
+      many: (sheets, mode) => void openDocs(ctx, [...sheets], catalog, mode),
     };
   }, [session, alive, catalog]);
 }
