@@ -24,13 +24,20 @@ export function monthTitle(month: string): string {
   );
 }
 
-/** The nearest ancestor that scrolls, which the list follows. */
-function scrollerOf(el: HTMLElement | null): HTMLElement | null {
-  for (let p = el?.parentElement ?? null; p; p = p.parentElement) {
+/** The nearest ancestor that scrolls, which the list follows; the document itself when none does. */
+function scrollerOf(el: HTMLElement): HTMLElement {
+  for (let p = el.parentElement; p; p = p.parentElement) {
     const y = getComputedStyle(p).overflowY;
     if (y === "auto" || y === "scroll") return p;
   }
-  return null;
+  return document.documentElement;
+}
+
+/** Where the list starts inside what its scroller scrolls. */
+function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
+  const top = el.getBoundingClientRect().top;
+  if (scroller === document.documentElement) return top + window.scrollY;
+  return top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
 function Mosaic({ row, width, tile }: { row: MosaicRow; width: number; tile: TileBuilder }) {
@@ -81,7 +88,7 @@ export function AlbumList({ groups, tile }: { groups: readonly MonthGroup[]; til
     const measure = () => {
       const scroller = scrollerOf(el);
       const width = el.getBoundingClientRect().width;
-      const margin = scroller ? el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop : 0;
+      const margin = offsetIn(el, scroller);
       setFrame((f) => (f.scroller === scroller && f.width === width && f.margin === margin ? f : { scroller, width, margin }));
     };
     measure();
