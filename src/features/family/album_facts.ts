@@ -6,16 +6,48 @@ import { useEffect, useRef, useState } from "react";
 import { ApiException } from "@/core/service/api_exception";
 import type { Api } from "@/core/service/api";
 import type { Json } from "@/core/service/json";
+import { fileFactsCache } from "@/core/device/file_facts";
 import { fileInfos } from "@/features/common";
 import { batches } from "./album_rows";
 
 export const FACTS_BATCH = 200;
 
+function idsOf(records: readonly Json[]): number[] {
+  return records.map((r) => Number(r.file_id)).filter((id) => Number.isSafeInteger(id));
+}
+
+/**
+ * Loads the album together with the facts of its first batch, so the first
+ * screen is drawn once, with its tiles, rather than first as placeholders.
+ * The facts are a help, not a need: their failure leaves the album as it is.
+ */
+export async function withFirstFacts(api: Api, load: Promise<Json[]>): Promise<Json[]> {
+  const records = await load;
+  try {
+    await fileInfos(api, idsOf(records).slice(0, FACTS_BATCH));
+  } catch (e) {
+    if (!(e instanceof ApiException)) throw e;
+  }
+  return records;
+}
+
+/** The facts this run already knows of the records' files. */
+function known(records: readonly Json[]): Map<number, Json> {
+  const out = new Map<number, Json>();
+  for (const id of idsOf(records)) {
+    const f = fileFactsCache.get(id);
+    if (f) out.set(id, f);
+  }
+  return out;
+}
+
 export function useAlbumFacts(api: Api, records: readonly Json[]): ReadonlyMap<number, Json> {
-  const [infos, setInfos] = useState<ReadonlyMap<number, Json>>(() => new Map());
+  const [infos, setInfos] = useState<ReadonlyMap<number, Json>>(() => known(records));
   const asked = useRef<string | null>(null);
-  const ids = records.map((r) => Number(r.file_id)).filter((id) => Number.isSafeInteger(id));
-  const key = ids.join(",");
+  // What the tiles show now, so a batch the cache held draws nothing anew.
+  const shown = useRef(infos);
+  shown.current = infos;
+  const key = idsOf(records).join(",");
   useEffect(() => {
     if (key === asked.current) return;
     asked.current = key;
@@ -31,7 +63,8 @@ export function useAlbumFacts(api: Api, records: readonly Json[]): ReadonlyMap<n
           continue;
         }
         if (!current) return;
-        setInfos(new Map(found));
+        // A batch the cache held (the first one, loaded with the album) is on screen already.
+        if (batch.some((id) => found.has(id) && !shown.current.has(id))) setInfos(new Map(found));
       }
     })();
     return () => {

@@ -81,6 +81,9 @@ function Heading({ item }: { item: Extract<AlbumItem, { t: "head" }> }) {
 
 export function AlbumList({ groups, tile }: { groups: readonly MonthGroup[]; tile: TileBuilder }) {
   const box = useRef<HTMLDivElement>(null);
+  // Nothing is drawn before the list has measured its place (in a layout
+  // effect, so before the first paint): tiles drawn at a guessed width would
+  // start fetching pictures in a size the screen never shows.
   const [frame, setFrame] = useState<{ scroller: HTMLElement | null; width: number; margin: number }>({ scroller: null, width: 0, margin: 0 });
   useLayoutEffect(() => {
     const el = box.current;
@@ -114,7 +117,7 @@ export function AlbumList({ groups, tile }: { groups: readonly MonthGroup[]; til
   }, [items, virtual]);
   return (
     <Box ref={box} data-key="album-months" sx={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
-      {virtual.getVirtualItems().map((v) => {
+      {frame.scroller !== null && virtual.getVirtualItems().map((v) => {
         const item = items[v.index];
         return (
           <Box

@@ -32,7 +32,7 @@ import { albumZip, loadAlbum } from "./family_api";
 import { isShown, kindsPresent, monthGroups, peopleCounts, type Kind, type Who } from "./album_rows";
 import { AlbumList } from "./album_list";
 import { AlbumTile } from "./album_tile";
-import { useAlbumFacts } from "./album_facts";
+import { useAlbumFacts, withFirstFacts } from "./album_facts";
 import { kindName } from "./album_words";
 
 export default function ChildAlbumPage({ studentId }: { studentId?: number | null }) {
@@ -40,7 +40,7 @@ export default function ChildAlbumPage({ studentId }: { studentId?: number | nul
   const childId = studentId ?? session.child?.id ?? null;
   if (childId === null) return <EmptyView icon={ChildCareOutlined} title={tr("مفيش أطفال مربوطين بحسابك")} />;
   return (
-    <Loader loadKey={childId} load={() => loadAlbum(session.api, childId)}>
+    <Loader loadKey={childId} load={() => withFirstFacts(session.api, loadAlbum(session.api, childId))}>
       {(records, reload) =>
         records.length === 0 ? (
           <EmptyView
