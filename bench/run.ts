@@ -1,7 +1,7 @@
 // Speed budgets, measured in headless Chromium against the local service on
 // production builds: the login screen's first load on the shipped build, and
-// the record table on 5,000 rows and a camera photo cut square on the e2e
-// build (the shipped bundle plus its test pages). Prints a table and writes bench/results.json. A benchmark,
+// the record table on 5,000 rows, a camera photo cut square and a child
+// album of 3,000 photos on the e2e build (the shipped bundle plus its test pages). Prints a table and writes bench/results.json. A benchmark,
 // not a test: it never fails the build.
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";

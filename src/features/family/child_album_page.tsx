@@ -106,8 +106,9 @@ function Album({ session, childId, records, reload }: { session: Session; childI
   return (
     <Box data-key="child-album" sx={{ position: "relative", flex: 1, minHeight: 0, height: "100%", display: "flex", flexDirection: "column" }}>
       <FbPage maxWidth={860} onRefresh={reload}>
-        <Box sx={{ px: "12px", pt: "12px" }}>
-          <LeaveIgnore>
+        {/* Filters and a choice of photos are ways of looking, not edits: leaving the page asks nothing. */}
+        <LeaveIgnore>
+          <Box sx={{ px: "12px", pt: "12px" }}>
             <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
               <ToggleButtonGroup
                 data-key="album-who"
@@ -166,16 +167,16 @@ function Album({ session, childId, records, reload }: { session: Session; childI
                 })}
               </Box>
             )}
-          </LeaveIgnore>
-          <Box sx={{ mt: "8px" }}>
-            {groups.length === 0 ? (
-              <EmptyView icon={FilterAltOffOutlined} title={tr("مفيش صور بالاختيار ده")} />
-            ) : (
-              <AlbumList groups={groups} tile={tile} />
-            )}
+            <Box sx={{ mt: "8px" }}>
+              {groups.length === 0 ? (
+                <EmptyView icon={FilterAltOffOutlined} title={tr("مفيش صور بالاختيار ده")} />
+              ) : (
+                <AlbumList groups={groups} tile={tile} />
+              )}
+            </Box>
+            <Box sx={{ height: 70 }} />
           </Box>
-          <Box sx={{ height: 70 }} />
-        </Box>
+        </LeaveIgnore>
       </FbPage>
       {showDownload && (
         <Box sx={{ position: "absolute", insetInline: "16px", bottom: "14px", display: "flex", justifyContent: "center", pointerEvents: "none" }}>
