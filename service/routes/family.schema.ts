@@ -63,9 +63,9 @@ export const seed: DemoSeed = (db, demo) => {
     const count = k === 0 ? 14 : 6;
     for (let i = 0; i < count; i++) {
       const id = newFileId();
-      addFile.run(id, kid.school_id, teacher, `${DEMO_PICTURE}${k}-${i}.jpg`, at);
-      // Spread over the last three months, newest first.
+      // Spread over the last three months, newest first, each uploaded on its day.
       const day = isoDay(new Date(now.getTime() - (2 + i * 6) * 86_400_000));
+      addFile.run(id, kid.school_id, teacher, `${DEMO_PICTURE}${k}-${i}.jpg`, `${day}T09:00:00.000Z`);
       const kind = KINDS[i % 3];
       addMedia.run(kid.school_id, kid.id, id, day, kind, i % 4 === 0 ? 0 : i % 3, SOURCES[kind], CAPTIONS[i % CAPTIONS.length]);
     }
