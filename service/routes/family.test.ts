@@ -1,4 +1,5 @@
 // @vitest-environment node
+import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../test_server.ts";
 import type { Row } from "../db.ts";
@@ -55,24 +56,24 @@ describe("GET /family/week", () => {
 
   beforeAll(() => {
     const db = svc.server.db;
-    const room = Number((db.prepare("SELECT classroom_id FROM children WHERE id = ?").get(youssef) as Row).classroom_id);
+    const room = Number((db.prepare("SELECT classroom_id FROM children WHERE id = ?").get(laila) as Row).classroom_id);
     const teacher = Number((db.prepare("SELECT id FROM users WHERE login = 'teacher'").get() as Row).id);
     const mark = db.prepare(
       "INSERT INTO attendance_records (school_id, classroom_id, child_id, day, status, updated_at) VALUES (1, ?, ?, ?, ?, 'x')",
     );
     // The week of Sat 8 – Fri 14 March 2025, and one day of the next week that must not count.
     for (const [day, status] of [["2025-03-08", "present"], ["2025-03-09", "late"], ["2025-03-10", "absent"], ["2025-03-15", "present"]]) {
-      mark.run(room, youssef, day, status);
+      mark.run(room, laila, day, status);
     }
     const report = db.prepare("INSERT INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at) VALUES (1, ?, ?, ?, ?, 'x')");
-    report.run(youssef, "2025-03-08", JSON.stringify({ sent: 1, meals: { a: "all", b: "more", c: "some" }, nap_minutes: 40, activities: ["رسم"], teacher_note: "شاطر", file_ids: [11] }), teacher);
-    report.run(youssef, "2025-03-09", JSON.stringify({ sent: 1, meals: { a: "none", b: "all" }, nap_minutes: 80, activities: ["رسم", "غنا"] }), teacher);
+    report.run(laila, "2025-03-08", JSON.stringify({ sent: 1, meals: { a: "all", b: "more", c: "some" }, nap_minutes: 40, activities: ["رسم"], teacher_note: "شاطر", file_ids: [11] }), teacher);
+    report.run(laila, "2025-03-09", JSON.stringify({ sent: 1, meals: { a: "none", b: "all" }, nap_minutes: 80, activities: ["رسم", "غنا"] }), teacher);
     // A draft: the staff count it, the family doesn't see it yet.
-    report.run(youssef, "2025-03-11", JSON.stringify({ meals: { a: "all" }, nap_minutes: 120, teacher_note: "مسودة" }), teacher);
+    report.run(laila, "2025-03-11", JSON.stringify({ meals: { a: "all" }, nap_minutes: 120, teacher_note: "مسودة" }), teacher);
   });
 
   it("a parent's week counts the register and only the sent reports of that week", async () => {
-    const r = await week("parent", youssef);
+    const r = await week("parent", laila);
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({
       is_current: false,
@@ -93,14 +94,14 @@ describe("GET /family/week", () => {
   });
 
   it("the class teacher also counts the draft", async () => {
-    const r = await week("teacher", youssef);
+    const r = await week("teacher", laila);
     expect(r.body).toMatchObject({ meals_total: 6, nap_avg_minutes: 80, notes: ["شاطر", "مسودة"] });
   });
 
   it("a week without records is all zeros, and a day to come reads as this week", async () => {
-    const empty = await week("parent", laila, "2024-01-10");
+    const empty = await week("parent", youssef, "2024-01-10");
     expect(empty.body).toMatchObject({ attendance: { present: 0, absent: 0 }, meals_total: 0, nap_avg_minutes: 0, photos: [], notes: [] });
-    const later = await week("parent", laila, "2999-01-01");
+    const later = await week("parent", youssef, "2999-01-01");
     expect(later.status).toBe(200);
     expect((later.body as Row).is_current).toBe(true);
   });
@@ -162,6 +163,25 @@ describe("the album and its archive", () => {
     const all = await zip("parent", `student_id=${youssef}`);
     expect(zipNames(all.bytes)).toHaveLength(mine.length);
     expect((await zip("parent", `student_id=${youssef}&file_ids=${String(hers[0].file_id)}`)).status).toBe(404);
+  });
+
+  it("a sent daily report's photos join the album and its archive; a draft's stay out", async () => {
+    const pic = await sharp({ create: { width: 8, height: 8, channels: 3, background: "#123456" } }).jpeg().toBuffer();
+    const up = async () => {
+      const form = new FormData();
+      form.append("file", new Blob([new Uint8Array(pic)], { type: "image/jpeg" }), "day.jpg");
+      const res = await fetch(`${svc.server.url}/api/files`, { method: "POST", headers: { authorization: `Bearer ${tokens.teacher}` }, body: form });
+      return Number(((await res.json()) as Row).id);
+    };
+    const [sent, draft] = [await up(), await up()];
+    const put = (day: string, body: Record<string, unknown>) =>
+      svc.call("PUT", `/api/daily-reports/student/${laila}?day=${day}`, { token: tokens.teacher, body });
+    expect((await put("2025-04-01", { sent: 1, file_ids: [sent] })).status).toBe(200);
+    expect((await put("2025-04-02", { file_ids: [draft] })).status).toBe(200);
+    const items = (await album("parent", laila)).body as Row[];
+    expect(items.filter((i) => i.file_id === sent)).toEqual([expect.objectContaining({ day: "2025-04-01", kind: "report" })]);
+    expect(items.some((i) => i.file_id === draft)).toBe(false);
+    expect(zipNames((await zip("parent", `student_id=${laila}&file_ids=${sent},${draft}`)).bytes)).toEqual([expect.stringMatching(/^2025-04-01_/)]);
   });
 
   it("works once per link, and only for the family's own child", async () => {

@@ -61,10 +61,48 @@ function askedDay(raw: string | undefined, today: string): string {
   return day > today ? today : day;
 }
 
-function albumOf(ctx: Ctx, childId: number): Row[] {
-  return ctx.db
-    .prepare("SELECT * FROM family_media WHERE child_id = ? ORDER BY day DESC, id DESC")
-    .all(childId) as Row[];
+type AlbumRow = { key: string; file_id: number; day: string; kind: string; others: number; source: string; caption: string };
+
+/**
+ * A child's album, newest first: what the school shared of the child, and
+ * the photos of the child's daily reports once they were sent. A file shared
+ * both ways is listed once.
+ */
+function albumOf(ctx: Ctx, childId: number): AlbumRow[] {
+  const shared = (ctx.db.prepare("SELECT * FROM family_media WHERE child_id = ?").all(childId) as Row[]).map((m) => ({
+    key: `m${String(m.id)}`,
+    file_id: Number(m.file_id),
+    day: String(m.day),
+    kind: String(m.kind),
+    others: Number(m.others ?? 0),
+    source: String(m.source ?? ""),
+    caption: String(m.caption ?? ""),
+  }));
+  const reported = (
+    ctx.db
+      .prepare(
+        `SELECT r.id, r.day, f.value AS file_id FROM daily_reports r, json_each(r.fields, '$.file_ids') f
+         WHERE r.child_id = ? AND json_extract(r.fields, '$.sent') = 1 AND f.type = 'integer'`,
+      )
+      .all(childId) as Row[]
+  ).map((r) => ({
+    key: `r${String(r.id)}-${String(r.file_id)}`,
+    file_id: Number(r.file_id),
+    day: String(r.day),
+    kind: "report",
+    others: 0,
+    source: "التقرير اليومى",
+    caption: "",
+  }));
+  const all = [...shared, ...reported].sort((a, b) => (a.day === b.day ? b.key.localeCompare(a.key) : a.day < b.day ? 1 : -1));
+  const seen = new Set<number>();
+  const out: AlbumRow[] = [];
+  for (const m of all) {
+    if (seen.has(m.file_id)) continue;
+    seen.add(m.file_id);
+    out.push(m);
+  }
+  return out;
 }
 
 /** Keeping media is the school's choice: with sharing off, only its owner and managers keep photos. */
@@ -110,7 +148,7 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireAuth(ctx, req);
     const child = childOf(ctx, auth, req);
     return albumOf(ctx, Number(child.id)).map((m) => ({
-      key: m.id,
+      key: m.key,
       file_id: m.file_id,
       day: m.day,
       kind: m.kind,
@@ -129,17 +167,14 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
     const wanted = askedIds(queryOf(req).file_ids);
     const dir = filesDir(ctx);
     const files = albumOf(ctx, Number(child.id))
-      .filter((m) => wanted === null || wanted.has(Number(m.file_id)))
+      .filter((m) => wanted === null || wanted.has(m.file_id))
       .map((m) => ({ m, f: db.prepare("SELECT * FROM files WHERE id = ?").get(m.file_id) as Row | undefined }))
-      .filter(({ f }) => f !== undefined && fs.existsSync(path.join(dir, String(f.id))));
+      .filter((x): x is { m: AlbumRow; f: Row } => x.f !== undefined && fs.existsSync(path.join(dir, String(x.f.id))));
     if (files.length === 0) throw new HttpError(404, "مش موجود");
     const zip = new ZipArchive({ zlib: { level: 1 } });
-    const seen = new Set<number>();
     files.forEach(({ m, f }, i) => {
-      if (seen.has(Number(f!.id))) return;
-      seen.add(Number(f!.id));
-      const name = `${String(m.day)}_${String(i + 1).padStart(4, "0")}.${extensionOf(String(f!.content_type))}`;
-      zip.file(path.join(dir, String(f!.id)), { name });
+      const name = `${m.day}_${String(i + 1).padStart(4, "0")}.${extensionOf(String(f.content_type))}`;
+      zip.file(path.join(dir, String(f.id)), { name });
     });
     void zip.finalize();
     const title = String(child.name_en || "photos").replace(/[^\w -]+/g, "").trim() || "photos";
