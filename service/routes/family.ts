@@ -132,13 +132,11 @@ function extensionOf(type: string): string {
 
 export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  app.addHook("onReady", async () => {
-    await drawDemoPictures(ctx);
-  });
 
   app.get("/api/family/week", async (req) => {
     const auth = requireAuth(ctx, req);
     const child = childOf(ctx, auth, req);
+    await drawDemoPictures(ctx);
     const today = schoolToday(db, Number(child.school_id));
     const day = askedDay(queryOf(req).day, today);
     return composeWeek(db, child, day, today, FAMILY_ROLES.has(String(auth.account.role)));
@@ -147,6 +145,7 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/api/family/photos", async (req) => {
     const auth = requireAuth(ctx, req);
     const child = childOf(ctx, auth, req);
+    await drawDemoPictures(ctx);
     return albumOf(ctx, Number(child.id)).map((m) => ({
       key: m.key,
       file_id: m.file_id,
@@ -164,6 +163,7 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireDocAuth(ctx, req);
     const child = childOf(ctx, auth, req);
     requireMayKeep(ctx, auth, Number(child.school_id));
+    await drawDemoPictures(ctx);
     const wanted = askedIds(queryOf(req).file_ids);
     const dir = filesDir(ctx);
     const files = albumOf(ctx, Number(child.id))

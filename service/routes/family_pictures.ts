@@ -21,12 +21,25 @@ async function picture(n: number): Promise<Buffer> {
   return sharp(Buffer.from(svg)).jpeg({ quality: 70 }).toBuffer();
 }
 
+const drawing = new WeakMap<Ctx, Promise<void>>();
+
 /**
- * The demo album's pictures are drawn when the service starts, for rows the
- * seed made without bytes (the seed runs inside one synchronous transaction,
- * and drawing is not). A picture already on disk is kept.
+ * The demo album's pictures are drawn when a family page first asks for the
+ * album, for rows the seed made without bytes (the seed runs inside one
+ * synchronous transaction, and drawing is not), so a service that never
+ * shows the album never pays for them. A picture already on disk is kept;
+ * requests that come meanwhile wait for the same drawing.
  */
-export async function drawDemoPictures(ctx: Ctx): Promise<void> {
+export function drawDemoPictures(ctx: Ctx): Promise<void> {
+  let job = drawing.get(ctx);
+  if (!job) {
+    job = draw(ctx).finally(() => drawing.delete(ctx));
+    drawing.set(ctx, job);
+  }
+  return job;
+}
+
+async function draw(ctx: Ctx): Promise<void> {
   const rows = ctx.db.prepare("SELECT id FROM files WHERE name LIKE ? AND size = 0").all(`${DEMO_PICTURE}%`) as Row[];
   if (rows.length === 0) return;
   const dir = filesDir(ctx);
@@ -36,7 +49,11 @@ export async function drawDemoPictures(ctx: Ctx): Promise<void> {
   for (const r of rows) {
     const file = path.join(dir, String(r.id));
     const bytes = await picture(n++);
-    fs.writeFileSync(file, bytes);
+    // Written aside (where the start-up sweep of unfinished uploads clears a
+    // leftover) and moved in whole, so a reader never meets half a picture.
+    const aside = path.join(dir, `.upload-demo-${String(r.id)}`);
+    fs.writeFileSync(aside, bytes);
+    fs.renameSync(aside, file);
     setSize.run(bytes.length, r.id);
   }
 }
