@@ -6,6 +6,7 @@ import { setShellPages } from "@/core/nav/shell_pages";
 import { setLanguage } from "@/core/words/i18n";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { rootMessenger } from "@/core/ui/toast";
 import NotificationsPage from "./notifications_page";
 
 let http: FakeHttp;
@@ -26,6 +27,7 @@ beforeEach(async () => {
 afterEach(() => stopKit(http));
 
 const n = (id: number, more: Json = {}): Json => ({ id, kind: "post", title: "بوست جديد", body: "", created_at: new Date().toISOString(), read: false, ...more });
+const rootMessengerText = () => rootMessenger.current?.text ?? null;
 const kids = [{ id: 7, full_name: "يوسف أحمد" }, { id: 8, full_name: "مريم أحمد" }];
 const parent = { role: "parent", children: kids };
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-key^="bell-row-"]')].map((r) => r.dataset.key);
@@ -183,5 +185,49 @@ describe("swiping a row", () => {
     expect(marked(what === "read" ? "hide" : "read")).toEqual([]);
     if (what === "read") await waitFor(() => expect(inSection("read")).toEqual(["bell-row-1"]));
     else await waitFor(() => expect(rows()).toEqual(["bell-row-2"]));
+  });
+});
+
+describe("the operator's muted sheet", () => {
+  const until = "2099-01-08T10:00:00Z";
+
+  it("names each mute, brings one back with days 0 and shows the sheet again; a refused lift says nothing", async () => {
+    let mutes: Json[] = [
+      { kind: "school", key: "2", name: "حضانة النور", until },
+      { kind: "type", key: "lead", until },
+      { kind: "type", key: "odd_type", until },
+    ];
+    http.on("GET", "/platform/me/mutes", () => ({ json: mutes }));
+    http.on("PUT", "/platform/me/mutes", (r) => {
+      const b = r.json as Json;
+      if (b.key === "odd_type") return { status: 422, json: { detail: "لا" } };
+      mutes = mutes.filter((m) => m.key !== b.key);
+      return { json: { ok: true } };
+    });
+    await show({ role: "platform_admin" }, [n(1)]);
+    fireEvent.click(el("bell-mutes")!);
+    await waitFor(() => expect(el("bell-mute-school-2")).not.toBeNull());
+    expect(el("bell-mute-school-2")!.textContent).toContain("حضانة النور");
+    expect(el("bell-mute-type-lead")!.textContent).toContain("طلبات التجربة");
+    expect(el("bell-mute-type-odd_type")!.textContent).toContain("odd_type");
+
+    fireEvent.click(el("bell-mute-type-odd_type")!.querySelector('[data-key="bell-unmute"]')!);
+    await waitFor(() => expect(http.requests("PUT", "/platform/me/mutes")).toHaveLength(1));
+    expect(el("bell-mute-type-odd_type")).not.toBeNull();
+    expect(rootMessengerText()).toBeNull();
+
+    fireEvent.click(el("bell-mute-type-lead")!.querySelector('[data-key="bell-unmute"]')!);
+    await waitFor(() => expect(el("bell-mute-type-lead")).toBeNull());
+    expect(http.requests("PUT", "/platform/me/mutes").map((r) => r.json)).toEqual([
+      { kind: "type", key: "odd_type", days: 0 },
+      { kind: "type", key: "lead", days: 0 },
+    ]);
+  });
+
+  it("says when nothing is muted", async () => {
+    http.on("GET", "/platform/me/mutes", { json: [] });
+    await show({ role: "platform_admin" }, [n(1)]);
+    fireEvent.click(el("bell-mutes")!);
+    await waitFor(() => expect(el("bell-mutes-empty")!.textContent).toBe("مفيش حاجة مكتومة"));
   });
 });
