@@ -91,4 +91,30 @@ describe("the bell", () => {
     const ids = ((await app.api("/notifications", { token })).json as Notice[]).map((n) => n.id);
     expect(ids).not.toContain(post!.id);
   });
+
+  it("lets the operator keep only faults, mute a type for a week and bring it back", async () => {
+    await withPage(app, {}, async (page) => {
+      await page.goto(app.url + "/");
+      await signIn(page, "operator");
+      await page.locator(key("shell-title")).waitFor();
+      await openBell(page);
+      await page.locator(key("bell-group-errors")).click();
+      const rows = page.locator('[data-key^="bell-row-"]');
+      await expect.poll(() => rows.count()).toBe(1);
+      await expectNoSeriousViolations(page, "the operator's notifications");
+
+      await rows.first().locator(key("bell-open")).click({ button: "right" });
+      await page.locator(key("mute-type")).click();
+      await page.getByText("اتكتم أسبوع — تقدر ترجّعه من 🔕").waitFor();
+      await expect.poll(() => rows.count()).toBe(0);
+
+      await page.locator(key("bell-mutes")).click();
+      const mute = page.locator(key("bell-mute-type-error"));
+      await mute.waitFor();
+      expect(await mute.textContent()).toContain("الأعطال");
+      await expectNoSeriousViolations(page, "the muted sheet");
+      await mute.locator(key("bell-unmute")).click();
+      await page.locator(key("bell-mutes-empty")).waitFor();
+    });
+  });
 });
