@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { setShellPages } from "@/core/nav/shell_pages";
+import { clearRecordOpeners, registerRecordOpener } from "@/core/nav/record_openers";
 import { setLanguage } from "@/core/words/i18n";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
@@ -229,5 +230,29 @@ describe("the operator's muted sheet", () => {
     await show({ role: "platform_admin" }, [n(1)]);
     fireEvent.click(el("bell-mutes")!);
     await waitFor(() => expect(el("bell-mutes-empty")!.textContent).toBe("مفيش حاجة مكتومة"));
+  });
+});
+
+describe("the bar and the booking button", () => {
+  it.each([
+    ["answered", { json: { ok: true } }],
+    ["refused", { status: 500, json: { detail: "عطل" } }],
+  ])("marking all read reloads the list afterwards, also when %s", async (_n, answer) => {
+    http.on("POST", "/notifications/read-all", answer);
+    await show({ role: "owner" }, [n(1)]);
+    const loads = http.requests("GET", "/notifications").length;
+    fireEvent.click(el("bell-read-all")!);
+    await waitFor(() => expect(http.requests("GET", "/notifications").length).toBe(loads + 1));
+  });
+
+  it("books: marks the row read, opens the meeting, then reloads", async () => {
+    const opened: number[] = [];
+    registerRecordOpener("meeting_teacher", (id) => (opened.push(id), true));
+    await show(parent, [n(1, { kind: "meeting", ref_type: "meeting_teacher", ref_id: 3 })]);
+    const loads = http.requests("GET", "/notifications").length;
+    fireEvent.click(el("bell-book")!);
+    await waitFor(() => expect(http.requests("GET", "/notifications").length).toBe(loads + 1));
+    expect([marked("read"), opened]).toEqual([[1], [3]]);
+    clearRecordOpeners();
   });
 });
