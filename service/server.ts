@@ -40,6 +40,8 @@ import { registerSearchRoutes } from "./routes/search.ts";
 import { registerInventoryRoutes } from "./routes/inventory.ts";
 import { registerAuditRoutes } from "./routes/audit.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
+import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
+import { registerInviteRoutes } from "./routes/invites.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -182,6 +184,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerAuthExtraRoutes(app, ctx);
   registerStudentDayRoutes(app, ctx);
   registerStudentRoutes(app, ctx);
+  registerStudentGuardianRoutes(app, ctx);
+  registerInviteRoutes(app, ctx);
   registerSetupRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerNavRoutes(app, ctx);
