@@ -42,6 +42,8 @@ import { registerAuditRoutes } from "./routes/audit.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
 import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
 import { registerInviteRoutes } from "./routes/invites.ts";
+import { registerStudentPrintRoutes } from "./routes/students_print.ts";
+import { registerStudentImportRoutes } from "./routes/students_import.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -186,6 +188,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerStudentRoutes(app, ctx);
   registerStudentGuardianRoutes(app, ctx);
   registerInviteRoutes(app, ctx);
+  registerStudentPrintRoutes(app, ctx);
+  registerStudentImportRoutes(app, ctx);
   registerSetupRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerNavRoutes(app, ctx);
