@@ -44,6 +44,7 @@ import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
 import { registerInviteRoutes } from "./routes/invites.ts";
 import { registerStudentPrintRoutes } from "./routes/students_print.ts";
 import { registerStudentImportRoutes } from "./routes/students_import.ts";
+import { registerStudentNameRoutes } from "./routes/students_names.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -190,6 +191,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerInviteRoutes(app, ctx);
   registerStudentPrintRoutes(app, ctx);
   registerStudentImportRoutes(app, ctx);
+  registerStudentNameRoutes(app, ctx);
   registerSetupRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerNavRoutes(app, ctx);
