@@ -5,6 +5,7 @@ import type { Lang } from "../messages.ts";
 import { requireAuth, requirePermission, type Auth } from "../auth/guard.ts";
 import { normalizePhone } from "../phones.ts";
 import { createInvite, markInvitesSent } from "../invites_store.ts";
+import { audit, childRef } from "../audit.ts";
 import { foldText } from "./search.ts";
 import {
   attachGuardian,
@@ -135,6 +136,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { id, logins, linked };
     })();
     const child = childOfSchool(db, schoolId, made.id);
+    const ref = childRef(child);
+    audit.log(ctx, auth, { kind: "children", action: "students.create", text: "سجّل {0}", args: [ref.name], link: ref.link });
     return {
       ...childRecord(db, schoolId, child, lang, seesFees(auth.account)),
       new_credentials: made.logins,
@@ -149,6 +152,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Leaving and returning have their own requests; the status is not written here.
     const cols = childColumns(db, schoolId, bodyOf(req), child);
     updateChild(db, Number(child.id), cols);
+    const ref = childRef({ ...child, ...cols });
+    audit.log(ctx, auth, { kind: "children", action: "students.edit", text: "عدّل بيانات {0}", args: [ref.name], link: ref.link });
     return childRecord(db, schoolId, childOfSchool(db, schoolId, Number(child.id)), requestLang(req), seesFees(auth.account));
   });
 
@@ -167,6 +172,14 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
       for (const id of ids) n += st.run(room, id, schoolId).changes;
       return n;
     })();
+    const r = db.prepare("SELECT id, name, name_en FROM classrooms WHERE id = ?").get(room) as Row;
+    audit.log(ctx, auth, {
+      kind: "children",
+      action: "students.transfer",
+      text: "نقل {0} لفصل {1}",
+      args: [String(moved), { ar: String(r.name), en: String(r.name_en ?? "") }],
+      link: { kind: "classroom", id: room, name: String(r.name), name_en: String(r.name_en ?? "") },
+    });
     return { moved, classroom_name: roomNameOf(db, room, requestLang(req)) };
   });
 

@@ -7,6 +7,7 @@ import { say, type Lang } from "../messages.ts";
 import { requireAuth, requireDocAuth, requirePermission } from "../auth/guard.ts";
 import { normalizePhone } from "../phones.ts";
 import { schoolToday } from "./attendance.ts";
+import { audit } from "../audit.ts";
 import { baseOf, WRITE } from "./students.ts";
 import { printAnswer, sendXlsx } from "./students_print.ts";
 import { attachGuardian, insertChild, isDay, MIN_PHONE, nameIn, passwordPool, type GuardianInput, type NewLogin } from "./students_store.ts";
@@ -327,6 +328,7 @@ export function registerStudentImportRoutes(app: FastifyInstance, ctx: Ctx): voi
       }
       return { created: good.length, logins };
     })();
+    if (result.created > 0) audit.log(ctx, auth, { kind: "children", action: "students.import", text: "استورد {0} من ملف", args: [String(result.created)] });
     return { created: result.created, new_credentials: result.logins };
   });
 }
