@@ -237,3 +237,38 @@ describe("children without an English name", () => {
     expect((await svc.call("GET", "/api/names/missing-english/children", { token: tokens.teacher })).status).toBe(403);
   });
 });
+
+describe("a parent's number that is also a staff member's", () => {
+  it("is named before adding, and joins the staff login only when the school says so", async () => {
+    const none = await svc.call("GET", "/api/students/staff-number-check?phone=01234000999", { token: tokens.owner });
+    expect(none.body).toEqual({ staff: null, login_is_number: false });
+    const check = await svc.call("GET", "/api/students/staff-number-check?phone=0105%205556666", { token: tokens.owner });
+    expect(check.body).toMatchObject({ staff: { full_name: "نهى سليمان" }, login_is_number: false });
+    const teacher = Number(db().prepare("SELECT id FROM users WHERE login = 'teacher'").pluck().get());
+    const enrol = (link: boolean) =>
+      svc.call("POST", "/api/students", {
+        token: tokens.owner,
+        body: { full_name: link ? "جود نهى" : "رهف نهى", gender: "female", guardians: [{ relation: "mother", full_name: "نهى سليمان", phone: "01055556666", link }] },
+      });
+    const apart = (await enrol(false)).body as { new_credentials: Row[] };
+    expect(apart.new_credentials[0]).toMatchObject({ login: "01055556666" });
+    expect(apart.new_credentials[0].password).toBeTruthy();
+    const joined = (await enrol(true)).body as { new_credentials: Row[]; linked_parents?: Row[]; id: number };
+    // The same number in the school is now that separate family login: the second child joins it.
+    expect(joined.new_credentials).toEqual([]);
+    expect(joined.linked_parents?.[0]).toMatchObject({ phone: "01055556666" });
+    expect(db().prepare("SELECT user_id FROM guardians WHERE phone = '01055556666'").pluck().get()).not.toBe(teacher);
+  });
+
+  it("links the staff login when asked, without a password to hand over", async () => {
+    const r = await svc.call("POST", "/api/students", {
+      token: tokens.owner,
+      body: { full_name: "ياسين سارة", gender: "male", guardians: [{ relation: "mother", full_name: "سارة فتحى", phone: "01033334444", link: true }] },
+    });
+    const body = r.body as { new_credentials: Row[] };
+    expect(body.new_credentials).toEqual([expect.objectContaining({ login: "secretary" })]);
+    expect(body.new_credentials[0].password).toBeUndefined();
+    const secretary = Number(db().prepare("SELECT id FROM users WHERE login = 'secretary'").pluck().get());
+    expect(db().prepare("SELECT COUNT(*) FROM accounts WHERE user_id = ? AND role = 'parent'").pluck().get(secretary)).toBe(1);
+  });
+});

@@ -3,6 +3,7 @@ import { nowIso, type Db, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, requestLang, str, type Ctx, type Json } from "../http.ts";
 import type { Lang } from "../messages.ts";
 import { requireAuth, requirePermission, type Auth } from "../auth/guard.ts";
+import { requireFileAccess } from "../auth/file_access.ts";
 import { normalizePhone } from "../phones.ts";
 import { createInvite, markInvitesSent } from "../invites_store.ts";
 import { audit, childRef } from "../audit.ts";
@@ -119,10 +120,13 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lang = requestLang(req);
     const body = bodyOf(req);
     const cols = childColumns(db, schoolId, body, null);
+    // Only a picture this person may read can become a child's photo.
+    if (typeof cols.photo_file_id === "number") requireFileAccess(ctx, auth, cols.photo_file_id);
     const list = body.guardians === undefined || body.guardians === null ? [] : body.guardians;
     if (!Array.isArray(list) || list.length > 10) throw new HttpError(422, "البيانات ناقصة أو غلط");
     // The form sends a parent only with a mobile; a parent's names may be left empty.
-    const guardians = list.map((g) => guardianInput(g, { nameOptional: true }));
+    // One number is one person: a mobile given twice links that person once.
+    const guardians = list.map((g) => guardianInput(g, { nameOptional: true })).filter((g, i, all) => all.findIndex((o) => o.phone === g.phone) === i);
     const pool = await passwordPool(guardians.length);
     const made = db.transaction(() => {
       const id = insertChild(db, schoolId, cols);
@@ -151,6 +155,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const child = childOfSchool(db, schoolId, idParam(req));
     // Leaving and returning have their own requests; the status is not written here.
     const cols = childColumns(db, schoolId, bodyOf(req), child);
+    if (typeof cols.photo_file_id === "number" && cols.photo_file_id !== child.photo_file_id) requireFileAccess(ctx, auth, cols.photo_file_id);
     updateChild(db, Number(child.id), cols);
     const ref = childRef({ ...child, ...cols });
     audit.log(ctx, auth, { kind: "children", action: "students.edit", text: "عدّل بيانات {0}", args: [ref.name], link: ref.link });
