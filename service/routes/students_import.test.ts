@@ -87,6 +87,12 @@ describe("importing children from a spreadsheet", () => {
     expect(p.body.rows[0].warnings).toEqual(["من غير موبايل أب أو أم — مش هيتعمل حساب للأهل"]);
   });
 
+  it("reads a CSV separated by semicolons, as spreadsheet programs save it in many languages", async () => {
+    const p = await upload("kids.csv", new TextEncoder().encode("Nom de l'enfant;Garçon ou fille;Classe\nLéa Sami;fille;Stars\n"));
+    expect(p.status, JSON.stringify(p.body)).toBe(200);
+    expect(p.body.rows[0]).toMatchObject({ full_name: "Léa Sami", gender: "female", classroom: "Stars" });
+  });
+
   it.each([
     ["a picture named as a sheet", "photo.xlsx", new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), "الملف ده مش مقروء"],
     ["a file that is no sheet", "notes.txt", new TextEncoder().encode("hello"), "ارفع ملف Excel (.xlsx) أو CSV"],
