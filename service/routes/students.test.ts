@@ -272,3 +272,20 @@ describe("a parent's number that is also a staff member's", () => {
     expect(db().prepare("SELECT COUNT(*) FROM accounts WHERE user_id = ? AND role = 'parent'").pluck().get(secretary)).toBe(1);
   });
 });
+
+describe("sending the families their logins", () => {
+  it("prepares one WhatsApp link per family that never entered the app, carrying a one-time link and no password", async () => {
+    expect((await svc.call("POST", "/api/students/credentials/send", { token: tokens.owner, body: { classroom_id: room.Stars, student_ids: [1] } })).status).toBe(422);
+    const r = await svc.call("POST", "/api/students/credentials/send", { token: tokens.owner, body: { student_ids: [1] } });
+    expect(r.status, r.text).toBe(200);
+    const links = (r.body as { links: Row[] }).links;
+    // The demo father signed in already (before these tests); the mother and the grandmother have not.
+    expect(links.map((l) => l.phone).sort()).toEqual(["01004445566", "01009876543"]);
+    for (const l of links) {
+      expect(String(l.link)).toMatch(/^https:\/\/wa\.me\/201\d{9}\?text=/);
+      const text = decodeURIComponent(String(l.link).split("?text=")[1]);
+      expect(text).toMatch(/\/join#\S{20,}/);
+      expect(text).not.toMatch(/كلمة المرور: /);
+    }
+  });
+});
