@@ -135,3 +135,19 @@ describe("the template", () => {
     expect(classes).toEqual(["Butterflies", "Sparrows", "Stars"]);
   });
 });
+
+describe("a large import", () => {
+  it("takes back the preview of a full sheet, larger than an ordinary request", async () => {
+    const rows = Array.from({ length: 1500 }, (_, i) => ({
+      full_name: `طفل رقم ${i} من الملف الكبير`,
+      name_en: `Child number ${i} of the big file`,
+      gender: i % 2 ? "female" : "male",
+      birth_date: "2022-01-01",
+      classroom: "Stars",
+      address: "شارع طويل جداً ".repeat(20),
+    }));
+    const r = await svc.call("POST", "/api/students/import", { token: owner, body: { rows } });
+    expect(r.status, r.text.slice(0, 200)).toBe(200);
+    expect((r.body as Row).created).toBe(1500);
+  });
+});
