@@ -244,7 +244,9 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const school = schoolNameOf(db, schoolId, lang);
     const links = db.transaction(() =>
       rows.flatMap((g) => {
-        if (g.user_id == null) {
+        // Read again inside the transaction: a request that ran meanwhile may have made the login.
+        const fresh = db.prepare("SELECT user_id FROM guardians WHERE id = ?").get(g.id) as Row;
+        if (fresh.user_id == null) {
           giveLogin({ db, schoolId, lang, base: baseOf(req), pool }, g, { phone: String(g.phone), view_only: false, full_name: String(g.full_name) });
         }
         const userId = Number((db.prepare("SELECT user_id FROM guardians WHERE id = ?").get(g.id) as Row).user_id);
