@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { nowIso, type Db, type Row } from "../db.ts";
-import { HttpError, bodyOf, idParam, int, queryOf, requestLang, str, type Ctx, type Json } from "../http.ts";
+import { HttpError, bodyOf, idParam, int, queryOf, requestLang, str, type Ctx } from "../http.ts";
 import type { Lang } from "../messages.ts";
 import { requireAuth, requirePermission, type Auth } from "../auth/guard.ts";
 import { requireFileAccess } from "../auth/file_access.ts";
@@ -287,4 +287,3 @@ function familyLogins(db: Db, schoolId: number, childIds: number[]): Row[] {
   });
 }
 
-export type { Json };
