@@ -172,6 +172,9 @@ describe("enrolling and editing a child", () => {
     const user = db().prepare("SELECT * FROM users WHERE login = '01098887766'").get() as Row;
     expect(String(user.password_hash)).not.toContain(String(father.password));
     expect(user.must_change_password).toBe(1);
+    // The link handed over with the login counts as sent on the follow-up list.
+    const follow = (await svc.call("GET", `/api/invites/parents?classroom_id=${room.Stars}`, { token: tokens.owner })).body as { parents: Row[] };
+    expect(follow.parents.find((p) => p.phone === "01098887766")?.status).toBe("invited");
     expect(child.guardians.map((g) => [g.relation, g.is_primary, g.can_pickup])).toEqual([
       ["father", true, true],
       ["mother", false, true],
