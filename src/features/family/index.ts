@@ -1,5 +1,8 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { registerRecordOpener } from "@/core/nav/record_openers";
+import { str } from "@/core/service/json";
+import { openFamilyViewers } from "./family_openers";
 
 export const WeekPage = lazy(() => import("./week_page"));
 export const ChildAlbumPage = lazy(() => import("./child_album_page"));
@@ -7,3 +10,9 @@ export const FamilyRequestsPage = lazy(() => import("./family_requests_page"));
 export const AddChildPage = lazy(() => import("./add_child_page"));
 export const FamilyViewersPage = lazy(() => import("./family_viewers_page"));
 export { openAddChild, openFamilyViewers, askChildPhoto } from "./family_openers";
+
+// The child file opens the page of the child's relatives by this record type, without importing this feature.
+registerRecordOpener("family_viewers", async (id, record) => {
+  await openFamilyViewers(id, str(record, "full_name"));
+  return true;
+});

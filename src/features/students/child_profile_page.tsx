@@ -7,7 +7,7 @@ import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import { tr } from "@/core/words/i18n";
 import { useSession } from "@/core/session/session_scope";
 import { NotYetPage } from "@/core/ui/not_yet_page";
-import { openFamilyViewers } from "@/features/family";
+import { openRecord } from "@/core/nav/record_openers";
 
 /** Not in this version yet: says so under its menu label. Its header already carries a full parent's menu. */
 export default function ChildProfilePage({ studentId = 0 }: { studentId?: number }) {
@@ -27,7 +27,7 @@ export default function ChildProfilePage({ studentId = 0 }: { studentId?: number
               data-key="child-file-viewers"
               onClick={() => {
                 setAnchor(null);
-                void openFamilyViewers(child.id, child.name);
+                void openRecord("family_viewers", child.id, { full_name: child.name });
               }}
             >
               {tr("أضف قريب أو دادة")}
