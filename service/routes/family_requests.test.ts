@@ -215,8 +215,11 @@ describe("a sign-up with the card's code", () => {
     const mother = db
       .prepare("SELECT g.* FROM child_guardians cg JOIN guardians g ON g.id = cg.guardian_id WHERE cg.child_id = ? AND cg.relation = 'mother'")
       .get(child.id) as Row;
-    expect((await svc.call("POST", "/api/public/activate", { body: { code: child.code, phone: mother.phone } })).status).toBe(200);
-    const req = ((await get(t.owner1, "/api/family-requests")).body as Row[]).find((r) => r.kind === "activation")!;
+    // Asking twice, as a parent who heard nothing yet does, still makes one request.
+    for (let i = 0; i < 2; i++) expect((await svc.call("POST", "/api/public/activate", { body: { code: child.code, phone: mother.phone } })).status).toBe(200);
+    const activations = async () => ((await get(t.owner1, "/api/family-requests")).body as Row[]).filter((r) => r.kind === "activation");
+    expect(await activations()).toHaveLength(1);
+    const req = (await activations())[0];
     expect(req).toMatchObject({ relation_label: "الأم", parent: { full_name: mother.full_name } });
     const ok = (await post(t.owner1, `/api/family-requests/${String(req.id)}/approve`, { note: "" })).body as Row;
     expect(ok).toMatchObject({ full_name: mother.full_name, days: 7 });
@@ -226,6 +229,7 @@ describe("a sign-up with the card's code", () => {
       .pluck()
       .get(mother.id);
     expect(db.prepare("SELECT child_id FROM account_children WHERE account_id = ?").pluck().all(acc)).toContain(child.id);
+    expect(await activations()).toHaveLength(0);
     // The token itself is never stored.
     expect(db.prepare("SELECT COUNT(*) FROM invites WHERE token_hash = ?").pluck().get(String(ok.invite_url).split("#")[1])).toBe(0);
   });

@@ -1,11 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { nowIso, type Row } from "../db.ts";
+import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, requestLang, str, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../auth/guard.ts";
 import { addFileHolders } from "../auth/file_access.ts";
 import { say, type Lang } from "../messages.ts";
 import { schoolName } from "../account.ts";
-import { carryOut, mirrorActivations } from "./family_requests_store.ts";
+import { carryOut, closeActivations, mirrorActivations } from "./family_requests_store.ts";
 import { requireAskingFamily } from "./family_rights.ts";
 import { registerFamilyViewerRoutes } from "./family_viewers.ts";
 
@@ -40,7 +40,7 @@ function tellDeciders(ctx: Ctx, schoolId: number, childId: number | null): void 
     "INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, student_id, created_at) VALUES (?, ?, 'family_request', ?, '', 'page', NULL, ?, ?)",
   );
   for (const a of staff) {
-    if (a.role === "owner" || String(a.permissions).includes('"students.manage"')) add.run(a.id, schoolId, "طلب جديد من ولى أمر", childId, nowIso());
+    if (a.role === "owner" || jsonCol<string[]>(a.permissions, []).includes("students.manage")) add.run(a.id, schoolId, "طلب جديد من ولى أمر", childId, nowIso());
   }
 }
 
@@ -136,7 +136,8 @@ export function registerFamilyRequestRoutes(app: FastifyInstance, ctx: Ctx): voi
           .run(decision === "approve" ? "approved" : "rejected", nowIso(), auth.user.id, note, id);
         if (took.changes !== 1) throw new HttpError(409, "الطلب ده اتقرر قبل كده");
         if (decision === "reject") {
-          if (found.activation_id != null) db.prepare("UPDATE activation_requests SET handled_at = ? WHERE id = ?").run(nowIso(), found.activation_id);
+          const act = found.activation_id == null ? undefined : (db.prepare("SELECT * FROM activation_requests WHERE id = ?").get(found.activation_id) as Row | undefined);
+          if (act) closeActivations(db, act);
           return {};
         }
         return carryOut(db, found, name, serviceBase(req));

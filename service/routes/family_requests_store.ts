@@ -150,7 +150,7 @@ function approveActivation(db: Db, req: Row, schoolName: string, base: string): 
   const accountId = familyAccount(db, userId, Number(act.school_id), "");
   const kids = db.prepare("SELECT child_id FROM child_guardians WHERE guardian_id = ?").all(guardian.id) as Row[];
   for (const k of kids) db.prepare("INSERT OR IGNORE INTO account_children (account_id, child_id, may_coming) VALUES (?, ?, 1)").run(accountId, k.child_id);
-  db.prepare("UPDATE activation_requests SET handled_at = ? WHERE id = ?").run(nowIso(), act.id);
+  closeActivations(db, act);
   if (!made) return {};
   const days = 7;
   const invite = createInvite(db, { accountId, schoolId: Number(act.school_id), days, base });
@@ -188,11 +188,22 @@ export function carryOut(db: Db, req: Row, schoolName: string, base: string): Re
   }
 }
 
-/** Sign-ups stored by the login screen join the list as activation requests, once each. */
+/** A decided sign-up settles every sign-up of the same guardian that waited beside it. */
+export function closeActivations(db: Db, act: Row): void {
+  db.prepare("UPDATE activation_requests SET handled_at = ? WHERE guardian_id = ? AND handled_at IS NULL").run(nowIso(), act.guardian_id);
+}
+
+/**
+ * Sign-ups stored by the login screen join the list as activation requests:
+ * one per guardian while it waits, however often the guardian asked.
+ */
 export function mirrorActivations(db: Db, schoolId: number): void {
   db.prepare(
     `INSERT INTO family_requests (school_id, kind, child_id, activation_id, created_at)
      SELECT a.school_id, 'activation', a.child_id, a.id, a.created_at FROM activation_requests a
-     WHERE a.school_id = ? AND a.handled_at IS NULL AND NOT EXISTS (SELECT 1 FROM family_requests f WHERE f.activation_id = a.id)`,
+     WHERE a.school_id = ? AND a.handled_at IS NULL
+       AND a.id = (SELECT MAX(b.id) FROM activation_requests b WHERE b.guardian_id = a.guardian_id AND b.handled_at IS NULL)
+       AND NOT EXISTS (SELECT 1 FROM family_requests f JOIN activation_requests c ON c.id = f.activation_id
+                       WHERE c.guardian_id = a.guardian_id AND (f.status = 'pending' OR f.activation_id = a.id))`,
   ).run(schoolId);
 }

@@ -7,8 +7,7 @@ import { openFamilyViewers } from "./family_openers";
 export const WeekPage = lazy(() => import("./week_page"));
 export const ChildAlbumPage = lazy(() => import("./child_album_page"));
 export const FamilyRequestsPage = lazy(() => import("./family_requests_page"));
-export const AddChildPage = lazy(() => import("./add_child_page"));
-export const FamilyViewersPage = lazy(() => import("./family_viewers_page"));
+// Adding a child and the child's relatives are pushed pages, not menu pages: they open through these.
 export { openAddChild, openFamilyViewers, askChildPhoto } from "./family_openers";
 
 // The child file opens the page of the child's relatives by this record type, without importing this feature.
