@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
+import { undoDone } from "@/core/ui/toast";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import FamilyViewersPage from "./family_viewers_page";
 
@@ -74,6 +75,29 @@ describe("the relatives who view a child", () => {
     expect(el("viewer-pending")!.textContent).toContain("مستنى رد الحضانة");
     expect(has("viewers-none")).toBe(false);
     expect(has("viewers-approve-note")).toBe(true);
+  });
+});
+
+describe("removing a relative", () => {
+  it("asks first, then loads the list again, and again when the removal is undone", async () => {
+    await mount({ viewers: [viewer(1)] });
+    http.on("DELETE", "/family-requests/viewers/1", { json: {} });
+    click("viewer-remove-1");
+    await waitFor(() => expect(el("confirm-dialog")!.textContent).toContain("مش هيقدر يشوف يوسف تانى."));
+    click("confirm-ok");
+    await waitFor(() => expect(document.body.textContent).toContain("اتشال"));
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    act(() => void (undoDone.value = undoDone.value + 1));
+    await waitFor(() => expect(loads()).toHaveLength(3));
+  });
+
+  it("sends nothing when the question is cancelled", async () => {
+    await mount({ viewers: [viewer(1)] });
+    click("viewer-remove-1");
+    await waitFor(() => expect(el("confirm-dialog")).not.toBeNull());
+    click("confirm-cancel");
+    await waitFor(() => expect(el("confirm-dialog")).toBeNull());
+    expect(http.requests("DELETE", "/family-requests/viewers/1")).toHaveLength(0);
   });
 });
 

@@ -8,9 +8,11 @@ import Typography from "@mui/material/Typography";
 import PersonAddAlt1Rounded from "@mui/icons-material/PersonAddAlt1Rounded";
 import { AppColors, css } from "@/core/look/colors";
 import { bool, int, isMap, map, maps, str, type Json } from "@/core/service/json";
+import { useNotifier } from "@/core/session/notifier";
 import { useSession } from "@/core/session/session_scope";
 import { confirm } from "@/core/ui/confirm";
 import { useGuard } from "@/core/ui/guard";
+import { undoDone } from "@/core/ui/toast";
 import { Loader } from "@/core/ui/loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -28,6 +30,8 @@ export default function FamilyViewersPage({ studentId, childName }: { studentId:
   const session = useSession();
   const guard = useGuard();
   const [reloads, setReloads] = useState(0);
+  // An undo of a removal puts the relative back: the list loads again with her.
+  const undos = useNotifier(undoDone);
   const api = session.api;
 
   const _reload = () => setReloads((n) => n + 1);
@@ -76,7 +80,7 @@ export default function FamilyViewersPage({ studentId, childName }: { studentId:
   return (
     <Box data-key="family-viewers-page" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       <PageBar title={tr("أضف قريب أو دادة")} />
-      <Loader loadKey={reloads} load={() => loadViewers(api, studentId)}>
+      <Loader loadKey={`${reloads}-${undos}`} load={() => loadViewers(api, studentId)}>
         {(data) => {
           const mode = str(data, "mode");
           const viewers = maps(data, "viewers");
