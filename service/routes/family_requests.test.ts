@@ -126,6 +126,16 @@ describe("view-only relatives", () => {
     expect((await post(t.parent, `/api/family-requests/viewers/${String(grandma.link_id)}/password`)).status).toBe(409);
   });
 
+  it("lists a view-only relative the school gave the child from its register, as not the family's to remove", async () => {
+    const db = svc.server.db;
+    const user = Number(db.prepare("INSERT INTO users (login, phone, password_hash, full_name) VALUES ('01999000111', '01999000111', 'x', 'جدة من الحضانة')").run().lastInsertRowid);
+    const acc = Number(db.prepare("INSERT INTO accounts (user_id, school_id, role, variant) VALUES (?, 1, 'parent', 'viewer')").run(user).lastInsertRowid);
+    db.prepare("INSERT INTO account_children (account_id, child_id, may_coming) VALUES (?, ?, 0)").run(acc, youssef);
+    const listed = ((await viewers()).viewers as Row[]).find((v) => v.full_name === "جدة من الحضانة")!;
+    expect(listed).toMatchObject({ added_by_me: false, may_coming: false });
+    expect((await post(t.parent, `/api/family-requests/viewers/${String(listed.link_id)}/password`)).status).toBe(403);
+  });
+
   it("waits for the school, then gives a password before the first sign-in only, and the relative sees only that child", async () => {
     setMode("approve");
     const added = await post(t.parent, "/api/family-requests/viewer", { student_id: laila, full_name: " Nadia Aunt ", phone: "01234 567 890", relation: "خالة" });

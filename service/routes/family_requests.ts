@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, requestLang, str, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../auth/guard.ts";
@@ -8,6 +8,7 @@ import { schoolName } from "../account.ts";
 import { carryOut, closeActivations, mirrorActivations } from "./family_requests_store.ts";
 import { requireAskingFamily } from "./family_rights.ts";
 import { registerFamilyViewerRoutes } from "./family_viewers.ts";
+import { baseOf } from "./students.ts";
 
 /**
  * Family requests: what a family asks and the school decides. Families ask
@@ -20,11 +21,6 @@ const RELATIONS: Record<string, string> = { father: "الأب", mother: "الأ�
 
 function requireDecider(ctx: Ctx, auth: Auth): number {
   return requirePermission(ctx, auth, { role: "owner", permission: "students.manage" });
-}
-
-/** The page that takes an invitation lives on the service's own address. */
-export function serviceBase(req: FastifyRequest): string {
-  return `${req.protocol}://${String(req.headers.host ?? "127.0.0.1")}`;
 }
 
 function school(ctx: Ctx, id: unknown): Row | undefined {
@@ -140,7 +136,7 @@ export function registerFamilyRequestRoutes(app: FastifyInstance, ctx: Ctx): voi
           if (act) closeActivations(db, act);
           return {};
         }
-        return carryOut(db, found, name, serviceBase(req));
+        return carryOut(db, found, name, baseOf(req));
       })();
       if (found.account_id != null) {
         db.prepare(

@@ -55,6 +55,22 @@ function switchBody(req: FastifyRequest): boolean {
   return on;
 }
 
+/**
+ * View-only relatives the school gave the child from its register have no
+ * row here yet: they join the list as added by the school (switches, no key
+ * or removal for the family).
+ */
+function adoptSchoolViewers(ctx: Ctx, child: Row): void {
+  ctx.db
+    .prepare(
+      `INSERT OR IGNORE INTO family_viewers (school_id, child_id, account_id, added_by, relation, may_pickup, may_coming, made_login, created_at)
+       SELECT ?, ac.child_id, ac.account_id, NULL, '', 0, ac.may_coming, 0, ? FROM account_children ac JOIN accounts a ON a.id = ac.account_id
+       WHERE ac.child_id = ? AND a.role = 'parent' AND a.variant = 'viewer'
+         AND NOT EXISTS (SELECT 1 FROM family_viewers v WHERE v.account_id = ac.account_id AND v.child_id = ac.child_id)`,
+    )
+    .run(child.school_id, nowIso(), child.id);
+}
+
 export function registerFamilyViewerRoutes(
   app: FastifyInstance,
   ctx: Ctx,
@@ -68,6 +84,7 @@ export function registerFamilyViewerRoutes(
     if (childId == null) throw new HttpError(422, "البيانات ناقصة أو غلط");
     requireAskingFamily(ctx, auth, childId);
     const child = db.prepare("SELECT * FROM children WHERE id = ?").get(childId) as Row;
+    adoptSchoolViewers(ctx, child);
     const rows = db
       .prepare(
         `SELECT v.*, u.id AS user_id, u.full_name, u.name_en, u.phone FROM family_viewers v
