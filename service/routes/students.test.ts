@@ -219,3 +219,21 @@ describe("moving and messaging several children", () => {
     expect(r.body).toEqual({ parents: 2 });
   });
 });
+
+describe("children without an English name", () => {
+  it("lists them with a suggestion and saves the edited names of the school's own children only", async () => {
+    db().prepare("UPDATE children SET name_en = '' WHERE id IN (3, 4)").run();
+    const r = await svc.call("GET", "/api/names/missing-english/children", { token: tokens.owner });
+    const items = (r.body as { items: Row[] }).items;
+    expect(items.map((i) => i.id).sort()).toEqual([3, 4]);
+    expect(items.every((i) => i.kind === "child" && typeof i.suggestion === "string")).toBe(true);
+    const roses = Number((db().prepare("SELECT id FROM children WHERE classroom_id = ?").get(room.Roses) as Row).id);
+    const saved = await svc.call("POST", "/api/names/missing-english/children", {
+      token: tokens.owner,
+      body: { items: [{ kind: "child", id: 3, name_en: " Adam  Mohamed Saeed " }, { kind: "child", id: roses, name_en: "Elsewhere" }, { kind: "staff", id: 4, name_en: "X y" }] },
+    });
+    expect(saved.body).toEqual({ saved: 1 });
+    expect(db().prepare("SELECT name_en FROM children WHERE id = 3").pluck().get()).toBe("Adam Mohamed Saeed");
+    expect((await svc.call("GET", "/api/names/missing-english/children", { token: tokens.teacher })).status).toBe(403);
+  });
+});
