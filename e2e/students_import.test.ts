@@ -72,6 +72,22 @@ describe("importing children from a spreadsheet", () => {
   });
 });
 
+describe("the same sheet again, in English", () => {
+  it("marks the imported children as already registered and offers no import", async () => {
+    await withPage(app, { lang: "en", storage: { token } }, async (page) => {
+      await page.goto(`${app.url}/?harness=students`);
+      await page.locator(key("sh-import")).click();
+      await page.locator(key("import-file")).setInputFiles(fixture);
+      await page.locator(key("import-row-2")).waitFor();
+      expect(await page.locator(key("import-row-0")).innerText()).toContain("Already registered");
+      expect(await page.locator(key("import-filter-exists")).innerText()).toBe("Already registered (2)");
+      expect(await page.locator(key("import-run")).innerText()).toBe("No rows are ready — fix the file and upload it again");
+      expect(await page.locator(key("import-run")).isDisabled()).toBe(true);
+      await expectNoSeriousViolations(page, "the import preview in English");
+    });
+  });
+});
+
 describe("inviting the parents", () => {
   it("the queue sends one invitation by WhatsApp and counts it only once it opened", async () => {
     await withPage(app, { storage: { token } }, async (page) => {
