@@ -10,7 +10,7 @@ import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import type { FakeHttp } from "@/testing/fake_http";
 import type { Session } from "@/core/session/session";
-import { callPhone, inviteGuardian, inviteMessage, inviteWhatsApp } from "./child_details";
+import { callPhone, inviteGuardian, inviteMessage, inviteWhatsApp, launchLink } from "./child_details";
 import { CustodyBanner } from "./custody_banner";
 
 let http: FakeHttp;
@@ -64,6 +64,14 @@ describe("inviteMessage", () => {
     const link = new URL(inviteWhatsApp(rec));
     expect(link.pathname).toBe("/201001234567");
     expect(link.searchParams.get("text")).toBe(inviteMessage(rec));
+  });
+});
+
+describe("launching a link", () => {
+  it("a malformed link is refused with the red message, never thrown where the error log would keep it", async () => {
+    expect(await launchLink("not a link https://app.example/i/secret")).toBe(false);
+    expect(rootMessenger.current?.text).toBe("تعذّر فتح الرابط");
+    expect(system.opened).toEqual([]);
   });
 });
 

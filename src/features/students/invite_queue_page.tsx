@@ -22,7 +22,7 @@ import { useAlive } from "@/core/ui/guard";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { WhatsAppLogo } from "@/core/ui/small_marks";
-import { inviteMessage, inviteWhatsApp, sendInviteLink } from "./invite_message";
+import { inviteMessage, inviteWhatsApp, launchLink } from "./invite_message";
 import { nextUnsent, skipFrom } from "./invite_queue";
 import { SENT_GREEN } from "./credentials";
 import { sendToTitle } from "./whatsapp_links_page";
@@ -51,7 +51,7 @@ export function InviteQueuePage({ invites, staff }: { invites: readonly Json[]; 
 
   const _sendAt = async (i: number) => {
     setPos(i);
-    const opened = await sendInviteLink(inviteWhatsApp(invites[i]), alive);
+    const opened = await launchLink(inviteWhatsApp(invites[i]), alive);
     // A chat that didn't open is not sent: the queue stays on it.
     if (!opened || !alive()) return;
     const next = new Set(sentRef.current).add(i);
