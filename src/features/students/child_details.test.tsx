@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import { Nursery } from "@/core/school/nursery";
@@ -25,6 +25,11 @@ const rec: Json = {
   invite_url: "https://app.example/i/abc",
   phone: "01001234567",
 };
+
+// The dialog loads on first use; loaded here so the waits below time the dialog, not the module.
+beforeAll(async () => {
+  await import("./invite_link_dialog");
+});
 
 beforeEach(async () => {
   const kit = await startKit();
