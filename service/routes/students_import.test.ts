@@ -87,6 +87,12 @@ describe("importing children from a spreadsheet", () => {
     expect(p.body.rows[0].warnings).toEqual(["من غير موبايل أب أو أم — مش هيتعمل حساب للأهل"]);
   });
 
+  it("reads a CSV separated by semicolons, as spreadsheet programs save it in many languages", async () => {
+    const p = await upload("kids.csv", new TextEncoder().encode("Nom de l'enfant;Garçon ou fille;Classe\nLéa Sami;fille;Stars\n"));
+    expect(p.status, JSON.stringify(p.body)).toBe(200);
+    expect(p.body.rows[0]).toMatchObject({ full_name: "Léa Sami", gender: "female", classroom: "Stars" });
+  });
+
   it.each([
     ["a picture named as a sheet", "photo.xlsx", new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), "الملف ده مش مقروء"],
     ["a file that is no sheet", "notes.txt", new TextEncoder().encode("hello"), "ارفع ملف Excel (.xlsx) أو CSV"],
@@ -127,5 +133,21 @@ describe("the template", () => {
     const classes: unknown[] = [];
     book.worksheets[1].eachRow((r, n) => n > 1 && classes.push(r.getCell(1).value));
     expect(classes).toEqual(["Butterflies", "Sparrows", "Stars"]);
+  });
+});
+
+describe("a large import", () => {
+  it("takes back the preview of a full sheet, larger than an ordinary request", async () => {
+    const rows = Array.from({ length: 1500 }, (_, i) => ({
+      full_name: `طفل رقم ${i} من الملف الكبير`,
+      name_en: `Child number ${i} of the big file`,
+      gender: i % 2 ? "female" : "male",
+      birth_date: "2022-01-01",
+      classroom: "Stars",
+      address: "شارع طويل جداً ".repeat(20),
+    }));
+    const r = await svc.call("POST", "/api/students/import", { token: owner, body: { rows } });
+    expect(r.status, r.text.slice(0, 200)).toBe(200);
+    expect((r.body as Row).created).toBe(1500);
   });
 });

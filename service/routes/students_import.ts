@@ -7,6 +7,7 @@ import { say, type Lang } from "../messages.ts";
 import { requireAuth, requireDocAuth, requirePermission } from "../auth/guard.ts";
 import { normalizePhone } from "../phones.ts";
 import { schoolToday } from "./attendance.ts";
+import { audit } from "../audit.ts";
 import { baseOf, WRITE } from "./students.ts";
 import { printAnswer, sendXlsx } from "./students_print.ts";
 import { attachGuardian, insertChild, isDay, MIN_PHONE, nameIn, passwordPool, type GuardianInput, type NewLogin } from "./students_store.ts";
@@ -102,7 +103,7 @@ export async function readSheet(name: string, bytes: Buffer): Promise<{ row: num
   let table: { row: number; cells: unknown[] }[];
   try {
     if (lower.endsWith(".csv")) {
-      const records = parseCsv(bytes, { bom: true, relax_column_count: true, skip_empty_lines: true }) as string[][];
+      const records = parseCsv(bytes, { bom: true, relax_column_count: true, skip_empty_lines: true, delimiter: [",", ";", "\t"] }) as string[][];
       table = records.map((cells, i) => ({ row: i + 1, cells }));
     } else if (lower.endsWith(".xlsx")) {
       const book = new ExcelJS.Workbook();
@@ -137,6 +138,25 @@ export async function readSheet(name: string, bytes: Buffer): Promise<{ row: num
 }
 
 type Rooms = Map<string, number>;
+/** The school's children by folded name, with their birth days ("" for none). */
+type Registered = Map<string, Set<string>>;
+
+function registeredOf(db: Db, schoolId: number): Registered {
+  const map: Registered = new Map();
+  for (const r of db.prepare("SELECT full_name, birth_date FROM children WHERE school_id = ?").all(schoolId) as Row[]) {
+    const k = fold(String(r.full_name ?? ""));
+    if (!map.has(k)) map.set(k, new Set());
+    map.get(k)!.add(String(r.birth_date ?? ""));
+  }
+  return map;
+}
+
+/** What a row is checked against: the school's classes and children, and the rows met before it in the same file. */
+export type RowScope = { rooms: Rooms; registered: Registered; today: string; seen: Set<string> };
+
+export function rowScope(db: Db, schoolId: number): RowScope {
+  return { rooms: roomsOf(db, schoolId), registered: registeredOf(db, schoolId), today: schoolToday(db, schoolId), seen: new Set() };
+}
 
 function roomsOf(db: Db, schoolId: number): Rooms {
   const map: Rooms = new Map();
@@ -154,7 +174,8 @@ const text = (v: unknown) => (typeof v === "string" ? v.trim() : typeof v === "n
  * registered), notes, and whether the child is registered already. `seen`
  * holds the rows met so far, so a child twice in one file goes in once.
  */
-export function checkRow(db: Db, schoolId: number, rooms: Rooms, today: string, raw: Record<string, unknown>, seen: Set<string>): CheckedRow {
+export function checkRow(scope: RowScope, raw: Record<string, unknown>): CheckedRow {
+  const { rooms, today, seen } = scope;
   const errors: string[] = [];
   const warnings: string[] = [];
   const full = text(raw.full_name);
@@ -204,10 +225,9 @@ export function checkRow(db: Db, schoolId: number, rooms: Rooms, today: string, 
     return row;
   }
   const key = `${fold(name)}|${birth ?? ""}`;
-  const registered = birth
-    ? db.prepare("SELECT 1 FROM children WHERE school_id = ? AND fold_text(full_name) = ? AND birth_date = ?").get(schoolId, fold(name), birth)
-    : db.prepare("SELECT 1 FROM children WHERE school_id = ? AND fold_text(full_name) = ?").get(schoolId, fold(name));
-  if (registered) {
+  const days = scope.registered.get(fold(name));
+  // Without a birth day in the row, the name alone tells.
+  if (days && (birth ? days.has(birth) : true)) {
     row.status = "exists";
     row.errors = ["متسجّل قبل كده بنفس الاسم وتاريخ الميلاد"];
     return row;
@@ -272,10 +292,8 @@ export function registerStudentImportRoutes(app: FastifyInstance, ctx: Ctx): voi
     }
     if (!file) throw new HttpError(422, "ارفع ملف Excel (.xlsx) أو CSV");
     const sheet = await readSheet(file.name, file.bytes);
-    const rooms = roomsOf(db, schoolId);
-    const today = schoolToday(db, schoolId);
-    const seen = new Set<string>();
-    const rows = sheet.map((r) => ({ row: r.row, ...worded(checkRow(db, schoolId, rooms, today, r.cells, seen), lang) }));
+    const scope = rowScope(db, schoolId);
+    const rows = sheet.map((r) => ({ row: r.row, ...worded(checkRow(scope, r.cells), lang) }));
     const counts: Record<string, number> = { ready: 0, warning: 0, error: 0, exists: 0 };
     for (const r of rows) counts[r.status] += 1;
     return { rows, counts, importable: counts.ready + counts.warning };
@@ -288,12 +306,10 @@ export function registerStudentImportRoutes(app: FastifyInstance, ctx: Ctx): voi
     const list = bodyOf(req).rows;
     if (!Array.isArray(list) || list.length === 0) throw new HttpError(422, "مفيش صفوف فى الملف");
     if (list.length > MAX_IMPORT_ROWS) throw new HttpError(422, "الملف فيه صفوف أكتر من المسموح");
-    const rooms = roomsOf(db, schoolId);
-    const today = schoolToday(db, schoolId);
-    const seen = new Set<string>();
+    const scope = rowScope(db, schoolId);
     // Every row is checked again here: only what passes now is registered.
     const good = list
-      .map((r) => (r && typeof r === "object" && !Array.isArray(r) ? checkRow(db, schoolId, rooms, today, r as Record<string, unknown>, seen) : null))
+      .map((r) => (r && typeof r === "object" && !Array.isArray(r) ? checkRow(scope, r as Record<string, unknown>) : null))
       .filter((r): r is CheckedRow => r !== null && (r.status === "ready" || r.status === "warning"));
     const phones = new Set(good.flatMap((r) => [String(r.father_phone), String(r.mother_phone)]).filter((p) => p.length >= MIN_PHONE));
     const known = [...phones].filter(
@@ -327,6 +343,7 @@ export function registerStudentImportRoutes(app: FastifyInstance, ctx: Ctx): voi
       }
       return { created: good.length, logins };
     })();
+    if (result.created > 0) audit.log(ctx, auth, { kind: "children", action: "students.import", text: "استورد {0} من ملف", args: [String(result.created)] });
     return { created: result.created, new_credentials: result.logins };
   });
 }
