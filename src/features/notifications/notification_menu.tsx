@@ -58,12 +58,14 @@ export function showRowMenu(group: RowGroup, operator: boolean): Promise<MenuCho
     <BottomSheet dataKey="bell-menu" title={str(group.members[0], "title")} titleSx={{ fontSize: 16 }} onClose={() => close()}>
       <List>
         {entries.map((c) => (
-          <ListItemButton key={c} data-key={entryKey[c]} onClick={() => close(c)} sx={{ minHeight: 48 }}>
-            <ListItemIcon>
-              {c === "read" ? <Check /> : c === "hide" ? <DeleteOutlined sx={{ color: ERROR_RED }} /> : <NotificationsPausedOutlined />}
-            </ListItemIcon>
-            <ListItemText primary={entryText(c, group.members.length)} slotProps={c === "hide" ? { primary: { sx: { color: ERROR_RED } } } : undefined} />
-          </ListItemButton>
+          <ListItem key={c} disablePadding>
+            <ListItemButton data-key={entryKey[c]} onClick={() => close(c)} sx={{ minHeight: 48 }}>
+              <ListItemIcon>
+                {c === "read" ? <Check /> : c === "hide" ? <DeleteOutlined sx={{ color: ERROR_RED }} /> : <NotificationsPausedOutlined />}
+              </ListItemIcon>
+              <ListItemText primary={entryText(c, group.members.length)} slotProps={c === "hide" ? { primary: { sx: { color: ERROR_RED } } } : undefined} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </BottomSheet>

@@ -3,7 +3,7 @@
 // the record it refers to or the menu page of its kind.
 import type { Api } from "@/core/service/api";
 import { ApiException } from "@/core/service/api_exception";
-import { int, str, type Json } from "@/core/service/json";
+import { str, type Json } from "@/core/service/json";
 import type { AccountFacts } from "@/core/session/account_facts";
 import { switchWithGuard } from "@/core/leave_guard/leave_guard";
 import { hasRecordOpener, openRecord, NOT_IN_VERSION } from "@/core/nav/record_openers";
@@ -141,6 +141,3 @@ export async function openNotification(asker: Asker, session: OpeningSession, n:
   shell.go(key);
   return false;
 }
-
-/** The notification's id for the requests that take it. */
-export const idOf = (n: Json): number => int(n, "id");

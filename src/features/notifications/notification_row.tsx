@@ -18,6 +18,8 @@ import { rowUnread, type RowGroup } from "./notification_rows";
 
 /** Held this long without moving, a press opens the row's menu. */
 export const LONG_PRESS_MS = 500;
+/** A second request for the menu this soon after the first is the same press. */
+const MENU_AGAIN_MS = 1000;
 /** A swipe shorter than this is a tap that slipped. */
 const SWIPE_PX = 60;
 
@@ -37,6 +39,14 @@ export function NotificationRow({ group, childName, canBook, actions }: { group:
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pressedLong = useRef(false);
   const rtl = textDirection() === "rtl";
+  // A touch held long opens the menu by the timer and then fires the
+  // browser's own context menu as well: one press, one menu.
+  const lastMenu = useRef(0);
+  const openMenu = () => {
+    if (Date.now() - lastMenu.current < MENU_AGAIN_MS) return;
+    lastMenu.current = Date.now();
+    actions.onMenu();
+  };
   const primary = AppColors.primary;
 
   // Towards the end of the reading direction: right in LTR, left in RTL.
@@ -69,7 +79,7 @@ export function NotificationRow({ group, childName, canBook, actions }: { group:
       pressTimer.current = setTimeout(() => {
         pressTimer.current = null;
         pressedLong.current = true;
-        actions.onMenu();
+        openMenu();
       }, LONG_PRESS_MS);
     },
     onPointerUp: stopPress,
@@ -83,7 +93,7 @@ export function NotificationRow({ group, childName, canBook, actions }: { group:
   const onKey = (e: KeyboardEvent) => {
     if (e.key === "ContextMenu" || (e.shiftKey && e.key === "F10")) {
       e.preventDefault();
-      actions.onMenu();
+      openMenu();
     }
   };
 
@@ -104,7 +114,7 @@ export function NotificationRow({ group, childName, canBook, actions }: { group:
       {drag !== 0 && (
         <Box
           aria-hidden
-          sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", px: 2, justifyContent: drag > 0 ? "flex-start" : "flex-end" }}
+          sx={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", px: 2, justifyContent: (drag > 0) === !rtl ? "flex-start" : "flex-end" }}
         >
           {reading ? <Check sx={{ color: css(primary) }} /> : <DeleteOutlined sx={{ color: ERROR_RED }} />}
         </Box>
@@ -114,7 +124,7 @@ export function NotificationRow({ group, childName, canBook, actions }: { group:
         onContextMenu={(e) => {
           e.preventDefault();
           stopPress();
-          actions.onMenu();
+          openMenu();
         }}
         onKeyDown={onKey}
         sx={{
