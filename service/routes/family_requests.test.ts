@@ -122,7 +122,7 @@ describe("view-only relatives", () => {
     const v = await viewers();
     expect(v.mode).toBe("approve");
     const grandma = (v.viewers as Row[])[0];
-    expect(grandma).toMatchObject({ full_name: "سعاد عبد العزيز", added_by_me: true, may_coming: true });
+    expect(grandma).toMatchObject({ full_name: "سعاد عبد العزيز", added_by_me: true, may_coming: true, own_login: true });
     expect((await post(t.parent, `/api/family-requests/viewers/${String(grandma.link_id)}/password`)).status).toBe(409);
   });
 
@@ -142,11 +142,12 @@ describe("view-only relatives", () => {
     expect(added.body).toEqual({ status: "pending" });
     expect(((await viewers(laila)).pending as Row[]).map((p) => p.full_name)).toEqual(["Nadia Aunt"]);
     const req = ((await get(t.owner1, "/api/family-requests")).body as Row[]).find((r) => (r.viewer as Row | null)?.full_name === "Nadia Aunt")!;
-    expect(req.kind).toBe("viewer");
+    // The asker is already the child's father in the register.
+    expect(req).toMatchObject({ kind: "viewer", relation_label: "الأب" });
     expect((await post(t.owner1, `/api/family-requests/${String(req.id)}/approve`, { note: "" })).status).toBe(200);
 
     const nadia = ((await viewers(laila)).viewers as Row[]).find((v) => v.full_name === "Nadia Aunt")!;
-    expect(nadia).toMatchObject({ added_by_me: true, signed_in: false, may_pickup: false, relation: "خالة" });
+    expect(nadia).toMatchObject({ added_by_me: true, signed_in: false, own_login: false, may_pickup: false, relation: "خالة" });
     const cred = (await post(t.parent, `/api/family-requests/viewers/${String(nadia.link_id)}/password`)).body as Row;
     expect(cred).toMatchObject({ login: "01234567890", full_name: "Nadia Aunt" });
     const signed = await svc.signIn(String(cred.login), { password: cred.password });

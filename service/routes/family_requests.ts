@@ -56,7 +56,10 @@ function staffRecord(ctx: Ctx, r: Row, lang: Lang): Record<string, unknown> {
   } else {
     const u = db.prepare("SELECT full_name, phone FROM users WHERE id = ?").get(r.user_id) as Row | undefined;
     if (u) parent = { full_name: u.full_name, phone: u.phone };
-    relationLabel = RELATIONS[String(r.relation)] ? say(RELATIONS[String(r.relation)], lang) : String(r.relation);
+    // A link names the relation asked for; a relative's or a photo's asker is already the child's guardian.
+    const given = String(r.relation)
+      || String((db.prepare("SELECT cg.relation FROM guardians g JOIN child_guardians cg ON cg.guardian_id = g.id WHERE g.user_id = ? AND cg.child_id = ?").pluck().get(r.user_id, r.child_id) as string | undefined) ?? "");
+    relationLabel = RELATIONS[given] ? say(RELATIONS[given], lang) : given;
   }
   const named = (ar: unknown, en: unknown) => (lang !== "ar" && en ? en : ar);
   return {

@@ -104,6 +104,8 @@ export function registerFamilyViewerRoutes(
         relation: v.relation,
         phone: v.phone,
         signed_in: everSignedIn(ctx, v.user_id),
+        // A person who had a login before keeps their own password: the family gets no key for it.
+        own_login: v.made_login !== 1,
         added_by_me: Number(v.added_by) === Number(auth.account.id),
         may_pickup: v.may_pickup === 1,
         may_coming: v.may_coming === 1,

@@ -35,6 +35,7 @@ describe("the relatives who view a child", () => {
     ["one the parent added, not signed in yet: key and remove", viewer(1), true, true],
     ["one who has signed in: no key", viewer(2, { signed_in: true }), false, true],
     ["one another parent added: neither", viewer(3, { added_by_me: false }), false, false],
+    ["one who had her own login before: no key, her password is hers", viewer(4, { own_login: true }), false, true],
   ])("%s", async (_n, v, key, remove) => {
     await mount({ viewers: [v] });
     expect(has(`viewer-password-${v.link_id}`)).toBe(key);

@@ -22,15 +22,15 @@ describe("a request's words", () => {
   });
 
   it.each([
-    ["a link shows the relation", "link", "أحمد • 0100 • الأب • الفراشات • —"],
-    ["a photo never does", "photo", "أحمد • 0100 • الفراشات • —"],
+    ["a link shows the relation", "link", "أحمد • \u20660100\u2069 • الأب • الفراشات • —"],
+    ["a photo never does", "photo", "أحمد • \u20660100\u2069 • الفراشات • —"],
   ])("the line: %s", (_n, kind, line) => {
     expect(requestLine({ kind, parent, relation_label: "الأب", student: child })).toBe(line);
   });
 
   it.each([
-    [{ full_name: "سعاد", phone: "0111", relation: "جدة" }, "لـيوسف: سعاد • 0111 • جدة"],
-    [{ full_name: "سعاد", phone: "0111", relation: "" }, "لـيوسف: سعاد • 0111"],
+    [{ full_name: "سعاد", phone: "0111", relation: "جدة" }, "لـيوسف: سعاد • \u20660111\u2069 • جدة"],
+    [{ full_name: "سعاد", phone: "0111", relation: "" }, "لـيوسف: سعاد • \u20660111\u2069"],
   ])("names the relative to add: %j", (viewer, line) => {
     expect(viewerLine({ student: child, viewer })).toBe(line);
   });

@@ -32,6 +32,9 @@ export function _relations(): [key: string, label: string][] {
 
 const name = (rec: Json, who: string) => str(map(rec, who), "full_name");
 
+/** A phone inside Arabic text keeps its own left-to-right order. */
+export const ltr = (text: string) => (text ? `\u2066${text}\u2069` : "");
+
 /** A request is about a view-only relative when it carries the relative, whatever its kind. */
 export function isViewerRequest(rec: Json): boolean {
   return map(rec, "viewer") !== null;
@@ -49,7 +52,7 @@ export function requestTitle(rec: Json): string {
 /** Who asks, and about which child and when; a photo request has no relation to show. */
 export function requestLine(rec: Json): string {
   const parent = map(rec, "parent");
-  const parts = [str(parent, "full_name"), str(parent, "phone")];
+  const parts = [str(parent, "full_name"), ltr(str(parent, "phone"))];
   if (str(rec, "kind") !== "photo") parts.push(str(rec, "relation_label"));
   parts.push(str(map(rec, "student"), "classroom"), fmtDateTime(str(rec, "created_at") || null));
   return parts.join(" • ");
@@ -60,7 +63,7 @@ export function viewerLine(rec: Json): string | null {
   const v = map(rec, "viewer");
   if (!v) return null;
   const relation = str(v, "relation");
-  return tr("لـ{0}: {1} • {2}{3}", [name(rec, "student"), str(v, "full_name"), str(v, "phone"), relation ? ` • ${relation}` : ""]);
+  return tr("لـ{0}: {1} • {2}{3}", [name(rec, "student"), str(v, "full_name"), ltr(str(v, "phone")), relation ? ` • ${relation}` : ""]);
 }
 
 /** The family's own list: the title of one of its requests. */

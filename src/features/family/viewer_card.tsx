@@ -14,14 +14,13 @@ import { AppColors, css } from "@/core/look/colors";
 import { bool, int, str, type Json } from "@/core/service/json";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
-import { AMBER, RED } from "./request_states";
+import { AMBER, RED, ltr } from "./request_states";
 import { readable } from "./request_card";
 
-const LTR = (text: string) => (text ? `\u2066${text}\u2069` : "");
 
 /** The line under a relative's name: her relation, her phone, and whether she has signed in yet. */
 export function viewerDetails(v: Json): string {
-  const parts = [str(v, "relation"), LTR(str(v, "phone"))];
+  const parts = [str(v, "relation"), ltr(str(v, "phone"))];
   if (!bool(v, "signed_in")) parts.push(tr("لسه ما دخلش"));
   return parts.filter((p) => p !== "").join(" • ");
 }
@@ -44,7 +43,7 @@ export function ViewerCard({ v, childName, comingOn, actions }: { v: Json; child
           <Typography sx={{ fontWeight: 600 }}>{str(v, "full_name")}</Typography>
           <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{viewerDetails(v)}</Typography>
         </Box>
-        {mine && !bool(v, "signed_in") && (
+        {mine && !bool(v, "signed_in") && !bool(v, "own_login") && (
           <Tooltip title={tr("كلمة سر الدخول")}>
             <IconButton data-key={`viewer-password-${link}`} aria-label={tr("كلمة سر الدخول")} onClick={actions.onPassword}>
               <KeyRounded />
@@ -98,7 +97,7 @@ function SwitchRow({ dataKey, label, line, on, onChange }: { dataKey: string; la
 }
 
 export function PendingViewerCard({ p }: { p: Json }) {
-  const details = [str(p, "relation"), LTR(str(p, "phone"))].filter((x) => x !== "").join(" • ");
+  const details = [str(p, "relation"), ltr(str(p, "phone"))].filter((x) => x !== "").join(" • ");
   return (
     <Card variant="outlined" data-key="viewer-pending" sx={{ p: "12px", borderRadius: "14px", mb: 1, display: "flex", alignItems: "center", gap: 1.5 }}>
       <HourglassEmptyRounded sx={{ color: readable(AMBER) }} />
