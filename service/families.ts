@@ -15,6 +15,7 @@ import * as inventory from "./routes/inventory.schema.ts";
 import * as audit from "./routes/audit.schema.ts";
 import * as family from "./routes/family.schema.ts";
 import * as students from "./routes/students.schema.ts";
+import * as familyRequests from "./routes/family_requests.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -37,6 +38,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   audit,
   family,
   students,
+  familyRequests,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -40,6 +40,7 @@ import { registerSearchRoutes } from "./routes/search.ts";
 import { registerInventoryRoutes } from "./routes/inventory.ts";
 import { registerAuditRoutes } from "./routes/audit.ts";
 import { registerFamilyRoutes } from "./routes/family.ts";
+import { registerFamilyRequestRoutes } from "./routes/family_requests.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
 import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
 import { registerInviteRoutes } from "./routes/invites.ts";
@@ -200,6 +201,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerInventoryRoutes(app, ctx);
   registerAuditRoutes(app, ctx);
   registerFamilyRoutes(app, ctx);
+  registerFamilyRequestRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
