@@ -74,8 +74,7 @@ describe("the import page", () => {
     act(() => void openStudentImport());
     await waitFor(() => expect(el("import-template")).not.toBeNull());
     fireEvent.click(el("import-template")!);
-    await waitFor(() => expect(system.opened).toHaveLength(1));
-    expect(system.opened[0]).toBe("http://127.0.0.1:8787/api/students/import/template.xlsx?token=t1&lang=ar");
+    await waitFor(() => expect(system.pending[0]).toBe("http://127.0.0.1:8787/api/students/import/template.xlsx?token=t1&lang=ar"));
     setOpenUrlLayer(null);
   });
 

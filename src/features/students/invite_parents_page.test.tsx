@@ -104,8 +104,7 @@ describe("the parents' invitations", () => {
     http.on("POST", "/auth/print-token", { json: { token: "t1" } });
     await open(list);
     fireEvent.click(el("invites-cards")!);
-    await waitFor(() => expect(system.opened).toHaveLength(1));
-    expect(system.opened[0]).toContain("/students/cards.html?student_ids=101,102,103&token=t1");
+    await waitFor(() => expect(system.pending[0]).toContain("/students/cards.html?student_ids=101,102,103&token=t1"));
   });
 
   it("the welcome cards take the distinct children of those not joined, in order", () => {
