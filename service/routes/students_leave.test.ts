@@ -106,12 +106,14 @@ describe("several children leave at once", () => {
   ])("changes nobody when one of them is %s", async (_what, which, status) => {
     const { token } = await svc.signIn("owner");
     const fresh = inRoom("Butterflies").slice(0, 2);
-    const former = byName("مريم خالد السيد");
+    const former = inRoom("Stars").at(-1)!;
+    db().prepare("UPDATE children SET status = 'left', left_reason = 'other' WHERE id = ?").run(former);
     const stranger = (db().prepare("SELECT c.id FROM children c JOIN classrooms r ON r.id = c.classroom_id WHERE r.name_en = 'Moons' LIMIT 1").get() as { id: number }).id;
     const ids = [...fresh, which === "former" ? former : stranger];
     const r = await svc.call("POST", "/api/students/bulk/leave", { token, body: { reason: "moved", left_on: todayOf(fresh[0]), note: "", student_ids: ids } });
     expect(r.status).toBe(status);
     expect(fresh.map((id) => kid(id)!.status)).toEqual(["active", "active"]);
+    db().prepare("UPDATE children SET status = 'active', left_reason = NULL WHERE id = ?").run(former);
   });
 
   it("refuses an empty or malformed list", async () => {
