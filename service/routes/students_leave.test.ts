@@ -86,6 +86,13 @@ describe("a child leaves and comes back", () => {
     expect((await svc.call("POST", `/api/students/${other}/leave`, { token, body: { reason: "other" } })).status).toBe(404);
     const [here] = inRoom("Sparrows");
     expect((await svc.call("POST", `/api/students/${here}/return`, { token, body: { classroom_id: null } })).status).toBe(422);
+    // A child who left comes back into a class of this branch only.
+    const [gone] = inRoom("Stars");
+    await svc.call("POST", `/api/students/${gone}/leave`, { token, body: { reason: "other", left_on: todayOf(gone), note: "" } });
+    const roses = (db().prepare("SELECT id FROM classrooms WHERE name_en = 'Roses'").get() as { id: number }).id;
+    expect((await svc.call("POST", `/api/students/${gone}/return`, { token, body: { classroom_id: roses } })).status).toBe(422);
+    expect(kid(gone)!.status).toBe("left");
+    await svc.call("POST", `/api/students/${gone}/return`, { token, body: { classroom_id: kid(gone)!.classroom_id } });
   });
 });
 
@@ -160,10 +167,20 @@ describe("removing a child's whole file", () => {
     expect(kid(id)).toBeDefined();
   });
 
-  it("keeps a child with a payment, even with the right name and password", async () => {
+  it.each([
+    ["a payment", () => byName(PAID_CHILD.ar)],
+    [
+      "fees it is behind on",
+      () => {
+        const id = inRoom("Stars")[0];
+        db().prepare("INSERT OR REPLACE INTO child_dues (child_id, amount, since) VALUES (?, 250, '2025-10-01')").run(id);
+        return id;
+      },
+    ],
+  ])("keeps a child with %s, even with the right name and password", async (_what, pick) => {
     const { token } = await svc.signIn("owner");
-    const id = byName(PAID_CHILD.ar);
-    const r = await wipe(token, id, PAID_CHILD.ar, svc.server.settings.demoPassword);
+    const id = pick();
+    const r = await wipe(token, id, (db().prepare("SELECT full_name FROM children WHERE id = ?").get(id) as { full_name: string }).full_name, svc.server.settings.demoPassword);
     expect(r.status).toBe(422);
     expect((r.body as { detail: string }).detail).toContain("فواتير أو مدفوعات");
     expect(kid(id)).toBeDefined();

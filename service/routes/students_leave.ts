@@ -122,8 +122,12 @@ function wipe(db: Db, child: Row): void {
   }
 }
 
+const tableExists = (db: Db, name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+
+/** Invoices, payments, or fees the register shows the child behind on: its accounts must stay. */
 function hasMoney(db: Db, id: number): boolean {
-  return ["invoices", "payments"].some((t) => db.prepare(`SELECT 1 FROM ${t} WHERE student_id = ? LIMIT 1`).get(id) !== undefined);
+  if (["invoices", "payments"].some((t) => db.prepare(`SELECT 1 FROM ${t} WHERE student_id = ? LIMIT 1`).get(id) !== undefined)) return true;
+  return tableExists(db, "child_dues") && db.prepare("SELECT 1 FROM child_dues WHERE child_id = ? AND amount <> 0").get(id) !== undefined;
 }
 
 async function confirmPassword(ctx: Ctx, req: FastifyRequest, auth: Auth): Promise<void> {
