@@ -51,7 +51,8 @@ describe("the owner records a leave and brings the child back", () => {
     const child = list.items.find((k) => k.classroom_id !== null)!;
     await withPage(app, { storage: { token } }, async (page) => {
       await openChild(page, child.id);
-      await expectNoSeriousViolations(page, "a child with its more menu");
+      await page.locator(key("details-days")).waitFor();
+      await expectNoSeriousViolations(page, "a child with its more menu and details");
       await menu(page, "leave");
       const dialog = page.locator(key("leave-dialog"));
       await dialog.waitFor();

@@ -1,6 +1,6 @@
 // A page for browser tests of a child's leaving, return and removal, built
 // only in the e2e mode: the child named by the address ("child"), as the
-// service holds it, under the child's more menu. The child file and the
+// service holds it, under the child's more menu, above its details cards. The child file and the
 // register call the same flows from their own pages.
 import { useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
@@ -8,7 +8,7 @@ import { useSession } from "@/core/session/session_scope";
 import { useGuard } from "@/core/ui/guard";
 import { isMap, str, type Json } from "@/core/service/json";
 import { nameOf } from "@/core/words/names";
-import { ChildMenu, leftLine } from "@/features/students";
+import { ChildDetailsSections, ChildMenu, leftLine } from "@/features/students";
 
 export default function LeaveHarness() {
   const session = useSession();
@@ -39,6 +39,9 @@ export default function LeaveHarness() {
           <p data-key="lh-status">{str(rec, "status")}</p>
           <p data-key="lh-left-line">{leftLine(rec)}</p>
           <p data-key="lh-class">{String(rec.classroom_id ?? "")}</p>
+          <Box sx={{ width: "100%", maxWidth: 560 }}>
+            <ChildDetailsSections rec={rec} classrooms={[]} />
+          </Box>
         </>
       ) : null}
     </Box>
