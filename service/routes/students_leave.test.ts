@@ -153,6 +153,8 @@ describe("removing a child's whole file", () => {
     expect(done.body).toMatchObject({ deleted: true, id });
     expect(kid(id)).toBeUndefined();
     expect(db().prepare("SELECT COUNT(*) AS n FROM daily_reports WHERE child_id = ?").get(id)).toEqual({ n: 0 });
+    // The log keeps who removed whom, as the only trace of the file.
+    expect(db().prepare("SELECT text, important FROM audit_log WHERE action = 'students.delete'").get()).toEqual({ text: `مسح ملف ${WIPE_CHILD.ar}`, important: 1 });
   });
 
   it.each([
