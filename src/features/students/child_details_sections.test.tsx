@@ -70,6 +70,14 @@ describe("the child's details cards", () => {
     expect(rootNav.top?.key).toBe("child_profile");
   });
 
+  it("opens a sibling the host's way when it gives one, with the class list", async () => {
+    const open = vi.fn();
+    const rooms = [{ id: 1, name: "النجوم" }];
+    render(<ChildDetailsSections rec={{ siblings: [{ id: 12, full_name: "ليلى" }] }} classrooms={rooms} onOpenSibling={open} />);
+    await userEvent.setup().click(screen.getByRole("button", { name: /ليلى/ }));
+    expect(open).toHaveBeenCalledWith(12, "ليلى", rooms);
+  });
+
   it("has no siblings card without siblings, and calls a phone in Latin digits without spaces", async () => {
     const open = vi.fn(async (_url: URL) => true);
     setOpenUrlLayer({ open });
