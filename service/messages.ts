@@ -6,6 +6,7 @@
 import { LIMIT_TEXTS } from "./limits/texts.ts";
 import { AUDIT_TEXTS } from "./audit_texts.ts";
 import { DOC_TEXTS } from "./routes/docs_texts.ts";
+import { NOTIFICATION_TEXTS } from "./routes/notifications_texts.ts";
 import { STUDENT_TEXTS } from "./routes/students_texts.ts";
 import { LEAVE_TEXTS } from "./routes/students_leave_texts.ts";
 
@@ -19,6 +20,7 @@ const TEXTS: Record<string, Entry> = {
   ...LIMIT_TEXTS,
   ...AUDIT_TEXTS,
   ...DOC_TEXTS,
+  ...NOTIFICATION_TEXTS,
   ...STUDENT_TEXTS,
   ...LEAVE_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
