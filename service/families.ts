@@ -16,6 +16,7 @@ import * as audit from "./routes/audit.schema.ts";
 import * as family from "./routes/family.schema.ts";
 import * as students from "./routes/students.schema.ts";
 import * as familyRequests from "./routes/family_requests.schema.ts";
+import * as studentsLeave from "./routes/students_leave.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -39,6 +40,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   family,
   students,
   familyRequests,
+  studentsLeave,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -9,6 +9,7 @@ import { DOC_TEXTS } from "./routes/docs_texts.ts";
 import { FAMILY_REQUEST_TEXTS } from "./routes/family_requests_texts.ts";
 import { STUDENT_TEXTS } from "./routes/students_texts.ts";
 import { NOTIFICATION_TEXTS } from "./routes/notifications_texts.ts";
+import { LEAVE_TEXTS } from "./routes/students_leave_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -23,6 +24,7 @@ const TEXTS: Record<string, Entry> = {
   ...FAMILY_REQUEST_TEXTS,
   ...STUDENT_TEXTS,
   ...NOTIFICATION_TEXTS,
+  ...LEAVE_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

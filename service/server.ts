@@ -42,6 +42,7 @@ import { registerAuditRoutes } from "./routes/audit.ts";
 import { registerFamilyRoutes } from "./routes/family.ts";
 import { registerFamilyRequestRoutes } from "./routes/family_requests.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
+import { registerStudentLeaveRoutes } from "./routes/students_leave.ts";
 import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
 import { registerInviteRoutes } from "./routes/invites.ts";
 import { registerStudentPrintRoutes } from "./routes/students_print.ts";
@@ -202,6 +203,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerAuditRoutes(app, ctx);
   registerFamilyRoutes(app, ctx);
   registerFamilyRequestRoutes(app, ctx);
+  registerStudentLeaveRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
