@@ -6,3 +6,6 @@ export const ChildBadgesPage = lazy(() => import("./child_badges_page"));
 export const BehaviorBoardPage = lazy(() => import("./behavior_board_page"));
 export const StudentsPage = lazy(() => import("./students_page"));
 export const StudentFormPage = lazy(() => import("./student_form_page"));
+
+export { loadClassrooms } from "./classrooms";
+export { openStudents, studentsJump } from "./students_jump";
