@@ -24,7 +24,6 @@ import { openNotYet } from "@/core/ui/not_yet_route";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { GroupComposePage, maySendGroup } from "@/features/messages";
 import type { Session } from "@/core/session/session";
-import { leaveNursery } from "./child_leave";
 import { showCredentials } from "./credentials";
 import { cardsPath, exportPath, type CardSubject } from "./students_query";
 import { notifyFamilies, sendCredentials, transferChildren } from "./students_api";
@@ -220,7 +219,10 @@ export async function leaveSelected(ctx: RegisterCtx): Promise<void> {
     const row = ctx.children.find((c) => intOrNull(c, "id") === ids[0]);
     label = row ? childName(row) : "";
   } else label = childWords(ids.length);
-  const done = await leaveNursery(ctx.session.api, ids, label);
+  // The leave dialogs load with their own chunk on first use.
+  const { leaveNursery } = await import("./child_leave");
+  if (!ctx.alive()) return;
+  const done = await leaveNursery({ api: ctx.session.api, alive: ctx.alive }, ids, label);
   if (done && ctx.alive()) {
     ctx.setSelection([]);
     ctx.reload();

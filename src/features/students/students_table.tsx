@@ -13,7 +13,7 @@ import { ar, arCount, attendanceLabels, childCode, fmtDate } from "@/core/ui/for
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { RecordTable, TableCol } from "@/core/table/record_table";
 import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
-import { leftLine } from "./child_leave";
+import { leftLine } from "./child_leave_read";
 import { ageSortKey, birthSortKey, idOf } from "./students_query";
 import { ChildAvatar, ChildMarks, GREEN, callPhone, childName, money } from "./student_marks";
 

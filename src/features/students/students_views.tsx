@@ -23,7 +23,7 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { glassLook, isDark } from "@/core/look/theme_state";
 import { useWindowWidth } from "@/core/look/layout";
 import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
-import { isFormer, leftLine } from "./child_leave";
+import { isFormer, leftLine } from "./child_leave_read";
 import { idOf, splitNeeds } from "./students_query";
 import { AMBER, BLUE, ChildAvatar, ChildMarks, GREEN, Pill, RED, callPhone, childName, money, noPickupNames } from "./student_marks";
 import { className } from "./students_table";
