@@ -12,12 +12,11 @@ import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
 import { bool, int, intOrNull, str, type Json } from "@/core/service/json";
 import { isArabic, tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
-import { ar, attendanceLabels, givenName, listSep, toLatin } from "@/core/ui/format";
+import { ar, attendanceLabels, givenName, listSep } from "@/core/ui/format";
 import { moneyWords } from "@/core/school/nursery";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
-import { openLink } from "@/core/device/open_link";
 import { noPickupPeople } from "./students_query";
 
 export const GREEN = 0xff16a34a;
@@ -44,11 +43,6 @@ export function money(n: number | null | undefined): string {
   let text = new Intl.NumberFormat("en-US", { minimumFractionDigits: whole ? 0 : 2, maximumFractionDigits: whole ? 0 : 2 }).format(v);
   if (isArabic()) text = text.replace(/,/g, "٬").replace(/\./g, "٫");
   return moneyWords(ar(text));
-}
-
-/** Dials the guardian: the number with Latin digits and without spaces. */
-export function callPhone(phone: string, alive?: () => boolean): void {
-  void openLink(`tel:${toLatin(phone).replace(/\s+/g, "")}`, alive);
 }
 
 /** The given names of the people who may not collect the child. */

@@ -24,7 +24,6 @@ import { openNotYet } from "@/core/ui/not_yet_route";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { GroupComposePage, maySendGroup } from "@/features/messages";
 import type { Session } from "@/core/session/session";
-import { showCredentials } from "./credentials";
 import { cardsPath, exportPath, type CardSubject } from "./students_query";
 import { notifyFamilies, sendCredentials, transferChildren } from "./students_api";
 import { childName } from "./student_marks";
@@ -204,7 +203,9 @@ export async function sendLogins(ctx: RegisterCtx): Promise<void> {
     toast(tr("كل الأهالى دخلوا قبل كده — مفيش حد محتاج"));
     return;
   }
-  await showCredentials(links);
+  // The page of prepared WhatsApp links loads with its own chunk.
+  const { openWhatsAppLinks } = await import("./whatsapp_links_page");
+  if (ctx.alive()) await openWhatsAppLinks(links);
 }
 
 export async function exportSheet(ctx: RegisterCtx): Promise<void> {

@@ -14,8 +14,9 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { RecordTable, TableCol } from "@/core/table/record_table";
 import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
 import { leftLine } from "./child_leave_read";
+import { callPhone } from "./child_details";
 import { ageSortKey, birthSortKey, idOf } from "./students_query";
-import { ChildAvatar, ChildMarks, GREEN, callPhone, childName, money } from "./student_marks";
+import { ChildAvatar, ChildMarks, GREEN, childName, money } from "./student_marks";
 
 /** The class in the user's language, or "no class". */
 export function className(row: Json): string {
@@ -177,7 +178,7 @@ export function StudentsTable(props: StudentsTableProps) {
         return (
           <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
             {phone !== "" && (
-              <ActionButton dataKey={`call-${idOf(r)}`} tip={tr("اتصال بولى الأمر")} color={GREEN} onPress={() => callPhone(phone, props.alive)}>
+              <ActionButton dataKey={`call-${idOf(r)}`} tip={tr("اتصال بولى الأمر")} color={GREEN} onPress={() => void callPhone(phone, props.alive)}>
                 <PhoneRounded sx={{ fontSize: 17 }} />
               </ActionButton>
             )}

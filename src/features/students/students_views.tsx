@@ -25,8 +25,9 @@ import { useWindowWidth } from "@/core/look/layout";
 import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
 import { isFormer, leftLine } from "./child_leave_read";
 import { idOf, splitNeeds } from "./students_query";
-import { AMBER, BLUE, ChildAvatar, ChildMarks, GREEN, Pill, RED, callPhone, childName, money, noPickupNames } from "./student_marks";
+import { AMBER, BLUE, ChildAvatar, ChildMarks, GREEN, Pill, RED, childName, money, noPickupNames } from "./student_marks";
 import { className } from "./students_table";
+import { callPhone } from "./child_details";
 import { observeBox, usePress } from "./press";
 
 export interface ChildViewProps {
@@ -183,7 +184,7 @@ function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListPro
         {code !== "" && <CopyIcon text={code} size={15} color={AppColors.muted} />}
         <Box sx={{ display: "flex", alignItems: "center", gap: "4px", flex: "none" }}>
           {phone !== "" && (
-            <SquareAction dataKey={`call-${id}`} tip={tr("اتصال بولى الأمر")} color={GREEN} size={size} onPress={() => callPhone(phone, props.alive)}>
+            <SquareAction dataKey={`call-${id}`} tip={tr("اتصال بولى الأمر")} color={GREEN} size={size} onPress={() => void callPhone(phone, props.alive)}>
               <PhoneRounded sx={{ fontSize: 19 }} />
             </SquareAction>
           )}
