@@ -5,7 +5,7 @@ import { migrate, SHARED_STEPS } from "./db.ts";
 import { FAMILY_STEPS } from "./families.ts";
 import { seedIfEmpty } from "./seed.ts";
 import { sha256 } from "./auth/passwords.ts";
-import { createInvite, inviteFacts, openInvite, useInvite } from "./invites_store.ts";
+import { createInvite, inviteFacts, markInvitesSent, openInvite, useInvite } from "./invites_store.ts";
 
 function demoDb() {
   const db = new Database(":memory:");
@@ -37,6 +37,9 @@ describe("one-time invitation links", () => {
     const accountId = (db.prepare("SELECT id FROM accounts WHERE role = 'parent' ORDER BY id DESC LIMIT 1").get() as { id: number }).id;
     expect(inviteFacts(db, accountId).state).toBe("not_invited");
     const inv = createInvite(db, { accountId, schoolId });
+    // Made but not handed out for sending yet.
+    expect(inviteFacts(db, accountId).state).toBe("not_invited");
+    markInvitesSent(db, [inv.id]);
     expect(inviteFacts(db, accountId)).toMatchObject({ state: "invited", expired: false });
     const row = openInvite(db, inv.token);
     expect(inviteFacts(db, accountId).state).toBe("opened");
@@ -49,6 +52,7 @@ describe("one-time invitation links", () => {
   it("reports a link past its days as expired and refuses it", () => {
     const { db, accountId, schoolId } = demoDb();
     const inv = createInvite(db, { accountId, schoolId, days: 3 });
+    markInvitesSent(db, [inv.id]);
     db.prepare("UPDATE invites SET expires_at = '2000-01-01T00:00:00.000Z' WHERE id = ?").run(inv.id);
     expect(openInvite(db, inv.token)).toBeNull();
     expect(inviteFacts(db, accountId)).toMatchObject({ state: "invited", expired: true });

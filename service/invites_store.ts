@@ -69,10 +69,13 @@ export type InviteFacts = { state: InviteState; invitedAt: string | null; opened
 
 /**
  * Where an account stands: joined once it used a link or ever signed in;
- * otherwise by its newest link (opened, sent, or not invited at all).
+ * otherwise by its newest link sent (opened, sent, or not invited at all).
  */
 export function inviteFacts(db: Db, accountId: number): InviteFacts {
-  const last = db.prepare("SELECT * FROM invites WHERE account_id = ? ORDER BY id DESC LIMIT 1").get(accountId) as Row | undefined;
+  // A link made but never handed out for sending does not count as an invitation.
+  const last = db
+    .prepare("SELECT * FROM invites WHERE account_id = ? AND (sent_at IS NOT NULL OR opened_at IS NOT NULL) ORDER BY id DESC LIMIT 1")
+    .get(accountId) as Row | undefined;
   const joined = db.prepare("SELECT joined_at FROM invites WHERE account_id = ? AND joined_at IS NOT NULL ORDER BY joined_at LIMIT 1").get(accountId) as
     | Row
     | undefined;

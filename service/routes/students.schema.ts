@@ -107,4 +107,18 @@ export const schema: SchemaStep[] = [
       `);
     },
   },
+  {
+    id: "students.2",
+    up: (db) =>
+      db.exec(`
+        -- Fees a child is behind on, as the register shows them; the fees family keeps the invoices behind them.
+        CREATE TABLE IF NOT EXISTS child_dues (
+          child_id INTEGER PRIMARY KEY REFERENCES children(id),
+          amount REAL NOT NULL DEFAULT 0,
+          since TEXT
+        );
+      `),
+  },
 ];
+
+export { seedRegister as seed } from "./students_seed.ts";
