@@ -13,6 +13,7 @@ import * as app from "./routes/app.schema.ts";
 import * as notifications from "./routes/notifications.schema.ts";
 import * as inventory from "./routes/inventory.schema.ts";
 import * as audit from "./routes/audit.schema.ts";
+import * as students from "./routes/students.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -33,6 +34,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   notifications,
   inventory,
   audit,
+  students,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -39,6 +39,7 @@ import { registerNavRoutes } from "./routes/nav.ts";
 import { registerSearchRoutes } from "./routes/search.ts";
 import { registerInventoryRoutes } from "./routes/inventory.ts";
 import { registerAuditRoutes } from "./routes/audit.ts";
+import { registerStudentRoutes } from "./routes/students.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -180,6 +181,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerAppRoutes(app, ctx);
   registerAuthExtraRoutes(app, ctx);
   registerStudentDayRoutes(app, ctx);
+  registerStudentRoutes(app, ctx);
   registerSetupRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerNavRoutes(app, ctx);

@@ -26,7 +26,7 @@ const COLOURS: Record<string, string> = {
   yellow: "#EAB308",
 };
 
-function colourOf(stored: unknown): string | null {
+export function colourOf(stored: unknown): string | null {
   const c = String(stored ?? "").trim();
   if (/^#[0-9a-f]{6}$/i.test(c)) return c.toUpperCase();
   return COLOURS[c.toLowerCase()] ?? null;
