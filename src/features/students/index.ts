@@ -20,3 +20,26 @@ export async function openStudentForm(session: Pick<Session, "api" | "viewYearId
 export async function openChildFile(studentId: number, opts: { rooms?: readonly import("@/core/service/json").Json[]; title?: string } = {}): Promise<unknown> {
   return (await import("./open_student")).openChildFile(studentId, opts);
 }
+// A child's leaving, return and removal: the read helpers are small and load
+// with the lists; the dialogs load with the first one opened.
+import type * as Leaving from "./child_leave";
+import { isFormer, leftLine, leftReasons } from "./child_leave_read";
+export { isFormer, leftLine, leftReasons };
+export type { LeavePage } from "./child_leave";
+const leaving = () => import("./child_leave");
+export async function leaveNursery(...args: Parameters<typeof Leaving.leaveNursery>): Promise<boolean> {
+  return (await leaving()).leaveNursery(...args);
+}
+export async function returnToNursery(...args: Parameters<typeof Leaving.returnToNursery>): Promise<boolean> {
+  return (await leaving()).returnToNursery(...args);
+}
+export async function wipeChild(...args: Parameters<typeof Leaving.wipeChild>): Promise<boolean> {
+  return (await leaving()).wipeChild(...args);
+}
+export const ChildMenu = lazy(() => import("./child_leave").then((m) => ({ default: m.ChildMenu })));
+export const child_leave = { isFormer, leftLine, leftReasons, leaveNursery, returnToNursery, wipeChild, childMenu: ChildMenu };
+
+// The child's data tab and the enrolment form's days.
+export { weekdayName } from "./weekday_name";
+export const DaysPicker = lazy(() => import("./days_picker").then((m) => ({ default: m.DaysPicker })));
+export const ChildDetailsSections = lazy(() => import("./child_details_sections").then((m) => ({ default: m.ChildDetailsSections })));
