@@ -14,6 +14,7 @@ import * as notifications from "./routes/notifications.schema.ts";
 import * as inventory from "./routes/inventory.schema.ts";
 import * as audit from "./routes/audit.schema.ts";
 import * as students from "./routes/students.schema.ts";
+import * as studentsLeave from "./routes/students_leave.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -35,6 +36,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   inventory,
   audit,
   students,
+  studentsLeave,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -7,6 +7,7 @@ import { LIMIT_TEXTS } from "./limits/texts.ts";
 import { AUDIT_TEXTS } from "./audit_texts.ts";
 import { DOC_TEXTS } from "./routes/docs_texts.ts";
 import { STUDENT_TEXTS } from "./routes/students_texts.ts";
+import { LEAVE_TEXTS } from "./routes/students_leave_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -19,6 +20,7 @@ const TEXTS: Record<string, Entry> = {
   ...AUDIT_TEXTS,
   ...DOC_TEXTS,
   ...STUDENT_TEXTS,
+  ...LEAVE_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

@@ -5,7 +5,7 @@
  */
 
 const AREAS: [string, string, string[]][] = [
-  ["students", "الأطفال", ["view", "manage"]],
+  ["students", "الأطفال", ["view", "manage", "move"]],
   ["attendance", "الحضور", ["view", "manage"]],
   ["reports", "التقارير اليومية", ["view", "manage", "approve"]],
   ["messages", "الرسائل", ["view", "manage"]],
@@ -31,6 +31,7 @@ const ACTION_WORD: Record<string, string> = {
   collect: "تحصيل",
   gate: "تسليم الأطفال",
   override: "تسليم استثنائى",
+  move: "خروج ورجوع",
 };
 
 export function permissionTree(): Record<string, unknown>[] {

@@ -40,6 +40,7 @@ import { registerSearchRoutes } from "./routes/search.ts";
 import { registerInventoryRoutes } from "./routes/inventory.ts";
 import { registerAuditRoutes } from "./routes/audit.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
+import { registerStudentLeaveRoutes } from "./routes/students_leave.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -188,6 +189,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerSearchRoutes(app, ctx);
   registerInventoryRoutes(app, ctx);
   registerAuditRoutes(app, ctx);
+  registerStudentLeaveRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -37,6 +37,7 @@ const ACTIONS: Record<string, Tr> = {
   "تحصيل": { en: "Collect payments", fr: "Encaisser", de: "Kassieren" },
   "تسليم الأطفال": { en: "Hand children over", fr: "Remettre les enfants", de: "Kinder übergeben" },
   "تسليم استثنائى": { en: "Exceptional handover", fr: "Remise exceptionnelle", de: "Ausnahmeübergabe" },
+  "خروج ورجوع": { en: "Leaving and return", fr: "Départs et retours", de: "Austritt und Rückkehr" },
 };
 
 const OTHER: Record<string, Tr> = {

@@ -22,7 +22,8 @@ import { PageBar } from "@/core/ui/page_bar";
 import { AppLoader } from "@/core/ui/app_loader";
 import { openNotYet } from "@/core/ui/not_yet_route";
 import { openLinkAfter } from "@/core/device/open_link_after";
-import { GroupComposePage, maySendGroup } from "@/features/messages";
+import { maySendGroup } from "@/features/messages";
+import { pageViewByName } from "@/core/nav/shell_pages";
 import type { Session } from "@/core/session/session";
 import { cardsPath, exportPath, type CardSubject } from "./students_query";
 import { notifyFamilies, sendCredentials, transferChildren } from "./students_api";
@@ -45,7 +46,17 @@ export interface RegisterCtx {
 
 const childWords = (n: number) => arCount(n, tr("طفل"), tr("طفلين"), tr("أطفال"));
 
-/** Pushes a page of another feature under a bar with a way back; settles with the page's result. */
+/**
+ * Opens a page of the app's registry by its name under a bar with a way
+ * back, settling with the page's result; a page this version doesn't have
+ * yet opens its honest "not yet" page.
+ */
+export function openRegistered(title: string, key: string, name: string, props: Record<string, unknown> = {}): Promise<unknown> {
+  const view = pageViewByName(name);
+  return view ? pushPage(title, key, view, props) : openNotYet(title, key);
+}
+
+/** Pushes a page under a bar with a way back; settles with the page's result. */
 export function pushPage(title: string, key: string, view: ComponentType<Record<string, unknown>>, props: Record<string, unknown> = {}): Promise<unknown> {
   return rootNav.pushPage(
     (close) => (
@@ -154,7 +165,7 @@ export async function notifySelected(ctx: RegisterCtx): Promise<void> {
   const ids = ctx.selected();
   if (ids.length === 0) return;
   if (maySendGroup(ctx.session)) {
-    const sent = await pushPage(tr("رسالة جماعية"), "group_compose", GroupComposePage as ComponentType<Record<string, unknown>>, { childIds: ids });
+    const sent = await openRegistered(tr("رسالة جماعية"), "group_compose", "GroupComposePage", { childIds: ids });
     if (sent === true && ctx.alive()) ctx.setSelection([]);
     return;
   }
@@ -230,21 +241,21 @@ export async function leaveSelected(ctx: RegisterCtx): Promise<void> {
   }
 }
 
-// The register's tools that open pages of their own. Until those pages are
-// in this version each opens its honest "not yet" page; the list is loaded
-// again when they close as the tools will need it.
+// The register's tools that open pages of their own, by their names in the
+// app's registry.
 export async function inviteParents(ctx: RegisterCtx): Promise<void> {
-  await openNotYet(tr("ادعى الأهالى (لينك واتساب)"), "invite_parents");
+  const room = ctx.room !== null && ctx.room !== 0 ? ctx.room : null;
+  await openRegistered(tr("ادعى الأهالى (لينك واتساب)"), "invite_parents", "InviteParentsPage", { classroomId: room });
   if (ctx.alive()) ctx.reload();
 }
 
 export async function namesEn(ctx: RegisterCtx): Promise<void> {
-  await openNotYet(tr("ترجم الأسامى الناقصة"), "missing_english");
+  await openRegistered(tr("ترجم الأسامى الناقصة"), "missing_english", "MissingEnglishPage", { schoolId: 0, schoolName: "", scope: "children" });
   if (ctx.alive()) ctx.reload();
 }
 
 export async function importSheet(ctx: RegisterCtx): Promise<void> {
-  const done = await openNotYet(tr("استيراد من Excel"), "student_import");
+  const done = await openRegistered(tr("استيراد من Excel"), "student_import", "StudentImportPage");
   if (done === true && ctx.alive()) ctx.reload();
 }
 

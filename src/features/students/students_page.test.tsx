@@ -91,7 +91,7 @@ describe("the register's header and bars per permission set", () => {
     fireEvent.contextMenu(el("child-2")!);
     expect(el("selection-bar")).toBeNull();
     fireEvent.click(el("child-2")!);
-    await waitFor(() => expect(el("pushed-child_profile")).not.toBeNull());
+    await waitFor(() => expect(el("child-file")).not.toBeNull());
   });
 
   it.each<[string, Json, boolean]>([

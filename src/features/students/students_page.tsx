@@ -1,6 +1,6 @@
 // The school's register of children: search, class tabs, filters and sort,
 // the list, cards or table, and the actions on several children at once.
-import { lazy, useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -49,6 +49,7 @@ import { prefs } from "@/platform/prefs";
 import { openChatAbout } from "@/features/messages";
 import { recordPayment } from "@/features/finance";
 import { loadClassrooms } from "./classrooms";
+import { openChildFile, openStudentForm } from "./open_student";
 import { loadChildren } from "./students_api";
 import { studentsJump } from "./students_jump";
 import {
@@ -70,7 +71,6 @@ import {
   notifySelected,
   placeAll,
   printCards,
-  pushPage,
   sendLogins,
   transfer,
   type RegisterCtx,
@@ -83,9 +83,6 @@ const PAGE = "students";
 const ROOM_PREF = "room_pick_students";
 const SEARCH_WAIT_MS = 350;
 
-// The child file and the enrolment form load with their own chunks when first opened.
-const ChildFile = lazy(() => import("./child_profile_page"));
-const StudentForm = lazy(() => import("./student_form_page"));
 
 interface FilterEntry {
   key: string;
@@ -296,12 +293,12 @@ export default function StudentsPage() {
   };
 
   const open = async (row: Json) => {
-    await pushPage(childName(row), "child_profile", ChildFile as ComponentType<Record<string, unknown>>, { childId: int(row, "id"), rooms: roomsRef.current });
+    await openChildFile(int(row, "id"), { rooms: roomsRef.current, title: childName(row) });
     if (alive()) void load();
   };
   const add = async () => {
-    const done = await pushPage(tr("طفل جديد"), "student_form", StudentForm as ComponentType<Record<string, unknown>>, { rooms: roomsRef.current, room: q.current.room });
-    if (done === true && alive()) void load();
+    const done = await openStudentForm(read, { rooms: roomsRef.current, presetClassroomId: q.current.room });
+    if (done && alive()) void load();
   };
 
   const ctx: RegisterCtx = {
