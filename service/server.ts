@@ -41,6 +41,8 @@ import { registerInventoryRoutes } from "./routes/inventory.ts";
 import { registerAuditRoutes } from "./routes/audit.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
 import { registerStudentLeaveRoutes } from "./routes/students_leave.ts";
+import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
+import { registerInviteRoutes } from "./routes/invites.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -183,6 +185,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerAuthExtraRoutes(app, ctx);
   registerStudentDayRoutes(app, ctx);
   registerStudentRoutes(app, ctx);
+  registerStudentGuardianRoutes(app, ctx);
+  registerInviteRoutes(app, ctx);
   registerSetupRoutes(app, ctx);
   registerNotificationRoutes(app, ctx);
   registerNavRoutes(app, ctx);

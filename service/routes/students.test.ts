@@ -134,7 +134,7 @@ describe("enrolling and editing a child", () => {
     ["a birth day that does not exist", { birth_date: "2023-02-30" }, "التاريخ مش صحيح"],
   ])("refuses %s with a detail, and stores nothing", async (_, change, detail) => {
     const before = db().prepare("SELECT COUNT(*) AS n FROM children").get();
-    const body = { ...base, ...change };
+    const body: Record<string, unknown> = { ...base, ...change };
     if (body.classroom_id === "ROSES") body.classroom_id = room.Roses;
     const r = await svc.call("POST", "/api/students", { token: tokens.owner, body });
     expect(r.status).toBe(422);
