@@ -376,7 +376,7 @@ export default function StudentsPage() {
     }
     if (error !== null) return <ErrorView message={error} onRetry={() => void load()} />;
     if (children.length > 0) {
-      const common = { rows: children, manage, selected: picked, picking, onOpen: (r: Json) => void open(r), onToggle: toggle };
+      const common = { rows: children, manage, selected: picked, picking, onOpen: (r: Json) => void open(r), onToggle: toggle, onRefresh: load };
       if (view === "table") {
         return (
           <StudentsTable

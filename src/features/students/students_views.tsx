@@ -28,7 +28,8 @@ import { idOf, splitNeeds } from "./students_query";
 import { AMBER, BLUE, ChildAvatar, ChildMarks, GREEN, Pill, RED, childName, money, noPickupNames } from "./student_marks";
 import { className } from "./students_table";
 import { callPhone } from "./child_details";
-import { observeBox, usePress } from "./press";
+import { observeBox, usePress, usePull, type Pull } from "./press";
+import CircularProgress from "@mui/material/CircularProgress";
 
 export interface ChildViewProps {
   rows: readonly Json[];
@@ -38,6 +39,17 @@ export interface ChildViewProps {
   picking: boolean;
   onOpen: (row: Json) => void;
   onToggle: (row: Json) => void;
+  /** Pulling the list down from its top. */
+  onRefresh: () => Promise<void>;
+}
+
+function PullMark({ p }: { p: Pull }) {
+  if (!p.refreshing && p.pull === 0) return null;
+  return (
+    <Box data-key="students-refresh" sx={{ display: "flex", justifyContent: "center", py: 1, height: p.refreshing ? 40 : p.pull / 1.5 }}>
+      <CircularProgress size={24} aria-label={tr("بنحمّل")} variant={p.refreshing ? "indeterminate" : "determinate"} value={Math.min(100, (p.pull / 64) * 100)} />
+    </Box>
+  );
 }
 
 export interface ListProps extends ChildViewProps {
@@ -248,6 +260,7 @@ export function ChildList(props: ListProps) {
   const { needs, needCount, rest } = splitNeeds(props.rows, { search: props.search, filter: props.filter, all: props.allNeeds });
   const items: ListItem[] = [...(needs.length > 0 ? [{ kind: "needs" } as const] : []), ...rest.map((row) => ({ kind: "row", row }) as const)];
   const [boxRef, height] = useFillHeight();
+  const pull = usePull(boxRef, props.onRefresh);
   const v = useVirtualizer({
     count: items.length,
     getScrollElement: () => boxRef.current,
@@ -260,7 +273,8 @@ export function ChildList(props: ListProps) {
     observeElementRect: observeBox,
   });
   return (
-    <Box ref={boxRef} data-key="students-list" sx={{ height, overflowY: "auto", position: "relative" }}>
+    <Box ref={boxRef} data-key="students-list" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
+      <PullMark p={pull} />
       <Box sx={{ height: v.getTotalSize(), position: "relative" }}>
         {v.getVirtualItems().map((vi) => {
           const it = items[vi.index];
@@ -292,7 +306,9 @@ const GAP = 8;
 function ChildCard({ row, props }: { row: Json; props: ChildViewProps }) {
   const id = idOf(row);
   const on = props.selected.has(id);
-  const press = usePress(() => props.onOpen(row), props.manage ? () => props.onToggle(row) : null);
+  // While children are being picked a tap picks here too, as in the list.
+  const picking = props.picking || props.selected.size > 0;
+  const press = usePress(() => (picking ? props.onToggle(row) : props.onOpen(row)), props.manage ? () => props.onToggle(row) : null);
   const code = str(row, "code").trim();
   const name = childName(row);
   return (
@@ -314,7 +330,7 @@ function ChildCard({ row, props }: { row: Json; props: ChildViewProps }) {
         {...press}
         data-key={`child-${id}`}
         aria-label={name}
-        aria-pressed={props.picking || props.selected.size > 0 ? on : undefined}
+        aria-pressed={picking ? on : undefined}
         sx={{ width: "100%", height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "flex-start", gap: "4px", p: "10px 6px 26px" }}
       >
         <ChildAvatar row={row} radius={32} />
@@ -347,6 +363,7 @@ function ChildCard({ row, props }: { row: Json; props: ChildViewProps }) {
 
 export function ChildCards(props: ChildViewProps) {
   const [boxRef, height] = useFillHeight();
+  const pull = usePull(boxRef, props.onRefresh);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {
     const el = boxRef.current;
@@ -369,7 +386,8 @@ export function ChildCards(props: ChildViewProps) {
     observeElementRect: observeBox,
   });
   return (
-    <Box ref={boxRef} data-key="students-cards" sx={{ height, overflowY: "auto", position: "relative" }}>
+    <Box ref={boxRef} data-key="students-cards" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
+      <PullMark p={pull} />
       <Box sx={{ height: v.getTotalSize(), position: "relative" }}>
         {v.getVirtualItems().map((vi) => (
           <Box
