@@ -6,6 +6,8 @@ import { resetViewPrefs, setViewMode } from "@/core/remembered/view_switch";
 import type { FakeHttp } from "@/testing/fake_http";
 import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { FakeOpenUrl } from "@/platform/open_url.fake";
+import { setOpenUrlLayer } from "@/platform/open_url";
 import { openStudents, studentsJump } from "./students_jump";
 import StudentsPage from "./students_page";
 
@@ -212,5 +214,65 @@ describe("acting on several children", () => {
     await waitFor(() => expect(el("room-pick")).toBeNull());
     expect(http.requests("POST", "/students/transfer")).toHaveLength(0);
     expect(el("selection-bar")).toBeNull();
+  });
+});
+
+describe("the request the page sends", () => {
+  const menu = (chip: string, entry: string) => async () => {
+    fireEvent.click(el(chip)!);
+    await waitFor(() => expect(el(entry)).not.toBeNull());
+    fireEvent.click(el(entry)!);
+  };
+  it.each<[string, () => Promise<void>, Record<string, string>, string | null]>([
+    ["a class tab", async () => void fireEvent.click(el("chip-tab-2")!), { classroom_id: "3", limit: "500" }, "3"],
+    ["the not-yet-assigned tab", async () => void fireEvent.click(el("chip-tab-1")!), { classroom_id: "0", limit: "500" }, "0"],
+    ["all classes", async () => void fireEvent.click(el("chip-tab-0")!), { limit: "500" }, "-1"],
+    ["the former children", menu("students-filter", "filter-former"), { limit: "500", status: "former" }, null],
+    ["the boys", menu("students-filter", "filter-male"), { limit: "500", filter: "male" }, null],
+    ["by age", menu("students-sort", "sort-age"), { limit: "500", sort: "age" }, null],
+    ["a child's brothers and sisters", async () => void fireEvent.click(el("siblings-2")!), { limit: "500", family_of: "2" }, null],
+  ])("%s", async (_, act, query, remembered) => {
+    await mount(OWNER, [kid(1, "سارة"), kid(2, "يوسف", { siblings: 1 })]);
+    const before = studentQueries().length;
+    await act();
+    await waitFor(() => expect(studentQueries().length).toBe(before + 1));
+    expect(studentQueries().at(-1)).toEqual(query);
+    expect(localStorage.getItem("room_pick_students")).toBe(remembered);
+  });
+
+  it("the family filter names the child and hides the siblings labels", async () => {
+    await mount(OWNER, [kid(1, "سارة"), kid(2, "يوسف على", { siblings: 1 })]);
+    fireEvent.click(el("siblings-2")!);
+    await waitFor(() => expect(el("students-filter")!.textContent).toBe("عيلة يوسف"));
+    expect(el("siblings-2")).toBeNull();
+  });
+
+  it("the export carries the page's query without its limit", async () => {
+    const opener = new FakeOpenUrl();
+    setOpenUrlLayer(opener);
+    try {
+      http.on("POST", "/auth/print-token", { json: { token: "tk" } });
+      openStudents({ room: 0 });
+      await mount(OWNER);
+      await menu("students-more", "more-export")();
+      await waitFor(() => expect(opener.pending.filter((u) => u !== "pending")).toHaveLength(1));
+      const url = new URL(opener.pending[0]);
+      expect(url.pathname).toBe("/api/students/export.xlsx");
+      expect([...url.searchParams.keys()]).toEqual(["classroom_id", "token", "lang"]);
+      expect(url.searchParams.get("classroom_id")).toBe("0");
+    } finally {
+      setOpenUrlLayer(null);
+    }
+  });
+
+  it.each<[string, Json, boolean]>([
+    ["the owner", OWNER, true],
+    ["an admin whose items hold editing children", { role: "admin", permissions: ["students.manage"], items: ["students.edit"] }, true],
+    ["an admin without it", SECRETARY, false],
+  ])("translating the missing names is offered to %s: %j", async (_, user, shown) => {
+    await mount(user);
+    fireEvent.click(el("students-more")!);
+    await waitFor(() => expect(el("more-export")).not.toBeNull());
+    expect(el("kids-translate-names") !== null).toBe(shown);
   });
 });
