@@ -78,6 +78,15 @@ describe("the children register", () => {
       await page.getByText("No children here").waitFor();
       await page.locator(`${key("students-search")} input`).fill("lai");
       await expect.poll(() => rowNames(page)).toEqual(["Laila Ahmed Mahmoud"]);
+
+      // The same children as cards and as a table.
+      await page.locator(key("view_grid")).click();
+      await page.locator(`${key("students-cards")} button[aria-label="Laila Ahmed Mahmoud"]`).waitFor();
+      await expectNoSeriousViolations(page, "register, cards");
+      await page.locator(key("view_table")).click();
+      await page.locator(`${key("table_students")} [data-row-key]`).first().waitFor();
+      expect(await page.locator(`${key("table_students")} [data-key^="pick_"]`).count()).toBe(0);
+      await expectNoSeriousViolations(page, "register, table");
     });
   });
 });
