@@ -276,3 +276,36 @@ describe("the request the page sends", () => {
     expect(el("kids-translate-names") !== null).toBe(shown);
   });
 });
+
+describe("the list's needs-attention box and the cards", () => {
+  const seven = Array.from({ length: 9 }, (_, i) => kid(i + 1, `طفل ${i + 1}`, i < 7 ? { custody: true } : {}));
+
+  it("shows five of seven children who need attention, then all of them on asking", async () => {
+    await mount(OWNER, seven);
+    const inBox = () => [...el("needs-box")!.querySelectorAll('button[data-key^="child-"]')].map((b) => b.getAttribute("data-key"));
+    await waitFor(() => expect(inBox()).toEqual(["child-1", "child-2", "child-3", "child-4", "child-5"]));
+    expect(el("needs-box")!.textContent).toContain("محتاجين انتباه٧");
+    expect(el("needs-box")!.querySelectorAll('[data-key="need-tag"]')[0].textContent).toBe("تنبيه استلام");
+    expect(el("child-6")).not.toBeNull();
+    fireEvent.click(el("needs-all")!);
+    await waitFor(() => expect(inBox()).toHaveLength(7));
+    expect(el("needs-all")!.textContent).toBe("أقل");
+  });
+
+  it("a search removes the box: every child is an ordinary row", async () => {
+    await mount(OWNER, seven);
+    fireEvent.change(el("students-search-input")!, { target: { value: "طفل" } });
+    await waitFor(() => expect(el("needs-box")).toBeNull());
+  });
+
+  it("in the cards a right click picks, and while picking a tap picks too", async () => {
+    setViewMode("students", "grid");
+    await mount(OWNER);
+    expect(el("child-card-1")).not.toBeNull();
+    fireEvent.contextMenu(el("child-1")!);
+    await waitFor(() => expect(el("child-card-1")!.getAttribute("data-selected")).toBe("true"));
+    fireEvent.click(el("child-2")!);
+    await waitFor(() => expect(el("selection-count")!.textContent).toBe("٢ مختار"));
+    expect(el("child-file")).toBeNull();
+  });
+});

@@ -7,6 +7,7 @@ import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Divider from "@mui/material/Divider";
+import LinearProgress from "@mui/material/LinearProgress";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
@@ -510,6 +511,7 @@ export default function StudentsPage() {
             />
           </Box>
         )}
+        {loading && children.length > 0 && <LinearProgress data-key="students-loading" aria-label={tr("بنحمّل")} sx={{ borderRadius: 2 }} />}
         {body()}
       </Box>
       <Menu anchorEl={menu?.which === "filter" ? menu.el : null} open={menu?.which === "filter"} onClose={() => setMenu(null)} data-key="filter-menu">
