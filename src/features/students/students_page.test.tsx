@@ -212,8 +212,9 @@ describe("acting on several children", () => {
     expect(el("room-pick")!.textContent).toContain("نقل ٣ أطفال إلى");
     fireEvent.keyDown(el("room-pick")!, { key: "Escape" });
     await waitFor(() => expect(el("room-pick")).toBeNull());
+    await waitFor(() => expect(el("selection-bar")).toBeNull());
     expect(http.requests("POST", "/students/transfer")).toHaveLength(0);
-    expect(el("selection-bar")).toBeNull();
+    expect(el("place-strip")).not.toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 // The register as a list (with its needs-attention box) and as cards. Both
 // draw only the rows in view, so an answer of 500 children shows at once.
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
@@ -69,17 +69,19 @@ export interface ListProps extends ChildViewProps {
 function useFillHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [h, setH] = useState(600);
-  useLayoutEffect(() => {
-    const measure = () => {
-      const el = ref.current;
-      if (!el) return;
-      const top = el.getBoundingClientRect().top;
-      setH(Math.max(320, Math.floor(window.innerHeight - Math.max(0, top) - 8)));
-    };
-    measure();
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    const top = el.getBoundingClientRect().top;
+    const next = Math.max(320, Math.floor(window.innerHeight - Math.max(0, top) - 8));
+    setH((h0) => (h0 === next ? h0 : next));
+  }, []);
+  // Bars above the list come and go (the selection, the place-all strip): measure after every draw.
+  useLayoutEffect(measure);
+  useEffect(() => {
     window.addEventListener("resize", measure);
     return () => window.removeEventListener("resize", measure);
-  }, []);
+  }, [measure]);
   return [ref, h];
 }
 
