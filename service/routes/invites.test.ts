@@ -55,6 +55,24 @@ describe("inviting parents", () => {
     expect((await svc.call("POST", "/api/public/invite", { body: { token: old } })).status).toBe(410);
   });
 
+  it("lists guardians without a login as not invited, and invites one of them by its row", async () => {
+    const stars = Number((db().prepare("SELECT id FROM classrooms WHERE name_en = 'Stars'").get() as Row).id);
+    const list = await parents(`?classroom_id=${stars}`);
+    const guardians = db()
+      .prepare("SELECT COUNT(DISTINCT g.id) FROM child_guardians cg JOIN guardians g ON g.id = cg.guardian_id JOIN children c ON c.id = cg.child_id WHERE c.classroom_id = ? AND g.user_id IS NULL")
+      .pluck()
+      .get(stars);
+    expect(list.counts).toMatchObject({ total: guardians, not_invited: guardians });
+    const row = list.parents[0];
+    expect(row.user_id).toBeLessThan(0);
+    const r = await svc.call("POST", "/api/invites/parents", { token: owner, body: { user_ids: [row.user_id], classroom_id: stars } });
+    const invites = (r.body as { invites: Row[] }).invites;
+    expect(invites).toHaveLength(1);
+    expect(invites[0]).toMatchObject({ phone: row.phone, login: row.phone });
+    const after = await parents(`?classroom_id=${stars}`);
+    expect(after.counts).toMatchObject({ total: guardians, invited: 1, not_invited: Number(guardians) - 1 });
+  });
+
   it("invites one guardian of a child, making the login it lacked", async () => {
     const g = db()
       .prepare("SELECT g.id, g.phone FROM child_guardians cg JOIN guardians g ON g.id = cg.guardian_id WHERE cg.child_id = 15 AND g.user_id IS NULL")

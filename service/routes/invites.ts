@@ -41,17 +41,39 @@ function parentsOf(db: Db, schoolId: number, classroomId: number | null): Parent
     }
     if (!p.children.some((c) => c.id === r.child_id)) p.children.push({ id: r.child_id, full_name: r.child_name, name_en: r.child_name_en });
   }
-  return [...byAccount.values()];
+  const out = [...byAccount.values()];
+  // Guardians with a mobile but no login yet are listed too, not invited: their "user_id" is
+  // their guardian id made negative, and inviting them makes the login first.
+  const bare = db
+    .prepare(
+      `SELECT g.*, c.id AS child_id, c.full_name AS child_name, c.name_en AS child_name_en
+       FROM child_guardians cg JOIN guardians g ON g.id = cg.guardian_id JOIN children c ON c.id = cg.child_id
+       WHERE c.school_id = ? AND c.status = 'active' AND g.user_id IS NULL AND length(g.phone) >= 6 ${classroomId === null ? "" : "AND c.classroom_id = ?"}
+       ORDER BY g.full_name, g.id, c.full_name`,
+    )
+    .all(...(classroomId === null ? [schoolId] : [schoolId, classroomId])) as Row[];
+  const byGuardian = new Map<number, Parent>();
+  for (const r of bare) {
+    let p = byGuardian.get(Number(r.id));
+    if (!p) {
+      p = { accountId: 0, userId: -Number(r.id), guardian: r, children: [] };
+      byGuardian.set(Number(r.id), p);
+      out.push(p);
+    }
+    if (!p.children.some((c) => c.id === r.child_id)) p.children.push({ id: r.child_id, full_name: r.child_name, name_en: r.child_name_en });
+  }
+  return out;
 }
 
 /** Gives a login to the guardians in scope who have a mobile and none yet, so they can be invited. */
-async function loginsForAll(db: Db, schoolId: number, classroomId: number | null, lang: Lang, base: string): Promise<void> {
-  const missing = db
+async function loginsForAll(db: Db, schoolId: number, classroomId: number | null, lang: Lang, base: string, only: Set<number> | null = null): Promise<void> {
+  const found = db
     .prepare(
       `SELECT DISTINCT g.* FROM child_guardians cg JOIN guardians g ON g.id = cg.guardian_id JOIN children c ON c.id = cg.child_id
        WHERE c.school_id = ? AND c.status = 'active' AND g.user_id IS NULL AND length(g.phone) >= 6 ${classroomId === null ? "" : "AND c.classroom_id = ?"}`,
     )
     .all(...(classroomId === null ? [schoolId] : [schoolId, classroomId])) as Row[];
+  const missing = only === null ? found : found.filter((g) => only.has(Number(g.id)));
   if (missing.length === 0) return;
   const pool = await passwordPool(missing.length);
   db.transaction(() => {
@@ -103,7 +125,7 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const room = classParam(db, schoolId, queryOf(req).classroom_id);
     const counts: Record<string, number> = { total: 0, not_invited: 0, invited: 0, opened: 0, joined: 0 };
     const parents = parentsOf(db, schoolId, room).map((p) => {
-      const f = inviteFacts(db, p.accountId);
+      const f = p.accountId ? inviteFacts(db, p.accountId) : { state: "not_invited" as const, invitedAt: null, openedAt: null, joinedAt: null, expired: false };
       counts.total += 1;
       counts[f.state] += 1;
       return {
@@ -133,11 +155,17 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (chosen !== null && (!Array.isArray(chosen) || chosen.some((x) => !Number.isInteger(x)) || chosen.length > 5000)) {
       throw new HttpError(422, "البيانات ناقصة أو غلط");
     }
-    if (chosen === null) await loginsForAll(db, schoolId, room, lang, baseOf(req));
-    const wanted = chosen === null ? null : new Set(chosen as number[]);
+    const ids = (chosen ?? []) as number[];
+    const bare = new Set(ids.filter((x) => x < 0).map((x) => -x));
+    await loginsForAll(db, schoolId, room, lang, baseOf(req), chosen === null ? null : bare);
+    const wanted = chosen === null ? null : new Set(ids.filter((x) => x > 0));
+    for (const gid of bare) {
+      const u = db.prepare("SELECT user_id FROM guardians WHERE id = ? AND school_id = ?").get(gid, schoolId) as Row | undefined;
+      if (u?.user_id != null) wanted?.add(Number(u.user_id));
+    }
     const invites = db.transaction(() =>
       parentsOf(db, schoolId, room)
-        .filter((p) => (wanted === null ? true : wanted.has(p.userId)) && inviteFacts(db, p.accountId).state !== "joined")
+        .filter((p) => p.accountId > 0 && (wanted === null ? true : wanted.has(p.userId)) && inviteFacts(db, p.accountId).state !== "joined")
         .map((p) => inviteOf(db, schoolId, lang, p, baseOf(req))),
     )();
     return { invites };

@@ -86,6 +86,10 @@ describe("a child's guardians", () => {
     expect((await svc.call("GET", "/api/auth/me", { token: before.token })).status).toBe(401);
     const fresh = await svc.call("POST", "/api/auth/login", { body: { login: "parent", password: login.password } });
     expect(fresh.status).toBe(200);
+    // The activity log says a password was made, and never what it is.
+    const logged = JSON.stringify(db().prepare("SELECT * FROM audit_log WHERE action = 'students.guardian-password'").all());
+    expect(logged).toContain("كلمة مرور جديدة");
+    expect(logged).not.toContain(String(login.password));
     // A guardian whose login is the teacher's own.
     const teacher = db().prepare("SELECT id FROM users WHERE login = 'teacher'").get() as Row;
     db().prepare("UPDATE guardians SET user_id = ? WHERE id = ?").run(teacher.id, father.link_id);

@@ -5,6 +5,7 @@ import { requireAuth, requirePermission, type Auth } from "../auth/guard.ts";
 import { hashPassword, verifyPassword } from "../auth/passwords.ts";
 import { requireFileAccess, addFileHolders } from "../auth/file_access.ts";
 import { giveBack, sessionBudget, takeTryOrRefuse } from "../limits/rate_limits.ts";
+import { audit, childRef } from "../audit.ts";
 import { baseOf, WRITE } from "./students.ts";
 import {
   RELATIONS,
@@ -170,6 +171,8 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
       );
       return accounts.length > 0;
     })();
+    const ref = childRef(childOfSchool(db, schoolId, childId));
+    audit.log(ctx, auth, { kind: "children", action: "students.guardian-unlink", text: "فك ربط {0} بـ {1}", args: [String(g.full_name ?? ""), ref.name], link: ref.link });
     return { ok: true, account_closed: closed };
   });
 
@@ -197,6 +200,14 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
       db.prepare("UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL").run(nowIso(), g.user_id);
     })();
     const user = db.prepare("SELECT login FROM users WHERE id = ?").get(g.user_id) as Row;
+    audit.log(ctx, auth, {
+      kind: "logins",
+      action: "students.guardian-password",
+      text: "عمل كلمة مرور جديدة لـ {0}",
+      args: [String(g.full_name ?? "")],
+      link: childRef(childOfSchool(db, schoolId, childId)).link,
+      important: true,
+    });
     const out: NewLogin = { full_name: String(g.full_name ?? ""), login: String(user.login ?? ""), password, phone, school_name: schoolNameOf(db, schoolId, lang) };
     return out;
   });
