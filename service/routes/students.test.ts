@@ -135,7 +135,7 @@ describe("enrolling and editing a child", () => {
   ])("refuses %s with a detail, and stores nothing", async (_, change, detail) => {
     const before = db().prepare("SELECT COUNT(*) AS n FROM children").get();
     const body = { ...base, ...change };
-    if (body.classroom_id === "ROSES") body.classroom_id = room.Roses;
+    if ((body.classroom_id as unknown) === "ROSES") body.classroom_id = room.Roses;
     const r = await svc.call("POST", "/api/students", { token: tokens.owner, body });
     expect(r.status).toBe(422);
     expect((r.body as Row).detail).toBe(detail);

@@ -55,7 +55,9 @@ import {
   type ParentKey,
 } from "./student_form_model";
 import { createStudent, patchGuardian, updateStudent } from "./student_api";
-import { DaysPicker, leaveNursery, showCredentials } from "./register_seams";
+import { DaysPicker } from "./days_picker";
+import { leaveNursery } from "./child_leave";
+import { showCredentials } from "./credentials";
 
 export interface StudentFormPageProps {
   rooms?: readonly Json[];
@@ -321,7 +323,7 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
     if (day && alive()) set({ idExpiry: day });
   };
   const leave = async () => {
-    const done = await leaveNursery([Number(student!.id)], nameOf(student));
+    const done = await leaveNursery({ api: session.api, alive }, [Number(student!.id)], nameOf(student));
     if (done && alive()) close(true);
   };
 
@@ -508,7 +510,7 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
           </Box>
         );
       case "days":
-        return <DaysPicker days={new Set(s.attendDays)} onChanged={(d) => set({ attendDays: [...d].sort((a, b) => a - b) })} />;
+        return <DaysPicker days={new Set(s.attendDays)} onChange={(d) => set({ attendDays: [...d].sort((a, b) => a - b) })} />;
       case "day_type":
         return <Segments value={s.dayType} choices={b.choices!} label={tr("أيام الحضور")} dataKey="day-type" onChange={(v) => set({ dayType: v })} />;
       case "pickup":
