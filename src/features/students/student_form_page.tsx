@@ -98,14 +98,15 @@ function Segments({
   choices,
   onChange,
   dataKey,
-  exclusive = true,
+  required = false,
   label,
 }: {
   value: string;
   choices: readonly Choice[];
   onChange: (v: string) => void;
   dataKey: string;
-  exclusive?: boolean;
+  /** Always exactly one: tapping the chosen segment keeps it. */
+  required?: boolean;
   label: string;
 }) {
   return (
@@ -117,7 +118,7 @@ function Segments({
       aria-label={label}
       data-key={dataKey}
       onChange={(_, v: string | null) => {
-        if (v === null && !exclusive) return;
+        if (v === null && required) return;
         onChange(v ?? "");
       }}
     >
@@ -422,7 +423,6 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
             <Segments
               value={s.gender}
               choices={b.choices!}
-              exclusive={false}
               label={tr("جنس الشخص")}
               dataKey="gender"
               onChange={(v) => {
@@ -512,7 +512,7 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
       case "days":
         return <DaysPicker days={new Set(s.attendDays)} onChange={(d) => set({ attendDays: [...d].sort((a, b) => a - b) })} />;
       case "day_type":
-        return <Segments value={s.dayType} choices={b.choices!} label={tr("أيام الحضور")} dataKey="day-type" onChange={(v) => set({ dayType: v })} />;
+        return <Segments value={s.dayType} choices={b.choices!} required label={tr("أيام الحضور")} dataKey="day-type" onChange={(v) => set({ dayType: v })} />;
       case "pickup":
         if (Object.keys(s.pickup).length === 0) return null;
         return (
