@@ -15,6 +15,7 @@ import { benchShell } from "./shell";
 import { benchRecordTable, type BenchRow as Row } from "./record_table";
 import { benchSigninFlood } from "./signin_flood";
 import { benchPhotoCrop } from "./photo_crop";
+import { benchRegisterSearch } from "./register_search";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
     // The flood runs on a fresh service of its own, since it changes what is
     // stored; its guesses must reach the password check, not the rate limit.
     rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));
+    rows.push(...(await benchRegisterSearch()));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -134,8 +134,8 @@ describe("enrolling and editing a child", () => {
     ["a birth day that does not exist", { birth_date: "2023-02-30" }, "التاريخ مش صحيح"],
   ])("refuses %s with a detail, and stores nothing", async (_, change, detail) => {
     const before = db().prepare("SELECT COUNT(*) AS n FROM children").get();
-    const body = { ...base, ...change };
-    if ((body.classroom_id as unknown) === "ROSES") body.classroom_id = room.Roses;
+    const body: Record<string, unknown> = { ...base, ...change };
+    if (body.classroom_id === "ROSES") body.classroom_id = room.Roses;
     const r = await svc.call("POST", "/api/students", { token: tokens.owner, body });
     expect(r.status).toBe(422);
     expect((r.body as Row).detail).toBe(detail);
@@ -217,5 +217,75 @@ describe("moving and messaging several children", () => {
     // Youssef and Laila share the demo parent and the viewer: two accounts, not four notices.
     const r = await svc.call("POST", "/api/students/bulk/notify", { token: tokens.owner, body: { student_ids: [1, 8], text: "بكرة رحلة" } });
     expect(r.body).toEqual({ parents: 2 });
+  });
+});
+
+describe("children without an English name", () => {
+  it("lists them with a suggestion and saves the edited names of the school's own children only", async () => {
+    db().prepare("UPDATE children SET name_en = '' WHERE id IN (3, 4)").run();
+    const r = await svc.call("GET", "/api/names/missing-english/children", { token: tokens.owner });
+    const items = (r.body as { items: Row[] }).items;
+    expect(items.map((i) => i.id).sort()).toEqual([3, 4]);
+    expect(items.every((i) => i.kind === "child" && typeof i.suggestion === "string")).toBe(true);
+    const roses = Number((db().prepare("SELECT id FROM children WHERE classroom_id = ?").get(room.Roses) as Row).id);
+    const saved = await svc.call("POST", "/api/names/missing-english/children", {
+      token: tokens.owner,
+      body: { items: [{ kind: "child", id: 3, name_en: " Adam  Mohamed Saeed " }, { kind: "child", id: roses, name_en: "Elsewhere" }, { kind: "staff", id: 4, name_en: "X y" }] },
+    });
+    expect(saved.body).toEqual({ saved: 1 });
+    expect(db().prepare("SELECT name_en FROM children WHERE id = 3").pluck().get()).toBe("Adam Mohamed Saeed");
+    expect((await svc.call("GET", "/api/names/missing-english/children", { token: tokens.teacher })).status).toBe(403);
+  });
+});
+
+describe("a parent's number that is also a staff member's", () => {
+  it("is named before adding, and joins the staff login only when the school says so", async () => {
+    const none = await svc.call("GET", "/api/students/staff-number-check?phone=01234000999", { token: tokens.owner });
+    expect(none.body).toEqual({ staff: null, login_is_number: false });
+    const check = await svc.call("GET", "/api/students/staff-number-check?phone=0105%205556666", { token: tokens.owner });
+    expect(check.body).toMatchObject({ staff: { full_name: "نهى سليمان" }, login_is_number: false });
+    const teacher = Number(db().prepare("SELECT id FROM users WHERE login = 'teacher'").pluck().get());
+    const enrol = (link: boolean) =>
+      svc.call("POST", "/api/students", {
+        token: tokens.owner,
+        body: { full_name: link ? "جود نهى" : "رهف نهى", gender: "female", guardians: [{ relation: "mother", full_name: "نهى سليمان", phone: "01055556666", link }] },
+      });
+    const apart = (await enrol(false)).body as { new_credentials: Row[] };
+    expect(apart.new_credentials[0]).toMatchObject({ login: "01055556666" });
+    expect(apart.new_credentials[0].password).toBeTruthy();
+    const joined = (await enrol(true)).body as { new_credentials: Row[]; linked_parents?: Row[]; id: number };
+    // The same number in the school is now that separate family login: the second child joins it.
+    expect(joined.new_credentials).toEqual([]);
+    expect(joined.linked_parents?.[0]).toMatchObject({ phone: "01055556666" });
+    expect(db().prepare("SELECT user_id FROM guardians WHERE phone = '01055556666'").pluck().get()).not.toBe(teacher);
+  });
+
+  it("links the staff login when asked, without a password to hand over", async () => {
+    const r = await svc.call("POST", "/api/students", {
+      token: tokens.owner,
+      body: { full_name: "ياسين سارة", gender: "male", guardians: [{ relation: "mother", full_name: "سارة فتحى", phone: "01033334444", link: true }] },
+    });
+    const body = r.body as { new_credentials: Row[] };
+    expect(body.new_credentials).toEqual([expect.objectContaining({ login: "secretary" })]);
+    expect(body.new_credentials[0].password).toBeUndefined();
+    const secretary = Number(db().prepare("SELECT id FROM users WHERE login = 'secretary'").pluck().get());
+    expect(db().prepare("SELECT COUNT(*) FROM accounts WHERE user_id = ? AND role = 'parent'").pluck().get(secretary)).toBe(1);
+  });
+});
+
+describe("sending the families their logins", () => {
+  it("prepares one WhatsApp link per family that never entered the app, carrying a one-time link and no password", async () => {
+    expect((await svc.call("POST", "/api/students/credentials/send", { token: tokens.owner, body: { classroom_id: room.Stars, student_ids: [1] } })).status).toBe(422);
+    const r = await svc.call("POST", "/api/students/credentials/send", { token: tokens.owner, body: { student_ids: [1] } });
+    expect(r.status, r.text).toBe(200);
+    const links = (r.body as { links: Row[] }).links;
+    // The demo father signed in already (before these tests); the mother and the grandmother have not.
+    expect(links.map((l) => l.phone).sort()).toEqual(["01004445566", "01009876543"]);
+    for (const l of links) {
+      expect(String(l.link)).toMatch(/^https:\/\/wa\.me\/201\d{9}\?text=/);
+      const text = decodeURIComponent(String(l.link).split("?text=")[1]);
+      expect(text).toMatch(/\/join#\S{20,}/);
+      expect(text).not.toMatch(/كلمة المرور: /);
+    }
   });
 });

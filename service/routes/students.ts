@@ -3,8 +3,10 @@ import { nowIso, type Db, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, requestLang, str, type Ctx, type Json } from "../http.ts";
 import type { Lang } from "../messages.ts";
 import { requireAuth, requirePermission, type Auth } from "../auth/guard.ts";
+import { requireFileAccess } from "../auth/file_access.ts";
 import { normalizePhone } from "../phones.ts";
 import { createInvite, markInvitesSent } from "../invites_store.ts";
+import { audit, childRef } from "../audit.ts";
 import { foldText } from "./search.ts";
 import {
   attachGuardian,
@@ -118,10 +120,13 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lang = requestLang(req);
     const body = bodyOf(req);
     const cols = childColumns(db, schoolId, body, null);
+    // Only a picture this person may read can become a child's photo.
+    if (typeof cols.photo_file_id === "number") requireFileAccess(ctx, auth, cols.photo_file_id);
     const list = body.guardians === undefined || body.guardians === null ? [] : body.guardians;
     if (!Array.isArray(list) || list.length > 10) throw new HttpError(422, "البيانات ناقصة أو غلط");
     // The form sends a parent only with a mobile; a parent's names may be left empty.
-    const guardians = list.map((g) => guardianInput(g, { nameOptional: true }));
+    // One number is one person: a mobile given twice links that person once.
+    const guardians = list.map((g) => guardianInput(g, { nameOptional: true })).filter((g, i, all) => all.findIndex((o) => o.phone === g.phone) === i);
     const pool = await passwordPool(guardians.length);
     const made = db.transaction(() => {
       const id = insertChild(db, schoolId, cols);
@@ -135,6 +140,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { id, logins, linked };
     })();
     const child = childOfSchool(db, schoolId, made.id);
+    const ref = childRef(child);
+    audit.log(ctx, auth, { kind: "children", action: "students.create", text: "سجّل {0}", args: [ref.name], link: ref.link });
     return {
       ...childRecord(db, schoolId, child, lang, seesFees(auth.account)),
       new_credentials: made.logins,
@@ -148,7 +155,10 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const child = childOfSchool(db, schoolId, idParam(req));
     // Leaving and returning have their own requests; the status is not written here.
     const cols = childColumns(db, schoolId, bodyOf(req), child);
+    if (typeof cols.photo_file_id === "number" && cols.photo_file_id !== child.photo_file_id) requireFileAccess(ctx, auth, cols.photo_file_id);
     updateChild(db, Number(child.id), cols);
+    const ref = childRef({ ...child, ...cols });
+    audit.log(ctx, auth, { kind: "children", action: "students.edit", text: "عدّل بيانات {0}", args: [ref.name], link: ref.link });
     return childRecord(db, schoolId, childOfSchool(db, schoolId, Number(child.id)), requestLang(req), seesFees(auth.account));
   });
 
@@ -167,6 +177,14 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
       for (const id of ids) n += st.run(room, id, schoolId).changes;
       return n;
     })();
+    const r = db.prepare("SELECT id, name, name_en FROM classrooms WHERE id = ?").get(room) as Row;
+    audit.log(ctx, auth, {
+      kind: "children",
+      action: "students.transfer",
+      text: "نقل {0} لفصل {1}",
+      args: [String(moved), { ar: String(r.name), en: String(r.name_en ?? "") }],
+      link: { kind: "classroom", id: room, name: String(r.name), name_en: String(r.name_en ?? "") },
+    });
     return { moved, classroom_name: roomNameOf(db, room, requestLang(req)) };
   });
 

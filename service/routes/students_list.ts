@@ -154,22 +154,19 @@ export function queryIds(db: Db, v: Viewer, q: ChildQuery, limit: number | null)
   return rows.map((r) => Number(r.id));
 }
 
-/** GET /students: the rows of the page, the total and the counts of the whole list. */
+/** GET /students: the rows of the page, the total and the counts of the whole list, from one pass over the matches. */
 export function listChildren(db: Db, v: Viewer, q: ChildQuery): Json {
   const w = whereOf(db, v, q);
-  const stats = db
-    .prepare(
-      `SELECT COUNT(*) AS total, COALESCE(SUM(c.gender = 'male'), 0) AS boys, COALESCE(SUM(c.gender = 'female'), 0) AS girls,
-         COALESCE(SUM(NOT ${SIGNED_IN}), 0) AS parents_out
-       FROM children c WHERE ${w.sql}`,
-    )
-    .get(...(w.args as never[])) as Row;
-  const ids = queryIds(db, v, q, q.limit);
-  return {
-    items: childRows(db, v, ids),
-    total: Number(stats.total),
-    stats: { boys: Number(stats.boys), girls: Number(stats.girls), parents_out: Number(stats.parents_out) },
-  };
+  const all = db
+    .prepare(`SELECT c.id, c.gender, ${SIGNED_IN} AS signed_in FROM children c WHERE ${w.sql} ORDER BY ${ORDER[q.sort] ?? ORDER.name}`)
+    .all(...(w.args as never[])) as Row[];
+  const stats = { boys: 0, girls: 0, parents_out: 0 };
+  for (const r of all) {
+    if (r.gender === "male") stats.boys += 1;
+    else if (r.gender === "female") stats.girls += 1;
+    if (!r.signed_in) stats.parents_out += 1;
+  }
+  return { items: childRows(db, v, all.slice(0, q.limit).map((r) => Number(r.id))), total: all.length, stats };
 }
 
 /** The list rows of these children, in the given order. */

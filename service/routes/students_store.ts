@@ -2,7 +2,7 @@ import { randomInt } from "node:crypto";
 import { jsonCol, type Db, type Row } from "../db.ts";
 import { HttpError, type Json } from "../http.ts";
 import type { Lang } from "../messages.ts";
-import { hashPassword } from "../auth/passwords.ts";
+import { hashPassword, hashPasswordSync } from "../auth/passwords.ts";
 import { normalizePhone } from "../phones.ts";
 import { createInvite } from "../invites_store.ts";
 import { schoolToday } from "./attendance.ts";
@@ -355,8 +355,10 @@ export async function passwordPool(n: number): Promise<PasswordPool> {
   return {
     take: () => {
       const next = made.pop();
-      if (!next) throw new Error("password pool used up");
-      return next;
+      if (next) return next;
+      // More logins than foreseen (a number found to be a staff member's): hashed here, in the transaction.
+      const password = newPassword();
+      return { password, hash: hashPasswordSync(password) };
     },
   };
 }

@@ -85,6 +85,13 @@ export const STUDENT_TEXTS: Record<string, Entry> = {
     de: "Schon mit gleichem Namen und Geburtsdatum eingetragen",
   },
   "مكرر فى الملف": { en: "Repeated in the file", fr: "En double dans le fichier", de: "Doppelt in der Datei" },
+  // The activity log's rows about the register.
+  "سجّل {0}": { en: "Enrolled {0}", fr: "A inscrit {0}", de: "Hat {0} aufgenommen" },
+  "عدّل بيانات {0}": { en: "Edited the data of {0}", fr: "A modifié les données de {0}", de: "Hat die Daten von {0} geändert" },
+  "نقل {0} لفصل {1}": { en: "Moved {0} to class {1}", fr: "A déplacé {0} dans la classe {1}", de: "Hat {0} in die Klasse {1} verschoben" },
+  "عمل كلمة مرور جديدة لـ {0}": { en: "Made a new password for {0}", fr: "A créé un nouveau mot de passe pour {0}", de: "Hat ein neues Passwort für {0} erstellt" },
+  "فك ربط {0} بـ {1}": { en: "Unlinked {0} from {1}", fr: "A détaché {0} de {1}", de: "Hat {0} von {1} getrennt" },
+  "استورد {0} من ملف": { en: "Imported {0} from a file", fr: "A importé {0} depuis un fichier", de: "Hat {0} aus einer Datei importiert" },
 };
 
 const w = (ar: string, en: string, fr: string, de: string): Record<Lang, string> => ({ ar, en, fr, de });
