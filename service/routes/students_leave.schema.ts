@@ -57,29 +57,29 @@ export const WIPE_CHILD = { ar: "سليم  عمر   النجار", en: "Selim Om
 export const PAID_CHILD = { ar: "تيم وائل فؤاد", en: "Taim Wael Fouad" };
 
 /**
- * A child who left for school last June, one that may be removed (its name
+ * A child of the second branch who left for school last June, one that may be removed (its name
  * stored with doubled blanks, as typed once at enrolment) and one with a
  * paid invoice, which may not be.
  */
 export const seed: DemoSeed = (db, demo) => {
-  const school = demo.schools[0];
-  const room = demo.rooms.Butterflies;
-  const add = (name: { ar: string; en: string }, gender: string, code: string, classroom: number | null) =>
+  const [school, branch] = demo.schools;
+  const add = (name: { ar: string; en: string }, gender: string, at: number, code: string, classroom: number | null) =>
     Number(
       db
         .prepare("INSERT INTO children (school_id, classroom_id, full_name, name_en, gender, birth_date, code) VALUES (?, ?, ?, ?, ?, ?, ?)")
-        .run(school, classroom, name.ar, name.en, gender, "2020-03-14", code).lastInsertRowid,
+        .run(at, classroom, name.ar, name.en, gender, "2020-03-14", code).lastInsertRowid,
     );
-  // The former child keeps its old class, to be offered first on its return;
-  // the other two wait for a class, so no class's register grows.
-  const former = add(FORMER_CHILD, "female", `${school}-LV0001`, room);
+  // The former child, in the second branch, keeps its old class to be offered
+  // first on its return; the other two wait for a class in the first branch,
+  // so no class's register grows.
+  const former = add(FORMER_CHILD, "female", branch, `${branch}-LV0001`, demo.rooms.Roses);
   db.prepare("UPDATE children SET status = 'left', left_reason = 'school', left_on = ?, left_note = ? WHERE id = ?").run(
     "2025-06-30",
     "الأهل شكروا المدرّسات",
     former,
   );
-  add(WIPE_CHILD, "male", `${school}-LV0002`, null);
-  const paid = add(PAID_CHILD, "male", `${school}-LV0003`, null);
+  add(WIPE_CHILD, "male", school, `${school}-LV0002`, null);
+  const paid = add(PAID_CHILD, "male", school, `${school}-LV0003`, null);
   const invoice = Number(
     db.prepare("INSERT INTO invoices (school_id, student_id, amount, issued_on) VALUES (?, ?, ?, ?)").run(school, paid, 1500, "2025-09-01").lastInsertRowid,
   );

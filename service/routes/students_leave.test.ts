@@ -86,6 +86,13 @@ describe("a child leaves and comes back", () => {
     expect((await svc.call("POST", `/api/students/${other}/leave`, { token, body: { reason: "other" } })).status).toBe(404);
     const [here] = inRoom("Sparrows");
     expect((await svc.call("POST", `/api/students/${here}/return`, { token, body: { classroom_id: null } })).status).toBe(422);
+    // A child who left comes back into a class of this branch only.
+    const [gone] = inRoom("Stars");
+    await svc.call("POST", `/api/students/${gone}/leave`, { token, body: { reason: "other", left_on: todayOf(gone), note: "" } });
+    const roses = (db().prepare("SELECT id FROM classrooms WHERE name_en = 'Roses'").get() as { id: number }).id;
+    expect((await svc.call("POST", `/api/students/${gone}/return`, { token, body: { classroom_id: roses } })).status).toBe(422);
+    expect(kid(gone)!.status).toBe("left");
+    await svc.call("POST", `/api/students/${gone}/return`, { token, body: { classroom_id: kid(gone)!.classroom_id } });
   });
 });
 
@@ -106,12 +113,14 @@ describe("several children leave at once", () => {
   ])("changes nobody when one of them is %s", async (_what, which, status) => {
     const { token } = await svc.signIn("owner");
     const fresh = inRoom("Butterflies").slice(0, 2);
-    const former = byName("مريم خالد السيد");
+    const former = inRoom("Stars").at(-1)!;
+    db().prepare("UPDATE children SET status = 'left', left_reason = 'other' WHERE id = ?").run(former);
     const stranger = (db().prepare("SELECT c.id FROM children c JOIN classrooms r ON r.id = c.classroom_id WHERE r.name_en = 'Moons' LIMIT 1").get() as { id: number }).id;
     const ids = [...fresh, which === "former" ? former : stranger];
     const r = await svc.call("POST", "/api/students/bulk/leave", { token, body: { reason: "moved", left_on: todayOf(fresh[0]), note: "", student_ids: ids } });
     expect(r.status).toBe(status);
     expect(fresh.map((id) => kid(id)!.status)).toEqual(["active", "active"]);
+    db().prepare("UPDATE children SET status = 'active', left_reason = NULL WHERE id = ?").run(former);
   });
 
   it("refuses an empty or malformed list", async () => {
@@ -144,6 +153,8 @@ describe("removing a child's whole file", () => {
     expect(done.body).toMatchObject({ deleted: true, id });
     expect(kid(id)).toBeUndefined();
     expect(db().prepare("SELECT COUNT(*) AS n FROM daily_reports WHERE child_id = ?").get(id)).toEqual({ n: 0 });
+    // The log keeps who removed whom, as the only trace of the file.
+    expect(db().prepare("SELECT text, important FROM audit_log WHERE action = 'students.delete'").get()).toEqual({ text: `مسح ملف ${WIPE_CHILD.ar}`, important: 1 });
   });
 
   it.each([
@@ -158,10 +169,20 @@ describe("removing a child's whole file", () => {
     expect(kid(id)).toBeDefined();
   });
 
-  it("keeps a child with a payment, even with the right name and password", async () => {
+  it.each([
+    ["a payment", () => byName(PAID_CHILD.ar)],
+    [
+      "fees it is behind on",
+      () => {
+        const id = inRoom("Stars")[0];
+        db().prepare("INSERT OR REPLACE INTO child_dues (child_id, amount, since) VALUES (?, 250, '2025-10-01')").run(id);
+        return id;
+      },
+    ],
+  ])("keeps a child with %s, even with the right name and password", async (_what, pick) => {
     const { token } = await svc.signIn("owner");
-    const id = byName(PAID_CHILD.ar);
-    const r = await wipe(token, id, PAID_CHILD.ar, svc.server.settings.demoPassword);
+    const id = pick();
+    const r = await wipe(token, id, (db().prepare("SELECT full_name FROM children WHERE id = ?").get(id) as { full_name: string }).full_name, svc.server.settings.demoPassword);
     expect(r.status).toBe(422);
     expect((r.body as { detail: string }).detail).toContain("فواتير أو مدفوعات");
     expect(kid(id)).toBeDefined();

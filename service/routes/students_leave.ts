@@ -6,6 +6,7 @@ import { requireAuth, requirePermission, type Auth } from "../auth/guard.ts";
 import { verifyPassword } from "../auth/passwords.ts";
 import { clearTries, sessionBudget, takeTryOrRefuse } from "../limits/rate_limits.ts";
 import { checkDay, schoolToday } from "./attendance.ts";
+import { audit, childRef } from "../audit.ts";
 
 /** The reasons a leave may give; the app offers exactly these. */
 export const LEAVE_REASONS = new Set(["other_nursery", "school", "moved", "other"]);
@@ -122,8 +123,12 @@ function wipe(db: Db, child: Row): void {
   }
 }
 
+const tableExists = (db: Db, name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+
+/** Invoices, payments, or fees the register shows the child behind on: its accounts must stay. */
 function hasMoney(db: Db, id: number): boolean {
-  return ["invoices", "payments"].some((t) => db.prepare(`SELECT 1 FROM ${t} WHERE student_id = ? LIMIT 1`).get(id) !== undefined);
+  if (["invoices", "payments"].some((t) => db.prepare(`SELECT 1 FROM ${t} WHERE student_id = ? LIMIT 1`).get(id) !== undefined)) return true;
+  return tableExists(db, "child_dues") && db.prepare("SELECT 1 FROM child_dues WHERE child_id = ? AND amount <> 0").get(id) !== undefined;
 }
 
 async function confirmPassword(ctx: Ctx, req: FastifyRequest, auth: Auth): Promise<void> {
@@ -142,6 +147,11 @@ async function confirmPassword(ctx: Ctx, req: FastifyRequest, auth: Auth): Promi
   clearTries(ctx.db, "lock", sessionId);
 }
 
+function logLeft(ctx: Ctx, auth: Auth, child: Row): void {
+  const ref = childRef(child);
+  audit.log(ctx, auth, { kind: "children", action: "students.leave", text: "سجّل إن {0} ما بقاش فى الحضانة", args: [ref.name], link: ref.link });
+}
+
 export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -152,6 +162,7 @@ export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void
     requireMove(ctx, auth, child);
     const leave = leaveOf(db, schoolId, bodyOf(req));
     recordLeave(db, child, leave);
+    logLeft(ctx, auth, child);
     return leftAnswer(db, Number(child.id));
   });
 
@@ -162,13 +173,15 @@ export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void
     const b = bodyOf(req);
     const ids = idsOf(b);
     const leave = leaveOf(db, schoolId, b);
-    db.transaction(() => {
-      for (const id of ids) {
+    const left = db.transaction(() =>
+      ids.map((id) => {
         const child = childOf(db, id, schoolId);
         requireMove(ctx, auth, child);
         recordLeave(db, child, leave);
-      }
-    })();
+        return child;
+      }),
+    )();
+    for (const child of left) logLeft(ctx, auth, child);
     return { left: ids.length, student_ids: ids, at: nowIso() };
   });
 
@@ -188,6 +201,8 @@ export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void
       requirePermission(ctx, auth, { ...MAY_MOVE, classroom: room! });
     }
     db.prepare("UPDATE children SET status = 'active', left_reason = NULL, left_on = NULL, left_note = '', classroom_id = ? WHERE id = ?").run(room, child.id);
+    const ref = childRef(child);
+    audit.log(ctx, auth, { kind: "children", action: "students.return", text: "رجّع {0} للحضانة", args: [ref.name], link: ref.link });
     return leftAnswer(db, Number(child.id));
   });
 
@@ -201,6 +216,8 @@ export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void
     if (hasMoney(db, Number(child.id))) throw new HttpError(422, "الطفل ده عليه فواتير أو مدفوعات ومينفعش يتمسح — سجّل إنه ما بقاش فى الحضانة");
     await confirmPassword(ctx, req, auth);
     db.transaction(() => wipe(db, child))();
+    // No link: the child's file is gone, only the name stays in the log.
+    audit.log(ctx, auth, { kind: "children", action: "students.delete", text: "مسح ملف {0}", args: [childRef(child).name], important: true });
     return { deleted: true, id: Number(child.id) };
   });
 }

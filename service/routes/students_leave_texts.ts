@@ -33,4 +33,11 @@ export const LEAVE_TEXTS: Record<string, { en: string; fr: string; de: string }>
     fr: "Cet enfant a des factures ou des paiements et ne peut pas être supprimé — enregistrez plutôt son départ",
     de: "Dieses Kind hat Rechnungen oder Zahlungen und kann nicht gelöscht werden — erfassen Sie stattdessen, dass es gegangen ist",
   },
+  "سجّل إن {0} ما بقاش فى الحضانة": {
+    en: "Recorded that {0} left the nursery",
+    fr: "A enregistré le départ de {0}",
+    de: "Hat erfasst, dass {0} die Kita verlassen hat",
+  },
+  "رجّع {0} للحضانة": { en: "Brought {0} back to the nursery", fr: "A réinscrit {0}", de: "Hat {0} wieder in die Kita aufgenommen" },
+  "مسح ملف {0}": { en: "Deleted the file of {0}", fr: "A supprimé le dossier de {0}", de: "Hat die Akte von {0} gelöscht" },
 };

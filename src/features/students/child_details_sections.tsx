@@ -282,14 +282,17 @@ function openSibling(id: number, name: string, classrooms: readonly Json[]): voi
   );
 }
 
-function SiblingRow({ sib, classrooms }: { sib: Json; classrooms: readonly Json[] }) {
+/** How a sibling's file opens: by default the child file over the current page, with the same class list. */
+export type OpenSibling = (id: number, name: string, classrooms: readonly Json[]) => void;
+
+function SiblingRow({ sib, classrooms, open }: { sib: Json; classrooms: readonly Json[]; open: OpenSibling }) {
   const name = personName(textOf(sib, "full_name"));
   const line = joinSome([textOf(sib, "classroom_name"), textOf(sib, "age")], " • ");
   const photo = Number.isInteger(sib.photo_file_id) ? (sib.photo_file_id as number) : null;
   return (
     <ButtonBase
       data-key={`sibling-${String(sib.id)}`}
-      onClick={() => openSibling(sib.id as number, name, classrooms)}
+      onClick={() => open(sib.id as number, name, classrooms)}
       sx={{ display: "flex", width: "100%", justifyContent: "flex-start", textAlign: "start", gap: 1.5, py: 1, borderRadius: "8px" }}
     >
       <PersonAvatar name={textOf(sib, "full_name")} photoFileId={photo} radius={20} child />
@@ -302,8 +305,11 @@ function SiblingRow({ sib, classrooms }: { sib: Json; classrooms: readonly Json[
   );
 }
 
-/** The child's papers and care notes from the child record; the class list only travels on to a sibling's file. */
-export function ChildDetailsSections({ rec, classrooms }: { rec: Json; classrooms: readonly Json[] }) {
+/**
+ * The child's papers and care notes from the child record; the class list
+ * only travels on to a sibling's file, which a host may open its own way.
+ */
+export function ChildDetailsSections({ rec, classrooms, onOpenSibling }: { rec: Json; classrooms: readonly Json[]; onOpenSibling?: OpenSibling }) {
   const siblings = siblingsOf(rec);
   return (
     <Box data-key="child-details-sections" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
@@ -317,7 +323,7 @@ export function ChildDetailsSections({ rec, classrooms }: { rec: Json; classroom
       {siblings.length > 0 && (
         <Card title={tr("إخواته فى الحضانة")} icon={FamilyRestroomOutlined} dataKey="details-siblings">
           {siblings.map((sib) => (
-            <SiblingRow key={String(sib.id)} sib={sib} classrooms={classrooms} />
+            <SiblingRow key={String(sib.id)} sib={sib} classrooms={classrooms} open={onOpenSibling ?? openSibling} />
           ))}
         </Card>
       )}

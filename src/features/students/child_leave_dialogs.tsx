@@ -9,6 +9,7 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Button from "@mui/material/Button";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -116,9 +117,11 @@ export function ReturnDialog({ name, choices, onClose }: { name: string; choices
       <DialogTitle id="return-title">{tr("{0} راجع لأنهى فصل؟", [name])}</DialogTitle>
       <List sx={{ pt: 0 }}>
         {choices.map((c, i) => (
-          <ListItemButton key={c.id ?? "none"} data-key={c.id === null ? "return-none" : `return-class-${c.id}`} autoFocus={i === 0} onClick={() => onClose(c)}>
-            <ListItemText primary={c.label} slotProps={{ primary: { sx: { fontWeight: c.old ? 700 : 400, whiteSpace: "pre" } } }} />
-          </ListItemButton>
+          <ListItem key={c.id ?? "none"} disablePadding>
+            <ListItemButton data-key={c.id === null ? "return-none" : `return-class-${c.id}`} autoFocus={i === 0} onClick={() => onClose(c)}>
+              <ListItemText primary={c.label} slotProps={{ primary: { sx: { fontWeight: c.old ? 700 : 400, whiteSpace: "pre" } } }} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
