@@ -24,6 +24,7 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   av: lazy(() => import("./av_harness")),
   docs: lazy(() => import("./docs_harness")),
   leave: lazy(() => import("./leave_harness")),
+  students: lazy(() => import("./students_harness")),
 };
 
 /** Chooses the test page by the address's "harness" value. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, render, waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import { Nursery } from "@/core/school/nursery";
@@ -10,7 +10,7 @@ import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import type { FakeHttp } from "@/testing/fake_http";
 import type { Session } from "@/core/session/session";
-import { callPhone, inviteGuardian, inviteMessage, inviteWhatsApp } from "./child_details";
+import { callPhone, inviteGuardian, inviteMessage, inviteWhatsApp, launchLink } from "./child_details";
 import { CustodyBanner } from "./custody_banner";
 
 let http: FakeHttp;
@@ -25,6 +25,11 @@ const rec: Json = {
   invite_url: "https://app.example/i/abc",
   phone: "01001234567",
 };
+
+// The dialog loads on first use; loaded here so the waits below time the dialog, not the module.
+beforeAll(async () => {
+  await import("./invite_link_dialog");
+});
 
 beforeEach(async () => {
   const kit = await startKit();
@@ -64,6 +69,14 @@ describe("inviteMessage", () => {
     const link = new URL(inviteWhatsApp(rec));
     expect(link.pathname).toBe("/201001234567");
     expect(link.searchParams.get("text")).toBe(inviteMessage(rec));
+  });
+});
+
+describe("launching a link", () => {
+  it("a malformed link is refused with the red message, never thrown where the error log would keep it", async () => {
+    expect(await launchLink("not a link https://app.example/i/secret")).toBe(false);
+    expect(rootMessenger.current?.text).toBe("تعذّر فتح الرابط");
+    expect(system.opened).toEqual([]);
   });
 });
 

@@ -7,13 +7,13 @@ import { isMap, type Json } from "@/core/service/json";
 import { toLatin } from "@/core/ui/format";
 import { guard } from "@/core/ui/guard";
 import { postGuardianInvite } from "./invites_api";
-import { sendInviteLink } from "./invite_message";
+import { launchLink } from "./invite_message";
 
-export { DEFAULT_INVITE_DAYS, inviteMessage, inviteWhatsApp, sendInviteLink } from "./invite_message";
+export { DEFAULT_INVITE_DAYS, inviteMessage, inviteWhatsApp, launchLink } from "./invite_message";
 
 /** Dials a number as people type it: Arabic-Indic digits made Latin, spaces gone. */
 export function callPhone(phone: string, alive: () => boolean = () => true): Promise<boolean> {
-  return sendInviteLink("tel:" + toLatin(phone).replace(/\s+/g, ""), alive);
+  return launchLink("tel:" + toLatin(phone).replace(/\s+/g, ""), alive);
 }
 
 /** The dialog with a one-time link: copy the message, or send it by WhatsApp. */

@@ -19,7 +19,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { copyText } from "@/core/ui/copy_code";
 import { useAlive } from "@/core/ui/guard";
 import { WhatsAppLogo } from "@/core/ui/small_marks";
-import { inviteWhatsApp, sendInviteLink } from "./invite_message";
+import { inviteWhatsApp, launchLink } from "./invite_message";
 
 export const SENT_GREEN = "#16A34A";
 const LTR = (s: string) => "\u2066" + s + "\u2069";
@@ -97,7 +97,7 @@ export function NewParentInvites({ invites, onClose }: { invites: readonly Json[
   const muted = css(AppColors.muted);
 
   const send = async (i: number) => {
-    const opened = await sendInviteLink(inviteWhatsApp(invites[i]), alive);
+    const opened = await launchLink(inviteWhatsApp(invites[i]), alive);
     // Only a chat that really opened counts as sent.
     if (opened && alive()) setSent((s) => new Set(s).add(i));
   };

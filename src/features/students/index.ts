@@ -60,3 +60,26 @@ export async function openWhatsAppLinks(links: readonly Json[]): Promise<void> {
   const m = await import("./whatsapp_links_page");
   await m.openWhatsAppLinks(links);
 }
+
+/** The spreadsheet import; true once children were imported (the register then reloads). */
+export async function openStudentImport(): Promise<boolean> {
+  const m = await import("./import_page");
+  return m.openStudentImport();
+}
+
+/** The parents' follow-up list of invitations, within one class when given. */
+export async function openInviteParents(classroomId: number | null = null): Promise<void> {
+  const m = await import("./invite_parents_page");
+  await m.openInviteParents(classroomId);
+}
+
+/** Walks a list of invitations one WhatsApp chat after the other (parents', or staff's with `staff`). */
+export async function openInviteQueue(invites: readonly Json[], staff: boolean): Promise<void> {
+  if (invites.length === 0) return;
+  const m = await import("./invite_queue_page");
+  await m.openInviteQueue(invites, staff);
+}
+
+export const StudentImportPage = lazy(() => import("./import_page").then((m) => ({ default: m.StudentImportPage })));
+export const InviteParentsPage = lazy(() => import("./invite_parents_page").then((m) => ({ default: m.InviteParentsPage })));
+export const InviteQueuePage = lazy(() => import("./invite_queue_page").then((m) => ({ default: m.InviteQueuePage })));

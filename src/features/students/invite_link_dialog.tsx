@@ -13,7 +13,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { copyText } from "@/core/ui/copy_code";
 import { useAlive } from "@/core/ui/guard";
 import { WhatsAppLogo } from "@/core/ui/small_marks";
-import { inviteMessage, inviteWhatsApp, sendInviteLink } from "./invite_message";
+import { inviteMessage, inviteWhatsApp, launchLink } from "./invite_message";
 
 export function InviteLinkDialog({ rec, onClose }: { rec: Json; onClose: () => void }) {
   const alive = useAlive();
@@ -48,7 +48,7 @@ export function InviteLinkDialog({ rec, onClose }: { rec: Json; onClose: () => v
           <Button
             data-key="invite-link-whatsapp"
             startIcon={<WhatsAppLogo size={20} />}
-            onClick={() => void sendInviteLink(inviteWhatsApp(rec), alive)}
+            onClick={() => void launchLink(inviteWhatsApp(rec), alive)}
           >
             {tr("ابعت واتساب")}
           </Button>

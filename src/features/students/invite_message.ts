@@ -29,11 +29,12 @@ export function inviteWhatsApp(rec: Json): string {
 }
 
 /**
- * Opens a link that carries a one-time invitation and answers whether it went
- * out. A malformed link is refused here with the usual red message instead of
- * an error whose text (the link) would reach the error log.
+ * Opens a link outside the app (a chat carrying a one-time invitation, a
+ * phone call) and answers whether it went out. A malformed link is refused
+ * here with the usual red message instead of an error whose text (the link)
+ * would reach the error log.
  */
-export async function sendInviteLink(link: string, alive: () => boolean = () => true): Promise<boolean> {
+export async function launchLink(link: string, alive: () => boolean = () => true): Promise<boolean> {
   try {
     return await openLink(link, alive);
   } catch {

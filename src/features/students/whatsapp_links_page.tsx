@@ -15,7 +15,7 @@ import { useAlive } from "@/core/ui/guard";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { WhatsAppLogo } from "@/core/ui/small_marks";
-import { sendInviteLink } from "./invite_message";
+import { launchLink } from "./invite_message";
 import { SENT_GREEN } from "./credentials";
 
 /** "ابعت لـ {0}" with the number of guardians. */
@@ -27,7 +27,7 @@ export function WhatsAppLinksPage({ links }: { links: readonly Json[] }) {
   const [sent, setSent] = useState<ReadonlySet<number>>(new Set());
   const alive = useAlive();
   const open = async (i: number) => {
-    const opened = await sendInviteLink(str(links[i], "link"), alive);
+    const opened = await launchLink(str(links[i], "link"), alive);
     if (opened && alive()) setSent((s) => new Set(s).add(i));
   };
   return (
