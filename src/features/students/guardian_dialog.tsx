@@ -26,7 +26,7 @@ import { WhatsAppLogo } from "@/core/ui/small_marks";
 import { AppColors, css } from "@/core/look/colors";
 import { PersonPhotoPicker } from "@/features/common";
 import { freeText } from "./student_form_model";
-import { inviteGuardian } from "./register_seams";
+import { inviteGuardian } from "./child_details";
 
 export interface GuardianForm {
   relation: string;
@@ -227,7 +227,7 @@ export function GuardianDialog({
                 data-key="guardian-invite"
                 sx={{ flex: "none", mt: 1 }}
                 startIcon={<WhatsAppLogo size={20} />}
-                onClick={() => void inviteGuardian(session.api, studentId, linkId)}
+                onClick={() => void inviteGuardian(session.api, studentId, linkId, { alive })}
               >
                 {tr("ابعت دعوة")}
               </Button>

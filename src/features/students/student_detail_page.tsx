@@ -33,7 +33,10 @@ import { askLinkForParent } from "@/features/staff";
 import { openGuardianDialog } from "./guardian_dialog";
 import { unlinkGuardianDialog } from "./unlink_dialog";
 import { addGuardian, loadStudent, patchGuardian, resetGuardianPassword, unlinkGuardian } from "./student_api";
-import { ChildDetailsSections, CustodyBanner, inviteGuardian, showCredentials } from "./register_seams";
+import { ChildDetailsSections } from "./child_details_sections";
+import { CustodyBanner } from "./custody_banner";
+import { inviteGuardian } from "./child_details";
+import { showCredentials } from "./credentials";
 
 const RED = 0xffdc2626;
 const ltr = (s: string) => `\u2066${s}\u2069`;
@@ -176,11 +179,12 @@ export default function StudentDetailPage({ studentId, rooms = [] }: { studentId
         await patch({ view_only: g.view_only !== true });
         break;
       case "invite":
-        await inviteGuardian(api, studentId, linkId);
+        await inviteGuardian(api, studentId, linkId, { alive });
         return;
       case "reset": {
         const answer = await guard(() => resetGuardianPassword(api, studentId, linkId), { alive });
-        if (isMap(answer) && alive()) await showCredentials([answer]);
+        // The new password exists only in this answer: it is shown even if the tab closed meanwhile.
+        if (isMap(answer)) await showCredentials([answer]);
         return;
       }
       case "remove": {
@@ -252,7 +256,7 @@ export default function StudentDetailPage({ studentId, rooms = [] }: { studentId
                     </Card>
                   </>
                 )}
-                <ChildDetailsSections student={rec} rooms={rooms} />
+                <ChildDetailsSections rec={rec} classrooms={rooms} />
                 <SectionTitle title={tr("بيانات أساسية")} />
                 <Card variant="outlined" sx={{ px: 2, py: 0.5 }}>
                   <Kv label={tr("تاريخ الميلاد")}>{fmtDate(str(rec, "birth_date"))}</Kv>

@@ -55,7 +55,9 @@ import {
   type ParentKey,
 } from "./student_form_model";
 import { createStudent, patchGuardian, updateStudent } from "./student_api";
-import { DaysPicker, leaveNursery, showCredentials } from "./register_seams";
+import { DaysPicker } from "./days_picker";
+import { leaveNursery } from "./child_leave";
+import { showCredentials } from "./credentials";
 
 export interface StudentFormPageProps {
   rooms?: readonly Json[];
@@ -96,14 +98,15 @@ function Segments({
   choices,
   onChange,
   dataKey,
-  exclusive = true,
+  required = false,
   label,
 }: {
   value: string;
   choices: readonly Choice[];
   onChange: (v: string) => void;
   dataKey: string;
-  exclusive?: boolean;
+  /** Always exactly one: tapping the chosen segment keeps it. */
+  required?: boolean;
   label: string;
 }) {
   return (
@@ -115,7 +118,7 @@ function Segments({
       aria-label={label}
       data-key={dataKey}
       onChange={(_, v: string | null) => {
-        if (v === null && !exclusive) return;
+        if (v === null && required) return;
         onChange(v ?? "");
       }}
     >
@@ -321,7 +324,7 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
     if (day && alive()) set({ idExpiry: day });
   };
   const leave = async () => {
-    const done = await leaveNursery([Number(student!.id)], nameOf(student));
+    const done = await leaveNursery({ api: session.api, alive }, [Number(student!.id)], nameOf(student));
     if (done && alive()) close(true);
   };
 
@@ -420,7 +423,6 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
             <Segments
               value={s.gender}
               choices={b.choices!}
-              exclusive={false}
               label={tr("جنس الشخص")}
               dataKey="gender"
               onChange={(v) => {
@@ -508,9 +510,9 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
           </Box>
         );
       case "days":
-        return <DaysPicker days={new Set(s.attendDays)} onChanged={(d) => set({ attendDays: [...d].sort((a, b) => a - b) })} />;
+        return <DaysPicker days={new Set(s.attendDays)} onChange={(d) => set({ attendDays: [...d].sort((a, b) => a - b) })} />;
       case "day_type":
-        return <Segments value={s.dayType} choices={b.choices!} label={tr("أيام الحضور")} dataKey="day-type" onChange={(v) => set({ dayType: v })} />;
+        return <Segments value={s.dayType} choices={b.choices!} required label={tr("أيام الحضور")} dataKey="day-type" onChange={(v) => set({ dayType: v })} />;
       case "pickup":
         if (Object.keys(s.pickup).length === 0) return null;
         return (
