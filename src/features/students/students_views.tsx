@@ -1,6 +1,6 @@
 // The register as a list (with its needs-attention box) and as cards. Both
 // draw only the rows in view, so an answer of 500 children shows at once.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
@@ -148,6 +148,7 @@ function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListPro
   const siblings = int(row, "siblings");
   const size = narrow ? 36 : 42;
   const primary = AppColors.primary;
+  const lineId = useId();
   return (
     <Box
       data-key={`child-row-${id}`}
@@ -168,6 +169,7 @@ function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListPro
           {...press}
           data-key={`child-${id}`}
           aria-label={name}
+          aria-describedby={lineId}
           aria-pressed={picking ? on : undefined}
           sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", justifyContent: "flex-start", gap: "10px", textAlign: "start", borderRadius: "10px", py: "2px" }}
         >
@@ -191,7 +193,7 @@ function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListPro
                 </Box>
               )}
             </Box>
-            <Box component="span" sx={{ fontSize: 13, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            <Box component="span" id={lineId} sx={{ fontSize: 13, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
               {secondLine(row, narrow)}
             </Box>
           </Box>
@@ -314,6 +316,7 @@ function ChildCard({ row, props }: { row: Json; props: ChildViewProps }) {
   const press = usePress(() => (picking ? props.onToggle(row) : props.onOpen(row)), props.manage ? () => props.onToggle(row) : null);
   const code = str(row, "code").trim();
   const name = childName(row);
+  const classId = useId();
   return (
     <Box
       data-key={`child-card-${id}`}
@@ -333,6 +336,7 @@ function ChildCard({ row, props }: { row: Json; props: ChildViewProps }) {
         {...press}
         data-key={`child-${id}`}
         aria-label={name}
+        aria-describedby={classId}
         aria-pressed={picking ? on : undefined}
         sx={{ width: "100%", height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "flex-start", gap: "4px", p: "10px 6px 26px" }}
       >
@@ -346,7 +350,7 @@ function ChildCard({ row, props }: { row: Json; props: ChildViewProps }) {
           </Box>
           <ChildMarks row={row} max={2} />
         </Box>
-        <Box component="span" sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" }}>
+        <Box component="span" id={classId} sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" }}>
           {className(row)}
         </Box>
       </ButtonBase>
