@@ -144,6 +144,16 @@ describe("loading the register", () => {
     expect(el("place-strip")).not.toBeNull();
   });
 
+  it("a jump that arrives while the register is open is taken at once, and the picked children are let go", async () => {
+    await mount(OWNER);
+    fireEvent.contextMenu(el("child-1")!);
+    act(() => openStudents({ filter: "no_guardian" }));
+    await waitFor(() => expect(studentQueries().at(-1)).toEqual({ limit: "500", filter: "no_guardian" }));
+    expect(studentsJump.value).toBeNull();
+    await waitFor(() => expect(el("students-filter")!.textContent).toBe("من غير ولى أمر مسجّل"));
+    expect(el("selection-bar")).toBeNull();
+  });
+
   it("a failed load replaces the list with the message and a retry; the picked children stay", async () => {
     await mount(OWNER);
     fireEvent.contextMenu(el("child-1")!);
