@@ -15,6 +15,7 @@ import { benchShell } from "./shell";
 import { benchRecordTable, type BenchRow as Row } from "./record_table";
 import { benchSigninFlood } from "./signin_flood";
 import { benchPhotoCrop } from "./photo_crop";
+import { benchStudentsRegister } from "./students_register";
 import { benchRegisterSearch } from "./register_search";
 
 async function main(): Promise<void> {
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
     console.log(`shell: page chunks loaded before it worked: ${shell.pageChunks.join(", ") || "none"}`);
     rows.push(...(await benchRecordTable(browser, serverE2e.url)));
     rows.push(...(await benchPhotoCrop(browser, serverE2e.url)));
+    rows.push(...(await benchStudentsRegister(browser, server.url)));
     // The flood runs on a fresh service of its own, since it changes what is
     // stored; its guesses must reach the password check, not the rate limit.
     rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));

@@ -1,8 +1,8 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { StudentFormOptions } from "./open_student";
-import type { Json } from "@/core/service/json";
 
 export const ChildProfilePage = lazy(() => import("./child_profile_page"));
 export const ChildBadgesPage = lazy(() => import("./child_badges_page"));
@@ -44,6 +44,10 @@ export const child_leave = { isFormer, leftLine, leftReasons, leaveNursery, retu
 export { weekdayName } from "./weekday_name";
 export const DaysPicker = lazy(() => import("./days_picker").then((m) => ({ default: m.DaysPicker })));
 export const ChildDetailsSections = lazy(() => import("./child_details_sections").then((m) => ({ default: m.ChildDetailsSections })));
+
+export { loadClassrooms } from "./classrooms";
+export { openStudents, studentsJump } from "./students_jump";
+
 // Guardian invitations, the phone call and the custody banner; the dialogs load on first use.
 export { inviteMessage, inviteWhatsApp, showInviteLink, inviteGuardian, callPhone } from "./child_details";
 export { CustodyBanner, custodyOf } from "./custody_banner";
