@@ -8,6 +8,7 @@ import { AUDIT_TEXTS } from "./audit_texts.ts";
 import { DOC_TEXTS } from "./routes/docs_texts.ts";
 import { STUDENT_TEXTS } from "./routes/students_texts.ts";
 import { LEAVE_TEXTS } from "./routes/students_leave_texts.ts";
+import { NOTIFICATION_TEXTS } from "./routes/notifications_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -21,6 +22,7 @@ const TEXTS: Record<string, Entry> = {
   ...DOC_TEXTS,
   ...STUDENT_TEXTS,
   ...LEAVE_TEXTS,
+  ...NOTIFICATION_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

@@ -2,24 +2,46 @@
 // naming a page, for one): whether the signed-in account's pages (merged tabs
 // included) hold a key, and showing it. The shell fills the slot while it is
 // shown; without it such a link stays closed.
+import { Notifier } from "@/core/session/notifier";
+
 export interface ShellPages {
   has(key: string): boolean;
   go(key: string): void;
 }
 
-let shown: ShellPages | null = null;
+/** The pages of the shell shown now; a new shell (another child, another account) replaces them. */
+const shown = new Notifier<ShellPages | null>(null);
 
 /** The shell registers its pages while it is shown; the returned function withdraws them. */
 export function setShellPages(pages: ShellPages): () => void {
-  shown = pages;
+  shown.value = pages;
   return () => {
-    if (shown === pages) shown = null;
+    if (shown.value === pages) shown.value = null;
   };
 }
 
 /** The pages of the shell shown now, or null. */
 export function shellPages(): ShellPages | null {
-  return shown;
+  return shown.value;
+}
+
+/**
+ * Waits until a shell other than `old` is shown (the shell rebuilt after a
+ * switch of child), or gives up after `ms`; answers the shell shown then.
+ */
+export function nextShellPages(old: ShellPages | null, ms = 3000): Promise<ShellPages | null> {
+  if (shown.value !== null && shown.value !== old) return Promise.resolve(shown.value);
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      stop();
+      resolve(shown.value);
+    };
+    const stop = shown.listen(() => {
+      if (shown.value !== null && shown.value !== old) done();
+    });
+    const timer = setTimeout(done, ms);
+  });
 }
 
 /** A page view by its registered name, for links from features the page's own feature imports. */

@@ -3,4 +3,7 @@ import { lazy } from "react";
 
 export const NotificationsPage = lazy(() => import("./notifications_page"));
 
-export { childOf, openNotification, type NotificationRoads } from "./notification_open";
+/** The routing of a notification, loaded when one is first opened (a push tap), not with the shell. */
+export const loadNotificationOpening = () => import("./notification_open");
+
+export type { OpeningSession, Asker } from "./notification_open";

@@ -37,7 +37,7 @@ import {
   type MenuLayout,
 } from "./shell_state";
 import { Sidebar } from "./side_menu";
-import { pushFeaturePage } from "./bar/open_page";
+import { NotificationsPage } from "@/features/notifications";
 import { loadView, viewOf } from "./shell_pages";
 import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
@@ -113,7 +113,15 @@ async function openNotifications(shell: ShellState): Promise<void> {
   shell.unread = 0;
   shell.notify();
   markAllSeenLater(shell.session);
-  void pushFeaturePage(tr("الإشعارات"), "notifications", "NotificationsPage");
+  await rootNav.pushPage(
+    () => (
+      <Suspense fallback={<Box sx={{ display: "flex", justifyContent: "center", p: 4 }}><AppLoader size={26} /></Box>}>
+        <NotificationsPage />
+      </Suspense>
+    ),
+    "notifications",
+  );
+  // What was read or hidden there shows in the count once the list closes.
   void shell.refreshUnread();
 }
 

@@ -138,7 +138,7 @@ describe("the bell's question", () => {
 
 describe("a tapped notification", () => {
   it("is fetched once and opens its page, then the count is asked again", async () => {
-    http.on("GET", "/notifications/12", { json: { id: 12, kind: "messages", is_read: true } });
+    http.on("GET", "/notifications/12", { json: { id: 12, kind: "message", is_read: true } });
     const shell = started(owner());
     const d = startDeps();
     const extras = startShellExtras(shell, d);
@@ -149,8 +149,9 @@ describe("a tapped notification", () => {
     await settle();
     expect(http.requests("GET", "/notifications/12")).toHaveLength(1);
     expect(PushClient.tapped.value).toBeNull();
+    // The routing loads with the first notification opened.
+    await vi.waitFor(() => expect(http.requests("GET", "/nav/badges").length).toBe(counted + 1));
     expect(shell.here).toBe("messages");
-    expect(http.requests("GET", "/nav/badges").length).toBe(counted + 1);
     extras.stop();
   });
 
@@ -160,8 +161,7 @@ describe("a tapped notification", () => {
     PushClient._listening = false;
     const shell = started(owner());
     const extras = startShellExtras(shell, startDeps());
-    await settle();
-    expect(shell.here).toBe("attendance");
+    await vi.waitFor(() => expect(shell.here).toBe("attendance"));
     extras.stop();
   });
 
@@ -173,7 +173,7 @@ describe("a tapped notification", () => {
     const shell = started(owner());
     const before = shell.here;
     PushClient.tapped.value = data;
-    await openTappedPush(shell, startDeps());
+    await openTappedPush(shell);
     expect(http.sent.filter((r) => /\/notifications\/\d+$/.test(r.path))).toHaveLength(fetched);
     expect([shell.here, PushClient.tapped.value]).toEqual([before, null]);
   });
@@ -182,12 +182,12 @@ describe("a tapped notification", () => {
     const old = started(owner());
     started(owner());
     PushClient.tapped.value = { id: 3 };
-    await openTappedPush(old, startDeps());
+    await openTappedPush(old);
     expect(PushClient.tapped.value).toEqual({ id: 3 });
   });
 
   it("about the other child switches to that child and opens in the new shell", async () => {
-    http.on("GET", "/notifications/20", { json: { id: 20, kind: "messages", student_id: 8, is_read: true } });
+    http.on("GET", "/notifications/20", { json: { id: 20, kind: "message", student_id: 8, is_read: true } });
     const s = session({ role: "parent", permissions: ["messages.use"], children: kids });
     s.selectChild(7);
     const old = started(s);
@@ -200,7 +200,7 @@ describe("a tapped notification", () => {
       }
     });
     PushClient.tapped.value = { id: 20 };
-    await openTappedPush(old, startDeps());
+    await openTappedPush(old);
     expect(s.child?.id).toBe(8);
     expect(fresh!.here).toBe("messages");
     expect(old.alive).toBe(false);

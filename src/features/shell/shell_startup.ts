@@ -10,8 +10,7 @@ import { tr } from "@/core/words/i18n";
 import { prefs } from "@/platform/prefs";
 import { pushLayer } from "@/platform/push";
 import { intOrNull, isMap, str, type Json } from "@/core/service/json";
-import { childOf, openNotification } from "@/features/notifications";
-import { mergedHome } from "./menu";
+import { loadNotificationOpening } from "@/features/notifications";
 import { fetchNotification } from "./nav_api";
 import { ShellState } from "./shell_state";
 import { askForPush, openClassBoard } from "./shell_startup_views";
@@ -51,10 +50,10 @@ export interface ShellExtras {
 export function startShellExtras(shell: ShellState, deps: StartupDeps = browserDeps): ShellExtras {
   shell.askPush = false;
   void setupPush(shell);
-  const stopTaps = PushClient.tapped.listen(() => void openTappedPush(shell, deps));
+  const stopTaps = PushClient.tapped.listen(() => void openTappedPush(shell));
   void PushClient.listenTaps().catch(() => undefined);
   // A notification that opened the app may already be waiting.
-  deps.afterFrame(() => void openTappedPush(shell, deps));
+  deps.afterFrame(() => void openTappedPush(shell));
   return {
     classModeFirst: () => classModeFirst(shell, deps),
     stop: stopTaps,
@@ -103,18 +102,8 @@ export async function askPushFirst(shell: ShellState, deps: StartupDeps = browse
   return shell.alive;
 }
 
-/** The shell's `go` in the form a notification opens pages with: false when the account has no such page. */
-function goFor(shell: ShellState): (key: string) => Promise<boolean> {
-  return async (key) => {
-    const pages = shell.pages;
-    if (!pages.some((p) => p.key === key) && mergedHome(shell.session, pages, key) === null) return false;
-    await shell.go(key);
-    return true;
-  };
-}
-
 /** Opens the notification that was tapped, once, in the shell that exists when its record arrives. */
-export async function openTappedPush(shell: ShellState, deps: StartupDeps = browserDeps): Promise<void> {
+export async function openTappedPush(shell: ShellState): Promise<void> {
   const data = PushClient.tapped.value;
   if (data === null || !shell.alive || ShellState.live !== shell) return;
   // Taken before the first wait, so a second change cannot open it twice.
@@ -129,16 +118,12 @@ export async function openTappedPush(shell: ShellState, deps: StartupDeps = brow
   }
   if (!shell.alive) return;
   const session = shell.session;
-  const child = childOf(session, record);
-  if (child !== null && child !== session.child?.id) {
-    session.selectChild(child);
-    // The root view makes a new shell for the new child on its next frame.
-    await new Promise<void>((r) => deps.afterFrame(r));
-  }
-  const live = ShellState.live;
-  if (!live || !live.alive) return;
-  await openNotification({ api: live.session.api, session: live.session, go: goFor(live) }, record);
-  await live.refreshUnread();
+  const user = session.userId;
+  // The opening outlives this shell when it switches to another child; it
+  // stops only when the person signs out or becomes someone else meanwhile.
+  const { openNotification } = await loadNotificationOpening();
+  await openNotification({ alive: () => session.signedIn && session.userId === user }, session, record);
+  await ShellState.live?.refreshUnread();
 }
 
 /** The one class of a teacher (not an assistant) who teaches exactly one, else null. */
