@@ -28,7 +28,7 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { LeaveSave, PendingChanges, Watched, type PendingForm } from "@/core/leave_guard/leave_markers";
 import { AppColors, css, ERROR_RED } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
-import { localName, nameOf } from "@/core/words/names";
+import { localName, nameOf, wordCapsInput } from "@/core/words/names";
 import { NamePairFields } from "@/core/words/name_fields";
 import { CountryField } from "@/core/words/countries/country_field";
 import { wallDate, addDays, nurseryNow } from "@/core/school/nursery";
@@ -336,7 +336,8 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
       value={s.texts[k]}
       multiline={opts.lines}
       minRows={opts.lines ? 2 : undefined}
-      onChange={(e) => setText(k, e.target.value)}
+      // A name's words start with capitals as they are typed.
+      onChange={(e) => setText(k, opts.name ? wordCapsInput(e.target, s.texts[k]) : e.target.value)}
       slotProps={{
         htmlInput: {
           "data-key": `field-${k}`,
