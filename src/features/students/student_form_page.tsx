@@ -146,8 +146,12 @@ function Dropdown({
   label?: string;
   ltr?: boolean;
 }) {
+  const plain = (v: string) => {
+    const c = choices.find(([cv]) => cv === v);
+    return <span dir={ltr && v !== "" ? "ltr" : undefined}>{c ? c[1]() : "…"}</span>;
+  };
   const items = keepDropdownValue(
-    choices.map(([v, l]) => ({ value: v, label: <span dir={ltr && v !== "" ? "ltr" : undefined}>{l()}</span> })),
+    choices.map(([v]) => ({ value: v, label: plain(v) })),
     value,
   );
   return (
@@ -160,7 +164,11 @@ function Dropdown({
         if (it) onChange(it.value);
       }}
       data-key={dataKey}
-      slotProps={{ htmlInput: { "aria-label": label ?? choices[0]?.[1]() } }}
+      slotProps={{
+        htmlInput: { "aria-label": label ?? choices[0]?.[1]() },
+        // The closed field shows the bare choice; the tick belongs to the open list.
+        select: { renderValue: (i) => plain(items[Number(i)]?.value ?? value) },
+      }}
     >
       {items.map((it, i) => (
         <MenuItem key={i} value={String(i)}>
