@@ -199,9 +199,9 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const acc = db.prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ? AND role = 'parent'").get(userId, schoolId) as Row | undefined;
     if (!acc || isStaffUser(db, userId)) throw new HttpError(409, "ده من فريق الحضانة — بيغيّر كلمة مروره بنفسه");
     const p: Parent = { accountId: Number(acc.id), userId, guardian: g, children: [child] };
-    const { children: _children, user_id: _user, ...invite } = inviteOf(db, schoolId, lang, p, baseOf(req));
-    void _children;
-    void _user;
+    const invite = inviteOf(db, schoolId, lang, p, baseOf(req));
+    delete invite.children;
+    delete invite.user_id;
     return invite;
   });
 

@@ -38,9 +38,11 @@ describe("the children query", () => {
     ["search folding hamza, alef maqsura and ta marbuta", "?search=%D8%A7%D8%A8%D8%B1%D8%A7%D9%87%D9%8A%D9%85", (i) => i.full_name.includes("إبراهيم"), 1],
     ["search by two words of the name", "?search=%D9%8A%D9%88%D8%B3%D9%81%20%D9%85%D8%AD%D9%85%D9%88%D8%AF", (i) => i.full_name.includes("يوسف") && i.full_name.includes("محمود"), 1],
     ["search in English", "?search=laila", (i) => String(i.name_en).toLowerCase().includes("laila"), 1],
+    ["search by a code typed in Arabic-Indic digits", "?search=ARABICCODE", (i) => i.id === 1, 1],
   ])("%s", async (_, raw, keep, atLeast) => {
     const code = String((db().prepare("SELECT code FROM children WHERE id = 1").get() as Row).code).toLowerCase();
-    const query = raw.replace(/CLASS:(\w+)/g, (_m, n: string) => String(room[n])).replace("CODE", code);
+    const arabic = encodeURIComponent(code.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d))));
+    const query = raw.replace(/CLASS:(\w+)/g, (_m, n: string) => String(room[n])).replace("ARABICCODE", arabic).replace("CODE", code);
     const l = await list(query);
     expect(l.items.length).toBeGreaterThanOrEqual(atLeast);
     expect(l.items.every(keep), JSON.stringify(names(l))).toBe(true);
@@ -170,6 +172,9 @@ describe("enrolling and editing a child", () => {
     const user = db().prepare("SELECT * FROM users WHERE login = '01098887766'").get() as Row;
     expect(String(user.password_hash)).not.toContain(String(father.password));
     expect(user.must_change_password).toBe(1);
+    // The link handed over with the login counts as sent on the follow-up list.
+    const follow = (await svc.call("GET", `/api/invites/parents?classroom_id=${room.Stars}`, { token: tokens.owner })).body as { parents: Row[] };
+    expect(follow.parents.find((p) => p.phone === "01098887766")?.status).toBe("invited");
     expect(child.guardians.map((g) => [g.relation, g.is_primary, g.can_pickup])).toEqual([
       ["father", true, true],
       ["mother", false, true],

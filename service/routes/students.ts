@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { nowIso, type Db, type Row } from "../db.ts";
-import { HttpError, bodyOf, idParam, int, queryOf, requestLang, str, type Ctx, type Json } from "../http.ts";
+import { HttpError, bodyOf, idParam, int, queryOf, requestLang, str, type Ctx } from "../http.ts";
 import type { Lang } from "../messages.ts";
 import { requireAuth, requirePermission, type Auth } from "../auth/guard.ts";
 import { requireFileAccess } from "../auth/file_access.ts";
@@ -244,7 +244,9 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const school = schoolNameOf(db, schoolId, lang);
     const links = db.transaction(() =>
       rows.flatMap((g) => {
-        if (g.user_id == null) {
+        // Read again inside the transaction: a request that ran meanwhile may have made the login.
+        const fresh = db.prepare("SELECT user_id FROM guardians WHERE id = ?").get(g.id) as Row;
+        if (fresh.user_id == null) {
           giveLogin({ db, schoolId, lang, base: baseOf(req), pool }, g, { phone: String(g.phone), view_only: false, full_name: String(g.full_name) });
         }
         const userId = Number((db.prepare("SELECT user_id FROM guardians WHERE id = ?").get(g.id) as Row).user_id);
@@ -285,4 +287,3 @@ function familyLogins(db: Db, schoolId: number, childIds: number[]): Row[] {
   });
 }
 
-export type { Json };

@@ -151,3 +151,18 @@ describe("a large import", () => {
     expect((r.body as Row).created).toBe(1500);
   });
 });
+
+describe("two imports of the same sheet at once", () => {
+  it("register each child once", async () => {
+    const rows = [
+      { full_name: "فرح طارق الجمال", gender: "female", birth_date: "2022-03-03", father_name: "طارق", father_phone: "01551239001" },
+      { full_name: "زين طارق الجمال", gender: "male", birth_date: "2023-04-04", father_name: "طارق", father_phone: "01551239001" },
+    ];
+    const [a, b] = await Promise.all([
+      svc.call("POST", "/api/students/import", { token: owner, body: { rows } }),
+      svc.call("POST", "/api/students/import", { token: owner, body: { rows } }),
+    ]);
+    expect(Number((a.body as Row).created) + Number((b.body as Row).created)).toBe(2);
+    expect(db().prepare("SELECT COUNT(*) FROM children WHERE full_name LIKE '% طارق الجمال'").pluck().get()).toBe(2);
+  });
+});

@@ -306,18 +306,23 @@ export function registerStudentImportRoutes(app: FastifyInstance, ctx: Ctx): voi
     const list = bodyOf(req).rows;
     if (!Array.isArray(list) || list.length === 0) throw new HttpError(422, "مفيش صفوف فى الملف");
     if (list.length > MAX_IMPORT_ROWS) throw new HttpError(422, "الملف فيه صفوف أكتر من المسموح");
-    const scope = rowScope(db, schoolId);
     // Every row is checked again here: only what passes now is registered.
-    const good = list
-      .map((r) => (r && typeof r === "object" && !Array.isArray(r) ? checkRow(scope, r as Record<string, unknown>) : null))
-      .filter((r): r is CheckedRow => r !== null && (r.status === "ready" || r.status === "warning"));
-    const phones = new Set(good.flatMap((r) => [String(r.father_phone), String(r.mother_phone)]).filter((p) => p.length >= MIN_PHONE));
+    const passing = () => {
+      const scope = rowScope(db, schoolId);
+      return list
+        .map((r) => (r && typeof r === "object" && !Array.isArray(r) ? checkRow(scope, r as Record<string, unknown>) : null))
+        .filter((r): r is CheckedRow => r !== null && (r.status === "ready" || r.status === "warning"));
+    };
+    const first = passing();
+    const phones = new Set(first.flatMap((r) => [String(r.father_phone), String(r.mother_phone)]).filter((p) => p.length >= MIN_PHONE));
     const known = [...phones].filter(
       (p) => db.prepare("SELECT 1 FROM guardians WHERE school_id = ? AND phone = ?").get(schoolId, p) || db.prepare("SELECT 1 FROM users WHERE phone = ? OR login = ?").get(p, p),
     ).length;
     const pool = await passwordPool(phones.size - known);
     const base = baseOf(req);
     const result = db.transaction(() => {
+      // Checked once more inside the transaction: an import that ran meanwhile may have registered some of these.
+      const good = passing();
       const logins: NewLogin[] = [];
       for (const r of good) {
         const id = insertChild(db, schoolId, {

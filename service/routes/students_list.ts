@@ -1,5 +1,5 @@
 import type { Db, Row } from "../db.ts";
-import { HttpError, type Json } from "../http.ts";
+import { HttpError, latinDigits, type Json } from "../http.ts";
 import type { Lang } from "../messages.ts";
 import { schoolToday } from "./attendance.ts";
 import { foldText } from "./search.ts";
@@ -89,7 +89,8 @@ function whereOf(db: Db, v: Viewer, q: ChildQuery): { sql: string; args: unknown
       parts.push("c.classroom_id = ?");
       args.push(q.classroomId);
     }
-    for (const term of foldText(q.search).split(/\s+/).filter(Boolean)) {
+    // Codes typed with Arabic-Indic digits match too.
+    for (const term of foldText(latinDigits(q.search)).split(/\s+/).filter(Boolean)) {
       parts.push(`(fold_text(c.full_name) LIKE ? ESCAPE '\\' OR lower(c.name_en) LIKE ? ESCAPE '\\' OR lower(c.code) LIKE ? ESCAPE '\\')`);
       const like = likeOf(term);
       args.push(like, like, like);

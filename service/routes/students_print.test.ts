@@ -70,6 +70,11 @@ describe("the register's printables", () => {
     const active = db().prepare("SELECT COUNT(*) FROM children WHERE school_id = 1 AND status = 'active'").pluck().get();
     expect(all.length - 1).toBe(active);
     expect(all[0]).toContain("متأخر عليه");
+    // A teacher's workbook holds her own classes' children only, whatever it asks for.
+    const teacher = await read("teacher", `?classroom_id=${room.Stars}`);
+    expect(teacher.length - 1).toBe(0);
+    const own = await read("teacher", "");
+    expect(own.length - 1).toBe(db().prepare("SELECT COUNT(*) FROM children WHERE classroom_id IN (?, ?) AND status = 'active'").pluck().get(room.Butterflies, room.Sparrows));
     const nurse = await read("nurse", `?classroom_id=${room.Sparrows}`);
     expect(nurse[0]).not.toContain("متأخر عليه");
     expect(nurse.length - 1).toBe(db().prepare("SELECT COUNT(*) FROM children WHERE classroom_id = ? AND status = 'active'").pluck().get(room.Sparrows));

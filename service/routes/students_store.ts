@@ -4,7 +4,7 @@ import { HttpError, type Json } from "../http.ts";
 import type { Lang } from "../messages.ts";
 import { hashPassword, hashPasswordSync } from "../auth/passwords.ts";
 import { normalizePhone } from "../phones.ts";
-import { createInvite } from "../invites_store.ts";
+import { createInvite, markInvitesSent } from "../invites_store.ts";
 import { schoolToday } from "./attendance.ts";
 import { colourOf } from "./setup.ts";
 import { CHILD_TEXT_KEYS } from "./students.schema.ts";
@@ -430,6 +430,8 @@ export function giveLogin(s: LoginScope, guardian: Row, g: { phone: string; link
   db.prepare("UPDATE guardians SET user_id = ? WHERE id = ?").run(userId, guardian.id);
   const acc = familyAccount(db, schoolId, userId, g.view_only);
   const invite = createInvite(db, { accountId: acc, schoolId, base: s.base });
+  // Handed to the app to send at once, so the follow-up list counts the family as invited.
+  markInvitesSent(db, [invite.id]);
   return { full_name: g.full_name, login, password, phone: g.phone, school_name, invite_url: invite.url, days: invite.days };
 }
 
