@@ -1,7 +1,7 @@
 // Speed budgets, measured in headless Chromium against the local service on
 // production builds: the login screen's first load on the shipped build, and
-// the record table on 5,000 rows and a camera photo cut square on the e2e
-// build (the shipped bundle plus its test pages). Prints a table and writes bench/results.json. A benchmark,
+// the record table on 5,000 rows, a camera photo cut square and a child
+// album of 3,000 photos on the e2e build (the shipped bundle plus its test pages). Prints a table and writes bench/results.json. A benchmark,
 // not a test: it never fails the build.
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -17,6 +17,7 @@ import { benchSigninFlood } from "./signin_flood";
 import { benchPhotoCrop } from "./photo_crop";
 import { benchStudentsRegister } from "./students_register";
 import { benchRegisterSearch } from "./register_search";
+import { benchAlbum } from "./album";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchRecordTable(browser, serverE2e.url)));
     rows.push(...(await benchPhotoCrop(browser, serverE2e.url)));
     rows.push(...(await benchStudentsRegister(browser, server.url)));
+    rows.push(...(await benchAlbum(browser, serverE2e.url)));
     // The flood runs on a fresh service of its own, since it changes what is
     // stored; its guesses must reach the password check, not the rate limit.
     rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));

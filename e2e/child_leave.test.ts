@@ -103,14 +103,16 @@ describe("the owner removes a child", () => {
     });
   });
 
-  it("is refused for a child with a payment, which stays", async () => {
+  it("is refused for a child with a payment, which stays, in English too", async () => {
     const child = await findChild("تيم");
-    await withPage(app, { storage: { token } }, async (page) => {
+    await withPage(app, { lang: "en", storage: { token } }, async (page) => {
       await openChild(page, child.id);
       await menu(page, "wipe");
+      await page.locator(key("wipe-dialog")).getByText("A child with invoices or payments cannot be deleted", { exact: false }).waitFor();
+      // The name is typed as stored, in Arabic, whatever the language of the app.
       await page.locator(`${key("wipe-name")} input`).fill(child.full_name);
       await page.locator(key("wipe-ok")).click();
-      await page.locator(`${key("toast")}[data-error="true"]`).getByText("فواتير أو مدفوعات", { exact: false }).waitFor();
+      await page.locator(`${key("toast")}[data-error="true"]`).getByText("has invoices or payments and cannot be deleted", { exact: false }).waitFor();
       expect(await page.locator(key("lh-removed")).count()).toBe(0);
       expect((await record(child.id)).status).toBe(200);
     });

@@ -13,6 +13,7 @@ import * as app from "./routes/app.schema.ts";
 import * as notifications from "./routes/notifications.schema.ts";
 import * as inventory from "./routes/inventory.schema.ts";
 import * as audit from "./routes/audit.schema.ts";
+import * as family from "./routes/family.schema.ts";
 import * as students from "./routes/students.schema.ts";
 import * as studentsLeave from "./routes/students_leave.schema.ts";
 
@@ -35,6 +36,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   notifications,
   inventory,
   audit,
+  family,
   students,
   studentsLeave,
 ];

@@ -39,6 +39,7 @@ import { registerNavRoutes } from "./routes/nav.ts";
 import { registerSearchRoutes } from "./routes/search.ts";
 import { registerInventoryRoutes } from "./routes/inventory.ts";
 import { registerAuditRoutes } from "./routes/audit.ts";
+import { registerFamilyRoutes } from "./routes/family.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
 import { registerStudentLeaveRoutes } from "./routes/students_leave.ts";
 import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
@@ -199,6 +200,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerSearchRoutes(app, ctx);
   registerInventoryRoutes(app, ctx);
   registerAuditRoutes(app, ctx);
+  registerFamilyRoutes(app, ctx);
   registerStudentLeaveRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
