@@ -29,6 +29,12 @@ async function fakeOpener(page: Page): Promise<void> {
   });
 }
 
+/** axe measures colours as they stand: let the dialogs' and messages' opening transitions finish first. */
+async function checkA11y(page: Page, label: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"));
+  await expectNoSeriousViolations(page, label);
+}
+
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 
 async function findChildren(q: string): Promise<string[]> {
@@ -46,18 +52,18 @@ describe("importing children from a spreadsheet", () => {
       await page.goto(`${app.url}/?harness=students`);
       await page.locator(key("sh-import")).click();
       await page.locator(key("import-pick")).waitFor();
-      await expectNoSeriousViolations(page, "the import page");
+      await checkA11y(page, "the import page");
       await page.locator(key("import-file")).setInputFiles(fixture);
       await page.locator(key("import-row-2")).waitFor();
       expect(await page.locator(key("import-row-0")).innerText()).toContain("كريم وليد");
       expect(await page.locator(key("import-row-2")).innerText()).toContain("✗");
       expect(await page.locator(key("import-run")).innerText()).toBe("استورد طفلين");
-      await expectNoSeriousViolations(page, "the import preview");
+      await checkA11y(page, "the import preview");
       await page.locator(key("import-run")).click();
       expect(await page.locator(key("confirm-dialog")).innerText()).toContain("وهيتساب");
       await page.locator(key("confirm-ok")).click();
       await page.locator(key("invites-dialog")).waitFor();
-      await expectNoSeriousViolations(page, "the new logins");
+      await checkA11y(page, "the new logins");
       await page.locator(key("invite-send-0")).click();
       await page.locator(key("invite-sent-0")).waitFor();
       const links = await opened(page);
@@ -83,7 +89,7 @@ describe("the same sheet again, in English", () => {
       expect(await page.locator(key("import-filter-exists")).innerText()).toBe("Already registered (2)");
       expect(await page.locator(key("import-run")).innerText()).toBe("No rows are ready — fix the file and upload it again");
       expect(await page.locator(key("import-run")).isDisabled()).toBe(true);
-      await expectNoSeriousViolations(page, "the import preview in English");
+      await checkA11y(page, "the import preview in English");
     });
   });
 });
@@ -95,10 +101,10 @@ describe("inviting the parents", () => {
       await page.goto(`${app.url}/?harness=students`);
       await page.locator(key("sh-invites")).click();
       await page.locator(key("invites-all")).waitFor();
-      await expectNoSeriousViolations(page, "the parents' invitations");
+      await checkA11y(page, "the parents' invitations");
       await page.locator(key("invites-all")).click();
       await page.locator(key("queue-current")).waitFor();
-      await expectNoSeriousViolations(page, "the invite queue");
+      await checkA11y(page, "the invite queue");
       const progress = await page.locator(key("queue-progress")).innerText();
       const total = progress.match(/من (.+)$/)?.[1] ?? "";
       await page.locator(key("queue-send")).click();

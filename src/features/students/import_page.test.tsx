@@ -6,6 +6,8 @@ import { rootMessenger } from "@/core/ui/toast";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
 import { deferred } from "@/testing/deferred";
+import { setOpenUrlLayer } from "@/platform/open_url";
+import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { importQuestion, openStudentImport } from "./import_page";
 import { rowsToImport } from "./import_api";
 
@@ -65,6 +67,17 @@ describe("the import question", () => {
 });
 
 describe("the import page", () => {
+  it("opens the template through a one-time link", async () => {
+    const system = new FakeOpenUrl();
+    setOpenUrlLayer(system);
+    http.on("POST", "/auth/print-token", { json: { token: "t1" } });
+    act(() => void openStudentImport());
+    await waitFor(() => expect(el("import-template")).not.toBeNull());
+    fireEvent.click(el("import-template")!);
+    await waitFor(() => expect(system.pending[0]).toBe("http://127.0.0.1:8787/api/students/import/template.xlsx?token=t1&lang=ar"));
+    setOpenUrlLayer(null);
+  });
+
   it("previews every row with its marks, filters by the statuses present, and a new file shows unfiltered", async () => {
     await openWithPreview();
     await waitFor(() => expect(el("import-row-2")).not.toBeNull());

@@ -30,7 +30,7 @@ import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { SectionTitle } from "@/core/ui/small_marks";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
-import { openLink } from "@/core/device/open_link";
+import { openLinkAfter } from "@/core/device/open_link_after";
 import { showCredentials } from "./credentials";
 import { TEMPLATE_PATH, previewImport, runImport } from "./import_api";
 
@@ -156,8 +156,8 @@ export function StudentImportPage({ onDone }: { onDone: (imported: boolean) => v
   );
 
   const _template = async () => {
-    const link = await g(() => session.api.printUrl(TEMPLATE_PATH));
-    if (link !== null && g.alive()) await openLink(link, g.alive);
+    // The tab opens on the tap and gets its address once the one-time link came.
+    await g(() => openLinkAfter(() => session.api.printUrl(TEMPLATE_PATH), g.alive));
   };
 
   const _pick = () => {

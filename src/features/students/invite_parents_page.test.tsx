@@ -98,6 +98,15 @@ describe("the parents' invitations", () => {
     expect(el("invites-all")).toBeNull();
   });
 
+  it("prints the welcome cards of the children whose parents haven't joined", async () => {
+    const system = new FakeOpenUrl();
+    setOpenUrlLayer(system);
+    http.on("POST", "/auth/print-token", { json: { token: "t1" } });
+    await open(list);
+    fireEvent.click(el("invites-cards")!);
+    await waitFor(() => expect(system.pending[0]).toContain("/students/cards.html?student_ids=101,102,103&token=t1"));
+  });
+
   it("the welcome cards take the distinct children of those not joined, in order", () => {
     const rows = [
       parent(1, "invited", { children: [{ id: 7 }, { id: 8 }] }),

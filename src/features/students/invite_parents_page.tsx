@@ -24,7 +24,7 @@ import { FbPage } from "@/core/ui/compact_blocks";
 import { PageBar } from "@/core/ui/page_bar";
 import { StatusChip, WhatsAppLogo } from "@/core/ui/small_marks";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
-import { openLink } from "@/core/device/open_link";
+import { openLinkAfter } from "@/core/device/open_link_after";
 import { loadParentInvites, postParentInvites, welcomeCardsPath } from "./invites_api";
 import { openInviteQueue } from "./invite_queue_page";
 
@@ -123,8 +123,8 @@ export function InviteParentsPage({ classroomId }: { classroomId: number | null 
       g.toast(tr("كل الأهالى دخلوا التطبيق ✓"));
       return;
     }
-    const link = await g(() => session.api.printUrl(welcomeCardsPath(ids)));
-    if (link !== null && g.alive()) await openLink(link, g.alive);
+    // The tab opens on the tap and gets its address once the one-time link came.
+    await g(() => openLinkAfter(() => session.api.printUrl(welcomeCardsPath(ids)), g.alive));
   };
 
   const bar = <PageBar title={tr("ادعى الأهالى")} />;

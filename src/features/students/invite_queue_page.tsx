@@ -78,7 +78,7 @@ export function InviteQueuePage({ invites, staff }: { invites: readonly Json[]; 
           variant="determinate"
           value={n === 0 ? 0 : (sent.size / n) * 100}
           aria-label={tr("اتبعت {0} من {1}", [ar(sent.size), ar(n)])}
-          sx={{ height: 6, borderRadius: 6 }}
+          sx={{ height: 6, borderRadius: 6, "& .MuiLinearProgress-bar": { borderRadius: 6 } }}
         />
         <Typography data-key="queue-progress" sx={{ color: muted, mt: 0.5, mb: 1.5, fontSize: 13 }}>
           {tr("اتبعت {0} من {1}", [ar(sent.size), ar(n)])}
