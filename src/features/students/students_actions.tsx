@@ -241,11 +241,15 @@ export async function leaveSelected(ctx: RegisterCtx): Promise<void> {
   }
 }
 
-// The register's tools that open pages of their own, by their names in the
-// app's registry.
+// The register's tools that open pages of their own; the translation of
+// missing names belongs to another part of the app and opens by its name in
+// the app's registry. Each page loads with its own chunk.
 export async function inviteParents(ctx: RegisterCtx): Promise<void> {
+  // For the class shown; all classes also while the children without a class are shown.
   const room = ctx.room !== null && ctx.room !== 0 ? ctx.room : null;
-  await openRegistered(tr("ادعى الأهالى (لينك واتساب)"), "invite_parents", "InviteParentsPage", { classroomId: room });
+  const { openInviteParents } = await import("./invite_parents_page");
+  if (!ctx.alive()) return;
+  await openInviteParents(room);
   if (ctx.alive()) ctx.reload();
 }
 
@@ -255,8 +259,10 @@ export async function namesEn(ctx: RegisterCtx): Promise<void> {
 }
 
 export async function importSheet(ctx: RegisterCtx): Promise<void> {
-  const done = await openRegistered(tr("استيراد من Excel"), "student_import", "StudentImportPage");
-  if (done === true && ctx.alive()) ctx.reload();
+  const { openStudentImport } = await import("./import_page");
+  if (!ctx.alive()) return;
+  const done = await openStudentImport();
+  if (done && ctx.alive()) ctx.reload();
 }
 
 /** Whether the user may translate the missing English names. */

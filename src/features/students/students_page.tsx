@@ -543,7 +543,7 @@ export default function StudentsPage() {
           </MenuItem>
         ))}
       </Menu>
-      <Menu anchorEl={menu?.which === "more" ? menu.el : null} open={menu?.which === "more"} onClose={() => setMenu(null)} data-key="more-menu">
+      <Menu anchorEl={menu?.which === "more" ? menu.el : null} open={menu?.which === "more"} onClose={() => setMenu(null)} data-key="students-more-menu">
         <MenuItem data-key="more-select" onClick={() => runMore("select")}>
           <ListItemIcon>
             <ChecklistRounded />

@@ -180,12 +180,13 @@ function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListPro
           <ChildAvatar row={row} radius={narrow ? 20 : 24} />
           <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
             <Box sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}>
-              <Box component="span" sx={{ fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>
+              {/* The name keeps its room first; the code gives way on a narrow row. */}
+              <Box component="span" sx={{ fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0, flex: "0 0 auto", maxWidth: "100%" }}>
                 {name}
                 {row.birthday_today === true ? " 🎂" : ""}
               </Box>
               {code !== "" && (
-                <Box component="span" data-key="child-code" sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap", flex: "none" }}>
+                <Box component="span" data-key="child-code" sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0, flex: "0 1 auto" }}>
                   {tr("QR {0}", [childCode(code)])}
                 </Box>
               )}
