@@ -28,7 +28,7 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { LeaveSave, PendingChanges, Watched, type PendingForm } from "@/core/leave_guard/leave_markers";
 import { AppColors, css, ERROR_RED } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
-import { localName, nameOf } from "@/core/words/names";
+import { localName, nameOf, wordCapsInput } from "@/core/words/names";
 import { NamePairFields } from "@/core/words/name_fields";
 import { CountryField } from "@/core/words/countries/country_field";
 import { wallDate, addDays, nurseryNow } from "@/core/school/nursery";
@@ -146,8 +146,12 @@ function Dropdown({
   label?: string;
   ltr?: boolean;
 }) {
+  const plain = (v: string) => {
+    const c = choices.find(([cv]) => cv === v);
+    return <span dir={ltr && v !== "" ? "ltr" : undefined}>{c ? c[1]() : "…"}</span>;
+  };
   const items = keepDropdownValue(
-    choices.map(([v, l]) => ({ value: v, label: <span dir={ltr && v !== "" ? "ltr" : undefined}>{l()}</span> })),
+    choices.map(([v]) => ({ value: v, label: plain(v) })),
     value,
   );
   return (
@@ -160,7 +164,11 @@ function Dropdown({
         if (it) onChange(it.value);
       }}
       data-key={dataKey}
-      slotProps={{ htmlInput: { "aria-label": label ?? choices[0]?.[1]() } }}
+      slotProps={{
+        htmlInput: { "aria-label": label ?? choices[0]?.[1]() },
+        // The closed field shows the bare choice; the tick belongs to the open list.
+        select: { renderValue: (i) => plain(items[Number(i)]?.value ?? value) },
+      }}
     >
       {items.map((it, i) => (
         <MenuItem key={i} value={String(i)}>
@@ -336,7 +344,8 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
       value={s.texts[k]}
       multiline={opts.lines}
       minRows={opts.lines ? 2 : undefined}
-      onChange={(e) => setText(k, e.target.value)}
+      // A name's words start with capitals as they are typed.
+      onChange={(e) => setText(k, opts.name ? wordCapsInput(e.target, s.texts[k]) : e.target.value)}
       slotProps={{
         htmlInput: {
           "data-key": `field-${k}`,
