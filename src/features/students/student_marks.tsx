@@ -25,14 +25,6 @@ export const AMBER = 0xffd97706;
 export const BLUE = 0xff2563eb;
 const GREY = 0xffcbd5e1;
 
-const LRI = "\u2066";
-const PDI = "\u2069";
-
-/** A phone number kept left to right inside any text. */
-export function ltr(text: string): string {
-  return text === "" ? "" : LRI + text + PDI;
-}
-
 /** The child's name as the interface shows it. */
 export const childName = (row: Json): string => nameOf(row);
 

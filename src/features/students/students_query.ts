@@ -1,7 +1,7 @@
 // What the register asks the service for and how it sorts and groups what
 // comes back. Plain functions of the page's state, so the request a tab, a
 // filter or a sort sends can be checked without drawing anything.
-import { bool, int, intOrNull, list, str, type Json } from "@/core/service/json";
+import { bool, int, intOrNull, list, type Json } from "@/core/service/json";
 import { parseDate } from "@/core/ui/format";
 
 /** The page's own state that shapes the children request. */
@@ -132,5 +132,3 @@ export function roomOffered(room: number | null, rooms: readonly Json[]): boolea
 
 /** The child's id, as every action names it. */
 export const idOf = (row: Json): number => int(row, "id");
-
-export const hasText = (row: Json, key: string): boolean => str(row, key).trim() !== "";

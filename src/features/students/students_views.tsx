@@ -24,7 +24,7 @@ import { glassLook, isDark } from "@/core/look/theme_state";
 import { useWindowWidth } from "@/core/look/layout";
 import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
 import { isFormer, leftLine } from "./child_leave_read";
-import { idOf, splitNeeds } from "./students_query";
+import { idOf, NEEDS_SHOWN, splitNeeds } from "./students_query";
 import { AMBER, BLUE, ChildAvatar, ChildMarks, GREEN, Pill, RED, childName, money, noPickupNames } from "./student_marks";
 import { className } from "./students_table";
 import { callPhone } from "./child_details";
@@ -249,7 +249,7 @@ function NeedsBox({ rows, count, props, narrow }: { rows: Json[]; count: number;
       {rows.map((r) => (
         <ChildRow key={idOf(r)} row={r} props={props} attention narrow={narrow} />
       ))}
-      {count > 5 && (
+      {count > NEEDS_SHOWN && (
         <Button data-key="needs-all" onClick={props.onAllNeeds} sx={{ alignSelf: "center" }}>
           {props.allNeeds ? tr("أقل") : tr("عرض الكل ({0})", [ar(count)])}
         </Button>
