@@ -100,4 +100,42 @@ describe("enrolling and editing a child", () => {
       expect(barred.can_pickup).toBe(false);
     });
   });
+
+  it("a ban the service refuses after the record went through keeps the edit unsaved: going back asks, and saving there sends the ban", async () => {
+    const token = await signInToken(app, "owner", false);
+    const name = "مريم عادل سليم";
+    const made = await app.api("/students", {
+      token,
+      body: {
+        full_name: name,
+        gender: "female",
+        classroom_id: null,
+        guardians: [
+          { relation: "father", full_name: "عادل سليم", phone: "01055550011" },
+          { relation: "mother", full_name: "هبة رأفت", phone: "01055550012" },
+        ],
+      },
+    });
+    expect(made.status).toBe(200);
+    const child = (await app.api(`/students/${String((made.json as Row).id)}`, { token })).json as Row;
+    const mother = (child.guardians as Row[]).find((g) => g.relation === "mother")!;
+    await withPage(app, { lang: "ar" }, async (page) => {
+      await openRegister(page);
+      await page.locator(`${key("students-search")} input`).fill("مريم عادل");
+      await page.locator(`[data-key="students-list"] button[aria-label="${name}"]`).click();
+      await page.locator(key("child-edit")).click();
+      await page.locator(`${key(`pickup-${String(mother.link_id)}`)} input`).check();
+      await app.faults.add({ path: `/students/${String(child.id)}/guardians/${String(mother.link_id)}`, method: "PATCH", status: 500, times: 1 });
+      await page.locator(key("student-save")).click();
+      await page.getByText("اتحفظ").or(page.locator('[role="alert"]')).first().waitFor();
+      await expect.poll(() => page.locator(key("student-form")).count()).toBe(1);
+
+      await page.locator(`${key("student-form")} ${key("back")}`).click();
+      await page.locator(key("leave-ask")).waitFor();
+      await page.locator(key("leave-save")).click();
+      await page.locator(key("student-form")).waitFor({ state: "detached" });
+      const after = (await app.api(`/students/${String(child.id)}`, { token })).json as Row;
+      expect((after.guardians as Row[]).find((g) => g.link_id === mother.link_id)!.can_pickup).toBe(false);
+    });
+  });
 });
