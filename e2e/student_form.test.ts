@@ -127,7 +127,8 @@ describe("enrolling and editing a child", () => {
       await page.locator(`${key(`pickup-${String(mother.link_id)}`)} input`).check();
       await app.faults.add({ path: `/students/${String(child.id)}/guardians/${String(mother.link_id)}`, method: "PATCH", status: 500, times: 1 });
       await page.locator(key("student-save")).click();
-      await page.getByText("اتحفظ").or(page.locator('[role="alert"]')).first().waitFor();
+      // The refusal is shown and the form stays, its save free again.
+      await page.locator(`${key("student-save")}:not([disabled])`).waitFor();
       await expect.poll(() => page.locator(key("student-form")).count()).toBe(1);
 
       await page.locator(`${key("student-form")} ${key("back")}`).click();

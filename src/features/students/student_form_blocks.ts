@@ -2,7 +2,6 @@
 // block edits, its label, the control that draws it and its choices. The page
 // walks this table to lay out its body, so the order lives only here.
 import { tr } from "@/core/words/i18n";
-import { isArabic } from "@/core/words/i18n";
 import { Nursery, idLabel } from "@/core/school/nursery";
 
 export type Control =
@@ -229,6 +228,3 @@ export function rowsOf(blocks: readonly FormBlock[]): FormBlock[][] {
   }
   return rows;
 }
-
-/** Whether the interface shows the Arabic field first (the name pairs' own rule). */
-export const arabicFirst = () => isArabic();
