@@ -70,3 +70,5 @@ export const child_leave = { isFormer, leftLine, leftReasons, leaveNursery, retu
 export { weekdayName } from "./weekday_name";
 export const DaysPicker = lazy(() => import("./days_picker").then((m) => ({ default: m.DaysPicker })));
 export const ChildDetailsSections = lazy(() => import("./child_details_sections").then((m) => ({ default: m.ChildDetailsSections })));
+// The child's height and weight card, for the child's one-page file.
+export const GrowthCard = lazy(() => import("./measures_card").then((m) => ({ default: m.GrowthCard })));
