@@ -4,6 +4,7 @@ import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import type { Json } from "@/core/service/json";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { undoDone } from "@/core/ui/toast";
 import { GrowthCard } from "./measures_card";
 
 let http: FakeHttp;
@@ -131,5 +132,9 @@ describe("recording and deleting", () => {
     await waitFor(() => expect(screen.getByText("مش مسموح لك بده")).toBeInTheDocument());
     await waitFor(() => expect(loads()).toBe(before + 1));
     expect(http.requests("DELETE", "/students/measures/10")).toHaveLength(1);
+
+    // An undo from the trash brings the measure back on the card.
+    act(() => void (undoDone.value = undoDone.value + 1));
+    await waitFor(() => expect(loads()).toBe(before + 2));
   });
 });

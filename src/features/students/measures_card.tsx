@@ -16,6 +16,7 @@ import { int, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { rootNav } from "@/core/nav/nav_stack";
 import { useGuard } from "@/core/ui/guard";
+import { undoDone } from "@/core/ui/toast";
 import { confirm } from "@/core/ui/confirm";
 import { AppLoader } from "@/core/ui/app_loader";
 import { ErrorView } from "@/core/ui/error_view";
@@ -229,6 +230,9 @@ export function GrowthCard({ studentId }: { studentId: number }) {
     setList(null);
     void load();
   }, [load]);
+
+  // A deleted measure brought back from the trash shows again.
+  useEffect(() => undoDone.listen(() => void load()), [load]);
 
   const add = async () => {
     const answer = await rootNav.showDialog<NewMeasure>((close) => <MeasureDialog today={nurseryNow()} onClose={close} />);
