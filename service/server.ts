@@ -48,6 +48,7 @@ import { registerInviteRoutes } from "./routes/invites.ts";
 import { registerStudentPrintRoutes } from "./routes/students_print.ts";
 import { registerStudentImportRoutes } from "./routes/students_import.ts";
 import { registerStudentNameRoutes } from "./routes/students_names.ts";
+import { registerGrowthMeasureRoutes } from "./routes/growth_measures.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -204,6 +205,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerFamilyRoutes(app, ctx);
   registerFamilyRequestRoutes(app, ctx);
   registerStudentLeaveRoutes(app, ctx);
+  registerGrowthMeasureRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -25,6 +25,7 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   docs: lazy(() => import("./docs_harness")),
   students: lazy(() => import("./students_harness")),
   leave: lazy(() => import("./leave_harness")),
+  measures: lazy(() => import("./measures_harness")),
 };
 
 /** Chooses the test page by the address's "harness" value. */

@@ -87,3 +87,6 @@ export async function openInviteQueue(invites: readonly Json[], staff: boolean):
 export const StudentImportPage = lazy(() => import("./import_page").then((m) => ({ default: m.StudentImportPage })));
 export const InviteParentsPage = lazy(() => import("./invite_parents_page").then((m) => ({ default: m.InviteParentsPage })));
 export const InviteQueuePage = lazy(() => import("./invite_queue_page").then((m) => ({ default: m.InviteQueuePage })));
+
+// The child's height and weight card, for the child's one-page file.
+export const GrowthCard = lazy(() => import("./measures_card").then((m) => ({ default: m.GrowthCard })));
