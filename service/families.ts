@@ -13,6 +13,10 @@ import * as app from "./routes/app.schema.ts";
 import * as notifications from "./routes/notifications.schema.ts";
 import * as inventory from "./routes/inventory.schema.ts";
 import * as audit from "./routes/audit.schema.ts";
+import * as notices from "./routes/notices.schema.ts";
+import * as weekPlans from "./routes/week_plans.schema.ts";
+import * as teacher from "./routes/teacher.schema.ts";
+import * as homework from "./routes/homework.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -33,6 +37,10 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   notifications,
   inventory,
   audit,
+  notices,
+  weekPlans,
+  teacher,
+  homework,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

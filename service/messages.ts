@@ -7,6 +7,7 @@ import { LIMIT_TEXTS } from "./limits/texts.ts";
 import { AUDIT_TEXTS } from "./audit_texts.ts";
 import { DOC_TEXTS } from "./routes/docs_texts.ts";
 import { NOTIFICATION_TEXTS } from "./routes/notifications_texts.ts";
+import { ATTENDANCE_TEXTS } from "./routes/attendance_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -19,6 +20,7 @@ const TEXTS: Record<string, Entry> = {
   ...AUDIT_TEXTS,
   ...DOC_TEXTS,
   ...NOTIFICATION_TEXTS,
+  ...ATTENDANCE_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

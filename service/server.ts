@@ -39,6 +39,10 @@ import { registerNavRoutes } from "./routes/nav.ts";
 import { registerSearchRoutes } from "./routes/search.ts";
 import { registerInventoryRoutes } from "./routes/inventory.ts";
 import { registerAuditRoutes } from "./routes/audit.ts";
+import { registerNoticeRoutes } from "./routes/notices.ts";
+import { registerWeekPlanRoutes } from "./routes/week_plans.ts";
+import { registerTeacherRoutes } from "./routes/teacher.ts";
+import { registerHomeworkRoutes } from "./routes/homework.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -186,6 +190,10 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerSearchRoutes(app, ctx);
   registerInventoryRoutes(app, ctx);
   registerAuditRoutes(app, ctx);
+  registerNoticeRoutes(app, ctx);
+  registerWeekPlanRoutes(app, ctx);
+  registerTeacherRoutes(app, ctx);
+  registerHomeworkRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

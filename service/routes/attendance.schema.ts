@@ -1,4 +1,6 @@
 import type { SchemaStep } from "../db.ts";
+import type { DemoSeed } from "../seed.ts";
+import { addDays, schoolToday } from "./attendance_days.ts";
 
 /** The class day register. */
 export const schema: SchemaStep[] = [
@@ -22,4 +24,49 @@ export const schema: SchemaStep[] = [
         CREATE INDEX IF NOT EXISTS attendance_records_class_day ON attendance_records(classroom_id, day);
       `),
   },
+  {
+    id: "attendance.2",
+    up: (db) =>
+      db.exec(`
+        -- Days the school is closed (a feast, a holiday), with the name the register shows.
+        CREATE TABLE IF NOT EXISTS attendance_days_off (
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          day TEXT NOT NULL,
+          name TEXT NOT NULL,
+          PRIMARY KEY (school_id, day)
+        );
+        -- A child's attendance plan: "weekdays" lists the days it comes (0 Sunday … 6 Saturday,
+        -- comma separated; empty for every day); "share_photos" 0 when the family refuses class photos.
+        CREATE TABLE IF NOT EXISTS attendance_child_plans (
+          child_id INTEGER PRIMARY KEY REFERENCES children(id),
+          weekdays TEXT NOT NULL DEFAULT '',
+          half_day INTEGER NOT NULL DEFAULT 0,
+          share_photos INTEGER NOT NULL DEFAULT 1
+        );
+        -- The bus supervisor's record of a child who did not ride the bus that day.
+        CREATE TABLE IF NOT EXISTS bus_absences (
+          child_id INTEGER NOT NULL REFERENCES children(id),
+          day TEXT NOT NULL,
+          PRIMARY KEY (child_id, day)
+        );
+      `),
+  },
 ];
+
+/**
+ * The demo register: a day off next week, a half-day child, a child whose
+ * plan leaves out today, a child who missed the bus today, and a family that
+ * refuses class photos.
+ */
+export const seed: DemoSeed = (db, demo) => {
+  const school = demo.schools[0];
+  const today = schoolToday(db, school);
+  db.prepare("INSERT INTO attendance_days_off (school_id, day, name) VALUES (?, ?, ?)").run(school, addDays(today, 7), "أجازة شم النسيم");
+  const kids = db.prepare("SELECT id FROM children WHERE classroom_id = ? ORDER BY id").all(demo.rooms.Butterflies) as { id: number }[];
+  const weekday = new Date(`${today}T00:00:00Z`).getUTCDay();
+  const plan = db.prepare("INSERT OR REPLACE INTO attendance_child_plans (child_id, weekdays, half_day, share_photos) VALUES (?, ?, ?, ?)");
+  plan.run(kids[3].id, "", 1, 1);
+  plan.run(kids[4].id, [0, 1, 2, 3, 4, 5, 6].filter((d) => d !== weekday).join(","), 0, 1);
+  plan.run(kids[5].id, "", 0, 0);
+  db.prepare("INSERT INTO bus_absences (child_id, day) VALUES (?, ?)").run(kids[6].id, today);
+};
