@@ -46,9 +46,10 @@ export const seed: DemoSeed = (db, demo) => {
     ["Butterflies", "لوّن حرف الباء", [[0, "عملها لوحده"], [2, ""]]],
     ["Sparrows", "عدّ من ١ لـ ١٠", [[1, "اتسجّلت بصوته"]]],
   ];
+  let age = 6;
   for (const [room, title, hands] of rooms) {
     const hw = Number(add.run(school, demo.rooms[room], title, hours(30)).lastInsertRowid);
     const kids = db.prepare("SELECT id FROM children WHERE classroom_id = ? ORDER BY id").all(demo.rooms[room]) as { id: number }[];
-    hands.forEach(([i, note], n) => hand.run(hw, kids[i].id, note, hours(5 - n)));
+    for (const [i, note] of hands) hand.run(hw, kids[i].id, note, hours(age--));
   }
 };
