@@ -51,6 +51,28 @@ export const schema: SchemaStep[] = [
         );
       `),
   },
+  {
+    id: "attendance.3",
+    up: (db) => {
+      // Marking became a right of its own: staff who managed attendance keep marking,
+      // and those who managed grades keep planning the week.
+      const rows = db.prepare("SELECT id, permissions FROM accounts").all() as { id: number; permissions: string }[];
+      const save = db.prepare("UPDATE accounts SET permissions = ? WHERE id = ?");
+      for (const r of rows) {
+        let perms: unknown;
+        try {
+          perms = JSON.parse(r.permissions);
+        } catch {
+          continue;
+        }
+        if (!Array.isArray(perms)) continue;
+        const next = [...perms];
+        if (next.includes("attendance.manage") && !next.includes("attendance.record")) next.push("attendance.record");
+        if (next.includes("grades.manage") && !next.includes("homework.manage")) next.push("homework.manage");
+        if (next.length !== perms.length) save.run(JSON.stringify(next), r.id);
+      }
+    },
+  },
 ];
 
 /**

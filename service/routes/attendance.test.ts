@@ -3,6 +3,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile, teacherClassForFile } from "../test_server.ts";
 import type { Row } from "../db.ts";
 import { checkDay } from "./attendance.ts";
+import { migrate } from "../db.ts";
+import { FAMILY_STEPS } from "../families.ts";
 
 const svc = serviceForFile();
 const cls = teacherClassForFile(svc);
@@ -176,6 +178,21 @@ describe("the register's day", () => {
   });
 });
 
+describe("the classes still missing today", () => {
+  it("lists none on a day the school is closed", async () => {
+    const db = svc.server.db;
+    const missing = async () => ((await svc.call("GET", "/api/nav/attendance-missing", { token: cls.teacher })).body as { ids: number[] }).ids;
+    db.prepare("DELETE FROM attendance_records WHERE day = ?").run(reg.today);
+    expect(await missing()).toContain(reg.room);
+    db.prepare("INSERT INTO attendance_days_off (school_id, day, name) VALUES (1, ?, 'أجازة')").run(reg.today);
+    try {
+      expect(await missing()).toEqual([]);
+    } finally {
+      db.prepare("DELETE FROM attendance_days_off WHERE school_id = 1 AND day = ?").run(reg.today);
+    }
+  });
+});
+
 describe("check-in by code", () => {
   it("records an arrival once, from the gate too, and names an unknown code", async () => {
     const db = svc.server.db;
@@ -204,5 +221,27 @@ describe("a child's month", () => {
     expect(own.body).toMatchObject({ days: [{ day: reg.today, status: "late" }], totals: { late: 1, present: 0 } });
     expect((await svc.call("GET", `/api/attendance/student/${reg.kids[2]}?month=${month}`, { token: parent.token })).status).toBe(404);
     expect((await svc.call("GET", `/api/attendance/student/${reg.youssef}?month=2024-13`, { token: parent.token })).status).toBe(400);
+  });
+});
+
+describe("an older database", () => {
+  it("gives staff who managed attendance the right to mark, and those who managed grades the week plans", async () => {
+    const db = svc.server.db;
+    const acc = Number(db.prepare("SELECT a.id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = 'teacher'").pluck().get());
+    const before = db.prepare("SELECT permissions FROM accounts WHERE id = ?").pluck().get(acc);
+    db.prepare("UPDATE accounts SET permissions = ? WHERE id = ?").run(JSON.stringify(["attendance.view", "attendance.manage", "grades.manage"]), acc);
+    db.prepare("DELETE FROM schema_steps WHERE id = 'attendance.3'").run();
+    migrate(db, FAMILY_STEPS);
+    try {
+      expect(JSON.parse(String(db.prepare("SELECT permissions FROM accounts WHERE id = ?").pluck().get(acc)))).toEqual([
+        "attendance.view",
+        "attendance.manage",
+        "grades.manage",
+        "attendance.record",
+        "homework.manage",
+      ]);
+    } finally {
+      db.prepare("UPDATE accounts SET permissions = ? WHERE id = ?").run(before, acc);
+    }
   });
 });
