@@ -153,7 +153,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
       permission: ["attendance.view", "attendance.manage", "attendance.record"],
       child: Number(child.id),
       hideFromFamilies: true,
-      classroom: child.classroom_id == null ? undefined : Number(child.classroom_id),
+      classroom: child.classroom_id == null ? -1 : Number(child.classroom_id),
     });
     const asked = queryOf(req).month;
     const span = monthSpan(asked === undefined || asked === "" ? schoolToday(db, schoolId).slice(0, 7) : asked);

@@ -85,7 +85,7 @@ function requireReader(ctx: Ctx, auth: Auth, child: Row): void {
     permission: VIEW,
     child: Number(child.id),
     hideFromFamilies: true,
-    classroom: child.classroom_id == null ? undefined : Number(child.classroom_id),
+    classroom: child.classroom_id == null ? -1 : Number(child.classroom_id),
   });
 }
 
@@ -99,7 +99,7 @@ function requireSender(ctx: Ctx, auth: Auth, child: Row): void {
     permission: ["attendance.manage", "attendance.record"],
     child: Number(child.id),
     hideFromFamilies: true,
-    classroom: child.classroom_id == null ? undefined : Number(child.classroom_id),
+    classroom: child.classroom_id == null ? -1 : Number(child.classroom_id),
   });
 }
 
