@@ -1,7 +1,7 @@
 // Speed budgets, measured in headless Chromium against the local service on
 // production builds: the login screen's first load on the shipped build, and
-// the record table on 5,000 rows and a camera photo cut square on the e2e
-// build (the shipped bundle plus its test pages). Prints a table and writes bench/results.json. A benchmark,
+// the record table on 5,000 rows, a camera photo cut square and a child
+// album of 3,000 photos on the e2e build (the shipped bundle plus its test pages). Prints a table and writes bench/results.json. A benchmark,
 // not a test: it never fails the build.
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -15,6 +15,8 @@ import { benchShell } from "./shell";
 import { benchRecordTable, type BenchRow as Row } from "./record_table";
 import { benchSigninFlood } from "./signin_flood";
 import { benchPhotoCrop } from "./photo_crop";
+import { benchAlbum } from "./album";
+import { benchRegisterSearch } from "./register_search";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -36,9 +38,11 @@ async function main(): Promise<void> {
     console.log(`shell: page chunks loaded before it worked: ${shell.pageChunks.join(", ") || "none"}`);
     rows.push(...(await benchRecordTable(browser, serverE2e.url)));
     rows.push(...(await benchPhotoCrop(browser, serverE2e.url)));
+    rows.push(...(await benchAlbum(browser, serverE2e.url)));
     // The flood runs on a fresh service of its own, since it changes what is
     // stored; its guesses must reach the password check, not the rate limit.
     rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));
+    rows.push(...(await benchRegisterSearch()));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

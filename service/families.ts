@@ -13,6 +13,10 @@ import * as app from "./routes/app.schema.ts";
 import * as notifications from "./routes/notifications.schema.ts";
 import * as inventory from "./routes/inventory.schema.ts";
 import * as audit from "./routes/audit.schema.ts";
+import * as family from "./routes/family.schema.ts";
+import * as students from "./routes/students.schema.ts";
+import * as familyRequests from "./routes/family_requests.schema.ts";
+import * as studentsLeave from "./routes/students_leave.schema.ts";
 import * as notices from "./routes/notices.schema.ts";
 import * as weekPlans from "./routes/week_plans.schema.ts";
 import * as teacher from "./routes/teacher.schema.ts";
@@ -37,6 +41,10 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   notifications,
   inventory,
   audit,
+  family,
+  students,
+  familyRequests,
+  studentsLeave,
   notices,
   weekPlans,
   teacher,

@@ -6,7 +6,10 @@
 import { LIMIT_TEXTS } from "./limits/texts.ts";
 import { AUDIT_TEXTS } from "./audit_texts.ts";
 import { DOC_TEXTS } from "./routes/docs_texts.ts";
+import { FAMILY_REQUEST_TEXTS } from "./routes/family_requests_texts.ts";
+import { STUDENT_TEXTS } from "./routes/students_texts.ts";
 import { NOTIFICATION_TEXTS } from "./routes/notifications_texts.ts";
+import { LEAVE_TEXTS } from "./routes/students_leave_texts.ts";
 import { ATTENDANCE_TEXTS } from "./routes/attendance_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
@@ -19,7 +22,10 @@ const TEXTS: Record<string, Entry> = {
   ...LIMIT_TEXTS,
   ...AUDIT_TEXTS,
   ...DOC_TEXTS,
+  ...FAMILY_REQUEST_TEXTS,
+  ...STUDENT_TEXTS,
   ...NOTIFICATION_TEXTS,
+  ...LEAVE_TEXTS,
   ...ATTENDANCE_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",

@@ -5,7 +5,7 @@
  */
 
 const AREAS: [string, string, string[]][] = [
-  ["students", "الأطفال", ["view", "manage"]],
+  ["students", "الأطفال", ["view", "manage", "move"]],
   ["attendance", "الحضور", ["view", "manage", "record", "past", "notice_alerts"]],
   ["reports", "التقارير اليومية", ["view", "manage", "approve"]],
   ["messages", "الرسائل", ["view", "manage"]],
@@ -32,6 +32,7 @@ const ACTION_WORD: Record<string, string> = {
   collect: "تحصيل",
   gate: "تسليم الأطفال",
   override: "تسليم استثنائى",
+  move: "خروج ورجوع",
   record: "تسجيل",
   past: "تعديل الأيام اللى فاتت",
   notice_alerts: "بلاغات الغياب",

@@ -38,6 +38,7 @@ const ACTIONS: Record<string, Tr> = {
   "تحصيل": { en: "Collect payments", fr: "Encaisser", de: "Kassieren" },
   "تسليم الأطفال": { en: "Hand children over", fr: "Remettre les enfants", de: "Kinder übergeben" },
   "تسليم استثنائى": { en: "Exceptional handover", fr: "Remise exceptionnelle", de: "Ausnahmeübergabe" },
+  "خروج ورجوع": { en: "Leaving and return", fr: "Départs et retours", de: "Austritt und Rückkehr" },
   "تسجيل": { en: "Record", fr: "Saisir", de: "Erfassen" },
   "تعديل الأيام اللى فاتت": { en: "Change past days", fr: "Modifier les jours passés", de: "Vergangene Tage ändern" },
   "بلاغات الغياب": { en: "Absence notices", fr: "Signalements d'absence", de: "Abwesenheitsmeldungen" },

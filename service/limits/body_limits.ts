@@ -36,6 +36,8 @@ const ROUTES: Record<string, RouteLimits> = {
   "/api/export/table": { body: 24 * 1024 * 1024, fields: { rows: 32_767, total: 32_767 } },
   // A stack trace is long but still bounded.
   "/api/app/errors": { fields: { detail: 20_000 } },
+  // The preview's rows of a spreadsheet of up to 2,000 children, sent back to be registered.
+  "/api/students/import": { body: 8 * 1024 * 1024 },
 };
 
 export function textCap(route: string, key: string): number {

@@ -35,12 +35,9 @@ export const schema: SchemaStep[] = [
           name TEXT NOT NULL,
           PRIMARY KEY (school_id, day)
         );
-        -- A child's attendance plan: "weekdays" lists the days it comes (0 Sunday … 6 Saturday,
-        -- comma separated; empty for every day); "share_photos" 0 when the family refuses class photos.
-        CREATE TABLE IF NOT EXISTS attendance_child_plans (
+        -- A family that refuses its child in photos shared with the class (no row: agrees).
+        CREATE TABLE IF NOT EXISTS photo_consents (
           child_id INTEGER PRIMARY KEY REFERENCES children(id),
-          weekdays TEXT NOT NULL DEFAULT '',
-          half_day INTEGER NOT NULL DEFAULT 0,
           share_photos INTEGER NOT NULL DEFAULT 1
         );
         -- The bus supervisor's record of a child who did not ride the bus that day.
@@ -76,19 +73,18 @@ export const schema: SchemaStep[] = [
 ];
 
 /**
- * The demo register: a day off next week, a half-day child, a child whose
- * plan leaves out today, a child who missed the bus today, and a family that
- * refuses class photos.
+ * The demo register: a day off next week, a child whose attendance days
+ * leave out today, a child who missed the bus today, and a family that
+ * refuses class photos (the register of children makes a half-day child).
  */
 export const seed: DemoSeed = (db, demo) => {
   const school = demo.schools[0];
   const today = schoolToday(db, school);
   db.prepare("INSERT INTO attendance_days_off (school_id, day, name) VALUES (?, ?, ?)").run(school, addDays(today, 7), "أجازة شم النسيم");
   const kids = db.prepare("SELECT id FROM children WHERE classroom_id = ? ORDER BY id").all(demo.rooms.Butterflies) as { id: number }[];
-  const weekday = new Date(`${today}T00:00:00Z`).getUTCDay();
-  const plan = db.prepare("INSERT OR REPLACE INTO attendance_child_plans (child_id, weekdays, half_day, share_photos) VALUES (?, ?, ?, ?)");
-  plan.run(kids[3].id, "", 1, 1);
-  plan.run(kids[4].id, [0, 1, 2, 3, 4, 5, 6].filter((d) => d !== weekday).join(","), 0, 1);
-  plan.run(kids[5].id, "", 0, 0);
+  // The register's attendance days count from Monday (0) to Sunday (6): every day but today's.
+  const todayColumn = (new Date(`${today}T00:00:00Z`).getUTCDay() + 6) % 7;
+  db.prepare("UPDATE children SET attend_days = ? WHERE id = ?").run([0, 1, 2, 3, 4, 5, 6].filter((d) => d !== todayColumn).join(","), kids[4].id);
+  db.prepare("INSERT INTO photo_consents (child_id, share_photos) VALUES (?, 0)").run(kids[5].id);
   db.prepare("INSERT INTO bus_absences (child_id, day) VALUES (?, ?)").run(kids[6].id, today);
 };

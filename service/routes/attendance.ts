@@ -36,7 +36,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const asked = queryOf(req).day;
     const day = asked === undefined || asked === "" ? today : checkDay(asked, today);
     const kids = db
-      .prepare("SELECT * FROM children WHERE school_id = ? AND classroom_id = ? ORDER BY full_name, id")
+      .prepare("SELECT * FROM children WHERE school_id = ? AND classroom_id = ? AND status = 'active' ORDER BY full_name, id")
       .all(schoolId, room.id) as Row[];
     const marks = db.prepare("SELECT * FROM attendance_records WHERE classroom_id = ? AND day = ?").all(room.id, day) as Row[];
     const byChild = new Map(marks.map((m) => [Number(m.child_id), m]));
@@ -84,7 +84,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!Array.isArray(body.records)) throw new HttpError(422, "البيانات ناقصة أو غلط");
 
     // The whole record is checked before anything is stored: a refused record changes nothing.
-    const inClass = db.prepare("SELECT id, full_name FROM children WHERE id = ? AND school_id = ? AND classroom_id = ?");
+    const inClass = db.prepare("SELECT id, full_name FROM children WHERE id = ? AND school_id = ? AND classroom_id = ? AND status = 'active'");
     const kidNames = new Map<number, unknown>();
     const records: { child: number; status: string }[] = [];
     for (const r of body.records) {

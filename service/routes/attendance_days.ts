@@ -1,5 +1,6 @@
 import type { Db, Row } from "../db.ts";
 import { HttpError } from "../http.ts";
+import { scheduledOn } from "./students_store.ts";
 
 /** Days on the school's wall clock, and what the register knows of a child's day. */
 
@@ -60,21 +61,22 @@ export function dayOffName(db: Db, schoolId: number, day: string): string | null
   return row ? String(row.name) : null;
 }
 
-export type ChildPlan = { weekdays: number[] | null; halfDay: boolean; sharePhotos: boolean };
+export type ChildPlan = { attendDays: unknown; halfDay: boolean; sharePhotos: boolean };
 
+/** A child's attendance days and half day (kept by the register of children) and its family's photo consent. */
 export function childPlan(db: Db, childId: number): ChildPlan {
-  const row = db.prepare("SELECT * FROM attendance_child_plans WHERE child_id = ?").get(childId) as Row | undefined;
-  const days = String(row?.weekdays ?? "").trim();
+  const child = db.prepare("SELECT attend_days, day_type FROM children WHERE id = ?").get(childId) as Row | undefined;
+  const consent = db.prepare("SELECT share_photos FROM photo_consents WHERE child_id = ?").get(childId) as Row | undefined;
   return {
-    weekdays: days === "" ? null : days.split(",").map(Number).filter((n) => Number.isInteger(n)),
-    halfDay: Number(row?.half_day ?? 0) === 1,
-    sharePhotos: row ? Number(row.share_photos) === 1 : true,
+    attendDays: child?.attend_days ?? "",
+    halfDay: child?.day_type === "half",
+    sharePhotos: consent ? Number(consent.share_photos) === 1 : true,
   };
 }
 
 /** Whether the day is one of the child's attendance days. */
 export function isScheduled(plan: ChildPlan, day: string): boolean {
-  return plan.weekdays === null || plan.weekdays.includes(weekdayOf(day));
+  return scheduledOn(plan.attendDays, day);
 }
 
 /** A column of the children's table, read only where the register of children keeps it. */

@@ -158,7 +158,7 @@ describe("printable sheets", () => {
   it("draws a QR code on every child's card", async () => {
     const html = text(await open("owner", `/docs/cards.html?classroom_id=${room}`));
     const cards = html.split('data-key="card"').length - 1;
-    expect(cards).toBe((svc.server.db.prepare("SELECT COUNT(*) AS n FROM children WHERE classroom_id = ?").get(room) as { n: number }).n);
+    expect(cards).toBe((svc.server.db.prepare("SELECT COUNT(*) AS n FROM children WHERE classroom_id = ? AND status = 'active'").get(room) as { n: number }).n);
     expect(html.split("<svg").length - 1).toBe(cards);
   });
 

@@ -171,7 +171,7 @@ function catalogue(ctx: Ctx, auth: Auth, lang: Lang): Record<string, unknown> {
   const ids = rooms.map((r) => Number(r.id));
   const kids = ids.length
     ? (ctx.db
-        .prepare(`SELECT * FROM children WHERE school_id = ? AND classroom_id IN (${ids.map(() => "?").join(",")}) ORDER BY full_name, id`)
+        .prepare(`SELECT * FROM children WHERE school_id = ? AND classroom_id IN (${ids.map(() => "?").join(",")}) AND status = 'active' ORDER BY full_name, id`)
         .all(auth.schoolId, ...ids) as Row[])
     : [];
   return {

@@ -47,7 +47,7 @@ const childName = (s: SheetScope, child: Row) => nameIn(s.lang, child.full_name,
 
 function kidsOf(s: SheetScope, room: Row): Row[] {
   return s.db
-    .prepare("SELECT * FROM children WHERE school_id = ? AND classroom_id = ? ORDER BY full_name, id")
+    .prepare("SELECT * FROM children WHERE school_id = ? AND classroom_id = ? AND status = 'active' ORDER BY full_name, id")
     .all(s.schoolId, room.id) as Row[];
 }
 

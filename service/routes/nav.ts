@@ -39,7 +39,7 @@ export function classesMissingAttendance(db: Db, auth: Auth, schoolId: number): 
       `SELECT r.id FROM classrooms r
        WHERE r.school_id = ?
          AND (? = 0 OR r.id IN (SELECT classroom_id FROM account_classrooms WHERE account_id = ?))
-         AND EXISTS (SELECT 1 FROM children c WHERE c.classroom_id = r.id)
+         AND EXISTS (SELECT 1 FROM children c WHERE c.classroom_id = r.id AND c.status = 'active')
          AND NOT EXISTS (SELECT 1 FROM attendance_records a WHERE a.classroom_id = r.id AND a.day = ?)
        ORDER BY r.sort, r.id`,
     )

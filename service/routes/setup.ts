@@ -26,7 +26,7 @@ const COLOURS: Record<string, string> = {
   yellow: "#EAB308",
 };
 
-function colourOf(stored: unknown): string | null {
+export function colourOf(stored: unknown): string | null {
   const c = String(stored ?? "").trim();
   if (/^#[0-9a-f]{6}$/i.test(c)) return c.toUpperCase();
   return COLOURS[c.toLowerCase()] ?? null;
@@ -77,7 +77,7 @@ export function setupTree(db: Db, schoolId: number, lang: Lang, today: string, y
     id: r.id,
     name: r.name,
     name_en: r.name_en,
-    students: count("SELECT COUNT(*) AS n FROM children WHERE classroom_id = ?", r.id),
+    students: count("SELECT COUNT(*) AS n FROM children WHERE classroom_id = ? AND status = 'active'", r.id),
     teachers: teachersOf(db, Number(r.id), lang),
     capacity: null,
     room: null,
@@ -108,7 +108,7 @@ export function setupTree(db: Db, schoolId: number, lang: Lang, today: string, y
     subjects: [],
     structure: school?.structure === "classes" ? "classes" : "levels",
     levels_used: classrooms.length > 0 ? 1 : 0,
-    unassigned_students: count("SELECT COUNT(*) AS n FROM children WHERE school_id = ? AND classroom_id IS NULL", schoolId),
+    unassigned_students: count("SELECT COUNT(*) AS n FROM children WHERE school_id = ? AND classroom_id IS NULL AND status = 'active'", schoolId),
     report_default_at: "",
     late_default: "",
   };

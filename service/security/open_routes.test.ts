@@ -21,6 +21,8 @@ const OPEN = [
   "POST /api/auth/forgot",
   "POST /api/app/errors",
   "POST /api/public/activate",
+  "POST /api/public/invite",
+  "POST /api/public/invite/accept",
   "POST /api/push/devices/remove",
 ];
 

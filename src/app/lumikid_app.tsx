@@ -19,7 +19,7 @@ import { cacheFor } from "@/core/look/rtl_cache";
 import { colorPref, density } from "@/core/look/look_prefs";
 import { reducedMotion } from "@/core/look/a11y";
 import { appFont } from "@/core/look/fonts";
-import { applyOption, effectiveTextScale, trackOption } from "./start_options";
+import { applyOption, effectiveTextScale, joinOption, trackOption } from "./start_options";
 import { rootHooks } from "@/core/session/root_hooks";
 import { setNavMounted } from "./root_prompts";
 import { preloaded } from "@/core/ui/preloaded";
@@ -32,6 +32,7 @@ const shellModule = () => import("@/features/shell/home_shell");
 export const HomeShell = preloaded(shellModule);
 const PublicApplyPage = lazy(() => import("@/features/admissions/public_apply_page"));
 const PublicTrackPage = lazy(() => import("@/features/admissions/public_track_page"));
+const JoinPage = lazy(() => import("@/features/auth/join_page"));
 const HarnessPage = import.meta.env.MODE === "e2e" ? lazy(() => import("@/testing/harness_page")) : null;
 
 /**
@@ -39,7 +40,7 @@ const HarnessPage = import.meta.env.MODE === "e2e" ? lazy(() => import("@/testin
  * shell's code and that of the page it opens on, when the shell is that screen.
  */
 export function loadFirstScreen(session: Session): Promise<unknown> {
-  if (applyOption() !== null || trackOption() !== null || session.user.must_change_password === true) return Promise.resolve();
+  if (applyOption() !== null || trackOption() !== null || joinOption() !== null || session.user.must_change_password === true) return Promise.resolve();
   return HomeShell.preload().then(() => shellModule()).then((m) => m.loadFirstPages(session));
 }
 
@@ -57,8 +58,10 @@ function Root() {
   let screen: ReactNode;
   const apply = applyOption();
   const track = trackOption();
+  const join = joinOption();
   if (!session.ready) return <CenterLoader />;
-  if (apply !== null) screen = <PublicApplyPage schoolId={apply} />;
+  if (join !== null) screen = <JoinPage token={join} />;
+  else if (apply !== null) screen = <PublicApplyPage schoolId={apply} />;
   else if (track !== null) screen = <PublicTrackPage code={track} />;
   else if (!session.signedIn) screen = <LoginPage />;
   else if (session.user.must_change_password === true) screen = <ChangePasswordPage forced />;

@@ -32,6 +32,22 @@ export function trackOption(): string | null {
   return p.has("track") ? (p.get("track") ?? "") : null;
 }
 
+/**
+ * The token of a one-time invitation link ("/join#<token>"), or null when the
+ * address is not one. The token rides after "#" so it never reaches a server's
+ * logs; it is "" when the link lost it.
+ */
+export function joinOption(): string | null {
+  const loc = globalThis.location;
+  if (!loc || loc.pathname.replace(/\/+$/, "") !== "/join") return null;
+  const raw = loc.hash.replace(/^#/, "");
+  try {
+    return decodeURIComponent(raw).trim();
+  } catch {
+    return raw.trim();
+  }
+}
+
 /** "scale" from 1 to 2 inclusive replaces the device's text scale. */
 export function scaleOption(): number | null {
   const n = readNumber(params().get("scale"));

@@ -102,7 +102,7 @@ export function wireApi(api: Api, session: Session): Wired {
   api.offerUndo = (trashId) => offerUndo(session, trashId);
   api.onAppError = ErrorReporter.reportApiError;
   api.onWrite = () => writeWatcher?.();
-  rootHooks.linkOpener = (link) => openLink(link);
+  rootHooks.linkOpener = async (link) => void (await openLink(link));
   return {
     setWriteWatcher(fn) {
       writeWatcher = fn;

@@ -6,9 +6,12 @@ export const webOpenUrl: OpenUrlLayer = {
   async open(url) {
     if (typeof window === "undefined") return false;
     if (url.protocol === "http:" || url.protocol === "https:") {
-      // With noopener the browser gives no window handle back, so there is
-      // nothing to check; a blocked pop-up is the browser's own message.
-      window.open(url.toString(), "_blank", "noopener,noreferrer");
+      // Without "noopener" the browser hands the window back, so a blocked
+      // pop-up answers false instead of passing for opened; the new page's
+      // link back to this one is cut before anything of it loads.
+      const w = window.open(url.toString(), "_blank");
+      if (!w) return false;
+      w.opener = null;
       return true;
     }
     window.location.href = url.toString();

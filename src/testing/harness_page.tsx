@@ -23,6 +23,8 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   pickers: lazy(() => import("./pickers_harness")),
   av: lazy(() => import("./av_harness")),
   docs: lazy(() => import("./docs_harness")),
+  students: lazy(() => import("./students_harness")),
+  leave: lazy(() => import("./leave_harness")),
 };
 
 /** Chooses the test page by the address's "harness" value. */

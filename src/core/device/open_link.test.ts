@@ -24,14 +24,15 @@ describe("openLink", () => {
     const system = new FakeOpenUrl();
     setOpenUrlLayer(system);
     const opened = system.opened;
-    await openLink(link);
+    // The answer says whether the link went out, so callers never count a failed launch as sent.
+    expect(await openLink(link)).toBe(handed);
     expect(opened.length === 1).toBe(handed);
     expect(rootMessenger.current?.text ?? null).toBe(handed ? null : "تعذّر فتح الرابط");
   });
 
   it("says so when the system can't open the link", async () => {
     setOpenUrlLayer({ open: async () => false });
-    await openLink("https://example.org");
+    expect(await openLink("https://example.org")).toBe(false);
     expect(rootMessenger.current?.error).toBe(true);
   });
 

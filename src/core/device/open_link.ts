@@ -9,8 +9,10 @@ export const allowed: ReadonlySet<string> = new Set(["http:", "https:", "tel:", 
 /**
  * Opens a link outside the app. A text that is not an address throws; an
  * address the system can't (or mustn't) open shows "تعذّر فتح الرابط".
+ * Answers whether the system took the link, so a caller never counts a
+ * failed launch as done.
  */
-export async function openLink(link: string, alive: () => boolean = () => true): Promise<void> {
+export async function openLink(link: string, alive: () => boolean = () => true): Promise<boolean> {
   const url = new URL(link.trim());
   let ok = false;
   if (allowed.has(url.protocol)) {
@@ -21,4 +23,5 @@ export async function openLink(link: string, alive: () => boolean = () => true):
     }
   }
   if (!ok && alive()) toast(tr("تعذّر فتح الرابط"), { error: true });
+  return ok;
 }

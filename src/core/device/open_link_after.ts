@@ -36,7 +36,10 @@ export async function openLinkAfter(link: () => Promise<string>, alive: () => bo
     });
     return;
   }
-  if (!pending) return openLink(url.toString(), alive);
+  if (!pending) {
+    await openLink(url.toString(), alive);
+    return;
+  }
   if (!allowed.has(url.protocol) || !pending.go(url)) {
     pending.close();
     if (alive()) toast(tr("تعذّر فتح الرابط"), { error: true });

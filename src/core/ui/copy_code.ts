@@ -29,10 +29,12 @@ async function toClipboard(text: string): Promise<boolean> {
 }
 
 /**
- * Copies a text and says so while the caller is still on screen. When the
- * browser refuses the clipboard nothing claims that it was copied.
+ * Copies a text and says so while the caller is still on screen (unless
+ * `quiet`). When the browser refuses the clipboard nothing claims that it
+ * was copied.
  */
-export async function copyText(text: string, opts: { alive?: () => boolean } = {}): Promise<void> {
+export async function copyText(text: string, opts: { alive?: () => boolean; quiet?: boolean } = {}): Promise<boolean> {
   const done = await toClipboard(text);
-  if (done && (opts.alive ?? (() => true))()) toast(tr("اتنسخ"));
+  if (done && !opts.quiet && (opts.alive ?? (() => true))()) toast(tr("اتنسخ"));
+  return done;
 }

@@ -42,3 +42,25 @@ export async function changePassword(api: Api, change: PasswordChange): Promise<
   const token = isMap(answer) ? answer.access_token : undefined;
   return { token: typeof token === "string" && token !== "" ? token : null };
 }
+
+/** Whose one-time invitation a link carries, before its holder chooses a password. */
+export interface InviteFacts {
+  fullName: string;
+  login: string;
+  schoolName: string;
+}
+
+/** Reads an invitation link's token; refused (410) once it was used, replaced or expired. */
+export async function openInvite(api: Api, token: string): Promise<InviteFacts> {
+  const a = await api.post("/public/invite", { token });
+  const m = isMap(a) ? a : {};
+  const text = (k: string) => (typeof m[k] === "string" ? (m[k] as string) : "");
+  return { fullName: text("full_name"), login: text("login"), schoolName: text("school_name") };
+}
+
+/** Sets the invited person's password; the link is used up. Answers the login to sign in with. */
+export async function acceptInvite(api: Api, token: string, password: string): Promise<{ login: string }> {
+  const a = await api.post("/public/invite/accept", { token, password });
+  const login = isMap(a) && typeof a.login === "string" ? a.login : "";
+  return { login };
+}

@@ -1,7 +1,94 @@
+// The school's page of family requests: by state, each waiting one approved
+// or rejected with an optional message to the family.
+import { useState } from "react";
+import Box from "@mui/material/Box";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import InboxOutlined from "@mui/icons-material/InboxOutlined";
+import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { GridOrList, ViewSwitch } from "@/core/remembered/view_switch";
+import { ApiException } from "@/core/service/api_exception";
+import { int, str, type Json } from "@/core/service/json";
+import { useSessionRead } from "@/core/session/session_scope";
+import { EmptyView } from "@/core/ui/empty_view";
+import { useGuard } from "@/core/ui/guard";
+import { Loader } from "@/core/ui/loader";
+import { PageBody } from "@/core/ui/page_body";
 import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { showInviteLink } from "@/features/students";
+import { decideRequest, loadRequests } from "./family_requests_api";
+import { askDecisionNote } from "./decision_dialog";
+import { RequestCard } from "./request_card";
 
-/** Not in this version yet: says so under its menu label. */
+const PAGE_KEY = "family_requests";
+
+const segments = (): [string, string][] => [
+  ["pending", tr("مستنية")],
+  ["approved", tr("اتوافق عليها")],
+  ["rejected", tr("اترفضت")],
+];
+
 export default function FamilyRequestsPage() {
-  return <NotYetPage title={tr("طلبات أولياء الأمور")} pageKey="family_requests" fitted />;
+  const session = useSessionRead();
+  const guard = useGuard();
+  const [shownStatus, setShownStatus] = useState("pending");
+  const [reloads, setReloads] = useState(0);
+
+  const _decide = async (rec: Json, approve: boolean) => {
+    const note = await askDecisionNote(approve);
+    if (note === null || !guard.alive()) return;
+    let answer: Json;
+    try {
+      answer = await decideRequest(session.api, int(rec, "id"), approve, note);
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (e.message !== "") guard.toast(e.message, { error: true });
+      // Decided meanwhile (a colleague, or a second tap): the card is out of date, so the list loads again.
+      if (e.code === 409 && guard.alive()) setReloads((n) => n + 1);
+      return;
+    }
+    guard.toast(approve ? tr("اتوافق عليه ✓") : tr("اترفض"));
+    if (str(answer, "invite_url") !== "" && guard.alive()) await showInviteLink(answer);
+    // Every accepted decision reloads, whatever the answer held.
+    if (guard.alive()) setReloads((n) => n + 1);
+  };
+
+  return (
+    <PageBody maxWidth={1100} padding={16}>
+      <Box data-key="family-requests-page" sx={{ display: "flex", alignItems: "center", gap: 1, mb: 2 }}>
+        <LeaveIgnore>
+          <ToggleButtonGroup
+            exclusive
+            fullWidth
+            size="small"
+            color="primary"
+            value={shownStatus}
+            aria-label={tr("طلبات أولياء الأمور")}
+            onChange={(_, v: string | null) => v !== null && setShownStatus(v)}
+            sx={{ flex: 1 }}
+          >
+            {segments().map(([value, label]) => (
+              <ToggleButton key={value} value={value} data-key={`requests-${value}`}>
+                {label}
+              </ToggleButton>
+            ))}
+          </ToggleButtonGroup>
+        </LeaveIgnore>
+        <ViewSwitch page={PAGE_KEY} />
+      </Box>
+      <Loader loadKey={`${reloads}-${shownStatus}`} load={() => loadRequests(session.api, shownStatus)}>
+        {(rows) =>
+          rows.length === 0 ? (
+            <EmptyView icon={InboxOutlined} title={tr("مفيش طلبات هنا")} />
+          ) : (
+            <GridOrList page={PAGE_KEY} minCardWidth={360}>
+              {rows.map((rec) => (
+                <RequestCard key={int(rec, "id")} rec={rec} onDecide={(approve) => void _decide(rec, approve)} />
+              ))}
+            </GridOrList>
+          )
+        }
+      </Loader>
+    </PageBody>
+  );
 }

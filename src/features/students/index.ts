@@ -1,8 +1,72 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import type { Json } from "@/core/service/json";
 
 export const ChildProfilePage = lazy(() => import("./child_profile_page"));
 export const ChildBadgesPage = lazy(() => import("./child_badges_page"));
 export const BehaviorBoardPage = lazy(() => import("./behavior_board_page"));
 export const StudentsPage = lazy(() => import("./students_page"));
 export const StudentFormPage = lazy(() => import("./student_form_page"));
+
+// Guardian invitations, the phone call and the custody banner; the dialogs load on first use.
+export { inviteMessage, inviteWhatsApp, showInviteLink, inviteGuardian, callPhone } from "./child_details";
+export { CustodyBanner, custodyOf } from "./custody_banner";
+
+/** The new parent logins after anything that made them; resolves when the last dialog closes. */
+export async function showCredentials(credentials: readonly Json[], opts: { alive?: () => boolean } = {}): Promise<void> {
+  if (credentials.length === 0) return;
+  const m = await import("./credentials");
+  await m.showCredentials(credentials, opts);
+}
+
+/** The page of prepared WhatsApp links that the service made for sending logins. */
+export async function openWhatsAppLinks(links: readonly Json[]): Promise<void> {
+  const m = await import("./whatsapp_links_page");
+  await m.openWhatsAppLinks(links);
+}
+
+/** The spreadsheet import; true once children were imported (the register then reloads). */
+export async function openStudentImport(): Promise<boolean> {
+  const m = await import("./import_page");
+  return m.openStudentImport();
+}
+
+/** The parents' follow-up list of invitations, within one class when given. */
+export async function openInviteParents(classroomId: number | null = null): Promise<void> {
+  const m = await import("./invite_parents_page");
+  await m.openInviteParents(classroomId);
+}
+
+/** Walks a list of invitations one WhatsApp chat after the other (parents', or staff's with `staff`). */
+export async function openInviteQueue(invites: readonly Json[], staff: boolean): Promise<void> {
+  if (invites.length === 0) return;
+  const m = await import("./invite_queue_page");
+  await m.openInviteQueue(invites, staff);
+}
+
+export const StudentImportPage = lazy(() => import("./import_page").then((m) => ({ default: m.StudentImportPage })));
+export const InviteParentsPage = lazy(() => import("./invite_parents_page").then((m) => ({ default: m.InviteParentsPage })));
+export const InviteQueuePage = lazy(() => import("./invite_queue_page").then((m) => ({ default: m.InviteQueuePage })));
+// A child's leaving, return and removal: the read helpers are small and load
+// with the lists; the dialogs load with the first one opened.
+import type * as Leaving from "./child_leave";
+import { isFormer, leftLine, leftReasons } from "./child_leave_read";
+export { isFormer, leftLine, leftReasons };
+export type { LeavePage } from "./child_leave";
+const leaving = () => import("./child_leave");
+export async function leaveNursery(...args: Parameters<typeof Leaving.leaveNursery>): Promise<boolean> {
+  return (await leaving()).leaveNursery(...args);
+}
+export async function returnToNursery(...args: Parameters<typeof Leaving.returnToNursery>): Promise<boolean> {
+  return (await leaving()).returnToNursery(...args);
+}
+export async function wipeChild(...args: Parameters<typeof Leaving.wipeChild>): Promise<boolean> {
+  return (await leaving()).wipeChild(...args);
+}
+export const ChildMenu = lazy(() => import("./child_leave").then((m) => ({ default: m.ChildMenu })));
+export const child_leave = { isFormer, leftLine, leftReasons, leaveNursery, returnToNursery, wipeChild, childMenu: ChildMenu };
+
+// The child's data tab and the enrolment form's days.
+export { weekdayName } from "./weekday_name";
+export const DaysPicker = lazy(() => import("./days_picker").then((m) => ({ default: m.DaysPicker })));
+export const ChildDetailsSections = lazy(() => import("./child_details_sections").then((m) => ({ default: m.ChildDetailsSections })));
