@@ -222,7 +222,12 @@ describe("view-only relatives", () => {
 describe("a sign-up with the card's code", () => {
   it("becomes an activation request whose approval makes the login and its one-time link", async () => {
     const db = svc.server.db;
-    const child = db.prepare("SELECT * FROM children WHERE school_id = 1 ORDER BY id DESC LIMIT 1").get() as Row;
+    // The newest child of the branch with a mother on file (the newest of all may have no guardian yet).
+    const child = db
+      .prepare(
+        "SELECT c.* FROM children c JOIN child_guardians cg ON cg.child_id = c.id AND cg.relation = 'mother' WHERE c.school_id = 1 ORDER BY c.id DESC LIMIT 1",
+      )
+      .get() as Row;
     const mother = db
       .prepare("SELECT g.* FROM child_guardians cg JOIN guardians g ON g.id = cg.guardian_id WHERE cg.child_id = ? AND cg.relation = 'mother'")
       .get(child.id) as Row;

@@ -111,7 +111,8 @@ describe("the import page", () => {
     await openWithPreview({ status: 422, json: { detail: "الملف ده مش Excel ولا CSV" } });
     await waitFor(() => expect(rootMessenger.current?.text).toBe("الملف ده مش Excel ولا CSV"));
     expect(el("import-run")).toBeNull();
-    expect(el("import-pick")).not.toBeDisabled();
+    // The busy mark clears once the refused request has settled, after its message.
+    await waitFor(() => expect(el("import-pick")).not.toBeDisabled());
   });
 
   it("imports, says how many, hands over the logins and closes with true", async () => {
