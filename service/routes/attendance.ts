@@ -174,7 +174,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = requireSchool(auth);
     const code = latinDigits(str(bodyOf(req), "code")).trim().toUpperCase();
     if (code === "") throw new HttpError(422, "اكتب كود الطفل");
-    const child = db.prepare("SELECT * FROM children WHERE school_id = ? AND upper(code) = ?").get(schoolId, code) as Row | undefined;
+    const child = db.prepare("SELECT * FROM children WHERE school_id = ? AND upper(code) = ? AND status = 'active'").get(schoolId, code) as Row | undefined;
     if (!child || child.classroom_id == null) throw new HttpError(404, "الكود ده مش لطفل عندنا");
     requirePermission(ctx, auth, {
       role: "owner",

@@ -55,6 +55,23 @@ describe("the class board", () => {
   });
 });
 
+describe("a child who has left", () => {
+  it("is off the board, the follow-up list and the door", async () => {
+    const db = svc.server.db;
+    const gone = kids[1];
+    db.prepare("UPDATE children SET status = 'left' WHERE id = ?").run(gone);
+    try {
+      const board = (await svc.call("GET", `/api/teacher/classroom/${room}/board`, { token: t.teacher })).body as { students: Row[] };
+      const follow = (await svc.call("GET", "/api/teacher/follow-up", { token: t.teacher })).body as Row[];
+      const code = db.prepare("SELECT code FROM children WHERE id = ?").pluck().get(gone);
+      const scan = await svc.call("POST", "/api/attendance/scan", { token: t.teacher, body: { code } });
+      expect([board.students.some((s) => s.id === gone), follow.some((f) => f.id === gone), scan.status]).toEqual([false, false, 404]);
+    } finally {
+      db.prepare("UPDATE children SET status = 'active' WHERE id = ?").run(gone);
+    }
+  });
+});
+
 describe("photo sharing", () => {
   it("adds a photo to the tagged children's reports, leaving out and naming a child without photo consent", async () => {
     const r = await share({ student_ids: [kids[0], kids[5]] });

@@ -37,7 +37,7 @@ function childrenFor(ctx: Ctx, auth: Auth, schoolId: number, ids: number[], perm
   const find = ctx.db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?");
   return ids.map((id) => {
     const c = find.get(id, schoolId) as Row | undefined;
-    if (!c || c.classroom_id == null) throw new HttpError(422, "الطفل ده مش فى الفصل ده");
+    if (!c || c.classroom_id == null || (c.status !== undefined && c.status !== "active")) throw new HttpError(422, "الطفل ده مش فى الفصل ده");
     requirePermission(ctx, auth, { role: "owner", permission, classroom: Number(c.classroom_id) });
     return c;
   });
@@ -84,7 +84,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     const room = roomOf(db, schoolId, idParam(req));
     requirePermission(ctx, auth, { role: "owner", permission: BOARD, classroom: Number(room.id) });
     const today = schoolToday(db, schoolId);
-    const kids = db.prepare("SELECT * FROM children WHERE school_id = ? AND classroom_id = ? ORDER BY full_name, id").all(schoolId, room.id) as Row[];
+    const kids = db.prepare("SELECT * FROM children WHERE school_id = ? AND classroom_id = ? AND status = 'active' ORDER BY full_name, id").all(schoolId, room.id) as Row[];
     const mark = db.prepare("SELECT status FROM attendance_records WHERE child_id = ? AND day = ?");
     const report = db.prepare("SELECT json_extract(fields, '$.sent') AS sent FROM daily_reports WHERE child_id = ? AND day = ?");
     const stars = tableExists(db, "behavior_records")
@@ -221,7 +221,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     const kids = db
       .prepare(
         `SELECT c.*, r.name AS room_name FROM children c JOIN classrooms r ON r.id = c.classroom_id
-         WHERE c.school_id = ? AND (? = 0 OR c.classroom_id IN (SELECT classroom_id FROM account_classrooms WHERE account_id = ?))
+         WHERE c.school_id = ? AND c.status = 'active' AND (? = 0 OR c.classroom_id IN (SELECT classroom_id FROM account_classrooms WHERE account_id = ?))
          ORDER BY r.sort, r.id, c.full_name`,
       )
       .all(schoolId, teacher ? 1 : 0, auth.account.id) as Row[];
