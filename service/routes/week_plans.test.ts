@@ -60,3 +60,15 @@ describe("week plans", () => {
     expect((await get(t.nurse, room, today)).status).toBe(403);
   });
 });
+
+describe("the school's week", () => {
+  it.each([
+    ["a Wednesday", "2026-12-30", "2026-12-26"],
+    ["the Saturday itself", "2026-12-26", "2026-12-26"],
+    ["a Friday, the week's last day", "2027-01-01", "2026-12-26"],
+  ])("starts on Saturday for %s, and holds no Friday", async (_name, day, start) => {
+    const plan = (await get(t.owner, room, day)).body as Plan;
+    expect([plan.week_start, plan.week_end, plan.days.length]).toEqual([start, addDays(start, 6), 6]);
+    expect(plan.days.map((d) => new Date(`${String(d.day)}T00:00:00Z`).getUTCDay())).not.toContain(5);
+  });
+});

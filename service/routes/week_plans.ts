@@ -3,6 +3,7 @@ import { jsonCol, nowIso, type Db, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
 import { addDays, readDay, schoolToday, weekdayOf } from "./attendance_days.ts";
+import { weekOf as schoolWeek } from "./family_week.ts";
 
 /**
  * A class's plan of a week: a draft the teacher keeps, published to the
@@ -15,12 +16,10 @@ const MAX_FIELD = 300;
 
 type PlanDay = { day: string; topic: string; activity: string; bring: string };
 
-/** The first day of the school week holding the day ("week_start": 1 Monday … 7 Sunday). */
+/** The school week holding the day ("week_start": 0 Monday … 6 Sunday, Saturday by default) and its school days. */
 function weekOf(db: Db, schoolId: number, day: string): { start: string; days: string[] } {
   const school = db.prepare("SELECT week_start, is_egypt FROM schools WHERE id = ?").get(schoolId) as Row;
-  const first = Number(school.week_start ?? 5) % 7; // as a getUTCDay number, 0 Sunday
-  const back = (weekdayOf(day) - first + 7) % 7;
-  const start = addDays(day, -back);
+  const { start } = schoolWeek(day, Number.isInteger(school.week_start) ? Number(school.week_start) : 5);
   // Egyptian schools close on Fridays, others on the weekend.
   const closed = Number(school.is_egypt) === 1 ? [5] : [0, 6];
   const days = [0, 1, 2, 3, 4, 5, 6].map((i) => addDays(start, i)).filter((d) => !closed.includes(weekdayOf(d)));
