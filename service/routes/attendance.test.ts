@@ -245,3 +245,33 @@ describe("an older database", () => {
     }
   });
 });
+
+describe("two writers of one class's day", () => {
+  it("ends, after saves of the whole class and of picked children in any order, with each child's last save", async () => {
+    // A small fixed-seed generator, so a failure replays the same way.
+    let seed = 20261227;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const statuses = ["present", "absent", "late", "excused", "none"];
+    const path = `/api/attendance/classroom/${reg.room}`;
+    const last = new Map<number, string>();
+    await put(path, { day: reg.today, records: reg.kids.map((id) => ({ student_id: id, status: "none" })) });
+    for (let step = 0; step < 25; step++) {
+      // The register sends the whole class; the board only the children picked, in the order picked.
+      const whole = rand(3) === 0;
+      const picked = whole ? [...reg.kids] : reg.kids.filter(() => rand(2) === 0).sort(() => rand(3) - 1);
+      const records = picked.map((id) => ({ student_id: id, status: whole ? statuses[rand(5)] : ["present", "absent"][rand(2)] }));
+      expect((await put(path, { day: reg.today, records })).status).toBe(200);
+      for (const r of records) last.set(r.student_id, r.status);
+    }
+    const stored = new Map(
+      (svc.server.db.prepare("SELECT child_id, status FROM attendance_records WHERE classroom_id = ? AND day = ?").all(reg.room, reg.today) as Row[]).map((r) => [
+        Number(r.child_id),
+        String(r.status),
+      ]),
+    );
+    for (const id of reg.kids) expect([id, stored.get(id) ?? "none"]).toEqual([id, last.get(id) ?? "none"]);
+  });
+});
