@@ -81,14 +81,21 @@ describe("absence notices", () => {
     ["the owner", "owner", "تمام، وصلنا ✓", 200],
     ["a teacher of the class", "teacher", "تمام، وصلنا ✓", 200],
     ["a teacher of another class", "assistant", "تمام، وصلنا ✓", 403],
+    ["a teacher of another class who answers the notices", "assistant+alerts", "تمام، وصلنا ✓", 200],
     ["staff with the notice alerts", "secretary", "تمام، وصلنا ✓", 200],
     ["staff without them", "nurse", "تمام، وصلنا ✓", 403],
     ["the family", "parent", "تمام", 403],
     ["a reply over 300 characters", "owner", "ر".repeat(301), 422],
     ["a reply of blanks", "owner", "   ", 422],
   ])("answers a reply by %s with %i", async (_name, login, text, status) => {
-    const id = svc.server.db.prepare("SELECT id FROM absence_notices WHERE child_id = ? ORDER BY id LIMIT 1").pluck().get(laila);
-    const r = await svc.call("POST", `/api/attendance/notices/${id}/reply`, { token: t[login], body: { text } });
+    const db = svc.server.db;
+    const id = db.prepare("SELECT id FROM absence_notices WHERE child_id = ? ORDER BY id LIMIT 1").pluck().get(laila);
+    const alerts = login.endsWith("+alerts");
+    const assistant = "SELECT a.id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = 'assistant'";
+    const was = alerts ? String(db.prepare(`SELECT permissions FROM accounts WHERE id = (${assistant})`).pluck().get()) : "";
+    if (alerts) db.prepare(`UPDATE accounts SET permissions = ? WHERE id = (${assistant})`).run(JSON.stringify([...JSON.parse(was), "attendance.notice_alerts"]));
+    const r = await svc.call("POST", `/api/attendance/notices/${id}/reply`, { token: t[login.replace("+alerts", "")], body: { text } });
+    if (alerts) db.prepare(`UPDATE accounts SET permissions = ? WHERE id = (${assistant})`).run(was);
     expect(r.status).toBe(status);
     if (status !== 200) expect((r.body as Row).detail).toBeTruthy();
   });

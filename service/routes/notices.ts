@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { nowIso, type Db, type Row } from "../db.ts";
+import { jsonCol, nowIso, type Db, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
 import { addFileHolders, requireFileAccess } from "../auth/file_access.ts";
@@ -250,7 +250,9 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = requireSchool(auth);
     const n = byId(schoolId, req);
     const child = childOf(db, schoolId, Number(n.child_id));
-    if (auth.account.role === "teacher") {
+    // The owner, staff who answer the notices, or a teacher of the child's class.
+    const alerts = jsonCol<string[]>(auth.account.permissions, []).includes("attendance.notice_alerts");
+    if (auth.account.role === "teacher" && !alerts) {
       requirePermission(ctx, auth, { permission: VIEW, classroom: child.classroom_id == null ? -1 : Number(child.classroom_id) });
     } else {
       requirePermission(ctx, auth, { role: "owner", permission: "attendance.notice_alerts" });
