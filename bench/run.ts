@@ -17,6 +17,7 @@ import { benchSigninFlood } from "./signin_flood";
 import { benchPhotoCrop } from "./photo_crop";
 import { benchAlbum } from "./album";
 import { benchRegisterSearch } from "./register_search";
+import { benchStudentsRegister } from "./students_register";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
     console.log(`shell: page chunks loaded before it worked: ${shell.pageChunks.join(", ") || "none"}`);
     rows.push(...(await benchRecordTable(browser, serverE2e.url)));
     rows.push(...(await benchPhotoCrop(browser, serverE2e.url)));
+    rows.push(...(await benchStudentsRegister(browser, server.url)));
     rows.push(...(await benchAlbum(browser, serverE2e.url)));
     // The flood runs on a fresh service of its own, since it changes what is
     // stored; its guesses must reach the password check, not the rate limit.

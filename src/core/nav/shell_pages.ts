@@ -43,3 +43,19 @@ export function nextShellPages(old: ShellPages | null, ms = 3000): Promise<Shell
     const timer = setTimeout(done, ms);
   });
 }
+
+/** A page view by its registered name, for links from features the page's own feature imports. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageViewLookup = (name: string) => import("react").ComponentType<any> | null;
+
+let views: PageViewLookup = () => null;
+
+/** The shell points this at its page registry when it loads. */
+export function setPageViews(lookup: PageViewLookup): void {
+  views = lookup;
+}
+
+/** The view registered under a page name, or null before the registry is known. */
+export function pageViewByName(name: string): ReturnType<PageViewLookup> {
+  return views(name);
+}

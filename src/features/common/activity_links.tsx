@@ -11,7 +11,7 @@ import { toast } from "@/core/ui/toast";
 import { guard } from "@/core/ui/guard";
 import { tr } from "@/core/words/i18n";
 import { loadAllStaff } from "./activity_api";
-import { shellPages } from "@/core/nav/shell_pages";
+import { pageViewByName, shellPages } from "@/core/nav/shell_pages";
 
 function idOf(link: Json): number | null {
   return Number.isInteger(link.id) ? (link.id as number) : null;
@@ -64,7 +64,8 @@ export async function openActivityLink(session: Session, link: Json, alive: () =
   const name = str(link, "name");
   switch (str(link, "kind")) {
     case "student":
-      if (id !== null && alive()) await pushRecordPage(name || tr("ملف الطفل"), "child_profile", asPage((await import("@/features/students")).ChildProfilePage), { childId: id });
+      // Through the registry: the child's pages use this feature's pickers, so importing them here would loop.
+      if (id !== null && alive()) await pushRecordPage(name || tr("ملف الطفل"), "child_profile", asPage(pageViewByName("ChildProfilePage")), { childId: id });
       return;
     case "invoice":
       if (id !== null && alive()) await pushRecordPage(tr("الفاتورة"), "invoice", asPage((await import("@/features/finance")).InvoicePage), { invoiceId: id });

@@ -5,10 +5,12 @@ import { lazy } from "react";
 import { MERGED_PAGE, type NavItem } from "./menu";
 import { pageEntry } from "./page_registry";
 import { pageView, setPageSource, type PageComponent } from "./page_source";
+import { setPageViews } from "@/core/nav/shell_pages";
 
 export type { PageComponent } from "./page_source";
 
 setPageSource(pageEntry);
+setPageViews((name) => pageView(name));
 
 const MergedPage = lazy(() => import("./merged_page"));
 const PlainPage = lazy(() => import("./plain_page"));

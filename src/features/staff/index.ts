@@ -3,3 +3,4 @@ import { lazy } from "react";
 
 export const StaffPage = lazy(() => import("./staff_page"));
 export const StaffFormPage = lazy(() => import("./staff_form_page"));
+export { askLinkForParent, type LinkAnswer } from "./same_number";

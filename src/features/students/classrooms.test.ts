@@ -59,9 +59,12 @@ describe("loadClassrooms", () => {
     ["no stages", { years: [] }],
     ["a stage without its levels", { stages: [{ id: 1 }] }],
     ["a class that is not a record", { stages: [{ grades: [{ id: 1, classrooms: [3] }] }] }],
-  ])("fails on an answer that is %s", async (_, answer) => {
+  ])("fails on an answer that is %s as a shown failure with no connection code", async (_, answer) => {
     svc.http.on("GET", "/setup/tree", { json: answer });
-    await expect(loadClassrooms(svc.api)).rejects.toThrow(/setup tree/);
+    const failure = await loadClassrooms(svc.api).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).code).toBe(0);
+    expect((failure as ApiException).message).not.toBe("");
   });
 
   it("passes a refusal on as the client's exception", async () => {

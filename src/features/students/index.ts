@@ -1,12 +1,52 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
 import type { Json } from "@/core/service/json";
+import type { Session } from "@/core/session/session";
+import type { StudentFormOptions } from "./open_student";
 
 export const ChildProfilePage = lazy(() => import("./child_profile_page"));
 export const ChildBadgesPage = lazy(() => import("./child_badges_page"));
 export const BehaviorBoardPage = lazy(() => import("./behavior_board_page"));
 export const StudentsPage = lazy(() => import("./students_page"));
 export const StudentFormPage = lazy(() => import("./student_form_page"));
+
+export type { StudentFormOptions } from "./open_student";
+
+/** Pushes the enrolment or edit form; true once the child was saved or marked as having left. */
+export async function openStudentForm(session: Pick<Session, "api" | "viewYearId">, opts: StudentFormOptions = {}): Promise<boolean> {
+  return (await import("./open_student")).openStudentForm(session, opts);
+}
+
+/** Opens a child's file on its data and guardians tab; completes when it is closed. */
+export async function openChildFile(studentId: number, opts: { rooms?: readonly import("@/core/service/json").Json[]; title?: string } = {}): Promise<unknown> {
+  return (await import("./open_student")).openChildFile(studentId, opts);
+}
+// A child's leaving, return and removal: the read helpers are small and load
+// with the lists; the dialogs load with the first one opened.
+import type * as Leaving from "./child_leave";
+import { isFormer, leftLine, leftReasons } from "./child_leave_read";
+export { isFormer, leftLine, leftReasons };
+export type { LeavePage } from "./child_leave";
+const leaving = () => import("./child_leave");
+export async function leaveNursery(...args: Parameters<typeof Leaving.leaveNursery>): Promise<boolean> {
+  return (await leaving()).leaveNursery(...args);
+}
+export async function returnToNursery(...args: Parameters<typeof Leaving.returnToNursery>): Promise<boolean> {
+  return (await leaving()).returnToNursery(...args);
+}
+export async function wipeChild(...args: Parameters<typeof Leaving.wipeChild>): Promise<boolean> {
+  return (await leaving()).wipeChild(...args);
+}
+export const ChildMenu = lazy(() => import("./child_leave").then((m) => ({ default: m.ChildMenu })));
+export const child_leave = { isFormer, leftLine, leftReasons, leaveNursery, returnToNursery, wipeChild, childMenu: ChildMenu };
+
+// The child's data tab and the enrolment form's days.
+export { weekdayName } from "./weekday_name";
+export const DaysPicker = lazy(() => import("./days_picker").then((m) => ({ default: m.DaysPicker })));
+export const ChildDetailsSections = lazy(() => import("./child_details_sections").then((m) => ({ default: m.ChildDetailsSections })));
+
+export { loadClassrooms } from "./classrooms";
+export { openStudents, studentsJump } from "./students_jump";
 
 // Guardian invitations, the phone call and the custody banner; the dialogs load on first use.
 export { inviteMessage, inviteWhatsApp, showInviteLink, inviteGuardian, callPhone } from "./child_details";
@@ -47,26 +87,3 @@ export async function openInviteQueue(invites: readonly Json[], staff: boolean):
 export const StudentImportPage = lazy(() => import("./import_page").then((m) => ({ default: m.StudentImportPage })));
 export const InviteParentsPage = lazy(() => import("./invite_parents_page").then((m) => ({ default: m.InviteParentsPage })));
 export const InviteQueuePage = lazy(() => import("./invite_queue_page").then((m) => ({ default: m.InviteQueuePage })));
-// A child's leaving, return and removal: the read helpers are small and load
-// with the lists; the dialogs load with the first one opened.
-import type * as Leaving from "./child_leave";
-import { isFormer, leftLine, leftReasons } from "./child_leave_read";
-export { isFormer, leftLine, leftReasons };
-export type { LeavePage } from "./child_leave";
-const leaving = () => import("./child_leave");
-export async function leaveNursery(...args: Parameters<typeof Leaving.leaveNursery>): Promise<boolean> {
-  return (await leaving()).leaveNursery(...args);
-}
-export async function returnToNursery(...args: Parameters<typeof Leaving.returnToNursery>): Promise<boolean> {
-  return (await leaving()).returnToNursery(...args);
-}
-export async function wipeChild(...args: Parameters<typeof Leaving.wipeChild>): Promise<boolean> {
-  return (await leaving()).wipeChild(...args);
-}
-export const ChildMenu = lazy(() => import("./child_leave").then((m) => ({ default: m.ChildMenu })));
-export const child_leave = { isFormer, leftLine, leftReasons, leaveNursery, returnToNursery, wipeChild, childMenu: ChildMenu };
-
-// The child's data tab and the enrolment form's days.
-export { weekdayName } from "./weekday_name";
-export const DaysPicker = lazy(() => import("./days_picker").then((m) => ({ default: m.DaysPicker })));
-export const ChildDetailsSections = lazy(() => import("./child_details_sections").then((m) => ({ default: m.ChildDetailsSections })));

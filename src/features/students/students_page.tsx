@@ -1,7 +1,563 @@
+// The school's register of children: search, class tabs, filters and sort,
+// the list, cards or table, and the actions on several children at once.
+import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Divider from "@mui/material/Divider";
+import LinearProgress from "@mui/material/LinearProgress";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import FilterListRounded from "@mui/icons-material/FilterListRounded";
+import SortRounded from "@mui/icons-material/SortRounded";
+import PersonAddAlt1Rounded from "@mui/icons-material/PersonAddAlt1Rounded";
+import MoreHorizRounded from "@mui/icons-material/MoreHorizRounded";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import GroupsRounded from "@mui/icons-material/GroupsRounded";
+import CampaignRounded from "@mui/icons-material/CampaignRounded";
+import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
+import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
+import ExitToAppRounded from "@mui/icons-material/ExitToAppRounded";
+import ChecklistRounded from "@mui/icons-material/ChecklistRounded";
+import UploadFileRounded from "@mui/icons-material/UploadFileRounded";
+import DownloadRounded from "@mui/icons-material/DownloadRounded";
+import TranslateRounded from "@mui/icons-material/TranslateRounded";
+import BadgeRounded from "@mui/icons-material/BadgeRounded";
+import VpnKeyRounded from "@mui/icons-material/VpnKeyRounded";
+import { ApiException } from "@/core/service/api_exception";
+import { int, intOrNull, str, type Json } from "@/core/service/json";
+import { useSession, useSessionRead } from "@/core/session/session_scope";
+import { useNotifier } from "@/core/session/notifier";
 import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { setRings } from "@/core/words/names";
+import { ar, givenName } from "@/core/ui/format";
+import { useGuard } from "@/core/ui/guard";
+import { PageBody } from "@/core/ui/page_body";
+import { SearchField } from "@/core/ui/search_field";
+import { ChipTabs } from "@/core/ui/compact_blocks";
+import { MenuMark } from "@/core/ui/small_controls";
+import { AlertChip, WhatsAppLogo } from "@/core/ui/small_marks";
+import { AppLoader } from "@/core/ui/app_loader";
+import { ErrorView } from "@/core/ui/error_view";
+import { EmptyView } from "@/core/ui/empty_view";
+import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { tablePref, viewPref, ViewSwitch } from "@/core/remembered/view_switch";
+import { prefs } from "@/platform/prefs";
+import { openChatAbout } from "@/features/messages";
+import { recordPayment } from "@/features/finance";
+import { loadClassrooms } from "./classrooms";
+import { openChildFile, openStudentForm } from "./open_student";
+import { loadChildren } from "./students_api";
+import { studentsJump } from "./students_jump";
+import {
+  allCount,
+  childrenQuery,
+  rememberedTab,
+  roomOffered,
+  tabToStore,
+  visibleRooms,
+  type RegisterState,
+} from "./students_query";
+import {
+  exportSheet,
+  importSheet,
+  inviteParents,
+  leaveSelected,
+  mayTranslateNames,
+  namesEn,
+  notifySelected,
+  placeAll,
+  printCards,
+  sendLogins,
+  transfer,
+  type RegisterCtx,
+} from "./students_actions";
+import { AMBER, childName } from "./student_marks";
+import { StudentsTable } from "./students_table";
+import { ChildCards, ChildList } from "./students_views";
 
-/** Not in this version yet: says so under its menu label. */
+const PAGE = "students";
+const ROOM_PREF = "room_pick_students";
+const SEARCH_WAIT_MS = 350;
+
+
+interface FilterEntry {
+  key: string;
+  label: string;
+}
+
+/** The filter menu as this user may use it. */
+export function filterEntries(may: (p: string) => boolean): FilterEntry[] {
+  const out: FilterEntry[] = [
+    { key: "", label: tr("كل الأطفال") },
+    { key: "health", label: tr("عنده حساسية أو حالة صحية") },
+    { key: "custody", label: tr("عنده تنبيه استلام") },
+  ];
+  if (may("finance.manage")) out.push({ key: "owes", label: tr("عليه مصروفات متأخرة") });
+  out.push(
+    { key: "parents_out", label: tr("ولى أمره ما دخلش التطبيق") },
+    { key: "away_month", label: tr("ما فتحوش التطبيق من شهر") },
+    { key: "siblings", label: tr("عيلة — ليهم إخوات فى الحضانة") },
+    { key: "no_guardian", label: tr("من غير ولى أمر مسجّل") },
+    { key: "no_photo", label: tr("من غير صورة") },
+    { key: "birthday_month", label: tr("عيد ميلاده الشهر ده") },
+    { key: "male", label: tr("ولاد") },
+    { key: "female", label: tr("بنات") },
+  );
+  if (may("students.manage")) out.push({ key: "former", label: tr("اللى مشيوا من الحضانة") });
+  return out;
+}
+
+const sortEntries = (): { key: string; entry: string; chip: string }[] => [
+  { key: "name", entry: tr("بالاسم"), chip: tr("بالاسم") },
+  { key: "age", entry: tr("بالسن — الأكبر الأول"), chip: tr("بالسن") },
+  { key: "newest", entry: tr("الأحدث فى الالتحاق"), chip: tr("الأحدث") },
+];
+
+function MenuChip({ icon: Icon, label, tip, on, dataKey, onOpen, onClear }: { icon: ComponentType<SvgIconProps>; label: string; tip: string; on: boolean; dataKey: string; onOpen: (el: HTMLElement) => void; onClear?: () => void }) {
+  const color = on ? css(AppColors.primaryText) : css(AppColors.ink);
+  return (
+    <Box sx={{ display: "inline-flex", alignItems: "center", border: `1px solid ${css(on ? AppColors.primary : AppColors.line)}`, borderRadius: "18px", backgroundColor: on ? css(withOpacity(AppColors.primary, 0.08)) : undefined }}>
+      <Button
+        data-key={dataKey}
+        title={tip}
+        aria-haspopup="menu"
+        onClick={(e) => onOpen(e.currentTarget)}
+        startIcon={<Icon />}
+        sx={{ color, fontWeight: on ? 700 : 500, borderRadius: "18px", px: "12px", textTransform: "none" }}
+      >
+        {label}
+      </Button>
+      {onClear && (
+        <IconButton size="small" data-key={`${dataKey}-clear`} aria-label={tr("مسح")} title={tr("مسح")} onClick={onClear} sx={{ color }}>
+          <CloseRounded fontSize="small" />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function BarButton({ label, icon: Icon, onPress, dataKey }: { label: string; icon?: ComponentType<SvgIconProps>; onPress: () => void; dataKey: string }) {
+  return (
+    <Button size="small" data-key={dataKey} onClick={onPress} startIcon={Icon ? <Icon /> : undefined} sx={{ textTransform: "none", fontWeight: 600 }}>
+      {label}
+    </Button>
+  );
+}
+
 export default function StudentsPage() {
-  return <NotYetPage title={tr("الأطفال وأولياء الأمور")} pageKey="students" fitted />;
+  const session = useSession();
+  const read = useSessionRead();
+  const g = useGuard();
+  const alive = g.alive;
+  const manage = session.can("students.manage");
+  const move = session.can("students.move");
+
+  // The query's own state lives in a ref as well, so a load started in the
+  // same turn as a change already sends the new value.
+  const q = useRef<RegisterState>({ search: "", room: null, filter: "", family: null, sort: "name" });
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const st = q.current;
+  const [rooms, setRooms] = useState<Json[]>([]);
+  const roomsRef = useRef<Json[]>([]);
+  const [children, setChildren] = useState<Json[]>([]);
+  const [total, setTotal] = useState(0);
+  const [stats, setStats] = useState<Json>({});
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
+  const [allNeeds, setAllNeeds] = useState(false);
+  // One set for every view, in the order the children were picked; the table changes it in place.
+  const picked = useRef(new Set<number>()).current;
+  const grid = useNotifier(viewPref(PAGE, { phoneGrid: true }));
+  const table = useNotifier(tablePref(PAGE));
+  const seq = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [menu, setMenu] = useState<{ which: "filter" | "sort" | "more"; el: HTMLElement } | null>(null);
+
+  const change = (patch: Partial<RegisterState>) => {
+    q.current = { ...q.current, ...patch };
+    redraw();
+  };
+
+  const load = useCallback(async (): Promise<void> => {
+    // Only the latest load's answer applies: a slow earlier search must not replace newer rows.
+    const mine = ++seq.current;
+    const latest = () => alive() && mine === seq.current;
+    setLoading(true);
+    const classes = loadClassrooms(read).catch(() => null);
+    try {
+      const answer = await loadChildren(read.api, childrenQuery(q.current));
+      const got = await classes;
+      if (!latest()) return;
+      const nextRooms = got === null ? roomsRef.current : visibleRooms(got, read.role === "teacher", read.classrooms);
+      roomsRef.current = nextRooms;
+      setRooms(nextRooms);
+      setRings(answer.items.filter((c) => typeof c.class_color === "string").map((c) => [str(c, "full_name"), str(c, "name_en"), str(c, "class_color")] as const));
+      setChildren(answer.items);
+      setTotal(answer.total);
+      setStats(answer.stats);
+      setError(null);
+    } catch (e) {
+      if (!latest()) return;
+      if (e instanceof ApiException) setError(e.message);
+      else setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      if (latest()) setLoading(false);
+    }
+  }, [alive, read]);
+
+  const takeJump = useCallback((): boolean => {
+    const jump = studentsJump.value;
+    if (jump === null) return false;
+    studentsJump.value = null;
+    q.current = { ...q.current, room: jump.room, filter: jump.filter, family: null };
+    picked.clear();
+    redraw();
+    return true;
+  }, [picked]);
+
+  useEffect(() => {
+    const off = studentsJump.listen(() => {
+      if (alive() && takeJump()) void load();
+    });
+    const start = async () => {
+      if (takeJump()) {
+        await load();
+        return;
+      }
+      try {
+        q.current = { ...q.current, room: rememberedTab(prefs.getString(ROOM_PREF)) };
+      } catch {
+        /* the register opens on all classes */
+      }
+      redraw();
+      await load();
+      if (alive() && !roomOffered(q.current.room, roomsRef.current)) {
+        change({ room: null });
+        await load();
+      }
+    };
+    void start();
+    return () => {
+      off();
+      if (timer.current) clearTimeout(timer.current);
+    };
+    // Runs once for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onSearch = (text: string) => {
+    change({ search: text });
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      void load();
+    }, SEARCH_WAIT_MS);
+  };
+
+  const chooseTab = (value: number) => {
+    const room = value < 0 ? null : value;
+    change({ room });
+    try {
+      prefs.setString(ROOM_PREF, tabToStore(room));
+    } catch {
+      /* not remembered */
+    }
+    void load();
+  };
+
+  const setFilter = (key: string) => {
+    change({ filter: key, family: key === "family" ? q.current.family : null });
+    void load();
+  };
+
+  const setSelection = (ids: readonly number[]) => {
+    picked.clear();
+    for (const id of ids) picked.add(id);
+    redraw();
+  };
+  const toggle = (row: Json) => {
+    const id = int(row, "id");
+    if (picked.has(id)) picked.delete(id);
+    else picked.add(id);
+    redraw();
+  };
+  const showFamily = (row: Json) => {
+    picked.clear();
+    change({ filter: "family", family: { id: int(row, "id"), name: childName(row) } });
+    void load();
+  };
+
+  const open = async (row: Json) => {
+    await openChildFile(int(row, "id"), { rooms: roomsRef.current, title: childName(row) });
+    if (alive()) void load();
+  };
+  const add = async () => {
+    const done = await openStudentForm(read, { rooms: roomsRef.current, presetClassroomId: q.current.room });
+    if (done && alive()) void load();
+  };
+
+  const ctx: RegisterCtx = {
+    session: read,
+    selected: () => [...picked],
+    room: st.room,
+    filter: st.filter,
+    children,
+    rooms,
+    query: () => childrenQuery(q.current),
+    alive,
+    setSelection,
+    reload: () => void load(),
+  };
+
+  const filters = filterEntries((p) => session.can(p));
+  const filterLabel = (() => {
+    if (st.filter === "") return tr("فلتر");
+    if (st.filter === "family" && st.family) return tr("عيلة {0}", [givenName(st.family.name)]);
+    return filters.find((f) => f.key === st.filter)?.label ?? tr("فلتر");
+  })();
+  const sorts = sortEntries();
+  const sortChip = sorts.find((s) => s.key === st.sort)?.chip ?? tr("بالاسم");
+
+  const tabs = [
+    { value: -1, label: allCount(rooms, total) >= 1 ? `${tr("الكل")} ${ar(allCount(rooms, total))}` : tr("الكل") },
+    ...(manage ? [{ value: 0, label: tr("لم يُحدد بعد") }] : []),
+    ...rooms.map((r) => ({ value: int(r, "id"), label: `${str(r, "name")} ${ar(typeof r.students === "number" ? r.students : 0)}` })),
+  ];
+
+  const selectedCount = picked.size;
+  const mayLeave = move && st.filter !== "former";
+  const bulkButtons = (): ReactNode => (
+    <>
+      <BarButton dataKey="bulk-notify" label={tr("رسالة لأهاليهم")} icon={CampaignRounded} onPress={() => void notifySelected(ctx)} />
+      <BarButton dataKey="bulk-transfer" label={tr("نقل لفصل")} icon={SwapHorizRounded} onPress={() => void transfer(ctx)} />
+      <BarButton dataKey="bulk-cards" label={tr("كروتهم")} icon={QrCode2Rounded} onPress={() => void printCards(ctx, "cards")} />
+      {mayLeave && <BarButton dataKey="bulk-leave" label={tr("ما بقاش فى الحضانة")} icon={ExitToAppRounded} onPress={() => void leaveSelected(ctx)} />}
+    </>
+  );
+
+  const moreEntries: { value: string; title: string; icon: ReactNode; dataKey?: string }[] = [
+    { value: "import", title: tr("استيراد من Excel"), icon: <UploadFileRounded /> },
+    { value: "export", title: tr("تصدير Excel"), icon: <DownloadRounded /> },
+    ...(mayTranslateNames(session) ? [{ value: "names_en", title: tr("ترجم الأسامى الناقصة"), icon: <TranslateRounded />, dataKey: "kids-translate-names" }] : []),
+    { value: "cards", title: tr("كروت الأطفال"), icon: <QrCode2Rounded /> },
+    { value: "gate_cards", title: tr("كروت الاستلام"), icon: <BadgeRounded /> },
+    { value: "invite", title: tr("ادعى الأهالى (لينك واتساب)"), icon: <WhatsAppLogo size={22} /> },
+    { value: "logins", title: tr("بيانات الدخول للأهالى"), icon: <VpnKeyRounded /> },
+  ];
+  const runMore = (value: string) => {
+    setMenu(null);
+    const actions: Record<string, () => Promise<void>> = {
+      import: () => importSheet(ctx),
+      export: () => exportSheet(ctx),
+      names_en: () => namesEn(ctx),
+      cards: () => printCards(ctx, "cards"),
+      gate_cards: () => printCards(ctx, "gate"),
+      invite: () => inviteParents(ctx),
+      logins: () => sendLogins(ctx),
+    };
+    const run = Object.hasOwn(actions, value) ? actions[value] : null;
+    if (run) void run();
+    else setPicking(true);
+  };
+
+  const view = table ? "table" : grid ? "grid" : "list";
+  const body = (): ReactNode => {
+    if (loading && children.length === 0) {
+      return (
+        <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+          <AppLoader />
+        </Box>
+      );
+    }
+    if (error !== null) return <ErrorView message={error} onRetry={() => void load()} />;
+    if (children.length > 0) {
+      const common = { rows: children, manage, selected: picked, picking, onOpen: (r: Json) => void open(r), onToggle: toggle, onRefresh: load };
+      if (view === "table") {
+        return (
+          <StudentsTable
+            rows={children}
+            former={st.filter === "former"}
+            picked={manage ? (picked as Set<unknown>) : null}
+            onPickChanged={redraw}
+            bulkActions={manage ? bulkButtons : undefined}
+            mayMessage={session.can("messages.use")}
+            onOpen={(r) => void open(r)}
+            onChat={(r) => void openChatAbout(int(r, "id"))}
+            alive={alive}
+          />
+        );
+      }
+      if (view === "grid") return <ChildCards {...common} />;
+      return (
+        <ChildList
+          {...common}
+          search={st.search}
+          filter={st.filter}
+          allNeeds={allNeeds}
+          onAllNeeds={() => setAllNeeds((a) => !a)}
+          onFamily={showFamily}
+          mayMessage={session.can("messages.use")}
+          mayPay={session.can("finance.payments")}
+          onChat={(r) => void openChatAbout(int(r, "id"))}
+          onPay={(r) => void recordPayment({ studentId: int(r, "id"), name: childName(r) })}
+          alive={alive}
+        />
+      );
+    }
+    return (
+      <EmptyView
+        icon={GroupsRounded}
+        title={tr("مفيش أطفال هنا")}
+        subtitle={manage ? tr("اضغط «طفل جديد» عشان تضيف أول طفل") : null}
+        action={
+          manage ? (
+            <Button variant="contained" data-key="add-first-child" onClick={() => void add()}>
+              {tr("ضيف أول طفل")}
+            </Button>
+          ) : undefined
+        }
+      />
+    );
+  };
+
+  const boys = int(stats, "boys");
+  const girls = int(stats, "girls");
+  const parentsOut = int(stats, "parents_out");
+  const placeStrip = manage && st.room === 0 && st.filter === "" && children.length > 0 && selectedCount === 0 && !picking;
+  const selectionBar = manage && view !== "table" && (picking || selectedCount > 0);
+
+  return (
+    <PageBody>
+      <Box data-key="students-page" sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <SearchField data-key="students-search" inputKey="students-search-input" value={st.search} onValue={onSearch} placeholder={tr("دوّر على طفل بالاسم أو الكود")} />
+          </Box>
+          {manage && (
+            <>
+              <IconButton
+                data-key="students-more"
+                title={tr("المزيد")}
+                aria-label={tr("المزيد")}
+                aria-haspopup="menu"
+                onClick={(e) => setMenu({ which: "more", el: e.currentTarget })}
+                sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px", height: 40, width: 40 }}
+              >
+                <MoreHorizRounded />
+              </IconButton>
+              <Button variant="contained" data-key="students-add" startIcon={<PersonAddAlt1Rounded />} onClick={() => void add()} sx={{ flex: "none", whiteSpace: "nowrap" }}>
+                {tr("طفل جديد")}
+              </Button>
+            </>
+          )}
+        </Box>
+        <LeaveIgnore>
+          <ChipTabs items={tabs} selected={st.room ?? -1} onSelect={chooseTab} />
+        </LeaveIgnore>
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
+          <MenuChip
+            dataKey="students-filter"
+            icon={FilterListRounded}
+            tip={tr("فلتر")}
+            label={filterLabel}
+            on={st.filter !== ""}
+            onOpen={(el) => setMenu({ which: "filter", el })}
+            onClear={st.filter !== "" ? () => setFilter("") : undefined}
+          />
+          <MenuChip dataKey="students-sort" icon={SortRounded} tip={tr("ترتيب")} label={sortChip} on={false} onOpen={(el) => setMenu({ which: "sort", el })} />
+          <ViewSwitch page={PAGE} phoneGrid withTable />
+          {Object.keys(stats).length > 0 && (
+            <Box component="span" data-key="students-counts" sx={{ color: css(AppColors.muted), fontSize: 13 }}>
+              {`${tr("{0} ولد", [ar(boys)])} • ${tr("{0} بنت", [ar(girls)])}`}
+            </Box>
+          )}
+          {parentsOut > 0 && st.filter !== "parents_out" && <AlertChip text={tr("{0} أهالى ما دخلوش", [ar(parentsOut)])} color={AMBER} onTap={() => setFilter("parents_out")} />}
+        </Box>
+        {placeStrip && (
+          <Box data-key="place-strip" sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
+            <Button variant="outlined" data-key="place-all" onClick={() => void placeAll(ctx)}>
+              {tr("سكّنهم كلهم فى فصل")}
+            </Button>
+            {view !== "table" && (
+              <Button data-key="place-pick" onClick={() => setPicking(true)}>
+                {tr("اختار مين يتسكّن")}
+              </Button>
+            )}
+          </Box>
+        )}
+        {selectionBar && (
+          <Box
+            data-key="selection-bar"
+            sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "4px", border: `1px solid ${css(AppColors.line)}`, borderRadius: "12px", px: "10px", py: "4px" }}
+          >
+            <Box component="span" sx={{ fontWeight: 700, marginInlineEnd: "8px" }} data-key="selection-count">
+              {tr("{0} مختار", [ar(selectedCount)])}
+            </Box>
+            {selectedCount > 0 && bulkButtons()}
+            <BarButton dataKey="select-all" label={tr("اختار الكل")} onPress={() => setSelection([...picked, ...children.map((c) => intOrNull(c, "id")).filter((id): id is number => id !== null && !picked.has(id))])} />
+            <BarButton
+              dataKey="select-done"
+              label={tr("خلاص")}
+              onPress={() => {
+                setSelection([]);
+                setPicking(false);
+              }}
+            />
+          </Box>
+        )}
+        {loading && children.length > 0 && <LinearProgress data-key="students-loading" aria-label={tr("بنحمّل")} sx={{ borderRadius: 2 }} />}
+        {body()}
+      </Box>
+      <Menu anchorEl={menu?.which === "filter" ? menu.el : null} open={menu?.which === "filter"} onClose={() => setMenu(null)} data-key="filter-menu">
+        {filters.map((f) => (
+          <MenuItem
+            key={f.key || "all"}
+            data-key={`filter-${f.key || "all"}`}
+            onClick={() => {
+              setMenu(null);
+              setFilter(f.key);
+            }}
+          >
+            <MenuMark selected={st.filter === f.key}>{f.label}</MenuMark>
+          </MenuItem>
+        ))}
+      </Menu>
+      <Menu anchorEl={menu?.which === "sort" ? menu.el : null} open={menu?.which === "sort"} onClose={() => setMenu(null)} data-key="sort-menu">
+        {sorts.map((s) => (
+          <MenuItem
+            key={s.key}
+            data-key={`sort-${s.key}`}
+            onClick={() => {
+              setMenu(null);
+              change({ sort: s.key });
+              void load();
+            }}
+          >
+            <MenuMark selected={st.sort === s.key}>{s.entry}</MenuMark>
+          </MenuItem>
+        ))}
+      </Menu>
+      <Menu anchorEl={menu?.which === "more" ? menu.el : null} open={menu?.which === "more"} onClose={() => setMenu(null)} data-key="students-more-menu">
+        <MenuItem data-key="more-select" onClick={() => runMore("select")}>
+          <ListItemIcon>
+            <ChecklistRounded />
+          </ListItemIcon>
+          <ListItemText>{tr("اختيار أكتر من طفل")}</ListItemText>
+        </MenuItem>
+        <Divider />
+        {moreEntries.map((m) => (
+          <MenuItem key={m.value} data-key={m.dataKey ?? `more-${m.value}`} onClick={() => runMore(m.value)}>
+            <ListItemIcon>{m.icon}</ListItemIcon>
+            <ListItemText>{m.title}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </PageBody>
+  );
 }

@@ -20,6 +20,7 @@ import { pushFeaturePage } from "./open_page";
 import { askStore } from "./inventory_api";
 import { intOrNull } from "@/core/service/json";
 import { checkInByCode, reportAbsence } from "@/features/attendance";
+import { openStudentForm } from "@/features/students";
 import { openChatAbout } from "@/features/messages";
 import { pickStudent, recordPayment } from "@/features/finance";
 import { newEventDialog } from "@/features/calendar";
@@ -83,7 +84,6 @@ function StoreDialog({ close }: { close: (v?: string) => void }) {
 /** The tasks that are a form page of their feature, by the page's registered name. */
 const TASK_PAGES: Partial<Record<QuickTask, string>> = {
   postComposer: "PostComposerPage",
-  addChild: "StudentFormPage",
   sharePhoto: "SharePhotoPage",
   generateInvoices: "GenerateInvoicesPage",
   homeworkForm: "HomeworkFormPage",
@@ -108,6 +108,8 @@ export async function runQuickAction(a: QuickAction, session: Session, shell: Sh
     case "globalSearch":
       await openGlobalSearch();
       return;
+    case "addChild":
+      return renewIf(await openStudentForm(session));
     case "askTheStore":
       await askTheStore(session, alive);
       return;

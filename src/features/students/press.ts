@@ -1,0 +1,115 @@
+// How a child's row or card is pressed: a tap opens, and a long press, a
+// right click or the menu key picks; Space picks too while Enter opens.
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type RefObject, type TouchEvent } from "react";
+import { observeElementRect, type Rect, type Virtualizer } from "@tanstack/react-virtual";
+
+const LONG_PRESS_MS = 550;
+
+export interface PressHandlers {
+  onClick: (e: MouseEvent) => void;
+  onContextMenu: (e: MouseEvent) => void;
+  onKeyDown: (e: KeyboardEvent) => void;
+  onKeyUp: (e: KeyboardEvent) => void;
+  onPointerDown: (e: PointerEvent) => void;
+  onPointerUp: () => void;
+  onPointerLeave: () => void;
+  onPointerCancel: () => void;
+}
+
+/** `pick` is null where the user may not pick: the long press and its kin then do nothing. */
+export function usePress(tap: () => void, pick: (() => void) | null): PressHandlers {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressed = useRef(false);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return {
+    onClick: () => {
+      if (pressed.current) {
+        pressed.current = false;
+        return;
+      }
+      tap();
+    },
+    onContextMenu: (e) => {
+      if (!pick) return;
+      e.preventDefault();
+      // A long touch brings the context menu too; the long press has answered it.
+      if (pressed.current) return;
+      pick();
+    },
+    onKeyDown: (e) => {
+      if (e.key === " " && pick) {
+        e.preventDefault();
+        pick();
+      }
+    },
+    onKeyUp: (e) => {
+      if (e.key === " " && pick) e.preventDefault();
+    },
+    onPointerDown: (e) => {
+      pressed.current = false;
+      if (!pick || e.button !== 0) return;
+      cancel();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        pressed.current = true;
+        pick();
+      }, LONG_PRESS_MS);
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+  };
+}
+
+/**
+ * The virtualiser's view of its scroll box. A box not laid out yet (or a
+ * test's document, which lays nothing out) reports no height, and a list
+ * with no height draws no rows; it counts as one screen high until measured.
+ */
+export function observeBox<T extends Element>(instance: Virtualizer<T, Element>, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width > 0 ? rect.width : 800, height: 800 }));
+}
+
+const PULL_PX = 64;
+
+export interface Pull {
+  /** How far the list is pulled, 0 when it isn't. */
+  pull: number;
+  refreshing: boolean;
+  handlers: {
+    onTouchStart: (e: TouchEvent) => void;
+    onTouchMove: (e: TouchEvent) => void;
+    onTouchEnd: () => void;
+  };
+}
+
+/** Pulling the list down from its top loads it again. */
+export function usePull(box: RefObject<HTMLElement | null>, onRefresh: () => Promise<void>): Pull {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  return {
+    pull,
+    refreshing,
+    handlers: {
+      onTouchStart: (e) => {
+        start.current = (box.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : null;
+      },
+      onTouchMove: (e) => {
+        if (start.current === null) return;
+        setPull(Math.max(0, Math.min(PULL_PX * 1.5, e.touches[0].clientY - start.current)));
+      },
+      onTouchEnd: () => {
+        const far = pull >= PULL_PX;
+        start.current = null;
+        setPull(0);
+        if (!far) return;
+        setRefreshing(true);
+        void onRefresh().finally(() => setRefreshing(false));
+      },
+    },
+  };
+}

@@ -1,0 +1,423 @@
+// The register as a list (with its needs-attention box) and as cards. Both
+// draw only the rows in view, so an answer of 500 children shows at once.
+import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Button from "@mui/material/Button";
+import IconButton from "@mui/material/IconButton";
+import PhoneRounded from "@mui/icons-material/PhoneRounded";
+import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
+import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
+import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
+import DoNotDisturbOnRounded from "@mui/icons-material/DoNotDisturbOnRounded";
+import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
+import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
+import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { int, str, type Json } from "@/core/service/json";
+import { tr } from "@/core/words/i18n";
+import { allergyText, localName } from "@/core/words/names";
+import { ar, childCode, givenName, threeNames } from "@/core/ui/format";
+import { CopyIcon } from "@/core/ui/small_controls";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { glassLook, isDark } from "@/core/look/theme_state";
+import { useWindowWidth } from "@/core/look/layout";
+import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
+import { isFormer, leftLine } from "./child_leave_read";
+import { idOf, NEEDS_SHOWN, splitNeeds } from "./students_query";
+import { AMBER, BLUE, ChildAvatar, ChildMarks, GREEN, Pill, RED, childName, money, noPickupNames } from "./student_marks";
+import { className } from "./students_table";
+import { callPhone } from "./child_details";
+import { observeBox, usePress, usePull, type Pull } from "./press";
+import CircularProgress from "@mui/material/CircularProgress";
+
+export interface ChildViewProps {
+  rows: readonly Json[];
+  /** May pick children (long press, the picking mode). */
+  manage: boolean;
+  selected: ReadonlySet<number>;
+  picking: boolean;
+  onOpen: (row: Json) => void;
+  onToggle: (row: Json) => void;
+  /** Pulling the list down from its top. */
+  onRefresh: () => Promise<void>;
+}
+
+function PullMark({ p }: { p: Pull }) {
+  if (!p.refreshing && p.pull === 0) return null;
+  return (
+    <Box data-key="students-refresh" sx={{ display: "flex", justifyContent: "center", py: 1, height: p.refreshing ? 40 : p.pull / 1.5 }}>
+      <CircularProgress size={24} aria-label={tr("بنحمّل")} variant={p.refreshing ? "indeterminate" : "determinate"} value={Math.min(100, (p.pull / 64) * 100)} />
+    </Box>
+  );
+}
+
+export interface ListProps extends ChildViewProps {
+  search: string;
+  filter: string;
+  allNeeds: boolean;
+  onAllNeeds: () => void;
+  onFamily: (row: Json) => void;
+  mayMessage: boolean;
+  mayPay: boolean;
+  onChat: (row: Json) => void;
+  onPay: (row: Json) => void;
+  alive: () => boolean;
+}
+
+/** The height left under the box's top edge in the window, at least 320. */
+function useFillHeight(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [h, setH] = useState(600);
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    const top = el.getBoundingClientRect().top;
+    const next = Math.max(320, Math.floor(window.innerHeight - Math.max(0, top) - 8));
+    setH((h0) => (h0 === next ? h0 : next));
+  }, []);
+  // Bars above the list come and go (the selection, the place-all strip): measure after every draw.
+  useLayoutEffect(measure);
+  useEffect(() => {
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, [measure]);
+  return [ref, h];
+}
+
+const rowBack = (on: boolean): string => {
+  if (on) return css(withOpacity(AppColors.primary, 0.1));
+  const back = isDark() ? 0xff171e2a : 0xffffffff;
+  return css(glassLook() ? withOpacity(back, 0.92) : back);
+};
+
+function SquareAction({ tip, color, size, onPress, children, dataKey }: { tip: string; color: number; size: number; onPress: () => void; children: ReactNode; dataKey: string }) {
+  return (
+    <IconButton
+      data-key={dataKey}
+      title={tip}
+      aria-label={tip}
+      onClick={onPress}
+      sx={{ width: size, height: size, borderRadius: "10px", color: css(AppColors.onWash(color)), backgroundColor: css(withOpacity(color, 0.12)) }}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+function needTags(row: Json): { text: string; color: number }[] {
+  const tags: { text: string; color: number }[] = [];
+  if (row.custody === true) tags.push({ text: tr("تنبيه استلام"), color: RED });
+  const allergies = str(row, "allergies").trim();
+  if (allergies !== "") tags.push({ text: tr("حساسية: {0}", [allergyText(allergies)]), color: RED });
+  else if (row.health === true) tags.push({ text: tr("حالة صحية"), color: RED });
+  if (row.owes === true) {
+    tags.push(
+      typeof row.owes_amount === "number"
+        ? { text: tr("متأخر {0}", [money(row.owes_amount)]), color: AMBER }
+        : { text: tr("عليه مصروفات متأخرة"), color: AMBER },
+    );
+  }
+  if (row.parents_in === false) tags.push({ text: tr("الأهل ما دخلوش"), color: AppColors.muted });
+  return tags;
+}
+
+/** The muted line under the name. */
+export function secondLine(row: Json, narrow: boolean): string {
+  if (isFormer(row)) return leftLine(row);
+  const parts = [className(row)];
+  const age = row.age === null || row.age === undefined ? "" : String(row.age);
+  if (age !== "") parts.push(age);
+  if (row.scheduled_today === false && (row.today === null || row.today === undefined)) parts.push(tr("مش يومه النهارده"));
+  else {
+    const parent = localName(str(row, "parent_name"), str(row, "parent_name_en"));
+    if (!narrow && parent !== "") parts.push(tr("ولى الأمر: {0}", [givenName(parent)]));
+  }
+  return parts.join(" • ");
+}
+
+function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListProps; attention: boolean; narrow: boolean }) {
+  const id = idOf(row);
+  const on = props.selected.has(id);
+  const picking = props.picking || props.selected.size > 0;
+  const press = usePress(() => (picking ? props.onToggle(row) : props.onOpen(row)), props.manage ? () => props.onToggle(row) : null);
+  const name = childName(row);
+  const code = str(row, "code").trim();
+  const phone = str(row, "phone");
+  const barred = noPickupNames(row);
+  const siblings = int(row, "siblings");
+  const size = narrow ? 36 : 42;
+  const primary = AppColors.primary;
+  const lineId = useId();
+  return (
+    <Box
+      data-key={`child-row-${id}`}
+      data-selected={on ? "true" : undefined}
+      sx={{
+        border: `1px solid ${css(on ? primary : AppColors.line)}`,
+        borderRadius: "14px",
+        backgroundColor: rowBack(on),
+        px: "8px",
+        py: "6px",
+        display: "flex",
+        flexDirection: "column",
+        gap: "4px",
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}>
+        <ButtonBase
+          {...press}
+          data-key={`child-${id}`}
+          aria-label={name}
+          aria-describedby={lineId}
+          aria-pressed={picking ? on : undefined}
+          sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", justifyContent: "flex-start", gap: "10px", textAlign: "start", borderRadius: "10px", py: "2px" }}
+        >
+          {picking &&
+            (on ? (
+              <CheckCircleRounded sx={{ color: css(primary), fontSize: 22 }} />
+            ) : (
+              <RadioButtonUncheckedRounded sx={{ color: css(AppColors.muted), fontSize: 22 }} />
+            ))}
+          <ChildAvatar row={row} radius={narrow ? 20 : 24} />
+          <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}>
+              {/* The name keeps its room first; the code gives way on a narrow row. */}
+              <Box component="span" sx={{ fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0, flex: "0 0 auto", maxWidth: "100%" }}>
+                {name}
+                {row.birthday_today === true ? " 🎂" : ""}
+              </Box>
+              {code !== "" && (
+                <Box component="span" data-key="child-code" sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0, flex: "0 1 auto" }}>
+                  {tr("QR {0}", [childCode(code)])}
+                </Box>
+              )}
+            </Box>
+            <Box component="span" id={lineId} sx={{ fontSize: 13, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+              {secondLine(row, narrow)}
+            </Box>
+          </Box>
+        </ButtonBase>
+        {code !== "" && <CopyIcon text={code} size={15} color={AppColors.muted} />}
+        <Box sx={{ display: "flex", alignItems: "center", gap: "4px", flex: "none" }}>
+          {phone !== "" && (
+            <SquareAction dataKey={`call-${id}`} tip={tr("اتصال بولى الأمر")} color={GREEN} size={size} onPress={() => void callPhone(phone, props.alive)}>
+              <PhoneRounded sx={{ fontSize: 19 }} />
+            </SquareAction>
+          )}
+          <ChildWhatsApp childId={id} childName={name} size={26} />
+          {props.mayMessage && (
+            <SquareAction dataKey={`chat-${id}`} tip={tr("رسالة")} color={primary} size={size} onPress={() => props.onChat(row)}>
+              <ChatBubbleOutlineRounded sx={{ fontSize: 19 }} />
+            </SquareAction>
+          )}
+          {props.mayPay && row.owes === true && (
+            <SquareAction dataKey={`pay-${id}`} tip={tr("سجّل دفعة")} color={AMBER} size={size} onPress={() => props.onPay(row)}>
+              <PaymentsRounded sx={{ fontSize: 19 }} />
+            </SquareAction>
+          )}
+        </Box>
+      </Box>
+      {(barred !== "" || (siblings > 0 && props.filter !== "family") || attention) && (
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "4px", paddingInlineStart: narrow ? "46px" : "58px" }}>
+          {barred !== "" && <Pill dataKey="pill-no-pickup" text={tr("ممنوع يستلم: {0}", [barred])} color={RED} icon={DoNotDisturbOnRounded} />}
+          {siblings > 0 && props.filter !== "family" && (
+            <ButtonBase data-key={`siblings-${id}`} onClick={() => props.onFamily(row)} sx={{ borderRadius: "10px" }}>
+              <Pill text={tr("إخوات {0}", [ar(siblings)])} color={BLUE} icon={FamilyRestroomRounded} />
+            </ButtonBase>
+          )}
+          {attention && needTags(row).map((t, i) => <Pill key={i} dataKey="need-tag" text={t.text} color={t.color} />)}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function NeedsBox({ rows, count, props, narrow }: { rows: Json[]; count: number; props: ListProps; narrow: boolean }) {
+  const amber = AMBER;
+  return (
+    <Box data-key="needs-box" sx={{ border: `1px solid ${css(withOpacity(amber, 0.6))}`, borderRadius: "16px", p: "8px", display: "flex", flexDirection: "column", gap: "6px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "6px", px: "4px" }}>
+        <WarningAmberRounded sx={{ color: css(AppColors.onWash(amber)), fontSize: 20 }} />
+        <Box component="h2" sx={{ m: 0, fontSize: 15, fontWeight: 700 }}>
+          {tr("محتاجين انتباه")}
+        </Box>
+        <Box component="span" sx={{ fontWeight: 700, color: css(AppColors.onWash(amber)) }}>
+          {ar(count)}
+        </Box>
+      </Box>
+      {rows.map((r) => (
+        <ChildRow key={idOf(r)} row={r} props={props} attention narrow={narrow} />
+      ))}
+      {count > NEEDS_SHOWN && (
+        <Button data-key="needs-all" onClick={props.onAllNeeds} sx={{ alignSelf: "center" }}>
+          {props.allNeeds ? tr("أقل") : tr("عرض الكل ({0})", [ar(count)])}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+type ListItem = { kind: "needs" } | { kind: "row"; row: Json };
+
+export function ChildList(props: ListProps) {
+  const narrow = useWindowWidth() < 600;
+  const { needs, needCount, rest } = splitNeeds(props.rows, { search: props.search, filter: props.filter, all: props.allNeeds });
+  const items: ListItem[] = [...(needs.length > 0 ? [{ kind: "needs" } as const] : []), ...rest.map((row) => ({ kind: "row", row }) as const)];
+  const [boxRef, height] = useFillHeight();
+  const pull = usePull(boxRef, props.onRefresh);
+  const v = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => boxRef.current,
+    estimateSize: (i) => (items[i].kind === "needs" ? 120 + 80 * needs.length : 74),
+    getItemKey: (i) => {
+      const it = items[i];
+      return it.kind === "needs" ? "needs" : idOf(it.row);
+    },
+    overscan: 6,
+    observeElementRect: observeBox,
+  });
+  return (
+    <Box ref={boxRef} data-key="students-list" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
+      <PullMark p={pull} />
+      <Box sx={{ height: v.getTotalSize(), position: "relative" }}>
+        {v.getVirtualItems().map((vi) => {
+          const it = items[vi.index];
+          return (
+            <Box
+              key={vi.key}
+             
+              data-index={vi.index}
+              ref={v.measureElement}
+              sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${vi.start}px)`, pb: "8px" }}
+            >
+              {it.kind === "needs" ? (
+                <NeedsBox rows={needs} count={needCount} props={props} narrow={narrow} />
+              ) : (
+                <ChildRow row={it.row} props={props} attention={false} narrow={narrow} />
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+const CARD_W = 150;
+const CARD_H = 172;
+const GAP = 8;
+
+function ChildCard({ row, props }: { row: Json; props: ChildViewProps }) {
+  const id = idOf(row);
+  const on = props.selected.has(id);
+  // While children are being picked a tap picks here too, as in the list.
+  const picking = props.picking || props.selected.size > 0;
+  const press = usePress(() => (picking ? props.onToggle(row) : props.onOpen(row)), props.manage ? () => props.onToggle(row) : null);
+  const code = str(row, "code").trim();
+  const name = childName(row);
+  const classId = useId();
+  return (
+    <Box
+      data-key={`child-card-${id}`}
+      data-selected={on ? "true" : undefined}
+      sx={{
+        position: "relative",
+        width: "100%",
+        height: CARD_H,
+        boxSizing: "border-box",
+        borderRadius: "14px",
+        border: on ? `2px solid ${css(AppColors.primary)}` : `1px solid ${css(AppColors.line)}`,
+        backgroundColor: isDark() ? "#171E2A" : "#FFFFFF",
+        overflow: "hidden",
+      }}
+    >
+      <ButtonBase
+        {...press}
+        data-key={`child-${id}`}
+        aria-label={name}
+        aria-describedby={classId}
+        aria-pressed={picking ? on : undefined}
+        sx={{ width: "100%", height: "100%", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "flex-start", gap: "4px", p: "10px 6px 26px" }}
+      >
+        <ChildAvatar row={row} radius={32} />
+        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: "2px", maxWidth: "100%" }}>
+          <Box
+            component="span"
+            sx={{ fontWeight: 700, fontSize: 14, textAlign: "center", overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", lineHeight: 1.25 }}
+          >
+            {threeNames(name)}
+          </Box>
+          <ChildMarks row={row} max={2} />
+        </Box>
+        <Box component="span" id={classId} sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" }}>
+          {className(row)}
+        </Box>
+      </ButtonBase>
+      {code !== "" && (
+        <Box sx={{ position: "absolute", bottom: "4px", insetInline: 0, display: "flex", alignItems: "center", justifyContent: "center", gap: "2px", pointerEvents: "none" }}>
+          <Box component="span" sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap" }}>
+            {tr("QR {0}", [childCode(code)])}
+          </Box>
+          <Box sx={{ pointerEvents: "auto" }}>
+            <CopyIcon text={code} size={14} color={AppColors.muted} />
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export function ChildCards(props: ChildViewProps) {
+  const [boxRef, height] = useFillHeight();
+  const pull = usePull(boxRef, props.onRefresh);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = boxRef.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [boxRef]);
+  const usable = width > 0 ? width : 800;
+  const cols = Math.max(1, Math.min(props.rows.length, Math.floor((usable + GAP) / (CARD_W + GAP))));
+  const lines = Math.ceil(props.rows.length / cols);
+  const v = useVirtualizer({
+    count: lines,
+    getScrollElement: () => boxRef.current,
+    estimateSize: () => CARD_H + GAP,
+    overscan: 3,
+    observeElementRect: observeBox,
+  });
+  return (
+    <Box ref={boxRef} data-key="students-cards" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
+      <PullMark p={pull} />
+      <Box sx={{ height: v.getTotalSize(), position: "relative" }}>
+        {v.getVirtualItems().map((vi) => (
+          <Box
+            key={vi.key}
+            sx={{
+              position: "absolute",
+              top: 0,
+              insetInlineStart: 0,
+              width: "100%",
+              transform: `translateY(${vi.start}px)`,
+              display: "grid",
+              gridTemplateColumns: `repeat(${cols}, minmax(0, ${CARD_W}px))`,
+              gap: `${GAP}px`,
+            }}
+          >
+            {props.rows.slice(vi.index * cols, vi.index * cols + cols).map((r) => (
+              <Box key={idOf(r)}>
+                <ChildCard row={r} props={props} />
+              </Box>
+            ))}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
