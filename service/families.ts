@@ -18,6 +18,10 @@ import * as students from "./routes/students.schema.ts";
 import * as familyRequests from "./routes/family_requests.schema.ts";
 import * as studentsLeave from "./routes/students_leave.schema.ts";
 import * as growthMeasures from "./routes/growth_measures.schema.ts";
+import * as notices from "./routes/notices.schema.ts";
+import * as weekPlans from "./routes/week_plans.schema.ts";
+import * as teacher from "./routes/teacher.schema.ts";
+import * as homework from "./routes/homework.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -43,6 +47,10 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   familyRequests,
   studentsLeave,
   growthMeasures,
+  notices,
+  weekPlans,
+  teacher,
+  homework,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

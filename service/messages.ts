@@ -11,6 +11,7 @@ import { STUDENT_TEXTS } from "./routes/students_texts.ts";
 import { NOTIFICATION_TEXTS } from "./routes/notifications_texts.ts";
 import { LEAVE_TEXTS } from "./routes/students_leave_texts.ts";
 import { MEASURE_TEXTS } from "./routes/growth_measures_texts.ts";
+import { ATTENDANCE_TEXTS } from "./routes/attendance_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -27,6 +28,7 @@ const TEXTS: Record<string, Entry> = {
   ...NOTIFICATION_TEXTS,
   ...LEAVE_TEXTS,
   ...MEASURE_TEXTS,
+  ...ATTENDANCE_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

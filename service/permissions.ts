@@ -6,7 +6,7 @@
 
 const AREAS: [string, string, string[]][] = [
   ["students", "الأطفال", ["view", "manage", "move"]],
-  ["attendance", "الحضور", ["view", "manage"]],
+  ["attendance", "الحضور", ["view", "manage", "record", "past", "notice_alerts"]],
   ["reports", "التقارير اليومية", ["view", "manage", "approve"]],
   ["messages", "الرسائل", ["view", "manage"]],
   ["posts", "حائط الحضانة", ["view", "manage"]],
@@ -20,6 +20,7 @@ const AREAS: [string, string, string[]][] = [
   ["transport", "الباص", ["view", "manage"]],
   ["calendar", "النتيجة والمواعيد", ["view", "manage"]],
   ["grades", "الدرجات والواجبات", ["view", "manage"]],
+  ["homework", "الواجبات وخطة الأسبوع", ["view", "manage"]],
   ["admissions", "القبول", ["view", "manage"]],
   ["settings", "الإعدادات", ["view", "manage"]],
 ];
@@ -32,6 +33,9 @@ const ACTION_WORD: Record<string, string> = {
   gate: "تسليم الأطفال",
   override: "تسليم استثنائى",
   move: "خروج ورجوع",
+  record: "تسجيل",
+  past: "تعديل الأيام اللى فاتت",
+  notice_alerts: "بلاغات الغياب",
 };
 
 export function permissionTree(): Record<string, unknown>[] {
@@ -55,6 +59,7 @@ export const TEACHER_DEFAULTS = {
     "students.view",
     "attendance.view",
     "attendance.manage",
+    "attendance.record",
     "reports.view",
     "reports.manage",
     "messages.view",
@@ -65,8 +70,10 @@ export const TEACHER_DEFAULTS = {
     "calendar.view",
     "grades.view",
     "grades.manage",
+    "homework.view",
+    "homework.manage",
   ],
-  assistant: ["students.view", "attendance.view", "attendance.manage", "reports.view", "photos.view", "calendar.view"],
+  assistant: ["students.view", "attendance.view", "attendance.manage", "attendance.record", "reports.view", "photos.view", "calendar.view", "homework.view"],
 };
 
 export const DEMO_PERMISSIONS = {

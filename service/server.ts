@@ -49,6 +49,10 @@ import { registerStudentPrintRoutes } from "./routes/students_print.ts";
 import { registerStudentImportRoutes } from "./routes/students_import.ts";
 import { registerStudentNameRoutes } from "./routes/students_names.ts";
 import { registerGrowthMeasureRoutes } from "./routes/growth_measures.ts";
+import { registerNoticeRoutes } from "./routes/notices.ts";
+import { registerWeekPlanRoutes } from "./routes/week_plans.ts";
+import { registerTeacherRoutes } from "./routes/teacher.ts";
+import { registerHomeworkRoutes } from "./routes/homework.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -206,6 +210,10 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerFamilyRequestRoutes(app, ctx);
   registerStudentLeaveRoutes(app, ctx);
   registerGrowthMeasureRoutes(app, ctx);
+  registerNoticeRoutes(app, ctx);
+  registerWeekPlanRoutes(app, ctx);
+  registerTeacherRoutes(app, ctx);
+  registerHomeworkRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -26,6 +26,7 @@ const AREAS: Record<string, Tr> = {
   "الباص": { en: "Bus", fr: "Bus", de: "Bus" },
   "النتيجة والمواعيد": { en: "Calendar", fr: "Calendrier", de: "Kalender" },
   "الدرجات والواجبات": { en: "Grades and homework", fr: "Notes et devoirs", de: "Noten und Hausaufgaben" },
+  "الواجبات وخطة الأسبوع": { en: "Homework and week plan", fr: "Devoirs et plan de la semaine", de: "Hausaufgaben und Wochenplan" },
   "القبول": { en: "Admissions", fr: "Admissions", de: "Aufnahme" },
   "الإعدادات": { en: "Settings", fr: "Paramètres", de: "Einstellungen" },
 };
@@ -38,6 +39,9 @@ const ACTIONS: Record<string, Tr> = {
   "تسليم الأطفال": { en: "Hand children over", fr: "Remettre les enfants", de: "Kinder übergeben" },
   "تسليم استثنائى": { en: "Exceptional handover", fr: "Remise exceptionnelle", de: "Ausnahmeübergabe" },
   "خروج ورجوع": { en: "Leaving and return", fr: "Départs et retours", de: "Austritt und Rückkehr" },
+  "تسجيل": { en: "Record", fr: "Saisir", de: "Erfassen" },
+  "تعديل الأيام اللى فاتت": { en: "Change past days", fr: "Modifier les jours passés", de: "Vergangene Tage ändern" },
+  "بلاغات الغياب": { en: "Absence notices", fr: "Signalements d'absence", de: "Abwesenheitsmeldungen" },
 };
 
 const OTHER: Record<string, Tr> = {

@@ -3,6 +3,7 @@ import type { Db, Row } from "../db.ts";
 import { HttpError, queryOf, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, type Auth, type Need } from "../auth/guard.ts";
 import { schoolToday } from "./attendance.ts";
+import { dayOffName } from "./attendance_days.ts";
 import { unreadCount } from "./notifications.ts";
 
 /**
@@ -30,6 +31,8 @@ function holds(ctx: Ctx, auth: Auth, need: Need): boolean {
 /** The account's classes (a teacher's own, every class of the school for the others) with children and no record today, in the school's order. */
 export function classesMissingAttendance(db: Db, auth: Auth, schoolId: number): number[] {
   const today = schoolToday(db, schoolId);
+  // Nothing is missing on a day the school is closed.
+  if (dayOffName(db, schoolId, today) !== null) return [];
   const own = auth.account.role === "teacher";
   const rows = db
     .prepare(
