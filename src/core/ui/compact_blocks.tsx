@@ -1,7 +1,7 @@
 // The light, feed-like blocks of the family-facing and day-to-day pages:
 // cards with a thin bar in the role's colour, a pull-to-refresh page of them,
 // chip tabs, a calendar leaf for a date and a grey secondary button.
-import { useRef, useState, type ReactNode, type TouchEvent } from "react";
+import { useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -12,6 +12,7 @@ import { isDark } from "@/core/look/theme_state";
 import { fbGrey, fbSoft, fbText } from "@/core/look/block_colors";
 import { arMonths } from "@/core/words/month_names";
 import { FitText } from "./fit_text";
+import { PULL_PX, usePull } from "./pull_refresh";
 import { insetsOf, type Padding } from "./page_body";
 import type { IconType } from "./nav_icons";
 
@@ -60,39 +61,10 @@ export function FbBox({
   );
 }
 
-const PULL_PX = 64;
-
 /** A scrolling page of cards that can always be pulled down to refresh, even when short. */
 export function FbPage({ children, onRefresh, maxWidth }: { children: ReactNode; onRefresh: () => Promise<unknown>; maxWidth: number }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  const touch = {
-    onTouchStart: (e: TouchEvent) => {
-      start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : null;
-    },
-    onTouchMove: (e: TouchEvent) => {
-      if (start.current === null) return;
-      setPull(Math.max(0, Math.min(PULL_PX * 1.5, e.touches[0].clientY - start.current)));
-    },
-    onTouchEnd: () => {
-      const far = pull >= PULL_PX;
-      start.current = null;
-      setPull(0);
-      if (far) void refresh();
-    },
-  };
+  const { pull, refreshing, handlers: touch } = usePull(scroller, onRefresh);
 
   return (
     <Box ref={scroller} data-key="fb-page" {...touch} sx={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}>

@@ -1,6 +1,6 @@
 // How a child's row or card is pressed: a tap opens, and a long press, a
 // right click or the menu key picks; Space picks too while Enter opens.
-import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type RefObject, type TouchEvent } from "react";
+import { useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
 import { observeElementRect, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 
 const LONG_PRESS_MS = 550;
@@ -73,43 +73,3 @@ export function observeBox<T extends Element>(instance: Virtualizer<T, Element>,
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width > 0 ? rect.width : 800, height: 800 }));
 }
 
-const PULL_PX = 64;
-
-export interface Pull {
-  /** How far the list is pulled, 0 when it isn't. */
-  pull: number;
-  refreshing: boolean;
-  handlers: {
-    onTouchStart: (e: TouchEvent) => void;
-    onTouchMove: (e: TouchEvent) => void;
-    onTouchEnd: () => void;
-  };
-}
-
-/** Pulling the list down from its top loads it again. */
-export function usePull(box: RefObject<HTMLElement | null>, onRefresh: () => Promise<void>): Pull {
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  return {
-    pull,
-    refreshing,
-    handlers: {
-      onTouchStart: (e) => {
-        start.current = (box.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : null;
-      },
-      onTouchMove: (e) => {
-        if (start.current === null) return;
-        setPull(Math.max(0, Math.min(PULL_PX * 1.5, e.touches[0].clientY - start.current)));
-      },
-      onTouchEnd: () => {
-        const far = pull >= PULL_PX;
-        start.current = null;
-        setPull(0);
-        if (!far) return;
-        setRefreshing(true);
-        void onRefresh().finally(() => setRefreshing(false));
-      },
-    },
-  };
-}

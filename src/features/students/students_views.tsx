@@ -28,7 +28,8 @@ import { idOf, NEEDS_SHOWN, splitNeeds } from "./students_query";
 import { AMBER, BLUE, ChildAvatar, ChildMarks, GREEN, Pill, RED, childName, money, noPickupNames } from "./student_marks";
 import { className } from "./students_table";
 import { callPhone } from "./child_details";
-import { observeBox, usePress, usePull, type Pull } from "./press";
+import { observeBox, usePress } from "./press";
+import { usePull, type Pull } from "@/core/ui/pull_refresh";
 import CircularProgress from "@mui/material/CircularProgress";
 
 export interface ChildViewProps {
