@@ -17,6 +17,7 @@ import * as family from "./routes/family.schema.ts";
 import * as students from "./routes/students.schema.ts";
 import * as familyRequests from "./routes/family_requests.schema.ts";
 import * as studentsLeave from "./routes/students_leave.schema.ts";
+import * as behavior from "./routes/behavior.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -41,6 +42,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   students,
   familyRequests,
   studentsLeave,
+  behavior,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

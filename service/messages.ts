@@ -10,6 +10,7 @@ import { FAMILY_REQUEST_TEXTS } from "./routes/family_requests_texts.ts";
 import { STUDENT_TEXTS } from "./routes/students_texts.ts";
 import { NOTIFICATION_TEXTS } from "./routes/notifications_texts.ts";
 import { LEAVE_TEXTS } from "./routes/students_leave_texts.ts";
+import { BEHAVIOR_TEXTS } from "./routes/behavior_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -25,6 +26,7 @@ const TEXTS: Record<string, Entry> = {
   ...STUDENT_TEXTS,
   ...NOTIFICATION_TEXTS,
   ...LEAVE_TEXTS,
+  ...BEHAVIOR_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

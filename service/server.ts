@@ -43,6 +43,7 @@ import { registerFamilyRoutes } from "./routes/family.ts";
 import { registerFamilyRequestRoutes } from "./routes/family_requests.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
 import { registerStudentLeaveRoutes } from "./routes/students_leave.ts";
+import { registerBehaviorRoutes } from "./routes/behavior.ts";
 import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
 import { registerInviteRoutes } from "./routes/invites.ts";
 import { registerStudentPrintRoutes } from "./routes/students_print.ts";
@@ -204,6 +205,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerFamilyRoutes(app, ctx);
   registerFamilyRequestRoutes(app, ctx);
   registerStudentLeaveRoutes(app, ctx);
+  registerBehaviorRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
