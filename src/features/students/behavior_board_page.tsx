@@ -111,39 +111,52 @@ function BoardView({ board, rooms, chosen, selected, toggle }: { board: Board; r
     overscan: 6,
     initialRect: { width: 1000, height: 900 },
   });
+  const rowView = (row: Row) =>
+    row.t === "head" ? (
+      <RoomHeading name={row.name} note={ar(row.count)} />
+    ) : row.t === "tiles" ? (
+      <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 170px))`, gap: `${GAP}px`, pb: `${GAP}px` }}>
+        {row.kids.map((kid) => {
+          const id = intOrNull(kid, "id") ?? 0;
+          return <KidButton key={id} kid={kid} tile selected={selected.includes(id)} onTap={() => toggle(id)} />;
+        })}
+      </Box>
+    ) : (
+      <Box sx={{ pb: "8px" }}>
+        <KidButton kid={row.kid} tile={false} selected={selected.includes(intOrNull(row.kid, "id") ?? 0)} onTap={() => toggle(intOrNull(row.kid, "id") ?? 0)} />
+      </Box>
+    );
   return (
     <Box ref={scroller} data-key="board-scroll" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       <Box ref={ref} sx={{ maxWidth: 1100, mx: "auto", px: "16px", pb: "96px", boxSizing: "border-box" }}>
         {board.students.length === 0 && <EmptyView icon={StarOutlineRounded} title={tr("مفيش أطفال فى الفصل ده")} />}
-        <Box role="list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
-          {virtual.getVirtualItems().map((v) => {
-            const row = rows[v.index];
-            return (
-              <Box
-                key={v.key}
-                role={row.t === "head" ? "presentation" : "listitem"}
-                data-index={v.index}
-                ref={virtual.measureElement}
-                sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}
-              >
-                {row.t === "head" ? (
-                  <RoomHeading name={row.name} note={ar(row.count)} />
-                ) : row.t === "tiles" ? (
-                  <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 170px))`, gap: `${GAP}px`, pb: `${GAP}px` }}>
-                    {row.kids.map((kid) => {
-                      const id = intOrNull(kid, "id") ?? 0;
-                      return <KidButton key={id} kid={kid} tile selected={selected.includes(id)} onTap={() => toggle(id)} />;
-                    })}
-                  </Box>
-                ) : (
-                  <Box sx={{ pb: "8px" }}>
-                    <KidButton kid={row.kid} tile={false} selected={selected.includes(intOrNull(row.kid, "id") ?? 0)} onTap={() => toggle(intOrNull(row.kid, "id") ?? 0)} />
-                  </Box>
-                )}
+        {virtual.getVirtualItems().length === 0 && rows.length > 0 ? (
+          // A scroller not laid out yet (no height to measure) shows every row in the flow.
+          <Box role="list">
+            {rows.map((row) => (
+              <Box key={row.key} role={row.t === "head" ? "presentation" : "listitem"}>
+                {rowView(row)}
               </Box>
-            );
-          })}
-        </Box>
+            ))}
+          </Box>
+        ) : (
+          <Box role="list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
+            {virtual.getVirtualItems().map((v) => {
+              const row = rows[v.index];
+              return (
+                <Box
+                  key={v.key}
+                  role={row.t === "head" ? "presentation" : "listitem"}
+                  data-index={v.index}
+                  ref={virtual.measureElement}
+                  sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}
+                >
+                  {rowView(row)}
+                </Box>
+              );
+            })}
+          </Box>
+        )}
       </Box>
     </Box>
   );
