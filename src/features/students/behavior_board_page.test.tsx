@@ -11,6 +11,13 @@ import BehaviorBoardPage from "./behavior_board_page";
 let http: FakeHttp;
 let session: Session;
 const user = () => userEvent.setup();
+/** The element of a key once it is there. */
+const found = (key: string) =>
+  waitFor(() => {
+    const e = el(key);
+    if (!e) throw new Error(`no ${key} yet`);
+    return e;
+  });
 
 beforeEach(async () => {
   ({ http, session } = await startKit());
@@ -132,7 +139,7 @@ describe("giving a badge", () => {
     await screen.findByText("يوسف");
     await u.click(el("board-kid-11")!);
     await u.click(el("board-give")!);
-    await u.type((await waitFor(() => el("give-badge-reason")!)).querySelector("input")!, "برافو");
+    await u.type((await found("give-badge-reason")).querySelector("input")!, "برافو");
     await u.click(el("give-badge-send")!);
     await screen.findByText("مش مسموح لك بده");
     expect(el("board-kid-11")!.getAttribute("aria-pressed")).toBe("true");
