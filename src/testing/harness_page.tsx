@@ -25,6 +25,7 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   docs: lazy(() => import("./docs_harness")),
   students: lazy(() => import("./students_harness")),
   leave: lazy(() => import("./leave_harness")),
+  badges: lazy(() => import("./badges_harness")),
 };
 
 /** Chooses the test page by the address's "harness" value. */

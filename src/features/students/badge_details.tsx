@@ -60,14 +60,11 @@ export function BadgeDetails({
   };
 
   return (
-    <BottomSheet dataKey="badge-details" onClose={close} maxHeight="75vh" title={undefined}>
+    <BottomSheet dataKey="badge-details" onClose={close} maxHeight="75vh" title={label} titleSx={{ fontSize: 20, fontWeight: 800, textAlign: "center" }}>
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "6px", px: "16px", pb: "16px" }}>
         <Box sx={{ opacity: count < 1 ? 0.4 : 1 }}>
           <BadgePicture badge={badge} gender={gender} size={120} />
         </Box>
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, textAlign: "center" }}>
-          {label}
-        </Typography>
         <Typography sx={{ color: css(AppColors.muted) }}>
           {count < 1 ? tr("لسه ما خدهاش") : arCount(count, tr("مرة"), tr("مرتين"), tr("مرات"))}
         </Typography>
