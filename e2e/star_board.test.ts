@@ -25,7 +25,9 @@ describe("the star board", () => {
   it("gives helper to two children, takes one back; another teacher gets no undo and a forced delete is refused", async () => {
     const given: number[] = [];
     await withPage(app, { storage: { token: teacher } }, async (page) => {
-      await page.goto(`${app.url}/?harness=badges`);
+      await page.goto(`${app.url}/`);
+      await page.locator(key("rail-g_day")).click();
+      await page.locator(`${key("shell-side")} ${key("menu-behavior")}`).click();
       const kids = page.locator('[data-key^="board-kid-"]');
       await kids.first().waitFor();
       await expectNoSeriousViolations(page, "the star board");
