@@ -108,7 +108,7 @@ describe("giving a badge", () => {
     await u.click(el("give-badge-send")!);
     await screen.findByText("اتبعت للأهل ⭐");
     expect(http.sent.find((r) => r.method === "POST")!.json).toEqual({ student_ids: [13, 11], badge: "helper", reason: "ب ت" });
-    await waitFor(() => expect(el("board-kid-11")!.textContent).toContain("⭐ ٣"));
+    await waitFor(() => expect(el("board-kid-11")!.getAttribute("aria-label")).toBe("يوسف — ⭐ ٣"));
     expect(el("board-give")).toBeNull();
     expect(el("board-kid-13")!.getAttribute("aria-pressed")).toBe("false");
   });

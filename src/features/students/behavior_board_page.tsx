@@ -50,9 +50,12 @@ type Row =
   | { t: "line"; key: string; kid: Json };
 
 function Stars({ n }: { n: unknown }) {
+  // The star is drawn, not typed: a device without an emoji font would show a box.
+  const color = css(AppColors.tintText(AMBER_TEXT));
   return (
-    <Typography component="span" sx={{ color: css(AppColors.tintText(AMBER_TEXT)), fontWeight: 700, whiteSpace: "nowrap" }}>
-      {`⭐ ${ar(typeof n === "number" ? n : 0)}`}
+    <Typography component="span" sx={{ display: "inline-flex", alignItems: "center", gap: "2px", color, fontWeight: 700, whiteSpace: "nowrap" }}>
+      <StarRounded aria-hidden sx={{ fontSize: 18, color: "#F59E0B" }} />
+      {ar(typeof n === "number" ? n : 0)}
     </Typography>
   );
 }
