@@ -145,4 +145,16 @@ describe("giving a badge", () => {
     expect(el("board-kid-11")!.getAttribute("aria-pressed")).toBe("true");
     expect(el("board-give")).not.toBeNull();
   });
+
+  it("keeps the selection across cards and list, where a chosen child carries a check", async () => {
+    serve({ 1: [kid(11, "يوسف", "male"), kid(12, "ليلى", "female")] });
+    mountWith(session, teacher(rooms.slice(0, 1)), <BehaviorBoardPage />);
+    const u = user();
+    await u.click(await found("board-kid-12"));
+    await u.click(el("view_switch")!);
+    await waitFor(() => expect(el("board-kid-12")!.querySelector('[data-testid="CheckCircleRoundedIcon"]')).not.toBeNull());
+    expect(el("board-kid-11")!.querySelector('[data-testid="CheckCircleRoundedIcon"]')).toBeNull();
+    expect(el("board-kid-12")!.getAttribute("aria-pressed")).toBe("true");
+    expect(el("board-give")!.textContent).toContain("نجمة لـ ١");
+  });
 });
