@@ -22,6 +22,7 @@ import * as notices from "./routes/notices.schema.ts";
 import * as weekPlans from "./routes/week_plans.schema.ts";
 import * as teacher from "./routes/teacher.schema.ts";
 import * as homework from "./routes/homework.schema.ts";
+import * as behavior from "./routes/behavior.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -51,6 +52,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   weekPlans,
   teacher,
   homework,
+  behavior,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -12,6 +12,7 @@ import { NOTIFICATION_TEXTS } from "./routes/notifications_texts.ts";
 import { LEAVE_TEXTS } from "./routes/students_leave_texts.ts";
 import { MEASURE_TEXTS } from "./routes/growth_measures_texts.ts";
 import { ATTENDANCE_TEXTS } from "./routes/attendance_texts.ts";
+import { BEHAVIOR_TEXTS } from "./routes/behavior_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -29,6 +30,7 @@ const TEXTS: Record<string, Entry> = {
   ...LEAVE_TEXTS,
   ...MEASURE_TEXTS,
   ...ATTENDANCE_TEXTS,
+  ...BEHAVIOR_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

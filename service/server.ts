@@ -43,6 +43,7 @@ import { registerFamilyRoutes } from "./routes/family.ts";
 import { registerFamilyRequestRoutes } from "./routes/family_requests.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
 import { registerStudentLeaveRoutes } from "./routes/students_leave.ts";
+import { registerBehaviorRoutes } from "./routes/behavior.ts";
 import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
 import { registerInviteRoutes } from "./routes/invites.ts";
 import { registerStudentPrintRoutes } from "./routes/students_print.ts";
@@ -214,6 +215,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerWeekPlanRoutes(app, ctx);
   registerTeacherRoutes(app, ctx);
   registerHomeworkRoutes(app, ctx);
+  registerBehaviorRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

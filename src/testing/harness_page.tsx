@@ -26,6 +26,7 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   students: lazy(() => import("./students_harness")),
   leave: lazy(() => import("./leave_harness")),
   measures: lazy(() => import("./measures_harness")),
+  badges: lazy(() => import("./badges_harness")),
 };
 
 /** Chooses the test page by the address's "harness" value. */
