@@ -41,6 +41,15 @@ describe("the class board", () => {
     expect((await svc.call("GET", `/api/teacher/classroom/${room}/board`, { token: t.parent })).status).toBe(403);
   });
 
+  it("counts the badges a child was given today on the school's clock", async () => {
+    const before = (await svc.call("GET", `/api/teacher/classroom/${room}/board`, { token: t.teacher })).body as { students: Row[] };
+    const had = Number(before.students.find((s) => s.id === kids[1])!.stars_today);
+    const given = await svc.call("POST", "/api/behavior", { token: t.teacher, body: { student_ids: [kids[1]], badge: "helper", reason: "ساعد صاحبه" } });
+    expect(given.status).toBe(200);
+    const after = (await svc.call("GET", `/api/teacher/classroom/${room}/board`, { token: t.teacher })).body as { students: Row[] };
+    expect(Number(after.students.find((s) => s.id === kids[1])!.stars_today)).toBe(had + 1);
+  });
+
   it.each([
     ["a note of one letter", { student_ids: [1], body: " x " }, 422],
     ["a note with no child", { student_ids: [], body: "هادى النهارده" }, 422],

@@ -88,7 +88,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     const mark = db.prepare("SELECT status FROM attendance_records WHERE child_id = ? AND day = ?");
     const report = db.prepare("SELECT json_extract(fields, '$.sent') AS sent FROM daily_reports WHERE child_id = ? AND day = ?");
     const stars = tableExists(db, "behavior_records")
-      ? db.prepare("SELECT COUNT(*) AS n FROM behavior_records WHERE child_id = ? AND substr(created_at, 1, 10) = ?")
+      ? db.prepare("SELECT COUNT(*) AS n FROM behavior_records WHERE student_id = ? AND substr(at, 1, 10) = ?")
       : null;
     const off = dayOffName(db, schoolId, today);
     return {
