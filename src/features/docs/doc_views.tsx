@@ -75,6 +75,10 @@ export function DocMenu({ doc, catalog, anchor, onClose }: DocMenuProps) {
       open={anchor !== null}
       anchorEl={anchor}
       onClose={onClose}
+      // The menu stands in a portal but its clicks still bubble through the
+      // card that holds it, whose own click opens the menu: a choice or a tap
+      // beside the menu would open it again.
+      onClick={(e: MouseEvent<HTMLElement>) => e.stopPropagation()}
       data-key="doc-menu"
       slotProps={{ paper: { sx: { borderRadius: "14px", border: `1px solid ${css(AppColors.line)}` } } }}
     >

@@ -138,7 +138,10 @@ describe("the printables page", () => {
       "doc-menu-print", "doc-menu-pdf", "doc-menu-whatsapp",
     ]);
     await act(() => void fireEvent.click(el("doc-menu-print")!));
+    // As a person does, the menu opens again once the first sheet has opened.
+    await waitFor(() => expect(opened()).toHaveLength(1));
     await act(() => void fireEvent.click(el("doc-card-statement-open")!));
+    await waitFor(() => expect(el("doc-menu-print")).not.toBeNull());
     await act(() => void fireEvent.click(el("doc-menu-print")!));
     await waitFor(() => expect(topChips()[0]).toBe("docs-top-statement"));
     await waitFor(() => expect(opened().map((u) => u.pathname)).toEqual(["/api/docs/statement.html", "/api/docs/statement.html"]));
