@@ -1,9 +1,8 @@
-import { memo, useEffect, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
+import { memo, useLayoutEffect, useRef, type CSSProperties, type MouseEvent, type ReactNode } from "react";
 import { tr } from "@/core/words/i18n";
+import { useLongPress } from "@/core/ui/long_press";
 import type { TableCol } from "./table_col";
 import { PickBox } from "./pick_box";
-
-const LONG_PRESS_MS = 550;
 
 /**
  * What every row is drawn with. The grid keeps one object for as long as the
@@ -72,13 +71,6 @@ export const FOCUSABLE = "button, a[href], input, select, textarea, [tabindex]";
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
 function GridRowView<T>({ row, rowId, index, top, picked, focusCol, layout, events }: GridRowProps<T>) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
   const actionsRef = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
     // The page's buttons are reached through the grid (Enter on the action cell), not by Tab.
@@ -96,6 +88,8 @@ function GridRowView<T>({ row, rowId, index, top, picked, focusCol, layout, even
     columnCell(c, "grid-cell", i + offset, tab(i + offset), widths[i], c.cellView ? c.cellView(row) : <span className="cell-text">{c.words(row)}</span>);
 
   const toggle = () => events.toggle(row);
+  const long = useLongPress(selectable ? toggle : null);
+  const pressed = long.fired;
   const first = columns[0];
   return (
     <div
@@ -106,19 +100,7 @@ function GridRowView<T>({ row, rowId, index, top, picked, focusCol, layout, even
       data-row={index}
       data-row-key={rowId}
       data-nav-row={index + 1}
-      onPointerDown={(e) => {
-        pressed.current = false;
-        if (!selectable || e.button !== 0) return;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          pressed.current = true;
-          toggle();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
-      onPointerCancel={cancel}
+      {...long.handlers}
       onContextMenu={(e) => {
         // A long touch opens the context menu on some browsers; the long press has answered it.
         if (pressed.current) e.preventDefault();

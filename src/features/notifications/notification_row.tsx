@@ -2,6 +2,7 @@
 // it read, the other way hides it; a long press, a right click or the
 // context-menu key opens its menu, which holds every swipe action too.
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import { useLongPress } from "@/core/ui/long_press";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -36,8 +37,6 @@ export function NotificationRow({ group, childName, canBook, actions }: { group:
   const unread = rowUnread(group);
   const { icon: Icon, color } = lookOf(first);
   const [drag, setDrag] = useState(0);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressedLong = useRef(false);
   const rtl = textDirection() === "rtl";
   // A touch held long opens the menu by the timer and then fires the
   // browser's own context menu as well: one press, one menu.
@@ -48,6 +47,8 @@ export function NotificationRow({ group, childName, canBook, actions }: { group:
     actions.onMenu();
   };
   const primary = AppColors.primary;
+  const long = useLongPress(openMenu, LONG_PRESS_MS);
+  const pressedLong = long.fired;
 
   // Towards the end of the reading direction: right in LTR, left in RTL.
   const toEnd = (dir: "Left" | "Right") => (rtl ? dir === "Left" : dir === "Right");
@@ -67,26 +68,10 @@ export function NotificationRow({ group, childName, canBook, actions }: { group:
     preventScrollOnSwipe: true,
   });
 
-  const stopPress = () => {
-    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
   const press = {
-    onPointerDown: (e: PointerEvent) => {
-      if (e.button !== 0) return;
-      pressedLong.current = false;
-      stopPress();
-      pressTimer.current = setTimeout(() => {
-        pressTimer.current = null;
-        pressedLong.current = true;
-        openMenu();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: stopPress,
-    onPointerLeave: stopPress,
-    onPointerCancel: stopPress,
+    ...long.handlers,
     onPointerMove: (e: PointerEvent) => {
-      if (Math.abs(e.movementX) + Math.abs(e.movementY) > 4) stopPress();
+      if (Math.abs(e.movementX) + Math.abs(e.movementY) > 4) long.cancel();
     },
   };
 
@@ -123,7 +108,7 @@ export function NotificationRow({ group, childName, canBook, actions }: { group:
         {...swipe}
         onContextMenu={(e) => {
           e.preventDefault();
-          stopPress();
+          long.cancel();
           openMenu();
         }}
         onKeyDown={onKey}

@@ -35,7 +35,7 @@ import PhoneRounded from "@mui/icons-material/PhoneRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import { tr } from "@/core/words/i18n";
 import { isMap, type Json } from "@/core/service/json";
-import { fmtDate, listSep, toLatin } from "@/core/ui/format";
+import { fmtDate, listSep } from "@/core/ui/format";
 import { countryFlag, countryName } from "@/core/words/countries/countries";
 import { personName } from "@/core/words/names";
 import { AppColors, css } from "@/core/look/colors";
@@ -46,7 +46,7 @@ import { PageBar } from "@/core/ui/page_bar";
 import { AppLoader } from "@/core/ui/app_loader";
 import { rootNav } from "@/core/nav/nav_stack";
 import { useAlive } from "@/core/ui/guard";
-import { openLink } from "@/core/device/open_link";
+import { callPhone } from "./child_details";
 import { openWhatsApp } from "@/core/school/whatsapp";
 
 type Icon = ComponentType<SvgIconProps>;
@@ -213,16 +213,11 @@ export function siblingsOf(rec: Json): Json[] {
   return Array.isArray(v) ? v.filter(isMap).filter((m) => Number.isInteger(m.id)) : [];
 }
 
-/** The dialler for a phone: Latin digits, no spaces. */
-async function dial(phone: string, alive: () => boolean): Promise<void> {
-  await openLink(`tel:${toLatin(phone).replace(/\s+/g, "")}`, alive);
-}
-
 function PhoneActions({ phone }: { phone: string }) {
   const alive = useAlive();
   return (
     <Box sx={{ display: "flex", gap: 0.5, flex: "none" }}>
-      <IconButton aria-label={tr("اتصال")} title={tr("اتصال")} data-key="phone-call" onClick={() => void dial(phone, alive)}>
+      <IconButton aria-label={tr("اتصال")} title={tr("اتصال")} data-key="phone-call" onClick={() => void callPhone(phone, alive)}>
         <PhoneRounded sx={{ color: CALL_GREEN }} />
       </IconButton>
       <IconButton aria-label={tr("واتساب")} title={tr("واتساب")} data-key="phone-whatsapp" onClick={() => void openWhatsApp(phone, { alive })}>

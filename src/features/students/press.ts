@@ -1,9 +1,8 @@
 // How a child's row or card is pressed: a tap opens, and a long press, a
 // right click or the menu key picks; Space picks too while Enter opens.
-import { useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
+import type { KeyboardEvent, MouseEvent, PointerEvent } from "react";
+import { useLongPress } from "@/core/ui/long_press";
 import { observeElementRect, type Rect, type Virtualizer } from "@tanstack/react-virtual";
-
-const LONG_PRESS_MS = 550;
 
 export interface PressHandlers {
   onClick: (e: MouseEvent) => void;
@@ -18,12 +17,8 @@ export interface PressHandlers {
 
 /** `pick` is null where the user may not pick: the long press and its kin then do nothing. */
 export function usePress(tap: () => void, pick: (() => void) | null): PressHandlers {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pressed = useRef(false);
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+  const long = useLongPress(pick);
+  const pressed = long.fired;
   return {
     onClick: () => {
       if (pressed.current) {
@@ -48,19 +43,7 @@ export function usePress(tap: () => void, pick: (() => void) | null): PressHandl
     onKeyUp: (e) => {
       if (e.key === " " && pick) e.preventDefault();
     },
-    onPointerDown: (e) => {
-      pressed.current = false;
-      if (!pick || e.button !== 0) return;
-      cancel();
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        pressed.current = true;
-        pick();
-      }, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
+    ...long.handlers,
   };
 }
 
