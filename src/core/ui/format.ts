@@ -371,6 +371,11 @@ export function roleLabel(role: string | null | undefined, gender?: string | nul
   return Object.hasOwn(labels, r) ? labels[r] : "";
 }
 
+/** The sign each attendance status carries on chips and card badges. */
+export function attendanceSymbols(): Record<string, string> {
+  return { present: "✓", absent: "✗", late: "⏱", excused: "ع" };
+}
+
 export function attendanceLabels(): Record<string, string> {
   return {
     present: tr("حاضر"),

@@ -4,3 +4,7 @@ import { lazy } from "react";
 export const ChildReportsPage = lazy(() => import("./child_reports_page"));
 export const DailyReportsPage = lazy(() => import("./daily_reports_page"));
 export const ApprovalsPage = lazy(() => import("./approvals_page"));
+
+export { mealLabels } from "./meal_labels";
+export { ReportCard, type ReportCardProps } from "./report_card";
+export { ReportByline } from "./report_byline";

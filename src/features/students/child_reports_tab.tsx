@@ -1,0 +1,7 @@
+import { NotYetPage } from "@/core/ui/not_yet_page";
+import { tr } from "@/core/words/i18n";
+
+/** A tab of the child file; not in this version yet. */
+export default function ChildReportsTab(_props: { studentId: number; childName: string }) {
+  return <NotYetPage title={tr("التقارير")} pageKey="child_reports" fitted />;
+}
