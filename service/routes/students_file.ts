@@ -1,12 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../db.ts";
 import { jsonCol } from "../db.ts";
-import { HttpError, idParam, requestLang, type Ctx, type Json } from "../http.ts";
+import { HttpError, bodyOf, idParam, int, requestLang, type Ctx, type Json } from "../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
+import { addFileHolders, requireFileAccess } from "../auth/file_access.ts";
+import { allowTrash, moveToTrash } from "../trash_store.ts";
 import { addDays, schoolToday } from "./attendance_days.ts";
 import { BADGE_CATALOG } from "./behavior_texts.ts";
 import { childRecord, seesFees } from "./students_store.ts";
-import { DOC_KINDS } from "./students_file_texts.ts";
+import { DOC_KIND_UNKNOWN, DOC_KINDS, NOTE_EMPTY, NOTE_LONG, NOTE_MAX } from "./students_file_texts.ts";
 
 /**
  * A child's whole file on one answer: the record, attendance of the school
@@ -16,7 +18,26 @@ import { DOC_KINDS } from "./students_file_texts.ts";
  */
 
 const READ_KEYS = ["students.view", "students.manage", "clinic.view", "clinic.manage"];
+const DOC_KEYS = ["students.documents", "students.manage"];
 const RECENT_BADGES = 5;
+
+allowTrash("student_notes");
+allowTrash("student_documents");
+
+// A document's picture reads like the child's file: its families, and staff of the child's records.
+addFileHolders(
+  (db, fileId) =>
+    (
+      db
+        .prepare("SELECT d.school_id, d.student_id, c.classroom_id FROM student_documents d JOIN children c ON c.id = d.student_id WHERE d.file_id = ?")
+        .all(fileId) as Row[]
+    ).map((d) => ({
+      schoolId: Number(d.school_id),
+      area: "students",
+      childId: Number(d.student_id),
+      classroomId: d.classroom_id == null ? null : Number(d.classroom_id),
+    })),
+);
 
 export function isFamily(auth: Auth): boolean {
   return auth.account.role === "parent" || auth.account.role === "student";
@@ -172,13 +193,7 @@ function documentsOf(db: Db, auth: Auth, childId: number): Json[] {
 
 function notesOf(db: Db, auth: Auth, childId: number): Json[] {
   const rows = db.prepare("SELECT * FROM student_notes WHERE student_id = ? ORDER BY at DESC, id DESC").all(childId) as Row[];
-  return rows.map((n) => ({
-    id: Number(n.id),
-    body: String(n.body),
-    author: String(n.author_name ?? ""),
-    at: String(n.at),
-    mine: n.author_user_id === auth.user.id,
-  }));
+  return rows.map((n) => noteJson(auth, n));
 }
 
 export function registerStudentFileRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -202,5 +217,91 @@ export function registerStudentFileRoutes(app: FastifyInstance, ctx: Ctx): void 
     if (seesFees(auth.account)) out.finance = financeOf(db, id, today);
     if (isStaff(auth)) out.notes = notesOf(db, auth, id);
     return out;
+  });
+
+  registerStudentFileWriteRoutes(app, ctx);
+}
+
+/** The school's notes are staff's: a family account never reads or writes them. */
+function requireStaff(auth: Auth): void {
+  if (!isStaff(auth)) throw new HttpError(403, "مش مسموح لك بده");
+}
+
+/** Adding a document: the child's full family account (not a view-only relative), the owner, or staff with the documents right in the child's class. */
+function mayAddDocument(ctx: Ctx, auth: Auth, child: Row): void {
+  if (auth.account.role === "parent") {
+    if (auth.account.variant === "viewer") throw new HttpError(403, "الحساب ده للمشاهدة بس");
+    return;
+  }
+  requirePermission(ctx, auth, { role: "owner", permission: DOC_KEYS, classroom: Number(child.classroom_id ?? 0) });
+}
+
+function noteJson(auth: Auth, n: Row): Json {
+  return { id: Number(n.id), body: String(n.body), author: String(n.author_name ?? ""), at: String(n.at), mine: n.author_user_id === auth.user.id };
+}
+
+export function registerStudentFileWriteRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post("/api/students/:id/notes", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const child = fileChild(ctx, auth, idParam(req));
+    requireStaff(auth);
+    const raw = bodyOf(req).body;
+    const body = typeof raw === "string" ? raw.trim() : "";
+    if (body.length < 2) throw new HttpError(422, NOTE_EMPTY);
+    if ([...body].length > NOTE_MAX) throw new HttpError(422, NOTE_LONG);
+    const info = db
+      .prepare("INSERT INTO student_notes (school_id, student_id, body, author_user_id, author_name, at) VALUES (?, ?, ?, ?, ?, ?)")
+      .run(child.school_id, child.id, body, auth.user.id, String(auth.user.full_name ?? ""), new Date().toISOString());
+    return noteJson(auth, db.prepare("SELECT * FROM student_notes WHERE id = ?").get(info.lastInsertRowid) as Row);
+  });
+
+  // One tap deletes the writer's own note; it waits in the trash for the undo.
+  app.delete("/api/students/notes/:id", async (req, reply) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requireSchool(auth);
+    const row = db.prepare("SELECT * FROM student_notes WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
+    if (!row) throw new HttpError(404, "مش موجود");
+    requireStaff(auth);
+    fileChild(ctx, auth, Number(row.student_id));
+    if (row.author_user_id !== auth.user.id && auth.account.role !== "owner") throw new HttpError(403, "مش مسموح لك بده");
+    const trashId = moveToTrash(db, "student_notes", Number(row.id), schoolId, Number(auth.user.id), String(row.body).slice(0, 40));
+    if (trashId == null) throw new HttpError(404, "مش موجود");
+    reply.header("x-trash-id", String(trashId));
+    return { deleted: true, id: Number(row.id) };
+  });
+
+  app.post("/api/students/:id/documents", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const child = fileChild(ctx, auth, idParam(req));
+    mayAddDocument(ctx, auth, child);
+    const b = bodyOf(req);
+    const kind = typeof b.kind === "string" ? b.kind : "";
+    if (!(kind in DOC_KINDS)) throw new HttpError(422, DOC_KIND_UNKNOWN);
+    const fileId = int(b, "file_id");
+    if (fileId === null) throw new HttpError(422, "البيانات ناقصة أو غلط");
+    requireFileAccess(ctx, auth, fileId);
+    const info = db
+      .prepare("INSERT INTO student_documents (school_id, student_id, kind, file_id, uploaded_by, at) VALUES (?, ?, ?, ?, ?, ?)")
+      .run(child.school_id, child.id, kind, fileId, auth.user.id, new Date().toISOString());
+    const row = db.prepare("SELECT * FROM student_documents WHERE id = ?").get(info.lastInsertRowid) as Row;
+    return { id: Number(row.id), file_id: fileId, kind, kind_label: DOC_KINDS[kind], mine: true };
+  });
+
+  app.delete("/api/students/documents/:id", async (req, reply) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requireSchool(auth);
+    const row = db.prepare("SELECT * FROM student_documents WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
+    if (!row) throw new HttpError(404, "مش موجود");
+    const child = fileChild(ctx, auth, Number(row.student_id));
+    const mine = row.uploaded_by === auth.user.id;
+    if (!mine) requirePermission(ctx, auth, { role: "owner", permission: DOC_KEYS, classroom: Number(child.classroom_id ?? 0) });
+    if (mine && auth.account.role === "parent" && auth.account.variant === "viewer") throw new HttpError(403, "الحساب ده للمشاهدة بس");
+    const label = DOC_KINDS[String(row.kind)] ?? DOC_KINDS.other;
+    const trashId = moveToTrash(db, "student_documents", Number(row.id), schoolId, Number(auth.user.id), label);
+    if (trashId == null) throw new HttpError(404, "مش موجود");
+    reply.header("x-trash-id", String(trashId));
+    return { deleted: true, id: Number(row.id) };
   });
 }
