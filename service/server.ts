@@ -55,6 +55,8 @@ import { registerNoticeRoutes } from "./routes/notices.ts";
 import { registerWeekPlanRoutes } from "./routes/week_plans.ts";
 import { registerTeacherRoutes } from "./routes/teacher.ts";
 import { registerHomeworkRoutes } from "./routes/homework.ts";
+import { registerStudentFileRoutes } from "./routes/students_file.ts";
+import { registerClinicRoutes } from "./routes/clinic.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -218,6 +220,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerTeacherRoutes(app, ctx);
   registerHomeworkRoutes(app, ctx);
   registerBehaviorRoutes(app, ctx);
+  registerStudentFileRoutes(app, ctx);
+  registerClinicRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
