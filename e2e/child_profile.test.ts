@@ -72,6 +72,12 @@ describe("the owner's file of a child", () => {
 
       // The child's card prints from a one-time link in the app's language.
       await page.locator(key("qr-tile-0")).click();
+      await page.locator(key("qr-print")).waitFor();
+      await page.waitForFunction(() => {
+        const box = document.querySelector(".MuiDialog-container");
+        return box !== null && getComputedStyle(box).opacity === "1";
+      });
+      await expectNoSeriousViolations(page, "the child's card");
       const popup = page.context().waitForEvent("page");
       await page.locator(key("qr-print")).click();
       const win = await popup;
