@@ -36,7 +36,7 @@ import { ReportByline, reportReaders as R } from "@/features/reports";
 import { dayPath } from "./diary_api";
 import { DiaryCardGrid } from "./diary_cards";
 import { DayVideoButton } from "./diary_video";
-import { dayIsEmpty, diarySummary, reportOf } from "./diary_read";
+import { dayIsEmpty, dayPhotos, diarySummary, reportOf } from "./diary_read";
 
 const PALE_GREEN = 0xffeff8f5;
 const NOT_SENT = "#D97706";
@@ -139,7 +139,7 @@ function Body({ studentId, answer, shownDay }: { studentId: number; answer: Json
   }
   const report = reportOf(answer);
   const note = R.trimmed(report, "teacher_note");
-  const files = report ? R.fileIdsOf(report) : [];
+  const files = dayPhotos(answer);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
       <Summary answer={answer} />

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Json } from "@/core/service/json";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
-import { attendanceLines, diaryCards, diaryDuration, diarySummary } from "./diary_read";
+import { attendanceLines, clinicLine, dayPhotos, diaryCards, diaryDuration, diarySummary } from "./diary_read";
 import { reportReaders as R } from "@/features/reports";
 
 beforeAll(async () => {
@@ -103,5 +103,20 @@ describe("which cards a day has", () => {
     ["blank texts open nothing", { report: { mood: "  ", medicine_given: " ", needs: "" } }, []],
   ])("%s", (_what, answer, cards) => {
     expect(diaryCards(answer)).toEqual(cards);
+  });
+});
+
+describe("the clinic lines and the day's photos", () => {
+  it.each<[Json, string]>([
+    [{ at: "2026-03-10T10:30:00", complaint: "سخونية", temperature: 38.5 }, "١٠:٣٠ ص • سخونية • حرارة ٣٨.٥"],
+    [{ at: null, kind: "vaccination", complaint: "الحصبة" }, "💉 الحصبة"],
+    [{ at: "10:05" }, "١٠:٠٥ ص"],
+  ])("%j reads %s", (visit, line) => {
+    expect(clinicLine(visit)).toBe(line);
+  });
+
+  it("joins the shared photos and the report's own, each once", () => {
+    expect(dayPhotos({ photos: [5, 6, "x"], report: { file_ids: [6, 7] } })).toEqual([5, 6, 7]);
+    expect(dayPhotos({ photos: [5], report: null })).toEqual([5]);
   });
 });

@@ -125,11 +125,19 @@ export function napTimes(report: Json): string {
   return "";
 }
 
-/** One clinic visit as a line: time, complaint and temperature. */
+/** One clinic entry as a line: time, complaint (or the vaccine given) and temperature; a time not known is left out. */
 export function clinicLine(visit: Json): string {
-  const parts = [fmtTime(typeof visit.at === "string" ? visit.at : null)];
+  const parts: string[] = [];
+  const at = typeof visit.at === "string" ? fmtTime(visit.at) : "—";
+  if (at !== "—") parts.push(at);
   const complaint = typeof visit.complaint === "string" ? visit.complaint.trim() : "";
-  if (complaint !== "") parts.push(complaint);
+  if (complaint !== "") parts.push(visit.kind === "vaccination" ? `💉 ${complaint}` : complaint);
   if (typeof visit.temperature === "number" && Number.isFinite(visit.temperature)) parts.push(tr("حرارة {0}", [ar(visit.temperature)]));
   return parts.join(" • ");
+}
+
+/** The day's photos: those shared with the family that day and the report's own, each once. */
+export function dayPhotos(answer: Json): number[] {
+  const shared = Array.isArray(answer.photos) ? answer.photos.filter((x): x is number => typeof x === "number" && Number.isInteger(x) && x > 0) : [];
+  return [...new Set([...shared, ...R.fileIdsOf(reportOf(answer))])];
 }
