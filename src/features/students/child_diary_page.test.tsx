@@ -5,6 +5,8 @@ import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { deferred } from "@/testing/deferred";
+import { FakeOpenUrl } from "@/platform/open_url.fake";
+import { setOpenUrlLayer } from "@/platform/open_url";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import ChildDiaryPage from "./child_diary_page";
 
@@ -100,5 +102,28 @@ describe("the day diary", () => {
     await screen.findByText("حاضر");
     await waitFor(() => expect(http.requests("GET", "/students/7/day-video")).toHaveLength(1));
     await waitFor(() => expect(el("diary-video") !== null).toBe(offered));
+  });
+});
+
+describe("the day's video", () => {
+  let opener: FakeOpenUrl;
+  beforeEach(() => {
+    opener = new FakeOpenUrl();
+    setOpenUrlLayer(opener);
+  });
+  afterEach(() => setOpenUrlLayer(null));
+
+  it.each([
+    ["diary-video-open", /\/students\/7\/day-video\.html\?day=2026-03-10&token=abc/],
+    ["diary-video-mute", /\/students\/7\/day-video\.html\?day=2026-03-10&mute=1&token=abc/],
+  ])("%s opens the one-time link of the answer's day", async (button, address) => {
+    http.on("GET", "/students/7/day", { json: day("2026-03-10", { attendance: { status: "present" } }) });
+    http.on("GET", "/students/7/day-video", { json: { photos: 3, day: "2026-03-10" } });
+    http.on("POST", "/auth/print-token", { json: { token: "abc" } });
+    mountWith(session, parent, <ChildDiaryPage studentId={7} />);
+    await waitFor(() => expect(el(button)).not.toBeNull());
+    expect(el("diary-video-open")!.textContent).toBe("اليوم فى فيديو (٣ صورة)");
+    await userEvent.click(el(button)!);
+    await waitFor(() => expect(opener.pending[0]).toMatch(address));
   });
 });
