@@ -1,5 +1,5 @@
-// The demo parent reads the teacher's marks of today in the child's day
-// diary, steps to the day before, and plays the day's photos.
+// The demo parent opens "ملف ابنى", reads the teacher's marks of today in
+// the child's day diary, plays the day's photos and steps to the day before.
 import { beforeAll, describe, expect, it } from "vitest";
 import { appForFile, key, signInToken, withPage } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
@@ -17,7 +17,11 @@ beforeAll(async () => {
 describe("the day diary", () => {
   it("shows the parent the teacher's marks of today, the day before on a tap, and the day's video", async () => {
     await withPage(app, { storage: { token: parent } }, async (page) => {
-      await page.goto(`${app.url}/?harness=diary&child=${child}`);
+      await page.goto(`${app.url}/`);
+      await page.locator(key("account-row")).waitFor();
+      await page.locator(`${key("shell-side")} ${key("menu-file")}`).first().click();
+      await page.locator(`${key("child-file")}[data-child="${child}"]`).waitFor();
+      await page.locator(key("chip-tabs")).getByText("اليوميات", { exact: true }).click();
       await page.locator(key("diary-summary")).waitFor();
       expect(await page.locator(key("diary-day-hint")).textContent()).toBe("النهارده");
       expect(await page.locator(key("diary-card-attendance")).textContent()).toContain("٨:١٠ ص");
