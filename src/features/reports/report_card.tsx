@@ -80,7 +80,8 @@ export function ReportCard({ report, withWeekday = false, childName, settings = 
   const config = pictureSettings(report, settings);
   const author = personOf(report, "author");
   const authorName = typeof author?.name === "string" ? author.name.trim() : "";
-  const name = childName.trim();
+  // A caller without the child's name passes none; the card then says only "the daily report".
+  const name = typeof childName === "string" ? childName.trim() : "";
   const dateLine = `${name === "" ? tr("التقرير اليومى") : tr("تقرير {0}", [threeNames(name)])} • ${fmtDate(dayOf(report), { withDay: withWeekday })}`;
   const teacherNote = trimmed(report, "teacher_note");
   const files = fileIdsOf(report);

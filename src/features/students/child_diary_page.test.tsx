@@ -8,6 +8,8 @@ import { deferred } from "@/testing/deferred";
 import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { setOpenUrlLayer } from "@/platform/open_url";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { nurseryNow } from "@/core/school/nursery";
+import { isoDay } from "@/core/ui/format";
 import ChildDiaryPage from "./child_diary_page";
 
 let http: FakeHttp;
@@ -82,6 +84,18 @@ describe("the day diary", () => {
     await screen.findByText("اليوم ده مش متاح");
     expect(el("diary-card-mood")).not.toBeNull();
     expect(el("error-view")).toBeNull();
+  });
+
+  it("picks a day from the calendar, which starts on the day shown and ends today", async () => {
+    const today = isoDay(nurseryNow());
+    http.on("GET", "/students/7/day", (req) => ({ json: day(req.query.get("day") ?? today, { attendance: { status: "present" } }) }));
+    mountWith(session, parent, <ChildDiaryPage studentId={7} />);
+    await screen.findByText("حاضر");
+    await userEvent.click(el("diary-pick")!);
+    await waitFor(() => expect(el(`cal-day-${today}`)).toHaveAttribute("aria-pressed", "true"));
+    expect(el("month-calendar")!.textContent).toContain("يوم إيه؟");
+    await userEvent.click(el("cal-ok")!);
+    await waitFor(() => expect(dayAsked()).toEqual([null, today]));
   });
 
   it("a badge without a gender takes the child's", async () => {
