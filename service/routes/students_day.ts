@@ -5,7 +5,7 @@ import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Aut
 import { checkDay, schoolToday } from "./attendance.ts";
 import { printAnswer } from "./students_print.ts";
 import { drawDemoPictures } from "./family_pictures.ts";
-import { attendanceOf, awardsOf, clinicOf, photoIdsOf, pictureFiles, reportOf } from "./students_day_parts.ts";
+import { attendanceOf, awardsOf, clinicOf, photoIdsOf, pictureFiles, reportOf, undrawnDemo } from "./students_day_parts.ts";
 import { dayVideoHtml } from "./students_day_video.ts";
 
 /**
@@ -65,6 +65,9 @@ export function registerStudentDayRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireAuth(ctx, req);
     const { child, day, today, report } = childDay(ctx, auth, req);
     const id = Number(child.id);
+    const photos = photoIdsOf(db, id, day, report);
+    // The demo's pictures get their bytes on first showing (see family_pictures.ts).
+    if (undrawnDemo(db, photos)) await drawDemoPictures(ctx);
     return {
       day,
       is_today: day === today,
@@ -75,7 +78,7 @@ export function registerStudentDayRoutes(app: FastifyInstance, ctx: Ctx): void {
       report,
       awards: awardsOf(db, id, day),
       clinic: clinicOf(db, id, day),
-      photos: photoIdsOf(db, id, day, report),
+      photos,
     };
   });
 

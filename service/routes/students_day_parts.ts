@@ -2,6 +2,7 @@ import type { Db, Row } from "../db.ts";
 import { jsonCol } from "../db.ts";
 import { BADGE_LABELS } from "./behavior_texts.ts";
 import { schoolWallNow, wallIso } from "./behavior_clock.ts";
+import { DEMO_PICTURE } from "./family.schema.ts";
 
 /**
  * The parts of a child's day that other families of endpoints keep: badges,
@@ -111,4 +112,13 @@ export function pictureFiles(db: Db, schoolId: number, ids: readonly number[]): 
     .all(schoolId, JSON.stringify(ids)) as Row[];
   const byId = new Map(rows.map((r) => [Number(r.id), r]));
   return ids.flatMap((id) => (byId.has(id) ? [byId.get(id) as Row] : []));
+}
+
+/** Whether any of the files is a demo picture whose bytes are not drawn yet. */
+export function undrawnDemo(db: Db, ids: readonly number[]): boolean {
+  if (ids.length === 0) return false;
+  return (
+    db.prepare("SELECT 1 FROM files WHERE size = 0 AND name LIKE ? AND id IN (SELECT value FROM json_each(?)) LIMIT 1").get(`${DEMO_PICTURE}%`, JSON.stringify(ids)) !==
+    undefined
+  );
 }

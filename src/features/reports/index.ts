@@ -10,3 +10,4 @@ export { ReportCard, type ReportCardProps } from "./report_card";
 export { ReportByline } from "./report_byline";
 export * as reportReaders from "./report_read";
 export { durationText } from "./report_read";
+export { pictureOr } from "./report_items_view";

@@ -7,7 +7,7 @@ import { ar, fmtTime } from "@/core/ui/format";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { BadgePicture } from "@/core/look/badges";
 import { reportIcon } from "@/core/report_items/report_icon";
-import { itemIconKey } from "@/core/report_items/item_icons";
+import { itemIconKey, pictureKeys } from "@/core/report_items/item_icons";
 import {
   bottlesOf,
   bottlesTotal,
@@ -29,6 +29,11 @@ export const RED = 0xffdc2626;
 
 const POTTY_PICTURE: Record<string, string> = { try: "toilet", success: "all_good", accident: "wet" };
 const POTTY_COLOR: Record<string, number> = { try: BLUE, success: GREEN, accident: AMBER };
+
+/** The picture of a key, or of the fallback when the app has no picture of that name. */
+export function pictureOr(key: string, fallback: string): string {
+  return pictureKeys.has(key) ? key : fallback;
+}
 
 /** A small rounded chip: a picture and a text, tinted with its colour (the role's when none). */
 export function Chip({ picture, text, color, dataKey }: { picture: string; text: string; color?: number; dataKey?: string }) {
@@ -82,7 +87,7 @@ export function ReportItemsView({ report, config }: { report: Json; config: Json
             <Chip
               key={`d${i}`}
               dataKey="diaper-chip"
-              picture={["wet", "dry", "stool"].includes(d.kind) ? d.kind : "diaper"}
+              picture={["wet", "dry", "stool"].includes(d.kind) ? pictureOr(d.kind, "diaper") : "diaper"}
               text={`${diaperLabel(d.kind)} ${fmtTime(d.at)}`.trim()}
             />
           ))}
@@ -103,7 +108,7 @@ export function ReportItemsView({ report, config }: { report: Json; config: Json
             <Chip
               key={i}
               dataKey="potty-chip"
-              picture={POTTY_PICTURE[p.kind] ?? "toilet"}
+              picture={pictureOr(POTTY_PICTURE[p.kind] ?? "toilet", "toilet")}
               color={POTTY_COLOR[p.kind]}
               text={`${pottyLabel(p.kind)} ${fmtTime(p.at)}`.trim()}
             />
@@ -111,7 +116,7 @@ export function ReportItemsView({ report, config }: { report: Json; config: Json
         </Wrap>
       )}
       <Wrap dataKey="items-health">
-        {allFine && <Chip dataKey="all-fine" picture="all_good" color={GREEN} text={tr("كله تمام النهارده")} />}
+        {allFine && <Chip dataKey="all-fine" picture={pictureOr("all_good", "stars")} color={GREEN} text={tr("كله تمام النهارده")} />}
         {health.map((h) => (
           <Chip key={h} dataKey="health-chip" picture={itemIconKey(h, config, { list: "health_items" })} color={RED} text={tr(h)} />
         ))}

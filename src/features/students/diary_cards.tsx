@@ -13,7 +13,7 @@ import { CountCircle, MealsRow, NapRing } from "@/core/report_items/report_visua
 import { moodIcon, reportIcon } from "@/core/report_items/report_icon";
 import { itemIconKey } from "@/core/report_items/item_icons";
 import { mealsWord } from "@/core/report_items/meals_word";
-import { mealLabels, reportReaders as R } from "@/features/reports";
+import { mealLabels, pictureOr, reportReaders as R } from "@/features/reports";
 import { attendanceLines, attendanceOf, clinicLine, diaryCards, diaryDuration, napTimes, reportOf, type DiaryCard } from "./diary_read";
 
 const PALE_AMBER = 0xfffff7e6;
@@ -89,7 +89,7 @@ function Wrap({ children }: { children: ReactNode }) {
 function StatusMark({ status }: { status: string }) {
   const colors = attendanceColors();
   const symbols = attendanceSymbols();
-  if (!Object.hasOwn(colors, status)) return reportIcon("sun");
+  if (!Object.hasOwn(colors, status)) return reportIcon(pictureOr("sun", "weather"));
   return (
     <Box
       data-key="diary-status"
@@ -169,7 +169,7 @@ function card(key: DiaryCard, answer: Json, width: string): ReactNode {
         <DayCard
           card={key}
           width={width}
-          picture={reportIcon("glowing_star")}
+          picture={reportIcon(pictureOr("glowing_star", "stars"))}
           title={tr("النجوم والشارات")}
           value={ar(awards.length)}
           body={
@@ -201,7 +201,7 @@ function card(key: DiaryCard, answer: Json, width: string): ReactNode {
             <Wrap>
               {log.map((e, i) => (
                 <Box key={i} data-key="diary-diaper" sx={{ display: "flex", alignItems: "center", gap: "4px", fontSize: 13 }}>
-                  {reportIcon(e.kind, { size: 22 })}
+                  {reportIcon(pictureOr(e.kind, "diaper"), { size: 22 })}
                   <span>{`${R.diaperLabel(e.kind)} ${fmtTime(e.at)}`}</span>
                 </Box>
               ))}
