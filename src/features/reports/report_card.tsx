@@ -45,8 +45,8 @@ export interface ReportCardProps {
 
 /** The ring's caption: the single sleep's times, or the total when the day had several naps. */
 export function napCaption(report: Json, minutes: number): string {
-  if (napsOf(report).length >= 2) return durationText(minutes);
   const naps = napsOf(report);
+  if (naps.length >= 2) return durationText(minutes);
   const from = typeof report.nap_from === "string" ? report.nap_from : (naps[0]?.from ?? null);
   const to = typeof report.nap_to === "string" ? report.nap_to : (naps[0]?.to ?? null);
   return `${fmtTime(from)} – ${fmtTime(to)}`;
