@@ -27,7 +27,7 @@ import { BottomSheet } from "@/core/ui/bottom_sheet";
 import { ChipTabs } from "@/core/ui/compact_blocks";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { monthName } from "@/core/ui/calendar";
-import { maps, type Json } from "@/core/service/json";
+import { maps, str, type Json } from "@/core/service/json";
 import { ReportCard } from "@/features/reports";
 import { loadDayReports, loadMonth } from "./days_api";
 import { monthKey, monthOf, recordsByDay, selectedAfterLoad, shiftMonth } from "./days_grid";
@@ -104,9 +104,9 @@ function MonthView({ studentId, childName, month, answer, look }: {
         </>
       )}
       {sheet !== null && (
-        <BottomSheet dataKey="days-day-sheet" onClose={() => setSheet(null)}>
-          <Box sx={{ px: "12px", pb: "12px" }}>
-            <DayCard record={sheet} onReport={(d) => void openReport(d)} />
+        <BottomSheet dataKey="days-day-sheet" title={fmtDate(str(sheet, "day"), { withDay: true })} titleSx={{ fontSize: 16 }} onClose={() => setSheet(null)}>
+          <Box sx={{ px: "12px", pb: "12px", pt: "6px" }}>
+            <DayCard record={sheet} titled={false} onReport={(d) => void openReport(d)} />
           </Box>
         </BottomSheet>
       )}

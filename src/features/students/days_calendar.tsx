@@ -8,7 +8,8 @@ import DescriptionRounded from "@mui/icons-material/DescriptionRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { tr } from "@/core/words/i18n";
 import { ar, attendanceSymbols, dateLocale, fmtDate, isoDay } from "@/core/ui/format";
-import { AppColors, attendanceColors, css, withOpacity } from "@/core/look/colors";
+import { AppColors, HIGH_CONTRAST, TEXT_CONTRAST, alphaBlend, attendanceColors, css, readableOn, withOpacity } from "@/core/look/colors";
+import { highContrast } from "@/core/look/a11y";
 import { isDark } from "@/core/look/theme_state";
 import { firstWeekday } from "@/core/look/look_prefs";
 import { wallDate } from "@/core/school/nursery";
@@ -21,6 +22,12 @@ const STATUSES = ["present", "absent", "late", "excused"] as const;
 
 function narrowWeekday(d: Date): string {
   return new Intl.DateTimeFormat(dateLocale(), { weekday: "narrow", timeZone: "UTC" }).format(d);
+}
+
+/** The status colour as text on its own 16 % wash, darkened (or lightened) until it reads. */
+function inkOn(color: number): number {
+  const washes = [AppColors.surface, AppColors.bg].map((under) => alphaBlend(withOpacity(color, 0.16), under));
+  return readableOn(isDark() ? AppColors.tintText(color) : color, washes, highContrast.value ? HIGH_CONTRAST : TEXT_CONTRAST);
 }
 
 /** The name a day's button reads out: the date, the status and the marks in its corners. */
@@ -46,7 +53,8 @@ function DayCell({ day, number, record, today, selected, onPick }: {
   const future = day > today;
   const background =
     color !== null ? css(withOpacity(color, 0.16)) : future ? "transparent" : isDark() ? "rgba(255,255,255,0.04)" : "rgba(0,0,0,0.03)";
-  const ink = color !== null ? css(AppColors.onWash(color)) : future ? css(withOpacity(AppColors.muted, 0.5)) : css(AppColors.muted);
+  // A day still to come reads lighter by its weight: a faded colour would fall below readable contrast.
+  const ink = color !== null ? css(inkOn(color)) : css(AppColors.muted);
   const shared = {
     position: "relative",
     aspectRatio: "1 / 1",
@@ -61,7 +69,7 @@ function DayCell({ day, number, record, today, selected, onPick }: {
   } as const;
   const face = (
     <>
-      <Typography component="span" sx={{ fontWeight: 600, color: ink, lineHeight: 1.1 }}>
+      <Typography component="span" sx={{ fontWeight: future && color === null ? 400 : 600, color: ink, lineHeight: 1.1 }}>
         {ar(number)}
       </Typography>
       {status !== null && (

@@ -60,13 +60,16 @@ const MARKS: Record<string, ComponentType<SvgIconProps>> = {
   stars: StarRounded,
 };
 
-export function DayCard({ record, onReport }: { record: Json; onReport: (day: string) => void }) {
+/** The card of a day; in the sheet, whose title names the day, without its own. */
+export function DayCard({ record, onReport, titled = true }: { record: Json; onReport: (day: string) => void; titled?: boolean }) {
   const day = str(record, "day");
   return (
     <Card variant="outlined" data-key="days-day-card" sx={{ p: "12px" }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
-        {fmtDate(day, { withDay: true })}
-      </Typography>
+      {titled && (
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
+          {fmtDate(day, { withDay: true })}
+        </Typography>
+      )}
       <Box sx={{ mt: "6px", display: "flex", flexDirection: "column", gap: "4px" }}>
         {dayLines(record).map((line) => {
           const Mark = MARKS[line.key] ?? MedicalServicesOutlined;
