@@ -43,6 +43,7 @@ import { registerFamilyRoutes } from "./routes/family.ts";
 import { registerFamilyRequestRoutes } from "./routes/family_requests.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
 import { registerStudentLeaveRoutes } from "./routes/students_leave.ts";
+import { registerStudentHistoryRoutes } from "./routes/students_history.ts";
 import { registerBehaviorRoutes } from "./routes/behavior.ts";
 import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
 import { registerInviteRoutes } from "./routes/invites.ts";
@@ -55,6 +56,8 @@ import { registerWeekPlanRoutes } from "./routes/week_plans.ts";
 import { registerTeacherRoutes } from "./routes/teacher.ts";
 import { registerHomeworkRoutes } from "./routes/homework.ts";
 import { registerStudentDaysRoutes } from "./routes/students_days.ts";
+import { registerStudentFileRoutes } from "./routes/students_file.ts";
+import { registerClinicRoutes } from "./routes/clinic.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -197,6 +200,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerAuthExtraRoutes(app, ctx);
   registerStudentDayRoutes(app, ctx);
   registerStudentRoutes(app, ctx);
+  registerStudentHistoryRoutes(app, ctx);
   registerStudentGuardianRoutes(app, ctx);
   registerInviteRoutes(app, ctx);
   registerStudentPrintRoutes(app, ctx);
@@ -218,6 +222,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerHomeworkRoutes(app, ctx);
   registerBehaviorRoutes(app, ctx);
   registerStudentDaysRoutes(app, ctx);
+  registerStudentFileRoutes(app, ctx);
+  registerClinicRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
