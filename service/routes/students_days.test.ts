@@ -17,7 +17,7 @@ beforeAll(async () => {
 
 const get = (path: string, token: string, lang = "ar") => svc.call("GET", path, { token, headers: { "x-lang": lang } });
 
-/** March 2024 of one child: four marks, a sent report and a draft, two stars and a notice. */
+/** March 2024 of one child: four marks, sent reports and a draft, two stars, a clinic visit and a notice. */
 function seedMarch(childId: number): void {
   const db = svc.server.db;
   const child = db.prepare("SELECT school_id, classroom_id FROM children WHERE id = ?").get(childId) as Row;
@@ -31,9 +31,12 @@ function seedMarch(childId: number): void {
   const report = db.prepare("INSERT OR REPLACE INTO daily_reports (school_id, child_id, day, fields, updated_at) VALUES (?, ?, ?, ?, 'x')");
   report.run(child.school_id, childId, "2024-03-03", JSON.stringify({ mood: "مبسوط", sent: true }));
   report.run(child.school_id, childId, "2024-03-04", JSON.stringify({ mood: "تعبان" }));
+  // A row stored with 1 for true, as the demo's older reports are.
+  report.run(child.school_id, childId, "2024-03-05", JSON.stringify({ mood: "هادى", sent: 1 }));
   const star = db.prepare("INSERT INTO behavior_records (school_id, student_id, badge, at) VALUES (?, ?, 'star', ?)");
   star.run(child.school_id, childId, "2024-03-03T10:00:00");
   star.run(child.school_id, childId, "2024-03-03T11:00:00");
+  db.prepare("INSERT INTO clinic_visits (school_id, student_id, complaint, at) VALUES (?, ?, 'سخونية', '2024-03-03T10:30:00')").run(child.school_id, childId);
   const owner = db.prepare("SELECT id FROM accounts LIMIT 1").get() as Row;
   db.prepare(
     "INSERT INTO absence_notices (school_id, child_id, from_day, to_day, reason, created_by, created_at) VALUES (?, ?, '2024-03-05', '2024-03-06', 'عنده برد', ?, 'x')",
@@ -47,26 +50,26 @@ describe("a child's month of days", () => {
     expect(staff.days.map((d) => [d.day, d.status ?? null, d.report ?? null, d.stars, d.note])).toEqual([
       ["2024-03-03", "present", true, 2, ""],
       ["2024-03-04", "late", true, 0, ""],
-      ["2024-03-05", "absent", null, 0, "عنده برد"],
+      ["2024-03-05", "absent", true, 0, "عنده برد"],
       ["2024-03-06", "excused", null, 0, "عنده برد"],
     ]);
-    expect(staff.days[0]).toMatchObject({ check_in: "08:00", check_out: "14:00", clinic: [], pickup_ok: true, picked_up_by: "" });
+    expect(staff.days[0]).toMatchObject({ check_in: "08:00", check_out: "14:00", clinic: [{ at: "10:30", complaint: "سخونية" }], pickup_ok: true, picked_up_by: "" });
     expect(staff.summary).toEqual({
       rate: 50,
       late: 1,
       absent: 1,
       excused: 1,
-      reports: 2,
+      reports: 3,
       avg_check_in: "08:30",
       avg_check_out: "14:30",
       stars: 2,
-      clinic: 0,
+      clinic: 1,
       exceptional: 0,
       picked_by: [],
     });
     const family = (await get(`/api/students/${youssef}/days?month=2024-03`, tokens.parent)).body as { days: Row[]; summary: Row };
-    expect(family.days.map((d) => d.report ?? null)).toEqual([true, null, null, null]);
-    expect(family.summary.reports).toBe(1);
+    expect(family.days.map((d) => d.report ?? null)).toEqual([true, null, true, null]);
+    expect(family.summary.reports).toBe(2);
   });
 
   it("answers an empty month with no rate, and the school's month when none is asked", async () => {

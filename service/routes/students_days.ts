@@ -8,7 +8,9 @@ import { monthSpan, schoolToday } from "./attendance_days.ts";
  * One child's month, day by day, for the days tab of the child file: each
  * day's attendance, pickup, stars, clinic visits, the absence notice's words
  * and whether a daily report exists, with the month's figures. Families read
- * only their own children and count only the reports sent to them.
+ * only their own children and count only the reports sent to them. The gate's
+ * handovers are not kept by this service yet, so nobody is named as having
+ * collected the child and no handover is exceptional.
  */
 
 type Day = {
@@ -71,13 +73,21 @@ function monthDays(db: Db, child: Row, from: string, to: string, family: boolean
   const reports = db.prepare("SELECT day, fields FROM daily_reports WHERE child_id = ? AND day >= ? AND day <= ?").all(child.id, from, to) as Row[];
   for (const r of reports) {
     // A draft stays with the staff: the family learns of a report once it was sent.
-    if (family && jsonCol<Record<string, unknown>>(r.fields, {}).sent !== true) continue;
+    // (Older rows say 1 for true; the reports list counts both as sent, and so does this.)
+    const sent = jsonCol<Record<string, unknown>>(r.fields, {}).sent;
+    if (family && sent !== true && sent !== 1) continue;
     dayOf(String(r.day)).report = true;
   }
   const stars = db
     .prepare("SELECT substr(at, 1, 10) AS day, COUNT(*) AS n FROM behavior_records WHERE student_id = ? AND substr(at, 1, 10) BETWEEN ? AND ? GROUP BY 1")
     .all(child.id, from, to) as Row[];
   for (const s of stars) dayOf(String(s.day)).stars = Number(s.n);
+  const visits = db
+    .prepare(
+      "SELECT substr(at, 1, 10) AS day, substr(at, 12, 5) AS at, complaint FROM clinic_visits WHERE student_id = ? AND substr(at, 1, 10) BETWEEN ? AND ? ORDER BY at, id",
+    )
+    .all(child.id, from, to) as Row[];
+  for (const v of visits) dayOf(String(v.day)).clinic.push({ at: String(v.at), complaint: String(v.complaint) });
   // The family's absence notice gives the day's words where the register wrote none.
   const notices = db
     .prepare("SELECT from_day, to_day, reason FROM absence_notices WHERE child_id = ? AND from_day <= ? AND to_day >= ? ORDER BY id")

@@ -27,7 +27,6 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   leave: lazy(() => import("./leave_harness")),
   measures: lazy(() => import("./measures_harness")),
   badges: lazy(() => import("./badges_harness")),
-  days: lazy(() => import("./days_harness")),
 };
 
 /** Chooses the test page by the address's "harness" value. */

@@ -87,11 +87,18 @@ describe("paging", () => {
 });
 
 describe("the cards", () => {
-  it("marks a report not sent to the family yet, whether sent is false or missing", async () => {
-    http.on("GET", "/daily-reports/student/7", { json: [{ id: 1, day: "2026-06-03", sent: true }, { id: 2, day: "2026-06-02", sent: false }, { id: 3, day: "2026-06-01" }] });
+  it("marks a report not sent to the family yet, whether sent is false or missing; 1 counts as sent as the service counts it", async () => {
+    const list = [
+      { id: 1, day: "2026-06-04", sent: true },
+      { id: 2, day: "2026-06-03", sent: 1 },
+      { id: 3, day: "2026-06-02", sent: false },
+      { id: 4, day: "2026-06-01" },
+    ];
+    http.on("GET", "/daily-reports/student/7", { json: list });
     mount();
-    await waitFor(() => expect(cards()).toBe(3));
-    expect(document.querySelectorAll('[data-key="report-not-sent"]')).toHaveLength(2);
+    await waitFor(() => expect(cards()).toBe(4));
+    const marked = [...document.querySelectorAll('[data-key="reports-list"] > div')].map((b) => b.querySelector('[data-key="report-not-sent"]') !== null);
+    expect(marked).toEqual([false, false, true, true]);
   });
 
   it("says there are no reports yet", async () => {

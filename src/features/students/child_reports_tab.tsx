@@ -27,6 +27,11 @@ import { REPORTS_PAGE, loadReports, reportsQuery } from "./days_api";
 // The line above a report the family hasn't been sent yet.
 const AMBER = 0xffb45309;
 
+/** Whether the family was sent the report; rows stored before the app wrote true carry 1, as the service counts them. */
+export function wasSent(report: Json): boolean {
+  return report.sent === true || report.sent === 1;
+}
+
 export default function ChildReportsTab({ studentId, childName }: { studentId: number; childName: string }) {
   const { api } = useSessionRead();
   const g = useGuard();
@@ -101,7 +106,7 @@ export default function ChildReportsTab({ studentId, childName }: { studentId: n
         <Box data-key="reports-list" sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
           {reports.map((r, i) => (
             <Box key={`${str(r, "id")}-${str(r, "day")}-${i}`}>
-              {r.sent !== true && (
+              {!wasSent(r) && (
                 <Typography data-key="report-not-sent" sx={{ color: css(AppColors.onWash(AMBER)), fontWeight: 600, fontSize: 13, mb: "4px" }}>
                   {tr("لسه ما اتبعتش للأهل")}
                 </Typography>

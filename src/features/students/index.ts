@@ -10,8 +10,6 @@ export const ChildBadgesPage = lazy(() => import("./child_badges_page"));
 export const BehaviorBoardPage = lazy(() => import("./behavior_board_page"));
 export const StudentsPage = lazy(() => import("./students_page"));
 export const StudentFormPage = lazy(() => import("./student_form_page"));
-export const ChildDaysPage = lazy(() => import("./child_days_page"));
-export const ChildReportsTab = lazy(() => import("./child_reports_tab"));
 
 export type { StudentFormOptions } from "./open_student";
 
