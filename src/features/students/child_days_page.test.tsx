@@ -69,7 +69,9 @@ describe("the month", () => {
     await found(`days-cell-${dayOf(lastMonth, 3)}`);
     await act(async () => slow.resolve(answer([{ day: today, status: "absent", clinic: [], stars: 0 }])));
     expect(el(`days-cell-${today}`)).toBeNull();
-    expect(el(`days-cell-${dayOf(lastMonth, 3)}`)).not.toBeNull();
+    expect(el(`days-cell-${dayOf(lastMonth, 3)}`)!.tagName).toBe("BUTTON");
+    // A day without a record shows nothing on a tap, so it is no button.
+    expect(el(`days-cell-${dayOf(lastMonth, 4)}`)!.tagName).toBe("DIV");
     expect((el("days-month-after") as HTMLButtonElement).disabled).toBe(false);
   });
 
