@@ -93,6 +93,41 @@ describe("a child's month of days", () => {
   });
 });
 
+describe("who collected the child", () => {
+  it("reads the register's handover where its row keeps one, and counts the collectors of the month", async () => {
+    const db = svc.server.db;
+    const kid = cls.kids[2];
+    // The register keeps handovers in columns of its own once the gate writes them.
+    for (const col of ["picked_up_by TEXT", "pickup_relation TEXT", "pickup_ok INTEGER", "pickup_reason TEXT", "note TEXT"]) {
+      try {
+        db.exec(`ALTER TABLE attendance_records ADD COLUMN ${col}`);
+      } catch {
+        /* already there */
+      }
+    }
+    const mark = db.prepare(
+      `INSERT OR REPLACE INTO attendance_records (school_id, classroom_id, child_id, day, status, updated_at, picked_up_by, pickup_relation, pickup_ok, pickup_reason, note)
+       VALUES (1, ?, ?, ?, 'present', 'x', ?, ?, ?, ?, ?)`,
+    );
+    mark.run(cls.room, kid, "2023-07-02", "أحمد محمود", "الأب", 1, null, "اتأخر الباص");
+    mark.run(cls.room, kid, "2023-07-03", "أحمد محمود", "الأب", 1, null, null);
+    mark.run(cls.room, kid, "2023-07-04", "سامى", "", 0, "من غير كارت", null);
+    const month = (await get(`/api/students/${kid}/days?month=2023-07`, cls.teacher)).body as { days: Row[]; summary: Row };
+    expect(month.days.map((d) => [d.picked_up_by, d.pickup_ok, d.pickup_reason, d.note])).toEqual([
+      ["أحمد محمود", true, "", "اتأخر الباص"],
+      ["أحمد محمود", true, "", ""],
+      ["سامى", false, "من غير كارت", ""],
+    ]);
+    expect([month.summary.exceptional, month.summary.picked_by]).toEqual([
+      1,
+      [
+        { name: "أحمد محمود", relation: "الأب", days: 2 },
+        { name: "سامى", relation: "", days: 1 },
+      ],
+    ]);
+  });
+});
+
 describe("a child's reports, a page at a time", () => {
   it("pages by the limit and the last day asked, newest first", async () => {
     const db = svc.server.db;

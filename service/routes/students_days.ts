@@ -8,9 +8,9 @@ import { monthSpan, schoolToday } from "./attendance_days.ts";
  * One child's month, day by day, for the days tab of the child file: each
  * day's attendance, pickup, stars, clinic visits, the absence notice's words
  * and whether a daily report exists, with the month's figures. Families read
- * only their own children and count only the reports sent to them. The gate's
- * handovers are not kept by this service yet, so nobody is named as having
- * collected the child and no handover is exceptional.
+ * only their own children and count only the reports sent to them. Who
+ * collected the child comes from the register's row where it keeps it; until
+ * the gate keeps its handovers nobody is named and no handover is exceptional.
  */
 
 type Day = {
@@ -61,14 +61,18 @@ function monthDays(db: Db, child: Row, from: string, to: string, family: boolean
     }
     return d;
   };
-  const marks = db
-    .prepare("SELECT day, status, check_in, check_out FROM attendance_records WHERE child_id = ? AND day >= ? AND day <= ?")
-    .all(child.id, from, to) as Row[];
+  // Every column of the register's row: who collected the child and the day's note are read where the register keeps them.
+  const marks = db.prepare("SELECT * FROM attendance_records WHERE child_id = ? AND day >= ? AND day <= ?").all(child.id, from, to) as Row[];
   for (const m of marks) {
     const d = dayOf(String(m.day));
     d.status = String(m.status);
     if (m.check_in) d.check_in = String(m.check_in);
     if (m.check_out) d.check_out = String(m.check_out);
+    if (typeof m.picked_up_by === "string") d.picked_up_by = m.picked_up_by.trim();
+    if (typeof m.pickup_relation === "string") d.pickup_relation = m.pickup_relation.trim();
+    if (m.pickup_ok === 0 || m.pickup_ok === false) d.pickup_ok = false;
+    if (typeof m.pickup_reason === "string") d.pickup_reason = m.pickup_reason;
+    if (typeof m.note === "string") d.note = m.note;
   }
   const reports = db.prepare("SELECT day, fields FROM daily_reports WHERE child_id = ? AND day >= ? AND day <= ?").all(child.id, from, to) as Row[];
   for (const r of reports) {
@@ -95,7 +99,7 @@ function monthDays(db: Db, child: Row, from: string, to: string, family: boolean
   for (const n of notices) {
     const reason = String(n.reason ?? "").trim();
     if (reason === "") continue;
-    for (const d of byDay.values()) if (d.day >= String(n.from_day) && d.day <= String(n.to_day)) d.note = reason;
+    for (const d of byDay.values()) if (d.note === "" && d.day >= String(n.from_day) && d.day <= String(n.to_day)) d.note = reason;
   }
   return [...byDay.values()].sort((a, b) => (a.day < b.day ? -1 : 1));
 }
