@@ -24,6 +24,7 @@ import * as teacher from "./routes/teacher.schema.ts";
 import * as homework from "./routes/homework.schema.ts";
 import * as behavior from "./routes/behavior.schema.ts";
 import * as studentsFile from "./routes/students_file.schema.ts";
+import * as growth from "./routes/growth.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -55,6 +56,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   homework,
   behavior,
   studentsFile,
+  growth,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -56,6 +56,7 @@ import { registerTeacherRoutes } from "./routes/teacher.ts";
 import { registerHomeworkRoutes } from "./routes/homework.ts";
 import { registerStudentFileRoutes } from "./routes/students_file.ts";
 import { registerClinicRoutes } from "./routes/clinic.ts";
+import { registerGrowthRoutes } from "./routes/growth.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -220,6 +221,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerBehaviorRoutes(app, ctx);
   registerStudentFileRoutes(app, ctx);
   registerClinicRoutes(app, ctx);
+  registerGrowthRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
