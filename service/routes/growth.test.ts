@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { serviceForFile, teacherClassForFile } from "../test_server.ts";
+import fs from "node:fs";
 import { ageYears, stepsFor } from "./growth.ts";
+import { AREAS, STEPS } from "./growth_texts.ts";
+import { DOC_KINDS } from "./students_file_texts.ts";
 
 const svc = serviceForFile();
 const cls = teacherClassForFile(svc);
@@ -41,6 +44,14 @@ describe("ages and their steps", () => {
     const keys = stepsFor(0).concat(stepsFor(4), stepsFor(5)).map((s) => s.key);
     expect(new Set(keys).size).toBe(keys.length);
   });
+});
+
+it("every label the app shows from these answers has its entries in the dictionaries", () => {
+  const labels = [...AREAS.map(([, l]) => l), ...STEPS.map((s) => s.text), ...Object.values(DOC_KINDS)];
+  for (const lang of ["en", "fr", "de"]) {
+    const dict = JSON.parse(fs.readFileSync(`public/assets/i18n/${lang}.json`, "utf8")) as Record<string, string>;
+    expect(labels.filter((l) => !(l in dict))).toEqual([]);
+  }
 });
 
 describe("who sees what of the development file", () => {
