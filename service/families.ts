@@ -25,6 +25,7 @@ import * as homework from "./routes/homework.schema.ts";
 import * as behavior from "./routes/behavior.schema.ts";
 import * as studentsFile from "./routes/students_file.schema.ts";
 import * as growth from "./routes/growth.schema.ts";
+import * as studentsHistory from "./routes/students_history.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -57,6 +58,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   behavior,
   studentsFile,
   growth,
+  studentsHistory,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -43,6 +43,7 @@ import { registerFamilyRoutes } from "./routes/family.ts";
 import { registerFamilyRequestRoutes } from "./routes/family_requests.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
 import { registerStudentLeaveRoutes } from "./routes/students_leave.ts";
+import { registerStudentHistoryRoutes } from "./routes/students_history.ts";
 import { registerBehaviorRoutes } from "./routes/behavior.ts";
 import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
 import { registerInviteRoutes } from "./routes/invites.ts";
@@ -199,6 +200,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerAuthExtraRoutes(app, ctx);
   registerStudentDayRoutes(app, ctx);
   registerStudentRoutes(app, ctx);
+  registerStudentHistoryRoutes(app, ctx);
   registerStudentGuardianRoutes(app, ctx);
   registerInviteRoutes(app, ctx);
   registerStudentPrintRoutes(app, ctx);
