@@ -13,7 +13,7 @@ type Kid = { id: number; full_name: string };
 
 const png = (colour: string) => sharp({ create: { width: 40, height: 30, channels: 3, background: colour } }).png().toBuffer();
 
-async function openFile(page: Page, kid: Kid): Promise<void> {
+async function openFile(page: Page, kid: Kid, tab = "الملف", ready = "student-file"): Promise<void> {
   await page.goto(`${app.url}/`);
   await page.locator(key("shell-title")).waitFor();
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -22,19 +22,35 @@ async function openFile(page: Page, kid: Kid): Promise<void> {
   await page.locator(`${key("search-field")} input`).fill(kid.full_name.trim().split(/\s+/).slice(0, 2).join(" "));
   await page.locator(key(`search-child-${kid.id}`)).click();
   await page.locator(key("child-header")).waitFor();
-  await page.getByRole("tab", { name: "الملف" }).click();
-  await page.locator(key("student-file")).waitFor();
+  await page.getByRole("tab", { name: tab }).click();
+  await page.locator(key(ready)).waitFor();
+}
+
+async function parentTab(page: Page, tab: string, ready: string): Promise<void> {
+  await page.goto(`${app.url}/`);
+  await signIn(page, "parent");
+  const choice = page.locator('[data-key^="account-"]:not([data-key="account-row"])', { hasNotText: "المعادي" });
+  await page.locator(`${key("shell-title")}, ${key("account-0")}`).first().waitFor();
+  if ((await page.locator(key("account-0")).count()) > 0) await choice.first().click();
+  await page.locator(`${key("shell-side")} ${key("menu-file")}`).click();
+  await page.locator(key("child-header")).waitFor();
+  await page.getByRole("tab", { name: tab }).click();
+  await page.locator(key(ready)).waitFor();
+}
+
+/** The demo parent's first child (the family's shell opens on it), as the teacher's register lists it. */
+async function familyChild(teacherToken: string): Promise<Kid> {
+  const me = (await app.api("/auth/me", { token: await signInToken(app, "parent") })).json as { children?: Kid[] };
+  const kids = ((await app.api("/students?sort=name", { token: teacherToken })).json as { items: Kid[] }).items;
+  const kid = kids.find((k) => k.id === me.children?.[0]?.id);
+  expect(kid).toBeDefined();
+  return kid!;
 }
 
 describe("the one-page child file", () => {
   it("the teacher's height, vaccination, two documents and note reach the parent, all but the note", async () => {
-    const parentToken = await signInToken(app, "parent");
-    const me = (await app.api("/auth/me", { token: parentToken })).json as { children?: Kid[] };
     const teacherToken = await signInToken(app, "teacher");
-    const kids = ((await app.api("/students?sort=name", { token: teacherToken })).json as { items: Kid[] }).items;
-    // The family's shell opens on its first child.
-    const kid = kids.find((k) => k.id === me.children?.[0]?.id)!;
-    expect(kid).toBeDefined();
+    const kid = await familyChild(teacherToken);
     const note = "بيحب يقعد جنب الشباك";
 
     await withPage(app, { storage: { token: teacherToken } }, async (page) => {
@@ -68,15 +84,7 @@ describe("the one-page child file", () => {
     });
 
     await withPage(app, {}, async (page) => {
-      await page.goto(`${app.url}/`);
-      await signIn(page, "parent");
-      const choice = page.locator('[data-key^="account-"]:not([data-key="account-row"])', { hasNotText: "المعادي" });
-      await page.locator(`${key("shell-title")}, ${key("account-0")}`).first().waitFor();
-      if ((await page.locator(key("account-0")).count()) > 0) await choice.first().click();
-      await page.locator(`${key("shell-side")} ${key("menu-file")}`).click();
-      await page.locator(key("child-header")).waitFor();
-      await page.getByRole("tab", { name: "الملف" }).click();
-      await page.locator(key("student-file")).waitFor();
+      await parentTab(page, "الملف", "student-file");
       await page.locator(key("health-vaccine"), { hasText: "شلل الأطفال" }).waitFor();
       await page.locator(key("measures-list"), { hasText: "١٠٤.٥ سم" }).waitFor();
       expect(await page.locator(`${key("file-documents")} > *`).count()).toBeGreaterThanOrEqual(2);
@@ -85,6 +93,39 @@ describe("the one-page child file", () => {
       expect(await page.getByText(note).count()).toBe(0);
       expect(await page.locator(key("note-add")).count()).toBe(0);
       await expectNoSeriousViolations(page, "the parent's one-page file");
+    });
+  });
+
+  it("a moment kept for the teachers stays with them; a shared one and the memory book reach the parent", async () => {
+    const teacherToken = await signInToken(app, "teacher");
+    const kid = await familyChild(teacherToken);
+    const add = async (page: Page, text: string, shared: boolean) => {
+      await page.locator(key("moment-add")).click();
+      await page.locator(`${key("moment-text")} textarea`).first().fill(text);
+      await page.locator(key("moment-area-creative")).click();
+      if (!shared) await page.locator(`${key("moment-shared")} input`).uncheck();
+      await page.locator(key("moment-save")).click();
+      await page.locator(`${key("child-growth")} [data-key^="moment-"]`, { hasText: text }).first().waitFor();
+    };
+    await withPage(app, { storage: { token: teacherToken } }, async (page) => {
+      await openFile(page, kid, "التطوّر", "child-growth");
+      await add(page, "رسم بيت بألوان كتير", true);
+      await add(page, "زعل لما خسر فى اللعبة", false);
+      await expectNoSeriousViolations(page, "the teacher's development tab");
+    });
+    await withPage(app, {}, async (page) => {
+      await parentTab(page, "التطوّر", "child-growth");
+      await page.getByText("رسم بيت بألوان كتير").waitFor();
+      expect(await page.getByText("زعل لما خسر فى اللعبة").count()).toBe(0);
+      expect(await page.locator(key("moment-add")).count()).toBe(0);
+      await expectNoSeriousViolations(page, "the parent's development tab");
+      const popup = page.context().waitForEvent("page");
+      await page.locator(key("growth-book")).click();
+      const book = await popup;
+      await book.waitForURL(/\/api\/growth\/\d+\/memory-book\.html\?token=/);
+      await book.getByText("رسم بيت بألوان كتير").waitFor();
+      expect(await book.getByText("زعل لما خسر فى اللعبة").count()).toBe(0);
+      await book.close();
     });
   });
 });
