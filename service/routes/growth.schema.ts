@@ -1,6 +1,7 @@
 import type { Db, SchemaStep } from "../db.ts";
 import type { DemoSeed } from "../seed.ts";
 import { addDays, schoolToday } from "./attendance_days.ts";
+import { ageYears, stepsFor } from "./growth_ladder.ts";
 
 /**
  * A child's development file: the teachers' moments (shared with the family
@@ -57,7 +58,7 @@ export const schema: SchemaStep[] = [
 
 /**
  * The development tab on in the first branch, and for the demo parent's
- * first child: moments (one kept for the teachers), two steps reached, a
+ * first child: moments (one kept for the teachers), two steps of the child's age reached, a
  * sent report and one still unsent.
  */
 export const seed: DemoSeed = (db: Db, demo) => {
@@ -70,6 +71,7 @@ export const seed: DemoSeed = (db: Db, demo) => {
     .get(demo.users.parent) as { child_id: number; school_id: number } | undefined;
   if (!kid) return;
   const today = schoolToday(db, kid.school_id);
+  const birth = (db.prepare("SELECT birth_date FROM children WHERE id = ?").get(kid.child_id) as { birth_date: string | null } | undefined)?.birth_date;
   const teacher = demo.users.teacher;
   const name = (db.prepare("SELECT full_name FROM users WHERE id = ?").get(teacher) as { full_name: string } | undefined)?.full_name ?? "";
   const add = db.prepare(
@@ -83,8 +85,10 @@ export const seed: DemoSeed = (db: Db, demo) => {
   ];
   for (const [area, text, shared, ago] of moments) add.run(kid.school_id, kid.child_id, area, text, shared, addDays(today, ago), teacher, name);
   const step = db.prepare("INSERT INTO growth_ladder (student_id, key, done_on, by_user_id) VALUES (?, ?, ?, ?)");
-  step.run(kid.child_id, "tells_story", addDays(today, -30), teacher);
-  step.run(kid.child_id, "hops", addDays(today, -12), teacher);
+  // The first two steps of the child's own age are reached.
+  stepsFor(ageYears(birth, today))
+    .slice(0, 2)
+    .forEach((s, i) => step.run(kid.child_id, s.key, addDays(today, -30 + i * 18), teacher));
   const report = db.prepare("INSERT INTO growth_reports (school_id, student_id, title, sections, sent_at, by_user_id) VALUES (?, ?, ?, ?, ?, ?)");
   const sections = JSON.stringify([
     { area: "language", text: "بيحكى حكايات طويلة وبيستمتع بالكلام مع صحابه." },

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { serviceForFile, teacherClassForFile } from "../test_server.ts";
 import fs from "node:fs";
-import { ageYears, stepsFor } from "./growth.ts";
+import { ageYears, stepsFor } from "./growth_ladder.ts";
 import { AREAS, STEPS } from "./growth_texts.ts";
 import { DOC_KINDS } from "./students_file_texts.ts";
 

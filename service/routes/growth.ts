@@ -11,6 +11,7 @@ import { careSettings } from "./care.ts";
 import { printAnswer } from "./students_print.ts";
 import { nameIn, schoolNameOf } from "./students_store.ts";
 import { fileChild, isFamily } from "./students_file.ts";
+import { ageYears, stepsFor } from "./growth_ladder.ts";
 import {
   AREA_LABELS,
   AREA_UNKNOWN,
@@ -27,7 +28,6 @@ import {
   STEP_UNKNOWN,
   STEPS,
   TITLE_MAX,
-  type Step,
 } from "./growth_texts.ts";
 
 /**
@@ -73,18 +73,6 @@ function editableChild(ctx: Ctx, auth: Auth, id: number): Row {
   const child = fileChild(ctx, auth, id);
   if (!mayEdit(ctx, auth, child)) throw new HttpError(403, "مش مسموح لك بده");
   return child;
-}
-
-/** Whole years from the birth day to today; 0 when the birth day is unknown. */
-export function ageYears(birth: unknown, today: string): number {
-  if (typeof birth !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(birth) || birth > today) return 0;
-  let years = Number(today.slice(0, 4)) - Number(birth.slice(0, 4));
-  if (today.slice(5) < birth.slice(5)) years -= 1;
-  return Math.max(0, years);
-}
-
-export function stepsFor(age: number): Step[] {
-  return STEPS.filter((s) => age >= s.from && age <= s.to);
 }
 
 function momentJson(o: Row): Json {
