@@ -24,7 +24,9 @@ import * as teacher from "./routes/teacher.schema.ts";
 import * as homework from "./routes/homework.schema.ts";
 import * as behavior from "./routes/behavior.schema.ts";
 import * as studentsFile from "./routes/students_file.schema.ts";
+import * as growth from "./routes/growth.schema.ts";
 import * as studentsHistory from "./routes/students_history.schema.ts";
+import * as studentsDay from "./routes/students_day.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -56,7 +58,9 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   homework,
   behavior,
   studentsFile,
+  growth,
   studentsHistory,
+  studentsDay,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -55,8 +55,10 @@ import { registerNoticeRoutes } from "./routes/notices.ts";
 import { registerWeekPlanRoutes } from "./routes/week_plans.ts";
 import { registerTeacherRoutes } from "./routes/teacher.ts";
 import { registerHomeworkRoutes } from "./routes/homework.ts";
+import { registerStudentDaysRoutes } from "./routes/students_days.ts";
 import { registerStudentFileRoutes } from "./routes/students_file.ts";
 import { registerClinicRoutes } from "./routes/clinic.ts";
+import { registerGrowthRoutes } from "./routes/growth.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -220,8 +222,10 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerTeacherRoutes(app, ctx);
   registerHomeworkRoutes(app, ctx);
   registerBehaviorRoutes(app, ctx);
+  registerStudentDaysRoutes(app, ctx);
   registerStudentFileRoutes(app, ctx);
   registerClinicRoutes(app, ctx);
+  registerGrowthRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
