@@ -46,10 +46,10 @@ describe("the follow-up list", () => {
   ])("a card %s", async (_, perms, gender, label) => {
     http.on("GET", "/teacher/follow-up", { json: [item(5, "يوسف أحمد", ["الأهل ما ردّوش على آخر رسالة"]), item(6, "عمر", [])] });
     mountWith(session, teacher(perms, gender), <FollowUpPage inShell />);
-    await found("follow-up-5");
-    expect(el("follow-up-5")!.textContent).toContain("الأهل ما ردّوش على آخر رسالة");
+    await found("follow-up-card-5");
+    expect(el("follow-up-card-5")!.textContent).toContain("الأهل ما ردّوش على آخر رسالة");
     // A child without reasons has a card without chips.
-    expect(el("follow-up-6")!.querySelector('[data-key="follow-up-reasons"]')).toBeNull();
+    expect(el("follow-up-card-6")!.querySelector('[data-key="follow-up-reasons"]')).toBeNull();
     expect(el("follow-up-message")?.textContent ?? null).toBe(label);
     if (label !== null) {
       await user().click(el("follow-up-message")!);
@@ -63,16 +63,16 @@ describe("the follow-up list", () => {
     http.on("POST", "/teacher/follow-up/6/done", { status: 403, json: { detail: "مش مسموح" } });
     mountWith(session, teacher(), <FollowUpPage inShell />);
     const u = user();
-    await found("follow-up-6");
-    await u.click(el("follow-up-6")!.querySelector<HTMLElement>('[data-key="follow-up-done"]')!);
+    await found("follow-up-card-6");
+    await u.click(el("follow-up-card-6")!.querySelector<HTMLElement>('[data-key="follow-up-done"]')!);
     await screen.findByText("مش مسموح");
     expect(listGets()).toBe(1);
 
     http.on("GET", "/teacher/follow-up", { json: [item(6, "عمر", ["y"])] });
-    await u.click(el("follow-up-5")!.querySelector<HTMLElement>('[data-key="follow-up-done"]')!);
+    await u.click(el("follow-up-card-5")!.querySelector<HTMLElement>('[data-key="follow-up-done"]')!);
     await screen.findByText("تمام — هيرجع لو جدّ سبب تانى");
-    await waitFor(() => expect(el("follow-up-5")).toBeNull());
-    expect(el("follow-up-6")).not.toBeNull();
+    await waitFor(() => expect(el("follow-up-card-5")).toBeNull());
+    expect(el("follow-up-card-6")).not.toBeNull();
     expect(http.requests("POST", "/teacher/follow-up/5/done")[0].json).toEqual({});
     expect(listGets()).toBe(2);
   });

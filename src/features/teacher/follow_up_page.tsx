@@ -59,7 +59,7 @@ export default function FollowUpPage({ inShell = false }: { inShell?: boolean })
     const name = str(item, "full_name");
     const reasons = texts(item, "reasons");
     return (
-      <Paper key={id} variant="outlined" data-key={`follow-up-${id}`} sx={{ p: "12px", mb: "10px", borderRadius: "12px" }}>
+      <Paper key={id} variant="outlined" data-key={`follow-up-card-${id}`} sx={{ p: "12px", mb: "10px", borderRadius: "12px" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
           <PersonAvatar name={name} photoFileId={intOrNull(item, "photo_file_id")} gender={str(item, "gender")} radius={20} child />
           <Box sx={{ minWidth: 0 }}>

@@ -53,7 +53,7 @@ describe("the inbox", () => {
   it("marking each of three moves to the next with a clean form and ends on the count, worded for her", async () => {
     open([handIn(1, "ليلى", [], "عملتها لوحدها"), handIn(2, "سلمى"), handIn(3, "مريم")]);
     const u = user();
-    await found("hand-in-1");
+    await found("grading-card-1");
     expect(el("hand-in-note")!.textContent).toBe("«عملتها لوحدها»");
     expect(el("grade-save")!.textContent).toBe("حفظ والتالى");
     await u.click(screen.getByRole("button", { name: "ممتاز" }));
@@ -61,13 +61,13 @@ describe("the inbox", () => {
     expect(screen.getByRole("button", { name: "ممتاز" }).getAttribute("aria-pressed")).toBe("true");
     await u.type(feedback(), " شاطرة ");
     await u.click(el("grade-save")!);
-    await found("hand-in-2");
+    await found("grading-card-2");
     expect([grade().value, feedback().value]).toEqual(["", ""]);
     await u.type(grade(), "جيد");
     // Typing a quick mark by hand selects its chip.
     expect(screen.getByRole("button", { name: "جيد" }).getAttribute("aria-pressed")).toBe("true");
     await u.click(el("grade-save")!);
-    await found("hand-in-3");
+    await found("grading-card-3");
     expect(el("grade-save")!.textContent).toBe("حفظ");
     await u.click(el("grade-send-back")!);
     await screen.findByText("خلّصتى ٣ واجبات 👏");
@@ -81,7 +81,7 @@ describe("the inbox", () => {
   it("a save with nothing is refused under the mark, worded for him; a comment clears the message and goes", async () => {
     open([handIn(1, "ليلى")], "male");
     const u = user();
-    await found("hand-in-1");
+    await found("grading-card-1");
     await u.click(el("grade-save")!);
     await screen.findByText("اختار تقييم أو اكتب ملاحظة");
     expect(marks()).toEqual([]);
@@ -94,12 +94,12 @@ describe("the inbox", () => {
   it("a voice comment alone may be saved; removed, the next send carries none", async () => {
     open([handIn(1, "ليلى"), handIn(2, "سلمى")]);
     const u = user();
-    await found("hand-in-1");
+    await found("grading-card-1");
     voice.next = 77;
     await u.click(el("grade-voice")!);
     await screen.findByText("اتسجّل التعليق");
     await u.click(el("grade-save")!);
-    await found("hand-in-2");
+    await found("grading-card-2");
     expect(screen.getByText("تعليق صوتى")).toBeTruthy();
     await u.click(el("grade-voice")!);
     await u.click(await found("grade-voice-remove"));
@@ -113,15 +113,15 @@ describe("the inbox", () => {
     open([handIn(1, "ليلى"), handIn(2, "سلمى")]);
     http.on("PUT", "/homework/submissions/1/mark", { status: 409, json: { detail: "الواجب ده اتصحح قبل كده" } }, 1);
     const u = user();
-    await found("hand-in-1");
+    await found("grading-card-1");
     await u.type(grade(), "جيد جداً");
     await u.click(el("grade-save")!);
     await screen.findByText("الواجب ده اتصحح قبل كده");
-    expect(el("hand-in-1")).not.toBeNull();
+    expect(el("grading-card-1")).not.toBeNull();
     expect(grade().value).toBe("جيد جداً");
     expect((el("grade-save") as HTMLButtonElement).disabled).toBe(false);
     await u.click(el("grade-save")!);
-    await found("hand-in-2");
+    await found("grading-card-2");
   });
 
   it("files show by their kind once their facts arrive", async () => {

@@ -139,7 +139,7 @@ export default function GradingPage({ inShell = false }: { inShell?: boolean }) 
     const familyNote = str(sub, "note").trim();
     const name = str(student, "full_name");
     return (
-      <Box data-key={`hand-in-${intOrNull(sub, "id") ?? 0}`} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+      <Box data-key={`grading-card-${intOrNull(sub, "id") ?? 0}`} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
           <PersonAvatar name={name} photoFileId={intOrNull(student, "photo_file_id")} gender={str(student, "gender")} radius={20} child />
           <Box sx={{ minWidth: 0 }}>
