@@ -63,6 +63,15 @@ describe("the week plan", () => {
       const copied = (await app.api(week, { token: teacher })).json as Json;
       expect((copied.days as Json[])[0].topic).toBe("حرف الألف");
       expect(copied.published_at).toBe(published.published_at);
+
+      // Another week with unsaved edits asks first; its save keeps them.
+      await topic.fill("حرف الثاء");
+      const dates = await page.locator(key("plan-dates")).textContent();
+      await page.locator(key("plan-week-next")).click();
+      await dialogShown(page, "leave-ask");
+      await page.locator(key("leave-save")).click();
+      await expect.poll(() => page.locator(key("plan-dates")).textContent()).not.toBe(dates);
+      await expect.poll(async () => (((await app.api(week, { token: teacher })).json as Json).days as Json[])[0].topic).toBe("حرف الثاء");
     });
     // Copying over a published plan without the teacher's yes is refused.
     const refused = await app.api(`/week-plans/copy-previous?classroom_id=${roomId}`, { method: "POST", body: {}, token: teacher });

@@ -133,7 +133,7 @@ export function DayCard({ day, texts, readOnly, onChange }: { day: string; texts
             size="small"
             fullWidth
             label={label}
-            placeholder={hint}
+            placeholder={readOnly ? undefined : hint}
             value={texts[field]}
             disabled={readOnly}
             onChange={(e) => onChange({ ...texts, [field]: e.target.value })}
