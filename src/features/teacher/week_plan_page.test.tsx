@@ -149,6 +149,21 @@ describe("changing class or week", () => {
     expect(localStorage.getItem("room_pick_week_plan")).toBe("2");
   });
 
+  it("while a save runs neither the class nor the week can change under it", async () => {
+    const slow = deferred<{ json: Json }>();
+    serve({ 1: plan(1), 2: plan(2) });
+    http.on("PUT", "/week-plans", () => slow.promise);
+    localStorage.setItem("room_pick_week_plan", "1");
+    mountWith(session, teacher(rooms), <WeekPlanPage />);
+    const u = user();
+    await u.click(await found("plan-save"));
+    const locked = () => ["plan-room-2", "plan-room-all", "plan-week-back", "plan-week-next", "plan-save"].map((k) => (el(k) as HTMLButtonElement).disabled);
+    expect(locked()).toEqual([true, true, true, true, true]);
+    slow.resolve({ json: plan(1, { topic: "اتحفظت" }) });
+    await waitFor(() => expect(locked()).toEqual([false, false, false, false, false]));
+    expect(field("topic", firstDay(plan(1))).value).toBe("اتحفظت");
+  });
+
   it("typed edits are asked about before the next week replaces them; staying keeps them, saving sends them first", async () => {
     LeaveGuard.start(rootNav);
     const now = plan(1);

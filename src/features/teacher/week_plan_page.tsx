@@ -118,16 +118,22 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
     return c !== null && c !== ALL_ROOMS ? c : room;
   };
 
+  /** Shows a write's answer unless another class or week has been loaded since the write began. */
+  const showAfter = (started: number, answer: Json, room: unknown) => {
+    if (loads.current === started) show({ ...answer, _room: room });
+  };
+
   const save = async ({ quiet = false } = {}): Promise<Json | null> => {
     const { plan: p, texts: t, note: n } = live.current;
     const room = editedRoom();
     if (!p || room === null) return null;
+    const started = loads.current;
     setSaving(true);
     const answer = await guard(() => savePlan(api, planBody(room, p, t, n)), quiet ? {} : { success: tr("اتحفظت مسودة") });
     if (!guard.alive()) return null;
     setSaving(false);
     if (!answer) return null;
-    show({ ...answer, _room: p._room });
+    showAfter(started, answer, p._room);
     return answer;
   };
 
@@ -138,13 +144,15 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
     if (!yes || !guard.alive()) return;
     const id = intOrNull(saved, "id");
     if (id === null) return;
+    const started = loads.current;
+    const room = live.current.plan?._room;
     setSaving(true);
     const answer = await guard(() => publishPlan(api, id));
     if (!guard.alive()) return;
     setSaving(false);
     if (!answer) return;
     guard.toast(tr("اتنشرت للأهالى ✓"));
-    show({ ...answer, _room: live.current.plan?._room ?? saved._room });
+    showAfter(started, answer, room);
   };
 
   const copy = async () => {
@@ -160,12 +168,13 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
       );
       if (!yes || !guard.alive()) return;
     }
+    const started = loads.current;
     setSaving(true);
     const done = tr("اتنسخت — {0} وبعدين {1}", [session.say(tr("عدّل"), tr("عدّلى")), session.say(tr("انشر"), tr("انشرى"))]);
     const answer = await guard(() => copyPreviousPlan(api, room, isoDay(day), published), { success: done });
     if (!guard.alive()) return;
     setSaving(false);
-    if (answer) show({ ...answer, _room: p._room });
+    if (answer) showAfter(started, answer, p._room);
   };
 
   const today = isoDay(nurseryNow());
@@ -183,7 +192,7 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
         <>
           {rooms.length > 1 && (
             <LeaveIgnore>
-              <RoomChoice rooms={rooms} chosen={chosen} onPick={(id) => void pick(id)} />
+              <RoomChoice rooms={rooms} chosen={chosen} disabled={saving} onPick={(id) => void pick(id)} />
             </LeaveIgnore>
           )}
           {plan && <WeekRow plan={plan} disabled={saving} onMove={(w) => void move(w)} />}

@@ -35,7 +35,7 @@ export function planState(plan: Json | null): { text: string; color: string } {
 }
 
 /** "All" and one chip per class with its mark; the chosen one takes the role's colour. */
-export function RoomChoice({ rooms, chosen, onPick }: { rooms: readonly Json[]; chosen: number | null; onPick: (id: number) => void }) {
+export function RoomChoice({ rooms, chosen, disabled, onPick }: { rooms: readonly Json[]; chosen: number | null; disabled: boolean; onPick: (id: number) => void }) {
   const primary = AppColors.primary;
   return (
     <Box data-key="plan-rooms" role="group" aria-label={tr("الفصول")} sx={{ display: "flex", gap: "8px", overflowX: "auto", py: "8px", scrollbarWidth: "none" }}>
@@ -49,6 +49,7 @@ export function RoomChoice({ rooms, chosen, onPick }: { rooms: readonly Json[]; 
             component="button"
             type="button"
             aria-pressed={on}
+            disabled={disabled}
             data-key={chip.id === ALL_ROOMS ? "plan-room-all" : `plan-room-${chip.id}`}
             onClick={() => onPick(chip.id)}
             sx={{
@@ -59,7 +60,7 @@ export function RoomChoice({ rooms, chosen, onPick }: { rooms: readonly Json[]; 
               font: "inherit",
               fontSize: 13.5,
               fontWeight: 600,
-              cursor: "pointer",
+              cursor: disabled ? "default" : "pointer",
               borderRadius: "18px",
               px: "12px",
               py: "6px",
