@@ -45,6 +45,14 @@ function open(items: Json[], gender?: string) {
 }
 
 describe("the inbox", () => {
+  it("a failed first load says so and stays on its loader", async () => {
+    http.on("GET", "/homework/to-grade", { status: 403, json: { detail: "مش مسموح" } });
+    mountWith(session, teacher(), <GradingPage inShell />);
+    await screen.findByText("مش مسموح");
+    expect(screen.queryByText("مفيش واجبات مستنية تصحيح")).toBeNull();
+    expect(el("grade-save")).toBeNull();
+  });
+
   it("an empty first answer says nothing waits", async () => {
     open([]);
     await screen.findByText("مفيش واجبات مستنية تصحيح");

@@ -149,6 +149,23 @@ describe("changing class or week", () => {
     expect(localStorage.getItem("room_pick_week_plan")).toBe("2");
   });
 
+  it("a failed load of another week says so and keeps the plan on screen", async () => {
+    const now = plan(1, { topic: "الألوان" });
+    http.on("GET", "/week-plans", (r) => (r.query.get("week") === today ? { json: now } : { status: 500, json: { detail: "السيرفر واقع" } }));
+    mountWith(session, teacher(rooms.slice(0, 1)), <WeekPlanPage />);
+    const u = user();
+    await waitFor(() => expect(field("topic", firstDay(now)).value).toBe("الألوان"));
+    await u.click(el("plan-week-back")!);
+    await screen.findByText("السيرفر واقع");
+    expect(field("topic", firstDay(now)).value).toBe("الألوان");
+    expect((el("plan-save") as HTMLButtonElement).disabled).toBe(false);
+    // Copying then goes onto the week on screen, not the week that failed to load.
+    http.on("POST", "/week-plans/copy-previous", { json: now });
+    await u.click(el("plan-copy")!);
+    await waitFor(() => expect(http.requests("POST", "/week-plans/copy-previous").length).toBe(1));
+    expect(http.requests("POST", "/week-plans/copy-previous")[0].query.get("week")).toBe(String(now.week_start));
+  });
+
   it("while a save runs neither the class nor the week can change under it", async () => {
     const slow = deferred<{ json: Json }>();
     serve({ 1: plan(1), 2: plan(2) });
@@ -244,7 +261,7 @@ describe("saving, publishing and copying", () => {
     await screen.findByText("اتنسخت — عدّلى وبعدين انشرى");
     const sent = http.requests("POST", "/week-plans/copy-previous")[0];
     expect(sent.query.get("classroom_id")).toBe("1");
-    expect(sent.query.get("week")).toBe(today);
+    expect(sent.query.get("week")).toBe(String(p.week_start));
     expect(sent.query.get("replace_published")).toBe(published ? "true" : null);
     expect(field("topic", firstDay(p)).value).toBe("منسوخة");
   });

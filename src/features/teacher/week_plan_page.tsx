@@ -171,7 +171,9 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
     const started = loads.current;
     setSaving(true);
     const done = tr("اتنسخت — {0} وبعدين {1}", [session.say(tr("عدّل"), tr("عدّلى")), session.say(tr("انشر"), tr("انشرى"))]);
-    const answer = await guard(() => copyPreviousPlan(api, room, isoDay(day), published), { success: done });
+    // Onto the week on screen: after a failed load the chosen date may already be another week's.
+    const week = str(p, "week_start") || isoDay(day);
+    const answer = await guard(() => copyPreviousPlan(api, room, week, published), { success: done });
     if (!guard.alive()) return;
     setSaving(false);
     if (answer) showAfter(started, answer, p._room);
