@@ -164,6 +164,9 @@ describe("changing class or week", () => {
     await u.click(el("plan-copy")!);
     await waitFor(() => expect(http.requests("POST", "/week-plans/copy-previous").length).toBe(1));
     expect(http.requests("POST", "/week-plans/copy-previous")[0].query.get("week")).toBe(String(now.week_start));
+    // And the arrows still count from the week on screen.
+    await u.click(el("plan-week-next")!);
+    await waitFor(() => expect(gets().at(-1)).toBe(`1@${inDays(7)}`));
   });
 
   it("while a save runs neither the class nor the week can change under it", async () => {

@@ -62,22 +62,24 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
     setShownVersion((v) => v + 1);
   };
 
-  const load = async (list: readonly Json[], room: number | null, day: Date) => {
-    if (room === null) return;
+  /** Loads the shown classes' plans of the week holding `day`; false when this load failed. */
+  const load = async (list: readonly Json[], room: number | null, day: Date): Promise<boolean> => {
+    if (room === null) return true;
     const n = ++loads.current;
     setLoading(true);
     const shown = shownRooms(list, room);
     const week = isoDay(day);
     const answers = await guard(() => Promise.all(shown.map(async (r) => ({ ...(await fetchPlan(api, intOrNull(r, "id") ?? 0, week)), _room: r }))));
     // Only the latest load may change the page.
-    if (!guard.alive() || n !== loads.current) return;
+    if (!guard.alive() || n !== loads.current) return true;
     setLoading(false);
     if (answers === null) {
       setPlans([]);
-      return;
+      return false;
     }
     setPlans(answers);
     if (answers.length > 0) show(answers[0]);
+    return true;
   };
 
   useEffect(() => {
@@ -106,9 +108,11 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
 
   const move = async (weeks: number) => {
     if (!(await mayReplace()) || !guard.alive()) return;
-    const day = addDays(live.current.date, 7 * weeks);
+    const was = live.current.date;
+    const day = addDays(was, 7 * weeks);
     setDate(day);
-    await load(live.current.rooms, live.current.chosen, day);
+    // A week that failed to load leaves the arrows on the week still on screen.
+    if (!(await load(live.current.rooms, live.current.chosen, day)) && guard.alive()) setDate(was);
   };
 
   /** The chosen class of the editor: a class's own id, never "all". */
