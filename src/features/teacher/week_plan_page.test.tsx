@@ -169,6 +169,23 @@ describe("changing class or week", () => {
     await waitFor(() => expect(gets().at(-1)).toBe(`1@${inDays(7)}`));
   });
 
+  it("after another class fails to load, a save still goes to the class on screen", async () => {
+    http.on("GET", "/week-plans", (r) => (r.query.get("classroom_id") === "1" ? { json: plan(1) } : { status: 500, json: { detail: "السيرفر واقع" } }));
+    http.on("PUT", "/week-plans", (r) => ({ json: { ...plan(1), days: (r.json as Json).days } }));
+    localStorage.setItem("room_pick_week_plan", "1");
+    mountWith(session, teacher(rooms), <WeekPlanPage />);
+    const u = user();
+    await found("plan-editor");
+    await u.click(el("plan-room-2")!);
+    await screen.findByText("السيرفر واقع");
+    expect(el("plan-room-1")!.getAttribute("aria-pressed")).toBe("true");
+    expect(localStorage.getItem("room_pick_week_plan")).toBe("1");
+    await u.type(field("topic", firstDay(plan(1))), "الأرقام");
+    await u.click(el("plan-save")!);
+    await screen.findByText("اتحفظت مسودة");
+    expect(http.requests("PUT", "/week-plans")[0].json).toMatchObject({ classroom_id: 1 });
+  });
+
   it("while a save runs neither the class nor the week can change under it", async () => {
     const slow = deferred<{ json: Json }>();
     serve({ 1: plan(1), 2: plan(2) });

@@ -101,9 +101,14 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
 
   const pick = async (id: number) => {
     if (!(await mayReplace()) || !guard.alive()) return;
+    const was = live.current.chosen;
     setChosen(id);
     rememberRoom(PAGE, id);
-    await load(live.current.rooms, id, live.current.date);
+    // A class that failed to load leaves the chips on the class still on screen.
+    if (!(await load(live.current.rooms, id, live.current.date)) && guard.alive()) {
+      setChosen(was);
+      rememberRoom(PAGE, was);
+    }
   };
 
   const move = async (weeks: number) => {
@@ -115,11 +120,15 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
     if (!(await load(live.current.rooms, live.current.chosen, day)) && guard.alive()) setDate(was);
   };
 
-  /** The chosen class of the editor: a class's own id, never "all". */
+  /**
+   * The class of the plan in the editor: the plan's own, so its texts are
+   * never written into another class's week; the chosen class only for a
+   * plan that names none.
+   */
   const editedRoom = (): number | null => {
     const { plan: p, chosen: c } = live.current;
     const room = intOrNull((p?._room ?? null) as Json | null, "id") ?? intOrNull(p, "classroom_id");
-    return c !== null && c !== ALL_ROOMS ? c : room;
+    return room ?? (c !== null && c !== ALL_ROOMS ? c : null);
   };
 
   /** Shows a write's answer unless another class or week has been loaded since the write began. */
