@@ -117,6 +117,18 @@ describe("the inbox", () => {
     expect(marks().map(([, b]) => (b as Json).feedback_file_id)).toEqual([77, null]);
   });
 
+  it("a double tap on save marks the hand-in once", async () => {
+    open([handIn(1, "ليلى"), handIn(2, "سلمى")]);
+    const u = user();
+    await found("grading-card-1");
+    await u.type(grade(), "جيد");
+    const save = el("grade-save")!;
+    save.click();
+    save.click();
+    await found("grading-card-2");
+    expect(marks().length).toBe(1);
+  });
+
   it("a refused mark keeps the hand-in and what was typed, and the buttons work again", async () => {
     open([handIn(1, "ليلى"), handIn(2, "سلمى")]);
     http.on("PUT", "/homework/submissions/1/mark", { status: 409, json: { detail: "الواجب ده اتصحح قبل كده" } }, 1);

@@ -1,7 +1,7 @@
 // The grading inbox: the families' hand-ins that wait for a mark, one at a
 // time. The teacher gives a mark and a comment (written, spoken or both) and
 // saves, or sends the homework back to be done again; the next one comes up.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -70,6 +70,8 @@ export default function GradingPage({ inShell = false }: { inShell?: boolean }) 
   const [voiceId, setVoiceId] = useState<number | null>(null);
   const [facts, setFacts] = useState<Map<number, Json>>(new Map());
   const [sending, setSending] = useState(false);
+  // Two taps in one frame both see the old state; only the first finds the ref clear.
+  const inFlight = useRef(false);
 
   const loadInfo = async (first: Json | undefined) => {
     const ids = idsOf(first);
@@ -98,16 +100,17 @@ export default function GradingPage({ inShell = false }: { inShell?: boolean }) 
   const mark = async (sendBack: boolean): Promise<boolean> => {
     const first = items?.[0];
     const id = intOrNull(map(first ?? null, "submission"), "id");
-    if (!first || id === null || sending) return false;
+    if (!first || id === null || inFlight.current) return false;
     if (!mayMark(draft, sendBack)) {
       needs.ok({ grade: session.say(tr("اختار تقييم أو اكتب ملاحظة"), tr("اختارى تقييم أو اكتبى ملاحظة")) });
       return false;
     }
+    inFlight.current = true;
     setSending(true);
     const done = await guard(async () => {
       await sendMark(api, id, markBody(draft, sendBack));
       return true;
-    });
+    }).finally(() => void (inFlight.current = false));
     if (!guard.alive()) return false;
     setSending(false);
     if (done !== true) return false;

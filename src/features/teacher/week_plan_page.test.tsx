@@ -248,6 +248,22 @@ describe("saving, publishing and copying", () => {
     expect(el("plan-state")!.textContent).toBe("✓ منشورة للأهالى");
   });
 
+  it("a double tap on publish asks once and publishes once", async () => {
+    const p = plan(1, { id: 44 });
+    serve({ 1: p });
+    http.on("PUT", "/week-plans", { json: p });
+    http.on("POST", "/week-plans/44/publish", { json: { ...p, published_at: "2026-03-18T10:00:00Z" } });
+    mountWith(session, teacher(rooms.slice(0, 1)), <WeekPlanPage />);
+    const u = user();
+    const publish = await found("plan-publish");
+    publish.click();
+    publish.click();
+    await u.click(await found("confirm-ok"));
+    await screen.findByText("اتنشرت للأهالى ✓");
+    expect(document.querySelectorAll('[data-key="confirm-dialog"]').length).toBe(0);
+    expect([http.requests("PUT", "/week-plans").length, http.requests("POST", "/week-plans/44/publish").length]).toEqual([1, 1]);
+  });
+
   it("a refused save publishes nothing and keeps what was typed", async () => {
     const p = plan(1, { id: 44 });
     serve({ 1: p });

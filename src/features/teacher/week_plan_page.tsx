@@ -51,6 +51,17 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
   // compares what was typed into this plan and never an earlier plan's text.
   const [shownVersion, setShownVersion] = useState(0);
   const loads = useRef(0);
+  // Two taps in one frame both see the old state; only the first finds the ref clear.
+  const writing = useRef(false);
+  const once = (action: () => Promise<unknown>) => async () => {
+    if (writing.current) return;
+    writing.current = true;
+    try {
+      await action();
+    } finally {
+      writing.current = false;
+    }
+  };
   // The latest state for the actions the guard's leave question runs later.
   const live = useRef({ rooms, chosen, date, plan, texts, note });
   live.current = { rooms, chosen, date, plan, texts, note };
@@ -244,18 +255,18 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
                     {/* Copying and publishing write the plan as shown, so the guard takes them as saves too. */}
                     {offersCopy(plan, loading) && (
                       <LeaveSave>
-                        <Button variant="outlined" data-key="plan-copy" disabled={busy} onClick={() => void copy()}>
+                        <Button variant="outlined" data-key="plan-copy" disabled={busy} onClick={() => void once(copy)()}>
                           {tr("انسخ الأسبوع اللى فات")}
                         </Button>
                       </LeaveSave>
                     )}
                     <LeaveSave onSave={busy ? undefined : async () => (await save()) !== null}>
-                      <Button variant="outlined" data-key="plan-save" disabled={busy} onClick={() => void save()}>
+                      <Button variant="outlined" data-key="plan-save" disabled={busy} onClick={() => void once(save)()}>
                         {tr("حفظ مسودة")}
                       </Button>
                     </LeaveSave>
                     <LeaveSave>
-                      <Button variant="contained" data-key="plan-publish" disabled={busy} onClick={() => void publish()}>
+                      <Button variant="contained" data-key="plan-publish" disabled={busy} onClick={() => void once(publish)()}>
                         {isPublished(plan) ? tr("انشر التعديل") : tr("انشر للأهالى")}
                       </Button>
                     </LeaveSave>
