@@ -2,7 +2,7 @@
 // attention, each with its reasons. From a child the teacher talks to the
 // family, writes a private note, or marks the child followed up, which takes
 // it off the list until a new reason comes up.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Paper from "@mui/material/Paper";
@@ -35,15 +35,19 @@ export default function FollowUpPage({ inShell = false }: { inShell?: boolean })
   const { api } = useSessionRead();
   const guard = useGuard();
   const [reloads, setReloads] = useState(0);
+  // The children whose "done" is on its way: a second tap sends nothing more.
+  const sending = useRef(new Set<number>());
 
   const done = async (id: number) => {
+    if (sending.current.has(id)) return;
+    sending.current.add(id);
     const answer = await guard(
       async () => {
         await markFollowedUp(api, id);
         return true;
       },
       { success: tr("تمام — هيرجع لو جدّ سبب تانى") },
-    );
+    ).finally(() => sending.current.delete(id));
     // The service decides whether the child leaves the list: ask it again.
     if (answer === true && guard.alive()) setReloads((n) => n + 1);
   };
