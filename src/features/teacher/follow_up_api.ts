@@ -15,9 +15,9 @@ export async function markFollowedUp(api: Api, childId: number): Promise<unknown
 }
 
 /**
- * A note on the child that the family never sees: the teacher's private
- * notes, the same the class board writes.
+ * A note on the child that the family never sees: one of the school's
+ * private notes of the child's file.
  */
 export async function addPrivateNote(api: Api, childId: number, text: string): Promise<unknown> {
-  return api.post("/teacher/notes", { student_ids: [childId], body: text.trim() });
+  return api.post(`/students/${childId}/notes`, { body: text.trim() });
 }

@@ -79,7 +79,7 @@ describe("the follow-up list", () => {
 
   it("a one-character note is refused in the dialog; two characters are sent as a private note and the list stays", async () => {
     http.on("GET", "/teacher/follow-up", { json: [item(5, "يوسف أحمد محمد على", ["x"])] });
-    http.on("POST", "/teacher/notes", { json: { ok: true, saved: 1 } });
+    http.on("POST", "/students/5/notes", { json: { ok: true, id: 1 } });
     mountWith(session, teacher(), <FollowUpPage inShell />);
     const u = user();
     await u.click(await found("follow-up-note-open"));
@@ -88,12 +88,12 @@ describe("the follow-up list", () => {
     await u.type(text, " ب ");
     await u.click(el("follow-up-note-save")!);
     await screen.findByText("اكتب الملاحظة");
-    expect(http.requests("POST", "/teacher/notes")).toEqual([]);
+    expect(http.requests("POST", "/students/5/notes")).toEqual([]);
     await u.type(text, "ت");
     await waitFor(() => expect(screen.queryByText("اكتب الملاحظة")).toBeNull());
     await u.click(el("follow-up-note-save")!);
     await screen.findByText("اتحفظت");
-    expect(http.requests("POST", "/teacher/notes")[0].json).toEqual({ student_ids: [5], body: "ب ت" });
+    expect(http.requests("POST", "/students/5/notes")[0].json).toEqual({ body: "ب ت" });
     expect(el("follow-up-note")).toBeNull();
     expect(listGets()).toBe(1);
   });
