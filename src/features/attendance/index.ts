@@ -11,3 +11,6 @@ export const SharePhotoPage = lazy(() => import("./share_photo_page"));
 
 export { attendanceRoomJump, openMissingAttendance, checkInByCode, reportAbsence } from "./attendance_tasks";
 export { saveClassDay, wasKept, keptMessage, type DayRecord } from "./class_day";
+export { noticeReason, noticeDays, noticeReplyText, noticeCategoryLabels } from "./notice_words";
+export { askAbsenceReason } from "./absence_ask";
+export { AbsenceNoticeCard, MonthNotices, cancelAbsence } from "./notice_card";
