@@ -37,31 +37,27 @@ export default function CheckInDialog({ onDone, close }: CheckInDialogProps) {
   const latestDone = useRef(onDone);
   latestDone.current = onDone;
 
-  // One send at a time (the action refuses a second), from the field, "سجّل" or the camera.
-  const send = (text: string) =>
-    action.run(
-      async () => {
-        const typed = text.trim();
-        if (typed === "") return false;
-        try {
-          const answer = await scanCode(session.api, typed);
-          // The arrival is recorded even if the dialog closed meanwhile: the caller still reloads.
-          if (isMap(answer)) latestDone.current?.();
-          return { answer };
-        } finally {
-          if (action.alive()) setCode("");
-        }
-      },
-      {
-        onDone: ({ answer }) => {
-          if (isMap(answer)) setLines((l) => [scanLine(answer), ...l]);
-        },
-      },
-    );
+  // One send at a time: the field and "سجّل" go through the dialog's action, the camera
+  // through the same one, which refuses a second send while the first runs.
+  const sendNow = async (text: string) => {
+    const typed = text.trim();
+    if (typed === "") return false;
+    try {
+      const answer = await scanCode(session.api, typed);
+      // The arrival is recorded even if the dialog closed meanwhile: the caller still reloads.
+      if (isMap(answer)) latestDone.current?.();
+      return { answer };
+    } finally {
+      if (action.alive()) setCode("");
+    }
+  };
+  const shown = ({ answer }: { answer: unknown }) => {
+    if (isMap(answer)) setLines((l) => [scanLine(answer), ...l]);
+  };
 
   const scan = async () => {
     const text = await scanOnce(tr("صوّر كارت الطفل"));
-    if (text !== null && action.alive()) await send(text);
+    if (text !== null && action.alive()) await action.run(() => sendNow(text), { onDone: shown });
   };
 
   return (
@@ -69,7 +65,8 @@ export default function CheckInDialog({ onDone, close }: CheckInDialogProps) {
       dataKey="checkin-dialog"
       title={tr("سجّل وصول بالكود")}
       width={428}
-      onSubmit={() => send(code)}
+      onSubmit={() => sendNow(code)}
+      onDone={shown}
       action={action}
       submitLabel={tr("سجّل")}
       submitKey="checkin-send"

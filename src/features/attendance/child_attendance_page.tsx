@@ -13,7 +13,7 @@ import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
 import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
 import { colorSafe } from "@/core/look/a11y";
-import { attendanceColors, AppColors, css, withOpacity } from "@/core/look/colors";
+import { alphaBlend, attendanceColors, AppColors, css, readableOn, withOpacity } from "@/core/look/colors";
 import { weekdayNames } from "@/core/look/look_prefs";
 import { maps, map, str, type Json } from "@/core/service/json";
 import { useNotifier } from "@/core/session/notifier";
@@ -139,6 +139,8 @@ function Calendar({ month, days, colors }: { month: Date; days: Json[]; colors: 
             );
           }
           const c = colors[str(rec, "status")] ?? AppColors.muted;
+          // The number is shaded just enough to read on its own 15 % wash, on both page backgrounds.
+          const ink = readableOn(c, [AppColors.surface, AppColors.bg].map((under) => alphaBlend(withOpacity(c, 0.15), under)));
           const tip = dayTip(rec);
           return (
             <Tooltip key={n} title={tip} open={open === n} onOpen={() => setOpen(n)} onClose={() => setOpen(null)} enterTouchDelay={0} arrow>
@@ -152,7 +154,7 @@ function Calendar({ month, days, colors }: { month: Date; days: Json[]; colors: 
                   borderRadius: "10px",
                   fontSize: 14.5,
                   fontWeight: 700,
-                  color: css(AppColors.onWash(c)),
+                  color: css(ink),
                   backgroundColor: css(withOpacity(c, 0.15)),
                   border: `1.5px solid ${css(c)}`,
                 }}
