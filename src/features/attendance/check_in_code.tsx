@@ -68,6 +68,8 @@ export default function CheckInDialog({ onDone, close }: CheckInDialogProps) {
       onSubmit={() => sendNow(code)}
       onDone={shown}
       action={action}
+      // Blanks send nothing: the button and Enter wait for a code.
+      submitDisabled={code.trim() === ""}
       submitLabel={tr("سجّل")}
       submitKey="checkin-send"
       onCancel={close}
