@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import { Nursery } from "@/core/school/nursery";
 import type { Session } from "@/core/session/session";
@@ -11,6 +11,11 @@ import { reportAbsence } from "./attendance_tasks";
 let http: FakeHttp;
 let session: Session;
 let device: FakeMediaPick;
+
+// The dialogs load their code on first showing; it is made ready once, before the tests.
+beforeAll(async () => {
+  await Promise.all([import("./absence_notice")]);
+}, 60_000);
 
 // The school's today is Sunday 15 March 2026.
 beforeEach(async () => {

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, fireEvent, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
+import { setQrScanLayer } from "@/platform/qr_scan";
 import type { FakeHttp } from "@/testing/fake_http";
+import { rootNav } from "@/core/nav/nav_stack";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { checkInByCode } from "./attendance_tasks";
 import { mayCheckIn } from "./check_in_rules";
@@ -9,11 +11,19 @@ import { mayCheckIn } from "./check_in_rules";
 let http: FakeHttp;
 let session: Session;
 
+// The dialogs load their code on first showing; it is made ready once, before the tests.
+beforeAll(async () => {
+  await Promise.all([import("./check_in_code")]);
+}, 60_000);
+
 beforeEach(async () => {
   ({ http, session } = await startKit());
   mountWith(session, { role: "admin", permissions: ["pickup.gate"] }, <div />);
 });
-afterEach(() => stopKit(http));
+afterEach(() => {
+  stopKit(http);
+  setQrScanLayer(null);
+});
 
 const field = () => el("checkin-code")!.querySelector("input")!;
 const lines = () => [...document.querySelectorAll('[data-key="checkin-line"]')].map((l) => l.textContent);
@@ -91,5 +101,22 @@ describe("check-in by code", () => {
     release();
     await waitFor(() => expect(lines()).toEqual(["يوسف: حاضر ✓"]));
     expect(sentCodes()).toEqual(["B7"]);
+  });
+
+  it("sends the code a card scan reads, and leaving the scanner without one changes nothing", async () => {
+    http.on("POST", "/attendance/scan", { json: { student: "ليلى", status: "present" } });
+    const reads = ["", " 1-CD09DF "];
+    setQrScanLayer({ start: async () => () => undefined, read: async () => reads.shift() || null });
+    await open();
+    fireEvent.click(el("checkin-camera")!);
+    await waitFor(() => expect(lines()).toEqual(["ليلى: حاضر ✓"]), { timeout: 5000 });
+    expect(sentCodes()).toEqual(["1-CD09DF"]);
+
+    setQrScanLayer({ start: async () => () => undefined, read: async () => null });
+    fireEvent.click(el("checkin-camera")!);
+    await waitFor(() => expect(rootNav.top?.key).toBe("qr_scan"), { timeout: 5000 });
+    fireEvent.click(await screen.findByRole("button", { name: "إغلاق" }));
+    await waitFor(() => expect(rootNav.top?.key).toBe("check_in"));
+    expect(sentCodes()).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import { colorSafe } from "@/core/look/a11y";
 import { weekStart } from "@/core/look/look_prefs";
@@ -12,6 +12,11 @@ import { dayTip, monthCells } from "./child_month";
 
 let http: FakeHttp;
 let session: Session;
+
+// The dialogs load their code on first showing; it is made ready once, before the tests.
+beforeAll(async () => {
+  await Promise.all([import("./absence_notice")]);
+}, 60_000);
 
 // The school's today is Sunday 15 March 2026; the user's week starts on Saturday.
 beforeEach(async () => {
