@@ -1,8 +1,11 @@
 // Opens a dialog whose code loads with its first showing. The route is on the
 // stack at once (under its key), so the back button and the shell see it
-// while the code is still on its way; a code that can't be loaded (the
-// connection went) closes the route with a red message instead of nothing.
+// while the code is still on its way (a loading mark shows meanwhile); a code
+// that can't be loaded (the connection went) closes the route with a red
+// message instead of nothing.
 import { createElement, lazy, Suspense, useEffect, type ComponentType } from "react";
+import Backdrop from "@mui/material/Backdrop";
+import { AppLoader } from "@/core/ui/app_loader";
 import { rootNav } from "@/core/nav/nav_stack";
 import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
@@ -25,5 +28,6 @@ export function pushLazyDialog<P extends object, T>(
       },
     })),
   ) as ComponentType<P & { close: (value?: T) => void }>;
-  return rootNav.push<T>("dialog", (close) => createElement(Suspense, { fallback: null }, createElement(View, { ...props, close })), { key });
+  const waiting = createElement(Backdrop, { open: true, sx: { zIndex: 1300 } }, createElement(AppLoader, { size: 30 }));
+  return rootNav.push<T>("dialog", (close) => createElement(Suspense, { fallback: waiting }, createElement(View, { ...props, close })), { key });
 }
