@@ -164,4 +164,21 @@ describe("a notice's card", () => {
     await waitFor(() => expect(http.requests("GET", "/attendance/student/7")).toHaveLength(2));
     expect(http.requests("DELETE", "/attendance/notices/5")).toHaveLength(1);
   });
+
+  it("edits its notice through the dialog with the notice's values, and loads again once it is changed", async () => {
+    answer([{ id: 6, student_id: 7, from_day: "2026-03-16", to_day: "2026-03-17", category: "", reason: "عند جدته", created_by: 4, edited: true }]);
+    http.on("PATCH", "/attendance/notices/6", { json: { id: 6 } });
+    mountWith(session, PARENT, <ChildAttendancePage />);
+    await waitFor(() => expect(el("notice-card")).not.toBeNull());
+    expect(el("notice-step-sent")!.textContent).toBe("اتبعت للحضانة (واتعدّل)");
+    fireEvent.click(el("notice-edit")!);
+    await waitFor(() => expect(el("notice-dialog")).not.toBeNull(), { timeout: 5000 });
+    expect(el("notice-reason")!.querySelector("textarea")!.value).toBe("عند جدته");
+    fireEvent.click(el("notice-cat-family")!);
+    fireEvent.click(el("notice-send")!);
+    await waitFor(() => expect(http.requests("GET", "/attendance/student/7")).toHaveLength(2));
+    expect(http.requests("PATCH", "/attendance/notices/6").map((r) => r.json)).toEqual([
+      { from_day: "2026-03-16", to_day: "2026-03-17", reason: "عند جدته", category: "family", remove_file: true },
+    ]);
+  });
 });
