@@ -110,7 +110,12 @@ export function AbsenceNoticeCard({ notice, childName, onChanged }: AbsenceNotic
       <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15.5, color: greenText }}>
         {tr("📩 بلاغ غياب: {0}", [noticeDays(notice)])}
       </Typography>
-      {reason !== "" && <Typography data-key="notice-card-reason" sx={{ fontSize: 14.5 }}>{`«${reason}»`}</Typography>}
+      {/* What the family and the school wrote keeps its own direction inside the page's. */}
+      {reason !== "" && (
+        <Typography data-key="notice-card-reason" sx={{ fontSize: 14.5 }}>
+          «<bdi>{reason}</bdi>»
+        </Typography>
+      )}
       {fileId !== null && (
         <Box sx={{ width: 64, height: 64, borderRadius: "10px", overflow: "hidden" }}>
           <ApiImage fileId={fileId} size="thumb" width={64} height={64} alt={tr("صورة روشتة أو تقرير طبى (اختيارى)")} />
@@ -136,7 +141,9 @@ export function AbsenceNoticeCard({ notice, childName, onChanged }: AbsenceNotic
       </Box>
       {reply !== null && (
         <Box data-key="notice-reply" sx={{ borderRadius: "10px", p: "10px", backgroundColor: css(AppColors.surface) }}>
-          <Typography sx={{ fontSize: 14.5 }}>{`💬 ${str(reply, "name")}: «${noticeReplyText(reply)}»`}</Typography>
+          <Typography sx={{ fontSize: 14.5 }}>
+            💬 <bdi>{str(reply, "name")}</bdi>: «<bdi>{noticeReplyText(reply)}</bdi>»
+          </Typography>
           {_clock(reply.at) !== "" && <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{_clock(reply.at)}</Typography>}
         </Box>
       )}
@@ -160,6 +167,7 @@ function PastNotice({ notice }: { notice: Json }) {
   const to = str(notice, "to_day") || from;
   const title = from === to ? fmtDate(from, { withDay: true }) : tr("من {0} لـ {1}", [fmtDate(from), fmtDate(to)]);
   const reply = map(notice, "reply");
+  const reason = noticeReason(notice);
   const excused = attendanceColors().excused;
   return (
     <Box data-key="notice-past" data-notice={int(notice, "id")} sx={{ display: "flex", alignItems: "center", gap: "12px", py: "8px", px: "4px" }}>
@@ -167,7 +175,13 @@ function PastNotice({ notice }: { notice: Json }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 14.5, fontWeight: 600 }}>{title}</Typography>
         <Typography sx={{ fontSize: 13.5, color: css(AppColors.muted), whiteSpace: "pre-line" }}>
-          {[noticeReason(notice), reply !== null ? `💬 ${noticeReplyText(reply)}` : ""].filter((t) => t !== "").join("\n")}
+          <bdi>{reason}</bdi>
+          {reply !== null && (
+            <>
+              {reason !== "" ? "\n💬 " : "💬 "}
+              <bdi>{noticeReplyText(reply)}</bdi>
+            </>
+          )}
         </Typography>
       </Box>
       <StatusChip text={tr("بعذر")} color={excused} />
