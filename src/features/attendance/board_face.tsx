@@ -14,6 +14,8 @@ import { ar, attendanceLabels, threeNames } from "@/core/ui/format";
 import { useLongPress } from "@/core/ui/long_press";
 import { allergyText, personName } from "@/core/words/names";
 import { rootNav } from "@/core/nav/nav_stack";
+import { useNotifier } from "@/core/session/notifier";
+import { colorSafe } from "@/core/look/a11y";
 import { tr } from "@/core/words/i18n";
 import { faceSigns, markColor } from "./board_who";
 
@@ -45,6 +47,8 @@ export const Face = memo(function Face({
   const word = status === null ? "" : markWord(status);
   const signs = faceSigns(kid);
   const press = useLongPress(() => onDetails(kid));
+  // Each face follows the colour-safe switch itself: a memoised face is not redrawn by its page.
+  useNotifier(colorSafe);
   const primary = AppColors.primary;
   return (
     <ButtonBase

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { colorSafe } from "@/core/look/a11y";
 import ClassBoardPage from "./class_board_page";
 
 let http: FakeHttp;
@@ -16,7 +17,12 @@ const BOARD = "/teacher/classroom/7/board";
 beforeEach(async () => {
   ({ http, session } = await startKit());
 });
-afterEach(() => stopKit(http));
+afterEach(() => {
+  stopKit(http);
+  act(() => {
+    colorSafe.value = false;
+  });
+});
 
 const kid = (id: number, full_name: string, extra: Json = {}): Json => ({ id, full_name, gender: "female", photo_file_id: null, attendance: null, share_photos: true, ...extra });
 const teacher = (permissions: string[] = ["attendance.record"]) => ({ role: "teacher", gender: "female", permissions, classrooms: [{ id: 7, name: "الفراشات" }] });
@@ -94,6 +100,17 @@ describe("marking from the board", () => {
   it("announces a mark by its word, not only by the ring", async () => {
     await open([kid(1, "يوسف", { attendance: "absent" }), kid(2, "ليلى", { attendance: "late" }), kid(3, "سلمى")]);
     expect(["face-1", "face-2", "face-3"].map((k) => el(k)!.getAttribute("aria-label"))).toEqual(["يوسف — غائب", "ليلى — متأخر", "سلمى"]);
+  });
+
+  it("follows the colour-safe switch while shown: a present child's word turns blue", async () => {
+    await open([kid(1, "يوسف", { attendance: "present" })]);
+    const word = () => getComputedStyle(el("face-1")!.querySelector('[data-key="face-mark"]')!).color;
+    const before = word();
+    act(() => {
+      colorSafe.value = true;
+    });
+    await waitFor(() => expect(word()).toBe("rgb(37, 99, 235)"));
+    expect(before).not.toBe("rgb(37, 99, 235)");
   });
 });
 

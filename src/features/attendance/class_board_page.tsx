@@ -24,8 +24,6 @@ import { tr } from "@/core/words/i18n";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { intOrNull, type Json } from "@/core/service/json";
 import { AppColors, css } from "@/core/look/colors";
-import { useNotifier } from "@/core/session/notifier";
-import { colorSafe } from "@/core/look/a11y";
 import { AppLoader } from "@/core/ui/app_loader";
 import { EmptyView } from "@/core/ui/empty_view";
 import { useGuard } from "@/core/ui/guard";
@@ -88,7 +86,6 @@ export default function ClassBoardPage(props: ClassBoardProps) {
   const session = useSession();
   const { api } = useSessionRead();
   const guard = useGuard();
-  useNotifier(colorSafe);
   const [board, setBoard] = useState<Json | null>(null);
   const [kids, setKids] = useState<Json[]>([]);
   const [selected, setSelected] = useState<number[]>([]);
