@@ -157,6 +157,28 @@ describe("what the board offers", () => {
   });
 });
 
+describe("opening the board", () => {
+  it.each([
+    ["an activity link", { classroomId: 7, classroomName: "الفراشات" }],
+    ["the shell's morning opening", { classId: 7, className: "الفراشات" }],
+  ])("from %s loads that class", async (_n, props) => {
+    http.on("GET", BOARD, { json: { students: [kid(1, "يوسف")] } });
+    mountWith(session, teacher(), <ClassBoardPage {...props} />);
+    await waitFor(() => expect(el("face-1")).not.toBeNull());
+    expect(http.sent.map((r) => r.path)).toContain(BOARD);
+  });
+
+  it("a failed first load keeps the loader and the refresh tries again", async () => {
+    http.on("GET", BOARD, { status: 500, json: { detail: "عطل" } });
+    mountWith(session, teacher(), <ClassBoardPage classroomId={7} classroomName="الفراشات" />);
+    await waitFor(() => expect(toast()).toBe("عطل"));
+    expect(el("board-loading")).not.toBeNull();
+    http.on("GET", BOARD, { json: { students: [kid(1, "يوسف")] } });
+    await user().click(el("board-refresh")!);
+    await waitFor(() => expect(el("face-1")).not.toBeNull());
+  });
+});
+
 describe("stars and notes", () => {
   it("a star with a one-letter reason goes as «did well today» to the chosen children, then reloads", async () => {
     await open([kid(1, "يوسف"), kid(2, "ليلى")]);
