@@ -163,9 +163,7 @@ export default function SharePhotoPage({ classes, kids: given = null, preselecte
   return (
     <Box data-key="share-photo" sx={{ width: "100%", maxWidth: 680, mx: "auto", p: "16px", boxSizing: "border-box", display: "flex", flexDirection: "column", gap: "14px" }}>
       <Watched value={files.join(",")} />
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
-        {tr("صوّر وابعت")}
-      </Typography>
+      {/* Its title, "صوّر وابعت", is the bar's of whoever pushes the page. */}
       <NeedLine needs={needs} need="files">
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
           <Button data-key="share-camera" variant="outlined" startIcon={<PhotoCameraOutlined />} onClick={() => void add(async () => one(await takeAndUploadPhoto(api, guard.alive)))}>
