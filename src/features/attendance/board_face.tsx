@@ -3,7 +3,7 @@
 // well as by the ring's colour.
 import { memo } from "react";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
+import { styled } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import CheckRounded from "@mui/icons-material/CheckRounded";
 import { intOrNull, str, type Json } from "@/core/service/json";
@@ -30,6 +30,61 @@ function markWord(status: string): string {
 /** The mark's colour as text that still reads on the page. */
 const markText = (status: string) => css(readableOn(markColor(status), [AppColors.surface, AppColors.bg]));
 
+// Sixty faces are drawn at once: their looks are fixed classes made once, and
+// only what differs from face to face goes inline.
+const FaceButton = styled("button")({
+  display: "flex",
+  alignItems: "center",
+  margin: 0,
+  border: 0,
+  font: "inherit",
+  color: "inherit",
+  cursor: "pointer",
+  WebkitTapHighlightColor: "transparent",
+  "&:focus-visible": { outline: "2px solid currentColor", outlineOffset: 2 },
+  width: "100%",
+  aspectRatio: "0.8",
+  flexDirection: "column",
+  justifyContent: "flex-start",
+  gap: 4,
+  padding: "6px 4px",
+  borderRadius: 14,
+  boxSizing: "border-box",
+});
+const Picture = styled("span")({ position: "relative", display: "block" });
+const Signs = styled("span")({
+  position: "absolute",
+  top: -2,
+  insetInlineStart: -4,
+  padding: "0 3px",
+  borderRadius: 8,
+  fontSize: 12,
+  lineHeight: 1.4,
+  boxShadow: "0 1px 2px rgba(0,0,0,.2)",
+});
+const Tick = styled("span")({
+  position: "absolute",
+  bottom: 0,
+  insetInlineEnd: 0,
+  width: 22,
+  height: 22,
+  borderRadius: "50%",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+const Name = styled("span")({
+  fontSize: 13,
+  lineHeight: 1.3,
+  textAlign: "center",
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  wordBreak: "break-word",
+});
+const Word = styled("span")({ fontSize: 12, fontWeight: 600, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" });
+
 export const Face = memo(function Face({
   kid,
   selected,
@@ -51,7 +106,8 @@ export const Face = memo(function Face({
   useNotifier(colorSafe);
   const primary = AppColors.primary;
   return (
-    <ButtonBase
+    <FaceButton
+      type="button"
       data-key={`face-${id}`}
       data-mark={status ?? ""}
       aria-pressed={selected}
@@ -71,19 +127,9 @@ export const Face = memo(function Face({
         press.cancel();
         onDetails(kid);
       }}
-      sx={{
-        width: "100%",
-        aspectRatio: "0.8",
-        flexDirection: "column",
-        justifyContent: "flex-start",
-        gap: "4px",
-        p: "6px 4px",
-        borderRadius: "14px",
-        boxSizing: "border-box",
-        backgroundColor: selected ? css(AppColors.tint(0xffeef2ff)) : "transparent",
-      }}
+      style={{ backgroundColor: selected ? css(AppColors.tint(0xffeef2ff)) : "transparent" }}
     >
-      <Box sx={{ position: "relative", opacity: status === "absent" ? 0.45 : 1 }}>
+      <Picture style={{ opacity: status === "absent" ? 0.45 : 1 }}>
         <PersonAvatar
           name={str(kid, "full_name")}
           photoFileId={intOrNull(kid, "photo_file_id")}
@@ -94,64 +140,23 @@ export const Face = memo(function Face({
           ringWidth={selected ? 4 : 3}
         />
         {signs !== "" && (
-          <Box
-            aria-hidden
-            sx={{
-              position: "absolute",
-              top: -2,
-              insetInlineStart: -4,
-              px: "3px",
-              borderRadius: "8px",
-              fontSize: 12,
-              lineHeight: 1.4,
-              backgroundColor: css(AppColors.surface),
-              boxShadow: "0 1px 2px rgba(0,0,0,.2)",
-            }}
-          >
+          <Signs aria-hidden style={{ backgroundColor: css(AppColors.surface) }}>
             {signs}
-          </Box>
+          </Signs>
         )}
         {selected && (
-          <Box
-            aria-hidden
-            sx={{
-              position: "absolute",
-              bottom: 0,
-              insetInlineEnd: 0,
-              width: 22,
-              height: 22,
-              borderRadius: "50%",
-              backgroundColor: css(primary),
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
+          <Tick aria-hidden style={{ backgroundColor: css(primary) }}>
             <CheckRounded sx={{ fontSize: 16, color: "#fff" }} />
-          </Box>
+          </Tick>
         )}
-      </Box>
-      <Typography
-        sx={{
-          fontSize: 13,
-          lineHeight: 1.3,
-          textAlign: "center",
-          fontWeight: selected ? 700 : 500,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          wordBreak: "break-word",
-        }}
-      >
-        {name}
-      </Typography>
+      </Picture>
+      <Name style={{ fontWeight: selected ? 700 : 500, color: css(AppColors.ink) }}>{name}</Name>
       {status !== null && (
-        <Typography data-key="face-mark" noWrap sx={{ fontSize: 12, fontWeight: 600, color: word === "" ? css(AppColors.muted) : markText(status) }}>
+        <Word data-key="face-mark" style={{ color: word === "" ? css(AppColors.muted) : markText(status) }}>
           {word}
-        </Typography>
+        </Word>
       )}
-    </ButtonBase>
+    </FaceButton>
   );
 });
 
