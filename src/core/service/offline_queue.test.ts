@@ -116,6 +116,25 @@ describe("saving a day record", () => {
     expect(stored().map((e) => e.who)).toEqual(["8"]);
     expect(OfflineQueue.pending.value).toBe(1);
   });
+
+  it("takes the children a newer save sent out of the older kept days of other children, so a replay never undoes them", async () => {
+    // The board kept two absences, then one child alone, another day, another class and the
+    // register's whole class reached the service: only what it did not send stays kept.
+    const absent = (d: string, ...ids: number[]) => ({ day: d, records: ids.map((id) => ({ student_id: id, status: "absent" })) });
+    await queueOffline("/attendance/classroom/3", absent("2024-05-01", 7, 12));
+    await queueOffline("/attendance/classroom/3", absent("2024-05-01", 9));
+    await queueOffline("/attendance/classroom/3", absent("2024-05-02", 7));
+    await queueOffline("/attendance/classroom/4", absent("2024-05-01", 7));
+    api.token = tokenFor(7);
+    http.on("PUT", "/attendance/classroom/3", { json: {} });
+    await OfflineQueue.put(api, "/attendance/classroom/3", day("2024-05-01", 7, 9, 10));
+    expect(stored().map((e) => [e.path, e.key, e.body])).toEqual([
+      ["/attendance/classroom/3", "2024-05-01:12", absent("2024-05-01", 12)],
+      ["/attendance/classroom/3", "2024-05-02:7", absent("2024-05-02", 7)],
+      ["/attendance/classroom/4", "2024-05-01:7", absent("2024-05-01", 7)],
+    ]);
+    expect(OfflineQueue.pending.value).toBe(3);
+  });
 });
 
 describe("keys and users", () => {

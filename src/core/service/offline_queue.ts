@@ -103,12 +103,31 @@ export class OfflineQueue {
       return { queued: true };
     }
     // A newer save reached the service: an older kept one for the same record
-    // must not be replayed over it later.
+    // must not be replayed over it later. Nor may the children it sent: a kept
+    // day of other children (the class board's few, the register's whole
+    // class) keeps only the records of children this save did not send.
     const entries = OfflineQueue._load();
-    const kept = entries.filter((x) => !OfflineQueue._same(x, path, key, who));
-    if (kept.length !== entries.length) OfflineQueue._save(kept);
+    const kept = entries
+      .filter((x) => !OfflineQueue._same(x, path, key, who))
+      .flatMap((x) => OfflineQueue._without(x, path, who, body));
+    if (kept.length !== entries.length || kept.some((x, i) => x !== entries[i])) OfflineQueue._save(kept);
     OfflineQueue._doneSending(group);
     return reply;
+  }
+
+  /** A kept entry less the records of the children `sent` carried for the same path, day and user; none when nothing is left. */
+  private static _without(x: Entry, path: string, who: string | null, sent: Record<string, unknown>): Entry[] {
+    const body = x.body;
+    if (x.path !== path || (x.who ?? null) !== who || body === null || typeof body !== "object" || Array.isArray(body)) return [x];
+    const old = body as Entry;
+    if (!Array.isArray(old.records) || !Array.isArray(sent.records) || textOf(old.day) !== textOf(sent.day)) return [x];
+    const childOf = (r: unknown) => (r !== null && typeof r === "object" ? (r as Entry).student_id : undefined);
+    const gone = new Set(sent.records.map(childOf).filter((id) => id !== undefined).map(textOf));
+    const left = old.records.filter((r) => !gone.has(textOf(childOf(r))));
+    if (left.length === old.records.length) return [x];
+    if (left.length === 0) return [];
+    const trimmed = { ...old, records: left };
+    return [{ ...x, body: trimmed, key: OfflineQueue._sameKey(trimmed) }];
   }
 
   private static _doneSending(group: string): void {
