@@ -320,7 +320,7 @@ function FaceGrid({ kids, selected, onTap, onDetails }: { kids: Json[]; selected
   const virtual = useWindowVirtualizer({
     count: rows.length,
     estimateSize: () => rowHeight,
-    overscan: 3,
+    overscan: 2,
     scrollMargin: margin,
   });
   const items = virtual.getVirtualItems();
@@ -341,7 +341,8 @@ function FaceGrid({ kids, selected, onTap, onDetails }: { kids: Json[]; selected
             role="listitem"
             data-index={v.index}
             ref={virtual.measureElement}
-            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start - virtual.options.scrollMargin}px)` }}
+            // Each row lays itself out alone: a new answer doesn't make the browser lay out the page anew for every face.
+            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", contain: "layout style", transform: `translateY(${v.start - virtual.options.scrollMargin}px)` }}
           >
             {rowView(rows[v.index])}
           </Box>
