@@ -19,6 +19,7 @@ import { benchAlbum } from "./album";
 import { benchRegisterSearch } from "./register_search";
 import { benchStudentsRegister } from "./students_register";
 import { benchClassBoard } from "./class_board";
+import { benchChildDiary } from "./child_diary";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchPhotoCrop(browser, serverE2e.url)));
     rows.push(...(await benchStudentsRegister(browser, server.url)));
     rows.push(...(await benchAlbum(browser, serverE2e.url)));
+    rows.push(...(await benchChildDiary(browser, serverE2e.url)));
     // The flood runs on a fresh service of its own, since it changes what is
     // stored; its guesses must reach the password check, not the rate limit.
     rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));

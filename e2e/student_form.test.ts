@@ -84,7 +84,8 @@ describe("enrolling and editing a child", () => {
 
       // The child's file, its edit, and the mother barred from collecting.
       await page.locator(`[data-key="students-list"] button[aria-label="${CHILD}"]`).click();
-      await page.locator(key("child-file")).waitFor();
+      await page.locator(key("child-header")).waitFor();
+      await page.getByRole("tab", { name: "البيانات وأولياء الأمور" }).click();
       await page.locator(key("student-detail")).getByText(MOTHER).first().waitFor();
       await expectNoSeriousViolations(page, "the child's data and guardians");
       await page.locator(key("child-edit")).click();

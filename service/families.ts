@@ -23,6 +23,10 @@ import * as weekPlans from "./routes/week_plans.schema.ts";
 import * as teacher from "./routes/teacher.schema.ts";
 import * as homework from "./routes/homework.schema.ts";
 import * as behavior from "./routes/behavior.schema.ts";
+import * as studentsFile from "./routes/students_file.schema.ts";
+import * as growth from "./routes/growth.schema.ts";
+import * as studentsHistory from "./routes/students_history.schema.ts";
+import * as studentsDay from "./routes/students_day.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -53,6 +57,10 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   teacher,
   homework,
   behavior,
+  studentsFile,
+  growth,
+  studentsHistory,
+  studentsDay,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -13,6 +13,9 @@ import { LEAVE_TEXTS } from "./routes/students_leave_texts.ts";
 import { MEASURE_TEXTS } from "./routes/growth_measures_texts.ts";
 import { ATTENDANCE_TEXTS } from "./routes/attendance_texts.ts";
 import { BEHAVIOR_TEXTS } from "./routes/behavior_texts.ts";
+import { STUDENT_DAYS_TEXTS } from "./routes/students_days_texts.ts";
+import { FILE_TEXTS } from "./routes/students_file_texts.ts";
+import { GROWTH_TEXTS } from "./routes/growth_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -31,6 +34,9 @@ const TEXTS: Record<string, Entry> = {
   ...MEASURE_TEXTS,
   ...ATTENDANCE_TEXTS,
   ...BEHAVIOR_TEXTS,
+  ...STUDENT_DAYS_TEXTS,
+  ...FILE_TEXTS,
+  ...GROWTH_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

@@ -5,7 +5,7 @@
  */
 
 const AREAS: [string, string, string[]][] = [
-  ["students", "الأطفال", ["view", "manage", "move"]],
+  ["students", "الأطفال", ["view", "manage", "move", "documents"]],
   ["attendance", "الحضور", ["view", "manage", "record", "past", "notice_alerts"]],
   ["reports", "التقارير اليومية", ["view", "manage", "approve"]],
   ["messages", "الرسائل", ["view", "manage"]],
@@ -15,7 +15,7 @@ const AREAS: [string, string, string[]][] = [
   ["expenses", "المصروفات", ["view", "manage"]],
   ["staff", "فريق العمل", ["view", "manage"]],
   ["hr", "شئون العاملين", ["view", "manage"]],
-  ["clinic", "العيادة", ["view", "manage"]],
+  ["clinic", "العيادة", ["view", "manage", "vaccines"]],
   ["pickup", "البوابة", ["view", "gate", "override"]],
   ["transport", "الباص", ["view", "manage"]],
   ["calendar", "النتيجة والمواعيد", ["view", "manage"]],
@@ -36,6 +36,8 @@ const ACTION_WORD: Record<string, string> = {
   record: "تسجيل",
   past: "تعديل الأيام اللى فاتت",
   notice_alerts: "بلاغات الغياب",
+  documents: "المستندات",
+  vaccines: "التطعيمات",
 };
 
 export function permissionTree(): Record<string, unknown>[] {
@@ -57,6 +59,8 @@ const pick = (...areas: string[]) => ALL_PERMISSIONS.filter((k) => areas.include
 export const TEACHER_DEFAULTS = {
   teacher: [
     "students.view",
+    "students.documents",
+    "clinic.vaccines",
     "attendance.view",
     "attendance.manage",
     "attendance.record",

@@ -43,6 +43,7 @@ import { registerFamilyRoutes } from "./routes/family.ts";
 import { registerFamilyRequestRoutes } from "./routes/family_requests.ts";
 import { registerStudentRoutes } from "./routes/students.ts";
 import { registerStudentLeaveRoutes } from "./routes/students_leave.ts";
+import { registerStudentHistoryRoutes } from "./routes/students_history.ts";
 import { registerBehaviorRoutes } from "./routes/behavior.ts";
 import { registerStudentGuardianRoutes } from "./routes/students_guardians.ts";
 import { registerInviteRoutes } from "./routes/invites.ts";
@@ -54,6 +55,10 @@ import { registerNoticeRoutes } from "./routes/notices.ts";
 import { registerWeekPlanRoutes } from "./routes/week_plans.ts";
 import { registerTeacherRoutes } from "./routes/teacher.ts";
 import { registerHomeworkRoutes } from "./routes/homework.ts";
+import { registerStudentDaysRoutes } from "./routes/students_days.ts";
+import { registerStudentFileRoutes } from "./routes/students_file.ts";
+import { registerClinicRoutes } from "./routes/clinic.ts";
+import { registerGrowthRoutes } from "./routes/growth.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -196,6 +201,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerAuthExtraRoutes(app, ctx);
   registerStudentDayRoutes(app, ctx);
   registerStudentRoutes(app, ctx);
+  registerStudentHistoryRoutes(app, ctx);
   registerStudentGuardianRoutes(app, ctx);
   registerInviteRoutes(app, ctx);
   registerStudentPrintRoutes(app, ctx);
@@ -216,6 +222,10 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerTeacherRoutes(app, ctx);
   registerHomeworkRoutes(app, ctx);
   registerBehaviorRoutes(app, ctx);
+  registerStudentDaysRoutes(app, ctx);
+  registerStudentFileRoutes(app, ctx);
+  registerClinicRoutes(app, ctx);
+  registerGrowthRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -42,6 +42,8 @@ const ACTIONS: Record<string, Tr> = {
   "تسجيل": { en: "Record", fr: "Saisir", de: "Erfassen" },
   "تعديل الأيام اللى فاتت": { en: "Change past days", fr: "Modifier les jours passés", de: "Vergangene Tage ändern" },
   "بلاغات الغياب": { en: "Absence notices", fr: "Signalements d'absence", de: "Abwesenheitsmeldungen" },
+  "المستندات": { en: "Documents", fr: "Documents", de: "Dokumente" },
+  "التطعيمات": { en: "Vaccinations", fr: "Vaccins", de: "Impfungen" },
 };
 
 const OTHER: Record<string, Tr> = {

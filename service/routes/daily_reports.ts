@@ -3,6 +3,7 @@ import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
 import { checkDay, schoolToday } from "./attendance.ts";
+import { readDay } from "./attendance_days.ts";
 import { audit, childRef } from "../audit.ts";
 import { addFileHolders } from "../auth/file_access.ts";
 
@@ -31,7 +32,16 @@ function requireReader(ctx: Ctx, auth: Auth, child: Row): void {
     classroom: Number(child.classroom_id ?? 0),
     child: Number(child.id),
     families: ["parent"],
+    hideFromFamilies: true,
   });
+}
+
+/** An optional day of the query: empty, or a real calendar day. */
+function queryDay(raw: string | undefined): string {
+  if (raw === undefined || raw === "") return "";
+  const day = readDay(raw);
+  if (day === null) throw new HttpError(422, "اليوم مش صحيح");
+  return day;
 }
 
 function reportMap(r: Row): Record<string, unknown> {
@@ -99,8 +109,8 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     requireReader(ctx, auth, child);
     const q = queryOf(req);
     const limit = Math.min(200, Math.max(1, /^\d+$/.test(q.limit ?? "") ? Number(q.limit) : 30));
-    const from = q.date_from ?? q.day ?? "";
-    const to = q.date_to ?? q.day ?? "";
+    const from = queryDay(q.date_from ?? q.day);
+    const to = queryDay(q.date_to ?? q.day);
     // A family sees a report once it was sent; a draft stays with the staff.
     const family = auth.account.role === "parent" ? 1 : 0;
     const rows = db

@@ -10,6 +10,8 @@ beforeAll(async () => {
   rooms = Object.fromEntries(
     (svc.server.db.prepare("SELECT id, name_en FROM classrooms").all() as Row[]).map((r) => [String(r.name_en), Number(r.id)]),
   );
+  // A morning before anybody marked: the demo's own marks of today are set aside.
+  svc.server.db.prepare("DELETE FROM attendance_records WHERE day = ?").run(schoolToday(svc.server.db, 1));
 });
 
 const get = async (login: string, p: string) => svc.call("GET", p, { token: (await svc.signIn(login)).token });

@@ -28,6 +28,7 @@ import {
 } from "./students_store.ts";
 import { listChildren, readChildQuery, roomNameOf, type Viewer } from "./students_list.ts";
 import { LOGIN_MESSAGE, fill } from "./students_texts.ts";
+import { addHistory } from "./students_history.ts";
 
 export const READ = { role: "owner", permission: ["students.view", "students.manage"] } as const;
 export const WRITE = { role: "owner", permission: "students.manage" } as const;
@@ -130,6 +131,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const pool = await passwordPool(guardians.length);
     const made = db.transaction(() => {
       const id = insertChild(db, schoolId, cols);
+      addHistory(db, schoolId, id, auth, { kind: "joined", room: typeof cols.classroom_id === "number" ? cols.classroom_id : null });
       const logins: NewLogin[] = [];
       const linked: LinkedParent[] = [];
       for (const g of guardians) {
@@ -157,6 +159,9 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const cols = childColumns(db, schoolId, bodyOf(req), child);
     if (typeof cols.photo_file_id === "number" && cols.photo_file_id !== child.photo_file_id) requireFileAccess(ctx, auth, cols.photo_file_id);
     updateChild(db, Number(child.id), cols);
+    if ("classroom_id" in cols && (cols.classroom_id ?? null) !== (child.classroom_id ?? null)) {
+      addHistory(db, schoolId, Number(child.id), auth, { kind: "moved", room: typeof cols.classroom_id === "number" ? cols.classroom_id : null });
+    }
     const ref = childRef({ ...child, ...cols });
     audit.log(ctx, auth, { kind: "children", action: "students.edit", text: "عدّل بيانات {0}", args: [ref.name], link: ref.link });
     return childRecord(db, schoolId, childOfSchool(db, schoolId, Number(child.id)), requestLang(req), seesFees(auth.account));

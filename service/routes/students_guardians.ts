@@ -7,6 +7,7 @@ import { requireFileAccess, addFileHolders } from "../auth/file_access.ts";
 import { giveBack, sessionBudget, takeTryOrRefuse } from "../limits/rate_limits.ts";
 import { audit, childRef } from "../audit.ts";
 import { baseOf, WRITE } from "./students.ts";
+import { addHistory } from "./students_history.ts";
 import {
   RELATIONS,
   attachGuardian,
@@ -68,7 +69,9 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
     const g = guardianInput(bodyOf(req));
     const pool = await passwordPool(1);
     const a = db.transaction(() => attachGuardian({ db, schoolId, lang: requestLang(req), base: baseOf(req), pool }, childId, g))();
-    return { ...recordOf(schoolId, childId, a.guardianId), new_credentials: a.login ? [a.login] : [] };
+    const added = recordOf(schoolId, childId, a.guardianId);
+    addHistory(db, schoolId, childId, auth, { kind: "guardian_added", name: [String(added.full_name ?? ""), String(added.name_en ?? "")], relation: String(added.relation ?? ""), viewOnly: added.view_only === true });
+    return { ...added, new_credentials: a.login ? [a.login] : [] };
   });
 
   app.patch("/api/students/:id/guardians/:link", async (req) => {
@@ -153,6 +156,7 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
     const closeAsked = queryOf(req).close_account === "true";
     const closed = db.transaction(() => {
       db.prepare("DELETE FROM child_guardians WHERE child_id = ? AND guardian_id = ?").run(childId, g.id);
+      addHistory(db, schoolId, childId, auth, { kind: "guardian_removed", name: [String(g.full_name ?? ""), String(g.name_en ?? "")], relation: String(g.relation ?? ""), viewOnly: g.view_only === 1 });
       if (g.user_id == null) return false;
       const accounts = db.prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ? AND role IN ('parent', 'student')").all(g.user_id, schoolId) as Row[];
       // The account stops seeing this child unless another of its guardian records still links it.

@@ -7,6 +7,7 @@ import { verifyPassword } from "../auth/passwords.ts";
 import { clearTries, sessionBudget, takeTryOrRefuse } from "../limits/rate_limits.ts";
 import { checkDay, schoolToday } from "./attendance.ts";
 import { audit, childRef } from "../audit.ts";
+import { addHistory } from "./students_history.ts";
 
 /** The reasons a leave may give; the app offers exactly these. */
 export const LEAVE_REASONS = new Set(["other_nursery", "school", "moved", "other"]);
@@ -162,6 +163,7 @@ export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void
     requireMove(ctx, auth, child);
     const leave = leaveOf(db, schoolId, bodyOf(req));
     recordLeave(db, child, leave);
+    addHistory(db, schoolId, Number(child.id), auth, { kind: "left", reason: leave.reason });
     logLeft(ctx, auth, child);
     return leftAnswer(db, Number(child.id));
   });
@@ -178,6 +180,7 @@ export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void
         const child = childOf(db, id, schoolId);
         requireMove(ctx, auth, child);
         recordLeave(db, child, leave);
+        addHistory(db, schoolId, id, auth, { kind: "left", reason: leave.reason });
         return child;
       }),
     )();
@@ -201,6 +204,7 @@ export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void
       requirePermission(ctx, auth, { ...MAY_MOVE, classroom: room! });
     }
     db.prepare("UPDATE children SET status = 'active', left_reason = NULL, left_on = NULL, left_note = '', classroom_id = ? WHERE id = ?").run(room, child.id);
+    addHistory(db, schoolId, Number(child.id), auth, { kind: "back", room });
     const ref = childRef(child);
     audit.log(ctx, auth, { kind: "children", action: "students.return", text: "رجّع {0} للحضانة", args: [ref.name], link: ref.link });
     return leftAnswer(db, Number(child.id));

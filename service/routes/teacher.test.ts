@@ -83,6 +83,10 @@ describe("a child who has left", () => {
 });
 
 describe("photo sharing", () => {
+  // A morning before any report was written: the demo's own report of today is set aside.
+  beforeAll(() => {
+    svc.server.db.prepare("DELETE FROM daily_reports WHERE day = ?").run(schoolToday(svc.server.db, 1));
+  });
   it("adds a photo to the tagged children's reports, leaving out and naming a child without photo consent", async () => {
     const r = await share({ student_ids: [kids[0], kids[5]] });
     const name = svc.server.db.prepare("SELECT full_name FROM children WHERE id = ?").pluck().get(kids[5]);

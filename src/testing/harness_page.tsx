@@ -28,6 +28,7 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   measures: lazy(() => import("./measures_harness")),
   badges: lazy(() => import("./badges_harness")),
   board: lazy(() => import("./board_harness")),
+  diary: lazy(() => import("./diary_harness")),
 };
 
 /** Chooses the test page by the address's "harness" value. */

@@ -7,7 +7,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import { isArabic } from "@/core/words/i18n";
 import { ar, dateLocale } from "./format";
-import { AppColors, ERROR_RED, css } from "@/core/look/colors";
+import { AppColors, ERROR_RED, css, readableOn } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { fbGrey, fbSoft, fbText } from "@/core/look/block_colors";
 import { arMonths } from "@/core/words/month_names";
@@ -126,7 +126,8 @@ export function ChipTabs<T>({
               fontWeight: 600,
               whiteSpace: "nowrap",
               backgroundColor: css(on ? fbSoft() : fbGrey()),
-              color: css(on ? AppColors.primaryDark : fbText()),
+              // The darker primary reads on its soft tint for most roles; a light primary (the families' green) is darkened further.
+              color: css(on ? readableOn(AppColors.primaryDark, [fbSoft()]) : fbText()),
             }}
           >
             {it.label}

@@ -12,6 +12,7 @@ import { guard } from "@/core/ui/guard";
 import { tr } from "@/core/words/i18n";
 import { loadAllStaff } from "./activity_api";
 import { pageViewByName, shellPages } from "@/core/nav/shell_pages";
+import { hasRecordOpener, openRecord } from "@/core/nav/record_openers";
 
 function idOf(link: Json): number | null {
   return Number.isInteger(link.id) ? (link.id as number) : null;
@@ -65,7 +66,10 @@ export async function openActivityLink(session: Session, link: Json, alive: () =
   switch (str(link, "kind")) {
     case "student":
       // Through the registry: the child's pages use this feature's pickers, so importing them here would loop.
-      if (id !== null && alive()) await pushRecordPage(name || tr("ملف الطفل"), "child_profile", asPage(pageViewByName("ChildProfilePage")), { childId: id });
+      if (id !== null && alive()) {
+        if (hasRecordOpener("student")) await openRecord("student", id, link);
+        else await pushRecordPage(name || tr("ملف الطفل"), "child_profile", asPage(pageViewByName("ChildProfilePage")), { childId: id });
+      }
       return;
     case "invoice":
       if (id !== null && alive()) await pushRecordPage(tr("الفاتورة"), "invoice", asPage((await import("@/features/finance")).InvoicePage), { invoiceId: id });

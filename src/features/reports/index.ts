@@ -8,3 +8,6 @@ export const ApprovalsPage = lazy(() => import("./approvals_page"));
 export { mealLabels } from "./meal_labels";
 export { ReportCard, type ReportCardProps } from "./report_card";
 export { ReportByline } from "./report_byline";
+export * as reportReaders from "./report_read";
+export { durationText } from "./report_read";
+export { pictureOr } from "./report_items_view";

@@ -34,6 +34,7 @@ import { searchablePages } from "./menu";
 import { NamedIcon } from "./bar/bar_icons";
 import { liveShell } from "./bar/bar_props";
 import { pushFeaturePage } from "./bar/open_page";
+import { openChildFile } from "@/features/students";
 import { searchAll } from "./bar/search_api";
 
 /** The pause after the last keystroke before the service is asked. */
@@ -170,7 +171,7 @@ export default function GlobalSearchPage() {
                     <ListItemButton
                       key={int(c, "id")}
                       data-key={`search-child-${int(c, "id")}`}
-                      onClick={() => void pushFeaturePage(localName(str(c, "full_name"), str(c, "name_en")), "child_profile", "ChildProfilePage", { childId: int(c, "id") })}
+                      onClick={() => void openChildFile(int(c, "id"))}
                     >
                       <ListItemAvatar>
                         <PersonAvatar name={str(c, "full_name")} photoFileId={intOrNull(c, "photo_file_id")} gender={str(c, "gender")} radius={20} child />

@@ -1,7 +1,7 @@
 // The read-only cards of a child's papers and care notes on the child's data
 // tab: each card shows only the rows that hold something (the attendance
 // days always, the siblings when there are any).
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from "react";
+import { createElement, Suspense, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -45,6 +45,8 @@ import { DirIcon } from "@/core/ui/dir_icon";
 import { PageBar } from "@/core/ui/page_bar";
 import { AppLoader } from "@/core/ui/app_loader";
 import { rootNav } from "@/core/nav/nav_stack";
+import { pageViewByName } from "@/core/nav/shell_pages";
+import { NotYetPage } from "@/core/ui/not_yet_page";
 import { useAlive } from "@/core/ui/guard";
 import { callPhone } from "./child_details";
 import { openWhatsApp } from "@/core/school/whatsapp";
@@ -260,21 +262,23 @@ function Card({ title, icon: Icon, dataKey, children }: { title: string; icon: I
   );
 }
 
-// The child file loads with the first sibling opened from here, not with the data tab.
-const ChildProfile = lazy(() => import("./child_profile_page")) as unknown as ComponentType<Record<string, unknown>>;
-
+// The child file comes through the shell's registry: this tab is one of its pages, so importing it would loop.
 function openSibling(id: number, name: string, classrooms: readonly Json[]): void {
-  void rootNav.pushPage(
-    () => (
-      <Box data-key="pushed-child_profile" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-        <PageBar title={name || tr("ملف الطفل")} />
-        <Suspense fallback={<Box sx={{ display: "flex", justifyContent: "center", p: 4 }}><AppLoader size={26} /></Box>}>
-          {createElement(ChildProfile, { childId: id, classrooms })}
-        </Suspense>
-      </Box>
-    ),
-    "child_profile",
-  );
+  void rootNav.pushPage((close) => {
+    const view = pageViewByName("ChildProfilePage") as ComponentType<Record<string, unknown>> | null;
+    return (
+      <Suspense fallback={<Box sx={{ display: "flex", justifyContent: "center", p: 4 }}><AppLoader size={26} /></Box>}>
+        {view ? (
+          createElement(view, { studentId: id, classrooms, onClose: () => close() })
+        ) : (
+          <Box data-key="pushed-child_profile" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+            <PageBar title={name || tr("ملف الطفل")} />
+            <NotYetPage title={name || tr("ملف الطفل")} pageKey="child_profile" fitted />
+          </Box>
+        )}
+      </Suspense>
+    );
+  }, "child_profile");
 }
 
 /** How a sibling's file opens: by default the child file over the current page, with the same class list. */

@@ -3,6 +3,7 @@ import { lazy } from "react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { StudentFormOptions } from "./open_student";
+import { registerRecordOpener } from "@/core/nav/record_openers";
 
 export const ChildProfilePage = lazy(() => import("./child_profile_page"));
 export const ChildBadgesPage = lazy(() => import("./child_badges_page"));
@@ -17,10 +18,18 @@ export async function openStudentForm(session: Pick<Session, "api" | "viewYearId
   return (await import("./open_student")).openStudentForm(session, opts);
 }
 
-/** Opens a child's file on its data and guardians tab; completes when it is closed. */
+/** Opens a child's file; completes when it is closed. */
 export async function openChildFile(studentId: number, opts: { rooms?: readonly import("@/core/service/json").Json[]; title?: string } = {}): Promise<unknown> {
   return (await import("./open_student")).openChildFile(studentId, opts);
 }
+
+// Links, notifications and search open a child's file by this record type, without importing this feature.
+// A caller may hand over the school's class list under "classrooms".
+registerRecordOpener("student", async (id, record) => {
+  const rooms = Array.isArray(record.classrooms) ? (record.classrooms as import("@/core/service/json").Json[]) : undefined;
+  await openChildFile(id, rooms ? { rooms } : {});
+  return true;
+});
 // A child's leaving, return and removal: the read helpers are small and load
 // with the lists; the dialogs load with the first one opened.
 import type * as Leaving from "./child_leave";

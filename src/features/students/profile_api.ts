@@ -1,0 +1,32 @@
+// The child file's own requests: the overview of the header, the gate cards,
+// the history, the photo change, and the paths of the printable cards.
+import type { Api } from "@/core/service/api";
+import { isMap, maps, type Json } from "@/core/service/json";
+
+/** The child record of the header; null when the answer holds none. */
+export async function loadOverview(api: Api, id: number): Promise<Json | null> {
+  const answer = await api.get(`/students/${id}/overview`);
+  const student = isMap(answer) ? answer.student : null;
+  return isMap(student) ? { ...student } : null;
+}
+
+/** The guardians' gate cards, in the service's order. */
+export async function loadQrCards(api: Api, id: number): Promise<Json[]> {
+  const answer = await api.get(`/students/${id}/qr-cards`);
+  return maps(isMap(answer) ? answer : null, "guardians").map((g) => ({ ...g }));
+}
+
+export const loadHistory = async (api: Api, id: number): Promise<Json> => {
+  const answer = await api.get(`/students/${id}/history`);
+  return isMap(answer) ? answer : {};
+};
+
+/** A parent's new photo goes to the nursery for approval. */
+export const askPhotoChange = (api: Api, id: number, fileId: number) => api.post("/family-requests/photo", { student_id: id, file_id: fileId });
+
+/** Staff change the photo at once. */
+export const savePhoto = (api: Api, id: number, fileId: number) => api.patch(`/students/${id}`, { photo_file_id: fileId });
+
+export const childCardPath = (id: number) => `/students/cards.html?student_ids=${id}`;
+
+export const guardianCardPath = (id: number, linkId: number) => `/students/${id}/parent-cards.html?link_id=${linkId}`;
