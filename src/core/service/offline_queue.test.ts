@@ -347,6 +347,23 @@ describe("replaying", () => {
     expect(stored()).toEqual([]);
   });
 
+  it("holds back an older kept day of some of the children while a newer day of the whole class is on its way", async () => {
+    await queueOffline("/attendance/classroom/1", { day: "2024-05-01", records: [{ student_id: 2, status: "absent" }] });
+    await queueOffline("/attendance/classroom/1", { day: "2024-05-01", records: [{ student_id: 5, status: "absent" }] });
+    http.sent.length = 0;
+    let release!: () => void;
+    http.on("PUT", "/attendance/classroom/1", () => new Promise<FakeAnswer>((r) => (release = () => r({ json: {} }))), 1);
+    const saving = OfflineQueue.put(api, "/attendance/classroom/1", day("2024-05-01", 1, 2, 3));
+    await vi.waitFor(() => expect(release).toBeTypeOf("function"));
+    http.on("PUT", "/attendance/classroom/1", { json: {} });
+    await OfflineQueue.flush(api);
+    release();
+    await saving;
+    // The child the whole class carried was not replayed over it; the other kept child went out.
+    expect(http.sent.map((r) => (r.json as { records: { student_id: number }[] }).records.map((x) => x.student_id))).toEqual([[1, 2, 3], [5]]);
+    expect(stored()).toEqual([]);
+  });
+
   it("does not let an entry that fails inside the app hold the queue for good", async () => {
     api.onAppError = vi.fn();
     await queueOffline("/attendance/classroom/1", day("2024-05-01", 1));
