@@ -19,6 +19,7 @@ import { benchAlbum } from "./album";
 import { benchRegisterSearch } from "./register_search";
 import { benchStudentsRegister } from "./students_register";
 import { benchChildFile } from "./child_file";
+import { benchClassBoard } from "./class_board";
 import { benchChildDiary } from "./child_diary";
 
 async function main(): Promise<void> {
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));
     rows.push(...(await benchRegisterSearch()));
     rows.push(...(await benchChildFile(browser, server.url, server.db)));
+    rows.push(...(await benchClassBoard(browser, serverE2e.url)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -71,6 +71,8 @@ export class OfflineQueue {
   static _flushing = false;
   private static _appFailures = new Map<string, number>();
   private static _sending = new Map<string, number>();
+  /** The days on their way to the service now, with their children: a replay holds back older kept days of any of them. */
+  private static _out = new Set<{ path: string; who: string | null; day: string; ids: Set<string> }>();
 
   /** Loads the stored queue and sets `pending`. */
   static async restore(): Promise<void> {
@@ -91,9 +93,12 @@ export class OfflineQueue {
     // While this save is out, a replay must not send an older kept save of
     // the same record: it could reach the service after this one.
     OfflineQueue._sending.set(group, (OfflineQueue._sending.get(group) ?? 0) + 1);
+    const out = { path, who, day: textOf(body.day), ids: new Set(OfflineQueue._childIds(body)) };
+    OfflineQueue._out.add(out);
     try {
       reply = await api.put(path, body);
     } catch (e) {
+      OfflineQueue._out.delete(out);
       OfflineQueue._doneSending(group);
       if (!isUnreachable(e)) throw e;
       const entries = OfflineQueue._load().filter((x) => !OfflineQueue._same(x, path, key, who));
@@ -103,12 +108,32 @@ export class OfflineQueue {
       return { queued: true };
     }
     // A newer save reached the service: an older kept one for the same record
-    // must not be replayed over it later.
+    // must not be replayed over it later. Nor may the children it sent: a kept
+    // day of other children (the class board's few, the register's whole
+    // class) keeps only the records of children this save did not send.
     const entries = OfflineQueue._load();
-    const kept = entries.filter((x) => !OfflineQueue._same(x, path, key, who));
-    if (kept.length !== entries.length) OfflineQueue._save(kept);
+    const kept = entries
+      .filter((x) => !OfflineQueue._same(x, path, key, who))
+      .flatMap((x) => OfflineQueue._without(x, path, who, body));
+    if (kept.length !== entries.length || kept.some((x, i) => x !== entries[i])) OfflineQueue._save(kept);
+    OfflineQueue._out.delete(out);
     OfflineQueue._doneSending(group);
     return reply;
+  }
+
+  /** A kept entry less the records of the children `sent` carried for the same path, day and user; none when nothing is left. */
+  private static _without(x: Entry, path: string, who: string | null, sent: Record<string, unknown>): Entry[] {
+    const body = x.body;
+    if (x.path !== path || (x.who ?? null) !== who || body === null || typeof body !== "object" || Array.isArray(body)) return [x];
+    const old = body as Entry;
+    if (!Array.isArray(old.records) || !Array.isArray(sent.records) || textOf(old.day) !== textOf(sent.day)) return [x];
+    const childOf = (r: unknown) => (r !== null && typeof r === "object" ? (r as Entry).student_id : undefined);
+    const gone = new Set(OfflineQueue._childIds(sent));
+    const left = old.records.filter((r) => !gone.has(textOf(childOf(r))));
+    if (left.length === old.records.length) return [x];
+    if (left.length === 0) return [];
+    const trimmed = { ...old, records: left };
+    return [{ ...x, body: trimmed, key: OfflineQueue._sameKey(trimmed) }];
   }
 
   private static _doneSending(group: string): void {
@@ -129,7 +154,20 @@ export class OfflineQueue {
   }
 
   private static _held(x: Entry): boolean {
-    return OfflineQueue._sending.has(JSON.stringify([x.path, x.key, x.who ?? null]));
+    if (OfflineQueue._sending.has(JSON.stringify([x.path, x.key, x.who ?? null]))) return true;
+    const body = x.body !== null && typeof x.body === "object" && !Array.isArray(x.body) ? (x.body as Entry) : null;
+    if (!body || !Array.isArray(body.records)) return false;
+    const ids = OfflineQueue._childIds(body);
+    for (const o of OfflineQueue._out) {
+      if (o.path === x.path && o.who === (x.who ?? null) && o.day === textOf(body.day) && ids.some((id) => o.ids.has(id))) return true;
+    }
+    return false;
+  }
+
+  /** The children of a day's records, as text. */
+  private static _childIds(body: Record<string, unknown>): string[] {
+    if (!Array.isArray(body.records)) return [];
+    return body.records.flatMap((r) => (r !== null && typeof r === "object" && (r as Entry).student_id !== undefined ? [textOf((r as Entry).student_id)] : []));
   }
 
   /**
@@ -257,6 +295,7 @@ export class OfflineQueue {
   static _resetRun(): void {
     OfflineQueue._appFailures = new Map();
     OfflineQueue._sending = new Map();
+    OfflineQueue._out = new Set();
     OfflineQueue._flushing = false;
   }
 }
