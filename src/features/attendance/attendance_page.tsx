@@ -31,8 +31,9 @@ import { toast } from "@/core/ui/toast";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { pickDate } from "@/core/ui/calendar";
 import { openNotYet } from "@/core/ui/not_yet_route";
-import { AppColors, attendanceColors, css } from "@/core/look/colors";
+import { AppColors, attendanceColors, css, readableOn, surfacesOf } from "@/core/look/colors";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
+import { isDark } from "@/core/look/theme_state";
 import { shellPages } from "@/core/nav/shell_pages";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { LeaveSave, Watched } from "@/core/leave_guard/leave_markers";
@@ -330,7 +331,7 @@ export default function AttendancePage() {
 
   const colors = attendanceColors();
   const count = (n: number, word: string, color: number, key: string) => (
-    <Typography component="span" data-key={`count-${key}`} sx={{ fontWeight: 700, color: css(AppColors.tintText(color)) }}>
+    <Typography component="span" data-key={`count-${key}`} sx={{ fontWeight: 700, color: css(readableOn(color, surfacesOf(isDark()))) }}>
       {ar(n)} {word}
     </Typography>
   );

@@ -9,7 +9,7 @@ import { intOrNull, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { attendanceLabels, attendanceSymbols, fmtTime, threeNames } from "@/core/ui/format";
-import { AppColors, attendanceColors, css, ERROR_RED } from "@/core/look/colors";
+import { AppColors, attendanceColors, css, ERROR_RED, readableOn, WHITE } from "@/core/look/colors";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
 import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
@@ -103,7 +103,7 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
             width: 20,
             height: 20,
             borderRadius: "50%",
-            backgroundColor: css(color),
+            backgroundColor: css(readableOn(color, [WHITE])),
             color: "#fff",
             fontSize: 12,
             fontWeight: 800,

@@ -10,7 +10,8 @@ import type { Api } from "@/core/service/api";
 import { intOrNull, isMap, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { ar, arCounter, threeNames } from "@/core/ui/format";
-import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { AppColors, css, readableOn, surfacesOf, withOpacity } from "@/core/look/colors";
+import { isDark } from "@/core/look/theme_state";
 import { ApiImage } from "@/core/ui/api_image";
 import { BottomSheet } from "@/core/ui/bottom_sheet";
 import { AppTextField } from "@/core/ui/text_field";
@@ -72,7 +73,7 @@ export function ReportedTodayCard({ kids, mayMark, mayReply, onMarkNotified, onR
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600 }}>{threeNames(typeof n.student_name === "string" ? n.student_name : "")}</Typography>
               {reason !== "" && <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{reason}</Typography>}
-              {replied && <Typography sx={{ fontSize: 13, color: css(AppColors.tintText(GREEN)) }}>{tr("✓ رديتوا: «{0}»", [replyWords(n.reply)])}</Typography>}
+              {replied && <Typography sx={{ fontSize: 13, color: css(readableOn(GREEN, surfacesOf(isDark()))) }}>{tr("✓ رديتوا: «{0}»", [replyWords(n.reply)])}</Typography>}
             </Box>
             {fileId !== null && (
               <Box sx={{ width: 40, height: 40, borderRadius: "8px", overflow: "hidden", flex: "none" }}>
