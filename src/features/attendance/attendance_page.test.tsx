@@ -88,6 +88,21 @@ describe("marking and saving", () => {
     await waitFor(() => expect(el("register-save")).toBeNull());
   });
 
+  it.each([
+    ["the context-menu key", { key: "ContextMenu" }],
+    ["Shift+F10", { key: "F10", shiftKey: true }],
+  ])("opens the sheet from the keyboard with %s, offering check-out only for a stored arrival", async (_n, press) => {
+    await open({ 1: [kid(11, { attendance: { status: "present", check_in: "08:00", check_out: null } }), kid(12)] }, teacher(rooms.slice(0, 1)));
+    fireEvent.keyDown(el("register-kid-11")!, press);
+    await found("register-sheet");
+    expect(el("sheet-checkout")).not.toBeNull();
+    await user().click(el("sheet-excused")!);
+    expect(status(11)).toBe("excused");
+    fireEvent.keyDown(el("register-kid-12")!, press);
+    await found("register-sheet");
+    expect(el("sheet-checkout")).toBeNull();
+  });
+
   it("asks for marks first when there is nothing to send", async () => {
     await open({ 1: [kid(11)] }, teacher(rooms.slice(0, 1)));
     const u = user();
