@@ -7,6 +7,8 @@ import { resetViewPrefs } from "@/core/remembered/view_switch";
 import { OfflineQueue } from "@/core/service/offline_queue";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { deferred } from "@/testing/deferred";
+import type { FakeAnswer } from "@/testing/fake_http";
 import AttendancePage from "./attendance_page";
 import { attendanceRoomJump } from "./attendance_tasks";
 
@@ -55,6 +57,13 @@ const found = (key: string) =>
     if (!e) throw new Error(`no ${key} yet`);
     return e;
   });
+
+async function openKeep(byRoom: Record<number, Json[]>, who: Json = teacher()) {
+  serve(byRoom);
+  const view = mountWith(session, who, <AttendancePage />);
+  await found(`register-kid-${Number(Object.values(byRoom)[0][0].id)}`);
+  return view;
+}
 
 async function open(byRoom: Record<number, Json[]>, who: Json = teacher(), first = Number(Object.values(byRoom).find((l) => l.length > 0)?.[0]?.id)) {
   serve(byRoom);
@@ -139,6 +148,37 @@ describe("marking and saving", () => {
     expect(el("register-save")).toBeNull();
     expect(status(11)).toBe("present");
     expect(gets()).toBe(loads);
+  });
+});
+
+describe("a save under way", () => {
+  it("sends every class even when the page closes meanwhile", async () => {
+    const { unmount } = await openKeep({ 1: [kid(11)], 2: [kid(21)] });
+    const u = user();
+    await u.click(el("register-rest")!);
+    const first = deferred<FakeAnswer>();
+    http.on("PUT", "/attendance/classroom/1", () => first.promise);
+    http.on("PUT", "/attendance/classroom/2", { json: { ok: true } });
+    await u.click(el("register-save")!);
+    await waitFor(() => expect(puts().length).toBe(1));
+    unmount();
+    first.resolve({ json: { ok: true } });
+    await waitFor(() => expect(puts().map((p) => p[0])).toEqual(["/attendance/classroom/1", "/attendance/classroom/2"]));
+  });
+
+  it("a reload that fails after a reply keeps the children and the marks on screen", async () => {
+    const notice = { id: 7, student_id: 12, student_name: "سلمى", category: "", reason: "مسافرين", reply: null };
+    await open({ 1: [kid(11), kid(12, { notice_info: notice })] }, teacher(rooms.slice(0, 1)));
+    const u = user();
+    await u.click(el("register-kid-11")!);
+    http.on("POST", "/attendance/notices/7/reply", { json: { ...notice, reply: { name: "منى", words: "تمام", at: "x" } } });
+    http.on("GET", "/attendance/classroom/1", { status: 500, json: { detail: "السيرفر واقع" } });
+    await u.click(el("notice-reply-7")!);
+    await u.click((await screen.findAllByText("تمام، وصلنا ✓"))[0]);
+    await screen.findByText("السيرفر واقع");
+    expect(status(11)).toBe("present");
+    expect(el("register-kid-12")).not.toBeNull();
+    expect(el("register-save")).not.toBeNull();
   });
 });
 
