@@ -1,7 +1,7 @@
 // Speed of the attendance register on the shipped build, as the owner opens
 // it on all classes: ten classes of forty children each, answered here at
 // once. Timed from the last class's answer to the first screen of children
-// laid out, and from a tap on a child to the frame that shows its new mark.
+// laid out, and from a tap on a child to its new mark laid out.
 // Medians of several runs, each a fresh load of the page.
 import type { Browser, Route } from "playwright-core";
 import { median, type BenchRow } from "./record_table";
@@ -69,6 +69,27 @@ const WATCH = `(() => {
   requestAnimationFrame(look);
 })();`;
 
+// A tap on a child: from the click until the redrawn mark is in the
+// document and laid out, the work that has to fit in one frame. (A text, so
+// the bundler's helpers never reach the page.)
+const TAP = `new Promise((resolve) => {
+  const kids = [...document.querySelectorAll('[data-key^="register-kid-"]')];
+  const kid = kids[Math.min(5, kids.length - 1)];
+  const key = kid.getAttribute("data-key");
+  const before = kid.getAttribute("data-status");
+  let start = 0;
+  const seen = new MutationObserver(() => {
+    const now = document.querySelector('[data-key="' + key + '"]');
+    if (!now || now.getAttribute("data-status") === before) return;
+    seen.disconnect();
+    void document.body.offsetHeight;
+    resolve(performance.now() - start);
+  });
+  seen.observe(document.body, { subtree: true, attributes: true, attributeFilter: ["data-status"] });
+  start = performance.now();
+  kid.click();
+})`;
+
 export async function benchAttendanceRegister(browser: Browser, appUrl: string): Promise<BenchRow[]> {
   const token = await signInToken(appUrl);
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
@@ -91,27 +112,7 @@ export async function benchAttendanceRegister(browser: Browser, appUrl: string):
       await page.goto(`${appUrl}/?page=attendance`);
       await page.waitForFunction(() => (window as unknown as { __registerShown?: number }).__registerShown !== undefined, null, { timeout: 30_000 });
       const t = await page.evaluate(() => (window as unknown as { __registerShown: number }).__registerShown);
-      // A tap on a child: from the click to the frame after its mark changed.
-      const tap = await page.evaluate(
-        () =>
-          new Promise<number>((resolve) => {
-            const kids = [...document.querySelectorAll<HTMLElement>('[data-key^="register-kid-"]')];
-            const kid = kids[Math.min(5, kids.length - 1)];
-            const before = kid.getAttribute("data-status");
-            const start = performance.now();
-            kid.click();
-            const look = () => {
-              const now = document.querySelector<HTMLElement>(`[data-key="${kid.getAttribute("data-key")}"]`);
-              if (now && now.getAttribute("data-status") !== before) {
-                void document.body.offsetHeight;
-                resolve(performance.now() - start);
-                return;
-              }
-              requestAnimationFrame(look);
-            };
-            look();
-          }),
-      );
+      const tap = (await page.evaluate(TAP)) as number;
       if (i > 0) {
         shown.push(t);
         taps.push(tap);

@@ -282,29 +282,69 @@ export default function AttendancePage() {
 
   const sheetFor = useCallback((id: number) => void onSheet(id), [onSheet]);
 
-  const bulk = async (kind: BulkKind) => {
-    const x = st.current;
-    const next = bulkMarks(kind, x.kids, x.marks);
-    const changed = [...next].filter(([id, m]) => x.marks.get(id) !== m).map(([id]) => id);
-    setMarks(next, changed);
-    if (kind !== "rest") await save();
-  };
+  const bulk = useCallback(
+    async (kind: BulkKind) => {
+      const x = st.current;
+      const next = bulkMarks(kind, x.kids, x.marks);
+      const changed = [...next].filter(([id, m]) => x.marks.get(id) !== m).map(([id]) => id);
+      setMarks(next, changed);
+      if (kind !== "rest") await save();
+    },
+    [save, setMarks],
+  );
 
-  const chooseRoom = async (id: number) => {
-    if (id === st.current.chosen || !(await mayLeave())) return;
-    update(() => ({ chosen: id }));
-    rememberRoom(PAGE, id);
-    await load("fresh");
-  };
+  const chooseRoom = useCallback(
+    async (id: number) => {
+      if (id === st.current.chosen || !(await mayLeave())) return;
+      update(() => ({ chosen: id }));
+      rememberRoom(PAGE, id);
+      await load("fresh");
+    },
+    [load, mayLeave, update],
+  );
 
-  const chooseDay = async () => {
+  const chooseDay = useCallback(async () => {
     const picked = await pickDate(dayDate(st.current.day), { last: nurseryNow() });
     if (!picked || !guard.alive()) return;
     const day = isoDay(picked);
     if (day === st.current.day || !(await mayLeave())) return;
     update(() => ({ day }));
     await load("fresh");
-  };
+  }, [guard, load, mayLeave, update]);
+
+  const mayReply = session.role === "owner" || session.role === "teacher" || session.can("attendance.notice_alerts");
+  // The parts of the top that a tap doesn't change are built again only when theirs do.
+  const chipsView = useMemo(
+    () =>
+      several ? <ChipTabs items={roomChips(s.rooms).map((c) => ({ value: c.id, label: c.name }))} selected={s.chosen} onSelect={(id) => void chooseRoom(id)} /> : null,
+    [several, s.rooms, s.chosen, chooseRoom],
+  );
+  const dayView = useMemo(
+    () => (
+      <ButtonBase onClick={() => void chooseDay()} data-key="register-day" sx={{ flex: 1, minWidth: 0, flexDirection: "column", alignItems: "flex-start", textAlign: "start", borderRadius: "8px" }}>
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 16 }}>
+          {isToday ? tr("النهارده ") : ""}
+          {fmtDate(s.day, { withDay: true })}
+        </Typography>
+        <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{tr("دوسة: حاضر ← غايب ← لسه • ضغطة طويلة: متأخر وبعذر وانصراف")}</Typography>
+      </ButtonBase>
+    ),
+    [s.day, isToday, chooseDay],
+  );
+  const noticesView = useMemo(
+    () =>
+      isToday ? (
+        <ReportedTodayCard
+          api={api}
+          kids={s.kids}
+          mayMark={may}
+          mayReply={mayReply}
+          onMarkNotified={() => void bulk("notified")}
+          onReplied={() => void load("refresh")}
+        />
+      ) : null,
+    [isToday, api, s.kids, may, mayReply, bulk, load],
+  );
 
   const printMonth = () => {
     const x = st.current;
@@ -337,23 +377,13 @@ export default function AttendancePage() {
   );
   const mayHandOver = isToday && session.canHandOver;
   const mayCheckIn = isToday && (session.can("attendance.manage") || session.can("attendance.record"));
-  const mayReply = session.role === "owner" || session.role === "teacher" || session.can("attendance.notice_alerts");
-
   const top = (
     <Box sx={{ pt: "12px" }}>
-      {several && (
-        <ChipTabs items={roomChips(s.rooms).map((c) => ({ value: c.id, label: c.name }))} selected={s.chosen} onSelect={(id) => void chooseRoom(id)} />
-      )}
+      {chipsView}
       <NeedLine needs={needs} need="marks" />
       <Box data-key="register-header" sx={{ mt: "10px", p: "12px", borderRadius: "14px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface) }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-          <ButtonBase onClick={() => void chooseDay()} data-key="register-day" sx={{ flex: 1, minWidth: 0, flexDirection: "column", alignItems: "flex-start", textAlign: "start", borderRadius: "8px" }}>
-            <Typography component="h1" sx={{ fontWeight: 800, fontSize: 16 }}>
-              {isToday ? tr("النهارده ") : ""}
-              {fmtDate(s.day, { withDay: true })}
-            </Typography>
-            <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{tr("دوسة: حاضر ← غايب ← لسه • ضغطة طويلة: متأخر وبعذر وانصراف")}</Typography>
-          </ButtonBase>
+          {dayView}
           <IconButton title={tr("يوم تانى")} aria-label={tr("يوم تانى")} onClick={() => void chooseDay()} data-key="register-pick-day">
             <EventRounded />
           </IconButton>
@@ -390,16 +420,7 @@ export default function AttendancePage() {
           )}
         </Box>
       </Box>
-      {isToday && (
-        <ReportedTodayCard
-          api={api}
-          kids={s.kids}
-          mayMark={may}
-          mayReply={mayReply}
-          onMarkNotified={() => void bulk("notified")}
-          onReplied={() => void load("refresh")}
-        />
-      )}
+      {noticesView}
       {dayOff && (
         <Box data-key="register-day-off" sx={{ mt: "10px", p: "12px", borderRadius: "14px", backgroundColor: css(AppColors.tint(0xfffef3c7)) }}>
           <Typography sx={{ fontWeight: 700 }}>{tr("اليوم ده {0}", [s.dayOff])}</Typography>
@@ -443,15 +464,17 @@ export default function AttendancePage() {
           onTap={onTap}
           onSheet={sheetFor}
         />
-        {unsaved && may && (
-          <LeaveSave onSave={s.saving ? undefined : save}>
+        {may && (
+          // Drawn from the start and shown with the first unsaved mark, so that tap needn't build it.
+          <LeaveSave onSave={s.saving || !unsaved ? undefined : save}>
             <Fab
               variant="extended"
               color="primary"
-              data-key="register-save"
+              data-key={unsaved ? "register-save" : undefined}
+              aria-hidden={unsaved ? undefined : true}
               disabled={s.saving}
               onClick={() => void save()}
-              sx={{ position: "absolute", insetInlineEnd: 20, bottom: 20 }}
+              sx={{ position: "absolute", insetInlineEnd: 20, bottom: 20, display: unsaved ? undefined : "none" }}
             >
               {s.saving ? <CircularProgress size={20} sx={{ marginInlineEnd: "8px" }} /> : <SaveRounded sx={{ marginInlineEnd: "8px" }} />}
               {tr("حفظ الحضور")}

@@ -1,6 +1,6 @@
 // The register's one scrolling list: the header block first, then the
 // children grouped by class, built only as they scroll into view.
-import { useMemo, useRef, type ReactNode } from "react";
+import { memo, useMemo, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { intOrNull, type Json } from "@/core/service/json";
@@ -42,6 +42,42 @@ export function groupsOf(rooms: readonly Json[], grouped: boolean, kids: readonl
 export function columnsFor(width: number): number {
   return Math.max(2, Math.ceil((width + GAP) / (CARD_WIDTH + GAP)));
 }
+
+interface CardsRowProps {
+  kids: Json[];
+  columns: number;
+  marks: Marks;
+  active: boolean;
+  onTap: (id: number) => void;
+  onSheet: (id: number) => void;
+}
+
+function CardsRowView({ kids, columns, marks, active, onTap, onSheet }: CardsRowProps) {
+  return (
+    <Box role="list" sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, ${CARD_WIDTH}px))`, gap: `${GAP}px`, pb: `${GAP}px` }}>
+      {kids.map((kid) => {
+        const id = kidId(kid);
+        return (
+          <Box role="listitem" key={id} sx={{ minWidth: 0 }}>
+            <RegisterKid kid={kid} mark={marks.get(id) ?? null} active={active} card onTap={onTap} onSheet={onSheet} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+// A tap changes one mark: only the row holding that child is drawn again.
+const CardsRow = memo(
+  CardsRowView,
+  (a, b) =>
+    a.kids === b.kids &&
+    a.columns === b.columns &&
+    a.active === b.active &&
+    a.onTap === b.onTap &&
+    a.onSheet === b.onSheet &&
+    a.kids.every((k) => a.marks.get(kidId(k)) === b.marks.get(kidId(k))),
+);
 
 export interface RegisterGridProps {
   top: ReactNode;
@@ -90,15 +126,7 @@ export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, 
       case "head":
         return <RoomHeading name={row.name} note={ar(row.count)} />;
       case "cards":
-        return (
-          <Box role="list" sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, ${CARD_WIDTH}px))`, gap: `${GAP}px`, pb: `${GAP}px` }}>
-            {row.kids.map((kid) => (
-              <Box role="listitem" key={kidId(kid)} sx={{ minWidth: 0 }}>
-                {kidView(kid, true)}
-              </Box>
-            ))}
-          </Box>
-        );
+        return <CardsRow kids={row.kids} columns={columns} marks={marks} active={active} onTap={onTap} onSheet={onSheet} />;
       case "line":
         return <Box sx={{ pb: "6px" }}>{kidView(row.kid, false)}</Box>;
     }
