@@ -474,7 +474,8 @@ export default function AttendancePage() {
               aria-hidden={unsaved ? undefined : true}
               disabled={s.saving}
               onClick={() => void save()}
-              sx={{ position: "absolute", insetInlineEnd: 20, bottom: 20, display: unsaved ? undefined : "none" }}
+              sx={{ position: "absolute", insetInlineEnd: 20, bottom: 20 }}
+              style={unsaved ? undefined : { display: "none" }}
             >
               {s.saving ? <CircularProgress size={20} sx={{ marginInlineEnd: "8px" }} /> : <SaveRounded sx={{ marginInlineEnd: "8px" }} />}
               {tr("حفظ الحضور")}

@@ -103,7 +103,6 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
             width: 20,
             height: 20,
             borderRadius: "50%",
-            backgroundColor: css(readableOn(color, [WHITE])),
             color: "#fff",
             fontSize: 12,
             fontWeight: 800,
@@ -112,6 +111,7 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
             justifyContent: "center",
             border: "2px solid #fff",
           }}
+          style={{ backgroundColor: css(readableOn(color, [WHITE])) }}
         >
           {attendanceSymbols()[mark]}
         </Box>
@@ -148,12 +148,14 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
           p: "10px 6px 6px",
           boxSizing: "border-box",
           borderRadius: "14px",
-          border: `1px solid ${css(color !== null ? color : AppColors.line)}`,
+          borderWidth: "1px",
+          borderStyle: "solid",
           backgroundColor: css(AppColors.surface),
-          opacity: dim ? 0.5 : 1,
           userSelect: "none",
           WebkitTouchCallout: "none",
         }}
+        // The parts a mark changes go inline: a tap adds no style rule to the document.
+        style={{ borderColor: css(color !== null ? color : AppColors.line), opacity: dim ? 0.5 : 1 }}
       >
         {avatar}
         <Typography noWrap sx={{ maxWidth: "100%", fontWeight: 600, fontSize: 13.5 }}>
