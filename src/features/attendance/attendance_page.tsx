@@ -15,9 +15,7 @@ import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import SaveRounded from "@mui/icons-material/SaveRounded";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import { tr } from "@/core/words/i18n";
-import { localName } from "@/core/words/names";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
-import type { Session } from "@/core/session/session";
 import { useNotifier } from "@/core/session/notifier";
 import { intOrNull, type Json } from "@/core/service/json";
 import { ALL_ROOMS, rememberedRoom, rememberRoom, roomChips, shownRooms } from "@/core/remembered/room_pick";
@@ -39,7 +37,8 @@ import { openLinkAfter } from "@/core/device/open_link_after";
 import { LeaveSave, Watched } from "@/core/leave_guard/leave_markers";
 import { attendanceRoomJump, checkInByCode } from "./attendance_tasks";
 import { keptMessage } from "./class_day";
-import { loadClassDay, loadSchoolClasses, monthSheetLink } from "./register_api";
+import { loadClassDay, monthSheetLink } from "./register_api";
+import { myClassrooms } from "./register_rooms";
 import {
   bulkMarks,
   countsOf,
@@ -60,18 +59,10 @@ import { askSaveMarks, openStatusSheet } from "./register_dialogs";
 import { RegisterGrid, groupsOf } from "./register_grid";
 import { ReportedTodayCard } from "./register_notices";
 
-export { nextTapStatus, takeRoomJump };
+export { nextTapStatus, takeRoomJump, myClassrooms };
 
 const PAGE = "attendance";
 
-/** The classes a user takes attendance for: a teacher's own, everyone else's the school's of this year. */
-export async function myClassrooms(session: Pick<Session, "role" | "classrooms" | "api">): Promise<Json[]> {
-  if (session.role !== "teacher") return loadSchoolClasses(session.api);
-  return session.classrooms.map((c) => ({
-    ...c,
-    name: localName(c.name === undefined || c.name === null ? null : String(c.name), c.name_en === undefined || c.name_en === null ? null : String(c.name_en)),
-  }));
-}
 
 function dayDate(day: string): Date {
   const [y, m, d] = day.split("-").map((s) => parseInt(s, 10));

@@ -11,3 +11,4 @@ export const SharePhotoPage = lazy(() => import("./share_photo_page"));
 
 export { attendanceRoomJump, openMissingAttendance, checkInByCode, reportAbsence } from "./attendance_tasks";
 export { saveClassDay, wasKept, keptMessage, type DayRecord } from "./class_day";
+export { myClassrooms } from "./register_rooms";
