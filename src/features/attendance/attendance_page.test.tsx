@@ -112,6 +112,18 @@ describe("marking and saving", () => {
     expect(el("sheet-checkout")).toBeNull();
   });
 
+  it("a long press opens one sheet, even with the phone's context menu after it, and its click is no tap", async () => {
+    await open({ 1: [kid(11)] }, teacher(rooms.slice(0, 1)));
+    const card = el("register-kid-11")!;
+    fireEvent.pointerDown(card, { button: 0 });
+    await found("register-sheet");
+    fireEvent.contextMenu(card);
+    fireEvent.pointerUp(card);
+    fireEvent.click(card, { detail: 1 });
+    expect(document.querySelectorAll('[data-key="register-sheet"]').length).toBe(1);
+    expect(status(11)).toBe("");
+  });
+
   it("asks for marks first when there is nothing to send", async () => {
     await open({ 1: [kid(11)] }, teacher(rooms.slice(0, 1)));
     const u = user();

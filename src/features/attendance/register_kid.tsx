@@ -62,11 +62,11 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
   const info = infoLine(kid);
   const under = !mark && notTheirDay(kid) ? tr("مش يومه") : halfDay ? tr("نص يوم") : null;
 
-  const click = () => {
-    if (press.fired.current) {
-      press.fired.current = false;
-      return;
-    }
+  const click = (e: MouseEvent) => {
+    const afterLong = press.fired.current;
+    press.fired.current = false;
+    // The click that ends a long press is no tap; a key's click (no pointer) always is.
+    if (afterLong && e.detail !== 0) return;
     if (active) onTap(id);
   };
   const key = (e: KeyboardEvent) => {
@@ -79,8 +79,11 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
   const context = (e: MouseEvent) => {
     if (!active) return;
     e.preventDefault();
+    // A phone fires this on a long press too: one sheet, and the click that may follow is no tap.
+    const opened = press.fired.current;
     press.cancel();
-    onSheet(id);
+    press.fired.current = true;
+    if (!opened) onSheet(id);
   };
   const avatar = (
     <Box sx={{ position: "relative", flex: "none" }} title={card ? word : undefined}>
