@@ -21,6 +21,7 @@ import { benchStudentsRegister } from "./students_register";
 import { benchChildFile } from "./child_file";
 import { benchClassBoard } from "./class_board";
 import { benchChildDiary } from "./child_diary";
+import { benchAttendanceRegister } from "./attendance_register";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -51,6 +52,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchRegisterSearch()));
     rows.push(...(await benchChildFile(browser, server.url, server.db)));
     rows.push(...(await benchClassBoard(browser, serverE2e.url)));
+    rows.push(...(await benchAttendanceRegister(browser, server.url)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -45,6 +45,15 @@ function textOf(v: unknown): string {
 }
 
 const sameEntry = (a: Entry, b: Entry) => JSON.stringify(a) === JSON.stringify(b);
+const sameList = (a: Entry[], b: Entry[]) => a.length === b.length && a.every((x, i) => sameEntry(x, b[i]));
+
+/** A key's day and its children's ids. */
+function splitKey(key: string): [string, string[]] {
+  const at = key.indexOf(":");
+  if (at < 0) return [key, []];
+  const ids = key.slice(at + 1);
+  return [key.slice(0, at), ids === "" ? [] : ids.split(",")];
+}
 
 // An entry's identity for this run only (the stored form has no id of its own).
 const identity = (e: Entry) => JSON.stringify([e.path, e.key, e.who, e.at]);
@@ -153,6 +162,7 @@ export class OfflineQueue {
     return OfflineQueue._load().filter((x) => x.who === null || x.who === undefined || x.who === who).length;
   }
 
+  /** Whether a save being sent now carries a child of this entry's day: the entry waits until it is back. */
   private static _held(x: Entry): boolean {
     if (OfflineQueue._sending.has(JSON.stringify([x.path, x.key, x.who ?? null]))) return true;
     const body = x.body !== null && typeof x.body === "object" && !Array.isArray(x.body) ? (x.body as Entry) : null;
@@ -229,6 +239,54 @@ export class OfflineQueue {
       OfflineQueue.refused.value = message;
     }
     toldNow.add(message);
+  }
+
+  /**
+   * After a save of day records (sent or kept): older kept saves of the same
+   * path and day lose the children it carried, so a replay can't bring back
+   * an older status of a child over the newer one. For writers whose saves of
+   * one day hold different sets of children (a whole class, then a few).
+   */
+  static dropOlderChildren(api: Api, path: string, body: Record<string, unknown>): void {
+    const entries = OfflineQueue._load();
+    const kept = OfflineQueue._withoutOverlap(entries, path, body, OfflineQueue._who(api));
+    if (!sameList(kept, entries)) OfflineQueue._save(kept);
+  }
+
+  /**
+   * The entries once a newer save of the same path and day has taken the
+   * children it carries out of the older kept ones: a child's newest record
+   * wins even when the older save held more children (a whole class, then
+   * one child from another page). An entry left with no child goes; the
+   * entry of the save itself (its own key) stays whole.
+   */
+  static _withoutOverlap(entries: Entry[], path: string, body: Record<string, unknown>, who: string | null): Entry[] {
+    const key = OfflineQueue._sameKey(body);
+    const [day, ids] = splitKey(key);
+    const newer = new Set(ids);
+    const out: Entry[] = [];
+    for (const x of entries) {
+      const xb = x.body;
+      if (x.path !== path || x.key === key || (x.who ?? null) !== who || xb === null || typeof xb !== "object" || Array.isArray(xb)) {
+        out.push(x);
+        continue;
+      }
+      const old = xb as Entry;
+      const records = Array.isArray(old.records) ? old.records : [];
+      if (splitKey(OfflineQueue._sameKey(old))[0] !== day) {
+        out.push(x);
+        continue;
+      }
+      const left = records.filter((r) => !newer.has(textOf(r !== null && typeof r === "object" ? (r as Entry).student_id : undefined)));
+      if (left.length === records.length && records.length > 0) {
+        out.push(x);
+        continue;
+      }
+      if (left.length === 0) continue;
+      const trimmed = { ...old, records: left };
+      out.push({ ...x, body: trimmed, key: OfflineQueue._sameKey(trimmed) });
+    }
+    return out;
   }
 
   private static _same(x: Entry, path: string, key: string, who: string | null): boolean {

@@ -16,3 +16,4 @@ export { askAbsenceReason } from "./notice_tasks";
 // A notice's card and a month's notices, for the pages of other features; they load with their first showing.
 export const AbsenceNoticeCard = lazy(() => import("./notice_card").then((m) => ({ default: m.AbsenceNoticeCard })));
 export const MonthNotices = lazy(() => import("./notice_card").then((m) => ({ default: m.MonthNotices })));
+export { myClassrooms } from "./register_rooms";
