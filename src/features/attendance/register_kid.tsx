@@ -15,7 +15,7 @@ import { StatusChip } from "@/core/ui/small_marks";
 import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
 import { useLongPress } from "@/core/ui/long_press";
 import { kidId, noticeOf, notTheirDay, storedOf, type Status } from "./register_rules";
-import { noticeLine } from "./register_notice_text";
+import { noticeReason } from "./notice_words";
 
 export const CARD_WIDTH = 140;
 export const CARD_HEIGHT = 142;
@@ -33,7 +33,7 @@ export function infoLine(kid: Json): string {
   if (stored && typeof stored.check_out === "string" && stored.check_out !== "") parts.push(tr("انصرف {0}", [fmtTime(stored.check_out)]));
   else if (stored && typeof stored.check_in === "string" && stored.check_in !== "") parts.push(tr("وصل {0}", [fmtTime(stored.check_in)]));
   const notice = noticeOf(kid);
-  const noticeText = notice ? noticeLine(notice) : typeof kid.notice === "string" ? kid.notice.trim() : "";
+  const noticeText = notice ? noticeReason(notice) : typeof kid.notice === "string" ? kid.notice.trim() : "";
   if (noticeText !== "") parts.push(`📩 ${noticeText}`);
   if (kid.bus_absent === true) parts.push(`🚌 ${tr("ماركبش الباص")}`);
   return parts.join(" • ");

@@ -19,7 +19,7 @@ import { guard } from "@/core/ui/guard";
 import { rootNav } from "@/core/nav/nav_stack";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { LeaveSave } from "@/core/leave_guard/leave_markers";
-import { noticeLine, replyWords } from "./register_notice_text";
+import { noticeReason, noticeReplyText } from "./notice_words";
 import { noticeOf, storedOf } from "./register_rules";
 import { replyToNoticeRequest } from "./register_api";
 
@@ -67,13 +67,13 @@ export function ReportedTodayCard({ kids, mayMark, mayReply, onMarkNotified, onR
         const n = noticeOf(k)!;
         const fileId = intOrNull(n, "file_id");
         const replied = isMap(n.reply);
-        const reason = noticeLine(n);
+        const reason = noticeReason(n);
         return (
           <Box key={String(n.id)} data-key={`notice-${String(n.id)}`} sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px" }}>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontWeight: 600 }}>{threeNames(typeof n.student_name === "string" ? n.student_name : "")}</Typography>
               {reason !== "" && <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{reason}</Typography>}
-              {replied && <Typography sx={{ fontSize: 13, color: css(readableOn(GREEN, surfacesOf(isDark()))) }}>{tr("✓ رديتوا: «{0}»", [replyWords(n.reply)])}</Typography>}
+              {replied && <Typography sx={{ fontSize: 13, color: css(readableOn(GREEN, surfacesOf(isDark()))) }}>{tr("✓ رديتوا: «{0}»", [noticeReplyText(n.reply)])}</Typography>}
             </Box>
             {fileId !== null && (
               <Box sx={{ width: 40, height: 40, borderRadius: "8px", overflow: "hidden", flex: "none" }}>
@@ -106,7 +106,7 @@ function ReplySheet({ api, notice, close }: { api: Api; notice: Json; close: (do
   const [busy, setBusy] = useState(false);
   const needs = useNeeds();
   const name = threeNames(typeof notice.student_name === "string" ? notice.student_name : "");
-  const reason = noticeLine(notice);
+  const reason = noticeReason(notice);
 
   const send = async (words: string): Promise<boolean> => {
     if (busy) return false;
