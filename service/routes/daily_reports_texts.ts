@@ -1,0 +1,23 @@
+/** The daily reports' refusals in the other languages (Arabic is the source). */
+export const DAILY_REPORT_TEXTS: Record<string, { en: string; fr: string; de: string }> = {
+  "تقرير {0} ليوم {1}: {2}": { en: "Report of {0} for {1}: {2}", fr: "Rapport de {0} du {1} : {2}", de: "Bericht von {0} für {1}: {2}" },
+  "الوقت لازم يكون ساعة ودقيقة": { en: "Times must be hours and minutes", fr: "Les heures doivent être en heures et minutes", de: "Zeiten müssen Stunden und Minuten sein" },
+  "الأكل مش مفهوم": { en: "The meals can't be read", fr: "Les repas sont illisibles", de: "Die Mahlzeiten sind nicht lesbar" },
+  "اختيار الأكل مش معروف": { en: "Unknown meal choice", fr: "Choix de repas inconnu", de: "Unbekannte Auswahl bei der Mahlzeit" },
+  "نسبة الأكل لازم تكون من ٠ لـ ١٠٠": { en: "The share eaten must be from 0 to 100", fr: "La part mangée doit aller de 0 à 100", de: "Der gegessene Anteil muss zwischen 0 und 100 liegen" },
+  "النوم لازم يخلص بعد ما يبدأ": { en: "A nap must end after it starts", fr: "Une sieste doit finir après son début", de: "Ein Schlaf muss nach seinem Beginn enden" },
+  "مواعيد النوم داخلة فى بعض": { en: "The naps overlap", fr: "Les siestes se chevauchent", de: "Die Schlafzeiten überschneiden sich" },
+  "النوم محتاج ميعاد البداية والنهاية": { en: "A nap needs a start and an end", fr: "Une sieste a besoin d'un début et d'une fin", de: "Ein Schlaf braucht Beginn und Ende" },
+  "النوع مش معروف": { en: "Unknown kind", fr: "Type inconnu", de: "Unbekannte Art" },
+  "الرضعة من ١ لـ ٥٠٠ مل": { en: "A bottle is from 1 to 500 ml", fr: "Un biberon va de 1 à 500 ml", de: "Ein Fläschchen hat 1 bis 500 ml" },
+  "عدد مرات الحمام مش صحيح": { en: "The number of toilet visits is wrong", fr: "Le nombre de passages aux toilettes est incorrect", de: "Die Zahl der Toilettengänge ist falsch" },
+  "الحرارة من ٣٠ لـ ٤٥": { en: "Temperature is from 30 to 45", fr: "La température va de 30 à 45", de: "Die Temperatur liegt zwischen 30 und 45" },
+  "مفيش حاجة تتطبّق": { en: "There is nothing to apply", fr: "Il n'y a rien à appliquer", de: "Es gibt nichts anzuwenden" },
+  "اختار الأطفال": { en: "Choose the children", fr: "Choisissez les enfants", de: "Wählen Sie die Kinder" },
+  "الميعاد مش صحيح": { en: "The time is not valid", fr: "L'heure n'est pas valide", de: "Die Uhrzeit ist ungültig" },
+  "الميعاد ده فات — اختار ميعاد جاى": { en: "That time has passed — choose a later one", fr: "Cette heure est passée — choisissez-en une à venir", de: "Diese Uhrzeit ist vorbei — wählen Sie eine spätere" },
+  "التقارير دى اتراجعت خلاص — حدّث الصفحة": { en: "These reports were already handled — refresh the page", fr: "Ces rapports ont déjà été traités — actualisez la page", de: "Diese Berichte wurden schon bearbeitet — laden Sie die Seite neu" },
+  "اكتب ملاحظة من ٣ حروف على الأقل": { en: "Write a note of at least 3 characters", fr: "Écrivez une note d'au moins 3 caractères", de: "Schreiben Sie eine Notiz mit mindestens 3 Zeichen" },
+  "التقرير اليومى وصل": { en: "The daily report has arrived", fr: "Le rapport du jour est arrivé", de: "Der Tagesbericht ist da" },
+  "ملخص الأسبوع": { en: "The week's summary", fr: "Le résumé de la semaine", de: "Die Wochenübersicht" },
+};
