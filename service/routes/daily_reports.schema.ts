@@ -1,4 +1,6 @@
-import type { SchemaStep } from "../db.ts";
+import type { Row, SchemaStep } from "../db.ts";
+import type { DemoSeed } from "../seed.ts";
+import { schoolToday } from "./attendance_days.ts";
 import { addColumns } from "./students.schema.ts";
 
 /** Children's daily reports. */
@@ -73,3 +75,34 @@ export const schema: SchemaStep[] = [
     },
   },
 ];
+
+/**
+ * The demo's report state: the first branch's Butterflies are babies and one
+ * of them is learning the toilet; the second branch approves reports, with
+ * one report waiting for a manager and one sent back with a note.
+ */
+export const seed: DemoSeed = (db, demo) => {
+  const [, branch] = demo.schools;
+  const babies = demo.rooms.Butterflies;
+  if (babies !== undefined) {
+    db.prepare("UPDATE classrooms SET baby = 1 WHERE id = ?").run(babies);
+    const learner = db.prepare("SELECT id FROM children WHERE classroom_id = ? AND status = 'active' ORDER BY id DESC LIMIT 1").get(babies) as Row | undefined;
+    if (learner) db.prepare("INSERT OR IGNORE INTO toilet_training (child_id, since) VALUES (?, ?)").run(learner.id, schoolToday(db, demo.schools[0]));
+  }
+  db.prepare("UPDATE schools SET daily_report = ? WHERE id = ?").run(JSON.stringify({ approval: true, auto_approve_minutes: 0 }), branch);
+  const room = demo.rooms.Roses;
+  if (room === undefined) return;
+  const kids = db.prepare("SELECT id FROM children WHERE classroom_id = ? AND status = 'active' ORDER BY id LIMIT 2").all(room) as Row[];
+  const day = schoolToday(db, branch);
+  const writer = demo.users.owner ?? null;
+  const at = new Date().toISOString();
+  const add = db.prepare(
+    `INSERT OR IGNORE INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at, approval, return_note, was_returned, pending_since)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const body = (mood: string, note: string) =>
+    JSON.stringify({ meals: { "الفطار": "all", "الغدا": "some" }, meal_percent: {}, meal_note: "", naps: [{ from: "12:30", to: "13:30" }], diaper_log: [], toilet: 1, health: [], temperature: null, badges: [], behavior_notes: [], care: [], mood, activities: ["رسم وتلوين"], health_note: "", medicine_given: "", teacher_note: note, needs: "", file_ids: [], nap_minutes: 60 });
+  const [waiting, back] = kids;
+  if (waiting) add.run(branch, waiting.id, day, body("مبسوط", "لعب كتير النهارده"), writer, at, "pending", "", 0, `${day}T13:00:00`);
+  if (back) add.run(branch, back.id, day, body("هادى", "نام"), writer, at, "returned", "اكتبى ملاحظة أوضح للأهل", 1, null);
+};
