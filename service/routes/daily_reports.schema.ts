@@ -74,6 +74,22 @@ export const schema: SchemaStep[] = [
       }
     },
   },
+  {
+    id: "daily_reports.4",
+    up: (db) =>
+      db.exec(`
+        -- The school's menu of a day, one row per meal, with the allergens it holds (JSON list of names).
+        CREATE TABLE IF NOT EXISTS care_menu (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL REFERENCES schools(id),
+          day TEXT NOT NULL,
+          slot TEXT NOT NULL,
+          meal TEXT NOT NULL,
+          allergens TEXT NOT NULL DEFAULT '[]'
+        );
+        CREATE INDEX IF NOT EXISTS care_menu_day ON care_menu(school_id, day);
+      `),
+  },
 ];
 
 /**
@@ -89,6 +105,11 @@ export const seed: DemoSeed = (db, demo) => {
     const learner = db.prepare("SELECT id FROM children WHERE classroom_id = ? AND status = 'active' ORDER BY id DESC LIMIT 1").get(babies) as Row | undefined;
     if (learner) db.prepare("INSERT OR IGNORE INTO toilet_training (child_id, since) VALUES (?, ?)").run(learner.id, schoolToday(db, demo.schools[0]));
   }
+  // Today's menu of the first branch: the lunch holds eggs.
+  const menu = db.prepare("INSERT INTO care_menu (school_id, day, slot, meal, allergens) VALUES (?, ?, ?, ?, ?)");
+  const today = schoolToday(db, demo.schools[0]);
+  menu.run(demo.schools[0], today, "الفطار", "جبنة وعيش", JSON.stringify(["لبن"]));
+  menu.run(demo.schools[0], today, "الغدا", "مكرونة بالبيض", JSON.stringify(["بيض"]));
   db.prepare("UPDATE schools SET daily_report = ? WHERE id = ?").run(JSON.stringify({ approval: true, auto_approve_minutes: 0 }), branch);
   const room = demo.rooms.Roses;
   if (room === undefined) return;

@@ -10,6 +10,7 @@ import { BodyError, changedKeys, napMinutes, readBody } from "./daily_reports_bo
 import { childDayError, reportJson } from "./daily_reports_store.ts";
 import { registerClassReportRoutes } from "./daily_reports_class.ts";
 import { registerApprovalRoutes } from "./daily_reports_approvals.ts";
+import { registerChildReportRoutes } from "./daily_reports_child.ts";
 
 /**
  * One child's daily report of a day. The PUT (the day in the query, the
@@ -152,4 +153,5 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
 
   registerClassReportRoutes(app, ctx);
   registerApprovalRoutes(app, ctx);
+  registerChildReportRoutes(app, ctx);
 }

@@ -20,4 +20,11 @@ export const DAILY_REPORT_TEXTS: Record<string, { en: string; fr: string; de: st
   "اكتب ملاحظة من ٣ حروف على الأقل": { en: "Write a note of at least 3 characters", fr: "Écrivez une note d'au moins 3 caractères", de: "Schreiben Sie eine Notiz mit mindestens 3 Zeichen" },
   "التقرير اليومى وصل": { en: "The daily report has arrived", fr: "Le rapport du jour est arrivé", de: "Der Tagesbericht ist da" },
   "ملخص الأسبوع": { en: "The week's summary", fr: "Le résumé de la semaine", de: "Die Wochenübersicht" },
+  "الشهر مش صحيح": { en: "The month is not valid", fr: "Le mois n'est pas valide", de: "Der Monat ist ungültig" },
+  "مذكرات الشهر": { en: "The month's diary", fr: "Le journal du mois", de: "Das Monatstagebuch" },
+  "مفيش تقارير الشهر ده": { en: "No reports this month", fr: "Aucun rapport ce mois-ci", de: "Keine Berichte in diesem Monat" },
+  "الأكل": { en: "Meals", fr: "Repas", de: "Mahlzeiten" },
+  "المزاج": { en: "Mood", fr: "Humeur", de: "Stimmung" },
+  "الأنشطة": { en: "Activities", fr: "Activités", de: "Aktivitäten" },
+  "كلمة المُعلمة": { en: "The teacher's word", fr: "Le mot de l'enseignante", de: "Das Wort der Erzieherin" },
 };
