@@ -11,6 +11,7 @@ import { childDayError, reportJson } from "./daily_reports_store.ts";
 import { registerClassReportRoutes } from "./daily_reports_class.ts";
 import { registerApprovalRoutes } from "./daily_reports_approvals.ts";
 import { registerChildReportRoutes } from "./daily_reports_child.ts";
+import { startReportClock } from "./daily_reports_clock.ts";
 
 /**
  * One child's daily report of a day. The PUT (the day in the query, the
@@ -154,4 +155,5 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
   registerClassReportRoutes(app, ctx);
   registerApprovalRoutes(app, ctx);
   registerChildReportRoutes(app, ctx);
+  startReportClock(app, db);
 }

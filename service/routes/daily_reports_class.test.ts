@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile, teacherClassForFile } from "../test_server.ts";
 import type { Row } from "../db.ts";
 import { schoolNow } from "./daily_reports_store.ts";
+import { tick } from "./daily_reports_clock.ts";
 
 const svc = serviceForFile();
 const cls = teacherClassForFile(svc);
@@ -168,5 +169,42 @@ describe("sending and approvals", () => {
     ["a family", () => tokens.parent],
   ])("keeps the approvals from %s", async (_n, who) => {
     expect((await call("GET", "/api/daily-reports/approvals", who())).status).toBe(403);
+  });
+});
+
+describe("the reports' clock", () => {
+  const send = (body: Row) => call("POST", `/api/daily-reports/classroom/${cls.room}/send`, cls.teacher, { day: day(), ...body });
+  const report = async () => ((await sheet(cls.room)).students as Row[]).find((k) => k.id === cls.kids[0])?.report as Row;
+  const later = (minutes: number) => new Date(Date.now() + minutes * 60_000);
+  const settings = (value: Row) => {
+    const school = (db().prepare("SELECT school_id FROM classrooms WHERE id = ?").get(cls.room) as Row).school_id;
+    db().prepare("UPDATE schools SET daily_report = ? WHERE id = ?").run(JSON.stringify(value), school);
+  };
+
+  it("sends a scheduled report once its time has come, not before", async () => {
+    clear();
+    settings({ approval: false });
+    await call("PUT", `/api/daily-reports/student/${cls.kids[0]}?day=${day()}`, cls.teacher, { mood: "مبسوط" });
+    db().prepare("UPDATE daily_reports SET scheduled_for = ? WHERE child_id = ? AND day = ?").run(`${day()}T23:59:59`, cls.kids[0], day());
+    tick(db());
+    expect((await report()).sent).toBe(false);
+    tick(db(), later(24 * 60));
+    expect(await report()).toMatchObject({ sent: true, scheduled_for: null });
+  });
+
+  it.each([
+    ["half an hour", 30, 20, false],
+    ["half an hour", 30, 31, true],
+    ["two hours", 120, 119, false],
+    ["no time (it waits)", 0, 600, false],
+  ])("auto-approval %s (%i min): a report still waiting %i min later is sent: %s", async (_n, minutes, after, sent) => {
+    clear();
+    settings({ approval: true, auto_approve_minutes: minutes });
+    await call("PUT", `/api/daily-reports/student/${cls.kids[0]}?day=${day()}`, cls.teacher, { mood: "مبسوط" });
+    expect((await send({ now: true })).body).toMatchObject({ pending: 1 });
+    tick(db(), later(after as number));
+    expect((await report()).sent).toBe(sent);
+    expect((await report()).approval).toBe(sent ? "" : "pending");
+    settings({ approval: false });
   });
 });
