@@ -4,6 +4,7 @@ import { HttpError, bodyOf, int, str, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, requireSchool } from "../auth/guard.ts";
 import { readDay } from "./attendance_days.ts";
 import { deliver, reportJson, schoolNow } from "./daily_reports_store.ts";
+import { pendingPosts } from "./posts.ts";
 
 /** Reports that wait for a manager: the list by class and day, approving and sending back. */
 
@@ -116,6 +117,13 @@ export function reportBadges(ctx: Ctx, auth: Parameters<typeof requireSchool>[0]
     approvals = Number((ctx.db.prepare("SELECT COUNT(*) AS n FROM daily_reports WHERE school_id = ? AND approval = 'pending'").get(schoolId) as Row).n);
   } catch {
     approvals = 0;
+  }
+  // The same page holds the wall posts that wait, for those who manage the wall.
+  try {
+    requirePermission(ctx, auth, { role: "owner", permission: ["posts.manage"] });
+    approvals += pendingPosts(ctx, schoolId);
+  } catch {
+    // not a wall manager
   }
   const reports = Number(
     (ctx.db.prepare("SELECT COUNT(*) AS n FROM daily_reports WHERE school_id = ? AND approval = 'returned' AND written_by = ?").get(schoolId, auth.user.id) as Row).n,

@@ -27,4 +27,5 @@ export const DAILY_REPORT_TEXTS: Record<string, { en: string; fr: string; de: st
   "المزاج": { en: "Mood", fr: "Humeur", de: "Stimmung" },
   "الأنشطة": { en: "Activities", fr: "Activités", de: "Aktivitäten" },
   "كلمة المُعلمة": { en: "The teacher's word", fr: "Le mot de l'enseignante", de: "Das Wort der Erzieherin" },
+  "البوست ده اتراجع خلاص — حدّث الصفحة": { en: "This post was already handled — refresh the page", fr: "Cette publication a déjà été traitée — actualisez la page", de: "Dieser Beitrag wurde schon bearbeitet — laden Sie die Seite neu" },
 };
