@@ -77,7 +77,8 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, req, schoolId);
-    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage"], classroom: Number(child.classroom_id ?? 0) });
+    // Writers, and the approvers who correct a report before it goes out.
+    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.approve"], classroom: Number(child.classroom_id ?? 0) });
     const lang = requestLang(req);
     const rawDay = queryOf(req).day;
     let day: string;

@@ -42,6 +42,13 @@ describe("a child's week, potty week and diary", () => {
     expect((body.days as Row[]).at(-1)).toEqual({ day: today, success: 1, accident: 1, try: 0 });
   });
 
+  it("sums the week in lines in the reader's language", async () => {
+    await svc.call("PUT", `/api/daily-reports/student/${kid}?day=${today}`, { token: tokens.owner, body: { meals: { "الغدا": "all", "الفطار": "none" }, naps: [{ from: "12:00", to: "13:00" }] } });
+    const week = (await svc.call("GET", `/api/daily-reports/student/${kid}/week`, { token: tokens.owner, headers: { "x-lang": "en" } })).body as Row;
+    expect(String(week.text)).toMatch(/^Finished \d+ of \d+ meals\nSlept \d+ minutes on average/);
+    expect(week.writers).toEqual(expect.arrayContaining([{ name: expect.any(String) }]));
+  });
+
   it.each(["week", "potty-week", "diary.html?month=2024-01"])("keeps another family's child's %s from a parent", async (path) => {
     expect((await get(`/api/daily-reports/student/${stranger}/${path}`, "parent")).status).toBe(404);
   });

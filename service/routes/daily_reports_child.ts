@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, type Row } from "../db.ts";
-import { HttpError, bodyOf, escapeHtml, queryOf, sendHtml, type Ctx } from "../http.ts";
+import { HttpError, bodyOf, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../http.ts";
 import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
 import { addDays, monthSpan, readDay, schoolToday } from "./attendance_days.ts";
 import { weekOf } from "./family_week.ts";
@@ -63,13 +63,16 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
         if (v === "all" || v === "more") ate++;
       }
     }
-    if (meals > 0) lines.push(`خلّص أكله ${ate} من ${meals} وجبة`);
+    const lang = requestLang(req);
+    const fill = (text: string, ...args: (string | number)[]) => args.reduce<string>((t, a, i) => t.replace(`{${i}}`, String(a)), say(text, lang));
+    if (meals > 0) lines.push(fill("خلّص أكله {0} من {1} وجبة", ate, meals));
     const naps = fields.map((f) => f.nap_minutes).filter((n): n is number => typeof n === "number" && n > 0);
-    if (naps.length > 0) lines.push(`متوسط النوم ${Math.round(naps.reduce((a, b) => a + b, 0) / naps.length)} دقيقة`);
+    if (naps.length > 0) lines.push(fill("متوسط النوم {0} دقيقة", Math.round(naps.reduce((a, b) => a + b, 0) / naps.length)));
     const moods = fields.map((f) => f.mood).filter((m): m is string => typeof m === "string" && m !== "");
-    if (moods.length > 0) lines.push(`المزاج: ${[...new Set(moods)].join("، ")}`);
+    const sep = lang === "ar" ? "، " : ", ";
+    if (moods.length > 0) lines.push(fill("المزاج: {0}", [...new Set(moods)].join(sep)));
     const acts = [...new Set(fields.flatMap((f) => (Array.isArray(f.activities) ? f.activities.filter((a): a is string => typeof a === "string") : [])))];
-    if (acts.length > 0) lines.push(`الأنشطة: ${acts.join("، ")}`);
+    if (acts.length > 0) lines.push(fill("الأنشطة: {0}", acts.join(sep)));
     const writers = [...new Set(rows.map((r) => String(r.writer ?? "").trim()).filter((n) => n !== ""))].map((name) => ({ name }));
     return { start, reports: rows.length, text: lines.join("\n"), writers };
   });

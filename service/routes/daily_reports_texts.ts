@@ -28,4 +28,8 @@ export const DAILY_REPORT_TEXTS: Record<string, { en: string; fr: string; de: st
   "الأنشطة": { en: "Activities", fr: "Activités", de: "Aktivitäten" },
   "كلمة المُعلمة": { en: "The teacher's word", fr: "Le mot de l'enseignante", de: "Das Wort der Erzieherin" },
   "البوست ده اتراجع خلاص — حدّث الصفحة": { en: "This post was already handled — refresh the page", fr: "Cette publication a déjà été traitée — actualisez la page", de: "Dieser Beitrag wurde schon bearbeitet — laden Sie die Seite neu" },
+  "خلّص أكله {0} من {1} وجبة": { en: "Finished {0} of {1} meals", fr: "A fini {0} repas sur {1}", de: "Hat {0} von {1} Mahlzeiten aufgegessen" },
+  "متوسط النوم {0} دقيقة": { en: "Slept {0} minutes on average", fr: "A dormi {0} minutes en moyenne", de: "Hat im Schnitt {0} Minuten geschlafen" },
+  "المزاج: {0}": { en: "Mood: {0}", fr: "Humeur : {0}", de: "Stimmung: {0}" },
+  "الأنشطة: {0}": { en: "Activities: {0}", fr: "Activités : {0}", de: "Aktivitäten: {0}" },
 };
