@@ -90,6 +90,11 @@ export const schema: SchemaStep[] = [
         CREATE INDEX IF NOT EXISTS care_menu_day ON care_menu(school_id, day);
       `),
   },
+  {
+    id: "daily_reports.5",
+    // When the management was told of a report nobody approved in time (told once).
+    up: (db) => addColumns(db, "daily_reports", { alerted_at: "TEXT" }),
+  },
 ];
 
 /**

@@ -207,4 +207,18 @@ describe("the reports' clock", () => {
     expect((await report()).approval).toBe(sent ? "" : "pending");
     settings({ approval: false });
   });
+
+  it("without auto-approval tells the owner once of a report past its time", async () => {
+    clear();
+    settings({ approval: true, auto_approve_minutes: 0 });
+    await call("PUT", `/api/daily-reports/student/${cls.kids[0]}?day=${day()}`, cls.teacher, { mood: "مبسوط" });
+    await send({ now: true });
+    const owner = Number((db().prepare("SELECT a.id FROM accounts a JOIN classrooms c ON c.school_id = a.school_id WHERE c.id = ? AND a.role = 'owner'").get(cls.room) as Row).id);
+    const told = () => Number((db().prepare("SELECT COUNT(*) AS n FROM notifications WHERE account_id = ? AND kind = 'report_approval'").get(owner) as Row).n);
+    const before = told();
+    tick(db(), later(5));
+    tick(db(), later(10));
+    expect(told()).toBe(before + 1);
+    settings({ approval: false });
+  });
 });
