@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Row } from "../db.ts";
 import { HttpError, bodyOf, int, str, type Ctx } from "../http.ts";
-import { requireAuth, requirePermission, requireSchool } from "../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
+import { audit } from "../audit.ts";
 import { readDay } from "./attendance_days.ts";
 import { deliver, reportJson, schoolNow } from "./daily_reports_store.ts";
 import { pendingPosts } from "./posts.ts";
@@ -30,6 +31,13 @@ function meant(ctx: Ctx, schoolId: number, body: Record<string, unknown>): Row[]
   const picked = body.report_ids.map((id) => (typeof id === "number" ? byId.get(id) : undefined));
   if (picked.some((r) => r === undefined)) throw new HttpError(409, "التقارير دى اتراجعت خلاص — حدّث الصفحة");
   return [...new Set(picked as Row[])];
+}
+
+function logGroup(ctx: Ctx, auth: Auth, body: Record<string, unknown>, action: string, text: string): void {
+  const room = ctx.db.prepare("SELECT id, name, name_en FROM classrooms WHERE id = ?").get(int(body, "classroom_id")) as Row | undefined;
+  if (!room) return;
+  const day = String(body.day);
+  audit.log(ctx, auth, { kind: "reports", action, text, args: [{ ar: String(room.name), en: String(room.name_en || room.name) }, day], link: { kind: "classroom", id: Number(room.id), name: String(room.name) } });
 }
 
 /** Approves a waiting report: it goes at its time, or now. */
@@ -86,6 +94,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.transaction(() => {
       for (const r of meant(ctx, schoolId, body)) counts[approve(ctx, r, localNow)]++;
     })();
+    logGroup(ctx, auth, body, "reports.approve", "اعتمد تقارير فصل {0} ليوم {1}");
     return { ok: true, ...counts };
   });
 
@@ -103,6 +112,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
         returned++;
       }
     })();
+    logGroup(ctx, auth, body, "reports.return", "رجّع تقارير فصل {0} ليوم {1} بملاحظة");
     return { ok: true, returned };
   });
 }

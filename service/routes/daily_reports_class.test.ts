@@ -161,6 +161,8 @@ describe("sending and approvals", () => {
     expect(late.status).toBe(409);
     expect(typeof (late.body as Row).detail).toBe("string");
     expect((await approve({})).status).toBe(409);
+    const logged = (db().prepare("SELECT action FROM audit_log WHERE kind = 'reports' ORDER BY id DESC LIMIT 10").all() as Row[]).map((r) => r.action);
+    expect(logged).toEqual(expect.arrayContaining(["reports.send", "reports.return", "reports.approve"]));
     approvalOn(false);
   });
 

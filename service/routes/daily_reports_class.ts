@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, queryOf, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
+import { audit } from "../audit.ts";
 import { checkDay, schoolToday } from "./attendance.ts";
 import { childText } from "./attendance_days.ts";
 import { BodyError, napMinutes, readBulk } from "./daily_reports_body.ts";
@@ -150,6 +151,7 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
         else insert.run(schoolId, k.id, day, JSON.stringify(fields), auth.user.id, at);
       }
     })();
+    audit.log(ctx, auth, { kind: "reports", action: "reports.bulk", text: "كتب تقرير واحد لفصل {0} ليوم {1}", args: [{ ar: String(room.name), en: String(room.name_en || room.name) }, day], link: { kind: "classroom", id: Number(room.id), name: String(room.name) } });
     return { ok: true, updated: targets.length };
   });
 
@@ -181,6 +183,9 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
         .all(room.id, day) as Row[];
       for (const r of rows) counts[route(db, r, settings, at, localNow)]++;
     })();
+    if (counts.pending + counts.scheduled + counts.sent > 0) {
+      audit.log(ctx, auth, { kind: "reports", action: "reports.send", text: "بعت تقارير فصل {0} ليوم {1}", args: [{ ar: String(room.name), en: String(room.name_en || room.name) }, day], link: { kind: "classroom", id: Number(room.id), name: String(room.name) } });
+    }
     return { ...counts, at };
   });
 

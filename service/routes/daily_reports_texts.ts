@@ -32,4 +32,8 @@ export const DAILY_REPORT_TEXTS: Record<string, { en: string; fr: string; de: st
   "متوسط النوم {0} دقيقة": { en: "Slept {0} minutes on average", fr: "A dormi {0} minutes en moyenne", de: "Hat im Schnitt {0} Minuten geschlafen" },
   "المزاج: {0}": { en: "Mood: {0}", fr: "Humeur : {0}", de: "Stimmung: {0}" },
   "الأنشطة: {0}": { en: "Activities: {0}", fr: "Activités : {0}", de: "Aktivitäten: {0}" },
+  "بعت تقارير فصل {0} ليوم {1}": { en: "Sent the reports of class {0} for {1}", fr: "A envoyé les rapports de la classe {0} du {1}", de: "Hat die Berichte der Klasse {0} für {1} gesendet" },
+  "كتب تقرير واحد لفصل {0} ليوم {1}": { en: "Wrote one entry for class {0} for {1}", fr: "A saisi une entrée pour la classe {0} du {1}", de: "Hat einen Eintrag für die Klasse {0} für {1} geschrieben" },
+  "اعتمد تقارير فصل {0} ليوم {1}": { en: "Approved the reports of class {0} for {1}", fr: "A approuvé les rapports de la classe {0} du {1}", de: "Hat die Berichte der Klasse {0} für {1} freigegeben" },
+  "رجّع تقارير فصل {0} ليوم {1} بملاحظة": { en: "Sent back the reports of class {0} for {1} with a note", fr: "A renvoyé les rapports de la classe {0} du {1} avec une note", de: "Hat die Berichte der Klasse {0} für {1} mit einer Notiz zurückgeschickt" },
 };
