@@ -85,6 +85,16 @@ describe("what a report save keeps", () => {
     expect((r.body as Row).detail).toMatch(/^Report of .+ for \d{4}-\d{2}-\d{2}: A bottle is from 1 to 500 ml$/);
   });
 
+  it("marks a report edited only once it left its writer or someone else changes it", async () => {
+    svc.server.db.prepare("DELETE FROM daily_reports WHERE child_id = ? AND day = ?").run(cls.kids[1], cls.today);
+    await put(path(), { mood: "كويس" });
+    await put(path(), { mood: "تعبان" });
+    expect(await read()).toMatchObject({ edited: false, editor: null });
+    const owner = (await svc.signIn("owner")).token;
+    await put(path(), { mood: "هادى" }, owner);
+    expect(await read()).toMatchObject({ edited: true, editor: { name: expect.any(String) } });
+  });
+
   it("keeps a sent report sent when it is changed, with the editor and the mark", async () => {
     expect((await put(path(), { mood: "كويس" })).status).toBe(200);
     svc.server.db.prepare("UPDATE daily_reports SET fields = json_set(fields, '$.sent', 1) WHERE child_id = ? AND day = ?").run(cls.kids[1], cls.today);

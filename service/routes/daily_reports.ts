@@ -7,7 +7,7 @@ import { readDay } from "./attendance_days.ts";
 import { audit, childRef } from "../audit.ts";
 import { addFileHolders } from "../auth/file_access.ts";
 import { BodyError, changedKeys, napMinutes, readBody } from "./daily_reports_body.ts";
-import { childDayError, reportJson } from "./daily_reports_store.ts";
+import { childDayError, isEdit, reportJson } from "./daily_reports_store.ts";
 import { registerClassReportRoutes } from "./daily_reports_class.ts";
 import { registerApprovalRoutes } from "./daily_reports_approvals.ts";
 import { registerChildReportRoutes } from "./daily_reports_child.ts";
@@ -116,7 +116,7 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
       const diff = changedKeys(old, fields);
       // After a return, what the teacher changes is kept for the manager who reads it again.
       const changed = before.approval === "returned" || Number(before.was_returned) === 1 ? [...new Set([...jsonCol<string[]>(before.changed, []), ...diff])] : [];
-      const edited = diff.length > 0;
+      const edited = diff.length > 0 && isEdit(before, auth.user.id);
       db.prepare(
         `UPDATE daily_reports SET fields = ?, updated_at = ?, changed = ?,
            written_by = COALESCE(written_by, ?),

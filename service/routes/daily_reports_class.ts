@@ -6,7 +6,7 @@ import { audit } from "../audit.ts";
 import { checkDay, schoolToday } from "./attendance.ts";
 import { childText } from "./attendance_days.ts";
 import { BodyError, napMinutes, readBulk } from "./daily_reports_body.ts";
-import { reportJson, reportSettings, route, schoolNow } from "./daily_reports_store.ts";
+import { isEdit, reportJson, reportSettings, route, schoolNow } from "./daily_reports_store.ts";
 
 /** A class's day of reports: the sheet, the whole-class entry, toilet training and sending. */
 
@@ -136,6 +136,7 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const read = db.prepare("SELECT * FROM daily_reports WHERE child_id = ? AND day = ?");
     const insert = db.prepare("INSERT INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at) VALUES (?, ?, ?, ?, ?, ?)");
     const update = db.prepare("UPDATE daily_reports SET fields = ?, updated_at = ?, edited_by = ?, edited_at = ? WHERE id = ?");
+    const keep = db.prepare("UPDATE daily_reports SET fields = ?, updated_at = ? WHERE id = ?");
     db.transaction(() => {
       for (const k of targets) {
         const before = read.get(k.id, day) as Row | undefined;
@@ -147,7 +148,8 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
           delete fields.nap_to;
           fields.nap_minutes = napMinutes(fields);
         }
-        if (before) update.run(JSON.stringify(fields), at, auth.user.id, at, before.id);
+        if (before && isEdit(before, auth.user.id)) update.run(JSON.stringify(fields), at, auth.user.id, at, before.id);
+        else if (before) keep.run(JSON.stringify(fields), at, before.id);
         else insert.run(schoolId, k.id, day, JSON.stringify(fields), auth.user.id, at);
       }
     })();

@@ -56,6 +56,17 @@ export function reportJson(db: Db, r: Row): Record<string, unknown> {
   return out;
 }
 
+/**
+ * Whether a save changes a report "after it was written": it had left its
+ * writer (sent, waiting or returned) or someone else changes it. A writer
+ * going on with her own draft is still writing.
+ */
+export function isEdit(before: Row, userId: unknown): boolean {
+  const fields = jsonCol<Record<string, unknown>>(before.fields, {});
+  const left = fields.sent === 1 || fields.sent === true || before.approval !== "" || Number(before.was_returned) === 1 || before.scheduled_for != null;
+  return left || (before.written_by != null && Number(before.written_by) !== Number(userId));
+}
+
 /** Marks a report sent and tells the child's family, once. */
 export function deliver(db: Db, r: Row, at = nowIso()): void {
   const fields = jsonCol<Record<string, unknown>>(r.fields, {});
