@@ -120,7 +120,8 @@ export const seed: DemoSeed = (db, demo) => {
   if (room === undefined) return;
   const kids = db.prepare("SELECT id FROM children WHERE classroom_id = ? AND status = 'active' ORDER BY id LIMIT 2").all(room) as Row[];
   const day = schoolToday(db, branch);
-  const writer = demo.users.owner ?? null;
+  // Doaa works in both branches; the second branch's reports are hers.
+  const writer = demo.users.shared ?? demo.users.owner ?? null;
   const at = new Date().toISOString();
   const add = db.prepare(
     `INSERT OR IGNORE INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at, approval, return_note, was_returned, pending_since)
