@@ -27,6 +27,7 @@ import * as studentsFile from "./routes/students_file.schema.ts";
 import * as growth from "./routes/growth.schema.ts";
 import * as studentsHistory from "./routes/students_history.schema.ts";
 import * as studentsDay from "./routes/students_day.schema.ts";
+import * as posts from "./routes/posts.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -61,6 +62,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   growth,
   studentsHistory,
   studentsDay,
+  posts,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -16,6 +16,7 @@ import { BEHAVIOR_TEXTS } from "./routes/behavior_texts.ts";
 import { STUDENT_DAYS_TEXTS } from "./routes/students_days_texts.ts";
 import { FILE_TEXTS } from "./routes/students_file_texts.ts";
 import { GROWTH_TEXTS } from "./routes/growth_texts.ts";
+import { DAILY_REPORT_TEXTS } from "./routes/daily_reports_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -37,6 +38,7 @@ const TEXTS: Record<string, Entry> = {
   ...STUDENT_DAYS_TEXTS,
   ...FILE_TEXTS,
   ...GROWTH_TEXTS,
+  ...DAILY_REPORT_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

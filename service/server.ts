@@ -29,6 +29,7 @@ import { registerPushRoutes } from "./routes/push.ts";
 import { registerAppErrorRoutes } from "./routes/app_errors.ts";
 import { registerAttendanceRoutes } from "./routes/attendance.ts";
 import { registerDailyReportRoutes } from "./routes/daily_reports.ts";
+import { registerPostRoutes } from "./routes/posts.ts";
 import { registerAppRoutes } from "./routes/app.ts";
 import { registerAuthExtraRoutes } from "./routes/auth_extra.ts";
 import { registerStudentDayRoutes } from "./routes/students_day.ts";
@@ -197,6 +198,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerAppErrorRoutes(app, ctx);
   registerAttendanceRoutes(app, ctx);
   registerDailyReportRoutes(app, ctx);
+  registerPostRoutes(app, ctx);
   registerAppRoutes(app, ctx);
   registerAuthExtraRoutes(app, ctx);
   registerStudentDayRoutes(app, ctx);

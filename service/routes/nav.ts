@@ -5,6 +5,7 @@ import { requireAuth, requirePermission, type Auth, type Need } from "../auth/gu
 import { schoolToday } from "./attendance.ts";
 import { dayOffName } from "./attendance_days.ts";
 import { unreadCount } from "./notifications.ts";
+import { reportBadges } from "./daily_reports_approvals.ts";
 
 /**
  * The counts the menu shows beside its pages: what waits for this account
@@ -58,6 +59,12 @@ export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
     const staff = role === "owner" || role === "admin" || role === "teacher";
     for (const k of staff ? STAFF_KEYS : role === "parent" || role === "student" ? FAMILY_KEYS : []) out[k] = 0;
     if (holds(ctx, auth, ATTENDANCE)) out.attendance = classesMissingAttendance(db, auth, schoolId).length;
+    if (staff) {
+      const reports = reportBadges(ctx, auth);
+      out.approvals = reports.approvals;
+      // Returned reports wait for the teacher who wrote them.
+      if (reports.reports > 0 || holds(ctx, auth, { role: "owner", permission: "reports.manage" })) out.reports = reports.reports;
+    }
     // The bell's count rides along when asked, saving the app a second request a minute.
     if (queryOf(req).unread === "1") out._unread = unreadCount(db, Number(auth.account.id));
     return out;
