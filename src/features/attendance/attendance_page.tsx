@@ -401,9 +401,12 @@ export default function AttendancePage() {
               {tr("اللى ماركبوش الباص غايب ({0})", [ar(counts.offBus)])}
             </Button>
           )}
-          <Button size="small" variant="outlined" data-key="register-month" startIcon={<FactCheckOutlined />} disabled={s.chosen === null} onClick={printMonth}>
-            {allShown ? tr("كشف الشهر — كل الفصول") : tr("كشف الشهر")}
-          </Button>
+          {/* Shown once a class is chosen: before that there is no month to print. */}
+          {s.chosen !== null && (
+            <Button size="small" variant="outlined" data-key="register-month" startIcon={<FactCheckOutlined />} onClick={printMonth}>
+              {allShown ? tr("كشف الشهر — كل الفصول") : tr("كشف الشهر")}
+            </Button>
+          )}
           {mayHandOver && (
             <Button size="small" variant="outlined" data-key="register-gate" onClick={() => shellPages()?.go("gate")}>
               {tr("الانصراف والتسليم")}
