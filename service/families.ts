@@ -26,6 +26,7 @@ import * as behavior from "./routes/behavior.schema.ts";
 import * as studentsFile from "./routes/students_file.schema.ts";
 import * as studentsHistory from "./routes/students_history.schema.ts";
 import * as studentsDay from "./routes/students_day.schema.ts";
+import * as messages from "./routes/messages.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -59,6 +60,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   studentsFile,
   studentsHistory,
   studentsDay,
+  messages,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

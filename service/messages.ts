@@ -15,6 +15,7 @@ import { ATTENDANCE_TEXTS } from "./routes/attendance_texts.ts";
 import { BEHAVIOR_TEXTS } from "./routes/behavior_texts.ts";
 import { STUDENT_DAYS_TEXTS } from "./routes/students_days_texts.ts";
 import { FILE_TEXTS } from "./routes/students_file_texts.ts";
+import { MESSAGING_TEXTS } from "./routes/messaging_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -35,6 +36,7 @@ const TEXTS: Record<string, Entry> = {
   ...BEHAVIOR_TEXTS,
   ...STUDENT_DAYS_TEXTS,
   ...FILE_TEXTS,
+  ...MESSAGING_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

@@ -8,7 +8,8 @@ const AREAS: [string, string, string[]][] = [
   ["students", "الأطفال", ["view", "manage", "move", "documents"]],
   ["attendance", "الحضور", ["view", "manage", "record", "past", "notice_alerts"]],
   ["reports", "التقارير اليومية", ["view", "manage", "approve"]],
-  ["messages", "الرسائل", ["view", "manage"]],
+  ["messages", "الرسائل", ["view", "manage", "use"]],
+  ["complaints", "الشكاوى والاقتراحات", ["view", "manage"]],
   ["posts", "حائط الحضانة", ["view", "manage"]],
   ["photos", "الصور", ["view", "manage"]],
   ["finance", "الحسابات", ["view", "manage", "collect"]],
@@ -38,6 +39,7 @@ const ACTION_WORD: Record<string, string> = {
   notice_alerts: "بلاغات الغياب",
   documents: "المستندات",
   vaccines: "التطعيمات",
+  use: "استخدام",
 };
 
 export function permissionTree(): Record<string, unknown>[] {
@@ -68,6 +70,7 @@ export const TEACHER_DEFAULTS = {
     "reports.manage",
     "messages.view",
     "messages.manage",
+    "messages.use",
     "posts.view",
     "photos.view",
     "photos.manage",

@@ -58,6 +58,7 @@ import { registerHomeworkRoutes } from "./routes/homework.ts";
 import { registerStudentDaysRoutes } from "./routes/students_days.ts";
 import { registerStudentFileRoutes } from "./routes/students_file.ts";
 import { registerClinicRoutes } from "./routes/clinic.ts";
+import { registerMessageRoutes } from "./routes/messages.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -224,6 +225,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerStudentDaysRoutes(app, ctx);
   registerStudentFileRoutes(app, ctx);
   registerClinicRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

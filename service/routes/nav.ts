@@ -5,6 +5,7 @@ import { requireAuth, requirePermission, type Auth, type Need } from "../auth/gu
 import { schoolToday } from "./attendance.ts";
 import { dayOffName } from "./attendance_days.ts";
 import { unreadCount } from "./notifications.ts";
+import { unreadMessages } from "./messages.ts";
 
 /**
  * The counts the menu shows beside its pages: what waits for this account
@@ -57,6 +58,7 @@ export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
     const out: Record<string, number> = {};
     const staff = role === "owner" || role === "admin" || role === "teacher";
     for (const k of staff ? STAFF_KEYS : role === "parent" || role === "student" ? FAMILY_KEYS : []) out[k] = 0;
+    if ("messages" in out) out.messages = unreadMessages(db, Number(auth.account.id), schoolId);
     if (holds(ctx, auth, ATTENDANCE)) out.attendance = classesMissingAttendance(db, auth, schoolId).length;
     // The bell's count rides along when asked, saving the app a second request a minute.
     if (queryOf(req).unread === "1") out._unread = unreadCount(db, Number(auth.account.id));
