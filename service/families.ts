@@ -27,6 +27,7 @@ import * as studentsFile from "./routes/students_file.schema.ts";
 import * as studentsHistory from "./routes/students_history.schema.ts";
 import * as studentsDay from "./routes/students_day.schema.ts";
 import * as messages from "./routes/messages.schema.ts";
+import * as complaints from "./routes/complaints.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -61,6 +62,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   studentsHistory,
   studentsDay,
   messages,
+  complaints,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -85,7 +85,7 @@ export const TEACHER_DEFAULTS = {
 
 export const DEMO_PERMISSIONS = {
   manager: ALL_PERMISSIONS.filter((k) => k !== "pickup.override" && !k.startsWith("settings.manage")),
-  secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect"],
+  secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect", "complaints.view"],
   accountant: [...pick("finance", "expenses", "hr"), "students.view", "staff.view"],
   nurse: [...pick("clinic"), "students.view", "attendance.view", "reports.view"],
   gate: ["pickup.view", "pickup.gate", "attendance.view", "students.view"],

@@ -59,6 +59,7 @@ import { registerStudentDaysRoutes } from "./routes/students_days.ts";
 import { registerStudentFileRoutes } from "./routes/students_file.ts";
 import { registerClinicRoutes } from "./routes/clinic.ts";
 import { registerMessageRoutes } from "./routes/messages.ts";
+import { registerComplaintRoutes } from "./routes/complaints.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -226,6 +227,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerStudentFileRoutes(app, ctx);
   registerClinicRoutes(app, ctx);
   registerMessageRoutes(app, ctx);
+  registerComplaintRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

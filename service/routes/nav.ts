@@ -6,6 +6,7 @@ import { schoolToday } from "./attendance.ts";
 import { dayOffName } from "./attendance_days.ts";
 import { unreadCount } from "./notifications.ts";
 import { unreadMessages } from "./messages.ts";
+import { newComplaints } from "./complaints.ts";
 
 /**
  * The counts the menu shows beside its pages: what waits for this account
@@ -59,6 +60,7 @@ export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
     const staff = role === "owner" || role === "admin" || role === "teacher";
     for (const k of staff ? STAFF_KEYS : role === "parent" || role === "student" ? FAMILY_KEYS : []) out[k] = 0;
     if ("messages" in out) out.messages = unreadMessages(db, Number(auth.account.id), schoolId);
+    if ("complaints" in out) out.complaints = newComplaints(ctx, auth, schoolId) ?? 0;
     if (holds(ctx, auth, ATTENDANCE)) out.attendance = classesMissingAttendance(db, auth, schoolId).length;
     // The bell's count rides along when asked, saving the app a second request a minute.
     if (queryOf(req).unread === "1") out._unread = unreadCount(db, Number(auth.account.id));
