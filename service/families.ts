@@ -28,6 +28,7 @@ import * as studentsHistory from "./routes/students_history.schema.ts";
 import * as studentsDay from "./routes/students_day.schema.ts";
 import * as messages from "./routes/messages.schema.ts";
 import * as complaints from "./routes/complaints.schema.ts";
+import * as groupMessages from "./routes/group_messages.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -63,6 +64,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   studentsDay,
   messages,
   complaints,
+  groupMessages,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);
