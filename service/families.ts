@@ -29,6 +29,7 @@ import * as studentsDay from "./routes/students_day.schema.ts";
 import * as messages from "./routes/messages.schema.ts";
 import * as complaints from "./routes/complaints.schema.ts";
 import * as groupMessages from "./routes/group_messages.schema.ts";
+import * as meetings from "./routes/meetings.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -65,6 +66,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   messages,
   complaints,
   groupMessages,
+  meetings,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

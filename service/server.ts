@@ -61,6 +61,7 @@ import { registerClinicRoutes } from "./routes/clinic.ts";
 import { registerMessageRoutes } from "./routes/messages.ts";
 import { registerComplaintRoutes } from "./routes/complaints.ts";
 import { registerGroupMessageRoutes } from "./routes/group_messages.ts";
+import { registerMeetingRoutes } from "./routes/meetings.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -230,6 +231,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerMessageRoutes(app, ctx);
   registerComplaintRoutes(app, ctx);
   registerGroupMessageRoutes(app, ctx);
+  registerMeetingRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
