@@ -160,6 +160,20 @@ describe("reading and replying", () => {
     expect(db().prepare("SELECT COUNT(*) FROM group_replies WHERE message_id = ?").pluck().get(sent.id)).toBe(0);
   });
 
+  it("lets the families it reached open its photo, and no one it did not reach", async () => {
+    const form = new FormData();
+    const png = Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex");
+    form.append("file", new Blob([png], { type: "image/png" }), "a.png");
+    const up = await fetch(`${svc.server.url}/api/files`, { method: "POST", headers: { authorization: `Bearer ${t.owner}` }, body: form });
+    const fid = ((await up.json()) as { id: number }).id;
+    const info = async (token: string) => ((await svc.call("GET", `/api/files/info?ids=${fid}`, { token })).body as Row[]).length;
+    expect(await info(t.parent)).toBe(0);
+    await send({ audience_type: "classroom", audience_ids: [room("Stars")], file_ids: [fid] });
+    expect(await info(t.parent)).toBe(0);
+    await send({ audience_type: "classroom", audience_ids: [room("Butterflies")], file_ids: [fid] });
+    expect(await info(t.parent)).toBe(1);
+  });
+
   it("shows a message only to the people it reached", async () => {
     const sent = (await send({ audience_type: "classroom", audience_ids: [room("Stars")] })).body as Row;
     expect((await svc.call("GET", `/api/group-messages/${sent.id}?mine=true`, { token: t.parent })).status).toBe(404);

@@ -21,12 +21,19 @@ const MAX_DAYS_AHEAD = 90;
 /** How often the service looks for messages whose time has come. */
 export const SEND_TICK_MS = 30_000;
 
-// A group message's files: its recipients' families (any child of the school) and the school's messaging staff.
-addFileHolders((db, fileId) =>
-  (
-    db.prepare("SELECT school_id FROM group_messages WHERE status != 'cancelled' AND EXISTS (SELECT 1 FROM json_each(file_ids) f WHERE f.value = ?)").all(fileId) as Row[]
-  ).map((r) => ({ schoolId: Number(r.school_id), area: "messages", childId: null, classroomId: null })),
-);
+// A group message's files: the school's messaging staff, and once sent, the families it reached (through their children).
+addFileHolders((db, fileId) => {
+  const held = db.prepare("SELECT id, school_id FROM group_messages WHERE status != 'cancelled' AND EXISTS (SELECT 1 FROM json_each(file_ids) f WHERE f.value = ?)").all(fileId) as Row[];
+  return held.flatMap((g) => [
+    { schoolId: Number(g.school_id), area: "messages", childId: null, classroomId: null },
+    ...(
+      db
+        .prepare("SELECT DISTINCT ac.child_id FROM group_recipients r JOIN account_children ac ON ac.account_id = r.account_id WHERE r.message_id = ?")
+        .pluck()
+        .all(g.id) as number[]
+    ).map((child) => ({ schoolId: Number(g.school_id), area: "messages", childId: Number(child), classroomId: null })),
+  ]);
+});
 
 type Person = { user_id: number | null; account_id: number | null; guardian_id: number | null; name: string; phone: string; in_app: boolean };
 
