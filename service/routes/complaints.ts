@@ -110,7 +110,8 @@ function readable(ctx: Ctx, auth: Auth, id: number): { c: Row; schoolId: number 
   const c = ctx.db.prepare(`${SELECT} WHERE c.id = ? AND c.school_id = ?`).get(id, schoolId) as Row | undefined;
   if (!c) throw new HttpError(404, "مش موجود");
   if (isFamily(auth)) requirePermission(ctx, auth, { child: Number(c.child_id), hideFromFamilies: true });
-  else requirePermission(ctx, auth, { ...READ, ...(c.classroom_id != null ? { classroom: Number(c.classroom_id) } : {}) });
+  // A teacher reads only complaints about children of her classes (a child without a class is no child of hers).
+  else requirePermission(ctx, auth, { ...READ, classroom: c.classroom_id == null ? -1 : Number(c.classroom_id) });
   return { c, schoolId };
 }
 
@@ -238,7 +239,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     const family = isFamily(auth);
     // A view-only relative or a child's own account reads the complaint but writes nothing on it.
     if (family) requireAskingFamily(ctx, auth, Number(c.child_id));
-    else requirePermission(ctx, auth, { ...MANAGE, ...(c.classroom_id != null ? { classroom: Number(c.classroom_id) } : {}) });
+    else requirePermission(ctx, auth, { ...MANAGE, classroom: c.classroom_id == null ? -1 : Number(c.classroom_id) });
     const input = bodyOf(req);
     const status = input.status === undefined || input.status === null || input.status === "" ? null : str(input, "status");
     if (status !== null && !(STATUSES as readonly string[]).includes(status)) throw new HttpError(422, "البيانات ناقصة أو غلط");

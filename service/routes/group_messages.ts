@@ -173,7 +173,15 @@ export function deliverGroupMessage(db: Db, id: number, quiet = false): boolean 
 /** Sends every waiting message whose time has come; answers how many went out. */
 export function sendDueGroupMessages(db: Db, now = new Date()): number {
   const due = db.prepare("SELECT id FROM group_messages WHERE status = 'waiting' AND send_at <= ? ORDER BY send_at, id").pluck().all(now.toISOString()) as number[];
-  return due.filter((id) => deliverGroupMessage(db, id)).length;
+  let sent = 0;
+  for (const id of due) {
+    try {
+      if (deliverGroupMessage(db, id)) sent++;
+    } catch {
+      // One message that cannot go out (its transaction rolled back) does not hold up the others; the next tick tries it again.
+    }
+  }
+  return sent;
 }
 
 function counts(db: Db, id: number): { total: number; read: number; repliers: number; unread_replies: number } {
@@ -224,7 +232,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     try {
       sendDueGroupMessages(db);
     } catch {
-      // A failed round is tried again at the next tick.
+      // The database was busy or closing: the next tick looks again.
     }
   }, SEND_TICK_MS);
   timer.unref();
