@@ -38,12 +38,13 @@ export const schema: SchemaStep[] = [
           last_read_id INTEGER NOT NULL DEFAULT 0,
           PRIMARY KEY (thread_id, account_id)
         );
-        -- A staff member's reply hours (school wall clock, "HH:mm"); outside them a chat shows an away line.
-        CREATE TABLE IF NOT EXISTS reply_hours (
+        -- A staff member's reply hours (school wall clock, "HH:mm"; outside them a chat shows an away line) and ready-made replies.
+        CREATE TABLE IF NOT EXISTS messaging_settings (
           account_id INTEGER PRIMARY KEY REFERENCES accounts(id),
           office_on INTEGER NOT NULL DEFAULT 0,
           office_from TEXT NOT NULL DEFAULT '08:00',
-          office_to TEXT NOT NULL DEFAULT '16:00'
+          office_to TEXT NOT NULL DEFAULT '16:00',
+          replies TEXT
         );
       `),
   },
@@ -77,7 +78,7 @@ export const seed: DemoSeed = (db, demo) => {
   if (kids[1]) talk(kids[1], teacher, [[0, "ممكن تفكّرينى بميعاد الرحلة؟", 2000], [1, "يوم الخميس الجاى إن شاء الله", 1990]], true);
   talk(kids[0], manager, [[0, "عايز أسأل عن مصاريف الباص", 3000], [1, "أهلاً، هتلاقى التفاصيل فى الفاتورة الجاية", 2900]], true);
   // Reply hours of the teacher, so a chat with her can show when she answers.
-  db.prepare("INSERT OR REPLACE INTO reply_hours (account_id, office_on, office_from, office_to) VALUES (?, 1, '08:00', '16:00')").run(teacher);
+  db.prepare("INSERT OR REPLACE INTO messaging_settings (account_id, office_on, office_from, office_to) VALUES (?, 1, '08:00', '16:00')").run(teacher);
   // In the second branch, the father of a child who left keeps his old chat with the owner, readable only.
   const other = demo.schools[1];
   const left = db.prepare("SELECT id FROM children WHERE school_id = ? AND status != 'active' ORDER BY id LIMIT 1").get(other) as { id: number } | undefined;

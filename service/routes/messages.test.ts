@@ -110,7 +110,7 @@ describe("a thread", () => {
     const id = threadOf(child("يوسف أحمد"), "teacher");
     const teacherAcc = db().prepare("SELECT staff_account_id FROM threads WHERE id = ?").pluck().get(id);
     const h = hours();
-    db().prepare("UPDATE reply_hours SET office_on = ?, office_from = ?, office_to = ? WHERE account_id = ?").run(h ? 1 : 0, h?.[0] ?? "08:00", h?.[1] ?? "16:00", teacherAcc);
+    db().prepare("UPDATE messaging_settings SET office_on = ?, office_from = ?, office_to = ? WHERE account_id = ?").run(h ? 1 : 0, h?.[0] ?? "08:00", h?.[1] ?? "16:00", teacherAcc);
     const thread = (await svc.call("GET", `/api/messages/threads/${id}`, { token: t.parent, headers: { "x-lang": "en" } })).body as Row;
     expect((thread.thread as Row).away).toBe(away ? `Replies to messages from ${h![0]} to ${h![1]}` : null);
     // The staff member herself never sees her own away line.
@@ -207,5 +207,33 @@ describe("the menu's count", () => {
     expect((await badges(t.teacher)).messages).toBe(before + 1);
     await svc.call("GET", `/api/messages/threads/${threadOf(child("ليلى أحمد"), "teacher")}`, { token: t.teacher });
     expect((await badges(t.teacher)).messages).toBe(before);
+  });
+});
+
+describe("reply hours and ready-made replies", () => {
+  it("gives the defaults, saves her own and drives the away line", async () => {
+    expect(((await svc.call("GET", "/api/teacher/messaging", { token: t.secretary })).body as Row).replies).toHaveLength(3);
+    const saved = await svc.call("PUT", "/api/teacher/messaging", { token: t.secretary, body: { office_on: true, office_from: "00:00", office_to: "00:01", replies: [" حاضر ", "حاضر", ""] } });
+    expect(saved.body).toMatchObject({ office_on: true, replies: ["حاضر"] });
+    const made = (await svc.call("POST", "/api/messages/threads", { token: t.parent, body: { student_id: child("يوسف أحمد"), staff_id: ids.secretary } })).body as Row;
+    const away = ((await get(`/api/messages/threads/${made.id}`, t.parent)).thread as Row).away;
+    const cairo = new Intl.DateTimeFormat("en-GB", { timeZone: "Africa/Cairo", hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(new Date());
+    if (cairo !== "00:00") expect(away).toBe("بترد على الرسائل من 00:00 لـ 00:01");
+  });
+
+  it.each([
+    ["hours that do not exist", { office_from: "25:00" }],
+    ["no hours at all between from and to", { office_from: "09:00", office_to: "09:00" }],
+    ["a switch that is not true or false", { office_on: "yes" }],
+    ["replies that are no list of texts", { replies: [1] }],
+    ["twenty-one replies", { replies: Array.from({ length: 21 }, (_, i) => `رد ${i}`) }],
+  ])("refuses %s and keeps what was saved", async (_n, body) => {
+    const before = (await svc.call("GET", "/api/teacher/messaging", { token: t.teacher })).body;
+    expect((await svc.call("PUT", "/api/teacher/messaging", { token: t.teacher, body })).status).toBe(422);
+    expect((await svc.call("GET", "/api/teacher/messaging", { token: t.teacher })).body).toEqual(before);
+  });
+
+  it("is only for those who chat as staff", async () => {
+    for (const login of ["parent", "nurse"]) expect((await svc.call("GET", "/api/teacher/messaging", { token: t[login] })).status).toBe(403);
   });
 });

@@ -54,7 +54,7 @@ function minutesOf(hm: unknown): number | null {
 
 /** The away line of a staff member outside her reply hours (on the school's clock), or null. */
 export function awayText(db: Db, staffAccount: number, schoolId: number, lang: ReturnType<typeof requestLang>, now = new Date()): string | null {
-  const h = db.prepare("SELECT * FROM reply_hours WHERE account_id = ?").get(staffAccount) as Row | undefined;
+  const h = db.prepare("SELECT * FROM messaging_settings WHERE account_id = ?").get(staffAccount) as Row | undefined;
   if (!h || Number(h.office_on) !== 1) return null;
   const from = minutesOf(h.office_from);
   const to = minutesOf(h.office_to);
@@ -210,8 +210,56 @@ function requireBody(raw: unknown): string {
   return body;
 }
 
+/** The ready-made replies of someone who has not written her own (shown through the app's dictionary). */
+export const DEFAULT_REPLIES = ["تمام، شكراً ليكم", "هبلّغ الإدارة وأرد عليكم", "هنتابع ونطمّنكم"];
+const MAX_REPLIES = 20;
+const MAX_REPLY = 200;
+
+function settingsOf(db: Db, account: number): Record<string, unknown> {
+  const h = db.prepare("SELECT * FROM messaging_settings WHERE account_id = ?").get(account) as Row | undefined;
+  return {
+    office_on: Number(h?.office_on ?? 0) === 1,
+    office_from: h?.office_from ?? "08:00",
+    office_to: h?.office_to ?? "16:00",
+    replies: h?.replies == null ? DEFAULT_REPLIES : JSON.parse(String(h.replies)),
+  };
+}
+
 export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+
+  app.get("/api/teacher/messaging", async (req) => {
+    const auth = requireAuth(ctx, req);
+    requirePermission(ctx, auth, { role: "owner", permission: "messages.use" });
+    return settingsOf(db, Number(auth.account.id));
+  });
+
+  app.put("/api/teacher/messaging", async (req) => {
+    const auth = requireAuth(ctx, req);
+    requirePermission(ctx, auth, { role: "owner", permission: "messages.use" });
+    const input = bodyOf(req);
+    const now = settingsOf(db, Number(auth.account.id));
+    const on = input.office_on === undefined ? now.office_on : input.office_on;
+    const from = input.office_from === undefined ? now.office_from : input.office_from;
+    const to = input.office_to === undefined ? now.office_to : input.office_to;
+    if (typeof on !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
+    const fromMin = minutesOf(from);
+    const toMin = minutesOf(to);
+    if (fromMin === null || toMin === null) throw new HttpError(422, "الساعة مش مظبوطة");
+    if (fromMin === toMin) throw new HttpError(422, "آخر ميعاد لازم يبقى بعد أوله");
+    let replies = now.replies as string[];
+    if (input.replies !== undefined) {
+      if (!Array.isArray(input.replies) || input.replies.some((r) => typeof r !== "string")) throw new HttpError(422, "البيانات ناقصة أو غلط");
+      replies = [...new Set((input.replies as string[]).map((r) => r.trim()).filter((r) => r !== ""))];
+      if (replies.length > MAX_REPLIES) throw new HttpError(422, "الردود كتير — عشرين بالكتير");
+      if (replies.some((r) => [...r].length > MAX_REPLY)) throw new HttpError(422, "الرد طويل قوى");
+    }
+    db.prepare(
+      `INSERT INTO messaging_settings (account_id, office_on, office_from, office_to, replies) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (account_id) DO UPDATE SET office_on = excluded.office_on, office_from = excluded.office_from, office_to = excluded.office_to, replies = excluded.replies`,
+    ).run(auth.account.id, on ? 1 : 0, from, to, JSON.stringify(replies));
+    return settingsOf(db, Number(auth.account.id));
+  });
 
   app.get("/api/messages/threads", async (req) => {
     const auth = requireAuth(ctx, req);

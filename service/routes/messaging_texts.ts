@@ -47,4 +47,5 @@ export const MESSAGING_TEXTS: Record<string, { en: string; fr: string; de: strin
   "الميعاد ده مش لمدرّسين الطفل": { en: "This slot is not one of the child's teachers", fr: "Ce créneau n'est pas celui d'un enseignant de l'enfant", de: "Dieser Termin gehört keiner Lehrkraft des Kindes" },
   "الميعاد ده اتحجز خلاص": { en: "This slot has already been booked", fr: "Ce créneau est déjà réservé", de: "Dieser Termin ist bereits gebucht" },
   "الميعاد ده اتلغى قبل كده": { en: "This slot was already cancelled", fr: "Ce créneau a déjà été annulé", de: "Dieser Termin wurde bereits abgesagt" },
+  "الردود كتير — عشرين بالكتير": { en: "Too many replies: twenty at most", fr: "Trop de réponses : vingt au maximum", de: "Zu viele Antworten: höchstens zwanzig" },
 };
