@@ -19,6 +19,7 @@ import { benchAlbum } from "./album";
 import { benchRegisterSearch } from "./register_search";
 import { benchStudentsRegister } from "./students_register";
 import { benchChildDiary } from "./child_diary";
+import { benchMessageThreads } from "./message_threads";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -47,6 +48,7 @@ async function main(): Promise<void> {
     // stored; its guesses must reach the password check, not the rate limit.
     rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));
     rows.push(...(await benchRegisterSearch()));
+    rows.push(...(await benchMessageThreads()));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

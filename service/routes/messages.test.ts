@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../test_server.ts";
 import type { Row } from "../db.ts";
+import { seedManyThreads } from "./messages_seed.ts";
 
 const svc = serviceForFile();
 const t: Record<string, string> = {};
@@ -235,5 +236,19 @@ describe("reply hours and ready-made replies", () => {
 
   it("is only for those who chat as staff", async () => {
     for (const login of ["parent", "nurse"]) expect((await svc.call("GET", "/api/teacher/messaging", { token: t[login] })).status).toBe(403);
+  });
+});
+
+describe("many threads", () => {
+  it("lists each with its own last message and unread count", async () => {
+    const acc = (login: string) => db().prepare("SELECT a.id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = ? AND a.school_id = 1").pluck().get(login) as number;
+    const before = await threads(t.manager);
+    const made = seedManyThreads(db(), 1, acc("manager"), acc("parent"), 8);
+    const after = await threads(t.manager);
+    expect(after).toHaveLength(before.length + made);
+    const fresh = after.filter((x) => !before.some((b) => b.id === x.id));
+    // The family wrote last in each (three messages: family, staff, family); the manager has read up to the one before.
+    expect(fresh.every((x) => x.unread === 1 && (x.last_message as Row).mine === false)).toBe(true);
+    expect(new Set(fresh.map((x) => (x.student as Row).id)).size).toBe(made);
   });
 });
