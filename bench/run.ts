@@ -18,7 +18,10 @@ import { benchPhotoCrop } from "./photo_crop";
 import { benchAlbum } from "./album";
 import { benchRegisterSearch } from "./register_search";
 import { benchStudentsRegister } from "./students_register";
+import { benchChildFile } from "./child_file";
+import { benchClassBoard } from "./class_board";
 import { benchChildDiary } from "./child_diary";
+import { benchAttendanceRegister } from "./attendance_register";
 import { benchMessageThreads } from "./message_threads";
 
 async function main(): Promise<void> {
@@ -48,6 +51,9 @@ async function main(): Promise<void> {
     // stored; its guesses must reach the password check, not the rate limit.
     rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));
     rows.push(...(await benchRegisterSearch()));
+    rows.push(...(await benchChildFile(browser, server.url, server.db)));
+    rows.push(...(await benchClassBoard(browser, serverE2e.url)));
+    rows.push(...(await benchAttendanceRegister(browser, server.url)));
     rows.push(...(await benchMessageThreads()));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {

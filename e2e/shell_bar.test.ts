@@ -71,7 +71,7 @@ describe("the global search", () => {
       await page.keyboard.press("/");
       await page.locator(`${key("search-field")} input`).fill(child.full_name);
       await page.locator(key(`search-child-${child.id}`)).click();
-      const opened = page.locator(key("not-yet-child_profile"));
+      const opened = page.locator(key("child-header"));
       await opened.waitFor();
       expect(await page.locator("body").innerText()).toContain(child.full_name);
       await expectNoSeriousViolations(page, "a child opened from search");

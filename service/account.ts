@@ -170,7 +170,7 @@ export function buildAccount(db: Db, accountId: number, session: Row | null, lan
     children: childrenOf(db, Number(account.id)),
     classrooms: role === "teacher" ? classroomsOf(db, Number(account.id)) : [],
     other_schools: otherAccounts(db, Number(user.id), Number(account.id), lang),
-    quick_actions: jsonCol(account.quick_actions, { keys: [], custom: false }),
+    quick_actions: quickActionsOf(account.quick_actions),
     simple_mode: account.simple_mode === 1,
     bus_supervisor: account.bus_supervisor === 1,
     hands_over: account.hands_over === 1,
@@ -188,4 +188,15 @@ export function buildAccount(db: Db, accountId: number, session: Row | null, lan
   const mark = session ? insideMark(db, session) : null;
   if (mark) out.impersonated_by = mark;
   return out;
+}
+
+/**
+ * The account's quick actions. One that never chose its own answers without
+ * "keys", so the app shows its role's usual actions instead of none.
+ */
+export function quickActionsOf(stored: unknown): Record<string, unknown> {
+  const qa = jsonCol<Record<string, unknown>>(stored, { custom: false });
+  if (qa.custom === true) return qa;
+  const { keys: _unchosen, ...rest } = qa;
+  return { ...rest, custom: false };
 }

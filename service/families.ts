@@ -24,8 +24,10 @@ import * as teacher from "./routes/teacher.schema.ts";
 import * as homework from "./routes/homework.schema.ts";
 import * as behavior from "./routes/behavior.schema.ts";
 import * as studentsFile from "./routes/students_file.schema.ts";
+import * as growth from "./routes/growth.schema.ts";
 import * as studentsHistory from "./routes/students_history.schema.ts";
 import * as studentsDay from "./routes/students_day.schema.ts";
+import * as posts from "./routes/posts.schema.ts";
 import * as messages from "./routes/messages.schema.ts";
 import * as complaints from "./routes/complaints.schema.ts";
 import * as groupMessages from "./routes/group_messages.schema.ts";
@@ -61,8 +63,10 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   homework,
   behavior,
   studentsFile,
+  growth,
   studentsHistory,
   studentsDay,
+  posts,
   messages,
   complaints,
   groupMessages,

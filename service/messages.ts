@@ -15,6 +15,8 @@ import { ATTENDANCE_TEXTS } from "./routes/attendance_texts.ts";
 import { BEHAVIOR_TEXTS } from "./routes/behavior_texts.ts";
 import { STUDENT_DAYS_TEXTS } from "./routes/students_days_texts.ts";
 import { FILE_TEXTS } from "./routes/students_file_texts.ts";
+import { GROWTH_TEXTS } from "./routes/growth_texts.ts";
+import { DAILY_REPORT_TEXTS } from "./routes/daily_reports_texts.ts";
 import { MESSAGING_TEXTS } from "./routes/messaging_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
@@ -36,6 +38,8 @@ const TEXTS: Record<string, Entry> = {
   ...BEHAVIOR_TEXTS,
   ...STUDENT_DAYS_TEXTS,
   ...FILE_TEXTS,
+  ...GROWTH_TEXTS,
+  ...DAILY_REPORT_TEXTS,
   ...MESSAGING_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",

@@ -119,3 +119,9 @@ async function teacherClass(svc: TestService): Promise<TeacherClass> {
   const stranger = Number((db.prepare("SELECT id FROM children WHERE classroom_id = ? LIMIT 1").get(otherRoom) as Row).id);
   return { teacher: t.token, room, kids, today: schoolToday(db, schoolId), otherRoom, stranger };
 }
+
+/** Sends the written reports of a child's class and day now, as the app's send button does. */
+export async function sendReportsOf(svc: TestService, token: string, childId: number, day: string): Promise<Answer> {
+  const room = (svc.server.db.prepare("SELECT classroom_id FROM children WHERE id = ?").get(childId) as Row).classroom_id;
+  return svc.call("POST", `/api/daily-reports/classroom/${String(room)}/send`, { token, body: { day, now: true } });
+}

@@ -36,6 +36,8 @@ const ACTIONS: Record<string, Tr> = {
   "عرض": { en: "View", fr: "Voir", de: "Ansehen" },
   "إدارة": { en: "Manage", fr: "Gérer", de: "Verwalten" },
   "اعتماد": { en: "Approve", fr: "Approuver", de: "Freigeben" },
+  "إرسال": { en: "Send", fr: "Envoyer", de: "Senden" },
+  "إرسال فى ميعاد": { en: "Send at a set time", fr: "Envoyer à une heure fixée", de: "Zu einer festen Zeit senden" },
   "تحصيل": { en: "Collect payments", fr: "Encaisser", de: "Kassieren" },
   "تسليم الأطفال": { en: "Hand children over", fr: "Remettre les enfants", de: "Kinder übergeben" },
   "تسليم استثنائى": { en: "Exceptional handover", fr: "Remise exceptionnelle", de: "Ausnahmeübergabe" },

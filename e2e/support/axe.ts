@@ -7,6 +7,7 @@ const BLOCKING = new Set(["serious", "critical"]);
 
 /** Runs axe-core on the page as it stands and fails with every serious or critical violation. */
 export async function expectNoSeriousViolations(page: Page, label?: string): Promise<void> {
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations.filter((v) => v.impact != null && BLOCKING.has(v.impact));
   if (blocking.length === 0) return;
@@ -15,4 +16,20 @@ export async function expectNoSeriousViolations(page: Page, label?: string): Pro
     ...v.nodes.map((n) => `    at ${n.target.join(" ")}${n.failureSummary ? `\n      ${n.failureSummary.replace(/\n/g, "\n      ")}` : ""}`),
   ]);
   throw new Error(`axe-core found ${blocking.length} serious or critical violation(s)${label ? ` on ${label}` : ""}:\n${lines.join("\n")}`);
+}
+
+
+/**
+ * Waits (at most two seconds) until no finite animation or transition runs,
+ * so colours are read as they end, not halfway through a fade or a change
+ * from disabled to enabled. Endless ones (spinners) don't count.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 2000 },
+    )
+    .catch(() => undefined);
 }

@@ -16,3 +16,13 @@ describe("password check of the lock page", () => {
     expect((await svc.call("GET", "/api/auth/me", { token })).status).toBe(200);
   });
 });
+
+describe("quick actions of the account", () => {
+  it("an account that never chose answers without keys; one that chose keeps its own, even none", async () => {
+    const { token } = await svc.signIn("gate");
+    const me = async () => ((await svc.call("GET", "/api/auth/me", { token })).body as { quick_actions: Record<string, unknown> }).quick_actions;
+    expect(await me()).toEqual({ custom: false });
+    expect((await svc.call("PUT", "/api/auth/me/quick-actions", { token, body: { keys: [] } })).status).toBe(200);
+    expect(await me()).toEqual({ keys: [], custom: true });
+  });
+});

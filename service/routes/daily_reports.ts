@@ -1,21 +1,28 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Row } from "../db.ts";
-import { HttpError, bodyOf, idParam, queryOf, type Ctx } from "../http.ts";
+import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
 import { checkDay, schoolToday } from "./attendance.ts";
 import { readDay } from "./attendance_days.ts";
 import { audit, childRef } from "../audit.ts";
 import { addFileHolders } from "../auth/file_access.ts";
+import { BodyError, changedKeys, napMinutes, readBody } from "./daily_reports_body.ts";
+import { childDayError, isEdit, reportJson } from "./daily_reports_store.ts";
+import { registerClassReportRoutes } from "./daily_reports_class.ts";
+import { registerApprovalRoutes } from "./daily_reports_approvals.ts";
+import { registerChildReportRoutes } from "./daily_reports_child.ts";
+import { startReportClock } from "./daily_reports_clock.ts";
 
 /**
  * One child's daily report of a day. The PUT (the day in the query, the
  * written fields as the body) is what the app's offline queue replays; the
- * newest save of a child's day wins.
+ * newest save of a child's day wins. Only the written keys are taken from a
+ * body: whether a report was sent or approved is the service's own state.
  */
 
-// Members that belong to the request, not to the report.
-const NOT_FIELDS = new Set(["day", "records", "id", "student_id", "updated_at"]);
 const FIELDS_LIMIT = 64 * 1024;
+/** Keys the service put into the fields that a save keeps (the sent mark, a shared photo's caption). */
+const KEPT_KEYS = ["sent", "photo_caption"];
 
 function childOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
   const id = idParam(req);
@@ -28,7 +35,7 @@ function childOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
 function requireReader(ctx: Ctx, auth: Auth, child: Row): void {
   requirePermission(ctx, auth, {
     role: "owner",
-    permission: ["reports.view", "reports.manage"],
+    permission: ["reports.view", "reports.manage", "reports.approve"],
     classroom: Number(child.classroom_id ?? 0),
     child: Number(child.id),
     families: ["parent"],
@@ -42,16 +49,6 @@ function queryDay(raw: string | undefined): string {
   const day = readDay(raw);
   if (day === null) throw new HttpError(422, "اليوم مش صحيح");
   return day;
-}
-
-function reportMap(r: Row): Record<string, unknown> {
-  return {
-    ...jsonCol<Record<string, unknown>>(r.fields, {}),
-    id: r.id,
-    student_id: r.child_id,
-    day: r.day,
-    updated_at: r.updated_at,
-  };
 }
 
 // The day's photos of a report: the staff of the child's class read them, and
@@ -80,26 +77,58 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, req, schoolId);
-    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage"], classroom: Number(child.classroom_id ?? 0) });
-    const day = checkDay(queryOf(req).day, schoolToday(db, schoolId));
-    if (req.body === null || typeof req.body !== "object" || Array.isArray(req.body)) {
-      throw new HttpError(422, "البيانات ناقصة أو غلط");
+    // Writers, and the approvers who correct a report before it goes out.
+    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.approve"], classroom: Number(child.classroom_id ?? 0) });
+    const lang = requestLang(req);
+    const rawDay = queryOf(req).day;
+    let day: string;
+    try {
+      day = checkDay(rawDay, schoolToday(db, schoolId));
+    } catch (e) {
+      throw e instanceof HttpError ? childDayError(e.status, lang, child, String(rawDay ?? ""), e.detail) : e;
     }
-    const fields: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(bodyOf(req))) if (!NOT_FIELDS.has(k)) fields[k] = v;
-    const text = JSON.stringify(fields);
-    if (text.length > FIELDS_LIMIT) throw new HttpError(422, "البيانات ناقصة أو غلط");
+    if (req.body === null || typeof req.body !== "object" || Array.isArray(req.body)) {
+      throw childDayError(422, lang, child, day, "البيانات ناقصة أو غلط");
+    }
+    let written: Record<string, unknown>;
+    try {
+      written = readBody(bodyOf(req));
+    } catch (e) {
+      throw e instanceof BodyError ? childDayError(422, lang, child, day, e.message) : e;
+    }
     const at = nowIso();
-    db.prepare(
-      `INSERT INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?)
-       ON CONFLICT (child_id, day) DO UPDATE SET
-         fields = excluded.fields, written_by = excluded.written_by, updated_at = excluded.updated_at`,
-    ).run(schoolId, child.id, day, text, auth.user.id, at);
-    const row = db.prepare("SELECT id FROM daily_reports WHERE child_id = ? AND day = ?").get(child.id, day) as Row;
+    const id = db.transaction(() => {
+      const before = db.prepare("SELECT * FROM daily_reports WHERE child_id = ? AND day = ?").get(child.id, day) as Row | undefined;
+      const old = jsonCol<Record<string, unknown>>(before?.fields, {});
+      const fields: Record<string, unknown> = { ...written };
+      const minutes = napMinutes(fields);
+      if (minutes !== null) fields.nap_minutes = minutes;
+      for (const k of KEPT_KEYS) if (old[k] !== undefined) fields[k] = old[k];
+      const text = JSON.stringify(fields);
+      if (text.length > FIELDS_LIMIT) throw childDayError(422, lang, child, day, "البيانات ناقصة أو غلط");
+      if (!before) {
+        return Number(
+          db
+            .prepare("INSERT INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at) VALUES (?, ?, ?, ?, ?, ?)")
+            .run(schoolId, child.id, day, text, auth.user.id, at).lastInsertRowid,
+        );
+      }
+      const diff = changedKeys(old, fields);
+      // After a return, what the teacher changes is kept for the manager who reads it again.
+      const changed = before.approval === "returned" || Number(before.was_returned) === 1 ? [...new Set([...jsonCol<string[]>(before.changed, []), ...diff])] : [];
+      const edited = diff.length > 0 && isEdit(before, auth.user.id);
+      db.prepare(
+        `UPDATE daily_reports SET fields = ?, updated_at = ?, changed = ?,
+           written_by = COALESCE(written_by, ?),
+           edited_by = CASE WHEN ? THEN ? ELSE edited_by END,
+           edited_at = CASE WHEN ? THEN ? ELSE edited_at END
+         WHERE id = ?`,
+      ).run(text, at, JSON.stringify(changed), auth.user.id, edited ? 1 : 0, auth.user.id, edited ? 1 : 0, at, before.id);
+      return Number(before.id);
+    })();
     const ref = childRef(child);
     audit.log(ctx, auth, { kind: "reports", action: "reports.save", text: "كتب التقرير اليومى لـ {0} ليوم {1}", args: [ref.name, day], link: ref.link });
-    return { ok: true, id: row.id, day };
+    return { ok: true, id, day };
   });
 
   app.get("/api/daily-reports/student/:id", async (req) => {
@@ -121,6 +150,11 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
          ORDER BY day DESC LIMIT ?`,
       )
       .all(child.id, from, from, to, to, family, limit) as Row[];
-    return rows.map(reportMap);
+    return rows.map((r) => reportJson(db, r));
   });
+
+  registerClassReportRoutes(app, ctx);
+  registerApprovalRoutes(app, ctx);
+  registerChildReportRoutes(app, ctx);
+  startReportClock(app, db);
 }

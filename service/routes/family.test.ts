@@ -1,7 +1,7 @@
 // @vitest-environment node
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
-import { serviceForFile } from "../test_server.ts";
+import { sendReportsOf, serviceForFile } from "../test_server.ts";
 import type { Row } from "../db.ts";
 import { weekOf } from "./family_week.ts";
 
@@ -176,7 +176,8 @@ describe("the album and its archive", () => {
     const [sent, draft] = [await up(), await up()];
     const put = (day: string, body: Record<string, unknown>) =>
       svc.call("PUT", `/api/daily-reports/student/${laila}?day=${day}`, { token: tokens.teacher, body });
-    expect((await put("2025-04-01", { sent: 1, file_ids: [sent] })).status).toBe(200);
+    expect((await put("2025-04-01", { file_ids: [sent] })).status).toBe(200);
+    expect((await sendReportsOf(svc, tokens.teacher, laila, "2025-04-01")).status).toBe(200);
     expect((await put("2025-04-02", { file_ids: [draft] })).status).toBe(200);
     const items = (await album("parent", laila)).body as Row[];
     expect(items.filter((i) => i.file_id === sent)).toEqual([expect.objectContaining({ day: "2025-04-01", kind: "report" })]);

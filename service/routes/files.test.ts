@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
-import { serviceForFile } from "../test_server.ts";
+import { sendReportsOf, serviceForFile } from "../test_server.ts";
 import type { Row } from "../db.ts";
 
 const svc = serviceForFile();
@@ -236,8 +236,10 @@ describe("who reads the photos of a daily report", () => {
     photo = (await upload(tokens.teacher, await png(500, 400), "garden.png", "image/png")).body.id as number;
   });
 
-  const report = (sent: boolean) =>
-    svc.call("PUT", `/api/daily-reports/student/${child}?day=${today()}`, { token: tokens.teacher, body: { file_ids: [photo], sent, teacher_note: "يوم حلو" } });
+  const report = async (sent: boolean) => {
+    const saved = await svc.call("PUT", `/api/daily-reports/student/${child}?day=${today()}`, { token: tokens.teacher, body: { file_ids: [photo], teacher_note: "يوم حلو" } });
+    return sent ? sendReportsOf(svc, tokens.teacher, child, today()) : saved;
+  };
 
   // [who, status while the report is a draft, status once it was sent]
   const table: [string, number, number][] = [
@@ -249,6 +251,8 @@ describe("who reads the photos of a daily report", () => {
     ["branch2", 404, 404],
   ];
   it("a draft's photo stays with the staff; once sent the child's family reads it, other families and schools never", async () => {
+    // The seed's report of today was sent already, and a sent report stays sent when it is edited.
+    svc.server.db.prepare("DELETE FROM daily_reports WHERE child_id = ? AND day = ?").run(child, today());
     expect((await report(false)).status).toBe(200);
     const draft = await Promise.all(table.map(([who]) => download(tokens[who], photo, "thumb")));
     expect((await report(true)).status).toBe(200);

@@ -5,6 +5,7 @@ import { requireAuth, requirePermission, type Auth, type Need } from "../auth/gu
 import { schoolToday } from "./attendance.ts";
 import { dayOffName } from "./attendance_days.ts";
 import { unreadCount } from "./notifications.ts";
+import { reportBadges } from "./daily_reports_approvals.ts";
 import { unreadMessages } from "./messages.ts";
 import { newComplaints } from "./complaints.ts";
 
@@ -62,6 +63,12 @@ export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
     if ("messages" in out) out.messages = unreadMessages(db, Number(auth.account.id), schoolId);
     if ("complaints" in out) out.complaints = newComplaints(ctx, auth, schoolId) ?? 0;
     if (holds(ctx, auth, ATTENDANCE)) out.attendance = classesMissingAttendance(db, auth, schoolId).length;
+    if (staff) {
+      const reports = reportBadges(ctx, auth);
+      out.approvals = reports.approvals;
+      // Returned reports wait for the teacher who wrote them.
+      if (reports.reports > 0 || holds(ctx, auth, { role: "owner", permission: "reports.manage" })) out.reports = reports.reports;
+    }
     // The bell's count rides along when asked, saving the app a second request a minute.
     if (queryOf(req).unread === "1") out._unread = unreadCount(db, Number(auth.account.id));
     return out;

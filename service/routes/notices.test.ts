@@ -58,6 +58,10 @@ describe("absence notices", () => {
     expect((await svc.call("DELETE", path, { token: t.viewer })).status).toBe(403);
     const changed = await svc.call("PATCH", path, { token: t.parent, body: change });
     expect(changed.body).toMatchObject({ to_day: addDays(today, 2), reason: "مسافرين", category: "", edited: true });
+    // The sender is named as the app knows its own account, so its card offers the sender edit and cancel.
+    const parent = await svc.signIn("parent");
+    expect([made.created_by, (changed.body as Row).created_by]).toEqual([parent.user.id, parent.user.id]);
+    expect(parent.user.id).not.toBe(parent.user.account_id);
     expect((await svc.call("DELETE", path, { token: t.parent })).status).toBe(200);
     expect((await svc.call("DELETE", path, { token: t.parent })).status).toBe(404);
   });

@@ -27,6 +27,8 @@ function backOn(db: Db, schoolId: number, toDay: string): string {
 /** A notice as the app reads it. */
 export function noticeJson(db: Db, n: Row): Record<string, unknown> {
   const child = db.prepare("SELECT full_name FROM children WHERE id = ?").get(n.child_id) as Row | undefined;
+  // The sender as the app knows people: by the user's id, the "id" of its signed-in account.
+  const sender = db.prepare("SELECT user_id FROM accounts WHERE id = ?").get(n.created_by) as Row | undefined;
   return {
     id: n.id,
     student_id: n.child_id,
@@ -36,7 +38,7 @@ export function noticeJson(db: Db, n: Row): Record<string, unknown> {
     category: n.category,
     reason: n.reason,
     ...(n.file_id != null ? { file_id: n.file_id } : {}),
-    created_by: n.created_by,
+    created_by: sender?.user_id ?? null,
     created_at: n.created_at,
     edited: Number(n.edited) === 1,
     teacher_seen: n.teacher_seen_at ? { name: n.teacher_seen_name ?? "", at: n.teacher_seen_at } : null,

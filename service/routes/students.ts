@@ -178,8 +178,13 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const moved = db.transaction(() => {
       const st = db.prepare("UPDATE children SET classroom_id = ? WHERE id = ? AND school_id = ?");
+      const was = db.prepare("SELECT classroom_id FROM children WHERE id = ?");
       let n = 0;
-      for (const id of ids) n += st.run(room, id, schoolId).changes;
+      for (const id of ids) {
+        const before = (was.get(id) as Row | undefined)?.classroom_id ?? null;
+        n += st.run(room, id, schoolId).changes;
+        if (before !== room) addHistory(db, schoolId, id, auth, { kind: "moved", room });
+      }
       return n;
     })();
     const r = db.prepare("SELECT id, name, name_en FROM classrooms WHERE id = ?").get(room) as Row;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
-import { serviceForFile } from "../test_server.ts";
+import { sendReportsOf, serviceForFile } from "../test_server.ts";
 
 const svc = serviceForFile();
 const tokens: Record<string, string> = {};
@@ -26,7 +26,7 @@ describe("a child's day", () => {
     await svc.call("PUT", `/api/daily-reports/student/${id}?day=${day}`, { token: owner, body: { mood: "مبسوط", nap_minutes: 40 } });
     expect((await get(`/api/students/${id}/day`, "parent")).report).toBeNull();
     expect(((await get(`/api/students/${id}/day`, "owner")).report as Record<string, unknown>).mood).toBe("مبسوط");
-    await svc.call("PUT", `/api/daily-reports/student/${id}?day=${day}`, { token: owner, body: { mood: "مبسوط", sent: true } });
+    expect((await sendReportsOf(svc, owner, id, day)).status).toBe(200);
     expect(((await get(`/api/students/${id}/day`, "parent")).report as Record<string, unknown>).mood).toBe("مبسوط");
   });
 
@@ -36,7 +36,7 @@ describe("a child's day", () => {
     const days = async (who: string) => ((await svc.call("GET", path, { token: tokens[who] })).body as { mood: string }[]).map((r) => r.mood);
     await svc.call("PUT", `/api/daily-reports/student/${id}?day=2024-01-10`, { token: tokens.owner, body: { mood: "تعبان" } });
     expect([await days("parent"), await days("owner")]).toEqual([[], ["تعبان"]]);
-    await svc.call("PUT", `/api/daily-reports/student/${id}?day=2024-01-10`, { token: tokens.owner, body: { mood: "تعبان", sent: true } });
+    expect((await sendReportsOf(svc, tokens.owner, id, "2024-01-10")).status).toBe(200);
     expect(await days("parent")).toEqual(["تعبان"]);
   });
 

@@ -66,6 +66,16 @@ describe("a child's history", () => {
     await svc.call("PATCH", `/api/students/${id}`, { token: tokens.owner, body: { classroom_id: room.Butterflies } });
   });
 
+  it("records a move of several children at once for those whose class changes", async () => {
+    const [a] = inRoom("Sparrows");
+    const b = inRoom("Stars").at(-1)!;
+    const before = (await history(a)).items.length;
+    const r = await svc.call("POST", "/api/students/transfer", { token: tokens.owner, body: { student_ids: [a, b], classroom_id: room.Sparrows } });
+    expect(r.status).toBe(200);
+    expect((await history(a)).items.length).toBe(before);
+    expect((await history(b)).items[0]).toMatchObject({ kind: "moved" });
+  });
+
   it.each([
     ["the family of the child", "parent", () => firstChild, 200],
     ["a family for another child, as if it did not exist", "parent", () => inRoom("Stars")[1], 404],

@@ -34,8 +34,9 @@ describe("the class board", () => {
   it("gives today's faces with their mark, photo consent and report, and only to the class's staff", async () => {
     const today = schoolToday(svc.server.db, 1);
     await svc.call("PUT", `/api/attendance/classroom/${room}`, { token: t.teacher, body: { day: today, records: [{ student_id: kids[0], status: "late" }] } });
-    const board = (await svc.call("GET", `/api/teacher/classroom/${room}/board`, { token: t.teacher })).body as { students: Row[] };
+    const board = (await svc.call("GET", `/api/teacher/classroom/${room}/board`, { token: t.teacher })).body as { students: Row[]; badges: Row };
     const face = (id: number) => board.students.find((s) => s.id === id)!;
+    expect(Object.keys(board.badges)).toEqual(expect.arrayContaining(["star", "helper"]));
     expect([face(kids[0]).attendance, face(kids[1]).attendance, face(kids[5]).share_photos, face(kids[0]).share_photos]).toEqual(["late", null, false, true]);
     expect((await svc.call("GET", `/api/teacher/classroom/${stars}/board`, { token: t.teacher })).status).toBe(403);
     expect((await svc.call("GET", `/api/teacher/classroom/${room}/board`, { token: t.parent })).status).toBe(403);

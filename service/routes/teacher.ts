@@ -4,6 +4,7 @@ import { HttpError, bodyOf, idParam, int, str, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
 import { addFileHolders, requireFileAccess, type FileHolder } from "../auth/file_access.ts";
 import { addDays, childPlan, childText, dayOffName, schoolToday } from "./attendance_days.ts";
+import { BADGE_CATALOG } from "./behavior_texts.ts";
 
 /**
  * The teacher's tools around a class: the board of today's faces, private
@@ -95,6 +96,8 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
       classroom: { id: room.id, name: room.name, name_en: room.name_en },
       day: today,
       ...(off !== null ? { off_day: off } : {}),
+      // The badges the school gives, so the board's star offers the same kinds as the star board.
+      badges: BADGE_CATALOG,
       students: kids.map((k) => {
         const r = report.get(k.id, today) as Row | undefined;
         return {

@@ -27,6 +27,7 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   leave: lazy(() => import("./leave_harness")),
   measures: lazy(() => import("./measures_harness")),
   badges: lazy(() => import("./badges_harness")),
+  board: lazy(() => import("./board_harness")),
   diary: lazy(() => import("./diary_harness")),
 };
 

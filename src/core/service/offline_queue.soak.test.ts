@@ -142,11 +142,22 @@ describe("the offline queue under load", () => {
     expect(received.filter((x) => x.by !== x.tokenUser)).toEqual([]);
 
     // Every save reached the service, was refused where the user saw it, or
-    // was replaced by a newer save of the same record by the same user.
+    // was replaced by a newer save of the same record by the same user, or by
+    // a newer save of the same user, class and day that reached the service
+    // with all of its children (the register's whole class over the board's few).
     const got = new Set(received.map((x) => x.v));
+    const partsOf = (g: string) => {
+      const [u, path, key] = g.split("|");
+      const [d, ids] = key.split(":");
+      return { u, path, d, ids: ids ? ids.split(",") : [] };
+    };
+    const covers = (later: Save, s: Save) => {
+      const [a, b] = [partsOf(s.group), partsOf(later.group)];
+      return later.outcome === "accepted" && a.u === b.u && a.path === b.path && a.d === b.d && a.ids.length > 0 && a.ids.every((id) => b.ids.includes(id));
+    };
     const lost = saves.filter((s) => {
       if (got.has(s.v) || refusedV.has(s.v) || s.outcome === "refused" || s.outcome === "reported") return false;
-      return !saves.some((later) => later.group === s.group && later.v > s.v);
+      return !saves.some((later) => later.v > s.v && (later.group === s.group || covers(later, s)));
     });
     expect(lost).toEqual([]);
     // A refused save is never stored.

@@ -116,6 +116,25 @@ describe("saving a day record", () => {
     expect(stored().map((e) => e.who)).toEqual(["8"]);
     expect(OfflineQueue.pending.value).toBe(1);
   });
+
+  it("takes the children a newer save sent out of the older kept days of other children, so a replay never undoes them", async () => {
+    // The board kept two absences, then one child alone, another day, another class and the
+    // register's whole class reached the service: only what it did not send stays kept.
+    const absent = (d: string, ...ids: number[]) => ({ day: d, records: ids.map((id) => ({ student_id: id, status: "absent" })) });
+    await queueOffline("/attendance/classroom/3", absent("2024-05-01", 7, 12));
+    await queueOffline("/attendance/classroom/3", absent("2024-05-01", 9));
+    await queueOffline("/attendance/classroom/3", absent("2024-05-02", 7));
+    await queueOffline("/attendance/classroom/4", absent("2024-05-01", 7));
+    api.token = tokenFor(7);
+    http.on("PUT", "/attendance/classroom/3", { json: {} });
+    await OfflineQueue.put(api, "/attendance/classroom/3", day("2024-05-01", 7, 9, 10));
+    expect(stored().map((e) => [e.path, e.key, e.body])).toEqual([
+      ["/attendance/classroom/3", "2024-05-01:12", absent("2024-05-01", 12)],
+      ["/attendance/classroom/3", "2024-05-02:7", absent("2024-05-02", 7)],
+      ["/attendance/classroom/4", "2024-05-01:7", absent("2024-05-01", 7)],
+    ]);
+    expect(OfflineQueue.pending.value).toBe(3);
+  });
 });
 
 describe("keys and users", () => {
@@ -325,6 +344,23 @@ describe("replaying", () => {
     release();
     await saving;
     expect(http.sent.map((r) => (r.json as { v: string }).v)).toEqual(["new"]);
+    expect(stored()).toEqual([]);
+  });
+
+  it("holds back an older kept day of some of the children while a newer day of the whole class is on its way", async () => {
+    await queueOffline("/attendance/classroom/1", { day: "2024-05-01", records: [{ student_id: 2, status: "absent" }] });
+    await queueOffline("/attendance/classroom/1", { day: "2024-05-01", records: [{ student_id: 5, status: "absent" }] });
+    http.sent.length = 0;
+    let release!: () => void;
+    http.on("PUT", "/attendance/classroom/1", () => new Promise<FakeAnswer>((r) => (release = () => r({ json: {} }))), 1);
+    const saving = OfflineQueue.put(api, "/attendance/classroom/1", day("2024-05-01", 1, 2, 3));
+    await vi.waitFor(() => expect(release).toBeTypeOf("function"));
+    http.on("PUT", "/attendance/classroom/1", { json: {} });
+    await OfflineQueue.flush(api);
+    release();
+    await saving;
+    // The child the whole class carried was not replayed over it; the other kept child went out.
+    expect(http.sent.map((r) => (r.json as { records: { student_id: number }[] }).records.map((x) => x.student_id))).toEqual([[1, 2, 3], [5]]);
     expect(stored()).toEqual([]);
   });
 

@@ -45,6 +45,15 @@ function textOf(v: unknown): string {
 }
 
 const sameEntry = (a: Entry, b: Entry) => JSON.stringify(a) === JSON.stringify(b);
+const sameList = (a: Entry[], b: Entry[]) => a.length === b.length && a.every((x, i) => sameEntry(x, b[i]));
+
+/** A key's day and its children's ids. */
+function splitKey(key: string): [string, string[]] {
+  const at = key.indexOf(":");
+  if (at < 0) return [key, []];
+  const ids = key.slice(at + 1);
+  return [key.slice(0, at), ids === "" ? [] : ids.split(",")];
+}
 
 // An entry's identity for this run only (the stored form has no id of its own).
 const identity = (e: Entry) => JSON.stringify([e.path, e.key, e.who, e.at]);
@@ -71,6 +80,8 @@ export class OfflineQueue {
   static _flushing = false;
   private static _appFailures = new Map<string, number>();
   private static _sending = new Map<string, number>();
+  /** The days on their way to the service now, with their children: a replay holds back older kept days of any of them. */
+  private static _out = new Set<{ path: string; who: string | null; day: string; ids: Set<string> }>();
 
   /** Loads the stored queue and sets `pending`. */
   static async restore(): Promise<void> {
@@ -91,9 +102,12 @@ export class OfflineQueue {
     // While this save is out, a replay must not send an older kept save of
     // the same record: it could reach the service after this one.
     OfflineQueue._sending.set(group, (OfflineQueue._sending.get(group) ?? 0) + 1);
+    const out = { path, who, day: textOf(body.day), ids: new Set(OfflineQueue._childIds(body)) };
+    OfflineQueue._out.add(out);
     try {
       reply = await api.put(path, body);
     } catch (e) {
+      OfflineQueue._out.delete(out);
       OfflineQueue._doneSending(group);
       if (!isUnreachable(e)) throw e;
       const entries = OfflineQueue._load().filter((x) => !OfflineQueue._same(x, path, key, who));
@@ -103,12 +117,32 @@ export class OfflineQueue {
       return { queued: true };
     }
     // A newer save reached the service: an older kept one for the same record
-    // must not be replayed over it later.
+    // must not be replayed over it later. Nor may the children it sent: a kept
+    // day of other children (the class board's few, the register's whole
+    // class) keeps only the records of children this save did not send.
     const entries = OfflineQueue._load();
-    const kept = entries.filter((x) => !OfflineQueue._same(x, path, key, who));
-    if (kept.length !== entries.length) OfflineQueue._save(kept);
+    const kept = entries
+      .filter((x) => !OfflineQueue._same(x, path, key, who))
+      .flatMap((x) => OfflineQueue._without(x, path, who, body));
+    if (kept.length !== entries.length || kept.some((x, i) => x !== entries[i])) OfflineQueue._save(kept);
+    OfflineQueue._out.delete(out);
     OfflineQueue._doneSending(group);
     return reply;
+  }
+
+  /** A kept entry less the records of the children `sent` carried for the same path, day and user; none when nothing is left. */
+  private static _without(x: Entry, path: string, who: string | null, sent: Record<string, unknown>): Entry[] {
+    const body = x.body;
+    if (x.path !== path || (x.who ?? null) !== who || body === null || typeof body !== "object" || Array.isArray(body)) return [x];
+    const old = body as Entry;
+    if (!Array.isArray(old.records) || !Array.isArray(sent.records) || textOf(old.day) !== textOf(sent.day)) return [x];
+    const childOf = (r: unknown) => (r !== null && typeof r === "object" ? (r as Entry).student_id : undefined);
+    const gone = new Set(OfflineQueue._childIds(sent));
+    const left = old.records.filter((r) => !gone.has(textOf(childOf(r))));
+    if (left.length === old.records.length) return [x];
+    if (left.length === 0) return [];
+    const trimmed = { ...old, records: left };
+    return [{ ...x, body: trimmed, key: OfflineQueue._sameKey(trimmed) }];
   }
 
   private static _doneSending(group: string): void {
@@ -128,8 +162,22 @@ export class OfflineQueue {
     return OfflineQueue._load().filter((x) => x.who === null || x.who === undefined || x.who === who).length;
   }
 
+  /** Whether a save being sent now carries a child of this entry's day: the entry waits until it is back. */
   private static _held(x: Entry): boolean {
-    return OfflineQueue._sending.has(JSON.stringify([x.path, x.key, x.who ?? null]));
+    if (OfflineQueue._sending.has(JSON.stringify([x.path, x.key, x.who ?? null]))) return true;
+    const body = x.body !== null && typeof x.body === "object" && !Array.isArray(x.body) ? (x.body as Entry) : null;
+    if (!body || !Array.isArray(body.records)) return false;
+    const ids = OfflineQueue._childIds(body);
+    for (const o of OfflineQueue._out) {
+      if (o.path === x.path && o.who === (x.who ?? null) && o.day === textOf(body.day) && ids.some((id) => o.ids.has(id))) return true;
+    }
+    return false;
+  }
+
+  /** The children of a day's records, as text. */
+  private static _childIds(body: Record<string, unknown>): string[] {
+    if (!Array.isArray(body.records)) return [];
+    return body.records.flatMap((r) => (r !== null && typeof r === "object" && (r as Entry).student_id !== undefined ? [textOf((r as Entry).student_id)] : []));
   }
 
   /**
@@ -191,6 +239,54 @@ export class OfflineQueue {
       OfflineQueue.refused.value = message;
     }
     toldNow.add(message);
+  }
+
+  /**
+   * After a save of day records (sent or kept): older kept saves of the same
+   * path and day lose the children it carried, so a replay can't bring back
+   * an older status of a child over the newer one. For writers whose saves of
+   * one day hold different sets of children (a whole class, then a few).
+   */
+  static dropOlderChildren(api: Api, path: string, body: Record<string, unknown>): void {
+    const entries = OfflineQueue._load();
+    const kept = OfflineQueue._withoutOverlap(entries, path, body, OfflineQueue._who(api));
+    if (!sameList(kept, entries)) OfflineQueue._save(kept);
+  }
+
+  /**
+   * The entries once a newer save of the same path and day has taken the
+   * children it carries out of the older kept ones: a child's newest record
+   * wins even when the older save held more children (a whole class, then
+   * one child from another page). An entry left with no child goes; the
+   * entry of the save itself (its own key) stays whole.
+   */
+  static _withoutOverlap(entries: Entry[], path: string, body: Record<string, unknown>, who: string | null): Entry[] {
+    const key = OfflineQueue._sameKey(body);
+    const [day, ids] = splitKey(key);
+    const newer = new Set(ids);
+    const out: Entry[] = [];
+    for (const x of entries) {
+      const xb = x.body;
+      if (x.path !== path || x.key === key || (x.who ?? null) !== who || xb === null || typeof xb !== "object" || Array.isArray(xb)) {
+        out.push(x);
+        continue;
+      }
+      const old = xb as Entry;
+      const records = Array.isArray(old.records) ? old.records : [];
+      if (splitKey(OfflineQueue._sameKey(old))[0] !== day) {
+        out.push(x);
+        continue;
+      }
+      const left = records.filter((r) => !newer.has(textOf(r !== null && typeof r === "object" ? (r as Entry).student_id : undefined)));
+      if (left.length === records.length && records.length > 0) {
+        out.push(x);
+        continue;
+      }
+      if (left.length === 0) continue;
+      const trimmed = { ...old, records: left };
+      out.push({ ...x, body: trimmed, key: OfflineQueue._sameKey(trimmed) });
+    }
+    return out;
   }
 
   private static _same(x: Entry, path: string, key: string, who: string | null): boolean {
@@ -257,6 +353,7 @@ export class OfflineQueue {
   static _resetRun(): void {
     OfflineQueue._appFailures = new Map();
     OfflineQueue._sending = new Map();
+    OfflineQueue._out = new Set();
     OfflineQueue._flushing = false;
   }
 }

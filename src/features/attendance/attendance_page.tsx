@@ -1,7 +1,479 @@
+// The day's register: the classes shown, every child marked by a tap or from
+// the sheet, counts and bulk buttons, and one save that sends each class's day
+// (kept on the phone when there is no connection).
+import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import EventRounded from "@mui/icons-material/EventRounded";
+import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
+import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
+import SaveRounded from "@mui/icons-material/SaveRounded";
+import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { useSession, useSessionRead } from "@/core/session/session_scope";
+import { useNotifier } from "@/core/session/notifier";
+import { intOrNull, type Json } from "@/core/service/json";
+import { ALL_ROOMS, rememberedRoom, rememberRoom, roomChips, shownRooms } from "@/core/remembered/room_pick";
+import { ViewSwitch, viewPref } from "@/core/remembered/view_switch";
+import { ChipTabs } from "@/core/ui/compact_blocks";
+import { EmptyView } from "@/core/ui/empty_view";
+import { AppLoader } from "@/core/ui/app_loader";
+import { ar, fmtDate, isoDay } from "@/core/ui/format";
+import { useGuard } from "@/core/ui/guard";
+import { toast } from "@/core/ui/toast";
+import { NeedLine, useNeeds } from "@/core/ui/needs";
+import { pickDate } from "@/core/ui/calendar";
+import { openNotYet } from "@/core/ui/not_yet_route";
+import { AppColors, attendanceColors, css, readableOn, surfacesOf } from "@/core/look/colors";
+import { nurseryNow, wallDate } from "@/core/school/nursery";
+import { isDark } from "@/core/look/theme_state";
+import { shellPages } from "@/core/nav/shell_pages";
+import { openLinkAfter } from "@/core/device/open_link_after";
+import { LeaveSave, Watched } from "@/core/leave_guard/leave_markers";
+import { attendanceRoomJump, checkInByCode } from "./attendance_tasks";
+import { keptMessage } from "./class_day";
+import { loadClassDay, monthSheetLink } from "./register_api";
+import { myClassrooms } from "./register_rooms";
+import {
+  bulkMarks,
+  countsOf,
+  familiesTold,
+  kidId,
+  mayMark,
+  monthSheetPath,
+  nextTapStatus,
+  recordsByClass,
+  savedMessage,
+  storedMarks,
+  takeRoomJump,
+  type BulkKind,
+  type Status,
+} from "./register_rules";
+import { sendDay } from "./register_save";
+import { askSaveMarks, openStatusSheet } from "./register_dialogs";
+import { RegisterGrid, groupsOf } from "./register_grid";
+import { ReportedTodayCard } from "./register_notices";
 
-/** Not in this version yet: says so under its menu label. */
+export { nextTapStatus, takeRoomJump, myClassrooms };
+
+const PAGE = "attendance";
+
+
+function dayDate(day: string): Date {
+  const [y, m, d] = day.split("-").map((s) => parseInt(s, 10));
+  return wallDate(y, m, d);
+}
+
+interface RegState {
+  rooms: Json[];
+  roomsReady: boolean;
+  chosen: number | null;
+  day: string;
+  kids: Json[];
+  dayOff: string | null;
+  marks: Map<number, Status>;
+  /** Children changed on the page since the last load, each with the number of its latest change. */
+  edits: Map<number, number>;
+  loading: boolean;
+  saving: boolean;
+}
+
 export default function AttendancePage() {
-  return <NotYetPage title={tr("حضور الأطفال")} pageKey="attendance" fitted />;
+  const session = useSession();
+  const { api } = useSessionRead();
+  const guard = useGuard();
+  const needs = useNeeds();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const st = useRef<RegState>({
+    rooms: [],
+    roomsReady: false,
+    chosen: null,
+    day: isoDay(nurseryNow()),
+    kids: [],
+    dayOff: null,
+    marks: new Map(),
+    edits: new Map(),
+    loading: true,
+    saving: false,
+  });
+  const loadSeq = useRef(0);
+  const editNo = useRef(0);
+  const cards = useNotifier(viewPref(PAGE, { gridFirst: true, phoneGrid: true }));
+
+  // The state lives in one ref so the long tasks (a save, a load) always read
+  // the page as it is now; every change redraws.
+  const update = useCallback((change: (s: RegState) => Partial<RegState>) => {
+    st.current = { ...st.current, ...change(st.current) };
+    redraw();
+  }, []);
+
+  /**
+   * Loads the shown classes' day. A fresh load (another day or class) starts
+   * over; a refresh (after a save, a check-in, a reply) takes the stored
+   * statuses but keeps the marks changed since and, when it fails, keeps the
+   * page as it was. Only the newest load is applied.
+   */
+  const load = useCallback(
+    async (mode: "fresh" | "refresh") => {
+      const seq = ++loadSeq.current;
+      const { rooms, chosen, day } = st.current;
+      const shown = shownRooms(rooms, chosen);
+      if (shown.length === 0) {
+        update(() => ({ loading: false }));
+        return;
+      }
+      if (mode === "fresh") update(() => ({ loading: true }));
+      const answers = await guard(() => Promise.all(shown.map((r) => loadClassDay(api, intOrNull(r, "id") ?? 0, day))));
+      if (!guard.alive() || seq !== loadSeq.current) return;
+      update((s) => {
+        if (answers === null) {
+          return mode === "fresh" ? { kids: [], dayOff: null, marks: new Map(), edits: new Map(), loading: false } : { loading: false };
+        }
+        const kids = answers.flatMap((a) => a.students);
+        const marks = storedMarks(kids);
+        const edits = new Map<number, number>();
+        if (mode === "refresh") {
+          const ids = new Set(kids.map(kidId));
+          for (const [id, n] of s.edits) {
+            if (!ids.has(id)) continue;
+            edits.set(id, n);
+            const m = s.marks.get(id);
+            if (m) marks.set(id, m);
+            else marks.delete(id);
+          }
+        }
+        return { kids, dayOff: answers[0]?.offDay ?? null, marks, edits, loading: false };
+      });
+    },
+    [api, guard, update],
+  );
+
+  /**
+   * The save of the whole day, one class after the other. True when every
+   * class reached the service or was kept on the phone.
+   */
+  const save = useCallback(async (): Promise<boolean> => {
+    const s = st.current;
+    if (s.saving) return false;
+    const classes = recordsByClass(s.kids, s.marks);
+    if (classes.length === 0) {
+      needs.ok({ marks: tr("علّم على الأطفال الأول") });
+      return false;
+    }
+    needs.clear("marks");
+    const told = familiesTold(s.kids, s.marks, s.dayOff !== null);
+    const upTo = editNo.current;
+    update(() => ({ saving: true }));
+    try {
+      const end = await sendDay(api, s.day, classes);
+      if (end === "stopped") return false;
+      // Marks changed while the save was out stay unsaved.
+      update((x) => ({ edits: new Map([...x.edits].filter(([, n]) => n > upTo)) }));
+      if (end === "kept") {
+        toast(keptMessage());
+        return true;
+      }
+      toast(savedMessage(told));
+      if (guard.alive()) void load("refresh");
+      return true;
+    } finally {
+      update(() => ({ saving: false }));
+    }
+  }, [api, guard, load, needs, update]);
+
+  /** Before the day or the class changes: true when it may. "احفظ" lets it go only once the day is saved or kept. */
+  const mayLeave = useCallback(async (): Promise<boolean> => {
+    if (st.current.edits.size === 0) return true;
+    const choice = await askSaveMarks();
+    if (!guard.alive() || choice === "back") return false;
+    if (choice === "leave") return true;
+    return (await save()) && guard.alive();
+  }, [guard, save]);
+
+  const onJump = useCallback(async () => {
+    const id = takeRoomJump(attendanceRoomJump, st.current.rooms);
+    if (id === null || id === st.current.chosen) return;
+    if (!(await mayLeave())) return;
+    update(() => ({ chosen: id }));
+    await load("fresh");
+  }, [load, mayLeave, update]);
+
+  useEffect(() => {
+    const stop = attendanceRoomJump.listen(() => void onJump());
+    void (async () => {
+      const list = (await guard(() => myClassrooms(session))) ?? [];
+      if (!guard.alive()) return;
+      const chosen = takeRoomJump(attendanceRoomJump, list) ?? (await rememberedRoom(PAGE, list));
+      if (!guard.alive()) return;
+      update(() => ({ rooms: list, roomsReady: true, chosen }));
+      await load("fresh");
+    })();
+    return stop;
+    // The class list is read once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const s = st.current;
+  const today = isoDay(nurseryNow());
+  const isToday = s.day === today;
+  const may = mayMark((k) => session.can(k), s.day, today);
+  const dayOff = s.dayOff !== null;
+  const several = s.rooms.length > 1;
+  const allShown = s.chosen === ALL_ROOMS && several;
+  const groups = useMemo(() => groupsOf(s.rooms, allShown, s.kids), [s.rooms, allShown, s.kids]);
+  const counts = countsOf(s.kids, s.marks);
+  const unsaved = s.edits.size > 0;
+
+  const setMarks = useCallback(
+    (next: Map<number, Status>, changed: Iterable<number>) => {
+      update((x) => {
+        const edits = new Map(x.edits);
+        for (const id of changed) edits.set(id, ++editNo.current);
+        return { marks: next, edits };
+      });
+    },
+    [update],
+  );
+
+  const onTap = useCallback(
+    (id: number) => {
+      const x = st.current;
+      const next = new Map(x.marks);
+      const status = nextTapStatus(next.get(id) ?? null, x.dayOff !== null);
+      if (status) next.set(id, status);
+      else next.delete(id);
+      setMarks(next, [id]);
+    },
+    [setMarks],
+  );
+
+  const onSheet = useCallback(
+    async (id: number) => {
+      const x = st.current;
+      const kid = x.kids.find((k) => kidId(k) === id);
+      if (!kid) return;
+      const choice = await openStatusSheet(kid, x.marks.get(id) ?? null, { dayOff: x.dayOff !== null, isToday: x.day === isoDay(nurseryNow()) });
+      if (!choice || !guard.alive()) return;
+      if ("status" in choice) {
+        const next = new Map(st.current.marks);
+        next.set(id, choice.status);
+        setMarks(next, [id]);
+        return;
+      }
+      // The hand-over at the gate isn't in this version yet; once it hands a child over the day is refreshed.
+      await openNotYet(tr("تسجيل انصراف"), "gate");
+    },
+    [guard, setMarks],
+  );
+
+  const sheetFor = useCallback((id: number) => void onSheet(id), [onSheet]);
+
+  const bulk = useCallback(
+    async (kind: BulkKind) => {
+      const x = st.current;
+      const next = bulkMarks(kind, x.kids, x.marks);
+      const changed = [...next].filter(([id, m]) => x.marks.get(id) !== m).map(([id]) => id);
+      setMarks(next, changed);
+      if (kind !== "rest") await save();
+    },
+    [save, setMarks],
+  );
+
+  const chooseRoom = useCallback(
+    async (id: number) => {
+      if (id === st.current.chosen || !(await mayLeave())) return;
+      update(() => ({ chosen: id }));
+      rememberRoom(PAGE, id);
+      await load("fresh");
+    },
+    [load, mayLeave, update],
+  );
+
+  const chooseDay = useCallback(async () => {
+    const picked = await pickDate(dayDate(st.current.day), { last: nurseryNow() });
+    if (!picked || !guard.alive()) return;
+    const day = isoDay(picked);
+    if (day === st.current.day || !(await mayLeave())) return;
+    update(() => ({ day }));
+    await load("fresh");
+  }, [guard, load, mayLeave, update]);
+
+  const mayReply = session.role === "owner" || session.role === "teacher" || session.can("attendance.notice_alerts");
+  // The parts of the top that a tap doesn't change are built again only when theirs do.
+  const chipsView = useMemo(
+    () =>
+      several ? <ChipTabs items={roomChips(s.rooms).map((c) => ({ value: c.id, label: c.name }))} selected={s.chosen} onSelect={(id) => void chooseRoom(id)} /> : null,
+    [several, s.rooms, s.chosen, chooseRoom],
+  );
+  const dayView = useMemo(
+    () => (
+      <ButtonBase onClick={() => void chooseDay()} data-key="register-day" sx={{ flex: 1, minWidth: 0, flexDirection: "column", alignItems: "flex-start", textAlign: "start", borderRadius: "8px" }}>
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 16 }}>
+          {isToday ? tr("النهارده ") : ""}
+          {fmtDate(s.day, { withDay: true })}
+        </Typography>
+        <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{tr("دوسة: حاضر ← غايب ← لسه • ضغطة طويلة: متأخر وبعذر وانصراف")}</Typography>
+      </ButtonBase>
+    ),
+    [s.day, isToday, chooseDay],
+  );
+  const noticesView = useMemo(
+    () =>
+      isToday ? (
+        <ReportedTodayCard
+          api={api}
+          kids={s.kids}
+          mayMark={may}
+          mayReply={mayReply}
+          onMarkNotified={() => void bulk("notified")}
+          onReplied={() => void load("refresh")}
+        />
+      ) : null,
+    [isToday, api, s.kids, may, mayReply, bulk, load],
+  );
+
+  const printMonth = () => {
+    const x = st.current;
+    void guard(() => openLinkAfter(() => monthSheetLink(api, monthSheetPath(x.day, x.chosen ?? 0, allShown)), guard.alive));
+  };
+
+  if (s.roomsReady && s.rooms.length === 0) {
+    const teacher = session.role === "teacher";
+    return (
+      <EmptyView
+        icon={MeetingRoomOutlined}
+        title={teacher ? tr("لسه مفيش فصول متوزّعة عليك") : tr("مفيش فصول")}
+        subtitle={
+          teacher
+            ? session.say(
+                tr("كلّم إدارة الحضانة توزّع عليك فصلك، وبعدها هيظهر هنا تسجّل حضوره"),
+                tr("كلّمى إدارة الحضانة توزّع عليكى فصلك، وبعدها هيظهر هنا تسجّلى حضوره"),
+              )
+            : tr("ضيف فصول من «الفصول» ووزّع عليها المدرّسات")
+        }
+      />
+    );
+  }
+
+  const colors = attendanceColors();
+  const count = (n: number, word: string, color: number, key: string) => (
+    <Typography component="span" data-key={`count-${key}`} sx={{ fontWeight: 700, color: css(readableOn(color, surfacesOf(isDark()))) }}>
+      {ar(n)} {word}
+    </Typography>
+  );
+  const mayHandOver = isToday && session.canHandOver;
+  const mayCheckIn = isToday && (session.can("attendance.manage") || session.can("attendance.record"));
+  const top = (
+    <Box sx={{ pt: "12px" }}>
+      {chipsView}
+      <NeedLine needs={needs} need="marks" />
+      <Box data-key="register-header" sx={{ mt: "10px", p: "12px", borderRadius: "14px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface) }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+          {dayView}
+          <IconButton title={tr("يوم تانى")} aria-label={tr("يوم تانى")} onClick={() => void chooseDay()} data-key="register-pick-day">
+            <EventRounded />
+          </IconButton>
+          <ViewSwitch page={PAGE} gridFirst phoneGrid />
+        </Box>
+        <Box role="status" sx={{ display: "flex", flexWrap: "wrap", gap: "14px", mt: "8px" }}>
+          {count(counts.present, tr("حاضر"), colors.present, "present")}
+          {count(counts.absent, tr("غايب"), colors.absent, "absent")}
+          {counts.late > 0 && count(counts.late, tr("متأخر"), colors.late, "late")}
+          {counts.excused > 0 && count(counts.excused, tr("بعذر"), colors.excused, "excused")}
+          {count(counts.notYet, tr("لسه"), AppColors.muted, "not-yet")}
+        </Box>
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "10px" }}>
+          <Button size="small" variant="contained" data-key="register-rest" disabled={!may || counts.notYet === 0} onClick={() => void bulk("rest")}>
+            {allShown ? tr("الباقى حاضر — كل الفصول") : tr("الباقى حاضر")}
+          </Button>
+          {may && !dayOff && counts.notTheirDay > 0 && (
+            <Button size="small" variant="outlined" color="error" data-key="register-not-their-day" disabled={s.saving} onClick={() => void bulk("notTheirDay")}>
+              {tr("اللى مش يومه غايب ({0})", [ar(counts.notTheirDay)])}
+            </Button>
+          )}
+          {may && !dayOff && isToday && counts.offBus > 0 && (
+            <Button size="small" variant="outlined" color="error" data-key="register-off-bus" disabled={s.saving} onClick={() => void bulk("offBus")}>
+              {tr("اللى ماركبوش الباص غايب ({0})", [ar(counts.offBus)])}
+            </Button>
+          )}
+          <Button size="small" variant="outlined" data-key="register-month" startIcon={<FactCheckOutlined />} disabled={s.chosen === null} onClick={printMonth}>
+            {allShown ? tr("كشف الشهر — كل الفصول") : tr("كشف الشهر")}
+          </Button>
+          {mayHandOver && (
+            <Button size="small" variant="outlined" data-key="register-gate" onClick={() => shellPages()?.go("gate")}>
+              {tr("الانصراف والتسليم")}
+            </Button>
+          )}
+        </Box>
+      </Box>
+      {noticesView}
+      {dayOff && (
+        <Box data-key="register-day-off" sx={{ mt: "10px", p: "12px", borderRadius: "14px", backgroundColor: css(AppColors.tint(0xfffef3c7)) }}>
+          <Typography sx={{ fontWeight: 700 }}>{tr("اليوم ده {0}", [s.dayOff])}</Typography>
+          <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("مش محسوب فى الحضور ولا فى الخصومات.")}</Typography>
+        </Box>
+      )}
+      {mayCheckIn && (
+        <Button
+          sx={{ mt: "10px" }}
+          variant="outlined"
+          data-key="attendance-checkin-code"
+          startIcon={<QrCodeScannerRounded />}
+          onClick={() => void checkInByCode({ onDone: () => void load("refresh") })}
+        >
+          {tr("سجّل وصول بالكود")}
+        </Button>
+      )}
+      <Box sx={{ height: "8px" }} />
+    </Box>
+  );
+
+  const empty =
+    s.loading ? (
+      <Box sx={{ display: "flex", justifyContent: "center", p: "32px" }}>
+        <AppLoader size={32} />
+      </Box>
+    ) : s.kids.length === 0 ? (
+      <EmptyView icon={MeetingRoomOutlined} title={allShown ? tr("مفيش أطفال فى الفصول") : tr("مفيش أطفال فى الفصل ده")} />
+    ) : null;
+
+  return (
+    <Watched value={unsaved ? "unsaved" : ""}>
+      <Box data-key="attendance-register" sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, position: "relative" }}>
+        <RegisterGrid
+          top={top}
+          after={empty}
+          groups={s.loading ? [] : groups}
+          cards={cards}
+          marks={s.marks}
+          active={may}
+          onTap={onTap}
+          onSheet={sheetFor}
+        />
+        {may && (
+          // Drawn from the start and shown with the first unsaved mark, so that tap needn't build it.
+          <LeaveSave onSave={s.saving || !unsaved ? undefined : save}>
+            <Fab
+              variant="extended"
+              color="primary"
+              data-key={unsaved ? "register-save" : undefined}
+              aria-hidden={unsaved ? undefined : true}
+              disabled={s.saving}
+              onClick={() => void save()}
+              sx={{ position: "absolute", insetInlineEnd: 20, bottom: 20 }}
+              style={unsaved ? undefined : { display: "none" }}
+            >
+              {s.saving ? <CircularProgress size={20} sx={{ marginInlineEnd: "8px" }} /> : <SaveRounded sx={{ marginInlineEnd: "8px" }} />}
+              {tr("حفظ الحضور")}
+            </Fab>
+          </LeaveSave>
+        )}
+      </Box>
+    </Watched>
+  );
 }

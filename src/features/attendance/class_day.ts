@@ -12,11 +12,14 @@ export interface DayRecord {
 }
 
 /** PUT of one class's day; answers the service's reply, or {"queued": true} when it was kept on the phone. */
-export function saveClassDay(api: Api, classId: number, day: string, records: readonly DayRecord[]): Promise<unknown> {
-  return OfflineQueue.put(api, `/attendance/classroom/${classId}`, {
-    day,
-    records: records.map((r) => ({ student_id: r.student_id, status: r.status })),
-  });
+export async function saveClassDay(api: Api, classId: number, day: string, records: readonly DayRecord[]): Promise<unknown> {
+  const path = `/attendance/classroom/${classId}`;
+  const body = { day, records: records.map((r) => ({ student_id: r.student_id, status: r.status })) };
+  const reply = await OfflineQueue.put(api, path, body);
+  // The register sends the whole class and the board a few children: a day
+  // kept earlier must not be replayed over these children's newer marks.
+  OfflineQueue.dropOlderChildren(api, path, body);
+  return reply;
 }
 
 /** Whether a save's answer says the day was kept on the phone. */

@@ -11,3 +11,9 @@ export const SharePhotoPage = lazy(() => import("./share_photo_page"));
 
 export { attendanceRoomJump, openMissingAttendance, checkInByCode, reportAbsence } from "./attendance_tasks";
 export { saveClassDay, wasKept, keptMessage, type DayRecord } from "./class_day";
+export { noticeReason, noticeDays, noticeReplyText, noticeCategoryLabels } from "./notice_words";
+export { askAbsenceReason } from "./notice_tasks";
+// A notice's card and a month's notices, for the pages of other features; they load with their first showing.
+export const AbsenceNoticeCard = lazy(() => import("./notice_card").then((m) => ({ default: m.AbsenceNoticeCard })));
+export const MonthNotices = lazy(() => import("./notice_card").then((m) => ({ default: m.MonthNotices })));
+export { myClassrooms } from "./register_rooms";

@@ -75,7 +75,8 @@ export async function openActivityLink(session: Session, link: Json, alive: () =
       if (id !== null && alive()) await pushRecordPage(tr("الفاتورة"), "invoice", asPage((await import("@/features/finance")).InvoicePage), { invoiceId: id });
       return;
     case "classroom":
-      if (id !== null && alive()) await pushRecordPage(name, "class_board", asPage((await import("@/features/attendance")).ClassBoardPage), { classroomId: id, classroomName: name });
+      // Through the registry too: the attendance pages use this feature's pickers and scanner.
+      if (id !== null && alive()) await pushRecordPage(name, "class_board", asPage(pageViewByName("ClassBoardPage")), { classroomId: id, classroomName: name });
       return;
     case "school":
       // The operator's school profile is not in this version yet: its page says so under the school's name.

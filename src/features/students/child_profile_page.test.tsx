@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Json } from "@/core/service/json";
@@ -8,6 +8,9 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import ChildProfilePage from "./child_profile_page";
+
+// The crop page itself is the kit's; here it hands back the new picture's id at once.
+vi.mock("@/features/common", async (original) => ({ ...(await original<typeof import("@/features/common")>()), cropPersonPhoto: vi.fn(async () => 99) }));
 import ChildHistoryTab from "./child_history_tab";
 
 let http: FakeHttp;
@@ -136,6 +139,27 @@ function SwitchingHost() {
     </>
   );
 }
+
+describe("changing the photo", () => {
+  it.each([
+    ["a parent asks the nursery, and the shown photo stays", PARENT, "POST", "/family-requests/photo", { student_id: 7, file_id: 99 }, "اتبعتت للحضانة — هتظهر أول ما يوافقوا", false],
+    ["the owner saves it at once, and the page shows it", OWNER, "PATCH", "/students/7", { photo_file_id: 99 }, "اتحفظت الصورة الجديدة", true],
+  ])("%s", async (_what, user, method, path, body, message, showsNew) => {
+    serve(7, { ...YOUSSEF, photo_file_id: 5 });
+    http.on(method, path, { json: { ok: true } });
+    // The picture itself never arrives: the avatar keeps its photo and its enlarged view.
+    http.on("GET", /^\/files\//, () => new Promise(() => undefined));
+    mountWith(session, user, <ChildProfilePage studentId={7} asShellPage />);
+    const u = userEvent.setup();
+    await u.click(await found("avatar-zoom"));
+    await u.click(await found("photo-view-crop"));
+    await screen.findByText(message);
+    expect(http.requests(method, path).map((r) => r.json)).toEqual([body]);
+    const asked = (id: number) => (http as unknown as { sent: { method: string; path: string }[] }).sent.some((r) => r.method === "GET" && r.path.startsWith(`/files/${id}`));
+    if (showsNew) await waitFor(() => expect(asked(99)).toBe(true));
+    else expect(asked(99)).toBe(false);
+  });
+});
 
 describe("changing the child", () => {
   it("drops the answer for a child no longer shown and shows the one asked last", async () => {

@@ -16,7 +16,7 @@ import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import Logout from "@mui/icons-material/Logout";
 import { useSession } from "@/core/session/session_scope";
 import { str, type Json } from "@/core/service/json";
-import { AppColors, ERROR_RED, css, withOpacity } from "@/core/look/colors";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { useWindowWidth } from "@/core/look/layout";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { ChildCodeText } from "@/core/ui/small_controls";
@@ -27,6 +27,9 @@ import { isFormer, leftLine } from "./child_leave_read";
 import { infoLine, profileControls, type QrTile } from "./profile_model";
 
 const ProfileQrTiles = lazy(() => import("./profile_qr_tiles"));
+
+// The red of warnings in a shade that keeps its contrast on the page.
+const DARK_RED = 0xffb91c1c;
 
 /** The tiles go beside the details from this window width on, under them below it. */
 export const BESIDE_WIDTH = 600;
@@ -106,7 +109,7 @@ export function ProfileHeader({ rec, tiles, actions }: { rec: Json; tiles: reado
         <ChildCodeText code={str(rec, "code")} qr />
       </Typography>
       {allergy !== "" && (
-        <Typography data-key="child-allergy" sx={{ color: css(AppColors.tintText(0xffdc2626)), display: "flex", gap: "6px", alignItems: "center", fontWeight: 600 }}>
+        <Typography data-key="child-allergy" sx={{ color: css(AppColors.tintText(DARK_RED)), display: "flex", gap: "6px", alignItems: "center", fontWeight: 600 }}>
           <WarningAmberRounded aria-hidden="true" sx={{ fontSize: 20 }} />
           {tr("حساسية: {0}", [allergy])}
         </Typography>
@@ -125,7 +128,7 @@ export function ProfileHeader({ rec, tiles, actions }: { rec: Json; tiles: reado
             </Button>
           )}
           {c.incident && (
-            <Button data-key="child-incident" variant="outlined" sx={{ color: ERROR_RED, borderColor: css(withOpacity(0xffdc2626, 0.5)) }} onClick={actions.onIncident}>
+            <Button data-key="child-incident" variant="outlined" sx={{ color: css(AppColors.tintText(DARK_RED)), borderColor: css(withOpacity(DARK_RED, 0.5)) }} onClick={actions.onIncident}>
               {tr("🩹 تقرير حادثة")}
             </Button>
           )}

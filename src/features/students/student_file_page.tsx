@@ -95,8 +95,8 @@ function FileView({ o, studentId, reload }: { o: Json; studentId: number; reload
 
   return (
     <FbPage onRefresh={reload} maxWidth={860}>
-      <Box ref={ref} data-key="student-file" sx={{ px: 2, pt: 2, pb: "40px" }}>
-        <FigureTiles o={o} width={figureWidth(available - 32)} />
+      <Box ref={ref} data-key="student-file" sx={{ px: "12px", pt: 2, pb: "40px" }}>
+        <FigureTiles o={o} width={figureWidth(available - 24)} />
 
         {grades.length > 0 && (
           <>

@@ -1,0 +1,162 @@
+// The register's one scrolling list: the header block first, then the
+// children grouped by class, built only as they scroll into view.
+import { memo, useMemo, useRef, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { intOrNull, type Json } from "@/core/service/json";
+import { ar } from "@/core/ui/format";
+import { useAvailableWidth } from "@/core/ui/page_body";
+import { RoomHeading } from "@/core/remembered/room_pick";
+import { CARD_HEIGHT, CARD_WIDTH, RegisterKid } from "./register_kid";
+import { kidId, roomOf, type Marks } from "./register_rules";
+
+const GAP = 8;
+const MAX_WIDTH = 1100;
+
+type Row =
+  | { t: "top"; key: string }
+  | { t: "head"; key: string; name: string; count: number }
+  | { t: "cards"; key: string; kids: Json[] }
+  | { t: "line"; key: string; kid: Json };
+
+export interface Group {
+  room: number;
+  /** Null for the one group of a single class: no heading. */
+  name: string | null;
+  kids: Json[];
+}
+
+/** The groups to draw: one per class with children while several are shown, else one without a heading. */
+export function groupsOf(rooms: readonly Json[], grouped: boolean, kids: readonly Json[]): Group[] {
+  if (!grouped) return kids.length === 0 ? [] : [{ room: 0, name: null, kids: [...kids] }];
+  const out: Group[] = [];
+  for (const r of rooms) {
+    const room = intOrNull(r, "id") ?? 0;
+    const mine = kids.filter((k) => roomOf(k) === room);
+    if (mine.length > 0) out.push({ room, name: typeof r.name === "string" ? r.name : String(r.name ?? ""), kids: mine });
+  }
+  return out;
+}
+
+/** Columns of cells at most CARD_WIDTH wide in the given width. */
+export function columnsFor(width: number): number {
+  return Math.max(2, Math.ceil((width + GAP) / (CARD_WIDTH + GAP)));
+}
+
+interface CardsRowProps {
+  kids: Json[];
+  columns: number;
+  marks: Marks;
+  active: boolean;
+  onTap: (id: number) => void;
+  onSheet: (id: number) => void;
+}
+
+function CardsRowView({ kids, columns, marks, active, onTap, onSheet }: CardsRowProps) {
+  return (
+    <Box role="list" sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, ${CARD_WIDTH}px))`, gap: `${GAP}px`, pb: `${GAP}px` }}>
+      {kids.map((kid) => {
+        const id = kidId(kid);
+        return (
+          <Box role="listitem" key={id} sx={{ minWidth: 0 }}>
+            <RegisterKid kid={kid} mark={marks.get(id) ?? null} active={active} card onTap={onTap} onSheet={onSheet} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+// A tap changes one mark: only the row holding that child is drawn again.
+const CardsRow = memo(
+  CardsRowView,
+  (a, b) =>
+    a.kids === b.kids &&
+    a.columns === b.columns &&
+    a.active === b.active &&
+    a.onTap === b.onTap &&
+    a.onSheet === b.onSheet &&
+    a.kids.every((k) => a.marks.get(kidId(k)) === b.marks.get(kidId(k))),
+);
+
+export interface RegisterGridProps {
+  top: ReactNode;
+  /** Under the groups (the empty view). */
+  after?: ReactNode;
+  groups: readonly Group[];
+  cards: boolean;
+  marks: Marks;
+  active: boolean;
+  onTap: (id: number) => void;
+  onSheet: (id: number) => void;
+}
+
+export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, onSheet }: RegisterGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [ref, width] = useAvailableWidth();
+  const columns = columnsFor(Math.min(width, MAX_WIDTH) - 32);
+  const rows = useMemo(() => {
+    const out: Row[] = [{ t: "top", key: "top" }];
+    for (const g of groups) {
+      if (g.name !== null) out.push({ t: "head", key: `h-${g.room}`, name: g.name, count: g.kids.length });
+      if (cards) {
+        for (let i = 0; i < g.kids.length; i += columns) out.push({ t: "cards", key: `c-${g.room}-${i}`, kids: g.kids.slice(i, i + columns) });
+      } else {
+        for (const kid of g.kids) out.push({ t: "line", key: `l-${g.room}-${kidId(kid)}`, kid });
+      }
+    }
+    return out;
+  }, [groups, cards, columns]);
+  const virtual = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => (rows[i].t === "top" ? 220 : rows[i].t === "head" ? 40 : rows[i].t === "cards" ? CARD_HEIGHT : 64),
+    getItemKey: (i) => rows[i].key,
+    overscan: 4,
+    initialRect: { width: 1000, height: 900 },
+  });
+  const kidView = (kid: Json, card: boolean) => {
+    const id = kidId(kid);
+    return <RegisterKid key={id} kid={kid} mark={marks.get(id) ?? null} active={active} card={card} onTap={onTap} onSheet={onSheet} />;
+  };
+  const rowView = (row: Row): ReactNode => {
+    switch (row.t) {
+      case "top":
+        return top;
+      case "head":
+        return <RoomHeading name={row.name} note={ar(row.count)} />;
+      case "cards":
+        return <CardsRow kids={row.kids} columns={columns} marks={marks} active={active} onTap={onTap} onSheet={onSheet} />;
+      case "line":
+        return <Box sx={{ pb: "6px" }}>{kidView(row.kid, false)}</Box>;
+    }
+  };
+  const items = virtual.getVirtualItems();
+  return (
+    <Box ref={scroller} data-key="register-scroll" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box ref={ref} sx={{ maxWidth: MAX_WIDTH, mx: "auto", px: "16px", pb: "96px", boxSizing: "border-box" }}>
+        {items.length === 0 ? (
+          // A scroller not laid out yet (nothing to measure) draws every row in the flow.
+          rows.map((row) => <Box key={row.key}>{rowView(row)}</Box>)
+        ) : (
+          <Box sx={{ position: "relative", height: virtual.getTotalSize() }}>
+            {items.map((v) => {
+              const row = rows[v.index];
+              return (
+                <Box
+                  key={v.key}
+                  data-index={v.index}
+                  ref={virtual.measureElement}
+                  sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}
+                >
+                  {rowView(row)}
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+        {after}
+      </Box>
+    </Box>
+  );
+}

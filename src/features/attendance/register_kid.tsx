@@ -1,0 +1,200 @@
+// One child on the register, as a card or a list row. A tap marks, a long
+// press (or the context-menu key, Shift+F10 or a right click) opens the sheet.
+import { memo, type KeyboardEvent, type MouseEvent } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import Typography from "@mui/material/Typography";
+import WarningRounded from "@mui/icons-material/WarningRounded";
+import { intOrNull, type Json } from "@/core/service/json";
+import { tr } from "@/core/words/i18n";
+import { nameOf } from "@/core/words/names";
+import { attendanceLabels, attendanceSymbols, fmtTime, threeNames } from "@/core/ui/format";
+import { AppColors, attendanceColors, css, ERROR_RED, readableOn, WHITE } from "@/core/look/colors";
+import { PersonAvatar } from "@/core/ui/person_avatar";
+import { StatusChip } from "@/core/ui/small_marks";
+import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
+import { useLongPress } from "@/core/ui/long_press";
+import { kidId, noticeOf, notTheirDay, storedOf, type Status } from "./register_rules";
+import { noticeReason } from "./notice_words";
+
+export const CARD_WIDTH = 140;
+export const CARD_HEIGHT = 142;
+
+/** The word a child's state is read by: its status, or why it has none. */
+export function stateWord(kid: Json, mark: Status | null): string {
+  if (mark) return attendanceLabels()[mark];
+  return notTheirDay(kid) ? tr("مش يومه") : tr("لسه");
+}
+
+/** The information line: arrival or departure, the family's notice, the bus. */
+export function infoLine(kid: Json): string {
+  const parts: string[] = [];
+  const stored = storedOf(kid);
+  if (stored && typeof stored.check_out === "string" && stored.check_out !== "") parts.push(tr("انصرف {0}", [fmtTime(stored.check_out)]));
+  else if (stored && typeof stored.check_in === "string" && stored.check_in !== "") parts.push(tr("وصل {0}", [fmtTime(stored.check_in)]));
+  const notice = noticeOf(kid);
+  const noticeText = notice ? noticeReason(notice) : typeof kid.notice === "string" ? kid.notice.trim() : "";
+  if (noticeText !== "") parts.push(`📩 ${noticeText}`);
+  if (kid.bus_absent === true) parts.push(`🚌 ${tr("ماركبش الباص")}`);
+  return parts.join(" • ");
+}
+
+const hasAllergy = (kid: Json) => typeof kid.allergies === "string" && kid.allergies.trim() !== "";
+
+export interface KidProps {
+  kid: Json;
+  mark: Status | null;
+  /** Whether taps and the sheet change anything. */
+  active: boolean;
+  card: boolean;
+  onTap: (id: number) => void;
+  onSheet: (id: number) => void;
+}
+
+function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
+  const id = kidId(kid);
+  const name = threeNames(nameOf(kid));
+  const color = mark ? attendanceColors()[mark] : null;
+  const word = stateWord(kid, mark);
+  const press = useLongPress(active ? () => onSheet(id) : null);
+  const dim = !mark && notTheirDay(kid);
+  const halfDay = !mark && kid.half_day === true;
+  const info = infoLine(kid);
+  const under = !mark && notTheirDay(kid) ? tr("مش يومه") : halfDay ? tr("نص يوم") : null;
+
+  const click = (e: MouseEvent) => {
+    const afterLong = press.fired.current;
+    press.fired.current = false;
+    // The click that ends a long press is no tap; a key's click (no pointer) always is.
+    if (afterLong && e.detail !== 0) return;
+    if (active) onTap(id);
+  };
+  const key = (e: KeyboardEvent) => {
+    if (!active) return;
+    if (e.key === "ContextMenu" || (e.shiftKey && e.key === "F10")) {
+      e.preventDefault();
+      onSheet(id);
+    }
+  };
+  const context = (e: MouseEvent) => {
+    if (!active) return;
+    e.preventDefault();
+    // A phone fires this on a long press too: one sheet, and the click that may follow is no tap.
+    const opened = press.fired.current;
+    press.cancel();
+    press.fired.current = true;
+    if (!opened) onSheet(id);
+  };
+  const avatar = (
+    <Box sx={{ position: "relative", flex: "none" }} title={card ? word : undefined}>
+      <PersonAvatar
+        name={nameOf(kid)}
+        photoFileId={intOrNull(kid, "photo_file_id")}
+        gender={typeof kid.gender === "string" ? kid.gender : null}
+        radius={card ? 28 : 20}
+        ring={color}
+        noRing={color === null}
+        child
+      />
+      {card && mark && color !== null && (
+        <Box
+          aria-hidden
+          sx={{
+            position: "absolute",
+            bottom: -2,
+            insetInlineStart: -2,
+            width: 20,
+            height: 20,
+            borderRadius: "50%",
+            color: "#fff",
+            fontSize: 12,
+            fontWeight: 800,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            border: "2px solid #fff",
+          }}
+          style={{ backgroundColor: css(readableOn(color, [WHITE])) }}
+        >
+          {attendanceSymbols()[mark]}
+        </Box>
+      )}
+      {card && hasAllergy(kid) && (
+        <Box component="span" title={tr("عنده حساسية")} sx={{ position: "absolute", top: -4, insetInlineEnd: -4, color: ERROR_RED, display: "flex" }}>
+          <WarningRounded sx={{ fontSize: 18 }} aria-label={tr("عنده حساسية")} />
+        </Box>
+      )}
+    </Box>
+  );
+  const common = {
+    "data-key": `register-kid-${id}`,
+    "data-status": mark ?? "",
+    "aria-label": `${name} — ${word}`,
+    "aria-disabled": active ? undefined : true,
+    "aria-keyshortcuts": active ? "Shift+F10" : undefined,
+    onClick: click,
+    onKeyDown: key,
+    onContextMenu: context,
+    ...press.handlers,
+  };
+  if (card) {
+    return (
+      <ButtonBase
+        {...common}
+        sx={{
+          width: "100%",
+          maxWidth: CARD_WIDTH,
+          height: CARD_HEIGHT - 8,
+          flexDirection: "column",
+          justifyContent: "flex-start",
+          gap: "4px",
+          p: "10px 6px 6px",
+          boxSizing: "border-box",
+          borderRadius: "14px",
+          borderWidth: "1px",
+          borderStyle: "solid",
+          backgroundColor: css(AppColors.surface),
+          userSelect: "none",
+          WebkitTouchCallout: "none",
+        }}
+        // The parts a mark changes go inline: a tap adds no style rule to the document.
+        style={{ borderColor: css(color !== null ? color : AppColors.line), opacity: dim ? 0.5 : 1 }}
+      >
+        {avatar}
+        <Typography noWrap sx={{ maxWidth: "100%", fontWeight: 600, fontSize: 13.5 }}>
+          {name}
+        </Typography>
+        {under && <Typography sx={{ fontSize: 11.5, color: css(AppColors.muted) }}>{under}</Typography>}
+        {info !== "" && (
+          <Typography noWrap sx={{ maxWidth: "100%", fontSize: 11, color: css(AppColors.muted) }}>
+            {info}
+          </Typography>
+        )}
+      </ButtonBase>
+    );
+  }
+  const lead = [hasAllergy(kid) ? `⚠ ${tr("عنده حساسية")}` : "", halfDay ? tr("نص يوم") : ""].filter((s) => s !== "");
+  const line = [...lead, info].filter((s) => s !== "").join(" • ");
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", borderRadius: "12px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface), paddingInlineEnd: "8px", opacity: dim ? 0.5 : 1 }}>
+      <ButtonBase {...common} sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: "10px", p: "8px 10px", borderRadius: "12px", userSelect: "none", textAlign: "start" }}>
+        {avatar}
+        <Box sx={{ minWidth: 0, flex: 1 }}>
+          <Typography noWrap sx={{ fontWeight: 600 }}>
+            {name}
+          </Typography>
+          {line !== "" && (
+            <Typography noWrap sx={{ fontSize: 12, color: css(AppColors.muted) }}>
+              {line}
+            </Typography>
+          )}
+        </Box>
+      </ButtonBase>
+      <ChildWhatsApp childId={id} childName={nameOf(kid)} size={26} />
+      <StatusChip text={mark ? `${attendanceSymbols()[mark]} ${word}` : word} color={color ?? AppColors.muted} />
+    </Box>
+  );
+}
+
+/** Redrawn only when its own child or mark changes, so a tap redraws one child. */
+export const RegisterKid = memo(KidView);
