@@ -22,6 +22,7 @@ import { benchChildFile } from "./child_file";
 import { benchClassBoard } from "./class_board";
 import { benchChildDiary } from "./child_diary";
 import { benchAttendanceRegister } from "./attendance_register";
+import { benchMessageThreads } from "./message_threads";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchChildFile(browser, server.url, server.db)));
     rows.push(...(await benchClassBoard(browser, serverE2e.url)));
     rows.push(...(await benchAttendanceRegister(browser, server.url)));
+    rows.push(...(await benchMessageThreads()));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -28,6 +28,10 @@ import * as growth from "./routes/growth.schema.ts";
 import * as studentsHistory from "./routes/students_history.schema.ts";
 import * as studentsDay from "./routes/students_day.schema.ts";
 import * as posts from "./routes/posts.schema.ts";
+import * as messages from "./routes/messages.schema.ts";
+import * as complaints from "./routes/complaints.schema.ts";
+import * as groupMessages from "./routes/group_messages.schema.ts";
+import * as meetings from "./routes/meetings.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -63,6 +67,10 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   studentsHistory,
   studentsDay,
   posts,
+  messages,
+  complaints,
+  groupMessages,
+  meetings,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

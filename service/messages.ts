@@ -17,6 +17,7 @@ import { STUDENT_DAYS_TEXTS } from "./routes/students_days_texts.ts";
 import { FILE_TEXTS } from "./routes/students_file_texts.ts";
 import { GROWTH_TEXTS } from "./routes/growth_texts.ts";
 import { DAILY_REPORT_TEXTS } from "./routes/daily_reports_texts.ts";
+import { MESSAGING_TEXTS } from "./routes/messaging_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -39,6 +40,7 @@ const TEXTS: Record<string, Entry> = {
   ...FILE_TEXTS,
   ...GROWTH_TEXTS,
   ...DAILY_REPORT_TEXTS,
+  ...MESSAGING_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

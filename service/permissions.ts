@@ -8,7 +8,8 @@ const AREAS: [string, string, string[]][] = [
   ["students", "الأطفال", ["view", "manage", "move", "documents"]],
   ["attendance", "الحضور", ["view", "manage", "record", "past", "notice_alerts"]],
   ["reports", "التقارير اليومية", ["view", "manage", "approve", "send", "schedule"]],
-  ["messages", "الرسائل", ["view", "manage"]],
+  ["messages", "الرسائل", ["view", "manage", "use"]],
+  ["complaints", "الشكاوى والاقتراحات", ["view", "manage"]],
   ["posts", "حائط الحضانة", ["view", "manage"]],
   ["photos", "الصور", ["view", "manage"]],
   ["finance", "الحسابات", ["view", "manage", "collect"]],
@@ -40,6 +41,7 @@ const ACTION_WORD: Record<string, string> = {
   notice_alerts: "بلاغات الغياب",
   documents: "المستندات",
   vaccines: "التطعيمات",
+  use: "استخدام",
 };
 
 export function permissionTree(): Record<string, unknown>[] {
@@ -72,6 +74,7 @@ export const TEACHER_DEFAULTS = {
     "reports.schedule",
     "messages.view",
     "messages.manage",
+    "messages.use",
     "posts.view",
     "photos.view",
     "photos.manage",
@@ -86,7 +89,7 @@ export const TEACHER_DEFAULTS = {
 
 export const DEMO_PERMISSIONS = {
   manager: ALL_PERMISSIONS.filter((k) => k !== "pickup.override" && !k.startsWith("settings.manage")),
-  secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect"],
+  secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect", "complaints.view"],
   accountant: [...pick("finance", "expenses", "hr"), "students.view", "staff.view"],
   nurse: [...pick("clinic"), "students.view", "attendance.view", "reports.view"],
   gate: ["pickup.view", "pickup.gate", "attendance.view", "students.view"],

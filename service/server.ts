@@ -60,6 +60,10 @@ import { registerStudentDaysRoutes } from "./routes/students_days.ts";
 import { registerStudentFileRoutes } from "./routes/students_file.ts";
 import { registerClinicRoutes } from "./routes/clinic.ts";
 import { registerGrowthRoutes } from "./routes/growth.ts";
+import { registerMessageRoutes } from "./routes/messages.ts";
+import { registerComplaintRoutes } from "./routes/complaints.ts";
+import { registerGroupMessageRoutes } from "./routes/group_messages.ts";
+import { registerMeetingRoutes } from "./routes/meetings.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -228,6 +232,10 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerStudentFileRoutes(app, ctx);
   registerClinicRoutes(app, ctx);
   registerGrowthRoutes(app, ctx);
+  registerMessageRoutes(app, ctx);
+  registerComplaintRoutes(app, ctx);
+  registerGroupMessageRoutes(app, ctx);
+  registerMeetingRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

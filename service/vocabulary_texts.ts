@@ -29,6 +29,7 @@ const AREAS: Record<string, Tr> = {
   "الواجبات وخطة الأسبوع": { en: "Homework and week plan", fr: "Devoirs et plan de la semaine", de: "Hausaufgaben und Wochenplan" },
   "القبول": { en: "Admissions", fr: "Admissions", de: "Aufnahme" },
   "الإعدادات": { en: "Settings", fr: "Paramètres", de: "Einstellungen" },
+  "الشكاوى والاقتراحات": { en: "Complaints and suggestions", fr: "Réclamations et suggestions", de: "Beschwerden und Vorschläge" },
 };
 
 const ACTIONS: Record<string, Tr> = {
@@ -46,6 +47,7 @@ const ACTIONS: Record<string, Tr> = {
   "بلاغات الغياب": { en: "Absence notices", fr: "Signalements d'absence", de: "Abwesenheitsmeldungen" },
   "المستندات": { en: "Documents", fr: "Documents", de: "Dokumente" },
   "التطعيمات": { en: "Vaccinations", fr: "Vaccins", de: "Impfungen" },
+  "استخدام": { en: "Use", fr: "Utiliser", de: "Verwenden" },
 };
 
 const OTHER: Record<string, Tr> = {

@@ -6,6 +6,8 @@ import { schoolToday } from "./attendance.ts";
 import { dayOffName } from "./attendance_days.ts";
 import { unreadCount } from "./notifications.ts";
 import { reportBadges } from "./daily_reports_approvals.ts";
+import { unreadMessages } from "./messages.ts";
+import { newComplaints } from "./complaints.ts";
 
 /**
  * The counts the menu shows beside its pages: what waits for this account
@@ -58,6 +60,8 @@ export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
     const out: Record<string, number> = {};
     const staff = role === "owner" || role === "admin" || role === "teacher";
     for (const k of staff ? STAFF_KEYS : role === "parent" || role === "student" ? FAMILY_KEYS : []) out[k] = 0;
+    if ("messages" in out) out.messages = unreadMessages(db, Number(auth.account.id), schoolId);
+    if ("complaints" in out) out.complaints = newComplaints(ctx, auth, schoolId) ?? 0;
     if (holds(ctx, auth, ATTENDANCE)) out.attendance = classesMissingAttendance(db, auth, schoolId).length;
     if (staff) {
       const reports = reportBadges(ctx, auth);
