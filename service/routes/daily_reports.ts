@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx } from "../http.ts";
-import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool } from "../auth/guard.ts";
 import { checkDay, schoolToday } from "./attendance.ts";
 import { readDay } from "./attendance_days.ts";
 import { audit, childRef } from "../audit.ts";
 import { addFileHolders } from "../auth/file_access.ts";
 import { BodyError, changedKeys, napMinutes, readBody } from "./daily_reports_body.ts";
-import { childDayError, isEdit, reportJson } from "./daily_reports_store.ts";
+import { childDayError, isEdit, reportChild, reportJson, requireReportReader } from "./daily_reports_store.ts";
 import { registerClassReportRoutes } from "./daily_reports_class.ts";
 import { registerApprovalRoutes } from "./daily_reports_approvals.ts";
 import { registerChildReportRoutes } from "./daily_reports_child.ts";
@@ -25,23 +25,10 @@ const FIELDS_LIMIT = 64 * 1024;
 const KEPT_KEYS = ["sent", "photo_caption"];
 
 function childOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
-  const id = idParam(req);
-  const child = ctx.db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
-  if (!child) throw new HttpError(404, "مش موجود");
-  return child;
+  return reportChild(ctx, schoolId, idParam(req));
 }
 
-/** Staff of the child's class, or a family account linked to the child. */
-function requireReader(ctx: Ctx, auth: Auth, child: Row): void {
-  requirePermission(ctx, auth, {
-    role: "owner",
-    permission: ["reports.view", "reports.manage", "reports.approve"],
-    classroom: Number(child.classroom_id ?? 0),
-    child: Number(child.id),
-    families: ["parent"],
-    hideFromFamilies: true,
-  });
-}
+const requireReader = requireReportReader;
 
 /** An optional day of the query: empty, or a real calendar day. */
 function queryDay(raw: string | undefined): string {

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, type Row } from "../db.ts";
 import { HttpError, bodyOf, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../http.ts";
-import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
+import { requireAuth, requireDocAuth, requirePermission, requireSchool } from "../auth/guard.ts";
 import { addDays, monthSpan, readDay, schoolToday } from "./attendance_days.ts";
 import { weekOf } from "./family_week.ts";
-import { reportSettings } from "./daily_reports_store.ts";
+import { reportChild, reportSettings, requireReportReader } from "./daily_reports_store.ts";
 import { childText } from "./attendance_days.ts";
 import { say, langOf } from "../messages.ts";
 
@@ -12,22 +12,10 @@ import { say, langOf } from "../messages.ts";
 
 function childOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
   const raw = (req.params as Record<string, string>).id;
-  const child = /^\d+$/.test(raw ?? "") ? (ctx.db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(Number(raw), schoolId) as Row | undefined) : undefined;
-  if (!child) throw new HttpError(404, "مش موجود");
-  return child;
+  return reportChild(ctx, schoolId, /^\d+$/.test(raw ?? "") ? Number(raw) : -1);
 }
 
-function requireReader(ctx: Ctx, auth: Auth, child: Row): boolean {
-  requirePermission(ctx, auth, {
-    role: "owner",
-    permission: ["reports.view", "reports.manage", "reports.approve"],
-    classroom: Number(child.classroom_id ?? 0),
-    child: Number(child.id),
-    families: ["parent"],
-    hideFromFamilies: true,
-  });
-  return auth.account.role === "parent";
-}
+const requireReader = requireReportReader;
 
 /** The reports of a span, only sent ones for a family. */
 function reportsOf(ctx: Ctx, child: Row, from: string, to: string, family: boolean): Row[] {

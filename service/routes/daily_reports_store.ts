@@ -1,5 +1,6 @@
 import { jsonCol, nowIso, type Db, type Row } from "../db.ts";
-import { HttpError } from "../http.ts";
+import { HttpError, type Ctx } from "../http.ts";
+import { requirePermission, type Auth } from "../auth/guard.ts";
 import { say, type Lang } from "../messages.ts";
 import { familyAccounts } from "./notices.ts";
 import { napMinutes } from "./daily_reports_body.ts";
@@ -130,4 +131,24 @@ export function schoolNow(db: Db, schoolId: number, now = new Date()): string {
 export function addMinutes(local: string, minutes: number): string {
   const d = new Date(`${local.slice(0, 19)}Z`);
   return new Date(d.getTime() + minutes * 60_000).toISOString().slice(0, 19);
+}
+
+/** A child of the school by id, or 404. */
+export function reportChild(ctx: Ctx, schoolId: number, id: number): Row {
+  const child = ctx.db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
+  if (!child) throw new HttpError(404, "مش موجود");
+  return child;
+}
+
+/** Staff of the child's class, or a family account linked to the child; true for a family. */
+export function requireReportReader(ctx: Ctx, auth: Auth, child: Row): boolean {
+  requirePermission(ctx, auth, {
+    role: "owner",
+    permission: ["reports.view", "reports.manage", "reports.approve"],
+    classroom: Number(child.classroom_id ?? 0),
+    child: Number(child.id),
+    families: ["parent"],
+    hideFromFamilies: true,
+  });
+  return auth.account.role === "parent";
 }
