@@ -2,10 +2,10 @@
 // new document, and a note of the school.
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import Chip from "@mui/material/Chip";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import { tr } from "@/core/words/i18n";
+import { ChipRadios } from "@/core/ui/chip_radios";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { AppTextField } from "@/core/ui/text_field";
 import { PickField, SegText } from "@/core/ui/small_controls";
@@ -85,20 +85,7 @@ export function DocKindDialog({ onClose }: { onClose: (kind?: string) => void })
       onSubmit={() => kind}
       onDone={(k) => onClose(k)}
     >
-      <Box role="radiogroup" aria-label={tr("إضافة مستند")} sx={{ display: "flex", flexWrap: "wrap", gap: 1, pt: 1 }}>
-        {DOC_KINDS.map(([key, label]) => (
-          <Chip
-            key={key}
-            role="radio"
-            aria-checked={kind === key}
-            data-key={`document-kind-${key}`}
-            label={tr(label)}
-            color={kind === key ? "primary" : "default"}
-            variant={kind === key ? "filled" : "outlined"}
-            onClick={() => setKind(key)}
-          />
-        ))}
-      </Box>
+      <ChipRadios label={tr("إضافة مستند")} options={DOC_KINDS} value={kind} onChange={setKind} keyPrefix="document-kind" pt={1} />
     </FormDialog>
   );
 }

@@ -3,13 +3,13 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
 import CameraAltOutlined from "@mui/icons-material/CameraAltOutlined";
 import type { Api } from "@/core/service/api";
 import { tr } from "@/core/words/i18n";
+import { ChipRadios } from "@/core/ui/chip_radios";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { AppTextField } from "@/core/ui/text_field";
 import { useNeeds } from "@/core/ui/needs";
@@ -75,20 +75,7 @@ export function MomentDialog({ api, areas, onClose }: { api: Api; areas: readonl
           {...needs.onText("text", setText)}
           slotProps={{ htmlInput: { spellCheck: spellCheck(), maxLength: 500 } }}
         />
-        <Box role="radiogroup" aria-label={tr("المجال")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-          {areas.map(([key, label]) => (
-            <Chip
-              key={key}
-              role="radio"
-              aria-checked={area === key}
-              data-key={`moment-area-${key}`}
-              label={tr(label)}
-              color={area === key ? "primary" : "default"}
-              variant={area === key ? "filled" : "outlined"}
-              onClick={() => setArea(key)}
-            />
-          ))}
-        </Box>
+        <ChipRadios label={tr("المجال")} options={areas} value={area} onChange={setArea} keyPrefix="moment-area" />
         <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
           <Button variant="outlined" data-key="moment-photos" startIcon={<CameraAltOutlined />} disabled={picking} onClick={() => void addPhotos()}>
             {tr("صور")}
