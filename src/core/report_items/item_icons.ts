@@ -95,3 +95,8 @@ export const pictureKeys: ReadonlySet<string> = (() => {
   for (const table of Object.values(wordTables)) for (const [k] of table) keys.add(k);
   return keys;
 })();
+
+/** The picture of a key, or of the fallback when the app has no picture of that name. */
+export function pictureOr(key: string, fallback: string): string {
+  return pictureKeys.has(key) ? key : fallback;
+}

@@ -4,7 +4,7 @@ import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { fmtDateTime, fmtTime } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
-import { personOf } from "./report_read";
+import { personOf } from "@/core/report_items/report_read";
 
 /**
  * One line of the byline: who wrote (or edited) the report, for whom when

@@ -6,7 +6,7 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { ReportCard } from "./report_card";
 import { bylineLine, bylineLines } from "./report_byline";
-import { bottlesOf, bottlesTotal, durationText, mealPercentOf, mealsOf, minutesBetween, pottySummary } from "./report_read";
+import { bottlesOf, bottlesTotal, durationText, mealPercentOf, mealsOf, minutesBetween, pottySummary } from "@/core/report_items/report_read";
 
 let http: FakeHttp;
 let session: Session;

@@ -17,7 +17,7 @@ import { moodIcon, reportIcon } from "@/core/report_items/report_icon";
 import { itemIconKey } from "@/core/report_items/item_icons";
 import { ImageStrip, OneMedia } from "@/features/common";
 import { openChatAbout } from "@/features/messages";
-import { mealLabels } from "./meal_labels";
+import { mealLabels } from "@/core/report_items/meal_labels";
 import { ReportByline } from "./report_byline";
 import { BLUE, ReportItemsView } from "./report_items_view";
 import {
@@ -34,7 +34,7 @@ import {
   pictureSettings,
   stored,
   trimmed,
-} from "./report_read";
+} from "@/core/report_items/report_read";
 
 export interface ReportCardProps {
   report: Json;

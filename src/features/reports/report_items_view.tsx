@@ -7,7 +7,7 @@ import { ar, fmtTime } from "@/core/ui/format";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { BadgePicture } from "@/core/look/badges";
 import { reportIcon } from "@/core/report_items/report_icon";
-import { itemIconKey, pictureKeys } from "@/core/report_items/item_icons";
+import { itemIconKey, pictureOr } from "@/core/report_items/item_icons";
 import {
   bottlesOf,
   bottlesTotal,
@@ -20,7 +20,7 @@ import {
   pottySummary,
   stored,
   timedKinds,
-} from "./report_read";
+} from "@/core/report_items/report_read";
 
 export const BLUE = 0xff2563eb;
 export const GREEN = 0xff16a34a;
@@ -30,10 +30,6 @@ export const RED = 0xffdc2626;
 const POTTY_PICTURE: Record<string, string> = { try: "toilet", success: "all_good", accident: "wet" };
 const POTTY_COLOR: Record<string, number> = { try: BLUE, success: GREEN, accident: AMBER };
 
-/** The picture of a key, or of the fallback when the app has no picture of that name. */
-export function pictureOr(key: string, fallback: string): string {
-  return pictureKeys.has(key) ? key : fallback;
-}
 
 /** A small rounded chip: a picture and a text, tinted with its colour (the role's when none). */
 export function Chip({ picture, text, color, dataKey }: { picture: string; text: string; color?: number; dataKey?: string }) {

@@ -39,7 +39,8 @@ describe("paging", () => {
   ])("a first page of %i reports offers older ones: %s", async (n, older) => {
     http.on("GET", "/daily-reports/student/7", { json: reports(n) });
     mount();
-    await waitFor(() => expect(cards()).toBe(n));
+    // The first case also waits for the card, which loads with its first showing.
+    await waitFor(() => expect(cards()).toBe(n), { timeout: 5000 });
     expect(el("reports-older") !== null).toBe(older);
     expect(http.requests("GET", "/daily-reports/student/7")[0].query.get("limit")).toBe("30");
   });

@@ -13,7 +13,9 @@ import { CountCircle, MealsRow, NapRing } from "@/core/report_items/report_visua
 import { moodIcon, reportIcon } from "@/core/report_items/report_icon";
 import { itemIconKey } from "@/core/report_items/item_icons";
 import { mealsWord } from "@/core/report_items/meals_word";
-import { mealLabels, pictureOr, reportReaders as R } from "@/features/reports";
+import { mealLabels } from "@/core/report_items/meal_labels";
+import { pictureOr } from "@/core/report_items/item_icons";
+import * as R from "@/core/report_items/report_read";
 import { attendanceLines, attendanceOf, clinicLine, diaryCards, diaryDuration, napTimes, reportOf, type DiaryCard } from "./diary_read";
 
 const PALE_AMBER = 0xfffff7e6;

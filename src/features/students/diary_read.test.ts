@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Json } from "@/core/service/json";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { attendanceLines, clinicLine, dayPhotos, diaryCards, diaryDuration, diarySummary } from "./diary_read";
-import { reportReaders as R } from "@/features/reports";
+import * as R from "@/core/report_items/report_read";
 
 beforeAll(async () => {
   setDictLoader(async () => ({}));

@@ -4,7 +4,7 @@ import { isMap, maps, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { ar, arCount, attendanceLabels, fmtTime, listSep } from "@/core/ui/format";
 import { mealsWord } from "@/core/report_items/meals_word";
-import { reportReaders as R } from "@/features/reports";
+import * as R from "@/core/report_items/report_read";
 
 /** The day's report, or null when the answer has none. */
 export function reportOf(answer: Json): Json | null {
