@@ -9,5 +9,13 @@ export const ApprovalsPage = lazy(() => import("./approvals_page"));
 // with their first showing, so the shell's start carries none of them. How a
 // report's body is read lives in `@/core/report_items/`.
 export type { ReportCardProps } from "./report_card";
-export const ReportCard = lazy(() => import("./report_card").then((m) => ({ default: m.ReportCard })));
-export const ReportByline = lazy(() => import("./report_byline").then((m) => ({ default: m.ReportByline })));
+const loadCard = () => import("./report_card");
+const loadByline = () => import("./report_byline");
+export const ReportCard = lazy(() => loadCard().then((m) => ({ default: m.ReportCard })));
+export const ReportByline = lazy(() => loadByline().then((m) => ({ default: m.ReportByline })));
+
+/** Starts loading the card and the byline, for a page that will show them once its answer is in. */
+export function preloadReportViews(): void {
+  void loadCard();
+  void loadByline();
+}

@@ -28,13 +28,16 @@ import { ChipTabs } from "@/core/ui/compact_blocks";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { monthName } from "@/core/ui/calendar";
 import { maps, str, type Json } from "@/core/service/json";
-import { ReportCard } from "@/features/reports";
+import { preloadReportViews, ReportCard } from "@/features/reports";
 import { loadDayReports, loadMonth } from "./days_api";
 import { monthKey, monthOf, recordsByDay, selectedAfterLoad, shiftMonth } from "./days_grid";
 import { DaysSummary } from "./days_summary";
 import { DaysCalendar } from "./days_calendar";
 import { DaysTable } from "./days_table";
 import { DayCard } from "./days_day_card";
+
+// The report views load while this page asks for its answer.
+preloadReportViews();
 
 /** The device's remembered look, one for every child. */
 export const LOOK_PREF = "child_days_look";

@@ -21,8 +21,11 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { showMonthCalendar } from "@/core/ui/calendar";
 import { AppColors, css } from "@/core/look/colors";
 import { str, type Json } from "@/core/service/json";
-import { ReportCard } from "@/features/reports";
+import { preloadReportViews, ReportCard } from "@/features/reports";
 import { REPORTS_PAGE, loadReports, reportsQuery } from "./days_api";
+
+// The report views load while this page asks for its answer.
+preloadReportViews();
 
 // The line above a report the family hasn't been sent yet.
 const AMBER = 0xffb45309;
