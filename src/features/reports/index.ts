@@ -5,17 +5,16 @@ export const ChildReportsPage = lazy(() => import("./child_reports_page"));
 export const DailyReportsPage = lazy(() => import("./daily_reports_page"));
 export const ApprovalsPage = lazy(() => import("./approvals_page"));
 
-// The report card and its byline, for the pages of other features; they load
-// with their first showing, so the shell's start carries none of them. How a
+// The report card and its byline, for the pages of other features; the card
+// loads with its first showing, so the shell's start doesn't carry it. How a
 // report's body is read lives in `@/core/report_items/`.
 export type { ReportCardProps } from "./report_card";
 const loadCard = () => import("./report_card");
-const loadByline = () => import("./report_byline");
 export const ReportCard = lazy(() => loadCard().then((m) => ({ default: m.ReportCard })));
-export const ReportByline = lazy(() => loadByline().then((m) => ({ default: m.ReportByline })));
+// The byline is two lines of text, shown the moment a day's answer is in.
+export { ReportByline } from "./report_byline";
 
-/** Starts loading the card and the byline, for a page that will show them once its answer is in. */
+/** Starts loading the card, for a page that will show cards once its answer is in. */
 export function preloadReportViews(): void {
   void loadCard();
-  void loadByline();
 }

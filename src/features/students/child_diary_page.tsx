@@ -32,15 +32,13 @@ import { AppColors, css } from "@/core/look/colors";
 import { moodIcon, reportIcon } from "@/core/report_items/report_icon";
 import { ImageStrip } from "@/features/common";
 import { openChatAbout } from "@/features/messages";
-import { preloadReportViews, ReportByline } from "@/features/reports";
+import { ReportByline } from "@/features/reports";
 import * as R from "@/core/report_items/report_read";
 import { dayPath } from "./diary_api";
 import { DiaryCardGrid } from "./diary_cards";
 import { DayVideoButton } from "./diary_video";
 import { dayIsEmpty, dayPhotos, diarySummary, reportOf } from "./diary_read";
 
-// The report views load while this page asks for its answer.
-preloadReportViews();
 
 const PALE_GREEN = 0xffeff8f5;
 const NOT_SENT = "#D97706";
