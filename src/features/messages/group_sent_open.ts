@@ -1,0 +1,3 @@
+// Opening the list of sent group messages.
+
+export async function openGroupSent(): Promise<void> {}

@@ -1,0 +1,1 @@
+export { PartnerPinned } from "./partner_pinned";
