@@ -169,6 +169,18 @@ describe("keys and users", () => {
   });
 });
 
+describe("reading what waits", () => {
+  it("gives the user's newest kept body for a path, and nothing for another user or path", async () => {
+    const path = "/daily-reports/student/4?day=2024-05-01";
+    await queueOffline(path, { meals: { "الفطار": "all" } });
+    await queueOffline(path, { meals: { "الفطار": "some" } });
+    expect(OfflineQueue.waiting(api, path)).toEqual({ meals: { "الفطار": "some" } });
+    expect(OfflineQueue.waiting(api, "/daily-reports/student/5?day=2024-05-01")).toBeNull();
+    api.token = tokenFor(8);
+    expect(OfflineQueue.waiting(api, path)).toBeNull();
+  });
+});
+
 describe("replaying", () => {
   const answered = () => http.sent.filter((r) => r.method === "PUT").map((r) => r.path);
 

@@ -162,6 +162,20 @@ export class OfflineQueue {
     return OfflineQueue._load().filter((x) => x.who === null || x.who === undefined || x.who === who).length;
   }
 
+  /**
+   * The body the signed-in user's newest kept request for this path waits to
+   * send, or null when none waits: pages show a kept save in place of the
+   * service's older answer.
+   */
+  static waiting(api: Api, path: string): Record<string, unknown> | null {
+    if (!api.token) return null;
+    const who = OfflineQueue._who(api);
+    const mine = OfflineQueue._load().filter((x) => x.path === path && (x.who === null || x.who === undefined || x.who === who));
+    const last = mine[mine.length - 1];
+    const body = last?.body;
+    return body !== null && typeof body === "object" && !Array.isArray(body) ? { ...(body as Entry) } : null;
+  }
+
   /** Whether a save being sent now carries a child of this entry's day: the entry waits until it is back. */
   private static _held(x: Entry): boolean {
     if (OfflineQueue._sending.has(JSON.stringify([x.path, x.key, x.who ?? null]))) return true;
