@@ -18,3 +18,10 @@ export { ReportByline } from "./report_byline";
 export function preloadReportViews(): void {
   void loadCard();
 }
+
+// The class reader: a class's reports of one day, child after child.
+export const ClassReportsReaderPage = lazy(() => import("./class_reader_page"));
+export { openClassReader } from "./reader_open";
+export { readerState } from "./reader_state";
+// Who wrote the week's reports, for the family's week page too.
+export { weekWriters } from "./child_reports_rules";
