@@ -39,8 +39,14 @@ import {
 export interface ReportCardProps {
   report: Json;
   withWeekday?: boolean;
-  childName: string;
+  /** The same as `withWeekday`. */
+  withDay?: boolean;
+  /** The child's display name; none gives "the daily report" as the date line. */
+  childName?: string | null;
+  /** The school's report settings for the pictures; empty: the report's own "icons". */
   settings?: Json;
+  /** The same as `settings`. */
+  config?: Json;
 }
 
 /** The ring's caption: the single sleep's times, or the total when the day had several naps. */
@@ -75,14 +81,15 @@ function Circle({ children, caption, dataKey }: { children: ReactNode; caption: 
 }
 
 /** The parents' card of one daily report, titled with the child's name and the day. */
-export function ReportCard({ report, withWeekday = false, childName, settings = {} }: ReportCardProps) {
+export function ReportCard({ report, withWeekday, withDay, childName, settings, config: given }: ReportCardProps) {
   const session = useSession();
-  const config = pictureSettings(report, settings);
+  const config = pictureSettings(report, settings ?? given ?? {});
+  const weekday = withWeekday ?? withDay ?? false;
   const author = personOf(report, "author");
   const authorName = typeof author?.name === "string" ? author.name.trim() : "";
   // A caller without the child's name passes none; the card then says only "the daily report".
   const name = typeof childName === "string" ? childName.trim() : "";
-  const dateLine = `${name === "" ? tr("التقرير اليومى") : tr("تقرير {0}", [threeNames(name)])} • ${fmtDate(dayOf(report), { withDay: withWeekday })}`;
+  const dateLine = `${name === "" ? tr("التقرير اليومى") : tr("تقرير {0}", [threeNames(name)])} • ${fmtDate(dayOf(report), { withDay: weekday })}`;
   const teacherNote = trimmed(report, "teacher_note");
   const files = fileIdsOf(report);
   const meals = mealsOf(report);
