@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { screen } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
@@ -122,6 +122,19 @@ describe("the report card", () => {
     mountWith(session, parent, <ReportCard report={{ day: "2024-03-10", ...body }} childName="يوسف" />);
     expect(el("all-fine") !== null).toBe(fine);
     expect(el("report-health-note") !== null).toBe(noteLine);
+  });
+
+  it.each<[string, number[], number]>([
+    ["one file: one large view and no strip", [11], 0],
+    ["three files: one large view and a strip of two", [11, 12, 13], 2],
+  ])("%s", async (_what, ids, strip) => {
+    http.on("GET", /^\/files\/\d+\/info$/, { json: { kind: "image", content_type: "image/jpeg" } });
+    mountWith(session, parent, <ReportCard report={{ day: "2024-03-10", file_ids: ids }} childName="يوسف" />);
+    // The media viewers arrive in a chunk of their own, after the card's words.
+    await waitFor(() => expect(el("report-media")!.children.length).toBeGreaterThan(0), { timeout: 8000 });
+    const media = el("report-media")!;
+    if (strip === 0) expect(media.querySelector('[data-key="image-strip"]')).toBeNull();
+    else await waitFor(() => expect(media.querySelectorAll('[data-key="strip-file"]')).toHaveLength(strip), { timeout: 8000 });
   });
 
   it("shows the bottles total and a dash for a feed without millilitres", () => {

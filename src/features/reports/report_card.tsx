@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -15,7 +15,6 @@ import { StatusChip } from "@/core/ui/small_marks";
 import { CountCircle, MealsRow, NapRing } from "@/core/report_items/report_visuals";
 import { moodIcon, reportIcon } from "@/core/report_items/report_icon";
 import { itemIconKey } from "@/core/report_items/item_icons";
-import { ImageStrip, OneMedia } from "@/features/common";
 import { openChatAbout } from "@/features/messages";
 import { mealLabels } from "@/core/report_items/meal_labels";
 import { ReportByline } from "./report_byline";
@@ -35,6 +34,8 @@ import {
   stored,
   trimmed,
 } from "@/core/report_items/report_read";
+
+const ReportCardMedia = lazy(() => import("./report_card_media"));
 
 export interface ReportCardProps {
   report: Json;
@@ -146,12 +147,9 @@ export function ReportCard({ report, withWeekday, withDay, childName, settings, 
           )}
           {files.length > 0 && (
             <Box data-key="report-media">
-              <OneMedia fileId={files[0]} />
-              {files.length > 1 && (
-                <Box sx={{ mt: "6px" }}>
-                  <ImageStrip ids={files.slice(1)} size={96} />
-                </Box>
-              )}
+              <Suspense fallback={null}>
+                <ReportCardMedia files={files} />
+              </Suspense>
             </Box>
           )}
           {(Object.keys(meals).length > 0 || Object.keys(percent).length > 0) && (
