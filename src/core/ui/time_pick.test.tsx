@@ -48,7 +48,7 @@ describe("the time dialog", () => {
   it("a chosen hour and minute replace the starting time; the afternoon stays afternoon", async () => {
     const { answer } = await open("14:00");
     const three = screen.getByRole("option", { name: "الساعة ٣" });
-    expect(three.textContent).toBe("٣");
+    expect(three.textContent).toBe("٠٣");
     fireEvent.click(three);
     fireEvent.click(screen.getByRole("option", { name: "٤٥ دقيقة" }));
     fireEvent.click(el("time-ok")!);

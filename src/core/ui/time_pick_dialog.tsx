@@ -14,7 +14,7 @@ import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { MultiSectionDigitalClock } from "@mui/x-date-pickers/MultiSectionDigitalClock";
 import { tr } from "@/core/words/i18n";
 import { ar, clockFormat, hhmm } from "./format";
-import { clockIs12h, clockParts } from "./time_pick";
+import { clockIs12h, clockParts } from "./clock_parts";
 
 /** The AM or PM mark as the user's clock writes it ("ص"/"م" in Arabic). */
 function dayPeriod(hour: number): string {
