@@ -25,12 +25,12 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { ar, fmtDate, isoDay } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { pickDate } from "@/core/ui/calendar";
-import { openNotYet } from "@/core/ui/not_yet_route";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
 import { myClassrooms, takeRoomJump } from "@/features/attendance";
 import { loadReportConfig } from "./report_config";
 import { openReportEditor } from "./report_editor_open";
+import { openClassReader } from "./reader_open";
 import { loadReportDay } from "./class_day_api";
 import { _nextAfter, countsOf, groupsOf, kidId, RED, returnNotes } from "./class_day_model";
 import { ClassDayTiles } from "./class_day_tiles";
@@ -159,8 +159,9 @@ export default function DailyReportsPage() {
   }, [guard, load, update]);
 
   const read = useCallback(async () => {
-    // The class reader comes with its own page; until then its place says so.
-    await openNotYet(tr("اقرا التقارير واحد واحد"), "class_reader");
+    const { room, day } = st.current;
+    if (room === null) return;
+    await openClassReader(room, day);
     if (guard.alive()) await load();
   }, [guard, load]);
 

@@ -7,7 +7,7 @@ import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import { tr } from "@/core/words/i18n";
-import { texts, type Json } from "@/core/service/json";
+import type { Json } from "@/core/service/json";
 import { fmtTime, spellCheck } from "@/core/ui/format";
 import { AppTextField } from "@/core/ui/text_field";
 import { PageBar } from "@/core/ui/page_bar";
@@ -24,7 +24,8 @@ import { minutesBetween } from "@/core/report_items/report_read";
 import { ReportIcon } from "@/core/report_items/report_icon";
 import { MealPicture, NapRing } from "@/core/report_items/report_visuals";
 import { PicChoice } from "./pic_choice";
-import { MealPercentField, mealPercentFields, mealPercentProblems, mealPercents } from "./meal_shares";
+import { MealPercentField, mealPercentFields, mealPercents, mealShareNeed, mealShareNeeds } from "./meal_shares";
+import { itemsOf } from "./report_config";
 import { AMBER, BLUE, GREEN, RED } from "./class_day_model";
 import { childrenCount } from "./report_send_rules";
 
@@ -48,7 +49,7 @@ export interface WholeClassDraft {
 
 export const emptyDraft = (config: Json): WholeClassDraft => ({
   meals: {},
-  pct: mealPercentFields(texts(config, "meals"), null),
+  pct: mealPercentFields(itemsOf(config, "meals"), null),
   mealNote: "",
   napFrom: null,
   napTo: null,
@@ -61,8 +62,7 @@ export const emptyDraft = (config: Json): WholeClassDraft => ({
 export function entryProblems(d: WholeClassDraft): Record<string, string> {
   const out: Record<string, string> = {};
   if ((d.napFrom === null) !== (d.napTo === null)) out.nap = tr("حدد ميعاد النوم والصحيان الاتنين");
-  for (const [meal, m] of Object.entries(mealPercentProblems(d.pct))) out[`pct-${meal}`] = m;
-  return out;
+  return { ...out, ...mealShareNeeds(d.pct) };
 }
 
 /** The keys that were filled in, in the report's order; the two times go as they were picked. */
@@ -96,9 +96,9 @@ export function WholeClassPage({ config, count, title, onDone }: WholeClassProps
   const needs = useNeeds();
   const [d, setD] = useState<WholeClassDraft>(() => emptyDraft(config));
   const change = useCallback((part: Partial<WholeClassDraft>) => setD((x) => ({ ...x, ...part })), []);
-  const meals = texts(config, "meals");
-  const moods = texts(config, "moods");
-  const activities = texts(config, "activities");
+  const meals = itemsOf(config, "meals");
+  const moods = itemsOf(config, "moods");
+  const activities = itemsOf(config, "activities");
   const labels = mealLabels();
 
   const apply = (): boolean => {
@@ -151,9 +151,15 @@ export function WholeClassPage({ config, count, title, onDone }: WholeClassProps
                     />
                   ))}
                 </Box>
-                <NeedLine needs={needs} need={`pct-${meal}`}>
-                  <MealPercentField meal={meal} value={d.pct[meal] ?? ""} onChange={(text) => setD((x) => ({ ...x, pct: { ...x.pct, [meal]: text } }))} />
-                </NeedLine>
+                <MealPercentField
+                  meal={meal}
+                  value={d.pct[meal] ?? ""}
+                  error={needs.message(mealShareNeed(meal))}
+                  onChange={(text) => {
+                    needs.clear(mealShareNeed(meal));
+                    setD((x) => ({ ...x, pct: { ...x.pct, [meal]: text } }));
+                  }}
+                />
               </Box>
             );
           })}
