@@ -1,5 +1,7 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import type { Session } from "@/core/session/session";
+import { setReportWriter } from "@/core/school/class_tasks";
 
 export const ChildReportsPage = lazy(() => import("./child_reports_page"));
 export const DailyReportsPage = lazy(() => import("./daily_reports_page"));
@@ -18,6 +20,17 @@ export { ReportByline } from "./report_byline";
 export function preloadReportViews(): void {
   void loadCard();
 }
+
+// What other pages start: the class day on a given class, and today's
+// reports of children chosen on the class board (loaded with its first use).
+export { reportsRoomJump } from "./reports_tasks";
+/** True when something was written; `alive` tells whether the calling page is still shown. */
+export async function writeReportsFor(session: Session, room: number, ids: readonly number[], alive?: () => boolean): Promise<boolean> {
+  const { writeReportsFor: write } = await import("./report_send_board");
+  return write(session, room, ids, alive);
+}
+// The class board reaches it through its slot: this feature lists its classes through the board's.
+setReportWriter(writeReportsFor);
 
 // The class reader: a class's reports of one day, child after child.
 export const ClassReportsReaderPage = lazy(() => import("./class_reader_page"));
