@@ -147,6 +147,13 @@ describe("the class reader", () => {
       await pager.locator(`${key("reader-pane")}[data-child="${ids[1]}"] ${key("reader-prev")}`).click();
       await pager.locator(`${key("reader-pane")}[data-child="${ids[0]}"] ${key("reader-prev")}`).waitFor();
       expect(await pager.locator(`${key("reader-pane")}[data-child="${ids[0]}"] ${key("reader-prev")}`).isDisabled()).toBe(true);
+
+      // Leaving the editor opened from the pager, even without a save, goes back to the class list.
+      await pager.locator(`${key("reader-pane")}[data-child="${ids[0]}"] ${key("reader-edit")}`).click();
+      await page.locator(key("editor-save")).waitFor();
+      await page.goBack();
+      await pager.waitFor({ state: "detached" });
+      await page.locator(key("reader-row")).first().waitFor();
     });
   });
 });
