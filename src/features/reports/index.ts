@@ -1,5 +1,6 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { APPROVALS_POSTS, setStartRequest } from "@/core/nav/start_requests";
 
 export const ChildReportsPage = lazy(() => import("./child_reports_page"));
 export const DailyReportsPage = lazy(() => import("./daily_reports_page"));
@@ -17,4 +18,9 @@ export { ReportByline } from "./report_byline";
 /** Starts loading the card, for a page that will show cards once its answer is in. */
 export function preloadReportViews(): void {
   void loadCard();
+}
+
+// The next approvals page opens on its posts tab, once.
+export function openApprovalsOnPosts(): void {
+  setStartRequest(APPROVALS_POSTS, true);
 }
