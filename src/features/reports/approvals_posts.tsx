@@ -1,6 +1,6 @@
 // The wall posts that wait for approval, each on the wall's own post card;
 // the owner finds the wall's approval rule above them.
-import { Suspense, useState } from "react";
+import { Suspense } from "react";
 import Box from "@mui/material/Box";
 import DynamicFeedOutlined from "@mui/icons-material/DynamicFeedOutlined";
 import { useSessionRead } from "@/core/session/session_scope";
@@ -15,9 +15,8 @@ import { PAGE_WIDTH } from "./approvals_reports";
 
 export function ApprovalsPosts({ owner, onChanged }: { owner: boolean; onChanged: () => unknown }) {
   const session = useSessionRead();
-  const [round] = useState(0);
   return (
-    <Loader loadKey={round} load={() => fetchPostApprovals(session.api)}>
+    <Loader load={() => fetchPostApprovals(session.api)}>
       {(posts, reload) => (
         <FbPage onRefresh={reload} maxWidth={PAGE_WIDTH}>
           <Box data-key="approvals-posts" sx={{ px: "12px", pt: "10px" }}>

@@ -1,7 +1,7 @@
 // The waiting reports by class and day: each group's card with its first
 // children, the sheet of one report with what changed marked, and the
 // manager's approve, send back and edit.
-import { useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -89,21 +89,20 @@ function useDeciding(reload: () => Promise<void>, decision: Decision): Deciding 
 
 export function ApprovalsReports({ owner }: { owner: boolean }) {
   const session = useSessionRead();
-  const [round, setRound] = useState(0);
   return (
-    <Loader loadKey={round} load={() => fetchApprovalGroups(session.api)}>
-      {(groups, reload) => <GroupList groups={groups} reload={reload} owner={owner} onSwitch={() => setRound((r) => r + 1)} />}
+    <Loader load={() => fetchApprovalGroups(session.api)}>
+      {(groups, reload) => <GroupList groups={groups} reload={reload} owner={owner} />}
     </Loader>
   );
 }
 
-function GroupList({ groups, reload, owner, onSwitch }: { groups: Json[]; reload: () => Promise<void>; owner: boolean; onSwitch: () => void }) {
+function GroupList({ groups, reload, owner }: { groups: Json[]; reload: () => Promise<void>; owner: boolean }) {
   const decision = useDecision();
   const deciding = useDeciding(reload, decision);
   return (
     <FbPage onRefresh={reload} maxWidth={PAGE_WIDTH}>
       <Box data-key="approvals-reports" sx={{ px: "12px", pt: "10px" }}>
-        {owner && <ApprovalSwitch onChanged={onSwitch} />}
+        {owner && <ApprovalSwitch onChanged={reload} />}
         {groups.length === 0 ? (
           <EmptyView
             icon={FactCheckOutlined}
