@@ -29,7 +29,7 @@ import { ApiImage } from "@/core/ui/api_image";
 import { askNote } from "@/core/ui/note_dialog";
 import { toast } from "@/core/ui/toast";
 import { useDecision, type Decision } from "@/core/ui/use_decision";
-import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { AppColors, css, readableOn, withOpacity } from "@/core/look/colors";
 import { approveReports, fetchApprovalGroups, returnReports } from "./approvals_api";
 import { AMBER, SHOWN_ROWS, approvedText, changedKeys, fieldLines, groupLine, lineTexts, reportsOf, returnedLine, scheduleChip } from "./approvals_lines";
 import { ApprovalSwitch } from "./approvals_switch";
@@ -123,7 +123,7 @@ function Sub({ report }: { report: Json }) {
   return (
     <>
       {back !== null && (
-        <Typography data-key="report-returned-line" sx={{ color: css(AMBER), fontSize: 12.5, fontWeight: 700, ...oneLine }}>
+        <Typography data-key="report-returned-line" sx={{ color: css(readableOn(AMBER, [AppColors.surface])), fontSize: 12.5, fontWeight: 700, ...oneLine }}>
           {back}
         </Typography>
       )}
