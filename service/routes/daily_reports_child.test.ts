@@ -78,6 +78,17 @@ describe("the school's report settings", () => {
     expect((await patch("owner", { auto_approve_minutes: 45 })).status).toBe(422);
     expect((await patch("owner", { approval: false })).status).toBe(200);
   });
+
+  it("starts every school with the default lists; a stored list replaces its default only", async () => {
+    const settings = async () => ((await get("/api/school", "teacher")).body as Row).daily_report as Row;
+    const before = await settings();
+    expect(before.meals).toEqual(["الفطار", "سناك ١", "الغدا", "سناك ٢"]);
+    expect(Array.isArray(before.icon_groups) && Array.isArray((before.ready_items as Row).activities)).toBe(true);
+    await svc.call("PATCH", "/api/school", { token: tokens.owner, body: { daily_report: { meals: ["الغدا"] } } });
+    const after = await settings();
+    expect(after.meals).toEqual(["الغدا"]);
+    expect(after.moods).toEqual(before.moods);
+  });
 });
 
 describe("the menu's warnings for a child", () => {
