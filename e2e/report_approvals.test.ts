@@ -1,6 +1,7 @@
 // The owner turns report approval on; a teacher's sent report waits for her.
-// She sends it back with a note, the teacher corrects it and sends it again,
-// and the owner, now in English, sees what changed and approves it.
+// She sends it back with a note; the teacher reads the note on her class day,
+// corrects the meals in the editor and sends it again; and the owner, now in
+// English, sees what changed and approves it.
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appForFile, key, signInToken, withPage } from "./support/app";
@@ -78,8 +79,25 @@ describe("report approvals", () => {
     expect(await waiting()).toBeUndefined();
   });
 
-  it("after the teacher's correction the owner sees what changed and approves it, in English", async () => {
-    await writeAndSend({ mood: "مبسوط", meals: { الفطار: "all" }, teacher_note: "يوم حلو" });
+  it("the teacher sees the note on her class day and corrects the report in the editor", async () => {
+    await withPage(app, { storage: { token: teacher } }, async (page) => {
+      await page.goto(`${app.url}/?page=reports`);
+      await page.locator(key("daily-reports")).waitFor({ timeout: 30_000 });
+      await page.locator(key("reports-returned")).getByText("صحّحى الأكل", { exact: false }).waitFor();
+      await expectNoSeriousViolations(page, "the class day with a report sent back");
+      await page.locator(key(`report-kid-${kid}`)).click();
+      await page.locator(key("report-editor")).waitFor();
+      const all = page.locator(key("meal-الفطار-all"));
+      await all.click();
+      await expect.poll(() => all.getAttribute("aria-pressed")).toBe("true");
+      await page.locator(key("editor-save-next")).click();
+      await page.locator(key("toast")).getByText("اتحفظ التقرير").waitFor();
+    });
+    const sent = await app.api(`/daily-reports/classroom/${room}/send`, { body: { day, now: true }, token: teacher });
+    expect((sent.json as Json).pending).toBeGreaterThanOrEqual(1);
+  });
+
+  it("after the correction the owner sees what changed and approves it, in English", async () => {
     const report = (await waiting())!;
     expect(report).toMatchObject({ was_returned: true, changed: ["meals"] });
     await withPage(app, { storage: { token: owner }, lang: "en" }, async (page) => {
