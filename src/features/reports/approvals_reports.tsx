@@ -80,7 +80,8 @@ function useDeciding(reload: () => Promise<void>, decision: Decision): Deciding 
       const config = await guard(() => loadReportConfig(session));
       if (config === null) return;
       const kid = studentOf(report);
-      const row: Json = { id: kid.id, full_name: kid.full_name, report };
+      // The child as the editor reads a class-day row; the gender picks the badges' pictures.
+      const row: Json = { id: kid.id, full_name: kid.full_name, gender: kid.gender, photo_file_id: kid.photo_file_id, report };
       const result = await openReportEditor(row, str(group, "day"), config, false, false);
       if (result === true) await reload();
     },
