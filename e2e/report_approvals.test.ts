@@ -60,7 +60,14 @@ describe("report approvals", () => {
       await writeAndSend({ mood: "مبسوط", meals: { الفطار: "some" }, teacher_note: "يوم حلو" });
       await page.locator(key("approvals-tab-posts")).click();
       await page.locator(key("approvals-posts")).waitFor();
+      await page.locator(key("wall-rules-card")).waitFor();
+      await page.locator(key("post-approve")).first().waitFor();
       await expectNoSeriousViolations(page, "the posts waiting for approval");
+      // The demo's waiting post goes up on the wall, and the tab stops counting it.
+      await page.locator(key("post-approve")).first().click();
+      await page.locator(key("toast")).getByText("اتنشر ✓").waitFor();
+      await page.locator(key("empty-view")).getByText("مفيش بوستات مستنية موافقتك").waitFor();
+      await expect.poll(() => page.locator(key("approvals-tab-posts")).textContent()).toBe("البوستات");
       await page.locator(key("approvals-tab-reports")).click();
       const row = page.locator(key(`approval-row-${(await waiting())!.id}`));
       await row.waitFor();
