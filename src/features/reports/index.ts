@@ -1,5 +1,6 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { APPROVALS_POSTS, setStartRequest } from "@/core/nav/start_requests";
 import type { Session } from "@/core/session/session";
 import { setReportWriter } from "@/core/school/class_tasks";
 
@@ -19,6 +20,11 @@ export { ReportByline } from "./report_byline";
 /** Starts loading the card, for a page that will show cards once its answer is in. */
 export function preloadReportViews(): void {
   void loadCard();
+}
+
+// The next approvals page opens on its posts tab, once.
+export function openApprovalsOnPosts(): void {
+  setStartRequest(APPROVALS_POSTS, true);
 }
 
 // What other pages start: the class day on a given class, and today's
