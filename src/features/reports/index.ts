@@ -38,8 +38,7 @@ export async function writeReportsFor(session: Session, room: number, ids: reado
 // The class board reaches it through its slot: this feature lists its classes through the board's.
 setReportWriter(writeReportsFor);
 
-// The class reader: a class's reports of one day, child after child.
-export const ClassReportsReaderPage = lazy(() => import("./class_reader_page"));
+// The class reader: a class's reports of one day, child after child (opened, not listed in the menu).
 export { openClassReader } from "./reader_open";
 export { readerState } from "./reader_state";
 // Who wrote the week's reports, for the family's week page too.
