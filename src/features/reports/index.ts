@@ -18,3 +18,8 @@ export { ReportByline } from "./report_byline";
 export function preloadReportViews(): void {
   void loadCard();
 }
+
+// The school's report settings and their item catalogue, for the school
+// settings page (it adds items with `save: false` and saves the object itself).
+export { loadReportConfig, readyItems, addReportItem, itemListKeys, reportSections } from "./report_config";
+export type { ReadyItem } from "./report_config";
