@@ -1,5 +1,7 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import type { Session } from "@/core/session/session";
+import { setReportWriter } from "@/core/school/class_tasks";
 
 export const ChildReportsPage = lazy(() => import("./child_reports_page"));
 export const DailyReportsPage = lazy(() => import("./daily_reports_page"));
@@ -23,3 +25,21 @@ export function preloadReportViews(): void {
 // settings page (it adds items with `save: false` and saves the object itself).
 export { loadReportConfig, readyItems, addReportItem, itemListKeys, reportSections } from "./report_config";
 export type { ReadyItem } from "./report_config";
+
+// What other pages start: the class day on a given class, and today's
+// reports of children chosen on the class board (loaded with its first use).
+export { reportsRoomJump } from "./reports_tasks";
+/** True when something was written; `alive` tells whether the calling page is still shown. */
+export async function writeReportsFor(session: Session, room: number, ids: readonly number[], alive?: () => boolean): Promise<boolean> {
+  const { writeReportsFor: write } = await import("./report_send_board");
+  return write(session, room, ids, alive);
+}
+// The class board reaches it through its slot: this feature lists its classes through the board's.
+setReportWriter(writeReportsFor);
+
+// The class reader: a class's reports of one day, child after child.
+export const ClassReportsReaderPage = lazy(() => import("./class_reader_page"));
+export { openClassReader } from "./reader_open";
+export { readerState } from "./reader_state";
+// Who wrote the week's reports, for the family's week page too.
+export { weekWriters } from "./child_reports_rules";
