@@ -21,6 +21,7 @@ import { AppTextField } from "@/core/ui/text_field";
 import { ar, parseNum } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { Square, Squares } from "./square_tile";
+import badgeTitles from "./badge_titles.tr.json";
 import { isFever, keptTemperature, TEMPERATURE_MAX, TEMPERATURE_MIN, TEMPERATURE_NEED } from "./health_rules";
 
 export { isFever, keptTemperature, temperatureProblems, TEMPERATURE_MAX, TEMPERATURE_MIN, TEMPERATURE_NEED } from "./health_rules";
@@ -240,7 +241,7 @@ export function BadgesPicker({
   useSession();
   return (
     <Box data-key="badges-picker" sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", columnGap: "8px", rowGap: "10px" }}>
-      {shownBadges(catalogue).map((key, i) => {
+      {shownBadges(catalogue).map((key) => {
         const on = selected.includes(key);
         const title = Object.hasOwn(catalogue, key) ? tr(catalogue[key]) : "";
         return (
@@ -248,7 +249,7 @@ export function BadgesPicker({
             <ButtonBase
               data-key={`badge-${key}`}
               aria-pressed={on}
-              aria-label={title !== "" ? title : tr("شارة {0}", [ar(i + 1)])}
+              aria-label={title !== "" ? title : badgeName(key)}
               onClick={() => onChanged(toggled(selected, key))}
               sx={{ borderRadius: "50%" }}
             >
@@ -267,6 +268,13 @@ export function BadgesPicker({
 export function shownBadges(catalogue: Readonly<Record<string, string>>): string[] {
   const keys = Object.keys(catalogue);
   return keys.length === 0 ? [...badgeKeys] : badgeKeys.filter((k) => Object.hasOwn(catalogue, k));
+}
+
+const builtInTitles: Readonly<Record<string, string>> = badgeTitles;
+
+/** A badge's own name, for screen readers when the school gave it no title. */
+function badgeName(key: string): string {
+  return Object.hasOwn(builtInTitles, key) ? tr(builtInTitles[key]) : key;
 }
 
 const SENTENCE_ENDS = [".", "!", "؟", "?", "،"];
