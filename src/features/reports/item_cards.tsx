@@ -12,7 +12,7 @@ import { useTheme } from "@mui/material/styles";
 import AddRounded from "@mui/icons-material/AddRounded";
 import type { Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
-import { BadgePicture } from "@/core/look/badges";
+import { BadgePicture, badgeKeys } from "@/core/look/badges";
 import { itemIconKey } from "@/core/report_items/item_icons";
 import { reportIcon } from "@/core/report_items/report_icon";
 import { useAlive } from "@/core/ui/guard";
@@ -22,7 +22,7 @@ import { ar, parseNum } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { Square, Squares } from "./square_tile";
 import { addReportItem } from "./report_config";
-import { activityGroup, behaviorToParents, itemsOf, phrasesOf, shownBadges, textMapOf } from "./report_settings";
+import { activityGroup, behaviorToParents, itemsOf, phrasesOf, textMapOf } from "./report_settings";
 
 const RED = "#DC2626";
 const AMBER = "#D97706";
@@ -270,6 +270,12 @@ export function BadgesPicker({
       })}
     </Box>
   );
+}
+
+/** The badge keys a picker shows for a catalogue, in the built-in order. */
+export function shownBadges(catalogue: Readonly<Record<string, string>>): string[] {
+  const keys = Object.keys(catalogue);
+  return keys.length === 0 ? [...badgeKeys] : badgeKeys.filter((k) => Object.hasOwn(catalogue, k));
 }
 
 const SENTENCE_ENDS = [".", "!", "؟", "?", "،"];

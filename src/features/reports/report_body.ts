@@ -7,6 +7,7 @@ import {
   countOf,
   fileIdsOf,
   itemList,
+  mealsOf,
   napsOf,
   numberOf,
   stored,
@@ -82,20 +83,15 @@ function bottlesRead(report: Json): Bottle[] {
   });
 }
 
-/** Meal name to value text, meals the school has since dropped included. */
-function mealsRead(report: Json): Record<string, string> {
-  const out: Record<string, string> = {};
-  const v = report.meals;
-  if (isMap(v)) for (const [meal, x] of Object.entries(v)) if (typeof x === "string") out[meal] = x;
-  return out;
-}
-
 /** Reads a class-day child row (its "report" and "toilet_training") into a draft. */
 export function draftOf(row: Json | null, config: Json): ReportDraft {
   const report: Json = isMap(row?.report) ? row.report : {};
   const potty = timedKinds(report, "potty");
   return {
-    meals: mealsRead(report),
+    // Meals the school has since dropped stay and go back unchanged. An amount
+    // outside the four (a typo of an old import) is left out: the service
+    // refuses it, and with it every later save of the report.
+    meals: mealsOf(report),
     pct: mealPercentFields(itemsOf(config, "meals"), isMap(report.meal_percent) ? report.meal_percent : null),
     mealNote: stored(report, "meal_note"),
     naps: napsRead(report),
