@@ -96,7 +96,9 @@ export default function ClassReportsReaderPage({ classroomId, day: startDay }: C
     const el = list.current;
     if (!el) return;
     const to = rowScroll(i, el.scrollTop, el.clientHeight, el.scrollHeight - el.clientHeight);
-    if (to !== null) el.scrollTo({ top: to, behavior: "smooth" });
+    if (to === null) return;
+    if (typeof el.scrollTo === "function") el.scrollTo({ top: to, behavior: "smooth" });
+    else el.scrollTop = to;
   };
 
   const onKey = (e: KeyboardEvent) => {
