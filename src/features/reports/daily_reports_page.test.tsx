@@ -7,7 +7,8 @@ import { resetViewPrefs } from "@/core/remembered/view_switch";
 import { OfflineQueue } from "@/core/service/offline_queue";
 import { isoDay } from "@/core/ui/format";
 import { nurseryNow } from "@/core/school/nursery";
-import type { FakeHttp } from "@/testing/fake_http";
+import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
+import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import DailyReportsPage from "./daily_reports_page";
 import { reportsRoomJump } from "./reports_tasks";
@@ -163,6 +164,22 @@ describe("sending", () => {
     await u.click(el("send-ok")!);
     await waitFor(() => expect(posts().length).toBe(1));
     expect(posts()[0][2]).toEqual({ day: today(), at: `${today()}T23:59:00.000` });
+  });
+
+  it("holds the buttons while a send runs, so a second press sends nothing more", async () => {
+    serve({ 1: [kid(11, { report: {} })] });
+    const slow = deferred<FakeAnswer>();
+    http.on("POST", "/daily-reports/classroom/1/send", () => slow.promise);
+    mountWith(session, teacher(rooms.slice(0, 1)), <DailyReportsPage />);
+    await found("report-kid-11");
+    const u = user();
+    await u.click(el("reports-send")!);
+    await u.click(await found("send-ok"));
+    await waitFor(() => expect((el("reports-send") as HTMLButtonElement).disabled).toBe(true));
+    expect((el("reports-bulk") as HTMLButtonElement).disabled).toBe(true);
+    slow.resolve({ json: { sent: 1 } });
+    await waitFor(() => expect((el("reports-send") as HTMLButtonElement).disabled).toBe(false));
+    expect(posts().length).toBe(1);
   });
 
   it("stops at the first refused class, keeping what was sent before it", async () => {
