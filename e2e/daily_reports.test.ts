@@ -118,6 +118,10 @@ describe("the class day", () => {
       await tiles(page).first().waitFor();
       await page.getByRole("button", { name: "For several children" }).waitFor();
       await expectNoSeriousViolations(page, "the class day in English");
+      // The list view: the same children, each row with its byline and the family's WhatsApp.
+      await page.locator(key("view_switch")).click();
+      await expect.poll(() => page.locator('[data-key^="report-kid-"] [data-key="report-byline"]').count()).toBeGreaterThan(0);
+      await expectNoSeriousViolations(page, "the class day as a list");
       await page.locator(key("reports-some")).click();
       await page.locator(key("choose-dialog")).waitFor();
       const first = page.locator('[data-key^="choose-"][type="checkbox"]:not([data-key="choose-all"])').first();
