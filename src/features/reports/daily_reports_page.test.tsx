@@ -107,6 +107,28 @@ describe("the class day", () => {
   });
 });
 
+describe("nothing to show", () => {
+  it.each([
+    ["a teacher", { role: "teacher", gender: "male", permissions: ["reports.manage"], classrooms: [] }, "كلّم إدارة الحضانة توزّع عليك فصلك، وبعدها تكتب تقاريره من هنا"],
+    ["a woman teacher", { role: "teacher", gender: "female", permissions: ["reports.manage"], classrooms: [] }, "كلّمى إدارة الحضانة توزّع عليكى فصلك، وبعدها تكتبى تقاريره من هنا"],
+    ["the owner", { role: "owner", permissions: [] }, "ضيف فصول من «الفصول» ووزّع عليها المدرّسات"],
+  ])("without classes, %s is told what to do", async (_name, who, line) => {
+    http.on("GET", "/setup/tree", { json: { stages: [] } });
+    mountWith(session, who, <DailyReportsPage />);
+    const empty = await found("empty-view");
+    expect(empty.textContent).toBe(`مفيش فصول متوزّعة عليك${line}`);
+  });
+
+  it("a day that fails to load shows no children, and the settings failing keep the entries closed", async () => {
+    http.on("GET", "/school", { status: 500, json: { detail: "السيرفر وقع" } });
+    http.on("GET", /^\/daily-reports\/classroom\/\d+$/, { status: 500, json: { detail: "السيرفر وقع" } });
+    mountWith(session, teacher(rooms.slice(0, 1)), <DailyReportsPage />);
+    await waitFor(() => expect(el("empty-view")?.textContent).toBe("مفيش أطفال فى الفصل ده"));
+    expect([(el("reports-bulk") as HTMLButtonElement).disabled, (el("reports-some") as HTMLButtonElement).disabled]).toEqual([true, true]);
+    expect(el("reports-counts")!.textContent).toBe("مكتوب ٠ من ٠ • اتبعت ٠");
+  });
+});
+
 describe("save and go on", () => {
   it("after the last child goes on with an earlier one still without a report, and says the class is written only when none is left", async () => {
     const day: Record<number, Json[]> = { 1: [kid(11), kid(12, { report: {} }), kid(13)] };
