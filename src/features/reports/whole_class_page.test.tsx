@@ -61,7 +61,7 @@ describe("the whole-class entry", () => {
     expect(document.body.textContent).toContain("هيتطبّق على طفلين حاضرين");
   });
 
-  it("keeps the page with one time of the sleep set, and closes empty when nothing was filled in", async () => {
+  it("keeps the page with one time of the sleep set or a sleep that ends before it starts", async () => {
     const done = vi.fn();
     mount(done, "تقرير للى اخترتهم");
     const u = user();
@@ -71,11 +71,26 @@ describe("the whole-class entry", () => {
     expect(done).not.toHaveBeenCalled();
     expect(document.body.textContent).toContain("حدد ميعاد النوم والصحيان الاتنين");
     expect(document.querySelector("h1")!.textContent).toBe("تقرير للى اخترتهم");
+    // A wake time before the sleep time would be refused by the service once the entry is gone: it is refused here.
     times.next = ["12:00"];
     await u.click(el("whole-nap-from")!);
     await u.click(el("whole-apply")!);
-    // A wake time before the sleep time goes as picked.
-    expect(done.mock.calls[0][0]).toEqual({ nap_from: "12:00", nap_to: "11:00" });
+    expect(done).not.toHaveBeenCalled();
+    expect(document.body.textContent).toContain("النوم لازم يخلص بعد ما يبدأ");
+    times.next = ["10:30"];
+    await u.click(el("whole-nap-from")!);
+    await u.click(el("whole-apply")!);
+    expect(done.mock.calls[0][0]).toEqual({ nap_from: "10:30", nap_to: "11:00" });
+  });
+
+  it("closes with an empty entry when nothing was filled in, shares chosen and cleared included", async () => {
+    const done = vi.fn();
+    mount(done);
+    const u = user();
+    await u.click(el("meal-share-الفطار-50")!);
+    await u.click(el("meal-share-الفطار-50")!);
+    await u.click(el("whole-apply")!);
+    expect(done.mock.calls).toEqual([[{}]]);
   });
 
   it.each([

@@ -62,10 +62,12 @@ export const emptyDraft = (config: Json): WholeClassDraft => ({
 export function entryProblems(d: WholeClassDraft): Record<string, string> {
   const out: Record<string, string> = {};
   if ((d.napFrom === null) !== (d.napTo === null)) out.nap = tr("حدد ميعاد النوم والصحيان الاتنين");
+  // The service refuses a sleep that ends before it starts, and by then this page would be gone with the entry.
+  else if (d.napFrom !== null && minutesBetween(d.napFrom, d.napTo) === null) out.nap = tr("النوم لازم يخلص بعد ما يبدأ");
   return { ...out, ...mealShareNeeds(d.pct) };
 }
 
-/** The keys that were filled in, in the report's order; the two times go as they were picked. */
+/** The keys that were filled in, in the report's order. */
 export function wholeClassEntry(d: WholeClassDraft): Json {
   const out: Json = {};
   if (Object.keys(d.meals).length > 0) out.meals = { ...d.meals };
