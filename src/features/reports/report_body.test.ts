@@ -59,6 +59,15 @@ describe("reading a report and writing it back", () => {
     expect(Object.entries(draft.pct)).toEqual([["الفطار", ""], ["الغدا", "75"], ["عشا", "30"]]);
   });
 
+  it("drops what can't be saved and has no place on screen: a bad share of an unlisted meal, a bad temperature without fever", () => {
+    const cfg: Json = { ...config, health_items: ["سخونية", "كحة"], item_icons: { "سخونية": "thermo" } };
+    const shares = draftOf({ report: { meal_percent: { "عشا": 150, "الغدا": 150, "سناك": 40 } } }, cfg).pct;
+    expect(shares).toEqual({ "الفطار": "", "الغدا": "150", "سناك": "40" });
+    expect(draftOf({ report: { health: ["كحة"], temperature: 50 } }, cfg).temperature).toBeNull();
+    expect(draftOf({ report: { health: ["سخونية"], temperature: 50 } }, cfg).temperature).toBe(50);
+    expect(draftOf({ report: { health: ["كحة"], temperature: 38 } }, cfg).temperature).toBe(38);
+  });
+
   it("a cleared share leaves the meal out", () => {
     const draft = draftOf({ report: { meal_percent: { "الفطار": 50 } } }, config);
     expect(bodyOf({ ...draft, pct: { ...draft.pct, "الفطار": "" } }, { bottlesShown: false }).meal_percent).toEqual({});
