@@ -80,14 +80,14 @@ describe("the family's reports", () => {
 describe("the class reader", () => {
   const name = (page: Page) => page.locator(`${key("class-reader")} ${key("reader-name")}`).textContent();
 
-  it("walks the class with the arrow keys and the buttons on a wide screen", async () => {
+  it("opens from the class day, walks the class with the arrow keys and the buttons, and writes a report from it", async () => {
     await withPage(app, { storage: { token: teacher } }, async (page) => {
-      await page.goto(`${app.url}/?harness=reader&room=${room}`);
+      await page.goto(`${app.url}/?page=reports`);
+      await page.locator(key("reports-reader")).click();
       await page.locator(key("reader-pane")).waitFor();
       expect(await page.locator(key("reader-day")).textContent()).toBe("النهارده");
       expect(await page.locator(key("reader-head")).textContent()).toMatch(/ • اتبعت [٠-٩]+ من [٠-٩]+$/);
-      const rows = await page.locator(key("reader-row")).count();
-      expect(rows).toBeGreaterThan(2);
+      expect(await page.locator(key("reader-row")).count()).toBeGreaterThan(2);
       expect(await page.locator(key("reader-prev")).isDisabled()).toBe(true);
       const first = await name(page);
       await expectNoSeriousViolations(page, "the class reader");
@@ -95,7 +95,7 @@ describe("the class reader", () => {
       await page.keyboard.press("ArrowDown");
       const second = await name(page);
       expect(second).not.toBe(first);
-      expect(await page.locator(key("reader-position")).textContent()).toBe("٢ من " + (await page.locator(key("reader-position")).textContent())!.split(" من ")[1]);
+      expect(await page.locator(key("reader-position")).textContent()).toMatch(/^٢ من /);
       await page.locator(key("reader-next")).click();
       expect(await name(page)).not.toBe(second);
       await page.locator(key("reader-prev")).click();
@@ -108,6 +108,19 @@ describe("the class reader", () => {
       await page.locator(`${key("reader-pane")} ${key("report-card")}`).waitFor();
       expect(await page.locator(`${key("reader-pane")} ${key("status-chip")}`).first().textContent()).toBe("اتبعت");
       expect(await page.locator(`${key("reader-pane")} ${key("report-chat")}`).count()).toBe(0);
+
+      // A present child without a report: written from the reader, it stays current as a draft.
+      const rows = page.locator(key("reader-row"));
+      const states = await rows.evaluateAll((els) => els.map((e) => [(e as HTMLElement).dataset.child, e.querySelector('[data-key="status-chip"]')?.textContent]));
+      const blank = states.find(([, st]) => st === "لسه")?.[0];
+      expect(blank).toBeDefined();
+      await page.locator(`${key("reader-row")}[data-child="${blank}"]`).click();
+      await page.locator(key("reader-empty")).waitFor();
+      await page.locator(key("reader-edit")).click();
+      await page.locator(key("editor-save")).click();
+      await page.locator(`${key("reader-row")}[data-child="${blank}"][aria-current="true"]`).waitFor();
+      await page.locator(`${key("reader-pane")}[data-child="${blank}"] ${key("report-card")}`).waitFor();
+      expect(await page.locator(`${key("reader-row")}[data-child="${blank}"] ${key("status-chip")}`).textContent()).toBe("مسودة");
     });
   });
 
@@ -134,6 +147,13 @@ describe("the class reader", () => {
       await pager.locator(`${key("reader-pane")}[data-child="${ids[1]}"] ${key("reader-prev")}`).click();
       await pager.locator(`${key("reader-pane")}[data-child="${ids[0]}"] ${key("reader-prev")}`).waitFor();
       expect(await pager.locator(`${key("reader-pane")}[data-child="${ids[0]}"] ${key("reader-prev")}`).isDisabled()).toBe(true);
+
+      // Leaving the editor opened from the pager, even without a save, goes back to the class list.
+      await pager.locator(`${key("reader-pane")}[data-child="${ids[0]}"] ${key("reader-edit")}`).click();
+      await page.locator(key("editor-save")).waitFor();
+      await page.goBack();
+      await pager.waitFor({ state: "detached" });
+      await page.locator(key("reader-row")).first().waitFor();
     });
   });
 });
