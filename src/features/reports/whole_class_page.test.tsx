@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
@@ -19,8 +19,15 @@ vi.mock("@/core/ui/time_pick", () => ({
 
 let http: FakeHttp;
 let session: Session;
-const user = () => userEvent.setup();
+const user = () => userEvent.setup({ delay: null });
 const config: Json = { meals: ["الفطار", "الغدا"], moods: ["مبسوط", "زعلان"], activities: ["رسم", "غنا", "لعب"] };
+
+// The page's first drawing builds the styles of every tile and chip; it is done once, before the tests.
+beforeAll(async () => {
+  const kit = await startKit();
+  mountWith(kit.session, { role: "teacher" }, <WholeClassPage config={config} count={1} onDone={() => undefined} />);
+  stopKit(kit.http);
+}, 60_000);
 
 beforeEach(async () => {
   ({ http, session } = await startKit());
@@ -45,14 +52,14 @@ describe("the whole-class entry", () => {
     await u.click(el("whole-meal-الفطار-all")!);
     await u.click(el("whole-meal-الغدا-some")!);
     expect(el("whole-meal-الغدا-some")!.getAttribute("aria-pressed")).toBe("true");
-    await u.type(el("whole-meal-note")!, "   ");
+    fireEvent.change(el("whole-meal-note")!, { target: { value: "   " } });
     times.next = ["12:00", "13:30"];
     await u.click(el("whole-nap-from")!);
     await u.click(el("whole-nap-to")!);
     expect(times.asked).toEqual(["12:00", "13:30"]);
     await u.click(el("whole-mood-زعلان")!);
     for (const a of ["غنا", "رسم", "غنا"]) await u.click(el(`whole-activity-${a}`)!);
-    await u.type(el("whole-teacher-note")!, " يوم حلو ");
+    fireEvent.change(el("whole-teacher-note")!, { target: { value: " يوم حلو " } });
     await u.click(el("whole-apply")!);
     expect(done).toHaveBeenCalledTimes(1);
     const entry = done.mock.calls[0][0] as Json;
