@@ -6,6 +6,7 @@ import { isoDay } from "@/core/ui/format";
 import { nurseryNow } from "@/core/school/nursery";
 import type { FakeHttp } from "@/testing/fake_http";
 import { mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { reportWriterOf } from "@/core/school/class_tasks";
 import { writeReportsFor } from "./report_send_board";
 
 const opened = vi.hoisted(() => ({ editor: [] as unknown[][], whole: [] as unknown[][], editorResult: true as null | true, entry: { mood: "مبسوط" } as Json | null }));
@@ -40,6 +41,11 @@ beforeEach(async () => {
 afterEach(() => stopKit(http));
 
 describe("writing for children chosen on the class board", () => {
+  it("is what the class board's report button reaches once this feature is loaded", async () => {
+    await import("./index");
+    expect(reportWriterOf()).not.toBeNull();
+  });
+
   it("opens the editor for the one present child, for today and without save-and-next", async () => {
     await expect(writeReportsFor(session, 5, [2, 3])).resolves.toBe(true);
     expect(opened.editor.map(([row, day, , next, baby]) => [(row as Json).id, day, next, baby])).toEqual([[3, isoDay(nurseryNow()), false, true]]);
