@@ -40,4 +40,8 @@ export { readerState } from "./reader_state";
 export { weekWriters } from "./child_reports_rules";
 // The report editor of one child and day (loaded with its first opening), and the settings it reads.
 export { openReportEditor, preloadReportEditor, type EditorResult } from "./report_editor_open";
-export { loadReportConfig } from "./report_config";
+/** The school's report settings, defaults filled (their readers load with this first call). */
+export async function loadReportConfig(session: Session): Promise<import("@/core/service/json").Json> {
+  const { loadReportConfig: load } = await import("./report_config");
+  return load(session);
+}
