@@ -154,6 +154,9 @@ describe("sending", () => {
     picked.time = "00:00";
     await u.click(await found("send-later"));
     expect((await found("send-time-problem")).textContent).toBe("الميعاد ده فات — اختار ميعاد جاى");
+    // The refused time stays chosen: sending neither goes at once nor closes.
+    await u.click(el("send-ok")!);
+    expect([posts(), !!el("send-dialog")]).toEqual([[], true]);
     picked.time = "23:59";
     await u.click(el("send-later")!);
     await waitFor(() => expect(el("send-time-problem")).toBeNull());

@@ -21,6 +21,11 @@ export function preloadReportViews(): void {
   void loadCard();
 }
 
+// The school's report settings and their item catalogue, for the school
+// settings page (it adds items with `save: false` and saves the object itself).
+export { loadReportConfig, readyItems, addReportItem, itemListKeys, reportSections } from "./report_config";
+export type { ReadyItem } from "./report_config";
+
 // What other pages start: the class day on a given class, and today's
 // reports of children chosen on the class board (loaded with its first use).
 export { reportsRoomJump } from "./reports_tasks";

@@ -35,9 +35,9 @@ function SendDialog({ written, mayTime, close }: { written: number; mayTime: boo
   const pickLater = async () => {
     const picked = await pickTime(time ?? "14:00", { title: tr("فى ميعاد") });
     if (picked === null) return;
-    const p = sendTimeProblem(picked, nurseryNow());
-    setProblem(p);
-    if (p === null) setTime(picked);
+    // A refused time stays chosen with its message, so "إرسال" can't slip into sending at once.
+    setTime(picked);
+    setProblem(sendTimeProblem(picked, nurseryNow()));
   };
   const send = () => {
     // The time may have passed while the dialog stood open.
