@@ -186,6 +186,21 @@ describe("leaving without saving", () => {
     await waitFor(() => expect(el("leave-ask")).toBeTruthy());
   });
 
+  it("switching toilet training on saves the child's flag but still asks about the report's typed note", async () => {
+    http.on("PUT", "/daily-reports/student/7/toilet-training", { json: { ok: true, toilet_training: true } });
+    await open({});
+    const note = el("needs")!.querySelector("input")!;
+    fireEvent.focusIn(note);
+    fireEvent.change(note, { target: { value: "حفاضات" } });
+    const sw = el("toilet-training")!.querySelector("input")!;
+    fireEvent.focusIn(sw);
+    fireEvent.click(sw);
+    await waitFor(() => expect(el("potty")).toBeTruthy());
+    expect(http.requests("PUT", "/daily-reports/student/7/toilet-training")[0].json).toEqual({ on: true });
+    await act(async () => void rootNav.maybePop());
+    await waitFor(() => expect(el("leave-ask")).toBeTruthy());
+  });
+
   it("with nothing changed leaves at once", async () => {
     const { result } = await open({});
     await act(async () => void rootNav.maybePop());
