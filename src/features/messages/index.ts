@@ -9,3 +9,4 @@ export const MeetingsPage = lazy(() => import("./meetings_page"));
 export const GroupComposePage = lazy(() => import("./group_compose_page"));
 
 export { openChatAbout } from "./messages_tasks";
+export { openGroupSent, openGroupCompose } from "./group_sent_open";
