@@ -1,0 +1,75 @@
+// The owner writes to one class: a template, a photo, the send, and the
+// service holding the message with its photo for that class's families.
+import sharp from "sharp";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { appForFile, key, signInToken, withPage } from "./support/app";
+import { expectNoSeriousViolations } from "./support/axe";
+
+const app = appForFile();
+type Rec = Record<string, unknown>;
+let owner = "";
+let png: Buffer;
+
+beforeAll(async () => {
+  owner = await signInToken(app, "owner");
+  expect(owner).not.toBe("");
+  expect((await app.api("/auth/me/quick-actions", { method: "PUT", token: owner, body: { keys: ["group_message"] } })).status).toBe(200);
+  png = await sharp({ create: { width: 30, height: 20, channels: 3, background: "#22c55e" } }).png().toBuffer();
+});
+
+async function openComposer(page: Page): Promise<void> {
+  await page.goto(app.url + "/");
+  await page.locator(key("quick-dial")).click();
+  await page.locator(key("quick-group_message")).click();
+  await page.locator(key("group-compose")).waitFor();
+}
+
+async function writeToOneClass(page: Page, lang: "ar" | "en"): Promise<number> {
+  await openComposer(page);
+  await page.locator(key("who-all")).waitFor();
+  await expectNoSeriousViolations(page, `the who step (${lang})`);
+  await page.locator(key("who-classroom")).click();
+  const room = page.locator(`[data-key^="group-room-"]`).first();
+  const roomId = Number((await room.getAttribute("data-key"))!.replace("group-room-", ""));
+  await room.click();
+  await page.locator(key("group-reach")).waitFor();
+  await page.locator(key("group-next-1")).click();
+
+  await page.locator(key("group-template-1")).click();
+  const text = await page.locator(`${key("group-text")} textarea`).first().inputValue();
+  expect(text).toBe(lang === "ar" ? "الباص متأخر النهارده شوية بسبب الزحمة — هنبلّغكم أول ما يتحرك 🚌" : "The bus is a little late today because of the traffic — we'll let you know as soon as it sets off 🚌");
+  const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.locator(key("group-photo")).click()]);
+  await chooser.setFiles([{ name: "bus.png", mimeType: "image/png", buffer: png }]);
+  await page.locator(`${key("image-strip")} [data-kind="image"]`).waitFor();
+  await expectNoSeriousViolations(page, `the message step (${lang})`);
+  await page.locator(key("group-next-2")).click();
+
+  const send = page.locator(key("group-send"));
+  await expect.poll(() => send.textContent()).toMatch(lang === "ar" ? /^ابعت لـ [١-٩]/ : /^Send to [1-9]/);
+  await expectNoSeriousViolations(page, `the send step (${lang})`);
+  await send.click();
+  await page.locator(key("group-compose")).waitFor({ state: "detached" });
+  await expect.poll(() => page.locator(key("toast")).textContent()).toMatch(lang === "ar" ? /^اتبعتت لـ / : /^Sent to /);
+  return roomId;
+}
+
+describe("a group message to one class", () => {
+  it.each([["ar"], ["en"]] as const)("the owner writes with a template and a photo and sends (%s)", async (lang) => {
+    await withPage(app, { lang, storage: { token: owner } }, async (page) => {
+      const before = ((await app.api("/group-messages?limit=200", { token: owner })).json as Rec[]).map((m) => Number(m.id));
+      const roomId = await writeToOneClass(page, lang);
+      const list = (await app.api("/group-messages?limit=200", { token: owner })).json as Rec[];
+      const added = list.filter((m) => !before.includes(Number(m.id)));
+      expect(added).toHaveLength(1);
+      const sent = added[0];
+      expect([sent.scheduled, sent.cancelled, Number(sent.total) > 0]).toEqual([false, false, true]);
+      const one = (await app.api(`/group-messages/${String(sent.id)}`, { token: owner })).json as Rec;
+      expect([one.audience_type, (one.file_ids as number[]).length]).toEqual(["classroom", 1]);
+      expect(String(one.body)).toContain(lang === "ar" ? "الباص متأخر" : "The bus");
+      const rooms = (await app.api("/posts/options", { token: owner })).json as Rec;
+      const name = (rooms.classrooms as Rec[]).find((r) => r.id === roomId)!.name;
+      expect(one.audience_names).toEqual([name]);
+    });
+  });
+});
