@@ -149,6 +149,18 @@ describe("reading and replying", () => {
     expect(((await svc.call("GET", `/api/group-messages/${sent.id}/replies?mine=true`, { token: t.parent })).body as Row[]).map((p) => p.body)).toEqual(["هحضر", "مستنيينك"]);
   });
 
+  it("sums up each person's thread for the sender: unread replies, whose word is last, and its text", async () => {
+    const sent = (await send({ body: "مين جاى الرحلة؟" })).body as Row;
+    const person = async () => ((await svc.call("GET", `/api/group-messages/${sent.id}`, { token: t.owner })).body as { people: Row[] }).people.find((p) => p.user_id === ids.parent)!;
+    expect((await person()).reply).toBeNull();
+    for (const body of ["أنا", "ومعايا جدته"]) await svc.call("POST", `/api/group-messages/${sent.id}/replies`, { token: t.parent, body: { body, mine: true } });
+    expect((await person()).reply).toEqual({ unread: 2, from_nursery: false, last: "ومعايا جدته" });
+    const thread = (await svc.call("GET", `/api/group-messages/${sent.id}/replies?user_id=${ids.parent}`, { token: t.owner })).body as Row[];
+    expect(thread.map((p) => p.from_nursery)).toEqual([false, false]);
+    await svc.call("POST", `/api/group-messages/${sent.id}/replies`, { token: t.owner, body: { body: "أهلاً بيكم", to_user_id: ids.parent } });
+    expect((await person()).reply).toEqual({ unread: 0, from_nursery: true, last: "أهلاً بيكم" });
+  });
+
   it.each([
     ["a reply to a message that takes none", "parent", { body: "رد", mine: true }, 403, false],
     ["an empty reply", "parent", { body: "  ", mine: true }, 422, true],
