@@ -38,7 +38,7 @@ addFileHolders((db, fileId) => {
 type Person = { user_id: number | null; account_id: number | null; guardian_id: number | null; name: string; phone: string; in_app: boolean };
 
 /** The classes a teacher may address (her own), or null for a sender held to none. */
-function allowedRooms(db: Db, auth: Auth): number[] | null {
+export function allowedRooms(db: Db, auth: Auth): number[] | null {
   if (auth.account.role !== "teacher") return null;
   return (db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ? ORDER BY classroom_id").pluck().all(auth.account.id) as number[]).map(Number);
 }
