@@ -12,6 +12,7 @@ import StarRounded from "@mui/icons-material/StarRounded";
 import StarOutlineRounded from "@mui/icons-material/StarOutlineRounded";
 import { rootNav } from "@/core/nav/nav_stack";
 import { css } from "@/core/look/colors";
+import { ar } from "@/core/ui/format";
 import { AppTextField } from "@/core/ui/text_field";
 import { tr } from "@/core/words/i18n";
 import { AMBER } from "./complaint_record";
@@ -34,7 +35,7 @@ function RatingDialog({ close }: { close: (r?: Rating) => void }) {
               key={n}
               role="radio"
               aria-checked={rating === n}
-              aria-label={tr("{0} من ٥", [String(n)])}
+              aria-label={tr("{0} من {1}", [ar(n), ar(5)])}
               data-key={`star-${n}`}
               onClick={() => setRating(n)}
               sx={{ color: css(AMBER) }}

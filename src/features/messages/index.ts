@@ -9,3 +9,17 @@ export const MeetingsPage = lazy(() => import("./meetings_page"));
 export const GroupComposePage = lazy(() => import("./group_compose_page"));
 
 export { openChatAbout } from "./messages_tasks";
+
+// Group messages on the reading side: the strip above the chats, and the
+// doors others open (a notification, the composer's and the fee reminders' WhatsApp list).
+export { GroupMessagesBar } from "./group_messages_bar";
+export { openGroupDetails, openGroupMessage, openGroupWhatsApp, openWhatsAppList, openGroupInbox } from "./group_open";
+
+import { registerRecordOpener } from "@/core/nav/record_openers";
+import { openGroupMessage } from "./group_open";
+
+// The notifications open a group message by this record type: the sender's details for a reply, else the reader's view.
+registerRecordOpener("group_message", async (id, record) => {
+  await openGroupMessage(id, { kind: typeof record.kind === "string" ? record.kind : null });
+  return true;
+});
