@@ -159,6 +159,11 @@ describe("reading and replying", () => {
     expect(thread.map((p) => p.from_nursery)).toEqual([false, false]);
     await svc.call("POST", `/api/group-messages/${sent.id}/replies`, { token: t.owner, body: { body: "أهلاً بيكم", to_user_id: ids.parent } });
     expect((await person()).reply).toEqual({ unread: 0, from_nursery: true, last: "أهلاً بيكم" });
+    // Each side is told in the kind that opens its own page of the message.
+    const told = (account: string) =>
+      db().prepare("SELECT n.kind FROM notifications n JOIN accounts a ON a.id = n.account_id WHERE a.user_id = ? AND n.ref_type = 'group_message' AND n.ref_id = ? ORDER BY n.id").pluck().all(ids[account], sent.id);
+    expect(told("owner")).toEqual(["group_reply", "group_reply"]);
+    expect(told("parent")).toEqual(["group_message", "group_message"]);
   });
 
   it.each([

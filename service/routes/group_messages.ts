@@ -488,9 +488,12 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
         nowIso(),
       );
       const tell = db.prepare(
-        `INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, created_at) VALUES (?, ?, 'group_reply', ?, ?, 'group_message', ?, ?)`,
+        `INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, created_at) VALUES (?, ?, ?, ?, ?, 'group_message', ?, ?)`,
       );
-      for (const a of tellAccounts) if (a !== Number(auth.account.id)) tell.run(a, schoolId, String(auth.user.full_name), body.slice(0, 200), messageId, nowIso());
+      // "group_reply" tells the sender's side that a recipient answered (it opens the sender's page); the
+      // school's answer reaches the recipient as news on the message itself, which opens her own view.
+      const kind = schoolSide ? "group_message" : "group_reply";
+      for (const a of tellAccounts) if (a !== Number(auth.account.id)) tell.run(a, schoolId, kind, String(auth.user.full_name), body.slice(0, 200), messageId, nowIso());
     })();
     return { ok: true };
   });
