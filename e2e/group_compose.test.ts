@@ -1,5 +1,6 @@
 // The owner writes to one class: a template, a photo, the send, and the
-// service holding the message with its photo for that class's families.
+// service holding the message with its photo for that class's families; the
+// families off the app follow on the WhatsApp list.
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -25,14 +26,23 @@ async function openComposer(page: Page): Promise<void> {
   await page.locator(key("group-compose")).waitFor();
 }
 
+/** A class some of whose families are not on the app, so the WhatsApp list follows the send. */
+async function classWithFamiliesOffApp(): Promise<number> {
+  const options = (await app.api("/posts/options", { token: owner })).json as Rec;
+  for (const r of options.classrooms as Rec[]) {
+    const reach = (await app.api(`/group-messages/reach?audience_type=classroom&audience_ids=${String(r.id)}`, { token: owner })).json as Rec;
+    if (Number(reach.not_in_app) > 0) return Number(r.id);
+  }
+  throw new Error("no class with families off the app in the demo");
+}
+
 async function writeToOneClass(page: Page, lang: "ar" | "en"): Promise<number> {
   await openComposer(page);
   await page.locator(key("who-all")).waitFor();
   await expectNoSeriousViolations(page, `the who step (${lang})`);
   await page.locator(key("who-classroom")).click();
-  const room = page.locator(`[data-key^="group-room-"]`).first();
-  const roomId = Number((await room.getAttribute("data-key"))!.replace("group-room-", ""));
-  await room.click();
+  const roomId = await classWithFamiliesOffApp();
+  await page.locator(key(`group-room-${roomId}`)).click();
   await page.locator(key("group-reach")).waitFor();
   await page.locator(key("group-next-1")).click();
 
@@ -51,6 +61,10 @@ async function writeToOneClass(page: Page, lang: "ar" | "en"): Promise<number> {
   await send.click();
   await page.locator(key("group-compose")).waitFor({ state: "detached" });
   await expect.poll(() => page.locator(key("toast")).textContent()).toMatch(lang === "ar" ? /^اتبعتت لـ / : /^Sent to /);
+  // The families off the app come next, one WhatsApp chat each.
+  await page.locator(key("group-whatsapp-page")).waitFor();
+  await page.locator(key("whatsapp-person-0")).waitFor();
+  await expectNoSeriousViolations(page, `the WhatsApp list (${lang})`);
   return roomId;
 }
 

@@ -149,6 +149,23 @@ describe("reading and replying", () => {
     expect(((await svc.call("GET", `/api/group-messages/${sent.id}/replies?mine=true`, { token: t.parent })).body as Row[]).map((p) => p.body)).toEqual(["هحضر", "مستنيينك"]);
   });
 
+  it("sums up each person's thread for the sender: unread replies, whose word is last, and its text", async () => {
+    const sent = (await send({ body: "مين جاى الرحلة؟" })).body as Row;
+    const person = async () => ((await svc.call("GET", `/api/group-messages/${sent.id}`, { token: t.owner })).body as { people: Row[] }).people.find((p) => p.user_id === ids.parent)!;
+    expect((await person()).reply).toBeNull();
+    for (const body of ["أنا", "ومعايا جدته"]) await svc.call("POST", `/api/group-messages/${sent.id}/replies`, { token: t.parent, body: { body, mine: true } });
+    expect((await person()).reply).toEqual({ unread: 2, from_nursery: false, last: "ومعايا جدته" });
+    const thread = (await svc.call("GET", `/api/group-messages/${sent.id}/replies?user_id=${ids.parent}`, { token: t.owner })).body as Row[];
+    expect(thread.map((p) => p.from_nursery)).toEqual([false, false]);
+    await svc.call("POST", `/api/group-messages/${sent.id}/replies`, { token: t.owner, body: { body: "أهلاً بيكم", to_user_id: ids.parent } });
+    expect((await person()).reply).toEqual({ unread: 0, from_nursery: true, last: "أهلاً بيكم" });
+    // Each side is told in the kind that opens its own page of the message.
+    const told = (account: string) =>
+      db().prepare("SELECT n.kind FROM notifications n JOIN accounts a ON a.id = n.account_id WHERE a.user_id = ? AND n.ref_type = 'group_message' AND n.ref_id = ? ORDER BY n.id").pluck().all(ids[account], sent.id);
+    expect(told("owner")).toEqual(["group_reply", "group_reply"]);
+    expect(told("parent")).toEqual(["group_message", "group_message"]);
+  });
+
   it.each([
     ["a reply to a message that takes none", "parent", { body: "رد", mine: true }, 403, false],
     ["an empty reply", "parent", { body: "  ", mine: true }, 422, true],

@@ -372,8 +372,11 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     const { g } = sent(req);
     const people = db
       .prepare(
-        `SELECT r.*, (SELECT MAX(id) FROM group_replies p WHERE p.message_id = r.message_id AND p.recipient_user_id = r.user_id) AS last_reply
-         FROM group_recipients r WHERE r.message_id = ? ORDER BY r.id`,
+        `SELECT r.*, l.id AS last_reply, l.body AS last_body, l.from_school AS last_from_school,
+                (SELECT COUNT(*) FROM group_replies u WHERE u.message_id = r.message_id AND u.recipient_user_id = r.user_id AND u.from_school = 0 AND u.read_at IS NULL) AS unread
+         FROM group_recipients r
+         LEFT JOIN group_replies l ON l.id = (SELECT MAX(id) FROM group_replies p WHERE p.message_id = r.message_id AND p.recipient_user_id = r.user_id)
+         WHERE r.message_id = ? ORDER BY r.id`,
       )
       .all(g.id) as Row[];
     return {
@@ -398,6 +401,8 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
         read: p.read_at != null,
         read_at: p.read_at ?? null,
         replied: p.last_reply != null,
+        // The thread with this person at a glance: null until someone writes in it.
+        reply: p.last_reply == null ? null : { unread: Number(p.unread), from_nursery: p.last_from_school === 1, last: String(p.last_body ?? "") },
       })),
     };
   });
@@ -438,7 +443,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     if (!auth.inside) {
       db.prepare("UPDATE group_replies SET read_at = ? WHERE message_id = ? AND recipient_user_id = ? AND from_school = ? AND read_at IS NULL").run(nowIso(), messageId, thread, schoolSide ? 0 : 1);
     }
-    return rows.map((p) => ({ id: p.id, body: p.body, from_school: p.from_school === 1, mine: Number(p.author_account_id) === Number(auth.account.id), author: p.author, created_at: p.created_at }));
+    return rows.map((p) => ({ id: p.id, body: p.body, from_school: p.from_school === 1, from_nursery: p.from_school === 1, mine: Number(p.author_account_id) === Number(auth.account.id), author: p.author, created_at: p.created_at }));
   });
 
   app.post("/api/group-messages/:id/replies", async (req) => {
@@ -483,9 +488,12 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
         nowIso(),
       );
       const tell = db.prepare(
-        `INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, created_at) VALUES (?, ?, 'group_reply', ?, ?, 'group_message', ?, ?)`,
+        `INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, created_at) VALUES (?, ?, ?, ?, ?, 'group_message', ?, ?)`,
       );
-      for (const a of tellAccounts) if (a !== Number(auth.account.id)) tell.run(a, schoolId, String(auth.user.full_name), body.slice(0, 200), messageId, nowIso());
+      // "group_reply" tells the sender's side that a recipient answered (it opens the sender's page); the
+      // school's answer reaches the recipient as news on the message itself, which opens her own view.
+      const kind = schoolSide ? "group_message" : "group_reply";
+      for (const a of tellAccounts) if (a !== Number(auth.account.id)) tell.run(a, schoolId, kind, String(auth.user.full_name), body.slice(0, 200), messageId, nowIso());
     })();
     return { ok: true };
   });

@@ -210,6 +210,24 @@ describe("the send", () => {
     expect(sent[0].json).toEqual({ audience_type: "all", audience_ids: [], body: "بكرة رحلة", file_ids: [], allow_reply: true, whatsapp: true });
   });
 
+  it.each([
+    ["sent now: the WhatsApp list follows", false, "اتبعتت لـ ٣", true],
+    ["set for later: only the toast", true, "هتتبعت ", false],
+  ])("families off the app, %s", async (_, scheduled, said, listed) => {
+    http.on("POST", "/group-messages", { json: { id: 9, scheduled, send_at: "2027-01-05T05:00:00Z", total: 3, not_in_app: [{ user_id: null, name: "أم يوسف", phone: "01012345678" }] } });
+    mount(owner);
+    const u = user();
+    await toSend(u);
+    await u.click(el("group-send")!);
+    await waitFor(() => expect(closed).toEqual([true]));
+    expect(toast()).toContain(said);
+    if (listed) await waitFor(() => expect(el("group-whatsapp-page")).not.toBeNull());
+    else {
+      await new Promise((r) => setTimeout(r, 30));
+      expect(el("group-whatsapp-page")).toBeNull();
+    }
+  });
+
   it("keeps everything on a refused send, and never offers WhatsApp to staff", async () => {
     http.on("POST", "/group-messages", { status: 403, json: { detail: "تقدر تبعت لأولياء أمور فصولك بس" } });
     mount(owner);

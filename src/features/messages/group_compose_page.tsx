@@ -45,7 +45,7 @@ import { groupTemplates } from "./group_compose_templates";
 import { loadAudienceLimits, loadPostChildren, loadPostOptions, loadReach, sendGroupMessage } from "./group_compose_api";
 import { AudienceCardView, KidsPicker, ReachLine, StepBar, ToggleChips, roomChips } from "./group_compose_parts";
 import { GroupSentList } from "./group_sent_page";
-import { openGroupWhatsApp } from "./group_open";
+import { openWhatsAppList } from "./group_open";
 
 export interface GroupComposeProps {
   /** Children chosen beforehand (the children register): the page opens on the message step. */
@@ -260,6 +260,7 @@ export default function GroupComposePage({ studentIds, childIds, onClose }: Grou
     if (sendingRef.current) return;
     sendingRef.current = true;
     setSending(true);
+    const trimmed = text.trim();
     const answer = await guard(() => sendGroupMessage(api, sendBody({ card, kind, ids, text, fileIds, allowReply, sendAt, whatsapp })));
     sendingRef.current = false;
     if (!guard.alive()) return;
@@ -270,7 +271,7 @@ export default function GroupComposePage({ studentIds, childIds, onClose }: Grou
     const offApp = maps(answer, "not_in_app");
     close(true);
     // The people off the app get the text by WhatsApp, one after another, on a page of their own.
-    if (!scheduled && offApp.length > 0) void openGroupWhatsApp(int(answer, "id"));
+    if (!scheduled && offApp.length > 0) void openWhatsAppList(offApp, trimmed);
   };
 
   const reachCount = int(reach, "count");

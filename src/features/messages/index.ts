@@ -10,3 +10,17 @@ export const GroupComposePage = lazy(() => import("./group_compose_page"));
 
 export { openChatAbout } from "./messages_tasks";
 export { openGroupSent, openGroupCompose } from "./group_sent_open";
+
+// Group messages on the reading side: the strip above the chats, and the
+// doors others open (a notification, the composer's and the fee reminders' WhatsApp list).
+export { GroupMessagesBar } from "./group_messages_bar";
+export { openGroupDetails, openGroupMessage, openGroupWhatsApp, openWhatsAppList, openGroupInbox } from "./group_open";
+
+import { registerRecordOpener } from "@/core/nav/record_openers";
+import { openGroupMessage } from "./group_open";
+
+// The notifications open a group message by this record type: the sender's details for a reply, else the reader's view.
+registerRecordOpener("group_message", async (id, record) => {
+  await openGroupMessage(id, { kind: typeof record.kind === "string" ? record.kind : null });
+  return true;
+});
