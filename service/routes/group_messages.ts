@@ -43,10 +43,25 @@ export function allowedRooms(db: Db, auth: Auth): number[] | null {
   return (db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ? ORDER BY classroom_id").pluck().all(auth.account.id) as number[]).map(Number);
 }
 
-/** Who may send group messages: the owner, or staff holding "messages.manage". */
+/**
+ * The school of a sender of group messages. The app offers the composer to the
+ * owner, a manager holding "posts.manage" and a teacher (not an assistant)
+ * holding "messages.use"; each of them is let in here too, so the app never
+ * shows a composer whose every request is refused. Holders of
+ * "messages.manage" stay senders as before.
+ */
+export function requireGroupSender(ctx: Ctx, auth: Auth): number {
+  const role = String(auth.account.role);
+  const perms = jsonCol<string[]>(auth.account.permissions, []);
+  const offered =
+    (role === "admin" && perms.includes("posts.manage")) || (role === "teacher" && auth.account.variant !== "assistant" && perms.includes("messages.use"));
+  return requirePermission(ctx, auth, offered ? {} : SEND);
+}
+
+/** Who may send group messages (see `requireGroupSender`). */
 export function maySendGroup(ctx: Ctx, auth: Auth): boolean {
   try {
-    requirePermission(ctx, auth, SEND);
+    requireGroupSender(ctx, auth);
     return true;
   } catch {
     return false;
@@ -240,7 +255,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
 
   const sender = (req: Parameters<typeof requireAuth>[1]) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, SEND);
+    const schoolId = requireGroupSender(ctx, auth);
     return { auth, schoolId, allowed: allowedRooms(db, auth) };
   };
 
