@@ -154,6 +154,18 @@ export function wallClockToInstant(text: string, zone: string): Date | null {
 }
 
 /**
+ * The latest moment a message may be set for: the end of the school's
+ * wall-clock day 90 days from now, so any time of that last day offered by
+ * the app's date picker is taken.
+ */
+export function lastSendMoment(zone: string, now = new Date()): Date {
+  const ahead = new Date(now.getTime() + MAX_DAYS_AHEAD * 86_400_000);
+  const wall = new Date(ahead.getTime() + offsetAt(zone, ahead) * 60_000);
+  const day = wall.toISOString().slice(0, 10);
+  return wallClockToInstant(`${day}T23:59:59.999`, zone) ?? ahead;
+}
+
+/**
  * Sends a waiting message: its recipients from today's rows, and each one in
  * the app is told (unless `quiet`, for the demo's past messages); all in one transaction.
  */
@@ -293,7 +305,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
       const at = typeof input.send_at === "string" ? wallClockToInstant(input.send_at, zone) : null;
       if (!at) throw new HttpError(422, "الميعاد مش مظبوط");
       if (at.getTime() <= Date.now()) throw new HttpError(422, "الميعاد ده فات");
-      if (at.getTime() > Date.now() + MAX_DAYS_AHEAD * 86_400_000) throw new HttpError(422, "الميعاد بعيد قوى — ٩٠ يوم بالكتير");
+      if (at.getTime() > lastSendMoment(zone).getTime()) throw new HttpError(422, "الميعاد بعيد قوى — ٩٠ يوم بالكتير");
       sendAt = at;
       scheduled = true;
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Json } from "@/core/service/json";
@@ -15,7 +15,16 @@ import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { rootNav } from "@/core/nav/nav_stack";
 import { BackButton } from "@/core/ui/page_bar";
+import { nurseryNow, wallDate } from "@/core/school/nursery";
+import { fmtDateTime } from "@/core/ui/format";
 import GroupComposePage from "./group_compose_page";
+
+const pickers = vi.hoisted(() => ({
+  day: vi.fn<(initial: Date, opts: { first?: Date; last?: Date }) => Promise<Date | null>>(),
+  time: vi.fn<(initial: string | null) => Promise<string | null>>(),
+}));
+vi.mock("@/core/ui/calendar", () => ({ pickDate: pickers.day }));
+vi.mock("@/core/ui/time_pick", () => ({ pickTime: pickers.time }));
 
 let http: FakeHttp;
 let session: Session;
@@ -239,5 +248,47 @@ describe("the send", () => {
     expect([closed, disabled("group-send"), el("group-step")!.textContent]).toEqual([[], false, "٣ من ٣"]);
     expect(http.requests("POST", "/group-messages")[0].json).toMatchObject({ audience_type: "staff", whatsapp: false });
     await screen.findByText("إمتى وإزاى؟");
+  });
+});
+
+describe("a set time", () => {
+  it("opens on tomorrow at seven, refuses a time gone by, and sends a chosen one on the wall clock", async () => {
+    http.on("POST", "/group-messages", { json: { id: 9, scheduled: true, send_at: "2027-03-01T21:30:00Z", total: 40, not_in_app: [] } });
+    mount(owner);
+    const u = user();
+    await u.click(el("group-next-1")!);
+    await u.type(el("group-text")!.querySelector("textarea")!, "رحلة");
+    await u.click(el("group-next-2")!);
+
+    const now = nurseryNow();
+    const yesterday = new Date(now.getTime() - 86_400_000);
+    pickers.day.mockResolvedValueOnce(wallDate(yesterday.getUTCFullYear(), yesterday.getUTCMonth() + 1, yesterday.getUTCDate()));
+    pickers.time.mockResolvedValueOnce("23:59");
+    await u.click(el("group-later")!);
+    await waitFor(() => expect(toast()).toBe("الميعاد ده فات — اختار ميعاد جاى"));
+    expect(pressed("group-now")).toBe("true");
+    const [initial, range] = pickers.day.mock.calls[0];
+    expect(Math.round((initial.getTime() - now.getTime()) / 60_000)).toBe(24 * 60);
+    expect(Math.round((range.last!.getTime() - range.first!.getTime()) / 86_400_000)).toBe(90);
+    expect(pickers.time.mock.calls[0][0]).toBe("07:00");
+
+    const last = new Date(now.getTime() + 90 * 86_400_000);
+    const day90 = wallDate(last.getUTCFullYear(), last.getUTCMonth() + 1, last.getUTCDate());
+    pickers.day.mockResolvedValueOnce(day90);
+    pickers.time.mockResolvedValueOnce("23:30");
+    await u.click(el("group-later")!);
+    const chosen = wallDate(last.getUTCFullYear(), last.getUTCMonth() + 1, last.getUTCDate(), 23, 30);
+    await waitFor(() => expect(el("group-send")!.textContent).toBe(`ابعت ${fmtDateTime(chosen)}`));
+    expect(pressed("group-later")).toBe("true");
+
+    pickers.day.mockResolvedValueOnce(null);
+    await u.click(el("group-later")!);
+    expect([pickers.day.mock.calls[2][0].getTime(), pickers.time.mock.calls.length]).toEqual([chosen.getTime(), 2]);
+
+    await u.click(el("group-send")!);
+    await waitFor(() => expect(closed).toEqual([true]));
+    const two = (n: number) => String(n).padStart(2, "0");
+    expect((http.requests("POST", "/group-messages")[0].json as Json).send_at).toBe(`${last.getUTCFullYear()}-${two(last.getUTCMonth() + 1)}-${two(last.getUTCDate())}T23:30:00.000`);
+    expect(toast()).toMatch(/^هتتبعت /);
   });
 });
