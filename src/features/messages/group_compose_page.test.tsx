@@ -146,6 +146,18 @@ describe("to whom", () => {
     expect([el("group-reach"), disabled("group-next-1")]).toEqual([null, true]);
   });
 
+  it("keeps a card chosen before the options came", async () => {
+    const options = deferred<FakeAnswer>();
+    http.on("GET", "/posts/options", () => options.promise);
+    mount(owner);
+    const u = user();
+    await u.click(el("who-staff")!);
+    options.resolve({ json: { classrooms: rooms, staff: [] } });
+    await waitFor(() => expect(reachAsked()).toContain("all:"));
+    expect([pressed("who-staff"), pressed("who-all")]).toEqual(["true", "false"]);
+    await waitFor(() => expect(el("group-reach")?.textContent).toBe("✓ هتوصل لـ ٣ أشخاص"));
+  });
+
   it("a reach of nobody keeps the button off", async () => {
     http.on("GET", "/group-messages/reach", { json: { count: 0, not_in_app: 0 } });
     mount(owner);

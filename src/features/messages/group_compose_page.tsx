@@ -46,6 +46,7 @@ import { loadAudienceLimits, loadPostChildren, loadPostOptions, loadReach, sendG
 import { AudienceCardView, KidsPicker, ReachLine, StepBar, ToggleChips, roomChips } from "./group_compose_parts";
 import { GroupSentList } from "./group_sent_page";
 import { openWhatsAppList } from "./group_open";
+import { PushedPage } from "./group_pushed";
 
 export interface GroupComposeProps {
   /** Children chosen beforehand (the children register): the page opens on the message step. */
@@ -54,6 +55,8 @@ export interface GroupComposeProps {
   childIds?: readonly number[] | null;
   /** Closes the page; true after a send or a schedule. */
   onClose?: (sent?: boolean) => void;
+  /** Given when the page is pushed bare, without a bar of its caller's: it then draws its own. */
+  close?: (sent?: boolean) => void;
 }
 
 const GREEN = 0xff16a34a;
@@ -66,7 +69,7 @@ function peoplePhrase(n: number): string {
   return arCount(n, tr("شخص"), tr("شخصين"), tr("أشخاص"));
 }
 
-export default function GroupComposePage({ studentIds, childIds, onClose }: GroupComposeProps) {
+export default function GroupComposePage({ studentIds, childIds, onClose, close: bare }: GroupComposeProps) {
   const session = useSession();
   const { api } = useSessionRead();
   const guard = useGuard();
@@ -99,6 +102,9 @@ export default function GroupComposePage({ studentIds, childIds, onClose }: Grou
   const sendingRef = useRef(false);
   const stepRef = useRef(step);
   stepRef.current = step;
+  // The audience as now shown, for answers that arrive after the person changed it.
+  const now = useRef({ card, kind, ids });
+  now.current = { card, kind, ids };
 
   const allRooms = maps(options, "classrooms");
   const rooms = roomsAllowed(allRooms, allowed);
@@ -107,7 +113,8 @@ export default function GroupComposePage({ studentIds, childIds, onClose }: Grou
   const teacher = session.role === "teacher";
 
   const close = (sent: boolean) => {
-    if (onClose) onClose(sent);
+    const done = onClose ?? bare;
+    if (done) done(sent);
     else rootNav.popUnguarded(sent);
   };
 
@@ -178,15 +185,15 @@ export default function GroupComposePage({ studentIds, childIds, onClose }: Grou
     const isLimited = bool(limits, "limited");
     const allowedSet = isLimited ? new Set(idsOf((Array.isArray(limits.classrooms) ? limits.classrooms : []).map((id) => ({ id })))) : null;
     const shownRooms = roomsAllowed(maps(opts, "classrooms"), allowedSet);
-    const nextCard = cardAfterLimits(card, isLimited, shownRooms.length);
+    const { card: was, kind: nowKind, ids: nowIds } = now.current;
+    const nextCard = cardAfterLimits(was, isLimited, shownRooms.length);
     setOptions(opts);
     setLimited(isLimited);
     setAllowed(allowedSet);
     setCard(nextCard);
-    const nextType = sentType(nextCard, kind);
+    if (nextCard !== was) setIds([]);
     if (nextCard === "students") void loadKids(idsOf(shownRooms));
-    void countReach(nextType, nextCard === card ? ids : []);
-    if (nextCard !== card) setIds([]);
+    void countReach(sentType(nextCard, nowKind), nextCard === was ? nowIds : []);
     if (nextCard !== "all" && !isLimited) void countAll();
   };
 
@@ -433,7 +440,7 @@ export default function GroupComposePage({ studentIds, childIds, onClose }: Grou
     </Box>
   );
 
-  return (
+  const body = (
     <PageBody maxWidth={640}>
       <Box data-key="group-compose">
         <StepBar step={step} />
@@ -441,4 +448,5 @@ export default function GroupComposePage({ studentIds, childIds, onClose }: Grou
       </Box>
     </PageBody>
   );
+  return bare ? <PushedPage title={tr("رسالة جماعية")} pageKey="group_compose">{body}</PushedPage> : body;
 }
