@@ -26,7 +26,7 @@ import { nameOf } from "@/core/words/names";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { bool, int, intOrNull, maps, type Json } from "@/core/service/json";
 import { AppColors, css } from "@/core/look/colors";
-import { ar, arCount, fmtDateTime, spellCheck } from "@/core/ui/format";
+import { ar, arCount, arCounter, fmtDateTime, spellCheck } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { PageBody } from "@/core/ui/page_body";
 import { SectionTitle } from "@/core/ui/small_marks";
@@ -365,7 +365,7 @@ export default function GroupComposePage({ studentIds, childIds, onClose, close:
         value={text}
         onChange={(e) => setText(e.target.value.slice(0, MAX_TEXT))}
         inputRef={textRef}
-        helperText={`${ar([...text].length)}/${ar(MAX_TEXT)}`}
+        helperText={arCounter({ currentLength: text.length, maxLength: MAX_TEXT })}
         slotProps={{ htmlInput: { maxLength: MAX_TEXT, spellCheck: spellCheck() } }}
       />
       <Box sx={{ display: "flex", gap: "8px", flexWrap: "wrap" }}>
