@@ -87,3 +87,23 @@ describe("a group message to one class", () => {
     });
   });
 });
+
+describe("a teacher held to her classes", () => {
+  it("sees neither all parents nor the staff, and picks only her classes' children", async () => {
+    const teacher = await signInToken(app, "teacher");
+    expect((await app.api("/auth/me/quick-actions", { method: "PUT", token: teacher, body: { keys: ["group_message"] } })).status).toBe(200);
+    const limits = (await app.api("/group-messages/audience", { token: teacher })).json as Rec;
+    const own = (limits.classrooms as number[]).join(",");
+    const hers = ((await app.api(`/posts/children?classroom_ids=${own}`, { token: owner })).json as Rec[]).map((k) => `group-kid-${String(k.id)}`);
+    await withPage(app, { lang: "ar", storage: { token: teacher } }, async (page) => {
+      await openComposer(page);
+      await page.locator(key("group-next-1")).and(page.locator("[disabled]")).waitFor();
+      expect(await page.locator(`${key("who-all")}, ${key("who-staff")}, ${key("who-some_staff")}`).count()).toBe(0);
+      await page.locator(key("who-students")).click();
+      await page.locator('[data-key^="group-kid-"]').first().waitFor();
+      const shown = await page.locator('[data-key^="group-kid-"]').evaluateAll((els) => els.map((e) => e.getAttribute("data-key")));
+      expect(shown.sort()).toEqual([...hers].sort());
+      await expectNoSeriousViolations(page, "the children picker");
+    });
+  });
+});
