@@ -205,7 +205,7 @@ export default function ComplaintPage({ complaintId }: { complaintId: number }) 
               {sides.statusChips && (
                 <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
                   {STATUS_MOVES.filter(([s]) => s !== status).map(([s, label]) => (
-                    <Chip key={s} label={tr(label)} data-key={`status-${s}`} clickable disabled={sending} onClick={() => void _send(s)} variant="outlined" />
+                    <Chip key={s} label={tr(label)} data-key={`move-${s}`} clickable disabled={sending} onClick={() => void _send(s)} variant="outlined" />
                   ))}
                 </Box>
               )}
