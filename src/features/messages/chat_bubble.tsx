@@ -3,14 +3,16 @@
 // direction: the row is laid out left to right by its own attribute (the
 // style sheet's right-to-left flipping never touches attributes), while the
 // words inside follow their own direction.
-import type { KeyboardEvent, MouseEvent } from "react";
+import type { MouseEvent } from "react";
+import IconButton from "@mui/material/IconButton";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import BlockOutlined from "@mui/icons-material/BlockOutlined";
 import DoneRounded from "@mui/icons-material/DoneRounded";
 import DoneAllRounded from "@mui/icons-material/DoneAllRounded";
+import MoreHorizRounded from "@mui/icons-material/MoreHorizRounded";
 import { bool, intOrNull, str, type Json } from "@/core/service/json";
-import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { AppColors, alphaBlend, css, mix, readableOn, withOpacity } from "@/core/look/colors";
 import { fbGrey } from "@/core/look/block_colors";
 import { fmtDateTime } from "@/core/ui/format";
 import { useLongPress } from "@/core/ui/long_press";
@@ -42,20 +44,14 @@ export function ChatBubble({ m, onMenu }: { m: Json; onMenu: (m: Json) => void }
   const deleted = bool(m, "deleted");
   const menu = hasMenu(m);
   const press = useLongPress(menu ? () => onMenu(m) : null);
-  const onPrimary = css(AppColors.onPrimary);
-  const main = mine ? onPrimary : css(AppColors.ink);
-  // The small lines stay a shade lighter than the words, yet readable on the fill.
-  const soft = mine ? css(withOpacity(AppColors.onPrimary, 0.85)) : css(AppColors.muted);
+  // The small lines stay a shade softer than the words, yet readable on the fill.
+  const under = alphaBlend(fillOf(m), AppColors.bg);
+  const main = mine ? css(readableOn(AppColors.onPrimary, [under])) : css(AppColors.ink);
+  const soft = css(readableOn(mine ? mix(AppColors.onPrimary, AppColors.primary, 0.15) : AppColors.muted, [under]));
   const body = str(m, "body");
   const fileId = deleted ? null : intOrNull(m, "file_id");
   const sender = str(m, "sender_name");
   const edge = bubbleEdge(m);
-  const menuKeys = (e: KeyboardEvent) => {
-    if (e.key === "Enter" || e.key === "ContextMenu" || (e.shiftKey && e.key === "F10")) {
-      e.preventDefault();
-      onMenu(m);
-    }
-  };
   const contextMenu = (e: MouseEvent) => {
     if (!menu) return;
     e.preventDefault();
@@ -66,7 +62,7 @@ export function ChatBubble({ m, onMenu }: { m: Json; onMenu: (m: Json) => void }
       <Box
         data-key={`chat-bubble-${str(m, "id")}`}
         dir={textDirection()}
-        {...(menu ? { ...press.handlers, role: "button", tabIndex: 0, "aria-haspopup": "menu" as const, onKeyDown: menuKeys, onContextMenu: contextMenu } : {})}
+        {...(menu ? { ...press.handlers, onContextMenu: contextMenu } : {})}
         sx={{
           maxWidth: BUBBLE_MAX,
           minWidth: 0,
@@ -99,7 +95,7 @@ export function ChatBubble({ m, onMenu }: { m: Json; onMenu: (m: Json) => void }
                 {body}
               </Typography>
             )}
-            {!mine && body !== "" && <TranslateLine text={body} color={css(AppColors.primaryText)} />}
+            {!mine && body !== "" && <TranslateLine text={body} color={css(readableOn(AppColors.primaryText, [fbGrey()]))} />}
           </>
         )}
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px", mt: "2px", color: soft }}>
@@ -111,6 +107,12 @@ export function ChatBubble({ m, onMenu }: { m: Json; onMenu: (m: Json) => void }
             ) : (
               <DoneRounded data-key="chat-sent" titleAccess={tr("اتبعتت")} sx={{ fontSize: 14 }} />
             ))}
+          {menu && (
+            // The long press's way for keyboards and screen readers.
+            <IconButton data-key="chat-more" size="small" aria-label={tr("خيارات الرسالة")} aria-haspopup="menu" onClick={() => onMenu(m)} sx={{ color: "inherit", p: "2px", my: "-4px" }}>
+              <MoreHorizRounded sx={{ fontSize: 16 }} />
+            </IconButton>
+          )}
         </Box>
       </Box>
     </Box>
