@@ -9,7 +9,7 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import ChatPage from "./chat_page";
-import { giveListsRoom } from "./list_room.test_util";
+import { giveListsRoom } from "@/testing/list_room";
 
 let http: FakeHttp;
 let session: Session;
