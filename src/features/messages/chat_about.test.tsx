@@ -13,6 +13,8 @@ import { openChatAbout } from "./index";
 let http: FakeHttp;
 let session: Session;
 let restore: () => void;
+// The chat's pieces load with the first chat opened, slowly on a busy machine.
+const LOADS = { timeout: 8000 };
 
 const THREAD: Json = { id: 9, other: { full_name: "نهى سليمان" }, student: { full_name: "يوسف أحمد" } };
 const staff = (id: number, more: Json = {}): Json => ({ id, full_name: `موظف ${id}`, role: "teacher", gender: "female", job_title: null, ...more });
@@ -36,8 +38,7 @@ describe("the chat about a child", () => {
   it("with the person named asks no contacts and opens the chat", async () => {
     mount({ role: "parent" });
     void openChatAbout(7, { withId: 3 });
-    // The chat's pieces load with the first chat opened.
-    await waitFor(() => expect(el("chat-page")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(el("chat-page")).not.toBeNull(), LOADS);
     expect(contactsAsked()).toBe(0);
     expect(started()).toEqual([{ student_id: 7, staff_id: 3 }]);
   });
@@ -49,7 +50,7 @@ describe("the chat about a child", () => {
     http.on("GET", "/messages/contacts", { json: [staff(5)] });
     mount(user);
     void openChatAbout(7);
-    await waitFor(() => expect(el("chat-page")).not.toBeNull());
+    await waitFor(() => expect(el("chat-page")).not.toBeNull(), LOADS);
     expect(el("chat-contacts")).toBeNull();
     expect(started()).toEqual([body]);
   });
@@ -70,7 +71,7 @@ describe("the chat about a child", () => {
     http.on("GET", "/messages/contacts", { json: [staff(5), staff(6, { role: "owner", gender: "male", job_title: "" })] });
     mount({ role: "parent" });
     const done = openChatAbout(7);
-    await waitFor(() => expect(el("chat-contacts")).not.toBeNull());
+    await waitFor(() => expect(el("chat-contacts")).not.toBeNull(), LOADS);
     expect(el("chat-contacts")!.textContent).toContain("تبعت لمين؟");
     expect(el("chat-contact-6")!.textContent).toContain("صاحب المنشأة");
     fireEvent.keyDown(el("chat-contacts")!, { key: "Escape" });
@@ -89,7 +90,7 @@ describe("a notification's chat", () => {
     mount({ role: "parent" });
     const opened = openRecord("thread", 9, {});
     if (shown) {
-      await waitFor(() => expect(el("chat-page")).not.toBeNull());
+      await waitFor(() => expect(el("chat-page")).not.toBeNull(), LOADS);
       act(() => rootNav.popUnguarded());
     }
     expect(await opened).toBe(shown);

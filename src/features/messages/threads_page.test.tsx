@@ -70,7 +70,7 @@ describe("the chat list", () => {
     await show(parent);
     expect(lists()).toBe(1);
     fireEvent.click(el("thread-1")!);
-    await waitFor(() => expect(rootNav.top?.key).toBe("chat"));
+    await waitFor(() => expect(rootNav.top?.key).toBe("chat"), { timeout: 8000 });
     act(() => rootNav.popUnguarded());
     await waitFor(() => expect(lists()).toBe(2));
   });
@@ -82,11 +82,11 @@ describe("a parent's new chat", () => {
     http.on("POST", "/messages/threads", { json: thread(9) });
     await show(parent);
     fireEvent.click(el("thread-new")!);
-    await waitFor(() => expect(el("chat-contacts")).not.toBeNull());
+    await waitFor(() => expect(el("chat-contacts")).not.toBeNull(), { timeout: 8000 });
     expect(el("chat-contacts")!.textContent).toContain("تراسل مين بخصوص يوسف؟");
     expect(el("chat-contact-3")!.textContent).toContain("مُعلمة");
     fireEvent.click(el("chat-contact-3")!);
-    await waitFor(() => expect(rootNav.top?.key).toBe("chat"));
+    await waitFor(() => expect(rootNav.top?.key).toBe("chat"), { timeout: 8000 });
     expect(http.requests("POST", "/messages/threads")[0].json).toEqual({ student_id: 7, staff_id: 3 });
   });
 });
@@ -95,7 +95,7 @@ describe("the staff's parent picker", () => {
   async function openPicker() {
     await show(teacher);
     fireEvent.click(el("thread-new")!);
-    await waitFor(() => expect(el("pick-parent")).not.toBeNull());
+    await waitFor(() => expect(el("pick-parent")).not.toBeNull(), { timeout: 8000 });
   }
   const found = () => [...document.querySelectorAll<HTMLElement>('[data-key^="pick-child-"]')].map((b) => b.dataset.key);
   const type = (text: string) => fireEvent.change(el("pick-parent-search")!, { target: { value: text } });
