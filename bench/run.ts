@@ -23,6 +23,7 @@ import { benchClassBoard } from "./class_board";
 import { benchChildDiary } from "./child_diary";
 import { benchAttendanceRegister } from "./attendance_register";
 import { benchMessageThreads } from "./message_threads";
+import { benchChatLong } from "./chat_long";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -54,7 +55,8 @@ async function main(): Promise<void> {
     rows.push(...(await benchChildFile(browser, server.url, server.db)));
     rows.push(...(await benchClassBoard(browser, serverE2e.url)));
     rows.push(...(await benchAttendanceRegister(browser, server.url)));
-    rows.push(...(await benchMessageThreads()));
+    rows.push(...(await benchMessageThreads(browser, server.url)));
+    rows.push(...(await benchChatLong(browser, server.url)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -87,7 +87,10 @@ function _ReplyBubble({ reply }: { reply: Json }) {
         {files.length > 0 && <ImageStrip ids={files} size={90} />}
         {status !== "" && (
           <Box>
-            <StatusChip text={tr("الحالة: {0}", [status])} color={statusColor(str(reply, "status_to"))} />
+            {/* On the page's surface, so the chip's wash reads as it does everywhere else. */}
+            <Box component="span" sx={{ display: "inline-block", maxWidth: "100%", borderRadius: "20px", backgroundColor: css(AppColors.surface) }}>
+              <StatusChip text={tr("الحالة: {0}", [status])} color={statusColor(str(reply, "status_to"))} />
+            </Box>
           </Box>
         )}
         <Typography sx={{ color: css(AppColors.muted), fontSize: 12 }}>{fmtDateTime(str(reply, "created_at"))}</Typography>
@@ -205,7 +208,7 @@ export default function ComplaintPage({ complaintId }: { complaintId: number }) 
               {sides.statusChips && (
                 <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
                   {STATUS_MOVES.filter(([s]) => s !== status).map(([s, label]) => (
-                    <Chip key={s} label={tr(label)} data-key={`status-${s}`} clickable disabled={sending} onClick={() => void _send(s)} variant="outlined" />
+                    <Chip key={s} label={tr(label)} data-key={`move-${s}`} clickable disabled={sending} onClick={() => void _send(s)} variant="outlined" />
                   ))}
                 </Box>
               )}

@@ -166,7 +166,6 @@ export default function ComplaintsPage() {
           exclusive
           fullWidth
           size="small"
-          color="primary"
           value={group}
           aria-label={tr("الشكاوى والمقترحات")}
           onChange={(_, v: ListQuery["group"] | null) => {

@@ -76,7 +76,6 @@ export default function NewComplaintPage({ close }: { close?: (value?: unknown) 
           <ToggleButtonGroup
             exclusive
             fullWidth
-            color="primary"
             value={kind}
             aria-label={tr("شكوى أو اقتراح")}
             onChange={(_, v: "complaint" | "suggestion" | null) => v !== null && setKind(v)}
