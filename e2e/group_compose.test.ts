@@ -88,6 +88,28 @@ describe("a group message to one class", () => {
   });
 });
 
+describe("going back", () => {
+  it("steps back through the composer, and only leaving it asks about the text written", async () => {
+    await withPage(app, { lang: "ar", storage: { token: owner } }, async (page) => {
+      await openComposer(page);
+      await page.locator(key("group-next-1")).click();
+      await page.locator(`${key("group-text")} textarea`).first().fill("بكرة رحلة");
+      await page.locator(key("group-next-2")).click();
+      await page.locator(key("group-send")).waitFor();
+      await page.goBack();
+      await page.locator(key("group-text")).waitFor();
+      expect(await page.locator(`${key("group-text")} textarea`).first().inputValue()).toBe("بكرة رحلة");
+      await page.locator(key("back")).click();
+      await page.locator(key("who-all")).waitFor();
+      expect(await page.locator(key("leave-ask")).count()).toBe(0);
+      await page.locator(key("back")).click();
+      await page.locator(key("leave-ask")).waitFor();
+      await page.locator(key("leave-discard")).click();
+      await page.locator(key("group-compose")).waitFor({ state: "detached" });
+    });
+  });
+});
+
 describe("a teacher held to her classes", () => {
   it("sees neither all parents nor the staff, and picks only her classes' children", async () => {
     const teacher = await signInToken(app, "teacher");
