@@ -88,6 +88,22 @@ describe("a group message to one class", () => {
   });
 });
 
+describe("the sent messages", () => {
+  it("the latest under the first step lead to all of them, in a list that scrolls inside the page", async () => {
+    await withPage(app, { lang: "ar", storage: { token: owner } }, async (page) => {
+      await openComposer(page);
+      await page.locator(key("group-sent-list")).waitFor();
+      const latest = page.locator(`${key("group-sent-list")} [data-key^="group-sent-"]:not(${key("group-sent-all")})`);
+      expect(await latest.count()).toBe(3);
+      await page.locator(key("group-sent-all")).click();
+      await page.locator(`${key("group-sent-rows")} [role="listitem"]`).first().waitFor();
+      const fits = await page.locator(key("group-sent-rows")).evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight + 1);
+      expect(fits).toBe(true);
+      await expectNoSeriousViolations(page, "the sent messages");
+    });
+  });
+});
+
 describe("going back", () => {
   it("steps back through the composer, and only leaving it asks about the text written", async () => {
     await withPage(app, { lang: "ar", storage: { token: owner } }, async (page) => {

@@ -2,12 +2,15 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { PageBar } from "@/core/ui/page_bar";
 
-/** A page of this feature pushed over the app, under its bar. */
-export function PushedPage({ title, pageKey, children }: { title: string; pageKey: string; children?: ReactNode }) {
+/**
+ * A page of this feature pushed over the app, under its bar. `fill` holds the
+ * page to the window's height, for a list that scrolls inside itself.
+ */
+export function PushedPage({ title, pageKey, fill = false, children }: { title: string; pageKey: string; fill?: boolean; children?: ReactNode }) {
   return (
-    <Box data-key={`pushed-${pageKey}`} sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+    <Box data-key={`pushed-${pageKey}`} sx={fill ? { height: "100dvh", display: "flex", flexDirection: "column" } : { minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       <PageBar title={title} />
-      <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{children}</Box>
     </Box>
   );
 }

@@ -10,7 +10,7 @@ const ComposePage = lazy(() => import("./group_compose_page"));
 
 export async function openGroupSent(): Promise<void> {
   await rootNav.pushPage(
-    (close) => createElement(PushedPage, { title: tr("الرسايل الجماعية اللى اتبعتت"), pageKey: "group_sent" }, createElement(Suspense, null, createElement(SentPage, { onClose: () => close() }))),
+    (close) => createElement(PushedPage, { title: tr("الرسايل الجماعية اللى اتبعتت"), pageKey: "group_sent", fill: true }, createElement(Suspense, null, createElement(SentPage, { onClose: () => close() }))),
     "group_sent",
   );
 }

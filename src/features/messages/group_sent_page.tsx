@@ -1,7 +1,8 @@
 // The sender's group messages: the latest few under the composer's first
 // step, and the page of all of them. A row shows where the message stands:
 // cancelled, waiting for its time, or sent with how many have read it.
-import { useState } from "react";
+import { useRef, useState } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -17,7 +18,6 @@ import type { Json } from "@/core/service/json";
 import { AppColors, css } from "@/core/look/colors";
 import { ar, fmtDateTime } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
-import { PageBody } from "@/core/ui/page_body";
 import { EmptyView } from "@/core/ui/empty_view";
 import { StatusChip } from "@/core/ui/small_marks";
 import { DirIcon } from "@/core/ui/dir_icon";
@@ -96,24 +96,42 @@ export function GroupSentList({ limit }: { limit: number }) {
   );
 }
 
+/** The page's rows, drawn only near the screen, each measured as it is drawn. */
+function SentRows({ list, reload }: { list: readonly Json[]; reload: () => Promise<void> }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualizer({
+    count: list.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 64,
+    overscan: 8,
+    getItemKey: (i) => groupId(list[i]) || `i${i}`,
+    // jsdom lays nothing out: the first rows are drawn at their estimate.
+    initialRect: { width: 360, height: 800 },
+  });
+  return (
+    <Box ref={scroller} data-key="group-sent-rows" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      {/* Room at the end so the floating button covers no row. */}
+      <Box sx={{ maxWidth: 680, mx: "auto", px: "16px", pt: "8px", pb: "96px" }}>
+        <Box role="list" aria-label={tr("الرسايل الجماعية اللى اتبعتت")} sx={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
+          {virtual.getVirtualItems().map((v) => (
+            <Box key={v.key} role="listitem" data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
+              <SentRow m={list[v.index]} onTap={() => void openGroupDetails(groupId(list[v.index])).then(reload)} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
 /** Every group message the sender sent or set for later. */
 export default function GroupSentPage({ onClose }: { onClose?: () => void }) {
   const { api } = useSessionRead();
   const [key, setKey] = useState(0);
   return (
-    <Box sx={{ position: "relative", flex: 1 }}>
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <Loader loadKey={key} load={() => loadSentGroup(api, 100)}>
-        {(list, reload) =>
-          list.length === 0 ? (
-            <EmptyView icon={CampaignOutlined} title={tr("لسه مبعتّش رسايل جماعية")} />
-          ) : (
-            <PageBody maxWidth={680} padding={{ top: 8, bottom: 96, start: 16, end: 16 }}>
-              {list.map((m) => (
-                <SentRow key={groupId(m)} m={m} onTap={() => void openGroupDetails(groupId(m)).then(reload)} />
-              ))}
-            </PageBody>
-          )
-        }
+        {(list, reload) => (list.length === 0 ? <EmptyView icon={CampaignOutlined} title={tr("لسه مبعتّش رسايل جماعية")} /> : <SentRows list={list} reload={reload} />)}
       </Loader>
       <Fab
         data-key="group-sent-new"
