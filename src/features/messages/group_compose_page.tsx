@@ -43,7 +43,7 @@ import {
 } from "./group_compose_rules";
 import { groupTemplates } from "./group_compose_templates";
 import { loadAudienceLimits, loadPostChildren, loadPostOptions, loadReach, sendGroupMessage } from "./group_compose_api";
-import { AudienceCardView, KidsPicker, ReachLine, StepBar, ToggleChips, roomChips } from "./group_compose_parts";
+import { AudienceCardView, KidsPicker, ReachLine, StepBar, StepCount, ToggleChips, roomChips } from "./group_compose_parts";
 import { GroupSentList } from "./group_sent_page";
 import { openWhatsAppList } from "./group_open";
 import { PushedPage } from "./group_pushed";
@@ -443,10 +443,16 @@ export default function GroupComposePage({ studentIds, childIds, onClose, close:
   const body = (
     <PageBody maxWidth={640}>
       <Box data-key="group-compose">
-        <StepBar step={step} />
+        <StepBar step={step} counted={!bare} />
         {step === 0 ? whoStep : step === 1 ? messageStep : sendStep}
       </Box>
     </PageBody>
   );
-  return bare ? <PushedPage title={tr("رسالة جماعية")} pageKey="group_compose">{body}</PushedPage> : body;
+  return bare ? (
+    <PushedPage title={tr("رسالة جماعية")} pageKey="group_compose" actions={<StepCount step={step} />}>
+      {body}
+    </PushedPage>
+  ) : (
+    body
+  );
 }

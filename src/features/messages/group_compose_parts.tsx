@@ -16,8 +16,17 @@ import { intOrNull, str, type Json } from "@/core/service/json";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 
-/** "{0} من {1}" and three segments, those up to the shown step filled. */
-export function StepBar({ step }: { step: number }) {
+/** "{0} من {1}": the shown step of three. */
+export function StepCount({ step }: { step: number }) {
+  return (
+    <Typography data-key="group-step" sx={{ color: css(AppColors.muted), fontSize: 13 }}>
+      {tr("{0} من {1}", [ar(step + 1), ar(3)])}
+    </Typography>
+  );
+}
+
+/** Three segments, those up to the shown step filled; the count beside them unless the bar shows it. */
+export function StepBar({ step, counted = true }: { step: number; counted?: boolean }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: "10px", mb: "14px" }}>
       <Box sx={{ flex: 1, display: "flex", gap: "4px" }} aria-hidden>
@@ -25,9 +34,7 @@ export function StepBar({ step }: { step: number }) {
           <Box key={i} sx={{ flex: 1, height: 4, borderRadius: "2px", backgroundColor: css(i <= step ? AppColors.primary : AppColors.line) }} />
         ))}
       </Box>
-      <Typography data-key="group-step" sx={{ color: css(AppColors.muted), fontSize: 13 }}>
-        {tr("{0} من {1}", [ar(step + 1), ar(3)])}
-      </Typography>
+      {counted && <StepCount step={step} />}
     </Box>
   );
 }
