@@ -146,6 +146,21 @@ describe("to whom", () => {
     expect([el("group-reach"), disabled("group-next-1")]).toEqual([null, true]);
   });
 
+  it("pushed bare from the messages strip, it draws its bar, whose back steps back first", async () => {
+    mountWith(session, owner, null);
+    let sent: unknown = "open";
+    act(() => void rootNav.pushPage((close) => <GroupComposePage close={close} />).then((v) => (sent = v)));
+    const u = user();
+    await u.click(el("group-next-1")!);
+    expect(el("group-step")!.closest("header")).not.toBeNull();
+    expect(el("group-step")!.textContent).toBe("٢ من ٣");
+    await u.click(el("back")!);
+    await waitFor(() => expect(el("who-all")).not.toBeNull());
+    await u.click(el("back")!);
+    await waitFor(() => expect(el("group-compose")).toBeNull());
+    expect(sent).toBeUndefined();
+  });
+
   it("keeps a card chosen before the options came", async () => {
     const options = deferred<FakeAnswer>();
     http.on("GET", "/posts/options", () => options.promise);
