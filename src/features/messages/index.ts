@@ -17,9 +17,8 @@ export { openChatAbout, openChat } from "./messages_tasks";
 // service refuses answers false, and the caller falls back to the chat list.
 registerRecordOpener("thread", (id) => openChat(id));
 
-// Group messages on the reading side: the strip above the chats, and the
-// doors others open (a notification, the composer's and the fee reminders' WhatsApp list).
-export { GroupMessagesBar } from "./group_messages_bar";
+// Group messages on the reading side: the doors others open (a
+// notification, the composer's and the fee reminders' WhatsApp list).
 export { openGroupDetails, openGroupMessage, openGroupWhatsApp, openWhatsAppList, openGroupInbox } from "./group_open";
 
 
