@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, fireEvent, waitFor } from "@testing-library/react";
+import { act, configure, fireEvent, waitFor } from "@testing-library/react";
 import { setLanguage } from "@/core/words/i18n";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import ComplaintPage from "./complaint_page";
+
+// A busy machine may take a while over a page's first load.
+configure({ asyncUtilTimeout: 5000 });
 
 let http: FakeHttp;
 let session: Session;

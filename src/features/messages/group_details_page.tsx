@@ -8,6 +8,7 @@ import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
@@ -163,7 +164,9 @@ export default function GroupDetailsPage({ messageId }: { messageId: number }) {
               </Box>
               <List data-key="group-people" disablePadding>
                 {groupPeople(m).map((p, i) => (
-                  <PersonRow key={`${personUserId(p)}-${i}`} p={p} locked={locked || p.user_id == null} onOpen={() => void _openPerson(p)} />
+                  <ListItem key={`${personUserId(p)}-${i}`} disablePadding>
+                    <PersonRow p={p} locked={locked || p.user_id == null} onOpen={() => void _openPerson(p)} />
+                  </ListItem>
                 ))}
               </List>
             </PageBody>

@@ -6,6 +6,7 @@ import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
@@ -83,7 +84,9 @@ export default function GroupInboxPage({ standalone = false }: { standalone?: bo
           ) : (
             <List data-key="group-inbox" disablePadding>
               {rows.map((m) => (
-                <InboxRow key={groupId(m)} m={m} onOpen={() => void _open(m)} />
+                <ListItem key={groupId(m)} disablePadding>
+                  <InboxRow m={m} onOpen={() => void _open(m)} />
+                </ListItem>
               ))}
             </List>
           )

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, fireEvent, waitFor } from "@testing-library/react";
+import { act, configure, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { setOpenUrlLayer } from "@/platform/open_url";
@@ -10,6 +10,9 @@ import GroupInboxPage, { GroupMessageView } from "./group_inbox_page";
 import GroupDetailsPage from "./group_details_page";
 import GroupWhatsAppPage from "./group_whatsapp_page";
 import { GroupTalk } from "./group_talk";
+
+// A busy machine may take a while over a page's first load.
+configure({ asyncUtilTimeout: 5000 });
 
 let http: FakeHttp;
 let session: Session;

@@ -32,7 +32,9 @@ export function ownReply(reply: Json, schoolSide: boolean): boolean {
 function Replies({ replies, schoolSide }: { replies: Json[]; schoolSide: boolean }) {
   const end = useRef<HTMLDivElement | null>(null);
   // The newest reply sits next to the input row.
-  useEffect(() => end.current?.scrollIntoView?.({ block: "end" }), [replies]);
+  useEffect(() => {
+    end.current?.scrollIntoView?.({ block: "end" });
+  }, [replies]);
   if (replies.length === 0) {
     return (
       <Typography data-key="group-talk-empty" sx={{ color: css(AppColors.muted), textAlign: "center", p: 3 }}>

@@ -18,9 +18,8 @@ export { openGroupSent, openGroupCompose } from "./group_sent_open";
 // service refuses answers false, and the caller falls back to the chat list.
 registerRecordOpener("thread", (id) => openChat(id));
 
-// Group messages on the reading side: the strip above the chats, and the
-// doors others open (a notification, the composer's and the fee reminders' WhatsApp list).
-export { GroupMessagesBar } from "./group_messages_bar";
+// Group messages on the reading side: the doors others open (a
+// notification, the composer's and the fee reminders' WhatsApp list).
 export { openGroupDetails, openGroupMessage, openGroupWhatsApp, openWhatsAppList, openGroupInbox } from "./group_open";
 
 // The notifications open a group message by this record type: the sender's details for a reply, else the reader's view.
