@@ -276,6 +276,30 @@ describe("the send", () => {
     expect(http.requests("POST", "/group-messages")[0].json).toMatchObject({ audience_type: "staff", whatsapp: false });
     await screen.findByText("إمتى وإزاى؟");
   });
+
+  it("sends no WhatsApp once the audience has nobody off the app, though the switch was on before", async () => {
+    http.on("GET", "/group-messages/reach", (r) => ({ json: { count: 3, not_in_app: r.query.get("audience_type") === "all" ? 2 : 0 } }));
+    http.on("POST", "/group-messages", { json: { id: 9, scheduled: false, total: 3, not_in_app: [] } });
+    mountWith(session, owner, null);
+    act(() => void rootNav.pushPage((close) => <GroupComposePage close={close} />));
+    const u = user();
+    await waitFor(() => expect(el("group-reach")).not.toBeNull());
+    await u.click(el("group-next-1")!);
+    await u.type(el("group-text")!.querySelector("textarea")!, "رحلة");
+    await u.click(el("group-next-2")!);
+    await u.click(el("group-whatsapp")!.querySelector("input")!);
+    await u.click(el("back")!);
+    await u.click(el("back")!);
+    await u.click(el("who-classroom")!);
+    await u.click(el("group-room-1")!);
+    await waitFor(() => expect(el("group-reach")?.textContent).toBe("✓ هتوصل لـ ٣ أولياء أمور"));
+    await u.click(el("group-next-1")!);
+    await u.click(el("group-next-2")!);
+    expect(el("group-whatsapp")!.querySelector("input")!.disabled).toBe(true);
+    await u.click(el("group-send")!);
+    await waitFor(() => expect(http.requests("POST", "/group-messages")).toHaveLength(1));
+    expect(http.requests("POST", "/group-messages")[0].json).toMatchObject({ audience_type: "classroom", audience_ids: [1], whatsapp: false });
+  });
 });
 
 describe("a set time", () => {

@@ -268,17 +268,17 @@ export default function GroupComposePage({ studentIds, childIds, onClose, close:
     sendingRef.current = true;
     setSending(true);
     const trimmed = text.trim();
-    const answer = await guard(() => sendGroupMessage(api, sendBody({ card, kind, ids, text, fileIds, allowReply, sendAt, whatsapp })));
+    const answer = await guard(() => sendGroupMessage(api, sendBody({ card, kind, ids, text, fileIds, allowReply, sendAt, whatsapp: whatsapp && offApp > 0 })));
     sendingRef.current = false;
     if (!guard.alive()) return;
     setSending(false);
     if (answer === null) return;
     const scheduled = bool(answer, "scheduled");
     guard.toast(scheduled ? tr("هتتبعت {0}", [fmtDateTime(String(answer.send_at ?? ""))]) : tr("اتبعتت لـ {0}", [ar(int(answer, "total"))]));
-    const offApp = maps(answer, "not_in_app");
+    const offAppPeople = maps(answer, "not_in_app");
     close(true);
     // The people off the app get the text by WhatsApp, one after another, on a page of their own.
-    if (!scheduled && offApp.length > 0) void openWhatsAppList(offApp, trimmed);
+    if (!scheduled && offAppPeople.length > 0) void openWhatsAppList(offAppPeople, trimmed);
   };
 
   const reachCount = int(reach, "count");
