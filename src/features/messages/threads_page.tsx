@@ -126,16 +126,21 @@ function ThreadList({ threads, onOpen, onRefresh }: { threads: readonly Json[]; 
         </Box>
       )}
       <Box sx={{ maxWidth: LIST_WIDTH, mx: "auto", px: "8px", pt: "8px", pb: `${FAB_ROOM}px` }}>
+        {/* The look of the compact blocks' card, its bar in the role's colour along the start edge. */}
         <Box
           sx={{
             ...tileRules(),
+            position: "relative",
+            overflow: "hidden",
             borderRadius: "12px",
             backgroundColor: css(AppColors.surface),
             border: isDark() ? `1px solid ${css(AppColors.line)}` : undefined,
             boxShadow: "0 1px 2px rgba(0, 0, 0, 0.08)",
             p: "6px",
+            paddingInlineStart: "10px",
           }}
         >
+          <Box aria-hidden="true" sx={{ position: "absolute", top: 0, bottom: 0, insetInlineStart: 0, width: "4px", backgroundColor: css(AppColors.primary) }} />
           <Box ref={listBox} role="list" aria-label={tr("الرسائل")} style={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
             {virtual.getVirtualItems().map((v) => (
               <Box
