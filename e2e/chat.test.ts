@@ -123,4 +123,28 @@ describe("a chat between a parent and the teacher", () => {
       await expectNoSeriousViolations(page, "the chats in English");
     });
   });
+
+  it("opens the chat a message notification names, from the bell", async () => {
+    const teacher = await login("teacher");
+    const parent = await login("parent");
+    const child = parent.user.children![0];
+    const thread = (await app.api("/messages/threads", { token: teacher.access_token, body: { student_id: child.id, parent_id: parent.user.id } })).json as { id: number };
+    await app.api(`/messages/threads/${thread.id}`, { token: teacher.access_token, body: { body: "اتفضل ده ميعاد الحفلة", file_id: null } });
+    const notes = (await app.api("/notifications", { token: parent.access_token })).json as Array<{ id: number; kind: string; ref_id: number; read: boolean }>;
+    const note = notes.find((n) => n.kind === "message" && n.ref_id === thread.id && !n.read);
+    expect(note).toBeDefined();
+    await withPage(app, {}, async (page) => {
+      await page.goto(app.url + "/");
+      await signIn(page, "parent");
+      await page.locator(key("shell-side")).waitFor();
+      await page.locator(key("bar-bell")).click();
+      const later = page.locator(key("bell-later"));
+      const list = page.locator(key("pushed-notifications"));
+      await Promise.race([later.waitFor(), list.waitFor()]);
+      if (await later.isVisible()) await later.click();
+      await page.locator(`${key(`bell-row-${note!.id}`)} ${key("bell-open")}`).click();
+      await expect.poll(() => bodies(page)).toContain("اتفضل ده ميعاد الحفلة");
+      expect(await page.locator(key("chat-title")).textContent()).toBe(teacher.user.full_name);
+    });
+  });
 });

@@ -68,11 +68,13 @@ export function ChatLog({ messages, onMenu, handle }: { messages: readonly Json[
       aria-label={tr("الرسائل")}
       tabIndex={0}
       onScroll={onScroll}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", py: "8px" }}
+      // A column, so a short chat stands at the bottom by the composer, as a long one ends there.
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", py: "8px", display: "flex", flexDirection: "column" }}
     >
-      <Box sx={{ position: "relative", width: "100%", height: total }}>
+      {/* Offsets and the height go inline: as style classes each value would make a rule of its own. */}
+      <Box style={{ position: "relative", width: "100%", height: total, flexShrink: 0, marginTop: "auto" }}>
         {virtual.getVirtualItems().map((v) => (
-          <Box key={v.key} data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
+          <Box key={v.key} data-index={v.index} ref={virtual.measureElement} style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
             <ChatBubble m={messages[v.index]} onMenu={onMenu} />
           </Box>
         ))}

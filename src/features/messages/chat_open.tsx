@@ -1,5 +1,6 @@
 // Opening a chat over the current page, from a thread record or a thread id.
-import { Suspense, lazy, useEffect } from "react";
+import { Suspense, lazy, useEffect, useState } from "react";
+import Backdrop from "@mui/material/Backdrop";
 import Box from "@mui/material/Box";
 import { rootNav } from "@/core/nav/nav_stack";
 import type { Api } from "@/core/service/api";
@@ -36,7 +37,7 @@ export function openChat(thread: Json): Promise<unknown> {
  * thread is loaded first. False when the service refuses it, so the caller
  * can fall back to the list of chats.
  */
-export async function openChatById(api: Api, threadId: number): Promise<boolean> {
+export async function openChatById(api: Api, threadId: number, onOpen?: () => void): Promise<boolean> {
   let thread: Json | null;
   try {
     thread = (await fetchThread(api, threadId)).thread;
@@ -45,6 +46,7 @@ export async function openChatById(api: Api, threadId: number): Promise<boolean>
     throw e;
   }
   if (!isThread(thread)) return false;
+  onOpen?.();
   await openChat(thread);
   return true;
 }
@@ -53,13 +55,19 @@ export async function openChatById(api: Api, threadId: number): Promise<boolean>
 export default function ChatByIdTask({ threadId, close }: { threadId: number; close: (shown: boolean) => void }) {
   const session = useSessionRead();
   const alive = useAlive();
+  // The loading mark shows until the thread has come; the chat then covers this route.
+  const [waiting, setWaiting] = useState(true);
   useEffect(() => {
-    void openChatById(session.api, threadId).then(
+    void openChatById(session.api, threadId, () => alive() && setWaiting(false)).then(
       (shown) => alive() && close(shown),
       () => alive() && close(false),
     );
     // One run for the life of the route.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return null;
+  return waiting ? (
+    <Backdrop open invisible sx={{ zIndex: 1200 }}>
+      <AppLoader size={30} />
+    </Backdrop>
+  ) : null;
 }

@@ -4,6 +4,10 @@ import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { setLanguage } from "@/core/words/i18n";
 import { setPushLayer } from "@/platform/push";
+import { setMediaPick } from "@/platform/media_pick";
+import { FakeMediaPick, fakeFile } from "@/platform/media_pick.fake";
+import { setImageCodec } from "@/platform/image_codec";
+import { FakeImageCodec } from "@/platform/image_codec.fake";
 import { FakePush } from "@/platform/push.fake";
 import type { FakeHttp } from "@/testing/fake_http";
 import { deferred } from "@/testing/deferred";
@@ -160,6 +164,35 @@ describe("the composer", () => {
     } else {
       await act(async () => new Promise((r) => setTimeout(r, 0)));
       expect(http.sent.some((r) => r.path === "/teacher/messaging")).toBe(false);
+    }
+  });
+});
+
+describe("photos", () => {
+  it("sends three photos as three messages, the typed words with the first only", async () => {
+    const device = new FakeMediaPick();
+    setMediaPick(device);
+    setImageCodec(new FakeImageCodec());
+    let next = 60;
+    http.on("POST", "/files", () => ({ json: { id: ++next } }));
+    http.on("GET", "/files/info", { json: [] });
+    try {
+      await open();
+      await type("صور النهارده");
+      device.next.push(["a", "b", "c"].map((n) => fakeFile(`${n}.jpg`, "image/jpeg", "800x600")));
+      fireEvent.click(el("add-media")!);
+      await waitFor(() => expect(el("add-photos")).not.toBeNull());
+      fireEvent.click(el("add-photos")!);
+      await waitFor(() => expect(http.sent.filter((r) => r.method === "POST" && r.path === "/messages/threads/5")).toHaveLength(3), { timeout: 5000 });
+      expect(http.sent.filter((r) => r.method === "POST" && r.path === "/messages/threads/5").map((r) => r.json)).toEqual([
+        { body: "صور النهارده", file_id: 61 },
+        { body: "", file_id: 62 },
+        { body: "", file_id: 63 },
+      ]);
+      await waitFor(() => expect((el("chat-field") as HTMLTextAreaElement).value).toBe(""));
+    } finally {
+      setMediaPick(null);
+      setImageCodec(null);
     }
   });
 });

@@ -4,19 +4,17 @@
 // child's staff, staff find a child and pick one of its parents. Only the
 // tiles in view are drawn, so a thousand chats scroll smoothly; everything a
 // tile shows came with the one list request.
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
-import Typography from "@mui/material/Typography";
 import AddCommentOutlined from "@mui/icons-material/AddCommentOutlined";
 import ForumOutlined from "@mui/icons-material/ForumOutlined";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
 import { map, str, type Json } from "@/core/service/json";
-import { AppColors, css } from "@/core/look/colors";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { fbText } from "@/core/look/block_colors";
 import { isDark } from "@/core/look/theme_state";
 import { Loader } from "@/core/ui/loader";
@@ -37,41 +35,65 @@ export const LIST_WIDTH = 680;
 /** Room under the last tile, so the floating button covers none. */
 const FAB_ROOM = 88;
 
-function ThreadTile({ t, onOpen }: { t: Json; onOpen: () => void }) {
+// A tile redraws only when its own thread changes, not on every scroll step
+// of the list. Tiles are plain elements styled by the list's one set of
+// rules: a thousand of them pass by in a fast scroll, and each styled
+// component of the kit would work out its styles again for every tile.
+const ThreadTile = memo(function ThreadTile({ t, onOpen }: { t: Json; onOpen: (t: Json) => void }) {
   const unread = unreadOf(t) > 0;
   const other = map(t, "other");
   const name = str(other, "full_name");
   return (
-    <ButtonBase
-      data-key={`thread-${str(t, "id")}`}
-      data-unread={unread ? "1" : "0"}
-      onClick={onOpen}
-      sx={{ display: "flex", width: "100%", alignItems: "center", gap: "12px", px: "10px", py: "9px", justifyContent: "flex-start", textAlign: "start", borderRadius: "10px" }}
-    >
+    <button type="button" className={unread ? "tt tt-unread" : "tt"} data-key={`thread-${str(t, "id")}`} data-unread={unread ? "1" : "0"} onClick={() => onOpen(t)}>
       <PersonAvatar name={name} radius={26} gender={str(other, "gender") || null} role={str(other, "role") || null} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography data-key="thread-name" sx={{ fontWeight: unread ? 700 : 600, color: css(AppColors.ink) }} noWrap>
+      <span className="tt-text">
+        <span className="tt-name" data-key="thread-name">
           {name}
-        </Typography>
-        <Typography
-          data-key="thread-line"
-          sx={{
-            fontSize: 13,
-            whiteSpace: "pre-line",
-            overflow: "hidden",
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            fontWeight: unread ? 700 : 400,
-            color: css(unread ? fbText() : AppColors.muted),
-          }}
-        >
+        </span>
+        <span className="tt-line" data-key="thread-line">
           {threadSubtitle(t)}
-        </Typography>
-      </Box>
-      {unread && <Box data-key="thread-dot" aria-label={tr("جديدة")} role="img" sx={{ width: 12, height: 12, borderRadius: "50%", flexShrink: 0, backgroundColor: css(AppColors.primary) }} />}
-    </ButtonBase>
+        </span>
+      </span>
+      {unread && <span className="tt-dot" data-key="thread-dot" role="img" aria-label={tr("جديدة")} />}
+    </button>
   );
+});
+
+/** The rules of every tile, made once for the list. */
+function tileRules() {
+  return {
+    "& .tt": {
+      display: "flex",
+      width: "100%",
+      alignItems: "center",
+      gap: "12px",
+      padding: "9px 10px",
+      border: 0,
+      borderRadius: "10px",
+      background: "none",
+      cursor: "pointer",
+      font: "inherit",
+      textAlign: "start",
+      color: "inherit",
+    },
+    "& .tt:hover": { backgroundColor: css(withOpacity(AppColors.ink, 0.05)) },
+    "& .tt:focus-visible": { outline: `2px solid ${css(AppColors.primary)}`, outlineOffset: "-2px" },
+    "& .tt-text": { flex: 1, minWidth: 0, display: "flex", flexDirection: "column" },
+    "& .tt-name": { fontWeight: 600, color: css(AppColors.ink), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", fontSize: "1rem", lineHeight: 1.5 },
+    "& .tt-line": {
+      fontSize: 13,
+      lineHeight: 1.45,
+      whiteSpace: "pre-line",
+      overflow: "hidden",
+      display: "-webkit-box",
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: "vertical",
+      color: css(AppColors.muted),
+    },
+    "& .tt-unread .tt-name": { fontWeight: 700 },
+    "& .tt-unread .tt-line": { fontWeight: 700, color: css(fbText()) },
+    "& .tt-dot": { width: 12, height: 12, borderRadius: "50%", flexShrink: 0, backgroundColor: css(AppColors.primary) },
+  };
 }
 
 function ThreadList({ threads, onOpen, onRefresh }: { threads: readonly Json[]; onOpen: (t: Json) => void; onRefresh: () => Promise<unknown> }) {
@@ -104,25 +126,32 @@ function ThreadList({ threads, onOpen, onRefresh }: { threads: readonly Json[]; 
         </Box>
       )}
       <Box sx={{ maxWidth: LIST_WIDTH, mx: "auto", px: "8px", pt: "8px", pb: `${FAB_ROOM}px` }}>
+        {/* The look of the compact blocks' card, its bar in the role's colour along the start edge. */}
         <Box
           sx={{
+            ...tileRules(),
+            position: "relative",
+            overflow: "hidden",
             borderRadius: "12px",
             backgroundColor: css(AppColors.surface),
             border: isDark() ? `1px solid ${css(AppColors.line)}` : undefined,
             boxShadow: "0 1px 2px rgba(0, 0, 0, 0.08)",
             p: "6px",
+            paddingInlineStart: "10px",
           }}
         >
-          <Box ref={listBox} role="list" aria-label={tr("الرسائل")} sx={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
+          <Box aria-hidden="true" sx={{ position: "absolute", top: 0, bottom: 0, insetInlineStart: 0, width: "4px", backgroundColor: css(AppColors.primary) }} />
+          <Box ref={listBox} role="list" aria-label={tr("الرسائل")} style={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
             {virtual.getVirtualItems().map((v) => (
               <Box
                 key={v.key}
                 role="listitem"
                 data-index={v.index}
                 ref={virtual.measureElement}
-                sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start - margin}px)` }}
+                // Inline, not a style class: each offset would make a rule of its own.
+                style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start - margin}px)` }}
               >
-                <ThreadTile t={threads[v.index]} onOpen={() => onOpen(threads[v.index])} />
+                <ThreadTile t={threads[v.index]} onOpen={onOpen} />
               </Box>
             ))}
           </Box>
@@ -152,10 +181,14 @@ export default function ThreadsPage() {
   const parent = session.role === "parent";
 
   // A chat opened from here may have changed previews, times and counts.
-  const open = async (t: Json) => {
-    await openChat(t);
-    if (g.alive()) setRound((r) => r + 1);
-  };
+  const open = useCallback(
+    async (t: Json) => {
+      await openChat(t);
+      if (g.alive()) setRound((r) => r + 1);
+    },
+    [g],
+  );
+  const openTile = useCallback((t: Json) => void open(t), [open]);
 
   const start = async () => {
     const body = await newChatBody(session, g);
@@ -180,7 +213,7 @@ export default function ThreadsPage() {
                 subtitle={parent ? tr("تقدر تبعت للمُعلمة أو الإدارة عن ابنك") : tr("تقدر تبدأ محادثة مع ولى أمر أى طفل فى فصولك")}
               />
             ) : (
-              <ThreadList threads={threads} onOpen={(t) => void open(t)} onRefresh={reload} />
+              <ThreadList threads={threads} onOpen={openTile} onRefresh={reload} />
             )
           }
         </Loader>
