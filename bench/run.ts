@@ -23,6 +23,7 @@ import { benchClassBoard } from "./class_board";
 import { benchChildDiary } from "./child_diary";
 import { benchAttendanceRegister } from "./attendance_register";
 import { benchMessageThreads } from "./message_threads";
+import { benchDailyReports } from "./daily_reports";
 import { benchReportEditor } from "./report_editor";
 
 async function main(): Promise<void> {
@@ -56,6 +57,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchClassBoard(browser, serverE2e.url)));
     rows.push(...(await benchAttendanceRegister(browser, server.url)));
     rows.push(...(await benchMessageThreads()));
+    rows.push(...(await benchDailyReports(browser, server.url)));
     rows.push(...(await benchReportEditor(browser, serverE2e.url)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {

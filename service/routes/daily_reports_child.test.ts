@@ -53,6 +53,16 @@ describe("a child's week, potty week and diary", () => {
     expect((await get(`/api/daily-reports/student/${stranger}/${path}`, "parent")).status).toBe(404);
   });
 
+  it("lists a family only its own child's sent reports", async () => {
+    const day = "2024-02-05";
+    svc.server.db.prepare("DELETE FROM daily_reports WHERE child_id = ? AND day = ?").run(kid, day);
+    expect((await svc.call("PUT", `/api/daily-reports/student/${kid}?day=${day}`, { token: tokens.owner, body: { mood: "هادى" } })).status).toBe(200);
+    const days = async (who: string) => ((await get(`/api/daily-reports/student/${kid}?limit=200`, who)).body as Row[]).map((r) => r.day);
+    expect(await days("owner")).toContain(day);
+    expect(await days("parent")).not.toContain(day);
+    expect((await get(`/api/daily-reports/student/${stranger}?limit=30`, "parent")).status).toBe(404);
+  });
+
   it("prints the month's diary once per link, with stored texts escaped", async () => {
     svc.server.db
       .prepare("UPDATE daily_reports SET fields = json_set(fields, '$.teacher_note', '<script>x</script>') WHERE child_id = ? AND day = ?")

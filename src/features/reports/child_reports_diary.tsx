@@ -29,7 +29,8 @@ export function DiaryButton({ studentId, compact = false }: { studentId: number;
   const guard = useGuard();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const title = tr("مذكرات الشهر");
-  const color = css(AppColors.primary);
+  // The role's colour, darkened where it would not read on the page.
+  const color = css(AppColors.primaryText);
   const icon = <MenuBookOutlined sx={{ fontSize: 20, color }} />;
   const open = (year: number, month: number) => {
     setAnchor(null);

@@ -13,7 +13,7 @@ import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { ChipTabs, FbBox, FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { Loader } from "@/core/ui/loader";
-import { AppColors, css } from "@/core/look/colors";
+import { AppColors, css, readableOn } from "@/core/look/colors";
 import { fbSoft } from "@/core/look/block_colors";
 import { nurseryNow } from "@/core/school/nursery";
 import { ReportCard } from "./report_card";
@@ -46,7 +46,7 @@ function WeekBox({ week }: { week: Json }) {
       <Box data-key="week-box" sx={{ display: "flex", gap: "10px", alignItems: "flex-start" }}>
         <SummarizeOutlined sx={{ color: css(AppColors.primary) }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: css(AppColors.primaryDark) }}>{tr("الأسبوع ده فى سطور")}</Typography>
+          <Typography sx={{ fontWeight: 700, color: css(readableOn(AppColors.primaryDark, [fbSoft()])) }}>{tr("الأسبوع ده فى سطور")}</Typography>
           <Typography data-key="week-text" sx={{ lineHeight: 1.6, whiteSpace: "pre-line" }}>
             {typeof week.text === "string" ? week.text : ""}
           </Typography>

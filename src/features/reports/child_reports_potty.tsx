@@ -4,7 +4,8 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
-import { ar } from "@/core/ui/format";
+import { ar, fmtDate } from "@/core/ui/format";
+import { pottyLabel } from "@/core/report_items/report_read";
 import { AppColors, css } from "@/core/look/colors";
 import { FbBox } from "@/core/ui/compact_blocks";
 import { reportIcon } from "@/core/report_items/report_icon";
@@ -32,11 +33,15 @@ export function PottyWeekLine({ week }: { week: Json }) {
         </Box>
         {days.map((d, i) => (
           <Box key={`${d.day}-${i}`} data-key="potty-day" data-day={d.day} sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: "2px" }}>
-            <Box sx={{ display: "flex", alignItems: "flex-end", gap: "1px", height: 34 }}>
+            <Box
+              role="img"
+              aria-label={`${fmtDate(d.day)}: ${pottyLabel("success")} ${ar(d.success)} • ${pottyLabel("accident")} ${ar(d.accident)}`}
+              sx={{ display: "flex", alignItems: "flex-end", gap: "1px", height: 34 }}
+            >
               <Bar dataKey="potty-success-bar" height={d.successHeight} color="#16A34A" />
               <Bar dataKey="potty-accident-bar" height={d.accidentHeight} color="#D97706" />
             </Box>
-            <Box sx={{ fontSize: 10.5, color: css(AppColors.muted) }}>{d.day.length >= 10 ? ar(Number(d.day.slice(8, 10))) : ""}</Box>
+            <Box aria-hidden="true" sx={{ fontSize: 10.5, color: css(AppColors.muted) }}>{d.day.length >= 10 ? ar(Number(d.day.slice(8, 10))) : ""}</Box>
           </Box>
         ))}
       </Box>

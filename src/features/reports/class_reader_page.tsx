@@ -15,6 +15,7 @@ import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
+import { reducedMotion } from "@/core/look/a11y";
 import { rootNav } from "@/core/nav/nav_stack";
 import { pickDate } from "@/core/ui/calendar";
 import { AppLoader } from "@/core/ui/app_loader";
@@ -96,7 +97,9 @@ export default function ClassReportsReaderPage({ classroomId, day: startDay }: C
     const el = list.current;
     if (!el) return;
     const to = rowScroll(i, el.scrollTop, el.clientHeight, el.scrollHeight - el.clientHeight);
-    if (to !== null) el.scrollTo({ top: to, behavior: "smooth" });
+    if (to === null) return;
+    if (typeof el.scrollTo === "function") el.scrollTo({ top: to, behavior: reducedMotion.value ? "auto" : "smooth" });
+    else el.scrollTop = to;
   };
 
   const onKey = (e: KeyboardEvent) => {

@@ -43,10 +43,5 @@ export { openClassReader } from "./reader_open";
 export { readerState } from "./reader_state";
 // Who wrote the week's reports, for the family's week page too.
 export { weekWriters } from "./child_reports_rules";
-// The report editor of one child and day (loaded with its first opening), and the settings it reads.
+// The report editor of one child and day (loaded with its first opening); the settings it reads are exported above.
 export { openReportEditor, preloadReportEditor, type EditorResult } from "./report_editor_open";
-/** The school's report settings, defaults filled (their readers load with this first call). */
-export async function loadReportConfig(session: Session): Promise<import("@/core/service/json").Json> {
-  const { loadReportConfig: load } = await import("./report_config");
-  return load(session);
-}

@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import useEmblaCarousel from "embla-carousel-react";
 import type { Json } from "@/core/service/json";
 import { isArabic } from "@/core/words/i18n";
+import { reducedMotion } from "@/core/look/a11y";
 import { personName } from "@/core/words/names";
 import { PageBar } from "@/core/ui/page_bar";
 import { useAlive } from "@/core/ui/guard";
@@ -48,7 +49,8 @@ export function PhoneReader({ kids, start, config, onEdit, onClose }: PhoneReade
     (index: number) => {
       if (index < 0 || index >= kids.length) return;
       setAt(index);
-      pager?.scrollTo(index);
+      // With reduced motion the page changes without sliding.
+      pager?.scrollTo(index, reducedMotion.value);
     },
     [pager, kids.length],
   );
