@@ -108,6 +108,14 @@ describe("sending", () => {
     expect(stored()).toBe(before);
   });
 
+  it("takes any time of the ninetieth day on the school's clock, as the app's date picker offers it", async () => {
+    const day90 = cairoWall(90 * 86_400_000).slice(0, 10);
+    const r = await send({ send_at: `${day90}T23:30:00.000`, audience_type: "teachers" });
+    expect(r.status).toBe(200);
+    expect((r.body as Row).scheduled).toBe(true);
+    await svc.call("POST", `/api/group-messages/${String((r.body as Row).id)}/cancel`, { token: t.owner, body: {} });
+  });
+
   it("keeps a later message waiting until the timer sends it, and cancels only a waiting one", async () => {
     const wall = cairoWall(2 * 3600_000);
     const r = (await send({ send_at: wall, audience_type: "teachers" })).body as Row;

@@ -43,10 +43,25 @@ export function allowedRooms(db: Db, auth: Auth): number[] | null {
   return (db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ? ORDER BY classroom_id").pluck().all(auth.account.id) as number[]).map(Number);
 }
 
-/** Who may send group messages: the owner, or staff holding "messages.manage". */
+/**
+ * The school of a sender of group messages. The app offers the composer to the
+ * owner, a manager holding "posts.manage" and a teacher (not an assistant)
+ * holding "messages.use"; each of them is let in here too, so the app never
+ * shows a composer whose every request is refused. Holders of
+ * "messages.manage" stay senders as before.
+ */
+export function requireGroupSender(ctx: Ctx, auth: Auth): number {
+  const role = String(auth.account.role);
+  const perms = jsonCol<string[]>(auth.account.permissions, []);
+  const offered =
+    (role === "admin" && perms.includes("posts.manage")) || (role === "teacher" && auth.account.variant !== "assistant" && perms.includes("messages.use"));
+  return requirePermission(ctx, auth, offered ? {} : SEND);
+}
+
+/** Who may send group messages (see `requireGroupSender`). */
 export function maySendGroup(ctx: Ctx, auth: Auth): boolean {
   try {
-    requirePermission(ctx, auth, SEND);
+    requireGroupSender(ctx, auth);
     return true;
   } catch {
     return false;
@@ -136,6 +151,18 @@ export function wallClockToInstant(text: string, zone: string): Date | null {
   let at = wall - offsetAt(zone, new Date(wall)) * 60_000;
   at = wall - offsetAt(zone, new Date(at)) * 60_000;
   return new Date(at);
+}
+
+/**
+ * The latest moment a message may be set for: the end of the school's
+ * wall-clock day 90 days from now, so any time of that last day offered by
+ * the app's date picker is taken.
+ */
+export function lastSendMoment(zone: string, now = new Date()): Date {
+  const ahead = new Date(now.getTime() + MAX_DAYS_AHEAD * 86_400_000);
+  const wall = new Date(ahead.getTime() + offsetAt(zone, ahead) * 60_000);
+  const day = wall.toISOString().slice(0, 10);
+  return wallClockToInstant(`${day}T23:59:59.999`, zone) ?? ahead;
 }
 
 /**
@@ -240,7 +267,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
 
   const sender = (req: Parameters<typeof requireAuth>[1]) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, SEND);
+    const schoolId = requireGroupSender(ctx, auth);
     return { auth, schoolId, allowed: allowedRooms(db, auth) };
   };
 
@@ -278,7 +305,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
       const at = typeof input.send_at === "string" ? wallClockToInstant(input.send_at, zone) : null;
       if (!at) throw new HttpError(422, "الميعاد مش مظبوط");
       if (at.getTime() <= Date.now()) throw new HttpError(422, "الميعاد ده فات");
-      if (at.getTime() > Date.now() + MAX_DAYS_AHEAD * 86_400_000) throw new HttpError(422, "الميعاد بعيد قوى — ٩٠ يوم بالكتير");
+      if (at.getTime() > lastSendMoment(zone).getTime()) throw new HttpError(422, "الميعاد بعيد قوى — ٩٠ يوم بالكتير");
       sendAt = at;
       scheduled = true;
     }

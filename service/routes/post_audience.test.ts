@@ -57,6 +57,21 @@ describe("what a writer may address", () => {
     expect((await get("/api/posts/children?classroom_ids=1;DROP", t.owner)).status).toBe(422);
   });
 
+  it.each([
+    ["a manager holding the wall right only", "nurse", { permissions: ["posts.manage"] }, 200],
+    ["a teacher holding chats only", "teacher", { permissions: ["messages.use"] }, 200],
+    ["an assistant holding chats", "teacher", { permissions: ["messages.use"], variant: "assistant" }, 403],
+  ] as const)("lets in whom the app offers the composer: %s", async (_, login, change, status) => {
+    const acc = db().prepare("SELECT a.id, a.permissions, a.variant FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = ? ORDER BY a.id LIMIT 1").get(login) as Row;
+    const set = db().prepare("UPDATE accounts SET permissions = ?, variant = ? WHERE id = ?");
+    set.run(JSON.stringify(change.permissions), "variant" in change ? change.variant : String(acc.variant), acc.id);
+    try {
+      for (const path of ["/api/group-messages/audience", "/api/posts/options"]) expect((await get(path, t[login])).status).toBe(status);
+    } finally {
+      set.run(acc.permissions, acc.variant, acc.id);
+    }
+  });
+
   it("answers no partner threads to the school's managers", async () => {
     for (const login of ["owner", "nurse"]) expect((await get("/api/partner-hub/mine", t[login])).body).toEqual([]);
   });

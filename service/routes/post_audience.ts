@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../db.ts";
 import { HttpError, queryOf, type Ctx } from "../http.ts";
-import { requireAuth, requirePermission } from "../auth/guard.ts";
-import { allowedRooms } from "./group_messages.ts";
+import { requireAuth, requirePermission, type Auth } from "../auth/guard.ts";
+import { allowedRooms, requireGroupSender } from "./group_messages.ts";
 
 /**
  * What a staff member may address when writing to families: the school's
@@ -12,6 +12,15 @@ import { allowedRooms } from "./group_messages.ts";
  */
 
 const WRITERS = { role: "owner", permission: ["messages.manage", "posts.manage"] } as const;
+
+/** A writer to families: a group message sender, or one who writes on the wall. */
+function requireWriter(ctx: Ctx, auth: Auth): number {
+  try {
+    return requireGroupSender(ctx, auth);
+  } catch {
+    return requirePermission(ctx, auth, WRITERS);
+  }
+}
 
 function roomIds(raw: string | undefined): number[] {
   if (raw === undefined || raw.trim() === "") return [];
@@ -28,7 +37,7 @@ export function registerPostAudienceRoutes(app: FastifyInstance, ctx: Ctx): void
   const { db } = ctx;
 
   app.get("/api/posts/options", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), WRITERS);
+    const schoolId = requireWriter(ctx, requireAuth(ctx, req));
     const classrooms = db.prepare("SELECT id, name, name_en FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(schoolId) as Row[];
     const staff = db
       .prepare(
@@ -46,7 +55,7 @@ export function registerPostAudienceRoutes(app: FastifyInstance, ctx: Ctx): void
 
   app.get("/api/posts/children", async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITERS);
+    const schoolId = requireWriter(ctx, auth);
     const asked = roomIds(queryOf(req).classroom_ids);
     const allowed = allowedRooms(db, auth);
     // No classes asked: every class the sender may address.

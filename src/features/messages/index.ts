@@ -12,6 +12,7 @@ export const MeetingsPage = lazy(() => import("./meetings_page"));
 export const GroupComposePage = lazy(() => import("./group_compose_page"));
 
 export { openChatAbout, openChat } from "./messages_tasks";
+export { openGroupSent, openGroupCompose } from "./group_sent_open";
 
 // Notifications and links open a chat by its thread's id; a thread the
 // service refuses answers false, and the caller falls back to the chat list.
@@ -20,7 +21,6 @@ registerRecordOpener("thread", (id) => openChat(id));
 // Group messages on the reading side: the doors others open (a
 // notification, the composer's and the fee reminders' WhatsApp list).
 export { openGroupDetails, openGroupMessage, openGroupWhatsApp, openWhatsAppList, openGroupInbox } from "./group_open";
-
 
 // The notifications open a group message by this record type: the sender's details for a reply, else the reader's view.
 registerRecordOpener("group_message", async (id, record) => {
