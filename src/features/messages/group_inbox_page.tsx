@@ -79,7 +79,7 @@ function InboxRows({ rows, onOpen }: { rows: readonly Json[]; onOpen: (m: Json) 
   return (
     <Box ref={scroller} data-key="group-inbox-rows" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       <Box sx={{ maxWidth: 680, mx: "auto", px: "16px", pb: "16px" }}>
-        <Box role="list" data-key="group-inbox" aria-label={tr("رسائل الحضانة")} sx={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
+        <Box role="list" data-key="group-inbox-list" aria-label={tr("رسائل الحضانة")} sx={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
           {virtual.getVirtualItems().map((v) => (
             <Box key={v.key} role="listitem" data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
               <InboxRow m={rows[v.index]} onOpen={() => onOpen(rows[v.index])} />
