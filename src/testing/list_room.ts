@@ -1,6 +1,6 @@
 // jsdom lays nothing out, so a scrolling list would see no room for any row.
 // The view tests give the chats' scrolling lists a phone's height.
-const SCROLLERS = new Set(["chat-log", "threads-list"]);
+const SCROLLERS = new Set(["chat-log", "threads-list", "group-inbox-rows", "group-details-scroll"]);
 
 export function giveListsRoom(): () => void {
   const before = Object.getOwnPropertyDescriptor(HTMLElement.prototype, "clientHeight");

@@ -64,6 +64,11 @@ describe("the complaints list, per side", () => {
     expect(el("complaint-new")).not.toBeNull();
   });
 
+  it("offers a view-only relative no new complaint", async () => {
+    await mountList({ ...PARENT, variant: "viewer" }, [complaint(1)]);
+    expect(el("complaint-new")).toBeNull();
+  });
+
   it.each([
     ["a parent's active list", PARENT, "active", ["مفيش شكاوى مفتوحة", "أى ملاحظة أو اقتراح ابعته من الزرار اللى تحت"]],
     ["the school's active list", MANAGER, "active", ["مفيش شكاوى مفتوحة"]],

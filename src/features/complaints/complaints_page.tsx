@@ -98,7 +98,8 @@ export default function ComplaintsPage() {
   const [reloads, setReloads] = useState(0);
   const [search, setSearch] = useState("");
   const [menu, setMenu] = useState<HTMLElement | null>(null);
-  const parent = session.role === "parent";
+  // Only a parent who may write files one; a view-only relative reads.
+  const parent = session.role === "parent" && !session.isViewer;
   const staff = !session.isFamily;
   const reload = () => setReloads((n) => n + 1);
 

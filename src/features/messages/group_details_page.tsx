@@ -1,14 +1,13 @@
 // The sender's side of one group message: to whom and when it went, how many
 // read it, every recipient with her read and reply state, her reply thread,
 // the cancel of a waiting message, and WhatsApp for those not in the app.
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
@@ -94,10 +93,52 @@ function PersonRow({ p, locked, onOpen }: { p: Json; locked: boolean; onOpen: ()
   );
 }
 
+/**
+ * Every recipient, drawn only near the screen and measured as drawn: a
+ * message to the whole school has hundreds. The page's body scrolls, with the
+ * message's card above the list.
+ */
+function PeopleRows({ people, locked, scroller, onOpen }: { people: readonly Json[]; locked: boolean; scroller: RefObject<HTMLDivElement | null>; onOpen: (p: Json) => void }) {
+  const list = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    if (list.current && scroller.current) setMargin(list.current.getBoundingClientRect().top - scroller.current.getBoundingClientRect().top + scroller.current.scrollTop);
+  }, [scroller, people]);
+  const virtual = useVirtualizer({
+    count: people.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 64,
+    overscan: 8,
+    scrollMargin: margin,
+    getItemKey: (i) => `${personUserId(people[i])}-${i}`,
+    // jsdom lays nothing out: the first rows are drawn at their estimate.
+    initialRect: { width: 360, height: 800 },
+  });
+  return (
+    <Box ref={list} role="list" data-key="group-people" sx={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
+      {virtual.getVirtualItems().map((v) => {
+        const p = people[v.index];
+        return (
+          <Box
+            key={v.key}
+            role="listitem"
+            data-index={v.index}
+            ref={virtual.measureElement}
+            sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start - margin}px)` }}
+          >
+            <PersonRow p={p} locked={locked || p.user_id == null} onOpen={() => onOpen(p)} />
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
 export default function GroupDetailsPage({ messageId }: { messageId: number }) {
   const session = useSessionRead();
   const guard = useGuard();
   const [reloads, setReloads] = useState(0);
+  const scroller = useRef<HTMLDivElement>(null);
   const reload = () => setReloads((n) => n + 1);
 
   const _cancel = async () => {
@@ -112,8 +153,9 @@ export default function GroupDetailsPage({ messageId }: { messageId: number }) {
   };
 
   return (
-    <Box data-key="group-details-page" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+    <Box data-key="group-details-page" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <PageBar title={tr("رسالة جماعية")} />
+      <Box ref={scroller} data-key="group-details-scroll" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       <Loader loadKey={reloads} load={() => loadSent(session.api, messageId)}>
         {(m) => {
           const status = groupStatus(m);
@@ -162,17 +204,12 @@ export default function GroupDetailsPage({ messageId }: { messageId: number }) {
                   />
                 )}
               </Box>
-              <List data-key="group-people" disablePadding>
-                {groupPeople(m).map((p, i) => (
-                  <ListItem key={`${personUserId(p)}-${i}`} disablePadding>
-                    <PersonRow p={p} locked={locked || p.user_id == null} onOpen={() => void _openPerson(p)} />
-                  </ListItem>
-                ))}
-              </List>
+              <PeopleRows people={groupPeople(m)} locked={locked} scroller={scroller} onOpen={(p) => void _openPerson(p)} />
             </PageBody>
           );
         }}
       </Loader>
+      </Box>
     </Box>
   );
 }

@@ -1,12 +1,11 @@
 // The recipient's side of group messages: the inbox of the school's messages
 // and one message as its recipient reads it, with her own reply thread when
 // the message takes replies.
-import { useState } from "react";
+import { useRef, useState } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import List from "@mui/material/List";
-import ListItem from "@mui/material/ListItem";
 import ListItemAvatar from "@mui/material/ListItemAvatar";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
@@ -65,6 +64,33 @@ function InboxRow({ m, onOpen }: { m: Json; onOpen: () => void }) {
   );
 }
 
+/** The inbox's rows, drawn only near the screen and measured as they are drawn, so a long inbox scrolls smoothly. */
+function InboxRows({ rows, onOpen }: { rows: readonly Json[]; onOpen: (m: Json) => void }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 72,
+    overscan: 8,
+    getItemKey: (i) => groupId(rows[i]) || `i${i}`,
+    // jsdom lays nothing out: the first rows are drawn at their estimate.
+    initialRect: { width: 360, height: 800 },
+  });
+  return (
+    <Box ref={scroller} data-key="group-inbox-rows" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <Box sx={{ maxWidth: 680, mx: "auto", px: "16px", pb: "16px" }}>
+        <Box role="list" data-key="group-inbox-list" aria-label={tr("رسائل الحضانة")} sx={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
+          {virtual.getVirtualItems().map((v) => (
+            <Box key={v.key} role="listitem" data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
+              <InboxRow m={rows[v.index]} onOpen={() => onOpen(rows[v.index])} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
 export default function GroupInboxPage({ standalone = false }: { standalone?: boolean }) {
   const session = useSessionRead();
   const [reloads, setReloads] = useState(0);
@@ -74,31 +100,17 @@ export default function GroupInboxPage({ standalone = false }: { standalone?: bo
     setReloads((n) => n + 1);
   };
 
-  const list = (
-    <PageBody maxWidth={680} padding={16}>
-      <PartnerPinned />
+  return (
+    <Box data-key="group-inbox-page" sx={{ height: standalone ? "100vh" : "100%", minHeight: standalone ? undefined : 360, display: "flex", flexDirection: "column" }}>
+      {standalone && <PageBar title={tr("رسائل الحضانة")} />}
+      <Box sx={{ maxWidth: 680, width: "100%", mx: "auto", px: "16px", pt: "16px", boxSizing: "border-box" }}>
+        <PartnerPinned />
+      </Box>
       <Loader loadKey={reloads} load={() => loadInbox(session.api)}>
         {(rows) =>
-          rows.length === 0 ? (
-            <EmptyView icon={DraftsOutlined} title={tr("مفيش رسائل")} />
-          ) : (
-            <List data-key="group-inbox" disablePadding>
-              {rows.map((m) => (
-                <ListItem key={groupId(m)} disablePadding>
-                  <InboxRow m={m} onOpen={() => void _open(m)} />
-                </ListItem>
-              ))}
-            </List>
-          )
+          rows.length === 0 ? <EmptyView icon={DraftsOutlined} title={tr("مفيش رسائل")} /> : <InboxRows rows={rows} onOpen={(m) => void _open(m)} />
         }
       </Loader>
-    </PageBody>
-  );
-  if (!standalone) return <Box data-key="group-inbox-page">{list}</Box>;
-  return (
-    <Box data-key="group-inbox-page" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-      <PageBar title={tr("رسائل الحضانة")} />
-      {list}
     </Box>
   );
 }

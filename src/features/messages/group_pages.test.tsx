@@ -5,6 +5,7 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { setOpenUrlLayer } from "@/platform/open_url";
 import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { giveListsRoom } from "@/testing/list_room";
 import { GroupMessagesBar } from "./group_messages_bar";
 import GroupInboxPage, { GroupMessageView } from "./group_inbox_page";
 import GroupDetailsPage from "./group_details_page";
@@ -16,10 +17,13 @@ configure({ asyncUtilTimeout: 5000 });
 
 let http: FakeHttp;
 let session: Session;
+let restore: () => void;
 beforeEach(async () => {
   ({ http, session } = await startKit());
+  restore = giveListsRoom();
 });
 afterEach(() => {
+  restore();
   stopKit(http);
   setOpenUrlLayer(null);
 });
