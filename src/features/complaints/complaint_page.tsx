@@ -6,17 +6,14 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import SendRounded from "@mui/icons-material/SendRounded";
 import StarOutlineRounded from "@mui/icons-material/StarOutlineRounded";
 import { LeaveSave } from "@/core/leave_guard/leave_markers";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { int, intOrNull, list, map, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { AppLoader } from "@/core/ui/app_loader";
-import { DirIcon } from "@/core/ui/dir_icon";
+import { SendButton } from "@/core/ui/send_button";
 import { fmtDateTime, spellCheck } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { useNeeds } from "@/core/ui/needs";
@@ -227,19 +224,7 @@ export default function ComplaintPage({ complaintId }: { complaintId: number }) 
                   {...needs.onText("reply", setText)}
                   slotProps={{ htmlInput: { spellCheck: spellCheck(), "aria-label": sides.family ? tr("اكتب رد…") : tr("رد على ولى الأمر…") } }}
                 />
-                <Tooltip title={tr("إرسال")}>
-                  <span>
-                    <IconButton
-                      data-key="complaint-send"
-                      aria-label={tr("إرسال")}
-                      disabled={sending}
-                      onClick={() => void _send()}
-                      sx={{ backgroundColor: css(AppColors.primary), color: css(AppColors.onPrimary), "&:hover": { backgroundColor: css(AppColors.primaryDark) } }}
-                    >
-                      <DirIcon icon={SendRounded} />
-                    </IconButton>
-                  </span>
-                </Tooltip>
+                <SendButton label={tr("إرسال")} dataKey="complaint-send" disabled={sending} onSend={() => void _send()} />
               </Box>
             </Box>
           </Box>

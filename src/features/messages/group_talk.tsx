@@ -4,15 +4,12 @@
 // of the text direction. The send is the page's save for the unsaved-changes guard.
 import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import SendRounded from "@mui/icons-material/SendRounded";
 import { LeaveSave } from "@/core/leave_guard/leave_markers";
 import { AppColors, css } from "@/core/look/colors";
 import { str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
-import { DirIcon } from "@/core/ui/dir_icon";
+import { SendButton } from "@/core/ui/send_button";
 import { spellCheck, timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
@@ -124,19 +121,7 @@ export function GroupTalk({ messageId, userId, mine }: { messageId: number; user
               },
             }}
           />
-          <Tooltip title={tr("ابعت")}>
-            <span>
-              <IconButton
-                data-key="group-reply-send"
-                aria-label={tr("ابعت")}
-                disabled={sending}
-                onClick={() => void _send()}
-                sx={{ backgroundColor: css(AppColors.primary), color: css(AppColors.onPrimary), "&:hover": { backgroundColor: css(AppColors.primaryDark) } }}
-              >
-                <DirIcon icon={SendRounded} />
-              </IconButton>
-            </span>
-          </Tooltip>
+          <SendButton label={tr("ابعت")} dataKey="group-reply-send" disabled={sending} onSend={() => void _send()} />
         </Box>
       </LeaveSave>
     </Box>

@@ -3,7 +3,8 @@
 // comes next when the teacher saves and goes on. Pure work over the rows the
 // service sent (plus the class each was loaded for, "_room").
 import { tr } from "@/core/words/i18n";
-import { intOrNull, isMap, type Json } from "@/core/service/json";
+import { isMap, type Json } from "@/core/service/json";
+import { groupsOf, kidId, roomOf, type ClassGroup } from "@/core/school/class_groups";
 import { fmtTime } from "@/core/ui/format";
 import { AppColors } from "@/core/look/colors";
 
@@ -12,8 +13,7 @@ export const BLUE = 0xff2563eb;
 export const AMBER = 0xffd97706;
 export const RED = 0xffdc2626;
 
-export const kidId = (kid: Json): number => intOrNull(kid, "id") ?? 0;
-export const roomOf = (kid: Json): number => intOrNull(kid, "_room") ?? 0;
+export { kidId, roomOf };
 export const reportOf = (kid: Json): Json | null => (isMap(kid.report) ? kid.report : null);
 export const isAbsent = (kid: Json): boolean => kid.absent === true;
 
@@ -77,24 +77,8 @@ export function returnNotes(kids: readonly Json[]): string[] {
   return out;
 }
 
-export interface Group {
-  room: number;
-  /** Null for the one group of a single class: no heading. */
-  name: string | null;
-  kids: Json[];
-}
-
-/** One group per class with children while all classes are shown, else one without a heading. */
-export function groupsOf(rooms: readonly Json[], all: boolean, kids: readonly Json[]): Group[] {
-  if (!all) return kids.length === 0 ? [] : [{ room: 0, name: null, kids: [...kids] }];
-  const out: Group[] = [];
-  for (const r of rooms) {
-    const room = intOrNull(r, "id") ?? 0;
-    const mine = kids.filter((k) => roomOf(k) === room);
-    if (mine.length > 0) out.push({ room, name: typeof r.name === "string" ? r.name : String(r.name ?? ""), kids: mine });
-  }
-  return out;
-}
+export type Group = ClassGroup;
+export { groupsOf };
 
 /** The children per class, the classes in the order they first appear. */
 export function byRoom(kids: readonly Json[]): { room: number; kids: Json[] }[] {

@@ -14,6 +14,7 @@ import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { RoomHeading } from "@/core/remembered/room_pick";
+import { groupRows, type GroupRow } from "@/core/school/class_groups";
 import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
 import { ReportByline } from "./report_byline";
 import { isAbsent, kidId, reportOf, tileLabel, type Group } from "./class_day_model";
@@ -110,11 +111,7 @@ export function columnsFor(width: number): number {
   return Math.max(2, Math.ceil((width + GAP) / (TILE_WIDTH + GAP)));
 }
 
-type Row =
-  | { t: "top"; key: string }
-  | { t: "head"; key: string; name: string; count: number }
-  | { t: "tiles"; key: string; kids: Json[] }
-  | { t: "line"; key: string; kid: Json };
+type Row = GroupRow;
 
 export interface TilesProps {
   top: ReactNode;
@@ -128,22 +125,11 @@ export function ClassDayTiles({ top, after, groups, grid, onOpen }: TilesProps) 
   const scroller = useRef<HTMLDivElement>(null);
   const [ref, width] = useAvailableWidth();
   const columns = columnsFor(Math.min(width, MAX_WIDTH) - 32);
-  const rows = useMemo(() => {
-    const out: Row[] = [{ t: "top", key: "top" }];
-    for (const g of groups) {
-      if (g.name !== null) out.push({ t: "head", key: `h-${g.room}`, name: g.name, count: g.kids.length });
-      if (grid) {
-        for (let i = 0; i < g.kids.length; i += columns) out.push({ t: "tiles", key: `t-${g.room}-${i}`, kids: g.kids.slice(i, i + columns) });
-      } else {
-        for (const kid of g.kids) out.push({ t: "line", key: `l-${g.room}-${kidId(kid)}`, kid });
-      }
-    }
-    return out;
-  }, [groups, grid, columns]);
+  const rows = useMemo(() => groupRows(groups, grid, columns), [groups, grid, columns]);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (rows[i].t === "top" ? 260 : rows[i].t === "head" ? 40 : rows[i].t === "tiles" ? TILE_HEIGHT + GAP : 64),
+    estimateSize: (i) => (rows[i].t === "top" ? 260 : rows[i].t === "head" ? 40 : rows[i].t === "cards" ? TILE_HEIGHT + GAP : 64),
     getItemKey: (i) => rows[i].key,
     overscan: 4,
     initialRect: { width: 1000, height: 900 },
@@ -154,7 +140,7 @@ export function ClassDayTiles({ top, after, groups, grid, onOpen }: TilesProps) 
         return top;
       case "head":
         return <RoomHeading name={row.name} note={ar(row.count)} />;
-      case "tiles":
+      case "cards":
         return (
           <Box role="list" sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, ${TILE_WIDTH}px))`, gap: `${GAP}px`, pb: `${GAP}px` }}>
             {row.kids.map((kid) => (
