@@ -2,6 +2,7 @@
 import { lazy } from "react";
 import { APPROVALS_POSTS, setStartRequest } from "@/core/nav/start_requests";
 import type { Session } from "@/core/session/session";
+import type { Json } from "@/core/service/json";
 import { setReportWriter } from "@/core/school/class_tasks";
 
 export const ChildReportsPage = lazy(() => import("./child_reports_page"));
@@ -26,10 +27,16 @@ export function preloadReportViews(): void {
 export function openApprovalsOnPosts(): void {
   setStartRequest(APPROVALS_POSTS, true);
 }
-// The school's report settings and their item catalogue, for the school
-// settings page (it adds items with `save: false` and saves the object itself).
-export { loadReportConfig, readyItems, addReportItem, itemListKeys, reportSections } from "./report_config";
+// The school's report settings and their item catalogue (`readyItems`,
+// `addReportItem` with `save: false`, the section and list keys), for the
+// school settings page; loaded with their first use, so the shell's start
+// doesn't carry the catalogue.
+export const reportSettings = () => import("./report_config");
 export type { ReadyItem } from "./report_config";
+/** The school's report settings with every missing part at its default. */
+export async function loadReportConfig(session: Session, opts: { fresh?: boolean } = {}): Promise<Json> {
+  return (await reportSettings()).loadReportConfig(session, opts);
+}
 
 // What other pages start: the class day on a given class, and today's
 // reports of children chosen on the class board (loaded with its first use).
@@ -44,8 +51,5 @@ setReportWriter(writeReportsFor);
 
 // The class reader: a class's reports of one day, child after child (opened, not listed in the menu).
 export { openClassReader } from "./reader_open";
-export { readerState } from "./reader_state";
-// Who wrote the week's reports, for the family's week page too.
-export { weekWriters } from "./child_reports_rules";
 // The report editor of one child and day (loaded with its first opening); the settings it reads are exported above.
 export { openReportEditor, preloadReportEditor, type EditorResult } from "./report_editor_open";
