@@ -72,6 +72,7 @@ import { registerFamilyHomeRoutes } from "./routes/family_home.ts";
 import { registerCalendarRoutes } from "./routes/calendar.ts";
 import { registerTeacherTodayRoutes } from "./routes/teacher_today.ts";
 import { registerHrRoutes } from "./routes/hr.ts";
+import { registerDashboardRoutes } from "./routes/dashboard.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
 
 export type RunningServer = {
@@ -246,6 +247,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerCalendarRoutes(app, ctx);
   registerTeacherTodayRoutes(app, ctx);
   registerHrRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

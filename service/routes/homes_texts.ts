@@ -90,4 +90,35 @@ const TEACHER_TEXTS: Record<string, Entry> = {
   "كله تمام — مفيش حاجة مستنياك": { en: "All fine — nothing is waiting for you", fr: "Tout va bien — rien ne vous attend", de: "Alles gut — nichts wartet auf Sie" },
 };
 
-export const HOMES_TEXTS: Record<string, Entry> = { ...HOMES_OWN, ...FAMILY_HOME_TEXTS, ...TEACHER_TEXTS };
+/** Words of the management's home. */
+const DASHBOARD_TEXTS: Record<string, Entry> = {
+  "الأرقام": { en: "Figures", fr: "Chiffres", de: "Zahlen" },
+  "النهارده": { en: "Today", fr: "Aujourd'hui", de: "Heute" },
+  "الفصول": { en: "Classes", fr: "Classes", de: "Gruppen" },
+  "الغياب": { en: "Absences", fr: "Absences", de: "Abwesenheiten" },
+  "المناسبات الجاية": { en: "Coming events", fr: "Événements à venir", de: "Kommende Veranstaltungen" },
+  "الحضور النهارده": { en: "Attendance today", fr: "Présences du jour", de: "Anwesenheit heute" },
+  "الغياب النهارده": { en: "Absent today", fr: "Absents du jour", de: "Heute abwesend" },
+  "نسبة الأطفال للمعلمات": { en: "Children per teacher", fr: "Enfants par enseignante", de: "Kinder pro Erzieherin" },
+  "أدوية مستنية": { en: "Medicines waiting", fr: "Médicaments en attente", de: "Wartende Medikamente" },
+  "طلبات إجازة": { en: "Leave requests", fr: "Demandes de congé", de: "Urlaubsanträge" },
+  "اتحصّل الشهر ده": { en: "Collected this month", fr: "Encaissé ce mois-ci", de: "Diesen Monat eingenommen" },
+  "متأخرات": { en: "Overdue", fr: "Impayés", de: "Überfällig" },
+  "رسايل الأهالى": { en: "Families' messages", fr: "Messages des familles", de: "Nachrichten der Familien" },
+  "فصل فوق الحد": { en: "classes over the limit", fr: "classes au-dessus de la limite", de: "Gruppen über der Grenze" },
+  "جرعة النهارده": { en: "doses today", fr: "doses aujourd'hui", de: "Dosen heute" },
+  "فاتورة": { en: "invoices", fr: "factures", de: "Rechnungen" },
+  "مقابلة ولى أمر {0}": { en: "Meeting with {0}'s parent", fr: "Rendez-vous avec le parent de {0}", de: "Gespräch mit den Eltern von {0}" },
+  "التقارير اليومية": { en: "Daily reports", fr: "Rapports quotidiens", de: "Tagesberichte" },
+  "طلب إجازة — {0}": { en: "Leave request — {0}", fr: "Demande de congé — {0}", de: "Urlaubsantrag — {0}" },
+  "راجع": { en: "Review", fr: "Examiner", de: "Prüfen" },
+  "إجازة مرضى": { en: "Sick leave", fr: "Congé maladie", de: "Krankheitsurlaub" },
+  "إجازة عارضة": { en: "Casual leave", fr: "Congé exceptionnel", de: "Sonderurlaub" },
+  "إجازة سنوية": { en: "Annual leave", fr: "Congé annuel", de: "Jahresurlaub" },
+  "دوا مستنى موافقة — {0}": { en: "Medicine waiting for approval — {0}", fr: "Médicament en attente d'accord — {0}", de: "Medikament wartet auf Freigabe — {0}" },
+  "حضور {0} لسه ماتسجّلش": { en: "Attendance of {0} not taken yet", fr: "L'appel de {0} n'est pas encore fait", de: "Anwesenheit von {0} noch nicht erfasst" },
+  "أطفال من غير فصل": { en: "Children without a class", fr: "Enfants sans classe", de: "Kinder ohne Gruppe" },
+  "أطفال من غير ولى أمر": { en: "Children without a guardian", fr: "Enfants sans responsable", de: "Kinder ohne Erziehungsberechtigte" },
+};
+
+export const HOMES_TEXTS: Record<string, Entry> = { ...HOMES_OWN, ...FAMILY_HOME_TEXTS, ...TEACHER_TEXTS, ...DASHBOARD_TEXTS };
