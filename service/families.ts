@@ -38,6 +38,7 @@ import * as hr from "./routes/hr.schema.ts";
 import * as clinic from "./routes/clinic.schema.ts";
 import * as dashboard from "./routes/dashboard.schema.ts";
 import * as teacherToday from "./routes/teacher_today.schema.ts";
+import * as covers from "./routes/covers.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -83,6 +84,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   clinic,
   dashboard,
   teacherToday,
+  covers,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

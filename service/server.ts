@@ -73,6 +73,7 @@ import { registerCalendarRoutes } from "./routes/calendar.ts";
 import { registerTeacherTodayRoutes } from "./routes/teacher_today.ts";
 import { registerHrRoutes } from "./routes/hr.ts";
 import { registerDashboardRoutes } from "./routes/dashboard.ts";
+import { registerCoverRoutes } from "./routes/covers.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
 
 export type RunningServer = {
@@ -248,6 +249,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerTeacherTodayRoutes(app, ctx);
   registerHrRoutes(app, ctx);
   registerDashboardRoutes(app, ctx);
+  registerCoverRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
