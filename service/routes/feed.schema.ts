@@ -32,6 +32,23 @@ export const schema: SchemaStep[] = [
         CREATE INDEX IF NOT EXISTS behavior_school_created ON behavior_records(school_id, created_at);
       `),
   },
+  {
+    id: "feed.2",
+    up: (db) => {
+      // Replying to reports became a right of its own: teachers who write reports keep replying to their families.
+      const rows = db.prepare("SELECT id, permissions FROM accounts WHERE role = 'teacher'").all() as { id: number; permissions: string }[];
+      const save = db.prepare("UPDATE accounts SET permissions = ? WHERE id = ?");
+      for (const r of rows) {
+        let perms: unknown;
+        try {
+          perms = JSON.parse(r.permissions);
+        } catch {
+          continue;
+        }
+        if (Array.isArray(perms) && perms.includes("reports.manage") && !perms.includes("reports.comment")) save.run(JSON.stringify([...perms, "reports.comment"]), r.id);
+      }
+    },
+  },
 ];
 
 export const seed: DemoSeed = (db, demo) => {

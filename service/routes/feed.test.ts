@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../test_server.ts";
-import type { Row } from "../db.ts";
+import Database from "better-sqlite3";
+import { SHARED_STEPS, migrate, type Row } from "../db.ts";
+import { schema } from "./feed.schema.ts";
 
 const svc = serviceForFile();
 const tokens: Record<string, string> = {};
@@ -154,10 +156,31 @@ describe("replies to a sent report", () => {
     expect(mine.every((i) => i.can_reply === true)).toBe(true);
   });
 
+  it("answers 403 to a teacher outside her classes, who may see that the report is there", async () => {
+    const theirs = sentReport(childOf("Stars"));
+    expect((await call("POST", `/api/daily-reports/${theirs}/comments`, "teacher", { body: "؟" })).status).toBe(403);
+    expect((await call("POST", "/api/feed/like", "teacher", { kind: "report", id: theirs })).status).toBe(403);
+  });
+
   it("answers 404 to another family and to a report not sent", async () => {
     const theirs = sentReport(childOf("Stars"));
     expect((await call("POST", `/api/daily-reports/${theirs}/comments`, "parent", { body: "؟" })).status).toBe(404);
     db().prepare("UPDATE daily_reports SET fields = '{}', sent_at = NULL WHERE id = ?").run(theirs);
     expect((await call("POST", `/api/daily-reports/${theirs}/comments`, "owner", { body: "؟" })).status).toBe(404);
+  });
+});
+
+describe("the reply right on an older database", () => {
+  it("is given to teachers who write reports, and to no one else", () => {
+    const old = new Database(":memory:");
+    migrate(old, SHARED_STEPS);
+    old.prepare("INSERT INTO users (id, password_hash, full_name) VALUES (1, '', 'x')").run();
+    const add = old.prepare("INSERT INTO accounts (user_id, role, permissions) VALUES (1, ?, ?)");
+    add.run("teacher", JSON.stringify(["reports.manage"]));
+    add.run("teacher", JSON.stringify(["reports.view"]));
+    add.run("admin", JSON.stringify(["reports.manage"]));
+    schema.find((s) => s.id === "feed.2")!.up(old);
+    const perms = (old.prepare("SELECT permissions FROM accounts ORDER BY id").all() as Row[]).map((r) => JSON.parse(String(r.permissions)));
+    expect(perms).toEqual([["reports.manage", "reports.comment"], ["reports.view"], ["reports.manage"]]);
   });
 });

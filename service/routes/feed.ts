@@ -268,8 +268,14 @@ function visibleItem(ctx: Ctx, auth: Auth, scope: Scope, kind: ItemKind, id: num
     event: `SELECT id FROM events WHERE id = @id AND school_id = @school AND audience IN (${scope.audience.map((a) => `'${a}'`).join(", ")})`,
   };
   const row = ctx.db.prepare(sql[kind]).get({ id, school: scope.schoolId, acc: Number(auth.account.id) }) as Row | undefined;
-  if (!row) throw new HttpError(404, "مش موجود");
-  return row;
+  if (row) return row;
+  // Staff are told when an item of their school is outside what they may see (a teacher, another class's);
+  // a family learns nothing of other families' items.
+  if (!scope.family) {
+    const wide = ctx.db.prepare(sql[kind].replace(scope.childSql, "IS NOT NULL")).get({ id, school: scope.schoolId, acc: Number(auth.account.id) });
+    if (wide) throw new HttpError(403, "مش مسموح لك بده");
+  }
+  throw new HttpError(404, "مش موجود");
 }
 
 function likeState(ctx: Ctx, auth: Auth, kind: ItemKind, id: number): Record<string, unknown> {
