@@ -29,7 +29,7 @@ export const schema: SchemaStep[] = [
         CREATE INDEX IF NOT EXISTS daily_report_comments_report ON daily_report_comments(report_id);
         -- The timeline reads every source newest first within a school.
         CREATE INDEX IF NOT EXISTS daily_reports_school_sent ON daily_reports(school_id, sent_at);
-        CREATE INDEX IF NOT EXISTS behavior_school_created ON behavior_records(school_id, created_at);
+        CREATE INDEX IF NOT EXISTS behavior_school_at ON behavior_records(school_id, at);
       `),
   },
   {

@@ -4,6 +4,7 @@ import { HttpError, bodyOf, int, queryOf, requestLang, str, type Ctx } from "../
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
 import { say, type Lang } from "../messages.ts";
 import { BADGE_CATALOG } from "./behavior_texts.ts";
+import { schoolWallNow } from "./behavior_clock.ts";
 import {
   BAD_CURSOR,
   BAD_ITEM,
@@ -113,7 +114,8 @@ function sourcesSql(db: Db, scope: Scope, page: PageQuery, withPosts: boolean): 
   if (!page.postKind) {
     parts.push(`SELECT 'report', r.id, r.sent_at, COALESCE(r.written_by, r.edited_by), r.child_id, r.day, r.edited_by, r.edited_at, r.fields
       FROM daily_reports r WHERE r.school_id = @school AND r.sent_at IS NOT NULL AND json_extract(r.fields, '$.sent') = 1 AND r.child_id ${scope.childSql}`);
-    parts.push(`SELECT 'star', b.id, b.created_at, b.by_user_id, b.student_id, b.badge, b.reason, b.by_name, NULL
+    // A star's time is when it was given, on the school's clock: moved to UTC like the other sources.
+    parts.push(`SELECT 'star', b.id, strftime('%Y-%m-%dT%H:%M:%fZ', b.at, @shift), b.by_user_id, b.student_id, b.badge, b.reason, b.by_name, NULL
       FROM behavior_records b WHERE b.school_id = @school AND b.student_id ${scope.childSql}`);
     parts.push(`SELECT 'event', e.id, e.created_at, e.created_by, NULL, e.title, e.body, e.starts_at, e.all_day
       FROM events e WHERE e.school_id = @school AND e.audience IN (${scope.audience.map((a) => `'${a}'`).join(", ")})`);
@@ -142,7 +144,9 @@ function feedRows(ctx: Ctx, auth: Auth, scope: Scope, page: PageQuery, withPosts
     LEFT JOIN children c ON c.id = page.child
     LEFT JOIN users ed ON page.kind = 'report' AND ed.id = page.a2
     ORDER BY page.at DESC, page.k DESC`;
+  const offset = Math.round((schoolWallNow(ctx.db, scope.schoolId).getTime() - Math.floor(Date.now() / 1000) * 1000) / 60_000);
   return ctx.db.prepare(sql).all({
+    shift: `${-offset} minutes`,
     school: scope.schoolId,
     acc: Number(auth.account.id),
     at: page.before?.at ?? null,

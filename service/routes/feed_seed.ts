@@ -43,7 +43,7 @@ export function seedFeedDemo(db: Db, demo: Demo): void {
 
 /**
  * The homes' demo day: tomorrow's menu holds eggs, which Youssef is allergic
- * to; Youssef arrived this morning; the Stars have no attendance yet.
+ * to (the other classes' registers of today stay open for the teachers).
  */
 export function seedHomesDemo(db: Db, demo: Demo): void {
   const school = demo.schools[0];
@@ -54,10 +54,4 @@ export function seedHomesDemo(db: Db, demo: Demo): void {
   const tomorrow = addDays(today, 1);
   menu.run(school, tomorrow, "الفطار", "بيض مسلوق وعيش", JSON.stringify(["بيض"]));
   menu.run(school, tomorrow, "الغدا", "رز وفراخ", "[]");
-  const room = db.prepare("SELECT classroom_id FROM children WHERE id = ?").get(youssef) as Row;
-  db.prepare(
-    `INSERT OR IGNORE INTO attendance_records (school_id, classroom_id, child_id, day, status, check_in, updated_at)
-     VALUES (?, ?, ?, ?, 'present', '08:10', ?)`,
-  ).run(school, room.classroom_id, youssef, today, new Date().toISOString());
-  db.prepare("DELETE FROM attendance_records WHERE classroom_id = ? AND day = ?").run(demo.rooms.Stars, today);
 }
