@@ -93,7 +93,7 @@ function dayRows(db: Db, child: Row, day: string, today: string, lang: Lang): Da
     rows.push({ kind: "arrive", ...(att.check_in ? { time: String(att.check_in) } : {}), title: say("وصل الحضانة", lang) });
   }
   const report = db
-    .prepare("SELECT fields, sent_at FROM daily_reports WHERE child_id = ? AND day = ? AND sent_at IS NOT NULL AND json_extract(fields, '$.sent') = 1")
+    .prepare("SELECT fields, COALESCE(sent_at, updated_at) AS sent_at FROM daily_reports WHERE child_id = ? AND day = ? AND json_extract(fields, '$.sent') = 1")
     .get(child.id, day) as Row | undefined;
   if (report) {
     const f = jsonCol<Record<string, unknown>>(report.fields, {});

@@ -27,7 +27,7 @@ export const schema: SchemaStep[] = [
           created_at TEXT NOT NULL
         );
         CREATE INDEX IF NOT EXISTS daily_report_comments_report ON daily_report_comments(report_id);
-        -- The timeline reads every source newest first within a school.
+        -- The timeline reads the sources newest first within a school.
         CREATE INDEX IF NOT EXISTS daily_reports_school_sent ON daily_reports(school_id, sent_at);
         CREATE INDEX IF NOT EXISTS behavior_school_at ON behavior_records(school_id, at);
       `),

@@ -112,8 +112,9 @@ function sourcesSql(db: Db, scope: Scope, page: PageQuery, withPosts: boolean): 
       FROM posts p WHERE p.school_id = @school AND p.status = 'published'${page.postKind ? ` AND ${postKind} = @postKind` : ""}`);
   }
   if (!page.postKind) {
-    parts.push(`SELECT 'report', r.id, r.sent_at, COALESCE(r.written_by, r.edited_by), r.child_id, r.day, r.edited_by, r.edited_at, r.fields
-      FROM daily_reports r WHERE r.school_id = @school AND r.sent_at IS NOT NULL AND json_extract(r.fields, '$.sent') = 1 AND r.child_id ${scope.childSql}`);
+    // Reports sent before their sending time was kept stand at their last save.
+    parts.push(`SELECT 'report', r.id, COALESCE(r.sent_at, r.updated_at), COALESCE(r.written_by, r.edited_by), r.child_id, r.day, r.edited_by, r.edited_at, r.fields
+      FROM daily_reports r WHERE r.school_id = @school AND json_extract(r.fields, '$.sent') = 1 AND r.child_id ${scope.childSql}`);
     // A star's time is when it was given, on the school's clock: moved to UTC like the other sources.
     parts.push(`SELECT 'star', b.id, strftime('%Y-%m-%dT%H:%M:%fZ', b.at, @shift), b.by_user_id, b.student_id, b.badge, b.reason, b.by_name, NULL
       FROM behavior_records b WHERE b.school_id = @school AND b.student_id ${scope.childSql}`);
@@ -267,7 +268,7 @@ export function feedPage(ctx: Ctx, auth: Auth, q: Record<string, string>, lang: 
 function visibleItem(ctx: Ctx, auth: Auth, scope: Scope, kind: ItemKind, id: number): Row {
   const sql: Record<ItemKind, string> = {
     post: "SELECT id FROM posts WHERE id = @id AND school_id = @school AND status = 'published'",
-    report: `SELECT id, child_id FROM daily_reports WHERE id = @id AND school_id = @school AND sent_at IS NOT NULL AND json_extract(fields, '$.sent') = 1 AND child_id ${scope.childSql}`,
+    report: `SELECT id, child_id FROM daily_reports WHERE id = @id AND school_id = @school AND json_extract(fields, '$.sent') = 1 AND child_id ${scope.childSql}`,
     star: `SELECT id FROM behavior_records WHERE id = @id AND school_id = @school AND student_id ${scope.childSql}`,
     event: `SELECT id FROM events WHERE id = @id AND school_id = @school AND audience IN (${scope.audience.map((a) => `'${a}'`).join(", ")})`,
   };

@@ -2,7 +2,7 @@ import type { Db, Row } from "../db.ts";
 import type { Demo } from "../seed.ts";
 import { addDays, schoolToday } from "./attendance_days.ts";
 
-/** Published wall posts of every kind (the kind only where the wall keeps one) and a sent report of yesterday. */
+/** Published wall posts of every kind (the kind only where the wall keeps one) and a sent report of yesterday, unless one is there. */
 export function seedFeedDemo(db: Db, demo: Demo): void {
   const school = demo.schools[0];
   const cols = new Set((db.prepare("PRAGMA table_info(posts)").all() as { name: string }[]).map((c) => c.name));
@@ -26,9 +26,7 @@ export function seedFeedDemo(db: Db, demo: Demo): void {
   const had = db.prepare("SELECT id FROM daily_reports WHERE child_id = ? AND day = ?").get(youssef, yesterday) as Row | undefined;
   const fields = JSON.stringify({ sent: 1, mood: "happy", activities: ["رسم", "لعب فى الجنينة"], teacher_note: "يوسف كان مبسوط النهارده ولعب مع أصحابه" });
   const sentAt = new Date(Date.now() - 20 * 3600_000).toISOString();
-  if (had) {
-    db.prepare("UPDATE daily_reports SET fields = ?, sent_at = ? WHERE id = ? AND sent_at IS NULL").run(fields, sentAt, had.id);
-  } else {
+  if (!had) {
     db.prepare("INSERT INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at, sent_at) VALUES (?, ?, ?, ?, ?, ?, ?)").run(
       school,
       youssef,
