@@ -290,6 +290,19 @@ function tasks(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
       out.push({ key: "attendance", title: say("حضور {0} لسه ماتسجّلش", lang).replace("{0}", l.name), sub: null, tone: "amber", action: say("سجّل", lang), nav: "attendance", arg: l.id, target: null });
     }
   }
+  const unread = lines.reduce((n, l) => n + l.unread, 0);
+  if (unread > 0 && holds(auth, ["messages.view", "messages.manage"])) {
+    out.push({ key: "messages", title: say("رسايل جديدة من الأهالى", lang), sub: String(unread), tone: "blue", action: say("رد", lang), nav: "messages", arg: null, target: null });
+  }
+  if (holds(auth, ["finance.view"])) {
+    const late = db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM invoices i WHERE i.school_id = ? AND i.issued_on < ?
+           AND i.amount - COALESCE((SELECT SUM(p.amount) FROM payments p WHERE p.invoice_id = i.id), 0) > 0.005`,
+      )
+      .get(schoolId, addDays(today, -30)) as Row;
+    if (Number(late.n) > 0) out.push({ key: "finance", title: say("فواتير متأخرة", lang), sub: String(late.n), tone: "red", action: null, nav: "finance", arg: null, target: null });
+  }
   if (holds(auth, ["students.manage"])) {
     const loose = db.prepare("SELECT COUNT(*) AS n FROM children WHERE school_id = ? AND status = 'active' AND classroom_id IS NULL").get(schoolId) as Row;
     if (Number(loose.n) > 0) out.push({ key: "no_classroom", title: say("أطفال من غير فصل", lang), sub: String(loose.n), tone: "violet", action: null, nav: "students", arg: null, target: null });

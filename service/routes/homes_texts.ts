@@ -117,6 +117,7 @@ const DASHBOARD_TEXTS: Record<string, Entry> = {
   "إجازة سنوية": { en: "Annual leave", fr: "Congé annuel", de: "Jahresurlaub" },
   "دوا مستنى موافقة — {0}": { en: "Medicine waiting for approval — {0}", fr: "Médicament en attente d'accord — {0}", de: "Medikament wartet auf Freigabe — {0}" },
   "حضور {0} لسه ماتسجّلش": { en: "Attendance of {0} not taken yet", fr: "L'appel de {0} n'est pas encore fait", de: "Anwesenheit von {0} noch nicht erfasst" },
+  "فواتير متأخرة": { en: "Overdue invoices", fr: "Factures en retard", de: "Überfällige Rechnungen" },
   "أطفال من غير فصل": { en: "Children without a class", fr: "Enfants sans classe", de: "Kinder ohne Gruppe" },
   "أطفال من غير ولى أمر": { en: "Children without a guardian", fr: "Enfants sans responsable", de: "Kinder ohne Erziehungsberechtigte" },
 };
