@@ -37,6 +37,25 @@ beforeAll(async () => {
 });
 
 describe("the class day", () => {
+  it("writes a child's report and goes on to the next child still without one", async () => {
+    await withPage(app, { storage: { token: teacher } }, async (page) => {
+      await page.goto(`${app.url}/?page=reports`);
+      await tiles(page).first().waitFor();
+      const open = page.locator('[data-key^="report-kid-"][data-state="none"]');
+      expect(await open.count()).toBeGreaterThan(1);
+      const first = (await open.first().getAttribute("data-key"))!;
+      await open.first().click();
+      const title = page.locator(`${key("report-editor")} h1`);
+      await title.waitFor();
+      const before = await title.textContent();
+      await page.locator(key("editor-save-next")).click();
+      await expect.poll(() => title.textContent()).not.toBe(before);
+      await page.locator(`${key("report-editor")} ${key("back")}`).click();
+      await page.locator(key("report-editor")).waitFor({ state: "detached" });
+      await expect.poll(() => page.locator(key(first)).getAttribute("aria-label")).toMatch(/: مكتوب — لسه ماتبعتش$/);
+    });
+  });
+
   it("shows the children's tiles, writes one entry into the whole class and sends the class", async () => {
     const rooms = (await me()).classrooms.map((r) => r.id);
     await withPage(app, { storage: { token: teacher } }, async (page) => {
@@ -99,6 +118,10 @@ describe("the class day", () => {
       await tiles(page).first().waitFor();
       await page.getByRole("button", { name: "For several children" }).waitFor();
       await expectNoSeriousViolations(page, "the class day in English");
+      // The list view: the same children, each row with its byline and the family's WhatsApp.
+      await page.locator(key("view_switch")).click();
+      await expect.poll(() => page.locator('[data-key^="report-kid-"] [data-key="report-byline"]').count()).toBeGreaterThan(0);
+      await expectNoSeriousViolations(page, "the class day as a list");
       await page.locator(key("reports-some")).click();
       await page.locator(key("choose-dialog")).waitFor();
       const first = page.locator('[data-key^="choose-"][type="checkbox"]:not([data-key="choose-all"])').first();

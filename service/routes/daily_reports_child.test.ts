@@ -98,6 +98,10 @@ describe("the school's report settings", () => {
     const after = await settings();
     expect(after.meals).toEqual(["الغدا"]);
     expect(after.moods).toEqual(before.moods);
+    // The school's row holds what it set, not the defaults beside it.
+    const school = Number((svc.server.db.prepare("SELECT school_id FROM children WHERE id = ?").get(kid) as Row).school_id);
+    const stored = JSON.parse(String((svc.server.db.prepare("SELECT daily_report FROM schools WHERE id = ?").get(school) as Row).daily_report));
+    expect([stored.meals, "moods" in stored]).toEqual([["الغدا"], false]);
   });
 });
 

@@ -10,10 +10,15 @@ import { DEFAULT_REPORT_SETTINGS } from "./daily_reports_defaults.ts";
 
 export type ReportSettings = Record<string, unknown> & { approval?: boolean; auto_approve_minutes?: number };
 
+/** The report settings the school itself set, without the defaults. */
+export function storedReportSettings(db: Db, schoolId: number): ReportSettings {
+  const row = db.prepare("SELECT daily_report FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
+  return jsonCol<ReportSettings>(row?.daily_report, {});
+}
+
 /** The school's report settings: what it stored, over the settings every school starts with. */
 export function reportSettings(db: Db, schoolId: number): ReportSettings {
-  const row = db.prepare("SELECT daily_report FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
-  return { ...DEFAULT_REPORT_SETTINGS, ...jsonCol<ReportSettings>(row?.daily_report, {}) };
+  return { ...DEFAULT_REPORT_SETTINGS, ...storedReportSettings(db, schoolId) };
 }
 
 /** A refusal naming the child and the day, so a refused offline save can be told on any page. */

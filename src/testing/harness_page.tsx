@@ -30,6 +30,7 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   board: lazy(() => import("./board_harness")),
   diary: lazy(() => import("./diary_harness")),
   reader: lazy(() => import("./reader_harness")),
+  editor: lazy(() => import("./editor_harness")),
 };
 
 /** Chooses the test page by the address's "harness" value. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { use24h } from "@/core/look/look_prefs";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
@@ -8,6 +8,9 @@ import { clockParts, pickTime } from "./time_pick";
 
 let http: FakeHttp;
 let session: Session;
+// The dialog loads as a chunk of its own; loaded once here, so no case waits on the transform of a busy run.
+beforeAll(async () => void (await import("./time_pick_dialog")), 60_000);
+
 beforeEach(async () => {
   ({ http, session } = await startKit());
   mountWith(session, { role: "teacher" }, <div />);
@@ -53,6 +56,17 @@ describe("the time dialog", () => {
     fireEvent.click(screen.getByRole("option", { name: "٤٥ دقيقة" }));
     fireEvent.click(el("time-ok")!);
     expect(await answer).toBe("15:45");
+  });
+
+  it("works from the keyboard: the hours take focus, the arrows move, Enter chooses", async () => {
+    use24h.value = true;
+    const { answer } = await open("09:30");
+    await waitFor(() => expect(document.activeElement?.getAttribute("aria-label")).toBe("الساعة ٩"));
+    fireEvent.keyDown(document.activeElement!, { key: "ArrowDown" });
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("الساعة ١٠");
+    fireEvent.keyDown(document.activeElement!, { key: "Enter" });
+    fireEvent.click(el("time-ok")!);
+    expect(await answer).toBe("10:30");
   });
 
   it("cancelling answers nothing", async () => {

@@ -24,6 +24,8 @@ export interface ClassDay {
 export async function loadReportDay(api: Api, room: number, day: string): Promise<ClassDay> {
   const answer = await api.get(`/daily-reports/classroom/${room}`, { day });
   const a = isMap(answer) ? answer : {};
-  const kids = maps(a, "students").map((k) => withKept({ ...k, _room: room }, OfflineQueue.waiting(api, reportPath(kidId(k), day))));
+  // Most days nothing waits on the phone: the queue is read child by child only when something does.
+  const kept = OfflineQueue.waitingFor(api) > 0;
+  const kids = maps(a, "students").map((k) => withKept({ ...k, _room: room }, kept ? OfflineQueue.waiting(api, reportPath(kidId(k), day)) : null));
   return { kids, baby: map(a, "classroom")?.baby === true };
 }

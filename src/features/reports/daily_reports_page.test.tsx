@@ -7,7 +7,8 @@ import { resetViewPrefs } from "@/core/remembered/view_switch";
 import { OfflineQueue } from "@/core/service/offline_queue";
 import { isoDay } from "@/core/ui/format";
 import { nurseryNow } from "@/core/school/nursery";
-import type { FakeHttp } from "@/testing/fake_http";
+import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
+import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import DailyReportsPage from "./daily_reports_page";
 import { reportsRoomJump } from "./reports_tasks";
@@ -106,6 +107,28 @@ describe("the class day", () => {
   });
 });
 
+describe("nothing to show", () => {
+  it.each([
+    ["a teacher", { role: "teacher", gender: "male", permissions: ["reports.manage"], classrooms: [] }, "كلّم إدارة الحضانة توزّع عليك فصلك، وبعدها تكتب تقاريره من هنا"],
+    ["a woman teacher", { role: "teacher", gender: "female", permissions: ["reports.manage"], classrooms: [] }, "كلّمى إدارة الحضانة توزّع عليكى فصلك، وبعدها تكتبى تقاريره من هنا"],
+    ["the owner", { role: "owner", permissions: [] }, "ضيف فصول من «الفصول» ووزّع عليها المدرّسات"],
+  ])("without classes, %s is told what to do", async (_name, who, line) => {
+    http.on("GET", "/setup/tree", { json: { stages: [] } });
+    mountWith(session, who, <DailyReportsPage />);
+    const empty = await found("empty-view");
+    expect(empty.textContent).toBe(`مفيش فصول متوزّعة عليك${line}`);
+  });
+
+  it("a day that fails to load shows no children, and the settings failing keep the entries closed", async () => {
+    http.on("GET", "/school", { status: 500, json: { detail: "السيرفر وقع" } });
+    http.on("GET", /^\/daily-reports\/classroom\/\d+$/, { status: 500, json: { detail: "السيرفر وقع" } });
+    mountWith(session, teacher(rooms.slice(0, 1)), <DailyReportsPage />);
+    await waitFor(() => expect(el("empty-view")?.textContent).toBe("مفيش أطفال فى الفصل ده"));
+    expect([(el("reports-bulk") as HTMLButtonElement).disabled, (el("reports-some") as HTMLButtonElement).disabled]).toEqual([true, true]);
+    expect(el("reports-counts")!.textContent).toBe("مكتوب ٠ من ٠ • اتبعت ٠");
+  });
+});
+
 describe("save and go on", () => {
   it("after the last child goes on with an earlier one still without a report, and says the class is written only when none is left", async () => {
     const day: Record<number, Json[]> = { 1: [kid(11), kid(12, { report: {} }), kid(13)] };
@@ -163,6 +186,22 @@ describe("sending", () => {
     await u.click(el("send-ok")!);
     await waitFor(() => expect(posts().length).toBe(1));
     expect(posts()[0][2]).toEqual({ day: today(), at: `${today()}T23:59:00.000` });
+  });
+
+  it("holds the buttons while a send runs, so a second press sends nothing more", async () => {
+    serve({ 1: [kid(11, { report: {} })] });
+    const slow = deferred<FakeAnswer>();
+    http.on("POST", "/daily-reports/classroom/1/send", () => slow.promise);
+    mountWith(session, teacher(rooms.slice(0, 1)), <DailyReportsPage />);
+    await found("report-kid-11");
+    const u = user();
+    await u.click(el("reports-send")!);
+    await u.click(await found("send-ok"));
+    await waitFor(() => expect((el("reports-send") as HTMLButtonElement).disabled).toBe(true));
+    expect((el("reports-bulk") as HTMLButtonElement).disabled).toBe(true);
+    slow.resolve({ json: { sent: 1 } });
+    await waitFor(() => expect((el("reports-send") as HTMLButtonElement).disabled).toBe(false));
+    expect(posts().length).toBe(1);
   });
 
   it("stops at the first refused class, keeping what was sent before it", async () => {

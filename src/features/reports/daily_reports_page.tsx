@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
@@ -54,6 +55,8 @@ interface DayState {
   kids: Json[];
   baby: boolean;
   loading: boolean;
+  /** A send or an entry for many is under way: its buttons wait. */
+  busy: boolean;
 }
 
 export default function DailyReportsPage() {
@@ -61,7 +64,7 @@ export default function DailyReportsPage() {
   const { api } = useSessionRead();
   const guard = useGuard();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const st = useRef<DayState>({ rooms: [], roomsReady: false, room: null, day: isoDay(nurseryNow()), config: null, kids: [], baby: false, loading: true });
+  const st = useRef<DayState>({ rooms: [], roomsReady: false, room: null, day: isoDay(nurseryNow()), config: null, kids: [], baby: false, loading: true, busy: false });
   const loadSeq = useRef(0);
   const grid = useNotifier(viewPref(PAGE, { gridFirst: true, phoneGrid: true }));
 
@@ -176,6 +179,17 @@ export default function DailyReportsPage() {
     entry: openWholeClass,
   });
 
+  /** One action of the buttons row at a time; a second press while it runs does nothing. */
+  const run = async (task: (a: DayActions) => Promise<void>) => {
+    if (st.current.busy) return;
+    update(() => ({ busy: true }));
+    try {
+      await task(actions());
+    } finally {
+      if (guard.alive()) update(() => ({ busy: false }));
+    }
+  };
+
   const s = st.current;
   const several = s.rooms.length > 1;
   const all = s.room === ALL_ROOMS && several;
@@ -244,21 +258,22 @@ export default function DailyReportsPage() {
         />
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "10px" }}>
           {maySend && (
-            <Button size="small" variant="contained" data-key="reports-send" onClick={() => void sendReports(actions())}>
+            <Button size="small" variant="contained" data-key="reports-send" disabled={s.busy} onClick={() => void run(sendReports)}>
               {all ? tr("إرسال لأولياء الأمور — كل الفصول") : tr("إرسال لأولياء الأمور")}
             </Button>
           )}
-          <Button size="small" variant="outlined" data-key="reports-bulk" disabled={s.config === null} onClick={() => void writeWholeClass(actions())}>
+          <Button size="small" variant="outlined" data-key="reports-bulk" disabled={s.busy || s.config === null} onClick={() => void run(writeWholeClass)}>
             {all ? tr("لكل الفصول") : tr("للفصل كله")}
           </Button>
-          <Button size="small" variant="outlined" data-key="reports-some" disabled={s.config === null} onClick={() => void writeChosen(actions())}>
+          <Button size="small" variant="outlined" data-key="reports-some" disabled={s.busy || s.config === null} onClick={() => void run(writeChosen)}>
             {tr("لكذا طفل")}
           </Button>
           {maySend && (
-            <Button size="small" variant="outlined" data-key="reports-week" disabled={s.room === null} onClick={() => void sendWeek(actions())}>
+            <Button size="small" variant="outlined" data-key="reports-week" disabled={s.busy || s.room === null} onClick={() => void run(sendWeek)}>
               {all ? tr("ملخص الأسبوع — كل الفصول") : tr("ملخص الأسبوع")}
             </Button>
           )}
+          {s.busy && <CircularProgress size={20} aria-label={tr("لحظة واحدة…")} sx={{ alignSelf: "center" }} />}
         </Box>
       </Box>
     </Box>

@@ -26,6 +26,10 @@ export function preloadReportViews(): void {
 export function openApprovalsOnPosts(): void {
   setStartRequest(APPROVALS_POSTS, true);
 }
+// The school's report settings and their item catalogue, for the school
+// settings page (it adds items with `save: false` and saves the object itself).
+export { loadReportConfig, readyItems, addReportItem, itemListKeys, reportSections } from "./report_config";
+export type { ReadyItem } from "./report_config";
 
 // What other pages start: the class day on a given class, and today's
 // reports of children chosen on the class board (loaded with its first use).
@@ -38,9 +42,10 @@ export async function writeReportsFor(session: Session, room: number, ids: reado
 // The class board reaches it through its slot: this feature lists its classes through the board's.
 setReportWriter(writeReportsFor);
 
-// The class reader: a class's reports of one day, child after child.
-export const ClassReportsReaderPage = lazy(() => import("./class_reader_page"));
+// The class reader: a class's reports of one day, child after child (opened, not listed in the menu).
 export { openClassReader } from "./reader_open";
 export { readerState } from "./reader_state";
 // Who wrote the week's reports, for the family's week page too.
 export { weekWriters } from "./child_reports_rules";
+// The report editor of one child and day (loaded with its first opening); the settings it reads are exported above.
+export { openReportEditor, preloadReportEditor, type EditorResult } from "./report_editor_open";

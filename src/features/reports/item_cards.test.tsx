@@ -113,6 +113,17 @@ describe("health", () => {
   });
 
   it.each([
+    [50, null],
+    [38, undefined],
+  ])("unticking the fever item with %s typed while a cough stays hands over %s", (typed, handed) => {
+    const onTemperature = vi.fn();
+    health(["سخونية", "كحة"], onTemperature, typed);
+    fireEvent.click(q("health_items-سخونية")!);
+    expect(onTemperature.mock.calls.at(-1)?.[0]).toBe(handed);
+    expect(onTemperature).toHaveBeenCalledTimes(handed === undefined ? 0 : 1);
+  });
+
+  it.each([
     [[], 50, {}],
     [["سخونية"], null, {}],
     [["سخونية"], 38, {}],

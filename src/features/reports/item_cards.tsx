@@ -12,7 +12,7 @@ import { useTheme } from "@mui/material/styles";
 import AddRounded from "@mui/icons-material/AddRounded";
 import type { Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
-import { BadgePicture } from "@/core/look/badges";
+import { BadgePicture, badgeKeys } from "@/core/look/badges";
 import { itemIconKey } from "@/core/report_items/item_icons";
 import { reportIcon } from "@/core/report_items/report_icon";
 import { useAlive } from "@/core/ui/guard";
@@ -21,20 +21,18 @@ import { AppTextField } from "@/core/ui/text_field";
 import { ar, parseNum } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { Square, Squares } from "./square_tile";
+import badgeTitles from "./badge_titles.tr.json";
+import { isFever, keptTemperature, TEMPERATURE_MAX, TEMPERATURE_MIN, TEMPERATURE_NEED } from "./health_rules";
+
+export { isFever, keptTemperature, temperatureProblems, TEMPERATURE_MAX, TEMPERATURE_MIN, TEMPERATURE_NEED } from "./health_rules";
 import { addReportItem } from "./report_config";
-import { activityGroup, behaviorToParents, itemsOf, phrasesOf, shownBadges, textMapOf } from "./report_settings";
+import { activityGroup, behaviorToParents, itemsOf, phrasesOf, textMapOf } from "./report_settings";
 
 const RED = "#DC2626";
 const AMBER = "#D97706";
 const BLUE = "#2563EB";
 const GREEN = "#16A34A";
 const BADGE_RING = "#F59E0B";
-
-/** The lowest and highest temperature a report takes, in degrees. */
-export const TEMPERATURE_MIN = 30;
-export const TEMPERATURE_MAX = 45;
-/** The `Needs` key of the temperature field. */
-export const TEMPERATURE_NEED = "temperature";
 
 interface CardsProps {
   settings: Json;
@@ -152,17 +150,6 @@ export function ActivityCards(props: CardsProps) {
   );
 }
 
-/** Whether a health item counts as fever: its picture is the thermometer. */
-export function isFever(settings: Json, name: string): boolean {
-  return itemIconKey(name, settings, { list: "health_items" }) === "thermo";
-}
-
-/** The temperature's message when it can't be saved: outside 30–45 while a health item is ticked. */
-export function temperatureProblems(health: readonly string[], temperature: number | null): Record<string, string> {
-  if (health.length === 0 || temperature === null) return {};
-  return temperature < TEMPERATURE_MIN || temperature > TEMPERATURE_MAX ? { [TEMPERATURE_NEED]: tr("الحرارة من ٣٠ لـ ٤٥") } : {};
-}
-
 /** The temperature field; it takes its first text once and then follows only the typing. */
 function TemperatureField({ temperature, onTemperature, error }: { temperature: number | null; onTemperature: (v: number | null) => void; error?: string | null }) {
   const [text, setText] = useState(() => (temperature === null ? "" : ar(temperature)));
@@ -197,6 +184,11 @@ export function HealthCards(
 ) {
   const { settings, selected, temperature, onTemperature, temperatureError } = props;
   const fever = selected.some((n) => isFever(settings, n));
+  const changed = (next: string[]) => {
+    props.onChanged(next);
+    const kept = keptTemperature(settings, next, temperature);
+    if (kept !== temperature) onTemperature(kept);
+  };
   return (
     <Box data-key="health-cards" sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
       {selected.length === 0 && (
@@ -210,7 +202,7 @@ export function HealthCards(
           </Box>
         </Box>
       )}
-      <Family list="health_items" size={38} color={RED} perRow={3} props={props} />
+      <Family list="health_items" size={38} color={RED} perRow={3} props={{ ...props, onChanged: changed }} />
       {fever && <TemperatureField temperature={temperature} onTemperature={onTemperature} error={temperatureError} />}
     </Box>
   );
@@ -249,7 +241,7 @@ export function BadgesPicker({
   useSession();
   return (
     <Box data-key="badges-picker" sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", columnGap: "8px", rowGap: "10px" }}>
-      {shownBadges(catalogue).map((key, i) => {
+      {shownBadges(catalogue).map((key) => {
         const on = selected.includes(key);
         const title = Object.hasOwn(catalogue, key) ? tr(catalogue[key]) : "";
         return (
@@ -257,7 +249,7 @@ export function BadgesPicker({
             <ButtonBase
               data-key={`badge-${key}`}
               aria-pressed={on}
-              aria-label={title !== "" ? title : tr("شارة {0}", [ar(i + 1)])}
+              aria-label={title !== "" ? title : badgeName(key)}
               onClick={() => onChanged(toggled(selected, key))}
               sx={{ borderRadius: "50%" }}
             >
@@ -270,6 +262,19 @@ export function BadgesPicker({
       })}
     </Box>
   );
+}
+
+/** The badge keys a picker shows for a catalogue, in the built-in order. */
+export function shownBadges(catalogue: Readonly<Record<string, string>>): string[] {
+  const keys = Object.keys(catalogue);
+  return keys.length === 0 ? [...badgeKeys] : badgeKeys.filter((k) => Object.hasOwn(catalogue, k));
+}
+
+const builtInTitles: Readonly<Record<string, string>> = badgeTitles;
+
+/** A badge's own name, for screen readers when the school gave it no title. */
+function badgeName(key: string): string {
+  return Object.hasOwn(builtInTitles, key) ? tr(builtInTitles[key]) : key;
 }
 
 const SENTENCE_ENDS = [".", "!", "؟", "?", "،"];

@@ -22,6 +22,7 @@ describe("reading a report and writing it back", () => {
     ["stored naps win over the older pair", { naps: [{ from: "12:00", to: "13:00" }], nap_from: "09:30", nap_to: "11:00" }, {}, false, { naps: [{ from: "12:00", to: "13:00" }] }],
     ["a half older pair gives no nap", { nap_from: "09:30", nap_to: null }, {}, false, { naps: [] }],
     ["meals the school dropped are kept", { meals: { "الفطار": "all", "عشا": "some" }, meal_percent: { "عشا": 40 } }, {}, false, { meals: { "الفطار": "all", "عشا": "some" }, meal_percent: { "عشا": 40 } }],
+    ["an amount the service refuses is left out", { meals: { "الفطار": "half", "الغدا": "more" } }, {}, false, { meals: { "الغدا": "more" } }],
     ["a stored share is cut to its whole part", { meal_percent: { "الفطار": 50.9 } }, {}, false, { meal_percent: { "الفطار": 50 } }],
     ["a null share is left out", { meal_percent: { "الفطار": null } }, {}, false, { meal_percent: {} }],
     ["kept bottles go back while the section is off", { bottles: [{ at: "10:00", ml: 120.7 }] }, {}, false, { bottles: [{ at: "10:00", ml: 120 }] }],
@@ -33,7 +34,9 @@ describe("reading a report and writing it back", () => {
     ["ticked lists lose their repeats", { activities: ["رسم", "غنا", "رسم"] }, {}, false, { activities: ["رسم", "غنا"] }],
     ["free texts are trimmed", { teacher_note: "  يوم حلو ", needs: " حفاضات\n" }, {}, false, { teacher_note: "يوم حلو", needs: "حفاضات" }],
   ])("%s", (_name, report, row, bottlesShown, expected) => {
-    expect(roundTrip(report, row, bottlesShown)).toMatchObject(expected);
+    const body = roundTrip(report, row, bottlesShown);
+    // Key by key, so a value that holds more than expected fails too.
+    for (const [key, value] of Object.entries(expected)) expect(body[key]).toEqual(value);
   });
 
   it.each([
@@ -54,6 +57,15 @@ describe("reading a report and writing it back", () => {
   it("share fields follow the school's meals, then stored ones it lacks", () => {
     const draft = draftOf({ report: { meal_percent: { "عشا": 30, "الغدا": 75 } } }, config);
     expect(Object.entries(draft.pct)).toEqual([["الفطار", ""], ["الغدا", "75"], ["عشا", "30"]]);
+  });
+
+  it("drops what can't be saved and has no place on screen: a bad share of an unlisted meal, a bad temperature without fever", () => {
+    const cfg: Json = { ...config, health_items: ["سخونية", "كحة"], item_icons: { "سخونية": "thermo" } };
+    const shares = draftOf({ report: { meal_percent: { "عشا": 150, "الغدا": 150, "سناك": 40 } } }, cfg).pct;
+    expect(shares).toEqual({ "الفطار": "", "الغدا": "150", "سناك": "40" });
+    expect(draftOf({ report: { health: ["كحة"], temperature: 50 } }, cfg).temperature).toBeNull();
+    expect(draftOf({ report: { health: ["سخونية"], temperature: 50 } }, cfg).temperature).toBe(50);
+    expect(draftOf({ report: { health: ["كحة"], temperature: 38 } }, cfg).temperature).toBe(38);
   });
 
   it("a cleared share leaves the meal out", () => {

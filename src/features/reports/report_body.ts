@@ -7,13 +7,15 @@ import {
   countOf,
   fileIdsOf,
   itemList,
+  mealsOf,
   napsOf,
   numberOf,
   stored,
   timedKinds,
 } from "@/core/report_items/report_read";
 import { itemsOf } from "./report_settings";
-import { mealPercentFields, mealPercents } from "./meal_share_fields";
+import { mealPercentFields, mealPercentProblems, mealPercents } from "./meal_share_fields";
+import { keptTemperature } from "./health_rules";
 import keyData from "./report_keys.json";
 
 export interface Nap { from: string; to: string }
@@ -82,33 +84,42 @@ function bottlesRead(report: Json): Bottle[] {
   });
 }
 
-/** Meal name to value text, meals the school has since dropped included. */
-function mealsRead(report: Json): Record<string, string> {
-  const out: Record<string, string> = {};
-  const v = report.meals;
-  if (isMap(v)) for (const [meal, x] of Object.entries(v)) if (typeof x === "string") out[meal] = x;
-  return out;
+/**
+ * One share text per meal. A stored share of a meal the school no longer
+ * lists is kept as read, unless it can't be saved: the editor shows no chips
+ * for that meal, so such a share would stop every save with nothing to mend.
+ */
+function sharesRead(report: Json, config: Json): Record<string, string> {
+  const meals = itemsOf(config, "meals");
+  const fields = mealPercentFields(meals, isMap(report.meal_percent) ? report.meal_percent : null);
+  const bad = mealPercentProblems(fields);
+  for (const meal of Object.keys(bad)) if (!meals.includes(meal)) delete fields[meal];
+  return fields;
 }
 
 /** Reads a class-day child row (its "report" and "toilet_training") into a draft. */
 export function draftOf(row: Json | null, config: Json): ReportDraft {
   const report: Json = isMap(row?.report) ? row.report : {};
   const potty = timedKinds(report, "potty");
+  const health = itemList(report, "health");
   return {
-    meals: mealsRead(report),
-    pct: mealPercentFields(itemsOf(config, "meals"), isMap(report.meal_percent) ? report.meal_percent : null),
+    // Meals the school has since dropped stay and go back unchanged. An amount
+    // outside the four (a typo of an old import) is left out: the service
+    // refuses it, and with it every later save of the report.
+    meals: mealsOf(report),
+    pct: sharesRead(report, config),
     mealNote: stored(report, "meal_note"),
     naps: napsRead(report),
     diaperLog: timedKinds(report, "diaper_log"),
     bottles: bottlesRead(report),
     potty,
     training: row?.toilet_training === true || potty.length > 0,
-    health: itemList(report, "health"),
+    health,
     badges: itemList(report, "badges"),
     notes: itemList(report, "behavior_notes"),
     care: itemList(report, "care"),
     activities: itemList(report, "activities"),
-    temperature: numberOf(report, "temperature"),
+    temperature: keptTemperature(config, health, numberOf(report, "temperature")),
     toilet: countOf(report, "toilet"),
     mood: stored(report, "mood"),
     fileIds: fileIdsOf(report),

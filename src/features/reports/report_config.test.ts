@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Json } from "@/core/service/json";
-import { activityGroup, autoApproveMinutes, listFacts, readyItems, sectionOn, shownBadges } from "./report_config";
+import { activityGroup, autoApproveMinutes, listFacts, readyItems, sectionOn } from "./report_config";
+import { shownBadges } from "./item_cards";
 
 describe("report settings", () => {
   it.each<[string, Json, string, boolean]>([

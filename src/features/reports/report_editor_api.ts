@@ -36,9 +36,13 @@ export function reportToOpen(api: Api, row: Json, day: string): Json | null {
   return { ...older, ...kept };
 }
 
-/** Sets whether the child is learning to use the toilet; the service's value back. */
+/**
+ * Sets whether the child is learning to use the toilet; the service's value
+ * back. The flag is the child's, not the report's: its write must not tell the
+ * leave guard that the report's unsaved edits were saved.
+ */
 export async function setToiletTraining(api: Api, childId: number, on: boolean): Promise<boolean> {
-  const reply = (await api.put(`/daily-reports/student/${childId}/toilet-training`, { on })) as Json | null;
+  const reply = (await api.put(`/daily-reports/student/${childId}/toilet-training`, { on }, { counts: false })) as Json | null;
   return reply?.toilet_training === true;
 }
 

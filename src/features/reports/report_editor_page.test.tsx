@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
@@ -16,6 +16,9 @@ let session: Session;
 const day = "2026-12-27";
 const path = reportPath(7, day);
 const config: Json = { meals: ["الفطار", "الغدا"], moods: ["مبسوط", "زعلان"], sections: {} };
+
+// The page loads as a chunk of its own; loaded once here, so no case waits on the transform of a busy run.
+beforeAll(async () => void (await import("./report_editor_page")), 60_000);
 
 beforeEach(async () => {
   ({ http, session } = await startKit());
@@ -36,7 +39,7 @@ async function open(row: Json, opts: { next?: boolean; baby?: boolean; cfg?: Jso
     result = openReportEditor({ id: 7, full_name: "يوسف أحمد", ...row }, day, opts.cfg ?? config, opts.next ?? false, opts.baby ?? false);
   });
   // The page's chunk loads with its first opening.
-  await waitFor(() => expect(el("report-editor")).toBeTruthy(), { timeout: 5000 });
+  await waitFor(() => expect(el("report-editor")?.dataset.complete).toBe("true"), { timeout: 5000 });
   return { result };
 }
 const puts = () => http.requests("PUT", "/daily-reports/student/7").map((r) => r.json as Json);
@@ -179,6 +182,21 @@ describe("leaving without saving", () => {
   ])("after a choice made only on %s asks first", async (_what, change) => {
     await open({ toilet_training: true });
     change();
+    await act(async () => void rootNav.maybePop());
+    await waitFor(() => expect(el("leave-ask")).toBeTruthy());
+  });
+
+  it("switching toilet training on saves the child's flag but still asks about the report's typed note", async () => {
+    http.on("PUT", "/daily-reports/student/7/toilet-training", { json: { ok: true, toilet_training: true } });
+    await open({});
+    const note = el("needs")!.querySelector("input")!;
+    fireEvent.focusIn(note);
+    fireEvent.change(note, { target: { value: "حفاضات" } });
+    const sw = el("toilet-training")!.querySelector("input")!;
+    fireEvent.focusIn(sw);
+    fireEvent.click(sw);
+    await waitFor(() => expect(el("potty")).toBeTruthy());
+    expect(http.requests("PUT", "/daily-reports/student/7/toilet-training")[0].json).toEqual({ on: true });
     await act(async () => void rootNav.maybePop());
     await waitFor(() => expect(el("leave-ask")).toBeTruthy());
   });

@@ -1,7 +1,7 @@
 // The full page on which one child's report of one day is written or
 // changed, and saved with one request that waits on the device while the
 // service can't be reached.
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
@@ -92,6 +92,11 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
   const [warnings, setWarnings] = useState<Json[]>([]);
   const [trainingBusy, setTrainingBusy] = useState(false);
   const [version, bump] = useReducer((n: number) => n + 1, 0);
+  // The first screen (notices, food, sleep) is drawn at once;
+  // the sections below it follow as an interruptible update, so the page
+  // answers a tap before the badges and cards further down are built.
+  const [below, setBelow] = useState(false);
+  useEffect(() => startTransition(() => setBelow(true)), []);
 
   useEffect(() => {
     let open = true;
@@ -171,6 +176,10 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
   const onRemovePhoto = useCallback((id: number) => setDraft((d) => ({ ...d, fileIds: d.fileIds.filter((x) => x !== id) })), []);
 
   const shown = shownSections(config, baby);
+  // The same lists from one redraw to the next (until the school's lists grow), so the sections' memos hold.
+  // (The settings object grows in place when a name is added, hence `version`.)
+  const mealNames = useMemo(() => (version >= 0 ? itemsOf(config, "meals") : []), [config, version]);
+  const moodNames = useMemo(() => (version >= 0 ? itemsOf(config, "moods") : []), [config, version]);
 
   const save = async (next: boolean): Promise<boolean> => {
     const d = latest.current;
@@ -199,7 +208,7 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
   const mayTrain = session.hasItem("reports.write");
 
   return (
-    <Box data-key="report-editor" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+    <Box data-key="report-editor" data-complete={below ? "true" : undefined} sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       <PageBar
         title={tr("تقرير {0}", [name])}
         actions={
@@ -224,7 +233,7 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
           {shown.meals && (
             <Section title={tr("🍽 الأكل")}>
               <MealsSection
-                meals={itemsOf(config, "meals")}
+                meals={mealNames}
                 chosen={draft.meals}
                 pct={draft.pct}
                 note={draft.mealNote}
@@ -245,6 +254,8 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
               </Watched>
             </Section>
           )}
+          {below && (
+            <>
           {shown.diapers && (
             <Section title={tr("🧷 النظافة")}>
               <HygieneSection
@@ -274,7 +285,7 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
             </Section>
           )}
           <Section title={tr("🙂 المزاج")}>
-            <MoodSection moods={itemsOf(config, "moods")} mood={draft.mood} config={config} onMood={onMood} />
+            <MoodSection moods={moodNames} mood={draft.mood} config={config} onMood={onMood} />
           </Section>
           {shown.activities && (
             <Section title={tr("🎨 الأنشطة")}>
@@ -319,6 +330,8 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
             <Section title={tr("📸 صور اليوم")}>
               <PhotosSection ids={draft.fileIds} allowed={row.share_photos !== false} busy={busy} onRemove={onRemovePhoto} onCamera={onCamera} onGallery={onGallery} />
             </Section>
+          )}
+            </>
           )}
           <Box sx={{ height: 40 }} />
         </PageBody>

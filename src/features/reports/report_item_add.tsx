@@ -138,6 +138,8 @@ function AddItemDialog({ config, list, close }: { config: Json; list: string; cl
               label={tr("المجموعة")}
               value={group}
               data-key="add-item-group"
+              // The field shows the plain title; the ticked rows are for the open list.
+              renderValue={(v) => (Object.hasOwn(titles, String(v)) ? tr(titles[String(v)]) : String(v))}
               onChange={(e) => setGroup(String(e.target.value) || "other")}
             >
               {groupItems.map((it) => (

@@ -2,7 +2,6 @@
 // record). A missing or malformed key reads as its default, so a school that
 // never touched its settings still gets a working report.
 import { isMap, type Json } from "@/core/service/json";
-import { badgeKeys } from "@/core/look/badges";
 import sectionLabels from "./report_sections.tr.json";
 import listData from "./report_lists.json";
 import listTitles from "./report_list_titles.tr.json";
@@ -49,12 +48,6 @@ export function activityGroup(config: Json | null | undefined, name: string): st
 /** The badges on offer: key to title, as the school keeps them; an empty map offers every badge. */
 export function badgeCatalog(config: Json | null | undefined): Record<string, string> {
   return textMapOf(config, "badge_catalog");
-}
-
-/** The badge keys a picker shows for a catalogue, in the built-in order. */
-export function shownBadges(catalogue: Readonly<Record<string, string>>): string[] {
-  const keys = Object.keys(catalogue);
-  return keys.length === 0 ? [...badgeKeys] : badgeKeys.filter((k) => Object.hasOwn(catalogue, k));
 }
 
 /** The ready phrases for the note to the parents; a phrase that isn't a text is used as its text form. */

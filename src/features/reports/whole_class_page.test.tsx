@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
@@ -19,8 +19,15 @@ vi.mock("@/core/ui/time_pick", () => ({
 
 let http: FakeHttp;
 let session: Session;
-const user = () => userEvent.setup();
+const user = () => userEvent.setup({ delay: null });
 const config: Json = { meals: ["الفطار", "الغدا"], moods: ["مبسوط", "زعلان"], activities: ["رسم", "غنا", "لعب"] };
+
+// The page's first drawing builds the styles of every tile and chip; it is done once, before the tests.
+beforeAll(async () => {
+  const kit = await startKit();
+  mountWith(kit.session, { role: "teacher" }, <WholeClassPage config={config} count={1} onDone={() => undefined} />);
+  stopKit(kit.http);
+}, 60_000);
 
 beforeEach(async () => {
   ({ http, session } = await startKit());
@@ -45,14 +52,14 @@ describe("the whole-class entry", () => {
     await u.click(el("whole-meal-الفطار-all")!);
     await u.click(el("whole-meal-الغدا-some")!);
     expect(el("whole-meal-الغدا-some")!.getAttribute("aria-pressed")).toBe("true");
-    await u.type(el("whole-meal-note")!, "   ");
+    fireEvent.change(el("whole-meal-note")!, { target: { value: "   " } });
     times.next = ["12:00", "13:30"];
     await u.click(el("whole-nap-from")!);
     await u.click(el("whole-nap-to")!);
     expect(times.asked).toEqual(["12:00", "13:30"]);
     await u.click(el("whole-mood-زعلان")!);
     for (const a of ["غنا", "رسم", "غنا"]) await u.click(el(`whole-activity-${a}`)!);
-    await u.type(el("whole-teacher-note")!, " يوم حلو ");
+    fireEvent.change(el("whole-teacher-note")!, { target: { value: " يوم حلو " } });
     await u.click(el("whole-apply")!);
     expect(done).toHaveBeenCalledTimes(1);
     const entry = done.mock.calls[0][0] as Json;
@@ -61,7 +68,7 @@ describe("the whole-class entry", () => {
     expect(document.body.textContent).toContain("هيتطبّق على طفلين حاضرين");
   });
 
-  it("keeps the page with one time of the sleep set, and closes empty when nothing was filled in", async () => {
+  it("keeps the page with one time of the sleep set or a sleep that ends before it starts", async () => {
     const done = vi.fn();
     mount(done, "تقرير للى اخترتهم");
     const u = user();
@@ -71,11 +78,26 @@ describe("the whole-class entry", () => {
     expect(done).not.toHaveBeenCalled();
     expect(document.body.textContent).toContain("حدد ميعاد النوم والصحيان الاتنين");
     expect(document.querySelector("h1")!.textContent).toBe("تقرير للى اخترتهم");
+    // A wake time before the sleep time would be refused by the service once the entry is gone: it is refused here.
     times.next = ["12:00"];
     await u.click(el("whole-nap-from")!);
     await u.click(el("whole-apply")!);
-    // A wake time before the sleep time goes as picked.
-    expect(done.mock.calls[0][0]).toEqual({ nap_from: "12:00", nap_to: "11:00" });
+    expect(done).not.toHaveBeenCalled();
+    expect(document.body.textContent).toContain("النوم لازم يخلص بعد ما يبدأ");
+    times.next = ["10:30"];
+    await u.click(el("whole-nap-from")!);
+    await u.click(el("whole-apply")!);
+    expect(done.mock.calls[0][0]).toEqual({ nap_from: "10:30", nap_to: "11:00" });
+  });
+
+  it("closes with an empty entry when nothing was filled in, shares chosen and cleared included", async () => {
+    const done = vi.fn();
+    mount(done);
+    const u = user();
+    await u.click(el("meal-share-الفطار-50")!);
+    await u.click(el("meal-share-الفطار-50")!);
+    await u.click(el("whole-apply")!);
+    expect(done.mock.calls).toEqual([[{}]]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // One entry for many children: the meals, one sleep, the mood, the
 // activities and a word for the families, filled in once and handed back to
 // the page that opened it, which writes it into every chosen child's report.
-import { useCallback, useState } from "react";
+import { memo, useCallback, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -62,10 +62,12 @@ export const emptyDraft = (config: Json): WholeClassDraft => ({
 export function entryProblems(d: WholeClassDraft): Record<string, string> {
   const out: Record<string, string> = {};
   if ((d.napFrom === null) !== (d.napTo === null)) out.nap = tr("حدد ميعاد النوم والصحيان الاتنين");
+  // The service refuses a sleep that ends before it starts, and by then this page would be gone with the entry.
+  else if (d.napFrom !== null && minutesBetween(d.napFrom, d.napTo) === null) out.nap = tr("النوم لازم يخلص بعد ما يبدأ");
   return { ...out, ...mealShareNeeds(d.pct) };
 }
 
-/** The keys that were filled in, in the report's order; the two times go as they were picked. */
+/** The keys that were filled in, in the report's order. */
 export function wholeClassEntry(d: WholeClassDraft): Json {
   const out: Json = {};
   if (Object.keys(d.meals).length > 0) out.meals = { ...d.meals };
@@ -85,6 +87,41 @@ export function choicesValue(d: WholeClassDraft): string {
   return JSON.stringify([d.meals, d.pct, d.napFrom, d.napTo, d.mood, d.activities]);
 }
 
+interface MealRowProps {
+  meal: string;
+  pictureKey: string;
+  value: string | null;
+  share: string;
+  error: string | null;
+  onValue: (meal: string, value: string) => void;
+  onShare: (meal: string, text: string) => void;
+}
+
+/** One meal's four tiles and its share chips; drawn again only when that meal changes. */
+const MealRow = memo(function MealRow({ meal, pictureKey, value, share, error, onValue, onShare }: MealRowProps) {
+  const labels = mealLabels();
+  return (
+    <Box data-key={`whole-meal-${meal}`} sx={{ mb: "10px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "6px", flexWrap: "wrap" }}>
+        <Typography sx={{ width: 90, fontWeight: 600 }}>{tr(meal)}</Typography>
+        {MEAL_VALUES.map(([v, color]) => (
+          <PicChoice
+            key={v}
+            picture={<MealPicture eaten={v} size={34} iconKey={pictureKey} />}
+            label={labels[v]}
+            ariaLabel={`${tr(meal)}: ${labels[v]}`}
+            selected={value === v}
+            color={color}
+            dataKey={`whole-meal-${meal}-${v}`}
+            onTap={() => onValue(meal, v)}
+          />
+        ))}
+      </Box>
+      <MealPercentField meal={meal} value={share} error={error} onChange={(text) => onShare(meal, text)} />
+    </Box>
+  );
+});
+
 export interface WholeClassProps {
   config: Json;
   count: number;
@@ -99,7 +136,22 @@ export function WholeClassPage({ config, count, title, onDone }: WholeClassProps
   const meals = itemsOf(config, "meals");
   const moods = itemsOf(config, "moods");
   const activities = itemsOf(config, "activities");
-  const labels = mealLabels();
+
+  const onMealValue = useCallback((meal: string, value: string) => {
+    setD((x) => {
+      const next = { ...x.meals };
+      if (next[meal] === value) delete next[meal];
+      else next[meal] = value;
+      return { ...x, meals: next };
+    });
+  }, []);
+  const onShare = useCallback(
+    (meal: string, text: string) => {
+      needs.clear(mealShareNeed(meal));
+      setD((x) => ({ ...x, pct: { ...x.pct, [meal]: text } }));
+    },
+    [needs],
+  );
 
   const apply = (): boolean => {
     if (!needs.ok(entryProblems(d))) return false;
@@ -125,44 +177,18 @@ export function WholeClassPage({ config, count, title, onDone }: WholeClassProps
           </Typography>
 
           <SectionTitle title={tr("🍽 الأكل")} />
-          {meals.map((meal) => {
-            const pictureKey = itemIconKey(meal, config, { list: "meals" });
-            return (
-              <Box key={meal} data-key={`whole-meal-${meal}`} sx={{ mb: "10px" }}>
-                <Box sx={{ display: "flex", alignItems: "center", gap: "6px", flexWrap: "wrap" }}>
-                  <Typography sx={{ width: 90, fontWeight: 600 }}>{tr(meal)}</Typography>
-                  {MEAL_VALUES.map(([value, color]) => (
-                    <PicChoice
-                      key={value}
-                      picture={<MealPicture eaten={value} size={34} iconKey={pictureKey} />}
-                      label={labels[value]}
-                      ariaLabel={`${tr(meal)}: ${labels[value]}`}
-                      selected={d.meals[meal] === value}
-                      color={color}
-                      dataKey={`whole-meal-${meal}-${value}`}
-                      onTap={() =>
-                        setD((x) => {
-                          const next = { ...x.meals };
-                          if (next[meal] === value) delete next[meal];
-                          else next[meal] = value;
-                          return { ...x, meals: next };
-                        })
-                      }
-                    />
-                  ))}
-                </Box>
-                <MealPercentField
-                  meal={meal}
-                  value={d.pct[meal] ?? ""}
-                  error={needs.message(mealShareNeed(meal))}
-                  onChange={(text) => {
-                    needs.clear(mealShareNeed(meal));
-                    setD((x) => ({ ...x, pct: { ...x.pct, [meal]: text } }));
-                  }}
-                />
-              </Box>
-            );
-          })}
+          {meals.map((meal) => (
+            <MealRow
+              key={meal}
+              meal={meal}
+              pictureKey={itemIconKey(meal, config, { list: "meals" })}
+              value={d.meals[meal] ?? null}
+              share={d.pct[meal] ?? ""}
+              error={needs.message(mealShareNeed(meal)) ?? null}
+              onValue={onMealValue}
+              onShare={onShare}
+            />
+          ))}
           <AppTextField
             fullWidth
             label={tr("ملحوظة على الأكل")}
