@@ -56,7 +56,7 @@ export const schema: SchemaStep[] = [
   },
 ];
 
-/** Youssef's cough syrup waits for approval; Laila's drops were approved last week. */
+/** Youssef's cough syrup waits for approval; Laila's drops were approved last week; Youssef's fall yesterday waits for the family to read it. */
 export const seed: DemoSeed = (db, demo) => {
   const school = demo.schools[0];
   const today = schoolToday(db, school);
@@ -69,5 +69,14 @@ export const seed: DemoSeed = (db, demo) => {
   );
   const now = new Date().toISOString();
   add.run(school, youssef, "شراب كحة", "٥ مل", JSON.stringify(["12:00"]), today, addDays(today, 4), "بعد الأكل", "pending", parentAcc?.id ?? null, now);
+  db.prepare("INSERT INTO incidents (school_id, student_id, title, body, happened_at, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)").run(
+    school,
+    youssef,
+    "وقع فى الجنينة",
+    "اتخبط فى ركبته خبطة خفيفة وحطينا له تلج — بقى كويس",
+    `${addDays(today, -1)}T11:20`,
+    demo.users.nurse ?? null,
+    now,
+  );
   add.run(school, laila, "نقط أنف", "نقطتين", JSON.stringify(["10:00", "13:00"]), addDays(today, -5), addDays(today, 5), "", "approved", parentAcc?.id ?? null, now);
 };

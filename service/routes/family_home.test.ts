@@ -66,10 +66,11 @@ describe("the family's home", () => {
 describe("incidents and events for families", () => {
   it("lists only the family's own children's incidents; staff are refused", async () => {
     const add = db().prepare("INSERT INTO incidents (school_id, student_id, title, happened_at, created_at) VALUES (1, ?, ?, ?, ?)");
-    add.run(youssef(), "وقع فى الجنينة", `${today()}T10:00`, new Date().toISOString());
+    add.run(youssef(), "اتعور فى صباعه", `${today()}T10:00`, new Date().toISOString());
     add.run(youssef() + 3, "خبطة صغيرة", `${today()}T10:00`, new Date().toISOString());
-    const list = (await call("GET", "/api/incidents/family", "parent")).body as Row[];
-    expect(list.map((i) => i.title)).toEqual(["وقع فى الجنينة"]);
+    const titles = ((await call("GET", "/api/incidents/family", "parent")).body as Row[]).map((i) => i.title);
+    expect(titles).toContain("اتعور فى صباعه");
+    expect(titles).not.toContain("خبطة صغيرة");
     expect((await call("GET", "/api/incidents/family", "owner")).status).toBe(403);
   });
 
