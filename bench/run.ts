@@ -26,6 +26,7 @@ import { benchMessageThreads } from "./message_threads";
 import { benchDailyReports } from "./daily_reports";
 import { benchReportEditor } from "./report_editor";
 import { benchChatLong } from "./chat_long";
+import { benchHomes } from "./homes";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -61,6 +62,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchChatLong(browser, server.url)));
     rows.push(...(await benchDailyReports(browser, server.url)));
     rows.push(...(await benchReportEditor(browser, serverE2e.url)));
+    rows.push(...(await benchHomes()));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

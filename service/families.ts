@@ -32,6 +32,13 @@ import * as messages from "./routes/messages.schema.ts";
 import * as complaints from "./routes/complaints.schema.ts";
 import * as groupMessages from "./routes/group_messages.schema.ts";
 import * as meetings from "./routes/meetings.schema.ts";
+import * as feed from "./routes/feed.schema.ts";
+import * as calendar from "./routes/calendar.schema.ts";
+import * as hr from "./routes/hr.schema.ts";
+import * as clinic from "./routes/clinic.schema.ts";
+import * as dashboard from "./routes/dashboard.schema.ts";
+import * as teacherToday from "./routes/teacher_today.schema.ts";
+import * as covers from "./routes/covers.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -71,6 +78,13 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   complaints,
   groupMessages,
   meetings,
+  feed,
+  calendar,
+  hr,
+  clinic,
+  dashboard,
+  teacherToday,
+  covers,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -7,7 +7,7 @@
 const AREAS: [string, string, string[]][] = [
   ["students", "الأطفال", ["view", "manage", "move", "documents"]],
   ["attendance", "الحضور", ["view", "manage", "record", "past", "notice_alerts"]],
-  ["reports", "التقارير اليومية", ["view", "manage", "approve", "send", "schedule"]],
+  ["reports", "التقارير اليومية", ["view", "manage", "approve", "send", "schedule", "comment"]],
   ["messages", "الرسائل", ["view", "manage", "use"]],
   ["complaints", "الشكاوى والاقتراحات", ["view", "manage"]],
   ["posts", "حائط الحضانة", ["view", "manage"]],
@@ -16,7 +16,7 @@ const AREAS: [string, string, string[]][] = [
   ["expenses", "المصروفات", ["view", "manage"]],
   ["staff", "فريق العمل", ["view", "manage"]],
   ["hr", "شئون العاملين", ["view", "manage"]],
-  ["clinic", "العيادة", ["view", "manage", "vaccines"]],
+  ["clinic", "العيادة", ["view", "manage", "vaccines", "approve"]],
   ["pickup", "البوابة", ["view", "gate", "override"]],
   ["transport", "الباص", ["view", "manage"]],
   ["calendar", "النتيجة والمواعيد", ["view", "manage"]],
@@ -24,6 +24,7 @@ const AREAS: [string, string, string[]][] = [
   ["homework", "الواجبات وخطة الأسبوع", ["view", "manage"]],
   ["admissions", "القبول", ["view", "manage"]],
   ["settings", "الإعدادات", ["view", "manage"]],
+  ["dashboard", "لوحة المتابعة", ["view"]],
 ];
 
 const ACTION_WORD: Record<string, string> = {
@@ -42,6 +43,7 @@ const ACTION_WORD: Record<string, string> = {
   documents: "المستندات",
   vaccines: "التطعيمات",
   use: "استخدام",
+  comment: "الرد على التقارير",
 };
 
 export function permissionTree(): Record<string, unknown>[] {
@@ -72,6 +74,7 @@ export const TEACHER_DEFAULTS = {
     "reports.manage",
     "reports.send",
     "reports.schedule",
+    "reports.comment",
     "messages.view",
     "messages.manage",
     "messages.use",

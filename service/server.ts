@@ -68,6 +68,13 @@ import { registerMeetingRoutes } from "./routes/meetings.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
+import { registerFeedRoutes } from "./routes/feed.ts";
+import { registerFamilyHomeRoutes } from "./routes/family_home.ts";
+import { registerCalendarRoutes } from "./routes/calendar.ts";
+import { registerTeacherTodayRoutes } from "./routes/teacher_today.ts";
+import { registerHrRoutes } from "./routes/hr.ts";
+import { registerDashboardRoutes } from "./routes/dashboard.ts";
+import { registerCoverRoutes } from "./routes/covers.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
 
 export type RunningServer = {
@@ -238,6 +245,13 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerGroupMessageRoutes(app, ctx);
   registerPostAudienceRoutes(app, ctx);
   registerMeetingRoutes(app, ctx);
+  registerFeedRoutes(app, ctx);
+  registerFamilyHomeRoutes(app, ctx);
+  registerCalendarRoutes(app, ctx);
+  registerTeacherTodayRoutes(app, ctx);
+  registerHrRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
+  registerCoverRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

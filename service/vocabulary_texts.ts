@@ -30,6 +30,7 @@ const AREAS: Record<string, Tr> = {
   "القبول": { en: "Admissions", fr: "Admissions", de: "Aufnahme" },
   "الإعدادات": { en: "Settings", fr: "Paramètres", de: "Einstellungen" },
   "الشكاوى والاقتراحات": { en: "Complaints and suggestions", fr: "Réclamations et suggestions", de: "Beschwerden und Vorschläge" },
+  "لوحة المتابعة": { en: "Dashboard", fr: "Tableau de bord", de: "Übersicht" },
 };
 
 const ACTIONS: Record<string, Tr> = {
@@ -48,6 +49,7 @@ const ACTIONS: Record<string, Tr> = {
   "المستندات": { en: "Documents", fr: "Documents", de: "Dokumente" },
   "التطعيمات": { en: "Vaccinations", fr: "Vaccins", de: "Impfungen" },
   "استخدام": { en: "Use", fr: "Utiliser", de: "Verwenden" },
+  "الرد على التقارير": { en: "Reply to reports", fr: "Répondre aux rapports", de: "Auf Berichte antworten" },
 };
 
 const OTHER: Record<string, Tr> = {

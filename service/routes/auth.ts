@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { quickSave } from "./quick_keys.ts";
 import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, bodyOf, int, latinDigits, requestLang, str, type Ctx } from "../http.ts";
 import { buildAccount, insideMark, operatorMayEdit, roleLabel, schoolName } from "../account.ts";
@@ -202,11 +203,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.put("/api/auth/me/quick-actions", async (req) => {
     const auth = requireAuth(ctx, req);
-    const keys = bodyOf(req).keys;
-    if (!Array.isArray(keys) || keys.length > 100 || !keys.every((k) => typeof k === "string" && k.length <= 80)) {
-      throw new HttpError(422, "البيانات ناقصة أو غلط");
-    }
-    const value = { keys: [...new Set(keys as string[])], custom: true };
+    const value = quickSave(auth.account, bodyOf(req).keys);
     db.prepare("UPDATE accounts SET quick_actions = ? WHERE id = ?").run(JSON.stringify(value), auth.account.id);
     audit.log(ctx, auth, { kind: "settings", action: "auth.quick-actions", text: "غيّر الإجراءات السريعة" });
     return value;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import type { Row } from "../db.ts";
-import { HttpError, bodyOf, idParam, int, type Ctx } from "../http.ts";
+import { jsonCol, nowIso, type Row } from "../db.ts";
+import { HttpError, bodyOf, idParam, int, str, type Ctx } from "../http.ts";
+import { BAD_APPROVE, DECIDED } from "./homes_texts.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../auth/guard.ts";
 import { allowTrash, moveToTrash } from "../trash_store.ts";
 import { readDay, schoolToday } from "./attendance_days.ts";
@@ -12,6 +13,8 @@ import { VACCINE_GIVEN_LATER, VACCINE_LONG_NAME, VACCINE_NAME_MAX, VACCINE_NO_DA
  * clock) or due on one. The family records its own child's (a view-only
  * relative only reads), staff with the vaccination rights theirs, a teacher
  * in her own classes; only the owner and managers with those rights delete.
+ * The medicines families ask the school to give wait for the nurse's or a
+ * manager's decision.
  */
 
 allowTrash("clinic_vaccinations");
@@ -32,8 +35,44 @@ function mayDeleteVaccine(auth: Auth): void {
   throw new HttpError(403, "مش مسموح لك بده");
 }
 
+export function medicationJson(r: Row): Record<string, unknown> {
+  return {
+    id: r.id,
+    student_id: r.student_id,
+    medicine: r.medicine,
+    dose: r.dose,
+    times: jsonCol<string[]>(r.times, []),
+    start_date: r.start_date,
+    end_date: r.end_date,
+    notes: r.notes || null,
+    status: r.status,
+    review_note: r.review_note,
+    decided_at: r.decided_at ?? null,
+  };
+}
+
 export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+
+  // A medicine the family asked for is approved or refused once; a second decision is a conflict.
+  app.post("/api/clinic/medications/:id/review", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: ["clinic.approve", "clinic.manage"] });
+    const id = idParam(req);
+    const b = bodyOf(req);
+    if (typeof b.approve !== "boolean") throw new HttpError(422, BAD_APPROVE);
+    const note = str(b, "note").trim();
+    const row = db.transaction(() => {
+      const done = db
+        .prepare("UPDATE clinic_medications SET status = ?, review_note = ?, decided_by = ?, decided_at = ? WHERE id = ? AND school_id = ? AND status = 'pending'")
+        .run(b.approve ? "approved" : "rejected", note, auth.user.id, nowIso(), id, schoolId);
+      const r = db.prepare("SELECT * FROM clinic_medications WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
+      if (!r) throw new HttpError(404, "مش موجود");
+      if (done.changes !== 1) throw new HttpError(409, DECIDED);
+      return r;
+    })();
+    return medicationJson(row);
+  });
 
   app.post("/api/clinic/vaccinations", async (req) => {
     const auth = requireAuth(ctx, req);

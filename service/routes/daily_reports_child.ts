@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
+import { homeLayout, saveHomeLayout } from "./dashboard.ts";
 import { jsonCol, type Row } from "../db.ts";
 import { HttpError, bodyOf, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../http.ts";
 import { requireAuth, requireDocAuth, requirePermission, requireSchool } from "../auth/guard.ts";
@@ -124,24 +125,29 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, {});
     const s = db.prepare("SELECT id, name, name_en FROM schools WHERE id = ?").get(schoolId) as Row;
-    return { id: s.id, name: s.name, name_en: s.name_en, daily_report: reportSettings(db, schoolId) };
+    // The management home's layout is the owner's to arrange.
+    const layout = auth.account.role === "owner" ? homeLayout(db, schoolId, requestLang(req)) : {};
+    return { id: s.id, name: s.name, name_en: s.name_en, daily_report: reportSettings(db, schoolId), ...layout };
   });
 
   app.patch("/api/school", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, { role: "owner" });
-    const given = bodyOf(req).daily_report;
+    const body = bodyOf(req);
+    const layoutOnly = body.daily_report === undefined && (body.home_blocks !== undefined || body.dashboard_cards !== undefined);
+    const given = layoutOnly ? {} : body.daily_report;
     if (given === null || typeof given !== "object" || Array.isArray(given)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const patch = given as Record<string, unknown>;
     if ("approval" in patch && typeof patch.approval !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
     if ("auto_approve_minutes" in patch && ![0, 30, 60, 120].includes(patch.auto_approve_minutes as number)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const merged = db.transaction(() => {
+      saveHomeLayout(db, schoolId, body);
       // Only what the school set is stored, so the defaults it never touched follow later versions.
       const next = { ...storedReportSettings(db, schoolId), ...patch };
       db.prepare("UPDATE schools SET daily_report = ? WHERE id = ?").run(JSON.stringify(next), schoolId);
       return reportSettings(db, schoolId);
     })();
-    return { ok: true, daily_report: merged };
+    return { ok: true, daily_report: merged, ...homeLayout(db, schoolId, requestLang(req)) };
   });
 
   app.get("/api/care/menu/child", async (req) => {
