@@ -19,8 +19,8 @@ async function teacherToken(appUrl: string): Promise<string> {
 }
 
 /**
- * Opens the editor and times the press to its first screen (food, sleep,
- * hygiene, feeds) laid out, when it answers taps, and to its last section.
+ * Opens the editor and times the press to its first screen (the notices,
+ * food and sleep) laid out, when it answers taps, and to its last section.
  */
 function timeOpen(page: import("playwright-core").Page): Promise<{ first: number; all: number }> {
   // (No named functions in here: the bench runner's transform would wrap them in a helper the page lacks.)
@@ -29,7 +29,7 @@ function timeOpen(page: import("playwright-core").Page): Promise<{ first: number
     const t0 = performance.now();
     const drawn = new Promise<number>((resolve) => {
       const mo = new MutationObserver(() => {
-        if (first === 0 && document.querySelector('[data-key="report-editor"] [data-key="bottles"]')) {
+        if (first === 0 && document.querySelector('[data-key="report-editor"] [data-key="naps"]')) {
           void document.body.offsetHeight;
           first = performance.now() - t0;
         }

@@ -25,6 +25,7 @@ import { benchAttendanceRegister } from "./attendance_register";
 import { benchMessageThreads } from "./message_threads";
 import { benchDailyReports } from "./daily_reports";
 import { benchReportEditor } from "./report_editor";
+import { benchChatLong } from "./chat_long";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -56,7 +57,8 @@ async function main(): Promise<void> {
     rows.push(...(await benchChildFile(browser, server.url, server.db)));
     rows.push(...(await benchClassBoard(browser, serverE2e.url)));
     rows.push(...(await benchAttendanceRegister(browser, server.url)));
-    rows.push(...(await benchMessageThreads()));
+    rows.push(...(await benchMessageThreads(browser, server.url)));
+    rows.push(...(await benchChatLong(browser, server.url)));
     rows.push(...(await benchDailyReports(browser, server.url)));
     rows.push(...(await benchReportEditor(browser, serverE2e.url)));
     // ── Further row sets join here, in the order the table prints them. ──

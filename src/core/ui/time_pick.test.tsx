@@ -58,6 +58,17 @@ describe("the time dialog", () => {
     expect(await answer).toBe("15:45");
   });
 
+  it("works from the keyboard: the hours take focus, the arrows move, Enter chooses", async () => {
+    use24h.value = true;
+    const { answer } = await open("09:30");
+    await waitFor(() => expect(document.activeElement?.getAttribute("aria-label")).toBe("الساعة ٩"));
+    fireEvent.keyDown(document.activeElement!, { key: "ArrowDown" });
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("الساعة ١٠");
+    fireEvent.keyDown(document.activeElement!, { key: "Enter" });
+    fireEvent.click(el("time-ok")!);
+    expect(await answer).toBe("10:30");
+  });
+
   it("cancelling answers nothing", async () => {
     const { answer } = await open("09:30");
     fireEvent.click(el("time-cancel")!);

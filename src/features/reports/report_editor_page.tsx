@@ -92,7 +92,7 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
   const [warnings, setWarnings] = useState<Json[]>([]);
   const [trainingBusy, setTrainingBusy] = useState(false);
   const [version, bump] = useReducer((n: number) => n + 1, 0);
-  // The first screen (notices, food, sleep, hygiene, feeds) is drawn at once;
+  // The first screen (notices, food, sleep) is drawn at once;
   // the sections below it follow as an interruptible update, so the page
   // answers a tap before the badges and cards further down are built.
   const [below, setBelow] = useState(false);
@@ -254,6 +254,8 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
               </Watched>
             </Section>
           )}
+          {below && (
+            <>
           {shown.diapers && (
             <Section title={tr("🧷 النظافة")}>
               <HygieneSection
@@ -277,8 +279,6 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
               </Watched>
             </Section>
           )}
-          {below && (
-            <>
           {shown.care && (
             <Section title={tr("🧴 العناية")}>
               <ItemsSection family="care" config={config} version={version} selected={draft.care} onChanged={on.care} onItemsChanged={bump} />
