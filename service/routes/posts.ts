@@ -9,6 +9,7 @@ import { postAnswer, postRecords, postRows, visiblePost } from "./posts_record.t
 import { insertPost, readPost, updatePost } from "./posts_write.ts";
 import { registerPostActionRoutes } from "./posts_actions.ts";
 import { registerPostRulesRoutes } from "./posts_rules.ts";
+import { registerPostOptionRoutes } from "./posts_options.ts";
 
 /** The school wall: the feed, writing and editing posts, deleting them, and the approval of waiting posts. */
 
@@ -56,6 +57,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   registerPostRulesRoutes(app, ctx);
+  registerPostOptionRoutes(app, ctx);
 
   app.get("/api/posts", async (req) => {
     const u = wallUser(ctx, requireAuth(ctx, req));

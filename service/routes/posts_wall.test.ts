@@ -92,6 +92,24 @@ describe("the wall's feed", () => {
   });
 });
 
+describe("the composer's options", () => {
+  it("offers a teacher her classes' stories only and the owner everything, and says when posts wait", async () => {
+    const options = async (who: string) => (await call("GET", "/api/posts/options", who)).body as Row;
+    const teacher = await options("teacher");
+    expect(teacher).toMatchObject({ can_post: true, needs_approval: false, kinds: ["class_story"], audiences: ["classroom", "students"], free: false, may_pin: false });
+    expect((teacher.classrooms as Row[]).map((c) => c.id).sort()).toEqual([room("Butterflies"), room("Sparrows")].sort());
+    const owner = await options("owner");
+    expect(owner).toMatchObject({ can_post: true, free: true, may_pin: true, kinds: ["news", "announcement", "class_story", "lost_found"] });
+    expect(owner.audiences).toEqual(["all", "stage", "grade", "classroom", "students", "staff", "teachers", "admins", "staff_users"]);
+    await call("PUT", "/api/posts/rules", "owner", { approval: true, approval_scope: "all" });
+    try {
+      expect([(await options("teacher")).needs_approval, (await options("owner")).needs_approval]).toEqual([true, false]);
+    } finally {
+      await call("PUT", "/api/posts/rules", "owner", { approval: false });
+    }
+  });
+});
+
 describe("writing a post", () => {
   it("publishes a teacher's story for her class, and holds it when the rules say it waits", async () => {
     const fresh = await write("teacher", story());
