@@ -112,3 +112,19 @@ export function seedManyPosts(db: Db, schoolId: number, authorUserId: number, n:
     }
   })();
 }
+
+/** A family account (with no password anybody knows) for each of `n` children of the school that has none yet. */
+export function seedManyFamilies(db: Db, schoolId: number, n: number): void {
+  const kids = db
+    .prepare("SELECT c.id, c.full_name FROM children c WHERE c.school_id = ? AND NOT EXISTS (SELECT 1 FROM account_children ac WHERE ac.child_id = c.id) ORDER BY c.id LIMIT ?")
+    .all(schoolId, n) as Row[];
+  const user = db.prepare("INSERT INTO users (password_hash, full_name, gender) VALUES ('!', ?, 'male')");
+  const account = db.prepare("INSERT INTO accounts (user_id, school_id, role) VALUES (?, ?, 'parent')");
+  const link = db.prepare("INSERT INTO account_children (account_id, child_id) VALUES (?, ?)");
+  db.transaction(() => {
+    for (const k of kids) {
+      const u = Number(user.run(`ولى أمر ${String(k.full_name)}`).lastInsertRowid);
+      link.run(Number(account.run(u, schoolId).lastInsertRowid), k.id);
+    }
+  })();
+}

@@ -85,6 +85,15 @@ describe("the wall's feed", () => {
     expect((await svc.call("GET", `/api/posts${query}`, { token: who ? t[who] : undefined })).status).toBe(status);
   });
 
+  it("lets the families a post reaches open its photo, and no one it does not reach", async () => {
+    const photo = await upload("owner");
+    const info = async (who: string) => ((await call("GET", `/api/files/info?ids=${photo}`, who)).body as Row[]).length;
+    await write("owner", { kind: "news", title: "صورة", body: "", audience_type: "classroom", audience_ids: [room("Stars")], file_ids: [photo] });
+    expect(await info("parent")).toBe(0);
+    await write("owner", { kind: "news", title: "صورة", body: "", audience_type: "classroom", audience_ids: [room("Butterflies")], file_ids: [photo] });
+    expect([await info("parent"), await info("teacher")]).toEqual([1, 1]);
+  });
+
   it("answers 404 for another class's post, as for one that isn't there", async () => {
     const forStars = await write("owner", { kind: "news", title: "للنجوم", body: "", audience_type: "classroom", audience_ids: [room("Stars")] });
     expect((await call("POST", `/api/posts/${forStars.id}/view`, "parent", {})).status).toBe(404);
