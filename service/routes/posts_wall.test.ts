@@ -124,9 +124,12 @@ describe("writing a post", () => {
     const fresh = await write("teacher", story());
     expect(fresh).toMatchObject({ approval: null, can_edit: true, audience_names: ["الفراشات"] });
     await call("PUT", "/api/posts/rules", "owner", { approval: true, approval_scope: "all" });
+    const badge = async () => ((await call("GET", "/api/nav/badges", "owner")).body as Row).approvals as number;
     try {
+      const before = await badge();
       const waiting = await write("teacher", story());
       expect(waiting.approval).toBe("pending");
+      expect(await badge()).toBe(before + 1);
       expect((await feed("parent")).map((p) => p.id)).not.toContain(waiting.id);
       // The owner's own posts never wait.
       expect((await write("owner", { kind: "news", title: "خبر", body: "" })).approval).toBeNull();
@@ -184,6 +187,9 @@ describe("writing a post", () => {
   it("lets only who may edit change or delete a post, and a deleted post can come back from the trash", async () => {
     const post = await write("teacher", story());
     expect((await call("PATCH", `/api/posts/${post.id}`, "parent", story())).status).toBe(403);
+    // Her own post still can't leave for a class that isn't hers.
+    expect((await call("PATCH", `/api/posts/${post.id}`, "teacher", story({ audience_ids: [room("Stars")] }))).status).toBe(403);
+    expect(db().prepare("SELECT audience_ids FROM posts WHERE id = ?").pluck().get(post.id)).toBe(JSON.stringify([room("Butterflies")]));
     expect((await call("DELETE", `/api/posts/${post.id}`, "parent")).status).toBe(403);
     const gone = await call("DELETE", `/api/posts/${post.id}`, "teacher");
     expect(gone.status).toBe(200);
