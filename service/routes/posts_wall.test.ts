@@ -110,11 +110,21 @@ describe("the composer's options", () => {
     const owner = await options("owner");
     expect(owner).toMatchObject({ can_post: true, free: true, may_pin: true, kinds: ["news", "announcement", "class_story", "lost_found"] });
     expect(owner.audiences).toEqual(["all", "stage", "grade", "classroom", "students", "staff", "teachers", "admins", "staff_users"]);
-    await call("PUT", "/api/posts/rules", "owner", { approval: true, approval_scope: "all" });
+  });
+
+  it.each([
+    ["approval off", () => ({ approval: false }), false],
+    ["approval for everybody", () => ({ approval: true, approval_scope: "all" }), true],
+    ["approval for her", () => ({ approval: true, approval_scope: "selected", approval_users: [userId("teacher")] }), true],
+    ["approval for someone else", () => ({ approval: true, approval_scope: "selected", approval_users: [userId("assistant")] }), false],
+    ["approval for everybody, but teachers post anything", () => ({ approval: true, approval_scope: "all", roles: ["teacher"] }), false],
+  ])("tells the teacher whether her posts wait with %s", async (_n, rules, waits) => {
+    await call("PUT", "/api/posts/rules", "owner", rules());
     try {
-      expect([(await options("teacher")).needs_approval, (await options("owner")).needs_approval]).toEqual([true, false]);
+      const options = async (who: string) => ((await call("GET", "/api/posts/options", who)).body as Row).needs_approval;
+      expect([await options("teacher"), await options("owner")]).toEqual([waits, false]);
     } finally {
-      await call("PUT", "/api/posts/rules", "owner", { approval: false });
+      await call("PUT", "/api/posts/rules", "owner", { approval: false, approval_scope: "all", approval_users: [], roles: [] });
     }
   });
 });
