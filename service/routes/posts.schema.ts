@@ -60,6 +60,11 @@ export const schema: SchemaStep[] = [
       addColumns(db, "post_rules", { roles: "TEXT NOT NULL DEFAULT '[]'", users: "TEXT NOT NULL DEFAULT '[]'" });
       db.exec(`
         UPDATE posts SET publish_at = created_at WHERE publish_at IS NULL;
+        -- A post written without a time goes out when it was made.
+        CREATE TRIGGER IF NOT EXISTS posts_publish_default AFTER INSERT ON posts WHEN NEW.publish_at IS NULL
+        BEGIN
+          UPDATE posts SET publish_at = NEW.created_at WHERE id = NEW.id;
+        END;
         CREATE INDEX IF NOT EXISTS posts_school_publish ON posts(school_id, publish_at);
 
         -- Whom a post reaches: its classes, children, or chosen staff (by user). Kept when a post goes to the trash, so an undo finds them.

@@ -70,6 +70,15 @@ describe("the wall's feed", () => {
     expect((await feed("teacher")).map((p) => p.id)).not.toContain(forStars.id);
   });
 
+  it("shows a post stored without a time as published when it was made", async () => {
+    const id = Number(
+      db()
+        .prepare("INSERT INTO posts (school_id, author_id, body, status, created_at) VALUES (1, ?, 'من غير ميعاد', 'published', ?)")
+        .run(userId("owner"), new Date().toISOString()).lastInsertRowid,
+    );
+    expect((await feed("parent")).find((p) => p.id === id)).toMatchObject({ scheduled: false, kind: "news", audience_type: "all" });
+  });
+
   it("filters by kind and keeps at most 50", async () => {
     const lost = await feed("owner", "?kind=lost_found");
     expect(lost.length).toBeGreaterThan(0);
