@@ -23,6 +23,7 @@ import { benchClassBoard } from "./class_board";
 import { benchChildDiary } from "./child_diary";
 import { benchAttendanceRegister } from "./attendance_register";
 import { benchMessageThreads } from "./message_threads";
+import { benchPostsFeed } from "./posts_feed";
 import { benchDailyReports } from "./daily_reports";
 import { benchReportEditor } from "./report_editor";
 import { benchChatLong } from "./chat_long";
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     // stored; its guesses must reach the password check, not the rate limit.
     rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));
     rows.push(...(await benchRegisterSearch()));
+    rows.push(...(await benchPostsFeed()));
     rows.push(...(await benchChildFile(browser, server.url, server.db)));
     rows.push(...(await benchClassBoard(browser, serverE2e.url)));
     rows.push(...(await benchAttendanceRegister(browser, server.url)));

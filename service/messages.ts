@@ -19,6 +19,7 @@ import { GROWTH_TEXTS } from "./routes/growth_texts.ts";
 import { DAILY_REPORT_TEXTS } from "./routes/daily_reports_texts.ts";
 import { MESSAGING_TEXTS } from "./routes/messaging_texts.ts";
 import { HOMES_TEXTS } from "./routes/homes_texts.ts";
+import { POST_TEXTS } from "./routes/posts_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -43,6 +44,7 @@ const TEXTS: Record<string, Entry> = {
   ...DAILY_REPORT_TEXTS,
   ...MESSAGING_TEXTS,
   ...HOMES_TEXTS,
+  ...POST_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

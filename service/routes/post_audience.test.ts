@@ -53,7 +53,7 @@ describe("what a writer may address", () => {
     expect(roomsOf(kids)).toEqual([room("Butterflies")]);
     const active = db().prepare("SELECT COUNT(*) FROM children WHERE classroom_id = ? AND status = 'active'").pluck().get(room("Butterflies"));
     expect(kids.length).toBe(active);
-    expect(Object.keys(kids[0]).sort()).toEqual(["classroom_id", "full_name", "id", "name_en", "photo_file_id"]);
+    expect(Object.keys(kids[0]).sort()).toEqual(["classroom_id", "full_name", "gender", "id", "name_en", "photo_file_id"]);
     expect((await get("/api/posts/children?classroom_ids=1;DROP", t.owner)).status).toBe(422);
   });
 
