@@ -32,6 +32,13 @@ import * as messages from "./routes/messages.schema.ts";
 import * as complaints from "./routes/complaints.schema.ts";
 import * as groupMessages from "./routes/group_messages.schema.ts";
 import * as meetings from "./routes/meetings.schema.ts";
+import * as financeSettings from "./routes/finance_settings.schema.ts";
+import * as invoices from "./routes/invoices.schema.ts";
+import * as payments from "./routes/payments.schema.ts";
+import * as discounts from "./routes/discounts.schema.ts";
+import * as drawer from "./routes/drawer.schema.ts";
+import * as expenses from "./routes/expenses.schema.ts";
+import * as autoMonth from "./routes/auto_month.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -71,6 +78,13 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   complaints,
   groupMessages,
   meetings,
+  financeSettings,
+  invoices,
+  payments,
+  discounts,
+  drawer,
+  expenses,
+  autoMonth,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

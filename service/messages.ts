@@ -18,6 +18,7 @@ import { FILE_TEXTS } from "./routes/students_file_texts.ts";
 import { GROWTH_TEXTS } from "./routes/growth_texts.ts";
 import { DAILY_REPORT_TEXTS } from "./routes/daily_reports_texts.ts";
 import { MESSAGING_TEXTS } from "./routes/messaging_texts.ts";
+import { FINANCE_TEXTS } from "./routes/finance_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -41,6 +42,7 @@ const TEXTS: Record<string, Entry> = {
   ...GROWTH_TEXTS,
   ...DAILY_REPORT_TEXTS,
   ...MESSAGING_TEXTS,
+  ...FINANCE_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

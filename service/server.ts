@@ -64,6 +64,7 @@ import { registerMessageRoutes } from "./routes/messages.ts";
 import { registerComplaintRoutes } from "./routes/complaints.ts";
 import { registerGroupMessageRoutes } from "./routes/group_messages.ts";
 import { registerMeetingRoutes } from "./routes/meetings.ts";
+import { registerFinanceRoutes } from "./routes/finance.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -236,6 +237,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerComplaintRoutes(app, ctx);
   registerGroupMessageRoutes(app, ctx);
   registerMeetingRoutes(app, ctx);
+  registerFinanceRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

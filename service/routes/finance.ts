@@ -1,0 +1,12 @@
+import type { FastifyInstance } from "fastify";
+import type { Ctx } from "../http.ts";
+import { registerFinanceSettingsRoutes } from "./finance_settings.ts";
+import { registerInvoiceRoutes } from "./invoices.ts";
+import { registerPaymentRoutes } from "./payments.ts";
+
+/** The fees and collection families, registered together under /api/finance. */
+export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
+  registerFinanceSettingsRoutes(app, ctx);
+  registerInvoiceRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
+}
