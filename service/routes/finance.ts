@@ -3,10 +3,14 @@ import type { Ctx } from "../http.ts";
 import { registerFinanceSettingsRoutes } from "./finance_settings.ts";
 import { registerInvoiceRoutes } from "./invoices.ts";
 import { registerPaymentRoutes } from "./payments.ts";
+import { registerRefundRoutes } from "./refunds.ts";
+import { registerDiscountRoutes } from "./discounts.ts";
 
 /** The fees and collection families, registered together under /api/finance. */
 export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   registerFinanceSettingsRoutes(app, ctx);
   registerInvoiceRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
+  registerRefundRoutes(app, ctx);
+  registerDiscountRoutes(app, ctx);
 }

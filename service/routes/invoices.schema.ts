@@ -62,6 +62,8 @@ export const schema: SchemaStep[] = [
           label TEXT NOT NULL,
           kind TEXT NOT NULL DEFAULT 'fee',
           amount_c INTEGER NOT NULL,
+          -- The standing discount a "discount" line came from (none for the sibling discount).
+          discount_id INTEGER,
           live INTEGER NOT NULL DEFAULT 1
         );
         CREATE INDEX IF NOT EXISTS invoice_lines_invoice ON invoice_lines(invoice_id);

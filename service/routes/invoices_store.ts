@@ -123,7 +123,7 @@ export function makeInvoices(db: Db, o: MakeOptions): { created: number[]; skipp
     `INSERT INTO invoices (school_id, student_id, number, title, year_id, issued_on, total_c, amount, discount_c, held, held_since, created_by, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const addLine = db.prepare("INSERT INTO invoice_lines (invoice_id, child_id, fee_item_id, period, label, kind, amount_c) VALUES (?, ?, ?, ?, ?, ?, ?)");
+  const addLine = db.prepare("INSERT INTO invoice_lines (invoice_id, child_id, fee_item_id, period, label, kind, amount_c, discount_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)");
   const addInstalment = db.prepare("INSERT INTO invoice_instalments (invoice_id, label, due_date, amount_c) VALUES (?, ?, ?, ?)");
   const at = nowIso();
   const created: number[] = [];
@@ -135,18 +135,18 @@ export function makeInvoices(db: Db, o: MakeOptions): { created: number[]; skipp
       continue;
     }
     const feeSum = fees.reduce((s, it) => s + Number(it.amount_c), 0);
-    const cuts: { label: string; amount: number }[] = [];
+    const cuts: { label: string; amount: number; discountId: number | null }[] = [];
     for (const d of discountsOf.all(childId, o.issueDate) as Row[]) {
       const kinds = JSON.parse(String(d.fee_kinds || FEE_KINDS_ALL)) as string[];
       const base = fees.filter((it) => kinds.length === 0 || kinds.includes(String(it.kind))).reduce((s, it) => s + Number(it.amount_c), 0);
       if (base <= 0) continue;
       const amount = d.kind === "percent" ? Math.round((base * Number(d.value_c)) / 10000) : Math.min(base, Number(d.value_c));
-      if (amount > 0) cuts.push({ label: d.note ? `خصم: ${String(d.note)}` : "خصم", amount });
+      if (amount > 0) cuts.push({ label: d.note ? `خصم: ${String(d.note)}` : "خصم", amount, discountId: Number(d.id) });
     }
     if (siblingC > 0 && olderSibling.get(childId)) {
       const tuition = fees.filter((it) => it.kind === "tuition").reduce((s, it) => s + Number(it.amount_c), 0);
       const amount = Math.round((tuition * siblingC) / 10000);
-      if (amount > 0) cuts.push({ label: "خصم الإخوة", amount });
+      if (amount > 0) cuts.push({ label: "خصم الإخوة", amount, discountId: null });
     }
     let discount = 0;
     for (const c of cuts) {
@@ -158,8 +158,8 @@ export function makeInvoices(db: Db, o: MakeOptions): { created: number[]; skipp
     const id = Number(
       addInvoice.run(o.schoolId, childId, number, o.title, o.yearId ?? null, o.issueDate, total, total / 100, discount, o.held ? 1 : 0, o.held ? o.issueDate : null, o.by, at).lastInsertRowid,
     );
-    for (const it of fees) addLine.run(id, childId, it.id, o.period, it.name, "fee", it.amount_c);
-    for (const c of cuts) if (c.amount > 0) addLine.run(id, childId, null, o.period, c.label, "discount", -c.amount);
+    for (const it of fees) addLine.run(id, childId, it.id, o.period, it.name, "fee", it.amount_c, null);
+    for (const c of cuts) if (c.amount > 0) addLine.run(id, childId, null, o.period, c.label, "discount", -c.amount, c.discountId);
     const plan = o.plan.length ? o.plan : [{ label: "القسط", due_date: o.dueDate, percent: 100 }];
     const parts = splitByPercents(total, plan.map((p) => p.percent));
     plan.forEach((p, i) => addInstalment.run(id, p.label, p.due_date, parts[i]));
