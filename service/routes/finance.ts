@@ -5,6 +5,7 @@ import { registerInvoiceRoutes } from "./invoices.ts";
 import { registerPaymentRoutes } from "./payments.ts";
 import { registerRefundRoutes } from "./refunds.ts";
 import { registerDiscountRoutes } from "./discounts.ts";
+import { registerFinanceReportRoutes } from "./finance_reports.ts";
 
 /** The fees and collection families, registered together under /api/finance. */
 export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -13,4 +14,5 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   registerPaymentRoutes(app, ctx);
   registerRefundRoutes(app, ctx);
   registerDiscountRoutes(app, ctx);
+  registerFinanceReportRoutes(app, ctx);
 }
