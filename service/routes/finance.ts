@@ -6,6 +6,7 @@ import { registerPaymentRoutes } from "./payments.ts";
 import { registerRefundRoutes } from "./refunds.ts";
 import { registerDiscountRoutes } from "./discounts.ts";
 import { registerFinanceReportRoutes } from "./finance_reports.ts";
+import { registerDrawerRoutes } from "./drawer.ts";
 
 /** The fees and collection families, registered together under /api/finance. */
 export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -15,4 +16,5 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   registerRefundRoutes(app, ctx);
   registerDiscountRoutes(app, ctx);
   registerFinanceReportRoutes(app, ctx);
+  registerDrawerRoutes(app, ctx);
 }

@@ -37,7 +37,7 @@ function settingsJson(db: Db, schoolId: number): Record<string, unknown> {
     late_fee_after_days: s.late_fee_after_days,
     void_approval_over: dec(s.void_approval_over_c),
     approval_over: s.approval_over_c === null ? null : dec(s.approval_over_c),
-    denominations: egypt ? ["200", "100", "50", "20", "10", "5", "1", "0.5", "0.25"] : ["100", "50", "20", "10", "5", "1", "0.5"],
+    is_egypt: egypt,
   };
 }
 
