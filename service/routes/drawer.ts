@@ -171,11 +171,12 @@ export function registerDrawerRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get("/api/finance/drawer/closes/:file", async (req, reply) => {
-    const m = /^(\d+)(\.html)?$/.exec((req.params as Record<string, string>).file ?? "");
-    if (!m) throw new HttpError(404, "مش موجود");
-    const print = m[2] !== undefined;
+    const file = (req.params as Record<string, string>).file ?? "";
+    const print = file.endsWith(".html");
     const auth = print ? requireDocAuth(ctx, req) : requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, FIN_PAYMENTS);
+    const m = /^(\d+)(\.html)?$/.exec(file);
+    if (!m) throw new HttpError(404, "مش موجود");
     const k = closeOf(schoolId, Number(m[1]), auth);
     const lines = (db.prepare("SELECT * FROM drawer_lines WHERE close_id = ? ORDER BY at, id").all(k.id) as Row[]).map(lineJson);
     const full = { ...closeJson(k), breakdown: jsonCol<Record<string, number>>(k.breakdown, {}), lines };
