@@ -28,6 +28,8 @@ export const schema: SchemaStep[] = [
           file_id INTEGER,
           supplier_id INTEGER REFERENCES suppliers(id),
           status TEXT NOT NULL,
+          -- Paid in cash out of the recorder's drawer (a line of it once in force).
+          from_drawer INTEGER NOT NULL DEFAULT 0,
           requested_by INTEGER NOT NULL REFERENCES accounts(id),
           reviewed_by INTEGER REFERENCES accounts(id),
           review_note TEXT NOT NULL DEFAULT '',

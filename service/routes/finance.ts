@@ -7,6 +7,7 @@ import { registerRefundRoutes } from "./refunds.ts";
 import { registerDiscountRoutes } from "./discounts.ts";
 import { registerFinanceReportRoutes } from "./finance_reports.ts";
 import { registerDrawerRoutes } from "./drawer.ts";
+import { registerExpenseRoutes } from "./expenses.ts";
 
 /** The fees and collection families, registered together under /api/finance. */
 export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -17,4 +18,5 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   registerDiscountRoutes(app, ctx);
   registerFinanceReportRoutes(app, ctx);
   registerDrawerRoutes(app, ctx);
+  registerExpenseRoutes(app, ctx);
 }

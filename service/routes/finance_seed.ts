@@ -127,10 +127,11 @@ export function seedFinance(db: Db, demo: Demo): void {
   sup.run(school, "شركة التكييف المصرية", "0222222002", "صيانة", "", 1);
   sup.run(school, "مخبز الحرية", "0222222003", "أكل", "مبقيناش بنتعامل معاه", 0);
   const exp = db.prepare(
-    "INSERT INTO expenses (school_id, category, amount_c, spent_on, description, paid_to, supplier_id, status, requested_by, reviewed_by, reviewed_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
+    "INSERT INTO expenses (school_id, category, amount_c, spent_on, description, paid_to, supplier_id, status, requested_by, reviewed_by, reviewed_at, created_at, from_drawer) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0)",
   );
   exp.run(school, "إيجار", 800000, `${m1}-01`, "إيجار الشهر", "صاحب العقار", null, "approved", owner, null, null, now);
   const supplies = Number(exp.run(school, "أدوات", 35000, today, "ألوان وكراسات", "", stationery, "approved", secretary, null, null, now).lastInsertRowid);
+  db.prepare("UPDATE expenses SET from_drawer = 1 WHERE id = ?").run(supplies);
   db.prepare("INSERT INTO drawer_lines (school_id, account_id, kind, ref_id, label, student, amount_c, at) VALUES (?, ?, 'expense', ?, ?, '', ?, ?)").run(
     school,
     secretary,
