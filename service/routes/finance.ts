@@ -8,6 +8,7 @@ import { registerDiscountRoutes } from "./discounts.ts";
 import { registerFinanceReportRoutes } from "./finance_reports.ts";
 import { registerDrawerRoutes } from "./drawer.ts";
 import { registerExpenseRoutes } from "./expenses.ts";
+import { registerAutoMonthRoutes, startAutoMonthClock } from "./auto_month.ts";
 
 /** The fees and collection families, registered together under /api/finance. */
 export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -19,4 +20,6 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   registerFinanceReportRoutes(app, ctx);
   registerDrawerRoutes(app, ctx);
   registerExpenseRoutes(app, ctx);
+  registerAutoMonthRoutes(app, ctx);
+  startAutoMonthClock(app, ctx.db);
 }
