@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../db.ts";
-import { HttpError, bodyOf, idParam, int, str, type Ctx } from "../http.ts";
+import { HttpError, bodyOf, idParam, int, requestLang, str, type Ctx } from "../http.ts";
+import { say, type Lang } from "../messages.ts";
 import { requireAuth, requirePermission } from "../auth/guard.ts";
 import { readDay, schoolToday } from "./attendance_days.ts";
 import { FIN_DISCOUNTS, FIN_VIEW, childOf, dec, hundredths } from "./finance_money.ts";
@@ -37,14 +38,14 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ).map((r) => [r.discount_id === null ? 0 : Number(r.discount_id), Number(r.cost)]),
     );
 
-  const json = (d: Row, cost: number, symbol: string) => ({
+  const json = (d: Row, cost: number, symbol: string, lang: Lang) => ({
     id: d.id,
     student_id: d.child_id,
     student_name: d.student_name,
     category: d.category,
     kind: d.kind,
     value: dec(d.value_c),
-    label: `${DISCOUNT_CATEGORIES[String(d.category)] ?? String(d.category)} — ${d.kind === "percent" ? `${dec(d.value_c)}%` : `${dec(d.value_c)} ${symbol}`}`,
+    label: `${say(DISCOUNT_CATEGORIES[String(d.category)] ?? String(d.category), lang)} — ${d.kind === "percent" ? `${dec(d.value_c)}%` : `${dec(d.value_c)} ${symbol}`}`,
     fee_kinds: jsonCol<string[]>(d.fee_kinds, []),
     valid_until: d.valid_until ?? null,
     status: d.status,
@@ -69,8 +70,8 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare(`${SELECT} WHERE d.school_id = ? ORDER BY CASE d.status WHEN 'pending' THEN 0 WHEN 'approved' THEN 1 ELSE 2 END, d.id DESC LIMIT 500`)
       .all(schoolId) as Row[];
     return {
-      items: rows.map((d) => json(d, cost.get(Number(d.id)) ?? 0, symbol)),
-      categories: DISCOUNT_CATEGORIES,
+      items: rows.map((d) => json(d, cost.get(Number(d.id)) ?? 0, symbol, requestLang(req))),
+      categories: Object.fromEntries(Object.entries(DISCOUNT_CATEGORIES).map(([k, v]) => [k, say(v, requestLang(req))])),
       total_cost: dec([...cost.values()].reduce((a, b) => a + b, 0)),
       can_approve: auth.account.role === "owner",
     };
@@ -113,7 +114,7 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: Ctx): void {
         .run(schoolId, childId, category, kind, value, JSON.stringify([...new Set(kinds)]), until, note, owner ? "approved" : "pending", auth.account.id, owner ? auth.account.id : null, owner ? at : null, at)
         .lastInsertRowid,
     );
-    return json(db.prepare(`${SELECT} WHERE d.id = ?`).get(id) as Row, 0, symbolOf(schoolId));
+    return json(db.prepare(`${SELECT} WHERE d.id = ?`).get(id) as Row, 0, symbolOf(schoolId), requestLang(req));
   });
 
   app.post("/api/finance/discounts/:id/review", async (req) => {
@@ -127,7 +128,7 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: Ctx): void {
       .prepare("UPDATE discounts SET status = ?, approved_by = ?, reviewed_at = ? WHERE id = ? AND status = 'pending'")
       .run(b.approve ? "approved" : "rejected", b.approve ? auth.account.id : null, nowIso(), id);
     if (done.changes !== 1) throw new HttpError(409, "الطلب ده اتراجع قبل كده");
-    return json(db.prepare(`${SELECT} WHERE d.id = ?`).get(id) as Row, 0, symbolOf(schoolId));
+    return json(db.prepare(`${SELECT} WHERE d.id = ?`).get(id) as Row, 0, symbolOf(schoolId), requestLang(req));
   });
 
   app.post("/api/finance/discounts/:id/stop", async (req) => {
@@ -137,6 +138,6 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!db.prepare("SELECT 1 FROM discounts WHERE id = ? AND school_id = ?").get(id, schoolId)) throw new HttpError(404, "مش موجود");
     const done = db.prepare("UPDATE discounts SET status = 'stopped' WHERE id = ? AND status = 'approved'").run(id);
     if (done.changes !== 1) throw new HttpError(409, "الخصم ده مش سارى");
-    return json(db.prepare(`${SELECT} WHERE d.id = ?`).get(id) as Row, 0, symbolOf(schoolId));
+    return json(db.prepare(`${SELECT} WHERE d.id = ?`).get(id) as Row, 0, symbolOf(schoolId), requestLang(req));
   });
 }

@@ -162,20 +162,22 @@ export function registerFinanceReportRoutes(app: FastifyInstance, ctx: Ctx): voi
   app.get("/api/finance/reports/by-service", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, FIN_VIEW);
-    return { rows: byService(db, schoolId, periodOf(db, schoolId, queryOf(req))) };
+    const lang = requestLang(req);
+    return { rows: byService(db, schoolId, periodOf(db, schoolId, queryOf(req))).map((r) => ({ ...r, label: say(String(r.label), lang) })) };
   });
 
   app.get("/api/finance/reports/daybook", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, FIN_VIEW);
     const rows = dayBook(db, schoolId, periodOf(db, schoolId, queryOf(req)));
+    const lang = requestLang(req);
     const tin = rows.reduce((s, r) => s + r.in_c, 0);
     const tout = rows.reduce((s, r) => s + r.out_c, 0);
     return {
       total_in: dec(tin),
       total_out: dec(tout),
       net: dec(tin - tout),
-      rows: rows.map((r) => ({ kind: r.kind, text: r.text, day: r.day, method: r.method, by: r.by, in: dec(r.in_c), out: dec(r.out_c) })),
+      rows: rows.map((r) => ({ kind: say(r.kind, lang), text: r.text, day: r.day, method: say(r.method, lang), by: r.by, in: dec(r.in_c), out: dec(r.out_c) })),
     };
   });
 
