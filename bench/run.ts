@@ -23,6 +23,7 @@ import { benchClassBoard } from "./class_board";
 import { benchChildDiary } from "./child_diary";
 import { benchAttendanceRegister } from "./attendance_register";
 import { benchMessageThreads } from "./message_threads";
+import { benchFinance } from "./finance";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -55,6 +56,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchClassBoard(browser, serverE2e.url)));
     rows.push(...(await benchAttendanceRegister(browser, server.url)));
     rows.push(...(await benchMessageThreads()));
+    rows.push(...(await benchFinance()));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

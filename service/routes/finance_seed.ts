@@ -142,3 +142,29 @@ export function seedFinance(db: Db, demo: Demo): void {
   );
   exp.run(school, "صيانة", 350000, today, "صيانة التكييف", "شركة التكييف المصرية", null, "pending", accountant, null, null, now);
 }
+
+/**
+ * For measuring: `n` more children (see `seedManyChildren`), each billed
+ * every month of the past year, the older months paid, in one transaction.
+ * Answers the ids of the new children.
+ */
+export function seedFinanceBench(db: Db, schoolId: number, n: number, seedChildren: (db: Db, schoolId: number, n: number) => void): number[] {
+  const before = Number(db.prepare("SELECT COALESCE(MAX(id), 0) FROM children").pluck().get());
+  seedChildren(db, schoolId, n);
+  const kids = db.prepare("SELECT id FROM children WHERE school_id = ? AND id > ? ORDER BY id").pluck().all(schoolId, before) as number[];
+  const today = schoolToday(db, schoolId);
+  const tuition = Number(db.prepare("SELECT id FROM fee_items WHERE school_id = ? AND kind = 'tuition' AND is_active = 1 ORDER BY id").pluck().get(schoolId));
+  const accountant = Number(db.prepare("SELECT id FROM accounts WHERE school_id = ? AND role IN ('owner', 'admin') ORDER BY id").pluck().get(schoolId));
+  db.transaction(() => {
+    for (let back = 12; back >= 1; back--) {
+      const period = `${monthOf(today, back)}`;
+      const made = makeInvoices(db, { schoolId, childIds: kids, feeItemIds: [tuition], plan: [], title: `مصروفات ${period}`, period, issueDate: `${period}-01`, dueDate: `${period}-10`, held: false, by: accountant }).created;
+      if (back < 3) continue;
+      for (const id of made) {
+        const v = db.prepare(`${INVOICE_SELECT} WHERE v.id = @id`).get({ id, today }) as Row;
+        recordReceipt(db, { schoolId, accountId: accountant, allocations: [{ invoice: v, amountC: Number(v.total_c) }], method: "bank", reference: "", at: `${period}-05T10:00:00.000Z`, day: `${period}-05` });
+      }
+    }
+  })();
+  return kids;
+}
