@@ -6,7 +6,7 @@ import { say } from "../messages.ts";
 import { DISCOUNT_CATEGORIES } from "./discounts.ts";
 import { SERVICE_LABELS } from "./finance_reports.ts";
 
-const FILES = ["finance_settings", "invoices", "invoices_store", "payments", "refunds", "discounts", "finance_reports", "drawer", "expenses", "auto_month", "finance_money", "finance_idempotency"];
+const FILES = ["finance_settings", "invoices", "invoices_store", "payments", "refunds", "discounts", "finance_reports", "drawer", "expenses", "auto_month", "finance_money", "finance_idempotency", "finance_gateway"];
 
 /** The Arabic texts the accounts' routes refuse with or print. */
 function worded(): string[] {

@@ -73,6 +73,9 @@ export const FINANCE_TEXTS: Record<string, { en: string; fr: string; de: string 
   "أدوات": { en: "Supplies", fr: "Fournitures", de: "Material" },
   "صيانة": { en: "Maintenance", fr: "Entretien", de: "Wartung" },
   "كهربا ومية": { en: "Electricity and water", fr: "Électricité et eau", de: "Strom und Wasser" },
+  "الفاتورة دى اتلغت قبل كده": { en: "This invoice was already cancelled", fr: "Cette facture a déjà été annulée", de: "Diese Rechnung wurde bereits storniert" },
+  "الفاتورة عليها مدفوعات — مينفعش تتلغى": { en: "The invoice has payments on it — it cannot be cancelled", fr: "La facture a des paiements — elle ne peut pas être annulée", de: "Auf der Rechnung sind Zahlungen — sie kann nicht storniert werden" },
+  "الدفع الأونلاين مش متفعّل": { en: "Online payment is not enabled", fr: "Le paiement en ligne n'est pas activé", de: "Online-Zahlung ist nicht aktiviert" },
   // printed pages
   "إيصال": { en: "Receipt", fr: "Reçu", de: "Quittung" },
   "التاريخ": { en: "Date", fr: "Date", de: "Datum" },

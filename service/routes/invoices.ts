@@ -4,7 +4,7 @@ import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx, type Json } fr
 import { requireAuth, requirePermission, type Auth } from "../auth/guard.ts";
 import { schoolToday, readDay } from "./attendance_days.ts";
 import { foldText } from "./search.ts";
-import { FIN_INVOICES, FIN_REMINDERS, FIN_VIEW, dec, familyAccounts, idList, notify } from "./finance_money.ts";
+import { FIN_INVOICES, FIN_MANAGE, FIN_REMINDERS, FIN_VIEW, dec, familyAccounts, idList, notify } from "./finance_money.ts";
 import { INVOICE_SELECT, balanceC, invoiceJson, invoiceRow, makeInvoices, type PlanRow } from "./invoices_store.ts";
 import { normalizePhone } from "../phones.ts";
 
@@ -157,6 +157,21 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
       makeInvoices(db, { schoolId, childIds, feeItemIds, plan, title, period, issueDate: today, dueDate, held: false, by: Number(auth.account.id), yearId: int(b, "year_id") }),
     )();
     return { created: out.created.length, skipped: out.skipped, ids: out.created };
+  });
+
+  // Cancelling keeps the invoice listed and frees its fee items for the period; an invoice with money on it stays.
+  app.post("/api/finance/invoices/:id/cancel", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requirePermission(ctx, auth, FIN_MANAGE);
+    const id = idParam(req);
+    db.transaction(() => {
+      const v = db.prepare("SELECT paid_c, cancelled FROM invoices WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
+      if (!v) throw new HttpError(404, "مش موجود");
+      const done = db.prepare("UPDATE invoices SET cancelled = 1 WHERE id = ? AND cancelled = 0 AND paid_c = 0").run(id);
+      if (done.changes !== 1) throw new HttpError(409, Number(v.cancelled) ? "الفاتورة دى اتلغت قبل كده" : "الفاتورة عليها مدفوعات — مينفعش تتلغى");
+      db.prepare("UPDATE invoice_lines SET live = 0 WHERE invoice_id = ?").run(id);
+    })();
+    return invoiceDetail(ctx, schoolId, id);
   });
 
   const chosenOpen = (schoolId: number, b: Json): Row[] => {

@@ -133,3 +133,43 @@ describe("the payments list", () => {
     expect((await as("accountant", "GET", "/api/finance/payments?from=2000-13-01")).status).toBe(400);
   });
 });
+
+describe("an online payment by the family", () => {
+  it("pays what is due and keeps the money above it as a refund due; only with online payment on", async () => {
+    const { laila } = demoFamily(svc);
+    const v = (await openOf(laila)).invoices[0];
+    const body = { invoice_id: v.id, amount: 0.25 };
+    expect((await as("parent", "POST", "/api/finance/online/pay", body)).status).toBe(409);
+    svc.server.db.prepare("UPDATE finance_settings SET online_payments = 1 WHERE school_id = 1").run();
+    try {
+      expect((await as("viewer", "POST", "/api/finance/online/pay", body)).status).toBe(403);
+      const left = (await as("accountant", "GET", `/api/finance/invoices/${v.id}`)).body as { balance: number };
+      const over = await as("parent", "POST", "/api/finance/online/pay", { invoice_id: v.id, amount: left.balance + 12.5 }, { "idempotency-key": "online-1" });
+      expect(over.status).toBe(200);
+      expect((over.body as { refund_due: number }).refund_due).toBe(12.5);
+      const ref = (over.body as { reference: string }).reference;
+      expect(one<{ amount_c: number }>("SELECT amount_c FROM refunds WHERE gateway_ref = ?", ref).amount_c).toBe(1250);
+      expect(((await as("accountant", "GET", `/api/finance/invoices/${v.id}`)).body as { status: string }).status).toBe("paid");
+      const { other } = demoFamily(svc);
+      const stranger = Number(one<{ id: number }>("SELECT id FROM invoices WHERE student_id = ? AND held = 0 LIMIT 1", other).id);
+      expect((await as("parent", "POST", "/api/finance/online/pay", { invoice_id: stranger, amount: 1 })).status).toBe(404);
+    } finally {
+      svc.server.db.prepare("UPDATE finance_settings SET online_payments = 0 WHERE school_id = 1").run();
+    }
+  });
+});
+
+describe("cancelling an invoice", () => {
+  it("cancels an invoice with nothing paid once, freeing its fee items; one with money on it stays", async () => {
+    const { youssef } = demoFamily(svc);
+    const rows = (await as("accountant", "GET", `/api/finance/invoices?student_id=${youssef}&status=unpaid`)).body as { id: number }[];
+    const id = rows[0].id;
+    expect((await as("secretary", "POST", `/api/finance/invoices/${id}/cancel`)).status).toBe(403);
+    const r = await as("accountant", "POST", `/api/finance/invoices/${id}/cancel`);
+    expect((r.body as { status: string }).status).toBe("cancelled");
+    expect(count("SELECT COUNT(*) AS n FROM invoice_lines WHERE invoice_id = ? AND live = 1", id)).toBe(0);
+    expect((await as("accountant", "POST", `/api/finance/invoices/${id}/cancel`)).status).toBe(409);
+    const paid = (await as("accountant", "GET", "/api/finance/invoices?status=paid")).body as { id: number }[];
+    expect((await as("accountant", "POST", `/api/finance/invoices/${paid[0].id}/cancel`)).status).toBe(409);
+  });
+});

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { nowIso, type Db, type Row } from "../db.ts";
-import { HttpError, bodyOf, escapeHtml, idParam, queryOf, requestLang, sendHtml, str, type Ctx } from "../http.ts";
+import { HttpError, bodyOf, escapeHtml, idParam, int, queryOf, requestLang, sendHtml, str, type Ctx } from "../http.ts";
 import { langOf, say, type Lang } from "../messages.ts";
 import { requireAuth, requireDocAuth, requirePermission, type Auth } from "../auth/guard.ts";
 import { readDay, schoolToday } from "./attendance_days.ts";
@@ -8,6 +8,8 @@ import { FIN_PAYMENTS, FIN_VIEW, childOf, dec, hundredths, idList, nextNumber } 
 import { INVOICE_SELECT, balanceC, familyChildren, invoiceJson } from "./invoices_store.ts";
 import { idempotencyKey, onceWith } from "./finance_idempotency.ts";
 import { paymentMethods, settingsRow } from "./finance_settings.ts";
+import { gatewayCharge } from "./finance_gateway.ts";
+import { requireAskingFamily } from "./family_rights.ts";
 
 /**
  * Payments: a family's open invoices, one receipt for several of them, a
@@ -162,6 +164,46 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (Number(v.cancelled) === 1 || balanceC(v) <= 0) throw new HttpError(409, "الفاتورة دى مبقتش مفتوحة");
         if (amountC > balanceC(v)) throw new HttpError(409, "المبلغ أكبر من الباقى على الفاتورة");
         return recordReceipt(db, { schoolId, accountId: Number(auth.account.id), allocations: [{ invoice: v, amountC }], method, reference });
+      })(),
+    );
+    return answer;
+  });
+
+  // A family pays one invoice online. Money above what is still due (the
+  // office took the rest meanwhile, or cancelled the invoice) waits as a refund.
+  app.post("/api/finance/online/pay", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const b = bodyOf(req);
+    const id = int(b, "invoice_id");
+    if (id === null) throw new HttpError(422, "البيانات ناقصة أو غلط");
+    const found = db.prepare("SELECT student_id, school_id, held FROM invoices WHERE id = ?").get(id) as Row | undefined;
+    if (!found || Number(found.held) === 1) throw new HttpError(404, "مش موجود");
+    const schoolId = requirePermission(ctx, auth, { child: Number(found.student_id), families: ["parent"], hideFromFamilies: true });
+    requireAskingFamily(ctx, auth);
+    if (schoolId !== Number(found.school_id)) throw new HttpError(404, "مش موجود");
+    if (Number(settingsRow(db, schoolId).online_payments) !== 1) throw new HttpError(409, "الدفع الأونلاين مش متفعّل");
+    const amountC = hundredths(b.amount, { min: 1 });
+    const { answer } = onceWith(db, Number(auth.account.id), "online/pay", idempotencyKey(req), b, () =>
+      db.transaction(() => {
+        const v = db.prepare(`${INVOICE_SELECT} WHERE v.id = @id`).get({ id, today: schoolToday(db, schoolId) }) as Row;
+        const charge = gatewayCharge(amountC);
+        if (!charge.ok) throw new HttpError(422, "المبلغ غير صحيح");
+        const due = Math.min(amountC, balanceC(v));
+        const receipt = due > 0 ? recordReceipt(db, { schoolId, accountId: Number(auth.account.id), allocations: [{ invoice: v, amountC: due }], method: "online", reference: charge.ref }) : null;
+        const over = amountC - due;
+        if (over > 0) {
+          db.prepare("INSERT INTO refunds (school_id, invoice_id, child_id, payer, phone, amount_c, gateway_ref, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)").run(
+            schoolId,
+            id,
+            v.child_id,
+            auth.user.full_name,
+            auth.user.phone ?? "",
+            over,
+            charge.ref,
+            nowIso(),
+          );
+        }
+        return { receipt, refund_due: dec(over), reference: charge.ref };
       })(),
     );
     return answer;

@@ -3,6 +3,7 @@ import { nowIso, type Db, type Row } from "../db.ts";
 import { HttpError, bodyOf, idParam, str, type Ctx } from "../http.ts";
 import { requireAuth, requirePermission, type Need } from "../auth/guard.ts";
 import { FIN_VIEW, dec, familyAccounts, notify } from "./finance_money.ts";
+import { gatewayRefund } from "./finance_gateway.ts";
 
 /**
  * Online payments that came in above what was due, given back once: through
@@ -11,15 +12,6 @@ import { FIN_VIEW, dec, familyAccounts, notify } from "./finance_money.ts";
  */
 
 const REFUND: Need = { role: "owner", permission: ["finance.payments", "finance.manage"] };
-
-/**
- * The local stand-in for the payment gateway's refund call: it accepts a
- * refund of a payment it knows by its reference, and refuses one without.
- */
-export function gatewayRefund(gatewayRef: string, amountC: number): { ok: boolean; ref: string } {
-  if (!gatewayRef || amountC <= 0) return { ok: false, ref: "" };
-  return { ok: true, ref: `RF-${gatewayRef}` };
-}
 
 function refundJson(r: Row): Record<string, unknown> {
   return {
