@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { serviceForFile } from "../test_server.ts";
 import { demoFamily, financeCaller, printToken } from "./finance_test_kit.ts";
+import { recordReceipt } from "./payments.ts";
+import { INVOICE_SELECT } from "./invoices_store.ts";
 
 const svc = serviceForFile();
 const { as, one, tokenOf } = financeCaller(svc);
@@ -171,5 +173,32 @@ describe("cancelling an invoice", () => {
     expect((await as("accountant", "POST", `/api/finance/invoices/${id}/cancel`)).status).toBe(409);
     const paid = (await as("accountant", "GET", "/api/finance/invoices?status=paid")).body as { id: number }[];
     expect((await as("accountant", "POST", `/api/finance/invoices/${paid[0].id}/cancel`)).status).toBe(409);
+  });
+});
+
+describe("a receipt's transaction", () => {
+  it("leaves nothing behind when one of its invoices can no longer take its part", async () => {
+    const db = svc.server.db;
+    const ids = db.prepare("SELECT id FROM invoices WHERE school_id = 1 AND cancelled = 0 AND held = 0 AND total_c > paid_c + 100 ORDER BY id LIMIT 2").pluck().all() as number[];
+    const open = ids.map((id) => db.prepare(`${INVOICE_SELECT} WHERE v.id = @id`).get({ id, today: "2000-01-01" }) as Record<string, unknown>);
+    expect(open).toHaveLength(2);
+    const tables = () => ["receipts", "payments", "drawer_lines"].map((t) => count(`SELECT COUNT(*) AS n FROM ${t}`)).concat(count("SELECT SUM(paid_c) AS n FROM invoices"));
+    const before = tables();
+    const account = Number(one<{ id: number }>("SELECT id FROM accounts WHERE role = 'owner' LIMIT 1").id);
+    const write = db.transaction(() =>
+      recordReceipt(db, {
+        schoolId: 1,
+        accountId: account,
+        method: "cash",
+        reference: "",
+        // The second part is more than that invoice still owes.
+        allocations: [
+          { invoice: open[0], amountC: 100 },
+          { invoice: open[1], amountC: Number(open[1].total_c) + 1 },
+        ],
+      }),
+    );
+    expect(write).toThrow();
+    expect(tables()).toEqual(before);
   });
 });
