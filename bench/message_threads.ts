@@ -3,18 +3,105 @@
 // thread with its last message and unread count) within its budget. The time
 // is from the request to the last byte of the answer, on this machine; the
 // median of several runs after a warm-up.
+//
+// Then the list itself in Chromium on the shipped build, with 1,002 threads
+// handed over at once: from the answer to the first tiles laid out, and a
+// scroll to the end of the list, frame by frame, in which no task of the
+// page may run longer than 50 ms (each run's longest task; the median of the
+// runs after the first is reported, like every row of the table).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
 import { seedManyChildren } from "../service/routes/students_seed";
 import { seedManyThreads } from "../service/routes/messages_seed";
+import type { Browser } from "playwright-core";
 import { median, type BenchRow } from "./record_table";
+import { answerChats, manyThreads, staffToken, watchAnswers } from "./message_screens";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const THREADS = 1000;
 
-export async function benchMessageThreads(): Promise<BenchRow[]> {
+const SHOWN_THREADS = 1002;
+
+// The first screen once a tile is in the document and laid out.
+const FIRST_TILE = `(() => {
+  const look = () => {
+    const at = window.__answered && window.__answered["/api/messages/threads$"];
+    if (at !== undefined && document.querySelector('[data-key^="thread-"][data-unread]')) {
+      void document.body.offsetHeight;
+      window.__listShown = performance.now() - at;
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+// Scrolls the list to its end a screen at a time, one step a frame, and
+// answers the longest task the page ran meanwhile (0 when none reached the
+// browser's 50 ms mark of a long task).
+const SCROLL_TO_END = `new Promise((resolve) => {
+  const list = document.querySelector('[data-key="threads-list"]');
+  let longest = 0;
+  const seen = new PerformanceObserver((l) => { for (const e of l.getEntries()) longest = Math.max(longest, e.duration); });
+  seen.observe({ type: "longtask", buffered: false });
+  const step = () => {
+    const end = list.scrollHeight - list.clientHeight;
+    if (list.scrollTop >= end - 1) {
+      setTimeout(() => { seen.disconnect(); resolve({ longest, tiles: document.querySelectorAll('[data-key^="thread-"][data-unread]').length, last: !!document.querySelector('[data-key="thread-${10_000 + SHOWN_THREADS - 1}"]') }); }, 300);
+      return;
+    }
+    list.scrollTop = Math.min(end, list.scrollTop + list.clientHeight);
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+})`;
+
+async function benchThreadScreens(browser: Browser, appUrl: string): Promise<BenchRow[]> {
+  const token = await staffToken(appUrl);
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  await context.addInitScript((t: string) => {
+    localStorage.setItem("token", t);
+    localStorage.setItem("lang", "ar");
+  }, token);
+  await context.addInitScript(watchAnswers(["/api/messages/threads$"]));
+  await context.addInitScript(FIRST_TILE);
+  await answerChats(context, { threads: manyThreads(SHOWN_THREADS) });
+  const shown: number[] = [];
+  const longest: number[] = [];
+  try {
+    const page = await context.newPage();
+    for (let i = 0; i <= Math.min(RUNS, 7); i++) {
+      await page.goto(`${appUrl}/?page=messages`);
+      await page.waitForFunction(() => (window as unknown as { __listShown?: number }).__listShown !== undefined, null, { timeout: 30_000 });
+      const t = await page.evaluate(() => (window as unknown as { __listShown: number }).__listShown);
+      // The person reads the first screen before scrolling; the shell's own
+      // start-up work (badges, the menu) is over by then.
+      await page.waitForTimeout(1000);
+      const scroll = (await page.evaluate(SCROLL_TO_END)) as { longest: number; tiles: number; last: boolean };
+      if (!scroll.last) throw new Error("the thread list's bench never reached the last thread");
+      if (i > 0) {
+        shown.push(t);
+        longest.push(scroll.longest);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return [
+    { name: `messages: ${SHOWN_THREADS.toLocaleString("en")} threads, answer to first screen`, value: Math.round(median(shown)), unit: "ms", budget: 100 },
+    { name: `messages: scroll to the end of ${SHOWN_THREADS.toLocaleString("en")} threads, longest task`, value: Math.round(median(longest)), unit: "ms", budget: 50 },
+  ];
+}
+
+export async function benchMessageThreads(browser?: Browser, appUrl?: string): Promise<BenchRow[]> {
+  const rows = await benchThreadsAnswer();
+  if (browser && appUrl) rows.push(...(await benchThreadScreens(browser, appUrl)));
+  return rows;
+}
+
+async function benchThreadsAnswer(): Promise<BenchRow[]> {
   const data = mkdtempSync(join(tmpdir(), "lumikid-bench-threads-"));
   const server = await startServer({ port: 0, data, fresh: true, staticDir: join(data, "no-app") });
   try {

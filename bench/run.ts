@@ -23,6 +23,9 @@ import { benchClassBoard } from "./class_board";
 import { benchChildDiary } from "./child_diary";
 import { benchAttendanceRegister } from "./attendance_register";
 import { benchMessageThreads } from "./message_threads";
+import { benchDailyReports } from "./daily_reports";
+import { benchReportEditor } from "./report_editor";
+import { benchChatLong } from "./chat_long";
 import { benchFinance } from "./finance";
 
 async function main(): Promise<void> {
@@ -55,7 +58,10 @@ async function main(): Promise<void> {
     rows.push(...(await benchChildFile(browser, server.url, server.db)));
     rows.push(...(await benchClassBoard(browser, serverE2e.url)));
     rows.push(...(await benchAttendanceRegister(browser, server.url)));
-    rows.push(...(await benchMessageThreads()));
+    rows.push(...(await benchMessageThreads(browser, server.url)));
+    rows.push(...(await benchChatLong(browser, server.url)));
+    rows.push(...(await benchDailyReports(browser, server.url)));
+    rows.push(...(await benchReportEditor(browser, serverE2e.url)));
     rows.push(...(await benchFinance()));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {

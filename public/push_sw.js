@@ -4,6 +4,7 @@
 /* eslint-env serviceworker */
 
 const TAP = "push_tap";
+const HEARD = "push_message";
 
 self.addEventListener("install", () => self.skipWaiting());
 self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));
@@ -23,11 +24,16 @@ self.addEventListener("push", (event) => {
   const data = m.data && typeof m.data === "object" ? m.data : {};
   const title = typeof m.title === "string" && m.title !== "" ? m.title : "Lumikid";
   event.waitUntil(
-    self.registration.showNotification(title, {
-      body: typeof m.body === "string" ? m.body : "",
-      data,
-      tag: data.id != null ? `n${data.id}` : undefined,
-    }),
+    (async () => {
+      // Open pages hear of it too: an open chat loads its thread at once.
+      const windows = await self.clients.matchAll({ type: "window", includeUncontrolled: true });
+      for (const c of windows) if (new URL(c.url).origin === self.location.origin) c.postMessage({ type: HEARD, data });
+      await self.registration.showNotification(title, {
+        body: typeof m.body === "string" ? m.body : "",
+        data,
+        tag: data.id != null ? `n${data.id}` : undefined,
+      });
+    })(),
   );
 });
 

@@ -105,6 +105,7 @@ const drawn = {
   vegetables: [110, `<path d="M14 36l14-17 5 5-17 14c-2 1.5-3.5 0-2-2z" fill="#F97316"/><path d="M20 31l2 2M24 26l2 2" stroke="#C2410C" stroke-width="1.4" stroke-linecap="round"/><path d="M30 18q0-7 5-9-1 5-2 8M31 21q6-2 9 1-5 1-7 2" fill="#22C55E" stroke="#15803D" stroke-width="1.2"/>`],
   milk: [210, `<path d="M17 17l3-5h8l3 5v22a2 2 0 0 1-2 2H19a2 2 0 0 1-2-2z" fill="#fff" stroke="#2563EB" stroke-width="1.8" stroke-linejoin="round"/><path d="M20 8h8v4h-8z" fill="#60A5FA"/><path d="M17 24h14v9H17z" fill="#BFDBFE"/><path d="M21 28.5q3-2.5 6 0" fill="none" stroke="#2563EB" stroke-width="1.4" stroke-linecap="round"/>`],
   diaper: [190, `<path d="M10 15h28a2 2 0 0 1 2 2v3c0 8.3-6.7 15-15 15h-2c-8.3 0-15-6.7-15-15v-3a2 2 0 0 1 2-2z" fill="#fff" stroke="#0891B2" stroke-width="1.8" stroke-linejoin="round"/><path d="M10 19h28" stroke="#0891B2" stroke-width="1.6"/><path d="M24 25v9" stroke="#67E8F9" stroke-width="3" stroke-linecap="round"/><circle cx="15.5" cy="15.5" r="2.2" fill="#22D3EE"/><circle cx="32.5" cy="15.5" r="2.2" fill="#22D3EE"/>`],
+  stool: [30, `<ellipse cx="24" cy="35" rx="12" ry="4.5" fill="#92400E"/><ellipse cx="24" cy="28.5" rx="9" ry="4" fill="#B45309"/><ellipse cx="24" cy="22.5" rx="6" ry="3.5" fill="#D97706"/><path d="M24 19q2-4 0-7" fill="none" stroke="#92400E" stroke-width="2" stroke-linecap="round"/>`],
   cheese: [45, `<path d="M9 31l27-14 4 4v14H9z" fill="#FCD34D" stroke="#D97706" stroke-width="1.6" stroke-linejoin="round"/><path d="M9 31h31" stroke="#D97706" stroke-width="1.4"/><circle cx="17" cy="35" r="1.8" fill="#F59E0B"/><circle cx="28" cy="26.5" r="1.6" fill="#F59E0B"/><circle cx="32" cy="34" r="2.3" fill="#F59E0B"/>`],
 };
 
@@ -132,6 +133,7 @@ const reportGlyphs = {
   pancakes: "BreakfastDining", cookie: "Cookie", pot_of_food: "Restaurant",
   shower: "Shower", bath: "Bathtub", nappy_cream: "Sanitizer", wipes: "Layers", washed_hands: "Wash",
   baby_care: "ChildCare", bed: "Bed", toilet: "Wc",
+  all_good: "TaskAlt", wet: "Opacity", dry: "LightMode",
 };
 
 function writeReportPictures() {
@@ -139,7 +141,7 @@ function writeReportPictures() {
   mkdirSync(dir, { recursive: true });
   const words = JSON.parse(readFileSync(new URL("src/core/report_items/item_words.json", root), "utf8"));
   const lists = JSON.parse(readFileSync(new URL("src/core/report_items/item_lists.json", root), "utf8"));
-  const keys = new Set(["bed", "toilet", "diaper", ...Object.values(lists.defaults)]);
+  const keys = new Set([...lists.care, ...Object.values(lists.defaults)]);
   for (const table of Object.values(words)) for (const [k] of table) keys.add(k);
   const missing = [];
   for (const key of keys) {

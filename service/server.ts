@@ -63,6 +63,7 @@ import { registerGrowthRoutes } from "./routes/growth.ts";
 import { registerMessageRoutes } from "./routes/messages.ts";
 import { registerComplaintRoutes } from "./routes/complaints.ts";
 import { registerGroupMessageRoutes } from "./routes/group_messages.ts";
+import { registerPostAudienceRoutes } from "./routes/post_audience.ts";
 import { registerMeetingRoutes } from "./routes/meetings.ts";
 import { registerFinanceRoutes } from "./routes/finance.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
@@ -236,6 +237,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerMessageRoutes(app, ctx);
   registerComplaintRoutes(app, ctx);
   registerGroupMessageRoutes(app, ctx);
+  registerPostAudienceRoutes(app, ctx);
   registerMeetingRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);

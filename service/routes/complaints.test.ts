@@ -2,11 +2,18 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../test_server.ts";
 import type { Row } from "../db.ts";
+import { hashPasswordSync } from "../auth/passwords.ts";
 
 const svc = serviceForFile();
 const t: Record<string, string> = {};
 beforeAll(async () => {
   for (const login of ["parent", "viewer", "teacher", "manager", "secretary", "nurse", "owner"]) t[login] = (await svc.signIn(login)).token;
+  // A child's own account, linked to the child the demo's complaints are about.
+  const d = svc.server.db;
+  const user = Number(d.prepare("INSERT INTO users (login, phone, password_hash, full_name) VALUES ('kid_own', '01999000222', ?, 'يوسف بنفسه')").run(hashPasswordSync("lumikid123")).lastInsertRowid);
+  const acc = Number(d.prepare("INSERT INTO accounts (user_id, school_id, role) VALUES (?, 1, 'student')").run(user).lastInsertRowid);
+  d.prepare("INSERT INTO account_children (account_id, child_id) VALUES (?, ?)").run(acc, d.prepare("SELECT id FROM children WHERE full_name LIKE 'يوسف أحمد%'").pluck().get());
+  t.child = (await svc.signIn("kid_own")).token;
 });
 
 const db = () => svc.server.db;
@@ -100,6 +107,7 @@ describe("one complaint", () => {
 
   it.each([
     ["a reply by a view-only relative", "viewer", { body: "رد" }, 403],
+    ["a reply by a child's own account", "child", { body: "رد" }, 403],
     ["a status change by the family", "parent", { body: "", status: "closed" }, 403],
     ["a reply by staff who only read complaints", "secretary", { body: "رد" }, 403],
     ["an empty reply", "manager", { body: "  ", file_ids: [] }, 422],
@@ -118,6 +126,9 @@ describe("rating the outcome", () => {
     expect((await svc.call("POST", `/api/complaints/${open}/rate`, { token: t.parent, body: { rating: 5, note: "" } })).status).toBe(409);
     const done = byStatus("resolved");
     expect((await svc.call("POST", `/api/complaints/${done}/rate`, { token: t.viewer, body: { rating: 5 } })).status).toBe(403);
+    // A child's own account reads it, and neither rates nor answers it.
+    expect((await svc.call("GET", `/api/complaints/${done}`, { token: t.child })).status).toBe(200);
+    expect((await svc.call("POST", `/api/complaints/${done}/rate`, { token: t.child, body: { rating: 5 } })).status).toBe(403);
     expect((await svc.call("POST", `/api/complaints/${done}/rate`, { token: t.manager, body: { rating: 5 } })).status).toBe(403);
     for (const rating of [0, 6, 2.5, "x"]) expect((await svc.call("POST", `/api/complaints/${done}/rate`, { token: t.parent, body: { rating } })).status).toBe(422);
     const rated = await svc.call("POST", `/api/complaints/${done}/rate`, { token: t.parent, body: { rating: 4, note: " كويس " } });

@@ -189,8 +189,19 @@ export function napMinutes(fields: Json): number | null {
   return from !== null && to !== null && to > from ? to - from : null;
 }
 
+/**
+ * A stored value as compared for changes: a key left out and its empty value
+ * (no text, an empty list or map, no toilet visits) read alike, so a report
+ * saved again by an editor that writes every key doesn't name untouched
+ * parts as changed.
+ */
+function compared(key: string, v: unknown): string {
+  const empty = v === undefined || v === null || v === "" || (key === "toilet" && v === 0) || (Array.isArray(v) && v.length === 0) || (typeof v === "object" && v !== null && !Array.isArray(v) && Object.keys(v).length === 0);
+  return empty ? "null" : JSON.stringify(v);
+}
+
 /** The written keys whose value differs between two stored reports. */
 export function changedKeys(before: Json, after: Json): string[] {
   const keys = [...WRITTEN_KEYS, "nap_from", "nap_to"];
-  return keys.filter((k) => JSON.stringify(before[k] ?? null) !== JSON.stringify(after[k] ?? null));
+  return keys.filter((k) => compared(k, before[k]) !== compared(k, after[k]));
 }

@@ -53,6 +53,16 @@ describe("a child's week, potty week and diary", () => {
     expect((await get(`/api/daily-reports/student/${stranger}/${path}`, "parent")).status).toBe(404);
   });
 
+  it("lists a family only its own child's sent reports", async () => {
+    const day = "2024-02-05";
+    svc.server.db.prepare("DELETE FROM daily_reports WHERE child_id = ? AND day = ?").run(kid, day);
+    expect((await svc.call("PUT", `/api/daily-reports/student/${kid}?day=${day}`, { token: tokens.owner, body: { mood: "هادى" } })).status).toBe(200);
+    const days = async (who: string) => ((await get(`/api/daily-reports/student/${kid}?limit=200`, who)).body as Row[]).map((r) => r.day);
+    expect(await days("owner")).toContain(day);
+    expect(await days("parent")).not.toContain(day);
+    expect((await get(`/api/daily-reports/student/${stranger}?limit=30`, "parent")).status).toBe(404);
+  });
+
   it("prints the month's diary once per link, with stored texts escaped", async () => {
     svc.server.db
       .prepare("UPDATE daily_reports SET fields = json_set(fields, '$.teacher_note', '<script>x</script>') WHERE child_id = ? AND day = ?")
@@ -77,6 +87,21 @@ describe("the school's report settings", () => {
     expect((await patch("manager", { approval: false })).status).toBe(403);
     expect((await patch("owner", { auto_approve_minutes: 45 })).status).toBe(422);
     expect((await patch("owner", { approval: false })).status).toBe(200);
+  });
+
+  it("starts every school with the default lists; a stored list replaces its default only", async () => {
+    const settings = async () => ((await get("/api/school", "teacher")).body as Row).daily_report as Row;
+    const before = await settings();
+    expect(before.meals).toEqual(["الفطار", "سناك ١", "الغدا", "سناك ٢"]);
+    expect(Array.isArray(before.icon_groups) && Array.isArray((before.ready_items as Row).activities)).toBe(true);
+    await svc.call("PATCH", "/api/school", { token: tokens.owner, body: { daily_report: { meals: ["الغدا"] } } });
+    const after = await settings();
+    expect(after.meals).toEqual(["الغدا"]);
+    expect(after.moods).toEqual(before.moods);
+    // The school's row holds what it set, not the defaults beside it.
+    const school = Number((svc.server.db.prepare("SELECT school_id FROM children WHERE id = ?").get(kid) as Row).school_id);
+    const stored = JSON.parse(String((svc.server.db.prepare("SELECT daily_report FROM schools WHERE id = ?").get(school) as Row).daily_report));
+    expect([stored.meals, "moods" in stored]).toEqual([["الغدا"], false]);
   });
 });
 

@@ -4,7 +4,7 @@ import { HttpError, bodyOf, escapeHtml, queryOf, requestLang, sendHtml, type Ctx
 import { requireAuth, requireDocAuth, requirePermission, requireSchool } from "../auth/guard.ts";
 import { addDays, monthSpan, readDay, schoolToday } from "./attendance_days.ts";
 import { weekOf } from "./family_week.ts";
-import { reportChild, reportSettings, requireReportReader } from "./daily_reports_store.ts";
+import { reportChild, reportSettings, requireReportReader, storedReportSettings } from "./daily_reports_store.ts";
 import { childText } from "./attendance_days.ts";
 import { say, langOf } from "../messages.ts";
 
@@ -136,9 +136,10 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     if ("approval" in patch && typeof patch.approval !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
     if ("auto_approve_minutes" in patch && ![0, 30, 60, 120].includes(patch.auto_approve_minutes as number)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const merged = db.transaction(() => {
-      const next = { ...reportSettings(db, schoolId), ...patch };
+      // Only what the school set is stored, so the defaults it never touched follow later versions.
+      const next = { ...storedReportSettings(db, schoolId), ...patch };
       db.prepare("UPDATE schools SET daily_report = ? WHERE id = ?").run(JSON.stringify(next), schoolId);
-      return next;
+      return reportSettings(db, schoolId);
     })();
     return { ok: true, daily_report: merged };
   });

@@ -75,6 +75,16 @@ describe("the whole-class entry", () => {
     db().prepare("DELETE FROM attendance_records WHERE child_id = ? AND day = ?").run(absent, day());
   });
 
+  it("adds the class's meals to the ones written for a child alone, meal by meal", async () => {
+    clear();
+    const [first] = cls.kids;
+    await call("PUT", `/api/daily-reports/student/${first}?day=${day()}`, cls.teacher, { meals: { "الغدا": "some", "الفطار": "none" }, meal_percent: { "الغدا": 25 } });
+    const r = await call("PUT", `/api/daily-reports/classroom/${cls.room}/bulk`, cls.teacher, { day: day(), student_ids: [first], meals: { "الفطار": "all" }, meal_percent: { "الفطار": 100 } });
+    expect(r.status).toBe(200);
+    const mine = ((await sheet(cls.room)).students as Row[]).find((k) => k.id === first)?.report as Row;
+    expect([mine.meals, mine.meal_percent]).toEqual([{ "الغدا": "some", "الفطار": "all" }, { "الغدا": 25, "الفطار": 100 }]);
+  });
+
   it.each([
     ["a child of another class", () => ({ student_ids: [cls.stranger], mood: "x" })],
     ["a reversed sleep", () => ({ nap_from: "13:00", nap_to: "12:00" })],

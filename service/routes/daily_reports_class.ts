@@ -140,7 +140,13 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     db.transaction(() => {
       for (const k of targets) {
         const before = read.get(k.id, day) as Row | undefined;
-        const fields = { ...jsonCol<Record<string, unknown>>(before?.fields, {}), ...entry };
+        const stored = jsonCol<Record<string, unknown>>(before?.fields, {});
+        const fields = { ...stored, ...entry };
+        // The class's meals go in meal by meal: a meal written for the child alone stays.
+        for (const key of ["meals", "meal_percent"]) {
+          const had = stored[key];
+          if (key in entry && had !== null && typeof had === "object" && !Array.isArray(had)) fields[key] = { ...had, ...(entry[key] as Record<string, unknown>) };
+        }
         // One sleep for the class replaces the child's list of naps.
         if ("nap_from" in entry) {
           fields.naps = [{ from: entry.nap_from, to: entry.nap_to }];

@@ -4,14 +4,21 @@ import { requirePermission, type Auth } from "../auth/guard.ts";
 import { say, type Lang } from "../messages.ts";
 import { familyAccounts } from "./notices.ts";
 import { napMinutes } from "./daily_reports_body.ts";
+import { DEFAULT_REPORT_SETTINGS } from "./daily_reports_defaults.ts";
 
 /** The stored side of daily reports: the school's report settings, the report as readers get it, sending. */
 
 export type ReportSettings = Record<string, unknown> & { approval?: boolean; auto_approve_minutes?: number };
 
-export function reportSettings(db: Db, schoolId: number): ReportSettings {
+/** The report settings the school itself set, without the defaults. */
+export function storedReportSettings(db: Db, schoolId: number): ReportSettings {
   const row = db.prepare("SELECT daily_report FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
   return jsonCol<ReportSettings>(row?.daily_report, {});
+}
+
+/** The school's report settings: what it stored, over the settings every school starts with. */
+export function reportSettings(db: Db, schoolId: number): ReportSettings {
+  return { ...DEFAULT_REPORT_SETTINGS, ...storedReportSettings(db, schoolId) };
 }
 
 /** A refusal naming the child and the day, so a refused offline save can be told on any page. */

@@ -36,4 +36,5 @@ export const DAILY_REPORT_TEXTS: Record<string, { en: string; fr: string; de: st
   "كتب تقرير واحد لفصل {0} ليوم {1}": { en: "Wrote one entry for class {0} for {1}", fr: "A saisi une entrée pour la classe {0} du {1}", de: "Hat einen Eintrag für die Klasse {0} für {1} geschrieben" },
   "اعتمد تقارير فصل {0} ليوم {1}": { en: "Approved the reports of class {0} for {1}", fr: "A approuvé les rapports de la classe {0} du {1}", de: "Hat die Berichte der Klasse {0} für {1} freigegeben" },
   "رجّع تقارير فصل {0} ليوم {1} بملاحظة": { en: "Sent back the reports of class {0} for {1} with a note", fr: "A renvoyé les rapports de la classe {0} du {1} avec une note", de: "Hat die Berichte der Klasse {0} für {1} mit einer Notiz zurückgeschickt" },
+  "اختار الناس اللى بوستاتهم تتعمد": { en: "Choose the people whose posts need approval", fr: "Choisissez les personnes dont les publications doivent être approuvées", de: "Wählen Sie die Personen, deren Beiträge freigegeben werden müssen" },
 };

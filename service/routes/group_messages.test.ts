@@ -108,6 +108,14 @@ describe("sending", () => {
     expect(stored()).toBe(before);
   });
 
+  it("takes any time of the ninetieth day on the school's clock, as the app's date picker offers it", async () => {
+    const day90 = cairoWall(90 * 86_400_000).slice(0, 10);
+    const r = await send({ send_at: `${day90}T23:30:00.000`, audience_type: "teachers" });
+    expect(r.status).toBe(200);
+    expect((r.body as Row).scheduled).toBe(true);
+    await svc.call("POST", `/api/group-messages/${String((r.body as Row).id)}/cancel`, { token: t.owner, body: {} });
+  });
+
   it("keeps a later message waiting until the timer sends it, and cancels only a waiting one", async () => {
     const wall = cairoWall(2 * 3600_000);
     const r = (await send({ send_at: wall, audience_type: "teachers" })).body as Row;
@@ -147,6 +155,23 @@ describe("reading and replying", () => {
     const inbox = (await svc.call("GET", "/api/group-messages/inbox", { token: t.parent })).body as Row[];
     expect(inbox.find((g) => g.id === sent.id)).toMatchObject({ read: true, unread_replies: 1 });
     expect(((await svc.call("GET", `/api/group-messages/${sent.id}/replies?mine=true`, { token: t.parent })).body as Row[]).map((p) => p.body)).toEqual(["هحضر", "مستنيينك"]);
+  });
+
+  it("sums up each person's thread for the sender: unread replies, whose word is last, and its text", async () => {
+    const sent = (await send({ body: "مين جاى الرحلة؟" })).body as Row;
+    const person = async () => ((await svc.call("GET", `/api/group-messages/${sent.id}`, { token: t.owner })).body as { people: Row[] }).people.find((p) => p.user_id === ids.parent)!;
+    expect((await person()).reply).toBeNull();
+    for (const body of ["أنا", "ومعايا جدته"]) await svc.call("POST", `/api/group-messages/${sent.id}/replies`, { token: t.parent, body: { body, mine: true } });
+    expect((await person()).reply).toEqual({ unread: 2, from_nursery: false, last: "ومعايا جدته" });
+    const thread = (await svc.call("GET", `/api/group-messages/${sent.id}/replies?user_id=${ids.parent}`, { token: t.owner })).body as Row[];
+    expect(thread.map((p) => p.from_nursery)).toEqual([false, false]);
+    await svc.call("POST", `/api/group-messages/${sent.id}/replies`, { token: t.owner, body: { body: "أهلاً بيكم", to_user_id: ids.parent } });
+    expect((await person()).reply).toEqual({ unread: 0, from_nursery: true, last: "أهلاً بيكم" });
+    // Each side is told in the kind that opens its own page of the message.
+    const told = (account: string) =>
+      db().prepare("SELECT n.kind FROM notifications n JOIN accounts a ON a.id = n.account_id WHERE a.user_id = ? AND n.ref_type = 'group_message' AND n.ref_id = ? ORDER BY n.id").pluck().all(ids[account], sent.id);
+    expect(told("owner")).toEqual(["group_reply", "group_reply"]);
+    expect(told("parent")).toEqual(["group_message", "group_message"]);
   });
 
   it.each([

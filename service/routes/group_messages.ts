@@ -38,15 +38,30 @@ addFileHolders((db, fileId) => {
 type Person = { user_id: number | null; account_id: number | null; guardian_id: number | null; name: string; phone: string; in_app: boolean };
 
 /** The classes a teacher may address (her own), or null for a sender held to none. */
-function allowedRooms(db: Db, auth: Auth): number[] | null {
+export function allowedRooms(db: Db, auth: Auth): number[] | null {
   if (auth.account.role !== "teacher") return null;
   return (db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ? ORDER BY classroom_id").pluck().all(auth.account.id) as number[]).map(Number);
 }
 
-/** Who may send group messages: the owner, or staff holding "messages.manage". */
+/**
+ * The school of a sender of group messages. The app offers the composer to the
+ * owner, a manager holding "posts.manage" and a teacher (not an assistant)
+ * holding "messages.use"; each of them is let in here too, so the app never
+ * shows a composer whose every request is refused. Holders of
+ * "messages.manage" stay senders as before.
+ */
+export function requireGroupSender(ctx: Ctx, auth: Auth): number {
+  const role = String(auth.account.role);
+  const perms = jsonCol<string[]>(auth.account.permissions, []);
+  const offered =
+    (role === "admin" && perms.includes("posts.manage")) || (role === "teacher" && auth.account.variant !== "assistant" && perms.includes("messages.use"));
+  return requirePermission(ctx, auth, offered ? {} : SEND);
+}
+
+/** Who may send group messages (see `requireGroupSender`). */
 export function maySendGroup(ctx: Ctx, auth: Auth): boolean {
   try {
-    requirePermission(ctx, auth, SEND);
+    requireGroupSender(ctx, auth);
     return true;
   } catch {
     return false;
@@ -136,6 +151,18 @@ export function wallClockToInstant(text: string, zone: string): Date | null {
   let at = wall - offsetAt(zone, new Date(wall)) * 60_000;
   at = wall - offsetAt(zone, new Date(at)) * 60_000;
   return new Date(at);
+}
+
+/**
+ * The latest moment a message may be set for: the end of the school's
+ * wall-clock day 90 days from now, so any time of that last day offered by
+ * the app's date picker is taken.
+ */
+export function lastSendMoment(zone: string, now = new Date()): Date {
+  const ahead = new Date(now.getTime() + MAX_DAYS_AHEAD * 86_400_000);
+  const wall = new Date(ahead.getTime() + offsetAt(zone, ahead) * 60_000);
+  const day = wall.toISOString().slice(0, 10);
+  return wallClockToInstant(`${day}T23:59:59.999`, zone) ?? ahead;
 }
 
 /**
@@ -240,7 +267,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
 
   const sender = (req: Parameters<typeof requireAuth>[1]) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, SEND);
+    const schoolId = requireGroupSender(ctx, auth);
     return { auth, schoolId, allowed: allowedRooms(db, auth) };
   };
 
@@ -278,7 +305,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
       const at = typeof input.send_at === "string" ? wallClockToInstant(input.send_at, zone) : null;
       if (!at) throw new HttpError(422, "الميعاد مش مظبوط");
       if (at.getTime() <= Date.now()) throw new HttpError(422, "الميعاد ده فات");
-      if (at.getTime() > Date.now() + MAX_DAYS_AHEAD * 86_400_000) throw new HttpError(422, "الميعاد بعيد قوى — ٩٠ يوم بالكتير");
+      if (at.getTime() > lastSendMoment(zone).getTime()) throw new HttpError(422, "الميعاد بعيد قوى — ٩٠ يوم بالكتير");
       sendAt = at;
       scheduled = true;
     }
@@ -372,8 +399,11 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     const { g } = sent(req);
     const people = db
       .prepare(
-        `SELECT r.*, (SELECT MAX(id) FROM group_replies p WHERE p.message_id = r.message_id AND p.recipient_user_id = r.user_id) AS last_reply
-         FROM group_recipients r WHERE r.message_id = ? ORDER BY r.id`,
+        `SELECT r.*, l.id AS last_reply, l.body AS last_body, l.from_school AS last_from_school,
+                (SELECT COUNT(*) FROM group_replies u WHERE u.message_id = r.message_id AND u.recipient_user_id = r.user_id AND u.from_school = 0 AND u.read_at IS NULL) AS unread
+         FROM group_recipients r
+         LEFT JOIN group_replies l ON l.id = (SELECT MAX(id) FROM group_replies p WHERE p.message_id = r.message_id AND p.recipient_user_id = r.user_id)
+         WHERE r.message_id = ? ORDER BY r.id`,
       )
       .all(g.id) as Row[];
     return {
@@ -398,6 +428,8 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
         read: p.read_at != null,
         read_at: p.read_at ?? null,
         replied: p.last_reply != null,
+        // The thread with this person at a glance: null until someone writes in it.
+        reply: p.last_reply == null ? null : { unread: Number(p.unread), from_nursery: p.last_from_school === 1, last: String(p.last_body ?? "") },
       })),
     };
   });
@@ -438,7 +470,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     if (!auth.inside) {
       db.prepare("UPDATE group_replies SET read_at = ? WHERE message_id = ? AND recipient_user_id = ? AND from_school = ? AND read_at IS NULL").run(nowIso(), messageId, thread, schoolSide ? 0 : 1);
     }
-    return rows.map((p) => ({ id: p.id, body: p.body, from_school: p.from_school === 1, mine: Number(p.author_account_id) === Number(auth.account.id), author: p.author, created_at: p.created_at }));
+    return rows.map((p) => ({ id: p.id, body: p.body, from_school: p.from_school === 1, from_nursery: p.from_school === 1, mine: Number(p.author_account_id) === Number(auth.account.id), author: p.author, created_at: p.created_at }));
   });
 
   app.post("/api/group-messages/:id/replies", async (req) => {
@@ -483,9 +515,12 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
         nowIso(),
       );
       const tell = db.prepare(
-        `INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, created_at) VALUES (?, ?, 'group_reply', ?, ?, 'group_message', ?, ?)`,
+        `INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, created_at) VALUES (?, ?, ?, ?, ?, 'group_message', ?, ?)`,
       );
-      for (const a of tellAccounts) if (a !== Number(auth.account.id)) tell.run(a, schoolId, String(auth.user.full_name), body.slice(0, 200), messageId, nowIso());
+      // "group_reply" tells the sender's side that a recipient answered (it opens the sender's page); the
+      // school's answer reaches the recipient as news on the message itself, which opens her own view.
+      const kind = schoolSide ? "group_message" : "group_reply";
+      for (const a of tellAccounts) if (a !== Number(auth.account.id)) tell.run(a, schoolId, kind, String(auth.user.full_name), body.slice(0, 200), messageId, nowIso());
     })();
     return { ok: true };
   });

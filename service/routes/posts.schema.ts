@@ -23,6 +23,19 @@ export const schema: SchemaStep[] = [
         CREATE INDEX IF NOT EXISTS posts_school_status ON posts(school_id, status);
       `),
   },
+  {
+    id: "posts.2",
+    up: (db) =>
+      db.exec(`
+        -- The wall's approval rule: whether posts wait for a manager, and whose ('all', or the chosen people's).
+        CREATE TABLE IF NOT EXISTS post_rules (
+          school_id INTEGER PRIMARY KEY REFERENCES schools(id),
+          approval INTEGER NOT NULL DEFAULT 0,
+          approval_for TEXT NOT NULL DEFAULT 'all',
+          people TEXT NOT NULL DEFAULT '[]'
+        );
+      `),
+  },
 ];
 
 /** A teacher's post waiting for approval in the first branch. */

@@ -44,3 +44,24 @@ describe("wall posts waiting for approval", () => {
     expect((await call("POST", "/api/posts/999999/approve", "owner")).status).toBe(404);
   });
 });
+
+describe("the wall's approval rule", () => {
+  it("starts off, keeps the owner's choice of people from the school's staff only, and reads back the same", async () => {
+    expect((await call("GET", "/api/posts/rules", "secretary")).body).toMatchObject({ approval: false, approval_for: "all", people: [] });
+    const staff = ((await call("GET", "/api/posts/rules", "owner")).body as Row).staff as Row[];
+    const teacher = staff.find((s) => s.name === "نهى سليمان")!;
+    const saved = await call("PUT", "/api/posts/rules", "owner", { approval: true, approval_for: "chosen", people: [teacher.id, 999999] });
+    expect(saved.status).toBe(200);
+    expect((await call("GET", "/api/posts/rules", "secretary")).body).toMatchObject({ approval: true, approval_for: "chosen", people: [teacher.id] });
+  });
+
+  it.each([
+    ["by a manager who isn't the owner", "secretary", { approval: true }, 403],
+    ["by a family", "parent", { approval: true }, 403],
+    ["without the switch", "owner", { approval_for: "all" }, 422],
+    ["for an unknown audience", "owner", { approval: true, approval_for: "some" }, 422],
+    ["for chosen people without anybody chosen", "owner", { approval: true, approval_for: "chosen", people: [999999] }, 422],
+  ])("refuses a change %s", async (_n, who, body, status) => {
+    expect((await call("PUT", "/api/posts/rules", who, body)).status).toBe(status);
+  });
+});

@@ -33,8 +33,50 @@ function decide(ctx: Ctx, auth: Auth, id: number, schoolId: number, status: "pub
   throw new HttpError(409, "البوست ده اتراجع خلاص — حدّث الصفحة");
 }
 
+/** The wall's approval rule of a school, with the staff that can be chosen. */
+function rulesJson(ctx: Ctx, schoolId: number): Record<string, unknown> {
+  const r = ctx.db.prepare("SELECT * FROM post_rules WHERE school_id = ?").get(schoolId) as Row | undefined;
+  const staff = ctx.db
+    .prepare(
+      `SELECT DISTINCT u.id, u.full_name FROM accounts a JOIN users u ON u.id = a.user_id
+       WHERE a.school_id = ? AND a.role IN ('admin', 'teacher') AND a.active = 1 ORDER BY u.full_name, u.id`,
+    )
+    .all(schoolId) as Row[];
+  return {
+    approval: Number(r?.approval ?? 0) === 1,
+    approval_for: r?.approval_for === "chosen" ? "chosen" : "all",
+    people: jsonCol<number[]>(r?.people, []),
+    staff: staff.map((s) => ({ id: s.id, name: s.full_name })),
+  };
+}
+
 export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+
+  app.get("/api/posts/rules", async (req) => {
+    const schoolId = requirePermission(ctx, requireAuth(ctx, req), MANAGERS);
+    return rulesJson(ctx, schoolId);
+  });
+
+  app.put("/api/posts/rules", async (req) => {
+    const schoolId = requirePermission(ctx, requireAuth(ctx, req), { role: "owner" });
+    const body = bodyOf(req);
+    const forWhom = body.approval_for ?? "all";
+    const people = body.people ?? [];
+    if (typeof body.approval !== "boolean" || (forWhom !== "all" && forWhom !== "chosen") || !Array.isArray(people) || people.length > 500) {
+      throw new HttpError(422, "البيانات ناقصة أو غلط");
+    }
+    if (!people.every((id) => Number.isSafeInteger(id))) throw new HttpError(422, "البيانات ناقصة أو غلط");
+    // Only the school's own staff can be chosen; others are dropped.
+    const own = new Set((rulesJson(ctx, schoolId).staff as Row[]).map((s) => Number(s.id)));
+    const kept = [...new Set(people as number[])].filter((id) => own.has(id));
+    if (forWhom === "chosen" && body.approval && kept.length === 0) throw new HttpError(422, "اختار الناس اللى بوستاتهم تتعمد");
+    db.prepare(
+      `INSERT INTO post_rules (school_id, approval, approval_for, people) VALUES (?, ?, ?, ?)
+       ON CONFLICT(school_id) DO UPDATE SET approval = excluded.approval, approval_for = excluded.approval_for, people = excluded.people`,
+    ).run(schoolId, body.approval ? 1 : 0, forWhom, JSON.stringify(kept));
+    return rulesJson(ctx, schoolId);
+  });
 
   app.get("/api/posts/approvals", async (req) => {
     const schoolId = requirePermission(ctx, requireAuth(ctx, req), MANAGERS);

@@ -42,6 +42,18 @@ export class FakePush implements PushLayer {
     if (this.launchTap) onTap({ ...this.launchTap });
   }
 
+  private heard = new Set<(d: TapData) => void>();
+
+  listenMessages(onMessage: (data: TapData) => void): () => void {
+    this.heard.add(onMessage);
+    return () => void this.heard.delete(onMessage);
+  }
+
+  /** A push message arrives while the app is open. */
+  deliver(data: TapData): void {
+    for (const h of [...this.heard]) h({ ...data });
+  }
+
   /** The user taps a notification while the app runs. */
   tap(data: TapData): void {
     this.onTap?.({ ...data });

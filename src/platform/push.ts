@@ -27,6 +27,12 @@ export interface PushLayer {
   subscribe(): Promise<PushSubscriptionData | null>;
   /** Hands over the notification that opened the app, if any, then every one tapped while the app runs. */
   listenTaps(onTap: (data: TapData) => void): Promise<void>;
+  /**
+   * Hands over the data of each push message that arrives while the app is
+   * open (shown or not), so an open page about its record can load it at
+   * once. Returns the way to stop listening.
+   */
+  listenMessages?(onMessage: (data: TapData) => void): () => void;
 }
 
 export const unsupportedPush: PushLayer = {
@@ -34,6 +40,7 @@ export const unsupportedPush: PushLayer = {
   askFirst: async () => false,
   subscribe: async () => null,
   listenTaps: async () => undefined,
+  listenMessages: () => () => undefined,
 };
 
 let layer: PushLayer = unsupportedPush;

@@ -12,6 +12,8 @@ import { fromBase64Url } from "./base64url";
 const WORKER = "push_sw.js";
 /** The page option that carries the data of the notification that opened the app. */
 export const TAP_OPTION = "push_tap";
+/** The worker's note to open pages that a push message arrived. */
+export const MESSAGE_NOTE = "push_message";
 const READY_LIMIT_MS = 10_000;
 
 function keyBytes(key: string): Uint8Array<ArrayBuffer> {
@@ -96,6 +98,17 @@ export function webPushLayer(pushKey: string): PushLayer {
       } catch {
         /* taps are simply not handed over */
       }
+    },
+
+    listenMessages(onMessage: (data: TapData) => void): () => void {
+      if (typeof navigator === "undefined" || !("serviceWorker" in navigator)) return () => undefined;
+      const heard = (ev: MessageEvent) => {
+        const m: unknown = ev.data;
+        if (isMap(m) && m.type === MESSAGE_NOTE && isMap(m.data)) onMessage({ ...m.data });
+      };
+      navigator.serviceWorker.addEventListener("message", heard);
+      navigator.serviceWorker.startMessages();
+      return () => navigator.serviceWorker.removeEventListener("message", heard);
     },
   };
 }

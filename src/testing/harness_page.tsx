@@ -29,6 +29,8 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   badges: lazy(() => import("./badges_harness")),
   board: lazy(() => import("./board_harness")),
   diary: lazy(() => import("./diary_harness")),
+  reader: lazy(() => import("./reader_harness")),
+  editor: lazy(() => import("./editor_harness")),
 };
 
 /** Chooses the test page by the address's "harness" value. */

@@ -143,3 +143,16 @@ describe("taps on notifications", () => {
     expect(PushClient.asNotification(data)).toEqual(expected);
   });
 });
+
+describe("push messages while the app is open", () => {
+  it("hands each one over as a notification until the listener stops, and hands none over without a layer that hears them", () => {
+    const heard: unknown[] = [];
+    const stop = PushClient.listenMessages((n) => heard.push(n));
+    push.deliver({ id: "3", ref_type: "thread", ref_id: "42" });
+    stop();
+    push.deliver({ id: "4", ref_type: "thread", ref_id: "42" });
+    expect(heard).toEqual([{ id: 3, ref_type: "thread", ref_id: 42 }]);
+    setPushLayer(null);
+    expect(() => PushClient.listenMessages(() => heard.push("never"))()).not.toThrow();
+  });
+});

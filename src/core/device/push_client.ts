@@ -101,6 +101,16 @@ export class PushClient {
     });
   }
 
+  /**
+   * Calls `listener` with each push message that arrives while the app is
+   * open, in the form of an in-app notification. Returns the way to stop.
+   */
+  static listenMessages(listener: (n: TapData) => void): () => void {
+    const listen = pushLayer().listenMessages;
+    if (!listen) return () => undefined;
+    return listen.call(pushLayer(), (data) => listener(PushClient.asNotification(data)));
+  }
+
   /** The data of a notification in the form of an in-app notification. */
   static asNotification(data: TapData): TapData {
     const out: TapData = { ...data };

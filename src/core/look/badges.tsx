@@ -6,14 +6,10 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Tooltip from "@mui/material/Tooltip";
 import StarRounded from "@mui/icons-material/StarRounded";
 import { tr } from "@/core/words/i18n";
+import badgeKeyList from "./badge_keys.json";
 
 /** Every badge kind, in the order of the grid. */
-export const badgeKeys: readonly string[] = [
-  "star", "smart", "active", "helper", "artist", "scientist", "dreamer", "eater", "hand_up", "dance",
-  "brave", "tech", "fun", "kind", "listener", "neat", "friend", "math", "nature", "early",
-  "sharing", "patient", "potty", "hands", "dreams", "birthday", "words", "water", "books", "builder",
-  "animals", "team", "eco", "teeth", "veggie", "hardwork", "adapting", "happy",
-];
+export const badgeKeys: readonly string[] = badgeKeyList;
 
 const known: ReadonlySet<string> = new Set(badgeKeys);
 

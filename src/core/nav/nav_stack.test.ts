@@ -24,6 +24,28 @@ describe("navigation stack", () => {
     expect(nav.depth).toBe(0);
   });
 
+  it("asks a page's own step back before the other guards", async () => {
+    const nav = new NavStack();
+    void nav.pushPage(() => null, "group_compose");
+    const asked: string[] = [];
+    nav.addPopGuard(async () => {
+      asked.push("unsaved");
+      return true;
+    });
+    let steps = 1;
+    nav.addPopGuard(
+      async () => {
+        asked.push("step");
+        return steps-- <= 0;
+      },
+      { first: true },
+    );
+    expect(await nav.maybePop()).toBe(false);
+    expect(asked).toEqual(["step"]);
+    expect(await nav.maybePop()).toBe(true);
+    expect(asked).toEqual(["step", "step", "unsaved"]);
+  });
+
   it("clearing settles every open route with nothing", async () => {
     const nav = new NavStack();
     const a = nav.pushPage(() => null);

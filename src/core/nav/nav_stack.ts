@@ -32,6 +32,7 @@ export class NavStack extends ChangeNotifier {
   private _routes: Route[] = [];
   private readonly _observers = new Set<NavObserver>();
   private readonly _guards = new Set<PopGuard>();
+  private readonly _firstGuards = new Set<PopGuard>();
   private _expectPops = 0;
   private _historyBound = false;
   private _rootBack: (() => void) | null = null;
@@ -53,9 +54,14 @@ export class NavStack extends ChangeNotifier {
     return () => this._observers.delete(o);
   }
 
-  addPopGuard(g: PopGuard): () => void {
-    this._guards.add(g);
-    return () => this._guards.delete(g);
+  /**
+   * `first` guards are asked before the others: a page that turns a back move
+   * into a step back inside itself answers before the unsaved-changes guard.
+   */
+  addPopGuard(g: PopGuard, opts: { first?: boolean } = {}): () => void {
+    const set = opts.first ? this._firstGuards : this._guards;
+    set.add(g);
+    return () => set.delete(g);
   }
 
   push<T = unknown>(
@@ -113,7 +119,7 @@ export class NavStack extends ChangeNotifier {
   /** A back move: asks the guards first; true when a route was popped. */
   async maybePop(): Promise<boolean> {
     const top = this.top;
-    for (const g of [...this._guards]) {
+    for (const g of [...this._firstGuards, ...this._guards]) {
       if (!(await g(top))) return false;
     }
     if (!top || this.top !== top) return false;

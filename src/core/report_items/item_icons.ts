@@ -91,7 +91,7 @@ export function itemIconKey(name: string, cfg: Json | null | undefined, opts: { 
 
 /** Every key the app ships a picture for. */
 export const pictureKeys: ReadonlySet<string> = (() => {
-  const keys = new Set<string>(["bed", "toilet", "diaper", ...Object.values(defaults)]);
+  const keys = new Set<string>([...listData.care, ...Object.values(defaults)]);
   for (const table of Object.values(wordTables)) for (const [k] of table) keys.add(k);
   return keys;
 })();

@@ -4,6 +4,7 @@
 import { isMap, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { ar } from "@/core/ui/format";
+import { diaperLabel, pottyKinds, pottyLabel } from "./care_kinds";
 
 const MEAL_VALUES = new Set(["none", "some", "all", "more"]);
 
@@ -150,34 +151,17 @@ export function durationText(minutes: number): string {
   return tr("{0} ساعات", [ar(h)]);
 }
 
-const POTTY_KINDS: readonly (readonly [string, string])[] = [
-  ["try", "جرّب"],
-  ["success", "نجح"],
-  ["accident", "حادثة"],
-];
-
 /** The toilet-training log counted by kind: "جرّب 2 • نجح 1"; other kinds are counted but not written. */
 export function pottySummary(entries: readonly { kind: string }[]): string {
   const counts = new Map<string, number>();
   for (const e of entries) counts.set(e.kind, (counts.get(e.kind) ?? 0) + 1);
-  return POTTY_KINDS.filter(([k]) => (counts.get(k) ?? 0) >= 1)
-    .map(([k, label]) => `${tr(label)} ${ar(counts.get(k))}`)
+  return pottyKinds
+    .filter((k) => (counts.get(k.kind) ?? 0) >= 1)
+    .map((k) => `${tr(k.label)} ${ar(counts.get(k.kind))}`)
     .join(" • ");
 }
 
-/** The label of a toilet-training kind; "" for a kind the app does not know. */
-export function pottyLabel(kind: string): string {
-  const found = POTTY_KINDS.find(([k]) => k === kind);
-  return found ? tr(found[1]) : "";
-}
-
-/** The label of a nappy change's kind; "" for a kind the app does not know. */
-export function diaperLabel(kind: string): string {
-  if (kind === "wet") return tr("مبلولة");
-  if (kind === "dry") return tr("ناشفة");
-  if (kind === "stool") return tr("براز");
-  return "";
-}
+export { diaperLabel, pottyLabel };
 
 /** The pictures the report's items are drawn with: the school's settings when given, else the report's own "icons". */
 export function pictureSettings(report: Json | null | undefined, config: Json | null | undefined): Json {

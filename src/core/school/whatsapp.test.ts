@@ -95,7 +95,7 @@ describe("links", () => {
     ["null", "", null, "مفيش رقم موبايل متسجّل علشان نبعت واتساب"],
     [" 12345 ", "hi", null, "رقم الموبايل ده مش صحيح للواتساب: 12345"],
   ])("openWhatsApp(%j, %j) opens %s or says %s", async (phone, text, link, message) => {
-    await openWhatsApp(phone, { text });
+    expect(await openWhatsApp(phone, { text })).toBe(link !== null);
     expect(opened).toEqual(link ? [link] : []);
     expect(rootMessenger.current?.text ?? null).toBe(message);
     if (message) expect(rootMessenger.current?.error).toBe(true);
@@ -103,7 +103,7 @@ describe("links", () => {
 
   it("says so when the link cannot be opened", async () => {
     setOpenUrlLayer({ open: async () => false });
-    await openWhatsApp("01012345678");
+    expect(await openWhatsApp("01012345678")).toBe(false);
     expect(rootMessenger.current?.text).toBe("تعذّر فتح الرابط");
   });
 });

@@ -65,24 +65,23 @@ export function waLink(phone: string | null | undefined, text = ""): string {
 /**
  * Opens the chat with a phone, the message filled in. A chat without a
  * number lets the user pick one in WhatsApp; an unusable number or no
- * number and no message shows a red message instead.
+ * number and no message shows a red message instead. Answers whether the
+ * chat was opened, so a list never marks as done a person it failed to reach.
  */
 export async function openWhatsApp(
   phone: string | null | undefined,
   opts: { text?: string; alive?: () => boolean } = {},
-): Promise<void> {
+): Promise<boolean> {
   let p = (phone ?? "").trim();
   if (p === "null") p = "";
   const text = opts.text ?? "";
   if (p !== "" && waNumber(p) === "") {
     toast(tr("رقم الموبايل ده مش صحيح للواتساب: {0}", [p]), { error: true });
-    return;
+    return false;
   }
-  if (p !== "" || text !== "") {
-    await openLink(waLink(p, text), opts.alive);
-    return;
-  }
+  if (p !== "" || text !== "") return openLink(waLink(p, text), opts.alive);
   toast(tr("مفيش رقم موبايل متسجّل علشان نبعت واتساب"), { error: true });
+  return false;
 }
 
 /**

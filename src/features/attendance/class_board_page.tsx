@@ -30,10 +30,11 @@ import { useGuard } from "@/core/ui/guard";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { arCount, isoDay } from "@/core/ui/format";
 import { nurseryNow } from "@/core/school/nursery";
-import { openNotYet } from "@/core/ui/not_yet_route";
 import { rootNav } from "@/core/nav/nav_stack";
 import { PageBar } from "@/core/ui/page_bar";
 import { openChatAbout } from "@/features/messages";
+import { reportWriterOf } from "@/core/school/class_tasks";
+import { openNotYet } from "@/core/ui/not_yet_route";
 import { giveStar, loadBoard, loadDaySheet, writeNote } from "./board_api";
 import {
   boardBadges,
@@ -201,8 +202,16 @@ export default function ClassBoardPage(props: ClassBoardProps) {
   };
 
   const report = async () => {
-    // Writing the chosen children's reports comes with the daily reports; until then its page says so.
-    await openNotYet(tr("التقرير اليومى"), "daily_reports");
+    const ids = [...selected];
+    if (ids.length === 0) return;
+    const write = reportWriterOf();
+    if (write === null) {
+      await openNotYet(tr("التقرير اليومى"), "daily_reports");
+      return;
+    }
+    if (!(await write(session, classId, ids, guard.alive)) || !guard.alive()) return;
+    setSelected([]);
+    await load();
   };
 
   const message = async () => {

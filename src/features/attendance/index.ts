@@ -17,3 +17,4 @@ export { askAbsenceReason } from "./notice_tasks";
 export const AbsenceNoticeCard = lazy(() => import("./notice_card").then((m) => ({ default: m.AbsenceNoticeCard })));
 export const MonthNotices = lazy(() => import("./notice_card").then((m) => ({ default: m.MonthNotices })));
 export { myClassrooms } from "./register_rooms";
+export { takeRoomJump } from "./register_rules";

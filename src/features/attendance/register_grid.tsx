@@ -3,40 +3,20 @@
 import { memo, useMemo, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { intOrNull, type Json } from "@/core/service/json";
+import type { Json } from "@/core/service/json";
+import { groupRows, groupsOf, type ClassGroup, type GroupRow } from "@/core/school/class_groups";
 import { ar } from "@/core/ui/format";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { RoomHeading } from "@/core/remembered/room_pick";
 import { CARD_HEIGHT, CARD_WIDTH, RegisterKid } from "./register_kid";
-import { kidId, roomOf, type Marks } from "./register_rules";
+import { kidId, type Marks } from "./register_rules";
 
 const GAP = 8;
 const MAX_WIDTH = 1100;
 
-type Row =
-  | { t: "top"; key: string }
-  | { t: "head"; key: string; name: string; count: number }
-  | { t: "cards"; key: string; kids: Json[] }
-  | { t: "line"; key: string; kid: Json };
-
-export interface Group {
-  room: number;
-  /** Null for the one group of a single class: no heading. */
-  name: string | null;
-  kids: Json[];
-}
-
-/** The groups to draw: one per class with children while several are shown, else one without a heading. */
-export function groupsOf(rooms: readonly Json[], grouped: boolean, kids: readonly Json[]): Group[] {
-  if (!grouped) return kids.length === 0 ? [] : [{ room: 0, name: null, kids: [...kids] }];
-  const out: Group[] = [];
-  for (const r of rooms) {
-    const room = intOrNull(r, "id") ?? 0;
-    const mine = kids.filter((k) => roomOf(k) === room);
-    if (mine.length > 0) out.push({ room, name: typeof r.name === "string" ? r.name : String(r.name ?? ""), kids: mine });
-  }
-  return out;
-}
+type Row = GroupRow;
+export type Group = ClassGroup;
+export { groupsOf };
 
 /** Columns of cells at most CARD_WIDTH wide in the given width. */
 export function columnsFor(width: number): number {
@@ -95,18 +75,7 @@ export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, 
   const scroller = useRef<HTMLDivElement>(null);
   const [ref, width] = useAvailableWidth();
   const columns = columnsFor(Math.min(width, MAX_WIDTH) - 32);
-  const rows = useMemo(() => {
-    const out: Row[] = [{ t: "top", key: "top" }];
-    for (const g of groups) {
-      if (g.name !== null) out.push({ t: "head", key: `h-${g.room}`, name: g.name, count: g.kids.length });
-      if (cards) {
-        for (let i = 0; i < g.kids.length; i += columns) out.push({ t: "cards", key: `c-${g.room}-${i}`, kids: g.kids.slice(i, i + columns) });
-      } else {
-        for (const kid of g.kids) out.push({ t: "line", key: `l-${g.room}-${kidId(kid)}`, kid });
-      }
-    }
-    return out;
-  }, [groups, cards, columns]);
+  const rows = useMemo(() => groupRows(groups, cards, columns), [groups, cards, columns]);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,

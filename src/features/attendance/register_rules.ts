@@ -52,8 +52,8 @@ export function takeRoomJump(jump: Notifier<number | null>, rooms: readonly Json
 
 // ---- a child's entry as the service sent it ----
 
-export const kidId = (kid: Json): number => intOrNull(kid, "id") ?? 0;
-export const roomOf = (kid: Json): number => intOrNull(kid, "_room") ?? 0;
+import { kidId, roomOf } from "@/core/school/class_groups";
+export { kidId, roomOf };
 /** "scheduled" false: the day is not one of the child's days. */
 export const notTheirDay = (kid: Json): boolean => kid.scheduled === false;
 export const storedOf = (kid: Json): Json | null => (isMap(kid.attendance) ? kid.attendance : null);

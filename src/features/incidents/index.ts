@@ -6,3 +6,4 @@ import { lazy } from "react";
 export const IncidentsPage = lazy(() => import("./incidents_page"));
 
 export { pickChildForIncident } from "./incident_tasks";
+export { IncidentButton } from "./incident_button";

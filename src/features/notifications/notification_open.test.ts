@@ -137,6 +137,8 @@ describe("a notification about a record", () => {
   it.each([
     ["a chat thread", family, { kind: "message", ref_type: "thread", ref_id: 9 }, "thread"],
     ["a complaint", family, { kind: "complaint", ref_type: "complaint", ref_id: 9 }, "complaint"],
+    ["the school's reply on a complaint", family, { kind: "complaint_reply", ref_type: "complaint", ref_id: 9 }, "complaint"],
+    ["a new complaint for the school", { role: "owner" }, { kind: "complaint_new", ref_type: "complaint", ref_id: 9 }, "complaint"],
     ["a meeting a parent may book", family, { kind: "meeting", ref_type: "meeting_teacher", ref_id: 9 }, "meeting_teacher"],
     ["a group message", { role: "owner" }, { kind: "group_reply", ref_type: "group_message", ref_id: 9 }, "group_message"],
     ["the absence question to a family", family, { kind: "absence_ask", ref_type: "student", ref_id: 9 }, "absence_ask"],

@@ -15,6 +15,8 @@ import { markRead } from "./notifications_api";
 import { CHILD_FILE_KINDS } from "./notification_routes";
 import { canBookFrom, childOf, isUnread, notificationPage, refIdOf, startRequestOf } from "./notification_page";
 
+const COMPLAINT_KINDS: ReadonlySet<string> = new Set(["complaint", "complaint_new", "complaint_reply"]);
+
 export const NOT_FOR_YOU = "الصفحة دى مش متاحة لحسابك";
 
 /** What opening a notification needs of the session. */
@@ -52,7 +54,8 @@ export function recordTypeOf(s: AccountFacts, n: Json): string | null {
   if (s.isPlatform && (ref === "error" || ref === "school_errors" || ref === "school_refusals")) return ref;
   if (kind === "message" && ref === "thread") return "thread";
   if (canBookFrom(s, n)) return "meeting_teacher";
-  if (kind === "complaint" && ref === "complaint") return "complaint";
+  // The service tells of a new complaint and of a reply on one by kinds of their own.
+  if (ref === "complaint" && COMPLAINT_KINDS.has(kind)) return "complaint";
   return null;
 }
 

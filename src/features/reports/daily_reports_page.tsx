@@ -1,7 +1,295 @@
+// The class day of the daily reports: a tile per child with the state of its
+// report, counts and progress, and the ways in: write a child's report and go
+// on to the next, send the class's reports, one entry for the class or for
+// chosen children, read them one by one, and the week's summary.
+import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import Typography from "@mui/material/Typography";
+import EventRounded from "@mui/icons-material/EventRounded";
+import MenuBookRounded from "@mui/icons-material/MenuBookRounded";
+import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
+import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
+import UndoRounded from "@mui/icons-material/UndoRounded";
 import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { useSession, useSessionRead } from "@/core/session/session_scope";
+import { useNotifier } from "@/core/session/notifier";
+import { intOrNull, type Json } from "@/core/service/json";
+import { ALL_ROOMS, rememberedRoom, rememberRoom, roomChips, shownRooms } from "@/core/remembered/room_pick";
+import { ViewSwitch, viewPref } from "@/core/remembered/view_switch";
+import { ChipTabs } from "@/core/ui/compact_blocks";
+import { EmptyView } from "@/core/ui/empty_view";
+import { AppLoader } from "@/core/ui/app_loader";
+import { ar, fmtDate, isoDay } from "@/core/ui/format";
+import { useGuard } from "@/core/ui/guard";
+import { pickDate } from "@/core/ui/calendar";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { nurseryNow, wallDate } from "@/core/school/nursery";
+import { myClassrooms, takeRoomJump } from "@/features/attendance";
+import { loadReportConfig } from "./report_config";
+import { openReportEditor } from "./report_editor_open";
+import { openClassReader } from "./reader_open";
+import { loadReportDay } from "./class_day_api";
+import { _nextAfter, countsOf, groupsOf, kidId, RED, returnNotes } from "./class_day_model";
+import { ClassDayTiles } from "./class_day_tiles";
+import { sendReports, sendWeek, writeChosen, writeWholeClass, type DayActions } from "./report_send";
+import { reportsRoomJump } from "./reports_tasks";
+import { openWholeClass } from "./whole_class_page";
 
-/** Not in this version yet: says so under its menu label. */
+const PAGE = "daily_reports";
+
+function dayDate(day: string): Date {
+  const [y, m, d] = day.split("-").map((s) => parseInt(s, 10));
+  return wallDate(y, m, d);
+}
+
+interface DayState {
+  rooms: Json[];
+  roomsReady: boolean;
+  room: number | null;
+  day: string;
+  config: Json | null;
+  kids: Json[];
+  baby: boolean;
+  loading: boolean;
+  /** A send or an entry for many is under way: its buttons wait. */
+  busy: boolean;
+}
+
 export default function DailyReportsPage() {
-  return <NotYetPage title={tr("التقرير اليومى")} pageKey="daily_reports" fitted />;
+  const session = useSession();
+  const { api } = useSessionRead();
+  const guard = useGuard();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const st = useRef<DayState>({ rooms: [], roomsReady: false, room: null, day: isoDay(nurseryNow()), config: null, kids: [], baby: false, loading: true, busy: false });
+  const loadSeq = useRef(0);
+  const grid = useNotifier(viewPref(PAGE, { gridFirst: true, phoneGrid: true }));
+
+  // The state lives in one ref so the long tasks (save and next, a send) read the page as it is now.
+  const update = useCallback((change: (s: DayState) => Partial<DayState>) => {
+    st.current = { ...st.current, ...change(st.current) };
+    redraw();
+  }, []);
+
+  /** Loads the shown classes' day, all at once; only the newest load fills the page. */
+  const load = useCallback(async () => {
+    const seq = ++loadSeq.current;
+    const { rooms, room, day } = st.current;
+    const shown = shownRooms(rooms, room);
+    if (shown.length === 0) {
+      update(() => ({ loading: false }));
+      return;
+    }
+    update(() => ({ loading: true }));
+    const answers = await guard(() => Promise.all(shown.map((r) => loadReportDay(api, intOrNull(r, "id") ?? 0, day))));
+    if (!guard.alive() || seq !== loadSeq.current) return;
+    update(() =>
+      answers === null
+        ? { kids: [], baby: false, loading: false }
+        : { kids: answers.flatMap((a) => a.kids), baby: answers.some((a) => a.baby), loading: false },
+    );
+  }, [api, guard, update]);
+
+  const onJump = useCallback(async () => {
+    const id = takeRoomJump(reportsRoomJump, st.current.rooms);
+    if (id === null || id === st.current.room || !guard.alive()) return;
+    update(() => ({ room: id }));
+    await load();
+  }, [guard, load, update]);
+
+  useEffect(() => {
+    const stop = reportsRoomJump.listen(() => void onJump());
+    void (async () => {
+      const rooms = (await guard(() => myClassrooms(session))) ?? [];
+      if (!guard.alive()) return;
+      const config = await guard(() => loadReportConfig(session));
+      if (!guard.alive()) return;
+      const room = takeRoomJump(reportsRoomJump, rooms) ?? (await rememberedRoom(PAGE, rooms));
+      if (!guard.alive()) return;
+      update(() => ({ rooms, roomsReady: true, config, room }));
+      await load();
+    })();
+    return stop;
+    // The classes and the settings are read once, when the page opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Opens a child's report; on "save and next" goes on with the next child still without one. */
+  const edit = useCallback(
+    async (kid: Json) => {
+      const config = st.current.config;
+      if (config === null) {
+        guard.toast(tr("لسه بيحمّل — جرّب كمان شوية"), { error: true });
+        return;
+      }
+      const done = new Set<number>();
+      let current: Json | null = kid;
+      while (current !== null) {
+        const result = await openReportEditor(current, st.current.day, config, true, st.current.baby);
+        if (result === null) return;
+        const id = kidId(current);
+        done.add(id);
+        await load();
+        // A day that didn't load says nothing about who is left.
+        if (result !== "next" || !guard.alive() || st.current.kids.length === 0) return;
+        current = _nextAfter(st.current.kids, id, done);
+      }
+      guard.toast(tr("كده كل الفصل اتكتب ✓"));
+    },
+    [guard, load],
+  );
+
+  const onOpen = useCallback((kid: Json) => void edit(kid), [edit]);
+
+  const chooseRoom = useCallback(
+    async (id: number) => {
+      if (id === st.current.room) return;
+      update(() => ({ room: id }));
+      rememberRoom(PAGE, id);
+      await load();
+    },
+    [load, update],
+  );
+
+  const chooseDay = useCallback(async () => {
+    const picked = await pickDate(dayDate(st.current.day), { last: nurseryNow() });
+    if (!picked || !guard.alive()) return;
+    update(() => ({ day: isoDay(picked) }));
+    await load();
+  }, [guard, load, update]);
+
+  const read = useCallback(async () => {
+    const { room, day } = st.current;
+    if (room === null) return;
+    await openClassReader(room, day);
+    if (guard.alive()) await load();
+  }, [guard, load]);
+
+  const actions = (): DayActions => ({
+    api,
+    guard,
+    kids: st.current.kids,
+    day: st.current.day,
+    config: st.current.config,
+    maySchedule: session.can("reports.schedule"),
+    reload: load,
+    entry: openWholeClass,
+  });
+
+  /** One action of the buttons row at a time; a second press while it runs does nothing. */
+  const run = async (task: (a: DayActions) => Promise<void>) => {
+    if (st.current.busy) return;
+    update(() => ({ busy: true }));
+    try {
+      await task(actions());
+    } finally {
+      if (guard.alive()) update(() => ({ busy: false }));
+    }
+  };
+
+  const s = st.current;
+  const several = s.rooms.length > 1;
+  const all = s.room === ALL_ROOMS && several;
+  const groups = useMemo(() => groupsOf(s.rooms, all, s.kids), [s.rooms, all, s.kids]);
+  const notes = useMemo(() => returnNotes(s.kids), [s.kids]);
+
+  if (s.roomsReady && s.rooms.length === 0) {
+    return (
+      <EmptyView
+        icon={MeetingRoomOutlined}
+        title={tr("مفيش فصول متوزّعة عليك")}
+        subtitle={
+          session.role === "teacher"
+            ? session.say(
+                tr("كلّم إدارة الحضانة توزّع عليك فصلك، وبعدها تكتب تقاريره من هنا"),
+                tr("كلّمى إدارة الحضانة توزّع عليكى فصلك، وبعدها تكتبى تقاريره من هنا"),
+              )
+            : tr("ضيف فصول من «الفصول» ووزّع عليها المدرّسات")
+        }
+      />
+    );
+  }
+
+  const counts = countsOf(s.kids);
+  const today = isoDay(nurseryNow());
+  const maySend = session.can("reports.send");
+  const top = (
+    <Box sx={{ pt: "12px", pb: "8px" }}>
+      {several && <ChipTabs items={roomChips(s.rooms).map((c) => ({ value: c.id, label: c.name }))} selected={s.room} onSelect={(id) => void chooseRoom(id)} />}
+      {notes.map((note, i) => (
+        <Box
+          key={i}
+          data-key="reports-returned"
+          sx={{ mt: "10px", p: "12px", borderRadius: "14px", display: "flex", gap: "10px", alignItems: "flex-start", backgroundColor: css(withOpacity(RED, 0.08)) }}
+        >
+          <UndoRounded sx={{ color: css(AppColors.onWash(RED)) }} />
+          <Box>
+            <Typography sx={{ fontWeight: 700, color: css(AppColors.onWash(RED)) }}>{tr("الإدارة رجّعت تقارير: {0}", [note])}</Typography>
+            <Typography sx={{ fontSize: 13 }}>{tr("عدّلى وابعتى تانى")}</Typography>
+          </Box>
+        </Box>
+      ))}
+      <Box data-key="reports-header" sx={{ mt: "10px", p: "12px", borderRadius: "14px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface) }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" sx={{ fontWeight: 700, fontSize: 15 }}>
+              {tr("تقارير {0}", [s.day === today ? tr("النهارده") : fmtDate(s.day, { withDay: true })])}
+            </Typography>
+            <Typography role="status" data-key="reports-counts" sx={{ fontSize: 13, color: css(AppColors.muted) }}>
+              {tr("مكتوب {0} من {1} • اتبعت {2}", [ar(counts.written), ar(counts.total), ar(counts.sent)])}
+            </Typography>
+          </Box>
+          <IconButton title={tr("اقرا التقارير واحد واحد")} aria-label={tr("اقرا التقارير واحد واحد")} disabled={s.room === null} onClick={() => void read()} data-key="reports-reader">
+            <MenuBookRounded />
+          </IconButton>
+          <IconButton title={tr("يوم تانى")} aria-label={tr("يوم تانى")} onClick={() => void chooseDay()} data-key="reports-day">
+            <EventRounded />
+          </IconButton>
+          <ViewSwitch page={PAGE} gridFirst phoneGrid />
+        </Box>
+        <LinearProgress
+          variant="determinate"
+          value={counts.total === 0 ? 0 : (counts.sent / counts.total) * 100}
+          aria-label={tr("اتبعت {0}", [ar(counts.sent)])}
+          sx={{ mt: "10px", height: 6, borderRadius: 3 }}
+        />
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "10px" }}>
+          {maySend && (
+            <Button size="small" variant="contained" data-key="reports-send" disabled={s.busy} onClick={() => void run(sendReports)}>
+              {all ? tr("إرسال لأولياء الأمور — كل الفصول") : tr("إرسال لأولياء الأمور")}
+            </Button>
+          )}
+          <Button size="small" variant="outlined" data-key="reports-bulk" disabled={s.busy || s.config === null} onClick={() => void run(writeWholeClass)}>
+            {all ? tr("لكل الفصول") : tr("للفصل كله")}
+          </Button>
+          <Button size="small" variant="outlined" data-key="reports-some" disabled={s.busy || s.config === null} onClick={() => void run(writeChosen)}>
+            {tr("لكذا طفل")}
+          </Button>
+          {maySend && (
+            <Button size="small" variant="outlined" data-key="reports-week" disabled={s.busy || s.room === null} onClick={() => void run(sendWeek)}>
+              {all ? tr("ملخص الأسبوع — كل الفصول") : tr("ملخص الأسبوع")}
+            </Button>
+          )}
+          {s.busy && <CircularProgress size={20} aria-label={tr("لحظة واحدة…")} sx={{ alignSelf: "center" }} />}
+        </Box>
+      </Box>
+    </Box>
+  );
+
+  const after = s.loading ? (
+    <Box sx={{ display: "flex", justifyContent: "center", p: "32px" }}>
+      <AppLoader size={32} />
+    </Box>
+  ) : s.kids.length === 0 ? (
+    <EmptyView icon={ChildCareOutlined} title={all ? tr("مفيش أطفال فى الفصول") : tr("مفيش أطفال فى الفصل ده")} />
+  ) : null;
+
+  return (
+    <Box data-key="daily-reports" sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+      <ClassDayTiles top={top} after={after} groups={s.loading ? [] : groups} grid={grid} onOpen={onOpen} />
+    </Box>
+  );
 }

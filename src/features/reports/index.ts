@@ -1,5 +1,8 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { APPROVALS_POSTS, setStartRequest } from "@/core/nav/start_requests";
+import type { Session } from "@/core/session/session";
+import { setReportWriter } from "@/core/school/class_tasks";
 
 export const ChildReportsPage = lazy(() => import("./child_reports_page"));
 export const DailyReportsPage = lazy(() => import("./daily_reports_page"));
@@ -18,3 +21,31 @@ export { ReportByline } from "./report_byline";
 export function preloadReportViews(): void {
   void loadCard();
 }
+
+// The next approvals page opens on its posts tab, once.
+export function openApprovalsOnPosts(): void {
+  setStartRequest(APPROVALS_POSTS, true);
+}
+// The school's report settings and their item catalogue, for the school
+// settings page (it adds items with `save: false` and saves the object itself).
+export { loadReportConfig, readyItems, addReportItem, itemListKeys, reportSections } from "./report_config";
+export type { ReadyItem } from "./report_config";
+
+// What other pages start: the class day on a given class, and today's
+// reports of children chosen on the class board (loaded with its first use).
+export { reportsRoomJump } from "./reports_tasks";
+/** True when something was written; `alive` tells whether the calling page is still shown. */
+export async function writeReportsFor(session: Session, room: number, ids: readonly number[], alive?: () => boolean): Promise<boolean> {
+  const { writeReportsFor: write } = await import("./report_send_board");
+  return write(session, room, ids, alive);
+}
+// The class board reaches it through its slot: this feature lists its classes through the board's.
+setReportWriter(writeReportsFor);
+
+// The class reader: a class's reports of one day, child after child (opened, not listed in the menu).
+export { openClassReader } from "./reader_open";
+export { readerState } from "./reader_state";
+// Who wrote the week's reports, for the family's week page too.
+export { weekWriters } from "./child_reports_rules";
+// The report editor of one child and day (loaded with its first opening); the settings it reads are exported above.
+export { openReportEditor, preloadReportEditor, type EditorResult } from "./report_editor_open";

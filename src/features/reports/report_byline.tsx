@@ -1,41 +1,72 @@
 import Box from "@mui/material/Box";
-import type { Json } from "@/core/service/json";
+import { isMap, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { fmtDateTime, fmtTime } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { personOf } from "@/core/report_items/report_read";
 
+const text = (v: unknown): string | null => (typeof v === "string" ? v : null);
+
 /**
  * One line of the byline: who wrote (or edited) the report, for whom when
  * standing in, and when. A time on the report's own day shows the clock
  * only; another day names the day too. Null when there is no name.
  */
-export function bylineLine(person: Json | null, at: unknown, day: string | null, opts: { edit?: boolean } = {}): string | null {
-  const name = typeof person?.name === "string" ? person.name.trim() : "";
-  if (person === null || name === "") return null;
+export function bylineLine(person: Json | null | undefined, at: unknown, day: string | null | undefined, opts: { edit?: boolean } = {}): string | null {
+  if (!isMap(person)) return null;
+  const name = typeof person.name === "string" ? person.name.trim() : "";
+  if (name === "") return null;
   const male = person.gender === "male";
   const shown = personName(name);
-  let text = opts.edit ? (male ? tr("عدّله: {0}", [shown]) : tr("عدّلته: {0}", [shown])) : male ? tr("كتبه: {0}", [shown]) : tr("كتبته: {0}", [shown]);
+  let line = opts.edit ? (male ? tr("عدّله: {0}", [shown]) : tr("عدّلته: {0}", [shown])) : male ? tr("كتبه: {0}", [shown]) : tr("كتبته: {0}", [shown]);
   const instead = typeof person.instead_of === "string" ? person.instead_of.trim() : "";
-  if (instead !== "") text += ` ${tr("(بدلاً من {0})", [personName(instead)])}`;
-  if (typeof at !== "string" || at.length < 16) return text;
-  if (day !== null && day !== "" && at.startsWith(day)) return `${text} • ${fmtTime(at.slice(11, 16))}`;
-  return `${text} • ${fmtDateTime(at)}`;
+  if (instead !== "") line += ` ${tr("(بدلاً من {0})", [personName(instead)])}`;
+  if (typeof at !== "string" || at.length < 16) return line;
+  if (typeof day === "string" && day !== "" && at.startsWith(day)) return `${line} • ${fmtTime(at.slice(11, 16))}`;
+  return `${line} • ${fmtDateTime(at)}`;
+}
+
+/** The people and times a byline is drawn from. */
+export interface BylineInputs {
+  author?: Json | null;
+  sentAt?: string | null;
+  editor?: Json | null;
+  editedAt?: string | null;
+  day?: string | null;
+}
+
+/** The byline's lines, the author's first; a line without a name is left out. */
+export function bylineOf({ author, sentAt, editor, editedAt, day }: BylineInputs): string[] {
+  return [bylineLine(author, sentAt, day), bylineLine(editor, editedAt, day, { edit: true })].filter((l): l is string => l !== null);
+}
+
+/** The inputs of a report map: its "author", "sent_at", "editor", "edited_at" and "day". */
+export function bylineInputs(report: Json | null | undefined): BylineInputs {
+  return {
+    author: personOf(report, "author"),
+    sentAt: text(report?.sent_at),
+    editor: personOf(report, "editor"),
+    editedAt: text(report?.edited_at),
+    day: text(report?.day),
+  };
 }
 
 /** The byline's lines of a report, the author's first. */
-export function bylineLines(report: Json): string[] {
-  const day = typeof report.day === "string" ? report.day : null;
-  return [
-    bylineLine(personOf(report, "author"), report.sent_at, day),
-    bylineLine(personOf(report, "editor"), report.edited_at, day, { edit: true }),
-  ].filter((l): l is string => l !== null);
+export function bylineLines(report: Json | null | undefined): string[] {
+  return bylineOf(bylineInputs(report));
+}
+
+export interface ReportBylineProps extends BylineInputs {
+  /** A report map to read the inputs from; the inputs given beside it win. */
+  report?: Json | null;
+  fontSize?: number;
 }
 
 /** Who wrote a daily report and when it was sent, and who last edited it; nothing when neither applies. */
-export function ReportByline({ report, fontSize = 12.5 }: { report: Json; fontSize?: number }) {
-  const lines = bylineLines(report);
+export function ReportByline({ report, fontSize = 12.5, ...given }: ReportBylineProps) {
+  const inputs = report !== undefined ? { ...bylineInputs(report), ...definedOf(given) } : given;
+  const lines = bylineOf(inputs);
   if (lines.length === 0) return null;
   return (
     <Box data-key="report-byline" sx={{ display: "flex", flexDirection: "column", alignItems: "flex-start", fontSize, color: css(AppColors.muted) }}>
@@ -45,3 +76,12 @@ export function ReportByline({ report, fontSize = 12.5 }: { report: Json; fontSi
     </Box>
   );
 }
+
+function definedOf(given: BylineInputs): BylineInputs {
+  return Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) as BylineInputs;
+}
+
+/** The byline of a report map. */
+ReportByline.of = (report: Json | null | undefined, opts: { fontSize?: number } = {}) => <ReportByline report={report ?? null} fontSize={opts.fontSize ?? 12.5} />;
+/** One line as text, or null. */
+ReportByline.line = bylineLine;

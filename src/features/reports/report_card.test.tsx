@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { screen } from "@testing-library/react";
+import { screen, waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
@@ -80,6 +80,28 @@ describe("the report card", () => {
     expect(el("report-byline")).toBeNull();
   });
 
+  // Old, hand-made or cut-short reports: each draws, the block with nothing
+  // to show is left out, and a value that cannot be read is a dash.
+  it.each<[string, Json, string, string | null]>([
+    ["no day: a dash in the date line", { author: { name: "منى" } }, "report-date", "تقرير يوسف • —"],
+    ["a day that is not a day", { day: "10/03/2024" }, "report-date", "تقرير يوسف • —"],
+    ["an author without a name: the nursery", { day: "2024-03-10", author: { gender: "female" } }, "report-title", "الحضانة"],
+    ["an author that is not a person", { day: "2024-03-10", author: "منى" }, "report-title", "الحضانة"],
+    ["a bottle without ml: a dash, the total counts it 0", { day: "2024-03-10", bottles: [{ at: "10:00" }] }, "bottles-total", "الرضعات: ٠ مل"],
+    ["a bottle with a text ml", { day: "2024-03-10", bottles: [{ at: "10:00", ml: "90" }] }, "bottle-chip", "— ١٠:٠٠ ص"],
+    ["a nap without its end: no ring", { day: "2024-03-10", nap_from: "10:00" }, "report-nap", null],
+    ["a sleep across midnight: no ring", { day: "2024-03-10", nap_from: "10:00", nap_to: "09:30" }, "report-nap", null],
+    ["naps that are not a list", { day: "2024-03-10", naps: "09:00-10:00" }, "items-care", null],
+    ["a potty entry without a time", { day: "2024-03-10", potty: [{ kind: "success" }] }, "potty-chip", "نجح —"],
+    ["an unknown nappy kind keeps its time", { day: "2024-03-10", diaper_log: [{ at: "09:00", kind: "odd" }] }, "diaper-chip", "٩:٠٠ ص"],
+    ["files that are not ids", { day: "2024-03-10", file_ids: ["a", null] }, "report-media", null],
+    ["a blank mood and meal note", { day: "2024-03-10", mood: " ", meal_note: "  " }, "report-mood", null],
+  ])("%s", (_what, report, key, text) => {
+    mountWith(session, parent, <ReportCard report={report} childName="يوسف" />);
+    expect(el("report-card")).not.toBeNull();
+    expect(el(key)?.textContent ?? null).toBe(text);
+  });
+
   it("captions two naps with their total and lists them as chips; one nap gets no chips", () => {
     const two = { day: "2024-03-10", naps: [{ from: "09:00", to: "10:00" }, { from: "13:00", to: "14:30" }] };
     const { unmount } = mountWith(session, parent, <ReportCard report={two} childName="يوسف أحمد محمود على" withWeekday />);
@@ -100,6 +122,19 @@ describe("the report card", () => {
     mountWith(session, parent, <ReportCard report={{ day: "2024-03-10", ...body }} childName="يوسف" />);
     expect(el("all-fine") !== null).toBe(fine);
     expect(el("report-health-note") !== null).toBe(noteLine);
+  });
+
+  it.each<[string, number[], number]>([
+    ["one file: one large view and no strip", [11], 0],
+    ["three files: one large view and a strip of two", [11, 12, 13], 2],
+  ])("%s", async (_what, ids, strip) => {
+    http.on("GET", /^\/files\/\d+\/info$/, { json: { kind: "image", content_type: "image/jpeg" } });
+    mountWith(session, parent, <ReportCard report={{ day: "2024-03-10", file_ids: ids }} childName="يوسف" />);
+    // The media viewers arrive in a chunk of their own, after the card's words.
+    await waitFor(() => expect(el("report-media")!.children.length).toBeGreaterThan(0), { timeout: 8000 });
+    const media = el("report-media")!;
+    if (strip === 0) expect(media.querySelector('[data-key="image-strip"]')).toBeNull();
+    else await waitFor(() => expect(media.querySelectorAll('[data-key="strip-file"]')).toHaveLength(strip), { timeout: 8000 });
   });
 
   it("shows the bottles total and a dash for a feed without millilitres", () => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
@@ -15,7 +15,6 @@ import { StatusChip } from "@/core/ui/small_marks";
 import { CountCircle, MealsRow, NapRing } from "@/core/report_items/report_visuals";
 import { moodIcon, reportIcon } from "@/core/report_items/report_icon";
 import { itemIconKey } from "@/core/report_items/item_icons";
-import { ImageStrip, OneMedia } from "@/features/common";
 import { openChatAbout } from "@/features/messages";
 import { mealLabels } from "@/core/report_items/meal_labels";
 import { ReportByline } from "./report_byline";
@@ -36,11 +35,19 @@ import {
   trimmed,
 } from "@/core/report_items/report_read";
 
+const ReportCardMedia = lazy(() => import("./report_card_media"));
+
 export interface ReportCardProps {
   report: Json;
   withWeekday?: boolean;
-  childName: string;
+  /** The same as `withWeekday`. */
+  withDay?: boolean;
+  /** The child's display name; none gives "the daily report" as the date line. */
+  childName?: string | null;
+  /** The school's report settings for the pictures; empty: the report's own "icons". */
   settings?: Json;
+  /** The same as `settings`. */
+  config?: Json;
 }
 
 /** The ring's caption: the single sleep's times, or the total when the day had several naps. */
@@ -75,14 +82,15 @@ function Circle({ children, caption, dataKey }: { children: ReactNode; caption: 
 }
 
 /** The parents' card of one daily report, titled with the child's name and the day. */
-export function ReportCard({ report, withWeekday = false, childName, settings = {} }: ReportCardProps) {
+export function ReportCard({ report, withWeekday, withDay, childName, settings, config: given }: ReportCardProps) {
   const session = useSession();
-  const config = pictureSettings(report, settings);
+  const config = pictureSettings(report, settings ?? given ?? {});
+  const weekday = withWeekday ?? withDay ?? false;
   const author = personOf(report, "author");
   const authorName = typeof author?.name === "string" ? author.name.trim() : "";
   // A caller without the child's name passes none; the card then says only "the daily report".
   const name = typeof childName === "string" ? childName.trim() : "";
-  const dateLine = `${name === "" ? tr("التقرير اليومى") : tr("تقرير {0}", [threeNames(name)])} • ${fmtDate(dayOf(report), { withDay: withWeekday })}`;
+  const dateLine = `${name === "" ? tr("التقرير اليومى") : tr("تقرير {0}", [threeNames(name)])} • ${fmtDate(dayOf(report), { withDay: weekday })}`;
   const teacherNote = trimmed(report, "teacher_note");
   const files = fileIdsOf(report);
   const meals = mealsOf(report);
@@ -139,12 +147,9 @@ export function ReportCard({ report, withWeekday = false, childName, settings = 
           )}
           {files.length > 0 && (
             <Box data-key="report-media">
-              <OneMedia fileId={files[0]} />
-              {files.length > 1 && (
-                <Box sx={{ mt: "6px" }}>
-                  <ImageStrip ids={files.slice(1)} size={96} />
-                </Box>
-              )}
+              <Suspense fallback={null}>
+                <ReportCardMedia files={files} />
+              </Suspense>
             </Box>
           )}
           {(Object.keys(meals).length > 0 || Object.keys(percent).length > 0) && (

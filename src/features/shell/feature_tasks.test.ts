@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { rootNav } from "@/core/nav/nav_stack";
 import { checkInByCode, reportAbsence } from "@/features/attendance";
-import { openChatAbout } from "@/features/messages";
 import { recordPayment, pickStudent } from "@/features/finance";
 import { newEventDialog } from "@/features/calendar";
 import { pickClinicChild, openVisitDialog } from "@/features/services";
@@ -13,7 +12,6 @@ import { addSchoolDialog } from "@/features/platform";
 const tasks: [string, () => Promise<unknown>, string, unknown][] = [
   ["checkInByCode", () => checkInByCode(), "check_in", undefined],
   ["reportAbsence", () => reportAbsence(7, "يوسف"), "absence_notice", false],
-  ["openChatAbout", () => openChatAbout(7), "chat", undefined],
   ["recordPayment", () => recordPayment(), "record_payment", false],
   ["pickStudent", () => pickStudent(), "pick_student", null],
   ["newEventDialog", () => newEventDialog(), "new_event", false],

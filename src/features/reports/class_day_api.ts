@@ -1,0 +1,31 @@
+// The class day's requests: one class's (or, for -1, every writable class's)
+// children of a day with their reports, and the path one child's report is
+// saved under, which is also where a save kept on the phone waits.
+import type { Api } from "@/core/service/api";
+import { OfflineQueue } from "@/core/service/offline_queue";
+import { isMap, maps, map, type Json } from "@/core/service/json";
+import { kidId, withKept } from "./class_day_model";
+
+/** The path of one child's report of a day. */
+export function reportPath(childId: number, day: string): string {
+  return `/daily-reports/student/${childId}?day=${day}`;
+}
+
+export interface ClassDay {
+  kids: Json[];
+  baby: boolean;
+}
+
+/**
+ * One class's day: its children, each marked with the class it was loaded
+ * for ("_room", never sent) and carrying the report kept on the phone in
+ * place of the service's when one waits.
+ */
+export async function loadReportDay(api: Api, room: number, day: string): Promise<ClassDay> {
+  const answer = await api.get(`/daily-reports/classroom/${room}`, { day });
+  const a = isMap(answer) ? answer : {};
+  // Most days nothing waits on the phone: the queue is read child by child only when something does.
+  const kept = OfflineQueue.waitingFor(api) > 0;
+  const kids = maps(a, "students").map((k) => withKept({ ...k, _room: room }, kept ? OfflineQueue.waiting(api, reportPath(kidId(k), day)) : null));
+  return { kids, baby: map(a, "classroom")?.baby === true };
+}
