@@ -28,6 +28,7 @@ import { benchDailyReports } from "./daily_reports";
 import { benchReportEditor } from "./report_editor";
 import { benchChatLong } from "./chat_long";
 import { benchHomes } from "./homes";
+import { benchFinance } from "./finance";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchDailyReports(browser, server.url)));
     rows.push(...(await benchReportEditor(browser, serverE2e.url)));
     rows.push(...(await benchHomes()));
+    rows.push(...(await benchFinance()));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -39,6 +39,13 @@ import * as clinic from "./routes/clinic.schema.ts";
 import * as dashboard from "./routes/dashboard.schema.ts";
 import * as teacherToday from "./routes/teacher_today.schema.ts";
 import * as covers from "./routes/covers.schema.ts";
+import * as financeSettings from "./routes/finance_settings.schema.ts";
+import * as invoices from "./routes/invoices.schema.ts";
+import * as payments from "./routes/payments.schema.ts";
+import * as discounts from "./routes/discounts.schema.ts";
+import * as drawer from "./routes/drawer.schema.ts";
+import * as expenses from "./routes/expenses.schema.ts";
+import * as autoMonth from "./routes/auto_month.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -85,6 +92,13 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   dashboard,
   teacherToday,
   covers,
+  financeSettings,
+  invoices,
+  payments,
+  discounts,
+  drawer,
+  expenses,
+  autoMonth,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -20,6 +20,7 @@ import { DAILY_REPORT_TEXTS } from "./routes/daily_reports_texts.ts";
 import { MESSAGING_TEXTS } from "./routes/messaging_texts.ts";
 import { HOMES_TEXTS } from "./routes/homes_texts.ts";
 import { POST_TEXTS } from "./routes/posts_texts.ts";
+import { FINANCE_TEXTS } from "./routes/finance_texts.ts";
 
 export type Lang = "ar" | "en" | "fr" | "de";
 
@@ -45,6 +46,7 @@ const TEXTS: Record<string, Entry> = {
   ...MESSAGING_TEXTS,
   ...HOMES_TEXTS,
   ...POST_TEXTS,
+  ...FINANCE_TEXTS,
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",

@@ -12,7 +12,7 @@ const AREAS: [string, string, string[]][] = [
   ["complaints", "الشكاوى والاقتراحات", ["view", "manage"]],
   ["posts", "حائط الحضانة", ["view", "manage"]],
   ["photos", "الصور", ["view", "manage"]],
-  ["finance", "الحسابات", ["view", "manage", "collect"]],
+  ["finance", "الحسابات", ["view", "manage", "collect", "invoices", "payments", "reminders", "discounts", "expenses"]],
   ["expenses", "المصروفات", ["view", "manage"]],
   ["staff", "فريق العمل", ["view", "manage"]],
   ["hr", "شئون العاملين", ["view", "manage"]],
@@ -44,6 +44,11 @@ const ACTION_WORD: Record<string, string> = {
   vaccines: "التطعيمات",
   use: "استخدام",
   comment: "الرد على التقارير",
+  invoices: "الفواتير",
+  payments: "تسجيل المدفوعات",
+  reminders: "التذكيرات",
+  discounts: "الخصومات والمنح",
+  expenses: "تسجيل المصروفات",
 };
 
 export function permissionTree(): Record<string, unknown>[] {

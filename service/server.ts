@@ -65,6 +65,7 @@ import { registerComplaintRoutes } from "./routes/complaints.ts";
 import { registerGroupMessageRoutes } from "./routes/group_messages.ts";
 import { registerPostAudienceRoutes } from "./routes/post_audience.ts";
 import { registerMeetingRoutes } from "./routes/meetings.ts";
+import { registerFinanceRoutes } from "./routes/finance.ts";
 import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
@@ -252,6 +253,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerHrRoutes(app, ctx);
   registerDashboardRoutes(app, ctx);
   registerCoverRoutes(app, ctx);
+  registerFinanceRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -50,6 +50,11 @@ const ACTIONS: Record<string, Tr> = {
   "التطعيمات": { en: "Vaccinations", fr: "Vaccins", de: "Impfungen" },
   "استخدام": { en: "Use", fr: "Utiliser", de: "Verwenden" },
   "الرد على التقارير": { en: "Reply to reports", fr: "Répondre aux rapports", de: "Auf Berichte antworten" },
+  "الفواتير": { en: "Invoices", fr: "Factures", de: "Rechnungen" },
+  "تسجيل المدفوعات": { en: "Record payments", fr: "Enregistrer les paiements", de: "Zahlungen erfassen" },
+  "التذكيرات": { en: "Reminders", fr: "Rappels", de: "Erinnerungen" },
+  "الخصومات والمنح": { en: "Discounts and grants", fr: "Remises et bourses", de: "Rabatte und Zuschüsse" },
+  "تسجيل المصروفات": { en: "Record expenses", fr: "Saisir les dépenses", de: "Ausgaben erfassen" },
 };
 
 const OTHER: Record<string, Tr> = {

@@ -38,9 +38,9 @@ describe("the menu's waiting counts", () => {
 
   it.each([
     // login, has an attendance count, other keys it gets
-    ["owner", true, "finance"],
+    ["owner", true, "inventory"],
     ["nurse", true, "clinic"],
-    ["accountant", false, "finance"],
+    ["accountant", false, "hr"],
     ["parent", false, "consents"],
     ["kitchen", false, null],
   ])("%s: attendance counted %s, with %s", async (login, counted, other) => {

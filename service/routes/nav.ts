@@ -8,6 +8,7 @@ import { unreadCount } from "./notifications.ts";
 import { reportBadges } from "./daily_reports_approvals.ts";
 import { unreadMessages } from "./messages.ts";
 import { newComplaints } from "./complaints.ts";
+import { financeWaiting } from "./finance_waiting.ts";
 
 /**
  * The counts the menu shows beside its pages: what waits for this account
@@ -62,6 +63,7 @@ export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const k of staff ? STAFF_KEYS : role === "parent" || role === "student" ? FAMILY_KEYS : []) out[k] = 0;
     if ("messages" in out) out.messages = unreadMessages(db, Number(auth.account.id), schoolId);
     if ("complaints" in out) out.complaints = newComplaints(ctx, auth, schoolId) ?? 0;
+    if ("finance" in out) out.finance = financeWaiting(ctx, auth, schoolId);
     if (holds(ctx, auth, ATTENDANCE)) out.attendance = classesMissingAttendance(db, auth, schoolId).length;
     if (staff) {
       const reports = reportBadges(ctx, auth);

@@ -4,6 +4,7 @@ import { HttpError, latinDigits, queryOf, requestLang, type Ctx } from "../http.
 import type { Lang } from "../messages.ts";
 import { requireAuth, requirePermission } from "../auth/guard.ts";
 import { normalizePhone } from "../phones.ts";
+import { searchInvoices } from "./finance_waiting.ts";
 
 /**
  * The staff's one search box: children by name (Arabic or English), by card
@@ -84,6 +85,6 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
             Number(r.classroom_id),
           )
         : null;
-    return { children: searchChildren(db, schoolId, own, q, requestLang(req)), invoices: [] };
+    return { children: searchChildren(db, schoolId, own, q, requestLang(req)), invoices: searchInvoices(ctx, auth, schoolId, q) };
   });
 }
