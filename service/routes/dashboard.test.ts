@@ -45,8 +45,12 @@ describe("the management's home", () => {
 
   it("tasks an invoice unpaid after a month to those who see the money only", async () => {
     const child = Number((db().prepare("SELECT id FROM children WHERE school_id = 1 ORDER BY id LIMIT 1").get() as Row).id);
+    const late = async () => Number(((await dash()).tasks as Row[]).find((t) => t.key === "finance")?.sub ?? 0);
+    const before = await late();
     db().prepare("INSERT INTO invoices (school_id, student_id, amount, issued_on) VALUES (1, ?, 900, '2020-01-01')").run(child);
-    expect(((await dash()).tasks as Row[]).find((t) => t.key === "finance")).toMatchObject({ nav: "finance", sub: "1" });
+    db().prepare("INSERT INTO invoices (school_id, student_id, amount, issued_on, held) VALUES (1, ?, 900, '2020-01-01', 1)").run(child);
+    expect(await late()).toBe(before + 1);
+    expect(((await dash()).tasks as Row[]).find((t) => t.key === "finance")).toMatchObject({ nav: "finance" });
     db().prepare("UPDATE accounts SET permissions = json_insert(permissions, '$[#]', 'dashboard.view') WHERE user_id = (SELECT id FROM users WHERE login = 'nurse')").run();
     expect(((await dash("nurse")).tasks as Row[]).some((t) => t.key === "finance")).toBe(false);
   });

@@ -298,7 +298,7 @@ function tasks(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
     const late = db
       .prepare(
         `SELECT COUNT(*) AS n FROM invoices i WHERE i.school_id = ? AND i.issued_on < ?
-           AND i.amount - COALESCE((SELECT SUM(p.amount) FROM payments p WHERE p.invoice_id = i.id), 0) > 0.005`,
+           AND i.cancelled = 0 AND i.held = 0 AND i.total_c > i.paid_c`,
       )
       .get(schoolId, addDays(today, -30)) as Row;
     if (Number(late.n) > 0) out.push({ key: "finance", title: say("فواتير متأخرة", lang), sub: String(late.n), tone: "red", action: null, nav: "finance", arg: null, target: null });
@@ -339,15 +339,14 @@ function cards(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
       return { value: Number(n.n), tone: "amber", icon: "event_busy", nav: "hr" };
     },
     collected: () => {
-      const n = db.prepare("SELECT COALESCE(SUM(amount), 0) AS v FROM payments WHERE school_id = ? AND substr(paid_on, 1, 7) = ?").get(schoolId, month) as Row;
+      const n = db.prepare("SELECT COALESCE(SUM(amount_c), 0) / 100.0 AS v FROM payments WHERE school_id = ? AND substr(paid_on, 1, 7) = ?").get(schoolId, month) as Row;
       return { value: Math.round(Number(n.v) * 100) / 100, money: true, tone: "green", icon: "payments", nav: "finance" };
     },
     overdue: () => {
       const n = db
         .prepare(
-          `SELECT COALESCE(SUM(left), 0) AS v, COUNT(*) AS n FROM (
-             SELECT i.amount - COALESCE((SELECT SUM(p.amount) FROM payments p WHERE p.invoice_id = i.id), 0) AS left
-             FROM invoices i WHERE i.school_id = ? AND i.issued_on < ?) WHERE left > 0.005`,
+          `SELECT COALESCE(SUM(i.total_c - i.paid_c), 0) / 100.0 AS v, COUNT(*) AS n FROM invoices i
+             WHERE i.school_id = ? AND i.issued_on < ? AND i.cancelled = 0 AND i.held = 0 AND i.total_c > i.paid_c`,
         )
         .get(schoolId, addDays(today, -30)) as Row;
       return { value: Math.round(Number(n.v) * 100) / 100, money: true, note_label: say("فاتورة", lang), extra: Number(n.n), tone: "red", icon: "receipt", nav: "finance" };

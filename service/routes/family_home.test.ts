@@ -33,9 +33,16 @@ describe("the family's home", () => {
     const inv = Number(db().prepare("INSERT INTO invoices (school_id, student_id, amount, issued_on) VALUES (1, ?, 500, ?)").run(youssef(), today()).lastInsertRowid);
     db().prepare("INSERT INTO payments (school_id, student_id, invoice_id, amount, paid_on) VALUES (1, ?, ?, 200, ?)").run(youssef(), inv, today());
     const needs = (await home(`student_id=${youssef()}`)).needs as Row[];
-    expect(needs.find((n) => (n.target as Row | undefined)?.kind === "invoice")).toMatchObject({ target: { id: inv }, tone: "red", sub: expect.stringContaining("300.00") });
+    expect(needs.find((n) => (n.target as Row | undefined)?.kind === "invoice" && (n.target as Row).id === inv)).toMatchObject({ tone: "red", sub: expect.stringContaining("300.00") });
     db().prepare("INSERT INTO payments (school_id, student_id, invoice_id, amount, paid_on) VALUES (1, ?, ?, 300, ?)").run(youssef(), inv, today());
     expect(((await home(`student_id=${youssef()}`)).needs as Row[]).some((n) => (n.target as Row | undefined)?.id === inv)).toBe(false);
+  });
+
+  it("leaves out cancelled invoices and the monthly ones held until they are sent", async () => {
+    const add = (cols: string) => Number(db().prepare(`INSERT INTO invoices (school_id, student_id, amount, issued_on, ${cols}) VALUES (1, ?, 400, ?, 1)`).run(youssef(), today()).lastInsertRowid);
+    const hidden = [add("cancelled"), add("held")];
+    const ids = ((await home(`student_id=${youssef()}`)).needs as Row[]).map((n) => (n.target as Row | undefined)?.id);
+    for (const id of hidden) expect(ids).not.toContain(id);
   });
 
   it("words its rows in the request's language", async () => {

@@ -41,8 +41,10 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
   const out: Record<string, unknown>[] = [];
   const due = db
     .prepare(
-      `SELECT i.id, i.amount, i.issued_on, i.amount - COALESCE((SELECT SUM(p.amount) FROM payments p WHERE p.invoice_id = i.id), 0) AS left
-       FROM invoices i WHERE i.student_id = ? ORDER BY i.issued_on, i.id`,
+      // What is left in hundredths, as the finance routes keep it; a held
+      // monthly invoice is not the family's to see until it is sent.
+      `SELECT i.id, i.issued_on, (i.total_c - i.paid_c) / 100.0 AS left
+       FROM invoices i WHERE i.student_id = ? AND i.cancelled = 0 AND i.held = 0 ORDER BY i.issued_on, i.id`,
     )
     .all(child.id) as Row[];
   for (const inv of due.filter((r) => Number(r.left) > 0.005)) {
