@@ -158,7 +158,8 @@ describe("a new complaint", () => {
     act(() => void fireEvent.click(el("complaint-send")!));
     await waitFor(() => expect(text()).toContain("العنوان طويل قوى"));
     expect(closed).toEqual([]);
-    expect(el("complaint-send")!.hasAttribute("disabled")).toBe(false);
+    // The message shows as the request ends; the button comes back with the render after it.
+    await waitFor(() => expect(el("complaint-send")!.hasAttribute("disabled")).toBe(false));
     expect(el("complaint-title")!.querySelector("input")!.value).toBe("الأكل بارد");
     expect(http.requests("POST", "/complaints")[0].json).toMatchObject({ student_id: 7 });
   });
