@@ -16,7 +16,8 @@ async function findChild(search: string): Promise<Kid> {
   const r = await app.api(`/students?search=${encodeURIComponent(search)}`, { token });
   const items = (r.json as { items: Kid[] }).items;
   expect(items.length).toBeGreaterThan(0);
-  return items[0];
+  // A first name also matches inside family names ("سليم" in "سليمان"): the child is the one named so.
+  return items.find((k) => k.full_name.startsWith(search)) ?? items[0];
 }
 
 const record = async (id: number) => app.api(`/students/${id}`, { token });

@@ -119,7 +119,11 @@ describe("the owner's file of a child", () => {
 
   it("removes a child by its name typed with doubled blanks and the password, and refuses one with a payment", async () => {
     const token = await signInToken(app, "owner");
-    const find = async (q: string) => ((await app.api(`/students?search=${encodeURIComponent(q)}`, { token })).json as { items: Kid[] }).items[0];
+    // A first name also matches inside family names ("سليم" in "سليمان"): the child is the one named so.
+    const find = async (q: string) => {
+      const items = ((await app.api(`/students?search=${encodeURIComponent(q)}`, { token })).json as { items: Kid[] }).items;
+      return items.find((k) => k.full_name.startsWith(q) && k.classroom_id !== null) ?? items[0];
+    };
     const wipe = await find("سليم");
     const paid = await find("تيم");
     await withPage(app, { storage: { token } }, async (page) => {

@@ -40,7 +40,9 @@ export function seedFinance(db: Db, demo: Demo): void {
   fee.run(school, "نشاط صيفى", "activity", 60000, 0);
   fee.run(demo.schools[1], "مصروفات شهرية", "tuition", 140000, 1);
 
-  const kids = db.prepare("SELECT id FROM children WHERE school_id = ? AND status = 'active' AND classroom_id IS NOT NULL ORDER BY id").pluck().all(school) as number[];
+  // The Selims keep no money records: a child without any may still be deleted, and the demo shows it.
+  const free = new Set(db.prepare("SELECT id FROM children WHERE full_name LIKE 'سليم %' AND school_id = ?").pluck().all(school) as number[]);
+  const kids = (db.prepare("SELECT id FROM children WHERE school_id = ? AND status = 'active' AND classroom_id IS NOT NULL ORDER BY id").pluck().all(school) as number[]).filter((id) => !free.has(id));
   const youssef = demo.children[0];
   const laila = db.prepare("SELECT id FROM children WHERE full_name LIKE 'ليلى %' AND school_id = ?").pluck().get(school) as number;
   const m2 = monthOf(today, 2);
