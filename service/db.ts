@@ -224,3 +224,31 @@ export function jsonCol<T>(text: unknown, fallback: T): T {
     return fallback;
   }
 }
+
+/**
+ * A schema step's grant of new rights to accounts that hold an older one
+ * (when a right splits in two, its holders keep what they could do).
+ * `grants` pairs a held key with the keys it brings; `role` limits the step
+ * to one role. Accounts whose list can't be read are left as they are.
+ */
+export function grantAlongside(db: Db, grants: [held: string, adds: string[]][], opts: { role?: string } = {}): void {
+  const rows = (opts.role
+    ? db.prepare("SELECT id, permissions FROM accounts WHERE role = ?").all(opts.role)
+    : db.prepare("SELECT id, permissions FROM accounts").all()) as { id: number; permissions: string }[];
+  const save = db.prepare("UPDATE accounts SET permissions = ? WHERE id = ?");
+  for (const r of rows) {
+    let perms: unknown;
+    try {
+      perms = JSON.parse(r.permissions);
+    } catch {
+      continue;
+    }
+    if (!Array.isArray(perms)) continue;
+    const next = [...perms];
+    for (const [held, adds] of grants) {
+      if (!next.includes(held)) continue;
+      for (const k of adds) if (!next.includes(k)) next.push(k);
+    }
+    if (next.length !== perms.length) save.run(JSON.stringify(next), r.id);
+  }
+}

@@ -1,4 +1,4 @@
-import type { SchemaStep } from "../db.ts";
+import { grantAlongside, type SchemaStep } from "../db.ts";
 import type { DemoSeed } from "../seed.ts";
 import { addDays, schoolToday } from "./attendance_days.ts";
 
@@ -50,25 +50,9 @@ export const schema: SchemaStep[] = [
   },
   {
     id: "attendance.3",
-    up: (db) => {
-      // Marking became a right of its own: staff who managed attendance keep marking,
-      // and those who managed grades keep planning the week.
-      const rows = db.prepare("SELECT id, permissions FROM accounts").all() as { id: number; permissions: string }[];
-      const save = db.prepare("UPDATE accounts SET permissions = ? WHERE id = ?");
-      for (const r of rows) {
-        let perms: unknown;
-        try {
-          perms = JSON.parse(r.permissions);
-        } catch {
-          continue;
-        }
-        if (!Array.isArray(perms)) continue;
-        const next = [...perms];
-        if (next.includes("attendance.manage") && !next.includes("attendance.record")) next.push("attendance.record");
-        if (next.includes("grades.manage") && !next.includes("homework.manage")) next.push("homework.manage");
-        if (next.length !== perms.length) save.run(JSON.stringify(next), r.id);
-      }
-    },
+    // Marking became a right of its own: staff who managed attendance keep marking,
+    // and those who managed grades keep planning the week.
+    up: (db) => grantAlongside(db, [["attendance.manage", ["attendance.record"]], ["grades.manage", ["homework.manage"]]]),
   },
 ];
 

@@ -1,4 +1,4 @@
-import type { Row, SchemaStep } from "../db.ts";
+import { grantAlongside, type Row, type SchemaStep } from "../db.ts";
 import type { DemoSeed } from "../seed.ts";
 import { schoolToday } from "./attendance_days.ts";
 import { addColumns } from "./students.schema.ts";
@@ -56,23 +56,8 @@ export const schema: SchemaStep[] = [
   },
   {
     id: "daily_reports.3",
-    up: (db) => {
-      // Sending became a right of its own: those who wrote reports keep sending them.
-      const rows = db.prepare("SELECT id, permissions FROM accounts").all() as { id: number; permissions: string }[];
-      const save = db.prepare("UPDATE accounts SET permissions = ? WHERE id = ?");
-      for (const r of rows) {
-        let perms: unknown;
-        try {
-          perms = JSON.parse(r.permissions);
-        } catch {
-          continue;
-        }
-        if (!Array.isArray(perms) || !perms.includes("reports.manage")) continue;
-        const next = [...perms];
-        for (const k of ["reports.send", "reports.schedule"]) if (!next.includes(k)) next.push(k);
-        if (next.length !== perms.length) save.run(JSON.stringify(next), r.id);
-      }
-    },
+    // Sending became a right of its own: those who wrote reports keep sending them.
+    up: (db) => grantAlongside(db, [["reports.manage", ["reports.send", "reports.schedule"]]]),
   },
   {
     id: "daily_reports.4",

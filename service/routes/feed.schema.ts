@@ -1,4 +1,4 @@
-import type { SchemaStep } from "../db.ts";
+import { grantAlongside, type SchemaStep } from "../db.ts";
 import type { DemoSeed } from "../seed.ts";
 import { seedFeedDemo, seedHomesDemo } from "./feed_seed.ts";
 
@@ -34,20 +34,8 @@ export const schema: SchemaStep[] = [
   },
   {
     id: "feed.2",
-    up: (db) => {
-      // Replying to reports became a right of its own: teachers who write reports keep replying to their families.
-      const rows = db.prepare("SELECT id, permissions FROM accounts WHERE role = 'teacher'").all() as { id: number; permissions: string }[];
-      const save = db.prepare("UPDATE accounts SET permissions = ? WHERE id = ?");
-      for (const r of rows) {
-        let perms: unknown;
-        try {
-          perms = JSON.parse(r.permissions);
-        } catch {
-          continue;
-        }
-        if (Array.isArray(perms) && perms.includes("reports.manage") && !perms.includes("reports.comment")) save.run(JSON.stringify([...perms, "reports.comment"]), r.id);
-      }
-    },
+    // Replying to reports became a right of its own: teachers who write reports keep replying to their families.
+    up: (db) => grantAlongside(db, [["reports.manage", ["reports.comment"]]], { role: "teacher" }),
   },
 ];
 
