@@ -107,6 +107,29 @@ describe("Loader", () => {
     expect(message()).toBeNull();
   });
 
+  it("keeps the newest of two overlapping reloads, whatever order their answers come in", async () => {
+    const answers: ((v: string) => void)[] = [];
+    let reload!: () => Promise<void>;
+    render(
+      <Loader load={() => new Promise<string>((r) => answers.push(r))}>
+        {(v, r) => {
+          reload = r;
+          return <p>{v}</p>;
+        }}
+      </Loader>,
+    );
+    answers[0]("first");
+    await settle();
+    void reload();
+    void reload();
+    answers[2]("newest");
+    await settle();
+    answers[1]("older");
+    await settle();
+    expect(screen.getByText("newest")).toBeInTheDocument();
+    expect(screen.queryByText("older")).toBeNull();
+  });
+
   it("loads afresh for a new key and ignores the old key's late answer", async () => {
     const answers: Record<string, (v: string) => void> = {};
     const Page = ({ room }: { room: string }) => (

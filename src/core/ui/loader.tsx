@@ -47,6 +47,10 @@ export function Loader<T>({ load, children, loadKey }: LoaderProps<T>) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Answers that arrive after the key changed belong to the old key.
   const generation = useRef(0);
+  // Overlapping reloads of one key: each is numbered, and an answer older
+  // than one already shown is dropped, so the newest answer always stands.
+  const asked = useRef(0);
+  const shown = useRef(0);
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -55,12 +59,15 @@ export function Loader<T>({ load, children, loadKey }: LoaderProps<T>) {
 
   const reload = useCallback(async (): Promise<void> => {
     const gen = generation.current;
+    asked.current += 1;
+    const mine = asked.current;
     cancelTimer();
     setState((s) => ({ ...s, loading: !s.has, error: null, retryPending: false }));
     const current = () => mounted.current && gen === generation.current;
     try {
       const value = await loadRef.current();
-      if (gen !== generation.current) return;
+      if (gen !== generation.current || mine < shown.current) return;
+      shown.current = mine;
       retries.current = 0;
       if (mounted.current) setState((s) => ({ ...s, has: true, value, loading: false }));
     } catch (e) {
@@ -71,7 +78,7 @@ export function Loader<T>({ load, children, loadKey }: LoaderProps<T>) {
         if (current()) setState((s) => ({ ...s, loading: false, error: s.has ? s.error : tr(APP_FAILED) }));
         throw e;
       }
-      if (!current()) return;
+      if (!current() || mine < shown.current) return;
       let pending = false;
       if (e.code === 0 && retries.current < MAX_AUTO_RETRIES) {
         const wait = retryDelaySeconds(retries.current) * 1000;
@@ -98,6 +105,7 @@ export function Loader<T>({ load, children, loadKey }: LoaderProps<T>) {
     generation.current += 1;
     cancelTimer();
     retries.current = 0;
+    shown.current = 0;
     setState(fresh);
     void reload();
   }, [loadKey, reload]);
