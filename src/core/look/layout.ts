@@ -159,3 +159,8 @@ export function useAvailableWidth<E extends HTMLElement = HTMLDivElement>(): [Re
   }, []);
   return [ref, width];
 }
+
+/** The column width of the wall's pages (the wall, the composer, the timeline). */
+export function feedWidth(screenWidth: number): number {
+  return screenWidth >= DESKTOP_MIN ? 860 : 680;
+}

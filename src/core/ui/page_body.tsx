@@ -5,7 +5,7 @@ import { compact } from "@/core/look/look_prefs";
 import { isDark } from "@/core/look/theme_state";
 import { pageMargins, useAvailableWidth, widthFor, type Padding } from "@/core/look/layout";
 
-export { insetsOf, pageMargins, useAvailableWidth, widthFor, type Insets, type Padding } from "@/core/look/layout";
+export { feedWidth, insetsOf, pageMargins, useAvailableWidth, widthFor, type Insets, type Padding } from "@/core/look/layout";
 
 /** The width-limited, padded column in which a page's content stands. */
 export function PageBody({

@@ -6,3 +6,4 @@ export const MenuView = lazy(() => import("./menu_view"));
 export const ParentSuppliesPage = lazy(() => import("./parent_supplies_page"));
 export const CarePage = lazy(() => import("./care_page"));
 export const SafetyPage = lazy(() => import("./safety_page"));
+export const SurveyCard = lazy(() => import("./survey_card").then((m) => ({ default: m.SurveyCard })));

@@ -6,4 +6,12 @@ export const FinancePage = lazy(() => import("./finance_page"));
 export const GenerateInvoicesPage = lazy(() => import("./generate_invoices_page"));
 export const InvoicePage = lazy(() => import("./invoice_page"));
 
-export { financeJump, openFinance, recordPayment, pickStudent } from "./finance_tasks";
+export { financeJump, openFinance, takeJump, recordPayment, pickStudent } from "./finance_tasks";
+
+// What other features use of the finance pages.
+export { money, hundredths } from "./money";
+export { loadFinanceSettings } from "./finance_settings";
+export { openInvoice, type InvoiceOpenOptions } from "./invoice_open";
+export { openGenerateInvoices } from "./generate_open";
+export { openFamilyStatement } from "./family_statement";
+export const ExpenseRequestsPage = lazy(() => import("./expense_requests_page"));

@@ -4,3 +4,6 @@ import { lazy } from "react";
 export const ParentHomePage = lazy(() => import("./parent_home_page"));
 export const FeedHomePage = lazy(() => import("./feed_home_page"));
 export const TeacherHomePage = lazy(() => import("./teacher_home_page"));
+
+// The home pages' quick buttons, for the dashboard too.
+export const QuickSection = lazy(() => import("./quick_section").then((m) => ({ default: m.QuickSection })));

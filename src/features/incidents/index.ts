@@ -7,3 +7,4 @@ export const IncidentsPage = lazy(() => import("./incidents_page"));
 
 export { pickChildForIncident } from "./incident_tasks";
 export { IncidentButton } from "./incident_button";
+export const ParentIncidentCard = lazy(() => import("./parent_incident_card").then((m) => ({ default: m.ParentIncidentCard })));

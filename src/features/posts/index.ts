@@ -8,3 +8,11 @@ export const PostComposerPage = lazy(() => import("./post_composer_page"));
 export type { PostCardProps } from "./post_card";
 export const PostCard = lazy(() => import("./post_card").then((m) => ({ default: m.PostCard })));
 export const WallRulesCard = lazy(() => import("./wall_rules_card").then((m) => ({ default: m.WallRulesCard })));
+
+// The wall's parts that the home timeline shows on its own cards.
+export { postKindLabels, postKindLabel, familyAudiences, staffAudiences, isStaffAudience, audienceText, composerPost } from "./post_vocab";
+export { openPostComposer } from "./post_composer_open";
+export { sharePost, type ShareRequest } from "./post_share";
+export { askClaim } from "./lost_claim";
+export { ReactionButton, ReactionSummary, ReactionEmoji } from "./reactions";
+export { PostAudienceLine } from "./post_audience";

@@ -3,3 +3,7 @@ import { lazy } from "react";
 
 export const SchoolSettingsPage = lazy(() => import("./school_settings_page"));
 export const TrashPage = lazy(() => import("./trash_page"));
+
+// The branch strip of the home pages and the all-branches overview.
+export const BranchBar = lazy(() => import("./branch_bar").then((m) => ({ default: m.BranchBar })));
+export const BranchesOverview = lazy(() => import("./branches_overview").then((m) => ({ default: m.BranchesOverview })));

@@ -27,7 +27,7 @@ import { IncidentsPage } from "@/features/incidents";
 import { LessonsPage } from "@/features/learning";
 import { MyAccountPage } from "@/features/account";
 import { NotificationsPage } from "@/features/notifications";
-import { ParentFeesPage, FinancePage, GenerateInvoicesPage, InvoicePage } from "@/features/finance";
+import { ParentFeesPage, FinancePage, GenerateInvoicesPage, InvoicePage, ExpenseRequestsPage } from "@/features/finance";
 import { ParentHomePage, FeedHomePage, TeacherHomePage } from "@/features/home";
 import { PlatformHomePage, DevSearchPage, SchoolsPage, DevMoneyPage, DevGrowthPage, DevControlPage, DevServerPage, DevTeamPage, DevSettingsPage } from "@/features/platform";
 import { SchoolGrowthPage, WebsiteHome } from "@/features/growth";
@@ -100,6 +100,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   FinancePage: { label: () => tr("الحسابات والتحصيل"), view: FinancePage },
   GenerateInvoicesPage: { label: () => tr("إصدار فواتير"), view: GenerateInvoicesPage },
   InvoicePage: { label: () => tr("الفاتورة"), view: InvoicePage },
+  ExpenseRequestsPage: { label: () => tr("مصروفات مستنية موافقة"), view: ExpenseRequestsPage },
   ThreadsPage: { label: () => tr("الرسائل"), view: ThreadsPage },
   GroupInboxPage: { label: () => tr("رسائل الحضانة"), view: GroupInboxPage },
   MeetingsPage: { label: () => tr("مواعيد المقابلات"), view: MeetingsPage },

@@ -1,0 +1,5 @@
+// A tab of the finance page.
+
+export function DiscountsTab() {
+  return null;
+}
