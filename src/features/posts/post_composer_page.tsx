@@ -187,7 +187,12 @@ export default function PostComposerPage({ post = null, onSaved, close }: PostCo
     const note = str(post, "approval_note").trim();
     return (
       <PageBody maxWidth={feedWidth(width)} padding={16}>
-        <Box data-key="post-composer" ref={(el: HTMLDivElement | null) => void (needs.root = el)} sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+        <Box
+          data-key="post-composer"
+          ref={(el: HTMLDivElement | null) => void (needs.root = el)}
+          // On the card's surface: the fields' red messages keep their contrast.
+          sx={{ display: "flex", flexDirection: "column", gap: "10px", p: "14px", borderRadius: "16px", backgroundColor: css(AppColors.surface), border: `1px solid ${css(AppColors.line)}` }}
+        >
           <Watched value={JSON.stringify([s.kind, s.audienceType, s.audienceIds, s.fileIds, s.pinned, s.publishAt?.getTime() ?? null])} />
           {options.needs_approval === true && (
             <Card data-key="composer-needs-approval" elevation={0} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "12px", backgroundColor: css(AppColors.tint(AMBER)) }}>
@@ -304,8 +309,8 @@ export default function PostComposerPage({ post = null, onSaved, close }: PostCo
               <NeedLine needs={needs} need="schedule" />
             </Box>
           )}
-          <Box sx={{ height: 40 }} />
         </Box>
+        <Box sx={{ height: 40 }} />
       </PageBody>
     );
   };
