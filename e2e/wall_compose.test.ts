@@ -23,6 +23,7 @@ beforeAll(async () => {
   expect((await app.api("/auth/me/quick-actions", { method: "PUT", token: teacher, body: { keys: ["post"] } })).status).toBe(200);
   const options = (await app.api("/posts/options", { token: teacher })).json as Rec;
   butterflies = Number((options.classrooms as Rec[]).find((r) => r.name_en === "Butterflies")!.id);
+  expect((await app.api("/auth/me/quick-actions", { method: "PUT", token: owner, body: { keys: ["post"] } })).status).toBe(200);
   png = await sharp({ create: { width: 30, height: 20, channels: 3, background: "#f97316" } }).png().toBuffer();
   jpg = await sharp({ create: { width: 20, height: 30, channels: 3, background: "#22c55e" } }).jpeg().toBuffer();
 });
@@ -122,5 +123,31 @@ describe("writing on the wall and approving it", () => {
       await page.locator(key("toast")).getByText("Sent to the management — it shows once approved").waitFor();
     });
     expect((await teachersPost("Butterflies planted beans")).approval).toBe("pending");
+  });
+
+  it("a time chosen on a device far from the school is the school's own wall-clock time", async () => {
+    // The school's tomorrow, on its own clock.
+    const day = (d: Date) => d.toLocaleDateString("en-CA", { timeZone: "Africa/Cairo" });
+    const today = day(new Date());
+    const tomorrow = day(new Date(Date.now() + 86_400_000));
+    const title = "Open day";
+    await withPage(app, { lang: "en", timezoneId: "Pacific/Honolulu", storage: { token: owner } }, async (page) => {
+      await openComposer(page);
+      await page.locator(`${key("composer-title")} input`).first().fill(title);
+      await page.locator(key("composer-schedule")).click();
+      await page.locator(key("month-calendar")).waitFor();
+      if (tomorrow.slice(0, 7) !== today.slice(0, 7)) await page.locator(key("cal-next")).click();
+      await page.locator(key(`cal-day-${tomorrow}`)).click();
+      await page.locator(key("cal-ok")).click();
+      await page.locator(key("time-pick")).waitFor();
+      await page.locator(key("time-ok")).click();
+      await page.locator(key("composer-schedule-clear")).waitFor();
+      expect(await page.locator(key("composer-save")).textContent()).toBe("Schedule");
+      await expectNoSeriousViolations(page, "the composer with a time chosen");
+      await page.locator(key("composer-save")).click();
+      await page.locator(key("toast")).getByText("Scheduled ✓").waitFor();
+    });
+    const posts = (await app.api("/posts?limit=50", { token: owner })).json as Rec[];
+    expect(posts.find((p) => p.title === title)).toMatchObject({ scheduled: true, publish_at_local: `${tomorrow}T08:00:00` });
   });
 });
