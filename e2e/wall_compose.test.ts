@@ -1,8 +1,10 @@
 // The school wall's composer and approval in the browser against the local
 // service: the owner turns approval on from the approvals page; the demo
 // teacher writes a class story with two photos for the Butterflies, which
-// waits; the owner sends it back with a note, the teacher's edit waits again
-// and the owner publishes it. Once more in English, the teacher's post waits.
+// waits; the owner sends it back with a note, the teacher edits it from her
+// card on the wall, it waits again and the owner publishes it. In English the
+// teacher's post waits, and a time chosen far from the school is the school's
+// own; cleared in an edit, the post goes out now.
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
@@ -90,13 +92,28 @@ describe("writing on the wall and approving it", () => {
     });
     expect(await teachersPost(text)).toMatchObject({ approval: "rejected", approval_note: "ضيفى اسم الفصل فى العنوان" });
 
-    // Her edit, as the composer sends it, waits for approval again.
-    const edited = await app.api(`/posts/${String(post.id)}`, {
-      method: "PATCH",
-      token: teacher,
-      body: { kind: "class_story", title: "الفراشات", body: text, file_ids: post.file_ids, audience_type: "classroom", audience_ids: [butterflies], pinned: false },
+    // She reads the note on her own card, edits the post from its menu, and it waits again.
+    await withPage(app, { storage: { token: teacher } }, async (page) => {
+      await page.goto(`${app.url}/?page=feed`);
+      const card = page.locator(key(`post-card-${String(post.id)}`));
+      await page.locator(key("tab-feed")).click();
+      await card.getByText("ملاحظة الإدارة: ضيفى اسم الفصل فى العنوان").waitFor();
+      await card.locator(key("post-menu")).click();
+      await page.locator(key("post-edit")).click();
+      await page.locator(key("composer-rejected-note")).getByText("ملاحظة الإدارة: ضيفى اسم الفصل فى العنوان").waitFor();
+      await page.locator(`${key("composer-title")} input`).first().fill("الفراشات");
+      await expectNoSeriousViolations(page, "the composer editing a post sent back");
+      await page.locator(key("composer-save")).click();
+      await page.locator(key("toast")).getByText("اتبعت للإدارة — هيظهر بعد الموافقة").waitFor();
+      await page.locator(key("post-composer")).waitFor({ state: "detached" });
+      // The wall as it now stands: her post waits again, with its new title.
+      await page.reload();
+      await page.locator(key("tab-feed")).click();
+      await card.getByText("مستنى موافقة الإدارة").waitFor();
+      await expect.poll(() => card.locator(key("post-title")).textContent()).toBe("الفراشات");
+      await expectNoSeriousViolations(page, "the feed with her waiting post");
     });
-    expect(edited.json).toMatchObject({ approval: "pending", title: "الفراشات" });
+    expect(await teachersPost(text)).toMatchObject({ approval: "pending", title: "الفراشات" });
 
     await withPage(app, { storage: { token: owner } }, async (page) => {
       await openPostApprovals(page);
@@ -147,7 +164,22 @@ describe("writing on the wall and approving it", () => {
       await page.locator(key("composer-save")).click();
       await page.locator(key("toast")).getByText("Scheduled ✓").waitFor();
     });
-    const posts = (await app.api("/posts?limit=50", { token: owner })).json as Rec[];
-    expect(posts.find((p) => p.title === title)).toMatchObject({ scheduled: true, publish_at_local: `${tomorrow}T08:00:00` });
+    const mine = async () => ((await app.api("/posts?limit=50", { token: owner })).json as Rec[]).find((p) => p.title === title)!;
+    const scheduled = await mine();
+    expect(scheduled).toMatchObject({ scheduled: true, publish_at_local: `${tomorrow}T08:00:00` });
+
+    // Cleared in an edit, it goes out now.
+    await withPage(app, { storage: { token: owner } }, async (page) => {
+      await page.goto(`${app.url}/?page=feed`);
+      const card = page.locator(key(`post-card-${String(scheduled.id)}`));
+      await card.locator(key("post-menu")).click();
+      await page.locator(key("post-edit")).click();
+      await page.locator(key("composer-schedule-clear")).click();
+      await expect.poll(() => page.locator(key("composer-schedule-text")).textContent()).toBe("اتنشر خلاص");
+      await page.locator(key("composer-save")).click();
+      await page.locator(key("toast")).getByText("اتحفظ").waitFor();
+      await page.locator(key("post-composer")).waitFor({ state: "detached" });
+    });
+    expect(await mine()).toMatchObject({ scheduled: false });
   });
 });
