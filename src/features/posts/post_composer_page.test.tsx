@@ -77,6 +77,18 @@ describe("the post composer", () => {
     expect(closed).toEqual([]);
   });
 
+  it("keeps the page as it was when the service refuses the save", async () => {
+    http.on("POST", "/posts", { status: 403, json: { detail: "مش مسموح لك تنشر كده" } });
+    const closed = open(teacher);
+    await waitFor(() => expect(el("composer-pick-5")).not.toBeNull());
+    type("composer-body", "زرعنا الفول");
+    fireEvent.click(el("composer-save")!);
+    await waitFor(() => expect(toast()).toBe("مش مسموح لك تنشر كده"));
+    await waitFor(() => expect(saveEnabled()).toBe(true));
+    expect(el("composer-body")!.querySelector("textarea")!.value).toBe("زرعنا الفول");
+    expect(closed).toEqual([]);
+  });
+
   it("a found item of a writer who is not free goes to the whole school, without a picker", async () => {
     open(manager);
     await waitFor(() => expect(el("composer-kind-lost_found")).not.toBeNull());
