@@ -48,7 +48,7 @@ import { ar } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { money, openFinance } from "@/features/finance";
 import { inventoryLowOnly } from "@/features/hr";
-import { Block, WidthGrid } from "./dashboard_parts";
+import { BLOCK_INSET, Block, WidthGrid } from "./dashboard_parts";
 import { capFirst, cardColumnsFor, statCardJump, toneColor } from "./dashboard_rules";
 
 const ICONS: Record<string, IconType> = {
@@ -200,7 +200,7 @@ export function CardsBlock({ cards, title }: { cards: Json[]; title: string }) {
     } else openCard(go, card);
   };
   const grid = (
-    <WidthGrid dataKey="stat-grid" columns={cardColumnsFor} gap={12}>
+    <WidthGrid dataKey="stat-grid" columns={cardColumnsFor} gap={12} inset={glass ? BLOCK_INSET : 0}>
       {cards.map((c, i) => (
         <StatCard key={`${str(c, "key")}-${i}`} card={c} onTap={() => void tap(c)} />
       ))}

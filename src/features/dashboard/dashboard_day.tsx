@@ -26,7 +26,7 @@ import { personName, placeName } from "@/core/words/names";
 import { attendanceRoomJump } from "@/features/attendance";
 import { reportsRoomJump } from "@/features/reports";
 import { openChildFile } from "@/features/students";
-import { AMBER, BLUE, Block, GREEN, Pill, RED, WidthGrid } from "./dashboard_parts";
+import { AMBER, BLOCK_INSET, BLUE, Block, GREEN, Pill, RED, WidthGrid } from "./dashboard_parts";
 import { roomColumns, roomCounts, twelve } from "./dashboard_rules";
 
 const GREY = 0xffcbd5d1;
@@ -123,14 +123,18 @@ export function DayBlock({ items, title }: { items: Json[]; title: string }) {
   return <Block dataKey="block-day" title={title} body={body} action={action} />;
 }
 
+// The class cards are many on a big school's first screen: they are drawn
+// with plain styles, so each costs little beyond its one button and chips.
 function Count({ value, label, color, fill }: { value: string; label: string; color: number; fill?: number }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, borderRadius: "10px", p: "6px", textAlign: "center", backgroundColor: css(fill !== undefined ? withOpacity(fill, 0.1) : AppColors.tint(0xfff3f4f8)) }}>
-      <Box sx={{ fontWeight: 700, fontSize: 20, color: css(color) }}>{value}</Box>
-      <Box sx={{ fontSize: 11.5, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{label}</Box>
-    </Box>
+    <div style={{ flex: 1, minWidth: 0, borderRadius: 10, padding: 6, textAlign: "center", backgroundColor: css(fill !== undefined ? withOpacity(fill, 0.1) : AppColors.tint(0xfff3f4f8)) }}>
+      <div style={{ fontWeight: 700, fontSize: 20, color: css(color) }}>{value}</div>
+      <div style={{ fontSize: 11.5, color: css(AppColors.muted), ...ONE_LINE }}>{label}</div>
+    </div>
   );
 }
+
+const ONE_LINE = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
 function openAttendance(room: Json) {
   const id = intOrNull(room, "id");
@@ -149,25 +153,20 @@ function RoomCard({ room }: { room: Json }) {
   const sent = reports ? (intOrNull(reports, "sent") ?? 0) : 0;
   const unread = intOrNull(room, "unread_messages") ?? 0;
   const id = intOrNull(room, "id");
+  const muted = css(AppColors.muted);
   return (
-    <Box data-key="room-card" sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "12px", p: "12px", display: "flex", flexDirection: "column", gap: "8px", minWidth: 0 }}>
-      <Box>
-        <Typography component="h3" sx={{ fontWeight: 700, fontSize: 15 }}>
-          {name}
-        </Typography>
-        {teachers.length > 0 && (
-          <Typography sx={{ fontSize: 13, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-            {teachers.map(personName).join(listSep())}
-          </Typography>
-        )}
-      </Box>
-      <Box sx={{ display: "flex", gap: "6px" }}>
+    <div data-key="room-card" style={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: 12, padding: 12, display: "flex", flexDirection: "column", gap: 8, minWidth: 0 }}>
+      <div>
+        <h3 style={{ fontWeight: 700, fontSize: 15, margin: 0 }}>{name}</h3>
+        {teachers.length > 0 && <div style={{ fontSize: 13, color: muted, ...ONE_LINE }}>{teachers.map(personName).join(listSep())}</div>}
+      </div>
+      <div style={{ display: "flex", gap: 6 }}>
         <Count value={ar(students.length)} label={tr("الأطفال")} color={AppColors.ink} />
         <Count value={taken ? ar(present) : "–"} label={tr("حاضر")} color={taken ? AppColors.onWash(GREEN) : AppColors.muted} fill={taken ? GREEN : undefined} />
         <Count value={taken ? ar(away) : "–"} label={tr("غايبين")} color={taken ? AppColors.onWash(RED) : AppColors.muted} fill={taken ? RED : undefined} />
-      </Box>
+      </div>
       {(of > 0 || unread > 0) && (
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
           {of > 0 && (
             <AlertChip
               text={tr("التقرير {0}/{1}", [ar(sent), ar(of)])}
@@ -179,12 +178,12 @@ function RoomCard({ room }: { room: Json }) {
             />
           )}
           {unread > 0 && <AlertChip text={arCount(unread, tr("رسالة"), tr("رسالتين"), tr("رسائل"))} color={BLUE} onTap={() => go("messages")} />}
-        </Box>
+        </div>
       )}
       <Button data-key="room-attendance" aria-label={`${taken ? tr("عدّل الحضور") : tr("سجّل الحضور")} — ${name}`} variant={taken ? "outlined" : "contained"} onClick={() => openAttendance(room)}>
         {taken ? tr("عدّل الحضور") : tr("سجّل الحضور")}
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -193,7 +192,7 @@ export function ClassesBlock({ rooms, title }: { rooms: Json[]; title: string })
     rooms.length === 0 ? (
       <Muted>{tr("لسه مفيش فصول — ضيفها من «الفصول»")}</Muted>
     ) : (
-      <WidthGrid dataKey="room-grid" columns={roomColumns} gap={10}>
+      <WidthGrid dataKey="room-grid" columns={roomColumns} gap={10} inset={BLOCK_INSET}>
         {rooms.map((r, i) => (
           <RoomCard key={intOrNull(r, "id") ?? `i${i}`} room={r} />
         ))}

@@ -11,6 +11,7 @@ import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { attendanceRoomJump } from "@/features/attendance";
 import { financeJump } from "@/features/finance";
 import DashboardPage from "./dashboard_page";
+import { BLOCK_INSET } from "./dashboard_parts";
 
 let http: FakeHttp;
 let session: Session;
@@ -139,11 +140,12 @@ describe("the dashboard", () => {
     expect(financeJump.value).toMatchObject({ tab: "invoices", overdue: true });
   });
 
+  // The grids get the column's width less the block's frame.
   it.each([
     [639, "1"],
     [640, "2"],
   ])("stands task tiles %i wide in %s columns", async (w, n) => {
-    width(w);
+    width(w + BLOCK_INSET);
     http.on("GET", "/dashboard", { json: answer({ tasks: [leave(1), leave(2), leave(3)] }) });
     mountOwner();
     await screen.findByText("طلب إجازة 1");
@@ -166,7 +168,8 @@ describe("the dashboard", () => {
 
   it.each([
     [899, false, "2"],
-    [900, true, "3"],
+    [900, true, "2"],
+    [900 + BLOCK_INSET, true, "3"],
   ])("at %i pairs the day with the absences: %s", async (w, paired, rooms) => {
     width(w);
     http.on("GET", "/dashboard", {

@@ -6,7 +6,7 @@
 // asks for its own, all at once, so a slow one never holds the others; they
 // stand in the DOM before the loader and take their place in the column by
 // their flex order.
-import { Suspense, useRef, type ReactNode } from "react";
+import { Suspense, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
@@ -20,7 +20,8 @@ import { shellPages } from "@/core/nav/shell_pages";
 import { OnboardingCard } from "@/core/notices/onboarding_card";
 import { Loader } from "@/core/ui/loader";
 import { FbPage } from "@/core/ui/compact_blocks";
-import { PageBody, useAvailableWidth } from "@/core/ui/page_body";
+import { PageBody } from "@/core/ui/page_body";
+import { windowWidth } from "@/core/look/layout";
 import { ar, fmtDate } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
@@ -33,7 +34,7 @@ import { blockRows, greeting, readLayout, shortName } from "./dashboard_rules";
 import { TasksBlock } from "./dashboard_tasks";
 import { CardsBlock } from "./dashboard_cards";
 import { AbsentBlock, ClassesBlock, DayBlock, EventsBlock } from "./dashboard_day";
-import { GREEN } from "./dashboard_parts";
+import { ColumnWidth, GREEN } from "./dashboard_parts";
 
 const WIDTH = 1100;
 const GAP = 12;
@@ -77,12 +78,12 @@ function Header({ answer }: { answer: Json }) {
   );
 }
 
-function Blocks({ answer, reload }: { answer: Json; reload: () => Promise<void> }) {
-  const [ref, width] = useAvailableWidth();
+/** Every shown block's view, made once per answer. */
+function blockViews(answer: Json, reload: () => Promise<void>): { shown: string[]; views: Record<string, ReactNode> } {
   const { shown, titles } = readLayout(maps(answer, "layout"));
-  const block = (key: string): ReactNode => {
+  const items = (dataKey: string) => list(answer, dataKey).filter(isMap);
+  const view = (key: string): ReactNode => {
     const title = titles[key] ?? "";
-    const items = (dataKey: string) => list(answer, dataKey).filter(isMap);
     switch (key) {
       case "tasks":
         return <TasksBlock tasks={items("tasks")} title={title} reload={reload} />;
@@ -100,20 +101,57 @@ function Blocks({ answer, reload }: { answer: Json; reload: () => Promise<void> 
         return null;
     }
   };
+  return { shown, views: Object.fromEntries(shown.map((k) => [k, view(k)])) };
+}
+
+/**
+ * The column's width, measured before the blocks are first drawn, so a big
+ * school's blocks are laid out once at their real width rather than once at
+ * a guess and again; null until then. Where nothing can be measured the
+ * window's width stands in.
+ */
+function useColumnWidth(): [RefObject<HTMLDivElement | null>, number | null] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.getBoundingClientRect().width;
+      // A page hidden under another measures 0: keep the last width.
+      setWidth((old) => (w > 0 ? w : (old ?? windowWidth())));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function Blocks({ answer, reload }: { answer: Json; reload: () => Promise<void> }) {
+  const [ref, width] = useColumnWidth();
+  // The views are kept across a new width, so only the rows and the grids
+  // are laid out again, not every block drawn twice.
+  const { shown, views } = useMemo(() => blockViews(answer, reload), [answer, reload]);
+  const rows = width === null ? [] : blockRows(shown, width);
   return (
     <Box ref={ref} data-key="dash-blocks" sx={{ order: 4, display: "flex", flexDirection: "column", gap: `${GAP}px` }}>
-      {blockRows(shown, width).map((row) =>
-        row.length === 2 ? (
-          <Box key={row.join("+")} data-key="dash-pair" sx={{ display: "flex", alignItems: "flex-start", gap: "16px" }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>{block(row[0])}</Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>{block(row[1])}</Box>
-          </Box>
-        ) : (
-          <Box key={row[0]} data-key={`dash-row-${row[0]}`}>
-            {block(row[0])}
-          </Box>
-        ),
-      )}
+      <ColumnWidth.Provider value={width ?? 0}>
+        {rows.map((row) =>
+          row.length === 2 ? (
+            <Box key={row.join("+")} data-key="dash-pair" sx={{ display: "flex", alignItems: "flex-start", gap: "16px" }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>{views[row[0]]}</Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>{views[row[1]]}</Box>
+            </Box>
+          ) : (
+            <Box key={row[0]} data-key={`dash-row-${row[0]}`}>
+              {views[row[0]]}
+            </Box>
+          ),
+        )}
+      </ColumnWidth.Provider>
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 // The frame every dashboard block stands in and the small coloured label the
 // blocks share, and the one width-measured grid their tiles sit in.
-import type { ReactNode } from "react";
+import { createContext, useContext, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -8,7 +8,6 @@ import { useNotifier } from "@/core/session/notifier";
 import { appLook } from "@/core/look/theme_state";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { ar } from "@/core/ui/format";
-import { useAvailableWidth } from "@/core/ui/page_body";
 
 export const RED = 0xffdc2626;
 export const GREEN = 0xff16a34a;
@@ -43,7 +42,7 @@ export function Pill({ text, color }: { text: string; color: number }) {
 export function Block({ title, body, action, count, dataKey }: { title: string; body: ReactNode; action?: ReactNode; count?: number; dataKey: string }) {
   const glass = useNotifier(appLook) === "glass";
   return (
-    <Card component="section" data-key={dataKey} aria-label={title || undefined} variant="outlined" sx={{ p: "14px", borderRadius: glass ? "18px" : "14px" }}>
+    <Card component="section" data-key={dataKey} aria-label={title || undefined} variant="outlined" sx={{ p: `${(BLOCK_INSET - 2) / 2}px`, borderRadius: glass ? "18px" : "14px" }}>
       <Box sx={{ display: "flex", alignItems: "center", minHeight: 32 }}>
         <Typography component="h2" sx={{ fontWeight: glass ? 800 : 700, fontSize: glass ? 19 : 16, minWidth: 0 }}>
           {title}
@@ -61,12 +60,21 @@ export function Block({ title, body, action, count, dataKey }: { title: string; 
   );
 }
 
-/** Equal columns of tiles, their number chosen from the width the grid gets. */
-export function WidthGrid({ columns, gap, children, dataKey }: { columns: (width: number) => number; gap: number; children: ReactNode; dataKey: string }) {
-  const [ref, width] = useAvailableWidth();
-  const n = columns(width);
+/** The room a block's frame takes from the column's width: its padding and border on both sides. */
+export const BLOCK_INSET = 30;
+
+/** The width of the dashboard's column, measured once for all its grids. */
+export const ColumnWidth = createContext(0);
+
+/**
+ * Equal columns of tiles, their number chosen from the width the grid gets:
+ * the column's width less the frames around the grid (`inset`). Only the
+ * grids follow a new width; the blocks around them are not drawn again.
+ */
+export function WidthGrid({ columns, gap, inset, children, dataKey }: { columns: (width: number) => number; gap: number; inset: number; children: ReactNode; dataKey: string }) {
+  const n = columns(useContext(ColumnWidth) - inset);
   return (
-    <div ref={ref} data-key={dataKey} data-columns={n} style={{ display: "grid", gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap }}>
+    <div data-key={dataKey} data-columns={n} style={{ display: "grid", gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap }}>
       {children}
     </div>
   );

@@ -33,7 +33,7 @@ import { openChat } from "@/features/messages";
 import { openFinance, openInvoice } from "@/features/finance";
 import { inventoryLowOnly } from "@/features/hr";
 import ChevronRight from "@mui/icons-material/ChevronRight";
-import { Block, GREEN, WidthGrid } from "./dashboard_parts";
+import { BLOCK_INSET, Block, GREEN, WidthGrid } from "./dashboard_parts";
 import { taskColumns, toneColor } from "./dashboard_rules";
 import { loadThread } from "./dashboard_api";
 import type { TaskRoad } from "./dashboard_road";
@@ -168,7 +168,7 @@ export function TasksBlock({ tasks, title, reload }: { tasks: Json[]; title: str
         <Typography>{tr("كله تمام — مفيش حاجة مستنياك دلوقتى")}</Typography>
       </Box>
     ) : (
-      <WidthGrid dataKey="task-grid" columns={taskColumns} gap={10}>
+      <WidthGrid dataKey="task-grid" columns={taskColumns} gap={10} inset={BLOCK_INSET}>
         {tasks.map((t, i) => (
           <TaskTile key={`${str(t, "key")}-${i}`} task={t} onTap={() => void tap(t)} />
         ))}
