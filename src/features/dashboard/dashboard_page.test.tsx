@@ -67,6 +67,18 @@ describe("the dashboard", () => {
   });
 
   it.each([
+    ["owner", [], ["/app/onboarding", "/covers/today"], ["/covers/mine"]],
+    ["admin", ["staff.manage"], ["/covers/today"], ["/covers/mine", "/app/onboarding"]],
+    ["admin", [], ["/covers/mine"], ["/covers/today", "/app/onboarding"]],
+  ])("gives the %s holding %j the cards that are theirs", async (role, perms, asked, never) => {
+    http.on("GET", "/dashboard", { json: answer() });
+    mountWith(session, { role, full_name: "هالة", permissions: ["dashboard.view", ...perms] }, <DashboardPage />);
+    await screen.findByText(/👋/);
+    await waitFor(() => expect(asked.every((p) => http.requests("GET", p).length === 1)).toBe(true));
+    expect(never.filter((p) => http.requests("GET", p).length > 0)).toEqual([]);
+  });
+
+  it.each([
     ["a day off", { off_day: "الجمعة" }, 10, "الجمعة"],
     ["no children", { off_day: null }, 0, null],
   ])("with %s shows its chip or none", async (_n, att, students, chip) => {
@@ -121,6 +133,26 @@ describe("the dashboard", () => {
     expect(http.requests("POST", "/hr/leaves/5/review")).toHaveLength(1);
     expect(http.requests("POST", "/hr/leaves/5/review")[0].json).toEqual({ approve: false, note: "تمام" });
     await waitFor(() => expect(http.requests("GET", "/dashboard")).toHaveLength(2));
+  });
+
+  const medicine = (allergies: string | null) => ({
+    key: "clinic",
+    title: "دوا مستنى موافقة",
+    tone: "red",
+    nav: "clinic",
+    target: { kind: "medicine", id: 9, medicine: "شراب كحة", student_name: "يوسف", dose: "٥ مل", times: "08:00", start_date: "2026-03-17", end_date: "2026-03-19", notes: null, allergies },
+  });
+  it.each([
+    ["a medicine with allergies", medicine("فول سودانى"), "⚠ حساسية: فول سودانى", "review-allergy"],
+    ["a medicine without", medicine(null), null, "review-allergy"],
+    ["a leave with a balance", { ...leave(4), target: { ...leave(4).target, balance_left: 1, days: 2 } }, "الرصيد المتبقى ١ يوم", "leave-balance"],
+    ["a leave without", leave(4), null, "leave-balance"],
+  ])("reviews %s with its warning line or none", async (_n, task, line, dataKey) => {
+    http.on("GET", "/dashboard", { json: answer({ tasks: [task] }) });
+    mountOwner();
+    fireEvent.click(await screen.findByText(task.title));
+    await screen.findByRole("dialog");
+    expect(el(dataKey)?.textContent ?? null).toBe(line);
   });
 
   it("opens the task's page from the review without sending anything", async () => {
