@@ -76,6 +76,7 @@ import { registerTeacherTodayRoutes } from "./routes/teacher_today.ts";
 import { registerHrRoutes } from "./routes/hr.ts";
 import { registerDashboardRoutes } from "./routes/dashboard.ts";
 import { registerCoverRoutes } from "./routes/covers.ts";
+import { registerBranchRoutes } from "./routes/branches.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
 
 export type RunningServer = {
@@ -253,6 +254,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerHrRoutes(app, ctx);
   registerDashboardRoutes(app, ctx);
   registerCoverRoutes(app, ctx);
+  registerBranchRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);

@@ -1,7 +1,212 @@
+// The manager's start page: the branch strip, the quick buttons, a greeting
+// with today's attendance, the first steps, the covers, then the blocks the
+// service lists for this user, in its order and under its titles.
+//
+// The cards above the blocks ask for their own answers while the dashboard
+// asks for its own, all at once, so a slow one never holds the others; they
+// stand in the DOM before the loader and take their place in the column by
+// their flex order.
+import { Suspense, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import Box from "@mui/material/Box";
+import Chip from "@mui/material/Chip";
+import Typography from "@mui/material/Typography";
+import BeachAccessOutlined from "@mui/icons-material/BeachAccessOutlined";
+import { intOrNull, isMap, list, maps, str, type Json } from "@/core/service/json";
+import { useSession } from "@/core/session/session_scope";
+import { useNotifier } from "@/core/session/notifier";
+import { branchAll } from "@/core/school/branch_all";
+import { nurseryNow } from "@/core/school/nursery";
+import { shellPages } from "@/core/nav/shell_pages";
+import { OnboardingCard } from "@/core/notices/onboarding_card";
+import { Loader } from "@/core/ui/loader";
+import { FbPage } from "@/core/ui/compact_blocks";
+import { PageBody } from "@/core/ui/page_body";
+import { windowWidth } from "@/core/look/layout";
+import { ar, fmtDate } from "@/core/ui/format";
+import { AppColors, css } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { nameOf } from "@/core/words/names";
+import { BranchBar, BranchesOverview } from "@/features/settings";
+import { CoversTodayCard, MyCoversBanner, mayManageCovers } from "@/features/staff";
+import { QuickSection } from "@/features/home";
+import { loadDashboard } from "./dashboard_api";
+import { blockRows, greeting, readLayout, shortName } from "./dashboard_rules";
+import { TasksBlock } from "./dashboard_tasks";
+import { CardsBlock } from "./dashboard_cards";
+import { AbsentBlock, ClassesBlock, DayBlock, EventsBlock } from "./dashboard_day";
+import { ColumnWidth, GREEN } from "./dashboard_parts";
 
-/** Not in this version yet: says so under its menu label. */
+const WIDTH = 1100;
+const GAP = 12;
+
+/** A card that may have nothing to show: its place in the column, and no gap while it is empty. */
+function Slot({ order, children }: { order: number; children: ReactNode }) {
+  return (
+    <Box sx={{ order, "&:empty": { display: "none" } }}>
+      <Suspense fallback={null}>{children}</Suspense>
+    </Box>
+  );
+}
+
+function Header({ answer }: { answer: Json }) {
+  const session = useSession();
+  const attendance = isMap(answer.attendance) ? answer.attendance : {};
+  const offDay = str(attendance, "off_day");
+  const students = intOrNull(answer, "students") ?? 0;
+  const present = intOrNull(attendance, "present") ?? 0;
+  let chip: ReactNode = null;
+  if (offDay !== "") chip = <Chip data-key="dash-off-day" icon={<BeachAccessOutlined />} label={offDay} />;
+  else if (students >= 1)
+    chip = (
+      <Chip
+        data-key="dash-present"
+        icon={<Box component="span" aria-hidden="true" sx={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: css(GREEN), flex: "none" }} />}
+        label={tr("{0} من {1} حاضرين النهارده", [ar(present), ar(students)])}
+        sx={{ "& .MuiChip-icon": { marginInlineStart: "10px" } }}
+      />
+    );
+  return (
+    <Box data-key="dash-header" sx={{ order: 1, display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: "8px" }}>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 22 }}>
+          {tr("{0}، {1} 👋", [greeting(nurseryNow()), shortName(nameOf(session.user))])}
+        </Typography>
+        <Typography sx={{ color: css(AppColors.muted) }}>{fmtDate(str(answer, "day"), { withDay: true })}</Typography>
+      </Box>
+      {chip}
+    </Box>
+  );
+}
+
+/** Every shown block's view, made once per answer. */
+function blockViews(answer: Json, reload: () => Promise<void>): { shown: string[]; views: Record<string, ReactNode> } {
+  const { shown, titles } = readLayout(maps(answer, "layout"));
+  const items = (dataKey: string) => list(answer, dataKey).filter(isMap);
+  const view = (key: string): ReactNode => {
+    const title = titles[key] ?? "";
+    switch (key) {
+      case "tasks":
+        return <TasksBlock tasks={items("tasks")} title={title} reload={reload} />;
+      case "numbers":
+        return <CardsBlock cards={items("cards")} title={title} />;
+      case "day":
+        return <DayBlock items={items("day_items")} title={title} />;
+      case "classes":
+        return <ClassesBlock rooms={items("classes")} title={title} />;
+      case "absent":
+        return <AbsentBlock children={items("absent_today")} title={title} />;
+      case "events":
+        return <EventsBlock events={items("upcoming_events")} title={title} />;
+      default:
+        return null;
+    }
+  };
+  return { shown, views: Object.fromEntries(shown.map((k) => [k, view(k)])) };
+}
+
+/**
+ * The column's width, measured before the blocks are first drawn, so a big
+ * school's blocks are laid out once at their real width rather than once at
+ * a guess and again; null until then. Where nothing can be measured the
+ * window's width stands in.
+ */
+function useColumnWidth(): [RefObject<HTMLDivElement | null>, number | null] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.getBoundingClientRect().width;
+      // A page hidden under another measures 0: keep the last width.
+      setWidth((old) => (w > 0 ? w : (old ?? windowWidth())));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function Blocks({ answer, reload }: { answer: Json; reload: () => Promise<void> }) {
+  const [ref, width] = useColumnWidth();
+  // The views are kept across a new width, so only the rows and the grids
+  // are laid out again, not every block drawn twice.
+  const { shown, views } = useMemo(() => blockViews(answer, reload), [answer, reload]);
+  const rows = width === null ? [] : blockRows(shown, width);
+  return (
+    <Box ref={ref} data-key="dash-blocks" sx={{ order: 4, display: "flex", flexDirection: "column", gap: `${GAP}px` }}>
+      <ColumnWidth.Provider value={width ?? 0}>
+        {rows.map((row) =>
+          row.length === 2 ? (
+            <Box key={row.join("+")} data-key="dash-pair" sx={{ display: "flex", alignItems: "flex-start", gap: "16px" }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>{views[row[0]]}</Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>{views[row[1]]}</Box>
+            </Box>
+          ) : (
+            <Box key={row[0]} data-key={`dash-row-${row[0]}`}>
+              {views[row[0]]}
+            </Box>
+          ),
+        )}
+      </ColumnWidth.Provider>
+    </Box>
+  );
+}
+
+function Home() {
+  const session = useSession();
+  const reloadRef = useRef<(() => Promise<void>) | null>(null);
+  const covers = mayManageCovers(session) ? <CoversTodayCard /> : session.isStaff ? <MyCoversBanner /> : null;
+  return (
+    <FbPage onRefresh={async () => reloadRef.current?.()} maxWidth={WIDTH}>
+      <PageBody maxWidth={WIDTH}>
+        <Box data-key="dashboard" sx={{ display: "flex", flexDirection: "column", gap: `${GAP}px` }}>
+          <Slot order={-2}>
+            <BranchBar />
+          </Slot>
+          <Slot order={-1}>
+            <QuickSection />
+          </Slot>
+          {session.role === "owner" && (
+            <Slot order={2}>
+              <OnboardingCard onOpen={(key) => shellPages()?.go(key)} />
+            </Slot>
+          )}
+          {covers && <Slot order={3}>{covers}</Slot>}
+          <Box sx={{ display: "contents" }}>
+            <Loader load={() => loadDashboard(session.api)}>
+              {(answer, reload) => {
+                reloadRef.current = reload;
+                return (
+                  <>
+                    <Header answer={answer} />
+                    <Blocks answer={answer} reload={reload} />
+                  </>
+                );
+              }}
+            </Loader>
+          </Box>
+        </Box>
+      </PageBody>
+    </FbPage>
+  );
+}
+
 export default function DashboardPage() {
-  return <NotYetPage title={tr("لوحة المتابعة")} pageKey="dashboard" fitted />;
+  useSession();
+  const all = useNotifier(branchAll);
+  if (!all) return <Home />;
+  return (
+    <PageBody maxWidth={WIDTH}>
+      <Box data-key="dashboard-branches" sx={{ display: "flex", flexDirection: "column", gap: `${GAP}px` }}>
+        <Suspense fallback={null}>
+          <BranchBar />
+          <BranchesOverview moneyOnly={false} embedded />
+        </Suspense>
+      </Box>
+    </PageBody>
+  );
 }

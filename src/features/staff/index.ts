@@ -8,3 +8,4 @@ export { askLinkForParent, type LinkAnswer } from "./same_number";
 // The covers cards of the dashboard and the timeline.
 export const CoversTodayCard = lazy(() => import("./covers_cards").then((m) => ({ default: m.CoversTodayCard })));
 export const MyCoversBanner = lazy(() => import("./covers_cards").then((m) => ({ default: m.MyCoversBanner })));
+export { mayManageCovers } from "./covers_api";

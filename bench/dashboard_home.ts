@@ -1,0 +1,118 @@
+// The owner's dashboard in the browser: its first screen after its answer, a
+// busy school's answer (20 classes of 40 children, tasks, figures, the day,
+// 60 absences) served by the browser's request routing so only the app's own
+// work counts, timed from the answer's end to the blocks laid out; and the
+// signed-in start under 4× CPU throttling, from the navigation to the
+// dashboard's greeting and blocks on screen. Medians of several runs.
+import type { Browser } from "playwright-core";
+import { median, type BenchRow } from "./record_table";
+import { coldLoads } from "./cold_load";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const STATUSES = ["present", "present", "late", "absent", "excused"];
+
+function busyAnswer(): string {
+  const keys = ["tasks", "numbers", "day", "classes", "absent", "events"];
+  const classes = Array.from({ length: 20 }, (_, r) => ({
+    id: r + 1,
+    name: `فصل ${r + 1}`,
+    teachers: ["منى على", "سارة أحمد"],
+    students: Array.from({ length: 40 }, (_, i) => ({ status: STATUSES[(r + i) % STATUSES.length] })),
+    attendance_taken: r % 3 !== 0,
+    reports: { sent: r, of: 30 },
+    unread_messages: r % 4,
+  }));
+  const absent = Array.from({ length: 60 }, (_, i) => ({ id: 1000 + i, full_name: `طفل ${i}`, classroom_name: `فصل ${i % 20}`, status: i % 2 ? "absent" : "excused" }));
+  return JSON.stringify({
+    layout: keys.map((key) => ({ key, label: key, on: true })),
+    attendance: { present: 480, off_day: null },
+    students: 800,
+    day: "2026-03-17",
+    tasks: Array.from({ length: 8 }, (_, i) => ({ key: "attendance", title: `حضور فصل ${i} لسه ماتسجّلش`, tone: "amber", action: "سجّل", nav: "attendance", arg: i + 1 })),
+    cards: ["attendance", "absent", "ratio", "medicine", "collected", "overdue"].map((key, i) => ({ key, label: key, value: 100 + i, of: i === 0 ? 800 : null, tone: "green", icon: "groups", nav: "attendance" })),
+    day_items: Array.from({ length: 12 }, (_, i) => ({ time: `${String(8 + i).padStart(2, "0")}:00`, kind: "medicine", title: `دوا ${i}`, nav: "clinic", ...(i < 4 ? { done: true } : {}) })),
+    classes,
+    absent_today: absent,
+    upcoming_events: [{ title: "حفلة", starts_at: "2026-03-20T10:00:00" }],
+  });
+}
+
+const WATCH_BLOCKS = `(() => {
+  const look = () => {
+    if (document.querySelector('[data-key="block-events"]') && document.querySelector('[data-key="dash-header"]')) {
+      void document.body.offsetHeight;
+      window.__dashDrawn(performance.now());
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+async function ownerToken(url: string): Promise<string> {
+  const res = await fetch(url + "/api/auth/login", {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ login: "owner", password: "lumikid123", remember: true }),
+  });
+  const json = (await res.json()) as { access_token?: string };
+  if (!json.access_token) throw new Error(`no token for the dashboard's bench (${res.status})`);
+  return json.access_token;
+}
+
+/** `appUrl` serves the shipped build; the owner's saved sign-in opens on the dashboard. */
+export async function benchDashboardHome(browser: Browser, appUrl: string): Promise<BenchRow[]> {
+  const token = await ownerToken(appUrl);
+  const saved = `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar");`;
+  const body = busyAnswer();
+  const after: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+    try {
+      const page = await context.newPage();
+      await page.route(/\/api\/dashboard$/, (route) => route.fulfill({ status: 200, contentType: "application/json", body }));
+      const drawn = new Promise<number>((resolve) => void page.exposeFunction("__dashDrawn", resolve));
+      await page.addInitScript(saved);
+      await page.addInitScript(WATCH_BLOCKS);
+      await page.goto(appUrl + "/", { waitUntil: "commit" });
+      await drawn;
+      // Timed on the second start of the context, its scripts already compiled,
+      // so the clock holds the dashboard's own work and not the app's first start.
+      const again = new Promise<number>((resolve) => void page.exposeFunction("__dashAgain", resolve));
+      await page.addInitScript(WATCH_BLOCKS.replace("__dashDrawn", "__dashAgain"));
+      await page.reload({ waitUntil: "commit" });
+      const t1 = await again;
+      const end = await page.evaluate(() =>
+        Math.max(...performance.getEntriesByType("resource").filter((e) => /\/api\/dashboard$/.test(e.name)).map((e) => (e as PerformanceResourceTiming).responseEnd)),
+      );
+      if (Number.isFinite(end)) after.push(t1 - end);
+    } finally {
+      await context.close();
+    }
+  }
+  const cold = await coldLoads(browser, appUrl, { watch: WATCH_BLOCKS.replace("block-events", "block-tasks"), report: "__dashDrawn", what: "the dashboard", before: saved });
+  return [
+    { name: "dashboard: first screen after its answer (20 classes × 40 children)", value: Math.round(median(after)), unit: "ms", budget: 150 },
+    { name: "dashboard: owner's signed-in start to the dashboard (4× CPU)", value: Math.round(median(cold.times)), unit: "ms", budget: 2000 },
+  ];
+}
+
+// One row set at a time from the command line, on a build made beforehand
+// (npx vite build): npx tsx bench/dashboard_home.ts
+if (process.argv[1]?.endsWith("dashboard_home.ts")) {
+  void (async () => {
+    const { mkdtempSync, rmSync } = await import("node:fs");
+    const { tmpdir } = await import("node:os");
+    const { join } = await import("node:path");
+    const { startServer } = await import("../service/server");
+    const { launchChromium } = await import("../e2e/support/chromium");
+    const data = mkdtempSync(join(tmpdir(), "lumikid-bench-dash-"));
+    const server = await startServer({ port: 0, data, fresh: true, staticDir: process.env.BENCH_DIST ?? "dist" });
+    const browser = await launchChromium();
+    try {
+      console.log(await benchDashboardHome(browser, server.url));
+    } finally {
+      await browser.close();
+      await server.close();
+      rmSync(data, { recursive: true, force: true });
+    }
+  })();
+}

@@ -1,0 +1,81 @@
+// The frame every dashboard block stands in and the small coloured label the
+// blocks share, and the one width-measured grid their tiles sit in.
+import { createContext, useContext, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import { useNotifier } from "@/core/session/notifier";
+import { appLook } from "@/core/look/theme_state";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { ar } from "@/core/ui/format";
+
+export const RED = 0xffdc2626;
+export const GREEN = 0xff16a34a;
+export const AMBER = 0xffd97706;
+export const BLUE = 0xff2563eb;
+
+/** A small label in its colour on a wash of it. */
+export function Pill({ text, color }: { text: string; color: number }) {
+  return (
+    <Box
+      component="span"
+      data-key="pill"
+      sx={{
+        display: "inline-block",
+        borderRadius: "999px",
+        px: "8px",
+        py: "1px",
+        fontSize: 13,
+        fontWeight: 700,
+        lineHeight: 1.5,
+        whiteSpace: "nowrap",
+        color: css(AppColors.onWash(color)),
+        backgroundColor: css(withOpacity(color, 0.12)),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** A block's card: its title (with the count's red pill from 1) and action, then its body. */
+export function Block({ title, body, action, count, dataKey }: { title: string; body: ReactNode; action?: ReactNode; count?: number; dataKey: string }) {
+  const glass = useNotifier(appLook) === "glass";
+  return (
+    <Card component="section" data-key={dataKey} aria-label={title || undefined} variant="outlined" sx={{ p: `${(BLOCK_INSET - 2) / 2}px`, borderRadius: glass ? "18px" : "14px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", minHeight: 32 }}>
+        <Typography component="h2" sx={{ fontWeight: glass ? 800 : 700, fontSize: glass ? 19 : 16, minWidth: 0 }}>
+          {title}
+        </Typography>
+        {count !== undefined && count >= 1 && (
+          <Box sx={{ marginInlineStart: "8px" }}>
+            <Pill text={ar(count)} color={RED} />
+          </Box>
+        )}
+        <Box sx={{ flex: 1 }} />
+        {action}
+      </Box>
+      <Box sx={{ mt: "10px" }}>{body}</Box>
+    </Card>
+  );
+}
+
+/** The room a block's frame takes from the column's width: its padding and border on both sides. */
+export const BLOCK_INSET = 30;
+
+/** The width of the dashboard's column, measured once for all its grids. */
+export const ColumnWidth = createContext(0);
+
+/**
+ * Equal columns of tiles, their number chosen from the width the grid gets:
+ * the column's width less the frames around the grid (`inset`). Only the
+ * grids follow a new width; the blocks around them are not drawn again.
+ */
+export function WidthGrid({ columns, gap, inset, children, dataKey }: { columns: (width: number) => number; gap: number; inset: number; children: ReactNode; dataKey: string }) {
+  const n = columns(useContext(ColumnWidth) - inset);
+  return (
+    <div data-key={dataKey} data-columns={n} style={{ display: "grid", gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap }}>
+      {children}
+    </div>
+  );
+}
