@@ -33,7 +33,6 @@ import { PersonAvatar } from "@/core/ui/person_avatar";
 import { tr } from "@/core/words/i18n";
 import { reportAbsence } from "@/features/attendance";
 import { askChildPhoto, openAddChild } from "@/features/family";
-import { openInvoice } from "@/features/finance";
 import { openChat } from "@/features/messages";
 import { loadThread } from "./parent_home_api";
 import { GREEN, RED, firstName, needIcon, needTone, type NeedIcon } from "./parent_home_rules";
@@ -157,6 +156,8 @@ export function Needs({ needs, refresh }: { needs: readonly Json[]; refresh: () 
     const target = map(need, "target");
     const kind = str(target, "kind");
     if (kind === "invoice") {
+      // The finance pages load with the first invoice opened, not with the home.
+      const { openInvoice } = await import("@/features/finance");
       await openInvoice(int(target, "id"), { family: true, online: target?.online === true });
       if (guard.alive()) void refresh();
       return;

@@ -27,6 +27,7 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { fmtDate, fmtTime } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
+import { PageBar } from "@/core/ui/page_bar";
 import { PageBody, useAvailableWidth } from "@/core/ui/page_body";
 import { SectionTitle } from "@/core/ui/small_marks";
 import { TourCard } from "@/core/tours/tour_card";
@@ -62,9 +63,23 @@ export default function TeacherHomePage() {
     if (guard.alive()) setReloadCount((n) => n + 1);
   };
 
-  /** Pushes a page over the home; whatever it closes with, the day is asked again. */
-  const open = async (page: (close: (v?: unknown) => void) => ReactNode, key: string) => {
-    await rootNav.pushPage((close) => <Suspense fallback={waiting}>{page(close)}</Suspense>, key);
+  /**
+   * Pushes a page over the home (under a bar with its title when the page
+   * has none of its own); whatever it closes with, the day is asked again.
+   */
+  const open = async (page: (close: (v?: unknown) => void) => ReactNode, key: string, title?: string) => {
+    await rootNav.pushPage(
+      (close) =>
+        title === undefined ? (
+          <Suspense fallback={waiting}>{page(close)}</Suspense>
+        ) : (
+          <Box data-key={`pushed-${key}`} sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+            <PageBar title={title} />
+            <Suspense fallback={waiting}>{page(close)}</Suspense>
+          </Box>
+        ),
+      key,
+    );
     reload();
   };
 
@@ -111,7 +126,7 @@ function TeacherDay({
 }: {
   day: Json;
   onMove: (move: TaskMove) => void;
-  onOpen: (page: (close: (v?: unknown) => void) => ReactNode, key: string) => Promise<void>;
+  onOpen: (page: (close: (v?: unknown) => void) => ReactNode, key: string, title?: string) => Promise<void>;
   onCheckIn: () => void;
 }) {
   const session = useSession();
@@ -177,7 +192,7 @@ function TeacherDay({
           icon={PhotoCameraOutlined}
           label={tr("صوّر وابعت")}
           color={AppColors.primary}
-          onTap={() => void onOpen((close) => <SharePhotoPage classes={rooms} kids={null} onClose={() => close()} />, "share_photo")}
+          onTap={() => void onOpen((close) => <SharePhotoPage classes={rooms} kids={null} onClose={() => close()} />, "share_photo", tr("صوّر وابعت"))}
         />
         <Tool dataKey="teacher-tool-grading" icon={AssignmentTurnedInOutlined} label={tr("صندوق التصحيح")} color={AMBER} onTap={() => onMove({ open: "grading" })} />
         <Tool dataKey="teacher-tool-plan" icon={EventNoteOutlined} label={tr("خطة الأسبوع")} color={VIOLET} onTap={() => onMove({ open: "plan", classId: null })} />
@@ -203,7 +218,7 @@ function TeacherDay({
                 room={r}
                 onAttendance={() => jumpTo("attendance", id)}
                 onReports={() => jumpTo("reports", id)}
-                onOpen={() => void onOpen(() => <ClassBoardPage classroomId={id} classroomName={name} />, "class_board")}
+                onOpen={() => void onOpen(() => <ClassBoardPage classroomId={id} classroomName={name} />, "class_board", name)}
               />
             );
           })}
