@@ -8,6 +8,7 @@ import AddRounded from "@mui/icons-material/AddRounded";
 import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
 import { isMap, list, maps, map, type Json } from "@/core/service/json";
 import type { Child } from "@/core/session/child";
+import { Notifier, useNotifier } from "@/core/session/notifier";
 import { useSession } from "@/core/session/session_scope";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
@@ -34,8 +35,9 @@ export default function ParentHomePage() {
   // The day the day card shows; null is the school's today.
   const [shownDay, setShownDay] = useState<Date | null>(null);
   // The coming events and contacts start with each load of the home, beside
-  // it, and only the newest of them is kept: a redraw asks nothing again.
-  const [coming, setComing] = useState<{ childId: number; value: Coming } | null>(null);
+  // it, and only the newest of them is kept: a redraw asks nothing again. They
+  // live in a notifier of their own, so their answer redraws only their cards.
+  const [coming] = useState(() => new Notifier<{ childId: number; value: Coming } | null>(null));
   const comingAsked = useRef(0);
 
   if (!child) {
@@ -62,11 +64,10 @@ export default function ParentHomePage() {
     const mine = ++comingAsked.current;
     const id = child.id;
     void loadComing(session.api, id, parent).then((value) => {
-      if (alive() && mine === comingAsked.current) setComing({ childId: id, value });
+      if (alive() && mine === comingAsked.current) coming.value = { childId: id, value };
     });
     return loadFamilyHome(session.api, id, day);
   };
-  const shownComing = coming !== null && coming.childId === child.id ? coming.value : NOTHING_COMING;
 
   return (
     <Box data-key="parent-home" sx={{ height: "100%" }}>
@@ -74,7 +75,7 @@ export default function ParentHomePage() {
         {(home, reload) => (
           <FbPage onRefresh={reload} maxWidth={1100}>
             <PageBody maxWidth={760}>
-              <HomeBody home={home} child={child} refresh={reload} shownDay={shownDay} onDay={setShownDay} coming={shownComing} />
+              <HomeBody home={home} child={child} refresh={reload} shownDay={shownDay} onDay={setShownDay} coming={coming} />
             </PageBody>
           </FbPage>
         )}
@@ -96,7 +97,7 @@ function HomeBody({
   refresh: () => Promise<void>;
   shownDay: Date | null;
   onDay: (d: Date | null) => void;
-  coming: Coming;
+  coming: Notifier<{ childId: number; value: Coming } | null>;
 }) {
   const menu = map(home, "tomorrow_menu");
   const first = firstName(child.name);
@@ -114,7 +115,12 @@ function HomeBody({
       <ChildDay day={list(home, "day").filter(isMap)} notice={map(home, "notice")} refresh={refresh} shownDay={shownDay} onDay={onDay} />
       {menu !== null && <TomorrowMenuCard menu={{ ...menu }} first={first} />}
       <WeekLink />
-      <ComingAndContacts key={child.id} childId={child.id} coming={coming} />
+      <ComingCards key={child.id} childId={child.id} coming={coming} />
     </Box>
   );
+}
+
+function ComingCards({ childId, coming }: { childId: number; coming: Notifier<{ childId: number; value: Coming } | null> }) {
+  const now = useNotifier(coming);
+  return <ComingAndContacts childId={childId} coming={now !== null && now.childId === childId ? now.value : NOTHING_COMING} />;
 }
