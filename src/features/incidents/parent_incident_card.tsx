@@ -6,14 +6,14 @@ import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import HealingOutlined from "@mui/icons-material/HealingOutlined";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
-import type { Api } from "@/core/service/api";
-import { int, isMap, str, type Json } from "@/core/service/json";
+import { int, str, type Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
 import { useSession } from "@/core/session/session_scope";
 import { fmtDateTime, parseDate } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
+import { acknowledgeIncident, loadFamilyIncidents } from "./family_incidents_api";
 
 export interface ParentIncidentCardProps {
   childId: number;
@@ -36,15 +36,6 @@ export function recentIncidents(all: readonly Json[], childId: number, now: Date
   });
 }
 
-async function loadIncidents(api: Api): Promise<Json[]> {
-  try {
-    const answer = await api.get("/incidents/family");
-    return Array.isArray(answer) ? answer.filter(isMap) : [];
-  } catch {
-    return [];
-  }
-}
-
 export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardProps) {
   const session = useSession();
   const guard = useGuard();
@@ -53,7 +44,7 @@ export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardPro
   useEffect(() => {
     if (incidents !== null) return;
     let live = true;
-    void loadIncidents(session.api).then((list) => {
+    void loadFamilyIncidents(session.api).then((list) => {
       if (live) setAll(list);
     });
     return () => {
@@ -65,10 +56,10 @@ export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardPro
   const mayAcknowledge = session.isParent && !session.isViewer;
   const acknowledge = async (id: number) => {
     setBusy(id);
-    const answer = await guard(() => session.api.post(`/incidents/${id}/acknowledge`), { success: tr("شكرًا — الحضانة هتعرف إنك قريت ✓") });
+    const answer = await guard(() => acknowledgeIncident(session.api, id), { success: tr("شكرًا — الحضانة هتعرف إنك قريت ✓") });
     if (!guard.alive()) return;
     setBusy(null);
-    if (isMap(answer)) setAll((list) => (list ?? []).map((i) => (int(i, "id") === id ? { ...i, ...answer } : i)));
+    if (answer) setAll((list) => (list ?? []).map((i) => (int(i, "id") === id ? { ...i, ...answer } : i)));
   };
   return (
     <Card data-key="incident-card" variant="outlined" sx={{ p: "14px", mb: "12px", borderRadius: "14px", borderColor: css(withOpacity(AMBER, 0.4)) }}>
