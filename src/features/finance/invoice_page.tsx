@@ -29,9 +29,8 @@ import { confirm } from "@/core/ui/confirm";
 import { loadFinanceSettings } from "./finance_settings";
 import { firstMethod, handMethods } from "./pay_rules";
 import { askInvoicePay } from "./invoice_pay_dialog";
-import { sendOnce } from "./record_payment";
 import { invoiceStatusColor, invoiceStatusLabel } from "./invoice_status";
-import { paymentKey } from "./pay_once";
+import { paymentKey, sendOnce } from "./pay_once";
 
 export { hasRef as _hasRef } from "./pay_rules";
 

@@ -4,6 +4,9 @@
 // key, and the service answers with the first receipt instead of a second.
 import type { Api } from "@/core/service/api";
 import { ApiException } from "@/core/service/api_exception";
+import type { PageGuard } from "@/core/ui/guard";
+import { confirm } from "@/core/ui/confirm";
+import { tr } from "@/core/words/i18n";
 
 const kept = new Map<string, string>();
 
@@ -45,4 +48,30 @@ export async function postOnce(api: Api, path: string, body: unknown): Promise<u
 /** Forgets the kept keys, between tests. */
 export function forgetPaymentKeys(): void {
   kept.clear();
+}
+
+/**
+ * Sends the payment. When the answer is lost on the way the person is asked
+ * to send it again: the same body and key go, so the service records it once
+ * whether or not the first try reached it.
+ */
+export async function sendOnce<T>(send: () => Promise<T>, guard: PageGuard): Promise<T | null> {
+  for (;;) {
+    try {
+      return await send();
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (!guard.alive()) return null;
+      if (!answerLost(e)) {
+        if (e.message !== "") guard.toast(e.message, { error: true });
+        return null;
+      }
+      const again = await confirm(
+        tr("الدفع ما اتأكدش"),
+        tr("الرد ما وصلش من السيرفر، فمش عارفين الدفع اتسجّل ولا لأ. ابعته تانى: لو كان اتسجّل هيرجع نفس الإيصال ومش هيتسجّل مرتين."),
+        { ok: tr("ابعت تانى") },
+      );
+      if (!again || !guard.alive()) return null;
+    }
+  }
 }

@@ -3,18 +3,18 @@
 import { useEffect, useRef, useState } from "react";
 import Backdrop from "@mui/material/Backdrop";
 import { int, str, type Json } from "@/core/service/json";
-import { ApiException } from "@/core/service/api_exception";
 import { useSessionRead } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
 import { useGuard, type PageGuard } from "@/core/ui/guard";
 import { confirm } from "@/core/ui/confirm";
 import { AppLoader } from "@/core/ui/app_loader";
-import { arCount, listSep } from "@/core/ui/format";
+import { listSep } from "@/core/ui/format";
+import { invoiceCount } from "./invoice_words";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { tr } from "@/core/words/i18n";
 import { loadFinanceSettings } from "./finance_settings";
 import { loadFamilyOpen, payFamily, receiptPath } from "./invoices_api";
-import { answerLost, paymentKey } from "./pay_once";
+import { paymentKey, sendOnce } from "./pay_once";
 import { firstMethod, handMethods, sumOf } from "./pay_rules";
 import { askFamilyPay } from "./family_pay_dialog";
 import { openInvoice } from "./invoice_open";
@@ -23,40 +23,6 @@ import { pickStudent } from "./pick_open";
 import type { RecordPaymentOptions } from "./task_route";
 
 const FAMILY_PAY_PATH = "/finance/payments/family";
-
-export const invoiceWords = () => [tr("فاتورة"), tr("فاتورتين"), tr("فواتير")] as const;
-
-/** "2 invoices" in the language's own agreement. */
-export function invoiceCount(n: number): string {
-  const [one, two, few] = invoiceWords();
-  return arCount(n, one, two, few);
-}
-
-/**
- * Sends the payment. When the answer is lost on the way the person is asked
- * to send it again: the same body and key go, so the service records it once
- * whether or not the first try reached it.
- */
-export async function sendOnce<T>(send: () => Promise<T>, guard: PageGuard): Promise<T | null> {
-  for (;;) {
-    try {
-      return await send();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (!guard.alive()) return null;
-      if (!answerLost(e)) {
-        if (e.message !== "") guard.toast(e.message, { error: true });
-        return null;
-      }
-      const again = await confirm(
-        tr("الدفع ما اتأكدش"),
-        tr("الرد ما وصلش من السيرفر، فمش عارفين الدفع اتسجّل ولا لأ. ابعته تانى: لو كان اتسجّل هيرجع نفس الإيصال ومش هيتسجّل مرتين."),
-        { ok: tr("ابعت تانى") },
-      );
-      if (!again || !guard.alive()) return null;
-    }
-  }
-}
 
 async function runPayment(session: Session, opts: RecordPaymentOptions, guard: PageGuard, busy: (on: boolean) => void): Promise<boolean> {
   const api = session.api;
