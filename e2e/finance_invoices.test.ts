@@ -56,8 +56,10 @@ describe("invoices and family payments", () => {
       await financeTab(page, "ar", "invoices");
       await page.locator(key("invoices-tab")).waitFor();
       await page.locator(key("view_table")).click();
-      await page.locator(key("inv-overdue")).click();
       await page.locator(key("table_invoices")).waitFor();
+      const late = page.waitForResponse((r) => r.url().includes("/api/finance/invoices") && r.url().includes("overdue_only=true"));
+      await page.locator(key("inv-overdue")).click();
+      await late;
       await expect.poll(() => page.locator(key("inv-overdue")).getAttribute("aria-pressed")).toBe("true");
       await expectNoSeriousViolations(page, "the late invoices");
       await page.locator('[data-key^="pick_"]:not([data-key="pick_all"])').first().click();
