@@ -77,6 +77,7 @@ describe("invoices and family payments", () => {
       await page.locator(key("finance-tab-dashboard")).click();
       await page.locator(key("record-payment")).click();
       await page.locator(key("pick-student-search")).fill(String(laila.full_name));
+      await expectNoSeriousViolations(page, "the child picker");
       await page.locator(`${key("pick-student-list")} ${key(`pick-student-${String(laila.id)}`)}`).click();
       await page.locator(key("family-pay")).waitFor();
       await expectNoSeriousViolations(page, "the family's open invoices");
