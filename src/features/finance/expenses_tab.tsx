@@ -27,28 +27,35 @@ import { readDay, schoolToday, useFinanceJumps } from "./office_days";
 import { enterExpense } from "./expense_entry";
 
 const FIRST = wallDate(2015, 1, 1);
+const categoryOf = (jump: Json) => (typeof jump.category === "string" ? jump.category : null);
 
 export function ExpensesTab() {
   const session = useSession();
   const g = useGuard();
   const [reloadCount, setReloadCount] = useState(0);
-  const [from, setFrom] = useState<Date | null>(null);
-  const [to, setTo] = useState<Date | null>(null);
-  const [category, setCategory] = useState<string | null>(null);
+  const first = useFinanceJumps("expenses", (jump) => {
+    setFrom(readDay(jump.from));
+    setTo(readDay(jump.to));
+    setCategory(categoryOf(jump));
+    if (jump.add === true) addAfterFrame();
+  });
+  const [from, setFrom] = useState<Date | null>(() => readDay(first?.from));
+  const [to, setTo] = useState<Date | null>(() => readDay(first?.to));
+  const [category, setCategory] = useState<string | null>(() => (first ? categoryOf(first) : null));
   const [categories, setCategories] = useState<string[]>([]);
   const mayAdd = session.can("finance.expenses");
 
   const add = async () => {
     if (await enterExpense(session, g.alive)) setReloadCount((n) => n + 1);
   };
+  // The entry opens over the tab once the tab is drawn.
+  const addAfterFrame = () => requestAnimationFrame(() => g.alive() && void add());
 
-  useFinanceJumps("expenses", (jump) => {
-    setFrom(readDay(jump.from));
-    setTo(readDay(jump.to));
-    setCategory(typeof jump.category === "string" ? jump.category : null);
-    // The entry opens over the tab once the tab is drawn.
-    if (jump.add === true) requestAnimationFrame(() => g.alive() && void add());
-  });
+  useEffect(() => {
+    if (first?.add === true) addAfterFrame();
+    // Only the jump the tab was made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     // The kinds to filter by; without them the filter chips are simply not offered.

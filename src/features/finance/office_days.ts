@@ -1,6 +1,6 @@
 // Days of the school's calendar as the office pages keep them: wall-clock
 // midnights, read from and written as "yyyy-MM-dd".
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Json } from "@/core/service/json";
 import { nurseryNow, parseIso, wallDate } from "@/core/school/nursery";
 import { financeJump, takeJump } from "./finance_jump";
@@ -21,8 +21,13 @@ export function readDay(text: unknown): Date | null {
   return r ? dayOf(r.fields) : null;
 }
 
-/** Takes this tab's finance jumps: the pending one on mount, then each new one. */
-export function useFinanceJumps(tab: string, apply: (jump: Json) => void): void {
+/**
+ * Takes this tab's finance jumps. The one pending when the tab is made is
+ * answered at once, so the tab starts on its filters and never loads the
+ * unfiltered list first; each later one goes to `apply`.
+ */
+export function useFinanceJumps(tab: string, apply: (jump: Json) => void): Json | null {
+  const [first] = useState(() => takeJump(tab));
   const ref = useRef(apply);
   ref.current = apply;
   useEffect(() => {
@@ -33,4 +38,5 @@ export function useFinanceJumps(tab: string, apply: (jump: Json) => void): void 
     run();
     return financeJump.listen(run);
   }, [tab]);
+  return first;
 }

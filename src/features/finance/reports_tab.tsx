@@ -42,17 +42,17 @@ const num = (m: Json, k: string) => (typeof m[k] === "number" ? (m[k] as number)
 export function AccountantReportsTab() {
   const session = useSessionRead();
   const g = useGuard();
-  const [from, setFrom] = useState(() => monthStart(schoolToday()));
-  const [to, setTo] = useState(schoolToday);
-  const period: Period = { from: isoDay(from), to: isoDay(to) };
-  const key = `${period.from}/${period.to}`;
-
-  useFinanceJumps("reports", (jump) => {
+  const first = useFinanceJumps("reports", (jump) => {
     const f = readDay(jump.from);
     const t = readDay(jump.to);
     if (f) setFrom(f);
     if (t) setTo(t);
   });
+  // A day the jump doesn't name (or names wrongly) keeps the tab's own.
+  const [from, setFrom] = useState(() => readDay(first?.from) ?? monthStart(schoolToday()));
+  const [to, setTo] = useState(() => readDay(first?.to) ?? schoolToday());
+  const period: Period = { from: isoDay(from), to: isoDay(to) };
+  const key = `${period.from}/${period.to}`;
 
   const pickFrom = async () => {
     const d = await pickDate(from, { first: FIRST, last: schoolToday() });
