@@ -34,7 +34,7 @@ import { money } from "./money";
 
 /** The most held invoices the card lists; the rest are in the invoices tab. */
 const HELD_SHOWN = 8;
-const RED = "#DC2626";
+const RED = 0xffdc2626;
 
 export interface AutoMonthState {
   data: Json | null;
@@ -133,7 +133,7 @@ export function AutoMonthCard({ feeItems, onSent }: { feeItems: readonly Json[];
             <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr("{0} فاتورة مستنية مراجعتك قبل ما توصل للأهالى", [ar(int(s.data, "held_count", held.length))])}</Typography>
           </Box>
           {s.data.held_late === true && (
-            <Typography data-key="held-late" sx={{ color: RED, fontWeight: 600, fontSize: 13.5, mb: 1 }}>
+            <Typography data-key="held-late" sx={{ color: css(AppColors.onWash(RED)), fontWeight: 600, fontSize: 13.5, mb: 1 }}>
               {tr("الفواتير دى مستنية بقالها {0} يوم — ابعتها أو راجعها", [ar(int(s.data, "held_days"))])}
             </Typography>
           )}
