@@ -31,6 +31,7 @@ import { benchHomes } from "./homes";
 import { benchFinance } from "./finance";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
+import { benchFinanceScreens } from "./finance_screens";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -71,6 +72,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchFinance()));
     rows.push(...(await benchDashboardHome(browser, server.url)));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
+    rows.push(...(await benchFinanceScreens(browser, server.url)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

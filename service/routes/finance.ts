@@ -9,6 +9,7 @@ import { registerFinanceReportRoutes } from "./finance_reports.ts";
 import { registerDrawerRoutes } from "./drawer.ts";
 import { registerExpenseRoutes } from "./expenses.ts";
 import { registerAutoMonthRoutes, startAutoMonthClock } from "./auto_month.ts";
+import { registerFinanceCollectionRoutes } from "./finance_collection.ts";
 
 /** The fees and collection families, registered together under /api/finance. */
 export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -21,5 +22,6 @@ export function registerFinanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   registerDrawerRoutes(app, ctx);
   registerExpenseRoutes(app, ctx);
   registerAutoMonthRoutes(app, ctx);
+  registerFinanceCollectionRoutes(app, ctx);
   startAutoMonthClock(app, ctx.db);
 }

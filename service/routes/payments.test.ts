@@ -134,6 +134,15 @@ describe("the payments list", () => {
     expect(cash.items.every((p) => p.method === "cash" && p.method_label === "كاش")).toBe(true);
     expect((await as("accountant", "GET", "/api/finance/payments?from=2000-13-01")).status).toBe(400);
   });
+
+  it("keeps to the receipts that paid an invoice of the chosen school year", async () => {
+    const paid = one<{ receipt_id: number; invoice_id: number }>("SELECT a.receipt_id, a.invoice_id FROM payments a JOIN receipts r ON r.id = a.receipt_id WHERE r.school_id = 1 AND r.voided = 0 ORDER BY a.id LIMIT 1");
+    svc.server.db.prepare("UPDATE invoices SET year_id = 777 WHERE id = ?").run(paid.invoice_id);
+    const ids = async (q: string) => ((await as("accountant", "GET", `/api/finance/payments?from=2000-01-01&to=2100-01-01${q}`)).body as { items: { id: number }[] }).items.map((p) => p.id);
+    expect(await ids("&year_id=777")).toEqual([paid.receipt_id]);
+    expect(await ids("&year_id=778")).toEqual([]);
+    expect((await as("accountant", "GET", "/api/finance/payments?year_id=x")).status).toBe(400);
+  });
 });
 
 describe("an online payment by the family", () => {

@@ -217,6 +217,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const from = q.from ? readDay(q.from) : `${today.slice(0, 7)}-01`;
     const to = q.to ? readDay(q.to) : today;
     if (!from || !to) throw new HttpError(400, "اليوم مش صحيح");
+    // "year_id": only receipts that paid an invoice of that school year.
+    const year = q.year_id ?? "";
+    if (year !== "" && !/^\d+$/.test(year)) throw new HttpError(400, "البيانات ناقصة أو غلط");
     const methods = paymentMethods(db, schoolId);
     const rows = db
       .prepare(
@@ -224,9 +227,10 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
            (SELECT group_concat(DISTINCT c.full_name) FROM payments a JOIN children c ON c.id = a.student_id WHERE a.receipt_id = r.id) AS students
          FROM receipts r LEFT JOIN accounts ac ON ac.id = r.received_by LEFT JOIN users u ON u.id = ac.user_id
          WHERE r.school_id = ? AND r.day BETWEEN ? AND ? AND (? = '' OR r.method = ?) AND r.voided = 0
+           AND (? = '' OR EXISTS (SELECT 1 FROM payments a JOIN invoices v ON v.id = a.invoice_id WHERE a.receipt_id = r.id AND v.year_id = ?))
          ORDER BY r.paid_at DESC, r.id DESC LIMIT 501`,
       )
-      .all(schoolId, from, to, q.method ?? "", q.method ?? "") as Row[];
+      .all(schoolId, from, to, q.method ?? "", q.method ?? "", year, year === "" ? 0 : Number(year)) as Row[];
     return {
       items: rows.map((r) => ({
         id: r.id,

@@ -225,8 +225,9 @@ export class Api {
     return this._send(this._jsonExchange("GET", this._uri(path)), "GET", { limitMs });
   }
 
-  post(path: string, body?: unknown): Promise<unknown> {
-    return this._send(this._jsonExchange("POST", this._uri(path), body ?? {}), "POST", {
+  /** `headers` adds request headers of the caller's own (an "Idempotency-Key" for a write that must happen once). */
+  post(path: string, body?: unknown, opts: { headers?: Record<string, string> } = {}): Promise<unknown> {
+    return this._send(this._jsonExchange("POST", this._uri(path), body ?? {}, opts.headers), "POST", {
       counts: !this._helper(path),
     });
   }

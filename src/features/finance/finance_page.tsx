@@ -1,7 +1,123 @@
+// The finance page: the office's tabs (collection, invoices, payments,
+// expenses, the cash box, discounts, reports, setup), each kept alive once
+// visited so its filters and scroll stay when the person comes back. While
+// the owner views all branches at once it shows their overview instead.
+import { Suspense, useMemo, useState, type ComponentType } from "react";
+import Box from "@mui/material/Box";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import type { Session } from "@/core/session/session";
+import { useSession } from "@/core/session/session_scope";
+import { useNotifier } from "@/core/session/notifier";
+import { branchAll } from "@/core/school/branch_all";
+import { css, tabStripColor } from "@/core/look/colors";
+import { AppLoader } from "@/core/ui/app_loader";
 import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { BranchesOverview } from "@/features/settings";
+import { JumpFollower } from "./jump_follower";
+import { takeJump } from "./finance_jump";
+import { DashboardTab } from "./dashboard_tab";
+import { InvoicesTab } from "./invoices_tab";
+import { PaymentsTab } from "./payments_tab";
+import { ExpensesTab } from "./expenses_tab";
+import { CashDrawerTab } from "./cash_drawer_tab";
+import { DiscountsTab } from "./discounts_tab";
+import { AccountantReportsTab } from "./reports_tab";
+import { SetupTab } from "./setup_tab";
 
-/** Not in this version yet: says so under its menu label. */
+export interface FinanceTab {
+  key: string;
+  label: () => string;
+  view: ComponentType;
+  /** Only for those who manage the school's accounts. */
+  manage?: boolean;
+  /** The tab applies the filters of a jump itself; the others are only shown. */
+  takesJumps?: boolean;
+}
+
+export const FINANCE_TABS: readonly FinanceTab[] = [
+  { key: "dashboard", label: () => tr("لوحة التحصيل"), view: DashboardTab },
+  { key: "invoices", label: () => tr("الفواتير"), view: InvoicesTab, takesJumps: true },
+  { key: "payments", label: () => tr("الدفعات"), view: PaymentsTab, takesJumps: true },
+  { key: "expenses", label: () => tr("المصروفات"), view: ExpensesTab, takesJumps: true },
+  { key: "cash", label: () => tr("الخزنة"), view: CashDrawerTab, manage: true },
+  { key: "discounts", label: () => tr("الخصومات والمنح"), view: DiscountsTab },
+  { key: "reports", label: () => tr("تقارير المحاسب"), view: AccountantReportsTab, takesJumps: true },
+  { key: "setup", label: () => tr("الإعدادات"), view: SetupTab, manage: true },
+];
+
+/** The tabs this person sees, in order. */
+export function financeTabsFor(session: Session): FinanceTab[] {
+  const manage = session.can("finance.manage");
+  return FINANCE_TABS.filter((t) => !t.manage || manage);
+}
+
 export default function FinancePage() {
-  return <NotYetPage title={tr("الحسابات والتحصيل")} pageKey="finance" fitted />;
+  const all = useNotifier(branchAll);
+  if (all) {
+    return (
+      <Suspense fallback={<AppLoader size={26} />}>
+        <BranchesOverview moneyOnly embedded />
+      </Suspense>
+    );
+  }
+  return <FinanceTabs />;
+}
+
+function FinanceTabs() {
+  const session = useSession();
+  const tabs = useMemo(() => financeTabsFor(session), [session]);
+  const tabIndex = useMemo(() => Object.fromEntries(tabs.map((t, i) => [t.key, i])), [tabs]);
+  const [shown, setShown] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const show = (i: number) => {
+    setShown(i);
+    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
+  };
+  const move = (i: number) => {
+    show(i);
+    // A tab that takes no filters has nothing to apply: the jump is done once it shows.
+    const tab = tabs[i];
+    if (tab && !tab.takesJumps) takeJump(tab.key);
+  };
+  return (
+    <Box data-key="finance-page" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <JumpFollower tabIndex={tabIndex} onMove={move} />
+      <Tabs
+        value={Math.min(shown, tabs.length - 1)}
+        onChange={(_, v: number) => show(v)}
+        variant="scrollable"
+        scrollButtons="auto"
+        aria-label={tr("الحسابات والتحصيل")}
+        sx={{ backgroundColor: css(tabStripColor()), minHeight: 44 }}
+      >
+        {tabs.map((t, i) => (
+          <Tab
+            key={t.key}
+            label={t.label()}
+            data-key={`finance-tab-${t.key}`}
+            id={`finance-tab-${t.key}`}
+            aria-controls={`finance-panel-${t.key}`}
+            value={i}
+            sx={{ minHeight: 44, "&.Mui-selected": { color: "primary.dark" } }}
+          />
+        ))}
+      </Tabs>
+      {tabs.map((t, i) =>
+        visited.has(i) ? (
+          <Box
+            key={t.key}
+            role="tabpanel"
+            id={`finance-panel-${t.key}`}
+            aria-labelledby={`finance-tab-${t.key}`}
+            data-key={`finance-panel-${t.key}`}
+            hidden={i !== shown}
+            sx={{ flex: 1, minHeight: 0, display: i === shown ? "flex" : "none", flexDirection: "column" }}
+          >
+            <t.view />
+          </Box>
+        ) : null,
+      )}
+    </Box>
+  );
 }

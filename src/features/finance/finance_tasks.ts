@@ -1,18 +1,15 @@
-// Finance tasks other pages start; until the fees arrive they open their "not yet" page.
-import type { Json } from "@/core/service/json";
-import { openNotYet } from "@/core/ui/not_yet_route";
-import { tr } from "@/core/words/i18n";
+// Finance tasks other pages start: recording a family's payment and picking a child.
+import { lazy } from "react";
+import { pushTask, type RecordPaymentOptions, type TaskView } from "./task_route";
 
 export { financeJump, openFinance, takeJump } from "./finance_jump";
+export { pickStudent } from "./pick_open";
+export type { RecordPaymentOptions };
 
-/** Records a family payment; false when nothing was recorded. */
-export async function recordPayment(_opts: { studentId?: number; name?: string } = {}): Promise<boolean> {
-  await openNotYet(tr("سجّل دفعة"), "record_payment");
-  return false;
-}
+let payView: TaskView<{ opts: RecordPaymentOptions }, boolean> | null = null;
 
-/** Lets the user pick a child; the child's map, or null. */
-export async function pickStudent(): Promise<Json | null> {
-  await openNotYet(tr("الأطفال"), "pick_student");
-  return null;
+/** Records a family payment; true when an invoice page opened or a payment was recorded. */
+export async function recordPayment(opts: RecordPaymentOptions = {}): Promise<boolean> {
+  payView ??= lazy(() => import("./record_payment"));
+  return (await pushTask("record_payment", payView, { opts })) === true;
 }

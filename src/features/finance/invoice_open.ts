@@ -1,4 +1,6 @@
 // Opening one invoice's page over the current page.
+import { createElement } from "react";
+import { rootNav } from "@/core/nav/nav_stack";
 
 export interface InvoiceOpenOptions {
   /** The family's view of its own invoice. */
@@ -10,6 +12,19 @@ export interface InvoiceOpenOptions {
 }
 
 /** Pushes the invoice's page; answers once it is closed (true when something changed). */
-export async function openInvoice(_id: number, _options: InvoiceOpenOptions = {}): Promise<boolean> {
-  return false;
+export async function openInvoice(id: number, options: InvoiceOpenOptions = {}): Promise<boolean> {
+  const { InvoiceScreen } = await import("./invoice_page");
+  let changed = false;
+  await rootNav.pushPage(
+    () =>
+      createElement(InvoiceScreen, {
+        invoiceId: id,
+        ...options,
+        onChanged: () => {
+          changed = true;
+        },
+      }),
+    "invoice",
+  );
+  return changed;
 }

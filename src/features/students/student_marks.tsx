@@ -10,10 +10,9 @@ import ReceiptLongRounded from "@mui/icons-material/ReceiptLongRounded";
 import PhonelinkEraseRounded from "@mui/icons-material/PhonelinkEraseRounded";
 import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
 import { bool, int, intOrNull, str, type Json } from "@/core/service/json";
-import { isArabic, tr } from "@/core/words/i18n";
+import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { ar, attendanceLabels, givenName, listSep } from "@/core/ui/format";
-import { moneyWords } from "@/core/school/nursery";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
@@ -29,13 +28,7 @@ const GREY = 0xffcbd5e1;
 export const childName = (row: Json): string => nameOf(row);
 
 /** An amount with thousands grouped, decimals only for a fraction, and the school's currency. */
-export function money(n: number | null | undefined): string {
-  const v = typeof n === "number" && Number.isFinite(n) ? n : 0;
-  const whole = Number.isInteger(v);
-  let text = new Intl.NumberFormat("en-US", { minimumFractionDigits: whole ? 0 : 2, maximumFractionDigits: whole ? 0 : 2 }).format(v);
-  if (isArabic()) text = text.replace(/,/g, "٬").replace(/\./g, "٫");
-  return moneyWords(ar(text));
-}
+export { money } from "@/features/finance";
 
 /** The given names of the people who may not collect the child. */
 export function noPickupNames(row: Json): string {
