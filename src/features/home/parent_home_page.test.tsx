@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, waitFor } from "@testing-library/react";
+import { rootNav } from "@/core/nav/nav_stack";
 import { setShellPages } from "@/core/nav/shell_pages";
 import type { Json } from "@/core/service/json";
 import { addDays, nurseryNow } from "@/core/school/nursery";
@@ -98,6 +99,8 @@ describe("the family home", () => {
     );
     // Back from the invoice the home reloads today; the step back starts before that answer is in.
     fireEvent.click(el("home-need-action")!);
+    await waitFor(() => expect(rootNav.top?.key).toBe("invoice"));
+    act(() => rootNav.popUnguarded());
     await waitFor(() => expect(homeDays()).toHaveLength(2));
     fireEvent.click(el("home-day-before")!);
     await waitFor(() => expect(text()).toContain("امبارح"));
