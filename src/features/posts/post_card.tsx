@@ -150,7 +150,7 @@ function LostActions({ post, replace }: { post: Json; replace: (p: Json) => void
   if (!session.isFamily || session.isViewer) return null;
   if (post.claimed_by_me !== true) {
     // The dialog sends the claim and stays open on a refusal; the button waits for it.
-    const claim = () => void action.run(async () => (await askClaim(session, post)) ?? false, { onDone: replace });
+    const claim = () => void action.run(async () => (await askClaim(session, post)) ?? false, { onDone: replace, success: tr("وصل للإدارة — هيكلموك") });
     return (
       <Button
         variant="contained"
