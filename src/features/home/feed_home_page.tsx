@@ -2,7 +2,7 @@
 // items a page, the next page asked for while the reader is still 600 px from
 // the end. Staff find the strip to write at the top, parents the survey and
 // the welcome card; chips filter the posts by kind.
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -31,21 +31,24 @@ import { TourCard } from "@/core/tours/tour_card";
 import { AppColors, css } from "@/core/look/colors";
 import { openPostComposer } from "@/features/posts";
 import { MyCoversBanner } from "@/features/staff";
-import { SurveyCard } from "@/features/care";
 import { SharePhotoPage } from "@/features/attendance";
 import { beginLoad, beginMore, CardBook, feedQuery, firstPage, firstPageFailed, morePage, startState, wantsMore, type FeedState } from "./feed_home_state";
 import { loadFeed, loadTeacherRooms } from "./feed_home_api";
 import { FeedPost } from "./feed_post";
 
+// The care feature's index is part of the shell's first chunk; reaching it by a
+// dynamic import keeps that chunk the shell's own.
+const SurveyCard = lazy(() => import("@/features/care").then((m) => ({ default: m.SurveyCard })));
+
 /** How near the end (px) the next page is asked for. */
 const MORE_WITHIN = 600;
 
-const KIND_CHIPS: ReadonlyArray<[string | null, string]> = [
-  [null, "الكل"],
-  ["news", "الأخبار"],
-  ["announcement", "الإعلانات"],
-  ["class_story", "صور الفصول"],
-  ["lost_found", "المفقودات"],
+const KIND_CHIPS: ReadonlyArray<[string | null, () => string]> = [
+  [null, () => tr("الكل")],
+  ["news", () => tr("الأخبار")],
+  ["announcement", () => tr("الإعلانات")],
+  ["class_story", () => tr("صور الفصول")],
+  ["lost_found", () => tr("المفقودات")],
 ];
 
 /** A scroll box not laid out yet (or a test's document) counts as one screen until measured. */
@@ -188,7 +191,7 @@ export default function FeedHomePage() {
                 <Chip
                   key={kind ?? "all"}
                   data-key={`feed-kind-${kind ?? "all"}`}
-                  label={tr(label)}
+                  label={label()}
                   clickable
                   color={on ? "primary" : "default"}
                   variant={on ? "filled" : "outlined"}
