@@ -40,6 +40,21 @@ async function openWall(page: Page): Promise<void> {
   await page.locator(`${key("feed-list")} article`).first().waitFor();
 }
 
+/** A card of the wall, scrolled into sight: only the cards near the screen are drawn. */
+async function cardOf(page: Page, id: unknown) {
+  const card = page.locator(key(`post-card-${id}`));
+  for (let i = 0; i < 30 && !(await card.isVisible()); i++) {
+    await page.locator(key("feed-list")).evaluate((list) => {
+      let box = list.parentElement;
+      while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+      (box ?? document.scrollingElement)?.scrollBy(0, 500);
+    });
+    await page.waitForTimeout(50);
+  }
+  await card.scrollIntoViewIfNeeded();
+  return card;
+}
+
 /** The sheet once its slide-in is over, so axe reads its real colours. */
 async function settledSheet(page: Page, dataKey: string) {
   await page.locator(key(dataKey)).waitFor();
@@ -55,8 +70,7 @@ describe("the school wall", () => {
     await withPage(app, { storage: { token: tokens.teacher } }, async (page) => {
       await openWall(page);
       await expectNoSeriousViolations(page, "the wall");
-      const card = page.locator(key(`post-card-${story.id}`));
-      await card.scrollIntoViewIfNeeded();
+      const card = await cardOf(page, story.id);
       const button = card.locator(key("reaction-button"));
       if ((await button.getAttribute("aria-pressed")) === "true") {
         // Whatever an earlier run left: start from no reaction.
@@ -69,12 +83,12 @@ describe("the school wall", () => {
       await page.getByRole("menuitem", { name: "لاف" }).click();
       await expect.poll(() => button.textContent()).toBe("لاف");
       await expect.poll(async () => (await postOf("teacher", "الفراشات زرعوا")).my_reaction).toBe("love");
-      await page.reload();
-      await page.locator(key(`post-card-${story.id}`)).waitFor();
-      expect(await page.locator(`${key(`post-card-${story.id}`)} ${key("reaction-button")}`).textContent()).toBe("لاف");
+      await openWall(page);
+      const again = await cardOf(page, story.id);
+      expect(await again.locator(key("reaction-button")).textContent()).toBe("لاف");
 
-      await page.locator(`${key(`post-card-${story.id}`)} ${key("post-menu")}`).click();
-      await page.locator(key("post-readers")).click();
+      await again.locator(key("post-menu")).click();
+      await page.locator(key("post-menu-readers")).click();
       await settledSheet(page, "post-readers");
       await page.locator(key("readers-head")).waitFor();
       await expectNoSeriousViolations(page, "who read the story");
@@ -96,8 +110,7 @@ describe("the school wall", () => {
       });
       await openWall(page);
       await page.locator(key("feed-kind-lost_found")).click();
-      const card = page.locator(key(`post-card-${jacket.id}`));
-      await card.waitFor();
+      const card = await cardOf(page, jacket.id);
       expect(await card.locator(key("post-claims")).textContent()).toContain("عليه اسمه من جوه");
       await expectNoSeriousViolations(page, "the found items with their claims");
       await card.locator(key("post-hand-over")).click();
@@ -106,8 +119,7 @@ describe("the school wall", () => {
       expect(await card.locator(key("post-hand-over")).count()).toBe(0);
 
       await page.locator(key("feed-kind-all")).click();
-      const partyCard = page.locator(key(`post-card-${party.id}`));
-      await partyCard.waitFor();
+      const partyCard = await cardOf(page, party.id);
       await partyCard.locator(key("post-share")).click();
       await settledSheet(page, "post-share-sheet");
       await expectNoSeriousViolations(page, "the share sheet");
@@ -118,21 +130,20 @@ describe("the school wall", () => {
     });
   });
 
-  it("a parent, in English, says a found item is her child's", async () => {
+  it("a parent, in English, says a found item on her timeline is her child's", async () => {
     const id = await foundItem("زمزمية حمرا");
     await withPage(app, { storage: { token: tokens.parent }, lang: "en" }, async (page) => {
-      await openWall(page);
-      await page.locator(key("feed-kind-lost_found")).click();
-      const card = page.locator(key(`post-card-${id}`));
+      await page.goto(`${app.url}/?page=home`);
+      const card = page.locator(key(`feed-post-post-${id}`));
       await card.waitFor();
-      expect(await page.locator(key("feed-new-post")).count()).toBe(0);
-      await card.locator(key("post-claim")).click();
+      await card.scrollIntoViewIfNeeded();
+      await card.locator(key("feed-claim")).click();
       await page.locator(key("post-claim-ok")).waitFor();
       await expectNoSeriousViolations(page, "the claim dialog");
       await page.locator(`${key("post-claim-note")} input`).fill("Her name is inside");
       await page.locator(key("post-claim-ok")).click();
-      await card.getByText("✓ Reported — the office will call you").waitFor();
       await page.locator(key("toast")).getByText("It reached the office — they will call you").waitFor();
+      await card.getByText("✓ Reported — the office will call you").waitFor();
     });
     const claims = (await posts("manager", "?kind=lost_found")).find((p) => p.id === id)!.claims as Json[];
     expect(claims).toEqual([expect.objectContaining({ note: "Her name is inside" })]);

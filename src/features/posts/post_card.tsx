@@ -108,13 +108,13 @@ function CardMenu({ post, onEdit, onDelete }: { post: Json; onEdit: () => void; 
         <MoreVert />
       </IconButton>
       <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
-        <MenuItem data-key="post-edit" sx={{ minHeight: 48 }} onClick={pick(onEdit)}>
+        <MenuItem data-key="post-menu-edit" sx={{ minHeight: 48 }} onClick={pick(onEdit)}>
           {tr("تعديل")}
         </MenuItem>
-        <MenuItem data-key="post-readers" sx={{ minHeight: 48 }} onClick={pick(() => showReaders(post))}>
+        <MenuItem data-key="post-menu-readers" sx={{ minHeight: 48 }} onClick={pick(() => showReaders(post))}>
           {tr("مين قرا")}
         </MenuItem>
-        <MenuItem data-key="post-delete" sx={{ minHeight: 48, color: css(0xffdc2626) }} onClick={pick(onDelete)}>
+        <MenuItem data-key="post-menu-delete" sx={{ minHeight: 48, color: css(0xffdc2626) }} onClick={pick(onDelete)}>
           {tr("مسح")}
         </MenuItem>
       </Menu>
@@ -150,7 +150,7 @@ function LostActions({ post, replace }: { post: Json; replace: (p: Json) => void
   if (!session.isFamily || session.isViewer) return null;
   if (post.claimed_by_me !== true) {
     // The dialog sends the claim and stays open on a refusal; the button waits for it.
-    const claim = () => void action.run(async () => (await askClaim(session, post)) ?? false, { onDone: replace, success: tr("وصل للإدارة — هيكلموك") });
+    const claim = () => void action.run(async () => (await askClaim(session, post)) ?? false, { onDone: replace });
     return (
       <Button
         variant="contained"
