@@ -184,6 +184,42 @@ function Claims({ claims }: { claims: Json[] }) {
   );
 }
 
+/**
+ * Whether the box has come near the screen: a card drawn just outside it
+ * (the list draws a few ahead) asks for no pictures until it comes close.
+ */
+function useNearSight(): [(el: HTMLElement | null) => void, boolean] {
+  const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (near || el === null) return;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: "200px 0px" },
+    );
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [el, near]);
+  return [setEl, near];
+}
+
+function Media({ files }: { files: number[] }) {
+  const [ref, near] = useNearSight();
+  if (files.length === 0) return null;
+  // The same height before and after, so the list's measure of the card holds.
+  return (
+    <Box
+      ref={ref}
+      data-key="post-media"
+      sx={{ mt: "8px", ...(near ? {} : files.length === 1 ? { aspectRatio: "1.6" } : { minHeight: 140 }) }}
+    >
+      {near && (files.length === 1 ? <OneMedia fileId={files[0]} /> : <ImageStrip ids={files} size={140} />)}
+    </Box>
+  );
+}
+
 export function PostCard({ post, onChanged, store, position }: PostCardProps) {
   const session = useSessionRead();
   const alive = useAlive();
@@ -268,16 +304,7 @@ export function PostCard({ post, onChanged, store, position }: PostCardProps) {
           {body}
         </Typography>
       )}
-      {files.length === 1 && (
-        <Box sx={{ mt: "8px" }}>
-          <OneMedia fileId={files[0]} />
-        </Box>
-      )}
-      {files.length > 1 && (
-        <Box sx={{ mt: "8px" }}>
-          <ImageStrip ids={files} size={140} />
-        </Box>
-      )}
+      <Media files={files} />
       {lost ? (
         <>
           <Box sx={{ display: "flex", justifyContent: "center", mt: "10px" }}>
