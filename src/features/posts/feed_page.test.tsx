@@ -38,6 +38,18 @@ describe("the wall page", () => {
     expect(el("feed-new-post")).not.toBeNull();
   });
 
+  it("loads again when pulled down from the top, keeping the list on screen", async () => {
+    http.on("GET", "/posts", { json: [post(1)] });
+    mountWith(session, { role: "parent" }, <FeedPage />);
+    await waitFor(() => expect(el("post-card-1")).not.toBeNull());
+    const list = el("feed-list")!.parentElement!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(feedAsks()).toHaveLength(2));
+    expect(el("post-card-1")).not.toBeNull();
+  });
+
   it("asks for the shown posts' file facts in one request", async () => {
     http.on("GET", "/posts", { json: [post(1, { file_ids: [11] }), post(2, { file_ids: [12, 13] })] });
     http.on("GET", "/files/info", { json: [] });

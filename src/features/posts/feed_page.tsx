@@ -4,6 +4,7 @@
 // back keeps its reaction and records no second view.
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import Chip from "@mui/material/Chip";
 import Fab from "@mui/material/Fab";
 import DynamicFeedOutlined from "@mui/icons-material/DynamicFeedOutlined";
@@ -16,6 +17,7 @@ import { tr } from "@/core/words/i18n";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { EmptyView } from "@/core/ui/empty_view";
 import { Loader } from "@/core/ui/loader";
+import { usePull } from "@/core/ui/pull_refresh";
 import { PageBody, feedWidth, useAvailableWidth } from "@/core/ui/page_body";
 import { fileInfos } from "@/features/common";
 import { openPostComposer } from "./post_composer_open";
@@ -68,8 +70,18 @@ function FeedList({ posts, reload, store, anchor }: { posts: Json[]; reload: () 
     observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb(r.height > 0 ? r : SCREEN_GUESS)),
   });
   const onChanged = () => reload();
+  // Pulled down from the top, the list loads again while it stays on screen.
+  const box = useRef<HTMLElement | null>(null);
+  box.current = scroller;
+  const pull = usePull(box, reload);
   return (
-    <Box role="feed" aria-label={tr("حائط الحضانة")} data-key="feed-list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
+    <Box {...pull.handlers}>
+      {(pull.pull > 0 || pull.refreshing) && (
+        <Box data-key="feed-refresh" sx={{ display: "flex", justifyContent: "center", py: 1, height: pull.refreshing ? 40 : pull.pull / 1.5, overflow: "hidden" }}>
+          <CircularProgress size={22} aria-label={tr("بيحمّل…")} />
+        </Box>
+      )}
+    <Box role="feed" aria-busy={pull.refreshing} aria-label={tr("حائط الحضانة")} data-key="feed-list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
       {virtual.getVirtualItems().map((v) => {
         const post = posts[v.index];
         return (
@@ -83,6 +95,7 @@ function FeedList({ posts, reload, store, anchor }: { posts: Json[]; reload: () 
           </Box>
         );
       })}
+    </Box>
     </Box>
   );
 }
