@@ -32,6 +32,7 @@ import { benchFinance } from "./finance";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
 import { benchFinanceScreens } from "./finance_screens";
+import { benchWallFeed } from "./wall_feed";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -73,6 +74,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchDashboardHome(browser, server.url)));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
     rows.push(...(await benchFinanceScreens(browser, server.url)));
+    rows.push(...(await benchWallFeed(browser, serverE2e.url)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

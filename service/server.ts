@@ -70,6 +70,7 @@ import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
 import { registerFeedRoutes } from "./routes/feed.ts";
+import { registerQualityRoutes } from "./routes/quality.ts";
 import { registerFamilyHomeRoutes } from "./routes/family_home.ts";
 import { registerCalendarRoutes } from "./routes/calendar.ts";
 import { registerTeacherTodayRoutes } from "./routes/teacher_today.ts";
@@ -248,6 +249,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPostAudienceRoutes(app, ctx);
   registerMeetingRoutes(app, ctx);
   registerFeedRoutes(app, ctx);
+  registerQualityRoutes(app, ctx);
   registerFamilyHomeRoutes(app, ctx);
   registerCalendarRoutes(app, ctx);
   registerTeacherTodayRoutes(app, ctx);

@@ -184,3 +184,40 @@ describe("the reply right on an older database", () => {
     expect(perms).toEqual([["reports.manage", "reports.comment"], ["reports.view"], ["reports.manage"]]);
   });
 });
+
+describe("posts on the timeline follow the wall", () => {
+  function post(audience: string, opts: { publishAt?: string; room?: number } = {}): number {
+    const school = Number((db().prepare("SELECT school_id FROM children WHERE id = ?").get(childOf("Butterflies")) as Row).school_id);
+    const at = new Date().toISOString();
+    const id = Number(
+      db()
+        .prepare("INSERT INTO posts (school_id, body, status, kind, audience_type, publish_at, created_at) VALUES (?, 'for some', 'published', 'news', ?, ?, ?)")
+        .run(school, audience, opts.publishAt ?? at, at).lastInsertRowid,
+    );
+    if (opts.room !== undefined) db().prepare("INSERT INTO post_targets (post_id, target_type, target_id) VALUES (?, 'classroom', ?)").run(id, opts.room);
+    return id;
+  }
+  const noRoom = () => Number((db().prepare("SELECT MAX(id) + 100 AS n FROM classrooms").get() as Row).n);
+
+  it.each<[string, () => number]>([
+    ["a post for the staff", () => post("staff")],
+    ["a post for a class without the family's children", () => post("classroom", { room: noRoom() })],
+    ["a post waiting for its publish time", () => post("all", { publishAt: "2999-01-01T00:00:00.000Z" })],
+  ])("keeps %s from a family, and its like is refused", async (_n, make) => {
+    const id = make();
+    const items = (await feed("parent", "&post_kind=news&limit=50")).items;
+    expect(items.some((i) => i.id === id)).toBe(false);
+    expect((await call("POST", "/api/feed/like", "parent", { kind: "post", id })).status).toBe(404);
+  });
+
+  it("a like on the timeline is the wall's reaction", async () => {
+    const id = post("all");
+    const liked = (await call("POST", "/api/feed/like", "parent", { kind: "post", id, reaction: "love" })).body as Row;
+    expect(liked).toMatchObject({ liked: true, my_reaction: "love", likes: 1, reactions: { love: 1 } });
+    const wall = (await call("GET", "/api/posts", "parent")).body as { items?: Row[] } | Row[];
+    const list = Array.isArray(wall) ? wall : (wall.items ?? []);
+    expect(list.find((p) => p.id === id)).toMatchObject({ my_reaction: "love", likes: 1 });
+    const item = (await feed("parent", "&post_kind=news&limit=50")).items.find((i) => i.id === id)!;
+    expect(item).toMatchObject({ liked: true, my_reaction: "love", likes: 1, can_edit: false, closed: false, claimed_by_me: false, audience_type: "all" });
+  });
+});

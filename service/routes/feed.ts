@@ -15,6 +15,8 @@ import {
   LONG_COMMENT,
   VIEWER_ONLY,
 } from "./homes_texts.ts";
+import { visibleWhere, wallUser, type WallUser } from "./posts_rights.ts";
+import { postAnswer, postRecords, postRows, visiblePost } from "./posts_record.ts";
 
 /**
  * The home timeline: the wall's published posts, sent daily reports, stars
@@ -101,7 +103,7 @@ export function readPageQuery(q: Record<string, string>): PageQuery {
 }
 
 /** The union of the four sources; each row: kind, id, at, who, child, a1…a4 (the source's own facts). */
-function sourcesSql(db: Db, scope: Scope, page: PageQuery, withPosts: boolean): string {
+function sourcesSql(db: Db, scope: Scope, page: PageQuery, withPosts: boolean, postReach: string): string {
   const cols = postColumns(db);
   const postKind = cols.has("kind") ? "p.kind" : "'news'";
   const postTitle = cols.has("title") ? "p.title" : "NULL";
@@ -109,7 +111,7 @@ function sourcesSql(db: Db, scope: Scope, page: PageQuery, withPosts: boolean): 
   if (withPosts || page.postKind) {
     parts.push(`SELECT 'post' AS kind, p.id AS id, p.created_at AS at, p.author_id AS who, NULL AS child,
         ${postKind} AS a1, ${postTitle} AS a2, p.body AS a3, p.file_ids AS a4
-      FROM posts p WHERE p.school_id = @school AND p.status = 'published'${page.postKind ? ` AND ${postKind} = @postKind` : ""}`);
+      FROM posts p WHERE p.school_id = @school AND p.status = 'published' AND p.publish_at <= @now AND ${postReach}${page.postKind ? ` AND ${postKind} = @postKind` : ""}`);
   }
   if (!page.postKind) {
     // Reports sent before their sending time was kept stand at their last save.
@@ -124,9 +126,12 @@ function sourcesSql(db: Db, scope: Scope, page: PageQuery, withPosts: boolean): 
   return parts.join("\n UNION ALL\n ");
 }
 
-function feedRows(ctx: Ctx, auth: Auth, scope: Scope, page: PageQuery, withPosts: boolean): Row[] {
+function feedRows(ctx: Ctx, auth: Auth, scope: Scope, page: PageQuery, withPosts: boolean, wall: WallUser): Row[] {
+  // A post reaches the timeline of those the wall shows it to, once it is out: the wall's own rule, its "?" values bound first.
+  const now = nowIso();
+  const reach = visibleWhere(wall, now);
   const sql = `
-    WITH src AS (${sourcesSql(ctx.db, scope, page, withPosts)}),
+    WITH src AS (${sourcesSql(ctx.db, scope, page, withPosts, `(${reach.sql})`)}),
     page AS (
       SELECT *, kind || ':' || printf('%012d', id) AS k FROM src
       WHERE @at IS NULL OR at < @at OR (at = @at AND kind || ':' || printf('%012d', id) < @key)
@@ -146,7 +151,9 @@ function feedRows(ctx: Ctx, auth: Auth, scope: Scope, page: PageQuery, withPosts
     LEFT JOIN users ed ON page.kind = 'report' AND ed.id = page.a2
     ORDER BY page.at DESC, page.k DESC`;
   const offset = Math.round((schoolWallNow(ctx.db, scope.schoolId).getTime() - Math.floor(Date.now() / 1000) * 1000) / 60_000);
-  return ctx.db.prepare(sql).all({
+  const usesPosts = withPosts || page.postKind !== null;
+  return ctx.db.prepare(sql).all(...(usesPosts ? reach.args : []), {
+    now,
     shift: `${-offset} minutes`,
     school: scope.schoolId,
     acc: Number(auth.account.id),
@@ -174,7 +181,7 @@ function reportText(fields: Record<string, unknown>): string {
   return typeof acts === "string" ? acts : "";
 }
 
-function itemJson(r: Row, auth: Auth, scope: Scope, schoolName: string, lang: Lang): Record<string, unknown> {
+function itemJson(r: Row, auth: Auth, scope: Scope, schoolName: string, lang: Lang, posts: Map<number, Record<string, unknown>>): Record<string, unknown> {
   const kind = String(r.kind) as ItemKind;
   const likes = Number(r.likes);
   const base: Record<string, unknown> = {
@@ -192,6 +199,9 @@ function itemJson(r: Row, auth: Auth, scope: Scope, schoolName: string, lang: La
   };
   const person = { name: r.who_name ?? schoolName, role: r.who_name == null ? "school" : "staff", gender: r.who_gender ?? "female", photo_file_id: null };
   if (kind === "post") {
+    // The wall's own record: its reactions, rights, audience and claim, so the timeline and the wall tell the same.
+    const rec = posts.get(Number(r.id)) ?? {};
+    const mine = (rec.my_reaction as string | null | undefined) ?? null;
     return {
       ...base,
       post_kind: r.a1,
@@ -201,10 +211,23 @@ function itemJson(r: Row, auth: Auth, scope: Scope, schoolName: string, lang: La
       title: r.a2 ?? null,
       text: r.a3 ?? "",
       file_ids: jsonCol<number[]>(r.a4, []),
-      reactions: { like: likes - Number(r.loves), love: Number(r.loves) },
-      can_edit: auth.account.role === "owner" || (r.who != null && Number(r.who) === Number(auth.user.id)),
-      can_share: true,
-      can_share_inside: !scope.family,
+      likes: Number(rec.likes ?? 0),
+      liked: mine !== null,
+      my_reaction: mine,
+      reactions: rec.reactions ?? {},
+      views: rec.views ?? null,
+      can_edit: rec.can_edit === true,
+      can_share: rec.can_share === true,
+      can_share_inside: rec.can_share_inside === true,
+      closed: rec.closed === true,
+      claimed_by_me: rec.claimed_by_me === true,
+      audience_type: rec.audience_type ?? "all",
+      audience_ids: rec.audience_ids ?? [],
+      audience_names: rec.audience_names ?? [],
+      approval: rec.approval ?? null,
+      approval_note: rec.approval_note ?? null,
+      pinned: rec.pinned === true,
+      publish_at: rec.publish_at ?? null,
     };
   }
   if (kind === "report") {
@@ -253,13 +276,20 @@ export function feedPage(ctx: Ctx, auth: Auth, q: Record<string, string>, lang: 
   const scope = feedScope(auth);
   const page = readPageQuery(q);
   const withPosts = q.posts === undefined || q.posts !== "0";
-  const rows = feedRows(ctx, auth, scope, { ...page, limit: page.limit + 1 }, withPosts);
+  const wall = wallUser(ctx, auth);
+  const rows = feedRows(ctx, auth, scope, { ...page, limit: page.limit + 1 }, withPosts, wall);
   const more = rows.length > page.limit;
   const shown = more ? rows.slice(0, page.limit) : rows;
+  const postIds = shown.filter((r) => r.kind === "post").map((r) => Number(r.id));
+  const posts = new Map(
+    postIds.length === 0
+      ? []
+      : postRecords(ctx, wall, postRows(ctx.db, "p.id IN (SELECT value FROM json_each(?))", [JSON.stringify(postIds)])).map((p) => [Number(p.id), p] as const),
+  );
   const school = ctx.db.prepare("SELECT name FROM schools WHERE id = ?").get(scope.schoolId) as Row | undefined;
   const last = shown[shown.length - 1];
   return {
-    items: shown.map((r) => itemJson(r, auth, scope, String(school?.name ?? ""), lang)),
+    items: shown.map((r) => itemJson(r, auth, scope, String(school?.name ?? ""), lang, posts)),
     next_before: more && last ? encodeCursor(String(last.at), String(last.k)) : null,
   };
 }
@@ -301,6 +331,26 @@ function likeState(ctx: Ctx, auth: Auth, kind: ItemKind, id: number): Record<str
   };
 }
 
+/** A post's reaction is the wall's: the same toggle, kept where the wall counts it. */
+function likePost(ctx: Ctx, auth: Auth, id: number, reaction: string): Record<string, unknown> {
+  const { db } = ctx;
+  const u = wallUser(ctx, auth);
+  // Only a post the wall shows this person, and only once it is out.
+  const row = visiblePost(ctx, u, id);
+  if (row.status !== "published" || String(row.publish_at) > nowIso()) throw new HttpError(404, "مش موجود");
+  db.transaction(() => {
+    const had = db.prepare("SELECT reaction FROM post_reactions WHERE post_id = ? AND user_id = ?").pluck().get(id, u.userId);
+    if (had === reaction) db.prepare("DELETE FROM post_reactions WHERE post_id = ? AND user_id = ?").run(id, u.userId);
+    else
+      db.prepare(
+        "INSERT INTO post_reactions (post_id, user_id, reaction, at) VALUES (?, ?, ?, ?) ON CONFLICT(post_id, user_id) DO UPDATE SET reaction = excluded.reaction, at = excluded.at",
+      ).run(id, u.userId, reaction, nowIso());
+  })();
+  const post = postAnswer(ctx, u, id);
+  const mine = (post.my_reaction as string | null) ?? null;
+  return { liked: mine !== null, likes: post.likes, my_reaction: mine, reactions: post.reactions };
+}
+
 export function registerFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -319,6 +369,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!(ITEM_KINDS as readonly string[]).includes(kind) || id === null) throw new HttpError(422, BAD_ITEM);
     const reaction = b.reaction === undefined || b.reaction === null ? "like" : str(b, "reaction");
     if (!REACTIONS.includes(reaction) || (kind !== "post" && reaction !== "like")) throw new HttpError(422, BAD_REACTION);
+    if (kind === "post") return likePost(ctx, auth, id, reaction);
     visibleItem(ctx, auth, scope, kind, id);
     const acc = Number(auth.account.id);
     db.transaction(() => {

@@ -1,7 +1,303 @@
+// The timeline: one column of what the service gathers for the person, fifteen
+// items a page, the next page asked for while the reader is still 600 px from
+// the end. Staff find the strip to write at the top, parents the survey and
+// the welcome card; chips filter the posts by kind.
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import DynamicFeedOutlined from "@mui/icons-material/DynamicFeedOutlined";
+import PhotoCameraRounded from "@mui/icons-material/PhotoCameraRounded";
+import CampaignRounded from "@mui/icons-material/CampaignRounded";
+import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { ApiException } from "@/core/service/api_exception";
+import type { Json } from "@/core/service/json";
+import { useSession } from "@/core/session/session_scope";
+import { rootNav } from "@/core/nav/nav_stack";
+import { useAlive } from "@/core/ui/guard";
+import { toast } from "@/core/ui/toast";
+import { AppLoader } from "@/core/ui/app_loader";
+import { EmptyView } from "@/core/ui/empty_view";
+import { FbBox } from "@/core/ui/compact_blocks";
+import { PageBar } from "@/core/ui/page_bar";
+import { PersonAvatar } from "@/core/ui/person_avatar";
+import { feedWidth, useWindowWidth } from "@/core/look/layout";
+import { usePull, PULL_PX } from "@/core/ui/pull_refresh";
+import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { TourCard } from "@/core/tours/tour_card";
+import { AppColors, css } from "@/core/look/colors";
+import { openPostComposer } from "@/features/posts";
+import { MyCoversBanner } from "@/features/staff";
+import { SharePhotoPage } from "@/features/attendance";
+import { beginLoad, beginMore, CardBook, feedQuery, firstPage, firstPageFailed, morePage, startState, wantsMore, type FeedState } from "./feed_home_state";
+import { loadFeed, loadTeacherRooms } from "./feed_home_api";
+import { FeedPost } from "./feed_post";
 
-/** Not in this version yet: says so under its menu label. */
+// The care feature's index is part of the shell's first chunk; reaching it by a
+// dynamic import keeps that chunk the shell's own.
+const SurveyCard = lazy(() => import("@/features/care").then((m) => ({ default: m.SurveyCard })));
+
+/** How near the end (px) the next page is asked for. */
+const MORE_WITHIN = 600;
+
+const KIND_CHIPS: ReadonlyArray<[string | null, () => string]> = [
+  [null, () => tr("الكل")],
+  ["news", () => tr("الأخبار")],
+  ["announcement", () => tr("الإعلانات")],
+  ["class_story", () => tr("صور الفصول")],
+  ["lost_found", () => tr("المفقودات")],
+];
+
+/** A scroll box not laid out yet (or a test's document) counts as one screen until measured. */
+function observeBox<T extends Element>(instance: Virtualizer<T, Element>, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width > 0 ? rect.width : 680, height: 800 }));
+}
+
 export default function FeedHomePage() {
-  return <NotYetPage title={tr("التايم لاين")} pageKey="feed_home" fitted />;
+  const session = useSession();
+  const alive = useAlive();
+  const screen = useWindowWidth();
+  const [state, setState] = useState<FeedState>(startState);
+  const live = useRef<FeedState>(startState);
+  const rooms = useRef<Json[]>([]);
+  const book = useRef(new CardBook()).current;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const listTop = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+
+  const apply = useCallback((next: FeedState) => {
+    live.current = next;
+    setState(next);
+  }, []);
+
+  const load = useCallback(
+    async (kind: string | null = live.current.kind) => {
+      const started = beginLoad(live.current, kind);
+      apply(started);
+      const wantRooms = session.role === "teacher" && rooms.current.length === 0;
+      try {
+        const [answer, newRooms] = await Promise.all([loadFeed(session.api, feedQuery(kind)), wantRooms ? loadTeacherRooms(session.api) : Promise.resolve(null)]);
+        if (!alive() || started.gen !== live.current.gen) return;
+        if (newRooms) rooms.current = newRooms;
+        book.reloaded();
+        apply(firstPage(live.current, started.gen, answer));
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (!alive()) return;
+        apply(firstPageFailed(live.current, started.gen));
+        if (started.gen === live.current.gen && e.message !== "") toast(e.message, { error: true });
+      }
+    },
+    [alive, apply, book, session],
+  );
+
+  const loadMore = useCallback(async () => {
+    const s = live.current;
+    if (!wantsMore(s)) return;
+    apply(beginMore(s));
+    let answer: Json | null = null;
+    try {
+      answer = await loadFeed(session.api, feedQuery(s.kind, s.next));
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (alive() && s.gen === live.current.gen && e.message !== "") toast(e.message, { error: true });
+    }
+    if (alive()) apply(morePage(live.current, s.gen, answer));
+  }, [alive, apply, session]);
+
+  useEffect(() => {
+    void load(null);
+    // The first page once, when the page is made; later loads come from the person.
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const pick = (kind: string | null) => {
+    if (kind === live.current.kind) return;
+    void load(kind);
+  };
+
+  const shown = state.items.filter((i) => !book.isDeleted(String(i.key)));
+  const virtual = useVirtualizer({
+    count: shown.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 280,
+    getItemKey: (i) => String(shown[i].key),
+    overscan: 4,
+    scrollMargin: margin,
+    observeElementRect: observeBox,
+  });
+
+  // The list starts under the cards above it, which come and go as they load; the virtualiser counts from there.
+  useLayoutEffect(() => {
+    const head = listTop.current;
+    if (!head) return;
+    const measure = () => setMargin(head.offsetTop + head.offsetHeight);
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(head);
+    return () => watch.disconnect();
+  }, []);
+
+  const nearEnd = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    if (el.scrollTop + el.clientHeight > el.scrollHeight - MORE_WITHIN) void loadMore();
+  }, [loadMore]);
+
+  // A short first page doesn't scroll: ask again once a page has been drawn.
+  useEffect(() => {
+    if (!state.loading && state.next !== null) nearEnd();
+  }, [state.loading, state.next, state.items.length, nearEnd]);
+
+  const pull = usePull(scroller, () => load());
+  const width = feedWidth(screen);
+  const staff = session.isStaff;
+
+  return (
+    <Box
+      ref={scroller}
+      data-key="feed-home"
+      onScroll={nearEnd}
+      {...pull.handlers}
+      sx={{ position: "relative", height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
+    >
+      {(pull.refreshing || pull.pull > 0) && (
+        <Box sx={{ display: "flex", justifyContent: "center", py: 1, height: pull.refreshing ? 40 : pull.pull / 1.5 }}>
+          <CircularProgress size={24} aria-label={tr("بنحمّل")} variant={pull.refreshing ? "indeterminate" : "determinate"} value={Math.min(100, (pull.pull / PULL_PX) * 100)} />
+        </Box>
+      )}
+      <Box sx={{ maxWidth: width, mx: "auto", px: 1.5, pt: 1.5, pb: "24px", display: "flex", flexDirection: "column" }}>
+        <Box ref={listTop} data-key="feed-head">
+        {staff && session.role !== "owner" && (
+            <Suspense fallback={null}>
+              <MyCoversBanner />
+            </Suspense>
+          )}
+          {staff && <ComposerStrip rooms={rooms} onSaved={() => void load()} />}
+          {session.role === "parent" && session.careOn("survey") && (
+            <Suspense fallback={null}>
+              <SurveyCard />
+            </Suspense>
+          )}
+        {session.role === "parent" && <TourCard />}
+        <LeaveIgnore>
+          <Box role="group" aria-label={tr("نوع البوستات")} data-key="feed-kinds" sx={{ display: "flex", gap: 1, overflowX: "auto", minHeight: 52, alignItems: "center", scrollbarWidth: "none" }}>
+            {KIND_CHIPS.map(([kind, label]) => {
+              const on = kind === state.kind;
+              return (
+                <Chip
+                  key={kind ?? "all"}
+                  data-key={`feed-kind-${kind ?? "all"}`}
+                  label={label()}
+                  clickable
+                  color={on ? "primary" : "default"}
+                  variant={on ? "filled" : "outlined"}
+                  aria-pressed={on}
+                  onClick={() => pick(kind)}
+                />
+              );
+            })}
+          </Box>
+        </LeaveIgnore>
+        </Box>
+        {state.loading && shown.length === 0 ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: "40px" }}>
+            <AppLoader size={30} />
+          </Box>
+        ) : shown.length === 0 ? (
+          <EmptyView
+            icon={DynamicFeedOutlined}
+            title={state.kind === null ? tr("لسه مفيش بوستات") : tr("مفيش بوستات من النوع ده")}
+            subtitle={tr("الأخبار والإعلانات وصور الفصول والمفقودات بتظهر هنا أول بأول")}
+          />
+        ) : (
+          <Box
+            role="feed"
+            aria-label={tr("التايم لاين")}
+            aria-busy={state.loading || state.loadingMore}
+            data-key="feed-list"
+            sx={{ position: "relative", height: virtual.getTotalSize() }}
+          >
+            {virtual.getVirtualItems().map((row) => {
+              const item = shown[row.index];
+              return (
+                <Box
+                  key={row.key}
+                  role="article"
+                  aria-posinset={row.index + 1}
+                  aria-setsize={state.next === null ? shown.length : -1}
+                  data-index={row.index}
+                  ref={virtual.measureElement}
+                  sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${row.start - margin}px)` }}
+                >
+                  <FeedPost item={item} onChanged={() => void load()} book={book} />
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+        {state.loadingMore && (
+          <Box data-key="feed-more" sx={{ display: "flex", justifyContent: "center", p: "16px" }}>
+            <AppLoader size={30} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** The strip to write: a teacher shares a class photo, other staff an announcement for the parents. */
+function ComposerStrip({ rooms, onSaved }: { rooms: { current: Json[] }; onSaved: () => void }) {
+  const session = useSession();
+  const alive = useAlive();
+  const teacher = session.role === "teacher";
+  const hint = teacher ? tr("عملتوا إيه النهارده {0}؟", [session.say(tr("يا أستاذ"), tr("يا مس"))]) : tr("اكتب{0} إعلان لأولياء الأمور…", [session.say("", "ى")]);
+
+  const compose = async () => {
+    const saved = await openPostComposer(null);
+    if (saved && alive()) onSaved();
+  };
+  const photo = async () => {
+    const shared = await rootNav.pushPage(
+      (close) => (
+        <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+          <PageBar title={tr("صوّر وابعت")} />
+          <Suspense fallback={<Box sx={{ display: "flex", justifyContent: "center", p: 4 }}><AppLoader size={26} /></Box>}>
+            <SharePhotoPage classes={rooms.current} onClose={(done) => close(done === true)} />
+          </Suspense>
+        </Box>
+      ),
+      "share_photo",
+    );
+    if (shared === true && alive()) onSaved();
+  };
+
+  return (
+    <FbBox margin={{ top: 0, bottom: 10 }}>
+      <Box data-key="feed-composer" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <PersonAvatar name={String(session.user?.full_name ?? "")} photoFileId={typeof session.user?.photo_file_id === "number" ? session.user.photo_file_id : null} gender={String(session.user?.gender ?? "")} radius={20} noRing />
+        <ButtonBase
+          data-key="feed-composer-hint"
+          onClick={() => void compose()}
+          sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", border: `1px solid ${css(AppColors.line)}`, borderRadius: "20px", px: 1.5, py: 1, color: css(AppColors.muted) }}
+        >
+          <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {hint}
+          </Box>
+        </ButtonBase>
+        {teacher ? (
+          <Button data-key="feed-composer-photo" startIcon={<PhotoCameraRounded sx={{ color: "#45BD62" }} />} onClick={() => void photo()} sx={{ color: css(AppColors.ink), fontWeight: 600 }}>
+            {tr("صورة")}
+          </Button>
+        ) : (
+          <Button data-key="feed-composer-post" startIcon={<CampaignRounded sx={{ color: "#DC2626" }} />} onClick={() => void compose()} sx={{ color: css(AppColors.ink), fontWeight: 600 }}>
+            {tr("إعلان")}
+          </Button>
+        )}
+      </Box>
+    </FbBox>
+  );
 }

@@ -4,11 +4,12 @@
 // back keeps its reaction and records no second view.
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
 import Chip from "@mui/material/Chip";
 import Fab from "@mui/material/Fab";
 import DynamicFeedOutlined from "@mui/icons-material/DynamicFeedOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import { useSessionRead } from "@/core/session/session_scope";
 import type { Json } from "@/core/service/json";
 import type { Api } from "@/core/service/api";
@@ -16,6 +17,7 @@ import { tr } from "@/core/words/i18n";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { EmptyView } from "@/core/ui/empty_view";
 import { Loader } from "@/core/ui/loader";
+import { usePull } from "@/core/ui/pull_refresh";
 import { PageBody, feedWidth, useAvailableWidth } from "@/core/ui/page_body";
 import { fileInfos } from "@/features/common";
 import { openPostComposer } from "./post_composer_open";
@@ -26,6 +28,7 @@ import { fetchPosts } from "./posts_api";
 
 /** A first guess at a card's height before it is measured. */
 const CARD_GUESS = 320;
+const SCREEN_GUESS = { width: 680, height: 900 };
 
 /** The nearest box that scrolls the page, so the list knows what is in sight. */
 function scrollParent(el: HTMLElement | null): HTMLElement | null {
@@ -45,25 +48,40 @@ async function loadFeed(api: Api, kind: string | null, store: PostStore): Promis
 }
 
 function FeedList({ posts, reload, store, anchor }: { posts: Json[]; reload: () => Promise<void>; store: PostStore; anchor: RefObject<HTMLDivElement | null> }) {
-  const scroller = useRef<HTMLElement | null>(null);
+  // Held in state, so the list draws again once it knows its scroller.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   useLayoutEffect(() => {
-    scroller.current = scrollParent(anchor.current);
-    const s = scroller.current;
+    const s = scrollParent(anchor.current);
     const a = anchor.current;
+    setScroller(s);
     if (s && a) setMargin(a.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop);
   }, [anchor]);
   const virtual = useVirtualizer({
     count: posts.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => scroller,
     estimateSize: () => CARD_GUESS,
     getItemKey: (i) => String(posts[i].id ?? `i${i}`),
     overscan: 3,
     scrollMargin: margin,
+    // Until the scroller is measured, and while it has no height yet (a tab
+    // still being laid out): about a phone's screen, so the first cards draw.
+    initialRect: SCREEN_GUESS,
+    observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb(r.height > 0 ? r : SCREEN_GUESS)),
   });
   const onChanged = () => reload();
+  // Pulled down from the top, the list loads again while it stays on screen.
+  const box = useRef<HTMLElement | null>(null);
+  box.current = scroller;
+  const pull = usePull(box, reload);
   return (
-    <Box role="feed" aria-label={tr("حائط الحضانة")} data-key="feed-list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
+    <Box {...pull.handlers}>
+      {(pull.pull > 0 || pull.refreshing) && (
+        <Box data-key="feed-refresh" sx={{ display: "flex", justifyContent: "center", py: 1, height: pull.refreshing ? 40 : pull.pull / 1.5, overflow: "hidden" }}>
+          <CircularProgress size={22} aria-label={tr("بيحمّل…")} />
+        </Box>
+      )}
+    <Box role="feed" aria-busy={pull.refreshing} aria-label={tr("حائط الحضانة")} data-key="feed-list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
       {virtual.getVirtualItems().map((v) => {
         const post = posts[v.index];
         return (
@@ -77,6 +95,7 @@ function FeedList({ posts, reload, store, anchor }: { posts: Json[]; reload: () 
           </Box>
         );
       })}
+    </Box>
     </Box>
   );
 }

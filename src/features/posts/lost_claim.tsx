@@ -11,6 +11,7 @@ import { tr } from "@/core/words/i18n";
 import { rootNav } from "@/core/nav/nav_stack";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { AppTextField } from "@/core/ui/text_field";
+import { toast } from "@/core/ui/toast";
 import { claimPost } from "./posts_api";
 
 function ClaimDialog(props: { kids: Child[]; start: number | null; send: (childId: number | null, note: string) => Promise<Json>; close: (post?: Json) => void }) {
@@ -76,5 +77,7 @@ export async function askClaim(session: Session, post: Json): Promise<Json | nul
       close,
     }),
   );
-  return answer ?? null;
+  if (answer === undefined) return null;
+  toast(tr("وصل للإدارة — هيكلموك"));
+  return answer;
 }

@@ -108,13 +108,13 @@ function CardMenu({ post, onEdit, onDelete }: { post: Json; onEdit: () => void; 
         <MoreVert />
       </IconButton>
       <Menu open={anchor !== null} anchorEl={anchor} onClose={() => setAnchor(null)}>
-        <MenuItem data-key="post-edit" sx={{ minHeight: 48 }} onClick={pick(onEdit)}>
+        <MenuItem data-key="post-menu-edit" sx={{ minHeight: 48 }} onClick={pick(onEdit)}>
           {tr("تعديل")}
         </MenuItem>
-        <MenuItem data-key="post-readers" sx={{ minHeight: 48 }} onClick={pick(() => showReaders(post))}>
+        <MenuItem data-key="post-menu-readers" sx={{ minHeight: 48 }} onClick={pick(() => showReaders(post))}>
           {tr("مين قرا")}
         </MenuItem>
-        <MenuItem data-key="post-delete" sx={{ minHeight: 48, color: css(0xffdc2626) }} onClick={pick(onDelete)}>
+        <MenuItem data-key="post-menu-delete" sx={{ minHeight: 48, color: css(0xffdc2626) }} onClick={pick(onDelete)}>
           {tr("مسح")}
         </MenuItem>
       </Menu>
@@ -180,6 +180,42 @@ function Claims({ claims }: { claims: Json[] }) {
           {claimLine(c)}
         </Typography>
       ))}
+    </Box>
+  );
+}
+
+/**
+ * Whether the box has come near the screen: a card drawn just outside it
+ * (the list draws a few ahead) asks for no pictures until it comes close.
+ */
+function useNearSight(): [(el: HTMLElement | null) => void, boolean] {
+  const [near, setNear] = useState(typeof IntersectionObserver === "undefined");
+  const [el, setEl] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (near || el === null) return;
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true);
+      },
+      { rootMargin: "200px 0px" },
+    );
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [el, near]);
+  return [setEl, near];
+}
+
+function Media({ files }: { files: number[] }) {
+  const [ref, near] = useNearSight();
+  if (files.length === 0) return null;
+  // The same height before and after, so the list's measure of the card holds.
+  return (
+    <Box
+      ref={ref}
+      data-key="post-media"
+      sx={{ mt: "8px", ...(near ? {} : files.length === 1 ? { aspectRatio: "1.6" } : { minHeight: 140 }) }}
+    >
+      {near && (files.length === 1 ? <OneMedia fileId={files[0]} /> : <ImageStrip ids={files} size={140} />)}
     </Box>
   );
 }
@@ -268,16 +304,7 @@ export function PostCard({ post, onChanged, store, position }: PostCardProps) {
           {body}
         </Typography>
       )}
-      {files.length === 1 && (
-        <Box sx={{ mt: "8px" }}>
-          <OneMedia fileId={files[0]} />
-        </Box>
-      )}
-      {files.length > 1 && (
-        <Box sx={{ mt: "8px" }}>
-          <ImageStrip ids={files} size={140} />
-        </Box>
-      )}
+      <Media files={files} />
       {lost ? (
         <>
           <Box sx={{ display: "flex", justifyContent: "center", mt: "10px" }}>

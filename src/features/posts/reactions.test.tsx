@@ -4,6 +4,9 @@ import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { setHapticsLayer } from "@/platform/haptics";
+import { FakeHaptics } from "@/platform/haptics.fake";
+import { LONG_PRESS_MS } from "@/core/ui/long_press";
 import { predictReaction, reactionSummary } from "./reaction_rules";
 import { ReactionSync } from "./reaction_sync";
 import { ReactionButton, ReactionSummary } from "./reactions";
@@ -133,6 +136,24 @@ describe("the reaction button", () => {
     fireEvent.contextMenu(el("reaction-button")!);
     fireEvent.click(screen.getByRole("menuitem", { name: "لاف" }));
     expect(told).toEqual(["love"]);
+  });
+
+  it("opens the picker on a long press with one medium tap, and the release sends nothing", async () => {
+    const haptics = new FakeHaptics();
+    setHapticsLayer(haptics);
+    try {
+      const told: string[] = [];
+      mountWith(session, { role: "teacher" }, <ReactionButton myReaction={null} onReact={(k) => void told.push(k)} />);
+      const button = el("reaction-button")!;
+      fireEvent.pointerDown(button, { button: 0 });
+      await waitFor(() => expect(screen.queryByRole("menu")).not.toBeNull(), { timeout: LONG_PRESS_MS + 1000 });
+      fireEvent.pointerUp(button);
+      fireEvent.click(button);
+      expect(haptics.taps).toEqual(["medium"]);
+      expect(told).toEqual([]);
+    } finally {
+      setHapticsLayer(null);
+    }
   });
 
   it("shows nothing for a post nobody reacted to", () => {

@@ -13,7 +13,9 @@ import { showShell, type BarProps, type ShellState } from "./bar_props";
 import { YearSwitcher } from "./year_switcher";
 import { ChildSwitcher } from "./account_menus";
 import { LanguageMenu, MoreMenu } from "./more_menu";
-import { openGlobalSearch } from "./quick_actions";
+import { openGlobalSearch, runQuickAction } from "./quick_actions";
+import { setQuickRunner } from "@/core/nav/quick_runner";
+import { quickCatalogue } from "@/features/shell/menu";
 import { InsideBar } from "./inside_bar";
 import { PageDocsSlot } from "@/features/docs";
 
@@ -45,6 +47,21 @@ function useLiveShell(shell: ShellState): void {
   );
 }
 
+/** Lets the home pages' quick buttons run their actions on this shell, for the account signed in now. */
+function useQuickRunner(session: Session, shell: ShellState): void {
+  const latest = useRef({ session, shell });
+  latest.current = { session, shell };
+  useEffect(
+    () =>
+      setQuickRunner(async (key) => {
+        const { session: s, shell: sh } = latest.current;
+        const action = quickCatalogue(s).find((a) => a.key === key);
+        if (action) await runQuickAction(action, s, sh, () => latest.current.shell === sh);
+      }),
+    [],
+  );
+}
+
 /** The assistant is offered to staff accounts whose pages include it. */
 export function offersAssistant(s: Session, pages: readonly { key: string }[]): boolean {
   return !s.isFamily && pages.some((e) => e.key === "assistant");
@@ -62,6 +79,7 @@ export interface BarItemsProps extends BarProps {
 export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: BarItemsProps) {
   useChanges(session);
   useLiveShell(shell);
+  useQuickRunner(session, shell);
   const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
   const page = shell.current;
   const searchLabel = tr("بحث");

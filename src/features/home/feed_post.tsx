@@ -1,0 +1,285 @@
+// One item of the home timeline as a card: who and when, what, its photos,
+// the counts and the actions. The card shows its own copy of the item (kept
+// in the page's book by key, so it outlives scrolling) until the timeline
+// loads again.
+import { useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Divider from "@mui/material/Divider";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import Typography from "@mui/material/Typography";
+import FavoriteBorderRounded from "@mui/icons-material/FavoriteBorderRounded";
+import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
+import ShareOutlined from "@mui/icons-material/ShareOutlined";
+import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
+import EditOutlined from "@mui/icons-material/EditOutlined";
+import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
+import SchoolRounded from "@mui/icons-material/SchoolRounded";
+import { tr } from "@/core/words/i18n";
+import { isMap, maps, type Json } from "@/core/service/json";
+import { useSessionRead } from "@/core/session/session_scope";
+import { useGuard } from "@/core/ui/guard";
+import { confirm } from "@/core/ui/confirm";
+import { FbBox } from "@/core/ui/compact_blocks";
+import { PersonAvatar } from "@/core/ui/person_avatar";
+import { StatusChip } from "@/core/ui/small_marks";
+import { ar, arCount, timeAgo } from "@/core/ui/format";
+import { AppColors, css } from "@/core/look/colors";
+import { ImageStrip, OneMedia } from "@/features/common";
+import { ReportByline } from "@/features/reports";
+import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, composerPost, openPostComposer, sharePost } from "@/features/posts";
+import { CardBook, likedCopy, mayReply, noteLine, repliedCopy, replyReport, showsCounts } from "./feed_home_state";
+import { deletePost, likeItem, replyToReport } from "./feed_home_api";
+import { Act, EventBand, FeedChip, StarBand } from "./feed_post_parts";
+import { askReply } from "./feed_reply";
+
+const GREEN = 0xff16a34a;
+const RED = 0xffdc2626;
+const LIKED = 0xffe11d48;
+
+export interface FeedPostProps {
+  item: Json;
+  /** Loads the timeline again (after a share inside the app, an edit). */
+  onChanged: () => unknown;
+  /** The page's book of the cards' own copies; the card keeps one of its own without it. */
+  book?: CardBook;
+}
+
+const str = (v: unknown): string => (typeof v === "string" ? v : "");
+const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
+const ids = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => typeof x === "number" && Number.isInteger(x)) : []);
+
+export function FeedPost({ item, onChanged, book }: FeedPostProps) {
+  const session = useSessionRead();
+  const pageGuard = useGuard();
+  const own = useRef<CardBook | null>(null);
+  const cards = book ?? (own.current ??= new CardBook());
+  const [, redraw] = useState(0);
+  const [liking, setLiking] = useState(false);
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const key = String(item.key);
+  const shown = cards.shown(item);
+  if (shown === null) return null;
+
+  const keep = (copy: Json) => {
+    cards.keep(key, copy);
+    if (pageGuard.alive()) redraw((n) => n + 1);
+  };
+  const current = () => cards.shown(item) ?? shown;
+
+  const like = async (reaction = "like") => {
+    if (liking) return;
+    setLiking(true);
+    const answer = await pageGuard(() => likeItem(session.api, current(), reaction));
+    if (!pageGuard.alive()) return;
+    setLiking(false);
+    if (answer !== null) keep(likedCopy(current(), answer));
+  };
+
+  const reply = async () => {
+    const report = replyReport(shown);
+    if (report === null) return;
+    const sent = await askReply(session.role === "parent", (text) => replyToReport(session.api, report, text));
+    if (!sent || !pageGuard.alive()) return;
+    pageGuard.toast(tr("اتبعت ✓"));
+    keep(repliedCopy(current()));
+  };
+
+  const edit = async () => {
+    setMenu(null);
+    const saved = await openPostComposer(composerPost(current()));
+    if (saved && pageGuard.alive()) onChanged();
+  };
+
+  const remove = async () => {
+    setMenu(null);
+    const ok = await confirm(tr("مسح البوست"), tr("البوست هيتمسح من عند كل اللى شافوه. متأكد؟"), { danger: true, ok: tr("مسح") });
+    if (!ok || !pageGuard.alive()) return;
+    const done = await pageGuard(() => deletePost(session.api, num(shown.id)), { success: tr("اتمسح") });
+    if (done === null || !pageGuard.alive()) return;
+    cards.markDeleted(key);
+    redraw((n) => n + 1);
+  };
+
+  const claim = async () => {
+    const answer = await askClaim(session, current());
+    if (answer === null || !pageGuard.alive()) return;
+    keep({ ...current(), claimed_by_me: true });
+  };
+
+  const kind = str(shown.kind);
+  const isPost = kind === "post";
+  const lost = isPost && shown.post_kind === "lost_found";
+  const author = isMap(shown.author) ? shown.author : {};
+  const title = str(shown.title);
+  const text = str(shown.text);
+  const files = ids(shown.file_ids);
+  const chips = maps(shown, "chips");
+  const schoolFace = kind === "event" || author.role === "school";
+  const verb = str(shown.verb);
+
+  return (
+    <FbBox margin={{ top: 0, bottom: 10 }}>
+      <Box data-key={`feed-post-${key}`} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1.25 }}>
+          {schoolFace ? (
+            <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: "50%", flex: "none", bgcolor: css(AppColors.primary), color: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <SchoolRounded />
+            </Box>
+          ) : (
+            <PersonAvatar
+              name={str(author.name)}
+              photoFileId={typeof author.photo_file_id === "number" ? author.photo_file_id : null}
+              gender={str(author.gender)}
+              child={author.role === "student"}
+              radius={20}
+              zoom
+            />
+          )}
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="p" sx={{ fontSize: 14.5 }}>
+              <Box component="span" sx={{ fontWeight: 700 }}>
+                {str(author.name)}
+              </Box>
+              {verb !== "" && (
+                <Box component="span" sx={{ color: css(AppColors.muted) }}>
+                  {"  "}
+                  {verb}
+                </Box>
+              )}
+            </Typography>
+            <Typography data-key="feed-note" sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>
+              {noteLine(shown, (at) => timeAgo(at))}
+            </Typography>
+            {isPost && <PostAudienceLine post={shown} />}
+            {kind === "report" && (
+              <ReportByline author={isMap(shown.author) ? shown.author : null} sentAt={str(shown.at)} editor={isMap(shown.editor) ? shown.editor : null} editedAt={str(shown.edited_at) || null} fontSize={12.5} />
+            )}
+          </Box>
+          {isPost && shown.can_edit === true && (
+            <>
+              <IconButton size="small" data-key="feed-post-menu" aria-label={tr("تعديل أو مسح")} title={tr("تعديل أو مسح")} onClick={(e) => setMenu(e.currentTarget)} sx={{ color: css(AppColors.muted) }}>
+                <MoreVertRounded />
+              </IconButton>
+              <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+                <MenuItem data-key="feed-post-edit" onClick={() => void edit()}>
+                  <ListItemIcon>
+                    <EditOutlined fontSize="small" />
+                  </ListItemIcon>
+                  {tr("تعديل")}
+                </MenuItem>
+                <MenuItem data-key="feed-post-delete" onClick={() => void remove()} sx={{ color: css(RED) }}>
+                  <ListItemIcon sx={{ color: css(RED) }}>
+                    <DeleteOutlineRounded fontSize="small" />
+                  </ListItemIcon>
+                  {tr("مسح")}
+                </MenuItem>
+              </Menu>
+            </>
+          )}
+        </Box>
+
+        {kind === "star" ? (
+          <StarBand title={title} badge={str(shown.badge)} gender={str(shown.gender)} />
+        ) : kind === "event" ? (
+          <EventBand title={title} startsAt={str(isMap(shown.event) ? shown.event.starts_at : "")} allDay={isMap(shown.event) && shown.event.all_day === true} />
+        ) : (
+          title !== "" && <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
+        )}
+        {text !== "" && <Typography sx={{ lineHeight: 1.6, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>{text}</Typography>}
+        {chips.length > 0 && (
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
+            {chips.map((c, i) => (
+              <FeedChip key={i} text={str(c.t)} tone={str(c.tone)} />
+            ))}
+          </Box>
+        )}
+        {files.length === 1 && <OneMedia fileId={files[0]} />}
+        {files.length >= 2 && <ImageStrip ids={files} size={150} />}
+
+        {lost ? (
+          <Box sx={{ display: "flex", justifyContent: "center" }}>{lostPart(shown, session, claim)}</Box>
+        ) : (
+          <>
+            {showsCounts(shown) && <Counts item={shown} />}
+            <Divider />
+            <Box data-key="feed-actions" sx={{ display: "flex", justifyContent: "space-around", gap: 0.5 }}>
+              {isPost ? (
+                <ReactionButton myReaction={typeof shown.my_reaction === "string" ? shown.my_reaction : null} onReact={(r) => like(r)} disabled={liking} />
+              ) : kind === "complaint" ? null : (
+                <Act
+                  dataKey="feed-like"
+                  icon={FavoriteBorderRounded}
+                  picture={shown.liked === true ? <ReactionEmoji reaction="love" size={19} /> : undefined}
+                  label={tr("لايك")}
+                  color={shown.liked === true ? LIKED : null}
+                  pressed={shown.liked === true}
+                  disabled={liking}
+                  onTap={() => void like("like")}
+                />
+              )}
+              {mayReply(session, shown) && <Act dataKey="feed-reply" icon={ChatBubbleOutlineRounded} label={tr("ردّ")} onTap={() => void reply()} />}
+              {isPost && shown.can_share === true && (
+                <Act
+                  dataKey="feed-share"
+                  icon={ShareOutlined}
+                  label={tr("مشاركة")}
+                  onTap={() =>
+                    void sharePost({ body: text, fileIds: files, id: num(shown.id), inside: shown.can_share_inside !== false, onChanged, title: title || undefined })
+                  }
+                />
+              )}
+            </Box>
+          </>
+        )}
+      </Box>
+    </FbBox>
+  );
+}
+
+function Counts({ item }: { item: Json }) {
+  const likes = num(item.likes);
+  const comments = num(item.comments);
+  const muted = { fontSize: 13, color: css(AppColors.muted) };
+  return (
+    <Box data-key="feed-counts" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+      {isMap(item.reactions) ? (
+        <ReactionSummary reactions={item.reactions} />
+      ) : (
+        likes > 0 && (
+          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+            <ReactionEmoji reaction="love" size={15} />
+            <Typography component="span" sx={muted}>
+              {ar(likes)}
+            </Typography>
+          </Box>
+        )
+      )}
+      <Box sx={{ flex: 1 }} />
+      {comments > 0 && (
+        <Typography component="span" data-key="feed-comments" sx={muted}>
+          {arCount(comments, tr("رد"), tr("ردين"), tr("ردود"))}
+        </Typography>
+      )}
+      {item.views !== undefined && item.views !== null && (
+        <Typography component="span" data-key="feed-views" sx={muted}>
+          {tr("شافه {0}", [ar(num(item.views))])}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function lostPart(item: Json, session: { isFamily: boolean; isViewer: boolean }, claim: () => void) {
+  if (item.closed === true) return <StatusChip text={tr("اتسلّمت لصاحبها ✓")} color={GREEN} />;
+  if (!session.isFamily || session.isViewer) return null;
+  if (item.claimed_by_me === true) return <StatusChip text={tr("✓ بلّغت — الإدارة هتكلمك")} color={GREEN} />;
+  return (
+    <Button variant="contained" data-key="feed-claim" startIcon={<span aria-hidden>✋</span>} onClick={claim}>
+      {tr("دى بتاعتى")}
+    </Button>
+  );
+}
