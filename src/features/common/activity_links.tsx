@@ -72,7 +72,8 @@ export async function openActivityLink(session: Session, link: Json, alive: () =
       }
       return;
     case "invoice":
-      if (id !== null && alive()) await pushRecordPage(tr("الفاتورة"), "invoice", asPage((await import("@/features/finance")).InvoicePage), { invoiceId: id });
+      // Through the registry as well: the finance pages use this feature's pickers.
+      if (id !== null && alive()) await pushRecordPage(tr("الفاتورة"), "invoice", asPage(pageViewByName("InvoicePage")), { invoiceId: id });
       return;
     case "classroom":
       // Through the registry too: the attendance pages use this feature's pickers and scanner.
