@@ -72,7 +72,7 @@ export async function openActivityLink(session: Session, link: Json, alive: () =
       }
       return;
     case "invoice":
-      // Through the registry as well: the finance pages use this feature's pickers.
+      // Through the registry: the finance pages use this feature's photo pick, so importing them here would loop.
       if (id !== null && alive()) await pushRecordPage(tr("الفاتورة"), "invoice", asPage(pageViewByName("InvoicePage")), { invoiceId: id });
       return;
     case "classroom":

@@ -22,7 +22,7 @@ import { intOrNull } from "@/core/service/json";
 import { checkInByCode, reportAbsence } from "@/features/attendance";
 import { openStudentForm } from "@/features/students";
 import { openChatAbout } from "@/features/messages";
-import { pickStudent, recordPayment } from "@/features/finance";
+import { openFinance, openGenerateInvoices, pickStudent, recordPayment } from "@/features/finance";
 import { newEventDialog } from "@/features/calendar";
 import { openVisitDialog, pickClinicChild } from "@/features/services";
 import { pickChildForIncident } from "@/features/incidents";
@@ -85,7 +85,6 @@ function StoreDialog({ close }: { close: (v?: string) => void }) {
 const TASK_PAGES: Partial<Record<QuickTask, string>> = {
   postComposer: "PostComposerPage",
   sharePhoto: "SharePhotoPage",
-  generateInvoices: "GenerateInvoicesPage",
   homeworkForm: "HomeworkFormPage",
   staffForm: "StaffFormPage",
   groupCompose: "GroupComposePage",
@@ -117,8 +116,12 @@ export async function runQuickAction(a: QuickAction, session: Session, shell: Sh
       await shell.go("mywork");
       return;
     case "newExpense":
+      // The jump is written once the finance page is showing, so its expenses tab opens the entry.
       await shell.go("finance");
+      if (alive()) openFinance("expenses", { add: true });
       return;
+    case "generateInvoices":
+      return renewIf(await openGenerateInvoices());
     case "checkInByCode":
       await checkInByCode({ onDone: () => renewIf(true) });
       return;
