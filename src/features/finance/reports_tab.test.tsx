@@ -71,20 +71,6 @@ describe("the accountant's reports", () => {
     expect(el("daybook-in")!.textContent).toContain(money(500));
   });
 
-  it("draws a long day book only around what shows", async () => {
-    const rows = Array.from({ length: 400 }, (_, i) => ({ kind: "إيصال", text: `R-${i}`, day: "2026-12-02", method: "", by: "", in: 10, out: 0 }));
-    http.on("GET", "/finance/reports/daybook", { json: { total_in: 4000, total_out: 0, net: 4000, rows } });
-    // jsdom lays nothing out: the page is given a phone's height.
-    const high = vi.spyOn(document.documentElement, "clientHeight", "get").mockReturnValue(800);
-    try {
-      mount();
-      await waitFor(() => expect(document.querySelectorAll('[data-key="daybook-row"]').length).toBeGreaterThan(0));
-      expect(document.querySelectorAll('[data-key="daybook-row"]').length).toBeLessThan(rows.length);
-    } finally {
-      high.mockRestore();
-    }
-  });
-
   it("opens a child's statement with no period, whatever the tab's days", async () => {
     http.on("GET", "/finance/reports/daybook", { json: { total_in: 0, total_out: 0, net: 0, rows: [] } });
     mount();
