@@ -86,7 +86,7 @@ function Figure({ label, value, color }: { label: string; value: string; color?:
   return (
     <Box sx={{ minWidth: 120 }}>
       <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, fontSize: 17, color: color === undefined ? undefined : css(color) }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 17, color: color === undefined ? undefined : css(AppColors.onWash(color)) }}>
         <bdi>{value}</bdi>
       </Typography>
     </Box>

@@ -12,8 +12,6 @@ import { addSchoolDialog } from "@/features/platform";
 const tasks: [string, () => Promise<unknown>, string, unknown][] = [
   ["checkInByCode", () => checkInByCode(), "check_in", undefined],
   ["reportAbsence", () => reportAbsence(7, "يوسف"), "absence_notice", false],
-  ["recordPayment", () => recordPayment(), "record_payment", false],
-  ["pickStudent", () => pickStudent(), "pick_student", null],
   ["newEventDialog", () => newEventDialog(), "new_event", false],
   ["pickClinicChild", () => pickClinicChild("زيارة عيادة لمين؟"), "pick_clinic_child", null],
   ["openVisitDialog", () => openVisitDialog(), "clinic_visit", false],
@@ -25,6 +23,21 @@ const tasks: [string, () => Promise<unknown>, string, unknown][] = [
 describe("tasks of features still to come", () => {
   afterEach(() => rootNav.clear());
   it.each(tasks)("%s opens its page and reports nothing done", async (_n, run, key, answer) => {
+    const done = run();
+    expect(rootNav.top?.key).toBe(key);
+    rootNav.top?.settle(undefined);
+    expect(await done).toBe(answer);
+  });
+});
+
+// The finance tasks run as routes of their own; closing one before it is done records nothing.
+describe("finance tasks", () => {
+  afterEach(() => rootNav.clear());
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ["recordPayment", () => recordPayment(), "record_payment", false],
+    ["recordPayment for a child", () => recordPayment({ studentId: 7, name: "يوسف" }), "record_payment", false],
+    ["pickStudent", () => pickStudent(), "pick_student", null],
+  ])("%s runs as its route and, closed early, reports nothing done", async (_n, run, key, answer) => {
     const done = run();
     expect(rootNav.top?.key).toBe(key);
     rootNav.top?.settle(undefined);

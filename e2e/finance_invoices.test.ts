@@ -1,0 +1,130 @@
+// The accountant's road through the invoices: the finance page, the late
+// invoices and their reminder, one receipt for a brother's and sister's open
+// invoices (an answer lost on the way and the payment sent again record it
+// once), the receipt, a refund due given back by hand, and a part payment on
+// one invoice's page. In Arabic, then in English.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { key, signIn, signInToken, startApp, withPage, type TestApp } from "./support/app";
+import { expectNoSeriousViolations } from "./support/axe";
+
+let app: TestApp;
+let token: string;
+beforeAll(async () => {
+  app = await startApp();
+  token = await signInToken(app, "accountant");
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+type Json = Record<string, unknown>;
+const get = async (path: string) => (await app.api(path, { token })).json as Json;
+
+/** Opens a page of the side list by its key, unfolding its group first when it sits in one. */
+async function openMenu(page: Page, pageKey: string): Promise<void> {
+  const entry = page.locator(`${key("shell-side")} ${key(`menu-${pageKey}`)}`).first();
+  await page.locator(key("shell-side")).waitFor();
+  const rail = page.locator(key(`rail-${pageKey}`));
+  if (await rail.isVisible()) return rail.click();
+  const rails = page.locator('[data-key^="rail-g_"]');
+  for (let i = 0; i < (await rails.count()) && !(await entry.isVisible()); i++) await rails.nth(i).click();
+  if (!(await entry.isVisible())) {
+    const groups = page.locator(`${key("shell-side")} [data-key^="menu-group-"]`);
+    for (let i = 0; i < (await groups.count()) && !(await entry.isVisible()); i++) await groups.nth(i).click();
+  }
+  await entry.click();
+}
+
+async function financeTab(page: Page, lang: string, tab: string): Promise<void> {
+  await page.goto(app.url + "/");
+  await signIn(page, "accountant");
+  await page.locator(key("shell-title")).waitFor();
+  await openMenu(page, "finance");
+  await page.locator(key("finance-page")).waitFor();
+  await page.locator(key(`finance-tab-${tab}`)).click();
+  expect(await page.locator("html").getAttribute("lang")).toMatch(new RegExp(`^${lang}`));
+}
+
+describe("invoices and family payments", () => {
+  it("in Arabic: the late ones reminded, the brother's and sister's invoices paid once with one receipt, a refund given back by hand", async () => {
+    const laila = ((await get("/students?search=ليلى")).items as Json[])[0];
+    const open = (await get(`/finance/family/${String(laila.id)}/open`)).invoices as Json[];
+    expect(new Set(open.map((v) => v.student_id)).size).toBe(2);
+
+    await withPage(app, { lang: "ar" }, async (page) => {
+      await financeTab(page, "ar", "invoices");
+      await page.locator(key("invoices-tab")).waitFor();
+      await page.locator(key("view_table")).click();
+      await page.locator(key("inv-overdue")).click();
+      await page.locator(key("table_invoices")).waitFor();
+      await expect.poll(() => page.locator(key("inv-overdue")).getAttribute("aria-pressed")).toBe("true");
+      await expectNoSeriousViolations(page, "the late invoices");
+      await page.locator('[data-key^="pick_"]:not([data-key="pick_all"])').first().click();
+      await page.locator(key("invoices-remind")).click();
+      await page.getByText("اتبعت تذكير").waitFor();
+
+      // The first answer of the payment is lost after the service took it.
+      let dropped = false;
+      await page.route("**/api/finance/payments/family", async (route) => {
+        if (dropped) return route.continue();
+        dropped = true;
+        await route.fetch();
+        await route.abort("connectionreset");
+      });
+      await page.locator(key("finance-tab-dashboard")).click();
+      await page.locator(key("record-payment")).click();
+      await page.locator(key("pick-student-search")).fill(String(laila.full_name));
+      await page.locator(`${key("pick-student-list")} ${key(`pick-student-${String(laila.id)}`)}`).click();
+      await page.locator(key("family-pay")).waitFor();
+      await expectNoSeriousViolations(page, "the family's open invoices");
+      for (const box of await page.locator(`${key("family-pay")} input[type="checkbox"]`).all()) if (!(await box.isChecked())) await box.check();
+      await page.locator(key("family-pay-one-receipt")).click();
+      await page.getByText("فاتورة").first().waitFor();
+      await page.locator(key("confirm-ok")).click();
+      await page.getByText("الدفع ما اتأكدش").waitFor();
+      const receiptPage = page.context().waitForEvent("page");
+      await page.locator(key("confirm-ok")).click();
+      await page.getByText(/اتسجّل — إيصال/).waitFor();
+      const receipt = await receiptPage;
+      await receipt.waitForLoadState();
+      expect(await receipt.locator("h1").textContent()).toContain("R-");
+      await receipt.close();
+
+      // One receipt, whatever the lost answer: nothing is left open and the receipt is listed once.
+      expect((await get(`/finance/family/${String(laila.id)}/open`)).invoices).toEqual([]);
+      const receipts = ((await get("/finance/payments")).items as Json[]).filter((r) => String(r.students).includes(String(laila.full_name).split(" ")[0]));
+      expect(receipts.length).toBe(1);
+
+      const due = page.locator('[data-key^="refund-done-"]').first();
+      await due.click();
+      await page.locator(key("refund-how-field")).fill("كاش فى المكتب");
+      await page.locator(key("refund-how-ok")).click();
+      await page.getByText("اتسجّل — ولى الأمر وصله إشعار").waitFor();
+      await page.locator(key("refunds-due")).waitFor({ state: "detached" });
+      await expectNoSeriousViolations(page, "the collection board");
+    });
+  });
+
+  it("in English: an unpaid invoice opened from the list and paid in part on its page", async () => {
+    await withPage(app, { lang: "en" }, async (page) => {
+      await financeTab(page, "en", "invoices");
+      await page.locator(key("inv-status-unpaid")).click();
+      await expect.poll(() => page.locator(key("inv-status-unpaid")).getAttribute("aria-pressed")).toBe("true");
+      const tile = page.locator('[data-key^="invoice-tile-"]').first();
+      await tile.waitFor();
+      const id = Number((await tile.getAttribute("data-key"))!.slice("invoice-tile-".length));
+      const before = await get(`/finance/invoices/${id}`);
+      await tile.click();
+      await page.locator(key("invoice-page")).waitFor();
+      await expectNoSeriousViolations(page, "an invoice");
+      await page.locator(key("invoice-pay-open")).click();
+      await page.locator(key("invoice-pay-amount")).fill("100");
+      await page.locator(key("pay-method-cash")).click();
+      await page.locator(key("invoice-pay-save")).click();
+      await page.getByText(/Recorded — receipt/).waitFor();
+      const after = await get(`/finance/invoices/${id}`);
+      expect([after.paid, after.status]).toEqual([Number(before.paid) + 100, "partial"]);
+    });
+  });
+});

@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, configure, fireEvent, waitFor } from "@testing-library/react";
+import type { Session } from "@/core/session/session";
+import type { FakeHttp } from "@/testing/fake_http";
+import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { setOpenUrlLayer } from "@/platform/open_url";
+import { FakeOpenUrl } from "@/platform/open_url.fake";
+import InvoicePage from "./invoice_page";
+import { readPayAmount } from "./invoice_pay_dialog";
+import { forgetPaymentKeys } from "./pay_once";
+
+configure({ asyncUtilTimeout: 5000 });
+
+let http: FakeHttp;
+let session: Session;
+beforeEach(async () => {
+  ({ http, session } = await startKit());
+  forgetPaymentKeys();
+  setOpenUrlLayer(new FakeOpenUrl());
+});
+afterEach(() => {
+  stopKit(http);
+  setOpenUrlLayer(null);
+});
+
+const invoice = (extra: Record<string, unknown> = {}) => ({
+  id: 9,
+  student_id: 7,
+  student_name: "يوسف",
+  number: "INV-9",
+  title: "مصروفات",
+  issue_date: "2026-12-01",
+  total: 1500,
+  paid: 500,
+  balance: 1000,
+  overdue: 0,
+  discount: 0,
+  status: "partial",
+  cancelled: false,
+  lines: [{ label: "مصروفات شهرية", amount: 1500 }],
+  instalments: [],
+  payments: [],
+  ...extra,
+});
+const BOTH = ["finance.manage", "finance.payments"];
+
+async function mount(permissions: string[], v = invoice(), pay = true) {
+  http.on("GET", "/finance/invoices/9", { json: v });
+  http.on("GET", "/finance/settings", { json: { payment_methods: { cash: "كاش", online: "أونلاين" } } });
+  mountWith(session, { role: "admin", permissions }, <InvoicePage invoiceId={9} pay={pay} />);
+  await waitFor(() => expect(el("invoice-page")).not.toBeNull());
+}
+
+describe("the payment dialog asked for at opening", () => {
+  it.each([
+    ["an open invoice and both rights: shown", BOTH, invoice(), true],
+    ["without finance.manage: not shown", ["finance.payments"], invoice(), false],
+    ["a paid invoice: not shown", BOTH, invoice({ status: "paid", balance: 0, paid: 1500 }), false],
+    ["a cancelled invoice: not shown", BOTH, invoice({ status: "unpaid", cancelled: true, paid: 0, balance: 1500 }), false],
+  ])("%s", async (_n, permissions, v, shown) => {
+    await mount(permissions, v);
+    if (shown) await waitFor(() => expect(el("invoice-pay")).not.toBeNull());
+    else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(el("invoice-pay")).toBeNull();
+    }
+  });
+
+  it("shows once: after a cancel the invoice's reload does not ask again", async () => {
+    await mount(BOTH);
+    await waitFor(() => expect(el("invoice-pay-cancel")).not.toBeNull());
+    act(() => fireEvent.click(el("invoice-pay-cancel")!));
+    await waitFor(() => expect(el("invoice-pay")).toBeNull());
+    expect(http.requests("GET", "/finance/invoices/9").length).toBe(1);
+  });
+
+  it("records a part payment once, with its key, and loads the invoice again", async () => {
+    http.on("POST", "/finance/invoices/9/payments", { json: { id: 3, receipt_number: "R-3" } });
+    http.on("POST", "/auth/print-token", { json: { token: "p" } });
+    await mount(BOTH);
+    await waitFor(() => expect(el("invoice-pay-amount")).not.toBeNull());
+    expect(el("pay-method-online")).toBeNull();
+    act(() => fireEvent.change(el("invoice-pay-amount")!, { target: { value: "٢٥٠٫٥" } }));
+    const save = el("invoice-pay-save")!;
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await waitFor(() => expect(http.requests("GET", "/finance/invoices/9").length).toBe(2));
+    const posts = http.requests("POST", "/finance/invoices/9/payments");
+    expect(posts.map((p) => p.json)).toEqual([{ amount: 250.5, method: "cash", reference: "" }]);
+    expect(posts[0].headers["Idempotency-Key"]).toBeTruthy();
+  });
+});
+
+describe("the amount of a payment of one invoice", () => {
+  it.each([
+    ["1000", 100000],
+    ["0.5", 50],
+    ["١٬٠٠٠", 100000],
+    ["1000.01", "المبلغ أكبر من الباقى على الفاتورة"],
+    ["0", "الرقم غير صحيح"],
+    ["", "الرقم غير صحيح"],
+    ["abc", "الرقم غير صحيح"],
+    ["-5", "الرقم غير صحيح"],
+  ])("%j against a balance of 1000 → %s", (text, out) => {
+    expect(readPayAmount(text, 100000)).toBe(out);
+  });
+});
