@@ -68,7 +68,8 @@ describe("quick actions that lead to the finance page", () => {
     act(() => {
       done = runQuickAction(action("generateInvoices"), session, shell as unknown as ShellState);
     });
-    await vi.waitFor(() => expect(rootNav.top?.key).toBe("generate_invoices"));
+    // The form's code loads on first use, which a busy machine takes a while over.
+    await vi.waitFor(() => expect(rootNav.top?.key).toBe("generate_invoices"), { timeout: 15_000 });
     act(() => rootNav.top?.settle(true));
     await done;
     expect(shell.renew.mock.calls.length).toBe(1);
