@@ -57,6 +57,26 @@ export async function benchFinance(): Promise<BenchRow[]> {
     const board: number[] = [];
     for (let i = 0; i < RUNS; i++) board.push(await timed("/api/finance/collection"));
     rows.push({ name: "finance: the collection board of 2,000 children's year", value: Math.round(median(board) * 10) / 10, unit: "ms", budget: 50 });
+    // The office's own reads over the same year: the drawer those payments
+    // filled, the day book of the month, and a family's printed statement of the year.
+    const sample = async (path: () => Promise<string>): Promise<number> => {
+      const ms: number[] = [];
+      for (let i = 0; i <= RUNS; i++) {
+        const t = await timed(await path());
+        if (i > 0) ms.push(t);
+      }
+      return Math.round(median(ms) * 10) / 10;
+    };
+    const printToken = async () => ((await (await fetch(`${server.url}/api/auth/print-token`, { method: "POST", headers, body: "{}" })).json()) as { token: string }).token;
+    rows.push({ name: "finance: the accountant's drawer after the payments", value: await sample(async () => "/api/finance/drawer"), unit: "ms", budget: 50 });
+    // The reports tab opens on the current month.
+    rows.push({ name: "finance: the day book of this month", value: await sample(async () => "/api/finance/reports/daybook"), unit: "ms", budget: 50 });
+    rows.push({
+      name: "finance: a family's statement of a year, printed",
+      value: await sample(async () => `/api/finance/reports/family-statement/${kids[0]}.html?date_from=2000-01-01&date_to=2100-12-31&token=${await printToken()}`),
+      unit: "ms",
+      budget: 100,
+    });
     const db = server.db;
     db.prepare("UPDATE auto_month SET enabled = 1, day = 1, last_month = '' WHERE school_id = 1").run();
     const t0 = performance.now();

@@ -35,22 +35,19 @@ export function registerFinanceCollectionRoutes(app: FastifyInstance, ctx: Ctx):
          WHERE school_id = @school AND voided = 0 AND day BETWEEN @from AND @today GROUP BY method ORDER BY c DESC, method`,
       )
       .all(args) as Row[];
-    const open = db
+    // One pass over the open invoices gives what is open and what of it is overdue.
+    const openRows = db
       .prepare(
-        `SELECT COUNT(*) AS n, COALESCE(SUM(v.total_c - v.paid_c), 0) AS c FROM invoices v
-         WHERE v.school_id = @school AND v.cancelled = 0 AND v.held = 0 AND v.total_c > v.paid_c`,
-      )
-      .get(args) as Row;
-    const late = db
-      .prepare(
-        `SELECT v.student_id, c.full_name, ${OVERDUE_SQL} AS late_c FROM invoices v JOIN children c ON c.id = v.student_id
+        `SELECT v.student_id, c.full_name, v.total_c - v.paid_c AS open_c, ${OVERDUE_SQL} AS late_c FROM invoices v JOIN children c ON c.id = v.student_id
          WHERE v.school_id = @school AND v.cancelled = 0 AND v.held = 0 AND v.total_c > v.paid_c`,
       )
       .all(args) as Row[];
     const perChild = new Map<number, { name: string; c: number }>();
+    let openC = 0;
     let lateCount = 0;
     let lateC = 0;
-    for (const r of late) {
+    for (const r of openRows) {
+      openC += Number(r.open_c);
       const c = Number(r.late_c);
       if (c <= 0) continue;
       lateCount++;
@@ -73,7 +70,7 @@ export function registerFinanceCollectionRoutes(app: FastifyInstance, ctx: Ctx):
       to: today,
       collected: dec(collectedC),
       methods: byMethod.map((r) => ({ method: r.method, label: methods[String(r.method)] ?? r.method, amount: dec(r.c), count: Number(r.n) })),
-      open: { count: Number(open.n), amount: dec(open.c) },
+      open: { count: openRows.length, amount: dec(openC) },
       overdue: { count: lateCount, amount: dec(lateC) },
       expenses: dec(spentC),
       categories: byCategory.map((r) => ({ category: r.category, amount: dec(r.c), count: Number(r.n) })),

@@ -37,6 +37,7 @@ import { hundredths, money } from "./money";
 import { closeDrawer, closeDrawerFor, loadClose, loadDrawer, verifyClose } from "./office_api";
 import { AMBER, GREEN, Money, RED, ToggleChip, toneText } from "./office_bits";
 import { COUNT_NOT_WHOLE, breakdownOf, counted, refusedCounts, verdict, type Verdict } from "./drawer_count";
+import { OfficeRows } from "./office_rows";
 import { LineRow, askCloseFor, askReceipt, denominationLabel, num, showClose } from "./drawer_dialogs";
 
 const sent = (a: unknown) => a !== null && a !== undefined;
@@ -235,7 +236,7 @@ export function CashDrawerTab() {
     const mayReceive = canVerify && !verified && (!own || owner);
     const Icon = verified ? VerifiedRounded : PendingOutlined;
     return (
-      <Box component="li" key={int(k, "id")} data-key={`drawer-close-${int(k, "id")}`} sx={{ display: "flex", alignItems: "center", borderTop: `1px solid ${css(AppColors.line)}` }}>
+      <Box data-key={`drawer-close-${int(k, "id")}`} sx={{ display: "flex", alignItems: "center" }}>
         <ListItemButton onClick={() => void details(k)} sx={{ gap: 1.5, flex: 1, minWidth: 0 }}>
           <Icon sx={{ color: toneText(verified ? GREEN : AMBER) }} />
           <Box sx={{ minWidth: 0 }}>
@@ -301,9 +302,9 @@ export function CashDrawerTab() {
                 {items.length === 0 ? (
                   <Typography sx={{ color: css(AppColors.muted), textAlign: "center", py: 3 }}>{tr("مفيش تقفيلات لسه")}</Typography>
                 ) : (
-                  <Card variant="outlined" component="ul" sx={{ listStyle: "none", m: 0, mt: 1.5, p: 0 }}>
-                    {items.map((k) => closeTile(k, canVerify))}
-                  </Card>
+                  <Box sx={{ mt: 1.5 }}>
+                    <OfficeRows items={items} dataKey="drawer-closes" row={(k) => closeTile(k, canVerify)} />
+                  </Box>
                 )}
               </Box>
             </PageBody>

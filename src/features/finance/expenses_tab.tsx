@@ -3,7 +3,6 @@
 import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import DateRangeOutlined from "@mui/icons-material/DateRangeOutlined";
@@ -25,6 +24,7 @@ import { loadExpenses } from "./office_api";
 import { AMBER, FloatingAdd, Money, ToggleChip, ToneChip, trWith } from "./office_bits";
 import { readDay, schoolToday, useFinanceJumps } from "./office_days";
 import { enterExpense } from "./expense_entry";
+import { OfficeRows } from "./office_rows";
 
 const FIRST = wallDate(2015, 1, 1);
 const categoryOf = (jump: Json) => (typeof jump.category === "string" ? jump.category : null);
@@ -138,17 +138,14 @@ function ExpenseList({ data }: { data: Json }) {
       <Typography sx={{ fontWeight: 700, mb: 1 }} data-key="expenses-total">
         {trWith("الإجمالى {0}", [<Money key="t" amount={typeof data.total === "number" ? data.total : 0} />])}
       </Typography>
-      <Card variant="outlined" component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
-        {items.map((e, i) => {
+      <OfficeRows
+        items={items}
+        dataKey="expenses-rows"
+        row={(e) => {
           const who = str(e, "supplier") || str(e, "paid_to");
           const sub = [fmtDate(str(e, "spent_on")), who, str(e, "description"), str(e, "requested_by")].filter((s) => s !== "").join(" • ");
           return (
-            <Box
-              component="li"
-              key={int(e, "id")}
-              data-key={`expense-${int(e, "id")}`}
-              sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, borderTop: i > 0 ? `1px solid ${css(AppColors.line)}` : undefined }}
-            >
+            <Box data-key={`expense-${int(e, "id")}`} sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography>{tr(str(e, "category"))}</Typography>
                 <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{sub}</Typography>
@@ -160,8 +157,8 @@ function ExpenseList({ data }: { data: Json }) {
               </Typography>
             </Box>
           );
-        })}
-      </Card>
+        }}
+      />
     </Box>
   );
 }

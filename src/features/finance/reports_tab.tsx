@@ -35,6 +35,7 @@ import { monthStart, readDay, schoolToday, useFinanceJumps } from "./office_days
 import { pickStudent } from "./finance_tasks";
 import { openFamilyStatement } from "./family_statement";
 import { money } from "./money";
+import { OfficeRows } from "./office_rows";
 
 const FIRST = wallDate(2020, 1, 1);
 const num = (m: Json, k: string) => (typeof m[k] === "number" ? (m[k] as number) : 0);
@@ -177,19 +178,14 @@ function DayBook({ data }: { data: Json }) {
       {rows.length === 0 ? (
         <Typography sx={{ color: css(AppColors.muted) }}>{tr("مفيش حركة فى الفترة دى")}</Typography>
       ) : (
-        <Card variant="outlined" component="ul" data-key="daybook-rows" sx={{ listStyle: "none", m: 0, p: 0 }}>
-          {rows.map((r, i) => {
+        <OfficeRows
+          items={rows}
+          dataKey="daybook-rows"
+          row={(r) => {
             const moneyIn = num(r, "in") > 0;
             const sub = [fmtDate(str(r, "day")), str(r, "method"), str(r, "by")].filter((s) => s !== "").join(" • ");
             return (
-              <Box
-                component="li"
-                key={i}
-                data-key="daybook-row"
-                data-in={num(r, "in")}
-                data-out={moneyIn ? 0 : num(r, "out")}
-                sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1, borderTop: i > 0 ? `1px solid ${css(AppColors.line)}` : undefined }}
-              >
+              <Box data-key="daybook-row" data-in={num(r, "in")} data-out={moneyIn ? 0 : num(r, "out")} sx={{ display: "flex", alignItems: "center", gap: 1, px: 2, py: 1 }}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: 15 }}>{`${str(r, "kind")} — ${str(r, "text")}`}</Typography>
                   <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{sub}</Typography>
@@ -199,8 +195,8 @@ function DayBook({ data }: { data: Json }) {
                 </Typography>
               </Box>
             );
-          })}
-        </Card>
+          }}
+        />
       )}
     </Box>
   );

@@ -1,0 +1,88 @@
+// The office's long lists (a period's day book, a year of closes, the
+// expenses): a short list is drawn whole; a long one only around what shows,
+// inside whatever box scrolls it.
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { AppColors, css } from "@/core/look/colors";
+
+/** Above this many rows only the rows near the screen are drawn. */
+export const DRAWN_WHOLE = 100;
+
+/** The nearest box that scrolls this one, else the page. */
+function scrollerOf(el: HTMLElement): HTMLElement {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === "auto" || y === "scroll") return p;
+  }
+  return document.documentElement;
+}
+
+/** Where the list starts inside what its scroller scrolls. */
+function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
+  const top = el.getBoundingClientRect().top;
+  if (scroller === document.documentElement) return top + window.scrollY;
+  return top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+const divided = (i: number) => (i > 0 ? `1px solid ${css(AppColors.line)}` : undefined);
+
+/** Rows in a card, one list item each; `row` draws the inside of one. */
+export function OfficeRows<T>({ items, row, dataKey, estimate = 60 }: { items: readonly T[]; row: (item: T, i: number) => ReactNode; dataKey?: string; estimate?: number }) {
+  if (items.length <= DRAWN_WHOLE) {
+    return (
+      <Card variant="outlined" component="ul" data-key={dataKey} sx={{ listStyle: "none", m: 0, p: 0 }}>
+        {items.map((it, i) => (
+          <Box component="li" key={i} sx={{ borderTop: divided(i) }}>
+            {row(it, i)}
+          </Box>
+        ))}
+      </Card>
+    );
+  }
+  return <LongRows items={items} row={row} dataKey={dataKey} estimate={estimate} />;
+}
+
+function LongRows<T>({ items, row, dataKey, estimate }: { items: readonly T[]; row: (item: T, i: number) => ReactNode; dataKey?: string; estimate: number }) {
+  const box = useRef<HTMLUListElement>(null);
+  const [frame, setFrame] = useState<{ scroller: HTMLElement | null; margin: number }>({ scroller: null, margin: 0 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      const scroller = scrollerOf(el);
+      const margin = offsetIn(el, scroller);
+      setFrame((f) => (f.scroller === scroller && f.margin === margin ? f : { scroller, margin }));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  const virtual = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => frame.scroller,
+    estimateSize: () => estimate,
+    scrollMargin: frame.margin,
+    overscan: 8,
+    // Nothing is laid out before the first measure: the first rows are drawn at their estimate.
+    initialRect: { width: 360, height: 800 },
+  });
+  return (
+    <Card variant="outlined" component="ul" ref={box} data-key={dataKey} sx={{ listStyle: "none", m: 0, p: 0, position: "relative", height: virtual.getTotalSize() }}>
+      {virtual.getVirtualItems().map((v) => (
+        <Box
+          component="li"
+          key={v.key}
+          data-index={v.index}
+          ref={virtual.measureElement}
+          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start - frame.margin}px)`, borderTop: divided(v.index) }}
+        >
+          {row(items[v.index], v.index)}
+        </Box>
+      ))}
+    </Card>
+  );
+}
