@@ -1,6 +1,5 @@
 // What waits for the user on the open page, one short line per count.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActiveOutlined";
@@ -61,9 +60,10 @@ export function WaitingStrip({ counts, actions = {} }: { counts: ReadonlyArray<r
             <NotificationsActiveOutlined sx={{ fontSize: 18, color: icon }} />
             <Typography sx={{ flex: 1, fontWeight: 600, color: text, fontSize: 14 }}>{l.text}</Typography>
             {run && (
-              <Button component="span" size="small" sx={{ color: icon }} data-key={`waiting-show-${l.key}`}>
+              // The whole line is the button: this is only its label, never a control of its own inside it.
+              <Box component="span" sx={{ color: icon, fontWeight: 600, fontSize: 13, px: 1, flex: "none" }} data-key={`waiting-show-${l.key}`}>
                 {tr("اعرضها")}
-              </Button>
+              </Box>
             )}
           </>
         );
