@@ -1,7 +1,8 @@
 // The accounts of a large school on the service alone: 2,000 more children,
 // each billed every month of the past year. The invoices list (301 rows, the
 // cut the page shows) and a family payment answer within 50 ms; a monthly run
-// for every child, one transaction, within 2 s. Times are from the request to
+// for every child, one transaction, and sending its held invoices, each within
+// 2 s; the collection board within 50 ms. Times are from the request to
 // the last byte of the answer (the run: the call itself), medians after a warm-up.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -52,6 +53,10 @@ export async function benchFinance(): Promise<BenchRow[]> {
       if (i > 0) pay.push(ms);
     }
     rows.push({ name: "finance: a family payment of two open invoices", value: Math.round(median(pay) * 10) / 10, unit: "ms", budget: 50 });
+    await timed("/api/finance/collection");
+    const board: number[] = [];
+    for (let i = 0; i < RUNS; i++) board.push(await timed("/api/finance/collection"));
+    rows.push({ name: "finance: the collection board of 2,000 children's year", value: Math.round(median(board) * 10) / 10, unit: "ms", budget: 50 });
     // The office's own reads over the same year: the drawer those payments
     // filled, the day book of the month, and a family's printed statement of the year.
     const sample = async (path: () => Promise<string>): Promise<number> => {
@@ -79,6 +84,9 @@ export async function benchFinance(): Promise<BenchRow[]> {
     const runMs = performance.now() - t0;
     if (run.created < CHILDREN) throw new Error(`the monthly run made ${run.created} invoices`);
     rows.push({ name: "finance: monthly run for every child, one transaction", value: Math.round(runMs), unit: "ms", budget: 2000 });
+    // The office then sends the month's held invoices to the families: one transaction, a notice each.
+    const sendMs = await timed("/api/finance/auto-month/send", { method: "POST", body: "{}" });
+    rows.push({ name: "finance: sending the month's held invoices of every child", value: Math.round(sendMs), unit: "ms", budget: 2000 });
     return rows;
   } finally {
     await server.close();

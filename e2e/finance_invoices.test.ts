@@ -56,8 +56,10 @@ describe("invoices and family payments", () => {
       await financeTab(page, "ar", "invoices");
       await page.locator(key("invoices-tab")).waitFor();
       await page.locator(key("view_table")).click();
-      await page.locator(key("inv-overdue")).click();
       await page.locator(key("table_invoices")).waitFor();
+      const late = page.waitForResponse((r) => r.url().includes("/api/finance/invoices") && r.url().includes("overdue_only=true"));
+      await page.locator(key("inv-overdue")).click();
+      await late;
       await expect.poll(() => page.locator(key("inv-overdue")).getAttribute("aria-pressed")).toBe("true");
       await expectNoSeriousViolations(page, "the late invoices");
       await page.locator('[data-key^="pick_"]:not([data-key="pick_all"])').first().click();
@@ -75,6 +77,7 @@ describe("invoices and family payments", () => {
       await page.locator(key("finance-tab-dashboard")).click();
       await page.locator(key("record-payment")).click();
       await page.locator(key("pick-student-search")).fill(String(laila.full_name));
+      await expectNoSeriousViolations(page, "the child picker");
       await page.locator(`${key("pick-student-list")} ${key(`pick-student-${String(laila.id)}`)}`).click();
       await page.locator(key("family-pay")).waitFor();
       await expectNoSeriousViolations(page, "the family's open invoices");

@@ -20,7 +20,7 @@ import SendOutlined from "@mui/icons-material/SendOutlined";
 import { int, list, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { useGuard } from "@/core/ui/guard";
-import { useNeeds } from "@/core/ui/needs";
+import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { ar, parseNum } from "@/core/ui/format";
 import { AppTextField } from "@/core/ui/text_field";
 import { SectionTitle } from "@/core/ui/small_marks";
@@ -34,7 +34,7 @@ import { money } from "./money";
 
 /** The most held invoices the card lists; the rest are in the invoices tab. */
 const HELD_SHOWN = 8;
-const RED = "#DC2626";
+const RED = 0xffdc2626;
 
 export interface AutoMonthState {
   data: Json | null;
@@ -97,7 +97,10 @@ export function AutoMonthCard({ feeItems, onSent }: { feeItems: readonly Json[];
 
   const save = async () => {
     const dueDays = readDueDays(dueText);
-    if (!needs.ok(dueDays === null ? { dueDays: tr("الرقم غير صحيح") } : {})) return;
+    const wrong: Record<string, string> = {};
+    if (dueDays === null) wrong.dueDays = tr("الرقم غير صحيح");
+    if (s.enabled && s.feeItemIds.size === 0) wrong.items = tr("اختار بند واحد على الأقل");
+    if (!needs.ok(wrong) || dueDays === null) return;
     setBusy(true);
     const answer = await g(() => saveAutoMonth(session.api, { enabled: s.enabled, day: s.day, due_days: dueDays!, fee_item_ids: [...s.feeItemIds] }), { success: tr("اتحفظ") });
     if (g.alive()) setBusy(false);
@@ -115,13 +118,15 @@ export function AutoMonthCard({ feeItems, onSent }: { feeItems: readonly Json[];
     await openInvoice(id);
     await load();
   };
-  const toggleItem = (id: number) =>
+  const toggleItem = (id: number) => {
+    needs.clear("items");
     setS((was) => {
       const ids = new Set(was.feeItemIds);
       if (ids.has(id)) ids.delete(id);
       else ids.add(id);
       return { ...was, feeItemIds: ids };
     });
+  };
 
   return (
     <Box ref={(el: HTMLDivElement | null) => void (needs.root = el)} data-key="auto-month-card" sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
@@ -133,7 +138,7 @@ export function AutoMonthCard({ feeItems, onSent }: { feeItems: readonly Json[];
             <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr("{0} فاتورة مستنية مراجعتك قبل ما توصل للأهالى", [ar(int(s.data, "held_count", held.length))])}</Typography>
           </Box>
           {s.data.held_late === true && (
-            <Typography data-key="held-late" sx={{ color: RED, fontWeight: 600, fontSize: 13.5, mb: 1 }}>
+            <Typography data-key="held-late" sx={{ color: css(AppColors.onWash(RED)), fontWeight: 600, fontSize: 13.5, mb: 1 }}>
               {tr("الفواتير دى مستنية بقالها {0} يوم — ابعتها أو راجعها", [ar(int(s.data, "held_days"))])}
             </Typography>
           )}
@@ -193,22 +198,24 @@ export function AutoMonthCard({ feeItems, onSent }: { feeItems: readonly Json[];
               sx={{ flex: "1 1 160px" }}
             />
           </Box>
-          <Box data-key="auto-month-items" sx={{ display: "flex", flexWrap: "wrap", gap: 1 }} role="group" aria-label={tr("البنود")}>
-            {active.map((f) => {
-              const on = s.feeItemIds.has(int(f, "id"));
-              return (
-                <Chip
-                  key={int(f, "id")}
-                  data-key={`auto-item-${int(f, "id")}`}
-                  label={`${str(f, "name")} • ${money(typeof f.amount === "number" ? f.amount : 0)}`}
-                  color={on ? "primary" : "default"}
-                  variant={on ? "filled" : "outlined"}
-                  aria-pressed={on}
-                  onClick={() => toggleItem(int(f, "id"))}
-                />
-              );
-            })}
-          </Box>
+          <NeedLine needs={needs} need="items">
+            <Box data-key="auto-month-items" data-need="items" sx={{ display: "flex", flexWrap: "wrap", gap: 1 }} role="group" aria-label={tr("البنود")}>
+              {active.map((f) => {
+                const on = s.feeItemIds.has(int(f, "id"));
+                return (
+                  <Chip
+                    key={int(f, "id")}
+                    data-key={`auto-item-${int(f, "id")}`}
+                    label={`${str(f, "name")} • ${money(typeof f.amount === "number" ? f.amount : 0)}`}
+                    color={on ? "primary" : "default"}
+                    variant={on ? "filled" : "outlined"}
+                    aria-pressed={on}
+                    onClick={() => toggleItem(int(f, "id"))}
+                  />
+                );
+              })}
+            </Box>
+          </NeedLine>
         </Box>
       )}
       <Box>

@@ -40,7 +40,11 @@ export function DashboardTab() {
   const session = useSessionRead();
   return (
     <PageBody>
-      <Box data-key="dashboard-tab" sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+      <Box
+        data-key="dashboard-tab"
+        // The refunds card is washed red: its outlined buttons take the washed tone, which reads on it.
+        sx={{ display: "flex", flexDirection: "column", gap: 2, "& [data-key=refunds-due] .MuiButton-outlined": { color: css(AppColors.onWash(RED)) } }}
+      >
         <RefundsDue />
         {session.can("finance.payments") && (
           <Box>

@@ -2,7 +2,7 @@
 // expenses, the cash box, discounts, reports, setup), each kept alive once
 // visited so its filters and scroll stay when the person comes back. While
 // the owner views all branches at once it shows their overview instead.
-import { Suspense, useMemo, useState, type ComponentType } from "react";
+import { createElement, Suspense, useMemo, useState, type ComponentType } from "react";
 import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
@@ -13,7 +13,7 @@ import { branchAll } from "@/core/school/branch_all";
 import { css, tabStripColor } from "@/core/look/colors";
 import { AppLoader } from "@/core/ui/app_loader";
 import { tr } from "@/core/words/i18n";
-import { BranchesOverview } from "@/features/settings";
+import { pageViewByName } from "@/core/nav/shell_pages";
 import { JumpFollower } from "./jump_follower";
 import { takeJump } from "./finance_jump";
 import { DashboardTab } from "./dashboard_tab";
@@ -55,11 +55,9 @@ export function financeTabsFor(session: Session): FinanceTab[] {
 export default function FinancePage() {
   const all = useNotifier(branchAll);
   if (all) {
-    return (
-      <Suspense fallback={<AppLoader size={26} />}>
-        <BranchesOverview moneyOnly embedded />
-      </Suspense>
-    );
+    // Found by name: the overview shows its amounts with this feature, so importing it here would loop.
+    const overview = pageViewByName("BranchesOverview");
+    return <Suspense fallback={<AppLoader size={26} />}>{overview ? createElement(overview, { moneyOnly: true, embedded: true }) : null}</Suspense>;
   }
   return <FinanceTabs />;
 }

@@ -223,6 +223,20 @@ export function InvoicesTab() {
       }),
     [session, filters, yearId],
   );
+  // A change of any filter asks again. The shown list stays until the answer
+  // replaces it (the loader keeps the newest answer), so the table is not
+  // built anew for every chip.
+  const reloadRef = useRef<(() => Promise<void>) | null>(null);
+  const [restart, setRestart] = useState(0);
+  const asked = JSON.stringify([reloads, filters.status, filters.overdueOnly, filters.childFilter, yearId]);
+  const firstAsk = useRef(asked);
+  useEffect(() => {
+    if (asked === firstAsk.current) return;
+    firstAsk.current = "";
+    // Before a first answer there is no list to keep: the loader starts again.
+    if (reloadRef.current) void reloadRef.current();
+    else setRestart((n) => n + 1);
+  }, [asked]);
   const set = (f: Partial<Filters>) => setFilters((old) => ({ ...old, ...f }));
   const statusChip = (key: string, label: string) => (
     <ToggleChip key={key} dataKey={`inv-status-${key}`} label={label} on={filters.status === key} onToggle={() => set({ status: filters.status === key ? null : key })} />
@@ -274,8 +288,11 @@ export function InvoicesTab() {
         </Box>
       </LeaveIgnore>
       <Box sx={{ maxWidth: 1100, mx: "auto" }}>
-        <Loader loadKey={JSON.stringify([reloads, filters.status, filters.overdueOnly, filters.childFilter, yearId])} load={load}>
-          {(answer, reload) => <InvoicesList answer={answer} reload={reload} mayIssue={mayIssue} onIssue={() => void issue()} />}
+        <Loader loadKey={restart} load={load}>
+          {(answer, reload) => {
+            reloadRef.current = reload;
+            return <InvoicesList answer={answer} reload={reload} mayIssue={mayIssue} onIssue={() => void issue()} />;
+          }}
         </Loader>
         <Box sx={{ height: 80 }} />
       </Box>

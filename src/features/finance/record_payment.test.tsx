@@ -141,4 +141,15 @@ describe("a family payment", () => {
     expect(await done).toBe(false);
     expect(rootNav.depth).toBe(0);
   });
+
+  it("sends a lone open invoice to its page with the payment dialog already open", async () => {
+    family([inv(11, 7, "يوسف", 1000.5)]);
+    http.on("GET", "/finance/invoices/11", { json: { ...inv(11, 7, "يوسف", 1000.5), total: 1000.5, paid: 0, status: "unpaid", lines: [], instalments: [], payments: [] } });
+    const done = start();
+    await waitFor(() => expect(el("invoice-pay")).not.toBeNull());
+    expect(el("family-pay")).toBeNull();
+    await press("invoice-pay-cancel");
+    act(() => rootNav.popUnguarded());
+    expect(await done).toBe(true);
+  });
 });

@@ -61,6 +61,20 @@ describe("the monthly invoicing card", () => {
   });
 });
 
+describe("the monthly invoicing card's save", () => {
+  it("refuses the monthly run switched on without a fee item, and saves once one is chosen", async () => {
+    http.on("PUT", "/finance/auto-month", (req) => ({ json: { ...autoMonth, ...(req.json as object), held: [] } }));
+    await waitFor(() => expect(el("auto-item-1")).not.toBeNull());
+    fireEvent.click(el("auto-item-1")!);
+    fireEvent.click(el("auto-month-save")!);
+    await waitFor(() => expect(el("auto-month-card")?.textContent).toContain("اختار بند واحد على الأقل"));
+    expect(writes()).toEqual([]);
+    fireEvent.click(el("auto-item-1")!);
+    fireEvent.click(el("auto-month-save")!);
+    await waitFor(() => expect(writes()).toEqual([["PUT", "/finance/auto-month", { enabled: true, day: 5, due_days: 10, fee_item_ids: [1] }]]));
+  });
+});
+
 describe("the card's state from an answer", () => {
   it.each([
     ["enabled missing switches it off", { day: 3, due_days: 0, fee_item_ids: [2] }, { enabled: false, day: 3, dueDays: 0, ids: [2] }],

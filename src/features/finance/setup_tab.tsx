@@ -29,7 +29,7 @@ export function SetupTab() {
                 <FinanceSettingsFields settings={settings} onSaved={() => void reload()} />
               </Card>
               <Card variant="outlined" sx={{ p: 2, borderRadius: "14px" }}>
-                <AutoMonthCard feeItems={feeItems} />
+                <AutoMonthCard feeItems={feeItems} onSent={() => void reload()} />
               </Card>
             </Box>
           </PageBody>

@@ -40,10 +40,8 @@ import { Sidebar } from "./side_menu";
 import { NotificationsPage } from "@/features/notifications";
 import { loadView, viewOf } from "./shell_pages";
 import { OfflineStrip } from "./offline_strip";
-import { WaitingStrip, type WaitingActions } from "./waiting_strip";
-import { openFinance } from "@/features/finance";
-import { inventoryLowOnly } from "@/features/hr";
-import { openMissingAttendance } from "@/features/attendance";
+import { WaitingStrip } from "./waiting_strip";
+import { waitingActions } from "./waiting_actions";
 import { BarItems, BelowBar, offersAssistant } from "./bar/bar_items";
 import { quickDialFor } from "./bar/quick_dial";
 import { openTab } from "./merged_page_tab";
@@ -177,12 +175,6 @@ export default function HomeShell() {
   );
 
   const waiting = shell.waitingHere(current);
-  // The lines that lead further: each jump takes its number from the finance counter, so a later one is never hidden.
-  const waitingActions: WaitingActions = {
-    finance: () => void openFinance("invoices", { overdue: true }),
-    inventory: () => void (inventoryLowOnly.value = true),
-    attendance: () => void openMissingAttendance(session.api, (key) => shell.go(key)),
-  };
   // Shown on every page of the shell; the tabbed home page hides it on tabs other than its own.
   const dial = quickDialFor(session, current, tab);
   const area = (
@@ -190,7 +182,7 @@ export default function HomeShell() {
       <AppNotices />
       <OfflineStrip session={session} onSend={() => void shell.replay()} />
       <BelowBar session={session} shell={shell} />
-      {waiting.length > 0 && <WaitingStrip counts={waiting} actions={waitingActions} />}
+      {waiting.length > 0 && <WaitingStrip counts={waiting} actions={waitingActions(session.api, (k) => shell.go(k))} />}
       {page}
       {dial && <Box sx={{ position: "absolute", bottom: 16, insetInlineEnd: 16, zIndex: 2 }}>{dial}</Box>}
     </Box>

@@ -6,6 +6,7 @@ import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActive
 import { tr } from "@/core/words/i18n";
 import { ar } from "@/core/ui/format";
 import { isDark } from "@/core/look/theme_state";
+import { GoHint } from "@/core/ui/small_marks";
 
 const SENTENCES: Readonly<Record<string, string>> = {
   messages: "{0} رسالة لسه ما اتقرتش",
@@ -60,11 +61,12 @@ export function WaitingStrip({ counts, actions = {} }: { counts: ReadonlyArray<r
             <NotificationsActiveOutlined sx={{ fontSize: 18, color: icon }} />
             <Typography sx={{ flex: 1, fontWeight: 600, color: text, fontSize: 14 }}>{l.text}</Typography>
             {run && (
-              // The whole line is the button: this is only its label, never a control of its own inside it.
-              <Box component="span" sx={{ color: icon, fontWeight: 600, fontSize: 13, px: 1, flex: "none" }} data-key={`waiting-show-${l.key}`}>
+              // Drawn as a button but no control of its own: the whole line is the one control.
+              <Box component="span" data-key={`waiting-show-${l.key}`} sx={{ color: icon, fontWeight: 600, fontSize: 13, px: 1, textTransform: "none" }}>
                 {tr("اعرضها")}
               </Box>
             )}
+            {run && <GoHint color={dark ? 0xfff6b46b : 0xffb45309} size={18} />}
           </>
         );
         const sx = { display: "flex", alignItems: "center", gap: 1, width: "100%", borderRadius: "8px", py: 0.5, px: 0.5, textAlign: "start" } as const;

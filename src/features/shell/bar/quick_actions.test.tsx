@@ -45,3 +45,33 @@ describe("quick actions without a form page open their feature's task", () => {
     expect([shell.go.mock.calls.length, shell.renew.mock.calls.length]).toEqual([0, 0]);
   });
 });
+
+describe("quick actions that lead to the finance page", () => {
+  it("a new expense opens the finance page, then asks its expenses tab for the entry once", async () => {
+    const { financeJump, takeJump } = await import("@/features/finance");
+    const order: string[] = [];
+    const shell = { go: vi.fn(async (k: string) => void order.push(`go ${k}`)), renew: vi.fn() };
+    const before = financeJump.value;
+    const stop = financeJump.listen(() => order.push(`jump ${String(financeJump.value?.tab)}`));
+    await runQuickAction(action("newExpense"), session, shell as unknown as ShellState);
+    stop();
+    expect(order).toEqual(["go finance", "jump expenses"]);
+    expect(financeJump.value).toMatchObject({ tab: "expenses", add: true });
+    expect(Number(financeJump.value?.n)).toBeGreaterThan(Number(before?.n ?? 0));
+    expect(takeJump("expenses")).not.toBeNull();
+    expect(takeJump("expenses")).toBeNull();
+  });
+
+  it("the invoices form opens as its own page and says whether it issued any", async () => {
+    const shell = { go: vi.fn(), renew: vi.fn() };
+    let done!: Promise<void>;
+    act(() => {
+      done = runQuickAction(action("generateInvoices"), session, shell as unknown as ShellState);
+    });
+    // The form's code loads on first use, which a busy machine takes a while over.
+    await vi.waitFor(() => expect(rootNav.top?.key).toBe("generate_invoices"), { timeout: 15_000 });
+    act(() => rootNav.top?.settle(true));
+    await done;
+    expect(shell.renew.mock.calls.length).toBe(1);
+  });
+});
