@@ -66,6 +66,21 @@ describe("a finance jump sets every filter of the invoices", () => {
   });
 });
 
+describe("a second jump with the same filters", () => {
+  it("asks again without the search typed meanwhile", async () => {
+    openFinance("invoices", { overdue: true });
+    await mount([row(1)]);
+    await waitFor(() => expect(lastQuery().overdue_only).toBe("true"));
+    const input = el("invoices-search") as HTMLInputElement;
+    act(() => fireEvent.change(input, { target: { value: "INV-1" } }));
+    act(() => fireEvent.submit(input.closest("form")!));
+    await waitFor(() => expect(lastQuery().search).toBe("INV-1"));
+    act(() => void openFinance("invoices", { overdue: true }));
+    await waitFor(() => expect(lastQuery().search).toBeUndefined());
+    expect([input.value, lastQuery().overdue_only]).toEqual(["", "true"]);
+  });
+});
+
 describe("the quick filters", () => {
   it("'all' clears the late ones too; a status chip replaces another; the search waits for its submit", async () => {
     await mount([row(1)]);

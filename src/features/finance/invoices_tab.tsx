@@ -209,6 +209,8 @@ export function InvoicesTab() {
     setFilters(filtersOfJump(j));
     setSearch("");
     searchRef.current = "";
+    // Asked again even when the filters stay the same: the search was emptied.
+    setReloads((n) => n + 1);
   }, [jump]);
 
   const yearId = session.viewYearId;

@@ -78,4 +78,11 @@ describe("refunds due", () => {
       expect(http.requests("POST", "/finance/refunds/1/done")).toEqual([]);
     }
   });
+
+  it("shows what is due without its buttons to those who may not give money back", async () => {
+    http.on("GET", "/finance/refunds", { json: [refund(1)] });
+    mountWith(session, { role: "admin", permissions: ["finance.view"] }, <RefundsDue />);
+    await waitFor(() => expect(el("refund-1")).not.toBeNull());
+    expect([el("refund-gateway-1"), el("refund-done-1")]).toEqual([null, null]);
+  });
 });

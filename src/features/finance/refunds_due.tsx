@@ -117,6 +117,8 @@ function RefundsCard({ due, onChanged }: { due: Json[]; onChanged: () => void })
     await run(id, () => refundByHand(session.api, id, note), tr("اتسجّل — ولى الأمر وصله إشعار"));
   };
 
+  // Giving money back is for those who take payments or manage the accounts; the others see what is due.
+  const may = session.can("finance.payments") || session.can("finance.manage");
   if (due.length === 0) return null;
   return (
     <Card data-key="refunds-due" elevation={0} sx={{ mb: "12px", backgroundColor: css(AppColors.tint(0xfffdecec)), p: "12px 14px" }}>
@@ -142,12 +144,16 @@ function RefundsCard({ due, onChanged }: { due: Json[]; onChanged: () => void })
                 {personName(str(r, "student_name"))} • <bdi>{str(r, "invoice")}</bdi> • {fmtDate(str(r, "created_at").slice(0, 10))}
               </Typography>
             </Box>
-            <Button size="small" variant="outlined" data-key={`refund-gateway-${id}`} disabled={running} onClick={() => void byGateway(r)}>
-              {tr("رد عبر البوابة")}
-            </Button>
-            <Button size="small" variant="contained" data-key={`refund-done-${id}`} disabled={running} onClick={() => void byHand(r)}>
-              {tr("اترد يدوى")}
-            </Button>
+            {may && (
+              <>
+                <Button size="small" variant="outlined" data-key={`refund-gateway-${id}`} disabled={running} onClick={() => void byGateway(r)}>
+                  {tr("رد عبر البوابة")}
+                </Button>
+                <Button size="small" variant="contained" data-key={`refund-done-${id}`} disabled={running} onClick={() => void byHand(r)}>
+                  {tr("اترد يدوى")}
+                </Button>
+              </>
+            )}
           </Box>
         );
       })}
