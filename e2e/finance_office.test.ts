@@ -1,6 +1,7 @@
 // The office's road: a discount and an expense over the limit wait for the
 // owner, who approves them; a drawer is closed short with a reason and the
-// owner receives it; and, in English, the day book's totals are its lines.
+// owner receives it; the parent prints the family's statement; and, in
+// English, the day book's totals are its lines.
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appForFile, key, signInToken, withPage } from "./support/app";
@@ -129,6 +130,22 @@ describe("the office", () => {
       await page.locator(key("receive-ok")).click();
       await page.locator(key("toast")).getByText("اتسجّل الاستلام ✓").waitFor();
       await row.locator(key("close-receive")).waitFor({ state: "detached" });
+    });
+  });
+
+  it("lets the parent print the family's statement of a period", async () => {
+    const parent = await signInToken(app, "parent");
+    await withPage(app, { storage: { token: parent } }, async (page) => {
+      await page.goto(`${app.url}/?page=fees`);
+      await page.locator(key("family-statement")).click();
+      await settledDialog(page, "statement-dialog");
+      await expectNoSeriousViolations(page, "the family statement's period");
+      const popup = page.context().waitForEvent("page");
+      await page.locator(key("statement-print")).click();
+      const sheet = await popup;
+      await sheet.waitForURL(/\/api\/finance\/reports\/family-statement\/\d+\.html\?date_from=\d{4}-\d{2}-01&date_to=.*&token=/);
+      await sheet.getByText("كشف حساب الأسرة", { exact: false }).first().waitFor();
+      await sheet.close();
     });
   });
 

@@ -92,4 +92,12 @@ describe("the cash drawer", () => {
     const other = await svc.call("GET", `/api/finance/drawer/closes/${k.id}.html?token=${await printToken(svc, await tokenOf("teacher"))}`);
     expect(other.status).toBe(403);
   });
+
+  it("keeps a close's page from a collector who neither holds nor receives it", async () => {
+    const secretary = Number(one<{ id: number }>("SELECT id FROM users WHERE login = 'secretary'").id);
+    const k = ((await as("owner", "GET", "/api/finance/drawer/closes")).body as { items: Close[] }).items.find((c) => c.user_id !== secretary)!;
+    const page = await svc.call("GET", `/api/finance/drawer/closes/${k.id}.html?token=${await printToken(svc, await tokenOf("secretary"))}`);
+    expect(page.status).toBe(404);
+    expect((await as("secretary", "GET", `/api/finance/drawer/closes/${k.id}`)).status).toBe(404);
+  });
 });

@@ -16,7 +16,8 @@ export async function confirm(
   const answer = await rootNav.showDialog<boolean>((close) => (
     <Dialog open onClose={() => close(false)} data-key="confirm-dialog">
       <DialogTitle>{title}</DialogTitle>
-      <DialogContent>{message}</DialogContent>
+      {/* A message of several lines keeps its lines. */}
+      <DialogContent sx={{ whiteSpace: "pre-line" }}>{message}</DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)} data-key="confirm-cancel">
           {tr("إلغاء")}

@@ -102,3 +102,35 @@ describe("the expenses list", () => {
     expect(http.requests("GET", "/finance/expenses")[0].query.get("from")).toBeNull();
   });
 });
+
+describe("the owner's approval limit", () => {
+  it.each<[string, string, unknown]>([
+    ["an amount in Arabic digits", "٢٠٠٠", 2000],
+    ["an empty field: no expense waits", "", null],
+  ])("sends %s", async (_, typed, sent) => {
+    http.on("GET", "/finance/settings", { json: { expense_categories: ["إيجار"], approval_over: 1500 } });
+    http.on("PUT", "/finance/settings", { json: {} });
+    mountWith(session, { role: "owner", permissions: ["finance.expenses"] }, <ExpensesTab />);
+    await waitFor(() => expect(el("expense-limit")).not.toBeNull());
+    expect((el("expense-limit") as HTMLInputElement).value).toBe("١٥٠٠");
+    type("expense-limit", typed);
+    await act(async () => fireEvent.click(el("expense-limit-save")!));
+    await waitFor(() => expect(http.requests("PUT", "/finance/settings")).toHaveLength(1));
+    expect(http.requests("PUT", "/finance/settings")[0].json).toEqual({ approval_over: sent });
+  });
+
+  it("refuses a negative limit under its field", async () => {
+    mountWith(session, { role: "owner", permissions: [] }, <ExpensesTab />);
+    await waitFor(() => expect(el("expense-limit")).not.toBeNull());
+    type("expense-limit", "-1");
+    await act(async () => fireEvent.click(el("expense-limit-save")!));
+    await screen.findByText("المبلغ غير صحيح");
+    expect(http.requests("PUT", "/finance/settings")).toHaveLength(0);
+  });
+
+  it("is not offered to anyone but the owner", async () => {
+    mount();
+    await waitFor(() => expect(http.requests("GET", "/finance/settings")).toHaveLength(1));
+    expect(el("expense-limit")).toBeNull();
+  });
+});

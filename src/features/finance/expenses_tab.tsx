@@ -25,6 +25,7 @@ import { AMBER, FloatingAdd, Money, ToggleChip, ToneChip, trWith } from "./offic
 import { readDay, schoolToday, useFinanceJumps } from "./office_days";
 import { enterExpense } from "./expense_entry";
 import { OfficeRows } from "./office_rows";
+import { ExpenseRulesCard } from "./expense_rules";
 
 const FIRST = wallDate(2015, 1, 1);
 const categoryOf = (jump: Json) => (typeof jump.category === "string" ? jump.category : null);
@@ -43,6 +44,7 @@ export function ExpensesTab() {
   const [to, setTo] = useState<Date | null>(() => readDay(first?.to));
   const [category, setCategory] = useState<string | null>(() => (first ? categoryOf(first) : null));
   const [categories, setCategories] = useState<string[]>([]);
+  const [settings, setSettings] = useState<Json | null>(null);
   const mayAdd = session.can("finance.expenses");
 
   const add = async () => {
@@ -60,7 +62,11 @@ export function ExpensesTab() {
   useEffect(() => {
     // The kinds to filter by; without them the filter chips are simply not offered.
     loadFinanceSettings(session.api).then(
-      (s) => g.alive() && setCategories(texts(s, "expense_categories")),
+      (s) => {
+        if (!g.alive()) return;
+        setSettings(s);
+        setCategories(texts(s, "expense_categories"));
+      },
       () => undefined,
     );
   }, [session.api, g]);
@@ -97,6 +103,7 @@ export function ExpensesTab() {
             </Button>
           )}
         </Box>
+        {session.role === "owner" && settings !== null && <ExpenseRulesCard api={session.api} settings={settings} />}
         {categories.length > 0 && (
           <Box role="group" aria-label={tr("نوع المصروف")} sx={{ display: "flex", flexWrap: "wrap", gap: 1, mb: 1.5 }}>
             {categories.map((c) => (
