@@ -31,6 +31,8 @@ import { setPrefsLayer } from "@/platform/prefs";
 import { webPrefs } from "@/platform/prefs.web";
 import { setMediaPick } from "@/platform/media_pick";
 import { setShareLayer } from "@/platform/share";
+import { setHapticsLayer } from "@/platform/haptics";
+import { webHaptics } from "@/platform/haptics.web";
 import { webShare } from "@/platform/share.web";
 import { webMediaPick } from "@/platform/media_pick.web";
 import { setVideoLayer } from "@/platform/video";
@@ -73,6 +75,7 @@ export function installWebLayers(): void {
   setRecorderLayer(webRecorder);
   setImageCodec(webImageCodec);
   setShareLayer(webShare);
+  setHapticsLayer(webHaptics);
 }
 
 // The camera scanner loads on the first scan, so the first screen carries

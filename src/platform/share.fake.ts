@@ -1,4 +1,4 @@
-import { ShareUnavailable, type ShareLayer, type SharedFile } from "./share";
+import { ShareUnavailable, type ShareContent, type ShareLayer, type ShareOutcome, type SharedFile } from "./share";
 
 export interface Shared {
   files: SharedFile[];
@@ -22,5 +22,13 @@ export class FakeShare implements ShareLayer {
     if (this.dismiss) return false;
     this.shared.push({ files: files.map((f) => ({ ...f, bytes: f.bytes.slice() })), text });
     return true;
+  }
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    if (this.unavailable) return "unsupported";
+    if (this.failure) throw this.failure;
+    if (this.dismiss) return "dismissed";
+    this.shared.push({ files: (content.files ?? []).map((f) => ({ ...f, bytes: f.bytes.slice() })), text: content.text });
+    return "shared";
   }
 }

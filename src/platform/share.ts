@@ -18,6 +18,15 @@ export class ShareUnavailable extends Error {
   }
 }
 
+/** How a share of a text (and perhaps files) ended. */
+export type ShareOutcome = "shared" | "dismissed" | "unsupported";
+
+export interface ShareContent {
+  text: string;
+  title?: string;
+  files?: readonly SharedFile[];
+}
+
 export interface ShareLayer {
   /**
    * Opens the share sheet with `files` and, when given, a message text.
@@ -26,6 +35,12 @@ export interface ShareLayer {
    * with the failure of a share that went wrong.
    */
   shareFiles(files: readonly SharedFile[], text?: string): Promise<boolean>;
+  /**
+   * Opens the share sheet with a text and any files. "dismissed" when the
+   * person closed it, "unsupported" where the device has no sheet for this
+   * content; rejects only with the failure of a share that went wrong.
+   */
+  share(content: ShareContent): Promise<ShareOutcome>;
 }
 
 // Until a layer is in place there is no share sheet.
@@ -33,6 +48,7 @@ export const noShare: ShareLayer = {
   shareFiles: async () => {
     throw new ShareUnavailable();
   },
+  share: async () => "unsupported",
 };
 
 let layer: ShareLayer = noShare;

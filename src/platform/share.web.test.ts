@@ -42,3 +42,23 @@ describe("the browser's share sheet", () => {
     else await expect(result).rejects.toMatchObject({ name: outcome });
   });
 });
+
+describe("sharing a text, with or without files", () => {
+  it.each<[string, Parameters<typeof browser>[0], string]>([
+    ["no Web Share at all", null, "unsupported"],
+    ["content the browser can't share", { share: async () => undefined, canShare: false }, "unsupported"],
+    ["the person closed the sheet", { share: async () => Promise.reject(new DOMException("x", "AbortError")) }, "dismissed"],
+    ["the browser refused without a gesture", { share: async () => Promise.reject(new DOMException("x", "NotAllowedError")) }, "unsupported"],
+    ["shared", { share: async () => undefined }, "shared"],
+  ])("%s", async (_n, opts, outcome) => {
+    browser(opts);
+    await expect(webShare.share({ text: "يوم الألوان", files: [png] })).resolves.toBe(outcome);
+  });
+
+  it("sends a text alone without an empty file list", async () => {
+    const share = vi.fn(async (_d: ShareData) => undefined);
+    browser({ share });
+    await webShare.share({ text: "يوم الألوان" });
+    expect(share.mock.calls[0][0]).toEqual({ text: "يوم الألوان" });
+  });
+});

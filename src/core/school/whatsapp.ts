@@ -62,6 +62,11 @@ export function waLink(phone: string | null | undefined, text = ""): string {
   return text !== "" ? `${link}?text=${encodeURIComponent(text)}` : link;
 }
 
+/** WhatsApp's share link without a recipient: the person picks the chat, the message filled in. */
+export function waShareLink(text: string): string {
+  return `${CHAT_BASE}?text=${encodeURIComponent(text)}`;
+}
+
 /**
  * Opens the chat with a phone, the message filled in. A chat without a
  * number lets the user pick one in WhatsApp; an unusable number or no

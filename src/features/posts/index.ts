@@ -15,4 +15,4 @@ export { openPostComposer } from "./post_composer_open";
 export { sharePost, type ShareRequest } from "./post_share";
 export { askClaim } from "./lost_claim";
 export { ReactionButton, ReactionSummary, ReactionEmoji } from "./reactions";
-export { PostAudienceLine } from "./post_audience";
+export { PostAudienceLine, PostApprovalButtons } from "./post_audience";

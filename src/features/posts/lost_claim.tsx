@@ -1,13 +1,80 @@
 // A family's claim of a found item: the dialog that names the child and a
 // note, and its request.
+import { createElement, useState } from "react";
+import Box from "@mui/material/Box";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
+import type { Child } from "@/core/session/child";
+import { tr } from "@/core/words/i18n";
+import { rootNav } from "@/core/nav/nav_stack";
+import { FormDialog } from "@/core/ui/form_dialog";
+import { AppTextField } from "@/core/ui/text_field";
+import { claimPost } from "./posts_api";
+
+function ClaimDialog(props: { kids: Child[]; start: number | null; send: (childId: number | null, note: string) => Promise<Json>; close: (post?: Json) => void }) {
+  const [child, setChild] = useState<number | null>(props.start);
+  const [note, setNote] = useState("");
+  return (
+    <FormDialog<Json>
+      dataKey="post-claim"
+      title={tr("دى بتاعتى")}
+      width={380}
+      submitLabel={tr("بلّغ")}
+      submitKey="post-claim-ok"
+      cancelKey="post-claim-cancel"
+      // A refusal keeps the dialog open with what was typed; the guard says why in red.
+      onSubmit={() => props.send(child, note)}
+      onDone={(post) => props.close(post)}
+      onCancel={() => props.close()}
+    >
+      {props.kids.length > 1 && (
+        <Box sx={{ mb: 1 }}>
+          <TextField
+            select
+            fullWidth
+            label={tr("بتاعة مين؟")}
+            value={child ?? ""}
+            onChange={(e) => setChild(Number(e.target.value))}
+            slotProps={{ select: { SelectDisplayProps: { "data-key": "post-claim-child" } as object } }}
+          >
+            {props.kids.map((k) => (
+              <MenuItem key={k.id} value={k.id} data-key={`post-claim-child-${k.id}`} sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+                {k.name}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+      )}
+      <AppTextField
+        fullWidth
+        label={tr("ملاحظة (اختيارى)")}
+        placeholder={tr("مثلاً: عليها اسمه من جوه")}
+        value={note}
+        onChange={(e) => setNote(e.target.value)}
+        data-key="post-claim-note"
+      />
+    </FormDialog>
+  );
+}
 
 /**
  * Asks which child the item belongs to, with a note, and sends the claim.
- * Answers the post as it now stands, or null when cancelled or refused (the
- * dialog stays open on a refusal, keeping what was typed).
+ * Answers the post as it now stands, or null when cancelled (on a refusal the
+ * dialog stays open, keeping what was typed).
  */
-export async function askClaim(_session: Session, _post: Json): Promise<Json | null> {
-  return null;
+export async function askClaim(session: Session, post: Json): Promise<Json | null> {
+  const id = typeof post.id === "number" ? post.id : null;
+  if (id === null) return null;
+  const kids = session.children;
+  const answer = await rootNav.showDialog<Json>((close) =>
+    createElement(ClaimDialog, {
+      kids,
+      start: session.child?.id ?? null,
+      send: (childId, note) => claimPost(session.api, id, childId, note),
+      close,
+    }),
+  );
+  return answer ?? null;
 }

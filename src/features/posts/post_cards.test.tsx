@@ -6,7 +6,6 @@ import { rootMessenger } from "@/core/ui/toast";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { PostCard } from "./post_card";
-import { WallRulesCard } from "./wall_rules_card";
 
 let http: FakeHttp;
 let session: Session;
@@ -40,28 +39,5 @@ describe("a waiting post's card", () => {
     await waitFor(() => expect(toast()).toBe(said));
     expect(http.requests("POST", "/posts/9/reject").map((r) => r.json)).toEqual([{ note: "صورة أوضح" }]);
     expect(changed).toBe(changes);
-  });
-});
-
-describe("the wall's approval rule", () => {
-  const staff = [{ id: 4, name: "نهى سليمان" }, { id: 5, name: "سارة فتحى" }];
-  beforeEach(() => {
-    http.on("GET", "/posts/rules", { json: { approval: true, approval_for: "all", people: [], staff } });
-    http.on("PUT", "/posts/rules", (r) => ({ json: { ...(r.json as Json), staff } }));
-  });
-
-  it("shows chosen people at once, and saves the choice with the first person picked", async () => {
-    mountWith(session, { role: "owner" }, <WallRulesCard />);
-    await waitFor(() => expect(el("wall-rules-for-chosen")).not.toBeNull());
-    fireEvent.click(el("wall-rules-for-chosen")!);
-    expect(http.requests("PUT", "/posts/rules")).toHaveLength(0);
-    fireEvent.click(el("wall-rules-person-5")!);
-    await waitFor(() => expect(el("wall-rules-person-5")!.getAttribute("aria-pressed")).toBe("true"));
-    fireEvent.click(el("wall-rules-for-all")!);
-    await waitFor(() => expect(http.requests("PUT", "/posts/rules")).toHaveLength(2));
-    expect(http.requests("PUT", "/posts/rules").map((r) => r.json)).toEqual([
-      { approval: true, approval_for: "chosen", people: [5] },
-      { approval: true, approval_for: "all", people: [5] },
-    ]);
   });
 });

@@ -22,6 +22,7 @@ import { intOrNull } from "@/core/service/json";
 import { checkInByCode, reportAbsence } from "@/features/attendance";
 import { openStudentForm } from "@/features/students";
 import { openChatAbout } from "@/features/messages";
+import { openPostComposer } from "@/features/posts";
 import { pickStudent, recordPayment } from "@/features/finance";
 import { newEventDialog } from "@/features/calendar";
 import { openVisitDialog, pickClinicChild } from "@/features/services";
@@ -146,6 +147,8 @@ export async function runQuickAction(a: QuickAction, session: Session, shell: Sh
     }
     case "newEventDialog":
       return renewIf(await newEventDialog());
+    case "postComposer":
+      return renewIf(await openPostComposer(null));
     case "pickChildForIncident":
       return renewIf(await pickChildForIncident());
     case "inquiryDialog":
