@@ -30,8 +30,8 @@ import { ar, arCount, timeAgo } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { ImageStrip, OneMedia } from "@/features/common";
 import { ReportByline } from "@/features/reports";
-import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, composerPost, openPostComposer, sharePost } from "@/features/posts";
-import { CardBook, likedCopy, mayReply, noteLine, repliedCopy, replyReport, showsCounts } from "./feed_home_state";
+import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, openPostComposer, postKindLabels, sharePost } from "@/features/posts";
+import { CardBook, editedCopy, likedCopy, mayReply, noteLine, repliedCopy, replyReport, showsCounts } from "./feed_home_state";
 import { deletePost, likeItem, replyToReport } from "./feed_home_api";
 import { Act, EventBand, FeedChip, StarBand } from "./feed_post_parts";
 import { askReply } from "./feed_reply";
@@ -88,10 +88,12 @@ export function FeedPost({ item, onChanged, book }: FeedPostProps) {
     keep(repliedCopy(current()));
   };
 
+  // The card takes the saved post into its copy; the timeline isn't loaded again.
   const edit = async () => {
     setMenu(null);
-    const saved = await openPostComposer(composerPost(current()));
-    if (saved && pageGuard.alive()) onChanged();
+    await openPostComposer(current(), (saved) => {
+      if (pageGuard.alive()) keep(editedCopy(current(), saved, postKindLabels()));
+    });
   };
 
   const remove = async () => {
