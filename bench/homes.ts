@@ -42,6 +42,8 @@ export async function benchHomes(): Promise<BenchRow[]> {
       before = page.body.next_before as string | null;
       if (!before) break;
     }
+    const today = String((await get(`/family/home?student_id=${child}`, parent)).body.today);
+    const weekBack = new Date(Date.parse(`${today}T00:00:00Z`) - 7 * 86_400_000).toISOString().slice(0, 10);
     const timed = async (path: string, token: string) => {
       for (let i = 0; i < 3; i++) await get(path, token);
       const ms: number[] = [];
@@ -51,6 +53,8 @@ export async function benchHomes(): Promise<BenchRow[]> {
     return [
       { name: "homes: /dashboard of 20 classes × 40 children", value: await timed("/dashboard", owner), unit: "ms", budget: 50 },
       { name: "homes: /family/home of one child", value: await timed(`/family/home?student_id=${child}`, parent), unit: "ms", budget: 50 },
+      // A day stepped back to: the rows of a week ago, read by day like today's.
+      { name: "homes: /family/home of one child a week back", value: await timed(`/family/home?student_id=${child}&day=${weekBack}`, parent), unit: "ms", budget: 50 },
       { name: "homes: /feed page past 4,000 of 5,000 items", value: await timed(`/feed?posts=1&limit=15&before=${before ?? ""}`, owner), unit: "ms", budget: 50 },
     ];
   } finally {

@@ -29,6 +29,7 @@ import { benchReportEditor } from "./report_editor";
 import { benchChatLong } from "./chat_long";
 import { benchHomes } from "./homes";
 import { benchFinance } from "./finance";
+import { benchHomeScreens } from "./home_screens";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchReportEditor(browser, serverE2e.url)));
     rows.push(...(await benchHomes()));
     rows.push(...(await benchFinance()));
+    rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -1,32 +1,126 @@
+// The family's home: one child at a time (the session's selected child) with
+// what waits for the family, the child's day and past days, the next menu,
+// the week's summary, what is coming and whom to write to.
+import { Suspense, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Chip from "@mui/material/Chip";
 import AddRounded from "@mui/icons-material/AddRounded";
-import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
-import { tr } from "@/core/words/i18n";
+import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
+import { isMap, list, maps, map, type Json } from "@/core/service/json";
+import type { Child } from "@/core/session/child";
+import { Notifier, useNotifier } from "@/core/session/notifier";
 import { useSession } from "@/core/session/session_scope";
+import { FbPage } from "@/core/ui/compact_blocks";
+import { EmptyView } from "@/core/ui/empty_view";
+import { isoDay } from "@/core/ui/format";
 import { useAlive } from "@/core/ui/guard";
-import { NotYetPage } from "@/core/ui/not_yet_page";
-import { askChildPhoto, openAddChild } from "@/features/family";
+import { Loader } from "@/core/ui/loader";
+import { PageBody } from "@/core/ui/page_body";
+import { tr } from "@/core/words/i18n";
+import { openAddChild } from "@/features/family";
+import { ParentIncidentCard } from "@/features/incidents";
+import { BranchBar } from "@/features/settings";
+import { NOTHING_COMING, loadComing, loadFamilyHome, type Coming } from "./parent_home_api";
+import { ComingAndContacts, TomorrowMenuCard } from "./parent_home_cards";
+import { ChildDay } from "./parent_home_day";
+import { ChildrenStrip, Needs, WeekLink, useFullParent } from "./parent_home_parts";
+import { firstName } from "./parent_home_rules";
+import { QuickSection } from "./quick_section";
 
-/** Not in this version yet: says so under its menu label, with a full parent's ways to ask the school already there. */
 export default function ParentHomePage() {
   const session = useSession();
+  const parent = useFullParent();
   const alive = useAlive();
-  const fullParent = session.isParent && !session.isViewer;
   const child = session.child;
+  // The day the day card shows; null is the school's today.
+  const [shownDay, setShownDay] = useState<Date | null>(null);
+  // The coming events and contacts start with each load of the home, beside
+  // it, and only the newest of them is kept: a redraw asks nothing again. They
+  // live in a notifier of their own, so their answer redraws only their cards.
+  const [coming] = useState(() => new Notifier<{ childId: number; value: Coming } | null>(null));
+  const comingAsked = useRef(0);
+
+  if (!child) {
+    return (
+      <Box data-key="parent-home">
+        <EmptyView
+          icon={ChildCareOutlined}
+          title={tr("مفيش أطفال مربوطين بحسابك")}
+          subtitle={parent ? tr("ضيف ابنك من هنا والحضانة بتوافق، أو كلّم الإدارة") : tr("كلّم إدارة المنشأة عشان تربط حسابك بابنك")}
+          action={
+            parent ? (
+              <Button data-key="home-add-child" variant="contained" startIcon={<AddRounded />} onClick={() => void openAddChild()}>
+                {tr("أضف طفل")}
+              </Button>
+            ) : undefined
+          }
+        />
+      </Box>
+    );
+  }
+
+  const day = shownDay === null ? null : isoDay(shownDay);
+  const load = () => {
+    const mine = ++comingAsked.current;
+    const id = child.id;
+    void loadComing(session.api, id, parent).then((value) => {
+      if (alive() && mine === comingAsked.current) coming.value = { childId: id, value };
+    });
+    return loadFamilyHome(session.api, id, day);
+  };
+
   return (
-    <NotYetPage title={tr("لوحة المتابعة")} pageKey="parent_home" fitted>
-      {fullParent && (
-        <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap", justifyContent: "center" }}>
-          <Chip icon={<AddRounded />} label={tr("أضف طفل")} data-key="home-add-child" onClick={() => void openAddChild()} />
-          {child !== null && (
-            <Button variant="outlined" startIcon={<PhotoCameraOutlined />} data-key="home-child-photo" onClick={() => void askChildPhoto(session.api, child.id, alive)}>
-              {tr("صورة جديدة (الحضانة بتوافق الأول)")}
-            </Button>
-          )}
-        </Box>
-      )}
-    </NotYetPage>
+    <Box data-key="parent-home" sx={{ height: "100%" }}>
+      <Loader loadKey={`${child.id}|${day ?? ""}`} load={load}>
+        {(home, reload) => (
+          <FbPage onRefresh={reload} maxWidth={1100}>
+            <PageBody maxWidth={760}>
+              <HomeBody home={home} child={child} refresh={reload} shownDay={shownDay} onDay={setShownDay} coming={coming} />
+            </PageBody>
+          </FbPage>
+        )}
+      </Loader>
+    </Box>
   );
+}
+
+function HomeBody({
+  home,
+  child,
+  refresh,
+  shownDay,
+  onDay,
+  coming,
+}: {
+  home: Json;
+  child: Child;
+  refresh: () => Promise<void>;
+  shownDay: Date | null;
+  onDay: (d: Date | null) => void;
+  coming: Notifier<{ childId: number; value: Coming } | null>;
+}) {
+  const menu = map(home, "tomorrow_menu");
+  const first = firstName(child.name);
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column" }}>
+      <Suspense fallback={null}>
+        <ParentIncidentCard key={`${child.id}-${String(home._answer)}`} childId={child.id} incidents={maps(home, "_incidents")} />
+      </Suspense>
+      <Suspense fallback={null}>
+        <BranchBar />
+      </Suspense>
+      <QuickSection />
+      <ChildrenStrip />
+      <Needs needs={maps(home, "needs")} refresh={refresh} />
+      <ChildDay day={list(home, "day").filter(isMap)} notice={map(home, "notice")} refresh={refresh} shownDay={shownDay} onDay={onDay} />
+      {menu !== null && <TomorrowMenuCard menu={{ ...menu }} first={first} />}
+      <WeekLink />
+      <ComingCards key={child.id} childId={child.id} coming={coming} />
+    </Box>
+  );
+}
+
+function ComingCards({ childId, coming }: { childId: number; coming: Notifier<{ childId: number; value: Coming } | null> }) {
+  const now = useNotifier(coming);
+  return <ComingAndContacts childId={childId} coming={now !== null && now.childId === childId ? now.value : NOTHING_COMING} />;
 }

@@ -1,7 +1,232 @@
+// The teacher's day in one scrolling page: the greeting and her arrival by
+// the door code, the activity of now or next, what waits for her, her tools,
+// today's timetable and her classes. Everything comes from one answer, asked
+// again whenever she comes back from a page opened here.
+import { Suspense, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Chip from "@mui/material/Chip";
+import Typography from "@mui/material/Typography";
+import AssignmentTurnedInOutlined from "@mui/icons-material/AssignmentTurnedInOutlined";
+import BeachAccessOutlined from "@mui/icons-material/BeachAccessOutlined";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import EventNoteOutlined from "@mui/icons-material/EventNoteOutlined";
+import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
+import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
+import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
+import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
+import { AppColors, css } from "@/core/look/colors";
+import { rootNav } from "@/core/nav/nav_stack";
+import { shellPages } from "@/core/nav/shell_pages";
+import { int, map, maps, str, type Json } from "@/core/service/json";
+import { useSession } from "@/core/session/session_scope";
+import { AppLoader } from "@/core/ui/app_loader";
+import { FbPage } from "@/core/ui/compact_blocks";
+import { EmptyView } from "@/core/ui/empty_view";
+import { fmtDate, fmtTime } from "@/core/ui/format";
+import { useGuard } from "@/core/ui/guard";
+import { Loader } from "@/core/ui/loader";
+import { PageBar } from "@/core/ui/page_bar";
+import { PageBody, useAvailableWidth } from "@/core/ui/page_body";
+import { SectionTitle } from "@/core/ui/small_marks";
+import { TourCard } from "@/core/tours/tour_card";
 import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { placeName } from "@/core/words/names";
+import { ClassBoardPage, SharePhotoPage, attendanceRoomJump } from "@/features/attendance";
+import { scanOnce } from "@/features/common";
+import { reportsRoomJump } from "@/features/reports";
+import { BranchBar } from "@/features/settings";
+import { FollowUpPage, GradingPage, WeekPlanPage } from "@/features/teacher";
+import { QuickSection } from "./quick_section";
+import { loadTeacherDay, scanDoor } from "./teacher_home_api";
+import { NextLesson, RoomCard, TaskTile, Timetable, Tool } from "./teacher_home_parts";
+import { TILE_GAP, activityOf, scanMessage, taskColumns, taskMove, taskTileWidth, type TaskMove } from "./teacher_home_rules";
 
-/** Not in this version yet: says so under its menu label. */
+const GREEN = 0xff16a34a;
+const AMBER = 0xffd97706;
+const VIOLET = 0xff7c3aed;
+const BLUE = 0xff2563eb;
+
+const waiting = (
+  <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+    <AppLoader size={26} />
+  </Box>
+);
+
 export default function TeacherHomePage() {
-  return <NotYetPage title={tr("لوحة المتابعة")} pageKey="teacher_home" fitted />;
+  const session = useSession();
+  const guard = useGuard();
+  // Raised after every page opened here closes and after a door scan: a new loader asks the day afresh.
+  const [reloadCount, setReloadCount] = useState(0);
+  const reload = () => {
+    if (guard.alive()) setReloadCount((n) => n + 1);
+  };
+
+  /**
+   * Pushes a page over the home (under a bar with its title when the page
+   * has none of its own); whatever it closes with, the day is asked again.
+   */
+  const open = async (page: (close: (v?: unknown) => void) => ReactNode, key: string, title?: string) => {
+    await rootNav.pushPage(
+      (close) =>
+        title === undefined ? (
+          <Suspense fallback={waiting}>{page(close)}</Suspense>
+        ) : (
+          <Box data-key={`pushed-${key}`} sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+            <PageBar title={title} />
+            <Suspense fallback={waiting}>{page(close)}</Suspense>
+          </Box>
+        ),
+      key,
+    );
+    reload();
+  };
+
+  const go = (move: TaskMove) => {
+    if ("open" in move) {
+      if (move.open === "grading") void open(() => <GradingPage />, "grading");
+      else if (move.open === "follow_up") void open(() => <FollowUpPage />, "follow_up");
+      else void open(() => <WeekPlanPage classId={move.classId} />, "week_plan");
+      return;
+    }
+    if (move.jump) (move.jump.to === "attendance" ? attendanceRoomJump : reportsRoomJump).value = move.jump.classId;
+    shellPages()?.go(move.go);
+  };
+
+  const checkIn = async () => {
+    const code = await scanOnce(tr("امسح الكود اللى على شاشة الباب"));
+    if (code === null || !guard.alive()) return;
+    const answer = await guard(() => scanDoor(session.api, code));
+    if (answer === null || !guard.alive()) return;
+    guard.toast(scanMessage(str(answer, "action")));
+    reload();
+  };
+
+  return (
+    <Box data-key="teacher-home" sx={{ height: "100%" }}>
+      <Loader loadKey={reloadCount} load={() => loadTeacherDay(session.api)}>
+        {(day, refresh) => (
+          <FbPage onRefresh={refresh} maxWidth={1100}>
+            <PageBody maxWidth={1100}>
+              <TeacherDay day={day} onMove={go} onOpen={open} onCheckIn={() => void checkIn()} />
+            </PageBody>
+          </FbPage>
+        )}
+      </Loader>
+    </Box>
+  );
+}
+
+function TeacherDay({
+  day,
+  onMove,
+  onOpen,
+  onCheckIn,
+}: {
+  day: Json;
+  onMove: (move: TaskMove) => void;
+  onOpen: (page: (close: (v?: unknown) => void) => ReactNode, key: string, title?: string) => Promise<void>;
+  onCheckIn: () => void;
+}) {
+  const session = useSession();
+  const [gridRef, width] = useAvailableWidth();
+  const words = map(day, "words");
+  const tasks = maps(day, "tasks");
+  const slots = maps(day, "slots");
+  const rooms = maps(day, "rooms");
+  const activity = activityOf(day);
+  const offDay = str(day, "off_day").trim();
+  const checkedIn = str(day, "checked_in");
+  // Whole pixels, so two tiles and their gap never add up to a hair more than the row.
+  const tile = Math.floor(taskTileWidth(width));
+  const jumpTo = (to: "attendance" | "reports", id: number) => onMove({ go: to, jump: { to, classId: id } });
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column" }}>
+      <TourCard />
+      <Box data-key="teacher-head" sx={{ display: "flex", alignItems: "center", gap: "12px", flexWrap: "wrap", mb: "10px" }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography data-key="teacher-greeting" component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+            {`${str(day, "greeting")} 🌷`}
+          </Typography>
+          <Typography sx={{ color: css(AppColors.muted) }}>{fmtDate(str(day, "day"), { withDay: true })}</Typography>
+        </Box>
+        {day.check_in_on === true &&
+          (checkedIn === "" ? (
+            <Button data-key="teacher-check-in" variant="outlined" startIcon={<QrCodeScannerRounded />} onClick={onCheckIn}>
+              {session.say(tr("سجّل وصولك"), tr("سجّلى وصولك"))}
+            </Button>
+          ) : (
+            <Chip data-key="teacher-checked-in" icon={<CheckCircle sx={{ color: `${css(GREEN)} !important` }} />} label={tr("وصلت {0}", [fmtTime(checkedIn)])} variant="outlined" />
+          ))}
+      </Box>
+      <Suspense fallback={null}>
+        <BranchBar />
+      </Suspense>
+      <QuickSection />
+      {offDay !== "" && (
+        <Card data-key="teacher-off-day" variant="outlined" sx={{ display: "flex", alignItems: "center", gap: "10px", p: "12px 14px", mb: "8px", borderRadius: "14px" }}>
+          <BeachAccessOutlined sx={{ color: css(AppColors.primary) }} />
+          <Typography>{tr("النهارده إجازة: {0}", [offDay])}</Typography>
+        </Card>
+      )}
+      {activity && <NextLesson slot={activity.slot} now={activity.now} />}
+
+      <SectionTitle title={str(words, "tasks_title")} />
+      <Box ref={gridRef} data-key="teacher-tasks" data-columns={taskColumns(width)} sx={{ display: "flex", flexWrap: "wrap", gap: `${TILE_GAP}px` }}>
+        {tasks.length > 0 ? (
+          tasks.map((t, i) => <TaskTile key={i} task={t} width={tile} onTap={() => onMove(taskMove(t))} />)
+        ) : (
+          <Card data-key="teacher-all-done" variant="outlined" sx={{ width: "100%", display: "flex", alignItems: "center", gap: "10px", p: "12px 14px", borderRadius: "14px" }}>
+            <CheckCircle sx={{ color: css(GREEN) }} />
+            <Typography>{str(words, "all_done")}</Typography>
+          </Card>
+        )}
+      </Box>
+
+      <SectionTitle title={tr("أدواتك")} />
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: `${TILE_GAP}px` }}>
+        <Tool
+          dataKey="teacher-tool-photo"
+          icon={PhotoCameraOutlined}
+          label={tr("صوّر وابعت")}
+          color={AppColors.primary}
+          onTap={() => void onOpen((close) => <SharePhotoPage classes={rooms} kids={null} onClose={() => close()} />, "share_photo", tr("صوّر وابعت"))}
+        />
+        <Tool dataKey="teacher-tool-grading" icon={AssignmentTurnedInOutlined} label={tr("صندوق التصحيح")} color={AMBER} onTap={() => onMove({ open: "grading" })} />
+        <Tool dataKey="teacher-tool-plan" icon={EventNoteOutlined} label={tr("خطة الأسبوع")} color={VIOLET} onTap={() => onMove({ open: "plan", classId: null })} />
+        <Tool dataKey="teacher-tool-follow-up" icon={VisibilityOutlined} label={tr("محتاجين متابعة")} color={BLUE} onTap={() => onMove({ open: "follow_up" })} />
+      </Box>
+
+      {slots.length > 0 && (
+        <>
+          <SectionTitle title={tr("جدول النهارده")} />
+          <Timetable slots={slots} />
+        </>
+      )}
+
+      {rooms.length > 0 ? (
+        <>
+          <SectionTitle title={tr("فصولى")} />
+          {rooms.map((r) => {
+            const id = int(r, "id");
+            const name = placeName(str(r, "name"));
+            return (
+              <RoomCard
+                key={id}
+                room={r}
+                onAttendance={() => jumpTo("attendance", id)}
+                onReports={() => jumpTo("reports", id)}
+                onOpen={() => void onOpen(() => <ClassBoardPage classroomId={id} classroomName={name} />, "class_board", name)}
+              />
+            );
+          })}
+        </>
+      ) : (
+        <EmptyView icon={MeetingRoomOutlined} title={tr("لسه مفيش فصول متوزّعة عليك")} subtitle={tr("إدارة المنشأة هتوزّع الفصول من صفحة المدرسين")} />
+      )}
+      <Box sx={{ height: 24 }} />
+    </Box>
+  );
 }

@@ -247,3 +247,17 @@ describe("the list follows the account at each call", () => {
     expect(keys(finalList(account({ role: "owner", school: {} })))).toContain("website");
   });
 });
+
+describe("the page behind the dashboard key", () => {
+  it.each([
+    ["a teacher without the dashboard right gets her home", account({ role: "teacher", permissions: ["students.view"] }), "TeacherHomePage"],
+    ["a teacher with the right gets the manager's dashboard", account({ role: "teacher", permissions: ["dashboard.view"] }), "DashboardPage"],
+    ["an admin with the right gets the manager's dashboard", account({ role: "admin", permissions: ["dashboard.view"] }), "DashboardPage"],
+    ["an admin without the right gets no dashboard", account({ role: "admin", permissions: ["students.view"] }), null],
+    ["a parent gets the family's home", demo.parent(), "ParentHomePage"],
+    ["a view-only relative gets the family's home", demo.viewer(), "ParentHomePage"],
+    ["a pupil gets the family's home", demo.student(), "ParentHomePage"],
+  ])("%s", (_n, s, page) => {
+    expect(pageTable(s).find((e) => e.key === "dashboard")?.page ?? null).toBe(page);
+  });
+});

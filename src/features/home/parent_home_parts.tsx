@@ -1,0 +1,239 @@
+// The family home's own blocks: the strip of the account's children, the
+// selected child's header, the card of what waits for the family and the
+// link to the week's summary.
+import type { ComponentType, ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Chip from "@mui/material/Chip";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import AddRounded from "@mui/icons-material/AddRounded";
+import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import DateRangeOutlined from "@mui/icons-material/DateRangeOutlined";
+import DrawOutlined from "@mui/icons-material/DrawOutlined";
+import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
+import FileUploadOutlined from "@mui/icons-material/FileUploadOutlined";
+import FlagOutlined from "@mui/icons-material/FlagOutlined";
+import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
+import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
+import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { shellPages } from "@/core/nav/shell_pages";
+import { int, map, str, type Json } from "@/core/service/json";
+import { useSession } from "@/core/session/session_scope";
+import { GoHint, StatIcon } from "@/core/ui/small_marks";
+import { useGuard } from "@/core/ui/guard";
+import { ar } from "@/core/ui/format";
+import { PersonAvatar } from "@/core/ui/person_avatar";
+import { tr } from "@/core/words/i18n";
+import { reportAbsence } from "@/features/attendance";
+import { askChildPhoto, openAddChild } from "@/features/family";
+import { openChat } from "@/features/messages";
+import { loadThread } from "./parent_home_api";
+import { GREEN, RED, firstName, needIcon, needTone, type NeedIcon } from "./parent_home_rules";
+
+export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
+
+/** A parent (not a view-only relative, not a pupil). */
+export function useFullParent(): boolean {
+  const s = useSession();
+  return s.isParent && !s.isViewer;
+}
+
+/** The account's children as chips; a parent also gets the chip that adds a child. */
+export function ChildrenStrip() {
+  const session = useSession();
+  const parent = useFullParent();
+  const children = session.children;
+  if (children.length < 2 && !parent) return null;
+  const selected = session.child?.id ?? null;
+  return (
+    <Box data-key="home-children" sx={{ display: "flex", gap: "8px", overflowX: "auto", pb: "10px", scrollbarWidth: "none" }}>
+      {children.map((c) => (
+        <LeaveIgnore key={c.id}>
+          <Chip
+            data-key={`home-child-${c.id}`}
+            avatar={<PersonAvatar name={c.name} photoFileId={c.photoFileId} radius={14} gender={c.gender} child noRing />}
+            label={firstName(c.name)}
+            color={c.id === selected ? "primary" : "default"}
+            variant={c.id === selected ? "filled" : "outlined"}
+            aria-pressed={c.id === selected}
+            onClick={() => session.selectChild(c.id)}
+          />
+        </LeaveIgnore>
+      ))}
+      {parent && <Chip data-key="home-add-child" icon={<AddRounded />} label={tr("أضف طفل")} variant="outlined" onClick={() => void openAddChild()} />}
+    </Box>
+  );
+}
+
+/** The selected child at the top of the day card: picture, name, class, the day's chip and the absence button. */
+export function ChildHeader({ status, noticed, refresh }: { status: ReactNode; noticed: boolean; refresh: () => unknown }) {
+  const session = useSession();
+  const guard = useGuard();
+  const parent = useFullParent();
+  const child = session.child;
+  if (!child) return null;
+  const mayTell = !session.isStudent && !session.isViewer && !noticed;
+  const photoTip = tr("صورة جديدة (الحضانة بتوافق الأول)");
+  return (
+    <Box data-key="home-child-header" sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
+      <Box sx={{ position: "relative", flex: "none" }}>
+        <PersonAvatar name={child.name} photoFileId={child.photoFileId} radius={28} gender={child.gender} child zoom />
+        {parent && (
+          <IconButton
+            data-key="home-child-photo"
+            size="small"
+            title={photoTip}
+            aria-label={photoTip}
+            onClick={() => void askChildPhoto(session.api, child.id, guard.alive)}
+            sx={{
+              position: "absolute",
+              bottom: -4,
+              insetInlineStart: -4,
+              p: "3px",
+              backgroundColor: css(AppColors.surface),
+              border: `1px solid ${css(AppColors.line)}`,
+              "&:hover": { backgroundColor: css(AppColors.surface) },
+            }}
+          >
+            <PhotoCameraOutlined sx={{ fontSize: 15 }} />
+          </IconButton>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography data-key="home-child-name" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+          {child.name}
+        </Typography>
+        {child.classroomName !== "" && <Typography sx={{ color: css(AppColors.muted), fontSize: 13.5 }}>{child.classroomName}</Typography>}
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px", mt: "4px" }}>
+          {status}
+          {mayTell && (
+            <Button
+              data-key="home-report-absence"
+              size="small"
+              startIcon={<EventBusyOutlined />}
+              onClick={async () => {
+                if (await reportAbsence(child.id, child.name)) void refresh();
+              }}
+            >
+              {tr("مش جاى؟ بلّغ")}
+            </Button>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const NEED_ICONS: Readonly<Record<NeedIcon, ComponentType<SvgIconProps>>> = {
+  payments: PaymentsOutlined,
+  draw: DrawOutlined,
+  chat: ChatBubbleOutline,
+  upload: FileUploadOutlined,
+  book: MenuBookOutlined,
+  flag: FlagOutlined,
+};
+
+/** What waits for the family, as the service words it; an empty list says all is fine. */
+export function Needs({ needs, refresh }: { needs: readonly Json[]; refresh: () => unknown }) {
+  const session = useSession();
+  const guard = useGuard();
+  if (needs.length === 0) {
+    return (
+      <Card data-key="home-needs-none" variant="outlined" sx={{ ...cardSx, display: "flex", alignItems: "center", gap: "10px" }}>
+        <CheckCircle sx={{ color: css(GREEN) }} />
+        <Typography>{tr("كله تمام — مفيش حاجة مستنياك")}</Typography>
+      </Card>
+    );
+  }
+  const open = async (need: Json) => {
+    const target = map(need, "target");
+    const kind = str(target, "kind");
+    if (kind === "invoice") {
+      // The finance pages load with the first invoice opened, not with the home.
+      const { openInvoice } = await import("@/features/finance");
+      await openInvoice(int(target, "id"), { family: true, online: target?.online === true });
+      if (guard.alive()) void refresh();
+      return;
+    }
+    if (kind === "thread") {
+      const thread = await guard(() => loadThread(session.api, int(target, "id")));
+      if (!thread || !guard.alive()) return;
+      await openChat(thread);
+      if (guard.alive()) void refresh();
+      return;
+    }
+    if (guard.alive()) shellPages()?.go(str(need, "nav"));
+  };
+  return (
+    <Card data-key="home-needs" variant="outlined" sx={{ ...cardSx, borderColor: css(withOpacity(RED, 0.25)) }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mb: "10px" }}>
+        <Typography component="h2" sx={{ fontWeight: 700 }}>
+          {tr("محتاج منك")}
+        </Typography>
+        <Box data-key="home-needs-count" sx={{ minWidth: 22, px: "6px", borderRadius: "11px", backgroundColor: css(RED), color: "#fff", fontSize: 12.5, fontWeight: 700, textAlign: "center" }}>
+          {ar(needs.length)}
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+        {needs.map((n, i) => (
+          <NeedTile key={i} need={n} onTap={() => void open(n)} />
+        ))}
+      </Box>
+    </Card>
+  );
+}
+
+/** One need: the box and its button run the same action; the box is named by the need's own text. */
+export function NeedTile({ need, onTap }: { need: Json; onTap: () => void }) {
+  const tone = needTone(str(need, "tone"));
+  const icon = needIcon(need);
+  const title = str(need, "title");
+  const sub = str(need, "sub").trim();
+  return (
+    <Box
+      data-key="home-need"
+      data-icon={icon}
+      sx={{ display: "flex", alignItems: "center", gap: "10px", border: `1px solid ${css(AppColors.line)}`, borderRadius: "12px", p: "8px" }}
+    >
+      <ButtonBase onClick={onTap} sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: "10px", justifyContent: "flex-start", textAlign: "start", borderRadius: "8px" }}>
+        <StatIcon icon={NEED_ICONS[icon]} color={tone} size={36} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+          {sub !== "" && (
+            <Typography noWrap sx={{ color: css(AppColors.muted), fontSize: 13 }}>
+              {sub}
+            </Typography>
+          )}
+        </Box>
+      </ButtonBase>
+      <Button data-key="home-need-action" variant="contained" size="small" disableElevation onClick={onTap} sx={{ flex: "none" }}>
+        {str(need, "action")}
+      </Button>
+    </Box>
+  );
+}
+
+/** The row that leads to the week's summary. */
+export function WeekLink() {
+  return (
+    <Card variant="outlined" sx={{ ...cardSx, p: 0 }}>
+      <ButtonBase data-key="home-week" onClick={() => shellPages()?.go("week")} sx={{ width: "100%", display: "flex", gap: "12px", p: "12px 14px", justifyContent: "flex-start", textAlign: "start" }}>
+        <Box sx={{ width: 40, height: 40, borderRadius: "50%", flex: "none", display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(withOpacity(AppColors.primary, 0.1)) }}>
+          <DateRangeOutlined sx={{ color: css(AppColors.primary) }} />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{tr("ملخص الأسبوع")}</Typography>
+          <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{tr("الحضور والنجوم والصور والجاى الأسبوع اللى بعده")}</Typography>
+        </Box>
+        <GoHint size={20} />
+      </ButtonBase>
+    </Card>
+  );
+}

@@ -1,0 +1,195 @@
+// The teacher home's own blocks: the activity of now or next, a task tile,
+// a tool, the timetable and a class's card.
+import type { ComponentType } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import AccessTimeRounded from "@mui/icons-material/AccessTimeRounded";
+import AssignmentTurnedInOutlined from "@mui/icons-material/AssignmentTurnedInOutlined";
+import ChatBubbleOutlineOutlined from "@mui/icons-material/ChatBubbleOutlineOutlined";
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
+import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
+import ClassOutlined from "@mui/icons-material/ClassOutlined";
+import EventNoteOutlined from "@mui/icons-material/EventNoteOutlined";
+import FlagOutlined from "@mui/icons-material/FlagOutlined";
+import GridViewRounded from "@mui/icons-material/GridViewRounded";
+import HowToRegOutlined from "@mui/icons-material/HowToRegOutlined";
+import MedicationOutlined from "@mui/icons-material/MedicationOutlined";
+import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
+import PlayCircleFilled from "@mui/icons-material/PlayCircleFilled";
+import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
+import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { isDark } from "@/core/look/theme_state";
+import { int, map, str, type Json } from "@/core/service/json";
+import { ar, arCount, fmtTime } from "@/core/ui/format";
+import { StatIcon } from "@/core/ui/small_marks";
+import { tr } from "@/core/words/i18n";
+import { placeName } from "@/core/words/names";
+import { activityTime, reportsDone, taskTone } from "./teacher_home_rules";
+
+const GREEN = 0xff16a34a;
+const AMBER = 0xffd97706;
+const BLUE = 0xff2563eb;
+
+const cardFill = () => (isDark() ? "#171E2A" : "#FFFFFF");
+
+const TASK_ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
+  attendance: HowToRegOutlined,
+  reports: ChildCareOutlined,
+  grading: AssignmentTurnedInOutlined,
+  messages: ChatBubbleOutlineOutlined,
+  medicine: MedicationOutlined,
+  plan: EventNoteOutlined,
+  follow_up: VisibilityOutlined,
+};
+
+export function taskIcon(key: string): ComponentType<SvgIconProps> {
+  return Object.hasOwn(TASK_ICONS, key) ? TASK_ICONS[key] : FlagOutlined;
+}
+
+/** The activity going on now or coming next, with its time. */
+export function NextLesson({ slot, now }: { slot: Json; now: boolean }) {
+  const primary = AppColors.primary;
+  return (
+    <Box
+      data-key="teacher-next"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "12px",
+        p: "12px 14px",
+        mb: "8px",
+        borderRadius: "14px",
+        backgroundColor: css(withOpacity(primary, 0.08)),
+        border: `1px solid ${css(withOpacity(primary, 0.3))}`,
+      }}
+    >
+      <ClassOutlined sx={{ fontSize: 30, color: css(primary), flex: "none" }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{now ? tr("النشاط دلوقتى") : tr("النشاط الجاى")}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{`${str(slot, "title")} • ${placeName(str(map(slot, "classroom"), "name"))}`}</Typography>
+      </Box>
+      <Box data-key="teacher-next-time" sx={{ flex: "none", px: "10px", py: "4px", borderRadius: "12px", backgroundColor: cardFill(), fontSize: 13.5, fontWeight: 600 }}>
+        {activityTime(slot, now)}
+      </Box>
+    </Box>
+  );
+}
+
+/** One task: the whole tile and its button do the same; the tile is named by the task's own text. */
+export function TaskTile({ task, width, onTap }: { task: Json; width: number; onTap: () => void }) {
+  const tone = taskTone(str(task, "tone"));
+  const sub = str(task, "sub").trim();
+  const action = str(task, "action").trim() || tr("افتح");
+  return (
+    <Box
+      data-key="teacher-task"
+      data-task={str(task, "key")}
+      sx={{ width, boxSizing: "border-box", display: "flex", alignItems: "center", gap: "10px", p: "10px", borderRadius: "12px", backgroundColor: cardFill(), border: `1px solid ${css(AppColors.line)}` }}
+    >
+      <ButtonBase onClick={onTap} sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: "10px", justifyContent: "flex-start", textAlign: "start", borderRadius: "8px" }}>
+        <StatIcon icon={taskIcon(str(task, "key"))} color={tone} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{str(task, "title")}</Typography>
+          {sub !== "" && (
+            <Typography noWrap sx={{ fontSize: 13, color: css(AppColors.muted) }}>
+              {sub}
+            </Typography>
+          )}
+        </Box>
+      </ButtonBase>
+      <Button data-key="teacher-task-action" variant="contained" size="small" disableElevation onClick={onTap} sx={{ flex: "none" }}>
+        {action}
+      </Button>
+    </Box>
+  );
+}
+
+export function Tool({ dataKey, icon: Icon, label, color, onTap }: { dataKey: string; icon: ComponentType<SvgIconProps>; label: string; color: number; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-key={dataKey}
+      onClick={onTap}
+      sx={{ width: 150, p: "14px 8px", borderRadius: "14px", flexDirection: "column", gap: "6px", backgroundColor: css(withOpacity(color, 0.08)), color: css(AppColors.onWash(color)) }}
+    >
+      <Icon sx={{ fontSize: 28 }} />
+      <Typography sx={{ fontWeight: 700, textAlign: "center" }}>{label}</Typography>
+    </ButtonBase>
+  );
+}
+
+export function Timetable({ slots }: { slots: readonly Json[] }) {
+  return (
+    <Card data-key="teacher-slots" variant="outlined" sx={{ borderRadius: "14px", p: "6px 12px" }}>
+      {slots.map((s, i) => {
+        const state = str(s, "state");
+        const Icon = state === "done" ? CheckCircleOutline : state === "now" ? PlayCircleFilled : AccessTimeRounded;
+        const color = state === "done" ? AppColors.muted : state === "now" ? AppColors.primary : BLUE;
+        return (
+          <Box key={i} data-key="teacher-slot" data-state={state} sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px" }}>
+            <Icon sx={{ color: css(color), fontSize: 22 }} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontWeight: state === "now" ? 700 : 400 }}>{`${str(s, "title")} • ${placeName(str(map(s, "classroom"), "name"))}`}</Typography>
+              <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{`${fmtTime(str(s, "start"))} — ${fmtTime(str(s, "end"))}`}</Typography>
+            </Box>
+          </Box>
+        );
+      })}
+    </Card>
+  );
+}
+
+function StateChip({ dataKey, done, text, onTap }: { dataKey: string; done: boolean; text: string; onTap: () => void }) {
+  const color = done ? GREEN : AMBER;
+  return (
+    <ButtonBase
+      data-key={dataKey}
+      data-done={done ? "" : undefined}
+      onClick={onTap}
+      sx={{ gap: "6px", px: "10px", py: "5px", borderRadius: "16px", backgroundColor: css(withOpacity(color, 0.12)), color: css(AppColors.onWash(color)), fontSize: 13.5, fontWeight: 600 }}
+    >
+      {done ? <CheckCircle sx={{ fontSize: 17 }} /> : <RadioButtonUnchecked sx={{ fontSize: 17 }} />}
+      {text}
+    </ButtonBase>
+  );
+}
+
+/** A class of the teacher's: its children, attendance and reports of today, and its class board. */
+export function RoomCard({ room, onAttendance, onReports, onOpen }: { room: Json; onAttendance: () => void; onReports: () => void; onOpen: () => void }) {
+  const students = int(room, "students");
+  const taken = room.attendance_taken === true;
+  return (
+    <Card data-key="teacher-room" data-room={int(room, "id")} variant="outlined" sx={{ borderRadius: "14px", p: "12px 14px", mb: "10px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+        <MeetingRoomOutlined sx={{ color: css(AppColors.primary) }} />
+        <Typography component="h3" sx={{ fontSize: 17, fontWeight: 700, flex: 1, minWidth: 0 }}>
+          {placeName(str(room, "name"))}
+        </Typography>
+        <Typography sx={{ color: css(AppColors.muted), fontSize: 13.5 }}>{arCount(students, tr("طفل"), tr("طفلين"), tr("أطفال"))}</Typography>
+      </Box>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "10px", alignItems: "center" }}>
+        <StateChip
+          dataKey="teacher-room-attendance"
+          done={taken}
+          text={taken ? tr("الحضور: {0} من {1}", [ar(int(room, "present")), ar(students)]) : tr("الحضور لسه ماتسجّلش")}
+          onTap={onAttendance}
+        />
+        <StateChip
+          dataKey="teacher-room-reports"
+          done={reportsDone(room)}
+          text={tr("التقارير: {0} من {1}", [ar(int(room, "reports_sent")), ar(int(room, "present"))])}
+          onTap={onReports}
+        />
+        <Box sx={{ flex: 1 }} />
+        <Button data-key="teacher-room-open" variant="contained" disableElevation startIcon={<GridViewRounded />} onClick={onOpen}>
+          {tr("وضع الفصل")}
+        </Button>
+      </Box>
+    </Card>
+  );
+}
