@@ -30,6 +30,7 @@ import { benchChatLong } from "./chat_long";
 import { benchHomes } from "./homes";
 import { benchFinance } from "./finance";
 import { benchHomeScreens } from "./home_screens";
+import { benchTimelineScroll } from "./timeline_scroll";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchHomes()));
     rows.push(...(await benchFinance()));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
+    rows.push(...(await benchTimelineScroll(browser, serverE2e.url, serverE2e.db)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -2,7 +2,7 @@
 // the counts and the actions. The card shows its own copy of the item (kept
 // in the page's book by key, so it outlives scrolling) until the timeline
 // loads again.
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
@@ -52,7 +52,8 @@ const str = (v: unknown): string => (typeof v === "string" ? v : "");
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 const ids = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => typeof x === "number" && Number.isInteger(x)) : []);
 
-export function FeedPost({ item, onChanged, book }: FeedPostProps) {
+/** A card redraws only when its item, its callback or its own state changes, not with every scroll of the list. */
+export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPostProps) {
   const session = useSessionRead();
   const pageGuard = useGuard();
   const own = useRef<CardBook | null>(null);
@@ -166,7 +167,8 @@ export function FeedPost({ item, onChanged, book }: FeedPostProps) {
               <IconButton size="small" data-key="feed-post-menu" aria-label={tr("تعديل أو مسح")} title={tr("تعديل أو مسح")} onClick={(e) => setMenu(e.currentTarget)} sx={{ color: css(AppColors.muted) }}>
                 <MoreVertRounded />
               </IconButton>
-              <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+              {menu !== null && (
+              <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
                 <MenuItem data-key="feed-post-edit" onClick={() => void edit()}>
                   <ListItemIcon>
                     <EditOutlined fontSize="small" />
@@ -180,6 +182,7 @@ export function FeedPost({ item, onChanged, book }: FeedPostProps) {
                   {tr("مسح")}
                 </MenuItem>
               </Menu>
+              )}
             </>
           )}
         </Box>
@@ -240,7 +243,7 @@ export function FeedPost({ item, onChanged, book }: FeedPostProps) {
       </Box>
     </FbBox>
   );
-}
+});
 
 function Counts({ item }: { item: Json }) {
   const likes = num(item.likes);
