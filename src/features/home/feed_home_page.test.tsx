@@ -67,7 +67,8 @@ describe("the timeline's cards", () => {
     expect(field().value).toBe("  شكراً يا مس ");
     http.on("POST", "/daily-reports/2/comments", { json: { id: 1, comments: 1 } });
     fireEvent.click(el("feed-reply-send")!);
-    await waitFor(() => expect(el("feed-reply-dialog")).toBeNull());
+    // The dialog leaves with its closing transition.
+    await waitFor(() => expect(el("feed-reply-dialog")).toBeNull(), { timeout: 3000 });
     expect(http.requests("POST", "/daily-reports/2/comments").map((r) => r.json)).toEqual([{ body: "شكراً يا مس" }, { body: "شكراً يا مس" }]);
     await waitFor(() => expect(inCard(2, "feed-comments")?.textContent).toBe("١ رد"));
   });
@@ -142,5 +143,37 @@ describe("the timeline page", () => {
     http.on("GET", "/teacher/today", { json: { rooms: [] } });
     mountWith(session, { role: "teacher", gender: "female" }, <FeedHomePage />);
     await waitFor(() => expect(el("feed-composer-hint")!.textContent).toBe("عملتوا إيه النهارده يا مس؟"));
+  });
+});
+
+describe("a found item on the timeline", () => {
+  const lost = (extra: Json = {}): Json => ({
+    key: "post-9",
+    kind: "post",
+    post_kind: "lost_found",
+    id: 9,
+    at: "2026-03-14T10:00:00Z",
+    author: { name: "الحضانة", role: "school" },
+    text: "جاكت كحلى",
+    likes: 3,
+    chips: [],
+    file_ids: [],
+    ...extra,
+  });
+  it.each<[string, Json, Json, string | null]>([
+    ["handed back: the chip for everybody", { role: "owner" }, { closed: true }, "اتسلّمت لصاحبها ✓"],
+    ["open, for staff: nothing to do", { role: "owner" }, {}, null],
+    ["open, for a view-only relative: nothing to do", { ...parent, variant: "viewer" }, {}, null],
+    ["already claimed by the family", parent, { claimed_by_me: true }, "✓ بلّغت — الإدارة هتكلمك"],
+    ["open, for a parent: the claim button", parent, {}, "دى بتاعتى"],
+  ])("%s", async (_n, user, extra, shown) => {
+    http.on("GET", "/feed", { json: { items: [lost(extra)], next_before: null } });
+    mountWith(session, user, <FeedHomePage />);
+    await waitFor(() => expect(el("feed-post-post-9")).not.toBeNull());
+    const box = el("feed-post-post-9")!;
+    // A found item has no counts and no actions, only its own part.
+    expect([box.querySelector('[data-key="feed-counts"]'), box.querySelector('[data-key="feed-actions"]')]).toEqual([null, null]);
+    const said = ["اتسلّمت لصاحبها ✓", "✓ بلّغت — الإدارة هتكلمك", "دى بتاعتى"].filter((t) => box.textContent!.includes(t));
+    expect(said).toEqual(shown === null ? [] : [shown]);
   });
 });

@@ -122,11 +122,13 @@ export default function FeedHomePage() {
   const virtual = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => 280,
+    estimateSize: () => 220,
     getItemKey: (i) => String(shown[i].key),
     overscan: 4,
     scrollMargin: margin,
     observeElementRect: observeBox,
+    // Scrolling redraws with the browser's frame, not synchronously inside each scroll event.
+    useFlushSync: false,
   });
 
   // The list starts under the cards above it, which come and go as they load; the virtualiser counts from there.
@@ -153,6 +155,8 @@ export default function FeedHomePage() {
   }, [state.loading, state.next, state.items.length, nearEnd]);
 
   const pull = usePull(scroller, () => load());
+  // One callback for the life of the page, so a scroll redraws no card that hasn't changed.
+  const reload = useCallback(() => void load(), [load]);
   const width = feedWidth(screen);
   const staff = session.isStaff;
 
@@ -233,7 +237,7 @@ export default function FeedHomePage() {
                   ref={virtual.measureElement}
                   sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${row.start - margin}px)` }}
                 >
-                  <FeedPost item={item} onChanged={() => void load()} book={book} />
+                  <FeedPost item={item} onChanged={reload} book={book} />
                 </Box>
               );
             })}

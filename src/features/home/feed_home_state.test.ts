@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Json } from "@/core/service/json";
 import { AccountFacts } from "@/core/session/account_facts";
-import { beginLoad, beginMore, CardBook, feedQuery, firstPage, morePage, mayReply, noteLine, startState, wantsMore, type FeedState } from "./feed_home_state";
+import { beginLoad, beginMore, CardBook, editedCopy, feedQuery, firstPage, morePage, mayReply, noteLine, startState, wantsMore, type FeedState } from "./feed_home_state";
 
 const it0 = (key: string): Json => ({ key, kind: "post" });
 const page = (keys: string[], next: string | null = null): Json => ({ items: keys.map(it0), next_before: next });
@@ -109,5 +109,20 @@ describe("who gets the reply button", () => {
     ["an item with no report to reply to", { role: "parent" }, { kind: "star", can_reply: true }, false],
   ])("%s", (_n, user, item, want) => {
     expect(mayReply(new Who(user), item)).toBe(want);
+  });
+});
+
+describe("the copy after an edit", () => {
+  const item: Json = { key: "post-1", kind: "post", post_kind: "news", label: null, title: "قديم", text: "قديم", file_ids: [3], likes: 4 };
+  const labels = new Map([["announcement", "إعلان"]]);
+  it.each<[string, Json, Json]>([
+    [
+      "takes the saved fields and the new kind's label, keeping the counts",
+      { kind: "announcement", title: "جديد", body: "نص جديد", file_ids: [], audience_type: "classroom", audience_ids: [2], audience_names: ["الفراشات"], pinned: true, publish_at: "2026-03-14T10:00:00Z", approval: null, approval_note: null },
+      { post_kind: "announcement", label: "إعلان", title: "جديد", text: "نص جديد", file_ids: [], audience_type: "classroom", audience_ids: [2], pinned: true, likes: 4 },
+    ],
+    ["a kind without a label keeps the old label", { kind: "news", title: "", body: "x" }, { post_kind: "news", label: null, title: "", text: "x", likes: 4 }],
+  ])("%s", (_n, saved, want) => {
+    expect(editedCopy(item, saved, labels)).toMatchObject(want);
   });
 });

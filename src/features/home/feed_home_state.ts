@@ -172,3 +172,12 @@ export function likedCopy(item: Json, answer: Json): Json {
 export function repliedCopy(item: Json): Json {
   return item.kind === "report" ? { ...item, comments: num(item.comments) + 1 } : item;
 }
+
+/** The card's copy after its post was edited: the saved post's fields, the label of its kind where the kind has one. */
+export function editedCopy(item: Json, saved: Json, kindLabels: ReadonlyMap<string, string>): Json {
+  if (!isMap(saved)) return item;
+  const kind = typeof saved.kind === "string" ? saved.kind : str(item.post_kind);
+  const copy: Json = { ...item, post_kind: kind, label: kindLabels.get(kind) ?? item.label ?? null, title: saved.title ?? null, text: str(saved.body) };
+  for (const k of ["file_ids", "audience_type", "audience_ids", "audience_names", "pinned", "publish_at", "approval", "approval_note"]) copy[k] = saved[k] ?? null;
+  return copy;
+}

@@ -2,7 +2,7 @@
 // the counts and the actions. The card shows its own copy of the item (kept
 // in the page's book by key, so it outlives scrolling) until the timeline
 // loads again.
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
@@ -30,8 +30,8 @@ import { ar, arCount, timeAgo } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { ImageStrip, OneMedia } from "@/features/common";
 import { ReportByline } from "@/features/reports";
-import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, composerPost, openPostComposer, sharePost } from "@/features/posts";
-import { CardBook, likedCopy, mayReply, noteLine, repliedCopy, replyReport, showsCounts } from "./feed_home_state";
+import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, openPostComposer, postKindLabels, sharePost } from "@/features/posts";
+import { CardBook, editedCopy, likedCopy, mayReply, noteLine, repliedCopy, replyReport, showsCounts } from "./feed_home_state";
 import { deletePost, likeItem, replyToReport } from "./feed_home_api";
 import { Act, EventBand, FeedChip, StarBand } from "./feed_post_parts";
 import { askReply } from "./feed_reply";
@@ -52,7 +52,8 @@ const str = (v: unknown): string => (typeof v === "string" ? v : "");
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 const ids = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => typeof x === "number" && Number.isInteger(x)) : []);
 
-export function FeedPost({ item, onChanged, book }: FeedPostProps) {
+/** A card redraws only when its item, its callback or its own state changes, not with every scroll of the list. */
+export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPostProps) {
   const session = useSessionRead();
   const pageGuard = useGuard();
   const own = useRef<CardBook | null>(null);
@@ -88,10 +89,12 @@ export function FeedPost({ item, onChanged, book }: FeedPostProps) {
     keep(repliedCopy(current()));
   };
 
+  // The card takes the saved post into its copy; the timeline isn't loaded again.
   const edit = async () => {
     setMenu(null);
-    const saved = await openPostComposer(composerPost(current()));
-    if (saved && pageGuard.alive()) onChanged();
+    await openPostComposer(current(), (saved) => {
+      if (pageGuard.alive()) keep(editedCopy(current(), saved, postKindLabels()));
+    });
   };
 
   const remove = async () => {
@@ -164,7 +167,8 @@ export function FeedPost({ item, onChanged, book }: FeedPostProps) {
               <IconButton size="small" data-key="feed-post-menu" aria-label={tr("تعديل أو مسح")} title={tr("تعديل أو مسح")} onClick={(e) => setMenu(e.currentTarget)} sx={{ color: css(AppColors.muted) }}>
                 <MoreVertRounded />
               </IconButton>
-              <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+              {menu !== null && (
+              <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
                 <MenuItem data-key="feed-post-edit" onClick={() => void edit()}>
                   <ListItemIcon>
                     <EditOutlined fontSize="small" />
@@ -178,6 +182,7 @@ export function FeedPost({ item, onChanged, book }: FeedPostProps) {
                   {tr("مسح")}
                 </MenuItem>
               </Menu>
+              )}
             </>
           )}
         </Box>
@@ -238,7 +243,7 @@ export function FeedPost({ item, onChanged, book }: FeedPostProps) {
       </Box>
     </FbBox>
   );
-}
+});
 
 function Counts({ item }: { item: Json }) {
   const likes = num(item.likes);
