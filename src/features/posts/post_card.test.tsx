@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
@@ -7,6 +7,18 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { PostCard, claimLine } from "./post_card";
 import { PostStore } from "./post_store";
+
+// The composer stands in: each test decides when and with what it closes.
+const composer = vi.hoisted(() => ({ close: null as null | ((saved: Json | null) => void) }));
+vi.mock("./post_composer_open", () => ({
+  openPostComposer: (_post: Json, onSaved?: (p: Json) => void) =>
+    new Promise<boolean>((resolve) => {
+      composer.close = (saved) => {
+        if (saved !== null) onSaved?.(saved);
+        resolve(saved !== null);
+      };
+    }),
+}));
 
 let http: FakeHttp;
 let session: Session;
@@ -152,5 +164,21 @@ describe("the claim dialog", () => {
     await waitFor(() => expect(el("post-claim-ok")).toBeNull());
     expect(http.requests("POST", "/posts/8/claim")).toHaveLength(1);
     expect(el("post-claim")).not.toBeNull();
+  });
+});
+
+describe("editing from the card", () => {
+  it("keeps the saved post for the card drawn again after the list let it go", async () => {
+    const store = new PostStore();
+    const mine = { ...news, can_edit: true };
+    const first = mountWith(session, { role: "teacher" }, <PostCard post={mine} onChanged={() => undefined} store={store} />);
+    fireEvent.click(el("post-menu")!);
+    fireEvent.click(await waitFor(() => el("post-menu-edit")!));
+    await waitFor(() => expect(composer.close).not.toBeNull());
+    first.unmount();
+    composer.close!({ ...mine, title: "يوم الألوان الجديد" });
+    await waitFor(() => expect(store.copyOf(7)?.title).toBe("يوم الألوان الجديد"));
+    mountWith(session, { role: "teacher" }, <PostCard post={mine} onChanged={() => undefined} store={store} />);
+    expect(screen.getByText("يوم الألوان الجديد")).toBeInTheDocument();
   });
 });

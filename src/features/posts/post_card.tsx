@@ -253,7 +253,11 @@ export function PostCard({ post, onChanged, store, position }: PostCardProps) {
   const edit = async () => {
     let saved: Json | null = null;
     await openPostComposer(copy, (p: Json) => void (saved = p));
-    if (saved !== null && alive()) replace(saved);
+    if (saved === null) return;
+    // The list may have let the card go while the composer covered it: the
+    // saved post goes into the page's store, so the card drawn again shows it.
+    if (alive()) replace(saved);
+    else if (id !== null) storeRef.current?.keep(id, { ...(saved as Json) });
   };
   const remove = async () => {
     if (id === null) return;
