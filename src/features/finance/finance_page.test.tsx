@@ -34,6 +34,7 @@ describe("the finance page", () => {
   it.each([
     ["the accountant sees every tab", ACCOUNTANT, ["dashboard", "invoices", "payments", "expenses", "cash", "discounts", "reports", "setup"]],
     ["without managing the accounts: no cash box, no setup", ["finance.view"], ["dashboard", "invoices", "payments", "expenses", "discounts", "reports"]],
+    ["who takes cash keeps a drawer, without the setup", ["finance.view", "finance.collect"], ["dashboard", "invoices", "payments", "expenses", "cash", "discounts", "reports"]],
   ])("%s", async (_n, permissions, keys) => {
     mountWith(session, { role: "admin", permissions }, <FinancePage />);
     await waitFor(() => expect(tabs()).toEqual(keys.map((k) => `finance-tab-${k}`)));

@@ -31,6 +31,8 @@ export interface FinanceTab {
   view: ComponentType;
   /** Only for those who manage the school's accounts. */
   manage?: boolean;
+  /** For those who take cash, who each keep a drawer (and those who manage the accounts). */
+  takesCash?: boolean;
   /** The tab applies the filters of a jump itself; the others are only shown. */
   takesJumps?: boolean;
 }
@@ -40,7 +42,7 @@ export const FINANCE_TABS: readonly FinanceTab[] = [
   { key: "invoices", label: () => tr("الفواتير"), view: InvoicesTab, takesJumps: true },
   { key: "payments", label: () => tr("الدفعات"), view: PaymentsTab, takesJumps: true },
   { key: "expenses", label: () => tr("المصروفات"), view: ExpensesTab, takesJumps: true },
-  { key: "cash", label: () => tr("الخزنة"), view: CashDrawerTab, manage: true },
+  { key: "cash", label: () => tr("الخزنة"), view: CashDrawerTab, takesCash: true },
   { key: "discounts", label: () => tr("الخصومات والمنح"), view: DiscountsTab },
   { key: "reports", label: () => tr("تقارير المحاسب"), view: AccountantReportsTab, takesJumps: true },
   { key: "setup", label: () => tr("الإعدادات"), view: SetupTab, manage: true },
@@ -49,7 +51,9 @@ export const FINANCE_TABS: readonly FinanceTab[] = [
 /** The tabs this person sees, in order. */
 export function financeTabsFor(session: Session): FinanceTab[] {
   const manage = session.can("finance.manage");
-  return FINANCE_TABS.filter((t) => !t.manage || manage);
+  // Whoever takes cash keeps a drawer and closes it here, as the service allows.
+  const cash = manage || session.can("finance.payments") || session.can("finance.collect");
+  return FINANCE_TABS.filter((t) => (t.takesCash ? cash : !t.manage || manage));
 }
 
 export default function FinancePage() {
