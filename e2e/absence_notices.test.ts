@@ -96,7 +96,7 @@ describe("check-in by code", () => {
     await withPage(app, { storage: { token: gate } }, async (page) => {
       await page.goto(app.url + "/");
       await page.locator(key("quick-dial")).click();
-      await page.locator(key("quick-checkin")).click();
+      await page.locator(key("quick-sheet")).locator(key("quick-checkin")).click();
       await page.locator(key("checkin-dialog")).waitFor();
       const field = page.locator(`${key("checkin-code")} input`);
       expect(await field.getAttribute("dir")).toBe("ltr");

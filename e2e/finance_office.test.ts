@@ -10,6 +10,7 @@ import { expectNoSeriousViolations } from "./support/axe";
 const app = appForFile();
 let owner = "";
 let accountant = "";
+let secretary = "";
 let child = 0;
 
 type Json = Record<string, unknown>;
@@ -17,6 +18,7 @@ type Json = Record<string, unknown>;
 beforeAll(async () => {
   owner = await signInToken(app, "owner");
   accountant = await signInToken(app, "accountant");
+  secretary = await signInToken(app, "secretary");
   const kids = (await app.api("/students?limit=5", { token: accountant })).json as { items: Json[] };
   child = Number(kids.items[0].id);
 });
@@ -96,11 +98,11 @@ describe("the office", () => {
     expect(held.some((e) => e.description === "تكييف جديد")).toBe(false);
   });
 
-  it("closes a drawer short with a reason, and the owner receives it", async () => {
-    // Cash taken by the accountant, so her drawer has something to close.
+  it("lets the secretary close her drawer short with a reason, and the owner receives it", async () => {
+    // Cash taken by the secretary at the desk, so her drawer holds more than she counts.
     const open = ((await app.api("/finance/invoices?status=open", { token: accountant })).json as Json[]).find((v) => Number(v.balance) >= 100)!;
-    expect((await app.api(`/finance/invoices/${open.id}/payments`, { body: { amount: 100, method: "cash" }, token: accountant })).status).toBe(200);
-    await withPage(app, { storage: { token: accountant } }, async (page) => {
+    expect((await app.api(`/finance/invoices/${open.id}/payments`, { body: { amount: 100, method: "cash" }, token: secretary })).status).toBe(200);
+    await withPage(app, { storage: { token: secretary } }, async (page) => {
       await financeTab(page, "cash");
       await page.locator(key("count-100")).waitFor();
       await expectNoSeriousViolations(page, "the cash drawer");

@@ -22,7 +22,7 @@ beforeAll(async () => {
 async function openComposer(page: Page): Promise<void> {
   await page.goto(app.url + "/");
   await page.locator(key("quick-dial")).click();
-  await page.locator(key("quick-group_message")).click();
+  await page.locator(key("quick-sheet")).locator(key("quick-group_message")).click();
   await page.locator(key("group-compose")).waitFor();
 }
 

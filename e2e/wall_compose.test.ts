@@ -39,7 +39,7 @@ async function teachersPost(body: string): Promise<Rec> {
 async function openComposer(page: Page): Promise<void> {
   await page.goto(app.url + "/");
   await page.locator(key("quick-dial")).click();
-  await page.locator(key("quick-post")).click();
+  await page.locator(key("quick-sheet")).locator(key("quick-post")).click();
   await page.locator(key("post-composer")).waitFor();
 }
 
