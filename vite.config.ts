@@ -46,7 +46,10 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
           return { scripts: scripts.map((f) => `/${f}`), styles: [...styles].map((f) => `/${f}`) };
         };
         const hints = { out: hintsFor(screens.signedOut), in: hintsFor(screens.signedIn) };
-        const script = `(function(){var h=${JSON.stringify(hints)},t=null;try{t=localStorage.getItem("token")}catch(e){}var s=t===null?h.out:h.in;function add(r,f,a){var l=document.createElement("link");l.rel=r;if(a)l.as=a;l.crossOrigin="";l.href=f;document.head.appendChild(l)}s.scripts.forEach(function(f){add("modulepreload",f)});s.styles.forEach(function(f){add("preload",f,"style")})})();`;
+        // The dictionary of the language start-up restores (English when none
+        // is saved; Arabic needs none) comes while the main bundle runs too.
+        const dictionaries = ["en", "fr", "de"];
+        const script = `(function(){var h=${JSON.stringify(hints)},t=null;try{t=localStorage.getItem("token")}catch(e){}var s=t===null?h.out:h.in;function add(r,f,a){var l=document.createElement("link");l.rel=r;if(a)l.as=a;l.crossOrigin="";l.href=f;document.head.appendChild(l)}s.scripts.forEach(function(f){add("modulepreload",f)});s.styles.forEach(function(f){add("preload",f,"style")});var l=null;try{l=localStorage.getItem("lang")}catch(e){}if(l===null)l="en";if(${JSON.stringify(dictionaries)}.indexOf(l)>=0)add("preload","/assets/i18n/"+l+".json","fetch")})();`;
         return [{ tag: "script", children: script, injectTo: "head" } satisfies HtmlTagDescriptor];
       },
     },

@@ -53,6 +53,7 @@ async function main(): Promise<void> {
   const api = new Api(defaultApiUrl());
   const session = new Session(api);
   session.firstScreen = loadFirstScreen;
+  session.warmFirstScreen = (s) => void loadFirstScreen(s).catch(() => undefined);
   const wired = wireApi(api, session);
   installOfflineReplay(session);
 

@@ -71,6 +71,12 @@ export class Session extends AccountFacts {
    * of more than a few seconds, is not waited for.
    */
   firstScreen: ((session: Session) => Promise<unknown>) | null = null;
+  /**
+   * Starts loading the first screen's code as soon as the account is known,
+   * before its school's settings have come; start-up points it at the same
+   * loading as `firstScreen`, which then finds the code on its way.
+   */
+  warmFirstScreen: ((session: Session) => void) | null = null;
 
   /** The clock, replaceable in tests. */
   now: () => number = () => Date.now();
@@ -130,6 +136,9 @@ export class Session extends AccountFacts {
       this.api.token = token;
       try {
         this.user = await calls.loadMeQuick(this.api);
+        // The first screen's code starts loading on what the account says,
+        // while the rest of the sign-in is asked.
+        this._warmFirstScreen();
         await this._followLang({ mayTake: true });
         await this._loadMeta();
         if (!early) void this._followMove(Promise.resolve(this.meta));
@@ -148,6 +157,15 @@ export class Session extends AccountFacts {
     if (this.signedIn && this.firstScreen) await settledWithin(this.firstScreen(this), FIRST_SCREEN_WAIT_MS);
     this.ready = true;
     this.notify();
+  }
+
+  _warmFirstScreen(): void {
+    if (!this.signedIn || !this.warmFirstScreen) return;
+    try {
+      this.warmFirstScreen(this);
+    } catch {
+      // only a head start: the load of `firstScreen` decides
+    }
   }
 
   /** Follows the service's announced move, read from an answer of "/meta". */
