@@ -99,7 +99,7 @@ describe("writing on the wall and approving it", () => {
       await page.locator(key("tab-feed")).click();
       await card.getByText("ملاحظة الإدارة: ضيفى اسم الفصل فى العنوان").waitFor();
       await card.locator(key("post-menu")).click();
-      await page.locator(key("post-edit")).click();
+      await page.locator(key("post-menu-edit")).click();
       await page.locator(key("composer-rejected-note")).getByText("ملاحظة الإدارة: ضيفى اسم الفصل فى العنوان").waitFor();
       await page.locator(`${key("composer-title")} input`).first().fill("الفراشات");
       await expectNoSeriousViolations(page, "the composer editing a post sent back");
@@ -173,7 +173,7 @@ describe("writing on the wall and approving it", () => {
       await page.goto(`${app.url}/?page=feed`);
       const card = page.locator(key(`post-card-${String(scheduled.id)}`));
       await card.locator(key("post-menu")).click();
-      await page.locator(key("post-edit")).click();
+      await page.locator(key("post-menu-edit")).click();
       await page.locator(key("composer-schedule-clear")).click();
       await expect.poll(() => page.locator(key("composer-schedule-text")).textContent()).toBe("اتنشر خلاص");
       await page.locator(key("composer-save")).click();
