@@ -82,6 +82,10 @@ describe("the parent's quick buttons", () => {
       await page.mouse.down();
       await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
       await page.mouse.up();
+      // Saved only once the drop has put the calendar in its new place.
+      await expect
+        .poll(() => page.locator(`${key("quick-slots")} [data-key^="quick-drag-"]`).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key)))
+        .toEqual(["quick-drag-calendar", "quick-drag-message_teacher", "quick-drag-my_album"]);
       await saveAndReload(page);
       expect(await homeOrder(page)).toEqual(["coming", "report_today", "calendar", "message_teacher", "my_album"]);
       await expectNoSeriousViolations(page, "the parent's home in English");
