@@ -1,7 +1,7 @@
 // The album's months as one virtual list: only the headings and mosaic rows
 // near the visible part of the page exist, so years of photos open as fast
 // as a week of them. Every line's height follows from the width alone.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useVirtualizer } from "@tanstack/react-virtual";
@@ -11,6 +11,7 @@ import { ar, arCount } from "@/core/ui/format";
 import { isArabic, language, tr } from "@/core/words/i18n";
 import { arMonths } from "@/core/words/month_names";
 import { GAP, albumItems, tileKey, tileSides, type AlbumItem, type MonthGroup, type MosaicRow } from "./album_rows";
+import { useScrollFrame } from "@/core/ui/scroll_frame";
 
 export type TileBuilder = (rec: Json, side: number) => ReactNode;
 
@@ -24,21 +25,6 @@ export function monthTitle(month: string): string {
   );
 }
 
-/** The nearest ancestor that scrolls, which the list follows; the document itself when none does. */
-function scrollerOf(el: HTMLElement): HTMLElement {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === "auto" || y === "scroll") return p;
-  }
-  return document.documentElement;
-}
-
-/** Where the list starts inside what its scroller scrolls. */
-function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
-  const top = el.getBoundingClientRect().top;
-  if (scroller === document.documentElement) return top + window.scrollY;
-  return top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
 
 function Mosaic({ row, width, tile }: { row: MosaicRow; width: number; tile: TileBuilder }) {
   const { small, big } = tileSides(width);
@@ -84,22 +70,7 @@ export function AlbumList({ groups, tile }: { groups: readonly MonthGroup[]; til
   // Nothing is drawn before the list has measured its place (in a layout
   // effect, so before the first paint): tiles drawn at a guessed width would
   // start fetching pictures in a size the screen never shows.
-  const [frame, setFrame] = useState<{ scroller: HTMLElement | null; width: number; margin: number }>({ scroller: null, width: 0, margin: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      const scroller = scrollerOf(el);
-      const width = el.getBoundingClientRect().width;
-      const margin = offsetIn(el, scroller);
-      setFrame((f) => (f.scroller === scroller && f.width === width && f.margin === margin ? f : { scroller, width, margin }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const frame = useScrollFrame(box);
   // jsdom measures nothing; the list is then laid out for a phone's width.
   const width = frame.width > 0 ? frame.width : 360;
   const items = useMemo(() => albumItems(groups, width), [groups, width]);

@@ -1,30 +1,16 @@
 // The office's long lists (a period's day book, a year of closes, the
 // expenses): a short list is drawn whole; a long one only around what shows,
 // inside whatever box scrolls it.
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { AppColors, css } from "@/core/look/colors";
+import { useScrollFrame } from "@/core/ui/scroll_frame";
 
 /** Above this many rows only the rows near the screen are drawn. */
 export const DRAWN_WHOLE = 100;
 
-/** The nearest box that scrolls this one, else the page. */
-function scrollerOf(el: HTMLElement): HTMLElement {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === "auto" || y === "scroll") return p;
-  }
-  return document.documentElement;
-}
-
-/** Where the list starts inside what its scroller scrolls. */
-function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
-  const top = el.getBoundingClientRect().top;
-  if (scroller === document.documentElement) return top + window.scrollY;
-  return top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
 
 const divided = (i: number) => (i > 0 ? `1px solid ${css(AppColors.line)}` : undefined);
 
@@ -46,21 +32,7 @@ export function OfficeRows<T>({ items, row, dataKey, estimate = 60 }: { items: r
 
 function LongRows<T>({ items, row, dataKey, estimate }: { items: readonly T[]; row: (item: T, i: number) => ReactNode; dataKey?: string; estimate: number }) {
   const box = useRef<HTMLUListElement>(null);
-  const [frame, setFrame] = useState<{ scroller: HTMLElement | null; margin: number }>({ scroller: null, margin: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      const scroller = scrollerOf(el);
-      const margin = offsetIn(el, scroller);
-      setFrame((f) => (f.scroller === scroller && f.margin === margin ? f : { scroller, margin }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const frame = useScrollFrame(box);
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => frame.scroller,

@@ -1,7 +1,7 @@
 // The child's life in the school as a timeline, newest first as the service
 // sends it. Years of entries: only the rows on screen are drawn, inside the
 // child file's own scrolling; the column and its line follow the reading side.
-import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from "react";
+import { useMemo, useRef, type ComponentType } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
@@ -27,6 +27,7 @@ import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { historyByline, historyLine, type HistoryIcon, type HistoryLine } from "./history_lines";
 import { loadHistory } from "./profile_api";
+import { useScrollFrame } from "@/core/ui/scroll_frame";
 
 const ICONS: Record<HistoryIcon, ComponentType<SvgIconProps>> = {
   login: Login,
@@ -41,21 +42,6 @@ const ICONS: Record<HistoryIcon, ComponentType<SvgIconProps>> = {
   circle_outlined: CircleOutlined,
 };
 
-/** The nearest box that scrolls this one, else the page. */
-function scrollerOf(el: HTMLElement): HTMLElement {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === "auto" || y === "scroll") return p;
-  }
-  return document.documentElement;
-}
-
-/** Where the list starts inside what its scroller scrolls. */
-function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
-  const top = el.getBoundingClientRect().top;
-  if (scroller === document.documentElement) return top + window.scrollY;
-  return top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-}
 
 function Entry({ entry, line, last }: { entry: Json; line: HistoryLine; last: boolean }) {
   const Icon = ICONS[line.icon];
@@ -93,21 +79,7 @@ function Entry({ entry, line, last }: { entry: Json; line: HistoryLine; last: bo
 function Timeline({ items }: { items: readonly Json[] }) {
   const session = useSession();
   const box = useRef<HTMLDivElement>(null);
-  const [frame, setFrame] = useState<{ scroller: HTMLElement | null; margin: number }>({ scroller: null, margin: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      const scroller = scrollerOf(el);
-      const margin = offsetIn(el, scroller);
-      setFrame((f) => (f.scroller === scroller && f.margin === margin ? f : { scroller, margin }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const frame = useScrollFrame(box);
   const lines = useMemo(() => items.map((e) => historyLine(session, e)), [items, session]);
   const virtual = useVirtualizer({
     count: items.length,

@@ -1,0 +1,47 @@
+// Where a virtual list stands inside whatever scrolls it: the nearest
+// scrolling box (else the page), how far down in it the list starts, and the
+// list's own width. Measured before the first paint and again on resizes.
+import { useLayoutEffect, useState, type RefObject } from "react";
+
+export interface ScrollFrame {
+  /** Null until the list has measured its place. */
+  scroller: HTMLElement | null;
+  margin: number;
+  width: number;
+}
+
+/** The nearest box that scrolls this one, else the page. */
+export function scrollerOf(el: HTMLElement): HTMLElement {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === "auto" || y === "scroll") return p;
+  }
+  return document.documentElement;
+}
+
+/** Where the list starts inside what its scroller scrolls. */
+export function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
+  const top = el.getBoundingClientRect().top;
+  if (scroller === document.documentElement) return top + window.scrollY;
+  return top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+export function useScrollFrame(box: RefObject<HTMLElement | null>): ScrollFrame {
+  const [frame, setFrame] = useState<ScrollFrame>({ scroller: null, margin: 0, width: 0 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      const scroller = scrollerOf(el);
+      const width = el.getBoundingClientRect().width;
+      const margin = offsetIn(el, scroller);
+      setFrame((f) => (f.scroller === scroller && f.width === width && f.margin === margin ? f : { scroller, width, margin }));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [box]);
+  return frame;
+}
