@@ -7,6 +7,7 @@
 import type { Browser } from "playwright-core";
 import { median, type BenchRow } from "./record_table";
 import { coldLoads } from "./cold_load";
+import { demoToken } from "./demo_token";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const STATUSES = ["present", "present", "late", "absent", "excused"];
@@ -47,20 +48,9 @@ const WATCH_BLOCKS = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-async function ownerToken(url: string): Promise<string> {
-  const res = await fetch(url + "/api/auth/login", {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ login: "owner", password: "lumikid123", remember: true }),
-  });
-  const json = (await res.json()) as { access_token?: string };
-  if (!json.access_token) throw new Error(`no token for the dashboard's bench (${res.status})`);
-  return json.access_token;
-}
-
 /** `appUrl` serves the shipped build; the owner's saved sign-in opens on the dashboard. */
 export async function benchDashboardHome(browser: Browser, appUrl: string): Promise<BenchRow[]> {
-  const token = await ownerToken(appUrl);
+  const token = await demoToken(appUrl, "owner", { remember: true });
   const saved = `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar");`;
   const body = busyAnswer();
   const after: number[] = [];

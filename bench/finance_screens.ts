@@ -6,6 +6,7 @@
 // Answers are made here with new ids each run. Medians of several runs.
 import type { Browser, Page, Route } from "playwright-core";
 import { median, type BenchRow } from "./record_table";
+import { demoToken } from "./demo_token";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FIRST = ["آدم", "مريم", "يوسف", "فريدة", "زياد", "هنا", "حمزة", "ليلى", "عمر", "سلمى"];
@@ -44,17 +45,6 @@ function childrenOf(): string {
   const items = [];
   for (let i = 0; i < 500; i++) items.push({ id: 5000 + i, full_name: name(i), code: `A${10000 + i}`, classroom_name: ["الفراشات", "العصافير", "النجوم"][i % 3], photo_file_id: null });
   return JSON.stringify({ items, total: 500 });
-}
-
-async function accountantToken(appUrl: string): Promise<string> {
-  const res = await fetch(`${appUrl}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ login: "accountant", password: "lumikid123" }),
-  });
-  const token = ((await res.json()) as Record<string, unknown>).access_token;
-  if (typeof token !== "string" || token === "") throw new Error(`sign-in for the finance bench failed (${res.status})`);
-  return token;
 }
 
 /** Flips the late-ones chip (a new request) and times the answer's end to its first row laid out. */
@@ -129,7 +119,7 @@ function timeKeystrokes(page: Page, text: string): Promise<number[]> {
 }
 
 export async function benchFinanceScreens(browser: Browser, appUrl: string): Promise<BenchRow[]> {
-  const token = await accountantToken(appUrl);
+  const token = await demoToken(appUrl, "accountant");
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
   await context.addInitScript((t: string) => {
     localStorage.setItem("token", t);

@@ -6,19 +6,9 @@
 // loaded page.
 import type { Browser } from "playwright-core";
 import { median, type BenchRow } from "./record_table";
+import { demoToken } from "./demo_token";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-
-async function tokenOf(appUrl: string, login: string): Promise<string> {
-  const res = await fetch(`${appUrl}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ login, password: process.env.LUMIKID_DEMO_PASSWORD ?? "lumikid123" }),
-  });
-  const token = ((await res.json()) as Record<string, unknown>).access_token;
-  if (typeof token !== "string" || token === "") throw new Error(`sign-in of ${login} for the homes bench failed (${res.status})`);
-  return token;
-}
 
 /** Records when the last watched answer came and how long the first screen took after it. */
 const watch = (answers: string[], shown: string) => `(() => {
@@ -44,7 +34,7 @@ const watch = (answers: string[], shown: string) => `(() => {
 })();`;
 
 async function timeHome(browser: Browser, appUrl: string, login: string, answers: string[], shown: string): Promise<number> {
-  const token = await tokenOf(appUrl, login);
+  const token = await demoToken(appUrl, login);
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
   await context.addInitScript((t: string) => {
     localStorage.setItem("token", t);

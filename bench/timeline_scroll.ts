@@ -7,20 +7,10 @@
 import type { Browser } from "playwright-core";
 import type { Db } from "../service/db";
 import { median, type BenchRow } from "./record_table";
+import { demoToken } from "./demo_token";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ITEMS = 300;
-
-async function tokenOf(appUrl: string, login: string): Promise<string> {
-  const res = await fetch(`${appUrl}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ login, password: process.env.LUMIKID_DEMO_PASSWORD ?? "lumikid123" }),
-  });
-  const token = ((await res.json()) as Record<string, unknown>).access_token;
-  if (typeof token !== "string" || token === "") throw new Error(`sign-in of ${login} for the timeline bench failed (${res.status})`);
-  return token;
-}
 
 /** 300 news posts for the whole school of the demo parent, a minute apart, all older than the demo's own items. */
 function seedPosts(db: Db): void {
@@ -37,7 +27,7 @@ function seedPosts(db: Db): void {
 
 export async function benchTimelineScroll(browser: Browser, appUrl: string, db: Db): Promise<BenchRow[]> {
   seedPosts(db);
-  const token = await tokenOf(appUrl, "parent");
+  const token = await demoToken(appUrl, "parent");
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
   // Scripts as text: the page runs them as written, without the helpers a bundler would add.
   await context.addInitScript(`(() => {

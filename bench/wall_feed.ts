@@ -11,6 +11,7 @@ import type { Browser, Page, Route } from "playwright-core";
 import { launchChromium } from "../e2e/support/chromium";
 import { startServer } from "../service/server";
 import { median, type BenchRow } from "./record_table";
+import { demoToken } from "./demo_token";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const POSTS = 50;
@@ -40,17 +41,6 @@ function answerOf(base: number): string {
       claims: [],
     })),
   );
-}
-
-async function teacherToken(appUrl: string): Promise<string> {
-  const res = await fetch(`${appUrl}/api/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ login: "teacher", password: "lumikid123" }),
-  });
-  const token = ((await res.json()) as Record<string, unknown>).access_token;
-  if (typeof token !== "string" || token === "") throw new Error(`sign-in for the wall bench failed (${res.status})`);
-  return token;
 }
 
 /** Switches the kind chip and times from the posts' answer to the first screen of cards laid out. */
@@ -106,7 +96,7 @@ function scrollToEnd(page: Page): Promise<number> {
 }
 
 export async function benchWallFeed(browser: Browser, appUrl: string): Promise<BenchRow[]> {
-  const token = await teacherToken(appUrl);
+  const token = await demoToken(appUrl, "teacher");
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
   await context.addInitScript((t: string) => {
     localStorage.setItem("token", t);

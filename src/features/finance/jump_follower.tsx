@@ -1,6 +1,6 @@
 // Following the finance jump: the page moves to the tab a jump asks for, and
 // each tab that takes filters applies a jump meant for it once.
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { Json } from "@/core/service/json";
 import { financeJump, pendingJumpTab, takeJump } from "./finance_jump";
 
@@ -55,4 +55,15 @@ export function useFinanceJump(tab: string, apply: (jump: Json) => void): void {
     run();
     return financeJump.listen(run);
   }, [tab]);
+}
+
+/**
+ * As `useFinanceJump`, but the jump pending when the tab is made is answered
+ * at once instead, so the tab starts on its filters and never loads the
+ * unfiltered list first; each later one goes to `apply`.
+ */
+export function useFinanceJumps(tab: string, apply: (jump: Json) => void): Json | null {
+  const [first] = useState(() => takeJump(tab));
+  useFinanceJump(tab, apply);
+  return first;
 }

@@ -1,9 +1,6 @@
 // Days of the school's calendar as the office pages keep them: wall-clock
 // midnights, read from and written as "yyyy-MM-dd".
-import { useEffect, useRef, useState } from "react";
-import type { Json } from "@/core/service/json";
 import { nurseryNow, parseIso, wallDate } from "@/core/school/nursery";
-import { financeJump, takeJump } from "./finance_jump";
 
 /** Midnight of the day of a wall-clock time. */
 export const dayOf = (d: Date): Date => wallDate(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
@@ -19,24 +16,4 @@ export function readDay(text: unknown): Date | null {
   if (typeof text !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return null;
   const r = parseIso(text);
   return r ? dayOf(r.fields) : null;
-}
-
-/**
- * Takes this tab's finance jumps. The one pending when the tab is made is
- * answered at once, so the tab starts on its filters and never loads the
- * unfiltered list first; each later one goes to `apply`.
- */
-export function useFinanceJumps(tab: string, apply: (jump: Json) => void): Json | null {
-  const [first] = useState(() => takeJump(tab));
-  const ref = useRef(apply);
-  ref.current = apply;
-  useEffect(() => {
-    const run = () => {
-      const jump = takeJump(tab);
-      if (jump) ref.current(jump);
-    };
-    run();
-    return financeJump.listen(run);
-  }, [tab]);
-  return first;
 }
