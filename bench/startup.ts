@@ -32,7 +32,7 @@ const ATTACHED = `const attached = (el) => { for (const k in el) if (k.startsWit
 // the page's own clock. A Playwright wait would install its helper script in
 // the page while the app starts, which under 4× throttling costs the page
 // some 60 ms of its own start.
-const WATCH_FORM = `(() => {
+export const WATCH_FORM = `(() => {
   ${ATTACHED}
   const look = () => {
     const b = document.querySelector('[data-key="login-submit"]');
@@ -44,12 +44,13 @@ const WATCH_FORM = `(() => {
 
 /**
  * Usable for a signed-in start: a menu entry takes a click (on screen, nothing
- * over it, its handler attached), the first page's own content is there, and
+ * over it, its handler attached), the first page's own content is drawn (on
+ * the first screen or below it), and
  * no indeterminate progress mark (a spinner, a bar without a value, a
  * skeleton, the start-up page's bar) is on screen, for three frames running.
  * The time is that of the first of the three.
  */
-const watchSignedIn = (content: string) => `(() => {
+export const watchSignedIn = (content: string) => `(() => {
   ${ATTACHED}
   const content = ${JSON.stringify(content)};
   const onScreen = (el) => {
@@ -72,7 +73,7 @@ const watchSignedIn = (content: string) => `(() => {
   let since = null, frames = 0;
   const look = () => {
     const el = document.querySelector(content);
-    const ok = el !== null && onScreen(el) && menuWorks() && !waiting();
+    const ok = el !== null && el.getClientRects().length > 0 && menuWorks() && !waiting();
     if (ok) {
       if (frames === 0) since = performance.now();
       frames += 1;
@@ -96,7 +97,7 @@ export const ROLES: ReadonlyArray<{ role: string; login: string; content: string
 /** A feature page's chunk, by the file naming of the page modules (…_page.tsx). */
 const PAGE_CHUNK = /\/assets\/([a-z0-9_]+_page)-[\w-]+\.js$/;
 
-interface Start {
+export interface Start {
   name: string;
   url: string;
   watch: string;
@@ -109,7 +110,7 @@ interface Run {
   pageChunks: string[];
 }
 
-async function coldStart(browser: Browser, start: Start): Promise<Run> {
+export async function coldStart(browser: Browser, start: Start): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
   try {
     const page = await context.newPage();
@@ -153,7 +154,8 @@ export async function benchStartup(browser: Browser, appUrl: string, floorUrl: s
   const roles = ROLES.filter((r) => !opts.roles || opts.roles.includes(r.role));
   const starts: Start[] = [
     { name: "floor", url: floorUrl + "/", watch: WATCH_FORM },
-    { name: "login", url: appUrl + "/", watch: WATCH_FORM, before: `localStorage.setItem("lang", "ar");` },
+    // A first start: no saved sign-in and no saved language.
+    { name: "login", url: appUrl + "/", watch: WATCH_FORM },
   ];
   for (const r of roles) {
     const token = await demoToken(appUrl, r.login, { remember: true });

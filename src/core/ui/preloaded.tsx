@@ -38,3 +38,53 @@ export function preloaded<P extends object>(load: () => Promise<{ default: Compo
   }
   return Object.assign(Page, { preload: start });
 }
+
+/** What a lazily loaded view is underneath: React's lazy starts its load through `_init(_payload)`. */
+interface LazyInside {
+  _init?: (payload: unknown) => unknown;
+  _payload?: unknown;
+}
+
+/** The parts a first page draws on its first screen, per page view, once the page's code has come. */
+const partsOf = new WeakMap<object, Promise<unknown>>();
+
+/**
+ * A page's lazily loaded view whose module may name, as `firstParts`, the
+ * lazily loaded parts its first screen draws (a strip, a card from another
+ * feature). Their code starts loading as soon as the page's has come, rather
+ * than when the page first draws them, and `preloadLazy` of the page waits
+ * for them too, so a start that opens on the page draws it whole at once.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<{ default: ComponentType<P>; firstParts?: readonly unknown[] }>,
+): React.LazyExoticComponent<ComponentType<P>> {
+  const view = lazy(() =>
+    load().then((m) => {
+      partsOf.set(view, Promise.all((m.firstParts ?? []).map((p) => preloadLazy(p))));
+      return m;
+    }),
+  );
+  return view;
+}
+
+/**
+ * Starts loading a lazy view's code ahead of its first drawing; resolves once
+ * it has loaded (or failed), with the first parts of a `lazyPage`. A lazy
+ * view that has loaded draws at once, where one first drawn while loading
+ * shows its loader, which React then keeps on screen for a moment after the
+ * code has come. A view that is not lazy has nothing to load.
+ */
+export function preloadLazy(view: unknown): Promise<void> {
+  const lazyView = view as LazyInside;
+  if (view === null || typeof view !== "object" || typeof lazyView._init !== "function") return Promise.resolve();
+  let pending: Promise<unknown> = Promise.resolve();
+  try {
+    lazyView._init(lazyView._payload);
+  } catch (thrown) {
+    if (thrown !== null && typeof (thrown as PromiseLike<unknown>).then === "function") pending = Promise.resolve(thrown);
+  }
+  return pending.then(() => partsOf.get(view)).then(
+    () => undefined,
+    () => undefined,
+  );
+}

@@ -84,6 +84,9 @@ export default function ParentHomePage() {
   );
 }
 
+/** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
+export const firstParts = [ParentIncidentCard, BranchBar];
+
 function HomeBody({
   home,
   child,

@@ -43,6 +43,9 @@ import { loadTeacherDay, scanDoor } from "./teacher_home_api";
 import { NextLesson, RoomCard, TaskTile, Timetable, Tool } from "./teacher_home_parts";
 import { TILE_GAP, activityOf, scanMessage, taskColumns, taskMove, taskTileWidth, type TaskMove } from "./teacher_home_rules";
 
+/** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
+export const firstParts = [BranchBar];
+
 const GREEN = 0xff16a34a;
 const AMBER = 0xffd97706;
 const VIOLET = 0xff7c3aed;

@@ -9,6 +9,7 @@ import type { Session } from "@/core/session/session";
 import { tr } from "@/core/words/i18n";
 import { useChanges } from "@/core/session/notifier";
 import { barIcon } from "@/core/ui/nav_icons";
+import { Later } from "@/core/ui/later";
 import { showShell, type BarProps, type ShellState } from "./bar_props";
 import { YearSwitcher } from "./year_switcher";
 import { ChildSwitcher } from "./account_menus";
@@ -84,8 +85,11 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
   const page = shell.current;
   const searchLabel = tr("بحث");
   const langLabel = tr("اللغة");
+  // The bar's buttons come right after the first paint at the start: the
+  // page's title and the bell stand at once, and taps reach the shell from
+  // the first frame on (the hooks above).
   return (
-    <>
+    <Later>
       {showsChildSwitcher(session, page) ? <ChildSwitcher /> : null}
       {showsYearSwitcher(session) ? <YearSwitcher /> : null}
       {session.isStaff ? <PageDocsSlot page={page} /> : null}
@@ -121,7 +125,7 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
       ) : (
         <MoreMenu page={page} onAssistant={onAssistant} onHelp={onHelp} />
       )}
-    </>
+    </Later>
   );
 }
 
