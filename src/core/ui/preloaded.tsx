@@ -48,6 +48,20 @@ interface LazyInside {
 /** The parts a first page draws on its first screen, per page view, once the page's code has come. */
 const partsOf = new WeakMap<object, Promise<unknown>>();
 
+/** What a page's module may name for a start that opens on it. */
+export interface FirstPageModule<P> {
+  default: ComponentType<P>;
+  /** The lazily loaded parts its first screen draws. */
+  firstParts?: readonly unknown[];
+  /**
+   * Asks for the page's first answers ahead (`askAhead`), given what the
+   * start passes (the session); resolves once they have come.
+   */
+  askFirst?: (context: never) => Promise<unknown>;
+}
+
+const modulesOf = new WeakMap<object, FirstPageModule<never>>();
+
 /**
  * A page's lazily loaded view whose module may name, as `firstParts`, the
  * lazily loaded parts its first screen draws (a strip, a card from another
@@ -55,16 +69,33 @@ const partsOf = new WeakMap<object, Promise<unknown>>();
  * than when the page first draws them, and `preloadLazy` of the page waits
  * for them too, so a start that opens on the page draws it whole at once.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<{ default: ComponentType<P>; firstParts?: readonly unknown[] }>,
-): React.LazyExoticComponent<ComponentType<P>> {
+export function lazyPage<P extends object>(load: () => Promise<FirstPageModule<P>>): React.LazyExoticComponent<ComponentType<P>> {
   const view = lazy(() =>
     load().then((m) => {
       partsOf.set(view, Promise.all((m.firstParts ?? []).map((p) => preloadLazy(p))));
+      modulesOf.set(view, m as FirstPageModule<never>);
       return m;
     }),
   );
   return view;
+}
+
+/**
+ * Asks for the first answers of a `lazyPage` whose code has loaded, for a
+ * start that opens on it; resolves once they have come (at once for any
+ * other view), never rejecting.
+ */
+export function askFirstOf(view: unknown, context: unknown): Promise<void> {
+  const ask = view !== null && typeof view === "object" ? modulesOf.get(view)?.askFirst : undefined;
+  if (!ask) return Promise.resolve();
+  try {
+    return Promise.resolve(ask(context as never)).then(
+      () => undefined,
+      () => undefined,
+    );
+  } catch {
+    return Promise.resolve();
+  }
 }
 
 /**

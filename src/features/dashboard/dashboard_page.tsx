@@ -13,6 +13,8 @@ import Typography from "@mui/material/Typography";
 import BeachAccessOutlined from "@mui/icons-material/BeachAccessOutlined";
 import { intOrNull, isMap, list, maps, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { useNotifier } from "@/core/session/notifier";
 import { branchAll } from "@/core/school/branch_all";
 import { nurseryNow } from "@/core/school/nursery";
@@ -39,6 +41,14 @@ import { ColumnWidth, GREEN } from "./dashboard_parts";
 
 /** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
 export const firstParts = [BranchBar, QuickSection, CoversTodayCard, MyCoversBanner];
+
+const FIRST_ANSWER = "dashboard";
+
+/** A start that opens on the dashboard asks for its answer while the sign-in's last requests run. */
+export function askFirst(session: Session): Promise<void> {
+  if (branchAll.value) return Promise.resolve();
+  return askAhead(session.api, FIRST_ANSWER, () => loadDashboard(session.api));
+}
 
 const WIDTH = 1100;
 /** The block rows of the first screen, drawn with the page at the start. */
@@ -188,7 +198,7 @@ function Home() {
           )}
           {covers && <Slot order={3}>{covers}</Slot>}
           <Box sx={{ display: "contents" }}>
-            <Loader load={() => loadDashboard(session.api)}>
+            <Loader load={() => loadDashboard(session.api)} first={() => takeAhead<Json>(session.api, FIRST_ANSWER)}>
               {(answer, reload) => {
                 reloadRef.current = reload;
                 return (

@@ -21,12 +21,15 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { shellPages } from "@/core/nav/shell_pages";
 import { int, map, maps, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { AppLoader } from "@/core/ui/app_loader";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { fmtDate, fmtTime } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
+import { Later } from "@/core/ui/later";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody, useAvailableWidth } from "@/core/ui/page_body";
 import { SectionTitle } from "@/core/ui/small_marks";
@@ -45,6 +48,13 @@ import { TILE_GAP, activityOf, scanMessage, taskColumns, taskMove, taskTileWidth
 
 /** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
 export const firstParts = [BranchBar];
+
+const FIRST_ANSWER = "teacher-today";
+
+/** A start that opens on the teacher's home asks for her day while the sign-in's last requests run. */
+export function askFirst(session: Session): Promise<void> {
+  return askAhead(session.api, FIRST_ANSWER, () => loadTeacherDay(session.api));
+}
 
 const GREEN = 0xff16a34a;
 const AMBER = 0xffd97706;
@@ -108,7 +118,7 @@ export default function TeacherHomePage() {
 
   return (
     <Box data-key="teacher-home" sx={{ height: "100%" }}>
-      <Loader loadKey={reloadCount} load={() => loadTeacherDay(session.api)}>
+      <Loader loadKey={reloadCount} load={() => loadTeacherDay(session.api)} first={() => takeAhead<Json>(session.api, FIRST_ANSWER)}>
         {(day, refresh) => (
           <FbPage onRefresh={refresh} maxWidth={1100}>
             <PageBody maxWidth={1100}>
@@ -188,47 +198,50 @@ function TeacherDay({
         )}
       </Box>
 
-      <SectionTitle title={tr("أدواتك")} />
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: `${TILE_GAP}px` }}>
-        <Tool
-          dataKey="teacher-tool-photo"
-          icon={PhotoCameraOutlined}
-          label={tr("صوّر وابعت")}
-          color={AppColors.primary}
-          onTap={() => void onOpen((close) => <SharePhotoPage classes={rooms} kids={null} onClose={() => close()} />, "share_photo", tr("صوّر وابعت"))}
-        />
-        <Tool dataKey="teacher-tool-grading" icon={AssignmentTurnedInOutlined} label={tr("صندوق التصحيح")} color={AMBER} onTap={() => onMove({ open: "grading" })} />
-        <Tool dataKey="teacher-tool-plan" icon={EventNoteOutlined} label={tr("خطة الأسبوع")} color={VIOLET} onTap={() => onMove({ open: "plan", classId: null })} />
-        <Tool dataKey="teacher-tool-follow-up" icon={VisibilityOutlined} label={tr("محتاجين متابعة")} color={BLUE} onTap={() => onMove({ open: "follow_up" })} />
-      </Box>
+      {/* Below the first screen: right after its first paint at the start. */}
+      <Later>
+        <SectionTitle title={tr("أدواتك")} />
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: `${TILE_GAP}px` }}>
+          <Tool
+            dataKey="teacher-tool-photo"
+            icon={PhotoCameraOutlined}
+            label={tr("صوّر وابعت")}
+            color={AppColors.primary}
+            onTap={() => void onOpen((close) => <SharePhotoPage classes={rooms} kids={null} onClose={() => close()} />, "share_photo", tr("صوّر وابعت"))}
+          />
+          <Tool dataKey="teacher-tool-grading" icon={AssignmentTurnedInOutlined} label={tr("صندوق التصحيح")} color={AMBER} onTap={() => onMove({ open: "grading" })} />
+          <Tool dataKey="teacher-tool-plan" icon={EventNoteOutlined} label={tr("خطة الأسبوع")} color={VIOLET} onTap={() => onMove({ open: "plan", classId: null })} />
+          <Tool dataKey="teacher-tool-follow-up" icon={VisibilityOutlined} label={tr("محتاجين متابعة")} color={BLUE} onTap={() => onMove({ open: "follow_up" })} />
+        </Box>
 
-      {slots.length > 0 && (
-        <>
-          <SectionTitle title={tr("جدول النهارده")} />
-          <Timetable slots={slots} />
-        </>
-      )}
+        {slots.length > 0 && (
+          <>
+            <SectionTitle title={tr("جدول النهارده")} />
+            <Timetable slots={slots} />
+          </>
+        )}
 
-      {rooms.length > 0 ? (
-        <>
-          <SectionTitle title={tr("فصولى")} />
-          {rooms.map((r) => {
-            const id = int(r, "id");
-            const name = placeName(str(r, "name"));
-            return (
-              <RoomCard
-                key={id}
-                room={r}
-                onAttendance={() => jumpTo("attendance", id)}
-                onReports={() => jumpTo("reports", id)}
-                onOpen={() => void onOpen(() => <ClassBoardPage classroomId={id} classroomName={name} />, "class_board", name)}
-              />
-            );
-          })}
-        </>
-      ) : (
-        <EmptyView icon={MeetingRoomOutlined} title={tr("لسه مفيش فصول متوزّعة عليك")} subtitle={tr("إدارة المنشأة هتوزّع الفصول من صفحة المدرسين")} />
-      )}
+        {rooms.length > 0 ? (
+          <>
+            <SectionTitle title={tr("فصولى")} />
+            {rooms.map((r) => {
+              const id = int(r, "id");
+              const name = placeName(str(r, "name"));
+              return (
+                <RoomCard
+                  key={id}
+                  room={r}
+                  onAttendance={() => jumpTo("attendance", id)}
+                  onReports={() => jumpTo("reports", id)}
+                  onOpen={() => void onOpen(() => <ClassBoardPage classroomId={id} classroomName={name} />, "class_board", name)}
+                />
+              );
+            })}
+          </>
+        ) : (
+          <EmptyView icon={MeetingRoomOutlined} title={tr("لسه مفيش فصول متوزّعة عليك")} subtitle={tr("إدارة المنشأة هتوزّع الفصول من صفحة المدرسين")} />
+        )}
+      </Later>
       <Box sx={{ height: 24 }} />
     </Box>
   );

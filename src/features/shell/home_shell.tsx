@@ -24,7 +24,7 @@ import { SupportShot } from "@/core/device/support_screenshot";
 import { PanelWidths } from "@/core/remembered/panel_widths";
 import { ResizeHandle } from "@/core/remembered/resize_handle";
 import { undoDone } from "@/core/ui/toast";
-import { ar } from "@/core/ui/format";
+import { ar, warmDateFormats } from "@/core/ui/format";
 import { WidthHintProvider } from "@/core/look/layout";
 import { Later } from "@/core/ui/later";
 import { barIcon } from "@/core/ui/nav_icons";
@@ -42,6 +42,7 @@ import { Sidebar } from "./side_menu";
 import { NotificationsPage } from "@/features/notifications";
 import { loadView, viewOf, type PageComponent } from "./shell_pages";
 import { pageView } from "./page_source";
+import { askFirstOf } from "@/core/ui/preloaded";
 import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
 import { waitingActions } from "./waiting_actions";
@@ -144,8 +145,9 @@ function openingViews(item: NavItem, tab: string | null): PageComponent[] {
 /**
  * Loads the code of the pages the shell opens on (the home page, and the page
  * the address or the account's start page asks for), with the tab a tabbed
- * page opens on and the parts their first screens draw, so that the shell's
- * first frame holds the page rather than loaders.
+ * page opens on and the parts their first screens draw, and has them ask for
+ * their first answers, so that the shell's first frame holds the page with
+ * its content rather than loaders.
  */
 export function loadFirstPages(session: Session): Promise<void> {
   const pages = finalList(session);
@@ -156,7 +158,11 @@ export function loadFirstPages(session: Session): Promise<void> {
     ...(pages[0] ? openingViews(pages[0], home && home[0] === pages[0].key ? home[1] : null) : []),
     ...(askedItem ? openingViews(askedItem, home ? home[1] : null) : []),
   ];
-  return Promise.all(views.map((v) => loadView(v))).then(() => undefined);
+  // Each page asks for its first answers as soon as its code is there; the
+  // date formats its first screen shows are built while they travel.
+  const ready = Promise.all(views.map((v) => loadView(v).then(() => askFirstOf(v, session))));
+  setTimeout(warmDateFormats, 0);
+  return ready.then(() => undefined);
 }
 
 export default function HomeShell() {
