@@ -198,22 +198,22 @@ function TeacherDay({
         )}
       </Box>
 
+      <SectionTitle title={tr("أدواتك")} />
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: `${TILE_GAP}px` }}>
+        <Tool
+          dataKey="teacher-tool-photo"
+          icon={PhotoCameraOutlined}
+          label={tr("صوّر وابعت")}
+          color={AppColors.primary}
+          onTap={() => void onOpen((close) => <SharePhotoPage classes={rooms} kids={null} onClose={() => close()} />, "share_photo", tr("صوّر وابعت"))}
+        />
+        <Tool dataKey="teacher-tool-grading" icon={AssignmentTurnedInOutlined} label={tr("صندوق التصحيح")} color={AMBER} onTap={() => onMove({ open: "grading" })} />
+        <Tool dataKey="teacher-tool-plan" icon={EventNoteOutlined} label={tr("خطة الأسبوع")} color={VIOLET} onTap={() => onMove({ open: "plan", classId: null })} />
+        <Tool dataKey="teacher-tool-follow-up" icon={VisibilityOutlined} label={tr("محتاجين متابعة")} color={BLUE} onTap={() => onMove({ open: "follow_up" })} />
+      </Box>
+
       {/* Below the first screen: right after its first paint at the start. */}
       <Later>
-        <SectionTitle title={tr("أدواتك")} />
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: `${TILE_GAP}px` }}>
-          <Tool
-            dataKey="teacher-tool-photo"
-            icon={PhotoCameraOutlined}
-            label={tr("صوّر وابعت")}
-            color={AppColors.primary}
-            onTap={() => void onOpen((close) => <SharePhotoPage classes={rooms} kids={null} onClose={() => close()} />, "share_photo", tr("صوّر وابعت"))}
-          />
-          <Tool dataKey="teacher-tool-grading" icon={AssignmentTurnedInOutlined} label={tr("صندوق التصحيح")} color={AMBER} onTap={() => onMove({ open: "grading" })} />
-          <Tool dataKey="teacher-tool-plan" icon={EventNoteOutlined} label={tr("خطة الأسبوع")} color={VIOLET} onTap={() => onMove({ open: "plan", classId: null })} />
-          <Tool dataKey="teacher-tool-follow-up" icon={VisibilityOutlined} label={tr("محتاجين متابعة")} color={BLUE} onTap={() => onMove({ open: "follow_up" })} />
-        </Box>
-
         {slots.length > 0 && (
           <>
             <SectionTitle title={tr("جدول النهارده")} />
