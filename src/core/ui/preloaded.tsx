@@ -60,7 +60,8 @@ export interface FirstPageModule<P> {
   askFirst?: (context: never) => Promise<unknown>;
 }
 
-const modulesOf = new WeakMap<object, FirstPageModule<never>>();
+/** How each `lazyPage` view starts loading its module (once). */
+const loadsOf = new WeakMap<object, () => Promise<FirstPageModule<never>>>();
 
 /**
  * A page's lazily loaded view whose module may name, as `firstParts`, the
@@ -70,32 +71,40 @@ const modulesOf = new WeakMap<object, FirstPageModule<never>>();
  * for them too, so a start that opens on the page draws it whole at once.
  */
 export function lazyPage<P extends object>(load: () => Promise<FirstPageModule<P>>): React.LazyExoticComponent<ComponentType<P>> {
-  const view = lazy(() =>
-    load().then((m) => {
-      partsOf.set(view, Promise.all((m.firstParts ?? []).map((p) => preloadLazy(p))));
-      modulesOf.set(view, m as FirstPageModule<never>);
-      return m;
-    }),
-  );
+  let loading: Promise<FirstPageModule<P>> | null = null;
+  const start = () => {
+    loading ??= load().then(
+      (m) => {
+        partsOf.set(view, Promise.all((m.firstParts ?? []).map((p) => preloadLazy(p))));
+        return m;
+      },
+      (e: unknown) => {
+        // A failed chunk may load on the next try.
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const view = lazy(start);
+  loadsOf.set(view, start as () => Promise<FirstPageModule<never>>);
   return view;
 }
 
 /**
- * Asks for the first answers of a `lazyPage` whose code has loaded, for a
- * start that opens on it; resolves once they have come (at once for any
- * other view), never rejecting.
+ * Has a `lazyPage` ask for its first answers, for a start that opens on it,
+ * as soon as its module has come (without waiting for its parts); resolves
+ * once they have come (at once for any other view), never rejecting.
  */
 export function askFirstOf(view: unknown, context: unknown): Promise<void> {
-  const ask = view !== null && typeof view === "object" ? modulesOf.get(view)?.askFirst : undefined;
-  if (!ask) return Promise.resolve();
-  try {
-    return Promise.resolve(ask(context as never)).then(
+  const start = view !== null && typeof view === "object" ? loadsOf.get(view) : undefined;
+  if (!start) return Promise.resolve();
+  return start()
+    .then((m) => m.askFirst?.(context as never))
+    .then(
       () => undefined,
       () => undefined,
     );
-  } catch {
-    return Promise.resolve();
-  }
 }
 
 /**

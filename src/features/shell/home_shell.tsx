@@ -160,7 +160,7 @@ export function loadFirstPages(session: Session): Promise<void> {
   ];
   // Each page asks for its first answers as soon as its code is there; the
   // date formats its first screen shows are built while they travel.
-  const ready = Promise.all(views.map((v) => loadView(v).then(() => askFirstOf(v, session))));
+  const ready = Promise.all(views.flatMap((v) => [loadView(v), askFirstOf(v, session)]));
   setTimeout(warmDateFormats, 0);
   return ready.then(() => undefined);
 }
