@@ -117,10 +117,13 @@ export async function coldStart(browser: Browser, start: Start): Promise<Run> {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let report: (t: number) => void = () => undefined;
     const usable = new Promise<number>((resolve, reject) => {
       timer = setTimeout(() => reject(new Error(`${start.name} never became usable`)), TIMEOUT_MS);
-      void page.exposeFunction("__usable", (t: number) => resolve(t));
+      report = resolve;
     });
+    // Bound before the page loads: a watch that found no binding would stop.
+    await page.exposeFunction("__usable", (t: number) => report(t));
     if (start.before) await page.addInitScript(start.before);
     await page.addInitScript(start.watch);
     const scripts = new Map<string, Promise<number>>();

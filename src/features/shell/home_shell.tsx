@@ -27,7 +27,7 @@ import { undoDone } from "@/core/ui/toast";
 import { ar, warmDateFormats } from "@/core/ui/format";
 import { WidthHintProvider } from "@/core/look/layout";
 import { Later } from "@/core/ui/later";
-import { barIcon } from "@/core/ui/nav_icons";
+import { barIcon, warmNavPictures } from "@/core/ui/nav_icons";
 import { AppLoader } from "@/core/ui/app_loader";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { PageHelpButton } from "@/core/tours/page_help_button";
@@ -162,6 +162,11 @@ export function loadFirstPages(session: Session): Promise<void> {
   // date formats its first screen shows are built while they travel.
   const ready = Promise.all(views.flatMap((v) => [loadView(v), askFirstOf(v, session)]));
   setTimeout(warmDateFormats, 0);
+  // The pictures of the menu's first look: the rail's groups and the first
+  // group's pages, or the list's entries; and the bar's.
+  const groups = railGroups(session, pages);
+  const menu = groups ? [...groups.map((g) => g.key), ...(groups[0]?.items ?? []).map((e) => e.key)] : pages.map((e) => e.key);
+  warmNavPictures(menu, ["alerts", "search", "assistant", "help"]);
   return ready.then(() => undefined);
 }
 
