@@ -18,7 +18,6 @@ import { useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
 import { useChanges, useNotifier } from "@/core/session/notifier";
 import { rootNav } from "@/core/nav/nav_stack";
-import { runShellStartup } from "@/core/notices/startup_checks";
 import { AppNotices } from "@/core/notices/service_messages";
 import { SupportShot } from "@/core/device/support_screenshot";
 import { PanelWidths } from "@/core/remembered/panel_widths";
@@ -79,7 +78,10 @@ function useShellState(session: Session): ShellState {
     const giveBack = rootNav.takeRootBack(() => void shell.systemBack());
     let alive = true;
     const extras = startShellExtras(shell);
-    void runShellStartup(session, { alive: () => alive && shell.alive, ownStep: extras.classModeFirst });
+    // The checks run after the first frame; their code comes with them, not with the shell.
+    void import("@/core/notices/startup_checks").then(({ runShellStartup }) =>
+      runShellStartup(session, { alive: () => alive && shell.alive, ownStep: extras.classModeFirst }),
+    );
     return () => {
       alive = false;
       extras.stop();

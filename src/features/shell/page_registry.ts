@@ -4,6 +4,7 @@
 // and the entry here stays.
 import { lazy, type ComponentType, type LazyExoticComponent } from "react";
 import { tr } from "@/core/words/i18n";
+import { preloadLazy } from "@/core/ui/preloaded";
 import { AdmissionsPage } from "@/features/admissions";
 import { AnalyticsPage } from "@/features/analytics";
 import { AssistantPage } from "@/features/assistant";
@@ -18,7 +19,6 @@ import { ConsentsPage, GalleryPage, PickupPeoplePage, ParentBusPage, GatePage, T
 import { DashboardPage } from "@/features/dashboard";
 import { DevSupportPage, SupportPage, PrivacyPage } from "@/features/support";
 import { DocsPage } from "@/features/docs";
-import { FeedPage, PostComposerPage } from "@/features/posts";
 import { GradingPage, WeekPlanPage, FollowUpPage } from "@/features/teacher";
 import { HelpPage } from "@/features/help";
 import { HomeworkPage, HomeworkFormPage } from "@/features/homework";
@@ -36,6 +36,23 @@ import { SetupPage } from "@/features/setup";
 import { StaffPage, StaffFormPage } from "@/features/staff";
 import { ThreadsPage, GroupInboxPage, MeetingsPage, GroupComposePage } from "@/features/messages";
 import { WeekPage, ChildAlbumPage, FamilyRequestsPage } from "@/features/family";
+
+/**
+ * A page of a feature whose public file loads with the page rather than with
+ * the frame: the wall's file holds its cards, reactions and sharing for the
+ * other features, which the frame itself never draws.
+ */
+function withFeature<M>(feature: () => Promise<M>, pick: (m: M) => PageView): PageView {
+  return lazy(async () => {
+    const view = pick(await feature());
+    await preloadLazy(view);
+    return { default: view };
+  });
+}
+
+const wall = () => import("@/features/posts");
+const FeedPage = withFeature(wall, (m) => m.FeedPage);
+const PostComposerPage = withFeature(wall, (m) => m.PostComposerPage);
 
 const ShowAllItemsPage = lazy(() => import("./show_all_items_page"));
 const GlobalSearchPage = lazy(() => import("./global_search_page"));

@@ -14,7 +14,7 @@ import { showShell, type BarProps, type ShellState } from "./bar_props";
 import { YearSwitcher } from "./year_switcher";
 import { ChildSwitcher } from "./account_menus";
 import { LanguageMenu, MoreMenu } from "./more_menu";
-import { openGlobalSearch, runQuickAction } from "./quick_actions";
+import { loadQuickActions, openGlobalSearch, runQuickAction } from "./quick_runs";
 import { setQuickRunner } from "@/core/nav/quick_runner";
 import { quickCatalogue } from "@/features/shell/menu";
 import { InsideBar } from "./inside_bar";
@@ -52,16 +52,23 @@ function useLiveShell(shell: ShellState): void {
 function useQuickRunner(session: Session, shell: ShellState): void {
   const latest = useRef({ session, shell });
   latest.current = { session, shell };
-  useEffect(
-    () =>
-      setQuickRunner(async (key) => {
-        const { session: s, shell: sh } = latest.current;
-        const action = quickCatalogue(s).find((a) => a.key === key);
-        if (action) await runQuickAction(action, s, sh, () => latest.current.shell === sh);
-      }),
-    [],
-  );
+  useEffect(() => {
+    const withdraw = setQuickRunner(async (key) => {
+      const { session: s, shell: sh } = latest.current;
+      const action = quickCatalogue(s).find((a) => a.key === key);
+      if (action) await runQuickAction(action, s, sh, () => latest.current.shell === sh);
+    });
+    // Their code comes once the first screen is up, so the first tap runs at once.
+    const soon = setTimeout(loadQuickActions, QUICK_CODE_AFTER_MS);
+    return () => {
+      clearTimeout(soon);
+      withdraw();
+    };
+  }, []);
 }
+
+/** How long after the bar is up the quick actions' code starts loading. */
+const QUICK_CODE_AFTER_MS = 1500;
 
 /** The assistant is offered to staff accounts whose pages include it. */
 export function offersAssistant(s: Session, pages: readonly { key: string }[]): boolean {

@@ -23,7 +23,7 @@ import { languageMenuItems } from "@/core/words/lang_flag";
 import { AppColors, css } from "@/core/look/colors";
 import { guard, useAlive } from "@/core/ui/guard";
 import type { ShellState } from "./bar_props";
-import { openGlobalSearch } from "./quick_actions";
+import { openGlobalSearch } from "./quick_runs";
 
 /** Changes the interface language after the unsaved-changes guard agrees. */
 export function pickLanguageGuarded(code: string): Promise<boolean> {
