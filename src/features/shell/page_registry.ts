@@ -2,7 +2,7 @@
 // its menu label and its view. Views come from each feature's public file and
 // load on first showing, one chunk per page; a feature replaces its page file
 // and the entry here stays.
-import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
 import { tr } from "@/core/words/i18n";
 import { preloadLazy } from "@/core/ui/preloaded";
 import { AdmissionsPage } from "@/features/admissions";
@@ -46,7 +46,10 @@ function withFeature<M>(feature: () => Promise<M>, pick: (m: M) => PageView): Pa
   return lazy(async () => {
     const view = pick(await feature());
     await preloadLazy(view);
-    return { default: view };
+    // A lazy view must come to a component; this one draws the feature's own, whose code is there now.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const Page = (props: any) => createElement(view, props);
+    return { default: Page };
   });
 }
 
