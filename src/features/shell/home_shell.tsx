@@ -222,8 +222,12 @@ export default function HomeShell() {
   );
 
   const waiting = shell.waitingHere(current);
-  // Shown on every page of the shell; the tabbed home page hides it on tabs other than its own.
-  const dial = quickDialFor(session, current, tab);
+  // Shown on every page of the shell; the tabbed home page hides it on tabs
+  // other than its own. The chosen actions come out of the whole page table:
+  // made once per change of the account, the page or the tab, not per redraw.
+  // The session's version stands for the account's chosen actions.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const dial = useMemo(() => quickDialFor(session, current, tab), [session, version, current, tab]);
   const area = (
     <Box data-key="shell-page-area" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, minWidth: 0, position: "relative" }}>
       <AppNotices />
