@@ -1,8 +1,8 @@
 import { createHash } from "node:crypto";
 import type { Db } from "./db.ts";
 import { hashPasswordSync } from "./auth/passwords.ts";
-import { normalizePhone } from "./phones.ts";
-import { ALL_PERMISSIONS as ALL, DEMO_PERMISSIONS as PERMS, TEACHER_DEFAULTS } from "./permissions.ts";
+import { normalizePhone } from "./school/phones.ts";
+import { ALL_PERMISSIONS as ALL, DEMO_PERMISSIONS as PERMS, TEACHER_DEFAULTS } from "./school/permissions.ts";
 import { FAMILY_SEEDS } from "./families.ts";
 
 /**
