@@ -1,5 +1,5 @@
 import type { SchemaStep } from "./db.ts";
-import type { DemoSeed } from "./seed.ts";
+import type { DemoSeed } from "./school/demo.ts";
 import * as auth from "./routes/auth/auth.schema.ts";
 import * as publicRoutes from "./routes/auth/public.schema.ts";
 import * as care from "./routes/care/care.schema.ts";

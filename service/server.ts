@@ -7,6 +7,8 @@ import type { Db } from "./db.ts";
 import { openDb } from "./db.ts";
 import { HttpError, requestLang, type Ctx } from "./http.ts";
 import { say } from "./school/messages.ts";
+// The areas hand their texts to the translator before the first request.
+import "./texts.ts";
 import { resolveSettings, type Settings } from "./settings.ts";
 import { seedIfEmpty } from "./seed.ts";
 import { FAMILY_STEPS } from "./families.ts";

@@ -2,7 +2,7 @@ import type { Db, Row } from "../db.ts";
 import { nowIso } from "../db.ts";
 import type { Ctx } from "../http.ts";
 import type { Auth } from "../auth/guard.ts";
-import { schoolToday } from "../routes/attendance/attendance.ts";
+import { schoolToday } from "./clock.ts";
 
 /**
  * The activity log: one row for every change the service makes on

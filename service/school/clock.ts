@@ -1,6 +1,5 @@
 import type { Db, Row } from "../db.ts";
 import { HttpError } from "../http.ts";
-import { scheduledOn } from "../routes/students/students_store.ts";
 
 /** Days on the school's wall clock, and what the register knows of a child's day. */
 
@@ -83,4 +82,19 @@ export function isScheduled(plan: ChildPlan, day: string): boolean {
 export function childText(child: Row, column: string): string {
   const v = child[column];
   return typeof v === "string" ? v : "";
+}
+
+/** Stored attendance days read back, dropping any part that is not a weekday number. */
+export function storedDays(v: unknown): number[] {
+  return String(v ?? "")
+    .split(",")
+    .map((p) => p.trim())
+    .filter((p) => /^[0-6]$/.test(p))
+    .map(Number);
+}
+
+/** Whether a child with these stored attendance days (Monday 0 … Sunday 6; none: every day) comes on the day. */
+export function scheduledOn(attend: unknown, day: string): boolean {
+  const days = storedDays(attend);
+  return days.length === 0 || days.includes((new Date(day + "T00:00:00Z").getUTCDay() + 6) % 7);
 }

@@ -1,52 +1,21 @@
 /**
  * The service's own texts ("detail" of an error, role labels), in the
  * language the request names in "X-Lang". Arabic is the source; a text
- * without an entry is sent in Arabic.
+ * without an entry is sent in Arabic. The areas' own texts are handed over
+ * with `addTexts` when the service is put together (`service/texts.ts`), so
+ * this file needs no area.
  */
 import { LIMIT_TEXTS } from "../limits/texts.ts";
 import { AUDIT_TEXTS } from "./audit_texts.ts";
-import { DOC_TEXTS } from "../routes/docs/docs_texts.ts";
-import { FAMILY_REQUEST_TEXTS } from "../routes/family/family_requests_texts.ts";
-import { STUDENT_TEXTS } from "../routes/students/students_texts.ts";
-import { NOTIFICATION_TEXTS } from "../routes/notifications/notifications_texts.ts";
-import { LEAVE_TEXTS } from "../routes/students/students_leave_texts.ts";
-import { MEASURE_TEXTS } from "../routes/child_file/growth_measures_texts.ts";
-import { ATTENDANCE_TEXTS } from "../routes/attendance/attendance_texts.ts";
-import { BEHAVIOR_TEXTS } from "../routes/child_file/behavior_texts.ts";
-import { STUDENT_DAYS_TEXTS } from "../routes/child_file/students_days_texts.ts";
-import { FILE_TEXTS } from "../routes/child_file/students_file_texts.ts";
-import { GROWTH_TEXTS } from "../routes/child_file/growth_texts.ts";
-import { DAILY_REPORT_TEXTS } from "../routes/reports/daily_reports_texts.ts";
-import { MESSAGING_TEXTS } from "../routes/messages/messaging_texts.ts";
-import { HOMES_TEXTS } from "../routes/home/homes_texts.ts";
-import { POST_TEXTS } from "../routes/posts/posts_texts.ts";
-import { FINANCE_TEXTS } from "../routes/finance/finance_texts.ts";
-
 export type Lang = "ar" | "en" | "fr" | "de";
 
 const LANGS: readonly Lang[] = ["ar", "en", "fr", "de"];
 
 type Entry = { en: string; fr: string; de: string };
 
-const TEXTS: Record<string, Entry> = {
-  ...LIMIT_TEXTS,
-  ...AUDIT_TEXTS,
-  ...DOC_TEXTS,
-  ...FAMILY_REQUEST_TEXTS,
-  ...STUDENT_TEXTS,
-  ...NOTIFICATION_TEXTS,
-  ...LEAVE_TEXTS,
-  ...MEASURE_TEXTS,
-  ...ATTENDANCE_TEXTS,
-  ...BEHAVIOR_TEXTS,
-  ...STUDENT_DAYS_TEXTS,
-  ...FILE_TEXTS,
-  ...GROWTH_TEXTS,
-  ...DAILY_REPORT_TEXTS,
-  ...MESSAGING_TEXTS,
-  ...HOMES_TEXTS,
-  ...POST_TEXTS,
-  ...FINANCE_TEXTS,
+export type TextTable = Record<string, Entry>;
+
+const OWN: TextTable = {
   "اسم الدخول أو كلمة المرور غلط": {
     en: "Wrong login name or password",
     fr: "Identifiant ou mot de passe incorrect",
@@ -203,6 +172,16 @@ const TEXTS: Record<string, Entry> = {
   "طالب": { en: "Student", fr: "Élève", de: "Schüler" },
   "إدارة المنصة": { en: "Platform operator", fr: "Opérateur de la plateforme", de: "Plattformbetreiber" },
 };
+
+const SHARED: TextTable = { ...LIMIT_TEXTS, ...AUDIT_TEXTS };
+const AREAS: TextTable[] = [];
+let TEXTS: TextTable = { ...SHARED, ...OWN };
+
+/** Adds areas' tables; a later table wins over an earlier one, and this file's own entries over all. */
+export function addTexts(...tables: readonly TextTable[]): void {
+  AREAS.push(...tables);
+  TEXTS = Object.assign({}, SHARED, ...AREAS, OWN) as TextTable;
+}
 
 export function langOf(header: unknown): Lang {
   const text = (Array.isArray(header) ? header[0] : header) ?? "";

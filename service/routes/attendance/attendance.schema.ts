@@ -1,5 +1,5 @@
 import { grantAlongside, type SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 
 /** The class day register. */

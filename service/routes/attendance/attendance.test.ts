@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile, teacherClassForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
-import { checkDay } from "./attendance.ts";
+import { checkDay } from "../../school/clock.ts";
 import { migrate } from "../../db.ts";
 import { FAMILY_STEPS } from "../../families.ts";
 

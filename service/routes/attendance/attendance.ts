@@ -13,7 +13,6 @@ import { familyAccounts, markNoticesSeen, noticeJson, noticeOn } from "./notices
  * refuses (422 with a "detail") is dropped there with that message.
  */
 
-export { checkDay, schoolToday } from "../../school/clock.ts";
 
 function classroomOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
   const id = idParam(req);

@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { sha256 } from "../../auth/passwords.ts";
 
 /** Sign-in: sessions, two-step recovery codes, print and share links (only their hashes) and forgotten-password requests. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { quickSave } from "../home/quick_keys.ts";
+import { quickSave } from "../home/index.ts";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, latinDigits, requestLang, str, type Ctx } from "../../http.ts";
 import { buildAccount, insideMark, operatorMayEdit, roleLabel, schoolName } from "../../school/account.ts";

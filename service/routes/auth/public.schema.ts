@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 
 /** What families ask for without a sign-in (activation of a family account). */
 export const schema: SchemaStep[] = [

@@ -3,7 +3,7 @@ import type { Row } from "../../db.ts";
 import { HttpError, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { addDays, daysBetween, readDay, schoolToday } from "../../school/clock.ts";
-import { BAD_RANGE } from "../home/homes_texts.ts";
+import { BAD_RANGE } from "../home/index.ts";
 
 /** The school's events between two days (30 days from today unless asked), as its families or staff see them. */
 

@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 
 /** The school's care switches (naps, meals, pickup announcements, …) and their options. */
 export const schema: SchemaStep[] = [

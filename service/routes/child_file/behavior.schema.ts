@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { schoolWallNow, wallIso } from "../../school/wall_clock.ts";
 
 /**

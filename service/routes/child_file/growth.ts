@@ -7,9 +7,8 @@ import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Aut
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
 import { schoolToday } from "../../school/clock.ts";
-import { careSettings } from "../care/care.ts";
-import { printAnswer } from "../students/students_print.ts";
-import { nameIn, schoolNameOf } from "../students/students_store.ts";
+import { careSettings } from "../care/index.ts";
+import { printAnswer, nameIn, schoolNameOf } from "../students/index.ts";
 import { fileChild, isFamily } from "./students_file.ts";
 import { ageYears, stepsFor } from "./growth_ladder.ts";
 import {

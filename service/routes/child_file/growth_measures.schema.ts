@@ -1,5 +1,5 @@
 import type { Db, SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 
 /** A child's height and weight on a day; either may be missing, never both. */
 export const schema: SchemaStep[] = [

@@ -3,7 +3,7 @@ import type { Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
-import { checkDay, schoolToday } from "../attendance/attendance.ts";
+import { checkDay, schoolToday } from "../../school/clock.ts";
 
 /**
  * A child's height and weight over the years, for the measures card of the

@@ -1,9 +1,9 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { schoolWallNow, wallIso } from "../../school/wall_clock.ts";
-import { DEMO_PICTURE } from "../family/family.schema.ts";
-import { newFileId } from "../files/files.ts";
+import { DEMO_PICTURE } from "../family/index.ts";
+import { newFileId } from "../files/index.ts";
 
 /** A child's day reads the tables of other families; it keeps none of its own. */
 export const schema: SchemaStep[] = [];

@@ -2,9 +2,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, idParam, queryOf, sendHtml, type Ctx } from "../../http.ts";
 import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
-import { checkDay, schoolToday } from "../attendance/attendance.ts";
-import { printAnswer } from "../students/students_print.ts";
-import { drawDemoPictures } from "../family/family_pictures.ts";
+import { checkDay, schoolToday } from "../../school/clock.ts";
+import { printAnswer } from "../students/index.ts";
+import { drawDemoPictures } from "../family/index.ts";
 import { attendanceOf, awardsOf, clinicOf, photoIdsOf, pictureFiles, reportOf, undrawnDemo } from "./students_day_parts.ts";
 import { dayVideoHtml } from "./students_day_video.ts";
 

@@ -2,7 +2,7 @@ import type { Db, Row } from "../../db.ts";
 import { jsonCol } from "../../db.ts";
 import { BADGE_LABELS } from "./behavior_texts.ts";
 import { schoolWallNow, wallIso } from "../../school/wall_clock.ts";
-import { DEMO_PICTURE } from "../family/family.schema.ts";
+import { DEMO_PICTURE } from "../family/index.ts";
 
 /**
  * The parts of a child's day that other families of endpoints keep: badges,

@@ -4,8 +4,8 @@ import sharp from "sharp";
 import type { Row } from "../../db.ts";
 import { escapeHtml, type Ctx } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
-import { filesDir } from "../files/files.ts";
-import { nameIn } from "../students/students_store.ts";
+import { filesDir } from "../files/index.ts";
+import { nameIn } from "../students/index.ts";
 
 /**
  * The day's photos as a slideshow page. The page may run no script and load

@@ -7,7 +7,7 @@ import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { BADGE_CATALOG } from "./behavior_texts.ts";
-import { childRecord, seesFees } from "../students/students_store.ts";
+import { childRecord, seesFees } from "../students/index.ts";
 import { DOC_KIND_UNKNOWN, DOC_KINDS, NOTE_EMPTY, NOTE_LONG, NOTE_MAX } from "./students_file_texts.ts";
 
 /**

@@ -1,8 +1,7 @@
 import type { Row, SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
-import { addColumns } from "../students/students.schema.ts";
-import { FORMER_CHILD } from "../students/students_leave.schema.ts";
-import { addHistory, type HistoryEntry } from "./students_history.ts";
+import type { DemoSeed } from "../../school/demo.ts";
+import { addColumns } from "../../db.ts";
+import { FORMER_CHILD, addHistory, type HistoryEntry } from "../students/index.ts";
 
 /**
  * A child's life in the school, one row per event: joining, class moves,

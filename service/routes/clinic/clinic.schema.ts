@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 
 /** Medicines the families ask the school to give, and incident reports. */

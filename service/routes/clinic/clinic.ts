@@ -1,12 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, str, type Ctx } from "../../http.ts";
-import { BAD_APPROVE, DECIDED } from "../home/homes_texts.ts";
+import { BAD_APPROVE, DECIDED } from "../home/index.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
-import { fileChild, permsOf } from "../child_file/students_file.ts";
-import { VACCINE_GIVEN_LATER, VACCINE_LONG_NAME, VACCINE_NAME_MAX, VACCINE_NO_DAY, VACCINE_NO_NAME } from "../child_file/students_file_texts.ts";
+import { fileChild, permsOf, VACCINE_GIVEN_LATER, VACCINE_LONG_NAME, VACCINE_NAME_MAX, VACCINE_NO_DAY, VACCINE_NO_NAME } from "../child_file/index.ts";
 
 /**
  * A child's vaccinations: given on a day (never after today on the school's

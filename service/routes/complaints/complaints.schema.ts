@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 
 /** Families' complaints and suggestions about a child, the replies on them, and the family's rating of the outcome. */
 export const schema: SchemaStep[] = [

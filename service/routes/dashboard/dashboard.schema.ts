@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import { addColumns } from "../students/students.schema.ts";
+import { addColumns } from "../../db.ts";
 
 /** How the management's home is laid out, per school, and its child-staff limit. */
 export const schema: SchemaStep[] = [

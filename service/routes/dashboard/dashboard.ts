@@ -5,7 +5,7 @@ import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { addDays, dayOffName, schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
-import { BAD_RATIO } from "../home/homes_texts.ts";
+import { BAD_RATIO } from "../home/index.ts";
 
 /**
  * The management's home: the school's blocks in its own order, the tasks and

@@ -5,7 +5,7 @@ import { langOf, say, type Lang } from "../../school/messages.ts";
 import { requireAuth, requireDocAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
 import { schoolName } from "../../school/account.ts";
-import { schoolToday } from "../attendance/attendance.ts";
+import { schoolToday } from "../../school/clock.ts";
 import { label } from "./docs_texts.ts";
 import { sheetHtml, sheetXlsx } from "./docs_render.ts";
 import {

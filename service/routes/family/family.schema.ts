@@ -1,6 +1,6 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
-import { newFileId } from "../files/files.ts";
+import type { DemoSeed } from "../../school/demo.ts";
+import { newFileId } from "../files/index.ts";
 
 /** What a family sees of its child: the photos and videos the school shared of the child. */
 export const schema: SchemaStep[] = [

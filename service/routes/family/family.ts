@@ -6,8 +6,8 @@ import type { Row } from "../../db.ts";
 import { HttpError, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
-import { schoolToday } from "../attendance/attendance.ts";
-import { filesDir } from "../files/files.ts";
+import { schoolToday } from "../../school/clock.ts";
+import { filesDir } from "../files/index.ts";
 import { composeWeek } from "./family_week.ts";
 import { drawDemoPictures } from "./family_pictures.ts";
 

@@ -3,7 +3,7 @@ import path from "node:path";
 import sharp from "sharp";
 import type { Row } from "../../db.ts";
 import type { Ctx } from "../../http.ts";
-import { filesDir } from "../files/files.ts";
+import { filesDir } from "../files/index.ts";
 import { DEMO_PICTURE } from "./family.schema.ts";
 
 const COLOURS = ["#F59E0B", "#10B981", "#3B82F6", "#EC4899", "#8B5CF6", "#EF4444", "#14B8A6"];

@@ -1,6 +1,6 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
-import { addColumns } from "../students/students.schema.ts";
+import type { DemoSeed } from "../../school/demo.ts";
+import { addColumns } from "../../db.ts";
 
 /**
  * What families ask the school and what the school decided: linking a child

@@ -8,7 +8,7 @@ import { schoolName } from "../../school/account.ts";
 import { carryOut, closeActivations, mirrorActivations } from "./family_requests_store.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 import { registerFamilyViewerRoutes } from "./family_viewers.ts";
-import { baseOf } from "../students/students.ts";
+import { baseOf } from "../students/index.ts";
 
 /**
  * Family requests: what a family asks and the school decides. Families ask

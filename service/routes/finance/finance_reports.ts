@@ -9,7 +9,7 @@ import { FIN_VIEW, childOf, dec } from "./finance_money.ts";
 import { INVOICE_SELECT, balanceC, familyChildren } from "./invoices_store.ts";
 import { fmt, mayReadFamilyRecord, page } from "./payments.ts";
 import { paymentMethods } from "./finance_settings.ts";
-import { sendXlsx } from "../students/students_print.ts";
+import { sendXlsx } from "../students/index.ts";
 
 /**
  * The accountant's figures for a period: what each service billed and

@@ -1,10 +1,8 @@
-import type { Db } from "../../db.ts";
-import type { Demo } from "../../seed.ts";
+import type { Db, Row } from "../../db.ts";
+import type { Demo } from "../../school/demo.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
-import { makeInvoices } from "./invoices_store.ts";
+import { makeInvoices, INVOICE_SELECT } from "./invoices_store.ts";
 import { recordReceipt } from "./payments.ts";
-import { INVOICE_SELECT } from "./invoices_store.ts";
-import type { Row } from "../../db.ts";
 
 /**
  * The demo's accounts in the first branch: fee items, invoices of every

@@ -3,6 +3,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { say } from "../../school/messages.ts";
+import "../../texts.ts";
 import { DISCOUNT_CATEGORIES } from "./discounts.ts";
 import { SERVICE_LABELS } from "./finance_reports.ts";
 

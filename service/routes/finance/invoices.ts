@@ -3,7 +3,7 @@ import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx, type Json } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { schoolToday, readDay } from "../../school/clock.ts";
-import { foldText } from "../nav/search.ts";
+import { foldText } from "../nav/index.ts";
 import { FIN_INVOICES, FIN_MANAGE, FIN_REMINDERS, FIN_VIEW, dec, familyAccounts, idList, notify } from "./finance_money.ts";
 import { INVOICE_SELECT, balanceC, invoiceJson, invoiceRow, makeInvoices, type PlanRow } from "./invoices_store.ts";
 import { normalizePhone } from "../../school/phones.ts";

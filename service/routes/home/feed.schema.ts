@@ -1,5 +1,5 @@
 import { grantAlongside, type SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { seedFeedDemo, seedHomesDemo } from "./feed_seed.ts";
 
 /** The home timeline's own rows: likes of every item kind and the replies to sent reports. */

@@ -3,7 +3,7 @@ import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, queryOf, requestLang, str, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { say, type Lang } from "../../school/messages.ts";
-import { BADGE_CATALOG } from "../child_file/behavior_texts.ts";
+import { BADGE_CATALOG } from "../child_file/index.ts";
 import { schoolWallNow } from "../../school/wall_clock.ts";
 import {
   BAD_CURSOR,
@@ -15,8 +15,7 @@ import {
   LONG_COMMENT,
   VIEWER_ONLY,
 } from "./homes_texts.ts";
-import { visibleWhere, wallUser, type WallUser } from "../posts/posts_rights.ts";
-import { postAnswer, postRecords, postRows, visiblePost } from "../posts/posts_record.ts";
+import { visibleWhere, wallUser, type WallUser, postAnswer, postRecords, postRows, visiblePost } from "../posts/index.ts";
 
 /**
  * The home timeline: the wall's published posts, sent daily reports, stars

@@ -1,5 +1,5 @@
 import type { Db, Row } from "../../db.ts";
-import type { Demo } from "../../seed.ts";
+import type { Demo } from "../../school/demo.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 
 /** Published wall posts of every kind (the kind only where the wall keeps one) and a sent report of yesterday, unless one is there. */

@@ -2,7 +2,7 @@ import type { Db } from "../../db.ts";
 import { hashPasswordSync } from "../../auth/passwords.ts";
 import { ALL_PERMISSIONS } from "../../school/permissions.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
-import { seedManyChildren } from "../students/students_seed.ts";
+import { seedManyChildren } from "../students/index.ts";
 
 /**
  * A school for measuring the homes: 20 classes of 40 children, today's

@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 
 /** Homework of a class and the families' hand-ins. */
 export const schema: SchemaStep[] = [

@@ -3,7 +3,7 @@ import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, str, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
-import { familyAccounts } from "../attendance/notices.ts";
+import { familyAccounts } from "../attendance/index.ts";
 
 /** The grading inbox: the families' hand-ins that wait for a mark, and marking one. */
 

@@ -1,7 +1,7 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
-import { addColumns } from "../students/students.schema.ts";
+import { addColumns } from "../../db.ts";
 
 /** Staff arrival at the door and leave requests. */
 export const schema: SchemaStep[] = [

@@ -5,7 +5,7 @@ import { HttpError, bodyOf, idParam, str, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
-import { BAD_APPROVE, BAD_CODE, DECIDED, NO_CHECK_IN } from "../home/homes_texts.ts";
+import { BAD_APPROVE, BAD_CODE, DECIDED, NO_CHECK_IN } from "../home/index.ts";
 
 /**
  * Staff arrival by the door screen's code and the review of leave requests.

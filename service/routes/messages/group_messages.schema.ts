@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { deliverGroupMessage } from "./group_messages.ts";
 
 /** Messages from the school to many people at once, their recipients with read marks, and the replies. */

@@ -1,5 +1,5 @@
 import type { Db, SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 
 /** One-to-one chats between a family account and a staff account about one child. */
 export const schema: SchemaStep[] = [

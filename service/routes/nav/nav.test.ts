@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
-import { schoolToday } from "../attendance/attendance.ts";
+import { schoolToday } from "../../school/clock.ts";
 
 const svc = serviceForFile();
 let rooms: Record<string, number>;

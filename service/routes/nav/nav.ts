@@ -2,13 +2,12 @@ import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth, type Need } from "../../auth/guard.ts";
-import { schoolToday } from "../attendance/attendance.ts";
-import { dayOffName } from "../../school/clock.ts";
-import { unreadCount } from "../notifications/notifications.ts";
-import { reportBadges } from "../reports/daily_reports_approvals.ts";
-import { unreadMessages } from "../messages/messages.ts";
-import { newComplaints } from "../complaints/complaints.ts";
-import { financeWaiting } from "../finance/finance_waiting.ts";
+import { schoolToday, dayOffName } from "../../school/clock.ts";
+import { unreadCount } from "../notifications/index.ts";
+import { reportBadges } from "../reports/index.ts";
+import { unreadMessages } from "../messages/index.ts";
+import { newComplaints } from "../complaints/index.ts";
+import { financeWaiting } from "../finance/index.ts";
 
 /**
  * The counts the menu shows beside its pages: what waits for this account

@@ -4,7 +4,7 @@ import { HttpError, latinDigits, queryOf, requestLang, type Ctx } from "../../ht
 import type { Lang } from "../../school/messages.ts";
 import { requireAuth, requirePermission } from "../../auth/guard.ts";
 import { normalizePhone } from "../../school/phones.ts";
-import { searchInvoices } from "../finance/finance_waiting.ts";
+import { searchInvoices } from "../finance/index.ts";
 
 /**
  * The staff's one search box: children by name (Arabic or English), by card

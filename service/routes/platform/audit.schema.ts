@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { writeEntry, type Note } from "../../school/audit.ts";
 
 /** The activity log (written through `audit.log` in service/audit.ts). */

@@ -4,7 +4,7 @@ import { HttpError, idParam, queryOf, requestLang, type Ctx } from "../../http.t
 import { requireAuth, requireDocAuth, requirePermission, requirePlatform, type Auth } from "../../auth/guard.ts";
 import { langOf, say, type Lang } from "../../school/messages.ts";
 import type { Arg } from "../../school/audit.ts";
-import { tableXlsx } from "../docs/export_render.ts";
+import { tableXlsx } from "../docs/index.ts";
 
 /**
  * The activity logs, read from the rows `audit.log` writes: a person's own

@@ -1,7 +1,7 @@
 import type { Row, SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { seedWall } from "./posts_seed.ts";
-import { addColumns } from "../students/students.schema.ts";
+import { addColumns } from "../../db.ts";
 
 /** Posts of the school wall: the post, whom it reaches, its files, reactions, views and claims, and the wall's rules. */
 export const schema: SchemaStep[] = [

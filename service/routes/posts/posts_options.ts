@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
-import { allowedRooms, requireGroupSender } from "../messages/group_messages.ts";
+import { allowedRooms, requireGroupSender } from "../messages/index.ts";
 import { canPost, postOptions, wallStaff, wallUser } from "./posts_rights.ts";
 
 /**

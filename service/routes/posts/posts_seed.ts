@@ -1,5 +1,5 @@
 import type { Db, Row } from "../../db.ts";
-import type { Demo } from "../../seed.ts";
+import type { Demo } from "../../school/demo.ts";
 
 /** The demo wall: each kind, a pinned and a scheduled post, one sent back, a found item with a claim, and approval in the second branch. */
 

@@ -1,7 +1,7 @@
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, type Ctx, type Json } from "../../http.ts";
 import { requireFileAccess } from "../../auth/file_access.ts";
-import { wallClockToInstant } from "../messages/group_messages.ts";
+import { wallClockToInstant } from "../messages/index.ts";
 import { ALL_TYPES, KINDS, WHOLE_TYPES, postOptions, postsWait, type WallUser } from "./posts_rights.ts";
 
 /** Checking a post's body against the writer's options, and storing it with whom it reaches, in one transaction. */

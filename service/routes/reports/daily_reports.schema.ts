@@ -1,7 +1,6 @@
-import { grantAlongside, type Row, type SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import { grantAlongside, type Row, type SchemaStep, addColumns } from "../../db.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { schoolToday } from "../../school/clock.ts";
-import { addColumns } from "../students/students.schema.ts";
 
 /** Children's daily reports. */
 export const schema: SchemaStep[] = [

@@ -5,7 +5,7 @@ import { requireAuth, requirePermission, requireSchool, type Auth } from "../../
 import { audit } from "../../school/audit.ts";
 import { readDay } from "../../school/clock.ts";
 import { deliver, reportJson, schoolNow } from "./daily_reports_store.ts";
-import { pendingPosts } from "../posts/posts.ts";
+import { pendingPosts } from "../posts/index.ts";
 
 /** Reports that wait for a manager: the list by class and day, approving and sending back. */
 

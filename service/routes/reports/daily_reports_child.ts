@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { homeLayout, saveHomeLayout } from "../dashboard/dashboard.ts";
+import { homeLayout, saveHomeLayout } from "../dashboard/index.ts";
 import { jsonCol, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
 import { requireAuth, requireDocAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
-import { addDays, monthSpan, readDay, schoolToday } from "../../school/clock.ts";
-import { weekOf } from "../family/family_week.ts";
+import { addDays, monthSpan, readDay, schoolToday, childText } from "../../school/clock.ts";
+import { weekOf } from "../family/index.ts";
 import { reportChild, reportSettings, requireReportReader, storedReportSettings } from "./daily_reports_store.ts";
-import { childText } from "../../school/clock.ts";
 import { say, langOf } from "../../school/messages.ts";
 
 /** A child's reports as the family reads them: the week in lines, the potty week, the month's diary; the school's report settings; the menu's warnings. */

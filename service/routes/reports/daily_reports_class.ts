@@ -3,8 +3,7 @@ import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { audit } from "../../school/audit.ts";
-import { checkDay, schoolToday } from "../attendance/attendance.ts";
-import { childText } from "../../school/clock.ts";
+import { checkDay, schoolToday, childText } from "../../school/clock.ts";
 import { BodyError, napMinutes, readBulk } from "./daily_reports_body.ts";
 import { isEdit, reportJson, reportSettings, route, schoolNow } from "./daily_reports_store.ts";
 

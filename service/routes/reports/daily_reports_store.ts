@@ -2,7 +2,7 @@ import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, type Ctx } from "../../http.ts";
 import { requirePermission, type Auth } from "../../auth/guard.ts";
 import { say, type Lang } from "../../school/messages.ts";
-import { familyAccounts } from "../attendance/notices.ts";
+import { familyAccounts } from "../attendance/index.ts";
 import { napMinutes } from "./daily_reports_body.ts";
 import { DEFAULT_REPORT_SETTINGS } from "./daily_reports_defaults.ts";
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
-import { schoolYear } from "./setup.ts";
+import { schoolYear } from "../../school/year.ts";
 
 const svc = serviceForFile();
 

@@ -3,7 +3,8 @@ import type { Db, Row } from "../../db.ts";
 import { HttpError, queryOf, requestLang, type Ctx } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
 import { requireAuth, requirePermission } from "../../auth/guard.ts";
-import { schoolToday } from "../attendance/attendance.ts";
+import { schoolToday } from "../../school/clock.ts";
+import { colourOf, schoolYears } from "../../school/year.ts";
 
 /**
  * How the school is organised in a school year: its years and terms, its
@@ -13,41 +14,6 @@ import { schoolToday } from "../attendance/attendance.ts";
  * The year before it is listed too, as the archive the staff may look back
  * on; the demo keeps no classes per year, so it shows today's.
  */
-
-// The demo classes name their colour; the app reads "#rrggbb".
-const COLOURS: Record<string, string> = {
-  orange: "#F97316",
-  blue: "#3B82F6",
-  purple: "#8B5CF6",
-  pink: "#EC4899",
-  teal: "#14B8A6",
-  green: "#22C55E",
-  red: "#EF4444",
-  yellow: "#EAB308",
-};
-
-export function colourOf(stored: unknown): string | null {
-  const c = String(stored ?? "").trim();
-  if (/^#[0-9a-f]{6}$/i.test(c)) return c.toUpperCase();
-  return COLOURS[c.toLowerCase()] ?? null;
-}
-
-/** The school year that holds `today` ("yyyy-MM-dd"): it starts on the 1st of September. */
-export function schoolYear(today: string): Record<string, unknown> {
-  const y = Number(today.slice(0, 4));
-  const month = Number(today.slice(5, 7));
-  return yearFrom(month >= 9 ? y : y - 1, true);
-}
-
-function yearFrom(start: number, current: boolean): Record<string, unknown> {
-  return { id: start, name: `${start}/${start + 1}`, start_date: `${start}-09-01`, end_date: `${start + 1}-08-31`, is_current: current };
-}
-
-/** The years a school can look at: the current one first, then the one before. */
-export function schoolYears(today: string): Record<string, unknown>[] {
-  const current = Number(schoolYear(today).id);
-  return [yearFrom(current, true), yearFrom(current - 1, false)];
-}
 
 function termsOf(year: Record<string, unknown>): Record<string, unknown>[] {
   const start = Number(year.id);

@@ -1,49 +1,8 @@
-import type { Db } from "../../db.ts";
-import type { SchemaStep } from "../../db.ts";
-
-/** The free-text members of a child's record, in the order the register sends them. */
-export const CHILD_TEXT_KEYS = [
-  "full_name",
-  "name_en",
-  "national_id",
-  "birth_place",
-  "previous_school",
-  "allergies",
-  "medical_notes",
-  "special_needs",
-  "address",
-  "doctor_name",
-  "doctor_phone",
-  "insurance",
-  "emergency_name",
-  "emergency_relation",
-  "emergency_phone",
-  "diet",
-  "food_likes",
-  "food_dislikes",
-  "feeding",
-  "nap",
-  "custody_alert",
-  "nickname",
-  "home_language",
-  "fears",
-  "soothing",
-  "favorites",
-] as const;
+import { addColumns, type SchemaStep } from "../../db.ts";
+import { CHILD_TEXT_KEYS } from "./students_store.ts";
 
 /** The chosen (not free-text) members of a child's record, stored as text; empty means not set. */
 export const CHILD_CHOICE_KEYS = ["blood_type", "toilet", "day_type", "attend_days", "id_type", "religion", "nationality", "arrival_mode"] as const;
-
-/**
- * Adds the columns a table lacks, leaving those already there: another family
- * may have added one of the same name first.
- */
-export function addColumns(db: Db, table: string, columns: Record<string, string>): void {
-  const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
-  for (const [name, type] of Object.entries(columns)) {
-    if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
-  }
-}
 
 /**
  * The register: every member of a child's record, the guardians' links and

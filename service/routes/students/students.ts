@@ -7,7 +7,7 @@ import { requireFileAccess } from "../../auth/file_access.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { createInvite, markInvitesSent } from "../../school/invites_store.ts";
 import { audit, childRef } from "../../school/audit.ts";
-import { foldText } from "../nav/search.ts";
+import { foldText } from "../nav/index.ts";
 import {
   attachGuardian,
   childColumns,
@@ -28,7 +28,7 @@ import {
 } from "./students_store.ts";
 import { listChildren, readChildQuery, roomNameOf, type Viewer } from "./students_list.ts";
 import { LOGIN_MESSAGE, fill } from "./students_texts.ts";
-import { addHistory } from "../child_file/students_history.ts";
+import { addHistory } from "./history_store.ts";
 
 export const READ = { role: "owner", permission: ["students.view", "students.manage"] } as const;
 export const WRITE = { role: "owner", permission: "students.manage" } as const;

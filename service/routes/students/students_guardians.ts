@@ -7,7 +7,7 @@ import { requireFileAccess, addFileHolders } from "../../auth/file_access.ts";
 import { giveBack, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 import { audit, childRef } from "../../school/audit.ts";
 import { baseOf, WRITE } from "./students.ts";
-import { addHistory } from "../child_file/students_history.ts";
+import { addHistory } from "./history_store.ts";
 import {
   RELATIONS,
   attachGuardian,

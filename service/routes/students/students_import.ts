@@ -6,7 +6,7 @@ import { HttpError, bodyOf, latinDigits, requestLang, type Ctx, type Json } from
 import { say, type Lang } from "../../school/messages.ts";
 import { requireAuth, requireDocAuth, requirePermission } from "../../auth/guard.ts";
 import { normalizePhone } from "../../school/phones.ts";
-import { schoolToday } from "../attendance/attendance.ts";
+import { schoolToday } from "../../school/clock.ts";
 import { audit } from "../../school/audit.ts";
 import { baseOf, WRITE } from "./students.ts";
 import { printAnswer, sendXlsx } from "./students_print.ts";

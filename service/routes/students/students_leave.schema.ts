@@ -1,5 +1,5 @@
 import type { Db, SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 
 function hasColumn(db: Db, table: string, column: string): boolean {
   return (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
-import { schoolToday } from "../attendance/attendance.ts";
+import { schoolToday } from "../../school/clock.ts";
 import { PAID_CHILD, WIPE_CHILD } from "./students_leave.schema.ts";
 
 const svc = serviceForFile();

@@ -5,9 +5,9 @@ import { bodyOf, HttpError, idParam, int, type Ctx, type Json } from "../../http
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { verifyPassword } from "../../auth/passwords.ts";
 import { clearTries, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
-import { checkDay, schoolToday } from "../attendance/attendance.ts";
+import { checkDay, schoolToday } from "../../school/clock.ts";
 import { audit, childRef } from "../../school/audit.ts";
-import { addHistory } from "../child_file/students_history.ts";
+import { addHistory } from "./history_store.ts";
 
 /** The reasons a leave may give; the app offers exactly these. */
 export const LEAVE_REASONS = new Set(["other_nursery", "school", "moved", "other"]);

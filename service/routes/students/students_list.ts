@@ -1,10 +1,10 @@
 import type { Db, Row } from "../../db.ts";
 import { HttpError, latinDigits, type Json } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
-import { schoolToday } from "../attendance/attendance.ts";
-import { foldText } from "../nav/search.ts";
-import { colourOf } from "../setup/setup.ts";
-import { ageText, guardiansOf, lastSignIns, nameIn, scheduledOn } from "./students_store.ts";
+import { schoolToday, scheduledOn } from "../../school/clock.ts";
+import { foldText } from "../nav/index.ts";
+import { colourOf } from "../../school/year.ts";
+import { ageText, guardiansOf, lastSignIns, nameIn } from "./students_store.ts";
 
 /**
  * The children query: which children a register list shows, in which order,

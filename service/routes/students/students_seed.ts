@@ -1,7 +1,5 @@
-import path from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Db, Row } from "../../db.ts";
-import type { Demo } from "../../seed.ts";
+import type { Demo } from "../../school/demo.ts";
 import { newChildCode } from "./students_store.ts";
 
 /**
@@ -86,25 +84,3 @@ export function seedManyChildren(db: Db, schoolId: number, n: number): void {
     }
   })();
 }
-
-/**
- * From the command line, on the service's database (stopped, or between
- * runs): `npx tsx service/routes/students_seed.ts 2000` adds that many
- * children to the demo's first branch.
- */
-async function main(): Promise<void> {
-  const n = Number(process.argv[2] ?? 2000);
-  if (!Number.isInteger(n) || n < 1 || n > 100_000) throw new Error("give the number of children, 1 to 100000");
-  const { openDb } = await import("../../db.ts");
-  const { FAMILY_STEPS } = await import("../../families.ts");
-  const { resolveSettings, settingsFromEnv } = await import("../../settings.ts");
-  const { seedIfEmpty } = await import("../../seed.ts");
-  const settings = resolveSettings(settingsFromEnv());
-  const db = openDb(settings.data, false, FAMILY_STEPS);
-  seedIfEmpty(db, settings.demoPassword);
-  seedManyChildren(db, 1, n);
-  db.close();
-  console.log(`added ${n} children to ${path.join(settings.data, "lumikid.sqlite")}`);
-}
-
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) void main();

@@ -5,10 +5,39 @@ import type { Lang } from "../../school/messages.ts";
 import { hashPassword, hashPasswordSync } from "../../auth/passwords.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { createInvite, markInvitesSent } from "../../school/invites_store.ts";
-import { schoolToday } from "../attendance/attendance.ts";
-import { colourOf } from "../setup/setup.ts";
-import { CHILD_TEXT_KEYS } from "./students.schema.ts";
+import { schoolToday, scheduledOn, storedDays } from "../../school/clock.ts";
+import { colourOf } from "../../school/year.ts";
 import { WORDS } from "./students_texts.ts";
+
+/** The free-text members of a child's record, in the order the register sends them. */
+export const CHILD_TEXT_KEYS = [
+  "full_name",
+  "name_en",
+  "national_id",
+  "birth_place",
+  "previous_school",
+  "allergies",
+  "medical_notes",
+  "special_needs",
+  "address",
+  "doctor_name",
+  "doctor_phone",
+  "insurance",
+  "emergency_name",
+  "emergency_relation",
+  "emergency_phone",
+  "diet",
+  "food_likes",
+  "food_dislikes",
+  "feeding",
+  "nap",
+  "custody_alert",
+  "nickname",
+  "home_language",
+  "fears",
+  "soothing",
+  "favorites",
+] as const;
 
 /**
  * The register's records: checking what a request writes into a child's
@@ -60,15 +89,6 @@ export function attendDays(v: unknown): string {
     days.add(Number(p));
   }
   return [...days].sort((a, b) => a - b).join(",");
-}
-
-/** Stored attendance days read back, dropping any part that is not a weekday number. */
-export function storedDays(v: unknown): number[] {
-  return String(v ?? "")
-    .split(",")
-    .map((p) => p.trim())
-    .filter((p) => /^[0-6]$/.test(p))
-    .map(Number);
 }
 
 export function classOf(db: Db, schoolId: number, v: unknown): number | null {
@@ -194,16 +214,6 @@ export function ageText(birth: unknown, today: string, lang: Lang): string {
   if (y > 0) parts.push(`${y} ${WORDS.years[lang]}`);
   if (m > 0 || y === 0) parts.push(`${m} ${WORDS.months[lang]}`);
   return parts.join(lang === "ar" ? " و" : " ");
-}
-
-/** Monday 0 … Sunday 6 of a day "yyyy-MM-dd". */
-export function weekdayOf(day: string): number {
-  return (new Date(day + "T00:00:00Z").getUTCDay() + 6) % 7;
-}
-
-export function scheduledOn(attend: unknown, day: string): boolean {
-  const days = storedDays(attend);
-  return days.length === 0 || days.includes(weekdayOf(day));
 }
 
 /** Who holds rights over fees, and so may see what a child owes. */

@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 
 /** The teacher's tools: private notes, shared photos, albums and the follow-up list. */
 export const schema: SchemaStep[] = [

@@ -4,7 +4,7 @@ import { HttpError, bodyOf, idParam, int, str, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { addFileHolders, requireFileAccess, type FileHolder } from "../../auth/file_access.ts";
 import { addDays, childPlan, childText, dayOffName, schoolToday } from "../../school/clock.ts";
-import { BADGE_CATALOG } from "../child_file/behavior_texts.ts";
+import { BADGE_CATALOG } from "../child_file/index.ts";
 
 /**
  * The teacher's tools around a class: the board of today's faces, private

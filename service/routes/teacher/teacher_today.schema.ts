@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 
 /** The classes' timetable by weekday (0 Sunday … 6 Saturday), times on the school's wall clock. */
 export const schema: SchemaStep[] = [

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
-import { DOOR_WINDOW_MS, doorCode } from "../hr/hr.ts";
+import { DOOR_WINDOW_MS, doorCode } from "../hr/index.ts";
 import { greetingOf } from "./teacher_today.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { loadSecret } from "../../auth/tokens.ts";

@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../seed.ts";
+import type { DemoSeed } from "../../school/demo.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { weekOf } from "./week_plans.ts";
 

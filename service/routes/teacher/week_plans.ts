@@ -3,7 +3,7 @@ import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { addDays, readDay, schoolToday, weekdayOf } from "../../school/clock.ts";
-import { weekOf as schoolWeek } from "../family/family_week.ts";
+import { weekOf as schoolWeek } from "../family/index.ts";
 
 /**
  * A class's plan of a week: a draft the teacher keeps, published to the
