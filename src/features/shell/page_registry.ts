@@ -14,7 +14,9 @@ import { ChildReportCardsPage, ReportCardsPage, GradebookPage } from "@/features
 import { ChildReportsPage, DailyReportsPage, ApprovalsPage } from "@/features/reports";
 import { ComingPage, MenuView, ParentSuppliesPage, CarePage, SafetyPage } from "@/features/care";
 import { ComplaintsPage, NewComplaintPage } from "@/features/complaints";
-import { ConsentsPage, GalleryPage, PickupPeoplePage, ParentBusPage, GatePage, TransportPage, ParentHealthPage, NurseChildrenPage, ClinicVisitsPage, ClinicPage } from "@/features/services";
+import { ConsentsPage, GalleryPage } from "@/features/photos";
+import { PickupPeoplePage, ParentBusPage, GatePage, TransportPage } from "@/features/transport";
+import { ParentHealthPage, NurseChildrenPage, ClinicVisitsPage, ClinicPage } from "@/features/clinic";
 import { DashboardPage } from "@/features/dashboard";
 import { DevSupportPage, SupportPage, PrivacyPage } from "@/features/support";
 import { DocsPage } from "@/features/docs";
