@@ -1,11 +1,9 @@
-// Opening the enrolment form and a child's whole file over the current page.
+// Opening a child's whole file over the current page.
 import { lazy, Suspense } from "react";
 import Box from "@mui/material/Box";
 import { rootNav } from "@/core/nav/nav_stack";
 import type { Json } from "@/core/service/json";
 import { AppLoader } from "@/core/ui/app_loader";
-
-export { openStudentForm, type StudentFormOptions } from "./student_form_open";
 
 const ChildProfilePage = lazy(() => import("./child_profile_page"));
 

@@ -27,7 +27,7 @@ import { ar } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { rootNav } from "@/core/nav/nav_stack";
 import { AppColors, css } from "@/core/look/colors";
-import { loadClassrooms } from "./classrooms";
+import { loadClassrooms } from "@/features/students";
 import { boardOf, groupsOf, sharedGender, tileColumns, type Board } from "./behavior_board";
 import { GiveBadgeDialog, type Giving } from "./give_badge_dialog";
 

@@ -22,8 +22,7 @@ import { PersonAvatar } from "@/core/ui/person_avatar";
 import { ChildCodeText } from "@/core/ui/small_controls";
 import { tr } from "@/core/words/i18n";
 import { allergyText, nameOf } from "@/core/words/names";
-import { CustodyBanner, custodyOf } from "./custody_banner";
-import { isFormer, leftLine } from "./child_leave_read";
+import { CustodyBanner, custodyOf, isFormer, leftLine } from "@/features/students";
 import { infoLine, profileControls, type QrTile } from "./profile_model";
 
 const ProfileQrTiles = lazy(() => import("./profile_qr_tiles"));

@@ -1,12 +1,6 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
 
-export const ConsentsPage = lazy(() => import("./consents_page"));
-export const GalleryPage = lazy(() => import("./gallery_page"));
-export const PickupPeoplePage = lazy(() => import("./pickup_people_page"));
-export const ParentBusPage = lazy(() => import("./parent_bus_page"));
-export const GatePage = lazy(() => import("./gate_page"));
-export const TransportPage = lazy(() => import("./transport_page"));
 export const ParentHealthPage = lazy(() => import("./parent_health_page"));
 export const NurseChildrenPage = lazy(() => import("./nurse_children_page"));
 export const ClinicVisitsPage = lazy(() => import("./clinic_visits_page"));

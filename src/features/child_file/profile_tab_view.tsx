@@ -7,6 +7,7 @@ import { pageViewByName } from "@/core/nav/shell_pages";
 import { AppLoader } from "@/core/ui/app_loader";
 import { NotYetPage } from "@/core/ui/not_yet_page";
 import { tr } from "@/core/words/i18n";
+import { loadStudentDetailPage } from "@/features/students";
 import type { TabKey } from "./profile_model";
 
 const ChildDiaryPage = lazy(() => import("./child_diary_page"));
@@ -15,7 +16,7 @@ const ChildGrowthPage = lazy(() => import("./child_growth_page"));
 const ChildReportsTab = lazy(() => import("./child_reports_tab"));
 const ChildDaysPage = lazy(() => import("./child_days_page"));
 const StudentFilePage = lazy(() => import("./student_file_page"));
-const StudentDetailPage = lazy(() => import("./student_detail_page"));
+const StudentDetailPage = lazy(loadStudentDetailPage);
 const ChildHistoryTab = lazy(() => import("./child_history_tab"));
 
 function Registered({ name, title, pageKey, props }: { name: string; title: string; pageKey: string; props: Record<string, unknown> }) {

@@ -2,7 +2,7 @@
 // bar that stays at the top, the chosen tab's own page. The page keeps
 // nothing between openings; after each change it makes it asks again and
 // builds the open tab afresh (the version is part of the tab's identity).
-import { createElement, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { createElement, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import { rootNav } from "@/core/nav/nav_stack";
 import { openRecord } from "@/core/nav/record_openers";
@@ -21,15 +21,11 @@ import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { cropPersonPhoto } from "@/features/common";
 import { openChatAbout } from "@/features/messages";
-import { loadClassrooms } from "./classrooms";
-import { loadStudent } from "./student_api";
-import { openStudentForm } from "./student_form_open";
+import { ChildMenu, loadClassrooms, loadStudent, openStudentForm, returnToNursery } from "@/features/students";
 import { askPhotoChange, loadOverview, loadQrCards, savePhoto } from "./profile_api";
 import { profileTabs, qrTiles, shownTab } from "./profile_model";
 import { ProfileHeader, type HeaderActions } from "./profile_header";
 import { ProfileTabView } from "./profile_tab_view";
-
-const ChildMenu = lazy(() => import("./child_leave").then((m) => ({ default: m.ChildMenu })));
 
 export interface ChildProfileProps {
   studentId?: number;
@@ -151,7 +147,6 @@ export default function ChildProfilePage(props: ChildProfileProps) {
         const shown = rec;
         const classes = await guard(() => loadClassrooms(session.api, { currentYear: true }), { alive });
         if (classes === null || !alive()) return;
-        const { returnToNursery } = await import("./child_leave");
         if (await returnToNursery({ api: session.api, alive }, shown, classes)) {
           if (alive()) changed();
         }

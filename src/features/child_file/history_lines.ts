@@ -5,7 +5,7 @@ import { str, type Json } from "@/core/service/json";
 import { AppColors } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
-import { leftReasons, type LeaveReason } from "./child_leave_read";
+import { leftReasons, type LeaveReason } from "@/features/students";
 
 export type HistoryIcon =
   | "login"

@@ -23,7 +23,8 @@ import { BadgePicture } from "@/core/look/badges";
 import { allergyText } from "@/core/words/names";
 import { tr } from "@/core/words/i18n";
 import { ImageStrip } from "@/features/common";
-import { AMBER, BLUE, GREEN, RED, money } from "./student_marks";
+import { money } from "@/features/finance";
+import { AMBER, BLUE, GREEN, RED } from "@/features/students";
 import { attendanceTile, feesTile, gradeText, healthEmpty, vaccineLine } from "./file_rules";
 
 const GAP = 10;

@@ -7,7 +7,7 @@ import { childCode } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { mayWriteIncident } from "@/features/incidents";
-import { isFormer } from "./child_leave_read";
+import { isFormer } from "@/features/students";
 import { childCardPath, guardianCardPath } from "./profile_api";
 
 export type TabKey = "diary" | "badges" | "growth" | "photos" | "reports" | "days" | "file" | "details" | "history" | "incidents";
