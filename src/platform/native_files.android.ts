@@ -22,14 +22,24 @@ export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
 }
 
 export async function blobToBase64(blob: Blob): Promise<string> {
-  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+  // Older web views lack Blob.arrayBuffer; FileReader is everywhere.
+  const buf =
+    typeof blob.arrayBuffer === "function"
+      ? await blob.arrayBuffer()
+      : await new Promise<ArrayBuffer>((resolve, reject) => {
+          const r = new FileReader();
+          r.onload = () => resolve(r.result as ArrayBuffer);
+          r.onerror = () => reject(r.error ?? new Error("the file could not be read"));
+          r.readAsArrayBuffer(blob);
+        });
+  return bytesToBase64(new Uint8Array(buf));
 }
 
 /** A file of the device read whole, or null when it is not there (or can't be read). */
 export async function readBytes(path: string, directory?: Directory): Promise<Uint8Array<ArrayBuffer> | null> {
   try {
     const got = await Filesystem.readFile({ path, ...(directory ? { directory } : {}) });
-    return typeof got.data === "string" ? base64ToBytes(got.data) : new Uint8Array(await got.data.arrayBuffer());
+    return base64ToBytes(typeof got.data === "string" ? got.data : await blobToBase64(got.data));
   } catch {
     return null;
   }
