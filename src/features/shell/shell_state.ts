@@ -13,6 +13,7 @@ import { toast } from "@/core/ui/toast";
 import { confirm } from "@/core/ui/confirm";
 import { tr } from "@/core/words/i18n";
 import { prefs } from "@/platform/prefs";
+import { leaveApp } from "@/platform/system_back";
 import { isMap } from "@/core/service/json";
 import { isShellWide, SHELL_PIN_MIN } from "@/core/look/layout";
 import { finalList, mergedHome, type NavItem } from "./menu";
@@ -49,6 +50,8 @@ export interface ShellDeps {
 const firstLength = typeof history !== "undefined" ? history.length : 1;
 
 export function exitApp(): void {
+  // The Android app closes itself; a browser only closes a window a script opened.
+  if (leaveApp()) return;
   window.close();
   // A tab the script did not open stays open; walk back past the app instead.
   setTimeout(() => {
