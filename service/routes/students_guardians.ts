@@ -19,8 +19,10 @@ import {
   lastSignIns,
   mainName,
   newPassword,
+  OWN_PASSWORD,
   passwordPool,
   schoolNameOf,
+  schoolSetsPassword,
   showChildTo,
   type LoginScope,
   type NewLogin,
@@ -188,6 +190,7 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
     const childId = Number(childOfSchool(db, schoolId, idParam(req)).id);
     const g = linkOf(ctx, schoolId, childId, idParam(req, "link"));
     if (g.user_id != null && isStaffUser(db, Number(g.user_id))) throw new HttpError(409, "ده من فريق الحضانة — بيغيّر كلمة مروره بنفسه");
+    if (g.user_id != null && !schoolSetsPassword(db, schoolId, Number(g.user_id))) throw new HttpError(409, OWN_PASSWORD);
     const phone = String(g.phone ?? "");
     if (g.user_id == null) {
       if (phone.length < 6) throw new HttpError(422, "اكتب رقم الموبايل");

@@ -376,6 +376,25 @@ export function isStaffUser(db: Db, userId: number): boolean {
   return roles.some((r) => !FAMILY_ROLES.includes(r));
 }
 
+/**
+ * Whether the school may give this person a password, or a link to choose
+ * one: only for a family login the school made itself (its first account is
+ * the school's) that nobody has used yet (no sign-in of its own, no link
+ * taken). Anyone else already holds a password of their own, which a school
+ * must never be able to replace: the same login opens the person's other
+ * schools too.
+ */
+export function schoolSetsPassword(db: Db, schoolId: number, userId: number): boolean {
+  if (isStaffUser(db, userId)) return false;
+  const first = db.prepare("SELECT school_id FROM accounts WHERE user_id = ? ORDER BY id LIMIT 1").get(userId) as Row | undefined;
+  if (!first || Number(first.school_id) !== schoolId) return false;
+  if (db.prepare("SELECT 1 FROM sessions WHERE user_id = ? AND imp_user_id IS NULL LIMIT 1").get(userId)) return false;
+  return !db.prepare("SELECT 1 FROM invites i JOIN accounts a ON a.id = i.account_id WHERE a.user_id = ? AND i.joined_at IS NOT NULL LIMIT 1").get(userId);
+}
+
+/** The refusal of a password the school may not set (see `schoolSetsPassword`). */
+export const OWN_PASSWORD = "الحساب ده بكلمة مرور صاحبه — هو بس اللى يغيّرها";
+
 function freeLogin(db: Db, wanted: string): string {
   let login = wanted;
   for (let i = 2; db.prepare("SELECT 1 FROM users WHERE lower(login) = lower(?)").get(login); i++) login = `${wanted}-${i}`;
