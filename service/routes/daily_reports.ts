@@ -7,7 +7,7 @@ import { readDay } from "./attendance_days.ts";
 import { audit, childRef } from "../audit.ts";
 import { addFileHolders } from "../auth/file_access.ts";
 import { BodyError, changedKeys, napMinutes, readBody } from "./daily_reports_body.ts";
-import { childDayError, isEdit, reportChild, reportJson, requireReportReader } from "./daily_reports_store.ts";
+import { childDayError, familyReport, isEdit, reportChild, reportJson, requireReportReader } from "./daily_reports_store.ts";
 import { registerClassReportRoutes } from "./daily_reports_class.ts";
 import { registerApprovalRoutes } from "./daily_reports_approvals.ts";
 import { registerChildReportRoutes } from "./daily_reports_child.ts";
@@ -137,7 +137,7 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
          ORDER BY day DESC LIMIT ?`,
       )
       .all(child.id, from, from, to, to, family, limit) as Row[];
-    return rows.map((r) => reportJson(db, r));
+    return rows.map((r) => (family ? familyReport(db, schoolId, reportJson(db, r)) : reportJson(db, r)));
   });
 
   registerClassReportRoutes(app, ctx);

@@ -20,11 +20,12 @@ type Parent = { accountId: number; userId: number; guardian: Row; children: Row[
 
 /** The family logins of the guardians of the school's children (or of one class), each once. */
 function parentsOf(db: Db, schoolId: number, classroomId: number | null): Parent[] {
+  // A person who views one child and is a full parent of another holds two accounts: listed once, by the first.
   const rows = db
     .prepare(
       `SELECT g.*, a.id AS account_id, c.id AS child_id, c.full_name AS child_name, c.name_en AS child_name_en
        FROM child_guardians cg JOIN guardians g ON g.id = cg.guardian_id JOIN children c ON c.id = cg.child_id
-       JOIN accounts a ON a.user_id = g.user_id AND a.school_id = c.school_id AND a.role = 'parent' AND a.active = 1
+       JOIN accounts a ON a.id = (SELECT MIN(x.id) FROM accounts x WHERE x.user_id = g.user_id AND x.school_id = c.school_id AND x.role = 'parent' AND x.active = 1)
        WHERE c.school_id = ? AND c.status = 'active' ${classroomId === null ? "" : "AND c.classroom_id = ?"}
        ORDER BY g.full_name, g.id, c.full_name`,
     )
