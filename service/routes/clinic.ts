@@ -17,7 +17,11 @@ import { VACCINE_GIVEN_LATER, VACCINE_LONG_NAME, VACCINE_NAME_MAX, VACCINE_NO_DA
  * manager's decision.
  */
 
-allowTrash("clinic_vaccinations");
+// Whoever may delete a vaccination may bring it back.
+allowTrash("clinic_vaccinations", (ctx, auth, row) => {
+  fileChild(ctx, auth, Number(row.student_id));
+  mayDeleteVaccine(auth);
+});
 
 const VACCINE_KEYS = ["clinic.vaccines", "clinic.manage"];
 

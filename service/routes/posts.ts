@@ -16,7 +16,10 @@ import { registerPostOptionRoutes } from "./posts_options.ts";
 const MANAGERS = { role: "owner", permission: ["posts.manage"] } as const;
 const MAX_LIMIT = 50;
 
-allowTrash("posts");
+// Whoever may delete a post may bring it back.
+allowTrash("posts", (ctx, auth, row) => {
+  if (!mayEdit(wallUser(ctx, auth), row)) throw new HttpError(403, "مش مسموح لك تمسح المنشور ده");
+});
 
 // A post's files are read by exactly those the wall shows the post to: its audience once it is
 // published, its author and the wall's managers before (waiting, sent back or set for later).
