@@ -130,8 +130,12 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = requirePermission(ctx, auth, WRITE);
     const room = classParam(db, schoolId, queryOf(req).classroom_id);
     const counts: Record<string, number> = { total: 0, not_invited: 0, invited: 0, opened: 0, joined: 0 };
+    const firstSignIn = db.prepare("SELECT MIN(created_at) FROM sessions WHERE user_id = ? AND imp_user_id IS NULL").pluck();
     const parents = parentsOf(db, schoolId, room).map((p) => {
-      const f = p.accountId ? inviteFacts(db, p.accountId) : { state: "not_invited" as const, invitedAt: null, openedAt: null, joinedAt: null, expired: false };
+      let f = p.accountId ? inviteFacts(db, p.accountId) : { state: "not_invited" as const, invitedAt: null, openedAt: null, joinedAt: null, expired: false };
+      // Someone who signs in already (here or in another school) has joined, with no link to send.
+      const since = f.state === "joined" || !p.accountId ? null : (firstSignIn.get(p.userId) as string | null);
+      if (since) f = { ...f, state: "joined", joinedAt: since, expired: false };
       counts.total += 1;
       counts[f.state] += 1;
       return {

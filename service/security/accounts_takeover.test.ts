@@ -61,7 +61,9 @@ describe("a school and the logins it did not make", () => {
     await stillHisOwn();
   });
 
-  it("the branch's invitations to all and its WhatsApp logins leave the person out", async () => {
+  it("the branch's invitations to all and its WhatsApp logins leave the person out; its list shows him joined", async () => {
+    const list = (await svc.call("GET", "/api/invites/parents", { token: branch })).body as { parents: Row[] };
+    expect(list.parents.find((p) => p.phone === PARENT_PHONE)?.status).toBe("joined");
     const all = await svc.call("POST", "/api/invites/parents", { token: branch, body: {} });
     expect(all.status, all.text).toBe(200);
     const phones = (all.body as { invites: Row[] }).invites.map((i) => i.phone);
