@@ -114,9 +114,12 @@ describe("invoices and family payments", () => {
       await financeTab(page, "en", "invoices");
       await page.locator(key("inv-status-unpaid")).click();
       await expect.poll(() => page.locator(key("inv-status-unpaid")).getAttribute("aria-pressed")).toBe("true");
-      const tile = page.locator('[data-key^="invoice-tile-"]').first();
-      await tile.waitFor();
-      const id = Number((await tile.getAttribute("data-key"))!.slice("invoice-tile-".length));
+      await page.locator('[data-key^="invoice-tile-"]').first().waitFor();
+      // An invoice the family was sent: one still held for review takes no payment yet.
+      const shown = await page.locator('[data-key^="invoice-tile-"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-key")!.slice("invoice-tile-".length))));
+      let id = 0;
+      for (const one of shown) if (id === 0 && (await get(`/finance/invoices/${one}`)).held !== true) id = one;
+      const tile = page.locator(key(`invoice-tile-${id}`));
       const before = await get(`/finance/invoices/${id}`);
       await tile.click();
       await page.locator(key("invoice-page")).waitFor();

@@ -7,6 +7,7 @@ import { printAnswer } from "../students/index.ts";
 import { drawDemoPictures } from "../family/index.ts";
 import { attendanceOf, awardsOf, clinicOf, photoIdsOf, pictureFiles, reportOf, undrawnDemo } from "./students_day_parts.ts";
 import { dayVideoHtml } from "./students_day_video.ts";
+import { familyReport } from "../reports/index.ts";
 
 /**
  * One child's day: attendance and handover, the daily report, the day's
@@ -54,7 +55,7 @@ function childDay(ctx: Ctx, auth: Auth, req: FastifyRequest): ChildDay {
   const day = asked === undefined || asked === "" ? today : checkDay(asked, today);
   const row = db.prepare("SELECT * FROM daily_reports WHERE child_id = ? AND day = ?").get(id, day) as Row | undefined;
   const full = row ? reportOf(db, schoolId, row, day) : null;
-  const report = full && (!isFamily(auth) || full.sent === true) ? full : null;
+  const report = full && isFamily(auth) ? (full.sent === true ? familyReport(db, schoolId, full) : null) : full;
   return { child, schoolId, day, today, report };
 }
 

@@ -1,2 +1,3 @@
 // What other areas use of this one.
 export { reportBadges } from "./daily_reports_approvals.ts";
+export { familyReport } from "./daily_reports_store.ts";

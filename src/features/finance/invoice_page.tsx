@@ -122,7 +122,8 @@ function InvoiceView({ v, family, online, pay, onPaid }: { v: Json; family: bool
   const [busy, setBusy] = useState(false);
   const status = str(v, "status");
   const balanceC = cents(v, "balance");
-  const payable = v.cancelled !== true && status !== "paid" && status !== "cancelled" && balanceC > 0;
+  // A held invoice waits for review and hasn't reached the family: nothing is paid on it yet.
+  const payable = v.cancelled !== true && v.held !== true && status !== "paid" && status !== "cancelled" && balanceC > 0;
   const staffPays = !family && session.can("finance.payments");
   const askedOnce = useRef(false);
 
