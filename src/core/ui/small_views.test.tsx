@@ -40,6 +40,21 @@ describe("PickField", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it("is a named button in the Tab order that the label points at, and Enter or Space opens the picker", () => {
+    const onTap = vi.fn();
+    render(<PickField label="Day" value="3 March" onTap={onTap} />);
+    const field = screen.getByRole("button", { name: "Day" });
+    expect(field.tabIndex).toBe(0);
+    expect(document.querySelector("label")!.htmlFor).toBe(field.id);
+    expect(field.id).not.toBe("");
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    expect(document.querySelector(".Mui-focused")).not.toBeNull();
+    fireEvent.keyDown(field, { key: "Enter" });
+    fireEvent.keyDown(field, { key: " " });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it("clears with its clear button without opening the picker", () => {
     const onTap = vi.fn();
     const onClear = vi.fn();
