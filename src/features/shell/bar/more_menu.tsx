@@ -22,7 +22,7 @@ import { language, setLanguage, tr } from "@/core/words/i18n";
 import { languageMenuItems } from "@/core/words/lang_flag";
 import { AppColors, css } from "@/core/look/colors";
 import { guard, useAlive } from "@/core/ui/guard";
-import type { ShellState } from "./bar_props";
+import { liveShell, type ShellState } from "./bar_props";
 import { openGlobalSearch } from "./quick_actions";
 
 /** Changes the interface language after the unsaved-changes guard agrees. */
@@ -103,14 +103,18 @@ export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
   );
 }
 
-/** Leaves simple mode, then opens "dashboard" whether or not the service agreed. */
-export async function showAllItems(session: Session, shell: ShellState, alive: () => boolean): Promise<void> {
+/**
+ * Leaves simple mode, then opens "dashboard" whether or not the service agreed.
+ * Once it agreed the shell rebuilds without this page, so the move follows the
+ * shell that is still shown rather than the page.
+ */
+export async function showAllItems(session: Session, shell: ShellState | null, alive: () => boolean): Promise<void> {
   await guard(() => session.setSimpleMode(), { alive });
-  if (alive()) shell.go("dashboard");
+  if (shell && liveShell() === shell) shell.go("dashboard");
 }
 
-/** The page a staff member in simple mode sees in place of the pages it hides. */
-export function ShowAllItemsPage({ shell }: { shell: ShellState }) {
+/** The page a staff member in simple mode sees in place of the pages it hides; the shown shell when none is given. */
+export function ShowAllItemsPage({ shell }: { shell?: ShellState | null }) {
   const session = useSession();
   const alive = useAlive();
   return (
@@ -121,7 +125,7 @@ export function ShowAllItemsPage({ shell }: { shell: ShellState }) {
       <AppsOutlined sx={{ fontSize: 56, color: css(AppColors.primary) }} />
       <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{tr("إنت شغّال بالوضع البسيط — البنود الأساسية بس")}</Typography>
       <Typography sx={{ color: css(AppColors.muted) }}>{tr("تقدر ترجّعه من «إعداداتى» ← «المظهر» فى أى وقت")}</Typography>
-      <Button data-key="show-all-items-button" variant="contained" onClick={() => void showAllItems(session, shell, alive)}>
+      <Button data-key="show-all-items-button" variant="contained" onClick={() => void showAllItems(session, shell ?? liveShell(), alive)}>
         {tr("اظهر كل البنود")}
       </Button>
     </Box>
