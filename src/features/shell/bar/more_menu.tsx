@@ -1,5 +1,5 @@
-// The app bar's overflow menu on screens that aren't wide, the app bar's
-// language pick, and the simple mode's page that leads back to every page.
+// The app bar's overflow menu on screens that aren't wide, and the simple
+// mode's page that leads back to every page.
 import { useState, type MouseEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -17,30 +17,12 @@ import Language from "@mui/icons-material/Language";
 import AppsOutlined from "@mui/icons-material/AppsOutlined";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
-import { switchWithGuard } from "@/core/leave_guard/leave_guard";
-import { language, setLanguage, tr } from "@/core/words/i18n";
-import { languageMenuItems } from "@/core/words/lang_flag";
+import { tr } from "@/core/words/i18n";
+import { pickLanguage } from "@/core/ui/language_picker";
 import { AppColors, css } from "@/core/look/colors";
 import { guard, useAlive } from "@/core/ui/guard";
 import { liveShell, type ShellState } from "./bar_props";
 import { openGlobalSearch } from "./quick_actions";
-
-/** Changes the interface language after the unsaved-changes guard agrees. */
-export function pickLanguageGuarded(code: string): Promise<boolean> {
-  return switchWithGuard(() => setLanguage(code));
-}
-
-/** A pop-up of the app's languages under an anchor; null anchor hides it. */
-export function LanguageMenu({ anchor, onClose }: { anchor: HTMLElement | null; onClose: () => void }) {
-  return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} data-key="lang-menu">
-      {languageMenuItems(language(), AppColors.primary, tr("اللغة"), (code) => {
-        onClose();
-        void pickLanguageGuarded(code);
-      })}
-    </Menu>
-  );
-}
 
 export interface MoreMenuProps {
   page: string;
@@ -52,7 +34,7 @@ export interface MoreMenuProps {
 export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
   const session = useSession();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
+  const alive = useAlive();
   const label = tr("المزيد");
   const pick = (run: () => void) => {
     setAnchor(null);
@@ -84,21 +66,11 @@ export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
             {tr("الصفحة دى بتعمل إيه؟")}
           </MenuItem>
         ) : null}
-        <MenuItem
-          data-key="more-lang"
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            // The list opens at the overflow button: this entry goes away with its menu.
-            const at = anchor;
-            setAnchor(null);
-            setLangAnchor(at);
-          }}
-        >
+        <MenuItem data-key="more-lang" sx={{ minHeight: 48 }} onClick={() => pick(() => void pickLanguage(session, alive))}>
           <ListItemIcon><Language /></ListItemIcon>
           {tr("اللغة")}
         </MenuItem>
       </Menu>
-      <LanguageMenu anchor={langAnchor} onClose={() => setLangAnchor(null)} />
     </>
   );
 }
