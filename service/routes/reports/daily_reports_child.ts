@@ -6,7 +6,7 @@ import { requireAuth, requireDocAuth, requirePermission, requireSchool } from ".
 import { addDays, monthSpan, readDay, schoolToday, childText } from "../../school/clock.ts";
 import { weekOf } from "../family/index.ts";
 import { reportChild, reportSettings, requireReportReader, storedReportSettings } from "./daily_reports_store.ts";
-import { say, langOf } from "../../school/messages.ts";
+import { say, langOf, type Lang } from "../../school/messages.ts";
 
 /** A child's reports as the family reads them: the week in lines, the potty week, the month's diary; the school's report settings; the menu's warnings. */
 
@@ -16,6 +16,17 @@ function childOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
 }
 
 const requireReader = requireReportReader;
+
+/** How much of a meal the child ate, in the words the app's cards use; an amount of another kind is left out. */
+const MEAL_AMOUNTS: Record<string, string> = { none: "ما أكلش", some: "شوية", all: "خلّص", more: "طلب زيادة" };
+
+/** "breakfast: finished • lunch: a little", in the page's language. */
+function mealsLine(meals: unknown, lang: Lang): string {
+  if (!meals || typeof meals !== "object" || Array.isArray(meals)) return "";
+  return Object.entries(meals as Record<string, unknown>)
+    .flatMap(([meal, amount]) => (typeof amount === "string" && Object.hasOwn(MEAL_AMOUNTS, amount) ? [`${say(meal, lang)}: ${say(MEAL_AMOUNTS[amount], lang)}`] : []))
+    .join(" • ");
+}
 
 /** The reports of a span, only sent ones for a family. */
 function reportsOf(ctx: Ctx, child: Row, from: string, to: string, family: boolean): Row[] {
@@ -105,7 +116,7 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const days = rows
       .map((r) => {
         const f = jsonCol<Record<string, unknown>>(r.fields, {});
-        const meals = Object.entries((f.meals ?? {}) as Record<string, unknown>).map(([m, v]) => `${m}: ${String(v)}`).join(" • ");
+        const meals = mealsLine(f.meals, lang);
         const list = (v: unknown) => (Array.isArray(v) ? v.map(String).join("، ") : "");
         return `<section><h2>${escapeHtml(r.day)}</h2>${line("الأكل", meals)}${line("المزاج", f.mood)}${line("الأنشطة", list(f.activities))}${line("كلمة المُعلمة", f.teacher_note)}</section>`;
       })
