@@ -203,8 +203,11 @@ export function routeOfChild(db: Db, childId: number): { route: Row; rider: Row 
   return { route: db.prepare("SELECT * FROM bus_routes WHERE id = ?").get(rider.route_id) as Row, rider };
 }
 
-/** A family's copy of a trip: only its own child's events, and the bus's position only while the trip runs. */
-function familyTrip(db: Db, trip: Row, events: Record<string, string>, lang: Lang): Json {
+/**
+ * A family's copy of a trip: only its own child's events, the stops the map
+ * can place, and the bus's position only while the trip runs.
+ */
+function familyTrip(db: Db, trip: Row, events: Record<string, string>, stops: TripStop[], lang: Lang): Json {
   return {
     id: Number(trip.id),
     direction: trip.direction,
@@ -213,6 +216,7 @@ function familyTrip(db: Db, trip: Row, events: Record<string, string>, lang: Lan
     started_at: trip.started_at ?? null,
     ended_at: trip.ended_at ?? null,
     events,
+    stops: stops.filter((x) => x.lat !== null && x.lng !== null).map((x) => ({ name: x.name, lat: x.lat, lng: x.lng, done: x.done })),
     location: isRunning(trip) ? lastPosition(db, Number(trip.id)) : null,
   };
 }
@@ -239,12 +243,12 @@ export function familyBus(db: Db, schoolId: number, child: Row, lang: Lang, now 
     if (!riders.some((r) => Number(r.id) === Number(child.id))) continue;
     const events = eventsOf(db, Number(trip.id));
     const mine = events.get(Number(child.id)) ?? {};
-    today.push(familyTrip(db, trip, mine, lang));
+    const stops = tripStops(db, trip, riders, events);
+    today.push(familyTrip(db, trip, mine, stops, lang));
     if (!isRunning(trip) || trip.special === 1 || mine.absent) continue;
     // On its way to the child: to pick the child up in the morning, or with the child aboard on the way home.
     const waiting = trip.direction === "to_school" ? mine.boarded === undefined : mine.boarded !== undefined && mine.dropped === undefined;
     if (!waiting || coming) continue;
-    const stops = tripStops(db, trip, riders, events);
     const at = stops.findIndex((s) => s.kids.includes(Number(child.id)));
     if (at < 0) continue;
     const late = lateMinutes(trip, stops, wall);
