@@ -316,7 +316,7 @@ export default function GatePage() {
     </Tooltip>
   );
   return (
-    <Box ref={scroller} data-key="gate-page" sx={{ height: "100%", minHeight: 0, overflowY: "auto", position: "relative" }}>
+    <Box ref={scroller} data-key="gate-page" sx={{ flex: 1, height: "100%", minHeight: 0, overflowY: "auto", position: "relative" }}>
       <Box sx={{ maxWidth: MAX_WIDTH, mx: "auto", px: "16px", pt: "12px", boxSizing: "border-box" }}>
         <Box>
           {several && (

@@ -58,7 +58,7 @@ function CardSheet({ card, close }: { card: Json; close: (kid?: Json) => void })
   const parent = map(card, "parent") ?? {};
   const kids = maps(card, "children");
   return (
-    <BottomSheet dataKey="gate-card-sheet" onClose={() => close()}>
+    <BottomSheet dataKey="gate-card-sheet" label={personName(nameOf(parent))} onClose={() => close()}>
       <Box sx={{ px: 2, pb: 2 }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "12px", py: "8px" }}>
           <PersonAvatar name={str(parent, "full_name")} photoFileId={intOrNull(parent, "photo_file_id")} gender={str(parent, "gender")} radius={26} child={false} />
@@ -162,7 +162,7 @@ function PassSheet({ answer, close }: { answer: Json; close: (yes?: boolean) => 
   const color = ok ? GREEN : RED;
   const when = passWhen(person);
   return (
-    <BottomSheet dataKey="gate-pass-sheet" maxHeight="100vh" onClose={() => close(false)}>
+    <BottomSheet dataKey="gate-pass-sheet" label={personName(str(person, "full_name"))} maxHeight="100vh" onClose={() => close(false)}>
       <Box sx={{ px: 2, pb: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: "10px", textAlign: "center" }}>
         <PersonAvatar name={str(person, "full_name")} photoFileId={intOrNull(person, "photo_file_id")} radius={72} child={false} zoom />
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 800 }}>

@@ -60,7 +60,7 @@ function PassSheet({ record, share, close }: { record: Json; share: string; clos
   const when = passWhen(record);
   const code = str(record, "code");
   return (
-    <BottomSheet dataKey="pass-sheet" onClose={close}>
+    <BottomSheet dataKey="pass-sheet" label={personName(str(record, "full_name"))} onClose={close}>
       <Box sx={{ px: 2, pb: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: "10px", textAlign: "center" }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800 }}>
           {personName(str(record, "full_name"))}

@@ -47,7 +47,26 @@ import { capacityOf, pickerStart } from "./transport_rules";
 const RED = 0xffdc2626;
 
 /** A drop-down over items of any value, shown by index so that null and numbers keep their identity. */
-function Pick<T>({ label, value, items, onChange, dataKey, helper, size }: { label?: string; value: T; items: { value: T; label: ReactNode }[]; onChange: (v: T) => void; dataKey: string; helper?: string; size?: "small" }) {
+function Pick<T>({
+  label,
+  name,
+  value,
+  items,
+  onChange,
+  dataKey,
+  helper,
+  size,
+}: {
+  label?: string;
+  /** The name read out for a drop-down without a label. */
+  name?: string;
+  value: T;
+  items: { value: T; label: ReactNode }[];
+  onChange: (v: T) => void;
+  dataKey: string;
+  helper?: string;
+  size?: "small";
+}) {
   const kept = keepDropdownValue(items, value);
   const at = kept.findIndex((it) => Object.is(it.value, value));
   return (
@@ -63,7 +82,12 @@ function Pick<T>({ label, value, items, onChange, dataKey, helper, size }: { lab
         const it = kept[Number(e.target.value)];
         if (it) onChange(it.value);
       }}
-      slotProps={{ select: { renderValue: (i) => items.find((x) => Object.is(x.value, kept[Number(i)]?.value))?.label ?? "…" } }}
+      slotProps={{
+        select: {
+          renderValue: (i) => items.find((x) => Object.is(x.value, kept[Number(i)]?.value))?.label ?? "…",
+          ...(name !== undefined ? { SelectDisplayProps: { "aria-label": name } as object } : {}),
+        },
+      }}
     >
       {kept.map((it, i) => (
         <MenuItem key={i} value={String(i)}>
@@ -347,6 +371,7 @@ export function RouteEditorPage({ route, close }: { route: Json | null; close: (
                     <Box sx={{ maxWidth: 220, mt: "4px" }}>
                       <Pick
                         size="small"
+                        name={`${tr("المحطة")} — ${personName(str(r, "full_name"))}`}
                         dataKey={`bus-rider-stop-${String(r.student_id)}`}
                         value={r.stop_key}
                         items={[
