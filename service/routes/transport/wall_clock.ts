@@ -11,25 +11,37 @@ function zoneOf(db: Db, schoolId: number): string {
   const row = db.prepare("SELECT time_zone FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
   const zone = typeof row?.time_zone === "string" && row.time_zone !== "" ? row.time_zone : "Africa/Cairo";
   try {
-    new Intl.DateTimeFormat("en-GB", { timeZone: zone });
+    formatterOf(zone);
     return zone;
   } catch {
     return "Africa/Cairo";
   }
 }
 
+// Making a formatter costs far more than using one: the gate reads the clock for every child.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterOf(zone: string): Intl.DateTimeFormat {
+  let f = formatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat("en-CA", {
+      timeZone: zone,
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+      hourCycle: "h23",
+    });
+    formatters.set(zone, f);
+  }
+  return f;
+}
+
 /** Now on the school's wall clock, "yyyy-MM-ddTHH:mm:ss". */
 export function wallNow(db: Db, schoolId: number, now = new Date()): string {
-  const parts = new Intl.DateTimeFormat("en-CA", {
-    timeZone: zoneOf(db, schoolId),
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-    hour: "2-digit",
-    minute: "2-digit",
-    second: "2-digit",
-    hourCycle: "h23",
-  }).formatToParts(now);
+  const parts = formatterOf(zoneOf(db, schoolId)).formatToParts(now);
   const p = (t: string) => parts.find((x) => x.type === t)?.value ?? "00";
   return `${p("year")}-${p("month")}-${p("day")}T${p("hour")}:${p("minute")}:${p("second")}`;
 }

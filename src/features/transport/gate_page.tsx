@@ -7,7 +7,6 @@ import { Suspense, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
-import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -142,28 +141,42 @@ const CardsRow = memo(function CardsRow({ kids, columns, onHand }: { kids: Json[
   );
 });
 
-function GoneCard({ rows }: { rows: Json[] }) {
+/** One child gone home, a line of the one card that lists them (drawn line by line as the list scrolls). */
+function GoneLine({ row, first, last }: { row: Json; first: boolean; last: boolean }) {
+  const a = map(row, "attendance");
+  const r = "14px";
   return (
-    <Card variant="outlined" data-key="gate-gone" sx={{ borderRadius: "14px", mb: "12px" }}>
-      {rows.map((r) => {
-        const a = map(r, "attendance");
-        return (
-          <Box key={kidId(r)} data-key={`gate-gone-${kidId(r)}`} sx={{ display: "flex", alignItems: "center", gap: "10px", px: "14px", py: "8px" }}>
-            <CheckCircleRounded sx={{ color: css(GREEN) }} aria-hidden="true" />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600 }}>{personName(nameOf(r))}</Typography>
-              <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>
-                {tr("مع {0} • {1}", [personName(str(a, "picked_up_by")), fmtTime(str(a, "check_out"))])}
-              </Typography>
-            </Box>
-          </Box>
-        );
-      })}
-    </Card>
+    <Box
+      data-key={`gate-gone-${kidId(row)}`}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: "10px",
+        px: "14px",
+        py: "8px",
+        border: `1px solid ${css(AppColors.line)}`,
+        borderTop: first ? undefined : "none",
+        borderBottom: last ? undefined : "none",
+        borderRadius: `${first ? r : 0} ${first ? r : 0} ${last ? r : 0} ${last ? r : 0}`,
+        backgroundColor: css(AppColors.surface),
+        mb: last ? "12px" : 0,
+      }}
+    >
+      <CheckCircleRounded sx={{ color: css(GREEN) }} aria-hidden="true" />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600 }}>{personName(nameOf(row))}</Typography>
+        <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("مع {0} • {1}", [personName(str(a, "picked_up_by")), fmtTime(str(a, "check_out"))])}</Typography>
+      </Box>
+    </Box>
   );
 }
 
-type ListRow = GroupRow | { t: "title"; key: string } | { t: "goneTitle"; key: string } | { t: "gone"; key: string } | { t: "empty"; key: string };
+type ListRow =
+  | GroupRow
+  | { t: "title"; key: string }
+  | { t: "goneTitle"; key: string }
+  | { t: "gone"; key: string; row: Json; first: boolean; last: boolean }
+  | { t: "empty"; key: string };
 
 function GateList({
   rows: day,
@@ -171,6 +184,7 @@ function GateList({
   byClass,
   cards,
   scroller,
+  top,
   onHand,
 }: {
   rows: Json[];
@@ -178,6 +192,8 @@ function GateList({
   byClass: boolean;
   cards: boolean;
   scroller: RefObject<HTMLDivElement | null>;
+  /** The block above the list, already laid out when the list comes: where the list starts. */
+  top: RefObject<HTMLDivElement | null>;
   onHand: (row: Json) => void;
 }) {
   const [ref, width] = useAvailableWidth();
@@ -187,11 +203,14 @@ function GateList({
     if (inside.length === 0 && gone.length === 0) return [{ t: "empty", key: "empty" }];
     const groups = groupsOf(rooms, byClass, inside);
     const out: ListRow[] = [{ t: "title", key: "title" }, ...groupRows(groups, cards, columns).slice(1)];
-    if (gone.length > 0) out.push({ t: "goneTitle", key: "gone-title" }, { t: "gone", key: "gone" });
+    if (gone.length > 0) {
+      out.push({ t: "goneTitle", key: "gone-title" });
+      gone.forEach((row, i) => out.push({ t: "gone", key: `g-${kidId(row)}`, row, first: i === 0, last: i === gone.length - 1 }));
+    }
     return out;
   }, [inside, gone, rooms, byClass, cards, columns]);
   // The list sits under the page's top block inside the same scroller.
-  const [margin, setMargin] = useState(0);
+  const [margin, setMargin] = useState(() => (top.current ? top.current.offsetTop + top.current.offsetHeight : 0));
   useLayoutEffect(() => {
     const el = ref.current;
     const box = scroller.current;
@@ -206,7 +225,7 @@ function GateList({
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => (rows[i].t === "cards" ? TILE_H + GAP : rows[i].t === "head" ? 40 : rows[i].t === "gone" ? 60 * gone.length : 56),
+    estimateSize: (i) => (rows[i].t === "cards" ? TILE_H + GAP : rows[i].t === "head" ? 40 : rows[i].t === "gone" ? 58 : 56),
     getItemKey: (i) => rows[i].key,
     overscan: 4,
     scrollMargin: margin,
@@ -225,7 +244,7 @@ function GateList({
       case "goneTitle":
         return <SectionTitle title={tr("روّحوا ({0})", [ar(gone.length)])} />;
       case "gone":
-        return <GoneCard rows={gone} />;
+        return <GoneLine row={row.row} first={row.first} last={row.last} />;
       case "empty":
         return <EmptyView icon={MeetingRoomOutlined} title={tr("الحضور لسه ماتسجّلش")} subtitle={tr("سجّل الحضور الأول من صفحة الحضور")} />;
       default:
@@ -265,6 +284,7 @@ export default function GatePage() {
   const undos = useNotifier(undoDone);
   const cards = useNotifier(viewPref(PAGE, { gridFirst: true, phoneGrid: true }));
   const scroller = useRef<HTMLDivElement>(null);
+  const topBlock = useRef<HTMLDivElement>(null);
   const bump = useCallback(() => setRefresh((n) => n + 1), []);
 
   useEffect(() => {
@@ -318,7 +338,7 @@ export default function GatePage() {
   return (
     <Box ref={scroller} data-key="gate-page" sx={{ flex: 1, height: "100%", minHeight: 0, overflowY: "auto", position: "relative" }}>
       <Box sx={{ maxWidth: MAX_WIDTH, mx: "auto", px: "16px", pt: "12px", boxSizing: "border-box" }}>
-        <Box>
+        <Box ref={topBlock}>
           {several && (
             <ChipTabs
               items={roomChips(rooms).map((c) => ({ value: c.id, label: c.name }))}
@@ -349,7 +369,7 @@ export default function GatePage() {
         </Box>
         <Loader loadKey={`${String(chosen)}-${refresh}-${undos}`} load={() => Promise.all(shown.map((r) => loadGateDay(session.api, intOrNull(r, "id") ?? 0)))}>
           {(days) => (
-            <GateList rows={days.flat()} rooms={shown} byClass={byClass} cards={cards} scroller={scroller} onHand={onHand} />
+            <GateList rows={days.flat()} rooms={shown} byClass={byClass} cards={cards} scroller={scroller} top={topBlock} onHand={onHand} />
           )}
         </Loader>
       </Box>
