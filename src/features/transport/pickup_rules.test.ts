@@ -184,7 +184,7 @@ describe("the family's people and passes", () => {
   });
 
   it("shows a one-day pass by its day and not by its validity line", () => {
-    const line = personLine({ kind: "person", relation: "الجد", phone: "0100", valid_on: "2026-03-02", max_uses: 1, why_not: "x" }, (k) => k);
+    const line = personLine({ kind: "person", relation: "الجد", phone: "0100", valid_on: "2026-03-02", max_uses: 1, why_not: "x" }, (k) => k).replace(/[\u2066\u2069]/g, "");
     expect(line.startsWith("الجد • 0100 • يوم ")).toBe(true);
     expect(line.endsWith("x")).toBe(false);
     expect(personLine({ kind: "guardian", relation: "father", phone: "" }, () => "الأب")).toBe("الأب");

@@ -9,6 +9,9 @@ import { nameOf, personName } from "@/core/words/names";
 
 const SEP = " • ";
 
+/** A phone or a code kept left to right inside a sentence of either direction. */
+export const ltr = (text: string): string => (text === "" ? "" : `\u2066${text}\u2069`);
+
 /**
  * A pass code: "P", any blanks or dashes, three digits, blanks, three digits
  * (Arabic-Indic digits count), or any text holding a pass page's address.
@@ -137,7 +140,7 @@ export function cameraText(done: readonly string[], guardian: Json, notes: reado
 /** The line under an allowed person or a guardian on the people page. */
 export function personLine(p: Json, relationLabel: (key: string) => string): string {
   const guardian = str(p, "kind") === "guardian";
-  const parts = [guardian ? relationLabel(str(p, "relation")) : str(p, "relation") === "" ? "" : tr(str(p, "relation")), str(p, "phone")];
+  const parts = [guardian ? relationLabel(str(p, "relation")) : str(p, "relation") === "" ? "" : tr(str(p, "relation")), ltr(str(p, "phone").trim())];
   if (str(p, "valid_on") !== "") parts.push(tr("يوم {0} بس", [fmtDate(str(p, "valid_on"))]));
   else if (!guardian) parts.push(passWhen(p));
   return parts.filter((x) => x.trim() !== "").join(SEP);

@@ -122,7 +122,8 @@ export function tripFacts(trip: Json): TripFacts {
 export function pickupLine(rider: Json): string {
   const p = map(rider, "pickup");
   if (!p) return "";
-  const who = [personName(str(p, "name")), str(p, "phone")].filter((x) => x.trim() !== "").join(SEP);
+  const phone = str(p, "phone").trim();
+  const who = [personName(str(p, "name")), phone === "" ? "" : `\u2066${phone}\u2069`].filter((x) => x.trim() !== "").join(SEP);
   return who === "" ? "" : tr("هيستلمه النهارده: {0}", [who]);
 }
 
