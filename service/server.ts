@@ -81,6 +81,10 @@ import { registerDashboardRoutes } from "./routes/dashboard/dashboard.ts";
 import { registerCoverRoutes } from "./routes/hr/covers.ts";
 import { registerBranchRoutes } from "./routes/dashboard/branches.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
+import { registerPickupRoutes } from "./routes/transport/pickup.ts";
+import { registerTransportRoutes } from "./routes/transport/transport.ts";
+import { registerComingRoutes } from "./routes/care/coming.ts";
+import { registerStaffRoutes } from "./routes/staff/staff.ts";
 
 export type RunningServer = {
   url: string;
@@ -260,6 +264,10 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerCoverRoutes(app, ctx);
   registerBranchRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
+  registerPickupRoutes(app, ctx);
+  registerTransportRoutes(app, ctx);
+  registerComingRoutes(app, ctx);
+  registerStaffRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

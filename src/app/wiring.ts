@@ -43,6 +43,8 @@ import { webMediaCache } from "@/platform/media_cache.web";
 import { setRecorderLayer } from "@/platform/recorder";
 import { webRecorder } from "@/platform/recorder.web";
 import { setImageCodec } from "@/platform/image_codec";
+import { setGeolocationLayer } from "@/platform/geolocation";
+import { webGeolocation } from "@/platform/geolocation.web";
 import { webImageCodec } from "@/platform/image_codec.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
@@ -98,6 +100,7 @@ export function installWebLayers(): void {
   setImageCodec(webImageCodec);
   setShareLayer(webShare);
   setHapticsLayer(webHaptics);
+  setGeolocationLayer(webGeolocation);
 }
 
 // The camera scanner loads on the first scan, so the first screen carries

@@ -7,3 +7,5 @@ export const ParentSuppliesPage = lazy(() => import("./parent_supplies_page"));
 export const CarePage = lazy(() => import("./care_page"));
 export const SafetyPage = lazy(() => import("./safety_page"));
 export const SurveyCard = lazy(() => import("./survey_card").then((m) => ({ default: m.SurveyCard })));
+// The families on their way to collect a child, shown above the gate's list.
+export const ComingList = lazy(() => import("./coming_list").then((m) => ({ default: m.default })));

@@ -20,6 +20,7 @@ import { finalList, mergedHome, type NavItem } from "./menu";
 import { setShellPages } from "@/core/nav/shell_pages";
 import { tourVisited } from "@/core/tours/tour_visits";
 import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
+import { openTab } from "./merged_page_tab";
 
 /** The pages left by `go` that the back key can return to. */
 export const HISTORY_MAX = 40;
@@ -285,9 +286,10 @@ export class ShellState extends ChangeNotifier {
     this.afresh();
   }
 
-  /** Raises the generation so the open page starts afresh (after an undo). */
+  /** Raises the generation so the open page starts afresh (after an undo), on the tab it showed. */
   afresh(): void {
     if (!this._alive) return;
+    if (openTab.value !== null && this.page !== "") ShellState.pendingTab.set(this.page, openTab.value);
     this.generation++;
     this.notify();
   }
