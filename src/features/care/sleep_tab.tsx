@@ -2,7 +2,7 @@
 // check (red once it is late), record each check, end it when they are all
 // awake and write it into their daily reports. The earlier naps of the day
 // stay listed with their checks.
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -38,7 +38,7 @@ type Choices = Record<string, string>;
 
 const children = (n: number) => arCount(n, tr("طفل"), tr("طفلين"), tr("أطفال"));
 
-export function SleepTab({ classroomId, mode, inList }: { classroomId: number; mode: string; inList: boolean }) {
+function SleepTabView({ classroomId, mode, inList }: { classroomId: number; mode: string; inList: boolean }) {
   const { api } = useSessionRead();
   const guard = useGuard();
   const action = useAction();
@@ -162,6 +162,9 @@ export function SleepTab({ classroomId, mode, inList }: { classroomId: number; m
     </PageBody>
   );
 }
+
+/** Drawn again only when its class or form changes: a list of classes scrolling past leaves each block as it is. */
+export const SleepTab = memo(SleepTabView);
 
 function Lines({ nap, center = false }: { nap: Json; center?: boolean }) {
   return (

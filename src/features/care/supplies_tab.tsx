@@ -1,9 +1,8 @@
 // A class's supplies: each child's counters and state, the families who are
 // short asked in one tap, and a child's counters changed one by one.
-import { useState } from "react";
+import { memo, useState, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
@@ -24,7 +23,6 @@ import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
-import { StatusChip } from "@/core/ui/small_marks";
 import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
@@ -34,7 +32,7 @@ import { CareRows } from "./care_rows";
 
 const VIEW = "care_supplies";
 
-export function SuppliesTab({ classroomId, inList }: { classroomId: number; inList: boolean }) {
+function SuppliesTabView({ classroomId, inList }: { classroomId: number; inList: boolean }) {
   const { api } = useSessionRead();
   const guard = useGuard();
   const action = useAction();
@@ -115,43 +113,89 @@ export function SuppliesTab({ classroomId, inList }: { classroomId: number; inLi
   );
 }
 
+/** Drawn again only when its class or form changes: a list of classes scrolling past leaves each block as it is. */
+export const SuppliesTab = memo(SuppliesTabView);
+
+const chipStyle = (color: number): CSSProperties => ({
+  display: "inline-block",
+  flex: "none",
+  borderRadius: 20,
+  padding: "4px 10px",
+  backgroundColor: css(withOpacity(color, 0.12)),
+  color: css(AppColors.onWash(color)),
+  fontSize: 13,
+  fontWeight: 600,
+  lineHeight: 1.3,
+  whiteSpace: "nowrap",
+});
+
+/**
+ * One child's card. A class block holds many of them and a page of all
+ * classes builds blocks as they scroll in, so the card is plain elements with
+ * inline styles rather than styled components: a block is drawn in a few
+ * milliseconds.
+ */
 function ChildCard({ child, labels, tile, onOpen }: { child: Json; labels: Json; tile: boolean; onOpen: () => void }) {
   const name = personName(str(child, "full_name"));
   const state = supplyState(child);
   const lines = supplyLines(child, labels);
-  const avatar = (
-    <PersonAvatar name={str(child, "full_name")} photoFileId={intOrNull(child, "photo_file_id")} gender={str(child, "gender")} radius={tile ? 28 : 22} child zoom />
-  );
   const id = int(child, "student_id");
-  if (tile) {
-    return (
-      <Card variant="outlined" data-key={`supplies-child-${id}`} sx={{ p: "10px", display: "flex", flexDirection: "column", alignItems: "center", gap: "6px", textAlign: "center" }}>
-        {avatar}
-        <ButtonBase onClick={onOpen} data-key={`supplies-open-${id}`} sx={{ flexDirection: "column", gap: "4px", width: "100%", borderRadius: "8px" }}>
-          <Typography sx={{ fontWeight: 700, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{name}</Typography>
-          {lines.map((l, i) => (
-            <Typography key={i} sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>
-              {l}
-            </Typography>
-          ))}
-          <StatusChip text={state.text} color={state.color} />
-        </ButtonBase>
-      </Card>
-    );
-  }
+  const avatar = <PersonAvatar name={str(child, "full_name")} photoFileId={intOrNull(child, "photo_file_id")} gender={str(child, "gender")} radius={tile ? 28 : 22} child zoom />;
+  const frame: CSSProperties = {
+    display: "flex",
+    flexDirection: tile ? "column" : "row",
+    alignItems: "center",
+    gap: tile ? 6 : 10,
+    padding: tile ? 10 : "8px 12px",
+    borderRadius: 12,
+    border: `1px solid ${css(AppColors.line)}`,
+    backgroundColor: css(AppColors.surface),
+    textAlign: tile ? "center" : "start",
+  };
+  const press: CSSProperties = {
+    // A plain button keeps the browser's own focus ring.
+    border: 0,
+    padding: 0,
+    margin: 0,
+    background: "transparent",
+    font: "inherit",
+    color: "inherit",
+    textAlign: "inherit",
+    boxSizing: "border-box",
+    cursor: "pointer",
+    display: "flex",
+    flexDirection: tile ? "column" : "row",
+    alignItems: "center",
+    gap: tile ? 4 : 10,
+    flex: 1,
+    minWidth: 0,
+    width: tile ? "100%" : undefined,
+    borderRadius: 8,
+  };
+  const muted = css(AppColors.muted);
   return (
-    <Card variant="outlined" data-key={`supplies-child-${id}`} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "8px 12px" }}>
+    <div data-key={`supplies-child-${id}`} style={frame}>
       {avatar}
-      <ButtonBase onClick={onOpen} data-key={`supplies-open-${id}`} sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: "10px", textAlign: "start", borderRadius: "8px" }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
-          <Typography data-key="supplies-lines" sx={{ fontSize: 13, color: css(AppColors.muted) }}>
-            {lines.join(" • ")}
-          </Typography>
-        </Box>
-        <StatusChip text={state.text} color={state.color} />
-      </ButtonBase>
-    </Card>
+      <button type="button" data-key={`supplies-open-${id}`} onClick={onOpen} style={press}>
+        <span style={{ flex: tile ? undefined : 1, minWidth: 0, display: "flex", flexDirection: "column", gap: tile ? 4 : 0 }}>
+          <span style={{ fontWeight: 700, ...(tile ? { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } : {}) }}>{name}</span>
+          {tile ? (
+            lines.map((l, i) => (
+              <span key={i} style={{ fontSize: 12.5, color: muted }}>
+                {l}
+              </span>
+            ))
+          ) : (
+            <span data-key="supplies-lines" style={{ fontSize: 13, color: muted }}>
+              {lines.join(" • ")}
+            </span>
+          )}
+        </span>
+        <span data-key="status-chip" style={chipStyle(state.color)}>
+          {state.text}
+        </span>
+      </button>
+    </div>
   );
 }
 
