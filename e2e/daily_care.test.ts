@@ -168,6 +168,8 @@ describe("daily care", () => {
 
     await withPage(app, { lang: "en", storage: { token: t.parent } }, async (page) => {
       await openFromMenu(page, "home");
+      await page.locator(key("survey-card")).waitFor();
+      await expectNoSeriousViolations(page, "the timeline with the survey card");
       await page.locator(key("survey-card")).click();
       await page.locator(key("survey-page")).waitFor();
       await expectNoSeriousViolations(page, "the survey");

@@ -4,7 +4,7 @@
 import { useEffect, useState } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { AppColors, css } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
 import type { Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
@@ -36,7 +36,10 @@ export function SurveyCard() {
     const sent = await rootNav.pushPage((close) => <SurveyPage survey={survey} close={close} />, "survey");
     if (sent === true && alive()) setDone(true);
   };
-  const white = "#FFFFFF";
+  // White on the role's colour (dark where a light colour would not carry it),
+  // in full on every line: a paler white would not read on every role's colour.
+  const white = css(AppColors.onPrimary);
+  const soft = white;
   return (
     <ButtonBase
       data-key="survey-card"
@@ -46,11 +49,11 @@ export function SurveyCard() {
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: white }}>
         {tr("رأيك يهمنا 💙")}
       </Typography>
-      {title !== "" && <Typography sx={{ mt: "6px", color: css(withOpacity(0xffffffff, 0.7)) }}>{tr(title)}</Typography>}
+      {title !== "" && <Typography sx={{ mt: "6px", color: soft }}>{tr(title)}</Typography>}
       <Typography aria-hidden sx={{ mt: "8px", fontSize: 28 }}>
         {FACES.map(([, f]) => f).join("  ")}
       </Typography>
-      <Typography sx={{ fontSize: 13, color: css(withOpacity(0xffffffff, 0.7)) }}>{tr("دقيقة واحدة — بنقراها كلها")}</Typography>
+      <Typography sx={{ fontSize: 13, color: soft }}>{tr("دقيقة واحدة — بنقراها كلها")}</Typography>
     </ButtonBase>
   );
 }
