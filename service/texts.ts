@@ -22,7 +22,7 @@ import { POST_TEXTS } from "./routes/posts/posts_texts.ts";
 import { FINANCE_TEXTS } from "./routes/finance/finance_texts.ts";
 import { PICKUP_TEXTS } from "./routes/transport/pickup_texts.ts";
 import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
-import { COMING_TEXTS } from "./routes/care/coming_texts.ts";
+import { CARE_TEXTS } from "./routes/care/care_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -43,5 +43,5 @@ addTexts(
   FINANCE_TEXTS,
   PICKUP_TEXTS,
   TRANSPORT_TEXTS,
-  COMING_TEXTS,
+  CARE_TEXTS,
 );
