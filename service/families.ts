@@ -46,6 +46,9 @@ import * as discounts from "./routes/finance/discounts.schema.ts";
 import * as drawer from "./routes/finance/drawer.schema.ts";
 import * as expenses from "./routes/finance/expenses.schema.ts";
 import * as autoMonth from "./routes/finance/auto_month.schema.ts";
+import * as gallery from "./routes/photos/gallery.schema.ts";
+import * as albums from "./routes/photos/albums.schema.ts";
+import * as consents from "./routes/photos/consents.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -99,6 +102,9 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   drawer,
   expenses,
   autoMonth,
+  gallery,
+  albums,
+  consents,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

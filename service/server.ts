@@ -81,6 +81,9 @@ import { registerDashboardRoutes } from "./routes/dashboard/dashboard.ts";
 import { registerCoverRoutes } from "./routes/hr/covers.ts";
 import { registerBranchRoutes } from "./routes/dashboard/branches.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
+import { registerGalleryRoutes } from "./routes/photos/gallery.ts";
+import { registerAlbumRoutes } from "./routes/photos/albums.ts";
+import { registerConsentRoutes } from "./routes/photos/consents.ts";
 
 export type RunningServer = {
   url: string;
@@ -260,6 +263,9 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerCoverRoutes(app, ctx);
   registerBranchRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
+  registerGalleryRoutes(app, ctx);
+  registerAlbumRoutes(app, ctx);
+  registerConsentRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

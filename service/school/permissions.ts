@@ -25,6 +25,7 @@ const AREAS: [string, string, string[]][] = [
   ["admissions", "القبول", ["view", "manage"]],
   ["settings", "الإعدادات", ["view", "manage"]],
   ["dashboard", "لوحة المتابعة", ["view"]],
+  ["activities", "الأنشطة", ["view", "manage", "albums", "consents"]],
 ];
 
 const ACTION_WORD: Record<string, string> = {
@@ -49,6 +50,8 @@ const ACTION_WORD: Record<string, string> = {
   reminders: "التذكيرات",
   discounts: "الخصومات والمنح",
   expenses: "تسجيل المصروفات",
+  albums: "الألبومات",
+  consents: "الموافقات",
 };
 
 export function permissionTree(): Record<string, unknown>[] {
