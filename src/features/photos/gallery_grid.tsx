@@ -2,7 +2,6 @@
 // view exist, so ten thousand loaded photos scroll like sixty and no tile
 // far away asks for its picture. Every row's height follows from the width.
 import { useEffect, useRef, type ReactNode } from "react";
-import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import type { Json } from "@/core/service/json";
 import { useScrollFrame } from "@/core/ui/scroll_frame";
@@ -57,43 +56,46 @@ export function GalleryGrid({
     getScrollElement: () => frame.scroller,
     estimateSize: () => rowH,
     scrollMargin: frame.margin,
-    // About a screen of rows beyond each side: pictures are asked for within two screens of the view.
-    overscan: 3,
+    // Two rows beyond each side: pictures are asked for within two screens of the view.
+    overscan: 2,
+    // Rows come in the next frame rather than inside the scroll event, so a scroll never waits for them.
+    useFlushSync: false,
   });
   useEffect(() => {
     virtual.measure();
   }, [rowH, columns, virtual]);
 
+  // How much is left below the view, from what the list already knows: no
+  // layout is read while scrolling. Told only when the view moved.
   const nearEnd = useRef(onNearEnd);
   nearEnd.current = onNearEnd;
+  const offset = virtual.scrollOffset ?? 0;
+  const viewH = virtual.scrollRect?.height ?? 0;
+  const total = virtual.getTotalSize();
+  const lastOffset = useRef(offset);
   useEffect(() => {
-    const el = frame.scroller;
-    if (!el) return;
-    const target: HTMLElement | Window = el === document.documentElement ? window : el;
-    const look = () => {
-      const left = el.scrollHeight - el.scrollTop - el.clientHeight;
-      if (left < MORE_PX) nearEnd.current?.();
-    };
-    target.addEventListener("scroll", look, { passive: true });
-    return () => target.removeEventListener("scroll", look);
-  }, [frame.scroller]);
+    if (offset === lastOffset.current) return;
+    lastOffset.current = offset;
+    if (viewH > 0 && frame.margin + total - (offset + viewH) < MORE_PX) nearEnd.current?.();
+  }, [offset, viewH, total, frame.margin]);
 
   return (
-    <Box ref={box} data-key={dataKey} data-columns={columns} sx={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
+    <div ref={box} data-key={dataKey} data-columns={columns} data-count={items.length} style={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
       {frame.scroller !== null &&
         virtual.getVirtualItems().map((v) => (
-          <Box
+          <div
             key={v.key}
             data-index={v.index}
-            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", height: rowH, display: "flex", gap: `${gapX}px`, transform: `translateY(${v.start - frame.margin}px)` }}
+            // A row's size is known: laying out a new row touches nothing else.
+            style={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", height: rowH, display: "flex", gap: gapX, contain: "strict", transform: `translateY(${v.start - frame.margin}px)` }}
           >
             {items.slice(v.index * columns, v.index * columns + columns).map((it, i) => (
-              <Box key={String(it.id ?? `${v.index}-${i}`)} sx={{ width: tileW, flex: "none" }}>
+              <div key={String(it.id ?? `${v.index}-${i}`)} style={{ width: tileW, flex: "none" }}>
                 {tile(it, tileW, tileH)}
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         ))}
-    </Box>
+    </div>
   );
 }

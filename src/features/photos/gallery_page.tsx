@@ -113,29 +113,36 @@ export default function GalleryPage() {
     gallery.apply(() => cardFilters(key, kid));
   };
 
-  const tile = (item: Json, w: number, h: number) => {
+  // The tiles' actions stay the same functions while the mode stays, so a scroll draws no tile anew.
+  const viewer = useRef(openViewer);
+  viewer.current = openViewer;
+  const onTap = useCallback(
+    (item: Json) => {
+      if (selecting) toggle(int(item, "id"));
+      else void viewer.current(item);
+    },
+    [selecting],
+  );
+  const onLongPress = useCallback((item: Json) => {
     const id = int(item, "id");
-    return (
-      <GalleryTile
-        item={item}
-        family={family}
-        selecting={selecting}
-        selected={selected.includes(id)}
-        onTap={selecting ? () => toggle(id) : (it) => void openViewer(it)}
-        onLongPress={
-          selecting
-            ? null
-            : () => {
-                setSelecting(true);
-                setSelected((s) => (s.includes(id) ? s : [...s, id]));
-              }
-        }
-        video={bool(item, "video") ? (gallery.videoInfos?.get(int(item, "file_id")) ?? null) : null}
-        width={w}
-        height={h}
-      />
-    );
-  };
+    setSelecting(true);
+    setSelected((s) => (s.includes(id) ? s : [...s, id]));
+  }, []);
+  const picked = useMemo(() => new Set(selected), [selected]);
+  const tile = (item: Json, w: number, h: number) => (
+    <GalleryTile
+      item={item}
+      family={family}
+      selecting={selecting}
+      selected={picked.has(int(item, "id"))}
+      onTap={onTap}
+      onLongPress={selecting ? null : onLongPress}
+      video={bool(item, "video") ? (gallery.videoInfos?.get(int(item, "file_id")) ?? null) : null}
+      width={w}
+      height={h}
+      version={gallery.version}
+    />
+  );
 
   const isFiltered = filtered(gallery.filters);
   const info = gallery.info;

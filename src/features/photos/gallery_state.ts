@@ -23,6 +23,8 @@ export interface GalleryData {
   loadingMore: boolean;
   videoInfos: ReadonlyMap<number, Json> | null;
   filters: GalleryFilters;
+  /** Raised whenever records were changed in place. */
+  version: number;
 }
 
 export interface Gallery extends GalleryData {
@@ -49,6 +51,7 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
     loadingMore: false,
     videoInfos: null,
     filters: NO_FILTERS,
+    version: 0,
   });
   // What the loads read and decide by, current between renders.
   const now = useRef(data);
@@ -114,7 +117,7 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
     [set, load],
   );
 
-  const touch = useCallback(() => set({ items: [...now.current.items] }), [set]);
+  const touch = useCallback(() => set({ items: [...now.current.items], version: now.current.version + 1 }), [set]);
 
   return { ...data, reloadAll, load, loadMore, loadInfo, apply, touch };
 }

@@ -2,10 +2,11 @@
 // marks (play, favourite, private, the selection ring) and two lines, the
 // children's first names and the album with the day. Its picture is asked
 // for only while the tile exists, which the grid keeps to the rows near the
-// view.
-import type { MouseEvent } from "react";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
+// view. Tiles are drawn by the dozen on every scroll, so their look is made
+// of classes styled once, and a tile draws again only when what it shows
+// changed.
+import { memo, type MouseEvent } from "react";
+import { styled } from "@mui/material/styles";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import PlayArrow from "@mui/icons-material/PlayArrow";
@@ -31,9 +32,39 @@ export interface TileProps {
   video: Json | null;
   width: number;
   height: number;
+  /** Raised when records were changed in place, so the tiles show the changes. */
+  version: number;
 }
 
-const mark = { position: "absolute", width: 24, height: 24, borderRadius: "50%", bgcolor: "rgba(0, 0, 0, 0.55)", display: "flex", alignItems: "center", justifyContent: "center" } as const;
+const Button = styled("button")({
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+  justifyContent: "flex-start",
+  padding: 0,
+  border: 0,
+  margin: 0,
+  background: "transparent",
+  borderRadius: 10,
+  textAlign: "start",
+  cursor: "pointer",
+  font: "inherit",
+  color: "inherit",
+  // Inside the tile: its row clips whatever stands outside it.
+  "&:focus-visible": { outline: "2px solid currentColor", outlineOffset: -2 },
+});
+const Picture = styled("div")({ position: "relative", borderRadius: 10, overflow: "hidden", boxSizing: "border-box" });
+const Mark = styled("span")({
+  position: "absolute",
+  width: 24,
+  height: 24,
+  borderRadius: "50%",
+  backgroundColor: "rgba(0, 0, 0, 0.55)",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+});
+const Line = styled("span")({ display: "block", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" });
 
 /** What the tile says to a screen reader: the names (or that there are none), the day, and its marks in words. */
 export function tileLabel(item: Json, family: boolean): string {
@@ -45,7 +76,7 @@ export function tileLabel(item: Json, family: boolean): string {
   return parts.filter((p) => p !== "").join("، ");
 }
 
-export function GalleryTile({ item, family, selecting, selected, onTap, onLongPress, video, width, height }: TileProps) {
+export const GalleryTile = memo(function GalleryTile({ item, family, selecting, selected, onTap, onLongPress, video, width, height }: TileProps) {
   const press = useLongPress(onLongPress ? () => onLongPress(item) : null);
   const videoItem = isVideo(item);
   const still = videoItem ? int(video, "thumb_id") : int(item, "file_id");
@@ -57,8 +88,10 @@ export function GalleryTile({ item, family, selecting, selected, onTap, onLongPr
     if (afterLong && e.detail !== 0) return;
     onTap(item);
   };
+  const primary = css(AppColors.primary);
   return (
-    <ButtonBase
+    <Button
+      type="button"
       data-key="gallery-tile"
       data-id={int(item, "id")}
       aria-label={tileLabel(item, family)}
@@ -72,62 +105,50 @@ export function GalleryTile({ item, family, selecting, selected, onTap, onLongPr
         press.fired.current = true;
       }}
       {...press.handlers}
-      sx={{ width, height, display: "flex", flexDirection: "column", alignItems: "stretch", justifyContent: "flex-start", borderRadius: "10px", textAlign: "start" }}
+      style={{ width, height }}
     >
-      <Box
-        sx={{
-          position: "relative",
+      <Picture
+        style={{
           height: pictureH,
-          borderRadius: "10px",
-          overflow: "hidden",
-          bgcolor: videoItem && still === 0 ? "#111827" : css(AppColors.field),
-          boxSizing: "border-box",
-          ...(selected ? { border: `3px solid ${css(AppColors.primary)}` } : {}),
+          backgroundColor: videoItem && still === 0 ? "#111827" : css(AppColors.field),
+          border: selected ? `3px solid ${primary}` : undefined,
         }}
       >
         {still > 0 && <ApiImage fileId={still} fit="cover" size="thumb" width={width} height={pictureH} />}
         {videoItem && (
-          <Box data-key="tile-play" sx={{ ...mark, width: 40, height: 40, top: "50%", left: "50%", transform: "translate(-50%, -50%)" }}>
-            <PlayArrow sx={{ color: "#fff" }} />
-          </Box>
+          <Mark data-key="tile-play" style={{ width: 40, height: 40, top: "50%", left: "50%", transform: "translate(-50%, -50%)" }}>
+            <PlayArrow style={{ color: "#fff" }} />
+          </Mark>
         )}
         {bool(item, "fav") && (
-          <Box data-key="tile-fav" sx={{ ...mark, top: 6, insetInlineStart: 6 }}>
-            <Star sx={{ color: "#FACC15", fontSize: 16 }} />
-          </Box>
+          <Mark data-key="tile-fav" style={{ top: 6, insetInlineStart: 6 }}>
+            <Star style={{ color: "#FACC15", fontSize: 16 }} />
+          </Mark>
         )}
         {bool(item, "private") && (
-          <Box data-key="tile-private" sx={{ ...mark, bottom: 6, insetInlineStart: 6 }}>
-            <LockOutlined sx={{ color: "#fff", fontSize: 15 }} />
-          </Box>
+          <Mark data-key="tile-private" style={{ bottom: 6, insetInlineStart: 6 }}>
+            <LockOutlined style={{ color: "#fff", fontSize: 15 }} />
+          </Mark>
         )}
         {selecting && (
-          <Box sx={{ position: "absolute", top: 6, insetInlineEnd: 6, display: "flex", filter: "drop-shadow(0 0 2px rgba(0, 0, 0, 0.8))" }}>
+          <span style={{ position: "absolute", top: 6, insetInlineEnd: 6, display: "flex", filter: "drop-shadow(0 0 2px rgba(0, 0, 0, 0.8))" }}>
             {selected ? (
-              <CheckCircle data-key="tile-picked" sx={{ fontSize: 24, color: css(AppColors.primary), bgcolor: "#fff", borderRadius: "50%" }} />
+              <CheckCircle data-key="tile-picked" style={{ fontSize: 24, color: primary, backgroundColor: "#fff", borderRadius: "50%" }} />
             ) : (
-              <Box sx={{ width: 20, height: 20, m: "2px", borderRadius: "50%", border: "2px solid #fff", boxSizing: "border-box" }} />
+              <span style={{ width: 20, height: 20, margin: 2, borderRadius: "50%", border: "2px solid #fff", boxSizing: "border-box" }} />
             )}
-          </Box>
+          </span>
         )}
-      </Box>
-      <Box
+      </Picture>
+      <Line
         data-key="tile-names"
-        sx={{
-          mt: "4px",
-          fontSize: 13,
-          fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          color: css(names === null ? AppColors.tintText(WARN_AMBER) : AppColors.ink),
-        }}
+        style={{ marginTop: 4, fontSize: 13, fontWeight: 600, color: css(names === null ? AppColors.tintText(WARN_AMBER) : AppColors.ink) }}
       >
         {names === null ? tr("من غير اسم") : names || "\u00a0"}
-      </Box>
-      <Box data-key="tile-album" sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+      </Line>
+      <Line data-key="tile-album" style={{ fontSize: 12, color: css(AppColors.muted) }}>
         {albumLine(item)}
-      </Box>
-    </ButtonBase>
+      </Line>
+    </Button>
   );
-}
+});
