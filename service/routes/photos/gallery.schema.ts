@@ -1,4 +1,4 @@
-import type { SchemaStep } from "../../db.ts";
+import { grantAlongside, type SchemaStep } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 import { seedGallery } from "./gallery_seed.ts";
 
@@ -60,6 +60,12 @@ export const schema: SchemaStep[] = [
           deleted_at TEXT NOT NULL
         );
       `),
+  },
+  {
+    id: "gallery.2",
+    // The gallery's menu entry follows the activities' rights: staff who saw
+    // or managed photos keep seeing the gallery, and managing it.
+    up: (db) => grantAlongside(db, [["photos.view", ["activities.view"]], ["photos.manage", ["activities.view", "activities.albums"]]], { role: "admin" }),
   },
 ];
 
