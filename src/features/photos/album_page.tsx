@@ -32,6 +32,8 @@ import { Loader } from "@/core/ui/loader";
 import { useLongPress } from "@/core/ui/long_press";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
+import { useNotifier } from "@/core/session/notifier";
+import { undoDone } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
 import { pickAndUploadImages } from "@/features/common";
 import { addKidsPhotos, deleteAlbum, deleteAlbumPhoto, loadAlbum, tagAlbumPhotos } from "./albums_api";
@@ -101,6 +103,8 @@ export default function AlbumPage({ albumId }: { albumId: number }) {
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<number[]>([]);
   const [album, setAlbum] = useState<Json | null>(null);
+  // A photo brought back from the trash shows again.
+  const undos = useNotifier(undoDone);
   const again = () => setReloads((n) => n + 1);
 
   const addPhotos = async () => {
@@ -181,7 +185,7 @@ export default function AlbumPage({ albumId }: { albumId: number }) {
     <Box data-key="album-page" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
       <PageBar title={selecting ? tr("اختار الصور ({0})", [ar(selected.length)]) : str(album, "title")} actions={actions} />
       <Loader
-        loadKey={reloads}
+        loadKey={`${reloads}-${undos}`}
         load={async () => {
           const a = await loadAlbum(session.api, albumId);
           if (guard.alive()) setAlbum(a);
