@@ -36,6 +36,7 @@ import { benchWallFeed } from "./wall_feed";
 import { benchTimelineScroll } from "./timeline_scroll";
 import { benchGateScreens, benchGateService } from "./gate_bus";
 import { benchCare } from "./care";
+import { benchGallery } from "./gallery";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchGateService()));
     rows.push(...(await benchGateScreens(browser, server.url)));
     rows.push(...(await benchCare(browser)));
+    rows.push(...(await benchGallery(browser)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

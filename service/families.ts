@@ -54,6 +54,9 @@ import * as supplies from "./routes/care/supplies.schema.ts";
 import * as menu from "./routes/care/menu.schema.ts";
 import * as safety from "./routes/care/safety.schema.ts";
 import * as surveys from "./routes/care/surveys.schema.ts";
+import * as gallery from "./routes/photos/gallery.schema.ts";
+import * as albums from "./routes/photos/albums.schema.ts";
+import * as consents from "./routes/photos/consents.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -115,6 +118,9 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   menu,
   safety,
   surveys,
+  gallery,
+  albums,
+  consents,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

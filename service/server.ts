@@ -89,6 +89,9 @@ import { registerSleepRoutes } from "./routes/care/sleep.ts";
 import { registerSupplyRoutes } from "./routes/care/supplies.ts";
 import { registerMenuRoutes } from "./routes/care/menu.ts";
 import { registerSafetyRoutes } from "./routes/care/safety.ts";
+import { registerGalleryRoutes } from "./routes/photos/gallery.ts";
+import { registerAlbumRoutes } from "./routes/photos/albums.ts";
+import { registerConsentRoutes } from "./routes/photos/consents.ts";
 
 export type RunningServer = {
   url: string;
@@ -276,6 +279,9 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerSupplyRoutes(app, ctx);
   registerMenuRoutes(app, ctx);
   registerSafetyRoutes(app, ctx);
+  registerGalleryRoutes(app, ctx);
+  registerAlbumRoutes(app, ctx);
+  registerConsentRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

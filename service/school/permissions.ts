@@ -26,6 +26,7 @@ const AREAS: [string, string, string[]][] = [
   ["settings", "الإعدادات", ["view", "manage"]],
   ["dashboard", "لوحة المتابعة", ["view"]],
   ["quality", "الجودة والأمان", ["manage"]],
+  ["activities", "الأنشطة", ["view", "manage", "albums", "consents"]],
 ];
 
 const ACTION_WORD: Record<string, string> = {
@@ -51,6 +52,8 @@ const ACTION_WORD: Record<string, string> = {
   discounts: "الخصومات والمنح",
   expenses: "تسجيل المصروفات",
   write: "كتابة",
+  albums: "الألبومات",
+  consents: "الموافقات",
 };
 
 export function permissionTree(): Record<string, unknown>[] {

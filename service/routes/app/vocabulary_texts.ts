@@ -32,6 +32,7 @@ const AREAS: Record<string, Tr> = {
   "الشكاوى والاقتراحات": { en: "Complaints and suggestions", fr: "Réclamations et suggestions", de: "Beschwerden und Vorschläge" },
   "لوحة المتابعة": { en: "Dashboard", fr: "Tableau de bord", de: "Übersicht" },
   "الجودة والأمان": { en: "Quality and safety", fr: "Qualité et sécurité", de: "Qualität und Sicherheit" },
+  "الأنشطة": { en: "Activities", fr: "Activités", de: "Aktivitäten" },
 };
 
 const ACTIONS: Record<string, Tr> = {
@@ -57,6 +58,8 @@ const ACTIONS: Record<string, Tr> = {
   "الخصومات والمنح": { en: "Discounts and grants", fr: "Remises et bourses", de: "Rabatte und Zuschüsse" },
   "تسجيل المصروفات": { en: "Record expenses", fr: "Saisir les dépenses", de: "Ausgaben erfassen" },
   "كتابة": { en: "Write", fr: "Écrire", de: "Schreiben" },
+  "الألبومات": { en: "Albums", fr: "Albums", de: "Alben" },
+  "الموافقات": { en: "Consent forms", fr: "Autorisations", de: "Einverständniserklärungen" },
 };
 
 const OTHER: Record<string, Tr> = {

@@ -130,7 +130,8 @@ describe("photo sharing", () => {
   });
 
   it("lists the albums one may add to", async () => {
-    expect((await svc.call("GET", "/api/albums", { token: t.teacher })).body).toEqual([expect.objectContaining({ id: album, can_edit: true })]);
+    // The school-wide album is there to see; only her class's album takes her photos.
+    expect(((await svc.call("GET", "/api/albums", { token: t.teacher })).body as Row[]).filter((a) => a.can_edit === true)).toEqual([expect.objectContaining({ id: album, can_edit: true })]);
     expect(((await svc.call("GET", "/api/albums", { token: t.nurse })).body as Row[]).every((a) => a.can_edit === false)).toBe(true);
   });
 });
