@@ -46,6 +46,8 @@ import * as discounts from "./routes/finance/discounts.schema.ts";
 import * as drawer from "./routes/finance/drawer.schema.ts";
 import * as expenses from "./routes/finance/expenses.schema.ts";
 import * as autoMonth from "./routes/finance/auto_month.schema.ts";
+import * as checkups from "./routes/clinic/checkups.schema.ts";
+import * as incidents from "./routes/clinic/incidents.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -99,6 +101,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   drawer,
   expenses,
   autoMonth,
+  checkups,
+  incidents,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

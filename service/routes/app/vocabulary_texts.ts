@@ -31,6 +31,7 @@ const AREAS: Record<string, Tr> = {
   "الإعدادات": { en: "Settings", fr: "Paramètres", de: "Einstellungen" },
   "الشكاوى والاقتراحات": { en: "Complaints and suggestions", fr: "Réclamations et suggestions", de: "Beschwerden und Vorschläge" },
   "لوحة المتابعة": { en: "Dashboard", fr: "Tableau de bord", de: "Übersicht" },
+  "الحوادث": { en: "Incidents", fr: "Incidents", de: "Vorfälle" },
 };
 
 const ACTIONS: Record<string, Tr> = {
@@ -55,6 +56,9 @@ const ACTIONS: Record<string, Tr> = {
   "التذكيرات": { en: "Reminders", fr: "Rappels", de: "Erinnerungen" },
   "الخصومات والمنح": { en: "Discounts and grants", fr: "Remises et bourses", de: "Rabatte und Zuschüsse" },
   "تسجيل المصروفات": { en: "Record expenses", fr: "Saisir les dépenses", de: "Ausgaben erfassen" },
+  "الزيارات": { en: "Visits", fr: "Visites", de: "Besuche" },
+  "إعطاء الأدوية": { en: "Give medicines", fr: "Donner les médicaments", de: "Medikamente geben" },
+  "مراجعة وإرسال للأهل": { en: "Review and send to families", fr: "Relire et envoyer aux familles", de: "Prüfen und an Familien senden" },
 };
 
 const OTHER: Record<string, Tr> = {

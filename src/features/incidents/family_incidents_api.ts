@@ -17,6 +17,6 @@ export async function loadFamilyIncidents(api: Api): Promise<Json[]> {
 
 /** The incident as the service keeps it after the parent has read it. */
 export async function acknowledgeIncident(api: Api, id: number): Promise<Json | null> {
-  const answer = await api.post(`/incidents/${id}/acknowledge`);
+  const answer = await api.post(`/incidents/${id}/seen`);
   return isMap(answer) ? answer : null;
 }

@@ -29,12 +29,12 @@ describe("the incident card", () => {
   });
   afterEach(() => stopKit(http));
 
-  const fresh = (): Json => ({ id: 3, student_id: 7, title: "وقع فى الجنينة", body: "خبطة خفيفة", happened_at: new Date().toISOString(), acknowledged: false });
+  const fresh = (): Json => ({ id: 3, student_id: 7, title: "وقع فى الجنينة", body: "خبطة خفيفة", happened_at: new Date().toISOString(), seen_at: null });
 
   it("a parent acknowledges an incident and the card says it was read; a failure keeps the button", async () => {
     // Later answers win: the failure comes first, once.
-    http.on("POST", "/incidents/3/acknowledge", { json: { ...fresh(), acknowledged: true } });
-    http.on("POST", "/incidents/3/acknowledge", { status: 500, json: { detail: "حصلت مشكلة" } }, 1);
+    http.on("POST", "/incidents/3/seen", { json: { ...fresh(), seen_at: "2025-03-12T10:00:00Z" } });
+    http.on("POST", "/incidents/3/seen", { status: 500, json: { detail: "حصلت مشكلة" } }, 1);
     mountWith(session, { role: "parent", children: [{ id: 7, full_name: "يوسف" }] }, <ParentIncidentCard childId={7} incidents={[fresh()]} />);
     await waitFor(() => expect(el("incident-acknowledge")).not.toBeNull());
     fireEvent.click(el("incident-acknowledge")!);

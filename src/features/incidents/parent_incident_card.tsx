@@ -71,7 +71,7 @@ export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardPro
       </Box>
       {shown.map((i) => {
         const id = int(i, "id");
-        const done = i.acknowledged === true;
+        const done = i.seen_at !== null && i.seen_at !== undefined;
         return (
           <Box key={id} data-key="incident-row" sx={{ py: "6px", borderTop: `1px solid ${css(AppColors.line)}`, "&:first-of-type": { borderTop: 0 } }}>
             <Typography sx={{ fontWeight: 600 }}>{str(i, "title")}</Typography>
