@@ -31,7 +31,7 @@ import { tr } from "@/core/words/i18n";
 import { localName } from "@/core/words/names";
 import { closeFollowUp, loadCheckupSetup, loadCheckups, loadFollowUps, saveRemind } from "./checkups_api";
 import { checkupLabel } from "./checkup_words";
-import { GREEN, RED_CSS, SavedPill, isHeld } from "./clinic_marks";
+import { GREEN, RED_CSS, SHELL_FAB_CLEAR, SavedPill, isHeld } from "./clinic_marks";
 import { openCheckupForm } from "./checkup_form_open";
 
 const CheckupDetail = lazy(() => import("./checkup_detail_page"));
@@ -173,7 +173,7 @@ export function CheckupsTab() {
         color="primary"
         data-key="checkup-new"
         onClick={() => void openCheckupForm(null).then((done) => done === true && reload())}
-        sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}
+        sx={{ position: "fixed", insetInlineEnd: 24, bottom: SHELL_FAB_CLEAR }}
       >
         <Groups sx={{ marginInlineEnd: 1 }} />
         {tr("كشف جماعى جديد")}

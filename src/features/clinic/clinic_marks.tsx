@@ -13,6 +13,12 @@ export const AMBER = 0xffd97706;
 export const RED = 0xffdc2626;
 export const RED_CSS = "#DC2626";
 
+/**
+ * How high a menu page's own floating button stands: above the shell's
+ * quick-actions button, which takes the bottom end corner.
+ */
+export const SHELL_FAB_CLEAR = 88;
+
 export type Review = "all" | "saved" | "sent";
 
 /** Held: nothing has reached the family yet. Every other status counts as sent. */

@@ -29,6 +29,9 @@ import { foldName, foldedMatch, foldedNames } from "./clinic_names";
 import { LongGrid } from "./clinic_rows";
 import { openClinicChild } from "./clinic_child_open";
 
+/** The drop-down's value for every class. */
+const ALL = -1;
+
 export type HealthGroup = "all" | "allergy" | "chronic";
 
 /**
@@ -100,12 +103,12 @@ function HealthBody({ rows }: { rows: Json[] }) {
               />
             ))}
             {classes.length >= 2 && (
-              <PillDropdown<number | null>
+              <PillDropdown<number>
                 dataKey="health-room"
                 label={tr("الفصل")}
-                value={classId}
-                items={[{ value: null, label: tr("كل الفصول") }, ...classes.map(([id, name]) => ({ value: id as number | null, label: name }))]}
-                onChanged={setClassId}
+                value={classId ?? ALL}
+                items={[{ value: ALL, label: tr("كل الفصول") }, ...classes.map(([id, name]) => ({ value: id, label: name }))]}
+                onChanged={(v) => setClassId(v === ALL ? null : v)}
               />
             )}
           </Box>

@@ -40,7 +40,7 @@ import { pickDate } from "@/core/ui/calendar";
 import { AppTextField } from "@/core/ui/text_field";
 import { tr } from "@/core/words/i18n";
 import { localName, personName } from "@/core/words/names";
-import { ReportFilter, isHeld, reviewPasses, type Review } from "./clinic_marks";
+import { ReportFilter, type Review, SHELL_FAB_CLEAR, isHeld, reviewPasses } from "./clinic_marks";
 import { mayEditClinic, mayReviewClinic, mayWriteIncident } from "./clinic_rights";
 import { LongColumn } from "./clinic_rows";
 import { incidentSheetPath, incidentsLog, noteIncident, sendIncident } from "./incidents_api";
@@ -208,21 +208,21 @@ export default function IncidentsPage() {
                   <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", alignItems: "center" }}>
                     <Chip data-key="incidents-from" component="button" clickable icon={<EventOutlined />} label={tr("من {0}", [fmtDate(from)])} onClick={() => void chooseDay(true)} />
                     <Chip data-key="incidents-to" component="button" clickable icon={<EventOutlined />} label={tr("لحد {0}", [fmtDate(to)])} onClick={() => void chooseDay(false)} />
-                    <PillDropdown<number | null>
+                    <PillDropdown<number>
                       dataKey="incidents-class"
                       label={tr("الفصل")}
                       icon={ClassOutlined}
-                      value={classroomId}
-                      items={[{ value: null, label: tr("كل الفصول") }, ...classes.map((c) => ({ value: int(c, "id") as number | null, label: localName(str(c, "name"), str(c, "name_en")) }))]}
-                      onChanged={setClassroomId}
+                      value={classroomId ?? -1}
+                      items={[{ value: -1, label: tr("كل الفصول") }, ...classes.map((c) => ({ value: int(c, "id"), label: localName(str(c, "name"), str(c, "name_en")) }))]}
+                      onChanged={(v) => setClassroomId(v === -1 ? null : v)}
                     />
-                    <PillDropdown<string | null>
+                    <PillDropdown<string>
                       dataKey="incidents-kind"
                       label={tr("النوع")}
                       icon={HealingOutlined}
-                      value={kind}
-                      items={[{ value: null, label: tr("كل الأنواع") }, ...incidentKinds.map(([code, label]) => ({ value: code as string | null, label: tr(label) }))]}
-                      onChanged={setKind}
+                      value={kind ?? ""}
+                      items={[{ value: "", label: tr("كل الأنواع") }, ...incidentKinds.map(([code, label]) => ({ value: code, label: tr(label) }))]}
+                      onChanged={(v) => setKind(v === "" ? null : v)}
                     />
                   </Box>
                 </LeaveIgnore>
@@ -253,7 +253,7 @@ export default function IncidentsPage() {
           color="primary"
           data-key="incident-new"
           onClick={() => void pickChildForIncident(session, guard.alive).then((done) => done && bump())}
-          sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}
+          sx={{ position: "fixed", insetInlineEnd: 24, bottom: SHELL_FAB_CLEAR }}
         >
           <Add sx={{ marginInlineEnd: 1 }} />
           {tr("حادثة جديدة")}

@@ -41,7 +41,7 @@ import { printPage } from "./checkup_detail_page";
 import { checkupLabel, num, resultText } from "./checkup_words";
 import { addVaccination, childVaccinations, loadVisits } from "./clinic_api";
 import { calendarDay } from "./clinic_dates";
-import { AMBER, GREEN, RED_CSS } from "./clinic_marks";
+import { AMBER, GREEN, RED_CSS, SHELL_FAB_CLEAR } from "./clinic_marks";
 import { ParentMeds } from "./parent_meds";
 import { VisitTile } from "./visit_views";
 
@@ -180,7 +180,7 @@ function ParentVaccines() {
           )
         }
       </Loader>
-      <Fab size="medium" color="primary" data-key="family-vaccine-add" aria-label={tr("إضافة تطعيم")} title={tr("إضافة تطعيم")} onClick={() => void add()} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
+      <Fab size="medium" color="primary" data-key="family-vaccine-add" aria-label={tr("إضافة تطعيم")} title={tr("إضافة تطعيم")} onClick={() => void add()} sx={{ position: "fixed", insetInlineEnd: 24, bottom: SHELL_FAB_CLEAR }}>
         <Add />
       </Fab>
     </Box>
@@ -195,7 +195,7 @@ export default function ParentHealthPage() {
     <Box data-key="parent-health" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="scrollable" scrollButtons="auto" sx={{ backgroundColor: css(tabStripColor()), minHeight: 44 }}>
         {tabs.map((t, i) => (
-          <Tab key={i} label={t} data-key={`health-tab-${i}`} sx={{ minHeight: 44 }} />
+          <Tab key={i} label={t} data-key={`health-tab-${i}`} sx={{ minHeight: 44, "&.Mui-selected": { color: "primary.dark" } }} />
         ))}
       </Tabs>
       <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>{tab === 0 ? <ParentMeds /> : tab === 1 ? <ParentVisits /> : <ParentVaccines />}</Box>

@@ -36,7 +36,7 @@ import { tr } from "@/core/words/i18n";
 import { pickAndUploadImage } from "@/features/common";
 import { askMedicine, childMedicines, stopMedicine, type MedicineRequest } from "./clinic_api";
 import { calendarDay } from "./clinic_dates";
-import { AMBER, GREEN, RED } from "./clinic_marks";
+import { AMBER, GREEN, RED, SHELL_FAB_CLEAR } from "./clinic_marks";
 
 /** A medicine's state in words and colour; no label for a state unknown here. */
 export function medicineStatus(status: string): { label: string; color: number } {
@@ -188,7 +188,7 @@ export function ParentMeds() {
           );
         }}
       </Loader>
-      <Fab variant="extended" color="primary" data-key="family-med-new" onClick={() => void request()} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
+      <Fab variant="extended" color="primary" data-key="family-med-new" onClick={() => void request()} sx={{ position: "fixed", insetInlineEnd: 24, bottom: SHELL_FAB_CLEAR }}>
         <MedicationOutlined sx={{ marginInlineEnd: 1 }} />
         {tr("طلب دوا")}
       </Fab>

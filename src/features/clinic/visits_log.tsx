@@ -26,7 +26,7 @@ import { PillDropdown } from "@/core/ui/small_controls";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { loadVisits } from "./clinic_api";
-import { ReportFilter } from "./clinic_marks";
+import { ReportFilter, SHELL_FAB_CLEAR } from "./clinic_marks";
 import { mayEditClinic } from "./clinic_rights";
 import { LongColumn, LongGrid } from "./clinic_rows";
 import { openVisitDialog } from "./visit_dialog";
@@ -49,7 +49,7 @@ export function VisitsLog() {
       <Loader loadKey={reload} load={() => loadVisits(session.api)}>
         {(visits) => <LogBody visits={visits} f={f} set={set} onChanged={bump} />}
       </Loader>
-      <Fab variant="extended" color="primary" data-key="visit-add" onClick={() => void openVisitDialog(session, { alive }).then(bump)} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
+      <Fab variant="extended" color="primary" data-key="visit-add" onClick={() => void openVisitDialog(session, { alive }).then(bump)} sx={{ position: "fixed", insetInlineEnd: 24, bottom: SHELL_FAB_CLEAR }}>
         <Add sx={{ marginInlineEnd: 1 }} />
         {tr("إضافة كشف")}
       </Fab>
@@ -107,12 +107,12 @@ function LogBody({ visits, f, set, onChanged }: { visits: Json[]; f: VisitFilter
               {periods.map(([p, label]) => toggle(`visits-period-${p}`, label, f.period === p, () => set({ period: p })))}
               {toggle("visits-period-range", rangeLabel, f.period === "range" && f.range !== null, () => void pickRange(), <EventOutlined />)}
               {rooms.length >= 2 && (
-                <PillDropdown<number | null>
+                <PillDropdown<number>
                   dataKey="visits-class"
                   label={tr("الفصل")}
-                  value={f.classId}
-                  items={[{ value: null, label: tr("كل الفصول") }, ...rooms.map(([id, name]) => ({ value: id as number | null, label: name }))]}
-                  onChanged={(classId) => set({ classId })}
+                  value={f.classId ?? -1}
+                  items={[{ value: -1, label: tr("كل الفصول") }, ...rooms.map(([id, name]) => ({ value: id, label: name }))]}
+                  onChanged={(v) => set({ classId: v === -1 ? null : v })}
                 />
               )}
             </Box>
@@ -129,12 +129,12 @@ function LogBody({ visits, f, set, onChanged }: { visits: Json[]; f: VisitFilter
                 onChanged={(kind) => set({ kind })}
               />
               {recorders.length >= 2 && (
-                <PillDropdown<number | null>
+                <PillDropdown<number>
                   dataKey="visits-recorder"
                   label={tr("كتبها: الكل")}
-                  value={f.recorderId}
-                  items={[{ value: null, label: tr("كتبها: الكل") }, ...recorders.map(([id, name]) => ({ value: id as number | null, label: tr("كتبها: {0}", [personName(name)]) }))]}
-                  onChanged={(recorderId) => set({ recorderId })}
+                  value={f.recorderId ?? -1}
+                  items={[{ value: -1, label: tr("كتبها: الكل") }, ...recorders.map(([id, name]) => ({ value: id, label: tr("كتبها: {0}", [personName(name)]) }))]}
+                  onChanged={(v) => set({ recorderId: v === -1 ? null : v })}
                 />
               )}
               <PillDropdown<VisitSort>
