@@ -228,3 +228,20 @@ describe.each([
     });
   });
 });
+
+describe("the vaccine schedule", () => {
+  it("asks before leaving unsaved changes and saves them when told to", async () => {
+    await withPage(app, { lang: "ar" }, async (nurse) => {
+      await signedIn(nurse, "nurse");
+      await clinicTab(nurse, "vaccines");
+      await nurse.locator(key("vaccine-schedule")).waitFor();
+      const before = ((await api("nurse", "/clinic/vaccine-schedule")) as { items: Row[] }).items.length;
+      await nurse.locator(key("vaccine-delete-0")).click();
+      await expectNoSeriousViolations(nurse, "the vaccine schedule");
+      await nurse.locator(key("clinic-tab-meds")).click();
+      await nurse.locator(key("leave-ask")).waitFor();
+      await nurse.locator(key("leave-save")).click();
+      await expect.poll(async () => ((await api("nurse", "/clinic/vaccine-schedule")) as { items: Row[] }).items.length).toBe(before - 1);
+    });
+  });
+});

@@ -15,6 +15,7 @@ import {
   ownRooms,
   roomOf,
   schoolChild,
+  schoolVisits,
   tellFamily,
   temperatureOf,
   textOf,
@@ -157,9 +158,7 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = requirePermission(ctx, auth, VISITS);
     const rooms = ownRooms(db, auth);
     const since = schoolToday(db, schoolId, new Date(Date.now() - LOG_DAYS * 86_400_000));
-    const rows = db.prepare(`${VISIT_SELECT} WHERE v.school_id = ? AND v.at >= ? ORDER BY v.at DESC, v.id DESC`).all(schoolId, since) as Row[];
-    const mine = rooms === null ? rows : rows.filter((r) => r.classroom_id != null && rooms.includes(Number(r.classroom_id)));
-    return mine.map((r) => visitJson(r, lang));
+    return schoolVisits(db, schoolId, since, lang, rooms);
   });
 
   app.post("/api/clinic/visits", async (req) => {

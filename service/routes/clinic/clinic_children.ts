@@ -27,7 +27,9 @@ const RELATIONS: Record<string, string> = {
   sister: "الأخت",
 };
 
-const CHILD_SELECT = `SELECT c.*, r.name AS classroom_name, r.name_en AS classroom_name_en, r.sort AS room_sort
+// Only what the clinic shows of a child: the register keeps many more columns.
+const CHILD_SELECT = `SELECT c.id, c.full_name, c.name_en, c.photo_file_id, c.gender, c.classroom_id, c.allergies, c.medical_notes,
+    r.name AS classroom_name, r.name_en AS classroom_name_en
   FROM children c LEFT JOIN classrooms r ON r.id = c.classroom_id`;
 
 function roomName(lang: Lang, r: Row): string {

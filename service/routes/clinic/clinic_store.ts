@@ -136,8 +136,22 @@ export const VISIT_SELECT = `SELECT v.*, c.full_name AS student_name, c.name_en 
 
 const localIn = (lang: Lang, ar: unknown, en: unknown) => (lang !== "ar" && typeof en === "string" && en.trim() !== "" ? en : String(ar ?? ""));
 
-export function visitJson(r: Row, lang: Lang): Record<string, unknown> {
-  const actions = jsonCol<unknown[]>(r.actions, []).filter((a): a is string => typeof a === "string");
+/** What many visits share (a complaint's kinds, a list of actions), worked out once per answer. */
+export type VisitMemo = { kinds: Map<string, string[]>; actions: Map<string, string[]> };
+export const visitMemo = (): VisitMemo => ({ kinds: new Map(), actions: new Map() });
+
+function memoized<T>(m: Map<string, T>, key: string, make: () => T): T {
+  let v = m.get(key);
+  if (v === undefined) {
+    v = make();
+    m.set(key, v);
+  }
+  return v;
+}
+
+export function visitJson(r: Row, lang: Lang, memo: VisitMemo = visitMemo()): Record<string, unknown> {
+  const stored = String(r.actions ?? "[]");
+  const actions = memoized(memo.actions, stored, () => jsonCol<unknown[]>(stored, []).filter((a): a is string => typeof a === "string"));
   const complaint = String(r.complaint ?? "");
   return {
     id: Number(r.id),
@@ -150,7 +164,7 @@ export function visitJson(r: Row, lang: Lang): Record<string, unknown> {
     classroom_name: localIn(lang, r.classroom_name, r.classroom_name_en),
     visited_at: String(r.at),
     complaint,
-    complaint_kinds: complaintKinds(complaint),
+    complaint_kinds: memoized(memo.kinds, complaint, () => complaintKinds(complaint)),
     temperature: typeof r.temperature === "number" ? r.temperature : null,
     actions,
     // Arabic source texts: the app words them in its own language.
@@ -181,4 +195,59 @@ export function checkupLabelOf(r: Record<string, unknown>, lang: Lang): string {
   const kind = String(r.kind ?? "");
   if (kind === "other") return String(r.kind_label ?? r.label ?? "");
   return CHECKUP_KINDS[kind] ? say(CHECKUP_KINDS[kind], lang) : "";
+}
+
+/**
+ * The school's visits since a day, newest first. The children, classes and
+ * recorders are read once into maps rather than joined on every row: a
+ * year of a busy clinic is thousands of visits of a few hundred children.
+ */
+export function schoolVisits(db: Db, schoolId: number, since: string, lang: Lang, rooms: number[] | null): Record<string, unknown>[] {
+  const classes = new Map((db.prepare("SELECT id, name, name_en FROM classrooms WHERE school_id = ?").all(schoolId) as Row[]).map((c) => [Number(c.id), localIn(lang, c.name, c.name_en)]));
+  const visits = db
+    .prepare(
+      `SELECT v.id, v.student_id, v.complaint, v.at, v.temperature, v.actions, v.medicine_given, v.notes, v.status, v.recorded_by, v.edited_by,
+         c.full_name, c.name_en, c.gender, c.photo_file_id, c.classroom_id
+       FROM clinic_visits v JOIN children c ON c.id = v.student_id
+       WHERE v.school_id = ? AND v.at >= ? ORDER BY v.at DESC, v.id DESC`,
+    )
+    .all(schoolId, since) as Row[];
+  const people = new Map<number, string>();
+  const ids = [...new Set(visits.flatMap((v) => [v.recorded_by, v.edited_by]).filter((x) => x != null).map(Number))];
+  for (let i = 0; i < ids.length; i += 500) {
+    const part = ids.slice(i, i + 500);
+    for (const u of db.prepare(`SELECT id, full_name FROM users WHERE id IN (${part.map(() => "?").join(", ")})`).all(...part) as Row[]) people.set(Number(u.id), String(u.full_name));
+  }
+  const memo = visitMemo();
+  const out: Record<string, unknown>[] = [];
+  for (const v of visits) {
+    const room = v.classroom_id == null ? null : Number(v.classroom_id);
+    if (rooms !== null && (room === null || !rooms.includes(room))) continue;
+    const stored = typeof v.actions === "string" ? v.actions : "[]";
+    const actions = memoized(memo.actions, stored, () => jsonCol<unknown[]>(stored, []).filter((a): a is string => typeof a === "string"));
+    const complaint = typeof v.complaint === "string" ? v.complaint : "";
+    out.push({
+      id: v.id,
+      student_id: v.student_id,
+      student_name: v.full_name ?? "",
+      student_name_en: v.name_en ?? "",
+      student_gender: v.gender ?? null,
+      student_photo_file_id: v.photo_file_id ?? null,
+      classroom_id: room,
+      classroom_name: room === null ? "" : (classes.get(room) ?? ""),
+      visited_at: v.at,
+      complaint,
+      complaint_kinds: memoized(memo.kinds, complaint, () => complaintKinds(complaint)),
+      temperature: typeof v.temperature === "number" ? v.temperature : null,
+      actions,
+      action_labels: memoized(memo.actions, `labels:${stored}`, () => actions.filter((a) => CLINIC_ACTIONS[a]).map((a) => CLINIC_ACTIONS[a])),
+      medicine_given: v.medicine_given ?? "",
+      notes: v.notes ?? "",
+      status: v.status === "saved" ? "saved" : "sent",
+      recorded_by_id: v.recorded_by ?? null,
+      recorded_by: v.recorded_by == null ? "" : (people.get(Number(v.recorded_by)) ?? ""),
+      edited_by_name: v.edited_by == null ? "" : (people.get(Number(v.edited_by)) ?? ""),
+    });
+  }
+  return out;
 }

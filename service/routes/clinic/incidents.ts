@@ -3,7 +3,7 @@ import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, int, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
 import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
-import { childPlan, readDay, schoolToday } from "../../school/clock.ts";
+import { addDays, childPlan, readDay, schoolToday } from "../../school/clock.ts";
 import { readWall, schoolWallNow, wallIso } from "../../school/wall_clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { printAnswer, schoolNameOf } from "../students/index.ts";
@@ -101,7 +101,9 @@ function optionsOf(db: Db, schoolId: number): Options {
   return { kinds: list(row?.kinds, KINDS), areas: list(row?.areas, AREAS), aids: list(row?.aids, AIDS), places: list(row?.places, PLACES) };
 }
 
-const SELECT = `SELECT i.*, c.full_name AS student_name, c.name_en AS student_name_en, c.classroom_id, r.name AS classroom_name,
+const SELECT = `SELECT i.id, i.school_id, i.student_id, i.title, i.body, i.happened_at, i.status, i.acknowledged_at, i.created_by, i.created_at,
+    i.kind, i.area, i.first_aid, i.place, i.details, i.witness_id, i.other_student_id, i.photo_file_id, i.manager_note, i.edited_by,
+    c.full_name AS student_name, c.name_en AS student_name_en, c.classroom_id, r.name AS classroom_name,
     o.full_name AS other_student_name, o.name_en AS other_student_name_en, u.full_name AS recorded_by_name, w.full_name AS witness_name,
     e.full_name AS edited_by_name
   FROM incidents i JOIN children c ON c.id = i.student_id LEFT JOIN classrooms r ON r.id = c.classroom_id
@@ -120,8 +122,18 @@ function incidentText(r: Row, opts: Options, lang: Lang): string {
   return parts.filter((p) => p !== "").join(" • ");
 }
 
-function incidentJson(r: Row, opts: Options, lang: Lang, family: boolean): Record<string, unknown> {
+/** The words and lists many reports share, worked out once per answer. */
+type IncidentMemo = Map<string, unknown>;
+
+function remember<T>(memo: IncidentMemo | undefined, key: string, make: () => T): T {
+  if (!memo) return make();
+  if (!memo.has(key)) memo.set(key, make());
+  return memo.get(key) as T;
+}
+
+function incidentJson(r: Row, opts: Options, lang: Lang, family: boolean, memo?: IncidentMemo): Record<string, unknown> {
   const kind = String(r.kind ?? "");
+  const aidsText = String(r.first_aid ?? "[]");
   const out: Record<string, unknown> = {
     id: Number(r.id),
     student_id: Number(r.student_id),
@@ -129,11 +141,11 @@ function incidentJson(r: Row, opts: Options, lang: Lang, family: boolean): Recor
     kind,
     kind_icon: opts.kinds.find((k) => k.code === kind)?.icon ?? "🩹",
     area: String(r.area ?? ""),
-    first_aid: jsonCol<string[]>(r.first_aid, []),
+    first_aid: remember(memo, `aids:${aidsText}`, () => jsonCol<string[]>(aidsText, [])),
     place: String(r.place ?? ""),
     // Reports of before the form kept their words for the family in "body".
     details: kind === "" ? String(r.body ?? "") : String(r.details ?? ""),
-    text: incidentText(r, opts, lang),
+    text: kind === "" ? String(r.title ?? "") : remember(memo, `text:${kind}|${String(r.area)}|${aidsText}|${String(r.place)}`, () => incidentText(r, opts, lang)),
     witness_id: r.witness_id ?? null,
     witness_name: String(r.witness_name ?? ""),
     photo_file_id: r.photo_file_id ?? null,
@@ -375,8 +387,9 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const from = q.date_from ? readDay(q.date_from) : today;
     const to = q.date_to ? readDay(q.date_to) : today;
     if (from === null || to === null) throw new HttpError(422, "اليوم مش صحيح");
-    const where = ["i.school_id = ?", "substr(i.happened_at, 1, 10) BETWEEN ? AND ?"];
-    const args: unknown[] = [schoolId, from, to];
+    // A range on the stored text itself, so the school's index of times both finds and orders the reports.
+    const where = ["i.school_id = ?", "i.happened_at >= ?", "i.happened_at < ?"];
+    const args: unknown[] = [schoolId, from, addDays(to, 1)];
     if (q.classroom_id) {
       where.push("c.classroom_id = ?");
       args.push(int(q, "classroom_id") ?? -1);
@@ -400,8 +413,9 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       return [...m.entries()].sort((a, b) => b[1] - a[1]);
     };
+    const memo: IncidentMemo = new Map();
     return {
-      items: rows.map((r) => incidentJson(r, opts, lang, false)),
+      items: rows.map((r) => incidentJson(r, opts, lang, false, memo)),
       total: rows.length,
       unseen: rows.filter((r) => r.status !== "saved" && r.acknowledged_at == null).length,
       // Labels are the Arabic source texts; the app words them.

@@ -35,7 +35,30 @@ export function LongColumn<T>(props: ColumnProps<T>) {
   return <VirtualColumn {...props} />;
 }
 
+/**
+ * The drawn content of each item, kept while the list and its drawing stay
+ * the same: scrolling re-renders the list every frame, and handing React the
+ * same element again lets it skip the rows that only moved.
+ */
+function useDrawn<T>(items: readonly T[], draw: (i: number) => ReactNode, deps: unknown[]): (i: number) => ReactNode {
+  const kept = useRef<{ deps: unknown[]; drawn: Map<number, ReactNode> }>({ deps: [], drawn: new Map() });
+  const now = [items, ...deps];
+  if (now.length !== kept.current.deps.length || now.some((d, i) => !Object.is(d, kept.current.deps[i]))) {
+    kept.current = { deps: now, drawn: new Map() };
+  }
+  const drawn = kept.current.drawn;
+  return (i) => {
+    let el = drawn.get(i);
+    if (el === undefined) {
+      el = draw(i);
+      drawn.set(i, el);
+    }
+    return el;
+  };
+}
+
 function VirtualColumn<T>({ items, row, keyOf, estimate, gap = 0, dataKey }: ColumnProps<T>) {
+  const drawn = useDrawn(items, (i) => row(items[i], i), [row]);
   const box = useRef<HTMLDivElement>(null);
   const frame = useScrollFrame(box);
   const virtual = useVirtualizer({
@@ -56,7 +79,7 @@ function VirtualColumn<T>({ items, row, keyOf, estimate, gap = 0, dataKey }: Col
           ref={virtual.measureElement}
           sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px`, transform: `translateY(${v.start - frame.margin}px)` }}
         >
-          {row(items[v.index], v.index)}
+          {drawn(v.index)}
         </Box>
       ))}
     </Box>
@@ -88,7 +111,7 @@ export function LongGrid<T>(props: GridProps<T>) {
     overscan: 4,
     initialRect: { width: 360, height: 800 },
   });
-  const line = (r: number) => (
+  const line = useDrawn(items, (r: number) => (
     <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: `${gap}px` }}>
       {items.slice(r * cols, r * cols + cols).map((it, j) => (
         <Box key={keyOf(it, r * cols + j)} sx={{ minWidth: 0, display: "flex", "& > *": { flex: 1 } }}>
@@ -96,7 +119,7 @@ export function LongGrid<T>(props: GridProps<T>) {
         </Box>
       ))}
     </Box>
-  );
+  ), [row, cols, gap]);
   if (items.length <= DRAWN_WHOLE) {
     return (
       <Box ref={box} data-key={dataKey} data-columns={cols} sx={{ display: "flex", flexDirection: "column", gap: `${gap}px` }}>

@@ -97,6 +97,7 @@ export interface VisitIndex {
   shown: string[];
   arabic: string[];
   days: (string | null)[];
+  at: string[];
   repeated: Set<number>;
 }
 
@@ -105,6 +106,7 @@ export function indexVisits(visits: readonly Json[], today: string): VisitIndex 
     shown: visits.map((v) => nameOf(v, "student_name", "student_name_en").toLowerCase()),
     arabic: visits.map((v) => str(v, "student_name")),
     days: visits.map(visitDay),
+    at: visits.map((v) => str(v, "visited_at")),
     repeated: repeatedSet(visits, today),
   };
 }
@@ -129,8 +131,9 @@ export function shownVisits(visits: readonly Json[], f: VisitFilters, today: str
   });
   if (f.sort === "name") kept.sort((a, b) => (index.shown[a] < index.shown[b] ? -1 : index.shown[a] > index.shown[b] ? 1 : 0));
   else {
-    const at = (i: number) => str(visits[i], "visited_at");
-    kept.sort((a, b) => (at(a) < at(b) ? 1 : at(a) > at(b) ? -1 : 0) * (f.sort === "new" ? 1 : -1));
+    const at = index.at;
+    const sign = f.sort === "new" ? 1 : -1;
+    kept.sort((a, b) => (at[a] < at[b] ? sign : at[a] > at[b] ? -sign : 0));
   }
   return kept.map((i) => visits[i]);
 }

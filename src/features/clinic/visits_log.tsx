@@ -1,7 +1,7 @@
 // The school's clinic visits: a name search, a period, a class, four flags,
 // a complaint kind, a recorder, the review filter and three orders, as a list
 // or as cards. A visit opens for editing where the user may change it.
-import { useMemo, useState, type ReactElement } from "react";
+import { startTransition, useMemo, useState, type ReactElement } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
@@ -57,6 +57,26 @@ export function VisitsLog() {
   );
 }
 
+/**
+ * The search box keeps its own text: a keystroke redraws the box alone at
+ * once, and the log follows as a transition, so typing never waits on a
+ * year of visits.
+ */
+function LogSearch({ value, onSearch }: { value: string; onSearch: (text: string) => void }) {
+  const [text, setText] = useState(value);
+  return (
+    <SearchField
+      value={text}
+      onValue={(t) => {
+        setText(t);
+        onSearch(t);
+      }}
+      placeholder={tr("دوّر باسم الطفل")}
+      inputKey="visits-search"
+    />
+  );
+}
+
 function LogBody({ visits, f, set, onChanged }: { visits: Json[]; f: VisitFilters; set: (p: Partial<VisitFilters>) => void; onChanged: (done: boolean) => void }) {
   const session = useSession();
   const alive = useAlive();
@@ -102,7 +122,7 @@ function LogBody({ visits, f, set, onChanged }: { visits: Json[]; f: VisitFilter
         </Box>
         <LeaveIgnore>
           <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
-            <SearchField value={f.search} onValue={(search) => set({ search })} placeholder={tr("دوّر باسم الطفل")} inputKey="visits-search" />
+            <LogSearch value={f.search} onSearch={(search) => startTransition(() => set({ search }))} />
             <Box sx={row}>
               {periods.map(([p, label]) => toggle(`visits-period-${p}`, label, f.period === p, () => set({ period: p })))}
               {toggle("visits-period-range", rangeLabel, f.period === "range" && f.range !== null, () => void pickRange(), <EventOutlined />)}
