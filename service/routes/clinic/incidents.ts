@@ -244,14 +244,24 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
   const isFamily = (auth: Auth) => auth.account.role === "parent" || auth.account.role === "student";
 
-  /** The member of staff the family may message about an incident: its recorder, when the family may write to them. */
-  const askStaff = (schoolId: number, r: Row): number | null => {
-    const child = db.prepare("SELECT * FROM children WHERE id = ?").get(r.student_id) as Row | undefined;
-    if (!child || r.created_by == null) return null;
-    return staffContacts(db, schoolId, child).some((c) => Number(c.id) === Number(r.created_by)) ? Number(r.created_by) : null;
+  /**
+   * The member of staff the family may message about an incident: its
+   * recorder, when the family may write to them. The staff a family writes to
+   * are looked up once per child of an answer.
+   */
+  const askStaff = (schoolId: number, r: Row, contacts: Map<number, Set<number>>): number | null => {
+    if (r.created_by == null) return null;
+    const childId = Number(r.student_id);
+    let ids = contacts.get(childId);
+    if (!ids) {
+      const child = db.prepare("SELECT * FROM children WHERE id = ?").get(childId) as Row | undefined;
+      ids = new Set(child ? staffContacts(db, schoolId, child).map((c) => Number(c.id)) : []);
+      contacts.set(childId, ids);
+    }
+    return ids.has(Number(r.created_by)) ? Number(r.created_by) : null;
   };
-  const familyJson = (schoolId: number, r: Row, opts: Options, lang: Lang) => {
-    const ask = askStaff(schoolId, r);
+  const familyJson = (schoolId: number, r: Row, opts: Options, lang: Lang, contacts: Map<number, Set<number>> = new Map()) => {
+    const ask = askStaff(schoolId, r, contacts);
     return { ...incidentJson(r, opts, lang, true), ...(ask !== null ? { ask_staff_id: ask } : {}) };
   };
 
@@ -375,7 +385,8 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lang = requestLang(req);
     const opts = optionsOf(db, schoolId);
     const rows = db.prepare(`${SELECT} WHERE i.student_id = ? ${family ? "AND i.status = 'sent'" : ""} ORDER BY i.happened_at DESC, i.id DESC LIMIT 200`).all(child.id) as Row[];
-    return rows.map((r) => (family ? familyJson(schoolId, r, opts, lang) : incidentJson(r, opts, lang, false)));
+    const contacts = new Map<number, Set<number>>();
+    return rows.map((r) => (family ? familyJson(schoolId, r, opts, lang, contacts) : incidentJson(r, opts, lang, false)));
   });
 
   app.get("/api/incidents/log", async (req) => {
@@ -477,7 +488,8 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
          ORDER BY i.happened_at DESC, i.id DESC LIMIT 50`,
       )
       .all(schoolId, auth.account.id) as Row[];
-    return rows.map((r) => familyJson(schoolId, r, opts, lang));
+    const contacts = new Map<number, Set<number>>();
+    return rows.map((r) => familyJson(schoolId, r, opts, lang, contacts));
   });
 
   // A parent (a view-only relative too) says the family has read a report of
