@@ -37,6 +37,7 @@ import { benchTimelineScroll } from "./timeline_scroll";
 import { benchGateScreens, benchGateService } from "./gate_bus";
 import { benchCare } from "./care";
 import { benchGallery } from "./gallery";
+import { benchClinic } from "./clinic";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -84,6 +85,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchGateScreens(browser, server.url)));
     rows.push(...(await benchCare(browser)));
     rows.push(...(await benchGallery(browser)));
+    rows.push(...(await benchClinic(browser)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -57,6 +57,8 @@ import * as surveys from "./routes/care/surveys.schema.ts";
 import * as gallery from "./routes/photos/gallery.schema.ts";
 import * as albums from "./routes/photos/albums.schema.ts";
 import * as consents from "./routes/photos/consents.schema.ts";
+import * as checkups from "./routes/clinic/checkups.schema.ts";
+import * as incidents from "./routes/clinic/incidents.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -121,6 +123,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   gallery,
   albums,
   consents,
+  checkups,
+  incidents,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

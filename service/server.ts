@@ -61,6 +61,9 @@ import { registerHomeworkRoutes } from "./routes/homework/homework.ts";
 import { registerStudentDaysRoutes } from "./routes/child_file/students_days.ts";
 import { registerStudentFileRoutes } from "./routes/child_file/students_file.ts";
 import { registerClinicRoutes } from "./routes/clinic/clinic.ts";
+import { registerClinicChildrenRoutes } from "./routes/clinic/clinic_children.ts";
+import { registerCheckupRoutes } from "./routes/clinic/checkups.ts";
+import { registerIncidentRoutes } from "./routes/clinic/incidents.ts";
 import { registerGrowthRoutes } from "./routes/child_file/growth.ts";
 import { registerMessageRoutes } from "./routes/messages/messages.ts";
 import { registerComplaintRoutes } from "./routes/complaints/complaints.ts";
@@ -282,6 +285,9 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerGalleryRoutes(app, ctx);
   registerAlbumRoutes(app, ctx);
   registerConsentRoutes(app, ctx);
+  registerClinicChildrenRoutes(app, ctx);
+  registerCheckupRoutes(app, ctx);
+  registerIncidentRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -24,6 +24,7 @@ import { PICKUP_TEXTS } from "./routes/transport/pickup_texts.ts";
 import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
 import { CARE_TEXTS } from "./routes/care/care_texts.ts";
 import { PHOTO_TEXTS } from "./routes/photos/gallery_texts.ts";
+import { CLINIC_TEXTS } from "./routes/clinic/clinic_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -46,4 +47,5 @@ addTexts(
   TRANSPORT_TEXTS,
   CARE_TEXTS,
   PHOTO_TEXTS,
+  CLINIC_TEXTS,
 );

@@ -16,7 +16,8 @@ const AREAS: [string, string, string[]][] = [
   ["expenses", "المصروفات", ["view", "manage"]],
   ["staff", "فريق العمل", ["view", "manage"]],
   ["hr", "شئون العاملين", ["view", "manage"]],
-  ["clinic", "العيادة", ["view", "manage", "vaccines", "approve"]],
+  ["clinic", "العيادة", ["view", "manage", "vaccines", "approve", "visits", "medication"]],
+  ["incidents", "الحوادث", ["write", "review"]],
   ["pickup", "البوابة", ["view", "gate", "override"]],
   ["transport", "الباص", ["view", "manage"]],
   ["calendar", "النتيجة والمواعيد", ["view", "manage"]],
@@ -44,6 +45,10 @@ const ACTION_WORD: Record<string, string> = {
   notice_alerts: "بلاغات الغياب",
   documents: "المستندات",
   vaccines: "التطعيمات",
+  visits: "الزيارات",
+  medication: "إعطاء الأدوية",
+  "incidents.write": "تسجيل",
+  review: "مراجعة وإرسال للأهل",
   use: "استخدام",
   comment: "الرد على التقارير",
   invoices: "الفواتير",
@@ -61,7 +66,7 @@ export function permissionTree(): Record<string, unknown>[] {
     key,
     title,
     view: `${key}.view`,
-    items: actions.map((a) => ({ key: `${key}.${a}`, label: `${ACTION_WORD[a]} — ${title}` })),
+    items: actions.map((a) => ({ key: `${key}.${a}`, label: `${ACTION_WORD[`${key}.${a}`] ?? ACTION_WORD[a]} — ${title}` })),
   }));
 }
 
@@ -105,7 +110,7 @@ export const DEMO_PERMISSIONS = {
   manager: ALL_PERMISSIONS.filter((k) => k !== "pickup.override" && !k.startsWith("settings.manage")),
   secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect", "complaints.view"],
   accountant: [...pick("finance", "expenses", "hr"), "students.view", "staff.view"],
-  nurse: [...pick("clinic"), "students.view", "attendance.view", "reports.view"],
+  nurse: [...pick("clinic", "incidents"), "students.view", "attendance.view", "reports.view"],
   gate: ["pickup.view", "pickup.gate", "attendance.view", "students.view"],
   bus: ["transport.view", "transport.manage", "students.view", "attendance.view"],
 };

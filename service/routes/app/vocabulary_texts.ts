@@ -33,6 +33,7 @@ const AREAS: Record<string, Tr> = {
   "لوحة المتابعة": { en: "Dashboard", fr: "Tableau de bord", de: "Übersicht" },
   "الجودة والأمان": { en: "Quality and safety", fr: "Qualité et sécurité", de: "Qualität und Sicherheit" },
   "الأنشطة": { en: "Activities", fr: "Activités", de: "Aktivitäten" },
+  "الحوادث": { en: "Incidents", fr: "Incidents", de: "Vorfälle" },
 };
 
 const ACTIONS: Record<string, Tr> = {
@@ -60,6 +61,9 @@ const ACTIONS: Record<string, Tr> = {
   "كتابة": { en: "Write", fr: "Écrire", de: "Schreiben" },
   "الألبومات": { en: "Albums", fr: "Albums", de: "Alben" },
   "الموافقات": { en: "Consent forms", fr: "Autorisations", de: "Einverständniserklärungen" },
+  "الزيارات": { en: "Visits", fr: "Visites", de: "Besuche" },
+  "إعطاء الأدوية": { en: "Give medicines", fr: "Donner les médicaments", de: "Medikamente geben" },
+  "مراجعة وإرسال للأهل": { en: "Review and send to families", fr: "Relire et envoyer aux familles", de: "Prüfen und an Familien senden" },
 };
 
 const OTHER: Record<string, Tr> = {

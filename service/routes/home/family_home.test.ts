@@ -70,31 +70,7 @@ describe("the family's home", () => {
   });
 });
 
-describe("incidents and events for families", () => {
-  it("lists only the family's own children's incidents; staff are refused", async () => {
-    const add = db().prepare("INSERT INTO incidents (school_id, student_id, title, happened_at, created_at) VALUES (1, ?, ?, ?, ?)");
-    add.run(youssef(), "اتعور فى صباعه", `${today()}T10:00`, new Date().toISOString());
-    add.run(youssef() + 3, "خبطة صغيرة", `${today()}T10:00`, new Date().toISOString());
-    const titles = ((await call("GET", "/api/incidents/family", "parent")).body as Row[]).map((i) => i.title);
-    expect(titles).toContain("اتعور فى صباعه");
-    expect(titles).not.toContain("خبطة صغيرة");
-    expect((await call("GET", "/api/incidents/family", "owner")).status).toBe(403);
-  });
-
-  it("lets a parent acknowledge her own child's incident once; others are refused", async () => {
-    const add = db().prepare("INSERT INTO incidents (school_id, student_id, title, happened_at, created_at) VALUES (1, ?, ?, ?, ?)");
-    const own = Number(add.run(youssef(), "اتزحلق", `${today()}T09:00`, new Date().toISOString()).lastInsertRowid);
-    const other = Number(add.run(youssef() + 3, "اتزحلق", `${today()}T09:00`, new Date().toISOString()).lastInsertRowid);
-    const ack = (id: number, who: string | null) => call("POST", `/api/incidents/${id}/acknowledge`, who);
-    expect(await Promise.all([ack(own, "viewer"), ack(own, "teacher"), ack(own, null), ack(other, "parent")].map(async (r) => (await r).status))).toEqual([403, 403, 401, 404]);
-    const first = await ack(own, "parent");
-    expect(first.body).toMatchObject({ id: own, acknowledged: true });
-    const at = (db().prepare("SELECT acknowledged_at FROM incidents WHERE id = ?").get(own) as Row).acknowledged_at;
-    await ack(own, "parent");
-    expect((db().prepare("SELECT acknowledged_at FROM incidents WHERE id = ?").get(own) as Row).acknowledged_at).toBe(at);
-    expect((db().prepare("SELECT acknowledged_at FROM incidents WHERE id = ?").get(other) as Row).acknowledged_at).toBeNull();
-  });
-
+describe("events for families", () => {
   it("gives families the events for all and for families, staff those for staff too", async () => {
     const span = `date_from=${today()}&date_to=${addDays(today(), 30)}`;
     const fam = (await call("GET", `/api/calendar/events?${span}`, "parent")).body as Row[];

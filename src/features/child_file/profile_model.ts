@@ -6,7 +6,7 @@ import { int, str, type Json } from "@/core/service/json";
 import { childCode } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
-import { mayWriteIncident } from "@/features/incidents";
+import { mayWriteIncident } from "@/features/clinic";
 import { isFormer } from "@/features/students";
 import { childCardPath, guardianCardPath } from "./profile_api";
 

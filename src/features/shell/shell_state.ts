@@ -18,6 +18,7 @@ import { isMap } from "@/core/service/json";
 import { isShellWide, SHELL_PIN_MIN } from "@/core/look/layout";
 import { finalList, mergedHome, type NavItem } from "./menu";
 import { setShellPages } from "@/core/nav/shell_pages";
+import { setShellTabs } from "@/core/nav/shell_tabs";
 import { tourVisited } from "@/core/tours/tour_visits";
 import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
 import { openTab } from "./merged_page_tab";
@@ -182,12 +183,14 @@ export class ShellState extends ChangeNotifier {
     const stopRefused = OfflineQueue.refused.listen(() => this.refusedLater());
     const stopPin = railPinned.listen(() => this.notify());
     // Links from outside the shell (an activity entry naming a page) open its pages.
+    const withdrawTabs = setShellTabs({ takeTab: (key) => ShellState.takeTab(key), badge: (key) => this.badge(key) });
     const withdrawPages = setShellPages({
       has: (key) => this.pages.some((p) => p.key === key) || mergedHome(this.session, this.pages, key) !== null,
       go: (key) => void this.go(key),
     });
     this._stops = [
       withdrawPages,
+      withdrawTabs,
       () => {
         if (ShellState.live === this) ShellState.live = null;
         if (this.session.shellOpener === opener) this.session.shellOpener = null;

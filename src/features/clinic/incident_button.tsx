@@ -1,9 +1,9 @@
-// The button other pages place to report an incident about one child.
+// "🩹 تقرير حادثة" on a child, for the pages that report about one (the
+// child's file, the daily report editor).
 import Button from "@mui/material/Button";
 import { tr } from "@/core/words/i18n";
-import { openNotYet } from "@/core/ui/not_yet_route";
+import { openIncidentForm } from "./incident_open";
 
-/** Opens the incident form for this child; the form itself is not in this version yet. */
 export function IncidentButton({ childId, childName }: { childId: number; childName: string }) {
   return (
     <Button
@@ -11,7 +11,7 @@ export function IncidentButton({ childId, childName }: { childId: number; childN
       data-key="incident-button"
       data-child={childId}
       aria-label={`${tr("🩹 تقرير حادثة")} — ${childName}`}
-      onClick={() => void openNotYet(tr("تقرير حادثة"), "incident_form")}
+      onClick={() => void openIncidentForm(childName, childId)}
       sx={{ alignSelf: "flex-start", borderRadius: "20px" }}
     >
       {tr("🩹 تقرير حادثة")}
