@@ -62,6 +62,14 @@ export function InvoiceScreen(props: InvoicePageProps) {
 export default function InvoicePage({ invoiceId, family = false, online = false, pay = false, onChanged }: InvoicePageProps) {
   const session = useSessionRead();
   const [reloads, setReloads] = useState(0);
+  // The view is drawn anew on every reload (after a payment too), so the
+  // once-only ask lives here, above the loader, not in the view.
+  const payAsked = useRef(false);
+  const takePayAsk = () => {
+    if (!pay || payAsked.current) return false;
+    payAsked.current = true;
+    return true;
+  };
   return (
     <PageBody maxWidth={760}>
       <Loader loadKey={`${invoiceId}:${reloads}`} load={() => loadInvoice(session.api, invoiceId)}>
@@ -70,7 +78,7 @@ export default function InvoicePage({ invoiceId, family = false, online = false,
             v={v}
             family={family}
             online={online}
-            pay={pay}
+            takePayAsk={takePayAsk}
             onPaid={() => {
               onChanged?.();
               setReloads((r) => r + 1);
@@ -116,7 +124,7 @@ function Line({ start, sub, end }: { start: ReactNode; sub?: ReactNode; end: Rea
   );
 }
 
-function InvoiceView({ v, family, online, pay, onPaid }: { v: Json; family: boolean; online: boolean; pay: boolean; onPaid: () => void }) {
+function InvoiceView({ v, family, online, takePayAsk, onPaid }: { v: Json; family: boolean; online: boolean; takePayAsk: () => boolean; onPaid: () => void }) {
   const session = useSessionRead();
   const guard = useGuard();
   const [busy, setBusy] = useState(false);
@@ -124,7 +132,6 @@ function InvoiceView({ v, family, online, pay, onPaid }: { v: Json; family: bool
   const balanceC = cents(v, "balance");
   const payable = v.cancelled !== true && status !== "paid" && status !== "cancelled" && balanceC > 0;
   const staffPays = !family && session.can("finance.payments");
-  const askedOnce = useRef(false);
 
   const payHere = async () => {
     if (busy) return;
@@ -167,8 +174,7 @@ function InvoiceView({ v, family, online, pay, onPaid }: { v: Json; family: bool
 
   // Opened to take a payment: the dialog shows once, when the invoice can be paid by this person.
   useEffect(() => {
-    if (!pay || askedOnce.current) return;
-    askedOnce.current = true;
+    if (!takePayAsk()) return;
     if (payable && session.can("finance.manage") && session.can("finance.payments")) void payHere();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
