@@ -25,7 +25,7 @@ import { tr } from "@/core/words/i18n";
 import { personName, placeName } from "@/core/words/names";
 import { attendanceRoomJump } from "@/features/attendance";
 import { reportsRoomJump } from "@/features/reports";
-import { openChildFile } from "@/features/students";
+import { openChildFile } from "@/features/child_file";
 import { AMBER, BLOCK_INSET, BLUE, Block, GREEN, Pill, RED, WidthGrid } from "./dashboard_parts";
 import { roomColumns, roomCounts, twelve } from "./dashboard_rules";
 

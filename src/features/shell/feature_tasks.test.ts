@@ -3,7 +3,7 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { checkInByCode, reportAbsence } from "@/features/attendance";
 import { recordPayment, pickStudent } from "@/features/finance";
 import { newEventDialog } from "@/features/calendar";
-import { pickClinicChild, openVisitDialog } from "@/features/services";
+import { pickClinicChild, openVisitDialog } from "@/features/clinic";
 import { pickChildForIncident } from "@/features/incidents";
 import { inquiryDialog } from "@/features/growth";
 import { addSchoolDialog } from "@/features/platform";

@@ -31,6 +31,7 @@ import { ApiException } from "@/core/service/api_exception";
 import { int, intOrNull, str, type Json } from "@/core/service/json";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
+import { openRecord } from "@/core/nav/record_openers";
 import { tr } from "@/core/words/i18n";
 import { setRings } from "@/core/words/names";
 import { ar, givenName } from "@/core/ui/format";
@@ -50,7 +51,7 @@ import { prefs } from "@/platform/prefs";
 import { openChatAbout } from "@/features/messages";
 import { recordPayment } from "@/features/finance";
 import { loadClassrooms } from "./classrooms";
-import { openChildFile, openStudentForm } from "./open_student";
+import { openStudentForm } from "./student_form_open";
 import { loadChildren } from "./students_api";
 import { studentsJump } from "./students_jump";
 import {
@@ -294,7 +295,7 @@ export default function StudentsPage() {
   };
 
   const open = async (row: Json) => {
-    await openChildFile(int(row, "id"), { rooms: roomsRef.current, title: childName(row) });
+    await openRecord("student", int(row, "id"), { classrooms: roomsRef.current });
     if (alive()) void load();
   };
   const add = async () => {

@@ -25,7 +25,7 @@ import { openChatAbout } from "@/features/messages";
 import { openPostComposer } from "@/features/posts";
 import { openFinance, openGenerateInvoices, pickStudent, recordPayment } from "@/features/finance";
 import { newEventDialog } from "@/features/calendar";
-import { openVisitDialog, pickClinicChild } from "@/features/services";
+import { openVisitDialog, pickClinicChild } from "@/features/clinic";
 import { pickChildForIncident } from "@/features/incidents";
 import { inquiryDialog } from "@/features/growth";
 import { addSchoolDialog } from "@/features/platform";

@@ -1,0 +1,74 @@
+import type { SchemaStep } from "../../db.ts";
+import type { DemoSeed } from "../../school/demo.ts";
+import { schoolToday } from "../../school/clock.ts";
+import { schoolWallNow, wallIso } from "../../school/wall_clock.ts";
+import { DEMO_PICTURE } from "../family/index.ts";
+import { newFileId } from "../files/index.ts";
+
+/** A child's day reads the tables of other families; it keeps none of its own. */
+export const schema: SchemaStep[] = [];
+
+/**
+ * Today's marks of the demo teacher for the demo parent's first child, so the
+ * diary opens on a full day: present since the morning, a sent report with
+ * meals, a nap and a mood, two photos and a badge.
+ */
+export const seed: DemoSeed = (db, demo) => {
+  const kid = db
+    .prepare(
+      `SELECT c.id, c.school_id, c.classroom_id FROM account_children ac JOIN accounts a ON a.id = ac.account_id
+       JOIN children c ON c.id = ac.child_id WHERE a.user_id = ? AND a.variant = '' ORDER BY c.id LIMIT 1`,
+    )
+    .get(demo.users.parent) as { id: number; school_id: number; classroom_id: number } | undefined;
+  if (!kid) return;
+  const teacher = demo.users.teacher;
+  const today = schoolToday(db, kid.school_id);
+  const stamp = new Date().toISOString();
+  db.prepare(
+    `INSERT OR IGNORE INTO attendance_records (school_id, classroom_id, child_id, day, status, check_in, marked_by, updated_at)
+     VALUES (?, ?, ?, ?, 'present', '08:10', ?, ?)`,
+  ).run(kid.school_id, kid.classroom_id, kid.id, today, teacher, stamp);
+
+  const photos = [newFileId(), newFileId()];
+  const addFile = db.prepare(
+    "INSERT INTO files (id, school_id, owner_user_id, name, content_type, size, created_at) VALUES (?, ?, ?, ?, 'image/jpeg', 0, ?)",
+  );
+  const addMedia = db.prepare(
+    "INSERT OR IGNORE INTO family_media (school_id, child_id, file_id, day, kind, others, source, caption) VALUES (?, ?, ?, ?, 'report', 0, 'التقرير اليومى', '')",
+  );
+  photos.forEach((id, i) => {
+    addFile.run(id, kid.school_id, teacher, `${DEMO_PICTURE}today-${i}.jpg`, stamp);
+    addMedia.run(kid.school_id, kid.id, id, today);
+  });
+  const fields = {
+    sent: true,
+    meals: { الفطار: "all", الغدا: "more", "سناك ١": "some" },
+    naps: [{ from: "12:30", to: "13:45" }],
+    nap_minutes: 75,
+    mood: "مبسوط",
+    activities: ["رسم وتلوين", "لعب فى الجنينة"],
+    teacher_note: "يوسف لعب مع أصحابه وساعد فى ترتيب الفصل",
+    file_ids: photos,
+  };
+  db.prepare("INSERT OR IGNORE INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at) VALUES (?, ?, ?, ?, ?, ?)").run(
+    kid.school_id,
+    kid.id,
+    today,
+    JSON.stringify(fields),
+    teacher,
+    stamp,
+  );
+
+  const name = (db.prepare("SELECT full_name FROM users WHERE id = ?").get(teacher) as { full_name: string } | undefined)?.full_name ?? "";
+  // A minute ago on the school's clock, but never on the day before.
+  let at = wallIso(new Date(schoolWallNow(db, kid.school_id).getTime() - 60_000));
+  if (at.slice(0, 10) !== today) at = `${today}T00:00:00`;
+  db.prepare("INSERT INTO behavior_records (school_id, student_id, badge, reason, by_user_id, by_name, at) VALUES (?, ?, 'eater', ?, ?, ?, ?)").run(
+    kid.school_id,
+    kid.id,
+    "خلّص أكله كله",
+    teacher,
+    name,
+    at,
+  );
+};
