@@ -211,7 +211,13 @@ export default function HomeShell() {
           </Tooltip>
         )}
         {back}
-        <Typography data-key="shell-title" component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ms: wide && !back ? 2 : 0.5 }}>
+        <Typography
+          data-key="shell-title"
+          component="h1"
+          noWrap={wide}
+          // On a phone a long title takes a second line rather than losing its end.
+          sx={[{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18, ms: wide && !back ? 2 : 0.5 }, !wide && { fontSize: 16, lineHeight: 1.25, overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }]}
+        >
           {item?.label ?? ""}
         </Typography>
         <BarItems session={session} shell={shell} wide={wide} onAssistant={assistant} onHelp={help} />

@@ -15,6 +15,8 @@ import AutoAwesomeOutlined from "@mui/icons-material/AutoAwesomeOutlined";
 import HelpOutline from "@mui/icons-material/HelpOutlined";
 import Language from "@mui/icons-material/Language";
 import AppsOutlined from "@mui/icons-material/AppsOutlined";
+import EventNote from "@mui/icons-material/EventNote";
+import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
 import { switchWithGuard } from "@/core/leave_guard/leave_guard";
@@ -24,6 +26,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { guard, useAlive } from "@/core/ui/guard";
 import type { ShellState } from "./bar_props";
 import { openGlobalSearch } from "./quick_actions";
+import { YearMenu } from "./year_switcher";
 
 /** Changes the interface language after the unsaved-changes guard agrees. */
 export function pickLanguageGuarded(code: string): Promise<boolean> {
@@ -47,12 +50,15 @@ export interface MoreMenuProps {
   onAssistant?: (() => void) | null;
   /** Shows the open page's help; given only when the page has help. */
   onHelp?: (() => void) | null;
+  /** The school's years, when the year is picked here. */
+  years?: Json[] | null;
 }
 
-export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
+export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
   const session = useSession();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
+  const [yearAnchor, setYearAnchor] = useState<HTMLElement | null>(null);
   const label = tr("المزيد");
   const pick = (run: () => void) => {
     setAnchor(null);
@@ -84,6 +90,20 @@ export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
             {tr("الصفحة دى بتعمل إيه؟")}
           </MenuItem>
         ) : null}
+        {years && years.length >= 2 ? (
+          <MenuItem
+            data-key="more-year"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              const at = anchor;
+              setAnchor(null);
+              setYearAnchor(at);
+            }}
+          >
+            <ListItemIcon><EventNote /></ListItemIcon>
+            {tr("السنة الدراسية")}
+          </MenuItem>
+        ) : null}
         <MenuItem
           data-key="more-lang"
           sx={{ minHeight: 48 }}
@@ -99,6 +119,7 @@ export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
         </MenuItem>
       </Menu>
       <LanguageMenu anchor={langAnchor} onClose={() => setLangAnchor(null)} />
+      {years && years.length >= 2 ? <YearMenu years={years} anchor={yearAnchor} onClose={() => setYearAnchor(null)} /> : null}
     </>
   );
 }
