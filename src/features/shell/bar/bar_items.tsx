@@ -82,11 +82,11 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
   useQuickRunner(session, shell);
   const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
   const page = shell.current;
-  const searchLabel = tr("بحث");
-  const langLabel = tr("اللغة");
   // On a phone the year is picked from the more menu, which leaves the page's title its room.
   const yearsHere = showsYearSwitcher(session);
   const years = useSchoolYears(yearsHere && !wide);
+  const searchLabel = tr("بحث");
+  const langLabel = tr("اللغة");
   return (
     <>
       {showsChildSwitcher(session, page) ? <ChildSwitcher /> : null}

@@ -56,9 +56,9 @@ export interface MoreMenuProps {
 
 export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
   const session = useSession();
+  const [yearAnchor, setYearAnchor] = useState<HTMLElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
-  const [yearAnchor, setYearAnchor] = useState<HTMLElement | null>(null);
   const label = tr("المزيد");
   const pick = (run: () => void) => {
     setAnchor(null);
@@ -71,7 +71,22 @@ export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
           <MoreVert />
         </IconButton>
       </Tooltip>
+      {years && years.length >= 2 ? <YearMenu years={years} anchor={yearAnchor} onClose={() => setYearAnchor(null)} /> : null}
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {years && years.length >= 2 ? (
+          <MenuItem
+            data-key="more-year"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              const at = anchor;
+              setAnchor(null);
+              setYearAnchor(at);
+            }}
+          >
+            <ListItemIcon><EventNote /></ListItemIcon>
+            {tr("السنة الدراسية")}
+          </MenuItem>
+        ) : null}
         {session.isStaff ? (
           <MenuItem data-key="more-search" sx={{ minHeight: 48 }} onClick={() => pick(() => void openGlobalSearch())}>
             <ListItemIcon><Search /></ListItemIcon>
@@ -90,20 +105,6 @@ export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
             {tr("الصفحة دى بتعمل إيه؟")}
           </MenuItem>
         ) : null}
-        {years && years.length >= 2 ? (
-          <MenuItem
-            data-key="more-year"
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              const at = anchor;
-              setAnchor(null);
-              setYearAnchor(at);
-            }}
-          >
-            <ListItemIcon><EventNote /></ListItemIcon>
-            {tr("السنة الدراسية")}
-          </MenuItem>
-        ) : null}
         <MenuItem
           data-key="more-lang"
           sx={{ minHeight: 48 }}
@@ -119,7 +120,6 @@ export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
         </MenuItem>
       </Menu>
       <LanguageMenu anchor={langAnchor} onClose={() => setLangAnchor(null)} />
-      {years && years.length >= 2 ? <YearMenu years={years} anchor={yearAnchor} onClose={() => setYearAnchor(null)} /> : null}
     </>
   );
 }
