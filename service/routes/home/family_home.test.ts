@@ -38,6 +38,22 @@ describe("the family's home", () => {
     expect(((await home(`student_id=${youssef()}`)).needs as Row[]).some((n) => (n.target as Row | undefined)?.id === inv)).toBe(false);
   });
 
+  it.each([
+    ["off", 0, false],
+    ["on", 1, true],
+  ])("offers an unpaid invoice online only with online payment %s", async (_n, on, online) => {
+    const inv = Number(db().prepare("INSERT INTO invoices (school_id, student_id, amount, issued_on) VALUES (1, ?, 250, ?)").run(youssef(), today()).lastInsertRowid);
+    db().prepare("INSERT INTO finance_settings (school_id) VALUES (1) ON CONFLICT(school_id) DO NOTHING").run();
+    db().prepare("UPDATE finance_settings SET online_payments = ? WHERE school_id = 1").run(on);
+    try {
+      const needs = (await home(`student_id=${youssef()}`)).needs as Row[];
+      expect(needs.find((n) => (n.target as Row | undefined)?.id === inv)?.target).toEqual({ kind: "invoice", id: inv, online });
+    } finally {
+      db().prepare("UPDATE finance_settings SET online_payments = 0 WHERE school_id = 1").run();
+      db().prepare("UPDATE invoices SET cancelled = 1 WHERE id = ?").run(inv);
+    }
+  });
+
   it("leaves out cancelled invoices and the monthly ones held until they are sent", async () => {
     const add = (cols: string) => Number(db().prepare(`INSERT INTO invoices (school_id, student_id, amount, issued_on, ${cols}) VALUES (1, ?, 400, ?, 1)`).run(youssef(), today()).lastInsertRowid);
     const hidden = [add("cancelled"), add("held")];

@@ -6,6 +6,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { addDays, childText, readDay, schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
 import { BAD_DAY, FUTURE_DAY } from "./homes_texts.ts";
+import { familyPayWays } from "../finance/index.ts";
 
 /**
  * The family's home for one child: what waits for the family (from real
@@ -47,6 +48,7 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
        FROM invoices i WHERE i.student_id = ? AND i.cancelled = 0 AND i.held = 0 ORDER BY i.issued_on, i.id`,
     )
     .all(child.id) as Row[];
+  const online = familyPayWays(db, Number(child.school_id)).online;
   for (const inv of due.filter((r) => Number(r.left) > 0.005)) {
     out.push({
       title: say("فاتورة مستنية الدفع", lang),
@@ -54,7 +56,7 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
       action: say("ادفع", lang),
       icon: "pay",
       tone: "red",
-      target: { kind: "invoice", id: Number(inv.id), online: false },
+      target: { kind: "invoice", id: Number(inv.id), online },
     });
   }
   const unread = db

@@ -132,6 +132,21 @@ describe("after a payment recorded from the dialog asked for at opening", () => 
   });
 });
 
+describe("the family's view of an open invoice", () => {
+  it.each([
+    ["online payment on: the pay-online button", { pay_online: true, pay_methods: ["كاش"] }, true, null],
+    ["online off: how to pay at the nursery, by its methods", { pay_online: false, pay_methods: ["كاش", "إنستاباى"] }, false, "الدفع الأونلاين مش متفعّل — تقدر تدفع فى الحضانة: كاش، إنستاباى"],
+    ["online off and no methods named: pay at the nursery", { pay_online: false, pay_methods: [] }, false, "الدفع الأونلاين مش متفعّل — تقدر تدفع فى الحضانة"],
+  ])("%s", async (_n, extra, button, how) => {
+    http.on("GET", "/finance/invoices/9", { json: invoice(extra) });
+    // The opener's word is older than the invoice's own answer.
+    mountWith(session, { role: "parent" }, <InvoicePage invoiceId={9} family online={!button} />);
+    await waitFor(() => expect(el("invoice-page")).not.toBeNull());
+    expect(el("invoice-pay-online") !== null).toBe(button);
+    expect(el("invoice-pay-how")?.textContent ?? null).toBe(how);
+  });
+});
+
 describe("the amount of a payment of one invoice", () => {
   it.each([
     ["1000", 100000],

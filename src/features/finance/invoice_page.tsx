@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import AddCardOutlined from "@mui/icons-material/AddCardOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import CreditCardOutlined from "@mui/icons-material/CreditCardOutlined";
-import { int, intOrNull, maps, str, type Json } from "@/core/service/json";
+import { int, intOrNull, list, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { AppColors, css } from "@/core/look/colors";
 import { Loader } from "@/core/ui/loader";
@@ -18,7 +18,7 @@ import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
 import { useGuard } from "@/core/ui/guard";
-import { fmtDate, fmtDateTime } from "@/core/ui/format";
+import { fmtDate, fmtDateTime, listSep } from "@/core/ui/format";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { personName } from "@/core/words/names";
 import { tr } from "@/core/words/i18n";
@@ -132,6 +132,9 @@ function InvoiceView({ v, family, online, takePayAsk, onPaid }: { v: Json; famil
   const balanceC = cents(v, "balance");
   const payable = v.cancelled !== true && status !== "paid" && status !== "cancelled" && balanceC > 0;
   const staffPays = !family && session.can("finance.payments");
+  // The family's read says whether the school takes payments online; the opener's word stands for an older answer.
+  const onlineOn = typeof v.pay_online === "boolean" ? v.pay_online : online;
+  const officeMethods = list(v, "pay_methods").filter((m): m is string => typeof m === "string" && m !== "");
 
   const payHere = async () => {
     if (busy) return;
@@ -207,7 +210,7 @@ function InvoiceView({ v, family, online, takePayAsk, onPaid }: { v: Json; famil
           {cents(v, "overdue") > 0 && <Figure label={tr("المتأخر")} value={amount(v, "overdue")} color={0xffdc2626} />}
           {cents(v, "discount") > 0 && <Figure label={tr("الخصم")} value={amount(v, "discount")} />}
         </Box>
-        {payable && (staffPays || (family && online)) && (
+        {payable && (staffPays || (family && onlineOn)) && (
           <Box sx={{ mt: "14px" }}>
             {staffPays ? (
               <Button data-key="invoice-pay-open" variant="contained" startIcon={<AddCardOutlined />} disabled={busy} onClick={() => void payHere()}>
@@ -219,6 +222,13 @@ function InvoiceView({ v, family, online, takePayAsk, onPaid }: { v: Json; famil
               </Button>
             )}
           </Box>
+        )}
+        {payable && family && !onlineOn && (
+          <Typography data-key="invoice-pay-how" sx={{ mt: "14px", fontSize: 14, color: css(AppColors.muted) }}>
+            {officeMethods.length > 0
+              ? tr("الدفع الأونلاين مش متفعّل — تقدر تدفع فى الحضانة: {0}", [officeMethods.join(listSep())])
+              : tr("الدفع الأونلاين مش متفعّل — تقدر تدفع فى الحضانة")}
+          </Typography>
         )}
       </Card>
       {lines.length > 0 && (
