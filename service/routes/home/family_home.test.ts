@@ -23,7 +23,9 @@ describe("the family's home", () => {
     const h = await home(`student_id=${youssef()}`);
     const day = h.day as Row[];
     expect(day[0]).toMatchObject({ kind: "arrive", time: "08:10" });
-    expect(day.at(-1)).toMatchObject({ kind: "leave", soon: true });
+    // Gone home at three once that has passed on the school's clock, else still to come.
+    const wentHome = db().prepare("SELECT check_out FROM attendance_records WHERE child_id = ? AND day = ?").pluck().get(youssef(), today());
+    expect(day.at(-1)).toMatchObject(wentHome ? { kind: "leave", time: "15:00" } : { kind: "leave", soon: true });
     expect(h.tomorrow_menu).toMatchObject({ tomorrow: true, day: addDays(today(), 1), warnings: [{ meal: "بيض مسلوق وعيش", allergen: "بيض" }] });
     const past = await home(`student_id=${youssef()}&day=${addDays(today(), -300)}`);
     expect(past.day).toEqual([]);
