@@ -58,10 +58,14 @@ describe("the demo seeded at an hour of the school's day", () => {
       const told = db.prepare("SELECT student_id, body, created_at FROM notifications WHERE kind = 'daily_report'").all() as Row[];
       expect(told.length).toBeGreaterThan(0);
       for (const n of told) {
-        const onDay = String(n.body).includes("النهارده") ? "2026-12-15" : "2026-12-14";
-        const sent = db.prepare("SELECT sent_at FROM daily_reports WHERE child_id = ? AND day = ? AND json_extract(fields, '$.sent') IN (1, 'true', true)").pluck().get(n.student_id, onDay);
-        expect(sent, String(n.body)).toBeTruthy();
+        const body = String(n.body);
+        const days = db.prepare("SELECT day FROM daily_reports WHERE child_id = ? AND json_extract(fields, '$.sent') = 1").pluck().all(n.student_id) as string[];
+        if (body.includes("النهارده")) expect(days, body).toContain("2026-12-15");
+        else if (body.includes("امبارح")) expect(days, body).toContain("2026-12-14");
+        else expect(days.some((d) => d < "2026-12-15"), body).toBe(true);
       }
+      // Both of the family's children have a report to be told of.
+      expect(new Set(told.map((n) => n.student_id)).size).toBe(2);
     } finally {
       await svc.stop();
     }

@@ -1,6 +1,7 @@
 import type { SchemaStep } from "../../db.ts";
 import { demoClock, todaysReportSent, type DemoSeed } from "../../school/demo.ts";
 import { schoolWallNow, wallIso } from "../../school/wall_clock.ts";
+import { addDays } from "../../school/clock.ts";
 import { DEMO_PICTURE } from "../family/index.ts";
 import { newFileId } from "../files/index.ts";
 
@@ -64,6 +65,29 @@ export const seed: DemoSeed = (db, demo) => {
     sent,
     sent,
   );
+
+  // The bell tells the family of each child's last report before today, and of today's.
+  const family = db.prepare("SELECT a.id FROM accounts a WHERE a.user_id = ? AND a.school_id = ? AND a.variant = ''").pluck().get(demo.users.parent, kid.school_id) as number | undefined;
+  if (family !== undefined) {
+    const tell = db.prepare(
+      `INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, student_id, created_at, urgent)
+       VALUES (?, ?, 'daily_report', 'التقرير اليومى وصل', ?, 'student', ?, ?, ?, 0)`,
+    );
+    const yesterday = addDays(today, -1);
+    const last = db
+      .prepare(
+        `SELECT c.id, c.full_name, r.day, COALESCE(r.sent_at, r.updated_at) AS at FROM account_children ac JOIN children c ON c.id = ac.child_id
+         JOIN daily_reports r ON r.child_id = c.id AND r.day = (SELECT MAX(day) FROM daily_reports WHERE child_id = c.id AND day < ? AND json_extract(fields, '$.sent') = 1)
+         WHERE ac.account_id = ? ORDER BY at`,
+      )
+      .all(today, family) as { id: number; full_name: string; day: string; at: string }[];
+    for (const r of last) {
+      const first = r.full_name.split(" ")[0];
+      tell.run(family, kid.school_id, r.day === yesterday ? `تقرير ${first} امبارح` : `تقرير ${first} جاهز`, r.id, r.id, r.at);
+    }
+    const first = String((db.prepare("SELECT full_name FROM children WHERE id = ?").pluck().get(kid.id) as string | undefined) ?? "").split(" ")[0];
+    tell.run(family, kid.school_id, `تقرير ${first} النهارده جاهز`, kid.id, kid.id, sent);
+  }
 
   const name = (db.prepare("SELECT full_name FROM users WHERE id = ?").get(teacher) as { full_name: string } | undefined)?.full_name ?? "";
   // Late in the morning on the school's clock; a demo started earlier has it a minute ago, never before the arrival.

@@ -98,4 +98,12 @@ export const seed: DemoSeed = (db, demo) => {
     };
     report.run(youssef.school_id, youssef.id, day, JSON.stringify(fields), teacher, clock.at("14:00", back), clock.at("14:00", back));
   }
+  // The second child's last school day before today, with its report.
+  const laila = kids[1];
+  if (!laila) return;
+  let back = 1;
+  while (new Date(`${addDays(clock.today, -back)}T00:00:00Z`).getUTCDay() === 5) back++;
+  present.run(laila.school_id, laila.classroom_id, laila.id, addDays(clock.today, -back), "present", teacher, clock.at("08:20", back));
+  const hers = { sent: 1, meals: { "الفطار": "some", "الغدا": "all" }, nap_minutes: 50, activities: ["غنا"], teacher_note: "" };
+  report.run(laila.school_id, laila.id, addDays(clock.today, -back), JSON.stringify(hers), teacher, clock.at("14:10", back), clock.at("14:10", back));
 };

@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import { demoClock, todaysReportSent, type DemoSeed } from "../../school/demo.ts";
+import { demoClock, type DemoSeed } from "../../school/demo.ts";
 
 /** What the bell lists: one row per notice to one account. */
 export const schema: SchemaStep[] = [
@@ -79,14 +79,10 @@ export const seed: DemoSeed = (db, demo) => {
     const kids = db
       .prepare("SELECT c.id, c.full_name FROM account_children ac JOIN children c ON c.id = ac.child_id WHERE ac.account_id = ? ORDER BY c.id")
       .all(parent.id) as { id: number; full_name: string }[];
+    // The reports' own notices come with the reports, from the child's day (its seed runs after the reports are written).
     const rows: Notice[] = [];
-    // Only the report the demo sends: the first child's of today, told when it goes out. The second child has none yet.
-    const first = kids[0];
-    if (first) {
-      rows.push(["daily_report", "التقرير اليومى وصل", `تقرير ${first.full_name.split(" ")[0]} النهارده جاهز`, "student", first.id, first.id, todaysReportSent(clock)]);
-      rows.push(["invoice", "فاتورة جديدة", "قسط شهر يناير", "invoice", null, first.id, clock.latest("09:30", 1)]);
-    }
-    rows.push(["post", "بوست جديد على حيطة الحضانة", "رحلة الأسبوع الجاى لحديقة الحيوان", "post", null, null, clock.latest("11:00")]);
+    if (kids[0]) rows.push(["invoice", "فاتورة جديدة", "قسط شهر يناير", "invoice", null, kids[0].id, clock.latest("09:30", 2)]);
+    rows.push(["post", "بوست جديد على حيطة الحضانة", "رحلة الأسبوع الجاى لحديقة الحيوان", "post", null, null, clock.latest("11:00", 1)]);
     put(parent, rows);
   }
   const owner = accountOf("owner", demo.schools[0]);
