@@ -28,7 +28,7 @@ export const schema: SchemaStep[] = [
   },
 ];
 
-/** Marks the demo pictures whose bytes are drawn when the service starts (see family_pictures.ts). */
+/** Marks the demo pictures whose bytes are drawn when one is first read (see family_pictures.ts). */
 export const DEMO_PICTURE = "demo-album-";
 
 const KINDS = ["report", "post", "album"] as const;
