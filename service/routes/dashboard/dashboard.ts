@@ -6,6 +6,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { addDays, dayOffName, schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
 import { BAD_RATIO } from "../home/index.ts";
+import { overdueInvoices } from "../finance/index.ts";
 
 /**
  * The management's home: the school's blocks in its own order, the tasks and
@@ -295,13 +296,8 @@ function tasks(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
     out.push({ key: "messages", title: say("رسايل جديدة من الأهالى", lang), sub: String(unread), tone: "blue", action: say("رد", lang), nav: "messages", arg: null, target: null });
   }
   if (holds(auth, ["finance.view"])) {
-    const late = db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM invoices i WHERE i.school_id = ? AND i.issued_on < ?
-           AND i.cancelled = 0 AND i.held = 0 AND i.total_c > i.paid_c`,
-      )
-      .get(schoolId, addDays(today, -30)) as Row;
-    if (Number(late.n) > 0) out.push({ key: "finance", title: say("فواتير متأخرة", lang), sub: String(late.n), tone: "red", action: null, nav: "finance", arg: null, target: null });
+    const late = overdueInvoices(db, schoolId, today).count;
+    if (late > 0) out.push({ key: "finance", title: say("فواتير متأخرة", lang), sub: String(late), tone: "red", action: null, nav: "finance", arg: null, target: null });
   }
   if (holds(auth, ["students.manage"])) {
     const loose = db.prepare("SELECT COUNT(*) AS n FROM children WHERE school_id = ? AND status = 'active' AND classroom_id IS NULL").get(schoolId) as Row;
@@ -343,13 +339,8 @@ function cards(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
       return { value: Math.round(Number(n.v) * 100) / 100, money: true, tone: "green", icon: "payments", nav: "finance" };
     },
     overdue: () => {
-      const n = db
-        .prepare(
-          `SELECT COALESCE(SUM(i.total_c - i.paid_c), 0) / 100.0 AS v, COUNT(*) AS n FROM invoices i
-             WHERE i.school_id = ? AND i.issued_on < ? AND i.cancelled = 0 AND i.held = 0 AND i.total_c > i.paid_c`,
-        )
-        .get(schoolId, addDays(today, -30)) as Row;
-      return { value: Math.round(Number(n.v) * 100) / 100, money: true, note_label: say("فاتورة", lang), extra: Number(n.n), tone: "red", icon: "receipt", nav: "finance" };
+      const late = overdueInvoices(db, schoolId, today);
+      return { value: late.amountC / 100, money: true, note_label: say("فاتورة", lang), extra: late.count, tone: "red", icon: "receipt", nav: "finance" };
     },
     messages: () => ({ value: lines.reduce((n, l) => n + l.unread, 0), tone: "blue", icon: "chat", nav: "messages" }),
   };
