@@ -83,9 +83,13 @@ describe("the management's home", () => {
     expect((await call("GET", "/api/dashboard", who)).status).toBe(status);
   });
 
-  it("words its labels in the request's language", async () => {
+  it("words its labels in the request's language, and names classes and children in English where they have it", async () => {
     const d = await dash("owner", "en");
     expect((d.layout as Row[]).find((b) => b.key === "classes")!.label).toBe("Classes");
+    const arabic = /[\u0600-\u06FF]/;
+    const attendance = (d.tasks as Row[]).filter((t) => t.key === "attendance");
+    expect(attendance.length).toBeGreaterThan(0);
+    for (const t of attendance) expect(String(t.title)).not.toMatch(arabic);
   });
 });
 

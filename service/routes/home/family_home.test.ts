@@ -63,6 +63,12 @@ describe("the family's home", () => {
     for (const id of hidden) expect(ids).not.toContain(id);
   });
 
+  it("names the staff member of a new message in English for an English reader", async () => {
+    const r = await call("GET", `/api/family/home?student_id=${youssef()}`, "parent", { "x-lang": "en" });
+    const message = ((r.body as Row).needs as Row[]).find((n) => (n.target as Row | undefined)?.kind === "thread");
+    expect(message?.title).toBe(`New message from ${db().prepare("SELECT name_en FROM users WHERE login = 'teacher'").pluck().get()}`);
+  });
+
   it("words its rows in the request's language", async () => {
     const r = await call("GET", `/api/family/home?student_id=${youssef()}`, "parent", { "x-lang": "en" });
     expect(((r.body as Row).day as Row[])[0].title).toBe("Arrived at the nursery");

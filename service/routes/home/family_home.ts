@@ -61,7 +61,7 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
   }
   const unread = db
     .prepare(
-      `SELECT t.id, u.full_name, (SELECT COUNT(*) FROM thread_messages m WHERE m.thread_id = t.id AND m.deleted_at IS NULL
+      `SELECT t.id, u.full_name, u.name_en, (SELECT COUNT(*) FROM thread_messages m WHERE m.thread_id = t.id AND m.deleted_at IS NULL
           AND m.sender_account_id <> t.family_account_id AND m.id > COALESCE(r.last_read_id, 0)) AS n
        FROM threads t JOIN accounts sa ON sa.id = t.staff_account_id JOIN users u ON u.id = sa.user_id
        LEFT JOIN thread_reads r ON r.thread_id = t.id AND r.account_id = t.family_account_id
@@ -69,7 +69,7 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
     )
     .all(child.id, auth.account.id) as Row[];
   for (const t of unread.filter((r) => Number(r.n) > 0)) {
-    out.push({ title: say("رسالة جديدة من {0}", lang).replace("{0}", String(t.full_name)), action: say("رد", lang), icon: "reply", tone: "blue", target: { kind: "thread", id: Number(t.id) } });
+    out.push({ title: say("رسالة جديدة من {0}", lang).replace("{0}", lang !== "ar" && typeof t.name_en === "string" && t.name_en.trim() !== "" ? t.name_en.trim() : String(t.full_name)), action: say("رد", lang), icon: "reply", tone: "blue", target: { kind: "thread", id: Number(t.id) } });
   }
   if (child.classroom_id != null) {
     const homework = db

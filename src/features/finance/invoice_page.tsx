@@ -18,9 +18,9 @@ import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
 import { useGuard } from "@/core/ui/guard";
-import { fmtDate, fmtDateTime, listSep } from "@/core/ui/format";
+import { dotLine, fmtDate, fmtDateTime, listSep } from "@/core/ui/format";
 import { openLinkAfter } from "@/core/device/open_link_after";
-import { personName } from "@/core/words/names";
+import { localName, personName } from "@/core/words/names";
 import { tr } from "@/core/words/i18n";
 import { hundredths, money } from "./money";
 import { loadInvoice, payInvoice, payOnline, receiptPath } from "./invoices_api";
@@ -29,6 +29,7 @@ import { confirm } from "@/core/ui/confirm";
 import { loadFinanceSettings } from "./finance_settings";
 import { firstMethod, handMethods } from "./pay_rules";
 import { askInvoicePay } from "./invoice_pay_dialog";
+import { invoiceTitle } from "./invoice_words";
 import { invoiceStatusColor, invoiceStatusLabel } from "./invoice_status";
 import { paymentKey, sendOnce } from "./pay_once";
 
@@ -195,7 +196,7 @@ function InvoiceView({ v, family, online, takePayAsk, onPaid }: { v: Json; famil
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{personName(str(v, "student_name"))}</Typography>
             <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>
-              {[str(v, "title"), str(v, "classroom_name")].filter((t) => t !== "").join(" • ")}
+              {dotLine([invoiceTitle(v), localName(str(v, "classroom_name"), str(v, "classroom_name_en"))])}
             </Typography>
             <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>
               <bdi>{str(v, "number")}</bdi> • {fmtDate(str(v, "issue_date"))}
