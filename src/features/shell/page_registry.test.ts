@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { pageEntry, pageRegistry } from "./page_registry";
+import { NOT_YET_PAGES } from "./not_yet_pages";
 import { pageTable, finalList, quickCatalogue, MERGED_PAGE, type NavItem } from "./menu";
 import { account, demo } from "./menu/test_accounts";
 
@@ -30,20 +31,6 @@ const PUSHED = [
   "StudentFormPage", "PostComposerPage", "SharePhotoPage", "GenerateInvoicesPage", "HomeworkFormPage", "StaffFormPage",
   "GroupComposePage", "NewComplaintPage", "GlobalSearchPage", "ShowAllItemsPage",
 ];
-
-// The pages this version does not have: each opens the honest "not in this
-// version yet" page (the README's "Not yet"). Every other page the registry
-// names must be the real one.
-const NOT_YET = new Set([
-  "MyAccountPage", "AdmissionsPage", "AnalyticsPage", "AssistantPage", "CalendarPage", "CarePage", "ComingPage", "MenuView",
-  "ParentSuppliesPage", "SafetyPage", "ClinicPage", "ClinicVisitsPage", "NurseChildrenPage", "ParentHealthPage",
-  "ChildReportCardsPage", "GradebookPage", "ReportCardsPage", "SchoolGrowthPage", "WebsiteHome", "HelpPage",
-  "HomeworkFormPage", "HomeworkPage", "HrPage", "InventoryPage", "MyWorkPage", "IncidentsPage", "LessonsPage",
-  "ConsentsPage", "GalleryPage", "DevControlPage", "DevGrowthPage", "DevMoneyPage", "DevSearchPage", "DevServerPage",
-  "DevSettingsPage", "DevTeamPage", "PlatformHomePage", "SchoolsPage", "SchoolSettingsPage", "TrashPage", "SetupPage",
-  "StaffFormPage", "StaffPage", "DevSupportPage", "PrivacyPage", "SupportPage", "GatePage", "ParentBusPage",
-  "PickupPeoplePage", "TransportPage", "ShowAllItemsPage",
-]);
 
 /** Every lazily loaded view by its name, with the source of the file it loads. */
 function pageSources(): Map<string, string> {
@@ -76,8 +63,8 @@ describe("the page registry", () => {
     const names = Object.keys(pageRegistry);
     expect(names.filter((n) => !sources.has(n))).toEqual([]);
     // Both ways: a page built since drops out of the list, so the list stays what the app is.
-    expect(names.filter((n) => !NOT_YET.has(n) && isStandIn(sources.get(n)!))).toEqual([]);
-    expect(names.filter((n) => NOT_YET.has(n) && !isStandIn(sources.get(n)!))).toEqual([]);
+    expect(names.filter((n) => !NOT_YET_PAGES.has(n) && isStandIn(sources.get(n)!))).toEqual([]);
+    expect(names.filter((n) => NOT_YET_PAGES.has(n) && !isStandIn(sources.get(n)!))).toEqual([]);
   });
 
   it("holds the view of every page the page tables can offer, and every key is offered to someone", () => {
