@@ -234,6 +234,19 @@ export function fmtTime(value: string | Date | null | undefined): string {
   return clockText(hour, minute);
 }
 
+/**
+ * A line the service wrote with the wire's forms ("2026-12-01", "12:30",
+ * "1500.00", "3"), in the screen's own: dates and times as the screen writes
+ * them and every number in the interface's digits, so one screen never mixes
+ * two digit systems.
+ */
+export function localLine(text: string): string {
+  return text
+    .replace(/\b\d{4}-\d{2}-\d{2}\b/g, (day) => fmtDate(day))
+    .replace(/(^|[^\d:])(\d{1,2}:\d{2})(?![\d:])/g, (_all, before: string, time: string) => before + fmtTime(time))
+    .replace(/\d+(?:\.\d+)?/g, (n) => (arabicDigitsShown() ? ar(n).replace(".", "٫") : n));
+}
+
 /** A date-time for lists: today or yesterday with the time, else day, month and time. */
 export function fmtDateTime(value: string | Date | null | undefined): string {
   const d = parseDate(value);

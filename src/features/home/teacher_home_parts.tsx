@@ -26,7 +26,7 @@ import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { int, map, str, type Json } from "@/core/service/json";
-import { ar, arCount, dotLine, fmtTime } from "@/core/ui/format";
+import { ar, arCount, dotLine, fmtTime, localLine } from "@/core/ui/format";
 import { StatIcon } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
@@ -84,7 +84,7 @@ export function NextLesson({ slot, now }: { slot: Json; now: boolean }) {
 /** One task: the whole tile and its button do the same; the tile is named by the task's own text. */
 export function TaskTile({ task, width, onTap }: { task: Json; width: number; onTap: () => void }) {
   const tone = taskTone(str(task, "tone"));
-  const sub = str(task, "sub").trim();
+  const sub = localLine(str(task, "sub").trim());
   const action = str(task, "action").trim() || tr("افتح");
   return (
     <Box
