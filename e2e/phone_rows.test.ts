@@ -72,6 +72,23 @@ describe("lists on a 360 px phone", () => {
     });
   });
 
+  it("the register's save button stands clear of the quick dial", async () => {
+    await withPage(app, { lang: "ar" }, async (page) => {
+      await openOnPhone(page, "teacher", "attendance");
+      const kid = page.locator('[data-key^="register-kid-"]').first();
+      await kid.waitFor();
+      await kid.click();
+      const save = page.locator(key("register-save"));
+      await save.waitFor();
+      const dial = page.locator(key("quick-dial"));
+      await dial.waitFor();
+      const [a, b] = [(await save.boundingBox())!, (await dial.boundingBox())!];
+      const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+      expect(overlap).toBe(false);
+      await expect.poll(() => page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight - 48)?.closest('[data-key="register-save"]') !== null)).toBe(true);
+    });
+  });
+
   it("the printables keep each sheet's title whole and its outputs in the row's menu", async () => {
     await withPage(app, { lang: "ar" }, async (page) => {
       await openOnPhone(page, "owner", "docs");
