@@ -35,6 +35,8 @@ import { benchHomeScreens } from "./home_screens";
 import { benchFinanceScreens } from "./finance_screens";
 import { benchWallFeed } from "./wall_feed";
 import { benchTimelineScroll } from "./timeline_scroll";
+import { benchGateScreens, benchGateService } from "./gate_bus";
+import { benchCare } from "./care";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -79,6 +81,9 @@ async function main(): Promise<void> {
     rows.push(...(await benchFinanceScreens(browser, server.url)));
     rows.push(...(await benchWallFeed(browser, serverE2e.url)));
     rows.push(...(await benchTimelineScroll(browser, serverE2e.url, serverE2e.db)));
+    rows.push(...(await benchGateService()));
+    rows.push(...(await benchGateScreens(browser, server.url)));
+    rows.push(...(await benchCare(browser)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -46,6 +46,14 @@ import * as discounts from "./routes/finance/discounts.schema.ts";
 import * as drawer from "./routes/finance/drawer.schema.ts";
 import * as expenses from "./routes/finance/expenses.schema.ts";
 import * as autoMonth from "./routes/finance/auto_month.schema.ts";
+import * as pickup from "./routes/transport/pickup.schema.ts";
+import * as transport from "./routes/transport/transport.schema.ts";
+import * as coming from "./routes/care/coming.schema.ts";
+import * as sleep from "./routes/care/sleep.schema.ts";
+import * as supplies from "./routes/care/supplies.schema.ts";
+import * as menu from "./routes/care/menu.schema.ts";
+import * as safety from "./routes/care/safety.schema.ts";
+import * as surveys from "./routes/care/surveys.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -99,6 +107,14 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   drawer,
   expenses,
   autoMonth,
+  pickup,
+  transport,
+  coming,
+  sleep,
+  supplies,
+  menu,
+  safety,
+  surveys,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -72,7 +72,6 @@ import { bodyLimits } from "./limits/body_limits.ts";
 import { hostCheck } from "./limits/host_check.ts";
 import { connectionOptions, limitConnections } from "./limits/connections.ts";
 import { registerFeedRoutes } from "./routes/home/feed.ts";
-import { registerQualityRoutes } from "./routes/home/quality.ts";
 import { registerFamilyHomeRoutes } from "./routes/home/family_home.ts";
 import { registerCalendarRoutes } from "./routes/calendar/calendar.ts";
 import { registerTeacherTodayRoutes } from "./routes/teacher/teacher_today.ts";
@@ -81,6 +80,15 @@ import { registerDashboardRoutes } from "./routes/dashboard/dashboard.ts";
 import { registerCoverRoutes } from "./routes/hr/covers.ts";
 import { registerBranchRoutes } from "./routes/dashboard/branches.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
+import { registerPickupRoutes } from "./routes/transport/pickup.ts";
+import { registerTransportRoutes } from "./routes/transport/transport.ts";
+import { registerComingRoutes } from "./routes/care/coming.ts";
+import { registerStaffRoutes } from "./routes/staff/staff.ts";
+import { registerSurveyRoutes } from "./routes/care/surveys.ts";
+import { registerSleepRoutes } from "./routes/care/sleep.ts";
+import { registerSupplyRoutes } from "./routes/care/supplies.ts";
+import { registerMenuRoutes } from "./routes/care/menu.ts";
+import { registerSafetyRoutes } from "./routes/care/safety.ts";
 
 export type RunningServer = {
   url: string;
@@ -251,7 +259,6 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPostAudienceRoutes(app, ctx);
   registerMeetingRoutes(app, ctx);
   registerFeedRoutes(app, ctx);
-  registerQualityRoutes(app, ctx);
   registerFamilyHomeRoutes(app, ctx);
   registerCalendarRoutes(app, ctx);
   registerTeacherTodayRoutes(app, ctx);
@@ -260,6 +267,15 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerCoverRoutes(app, ctx);
   registerBranchRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
+  registerPickupRoutes(app, ctx);
+  registerTransportRoutes(app, ctx);
+  registerComingRoutes(app, ctx);
+  registerStaffRoutes(app, ctx);
+  registerSurveyRoutes(app, ctx);
+  registerSleepRoutes(app, ctx);
+  registerSupplyRoutes(app, ctx);
+  registerMenuRoutes(app, ctx);
+  registerSafetyRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

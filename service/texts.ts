@@ -20,6 +20,9 @@ import { MESSAGING_TEXTS } from "./routes/messages/messaging_texts.ts";
 import { HOMES_TEXTS } from "./routes/home/homes_texts.ts";
 import { POST_TEXTS } from "./routes/posts/posts_texts.ts";
 import { FINANCE_TEXTS } from "./routes/finance/finance_texts.ts";
+import { PICKUP_TEXTS } from "./routes/transport/pickup_texts.ts";
+import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
+import { CARE_TEXTS } from "./routes/care/care_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -38,4 +41,7 @@ addTexts(
   HOMES_TEXTS,
   POST_TEXTS,
   FINANCE_TEXTS,
+  PICKUP_TEXTS,
+  TRANSPORT_TEXTS,
+  CARE_TEXTS,
 );

@@ -7,7 +7,7 @@
 const AREAS: [string, string, string[]][] = [
   ["students", "الأطفال", ["view", "manage", "move", "documents"]],
   ["attendance", "الحضور", ["view", "manage", "record", "past", "notice_alerts"]],
-  ["reports", "التقارير اليومية", ["view", "manage", "approve", "send", "schedule", "comment"]],
+  ["reports", "التقارير اليومية", ["view", "manage", "approve", "send", "schedule", "comment", "write"]],
   ["messages", "الرسائل", ["view", "manage", "use"]],
   ["complaints", "الشكاوى والاقتراحات", ["view", "manage"]],
   ["posts", "حائط الحضانة", ["view", "manage"]],
@@ -25,6 +25,7 @@ const AREAS: [string, string, string[]][] = [
   ["admissions", "القبول", ["view", "manage"]],
   ["settings", "الإعدادات", ["view", "manage"]],
   ["dashboard", "لوحة المتابعة", ["view"]],
+  ["quality", "الجودة والأمان", ["manage"]],
 ];
 
 const ACTION_WORD: Record<string, string> = {
@@ -49,6 +50,7 @@ const ACTION_WORD: Record<string, string> = {
   reminders: "التذكيرات",
   discounts: "الخصومات والمنح",
   expenses: "تسجيل المصروفات",
+  write: "كتابة",
 };
 
 export function permissionTree(): Record<string, unknown>[] {
@@ -80,6 +82,7 @@ export const TEACHER_DEFAULTS = {
     "reports.send",
     "reports.schedule",
     "reports.comment",
+    "reports.write",
     "messages.view",
     "messages.manage",
     "messages.use",

@@ -1,14 +1,39 @@
 import { nowIso, type Db, type Row } from "../db.ts";
+import { HttpError, type Ctx } from "../http.ts";
+import type { Auth } from "../auth/guard.ts";
 
 /**
  * Deletions go to the trash as a JSON copy of the row, so an undo can put the
  * row back with its own id. Only tables named here may be restored into:
  * the trash never writes into a table it was not meant for.
  */
-const RESTORABLE = new Set<string>(["test_items"]);
 
-export function allowTrash(table: string): void {
-  RESTORABLE.add(table);
+/** The area's own check of a deletion, run on the row as it was; it refuses by throwing. */
+export type DeleteRight = (ctx: Ctx, auth: Auth, row: Row) => void;
+
+const RESTORABLE = new Map<string, DeleteRight | null>([["test_items", null]]);
+
+/**
+ * Lets a table's rows go to the trash. `mayDelete` says who else, besides
+ * the one who deleted a row and the owner, may bring it back: whoever may
+ * delete it.
+ */
+export function allowTrash(table: string, mayDelete: DeleteRight | null = null): void {
+  RESTORABLE.set(table, mayDelete);
+}
+
+/** Whether this person may bring the entry back: the owner, whoever deleted it, or whoever may delete such a row. */
+export function mayRestore(ctx: Ctx, auth: Auth, entry: Row): boolean {
+  if (auth.account.role === "owner" || entry.deleted_by === auth.user.id) return true;
+  const check = RESTORABLE.get(String(entry.table_name));
+  if (!check) return false;
+  try {
+    check(ctx, auth, JSON.parse(String(entry.row_json)) as Row);
+    return true;
+  } catch (e) {
+    if (e instanceof HttpError) return false;
+    throw e;
+  }
 }
 
 /** Moves a row to the trash and answers the trash id; null when there is no such row. */

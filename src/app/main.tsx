@@ -11,7 +11,7 @@ import { restoreFont } from "@/core/look/fonts";
 import { redrawEverything } from "@/core/look/redraw";
 import { rootNav } from "@/core/nav/nav_stack";
 import { loadToastView } from "@/core/ui/toast";
-import { installWebLayers, wireApi } from "./wiring";
+import { installDeviceLayers, wireApi } from "./wiring";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
 import { afterFirstPaint, loadInBackground } from "./background_load";
@@ -31,7 +31,7 @@ const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"
 // before the root view is on screen.
 async function main(): Promise<void> {
   // The device layers first: the dictionaries below already load through them.
-  installWebLayers();
+  await installDeviceLayers();
   // The login screen is the first thing most people see: start loading it now.
   // With a saved sign-in the shell comes first instead, and its code loads
   // while the session is restored rather than after.

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import { HttpError, idParam, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
-import { restoreFromTrash, trashEntry } from "../../school/trash_store.ts";
+import { requireAuth } from "../../auth/guard.ts";
+import { mayRestore, restoreFromTrash, trashEntry } from "../../school/trash_store.ts";
 import { audit } from "../../school/audit.ts";
 
-// The school's managers may bring back anything from its trash; anybody else
-// only what they deleted themselves (the undo right after a deletion).
-const MANAGERS = ["owner", "admin"];
+// The owner may bring back anything from the school's trash; anybody else what
+// they deleted themselves (the undo right after a deletion), or what their
+// rights in its area would let them delete.
 
 export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post("/api/trash/:id/restore", async (req) => {
@@ -14,7 +14,7 @@ export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idParam(req);
     const entry = trashEntry(ctx.db, id, auth.schoolId);
     if (!entry) throw new HttpError(404, "مش موجود");
-    requirePermission(ctx, auth, { role: MANAGERS, self: entry.deleted_by === auth.user.id, school: false });
+    if (!mayRestore(ctx, auth, entry)) throw new HttpError(403, "مش مسموح لك بده");
     const result = restoreFromTrash(ctx.db, id, auth.schoolId);
     if (result === "missing") throw new HttpError(404, "مش موجود");
     if (result === "conflict") throw new HttpError(409, "موجود قبل كده");

@@ -245,12 +245,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post("/api/auth/forgot", openRoute(ctx), async (req) => {
     const login = latinDigits(str(bodyOf(req), "login")).trim();
     if (!login) throw new HttpError(422, "البيانات ناقصة أو غلط");
-    const insert = db.prepare("INSERT INTO password_requests (school_id, user_id, login, created_at) VALUES (?, ?, ?, ?)");
+    // One open request per person and school: asking again while the school has not answered adds nothing.
+    const insert = db.prepare(
+      `INSERT INTO password_requests (school_id, user_id, login, created_at) SELECT ?, ?, ?, ?
+       WHERE NOT EXISTS (SELECT 1 FROM password_requests WHERE school_id = ? AND user_id = ? AND handled_at IS NULL)`,
+    );
     for (const u of usersByLogin(ctx, login)) {
       const schools = db
         .prepare("SELECT DISTINCT school_id FROM accounts WHERE user_id = ? AND school_id IS NOT NULL AND active = 1")
         .all(u.id) as { school_id: number }[];
-      for (const s of schools) insert.run(s.school_id, u.id, login, nowIso());
+      for (const s of schools) insert.run(s.school_id, u.id, login, nowIso(), s.school_id, u.id);
     }
     return {};
   });

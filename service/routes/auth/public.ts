@@ -21,10 +21,12 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: Ctx): void {
         )
         .all(child.id) as Row[];
       const guardian = guardians.find((g) => normalizePhone(String(g.phone)) === phone);
+      // One open sign-up per card and phone: a repeat while the school has not decided adds nothing.
       if (guardian) {
         db.prepare(
-          "INSERT INTO activation_requests (school_id, child_id, guardian_id, phone, created_at) VALUES (?, ?, ?, ?, ?)",
-        ).run(child.school_id, child.id, guardian.id, phone, nowIso());
+          `INSERT INTO activation_requests (school_id, child_id, guardian_id, phone, created_at) SELECT ?, ?, ?, ?, ?
+           WHERE NOT EXISTS (SELECT 1 FROM activation_requests WHERE child_id = ? AND guardian_id = ? AND handled_at IS NULL)`,
+        ).run(child.school_id, child.id, guardian.id, phone, nowIso(), child.id, guardian.id);
       }
     }
     return {};

@@ -36,7 +36,8 @@ import {
  * classes. A deleted moment goes to the trash, for the undo.
  */
 
-allowTrash("growth_observations");
+// Whoever may delete a moment may bring it back.
+allowTrash("growth_observations", (ctx, auth, row) => void editableChild(ctx, auth, Number(row.student_id)));
 
 const EDIT_KEYS = ["reports.manage", "students.manage"];
 const MAX_PHOTOS = 20;

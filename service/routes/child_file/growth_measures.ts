@@ -12,7 +12,8 @@ import { checkDay, schoolToday } from "../../school/clock.ts";
  * classes only. A deleted measure goes to the trash.
  */
 
-allowTrash("child_measures");
+// Whoever may delete a measure may bring it back.
+allowTrash("child_measures", (ctx, auth, row) => void writableChild(ctx, auth, Number(row.child_id)));
 
 const READ_KEYS = ["students.view", "students.manage", "clinic.view", "clinic.manage"];
 const WRITE_KEYS = ["students.manage", "clinic.manage", "reports.manage"];

@@ -7,6 +7,7 @@ import { printAnswer } from "../students/index.ts";
 import { drawDemoPictures } from "../family/index.ts";
 import { attendanceOf, awardsOf, clinicOf, photoIdsOf, pictureFiles, reportOf, undrawnDemo } from "./students_day_parts.ts";
 import { dayVideoHtml } from "./students_day_video.ts";
+import { familyReport } from "../reports/index.ts";
 
 /**
  * One child's day: attendance and handover, the daily report, the day's
@@ -54,7 +55,7 @@ function childDay(ctx: Ctx, auth: Auth, req: FastifyRequest): ChildDay {
   const day = asked === undefined || asked === "" ? today : checkDay(asked, today);
   const row = db.prepare("SELECT * FROM daily_reports WHERE child_id = ? AND day = ?").get(id, day) as Row | undefined;
   const full = row ? reportOf(db, schoolId, row, day) : null;
-  const report = full && (!isFamily(auth) || full.sent === true) ? full : null;
+  const report = full && isFamily(auth) ? (full.sent === true ? familyReport(db, schoolId, full) : null) : full;
   return { child, schoolId, day, today, report };
 }
 
@@ -88,13 +89,17 @@ export function registerStudentDayRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { day, photos: pictureFiles(db, schoolId, photoIdsOf(db, Number(child.id), day, report)).length };
   });
 
-  app.get("/api/students/:id/day-video.html", async (req: FastifyRequest, reply: FastifyReply) =>
+  // The app opens the day's video at its ".mp4" address. This stand-in makes
+  // no video files: it answers that address (and the page's own) with the
+  // slideshow page of the day's photos, which has no sound, so "mute" changes nothing.
+  const dayVideo = async (req: FastifyRequest, reply: FastifyReply) =>
     printAnswer(req, reply, async (lang) => {
       const auth = requireDocAuth(ctx, req);
       const { child, schoolId, day, report } = childDay(ctx, auth, req);
       await drawDemoPictures(ctx);
       const files = pictureFiles(db, schoolId, photoIdsOf(db, Number(child.id), day, report));
       return sendHtml(reply, await dayVideoHtml(ctx, { lang, child, day, files }));
-    }),
-  );
+    });
+  app.get("/api/students/:id/day-video.mp4", dayVideo);
+  app.get("/api/students/:id/day-video.html", dayVideo);
 }

@@ -21,8 +21,9 @@ const READ_KEYS = ["students.view", "students.manage", "clinic.view", "clinic.ma
 const DOC_KEYS = ["students.documents", "students.manage"];
 const RECENT_BADGES = 5;
 
-allowTrash("student_notes");
-allowTrash("student_documents");
+// Whoever may delete a note or a document may bring it back.
+allowTrash("student_notes", (ctx, auth, row) => mayDeleteNote(ctx, auth, row));
+allowTrash("student_documents", (ctx, auth, row) => mayDeleteDocument(ctx, auth, row));
 
 // A document's picture reads like the child's file: its families, and staff of the child's records.
 addFileHolders(
@@ -223,6 +224,21 @@ export function registerStudentFileRoutes(app: FastifyInstance, ctx: Ctx): void 
 }
 
 /** The school's notes are staff's: a family account never reads or writes them. */
+/** The writer of a note deletes it, and the owner; only staff who read the child's file. */
+function mayDeleteNote(ctx: Ctx, auth: Auth, row: Row): void {
+  requireStaff(auth);
+  fileChild(ctx, auth, Number(row.student_id));
+  if (row.author_user_id !== auth.user.id && auth.account.role !== "owner") throw new HttpError(403, "مش مسموح لك بده");
+}
+
+/** Its uploader deletes a document (not a view-only relative), and staff who keep the child's documents. */
+function mayDeleteDocument(ctx: Ctx, auth: Auth, row: Row): void {
+  const child = fileChild(ctx, auth, Number(row.student_id));
+  const mine = row.uploaded_by === auth.user.id;
+  if (!mine) requirePermission(ctx, auth, { role: "owner", permission: DOC_KEYS, classroom: Number(child.classroom_id ?? 0) });
+  if (mine && auth.account.role === "parent" && auth.account.variant === "viewer") throw new HttpError(403, "الحساب ده للمشاهدة بس");
+}
+
 function requireStaff(auth: Auth): void {
   if (!isStaff(auth)) throw new HttpError(403, "مش مسموح لك بده");
 }
@@ -263,9 +279,7 @@ export function registerStudentFileWriteRoutes(app: FastifyInstance, ctx: Ctx): 
     const schoolId = requireSchool(auth);
     const row = db.prepare("SELECT * FROM student_notes WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
     if (!row) throw new HttpError(404, "مش موجود");
-    requireStaff(auth);
-    fileChild(ctx, auth, Number(row.student_id));
-    if (row.author_user_id !== auth.user.id && auth.account.role !== "owner") throw new HttpError(403, "مش مسموح لك بده");
+    mayDeleteNote(ctx, auth, row);
     const trashId = moveToTrash(db, "student_notes", Number(row.id), schoolId, Number(auth.user.id), String(row.body).slice(0, 40));
     if (trashId == null) throw new HttpError(404, "مش موجود");
     reply.header("x-trash-id", String(trashId));
@@ -294,10 +308,7 @@ export function registerStudentFileWriteRoutes(app: FastifyInstance, ctx: Ctx): 
     const schoolId = requireSchool(auth);
     const row = db.prepare("SELECT * FROM student_documents WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
     if (!row) throw new HttpError(404, "مش موجود");
-    const child = fileChild(ctx, auth, Number(row.student_id));
-    const mine = row.uploaded_by === auth.user.id;
-    if (!mine) requirePermission(ctx, auth, { role: "owner", permission: DOC_KEYS, classroom: Number(child.classroom_id ?? 0) });
-    if (mine && auth.account.role === "parent" && auth.account.variant === "viewer") throw new HttpError(403, "الحساب ده للمشاهدة بس");
+    mayDeleteDocument(ctx, auth, row);
     const label = DOC_KINDS[String(row.kind)] ?? DOC_KINDS.other;
     const trashId = moveToTrash(db, "student_documents", Number(row.id), schoolId, Number(auth.user.id), label);
     if (trashId == null) throw new HttpError(404, "مش موجود");

@@ -16,7 +16,11 @@ import { fileChild, permsOf, VACCINE_GIVEN_LATER, VACCINE_LONG_NAME, VACCINE_NAM
  * manager's decision.
  */
 
-allowTrash("clinic_vaccinations");
+// Whoever may delete a vaccination may bring it back.
+allowTrash("clinic_vaccinations", (ctx, auth, row) => {
+  fileChild(ctx, auth, Number(row.student_id));
+  mayDeleteVaccine(auth);
+});
 
 const VACCINE_KEYS = ["clinic.vaccines", "clinic.manage"];
 

@@ -6,6 +6,7 @@ import { hashPassword, verifyPassword } from "../../auth/passwords.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { schoolName } from "../../school/account.ts";
 import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
+import { giveBack, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 import { addViewer, newPassword, userByPhone } from "./family_requests_store.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 
@@ -179,9 +180,12 @@ export function registerFamilyViewerRoutes(
     addedHere(auth, link);
     const typed = req.headers["x-confirm-password"];
     if (typeof typed !== "string" || typed === "") throw new HttpError(428, "محتاج كلمة المرور");
+    // Each guess costs a try of the session, as on the lock page: a signed-in phone is no guessing machine.
+    const tried = takeTryOrRefuse(db, [sessionBudget(auth.session.id)]);
     // On an inside visit the operator confirms with the operator's own password.
     const confirmer = auth.inside ? (db.prepare("SELECT password_hash FROM users WHERE id = ?").get(auth.session.imp_user_id) as Row) : auth.user;
-    if (!(await verifyPassword(typed, String(confirmer.password_hash)))) throw new HttpError(403, "كلمة المرور غلط");
+    if (typed.length > 1024 || !(await verifyPassword(typed, String(confirmer.password_hash)))) throw new HttpError(403, "كلمة المرور غلط");
+    giveBack(db, tried);
     const trashId = moveToTrash(db, "family_viewers", Number(link.id), auth.schoolId, Number(auth.user.id), String(link.full_name));
     if (trashId == null) throw new HttpError(404, "مش موجود");
     reply.header("x-trash-id", String(trashId));

@@ -9,6 +9,7 @@ import { requireAuth } from "../../auth/guard.ts";
 import { mayReadFile, requireFileAccess } from "../../auth/file_access.ts";
 import { randomToken } from "../../auth/tokens.ts";
 import { checkStoredQuota, reserveUpload } from "../../limits/upload_quota.ts";
+import { plainName } from "../../limits/body_limits.ts";
 import { audit } from "../../school/audit.ts";
 import { SNIFF_BYTES, sniffType } from "./files_sniff.ts";
 import { renditionOf, sweepSizes } from "./files_sizes.ts";
@@ -52,8 +53,7 @@ async function madeFile(ctx: Ctx, file: Row): Promise<Row> {
 
 function cleanName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? "";
-  // eslint-disable-next-line no-control-regex -- these are the characters it removes
-  return base.replace(/[\u0000-\u001f\u007f]/g, "").slice(0, 200);
+  return plainName(base).slice(0, 200);
 }
 
 /** The claimed type without its parameters ("audio/webm;codecs=opus" is "audio/webm"). */

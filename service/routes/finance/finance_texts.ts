@@ -4,6 +4,11 @@ export const FINANCE_TEXTS: Record<string, { en: string; fr: string; de: string 
   "الأقساط مش مظبوطة": { en: "The instalments are not valid", fr: "Les échéances ne sont pas valides", de: "Die Raten sind ungültig" },
   "الرقم غير صحيح": { en: "The number is not valid", fr: "Le nombre n'est pas valide", de: "Die Zahl ist ungültig" },
   "الفاتورة دى مبقتش مفتوحة": { en: "This invoice is no longer open", fr: "Cette facture n'est plus ouverte", de: "Diese Rechnung ist nicht mehr offen" },
+  "الفاتورة دى لسه ما اتبعتتش للأهل — ابعتها الأول": {
+    en: "This invoice has not been sent to the family yet — send it first",
+    fr: "Cette facture n'a pas encore été envoyée à la famille — envoyez-la d'abord",
+    de: "Diese Rechnung wurde der Familie noch nicht geschickt — bitte zuerst schicken",
+  },
   "الفواتير اتغيّرت — حمّلها تانى": { en: "The invoices have changed — load them again", fr: "Les factures ont changé — rechargez-les", de: "Die Rechnungen haben sich geändert — bitte neu laden" },
   "الفواتير دى مش لأسرة واحدة": { en: "These invoices are not of one family", fr: "Ces factures ne sont pas d'une même famille", de: "Diese Rechnungen gehören nicht zu einer Familie" },
   "المبلغ أكبر من الباقى على الفاتورة": { en: "The amount is more than what is left on the invoice", fr: "Le montant dépasse le reste dû de la facture", de: "Der Betrag ist höher als der offene Rest der Rechnung" },

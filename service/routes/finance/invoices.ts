@@ -6,7 +6,7 @@ import { schoolToday, readDay } from "../../school/clock.ts";
 import { foldText } from "../nav/index.ts";
 import { FIN_INVOICES, FIN_MANAGE, FIN_REMINDERS, FIN_VIEW, dec, familyAccounts, idList, notify } from "./finance_money.ts";
 import { familyPayWays } from "./finance_settings.ts";
-import { INVOICE_SELECT, balanceC, invoiceJson, invoiceRow, makeInvoices, type PlanRow } from "./invoices_store.ts";
+import { INVOICE_SELECT, OVERDUE_WHERE, balanceC, invoiceJson, invoiceRow, makeInvoices, type PlanRow } from "./invoices_store.ts";
 import { normalizePhone } from "../../school/phones.ts";
 
 /**
@@ -30,11 +30,7 @@ export function listInvoices(ctx: Ctx, schoolId: number, q: Record<string, strin
   if (status === "partial") where.push("v.cancelled = 0 AND v.paid_c > 0 AND v.total_c > v.paid_c");
   if (status === "paid") where.push("v.cancelled = 0 AND v.total_c <= v.paid_c");
   if (status === "open") where.push("v.cancelled = 0 AND v.total_c > v.paid_c");
-  if (q.overdue_only === "true") {
-    where.push(
-      "v.cancelled = 0 AND v.total_c > v.paid_c AND (SELECT COALESCE(SUM(i.amount_c), 0) FROM invoice_instalments i WHERE i.invoice_id = v.id AND i.due_date < @today) > v.paid_c",
-    );
-  }
+  if (q.overdue_only === "true") where.push(OVERDUE_WHERE);
   if (q.student_id) {
     if (!/^\d+$/.test(q.student_id)) throw new HttpError(400, "البيانات ناقصة أو غلط");
     where.push("v.student_id = @child");

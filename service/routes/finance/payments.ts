@@ -162,6 +162,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
         const v = db.prepare(`${INVOICE_SELECT} WHERE v.id = @id AND v.school_id = @school`).get({ id, school: schoolId, today: schoolToday(db, schoolId) }) as Row | undefined;
         if (!v) throw new HttpError(404, "مش موجود");
         if (Number(v.cancelled) === 1 || balanceC(v) <= 0) throw new HttpError(409, "الفاتورة دى مبقتش مفتوحة");
+        // A held invoice waits for the office's review: the family has not been sent it, so nothing is paid on it yet.
+        if (Number(v.held) === 1) throw new HttpError(409, "الفاتورة دى لسه ما اتبعتتش للأهل — ابعتها الأول");
         if (amountC > balanceC(v)) throw new HttpError(409, "المبلغ أكبر من الباقى على الفاتورة");
         return recordReceipt(db, { schoolId, accountId: Number(auth.account.id), allocations: [{ invoice: v, amountC }], method, reference });
       })(),

@@ -3,10 +3,11 @@ import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, idParam, queryOf, requestLang, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { say, type Lang } from "../../school/messages.ts";
-import { addDays, childText, readDay, schoolToday } from "../../school/clock.ts";
+import { addDays, readDay, schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
 import { BAD_DAY, FUTURE_DAY } from "./homes_texts.ts";
 import { familyPayWays } from "../finance/index.ts";
+import { mealOf, mealsByDay, menuWarnings } from "../care/index.ts";
 
 /**
  * The family's home for one child: what waits for the family (from real
@@ -29,13 +30,6 @@ export function familyChild(ctx: Ctx, auth: Auth, raw: unknown): Row {
   const child = ctx.db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
   if (!child) throw new HttpError(404, "مش موجود");
   return child;
-}
-
-function allergiesOf(child: Row): string[] {
-  return childText(child, "allergies")
-    .split(/[،,;\n]+/)
-    .map((a) => a.trim())
-    .filter((a) => a !== "");
 }
 
 function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unknown>[] {
@@ -142,18 +136,12 @@ function nextMenu(db: Db, child: Row, day: string, today: string): Record<string
   const schoolId = Number(child.school_id);
   const next = db.prepare("SELECT MIN(day) AS day FROM care_menu WHERE school_id = ? AND day > ?").get(schoolId, day > today ? day : today) as Row;
   if (next.day == null) return null;
-  const items = db.prepare("SELECT slot, meal, allergens FROM care_menu WHERE school_id = ? AND day = ? ORDER BY id").all(schoolId, next.day) as Row[];
-  const allergies = allergiesOf(child);
-  const warnings: Record<string, unknown>[] = [];
-  for (const it of items) {
-    for (const allergen of jsonCol<string[]>(it.allergens, [])) {
-      if (allergies.some((a) => a.includes(allergen) || allergen.includes(a))) warnings.push({ meal: it.meal, allergen });
-    }
-  }
+  const byDay = mealsByDay(db, schoolId, String(next.day), String(next.day));
+  const warnings = menuWarnings(byDay, [child]).map((w) => ({ meal: w.meal, allergen: w.allergen }));
   return {
     tomorrow: next.day === addDays(today, 1),
     day: next.day,
-    meals: items.map((it) => ({ slot: it.slot, name: it.meal, emoji: "" })),
+    meals: (byDay.get(String(next.day)) ?? []).map(mealOf).map((m) => ({ slot: m.slot, name: m.name, emoji: m.emoji })),
     warnings,
   };
 }

@@ -21,11 +21,17 @@ const MAX_DAYS_AHEAD = 90;
 /** How often the service looks for messages whose time has come. */
 export const SEND_TICK_MS = 30_000;
 
-// A group message's files: the school's messaging staff, and once sent, the families it reached (through their children).
+// A group message's files: the school's messaging staff, and once sent, everyone it reached (a staff
+// member by her own recipient row, a family also through its children).
 addFileHolders((db, fileId) => {
   const held = db.prepare("SELECT id, school_id FROM group_messages WHERE status != 'cancelled' AND EXISTS (SELECT 1 FROM json_each(file_ids) f WHERE f.value = ?)").all(fileId) as Row[];
   return held.flatMap((g) => [
     { schoolId: Number(g.school_id), area: "messages", childId: null, classroomId: null },
+    {
+      schoolId: Number(g.school_id),
+      area: "messages",
+      reads: (ctx: Ctx, auth: Auth) => ctx.db.prepare("SELECT 1 FROM group_recipients WHERE message_id = ? AND account_id = ?").get(g.id, auth.account.id) !== undefined,
+    },
     ...(
       db
         .prepare("SELECT DISTINCT ac.child_id FROM group_recipients r JOIN account_children ac ON ac.account_id = r.account_id WHERE r.message_id = ?")

@@ -190,6 +190,11 @@ function staffContacts(db: Db, schoolId: number, child: Row): Row[] {
   return rows.filter(mayChatStaff);
 }
 
+/** Whether a family may write to this staff member (a user id) about the child. */
+export function isStaffContact(db: Db, schoolId: number, child: Row, userId: number): boolean {
+  return staffContacts(db, schoolId, child).some((c) => Number(c.id) === userId);
+}
+
 /** The child's guardians who have a family login in the school (not view-only relatives). */
 function parentContacts(db: Db, schoolId: number, childId: number): Row[] {
   return db

@@ -16,28 +16,23 @@ import { registerPostOptionRoutes } from "./posts_options.ts";
 const MANAGERS = { role: "owner", permission: ["posts.manage"] } as const;
 const MAX_LIMIT = 50;
 
-allowTrash("posts");
-
-// A post's files: its writers and the wall's staff, and the families the post reaches (through their children).
-addFileHolders((db, fileId) => {
-  const held = db.prepare("SELECT p.id, p.school_id, p.audience_type FROM post_files f JOIN posts p ON p.id = f.post_id WHERE f.file_id = ?").all(fileId) as Row[];
-  return held.flatMap((p) => {
-    const schoolId = Number(p.school_id);
-    const type = String(p.audience_type);
-    const kids =
-      type === "all" || type === "stage" || type === "grade"
-        ? (db.prepare("SELECT id, classroom_id FROM children WHERE school_id = ?").all(schoolId) as Row[])
-        : type === "classroom"
-          ? (db.prepare("SELECT c.id, c.classroom_id FROM post_targets t JOIN children c ON c.classroom_id = t.target_id WHERE t.post_id = ? AND t.target_type = 'classroom'").all(p.id) as Row[])
-          : type === "students"
-            ? (db.prepare("SELECT c.id, c.classroom_id FROM post_targets t JOIN children c ON c.id = t.target_id WHERE t.post_id = ? AND t.target_type = 'student'").all(p.id) as Row[])
-            : [];
-    return [
-      { schoolId, area: "posts", childId: null, classroomId: null },
-      ...kids.map((k) => ({ schoolId, area: "posts", childId: Number(k.id), classroomId: k.classroom_id == null ? null : Number(k.classroom_id) })),
-    ];
-  });
+// Whoever may delete a post may bring it back.
+allowTrash("posts", (ctx, auth, row) => {
+  if (!mayEdit(wallUser(ctx, auth), row)) throw new HttpError(403, "مش مسموح لك تمسح المنشور ده");
 });
+
+// A post's files are read by exactly those the wall shows the post to: its audience once it is
+// published, its author and the wall's managers before (waiting, sent back or set for later).
+addFileHolders((db, fileId) =>
+  (db.prepare("SELECT p.id, p.school_id FROM post_files f JOIN posts p ON p.id = f.post_id WHERE f.file_id = ?").all(fileId) as Row[]).map((p) => ({
+    schoolId: Number(p.school_id),
+    area: "posts",
+    reads: (ctx: Ctx, auth: Auth) => {
+      const where = visibleWhere(wallUser(ctx, auth), nowIso());
+      return ctx.db.prepare(`SELECT 1 FROM posts p WHERE p.id = ? AND ${where.sql}`).get(p.id, ...where.args) !== undefined;
+    },
+  })),
+);
 
 export function pendingPosts(ctx: Ctx, schoolId: number): number {
   return Number((ctx.db.prepare("SELECT COUNT(*) AS n FROM posts WHERE school_id = ? AND status = 'pending'").get(schoolId) as Row).n);

@@ -4,9 +4,9 @@ import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx } from "../.
 import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
 import { checkDay, schoolToday, readDay } from "../../school/clock.ts";
 import { audit, childRef } from "../../school/audit.ts";
-import { addFileHolders } from "../../auth/file_access.ts";
+import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { BodyError, changedKeys, napMinutes, readBody } from "./daily_reports_body.ts";
-import { childDayError, isEdit, reportChild, reportJson, requireReportReader } from "./daily_reports_store.ts";
+import { childDayError, familyReport, isEdit, reportChild, reportJson, requireReportReader } from "./daily_reports_store.ts";
 import { registerClassReportRoutes } from "./daily_reports_class.ts";
 import { registerApprovalRoutes } from "./daily_reports_approvals.ts";
 import { registerChildReportRoutes } from "./daily_reports_child.ts";
@@ -86,6 +86,17 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const id = db.transaction(() => {
       const before = db.prepare("SELECT * FROM daily_reports WHERE child_id = ? AND day = ?").get(child.id, day) as Row | undefined;
       const old = jsonCol<Record<string, unknown>>(before?.fields, {});
+      // A file joins the report only when its writer may read it already: once saved, the class's staff
+      // and, once sent, the family read it through the report.
+      const had = new Set(Array.isArray(old.file_ids) ? old.file_ids : []);
+      for (const f of Array.isArray(written.file_ids) ? (written.file_ids as number[]) : []) {
+        if (had.has(f)) continue;
+        try {
+          requireFileAccess(ctx, auth, f);
+        } catch {
+          throw childDayError(403, lang, child, day, "الملف ده مش بتاعك");
+        }
+      }
       const fields: Record<string, unknown> = { ...written };
       const minutes = napMinutes(fields);
       if (minutes !== null) fields.nap_minutes = minutes;
@@ -136,7 +147,7 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
          ORDER BY day DESC LIMIT ?`,
       )
       .all(child.id, from, from, to, to, family, limit) as Row[];
-    return rows.map((r) => reportJson(db, r));
+    return rows.map((r) => (family ? familyReport(db, schoolId, reportJson(db, r)) : reportJson(db, r)));
   });
 
   registerClassReportRoutes(app, ctx);

@@ -21,6 +21,18 @@ export function reportSettings(db: Db, schoolId: number): ReportSettings {
   return { ...DEFAULT_REPORT_SETTINGS, ...storedReportSettings(db, schoolId) };
 }
 
+/**
+ * A report as a family reads it: the behaviour notes are the school's own
+ * (the editor says they never reach the parents) unless the school sends
+ * them with the report.
+ */
+export function familyReport(db: Db, schoolId: number, report: Record<string, unknown>): Record<string, unknown> {
+  if (reportSettings(db, schoolId).behavior_to_parents === true || !("behavior_notes" in report)) return report;
+  const out = { ...report };
+  delete out.behavior_notes;
+  return out;
+}
+
 /** A refusal naming the child and the day, so a refused offline save can be told on any page. */
 export function childDayError(status: number, lang: Lang, child: Row, day: string, reason: string): HttpError {
   const text = say("تقرير {0} ليوم {1}: {2}", lang)

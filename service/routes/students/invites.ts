@@ -7,7 +7,7 @@ import { hashPassword } from "../../auth/passwords.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
 import { createInvite, inviteFacts, markInvitesSent, openInvite, useInvite } from "../../school/invites_store.ts";
 import { baseOf, WRITE } from "./students.ts";
-import { childOfSchool, giveLogin, isStaffUser, passwordPool, schoolNameOf, showChildTo } from "./students_store.ts";
+import { OWN_PASSWORD, childOfSchool, giveLogin, isStaffUser, passwordPool, schoolNameOf, schoolSetsPassword, showChildTo } from "./students_store.ts";
 
 /**
  * Parent invitations: the follow-up list of the school's family logins with
@@ -20,11 +20,12 @@ type Parent = { accountId: number; userId: number; guardian: Row; children: Row[
 
 /** The family logins of the guardians of the school's children (or of one class), each once. */
 function parentsOf(db: Db, schoolId: number, classroomId: number | null): Parent[] {
+  // A person who views one child and is a full parent of another holds two accounts: listed once, by the first.
   const rows = db
     .prepare(
       `SELECT g.*, a.id AS account_id, c.id AS child_id, c.full_name AS child_name, c.name_en AS child_name_en
        FROM child_guardians cg JOIN guardians g ON g.id = cg.guardian_id JOIN children c ON c.id = cg.child_id
-       JOIN accounts a ON a.user_id = g.user_id AND a.school_id = c.school_id AND a.role = 'parent' AND a.active = 1
+       JOIN accounts a ON a.id = (SELECT MIN(x.id) FROM accounts x WHERE x.user_id = g.user_id AND x.school_id = c.school_id AND x.role = 'parent' AND x.active = 1)
        WHERE c.school_id = ? AND c.status = 'active' ${classroomId === null ? "" : "AND c.classroom_id = ?"}
        ORDER BY g.full_name, g.id, c.full_name`,
     )
@@ -118,14 +119,23 @@ function classParam(db: Db, schoolId: number, v: unknown): number | null {
 
 export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  // A link handed out earlier dies once its person has a password of their own (signed in meanwhile).
+  const linkSetsPassword = (invite: Row): boolean => {
+    const acc = db.prepare("SELECT user_id FROM accounts WHERE id = ?").get(invite.account_id) as Row | undefined;
+    return acc !== undefined && schoolSetsPassword(db, Number(invite.school_id), Number(acc.user_id));
+  };
 
   app.get("/api/invites/parents", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, WRITE);
     const room = classParam(db, schoolId, queryOf(req).classroom_id);
     const counts: Record<string, number> = { total: 0, not_invited: 0, invited: 0, opened: 0, joined: 0 };
+    const firstSignIn = db.prepare("SELECT MIN(created_at) FROM sessions WHERE user_id = ? AND imp_user_id IS NULL").pluck();
     const parents = parentsOf(db, schoolId, room).map((p) => {
-      const f = p.accountId ? inviteFacts(db, p.accountId) : { state: "not_invited" as const, invitedAt: null, openedAt: null, joinedAt: null, expired: false };
+      let f = p.accountId ? inviteFacts(db, p.accountId) : { state: "not_invited" as const, invitedAt: null, openedAt: null, joinedAt: null, expired: false };
+      // Someone who signs in already (here or in another school) has joined, with no link to send.
+      const since = f.state === "joined" || !p.accountId ? null : (firstSignIn.get(p.userId) as string | null);
+      if (since) f = { ...f, state: "joined", joinedAt: since, expired: false };
       counts.total += 1;
       counts[f.state] += 1;
       return {
@@ -166,6 +176,8 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const invites = db.transaction(() =>
       parentsOf(db, schoolId, room)
         .filter((p) => p.accountId > 0 && (wanted === null ? true : wanted.has(p.userId)) && inviteFacts(db, p.accountId).state !== "joined")
+        // A person who holds a password of their own gets no link to choose another.
+        .filter((p) => schoolSetsPassword(db, schoolId, p.userId))
         .map((p) => inviteOf(db, schoolId, lang, p, baseOf(req))),
     )();
     return { invites };
@@ -198,6 +210,7 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const userId = Number((db.prepare("SELECT user_id FROM guardians WHERE id = ?").get(g.id) as Row).user_id);
     const acc = db.prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ? AND role = 'parent'").get(userId, schoolId) as Row | undefined;
     if (!acc || isStaffUser(db, userId)) throw new HttpError(409, "ده من فريق الحضانة — بيغيّر كلمة مروره بنفسه");
+    if (!schoolSetsPassword(db, schoolId, userId)) throw new HttpError(409, OWN_PASSWORD);
     const p: Parent = { accountId: Number(acc.id), userId, guardian: g, children: [child] };
     const invite = inviteOf(db, schoolId, lang, p, baseOf(req));
     delete invite.children;
@@ -208,7 +221,7 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The link's page asks who it is for (and records that it was opened) …
   app.post("/api/public/invite", openRoute(ctx), async (req) => {
     const row = openInvite(db, str(bodyOf(req), "token"));
-    if (!row) throw new HttpError(410, "الرابط انتهى أو مش صالح");
+    if (!row || !linkSetsPassword(row)) throw new HttpError(410, "الرابط انتهى أو مش صالح");
     const who = db
       .prepare("SELECT u.full_name, u.login FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.id = ?")
       .get(row.account_id) as Row;
@@ -221,9 +234,8 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const password = typeof b.password === "string" && b.password.length <= 1024 ? b.password : "";
     if ([...password].length < 6) throw new HttpError(422, "كلمة المرور الجديدة ٦ حروف على الأقل");
     const row = openInvite(db, str(b, "token"));
-    if (!row) throw new HttpError(410, "الرابط انتهى أو مش صالح");
+    if (!row || !linkSetsPassword(row)) throw new HttpError(410, "الرابط انتهى أو مش صالح");
     const acc = db.prepare("SELECT user_id FROM accounts WHERE id = ?").get(row.account_id) as Row;
-    if (isStaffUser(db, Number(acc.user_id))) throw new HttpError(410, "الرابط انتهى أو مش صالح");
     const hash = await hashPassword(password);
     db.transaction(() => {
       if (!useInvite(db, Number(row.id))) throw new HttpError(410, "الرابط انتهى أو مش صالح");

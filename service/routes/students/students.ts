@@ -20,6 +20,7 @@ import {
   nameIn,
   passwordPool,
   schoolNameOf,
+  schoolSetsPassword,
   seesFees,
   showChildTo,
   updateChild,
@@ -260,8 +261,8 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
           giveLogin({ db, schoolId, lang, base: baseOf(req), pool }, g, { phone: String(g.phone), view_only: false, full_name: String(g.full_name) });
         }
         const userId = Number((db.prepare("SELECT user_id FROM guardians WHERE id = ?").get(g.id) as Row).user_id);
-        // Staff members keep their own password; nobody sends them a link to choose another.
-        if (!userId || isStaffUser(db, userId)) return [];
+        // Staff members, and anyone who already holds a password of their own, keep it; nobody sends them a link to choose another.
+        if (!userId || !schoolSetsPassword(db, schoolId, userId)) return [];
         const kids = db.prepare("SELECT child_id, view_only FROM child_guardians WHERE guardian_id = ?").all(g.id) as Row[];
         for (const k of kids) showChildTo(db, schoolId, userId, Number(k.child_id), k.view_only === 1);
         const acc = db.prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ? AND role = 'parent'").get(userId, schoolId) as Row | undefined;

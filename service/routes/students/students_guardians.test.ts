@@ -76,25 +76,32 @@ describe("a child's guardians", () => {
     expect(acc.active).toBe(0);
   });
 
-  it("gives a family login a new password that signs the old one out, but never a staff member's", async () => {
-    const before = await svc.signIn("parent");
-    const father = (await guardians(1)).find((g) => g.relation === "father")!;
-    const r = await call("POST", `/api/students/1/guardians/${father.link_id}/reset-password`);
+  it("gives a login nobody has used yet a new password in place of the first, but never a signed-in person's or a staff member's", async () => {
+    const made = await call("POST", "/api/students/12/guardians", { relation: "uncle", gender: "male", full_name: "شريف عادل", phone: "01277733441" });
+    const first = (made.body as { new_credentials: Row[] }).new_credentials[0];
+    const uncle = Number((made.body as Row).link_id);
+    const r = await call("POST", `/api/students/12/guardians/${uncle}/reset-password`);
     expect(r.status, r.text).toBe(200);
     const login = r.body as Row;
-    expect(login).toMatchObject({ login: "parent", phone: "01001234567" });
-    expect((await svc.call("GET", "/api/auth/me", { token: before.token })).status).toBe(401);
-    const fresh = await svc.call("POST", "/api/auth/login", { body: { login: "parent", password: login.password } });
-    expect(fresh.status).toBe(200);
+    expect(login).toMatchObject({ login: "01277733441", phone: "01277733441" });
+    expect(login.password).not.toBe(first.password);
+    const signIn = (pw: unknown) => svc.call("POST", "/api/auth/login", { body: { login: "01277733441", password: pw } });
+    expect((await signIn(first.password)).status).toBe(400);
+    expect((await signIn(login.password)).status).toBe(200);
     // The activity log says a password was made, and never what it is.
     const logged = JSON.stringify(db().prepare("SELECT * FROM audit_log WHERE action = 'students.guardian-password'").all());
     expect(logged).toContain("كلمة مرور جديدة");
     expect(logged).not.toContain(String(login.password));
+    // The demo father has signed in: his password is his own.
+    await svc.signIn("parent");
+    const father = (await guardians(1)).find((g) => g.relation === "father")!;
+    expect((await call("POST", `/api/students/1/guardians/${father.link_id}/reset-password`)).status).toBe(409);
     // A guardian whose login is the teacher's own.
     const teacher = db().prepare("SELECT id FROM users WHERE login = 'teacher'").get() as Row;
     db().prepare("UPDATE guardians SET user_id = ? WHERE id = ?").run(teacher.id, father.link_id);
     const refused = await call("POST", `/api/students/1/guardians/${father.link_id}/reset-password`);
     expect(refused.status).toBe(409);
+    expect((refused.body as Row).detail).toBe("ده من فريق الحضانة — بيغيّر كلمة مروره بنفسه");
     const invite = await call("POST", `/api/invites/guardian/1/${father.link_id}`);
     expect(invite.status).toBe(409);
   });

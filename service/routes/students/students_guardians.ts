@@ -18,9 +18,12 @@ import {
   isStaffUser,
   lastSignIns,
   mainName,
+  moveChildTo,
   newPassword,
+  OWN_PASSWORD,
   passwordPool,
   schoolNameOf,
+  schoolSetsPassword,
   showChildTo,
   type LoginScope,
   type NewLogin,
@@ -134,14 +137,8 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
       const pk = Object.keys(person);
       if (pk.length) db.prepare(`UPDATE guardians SET ${pk.map((k) => `${k} = ?`).join(", ")} WHERE id = ?`).run(...pk.map((k) => person[k] as never), g.id);
       if (link.view_only !== undefined && g.user_id != null && !isStaffUser(db, Number(g.user_id))) {
-        // A view-only relative's account is a viewer's: no payments, approvals or messages.
-        const viewer = link.view_only === 1;
-        db.prepare("UPDATE accounts SET variant = ?, permissions = ? WHERE user_id = ? AND school_id = ? AND role = 'parent'").run(
-          viewer ? "viewer" : "",
-          viewer ? "[]" : '["messages.use"]',
-          g.user_id,
-          schoolId,
-        );
+        // Only this child is seen through the viewer's account (no payments, approvals or messages); the person's other children keep their rights.
+        moveChildTo(db, schoolId, Number(g.user_id), childId, link.view_only === 1);
       }
     })();
     return recordOf(schoolId, childId, Number(g.id));
@@ -188,6 +185,7 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
     const childId = Number(childOfSchool(db, schoolId, idParam(req)).id);
     const g = linkOf(ctx, schoolId, childId, idParam(req, "link"));
     if (g.user_id != null && isStaffUser(db, Number(g.user_id))) throw new HttpError(409, "ده من فريق الحضانة — بيغيّر كلمة مروره بنفسه");
+    if (g.user_id != null && !schoolSetsPassword(db, schoolId, Number(g.user_id))) throw new HttpError(409, OWN_PASSWORD);
     const phone = String(g.phone ?? "");
     if (g.user_id == null) {
       if (phone.length < 6) throw new HttpError(422, "اكتب رقم الموبايل");

@@ -1,5 +1,5 @@
 import { randomInt } from "node:crypto";
-import { jsonCol, type Db, type Row } from "../../db.ts";
+import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, type Json } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
 import { hashPassword, hashPasswordSync } from "../../auth/passwords.ts";
@@ -237,7 +237,7 @@ export function nameIn(lang: Lang, ar: unknown, en: unknown): string {
 const fold = (t: string) => t.toLowerCase().replace(/[أإآ]/g, "ا").replace(/ى/g, "ي").replace(/ة/g, "ه").replace(/\s+/g, " ").trim();
 
 /** The school's collection note names this guardian as barred ("ممنوع" and the guardian's name). */
-function barredByNote(note: unknown, guardian: Row): boolean {
+export function barredByNote(note: unknown, guardian: Row): boolean {
   const text = fold(String(note ?? ""));
   const name = fold(String(guardian.full_name ?? ""));
   return text.includes("ممنوع") && name.length >= 2 && text.includes(name);
@@ -386,15 +386,41 @@ export function isStaffUser(db: Db, userId: number): boolean {
   return roles.some((r) => !FAMILY_ROLES.includes(r));
 }
 
+/**
+ * Whether the school may give this person a password, or a link to choose
+ * one: only for a family login the school made itself (its first account is
+ * the school's) that nobody has used yet (no sign-in of its own, no link
+ * taken). Anyone else already holds a password of their own, which a school
+ * must never be able to replace: the same login opens the person's other
+ * schools too.
+ */
+export function schoolSetsPassword(db: Db, schoolId: number, userId: number): boolean {
+  if (isStaffUser(db, userId)) return false;
+  const first = db.prepare("SELECT school_id FROM accounts WHERE user_id = ? ORDER BY id LIMIT 1").get(userId) as Row | undefined;
+  if (!first || Number(first.school_id) !== schoolId) return false;
+  if (db.prepare("SELECT 1 FROM sessions WHERE user_id = ? AND imp_user_id IS NULL LIMIT 1").get(userId)) return false;
+  return !db.prepare("SELECT 1 FROM invites i JOIN accounts a ON a.id = i.account_id WHERE a.user_id = ? AND i.joined_at IS NOT NULL LIMIT 1").get(userId);
+}
+
+/** The refusal of a password the school may not set (see `schoolSetsPassword`). */
+export const OWN_PASSWORD = "الحساب ده بكلمة مرور صاحبه — هو بس اللى يغيّرها";
+
 function freeLogin(db: Db, wanted: string): string {
   let login = wanted;
   for (let i = 2; db.prepare("SELECT 1 FROM users WHERE lower(login) = lower(?)").get(login); i++) login = `${wanted}-${i}`;
   return login;
 }
 
-/** The family account of a person in the school, made when missing; a view-only guardian's is a viewer's. */
+/**
+ * The family account of a person in the school, made when missing. View-only
+ * is a matter of each child's link: the children a person only views sit in
+ * the person's viewer account, the others in the full one, so making a
+ * guardian view-only for one child leaves the rights over the others alone.
+ */
 function familyAccount(db: Db, schoolId: number, userId: number, viewOnly: boolean): number {
-  const had = db.prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ? AND role = 'parent'").get(userId, schoolId) as Row | undefined;
+  const had = db
+    .prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ? AND role = 'parent' AND variant = ? ORDER BY active DESC, id LIMIT 1")
+    .get(userId, schoolId, viewOnly ? "viewer" : "") as Row | undefined;
   if (had) {
     db.prepare("UPDATE accounts SET active = 1 WHERE id = ?").run(had.id);
     return Number(had.id);
@@ -410,6 +436,24 @@ function familyAccount(db: Db, schoolId: number, userId: number, viewOnly: boole
 export function showChildTo(db: Db, schoolId: number, userId: number, childId: number, viewOnly: boolean): void {
   const acc = familyAccount(db, schoolId, userId, viewOnly);
   db.prepare("INSERT OR IGNORE INTO account_children (account_id, child_id, may_coming) VALUES (?, ?, ?)").run(acc, childId, viewOnly ? 0 : 1);
+}
+
+/**
+ * A guardian's link to one child turned view-only or full: the child moves
+ * from the person's one family account to the other. An account left with
+ * no child is closed (its sessions end), and opens again when a child comes back.
+ */
+export function moveChildTo(db: Db, schoolId: number, userId: number, childId: number, viewOnly: boolean): void {
+  const others = db
+    .prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ? AND role = 'parent' AND variant = ?")
+    .all(userId, schoolId, viewOnly ? "" : "viewer") as Row[];
+  showChildTo(db, schoolId, userId, childId, viewOnly);
+  for (const a of others) {
+    db.prepare("DELETE FROM account_children WHERE account_id = ? AND child_id = ?").run(a.id, childId);
+    if (db.prepare("SELECT 1 FROM account_children WHERE account_id = ?").get(a.id)) continue;
+    db.prepare("UPDATE accounts SET active = 0 WHERE id = ?").run(a.id);
+    db.prepare("UPDATE sessions SET revoked_at = ? WHERE account_id = ? AND revoked_at IS NULL").run(nowIso(), a.id);
+  }
 }
 
 /**

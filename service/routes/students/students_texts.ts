@@ -39,6 +39,11 @@ export const STUDENT_TEXTS: Record<string, Entry> = {
     fr: "C'est un membre de l'équipe — il change lui-même son mot de passe",
     de: "Das ist ein Teammitglied — es ändert sein Passwort selbst",
   },
+  "الحساب ده بكلمة مرور صاحبه — هو بس اللى يغيّرها": {
+    en: "This account has its owner's own password — only they can change it",
+    fr: "Ce compte a le mot de passe de son titulaire — lui seul peut le changer",
+    de: "Dieses Konto hat das eigene Passwort seines Inhabers — nur er kann es ändern",
+  },
   "ولى الأمر ده مرتبط بالطفل قبل كده": {
     en: "This guardian is already linked to the child",
     fr: "Ce responsable est déjà lié à l'enfant",

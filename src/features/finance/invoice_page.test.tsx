@@ -82,6 +82,12 @@ describe("the payment dialog asked for at opening", () => {
     }
   });
 
+  it("offers no payment on an invoice still held from the family", async () => {
+    await mount(BOTH, invoice({ status: "unpaid", held: true, paid: 0, balance: 1500 }));
+    expect(el("invoice-pay-open")).toBeNull();
+    expect(el("invoice-pay")).toBeNull();
+  });
+
   it("shows once: after a cancel the invoice's reload does not ask again", async () => {
     await mount(BOTH);
     await waitFor(() => expect(el("invoice-pay-cancel")).not.toBeNull());

@@ -131,7 +131,8 @@ function InvoiceView({ v, family, online, takePayAsk, onPaid }: { v: Json; famil
   const [busy, setBusy] = useState(false);
   const status = str(v, "status");
   const balanceC = cents(v, "balance");
-  const payable = v.cancelled !== true && status !== "paid" && status !== "cancelled" && balanceC > 0;
+  // A held invoice waits for review and hasn't reached the family: nothing is paid on it yet.
+  const payable = v.cancelled !== true && v.held !== true && status !== "paid" && status !== "cancelled" && balanceC > 0;
   const staffPays = !family && session.can("finance.payments");
   // The family's read says whether the school takes payments online; the opener's word stands for an older answer.
   const onlineOn = typeof v.pay_online === "boolean" ? v.pay_online : online;

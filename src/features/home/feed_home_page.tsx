@@ -39,7 +39,7 @@ import { FeedPost } from "./feed_post";
 
 // The care feature's index is part of the shell's first chunk; reaching it by a
 // dynamic import keeps that chunk the shell's own.
-const SurveyCard = lazy(() => import("@/features/care").then((m) => ({ default: m.SurveyCard })));
+const SurveyCard = lazy(() => import("@/features/care").then((m) => m.loadSurveyCard()));
 
 /** How near the end (px) the next page is asked for. */
 const MORE_WITHIN = 600;

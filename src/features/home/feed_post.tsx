@@ -30,7 +30,7 @@ import { ar, arCount, listSep, timeAgo } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { ImageStrip, OneMedia } from "@/features/common";
 import { ReportByline } from "@/features/reports";
-import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, openPostComposer, postKindLabels, sharePost } from "@/features/posts";
+import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, mayClaim, openPostComposer, postKindLabels, sharePost } from "@/features/posts";
 import { CardBook, editedCopy, likedCopy, mayReply, noteLine, repliedCopy, replyReport, showsCounts } from "./feed_home_state";
 import { deletePost, likeItem, replyToReport } from "./feed_home_api";
 import { Act, EventBand, FeedChip, StarBand } from "./feed_post_parts";
@@ -285,9 +285,9 @@ function Counts({ item }: { item: Json }) {
   );
 }
 
-function lostPart(item: Json, session: { isFamily: boolean; isViewer: boolean }, claim: () => void) {
+function lostPart(item: Json, session: { isParent: boolean; isViewer: boolean }, claim: () => void) {
   if (item.closed === true) return <StatusChip text={tr("اتسلّمت لصاحبها ✓")} color={GREEN} />;
-  if (!session.isFamily || session.isViewer) return null;
+  if (!mayClaim(session)) return null;
   if (item.claimed_by_me === true) return <StatusChip text={tr("✓ بلّغت — الإدارة هتكلمك")} color={GREEN} />;
   return (
     <Button variant="contained" data-key="feed-claim" startIcon={<span aria-hidden>✋</span>} onClick={claim}>

@@ -27,7 +27,7 @@ const PAGE_KEYS = [
 
 // Pages other roads push: notifications, the account, search results and the forms quick actions open.
 const PUSHED = [
-  "NotificationsPage", "MyAccountPage", "ClassBoardPage", "ChildProfilePage", "InvoicePage", "ChildBadgesPage",
+  "NotificationsPage", "MyAccountPage", "AppSettingsPage", "ClassBoardPage", "ChildProfilePage", "InvoicePage", "ChildBadgesPage",
   "StudentFormPage", "PostComposerPage", "SharePhotoPage", "GenerateInvoicesPage", "HomeworkFormPage", "StaffFormPage",
   "GroupComposePage", "NewComplaintPage", "GlobalSearchPage", "ShowAllItemsPage",
 ];

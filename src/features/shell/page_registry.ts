@@ -28,7 +28,7 @@ import { HomeworkPage, HomeworkFormPage } from "@/features/homework";
 import { HrPage, InventoryPage, MyWorkPage } from "@/features/hr";
 import { IncidentsPage } from "@/features/incidents";
 import { LessonsPage } from "@/features/learning";
-import { MyAccountPage } from "@/features/account";
+import { AppSettingsPage, MyAccountPage } from "@/features/account";
 import { NotificationsPage } from "@/features/notifications";
 import { ParentFeesPage, FinancePage, GenerateInvoicesPage, InvoicePage, ExpenseRequestsPage } from "@/features/finance";
 import { ParentHomePage, FeedHomePage, TeacherHomePage } from "@/features/home";
@@ -143,6 +143,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   TrashPage: { label: () => tr("سلة المحذوفات"), view: TrashPage },
   DocsPage: { label: () => tr("المطبوعات والشيتات"), view: DocsPage },
   MyAccountPage: { label: () => tr("حسابى"), view: MyAccountPage },
+  AppSettingsPage: { label: () => tr("إعداداتى"), view: AppSettingsPage },
   ShowAllItemsPage: { label: () => tr("اظهر كل البنود"), view: ShowAllItemsPage },
   GlobalSearchPage: { label: () => tr("البحث"), view: GlobalSearchPage },
 };

@@ -13,6 +13,7 @@ import { toast } from "@/core/ui/toast";
 import { confirm } from "@/core/ui/confirm";
 import { tr } from "@/core/words/i18n";
 import { prefs } from "@/platform/prefs";
+import { leaveApp } from "@/platform/system_back";
 import { isMap } from "@/core/service/json";
 import { isShellWide, SHELL_PIN_MIN } from "@/core/look/layout";
 import { finalList, mergedHome, MERGED_PAGE, type NavItem } from "./menu";
@@ -20,6 +21,7 @@ import { NOT_YET_PAGES } from "./not_yet_pages";
 import { setShellPages } from "@/core/nav/shell_pages";
 import { tourVisited } from "@/core/tours/tour_visits";
 import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
+import { openTab } from "./merged_page_tab";
 
 /** The pages left by `go` that the back key can return to. */
 export const HISTORY_MAX = 40;
@@ -50,6 +52,8 @@ export interface ShellDeps {
 const firstLength = typeof history !== "undefined" ? history.length : 1;
 
 export function exitApp(): void {
+  // The Android app closes itself; a browser only closes a window a script opened.
+  if (leaveApp()) return;
   window.close();
   // A tab the script did not open stays open; walk back past the app instead.
   setTimeout(() => {
@@ -300,9 +304,10 @@ export class ShellState extends ChangeNotifier {
     this.afresh();
   }
 
-  /** Raises the generation so the open page starts afresh (after an undo). */
+  /** Raises the generation so the open page starts afresh (after an undo), on the tab it showed. */
   afresh(): void {
     if (!this._alive) return;
+    if (openTab.value !== null && this.page !== "") ShellState.pendingTab.set(this.page, openTab.value);
     this.generation++;
     this.notify();
   }

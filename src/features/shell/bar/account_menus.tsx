@@ -138,7 +138,7 @@ export function RailAccount() {
   const pick = (v: string) => {
     m.close();
     if (v === "me") void pushFeaturePage(tr("حسابى"), "my_account", "MyAccountPage");
-    else if (v === "settings") void pushFeaturePage(tr("إعداداتى"), "my_settings");
+    else if (v === "settings") void pushFeaturePage(tr("إعداداتى"), "my_settings", "AppSettingsPage");
     else if (v === "logout") void signOut(s);
     else void switchAccount(s, v);
   };

@@ -1,5 +1,5 @@
-// The app bar's overflow menu on screens that aren't wide, the app bar's
-// language pick, and the simple mode's page that leads back to every page.
+// The app bar's overflow menu on screens that aren't wide, and the simple
+// mode's page that leads back to every page.
 import { useState, type MouseEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -19,31 +19,13 @@ import EventNote from "@mui/icons-material/EventNote";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
-import { switchWithGuard } from "@/core/leave_guard/leave_guard";
-import { language, setLanguage, tr } from "@/core/words/i18n";
-import { languageMenuItems } from "@/core/words/lang_flag";
+import { tr } from "@/core/words/i18n";
+import { pickLanguage } from "@/core/ui/language_picker";
 import { AppColors, css } from "@/core/look/colors";
 import { guard, useAlive } from "@/core/ui/guard";
-import type { ShellState } from "./bar_props";
+import { liveShell, type ShellState } from "./bar_props";
 import { openGlobalSearch } from "./quick_actions";
 import { YearMenu } from "./year_switcher";
-
-/** Changes the interface language after the unsaved-changes guard agrees. */
-export function pickLanguageGuarded(code: string): Promise<boolean> {
-  return switchWithGuard(() => setLanguage(code));
-}
-
-/** A pop-up of the app's languages under an anchor; null anchor hides it. */
-export function LanguageMenu({ anchor, onClose }: { anchor: HTMLElement | null; onClose: () => void }) {
-  return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} data-key="lang-menu">
-      {languageMenuItems(language(), AppColors.primary, tr("اللغة"), (code) => {
-        onClose();
-        void pickLanguageGuarded(code);
-      })}
-    </Menu>
-  );
-}
 
 export interface MoreMenuProps {
   page: string;
@@ -58,7 +40,7 @@ export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
   const session = useSession();
   const [yearAnchor, setYearAnchor] = useState<HTMLElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
+  const alive = useAlive();
   const label = tr("المزيد");
   const pick = (run: () => void) => {
     setAnchor(null);
@@ -105,33 +87,27 @@ export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
             {tr("الصفحة دى بتعمل إيه؟")}
           </MenuItem>
         ) : null}
-        <MenuItem
-          data-key="more-lang"
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            // The list opens at the overflow button: this entry goes away with its menu.
-            const at = anchor;
-            setAnchor(null);
-            setLangAnchor(at);
-          }}
-        >
+        <MenuItem data-key="more-lang" sx={{ minHeight: 48 }} onClick={() => pick(() => void pickLanguage(session, alive))}>
           <ListItemIcon><Language /></ListItemIcon>
           {tr("اللغة")}
         </MenuItem>
       </Menu>
-      <LanguageMenu anchor={langAnchor} onClose={() => setLangAnchor(null)} />
     </>
   );
 }
 
-/** Leaves simple mode, then opens "dashboard" whether or not the service agreed. */
-export async function showAllItems(session: Session, shell: ShellState, alive: () => boolean): Promise<void> {
+/**
+ * Leaves simple mode, then opens "dashboard" whether or not the service agreed.
+ * Once it agreed the shell rebuilds without this page, so the move follows the
+ * shell that is still shown rather than the page.
+ */
+export async function showAllItems(session: Session, shell: ShellState | null, alive: () => boolean): Promise<void> {
   await guard(() => session.setSimpleMode(), { alive });
-  if (alive()) shell.go("dashboard");
+  if (shell && liveShell() === shell) shell.go("dashboard");
 }
 
-/** The page a staff member in simple mode sees in place of the pages it hides. */
-export function ShowAllItemsPage({ shell }: { shell: ShellState }) {
+/** The page a staff member in simple mode sees in place of the pages it hides; the shown shell when none is given. */
+export function ShowAllItemsPage({ shell }: { shell?: ShellState | null }) {
   const session = useSession();
   const alive = useAlive();
   return (
@@ -142,7 +118,7 @@ export function ShowAllItemsPage({ shell }: { shell: ShellState }) {
       <AppsOutlined sx={{ fontSize: 56, color: css(AppColors.primary) }} />
       <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{tr("إنت شغّال بالوضع البسيط — البنود الأساسية بس")}</Typography>
       <Typography sx={{ color: css(AppColors.muted) }}>{tr("تقدر ترجّعه من «إعداداتى» ← «المظهر» فى أى وقت")}</Typography>
-      <Button data-key="show-all-items-button" variant="contained" onClick={() => void showAllItems(session, shell, alive)}>
+      <Button data-key="show-all-items-button" variant="contained" onClick={() => void showAllItems(session, shell ?? liveShell(), alive)}>
         {tr("اظهر كل البنود")}
       </Button>
     </Box>
