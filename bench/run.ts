@@ -13,6 +13,7 @@ import { assertProductionBuild, buildE2e } from "../e2e/support/e2e_build";
 import { benchLogin } from "./login";
 import { benchShell } from "./shell";
 import { benchRecordTable, type BenchRow as Row } from "./record_table";
+import { benchSortRows } from "./sort_rows";
 import { benchSigninFlood } from "./signin_flood";
 import { benchPhotoCrop } from "./photo_crop";
 import { benchAlbum } from "./album";
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
     rows.push(...shell.rows);
     console.log(`shell: page chunks loaded before it worked: ${shell.pageChunks.join(", ") || "none"}`);
     rows.push(...(await benchRecordTable(browser, serverE2e.url)));
+    rows.push(...benchSortRows());
     rows.push(...(await benchPhotoCrop(browser, serverE2e.url)));
     rows.push(...(await benchStudentsRegister(browser, server.url)));
     rows.push(...(await benchAlbum(browser, serverE2e.url)));

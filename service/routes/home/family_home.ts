@@ -6,6 +6,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { addDays, readDay, schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
 import { BAD_DAY, FUTURE_DAY } from "./homes_texts.ts";
+import { familyPayWays } from "../finance/index.ts";
 import { mealOf, mealsByDay, menuWarnings } from "../care/index.ts";
 
 /**
@@ -41,6 +42,7 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
        FROM invoices i WHERE i.student_id = ? AND i.cancelled = 0 AND i.held = 0 ORDER BY i.issued_on, i.id`,
     )
     .all(child.id) as Row[];
+  const online = familyPayWays(db, Number(child.school_id)).online;
   for (const inv of due.filter((r) => Number(r.left) > 0.005)) {
     out.push({
       title: say("فاتورة مستنية الدفع", lang),
@@ -48,12 +50,12 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
       action: say("ادفع", lang),
       icon: "pay",
       tone: "red",
-      target: { kind: "invoice", id: Number(inv.id), online: false },
+      target: { kind: "invoice", id: Number(inv.id), online },
     });
   }
   const unread = db
     .prepare(
-      `SELECT t.id, u.full_name, (SELECT COUNT(*) FROM thread_messages m WHERE m.thread_id = t.id AND m.deleted_at IS NULL
+      `SELECT t.id, u.full_name, u.name_en, (SELECT COUNT(*) FROM thread_messages m WHERE m.thread_id = t.id AND m.deleted_at IS NULL
           AND m.sender_account_id <> t.family_account_id AND m.id > COALESCE(r.last_read_id, 0)) AS n
        FROM threads t JOIN accounts sa ON sa.id = t.staff_account_id JOIN users u ON u.id = sa.user_id
        LEFT JOIN thread_reads r ON r.thread_id = t.id AND r.account_id = t.family_account_id
@@ -61,7 +63,7 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
     )
     .all(child.id, auth.account.id) as Row[];
   for (const t of unread.filter((r) => Number(r.n) > 0)) {
-    out.push({ title: say("رسالة جديدة من {0}", lang).replace("{0}", String(t.full_name)), action: say("رد", lang), icon: "reply", tone: "blue", target: { kind: "thread", id: Number(t.id) } });
+    out.push({ title: say("رسالة جديدة من {0}", lang).replace("{0}", lang !== "ar" && typeof t.name_en === "string" && t.name_en.trim() !== "" ? t.name_en.trim() : String(t.full_name)), action: say("رد", lang), icon: "reply", tone: "blue", target: { kind: "thread", id: Number(t.id) } });
   }
   if (child.classroom_id != null) {
     const homework = db

@@ -6,6 +6,7 @@ import { addFileHolders, requireFileAccess, type FileHolder } from "../../auth/f
 import { addDays, childPlan, childText, dayOffName, schoolToday } from "../../school/clock.ts";
 import { BADGE_CATALOG } from "../child_file/index.ts";
 import { shareIntoAlbum } from "../photos/index.ts";
+import { insertPost, readPost, wallUser } from "../posts/index.ts";
 
 /**
  * The teacher's tools around a class: the board of today's faces, private
@@ -207,6 +208,16 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
       })();
       return { ok: true, pending: false, private_kids: refused.map((k) => String(k.full_name).trim()) };
+    }
+    if (target === "feed") {
+      // A class wall story is a post of the wall: the wall's rules decide
+      // whether it waits for approval, and once out it reaches the classes'
+      // families and staff on the wall and on the timeline.
+      const u = wallUser(ctx, auth);
+      const post = readPost(ctx, u, { kind: "class_story", body: caption, file_ids: files, audience_type: "classroom", audience_ids: rooms }, null);
+      const postId = insertPost(ctx, u, post);
+      const pending = db.prepare("SELECT status FROM posts WHERE id = ?").pluck().get(postId) === "pending";
+      return { ok: true, id: postId, post_id: postId, pending, private: false, private_kids: refused.map((k) => String(k.full_name).trim()) };
     }
     // An album photo of a refusing child is kept private: only the tagged children's families see it.
     const isPrivate = target === "album" && refused.length > 0 ? 1 : 0;
