@@ -8,9 +8,9 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
-import { seedManyChildren } from "../service/routes/students_seed";
-import { seedFinanceBench } from "../service/routes/finance_seed";
-import { autoMonthTick } from "../service/routes/auto_month";
+import { seedManyChildren } from "../service/routes/students/students_seed";
+import { seedFinanceBench } from "../service/routes/finance/finance_seed";
+import { autoMonthTick } from "../service/routes/finance/auto_month";
 import { median, type BenchRow } from "./record_table";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);

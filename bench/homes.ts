@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
-import { seedHomesBench } from "../service/routes/homes_bench_seed";
+import { seedHomesBench } from "../service/routes/home/homes_bench_seed";
 import { median, type BenchRow } from "./record_table";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);

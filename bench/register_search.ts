@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
-import { seedManyChildren } from "../service/routes/students_seed";
+import { seedManyChildren } from "../service/routes/students/students_seed";
 import { median, type BenchRow } from "./record_table";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);

@@ -46,6 +46,24 @@ async function financeTab(page: Page, lang: string, tab: string): Promise<void> 
   expect(await page.locator("html").getAttribute("lang")).toMatch(new RegExp(`^${lang}`));
 }
 
+describe("the finance page's waiting line", () => {
+  it("counts the overdue invoices it opens", async () => {
+    const overdue = ((await app.api("/finance/invoices?overdue_only=true", { token })).json as Json[]).length;
+    expect(overdue).toBeGreaterThan(0);
+    await withPage(app, { lang: "ar" }, async (page) => {
+      await page.goto(app.url + "/");
+      await signIn(page, "accountant");
+      await page.locator(key("shell-title")).waitFor();
+      await openMenu(page, "finance");
+      const line = page.locator(key("waiting-finance"));
+      await expect.poll(() => line.textContent()).toContain(`${overdue.toLocaleString("ar-EG")} فاتورة عليها قسط متأخر`);
+      await line.click();
+      await expect.poll(() => page.locator(key("inv-overdue")).getAttribute("aria-pressed")).toBe("true");
+      await expect.poll(() => page.locator('[data-key^="invoice-tile-"]').count()).toBe(overdue);
+    });
+  });
+});
+
 describe("invoices and family payments", () => {
   it("in Arabic: the late ones reminded, the brother's and sister's invoices paid once with one receipt, a refund given back by hand", async () => {
     const laila = ((await get("/students?search=ليلى")).items as Json[])[0];
@@ -114,9 +132,12 @@ describe("invoices and family payments", () => {
       await financeTab(page, "en", "invoices");
       await page.locator(key("inv-status-unpaid")).click();
       await expect.poll(() => page.locator(key("inv-status-unpaid")).getAttribute("aria-pressed")).toBe("true");
-      const tile = page.locator('[data-key^="invoice-tile-"]').first();
-      await tile.waitFor();
-      const id = Number((await tile.getAttribute("data-key"))!.slice("invoice-tile-".length));
+      await page.locator('[data-key^="invoice-tile-"]').first().waitFor();
+      // An invoice the family was sent: one still held for review takes no payment yet.
+      const shown = await page.locator('[data-key^="invoice-tile-"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-key")!.slice("invoice-tile-".length))));
+      let id = 0;
+      for (const one of shown) if (id === 0 && (await get(`/finance/invoices/${one}`)).held !== true) id = one;
+      const tile = page.locator(key(`invoice-tile-${id}`));
       const before = await get(`/finance/invoices/${id}`);
       await tile.click();
       await page.locator(key("invoice-page")).waitFor();

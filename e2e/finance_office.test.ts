@@ -99,8 +99,8 @@ describe("the office", () => {
   });
 
   it("lets the secretary close her drawer short with a reason, and the owner receives it", async () => {
-    // Cash taken by the secretary at the desk, so her drawer holds more than she counts.
-    const open = ((await app.api("/finance/invoices?status=open", { token: accountant })).json as Json[]).find((v) => Number(v.balance) >= 100)!;
+    // Cash taken by the secretary at the desk, so her drawer holds more than she counts (on an invoice the family was sent).
+    const open = ((await app.api("/finance/invoices?status=open", { token: accountant })).json as Json[]).find((v) => Number(v.balance) >= 100 && v.held !== true)!;
     expect((await app.api(`/finance/invoices/${open.id}/payments`, { body: { amount: 100, method: "cash" }, token: secretary })).status).toBe(200);
     await withPage(app, { storage: { token: secretary } }, async (page) => {
       await financeTab(page, "cash");

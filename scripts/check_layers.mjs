@@ -1,7 +1,10 @@
-// Checks the shape of src/ that no compiler sees: no import loops, the lower
-// layers (core, platform) never reach up into features or the start-up
-// wiring, a feature reaches another only through its index file, and
-// src/core/ holds folders, not loose files.
+// Checks the shape of src/ and service/ that no compiler sees: no import
+// loops, the lower layers (core, platform) never reach up into features or
+// the start-up wiring, a feature reaches another only through its index file,
+// src/core/ holds folders, not loose files; in the service, an area of
+// service/routes/ reaches another only through its index file, the shared
+// folders (school, auth, limits) and the service's plumbing (db, http,
+// settings) import no area, and service/routes/ holds area folders only.
 //
 //   node scripts/check_layers.mjs [project folder]
 //
@@ -15,12 +18,21 @@ const RESOLVE_ENDINGS = ["", ".ts", ".tsx", ".js", ".jsx", ".mjs", "/index.ts", 
 
 const root = path.resolve(process.argv[2] ?? ".");
 const src = path.join(root, "src");
+const service = path.join(root, "service");
 const rel = (f) => path.relative(root, f).split(path.sep).join("/");
 
 function walk(dir) {
   const out = [];
-  for (const e of readdirSync(dir, { withFileTypes: true })) {
+  let entries = [];
+  try {
+    entries = readdirSync(dir, { withFileTypes: true });
+  } catch {
+    // no such folder: nothing in it
+  }
+  for (const e of entries) {
     const p = path.join(dir, e.name);
+    // The service's data folder holds what it stored, never code.
+    if (e.isDirectory() && p === path.join(service, "data")) continue;
     if (e.isDirectory()) out.push(...walk(p));
     else if (SOURCE.test(e.name) && !e.name.endsWith(".d.ts")) out.push(p);
   }
@@ -111,7 +123,35 @@ function placeOf(file) {
 
 const PUBLIC_FILE = /^index\.(ts|tsx)$/;
 
+// What every area may read: the shared folders and the plumbing beside them.
+const SHARED_FOLDERS = ["school", "auth", "limits"];
+const PLUMBING = ["db.ts", "http.ts", "settings.ts"];
+
+// Where a file of service/ sits: an area of routes/ (and the path inside it),
+// a shared folder, or the top that puts the areas together (server, seed, …).
+function servicePlace(file) {
+  const parts = path.relative(service, file).split(path.sep);
+  if (parts[0] === "routes") return parts.length > 2 ? { kind: "area", area: parts[1], rest: parts.slice(2).join("/") } : { kind: "loose" };
+  if (SHARED_FOLDERS.includes(parts[0]) && parts.length > 1) return { kind: "shared", name: `service/${parts[0]}/` };
+  if (parts.length === 1 && PLUMBING.includes(parts[0])) return { kind: "shared", name: `service/${parts[0]}` };
+  return { kind: "top" };
+}
+
+function serviceFault(from, to) {
+  const a = servicePlace(from);
+  const b = servicePlace(to);
+  if (a.kind === "shared" && (b.kind === "area" || b.kind === "loose")) return `${a.name} imports an area`;
+  // The top imports every area; a shared file that took it would take them all.
+  if (a.kind === "shared" && b.kind === "top" && !TEST.test(from)) return `${a.name} imports the service's top`;
+  if (a.kind === "area" && b.kind === "area" && a.area !== b.area && !PUBLIC_FILE.test(b.rest)) {
+    return `routes/${a.area} reaches past the index file of routes/${b.area}`;
+  }
+  return null;
+}
+
 function directionFault(from, to) {
+  const inService = (f) => f.startsWith(service + path.sep);
+  if (inService(from) || inService(to)) return inService(from) && inService(to) ? serviceFault(from, to) : null;
   const a = placeOf(from);
   const b = placeOf(to);
   if ((a.layer === "core" || a.layer === "platform") && (b.layer === "features" || b.layer === "app")) {
@@ -224,7 +264,10 @@ function loops(nodes, edges) {
 }
 
 export function check() {
-  const files = walk(src);
+  const appFiles = walk(src);
+  const serviceFiles = walk(service);
+  const files = [...appFiles, ...serviceFiles];
+  const checked = (f) => f.startsWith(src + path.sep) || f.startsWith(service + path.sep);
   const edges = new Map();
   const typeOnlySteps = new Set();
   const wrongWay = [];
@@ -233,7 +276,7 @@ export function check() {
     const runTime = new Set();
     for (const { spec, typeOnly } of importsOf(readFileSync(file, "utf8"))) {
       const target = resolveImport(file, spec);
-      if (!target || !target.startsWith(src + path.sep)) continue;
+      if (!target || !checked(target)) continue;
       const fault = directionFault(file, target);
       if (fault) wrongWay.push(`${rel(file)} → ${rel(target)} (${fault})`);
       if (!SOURCE.test(target)) continue;
@@ -266,25 +309,28 @@ export function check() {
   }
   for (const name of names) if (TEST.test(name) && !paired.has(name)) loose.push(`src/core/${name}`);
 
+  const looseRoutes = serviceFiles.filter((f) => servicePlace(f).kind === "loose").map(rel);
+
   const cycles = loops(files, edges).map((c) => {
     const steps = c.map((f, i) => [f, c[(i + 1) % c.length]]);
     const typeSteps = steps.filter(([a, b]) => typeOnlySteps.has(`${a}\n${b}`));
     const note = typeSteps.length ? ` (types only: ${typeSteps.map(([a, b]) => `${rel(a)} → ${rel(b)}`).join(", ")})` : "";
     return [...c, c[0]].map(rel).join(" → ") + note;
   });
-  return { files: files.length, cycles, wrongWay, loose };
+  return { files: appFiles.length, serviceFiles: serviceFiles.length, cycles, wrongWay, loose, looseRoutes };
 }
 
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === new URL(import.meta.url).pathname;
 if (isMain) {
-  const { files, cycles, wrongWay, loose } = check();
+  const { files, serviceFiles, cycles, wrongWay, loose, looseRoutes } = check();
   const sections = [
     [`Import loops (${cycles.length}): break each by moving the shared piece down into a file both can import`, cycles],
     [`Imports against the layers (${wrongWay.length})`, wrongWay],
     [`Loose files at the top of src/core/ (${loose.length}): move each into the folder of its concern`, loose],
+    [`Loose files in service/routes/ (${looseRoutes.length}): move each into the folder of its area`, looseRoutes],
   ].filter(([, items]) => items.length > 0);
   if (sections.length === 0) {
-    console.log(`Layers in order: ${files} files of src/ checked.`);
+    console.log(`Layers in order: ${files} files of src/ and ${serviceFiles} of service/ checked.`);
   } else {
     for (const [title, items] of sections) {
       console.error(`${title}:`);

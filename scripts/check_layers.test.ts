@@ -7,12 +7,12 @@ import path from "node:path";
 const script = path.resolve(import.meta.dirname, "check_layers.mjs");
 const trees: string[] = [];
 
-/** Writes a small project (paths under src/) and runs the check on it. */
+/** Writes a small project (paths under src/, or under service/ when they say so) and runs the check on it. */
 function check(files: Record<string, string>): { ok: boolean; out: string } {
   const root = mkdtempSync(path.join(tmpdir(), "layers-"));
   trees.push(root);
   for (const [name, text] of Object.entries(files)) {
-    const p = path.join(root, "src", name);
+    const p = name.startsWith("service/") ? path.join(root, name) : path.join(root, "src", name);
     mkdirSync(path.dirname(p), { recursive: true });
     writeFileSync(p, text);
   }
@@ -110,5 +110,56 @@ describe("check_layers", () => {
     expect(r.out).toContain("src/core/whatsapp.ts (with whatsapp.test.ts)");
     expect(r.out).toContain("src/core/queue.soak.test.ts");
     expect(r.out).not.toContain("src/core/index.ts");
+  });
+
+  describe("in the service", () => {
+    const service = {
+      ...tidy,
+      "service/db.ts": `export const db = 1;`,
+      "service/http.ts": `import { db } from "./db.ts";\nexport const http = db;`,
+      "service/school/clock.ts": `import { db } from "../db.ts";\nexport const today = db;`,
+      "service/auth/guard.ts": `import { today } from "../school/clock.ts";\nexport const guard = today;`,
+      "service/routes/attendance/index.ts": `export { mark } from "./attendance.ts";`,
+      "service/routes/attendance/attendance.ts": `import { guard } from "../../auth/guard.ts";\nexport const mark = guard;`,
+      "service/routes/reports/reports.ts": `import { mark } from "../attendance/index.ts";\nimport { today } from "../../school/clock.ts";\nexport const r = mark + today;`,
+      "service/routes/reports/reports.test.ts": `import { r } from "./reports.ts";\nimport { start } from "../../test_server.ts";\nvoid r; void start;`,
+      "service/families.ts": `import * as a from "./routes/attendance/attendance.ts";\nexport const all = [a];`,
+      "service/test_server.ts": `import { all } from "./families.ts";\nexport const start = all;`,
+    };
+
+    it("passes areas that reach each other through their index files, over shared folders that reach no area", () => {
+      const r = check(service);
+      expect(r.out).toContain("Layers in order");
+      expect(r.ok).toBe(true);
+    });
+
+    it.each([
+      ["an area past another's index", "service/routes/reports/bad.ts", `import { mark } from "../attendance/attendance.ts";`, "service/routes/reports/bad.ts → service/routes/attendance/attendance.ts (routes/reports reaches past the index file of routes/attendance)"],
+      ["the shared folder into an area", "service/school/bad.ts", `import { mark } from "../routes/attendance/index.ts";`, "service/school/bad.ts → service/routes/attendance/index.ts (service/school/ imports an area)"],
+      ["a shared helper into an area", "service/auth/bad.ts", `export { r } from "../routes/reports/reports.ts";`, "service/auth/bad.ts → service/routes/reports/reports.ts (service/auth/ imports an area)"],
+      ["the plumbing into an area", "service/http.ts", `import { mark } from "./routes/attendance/index.ts";\nexport const http = mark;`, "service/http.ts → service/routes/attendance/index.ts (service/http.ts imports an area)"],
+      ["the shared folder into the service's top", "service/school/bad.ts", `import { all } from "../families.ts";`, "service/school/bad.ts → service/families.ts (service/school/ imports the service's top)"],
+    ])("refuses %s", (_, file, text, line) => {
+      const r = check({ ...service, [file]: text });
+      expect(r.ok).toBe(false);
+      expect(r.out).toContain("Imports against the layers (1)");
+      expect(r.out).toContain(line);
+    });
+
+    it("lists a loop between two areas through their index files, and a file loose in routes/", () => {
+      const r = check({
+        ...service,
+        "service/routes/attendance/attendance.ts": `import { r } from "../reports/index.ts";\nexport const mark = r;`,
+        "service/routes/reports/index.ts": `export { r } from "./reports.ts";`,
+        "service/routes/loose.ts": `export const x = 1;`,
+      });
+      expect(r.ok).toBe(false);
+      expect(r.out).toContain("Import loops (1)");
+      expect(r.out).toContain(
+        "service/routes/attendance/attendance.ts → service/routes/reports/index.ts → service/routes/reports/reports.ts → service/routes/attendance/index.ts → service/routes/attendance/attendance.ts",
+      );
+      expect(r.out).toContain("Loose files in service/routes/ (1)");
+      expect(r.out).toContain("service/routes/loose.ts");
+    });
   });
 });

@@ -252,3 +252,14 @@ export function grantAlongside(db: Db, grants: [held: string, adds: string[]][],
     if (next.length !== perms.length) save.run(JSON.stringify(next), r.id);
   }
 }
+
+/**
+ * Adds the columns a table lacks, leaving those already there: another family
+ * may have added one of the same name first.
+ */
+export function addColumns(db: Db, table: string, columns: Record<string, string>): void {
+  const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name));
+  for (const [name, type] of Object.entries(columns)) {
+    if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
+  }
+}

@@ -1,51 +1,64 @@
 import type { SchemaStep } from "./db.ts";
-import type { DemoSeed } from "./seed.ts";
-import * as auth from "./routes/auth.schema.ts";
-import * as publicRoutes from "./routes/public.schema.ts";
-import * as care from "./routes/care.schema.ts";
-import * as files from "./routes/files.schema.ts";
-import * as testFaults from "./routes/test_faults.schema.ts";
-import * as push from "./routes/push.schema.ts";
-import * as appErrors from "./routes/app_errors.schema.ts";
-import * as attendance from "./routes/attendance.schema.ts";
-import * as dailyReports from "./routes/daily_reports.schema.ts";
-import * as app from "./routes/app.schema.ts";
-import * as notifications from "./routes/notifications.schema.ts";
-import * as inventory from "./routes/inventory.schema.ts";
-import * as audit from "./routes/audit.schema.ts";
-import * as family from "./routes/family.schema.ts";
-import * as students from "./routes/students.schema.ts";
-import * as familyRequests from "./routes/family_requests.schema.ts";
-import * as studentsLeave from "./routes/students_leave.schema.ts";
-import * as growthMeasures from "./routes/growth_measures.schema.ts";
-import * as notices from "./routes/notices.schema.ts";
-import * as weekPlans from "./routes/week_plans.schema.ts";
-import * as teacher from "./routes/teacher.schema.ts";
-import * as homework from "./routes/homework.schema.ts";
-import * as behavior from "./routes/behavior.schema.ts";
-import * as studentsFile from "./routes/students_file.schema.ts";
-import * as growth from "./routes/growth.schema.ts";
-import * as studentsHistory from "./routes/students_history.schema.ts";
-import * as studentsDay from "./routes/students_day.schema.ts";
-import * as posts from "./routes/posts.schema.ts";
-import * as messages from "./routes/messages.schema.ts";
-import * as complaints from "./routes/complaints.schema.ts";
-import * as groupMessages from "./routes/group_messages.schema.ts";
-import * as meetings from "./routes/meetings.schema.ts";
-import * as feed from "./routes/feed.schema.ts";
-import * as calendar from "./routes/calendar.schema.ts";
-import * as hr from "./routes/hr.schema.ts";
-import * as clinic from "./routes/clinic.schema.ts";
-import * as dashboard from "./routes/dashboard.schema.ts";
-import * as teacherToday from "./routes/teacher_today.schema.ts";
-import * as covers from "./routes/covers.schema.ts";
-import * as financeSettings from "./routes/finance_settings.schema.ts";
-import * as invoices from "./routes/invoices.schema.ts";
-import * as payments from "./routes/payments.schema.ts";
-import * as discounts from "./routes/discounts.schema.ts";
-import * as drawer from "./routes/drawer.schema.ts";
-import * as expenses from "./routes/expenses.schema.ts";
-import * as autoMonth from "./routes/auto_month.schema.ts";
+import type { DemoSeed } from "./school/demo.ts";
+import * as auth from "./routes/auth/auth.schema.ts";
+import * as publicRoutes from "./routes/auth/public.schema.ts";
+import * as care from "./routes/care/care.schema.ts";
+import * as files from "./routes/files/files.schema.ts";
+import * as testFaults from "./routes/app/test_faults.schema.ts";
+import * as push from "./routes/notifications/push.schema.ts";
+import * as appErrors from "./routes/app/app_errors.schema.ts";
+import * as attendance from "./routes/attendance/attendance.schema.ts";
+import * as dailyReports from "./routes/reports/daily_reports.schema.ts";
+import * as app from "./routes/app/app.schema.ts";
+import * as notifications from "./routes/notifications/notifications.schema.ts";
+import * as inventory from "./routes/inventory/inventory.schema.ts";
+import * as audit from "./routes/platform/audit.schema.ts";
+import * as family from "./routes/family/family.schema.ts";
+import * as students from "./routes/students/students.schema.ts";
+import * as familyRequests from "./routes/family/family_requests.schema.ts";
+import * as studentsLeave from "./routes/students/students_leave.schema.ts";
+import * as growthMeasures from "./routes/child_file/growth_measures.schema.ts";
+import * as notices from "./routes/attendance/notices.schema.ts";
+import * as weekPlans from "./routes/teacher/week_plans.schema.ts";
+import * as teacher from "./routes/teacher/teacher.schema.ts";
+import * as homework from "./routes/homework/homework.schema.ts";
+import * as behavior from "./routes/child_file/behavior.schema.ts";
+import * as studentsFile from "./routes/child_file/students_file.schema.ts";
+import * as growth from "./routes/child_file/growth.schema.ts";
+import * as studentsHistory from "./routes/child_file/students_history.schema.ts";
+import * as studentsDay from "./routes/child_file/students_day.schema.ts";
+import * as posts from "./routes/posts/posts.schema.ts";
+import * as messages from "./routes/messages/messages.schema.ts";
+import * as complaints from "./routes/complaints/complaints.schema.ts";
+import * as groupMessages from "./routes/messages/group_messages.schema.ts";
+import * as meetings from "./routes/messages/meetings.schema.ts";
+import * as feed from "./routes/home/feed.schema.ts";
+import * as calendar from "./routes/calendar/calendar.schema.ts";
+import * as hr from "./routes/hr/hr.schema.ts";
+import * as clinic from "./routes/clinic/clinic.schema.ts";
+import * as dashboard from "./routes/dashboard/dashboard.schema.ts";
+import * as teacherToday from "./routes/teacher/teacher_today.schema.ts";
+import * as covers from "./routes/hr/covers.schema.ts";
+import * as financeSettings from "./routes/finance/finance_settings.schema.ts";
+import * as invoices from "./routes/finance/invoices.schema.ts";
+import * as payments from "./routes/finance/payments.schema.ts";
+import * as discounts from "./routes/finance/discounts.schema.ts";
+import * as drawer from "./routes/finance/drawer.schema.ts";
+import * as expenses from "./routes/finance/expenses.schema.ts";
+import * as autoMonth from "./routes/finance/auto_month.schema.ts";
+import * as pickup from "./routes/transport/pickup.schema.ts";
+import * as transport from "./routes/transport/transport.schema.ts";
+import * as coming from "./routes/care/coming.schema.ts";
+import * as sleep from "./routes/care/sleep.schema.ts";
+import * as supplies from "./routes/care/supplies.schema.ts";
+import * as menu from "./routes/care/menu.schema.ts";
+import * as safety from "./routes/care/safety.schema.ts";
+import * as surveys from "./routes/care/surveys.schema.ts";
+import * as gallery from "./routes/photos/gallery.schema.ts";
+import * as albums from "./routes/photos/albums.schema.ts";
+import * as consents from "./routes/photos/consents.schema.ts";
+import * as checkups from "./routes/clinic/checkups.schema.ts";
+import * as incidents from "./routes/clinic/incidents.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -99,6 +112,19 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   drawer,
   expenses,
   autoMonth,
+  pickup,
+  transport,
+  coming,
+  sleep,
+  supplies,
+  menu,
+  safety,
+  surveys,
+  gallery,
+  albums,
+  consents,
+  checkups,
+  incidents,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

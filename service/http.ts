@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "./db.ts";
 import type { Settings } from "./settings.ts";
-import { langOf, type Lang } from "./messages.ts";
+import { langOf, type Lang } from "./school/messages.ts";
 
 /**
  * A refusal with an Arabic "detail"; the error handler words it in the

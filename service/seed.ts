@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
 import type { Db } from "./db.ts";
+import type { Demo } from "./school/demo.ts";
 import { hashPasswordSync } from "./auth/passwords.ts";
-import { normalizePhone } from "./phones.ts";
-import { ALL_PERMISSIONS as ALL, DEMO_PERMISSIONS as PERMS, TEACHER_DEFAULTS } from "./permissions.ts";
+import { normalizePhone } from "./school/phones.ts";
+import { ALL_PERMISSIONS as ALL, DEMO_PERMISSIONS as PERMS, TEACHER_DEFAULTS } from "./school/permissions.ts";
 import { FAMILY_SEEDS } from "./families.ts";
 
 /**
@@ -17,17 +18,6 @@ import { FAMILY_SEEDS } from "./families.ts";
 
 export type DemoSignIn = { login: string; role: string; note: string };
 
-/** What the shared seed made, for the families' seeds to hang their rows on. */
-export type Demo = {
-  schools: [number, number];
-  /** Classes by their English name. */
-  rooms: Record<string, number>;
-  /** Users by login. */
-  users: Record<string, number>;
-  children: number[];
-};
-
-export type DemoSeed = (db: Db, demo: Demo) => void;
 
 export const DEMO_SIGNINS: DemoSignIn[] = [
   { login: "owner", role: "owner", note: "Hala Mansour — owns both branches" },
@@ -46,6 +36,7 @@ export const DEMO_SIGNINS: DemoSignIn[] = [
   { login: "secure", role: "admin", note: "Amr El Sherif — two-step codes on (demo code, or recovery qx57-mt80)" },
   { login: "shared", role: "teacher / admin", note: "Doaa Moustafa — accounts in both branches (asks which)" },
   { login: "kitchen", role: "cook", note: "Amal Ragab — the kitchen, a role the app has no pages for" },
+  { login: "family2", role: "parent", note: "Amr Samy — father of Omar in Sparrows, in a photo beside Laila" },
 ];
 
 /** Stable "1-AB12CD" card codes, so a reseeded database keeps the same cards. */

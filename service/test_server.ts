@@ -5,7 +5,7 @@ import { afterAll, beforeAll } from "vitest";
 import { startServer, type RunningServer } from "./server.ts";
 import type { Settings } from "./settings.ts";
 import type { Row } from "./db.ts";
-import { schoolToday } from "./routes/attendance.ts";
+import { schoolToday } from "./school/clock.ts";
 
 export type Answer = { status: number; headers: Headers; body: unknown; text: string };
 

@@ -23,6 +23,14 @@ export type FileHolder = {
   childId?: number | null;
   /** The class the record belongs to: a teacher reads it only in her own classes. */
   classroomId?: number | null;
+  /**
+   * A record that says itself who is shown it (a wall post by its audience and
+   * state, a group message by its recipients): whoever it shows, and only they,
+   * read the file through it, in place of the area's staff and the child's family.
+   */
+  reads?: (ctx: Ctx, auth: Auth) => boolean;
+  /** Further children the family must also hold, for a record that reaches only a family holding all of them. */
+  withChildren?: readonly number[];
 };
 
 export type HolderFinder = (db: Db, fileId: number) => FileHolder[];
@@ -70,7 +78,8 @@ function familyCovers(db: Db, auth: Auth, h: FileHolder): boolean {
   if (h.childId == null) return false;
   const role = String(auth.account.role);
   if (role !== "parent" && role !== "student") return false;
-  return !!db.prepare("SELECT 1 FROM account_children WHERE account_id = ? AND child_id = ?").get(auth.account.id, h.childId);
+  const linked = db.prepare("SELECT 1 FROM account_children WHERE account_id = ? AND child_id = ?");
+  return [h.childId, ...(h.withChildren ?? [])].every((c) => !!linked.get(auth.account.id, c));
 }
 
 /**
@@ -92,7 +101,7 @@ export function mayReadFile(ctx: Ctx, auth: Auth, file: Row, depth = 0): boolean
   if (file.owner_user_id === auth.user.id) return true;
   if (file.school_id == null || Number(file.school_id) !== auth.schoolId) return false;
   const holders = fileHolders(ctx.db, Number(file.id)).filter((h) => h.schoolId === auth.schoolId);
-  if (holders.some((h) => staffCovers(ctx.db, auth, h) || familyCovers(ctx.db, auth, h))) return true;
+  if (holders.some((h) => (h.reads ? h.reads(ctx, auth) : staffCovers(ctx.db, auth, h) || familyCovers(ctx.db, auth, h)))) return true;
   const parents = depth < 3 ? parentsOf(ctx.db, file) : [];
   if (parents.some((p) => mayReadFile(ctx, auth, p, depth + 1))) return true;
   return holders.length === 0 && parents.length === 0 && isManager(auth);

@@ -1,8 +1,8 @@
 import { randomInt } from "node:crypto";
 import { nowIso, type Row } from "../db.ts";
 import type { Ctx } from "../http.ts";
-import { buildAccount } from "../account.ts";
-import type { Lang } from "../messages.ts";
+import { buildAccount } from "../school/account.ts";
+import type { Lang } from "../school/messages.ts";
 import { signToken } from "./tokens.ts";
 
 // "Remember me" keeps a device signed in for a season; without it a sign-in

@@ -43,6 +43,47 @@ const ROUTES: Record<string, RouteLimits> = {
   "/api/posts/:id": { fields: { body: 5_000 } },
 };
 
+/* eslint-disable no-control-regex -- these are the characters they take out */
+/** Line breaks and tabs: inside a name they stand for a space. */
+const NAME_BREAKS = /[\t\n\v\f\r\u2028\u2029]+/g;
+/**
+ * Control characters (C0, DEL, C1) and the marks that turn the direction of
+ * the text after them (embeddings, overrides, isolates): in a name they only
+ * hide what it says ("gpj.exe" shown as "exe.jpg") or break what reads it.
+ */
+const NAME_CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+/* eslint-enable no-control-regex */
+
+/** A name or label as stored: without control and direction characters. */
+export function plainName(text: string): string {
+  return text.replace(NAME_BREAKS, " ").replace(NAME_CONTROLS, "");
+}
+
+/** Takes control and direction characters out of every name and label of a parsed body, in place. */
+export function cleanNames(body: unknown): void {
+  if (body === null || typeof body !== "object") return;
+  const stack: [unknown, string][] = [[body, ""]];
+  while (stack.length > 0) {
+    const [value, key] = stack.pop()!;
+    if (value === null || typeof value !== "object") continue;
+    const named = NAME_KEYS.test(key);
+    if (Array.isArray(value)) {
+      value.forEach((item, i) => {
+        if (typeof item === "string") {
+          if (named) value[i] = plainName(item);
+        } else stack.push([item, key]);
+      });
+    } else {
+      const rec = value as Record<string, unknown>;
+      for (const [k, v] of Object.entries(rec)) {
+        if (typeof v === "string") {
+          if (NAME_KEYS.test(k)) rec[k] = plainName(v);
+        } else stack.push([v, k]);
+      }
+    }
+  }
+}
+
 export function textCap(route: string, key: string): number {
   const own = ROUTES[route]?.fields?.[key];
   if (own !== undefined) return own;
@@ -93,6 +134,7 @@ const plugin: FastifyPluginAsync<{ settings: Settings }> = async (app: FastifyIn
     const fault = bodyFault(req.body, routeOf(req));
     if (fault === "deep") throw new HttpError(422, "البيانات متداخلة أكتر من اللازم");
     if (fault === "long") throw new HttpError(422, "النص أطول من المسموح");
+    cleanNames(req.body);
   });
 };
 

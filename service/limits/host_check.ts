@@ -1,7 +1,7 @@
 import os from "node:os";
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import { requestLang } from "../http.ts";
-import { say } from "../messages.ts";
+import { say } from "../school/messages.ts";
 import type { Settings } from "../settings.ts";
 
 /**

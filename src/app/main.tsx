@@ -12,7 +12,7 @@ import { redrawEverything } from "@/core/look/redraw";
 import { rootNav } from "@/core/nav/nav_stack";
 import { loadToastView } from "@/core/ui/toast";
 import { holdLaterParts } from "@/core/ui/later";
-import { installWebLayers, wireApi } from "./wiring";
+import { installDeviceLayers, wireApi } from "./wiring";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
 import { afterFirstPaint, loadInBackground } from "./background_load";
@@ -32,7 +32,7 @@ const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"
 // before the root view is on screen.
 async function main(): Promise<void> {
   // The device layers first: the dictionaries below already load through them.
-  installWebLayers();
+  await installDeviceLayers();
   // What the first screens can do without is drawn right after their first paint.
   holdLaterParts();
   // The login screen is the first thing most people see: start loading it now.

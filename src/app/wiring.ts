@@ -1,7 +1,8 @@
 // The one place that puts the device layers in place and fills the service
-// client's app-wide hooks. Start-up calls `installWebLayers` before anything
-// reads a layer (the service client opens its first connection when it is
-// made, the dictionaries load first), then `wireApi` once the session exists.
+// client's app-wide hooks. Start-up calls `installDeviceLayers` before
+// anything reads a layer (the service client opens its first connection when
+// it is made, the dictionaries load first), then `wireApi` once the session
+// exists.
 import { webBiometric } from "@/platform/biometric.web";
 import { setBiometricLayer } from "@/platform/biometric";
 import { setHttpLayer } from "@/platform/http";
@@ -28,6 +29,7 @@ import { webTranslation } from "@/platform/translation.web";
 import { setPhotoCacheLayer } from "@/platform/photo_cache";
 import { webPhotoCache } from "@/platform/photo_cache.web";
 import { setPrefsLayer } from "@/platform/prefs";
+import { setDeviceName } from "@/platform/device_name";
 import { webPrefs } from "@/platform/prefs.web";
 import { setMediaPick } from "@/platform/media_pick";
 import { setShareLayer } from "@/platform/share";
@@ -42,6 +44,8 @@ import { webMediaCache } from "@/platform/media_cache.web";
 import { setRecorderLayer } from "@/platform/recorder";
 import { webRecorder } from "@/platform/recorder.web";
 import { setImageCodec } from "@/platform/image_codec";
+import { setGeolocationLayer } from "@/platform/geolocation";
+import { webGeolocation } from "@/platform/geolocation.web";
 import { webImageCodec } from "@/platform/image_codec.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
@@ -50,11 +54,33 @@ import { ErrorReporter } from "@/core/device/error_reporter";
 import { openLink } from "@/core/device/open_link";
 import { askDeletePassword, offerUndo } from "./root_prompts";
 
+/**
+ * Capacitor's native shell announces itself on the page before any script of
+ * the app runs; a browser has no such object.
+ */
+export function runsNatively(): boolean {
+  const cap = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return typeof cap?.isNativePlatform === "function" && cap.isNativePlatform() === true;
+}
+
+/**
+ * The layers of the platform the app runs on: the browser's, and in the
+ * Android app the phone's over them. The Android layers load only there, so
+ * the web's bundle carries none of them.
+ */
+export async function installDeviceLayers(): Promise<void> {
+  installWebLayers();
+  if (!runsNatively()) return;
+  const { installAndroidLayers } = await import("./wiring.android");
+  await installAndroidLayers();
+}
+
 /** The browser's layer behind every device seam. */
 export function installWebLayers(): void {
   // The preferences first: the service address, the language and the look
   // that the next start-up steps restore are all read from them.
   setPrefsLayer(webPrefs);
+  setDeviceName("web");
   setHttpLayer(webHttp);
   setNetworkLayer(browserNetwork);
   setLifecycleLayer(new BrowserLifecycle());
@@ -76,6 +102,7 @@ export function installWebLayers(): void {
   setImageCodec(webImageCodec);
   setShareLayer(webShare);
   setHapticsLayer(webHaptics);
+  setGeolocationLayer(webGeolocation);
 }
 
 // The camera scanner loads on the first scan, so the first screen carries

@@ -2,7 +2,7 @@
 // board as the shell shows it, or with "child" in the address that child's
 // badge shelf as the child file's tab shows it.
 import Box from "@mui/material/Box";
-import { BehaviorBoardPage, ChildBadgesPage } from "@/features/students";
+import { BehaviorBoardPage, ChildBadgesPage } from "@/features/child_file";
 
 export default function BadgesHarness() {
   const q = new URLSearchParams(location.search);

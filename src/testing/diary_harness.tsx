@@ -2,7 +2,7 @@
 // mode: the diary of the child named by the address ("child"), as the
 // child's file holds it on its first tab.
 import Box from "@mui/material/Box";
-import ChildDiaryPage from "@/features/students/child_diary_page";
+import ChildDiaryPage from "@/features/child_file/child_diary_page";
 
 export default function DiaryHarness() {
   const id = Number(new URLSearchParams(location.search).get("child") ?? "0");

@@ -2,7 +2,7 @@
 // mode: the card of the child named by the address ("child"), as the child's
 // one-page file will hold it.
 import Box from "@mui/material/Box";
-import { GrowthCard } from "@/features/students";
+import { GrowthCard } from "@/features/child_file";
 
 export default function MeasuresHarness() {
   const id = Number(new URLSearchParams(location.search).get("child") ?? "0");

@@ -1,7 +1,10 @@
 import { tr } from "@/core/words/i18n";
 import { toast } from "./toast";
+import { clipboardLayer } from "@/platform/clipboard";
 
 async function toClipboard(text: string): Promise<boolean> {
+  const device = clipboardLayer();
+  if (device) return device.write(text);
   try {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text);

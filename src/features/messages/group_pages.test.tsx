@@ -204,4 +204,17 @@ describe("the WhatsApp list", () => {
     expect(el("whatsapp-open-2")!.textContent).toBe("تانى");
     expect(system.opened.at(-1)).toBe(`https://wa.me/201033334444?text=${encodeURIComponent("عليكم ٥٠٠ جنيه")}`);
   });
+
+  it("marks only the row whose chat opened, though nobody outside the app has a user id", async () => {
+    setOpenUrlLayer(new FakeOpenUrl());
+    const people = [
+      { user_id: null, name: "سعاد", phone: "01022223333" },
+      { user_id: null, name: "منى", phone: "01033334444" },
+      { name: "كريم", phone: "01044445555" },
+    ];
+    mountWith(session, OWNER, <GroupWhatsAppPage people={people} text="بكرة إجازة" />);
+    act(() => void fireEvent.click(el("whatsapp-open-1")!));
+    await waitFor(() => expect(el("whatsapp-person-1")!.dataset.done).toBe("1"));
+    expect([0, 2].map((i) => el(`whatsapp-person-${i}`)!.dataset.done)).toEqual(["0", "0"]);
+  });
 });

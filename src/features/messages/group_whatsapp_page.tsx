@@ -44,11 +44,12 @@ export default function GroupWhatsAppPage({
   close?: (value?: unknown) => void;
 }) {
   const alive = useAlive();
+  // Done marks go by the row: people outside the app have no user id to tell them apart.
   const [done, setDone] = useState<ReadonlySet<number>>(new Set());
 
-  const _open = async (p: Json) => {
+  const _open = async (p: Json, row: number) => {
     const opened = await openWhatsApp(str(p, "phone"), { text: whatsAppText(p, text), alive });
-    if (opened && alive()) setDone((d) => new Set(d).add(int(p, "user_id")));
+    if (opened && alive()) setDone((d) => new Set(d).add(row));
   };
 
   return (
@@ -59,7 +60,7 @@ export default function GroupWhatsAppPage({
         <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0, display: "flex", flexDirection: "column", gap: "8px" }}>
           {people.map((p, i) => {
             const id = int(p, "user_id");
-            const isDone = done.has(id);
+            const isDone = done.has(i);
             const Icon = isDone ? CheckCircleRounded : ChatRounded;
             return (
               <Box
@@ -76,7 +77,7 @@ export default function GroupWhatsAppPage({
                     <bdi dir="ltr">{str(p, "phone")}</bdi>
                   </Typography>
                 </Box>
-                <Button variant="outlined" color="success" data-key={`whatsapp-open-${i}`} onClick={() => void _open(p)}>
+                <Button variant="outlined" color="success" data-key={`whatsapp-open-${i}`} onClick={() => void _open(p, i)}>
                   {isDone ? tr("تانى") : tr("واتساب")}
                 </Button>
               </Box>

@@ -17,6 +17,6 @@ export type { ShareRequest } from "./post_share";
 export async function sharePost(...args: Parameters<typeof import("./post_share").sharePost>): Promise<void> {
   return (await import("./post_share")).sharePost(...args);
 }
-export { askClaim } from "./lost_claim";
+export { askClaim, mayClaim } from "./lost_claim";
 export { ReactionButton, ReactionSummary, ReactionEmoji } from "./reactions";
 export { PostAudienceLine, PostApprovalButtons } from "./post_audience";

@@ -34,7 +34,7 @@ import { searchablePages } from "./menu";
 import { NamedIcon } from "./bar/bar_icons";
 import { liveShell } from "./bar/bar_props";
 import { pushFeaturePage } from "./bar/open_page";
-import { openChildFile } from "@/features/students";
+import { openChildFile } from "@/features/child_file";
 import { searchAll } from "./bar/search_api";
 
 /** The pause after the last keystroke before the service is asked. */

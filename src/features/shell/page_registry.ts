@@ -10,12 +10,15 @@ import { AnalyticsPage } from "@/features/analytics";
 import { AssistantPage } from "@/features/assistant";
 import { CalendarPage } from "@/features/calendar";
 import { ChildAttendancePage, AttendancePage, ClassBoardPage, SharePhotoPage } from "@/features/attendance";
-import { ChildProfilePage, ChildBadgesPage, BehaviorBoardPage, StudentsPage, StudentFormPage } from "@/features/students";
+import { ChildProfilePage, ChildBadgesPage, BehaviorBoardPage } from "@/features/child_file";
+import { StudentsPage, StudentFormPage } from "@/features/students";
 import { ChildReportCardsPage, ReportCardsPage, GradebookPage } from "@/features/grades";
 import { ChildReportsPage, DailyReportsPage, ApprovalsPage } from "@/features/reports";
 import { ComingPage, MenuView, ParentSuppliesPage, CarePage, SafetyPage } from "@/features/care";
 import { ComplaintsPage, NewComplaintPage } from "@/features/complaints";
-import { ConsentsPage, GalleryPage, PickupPeoplePage, ParentBusPage, GatePage, TransportPage, ParentHealthPage, NurseChildrenPage, ClinicVisitsPage, ClinicPage } from "@/features/services";
+import { ConsentsPage, GalleryPage } from "@/features/photos";
+import { PickupPeoplePage, ParentBusPage, GatePage, TransportPage } from "@/features/transport";
+import { ParentHealthPage, NurseChildrenPage, ClinicVisitsPage, ClinicPage, IncidentsPage } from "@/features/clinic";
 import { DashboardPage } from "@/features/dashboard";
 import { DevSupportPage, SupportPage, PrivacyPage } from "@/features/support";
 import { DocsPage } from "@/features/docs";
@@ -23,9 +26,8 @@ import { GradingPage, WeekPlanPage, FollowUpPage } from "@/features/teacher";
 import { HelpPage } from "@/features/help";
 import { HomeworkPage, HomeworkFormPage } from "@/features/homework";
 import { HrPage, InventoryPage, MyWorkPage } from "@/features/hr";
-import { IncidentsPage } from "@/features/incidents";
 import { LessonsPage } from "@/features/learning";
-import { MyAccountPage } from "@/features/account";
+import { AppSettingsPage, MyAccountPage } from "@/features/account";
 import { NotificationsPage } from "@/features/notifications";
 import { ParentFeesPage, FinancePage, GenerateInvoicesPage, InvoicePage, ExpenseRequestsPage } from "@/features/finance";
 import { ParentHomePage, FeedHomePage, TeacherHomePage } from "@/features/home";
@@ -160,6 +162,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   TrashPage: { label: () => tr("سلة المحذوفات"), view: TrashPage },
   DocsPage: { label: () => tr("المطبوعات والشيتات"), view: DocsPage },
   MyAccountPage: { label: () => tr("حسابى"), view: MyAccountPage },
+  AppSettingsPage: { label: () => tr("إعداداتى"), view: AppSettingsPage },
   ShowAllItemsPage: { label: () => tr("اظهر كل البنود"), view: ShowAllItemsPage },
   GlobalSearchPage: { label: () => tr("البحث"), view: GlobalSearchPage },
 };

@@ -2,40 +2,25 @@
 import { lazy } from "react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
-import type { StudentFormOptions } from "./open_student";
-import { registerRecordOpener } from "@/core/nav/record_openers";
+import type { StudentFormOptions } from "./student_form_open";
 
-export const ChildProfilePage = lazy(() => import("./child_profile_page"));
-export const ChildBadgesPage = lazy(() => import("./child_badges_page"));
-export const BehaviorBoardPage = lazy(() => import("./behavior_board_page"));
 export const StudentsPage = lazy(() => import("./students_page"));
 export const StudentFormPage = lazy(() => import("./student_form_page"));
 
-export type { StudentFormOptions } from "./open_student";
+export type { StudentFormOptions } from "./student_form_open";
 
 /** Pushes the enrolment or edit form; true once the child was saved or marked as having left. */
 export async function openStudentForm(session: Pick<Session, "api" | "viewYearId">, opts: StudentFormOptions = {}): Promise<boolean> {
-  return (await import("./open_student")).openStudentForm(session, opts);
+  return (await import("./student_form_open")).openStudentForm(session, opts);
 }
 
-/** Opens a child's file; completes when it is closed. */
-export async function openChildFile(studentId: number, opts: { rooms?: readonly import("@/core/service/json").Json[]; title?: string } = {}): Promise<unknown> {
-  return (await import("./open_student")).openChildFile(studentId, opts);
-}
-
-// Links, notifications and search open a child's file by this record type, without importing this feature.
-// A caller may hand over the school's class list under "classrooms".
-registerRecordOpener("student", async (id, record) => {
-  const rooms = Array.isArray(record.classrooms) ? (record.classrooms as import("@/core/service/json").Json[]) : undefined;
-  await openChildFile(id, rooms ? { rooms } : {});
-  return true;
-});
 // A child's leaving, return and removal: the read helpers are small and load
 // with the lists; the dialogs load with the first one opened.
 import type * as Leaving from "./child_leave";
 import { isFormer, leftLine, leftReasons } from "./child_leave_read";
 export { isFormer, leftLine, leftReasons };
 export type { LeavePage } from "./child_leave";
+export type { LeaveReason } from "./child_leave_read";
 const leaving = () => import("./child_leave");
 export async function leaveNursery(...args: Parameters<typeof Leaving.leaveNursery>): Promise<boolean> {
   return (await leaving()).leaveNursery(...args);
@@ -97,5 +82,9 @@ export const StudentImportPage = lazy(() => import("./import_page").then((m) => 
 export const InviteParentsPage = lazy(() => import("./invite_parents_page").then((m) => ({ default: m.InviteParentsPage })));
 export const InviteQueuePage = lazy(() => import("./invite_queue_page").then((m) => ({ default: m.InviteQueuePage })));
 
-// The child's height and weight card, for the child's one-page file.
-export const GrowthCard = lazy(() => import("./measures_card").then((m) => ({ default: m.GrowthCard })));
+// What the child's file shows of the register: the record itself, the data
+// and guardians tab, and the marks' colours.
+export { loadStudent } from "./student_api";
+/** The data and guardians tab's module, for a lazy view that loads it on first showing. */
+export const loadStudentDetailPage = () => import("./student_detail_page");
+export { AMBER, BLUE, GREEN, RED } from "./mark_colors";

@@ -17,11 +17,9 @@ import { PersonAvatar } from "@/core/ui/person_avatar";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { noPickupPeople } from "./students_query";
+import { AMBER, BLUE, GREEN, RED } from "./mark_colors";
 
-export const GREEN = 0xff16a34a;
-export const RED = 0xffdc2626;
-export const AMBER = 0xffd97706;
-export const BLUE = 0xff2563eb;
+export { AMBER, BLUE, GREEN, RED };
 const GREY = 0xffcbd5e1;
 
 /** The child's name as the interface shows it. */

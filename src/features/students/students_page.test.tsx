@@ -8,6 +8,8 @@ import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { setOpenUrlLayer } from "@/platform/open_url";
+// A tap opens the child's file through the opener its feature registers, as in the app.
+import "@/features/child_file";
 import { openStudents, studentsJump } from "./students_jump";
 import StudentsPage from "./students_page";
 

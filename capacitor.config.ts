@@ -1,0 +1,47 @@
+// The Android app: the same production build (dist/) in Capacitor's web view.
+// `npm run android:sync` builds it and copies it into android/ with the
+// plugins' lists; scripts/check_android.mjs checks what lands there.
+import type { CapacitorConfig } from "@capacitor/cli";
+
+/** The page colour of the light look, behind the splash mark and under the status bar. */
+export const PAGE_COLOUR = "#F4F6FA";
+
+const config: CapacitorConfig = {
+  appId: "com.lumikid.app",
+  appName: "Lumikid",
+  webDir: "dist",
+  backgroundColor: PAGE_COLOUR,
+  android: {
+    // Every address outside the app goes through the network rules of the
+    // app (res/xml/network_security_config.xml): https, and plain http only
+    // to this device's own loopback for the local service.
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+    // Android 15 draws apps under the system bars; the web view keeps clear of them.
+    adjustMarginsForEdgeToEdge: "auto",
+  },
+  server: {
+    androidScheme: "https",
+    cleartext: false,
+  },
+  plugins: {
+    SplashScreen: {
+      launchShowDuration: 400,
+      launchAutoHide: true,
+      backgroundColor: PAGE_COLOUR,
+      androidScaleType: "CENTER_INSIDE",
+      showSpinner: false,
+    },
+    StatusBar: {
+      overlaysWebView: false,
+      // Dark icons on the light page colour.
+      style: "LIGHT",
+      backgroundColor: PAGE_COLOUR,
+    },
+    PushNotifications: {
+      presentationOptions: ["badge", "sound", "alert"],
+    },
+  },
+};
+
+export default config;

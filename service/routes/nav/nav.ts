@@ -1,0 +1,85 @@
+import type { FastifyInstance } from "fastify";
+import type { Db, Row } from "../../db.ts";
+import { HttpError, queryOf, type Ctx } from "../../http.ts";
+import { requireAuth, requirePermission, type Auth, type Need } from "../../auth/guard.ts";
+import { schoolToday, dayOffName } from "../../school/clock.ts";
+import { unreadCount } from "../notifications/index.ts";
+import { reportBadges } from "../reports/index.ts";
+import { unreadMessages } from "../messages/index.ts";
+import { newComplaints } from "../complaints/index.ts";
+import { financeWaiting } from "../finance/index.ts";
+import { clinicBadges } from "../clinic/index.ts";
+
+/**
+ * The counts the menu shows beside its pages: what waits for this account
+ * on each page. Only attendance has rows to count so far; the other pages'
+ * keys answer 0 until their families keep tables.
+ */
+
+const ATTENDANCE: Need = { role: "owner", permission: ["attendance.view", "attendance.manage", "attendance.record"] };
+
+/** The waiting counts of staff pages without rows of their own yet. */
+const STAFF_KEYS = ["messages", "family_requests", "complaints", "admissions", "clinic", "hr", "inventory", "finance", "approvals", "homework"];
+const FAMILY_KEYS = ["messages", "consents"];
+
+function holds(ctx: Ctx, auth: Auth, need: Need): boolean {
+  try {
+    requirePermission(ctx, auth, need);
+    return true;
+  } catch (e) {
+    if (e instanceof HttpError && e.status === 403) return false;
+    throw e;
+  }
+}
+
+/** The account's classes (a teacher's own, every class of the school for the others) with children and no record today, in the school's order. */
+export function classesMissingAttendance(db: Db, auth: Auth, schoolId: number): number[] {
+  const today = schoolToday(db, schoolId);
+  // Nothing is missing on a day the school is closed.
+  if (dayOffName(db, schoolId, today) !== null) return [];
+  const own = auth.account.role === "teacher";
+  const rows = db
+    .prepare(
+      `SELECT r.id FROM classrooms r
+       WHERE r.school_id = ?
+         AND (? = 0 OR r.id IN (SELECT classroom_id FROM account_classrooms WHERE account_id = ?))
+         AND EXISTS (SELECT 1 FROM children c WHERE c.classroom_id = r.id AND c.status = 'active')
+         AND NOT EXISTS (SELECT 1 FROM attendance_records a WHERE a.classroom_id = r.id AND a.day = ?)
+       ORDER BY r.sort, r.id`,
+    )
+    .all(schoolId, own ? 1 : 0, auth.account.id, today) as Row[];
+  return rows.map((r) => Number(r.id));
+}
+
+export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get("/api/nav/badges", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requirePermission(ctx, auth, {});
+    const role = String(auth.account.role);
+    const out: Record<string, number> = {};
+    const staff = role === "owner" || role === "admin" || role === "teacher";
+    for (const k of staff ? STAFF_KEYS : role === "parent" || role === "student" ? FAMILY_KEYS : []) out[k] = 0;
+    if ("messages" in out) out.messages = unreadMessages(db, Number(auth.account.id), schoolId);
+    if ("complaints" in out) out.complaints = newComplaints(ctx, auth, schoolId) ?? 0;
+    if ("finance" in out) out.finance = financeWaiting(ctx, auth, schoolId);
+    if (staff) Object.assign(out, clinicBadges(ctx, auth, schoolId));
+    if (holds(ctx, auth, ATTENDANCE)) out.attendance = classesMissingAttendance(db, auth, schoolId).length;
+    if (staff) {
+      const reports = reportBadges(ctx, auth);
+      out.approvals = reports.approvals;
+      // Returned reports wait for the teacher who wrote them.
+      if (reports.reports > 0 || holds(ctx, auth, { role: "owner", permission: "reports.manage" })) out.reports = reports.reports;
+    }
+    // The bell's count rides along when asked, saving the app a second request a minute.
+    if (queryOf(req).unread === "1") out._unread = unreadCount(db, Number(auth.account.id));
+    return out;
+  });
+
+  app.get("/api/nav/attendance-missing", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requirePermission(ctx, auth, ATTENDANCE);
+    return { ids: classesMissingAttendance(db, auth, schoolId) };
+  });
+}

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from "fastify";
+import { nowIso, type Row } from "../../db.ts";
+import { HttpError, bodyOf, str, type Ctx } from "../../http.ts";
+import { requireAuth } from "../../auth/guard.ts";
+import { openRoute } from "../../limits/rate_limits.ts";
+
+/**
+ * Push registrations: one row per device address, owned by whoever
+ * registered it last (a shared phone moves from one person to the next).
+ */
+
+const TOKEN_LIMIT = 4096;
+
+export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.post("/api/push/devices", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const b = bodyOf(req);
+    const token = str(b, "token").trim();
+    if (token === "" || token.length > TOKEN_LIMIT) throw new HttpError(422, "البيانات ناقصة أو غلط");
+    const kind = str(b, "kind").trim().slice(0, 20) || "fcm";
+    const keys: Record<string, string> = {};
+    if (b.keys && typeof b.keys === "object" && !Array.isArray(b.keys)) {
+      for (const [k, v] of Object.entries(b.keys as Record<string, unknown>)) if (typeof v === "string") keys[k] = v.slice(0, 512);
+    }
+    const label = str(b, "label").trim().slice(0, 100);
+    const at = nowIso();
+    db.prepare(
+      `INSERT INTO push_devices (user_id, account_id, school_id, kind, token, keys, label, created_at, seen_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET
+         user_id = excluded.user_id, account_id = excluded.account_id, school_id = excluded.school_id,
+         kind = excluded.kind, keys = excluded.keys, label = excluded.label, seen_at = excluded.seen_at`,
+    ).run(auth.user.id, auth.account.id, auth.schoolId, kind, token, JSON.stringify(keys), label, at, at);
+    return { ok: true };
+  });
+
+  // Possession of the device address is enough to remove it: the sign-out
+  // that follows an expired session has no valid token left to show.
+  app.post("/api/push/devices/remove", openRoute(ctx), async (req) => {
+    const token = str(bodyOf(req), "token").trim();
+    if (token === "") throw new HttpError(422, "البيانات ناقصة أو غلط");
+    const info = db.prepare("DELETE FROM push_devices WHERE token = ?").run(token);
+    return { ok: true, removed: info.changes };
+  });
+
+  app.get("/api/push/devices", async (req) => {
+    const auth = requireAuth(ctx, req);
+    return (
+      db.prepare("SELECT id, kind, label, created_at, seen_at FROM push_devices WHERE user_id = ? ORDER BY id").all(auth.user.id) as Row[]
+    ).map((r) => ({ id: r.id, kind: r.kind, label: r.label, created_at: r.created_at, seen_at: r.seen_at }));
+  });
+}

@@ -1,0 +1,132 @@
+import type { FastifyInstance } from "fastify";
+import { nowIso, type Row } from "../../db.ts";
+import { HttpError, bodyOf, idParam, queryOf, str, type Ctx } from "../../http.ts";
+import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { addFileHolders } from "../../auth/file_access.ts";
+import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
+import { KINDS, mayEdit, visibleWhere, wallUser } from "./posts_rights.ts";
+import { postAnswer, postRecords, postRows, visiblePost } from "./posts_record.ts";
+import { insertPost, readPost, updatePost } from "./posts_write.ts";
+import { registerPostActionRoutes } from "./posts_actions.ts";
+import { registerPostRulesRoutes } from "./posts_rules.ts";
+import { registerPostOptionRoutes } from "./posts_options.ts";
+
+/** The school wall: the feed, writing and editing posts, deleting them, and the approval of waiting posts. */
+
+const MANAGERS = { role: "owner", permission: ["posts.manage"] } as const;
+const MAX_LIMIT = 50;
+
+// Whoever may delete a post may bring it back.
+allowTrash("posts", (ctx, auth, row) => {
+  if (!mayEdit(wallUser(ctx, auth), row)) throw new HttpError(403, "مش مسموح لك تمسح المنشور ده");
+});
+
+// A post's files are read by exactly those the wall shows the post to: its audience once it is
+// published, its author and the wall's managers before (waiting, sent back or set for later).
+addFileHolders((db, fileId) =>
+  (db.prepare("SELECT p.id, p.school_id FROM post_files f JOIN posts p ON p.id = f.post_id WHERE f.file_id = ?").all(fileId) as Row[]).map((p) => ({
+    schoolId: Number(p.school_id),
+    area: "posts",
+    reads: (ctx: Ctx, auth: Auth) => {
+      const where = visibleWhere(wallUser(ctx, auth), nowIso());
+      return ctx.db.prepare(`SELECT 1 FROM posts p WHERE p.id = ? AND ${where.sql}`).get(p.id, ...where.args) !== undefined;
+    },
+  })),
+);
+
+export function pendingPosts(ctx: Ctx, schoolId: number): number {
+  return Number((ctx.db.prepare("SELECT COUNT(*) AS n FROM posts WHERE school_id = ? AND status = 'pending'").get(schoolId) as Row).n);
+}
+
+function decide(ctx: Ctx, auth: Auth, id: number, schoolId: number, status: "published" | "rejected", note: string): void {
+  const done = ctx.db
+    .prepare("UPDATE posts SET status = ?, note = ?, decided_by = ?, decided_at = ? WHERE id = ? AND school_id = ? AND status = 'pending'")
+    .run(status, note, auth.user.id, nowIso(), id, schoolId);
+  if (done.changes === 1) return;
+  const exists = ctx.db.prepare("SELECT 1 FROM posts WHERE id = ? AND school_id = ?").get(id, schoolId);
+  if (!exists) throw new HttpError(404, "مش موجود");
+  throw new HttpError(409, "البوست ده اتراجع خلاص — حدّث الصفحة");
+}
+
+export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  registerPostRulesRoutes(app, ctx);
+  registerPostOptionRoutes(app, ctx);
+
+  app.get("/api/posts", async (req) => {
+    const u = wallUser(ctx, requireAuth(ctx, req));
+    if (!u.staff && !u.family) throw new HttpError(403, "مش مسموح لك بده");
+    const q = queryOf(req);
+    const kind = q.kind ?? "";
+    if (kind !== "" && !(KINDS as readonly string[]).includes(kind)) throw new HttpError(400, "نوع المنشور مش معروف");
+    const limit = q.limit === undefined || q.limit === "" ? MAX_LIMIT : Number(q.limit);
+    if (!Number.isInteger(limit) || limit < 1) throw new HttpError(400, "البيانات ناقصة أو غلط");
+    const where = visibleWhere(u, nowIso());
+    const rows = postRows(
+      db,
+      `${where.sql}${kind ? " AND p.kind = ?" : ""}`,
+      [...where.args, ...(kind ? [kind] : [])],
+      `ORDER BY p.pinned DESC, p.publish_at DESC, p.id DESC LIMIT ${Math.min(limit, MAX_LIMIT)}`,
+    );
+    return postRecords(ctx, u, rows);
+  });
+
+  app.post("/api/posts", async (req) => {
+    const u = wallUser(ctx, requireAuth(ctx, req));
+    if (!u.staff) throw new HttpError(403, "مش مسموح لك تنشر كده");
+    const id = insertPost(ctx, u, readPost(ctx, u, bodyOf(req), null));
+    return postAnswer(ctx, u, id);
+  });
+
+  app.patch("/api/posts/:id", async (req) => {
+    const u = wallUser(ctx, requireAuth(ctx, req));
+    const old = visiblePost(ctx, u, idParam(req));
+    if (!mayEdit(u, old)) throw new HttpError(403, "مش مسموح لك تعدّل المنشور ده");
+    updatePost(ctx, u, old, readPost(ctx, u, bodyOf(req), old));
+    return postAnswer(ctx, u, Number(old.id));
+  });
+
+  app.delete("/api/posts/:id", async (req, reply) => {
+    const u = wallUser(ctx, requireAuth(ctx, req));
+    const old = visiblePost(ctx, u, idParam(req));
+    if (!mayEdit(u, old)) throw new HttpError(403, "مش مسموح لك تمسح المنشور ده");
+    const trashId = moveToTrash(db, "posts", Number(old.id), u.schoolId, u.userId, String(old.title || old.body).slice(0, 80));
+    if (trashId === null) throw new HttpError(404, "المنشور ده مش موجود");
+    reply.header("x-trash-id", String(trashId));
+    return { ok: true };
+  });
+
+  app.get("/api/posts/approvals", async (req) => {
+    const auth = requireAuth(ctx, req);
+    requirePermission(ctx, auth, MANAGERS);
+    const u = wallUser(ctx, auth);
+    const rows = postRows(db, "p.school_id = ? AND p.status = 'pending'", [u.schoolId], "ORDER BY p.created_at, p.id");
+    return postRecords(ctx, u, rows);
+  });
+
+  app.get("/api/posts/approvals/count", async (req) => {
+    const schoolId = requirePermission(ctx, requireAuth(ctx, req), MANAGERS);
+    return { count: pendingPosts(ctx, schoolId) };
+  });
+
+  app.post("/api/posts/:id/approve", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requirePermission(ctx, auth, MANAGERS);
+    const id = idParam(req);
+    decide(ctx, auth, id, schoolId, "published", "");
+    return { ok: true, ...postAnswer(ctx, wallUser(ctx, auth), id) };
+  });
+
+  app.post("/api/posts/:id/reject", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requirePermission(ctx, auth, MANAGERS);
+    const note = str(bodyOf(req), "note").trim();
+    if (note.length < 3) throw new HttpError(422, "اكتب ملاحظة من ٣ حروف على الأقل");
+    const id = idParam(req);
+    decide(ctx, auth, id, schoolId, "rejected", note);
+    return { ok: true, ...postAnswer(ctx, wallUser(ctx, auth), id) };
+  });
+
+  registerPostActionRoutes(app, ctx);
+}

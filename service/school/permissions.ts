@@ -1,0 +1,124 @@
+/**
+ * The permission areas of a school, the keys made of them ("attendance.view"),
+ * and the templates and defaults the staff pages offer. "/meta" sends them;
+ * the demo accounts are given them.
+ */
+
+const AREAS: [string, string, string[]][] = [
+  ["students", "الأطفال", ["view", "manage", "move", "documents"]],
+  ["attendance", "الحضور", ["view", "manage", "record", "past", "notice_alerts"]],
+  ["reports", "التقارير اليومية", ["view", "manage", "approve", "send", "schedule", "comment", "write"]],
+  ["messages", "الرسائل", ["view", "manage", "use"]],
+  ["complaints", "الشكاوى والاقتراحات", ["view", "manage"]],
+  ["posts", "حائط الحضانة", ["view", "manage"]],
+  ["photos", "الصور", ["view", "manage"]],
+  ["finance", "الحسابات", ["view", "manage", "collect", "invoices", "payments", "reminders", "discounts", "expenses"]],
+  ["expenses", "المصروفات", ["view", "manage"]],
+  ["staff", "فريق العمل", ["view", "manage"]],
+  ["hr", "شئون العاملين", ["view", "manage"]],
+  ["clinic", "العيادة", ["view", "manage", "vaccines", "approve", "visits", "medication"]],
+  ["incidents", "الحوادث", ["write", "review"]],
+  ["pickup", "البوابة", ["view", "gate", "override"]],
+  ["transport", "الباص", ["view", "manage"]],
+  ["calendar", "النتيجة والمواعيد", ["view", "manage"]],
+  ["grades", "الدرجات والواجبات", ["view", "manage"]],
+  ["homework", "الواجبات وخطة الأسبوع", ["view", "manage"]],
+  ["admissions", "القبول", ["view", "manage"]],
+  ["settings", "الإعدادات", ["view", "manage"]],
+  ["dashboard", "لوحة المتابعة", ["view"]],
+  ["quality", "الجودة والأمان", ["manage"]],
+  ["activities", "الأنشطة", ["view", "manage", "albums", "consents"]],
+];
+
+const ACTION_WORD: Record<string, string> = {
+  view: "عرض",
+  manage: "إدارة",
+  approve: "اعتماد",
+  send: "إرسال",
+  schedule: "إرسال فى ميعاد",
+  collect: "تحصيل",
+  gate: "تسليم الأطفال",
+  override: "تسليم استثنائى",
+  move: "خروج ورجوع",
+  record: "تسجيل",
+  past: "تعديل الأيام اللى فاتت",
+  notice_alerts: "بلاغات الغياب",
+  documents: "المستندات",
+  vaccines: "التطعيمات",
+  visits: "الزيارات",
+  medication: "إعطاء الأدوية",
+  "incidents.write": "تسجيل",
+  review: "مراجعة وإرسال للأهل",
+  use: "استخدام",
+  comment: "الرد على التقارير",
+  invoices: "الفواتير",
+  payments: "تسجيل المدفوعات",
+  reminders: "التذكيرات",
+  discounts: "الخصومات والمنح",
+  expenses: "تسجيل المصروفات",
+  write: "كتابة",
+  albums: "الألبومات",
+  consents: "الموافقات",
+};
+
+export function permissionTree(): Record<string, unknown>[] {
+  return AREAS.map(([key, title, actions]) => ({
+    key,
+    title,
+    view: `${key}.view`,
+    items: actions.map((a) => ({ key: `${key}.${a}`, label: `${ACTION_WORD[`${key}.${a}`] ?? ACTION_WORD[a]} — ${title}` })),
+  }));
+}
+
+export function permissionSections(): Record<string, string[]> {
+  return Object.fromEntries(AREAS.map(([key, , actions]) => [key, actions.map((a) => `${key}.${a}`)]));
+}
+
+export const ALL_PERMISSIONS = AREAS.flatMap(([key, , actions]) => actions.map((a) => `${key}.${a}`));
+const pick = (...areas: string[]) => ALL_PERMISSIONS.filter((k) => areas.includes(k.split(".")[0]));
+
+export const TEACHER_DEFAULTS = {
+  teacher: [
+    "students.view",
+    "students.documents",
+    "clinic.vaccines",
+    "attendance.view",
+    "attendance.manage",
+    "attendance.record",
+    "reports.view",
+    "reports.manage",
+    "reports.send",
+    "reports.schedule",
+    "reports.comment",
+    "reports.write",
+    "messages.view",
+    "messages.manage",
+    "messages.use",
+    "posts.view",
+    "photos.view",
+    "photos.manage",
+    "calendar.view",
+    "grades.view",
+    "grades.manage",
+    "homework.view",
+    "homework.manage",
+  ],
+  assistant: ["students.view", "attendance.view", "attendance.manage", "attendance.record", "reports.view", "photos.view", "calendar.view", "homework.view"],
+};
+
+export const DEMO_PERMISSIONS = {
+  manager: ALL_PERMISSIONS.filter((k) => k !== "pickup.override" && !k.startsWith("settings.manage")),
+  secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect", "complaints.view"],
+  accountant: [...pick("finance", "expenses", "hr"), "students.view", "staff.view"],
+  nurse: [...pick("clinic", "incidents"), "students.view", "attendance.view", "reports.view"],
+  gate: ["pickup.view", "pickup.gate", "attendance.view", "students.view"],
+  bus: ["transport.view", "transport.manage", "students.view", "attendance.view"],
+};
+
+export const PERMISSION_TEMPLATES = [
+  { key: "director", label: "مدير الحضانة", job_title: "مدير الحضانة", permissions: DEMO_PERMISSIONS.manager },
+  { key: "secretary", label: "سكرتارية", job_title: "سكرتير", permissions: DEMO_PERMISSIONS.secretary },
+  { key: "accountant", label: "محاسب", job_title: "محاسب", permissions: DEMO_PERMISSIONS.accountant },
+  { key: "nurse", label: "تمريض", job_title: "ممرض", permissions: DEMO_PERMISSIONS.nurse },
+  { key: "partner", label: "شريك", job_title: "شريك", permissions: ALL_PERMISSIONS },
+];

@@ -1,0 +1,51 @@
+/**
+ * The areas' own texts, handed to the service's translator when the service
+ * is put together. An area that words its refusals or pages adds its table
+ * here; a later table wins over an earlier one.
+ */
+import { addTexts } from "./school/messages.ts";
+import { DOC_TEXTS } from "./routes/docs/docs_texts.ts";
+import { FAMILY_REQUEST_TEXTS } from "./routes/family/family_requests_texts.ts";
+import { STUDENT_TEXTS } from "./routes/students/students_texts.ts";
+import { NOTIFICATION_TEXTS } from "./routes/notifications/notifications_texts.ts";
+import { LEAVE_TEXTS } from "./routes/students/students_leave_texts.ts";
+import { MEASURE_TEXTS } from "./routes/child_file/growth_measures_texts.ts";
+import { ATTENDANCE_TEXTS } from "./routes/attendance/attendance_texts.ts";
+import { BEHAVIOR_TEXTS } from "./routes/child_file/behavior_texts.ts";
+import { STUDENT_DAYS_TEXTS } from "./routes/child_file/students_days_texts.ts";
+import { FILE_TEXTS } from "./routes/child_file/students_file_texts.ts";
+import { GROWTH_TEXTS } from "./routes/child_file/growth_texts.ts";
+import { DAILY_REPORT_TEXTS } from "./routes/reports/daily_reports_texts.ts";
+import { MESSAGING_TEXTS } from "./routes/messages/messaging_texts.ts";
+import { HOMES_TEXTS } from "./routes/home/homes_texts.ts";
+import { POST_TEXTS } from "./routes/posts/posts_texts.ts";
+import { FINANCE_TEXTS } from "./routes/finance/finance_texts.ts";
+import { PICKUP_TEXTS } from "./routes/transport/pickup_texts.ts";
+import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
+import { CARE_TEXTS } from "./routes/care/care_texts.ts";
+import { PHOTO_TEXTS } from "./routes/photos/gallery_texts.ts";
+import { CLINIC_TEXTS } from "./routes/clinic/clinic_texts.ts";
+
+addTexts(
+  DOC_TEXTS,
+  FAMILY_REQUEST_TEXTS,
+  STUDENT_TEXTS,
+  NOTIFICATION_TEXTS,
+  LEAVE_TEXTS,
+  MEASURE_TEXTS,
+  ATTENDANCE_TEXTS,
+  BEHAVIOR_TEXTS,
+  STUDENT_DAYS_TEXTS,
+  FILE_TEXTS,
+  GROWTH_TEXTS,
+  DAILY_REPORT_TEXTS,
+  MESSAGING_TEXTS,
+  HOMES_TEXTS,
+  POST_TEXTS,
+  FINANCE_TEXTS,
+  PICKUP_TEXTS,
+  TRANSPORT_TEXTS,
+  CARE_TEXTS,
+  PHOTO_TEXTS,
+  CLINIC_TEXTS,
+);
