@@ -78,9 +78,15 @@ import { registerCalendarRoutes } from "./routes/calendar/calendar.ts";
 import { registerTeacherTodayRoutes } from "./routes/teacher/teacher_today.ts";
 import { registerHrRoutes } from "./routes/hr/hr.ts";
 import { registerDashboardRoutes } from "./routes/dashboard/dashboard.ts";
-import { registerCoverRoutes } from "./routes/hr/covers.ts";
+import { registerCoverRoutes } from "./routes/staff/covers.ts";
 import { registerBranchRoutes } from "./routes/dashboard/branches.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
+import { registerStaffRoutes } from "./routes/staff/staff.ts";
+import { registerStaffLeaveRoutes } from "./routes/staff/staff_leave.ts";
+import { registerSameNumberRoutes } from "./routes/staff/same_number.ts";
+import { registerStaffInviteRoutes } from "./routes/staff/invites.ts";
+import { registerStaffImportRoutes } from "./routes/staff/import.ts";
+import { registerJobTitleRoutes } from "./routes/staff/job_titles.ts";
 
 export type RunningServer = {
   url: string;
@@ -260,6 +266,12 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerCoverRoutes(app, ctx);
   registerBranchRoutes(app, ctx);
   registerFinanceRoutes(app, ctx);
+  registerStaffRoutes(app, ctx);
+  registerStaffLeaveRoutes(app, ctx);
+  registerSameNumberRoutes(app, ctx);
+  registerStaffInviteRoutes(app, ctx);
+  registerStaffImportRoutes(app, ctx);
+  registerJobTitleRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
