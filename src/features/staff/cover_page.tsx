@@ -31,9 +31,9 @@ import { isDark } from "@/core/look/theme_state";
 import { Nursery, nurseryNow, wallDate } from "@/core/school/nursery";
 import { _setSpan, _tapDay, SPANS, coverAreas, coverLine, coverLoadLabel, draftCover, lackedAreas, loadOf, spanLabel, type Days } from "./class_cover";
 import { loadCoverOptions, saveCover } from "./covers_api";
+import { ink } from "./ink";
 
 const GREEN = 0xff16a34a;
-const AMBER = "#D97706";
 
 const WEEK = ["سبت", "حد", "اتنين", "تلات", "أربع", "خميس", "جمعة"];
 
@@ -238,7 +238,7 @@ export function CoverPage({ absentId, onClose }: { absentId: number; onClose: (s
                           <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }} noWrap>
                             {line1}
                           </Typography>
-                          <Typography data-key={`load-${id}`} sx={{ fontSize: 13, color: own === 0 && covering === 0 ? css(GREEN) : css(AppColors.muted) }} noWrap>
+                          <Typography data-key={`load-${id}`} sx={{ fontSize: 13, color: own === 0 && covering === 0 ? ink(GREEN) : css(AppColors.muted) }} noWrap>
                             {coverLoadLabel(own, covering)}
                           </Typography>
                         </Box>
@@ -283,7 +283,7 @@ export function CoverPage({ absentId, onClose }: { absentId: number; onClose: (s
                   })}
                 </Box>
                 {chosen && lacks.length > 0 && (
-                  <Typography data-key="cover-lacks" sx={{ color: AMBER, fontSize: 12.5, mt: 1 }}>
+                  <Typography data-key="cover-lacks" sx={{ color: ink(0xffd97706), fontSize: 12.5, mt: 1 }}>
                     {tr("⚠ {0} مش معاها صلاحية: {1} — مش هتقدر تعملها لحد ما تديها الصلاحية", [personName(str(chosen, "name")), lacks.map((k) => coverAreas().find(([a]) => a === k)?.[1] ?? k).join(listSep())])}
                   </Typography>
                 )}

@@ -27,6 +27,7 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { treeSections } from "./permission_tree";
 import { itemKeys, sectionLevel, setSectionLevel, viewKey, type Level } from "./staff_choices";
+import { ink } from "./ink";
 
 const GREEN = 0xff16a34a;
 const BLUE = 0xff2563eb;
@@ -202,7 +203,7 @@ export function PermissionSummary({ meta, selected, inClassesOnly, note }: { met
       <SummaryLine dataKey="summary-sees" icon={VisibilityOutlined} color={BLUE} label={tr("يشوف بس:")} titles={lists[1]} />
       <SummaryLine dataKey="summary-none" icon={DoNotDisturbOnOutlined} color={AppColors.muted} label={tr("مش هيشوف:")} titles={lists[0]} />
       {inClassesOnly && <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("وده كله فى فصولها بس")}</Typography>}
-      {note && <Typography sx={{ fontSize: 13, color: css(BLUE), fontWeight: 600, mt: "4px" }}>{note}</Typography>}
+      {note && <Typography sx={{ fontSize: 13, color: ink(BLUE), fontWeight: 600, mt: "4px" }}>{note}</Typography>}
     </Card>
   );
 }

@@ -18,6 +18,7 @@ import { guard, useAlive } from "@/core/ui/guard";
 import { AppColors, css } from "@/core/look/colors";
 import { askLink, looksLikeNumber, type LinkAnswer } from "@/core/school/same_number_ask";
 import { linkParent, loadSameNumber, numberCheck } from "./staff_api";
+import { ink } from "./ink";
 
 export { askLinkForParent, looksLikeNumber, type LinkAnswer } from "@/core/school/same_number_ask";
 
@@ -71,7 +72,7 @@ export function SameNumberCard({ onLinked }: { onLinked?: () => void }) {
   return (
     <Card variant="outlined" data-key="same-number-card" sx={{ p: 1.5 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <LinkRounded aria-hidden="true" sx={{ color: "#D97706" }} />
+        <LinkRounded aria-hidden="true" sx={{ color: ink(0xffd97706) }} />
         <Typography sx={{ fontWeight: 800 }}>{tr("حسابات على نفس الرقم مش مربوطة ({0})", [ar(pairs.length)])}</Typography>
       </Box>
       <Typography sx={{ fontSize: 13, color: css(AppColors.muted), my: 0.5 }}>

@@ -26,7 +26,8 @@ import { LeaveSave } from "@/core/leave_guard/leave_markers";
 import { loadClassrooms } from "@/core/school/classrooms";
 import { mayRunAdmin, roleCards } from "./staff_choices";
 import { loadBranchChoices, loadBranchesOf, loadChildren500 } from "./staff_api";
-import { _mayReadPrivate, _pickCard, elsewhere, namedReach, newState, saveChecks, stateOf, type FormState } from "./staff_form/form_model";
+import { _mayReadPrivate, _pickCard, elsewhere, keepGivable, namedReach, newState, saveChecks, stateOf, type FormState } from "./staff_form/form_model";
+import { toast } from "@/core/ui/toast";
 import { BranchesSection, GiveAppSection, PersonSections, RoleCardsSection } from "./staff_form/account_sections";
 import { PermissionLogSection, PermissionsSection, ReachSection, RecordTailSections, TeacherSection, TempSection, TemplateSection } from "./staff_form/access_sections";
 import { documentsDialog, linkBus, nameReachChildren, resetPasswordDialog, sendInvite } from "./staff_form/form_actions";
@@ -117,6 +118,12 @@ export default function StaffFormPage({ staff = null, preset = null, onClose }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const mayGive = (key: string) => session.role === "owner" || session.can(key);
+  const givable = (before: ReadonlySet<string>, after: ReadonlySet<string>) => {
+    const { keys, refused } = keepGivable(before, after, mayGive);
+    if (refused) toast(tr("بعض البنود مش ضمن صلاحياتك — ما اتضافتش"), { error: true });
+    return keys;
+  };
   const ctx: FormCtx = {
     s,
     set,
@@ -132,6 +139,8 @@ export default function StaffFormPage({ staff = null, preset = null, onClose }: 
     branchList,
     mayReadPrivate: _mayReadPrivate({ role: session.role, userAccountId: int(session.user, "account_id", -1), mayRunAdmin: (row) => mayRunAdmin(session, row) }, staff),
     alive,
+    mayGive,
+    givable,
     closeDone: () => close(true),
   };
 

@@ -25,12 +25,13 @@ import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { showInviteLink } from "@/features/students";
 import { IMPORT_TEMPLATE, previewStaffImport, runStaffImport } from "./staff_api";
+import { ink } from "./ink";
 
-const RED = "#DC2626";
-const AMBER = "#D97706";
-const GREEN = "#16A34A";
+const RED = 0xffdc2626;
+const AMBER = 0xffd97706;
+const GREEN = 0xff16a34a;
 
-export function statusLabel(status: string): [string, string] | null {
+export function statusLabel(status: string): [string, number] | null {
   if (status === "ready") return [tr("جاهز"), GREEN];
   if (status === "warning") return [tr("جاهز بملاحظة"), AMBER];
   if (status === "error") return [tr("فيه خطأ"), RED];
@@ -130,10 +131,10 @@ export function StaffImportPage() {
             <Card variant="outlined" data-key="staff-import-failed">
               {failed.map((r, i) => (
                 <Box key={i} sx={{ display: "flex", gap: 1.5, p: 1.5, alignItems: "flex-start" }}>
-                  <BlockRounded aria-hidden="true" sx={{ color: RED }} />
+                  <BlockRounded aria-hidden="true" sx={{ color: ink(RED) }} />
                   <Box>
                     <Typography sx={{ fontWeight: 600 }}>{str(r, "full_name") !== "" ? str(r, "full_name") : tr("صف {0}", [ar(int(r, "row"))])}</Typography>
-                    <Typography sx={{ fontSize: 13, color: RED }}>{texts(r, "errors").join(" • ")}</Typography>
+                    <Typography sx={{ fontSize: 13, color: ink(RED) }}>{texts(r, "errors").join(" • ")}</Typography>
                   </Box>
                 </Box>
               ))}
@@ -172,13 +173,13 @@ export function StaffImportPage() {
                       <bdi dir="ltr">{str(r, "login")}</bdi>
                     </Typography>
                     {texts(r, "errors").map((e, j) => (
-                      <Typography key={`e${j}`} sx={{ fontSize: 13, color: RED }}>{`✗ ${e}`}</Typography>
+                      <Typography key={`e${j}`} sx={{ fontSize: 13, color: ink(RED) }}>{`✗ ${e}`}</Typography>
                     ))}
                     {texts(r, "warnings").map((w, j) => (
-                      <Typography key={`w${j}`} sx={{ fontSize: 13, color: AMBER }}>{`• ${w}`}</Typography>
+                      <Typography key={`w${j}`} sx={{ fontSize: 13, color: ink(AMBER) }}>{`• ${w}`}</Typography>
                     ))}
                   </Box>
-                  {label && <Typography sx={{ fontSize: 13, color: label[1], flex: "none" }}>{label[0]}</Typography>}
+                  {label && <Typography sx={{ fontSize: 13, color: ink(label[1]), flex: "none" }}>{label[0]}</Typography>}
                 </Card>
               );
             })}

@@ -43,8 +43,9 @@ import { AppColors, ERROR_RED, css } from "@/core/look/colors";
 import { addDays, nurseryNow } from "@/core/school/nursery";
 import { deleteStaff, leaveCheck, recordLeft, rehire } from "./staff_api";
 import { dayOf } from "./temp_grant";
+import { ink } from "./ink";
 
-const AMBER = "#D97706";
+const AMBER = 0xffd97706;
 
 /** The owner, and a manager holding "staff.remove". */
 export function mayRemoveStaff(s: Pick<AccountFacts, "role" | "can">): boolean {
@@ -121,10 +122,10 @@ function LeftDialog({ staff, check, close }: { staff: Json; check: Json; close: 
         {classes.length > 0 && colleague(tr("فصوله ({0}) تروح لمين؟", [classes.map((r) => str(r, "name")).join(listSep())]), c.classesTo, (v) => set({ classesTo: v }), "left-classes-to")}
         {check.threads === true && colleague(tr("محادثاته مع الأهالى تروح لمين؟"), c.threadsTo, (v) => set({ threadsTo: v }), "left-threads-to")}
         {auto !== "" && <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{auto}</Typography>}
-        {check.salary_owed === true && <Typography sx={{ color: AMBER, fontWeight: 700 }}>{tr("💰 فاضل له مرتب — اصرفه من «شئون العاملين والمرتبات»")}</Typography>}
+        {check.salary_owed === true && <Typography sx={{ color: ink(AMBER), fontWeight: 700 }}>{tr("💰 فاضل له مرتب — اصرفه من «شئون العاملين والمرتبات»")}</Typography>}
         <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("حسابه هيتقفل، وكل اللى عمله (الحضور والتقارير والمرتبات) يفضل محفوظ — وتقدر ترجّعه من «اللى سابوا الشغل».")}</Typography>
         {later && (
-          <Typography data-key="left-later" sx={{ fontSize: 13, color: AMBER }}>
+          <Typography data-key="left-later" sx={{ fontSize: 13, color: ink(AMBER) }}>
             {tr("هيفضل شغال لحد {0}، والحساب هيتقفل لوحده فى اليوم ده.", [fmtDate(c.lastDay)])}
           </Typography>
         )}
@@ -166,7 +167,7 @@ export function StaffLeaveActions({ staff, onDone }: { staff: Json; onDone: () =
         <Card variant="outlined" data-key="staff-leave" sx={{ p: 1.5 }}>
           <Typography sx={{ fontWeight: 700, mb: 1 }}>{tr("خروجه من الحضانة")}</Typography>
           {leaving !== "" && (
-            <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: AMBER, mb: 1 }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: ink(AMBER), mb: 1 }}>
               <EventOutlined aria-hidden="true" />
               <Typography sx={{ flex: 1 }}>{tr("هيسيب الشغل يوم {0} — حسابه هيتقفل لوحده", [fmtDate(leaving)])}</Typography>
               <Button
@@ -185,7 +186,7 @@ export function StaffLeaveActions({ staff, onDone }: { staff: Json; onDone: () =
               <Button
                 variant="outlined"
                 data-key="staff-left"
-                startIcon={<LogoutRounded sx={{ color: AMBER }} />}
+                startIcon={<LogoutRounded sx={{ color: ink(AMBER) }} />}
                 onClick={async () => {
                   if ((await showLeftSheet(session.api, staff, check, alive)) && alive()) onDone();
                 }}

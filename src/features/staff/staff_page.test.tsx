@@ -74,9 +74,9 @@ describe("the staff list", () => {
   it("keeps a manager out of an admin account she does not run, and out of the owner's", async () => {
     mountWith(session, { role: "admin", permissions: ["staff.manage"] }, <StaffPage />);
     await screen.findByText("منى عبد الحميد");
-    act(() => void fireEvent.click(el("staff-2")!));
+    act(() => void fireEvent.click(el("staff-open-2")!));
     await screen.findByText("حسابات الإدارة يديرها صاحب المنشأة فقط");
-    act(() => void fireEvent.click(el("staff-1")!));
+    act(() => void fireEvent.click(el("staff-open-1")!));
     expect(el("staff-form")).toBeNull();
   });
 

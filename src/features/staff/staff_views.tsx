@@ -24,6 +24,7 @@ import { callPhone } from "@/features/students";
 import { staffStatus } from "@/features/hr";
 import { BLUE, GREEN, RED, AMBER, _group, _sub, _warnings, classNames, groupLabel, isActive, jobOrRole } from "./staff_list";
 import { TempGrantBadge } from "./temp_grant_badge";
+import { ink } from "./ink";
 
 export const STATUS_COLORS: Record<string, number> = { present: GREEN, late: AMBER, absent: RED, leave: BLUE };
 
@@ -72,10 +73,10 @@ export function QuickContact({ r, compact = false }: { r: Json; compact?: boolea
   const size = compact ? "small" : "medium";
   return (
     <Box sx={{ display: "inline-flex", flex: "none" }}>
-      <IconButton size={size} title={tr("اتصال")} aria-label={tr("اتصال")} data-key={`call-${int(r, "id")}`} sx={{ color: css(GREEN) }} onClick={(e) => { e.stopPropagation(); void callPhone(phone); }}>
+      <IconButton size={size} title={tr("اتصال")} aria-label={tr("اتصال")} data-key={`call-${int(r, "id")}`} sx={{ color: css(GREEN) }} onClick={() => void callPhone(phone)}>
         <PhoneRounded fontSize={compact ? "small" : "medium"} />
       </IconButton>
-      <IconButton size={size} title={tr("واتساب")} aria-label={tr("واتساب")} data-key={`wa-${int(r, "id")}`} onClick={(e) => { e.stopPropagation(); void openWhatsApp(phone); }}>
+      <IconButton size={size} title={tr("واتساب")} aria-label={tr("واتساب")} data-key={`wa-${int(r, "id")}`} onClick={() => void openWhatsApp(phone)}>
         <WhatsAppLogo size={compact ? 18 : 22} />
       </IconButton>
     </Box>
@@ -87,7 +88,7 @@ function Warnings({ r, p }: { r: Json; p: RowProps }) {
   if (list.length === 0) return null;
   const tap = p.mayManage && str(r, "role") !== "owner" ? () => p.onOpen(r) : null;
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "4px" }} onClick={(e) => e.stopPropagation()}>
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "4px" }}>
       {list.map((w) => {
         if (w.kind === "grant") return <TempGrantBadge key="grant" id={int(r, "id")} temp={r.temp_permissions} onChanged={p.onChanged} />;
         if (w.tappable && tap) return <AlertChip key={w.kind} text={w.text} color={w.color} onTap={tap} />;
@@ -111,22 +112,23 @@ export function StaffRow({ r, p }: { r: Json; p: RowProps }) {
   const owner = str(r, "role") === "owner";
   const cover = p.mayManage && p.mayCover && isActive(r) && classNames(r).length > 0 && !owner;
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      tabIndex={0}
-      data-key={`staff-${id}`}
-      onClick={() => p.onOpen(r)}
-      sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, px: 1.5, py: 1.25, width: "100%", textAlign: "start", justifyContent: "flex-start" }}
-    >
+    <Box data-key={`staff-${id}`} sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, px: 1.5, py: 1.25 }}>
       <StaffAvatar r={r} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, textDecoration: isActive(r) ? undefined : "line-through" }}>{nameOf(r)}</Typography>
-        <Typography sx={{ fontSize: 13 }}>{_sub(r)}</Typography>
-        <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{infoLine(r)}</Typography>
+        <ButtonBase data-key={`staff-open-${id}`} onClick={() => p.onOpen(r)} sx={{ display: "block", width: "100%", textAlign: "start", borderRadius: "6px" }}>
+          <Typography component="span" sx={{ display: "block", fontWeight: 600, textDecoration: isActive(r) ? undefined : "line-through" }}>
+            {nameOf(r)}
+          </Typography>
+          <Typography component="span" sx={{ display: "block", fontSize: 13 }}>
+            {_sub(r)}
+          </Typography>
+          <Typography component="span" sx={{ display: "block", fontSize: 12.5, color: css(AppColors.muted) }}>
+            {infoLine(r)}
+          </Typography>
+        </ButtonBase>
         <Warnings r={r} p={p} />
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", flex: "none" }} onClick={(e) => e.stopPropagation()}>
+      <Box sx={{ display: "flex", alignItems: "center", flex: "none" }}>
         {cover && (
           <IconButton title={tr("غطّى فصولها")} aria-label={tr("غطّى فصولها")} data-key={`cover-${id}`} onClick={() => p.onCover(r)}>
             <SwapHorizRounded />
@@ -135,7 +137,7 @@ export function StaffRow({ r, p }: { r: Json; p: RowProps }) {
         <QuickContact r={r} />
         {owner ? <StatusChip text={roleLabel("owner", str(r, "gender"))} color={AppColors.primary} /> : p.mayManage ? <GoHint size={20} /> : null}
       </Box>
-    </ButtonBase>
+    </Box>
   );
 }
 
@@ -143,23 +145,23 @@ export const CARD_W = 200;
 
 export function StaffCard({ r, p }: { r: Json; p: RowProps }) {
   const never = r.last_login_at === null || r.last_login_at === undefined;
+  const id = int(r, "id");
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      tabIndex={0}
-      data-key={`staff-card-${int(r, "id")}`}
-      onClick={() => p.onOpen(r)}
-      sx={{ width: CARD_W, display: "flex", flexDirection: "column", alignItems: "center", gap: "4px", p: 1.5, borderRadius: "14px", border: `1px solid ${css(AppColors.line)}` }}
-    >
+    <Box data-key={`staff-card-${id}`} sx={{ width: CARD_W, display: "flex", flexDirection: "column", alignItems: "center", gap: "4px", p: 1.5, borderRadius: "14px", border: `1px solid ${css(AppColors.line)}` }}>
       <StaffAvatar r={r} radius={34} />
-      <Typography sx={{ fontWeight: 700, textAlign: "center", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{nameOf(r)}</Typography>
-      <Typography sx={{ fontSize: 13, color: css(AppColors.muted), textAlign: "center", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>{_sub(r)}</Typography>
-      <Typography sx={{ fontSize: 12.5, color: never ? css(RED) : css(AppColors.muted) }}>{never ? tr("ما دخلش ولا مرة") : tr("آخر دخول {0}", [timeAgo(str(r, "last_login_at"))])}</Typography>
-      <Box onClick={(e) => e.stopPropagation()}>
-        <QuickContact r={r} />
-      </Box>
-    </ButtonBase>
+      <ButtonBase data-key={`staff-card-open-${id}`} onClick={() => p.onOpen(r)} sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%", borderRadius: "8px" }}>
+        <Typography component="span" sx={{ fontWeight: 700, textAlign: "center", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+          {nameOf(r)}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 13, color: css(AppColors.muted), textAlign: "center", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+          {_sub(r)}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 12.5, color: never ? ink(RED) : css(AppColors.muted) }}>
+          {never ? tr("ما دخلش ولا مرة") : tr("آخر دخول {0}", [timeAgo(str(r, "last_login_at"))])}
+        </Typography>
+      </ButtonBase>
+      <QuickContact r={r} />
+    </Box>
   );
 }
 

@@ -15,6 +15,7 @@ import { AlertChip, StatusChip } from "@/core/ui/small_marks";
 import { addDays, nurseryNow } from "@/core/school/nursery";
 import { patchGrant } from "./staff_api";
 import { dayOf, maySetTemp, runningGrant, tempLeftLabel } from "./temp_grant";
+import { ink } from "./ink";
 
 const BLUE = 0xff2563eb;
 const AMBER = 0xffd97706;
@@ -56,7 +57,7 @@ export function TempGrantBadge({ id, temp, onChanged }: { id: number; temp: unkn
         <MenuItem sx={{ minHeight: 48 }} data-key="temp-day" onClick={() => void choose("day")}>
           {tr("مدّها لحد يوم…")}
         </MenuItem>
-        <MenuItem sx={{ minHeight: 48, color: "#DC2626" }} data-key="temp-end" onClick={() => void choose("end")}>
+        <MenuItem sx={{ minHeight: 48, color: ink(0xffdc2626) }} data-key="temp-end" onClick={() => void choose("end")}>
           {tr("خلّصها دلوقتى")}
         </MenuItem>
       </Menu>

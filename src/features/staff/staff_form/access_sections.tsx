@@ -122,7 +122,11 @@ export function TemplateSection({ c }: { c: FormCtx }) {
             label={tr(str(t, "label"))}
             color={s.templateKey === str(t, "key") ? "primary" : "default"}
             variant={s.templateKey === str(t, "key") ? "filled" : "outlined"}
-            onClick={() => set((x) => applyTemplate(x, str(t, "key"), meta))}
+            onClick={() => {
+              const next = applyTemplate(s, str(t, "key"), meta);
+              const perms = c.givable(s.perms, next.perms);
+              set((x) => ({ ...applyTemplate(x, str(t, "key"), meta), perms }));
+            }}
           />
         ))}
       </Box>
@@ -140,7 +144,7 @@ export function PermissionsSection({ c }: { c: FormCtx }) {
         ? tr("صلاحيات مخصوصة للمُعلمة دى — فى فصولها بس")
         : tr("صلاحيات المُعلمة العادية — غيّر أى بند وتبقى مخصوصة ليها")
       : tr("افتح أى قسم وعلّم اللى يقدر يعمله");
-  const editor = { meta, selected: s.perms, onChanged: (keys: Set<string>) => set((x) => editPerms(x, keys)), enabled: canPerms };
+  const editor = { meta, selected: s.perms, onChanged: (keys: Set<string>) => set((x) => editPerms(x, c.givable(x.perms, keys))), enabled: canPerms };
   return (
     <Box data-key="staff-permissions" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <Box sx={{ display: "flex", alignItems: "center", mt: 1 }}>

@@ -100,7 +100,18 @@ export function RoleCardsSection({ c }: { c: FormCtx }) {
   return (
     <Box data-key="staff-role-cards" sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <SectionHead>{tr("شغلها إيه؟")}</SectionHead>
-      <RoleCards cards={cards} selectedKey={s.cardKey} onPick={(card) => set((x) => _pickCard(x, card, meta))} />
+      <RoleCards
+        cards={cards}
+        selectedKey={s.cardKey}
+        onPick={(card) => {
+          // A template's keys are given by the user; a teacher's defaults come with her role.
+          const perms = card.role === "admin" ? c.givable(new Set(), _pickCard(s, card, meta).perms) : null;
+          set((x) => {
+            const next = _pickCard(x, card, meta);
+            return perms ? { ...next, perms } : next;
+          });
+        }}
+      />
       {JOB_LIKE.has(s.cardKey) && (
         <>
           <Typography sx={{ fontWeight: 700 }}>{tr("هيستخدم التطبيق؟")}</Typography>

@@ -61,7 +61,9 @@ export async function copyFromDialog(c: FormCtx): Promise<void> {
     </Dialog>
   ));
   if (!chosen || !c.alive()) return;
-  c.set((s) => copyFrom(s, chosen, c.meta));
+  const copied = copyFrom(c.s, chosen, c.meta);
+  const perms = c.givable(c.s.perms, copied.perms);
+  c.set((s) => ({ ...copyFrom(s, chosen, c.meta), perms }));
   toast(tr("اتنسخت صلاحيات {0} — راجعها واحفظ", [str(chosen, "full_name")]));
 }
 
@@ -98,7 +100,8 @@ function TempDialog({ c, close }: { c: FormCtx; close: (v?: { items: Set<string>
 export async function editTempDialog(c: FormCtx): Promise<void> {
   const v = await rootNav.showDialog<{ items: Set<string>; until: string }>((close) => <TempDialog c={c} close={close} />);
   if (!v || !c.alive()) return;
-  c.set((s) => setGrant(s, v.items, v.until));
+  const items = c.givable(c.s.tempItems, v.items);
+  c.set((s) => setGrant(s, items, v.until));
 }
 
 /** Names the reach's children beyond the first 500, one request each, so none stays nameless. */

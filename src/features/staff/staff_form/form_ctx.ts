@@ -22,6 +22,13 @@ export interface FormCtx {
   branchList: readonly Json[];
   mayReadPrivate: boolean;
   alive: () => boolean;
+  /** Whether the user may hand this key to someone: the owner every key, anyone else the keys they hold. */
+  mayGive: (key: string) => boolean;
+  /**
+   * A new key set from an editor, a copy, a card or the grant dialog, cut to
+   * what the user may give (with the red message when something was left out).
+   */
+  givable: (before: ReadonlySet<string>, after: ReadonlySet<string>) => Set<string>;
   /** Closes the form with true (a leaving was recorded). */
   closeDone: () => void;
 }

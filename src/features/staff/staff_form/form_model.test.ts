@@ -7,6 +7,7 @@ import {
   _permsOut,
   _pickCard,
   copyFrom,
+  keepGivable,
   newState,
   namedReach,
   patchBody,
@@ -165,5 +166,19 @@ describe("the documents and activity", () => {
     ["an admin she doesn't run", who("admin", false), { role: "admin", id: 4 }, false],
   ])("%s", (_n, w, record, may) => {
     expect(_mayReadPrivate(w, record)).toBe(may);
+  });
+});
+
+describe("nobody gives a key they don't hold", () => {
+  const held = new Set(["students.view", "posts.view"]);
+  it.each<[string, string[], string[], string[], boolean]>([
+    ["a held key is added", ["a.b"], ["a.b", "students.view"], ["a.b", "students.view"], false],
+    ["a key not held is left out, and said so", ["a.b"], ["a.b", "finance.view", "posts.view"], ["a.b", "posts.view"], true],
+    ["a key the person had stays, held or not", ["finance.view"], ["finance.view"], ["finance.view"], false],
+    ["a removal always stands", ["finance.view", "a.b"], ["a.b"], ["a.b"], false],
+  ])("%s", (_n, before, after, keys, refused) => {
+    const r = keepGivable(new Set(before), new Set(after), (k) => held.has(k));
+    expect([...r.keys]).toEqual(keys);
+    expect(r.refused).toBe(refused);
   });
 });

@@ -189,6 +189,21 @@ export function applyTemplate(s: FormState, key: string, meta: Json): FormState 
   };
 }
 
+/**
+ * Nobody gives a key they don't hold: the keys a change adds that the user
+ * may not give are left out (removals always stand). `refused` tells the
+ * caller to say so.
+ */
+export function keepGivable(before: ReadonlySet<string>, after: ReadonlySet<string>, mayGive: (key: string) => boolean): { keys: Set<string>; refused: boolean } {
+  const keys = new Set<string>();
+  let refused = false;
+  for (const k of after) {
+    if (before.has(k) || mayGive(k)) keys.add(k);
+    else refused = true;
+  }
+  return { keys, refused };
+}
+
 /** An edit in either permission editor: a teacher's set becomes her own. */
 export function editPerms(s: FormState, keys: Set<string>): FormState {
   return { ...s, perms: keys, templateKey: null, ...(s.role === "teacher" ? { custom: true, resetPerms: false } : {}) };
