@@ -34,6 +34,7 @@ describe("the day diary", () => {
       await expectNoSeriousViolations(page, "the day diary");
 
       const [video] = await Promise.all([page.waitForEvent("popup"), page.locator(key("diary-video-open")).click()]);
+      await video.waitForURL(/\/day-video\.mp4\?/);
       await video.locator(key("day-video")).waitFor();
       expect(await video.locator(".slide").count()).toBe(2);
       await video.close();

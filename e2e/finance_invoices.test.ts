@@ -46,6 +46,24 @@ async function financeTab(page: Page, lang: string, tab: string): Promise<void> 
   expect(await page.locator("html").getAttribute("lang")).toMatch(new RegExp(`^${lang}`));
 }
 
+describe("the finance page's waiting line", () => {
+  it("counts the overdue invoices it opens", async () => {
+    const overdue = ((await app.api("/finance/invoices?overdue_only=true", { token })).json as Json[]).length;
+    expect(overdue).toBeGreaterThan(0);
+    await withPage(app, { lang: "ar" }, async (page) => {
+      await page.goto(app.url + "/");
+      await signIn(page, "accountant");
+      await page.locator(key("shell-title")).waitFor();
+      await openMenu(page, "finance");
+      const line = page.locator(key("waiting-finance"));
+      await expect.poll(() => line.textContent()).toContain(`${overdue.toLocaleString("ar-EG")} فاتورة عليها قسط متأخر`);
+      await line.click();
+      await expect.poll(() => page.locator(key("inv-overdue")).getAttribute("aria-pressed")).toBe("true");
+      await expect.poll(() => page.locator('[data-key^="invoice-tile-"]').count()).toBe(overdue);
+    });
+  });
+});
+
 describe("invoices and family payments", () => {
   it("in Arabic: the late ones reminded, the brother's and sister's invoices paid once with one receipt, a refund given back by hand", async () => {
     const laila = ((await get("/students?search=ليلى")).items as Json[])[0];

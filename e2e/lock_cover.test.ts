@@ -5,7 +5,7 @@
 // opened everything is back as it was.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, key, leaveFor, signIn, startApp, type TestApp } from "./support/app";
+import { DEMO_PASSWORD, key, leaveFor, signIn, startApp, withPage, type TestApp } from "./support/app";
 
 let app: TestApp;
 let page: Page;
@@ -139,4 +139,33 @@ describe("the lock over what was open", () => {
     await page.locator(row).click();
     await page.locator(key("country-sheet")).waitFor({ state: "detached" });
   });
+});
+
+describe("a lock due across a reload", () => {
+  it("a page left long enough and loaded again locks; reloading the lock keeps it; once opened a reload doesn't", () =>
+    withPage(app, { storage: { auto_lock_min: "1" } }, async (other) => {
+      await other.clock.install();
+      await other.goto(`${app.url}/`);
+      await signIn(other, "teacher");
+      await other.locator(key("shell-title")).waitFor();
+      const hidden = (on: boolean) =>
+        other.evaluate((h) => {
+          Object.defineProperty(document, "visibilityState", { value: h ? "hidden" : "visible", configurable: true });
+          document.dispatchEvent(new Event("visibilitychange"));
+        }, on);
+      // Left in the background, then loaded afresh, as a tab the browser dropped.
+      await hidden(true);
+      await other.clock.fastForward(61_000);
+      await other.reload();
+      const lockPage = other.locator(key("lock-page"));
+      await lockPage.waitFor();
+      await other.reload();
+      await lockPage.waitFor();
+      await other.locator(`${key("lock-password")} input`).fill(DEMO_PASSWORD);
+      await other.locator(key("lock-open")).click();
+      await lockPage.waitFor({ state: "detached" });
+      await other.reload();
+      await other.locator(key("shell-title")).waitFor();
+      expect(await lockPage.count()).toBe(0);
+    }));
 });

@@ -87,6 +87,27 @@ describe("the global search", () => {
   });
 });
 
+describe("the bar's language", () => {
+  it.each([
+    ["the bar's button on a wide screen", { width: 1280, height: 860 }, ["language"]],
+    ["the more menu on a phone", { width: 390, height: 800 }, ["more-menu", "more-lang"]],
+  ])("chosen from %s is kept on the account", (_, size, taps) =>
+    withPage(app, { lang: "ar" }, async (page) => {
+      const teacher = await tokenOf("teacher");
+      await page.setViewportSize(size);
+      await page.goto(app.url + "/");
+      await signIn(page, "teacher");
+      await page.locator(key("shell-title")).waitFor();
+      for (const k of taps) await page.locator(key(k)).click();
+      await page.locator(key("lang-en")).click();
+      await page.waitForFunction(() => document.documentElement.lang === "en");
+      await expect.poll(async () => ((await app.api("/auth/me", { token: teacher })).json as { lang: string }).lang).toBe("en");
+      await expectNoSeriousViolations(page, "the shell after the language changed");
+      await app.api("/auth/me", { method: "PATCH", body: { lang: "ar" }, token: teacher });
+    }),
+  );
+});
+
 describe("moving to another school or child", () => {
   it("the shared login moves to its other school onto the same page", () =>
     withPage(app, {}, async (page) => {

@@ -99,18 +99,21 @@ describe("the day's marks, clinic and video", () => {
     ]);
   });
 
-  it("plays the day's photos from a one-time link, only for who may see the day", async () => {
-    const [first] = await children();
-    const shown = await page(`/api/students/${first}/day-video.html`, "parent");
-    expect(shown.status).toBe(200);
-    expect(shown.text.match(/class="slide"/g)).toHaveLength(2);
-    expect(shown.text).not.toContain("<script");
-    const again = await fetch(`${svc.server.url}/api/students/${first}/day-video.html?token=${shown.token}`);
-    expect(again.status).toBe(401);
-    const other = db().prepare("SELECT id FROM children WHERE school_id = 1 AND id NOT IN (SELECT child_id FROM account_children) LIMIT 1").get() as { id: number };
-    expect((await page(`/api/students/${other.id}/day-video.html`, "parent")).status).toBe(404);
-    expect((await svc.call("GET", `/api/students/${other.id}/day-video`, { token: tokens.parent })).status).toBe(404);
-  });
+  it.each(["day-video.mp4", "day-video.mp4?mute=1", "day-video.html"])(
+    "plays the day's photos at %s from a one-time link, only for who may see the day",
+    async (address) => {
+      const [first] = await children();
+      const shown = await page(`/api/students/${first}/${address}`, "parent");
+      expect(shown.status).toBe(200);
+      expect(shown.text.match(/class="slide"/g)).toHaveLength(2);
+      expect(shown.text).not.toContain("<script");
+      const again = await fetch(`${svc.server.url}/api/students/${first}/${address}${address.includes("?") ? "&" : "?"}token=${shown.token}`);
+      expect(again.status).toBe(401);
+      const other = db().prepare("SELECT id FROM children WHERE school_id = 1 AND id NOT IN (SELECT child_id FROM account_children) LIMIT 1").get() as { id: number };
+      expect((await page(`/api/students/${other.id}/${address}`, "parent")).status).toBe(404);
+      expect((await svc.call("GET", `/api/students/${other.id}/day-video`, { token: tokens.parent })).status).toBe(404);
+    },
+  );
 
   it("keeps a draft's photos from the family", async () => {
     const [, second] = await children();

@@ -89,13 +89,17 @@ export function registerStudentDayRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { day, photos: pictureFiles(db, schoolId, photoIdsOf(db, Number(child.id), day, report)).length };
   });
 
-  app.get("/api/students/:id/day-video.html", async (req: FastifyRequest, reply: FastifyReply) =>
+  // The app opens the day's video at its ".mp4" address. This stand-in makes
+  // no video files: it answers that address (and the page's own) with the
+  // slideshow page of the day's photos, which has no sound, so "mute" changes nothing.
+  const dayVideo = async (req: FastifyRequest, reply: FastifyReply) =>
     printAnswer(req, reply, async (lang) => {
       const auth = requireDocAuth(ctx, req);
       const { child, schoolId, day, report } = childDay(ctx, auth, req);
       await drawDemoPictures(ctx);
       const files = pictureFiles(db, schoolId, photoIdsOf(db, Number(child.id), day, report));
       return sendHtml(reply, await dayVideoHtml(ctx, { lang, child, day, files }));
-    }),
-  );
+    });
+  app.get("/api/students/:id/day-video.mp4", dayVideo);
+  app.get("/api/students/:id/day-video.html", dayVideo);
 }

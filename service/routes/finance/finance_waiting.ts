@@ -1,8 +1,9 @@
-import { jsonCol, type Row } from "../../db.ts";
+import type { Row } from "../../db.ts";
 import { HttpError, type Ctx } from "../../http.ts";
 import { requirePermission, type Auth, type Need } from "../../auth/guard.ts";
 import { FIN_VIEW, dec } from "./finance_money.ts";
-import { statusOf, balanceC } from "./invoices_store.ts";
+import { OVERDUE_WHERE, statusOf, balanceC } from "./invoices_store.ts";
+import { schoolToday } from "../../school/clock.ts";
 
 /** What waits on the finance page for this account, and invoices found by their number. */
 
@@ -17,26 +18,14 @@ function holds(ctx: Ctx, auth: Auth, need: Need): boolean {
 }
 
 /**
- * Refunds due and held monthly invoices for finance staff; for the owner
- * also the discounts and expenses waiting for approval; closes of others
- * waiting to be received for those who receive them.
+ * The invoices with an instalment overdue, for those who read the accounts:
+ * the menu's count and the waiting line both say this number, and the line
+ * opens the finance page's invoices filtered to exactly these.
  */
 export function financeWaiting(ctx: Ctx, auth: Auth, schoolId: number): number {
   if (!holds(ctx, auth, FIN_VIEW)) return 0;
-  const { db } = ctx;
-  const one = (sql: string, ...args: unknown[]) => Number(db.prepare(sql).pluck().get(...args) ?? 0);
-  const owner = auth.account.role === "owner";
-  const manages = owner || jsonCol<string[]>(auth.account.permissions, []).includes("finance.manage");
-  let n = one("SELECT COUNT(*) FROM refunds WHERE school_id = ? AND refunded_at IS NULL", schoolId);
-  if (manages) {
-    n += one("SELECT COUNT(*) FROM invoices WHERE school_id = ? AND held = 1 AND cancelled = 0", schoolId);
-    n += one(`SELECT COUNT(*) FROM drawer_closes WHERE school_id = ? AND verified_at IS NULL ${owner ? "" : "AND account_id <> ?"}`, schoolId, ...(owner ? [] : [auth.account.id]));
-  }
-  if (owner) {
-    n += one("SELECT COUNT(*) FROM discounts WHERE school_id = ? AND status = 'pending'", schoolId);
-    n += one("SELECT COUNT(*) FROM expenses WHERE school_id = ? AND status = 'pending'", schoolId);
-  }
-  return n;
+  const today = schoolToday(ctx.db, schoolId);
+  return Number(ctx.db.prepare(`SELECT COUNT(*) FROM invoices v WHERE v.school_id = @school AND ${OVERDUE_WHERE}`).pluck().get({ school: schoolId, today }) ?? 0);
 }
 
 /** Invoices whose number holds the query, for those who read the accounts. */

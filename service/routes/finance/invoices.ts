@@ -5,7 +5,8 @@ import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { schoolToday, readDay } from "../../school/clock.ts";
 import { foldText } from "../nav/index.ts";
 import { FIN_INVOICES, FIN_MANAGE, FIN_REMINDERS, FIN_VIEW, dec, familyAccounts, idList, notify } from "./finance_money.ts";
-import { INVOICE_SELECT, balanceC, invoiceJson, invoiceRow, makeInvoices, type PlanRow } from "./invoices_store.ts";
+import { familyPayWays } from "./finance_settings.ts";
+import { INVOICE_SELECT, OVERDUE_WHERE, balanceC, invoiceJson, invoiceRow, makeInvoices, type PlanRow } from "./invoices_store.ts";
 import { normalizePhone } from "../../school/phones.ts";
 
 /**
@@ -29,11 +30,7 @@ export function listInvoices(ctx: Ctx, schoolId: number, q: Record<string, strin
   if (status === "partial") where.push("v.cancelled = 0 AND v.paid_c > 0 AND v.total_c > v.paid_c");
   if (status === "paid") where.push("v.cancelled = 0 AND v.total_c <= v.paid_c");
   if (status === "open") where.push("v.cancelled = 0 AND v.total_c > v.paid_c");
-  if (q.overdue_only === "true") {
-    where.push(
-      "v.cancelled = 0 AND v.total_c > v.paid_c AND (SELECT COALESCE(SUM(i.amount_c), 0) FROM invoice_instalments i WHERE i.invoice_id = v.id AND i.due_date < @today) > v.paid_c",
-    );
-  }
+  if (q.overdue_only === "true") where.push(OVERDUE_WHERE);
   if (q.student_id) {
     if (!/^\d+$/.test(q.student_id)) throw new HttpError(400, "البيانات ناقصة أو غلط");
     where.push("v.student_id = @child");
@@ -120,7 +117,9 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (isFamily(auth)) {
       const schoolId = requirePermission(ctx, auth, { child: Number(v.child_id), hideFromFamilies: true });
       if (Number(v.held) === 1 || schoolId !== Number(v.school_id)) throw new HttpError(404, "مش موجود");
-      return invoiceDetail(ctx, schoolId, id);
+      // The family's page says how it can pay: online, or else by the office's own methods.
+      const ways = familyPayWays(db, schoolId);
+      return { ...invoiceDetail(ctx, schoolId, id), pay_online: ways.online, pay_methods: ways.methods };
     }
     const schoolId = requirePermission(ctx, auth, FIN_VIEW);
     return invoiceDetail(ctx, schoolId, id);

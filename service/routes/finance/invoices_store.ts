@@ -18,6 +18,14 @@ export const INVOICE_SELECT = `
                  AND (i3.due_date < i2.due_date OR (i3.due_date = i2.due_date AND i3.id <= i2.id))) > v.paid_c) AS next_due
   FROM invoices v JOIN children c ON c.id = v.student_id LEFT JOIN classrooms r ON r.id = c.classroom_id`;
 
+/**
+ * An invoice of the row "v" is overdue while it is open and its instalments
+ * fallen due before "@today" come to more than was paid: the finance page's
+ * overdue filter, and the count of them that waits in the menu.
+ */
+export const OVERDUE_WHERE =
+  "v.cancelled = 0 AND v.total_c > v.paid_c AND (SELECT COALESCE(SUM(i.amount_c), 0) FROM invoice_instalments i WHERE i.invoice_id = v.id AND i.due_date < @today) > v.paid_c";
+
 export type InvoiceStatus = "unpaid" | "partial" | "paid" | "cancelled";
 
 export function balanceC(v: Row): number {

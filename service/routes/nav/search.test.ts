@@ -58,6 +58,21 @@ describe("global search", () => {
     expect(hit.classroom_name).toBe("Sparrows");
   });
 
+  it.each([
+    ["in the nursery", "active"],
+    ["who left", "left"],
+    ["who graduated", "graduated"],
+  ])("tells a child %s by its status", async (_, status) => {
+    const db = svc.server.db;
+    db.prepare("UPDATE children SET status = ? WHERE id = ?").run(status, laila.id);
+    try {
+      const hit = ((await search("manager", String(laila.code))).body as { children: { id: number; status?: string }[] }).children.find((c) => c.id === laila.id);
+      expect(hit?.status).toBe(status);
+    } finally {
+      db.prepare("UPDATE children SET status = ? WHERE id = ?").run(laila.status, laila.id);
+    }
+  });
+
   it("treats the search's wildcards as plain letters", async () => {
     expect(await ids("manager", "%%")).toEqual([]);
     expect(await ids("manager", "__")).toEqual([]);

@@ -63,6 +63,8 @@ export function searchChildren(db: Db, schoolId: number, onlyRooms: number[] | n
       gender: c.gender,
       classroom_name: room ?? "",
       code: c.code,
+      // The search shows a child who left or graduated with a mark of its own.
+      status: c.status ?? "active",
       // The guardian is named only when the child was found through them.
       ...(c.via && !byName ? { via: c.via } : {}),
     };

@@ -74,7 +74,25 @@ describe("a child's week, potty week and diary", () => {
     const html = await page.text();
     expect(html).toContain(today);
     expect(html).not.toContain("<script>");
+    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
     expect((await fetch(url)).status).toBe(401);
+  });
+
+  it.each([
+    ["ar", "الفطار: ما أكلش • الغدا: خلّص • سناك ١: شوية"],
+    ["en", "Breakfast: Didn't eat • Lunch: Finished • Snack 1: A little"],
+  ])("words how much of each meal was eaten in %s, leaving out an amount it doesn't know", async (lang, line) => {
+    const day = `${today.slice(0, 7)}-01`;
+    svc.server.db.prepare("DELETE FROM daily_reports WHERE child_id = ? AND day = ?").run(kid, day);
+    await svc.call("PUT", `/api/daily-reports/student/${kid}?day=${day}`, { token: tokens.owner, body: { meals: { "الفطار": "none", "الغدا": "all", "سناك ١": "some" } } });
+    svc.server.db
+      .prepare("UPDATE daily_reports SET fields = json_set(fields, '$.sent', json('true'), '$.meals.\"سناك ٢\"', 'lots') WHERE child_id = ? AND day = ?")
+      .run(kid, day);
+    const link = ((await svc.call("POST", "/api/auth/print-token", { token: tokens.parent, body: {} })).body as Row).token as string;
+    const html = await (await fetch(`${svc.server.url}/api/daily-reports/student/${kid}/diary.html?month=${day.slice(0, 7)}&lang=${lang}&token=${link}`)).text();
+    const section = html.slice(html.indexOf(`<h2>${day}</h2>`)).split("</section>")[0];
+    expect(section).toContain(line.replace("'", "&#39;"));
+    expect(section).not.toMatch(/\b(none|all|some|lots)\b/);
   });
 });
 

@@ -275,3 +275,34 @@ describe("invitations", () => {
     expect(Array.isArray(no_phone)).toBe(true);
   });
 });
+
+describe("a new bus supervisor and the bus routes", () => {
+  const route = (school = 1) => Number(db().prepare("SELECT id FROM bus_routes WHERE school_id = ? ORDER BY id LIMIT 1").pluck().get(school));
+  const userOf = (login: string) => Number(db().prepare("SELECT id FROM users WHERE login = ?").pluck().get(login));
+
+  it("puts the person on the route and lets her read that route", async () => {
+    const made = (await call("POST", "/api/staff", "owner", { ...newTeacher("bus.new"), role: "admin", variant: "", job_title: "مشرفة باص", permissions: [] })).body as Row;
+    expect(made.user_id).toBe(userOf("bus.new"));
+    const linked = await call("PUT", `/api/transport/routes/${route()}/supervisor`, "owner", { user_id: made.user_id });
+    expect(linked.status).toBe(200);
+    expect(db().prepare("SELECT supervisor_id FROM bus_routes WHERE id = ?").pluck().get(route())).toBe(made.user_id);
+    expect(db().prepare("SELECT bus_supervisor FROM accounts WHERE id = ?").pluck().get(made.id)).toBe(1);
+  });
+
+  it.each([
+    ["a parent as supervisor", "owner", () => ({ user_id: userOf("parent") }), () => route(), 422],
+    ["no person", "owner", () => ({}), () => route(), 422],
+    ["a route that is not there", "owner", () => ({ user_id: userOf("teacher") }), () => 999999, 404],
+    ["the secretary, who runs neither staff nor the bus", "secretary", () => ({ user_id: userOf("teacher") }), () => route(), 403],
+  ])("refuses %s", async (_n, who, body, id, status) => {
+    expect((await call("PUT", `/api/transport/routes/${id()}/supervisor`, who, body())).status).toBe(status);
+  });
+
+  it("shows whoever keeps the routes only the active staff's names and jobs", async () => {
+    const token = (await svc.signIn("bus")).token;
+    const picks = (await svc.call("GET", "/api/staff?include_inactive=true", { token })).body as Row[];
+    expect(picks.length).toBeGreaterThan(0);
+    expect(picks.every((p) => !("phone" in p) && !("login" in p) && !("permissions" in p))).toBe(true);
+    expect(picks.find((p) => p.user_id === userOf("bus"))).toMatchObject({ bus_supervisor: true });
+  });
+});

@@ -31,6 +31,7 @@ import {
   staffOf,
   staffRecord,
   staffRecords,
+  staffPicks,
   userOf,
 } from "./staff_store.ts";
 import { linkUsers, parentOnNumber } from "./same_number.ts";
@@ -220,8 +221,18 @@ export { inviteAnswer };
 export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
+  // Whoever keeps the bus routes picks their supervisors from the staff, but
+  // sees only the active members' names and jobs, not their records.
   app.get("/api/staff", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), READ);
+    const auth = requireAuth(ctx, req);
+    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: [...READ.permission, "transport.manage"] });
+    let full = true;
+    try {
+      requirePermission(ctx, auth, READ);
+    } catch {
+      full = false;
+    }
+    if (!full) return staffPicks(db, schoolId);
     return staffRecords(db, schoolId, { includeInactive: queryOf(req).include_inactive === "true" });
   });
 

@@ -22,7 +22,7 @@ export const READ = { role: "owner", permission: ["staff.view", "staff.manage"] 
 export const WRITE = { role: "owner", permission: "staff.manage" } as const;
 
 const SELECT = `
-  SELECT a.id, a.user_id, a.school_id, a.role, a.variant, a.permissions, a.job_title, a.active, a.no_app, a.temp_permissions, a.reach, a.leaving,
+  SELECT a.id, a.user_id, a.school_id, a.role, a.variant, a.permissions, a.job_title, a.active, a.no_app, a.temp_permissions, a.reach, a.leaving, a.bus_supervisor,
     u.full_name, u.name_en, u.login, u.phone, u.email, u.photo_file_id, u.birth_date, u.gender,
     l.reason AS l_reason, l.on_day AS l_on, l.note AS l_note, l.deleted AS l_deleted,
     (SELECT MAX(s.created_at) FROM sessions s WHERE s.account_id = a.id AND s.imp_user_id IS NULL) AS last_login_at,
@@ -73,7 +73,22 @@ export function recordOf(r: Row, today: string): Json {
     temp_permissions: runningGrant(r.temp_permissions, today),
     reach: jsonCol<Json | null>(r.reach, null),
     leaving: r.leaving ?? null,
+    bus_supervisor: r.bus_supervisor === 1,
   };
+}
+
+/** The active staff as pickers list them: who they are and their job, nothing private. */
+export function staffPicks(db: Db, schoolId: number): Json[] {
+  return (staffRecords(db, schoolId) as Row[]).map((r) => ({
+    id: r.id,
+    user_id: r.user_id,
+    full_name: r.full_name,
+    name_en: r.name_en,
+    gender: r.gender,
+    role: r.role,
+    job_title: r.job_title,
+    bus_supervisor: r.bus_supervisor,
+  }));
 }
 
 /** The school's staff in one query: the active only, or with the stopped and those who left. */

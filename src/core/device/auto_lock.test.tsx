@@ -3,8 +3,11 @@ import { act, fireEvent, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { autoLockMin } from "@/core/look/look_prefs";
 import { rootNav } from "@/core/nav/nav_stack";
+import { Api } from "@/core/service/api";
+import { Session } from "@/core/session/session";
 import { AutoLock } from "./auto_lock";
 import { setBiometricLayer } from "@/platform/biometric";
+import { FakeLifecycle } from "@/platform/lifecycle.fake";
 import { el, inert, lockFixture, locked, lockLayer, MIN, passwordInput } from "@/testing/lock_fixture";
 
 const lock = lockFixture();
@@ -60,6 +63,14 @@ describe("when the app locks", () => {
     lock.away(10 * MIN);
     lock.away(10 * MIN);
     expect(rootNav.routes.filter((r) => r.key === "lock")).toHaveLength(1);
+  });
+
+  it("comes straight back when the app rebuilds every page beneath it (a new language or role)", async () => {
+    lock.away(10 * MIN);
+    act(() => rootNav.clear());
+    await waitFor(() => expect(locked()).toBe(true));
+    await lock.unlock();
+    expect(locked()).toBe(false);
   });
 
   it("can't be left with the back button", async () => {
@@ -157,4 +168,64 @@ describe("what the lock covers", () => {
     late.remove();
   });
 
+});
+
+describe("a lock due across a reload", () => {
+  /**
+   * The page loads again `ms` later (a reload, or a tab the browser dropped
+   * and loads on return): the old run and its pages are gone, and a new run
+   * starts with its saved sign-in still to restore.
+   */
+  function reload(ms: number): Session {
+    AutoLock.uninstall();
+    act(() => rootNav.clear());
+    vi.setSystemTime(Date.now() + ms);
+    const fresh = new Session(new Api("http://127.0.0.1:8787/api"));
+    AutoLock.install(fresh, { lifecycle: new FakeLifecycle("resumed") });
+    return fresh;
+  }
+
+  /** The start's restore ends: with the account, or without it (a refused token). */
+  function restored(s: Session, signedIn: boolean, opts: { unlocked?: boolean } = {}): void {
+    act(() => {
+      s.user = signedIn ? { id: 3, role: "teacher", school: { id: 1 } } : {};
+      s.unlocked = opts.unlocked === true;
+      s.ready = true;
+      s.notify();
+    });
+  }
+
+  it.each<[string, () => void, number, boolean]>([
+    ["left long enough and loaded again on return, it locks", () => act(() => lock.life.set("hidden")), 10 * MIN, true],
+    ["reloaded while the lock is up, it stays up", () => lock.away(10 * MIN), 0, true],
+    ["left for less than the minutes, it doesn't lock", () => act(() => lock.life.set("hidden")), 2 * MIN, false],
+    ["reloaded while in use, it doesn't lock", () => undefined, 10 * MIN, false],
+  ])("%s", (_, before, ms, lockedAfter) => {
+    before();
+    const fresh = reload(ms);
+    expect(locked()).toBe(false);
+    restored(fresh, true);
+    expect(locked()).toBe(lockedAfter);
+  });
+
+  it("once opened, a reload doesn't bring it back", async () => {
+    lock.away(10 * MIN);
+    await lock.unlock();
+    restored(reload(0), true);
+    expect(locked()).toBe(false);
+  });
+
+  it("a start that signs nobody in, or that the fingerprint opened, owes no lock", () => {
+    lock.away(10 * MIN);
+    restored(reload(0), false);
+    expect(locked()).toBe(false);
+    restored(reload(0), true);
+    expect(locked()).toBe(false);
+
+    lock.away(10 * MIN);
+    restored(reload(0), true, { unlocked: true });
+    expect(locked()).toBe(false);
+    restored(reload(0), true);
+    expect(locked()).toBe(false);
+  });
 });

@@ -19,6 +19,7 @@ import { PasswordField } from "@/core/ui/password_field";
 import { coverAllBut } from "@/core/ui/cover_all";
 import { holdBack } from "@/core/notices/no_back";
 import { Biometric } from "@/platform/biometric";
+import { prefs } from "@/platform/prefs";
 import { lifecycle, type LifecycleLayer, type LifeState } from "@/platform/lifecycle";
 import type { Session } from "@/core/session/session";
 import { fieldMessage } from "@/core/ui/needs";
@@ -27,6 +28,14 @@ import { verifyPassword } from "./password_api";
 export { LOCK_KEY };
 
 const CHECK_LIMIT_MS = 20_000;
+
+// Kept on the device so that a reload, or a tab the browser dropped while it
+// was away and loads again, doesn't skip a lock: the moment the app was left,
+// and a mark while the lock page is up.
+const LEFT_AT = "auto_lock_left_at";
+const LOCK_UP = "auto_lock_up";
+/** What the lock page closes with when it was opened (or signed out of), as against swept away. */
+const OPENED = "opened";
 
 /**
  * The lock's own layer at the end of <body>, above every other layer the app
@@ -177,6 +186,8 @@ export class AutoLock {
   private _leftAt: number | null = null;
   private _showing = false;
   private readonly _stop: () => void;
+  /** Stops waiting for the start's sign-in to show a lock that was due before the page loaded. */
+  private _stopOwed: (() => void) | null = null;
 
   private constructor(
     private readonly session: Session,
@@ -185,6 +196,27 @@ export class AutoLock {
     private readonly now: () => number,
   ) {
     this._stop = life.listen((s) => this.didChangeAppLifecycleState(s));
+    const left = prefs.getInt(LEFT_AT);
+    prefs.remove(LEFT_AT);
+    if (prefs.getBool(LOCK_UP) === true || AutoLock.due(left, this.now(), autoLockMin.value)) {
+      prefs.setBool(LOCK_UP, true);
+      this._stopOwed = session.listen(() => this._showOwed());
+      this._showOwed();
+    }
+  }
+
+  /**
+   * The lock that was due when the page was last left, shown once the saved
+   * sign-in is back. Nobody signed in has nothing to lock; a start that the
+   * fingerprint already opened counts as the lock opened.
+   */
+  private _showOwed(): void {
+    const s = this.session;
+    if (s.signedIn && !s.unlocked) this._lock();
+    else if (s.signedIn || (s.ready && !s.locked)) prefs.remove(LOCK_UP);
+    else return;
+    this._stopOwed?.();
+    this._stopOwed = null;
   }
 
   /** Called once at start-up; later calls do nothing. */
@@ -196,6 +228,7 @@ export class AutoLock {
   /** Stops watching (tests install a fresh one each time). */
   static uninstall(): void {
     AutoLock._instance?._stop();
+    AutoLock._instance?._stopOwed?.();
     AutoLock._instance = null;
   }
 
@@ -208,21 +241,36 @@ export class AutoLock {
   didChangeAppLifecycleState(state: LifeState): void {
     if (state === "paused" || state === "hidden") {
       // Paused then hidden (or the other way) counts from the first.
-      if (this._leftAt === null) this._leftAt = this.now();
+      if (this._leftAt === null) {
+        this._leftAt = this.now();
+        if (this.session.signedIn) prefs.setInt(LEFT_AT, this._leftAt);
+      }
       return;
     }
     if (state !== "resumed") return;
     const left = this._leftAt;
     this._leftAt = null;
+    prefs.remove(LEFT_AT);
     if (!this.session.signedIn || this._showing) return;
     if (!AutoLock.due(left, this.now(), autoLockMin.value)) return;
+    this._lock();
+  }
+
+  private _lock(): void {
+    if (this._showing) return;
     this._showing = true;
+    prefs.setBool(LOCK_UP, true);
     const release = holdBack(LOCK_KEY, this.nav);
     void this.nav
-      .pushPage((close) => <LockPage session={this.session} close={() => close()} />, LOCK_KEY)
-      .finally(() => {
+      .pushPage((close) => <LockPage session={this.session} close={() => close(OPENED)} />, LOCK_KEY)
+      .then((how) => {
         release();
         this._showing = false;
+        // Swept away with every other page (the app rebuilt for the role a
+        // start's sign-in brings, or for a new language) rather than opened
+        // one of its ways: it comes straight back.
+        if (how !== OPENED && this.session.signedIn && AutoLock._instance === this) this._lock();
+        else prefs.remove(LOCK_UP);
       });
   }
 }

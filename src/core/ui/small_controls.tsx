@@ -9,6 +9,7 @@ import {
   useImperativeHandle,
   useRef,
   type CSSProperties,
+  type FocusEventHandler,
   type ReactNode,
 } from "react";
 import Box from "@mui/material/Box";
@@ -35,15 +36,28 @@ import type { IconType } from "./nav_icons";
 // PickField
 
 // The field's text, shrunk to fit instead of cut; MUI gives it the input's
-// place and look, and asks it for focus and value like a real input.
+// place and look, and asks it for focus and value like a real input. What
+// makes it a control (its role, its place in the Tab order, its name, the id
+// the label points at, the focus handlers that draw the focused frame) is
+// passed on, or the keyboard and a screen reader never find it.
 const PickText = forwardRef<unknown, InputBaseComponentProps>(function PickText(props, ref) {
   const el = useRef<HTMLDivElement>(null);
   const value = typeof props.value === "string" ? props.value : "";
   useImperativeHandle(ref, () => ({ focus: () => el.current?.focus(), value, blur: () => el.current?.blur() }), [value]);
   const empty = value === "";
+  const disabled = props.disabled === true;
   return (
     <div
       ref={el}
+      id={props.id}
+      role={props.role}
+      tabIndex={disabled ? -1 : props.tabIndex}
+      aria-label={props["aria-label"]}
+      aria-describedby={props["aria-describedby"]}
+      aria-invalid={props["aria-invalid"]}
+      aria-disabled={disabled || undefined}
+      onFocus={props.onFocus as unknown as FocusEventHandler<HTMLDivElement>}
+      onBlur={props.onBlur as unknown as FocusEventHandler<HTMLDivElement>}
       className={props.className}
       data-key={props["data-key"] as string | undefined}
       style={{ ...(props.style as CSSProperties), cursor: "pointer", overflow: "hidden" }}

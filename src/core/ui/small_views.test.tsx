@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import Star from "@mui/icons-material/Star";
 import { setLanguage } from "@/core/words/i18n";
 import { latinDigits } from "@/core/look/a11y";
@@ -15,6 +16,7 @@ import { navIcon } from "./nav_icons";
 import { AlertCard, PercentRing, StatusChip } from "./small_marks";
 import { ChildCodeText, copyIconSize, PickField, PillDropdown } from "./small_controls";
 import { EmptyView } from "./empty_view";
+import { ExpandableText } from "./expandable_text";
 import { ErrorView, installTwoStepView, resetTwoStepView } from "./error_view";
 import { SessionScope } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
@@ -40,6 +42,21 @@ describe("PickField", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it("is a named button in the Tab order that the label points at, and Enter or Space opens the picker", () => {
+    const onTap = vi.fn();
+    render(<PickField label="Day" value="3 March" onTap={onTap} />);
+    const field = screen.getByRole("button", { name: "Day" });
+    expect(field.tabIndex).toBe(0);
+    expect(document.querySelector("label")!.htmlFor).toBe(field.id);
+    expect(field.id).not.toBe("");
+    act(() => field.focus());
+    expect(document.activeElement).toBe(field);
+    expect(document.querySelector(".Mui-focused")).not.toBeNull();
+    fireEvent.keyDown(field, { key: "Enter" });
+    fireEvent.keyDown(field, { key: " " });
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
   it("clears with its clear button without opening the picker", () => {
     const onTap = vi.fn();
     const onClear = vi.fn();
@@ -47,6 +64,29 @@ describe("PickField", () => {
     fireEvent.click(screen.getByLabelText("مسح"));
     expect(onClear).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe("ExpandableText", () => {
+  it("is a button that Tab reaches and Enter or Space opens and folds, without a tap on what holds it", async () => {
+    const onHolder = vi.fn();
+    const user = userEvent.setup();
+    render(
+      <div onClick={onHolder} onKeyDown={onHolder}>
+        <ExpandableText text={"one\ntwo\nthree\nfour\nfive"} />
+      </div>,
+    );
+    const text = screen.getByRole("button", { name: /one/ });
+    expect(text).toHaveAttribute("aria-expanded", "false");
+    await user.tab();
+    expect(document.activeElement).toBe(text);
+    await user.keyboard("{Enter}");
+    expect(text).toHaveAttribute("aria-expanded", "true");
+    await user.keyboard(" ");
+    expect(text).toHaveAttribute("aria-expanded", "false");
+    await user.click(text);
+    expect(text).toHaveAttribute("aria-expanded", "true");
+    expect(onHolder).not.toHaveBeenCalled();
   });
 });
 

@@ -2,3 +2,4 @@
 import { lazy } from "react";
 
 export const MyAccountPage = lazy(() => import("./my_account_page"));
+export const AppSettingsPage = lazy(() => import("./app_settings_page"));

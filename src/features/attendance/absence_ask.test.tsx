@@ -4,7 +4,9 @@ import { rootNav } from "@/core/nav/nav_stack";
 import type { Session } from "@/core/session/session";
 import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
 import { mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { openRecord } from "@/core/nav/record_openers";
 import { askAbsenceReason } from "./absence_ask";
+import "./index";
 
 let http: FakeHttp;
 let session: Session;
@@ -46,5 +48,27 @@ describe("when the school asks why a child is away", () => {
     await waitFor(() => expect(rootNav.top?.key).toBe("absence_notice"));
     act(() => rootNav.top?.settle(false));
     expect(await asked).toBe(false);
+  });
+});
+
+describe("the school's question from a notification", () => {
+  it.each([
+    ["no notice yet", [], "absence_notice"],
+    ["a notice sent already", [{ id: 3, category: "sick", reason: "سخونية" }], null],
+  ])("asks the family about that child through the record openers: %s", async (_n, notices, dialog) => {
+    http.on("GET", "/attendance/notices", { json: notices });
+    let opened!: Promise<boolean>;
+    act(() => {
+      opened = openRecord("absence_ask", 7, { kind: "absence_ask", ref_id: 7 }, { session });
+    });
+    await waitFor(() => expect(http.requests("GET", "/attendance/notices")[0]?.query.get("student_id")).toBe("7"));
+    if (dialog) {
+      await waitFor(() => expect(rootNav.top?.key).toBe(dialog));
+      act(() => rootNav.top?.settle(false));
+    } else {
+      await waitFor(() => expect(document.body.textContent).toContain("بلّغت قبل كده"));
+    }
+    expect(await opened).toBe(false);
+    expect(document.body.textContent).not.toContain("ده لسه مش موجود فى النسخة دى من التطبيق");
   });
 });

@@ -2,6 +2,8 @@ export { mayCheckIn } from "./check_in_rules";
 
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { registerRecordOpener } from "@/core/nav/record_openers";
+import { askAbsenceReason } from "./notice_tasks";
 
 export const ChildAttendancePage = lazy(() => import("./child_attendance_page"));
 export const AttendancePage = lazy(() => import("./attendance_page"));
@@ -13,6 +15,11 @@ export { attendanceRoomJump, openMissingAttendance, checkInByCode, reportAbsence
 export { saveClassDay, wasKept, keptMessage, type DayRecord } from "./class_day";
 export { noticeReason, noticeDays, noticeReplyText, noticeCategoryLabels } from "./notice_words";
 export { askAbsenceReason } from "./notice_tasks";
+
+// The school's question why a child is away opens, from the bell and from a push alike, as the family's notice dialog.
+registerRecordOpener("absence_ask", (id, _record, asker) =>
+  asker.session ? askAbsenceReason(asker.session, id, asker.alive) : false,
+);
 // A notice's card and a month's notices, for the pages of other features; they load with their first showing.
 export const AbsenceNoticeCard = lazy(() => import("./notice_card").then((m) => ({ default: m.AbsenceNoticeCard })));
 export const MonthNotices = lazy(() => import("./notice_card").then((m) => ({ default: m.MonthNotices })));

@@ -3,6 +3,7 @@ import { screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
+import { setLanguage } from "@/core/words/i18n";
 import { resetViewPrefs } from "@/core/remembered/view_switch";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
@@ -59,6 +60,27 @@ describe("choosing the class", () => {
     expect(chips()).toEqual(["الكل", "الفراشات", "العصافير", "النجوم"]);
     expect(el("chip-tab-0")!.getAttribute("aria-selected")).toBe("true");
     expect(headings()).toEqual(["الفراشات٢", "النجوم١"]);
+  });
+
+  it("a teacher reading in English sees her classes by their English names", async () => {
+    await setLanguage("en", { save: false });
+    serve({ 1: [], 2: [kid(21, "Youssef", "male")] });
+    mountWith(session, teacher([{ id: 1, name: "الفراشات", name_en: "Butterflies" }, { id: 2, name: "العصافير", name_en: "Sparrows" }]), <BehaviorBoardPage />);
+    await screen.findByText("Youssef");
+    expect(chips().slice(1)).toEqual(["Butterflies", "Sparrows"]);
+  });
+
+  it("a manager looking at a past year gives stars in this year's classes, as the register lists them", async () => {
+    http.on("GET", "/setup/tree", (req) => ({
+      json: req.query.has("year_id")
+        ? { stages: [{ grades: [{ id: 1, classrooms: [{ id: 8, name: "فصل قديم" }] }] }] }
+        : { stages: [{ grades: [{ id: 1, classrooms: [{ id: 1, name: "الفراشات" }, { id: 2, name: "العصافير" }] }] }] },
+    }));
+    serve({ 1: [kid(11, "يوسف", "male")], 2: [] });
+    session.viewYearId = 7;
+    mountWith(session, { role: "owner", permissions: ["students.view"] }, <BehaviorBoardPage />);
+    await screen.findByText("يوسف");
+    expect(chips()).toEqual(["الكل", "الفراشات", "العصافير"]);
   });
 
   it("a user without classes sees that there are none", async () => {

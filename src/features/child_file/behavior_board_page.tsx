@@ -12,7 +12,6 @@ import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { tr } from "@/core/words/i18n";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
-import type { Session } from "@/core/session/session";
 import { intOrNull, type Json } from "@/core/service/json";
 import { nameOf } from "@/core/words/names";
 import { rememberedRoom, rememberRoom, roomChips, shownRooms, RoomHeading } from "@/core/remembered/room_pick";
@@ -23,11 +22,13 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { Loader } from "@/core/ui/loader";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
+import { nameTwoLines } from "@/core/ui/name_text";
 import { ar } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { rootNav } from "@/core/nav/nav_stack";
 import { AppColors, css } from "@/core/look/colors";
-import { loadClassrooms } from "@/features/students";
+// The classes a user gives stars in are those of the register: a teacher's own, everyone else's this year's, named in the interface language.
+import { myClassrooms } from "@/features/attendance";
 import { boardOf, groupsOf, sharedGender, tileColumns, type Board } from "./behavior_board";
 import { GiveBadgeDialog, type Giving } from "./give_badge_dialog";
 
@@ -37,12 +38,6 @@ const AMBER_TEXT = 0xffb45309;
 const LIGHT_AMBER = 0xfffef3c7;
 const TILE_HEIGHT = 150;
 const GAP = 10;
-
-/** The classes a user gives stars in: a teacher's own, everyone else's the school's. */
-async function myClassrooms(session: Session): Promise<Json[]> {
-  if (session.role === "teacher") return session.classrooms;
-  return loadClassrooms(session);
-}
 
 type Row =
   | { t: "head"; key: string; name: string; count: number }
@@ -80,7 +75,7 @@ function KidButton({ kid, selected, onTap, tile }: { kid: Json; selected: boolea
       }}
     >
       <PersonAvatar name={name} photoFileId={intOrNull(kid, "photo_file_id")} gender={typeof kid.gender === "string" ? kid.gender : null} radius={tile ? 26 : 20} child />
-      <Typography noWrap sx={{ maxWidth: "100%", minWidth: 0, flex: tile ? undefined : 1, textAlign: tile ? "center" : "start", fontWeight: 600 }}>
+      <Typography data-key="kid-name" noWrap={!tile} sx={{ maxWidth: "100%", minWidth: 0, flex: tile ? undefined : 1, textAlign: tile ? "center" : "start", fontWeight: 600, ...(tile ? nameTwoLines : {}) }}>
         {name}
       </Typography>
       <Stars n={stars} />

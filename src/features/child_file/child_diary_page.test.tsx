@@ -128,8 +128,8 @@ describe("the day's video", () => {
   afterEach(() => setOpenUrlLayer(null));
 
   it.each([
-    ["diary-video-open", /\/students\/7\/day-video\.html\?day=2026-03-10&token=abc/],
-    ["diary-video-mute", /\/students\/7\/day-video\.html\?day=2026-03-10&mute=1&token=abc/],
+    ["diary-video-open", /\/students\/7\/day-video\.mp4\?day=2026-03-10&token=abc/],
+    ["diary-video-mute", /\/students\/7\/day-video\.mp4\?day=2026-03-10&mute=1&token=abc/],
   ])("%s opens the one-time link of the answer's day", async (button, address) => {
     http.on("GET", "/students/7/day", { json: day("2026-03-10", { attendance: { status: "present" } }) });
     http.on("GET", "/students/7/day-video", { json: { photos: 3, day: "2026-03-10" } });

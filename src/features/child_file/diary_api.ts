@@ -1,4 +1,4 @@
-// The paths of a child's day: the day itself, whether it has a video, and the video page.
+// The paths of a child's day: the day itself, whether it has a video, and the video.
 
 export function dayPath(studentId: number): string {
   return `/students/${studentId}/day`;
@@ -8,7 +8,7 @@ export function dayVideoPath(studentId: number): string {
   return `/students/${studentId}/day-video`;
 }
 
-/** The slideshow of the day's photos, opened by a one-time link; "mute" plays it without music. */
-export function dayVideoPagePath(studentId: number, day: string, mute: boolean): string {
-  return `/students/${studentId}/day-video.html?day=${encodeURIComponent(day)}${mute ? "&mute=1" : ""}`;
+/** The day's video, opened by a one-time link; "mute" plays it without music. */
+export function dayVideoFilePath(studentId: number, day: string, mute: boolean): string {
+  return `/students/${studentId}/day-video.mp4?day=${encodeURIComponent(day)}${mute ? "&mute=1" : ""}`;
 }

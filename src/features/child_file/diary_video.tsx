@@ -1,4 +1,4 @@
-// The day's photos as a slideshow: offered once the day has two photos or more.
+// The day's photos as a video: offered once the day has two photos or more.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -11,14 +11,14 @@ import { Loader } from "@/core/ui/loader";
 import { useGuard } from "@/core/ui/guard";
 import { useSessionRead } from "@/core/session/session_scope";
 import { openLinkAfter } from "@/core/device/open_link_after";
-import { dayVideoPagePath, dayVideoPath } from "./diary_api";
+import { dayVideoFilePath, dayVideoPath } from "./diary_api";
 
 function VideoButtons({ studentId, answer }: { studentId: number; answer: Json }) {
   const { api } = useSessionRead();
   const guard = useGuard();
   const photos = int(answer, "photos");
   if (photos < 2) return null;
-  const open = (mute: boolean) => guard(() => openLinkAfter(() => api.printUrl(dayVideoPagePath(studentId, str(answer, "day"), mute)), guard.alive));
+  const open = (mute: boolean) => guard(() => openLinkAfter(() => api.printUrl(dayVideoFilePath(studentId, str(answer, "day"), mute)), guard.alive));
   return (
     <Box data-key="diary-video" sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: "6px" }}>
       <Button data-key="diary-video-open" variant="contained" color="secondary" startIcon={<MovieOutlined />} onClick={() => void open(false)}>

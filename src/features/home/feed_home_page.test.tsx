@@ -164,6 +164,7 @@ describe("a found item on the timeline", () => {
     ["handed back: the chip for everybody", { role: "owner" }, { closed: true }, "اتسلّمت لصاحبها ✓"],
     ["open, for staff: nothing to do", { role: "owner" }, {}, null],
     ["open, for a view-only relative: nothing to do", { ...parent, variant: "viewer" }, {}, null],
+    ["open, for a pupil's own account: nothing to do, the family claims", { role: "student", children: [{ id: 31, full_name: "ليلى" }] }, {}, null],
     ["already claimed by the family", parent, { claimed_by_me: true }, "✓ بلّغت — الإدارة هتكلمك"],
     ["open, for a parent: the claim button", parent, {}, "دى بتاعتى"],
   ])("%s", async (_n, user, extra, shown) => {

@@ -26,11 +26,11 @@ import { confirm } from "@/core/ui/confirm";
 import { FbBox } from "@/core/ui/compact_blocks";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
-import { ar, arCount, timeAgo } from "@/core/ui/format";
+import { ar, arCount, listSep, timeAgo } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { ImageStrip, OneMedia } from "@/features/common";
 import { ReportByline } from "@/features/reports";
-import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, openPostComposer, postKindLabels, sharePost } from "@/features/posts";
+import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, mayClaim, openPostComposer, postKindLabels, sharePost } from "@/features/posts";
 import { CardBook, editedCopy, likedCopy, mayReply, noteLine, repliedCopy, replyReport, showsCounts } from "./feed_home_state";
 import { deletePost, likeItem, replyToReport } from "./feed_home_api";
 import { Act, EventBand, FeedChip, StarBand } from "./feed_post_parts";
@@ -51,6 +51,13 @@ export interface FeedPostProps {
 const str = (v: unknown): string => (typeof v === "string" ? v : "");
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 const ids = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => typeof x === "number" && Number.isInteger(x)) : []);
+
+/** A report's text: the teacher's note, else its activities in the reader's language (as the dictionary has them). */
+export function reportText(item: Json): string {
+  if (item.kind !== "report" || !Array.isArray(item.activities) || typeof item.note !== "string") return str(item.text);
+  if (item.note.trim() !== "") return item.note.trim();
+  return item.activities.filter((a): a is string => typeof a === "string").map((a) => tr(a)).join(listSep());
+}
 
 /** A card redraws only when its item, its callback or its own state changes, not with every scroll of the list. */
 export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPostProps) {
@@ -118,7 +125,7 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
   const lost = isPost && shown.post_kind === "lost_found";
   const author = isMap(shown.author) ? shown.author : {};
   const title = str(shown.title);
-  const text = str(shown.text);
+  const text = reportText(shown);
   const files = ids(shown.file_ids);
   const chips = maps(shown, "chips");
   const schoolFace = kind === "event" || author.role === "school";
@@ -278,9 +285,9 @@ function Counts({ item }: { item: Json }) {
   );
 }
 
-function lostPart(item: Json, session: { isFamily: boolean; isViewer: boolean }, claim: () => void) {
+function lostPart(item: Json, session: { isParent: boolean; isViewer: boolean }, claim: () => void) {
   if (item.closed === true) return <StatusChip text={tr("اتسلّمت لصاحبها ✓")} color={GREEN} />;
-  if (!session.isFamily || session.isViewer) return null;
+  if (!mayClaim(session)) return null;
   if (item.claimed_by_me === true) return <StatusChip text={tr("✓ بلّغت — الإدارة هتكلمك")} color={GREEN} />;
   return (
     <Button variant="contained" data-key="feed-claim" startIcon={<span aria-hidden>✋</span>} onClick={claim}>

@@ -156,6 +156,14 @@ describe("a notification about a record", () => {
     expect(w.old.went).toEqual([]);
   });
 
+  it("hands the absence question the family's account, which it asks about the child", async () => {
+    const asked: unknown[] = [];
+    registerRecordOpener("absence_ask", (id, _rec, asker) => (asked.push([id, asker.session, asker.alive?.()]), false));
+    const w = world(family);
+    expect(await w.open({ id: 1, read: true, kind: "absence_ask", ref_type: "student", ref_id: 7 })).toBe(true);
+    expect(asked).toEqual([[7, w.session, true]]);
+  });
+
   it("a chat the service refuses, or that this version can't open, opens the messages page", async () => {
     const n = { id: 1, read: true, kind: "message", ref_type: "thread", ref_id: 9 };
     const without = world(family, { pages: ["messages"] });

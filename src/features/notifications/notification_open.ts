@@ -101,7 +101,7 @@ export async function openNotification(asker: Asker, session: OpeningSession, n:
   const ref = str(n, "ref_type");
   const refId = refIdOf(n);
   if (session.isFamily && kind === "absence_ask" && refId !== null) {
-    await openRecord("absence_ask", refId, n);
+    await openRecord("absence_ask", refId, n, { session, alive: () => asker.alive() });
     return true;
   }
   if (ref === "group_message" && refId !== null) {

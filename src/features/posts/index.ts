@@ -13,6 +13,6 @@ export const WallRulesCard = lazy(() => import("./wall_rules_card").then((m) => 
 export { postKindLabels, postKindLabel, familyAudiences, staffAudiences, isStaffAudience, audienceText, composerPost } from "./post_vocab";
 export { openPostComposer } from "./post_composer_open";
 export { sharePost, type ShareRequest } from "./post_share";
-export { askClaim } from "./lost_claim";
+export { askClaim, mayClaim } from "./lost_claim";
 export { ReactionButton, ReactionSummary, ReactionEmoji } from "./reactions";
 export { PostAudienceLine, PostApprovalButtons } from "./post_audience";

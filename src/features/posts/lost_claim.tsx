@@ -6,6 +6,7 @@ import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
+import type { AccountFacts } from "@/core/session/account_facts";
 import type { Child } from "@/core/session/child";
 import { tr } from "@/core/words/i18n";
 import { rootNav } from "@/core/nav/nav_stack";
@@ -13,6 +14,15 @@ import { FormDialog } from "@/core/ui/form_dialog";
 import { AppTextField } from "@/core/ui/text_field";
 import { toast } from "@/core/ui/toast";
 import { claimPost } from "./posts_api";
+
+/**
+ * Who is offered "it's mine" on a found item: a parent with full rights. A
+ * view-only relative only reads, and a pupil's own account leaves the claim
+ * to the family: the service takes claims from parents alone.
+ */
+export function mayClaim(s: Pick<AccountFacts, "isParent" | "isViewer">): boolean {
+  return s.isParent && !s.isViewer;
+}
 
 function ClaimDialog(props: { kids: Child[]; start: number | null; send: (childId: number | null, note: string) => Promise<Json>; close: (post?: Json) => void }) {
   const [child, setChild] = useState<number | null>(props.start);

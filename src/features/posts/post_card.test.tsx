@@ -60,6 +60,7 @@ describe("a card by kind and rights", () => {
     ["a found item: no reactions, no share, the claim button for a parent", PARENT, found, ["post-claim"]],
     ["a found item the parent claimed", PARENT, { ...found, claimed_by_me: true }, []],
     ["a view-only relative can't claim", VIEWER, found, []],
+    ["a pupil's own account leaves the claim to the family", { role: "student", children: [{ id: 31, full_name: "ليلى" }] }, found, []],
     ["staff who may not edit see no action on a found item", { role: "teacher" }, found, []],
     ["who may edit hands it over", { role: "admin" }, { ...found, can_edit: true }, ["post-menu", "post-hand-over"]],
     ["a handed-over item has no button, even for who may edit", { role: "admin" }, { ...found, can_edit: true, closed: true }, ["post-menu"]],

@@ -33,7 +33,7 @@ import type { PostStore } from "./post_store";
 import { closePost, deletePost, markViewed, reactToPost } from "./posts_api";
 import { ReactionButton, ReactionSummary } from "./reactions";
 import { ReactionSync } from "./reaction_sync";
-import { askClaim } from "./lost_claim";
+import { askClaim, mayClaim } from "./lost_claim";
 import { sharePost } from "./post_share";
 import { showReaders } from "./readers_sheet";
 
@@ -147,7 +147,7 @@ function LostActions({ post, replace }: { post: Json; replace: (p: Json) => void
       </Button>
     );
   }
-  if (!session.isFamily || session.isViewer) return null;
+  if (!mayClaim(session)) return null;
   if (post.claimed_by_me !== true) {
     // The dialog sends the claim and stays open on a refusal; the button waits for it.
     const claim = () => void action.run(async () => (await askClaim(session, post)) ?? false, { onDone: replace });

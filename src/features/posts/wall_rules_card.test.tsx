@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fireEvent, waitFor } from "@testing-library/react";
+import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { SettingsForm } from "@/core/settings_form/settings_form";
+import { pendingFormOf } from "@/core/leave_guard/leave_markers";
 import { rootMessenger } from "@/core/ui/toast";
 import type { FakeHttp } from "@/testing/fake_http";
 import { deferred } from "@/testing/deferred";
@@ -58,6 +59,31 @@ describe("the compact rules card, standing alone", () => {
     await waitFor(() => expect(toast()).toBe("مش مسموح لك بده"));
     await waitFor(() => expect(input("wall-rules-switch").checked).toBe(true));
     expect(el("wall-rules-scope-all")!.getAttribute("aria-checked")).toBe("true");
+  });
+
+  it("unticking the last chosen person sends nothing, says it isn't saved and asks before leaving", async () => {
+    http.on("GET", "/posts/rules", { json: rules({ approval: true, approval_scope: "selected", approval_users: [4] }) });
+    http.on("PUT", "/posts/rules", (r) => ({ json: { ...rules(), ...(r.json as Json) } }));
+    mountWith(session, { role: "owner" }, <WallRulesCard compact />);
+    await waitFor(() => expect(input("wall-rules-person-4").checked).toBe(true));
+    const guardForm = () => pendingFormOf(document.querySelector("[data-pending-changes]")!)!;
+    expect([guardForm().dirty(), el("wall-rules-held")]).toEqual([false, null]);
+
+    fireEvent.click(input("wall-rules-person-4"));
+    await waitFor(() => expect(el("wall-rules-held")).not.toBeNull());
+    expect(guardForm().dirty()).toBe(true);
+    expect(await guardForm().save()).toBe(false);
+    expect(sent()).toEqual([]);
+    act(() => guardForm().discard());
+    await waitFor(() => expect(input("wall-rules-person-4").checked).toBe(true));
+    expect([guardForm().dirty(), el("wall-rules-held")]).toEqual([false, null]);
+
+    // Once somebody is chosen again, the change goes out at once.
+    fireEvent.click(input("wall-rules-person-4"));
+    fireEvent.click(input("wall-rules-person-5"));
+    await waitFor(() => expect(sent()).toEqual([{ roles: [], users: [], approval: true, approval_scope: "selected", approval_users: [5] }]));
+    await waitFor(() => expect(el("wall-rules-held")).toBeNull());
+    expect(guardForm().dirty()).toBe(false);
   });
 
   it("takes no touch while the rules are read only", async () => {

@@ -21,7 +21,7 @@ import { intOrNull, list, maps, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { AppColors, css } from "@/core/look/colors";
-import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { LeaveIgnore, PendingChanges, type PendingForm } from "@/core/leave_guard/leave_markers";
 import { useSettingsPart } from "@/core/settings_form/settings_form";
 import { ar } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
@@ -95,15 +95,24 @@ export function WallRulesCard({ compact = true }: { compact?: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  /**
+   * Approval for chosen people with nobody chosen (the choice just made, or
+   * the last person unticked) is a rule the service can't keep: standing
+   * alone it stays unsent, and says so, until a person is ticked.
+   */
+  const held = () => {
+    if (!rules.current || count() === 0) return false;
+    const r = _effective(rules.current, pending.current);
+    return r.approval === true && r.approval_scope === "selected" && _ids(r, "approval_users").length === 0;
+  };
+
   /** Standing alone: sends what is unsaved, one PUT at a time, until nothing is left. */
   const flush = async () => {
     if (sending.current) return;
     sending.current = true;
     try {
       while (rules.current && count() > 0) {
-        const r = _effective(rules.current, pending.current);
-        // Chosen people with nobody chosen yet: shown at once, sent with the first person ticked.
-        if (r.approval === true && r.approval_scope === "selected" && _ids(r, "approval_users").length === 0) return;
+        if (held()) return;
         const sentRules = { ...pending.current };
         const sentPeople = new Map(people.current);
         const answer = await guard(() => saveWallRules(session.api, _body(rules.current, sentRules, sentPeople)), { success: tr("اتحفظ ✓") });
@@ -123,6 +132,17 @@ export function WallRulesCard({ compact = true }: { compact?: boolean }) {
     } finally {
       sending.current = false;
     }
+  };
+
+  const standingAlone: PendingForm = {
+    dirty: held,
+    // Nothing can be sent until somebody is chosen: the person stays, and the card says why.
+    save: async () => false,
+    discard: () => {
+      pending.current = {};
+      people.current = new Map();
+      redraw();
+    },
   };
 
   const changed = () => {
@@ -207,6 +227,11 @@ export function WallRulesCard({ compact = true }: { compact?: boolean }) {
                     );
                   })}
                 </Card>
+              )}
+              {!inForm() && held() && (
+                <Typography data-key="wall-rules-held" role="status" sx={{ mt: "6px", fontSize: 13, fontWeight: 600, color: css(AppColors.tintText(0xffb45309)) }}>
+                  {tr("اختار الناس اللى بوستاتهم تتعمد — لسه ما اتحفظش")}
+                </Typography>
               )}
             </Box>
           )}
@@ -305,6 +330,12 @@ export function WallRulesCard({ compact = true }: { compact?: boolean }) {
   ) : (
     card
   );
-  // Standing alone every change is saved at once: nothing for the unsaved-changes guard to watch.
-  return inForm() ? shown : <LeaveIgnore>{shown}</LeaveIgnore>;
+  if (inForm()) return shown;
+  // Standing alone every change is saved at once, so the guard has nothing to
+  // compare; only a rule held back waits, and leaving asks about it.
+  return (
+    <PendingChanges form={standingAlone}>
+      <LeaveIgnore>{shown}</LeaveIgnore>
+    </PendingChanges>
+  );
 }

@@ -17,7 +17,7 @@ import { ComingPage, MenuView, ParentSuppliesPage, CarePage, SafetyPage } from "
 import { ComplaintsPage, NewComplaintPage } from "@/features/complaints";
 import { ConsentsPage, GalleryPage } from "@/features/photos";
 import { PickupPeoplePage, ParentBusPage, GatePage, TransportPage } from "@/features/transport";
-import { ParentHealthPage, NurseChildrenPage, ClinicVisitsPage, ClinicPage } from "@/features/clinic";
+import { ParentHealthPage, NurseChildrenPage, ClinicVisitsPage, ClinicPage, IncidentsPage } from "@/features/clinic";
 import { DashboardPage } from "@/features/dashboard";
 import { DevSupportPage, SupportPage, PrivacyPage } from "@/features/support";
 import { DocsPage } from "@/features/docs";
@@ -26,9 +26,8 @@ import { GradingPage, WeekPlanPage, FollowUpPage } from "@/features/teacher";
 import { HelpPage } from "@/features/help";
 import { HomeworkPage, HomeworkFormPage } from "@/features/homework";
 import { HrPage, InventoryPage, MyWorkPage } from "@/features/hr";
-import { IncidentsPage } from "@/features/incidents";
 import { LessonsPage } from "@/features/learning";
-import { MyAccountPage } from "@/features/account";
+import { AppSettingsPage, MyAccountPage } from "@/features/account";
 import { NotificationsPage } from "@/features/notifications";
 import { ParentFeesPage, FinancePage, GenerateInvoicesPage, InvoicePage, ExpenseRequestsPage } from "@/features/finance";
 import { ParentHomePage, FeedHomePage, TeacherHomePage } from "@/features/home";
@@ -143,6 +142,7 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   TrashPage: { label: () => tr("سلة المحذوفات"), view: TrashPage },
   DocsPage: { label: () => tr("المطبوعات والشيتات"), view: DocsPage },
   MyAccountPage: { label: () => tr("حسابى"), view: MyAccountPage },
+  AppSettingsPage: { label: () => tr("إعداداتى"), view: AppSettingsPage },
   ShowAllItemsPage: { label: () => tr("اظهر كل البنود"), view: ShowAllItemsPage },
   GlobalSearchPage: { label: () => tr("البحث"), view: GlobalSearchPage },
 };

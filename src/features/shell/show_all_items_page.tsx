@@ -1,7 +1,6 @@
-import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { ShowAllItemsPage } from "./bar/more_menu";
 
-/** Not in this version yet: says so under its menu label. */
-export default function ShowAllItemsPage() {
-  return <NotYetPage title={tr("اظهر كل البنود")} pageKey="show_all_items" fitted />;
+/** The simple mode's last menu entry: it explains the mode and leads back to every page. */
+export default function ShowAllItemsView() {
+  return <ShowAllItemsPage />;
 }

@@ -158,7 +158,7 @@ function ListMenu({ props }: { props: SidebarProps }) {
       <Box sx={{ p: 1 }}>
         <ButtonBase
           data-key="my-settings"
-          onClick={() => void pushFeaturePage(tr("إعداداتى"), "my_settings")}
+          onClick={() => void pushFeaturePage(tr("إعداداتى"), "my_settings", "AppSettingsPage")}
           sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, py: 1, ps: "16px", borderRadius: "10px" }}
         >
           {navIcon("my_settings", SettingsOutlined, { size: 22, color: sideColors.icon() })}

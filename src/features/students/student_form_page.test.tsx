@@ -94,6 +94,20 @@ describe("the enrolment form's checks", () => {
   });
 });
 
+describe("the enrolment form from the keyboard", () => {
+  it("Tab reaches the class field after the birth date, and Enter opens the class menu", async () => {
+    const user = person();
+    await open();
+    await user.click(el("gender-female")!);
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "تاريخ الميلاد" }));
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "الفصل *" }));
+    await user.keyboard("{Enter}");
+    expect(await screen.findByRole("menuitem", { name: /العصافير/ })).toBeTruthy();
+  });
+});
+
 describe("saving a new child", () => {
   it("asks about a father's mobile that a staff member has, sends the answer and hands over the new login", async () => {
     http.on("GET", "/students/staff-number-check", { json: { staff: { full_name: "منى على" } } });

@@ -1,18 +1,18 @@
 // What the shell's app bar holds at its end, and the strip under it.
-import { useEffect, useRef, useState, type MouseEvent } from "react";
+import { useEffect, useRef } from "react";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Search from "@mui/icons-material/Search";
-import Language from "@mui/icons-material/Language";
 import AutoAwesomeOutlined from "@mui/icons-material/AutoAwesomeOutlined";
 import type { Session } from "@/core/session/session";
 import { tr } from "@/core/words/i18n";
 import { useChanges } from "@/core/session/notifier";
 import { barIcon } from "@/core/ui/nav_icons";
+import { LanguageMenuButton } from "@/core/ui/language_picker";
 import { showShell, type BarProps, type ShellState } from "./bar_props";
-import { YearSwitcher } from "./year_switcher";
+import { useSchoolYears, YearSwitcher } from "./year_switcher";
 import { ChildSwitcher } from "./account_menus";
-import { LanguageMenu, MoreMenu } from "./more_menu";
+import { MoreMenu } from "./more_menu";
 import { openGlobalSearch, runQuickAction } from "./quick_actions";
 import { setQuickRunner } from "@/core/nav/quick_runner";
 import { quickCatalogue } from "@/features/shell/menu";
@@ -80,14 +80,15 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
   useChanges(session);
   useLiveShell(shell);
   useQuickRunner(session, shell);
-  const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
   const page = shell.current;
+  // On a phone the year is picked from the more menu, which leaves the page's title its room.
+  const yearsHere = showsYearSwitcher(session);
+  const years = useSchoolYears(yearsHere && !wide);
   const searchLabel = tr("بحث");
-  const langLabel = tr("اللغة");
   return (
     <>
       {showsChildSwitcher(session, page) ? <ChildSwitcher /> : null}
-      {showsYearSwitcher(session) ? <YearSwitcher /> : null}
+      {yearsHere ? wide ? <YearSwitcher /> : <YearSwitcher folded years={years} /> : null}
       {session.isStaff ? <PageDocsSlot page={page} /> : null}
       {wide ? (
         <>
@@ -98,12 +99,7 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
               </IconButton>
             </Tooltip>
           ) : null}
-          <Tooltip title={langLabel}>
-            <IconButton data-key="bar-lang" aria-label={langLabel} onClick={(e: MouseEvent<HTMLElement>) => setLangAnchor(e.currentTarget)}>
-              <Language />
-            </IconButton>
-          </Tooltip>
-          <LanguageMenu anchor={langAnchor} onClose={() => setLangAnchor(null)} />
+          <LanguageMenuButton />
           {onAssistant ? (
             <Tooltip title={tr("مساعد AI")}>
               <IconButton
@@ -119,7 +115,7 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
           ) : null}
         </>
       ) : (
-        <MoreMenu page={page} onAssistant={onAssistant} onHelp={onHelp} />
+        <MoreMenu page={page} onAssistant={onAssistant} onHelp={onHelp} years={yearsHere ? years : null} />
       )}
     </>
   );

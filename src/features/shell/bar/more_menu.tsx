@@ -1,5 +1,5 @@
-// The app bar's overflow menu on screens that aren't wide, the app bar's
-// language pick, and the simple mode's page that leads back to every page.
+// The app bar's overflow menu on screens that aren't wide, and the simple
+// mode's page that leads back to every page.
 import { useState, type MouseEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -15,44 +15,32 @@ import AutoAwesomeOutlined from "@mui/icons-material/AutoAwesomeOutlined";
 import HelpOutline from "@mui/icons-material/HelpOutlined";
 import Language from "@mui/icons-material/Language";
 import AppsOutlined from "@mui/icons-material/AppsOutlined";
+import EventNote from "@mui/icons-material/EventNote";
+import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
-import { switchWithGuard } from "@/core/leave_guard/leave_guard";
-import { language, setLanguage, tr } from "@/core/words/i18n";
-import { languageMenuItems } from "@/core/words/lang_flag";
+import { tr } from "@/core/words/i18n";
+import { pickLanguage } from "@/core/ui/language_picker";
 import { AppColors, css } from "@/core/look/colors";
 import { guard, useAlive } from "@/core/ui/guard";
-import type { ShellState } from "./bar_props";
+import { liveShell, type ShellState } from "./bar_props";
 import { openGlobalSearch } from "./quick_actions";
-
-/** Changes the interface language after the unsaved-changes guard agrees. */
-export function pickLanguageGuarded(code: string): Promise<boolean> {
-  return switchWithGuard(() => setLanguage(code));
-}
-
-/** A pop-up of the app's languages under an anchor; null anchor hides it. */
-export function LanguageMenu({ anchor, onClose }: { anchor: HTMLElement | null; onClose: () => void }) {
-  return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} data-key="lang-menu">
-      {languageMenuItems(language(), AppColors.primary, tr("اللغة"), (code) => {
-        onClose();
-        void pickLanguageGuarded(code);
-      })}
-    </Menu>
-  );
-}
+import { YearMenu } from "./year_switcher";
 
 export interface MoreMenuProps {
   page: string;
   onAssistant?: (() => void) | null;
   /** Shows the open page's help; given only when the page has help. */
   onHelp?: (() => void) | null;
+  /** The school's years, when the year is picked here. */
+  years?: Json[] | null;
 }
 
-export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
+export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
   const session = useSession();
+  const [yearAnchor, setYearAnchor] = useState<HTMLElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
+  const alive = useAlive();
   const label = tr("المزيد");
   const pick = (run: () => void) => {
     setAnchor(null);
@@ -65,7 +53,22 @@ export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
           <MoreVert />
         </IconButton>
       </Tooltip>
+      {years && years.length >= 2 ? <YearMenu years={years} anchor={yearAnchor} onClose={() => setYearAnchor(null)} /> : null}
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {years && years.length >= 2 ? (
+          <MenuItem
+            data-key="more-year"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              const at = anchor;
+              setAnchor(null);
+              setYearAnchor(at);
+            }}
+          >
+            <ListItemIcon><EventNote /></ListItemIcon>
+            {tr("السنة الدراسية")}
+          </MenuItem>
+        ) : null}
         {session.isStaff ? (
           <MenuItem data-key="more-search" sx={{ minHeight: 48 }} onClick={() => pick(() => void openGlobalSearch())}>
             <ListItemIcon><Search /></ListItemIcon>
@@ -84,33 +87,27 @@ export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
             {tr("الصفحة دى بتعمل إيه؟")}
           </MenuItem>
         ) : null}
-        <MenuItem
-          data-key="more-lang"
-          sx={{ minHeight: 48 }}
-          onClick={() => {
-            // The list opens at the overflow button: this entry goes away with its menu.
-            const at = anchor;
-            setAnchor(null);
-            setLangAnchor(at);
-          }}
-        >
+        <MenuItem data-key="more-lang" sx={{ minHeight: 48 }} onClick={() => pick(() => void pickLanguage(session, alive))}>
           <ListItemIcon><Language /></ListItemIcon>
           {tr("اللغة")}
         </MenuItem>
       </Menu>
-      <LanguageMenu anchor={langAnchor} onClose={() => setLangAnchor(null)} />
     </>
   );
 }
 
-/** Leaves simple mode, then opens "dashboard" whether or not the service agreed. */
-export async function showAllItems(session: Session, shell: ShellState, alive: () => boolean): Promise<void> {
+/**
+ * Leaves simple mode, then opens "dashboard" whether or not the service agreed.
+ * Once it agreed the shell rebuilds without this page, so the move follows the
+ * shell that is still shown rather than the page.
+ */
+export async function showAllItems(session: Session, shell: ShellState | null, alive: () => boolean): Promise<void> {
   await guard(() => session.setSimpleMode(), { alive });
-  if (alive()) shell.go("dashboard");
+  if (shell && liveShell() === shell) shell.go("dashboard");
 }
 
-/** The page a staff member in simple mode sees in place of the pages it hides. */
-export function ShowAllItemsPage({ shell }: { shell: ShellState }) {
+/** The page a staff member in simple mode sees in place of the pages it hides; the shown shell when none is given. */
+export function ShowAllItemsPage({ shell }: { shell?: ShellState | null }) {
   const session = useSession();
   const alive = useAlive();
   return (
@@ -121,7 +118,7 @@ export function ShowAllItemsPage({ shell }: { shell: ShellState }) {
       <AppsOutlined sx={{ fontSize: 56, color: css(AppColors.primary) }} />
       <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{tr("إنت شغّال بالوضع البسيط — البنود الأساسية بس")}</Typography>
       <Typography sx={{ color: css(AppColors.muted) }}>{tr("تقدر ترجّعه من «إعداداتى» ← «المظهر» فى أى وقت")}</Typography>
-      <Button data-key="show-all-items-button" variant="contained" onClick={() => void showAllItems(session, shell, alive)}>
+      <Button data-key="show-all-items-button" variant="contained" onClick={() => void showAllItems(session, shell ?? liveShell(), alive)}>
         {tr("اظهر كل البنود")}
       </Button>
     </Box>

@@ -55,7 +55,8 @@ export async function runSave(c: SaveCtx): Promise<boolean> {
       const id = int(made, "id");
       if (s.role === "teacher" && s.rooms.size > 0 && alive()) await guard(() => putAssignments(api, id, assignmentsBody(s)), { alive });
       if (s.reachTouched && s.reachMode !== "" && c.canPerms && alive()) await guard(() => updateStaff(api, id, { reach: reachOut(s) }), { alive });
-      if (s.cardKey === "bus" && alive()) await c.linkBus(id);
+      // The route keeps the person, not this school's account of her.
+      if (s.cardKey === "bus" && alive()) await c.linkBus(int(made, "user_id", id));
     } else {
       const id = int(record, "id");
       const patched = await guard(() => updateStaff(api, id, patchBody(s, record, { canPerms: c.canPerms, link: answer })), { alive });

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import type { Json } from "@/core/service/json";
+import type { Session } from "@/core/session/session";
+import type { FakeHttp } from "@/testing/fake_http";
+import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import AppSettingsPage from "./app_settings_page";
+
+let http: FakeHttp;
+let session: Session;
+
+beforeEach(async () => {
+  ({ http, session } = await startKit());
+});
+afterEach(() => stopKit(http));
+
+const secretary: Json = { role: "admin", school: { id: 1 }, simple_mode: true };
+const simpleSwitch = () => el("simple-mode")!.querySelector("input") as HTMLInputElement;
+const patches = () => http.requests("PATCH", "/auth/me").map((r) => r.json);
+
+describe("my settings' simple-mode switch", () => {
+  it("leaves the short menu only once saved, and takes the service's account", async () => {
+    http.on("PATCH", "/auth/me", { json: { ...secretary, simple_mode: false, full_name: "سارة فتحى" } });
+    const user = userEvent.setup();
+    mountWith(session, secretary, <AppSettingsPage />);
+    expect(simpleSwitch().checked).toBe(true);
+    await user.click(simpleSwitch());
+    expect(session.simpleMode).toBe(true);
+    await user.click(el("settings-save")!);
+    await waitFor(() => expect(session.simpleMode).toBe(false));
+    expect(patches()).toEqual([{ simple_mode: false }]);
+    expect(session.fullName).toBe("سارة فتحى");
+    expect(el("settings-state")!.textContent).toBe("مفيش تغييرات");
+  });
+
+  it("turned on and back off counts nothing and sends nothing", async () => {
+    const user = userEvent.setup();
+    mountWith(session, { ...secretary, simple_mode: false }, <AppSettingsPage />);
+    await user.click(simpleSwitch());
+    expect(el("settings-state")!.textContent).not.toBe("مفيش تغييرات");
+    await user.click(simpleSwitch());
+    expect(el("settings-state")!.textContent).toBe("مفيش تغييرات");
+    expect((el("settings-save") as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it("for an operator acting as the user changes the app's copy only", async () => {
+    const user = userEvent.setup();
+    mountWith(session, { ...secretary, simple_mode: false, impersonated_by: { id: 1 } }, <AppSettingsPage />);
+    await user.click(simpleSwitch());
+    await user.click(el("settings-save")!);
+    await waitFor(() => expect(session.simpleMode).toBe(true));
+    expect(http.sent.filter((r) => r.method !== "GET")).toEqual([]);
+  });
+
+  it("a refused save keeps the change pending and the short menu as it was", async () => {
+    http.on("PATCH", "/auth/me", { status: 500, json: { detail: "حصلت مشكلة" } });
+    const user = userEvent.setup();
+    mountWith(session, secretary, <AppSettingsPage />);
+    await user.click(simpleSwitch());
+    await user.click(el("settings-save")!);
+    expect(await screen.findByText("حصلت مشكلة")).toBeTruthy();
+    expect([session.simpleMode, simpleSwitch().checked]).toEqual([true, false]);
+    expect(el("settings-state")!.textContent).not.toBe("مفيش تغييرات");
+  });
+
+  it("a family account, which has no simple mode, is told the page isn't here yet", () => {
+    mountWith(session, { role: "parent", children: [{ id: 1 }] }, <AppSettingsPage />);
+    expect(el("not-yet-my_settings")).not.toBeNull();
+    expect(el("simple-mode")).toBeNull();
+  });
+});

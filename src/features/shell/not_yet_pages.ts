@@ -1,0 +1,12 @@
+// The pages this version doesn't have: each is registered and opens the
+// honest "not in this version yet" page. Every other registered page is the
+// real one (the registry's test holds the two apart, both ways).
+export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
+  "MyAccountPage", "AdmissionsPage", "AnalyticsPage", "AssistantPage", "CalendarPage",
+  "ClinicPage", "ClinicVisitsPage", "NurseChildrenPage", "ParentHealthPage",
+  "ChildReportCardsPage", "GradebookPage", "ReportCardsPage", "SchoolGrowthPage", "WebsiteHome", "HelpPage",
+  "HomeworkFormPage", "HomeworkPage", "HrPage", "InventoryPage", "MyWorkPage", "IncidentsPage", "LessonsPage",
+  "ConsentsPage", "GalleryPage", "DevControlPage", "DevGrowthPage", "DevMoneyPage", "DevSearchPage", "DevServerPage",
+  "DevSettingsPage", "DevTeamPage", "PlatformHomePage", "SchoolsPage", "SchoolSettingsPage", "TrashPage", "SetupPage",
+  "StaffFormPage", "StaffPage", "DevSupportPage", "PrivacyPage", "SupportPage",
+]);
