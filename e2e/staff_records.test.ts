@@ -148,7 +148,7 @@ describe("the staff records", () => {
     );
     await withPage(app, { lang: "en" }, async (page) => {
       await openStaff(page, "owner", "Staff and users");
-      await page.locator(key("staff-import")).click();
+      await page.locator(key("staff-import-open")).click();
       await page.locator(key("staff-import")).waitFor();
       await page.locator(key("staff-import-file")).setInputFiles(file);
       await page.locator(key("staff-import-row-4")).waitFor();

@@ -2,7 +2,7 @@
 // accounts on one phone, the tools, the three groups as rows or cards (or
 // the table), and those who left. A page it opened that changed something
 // makes it load again.
-import { createElement, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { createElement, memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -22,6 +22,7 @@ import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
 import { useVirtualizer, observeElementRect, type Virtualizer, type Rect } from "@tanstack/react-virtual";
 import { int, type Json } from "@/core/service/json";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
 import { useNotifier } from "@/core/session/notifier";
 import { rootNav } from "@/core/nav/nav_stack";
 import { pageViewByName } from "@/core/nav/shell_pages";
@@ -133,7 +134,7 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
     count: lines.length,
     getScrollElement: () => boxRef.current,
     estimateSize: (i) => (lines[i].t === "head" ? 56 : lines[i].t === "cards" ? 232 : 92),
-    overscan: 8,
+    overscan: 3,
     scrollMargin: margin,
     observeElementRect: observeBox,
   });
@@ -176,6 +177,102 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
   );
 }
 
+// The cards load their own data; a keystroke in the search leaves them as they are.
+const CoversToday = memo(CoversTodayCard);
+const SameNumber = memo(SameNumberCard);
+const LeftStaff = memo(LeftStaffList);
+
+/** The page's tools, which no filter changes: drawn once, not on every keystroke. */
+const PageTools = memo(function PageTools({ mayManage, owner, mayTable, read, alive, onReload }: { mayManage: boolean; owner: boolean; mayTable: boolean; read: Session; alive: () => boolean; onReload: () => void }) {
+  return (
+    <>
+      <ViewSwitch page={PAGE} withTable />
+      <Button data-key="staff-who-can" startIcon={<HelpOutlineRounded />} onClick={() => void showWhoCan(read, alive)}>
+        {tr("مين يقدر يعمل إيه؟")}
+      </Button>
+      {mayManage && (
+        <Button
+          data-key="staff-import-open"
+          startIcon={<UploadFileRounded />}
+          onClick={async () => {
+            const { openStaffImport } = await import("./staff_import_page");
+            await openStaffImport();
+            onReload();
+          }}
+        >
+          {tr("استيراد من Excel")}
+        </Button>
+      )}
+      {mayManage && (
+        <Button
+          data-key="staff-translate-names"
+          startIcon={<TranslateRounded />}
+          onClick={async () => {
+            await openRegistered(tr("ترجم الأسامى الناقصة"), "missing_english", "MissingEnglishPage", { schoolId: 0, schoolName: "", kind: "staff" });
+            onReload();
+          }}
+        >
+          {tr("ترجم الأسامى الناقصة")}
+        </Button>
+      )}
+      {owner && (
+        <Button data-key="staff-partners" startIcon={<HandshakeOutlined />} onClick={() => void openNotYet(tr("الشركاء"), "partner_hub")}>
+          {tr("الشركاء")}
+        </Button>
+      )}
+      {mayTable && (
+        <Button data-key="staff-permissions-table" startIcon={<TableChartOutlined />} onClick={() => void openNotYet(tr("جدول الصلاحيات"), "team_permissions")}>
+          {tr("جدول الصلاحيات")}
+        </Button>
+      )}
+      {owner && (
+        <Button data-key="staff-bulk" startIcon={<GroupsOutlined />} onClick={() => void openNotYet(tr("صلاحيات للكل"), "bulk_permissions")}>
+          {tr("صلاحيات للكل")}
+        </Button>
+      )}
+    </>
+  );
+});
+
+const Counters = memo(function Counters({ counts, onStopped }: { counts: ReturnType<typeof countsOf>; onStopped: () => void }) {
+  return (
+    <Box data-key="staff-counters" sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mb: 1.5 }}>
+      <Counter dataKey="count-staff" label={tr("العاملين")} count={counts.staff} color={AppColors.primary} />
+      <Counter dataKey="count-present" label={tr("حاضرين النهارده")} count={counts.present} color={GREEN} />
+      <Counter dataKey="count-leave" label={tr("فى إجازة")} count={counts.leave} color={BLUE} />
+      <Counter dataKey="count-absent" label={tr("غايبين")} count={counts.absent} color={RED} />
+      <Counter dataKey="count-stopped" label={tr("موقوفين")} count={counts.stopped} color={AppColors.muted} onTap={onStopped} />
+    </Box>
+  );
+});
+
+/** One answer per argument: the same list gives the same result, so what is drawn from it stays. */
+function sameFor<A, R>(fn: (a: A) => R): (a: A) => R {
+  let key: A | undefined;
+  let value: R | undefined;
+  return (a: A) => {
+    if (value === undefined || a !== key) {
+      key = a;
+      value = fn(a);
+    }
+    return value;
+  };
+}
+
+/** The shown records, worked out again only when the list or a filter changed. */
+function lastOf(pick: (all: Json[], f: Filters) => Json[]) {
+  let key: unknown[] = [];
+  let last: Json[] = [];
+  return (all: Json[], search: string, withStopped: boolean, neverOnly: boolean, classFilter: string | null): Json[] => {
+    const now = [all, search, withStopped, neverOnly, classFilter];
+    if (now.some((v, i) => v !== key[i])) {
+      key = now;
+      last = pick(all, { search, withStopped, neverOnly, classFilter });
+    }
+    return last;
+  };
+}
+
 function Tools({ children }: { children: ReactNode }) {
   return <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px", my: 1.5 }}>{children}</Box>;
 }
@@ -186,6 +283,12 @@ export default function StaffPage() {
   const alive = useAlive();
   const [reloadKey, setReloadKey] = useState(0);
   const [search, setSearch] = useState("");
+  // The field shows each keystroke at once; the list follows as soon as it can.
+  const listSearch = useDeferredValue(search);
+  const shownOf = useMemo(() => lastOf(shownRecords), []);
+  const countsFor = useMemo(() => sameFor(countsOf), []);
+  const classesFor = useMemo(() => sameFor(allClassNames), []);
+  const leftFor = useMemo(() => sameFor((all: Json[]) => all.filter(hasLeft)), []);
   const [withStopped, setWithStopped] = useState(false);
   const [neverOnly, setNeverOnly] = useState(false);
   const [classFilter, setClassFilter] = useState<string | null>(null);
@@ -209,38 +312,40 @@ export default function StaffPage() {
   const add = async () => {
     if (await openStaffForm({})) reload();
   };
-  const p: RowProps = {
-    mayManage,
-    mayCover,
-    onOpen: (r) => void open(r),
-    onCover: async (r) => {
-      if (await openCoverSheet(int(r, "id"))) reload();
-    },
-    onChanged: reload,
-  };
+  // The rows get one set of handlers for the page's life, reading the latest
+  // state through a ref, so a keystroke in the search redraws no row that stays.
+  const latest = useRef({ open, reload });
+  latest.current = { open, reload };
+  const p: RowProps = useMemo(
+    () => ({
+      mayManage,
+      mayCover,
+      onOpen: (r) => void latest.current.open(r),
+      onCover: async (r) => {
+        if (await openCoverSheet(int(r, "id"))) latest.current.reload();
+      },
+      onChanged: () => latest.current.reload(),
+    }),
+    [mayManage, mayCover],
+  );
+  const stableReload = useCallback(() => latest.current.reload(), []);
+  const toggleStopped = useCallback(() => setWithStopped((w) => !w), []);
 
   return (
     <PageBody maxWidth={1100}>
       <Box data-key="staff-page">
         <Loader loadKey={reloadKey} load={() => loadStaff(read.api, { all: true })}>
           {(all, pullReload) => {
-            const filters: Filters = { search, withStopped, neverOnly, classFilter };
-            const shown = shownRecords(all, filters);
-            const counts = countsOf(all);
-            const classes = allClassNames(all);
-            const left = all.filter(hasLeft);
+            const shown = shownOf(all, listSearch, withStopped, neverOnly, classFilter);
+            const counts = countsFor(all);
+            const classes = classesFor(all);
+            const left = leftFor(all);
             const head = (
               <>
-                <Box data-key="staff-counters" sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mb: 1.5 }}>
-                  <Counter dataKey="count-staff" label={tr("العاملين")} count={counts.staff} color={AppColors.primary} />
-                  <Counter dataKey="count-present" label={tr("حاضرين النهارده")} count={counts.present} color={GREEN} />
-                  <Counter dataKey="count-leave" label={tr("فى إجازة")} count={counts.leave} color={BLUE} />
-                  <Counter dataKey="count-absent" label={tr("غايبين")} count={counts.absent} color={RED} />
-                  <Counter dataKey="count-stopped" label={tr("موقوفين")} count={counts.stopped} color={AppColors.muted} onTap={() => setWithStopped((w) => !w)} />
-                </Box>
+                <Counters counts={counts} onStopped={toggleStopped} />
                 <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-                  {mayCover && <CoversTodayCard key={`covers-${reloadKey}`} onChanged={reload} />}
-                  {mayManage && <SameNumberCard key={`same-number-${reloadKey}`} onLinked={reload} />}
+                  {mayCover && <CoversToday key={`covers-${reloadKey}`} onChanged={stableReload} />}
+                  {mayManage && <SameNumber key={`same-number-${reloadKey}`} onLinked={stableReload} />}
                 </Box>
                 <Tools>
                   <Box sx={{ width: 280, maxWidth: "100%" }}>
@@ -290,54 +395,11 @@ export default function StaffPage() {
                       {tr("ابعت لينكات الدعوة للكل")}
                     </Button>
                   )}
-                  <ViewSwitch page={PAGE} withTable />
-                  <Button data-key="staff-who-can" startIcon={<HelpOutlineRounded />} onClick={() => void showWhoCan(read, alive)}>
-                    {tr("مين يقدر يعمل إيه؟")}
-                  </Button>
-                  {mayManage && (
-                    <Button
-                      data-key="staff-import"
-                      startIcon={<UploadFileRounded />}
-                      onClick={async () => {
-                        const { openStaffImport } = await import("./staff_import_page");
-                        await openStaffImport();
-                        reload();
-                      }}
-                    >
-                      {tr("استيراد من Excel")}
-                    </Button>
-                  )}
-                  {mayManage && (
-                    <Button
-                      data-key="staff-translate-names"
-                      startIcon={<TranslateRounded />}
-                      onClick={async () => {
-                        await openRegistered(tr("ترجم الأسامى الناقصة"), "missing_english", "MissingEnglishPage", { schoolId: 0, schoolName: "", kind: "staff" });
-                        reload();
-                      }}
-                    >
-                      {tr("ترجم الأسامى الناقصة")}
-                    </Button>
-                  )}
-                  {owner && (
-                    <Button data-key="staff-partners" startIcon={<HandshakeOutlined />} onClick={() => void openNotYet(tr("الشركاء"), "partner_hub")}>
-                      {tr("الشركاء")}
-                    </Button>
-                  )}
-                  {(owner || session.can("staff.view") || session.can("staff.permissions")) && (
-                    <Button data-key="staff-permissions-table" startIcon={<TableChartOutlined />} onClick={() => void openNotYet(tr("جدول الصلاحيات"), "team_permissions")}>
-                      {tr("جدول الصلاحيات")}
-                    </Button>
-                  )}
-                  {owner && (
-                    <Button data-key="staff-bulk" startIcon={<GroupsOutlined />} onClick={() => void openNotYet(tr("صلاحيات للكل"), "bulk_permissions")}>
-                      {tr("صلاحيات للكل")}
-                    </Button>
-                  )}
+                  <PageTools mayManage={mayManage} owner={owner} mayTable={owner || session.can("staff.view") || session.can("staff.permissions")} read={read} alive={alive} onReload={stableReload} />
                 </Tools>
               </>
             );
-            const foot = <LeftStaffList leftStaff={left} onDone={reload} />;
+            const foot = <LeftStaff leftStaff={left} onDone={stableReload} />;
             if (table) {
               return (
                 <Box>

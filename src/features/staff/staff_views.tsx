@@ -1,6 +1,6 @@
 // One person of the staff list: the photo with today's dot, the call and
 // WhatsApp buttons, the row with its warnings, the card, and the table.
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -107,7 +107,8 @@ function infoLine(r: Json): string {
   return parts.filter((x) => x !== "").join(" • ");
 }
 
-export function StaffRow({ r, p }: { r: Json; p: RowProps }) {
+// Memoised: scrolling a long list draws only the rows that come into view.
+export const StaffRow = memo(function StaffRow({ r, p }: { r: Json; p: RowProps }) {
   const id = int(r, "id");
   const owner = str(r, "role") === "owner";
   const cover = p.mayManage && p.mayCover && isActive(r) && classNames(r).length > 0 && !owner;
@@ -139,11 +140,11 @@ export function StaffRow({ r, p }: { r: Json; p: RowProps }) {
       </Box>
     </Box>
   );
-}
+});
 
 export const CARD_W = 200;
 
-export function StaffCard({ r, p }: { r: Json; p: RowProps }) {
+export const StaffCard = memo(function StaffCard({ r, p }: { r: Json; p: RowProps }) {
   const never = r.last_login_at === null || r.last_login_at === undefined;
   const id = int(r, "id");
   return (
@@ -163,7 +164,7 @@ export function StaffCard({ r, p }: { r: Json; p: RowProps }) {
       <QuickContact r={r} />
     </Box>
   );
-}
+});
 
 export function StaffTable({ rows, p, mayMessage, onMessage }: { rows: readonly Json[]; p: RowProps; mayMessage: boolean; onMessage: (rows: Json[]) => void }) {
   const status = staffStatus();
