@@ -89,7 +89,8 @@ function useFillHeight(): [React.RefObject<HTMLDivElement | null>, number] {
     const next = Math.max(320, Math.floor(window.innerHeight - Math.max(0, el.getBoundingClientRect().top) - 8));
     setH((x) => (x === next ? x : next));
   }, []);
-  useLayoutEffect(measure);
+  // Once, and on each resize: measuring on every draw would force a layout on every scrolled frame.
+  useLayoutEffect(measure, [measure]);
   useEffect(() => {
     window.addEventListener("resize", measure);
     return () => window.removeEventListener("resize", measure);
@@ -137,6 +138,8 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
     overscan: 3,
     scrollMargin: margin,
     observeElementRect: observeBox,
+    // The first screen's rows come with the first draw, not after the box is measured.
+    initialRect: { width, height },
   });
   return (
     <Box ref={boxRef} data-key="staff-scroll" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
