@@ -2,6 +2,7 @@ import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/vite_precompress.ts";
+import { DICTIONARY_LANGS, quickDictionaries } from "./scripts/vite_dictionaries.ts";
 
 /**
  * The first screen is a chunk of its own: the login page for those signed
@@ -46,10 +47,20 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
           return { scripts: scripts.map((f) => `/${f}`), styles: [...styles].map((f) => `/${f}`) };
         };
         const hints = { out: hintsFor(screens.signedOut), in: hintsFor(screens.signedIn) };
+        // The faces the first screen draws its text in: fetched from the
+        // start, so its first layout has them instead of laying everything
+        // out again when they come in mid-start. The login's brand face, and
+        // the app's built-in family (unless another is saved) for the script
+        // of the saved language, in the weights the first screens use.
+        const files = Object.keys(ctx.bundle ?? {});
+        const face = (name: string) => files.find((f) => f.startsWith(`assets/${name}-`) && f.endsWith(".woff2"));
+        const faces = (names: string[]) => names.flatMap((n) => (face(n) ? [`/${face(n)}`] : []));
+        const builtIn = (script: string) => faces(["400", "700", "800"].map((w) => `almarai-${script}-${w}-normal`));
+        const fonts = { out: faces(["ibm-plex-sans-latin-700-normal"]), arabic: builtIn("arabic"), latin: builtIn("latin") };
         // The dictionary of the language start-up restores (English when none
         // is saved; Arabic needs none) comes while the main bundle runs too.
-        const dictionaries = ["en", "fr", "de"];
-        const script = `(function(){var h=${JSON.stringify(hints)},t=null;try{t=localStorage.getItem("token")}catch(e){}var s=t===null?h.out:h.in;function add(r,f,a){var l=document.createElement("link");l.rel=r;if(a)l.as=a;l.crossOrigin="";l.href=f;document.head.appendChild(l)}s.scripts.forEach(function(f){add("modulepreload",f)});s.styles.forEach(function(f){add("preload",f,"style")});var l=null;try{l=localStorage.getItem("lang")}catch(e){}if(l===null)l="en";if(${JSON.stringify(dictionaries)}.indexOf(l)>=0)add("preload","/assets/i18n/"+l+".json","fetch")})();`;
+        const dictionaries: readonly string[] = DICTIONARY_LANGS;
+        const script = `(function(){var h=${JSON.stringify(hints)},g=${JSON.stringify(fonts)},t=null,l=null,o=null;try{t=localStorage.getItem("token");l=localStorage.getItem("lang");o=localStorage.getItem("font")}catch(e){}var s=t===null?h.out:h.in;function add(r,f,a){var k=document.createElement("link");k.rel=r;if(a)k.as=a;k.crossOrigin="";k.href=f;document.head.appendChild(k)}s.scripts.forEach(function(f){add("modulepreload",f)});s.styles.forEach(function(f){add("preload",f,"style")});if(l===null)l="en";if(${JSON.stringify(dictionaries)}.indexOf(l)>=0)add("preload","/assets/i18n/"+l+".fast.json","fetch");var p=t===null?g.out:o===null||o==="Almarai"?(l==="ar"?g.arabic.concat(g.latin):g.latin):[];p.forEach(function(f){add("preload",f,"font")})})();`;
         return [{ tag: "script", children: script, injectTo: "head" } satisfies HtmlTagDescriptor];
       },
     },
@@ -65,7 +76,7 @@ export default defineConfig(({ command, mode }) => {
   // Vite reads NODE_ENV only after this file has run.
   if (command === "build") process.env.NODE_ENV = "production";
   return {
-    plugins: [react(), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), precompress()],
+    plugins: [react(), quickDictionaries(), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), precompress()],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     base: "/",
     build: {

@@ -41,13 +41,16 @@ export async function coldLoads(browser: Browser, appUrl: string, opts: ColdLoad
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      let report: (t: number) => void = () => undefined;
       const usable = new Promise<number>((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`${opts.what} never became usable`)), TIMEOUT_MS);
-        void page.exposeFunction(opts.report, (t: number) => {
+        report = (t) => {
           clearTimeout(timer);
           resolve(t);
-        });
+        };
       });
+      // Bound before the page loads: a watch that found no binding would stop.
+      await page.exposeFunction(opts.report, (t: number) => report(t));
       if (opts.before) await page.addInitScript(opts.before);
       await page.addInitScript(opts.watch);
       const scripts = new Map<string, Promise<number>>();

@@ -1,6 +1,7 @@
-// The start-up rows alone: the login screen's and the signed-in shell's cold
-// starts on the shipped build. `BENCH_SKIP_BUILD=1` measures the build in
-// dist as it is. npx tsx bench/only_start.ts
+// The start-up rows alone: the floor, the login screen and each role's
+// signed-in start on the shipped build. `BENCH_SKIP_BUILD=1` measures the
+// builds in dist and dist-floor as they are; `BENCH_ROLES=owner,parent` times
+// those roles only. npx tsx bench/only_start.ts
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -8,24 +9,31 @@ import { join } from "node:path";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
 import { assertProductionBuild } from "../e2e/support/e2e_build";
-import { benchLogin } from "./login";
-import { benchShell } from "./shell";
+import { benchStartup, buildFloor } from "./startup";
 
 async function main(): Promise<void> {
-  if (process.env.BENCH_SKIP_BUILD !== "1") execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+  if (process.env.BENCH_SKIP_BUILD !== "1") {
+    execSync("npx vite build --logLevel warn", { stdio: "inherit" });
+    buildFloor();
+  }
   assertProductionBuild("dist");
+  assertProductionBuild("dist-floor");
   const data = mkdtempSync(join(tmpdir(), "lumikid-bench-start-"));
   const server = await startServer({ port: 0, data, fresh: true, staticDir: "dist" });
+  const floorData = mkdtempSync(join(tmpdir(), "lumikid-bench-floor-"));
+  const floor = await startServer({ port: 0, data: floorData, fresh: true, staticDir: "dist-floor" });
   const browser = await launchChromium();
   try {
-    for (const r of await benchLogin(browser, server.url)) console.log(`${r.name}: ${r.value} ${r.unit}`);
-    const shell = await benchShell(browser, server.url);
-    for (const r of shell.rows) console.log(`${r.name}: ${r.value} ${r.unit}`);
-    console.log(`shell: page chunks loaded before it worked: ${shell.pageChunks.join(", ") || "none"}`);
+    const roles = process.env.BENCH_ROLES?.split(",").map((r) => r.trim());
+    const start = await benchStartup(browser, server.url, floor.url, { roles });
+    for (const r of start.rows) console.log(`${r.name}: ${r.value} ${r.unit}${r.budget != null ? ` (≤ ${r.budget})` : ""}`);
+    for (const [name, chunks] of Object.entries(start.pageChunks)) console.log(`${name}: page chunks loaded before it worked: ${chunks.join(", ") || "none"}`);
   } finally {
     await browser.close();
     await server.close();
+    await floor.close();
     rmSync(data, { recursive: true, force: true });
+    rmSync(floorData, { recursive: true, force: true });
   }
 }
 

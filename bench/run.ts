@@ -1,5 +1,7 @@
 // Speed budgets, measured in headless Chromium against the local service on
-// production builds: the login screen's first load on the shipped build, and
+// production builds: the start-up rows (the floor page, the login and each
+// role's signed-in start, timed alternately and given as multiples of the
+// floor), the login screen's first load on the shipped build, and
 // the record table on 5,000 rows, a camera photo cut square and a child
 // album of 3,000 photos on the e2e build (the shipped bundle plus its test pages). Prints a table and writes bench/results.json. A benchmark,
 // not a test: it never fails the build.
@@ -35,6 +37,7 @@ import { benchHomeScreens } from "./home_screens";
 import { benchFinanceScreens } from "./finance_screens";
 import { benchWallFeed } from "./wall_feed";
 import { benchTimelineScroll } from "./timeline_scroll";
+import { benchStartup, buildFloor } from "./startup";
 import { benchGateScreens, benchGateService } from "./gate_bus";
 import { benchCare } from "./care";
 import { benchGallery } from "./gallery";
@@ -45,16 +48,25 @@ async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
     execSync("npx vite build --logLevel warn", { stdio: "inherit" });
     buildE2e();
+    buildFloor();
   }
   assertProductionBuild("dist");
   assertProductionBuild("dist-e2e");
+  assertProductionBuild("dist-floor");
   const data = mkdtempSync(join(tmpdir(), "lumikid-bench-"));
   const server = await startServer({ port: 0, data, fresh: true, staticDir: "dist" });
   const dataE2e = mkdtempSync(join(tmpdir(), "lumikid-bench-e2e-"));
   const serverE2e = await startServer({ port: 0, data: dataE2e, fresh: true, staticDir: "dist-e2e" });
+  const floorData = mkdtempSync(join(tmpdir(), "lumikid-bench-floor-"));
+  const floor = await startServer({ port: 0, data: floorData, fresh: true, staticDir: "dist-floor" });
   const browser = await launchChromium();
   const rows: Row[] = [];
   try {
+    // First, while the machine is as quiet as this run will have it: the
+    // start-ups are compared with the floor measured in the same rounds.
+    const start = await benchStartup(browser, server.url, floor.url);
+    rows.push(...start.rows);
+    for (const [name, chunks] of Object.entries(start.pageChunks)) console.log(`start, ${name}: page chunks loaded before it worked: ${chunks.join(", ") || "none"}`);
     rows.push(...(await benchLogin(browser, server.url)));
     const shell = await benchShell(browser, server.url);
     rows.push(...shell.rows);
@@ -96,8 +108,10 @@ async function main(): Promise<void> {
     await browser.close();
     await server.close();
     await serverE2e.close();
+    await floor.close();
     rmSync(data, { recursive: true, force: true });
     rmSync(dataE2e, { recursive: true, force: true });
+    rmSync(floorData, { recursive: true, force: true });
   }
   console.log("\n| measure | median | budget |\n|---|---|---|");
   for (const r of rows) {

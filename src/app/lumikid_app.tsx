@@ -35,13 +35,27 @@ const PublicTrackPage = lazy(() => import("@/features/admissions/public_track_pa
 const JoinPage = lazy(() => import("@/features/auth/join_page"));
 const HarnessPage = import.meta.env.MODE === "e2e" ? lazy(() => import("@/testing/harness_page")) : null;
 
+// The first screen's load of the account signed in now: the head start after
+// its account is known and the wait before the first draw share one load, so
+// its pages ask for their first answers once.
+let firstScreenOf: { user: object; load: Promise<unknown> } | null = null;
+
 /**
  * What a signed-in start loads before it shows its first screen: the home
- * shell's code and that of the page it opens on, when the shell is that screen.
+ * shell's code and that of the page it opens on, with the page's first
+ * answers, when the shell is that screen.
  */
 export function loadFirstScreen(session: Session): Promise<unknown> {
   if (applyOption() !== null || trackOption() !== null || joinOption() !== null || session.user.must_change_password === true) return Promise.resolve();
-  return HomeShell.preload().then(() => shellModule()).then((m) => m.loadFirstPages(session));
+  if (firstScreenOf?.user !== session.user) {
+    const load = HomeShell.preload().then(() => shellModule()).then((m) => m.loadFirstPages(session));
+    // A failed load may be tried again by the next start.
+    load.catch(() => {
+      if (firstScreenOf?.load === load) firstScreenOf = null;
+    });
+    firstScreenOf = { user: session.user, load };
+  }
+  return firstScreenOf.load;
 }
 
 function CenterLoader() {

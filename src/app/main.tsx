@@ -11,6 +11,7 @@ import { restoreFont } from "@/core/look/fonts";
 import { redrawEverything } from "@/core/look/redraw";
 import { rootNav } from "@/core/nav/nav_stack";
 import { loadToastView } from "@/core/ui/toast";
+import { holdLaterParts } from "@/core/ui/later";
 import { installDeviceLayers, wireApi } from "./wiring";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
@@ -32,6 +33,8 @@ const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"
 async function main(): Promise<void> {
   // The device layers first: the dictionaries below already load through them.
   await installDeviceLayers();
+  // What the first screens can do without is drawn right after their first paint.
+  holdLaterParts();
   // The login screen is the first thing most people see: start loading it now.
   // With a saved sign-in the shell comes first instead, and its code loads
   // while the session is restored rather than after.

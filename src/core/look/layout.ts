@@ -2,7 +2,7 @@
 // phone, a tablet or a desktop window, how wide a page may grow, how its
 // margins shrink, how many cards share a row and when two fields stack.
 // Views measure and ask here; none keeps numbers of its own.
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 
 export type FormFactor = "phone" | "tablet" | "desktop";
 
@@ -132,14 +132,33 @@ export function useFormFactor(): FormFactor {
   return formFactorOf(useWindowWidth());
 }
 
+const WidthHint = createContext<number | null>(null);
+
+/**
+ * Tells the views inside how wide the box they stand in is, as far as the
+ * frame knows before anything is laid out (the shell's page area, a page's
+ * column). Their first drawing then takes the width the measure will find,
+ * so the first screen is laid out once rather than drawn again at the
+ * measured width. A page's column passes a width on only when its frame gave
+ * it one; null gives none.
+ */
+export const WidthHintProvider = WidthHint.Provider;
+
+/** The width the frame gives the box a view stands in, or null where it gives none. */
+export function useWidthHint(): number | null {
+  return useContext(WidthHint);
+}
+
 /**
  * The width the parent offers, measured after layout and followed on resize.
- * Before the first measure (and where nothing can be measured) the window's
- * width stands in, so the first frame is already close to right.
+ * Before the first measure (and where nothing can be measured) the width the
+ * frame gives through `WidthHintProvider` stands in, else the window's, so
+ * the first frame is already close to right.
  */
 export function useAvailableWidth<E extends HTMLElement = HTMLDivElement>(): [RefObject<E | null>, number] {
   const ref = useRef<E | null>(null);
-  const [width, setWidth] = useState<number>(windowWidth);
+  const hint = useContext(WidthHint);
+  const [width, setWidth] = useState<number>(() => hint ?? windowWidth());
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;

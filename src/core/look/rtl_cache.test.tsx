@@ -53,6 +53,12 @@ describe("mirrorRtl", () => {
     "@media (min-width:600px){.a{left:0;width:100%;}}",
     "@keyframes k{from{transform:translateX(0)}to{transform:translateX(60px)}}",
     "@supports (display:grid){.a{margin-right:1px;}}",
+    // Sided declarations the rewrites leave as they are, asked again from the kept answers.
+    ".a{box-shadow:0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14);border-radius:4px 4px 0 0;}",
+    ".b{box-shadow:0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14);margin-left:2px;}",
+    ".a{transform:translate(0, 20px) scale(1);transition:transform 150ms;}",
+    ".a.MuiInputAdornment-positionStart{box-shadow:none;}",
+    ".left-x{box-shadow:0 0 0 1px red;}",
   ])("writes %s as the plugin does", (css) => {
     expect(write(css, mirrorRtl)).toBe(write(css, rtlPlugin));
   });

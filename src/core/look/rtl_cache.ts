@@ -2,7 +2,7 @@
 // mirrored (left and right swapped) by the RTL plugin; a separate key keeps
 // the two style sets from mixing when the language changes at run time.
 import createCache, { type EmotionCache } from "@emotion/cache";
-import { prefixer, type Element, type Middleware } from "stylis";
+import { compile, middleware, prefixer, serialize, stringify, type Element, type Middleware } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 
 /**
@@ -28,11 +28,41 @@ function mayChange(decl: string): boolean {
   return FOUR_SIDES.test(decl) && values >= 4;
 }
 
-/** Whether the plugin could change the rule: anything but a rule of plain declarations that it leaves as they are. */
+// Whether the rewrites leave a declaration exactly as it is, by its text as
+// the plugin writes it out (prefixed forms included). The same declarations
+// come back in rule after rule (a shadow, a transition, a corner), so each is
+// asked once.
+const keptAsIs = new Map<string, boolean>();
+
+function declKept(text: string): boolean {
+  let kept = keptAsIs.get(text);
+  if (kept === undefined) {
+    const rule = `a{${text}}`;
+    kept = serialize(compile(rule), middleware([rtlPlugin, stringify])) === rule;
+    keptAsIs.set(text, kept);
+  }
+  return kept;
+}
+
+/** A selector the rewrites could touch: one naming a side or a direction, or holding a comment. */
+const SIDED_SELECTOR = /left|right|ltr|rtl|\/\*/i;
+
+/**
+ * Whether the plugin could change the rule: anything but a rule of plain
+ * declarations that it leaves as they are, whether none names anything it
+ * rewrites or each that does comes out of the rewrites unchanged.
+ */
 function mayMirror(element: Element): boolean {
   if (element.type !== "rule" || !Array.isArray(element.children)) return true;
-  for (const child of element.children) if (child.type !== "decl" || mayChange(child.value)) return true;
-  return false;
+  const sided: Element[] = [];
+  for (const child of element.children) {
+    if (child.type !== "decl") return true;
+    if (mayChange(child.value)) sided.push(child);
+  }
+  if (sided.length === 0) return false;
+  const selector = Array.isArray(element.props) ? element.props.join(",") : String(element.props);
+  if (SIDED_SELECTOR.test(selector)) return true;
+  return sided.some((d) => !declKept(d.return || d.value));
 }
 
 /**

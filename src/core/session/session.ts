@@ -8,6 +8,7 @@ import { clearMediaCache } from "@/core/device/media_cache";
 import { appFont, setFont } from "@/core/look/fonts";
 import { clearImageCache } from "@/core/device/image_cache";
 import { clearFileFacts } from "@/core/device/file_facts";
+import { dropAhead } from "@/core/service/first_answers";
 import { defaultApiUrl, INSECURE_ADDRESS, normaliseApiUrl, protectsToken } from "@/core/service/config";
 import { tr } from "@/core/words/i18n";
 import { prefs } from "@/platform/prefs";
@@ -369,6 +370,7 @@ export class Session extends AccountFacts {
     clearImageCache();
     clearFileFacts();
     clearNames();
+    dropAhead();
     await clearPhotoStore();
     await clearMediaCache();
     this.notify();

@@ -148,6 +148,18 @@ function formatter(locale: string, opts: Intl.DateTimeFormatOptions): Intl.DateT
   return f;
 }
 
+/**
+ * Builds the date and clock formats of the first screens ahead, so a start
+ * builds them while it waits for the service instead of inside its first draw.
+ * Their options are written in the order the formatting below writes them.
+ */
+export function warmDateFormats(): void {
+  const locale = displayLocale();
+  formatter(locale, { day: "numeric", month: "long", year: "numeric", weekday: "long" });
+  formatter(locale, { day: "numeric", month: "long", year: "numeric" });
+  clockFormat();
+}
+
 function partsOf(d: Date, opts: Intl.DateTimeFormatOptions): Record<string, string> {
   const out: Record<string, string> = {};
   for (const p of formatter(displayLocale(), opts).formatToParts(d)) out[p.type] = p.value;

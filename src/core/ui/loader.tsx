@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { ApiException } from "@/core/service/api_exception";
+import type { FirstAnswer } from "@/core/service/first_answers";
 import { tr } from "@/core/words/i18n";
 import { AppLoader } from "./app_loader";
 import { ErrorView } from "./error_view";
@@ -36,10 +37,22 @@ export interface LoaderProps<T> {
   children: (value: T, reload: () => Promise<void>) => ReactNode;
   /** A different key starts over: the old answer is dropped and a fresh load runs. */
   loadKey?: unknown;
+  /**
+   * The answer a start asked for ahead of the page (`takeAhead`), taken once,
+   * on the first draw: one already there is shown at once, one on its way
+   * stands for the first load. Without one the page loads as usual.
+   */
+  first?: () => FirstAnswer<T> | null;
 }
 
-export function Loader<T>({ load, children, loadKey }: LoaderProps<T>) {
-  const [state, setState] = useState<LoaderState<T>>(fresh);
+export function Loader<T>({ load, children, loadKey, first }: LoaderProps<T>) {
+  const [ahead] = useState(() => first?.() ?? null);
+  const [state, setState] = useState<LoaderState<T>>(() =>
+    ahead !== null && "value" in ahead ? { has: true, value: ahead.value, error: null, loading: false, retryPending: false } : fresh<T>(),
+  );
+  // The first load's answer when a start asked for it ahead; used once.
+  const pendingFirst = useRef<Promise<T> | null>(ahead !== null && "pending" in ahead ? ahead.pending : null);
+  const shownFirst = useRef(ahead !== null && "value" in ahead);
   const loadRef = useRef(load);
   loadRef.current = load;
   const mounted = useRef(false);
@@ -65,7 +78,9 @@ export function Loader<T>({ load, children, loadKey }: LoaderProps<T>) {
     setState((s) => ({ ...s, loading: !s.has, error: null, retryPending: false }));
     const current = () => mounted.current && gen === generation.current;
     try {
-      const value = await loadRef.current();
+      const given = pendingFirst.current;
+      pendingFirst.current = null;
+      const value = await (given ?? loadRef.current());
       if (gen !== generation.current || mine < shown.current) return;
       shown.current = mine;
       retries.current = 0;
@@ -106,6 +121,11 @@ export function Loader<T>({ load, children, loadKey }: LoaderProps<T>) {
     cancelTimer();
     retries.current = 0;
     shown.current = 0;
+    // The answer asked ahead is on screen from the first draw: nothing to load.
+    if (shownFirst.current) {
+      shownFirst.current = false;
+      return;
+    }
     setState(fresh);
     void reload();
   }, [loadKey, reload]);

@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { compact } from "@/core/look/look_prefs";
 import { isDark } from "@/core/look/theme_state";
-import { pageMargins, useAvailableWidth, widthFor, type Padding } from "@/core/look/layout";
+import { WidthHintProvider, pageMargins, useAvailableWidth, useWidthHint, widthFor, type Padding } from "@/core/look/layout";
 
 export { feedWidth, insetsOf, pageMargins, useAvailableWidth, widthFor, type Insets, type Padding } from "@/core/look/layout";
 
@@ -18,6 +18,7 @@ export function PageBody({
   padding?: Padding;
 }) {
   const [ref, available] = useAvailableWidth();
+  const framed = useWidthHint() !== null;
   const limit = widthFor(maxWidth, available);
   const m = pageMargins(padding, available, compact());
   return (
@@ -32,7 +33,7 @@ export function PageBody({
         }}
       >
         <div data-key="page-body-content" style={{ maxWidth: limit, marginInline: "auto", width: "100%" }}>
-          {children}
+          <WidthHintProvider value={framed ? Math.max(0, Math.min(limit, available - m.start - m.end)) : null}>{children}</WidthHintProvider>
         </div>
       </div>
     </div>
@@ -42,10 +43,11 @@ export function PageBody({
 /** A block centred at the width of a standard page, without margins of its own. */
 export function FitWidth({ children, maxWidth = 1100 }: { children: ReactNode; maxWidth?: number }) {
   const [ref, available] = useAvailableWidth();
+  const framed = useWidthHint() !== null;
   return (
     <div ref={ref} style={{ width: "100%" }}>
       <div data-key="fit-width" style={{ maxWidth: widthFor(maxWidth, available), marginInline: "auto", width: "100%" }}>
-        {children}
+        <WidthHintProvider value={framed ? Math.min(widthFor(maxWidth, available), available) : null}>{children}</WidthHintProvider>
       </div>
     </div>
   );

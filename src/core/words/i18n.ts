@@ -2,6 +2,7 @@ import { Notifier } from "@/core/session/notifier";
 import { prefs } from "@/platform/prefs";
 import { getAsset } from "@/platform/http";
 import { latinNameIn } from "./name_lists";
+import { fixQuotes } from "./quote_marks";
 
 export type LangCode = "ar" | "en" | "fr" | "de";
 
@@ -53,20 +54,27 @@ export function tr(source: string, values?: readonly unknown[]): string {
   return text;
 }
 
-// The dictionaries write quotations with « »; English and German readers
-// expect their own marks.
-function fixQuotes(code: LangCode, s: string): string {
-  if (code === "en") return s.replace(/«/g, "“").replace(/»/g, "”");
-  if (code === "de") return s.replace(/«/g, "„").replace(/»/g, "“");
-  return s;
-}
-
 export type DictLoader = (code: LangCode) => Promise<unknown>;
 
+/**
+ * The dictionary in its quick form (a flat list of source and text, the
+ * quotation marks set, written by the build), else as the object it is kept
+ * in when a build has none.
+ */
 async function fetchDict(code: LangCode): Promise<unknown> {
-  const res = await getAsset(`${import.meta.env.BASE_URL}assets/i18n/${code}.json`);
-  if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
-  return JSON.parse(new TextDecoder("utf-8").decode(res.bytes));
+  const base = `${import.meta.env.BASE_URL}assets/i18n/${code}`;
+  const read = async (url: string): Promise<unknown> => {
+    const res = await getAsset(url);
+    if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status}`);
+    return JSON.parse(new TextDecoder("utf-8").decode(res.bytes));
+  };
+  try {
+    const quick = await read(`${base}.fast.json`);
+    if (Array.isArray(quick)) return quick;
+  } catch {
+    // a build without the quick form: the dictionary as it is kept
+  }
+  return read(`${base}.json`);
 }
 
 let loadDict: DictLoader = fetchDict;
@@ -83,9 +91,18 @@ export async function setLanguage(code: string, opts: { save?: boolean } = {}): 
   if (lang !== "ar") {
     try {
       const raw = await loadDict(lang);
-      if (!raw || typeof raw !== "object" || Array.isArray(raw)) throw new Error("not a map");
-      for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
-        if (typeof v === "string") dict.set(k, fixQuotes(lang, v));
+      if (Array.isArray(raw)) {
+        // The quick form: source, text, source, text…, the marks already set.
+        for (let i = 0; i + 1 < raw.length; i += 2) {
+          const k: unknown = raw[i];
+          const v: unknown = raw[i + 1];
+          if (typeof k === "string" && typeof v === "string") dict.set(k, v);
+        }
+      } else {
+        if (!raw || typeof raw !== "object") throw new Error("not a map");
+        for (const [k, v] of Object.entries(raw as Record<string, unknown>)) {
+          if (typeof v === "string") dict.set(k, fixQuotes(lang, v));
+        }
       }
     } catch (e) {
       if (import.meta.env.DEV) console.debug(`i18n: no dictionary for ${lang} (${String(e)})`);

@@ -13,15 +13,18 @@ import Typography from "@mui/material/Typography";
 import BeachAccessOutlined from "@mui/icons-material/BeachAccessOutlined";
 import { intOrNull, isMap, list, maps, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { useNotifier } from "@/core/session/notifier";
 import { branchAll } from "@/core/school/branch_all";
 import { nurseryNow } from "@/core/school/nursery";
 import { shellPages } from "@/core/nav/shell_pages";
 import { OnboardingCard } from "@/core/notices/onboarding_card";
 import { Loader } from "@/core/ui/loader";
+import { Later } from "@/core/ui/later";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { PageBody } from "@/core/ui/page_body";
-import { windowWidth } from "@/core/look/layout";
+import { useWidthHint, windowWidth } from "@/core/look/layout";
 import { ar, fmtDate } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
@@ -36,7 +39,20 @@ import { CardsBlock } from "./dashboard_cards";
 import { AbsentBlock, ClassesBlock, DayBlock, EventsBlock } from "./dashboard_day";
 import { ColumnWidth, GREEN } from "./dashboard_parts";
 
+/** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
+export const firstParts = [BranchBar, QuickSection, CoversTodayCard, MyCoversBanner];
+
+const FIRST_ANSWER = "dashboard";
+
+/** A start that opens on the dashboard asks for its answer while the sign-in's last requests run. */
+export function askFirst(session: Session): Promise<void> {
+  if (branchAll.value) return Promise.resolve();
+  return askAhead(session.api, FIRST_ANSWER, () => loadDashboard(session.api));
+}
+
 const WIDTH = 1100;
+/** The block rows of the first screen, drawn with the page at the start. */
+const FIRST_ROWS = 1;
 const GAP = 12;
 
 /** A card that may have nothing to show: its place in the column, and no gap while it is empty. */
@@ -105,14 +121,16 @@ function blockViews(answer: Json, reload: () => Promise<void>): { shown: string[
 }
 
 /**
- * The column's width, measured before the blocks are first drawn, so a big
+ * The column's width, known before the blocks are first drawn, so a big
  * school's blocks are laid out once at their real width rather than once at
- * a guess and again; null until then. Where nothing can be measured the
- * window's width stands in.
+ * a guess and again: the width the page's frame gives, else null until the
+ * column is measured. Where nothing can be measured the window's width
+ * stands in.
  */
 function useColumnWidth(): [RefObject<HTMLDivElement | null>, number | null] {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState<number | null>(null);
+  const hint = useWidthHint();
+  const [width, setWidth] = useState<number | null>(hint);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -139,18 +157,21 @@ function Blocks({ answer, reload }: { answer: Json; reload: () => Promise<void> 
   return (
     <Box ref={ref} data-key="dash-blocks" sx={{ order: 4, display: "flex", flexDirection: "column", gap: `${GAP}px` }}>
       <ColumnWidth.Provider value={width ?? 0}>
-        {rows.map((row) =>
-          row.length === 2 ? (
-            <Box key={row.join("+")} data-key="dash-pair" sx={{ display: "flex", alignItems: "flex-start", gap: "16px" }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>{views[row[0]]}</Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>{views[row[1]]}</Box>
-            </Box>
-          ) : (
-            <Box key={row[0]} data-key={`dash-row-${row[0]}`}>
-              {views[row[0]]}
-            </Box>
-          ),
-        )}
+        {rows.map((row, i) => {
+          const drawn =
+            row.length === 2 ? (
+              <Box key={row.join("+")} data-key="dash-pair" sx={{ display: "flex", alignItems: "flex-start", gap: "16px" }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>{views[row[0]]}</Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>{views[row[1]]}</Box>
+              </Box>
+            ) : (
+              <Box key={row[0]} data-key={`dash-row-${row[0]}`}>
+                {views[row[0]]}
+              </Box>
+            );
+          // The first row fills the first screen; the rows below it come right after its paint at the start.
+          return i < FIRST_ROWS ? drawn : <Later key={row.join("+")}>{drawn}</Later>;
+        })}
       </ColumnWidth.Provider>
     </Box>
   );
@@ -177,7 +198,7 @@ function Home() {
           )}
           {covers && <Slot order={3}>{covers}</Slot>}
           <Box sx={{ display: "contents" }}>
-            <Loader load={() => loadDashboard(session.api)}>
+            <Loader load={() => loadDashboard(session.api)} first={() => takeAhead<Json>(session.api, FIRST_ANSWER)}>
               {(answer, reload) => {
                 reloadRef.current = reload;
                 return (

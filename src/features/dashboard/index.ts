@@ -1,4 +1,4 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
-import { lazy } from "react";
+import { lazyPage } from "@/core/ui/preloaded";
 
-export const DashboardPage = lazy(() => import("./dashboard_page"));
+export const DashboardPage = lazyPage(() => import("./dashboard_page"));

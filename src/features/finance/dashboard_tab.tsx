@@ -15,6 +15,9 @@ import AssessmentOutlined from "@mui/icons-material/AssessmentOutlined";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { int, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { askAhead, takeAhead } from "@/core/service/first_answers";
+import { loadRefunds } from "./invoices_api";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { CardGrid } from "@/core/ui/card_grid";
@@ -23,7 +26,7 @@ import { ar } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
-import { RefundsDue } from "./refunds_due";
+import { FIRST_REFUNDS, RefundsDue } from "./refunds_due";
 import { recordPayment } from "./finance_tasks";
 import { openFinance } from "./finance_jump";
 import { loadCollection } from "./collection_api";
@@ -35,6 +38,16 @@ const AMBER = 0xffd97706;
 const BLUE = 0xff2563eb;
 
 const num = (m: Json | null, key: string): number => (m && typeof m[key] === "number" ? (m[key] as number) : 0);
+
+const FIRST_BOARD = "finance-collection";
+
+/** A start that opens on the collection board asks for its refunds and figures while the sign-in's last requests run. */
+export function askBoardFirst(session: Session): Promise<unknown> {
+  return Promise.all([
+    askAhead(session.api, FIRST_REFUNDS, () => loadRefunds(session.api)),
+    askAhead(session.api, FIRST_BOARD, () => loadCollection(session.api)),
+  ]);
+}
 
 export function DashboardTab() {
   const session = useSessionRead();
@@ -53,7 +66,7 @@ export function DashboardTab() {
             </Button>
           </Box>
         )}
-        <Loader load={() => loadCollection(session.api)}>{(board) => <Board board={board} expenses={session.can("finance.expenses") || session.can("finance.view")} />}</Loader>
+        <Loader load={() => loadCollection(session.api)} first={() => takeAhead<Json>(session.api, FIRST_BOARD)}>{(board) => <Board board={board} expenses={session.can("finance.expenses") || session.can("finance.view")} />}</Loader>
       </Box>
     </PageBody>
   );

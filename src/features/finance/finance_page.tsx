@@ -16,7 +16,7 @@ import { tr } from "@/core/words/i18n";
 import { pageViewByName } from "@/core/nav/shell_pages";
 import { JumpFollower } from "./jump_follower";
 import { takeJump } from "./finance_jump";
-import { DashboardTab } from "./dashboard_tab";
+import { DashboardTab, askBoardFirst } from "./dashboard_tab";
 import { InvoicesTab } from "./invoices_tab";
 import { PaymentsTab } from "./payments_tab";
 import { ExpensesTab } from "./expenses_tab";
@@ -54,6 +54,12 @@ export function financeTabsFor(session: Session): FinanceTab[] {
   // Whoever takes cash keeps a drawer and closes it here, as the service allows.
   const cash = manage || session.can("finance.payments") || session.can("finance.collect");
   return FINANCE_TABS.filter((t) => (t.takesCash ? cash : !t.manage || manage));
+}
+
+/** A start that opens on the finance page asks for its first tab's answers ahead. */
+export function askFirst(session: Session): Promise<unknown> {
+  if (branchAll.value || financeTabsFor(session)[0]?.view !== DashboardTab) return Promise.resolve();
+  return askBoardFirst(session);
 }
 
 export default function FinancePage() {

@@ -1,8 +1,9 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { lazyPage } from "@/core/ui/preloaded";
 
 export const ParentFeesPage = lazy(() => import("./parent_fees_page"));
-export const FinancePage = lazy(() => import("./finance_page"));
+export const FinancePage = lazyPage(() => import("./finance_page"));
 export const GenerateInvoicesPage = lazy(() => import("./generate_invoices_page"));
 export const InvoicePage = lazy(() => import("./invoice_page"));
 

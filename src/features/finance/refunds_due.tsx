@@ -9,6 +9,7 @@ import Typography from "@mui/material/Typography";
 import UndoOutlined from "@mui/icons-material/UndoOutlined";
 import { int, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
+import { takeAhead } from "@/core/service/first_answers";
 import { rootNav } from "@/core/nav/nav_stack";
 import { AppColors, css } from "@/core/look/colors";
 import { Loader } from "@/core/ui/loader";
@@ -70,11 +71,14 @@ function HowDialog({ r, close }: { r: Json; close: (note?: string) => void }) {
   );
 }
 
+/** Where a start that opens on the collection board asks for the refunds ahead. */
+export const FIRST_REFUNDS = "finance-refunds";
+
 export function RefundsDue() {
   const session = useSessionRead();
   const [reloadCount, setReloadCount] = useState(0);
   return (
-    <Loader loadKey={reloadCount} load={() => loadRefunds(session.api)}>
+    <Loader loadKey={reloadCount} load={() => loadRefunds(session.api)} first={() => takeAhead<Json[]>(session.api, FIRST_REFUNDS)}>
       {(all) => <RefundsCard due={dueRefunds(all)} onChanged={() => setReloadCount((n) => n + 1)} />}
     </Loader>
   );

@@ -10,11 +10,14 @@ import { isMap, list, maps, map, type Json } from "@/core/service/json";
 import type { Child } from "@/core/session/child";
 import { Notifier, useNotifier } from "@/core/session/notifier";
 import { useSession } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { isoDay } from "@/core/ui/format";
 import { useAlive } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
+import { Later } from "@/core/ui/later";
 import { PageBody } from "@/core/ui/page_body";
 import { tr } from "@/core/words/i18n";
 import { openAddChild } from "@/features/family";
@@ -60,18 +63,27 @@ export default function ParentHomePage() {
   }
 
   const day = shownDay === null ? null : isoDay(shownDay);
-  const load = () => {
+  const askComing = () => {
     const mine = ++comingAsked.current;
     const id = child.id;
     void loadComing(session.api, id, parent).then((value) => {
       if (alive() && mine === comingAsked.current) coming.value = { childId: id, value };
     });
-    return loadFamilyHome(session.api, id, day);
+  };
+  const load = () => {
+    askComing();
+    return loadFamilyHome(session.api, child.id, day);
+  };
+  // The home a start asked for ahead stands for the first load, the coming events asked beside it as with every load.
+  const first = () => {
+    const taken = day === null ? takeAhead<Json>(session.api, firstAnswerKey(child.id)) : null;
+    if (taken) askComing();
+    return taken;
   };
 
   return (
     <Box data-key="parent-home" sx={{ height: "100%" }}>
-      <Loader loadKey={`${child.id}|${day ?? ""}`} load={load}>
+      <Loader loadKey={`${child.id}|${day ?? ""}`} load={load} first={first}>
         {(home, reload) => (
           <FbPage onRefresh={reload} maxWidth={1100}>
             <PageBody maxWidth={760}>
@@ -82,6 +94,18 @@ export default function ParentHomePage() {
       </Loader>
     </Box>
   );
+}
+
+/** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
+export const firstParts = [ParentIncidentCard, BranchBar];
+
+const firstAnswerKey = (childId: number) => `family-home-${childId}`;
+
+/** A start that opens on the family's home asks for the child's home of today while the sign-in's last requests run. */
+export function askFirst(session: Session): Promise<void> {
+  const child = session.child;
+  if (!child) return Promise.resolve();
+  return askAhead(session.api, firstAnswerKey(child.id), () => loadFamilyHome(session.api, child.id, null));
 }
 
 function HomeBody({
@@ -113,9 +137,12 @@ function HomeBody({
       <ChildrenStrip />
       <Needs needs={maps(home, "needs")} refresh={refresh} />
       <ChildDay day={list(home, "day").filter(isMap)} notice={map(home, "notice")} refresh={refresh} shownDay={shownDay} onDay={onDay} />
-      {menu !== null && <TomorrowMenuCard menu={{ ...menu }} first={first} />}
-      <WeekLink />
-      <ComingCards key={child.id} childId={child.id} coming={coming} />
+      {/* Below the first screen: right after its first paint at the start. */}
+      <Later>
+        {menu !== null && <TomorrowMenuCard menu={{ ...menu }} first={first} />}
+        <WeekLink />
+        <ComingCards key={child.id} childId={child.id} coming={coming} />
+      </Later>
     </Box>
   );
 }

@@ -21,12 +21,15 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { shellPages } from "@/core/nav/shell_pages";
 import { int, map, maps, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { AppLoader } from "@/core/ui/app_loader";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { fmtDate, fmtTime } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
+import { Later } from "@/core/ui/later";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody, useAvailableWidth } from "@/core/ui/page_body";
 import { SectionTitle } from "@/core/ui/small_marks";
@@ -42,6 +45,16 @@ import { QuickSection } from "./quick_section";
 import { loadTeacherDay, scanDoor } from "./teacher_home_api";
 import { NextLesson, RoomCard, TaskTile, Timetable, Tool } from "./teacher_home_parts";
 import { TILE_GAP, activityOf, scanMessage, taskColumns, taskMove, taskTileWidth, type TaskMove } from "./teacher_home_rules";
+
+/** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
+export const firstParts = [BranchBar];
+
+const FIRST_ANSWER = "teacher-today";
+
+/** A start that opens on the teacher's home asks for her day while the sign-in's last requests run. */
+export function askFirst(session: Session): Promise<void> {
+  return askAhead(session.api, FIRST_ANSWER, () => loadTeacherDay(session.api));
+}
 
 const GREEN = 0xff16a34a;
 const AMBER = 0xffd97706;
@@ -105,7 +118,7 @@ export default function TeacherHomePage() {
 
   return (
     <Box data-key="teacher-home" sx={{ height: "100%" }}>
-      <Loader loadKey={reloadCount} load={() => loadTeacherDay(session.api)}>
+      <Loader loadKey={reloadCount} load={() => loadTeacherDay(session.api)} first={() => takeAhead<Json>(session.api, FIRST_ANSWER)}>
         {(day, refresh) => (
           <FbPage onRefresh={refresh} maxWidth={1100}>
             <PageBody maxWidth={1100}>
@@ -199,33 +212,36 @@ function TeacherDay({
         <Tool dataKey="teacher-tool-follow-up" icon={VisibilityOutlined} label={tr("محتاجين متابعة")} color={BLUE} onTap={() => onMove({ open: "follow_up" })} />
       </Box>
 
-      {slots.length > 0 && (
-        <>
-          <SectionTitle title={tr("جدول النهارده")} />
-          <Timetable slots={slots} />
-        </>
-      )}
+      {/* Below the first screen: right after its first paint at the start. */}
+      <Later>
+        {slots.length > 0 && (
+          <>
+            <SectionTitle title={tr("جدول النهارده")} />
+            <Timetable slots={slots} />
+          </>
+        )}
 
-      {rooms.length > 0 ? (
-        <>
-          <SectionTitle title={tr("فصولى")} />
-          {rooms.map((r) => {
-            const id = int(r, "id");
-            const name = nameOf(r, "name");
-            return (
-              <RoomCard
-                key={id}
-                room={r}
-                onAttendance={() => jumpTo("attendance", id)}
-                onReports={() => jumpTo("reports", id)}
-                onOpen={() => void onOpen(() => <ClassBoardPage classroomId={id} classroomName={name} />, "class_board", name)}
-              />
-            );
-          })}
-        </>
-      ) : (
-        <EmptyView icon={MeetingRoomOutlined} title={tr("لسه مفيش فصول متوزّعة عليك")} subtitle={tr("إدارة المنشأة هتوزّع الفصول من صفحة المدرسين")} />
-      )}
+        {rooms.length > 0 ? (
+          <>
+            <SectionTitle title={tr("فصولى")} />
+            {rooms.map((r) => {
+              const id = int(r, "id");
+              const name = nameOf(r, "name");
+              return (
+                <RoomCard
+                  key={id}
+                  room={r}
+                  onAttendance={() => jumpTo("attendance", id)}
+                  onReports={() => jumpTo("reports", id)}
+                  onOpen={() => void onOpen(() => <ClassBoardPage classroomId={id} classroomName={name} />, "class_board", name)}
+                />
+              );
+            })}
+          </>
+        ) : (
+          <EmptyView icon={MeetingRoomOutlined} title={tr("لسه مفيش فصول متوزّعة عليك")} subtitle={tr("إدارة المنشأة هتوزّع الفصول من صفحة المدرسين")} />
+        )}
+      </Later>
       <Box sx={{ height: 24 }} />
     </Box>
   );

@@ -12,7 +12,11 @@ export const WallRulesCard = lazy(() => import("./wall_rules_card").then((m) => 
 // The wall's parts that the home timeline shows on its own cards.
 export { postKindLabels, postKindLabel, familyAudiences, staffAudiences, isStaffAudience, audienceText, composerPost } from "./post_vocab";
 export { openPostComposer } from "./post_composer_open";
-export { sharePost, type ShareRequest } from "./post_share";
+export type { ShareRequest } from "./post_share";
+/** Shares a post out of the app or to other classes; its code (and the media pieces it uses) loads with the first share. */
+export async function sharePost(...args: Parameters<typeof import("./post_share").sharePost>): Promise<void> {
+  return (await import("./post_share")).sharePost(...args);
+}
 export { askClaim, mayClaim } from "./lost_claim";
 export { ReactionButton, ReactionSummary, ReactionEmoji } from "./reactions";
 export { PostAudienceLine, PostApprovalButtons } from "./post_audience";

@@ -1,7 +1,7 @@
 // The frame every signed-in person works in: the app bar, the side menu in
 // the layout the screen's size calls for, the strips above the page and the
 // open page itself.
-import { createElement, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createElement, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
 import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
@@ -18,27 +18,30 @@ import { useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
 import { useChanges, useNotifier } from "@/core/session/notifier";
 import { rootNav } from "@/core/nav/nav_stack";
-import { runShellStartup } from "@/core/notices/startup_checks";
 import { AppNotices } from "@/core/notices/service_messages";
 import { SupportShot } from "@/core/device/support_screenshot";
 import { PanelWidths } from "@/core/remembered/panel_widths";
 import { ResizeHandle } from "@/core/remembered/resize_handle";
 import { undoDone } from "@/core/ui/toast";
-import { ar } from "@/core/ui/format";
-import { barIcon } from "@/core/ui/nav_icons";
+import { ar, warmDateFormats } from "@/core/ui/format";
+import { WidthHintProvider } from "@/core/look/layout";
+import { Later } from "@/core/ui/later";
+import { barIcon, warmNavPictures } from "@/core/ui/nav_icons";
 import { AppLoader } from "@/core/ui/app_loader";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { PageHelpButton } from "@/core/tours/page_help_button";
 import { hasPageHelp, showPageHelp } from "@/core/tours/page_help_keys";
 
-import { finalList, mergedBadges, mergedHome, railGroups } from "./menu";
+import { MERGED_PAGE, finalList, mergedBadges, mergedHome, railGroups, type MergedTab, type NavItem } from "./menu";
 import {
   DRAWER_MAX, RAIL_WIDTH, ShellState, isWideScreen, loadRailPin, markAllSeenLater, menuLayout, panelWidth, railPinned, shellPageKey, startPageOf,
   type MenuLayout,
 } from "./shell_state";
 import { Sidebar } from "./side_menu";
 import { NotificationsPage } from "@/features/notifications";
-import { loadView, viewOf } from "./shell_pages";
+import { loadView, viewOf, type PageComponent } from "./shell_pages";
+import { pageView } from "./page_source";
+import { askFirstOf } from "@/core/ui/preloaded";
 import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
 import { waitingActions } from "./waiting_actions";
@@ -75,7 +78,10 @@ function useShellState(session: Session): ShellState {
     const giveBack = rootNav.takeRootBack(() => void shell.systemBack());
     let alive = true;
     const extras = startShellExtras(shell);
-    void runShellStartup(session, { alive: () => alive && shell.alive, ownStep: extras.classModeFirst });
+    // The checks run after the first frame; their code comes with them, not with the shell.
+    void import("@/core/notices/startup_checks").then(({ runShellStartup }) =>
+      runShellStartup(session, { alive: () => alive && shell.alive, ownStep: extras.classModeFirst }),
+    );
     return () => {
       alive = false;
       extras.stop();
@@ -126,16 +132,44 @@ async function openNotifications(shell: ShellState): Promise<void> {
   void shell.refreshUnread();
 }
 
+/** The views a page entry draws when it opens: a tabbed page's frame and the tab it opens on. */
+function openingViews(item: NavItem, tab: string | null): PageComponent[] {
+  const views = [viewOf(item)];
+  if (item.page === MERGED_PAGE) {
+    const tabs = (item.props?.tabs ?? []) as readonly MergedTab[];
+    const open = tabs.find((t) => t.key === tab) ?? tabs[0];
+    const view = open ? pageView(open.page) : null;
+    if (view) views.push(view);
+  }
+  return views;
+}
+
 /**
  * Loads the code of the pages the shell opens on (the home page, and the page
- * the address or the account's start page asks for), so that its first frame
- * holds the page rather than the page's loader.
+ * the address or the account's start page asks for), with the tab a tabbed
+ * page opens on and the parts their first screens draw, and has them ask for
+ * their first answers, so that the shell's first frame holds the page with
+ * its content rather than loaders.
  */
 export function loadFirstPages(session: Session): Promise<void> {
   const pages = finalList(session);
   const asked = new URLSearchParams(location.search).get("page") ?? startPageOf(session);
-  const wanted = [pages[0], pages.find((e) => e.key === asked && e !== pages[0])];
-  return Promise.all(wanted.flatMap((item) => (item ? [loadView(viewOf(item))] : []))).then(() => undefined);
+  const home = asked !== "" ? mergedHome(session, pages, asked) : null;
+  const askedItem = pages.find((e) => e.key === (home ? home[0] : asked) && e !== pages[0]);
+  const views = [
+    ...(pages[0] ? openingViews(pages[0], home && home[0] === pages[0].key ? home[1] : null) : []),
+    ...(askedItem ? openingViews(askedItem, home ? home[1] : null) : []),
+  ];
+  // Each page asks for its first answers as soon as its code is there; the
+  // date formats its first screen shows are built while they travel.
+  const ready = Promise.all(views.flatMap((v) => [loadView(v), askFirstOf(v, session)]));
+  setTimeout(warmDateFormats, 0);
+  // The pictures of the menu's first look: the rail's groups and the first
+  // group's pages, or the list's entries; and the bar's.
+  const groups = railGroups(session, pages);
+  const menu = groups ? [...groups.map((g) => g.key), ...(groups[0]?.items ?? []).map((e) => e.key)] : pages.map((e) => e.key);
+  warmNavPictures(menu, ["alerts", "search", "assistant", "help"]);
+  return ready.then(() => undefined);
 }
 
 export default function HomeShell() {
@@ -147,7 +181,18 @@ export default function HomeShell() {
   loadRailPin();
 
 
-  const pages = finalList(session);
+  // The page list, the menu's counts and the handlers change only with the
+  // account, the counts or the shell: made once per change, so the frame's
+  // other redraws (an open tab, the bell) leave the side menu and the bar's
+  // buttons as they are.
+  const version = session.version;
+  // The session's version stands for everything of the account the list reads.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const pages = useMemo(() => finalList(session), [session, version]);
+  const badges = useMemo(() => mergedBadges(session, pages, shell.badges), [session, pages, shell.badges]);
+  const go = useCallback((k: string) => void shell.go(k), [shell]);
+  const closeDrawer = useCallback(() => shell.setDrawer(false), [shell]);
+  const goAssistant = useCallback(() => void shell.go("assistant"), [shell]);
   // A tab key opens its tabbed page on that tab.
   const home = shell.page !== "" && !pages.some((e) => e.key === shell.page) ? mergedHome(session, pages, shell.page) : null;
   if (home) {
@@ -160,31 +205,45 @@ export default function HomeShell() {
   const grouped = railGroups(session, pages) !== null;
   const { layout, canPin } = menuLayout({ width, height, grouped, pinned: railPinned.value });
 
+  // The open page's element stays the same object while its entry and key do,
+  // so a redraw of the frame alone doesn't draw the page again.
+  const pageKey = shellPageKey(session.userId, current, session.viewYearId, shell.generation, language());
+  const view = useMemo(() => (item ? createElement(viewOf(item), { key: pageKey, ...item.props, item }) : null), [item, pageKey]);
   const page = (
     <Box ref={(el: HTMLDivElement | null) => void (SupportShot.key.current = el)} sx={{ flex: 1, minHeight: 0, overflow: "auto", display: "flex", flexDirection: "column" }}>
+      <WidthHintProvider value={pageAreaWidth(width, wide, layout, grouped)}>
       {item && (
         <Suspense fallback={<Box sx={{ display: "flex", justifyContent: "center", p: 4 }}><AppLoader size={26} /></Box>}>
-          {createElement(viewOf(item), {
-            key: shellPageKey(session.userId, current, session.viewYearId, shell.generation, language()),
-            ...item.props,
-            item,
-          })}
+          {view}
         </Suspense>
       )}
+      </WidthHintProvider>
     </Box>
   );
 
   const waiting = shell.waitingHere(current);
-  // Shown on every page of the shell; the tabbed home page hides it on tabs other than its own.
-  const dial = quickDialFor(session, current, tab);
+  // Shown on every page of the shell; the tabbed home page hides it on tabs
+  // other than its own. The chosen actions come out of the whole page table:
+  // made once per change of the account, the page or the tab, not per redraw.
+  // The session's version stands for the account's chosen actions.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const dial = useMemo(() => quickDialFor(session, current, tab), [session, version, current, tab]);
   const area = (
     <Box component="main" data-key="shell-page-area" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, minWidth: 0, position: "relative" }}>
       <AppNotices />
       <OfflineStrip session={session} onSend={() => void shell.replay()} />
       <BelowBar session={session} shell={shell} />
-      {waiting.length > 0 && <WaitingStrip counts={waiting} actions={waitingActions(session.api, (k) => shell.go(k))} />}
+      {waiting.length > 0 && (
+        <Later>
+          <WaitingStrip counts={waiting} actions={waitingActions(session.api, (k) => shell.go(k))} />
+        </Later>
+      )}
       {page}
-      {dial && <Box sx={{ position: "absolute", bottom: 16, insetInlineEnd: 16, zIndex: 2 }}>{dial}</Box>}
+      {dial && (
+        <Later>
+          <Box sx={{ position: "absolute", bottom: 16, insetInlineEnd: 16, zIndex: 2 }}>{dial}</Box>
+        </Later>
+      )}
     </Box>
   );
 
@@ -196,10 +255,16 @@ export default function HomeShell() {
     </Tooltip>
   ) : null;
   const showMenuButton = !wide;
-  const assistant = offersAssistant(session, pages) ? () => void shell.go("assistant") : null;
+  const assistant = offersAssistant(session, pages) ? goAssistant : null;
   // The help of the open tab where a tabbed page shows one, else of the page.
   const helpKey = tab ?? current;
-  const help = hasPageHelp(helpKey) ? () => void showPageHelp(null, helpKey) : null;
+  const help = useMemo(() => (hasPageHelp(helpKey) ? () => void showPageHelp(null, helpKey) : null), [helpKey]);
+  const barItems = useMemo(
+    () => <BarItems session={session} shell={shell} wide={wide} onAssistant={assistant} onHelp={help} />,
+    // The bar reads the open page from the shell.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [session, shell, wide, assistant, help, current, version],
+  );
   const bar = (
     <AppBar position="static" color="default" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
       <Toolbar sx={{ gap: 0.5, px: 0.5, minHeight: 56 }}>
@@ -220,8 +285,12 @@ export default function HomeShell() {
         >
           {item?.label ?? ""}
         </Typography>
-        <BarItems session={session} shell={shell} wide={wide} onAssistant={assistant} onHelp={help} />
-        {wide && <PageHelpButton pageKey={helpKey} />}
+        {barItems}
+        {wide && (
+          <Later>
+            <PageHelpButton pageKey={helpKey} />
+          </Later>
+        )}
         <Bell shell={shell} />
         <Box sx={{ width: 8 }} />
       </Toolbar>
@@ -233,11 +302,12 @@ export default function HomeShell() {
       session={session}
       pages={pages}
       current={current}
-      onGo={(k) => void shell.go(k)}
-      badges={mergedBadges(session, pages, shell.badges)}
+      onGo={go}
+      badges={badges}
+      version={version}
       layout={l}
       canPin={canPin}
-      closeDrawer={inDrawer ? () => shell.setDrawer(false) : undefined}
+      closeDrawer={inDrawer ? closeDrawer : undefined}
     />
   );
 
@@ -277,6 +347,21 @@ export default function HomeShell() {
     );
   }
   return column(<SideColumn grouped={grouped} width={width} sidebar={sidebar(layout, false)} main={main} />);
+}
+
+/** The resize handle between the side panel and the page. */
+const HANDLE_WIDTH = 12;
+
+/**
+ * The page area's width as the frame below lays it out: the window less the
+ * rail, or less the side panel and its handle. Pages take it as their first
+ * width, before anything is measured.
+ */
+function pageAreaWidth(width: number, wide: boolean, layout: MenuLayout, grouped: boolean): number {
+  if (!wide) return width;
+  if (layout === "compact") return width - RAIL_WIDTH;
+  const stored = PanelWidths.of(grouped ? "rail_panel" : "sidebar").value;
+  return width - panelWidth(stored, width, grouped).width - (grouped ? RAIL_WIDTH : 0) - HANDLE_WIDTH;
 }
 
 function SideColumn({ grouped, width, sidebar, main }: { grouped: boolean; width: number; sidebar: ReactNode; main: ReactNode }) {

@@ -36,7 +36,8 @@ const PUSHED = [
 function pageSources(): Map<string, string> {
   const out = new Map<string, string>();
   const read = (dir: string, file: string) => {
-    for (const m of file.matchAll(/(?:export )?const (\w+) = lazy\(\(\) => import\("\.\/([\w/]+)"\)/g)) {
+    // A first page's view loads like any other, through the page kit's lazyPage.
+    for (const m of file.matchAll(/(?:export )?const (\w+) = (?:lazy|lazyPage)\(\(\) => import\("\.\/([\w/]+)"\)/g)) {
       out.set(m[1], readFileSync(join(dir, `${m[2]}.tsx`), "utf8"));
     }
   };

@@ -2,8 +2,9 @@
 // its menu label and its view. Views come from each feature's public file and
 // load on first showing, one chunk per page; a feature replaces its page file
 // and the entry here stays.
-import { lazy, type ComponentType, type LazyExoticComponent } from "react";
+import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
 import { tr } from "@/core/words/i18n";
+import { preloadLazy } from "@/core/ui/preloaded";
 import { AdmissionsPage } from "@/features/admissions";
 import { AnalyticsPage } from "@/features/analytics";
 import { AssistantPage } from "@/features/assistant";
@@ -21,7 +22,6 @@ import { ParentHealthPage, NurseChildrenPage, ClinicVisitsPage, ClinicPage, Inci
 import { DashboardPage } from "@/features/dashboard";
 import { DevSupportPage, SupportPage, PrivacyPage } from "@/features/support";
 import { DocsPage } from "@/features/docs";
-import { FeedPage, PostComposerPage } from "@/features/posts";
 import { GradingPage, WeekPlanPage, FollowUpPage } from "@/features/teacher";
 import { HelpPage } from "@/features/help";
 import { HomeworkPage, HomeworkFormPage } from "@/features/homework";
@@ -38,6 +38,26 @@ import { SetupPage } from "@/features/setup";
 import { StaffPage, StaffFormPage } from "@/features/staff";
 import { ThreadsPage, GroupInboxPage, MeetingsPage, GroupComposePage } from "@/features/messages";
 import { WeekPage, ChildAlbumPage, FamilyRequestsPage } from "@/features/family";
+
+/**
+ * A page of a feature whose public file loads with the page rather than with
+ * the frame: the wall's file holds its cards, reactions and sharing for the
+ * other features, which the frame itself never draws.
+ */
+function withFeature<M>(feature: () => Promise<M>, pick: (m: M) => PageView): PageView {
+  return lazy(async () => {
+    const view = pick(await feature());
+    await preloadLazy(view);
+    // A lazy view must come to a component; this one draws the feature's own, whose code is there now.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    const Page = (props: any) => createElement(view, props);
+    return { default: Page };
+  });
+}
+
+const wall = () => import("@/features/posts");
+const FeedPage = withFeature(wall, (m) => m.FeedPage);
+const PostComposerPage = withFeature(wall, (m) => m.PostComposerPage);
 
 const ShowAllItemsPage = lazy(() => import("./show_all_items_page"));
 const GlobalSearchPage = lazy(() => import("./global_search_page"));

@@ -1,7 +1,7 @@
 // The side menu: the list of the account's pages with its groups, settings
 // and account row; for accounts whose pages form rail groups, the rail with
 // its group panel (rail_menu.tsx). Every tile opens its page through `goFrom`.
-import { useState, type ReactNode } from "react";
+import { memo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
@@ -172,8 +172,12 @@ function ListMenu({ props }: { props: SidebarProps }) {
   );
 }
 
-export function Sidebar(props: SidebarProps) {
+/**
+ * The side menu; drawn again only when one of its props changes, `version`
+ * being the session's, since what it shows follows the account.
+ */
+export const Sidebar = memo(function Sidebar({ version: _version, ...props }: SidebarProps & { version: number }) {
   const groups = props.layout !== "list" ? railGroups(props.session, props.pages) : null;
   if (groups) return <RailMenu props={props} groups={groups} />;
   return <ListMenu props={props} />;
-}
+});

@@ -8,12 +8,13 @@ import type { Session } from "@/core/session/session";
 import { tr } from "@/core/words/i18n";
 import { useChanges } from "@/core/session/notifier";
 import { barIcon } from "@/core/ui/nav_icons";
+import { Later } from "@/core/ui/later";
 import { LanguageMenuButton } from "@/core/ui/language_picker";
 import { showShell, type BarProps, type ShellState } from "./bar_props";
 import { useSchoolYears, YearSwitcher } from "./year_switcher";
 import { ChildSwitcher } from "./account_menus";
 import { MoreMenu } from "./more_menu";
-import { openGlobalSearch, runQuickAction } from "./quick_actions";
+import { loadQuickActions, openGlobalSearch, runQuickAction } from "./quick_runs";
 import { setQuickRunner } from "@/core/nav/quick_runner";
 import { quickCatalogue } from "@/features/shell/menu";
 import { InsideBar } from "./inside_bar";
@@ -51,16 +52,23 @@ function useLiveShell(shell: ShellState): void {
 function useQuickRunner(session: Session, shell: ShellState): void {
   const latest = useRef({ session, shell });
   latest.current = { session, shell };
-  useEffect(
-    () =>
-      setQuickRunner(async (key) => {
-        const { session: s, shell: sh } = latest.current;
-        const action = quickCatalogue(s).find((a) => a.key === key);
-        if (action) await runQuickAction(action, s, sh, () => latest.current.shell === sh);
-      }),
-    [],
-  );
+  useEffect(() => {
+    const withdraw = setQuickRunner(async (key) => {
+      const { session: s, shell: sh } = latest.current;
+      const action = quickCatalogue(s).find((a) => a.key === key);
+      if (action) await runQuickAction(action, s, sh, () => latest.current.shell === sh);
+    });
+    // Their code comes once the first screen is up, so the first tap runs at once.
+    const soon = setTimeout(loadQuickActions, QUICK_CODE_AFTER_MS);
+    return () => {
+      clearTimeout(soon);
+      withdraw();
+    };
+  }, []);
 }
+
+/** How long after the bar is up the quick actions' code starts loading. */
+const QUICK_CODE_AFTER_MS = 1500;
 
 /** The assistant is offered to staff accounts whose pages include it. */
 export function offersAssistant(s: Session, pages: readonly { key: string }[]): boolean {
@@ -85,8 +93,11 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
   const yearsHere = showsYearSwitcher(session);
   const years = useSchoolYears(yearsHere && !wide);
   const searchLabel = tr("بحث");
+  // The bar's buttons come right after the first paint at the start: the
+  // page's title and the bell stand at once, and taps reach the shell from
+  // the first frame on (the hooks above).
   return (
-    <>
+    <Later>
       {showsChildSwitcher(session, page) ? <ChildSwitcher /> : null}
       {yearsHere ? wide ? <YearSwitcher /> : <YearSwitcher folded years={years} /> : null}
       {session.isStaff ? <PageDocsSlot page={page} /> : null}
@@ -117,7 +128,7 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
       ) : (
         <MoreMenu page={page} onAssistant={onAssistant} onHelp={onHelp} years={yearsHere ? years : null} />
       )}
-    </>
+    </Later>
   );
 }
 

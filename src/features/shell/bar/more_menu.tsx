@@ -24,7 +24,7 @@ import { pickLanguage } from "@/core/ui/language_picker";
 import { AppColors, css } from "@/core/look/colors";
 import { guard, useAlive } from "@/core/ui/guard";
 import { liveShell, type ShellState } from "./bar_props";
-import { openGlobalSearch } from "./quick_actions";
+import { openGlobalSearch } from "./quick_runs";
 import { YearMenu } from "./year_switcher";
 
 export interface MoreMenuProps {

@@ -17,7 +17,7 @@ import { reduceMotion } from "@/core/look/a11y";
 import { quickChosen, type QuickAction } from "@/features/shell/menu";
 import { NamedIcon } from "./bar_icons";
 import { liveShell, type ShellState } from "./bar_props";
-import { runQuickAction } from "./quick_actions";
+import { runQuickAction } from "./quick_runs";
 
 const SHADOW = "0 2px 6px rgba(0,0,0,0.13)";
 
