@@ -54,6 +54,7 @@ import * as supplies from "./routes/care/supplies.schema.ts";
 import * as menu from "./routes/care/menu.schema.ts";
 import * as safety from "./routes/care/safety.schema.ts";
 import * as surveys from "./routes/care/surveys.schema.ts";
+import * as settingsFamily from "./routes/settings/school.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -115,6 +116,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   menu,
   safety,
   surveys,
+  settingsFamily,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -23,6 +23,7 @@ import { FINANCE_TEXTS } from "./routes/finance/finance_texts.ts";
 import { PICKUP_TEXTS } from "./routes/transport/pickup_texts.ts";
 import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
 import { CARE_TEXTS } from "./routes/care/care_texts.ts";
+import { SETTINGS_TEXTS } from "./routes/settings/settings_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -44,4 +45,5 @@ addTexts(
   PICKUP_TEXTS,
   TRANSPORT_TEXTS,
   CARE_TEXTS,
+  SETTINGS_TEXTS,
 );

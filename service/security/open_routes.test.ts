@@ -24,6 +24,11 @@ const OPEN = [
   "POST /api/public/invite",
   "POST /api/public/invite/accept",
   "POST /api/push/devices/remove",
+  // The review site's stand-in consent page, opened in the browser, and the app's download page with its poster.
+  "GET /api/school/google-reviews/consent",
+  "GET /api/school/google-reviews/consent/agree",
+  "GET /download",
+  "GET /download/poster",
 ];
 
 /** The routes as "METHOD /path", read from fastify's printed route tree. */
