@@ -1,0 +1,89 @@
+// The school's settings page as people walk it: the owner changes a few
+// settings across the page, saves them once and finds them after a reload;
+// the secretary, who may only change sharing, sees what she may change, and
+// her save carries that switch alone. In Arabic and in English.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { key, signIn, signInToken, startApp, withPage, type TestApp } from "./support/app";
+import { expectNoSeriousViolations } from "./support/axe";
+
+let app: TestApp;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(async () => {
+  await app?.close();
+});
+
+/** Opens a page of the side list by its key, unfolding its group first when it sits in one. */
+async function openMenu(page: Page, pageKey: string): Promise<void> {
+  const entry = page.locator(`${key("shell-side")} ${key(`menu-${pageKey}`)}`).first();
+  await page.locator(key("shell-side")).waitFor();
+  const rail = page.locator(key(`rail-${pageKey}`));
+  if (await rail.isVisible()) return rail.click();
+  const rails = page.locator('[data-key^="rail-g_"]');
+  for (let i = 0; i < (await rails.count()) && !(await entry.isVisible()); i++) await rails.nth(i).click();
+  if (!(await entry.isVisible())) {
+    const groups = page.locator(`${key("shell-side")} [data-key^="menu-group-"]`);
+    for (let i = 0; i < (await groups.count()) && !(await entry.isVisible()); i++) await groups.nth(i).click();
+  }
+  await entry.click();
+}
+
+async function openSettings(page: Page, login: string): Promise<void> {
+  await page.goto(app.url + "/");
+  await signIn(page, login);
+  await page.locator(key("shell-title")).waitFor();
+  await openMenu(page, "settings");
+  await page.locator(key("school-settings")).waitFor();
+}
+
+const patches = async () => (await app.faults.requests()).filter((r) => r.method === "PATCH" && String(r.path).endsWith("/school"));
+const school = async (login: string) => (await app.api("/school", { token: await signInToken(app, login) })).json as Record<string, unknown>;
+
+describe("the school's settings page", () => {
+  it.each([
+    ["ar", "إعدادات المنشأة", "اتحفظت الإعدادات", "بتعدّل جزء بس", "الشير وحفظ الصور"],
+    ["en", "Nursery settings", "Settings saved", "You change a part only", "Sharing and saving photos"],
+  ])("in %s: the owner saves changes once and finds them again; the secretary changes sharing only", async (lang, title, saved, partOnly, sharing) => {
+    const before = await school("owner");
+    const trashDays = lang === "ar" ? 90 : 7;
+    await withPage(app, { lang }, async (page) => {
+      await openSettings(page, "owner");
+      await page.locator(key("shell-title")).getByText(title).waitFor();
+      await expectNoSeriousViolations(page, "the school's settings");
+      await page.locator(key(`trash-days-${trashDays}`)).click();
+      await page.locator(key("vaccinations")).click();
+      await page.locator(key("classes-layout-cards")).click();
+      await expect.poll(() => page.locator(key("settings-state")).textContent()).toMatch(/[3٣]/);
+      await app.faults.clearRequests();
+      await page.locator(key("settings-save")).click();
+      await page.locator(key("toast")).getByText(saved).waitFor();
+      const sent = await patches();
+      expect(sent).toHaveLength(1);
+
+      await page.reload();
+      await openMenu(page, "settings");
+      await page.locator(`${key(`trash-days-${trashDays}`)}[aria-checked="true"]`).waitFor();
+      await page.locator(`${key("classes-layout-cards")}[aria-checked="true"]`).waitFor();
+      expect(await page.locator(key("vaccinations")).isChecked()).toBe(before.vaccinations === false);
+    });
+    const after = await school("owner");
+    expect(after).toMatchObject({ trash_days: trashDays, classes_layout: "cards", vaccinations: before.vaccinations === false });
+
+    await withPage(app, { lang }, async (page) => {
+      await openSettings(page, "secretary");
+      await page.locator(key("rights-card")).getByText(partOnly).waitFor();
+      await page.locator(key("rights-card")).getByText(sharing).waitFor();
+      await expectNoSeriousViolations(page, "the settings of a part-rights user");
+      // The school block shows but takes no input.
+      expect(await page.locator(key("school-block")).getAttribute("inert")).not.toBeNull();
+      await page.locator(key("sharing-open")).click();
+      const patch = page.waitForRequest((r) => r.method() === "PATCH" && new URL(r.url()).pathname === "/api/school");
+      await page.locator(key("settings-save")).click();
+      expect((await patch).postDataJSON()).toEqual({ sharing_open: after.sharing_open !== true });
+      await page.locator(key("toast")).getByText(saved).waitFor();
+    });
+    expect((await school("owner")).sharing_open).toBe(after.sharing_open !== true);
+  });
+});
