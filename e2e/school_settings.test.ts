@@ -47,15 +47,18 @@ describe("the school's settings page", () => {
     ["en", "Nursery settings", "Settings saved", "You change a part only", "Sharing and saving photos"],
   ])("in %s: the owner saves changes once and finds them again; the secretary changes sharing only", async (lang, title, saved, partOnly, sharing) => {
     const before = await school("owner");
+    // Each language's run changes every value the run before it left.
     const trashDays = lang === "ar" ? 90 : 7;
+    const layout = lang === "ar" ? "cards" : "tree";
     await withPage(app, { lang }, async (page) => {
       await openSettings(page, "owner");
       await page.locator(key("shell-title")).getByText(title).waitFor();
       await expectNoSeriousViolations(page, "the school's settings");
       await page.locator(key(`trash-days-${trashDays}`)).click();
       await page.locator(key("vaccinations")).click();
-      await page.locator(key("classes-layout-cards")).click();
-      await expect.poll(() => page.locator(key("settings-state")).textContent()).toMatch(/[3٣]/);
+      await page.locator(key(`classes-layout-${layout}`)).click();
+      await page.locator(key("report-part-nap")).click();
+      await expect.poll(() => page.locator(key("settings-state")).textContent()).toMatch(/[4٤]/);
       await app.faults.clearRequests();
       await page.locator(key("settings-save")).click();
       await page.locator(key("toast")).getByText(saved).waitFor();
@@ -65,11 +68,12 @@ describe("the school's settings page", () => {
       await page.reload();
       await openMenu(page, "settings");
       await page.locator(`${key(`trash-days-${trashDays}`)}[aria-checked="true"]`).waitFor();
-      await page.locator(`${key("classes-layout-cards")}[aria-checked="true"]`).waitFor();
+      await page.locator(`${key(`classes-layout-${layout}`)}[aria-checked="true"]`).waitFor();
+      expect(await page.locator(key("report-part-nap")).getAttribute("aria-pressed")).toBe(lang === "ar" ? "false" : "true");
       expect(await page.locator(key("vaccinations")).isChecked()).toBe(before.vaccinations === false);
     });
     const after = await school("owner");
-    expect(after).toMatchObject({ trash_days: trashDays, classes_layout: "cards", vaccinations: before.vaccinations === false });
+    expect(after).toMatchObject({ trash_days: trashDays, classes_layout: layout, vaccinations: before.vaccinations === false });
 
     await withPage(app, { lang }, async (page) => {
       await openSettings(page, "secretary");

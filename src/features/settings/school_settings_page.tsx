@@ -25,6 +25,7 @@ import { WallRulesCard } from "@/features/posts";
 import { classLayoutLabels } from "@/core/school/class_layouts";
 import { loadSchool, loadSchoolStaff } from "./settings_api";
 import { SchoolSections } from "./school_sections";
+import { ReportApproval, ReportPartsBlock } from "./report_parts";
 import { fillState, initialState, mayChangeAny, rightsLines, schoolBodies, schoolBody, type SchoolState } from "./school_settings_values";
 import { Block, Muted, SwitchRow } from "./settings_rows";
 
@@ -131,6 +132,10 @@ export default function SchoolSettingsPage() {
             <SchoolSections s={s} update={update} staff={staff} />
           </Block>
 
+          <Block open={s.mayReportItems} dataKey="report-block">
+            <ReportPartsBlock report={s.report} update={update} alive={guard.alive} />
+          </Block>
+
           <Block open={s.mayColors} dataKey="colors-card">
             <SectionTitle title={tr("ألوان التطبيق")} />
             <SwitchRow
@@ -165,6 +170,7 @@ export default function SchoolSettingsPage() {
           </Block>
 
           <Block open={open} dataKey="owner-block">
+            <ReportApproval report={s.report} update={update} teachers={staff.filter((p) => p.role === "teacher")} />
             {mayWallRules && (
               <Suspense fallback={null}>
                 <WallRulesCard compact={false} />

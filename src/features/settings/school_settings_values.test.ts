@@ -5,6 +5,7 @@ import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { countChanges } from "@/core/settings_form/settings_values";
 import { fillState, schoolBodies, schoolBody, toggledWeekend, type SchoolState } from "./school_settings_values";
 import { trashDayWords } from "./school_sections";
+import { withItem } from "./report_parts";
 
 const RECORD = {
   name: "حضانة النور",
@@ -101,6 +102,11 @@ describe("the school record on the settings page", () => {
     expect(toggledWeekend([4, 5], 6, true)).toEqual([4, 5, 6]);
     expect(toggledWeekend([4, 5, 6], 0, true)).toBeNull();
     expect(toggledWeekend(toggledWeekend([4, 5], 4, false)!, 4, true)).toEqual([5, 4]);
+  });
+
+  it("adds an item last and deletes every entry equal to it", () => {
+    expect(withItem(["فول", "بيض", "فول"], "فول", false)).toEqual(["بيض"]);
+    expect(withItem(["فول"], "عسل", true)).toEqual(["فول", "عسل"]);
   });
 
   it("stores no limit as 0 and a text that is no number as the default", () => {
