@@ -47,6 +47,8 @@ describe("the school's settings page", () => {
     ["en", "Nursery settings", "Settings saved", "You change a part only", "Sharing and saving photos"],
   ])("in %s: the owner saves changes once and finds them again; the secretary changes sharing only", async (lang, title, saved, partOnly, sharing) => {
     const before = await school("owner");
+    const care = await app.api("/care/settings", { token: await signInToken(app, "owner") });
+    const menuBefore = ((care.json as Record<string, Record<string, unknown>>).menu ?? {}).on;
     // Each language's run changes every value the run before it left.
     const trashDays = lang === "ar" ? 90 : 7;
     const layout = lang === "ar" ? "cards" : "tree";
@@ -58,12 +60,13 @@ describe("the school's settings page", () => {
       await page.locator(key("vaccinations")).click();
       await page.locator(key(`classes-layout-${layout}`)).click();
       await page.locator(key("report-part-nap")).click();
-      await expect.poll(() => page.locator(key("settings-state")).textContent()).toMatch(/[4٤]/);
+      await page.locator(key("care-menu")).click();
+      await expect.poll(() => page.locator(key("settings-state")).textContent()).toMatch(/[5٥]/);
       await app.faults.clearRequests();
       await page.locator(key("settings-save")).click();
       await page.locator(key("toast")).getByText(saved).waitFor();
-      const sent = await patches();
-      expect(sent).toHaveLength(1);
+      expect(await patches()).toHaveLength(1);
+      expect((await app.faults.requests()).filter((r) => r.method === "PUT" && r.path === "/care/settings")).toHaveLength(1);
 
       await page.reload();
       await openMenu(page, "settings");
@@ -71,6 +74,7 @@ describe("the school's settings page", () => {
       await page.locator(`${key(`classes-layout-${layout}`)}[aria-checked="true"]`).waitFor();
       expect(await page.locator(key("report-part-nap")).getAttribute("aria-pressed")).toBe(lang === "ar" ? "false" : "true");
       expect(await page.locator(key("vaccinations")).isChecked()).toBe(before.vaccinations === false);
+      expect(await page.locator(key("care-menu")).isChecked()).toBe(menuBefore !== true);
     });
     const after = await school("owner");
     expect(after).toMatchObject({ trash_days: trashDays, classes_layout: layout, vaccinations: before.vaccinations === false });

@@ -26,6 +26,7 @@ import { classLayoutLabels } from "@/core/school/class_layouts";
 import { loadSchool, loadSchoolStaff } from "./settings_api";
 import { SchoolSections } from "./school_sections";
 import { ReportApproval, ReportPartsBlock } from "./report_parts";
+import { CareSettingsCard } from "./care_settings_card";
 import { fillState, initialState, mayChangeAny, rightsLines, schoolBodies, schoolBody, type SchoolState } from "./school_settings_values";
 import { Block, Muted, SwitchRow } from "./settings_rows";
 
@@ -176,6 +177,8 @@ export default function SchoolSettingsPage() {
                 <WallRulesCard compact={false} />
               </Suspense>
             )}
+
+            <CareSettingsCard />
 
             <SectionTitle title={tr("شكل صفحة الفصول")} />
             <Box role="radiogroup" aria-label={tr("شكل صفحة الفصول")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>

@@ -1,0 +1,23 @@
+import { describe, expect, it } from "vitest";
+import { careAfterSave, careChanges, careCount } from "./care_settings_api";
+
+const SAVED = { sleep: { on: true, mode: "quick", every: 10 }, coming: { on: false, teacher: false }, menu: { on: false } };
+
+describe("the care card's record of changes", () => {
+  it.each<[string, Array<[string, Record<string, unknown>]>, Record<string, unknown>]>([
+    ["a switch turned on and off again leaves nothing", [["menu", { on: true }], ["menu", { on: false }]], {}],
+    ["the saved minutes chosen again drop the change", [["sleep", { every: 15 }], ["sleep", { every: 10 }]], {}],
+    ["changes of two sections travel grouped, each with its own keys", [["sleep", { every: 5 }], ["coming", { on: true }]], { sleep: { every: 5 }, coming: { on: true } }],
+    ["sleep switched off keeps its pending minutes", [["sleep", { every: 20 }], ["sleep", { on: false }]], { sleep: { every: 20, on: false } }],
+  ])("%s", (_name, steps, want) => {
+    let changes = {};
+    for (const [section, values] of steps) changes = careChanges(SAVED, changes, section, values);
+    expect(changes).toEqual(want);
+    expect(careCount(changes)).toBe(Object.values(want).reduce<number>((n, c) => n + Object.keys(c as object).length, 0));
+  });
+
+  it("keeps what was edited while the save was on its way, against what was saved", () => {
+    const reply = { ...SAVED, menu: { on: true } };
+    expect(careAfterSave(reply, { menu: { on: true }, coming: { on: true } })).toEqual({ coming: { on: true } });
+  });
+});

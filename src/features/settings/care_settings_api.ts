@@ -1,0 +1,42 @@
+// The school's daily-care switches ("/care/settings") and the card's record
+// of what changed: per section only the keys whose value differs from the
+// saved one, so a save sends exactly those.
+import type { Api } from "@/core/service/api";
+import { isMap, type Json } from "@/core/service/json";
+import { sameValue } from "@/core/settings_form/settings_values";
+
+export const CARE_KEY = "PUT /care/settings";
+
+export type CareChanges = Record<string, Json>;
+
+export async function loadCareSettings(api: Api): Promise<Json | null> {
+  const res = await api.get("/care/settings");
+  return isMap(res) ? res : null;
+}
+
+const savedOf = (settings: Json | null, section: string): Json => (settings && isMap(settings[section]) ? settings[section] : {});
+
+/** `changes` with `values` of one section recorded: a key set back to its saved value is no change any more. */
+export function careChanges(settings: Json | null, changes: CareChanges, section: string, values: Json): CareChanges {
+  const saved = savedOf(settings, section);
+  const entry: Json = { ...(changes[section] ?? {}) };
+  for (const [k, v] of Object.entries(values)) {
+    if (sameValue(saved[k], v)) delete entry[k];
+    else entry[k] = v;
+  }
+  const out: CareChanges = { ...changes };
+  if (Object.keys(entry).length === 0) delete out[section];
+  else out[section] = entry;
+  return out;
+}
+
+export function careCount(changes: CareChanges): number {
+  return Object.values(changes).reduce((n, c) => n + Object.keys(c).length, 0);
+}
+
+/** What is still pending once `saved` is what the service holds. */
+export function careAfterSave(saved: Json, changes: CareChanges): CareChanges {
+  let out: CareChanges = {};
+  for (const [section, entry] of Object.entries(changes)) out = careChanges(saved, out, section, entry);
+  return out;
+}
