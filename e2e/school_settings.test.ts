@@ -52,6 +52,7 @@ describe("the school's settings page", () => {
     // Each language's run changes every value the run before it left.
     const trashDays = lang === "ar" ? 90 : 7;
     const layout = lang === "ar" ? "cards" : "tree";
+    const printColor = lang === "ar" ? "green" : "teal";
     await withPage(app, { lang }, async (page) => {
       await openSettings(page, "owner");
       await page.locator(key("shell-title")).getByText(title).waitFor();
@@ -61,7 +62,8 @@ describe("the school's settings page", () => {
       await page.locator(key(`classes-layout-${layout}`)).click();
       await page.locator(key("report-part-nap")).click();
       await page.locator(key("care-menu")).click();
-      await expect.poll(() => page.locator(key("settings-state")).textContent()).toMatch(/[5٥]/);
+      await page.locator(key(`print-color-${printColor}`)).click();
+      await expect.poll(() => page.locator(key("settings-state")).textContent()).toMatch(/[6٦]/);
       await app.faults.clearRequests();
       await page.locator(key("settings-save")).click();
       await page.locator(key("toast")).getByText(saved).waitFor();
@@ -72,12 +74,13 @@ describe("the school's settings page", () => {
       await openMenu(page, "settings");
       await page.locator(`${key(`trash-days-${trashDays}`)}[aria-checked="true"]`).waitFor();
       await page.locator(`${key(`classes-layout-${layout}`)}[aria-checked="true"]`).waitFor();
+      await page.locator(`${key(`print-color-${printColor}`)}[aria-checked="true"]`).waitFor();
       expect(await page.locator(key("report-part-nap")).getAttribute("aria-pressed")).toBe(lang === "ar" ? "false" : "true");
       expect(await page.locator(key("vaccinations")).isChecked()).toBe(before.vaccinations === false);
       expect(await page.locator(key("care-menu")).isChecked()).toBe(menuBefore !== true);
     });
     const after = await school("owner");
-    expect(after).toMatchObject({ trash_days: trashDays, classes_layout: layout, vaccinations: before.vaccinations === false });
+    expect(after).toMatchObject({ trash_days: trashDays, classes_layout: layout, print_settings: { color: printColor }, vaccinations: before.vaccinations === false });
 
     await withPage(app, { lang }, async (page) => {
       await openSettings(page, "secretary");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { careAfterSave, careChanges, careCount } from "./care_settings_api";
+import { careAfterSave, careChanges, careCount, flatChanges } from "./care_settings_api";
 
 const SAVED = { sleep: { on: true, mode: "quick", every: 10 }, coming: { on: false, teacher: false }, menu: { on: false } };
 
@@ -19,5 +19,15 @@ describe("the care card's record of changes", () => {
   it("keeps what was edited while the save was on its way, against what was saved", () => {
     const reply = { ...SAVED, menu: { on: true } };
     expect(careAfterSave(reply, { menu: { on: true }, coming: { on: true } })).toEqual({ coming: { on: true } });
+  });
+});
+
+describe("the print look's record of changes", () => {
+  it("drops a picture taken back to the saved none and keeps the others", () => {
+    const saved = { color: "navy", stamp_file_id: null };
+    let changes = flatChanges(saved, {}, { stamp_file_id: 12 });
+    changes = flatChanges(saved, changes, { color: "teal", signature_file_id: null });
+    changes = flatChanges(saved, changes, { stamp_file_id: null });
+    expect(changes).toEqual({ color: "teal" });
   });
 });

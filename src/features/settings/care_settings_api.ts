@@ -16,14 +16,19 @@ export async function loadCareSettings(api: Api): Promise<Json | null> {
 
 const savedOf = (settings: Json | null, section: string): Json => (settings && isMap(settings[section]) ? settings[section] : {});
 
+/** `changes` of one flat map with `values` recorded: a key set back to its saved value (a missing one reads as null) is no change any more. */
+export function flatChanges(saved: Json | null, changes: Json, values: Json): Json {
+  const out: Json = { ...changes };
+  for (const [k, v] of Object.entries(values)) {
+    if (sameValue(saved?.[k] ?? null, v)) delete out[k];
+    else out[k] = v;
+  }
+  return out;
+}
+
 /** `changes` with `values` of one section recorded: a key set back to its saved value is no change any more. */
 export function careChanges(settings: Json | null, changes: CareChanges, section: string, values: Json): CareChanges {
-  const saved = savedOf(settings, section);
-  const entry: Json = { ...(changes[section] ?? {}) };
-  for (const [k, v] of Object.entries(values)) {
-    if (sameValue(saved[k], v)) delete entry[k];
-    else entry[k] = v;
-  }
+  const entry = flatChanges(savedOf(settings, section), changes[section] ?? {}, values);
   const out: CareChanges = { ...changes };
   if (Object.keys(entry).length === 0) delete out[section];
   else out[section] = entry;

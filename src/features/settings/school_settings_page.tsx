@@ -27,6 +27,7 @@ import { loadSchool, loadSchoolStaff } from "./settings_api";
 import { SchoolSections } from "./school_sections";
 import { ReportApproval, ReportPartsBlock } from "./report_parts";
 import { CareSettingsCard } from "./care_settings_card";
+import { PrintLookCard } from "./print_look_card";
 import { fillState, initialState, mayChangeAny, rightsLines, schoolBodies, schoolBody, type SchoolState } from "./school_settings_values";
 import { Block, Muted, SwitchRow } from "./settings_rows";
 
@@ -179,6 +180,7 @@ export default function SchoolSettingsPage() {
             )}
 
             <CareSettingsCard />
+            <PrintLookCard record={base.current.record} />
 
             <SectionTitle title={tr("شكل صفحة الفصول")} />
             <Box role="radiogroup" aria-label={tr("شكل صفحة الفصول")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
