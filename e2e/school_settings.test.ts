@@ -97,4 +97,23 @@ describe("the school's settings page", () => {
     });
     expect((await school("owner")).sharing_open).toBe(after.sharing_open !== true);
   });
+
+  it("the owner deletes the old videos and the storage figure shrinks by their size", async () => {
+    const token = await signInToken(app, "owner");
+    const storage = async () => (await app.api("/school/storage", { token })).json as { used_mb: number };
+    const before = (await storage()).used_mb;
+    const dry = (await app.api("/school/storage/old-videos", { body: { months: 6, dry_run: true }, token })).json as { videos: number; mb: number };
+    expect(dry.videos).toBeGreaterThan(0);
+    await withPage(app, { lang: "ar" }, async (page) => {
+      await openSettings(page, "owner");
+      const used = page.locator(key("storage-used"));
+      const shown = await used.textContent();
+      await page.locator(key("storage-old")).click();
+      await page.locator(key("old-6")).click();
+      await page.locator(key("confirm-ok")).click();
+      await page.locator(key("toast")).getByText("اتمسح ✓").waitFor();
+      await expect.poll(() => used.textContent()).not.toBe(shown);
+    });
+    expect((await storage()).used_mb).toBeCloseTo(before - dry.mb, 1);
+  });
 });

@@ -28,6 +28,7 @@ import { SchoolSections } from "./school_sections";
 import { ReportApproval, ReportPartsBlock } from "./report_parts";
 import { CareSettingsCard } from "./care_settings_card";
 import { PrintLookCard } from "./print_look_card";
+import { StorageCard } from "./storage_card";
 import { fillState, initialState, mayChangeAny, rightsLines, schoolBodies, schoolBody, type SchoolState } from "./school_settings_values";
 import { Block, Muted, SwitchRow } from "./settings_rows";
 
@@ -228,6 +229,7 @@ export default function SchoolSettingsPage() {
                 ))}
               </TextField>
             </Box>
+            <StorageCard />
           </Block>
           <Box sx={{ height: 40 }} />
         </Box>
