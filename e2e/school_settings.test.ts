@@ -116,4 +116,22 @@ describe("the school's settings page", () => {
     });
     expect((await storage()).used_mb).toBeCloseTo(before - dry.mb, 1);
   });
+
+  it("the owner tells who is on site: the nursery team page saves with its own bar", async () => {
+    const token = await signInToken(app, "owner");
+    await withPage(app, { lang: "en" }, async (page) => {
+      await openSettings(page, "owner");
+      await page.locator(key("nursery-team-link")).click();
+      await page.locator(key("nursery-team")).waitFor();
+      await expectNoSeriousViolations(page, "the nursery team");
+      await page.locator(key("team-role-gate")).click();
+      await page.locator(key("team-handover-gate")).click();
+      // The team page lies over the settings page: its own bar is the last one.
+      await page.locator(key("settings-save")).last().click();
+      await page.locator(key("toast")).getByText("Settings saved").waitFor();
+    });
+    const team = (await app.api("/school/team", { token })).json as { roles: Record<string, boolean>; handover_mode?: string };
+    expect(team.roles.gate).toBe(false);
+    expect(team.handover_mode).toBe("gate");
+  });
 });

@@ -2,7 +2,7 @@
 // column under one save bar. The page is itself a settings part and the host
 // of its form; the cards in it that keep settings of their own join the same
 // form, so one save sends everything and one undo drops everything.
-import { Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
@@ -11,6 +11,10 @@ import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
+import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
+import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
+import ButtonBase from "@mui/material/ButtonBase";
+import { rootNav } from "@/core/nav/nav_stack";
 import { isMap, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { SettingsForm, copyValue, countChanges, useSettingsPart } from "@/core/settings_form/settings_form";
@@ -29,6 +33,7 @@ import { ReportApproval, ReportPartsBlock } from "./report_parts";
 import { CareSettingsCard } from "./care_settings_card";
 import { PrintLookCard } from "./print_look_card";
 import { StorageCard } from "./storage_card";
+import { NurseryTeamScreen } from "./nursery_team_page";
 import { fillState, initialState, mayChangeAny, rightsLines, schoolBodies, schoolBody, type SchoolState } from "./school_settings_values";
 import { Block, Muted, SwitchRow } from "./settings_rows";
 
@@ -200,6 +205,14 @@ export default function SchoolSettingsPage() {
               ))}
             </Box>
 
+            <LinkRow
+              dataKey="nursery-team-link"
+              icon={<GroupsOutlined />}
+              title={tr("فريق الحضانة")}
+              line={tr("مين موجود عندك (أمن، ممرضة، مديرة…) ومين بيعمل إيه لو مش موجود")}
+              onOpen={() => void rootNav.pushPage(() => <NurseryTeamScreen />, "nursery_team")}
+            />
+
             <SectionTitle title={tr("الفيديو")} />
             <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap", alignItems: "flex-start" }}>
               <TextField
@@ -235,5 +248,21 @@ export default function SchoolSettingsPage() {
         </Box>
       </PageBody>
     </SettingsForm>
+  );
+}
+
+/** A card row that opens a page of its own. */
+function LinkRow({ icon, title, line, onOpen, dataKey }: { icon: ReactNode; title: string; line: string; onOpen: () => void; dataKey: string }) {
+  return (
+    <Card variant="outlined" sx={{ borderRadius: "14px", mt: 1 }}>
+      <ButtonBase data-key={dataKey} onClick={onOpen} sx={{ width: "100%", p: 2, display: "flex", gap: 1.5, justifyContent: "flex-start", textAlign: "start" }}>
+        <Box sx={{ color: "primary.main", display: "flex" }}>{icon}</Box>
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+          <Muted>{line}</Muted>
+        </Box>
+        <ChevronLeftRounded sx={{ transform: (t) => (t.direction === "rtl" ? "none" : "scaleX(-1)") }} />
+      </ButtonBase>
+    </Card>
   );
 }

@@ -13,3 +13,9 @@ export async function loadSchoolStaff(api: Api): Promise<Json[]> {
   const res = await api.get("/staff");
   return Array.isArray(res) ? res.filter(isMap) : [];
 }
+
+/** GET "/school/team": the roles on site, each duty's assignment, the handover mode, the duties and the staff they may go to. */
+export async function loadTeam(api: Api): Promise<Json | null> {
+  const res = await api.get("/school/team");
+  return isMap(res) ? res : null;
+}
