@@ -56,6 +56,7 @@ describe("the school's settings page", () => {
     await withPage(app, { lang }, async (page) => {
       await openSettings(page, "owner");
       await page.locator(key("shell-title")).getByText(title).waitFor();
+      await page.locator(key("download-link")).getByText(`${app.url}/download?s=`).waitFor();
       await expectNoSeriousViolations(page, "the school's settings");
       await page.locator(key(`trash-days-${trashDays}`)).click();
       await page.locator(key("vaccinations")).click();

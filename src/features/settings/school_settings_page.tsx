@@ -33,6 +33,7 @@ import { ReportApproval, ReportPartsBlock } from "./report_parts";
 import { CareSettingsCard } from "./care_settings_card";
 import { PrintLookCard } from "./print_look_card";
 import { StorageCard } from "./storage_card";
+import { BackupCard, DownloadLinksCard } from "./backup_cards";
 import { NurseryTeamScreen } from "./nursery_team_page";
 import { fillState, initialState, mayChangeAny, rightsLines, schoolBodies, schoolBody, type SchoolState } from "./school_settings_values";
 import { Block, Muted, SwitchRow } from "./settings_rows";
@@ -244,6 +245,8 @@ export default function SchoolSettingsPage() {
             </Box>
             <StorageCard />
           </Block>
+          {open && <BackupCard />}
+          <DownloadLinksCard />
           <Box sx={{ height: 40 }} />
         </Box>
       </PageBody>
