@@ -38,7 +38,7 @@ import * as hr from "./routes/hr/hr.schema.ts";
 import * as clinic from "./routes/clinic/clinic.schema.ts";
 import * as dashboard from "./routes/dashboard/dashboard.schema.ts";
 import * as teacherToday from "./routes/teacher/teacher_today.schema.ts";
-import * as covers from "./routes/hr/covers.schema.ts";
+import * as covers from "./routes/staff/covers.schema.ts";
 import * as financeSettings from "./routes/finance/finance_settings.schema.ts";
 import * as invoices from "./routes/finance/invoices.schema.ts";
 import * as payments from "./routes/finance/payments.schema.ts";
@@ -54,6 +54,13 @@ import * as supplies from "./routes/care/supplies.schema.ts";
 import * as menu from "./routes/care/menu.schema.ts";
 import * as safety from "./routes/care/safety.schema.ts";
 import * as surveys from "./routes/care/surveys.schema.ts";
+import * as gallery from "./routes/photos/gallery.schema.ts";
+import * as albums from "./routes/photos/albums.schema.ts";
+import * as consents from "./routes/photos/consents.schema.ts";
+import * as checkups from "./routes/clinic/checkups.schema.ts";
+import * as incidents from "./routes/clinic/incidents.schema.ts";
+import * as staff from "./routes/staff/staff.schema.ts";
+import * as jobTitles from "./routes/staff/job_titles.schema.ts";
 import * as settingsFamily from "./routes/settings/school.schema.ts";
 
 /**
@@ -116,6 +123,13 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   menu,
   safety,
   surveys,
+  gallery,
+  albums,
+  consents,
+  checkups,
+  incidents,
+  staff,
+  jobTitles,
   settingsFamily,
 ];
 

@@ -23,6 +23,9 @@ import { FINANCE_TEXTS } from "./routes/finance/finance_texts.ts";
 import { PICKUP_TEXTS } from "./routes/transport/pickup_texts.ts";
 import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
 import { CARE_TEXTS } from "./routes/care/care_texts.ts";
+import { PHOTO_TEXTS } from "./routes/photos/gallery_texts.ts";
+import { CLINIC_TEXTS } from "./routes/clinic/clinic_texts.ts";
+import { STAFF_TEXTS } from "./routes/staff/staff_texts.ts";
 import { SETTINGS_TEXTS } from "./routes/settings/settings_texts.ts";
 
 addTexts(
@@ -45,5 +48,8 @@ addTexts(
   PICKUP_TEXTS,
   TRANSPORT_TEXTS,
   CARE_TEXTS,
+  PHOTO_TEXTS,
+  CLINIC_TEXTS,
+  STAFF_TEXTS,
   SETTINGS_TEXTS,
 );

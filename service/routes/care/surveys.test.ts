@@ -12,6 +12,9 @@ beforeAll(async () => {
 const current = async (token: string) => (await svc.call("GET", "/api/quality/surveys/current", { token })).body as Row | null;
 const answer = (id: unknown, body: unknown, token = t.parent) => svc.call("POST", `/api/quality/surveys/${String(id)}/answer`, { token, body });
 
+/** The demo school's families with the app: each is counted once and told once. */
+const parentAccounts = () => Number(svc.server.db.prepare("SELECT COUNT(*) FROM accounts WHERE school_id = 1 AND role = 'parent' AND active = 1").pluck().get());
+
 describe("the families' surveys", () => {
   it("offers no survey while none is open, and none to staff", async () => {
     expect((await svc.call("GET", "/api/quality/surveys/current")).status).toBe(401);
@@ -21,7 +24,7 @@ describe("the families' surveys", () => {
 
   it("shows last term's results to the staff, counted from the answers", async () => {
     const [last] = (await svc.call("GET", "/api/quality/surveys", { token: t.teacher })).body as Row[];
-    expect(last).toMatchObject({ answered: 2, families: 2, comments: ["الأكل محتاج تنويع", "يا ريت صور أكتر من الأنشطة"] });
+    expect(last).toMatchObject({ answered: 2, families: parentAccounts(), comments: ["الأكل محتاج تنويع", "يا ريت صور أكتر من الأنشطة"] });
     const parts = last.per_part as Record<string, Row>;
     expect(parts["الأكل"]).toEqual({ faces: { "😞": 0, "😐": 1, "🙂": 1, "😍": 0 }, avg10: 6.3 });
     expect(parts["الأنشطة"]).toMatchObject({ avg10: 10 });
@@ -36,7 +39,7 @@ describe("the families' surveys", () => {
     const again = await svc.call("POST", "/api/quality/surveys", { token: t.manager, body: { title: "تانى" } });
     expect([again.status, (again.body as Row).detail]).toEqual([409, "فيه استبيان مفتوح لسه"]);
     const told = svc.server.db.prepare("SELECT COUNT(*) FROM notifications WHERE ref_type = 'survey'").pluck().get();
-    expect(told).toBe(2);
+    expect(told).toBe(parentAccounts());
   });
 
   it.each<[string, unknown, string]>([

@@ -125,7 +125,7 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const title = `${say("مذكرات الشهر", lang)} — ${String(child.full_name)} — ${q.month ?? ""}`;
     return sendHtml(
       reply,
-      `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>` +
+      `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
         `<style>body{font-family:sans-serif;margin:24px}section{border-bottom:1px solid #ddd;padding:8px 0}h2{font-size:15px;margin:0 0 4px}</style></head>` +
         `<body><h1>${escapeHtml(title)}</h1>${days || `<p>${escapeHtml(say("مفيش تقارير الشهر ده", lang))}</p>`}</body></html>`,
     );

@@ -5,8 +5,9 @@ import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { signIn } from "../../auth/sessions.ts";
 import { operatorMayEdit } from "../../school/account.ts";
 import { audit } from "../../school/audit.ts";
-import { addDays, schoolToday } from "../../school/clock.ts";
+import { schoolToday } from "../../school/clock.ts";
 import { newChildCode, showChildTo } from "../students/index.ts";
+import { overdueInvoices } from "../finance/index.ts";
 
 /**
  * An owner's branches: the schools of the signed-in school's group where the
@@ -61,12 +62,7 @@ function figuresOf(db: Db, schoolId: number): Record<string, unknown> {
     children,
     staff: one("SELECT COUNT(*) AS n FROM accounts WHERE school_id = ? AND active = 1 AND role IN ('admin', 'teacher')", schoolId),
     collected: one("SELECT COALESCE(SUM(amount_c), 0) / 100.0 AS n FROM payments WHERE school_id = ? AND substr(paid_on, 1, 7) = ?", schoolId, today.slice(0, 7)),
-    overdue: one(
-      `SELECT COALESCE(SUM(total_c - paid_c), 0) / 100.0 AS n FROM invoices
-       WHERE school_id = ? AND issued_on < ? AND cancelled = 0 AND held = 0 AND total_c > paid_c`,
-      schoolId,
-      addDays(today, -30),
-    ),
+    overdue: overdueInvoices(db, schoolId, today).amountC / 100,
     held: one("SELECT COUNT(*) AS n FROM invoices WHERE school_id = ? AND held = 1 AND cancelled = 0", schoolId),
   };
   // Today's attendance only once the day was taken; free places only where the classes say how many they take.

@@ -6,5 +6,5 @@ export { seedManyChildren } from "./students_seed.ts";
 export { barredByNote, childRecord, guardiansOf, nameIn, newChildCode, schoolNameOf, seesFees, showChildTo } from "./students_store.ts";
 export { WORDS } from "./students_texts.ts";
 export { addHistory } from "./history_store.ts";
-export { confirmPassword } from "./students_guardians.ts";
 export type { HistoryEntry } from "./history_store.ts";
+export { confirmPassword } from "./students_guardians.ts";
