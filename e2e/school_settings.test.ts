@@ -122,6 +122,9 @@ describe("the school's settings page", () => {
     const token = await signInToken(app, "owner");
     await withPage(app, { lang: "en" }, async (page) => {
       await openSettings(page, "owner");
+      await page.locator(key("job-titles-link")).click();
+      await page.locator(key("job-title-add")).waitFor();
+      await page.locator(key("back")).last().click();
       await page.locator(key("nursery-team-link")).click();
       await page.locator(key("nursery-team")).waitFor();
       await expectNoSeriousViolations(page, "the nursery team");

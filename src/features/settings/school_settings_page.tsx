@@ -12,6 +12,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
+import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import ButtonBase from "@mui/material/ButtonBase";
 import { rootNav } from "@/core/nav/nav_stack";
@@ -26,6 +27,8 @@ import { SectionTitle } from "@/core/ui/small_marks";
 import { AppLoader } from "@/core/ui/app_loader";
 import { tr } from "@/core/words/i18n";
 import { WallRulesCard } from "@/features/posts";
+import { JobTitlesEditor } from "@/features/staff";
+import { PageBar } from "@/core/ui/page_bar";
 import { classLayoutLabels } from "@/core/school/class_layouts";
 import { loadSchool, loadSchoolStaff } from "./settings_api";
 import { SchoolSections } from "./school_sections";
@@ -212,6 +215,25 @@ export default function SchoolSettingsPage() {
               title={tr("فريق الحضانة")}
               line={tr("مين موجود عندك (أمن، ممرضة، مديرة…) ومين بيعمل إيه لو مش موجود")}
               onOpen={() => void rootNav.pushPage(() => <NurseryTeamScreen />, "nursery_team")}
+            />
+            <LinkRow
+              dataKey="job-titles-link"
+              icon={<BadgeOutlined />}
+              title={tr("المسميات الوظيفية")}
+              line={tr("الوظايف اللى بتختار منها لما تضيف موظف — ضيف وظايفك وخبّى اللى مش عندك")}
+              onOpen={() =>
+                void rootNav.pushPage(
+                  () => (
+                    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+                      <PageBar title={tr("المسميات الوظيفية")} />
+                      <Suspense fallback={<AppLoader size={30} />}>
+                        <JobTitlesEditor />
+                      </Suspense>
+                    </Box>
+                  ),
+                  "job_titles",
+                )
+              }
             />
 
             <SectionTitle title={tr("الفيديو")} />
