@@ -61,6 +61,7 @@ import * as checkups from "./routes/clinic/checkups.schema.ts";
 import * as incidents from "./routes/clinic/incidents.schema.ts";
 import * as staff from "./routes/staff/staff.schema.ts";
 import * as jobTitles from "./routes/staff/job_titles.schema.ts";
+import * as settingsFamily from "./routes/settings/school.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -129,6 +130,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   incidents,
   staff,
   jobTitles,
+  settingsFamily,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

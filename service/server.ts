@@ -23,7 +23,7 @@ import { registerCareRoutes } from "./routes/care/care.ts";
 import { registerNamesRoutes } from "./routes/nav/names.ts";
 import { registerStudentWhatsAppRoutes } from "./routes/students/students_whatsapp.ts";
 import { registerExportRoutes } from "./routes/docs/export.ts";
-import { registerTrashRoutes } from "./routes/app/trash.ts";
+import { registerTrashRoutes } from "./routes/settings/trash.ts";
 import { registerPublicRoutes } from "./routes/auth/public.ts";
 import { registerDocRoutes } from "./routes/docs/docs.ts";
 import { registerTestFaultRoutes } from "./routes/app/test_faults.ts";
@@ -81,7 +81,7 @@ import { registerTeacherTodayRoutes } from "./routes/teacher/teacher_today.ts";
 import { registerHrRoutes } from "./routes/hr/hr.ts";
 import { registerDashboardRoutes } from "./routes/dashboard/dashboard.ts";
 import { registerCoverRoutes } from "./routes/staff/covers.ts";
-import { registerBranchRoutes } from "./routes/dashboard/branches.ts";
+import { registerBranchRoutes } from "./routes/settings/branches.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
 import { registerPickupRoutes } from "./routes/transport/pickup.ts";
 import { registerTransportRoutes } from "./routes/transport/transport.ts";
@@ -100,6 +100,11 @@ import { registerSameNumberRoutes } from "./routes/staff/same_number.ts";
 import { registerStaffInviteRoutes } from "./routes/staff/invites.ts";
 import { registerStaffImportRoutes } from "./routes/staff/import.ts";
 import { registerJobTitleRoutes } from "./routes/staff/job_titles.ts";
+import { registerSchoolRoutes } from "./routes/settings/school.ts";
+import { registerStorageRoutes } from "./routes/settings/storage.ts";
+import { registerNurseryTeamRoutes } from "./routes/settings/nursery_team.ts";
+import { registerGoogleReviewRoutes } from "./routes/settings/google_reviews.ts";
+import { registerBackupRoutes } from "./routes/settings/backup.ts";
 
 export type RunningServer = {
   url: string;
@@ -298,6 +303,11 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerStaffInviteRoutes(app, ctx);
   registerStaffImportRoutes(app, ctx);
   registerJobTitleRoutes(app, ctx);
+  registerSchoolRoutes(app, ctx);
+  registerStorageRoutes(app, ctx);
+  registerNurseryTeamRoutes(app, ctx);
+  registerGoogleReviewRoutes(app, ctx);
+  registerBackupRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

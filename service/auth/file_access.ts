@@ -31,6 +31,8 @@ export type FileHolder = {
   reads?: (ctx: Ctx, auth: Auth) => boolean;
   /** Further children the family must also hold, for a record that reaches only a family holding all of them. */
   withChildren?: readonly number[];
+  /** How the record lets go of the file when the file itself is deleted (the school freeing space). */
+  detach?: (db: Db) => void;
 };
 
 export type HolderFinder = (db: Db, fileId: number) => FileHolder[];
@@ -43,6 +45,7 @@ const FINDERS: HolderFinder[] = [
       area: "students",
       childId: Number(c.id),
       classroomId: c.classroom_id == null ? null : Number(c.classroom_id),
+      detach: (d: Db) => void d.prepare("UPDATE children SET photo_file_id = NULL WHERE id = ? AND photo_file_id = ?").run(c.id, fileId),
     })),
 ];
 
@@ -53,6 +56,11 @@ export function addFileHolders(finder: HolderFinder): void {
 
 export function fileHolders(db: Db, fileId: number): FileHolder[] {
   return FINDERS.flatMap((find) => find(db, fileId));
+}
+
+/** Every record holding the file lets go of it; a record that cannot say how keeps an id that reads as a missing file. */
+export function detachFile(db: Db, fileId: number): void {
+  for (const h of fileHolders(db, fileId)) h.detach?.(db);
 }
 
 function perms(auth: Auth): string[] {

@@ -22,6 +22,7 @@ export function schoolMap(school: Row): Record<string, unknown> {
     videos_open: school.videos_open === 1,
     media_limits: jsonCol(school.media_limits, { voice: 180, video: 60 }),
     colors_locked: school.colors_locked === 1,
+    logo_file_id: jsonCol<Record<string, unknown>>(school.settings, {}).logo_file_id ?? null,
     locale: schoolLocale(school),
   };
 }

@@ -1,58 +1,70 @@
 import { nowIso, type Db, type Row } from "../db.ts";
-import { HttpError, type Ctx } from "../http.ts";
+import type { Ctx } from "../http.ts";
 import type { Auth } from "../auth/guard.ts";
 
 /**
- * Deletions go to the trash as a JSON copy of the row, so an undo can put the
- * row back with its own id. Only tables named here may be restored into:
- * the trash never writes into a table it was not meant for.
+ * Deletions go to the trash as JSON copies of their rows: the row itself and
+ * the rows that go with it (a record's attachments, its links), kept as one
+ * set, so bringing it back puts every row back with its own id. Only tables
+ * named here may be restored into: the trash never writes into a table it was
+ * not meant for.
+ *
+ * One rule for everyone: the school's owner sees, brings back and erases
+ * anything of the school's trash; anybody else sees and brings back only what
+ * they deleted themselves.
  */
 
-/** The area's own check of a deletion, run on the row as it was; it refuses by throwing. */
+/** An area's own check of a deletion, run on the row as it was; it refuses by throwing. */
 export type DeleteRight = (ctx: Ctx, auth: Auth, row: Row) => void;
 
 const RESTORABLE = new Map<string, DeleteRight | null>([["test_items", null]]);
 
 /**
- * Lets a table's rows go to the trash. `mayDelete` says who else, besides
- * the one who deleted a row and the owner, may bring it back: whoever may
- * delete it.
+ * Lets a table's rows go to the trash. The area's own check of who may
+ * delete such a row stays with the area's delete route; the trash brings a
+ * row back only for the one who deleted it and the owner.
  */
 export function allowTrash(table: string, mayDelete: DeleteRight | null = null): void {
   RESTORABLE.set(table, mayDelete);
 }
 
-/** Whether this person may bring the entry back: the owner, whoever deleted it, or whoever may delete such a row. */
-export function mayRestore(ctx: Ctx, auth: Auth, entry: Row): boolean {
-  if (auth.account.role === "owner" || entry.deleted_by === auth.user.id) return true;
-  const check = RESTORABLE.get(String(entry.table_name));
-  if (!check) return false;
-  try {
-    check(ctx, auth, JSON.parse(String(entry.row_json)) as Row);
-    return true;
-  } catch (e) {
-    if (e instanceof HttpError) return false;
-    throw e;
-  }
+/** Whether this person may see and bring back the entry: the owner, or whoever deleted it. */
+export function mayRestore(_ctx: Ctx, auth: Auth, entry: Row): boolean {
+  return auth.account.role === "owner" || entry.deleted_by === auth.user.id;
 }
 
-/** Moves a row to the trash and answers the trash id; null when there is no such row. */
-export function moveToTrash(db: Db, table: string, rowId: number, schoolId: number | null, userId: number, label = ""): number | null {
-  if (!RESTORABLE.has(table)) throw new Error(`table ${table} is not restorable`);
+/** Rows of another table that go to the trash with the deleted row: those whose `column` holds its id. */
+export type LinkedRows = { table: string; column: string };
+
+type KeptRow = { table: string; row: Row };
+
+/** Moves a row (and the rows linked to it) to the trash and answers the trash id; null when there is no such row. */
+export function moveToTrash(
+  db: Db,
+  table: string,
+  rowId: number,
+  schoolId: number | null,
+  userId: number,
+  label = "",
+  linked: readonly LinkedRows[] = [],
+): number | null {
+  for (const t of [table, ...linked.map((l) => l.table)]) if (!RESTORABLE.has(t)) throw new Error(`table ${t} is not restorable`);
   return db.transaction(() => {
     const row = db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(rowId) as Row | undefined;
     if (!row) return null;
+    const kept: KeptRow[] = [];
+    for (const l of linked) {
+      for (const r of db.prepare(`SELECT * FROM ${l.table} WHERE ${l.column} = ?`).all(rowId) as Row[]) kept.push({ table: l.table, row: r });
+      db.prepare(`DELETE FROM ${l.table} WHERE ${l.column} = ?`).run(rowId);
+    }
     db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(rowId);
     const info = db
-      .prepare("INSERT INTO trash (school_id, table_name, row_id, row_json, label, deleted_by, deleted_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
-      .run(schoolId, table, rowId, JSON.stringify(row), label, userId, nowIso());
+      .prepare("INSERT INTO trash (school_id, table_name, row_id, row_json, label, deleted_by, deleted_at, extra_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?)")
+      .run(schoolId, table, rowId, JSON.stringify(row), label, userId, nowIso(), JSON.stringify(kept));
     return Number(info.lastInsertRowid);
   })();
 }
 
-export type RestoreResult = "restored" | "missing" | "conflict";
-
-/** Puts a trashed row back into its table and removes the trash entry. */
 /** A trash entry of the school that can be restored, or null. */
 export function trashEntry(db: Db, trashId: number, schoolId: number | null): Row | null {
   const entry = db.prepare("SELECT * FROM trash WHERE id = ?").get(trashId) as Row | undefined;
@@ -60,19 +72,72 @@ export function trashEntry(db: Db, trashId: number, schoolId: number | null): Ro
   return entry;
 }
 
+export type RestoreResult = { restored: boolean; skipped: number };
+
+function keptRows(entry: Row): KeptRow[] {
+  const main: KeptRow = { table: String(entry.table_name), row: JSON.parse(String(entry.row_json)) as Row };
+  let extra: unknown = [];
+  try {
+    extra = JSON.parse(String(entry.extra_json ?? "[]"));
+  } catch {
+    extra = [];
+  }
+  const rest = Array.isArray(extra) ? (extra as KeptRow[]).filter((k) => k && typeof k.table === "string" && k.row && typeof k.row === "object") : [];
+  return [main, ...rest];
+}
+
+/**
+ * Puts every row of an entry back in one go and removes the entry. A row
+ * whose place is taken again (the same id, or another row holding its unique
+ * values) is left as it is and counted as skipped: the trash never writes
+ * over a row that exists.
+ */
 export function restoreFromTrash(db: Db, trashId: number, schoolId: number | null): RestoreResult {
   return db.transaction((): RestoreResult => {
-    const entry = db.prepare("SELECT * FROM trash WHERE id = ?").get(trashId) as Row | undefined;
-    if (!entry || entry.school_id !== schoolId || !RESTORABLE.has(String(entry.table_name))) return "missing";
-    const table = String(entry.table_name);
-    const row = JSON.parse(String(entry.row_json)) as Row;
-    const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
-    const keys = Object.keys(row).filter((k) => columns.includes(k));
-    if (db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(row.id)) return "conflict";
-    db.prepare(`INSERT INTO ${table} (${keys.map((k) => `"${k}"`).join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`).run(
-      ...keys.map((k) => row[k] as never),
-    );
+    const entry = trashEntry(db, trashId, schoolId);
+    if (!entry) return { restored: false, skipped: 0 };
+    let skipped = 0;
+    const columnsOf = new Map<string, string[]>();
+    for (const { table, row } of keptRows(entry)) {
+      if (!RESTORABLE.has(table)) {
+        skipped++;
+        continue;
+      }
+      let columns = columnsOf.get(table);
+      if (!columns) {
+        columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+        columnsOf.set(table, columns);
+      }
+      const keys = Object.keys(row).filter((k) => columns.includes(k));
+      if (keys.length === 0) {
+        skipped++;
+        continue;
+      }
+      const put = db
+        .prepare(`INSERT OR IGNORE INTO ${table} (${keys.map((k) => `"${k}"`).join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`)
+        .run(...keys.map((k) => row[k] as never));
+      if (put.changes === 0) skipped++;
+    }
     db.prepare("DELETE FROM trash WHERE id = ?").run(trashId);
-    return "restored";
+    return { restored: true, skipped };
   })();
+}
+
+/** Erases an entry for good; false when the school has no such entry. */
+export function eraseFromTrash(db: Db, trashId: number, schoolId: number | null): boolean {
+  return db.prepare("DELETE FROM trash WHERE id = ? AND school_id IS ?").run(trashId, schoolId).changes === 1;
+}
+
+/**
+ * Erases, in every school, the entries older than the school's time in the
+ * trash ("trash_days" of its settings, 30 days when it set none).
+ */
+export function purgeTrash(db: Db, now = new Date()): number {
+  return db
+    .prepare(
+      `DELETE FROM trash WHERE id IN (
+         SELECT t.id FROM trash t LEFT JOIN schools s ON s.id = t.school_id
+         WHERE julianday(t.deleted_at) + COALESCE(json_extract(s.settings, '$.trash_days'), 30) <= julianday(?))`,
+    )
+    .run(now.toISOString()).changes;
 }

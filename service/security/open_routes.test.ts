@@ -27,6 +27,11 @@ const OPEN = [
   // The one-time page that pays a consent form's fee: its link is its only key.
   "GET /api/consents/checkout/:token",
   "POST /api/consents/checkout/:token",
+  // The review site's stand-in consent page, opened in the browser, and the app's download page with its poster.
+  "GET /api/school/google-reviews/consent",
+  "GET /api/school/google-reviews/consent/agree",
+  "GET /download",
+  "GET /download/poster",
 ];
 
 /** The routes as "METHOD /path", read from fastify's printed route tree. */

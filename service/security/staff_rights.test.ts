@@ -52,7 +52,8 @@ describe("bringing something back from the trash", () => {
     ["the teacher's private note", "manager", 403],
     ["the owner's post", "accountant", 403],
     ["the parent's relative", "manager", 403],
-    ["the owner's post", "manager", 200],
+    // Whoever may delete such a thing still brings back only her own deletions: the owner's post is the owner's.
+    ["the owner's post", "manager", 403],
     ["the teacher's moment", "teacher", 200],
     ["the teacher's private note", "owner", 200],
     ["the parent's relative", "owner", 200],

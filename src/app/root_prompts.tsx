@@ -4,7 +4,7 @@ import { tr } from "@/core/words/i18n";
 import { rootNav } from "@/core/nav/nav_stack";
 import { rootMessenger, toast, undoDone } from "@/core/ui/toast";
 import type { Session } from "@/core/session/session";
-import { restoreFromTrash } from "./trash_api";
+import { restoreFromTrash } from "@/features/settings";
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ZipArchive } from "archiver";
-import type { Row } from "../../db.ts";
+import type { Db, Row } from "../../db.ts";
 import { HttpError, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
@@ -31,6 +31,7 @@ addFileHolders((db, fileId) =>
     area: "photos",
     childId: Number(r.child_id),
     classroomId: r.classroom_id == null ? null : Number(r.classroom_id),
+    detach: (d: Db) => void d.prepare("DELETE FROM family_media WHERE file_id = ?").run(fileId),
   })),
 );
 

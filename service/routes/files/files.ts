@@ -12,7 +12,7 @@ import { checkStoredQuota, reserveUpload } from "../../limits/upload_quota.ts";
 import { plainName } from "../../limits/body_limits.ts";
 import { audit } from "../../school/audit.ts";
 import { SNIFF_BYTES, sniffType } from "./files_sniff.ts";
-import { renditionOf, sweepSizes } from "./files_sizes.ts";
+import { renditionOf, sizesDir, sweepSizes } from "./files_sizes.ts";
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 /** The longest video or voice note a "duration" may claim (a day, in seconds). */
@@ -88,6 +88,18 @@ export function sweepUploads(ctx: Ctx): void {
     }
   }
   sweepSizes(dir, known);
+}
+
+/**
+ * Removes a stored file's bytes and the smaller sizes made of it; run once
+ * its row is gone, so nobody is handed a file that no longer exists.
+ */
+export function removeFileBytes(ctx: Ctx, id: number): void {
+  const dir = filesDir(ctx);
+  fs.rmSync(path.join(dir, String(id)), { force: true });
+  const sizes = sizesDir(dir);
+  if (!fs.existsSync(sizes)) return;
+  for (const name of fs.readdirSync(sizes)) if (name.startsWith(`${id}-`)) fs.rmSync(path.join(sizes, name), { force: true });
 }
 
 /** The first bytes of a file on disk, for `sniffType`. */

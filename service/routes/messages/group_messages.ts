@@ -25,8 +25,14 @@ export const SEND_TICK_MS = 30_000;
 // member by her own recipient row, a family also through its children).
 addFileHolders((db, fileId) => {
   const held = db.prepare("SELECT id, school_id FROM group_messages WHERE status != 'cancelled' AND EXISTS (SELECT 1 FROM json_each(file_ids) f WHERE f.value = ?)").all(fileId) as Row[];
+  const detach = (d: Db) => {
+    for (const g of held) {
+      const ids = jsonCol<unknown[]>((d.prepare("SELECT file_ids FROM group_messages WHERE id = ?").get(g.id) as Row | undefined)?.file_ids, []);
+      d.prepare("UPDATE group_messages SET file_ids = ? WHERE id = ?").run(JSON.stringify(ids.filter((f) => f !== fileId)), g.id);
+    }
+  };
   return held.flatMap((g) => [
-    { schoolId: Number(g.school_id), area: "messages", childId: null, classroomId: null },
+    { schoolId: Number(g.school_id), area: "messages", childId: null, classroomId: null, detach },
     {
       schoolId: Number(g.school_id),
       area: "messages",

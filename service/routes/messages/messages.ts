@@ -28,7 +28,13 @@ addFileHolders((db, fileId) =>
          JOIN children c ON c.id = t.child_id WHERE m.file_id = ? AND m.deleted_at IS NULL`,
       )
       .all(fileId) as Row[]
-  ).map((r) => ({ schoolId: Number(r.school_id), area: "messages", childId: Number(r.child_id), classroomId: r.classroom_id == null ? null : Number(r.classroom_id) })),
+  ).map((r) => ({
+    schoolId: Number(r.school_id),
+    area: "messages",
+    childId: Number(r.child_id),
+    classroomId: r.classroom_id == null ? null : Number(r.classroom_id),
+    detach: (d: Db) => void d.prepare("UPDATE thread_messages SET file_id = NULL WHERE file_id = ?").run(fileId),
+  })),
 );
 
 const isStaff = (auth: Auth) => STAFF.has(String(auth.account.role));

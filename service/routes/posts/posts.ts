@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { nowIso, type Row } from "../../db.ts";
+import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, str, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
@@ -27,6 +27,11 @@ addFileHolders((db, fileId) =>
   (db.prepare("SELECT p.id, p.school_id FROM post_files f JOIN posts p ON p.id = f.post_id WHERE f.file_id = ?").all(fileId) as Row[]).map((p) => ({
     schoolId: Number(p.school_id),
     area: "posts",
+    detach: (d: Db) => {
+      d.prepare("DELETE FROM post_files WHERE post_id = ? AND file_id = ?").run(p.id, fileId);
+      const ids = jsonCol<unknown[]>(d.prepare("SELECT file_ids FROM posts WHERE id = ?").pluck().get(p.id), []);
+      d.prepare("UPDATE posts SET file_ids = ? WHERE id = ?").run(JSON.stringify(ids.filter((f) => f !== fileId)), p.id);
+    },
     reads: (ctx: Ctx, auth: Auth) => {
       const where = visibleWhere(wallUser(ctx, auth), nowIso());
       return ctx.db.prepare(`SELECT 1 FROM posts p WHERE p.id = ? AND ${where.sql}`).get(p.id, ...where.args) !== undefined;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { jsonCol, nowIso, type Row } from "../../db.ts";
+import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
 import { checkDay, schoolToday, readDay } from "../../school/clock.ts";
@@ -43,7 +43,7 @@ addFileHolders((db, fileId) =>
   (
     db
       .prepare(
-        `SELECT r.school_id, r.child_id, c.classroom_id, json_extract(r.fields, '$.sent') AS sent
+        `SELECT r.id, r.school_id, r.child_id, c.classroom_id, json_extract(r.fields, '$.sent') AS sent
          FROM daily_reports r JOIN children c ON c.id = r.child_id
          WHERE EXISTS (SELECT 1 FROM json_each(r.fields, '$.file_ids') f WHERE f.value = ?)`,
       )
@@ -53,6 +53,13 @@ addFileHolders((db, fileId) =>
     area: "reports",
     childId: r.sent === 1 ? Number(r.child_id) : null,
     classroomId: r.classroom_id == null ? null : Number(r.classroom_id),
+    detach: (d: Db) => {
+      const row = d.prepare("SELECT fields FROM daily_reports WHERE id = ?").get(r.id) as Row | undefined;
+      const fields = jsonCol<Record<string, unknown>>(row?.fields, {});
+      if (!Array.isArray(fields.file_ids)) return;
+      fields.file_ids = fields.file_ids.filter((f) => f !== fileId);
+      d.prepare("UPDATE daily_reports SET fields = ? WHERE id = ?").run(JSON.stringify(fields), r.id);
+    },
   })),
 );
 

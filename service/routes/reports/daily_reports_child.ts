@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { homeLayout, saveHomeLayout } from "../dashboard/index.ts";
 import { jsonCol, type Row } from "../../db.ts";
-import { HttpError, bodyOf, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
+import { HttpError, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
 import { requireAuth, requireDocAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
 import { addDays, monthSpan, readDay, schoolToday } from "../../school/clock.ts";
 import { weekOf } from "../family/index.ts";
 import { mealsByDay, menuWarnings } from "../care/index.ts";
-import { reportChild, reportSettings, requireReportReader, storedReportSettings } from "./daily_reports_store.ts";
+import { reportChild, requireReportReader } from "./daily_reports_store.ts";
 import { say, langOf, type Lang } from "../../school/messages.ts";
 
-/** A child's reports as the family reads them: the week in lines, the potty week, the month's diary; the school's report settings; the menu's warnings. */
+/** A child's reports as the family reads them: the week in lines, the potty week, the month's diary; the menu's warnings. */
 
 function childOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
   const raw = (req.params as Record<string, string>).id;
@@ -130,35 +129,6 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
         `<style>body{font-family:sans-serif;margin:24px}section{border-bottom:1px solid #ddd;padding:8px 0}h2{font-size:15px;margin:0 0 4px}</style></head>` +
         `<body><h1>${escapeHtml(title)}</h1>${days || `<p>${escapeHtml(say("مفيش تقارير الشهر ده", lang))}</p>`}</body></html>`,
     );
-  });
-
-  app.get("/api/school", async (req) => {
-    const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, {});
-    const s = db.prepare("SELECT id, name, name_en FROM schools WHERE id = ?").get(schoolId) as Row;
-    // The management home's layout is the owner's to arrange.
-    const layout = auth.account.role === "owner" ? homeLayout(db, schoolId, requestLang(req)) : {};
-    return { id: s.id, name: s.name, name_en: s.name_en, daily_report: reportSettings(db, schoolId), ...layout };
-  });
-
-  app.patch("/api/school", async (req) => {
-    const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
-    const body = bodyOf(req);
-    const layoutOnly = body.daily_report === undefined && (body.home_blocks !== undefined || body.dashboard_cards !== undefined);
-    const given = layoutOnly ? {} : body.daily_report;
-    if (given === null || typeof given !== "object" || Array.isArray(given)) throw new HttpError(422, "البيانات ناقصة أو غلط");
-    const patch = given as Record<string, unknown>;
-    if ("approval" in patch && typeof patch.approval !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
-    if ("auto_approve_minutes" in patch && ![0, 30, 60, 120].includes(patch.auto_approve_minutes as number)) throw new HttpError(422, "البيانات ناقصة أو غلط");
-    const merged = db.transaction(() => {
-      saveHomeLayout(db, schoolId, body);
-      // Only what the school set is stored, so the defaults it never touched follow later versions.
-      const next = { ...storedReportSettings(db, schoolId), ...patch };
-      db.prepare("UPDATE schools SET daily_report = ? WHERE id = ?").run(JSON.stringify(next), schoolId);
-      return reportSettings(db, schoolId);
-    })();
-    return { ok: true, daily_report: merged, ...homeLayout(db, schoolId, requestLang(req)) };
   });
 
   app.get("/api/care/menu/child", async (req) => {

@@ -171,3 +171,56 @@ export function requireReportReader(ctx: Ctx, auth: Auth, child: Row): boolean {
   });
   return auth.account.role === "parent";
 }
+
+const BAD = "البيانات ناقصة أو غلط";
+const LIST_KEYS = new Set(["meals", "activities", "moods", "health_items", "behavior_notes", "care_items", "phrases"]);
+/** What the service offers the school to pick from; the school never writes these. */
+const OFFERED_KEYS = new Set(["ready_items", "default_phrases", "icon_groups", "icon_choices", "group_titles"]);
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+function textMap(v: unknown): boolean {
+  return v !== null && typeof v === "object" && !Array.isArray(v) && Object.values(v).every((x) => typeof x === "string" && x.length <= 60);
+}
+
+/** Refuses a value the reports could not use; keys the reports don't read pass as they are. */
+function checkReportKey(key: string, v: unknown): void {
+  const ok = (() => {
+    if (OFFERED_KEYS.has(key)) return false;
+    if (LIST_KEYS.has(key)) return Array.isArray(v) && v.length <= 200 && v.every((x) => typeof x === "string" && x.trim() !== "" && x.length <= 200);
+    switch (key) {
+      case "approval":
+      case "behavior_to_parents":
+        return typeof v === "boolean";
+      case "auto_approve_minutes":
+        return [0, 30, 60, 120].includes(v as number);
+      case "approval_scope":
+        return v === "all" || v === "selected";
+      case "approval_teachers":
+        return Array.isArray(v) && v.length <= 500 && v.every((x) => Number.isSafeInteger(x) && (x as number) > 0);
+      case "send_at":
+        return v === "" || (typeof v === "string" && TIME.test(v));
+      case "sections":
+        return v !== null && typeof v === "object" && !Array.isArray(v) && Object.values(v).every((x) => typeof x === "boolean");
+      case "item_icons":
+      case "activity_groups":
+        return textMap(v);
+      default:
+        return true;
+    }
+  })();
+  if (!ok) throw new HttpError(422, BAD);
+}
+
+/**
+ * Lays a partial change over the report settings the school stored, key by
+ * key (a key it does not send keeps its stored value), and answers the
+ * settings with their defaults. Only what the school set is stored, so the
+ * defaults it never touched follow later versions.
+ */
+export function mergeReportSettings(db: Db, schoolId: number, patch: unknown): ReportSettings {
+  if (patch === null || typeof patch !== "object" || Array.isArray(patch)) throw new HttpError(422, BAD);
+  for (const [k, v] of Object.entries(patch)) checkReportKey(k, v);
+  const next = { ...storedReportSettings(db, schoolId), ...(patch as Record<string, unknown>) };
+  db.prepare("UPDATE schools SET daily_report = ? WHERE id = ?").run(JSON.stringify(next), schoolId);
+  return reportSettings(db, schoolId);
+}

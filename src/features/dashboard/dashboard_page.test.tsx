@@ -312,7 +312,7 @@ describe("the ratio sheet", () => {
 describe("all branches at once", () => {
   it("asks nothing of the dashboard", async () => {
     branchAll.value = true;
-    http.on("GET", "/branches/overview", { json: { branches: [{ id: 1, name: "الرئيسى", children: 40 }], current: 1 } });
+    http.on("GET", "/branches", { json: { branches: [{ school_id: 1, id: 1, name: "الرئيسى", children: 40 }], current: 1, main: 1 } });
     mountOwner();
     await screen.findByText("الرئيسى");
     expect(http.requests("GET", "/dashboard")).toHaveLength(0);

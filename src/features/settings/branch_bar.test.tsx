@@ -15,20 +15,42 @@ beforeEach(async () => {
 });
 afterEach(() => stopKit(http));
 
-const two = { branches: [{ id: 1, name: "الرئيسى", account_id: 10 }, { id: 2, name: "المعادى", account_id: 11 }], current: 1 };
+const two = { branches: [{ school_id: 1, id: 1, name: "الرئيسى", account_id: 10 }, { school_id: 2, id: 2, name: "المعادى", account_id: 11 }], current: 1, main: 1 };
 const maadiOwner = { school_id: 2, account_id: 11, role: "owner", role_label: "صاحبة الحضانة", school_name: "المعادى" };
 
+async function options(menu: string): Promise<HTMLElement[]> {
+  fireEvent.mouseDown(el(menu)!.querySelector('[role="combobox"]')!);
+  return screen.findAllByRole("option");
+}
+
 describe("the branch strip", () => {
-  it("switches the owner to all branches and back to the one signed in", async () => {
+  it("switches the owner to all branches and back to the one signed in without a request", async () => {
     http.on("GET", "/branches", { json: two });
-    mountWith(session, { role: "owner", school: { id: 1 }, other_schools: [maadiOwner] }, <BranchBar />);
-    await screen.findByText("كل الفروع");
+    mountWith(session, { role: "owner", school: { id: 1, name: "الرئيسى" }, other_schools: [maadiOwner] }, <BranchBar />);
+    await waitFor(() => expect(el("branch-menu")).not.toBeNull());
     // The other branch's owner account stands once, as its branch.
-    expect(document.querySelectorAll('[data-key="branch-account"]')).toHaveLength(0);
-    act(() => fireEvent.click(screen.getByText("كل الفروع")));
+    expect((await options("branch-menu")).map((o) => o.textContent)).toEqual(["كل الفروع", "الرئيسى", "المعادى"]);
+    act(() => fireEvent.click(screen.getAllByRole("option")[0]));
     expect(branchAll.value).toBe(true);
-    act(() => fireEvent.click(screen.getByText("الرئيسى")));
+    const again = await options("branch-menu");
+    act(() => fireEvent.click(again[1]));
     expect(branchAll.value).toBe(false);
+    expect(http.requests("POST", "/auth/switch")).toHaveLength(0);
+  });
+
+  it("sends one switch however often a branch is picked while it runs", async () => {
+    http.on("GET", "/branches", { json: two });
+    let answer: () => void = () => undefined;
+    http.on("POST", "/auth/switch", () => new Promise((resolve) => (answer = () => resolve({ status: 403, json: { detail: "لا" } }))));
+    mountWith(session, { role: "owner", school: { id: 1, name: "الرئيسى" } }, <BranchBar />);
+    await waitFor(() => expect(el("branch-menu")).not.toBeNull());
+    await options("branch-menu");
+    act(() => fireEvent.click(screen.getByText("المعادى", { selector: "li *, li" })));
+    await waitFor(() => expect(http.requests("POST", "/auth/switch")).toHaveLength(1));
+    expect(el("branch-menu")!.querySelector('[role="combobox"]')!.getAttribute("aria-disabled")).toBe("true");
+    answer();
+    await waitFor(() => expect(el("branch-menu")!.querySelector('[role="combobox"]')!.getAttribute("aria-disabled")).toBeNull());
+    expect(http.requests("POST", "/auth/switch")).toHaveLength(1);
   });
 
   it("shows nothing for one branch and no other account", async () => {
@@ -38,9 +60,12 @@ describe("the branch strip", () => {
     expect(el("branch-bar")).toBeNull();
   });
 
-  it("offers a teacher her other accounts without asking for branches", async () => {
-    mountWith(session, { role: "teacher", school: { id: 1 }, other_schools: [{ ...maadiOwner, role: "teacher" }] }, <BranchBar />);
-    expect(await screen.findByText("انتقل لـ المعادى")).toBeTruthy();
+  it("offers a teacher her other accounts, the one signed in first, without asking for branches", async () => {
+    mountWith(session, { role: "teacher", gender: "female", school: { id: 1, name: "الرئيسى" }, other_schools: [{ ...maadiOwner, role: "teacher", role_label: "مُعلمة" }] }, <BranchBar />);
+    await waitFor(() => expect(el("account-menu")).not.toBeNull());
+    const names = (await options("account-menu")).map((o) => o.textContent);
+    expect(names[1]).toBe("المعادى — مُعلمة");
+    expect(names[0]?.startsWith("الرئيسى — ")).toBe(true);
     expect(http.sent).toHaveLength(0);
   });
 });

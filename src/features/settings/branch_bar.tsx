@@ -1,11 +1,11 @@
-// The strip at the top of the home pages that switches between the owner's
-// branches and the accounts kept on this device. It asks for the branches
-// once, on its own, so the page under it never waits for it.
-import { useEffect, useState } from "react";
+// The strip at the top of the home pages that moves the person to another of
+// their accounts without signing out: an owner between the branches of the
+// group (or all of them at once), anybody else between their accounts. It
+// asks for the branches once, on its own, so the page under it never waits.
+// One switch runs at a time: both menus are off until it is answered.
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import Chip from "@mui/material/Chip";
 import StoreOutlined from "@mui/icons-material/StoreOutlined";
-import AccountTreeOutlined from "@mui/icons-material/AccountTreeOutlined";
 import SwapHoriz from "@mui/icons-material/SwapHoriz";
 import { int, intOrNull, maps, str, type Json } from "@/core/service/json";
 import { ApiException } from "@/core/service/api_exception";
@@ -14,32 +14,47 @@ import { useSession } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
 import { branchAll } from "@/core/school/branch_all";
 import { switchWithGuard } from "@/core/leave_guard/leave_guard";
-import { tr } from "@/core/words/i18n";
-import { localName } from "@/core/words/names";
+import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { PillDropdown, type DropItem } from "@/core/ui/small_controls";
+import { roleLabel } from "@/core/ui/format";
 import { toast } from "@/core/ui/toast";
+import { tr } from "@/core/words/i18n";
 import { loadBranches } from "./branches_api";
 
-/** The person's other accounts to offer: the owner's other branches stand in the branch chips already. */
+const ALL = -1;
+const HERE = -99;
+const otherValue = (j: number) => -100 - j;
+
+/** The person's other accounts to offer: the owner's other branches stand in the branch menu already. */
 export function otherAccountChoices(s: Pick<Session, "role" | "otherSchools">, branchIds: readonly number[]): Json[] {
   return s.otherSchools.filter((e) => !(s.role === "owner" && str(e, "role") === "owner" && branchIds.includes(int(e, "school_id"))));
 }
 
-export function accountLabel(s: Pick<Session, "school">, entry: Json): string {
-  const here = s.school ? int(s.school, "id") : null;
-  if (intOrNull(entry, "school_id") === here) return tr("ادخل كـ {0}", [str(entry, "role_label")]);
-  return tr("انتقل لـ {0}", [str(entry, "school_name")]);
-}
+const otherLabel = (e: Json) => `${str(e, "school_name")} — ${str(e, "role_label")}`;
 
-async function switchTo(s: Session, schoolId: number, accountId: number | null): Promise<void> {
-  await switchWithGuard(async () => {
+/** One switch at a time: a second choice while one runs is not sent. */
+export function useOneSwitch(session: Session): { busy: boolean; run: (schoolId: number, accountId: number | null) => Promise<void> } {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const run = async (schoolId: number, accountId: number | null) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
     try {
-      branchAll.value = false;
-      await s.switchSchool(schoolId, accountId !== null ? { accountId } : {});
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      toast(e.message, { error: true });
+      await switchWithGuard(async () => {
+        try {
+          await session.switchSchool(schoolId, accountId !== null ? { accountId } : {});
+        } catch (e) {
+          if (!(e instanceof ApiException)) throw e;
+          toast(e.message, { error: true });
+        }
+      });
+    } finally {
+      running.current = false;
+      setBusy(false);
     }
-  });
+  };
+  return { busy, run };
 }
 
 export function BranchBar() {
@@ -47,6 +62,7 @@ export function BranchBar() {
   const all = useNotifier(branchAll);
   const [branches, setBranches] = useState<Json | null>(null);
   const owner = session.role === "owner";
+  const { busy, run } = useOneSwitch(session);
 
   useEffect(() => {
     if (!owner) return;
@@ -62,54 +78,78 @@ export function BranchBar() {
   }, [session.api, owner]);
 
   const list = owner ? maps(branches, "branches") : [];
-  const current = intOrNull(branches, "current");
-  const many = list.length > 1;
-  const others = otherAccountChoices(session, list.map((b) => int(b, "id")));
-  if (!many && others.length === 0) return null;
+  const others = otherAccountChoices(
+    session,
+    list.map((b) => int(b, "school_id")),
+  );
+  const pickOther = (value: number) => {
+    const e = others[-value - 100];
+    if (e) void run(int(e, "school_id"), intOrNull(e, "account_id"));
+  };
 
+  if (owner) {
+    if (!branches) return null;
+    if (list.length < 2 && !session.impersonating && others.length === 0) return null;
+    const current = intOrNull(session.school, "id") ?? intOrNull(branches, "current");
+    const items: DropItem<number>[] = [
+      { value: ALL, label: tr("كل الفروع"), key: "branch-all" },
+      ...list.map((b) => ({ value: int(b, "school_id"), label: <Cut text={str(b, "name")} />, key: `branch-${int(b, "school_id")}` })),
+      ...others.map((e, j) => ({ value: otherValue(j), label: otherLabel(e), key: `account-${intOrNull(e, "account_id") ?? int(e, "school_id")}` })),
+    ];
+    const shown = all ? ALL : list.some((b) => int(b, "school_id") === current) ? current : null;
+    return (
+      <Box data-key="branch-bar" sx={{ display: "flex", justifyContent: "flex-start" }}>
+        <LeaveIgnore>
+          <PillDropdown<number>
+            dataKey="branch-menu"
+            icon={StoreOutlined}
+            label={tr("الفروع والحسابات")}
+            value={shown}
+            items={items}
+            onChanged={
+              busy
+                ? null
+                : (v) => {
+                    if (v <= -100) pickOther(v);
+                    else if (v === ALL) branchAll.value = true;
+                    else {
+                      branchAll.value = false;
+                      if (v !== current) void run(v, null);
+                    }
+                  }
+            }
+          />
+        </LeaveIgnore>
+      </Box>
+    );
+  }
+
+  if (others.length === 0) return null;
+  const school = session.school;
+  const items: DropItem<number>[] = [
+    { value: HERE, label: `${str(school, "name")} — ${roleLabel(session.role, str(session.user, "gender"))}`, key: "account-here" },
+    ...others.map((e, j) => ({ value: otherValue(j), label: otherLabel(e), key: `account-${intOrNull(e, "account_id") ?? int(e, "school_id")}` })),
+  ];
   return (
-    <Box data-key="branch-bar" role="group" aria-label={tr("الفروع والحسابات")} sx={{ display: "flex", flexWrap: "wrap", gap: "8px", alignItems: "center" }}>
-      {many &&
-        list.map((b) => {
-          const id = int(b, "id");
-          const chosen = !all && id === current;
-          return (
-            <Chip
-              key={id}
-              data-key={`branch-${id}`}
-              icon={<StoreOutlined />}
-              label={localName(str(b, "name"), str(b, "name_en"))}
-              color={chosen ? "primary" : "default"}
-              variant={chosen ? "filled" : "outlined"}
-              aria-pressed={chosen}
-              onClick={() => {
-                if (id === current) branchAll.value = false;
-                else void switchTo(session, id, intOrNull(b, "account_id"));
-              }}
-            />
-          );
-        })}
-      {many && (
-        <Chip
-          data-key="branch-all"
-          icon={<AccountTreeOutlined />}
-          label={tr("كل الفروع")}
-          color={all ? "primary" : "default"}
-          variant={all ? "filled" : "outlined"}
-          aria-pressed={all}
-          onClick={() => (branchAll.value = true)}
+    <Box data-key="branch-bar" sx={{ display: "flex", justifyContent: "flex-start" }}>
+      <LeaveIgnore>
+        <PillDropdown<number>
+          dataKey="account-menu"
+          icon={SwapHoriz}
+          label={tr("الفروع والحسابات")}
+          value={HERE}
+          items={items}
+          onChanged={busy ? null : (v) => v !== HERE && pickOther(v)}
         />
-      )}
-      {others.map((e) => (
-        <Chip
-          key={`${int(e, "school_id")}:${intOrNull(e, "account_id") ?? ""}`}
-          data-key="branch-account"
-          icon={<SwapHoriz />}
-          label={accountLabel(session, e)}
-          variant="outlined"
-          onClick={() => void switchTo(session, int(e, "school_id"), intOrNull(e, "account_id"))}
-        />
-      ))}
+      </LeaveIgnore>
+    </Box>
+  );
+}
+
+function Cut({ text }: { text: string }) {
+  return (
+    <Box component="span" sx={{ display: "inline-block", maxWidth: 220, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", verticalAlign: "bottom" }}>
+      {text}
     </Box>
   );
 }

@@ -10,6 +10,6 @@ export async function loadBranches(api: Api): Promise<Json | null> {
 
 /** Each branch with its figures: "children", "staff", "present", "collected", "overdue". */
 export async function loadBranchesOverview(api: Api): Promise<Json> {
-  const res = await api.get("/branches/overview");
+  const res = await api.get("/branches");
   return isMap(res) ? res : {};
 }

@@ -1,7 +1,175 @@
+// The trash ("سلة المحذوفات"): what was deleted, for how long it waits, and
+// bringing it back. The owner sees the whole school's deletions and alone
+// erases one for good; everyone else sees only their own. Long lists draw
+// only the rows near the screen.
+import { useRef, useState, type ReactNode } from "react";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
+import DeleteForeverOutlined from "@mui/icons-material/DeleteForeverOutlined";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import RestoreOutlined from "@mui/icons-material/RestoreOutlined";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { int, maps, str, type Json } from "@/core/service/json";
+import { useSession } from "@/core/session/session_scope";
+import { AppColors, ERROR_RED, css } from "@/core/look/colors";
+import { confirm } from "@/core/ui/confirm";
+import { EmptyView } from "@/core/ui/empty_view";
+import { ar, arCount, fmtDate, timeAgo } from "@/core/ui/format";
+import { useGuard } from "@/core/ui/guard";
+import { Loader } from "@/core/ui/loader";
+import { PageBody } from "@/core/ui/page_body";
+import { useScrollFrame } from "@/core/ui/scroll_frame";
 import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { eraseFromTrash, loadTrash, restoreFromTrash } from "./trash_api";
 
-/** Not in this version yet: says so under its menu label. */
+/** "{n} days" with the Arabic count words. */
+export function trashDaysText(days: number): string {
+  return arCount(days, tr("يوم"), tr("يومين"), tr("أيام"));
+}
+
+/** The entry's second line: who deleted it (when known), how long ago, and when it goes for good. */
+export function entryLine(entry: Json): string {
+  const parts: string[] = [];
+  const by = str(entry, "by");
+  if (by !== "") parts.push(tr("مسحه {0}", [by]));
+  parts.push(timeAgo(str(entry, "deleted_at")));
+  parts.push(tr("بيتمسح نهائى {0}", [fmtDate(str(entry, "goes_at"))]));
+  return parts.join(" • ");
+}
+
 export default function TrashPage() {
-  return <NotYetPage title={tr("سلة المحذوفات")} pageKey="trash" fitted />;
+  const session = useSession();
+  const [loadKey, setLoadKey] = useState(0);
+  const owner = session.role === "owner";
+  return (
+    <Loader load={() => loadTrash(session.api)} loadKey={`${loadKey}-${session.role}`}>
+      {(answer) => <TrashList answer={answer} owner={owner} reload={() => setLoadKey((k) => k + 1)} />}
+    </Loader>
+  );
+}
+
+function TrashList({ answer, owner, reload }: { answer: Json; owner: boolean; reload: () => void }) {
+  const session = useSession();
+  const guard = useGuard();
+  const items = maps(answer, "items");
+  // An entry acts once: its buttons stay off from the first tap until the list is loaded again.
+  const [acting, setActing] = useState<ReadonlySet<number>>(new Set());
+  const hold = (id: number, on: boolean) =>
+    setActing((now) => {
+      const next = new Set(now);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+
+  const restore = async (entry: Json) => {
+    const id = int(entry, "id");
+    hold(id, true);
+    const done = await guard(() => restoreFromTrash(session.api, id));
+    if (!guard.alive()) return;
+    if (!done) {
+      hold(id, false);
+      return;
+    }
+    guard.toast(done.skipped > 0 ? tr("رجع ✓ — {0} حاجة كانت موجودة أصلاً", [ar(done.skipped)]) : tr("رجع ✓ {0}", [str(entry, "label")]));
+    reload();
+  };
+
+  const erase = async (entry: Json) => {
+    const id = int(entry, "id");
+    const ok = await confirm(tr("مسح نهائى"), tr("«{0}» هيتمسح خالص ومش هيرجع تانى.", [str(entry, "label")]), { ok: tr("امسح نهائى"), danger: true });
+    if (!ok || !guard.alive()) return;
+    hold(id, true);
+    const done = await guard(() => eraseFromTrash(session.api, id).then(() => true), { success: tr("اتمسح نهائى") });
+    if (!guard.alive()) return;
+    if (done) reload();
+    else hold(id, false);
+  };
+
+  const days = int(answer, "days", 30);
+  return (
+    <PageBody maxWidth={760}>
+      <Box data-key="trash-page" sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2 }}>
+        <Card variant="outlined" data-key="trash-info" sx={{ borderRadius: "14px", p: 2, display: "flex", gap: 1.5, alignItems: "center" }}>
+          <InfoOutlined color="primary" />
+          <Box>
+            <Typography sx={{ fontWeight: 700 }}>{tr("اللى بيتمسح بيفضل هنا {0} وبعدين بيتمسح نهائى", [trashDaysText(days)])}</Typography>
+            <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>
+              {owner ? tr("تغيّر المدة من «إعدادات المنشأة»") : tr("هنا اللى إنت مسحته بس")}
+            </Typography>
+          </Box>
+        </Card>
+        {items.length === 0 ? (
+          <EmptyView icon={DeleteOutlined} title={tr("السلة فاضية")} subtitle={tr("أى حاجة تتمسح هتظهر هنا وتقدر ترجّعها")} />
+        ) : (
+          <TrashRows
+            items={items}
+            row={(entry) => {
+              const id = int(entry, "id");
+              const busy = acting.has(id);
+              return (
+                <Card variant="outlined" data-key={`trash-entry-${id}`} sx={{ borderRadius: "14px", p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
+                  <Avatar sx={{ bgcolor: ERROR_RED, color: "#fff" }}>
+                    <DeleteOutlined />
+                  </Avatar>
+                  <Box sx={{ flex: 1, minWidth: 0 }}>
+                    <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>{str(entry, "label")}</Typography>
+                    <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{entryLine(entry)}</Typography>
+                  </Box>
+                  {owner && (
+                    <Tooltip title={tr("مسح نهائى")}>
+                      <span>
+                        <IconButton aria-label={tr("مسح نهائى")} data-key="trash-erase" disabled={busy} onClick={() => void erase(entry)}>
+                          <DeleteForeverOutlined />
+                        </IconButton>
+                      </span>
+                    </Tooltip>
+                  )}
+                  <Button variant="outlined" data-key="trash-restore" startIcon={<RestoreOutlined />} disabled={busy} onClick={() => void restore(entry)}>
+                    {tr("رجّعه")}
+                  </Button>
+                </Card>
+              );
+            }}
+          />
+        )}
+      </Box>
+    </PageBody>
+  );
+}
+
+/** The entries, of which only those near the screen are drawn. */
+function TrashRows({ items, row }: { items: Json[]; row: (entry: Json) => ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const frame = useScrollFrame(box);
+  const virtual = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => frame.scroller,
+    estimateSize: () => 84,
+    scrollMargin: frame.margin,
+    overscan: 6,
+    getItemKey: (i) => int(items[i], "id"),
+    initialRect: { width: 360, height: 800 },
+  });
+  return (
+    <Box ref={box} role="list" data-key="trash-list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
+      {virtual.getVirtualItems().map((v) => (
+        <Box
+          key={v.key}
+          role="listitem"
+          data-index={v.index}
+          ref={virtual.measureElement}
+          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: 1.5, transform: `translateY(${v.start - frame.margin}px)` }}
+        >
+          {row(items[v.index])}
+        </Box>
+      ))}
+    </Box>
+  );
 }

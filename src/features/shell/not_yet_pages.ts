@@ -28,10 +28,8 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "PrivacyPage",
   "ReportCardsPage",
   "SchoolGrowthPage",
-  "SchoolSettingsPage",
   "SchoolsPage",
   "SetupPage",
   "SupportPage",
-  "TrashPage",
   "WebsiteHome",
 ]);

@@ -1,0 +1,2 @@
+// What other areas use of this one.
+export { schoolSettings, trashDays } from "./school_store.ts";
