@@ -95,6 +95,9 @@ import { registerSafetyRoutes } from "./routes/care/safety.ts";
 import { registerGalleryRoutes } from "./routes/photos/gallery.ts";
 import { registerAlbumRoutes } from "./routes/photos/albums.ts";
 import { registerConsentRoutes } from "./routes/photos/consents.ts";
+import { registerAdmissionRoutes } from "./routes/admissions/admissions.ts";
+import { registerPublicAdmissionRoutes } from "./routes/admissions/public_admissions.ts";
+import { registerDirectBillRoutes } from "./routes/finance/direct_bills.ts";
 
 export type RunningServer = {
   url: string;
@@ -118,7 +121,7 @@ function requestLogger(on: boolean) {
     serializers: {
       req: (req: FastifyRequest) => ({
         method: req.method,
-        url: req.url.replace(/([?&]token=)[^&#]*/gi, "$1***").replace(/([?&])q=[^&#]*&?/gi, "$1").replace(/[?&]$/, ""),
+        url: req.url.replace(/([?&]token=)[^&#]*/gi, "$1***").replace(/([?&]phone=)[^&#]*/gi, "$1***").replace(/([?&])q=[^&#]*&?/gi, "$1").replace(/[?&]$/, ""),
         host: req.host,
         remoteAddress: req.ip,
       }),
@@ -288,6 +291,9 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerClinicChildrenRoutes(app, ctx);
   registerCheckupRoutes(app, ctx);
   registerIncidentRoutes(app, ctx);
+  registerAdmissionRoutes(app, ctx);
+  registerPublicAdmissionRoutes(app, ctx);
+  registerDirectBillRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

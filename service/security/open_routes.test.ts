@@ -27,6 +27,10 @@ const OPEN = [
   // The one-time page that pays a consent form's fee: its link is its only key.
   "GET /api/consents/checkout/:token",
   "POST /api/consents/checkout/:token",
+  // A family applies for a place and follows its application without an account.
+  "GET /api/public/schools/:id/admission",
+  "POST /api/public/schools/:id/applications",
+  "GET /api/public/applications/:code",
 ];
 
 /** The routes as "METHOD /path", read from fastify's printed route tree. */
