@@ -98,6 +98,7 @@ import { registerConsentRoutes } from "./routes/photos/consents.ts";
 import { registerAdmissionRoutes } from "./routes/admissions/admissions.ts";
 import { registerPublicAdmissionRoutes } from "./routes/admissions/public_admissions.ts";
 import { registerDirectBillRoutes } from "./routes/finance/direct_bills.ts";
+import { registerGrowRoutes } from "./routes/growth/grow.ts";
 
 export type RunningServer = {
   url: string;
@@ -294,6 +295,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerAdmissionRoutes(app, ctx);
   registerPublicAdmissionRoutes(app, ctx);
   registerDirectBillRoutes(app, ctx);
+  registerGrowRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -26,6 +26,7 @@ import { CARE_TEXTS } from "./routes/care/care_texts.ts";
 import { PHOTO_TEXTS } from "./routes/photos/gallery_texts.ts";
 import { CLINIC_TEXTS } from "./routes/clinic/clinic_texts.ts";
 import { ADMISSION_TEXTS } from "./routes/admissions/admissions_texts.ts";
+import { GROW_TEXTS } from "./routes/growth/grow_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -50,4 +51,5 @@ addTexts(
   PHOTO_TEXTS,
   CLINIC_TEXTS,
   ADMISSION_TEXTS,
+  GROW_TEXTS,
 );

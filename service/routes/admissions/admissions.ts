@@ -6,6 +6,7 @@ import { audit, childRef } from "../../school/audit.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
 import { idempotencyKey, onceWith } from "../../school/once.ts";
 import { addHistory, attachGuardian, baseOf, childColumns, childOfSchool, guardianInput, insertChild, passwordPool, type NewLogin } from "../students/index.ts";
+import { enrolled } from "./admissions_hooks.ts";
 import { STATUSES, appOfSchool, appRecord, intakeOf, textIn } from "./admissions_store.ts";
 
 /**
@@ -144,6 +145,7 @@ export function registerAdmissionRoutes(app: FastifyInstance, ctx: Ctx): void {
           else if (at.linked) logins.push({ full_name: at.linked.full_name, login: loginOf(at.guardianId), phone: at.linked.phone, school_name: "" });
         }
         db.prepare("UPDATE applications SET status = 'enrolled', student_id = ?, updated_at = ? WHERE id = ?").run(childId, nowIso(), id);
+        enrolled(db, id, childId);
         const child = childOfSchool(db, schoolId, childId);
         const ref = childRef(child);
         audit.log(ctx, auth, { kind: "children", action: "admissions.enroll", text: "سجّل {0}", args: [ref.name], link: ref.link });
