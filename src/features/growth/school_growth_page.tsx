@@ -1,7 +1,7 @@
-import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+// The growth page: the families that asked about a place, kept from the
+// first question to the enrolment.
+import { InquiriesTab } from "./inquiries_tab";
 
-/** Not in this version yet: says so under its menu label. */
 export default function SchoolGrowthPage() {
-  return <NotYetPage title={tr("نمو الحضانة")} pageKey="school_growth" fitted />;
+  return <InquiriesTab />;
 }
