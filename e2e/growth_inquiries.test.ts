@@ -32,6 +32,30 @@ async function openMenu(page: Page, pageKey: string): Promise<void> {
   await entry.click();
 }
 
+describe("the growth settings", () => {
+  it("the owner adds an open day with its hours and raises its places", async () => {
+    await withPage(app, { lang: "ar" }, async (page) => {
+      await page.goto(app.url + "/");
+      await signIn(page, "owner");
+      await openMenu(page, "grow");
+      await page.locator(key("grow-settings-open")).click();
+      await page.locator(key("open-day-add")).click();
+      await page.locator(key("cal-ok")).click();
+      await page.locator(key("time-ok")).click();
+      await page.locator(key("time-ok")).click();
+      const before = ((await app.api("/grow/settings", { token })).json as { open_days: unknown[] }).open_days.length;
+      const added = page.locator(key(`open-day-${before}`));
+      await added.locator(key("slots-more")).click();
+      await expectNoSeriousViolations(page, "the growth settings");
+      await page.locator(key("grow-settings-save")).click();
+      await page.locator(key("grow-settings")).waitFor({ state: "detached" });
+      const saved = (await app.api("/grow/settings", { token })).json as { open_days: { start: string; end: string; slots: number }[] };
+      expect(saved.open_days).toHaveLength(before + 1);
+      expect(saved.open_days[before]).toEqual(expect.objectContaining({ start: "10:00", end: "12:00", slots: 6 }));
+    });
+  });
+});
+
 describe("enquiries", () => {
   it.each([
     ["ar", "زاروا"],

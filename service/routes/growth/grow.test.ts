@@ -62,6 +62,14 @@ describe("enquiries", () => {
     expect(list.items.map((i) => i.id)).toContain(made.id);
   });
 
+  it("keeps the owner's open days, points and renewal; refuses a day ending before it starts; others get 403", async () => {
+    const doc = { open_days: [{ day: "2030-02-01", start: "09:00", end: "11:30", slots: 4 }], points_on: false, renewal: { year_label: " 2030 ", offer: "", deadline: null } };
+    expect((await svc.call("PUT", "/api/grow/settings", { token: owner, body: doc })).body).toEqual({ ...doc, renewal: { year_label: "2030", offer: "", deadline: null } });
+    const bad = await svc.call("PUT", "/api/grow/settings", { token: owner, body: { ...doc, open_days: [{ day: "2030-02-01", start: "12:00", end: "11:00", slots: 4 }] } });
+    expect([bad.status, (bad.body as { detail: string }).detail]).toEqual([422, "اليوم المفتوح لازم يخلص بعد ما يبدأ"]);
+    expect((await svc.call("GET", "/api/grow/settings", { token: secretary })).status).toBe(403);
+  });
+
   it.each(["en", "fr", "de"] as const)("words its refusals in %s", (lang) => {
     expect(Object.keys(GROW_TEXTS).filter((t) => say(t, lang) === t)).toEqual([]);
   });

@@ -13,6 +13,9 @@ import { createApplication, onEnrolled } from "../admissions/index.ts";
  * the enrolment. The owner and staff with "admissions.manage" keep them.
  */
 const INQUIRIES = { role: "owner", permission: "admissions.manage" } as const;
+// The school's growth data past the enquiries is the owner's alone.
+const OWNER = { role: "owner" } as const;
+const MAX_OPEN_DAYS = 60;
 export const STAGES = ["asked", "visit", "visited", "applied", "enrolled", "lost"] as const;
 // The stages a person sets by hand; the others follow a booked visit, an application or an enrolment.
 const HAND_STAGES = ["visited", "lost", "asked"];
@@ -87,8 +90,58 @@ function inquiryInput(b: Json): Record<string, unknown> {
   };
 }
 
+function settingsOf(db: Db, schoolId: number): Json {
+  const s = db.prepare("SELECT * FROM grow_settings WHERE school_id = ?").get(schoolId) as Row | undefined;
+  const days = db.prepare('SELECT day, start, "end", slots FROM open_days WHERE school_id = ? ORDER BY id').all(schoolId) as Row[];
+  return {
+    open_days: days.map((d) => ({ day: String(d.day), start: String(d.start), end: String(d.end), slots: Number(d.slots) })),
+    points_on: s ? Number(s.points_on) === 1 : true,
+    renewal: { year_label: String(s?.renewal_year ?? ""), offer: String(s?.renewal_offer ?? ""), deadline: s?.renewal_deadline == null ? null : String(s.renewal_deadline) },
+  };
+}
+
+const isDay = (v: unknown): v is string => typeof v === "string" && /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(`${v}T00:00:00Z`));
+const isClock = (v: unknown): v is string => typeof v === "string" && /^([01]\d|2[0-3]):[0-5]\d$/.test(v);
+
 export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+
+  app.get("/api/grow/settings", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requirePermission(ctx, auth, OWNER);
+    return settingsOf(db, schoolId);
+  });
+
+  app.put("/api/grow/settings", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requirePermission(ctx, auth, OWNER);
+    const b = bodyOf(req);
+    const raw = b.open_days ?? [];
+    if (!Array.isArray(raw) || raw.length > MAX_OPEN_DAYS) throw refuse("البيانات ناقصة أو غلط");
+    const days = raw.map((d) => {
+      const m = (d && typeof d === "object" ? d : {}) as Json;
+      if (!isDay(m.day) || !isClock(m.start) || !isClock(m.end)) throw refuse("البيانات ناقصة أو غلط");
+      if (m.end <= m.start) throw refuse("اليوم المفتوح لازم يخلص بعد ما يبدأ");
+      if (typeof m.slots !== "number" || !Number.isInteger(m.slots) || m.slots < 1 || m.slots > 500) throw refuse("عدد الأماكن غير صحيح");
+      return { day: m.day, start: m.start, end: m.end, slots: m.slots };
+    });
+    const r = (b.renewal && typeof b.renewal === "object" ? b.renewal : {}) as Json;
+    const deadline = r.deadline === undefined || r.deadline === null || r.deadline === "" ? null : r.deadline;
+    if (deadline !== null && !isDay(deadline)) throw refuse("التاريخ مش صحيح");
+    const year = text(r, "year_label", 100);
+    const offer = text(r, "offer", 500);
+    db.transaction(() => {
+      db.prepare(
+        `INSERT INTO grow_settings (school_id, points_on, renewal_year, renewal_offer, renewal_deadline) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (school_id) DO UPDATE SET points_on = excluded.points_on, renewal_year = excluded.renewal_year,
+           renewal_offer = excluded.renewal_offer, renewal_deadline = excluded.renewal_deadline`,
+      ).run(schoolId, b.points_on === true ? 1 : 0, year, offer, deadline);
+      db.prepare("DELETE FROM open_days WHERE school_id = ?").run(schoolId);
+      const add = db.prepare('INSERT INTO open_days (school_id, day, start, "end", slots) VALUES (?, ?, ?, ?, ?)');
+      for (const d of days) add.run(schoolId, d.day, d.start, d.end, d.slots);
+    })();
+    return settingsOf(db, schoolId);
+  });
 
   app.get("/api/grow/inquiries", async (req) => {
     const auth = requireAuth(ctx, req);

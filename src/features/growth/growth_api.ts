@@ -35,3 +35,11 @@ export async function inquiryApply(api: Api, id: number): Promise<Json | null> {
 export async function deleteInquiry(api: Api, id: number): Promise<Json | null> {
   return asRecord(await api.delete(`/grow/inquiries/${id}`));
 }
+
+export async function loadGrowSettings(api: Api): Promise<Json | null> {
+  return asRecord(await api.get("/grow/settings"));
+}
+
+export async function saveGrowSettings(api: Api, body: Json): Promise<Json | null> {
+  return asRecord(await api.put("/grow/settings", body));
+}
