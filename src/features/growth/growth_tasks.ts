@@ -9,3 +9,9 @@ export async function inquiryDialog(opts: { existing?: Json } = {}): Promise<boo
   const saved = await rootNav.push<boolean>("dialog", (close) => createElement(InquiryDialog, { existing: opts.existing ?? null, close }), { key: "inquiry" });
   return saved === true;
 }
+
+/** The families sheet of a marketing action; its code loads on first use. */
+export async function showFamiliesSheet(p: import("./families_sheet").FamiliesSheetProps): Promise<void> {
+  const m = await import("./families_sheet");
+  await m.showFamiliesSheet(p);
+}
