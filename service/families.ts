@@ -62,6 +62,8 @@ import * as incidents from "./routes/clinic/incidents.schema.ts";
 import * as staff from "./routes/staff/staff.schema.ts";
 import * as jobTitles from "./routes/staff/job_titles.schema.ts";
 import * as settingsFamily from "./routes/settings/school.schema.ts";
+import * as admissions from "./routes/admissions/admissions.schema.ts";
+import * as grow from "./routes/growth/grow.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -131,6 +133,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   staff,
   jobTitles,
   settingsFamily,
+  admissions,
+  grow,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

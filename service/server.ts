@@ -105,6 +105,10 @@ import { registerStorageRoutes } from "./routes/settings/storage.ts";
 import { registerNurseryTeamRoutes } from "./routes/settings/nursery_team.ts";
 import { registerGoogleReviewRoutes } from "./routes/settings/google_reviews.ts";
 import { registerBackupRoutes } from "./routes/settings/backup.ts";
+import { registerAdmissionRoutes } from "./routes/admissions/admissions.ts";
+import { registerPublicAdmissionRoutes } from "./routes/admissions/public_admissions.ts";
+import { registerDirectBillRoutes } from "./routes/finance/direct_bills.ts";
+import { registerGrowRoutes } from "./routes/growth/grow.ts";
 
 export type RunningServer = {
   url: string;
@@ -128,7 +132,7 @@ function requestLogger(on: boolean) {
     serializers: {
       req: (req: FastifyRequest) => ({
         method: req.method,
-        url: req.url.replace(/([?&]token=)[^&#]*/gi, "$1***").replace(/([?&])q=[^&#]*&?/gi, "$1").replace(/[?&]$/, ""),
+        url: req.url.replace(/([?&]token=)[^&#]*/gi, "$1***").replace(/([?&]phone=)[^&#]*/gi, "$1***").replace(/([?&])q=[^&#]*&?/gi, "$1").replace(/[?&]$/, ""),
         host: req.host,
         remoteAddress: req.ip,
       }),
@@ -308,6 +312,10 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerNurseryTeamRoutes(app, ctx);
   registerGoogleReviewRoutes(app, ctx);
   registerBackupRoutes(app, ctx);
+  registerAdmissionRoutes(app, ctx);
+  registerPublicAdmissionRoutes(app, ctx);
+  registerDirectBillRoutes(app, ctx);
+  registerGrowRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

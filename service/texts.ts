@@ -27,6 +27,8 @@ import { PHOTO_TEXTS } from "./routes/photos/gallery_texts.ts";
 import { CLINIC_TEXTS } from "./routes/clinic/clinic_texts.ts";
 import { STAFF_TEXTS } from "./routes/staff/staff_texts.ts";
 import { SETTINGS_TEXTS } from "./routes/settings/settings_texts.ts";
+import { ADMISSION_TEXTS } from "./routes/admissions/admissions_texts.ts";
+import { GROW_TEXTS } from "./routes/growth/grow_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -52,4 +54,6 @@ addTexts(
   CLINIC_TEXTS,
   STAFF_TEXTS,
   SETTINGS_TEXTS,
+  ADMISSION_TEXTS,
+  GROW_TEXTS,
 );

@@ -32,6 +32,10 @@ const OPEN = [
   "GET /api/school/google-reviews/consent/agree",
   "GET /download",
   "GET /download/poster",
+  // A family applies for a place and follows its application without an account.
+  "GET /api/public/schools/:id/admission",
+  "POST /api/public/schools/:id/applications",
+  "GET /api/public/applications/:code",
 ];
 
 /** The routes as "METHOD /path", read from fastify's printed route tree. */

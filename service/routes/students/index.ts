@@ -1,5 +1,5 @@
 // What other areas use of this one.
-export { baseOf } from "./students.ts";
+export { baseOf, waLink } from "./students.ts";
 export { FORMER_CHILD } from "./students_leave.schema.ts";
 export { printAnswer, sendXlsx } from "./students_print.ts";
 export { seedManyChildren } from "./students_seed.ts";
@@ -8,3 +8,5 @@ export { WORDS } from "./students_texts.ts";
 export { addHistory } from "./history_store.ts";
 export type { HistoryEntry } from "./history_store.ts";
 export { confirmPassword } from "./students_guardians.ts";
+export { attachGuardian, childColumns, childOfSchool, guardianInput, insertChild, passwordPool, ageText } from "./students_store.ts";
+export type { NewLogin } from "./students_store.ts";

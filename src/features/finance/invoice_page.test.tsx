@@ -7,7 +7,7 @@ import { setOpenUrlLayer } from "@/platform/open_url";
 import { FakeOpenUrl } from "@/platform/open_url.fake";
 import InvoicePage from "./invoice_page";
 import { readPayAmount } from "./invoice_pay_dialog";
-import { forgetPaymentKeys } from "./pay_once";
+import { forgetPaymentKeys } from "@/core/ui/send_once";
 
 configure({ asyncUtilTimeout: 5000 });
 

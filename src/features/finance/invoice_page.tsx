@@ -31,7 +31,7 @@ import { firstMethod, handMethods } from "./pay_rules";
 import { askInvoicePay } from "./invoice_pay_dialog";
 import { invoiceTitle } from "./invoice_words";
 import { invoiceStatusColor, invoiceStatusLabel } from "./invoice_status";
-import { paymentKey, sendOnce } from "./pay_once";
+import { paymentKey, sendOnce } from "@/core/ui/send_once";
 
 export { hasRef as _hasRef } from "./pay_rules";
 

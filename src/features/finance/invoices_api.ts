@@ -1,7 +1,7 @@
 // The service's paths for invoices, family payments, refunds and the picker's children.
 import type { Api } from "@/core/service/api";
 import { isMap, maps, type Json } from "@/core/service/json";
-import { postOnce } from "./pay_once";
+import { postOnce } from "@/core/ui/send_once";
 
 const asMaps = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isMap) : []);
 

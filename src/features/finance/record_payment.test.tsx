@@ -5,7 +5,7 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { rootNav } from "@/core/nav/nav_stack";
 import { recordPayment } from "./finance_tasks";
-import { forgetPaymentKeys } from "./pay_once";
+import { forgetPaymentKeys } from "@/core/ui/send_once";
 import { setOpenUrlLayer } from "@/platform/open_url";
 import { FakeOpenUrl } from "@/platform/open_url.fake";
 

@@ -14,7 +14,7 @@ import { openLinkAfter } from "@/core/device/open_link_after";
 import { tr } from "@/core/words/i18n";
 import { loadFinanceSettings } from "./finance_settings";
 import { loadFamilyOpen, payFamily, receiptPath } from "./invoices_api";
-import { paymentKey, sendOnce } from "./pay_once";
+import { paymentKey, sendOnce } from "@/core/ui/send_once";
 import { firstMethod, handMethods, sumOf } from "./pay_rules";
 import { askFamilyPay } from "./family_pay_dialog";
 import { openInvoice } from "./invoice_open";

@@ -1,9 +1,17 @@
 import type { Json } from "@/core/service/json";
-import { openNotYet } from "@/core/ui/not_yet_route";
-import { tr } from "@/core/words/i18n";
+import { rootNav } from "@/core/nav/nav_stack";
+import { createElement } from "react";
 
 /** The dialog of an enquiry (a new one without `existing`); true when saved. */
-export async function inquiryDialog(_opts: { existing?: Json } = {}): Promise<boolean> {
-  await openNotYet(tr("مستفسر جديد"), "inquiry");
-  return false;
+export async function inquiryDialog(opts: { existing?: Json } = {}): Promise<boolean> {
+  const { InquiryDialog } = await import("./inquiry_dialog");
+  // Keyed like the page it stood in for, so the shell and its tests find it on top.
+  const saved = await rootNav.push<boolean>("dialog", (close) => createElement(InquiryDialog, { existing: opts.existing ?? null, close }), { key: "inquiry" });
+  return saved === true;
+}
+
+/** The families sheet of a marketing action; its code loads on first use. */
+export async function showFamiliesSheet(p: import("./families_sheet").FamiliesSheetProps): Promise<void> {
+  const m = await import("./families_sheet");
+  await m.showFamiliesSheet(p);
 }

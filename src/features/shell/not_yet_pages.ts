@@ -2,7 +2,6 @@
 // honest "not in this version yet" page. Every other registered page is the
 // real one (the registry's test holds the two apart, both ways).
 export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
-  "AdmissionsPage",
   "AnalyticsPage",
   "AssistantPage",
   "CalendarPage",
@@ -27,7 +26,6 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "PlatformHomePage",
   "PrivacyPage",
   "ReportCardsPage",
-  "SchoolGrowthPage",
   "SchoolsPage",
   "SetupPage",
   "SupportPage",

@@ -1,4 +1,5 @@
-// A payment is recorded once. Its request carries an "Idempotency-Key" made
+// A write that must happen once (a payment, an enrolment, an application) is
+// sent once. Its request carries an "Idempotency-Key" made
 // when the person confirms it and kept until the service answers; when the
 // answer is lost on the way, sending the same payment again carries the same
 // key, and the service answers with the first receipt instead of a second.
@@ -51,11 +52,11 @@ export function forgetPaymentKeys(): void {
 }
 
 /**
- * Sends the payment. When the answer is lost on the way the person is asked
+ * Sends the write (a payment unless `ask` words another). When the answer is lost on the way the person is asked
  * to send it again: the same body and key go, so the service records it once
  * whether or not the first try reached it.
  */
-export async function sendOnce<T>(send: () => Promise<T>, guard: PageGuard): Promise<T | null> {
+export async function sendOnce<T>(send: () => Promise<T>, guard: PageGuard, ask?: { title: string; text: string }): Promise<T | null> {
   for (;;) {
     try {
       return await send();
@@ -67,8 +68,8 @@ export async function sendOnce<T>(send: () => Promise<T>, guard: PageGuard): Pro
         return null;
       }
       const again = await confirm(
-        tr("الدفع ما اتأكدش"),
-        tr("الرد ما وصلش من السيرفر، فمش عارفين الدفع اتسجّل ولا لأ. ابعته تانى: لو كان اتسجّل هيرجع نفس الإيصال ومش هيتسجّل مرتين."),
+        ask?.title ?? tr("الدفع ما اتأكدش"),
+        ask?.text ?? tr("الرد ما وصلش من السيرفر، فمش عارفين الدفع اتسجّل ولا لأ. ابعته تانى: لو كان اتسجّل هيرجع نفس الإيصال ومش هيتسجّل مرتين."),
         { ok: tr("ابعت تانى") },
       );
       if (!again || !guard.alive()) return null;
