@@ -46,6 +46,7 @@ import * as discounts from "./routes/finance/discounts.schema.ts";
 import * as drawer from "./routes/finance/drawer.schema.ts";
 import * as expenses from "./routes/finance/expenses.schema.ts";
 import * as autoMonth from "./routes/finance/auto_month.schema.ts";
+import * as setup from "./routes/setup/setup.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -99,6 +100,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   drawer,
   expenses,
   autoMonth,
+  setup,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

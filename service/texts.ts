@@ -20,6 +20,7 @@ import { MESSAGING_TEXTS } from "./routes/messages/messaging_texts.ts";
 import { HOMES_TEXTS } from "./routes/home/homes_texts.ts";
 import { POST_TEXTS } from "./routes/posts/posts_texts.ts";
 import { FINANCE_TEXTS } from "./routes/finance/finance_texts.ts";
+import { SETUP_TEXTS } from "./routes/setup/setup_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -38,4 +39,5 @@ addTexts(
   HOMES_TEXTS,
   POST_TEXTS,
   FINANCE_TEXTS,
+  SETUP_TEXTS,
 );

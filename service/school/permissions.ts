@@ -25,6 +25,7 @@ const AREAS: [string, string, string[]][] = [
   ["admissions", "القبول", ["view", "manage"]],
   ["settings", "الإعدادات", ["view", "manage"]],
   ["dashboard", "لوحة المتابعة", ["view"]],
+  ["setup", "الفصول والسنة الدراسية", ["view", "manage"]],
 ];
 
 const ACTION_WORD: Record<string, string> = {

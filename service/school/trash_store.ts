@@ -14,12 +14,35 @@ export type DeleteRight = (ctx: Ctx, auth: Auth, row: Row) => void;
 const RESTORABLE = new Map<string, DeleteRight | null>([["test_items", null]]);
 
 /**
+ * How a table whose rows stay in place while in the trash (rows that others
+ * still point at) brings one back, given the copy kept in the trash; it runs
+ * inside the restore's transaction.
+ */
+export type Restorer = (db: Db, kept: Row) => RestoreResult;
+const RESTORERS = new Map<string, Restorer>();
+
+/**
  * Lets a table's rows go to the trash. `mayDelete` says who else, besides
  * the one who deleted a row and the owner, may bring it back: whoever may
- * delete it.
+ * delete it. A table given a `restore` keeps its rows in place (see
+ * `keepInTrash`) and brings them back itself.
  */
-export function allowTrash(table: string, mayDelete: DeleteRight | null = null): void {
+export function allowTrash(table: string, mayDelete: DeleteRight | null = null, restore?: Restorer): void {
   RESTORABLE.set(table, mayDelete);
+  if (restore) RESTORERS.set(table, restore);
+}
+
+/**
+ * Records a deletion in the trash without removing the row: the table marks
+ * the row itself, and `kept` (the row and whatever its restorer needs) is
+ * what the restore is given. Answers the trash id.
+ */
+export function keepInTrash(db: Db, table: string, kept: Row, schoolId: number | null, userId: number, label = ""): number {
+  if (!RESTORERS.has(table)) throw new Error(`table ${table} has no restorer`);
+  const info = db
+    .prepare("INSERT INTO trash (school_id, table_name, row_id, row_json, label, deleted_by, deleted_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
+    .run(schoolId, table, Number(kept.id), JSON.stringify(kept), label, userId, nowIso());
+  return Number(info.lastInsertRowid);
 }
 
 /** Whether this person may bring the entry back: the owner, whoever deleted it, or whoever may delete such a row. */
@@ -66,6 +89,12 @@ export function restoreFromTrash(db: Db, trashId: number, schoolId: number | nul
     if (!entry || entry.school_id !== schoolId || !RESTORABLE.has(String(entry.table_name))) return "missing";
     const table = String(entry.table_name);
     const row = JSON.parse(String(entry.row_json)) as Row;
+    const own = RESTORERS.get(table);
+    if (own) {
+      const result = own(db, row);
+      if (result === "restored") db.prepare("DELETE FROM trash WHERE id = ?").run(trashId);
+      return result;
+    }
     const columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
     const keys = Object.keys(row).filter((k) => columns.includes(k));
     if (db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(row.id)) return "conflict";

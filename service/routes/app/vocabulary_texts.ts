@@ -31,6 +31,7 @@ const AREAS: Record<string, Tr> = {
   "الإعدادات": { en: "Settings", fr: "Paramètres", de: "Einstellungen" },
   "الشكاوى والاقتراحات": { en: "Complaints and suggestions", fr: "Réclamations et suggestions", de: "Beschwerden und Vorschläge" },
   "لوحة المتابعة": { en: "Dashboard", fr: "Tableau de bord", de: "Übersicht" },
+  "الفصول والسنة الدراسية": { en: "Classes and school year", fr: "Classes et année scolaire", de: "Klassen und Schuljahr" },
 };
 
 const ACTIONS: Record<string, Tr> = {

@@ -3,6 +3,7 @@ import type { Db, Row } from "../../db.ts";
 import { HttpError, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
 import { schoolToday } from "../../school/clock.ts";
+import { currentRoom } from "../../school/year.ts";
 
 /**
  * Today's class covers: for those who arrange them, the classes left without
@@ -42,7 +43,7 @@ export function registerCoverRoutes(app: FastifyInstance, ctx: Ctx): void {
     const covers = coversOn(db, schoolId, day);
     const uncovered = db
       .prepare(
-        `SELECT r.id, r.name FROM classrooms r WHERE r.school_id = @school
+        `SELECT r.id, r.name FROM classrooms r WHERE r.school_id = @school AND ${currentRoom("r")}
            AND EXISTS (SELECT 1 FROM account_classrooms ac JOIN accounts t ON t.id = ac.account_id WHERE ac.classroom_id = r.id AND t.active = 1 AND t.role = 'teacher')
            AND NOT EXISTS (SELECT 1 FROM account_classrooms ac JOIN accounts t ON t.id = ac.account_id
              WHERE ac.classroom_id = r.id AND t.active = 1 AND t.role = 'teacher'

@@ -5,7 +5,7 @@ import { HttpError, bodyOf, escapeHtml, queryOf, requestLang, sendHtml, type Ctx
 import { requireAuth, requireDocAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
 import { addDays, monthSpan, readDay, schoolToday, childText } from "../../school/clock.ts";
 import { weekOf } from "../family/index.ts";
-import { reportChild, reportSettings, requireReportReader, storedReportSettings } from "./daily_reports_store.ts";
+import { mergeClassSendTimes, reportChild, reportSettings, requireReportReader, storedReportSettings } from "./daily_reports_store.ts";
 import { say, langOf, type Lang } from "../../school/messages.ts";
 
 /** A child's reports as the family reads them: the week in lines, the potty week, the month's diary; the school's report settings; the menu's warnings. */
@@ -142,8 +142,14 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
 
   app.patch("/api/school", async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
     const body = bodyOf(req);
+    // The classes' own sending times are the class editor's too, for whoever shapes the classes.
+    const sendTimesOnly =
+      Object.keys(body).length === 1 &&
+      body.daily_report !== null &&
+      typeof body.daily_report === "object" &&
+      Object.keys(body.daily_report as object).join() === "class_send_at";
+    const schoolId = requirePermission(ctx, auth, sendTimesOnly ? { role: "owner", permission: "setup.manage" } : { role: "owner" });
     const layoutOnly = body.daily_report === undefined && (body.home_blocks !== undefined || body.dashboard_cards !== undefined);
     const given = layoutOnly ? {} : body.daily_report;
     if (given === null || typeof given !== "object" || Array.isArray(given)) throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -151,6 +157,7 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     if ("approval" in patch && typeof patch.approval !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
     if ("auto_approve_minutes" in patch && ![0, 30, 60, 120].includes(patch.auto_approve_minutes as number)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const merged = db.transaction(() => {
+      if ("class_send_at" in patch) patch.class_send_at = mergeClassSendTimes(db, schoolId, patch.class_send_at);
       saveHomeLayout(db, schoolId, body);
       // Only what the school set is stored, so the defaults it never touched follow later versions.
       const next = { ...storedReportSettings(db, schoolId), ...patch };

@@ -1,3 +1,4 @@
 // What other areas use of this one.
 export { reportBadges } from "./daily_reports_approvals.ts";
 export { familyReport } from "./daily_reports_store.ts";
+export { addClassSendTimes, reportSettings } from "./daily_reports_store.ts";
