@@ -51,5 +51,6 @@ setReportWriter(writeReportsFor);
 
 // The class reader: a class's reports of one day, child after child (opened, not listed in the menu).
 export { openClassReader } from "./reader_open";
+export const ClassReportsReaderPage = lazy(() => import("./class_reader_page"));
 // The report editor of one child and day (loaded with its first opening); the settings it reads are exported above.
 export { openReportEditor, preloadReportEditor, type EditorResult } from "./report_editor_open";
