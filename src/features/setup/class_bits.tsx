@@ -50,7 +50,7 @@ export function TeachersText({ room, max }: { room: Room; max?: number }) {
     <Typography
       data-key={none ? "needs-teacher" : "teachers"}
       noWrap
-      sx={{ fontSize: 13, maxWidth: max, color: css(none ? AMBER : AppColors.muted), fontWeight: none ? 600 : undefined }}
+      sx={{ fontSize: 13, maxWidth: max, color: css(none ? AppColors.onWash(AMBER) : AppColors.muted), fontWeight: none ? 600 : undefined }}
     >
       {none ? tr("محتاج مدرّسة") : room.teachers.join(listSep())}
     </Typography>

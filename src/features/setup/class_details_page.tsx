@@ -206,7 +206,7 @@ export default function ClassDetailsPage({ room, teachers, menu }: ClassDetailsP
           <PageBody maxWidth={1100} padding={0}>
             <SectionTitle title={tr("المدرّسات ({0})", [ar(count)])} />
             {count === 0 ? (
-              <Typography data-key="needs-teacher" sx={{ color: css(AMBER), fontWeight: 600 }}>
+              <Typography data-key="needs-teacher" sx={{ color: css(AppColors.onWash(AMBER)), fontWeight: 600 }}>
                 {tr("محتاج مدرّسة")}
               </Typography>
             ) : (

@@ -56,14 +56,14 @@ function ClassCard({ room, actions }: { room: Room; actions: LayoutProps["action
           </Box>
           <Box sx={{ width: "1px", backgroundColor: css(AppColors.line) }} />
           <Box sx={{ width: 86, textAlign: "center" }}>
-            <Typography data-key="class-presence" data-tone={here.tone ?? "muted"} sx={{ fontSize: 22, fontWeight: 800, color: css(hereColor) }}>
+            <Typography data-key="class-presence" data-tone={here.tone ?? "muted"} sx={{ fontSize: 22, fontWeight: 800, color: css(here.tone === null ? hereColor : AppColors.onWash(hereColor)) }}>
               {`${ar(here.pct)}${pct()}`}
             </Typography>
             <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>{tr("حاضرين النهارده")}</Typography>
           </Box>
         </Box>
         {room.teachers.length === 0 && (
-          <Typography data-key="needs-teacher" sx={{ mt: "8px", fontSize: 13, fontWeight: 600, color: css(AMBER) }}>
+          <Typography data-key="needs-teacher" sx={{ mt: "8px", fontSize: 13, fontWeight: 600, color: css(AppColors.onWash(AMBER)) }}>
             {tr("محتاج مدرّسة")}
           </Typography>
         )}

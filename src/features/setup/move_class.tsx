@@ -85,7 +85,7 @@ function LevelDialog({ name, current, tree, close }: { name: string; current: un
               <Typography component="h3" sx={{ fontSize: 13, fontWeight: 800, color: css(AppColors.muted), mt: "8px" }}>
                 {String(s.name ?? "")}
               </Typography>
-              <List dense disablePadding>
+              <List dense disablePadding component="div">
                 {mapsIn(s.grades).map((g) => {
                   const here = g.id === current;
                   return (

@@ -3,19 +3,18 @@
 // graduate), the children who repeat, and the run, once, after a yes. The
 // old year stays with the service as an archive.
 import { useRef, useState, type ReactNode } from "react";
-import Accordion from "@mui/material/Accordion";
-import AccordionDetails from "@mui/material/AccordionDetails";
-import AccordionSummary from "@mui/material/AccordionSummary";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Checkbox from "@mui/material/Checkbox";
 import CircularProgress from "@mui/material/CircularProgress";
+import Collapse from "@mui/material/Collapse";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import FormControlLabel from "@mui/material/FormControlLabel";
+import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
@@ -79,6 +78,7 @@ interface CardProps {
 }
 
 function RoomCard({ entry, grades, action, target, repeaters, onChoose, onRepeat }: CardProps) {
+  const [open, setOpen] = useState(false);
   const kids = Array.isArray(entry.students) ? entry.students.filter(isMap) : [];
   const id = int(entry, "classroom_id");
   const value = choiceValue(action, target);
@@ -91,8 +91,8 @@ function RoomCard({ entry, grades, action, target, repeaters, onChoose, onRepeat
     value,
   );
   return (
-    <Accordion disableGutters variant="outlined" data-key={`rollover-class-${id}`} sx={{ borderRadius: "18px !important", overflow: "hidden", mb: "10px" }}>
-      <AccordionSummary expandIcon={<ExpandMore />} sx={{ "& .MuiAccordionSummary-content": { alignItems: "center", gap: "10px", minWidth: 0 } }}>
+    <Card variant="outlined" data-key={`rollover-class-${id}`} sx={{ borderRadius: "18px", mb: "10px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "10px", p: "10px 12px", minWidth: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }} noWrap>{`${str(entry, "grade")} • ${str(entry, "name")}`}</Typography>
           <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{arCount(kids.length, tr("طفل"), tr("طفلين"), tr("أطفال"))}</Typography>
@@ -102,8 +102,6 @@ function RoomCard({ entry, grades, action, target, repeaters, onChoose, onRepeat
           size="small"
           value={value}
           data-key={`rollover-action-${id}`}
-          onClick={(e) => e.stopPropagation()}
-          onFocus={(e) => e.stopPropagation()}
           onChange={(e) => onChoose(e.target.value)}
           slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { borderRadius: "18px", backgroundColor: isDark() ? "#171E2A" : "#fff" } } } } }, htmlInput: { "aria-label": str(entry, "name") } }}
           sx={{ minWidth: 170 }}
@@ -114,8 +112,12 @@ function RoomCard({ entry, grades, action, target, repeaters, onChoose, onRepeat
             </MenuItem>
           ))}
         </TextField>
-      </AccordionSummary>
-      <AccordionDetails>
+        <IconButton aria-expanded={open} aria-label={str(entry, "name")} data-key={`rollover-open-${id}`} onClick={() => setOpen((o) => !o)}>
+          <ExpandMore sx={{ transform: open ? "rotate(180deg)" : undefined, transition: "transform 150ms" }} />
+        </IconButton>
+      </Box>
+      <Collapse in={open} unmountOnExit>
+        <Box sx={{ p: "0 12px 10px" }}>
         {kids.length === 0 ? (
           <Typography sx={{ color: css(AppColors.muted) }}>{tr("مفيش أطفال فى الفصل ده")}</Typography>
         ) : (
@@ -139,8 +141,9 @@ function RoomCard({ entry, grades, action, target, repeaters, onChoose, onRepeat
             );
           })
         )}
-      </AccordionDetails>
-    </Accordion>
+        </Box>
+      </Collapse>
+    </Card>
   );
 }
 

@@ -2,14 +2,12 @@
 // holding classes, the stages with their levels and classes, the subjects,
 // and on top the school year with its terms. Everyone who may open the
 // classes page reads it; only "setup.manage" changes it.
-import { useState } from "react";
-import Accordion from "@mui/material/Accordion";
-import AccordionDetails from "@mui/material/AccordionDetails";
-import AccordionSummary from "@mui/material/AccordionSummary";
+import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
+import Collapse from "@mui/material/Collapse";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
@@ -67,6 +65,30 @@ export function plainRooms(tree: Json): [number, Json][] {
 /** What the structure switch does when "classes only" is asked: explain, or ask to confirm. */
 export function structureStep(toClassesOnly: boolean, levelsUsed: number): "explain" | "confirm" {
   return toClassesOnly && levelsUsed > 1 ? "explain" : "confirm";
+}
+
+/** A stage's panel, open at first: its name, its menu and the way to fold it, then its levels. */
+function StagePanel({ stage, menu, children }: { stage: Json; menu: ReactNode; children: ReactNode }) {
+  const [open, setOpen] = useState(true);
+  const body = `stage-body-${String(stage.id)}`;
+  return (
+    <Card variant="outlined" data-key={`stage-${String(stage.id)}`} sx={{ borderRadius: "16px" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: "4px", p: "8px 12px" }}>
+        <Typography component="h3" sx={{ fontWeight: 700, flex: 1 }}>
+          {nameOf(stage)}
+        </Typography>
+        {menu}
+        <IconButton size="small" aria-expanded={open} aria-controls={body} aria-label={nameOf(stage)} onClick={() => setOpen((o) => !o)}>
+          <ExpandMore sx={{ transform: open ? "rotate(180deg)" : undefined, transition: "transform 150ms" }} />
+        </IconButton>
+      </Box>
+      <Collapse in={open}>
+        <Box id={body} sx={{ p: "0 12px 12px" }}>
+          {children}
+        </Box>
+      </Collapse>
+    </Card>
+  );
 }
 
 function ExplainDialog({ levelsUsed, close }: { levelsUsed: number; close: () => void }) {
@@ -273,27 +295,22 @@ export default function SetupStructurePage() {
                     />
                     <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
                       {mapsIn(tree.stages).map((stage) => (
-                        <Accordion key={String(stage.id)} defaultExpanded disableGutters variant="outlined" data-key={`stage-${String(stage.id)}`} sx={{ borderRadius: "16px !important", overflow: "hidden" }}>
-                          <AccordionSummary expandIcon={<ExpandMore />}>
-                            <Typography component="h3" sx={{ fontWeight: 700, flex: 1 }}>
-                              {nameOf(stage)}
-                            </Typography>
-                            {manage && (
+                        <StagePanel
+                          key={String(stage.id)}
+                          stage={stage}
+                          menu={
+                            manage ? (
                               <IconButton
-                                component="span"
                                 size="small"
                                 aria-label={`${tr("القسم")}: ${nameOf(stage)}`}
                                 data-key={`stage-menu-${String(stage.id)}`}
-                                onClick={(e) => {
-                                  e.stopPropagation();
-                                  setMenu({ el: e.currentTarget, kind: "stage", stage });
-                                }}
+                                onClick={(e) => setMenu({ el: e.currentTarget, kind: "stage", stage })}
                               >
                                 <MoreVert />
                               </IconButton>
-                            )}
-                          </AccordionSummary>
-                          <AccordionDetails>
+                            ) : null
+                          }
+                        >
                             {mapsIn(stage.grades).map((level) => (
                               <Box key={String(level.id)} data-key={`level-${String(level.id)}`} sx={{ mb: "8px" }}>
                                 <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
@@ -337,8 +354,7 @@ export default function SetupStructurePage() {
                                 )}
                               </Box>
                             ))}
-                          </AccordionDetails>
-                        </Accordion>
+                        </StagePanel>
                       ))}
                     </Box>
                   </Box>
