@@ -100,6 +100,20 @@ describe("GET /setup/tree", () => {
   });
 });
 
+describe("a class's children, page by page", () => {
+  it("answers the register's rows from an offset, with the whole count", async () => {
+    const { token } = await svc.signIn("manager");
+    const t = (await tree("manager")).body as Tree;
+    const dolphins = rooms(t).find((c) => c.name_en === "Dolphins")!.id;
+    const page = async (q: string) => (await svc.call("GET", `/api/students?classroom_id=${dolphins}&${q}`, { token })).body as { items: { id: number }[]; total: number };
+    const first = await page("limit=20");
+    const rest = await page("limit=20&offset=20");
+    expect([first.items.length, rest.items.length, first.total, rest.total]).toEqual([20, 10, 30, 30]);
+    expect(new Set([...first.items, ...rest.items].map((c) => c.id)).size).toBe(30);
+    expect((await svc.call("GET", `/api/students?offset=x`, { token })).status).toBe(400);
+  });
+});
+
 describe("the school year's days", () => {
   it.each([
     ["2025-09-01", 2025],

@@ -96,7 +96,7 @@ export function ClassMarkPicker({ emoji, mark, color, onChanged }: ClassMarkPick
   const chooseLook = (n: number) => {
     setLook(n);
     setGroup(0);
-    list.current?.scrollTo({ top: 0 });
+    if (list.current) list.current.scrollTop = 0;
   };
 
   const jump = (i: number) => {
@@ -104,7 +104,9 @@ export function ClassMarkPicker({ emoji, mark, color, onChanged }: ClassMarkPick
     const box = list.current;
     const h = heads.current[i];
     if (!box || !h) return;
-    box.scrollTo({ top: box.scrollTop + h.getBoundingClientRect().top - box.getBoundingClientRect().top, behavior: "smooth" });
+    const top = box.scrollTop + h.getBoundingClientRect().top - box.getBoundingClientRect().top;
+    if (typeof box.scrollTo === "function") box.scrollTo({ top, behavior: "smooth" });
+    else box.scrollTop = top;
   };
 
   const cells = (entries: readonly MarkEntry[]) => (
