@@ -34,6 +34,7 @@ import { benchHomeScreens } from "./home_screens";
 import { benchFinanceScreens } from "./finance_screens";
 import { benchWallFeed } from "./wall_feed";
 import { benchTimelineScroll } from "./timeline_scroll";
+import { benchSetupScreens, benchSetupService } from "./setup";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -77,6 +78,8 @@ async function main(): Promise<void> {
     rows.push(...(await benchFinanceScreens(browser, server.url)));
     rows.push(...(await benchWallFeed(browser, serverE2e.url)));
     rows.push(...(await benchTimelineScroll(browser, serverE2e.url, serverE2e.db)));
+    rows.push(...(await benchSetupService()));
+    rows.push(...(await benchSetupScreens(browser, server.url)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -1,7 +1,7 @@
 // What every layout of the classes page draws alike: the class's mark on
 // its tile, its teachers' line, its report time and its places bar, and the
 // actions a layout hands back to the page.
-import type { ReactNode } from "react";
+import { startTransition, useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import LinearProgress from "@mui/material/LinearProgress";
 import Typography from "@mui/material/Typography";
@@ -32,6 +32,21 @@ export interface LayoutProps {
   levels: readonly Json[];
   tree: Json;
   actions: ClassActions;
+}
+
+/**
+ * A long list drawn in two steps: the first screen's worth at once, the rest
+ * in the frame after, so a school of many classes sees its first classes
+ * without waiting for all of them.
+ */
+export function useShownPart<T>(items: readonly T[], first: number): readonly T[] {
+  const [all, setAll] = useState(items.length <= first);
+  useEffect(() => {
+    if (all) return;
+    const id = requestAnimationFrame(() => startTransition(() => setAll(true)));
+    return () => cancelAnimationFrame(id);
+  }, [all]);
+  return all ? items : items.slice(0, first);
 }
 
 /** A tile's spoken name: the class and its places. */

@@ -12,7 +12,7 @@ import { AppColors, attendanceColors, css } from "@/core/look/colors";
 import { CardGrid } from "@/core/ui/card_grid";
 import { ar, pct } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
-import { AMBER, RoomBadge, roomLabel, type LayoutProps } from "./class_bits";
+import { AMBER, RoomBadge, roomLabel, useShownPart, type LayoutProps } from "./class_bits";
 import { presence, type Room } from "./room";
 
 function Stat({ icon: Icon, value, label, color }: { icon: IconType; value: number; label: string; color: number }) {
@@ -33,7 +33,13 @@ function ClassCard({ room, actions }: { room: Room; actions: LayoutProps["action
   const here = presence(room.presentToday, room.kids);
   const hereColor = here.tone === null ? AppColors.muted : attendanceColors()[here.tone];
   return (
-    <Card variant="outlined" data-key={`class-card-${room.id}`} sx={{ position: "relative", borderRadius: "16px", borderTop: `4px solid ${css(room.color)}` }}>
+    <Card
+      variant="outlined"
+      data-key={`class-card-${room.id}`}
+      // Cards below the screen wait to be laid out until they come near it.
+      sx={{ position: "relative", borderRadius: "16px", contentVisibility: "auto", containIntrinsicSize: "auto 180px" }}
+      style={{ borderTop: `4px solid ${css(room.color)}` }}
+    >
       <CardActionArea aria-label={roomLabel(room)} onClick={() => actions.open(room)} sx={{ p: "12px", display: "block" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "10px", paddingInlineEnd: "36px" }}>
           <RoomBadge room={room} size={32} />
@@ -76,7 +82,10 @@ function ClassCard({ room, actions }: { room: Room; actions: LayoutProps["action
 export function ClassCards({ rooms, levels, actions }: LayoutProps) {
   // Level by level in the levels' order, and within a level in the tree's.
   const order = new Map(levels.map((l, i) => [l.id, i]));
-  const sorted = [...rooms].sort((a, b) => (order.get(a.level.id) ?? 0) - (order.get(b.level.id) ?? 0) || a.position - b.position);
+  const sorted = useShownPart(
+    [...rooms].sort((a, b) => (order.get(a.level.id) ?? 0) - (order.get(b.level.id) ?? 0) || a.position - b.position),
+    16,
+  );
   return (
     <Box data-key="classes-cards">
       <CardGrid minWidth={250} spacing={12}>

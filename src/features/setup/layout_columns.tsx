@@ -11,12 +11,14 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { ar, arCount } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { localName } from "@/core/words/names";
-import { roomLabel, type LayoutProps } from "./class_bits";
+import { roomLabel, useShownPart, type LayoutProps } from "./class_bits";
 
 export function ClassColumns({ rooms, levels, actions }: LayoutProps) {
+  // A screen holds about five columns.
+  const shown = useShownPart(levels, 6);
   return (
     <Box data-key="classes-columns" sx={{ display: "flex", gap: "12px", overflowX: "auto", alignItems: "flex-start", pb: "8px" }}>
-      {levels.map((level) => {
+      {shown.map((level) => {
         const mine = rooms.filter((r) => r.level.id === level.id);
         return (
           <Card key={String(level.id)} variant="outlined" data-key={`level-column-${String(level.id)}`} sx={{ width: 230, flexShrink: 0, p: "10px", borderRadius: "14px" }}>

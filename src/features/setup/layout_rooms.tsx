@@ -8,7 +8,7 @@ import { css, withOpacity } from "@/core/look/colors";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { arCount } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
-import { roomLabel, TeachersText, type LayoutProps } from "./class_bits";
+import { roomLabel, TeachersText, useShownPart, type LayoutProps } from "./class_bits";
 import { fullnessColor, roomsPerRow, type Room } from "./room";
 
 function stateLine(r: Room): string {
@@ -21,7 +21,10 @@ export function ClassRooms({ rooms, actions }: LayoutProps) {
   const [box, width] = useAvailableWidth();
   const perRow = roomsPerRow(width);
   const tile = Math.max(0, (width - 10 * (perRow - 1)) / perRow);
-  const sorted = [...rooms].sort((a, b) => b.fill - a.fill);
+  const sorted = useShownPart(
+    [...rooms].sort((a, b) => b.fill - a.fill),
+    18,
+  );
   return (
     <Box ref={box} data-key="classes-rooms" data-per-row={perRow} sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
       {sorted.map((r) => (

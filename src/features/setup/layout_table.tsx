@@ -10,10 +10,11 @@ import TableRow from "@mui/material/TableRow";
 import Typography from "@mui/material/Typography";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
-import { reportAtText, RoomBadge, roomLabel, TeachersText, type LayoutProps } from "./class_bits";
+import { reportAtText, RoomBadge, roomLabel, TeachersText, useShownPart, type LayoutProps } from "./class_bits";
 
 export function ClassTable({ rooms, tree, actions }: LayoutProps) {
   const { classesOnly } = actions;
+  const shown = useShownPart(rooms, 20);
   return (
     <Card variant="outlined" data-key="classes-table" sx={{ overflowX: "auto" }}>
       <Table size="small" sx={{ minWidth: "100%" }}>
@@ -27,7 +28,7 @@ export function ClassTable({ rooms, tree, actions }: LayoutProps) {
           </TableRow>
         </TableHead>
         <TableBody>
-          {rooms.map((r) => {
+          {shown.map((r) => {
             const full = r.cap >= 1 && r.kids >= r.cap;
             return (
               <TableRow

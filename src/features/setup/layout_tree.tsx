@@ -16,7 +16,7 @@ import { useAvailableWidth } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
-import { CapacityBar, reportAtText, RoomBadge, roomLabel, type LayoutProps } from "./class_bits";
+import { CapacityBar, reportAtText, RoomBadge, roomLabel, useShownPart, type LayoutProps } from "./class_bits";
 import { classChildren } from "./setup_api";
 import type { Room } from "./room";
 
@@ -76,10 +76,11 @@ export function ClassTree({ rooms, levels, tree, actions }: LayoutProps) {
   const [box, width] = useAvailableWidth();
   const chosen = rooms.find((r) => r.id === actions.selected) ?? rooms[0];
   const narrow = width < 700;
+  const shownLevels = useShownPart(levels, 4);
   return (
     <Box ref={box} data-key="classes-tree" sx={{ display: "flex", flexDirection: narrow ? "column" : "row", gap: "12px", alignItems: "flex-start" }}>
       <Card variant="outlined" sx={{ width: narrow ? "100%" : 260, flexShrink: 0, p: "8px", borderRadius: "16px" }}>
-        {levels.map((level) => {
+        {shownLevels.map((level) => {
           const mine = rooms.filter((r) => r.level.id === level.id);
           if (mine.length === 0) return null;
           return (
