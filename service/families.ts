@@ -46,6 +46,19 @@ import * as discounts from "./routes/finance/discounts.schema.ts";
 import * as drawer from "./routes/finance/drawer.schema.ts";
 import * as expenses from "./routes/finance/expenses.schema.ts";
 import * as autoMonth from "./routes/finance/auto_month.schema.ts";
+import * as pickup from "./routes/transport/pickup.schema.ts";
+import * as transport from "./routes/transport/transport.schema.ts";
+import * as coming from "./routes/care/coming.schema.ts";
+import * as sleep from "./routes/care/sleep.schema.ts";
+import * as supplies from "./routes/care/supplies.schema.ts";
+import * as menu from "./routes/care/menu.schema.ts";
+import * as safety from "./routes/care/safety.schema.ts";
+import * as surveys from "./routes/care/surveys.schema.ts";
+import * as gallery from "./routes/photos/gallery.schema.ts";
+import * as albums from "./routes/photos/albums.schema.ts";
+import * as consents from "./routes/photos/consents.schema.ts";
+import * as checkups from "./routes/clinic/checkups.schema.ts";
+import * as incidents from "./routes/clinic/incidents.schema.ts";
 import * as setup from "./routes/setup/setup.schema.ts";
 
 /**
@@ -100,6 +113,19 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   drawer,
   expenses,
   autoMonth,
+  pickup,
+  transport,
+  coming,
+  sleep,
+  supplies,
+  menu,
+  safety,
+  surveys,
+  gallery,
+  albums,
+  consents,
+  checkups,
+  incidents,
   setup,
 ];
 

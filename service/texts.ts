@@ -20,6 +20,11 @@ import { MESSAGING_TEXTS } from "./routes/messages/messaging_texts.ts";
 import { HOMES_TEXTS } from "./routes/home/homes_texts.ts";
 import { POST_TEXTS } from "./routes/posts/posts_texts.ts";
 import { FINANCE_TEXTS } from "./routes/finance/finance_texts.ts";
+import { PICKUP_TEXTS } from "./routes/transport/pickup_texts.ts";
+import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
+import { CARE_TEXTS } from "./routes/care/care_texts.ts";
+import { PHOTO_TEXTS } from "./routes/photos/gallery_texts.ts";
+import { CLINIC_TEXTS } from "./routes/clinic/clinic_texts.ts";
 import { SETUP_TEXTS } from "./routes/setup/setup_texts.ts";
 
 addTexts(
@@ -39,5 +44,10 @@ addTexts(
   HOMES_TEXTS,
   POST_TEXTS,
   FINANCE_TEXTS,
+  PICKUP_TEXTS,
+  TRANSPORT_TEXTS,
+  CARE_TEXTS,
+  PHOTO_TEXTS,
+  CLINIC_TEXTS,
   SETUP_TEXTS,
 );

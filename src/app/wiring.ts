@@ -29,6 +29,7 @@ import { webTranslation } from "@/platform/translation.web";
 import { setPhotoCacheLayer } from "@/platform/photo_cache";
 import { webPhotoCache } from "@/platform/photo_cache.web";
 import { setPrefsLayer } from "@/platform/prefs";
+import { setDeviceName } from "@/platform/device_name";
 import { webPrefs } from "@/platform/prefs.web";
 import { setMediaPick } from "@/platform/media_pick";
 import { setShareLayer } from "@/platform/share";
@@ -43,6 +44,8 @@ import { webMediaCache } from "@/platform/media_cache.web";
 import { setRecorderLayer } from "@/platform/recorder";
 import { webRecorder } from "@/platform/recorder.web";
 import { setImageCodec } from "@/platform/image_codec";
+import { setGeolocationLayer } from "@/platform/geolocation";
+import { webGeolocation } from "@/platform/geolocation.web";
 import { webImageCodec } from "@/platform/image_codec.web";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
@@ -77,6 +80,7 @@ export function installWebLayers(): void {
   // The preferences first: the service address, the language and the look
   // that the next start-up steps restore are all read from them.
   setPrefsLayer(webPrefs);
+  setDeviceName("web");
   setHttpLayer(webHttp);
   setNetworkLayer(browserNetwork);
   setLifecycleLayer(new BrowserLifecycle());
@@ -98,6 +102,7 @@ export function installWebLayers(): void {
   setImageCodec(webImageCodec);
   setShareLayer(webShare);
   setHapticsLayer(webHaptics);
+  setGeolocationLayer(webGeolocation);
 }
 
 // The camera scanner loads on the first scan, so the first screen carries

@@ -5,6 +5,7 @@ import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.
 import { audit } from "../../school/audit.ts";
 import { checkDay, childPlan, childText, dayOffName, isScheduled, monthSpan, schoolToday } from "../../school/clock.ts";
 import { familyAccounts, markNoticesSeen, noticeJson, noticeOn } from "./notices.ts";
+import { latePickupMinutes } from "../transport/index.ts";
 
 /**
  * A class's day register: GET answers the day's children with what is stored
@@ -52,7 +53,8 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
         name_en: k.name_en,
         gender: k.gender,
         photo_file_id: k.photo_file_id ?? null,
-        attendance: m ? { status: m.status, check_in: m.check_in ?? null, check_out: m.check_out ?? null } : null,
+        attendance: m ? { status: m.status, check_in: m.check_in ?? null, check_out: m.check_out ?? null, picked_up_by: m.picked_up_by ?? null } : null,
+        late_pickup_min: latePickupMinutes(db, schoolId, k, m, day),
         scheduled: isScheduled(plan, day),
         half_day: plan.halfDay,
         bus_absent: bus.get(k.id, day) !== undefined,

@@ -178,7 +178,7 @@ function mayChatStaff(a: Row): boolean {
 }
 
 /** The staff a family may write to about a child: the child's teachers and the school's managers who chat. */
-function staffContacts(db: Db, schoolId: number, child: Row): Row[] {
+export function staffContacts(db: Db, schoolId: number, child: Row): Row[] {
   const rows = db
     .prepare(
       `SELECT a.id AS account_id, a.role, a.permissions, a.job_title, u.id, u.full_name, u.name_en, u.gender FROM accounts a JOIN users u ON u.id = a.user_id
@@ -188,6 +188,11 @@ function staffContacts(db: Db, schoolId: number, child: Row): Row[] {
     )
     .all(schoolId, child.classroom_id ?? -1) as Row[];
   return rows.filter(mayChatStaff);
+}
+
+/** Whether a family may write to this staff member (a user id) about the child. */
+export function isStaffContact(db: Db, schoolId: number, child: Row, userId: number): boolean {
+  return staffContacts(db, schoolId, child).some((c) => Number(c.id) === userId);
 }
 
 /** The child's guardians who have a family login in the school (not view-only relatives). */

@@ -41,7 +41,8 @@ describe("the menu's waiting counts", () => {
   it.each([
     // login, has an attendance count, other keys it gets
     ["owner", true, "inventory"],
-    ["nurse", true, "clinic"],
+    // The nurse's clinic count is a real one (the clinic's own tests count it).
+    ["nurse", true, "hr"],
     ["accountant", false, "hr"],
     ["parent", false, "consents"],
     ["kitchen", false, null],

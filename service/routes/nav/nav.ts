@@ -9,6 +9,7 @@ import { unreadMessages } from "../messages/index.ts";
 import { newComplaints } from "../complaints/index.ts";
 import { financeWaiting } from "../finance/index.ts";
 import { currentRoom } from "../../school/year.ts";
+import { clinicBadges } from "../clinic/index.ts";
 
 /**
  * The counts the menu shows beside its pages: what waits for this account
@@ -64,6 +65,7 @@ export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
     if ("messages" in out) out.messages = unreadMessages(db, Number(auth.account.id), schoolId);
     if ("complaints" in out) out.complaints = newComplaints(ctx, auth, schoolId) ?? 0;
     if ("finance" in out) out.finance = financeWaiting(ctx, auth, schoolId);
+    if (staff) Object.assign(out, clinicBadges(ctx, auth, schoolId));
     if (holds(ctx, auth, ATTENDANCE)) out.attendance = classesMissingAttendance(db, auth, schoolId).length;
     if (staff) {
       const reports = reportBadges(ctx, auth);

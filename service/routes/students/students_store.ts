@@ -237,7 +237,7 @@ export function nameIn(lang: Lang, ar: unknown, en: unknown): string {
 const fold = (t: string) => t.toLowerCase().replace(/[أإآ]/g, "ا").replace(/ى/g, "ي").replace(/ة/g, "ه").replace(/\s+/g, " ").trim();
 
 /** The school's collection note names this guardian as barred ("ممنوع" and the guardian's name). */
-function barredByNote(note: unknown, guardian: Row): boolean {
+export function barredByNote(note: unknown, guardian: Row): boolean {
   const text = fold(String(note ?? ""));
   const name = fold(String(guardian.full_name ?? ""));
   return text.includes("ممنوع") && name.length >= 2 && text.includes(name);

@@ -32,6 +32,8 @@ export interface BottomSheetProps {
   height?: string;
   /** Default 80vh, which leaves the page above in sight. */
   maxHeight?: string;
+  /** The sheet's name for a sheet without a title row (its heading sits in the content). */
+  label?: string;
 }
 
 /** The sheet that rises from the bottom of the screen to pick one thing. */
@@ -49,7 +51,7 @@ export function BottomSheet(props: BottomSheetProps) {
         paper: {
           role: "dialog",
           "aria-modal": true,
-          ...(title !== undefined ? { "aria-labelledby": titleId } : {}),
+          ...(title !== undefined ? { "aria-labelledby": titleId } : props.label !== undefined ? { "aria-label": props.label } : {}),
           sx: {
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,

@@ -28,11 +28,11 @@ import { useGuard } from "@/core/ui/guard";
 import { toast } from "@/core/ui/toast";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { pickDate } from "@/core/ui/calendar";
-import { openNotYet } from "@/core/ui/not_yet_route";
 import { AppColors, attendanceColors, css, readableOn, surfacesOf } from "@/core/look/colors";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
 import { isDark } from "@/core/look/theme_state";
 import { shellPages } from "@/core/nav/shell_pages";
+import { handOverChild } from "@/core/nav/hand_over";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { LeaveSave, Watched } from "@/core/leave_guard/leave_markers";
 import { attendanceRoomJump, checkInByCode } from "./attendance_tasks";
@@ -265,10 +265,10 @@ export default function AttendancePage() {
         setMarks(next, [id]);
         return;
       }
-      // The hand-over at the gate isn't in this version yet; once it hands a child over the day is refreshed.
-      await openNotYet(tr("تسجيل انصراف"), "gate");
+      // The check-out is the gate's hand-over; the day is refreshed once the child has gone.
+      if ((await handOverChild(session, kid, guard.alive)) && guard.alive()) void load("refresh");
     },
-    [guard, setMarks],
+    [guard, load, session, setMarks],
   );
 
   const sheetFor = useCallback((id: number) => void onSheet(id), [onSheet]);
@@ -468,7 +468,8 @@ export default function AttendancePage() {
               aria-hidden={unsaved ? undefined : true}
               disabled={s.saving}
               onClick={() => void save()}
-              sx={{ position: "absolute", insetInlineEnd: 20, bottom: 20 }}
+              // Centred at the bottom: the end corner is the quick dial's.
+              sx={{ position: "absolute", insetInline: 0, mx: "auto", width: "max-content", bottom: 20 }}
               style={unsaved ? undefined : { display: "none" }}
             >
               {s.saving ? <CircularProgress size={20} sx={{ marginInlineEnd: "8px" }} /> : <SaveRounded sx={{ marginInlineEnd: "8px" }} />}

@@ -9,6 +9,8 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 const RED = 0xffdc2626;
 const FILL = 0xfffee2e2;
 const TEXT = 0xff7f1d1d;
+// The title's red, a shade deeper than the border's so it reads on the pale fill.
+const TITLE = 0xffb91c1c;
 
 export function CustodyBanner({ alert, courtOrder }: { alert: string; courtOrder: boolean }) {
   if (alert.trim() === "") return null;
@@ -28,7 +30,7 @@ export function CustodyBanner({ alert, courtOrder }: { alert: string; courtOrder
     >
       <GppMaybe sx={{ color: css(RED), flex: "none" }} aria-hidden="true" />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: css(AppColors.tintText(RED)) }}>
+        <Typography sx={{ fontWeight: 700, color: css(AppColors.tintText(TITLE)) }}>
           {courtOrder ? tr("تنبيه استلام — فيه قرار محكمة") : tr("تنبيه استلام")}
         </Typography>
         <Typography sx={{ color: css(AppColors.tintText(TEXT)), lineHeight: 1.5, whiteSpace: "pre-wrap" }}>{alert}</Typography>
