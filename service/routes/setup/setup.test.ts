@@ -114,6 +114,19 @@ describe("a class's children, page by page", () => {
   });
 });
 
+describe("a class's teachers", () => {
+  it("lists each member of staff with the classes she teaches this year, as the tree names them", async () => {
+    const { token } = await svc.signIn("manager");
+    const t = (await svc.call("GET", "/api/setup/tree", { token })).body as Tree;
+    const staff = (await svc.call("GET", "/api/staff", { token })).body as { full_name: string; role: string; assignments: { classroom_id: number }[] }[];
+    expect(staff.some((s) => s.assignments.length > 0)).toBe(true);
+    for (const room of rooms(t)) {
+      const teaching = staff.filter((s) => s.role === "teacher" && s.assignments.some((a) => a.classroom_id === room.id)).map((s) => s.full_name);
+      expect(teaching.sort()).toEqual([...((room.teachers as string[]) ?? [])].sort());
+    }
+  });
+});
+
 describe("the school year's days", () => {
   it.each([
     ["2025-09-01", 2025],
