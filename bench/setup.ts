@@ -190,13 +190,21 @@ async function timeBigClass(browser: Browser, appUrl: string, token: string): Pr
       await page.locator('[data-key="class-row-77"]').click();
       await page.waitForFunction(() => (window as unknown as { __childrenShown?: number }).__childrenShown !== undefined, null, { timeout: 30_000 });
       const t = await page.evaluate(() => (window as unknown as { __childrenShown: number }).__childrenShown);
-      // Down to the end in steps, a frame each.
-      await page.evaluate(async () => {
-        for (let y = 0; y < 40; y++) {
-          window.scrollBy(0, 600);
+      // Down to the end of whatever box scrolls the page, a step a frame; only the scroll's own tasks count.
+      const steps = await page.evaluate(async () => {
+        (window as unknown as { __longTasks: number[] }).__longTasks = [];
+        let box = document.querySelector('[data-key="class-children"]')?.parentElement ?? null;
+        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+        const scroller = box ?? document.documentElement;
+        let step = 0;
+        for (; step < 400 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 2; step++) {
+          scroller.scrollTop += 600;
           await new Promise((r) => requestAnimationFrame(() => r(null)));
         }
+        return step;
       });
+      // 1,000 tiles are far more than a few screens: a scroll that barely moved measured nothing.
+      if (steps < 5) throw new Error(`the class's page scrolled only ${steps} steps`);
       const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
       if (i > 0) {
         shown.push(t);

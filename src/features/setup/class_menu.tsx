@@ -68,6 +68,8 @@ export interface ClassMenuProps {
 export function ClassMenu(props: ClassMenuProps) {
   const session = useSession();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // A page of classes draws one gear each: the list itself is made the first time it opens.
+  const [opened, setOpened] = useState(false);
   const keys = menuKeys(session, props.classesOnly, props.levelCount);
   if (keys.length === 0) return null;
 
@@ -110,26 +112,29 @@ export function ClassMenu(props: ClassMenuProps) {
           aria-haspopup="menu"
           onClick={(e) => {
             e.stopPropagation();
+            setOpened(true);
             setAnchor(e.currentTarget);
           }}
         >
           <SettingsOutlined sx={{ fontSize: 20 }} />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
-        {keys.map((k) => {
-          const [Icon, label] = ENTRIES[k];
-          const red = k === "delete";
-          return (
-            <MenuItem key={k} data-key={`class-menu-${k}`} onClick={() => void choose(k)} sx={{ minHeight: 48 }}>
-              <ListItemIcon sx={{ minWidth: 32 }}>
-                <Icon sx={{ fontSize: 20, color: red ? ERROR_RED : css(AppColors.muted) }} />
-              </ListItemIcon>
-              <ListItemText slotProps={{ primary: { sx: red ? { color: ERROR_RED } : undefined } }}>{label()}</ListItemText>
-            </MenuItem>
-          );
-        })}
-      </Menu>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
+          {keys.map((k) => {
+            const [Icon, label] = ENTRIES[k];
+            const red = k === "delete";
+            return (
+              <MenuItem key={k} data-key={`class-menu-${k}`} onClick={() => void choose(k)} sx={{ minHeight: 48 }}>
+                <ListItemIcon sx={{ minWidth: 32 }}>
+                  <Icon sx={{ fontSize: 20, color: red ? ERROR_RED : css(AppColors.muted) }} />
+                </ListItemIcon>
+                <ListItemText slotProps={{ primary: { sx: red ? { color: ERROR_RED } : undefined } }}>{label()}</ListItemText>
+              </MenuItem>
+            );
+          })}
+        </Menu>
+      )}
     </>
   );
 }

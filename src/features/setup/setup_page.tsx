@@ -117,7 +117,16 @@ export default function SetupPage() {
 
   return (
     <PageBody>
-      <Loader loadKey={reloads} load={() => loadTree(session.api)}>
+      <Loader
+        loadKey={reloads}
+        load={() => {
+          const tree = loadTree(session.api);
+          // The first date written builds the language's date formatter, which
+          // takes a good part of a frame: build it while the tree is on its way.
+          fmtDate("2000-01-01");
+          return tree;
+        }}
+      >
         {(tree) => {
           const rooms = roomsOf(tree);
           const levels = levelsOf(tree);
