@@ -51,7 +51,6 @@ setReportWriter(writeReportsFor);
 
 // The class reader: a class's reports of one day, child after child (opened, not listed in the menu).
 export { openClassReader } from "./reader_open";
-export const ClassReportsReaderPage = lazy(() => import("./class_reader_page"));
 // The report editor of one child and day (loaded with its first opening); the settings it reads are exported above.
 export { openReportEditor, preloadReportEditor, type EditorResult } from "./report_editor_open";
 // A class's day sheet (its children, each with the day's report and whether it is absent), for the nap's start.

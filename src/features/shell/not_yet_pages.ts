@@ -30,7 +30,6 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "SchoolGrowthPage",
   "SchoolSettingsPage",
   "SchoolsPage",
-  "SetupPage",
   "StaffFormPage",
   "StaffPage",
   "SupportPage",
