@@ -208,14 +208,23 @@ export const seed: DemoSeed = (db, demo) => {
     [
       kg1,
       [
-        { ar: "الدلافين", en: "Dolphins", color: "#0EA5E9", capacity: 25, emoji: "🐬", mark: "", kids: 30, teacher: "newstaff" },
+        { ar: "الدلافين", en: "Dolphins", color: "#0EA5E9", capacity: 25, emoji: "🐬", mark: "", kids: 30, teacher: "kg" },
         { ar: "الأسود", en: "Lions", color: "", capacity: 20, emoji: "🦁", mark: "face:lion", kids: 4, teacher: null },
       ],
     ],
-    [kg2, [{ ar: "النحل", en: "Bees", color: "#EAB308", capacity: null, emoji: "🐝", mark: "sticker:bee", kids: 3, teacher: "newstaff" }]],
+    [kg2, [{ ar: "النحل", en: "Bees", color: "#EAB308", capacity: null, emoji: "🐝", mark: "sticker:bee", kids: 3, teacher: "kg" }]],
   ];
+  // The kindergarten's own teacher, who signs in nowhere in the demo: the demo's teachers keep the classes their sign-ins are known by.
+  const like = db.prepare("SELECT u.password_hash, a.permissions FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.user_id = ? AND a.school_id = ?").get(demo.users.teacher, school1) as Row;
+  const kgUser = ins("INSERT INTO users (login, phone, password_hash, full_name, name_en, gender) VALUES (NULL, '', ?, 'نورا كمال', 'Noura Kamal', 'female')", like.password_hash);
+  const kgAccount = ins(
+    "INSERT INTO accounts (user_id, school_id, role, permissions, job_title, job_title_en) VALUES (?, ?, 'teacher', ?, 'مدرّسة', 'Teacher')",
+    kgUser,
+    school1,
+    like.permissions,
+  );
   const account = (login: string) =>
-    Number(db.prepare("SELECT a.id FROM accounts a WHERE a.user_id = ? AND a.school_id = ? ORDER BY a.id").pluck().get(demo.users[login], school1));
+    login === "kg" ? kgAccount : Number(db.prepare("SELECT a.id FROM accounts a WHERE a.user_id = ? AND a.school_id = ? ORDER BY a.id").pluck().get(demo.users[login], school1));
   const child = db.prepare("INSERT INTO children (school_id, classroom_id, full_name, name_en, gender, birth_date, code) VALUES (?, ?, ?, ?, ?, ?, ?)");
   const FIRST: [string, string, string][] = [
     ["تميم", "Tamim", "male"],
