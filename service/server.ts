@@ -83,7 +83,7 @@ import { registerCalendarRoutes } from "./routes/calendar/calendar.ts";
 import { registerTeacherTodayRoutes } from "./routes/teacher/teacher_today.ts";
 import { registerHrRoutes } from "./routes/hr/hr.ts";
 import { registerDashboardRoutes } from "./routes/dashboard/dashboard.ts";
-import { registerCoverRoutes } from "./routes/hr/covers.ts";
+import { registerCoverRoutes } from "./routes/staff/covers.ts";
 import { registerBranchRoutes } from "./routes/dashboard/branches.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
 import { registerPickupRoutes } from "./routes/transport/pickup.ts";
@@ -98,6 +98,11 @@ import { registerSafetyRoutes } from "./routes/care/safety.ts";
 import { registerGalleryRoutes } from "./routes/photos/gallery.ts";
 import { registerAlbumRoutes } from "./routes/photos/albums.ts";
 import { registerConsentRoutes } from "./routes/photos/consents.ts";
+import { registerStaffLeaveRoutes } from "./routes/staff/staff_leave.ts";
+import { registerSameNumberRoutes } from "./routes/staff/same_number.ts";
+import { registerStaffInviteRoutes } from "./routes/staff/invites.ts";
+import { registerStaffImportRoutes } from "./routes/staff/import.ts";
+import { registerJobTitleRoutes } from "./routes/staff/job_titles.ts";
 
 export type RunningServer = {
   url: string;
@@ -294,6 +299,11 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerClinicChildrenRoutes(app, ctx);
   registerCheckupRoutes(app, ctx);
   registerIncidentRoutes(app, ctx);
+  registerStaffLeaveRoutes(app, ctx);
+  registerSameNumberRoutes(app, ctx);
+  registerStaffInviteRoutes(app, ctx);
+  registerStaffImportRoutes(app, ctx);
+  registerJobTitleRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
