@@ -157,8 +157,13 @@ describe("moving a class to another level", () => {
   it("previews what changes and moves the same class, once, with its children", async () => {
     const id = roomId("Stars");
     const kids = db().prepare("SELECT COUNT(*) FROM children WHERE classroom_id = ? AND status = 'active'").pluck().get(id);
+    // Its teachers as the staff records hold them (two at least: the demo's Stars are shared).
+    const teachers = Number(
+      db().prepare("SELECT COUNT(*) FROM account_classrooms ac JOIN accounts a ON a.id = ac.account_id AND a.active = 1 AND a.role = 'teacher' WHERE ac.classroom_id = ?").pluck().get(id),
+    );
+    expect(teachers).toBeGreaterThanOrEqual(2);
     const preview = await call("GET", `/setup/classrooms/${id}/move?grade_id=${levelId("كى جى ١")}`);
-    expect(preview.body).toMatchObject({ from: { name: "الحضانة" }, to: { name: "كى جى ١" }, students: kids, teachers: 2, fees_from: 0, fees_to: 0 });
+    expect(preview.body).toMatchObject({ from: { name: "الحضانة" }, to: { name: "كى جى ١" }, students: kids, teachers, fees_from: 0, fees_to: 0 });
     const r = await call("POST", `/setup/classrooms/${id}/move`, { grade_id: levelId("كى جى ١") });
     expect(r.status).toBe(200);
     expect(r.body).toMatchObject({ id, students: kids });
