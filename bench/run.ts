@@ -42,6 +42,7 @@ import { benchGateScreens, benchGateService } from "./gate_bus";
 import { benchCare } from "./care";
 import { benchGallery } from "./gallery";
 import { benchClinic } from "./clinic";
+import { benchSetupScreens, benchSetupService } from "./setup";
 import { benchStaffList } from "./staff_list";
 
 async function main(): Promise<void> {
@@ -101,6 +102,8 @@ async function main(): Promise<void> {
     rows.push(...(await benchCare(browser)));
     rows.push(...(await benchGallery(browser)));
     rows.push(...(await benchClinic(browser)));
+    rows.push(...(await benchSetupService()));
+    rows.push(...(await benchSetupScreens(browser, server.url)));
     // Last on the shared service: it adds 1,000 staff and imports more.
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──

@@ -31,12 +31,12 @@ async function menuLabels(page: Page): Promise<string[]> {
 const ROLES: [string, string, string, string[]][] = [
   ["owner", "wide", "لوحة المتابعة", [
     "الرئيسية", "الأطفال", "اليوم", "التعليم", "النمو", "الخدمات", "الإدارة", "المساعدة",
-    "لوحة المتابعة", "الحضور والتسليم", "آخر الأخبار", "المعرض", "الرسائل",
+    "لوحة المتابعة", "الفصول", "الحضور والتسليم", "آخر الأخبار", "المعرض", "الرسائل",
   ]],
-  // The manager holds the activities' rights: the gallery is hers as it is the owner's.
+  // The manager holds the activities' rights: the gallery is hers as it is the owner's; so are the classes, with the settings.
   ["manager", "wide", "لوحة المتابعة", [
     "الرئيسية", "الأطفال", "اليوم", "التعليم", "النمو", "الخدمات", "الإدارة", "المساعدة",
-    "لوحة المتابعة", "الحضور والتسليم", "آخر الأخبار", "المعرض", "الرسائل",
+    "لوحة المتابعة", "الفصول", "الحضور والتسليم", "آخر الأخبار", "المعرض", "الرسائل",
   ]],
   // The secretary holds the school settings' sharing switch: its page joins her short menu, which then takes the rail.
   ["secretary", "wide", "الحسابات والتحصيل", [

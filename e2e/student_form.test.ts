@@ -31,7 +31,7 @@ const rowNames = (page: Page) =>
 type Row = Record<string, unknown>;
 
 async function childByName(token: string, name: string): Promise<Row> {
-  const res = await app.api(`/students?q=${encodeURIComponent(name)}&limit=50`, { token });
+  const res = await app.api(`/students?search=${encodeURIComponent(name)}&limit=50`, { token });
   const items = ((res.json as Row).items ?? res.json) as Row[];
   const found = items.find((c) => c.full_name === name);
   if (!found) throw new Error(`no child ${name}`);

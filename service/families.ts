@@ -64,6 +64,7 @@ import * as jobTitles from "./routes/staff/job_titles.schema.ts";
 import * as settingsFamily from "./routes/settings/school.schema.ts";
 import * as admissions from "./routes/admissions/admissions.schema.ts";
 import * as grow from "./routes/growth/grow.schema.ts";
+import * as setup from "./routes/setup/setup.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -135,6 +136,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   settingsFamily,
   admissions,
   grow,
+  setup,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

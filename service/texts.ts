@@ -29,6 +29,7 @@ import { STAFF_TEXTS } from "./routes/staff/staff_texts.ts";
 import { SETTINGS_TEXTS } from "./routes/settings/settings_texts.ts";
 import { ADMISSION_TEXTS } from "./routes/admissions/admissions_texts.ts";
 import { GROW_TEXTS } from "./routes/growth/grow_texts.ts";
+import { SETUP_TEXTS } from "./routes/setup/setup_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -56,4 +57,5 @@ addTexts(
   SETTINGS_TEXTS,
   ADMISSION_TEXTS,
   GROW_TEXTS,
+  SETUP_TEXTS,
 );

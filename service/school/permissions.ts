@@ -28,6 +28,7 @@ const AREAS: [string, string, string[]][] = [
   ["dashboard", "لوحة المتابعة", ["view"]],
   ["quality", "الجودة والأمان", ["manage"]],
   ["activities", "الأنشطة", ["view", "manage", "albums", "consents"]],
+  ["setup", "الفصول والسنة الدراسية", ["view", "manage"]],
 ];
 
 const ACTION_WORD: Record<string, string> = {

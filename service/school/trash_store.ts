@@ -20,12 +20,37 @@ export type DeleteRight = (ctx: Ctx, auth: Auth, row: Row) => void;
 const RESTORABLE = new Map<string, DeleteRight | null>([["test_items", null]]);
 
 /**
+ * How a table whose rows stay in place while in the trash (rows that others
+ * still point at) brings one back, given the copy kept in the trash; it runs
+ * inside the restore's transaction.
+ */
+export type Restorer = (db: Db, kept: Row) => RestorerResult;
+export type RestorerResult = "restored" | "missing" | "conflict";
+const RESTORERS = new Map<string, Restorer>();
+
+/**
  * Lets a table's rows go to the trash. The area's own check of who may
  * delete such a row stays with the area's delete route; the trash brings a
- * row back only for the one who deleted it and the owner.
+ * row back only for the one who deleted it and the owner. A table given a
+ * `restore` keeps its rows in place (see `keepInTrash`) and brings them back
+ * itself.
  */
-export function allowTrash(table: string, mayDelete: DeleteRight | null = null): void {
+export function allowTrash(table: string, mayDelete: DeleteRight | null = null, restore?: Restorer): void {
   RESTORABLE.set(table, mayDelete);
+  if (restore) RESTORERS.set(table, restore);
+}
+
+/**
+ * Records a deletion in the trash without removing the row: the table marks
+ * the row itself, and `kept` (the row and whatever its restorer needs) is
+ * what the restore is given. Answers the trash id.
+ */
+export function keepInTrash(db: Db, table: string, kept: Row, schoolId: number | null, userId: number, label = ""): number {
+  if (!RESTORERS.has(table)) throw new Error(`table ${table} has no restorer`);
+  const info = db
+    .prepare("INSERT INTO trash (school_id, table_name, row_id, row_json, label, deleted_by, deleted_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
+    .run(schoolId, table, Number(kept.id), JSON.stringify(kept), label, userId, nowIso());
+  return Number(info.lastInsertRowid);
 }
 
 /** Whether this person may see and bring back the entry: the owner, or whoever deleted it. */
@@ -96,6 +121,12 @@ export function restoreFromTrash(db: Db, trashId: number, schoolId: number | nul
   return db.transaction((): RestoreResult => {
     const entry = trashEntry(db, trashId, schoolId);
     if (!entry) return { restored: false, skipped: 0 };
+    const own = RESTORERS.get(String(entry.table_name));
+    if (own) {
+      const result = own(db, JSON.parse(String(entry.row_json)) as Row);
+      if (result === "restored") db.prepare("DELETE FROM trash WHERE id = ?").run(trashId);
+      return { restored: result === "restored", skipped: result === "conflict" ? 1 : 0 };
+    }
     let skipped = 0;
     const columnsOf = new Map<string, string[]>();
     for (const { table, row } of keptRows(entry)) {

@@ -34,6 +34,7 @@ const AREAS: Record<string, Tr> = {
   "الجودة والأمان": { en: "Quality and safety", fr: "Qualité et sécurité", de: "Qualität und Sicherheit" },
   "الأنشطة": { en: "Activities", fr: "Activités", de: "Aktivitäten" },
   "الحوادث": { en: "Incidents", fr: "Incidents", de: "Vorfälle" },
+  "الفصول والسنة الدراسية": { en: "Classes and school year", fr: "Classes et année scolaire", de: "Klassen und Schuljahr" },
 };
 
 const ACTIONS: Record<string, Tr> = {

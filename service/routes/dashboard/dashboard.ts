@@ -6,6 +6,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { addDays, dayOffName, schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
 import { BAD_RATIO } from "../home/index.ts";
+import { currentRoom } from "../../school/year.ts";
 import { overdueInvoices } from "../finance/index.ts";
 
 /**
@@ -100,7 +101,7 @@ type ClassLine = { id: number; name: string; name_en: string; children: Row[]; t
 
 /** Every class with its children's status today, teachers, reports and unread chats: five grouped queries. */
 function classLines(db: Db, schoolId: number, day: string): ClassLine[] {
-  const rooms = db.prepare("SELECT id, name, name_en FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(schoolId) as Row[];
+  const rooms = db.prepare(`SELECT id, name, name_en FROM classrooms WHERE school_id = ? AND ${currentRoom()} ORDER BY sort, id`).all(schoolId) as Row[];
   const kids = db
     .prepare(
       `SELECT c.id, c.full_name, c.classroom_id, a.status FROM children c
@@ -158,7 +159,7 @@ export function ratioRows(db: Db, schoolId: number, day: string): Record<string,
          (SELECT COUNT(*) FROM account_classrooms ac JOIN accounts t ON t.id = ac.account_id
             WHERE ac.classroom_id = r.id AND t.active = 1 AND t.role = 'teacher'
               AND (@all = 1 OR EXISTS (SELECT 1 FROM staff_attendance sa WHERE sa.account_id = t.id AND sa.day = @day AND sa.check_out IS NULL))) AS teachers
-       FROM classrooms r WHERE r.school_id = @school ORDER BY r.sort, r.id`,
+       FROM classrooms r WHERE r.school_id = @school AND ${currentRoom("r")} ORDER BY r.sort, r.id`,
     )
     .all({ day, school: schoolId, all: byArrival ? 0 : 1 }) as Row[];
   const max = Number((db.prepare("SELECT ratio_max FROM schools WHERE id = ?").get(schoolId) as Row).ratio_max);

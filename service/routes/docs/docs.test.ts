@@ -91,9 +91,9 @@ describe("printable sheets", () => {
   const catalogue = async (login: string) => (await svc.call("GET", "/api/docs", { token: tokens[login] })).body as Catalogue;
 
   it.each([
-    ["owner", ["children", "attendance_month", "cards", "class_reports", "child_file"], 3],
+    ["owner", ["children", "attendance_month", "cards", "class_reports", "child_file"], 6],
     ["teacher", ["children", "attendance_month", "cards", "class_reports", "child_file"], 2],
-    ["accountant", ["children", "cards", "child_file"], 3],
+    ["accountant", ["children", "cards", "child_file"], 6],
     ["parent", [], 0],
     ["operator", [], 0],
   ])("the catalogue of %s", async (login, keys, rooms) => {

@@ -18,6 +18,7 @@ import {
   type Part,
   type SheetScope,
 } from "./docs_sheets.ts";
+import { currentRoom } from "../../school/year.ts";
 
 const CARD_TEXT = {
   ar: { title: "كارت الحضانة", address: "العنوان", phone: "التليفون", by: "طلبه" },
@@ -160,7 +161,7 @@ function roomsOf(ctx: Ctx, auth: Auth, schoolId: number): Row[] {
       )
       .all(auth.account.id, schoolId) as Row[];
   }
-  return ctx.db.prepare("SELECT * FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(schoolId) as Row[];
+  return ctx.db.prepare(`SELECT * FROM classrooms WHERE school_id = ? AND ${currentRoom()} ORDER BY sort, id`).all(schoolId) as Row[];
 }
 
 function catalogue(ctx: Ctx, auth: Auth, lang: Lang): Record<string, unknown> {

@@ -6,3 +6,4 @@ export { recordReceipt } from "./payments.ts";
 export { settingsRow as financeSettings } from "./finance_settings.ts";
 export { familyPayWays } from "./finance_settings.ts";
 export { overdueInvoices } from "./finance_collection.ts";
+export { idempotencyKey, onceWith } from "./finance_idempotency.ts";

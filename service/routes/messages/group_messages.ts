@@ -4,6 +4,7 @@ import { HttpError, bodyOf, idParam, int, queryOf, type Ctx } from "../../http.t
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { offsetAt } from "../../school/locale.ts";
+import { currentRoom } from "../../school/year.ts";
 
 /**
  * Group messages: one message from the school to all parents, chosen classes
@@ -124,7 +125,7 @@ export function reachOf(db: Db, schoolId: number, sender: Row, allowed: number[]
   if ((type === "classroom" || type === "students" || type === "staff_users") && ids.length === 0) throw new HttpError(422, "اختار مين هتوصله الرسالة");
   const list = (xs: number[]) => xs.map(() => "?").join(",");
   if (type === "classroom") {
-    const rooms = db.prepare(`SELECT id FROM classrooms WHERE school_id = ? AND id IN (${list(ids)})`).pluck().all(schoolId, ...ids) as number[];
+    const rooms = db.prepare(`SELECT id FROM classrooms WHERE school_id = ? AND ${currentRoom()} AND id IN (${list(ids)})`).pluck().all(schoolId, ...ids) as number[];
     if (rooms.length !== new Set(ids).size) throw new HttpError(422, "الفصل ده مش موجود");
     if (allowed !== null && ids.some((id) => !allowed.includes(id))) throw new HttpError(403, "تقدر تبعت لأولياء أمور فصولك بس");
     return parentsOf(db, schoolId, `c.classroom_id IN (${list(ids)})`, ids);

@@ -26,14 +26,16 @@ const markOne = (room: string) => {
 describe("the menu's waiting counts", () => {
   it("count the account's classes without a record today, and drop a class once one child is recorded", async () => {
     const ids = async (login: string) => ((await get(login, "/api/nav/attendance-missing")).body as { ids: number[] }).ids;
-    expect(await ids("manager")).toEqual([rooms.Butterflies, rooms.Sparrows, rooms.Stars]);
+    // The kindergarten's classes too, but none of last year's.
+    const kindergarten = [rooms.Dolphins, rooms.Lions, rooms.Bees];
+    expect(await ids("manager")).toEqual([rooms.Butterflies, rooms.Sparrows, rooms.Stars, ...kindergarten]);
     // A teacher counts her own classes only.
     expect(await ids("teacher")).toEqual([rooms.Butterflies, rooms.Sparrows]);
     markOne("Butterflies");
-    expect(await ids("manager")).toEqual([rooms.Sparrows, rooms.Stars]);
+    expect(await ids("manager")).toEqual([rooms.Sparrows, rooms.Stars, ...kindergarten]);
     expect(await ids("teacher")).toEqual([rooms.Sparrows]);
     expect(((await get("teacher", "/api/nav/badges")).body as Row).attendance).toBe(1);
-    expect(((await get("manager", "/api/nav/badges")).body as Row).attendance).toBe(2);
+    expect(((await get("manager", "/api/nav/badges")).body as Row).attendance).toBe(5);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { reportBadges } from "../reports/index.ts";
 import { unreadMessages } from "../messages/index.ts";
 import { newComplaints } from "../complaints/index.ts";
 import { financeWaiting } from "../finance/index.ts";
+import { currentRoom } from "../../school/year.ts";
 import { clinicBadges } from "../clinic/index.ts";
 
 /**
@@ -41,7 +42,7 @@ export function classesMissingAttendance(db: Db, auth: Auth, schoolId: number): 
   const rows = db
     .prepare(
       `SELECT r.id FROM classrooms r
-       WHERE r.school_id = ?
+       WHERE r.school_id = ? AND ${currentRoom("r")}
          AND (? = 0 OR r.id IN (SELECT classroom_id FROM account_classrooms WHERE account_id = ?))
          AND EXISTS (SELECT 1 FROM children c WHERE c.classroom_id = r.id AND c.status = 'active')
          AND NOT EXISTS (SELECT 1 FROM attendance_records a WHERE a.classroom_id = r.id AND a.day = ?)

@@ -31,6 +31,7 @@ import {
   type Viewer,
 } from "./gallery_store.ts";
 import { suggestions } from "./gallery_suggest.ts";
+import { currentRoom } from "../../school/year.ts";
 
 /**
  * The gallery: its photos page by page for any filters, its summary, the
@@ -112,7 +113,7 @@ export function seenAlbums(db: Db, v: Viewer): Row[] {
 /** The classes the viewer works with: a teacher's own, all of the school for the rest of the staff, none for a family. */
 function roomsOf(db: Db, v: Viewer): Row[] {
   if (v.family) return [];
-  const all = db.prepare("SELECT id, name, name_en FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(v.schoolId) as Row[];
+  const all = db.prepare(`SELECT id, name, name_en FROM classrooms WHERE school_id = ? AND ${currentRoom()} ORDER BY sort, id`).all(v.schoolId) as Row[];
   return v.ownRooms === null ? all : all.filter((r) => v.ownRooms!.includes(Number(r.id)));
 }
 

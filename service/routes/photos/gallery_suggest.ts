@@ -1,5 +1,6 @@
 import type { Db, Row } from "../../db.ts";
 import { list, reachKids, seenWhere, seesAlbum, type Viewer } from "./gallery_store.ts";
+import { currentRoom } from "../../school/year.ts";
 
 /**
  * What the gallery's search box suggests for a typed word: children, event
@@ -65,7 +66,7 @@ export function suggestions(db: Db, v: Viewer, typed: string): Record<string, un
   }
   if (!v.family) {
     const ofRoom = counter(db, v, "p.classroom_id = ?");
-    const rooms = db.prepare("SELECT id, name, name_en FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(v.schoolId) as Row[];
+    const rooms = db.prepare(`SELECT id, name, name_en FROM classrooms WHERE school_id = ? AND ${currentRoom()} ORDER BY sort, id`).all(v.schoolId) as Row[];
     for (const r of rooms.filter((r) => matches(word, r.name, r.name_en) && (v.ownRooms === null || v.ownRooms.includes(Number(r.id)))).slice(0, MAX_EACH)) {
       const n = ofRoom(r.id);
       if (n > 0) out.push({ type: "class", value: Number(r.id), name: String(r.name), name_en: String(r.name_en ?? ""), count: n });

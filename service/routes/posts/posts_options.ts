@@ -4,6 +4,7 @@ import { HttpError, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { allowedRooms, requireGroupSender } from "../messages/index.ts";
 import { canPost, postOptions, wallStaff, wallUser } from "./posts_rights.ts";
+import { currentRoom } from "../../school/year.ts";
 
 /**
  * What a writer may address: the wall composer's options (kinds, audiences,
@@ -47,7 +48,7 @@ export function registerPostOptionRoutes(app: FastifyInstance, ctx: Ctx): void {
     const own = allowedRooms(db, auth);
     const rooms = opts.can_post
       ? opts.classrooms
-      : (db.prepare("SELECT id, name, name_en FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(schoolId) as Row[]).filter((r) => own === null || own.includes(Number(r.id)));
+      : (db.prepare(`SELECT id, name, name_en FROM classrooms WHERE school_id = ? AND ${currentRoom()} ORDER BY sort, id`).all(schoolId) as Row[]).filter((r) => own === null || own.includes(Number(r.id)));
     return {
       ...opts,
       classrooms: rooms.map((c) => ({ id: c.id, name: c.name, name_en: c.name_en })),

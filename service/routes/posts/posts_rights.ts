@@ -1,6 +1,7 @@
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { requireSchool, type Auth } from "../../auth/guard.ts";
 import type { Ctx } from "../../http.ts";
+import { currentRoom } from "../../school/year.ts";
 
 /**
  * Who someone is on the school wall: what they read, what they may write and
@@ -127,7 +128,7 @@ export type PostOptions = {
 export function postOptions(ctx: Ctx, u: WallUser): PostOptions {
   const { db } = ctx;
   const school = db.prepare("SELECT name, name_en, videos_open FROM schools WHERE id = ?").get(u.schoolId) as Row;
-    const allRooms = db.prepare("SELECT id, name, name_en FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(u.schoolId) as Row[];
+    const allRooms = db.prepare(`SELECT id, name, name_en FROM classrooms WHERE school_id = ? AND ${currentRoom()} ORDER BY sort, id`).all(u.schoolId) as Row[];
   const may = canPost(u);
   const classrooms = !may ? [] : u.free || u.rooms === null ? allRooms : allRooms.filter((r) => u.rooms!.includes(Number(r.id)));
   // The demo keeps its classes in one stage of one level, both named after the school.

@@ -6,6 +6,7 @@ import { audit } from "../../school/audit.ts";
 import { checkDay, schoolToday, childText } from "../../school/clock.ts";
 import { BodyError, napMinutes, readBulk } from "./daily_reports_body.ts";
 import { isEdit, reportJson, reportSettings, route, schoolNow } from "./daily_reports_store.ts";
+import { currentRoom } from "../../school/year.ts";
 
 /** A class's day of reports: the sheet, the whole-class entry, toilet training and sending. */
 
@@ -28,7 +29,7 @@ function writableRooms(ctx: Ctx, auth: Auth, schoolId: number): Row[] {
       .prepare("SELECT c.* FROM classrooms c JOIN account_classrooms ac ON ac.classroom_id = c.id WHERE ac.account_id = ? AND c.school_id = ? ORDER BY c.sort, c.id")
       .all(auth.account.id, schoolId) as Row[];
   }
-  return ctx.db.prepare("SELECT * FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(schoolId) as Row[];
+  return ctx.db.prepare(`SELECT * FROM classrooms WHERE school_id = ? AND ${currentRoom()} ORDER BY sort, id`).all(schoolId) as Row[];
 }
 
 function dayOf(ctx: Ctx, schoolId: number, raw: unknown): string {

@@ -5,6 +5,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { familyAccounts } from "../attendance/index.ts";
 import { napMinutes } from "./daily_reports_body.ts";
 import { DEFAULT_REPORT_SETTINGS } from "./daily_reports_defaults.ts";
+import { currentRoom } from "../../school/year.ts";
 
 /** The stored side of daily reports: the school's report settings, the report as readers get it, sending. */
 
@@ -19,6 +20,39 @@ export function storedReportSettings(db: Db, schoolId: number): ReportSettings {
 /** The school's report settings: what it stored, over the settings every school starts with. */
 export function reportSettings(db: Db, schoolId: number): ReportSettings {
   return { ...DEFAULT_REPORT_SETTINGS, ...storedReportSettings(db, schoolId) };
+}
+
+const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/**
+ * The classes' own sending times after an update naming the current
+ * classes' times: the times sent replace those of the current classes, and
+ * the entries of classes of other years (or waiting in the trash) stay.
+ */
+export function mergeClassSendTimes(db: Db, schoolId: number, sent: unknown): Record<string, string> {
+  if (sent === null || typeof sent !== "object" || Array.isArray(sent)) throw new HttpError(422, "البيانات ناقصة أو غلط");
+  const current = new Set(
+    (db.prepare(`SELECT id FROM classrooms WHERE school_id = ? AND ${currentRoom()}`).pluck().all(schoolId) as number[]).map(String),
+  );
+  const out: Record<string, string> = {};
+  const stored = storedReportSettings(db, schoolId).class_send_at;
+  if (stored && typeof stored === "object" && !Array.isArray(stored)) {
+    for (const [k, v] of Object.entries(stored as Record<string, unknown>)) if (!current.has(k) && typeof v === "string") out[k] = v;
+  }
+  for (const [k, v] of Object.entries(sent as Record<string, unknown>)) {
+    if (!current.has(k)) throw new HttpError(422, "الفصل ده مش موجود");
+    if (typeof v !== "string" || !HHMM.test(v)) throw new HttpError(422, "الساعة مش صحيحة");
+    out[k] = v;
+  }
+  return out;
+}
+
+/** Adds classes' own sending times (a new year's classes taking their old ones'), keeping every other entry. */
+export function addClassSendTimes(db: Db, schoolId: number, add: Record<string, string>): void {
+  if (Object.keys(add).length === 0) return;
+  const stored = storedReportSettings(db, schoolId);
+  const map = stored.class_send_at && typeof stored.class_send_at === "object" && !Array.isArray(stored.class_send_at) ? (stored.class_send_at as Record<string, unknown>) : {};
+  db.prepare("UPDATE schools SET daily_report = ? WHERE id = ?").run(JSON.stringify({ ...stored, class_send_at: { ...map, ...add } }), schoolId);
 }
 
 /**

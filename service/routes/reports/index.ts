@@ -2,4 +2,4 @@
 export { reportBadges } from "./daily_reports_approvals.ts";
 export { familyReport } from "./daily_reports_store.ts";
 export { addNapToReports } from "./daily_reports_naps.ts";
-export { mergeReportSettings, reportSettings } from "./daily_reports_store.ts";
+export { addClassSendTimes, mergeClassSendTimes, mergeReportSettings, reportSettings } from "./daily_reports_store.ts";

@@ -6,7 +6,7 @@ import { addFileHolders } from "../../auth/file_access.ts";
 import { audit } from "../../school/audit.ts";
 import type { Lang } from "../../school/messages.ts";
 import { homeLayout, saveHomeLayout } from "../dashboard/index.ts";
-import { mergeReportSettings, reportSettings } from "../reports/index.ts";
+import { mergeClassSendTimes, mergeReportSettings, reportSettings } from "../reports/index.ts";
 import { PRINT_COLORS, checkPatchRights, printSettings, rightsOf, schoolSettings } from "./school_store.ts";
 
 /**
@@ -270,7 +270,14 @@ function store(db: Db, schoolId: number, body: Record<string, unknown>, c: Chang
     args.push(JSON.stringify({ ...jsonCol<Record<string, unknown>>(row.media_limits, {}), ...c.media }));
   }
   if (sets.length > 0) db.prepare(`UPDATE schools SET ${sets.join(", ")} WHERE id = ?`).run(...args, schoolId);
-  if (body.daily_report !== undefined) mergeReportSettings(db, schoolId, body.daily_report);
+  if (body.daily_report !== undefined) {
+    const report = body.daily_report;
+    if (report !== null && typeof report === "object" && !Array.isArray(report) && "class_send_at" in report) {
+      const r = report as Record<string, unknown>;
+      r.class_send_at = mergeClassSendTimes(db, schoolId, r.class_send_at);
+    }
+    mergeReportSettings(db, schoolId, report);
+  }
   saveHomeLayout(db, schoolId, body);
 }
 
@@ -287,7 +294,14 @@ export function registerSchoolRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, { role: ["owner", "admin", "teacher"] });
     const body = bodyOf(req);
-    checkPatchRights(rightsOf(auth), body);
+    // The classes' own sending times are the class editor's too, for whoever shapes the classes.
+    const sendTimesOnly =
+      Object.keys(body).length === 1 &&
+      body.daily_report !== null &&
+      typeof body.daily_report === "object" &&
+      Object.keys(body.daily_report as object).join() === "class_send_at";
+    if (sendTimesOnly) requirePermission(ctx, auth, { role: "owner", permission: "setup.manage" });
+    else checkPatchRights(rightsOf(auth), body);
     // Only the owner arranges the management's home.
     if ((body.home_blocks !== undefined || body.dashboard_cards !== undefined) && auth.account.role !== "owner") throw new HttpError(403, "مش مسموح لك تغيّر الإعداد ده");
     db.transaction(() => store(db, schoolId, body, readChange(db, schoolId, body)))();

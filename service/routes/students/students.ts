@@ -30,6 +30,7 @@ import {
 import { listChildren, readChildQuery, roomNameOf, type Viewer } from "./students_list.ts";
 import { LOGIN_MESSAGE, fill } from "./students_texts.ts";
 import { addHistory } from "./history_store.ts";
+import { currentRoom } from "../../school/year.ts";
 
 export const READ = { role: "owner", permission: ["students.view", "students.manage"] } as const;
 export const WRITE = { role: "owner", permission: "students.manage" } as const;
@@ -174,7 +175,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     const ids = schoolChildIds(db, schoolId, b.student_ids);
     const room = int(b, "classroom_id");
-    if (room === null || !db.prepare("SELECT 1 FROM classrooms WHERE id = ? AND school_id = ?").get(room, schoolId)) {
+    if (room === null || !db.prepare(`SELECT 1 FROM classrooms WHERE id = ? AND school_id = ? AND ${currentRoom()}`).get(room, schoolId)) {
       throw new HttpError(422, "الفصل ده مش فى الحضانة");
     }
     const moved = db.transaction(() => {
@@ -242,7 +243,7 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const hasIds = b.student_ids !== undefined && b.student_ids !== null;
     if (room !== null && hasIds) throw new HttpError(422, "اختار الفصل أو الأطفال، مش الاتنين");
     if (room === null && !hasIds) throw new HttpError(422, "اختار الفصل");
-    if (room !== null && !db.prepare("SELECT 1 FROM classrooms WHERE id = ? AND school_id = ?").get(room, schoolId)) {
+    if (room !== null && !db.prepare(`SELECT 1 FROM classrooms WHERE id = ? AND school_id = ? AND ${currentRoom()}`).get(room, schoolId)) {
       throw new HttpError(422, "الفصل ده مش فى الحضانة");
     }
     const ids = hasIds

@@ -132,7 +132,7 @@ describe("the template", () => {
     expect(book.worksheets[0].getRow(1).getCell(1).value).toBe("Child's name");
     const classes: unknown[] = [];
     book.worksheets[1].eachRow((r, n) => n > 1 && classes.push(r.getCell(1).value));
-    expect(classes).toEqual(["Butterflies", "Sparrows", "Stars"]);
+    expect(classes).toEqual(["Butterflies", "Sparrows", "Stars", "Dolphins", "Lions", "Bees"]);
   });
 });
 

@@ -12,6 +12,7 @@ import { baseOf, WRITE } from "./students.ts";
 import { printAnswer, sendXlsx } from "./students_print.ts";
 import { attachGuardian, insertChild, isDay, MIN_PHONE, nameIn, passwordPool, type GuardianInput, type NewLogin } from "./students_store.ts";
 import { IMPORT_COLUMNS, WORDS } from "./students_texts.ts";
+import { currentRoom } from "../../school/year.ts";
 
 /**
  * Enrolling children from a spreadsheet: a template listing the school's
@@ -160,7 +161,7 @@ export function rowScope(db: Db, schoolId: number): RowScope {
 
 function roomsOf(db: Db, schoolId: number): Rooms {
   const map: Rooms = new Map();
-  for (const r of db.prepare("SELECT id, name, name_en FROM classrooms WHERE school_id = ?").all(schoolId) as Row[]) {
+  for (const r of db.prepare(`SELECT id, name, name_en FROM classrooms WHERE school_id = ? AND ${currentRoom()}`).all(schoolId) as Row[]) {
     map.set(fold(String(r.name)), Number(r.id));
     if (String(r.name_en ?? "").trim()) map.set(fold(String(r.name_en)), Number(r.id));
   }
@@ -266,7 +267,7 @@ export function registerStudentImportRoutes(app: FastifyInstance, ctx: Ctx): voi
       });
       const classes = book.addWorksheet(WORDS.classes[lang], { views: [{ rightToLeft: rtl }] });
       classes.addRow([IMPORT_COLUMNS.find((c) => c.key === "classroom")!.words[lang]]).font = { bold: true };
-      for (const r of db.prepare("SELECT name, name_en FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(schoolId) as Row[]) {
+      for (const r of db.prepare(`SELECT name, name_en FROM classrooms WHERE school_id = ? AND ${currentRoom()} ORDER BY sort, id`).all(schoolId) as Row[]) {
         classes.addRow([nameIn(lang, r.name, r.name_en)]);
       }
       classes.getColumn(1).width = 28;

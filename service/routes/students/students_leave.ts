@@ -8,6 +8,7 @@ import { clearTries, sessionBudget, takeTryOrRefuse } from "../../limits/rate_li
 import { checkDay, schoolToday } from "../../school/clock.ts";
 import { audit, childRef } from "../../school/audit.ts";
 import { addHistory } from "./history_store.ts";
+import { currentRoom } from "../../school/year.ts";
 
 /** The reasons a leave may give; the app offers exactly these. */
 export const LEAVE_REASONS = new Set(["other_nursery", "school", "moved", "other"]);
@@ -198,7 +199,7 @@ export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void
     let room: number | null = null;
     if (b.classroom_id !== null && b.classroom_id !== undefined) {
       room = int(b, "classroom_id");
-      const found = room === null ? undefined : db.prepare("SELECT id FROM classrooms WHERE id = ? AND school_id = ?").get(room, schoolId);
+      const found = room === null ? undefined : db.prepare(`SELECT id FROM classrooms WHERE id = ? AND school_id = ? AND ${currentRoom()}`).get(room, schoolId);
       if (!found) throw new HttpError(422, "الفصل ده مش موجود");
       // A teacher brings a child back into a class of her own only.
       requirePermission(ctx, auth, { ...MAY_MOVE, classroom: room! });

@@ -34,6 +34,8 @@ export type ChildQuery = {
   /** null: every class; 0: children without a class. */
   classroomId: number | null;
   limit: number;
+  /** How many rows of the list to skip, for a list fetched page by page. */
+  offset: number;
   former: boolean;
   filter: string;
   familyOf: number | null;
@@ -52,10 +54,12 @@ export function readChildQuery(q: Record<string, string>, fees: boolean): ChildQ
   if (q.classroom_id !== undefined && q.classroom_id !== "" && intOrNull(q.classroom_id) === null) throw new HttpError(400, "البيانات ناقصة أو غلط");
   if (q.family_of !== undefined && q.family_of !== "" && intOrNull(q.family_of) === null) throw new HttpError(400, "البيانات ناقصة أو غلط");
   const limit = intOrNull(q.limit);
+  if (q.offset !== undefined && q.offset !== "" && intOrNull(q.offset) === null) throw new HttpError(400, "البيانات ناقصة أو غلط");
   return {
     search: (q.search ?? "").slice(0, 100),
     classroomId: intOrNull(q.classroom_id),
     limit: limit === null || limit < 1 ? MAX_ROWS : Math.min(limit, MAX_ROWS),
+    offset: intOrNull(q.offset) ?? 0,
     former: q.status === "former",
     filter,
     familyOf: intOrNull(q.family_of),
@@ -167,7 +171,7 @@ export function listChildren(db: Db, v: Viewer, q: ChildQuery): Json {
     else if (r.gender === "female") stats.girls += 1;
     if (!r.signed_in) stats.parents_out += 1;
   }
-  return { items: childRows(db, v, all.slice(0, q.limit).map((r) => Number(r.id))), total: all.length, stats };
+  return { items: childRows(db, v, all.slice(q.offset, q.offset + q.limit).map((r) => Number(r.id))), total: all.length, stats };
 }
 
 /** The list rows of these children, in the given order. */

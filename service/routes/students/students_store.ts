@@ -6,7 +6,7 @@ import { hashPassword, hashPasswordSync } from "../../auth/passwords.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { createInvite, markInvitesSent } from "../../school/invites_store.ts";
 import { schoolToday, scheduledOn, storedDays } from "../../school/clock.ts";
-import { colourOf } from "../../school/year.ts";
+import { colourOf, currentRoom } from "../../school/year.ts";
 import { WORDS } from "./students_texts.ts";
 
 /** The free-text members of a child's record, in the order the register sends them. */
@@ -95,7 +95,7 @@ export function classOf(db: Db, schoolId: number, v: unknown): number | null {
   if (v === null || v === undefined || v === "" || v === 0 || v === "0") return null;
   const id = typeof v === "number" ? v : typeof v === "string" && /^\d+$/.test(v) ? Number(v) : NaN;
   if (!Number.isInteger(id)) throw refuse("الفصل ده مش فى الحضانة");
-  const room = db.prepare("SELECT id FROM classrooms WHERE id = ? AND school_id = ?").get(id, schoolId);
+  const room = db.prepare(`SELECT id FROM classrooms WHERE id = ? AND school_id = ? AND ${currentRoom()}`).get(id, schoolId);
   if (!room) throw refuse("الفصل ده مش فى الحضانة");
   return id;
 }

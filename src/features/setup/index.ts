@@ -1,4 +1,16 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import type { Session } from "@/core/session/session";
+import type { SetupLists } from "./setup_lists";
 
 export const SetupPage = lazy(() => import("./setup_page"));
+
+// For the gradebook, the report cards and the lesson form: the tree's levels,
+// subjects and terms, and the current term (loaded with their first use, so
+// the shell's start doesn't carry them).
+export type { SetupLists } from "./setup_lists";
+export async function loadSetupLists(session: Pick<Session, "api">): Promise<SetupLists> {
+  return (await import("./setup_lists")).SetupLists.load(session);
+}
+// For the school settings: the school's own layout of the classes page.
+export { classLayoutLabels, type LayoutLabel } from "./class_layouts";

@@ -27,7 +27,6 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "PrivacyPage",
   "ReportCardsPage",
   "SchoolsPage",
-  "SetupPage",
   "SupportPage",
   "WebsiteHome",
 ]);
