@@ -49,6 +49,13 @@ import * as autoMonth from "./routes/finance/auto_month.schema.ts";
 import * as pickup from "./routes/transport/pickup.schema.ts";
 import * as transport from "./routes/transport/transport.schema.ts";
 import * as coming from "./routes/care/coming.schema.ts";
+import * as hrStaff from "./routes/hr/hr_staff.schema.ts";
+import * as hrAttendance from "./routes/hr/hr_attendance.schema.ts";
+import * as hrLeaves from "./routes/hr/hr_leaves.schema.ts";
+import * as payroll from "./routes/hr/payroll.schema.ts";
+import * as stock from "./routes/inventory/stock.schema.ts";
+import * as purchases from "./routes/inventory/purchases.schema.ts";
+import * as analytics from "./routes/analytics/analytics.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -105,6 +112,13 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   pickup,
   transport,
   coming,
+  hrStaff,
+  hrAttendance,
+  hrLeaves,
+  payroll,
+  stock,
+  purchases,
+  analytics,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -85,6 +85,13 @@ import { registerPickupRoutes } from "./routes/transport/pickup.ts";
 import { registerTransportRoutes } from "./routes/transport/transport.ts";
 import { registerComingRoutes } from "./routes/care/coming.ts";
 import { registerStaffRoutes } from "./routes/staff/staff.ts";
+import { registerHrAttendanceRoutes } from "./routes/hr/hr_attendance.ts";
+import { registerHrLeaveRoutes } from "./routes/hr/hr_leaves.ts";
+import { registerHrStaffRoutes } from "./routes/hr/hr_staff.ts";
+import { registerPayrollRoutes } from "./routes/hr/payroll.ts";
+import { registerStockRoutes } from "./routes/inventory/stock.ts";
+import { registerPurchaseRoutes } from "./routes/inventory/purchases.ts";
+import { registerAnalyticsRoutes } from "./routes/analytics/analytics.ts";
 
 export type RunningServer = {
   url: string;
@@ -268,6 +275,13 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerTransportRoutes(app, ctx);
   registerComingRoutes(app, ctx);
   registerStaffRoutes(app, ctx);
+  registerHrAttendanceRoutes(app, ctx);
+  registerHrLeaveRoutes(app, ctx);
+  registerHrStaffRoutes(app, ctx);
+  registerPayrollRoutes(app, ctx);
+  registerStockRoutes(app, ctx);
+  registerPurchaseRoutes(app, ctx);
+  registerAnalyticsRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -23,6 +23,9 @@ import { FINANCE_TEXTS } from "./routes/finance/finance_texts.ts";
 import { PICKUP_TEXTS } from "./routes/transport/pickup_texts.ts";
 import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
 import { COMING_TEXTS } from "./routes/care/coming_texts.ts";
+import { HR_TEXTS } from "./routes/hr/hr_texts.ts";
+import { INVENTORY_TEXTS } from "./routes/inventory/inventory_texts.ts";
+import { ANALYTICS_TEXTS } from "./routes/analytics/analytics_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -44,4 +47,7 @@ addTexts(
   PICKUP_TEXTS,
   TRANSPORT_TEXTS,
   COMING_TEXTS,
+  HR_TEXTS,
+  INVENTORY_TEXTS,
+  ANALYTICS_TEXTS,
 );

@@ -15,7 +15,7 @@ const AREAS: [string, string, string[]][] = [
   ["finance", "الحسابات", ["view", "manage", "collect", "invoices", "payments", "reminders", "discounts", "expenses"]],
   ["expenses", "المصروفات", ["view", "manage"]],
   ["staff", "فريق العمل", ["view", "manage"]],
-  ["hr", "شئون العاملين", ["view", "manage"]],
+  ["hr", "شئون العاملين", ["view", "manage", "payroll", "attendance"]],
   ["clinic", "العيادة", ["view", "manage", "vaccines", "approve"]],
   ["pickup", "البوابة", ["view", "gate", "override"]],
   ["transport", "الباص", ["view", "manage"]],
@@ -25,6 +25,7 @@ const AREAS: [string, string, string[]][] = [
   ["admissions", "القبول", ["view", "manage"]],
   ["settings", "الإعدادات", ["view", "manage"]],
   ["dashboard", "لوحة المتابعة", ["view"]],
+  ["inventory", "المخزن", ["view", "manage"]],
 ];
 
 const ACTION_WORD: Record<string, string> = {
@@ -49,6 +50,8 @@ const ACTION_WORD: Record<string, string> = {
   reminders: "التذكيرات",
   discounts: "الخصومات والمنح",
   expenses: "تسجيل المصروفات",
+  payroll: "المرتبات",
+  attendance: "حضور العاملين",
 };
 
 export function permissionTree(): Record<string, unknown>[] {
@@ -97,8 +100,8 @@ export const TEACHER_DEFAULTS = {
 
 export const DEMO_PERMISSIONS = {
   manager: ALL_PERMISSIONS.filter((k) => k !== "pickup.override" && !k.startsWith("settings.manage")),
-  secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect", "complaints.view"],
-  accountant: [...pick("finance", "expenses", "hr"), "students.view", "staff.view"],
+  secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect", "complaints.view", "hr.attendance"],
+  accountant: [...pick("finance", "expenses", "hr", "inventory"), "students.view", "staff.view"],
   nurse: [...pick("clinic"), "students.view", "attendance.view", "reports.view"],
   gate: ["pickup.view", "pickup.gate", "attendance.view", "students.view"],
   bus: ["transport.view", "transport.manage", "students.view", "attendance.view"],

@@ -31,6 +31,7 @@ const AREAS: Record<string, Tr> = {
   "الإعدادات": { en: "Settings", fr: "Paramètres", de: "Einstellungen" },
   "الشكاوى والاقتراحات": { en: "Complaints and suggestions", fr: "Réclamations et suggestions", de: "Beschwerden und Vorschläge" },
   "لوحة المتابعة": { en: "Dashboard", fr: "Tableau de bord", de: "Übersicht" },
+  "المخزن": { en: "Store", fr: "Magasin", de: "Lager" },
 };
 
 const ACTIONS: Record<string, Tr> = {
@@ -55,6 +56,8 @@ const ACTIONS: Record<string, Tr> = {
   "التذكيرات": { en: "Reminders", fr: "Rappels", de: "Erinnerungen" },
   "الخصومات والمنح": { en: "Discounts and grants", fr: "Remises et bourses", de: "Rabatte und Zuschüsse" },
   "تسجيل المصروفات": { en: "Record expenses", fr: "Saisir les dépenses", de: "Ausgaben erfassen" },
+  "المرتبات": { en: "Payroll", fr: "Paie", de: "Gehälter" },
+  "حضور العاملين": { en: "Staff attendance", fr: "Présence du personnel", de: "Anwesenheit des Personals" },
 };
 
 const OTHER: Record<string, Tr> = {
