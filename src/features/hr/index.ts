@@ -7,3 +7,5 @@ export const MyWorkPage = lazy(() => import("./my_work_page"));
 
 export { inventoryLowOnly } from "./hr_jumps";
 export { LeaveBalanceLine } from "./leave_balance";
+export { scanDoor, doorScanPath } from "./hr_api";
+export { staffStatus, staffStatusColors, leaveKinds, leaveStatus, leaveColors } from "./hr_words";
