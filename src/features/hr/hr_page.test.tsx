@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
@@ -6,6 +6,7 @@ import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import HrPage from "./hr_page";
 import { LeaveCalendar } from "./leave_calendar";
+import { PayrollTab } from "./payroll_tab";
 
 let http: FakeHttp;
 let session: Session;
@@ -31,7 +32,7 @@ describe("the HR page", () => {
 
   it("gives one who only reads salaries the payroll alone, and one with neither a lock", async () => {
     const first = mountWith(session, { role: "admin", permissions: ["hr.attendance", "hr.payroll"] }, <HrPage />);
-    await waitFor(() => expect(el("not-yet-hr-payroll")).not.toBeNull());
+    await waitFor(() => expect(el("hr-payroll")).not.toBeNull());
     expect(tabs()).toEqual([]);
     expect(el("hr-door-screen")).toBeNull();
     first.unmount();
@@ -64,5 +65,40 @@ describe("the leave calendar", () => {
     expect(http.requests("GET", "/hr/leaves/calendar").map((r) => r.query.get("month"))).toEqual(["2026-03", "2026-04"]);
     fireEvent.click(el("leave-day-2026-04-02")!);
     await screen.findByText("متوافق عليها");
+  });
+});
+
+describe("the payroll tab", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-03-15T08:00:00Z"));
+  });
+  afterEach(() => vi.useRealTimers());
+  const slip = { id: 11, full_name: "سارة أحمد", base_salary: 5000, net: 4800, bonus: 0, auto_deduction: 200, absence_days: 1, late_count: 0 };
+
+  it("shows the month last stepped to, whatever order the answers come in", async () => {
+    const late = deferred<unknown>();
+    http.on("GET", "/hr/payroll/offers", { json: [] });
+    http.on("GET", /^\/hr\/payroll\/\d{4}-\d{2}$/, async (req) => {
+      if (req.path.endsWith("2026-02")) return { json: await late.promise };
+      return { status: 404, json: { detail: "مرتبات الشهر ده لسه ماتحسبتش" } };
+    });
+    mountWith(session, { role: "admin", permissions: ["hr.manage", "hr.payroll"] }, <PayrollTab />);
+    await waitFor(() => expect(el("payroll-compute")).not.toBeNull());
+    const shownFirst = el("payroll-month-title")!.textContent;
+    // Back to a month whose answer is slow, then on again before it comes.
+    const monthsAsked = () => http.sent.filter((r) => /^\/hr\/payroll\/\d{4}-\d{2}$/.test(r.path)).map((r) => r.path.slice(-7));
+    fireEvent.click(el("payroll-month-back")!);
+    await waitFor(() => expect(monthsAsked()).toHaveLength(2));
+    expect(monthsAsked()).toEqual(["2026-03", "2026-02"]);
+    fireEvent.click(el("payroll-month-next")!);
+    await waitFor(() => expect(monthsAsked()).toHaveLength(3));
+    await act(async () => {
+      late.resolve({ status: "draft", total: 4800, slips: [slip] });
+      await late.promise;
+    });
+    await waitFor(() => expect(el("payroll-compute")?.textContent).toBe("احسب المرتبات"));
+    expect(el("payroll-month-title")!.textContent).toBe(shownFirst);
+    expect(el("slip-11")).toBeNull();
   });
 });
