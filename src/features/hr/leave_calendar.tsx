@@ -74,7 +74,8 @@ function LeaveChip({ name, color, pending }: { name: string; color: number; pend
         overflow: "hidden",
         textOverflow: "ellipsis",
         fontWeight: pending ? 500 : 700,
-        color: css(pending ? AppColors.muted : AppColors.onWash(color)),
+        // The person's colour marks the chip; the name keeps the ink, which reads on every wash.
+        color: css(pending ? AppColors.muted : AppColors.ink),
         ...(pending
           ? { backgroundImage: `repeating-linear-gradient(135deg, ${css(withOpacity(color, 0.2))} 0 4px, transparent 4px 8px)` }
           : { backgroundColor: css(withOpacity(color, 0.24)) }),
