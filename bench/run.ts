@@ -13,6 +13,7 @@ import { assertProductionBuild, buildE2e } from "../e2e/support/e2e_build";
 import { benchLogin } from "./login";
 import { benchShell } from "./shell";
 import { benchRecordTable, type BenchRow as Row } from "./record_table";
+import { benchSortRows } from "./sort_rows";
 import { benchSigninFlood } from "./signin_flood";
 import { benchPhotoCrop } from "./photo_crop";
 import { benchAlbum } from "./album";
@@ -35,6 +36,9 @@ import { benchFinanceScreens } from "./finance_screens";
 import { benchWallFeed } from "./wall_feed";
 import { benchTimelineScroll } from "./timeline_scroll";
 import { benchGateScreens, benchGateService } from "./gate_bus";
+import { benchCare } from "./care";
+import { benchGallery } from "./gallery";
+import { benchClinic } from "./clinic";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -55,6 +59,7 @@ async function main(): Promise<void> {
     rows.push(...shell.rows);
     console.log(`shell: page chunks loaded before it worked: ${shell.pageChunks.join(", ") || "none"}`);
     rows.push(...(await benchRecordTable(browser, serverE2e.url)));
+    rows.push(...benchSortRows());
     rows.push(...(await benchPhotoCrop(browser, serverE2e.url)));
     rows.push(...(await benchStudentsRegister(browser, server.url)));
     rows.push(...(await benchAlbum(browser, serverE2e.url)));
@@ -80,6 +85,9 @@ async function main(): Promise<void> {
     rows.push(...(await benchTimelineScroll(browser, serverE2e.url, serverE2e.db)));
     rows.push(...(await benchGateService()));
     rows.push(...(await benchGateScreens(browser, server.url)));
+    rows.push(...(await benchCare(browser)));
+    rows.push(...(await benchGallery(browser)));
+    rows.push(...(await benchClinic(browser)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

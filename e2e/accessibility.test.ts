@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { key, signIn, startApp, withPage, type PageOptions, type TestApp } from "./support/app";
-import { expectNoSeriousViolations } from "./support/axe";
+import { expectLandmarks, expectNoSeriousViolations } from "./support/axe";
 
 let app: TestApp;
 
@@ -118,6 +118,22 @@ describe("the login page", () => {
       await expectNoSeriousViolations(page, `the login page (${lang}, wide)`);
       await page.setViewportSize({ width: 360, height: 740 });
       await expectNoSeriousViolations(page, `the login page (${lang}, 360 px)`);
+    });
+  });
+
+  it("has its main part, and everything on it sits in a landmark, wide and on a phone; so has the signed-in frame", async () => {
+    await onLoginPage({ lang: "ar" }, async (page) => {
+      await expectLandmarks(page, "the login page (wide)");
+      await page.setViewportSize({ width: 360, height: 740 });
+      await expectLandmarks(page, "the login page (360 px)");
+      await page.setViewportSize({ width: 1280, height: 860 });
+      await signIn(page, "owner");
+      await page.locator(key("shell-title")).waitFor();
+      await page.locator(key("shell-page-area")).waitFor();
+      await expectLandmarks(page, "the shell (wide)");
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.locator(key("shell-menu")).waitFor();
+      await expectLandmarks(page, "the shell (360 px)");
     });
   });
 

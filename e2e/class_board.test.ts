@@ -2,7 +2,8 @@
 // one class gets her board first thing in the morning, marks a child absent
 // while the day's PUT cannot get through, and the day waits on the phone
 // until the shell's replay stores it; a photo shared to today's reports says
-// which tagged child was left out for want of the family's photo consent.
+// which tagged child was left out for want of the family's photo consent, and
+// one shared to the class wall is on the families' wall and timeline.
 import sharp from "sharp";
 import { beforeAll, describe, expect, it } from "vitest";
 import { DEMO_PASSWORD, appForFile, key, signInToken, withPage } from "./support/app";
@@ -106,5 +107,36 @@ describe("sharing a photo", () => {
     // The photo went into the consenting child's report only.
     const photos = async (child: number) => JSON.stringify((await app.api(`/daily-reports/student/${child}`, { token: teacher })).json).includes("file_ids");
     expect([await photos(allowing.id), await photos(refusing.id)]).toEqual([true, false]);
+  });
+
+  it("to the class wall shows on the wall and the timeline of the class's families", async () => {
+    const login = (await app.api("/auth/login", { body: { login: "teacher", password: DEMO_PASSWORD, remember: true } })).json as {
+      access_token: string;
+      user: { classrooms: { id: number }[] };
+    };
+    const teacher = login.access_token;
+    const first = login.user.classrooms[0].id;
+    const photo = await sharp({ create: { width: 40, height: 30, channels: 3, background: "#3b82f6" } }).jpeg().toBuffer();
+    const caption = "لعبنا بالألوان النهارده";
+    await withPage(app, { storage: { token: teacher } }, async (page) => {
+      // From her timeline's composer, as the teacher shares a photo of the day.
+      await page.goto(`${app.url}/?page=home`);
+      await page.locator(key("feed-composer-photo")).click();
+      await page.locator(key(`share-room-${first}`)).click();
+      const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.locator(key("share-gallery")).click()]);
+      await chooser.setFiles([{ name: "colours.jpg", mimeType: "image/jpeg", buffer: photo }]);
+      await page.locator(`${key("image-strip")}[data-state="shown"]`).waitFor();
+      await page.locator(`${key("share-target-feed")} input`).check();
+      await page.locator(`${key("share-caption")} input`).fill(caption);
+      await page.locator(key("share-send")).click();
+      await page.locator(key("toast")).getByText("اتبعتت ✓").waitFor();
+    });
+    const parent = await signInToken(app, "parent");
+    for (const wall of ["feed", "home"]) {
+      await withPage(app, { storage: { token: parent } }, async (page) => {
+        await page.goto(`${app.url}/?page=${wall}`);
+        await page.getByText(caption).first().waitFor();
+      });
+    }
   });
 });

@@ -1,16 +1,16 @@
-// Switching the language from the app bar's language button, signed in, on a
-// page with unsaved edits: the app asks first, then comes back in the new
-// language and the account keeps the choice.
+// Switching the language from the shell's own language button, signed in, on
+// the register with marks not saved yet: the app asks first, then comes back
+// in the new language and the account keeps the choice.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { appForFile, key, openHarnessForm, signInToken } from "./support/app";
+import { appForFile, key, signInToken } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
 const app = appForFile();
 let token = "";
 
 beforeAll(async () => {
-  token = await signInToken(app, "manager");
+  token = await signInToken(app, "teacher");
 });
 
 afterEach(async () => {
@@ -18,10 +18,14 @@ afterEach(async () => {
   await app.api("/auth/me", { method: "PATCH", body: { lang: "ar" }, token });
 });
 
-async function formWithEdit(): Promise<Page> {
+/** The teacher's register in the shell with a child marked and not saved. */
+async function registerWithMark(): Promise<Page> {
   const page = await app.newPage({ lang: "ar", storage: { token } });
-  await openHarnessForm(app, page);
-  await page.locator(`${key("harness-name")} input`).fill("اسم ما اتحفظش");
+  await page.goto(`${app.url}/?page=attendance`);
+  const kid = page.locator('[data-key^="register-kid-"]').first();
+  await kid.waitFor();
+  await kid.click();
+  await page.locator(key("register-save")).waitFor();
   return page;
 }
 
@@ -36,7 +40,7 @@ const pageLang = (page: Page) => page.evaluate(() => document.documentElement.la
 
 describe("the language button", () => {
   it("asks about the unsaved edits, then saves the language with the account and the app comes back in it", async () => {
-    const page = await formWithEdit();
+    const page = await registerWithMark();
     try {
       await page.locator(key("language")).click();
       await page.locator(key("language-menu")).waitFor();
@@ -52,11 +56,10 @@ describe("the language button", () => {
       await choose(page, "en");
       await page.locator(key("leave-discard")).click();
       await page.waitForFunction(() => document.documentElement.lang === "en");
-      await page.locator(key("harness-open-form")).waitFor();
+      await page.locator(key("shell-title")).waitFor();
       await expect.poll(accountLang).toBe("en");
       expect(await page.evaluate(() => localStorage.getItem("lang"))).toBe("en");
-      await page.locator(key("harness-open-form")).click();
-      expect(await page.locator(key("language")).getAttribute("aria-label")).toBe("Language");
+      await expect.poll(() => page.locator(key("language")).getAttribute("aria-label")).toBe("Language");
       await expectNoSeriousViolations(page, "the page in English");
     } finally {
       await page.close();
@@ -64,7 +67,7 @@ describe("the language button", () => {
   });
 
   it("a refused save says so and the device keeps the new language", async () => {
-    const page = await formWithEdit();
+    const page = await registerWithMark();
     try {
       await app.faults.add({ path: "/auth/me", method: "PATCH", status: 422, body: { detail: "اللغة مرفوضة" }, times: 1 });
       await choose(page, "fr");

@@ -80,7 +80,10 @@ describe("the parent's quick buttons", () => {
       const to = (await page.locator(key("quick-drag-message_teacher")).boundingBox())!;
       await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
       await page.mouse.down();
+      // Each step waits for what the person would see: the button picked up, then the place under it dimmed.
+      await expect.poll(() => page.locator(key("quick-drag-calendar")).getAttribute("aria-pressed")).toBe("true");
       await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 12 });
+      await expect.poll(() => page.locator(key("quick-drag-message_teacher")).evaluate((e) => getComputedStyle(e.parentElement!).opacity)).toBe("0.6");
       await page.mouse.up();
       // Saved only once the drop has put the calendar in its new place.
       await expect

@@ -49,6 +49,16 @@ import * as autoMonth from "./routes/finance/auto_month.schema.ts";
 import * as pickup from "./routes/transport/pickup.schema.ts";
 import * as transport from "./routes/transport/transport.schema.ts";
 import * as coming from "./routes/care/coming.schema.ts";
+import * as sleep from "./routes/care/sleep.schema.ts";
+import * as supplies from "./routes/care/supplies.schema.ts";
+import * as menu from "./routes/care/menu.schema.ts";
+import * as safety from "./routes/care/safety.schema.ts";
+import * as surveys from "./routes/care/surveys.schema.ts";
+import * as gallery from "./routes/photos/gallery.schema.ts";
+import * as albums from "./routes/photos/albums.schema.ts";
+import * as consents from "./routes/photos/consents.schema.ts";
+import * as checkups from "./routes/clinic/checkups.schema.ts";
+import * as incidents from "./routes/clinic/incidents.schema.ts";
 import * as hrStaff from "./routes/hr/hr_staff.schema.ts";
 import * as hrAttendance from "./routes/hr/hr_attendance.schema.ts";
 import * as hrLeaves from "./routes/hr/hr_leaves.schema.ts";
@@ -112,6 +122,16 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   pickup,
   transport,
   coming,
+  sleep,
+  supplies,
+  menu,
+  safety,
+  surveys,
+  gallery,
+  albums,
+  consents,
+  checkups,
+  incidents,
   hrStaff,
   hrAttendance,
   hrLeaves,

@@ -36,6 +36,7 @@ export const DEMO_SIGNINS: DemoSignIn[] = [
   { login: "secure", role: "admin", note: "Amr El Sherif — two-step codes on (demo code, or recovery qx57-mt80)" },
   { login: "shared", role: "teacher / admin", note: "Doaa Moustafa — accounts in both branches (asks which)" },
   { login: "kitchen", role: "cook", note: "Amal Ragab — the kitchen, a role the app has no pages for" },
+  { login: "family2", role: "parent", note: "Amr Samy — father of Omar in Sparrows, in a photo beside Laila" },
 ];
 
 /** Stable "1-AB12CD" card codes, so a reseeded database keeps the same cards. */

@@ -22,7 +22,9 @@ import { POST_TEXTS } from "./routes/posts/posts_texts.ts";
 import { FINANCE_TEXTS } from "./routes/finance/finance_texts.ts";
 import { PICKUP_TEXTS } from "./routes/transport/pickup_texts.ts";
 import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
-import { COMING_TEXTS } from "./routes/care/coming_texts.ts";
+import { CARE_TEXTS } from "./routes/care/care_texts.ts";
+import { PHOTO_TEXTS } from "./routes/photos/gallery_texts.ts";
+import { CLINIC_TEXTS } from "./routes/clinic/clinic_texts.ts";
 import { HR_TEXTS } from "./routes/hr/hr_texts.ts";
 import { INVENTORY_TEXTS } from "./routes/inventory/inventory_texts.ts";
 import { ANALYTICS_TEXTS } from "./routes/analytics/analytics_texts.ts";
@@ -46,7 +48,9 @@ addTexts(
   FINANCE_TEXTS,
   PICKUP_TEXTS,
   TRANSPORT_TEXTS,
-  COMING_TEXTS,
+  CARE_TEXTS,
+  PHOTO_TEXTS,
+  CLINIC_TEXTS,
   HR_TEXTS,
   INVENTORY_TEXTS,
   ANALYTICS_TEXTS,

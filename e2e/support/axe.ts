@@ -19,6 +19,14 @@ export async function expectNoSeriousViolations(page: Page, label?: string): Pro
 }
 
 
+/** Fails when the page has no one main landmark, or content sits outside every landmark (axe's moderate landmark rules). */
+export async function expectLandmarks(page: Page, label?: string): Promise<void> {
+  await settled(page);
+  const results = await new AxeBuilder({ page }).withRules(["landmark-one-main", "region", "landmark-no-duplicate-main", "landmark-unique"]).analyze();
+  const lines = results.violations.flatMap((v) => [`${v.id}: ${v.help}`, ...v.nodes.slice(0, 8).map((n) => `    at ${n.target.join(" ")}`)]);
+  if (lines.length > 0) throw new Error(`landmarks${label ? ` on ${label}` : ""}:\n${lines.join("\n")}`);
+}
+
 /**
  * Waits (at most two seconds) until no finite animation or transition runs,
  * so colours are read as they end, not halfway through a fade or a change

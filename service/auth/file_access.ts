@@ -29,6 +29,8 @@ export type FileHolder = {
    * read the file through it, in place of the area's staff and the child's family.
    */
   reads?: (ctx: Ctx, auth: Auth) => boolean;
+  /** Further children the family must also hold, for a record that reaches only a family holding all of them. */
+  withChildren?: readonly number[];
 };
 
 export type HolderFinder = (db: Db, fileId: number) => FileHolder[];
@@ -76,7 +78,8 @@ function familyCovers(db: Db, auth: Auth, h: FileHolder): boolean {
   if (h.childId == null) return false;
   const role = String(auth.account.role);
   if (role !== "parent" && role !== "student") return false;
-  return !!db.prepare("SELECT 1 FROM account_children WHERE account_id = ? AND child_id = ?").get(auth.account.id, h.childId);
+  const linked = db.prepare("SELECT 1 FROM account_children WHERE account_id = ? AND child_id = ?");
+  return [h.childId, ...(h.withChildren ?? [])].every((c) => !!linked.get(auth.account.id, c));
 }
 
 /**

@@ -135,6 +135,8 @@ export type Need = {
   ownVisit?: boolean;
   /** Whether the request works in a school (the default); false lets the operator's own account through. */
   school?: boolean;
+  /** The owner too must hold the permission (a right the owner gives herself, like giving medicines). */
+  ownerHolds?: boolean;
 };
 
 const listOf = (v: string | readonly string[] | undefined): readonly string[] => (v === undefined ? [] : typeof v === "string" ? [v] : v);
@@ -162,7 +164,7 @@ export function requirePermission(ctx: Ctx, auth: Auth, need: Need): number | nu
     if (linked) return schoolId;
     throw need.hideFromFamilies ? new HttpError(404, "مش موجود") : refuse();
   }
-  if (keys.length === 0 || !STAFF_ROLES.has(role)) throw refuse();
+  if (keys.length === 0 || !(STAFF_ROLES.has(role) || (need.ownerHolds === true && role === "owner"))) throw refuse();
   const perms = jsonCol<string[]>(auth.account.permissions, []);
   const items = need.items && auth.account.items != null ? jsonCol<unknown>(auth.account.items, null) : null;
   const holds = (k: string) => perms.includes(k) || (Array.isArray(items) && items.includes(k));

@@ -178,6 +178,11 @@ export function buildAccount(db: Db, accountId: number, session: Row | null, lan
     needs_2fa: user.needs_2fa === 1,
     two_step: user.otp_enabled === 1,
   };
+  // Whether this family may pay its fees online: a parent who may write, at a school that takes payments online.
+  if (role === "parent" && account.variant !== "viewer" && account.school_id) {
+    const online = db.prepare("SELECT online_payments FROM finance_settings WHERE school_id = ?").pluck().get(account.school_id);
+    out.online_payments = Number(online ?? 0) === 1;
+  }
   if (role === "platform_admin") {
     const areas = jsonCol<string[]>(user.platform_areas, []);
     out.platform_areas = areas;

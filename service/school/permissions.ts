@@ -7,7 +7,7 @@
 const AREAS: [string, string, string[]][] = [
   ["students", "الأطفال", ["view", "manage", "move", "documents"]],
   ["attendance", "الحضور", ["view", "manage", "record", "past", "notice_alerts"]],
-  ["reports", "التقارير اليومية", ["view", "manage", "approve", "send", "schedule", "comment"]],
+  ["reports", "التقارير اليومية", ["view", "manage", "approve", "send", "schedule", "comment", "write"]],
   ["messages", "الرسائل", ["view", "manage", "use"]],
   ["complaints", "الشكاوى والاقتراحات", ["view", "manage"]],
   ["posts", "حائط الحضانة", ["view", "manage"]],
@@ -16,7 +16,8 @@ const AREAS: [string, string, string[]][] = [
   ["expenses", "المصروفات", ["view", "manage"]],
   ["staff", "فريق العمل", ["view", "manage"]],
   ["hr", "شئون العاملين", ["view", "manage", "payroll", "attendance"]],
-  ["clinic", "العيادة", ["view", "manage", "vaccines", "approve"]],
+  ["clinic", "العيادة", ["view", "manage", "vaccines", "approve", "visits", "medication"]],
+  ["incidents", "الحوادث", ["write", "review"]],
   ["pickup", "البوابة", ["view", "gate", "override"]],
   ["transport", "الباص", ["view", "manage"]],
   ["calendar", "النتيجة والمواعيد", ["view", "manage"]],
@@ -25,6 +26,8 @@ const AREAS: [string, string, string[]][] = [
   ["admissions", "القبول", ["view", "manage"]],
   ["settings", "الإعدادات", ["view", "manage"]],
   ["dashboard", "لوحة المتابعة", ["view"]],
+  ["quality", "الجودة والأمان", ["manage"]],
+  ["activities", "الأنشطة", ["view", "manage", "albums", "consents"]],
   ["inventory", "المخزن", ["view", "manage"]],
 ];
 
@@ -43,6 +46,10 @@ const ACTION_WORD: Record<string, string> = {
   notice_alerts: "بلاغات الغياب",
   documents: "المستندات",
   vaccines: "التطعيمات",
+  visits: "الزيارات",
+  medication: "إعطاء الأدوية",
+  "incidents.write": "تسجيل",
+  review: "مراجعة وإرسال للأهل",
   use: "استخدام",
   comment: "الرد على التقارير",
   invoices: "الفواتير",
@@ -50,6 +57,9 @@ const ACTION_WORD: Record<string, string> = {
   reminders: "التذكيرات",
   discounts: "الخصومات والمنح",
   expenses: "تسجيل المصروفات",
+  write: "كتابة",
+  albums: "الألبومات",
+  consents: "الموافقات",
   payroll: "المرتبات",
   attendance: "حضور العاملين",
 };
@@ -59,7 +69,7 @@ export function permissionTree(): Record<string, unknown>[] {
     key,
     title,
     view: `${key}.view`,
-    items: actions.map((a) => ({ key: `${key}.${a}`, label: `${ACTION_WORD[a]} — ${title}` })),
+    items: actions.map((a) => ({ key: `${key}.${a}`, label: `${ACTION_WORD[`${key}.${a}`] ?? ACTION_WORD[a]} — ${title}` })),
   }));
 }
 
@@ -83,6 +93,7 @@ export const TEACHER_DEFAULTS = {
     "reports.send",
     "reports.schedule",
     "reports.comment",
+    "reports.write",
     "messages.view",
     "messages.manage",
     "messages.use",
@@ -102,7 +113,7 @@ export const DEMO_PERMISSIONS = {
   manager: ALL_PERMISSIONS.filter((k) => k !== "pickup.override" && !k.startsWith("settings.manage")),
   secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect", "complaints.view", "hr.attendance"],
   accountant: [...pick("finance", "expenses", "hr", "inventory"), "students.view", "staff.view"],
-  nurse: [...pick("clinic"), "students.view", "attendance.view", "reports.view"],
+  nurse: [...pick("clinic", "incidents"), "students.view", "attendance.view", "reports.view"],
   gate: ["pickup.view", "pickup.gate", "attendance.view", "students.view"],
   bus: ["transport.view", "transport.manage", "students.view", "attendance.view"],
 };

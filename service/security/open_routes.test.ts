@@ -24,6 +24,9 @@ const OPEN = [
   "POST /api/public/invite",
   "POST /api/public/invite/accept",
   "POST /api/push/devices/remove",
+  // The one-time page that pays a consent form's fee: its link is its only key.
+  "GET /api/consents/checkout/:token",
+  "POST /api/consents/checkout/:token",
 ];
 
 /** The routes as "METHOD /path", read from fastify's printed route tree. */

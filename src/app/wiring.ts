@@ -29,6 +29,7 @@ import { webTranslation } from "@/platform/translation.web";
 import { setPhotoCacheLayer } from "@/platform/photo_cache";
 import { webPhotoCache } from "@/platform/photo_cache.web";
 import { setPrefsLayer } from "@/platform/prefs";
+import { setDeviceName } from "@/platform/device_name";
 import { webPrefs } from "@/platform/prefs.web";
 import { setMediaPick } from "@/platform/media_pick";
 import { setShareLayer } from "@/platform/share";
@@ -79,6 +80,7 @@ export function installWebLayers(): void {
   // The preferences first: the service address, the language and the look
   // that the next start-up steps restore are all read from them.
   setPrefsLayer(webPrefs);
+  setDeviceName("web");
   setHttpLayer(webHttp);
   setNetworkLayer(browserNetwork);
   setLifecycleLayer(new BrowserLifecycle());

@@ -31,6 +31,7 @@ const HARNESSES: Record<string, ReturnType<typeof lazy>> = {
   diary: lazy(() => import("./diary_harness")),
   reader: lazy(() => import("./reader_harness")),
   editor: lazy(() => import("./editor_harness")),
+  survey: lazy(() => import("./survey_harness")),
 };
 
 /** Chooses the test page by the address's "harness" value. */

@@ -34,8 +34,8 @@ describe("vocabulary and status", () => {
   it("answers the care switches and display names of the signed-in school", async () => {
     const { token } = await svc.signIn("teacher");
     const care = (await svc.call("GET", "/api/care/settings", { token })).body as Record<string, { on: boolean }>;
-    expect(Object.keys(care).sort()).toEqual(["coming", "growth", "meals", "medicine", "naps", "supplies"]);
-    expect(care.naps.on).toBe(true);
+    expect(Object.keys(care).sort()).toEqual(["coming", "growth", "medicine", "menu", "safety", "sleep", "supplies", "survey"]);
+    expect(care.sleep).toEqual({ on: true, every: 10, mode: "quick" });
     const names = (await svc.call("GET", "/api/names/display", { token })).body as Record<string, Record<string, string>>;
     expect(names.people["يوسف أحمد محمود"]).toBe("Youssef Ahmed Mahmoud");
     expect(names.places["الفراشات"]).toBe("Butterflies");

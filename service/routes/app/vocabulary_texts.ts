@@ -31,6 +31,9 @@ const AREAS: Record<string, Tr> = {
   "الإعدادات": { en: "Settings", fr: "Paramètres", de: "Einstellungen" },
   "الشكاوى والاقتراحات": { en: "Complaints and suggestions", fr: "Réclamations et suggestions", de: "Beschwerden und Vorschläge" },
   "لوحة المتابعة": { en: "Dashboard", fr: "Tableau de bord", de: "Übersicht" },
+  "الجودة والأمان": { en: "Quality and safety", fr: "Qualité et sécurité", de: "Qualität und Sicherheit" },
+  "الأنشطة": { en: "Activities", fr: "Activités", de: "Aktivitäten" },
+  "الحوادث": { en: "Incidents", fr: "Incidents", de: "Vorfälle" },
   "المخزن": { en: "Store", fr: "Magasin", de: "Lager" },
 };
 
@@ -56,6 +59,12 @@ const ACTIONS: Record<string, Tr> = {
   "التذكيرات": { en: "Reminders", fr: "Rappels", de: "Erinnerungen" },
   "الخصومات والمنح": { en: "Discounts and grants", fr: "Remises et bourses", de: "Rabatte und Zuschüsse" },
   "تسجيل المصروفات": { en: "Record expenses", fr: "Saisir les dépenses", de: "Ausgaben erfassen" },
+  "كتابة": { en: "Write", fr: "Écrire", de: "Schreiben" },
+  "الألبومات": { en: "Albums", fr: "Albums", de: "Alben" },
+  "الموافقات": { en: "Consent forms", fr: "Autorisations", de: "Einverständniserklärungen" },
+  "الزيارات": { en: "Visits", fr: "Visites", de: "Besuche" },
+  "إعطاء الأدوية": { en: "Give medicines", fr: "Donner les médicaments", de: "Medikamente geben" },
+  "مراجعة وإرسال للأهل": { en: "Review and send to families", fr: "Relire et envoyer aux familles", de: "Prüfen und an Familien senden" },
   "المرتبات": { en: "Payroll", fr: "Paie", de: "Gehälter" },
   "حضور العاملين": { en: "Staff attendance", fr: "Présence du personnel", de: "Anwesenheit des Personals" },
 };

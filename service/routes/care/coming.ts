@@ -1,101 +1,132 @@
 import type { FastifyInstance } from "fastify";
-import type { Row } from "../../db.ts";
-import { nowIso } from "../../db.ts";
+import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { schoolToday } from "../../school/clock.ts";
-import { careSettings } from "./care.ts";
+import { careSwitch } from "./care.ts";
+import { childOf, classTeachers, holders, minutesUntil, ownRooms, plusMinutes, requireCareOn, tell, wallNow } from "./care_rights.ts";
 
 /**
- * "I'm coming": a parent on the way to collect a child says when they will
- * arrive, the gate and the class see who is coming and mark the child ready.
- * Only while the school's care switch "coming" is on.
+ * "I'm coming": a parent on the way says in how many minutes they will be
+ * at the school; the gate (and the class teacher when the school wants)
+ * sees the day's notices with the minutes left and marks the child ready.
  */
 
 const ETAS = [5, 10, 20, 30];
-const STAFF = { role: "owner", permission: ["pickup.gate", "pickup.override", "pickup.view", "attendance.manage", "attendance.view"], items: true } as const;
+
+/** Who sees the list and marks a child ready: the gate, the class's staff, and the office that keeps attendance or reports. */
+const GATE_STAFF = { role: "owner", permission: ["pickup.gate", "pickup.view", "attendance.manage", "reports.manage", "reports.write"], items: true } as const;
+
+function noticeJson(r: Row, now: string): Record<string, unknown> {
+  return {
+    id: r.id,
+    student_id: r.child_id,
+    child: r.child_name,
+    by: r.by_name,
+    classroom: r.room_name ?? "",
+    minutes_left: minutesUntil(now, String(r.eta_at)),
+    ready: r.ready_at != null,
+  };
+}
+
+const NOTICE_SELECT = `
+  SELECT n.*, c.full_name AS child_name, c.classroom_id, r.name AS room_name
+  FROM coming_notices n JOIN children c ON c.id = n.child_id LEFT JOIN classrooms r ON r.id = c.classroom_id`;
+
+/** The day's notices a staff account sees: the whole school's, or a teacher's own classes'; the ones still waiting first, soonest first. */
+export function comingToday(db: Db, schoolId: number, rooms: number[] | null, now: string): Record<string, unknown>[] {
+  const day = schoolToday(db, schoolId);
+  const byRoom = rooms === null ? "" : rooms.length === 0 ? " AND 0" : ` AND c.classroom_id IN (${rooms.map(() => "?").join(",")})`;
+  const rows = db
+    .prepare(`${NOTICE_SELECT} WHERE n.school_id = ? AND n.day = ?${byRoom} ORDER BY n.ready_at IS NOT NULL, n.eta_at, n.id`)
+    .all(schoolId, day, ...(rooms ?? [])) as Row[];
+  return rows.map((r) => noticeJson(r, now));
+}
+
+/** A family account may announce for the child: a parent always, a view-only relative only when the parent allowed it. */
+function requireMayCome(ctx: Ctx, auth: Auth, childId: number): void {
+  requirePermission(ctx, auth, { child: childId, families: ["parent"], hideFromFamilies: true });
+  if (auth.account.variant !== "viewer") return;
+  const link = ctx.db.prepare("SELECT may_coming FROM account_children WHERE account_id = ? AND child_id = ?").get(auth.account.id, childId) as Row | undefined;
+  if (Number(link?.may_coming ?? 0) !== 1) throw new HttpError(403, "ولى الأمر ما سمحلكش تقول «أنا جاى» — كلّمه");
+}
 
 export function registerComingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const switchedOn = (schoolId: number): boolean => {
-    const c = careSettings(ctx, schoolId).coming as Record<string, unknown> | undefined;
-    return c?.on === true;
-  };
-
-  /** A teacher sees her own classes' children; the gate and the office all of them. */
-  const ownRooms = (auth: Auth): number[] | null =>
-    auth.account.role === "teacher"
-      ? (db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ?").pluck().all(auth.account.id) as number[])
-      : null;
-
-  const noticeJson = (n: Row) => ({
-    id: Number(n.id),
-    student_id: Number(n.child_id),
-    child: n.child_name,
-    child_en: n.child_name_en,
-    by: n.by_name,
-    by_en: n.by_name_en,
-    classroom: String(n.room_name ?? ""),
-    classroom_en: String(n.room_name_en ?? ""),
-    minutes_left: Math.ceil((Date.parse(String(n.eta_at)) - Date.now()) / 60_000),
-    ready: n.ready === 1,
-  });
-
-  const SELECT = `SELECT n.*, c.full_name AS child_name, c.name_en AS child_name_en, c.classroom_id, u.full_name AS by_name, u.name_en AS by_name_en,
-      cl.name AS room_name, cl.name_en AS room_name_en
-    FROM coming_notices n JOIN children c ON c.id = n.child_id JOIN accounts a ON a.id = n.account_id JOIN users u ON u.id = a.user_id
-    LEFT JOIN classrooms cl ON cl.id = c.classroom_id`;
-
   app.get("/api/care/coming", async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, STAFF);
-    if (!switchedOn(schoolId)) return [];
-    const day = schoolToday(db, schoolId);
-    const rooms = ownRooms(auth);
-    // A child already handed over is nobody's to get ready any more.
-    const rows = db
-      .prepare(
-        `${SELECT} WHERE n.school_id = ? AND n.day = ?
-           AND NOT EXISTS (SELECT 1 FROM attendance_records ar WHERE ar.child_id = n.child_id AND ar.day = n.day AND ar.check_out IS NOT NULL AND ar.check_out <> '')
-         ORDER BY n.eta_at, n.id`,
-      )
-      .all(schoolId, day) as Row[];
-    return rows.filter((r) => rooms === null || rooms.includes(Number(r.classroom_id))).map(noticeJson);
-  });
-
-  app.post("/api/care/coming/:id/ready", async (req) => {
-    const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, STAFF);
-    const n = db.prepare(`${SELECT} WHERE n.id = ? AND n.school_id = ?`).get(idParam(req), schoolId) as Row | undefined;
-    if (!n) throw new HttpError(404, "مش موجود");
-    const rooms = ownRooms(auth);
-    if (rooms !== null && !rooms.includes(Number(n.classroom_id))) throw new HttpError(403, "مش مسموح لك بده");
-    db.prepare("UPDATE coming_notices SET ready = 1 WHERE id = ?").run(n.id);
-    return { ok: true };
+    const schoolId = requirePermission(ctx, auth, GATE_STAFF);
+    requireCareOn(db, schoolId, "coming");
+    return comingToday(db, schoolId, ownRooms(ctx, auth), wallNow(db, schoolId));
   });
 
   app.post("/api/care/coming", async (req) => {
     const auth = requireAuth(ctx, req);
-    const b = bodyOf(req);
-    const childId = int(b, "student_id");
-    if (childId === null) throw new HttpError(422, "اختار الطفل");
-    const schoolId = requirePermission(ctx, auth, { child: childId, families: ["parent"] });
-    if (!switchedOn(schoolId)) throw new HttpError(403, "الخدمة دى مقفولة فى الحضانة");
-    const link = db.prepare("SELECT may_coming FROM account_children WHERE account_id = ? AND child_id = ?").get(auth.account.id, childId) as Row | undefined;
-    if (auth.account.variant === "viewer" && link?.may_coming !== 1) throw new HttpError(403, "ولى الأمر ما سمحلكش تقول «أنا جاى»");
-    const eta = int(b, "eta_minutes");
-    if (eta === null || !ETAS.includes(eta)) throw new HttpError(422, "اختار الوقت");
+    const schoolId = requireSchool(auth);
+    const body = bodyOf(req);
+    const childId = int(body, "student_id");
+    if (childId === null || childId <= 0) throw new HttpError(422, "البيانات ناقصة أو غلط");
+    requireMayCome(ctx, auth, childId);
+    const child = childOf(ctx, schoolId, childId);
+    const settings = requireCareOn(db, schoolId, "coming");
+    const eta = body.eta_minutes;
+    if (typeof eta !== "number" || !ETAS.includes(eta)) throw new HttpError(422, "الوقت لازم يكون ٥ أو ١٠ أو ٢٠ أو ٣٠ دقيقة");
+    const now = wallNow(db, schoolId);
     const day = schoolToday(db, schoolId);
     const id = db.transaction(() => {
-      // A second notice of the day takes the place of the first.
-      db.prepare("DELETE FROM coming_notices WHERE child_id = ? AND day = ?").run(childId, day);
-      return Number(
-        db
-          .prepare("INSERT INTO coming_notices (school_id, child_id, account_id, day, eta_at, created_at) VALUES (?, ?, ?, ?, ?, ?)")
-          .run(schoolId, childId, auth.account.id, day, new Date(Date.now() + eta * 60_000).toISOString(), nowIso()).lastInsertRowid,
-      );
+      // The latest word of the day stands: a parent running late announces again, and the child waits to be got ready anew.
+      const earlier = db.prepare("SELECT id FROM coming_notices WHERE child_id = ? AND day = ? ORDER BY id DESC LIMIT 1").get(child.id, day) as Row | undefined;
+      const by = [auth.account.id, String(auth.user.full_name), plusMinutes(now, eta), now];
+      const noticeId = earlier
+        ? Number(earlier.id)
+        : Number(
+            db
+              .prepare("INSERT INTO coming_notices (school_id, child_id, day, account_id, by_name, eta_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)")
+              .run(schoolId, child.id, day, ...by).lastInsertRowid,
+          );
+      if (earlier) db.prepare("UPDATE coming_notices SET account_id = ?, by_name = ?, eta_at = ?, created_at = ?, ready_at = NULL, ready_by = NULL WHERE id = ?").run(...by, noticeId);
+      const first = String(child.full_name).split(" ")[0];
+      const told = holders(db, schoolId, ["pickup.gate"], { owners: false });
+      if (settings.teacher === true) told.push(...classTeachers(db, child.classroom_id));
+      tell(db, told, {
+        schoolId,
+        kind: "coming",
+        title: `${String(auth.user.full_name)} جاى ياخد ${first}`,
+        body: `هيوصل كمان ${eta} دقيقة`,
+        refType: "coming",
+        refId: noticeId,
+        childId: Number(child.id),
+      });
+      return noticeId;
     })();
-    return noticeJson(db.prepare(`${SELECT} WHERE n.id = ?`).get(id) as Row);
+    const row = db.prepare(`${NOTICE_SELECT} WHERE n.id = ?`).get(id) as Row;
+    return noticeJson(row, now);
+  });
+
+  app.post("/api/care/coming/:id/ready", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requireSchool(auth);
+    const notice = db.prepare(`${NOTICE_SELECT} WHERE n.id = ? AND n.school_id = ?`).get(idParam(req), schoolId) as Row | undefined;
+    if (!notice) throw new HttpError(404, "مش موجود");
+    requirePermission(ctx, auth, { ...GATE_STAFF, classroom: Number(notice.classroom_id ?? 0) });
+    if (!careSwitch(db, schoolId, "coming").on) throw new HttpError(403, "الخدمة دى مقفولة فى الحضانة");
+    if (notice.ready_at != null) return { ok: true };
+    db.transaction(() => {
+      db.prepare("UPDATE coming_notices SET ready_at = ?, ready_by = ? WHERE id = ?").run(wallNow(db, schoolId), auth.user.id, notice.id);
+      const first = String(notice.child_name).split(" ")[0];
+      if (notice.account_id != null) {
+        tell(db, [Number(notice.account_id)], {
+          schoolId,
+          kind: "coming",
+          title: `${first} جاهز ومستنيك ✓`,
+          body: "",
+          refType: "coming",
+          refId: Number(notice.id),
+          childId: Number(notice.child_id),
+        });
+      }
+    })();
+    return { ok: true };
   });
 }

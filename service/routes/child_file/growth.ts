@@ -128,7 +128,7 @@ export function composeDraft(db: Db, child: Row, today: string): Json {
 
 function page(lang: Lang, title: string, school: string, body: string): string {
   const dir = lang === "ar" ? "rtl" : "ltr";
-  return `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
+  return `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;max-width:720px;margin:24px auto;padding:0 16px;line-height:1.7;color:#1f2430}
 h1{font-size:22px;margin:0}h2{font-size:17px;margin:20px 0 6px}.school{color:#4b5563}.muted{color:#4b5563;font-size:13px}
 section{break-inside:avoid}p{white-space:pre-wrap;margin:4px 0}</style></head>

@@ -47,8 +47,10 @@ export function clinicOf(db: Db, childId: number, day: string): Record<string, u
   if (tableExists(db, "clinic_visits")) {
     const cols = columnsOf(db, "clinic_visits");
     const temp = cols.has("temperature") ? "temperature" : "NULL AS temperature";
+    // A visit held for the clinic's review has not reached anybody yet.
+    const held = cols.has("status") ? "AND status <> 'saved'" : "";
     const rows = db
-      .prepare(`SELECT id, complaint, at, ${temp} FROM clinic_visits WHERE student_id = ? AND substr(at, 1, 10) = ? ORDER BY at, id`)
+      .prepare(`SELECT id, complaint, at, ${temp} FROM clinic_visits WHERE student_id = ? AND substr(at, 1, 10) = ? ${held} ORDER BY at, id`)
       .all(childId, day) as Row[];
     for (const r of rows) {
       const visit: Record<string, unknown> = { id: r.id, kind: "visit", at: r.at, complaint: r.complaint ?? "" };

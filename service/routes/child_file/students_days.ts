@@ -88,7 +88,7 @@ function monthDays(db: Db, child: Row, from: string, to: string, family: boolean
   for (const s of stars) dayOf(String(s.day)).stars = Number(s.n);
   const visits = db
     .prepare(
-      "SELECT substr(at, 1, 10) AS day, substr(at, 12, 5) AS at, complaint FROM clinic_visits WHERE student_id = ? AND substr(at, 1, 10) BETWEEN ? AND ? ORDER BY at, id",
+      "SELECT substr(at, 1, 10) AS day, substr(at, 12, 5) AS at, complaint FROM clinic_visits WHERE student_id = ? AND substr(at, 1, 10) BETWEEN ? AND ? AND status <> 'saved' ORDER BY at, id",
     )
     .all(child.id, from, to) as Row[];
   for (const v of visits) dayOf(String(v.day)).clinic.push({ at: String(v.at), complaint: String(v.complaint) });

@@ -174,7 +174,8 @@ function healthOf(db: Db, childId: number): Json {
   const vaccinations = db
     .prepare("SELECT * FROM clinic_vaccinations WHERE student_id = ? ORDER BY COALESCE(given_on, due_on), id")
     .all(childId) as Row[];
-  const visits = db.prepare("SELECT * FROM clinic_visits WHERE student_id = ? ORDER BY at DESC, id DESC LIMIT 20").all(childId) as Row[];
+  // A visit held for the clinic's review has not reached the family yet.
+  const visits = db.prepare("SELECT * FROM clinic_visits WHERE student_id = ? AND status <> 'saved' ORDER BY at DESC, id DESC LIMIT 20").all(childId) as Row[];
   return {
     vaccinations: vaccinations.map((v) => ({ id: Number(v.id), name: String(v.name), given_on: v.given_on ?? null, due_on: v.due_on ?? null })),
     visits: visits.map((v) => ({ complaint: String(v.complaint), at: String(v.at) })),

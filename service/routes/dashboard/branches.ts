@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import type { Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
-import { addDays, schoolToday } from "../../school/clock.ts";
+import { schoolToday } from "../../school/clock.ts";
+import { overdueInvoices } from "../finance/index.ts";
 
 /**
  * The owner's branches: the schools of the signed-in school's group where the
@@ -35,12 +36,7 @@ function figuresOf(db: Db, schoolId: number): Record<string, unknown> {
       today,
     ),
     collected: one("SELECT COALESCE(SUM(amount_c), 0) / 100.0 AS n FROM payments WHERE school_id = ? AND substr(paid_on, 1, 7) = ?", schoolId, today.slice(0, 7)),
-    overdue: one(
-      `SELECT COALESCE(SUM(total_c - paid_c), 0) / 100.0 AS n FROM invoices
-       WHERE school_id = ? AND issued_on < ? AND cancelled = 0 AND held = 0 AND total_c > paid_c`,
-      schoolId,
-      addDays(today, -30),
-    ),
+    overdue: overdueInvoices(db, schoolId, today).amountC / 100,
   };
 }
 

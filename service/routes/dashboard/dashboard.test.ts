@@ -43,13 +43,22 @@ describe("the management's home", () => {
     expect(d.students).toBe((d.classes as Row[]).reduce((n, c) => n + (c.students as Row[]).length, 0));
   });
 
-  it("tasks an invoice unpaid after a month to those who see the money only", async () => {
+  it("tasks and counts the overdue invoices as the finance page does, to those who see the money only", async () => {
     const child = Number((db().prepare("SELECT id FROM children WHERE school_id = 1 ORDER BY id LIMIT 1").get() as Row).id);
     const late = async () => Number(((await dash()).tasks as Row[]).find((t) => t.key === "finance")?.sub ?? 0);
     const before = await late();
-    db().prepare("INSERT INTO invoices (school_id, student_id, amount, issued_on) VALUES (1, ?, 900, '2020-01-01')").run(child);
-    db().prepare("INSERT INTO invoices (school_id, student_id, amount, issued_on, held) VALUES (1, ?, 900, '2020-01-01', 1)").run(child);
+    const invoice = (held: number, due: string) => {
+      const id = Number(db().prepare("INSERT INTO invoices (school_id, student_id, amount, issued_on, held) VALUES (1, ?, 900, '2020-01-01', ?)").run(child, held).lastInsertRowid);
+      db().prepare("INSERT INTO invoice_instalments (invoice_id, label, due_date, amount_c) VALUES (?, 'قسط', ?, 90000)").run(id, due);
+    };
+    // Overdue: an instalment fell due and is unpaid. Not overdue: one held from the family, and an old one whose instalment is still to come.
+    invoice(0, "2020-02-01");
+    invoice(1, "2020-02-01");
+    invoice(0, "2999-01-01");
     expect(await late()).toBe(before + 1);
+    const board = (await call("GET", "/api/finance/collection", "owner")).body as { overdue: { count: number; amount: number } };
+    const card = ((await dash()).cards as Row[]).find((c) => c.key === "overdue")!;
+    expect([await late(), card.extra, card.value]).toEqual([board.overdue.count, board.overdue.count, board.overdue.amount]);
     expect(((await dash()).tasks as Row[]).find((t) => t.key === "finance")).toMatchObject({ nav: "finance" });
     db().prepare("UPDATE accounts SET permissions = json_insert(permissions, '$[#]', 'dashboard.view') WHERE user_id = (SELECT id FROM users WHERE login = 'nurse')").run();
     expect(((await dash("nurse")).tasks as Row[]).some((t) => t.key === "finance")).toBe(false);
@@ -74,9 +83,13 @@ describe("the management's home", () => {
     expect((await call("GET", "/api/dashboard", who)).status).toBe(status);
   });
 
-  it("words its labels in the request's language", async () => {
+  it("words its labels in the request's language, and names classes and children in English where they have it", async () => {
     const d = await dash("owner", "en");
     expect((d.layout as Row[]).find((b) => b.key === "classes")!.label).toBe("Classes");
+    const arabic = /[\u0600-\u06FF]/;
+    const attendance = (d.tasks as Row[]).filter((t) => t.key === "attendance");
+    expect(attendance.length).toBeGreaterThan(0);
+    for (const t of attendance) expect(String(t.title)).not.toMatch(arabic);
   });
 });
 

@@ -6,6 +6,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { addDays, dayOffName, schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
 import { BAD_RATIO } from "../home/index.ts";
+import { overdueInvoices } from "../finance/index.ts";
 import { lowCount } from "../inventory/index.ts";
 import { balanceFor } from "../hr/index.ts";
 
@@ -98,11 +99,11 @@ function holds(auth: Auth, rights: string[]): boolean {
   return rights.some((r) => perms.includes(r));
 }
 
-type ClassLine = { id: number; name: string; children: Row[]; teachers: string[]; taken: boolean; sent: number; of: number; unread: number };
+type ClassLine = { id: number; name: string; name_en: string; children: Row[]; teachers: string[]; taken: boolean; sent: number; of: number; unread: number };
 
 /** Every class with its children's status today, teachers, reports and unread chats: five grouped queries. */
 function classLines(db: Db, schoolId: number, day: string): ClassLine[] {
-  const rooms = db.prepare("SELECT id, name FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(schoolId) as Row[];
+  const rooms = db.prepare("SELECT id, name, name_en FROM classrooms WHERE school_id = ? ORDER BY sort, id").all(schoolId) as Row[];
   const kids = db
     .prepare(
       `SELECT c.id, c.full_name, c.classroom_id, a.status FROM children c
@@ -137,6 +138,7 @@ function classLines(db: Db, schoolId: number, day: string): ClassLine[] {
     return {
       id: Number(r.id),
       name: String(r.name),
+      name_en: typeof r.name_en === "string" ? r.name_en : "",
       children,
       teachers: teachers.filter((t) => t.classroom_id === r.id).map((t) => String(t.full_name)),
       taken: children.some((k) => k.status != null),
@@ -179,7 +181,7 @@ export function ratioAnswer(db: Db, schoolId: number): Record<string, unknown> {
 function medicineDoses(db: Db, schoolId: number, day: string): Row[] {
   const meds = db
     .prepare(
-      `SELECT m.id, m.medicine, m.times, c.full_name FROM clinic_medications m JOIN children c ON c.id = m.student_id
+      `SELECT m.id, m.medicine, m.times, c.full_name, c.name_en FROM clinic_medications m JOIN children c ON c.id = m.student_id
        WHERE m.school_id = ? AND m.status = 'approved' AND m.start_date <= ? AND m.end_date >= ?`,
     )
     .all(schoolId, day, day) as Row[];
@@ -193,6 +195,9 @@ function medicineDoses(db: Db, schoolId: number, day: string): Row[] {
 
 const minutes = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 
+/** A name in the request's language: the English one where the record has it. */
+const named = (ar: unknown, en: unknown, lang: Lang): string => (lang !== "ar" && typeof en === "string" && en.trim() !== "" ? en.trim() : String(ar ?? ""));
+
 function dayItems(db: Db, schoolId: number, day: string, clock: string, lines: ClassLine[], lang: Lang): Record<string, unknown>[] {
   const items: Record<string, unknown>[] = [];
   const events = db.prepare("SELECT title, body, starts_at, all_day FROM events WHERE school_id = ? AND substr(starts_at, 1, 10) = ? ORDER BY starts_at").all(schoolId, day) as Row[];
@@ -202,19 +207,19 @@ function dayItems(db: Db, schoolId: number, day: string, clock: string, lines: C
   }
   const meetings = db
     .prepare(
-      `SELECT m.starts_at, m.place, c.full_name FROM meeting_slots m LEFT JOIN children c ON c.id = m.child_id
+      `SELECT m.starts_at, m.place, c.full_name, c.name_en FROM meeting_slots m LEFT JOIN children c ON c.id = m.child_id
        WHERE m.school_id = ? AND m.status = 'booked' AND substr(m.starts_at, 1, 10) = ? ORDER BY m.starts_at`,
     )
     .all(schoolId, day) as Row[];
   for (const m of meetings) {
     const time = String(m.starts_at).slice(11, 16);
-    items.push({ time, kind: "meeting", title: say("مقابلة ولى أمر {0}", lang).replace("{0}", String(m.full_name ?? "")), sub: m.place || null, ...(time <= clock ? { done: true } : {}), nav: "meetings" });
+    items.push({ time, kind: "meeting", title: say("مقابلة ولى أمر {0}", lang).replace("{0}", named(m.full_name, m.name_en, lang)), sub: m.place || null, ...(time <= clock ? { done: true } : {}), nav: "meetings" });
   }
   for (const d of medicineDoses(db, schoolId, day)) {
     const t = String(d.time);
     const late = !d.given && minutes(t) < minutes(clock) - 30;
     const now = !d.given && !late && Math.abs(minutes(t) - minutes(clock)) <= 30;
-    items.push({ time: t, kind: "medicine", title: `${d.medicine} — ${d.full_name}`, sub: null, ...(d.given ? { done: true } : {}), ...(late ? { late: true } : {}), ...(now ? { now: true } : {}), nav: "clinic" });
+    items.push({ time: t, kind: "medicine", title: `${d.medicine} — ${named(d.full_name, d.name_en, lang)}`, sub: null, ...(d.given ? { done: true } : {}), ...(late ? { late: true } : {}), ...(now ? { now: true } : {}), nav: "clinic" });
   }
   const sent = lines.reduce((n, l) => n + l.sent, 0);
   const of = lines.reduce((n, l) => n + l.of, 0);
@@ -291,7 +296,7 @@ function tasks(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
   }
   if (holds(auth, ["attendance.view", "attendance.manage", "attendance.record"]) && dayOffName(db, schoolId, today) === null) {
     for (const l of lines.filter((x) => !x.taken && x.children.length > 0)) {
-      out.push({ key: "attendance", title: say("حضور {0} لسه ماتسجّلش", lang).replace("{0}", l.name), sub: null, tone: "amber", action: say("سجّل", lang), nav: "attendance", arg: l.id, target: null });
+      out.push({ key: "attendance", title: say("حضور {0} لسه ماتسجّلش", lang).replace("{0}", named(l.name, l.name_en, lang)), sub: null, tone: "amber", action: say("سجّل", lang), nav: "attendance", arg: l.id, target: null });
     }
   }
   const unread = lines.reduce((n, l) => n + l.unread, 0);
@@ -299,13 +304,8 @@ function tasks(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
     out.push({ key: "messages", title: say("رسايل جديدة من الأهالى", lang), sub: String(unread), tone: "blue", action: say("رد", lang), nav: "messages", arg: null, target: null });
   }
   if (holds(auth, ["finance.view"])) {
-    const late = db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM invoices i WHERE i.school_id = ? AND i.issued_on < ?
-           AND i.cancelled = 0 AND i.held = 0 AND i.total_c > i.paid_c`,
-      )
-      .get(schoolId, addDays(today, -30)) as Row;
-    if (Number(late.n) > 0) out.push({ key: "finance", title: say("فواتير متأخرة", lang), sub: String(late.n), tone: "red", action: null, nav: "finance", arg: null, target: null });
+    const late = overdueInvoices(db, schoolId, today).count;
+    if (late > 0) out.push({ key: "finance", title: say("فواتير متأخرة", lang), sub: String(late), tone: "red", action: null, nav: "finance", arg: null, target: null });
   }
   if (holds(auth, ["students.manage"])) {
     const loose = db.prepare("SELECT COUNT(*) AS n FROM children WHERE school_id = ? AND status = 'active' AND classroom_id IS NULL").get(schoolId) as Row;
@@ -347,13 +347,8 @@ function cards(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
       return { value: Math.round(Number(n.v) * 100) / 100, money: true, tone: "green", icon: "payments", nav: "finance" };
     },
     overdue: () => {
-      const n = db
-        .prepare(
-          `SELECT COALESCE(SUM(i.total_c - i.paid_c), 0) / 100.0 AS v, COUNT(*) AS n FROM invoices i
-             WHERE i.school_id = ? AND i.issued_on < ? AND i.cancelled = 0 AND i.held = 0 AND i.total_c > i.paid_c`,
-        )
-        .get(schoolId, addDays(today, -30)) as Row;
-      return { value: Math.round(Number(n.v) * 100) / 100, money: true, note_label: say("فاتورة", lang), extra: Number(n.n), tone: "red", icon: "receipt", nav: "finance" };
+      const late = overdueInvoices(db, schoolId, today);
+      return { value: late.amountC / 100, money: true, note_label: say("فاتورة", lang), extra: late.count, tone: "red", icon: "receipt", nav: "finance" };
     },
     messages: () => ({ value: lines.reduce((n, l) => n + l.unread, 0), tone: "blue", icon: "chat", nav: "messages" }),
     low_stock: () => {

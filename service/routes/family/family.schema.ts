@@ -1,5 +1,6 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../school/demo.ts";
+import { demoClock, type DemoSeed } from "../../school/demo.ts";
+import { addDays } from "../../school/clock.ts";
 import { newFileId } from "../files/index.ts";
 
 /** What a family sees of its child: the photos and videos the school shared of the child. */
@@ -27,7 +28,7 @@ export const schema: SchemaStep[] = [
   },
 ];
 
-/** Marks the demo pictures whose bytes are drawn when the service starts (see family_pictures.ts). */
+/** Marks the demo pictures whose bytes are drawn when one is first read (see family_pictures.ts). */
 export const DEMO_PICTURE = "demo-album-";
 
 const KINDS = ["report", "post", "album"] as const;
@@ -58,7 +59,6 @@ export const seed: DemoSeed = (db, demo) => {
     )
     .all(demo.users.parent) as { id: number; school_id: number; classroom_id: number }[];
   const now = new Date();
-  const at = now.toISOString();
   kids.forEach((kid, k) => {
     const count = k === 0 ? 14 : 6;
     for (let i = 0; i < count; i++) {
@@ -76,16 +76,18 @@ export const seed: DemoSeed = (db, demo) => {
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const report = db.prepare(
-    "INSERT OR IGNORE INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at) VALUES (?, ?, ?, ?, ?, ?)",
+    "INSERT OR IGNORE INTO daily_reports (school_id, child_id, day, fields, written_by, updated_at, sent_at) VALUES (?, ?, ?, ?, ?, ?, ?)",
   );
   const youssef = kids[0];
   if (!youssef) return;
+  // The days before the school's today, each marked in its morning and its report sent that afternoon.
+  const clock = demoClock(db, youssef.school_id, now);
   for (let back = 1; back <= 9; back++) {
-    const day = isoDay(new Date(now.getTime() - back * 86_400_000));
+    const day = addDays(clock.today, -back);
     const weekday = new Date(`${day}T00:00:00Z`).getUTCDay();
     if (weekday === 5) continue; // Friday: the nursery is closed
     const status = back === 4 ? "absent" : "present";
-    present.run(youssef.school_id, youssef.classroom_id, youssef.id, day, status, teacher, at);
+    present.run(youssef.school_id, youssef.classroom_id, youssef.id, day, status, teacher, clock.at("08:10", back));
     if (status === "absent") continue;
     const fields = {
       sent: 1,
@@ -94,6 +96,14 @@ export const seed: DemoSeed = (db, demo) => {
       activities: back % 2 ? ["رسم وتلوين"] : ["لعب فى الجنينة"],
       teacher_note: back === 1 ? "يوسف ساعد أصحابه فى ترتيب الفصل" : "",
     };
-    report.run(youssef.school_id, youssef.id, day, JSON.stringify(fields), teacher, at);
+    report.run(youssef.school_id, youssef.id, day, JSON.stringify(fields), teacher, clock.at("14:00", back), clock.at("14:00", back));
   }
+  // The second child's last school day before today, with its report.
+  const laila = kids[1];
+  if (!laila) return;
+  let back = 1;
+  while (new Date(`${addDays(clock.today, -back)}T00:00:00Z`).getUTCDay() === 5) back++;
+  present.run(laila.school_id, laila.classroom_id, laila.id, addDays(clock.today, -back), "present", teacher, clock.at("08:20", back));
+  const hers = { sent: 1, meals: { "الفطار": "some", "الغدا": "all" }, nap_minutes: 50, activities: ["غنا"], teacher_note: "" };
+  report.run(laila.school_id, laila.id, addDays(clock.today, -back), JSON.stringify(hers), teacher, clock.at("14:10", back), clock.at("14:10", back));
 };

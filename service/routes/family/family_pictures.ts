@@ -3,7 +3,7 @@ import path from "node:path";
 import sharp from "sharp";
 import type { Row } from "../../db.ts";
 import type { Ctx } from "../../http.ts";
-import { filesDir } from "../files/index.ts";
+import { addFileMaker, filesDir } from "../files/index.ts";
 import { DEMO_PICTURE } from "./family.schema.ts";
 
 const COLOURS = ["#F59E0B", "#10B981", "#3B82F6", "#EC4899", "#8B5CF6", "#EF4444", "#14B8A6"];
@@ -23,9 +23,12 @@ async function picture(n: number): Promise<Buffer> {
 
 const drawing = new WeakMap<Ctx, Promise<void>>();
 
+// Whatever page shows a demo picture first (a family's album, the timeline, a report's photos), it is drawn before it is sent.
+addFileMaker((ctx, file) => (String(file.name).startsWith(DEMO_PICTURE) ? drawDemoPictures(ctx) : null));
+
 /**
- * The demo album's pictures are drawn when a family page first asks for the
- * album, for rows the seed made without bytes (the seed runs inside one
+ * The demo album's pictures are drawn when a page first asks for one of them
+ * (or for the album), for rows the seed made without bytes (the seed runs inside one
  * synchronous transaction, and drawing is not), so a service that never
  * shows the album never pays for them. A picture already on disk is kept;
  * requests that come meanwhile wait for the same drawing.

@@ -28,6 +28,29 @@ export function filesDir(ctx: Ctx): string {
   return path.join(ctx.settings.data, "files");
 }
 
+/** Makes the bytes of a stored file another area fills in on first read; answers null for a file it doesn't make. */
+export type FileMaker = (ctx: Ctx, file: Row) => Promise<void> | null;
+const makers: FileMaker[] = [];
+
+/** A kind of file whose bytes are made when first read (the demo's pictures): made before the file is sent or described. */
+export function addFileMaker(maker: FileMaker): void {
+  makers.push(maker);
+}
+
+/** The file's row once its bytes are there: unchanged for an ordinary file, read again after a maker filled it. */
+async function madeFile(ctx: Ctx, file: Row): Promise<Row> {
+  if (Number(file.size) !== 0) return file;
+  let made = false;
+  for (const m of makers) {
+    const job = m(ctx, file);
+    if (job) {
+      await job;
+      made = true;
+    }
+  }
+  return made ? ((ctx.db.prepare("SELECT * FROM files WHERE id = ?").get(file.id) as Row | undefined) ?? file) : file;
+}
+
 function cleanName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? "";
   return plainName(base).slice(0, 200);
@@ -210,13 +233,16 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     ].slice(0, 500);
     if (ids.length === 0) return [];
     const rows = db.prepare(`SELECT * FROM files WHERE id IN (${ids.map(() => "?").join(",")}) ORDER BY id`).all(...ids) as Row[];
-    return rows.filter((f) => mayReadFile(ctx, auth, f)).map(fileFacts);
+    const readable = rows.filter((f) => mayReadFile(ctx, auth, f));
+    const made: Row[] = [];
+    for (const f of readable) made.push(await madeFile(ctx, f));
+    return made.map(fileFacts);
   });
 
   app.get("/api/files/:id", async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const id = idParam(req);
-    const file = requireFileAccess(ctx, auth, id);
+    const file = await madeFile(ctx, requireFileAccess(ctx, auth, id));
     const disk = path.join(filesDir(ctx), String(id));
     if (!fs.existsSync(disk)) throw new HttpError(404, "الملف مش موجود");
     const size = (queryOf(req).size ?? "").slice(0, 16);

@@ -1,2 +1,2 @@
 // What other areas use of this one.
-export { filesDir, newFileId } from "./files.ts";
+export { addFileMaker, filesDir, newFileId } from "./files.ts";

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { Row } from "../../db.ts";
+import type { Db, Row } from "../../db.ts";
 import { requireAuth, requirePermission } from "../../auth/guard.ts";
 import type { Ctx } from "../../http.ts";
 import { schoolToday } from "../../school/clock.ts";
@@ -18,6 +18,24 @@ const TOP_DEBTORS = 5;
 /** Instalments fallen due before today, minus what was paid, capped at the balance; the invoice's overdue amount. */
 const OVERDUE_SQL = `MIN(v.total_c - v.paid_c,
   MAX(0, (SELECT COALESCE(SUM(i.amount_c), 0) FROM invoice_instalments i WHERE i.invoice_id = v.id AND i.due_date < @today) - v.paid_c))`;
+
+/**
+ * What is overdue at a school, as the finance page counts it: the open
+ * invoices (neither cancelled nor held back from the family) with an
+ * instalment fallen due and not paid, and the sum of what of them is overdue.
+ * Every page that says "متأخرات" says this.
+ */
+export function overdueInvoices(db: Db, schoolId: number, today: string): { count: number; amountC: number } {
+  const row = db
+    .prepare(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(late_c), 0) AS c FROM (
+         SELECT ${OVERDUE_SQL} AS late_c FROM invoices v
+         WHERE v.school_id = @school AND v.cancelled = 0 AND v.held = 0 AND v.total_c > v.paid_c
+       ) WHERE late_c > 0`,
+    )
+    .get({ school: schoolId, today }) as Row;
+  return { count: Number(row.n), amountC: Number(row.c) };
+}
 
 export function registerFinanceCollectionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;

@@ -22,6 +22,14 @@ export function paymentMethods(db: Db, schoolId: number): Record<string, string>
   return jsonCol<Record<string, string>>(settingsRow(db, schoolId).payment_methods, { cash: "كاش" });
 }
 
+/** How a family may pay this school: online when it is switched on, and the methods the office takes by hand (their labels). */
+export function familyPayWays(db: Db, schoolId: number): { online: boolean; methods: string[] } {
+  const methods = Object.entries(paymentMethods(db, schoolId))
+    .filter(([key, label]) => key !== "online" && typeof label === "string" && label.trim() !== "")
+    .map(([, label]) => label.trim());
+  return { online: Number(settingsRow(db, schoolId).online_payments) === 1, methods };
+}
+
 function settingsJson(db: Db, schoolId: number): Record<string, unknown> {
   const s = settingsRow(db, schoolId);
   const egypt = Number(db.prepare("SELECT is_egypt FROM schools WHERE id = ?").pluck().get(schoolId) ?? 1) === 1;

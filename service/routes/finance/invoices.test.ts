@@ -28,6 +28,22 @@ describe("the invoices list", () => {
     expect(mine.every((v) => v.student_id === youssef && !v.held)).toBe(true);
   });
 
+  it("tells the family on its invoice how it can pay: online when it is on, else the office's methods without online", async () => {
+    const { youssef } = demoFamily(svc);
+    const mine = (await list("parent", `student_id=${youssef}`))[0];
+    const db = svc.server.db;
+    db.prepare("INSERT INTO finance_settings (school_id) VALUES (1) ON CONFLICT(school_id) DO NOTHING").run();
+    db.prepare("UPDATE finance_settings SET payment_methods = ? WHERE school_id = 1").run(JSON.stringify({ cash: "كاش", online: "أونلاين", instapay: "إنستاباى" }));
+    const read = async () => (await as("parent", "GET", `/api/finance/invoices/${mine.id}`)).body as Record<string, unknown>;
+    expect(await read()).toMatchObject({ pay_online: false, pay_methods: ["كاش", "إنستاباى"] });
+    db.prepare("UPDATE finance_settings SET online_payments = 1 WHERE school_id = 1").run();
+    try {
+      expect(await read()).toMatchObject({ pay_online: true });
+    } finally {
+      db.prepare("UPDATE finance_settings SET online_payments = 0 WHERE school_id = 1").run();
+    }
+  });
+
   it("holds every status, and its figures add up per row", async () => {
     const rows = await list("accountant");
     expect(new Set(rows.map((v) => v.status))).toEqual(new Set(["unpaid", "partial", "paid", "cancelled"]));

@@ -5,6 +5,7 @@ import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { schoolToday, readDay } from "../../school/clock.ts";
 import { foldText } from "../nav/index.ts";
 import { FIN_INVOICES, FIN_MANAGE, FIN_REMINDERS, FIN_VIEW, dec, familyAccounts, idList, notify } from "./finance_money.ts";
+import { familyPayWays } from "./finance_settings.ts";
 import { INVOICE_SELECT, OVERDUE_WHERE, balanceC, invoiceJson, invoiceRow, makeInvoices, type PlanRow } from "./invoices_store.ts";
 import { normalizePhone } from "../../school/phones.ts";
 
@@ -116,7 +117,9 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (isFamily(auth)) {
       const schoolId = requirePermission(ctx, auth, { child: Number(v.child_id), hideFromFamilies: true });
       if (Number(v.held) === 1 || schoolId !== Number(v.school_id)) throw new HttpError(404, "مش موجود");
-      return invoiceDetail(ctx, schoolId, id);
+      // The family's page says how it can pay: online, or else by the office's own methods.
+      const ways = familyPayWays(db, schoolId);
+      return { ...invoiceDetail(ctx, schoolId, id), pay_online: ways.online, pay_methods: ways.methods };
     }
     const schoolId = requirePermission(ctx, auth, FIN_VIEW);
     return invoiceDetail(ctx, schoolId, id);

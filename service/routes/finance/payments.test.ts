@@ -118,6 +118,8 @@ describe("the printed receipt", () => {
     const staff = await open("accountant");
     expect(staff.status).toBe(200);
     expect(staff.text).toContain("Receipt");
+    // Read on a phone at the phone's width, not as a shrunken desktop page.
+    expect(staff.text).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
     expect((await open("parent")).status).toBe(200);
     const stranger = one<{ id: number }>("SELECT receipt_id AS id FROM payments WHERE receipt_id IS NOT NULL AND student_id <> ? AND student_id NOT IN (SELECT child_id FROM account_children) LIMIT 1", r.student_id);
     const token = await printToken(svc, await tokenOf("parent"));

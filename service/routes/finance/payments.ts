@@ -98,7 +98,7 @@ export function mayReadFamilyRecord(ctx: Ctx, auth: Auth, childIds: number[]): n
 
 export function page(lang: Lang, title: string, body: string): string {
   const dir = lang === "ar" ? "rtl" : "ltr";
-  return `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>
+  return `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:sans-serif;margin:24px;color:#111}table{border-collapse:collapse;width:100%}td,th{border:1px solid #ccc;padding:6px;text-align:start}th{background:#f3f4f6}.num{text-align:end;unicode-bidi:plaintext}h1{font-size:20px}.muted{color:#666}</style></head><body>${body}</body></html>`;
 }
 

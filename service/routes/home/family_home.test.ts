@@ -23,7 +23,9 @@ describe("the family's home", () => {
     const h = await home(`student_id=${youssef()}`);
     const day = h.day as Row[];
     expect(day[0]).toMatchObject({ kind: "arrive", time: "08:10" });
-    expect(day.at(-1)).toMatchObject({ kind: "leave", soon: true });
+    // Gone home at three once that has passed on the school's clock, else still to come.
+    const wentHome = db().prepare("SELECT check_out FROM attendance_records WHERE child_id = ? AND day = ?").pluck().get(youssef(), today());
+    expect(day.at(-1)).toMatchObject(wentHome ? { kind: "leave", time: "15:00" } : { kind: "leave", soon: true });
     expect(h.tomorrow_menu).toMatchObject({ tomorrow: true, day: addDays(today(), 1), warnings: [{ meal: "بيض مسلوق وعيش", allergen: "بيض" }] });
     const past = await home(`student_id=${youssef()}&day=${addDays(today(), -300)}`);
     expect(past.day).toEqual([]);
@@ -38,11 +40,33 @@ describe("the family's home", () => {
     expect(((await home(`student_id=${youssef()}`)).needs as Row[]).some((n) => (n.target as Row | undefined)?.id === inv)).toBe(false);
   });
 
+  it.each([
+    ["off", 0, false],
+    ["on", 1, true],
+  ])("offers an unpaid invoice online only with online payment %s", async (_n, on, online) => {
+    const inv = Number(db().prepare("INSERT INTO invoices (school_id, student_id, amount, issued_on) VALUES (1, ?, 250, ?)").run(youssef(), today()).lastInsertRowid);
+    db().prepare("INSERT INTO finance_settings (school_id) VALUES (1) ON CONFLICT(school_id) DO NOTHING").run();
+    db().prepare("UPDATE finance_settings SET online_payments = ? WHERE school_id = 1").run(on);
+    try {
+      const needs = (await home(`student_id=${youssef()}`)).needs as Row[];
+      expect(needs.find((n) => (n.target as Row | undefined)?.id === inv)?.target).toEqual({ kind: "invoice", id: inv, online });
+    } finally {
+      db().prepare("UPDATE finance_settings SET online_payments = 0 WHERE school_id = 1").run();
+      db().prepare("UPDATE invoices SET cancelled = 1 WHERE id = ?").run(inv);
+    }
+  });
+
   it("leaves out cancelled invoices and the monthly ones held until they are sent", async () => {
     const add = (cols: string) => Number(db().prepare(`INSERT INTO invoices (school_id, student_id, amount, issued_on, ${cols}) VALUES (1, ?, 400, ?, 1)`).run(youssef(), today()).lastInsertRowid);
     const hidden = [add("cancelled"), add("held")];
     const ids = ((await home(`student_id=${youssef()}`)).needs as Row[]).map((n) => (n.target as Row | undefined)?.id);
     for (const id of hidden) expect(ids).not.toContain(id);
+  });
+
+  it("names the staff member of a new message in English for an English reader", async () => {
+    const r = await call("GET", `/api/family/home?student_id=${youssef()}`, "parent", { "x-lang": "en" });
+    const message = ((r.body as Row).needs as Row[]).find((n) => (n.target as Row | undefined)?.kind === "thread");
+    expect(message?.title).toBe(`New message from ${db().prepare("SELECT name_en FROM users WHERE login = 'teacher'").pluck().get()}`);
   });
 
   it("words its rows in the request's language", async () => {
@@ -70,31 +94,7 @@ describe("the family's home", () => {
   });
 });
 
-describe("incidents and events for families", () => {
-  it("lists only the family's own children's incidents; staff are refused", async () => {
-    const add = db().prepare("INSERT INTO incidents (school_id, student_id, title, happened_at, created_at) VALUES (1, ?, ?, ?, ?)");
-    add.run(youssef(), "اتعور فى صباعه", `${today()}T10:00`, new Date().toISOString());
-    add.run(youssef() + 3, "خبطة صغيرة", `${today()}T10:00`, new Date().toISOString());
-    const titles = ((await call("GET", "/api/incidents/family", "parent")).body as Row[]).map((i) => i.title);
-    expect(titles).toContain("اتعور فى صباعه");
-    expect(titles).not.toContain("خبطة صغيرة");
-    expect((await call("GET", "/api/incidents/family", "owner")).status).toBe(403);
-  });
-
-  it("lets a parent acknowledge her own child's incident once; others are refused", async () => {
-    const add = db().prepare("INSERT INTO incidents (school_id, student_id, title, happened_at, created_at) VALUES (1, ?, ?, ?, ?)");
-    const own = Number(add.run(youssef(), "اتزحلق", `${today()}T09:00`, new Date().toISOString()).lastInsertRowid);
-    const other = Number(add.run(youssef() + 3, "اتزحلق", `${today()}T09:00`, new Date().toISOString()).lastInsertRowid);
-    const ack = (id: number, who: string | null) => call("POST", `/api/incidents/${id}/acknowledge`, who);
-    expect(await Promise.all([ack(own, "viewer"), ack(own, "teacher"), ack(own, null), ack(other, "parent")].map(async (r) => (await r).status))).toEqual([403, 403, 401, 404]);
-    const first = await ack(own, "parent");
-    expect(first.body).toMatchObject({ id: own, acknowledged: true });
-    const at = (db().prepare("SELECT acknowledged_at FROM incidents WHERE id = ?").get(own) as Row).acknowledged_at;
-    await ack(own, "parent");
-    expect((db().prepare("SELECT acknowledged_at FROM incidents WHERE id = ?").get(own) as Row).acknowledged_at).toBe(at);
-    expect((db().prepare("SELECT acknowledged_at FROM incidents WHERE id = ?").get(other) as Row).acknowledged_at).toBeNull();
-  });
-
+describe("events for families", () => {
   it("gives families the events for all and for families, staff those for staff too", async () => {
     const span = `date_from=${today()}&date_to=${addDays(today(), 30)}`;
     const fam = (await call("GET", `/api/calendar/events?${span}`, "parent")).body as Row[];

@@ -1,17 +1,19 @@
 import type { FastifyInstance } from "fastify";
-import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
-import { HttpError, idParam, queryOf, requestLang, type Ctx } from "../../http.ts";
+import { jsonCol, type Db, type Row } from "../../db.ts";
+import { HttpError, queryOf, requestLang, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { say, type Lang } from "../../school/messages.ts";
-import { addDays, childText, readDay, schoolToday } from "../../school/clock.ts";
+import { addDays, readDay, schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
 import { BAD_DAY, FUTURE_DAY } from "./homes_texts.ts";
+import { familyPayWays } from "../finance/index.ts";
+import { mealOf, mealsByDay, menuWarnings } from "../care/index.ts";
 
 /**
  * The family's home for one child: what waits for the family (from real
  * rows: unpaid invoices, unread chats, homework not handed in), the child's
  * day in order, the current absence notice and the next menu day with the
- * child's allergens. Also the incidents a family acknowledges.
+ * child's allergens.
  */
 
 type DayRow = { kind: string; time?: string; title: string; sub?: string; soon?: boolean; excused?: boolean; file_ids?: number[] };
@@ -30,13 +32,6 @@ export function familyChild(ctx: Ctx, auth: Auth, raw: unknown): Row {
   return child;
 }
 
-function allergiesOf(child: Row): string[] {
-  return childText(child, "allergies")
-    .split(/[،,;\n]+/)
-    .map((a) => a.trim())
-    .filter((a) => a !== "");
-}
-
 function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
   const due = db
@@ -47,6 +42,7 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
        FROM invoices i WHERE i.student_id = ? AND i.cancelled = 0 AND i.held = 0 ORDER BY i.issued_on, i.id`,
     )
     .all(child.id) as Row[];
+  const online = familyPayWays(db, Number(child.school_id)).online;
   for (const inv of due.filter((r) => Number(r.left) > 0.005)) {
     out.push({
       title: say("فاتورة مستنية الدفع", lang),
@@ -54,12 +50,12 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
       action: say("ادفع", lang),
       icon: "pay",
       tone: "red",
-      target: { kind: "invoice", id: Number(inv.id), online: false },
+      target: { kind: "invoice", id: Number(inv.id), online },
     });
   }
   const unread = db
     .prepare(
-      `SELECT t.id, u.full_name, (SELECT COUNT(*) FROM thread_messages m WHERE m.thread_id = t.id AND m.deleted_at IS NULL
+      `SELECT t.id, u.full_name, u.name_en, (SELECT COUNT(*) FROM thread_messages m WHERE m.thread_id = t.id AND m.deleted_at IS NULL
           AND m.sender_account_id <> t.family_account_id AND m.id > COALESCE(r.last_read_id, 0)) AS n
        FROM threads t JOIN accounts sa ON sa.id = t.staff_account_id JOIN users u ON u.id = sa.user_id
        LEFT JOIN thread_reads r ON r.thread_id = t.id AND r.account_id = t.family_account_id
@@ -67,7 +63,7 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
     )
     .all(child.id, auth.account.id) as Row[];
   for (const t of unread.filter((r) => Number(r.n) > 0)) {
-    out.push({ title: say("رسالة جديدة من {0}", lang).replace("{0}", String(t.full_name)), action: say("رد", lang), icon: "reply", tone: "blue", target: { kind: "thread", id: Number(t.id) } });
+    out.push({ title: say("رسالة جديدة من {0}", lang).replace("{0}", lang !== "ar" && typeof t.name_en === "string" && t.name_en.trim() !== "" ? t.name_en.trim() : String(t.full_name)), action: say("رد", lang), icon: "reply", tone: "blue", target: { kind: "thread", id: Number(t.id) } });
   }
   if (child.classroom_id != null) {
     const homework = db
@@ -140,18 +136,12 @@ function nextMenu(db: Db, child: Row, day: string, today: string): Record<string
   const schoolId = Number(child.school_id);
   const next = db.prepare("SELECT MIN(day) AS day FROM care_menu WHERE school_id = ? AND day > ?").get(schoolId, day > today ? day : today) as Row;
   if (next.day == null) return null;
-  const items = db.prepare("SELECT slot, meal, allergens FROM care_menu WHERE school_id = ? AND day = ? ORDER BY id").all(schoolId, next.day) as Row[];
-  const allergies = allergiesOf(child);
-  const warnings: Record<string, unknown>[] = [];
-  for (const it of items) {
-    for (const allergen of jsonCol<string[]>(it.allergens, [])) {
-      if (allergies.some((a) => a.includes(allergen) || allergen.includes(a))) warnings.push({ meal: it.meal, allergen });
-    }
-  }
+  const byDay = mealsByDay(db, schoolId, String(next.day), String(next.day));
+  const warnings = menuWarnings(byDay, [child]).map((w) => ({ meal: w.meal, allergen: w.allergen }));
   return {
     tomorrow: next.day === addDays(today, 1),
     day: next.day,
-    meals: items.map((it) => ({ slot: it.slot, name: it.meal, emoji: "" })),
+    meals: (byDay.get(String(next.day)) ?? []).map(mealOf).map((m) => ({ slot: m.slot, name: m.name, emoji: m.emoji })),
     warnings,
   };
 }
@@ -185,52 +175,6 @@ export function familyHome(ctx: Ctx, auth: Auth, q: Record<string, string>, lang
 }
 
 export function registerFamilyHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-
   app.get("/api/family/home", async (req) => familyHome(ctx, requireAuth(ctx, req), queryOf(req), requestLang(req)));
-
-  app.get("/api/incidents/family", async (req) => {
-    const auth = requireAuth(ctx, req);
-    const role = String(auth.account.role);
-    if (role !== "parent" && role !== "student") throw new HttpError(403, "مش مسموح لك بده");
-    const schoolId = requireSchool(auth);
-    const rows = db
-      .prepare(
-        `SELECT i.*, c.full_name AS student_name FROM incidents i JOIN children c ON c.id = i.student_id
-         WHERE i.school_id = ? AND i.status = 'sent' AND i.student_id IN (SELECT child_id FROM account_children WHERE account_id = ?)
-         ORDER BY i.happened_at DESC, i.id DESC LIMIT 50`,
-      )
-      .all(schoolId, auth.account.id) as Row[];
-    return rows.map(incidentJson);
-  });
-
-  // A parent says the family has read an incident of its own child; a second
-  // time keeps the first moment. View-only relatives and pupils only read.
-  app.post("/api/incidents/:id/acknowledge", async (req) => {
-    const auth = requireAuth(ctx, req);
-    if (auth.account.role !== "parent" || auth.account.variant === "viewer") throw new HttpError(403, "مش مسموح لك بده");
-    const schoolId = requireSchool(auth);
-    const id = idParam(req);
-    const found = db
-      .prepare(
-        `SELECT i.id FROM incidents i WHERE i.id = ? AND i.school_id = ? AND i.status = 'sent'
-           AND i.student_id IN (SELECT child_id FROM account_children WHERE account_id = ?)`,
-      )
-      .get(id, schoolId, auth.account.id) as Row | undefined;
-    if (!found) throw new HttpError(404, "مش موجود");
-    db.prepare("UPDATE incidents SET acknowledged_at = ? WHERE id = ? AND acknowledged_at IS NULL").run(nowIso(), id);
-    return incidentJson(db.prepare("SELECT i.*, c.full_name AS student_name FROM incidents i JOIN children c ON c.id = i.student_id WHERE i.id = ?").get(id) as Row);
-  });
 }
 
-function incidentJson(r: Row): Record<string, unknown> {
-  return {
-    id: r.id,
-    student_id: r.student_id,
-    student_name: r.student_name,
-    title: r.title,
-    body: r.body,
-    happened_at: r.happened_at,
-    acknowledged: r.acknowledged_at != null,
-  };
-}

@@ -91,6 +91,18 @@ describe("the home timeline", () => {
     expect(typeof (r.body as Row).detail).toBe("string");
   });
 
+  it("names people, children and the school in English where the records have them, for an English reader", async () => {
+    const items = ((await svc.call("GET", "/api/feed?posts=1", { token: tokens.parent, headers: { "x-lang": "en" } })).body as { items: Row[] }).items;
+    const report = items.find((i) => i.kind === "report" && (i.author as Row).role === "staff")!;
+    expect(report).toBeDefined();
+    const teacher = db().prepare("SELECT name_en FROM users WHERE login = 'teacher'").pluck().get();
+    const child = db().prepare("SELECT name_en FROM children WHERE id = ?").pluck().get(report.student_id);
+    expect([(report.author as Row).name, report.title]).toEqual([teacher, child]);
+    expect(String(report.verb)).toContain(String(child).split(" ")[0]);
+    const arabic = /[\u0600-\u06FF]/;
+    for (const i of items) expect(String((i.author as Row).name), String(i.key)).not.toMatch(arabic);
+  });
+
   it("answers 401 without a sign-in and 403 to a role the timeline is not for", async () => {
     expect((await call("GET", "/api/feed", null)).status).toBe(401);
     expect((await call("GET", "/api/feed", "kitchen")).status).toBe(403);

@@ -137,13 +137,13 @@ function feedRows(ctx: Ctx, auth: Auth, scope: Scope, page: PageQuery, withPosts
       ORDER BY at DESC, k DESC LIMIT @limit
     )
     SELECT page.*,
-      u.full_name AS who_name, u.gender AS who_gender,
-      c.full_name AS child_name, c.gender AS child_gender, c.photo_file_id AS child_photo,
+      u.full_name AS who_name, u.name_en AS who_name_en, u.gender AS who_gender,
+      c.full_name AS child_name, c.name_en AS child_name_en, c.gender AS child_gender, c.photo_file_id AS child_photo,
       (SELECT COUNT(*) FROM feed_likes l WHERE l.kind = page.kind AND l.item_id = page.id) AS likes,
       (SELECT COUNT(*) FROM feed_likes l WHERE l.kind = page.kind AND l.item_id = page.id AND l.reaction = 'love') AS loves,
       (SELECT l.reaction FROM feed_likes l WHERE l.kind = page.kind AND l.item_id = page.id AND l.account_id = @acc) AS mine,
       CASE page.kind WHEN 'report' THEN (SELECT COUNT(*) FROM daily_report_comments dc WHERE dc.report_id = page.id) END AS comments,
-      ed.full_name AS editor_name
+      ed.full_name AS editor_name, ed.name_en AS editor_name_en
     FROM page
     LEFT JOIN users u ON u.id = page.who
     LEFT JOIN children c ON c.id = page.child
@@ -164,6 +164,12 @@ function feedRows(ctx: Ctx, auth: Auth, scope: Scope, page: PageQuery, withPosts
 }
 
 const firstName = (name: unknown) => String(name ?? "").trim().split(/\s+/)[0] ?? "";
+
+/** A person's name in the request's language: the English one where the record has it. */
+const inLang = (ar: unknown, en: unknown, lang: Lang): string | null => {
+  if (lang !== "ar" && typeof en === "string" && en.trim() !== "") return en.trim();
+  return ar == null ? null : String(ar);
+};
 
 /** Whether the account may reply to a report of this child (the caller knows the report is in its scope). */
 function mayComment(auth: Auth, scope: Scope): boolean {
@@ -196,7 +202,9 @@ function itemJson(r: Row, auth: Auth, scope: Scope, schoolName: string, lang: La
     file_ids: [],
     can_reply: false,
   };
-  const person = { name: r.who_name ?? schoolName, role: r.who_name == null ? "school" : "staff", gender: r.who_gender ?? "female", photo_file_id: null };
+  const who = inLang(r.who_name, r.who_name_en, lang);
+  const child = inLang(r.child_name, r.child_name_en, lang);
+  const person = { name: who ?? schoolName, role: r.who_name == null ? "school" : "staff", gender: r.who_gender ?? "female", photo_file_id: null };
   if (kind === "post") {
     // The wall's own record: its reactions, rights, audience and claim, so the timeline and the wall tell the same.
     const rec = posts.get(Number(r.id)) ?? {};
@@ -234,12 +242,15 @@ function itemJson(r: Row, auth: Auth, scope: Scope, schoolName: string, lang: La
     return {
       ...base,
       author: person,
-      verb: say("بعت تقرير {0}", lang).replace("{0}", firstName(r.child_name)),
+      verb: say("بعت تقرير {0}", lang).replace("{0}", firstName(child)),
       label: say("التقرير اليومى", lang),
-      title: r.child_name ?? null,
+      title: child,
       text: reportText(fields),
+      // The parts of the text apart, so the app can say the activities in the reader's language.
+      note: typeof fields.teacher_note === "string" ? fields.teacher_note.trim() : "",
+      activities: Array.isArray(fields.activities) ? fields.activities.filter((a) => typeof a === "string") : typeof fields.activities === "string" && fields.activities ? [fields.activities] : [],
       file_ids: Array.isArray(fields.file_ids) ? fields.file_ids.filter((x) => Number.isInteger(x)) : [],
-      editor: r.editor_name == null ? null : { name: r.editor_name },
+      editor: r.editor_name == null ? null : { name: inLang(r.editor_name, r.editor_name_en, lang) },
       edited_at: r.a3 ?? null,
       student_id: r.child == null ? null : Number(r.child),
       can_reply: mayComment(auth, scope),
@@ -250,10 +261,10 @@ function itemJson(r: Row, auth: Auth, scope: Scope, schoolName: string, lang: La
     const badge = String(r.a1 ?? "");
     return {
       ...base,
-      author: { ...person, name: r.who_name ?? r.a3 ?? schoolName },
-      verb: say("إدى نجمة لـ{0}", lang).replace("{0}", firstName(r.child_name)),
+      author: { ...person, name: who ?? r.a3 ?? schoolName },
+      verb: say("إدى نجمة لـ{0}", lang).replace("{0}", firstName(child)),
       label: say("نجمة", lang),
-      title: `${r.child_name ?? ""} — ${BADGE_CATALOG[badge] ?? badge}`,
+      title: `${child ?? ""} — ${BADGE_CATALOG[badge] ?? badge}`,
       text: r.a2 ?? "",
       badge,
       gender: r.child_gender ?? "male",
@@ -285,10 +296,10 @@ export function feedPage(ctx: Ctx, auth: Auth, q: Record<string, string>, lang: 
       ? []
       : postRecords(ctx, wall, postRows(ctx.db, "p.id IN (SELECT value FROM json_each(?))", [JSON.stringify(postIds)])).map((p) => [Number(p.id), p] as const),
   );
-  const school = ctx.db.prepare("SELECT name FROM schools WHERE id = ?").get(scope.schoolId) as Row | undefined;
+  const school = ctx.db.prepare("SELECT name, name_en FROM schools WHERE id = ?").get(scope.schoolId) as Row | undefined;
   const last = shown[shown.length - 1];
   return {
-    items: shown.map((r) => itemJson(r, auth, scope, String(school?.name ?? ""), lang, posts)),
+    items: shown.map((r) => itemJson(r, auth, scope, inLang(school?.name ?? "", school?.name_en, lang) ?? "", lang, posts)),
     next_before: more && last ? encodeCursor(String(last.at), String(last.k)) : null,
   };
 }

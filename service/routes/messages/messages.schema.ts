@@ -1,5 +1,5 @@
 import type { Db, SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../school/demo.ts";
+import { demoClock, type DemoSeed } from "../../school/demo.ts";
 
 /** One-to-one chats between a family account and a staff account about one child. */
 export const schema: SchemaStep[] = [
@@ -61,22 +61,24 @@ export const seed: DemoSeed = (db, demo) => {
   const manager = accountOf(db, demo.users.manager, "admin");
   const kids = db.prepare("SELECT child_id FROM account_children WHERE account_id = ? ORDER BY child_id").pluck().all(parent) as number[];
   if (kids.length === 0) return;
-  const ago = (min: number) => new Date(Date.now() - min * 60_000).toISOString();
+  // Each chat sits on one day of the school at its times of day: the latest day on which its last line has been said.
+  const clock = demoClock(db, school);
   const thread = db.prepare("INSERT INTO threads (school_id, child_id, family_account_id, staff_account_id, created_at) VALUES (?, ?, ?, ?, ?)");
   const say = db.prepare("INSERT INTO thread_messages (thread_id, sender_account_id, body, created_at) VALUES (?, ?, ?, ?)");
   const last = db.prepare("UPDATE threads SET last_message_id = (SELECT MAX(id) FROM thread_messages WHERE thread_id = ?) WHERE id = ?");
   const read = db.prepare("INSERT OR REPLACE INTO thread_reads (thread_id, account_id, last_read_id) VALUES (?, ?, ?)");
-  const talk = (child: number, staff: number, lines: [number, string, number][], parentRead: boolean) => {
-    const t = Number(thread.run(school, child, parent, staff, ago(lines[0][2] + 5)).lastInsertRowid);
+  const talk = (child: number, staff: number, lines: [number, string, string][], parentRead: boolean, daysBack = 0) => {
+    const back = daysBack + (clock.passed(lines[lines.length - 1][2]) ? 0 : 1);
+    const t = Number(thread.run(school, child, parent, staff, clock.at(lines[0][2], back)).lastInsertRowid);
     let lastId = 0;
-    for (const [who, body, min] of lines) lastId = Number(say.run(t, who === 0 ? parent : staff, body, ago(min)).lastInsertRowid);
+    for (const [who, body, hhmm] of lines) lastId = Number(say.run(t, who === 0 ? parent : staff, body, clock.at(hhmm, back)).lastInsertRowid);
     last.run(t, t);
     read.run(t, staff, lastId);
     read.run(t, parent, parentRead ? lastId : 0);
   };
-  talk(kids[0], teacher, [[0, "صباح الخير، يوسف كان تعبان شوية امبارح بالليل", 300], [1, "صباح النور، هخلّى بالى منه النهارده", 290], [1, "أكل كويس ونام ساعة", 60]], false);
-  if (kids[1]) talk(kids[1], teacher, [[0, "ممكن تفكّرينى بميعاد الرحلة؟", 2000], [1, "يوم الخميس الجاى إن شاء الله", 1990]], true);
-  talk(kids[0], manager, [[0, "عايز أسأل عن مصاريف الباص", 3000], [1, "أهلاً، هتلاقى التفاصيل فى الفاتورة الجاية", 2900]], true);
+  talk(kids[0], teacher, [[0, "صباح الخير، يوسف كان تعبان شوية امبارح بالليل", "07:45"], [1, "صباح النور، هخلّى بالى منه النهارده", "07:55"], [1, "أكل كويس ونام ساعة", "13:50"]], false);
+  if (kids[1]) talk(kids[1], teacher, [[0, "ممكن تفكّرينى بميعاد الرحلة؟", "19:30"], [1, "يوم الخميس الجاى إن شاء الله", "19:40"]], true, 1);
+  talk(kids[0], manager, [[0, "عايز أسأل عن مصاريف الباص", "10:15"], [1, "أهلاً، هتلاقى التفاصيل فى الفاتورة الجاية", "11:50"]], true, 2);
   // Reply hours of the teacher, so a chat with her can show when she answers.
   db.prepare("INSERT OR REPLACE INTO messaging_settings (account_id, office_on, office_from, office_to) VALUES (?, 1, '08:00', '16:00')").run(teacher);
   // In the second branch, the father of a child who left keeps his old chat with the owner, readable only.
@@ -89,9 +91,9 @@ export const seed: DemoSeed = (db, demo) => {
   db.prepare("INSERT INTO child_guardians (child_id, guardian_id, relation) VALUES (?, ?, 'father')").run(left.id, guardian);
   const family = Number(db.prepare("INSERT INTO accounts (user_id, school_id, role) VALUES (?, ?, 'parent')").run(father, other).lastInsertRowid);
   db.prepare("INSERT INTO account_children (account_id, child_id) VALUES (?, ?)").run(family, left.id);
-  const t = Number(thread.run(other, left.id, family, owner2.id, ago(60 * 24 * 41)).lastInsertRowid);
-  say.run(t, family, "شكراً على كل حاجة", ago(60 * 24 * 41));
-  const lastId = Number(say.run(t, owner2.id, "مريم هتوحشنا، ربنا يوفقها", ago(60 * 24 * 41 - 10)).lastInsertRowid);
+  const t = Number(thread.run(other, left.id, family, owner2.id, clock.at("12:00", 41)).lastInsertRowid);
+  say.run(t, family, "شكراً على كل حاجة", clock.at("12:00", 41));
+  const lastId = Number(say.run(t, owner2.id, "مريم هتوحشنا، ربنا يوفقها", clock.at("12:10", 41)).lastInsertRowid);
   last.run(t, t);
   read.run(t, family, lastId);
   read.run(t, owner2.id, lastId);

@@ -178,7 +178,7 @@ function mayChatStaff(a: Row): boolean {
 }
 
 /** The staff a family may write to about a child: the child's teachers and the school's managers who chat. */
-function staffContacts(db: Db, schoolId: number, child: Row): Row[] {
+export function staffContacts(db: Db, schoolId: number, child: Row): Row[] {
   const rows = db
     .prepare(
       `SELECT a.id AS account_id, a.role, a.permissions, a.job_title, u.id, u.full_name, u.name_en, u.gender FROM accounts a JOIN users u ON u.id = a.user_id

@@ -39,7 +39,8 @@ describe("the menu's waiting counts", () => {
   it.each([
     // login, has an attendance count, other keys it gets
     ["owner", true, "admissions"],
-    ["nurse", true, "clinic"],
+    // The nurse's clinic count is a real one (the clinic's own tests count it).
+    ["nurse", true, "hr"],
     ["accountant", false, "homework"],
     ["parent", false, "consents"],
     ["kitchen", false, null],

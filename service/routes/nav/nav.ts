@@ -8,6 +8,7 @@ import { reportBadges } from "../reports/index.ts";
 import { unreadMessages } from "../messages/index.ts";
 import { newComplaints } from "../complaints/index.ts";
 import { financeWaiting } from "../finance/index.ts";
+import { clinicBadges } from "../clinic/index.ts";
 import { lowCount } from "../inventory/index.ts";
 
 /**
@@ -63,6 +64,7 @@ export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
     if ("messages" in out) out.messages = unreadMessages(db, Number(auth.account.id), schoolId);
     if ("complaints" in out) out.complaints = newComplaints(ctx, auth, schoolId) ?? 0;
     if ("finance" in out) out.finance = financeWaiting(ctx, auth, schoolId);
+    if (staff) Object.assign(out, clinicBadges(ctx, auth, schoolId));
     if (holds(ctx, auth, ATTENDANCE)) out.attendance = classesMissingAttendance(db, auth, schoolId).length;
     if ("hr" in out && holds(ctx, auth, { role: "owner", permission: "hr.manage" })) {
       out.hr = Number(db.prepare("SELECT COUNT(*) FROM hr_leaves WHERE school_id = ? AND status = 'pending'").pluck().get(schoolId) ?? 0);

@@ -1,5 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
-import type { DemoSeed } from "../../school/demo.ts";
+import { demoClock, type DemoSeed } from "../../school/demo.ts";
 
 /** What the bell lists: one row per notice to one account. */
 export const schema: SchemaStep[] = [
@@ -47,7 +47,7 @@ export const schema: SchemaStep[] = [
   },
 ];
 
-type Notice = [kind: string, title: string, body: string, refType: string, refId: number | null, studentId: number | null, minutesAgo: number, schoolId?: number];
+type Notice = [kind: string, title: string, body: string, refType: string, refId: number | null, studentId: number | null, at: string, schoolId?: number];
 
 /**
  * The demo's bell: the parent has notices about each of the two children
@@ -59,11 +59,11 @@ export const seed: DemoSeed = (db, demo) => {
     `INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, student_id, created_at, urgent)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const now = Date.now();
+  // Each comes at a time of the school's day, the latest one that has passed.
+  const clock = demoClock(db, demo.schools[0]);
   const put = (account: { id: number; school_id: number | null }, rows: Notice[], urgent: ReadonlySet<string> = new Set()) => {
     // Oldest first, so the newest have the highest ids and come first in the list.
-    for (const [kind, title, body, refType, refId, studentId, ago, schoolId] of [...rows].sort((x, y) => y[6] - x[6])) {
-      const at = new Date(now - ago * 60_000).toISOString();
+    for (const [kind, title, body, refType, refId, studentId, at, schoolId] of [...rows].sort((x, y) => x[6].localeCompare(y[6]))) {
       add.run(account.id, schoolId ?? account.school_id, kind, title, body, refType, refId, studentId, at, urgent.has(kind) ? 1 : 0);
     }
   };
@@ -79,29 +79,25 @@ export const seed: DemoSeed = (db, demo) => {
     const kids = db
       .prepare("SELECT c.id, c.full_name FROM account_children ac JOIN children c ON c.id = ac.child_id WHERE ac.account_id = ? ORDER BY c.id")
       .all(parent.id) as { id: number; full_name: string }[];
+    // The reports' own notices come with the reports, from the child's day (its seed runs after the reports are written).
     const rows: Notice[] = [];
-    kids.forEach((k, i) => {
-      const first = k.full_name.split(" ")[0];
-      rows.push(["daily_report", "التقرير اليومى وصل", `تقرير ${first} النهارده جاهز`, "student", k.id, k.id, 30 + i * 5]);
-      rows.push(["daily_report", "التقرير اليومى وصل", `تقرير ${first} امبارح`, "student", k.id, k.id, 60 * 24 + 30 + i * 5]);
-    });
-    rows.push(["post", "بوست جديد على حيطة الحضانة", "رحلة الأسبوع الجاى لحديقة الحيوان", "post", null, null, 90]);
-    if (kids[0]) rows.push(["invoice", "فاتورة جديدة", "قسط شهر يناير", "invoice", null, kids[0].id, 60 * 30]);
+    if (kids[0]) rows.push(["invoice", "فاتورة جديدة", "قسط شهر يناير", "invoice", null, kids[0].id, clock.latest("09:30", 2)]);
+    rows.push(["post", "بوست جديد على حيطة الحضانة", "رحلة الأسبوع الجاى لحديقة الحيوان", "post", null, null, clock.latest("11:00", 1)]);
     put(parent, rows);
   }
   const owner = accountOf("owner", demo.schools[0]);
   if (owner) {
     put(owner, [
-      ["admission", "طلب التحاق جديد", "", "page", null, null, 15],
-      ["payment", "دفعة جديدة", "اتدفع قسط يناير", "payment", null, null, 120],
-      ["payment", "دفعة جديدة", "اتدفع قسط ديسمبر", "payment", null, null, 60 * 26],
+      ["admission", "طلب التحاق جديد", "", "page", null, null, clock.latest("12:15")],
+      ["payment", "دفعة جديدة", "اتدفع قسط يناير", "payment", null, null, clock.latest("10:40")],
+      ["payment", "دفعة جديدة", "اتدفع قسط ديسمبر", "payment", null, null, clock.latest("11:20", 1)],
     ]);
   }
   const teacher = accountOf("teacher", demo.schools[0]);
   if (teacher) {
     put(teacher, [
-      ["absence_notice", "ولى أمر بلّغ بغياب", "مش هييجى النهارده — دور برد", "attendance", null, null, 20],
-      ["message", "رسالة جديدة", "ممكن نتكلم بكرة؟", "thread", null, null, 45],
+      ["absence_notice", "ولى أمر بلّغ بغياب", "مش هييجى النهارده — دور برد", "attendance", null, null, clock.latest("07:20")],
+      ["message", "رسالة جديدة", "ممكن نتكلم بكرة؟", "thread", null, null, clock.latest("16:30")],
     ]);
   }
   const operator = accountOf("operator", null);
@@ -109,10 +105,10 @@ export const seed: DemoSeed = (db, demo) => {
     put(
       operator,
       [
-        ["error", "عطل جديد فى التطبيق", "TypeError فى صفحة الحضور", "error", 1, null, 10, demo.schools[0]],
-        ["school", "حضانة جديدة اشتركت", "", "school", demo.schools[1], null, 60, demo.schools[1]],
-        ["lead", "طلب تجربة جديد", "حضانة فى المعادى", "lead", null, null, 180],
-        ["ticket", "تذكرة دعم جديدة", "مش عارفين نطبع الإيصال", "ticket", 1, null, 300],
+        ["error", "عطل جديد فى التطبيق", "TypeError فى صفحة الحضور", "error", 1, null, clock.latest("09:05"), demo.schools[0]],
+        ["school", "حضانة جديدة اشتركت", "", "school", demo.schools[1], null, clock.latest("13:00"), demo.schools[1]],
+        ["lead", "طلب تجربة جديد", "حضانة فى المعادى", "lead", null, null, clock.latest("10:00", 1)],
+        ["ticket", "تذكرة دعم جديدة", "مش عارفين نطبع الإيصال", "ticket", 1, null, clock.latest("15:00", 1)],
       ],
       new Set(["error"]),
     );

@@ -22,10 +22,16 @@ function addNotice(login: string, more: { kind?: string; ref_type?: string; scho
 describe("the bell", () => {
   it("gives the parent notices about both children, repeats included, each naming its child; staff records leave the child out", async () => {
     const parent = await svc.signIn("parent");
-    const list = await listOf(parent.token);
     const kids = (parent.user.children as { id: number }[]).map((c) => c.id);
-    const reports = list.filter((n) => n.kind === "daily_report");
-    for (const k of kids) expect(reports.filter((n) => n.student_id === k)).toHaveLength(2);
+    const seeded = (await listOf(parent.token)).filter((n) => n.kind === "daily_report");
+    // Two report notices about each child, the same kind twice.
+    const add = svc.server.db.prepare(
+      "INSERT INTO notifications (account_id, school_id, kind, title, ref_type, ref_id, student_id, created_at) VALUES (?, 1, 'daily_report', 'x', 'student', ?, ?, ?)",
+    );
+    for (const k of kids) for (let i = 0; i < 2; i++) add.run(accountOf("parent"), k, k, new Date().toISOString());
+    const reports = (await listOf(parent.token)).filter((n) => n.kind === "daily_report");
+    for (const k of kids) expect(reports.filter((n) => n.student_id === k)).toHaveLength(2 + seeded.filter((n) => n.student_id === k).length);
+    const list = await listOf(parent.token);
     expect(list.every((n) => typeof n.read === "boolean" && typeof n.urgent === "boolean")).toBe(true);
     for (const login of ["owner", "teacher"]) {
       const mine = await listOf((await svc.signIn(login)).token);

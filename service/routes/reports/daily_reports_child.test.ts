@@ -74,6 +74,7 @@ describe("a child's week, potty week and diary", () => {
     const html = await page.text();
     expect(html).toContain(today);
     expect(html).not.toContain("<script>");
+    expect(html).toContain('<meta name="viewport" content="width=device-width, initial-scale=1">');
     expect((await fetch(url)).status).toBe(401);
   });
 

@@ -3,8 +3,9 @@ import { homeLayout, saveHomeLayout } from "../dashboard/index.ts";
 import { jsonCol, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
 import { requireAuth, requireDocAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
-import { addDays, monthSpan, readDay, schoolToday, childText } from "../../school/clock.ts";
+import { addDays, monthSpan, readDay, schoolToday } from "../../school/clock.ts";
 import { weekOf } from "../family/index.ts";
+import { mealsByDay, menuWarnings } from "../care/index.ts";
 import { reportChild, reportSettings, requireReportReader, storedReportSettings } from "./daily_reports_store.ts";
 import { say, langOf, type Lang } from "../../school/messages.ts";
 
@@ -125,7 +126,7 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const title = `${say("مذكرات الشهر", lang)} — ${String(child.full_name)} — ${q.month ?? ""}`;
     return sendHtml(
       reply,
-      `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><title>${escapeHtml(title)}</title>` +
+      `<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>` +
         `<style>body{font-family:sans-serif;margin:24px}section{border-bottom:1px solid #ddd;padding:8px 0}h2{font-size:15px;margin:0 0 4px}</style></head>` +
         `<body><h1>${escapeHtml(title)}</h1>${days || `<p>${escapeHtml(say("مفيش تقارير الشهر ده", lang))}</p>`}</body></html>`,
     );
@@ -170,18 +171,7 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.view"], classroom: Number(child.classroom_id ?? 0), child: Number(child.id), families: ["parent"], hideFromFamilies: true });
     const day = q.day === undefined || q.day === "" ? schoolToday(db, schoolId) : readDay(q.day);
     if (day === null) throw new HttpError(422, "اليوم مش صحيح");
-    const allergies = childText(child, "allergies")
-      .split(/[،,;\n]+/)
-      .map((a) => a.trim())
-      .filter((a) => a !== "");
-    if (allergies.length === 0) return { warnings: [] };
-    const items = db.prepare("SELECT slot, meal, allergens FROM care_menu WHERE school_id = ? AND day = ? ORDER BY id").all(schoolId, day) as Row[];
-    const warnings = [];
-    for (const it of items) {
-      for (const allergen of jsonCol<string[]>(it.allergens, [])) {
-        if (allergies.some((a) => a.includes(allergen) || allergen.includes(a))) warnings.push({ slot: it.slot, meal: it.meal, allergen });
-      }
-    }
+    const warnings = menuWarnings(mealsByDay(db, schoolId, day, day), [child]).map((w) => ({ slot: w.slot, meal: w.meal, allergen: w.allergen, child: w.child }));
     return { warnings };
   });
 }

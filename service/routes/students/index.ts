@@ -7,3 +7,4 @@ export { barredByNote, childRecord, guardiansOf, nameIn, schoolNameOf, seesFees 
 export { WORDS } from "./students_texts.ts";
 export { addHistory } from "./history_store.ts";
 export type { HistoryEntry } from "./history_store.ts";
+export { confirmPassword } from "./students_guardians.ts";

@@ -106,6 +106,30 @@ describe("photo sharing", () => {
     expect(await read()).toBe(200);
   });
 
+  it("puts a class wall story on the wall and the timeline of the class's families, and holds it where the wall's rules hold her posts", async () => {
+    const onWall = async (who: string, id: number) => ((await svc.call("GET", "/api/posts", { token: t[who] })).body as Row[]).some((p) => p.id === id);
+    const onTimeline = async (who: string, id: number) =>
+      ((await svc.call("GET", "/api/feed?posts=1", { token: t[who] })).body as { items: Row[] }).items.some((i) => i.key === `post-${id}`);
+    const r = await share({ target: "feed", caption: "يوم الألوان" });
+    expect(r.body).toMatchObject({ ok: true, pending: false });
+    const story = Number((r.body as Row).post_id);
+    const post = svc.server.db.prepare("SELECT kind, body, audience_type, audience_ids, file_ids FROM posts WHERE id = ?").get(story) as Row;
+    expect(post).toMatchObject({ kind: "class_story", body: "يوم الألوان", audience_type: "classroom", audience_ids: JSON.stringify([room]), file_ids: JSON.stringify([photo]) });
+    expect([await onWall("parent", story), await onTimeline("parent", story), await onWall("teacher", story)]).toEqual([true, true, true]);
+
+    await svc.call("PUT", "/api/posts/rules", { token: t.owner, body: { approval: true, approval_scope: "all" } });
+    try {
+      const held = await share({ target: "feed" });
+      expect(held.body).toMatchObject({ pending: true });
+      const waiting = Number((held.body as Row).post_id);
+      expect([await onWall("parent", waiting), await onTimeline("parent", waiting)]).toEqual([false, false]);
+      const approvals = (await svc.call("GET", "/api/posts/approvals", { token: t.manager })).body as Row[];
+      expect(approvals.some((p) => p.id === waiting)).toBe(true);
+    } finally {
+      await svc.call("PUT", "/api/posts/rules", { token: t.owner, body: { approval: false, approval_scope: "all", approval_users: [], roles: [] } });
+    }
+  });
+
   it.each([
     ["no file", { file_ids: [] }, 422, "ضيف صورة الأول"],
     ["a report with nobody tagged", { student_ids: [] }, 422, "علّم على الأطفال اللى فى الصورة"],
@@ -130,7 +154,8 @@ describe("photo sharing", () => {
   });
 
   it("lists the albums one may add to", async () => {
-    expect((await svc.call("GET", "/api/albums", { token: t.teacher })).body).toEqual([expect.objectContaining({ id: album, can_edit: true })]);
+    // The school-wide album is there to see; only her class's album takes her photos.
+    expect(((await svc.call("GET", "/api/albums", { token: t.teacher })).body as Row[]).filter((a) => a.can_edit === true)).toEqual([expect.objectContaining({ id: album, can_edit: true })]);
     expect(((await svc.call("GET", "/api/albums", { token: t.nurse })).body as Row[]).every((a) => a.can_edit === false)).toBe(true);
   });
 });

@@ -5,11 +5,13 @@ import { requireAuth, requirePermission, requireSchool, type Auth } from "../../
 import { addFileHolders, requireFileAccess, type FileHolder } from "../../auth/file_access.ts";
 import { addDays, childPlan, childText, dayOffName, schoolToday } from "../../school/clock.ts";
 import { BADGE_CATALOG } from "../child_file/index.ts";
+import { shareIntoAlbum } from "../photos/index.ts";
+import { insertPost, readPost, wallUser } from "../posts/index.ts";
 
 /**
  * The teacher's tools around a class: the board of today's faces, private
  * notes, sharing photos (to today's reports, an album or the class wall),
- * the albums one may add to and the list of children to follow up.
+ * and the list of children to follow up.
  */
 
 const BOARD = ["attendance.view", "attendance.manage", "attendance.record", "students.view", "students.manage"];
@@ -54,10 +56,11 @@ function tableExists(db: Db, name: string): boolean {
 }
 
 // Shared photos: the tagged children's families read them; a class-wall story that
-// is not private, every family of the classes it went to.
+// is not private, every family of the classes it went to. Photos shared to an
+// album are the gallery's photos, read by the gallery's rules.
 addFileHolders((db, fileId) => {
   const shares = db
-    .prepare("SELECT * FROM photo_shares WHERE EXISTS (SELECT 1 FROM json_each(photo_shares.file_ids) f WHERE f.value = ?)")
+    .prepare("SELECT * FROM photo_shares WHERE target <> 'album' AND EXISTS (SELECT 1 FROM json_each(photo_shares.file_ids) f WHERE f.value = ?)")
     .all(fileId) as Row[];
   return shares.flatMap((s): FileHolder[] => {
     const tagged = jsonCol<number[]>(s.student_ids, []);
@@ -178,7 +181,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     let albumId: number | null = null;
     if (target === "album") {
       albumId = int(body, "album_id");
-      const album = albumId === null ? undefined : (db.prepare("SELECT * FROM photo_albums WHERE id = ? AND school_id = ?").get(albumId, schoolId) as Row | undefined);
+      const album = albumId === null ? undefined : (db.prepare("SELECT * FROM photo_albums WHERE id = ? AND school_id = ? AND deleted_id IS NULL").get(albumId, schoolId) as Row | undefined);
       if (!album) throw new HttpError(422, "اختار الألبوم");
       // Only into an album the album list offers this person to add to.
       const offered = albumsFor(ctx, auth, schoolId).find((a) => a.id === album.id);
@@ -206,6 +209,16 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
       })();
       return { ok: true, pending: false, private_kids: refused.map((k) => String(k.full_name).trim()) };
     }
+    if (target === "feed") {
+      // A class wall story is a post of the wall: the wall's rules decide
+      // whether it waits for approval, and once out it reaches the classes'
+      // families and staff on the wall and on the timeline.
+      const u = wallUser(ctx, auth);
+      const post = readPost(ctx, u, { kind: "class_story", body: caption, file_ids: files, audience_type: "classroom", audience_ids: rooms }, null);
+      const postId = insertPost(ctx, u, post);
+      const pending = db.prepare("SELECT status FROM posts WHERE id = ?").pluck().get(postId) === "pending";
+      return { ok: true, id: postId, post_id: postId, pending, private: false, private_kids: refused.map((k) => String(k.full_name).trim()) };
+    }
     // An album photo of a refusing child is kept private: only the tagged children's families see it.
     const isPrivate = target === "album" && refused.length > 0 ? 1 : 0;
     const id = Number(
@@ -217,12 +230,19 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
         .run(schoolId, target, JSON.stringify(rooms), albumId, JSON.stringify(files), JSON.stringify(tagged.map((k) => k.id)), caption, isPrivate, auth.account.id, at)
         .lastInsertRowid,
     );
+    if (albumId !== null) {
+      shareIntoAlbum(db, {
+        schoolId,
+        accountId: Number(auth.account.id),
+        albumId,
+        fileIds: files,
+        classroomId: rooms[0] ?? null,
+        kids: tagged.map((k) => Number(k.id)),
+        private: isPrivate === 1,
+        caption,
+      });
+    }
     return { ok: true, id, pending: false, private: isPrivate === 1, private_kids: refused.map((k) => String(k.full_name).trim()) };
-  });
-
-  app.get("/api/albums", async (req) => {
-    const auth = requireAuth(ctx, req);
-    return albumsFor(ctx, auth, requireSchool(auth));
   });
 
   app.get("/api/teacher/follow-up", async (req) => {

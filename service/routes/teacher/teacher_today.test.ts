@@ -34,6 +34,17 @@ describe("the teacher's day", () => {
     expect((day.slots as Row[]).every((s) => ["done", "now", "later"].includes(String(s.state)))).toBe(true);
   });
 
+  it("says her name, her classes and their tasks in English where the records have it", async () => {
+    const r = await svc.call("GET", "/api/teacher/today", { token: tokens.teacher, headers: { "x-lang": "en" } });
+    const day = r.body as Row;
+    expect(String(day.greeting)).toMatch(/ Noha$/);
+    expect((day.rooms as Row[]).map((x) => x.name_en)).toEqual(["Butterflies", "Sparrows"]);
+    const titles = (day.tasks as Row[]).filter((t) => t.key === "attendance" || t.key === "reports").map((t) => String(t.title));
+    expect(titles.length).toBeGreaterThan(0);
+    for (const t of titles) expect(t).toMatch(/(Butterflies|Sparrows)$/);
+    expect((day.slots as Row[]).every((s) => ["Butterflies", "Sparrows"].includes(String((s.classroom as Row).name_en)))).toBe(true);
+  });
+
   it.each([
     ["the owner", "owner", 403],
     ["a parent", "parent", 403],

@@ -20,7 +20,10 @@ export function greetingOf(clock: string, firstName: string, gender: string, lan
   return `${hello} ${title} ${firstName}`.trim();
 }
 
-type Room = { id: number; name: string; students: number; attendance_taken: boolean; present: number; reports_sent: number };
+type Room = { id: number; name: string; name_en: string; students: number; attendance_taken: boolean; present: number; reports_sent: number };
+
+/** A name in the request's language: the English one where the record has it, else the name as kept. */
+const named = (ar: unknown, en: unknown, lang: Lang): string => (lang !== "ar" && typeof en === "string" && en.trim() !== "" ? en.trim() : String(ar ?? ""));
 
 /** One line per class: its active children, today's register and reports sent, in a few grouped queries. */
 export function roomsToday(db: Db, schoolId: number, roomIds: number[], day: string): Room[] {
@@ -28,7 +31,7 @@ export function roomsToday(db: Db, schoolId: number, roomIds: number[], day: str
   const marks = roomIds.map(() => "?").join(", ");
   const rows = db
     .prepare(
-      `SELECT r.id, r.name,
+      `SELECT r.id, r.name, r.name_en,
          (SELECT COUNT(*) FROM children c WHERE c.classroom_id = r.id AND c.status = 'active') AS students,
          (SELECT COUNT(*) FROM attendance_records a WHERE a.classroom_id = r.id AND a.day = ?) AS marked,
          (SELECT COUNT(*) FROM attendance_records a WHERE a.classroom_id = r.id AND a.day = ? AND a.status IN ('present', 'late')) AS present,
@@ -40,6 +43,7 @@ export function roomsToday(db: Db, schoolId: number, roomIds: number[], day: str
   return rows.map((r) => ({
     id: Number(r.id),
     name: String(r.name),
+    name_en: typeof r.name_en === "string" ? r.name_en : "",
     students: Number(r.students),
     attendance_taken: Number(r.marked) > 0,
     present: Number(r.present),
@@ -51,13 +55,13 @@ function slotsToday(db: Db, roomIds: number[], day: string, clock: string): Row[
   if (roomIds.length === 0) return [];
   const rows = db
     .prepare(
-      `SELECT s.title, s.start, s.end, r.id AS room_id, r.name AS room_name FROM timetable_slots s JOIN classrooms r ON r.id = s.classroom_id
+      `SELECT s.title, s.start, s.end, r.id AS room_id, r.name AS room_name, r.name_en AS room_name_en FROM timetable_slots s JOIN classrooms r ON r.id = s.classroom_id
        WHERE s.classroom_id IN (${roomIds.map(() => "?").join(", ")}) AND s.weekday = ? ORDER BY s.start, r.sort, r.id`,
     )
     .all(...roomIds, weekdayOf(day)) as Row[];
   return rows.map((s) => ({
     title: s.title,
-    classroom: { id: s.room_id, name: s.room_name },
+    classroom: { id: s.room_id, name: s.room_name, name_en: s.room_name_en ?? "" },
     start: s.start,
     end: s.end,
     state: String(s.end) <= clock ? "done" : String(s.start) <= clock ? "now" : "later",
@@ -67,12 +71,12 @@ function slotsToday(db: Db, roomIds: number[], day: string, clock: string): Row[
 function tasksOf(db: Db, auth: Auth, rooms: Room[], day: string, lang: Lang): Record<string, unknown>[] {
   const tasks: Record<string, unknown>[] = [];
   for (const r of rooms.filter((x) => !x.attendance_taken && x.students > 0)) {
-    tasks.push({ key: "attendance", title: say(auth.user.gender === "female" ? "سجّلى حضور {0}" : "سجّل حضور {0}", lang).replace("{0}", r.name), sub: null, tone: "amber", action: say("سجّل", lang), arg: r.id, nav: "attendance" });
+    tasks.push({ key: "attendance", title: say(auth.user.gender === "female" ? "سجّلى حضور {0}" : "سجّل حضور {0}", lang).replace("{0}", named(r.name, r.name_en, lang)), sub: null, tone: "amber", action: say("سجّل", lang), arg: r.id, nav: "attendance" });
   }
   for (const r of rooms.filter((x) => x.attendance_taken && x.reports_sent < x.present)) {
     tasks.push({
       key: "reports",
-      title: say("تقارير {0}", lang).replace("{0}", r.name),
+      title: say("تقارير {0}", lang).replace("{0}", named(r.name, r.name_en, lang)),
       sub: say("{0} من {1} اتبعتوا", lang).replace("{0}", String(r.reports_sent)).replace("{1}", String(r.present)),
       tone: "blue",
       action: say("اكتب", lang),
@@ -120,7 +124,7 @@ export function registerTeacherTodayRoutes(app: FastifyInstance, ctx: Ctx): void
     const school = db.prepare("SELECT staff_check_in FROM schools WHERE id = ?").get(schoolId) as Row;
     const mine = db.prepare("SELECT check_in FROM staff_attendance WHERE account_id = ? AND day = ?").get(auth.account.id, day) as Row | undefined;
     const female = auth.user.gender === "female";
-    const first = String(auth.user.full_name ?? "").trim().split(/\s+/)[0] ?? "";
+    const first = named(auth.user.full_name, auth.user.name_en, lang).trim().split(/\s+/)[0] ?? "";
     return {
       greeting: greetingOf(clock, first, String(auth.user.gender), lang),
       day,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "@/core/service/api";
+import { setDeviceName } from "@/platform/device_name";
 import { ErrorReporter } from "./error_reporter";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { FakeHttp } from "@/testing/fake_http";
@@ -40,8 +41,19 @@ describe("error reports", () => {
     await vi.waitFor(() => expect(reports()).toHaveLength(1));
     const r = reports()[0];
     expect([r.message.length, r.detail.length, r.page.length]).toEqual([1900, 19000, 190]);
-    expect(r).toMatchObject({ device: "android", app_version: "1.0.93+94" });
+    expect(r).toMatchObject({ device: "web", app_version: "1.0.93+94" });
     expect(Object.keys(r)).toEqual(["message", "detail", "page", "device", "app_version"]);
+  });
+
+  it.each(["web", "android"] as const)("names the device the app runs on (%s), as its layers say", async (name) => {
+    setDeviceName(name);
+    try {
+      ErrorReporter.report(`on ${name}`, "");
+      await vi.waitFor(() => expect(reports()).toHaveLength(1));
+      expect(reports()[0].device).toBe(name);
+    } finally {
+      setDeviceName("web");
+    }
   });
 
   it("sends each message once per run, the first 200 characters deciding", async () => {

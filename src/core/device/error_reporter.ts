@@ -1,3 +1,4 @@
+import { deviceName } from "@/platform/device_name";
 import { APP_VERSION, type Api } from "@/core/service/api";
 import { APP_BUILD } from "@/core/service/app_build";
 import { prefs } from "@/platform/prefs";
@@ -115,7 +116,7 @@ export class ErrorReporter {
       message: clean.slice(0, MESSAGE_LIMIT),
       detail: ErrorReporter.scrub(detail).slice(0, DETAIL_LIMIT),
       page: ErrorReporter.scrub(page).slice(0, PAGE_LIMIT),
-      device: "android",
+      device: deviceName(),
       app_version: `${APP_VERSION}+${APP_BUILD}`,
     };
     sendErrorReport(api, report).catch(() => undefined);

@@ -301,7 +301,8 @@ function merge(...parts: Components<Omit<Theme, "components">>[]): Components<Om
   return out as Components<Omit<Theme, "components">>;
 }
 
-const COARSE = "@media (pointer: coarse)";
+/** The media query of touch screens, where controls take finger-sized hit areas. */
+export const COARSE = "@media (pointer: coarse)";
 /** The smallest thing a finger should have to hit. */
 export const TOUCH_TARGET = 48;
 
@@ -336,7 +337,19 @@ function touchAndWrap(): Components<Omit<Theme, "components">> {
     },
     MuiMenuItem: { styleOverrides: { root: { [COARSE]: { minHeight: t } } } },
     MuiListItemButton: { styleOverrides: { root: { [COARSE]: { minHeight: t } } } },
+    // Whatever is pressed and drawn smaller (a chip, a menu row, a tile's little
+    // remove button) is hit over at least 48 × 48 around its middle: an
+    // invisible layer that grows past its edges only where it is too small.
+    // The layer lies under the control's own content, so a part inside it (a chip's delete mark) keeps its own taps.
+    MuiButtonBase: { styleOverrides: { root: { [COARSE]: { isolation: "isolate", "&::after": touchLayer(t) } } } },
+    MuiChip: { styleOverrides: { root: { [COARSE]: { "&.MuiChip-deletable": { position: "relative", isolation: "isolate", "&::after": touchLayer(t) } } } } },
   };
+}
+
+/** The hit layer of a control: the control itself, or a centred square of `t` where the control is smaller. */
+export function touchLayer(t: number = TOUCH_TARGET): Record<string, string | number> {
+  const grow = `min(0px, (100% - ${t}px) / 2)`;
+  return { content: '""', position: "absolute", zIndex: -1, top: grow, bottom: grow, left: grow, right: grow };
 }
 
 /**

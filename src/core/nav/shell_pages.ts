@@ -7,6 +7,8 @@ import { Notifier } from "@/core/session/notifier";
 export interface ShellPages {
   has(key: string): boolean;
   go(key: string): void;
+  /** Whether the page of that key is one this version has, not its "not in this version yet" page; true when the shell doesn't say. */
+  built?(key: string): boolean;
 }
 
 /** The pages of the shell shown now; a new shell (another child, another account) replaces them. */

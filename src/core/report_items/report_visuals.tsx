@@ -162,7 +162,7 @@ export function MealsRow({
                 {tr(name)}
               </Box>
               {eaten !== null && (
-                <Box data-key="meal-label" sx={{ fontSize: 12.5, color: muted, ...oneLine }}>
+                <Box data-key="meal-label" sx={{ fontSize: 12.5, color: muted, maxWidth: "100%", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
                   {Object.hasOwn(labels, eaten) ? labels[eaten] : eaten}
                 </Box>
               )}

@@ -57,10 +57,13 @@ describe("sortRows", () => {
     expect(rows.map((r) => r.n)).toEqual([2, 1]);
   });
 
-  it("sorts 5,000 rows quickly", () => {
+  // Its speed is a budget of the bench (bench/sort_rows.ts); here, that the large sort is right.
+  it("sorts 5,000 rows descending with the empty ones last, ties in page order", () => {
     const rows = Array.from({ length: 5000 }, (_, i) => ({ i, v: i % 7 === 0 ? null : `name ${(i * 7919) % 5000}` }));
-    const t = performance.now();
-    sortRows(rows, (r) => r.v, false);
-    expect(performance.now() - t).toBeLessThan(50);
+    const out = sortRows(rows, (r) => r.v, false);
+    const filled = out.filter((r) => r.v !== null);
+    expect(out.slice(filled.length).every((r) => r.v === null)).toBe(true);
+    expect(out.slice(filled.length).map((r) => r.i)).toEqual(rows.filter((r) => r.v === null).map((r) => r.i));
+    for (let k = 1; k < filled.length; k++) expect(compareValues(filled[k - 1].v, filled[k].v)).toBeGreaterThanOrEqual(0);
   });
 });

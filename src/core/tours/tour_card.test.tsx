@@ -61,6 +61,18 @@ describe("the welcome card", () => {
     }
   });
 
+  it("leaves off a step whose page this version doesn't have: no visit ticks what can't be tried", () => {
+    const withdraw = setShellPages({ has: () => true, go: () => undefined, built: (k) => k !== "pickup" });
+    try {
+      visit(["pickup"]);
+      showCard({ role: "parent" });
+      expect(screen.getByText(/\(0 من 3\)/)).toBeInTheDocument();
+      expect(rows().map(([k]) => k)).toEqual(["welcome-step-home", "welcome-step-messages", "welcome-step-fees"]);
+    } finally {
+      withdraw();
+    }
+  });
+
   it("hidden, it never shows again on this device, for any account", async () => {
     const first = showCard({ role: "teacher" });
     await userEvent.click(screen.getByText("إخفاء"));

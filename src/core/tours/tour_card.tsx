@@ -1,6 +1,8 @@
 // The welcome card of a new parent or teacher: four first things to try, each
 // a page of the shell, ticked off once that page has been opened on this
-// device. It goes for good when every step is done or it is hidden.
+// device (the page the shell opens on included); a step whose page this
+// version doesn't have is left off. It goes for good when every step is done
+// or it is hidden.
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -29,7 +31,9 @@ export function TourCard() {
   const session = useSession();
   // Every change of the list or the hiding reads the preferences again.
   useNotifier(tourChanged);
-  const steps = welcomeSteps(session);
+  // A step whose page this version doesn't have can't be tried there: it is left off, not ticked by a visit.
+  const shell = shellPages();
+  const steps = welcomeSteps(session).filter(([k]) => shell?.built?.(k) ?? true);
   const visited = visitedPages();
   if (tourHidden() || steps.length === 0 || steps.every(([k]) => visited.includes(k))) return null;
   const done = steps.filter(([k]) => visited.includes(k)).length;
@@ -70,7 +74,7 @@ export function TourCard() {
             )}
             <Typography sx={{ flex: 1, ...(isDone ? { textDecoration: "line-through", color: css(AppColors.muted) } : {}) }}>{label}</Typography>
             {isNext && (
-              <Button data-key={`welcome-go-${key}`} size="small" variant="contained" onClick={() => shellPages()?.go(key)}>
+              <Button data-key={`welcome-go-${key}`} size="small" variant="contained" onClick={() => shell?.go(key)}>
                 {tr("ورّينى")}
               </Button>
             )}

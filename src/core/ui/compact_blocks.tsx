@@ -10,6 +10,7 @@ import { ar, dateLocale } from "./format";
 import { AppColors, ERROR_RED, css, readableOn } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { fbGrey, fbSoft, fbText } from "@/core/look/block_colors";
+import { COARSE, touchLayer } from "@/core/look/theme";
 import { arMonths } from "@/core/words/month_names";
 import { FitText } from "./fit_text";
 import { PULL_PX, usePull } from "./pull_refresh";
@@ -100,7 +101,17 @@ export function ChipTabs<T>({
     <Box
       data-key="chip-tabs"
       role="tablist"
-      sx={{ display: "flex", overflowX: "auto", pt: pad.pt, pb: pad.pb, paddingInlineStart: `${pad.ps}px`, paddingInlineEnd: `${pad.pe}px`, scrollbarWidth: "none" }}
+      sx={{
+        display: "flex",
+        overflowX: "auto",
+        pt: pad.pt,
+        pb: pad.pb,
+        paddingInlineStart: `${pad.ps}px`,
+        paddingInlineEnd: `${pad.pe}px`,
+        scrollbarWidth: "none",
+        // Room above and below for the tabs' finger-sized hit areas, which the scrolling would cut.
+        [COARSE]: { pt: `calc(${pad.pt} + 8px)`, pb: `calc(${pad.pb} + 8px)`, my: "-8px" },
+      }}
     >
       {items.map((it, i) => {
         const on = selected != null && Object.is(it.value, selected);
@@ -125,6 +136,7 @@ export function ChipTabs<T>({
               fontSize: 13,
               fontWeight: 600,
               whiteSpace: "nowrap",
+              [COARSE]: { position: "relative", isolation: "isolate", "&::after": touchLayer() },
               backgroundColor: css(on ? fbSoft() : fbGrey()),
               // The darker primary reads on its soft tint for most roles; a light primary (the families' green) is darkened further.
               color: css(on ? readableOn(AppColors.primaryDark, [fbSoft()]) : fbText()),

@@ -7,7 +7,7 @@ import { hijri, use24h } from "@/core/look/look_prefs";
 import { latinDigits } from "@/core/look/a11y";
 import {
   ar, arCount, arCounter, childCode, fmtDate, fmtDateTime, fmtTime, givenName, hhmm, isoDay,
-  parseDate, parseNum, roleLabel, threeNames, timeAgo, toHijri, toLatin,
+  localLine, parseDate, parseNum, roleLabel, threeNames, timeAgo, toHijri, toLatin,
 } from "./format";
 
 const dictDir = join(__dirname, "..", "..", "..", "public", "assets", "i18n");
@@ -206,6 +206,21 @@ describe("fmtDate and fmtTime", () => {
   ])("fmtTime in %s %j of %j", async (lang, look, value, expected) => {
     await speak(lang, look);
     expect(fmtTime(value)).toBe(expected);
+  });
+});
+
+describe("a line the service wrote, in one digit system", () => {
+  it.each<[string, Look, string, string]>([
+    ["ar", {}, "0 من 5 اتبعتوا", "٠ من ٥ اتبعتوا"],
+    ["ar", {}, "12:30 — 13:45", "١٢:٣٠ م — ١:٤٥ م"],
+    ["ar", {}, "1500.00 • 2026-10-01", "١٥٠٠٫٠٠ • ١ أكتوبر ٢٠٢٦"],
+    ["ar", {}, "2026-12-01 → 2026-12-03", "١ ديسمبر ٢٠٢٦ → ٣ ديسمبر ٢٠٢٦"],
+    ["ar", { latin: true }, "0 من 5 اتبعتوا", "0 من 5 اتبعتوا"],
+    ["en", {}, "1500.00 • 2026-10-01", "1500.00 • October 1, 2026"],
+    ["en", {}, "12:30 — 13:45", "12:30 PM — 1:45 PM"],
+  ])("in %s %j: %s reads %s", async (lang, look, text, expected) => {
+    await speak(lang, look);
+    expect(localLine(text)).toBe(expected);
   });
 });
 

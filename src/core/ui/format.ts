@@ -17,6 +17,7 @@ import { latinDigits } from "@/core/look/a11y";
 
 const DASH = "—";
 const LRI = "\u2066";
+const FSI = "\u2068";
 const PDI = "\u2069";
 const arabicIndic = "٠١٢٣٤٥٦٧٨٩";
 
@@ -41,6 +42,20 @@ export function ar(value: unknown): string {
   const s = typeof value === "number" && Object.is(value, -0) ? "0" : String(value);
   if (arabicDigitsShown()) return s.replace(/[0-9]/g, (c) => arabicIndic[c.charCodeAt(0) - 48]);
   return toLatin(s);
+}
+
+/**
+ * A piece of a line kept in its own direction (an Arabic name in an English
+ * line, a code or a date in an Arabic one), so the line around it keeps its
+ * order. Empty pieces stay empty.
+ */
+export function isolated(text: string): string {
+  return text === "" ? "" : FSI + text + PDI;
+}
+
+/** The line's non-empty pieces, each kept in its own direction, with " • " between them. */
+export function dotLine(parts: readonly (string | null | undefined)[]): string {
+  return parts.filter((p): p is string => typeof p === "string" && p.trim() !== "").map(isolated).join(" • ");
 }
 
 export function listSep(): string {
@@ -217,6 +232,19 @@ export function fmtTime(value: string | Date | null | undefined): string {
   const minute = parseInt(m, 10);
   if (hour > 23 || minute > 59) return DASH;
   return clockText(hour, minute);
+}
+
+/**
+ * A line the service wrote with the wire's forms ("2026-12-01", "12:30",
+ * "1500.00", "3"), in the screen's own: dates and times as the screen writes
+ * them and every number in the interface's digits, so one screen never mixes
+ * two digit systems.
+ */
+export function localLine(text: string): string {
+  return text
+    .replace(/\b\d{4}-\d{2}-\d{2}\b/g, (day) => fmtDate(day))
+    .replace(/(^|[^\d:])(\d{1,2}:\d{2})(?![\d:])/g, (_all, before: string, time: string) => before + fmtTime(time))
+    .replace(/\d+(?:\.\d+)?/g, (n) => (arabicDigitsShown() ? ar(n).replace(".", "٫") : n));
 }
 
 /** A date-time for lists: today or yesterday with the time, else day, month and time. */

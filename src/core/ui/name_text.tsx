@@ -13,6 +13,22 @@ export const nameLine: CSSProperties = {
   whiteSpace: "nowrap",
 };
 
+/**
+ * A name in a tile, where a phone leaves it little width: whole, on at most
+ * two lines; only a name longer than that ends in "…".
+ */
+export const nameTwoLines: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  minWidth: 0,
+  maxWidth: "100%",
+  overflow: "hidden",
+  overflowWrap: "anywhere",
+  whiteSpace: "normal",
+  lineHeight: 1.2,
+};
+
 /** A name drawn on one line, at most `MAX_NAME` characters, the whole of it in the tooltip. */
 export function NameText({ name, style }: { name: string; style?: CSSProperties }) {
   const shown = shownName(name);

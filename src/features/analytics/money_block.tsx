@@ -1,6 +1,7 @@
 // The money over the last months and the children and classes: collection,
 // what is still owed, each month's billing, collection and spending with its
 // net, enrolment by month and each class's occupancy.
+import { Suspense } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
@@ -12,6 +13,7 @@ import { SectionTitle } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { HBar, Kpi, Legend, Panel, PanelPair } from "./analytics_blocks";
 import { AMBER, BLUE, GREEN, RED, money, n, trimEmpty } from "./analytics_rules";
+import { SurveyResults } from "@/features/care";
 import { ForecastPanel } from "./monthly_card";
 
 export function FinanceBlock({ finance }: { finance: Json }) {
@@ -103,6 +105,9 @@ export function EnrollmentBlock({ enrollment }: { enrollment: Json }) {
         </Panel>
       )}
       <ForecastPanel />
+      <Suspense fallback={null}>
+        <SurveyResults />
+      </Suspense>
     </Box>
   );
 }

@@ -468,7 +468,8 @@ export default function AttendancePage() {
               aria-hidden={unsaved ? undefined : true}
               disabled={s.saving}
               onClick={() => void save()}
-              sx={{ position: "absolute", insetInlineEnd: 20, bottom: 20 }}
+              // Centred at the bottom: the end corner is the quick dial's.
+              sx={{ position: "absolute", insetInline: 0, mx: "auto", width: "max-content", bottom: 20 }}
               style={unsaved ? undefined : { display: "none" }}
             >
               {s.saving ? <CircularProgress size={20} sx={{ marginInlineEnd: "8px" }} /> : <SaveRounded sx={{ marginInlineEnd: "8px" }} />}

@@ -18,9 +18,13 @@ type Row = GroupRow;
 export type Group = ClassGroup;
 export { groupsOf };
 
-/** Columns of cells at most CARD_WIDTH wide in the given width. */
+/** The narrowest cell whose two lines still hold a three-word name. */
+export const MIN_CELL = 120;
+
+/** Columns of cells at most CARD_WIDTH wide in the given width, none narrower than MIN_CELL (two at the least). */
 export function columnsFor(width: number): number {
-  return Math.max(2, Math.ceil((width + GAP) / (CARD_WIDTH + GAP)));
+  const most = Math.floor((width + GAP) / (MIN_CELL + GAP));
+  return Math.max(2, Math.min(Math.ceil((width + GAP) / (CARD_WIDTH + GAP)), most));
 }
 
 interface CardsRowProps {

@@ -11,6 +11,7 @@ import { nameOf } from "@/core/words/names";
 import { attendanceLabels, attendanceSymbols, fmtTime, threeNames } from "@/core/ui/format";
 import { AppColors, attendanceColors, css, ERROR_RED, readableOn, WHITE } from "@/core/look/colors";
 import { PersonAvatar } from "@/core/ui/person_avatar";
+import { nameTwoLines } from "@/core/ui/name_text";
 import { StatusChip } from "@/core/ui/small_marks";
 import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
 import { useLongPress } from "@/core/ui/long_press";
@@ -150,6 +151,7 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
           gap: "4px",
           p: "10px 6px 6px",
           boxSizing: "border-box",
+          overflow: "hidden",
           borderRadius: "14px",
           borderWidth: "1px",
           borderStyle: "solid",
@@ -161,7 +163,7 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
         style={{ borderColor: css(color !== null ? color : AppColors.line), opacity: dim ? 0.5 : 1 }}
       >
         {avatar}
-        <Typography noWrap sx={{ maxWidth: "100%", fontWeight: 600, fontSize: 13.5 }}>
+        <Typography data-key="kid-name" sx={{ ...nameTwoLines, fontWeight: 600, fontSize: 13.5, textAlign: "center" }}>
           {name}
         </Typography>
         {under && <Typography sx={{ fontSize: 11.5, color: css(AppColors.muted) }}>{under}</Typography>}

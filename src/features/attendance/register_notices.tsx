@@ -10,7 +10,7 @@ import type { Api } from "@/core/service/api";
 import { intOrNull, isMap, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { ar, arCounter, threeNames } from "@/core/ui/format";
-import { AppColors, css, readableOn, surfacesOf, withOpacity } from "@/core/look/colors";
+import { AppColors, alphaBlend, css, readableOn, surfacesOf, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { ApiImage } from "@/core/ui/api_image";
 import { BottomSheet } from "@/core/ui/bottom_sheet";
@@ -48,10 +48,20 @@ export function ReportedTodayCard({ kids, mayMark, mayReply, onMarkNotified, onR
   const reply = async (notice: Json) => {
     if (await replyToNotice(api, notice)) onReplied();
   };
+  // The card's buttons take the role's colour shaded to read on the card's blue wash, not only on white.
+  const wash = surfacesOf(isDark()).map((under) => alphaBlend(withOpacity(BLUE, 0.07), under));
+  const buttonText = css(readableOn(AppColors.primary, wash));
   return (
     <Box
       data-key="reported-today"
-      sx={{ borderRadius: "14px", p: "12px", mt: "10px", backgroundColor: css(withOpacity(BLUE, 0.07)), border: `1px solid ${css(withOpacity(BLUE, 0.25))}` }}
+      sx={{
+        borderRadius: "14px",
+        p: "12px",
+        mt: "10px",
+        backgroundColor: css(withOpacity(BLUE, 0.07)),
+        border: `1px solid ${css(withOpacity(BLUE, 0.25))}`,
+        "& .MuiButton-text, & .MuiButton-outlined": { color: buttonText },
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mb: "6px" }}>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15 }}>

@@ -59,6 +59,24 @@ describe("bulk buttons", () => {
   });
 });
 
+describe("the header's counts", () => {
+  // Each child once under its own mark; a late child is also among the present.
+  it.each([
+    ["present", { present: 1, absent: 0, late: 0, excused: 0, notYet: 0 }],
+    ["late", { present: 1, absent: 0, late: 1, excused: 0, notYet: 0 }],
+    ["absent", { present: 0, absent: 1, late: 0, excused: 0, notYet: 0 }],
+    ["excused", { present: 0, absent: 0, late: 0, excused: 1, notYet: 0 }],
+    [null, { present: 0, absent: 0, late: 0, excused: 0, notYet: 1 }],
+  ] as const)("one child marked %s is counted once", (mark, expected) => {
+    expect(countsOf([kid(1, 1)], mark ? marks([1, mark]) : marks())).toMatchObject(expected);
+  });
+
+  it("five ticked present count five", () => {
+    const five = [1, 2, 3, 4, 5];
+    expect(countsOf(five.map((id) => kid(id, 1)), marks(...five.map((id): [number, Status] => [id, "present"]))).present).toBe(5);
+  });
+});
+
 describe("the records of a save", () => {
   it("sends each class its marks, then none for stored statuses taken away, classes in order of first mark", () => {
     const kids = [kid(1, 10), kid(2, 10, { attendance: { status: "present" } }), kid(3, 20), kid(4, 20, { attendance: { status: "absent" } })];

@@ -93,9 +93,9 @@ export function countsOf(kids: readonly Json[], marks: Marks): Counts {
   const c: Counts = { present: 0, absent: 0, late: 0, excused: 0, notYet: 0, notTheirDay: 0, offBus: 0 };
   for (const k of kids) {
     const m = marks.get(kidId(k));
-    if (m === "present" || m === "late") c.present++;
     if (m) {
       c[m]++;
+      if (m === "late") c.present++;
       continue;
     }
     if (notTheirDay(k)) c.notTheirDay++;

@@ -424,11 +424,11 @@ function LoginScreen() {
 
   return (
     <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", overflowY: "auto", position: "relative" }}>
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: { xs: 2, md: 4 }, pt: 2, position: "relative", zIndex: 1 }}>
+      <Box component="header" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: { xs: 2, md: 4 }, pt: 2, position: "relative", zIndex: 1 }}>
         {wide ? wordmark(46) : <span />}
         {languages}
       </Box>
-      <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: 2, py: 3, position: "relative", zIndex: 1 }}>
+      <Box component="main" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: 2, py: 3, position: "relative", zIndex: 1 }}>
         {wide ? (
           <Box sx={{ display: "flex", alignItems: "center", gap: "48px", width: "100%", maxWidth: 1240 }}>
             {welcome}
@@ -465,7 +465,7 @@ function LoginScreen() {
           <Box sx={{ position: "absolute", insetInline: 0, bottom: 0, height: 12, backgroundColor: BRAND_BLUE }} />
         </Box>
       ) : (
-        <Box sx={{ display: "flex", justifyContent: "center", pb: 3 }}>{wordmark(38)}</Box>
+        <Box component="footer" sx={{ display: "flex", justifyContent: "center", pb: 3 }}>{wordmark(38)}</Box>
       )}
     </Box>
   );

@@ -22,6 +22,7 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { Loader } from "@/core/ui/loader";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
+import { nameTwoLines } from "@/core/ui/name_text";
 import { ar } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { rootNav } from "@/core/nav/nav_stack";
@@ -74,7 +75,7 @@ function KidButton({ kid, selected, onTap, tile }: { kid: Json; selected: boolea
       }}
     >
       <PersonAvatar name={name} photoFileId={intOrNull(kid, "photo_file_id")} gender={typeof kid.gender === "string" ? kid.gender : null} radius={tile ? 26 : 20} child />
-      <Typography noWrap sx={{ maxWidth: "100%", minWidth: 0, flex: tile ? undefined : 1, textAlign: tile ? "center" : "start", fontWeight: 600 }}>
+      <Typography data-key="kid-name" noWrap={!tile} sx={{ maxWidth: "100%", minWidth: 0, flex: tile ? undefined : 1, textAlign: tile ? "center" : "start", fontWeight: 600, ...(tile ? nameTwoLines : {}) }}>
         {name}
       </Typography>
       <Stars n={stars} />

@@ -14,12 +14,12 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { ChipTabs } from "@/core/ui/compact_blocks";
 import { guard, useAlive } from "@/core/ui/guard";
 import { NotYetPage } from "@/core/ui/not_yet_page";
-import { openNotYet } from "@/core/ui/not_yet_route";
 import { PageBar } from "@/core/ui/page_bar";
 import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { cropPersonPhoto } from "@/features/common";
+import { openIncidentForm } from "@/features/clinic";
 import { openChatAbout } from "@/features/messages";
 import { ChildMenu, loadClassrooms, loadStudent, openStudentForm, returnToNursery } from "@/features/students";
 import { askPhotoChange, loadOverview, loadQrCards, savePhoto } from "./profile_api";
@@ -122,7 +122,8 @@ export default function ChildProfilePage(props: ChildProfileProps) {
           if (alive()) changed();
         }
       })(),
-    onIncident: () => void openNotYet(tr("تقرير حادثة"), "incident_form"),
+    // The header's button names the child by the register's Arabic name, as the form's title does.
+    onIncident: () => void openIncidentForm(typeof rec?.full_name === "string" ? rec.full_name : name, studentId),
     onCrop: () =>
       void (async () => {
         const photo = rec?.photo_file_id;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Json } from "@/core/service/json";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { historyLine } from "./history_lines";
 import { infoLine, profileControls, profileTabs, qrTiles, shownTab } from "./profile_model";
 
@@ -55,12 +56,24 @@ describe("the header's buttons", () => {
     expect(profileControls(facts(who), rec)).toMatchObject(expected);
   });
 
+  // Each piece in its own direction: "\u2068…\u2069".
   it.each<[Json, string]>([
-    [{ classroom_name: "الفراشات", age: "" }, "الفراشات • "],
-    [{ classroom_name: "الفراشات", age: "٣ سنين" }, "الفراشات • ٣ سنين • "],
-    [{ classroom_name: "", classroom_id: null }, "بدون فصل • "],
+    [{ classroom_name: "الفراشات", age: "" }, "\u2068الفراشات\u2069 • "],
+    [{ classroom_name: "الفراشات", age: "٣ سنين" }, "\u2068الفراشات\u2069 • \u2068٣ سنين\u2069 • "],
+    [{ classroom_name: "", classroom_id: null }, "\u2068بدون فصل\u2069 • "],
   ])("reads the info line of %j", (rec, line) => {
     expect(infoLine(rec)).toBe(line);
+  });
+
+  it("names the class in English for an English reader, the age kept apart from it", async () => {
+    setDictLoader(async () => ({}));
+    await setLanguage("en", { save: false });
+    try {
+      expect(infoLine({ classroom_name: "الفراشات", classroom_name_en: "Butterflies", age: "5 y 11 m" })).toBe("\u2068Butterflies\u2069 • \u20685 y 11 m\u2069 • ");
+    } finally {
+      await setLanguage("ar", { save: false });
+      setDictLoader(null);
+    }
   });
 });
 

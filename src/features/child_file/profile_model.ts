@@ -3,10 +3,10 @@
 // change of the account, so rights and care switches show at once.
 import type { AccountFacts } from "@/core/session/account_facts";
 import { int, str, type Json } from "@/core/service/json";
-import { childCode } from "@/core/ui/format";
+import { childCode, dotLine } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
-import { nameOf } from "@/core/words/names";
-import { mayWriteIncident } from "@/features/incidents";
+import { localName, nameOf } from "@/core/words/names";
+import { mayWriteIncident } from "@/features/clinic";
 import { isFormer } from "@/features/students";
 import { childCardPath, guardianCardPath } from "./profile_api";
 
@@ -71,11 +71,14 @@ export function profileControls(s: Facts, rec: Json): ProfileControls {
   };
 }
 
-/** The class, the age when known, and then the code (drawn by the caller). */
+/**
+ * The class (by its name in the interface's language), the age when known,
+ * and then the code (drawn by the caller); each piece in its own direction,
+ * so an Arabic class name or a Latin age keeps the line in order.
+ */
 export function infoLine(rec: Json): string {
-  const room = str(rec, "classroom_name") || tr("بدون فصل");
-  const age = str(rec, "age");
-  return age ? `${room} • ${age} • ` : `${room} • `;
+  const room = localName(str(rec, "classroom_name"), str(rec, "classroom_name_en")) || tr("بدون فصل");
+  return `${dotLine([room, str(rec, "age")])} • `;
 }
 
 export interface QrTile {

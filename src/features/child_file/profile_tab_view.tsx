@@ -7,6 +7,7 @@ import { pageViewByName } from "@/core/nav/shell_pages";
 import { AppLoader } from "@/core/ui/app_loader";
 import { NotYetPage } from "@/core/ui/not_yet_page";
 import { tr } from "@/core/words/i18n";
+import { ChildIncidentsTab } from "@/features/clinic";
 import { loadStudentDetailPage } from "@/features/students";
 import type { TabKey } from "./profile_model";
 
@@ -46,7 +47,7 @@ function content(tab: TabKey, studentId: number, rec: Json, childName: string, r
     case "history":
       return <ChildHistoryTab studentId={studentId} />;
     case "incidents":
-      return <NotYetPage title={tr("الحوادث")} pageKey="child_incidents" fitted />;
+      return <ChildIncidentsTab studentId={studentId} />;
   }
 }
 

@@ -1,7 +1,7 @@
-import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+// The clinic's visits as a page of its own, for those whose menu has it
+// without the clinic page.
+import { VisitsLog } from "./visits_log";
 
-/** Not in this version yet: says so under its menu label. */
 export default function ClinicVisitsPage() {
-  return <NotYetPage title={tr("زيارة كشف")} pageKey="clinic_visits" fitted />;
+  return <VisitsLog />;
 }

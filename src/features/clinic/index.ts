@@ -1,8 +1,17 @@
-// The pages of this feature, each loaded on first showing as a chunk of its own.
+// What other features use of the clinic and incident reports. The pages load
+// on first showing, each as a chunk of its own.
 import { lazy } from "react";
+
+export { mayEditClinic, mayReviewClinic, mayWriteIncident } from "./clinic_rights";
 
 export const ParentHealthPage = lazy(() => import("./parent_health_page"));
 export const NurseChildrenPage = lazy(() => import("./nurse_children_page"));
 export const ClinicVisitsPage = lazy(() => import("./clinic_visits_page"));
 export const ClinicPage = lazy(() => import("./clinic_page"));
-export { pickClinicChild, openVisitDialog } from "./clinic_tasks";
+export const IncidentsPage = lazy(() => import("./incidents_page"));
+export const ChildIncidentsTab = lazy(() => import("./child_incidents_tab").then((m) => ({ default: m.ChildIncidentsTab })));
+export const ParentIncidentCard = lazy(() => import("./parent_incident_card").then((m) => ({ default: m.ParentIncidentCard })));
+
+export { openVisitDialog, pickChildForIncident, pickClinicChild } from "./clinic_tasks";
+export { openIncidentForm } from "./incident_open";
+export { IncidentButton } from "./incident_button";

@@ -19,7 +19,7 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { shellPages } from "@/core/nav/shell_pages";
 import { AlertChip, GoHint, StatusChip } from "@/core/ui/small_marks";
 import { PersonAvatar } from "@/core/ui/person_avatar";
-import { ar, arCount, fmtDateTime, listSep } from "@/core/ui/format";
+import { ar, arCount, fmtDateTime, listSep, localLine } from "@/core/ui/format";
 import type { IconType } from "@/core/ui/nav_icons";
 import { tr } from "@/core/words/i18n";
 import { personName, placeName } from "@/core/words/names";
@@ -60,7 +60,7 @@ function DayRow({ item, last, onTap }: { item: Json; last: boolean; onTap?: () =
   const now = item.now === true;
   const Icon = DAY_ICONS[kind] ?? CircleOutlined;
   const color = dayStatusColor(item);
-  const sub = str(item, "sub");
+  const sub = localLine(str(item, "sub"));
   const row = (
     <Box sx={{ display: "flex", alignItems: "stretch", width: "100%", textAlign: "start" }}>
       <Box sx={{ width: 58, flex: "none", fontSize: 13, color: css(AppColors.muted), fontVariantNumeric: "tabular-nums", pt: "2px" }}>{dayTime(item)}</Box>

@@ -27,6 +27,7 @@ import { guard, useAlive } from "@/core/ui/guard";
 import type { IconType } from "@/core/ui/nav_icons";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { tr } from "@/core/words/i18n";
+import { localLine } from "@/core/ui/format";
 import { openMissingAttendance } from "@/features/attendance";
 import { openStudents, openInviteParents } from "@/features/students";
 import { openChat } from "@/features/messages";
@@ -99,7 +100,7 @@ function TaskTile({ task, onTap }: { task: Json; onTap: () => void }) {
   const color = toneColor(task.tone, AppColors.primary);
   const Icon = ICONS[str(task, "key")] ?? FlagOutlined;
   const title = str(task, "title");
-  const sub = str(task, "sub");
+  const sub = localLine(str(task, "sub"));
   const action = str(task, "action") || tr("افتح");
   const square = glass ? 54 : 40;
   return (

@@ -1,6 +1,6 @@
 // The views of one sheet: its card on the printables page, its row in the
 // list view and in a page's print sheet, and the menu of what it offers.
-import { useState, type MouseEvent, type ReactNode } from "react";
+import { useState, type MouseEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -19,9 +19,10 @@ import PrintOutlined from "@mui/icons-material/PrintOutlined";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import TableViewOutlined from "@mui/icons-material/TableViewOutlined";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
-import { useAvailableWidth } from "@/core/look/layout";
+import { TABLET_MIN, useAvailableWidth, useWindowWidth } from "@/core/look/layout";
 import { bool, str } from "@/core/service/json";
 import type { IconType } from "@/core/ui/nav_icons";
+import { RowActions, type RowAction } from "@/core/ui/row_actions";
 import { tr } from "@/core/words/i18n";
 import { _asks as asks, type DocsCatalog } from "./docs_catalog";
 import type { DocMode, DocSheet } from "./docs_types";
@@ -195,26 +196,26 @@ function TileButton({ sheetKey, output, onPress }: { sheetKey: string; output: O
   );
 }
 
-/** A sheet in the list view and in a page's print sheet. */
+/** A sheet in the list view and in a page's print sheet; on a phone its buttons fold into the row's menu. */
 export function DocTile({ doc, catalog }: { doc: DocSheet; catalog: DocsCatalog }) {
   const open = useDocOpen(catalog);
+  const narrow = useWindowWidth() < TABLET_MIN;
   const key = str(doc, "key");
   const print = bool(doc, "print");
   const excel = bool(doc, "excel");
-  const buttons: ReactNode[] = [];
-  if (print) {
-    for (const mode of ["print", "pdf", "whatsapp"] as const) {
-      buttons.push(<TileButton key={mode} sheetKey={key} output={outputOf(mode)} onPress={() => open.one(doc, mode)} />);
-    }
-  }
-  buttons.push(
-    excel ? (
-      <TileButton key="excel" sheetKey={key} output={outputOf("excel")} onPress={() => open.one(doc, "excel")} />
-    ) : (
-      // Keeps the rows' buttons in line whether or not a sheet offers a spreadsheet.
-      <Box key="excel" aria-hidden="true" sx={{ width: 40, height: 40, flex: "none" }} />
-    ),
-  );
+  const title = tr(str(doc, "title"));
+  const modes: DocMode[] = [...(print ? (["print", "pdf", "whatsapp"] as const) : []), ...(excel ? (["excel"] as const) : [])];
+  const actions: RowAction[] = modes.map((mode) => {
+    const output = outputOf(mode);
+    const Icon = output.icon;
+    return {
+      key: `doc-tile-${key}-${mode}`,
+      label: output.label(),
+      icon: <Icon sx={{ color: mode === "print" ? undefined : css(output.color()) }} />,
+      run: () => open.one(doc, mode),
+      face: <TileButton sheetKey={key} output={output} onPress={() => open.one(doc, mode)} />,
+    };
+  });
   return (
     <Box data-key={`doc-tile-${key}`} sx={{ display: "flex", alignItems: "center", px: 1, minHeight: 56 }}>
       <ButtonBase
@@ -223,9 +224,13 @@ export function DocTile({ doc, catalog }: { doc: DocSheet; catalog: DocsCatalog 
         sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 2, py: 1, px: 1, borderRadius: "10px", textAlign: "start" }}
       >
         <DescriptionOutlined sx={{ color: css(AppColors.primary), flex: "none" }} />
-        <Typography sx={{ fontWeight: 600, ...oneLine }}>{tr(str(doc, "title"))}</Typography>
+        <Typography sx={{ fontWeight: 600, ...(narrow ? {} : oneLine) }}>{title}</Typography>
       </ButtonBase>
-      <Box sx={{ display: "flex", flex: "none" }}>{buttons}</Box>
+      <Box sx={{ display: "flex", flex: "none" }}>
+        <RowActions actions={actions} folded={narrow} label={title} dataKey={`doc-tile-${key}-menu`} />
+        {/* Keeps the rows' buttons in line whether or not a sheet offers a spreadsheet. */}
+        {!narrow && !excel && <Box aria-hidden="true" sx={{ width: 40, height: 40, flex: "none" }} />}
+      </Box>
     </Box>
   );
 }

@@ -14,10 +14,13 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { AppColors, css } from "@/core/look/colors";
 import { AppTextField } from "@/core/ui/text_field";
 import { tr } from "@/core/words/i18n";
+import { nameOf } from "@/core/words/names";
+import { dotLine } from "@/core/ui/format";
 import { hundredths, money } from "./money";
 import { hasRef, sumOf } from "./pay_rules";
 import { ToggleChip } from "./toggle_chip";
 import { BdiText } from "./bdi_text";
+import { invoiceTitle } from "./invoice_words";
 
 export type FamilyPayChoice = { one: Json } | { ids: number[]; method: string; reference: string };
 
@@ -72,7 +75,7 @@ export function FamilyPayDialog({
             <Box key={id} component="label" data-key={`family-pay-${id}`} sx={{ display: "flex", alignItems: "center", gap: "4px", py: "2px", cursor: "pointer" }}>
               <Checkbox size="small" checked={ids.includes(id)} onChange={() => toggle(id)} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontSize: 14.5 }}>{`${str(v, "title")} • ${str(v, "student_name")}`}</Typography>
+                <Typography sx={{ fontSize: 14.5 }}>{dotLine([invoiceTitle(v), nameOf(v, "student_name", "student_name_en")])}</Typography>
                 <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>
                   <bdi>{sub}</bdi>
                 </Typography>

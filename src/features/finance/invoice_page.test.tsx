@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, configure, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
@@ -11,11 +11,27 @@ import { forgetPaymentKeys } from "./pay_once";
 
 configure({ asyncUtilTimeout: 5000 });
 
+// Each time the payment dialog starts, the number of taps on "سجّل دفعة" made by then.
+const dialogStarts: number[] = [];
+let taps = 0;
+vi.mock("./finance_settings", async (original) => {
+  const real = await original<typeof import("./finance_settings")>();
+  return {
+    ...real,
+    loadFinanceSettings: (...args: Parameters<typeof real.loadFinanceSettings>) => {
+      dialogStarts.push(taps);
+      return real.loadFinanceSettings(...args);
+    },
+  };
+});
+
 let http: FakeHttp;
 let session: Session;
 beforeEach(async () => {
   ({ http, session } = await startKit());
   forgetPaymentKeys();
+  dialogStarts.length = 0;
+  taps = 0;
   setOpenUrlLayer(new FakeOpenUrl());
 });
 afterEach(() => {
@@ -96,6 +112,44 @@ describe("the payment dialog asked for at opening", () => {
     const posts = http.requests("POST", "/finance/invoices/9/payments");
     expect(posts.map((p) => p.json)).toEqual([{ amount: 250.5, method: "cash", reference: "" }]);
     expect(posts[0].headers["Idempotency-Key"]).toBeTruthy();
+  });
+});
+
+describe("after a payment recorded from the dialog asked for at opening", () => {
+  it("the reloaded invoice does not ask again; the dialog opens once per tap", async () => {
+    http.on("POST", "/finance/invoices/9/payments", { json: { id: 3, receipt_number: "R-3" } });
+    http.on("POST", "/auth/print-token", { json: { token: "p" } });
+    await mount(BOTH);
+    await waitFor(() => expect(el("invoice-pay-amount")).not.toBeNull());
+    http.on("GET", "/finance/invoices/9", { json: invoice({ paid: 750, balance: 750 }) });
+    act(() => fireEvent.change(el("invoice-pay-amount")!, { target: { value: "250" } }));
+    act(() => fireEvent.click(el("invoice-pay-save")!));
+    await waitFor(() => expect(http.requests("GET", "/finance/invoices/9").length).toBe(2));
+    await waitFor(() => expect(el("invoice-pay-open")).not.toBeNull());
+    await waitFor(() => expect(el("invoice-pay-open")!.hasAttribute("disabled")).toBe(false));
+    taps++;
+    act(() => fireEvent.click(el("invoice-pay-open")!));
+    await waitFor(() => expect(el("invoice-pay-cancel")).not.toBeNull());
+    act(() => fireEvent.click(el("invoice-pay-cancel")!));
+    await waitFor(() => expect(el("invoice-pay")).toBeNull());
+    // Once at opening, then once for the tap: none by itself after the save's reload.
+    expect(dialogStarts).toEqual([0, 1]);
+    expect(http.requests("POST", "/finance/invoices/9/payments").length).toBe(1);
+  });
+});
+
+describe("the family's view of an open invoice", () => {
+  it.each([
+    ["online payment on: the pay-online button", { pay_online: true, pay_methods: ["كاش"] }, true, null],
+    ["online off: how to pay at the nursery, by its methods", { pay_online: false, pay_methods: ["كاش", "إنستاباى"] }, false, "الدفع الأونلاين مش متفعّل — تقدر تدفع فى الحضانة: كاش، إنستاباى"],
+    ["online off and no methods named: pay at the nursery", { pay_online: false, pay_methods: [] }, false, "الدفع الأونلاين مش متفعّل — تقدر تدفع فى الحضانة"],
+  ])("%s", async (_n, extra, button, how) => {
+    http.on("GET", "/finance/invoices/9", { json: invoice(extra) });
+    // The opener's word is older than the invoice's own answer.
+    mountWith(session, { role: "parent" }, <InvoicePage invoiceId={9} family online={!button} />);
+    await waitFor(() => expect(el("invoice-page")).not.toBeNull());
+    expect(el("invoice-pay-online") !== null).toBe(button);
+    expect(el("invoice-pay-how")?.textContent ?? null).toBe(how);
   });
 });
 

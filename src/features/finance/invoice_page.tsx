@@ -9,7 +9,7 @@ import Typography from "@mui/material/Typography";
 import AddCardOutlined from "@mui/icons-material/AddCardOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import CreditCardOutlined from "@mui/icons-material/CreditCardOutlined";
-import { int, intOrNull, maps, str, type Json } from "@/core/service/json";
+import { int, intOrNull, list, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { AppColors, css } from "@/core/look/colors";
 import { Loader } from "@/core/ui/loader";
@@ -18,9 +18,9 @@ import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
 import { useGuard } from "@/core/ui/guard";
-import { fmtDate, fmtDateTime } from "@/core/ui/format";
+import { dotLine, fmtDate, fmtDateTime, listSep } from "@/core/ui/format";
 import { openLinkAfter } from "@/core/device/open_link_after";
-import { personName } from "@/core/words/names";
+import { localName, personName } from "@/core/words/names";
 import { tr } from "@/core/words/i18n";
 import { hundredths, money } from "./money";
 import { loadInvoice, payInvoice, payOnline, receiptPath } from "./invoices_api";
@@ -29,6 +29,7 @@ import { confirm } from "@/core/ui/confirm";
 import { loadFinanceSettings } from "./finance_settings";
 import { firstMethod, handMethods } from "./pay_rules";
 import { askInvoicePay } from "./invoice_pay_dialog";
+import { invoiceTitle } from "./invoice_words";
 import { invoiceStatusColor, invoiceStatusLabel } from "./invoice_status";
 import { paymentKey, sendOnce } from "./pay_once";
 
@@ -62,6 +63,14 @@ export function InvoiceScreen(props: InvoicePageProps) {
 export default function InvoicePage({ invoiceId, family = false, online = false, pay = false, onChanged }: InvoicePageProps) {
   const session = useSessionRead();
   const [reloads, setReloads] = useState(0);
+  // The view is drawn anew on every reload (after a payment too), so the
+  // once-only ask lives here, above the loader, not in the view.
+  const payAsked = useRef(false);
+  const takePayAsk = () => {
+    if (!pay || payAsked.current) return false;
+    payAsked.current = true;
+    return true;
+  };
   return (
     <PageBody maxWidth={760}>
       <Loader loadKey={`${invoiceId}:${reloads}`} load={() => loadInvoice(session.api, invoiceId)}>
@@ -70,7 +79,7 @@ export default function InvoicePage({ invoiceId, family = false, online = false,
             v={v}
             family={family}
             online={online}
-            pay={pay}
+            takePayAsk={takePayAsk}
             onPaid={() => {
               onChanged?.();
               setReloads((r) => r + 1);
@@ -116,7 +125,7 @@ function Line({ start, sub, end }: { start: ReactNode; sub?: ReactNode; end: Rea
   );
 }
 
-function InvoiceView({ v, family, online, pay, onPaid }: { v: Json; family: boolean; online: boolean; pay: boolean; onPaid: () => void }) {
+function InvoiceView({ v, family, online, takePayAsk, onPaid }: { v: Json; family: boolean; online: boolean; takePayAsk: () => boolean; onPaid: () => void }) {
   const session = useSessionRead();
   const guard = useGuard();
   const [busy, setBusy] = useState(false);
@@ -125,7 +134,9 @@ function InvoiceView({ v, family, online, pay, onPaid }: { v: Json; family: bool
   // A held invoice waits for review and hasn't reached the family: nothing is paid on it yet.
   const payable = v.cancelled !== true && v.held !== true && status !== "paid" && status !== "cancelled" && balanceC > 0;
   const staffPays = !family && session.can("finance.payments");
-  const askedOnce = useRef(false);
+  // The family's read says whether the school takes payments online; the opener's word stands for an older answer.
+  const onlineOn = typeof v.pay_online === "boolean" ? v.pay_online : online;
+  const officeMethods = list(v, "pay_methods").filter((m): m is string => typeof m === "string" && m !== "");
 
   const payHere = async () => {
     if (busy) return;
@@ -168,8 +179,7 @@ function InvoiceView({ v, family, online, pay, onPaid }: { v: Json; family: bool
 
   // Opened to take a payment: the dialog shows once, when the invoice can be paid by this person.
   useEffect(() => {
-    if (!pay || askedOnce.current) return;
-    askedOnce.current = true;
+    if (!takePayAsk()) return;
     if (payable && session.can("finance.manage") && session.can("finance.payments")) void payHere();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -187,7 +197,7 @@ function InvoiceView({ v, family, online, pay, onPaid }: { v: Json; family: bool
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{personName(str(v, "student_name"))}</Typography>
             <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>
-              {[str(v, "title"), str(v, "classroom_name")].filter((t) => t !== "").join(" • ")}
+              {dotLine([invoiceTitle(v), localName(str(v, "classroom_name"), str(v, "classroom_name_en"))])}
             </Typography>
             <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>
               <bdi>{str(v, "number")}</bdi> • {fmtDate(str(v, "issue_date"))}
@@ -202,7 +212,7 @@ function InvoiceView({ v, family, online, pay, onPaid }: { v: Json; family: bool
           {cents(v, "overdue") > 0 && <Figure label={tr("المتأخر")} value={amount(v, "overdue")} color={0xffdc2626} />}
           {cents(v, "discount") > 0 && <Figure label={tr("الخصم")} value={amount(v, "discount")} />}
         </Box>
-        {payable && (staffPays || (family && online)) && (
+        {payable && (staffPays || (family && onlineOn)) && (
           <Box sx={{ mt: "14px" }}>
             {staffPays ? (
               <Button data-key="invoice-pay-open" variant="contained" startIcon={<AddCardOutlined />} disabled={busy} onClick={() => void payHere()}>
@@ -214,6 +224,13 @@ function InvoiceView({ v, family, online, pay, onPaid }: { v: Json; family: bool
               </Button>
             )}
           </Box>
+        )}
+        {payable && family && !onlineOn && (
+          <Typography data-key="invoice-pay-how" sx={{ mt: "14px", fontSize: 14, color: css(AppColors.muted) }}>
+            {officeMethods.length > 0
+              ? tr("الدفع الأونلاين مش متفعّل — تقدر تدفع فى الحضانة: {0}", [officeMethods.join(listSep())])
+              : tr("الدفع الأونلاين مش متفعّل — تقدر تدفع فى الحضانة")}
+          </Typography>
         )}
       </Card>
       {lines.length > 0 && (

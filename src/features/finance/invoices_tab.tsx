@@ -30,12 +30,12 @@ import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
 import { CardGrid } from "@/core/ui/card_grid";
 import { useGuard } from "@/core/ui/guard";
-import { fmtDate, listSep } from "@/core/ui/format";
+import { fmtDate, isolated, listSep } from "@/core/ui/format";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { RecordTable } from "@/core/table/record_table";
 import { TableCol } from "@/core/table/table_col";
 import { ViewPick, ViewSwitch } from "@/core/remembered/view_switch";
-import { personName } from "@/core/words/names";
+import { nameOf, personName } from "@/core/words/names";
 import { tr } from "@/core/words/i18n";
 import { openWhatsAppList } from "@/features/messages";
 import { financeJump, takeJump } from "./finance_jump";
@@ -43,7 +43,7 @@ import { hundredths, money } from "./money";
 import { loadInvoices, sendReminders, statementPath, whatsAppReminders } from "./invoices_api";
 import { cutInvoices, invoiceTotal } from "./invoice_totals";
 import { invoiceStatusColor, invoiceStatusLabel } from "./invoice_status";
-import { invoiceCount } from "./invoice_words";
+import { invoiceCount, invoiceTitle } from "./invoice_words";
 import { openInvoice } from "./invoice_open";
 import { openGenerateInvoices } from "./generate_open";
 import { CutNote } from "./cut_note";
@@ -104,7 +104,7 @@ function columns(): TableCol<Json>[] {
       total: (rows) => invoiceCount(rows.length),
     }),
     new TableCol<Json>({ key: "number", label: tr("رقم الفاتورة"), value: (r) => str(r, "number"), width: 120 }),
-    new TableCol<Json>({ key: "title", label: tr("البيان"), value: (r) => str(r, "title"), width: 170 }),
+    new TableCol<Json>({ key: "title", label: tr("البيان"), value: (r) => invoiceTitle(r), width: 170 }),
     new TableCol<Json>({ key: "class", label: tr("الفصل"), value: (r) => str(r, "classroom_name"), width: 120 }),
     new TableCol<Json>({ key: "date", label: tr("التاريخ"), value: (r) => fmtDate(str(r, "issue_date")), sortValue: (r) => str(r, "issue_date"), width: 110 }),
     moneyCol("total", tr("الإجمالى")),
@@ -170,7 +170,7 @@ function InvoiceTile({ v, onOpen }: { v: Json; onOpen: () => void }) {
     >
       <PersonAvatar name={str(v, "student_name")} photoFileId={intOrNull(v, "photo_file_id")} radius={20} child />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 14.5 }}>{`${personName(str(v, "student_name"))} — ${str(v, "title")}`}</Typography>
+        <Typography sx={{ fontWeight: 600, fontSize: 14.5 }}>{`${isolated(nameOf(v, "student_name", "student_name_en"))} — ${isolated(invoiceTitle(v))}`}</Typography>
         <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>
           {sub.map((t, i) => (
             <span key={i}>

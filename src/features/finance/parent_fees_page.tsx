@@ -20,6 +20,7 @@ import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { openFamilyStatement } from "./family_statement";
 import { openInvoice } from "./invoice_open";
+import { invoiceTitle } from "./invoice_words";
 import { hundredths, money } from "./money";
 
 const GREEN = 0xff16a34a;
@@ -112,7 +113,7 @@ function InvoiceRow({ v, many, onOpen }: { v: Json; many: boolean; onOpen: () =>
       <CardActionArea onClick={onOpen} sx={{ p: 1.5, display: "flex", gap: 1.5, alignItems: "center", justifyContent: "flex-start" }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h3" sx={{ fontWeight: 600, fontSize: 15 }}>
-            {str(v, "title")}
+            {invoiceTitle(v)}
           </Typography>
           <Typography sx={{ fontSize: 13, color: muted }}>
             {many && `${nameOf(v, "student_name", "student_name_en")} • `}

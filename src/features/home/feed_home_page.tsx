@@ -6,6 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import DynamicFeedOutlined from "@mui/icons-material/DynamicFeedOutlined";
@@ -24,7 +25,7 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { FbBox } from "@/core/ui/compact_blocks";
 import { PageBar } from "@/core/ui/page_bar";
 import { PersonAvatar } from "@/core/ui/person_avatar";
-import { feedWidth, useWindowWidth } from "@/core/look/layout";
+import { feedWidth, TABLET_MIN, useWindowWidth } from "@/core/look/layout";
 import { usePull, PULL_PX } from "@/core/ui/pull_refresh";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { TourCard } from "@/core/tours/tour_card";
@@ -38,7 +39,7 @@ import { FeedPost } from "./feed_post";
 
 // The care feature's index is part of the shell's first chunk; reaching it by a
 // dynamic import keeps that chunk the shell's own.
-const SurveyCard = lazy(() => import("@/features/care").then((m) => ({ default: m.SurveyCard })));
+const SurveyCard = lazy(() => import("@/features/care").then((m) => m.loadSurveyCard()));
 
 /** How near the end (px) the next page is asked for. */
 const MORE_WITHIN = 600;
@@ -258,6 +259,7 @@ function ComposerStrip({ rooms, onSaved }: { rooms: { current: Json[] }; onSaved
   const session = useSession();
   const alive = useAlive();
   const teacher = session.role === "teacher";
+  const narrow = useWindowWidth() < TABLET_MIN;
   const hint = teacher ? tr("عملتوا إيه النهارده {0}؟", [session.say(tr("يا أستاذ"), tr("يا مس"))]) : tr("اكتب{0} إعلان لأولياء الأمور…", [session.say("", "ى")]);
 
   const compose = async () => {
@@ -288,14 +290,25 @@ function ComposerStrip({ rooms, onSaved }: { rooms: { current: Json[] }; onSaved
           onClick={() => void compose()}
           sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", border: `1px solid ${css(AppColors.line)}`, borderRadius: "20px", px: 1.5, py: 1, color: css(AppColors.muted) }}
         >
-          <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          <Box component="span" sx={narrow ? { textAlign: "start" } : { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
             {hint}
           </Box>
         </ButtonBase>
+        {/* On a phone the button keeps only its icon, so the hint keeps room to be read. */}
         {teacher ? (
-          <Button data-key="feed-composer-photo" startIcon={<PhotoCameraRounded sx={{ color: "#45BD62" }} />} onClick={() => void photo()} sx={{ color: css(AppColors.ink), fontWeight: 600 }}>
-            {tr("صورة")}
-          </Button>
+          narrow ? (
+            <IconButton data-key="feed-composer-photo" aria-label={tr("صورة")} title={tr("صورة")} onClick={() => void photo()} sx={{ width: 48, height: 48 }}>
+              <PhotoCameraRounded sx={{ color: "#45BD62" }} />
+            </IconButton>
+          ) : (
+            <Button data-key="feed-composer-photo" startIcon={<PhotoCameraRounded sx={{ color: "#45BD62" }} />} onClick={() => void photo()} sx={{ color: css(AppColors.ink), fontWeight: 600 }}>
+              {tr("صورة")}
+            </Button>
+          )
+        ) : narrow ? (
+          <IconButton data-key="feed-composer-post" aria-label={tr("إعلان")} title={tr("إعلان")} onClick={() => void compose()} sx={{ width: 48, height: 48 }}>
+            <CampaignRounded sx={{ color: "#DC2626" }} />
+          </IconButton>
         ) : (
           <Button data-key="feed-composer-post" startIcon={<CampaignRounded sx={{ color: "#DC2626" }} />} onClick={() => void compose()} sx={{ color: css(AppColors.ink), fontWeight: 600 }}>
             {tr("إعلان")}

@@ -26,7 +26,7 @@ import { confirm } from "@/core/ui/confirm";
 import { FbBox } from "@/core/ui/compact_blocks";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
-import { ar, arCount, timeAgo } from "@/core/ui/format";
+import { ar, arCount, listSep, timeAgo } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { ImageStrip, OneMedia } from "@/features/common";
 import { ReportByline } from "@/features/reports";
@@ -51,6 +51,13 @@ export interface FeedPostProps {
 const str = (v: unknown): string => (typeof v === "string" ? v : "");
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 const ids = (v: unknown): number[] => (Array.isArray(v) ? v.filter((x): x is number => typeof x === "number" && Number.isInteger(x)) : []);
+
+/** A report's text: the teacher's note, else its activities in the reader's language (as the dictionary has them). */
+export function reportText(item: Json): string {
+  if (item.kind !== "report" || !Array.isArray(item.activities) || typeof item.note !== "string") return str(item.text);
+  if (item.note.trim() !== "") return item.note.trim();
+  return item.activities.filter((a): a is string => typeof a === "string").map((a) => tr(a)).join(listSep());
+}
 
 /** A card redraws only when its item, its callback or its own state changes, not with every scroll of the list. */
 export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPostProps) {
@@ -118,7 +125,7 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
   const lost = isPost && shown.post_kind === "lost_found";
   const author = isMap(shown.author) ? shown.author : {};
   const title = str(shown.title);
-  const text = str(shown.text);
+  const text = reportText(shown);
   const files = ids(shown.file_ids);
   const chips = maps(shown, "chips");
   const schoolFace = kind === "event" || author.role === "school";

@@ -29,6 +29,7 @@ import { pickDate } from "@/core/ui/calendar";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
+import { localLine } from "@/core/ui/format";
 import { AbsenceNoticeCard } from "@/features/attendance";
 import { ImageStrip } from "@/features/common";
 import { ChildHeader, cardSx } from "./parent_home_parts";
@@ -116,7 +117,7 @@ export function DayRow({ row, last, icon: Icon }: { row: Json; last: boolean; ic
   const muted = css(AppColors.muted);
   const primary = css(AppColors.primary);
   const dot = soon ? SOON_GREY : str(row, "kind") === "absent" ? RED : AppColors.primary;
-  const sub = str(row, "sub").trim();
+  const sub = localLine(str(row, "sub").trim());
   const files = list(row, "file_ids").filter((id): id is number => Number.isSafeInteger(id));
   return (
     <Box component="li" data-key="home-day-row" data-soon={soon ? "" : undefined} sx={{ display: "flex", alignItems: "stretch", gap: "8px" }}>

@@ -18,7 +18,7 @@ import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { tr } from "@/core/words/i18n";
 import { openAddChild } from "@/features/family";
-import { ParentIncidentCard } from "@/features/incidents";
+import { ParentIncidentCard } from "@/features/clinic";
 import { BranchBar } from "@/features/settings";
 import { NOTHING_COMING, loadComing, loadFamilyHome, type Coming } from "./parent_home_api";
 import { ComingAndContacts, TomorrowMenuCard } from "./parent_home_cards";

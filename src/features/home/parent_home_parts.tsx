@@ -28,7 +28,7 @@ import { int, map, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { GoHint, StatIcon } from "@/core/ui/small_marks";
 import { useGuard } from "@/core/ui/guard";
-import { ar } from "@/core/ui/format";
+import { ar, localLine } from "@/core/ui/format";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { tr } from "@/core/words/i18n";
 import { reportAbsence } from "@/features/attendance";
@@ -195,7 +195,7 @@ export function NeedTile({ need, onTap }: { need: Json; onTap: () => void }) {
   const tone = needTone(str(need, "tone"));
   const icon = needIcon(need);
   const title = str(need, "title");
-  const sub = str(need, "sub").trim();
+  const sub = localLine(str(need, "sub").trim());
   return (
     <Box
       data-key="home-need"

@@ -7,6 +7,8 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { attendanceRoomJump } from "@/features/attendance";
 import { reportsRoomJump } from "@/features/reports";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
+import en from "../../../public/assets/i18n/en.json";
 import TeacherHomePage from "./teacher_home_page";
 
 const scanned = vi.hoisted(() => ({ code: null as string | null }));
@@ -130,6 +132,25 @@ describe("the teacher's home", () => {
     mountWith(session, TEACHER, <TeacherHomePage />);
     await waitFor(() => expect(el("teacher-greeting")?.textContent).toBe("صباح الخير يا مس سارة 🌷"));
     expect([el("teacher-check-in") !== null, el("teacher-checked-in") !== null]).toEqual([button, chip]);
+  });
+
+  it("in English names the timetable's items and the classes as the dictionary and the records do, each kept in its own direction", async () => {
+    setDictLoader(async () => en);
+    await setLanguage("en", { save: false });
+    const butterflies = { id: 1, name: "الفراشات", name_en: "Butterflies" };
+    serve({
+      slots: [
+        { title: "حلقة الصبح", classroom: butterflies, start: "08:30", end: "09:15", state: "later" },
+        { title: "رحلة للنيل", classroom: { id: 2, name: "العصافير", name_en: "" }, start: "10:00", end: "11:00", state: "later" },
+      ],
+      rooms: [room(1, { name: "الفراشات", name_en: "Butterflies" })],
+    });
+    mountWith(session, TEACHER, <TeacherHomePage />);
+    await waitFor(() => expect(document.querySelectorAll('[data-key="teacher-slot"]')).toHaveLength(2));
+    const lines = [...document.querySelectorAll('[data-key="teacher-slot"] p:first-of-type')].map((p) => p.textContent);
+    // The item the dictionary doesn't have stays as it was written, in its own run.
+    expect(lines).toEqual(["\u2068Morning circle\u2069 • \u2068Butterflies\u2069", "\u2068رحلة للنيل\u2069 • \u2068العصافير\u2069"]);
+    expect(el("teacher-room")!.querySelector("h3")!.textContent).toBe("Butterflies");
   });
 
   it("with nothing waiting and no class says so, and shows no timetable", async () => {

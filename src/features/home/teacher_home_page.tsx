@@ -32,7 +32,7 @@ import { PageBody, useAvailableWidth } from "@/core/ui/page_body";
 import { SectionTitle } from "@/core/ui/small_marks";
 import { TourCard } from "@/core/tours/tour_card";
 import { tr } from "@/core/words/i18n";
-import { placeName } from "@/core/words/names";
+import { nameOf } from "@/core/words/names";
 import { ClassBoardPage, SharePhotoPage, attendanceRoomJump } from "@/features/attendance";
 import { scanOnce } from "@/features/common";
 import { reportsRoomJump } from "@/features/reports";
@@ -212,7 +212,7 @@ function TeacherDay({
           <SectionTitle title={tr("فصولى")} />
           {rooms.map((r) => {
             const id = int(r, "id");
-            const name = placeName(str(r, "name"));
+            const name = nameOf(r, "name");
             return (
               <RoomCard
                 key={id}

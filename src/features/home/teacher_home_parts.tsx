@@ -26,10 +26,10 @@ import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { int, map, str, type Json } from "@/core/service/json";
-import { ar, arCount, fmtTime } from "@/core/ui/format";
+import { ar, arCount, dotLine, fmtTime, localLine } from "@/core/ui/format";
 import { StatIcon } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
-import { placeName } from "@/core/words/names";
+import { nameOf } from "@/core/words/names";
 import { activityTime, reportsDone, taskTone } from "./teacher_home_rules";
 
 const GREEN = 0xff16a34a;
@@ -72,7 +72,7 @@ export function NextLesson({ slot, now }: { slot: Json; now: boolean }) {
       <ClassOutlined sx={{ fontSize: 30, color: css(primary), flex: "none" }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{now ? tr("النشاط دلوقتى") : tr("النشاط الجاى")}</Typography>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{`${str(slot, "title")} • ${placeName(str(map(slot, "classroom"), "name"))}`}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{slotLine(slot)}</Typography>
       </Box>
       <Box data-key="teacher-next-time" sx={{ flex: "none", px: "10px", py: "4px", borderRadius: "12px", backgroundColor: cardFill(), fontSize: 13.5, fontWeight: 600 }}>
         {activityTime(slot, now)}
@@ -84,7 +84,7 @@ export function NextLesson({ slot, now }: { slot: Json; now: boolean }) {
 /** One task: the whole tile and its button do the same; the tile is named by the task's own text. */
 export function TaskTile({ task, width, onTap }: { task: Json; width: number; onTap: () => void }) {
   const tone = taskTone(str(task, "tone"));
-  const sub = str(task, "sub").trim();
+  const sub = localLine(str(task, "sub").trim());
   const action = str(task, "action").trim() || tr("افتح");
   return (
     <Box
@@ -123,6 +123,11 @@ export function Tool({ dataKey, icon: Icon, label, color, onTap }: { dataKey: st
   );
 }
 
+/** A timetable item and its class: the item in the interface's language where the dictionary has it, the class by its name there. */
+export function slotLine(slot: Json): string {
+  return dotLine([tr(str(slot, "title")), nameOf(map(slot, "classroom"), "name")]);
+}
+
 export function Timetable({ slots }: { slots: readonly Json[] }) {
   return (
     <Card data-key="teacher-slots" variant="outlined" sx={{ borderRadius: "14px", p: "6px 12px" }}>
@@ -134,7 +139,7 @@ export function Timetable({ slots }: { slots: readonly Json[] }) {
           <Box key={i} data-key="teacher-slot" data-state={state} sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px" }}>
             <Icon sx={{ color: css(color), fontSize: 22 }} />
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: state === "now" ? 700 : 400 }}>{`${str(s, "title")} • ${placeName(str(map(s, "classroom"), "name"))}`}</Typography>
+              <Typography sx={{ fontWeight: state === "now" ? 700 : 400 }}>{slotLine(s)}</Typography>
               <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{`${fmtTime(str(s, "start"))} — ${fmtTime(str(s, "end"))}`}</Typography>
             </Box>
           </Box>
@@ -168,7 +173,7 @@ export function RoomCard({ room, onAttendance, onReports, onOpen }: { room: Json
       <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
         <MeetingRoomOutlined sx={{ color: css(AppColors.primary) }} />
         <Typography component="h3" sx={{ fontSize: 17, fontWeight: 700, flex: 1, minWidth: 0 }}>
-          {placeName(str(room, "name"))}
+          {nameOf(room, "name")}
         </Typography>
         <Typography sx={{ color: css(AppColors.muted), fontSize: 13.5 }}>{arCount(students, tr("طفل"), tr("طفلين"), tr("أطفال"))}</Typography>
       </Box>

@@ -1,5 +1,17 @@
-// The pages of this feature, each loaded on first showing as a chunk of its own.
+// The pages of this feature, each loaded on first showing as a chunk of its own,
+// and what other features use of it.
 import { lazy } from "react";
+import type { Session } from "@/core/session/session";
+import type { Audience } from "./albums_api";
 
 export const ConsentsPage = lazy(() => import("./consents_page"));
 export const GalleryPage = lazy(() => import("./gallery_page"));
+export { PhotoViewer, PhotoConsentTile } from "./photo_widgets";
+
+/** Who a new form or album is for: the whole school or chosen classes; null when left without a choice. */
+export async function pickAudience(session: Session, alive: () => boolean): Promise<Audience | null> {
+  const { pickAudience: pick } = await import("./audience_pick");
+  return pick(session, alive);
+}
+
+export type { Audience } from "./albums_api";

@@ -11,6 +11,7 @@ import { allergyText, nameOf } from "@/core/words/names";
 import { ar } from "@/core/ui/format";
 import { ERROR_RED } from "@/core/look/colors";
 import { PersonAvatar } from "@/core/ui/person_avatar";
+import { nameTwoLines } from "@/core/ui/name_text";
 import { StatusChip } from "@/core/ui/small_marks";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { RoomHeading } from "@/core/remembered/room_pick";
@@ -66,8 +67,9 @@ function TileView({ kid, grid, onOpen }: TileProps) {
           width: "100%",
           height: TILE_HEIGHT,
           flexDirection: "column",
-          gap: "4px",
+          gap: "3px",
           p: "8px",
+          overflow: "hidden",
           boxSizing: "border-box",
           borderRadius: "14px",
           border: 1,
@@ -77,8 +79,8 @@ function TileView({ kid, grid, onOpen }: TileProps) {
           "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main" },
         }}
       >
-        {avatar(26)}
-        <Typography noWrap sx={{ fontWeight: 700, maxWidth: "100%" }}>
+        {avatar(24)}
+        <Typography data-key="kid-name" sx={{ ...nameTwoLines, fontWeight: 700, fontSize: 14, textAlign: "center" }}>
           {name}
         </Typography>
         {allergyLine}

@@ -53,3 +53,5 @@ setReportWriter(writeReportsFor);
 export { openClassReader } from "./reader_open";
 // The report editor of one child and day (loaded with its first opening); the settings it reads are exported above.
 export { openReportEditor, preloadReportEditor, type EditorResult } from "./report_editor_open";
+// A class's day sheet (its children, each with the day's report and whether it is absent), for the nap's start.
+export { loadReportDay, type ClassDay } from "./class_day_api";

@@ -21,7 +21,7 @@ import { useNeeds } from "@/core/ui/needs";
 import { useAction } from "@/core/ui/use_action";
 import { LeaveSave, Watched } from "@/core/leave_guard/leave_markers";
 import { pickAndUploadImages, takeAndUploadPhoto } from "@/features/common";
-import { IncidentButton } from "@/features/incidents";
+import { IncidentButton } from "@/features/clinic";
 import { ReportByline } from "./report_byline";
 import { bodyOf, draftOf, type ReportDraft } from "./report_body";
 import { itemsOf, sectionOn } from "./report_settings";

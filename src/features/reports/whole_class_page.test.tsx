@@ -39,6 +39,17 @@ afterEach(() => {
   stopKit(http);
 });
 
+/** What a control shows: its text and whether it is pressed. */
+const face = (key: string) => `${el(key)!.textContent}|${el(key)!.getAttribute("aria-pressed")}`;
+
+/** Taps a control (a sleep button answers with `time`) and waits until the page shows the choice. */
+async function choose(u: ReturnType<typeof user>, key: string, time?: string) {
+  const before = face(key);
+  if (time !== undefined) times.next = [time];
+  await u.click(el(key)!);
+  await waitFor(() => expect(face(key)).not.toBe(before));
+}
+
 function mount(onDone: (e?: Json) => void, title: string | null = null) {
   mountWith(session, { role: "teacher" }, <WholeClassPage config={config} count={2} title={title} onDone={onDone} />);
 }
@@ -53,9 +64,8 @@ describe("the whole-class entry", () => {
     await u.click(el("whole-meal-الغدا-some")!);
     expect(el("whole-meal-الغدا-some")!.getAttribute("aria-pressed")).toBe("true");
     fireEvent.change(el("whole-meal-note")!, { target: { value: "   " } });
-    times.next = ["12:00", "13:30"];
-    await u.click(el("whole-nap-from")!);
-    await u.click(el("whole-nap-to")!);
+    await choose(u, "whole-nap-from", "12:00");
+    await choose(u, "whole-nap-to", "13:30");
     expect(times.asked).toEqual(["12:00", "13:30"]);
     await u.click(el("whole-mood-زعلان")!);
     for (const a of ["غنا", "رسم", "غنا"]) await u.click(el(`whole-activity-${a}`)!);
@@ -72,20 +82,17 @@ describe("the whole-class entry", () => {
     const done = vi.fn();
     mount(done, "تقرير للى اخترتهم");
     const u = user();
-    times.next = ["11:00"];
-    await u.click(el("whole-nap-to")!);
+    await choose(u, "whole-nap-to", "11:00");
     await u.click(el("whole-apply")!);
     expect(done).not.toHaveBeenCalled();
     expect(document.body.textContent).toContain("حدد ميعاد النوم والصحيان الاتنين");
     expect(document.querySelector("h1")!.textContent).toBe("تقرير للى اخترتهم");
     // A wake time before the sleep time would be refused by the service once the entry is gone: it is refused here.
-    times.next = ["12:00"];
-    await u.click(el("whole-nap-from")!);
+    await choose(u, "whole-nap-from", "12:00");
     await u.click(el("whole-apply")!);
     expect(done).not.toHaveBeenCalled();
     expect(document.body.textContent).toContain("النوم لازم يخلص بعد ما يبدأ");
-    times.next = ["10:30"];
-    await u.click(el("whole-nap-from")!);
+    await choose(u, "whole-nap-from", "10:30");
     await u.click(el("whole-apply")!);
     expect(done.mock.calls[0][0]).toEqual({ nap_from: "10:30", nap_to: "11:00" });
   });
@@ -113,8 +120,7 @@ describe("the whole-class entry", () => {
     });
     const u = user();
     await waitFor(() => expect(el(key)).not.toBeNull());
-    times.next = ["12:00"];
-    await u.click(el(key)!);
+    await choose(u, key, "12:00");
     await u.click(el("back")!);
     await waitFor(() => expect(el("leave-ask")).not.toBeNull());
     await u.click(el("leave-discard") ?? el("leave-leave")!);

@@ -3,8 +3,6 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { checkInByCode, reportAbsence } from "@/features/attendance";
 import { recordPayment, pickStudent } from "@/features/finance";
 import { newEventDialog } from "@/features/calendar";
-import { pickClinicChild, openVisitDialog } from "@/features/clinic";
-import { pickChildForIncident } from "@/features/incidents";
 import { inquiryDialog } from "@/features/growth";
 import { addSchoolDialog } from "@/features/platform";
 
@@ -13,9 +11,6 @@ const tasks: [string, () => Promise<unknown>, string, unknown][] = [
   ["checkInByCode", () => checkInByCode(), "check_in", undefined],
   ["reportAbsence", () => reportAbsence(7, "يوسف"), "absence_notice", false],
   ["newEventDialog", () => newEventDialog(), "new_event", false],
-  ["pickClinicChild", () => pickClinicChild("زيارة عيادة لمين؟"), "pick_clinic_child", null],
-  ["openVisitDialog", () => openVisitDialog(), "clinic_visit", false],
-  ["pickChildForIncident", () => pickChildForIncident(), "incident_form", false],
   ["inquiryDialog", () => inquiryDialog(), "inquiry", false],
   ["addSchoolDialog", () => addSchoolDialog(), "new_school", false],
 ];

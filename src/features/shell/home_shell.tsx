@@ -178,7 +178,7 @@ export default function HomeShell() {
   // Shown on every page of the shell; the tabbed home page hides it on tabs other than its own.
   const dial = quickDialFor(session, current, tab);
   const area = (
-    <Box data-key="shell-page-area" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, minWidth: 0, position: "relative" }}>
+    <Box component="main" data-key="shell-page-area" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, minWidth: 0, position: "relative" }}>
       <AppNotices />
       <OfflineStrip session={session} onSend={() => void shell.replay()} />
       <BelowBar session={session} shell={shell} />
@@ -211,7 +211,13 @@ export default function HomeShell() {
           </Tooltip>
         )}
         {back}
-        <Typography data-key="shell-title" component="h1" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 18, ms: wide && !back ? 2 : 0.5 }}>
+        <Typography
+          data-key="shell-title"
+          component="h1"
+          noWrap={wide}
+          // On a phone a long title takes a second line rather than losing its end.
+          sx={[{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18, ms: wide && !back ? 2 : 0.5 }, !wide && { fontSize: 16, lineHeight: 1.25, overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }]}
+        >
           {item?.label ?? ""}
         </Typography>
         <BarItems session={session} shell={shell} wide={wide} onAssistant={assistant} onHelp={help} />
@@ -282,7 +288,7 @@ function SideColumn({ grouped, width, sidebar, main }: { grouped: boolean; width
       <Box data-key="shell-side" sx={{ width: panel + (grouped ? RAIL_WIDTH : 0), flex: "none", height: "100%" }}>
         {sidebar}
       </Box>
-      <Box sx={{ backgroundColor: sideColors.background(), display: "flex" }}>
+      <Box component="aside" aria-label={tr("عرض اللوحة")} sx={{ backgroundColor: sideColors.background(), display: "flex" }}>
         <ResizeHandle panelKey={key} width={panel} minWidth={200} maxWidth={max} />
       </Box>
       {main}

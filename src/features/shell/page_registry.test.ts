@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { pageEntry, pageRegistry } from "./page_registry";
+import { NOT_YET_PAGES } from "./not_yet_pages";
 import { pageTable, finalList, quickCatalogue, MERGED_PAGE, type NavItem } from "./menu";
 import { account, demo } from "./menu/test_accounts";
 
@@ -31,7 +32,41 @@ const PUSHED = [
   "GroupComposePage", "NewComplaintPage", "GlobalSearchPage", "ShowAllItemsPage",
 ];
 
+/** Every lazily loaded view by its name, with the source of the file it loads. */
+function pageSources(): Map<string, string> {
+  const out = new Map<string, string>();
+  const read = (dir: string, file: string) => {
+    for (const m of file.matchAll(/(?:export )?const (\w+) = lazy\(\(\) => import\("\.\/([\w/]+)"\)/g)) {
+      out.set(m[1], readFileSync(join(dir, `${m[2]}.tsx`), "utf8"));
+    }
+  };
+  read(__dirname, readFileSync(join(__dirname, "page_registry.ts"), "utf8"));
+  const features = join(__dirname, "..");
+  for (const dir of readdirSync(features)) {
+    let index = "";
+    try {
+      index = readFileSync(join(features, dir, "index.ts"), "utf8");
+    } catch {
+      continue;
+    }
+    read(join(features, dir), index);
+  }
+  return out;
+}
+
+/** A file whose page is only the "not in this version yet" page. */
+const isStandIn = (src: string) => /export default function \w+\([^)]*\)\s*\{\s*return <NotYetPage\b[^;]*;\s*\}/.test(src);
+
 describe("the page registry", () => {
+  it("opens the real page for everything but the pages this version does not have", () => {
+    const sources = pageSources();
+    const names = Object.keys(pageRegistry);
+    expect(names.filter((n) => !sources.has(n))).toEqual([]);
+    // Both ways: a page built since drops out of the list, so the list stays what the app is.
+    expect(names.filter((n) => !NOT_YET_PAGES.has(n) && isStandIn(sources.get(n)!))).toEqual([]);
+    expect(names.filter((n) => NOT_YET_PAGES.has(n) && !isStandIn(sources.get(n)!))).toEqual([]);
+  });
+
   it("holds the view of every page the page tables can offer, and every key is offered to someone", () => {
     const lists = everyone.map(pageTable);
     const unresolved = lists.flat().filter((e) => pageEntry(e.page) === null).map((e) => e.page);

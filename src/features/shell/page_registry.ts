@@ -17,7 +17,7 @@ import { ComingPage, MenuView, ParentSuppliesPage, CarePage, SafetyPage } from "
 import { ComplaintsPage, NewComplaintPage } from "@/features/complaints";
 import { ConsentsPage, GalleryPage } from "@/features/photos";
 import { PickupPeoplePage, ParentBusPage, GatePage, TransportPage } from "@/features/transport";
-import { ParentHealthPage, NurseChildrenPage, ClinicVisitsPage, ClinicPage } from "@/features/clinic";
+import { ParentHealthPage, NurseChildrenPage, ClinicVisitsPage, ClinicPage, IncidentsPage } from "@/features/clinic";
 import { DashboardPage } from "@/features/dashboard";
 import { DevSupportPage, SupportPage, PrivacyPage } from "@/features/support";
 import { DocsPage } from "@/features/docs";
@@ -27,7 +27,6 @@ import { HelpPage } from "@/features/help";
 import { HomeworkPage, HomeworkFormPage } from "@/features/homework";
 import { HrPage, MyWorkPage } from "@/features/hr";
 import { InventoryPage } from "@/features/inventory";
-import { IncidentsPage } from "@/features/incidents";
 import { LessonsPage } from "@/features/learning";
 import { AppSettingsPage, MyAccountPage } from "@/features/account";
 import { NotificationsPage } from "@/features/notifications";

@@ -57,6 +57,8 @@ function GroupPanel({ props, group, float }: { props: SidebarProps; group: RailG
   const role = props.session.role;
   return (
     <Box
+      component="nav"
+      aria-label={group.title}
       data-key={float ? "rail-float" : "rail-panel"}
       sx={{ display: "flex", flexDirection: "column", height: "100%", minWidth: 0, flex: 1, backgroundColor: sideColors.background(), color: sideColors.fg() }}
     >

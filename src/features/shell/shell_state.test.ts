@@ -132,6 +132,15 @@ describe("opening pages and going back", () => {
     expect(shellPages()).toBeNull();
   });
 
+  it("counts the page it opens on as seen, and tells a page of this version from one it doesn't have", async () => {
+    const shell = new ShellState(owner(), deps());
+    shell.start({ timers: false });
+    await vi.waitFor(() => expect(JSON.parse(localStorage.getItem("tour_visited") ?? "[]")).toEqual([shell.current]));
+    const pages = shellPages()!;
+    expect([pages.built!("docs"), pages.built!("calendar"), pages.built!("no_such_page")]).toEqual([true, false, false]);
+    shell.dispose();
+  });
+
   it("stays when the exit question is not confirmed", async () => {
     const d = deps({ ask: async () => false });
     const shell = new ShellState(owner(), d);

@@ -16,8 +16,10 @@ import { prefs } from "@/platform/prefs";
 import { leaveApp } from "@/platform/system_back";
 import { isMap } from "@/core/service/json";
 import { isShellWide, SHELL_PIN_MIN } from "@/core/look/layout";
-import { finalList, mergedHome, type NavItem } from "./menu";
+import { finalList, mergedHome, MERGED_PAGE, type NavItem } from "./menu";
+import { NOT_YET_PAGES } from "./not_yet_pages";
 import { setShellPages } from "@/core/nav/shell_pages";
+import { setShellTabs } from "@/core/nav/shell_tabs";
 import { tourVisited } from "@/core/tours/tour_visits";
 import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
 import { openTab } from "./merged_page_tab";
@@ -160,6 +162,17 @@ export class ShellState extends ChangeNotifier {
     return this.badges[key] ?? 0;
   }
 
+  /** The registered page name behind a key: a menu page's, or a tab's of a merged page; null for a key the account doesn't have. */
+  pageNameOf(key: string): string | null {
+    for (const p of this.pages) {
+      if (p.key === key) return p.page;
+      const tabs = p.page === MERGED_PAGE && Array.isArray(p.props?.tabs) ? (p.props.tabs as NavItem[]) : [];
+      const tab = tabs.find((t) => t.key === key);
+      if (tab) return tab.page;
+    }
+    return null;
+  }
+
   /** The page at start: the address's "page", the page kept over a school switch, the saved start page. */
   choosePage(search: string): string {
     const fromAddress = new URLSearchParams(search).get("page");
@@ -182,12 +195,20 @@ export class ShellState extends ChangeNotifier {
     const stopRefused = OfflineQueue.refused.listen(() => this.refusedLater());
     const stopPin = railPinned.listen(() => this.notify());
     // Links from outside the shell (an activity entry naming a page) open its pages.
+    const withdrawTabs = setShellTabs({ takeTab: (key) => ShellState.takeTab(key), badge: (key) => this.badge(key) });
     const withdrawPages = setShellPages({
       has: (key) => this.pages.some((p) => p.key === key) || mergedHome(this.session, this.pages, key) !== null,
       go: (key) => void this.go(key),
+      built: (key) => {
+        const name = this.pageNameOf(key);
+        return name !== null && !NOT_YET_PAGES.has(name);
+      },
     });
+    // The page the shell opens on has been seen, as much as one opened from the menu.
+    void tourVisited(this.current);
     this._stops = [
       withdrawPages,
+      withdrawTabs,
       () => {
         if (ShellState.live === this) ShellState.live = null;
         if (this.session.shellOpener === opener) this.session.shellOpener = null;

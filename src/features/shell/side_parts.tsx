@@ -9,6 +9,7 @@ import type { Session } from "@/core/session/session";
 import { ar } from "@/core/ui/format";
 import { navIcon } from "@/core/ui/nav_icons";
 import { isDark } from "@/core/look/theme_state";
+import { COARSE, TOUCH_TARGET } from "@/core/look/theme";
 import type { NavItem } from "./menu";
 import type { MenuLayout } from "./shell_state";
 import { railTop, sideColors } from "./side_colors";
@@ -73,6 +74,8 @@ export function PageTile({ item, props, child = false }: { item: NavItem; props:
         width: "100%", justifyContent: "flex-start", gap: 1.5, borderRadius: "10px", textAlign: "start",
         py: child ? 0.75 : 1, ps: child ? "22px" : "16px", pe: 1.5,
         backgroundColor: selected ? sideColors.selectedTint(role) : "transparent",
+        // Stacked rows can't lend each other room: on a touch screen each is a finger high.
+        [COARSE]: { minHeight: TOUCH_TARGET },
       }}
     >
       {leading}

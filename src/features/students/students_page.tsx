@@ -46,6 +46,7 @@ import { ErrorView } from "@/core/ui/error_view";
 import { EmptyView } from "@/core/ui/empty_view";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { TABLET_MIN, useWindowWidth } from "@/core/look/layout";
 import { tablePref, viewPref, ViewSwitch } from "@/core/remembered/view_switch";
 import { prefs } from "@/platform/prefs";
 import { openChatAbout } from "@/features/messages";
@@ -157,6 +158,7 @@ export default function StudentsPage() {
   const alive = g.alive;
   const manage = session.can("students.manage");
   const move = session.can("students.move");
+  const narrow = useWindowWidth() < TABLET_MIN;
 
   // The query's own state lives in a ref as well, so a load started in the
   // same turn as a change already sends the new value.
@@ -438,7 +440,7 @@ export default function StudentsPage() {
       <Box data-key="students-page" sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
         <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <SearchField data-key="students-search" inputKey="students-search-input" value={st.search} onValue={onSearch} placeholder={tr("دوّر على طفل بالاسم أو الكود")} />
+            <SearchField data-key="students-search" inputKey="students-search-input" value={st.search} onValue={onSearch} placeholder={narrow ? tr("دوّر بالاسم أو الكود") : tr("دوّر على طفل بالاسم أو الكود")} />
           </Box>
           {manage && (
             <>
@@ -452,9 +454,22 @@ export default function StudentsPage() {
               >
                 <MoreHorizRounded />
               </IconButton>
-              <Button variant="contained" data-key="students-add" startIcon={<PersonAddAlt1Rounded />} onClick={() => void add()} sx={{ flex: "none", whiteSpace: "nowrap" }}>
-                {tr("طفل جديد")}
-              </Button>
+              {narrow ? (
+                // On a phone the button keeps only its icon, so the search keeps room for its hint.
+                <IconButton
+                  data-key="students-add"
+                  aria-label={tr("طفل جديد")}
+                  title={tr("طفل جديد")}
+                  onClick={() => void add()}
+                  sx={{ flex: "none", width: 48, height: 48, borderRadius: "12px", color: css(AppColors.onPrimary), backgroundColor: css(AppColors.primary), "&:hover": { backgroundColor: css(AppColors.primary) } }}
+                >
+                  <PersonAddAlt1Rounded />
+                </IconButton>
+              ) : (
+                <Button variant="contained" data-key="students-add" startIcon={<PersonAddAlt1Rounded />} onClick={() => void add()} sx={{ flex: "none", whiteSpace: "nowrap" }}>
+                  {tr("طفل جديد")}
+                </Button>
+              )}
             </>
           )}
         </Box>

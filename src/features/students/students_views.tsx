@@ -2,10 +2,13 @@
 // draw only the rows in view, so an answer of 500 children shows at once.
 import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import type { SxProps, Theme } from "@mui/material/styles";
 import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import PhoneRounded from "@mui/icons-material/PhoneRounded";
+import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
+import WhatsAppIcon from "@mui/icons-material/WhatsApp";
 import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
@@ -15,14 +18,19 @@ import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { int, str, type Json } from "@/core/service/json";
+import type { Api } from "@/core/service/api";
 import { tr } from "@/core/words/i18n";
 import { allergyText, localName } from "@/core/words/names";
 import { ar, childCode, givenName, threeNames } from "@/core/ui/format";
 import { CopyIcon } from "@/core/ui/small_controls";
+import { copyText } from "@/core/ui/copy_code";
+import { RowActions, type RowAction } from "@/core/ui/row_actions";
+import { useSessionRead } from "@/core/session/session_scope";
+import { mayWhatsAppChild } from "@/core/school/whatsapp";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { glassLook, isDark } from "@/core/look/theme_state";
 import { useWindowWidth } from "@/core/look/layout";
-import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
+import { ChildWhatsApp, showChildWhatsApp, WHATSAPP_GREEN } from "@/core/school/whatsapp_sheet";
 import { isFormer, leftLine } from "./child_leave_read";
 import { idOf, NEEDS_SHOWN, splitNeeds } from "./students_query";
 import { AMBER, BLUE, ChildAvatar, ChildMarks, GREEN, Pill, RED, childName, money, noPickupNames } from "./student_marks";
@@ -137,19 +145,84 @@ export function secondLine(row: Json, narrow: boolean): string {
   return parts.join(" • ");
 }
 
+/** The row's actions, in their order; on a phone they fold into the row's menu. */
+function rowActions(row: Json, props: ListProps, api: Api, size: number, wa: boolean): RowAction[] {
+  const id = idOf(row);
+  const name = childName(row);
+  const phone = str(row, "phone");
+  const code = str(row, "code").trim();
+  const primary = AppColors.primary;
+  const out: RowAction[] = [];
+  if (phone !== "") {
+    const run = () => void callPhone(phone, props.alive);
+    out.push({
+      key: `call-${id}`,
+      label: tr("اتصال بولى الأمر"),
+      icon: <PhoneRounded sx={{ color: css(AppColors.onWash(GREEN)) }} />,
+      run,
+      face: (
+        <SquareAction dataKey={`call-${id}`} tip={tr("اتصال بولى الأمر")} color={GREEN} size={size} onPress={run}>
+          <PhoneRounded sx={{ fontSize: 19 }} />
+        </SquareAction>
+      ),
+    });
+  }
+  if (wa) {
+    out.push({
+      key: `wa-child-${id}`,
+      label: tr("واتساب"),
+      icon: <WhatsAppIcon sx={{ color: WHATSAPP_GREEN }} />,
+      run: () => void showChildWhatsApp(api, id, name, { alive: props.alive }),
+      face: <ChildWhatsApp childId={id} childName={name} size={26} />,
+    });
+  }
+  if (props.mayMessage) {
+    out.push({
+      key: `chat-${id}`,
+      label: tr("رسالة"),
+      icon: <ChatBubbleOutlineRounded sx={{ color: css(AppColors.onWash(primary)) }} />,
+      run: () => props.onChat(row),
+      face: (
+        <SquareAction dataKey={`chat-${id}`} tip={tr("رسالة")} color={primary} size={size} onPress={() => props.onChat(row)}>
+          <ChatBubbleOutlineRounded sx={{ fontSize: 19 }} />
+        </SquareAction>
+      ),
+    });
+  }
+  if (props.mayPay && row.owes === true) {
+    out.push({
+      key: `pay-${id}`,
+      label: tr("سجّل دفعة"),
+      icon: <PaymentsRounded sx={{ color: css(AppColors.onWash(AMBER)) }} />,
+      run: () => props.onPay(row),
+      face: (
+        <SquareAction dataKey={`pay-${id}`} tip={tr("سجّل دفعة")} color={AMBER} size={size} onPress={() => props.onPay(row)}>
+          <PaymentsRounded sx={{ fontSize: 19 }} />
+        </SquareAction>
+      ),
+    });
+  }
+  // On a wide row the code's copy button stands beside the code instead.
+  if (code !== "") out.push({ key: `copy-${id}`, label: tr("نسخ"), icon: <ContentCopyRounded />, run: () => void copyText(code, { alive: props.alive }), face: null });
+  return out;
+}
+
 function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListProps; attention: boolean; narrow: boolean }) {
+  const session = useSessionRead();
   const id = idOf(row);
   const on = props.selected.has(id);
   const picking = props.picking || props.selected.size > 0;
   const press = usePress(() => (picking ? props.onToggle(row) : props.onOpen(row)), props.manage ? () => props.onToggle(row) : null);
   const name = childName(row);
   const code = str(row, "code").trim();
-  const phone = str(row, "phone");
   const barred = noPickupNames(row);
   const siblings = int(row, "siblings");
   const size = narrow ? 36 : 42;
   const primary = AppColors.primary;
   const lineId = useId();
+  const actions = rowActions(row, props, session.api, size, mayWhatsAppChild(session));
+  // A phone's row gives the name its whole width and lets it wrap; the wide row keeps one line.
+  const oneLine: SxProps<Theme> = narrow ? { whiteSpace: "normal", overflowWrap: "anywhere" } : { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
   return (
     <Box
       data-key={`child-row-${id}`}
@@ -183,40 +256,30 @@ function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListPro
           <ChildAvatar row={row} radius={narrow ? 20 : 24} />
           <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
             <Box sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}>
-              {/* The name keeps its room first; the code gives way on a narrow row. */}
-              <Box component="span" sx={{ fontWeight: 700, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0, flex: "0 0 auto", maxWidth: "100%" }}>
+              {/* The name keeps its room first; the code gives way on a wide row and moves under it on a phone. */}
+              <Box component="span" data-key="child-name" sx={[{ fontWeight: 700, minWidth: 0, flex: "0 0 auto", maxWidth: "100%" }, oneLine] as SxProps<Theme>}>
                 {name}
                 {row.birthday_today === true ? " 🎂" : ""}
               </Box>
-              {code !== "" && (
+              {code !== "" && !narrow && (
                 <Box component="span" data-key="child-code" sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0, flex: "0 1 auto" }}>
                   {tr("QR {0}", [childCode(code)])}
                 </Box>
               )}
             </Box>
-            <Box component="span" id={lineId} sx={{ fontSize: 13, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            <Box component="span" id={lineId} sx={[{ fontSize: 13, color: css(AppColors.muted) }, oneLine] as SxProps<Theme>}>
               {secondLine(row, narrow)}
             </Box>
+            {code !== "" && narrow && (
+              <Box component="span" data-key="child-code" sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap" }}>
+                {tr("QR {0}", [childCode(code)])}
+              </Box>
+            )}
           </Box>
         </ButtonBase>
-        {code !== "" && <CopyIcon text={code} size={15} color={AppColors.muted} />}
+        {code !== "" && !narrow && <CopyIcon text={code} size={15} color={AppColors.muted} />}
         <Box sx={{ display: "flex", alignItems: "center", gap: "4px", flex: "none" }}>
-          {phone !== "" && (
-            <SquareAction dataKey={`call-${id}`} tip={tr("اتصال بولى الأمر")} color={GREEN} size={size} onPress={() => void callPhone(phone, props.alive)}>
-              <PhoneRounded sx={{ fontSize: 19 }} />
-            </SquareAction>
-          )}
-          <ChildWhatsApp childId={id} childName={name} size={26} />
-          {props.mayMessage && (
-            <SquareAction dataKey={`chat-${id}`} tip={tr("رسالة")} color={primary} size={size} onPress={() => props.onChat(row)}>
-              <ChatBubbleOutlineRounded sx={{ fontSize: 19 }} />
-            </SquareAction>
-          )}
-          {props.mayPay && row.owes === true && (
-            <SquareAction dataKey={`pay-${id}`} tip={tr("سجّل دفعة")} color={AMBER} size={size} onPress={() => props.onPay(row)}>
-              <PaymentsRounded sx={{ fontSize: 19 }} />
-            </SquareAction>
-          )}
+          <RowActions actions={narrow ? actions : actions.filter((a) => a.face !== null)} folded={narrow} label={name} dataKey={`row-menu-${id}`} />
         </Box>
       </Box>
       {(barred !== "" || (siblings > 0 && props.filter !== "family") || attention) && (

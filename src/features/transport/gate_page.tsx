@@ -363,7 +363,7 @@ export default function GatePage() {
           <RestrictionsStrip reload={refresh + undos} />
           {session.careOn("coming") && (
             <Suspense fallback={null}>
-              <ComingList key={refresh + undos} />
+              <ComingList compact key={refresh + undos} />
             </Suspense>
           )}
         </Box>

@@ -135,10 +135,13 @@ describe("the route editor", () => {
     await waitFor(() => expect(document.body.textContent).toContain("اكتب اسم الخط"));
     expect(http.requests("POST", "/transport/routes")).toHaveLength(0);
     fireEvent.change(name, { target: { value: "خط التجمع" } });
+    await waitFor(() => expect((el("bus-route-save") as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(el("bus-route-save")!);
     await waitFor(() => expect(document.body.textContent).toContain("المحطة دى مش من الخط ده"));
     expect(closed).toBe("open");
     http.on("PUT", "/transport/routes/41/stops", { json: { stops: [] } });
+    // The error shows a moment before the button gives up its busy state.
+    await waitFor(() => expect((el("bus-route-save") as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(el("bus-route-save")!);
     await waitFor(() => expect(http.sent.map((r) => `${r.method} ${r.path}`).join(",")).toContain("riders"));
     await waitFor(() => expect(closed).toBe(true));

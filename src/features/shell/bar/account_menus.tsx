@@ -10,6 +10,7 @@ import ListItemText from "@mui/material/ListItemText";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
+import useMediaQuery from "@mui/material/useMediaQuery";
 import SwapHoriz from "@mui/icons-material/SwapHoriz";
 import PersonOutline from "@mui/icons-material/PersonOutlined";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
@@ -25,6 +26,7 @@ import { toast } from "@/core/ui/toast";
 import { roleLabel } from "@/core/ui/format";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { AppColors, ERROR_RED, css } from "@/core/look/colors";
+import { media } from "@/core/look/layout";
 import { pushFeaturePage } from "./open_page";
 
 /** The other accounts offered: an owner isn't offered other owner accounts. */
@@ -188,6 +190,7 @@ export function selectChildGuarded(s: Session, id: number): Promise<boolean> {
 export function ChildSwitcher() {
   const s = useSession();
   const m = useMenu();
+  const narrow = useMediaQuery(media.phone);
   const child = s.child;
   if (!child) return null;
   const first = child.name.split(" ")[0];
@@ -195,14 +198,21 @@ export function ChildSwitcher() {
   return (
     <>
       <Tooltip title={label}>
-        <Chip
-          data-key="child-switcher"
-          aria-label={label}
-          onClick={m.open}
-          avatar={<PersonAvatar name={child.name} photoFileId={child.photoFileId} gender={child.gender} radius={12} child noRing />}
-          label={first}
-          variant="outlined"
-        />
+        {narrow ? (
+          // On a phone the child's picture alone, so the page's title keeps its room.
+          <IconButton data-key="child-switcher" aria-label={`${label} — ${first}`} onClick={m.open}>
+            <PersonAvatar name={child.name} photoFileId={child.photoFileId} gender={child.gender} radius={14} child noRing />
+          </IconButton>
+        ) : (
+          <Chip
+            data-key="child-switcher"
+            aria-label={label}
+            onClick={m.open}
+            avatar={<PersonAvatar name={child.name} photoFileId={child.photoFileId} gender={child.gender} radius={12} child noRing />}
+            label={first}
+            variant="outlined"
+          />
+        )}
       </Tooltip>
       <Menu anchorEl={m.anchor} open={m.anchor !== null} onClose={m.close} data-key="child-menu">
         {s.children.map((c) => (

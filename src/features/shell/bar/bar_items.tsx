@@ -10,7 +10,7 @@ import { useChanges } from "@/core/session/notifier";
 import { barIcon } from "@/core/ui/nav_icons";
 import { LanguageMenuButton } from "@/core/ui/language_picker";
 import { showShell, type BarProps, type ShellState } from "./bar_props";
-import { YearSwitcher } from "./year_switcher";
+import { useSchoolYears, YearSwitcher } from "./year_switcher";
 import { ChildSwitcher } from "./account_menus";
 import { MoreMenu } from "./more_menu";
 import { openGlobalSearch, runQuickAction } from "./quick_actions";
@@ -81,11 +81,14 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
   useLiveShell(shell);
   useQuickRunner(session, shell);
   const page = shell.current;
+  // On a phone the year is picked from the more menu, which leaves the page's title its room.
+  const yearsHere = showsYearSwitcher(session);
+  const years = useSchoolYears(yearsHere && !wide);
   const searchLabel = tr("بحث");
   return (
     <>
       {showsChildSwitcher(session, page) ? <ChildSwitcher /> : null}
-      {showsYearSwitcher(session) ? <YearSwitcher /> : null}
+      {yearsHere ? wide ? <YearSwitcher /> : <YearSwitcher folded years={years} /> : null}
       {session.isStaff ? <PageDocsSlot page={page} /> : null}
       {wide ? (
         <>
@@ -112,7 +115,7 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
           ) : null}
         </>
       ) : (
-        <MoreMenu page={page} onAssistant={onAssistant} onHelp={onHelp} />
+        <MoreMenu page={page} onAssistant={onAssistant} onHelp={onHelp} years={yearsHere ? years : null} />
       )}
     </>
   );

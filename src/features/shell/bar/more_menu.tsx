@@ -15,6 +15,8 @@ import AutoAwesomeOutlined from "@mui/icons-material/AutoAwesomeOutlined";
 import HelpOutline from "@mui/icons-material/HelpOutlined";
 import Language from "@mui/icons-material/Language";
 import AppsOutlined from "@mui/icons-material/AppsOutlined";
+import EventNote from "@mui/icons-material/EventNote";
+import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
 import { tr } from "@/core/words/i18n";
@@ -23,16 +25,20 @@ import { AppColors, css } from "@/core/look/colors";
 import { guard, useAlive } from "@/core/ui/guard";
 import { liveShell, type ShellState } from "./bar_props";
 import { openGlobalSearch } from "./quick_actions";
+import { YearMenu } from "./year_switcher";
 
 export interface MoreMenuProps {
   page: string;
   onAssistant?: (() => void) | null;
   /** Shows the open page's help; given only when the page has help. */
   onHelp?: (() => void) | null;
+  /** The school's years, when the year is picked here. */
+  years?: Json[] | null;
 }
 
-export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
+export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
   const session = useSession();
+  const [yearAnchor, setYearAnchor] = useState<HTMLElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const alive = useAlive();
   const label = tr("المزيد");
@@ -47,7 +53,22 @@ export function MoreMenu({ onAssistant, onHelp }: MoreMenuProps) {
           <MoreVert />
         </IconButton>
       </Tooltip>
+      {years && years.length >= 2 ? <YearMenu years={years} anchor={yearAnchor} onClose={() => setYearAnchor(null)} /> : null}
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {years && years.length >= 2 ? (
+          <MenuItem
+            data-key="more-year"
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              const at = anchor;
+              setAnchor(null);
+              setYearAnchor(at);
+            }}
+          >
+            <ListItemIcon><EventNote /></ListItemIcon>
+            {tr("السنة الدراسية")}
+          </MenuItem>
+        ) : null}
         {session.isStaff ? (
           <MenuItem data-key="more-search" sx={{ minHeight: 48 }} onClick={() => pick(() => void openGlobalSearch())}>
             <ListItemIcon><Search /></ListItemIcon>

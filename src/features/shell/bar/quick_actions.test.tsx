@@ -14,6 +14,8 @@ let session: Session;
 beforeEach(async () => {
   ({ http, session } = await startKit());
   session.user = { id: 4, full_name: "منى على", children: [{ id: 7, name: "يوسف" }] };
+  // The clinic's tasks start by picking one of the clinic's children.
+  http.on("GET", "/clinic/children", { json: { items: [], classes: [] } });
 });
 
 afterEach(() => stopKit(http));
@@ -29,7 +31,7 @@ describe("quick actions without a form page open their feature's task", () => {
     ["pickStudentThenChat", "pick_student"],
     ["clinicVisitForChild", "pick_clinic_child"],
     ["newEventDialog", "new_event"],
-    ["pickChildForIncident", "incident_form"],
+    ["pickChildForIncident", "pick_clinic_child"],
     ["inquiryDialog", "inquiry"],
     ["addSchoolDialog", "new_school"],
   ])("%s → %s", async (task, key) => {

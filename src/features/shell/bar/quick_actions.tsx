@@ -25,8 +25,7 @@ import { openChatAbout } from "@/features/messages";
 import { openPostComposer } from "@/features/posts";
 import { openFinance, openGenerateInvoices, pickStudent, recordPayment } from "@/features/finance";
 import { newEventDialog } from "@/features/calendar";
-import { openVisitDialog, pickClinicChild } from "@/features/clinic";
-import { pickChildForIncident } from "@/features/incidents";
+import { openVisitDialog, pickChildForIncident, pickClinicChild } from "@/features/clinic";
 import { inquiryDialog } from "@/features/growth";
 import { addSchoolDialog } from "@/features/platform";
 
@@ -144,8 +143,8 @@ export async function runQuickAction(a: QuickAction, session: Session, shell: Sh
       return;
     }
     case "clinicVisitForChild": {
-      const kid = await pickClinicChild(a.label);
-      if (kid && alive()) renewIf(await openVisitDialog({ kid }));
+      const kid = await pickClinicChild(session, tr("زيارة عيادة لمين؟"));
+      if (kid && alive()) renewIf(await openVisitDialog(session, { kid, alive }));
       return;
     }
     case "newEventDialog":
@@ -153,7 +152,7 @@ export async function runQuickAction(a: QuickAction, session: Session, shell: Sh
     case "postComposer":
       return renewIf(await openPostComposer(null));
     case "pickChildForIncident":
-      return renewIf(await pickChildForIncident());
+      return renewIf(await pickChildForIncident(session, alive));
     case "inquiryDialog":
       return renewIf(await inquiryDialog());
     case "addSchoolDialog":

@@ -21,13 +21,13 @@ export function currentYear(years: Json[]): Json | null {
   return years.find((y) => y.is_current === true) ?? years[0] ?? null;
 }
 
-export function YearSwitcher() {
+/** The school's years, loaded once per life of the calling view; null until they come, or when `on` is false. */
+export function useSchoolYears(on: boolean): Json[] | null {
   const session = useSession();
   const alive = useAlive();
-  const narrow = useMediaQuery("(max-width:599.95px)");
   const [years, setYears] = useState<Json[] | null>(null);
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useEffect(() => {
+    if (!on) return;
     loadYears(session.api).then(
       (y) => {
         if (alive()) setYears(y);
@@ -35,26 +35,63 @@ export function YearSwitcher() {
       // Without the years the control simply stays away.
       () => undefined,
     );
-    // Loaded once per life of the control.
+    // Loaded once per life of the control, from when it is on.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [on]);
+  return years;
+}
+
+/** The pick of a year under an anchor; null anchor hides it. */
+export function YearMenu({ years, anchor, onClose }: { years: Json[]; anchor: HTMLElement | null; onClose: () => void }) {
+  const session = useSession();
+  const currentId = int(currentYear(years)!, "id");
+  const pick = (y: Json) => {
+    onClose();
+    if (int(y, "id") === currentId) session.setViewYear(null, null);
+    else session.setViewYear(int(y, "id"), str(y, "name"));
+  };
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} data-key="year-menu">
+      {years.map((y) => (
+        <MenuItem key={int(y, "id")} data-key={`year-${int(y, "id")}`} onClick={() => pick(y)} sx={{ minHeight: 48 }}>
+          {str(y, "name")}
+          {y.is_current === true ? tr(" (الحالية)") : ""}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
+
+/**
+ * The bar's year control. `folded`: on a phone the current year is picked
+ * from the bar's more menu, and only an archived year keeps its mark in the
+ * bar. `years` are the ones the bar loaded; without them it loads its own.
+ */
+export function YearSwitcher({ folded = false, years: given }: { folded?: boolean; years?: Json[] | null }) {
+  const session = useSession();
+  const narrow = useMediaQuery("(max-width:599.95px)");
+  const own = useSchoolYears(given === undefined);
+  const years = given === undefined ? own : given;
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   if (!years || years.length < 2) return null;
   const current = currentYear(years)!;
   const currentId = int(current, "id");
   const viewed = session.viewYearId;
   const archive = viewed !== null && viewed !== currentId;
+  if (folded && !archive) return null;
   const open = (e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget);
-  const pick = (y: Json) => {
-    setAnchor(null);
-    if (int(y, "id") === currentId) session.setViewYear(null, null);
-    else session.setViewYear(int(y, "id"), str(y, "name"));
-  };
   const title = tr("السنة الدراسية");
   let face;
   if (narrow && !archive) {
     face = (
       <IconButton data-key="year-switcher" aria-label={title} onClick={open} sx={{ mx: 1.5 }}>
         <EventNote sx={{ color: css(AppColors.primary) }} />
+      </IconButton>
+    );
+  } else if (archive && folded) {
+    face = (
+      <IconButton data-key="year-switcher" data-archive="1" aria-label={tr("أرشيف {0}", [session.viewYearName ?? ""])} onClick={open}>
+        <History sx={{ color: css(0xffd97706) }} />
       </IconButton>
     );
   } else if (archive) {
@@ -85,14 +122,7 @@ export function YearSwitcher() {
   return (
     <>
       <Tooltip title={title}>{face}</Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} data-key="year-menu">
-        {years.map((y) => (
-          <MenuItem key={int(y, "id")} data-key={`year-${int(y, "id")}`} onClick={() => pick(y)} sx={{ minHeight: 48 }}>
-            {str(y, "name")}
-            {y.is_current === true ? tr(" (الحالية)") : ""}
-          </MenuItem>
-        ))}
-      </Menu>
+      <YearMenu years={years} anchor={anchor} onClose={() => setAnchor(null)} />
     </>
   );
 }

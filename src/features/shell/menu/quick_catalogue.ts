@@ -4,7 +4,7 @@ import { tr } from "@/core/words/i18n";
 import type { AccountFacts } from "@/core/session/account_facts";
 import { mayCheckIn } from "@/features/attendance";
 import { maySendGroup } from "@/features/messages";
-import { mayWriteIncident } from "@/features/incidents";
+import { mayWriteIncident } from "@/features/clinic";
 import { knownRole, type NavItem } from "./page_table";
 import { searchablePages } from "./merged_pages";
 

@@ -1,0 +1,112 @@
+// The family's card of the selected child's incidents of the last 48 hours on
+// the school's clock: each with the "I've seen it" that tells the school,
+// offered to view-only relatives too, and a message to the school about it.
+import { useEffect, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { isDark } from "@/core/look/theme_state";
+import { nurseryNow } from "@/core/school/nursery";
+import { int, intOrNull, isMap, str, type Json } from "@/core/service/json";
+import { useSession } from "@/core/session/session_scope";
+import { ApiImage } from "@/core/ui/api_image";
+import { fmtDateTime, parseDate } from "@/core/ui/format";
+import { useGuard } from "@/core/ui/guard";
+import { tr } from "@/core/words/i18n";
+import { personName } from "@/core/words/names";
+import { openChatAbout } from "@/features/messages";
+import { AMBER, GREEN } from "./clinic_marks";
+import { loadFamilyIncidents, markSeen } from "./incidents_api";
+import { ManagerNote } from "./incident_tile";
+
+export interface ParentIncidentCardProps {
+  childId: number;
+  /** The incidents the home already has; null loads "/incidents/family". */
+  incidents: Json[] | null;
+}
+
+const WINDOW_MS = 48 * 3600_000;
+
+/** The child's incidents that happened strictly within the last 48 hours of the school's clock, in order, as copies. */
+export function recentIncidents(all: readonly unknown[], childId: number, now: Date = nurseryNow()): Json[] {
+  const limit = now.getTime() - WINDOW_MS;
+  const out: Json[] = [];
+  for (const i of all) {
+    if (!isMap(i) || int(i, "student_id", -1) !== childId) continue;
+    const at = parseDate(str(i, "happened_at"));
+    if (at && at.getTime() > limit) out.push({ ...i });
+  }
+  return out;
+}
+
+export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardProps) {
+  const session = useSession();
+  const guard = useGuard();
+  const [items, setItems] = useState<Json[]>(() => (incidents ? recentIncidents(incidents, childId) : []));
+  const [busy, setBusy] = useState<number | null>(null);
+  useEffect(() => {
+    if (incidents !== null) return;
+    void loadFamilyIncidents(session.api).then((list) => {
+      if (guard.alive()) setItems(recentIncidents(list, childId));
+    });
+  }, [incidents, childId, session.api, guard]);
+  if (items.length === 0) return null;
+
+  const seen = async (id: number) => {
+    setBusy(id);
+    const answer = await guard(() => markSeen(session.api, id));
+    if (!guard.alive()) return;
+    setBusy(null);
+    if (answer) setItems((list) => list.map((i) => (int(i, "id") === id ? { ...answer } : i)));
+  };
+  return (
+    <Box data-key="incident-card" sx={{ display: "flex", flexDirection: "column", gap: "10px", mb: "12px" }}>
+      {items.map((i) => {
+        const id = int(i, "id");
+        const photo = intOrNull(i, "photo_file_id");
+        const ask = intOrNull(i, "ask_staff_id");
+        const details = str(i, "details").trim();
+        const readAt = i.seen_at === null || i.seen_at === undefined || i.seen_at === "" ? null : str(i, "seen_at");
+        return (
+          <Card
+            key={id}
+            data-key={`parent-incident-${id}`}
+            variant="outlined"
+            sx={{ p: "14px", borderRadius: "16px", borderColor: css(withOpacity(AMBER, 0.45)), backgroundColor: isDark() ? "#171E2A" : "#FFFFFF" }}
+          >
+            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800 }}>
+              {tr("🩹 حادثة بسيطة {0}", [fmtDateTime(str(i, "happened_at"))])}
+            </Typography>
+            <Typography sx={{ mt: "6px" }}>{str(i, "text")}</Typography>
+            {details !== "" && <Typography sx={{ color: css(AppColors.muted) }}>{`«${details}»`}</Typography>}
+            <ManagerNote note={str(i, "manager_note")} />
+            {photo !== null && (
+              <Box sx={{ mt: "6px", width: 140, height: 100, borderRadius: "10px", overflow: "hidden" }}>
+                <ApiImage fileId={photo} fit="cover" width={140} height={100} alt={tr("صورة الحادثة")} />
+              </Box>
+            )}
+            <Typography sx={{ mt: "4px", color: css(AppColors.muted), fontSize: 13 }}>{tr("بواسطة {0}", [personName(str(i, "recorded_by_name"))])}</Typography>
+            <Box sx={{ mt: "10px", display: "flex", flexWrap: "wrap", justifyContent: "flex-end", alignItems: "center", gap: "8px" }}>
+              {!session.isViewer && ask !== null && (
+                <Button data-key={`parent-incident-ask-${id}`} variant="outlined" onClick={() => void openChatAbout(childId, { withId: ask })}>
+                  {tr("💬 راسل بخصوص الحادثة")}
+                </Button>
+              )}
+              {readAt === null ? (
+                <Button data-key={`parent-incident-ok-${id}`} variant="contained" disableElevation disabled={busy === id} onClick={() => void seen(id)}>
+                  {tr("✓ اطّلعت")}
+                </Button>
+              ) : (
+                <Typography data-key={`parent-incident-seen-${id}`} sx={{ color: css(AppColors.onWash(GREEN)), fontWeight: 800 }}>
+                  {tr("✓ اطّلعت {0}", [fmtDateTime(readAt)])}
+                </Typography>
+              )}
+            </Box>
+          </Card>
+        );
+      })}
+    </Box>
+  );
+}
