@@ -1,8 +1,9 @@
 // The staff side against the local service: the manager marks the staff's
 // day, a teacher asks for leave and the manager approves it on the leaves
 // tab; the manager computes the month, corrects a bonus, approves and
-// pays; the store receives goods and opens on its low items; and the
-// teacher's own page once more in English.
+// pays; the store receives goods and opens on its low items, also from the
+// dashboard's card; analytics switches its period and opens the overdue
+// invoices; and the teacher's own page once more in English.
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appForFile, key, signInToken, withPage } from "./support/app";
@@ -112,6 +113,32 @@ describe("the staff side", () => {
       await page.locator(key("inventory-low")).click();
       await expect.poll(() => page.locator(key("inventory-low")).getAttribute("aria-pressed")).toBe("true");
       await page.locator(key("item-request")).first().waitFor();
+    });
+  });
+
+  it("opens the store from the dashboard's low-stock card on its low items", async () => {
+    const owner = await signInToken(app, "owner");
+    await withPage(app, { storage: { token: owner } }, async (page) => {
+      await page.goto(`${app.url}/`);
+      await page.locator(key("stat-low_stock")).click();
+      await page.locator(key("inventory-page")).waitFor();
+      await expect.poll(() => page.locator(key("inventory-low")).getAttribute("aria-pressed")).toBe("true");
+    });
+  });
+
+  it("switches the analytics period and opens the overdue invoices from its insight", async () => {
+    const owner = await signInToken(app, "owner");
+    await withPage(app, { storage: { token: owner } }, async (page) => {
+      await page.goto(`${app.url}/?page=analytics`);
+      await page.locator(key("analytics-attendance")).waitFor();
+      await page.locator(key("analytics-monthly")).waitFor();
+      await expectNoSeriousViolations(page, "the analytics page");
+      const range = await page.locator(key("analytics-range")).textContent();
+      await page.locator(key("analytics-days-365")).click();
+      await expect.poll(() => page.locator(key("analytics-range")).textContent()).not.toBe(range);
+      await page.locator(key("analytics-insight")).filter({ hasText: "فاتورة عليها قسط متأخر" }).click();
+      await page.locator(key("finance-tab-invoices")).waitFor();
+      await expect.poll(() => page.locator(key("finance-tab-invoices")).getAttribute("aria-selected")).toBe("true");
     });
   });
 
