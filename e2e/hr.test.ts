@@ -129,7 +129,9 @@ describe("the staff side", () => {
   it("switches the analytics period and opens the overdue invoices from its insight", async () => {
     const owner = await signInToken(app, "owner");
     await withPage(app, { storage: { token: owner } }, async (page) => {
+      // The analytics page is the dashboard's second tab.
       await page.goto(`${app.url}/?page=analytics`);
+      await page.locator(key("tab-analytics")).click();
       await page.locator(key("analytics-attendance")).waitFor();
       await page.locator(key("analytics-monthly")).waitFor();
       await expectNoSeriousViolations(page, "the analytics page");
