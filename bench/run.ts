@@ -40,6 +40,7 @@ import { benchCare } from "./care";
 import { benchGallery } from "./gallery";
 import { benchClinic } from "./clinic";
 import { benchHr } from "./hr";
+import { benchStaffList } from "./staff_list";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -90,6 +91,8 @@ async function main(): Promise<void> {
     rows.push(...(await benchGallery(browser)));
     rows.push(...(await benchClinic(browser)));
     rows.push(...(await benchHr()));
+    // Last on the shared service: it adds 1,000 staff and imports more.
+    rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -25,6 +25,7 @@ import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
 import { CARE_TEXTS } from "./routes/care/care_texts.ts";
 import { PHOTO_TEXTS } from "./routes/photos/gallery_texts.ts";
 import { CLINIC_TEXTS } from "./routes/clinic/clinic_texts.ts";
+import { STAFF_TEXTS } from "./routes/staff/staff_texts.ts";
 import { HR_TEXTS } from "./routes/hr/hr_texts.ts";
 import { INVENTORY_TEXTS } from "./routes/inventory/inventory_texts.ts";
 import { ANALYTICS_TEXTS } from "./routes/analytics/analytics_texts.ts";
@@ -51,6 +52,7 @@ addTexts(
   CARE_TEXTS,
   PHOTO_TEXTS,
   CLINIC_TEXTS,
+  STAFF_TEXTS,
   HR_TEXTS,
   INVENTORY_TEXTS,
   ANALYTICS_TEXTS,

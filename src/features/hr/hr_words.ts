@@ -11,9 +11,7 @@ export const BLUE = 0xff2563eb;
 export const AMBER = 0xffd97706;
 export const RED = 0xffdc2626;
 
-export function staffStatus(): Record<string, string> {
-  return { present: tr("حاضر"), late: tr("متأخر"), absent: tr("غائب"), leave: tr("إجازة") };
-}
+export { staffStatus } from "./staff_status";
 
 export const staffStatusColors: Readonly<Record<string, number>> = { present: GREEN, late: AMBER, absent: RED, leave: BLUE };
 

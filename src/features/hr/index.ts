@@ -6,4 +6,5 @@ export const MyWorkPage = lazy(() => import("./my_work_page"));
 
 export { LeaveBalanceLine } from "./leave_balance";
 export { scanDoor, doorScanPath } from "./hr_api";
-export { staffStatus, staffStatusColors, leaveKinds, leaveStatus, leaveColors } from "./hr_words";
+export { staffStatus } from "./staff_status";
+export { staffStatusColors, leaveKinds, leaveStatus, leaveColors } from "./hr_words";
