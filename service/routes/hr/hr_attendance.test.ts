@@ -43,7 +43,7 @@ describe("minutes late", () => {
 
 describe("the staff's day", () => {
   it("lists every staff member once, no family, with the approved leave of the day", async () => {
-    const leaveDay = db().prepare("SELECT start_date FROM hr_leaves WHERE status = 'approved' AND kind = 'sick'").pluck().get() as string;
+    const leaveDay = db().prepare("SELECT start_date FROM hr_leaves WHERE status = 'approved' AND kind = 'sick' AND account_id = (SELECT id FROM accounts WHERE user_id = ?)").pluck().get(userOf("nurse")) as string;
     const r = await call("GET", `/api/hr/attendance?day=${leaveDay}`, "manager");
     expect(r.status).toBe(200);
     const staff = (r.body as Row).staff as Row[];
@@ -95,7 +95,7 @@ describe("the staff's day", () => {
   });
 
   it("refuses a day covered by an approved leave", async () => {
-    const sick = db().prepare("SELECT start_date FROM hr_leaves WHERE status = 'approved' AND kind = 'sick'").pluck().get() as string;
+    const sick = db().prepare("SELECT start_date FROM hr_leaves WHERE status = 'approved' AND kind = 'sick' AND account_id = (SELECT id FROM accounts WHERE user_id = ?)").pluck().get(userOf("nurse")) as string;
     const r = await call("PUT", "/api/hr/attendance", "manager", { user_id: userOf("nurse"), day: sick, status: "absent", check_in: null });
     expect(r.status).toBe(409);
   });

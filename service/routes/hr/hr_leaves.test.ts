@@ -100,9 +100,14 @@ describe("the leave calendar", () => {
     expect(cal.workdays).toEqual([0, 1, 2, 3, 5, 6]);
     const day = (cal.days as Record<string, Row[]>)[clash];
     expect(day.map((e) => e.full_name).sort()).toEqual(["إسراء حسنى", "نهى سليمان"]);
+    // The Sparrows warn only while the away teacher is its only one: all of its teachers are then away.
+    const sparrowTeachers = db()
+      .prepare("SELECT COUNT(*) FROM account_classrooms ac JOIN accounts a ON a.id = ac.account_id JOIN classrooms r ON r.id = ac.classroom_id WHERE r.name = 'العصافير' AND a.role = 'teacher' AND a.active = 1")
+      .pluck()
+      .get() as number;
     expect((cal.clashes as Row[]).filter((c) => c.day === clash)).toEqual([
       { day: clash, count: 2, classroom_name: "الفراشات", waiting: false },
-      { day: clash, count: 1, classroom_name: "العصافير", waiting: false },
+      ...(sparrowTeachers === 1 ? [{ day: clash, count: 1, classroom_name: "العصافير", waiting: false }] : []),
     ]);
     for (const d of Object.keys(cal.days as Row)) expect(weekdayOf(d)).not.toBe(5);
   });
