@@ -65,6 +65,13 @@ import * as settingsFamily from "./routes/settings/school.schema.ts";
 import * as admissions from "./routes/admissions/admissions.schema.ts";
 import * as grow from "./routes/growth/grow.schema.ts";
 import * as setup from "./routes/setup/setup.schema.ts";
+import * as hrStaff from "./routes/hr/hr_staff.schema.ts";
+import * as hrAttendance from "./routes/hr/hr_attendance.schema.ts";
+import * as hrLeaves from "./routes/hr/hr_leaves.schema.ts";
+import * as payroll from "./routes/hr/payroll.schema.ts";
+import * as stock from "./routes/inventory/stock.schema.ts";
+import * as purchases from "./routes/inventory/purchases.schema.ts";
+import * as analytics from "./routes/analytics/analytics.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -137,6 +144,13 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   admissions,
   grow,
   setup,
+  hrStaff,
+  hrAttendance,
+  hrLeaves,
+  payroll,
+  stock,
+  purchases,
+  analytics,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -112,6 +112,13 @@ import { registerAdmissionRoutes } from "./routes/admissions/admissions.ts";
 import { registerPublicAdmissionRoutes } from "./routes/admissions/public_admissions.ts";
 import { registerDirectBillRoutes } from "./routes/finance/direct_bills.ts";
 import { registerGrowRoutes } from "./routes/growth/grow.ts";
+import { registerHrAttendanceRoutes } from "./routes/hr/hr_attendance.ts";
+import { registerHrLeaveRoutes } from "./routes/hr/hr_leaves.ts";
+import { registerHrStaffRoutes } from "./routes/hr/hr_staff.ts";
+import { registerPayrollRoutes } from "./routes/hr/payroll.ts";
+import { registerStockRoutes } from "./routes/inventory/stock.ts";
+import { registerPurchaseRoutes } from "./routes/inventory/purchases.ts";
+import { registerAnalyticsRoutes } from "./routes/analytics/analytics.ts";
 
 export type RunningServer = {
   url: string;
@@ -322,6 +329,13 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPublicAdmissionRoutes(app, ctx);
   registerDirectBillRoutes(app, ctx);
   registerGrowRoutes(app, ctx);
+  registerHrAttendanceRoutes(app, ctx);
+  registerHrLeaveRoutes(app, ctx);
+  registerHrStaffRoutes(app, ctx);
+  registerPayrollRoutes(app, ctx);
+  registerStockRoutes(app, ctx);
+  registerPurchaseRoutes(app, ctx);
+  registerAnalyticsRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -30,6 +30,9 @@ import { SETTINGS_TEXTS } from "./routes/settings/settings_texts.ts";
 import { ADMISSION_TEXTS } from "./routes/admissions/admissions_texts.ts";
 import { GROW_TEXTS } from "./routes/growth/grow_texts.ts";
 import { SETUP_TEXTS } from "./routes/setup/setup_texts.ts";
+import { HR_TEXTS } from "./routes/hr/hr_texts.ts";
+import { INVENTORY_TEXTS } from "./routes/inventory/inventory_texts.ts";
+import { ANALYTICS_TEXTS } from "./routes/analytics/analytics_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -58,4 +61,7 @@ addTexts(
   ADMISSION_TEXTS,
   GROW_TEXTS,
   SETUP_TEXTS,
+  HR_TEXTS,
+  INVENTORY_TEXTS,
+  ANALYTICS_TEXTS,
 );

@@ -15,7 +15,7 @@ const AREAS: [string, string, string[]][] = [
   ["finance", "الحسابات", ["view", "manage", "collect", "invoices", "payments", "reminders", "discounts", "expenses"]],
   ["expenses", "المصروفات", ["view", "manage"]],
   ["staff", "فريق العمل", ["view", "manage", "permissions", "admins", "remove"]],
-  ["hr", "شئون العاملين", ["view", "manage"]],
+  ["hr", "شئون العاملين", ["view", "manage", "payroll", "attendance"]],
   ["clinic", "العيادة", ["view", "manage", "vaccines", "approve", "visits", "medication"]],
   ["incidents", "الحوادث", ["write", "review"]],
   ["pickup", "البوابة", ["view", "gate", "override"]],
@@ -29,6 +29,7 @@ const AREAS: [string, string, string[]][] = [
   ["quality", "الجودة والأمان", ["manage"]],
   ["activities", "الأنشطة", ["view", "manage", "albums", "consents"]],
   ["setup", "الفصول والسنة الدراسية", ["view", "manage"]],
+  ["inventory", "المخزن", ["view", "manage"]],
 ];
 
 const ACTION_WORD: Record<string, string> = {
@@ -63,6 +64,8 @@ const ACTION_WORD: Record<string, string> = {
   permissions: "تحديد الصلاحيات",
   admins: "حسابات الإدارة",
   remove: "خروج وحذف",
+  payroll: "المرتبات",
+  attendance: "حضور العاملين",
 };
 
 const labelOf = (area: string, title: string, action: string) => ({ key: `${area}.${action}`, label: `${ACTION_WORD[`${area}.${action}`] ?? ACTION_WORD[action]} — ${title}` });
@@ -126,8 +129,8 @@ export const TEACHER_DEFAULTS = {
 
 export const DEMO_PERMISSIONS = {
   manager: ALL_PERMISSIONS.filter((k) => k !== "pickup.override" && !k.startsWith("settings.manage")),
-  secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect", "complaints.view"],
-  accountant: [...pick("finance", "expenses", "hr"), "students.view", "staff.view"],
+  secretary: [...pick("students", "attendance", "messages", "posts", "calendar", "admissions"), "finance.view", "finance.collect", "complaints.view", "hr.attendance"],
+  accountant: [...pick("finance", "expenses", "hr", "inventory"), "students.view", "staff.view"],
   nurse: [...pick("clinic", "incidents"), "students.view", "attendance.view", "reports.view"],
   gate: ["pickup.view", "pickup.gate", "attendance.view", "students.view"],
   bus: ["transport.view", "transport.manage", "students.view", "attendance.view"],

@@ -35,6 +35,7 @@ const AREAS: Record<string, Tr> = {
   "الأنشطة": { en: "Activities", fr: "Activités", de: "Aktivitäten" },
   "الحوادث": { en: "Incidents", fr: "Incidents", de: "Vorfälle" },
   "الفصول والسنة الدراسية": { en: "Classes and school year", fr: "Classes et année scolaire", de: "Klassen und Schuljahr" },
+  "المخزن": { en: "Store", fr: "Magasin", de: "Lager" },
 };
 
 const ACTIONS: Record<string, Tr> = {
@@ -68,6 +69,8 @@ const ACTIONS: Record<string, Tr> = {
   "تحديد الصلاحيات": { en: "Set permissions", fr: "Définir les droits", de: "Berechtigungen festlegen" },
   "حسابات الإدارة": { en: "Management accounts", fr: "Comptes de direction", de: "Verwaltungskonten" },
   "خروج وحذف": { en: "Leaving and deletion", fr: "Départs et suppression", de: "Austritt und Löschung" },
+  "المرتبات": { en: "Payroll", fr: "Paie", de: "Gehälter" },
+  "حضور العاملين": { en: "Staff attendance", fr: "Présence du personnel", de: "Anwesenheit des Personals" },
 };
 
 const OTHER: Record<string, Tr> = {

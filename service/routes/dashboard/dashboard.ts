@@ -8,6 +8,8 @@ import { wallClock } from "../../school/wall_minute.ts";
 import { BAD_RATIO } from "../home/index.ts";
 import { currentRoom } from "../../school/year.ts";
 import { overdueInvoices } from "../finance/index.ts";
+import { lowCount } from "../inventory/index.ts";
+import { balanceFor } from "../hr/index.ts";
 
 /**
  * The management's home: the school's blocks in its own order, the tasks and
@@ -37,6 +39,7 @@ export const CARDS: [key: string, label: string, rights: string[]][] = [
   ["collected", "اتحصّل الشهر ده", ["finance.view"]],
   ["overdue", "متأخرات", ["finance.view"]],
   ["messages", "رسايل الأهالى", ["messages.view", "messages.manage"]],
+  ["low_stock", "قرّب يخلص من المخزن", ["inventory.manage"]],
 ];
 
 type Entry = { key: string; on: boolean };
@@ -158,7 +161,7 @@ export function ratioRows(db: Db, schoolId: number, day: string): Record<string,
             WHERE a.classroom_id = r.id AND a.day = @day AND a.status IN ('present', 'late') AND c.status = 'active') AS children,
          (SELECT COUNT(*) FROM account_classrooms ac JOIN accounts t ON t.id = ac.account_id
             WHERE ac.classroom_id = r.id AND t.active = 1 AND t.role = 'teacher'
-              AND (@all = 1 OR EXISTS (SELECT 1 FROM staff_attendance sa WHERE sa.account_id = t.id AND sa.day = @day AND sa.check_out IS NULL))) AS teachers
+              AND (@all = 1 OR EXISTS (SELECT 1 FROM staff_attendance sa WHERE sa.account_id = t.id AND sa.day = @day AND sa.check_in IS NOT NULL AND sa.check_out IS NULL))) AS teachers
        FROM classrooms r WHERE r.school_id = @school AND ${currentRoom("r")} ORDER BY r.sort, r.id`,
     )
     .all({ day, school: schoolId, all: byArrival ? 0 : 1 }) as Row[];
@@ -256,6 +259,7 @@ function tasks(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
           start_date: l.start_date,
           end_date: l.end_date,
           reason: l.reason || null,
+          balance_left: balanceFor(db, Number(l.account_id), String(l.kind), today),
         },
       });
     }
@@ -348,6 +352,10 @@ function cards(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
       return { value: late.amountC / 100, money: true, note_label: say("فاتورة", lang), extra: late.count, tone: "red", icon: "receipt", nav: "finance" };
     },
     messages: () => ({ value: lines.reduce((n, l) => n + l.unread, 0), tone: "blue", icon: "chat", nav: "messages" }),
+    low_stock: () => {
+      const n = lowCount(db, schoolId);
+      return { value: n, note_label: say("صنف", lang), tone: n > 0 ? "red" : "green", icon: "inventory", nav: "inventory" };
+    },
   };
   return order
     .filter((e) => e.on)

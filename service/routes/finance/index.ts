@@ -7,3 +7,6 @@ export { settingsRow as financeSettings } from "./finance_settings.ts";
 export { familyPayWays } from "./finance_settings.ts";
 export { overdueInvoices } from "./finance_collection.ts";
 export { idempotencyKey, onceWith } from "./finance_idempotency.ts";
+export { bookExpense } from "./expense_book.ts";
+export { FIN_VIEW, dec, hundredths } from "./finance_money.ts";
+export { financeFigures } from "./finance_sums.ts";

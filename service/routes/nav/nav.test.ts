@@ -40,10 +40,10 @@ describe("the menu's waiting counts", () => {
 
   it.each([
     // login, has an attendance count, other keys it gets
-    ["owner", true, "inventory"],
+    ["owner", true, "admissions"],
     // The nurse's clinic count is a real one (the clinic's own tests count it).
     ["nurse", true, "hr"],
-    ["accountant", false, "hr"],
+    ["accountant", false, "homework"],
     ["parent", false, "consents"],
     ["kitchen", false, null],
   ])("%s: attendance counted %s, with %s", async (login, counted, other) => {
@@ -52,6 +52,16 @@ describe("the menu's waiting counts", () => {
     if (other) expect(body[other]).toBe(0);
     else expect(Object.keys(body)).toEqual(["_unread"]);
     expect(Object.values(body).every((v) => Number.isInteger(v))).toBe(true);
+  });
+
+  it("counts the leave requests waiting for HR and the store's low items for those who hold them", async () => {
+    const db = svc.server.db;
+    const pending = db.prepare("SELECT COUNT(*) FROM hr_leaves WHERE school_id = 1 AND status = 'pending'").pluck().get();
+    const low = db.prepare("SELECT COUNT(*) FROM stock_items WHERE school_id = 1 AND is_active = 1 AND min_quantity > 0 AND quantity <= min_quantity").pluck().get();
+    expect(low).toBeGreaterThan(0);
+    expect((await get("owner", "/api/nav/badges")).body).toMatchObject({ hr: pending, inventory: low });
+    expect((await get("accountant", "/api/nav/badges")).body).toMatchObject({ hr: pending, inventory: low });
+    expect((await get("teacher", "/api/nav/badges")).body).toMatchObject({ hr: 0, inventory: 0 });
   });
 
   it('carries the bell\'s count as "_unread" only when asked, equal to the bell\'s own', async () => {

@@ -10,11 +10,11 @@ import { newComplaints } from "../complaints/index.ts";
 import { financeWaiting } from "../finance/index.ts";
 import { currentRoom } from "../../school/year.ts";
 import { clinicBadges } from "../clinic/index.ts";
+import { lowCount } from "../inventory/index.ts";
 
 /**
  * The counts the menu shows beside its pages: what waits for this account
- * on each page. Only attendance has rows to count so far; the other pages'
- * keys answer 0 until their families keep tables.
+ * on each page. Pages whose families keep no rows to count yet answer 0.
  */
 
 const ATTENDANCE: Need = { role: "owner", permission: ["attendance.view", "attendance.manage", "attendance.record"] };
@@ -67,6 +67,10 @@ export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
     if ("finance" in out) out.finance = financeWaiting(ctx, auth, schoolId);
     if (staff) Object.assign(out, clinicBadges(ctx, auth, schoolId));
     if (holds(ctx, auth, ATTENDANCE)) out.attendance = classesMissingAttendance(db, auth, schoolId).length;
+    if ("hr" in out && holds(ctx, auth, { role: "owner", permission: "hr.manage" })) {
+      out.hr = Number(db.prepare("SELECT COUNT(*) FROM hr_leaves WHERE school_id = ? AND status = 'pending'").pluck().get(schoolId) ?? 0);
+    }
+    if ("inventory" in out && holds(ctx, auth, { role: "owner", permission: "inventory.manage" })) out.inventory = lowCount(db, schoolId);
     if (staff) {
       const reports = reportBadges(ctx, auth);
       out.approvals = reports.approvals;

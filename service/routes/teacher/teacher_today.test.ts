@@ -71,7 +71,7 @@ describe("arrival by the door code", () => {
     expect(first.body).toMatchObject({ action: "in" });
     const again = await Promise.all([1, 2, 3].map(() => call("POST", "/api/hr/attendance/scan", "assistant", { code: code() })));
     expect(again.map((a) => (a.body as Row).action)).toEqual(["already", "already", "already"]);
-    const rows = db().prepare("SELECT COUNT(*) AS n FROM staff_attendance WHERE account_id = ?").get(accountOf("assistant")) as Row;
+    const rows = db().prepare("SELECT COUNT(*) AS n FROM staff_attendance WHERE account_id = ? AND day = ?").get(accountOf("assistant"), schoolToday(db(), 1)) as Row;
     expect(rows.n).toBe(1);
   });
 

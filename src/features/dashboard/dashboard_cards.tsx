@@ -47,7 +47,7 @@ import type { IconType } from "@/core/ui/nav_icons";
 import { ar } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { money, openFinance } from "@/features/finance";
-import { inventoryLowOnly } from "@/features/hr";
+import { inventoryLowOnly } from "@/features/inventory";
 import { BLOCK_INSET, Block, WidthGrid } from "./dashboard_parts";
 import { capFirst, cardColumnsFor, statCardJump, toneColor } from "./dashboard_rules";
 

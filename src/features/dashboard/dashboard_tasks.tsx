@@ -32,7 +32,7 @@ import { openMissingAttendance } from "@/features/attendance";
 import { openStudents, openInviteParents } from "@/features/students";
 import { openChat } from "@/features/messages";
 import { openFinance, openInvoice } from "@/features/finance";
-import { inventoryLowOnly } from "@/features/hr";
+import { inventoryLowOnly } from "@/features/inventory";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import { BLOCK_INSET, Block, GREEN, WidthGrid } from "./dashboard_parts";
 import { taskColumns, toneColor } from "./dashboard_rules";

@@ -42,7 +42,8 @@ import { reportsRoomJump } from "@/features/reports";
 import { BranchBar } from "@/features/settings";
 import { FollowUpPage, GradingPage, WeekPlanPage } from "@/features/teacher";
 import { QuickSection } from "./quick_section";
-import { loadTeacherDay, scanDoor } from "./teacher_home_api";
+import { loadTeacherDay } from "./teacher_home_api";
+import { scanDoor } from "@/features/hr";
 import { NextLesson, RoomCard, TaskTile, Timetable, Tool } from "./teacher_home_parts";
 import { TILE_GAP, activityOf, scanMessage, taskColumns, taskMove, taskTileWidth, type TaskMove } from "./teacher_home_rules";
 

@@ -2,9 +2,9 @@
 import { lazy } from "react";
 
 export const HrPage = lazy(() => import("./hr_page"));
-export const InventoryPage = lazy(() => import("./inventory_page"));
 export const MyWorkPage = lazy(() => import("./my_work_page"));
 
-export { inventoryLowOnly } from "./hr_jumps";
 export { LeaveBalanceLine } from "./leave_balance";
+export { scanDoor, doorScanPath } from "./hr_api";
 export { staffStatus } from "./staff_status";
+export { staffStatusColors, leaveKinds, leaveStatus, leaveColors } from "./hr_words";

@@ -2,7 +2,6 @@
 // honest "not in this version yet" page. Every other registered page is the
 // real one (the registry's test holds the two apart, both ways).
 export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
-  "AnalyticsPage",
   "AssistantPage",
   "CalendarPage",
   "ChildReportCardsPage",
@@ -18,11 +17,8 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "HelpPage",
   "HomeworkFormPage",
   "HomeworkPage",
-  "HrPage",
-  "InventoryPage",
   "LessonsPage",
   "MyAccountPage",
-  "MyWorkPage",
   "PlatformHomePage",
   "PrivacyPage",
   "ReportCardsPage",

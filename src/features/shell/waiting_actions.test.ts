@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Api } from "@/core/service/api";
 import { financeJump, openFinance, takeJump } from "@/features/finance";
-import { inventoryLowOnly } from "@/features/hr";
+import { inventoryLowOnly } from "@/features/inventory";
 import { waitingActions } from "./waiting_actions";
 
 const actions = waitingActions(new Api("http://127.0.0.1:8787/api"), () => undefined);

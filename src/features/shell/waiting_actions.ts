@@ -2,7 +2,7 @@
 // in stock, and the first class whose attendance is not taken today.
 import type { Api } from "@/core/service/api";
 import { openFinance } from "@/features/finance";
-import { inventoryLowOnly } from "@/features/hr";
+import { inventoryLowOnly } from "@/features/inventory";
 import { openMissingAttendance } from "@/features/attendance";
 import type { WaitingActions } from "./waiting_strip";
 

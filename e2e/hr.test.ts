@@ -1,0 +1,155 @@
+// The staff side against the local service: the manager marks the staff's
+// day, a teacher asks for leave and the manager approves it on the leaves
+// tab; the manager computes the month, corrects a bonus, approves and
+// pays; the store receives goods and opens on its low items, also from the
+// dashboard's card; analytics switches its period and opens the overdue
+// invoices; and the teacher's own page once more in English.
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { appForFile, key, signInToken, withPage } from "./support/app";
+import { expectNoSeriousViolations } from "./support/axe";
+
+const app = appForFile();
+let manager = "";
+let teacher = "";
+
+beforeAll(async () => {
+  manager = await signInToken(app, "manager");
+  teacher = await signInToken(app, "teacher");
+});
+
+async function settledDialog(page: Page, dataKey: string) {
+  await page.locator(key(dataKey)).waitFor();
+  await page.waitForFunction((k) => {
+    const paper = document.querySelector(`[data-key="${k}"] .MuiPaper-root`);
+    return paper !== null && getComputedStyle(paper).opacity === "1";
+  }, dataKey);
+}
+
+describe("the staff side", () => {
+  it("lets the manager mark the teacher late, then absent, on the staff's day", async () => {
+    await withPage(app, { storage: { token: manager } }, async (page) => {
+      await page.goto(`${app.url}/?page=hr`);
+      await page.locator(key("staff-day-list")).waitFor();
+      await expectNoSeriousViolations(page, "the staff's day");
+      const row = page.locator('[data-key^="staff-day-row-"]').filter({ hasText: "نهى سليمان" });
+      await row.locator(key("staff-status-late")).click();
+      await expect.poll(() => row.locator(key("staff-status-late")).getAttribute("aria-pressed")).toBe("true");
+      await row.locator(key("staff-status-absent")).click();
+      await expect.poll(() => row.locator(key("staff-status-absent")).getAttribute("aria-pressed")).toBe("true");
+      expect(await row.locator(key("staff-status-late")).getAttribute("aria-pressed")).toBe("false");
+    });
+  });
+
+  it("sends the teacher's leave request, which the manager approves on the leaves tab", async () => {
+    await withPage(app, { storage: { token: teacher } }, async (page) => {
+      await page.goto(`${app.url}/?page=mywork`);
+      await page.locator(key("my-day")).waitFor();
+      await expectNoSeriousViolations(page, "my work");
+      await page.locator(key("my-leave-ask")).click();
+      await settledDialog(page, "leave-request-dialog");
+      await page.locator(key("leave-kind-casual")).click();
+      await page.locator('[data-key="leave-reason"] input').fill("مشوار للدكتور");
+      await expectNoSeriousViolations(page, "the leave request");
+      await page.locator(key("leave-request-send")).click();
+      await page.locator(key("toast")).getByText("اتبعت الطلب للإدارة").waitFor();
+      await page.locator(key("my-leaves")).getByText("عارضة").first().waitFor();
+    });
+    await withPage(app, { storage: { token: manager } }, async (page) => {
+      await page.goto(`${app.url}/?page=hr`);
+      await page.locator(key("hr-tab-leaves")).click();
+      await page.locator(key("leave-calendar")).waitFor();
+      await page.locator(key("leave-month-grid")).waitFor();
+      await expectNoSeriousViolations(page, "the leaves tab");
+      const mine = page.locator('li[data-key^="leave-"]').filter({ hasText: "مشوار للدكتور" });
+      await mine.locator(key("leave-approve")).click();
+      await mine.locator(key("status-chip")).getByText("اتوافق").waitFor();
+    });
+  });
+
+  it("has the manager compute the month, correct a bonus, approve and pay it", async () => {
+    await withPage(app, { storage: { token: manager } }, async (page) => {
+      await page.goto(`${app.url}/?page=hr`);
+      await page.locator(key("hr-tab-payroll")).click();
+      await page.locator(key("hr-payroll")).waitFor();
+      await page.locator(key("payroll-compute")).waitFor();
+      await page.locator(key("payroll-compute")).click();
+      await page.locator(key("toast")).getByText("اتحسبت المرتبات").waitFor();
+      await page.locator('[data-key^="slip-"]').first().waitFor();
+      await expectNoSeriousViolations(page, "the payroll tab");
+      const slip = page.locator('[data-key^="slip-"]').filter({ has: page.locator(key("slip-edit")) }).first();
+      await slip.locator(key("slip-edit")).click();
+      await settledDialog(page, "slip-dialog");
+      await page.locator(key("slip-bonus")).fill("كتير");
+      await page.locator(key("slip-save")).click();
+      await page.locator(key("slip-dialog")).getByText("الرقم غير صحيح").waitFor();
+      await page.locator(key("slip-bonus")).fill("250");
+      await page.locator(key("slip-save")).click();
+      await page.locator(key("slip-dialog")).waitFor({ state: "detached" });
+      await slip.locator(key("slip-lines")).getByText(/مكافأة/).waitFor();
+      await page.locator(key("payroll-approve")).click();
+      await page.locator(key("confirm-ok")).click();
+      await page.locator(key("payroll-pay")).waitFor();
+      await page.locator(key("payroll-pay")).click();
+      await page.locator(key("confirm-ok")).click();
+      await page.locator(key("toast")).getByText("اتسجّل الصرف").waitFor();
+      await page.locator(key("payroll-bank")).waitFor();
+    });
+  });
+
+  it("receives goods into the store and opens it on its low items", async () => {
+    await withPage(app, { storage: { token: manager } }, async (page) => {
+      await page.goto(`${app.url}/?page=inventory`);
+      await page.locator(key("inventory-page")).waitFor();
+      await page.locator('[data-key^="item-"] ' + key("item-move")).first().waitFor();
+      await expectNoSeriousViolations(page, "the store");
+      await page.locator(key("item-move")).first().click();
+      await settledDialog(page, "move-dialog");
+      await page.locator(key("move-in")).click();
+      await page.locator(key("move-quantity")).fill("5");
+      await page.locator(key("move-save")).click();
+      await page.locator(key("move-dialog")).waitFor({ state: "detached" });
+      await page.locator(key("toast")).getByText("اتسجّل").first().waitFor();
+      await page.locator(key("inventory-low")).click();
+      await expect.poll(() => page.locator(key("inventory-low")).getAttribute("aria-pressed")).toBe("true");
+      await page.locator(key("item-request")).first().waitFor();
+    });
+  });
+
+  it("opens the store from the dashboard's low-stock card on its low items", async () => {
+    const owner = await signInToken(app, "owner");
+    await withPage(app, { storage: { token: owner } }, async (page) => {
+      await page.goto(`${app.url}/`);
+      await page.locator(key("stat-low_stock")).click();
+      await page.locator(key("inventory-page")).waitFor();
+      await expect.poll(() => page.locator(key("inventory-low")).getAttribute("aria-pressed")).toBe("true");
+    });
+  });
+
+  it("switches the analytics period and opens the overdue invoices from its insight", async () => {
+    const owner = await signInToken(app, "owner");
+    await withPage(app, { storage: { token: owner } }, async (page) => {
+      // The analytics page is the dashboard's second tab.
+      await page.goto(`${app.url}/?page=analytics`);
+      await page.locator(key("tab-analytics")).click();
+      await page.locator(key("analytics-attendance")).waitFor();
+      await page.locator(key("analytics-monthly")).waitFor();
+      await expectNoSeriousViolations(page, "the analytics page");
+      const range = await page.locator(key("analytics-range")).textContent();
+      await page.locator(key("analytics-days-365")).click();
+      await expect.poll(() => page.locator(key("analytics-range")).textContent()).not.toBe(range);
+      await page.locator(key("analytics-insight")).filter({ hasText: "فاتورة عليها قسط متأخر" }).click();
+      await page.locator(key("finance-tab-invoices")).waitFor();
+      await expect.poll(() => page.locator(key("finance-tab-invoices")).getAttribute("aria-selected")).toBe("true");
+    });
+  });
+
+  it("reads the teacher's own page in English", async () => {
+    await withPage(app, { lang: "en", storage: { token: teacher } }, async (page) => {
+      await page.goto(`${app.url}/?page=mywork`);
+      await page.locator(key("my-day")).getByText("Scan the door code (in / out)").waitFor();
+      await page.locator(key("my-leaves")).waitFor();
+      await expectNoSeriousViolations(page, "my work in English");
+    });
+  });
+});

@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { waitFor } from "@testing-library/react";
+import type { Session } from "@/core/session/session";
+import type { FakeHttp } from "@/testing/fake_http";
+import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import InventoryPage from "./inventory_page";
+import { inventoryLowOnly } from "./inventory_jump";
+
+let http: FakeHttp;
+let session: Session;
+
+beforeEach(async () => {
+  ({ http, session } = await startKit());
+  http.on("GET", "/inventory/items", (req) => ({
+    json: {
+      items: req.query.get("low_only") === "true" ? [{ id: 2, name: "صابون", category: "أدوات نظافة", unit: "علبة", quantity: 1, min_quantity: 5, low: true, is_active: true }] : [],
+      categories: ["أدوات نظافة"],
+      low_count: 1,
+      total_value: 100,
+    },
+  }));
+  http.on("GET", "/inventory/requests", { json: [] });
+});
+afterEach(() => stopKit(http));
+
+describe("the store", () => {
+  it("opens on its low items when the dashboard asks, and lowers the ask", async () => {
+    inventoryLowOnly.value = true;
+    mountWith(session, { role: "admin", permissions: ["inventory.manage"] }, <InventoryPage />);
+    await waitFor(() => expect(el("item-2")).not.toBeNull());
+    expect(inventoryLowOnly.value).toBe(false);
+    expect(el("inventory-low")?.getAttribute("aria-pressed")).toBe("true");
+    expect(http.requests("GET", "/inventory/items").map((r) => r.query.get("low_only"))).toEqual(["true"]);
+    expect(el("purchase-requests")).toBeNull();
+  });
+});
