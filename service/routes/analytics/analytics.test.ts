@@ -77,6 +77,7 @@ describe("the monthly report and the forecast", () => {
     const rooms = db().prepare("SELECT r.id, (SELECT COUNT(*) FROM children c WHERE c.classroom_id = r.id AND c.status = 'active') AS n FROM classrooms r WHERE r.school_id = 1 ORDER BY r.sort, r.id").all() as Row[];
     expect((f.levels as Row[]).map((l) => l.moving_up)).toEqual([0, ...rooms.slice(0, -1).map((r) => r.n)]);
     expect(f.graduating).toBe(rooms.at(-1)!.n);
-    expect((f.levels as Row[]).every((l) => l.free === null)).toBe(true);
+    // A class with places counts the ones left after the move up; one without has none to count.
+    for (const l of f.levels as Row[]) expect(l.free).toBe(Number(l.seats) > 0 ? Number(l.seats) - Number(l.moving_up) : null);
   });
 });
