@@ -59,6 +59,7 @@ import * as albums from "./routes/photos/albums.schema.ts";
 import * as consents from "./routes/photos/consents.schema.ts";
 import * as checkups from "./routes/clinic/checkups.schema.ts";
 import * as incidents from "./routes/clinic/incidents.schema.ts";
+import * as support from "./routes/support/support.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -125,6 +126,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   consents,
   checkups,
   incidents,
+  support,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

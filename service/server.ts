@@ -64,6 +64,8 @@ import { registerClinicRoutes } from "./routes/clinic/clinic.ts";
 import { registerClinicChildrenRoutes } from "./routes/clinic/clinic_children.ts";
 import { registerCheckupRoutes } from "./routes/clinic/checkups.ts";
 import { registerIncidentRoutes } from "./routes/clinic/incidents.ts";
+import { registerSupportRoutes } from "./routes/support/support.ts";
+import { registerPlatformTicketRoutes } from "./routes/support/platform_tickets.ts";
 import { registerGrowthRoutes } from "./routes/child_file/growth.ts";
 import { registerMessageRoutes } from "./routes/messages/messages.ts";
 import { registerComplaintRoutes } from "./routes/complaints/complaints.ts";
@@ -288,6 +290,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerClinicChildrenRoutes(app, ctx);
   registerCheckupRoutes(app, ctx);
   registerIncidentRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
+  registerPlatformTicketRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
