@@ -66,6 +66,7 @@ import { registerCheckupRoutes } from "./routes/clinic/checkups.ts";
 import { registerIncidentRoutes } from "./routes/clinic/incidents.ts";
 import { registerSupportRoutes } from "./routes/support/support.ts";
 import { registerPlatformTicketRoutes } from "./routes/support/platform_tickets.ts";
+import { registerPlatformErrorRoutes } from "./routes/support/platform_errors.ts";
 import { registerGrowthRoutes } from "./routes/child_file/growth.ts";
 import { registerMessageRoutes } from "./routes/messages/messages.ts";
 import { registerComplaintRoutes } from "./routes/complaints/complaints.ts";
@@ -292,6 +293,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerIncidentRoutes(app, ctx);
   registerSupportRoutes(app, ctx);
   registerPlatformTicketRoutes(app, ctx);
+  registerPlatformErrorRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

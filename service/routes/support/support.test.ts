@@ -117,3 +117,36 @@ describe("the desk's rights", () => {
     expect((await call("POST", `/platform/canned/${canned[0].id}/used`, t.desk)).status).toBe(200);
   });
 });
+
+describe("the error log", () => {
+  const list = async (query: string, token = t.desk) => (await call("GET", `/platform/errors${query}`, token)).body as Row[];
+
+  it("folds an error the app reports again into one entry, back to needing a fix", async () => {
+    const report = { message: "TypeError: x is undefined", page: "gallery", detail: "at Gallery", device: "web", app_version: "1.0.93+94" };
+    await call("POST", "/app/errors", t.parent, report);
+    const [first] = (await list("")).filter((e) => e.message === report.message);
+    expect(first).toMatchObject({ count: 1, source: "app", resolved: false, school: "حضانة زهور النيل" });
+    expect((await call("PATCH", `/platform/errors/${first.id}`, t.desk, { resolved: true })).status).toBe(200);
+    expect((await list("?resolved=true")).some((e) => e.id === first.id)).toBe(true);
+    await call("POST", "/app/errors", t.parent, report);
+    expect((await list("?id=" + first.id))[0]).toMatchObject({ count: 2, resolved: false });
+  });
+
+  it("keeps the refused requests apart, with no fix to mark, and the service's own errors", async () => {
+    await call("GET", "/platform/tickets", t.owner);
+    const refused = await list("?refusals=true");
+    const mine = refused.find((e) => e.message === "403 GET /api/platform/tickets");
+    expect(mine?.source).toBe("refusal");
+    expect((await call("PATCH", `/platform/errors/${mine!.id}`, t.desk, { resolved: true })).status).toBe(422);
+    expect((await list("")).some((e) => e.source === "server")).toBe(true);
+    expect((await list("?resolved=false")).every((e) => e.source !== "refusal")).toBe(true);
+  });
+
+  it("needs the support area to read and its edit level to mark", async () => {
+    const [any] = await list("");
+    expect((await call("GET", "/platform/errors", t.owner)).status).toBe(403);
+    expect((await call("PATCH", `/platform/errors/${any.id}`, t.reader, { resolved: true })).status).toBe(403);
+    expect((await call("GET", "/platform/errors?hours=abc", t.desk)).status).toBe(400);
+    expect((await list("?hours=24")).every((e) => Date.parse(String(e.last_at)) >= Date.now() - 24 * 3600_000 - 1000)).toBe(true);
+  });
+});
