@@ -4,7 +4,7 @@
 export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "MyAccountPage", "AdmissionsPage", "AnalyticsPage", "AssistantPage", "CalendarPage",
   "ClinicPage", "ClinicVisitsPage", "NurseChildrenPage", "ParentHealthPage",
-  "ChildReportCardsPage", "GradebookPage", "ReportCardsPage", "SchoolGrowthPage", "WebsiteHome", "HelpPage",
+  "ChildReportCardsPage", "GradebookPage", "ReportCardsPage", "SchoolGrowthPage", "WebsiteHome",
   "HomeworkFormPage", "HomeworkPage", "HrPage", "InventoryPage", "MyWorkPage", "IncidentsPage", "LessonsPage",
   "ConsentsPage", "GalleryPage", "DevControlPage", "DevGrowthPage", "DevMoneyPage", "DevSearchPage", "DevServerPage",
   "DevSettingsPage", "DevTeamPage", "PlatformHomePage", "SchoolsPage", "SchoolSettingsPage", "TrashPage", "SetupPage",
