@@ -60,6 +60,7 @@ import * as consents from "./routes/photos/consents.schema.ts";
 import * as checkups from "./routes/clinic/checkups.schema.ts";
 import * as incidents from "./routes/clinic/incidents.schema.ts";
 import * as support from "./routes/support/support.schema.ts";
+import * as privacy from "./routes/support/privacy.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -127,6 +128,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   checkups,
   incidents,
   support,
+  privacy,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -67,6 +67,7 @@ import { registerIncidentRoutes } from "./routes/clinic/incidents.ts";
 import { registerSupportRoutes } from "./routes/support/support.ts";
 import { registerPlatformTicketRoutes } from "./routes/support/platform_tickets.ts";
 import { registerPlatformErrorRoutes } from "./routes/support/platform_errors.ts";
+import { registerPrivacyRoutes } from "./routes/support/privacy.ts";
 import { registerGrowthRoutes } from "./routes/child_file/growth.ts";
 import { registerMessageRoutes } from "./routes/messages/messages.ts";
 import { registerComplaintRoutes } from "./routes/complaints/complaints.ts";
@@ -294,6 +295,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerSupportRoutes(app, ctx);
   registerPlatformTicketRoutes(app, ctx);
   registerPlatformErrorRoutes(app, ctx);
+  registerPrivacyRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

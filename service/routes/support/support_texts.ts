@@ -10,5 +10,6 @@ export const SUPPORT_TEXTS: Record<string, Entry> = {
   "اتقيّمت قبل كده": e("It was already rated", "Déjà évalué", "Wurde bereits bewertet"),
   "التذكرة لسه ما اتحلّتش": e("The ticket isn't solved yet", "Le ticket n'est pas encore résolu", "Das Ticket ist noch nicht gelöst"),
   "التذكرة اتحلّت": e("The ticket is solved", "Le ticket est résolu", "Das Ticket ist gelöst"),
+  "الطلب ده اتقرّر قبل كده": e("This request was already decided", "Cette demande a déjà été tranchée", "Über diesen Antrag wurde bereits entschieden"),
   "حد تانى ماسكها": e("Someone else holds it", "Quelqu'un d'autre s'en occupe", "Jemand anderes bearbeitet es"),
 };
