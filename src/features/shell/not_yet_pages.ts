@@ -8,5 +8,5 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "HomeworkFormPage", "HomeworkPage", "HrPage", "InventoryPage", "MyWorkPage", "IncidentsPage", "LessonsPage",
   "ConsentsPage", "GalleryPage", "DevControlPage", "DevGrowthPage", "DevMoneyPage", "DevSearchPage", "DevServerPage",
   "DevSettingsPage", "DevTeamPage", "PlatformHomePage", "SchoolsPage", "SchoolSettingsPage", "TrashPage", "SetupPage",
-  "StaffFormPage", "StaffPage", "PrivacyPage",
+  "StaffFormPage", "StaffPage",
 ]);

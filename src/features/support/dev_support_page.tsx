@@ -5,6 +5,7 @@ import Box from "@mui/material/Box";
 import { tr } from "@/core/words/i18n";
 import { DevJump, DevTabs } from "@/features/platform";
 import { ErrorsView } from "./dev_errors";
+import { DevPrivacy } from "./dev_privacy";
 import { DeskTickets } from "./dev_tickets";
 
 export default function DevSupportPage() {
@@ -17,6 +18,7 @@ export default function DevSupportPage() {
         tabs={[
           [tr("تذاكر الدعم"), () => <DeskTickets />],
           [tr("سجل الأعطال"), () => <ErrorsView />],
+          [tr("طلبات الخصوصية"), () => <DevPrivacy />],
         ]}
       />
     </Box>
