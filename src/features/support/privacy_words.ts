@@ -21,7 +21,8 @@ export function privacyStatus(status: string): [string, number] {
 
 /** The line under a request's title; who asked shows on the school's side only. */
 export function privacyLine(r: Json, school: boolean): string {
-  const parts = [school ? str(r, "by") : "", fmtDate(str(r, "at")), str(r, "note")];
+  const at = str(r, "at");
+  const parts = [school ? str(r, "by") : "", at === "" ? "" : fmtDate(at), str(r, "note")];
   if (str(r, "answer") !== "") parts.push(tr("الرد: {0}", [str(r, "answer")]));
   return parts.filter((p) => p !== "").join(" • ");
 }
