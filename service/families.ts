@@ -61,6 +61,7 @@ import * as checkups from "./routes/clinic/checkups.schema.ts";
 import * as incidents from "./routes/clinic/incidents.schema.ts";
 import * as support from "./routes/support/support.schema.ts";
 import * as privacy from "./routes/support/privacy.schema.ts";
+import * as assistant from "./routes/assistant/assistant.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -129,6 +130,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   incidents,
   support,
   privacy,
+  assistant,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

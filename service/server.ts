@@ -68,6 +68,7 @@ import { registerSupportRoutes } from "./routes/support/support.ts";
 import { registerPlatformTicketRoutes } from "./routes/support/platform_tickets.ts";
 import { registerPlatformErrorRoutes } from "./routes/support/platform_errors.ts";
 import { registerPrivacyRoutes } from "./routes/support/privacy.ts";
+import { registerAssistantRoutes } from "./routes/assistant/assistant.ts";
 import { registerGrowthRoutes } from "./routes/child_file/growth.ts";
 import { registerMessageRoutes } from "./routes/messages/messages.ts";
 import { registerComplaintRoutes } from "./routes/complaints/complaints.ts";
@@ -296,6 +297,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPlatformTicketRoutes(app, ctx);
   registerPlatformErrorRoutes(app, ctx);
   registerPrivacyRoutes(app, ctx);
+  registerAssistantRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -26,6 +26,7 @@ import { CARE_TEXTS } from "./routes/care/care_texts.ts";
 import { PHOTO_TEXTS } from "./routes/photos/gallery_texts.ts";
 import { CLINIC_TEXTS } from "./routes/clinic/clinic_texts.ts";
 import { SUPPORT_TEXTS } from "./routes/support/support_texts.ts";
+import { ASSISTANT_TEXTS } from "./routes/assistant/assistant_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -50,4 +51,5 @@ addTexts(
   PHOTO_TEXTS,
   CLINIC_TEXTS,
   SUPPORT_TEXTS,
+  ASSISTANT_TEXTS,
 );

@@ -28,6 +28,7 @@ const AREAS: [string, string, string[]][] = [
   ["dashboard", "لوحة المتابعة", ["view"]],
   ["quality", "الجودة والأمان", ["manage"]],
   ["activities", "الأنشطة", ["view", "manage", "albums", "consents"]],
+  ["assistant", "مساعد AI", ["use"]],
 ];
 
 const ACTION_WORD: Record<string, string> = {
