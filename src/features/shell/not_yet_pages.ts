@@ -2,7 +2,7 @@
 // honest "not in this version yet" page. Every other registered page is the
 // real one (the registry's test holds the two apart, both ways).
 export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
-  "MyAccountPage", "AdmissionsPage", "AnalyticsPage", "AssistantPage", "CalendarPage",
+  "MyAccountPage", "AdmissionsPage", "AnalyticsPage", "CalendarPage",
   "ClinicPage", "ClinicVisitsPage", "NurseChildrenPage", "ParentHealthPage",
   "ChildReportCardsPage", "GradebookPage", "ReportCardsPage", "SchoolGrowthPage", "WebsiteHome",
   "HomeworkFormPage", "HomeworkPage", "HrPage", "InventoryPage", "MyWorkPage", "IncidentsPage", "LessonsPage",
