@@ -29,6 +29,8 @@ import { AMBER, GREEN, KindIcon, RED, ticketKinds, ticketStatus } from "./ticket
 
 const VIEW_KEY = "dev_tickets";
 const STAR = 0xfff59e0b;
+// The stars as text: a darker amber that reads on white.
+const STAR_TEXT = 0xffb45309;
 
 /** An urgent ticket is hot until it is solved. */
 export const isHot = (t: Json) => t.urgent === true && str(t, "status") !== "solved";
@@ -56,8 +58,8 @@ function Stars() {
   const rated = int(s, "rated");
   return (
     <Tooltip title={tr("متوسط تقييم الحضانات للدعم ({0} تقييم)", [ar(rated)])}>
-      <Box data-key="desk-stars" tabIndex={0} sx={{ display: "flex", alignItems: "center", color: css(STAR) }}>
-        <StarRounded />
+      <Box data-key="desk-stars" tabIndex={0} sx={{ display: "flex", alignItems: "center", color: css(STAR_TEXT) }}>
+        <StarRounded sx={{ color: css(STAR) }} />
         <Typography component="span" sx={{ fontWeight: 700, mx: "4px" }}>
           {ar(avg)}
         </Typography>
@@ -87,7 +89,7 @@ function Row({ t, onOpen }: { t: Json; onOpen: () => void }) {
               {ar(photos)}
             </Box>
           )}
-          {rating !== null && <Typography sx={{ color: css(STAR), fontWeight: 700, fontSize: 13 }}>{`★ ${ar(rating)}`}</Typography>}
+          {rating !== null && <Typography sx={{ color: css(STAR_TEXT), fontWeight: 700, fontSize: 13 }}>{`★ ${ar(rating)}`}</Typography>}
         </Box>
         <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{deskLine(t)}</Typography>
       </Box>

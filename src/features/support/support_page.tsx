@@ -50,7 +50,7 @@ function MyTicketTile({ t, onOpen }: { t: Json; onOpen: () => void }) {
         </Typography>
       </Box>
       {int(t, "rating", 0) > 0 && (
-        <Typography data-key="my-ticket-stars" sx={{ color: css(0xfff59e0b), fontWeight: 700, fontSize: 13 }}>
+        <Typography data-key="my-ticket-stars" sx={{ color: css(0xffb45309), fontWeight: 700, fontSize: 13 }}>
           {`★ ${int(t, "rating")}`}
         </Typography>
       )}
