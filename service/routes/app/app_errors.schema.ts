@@ -1,4 +1,4 @@
-import type { SchemaStep } from "../../db.ts";
+import { addColumns, type SchemaStep } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 
 /** The app's own error reports. */
@@ -23,19 +23,23 @@ export const schema: SchemaStep[] = [
   },
   {
     id: "app_errors.2",
-    up: (db) =>
+    up: (db) => {
+      // The error log folds repeats: one row per fingerprint, counted, with its last time.
+      // "source": app (reported by the app), server (the service's own error) or refusal (401/403/429).
+      addColumns(db, "app_errors", {
+        source: "TEXT NOT NULL DEFAULT 'app'",
+        fingerprint: "TEXT NOT NULL DEFAULT ''",
+        count: "INTEGER NOT NULL DEFAULT 1",
+        last_at: "TEXT NOT NULL DEFAULT ''",
+        resolved: "INTEGER NOT NULL DEFAULT 0",
+      });
       db.exec(`
-        -- The error log folds repeats: one row per fingerprint, counted, with its last time.
-        -- "source": app (reported by the app), server (the service's own error) or refusal (401/403/429).
-        ALTER TABLE app_errors ADD COLUMN source TEXT NOT NULL DEFAULT 'app';
-        ALTER TABLE app_errors ADD COLUMN fingerprint TEXT NOT NULL DEFAULT '';
-        ALTER TABLE app_errors ADD COLUMN count INTEGER NOT NULL DEFAULT 1;
-        ALTER TABLE app_errors ADD COLUMN last_at TEXT NOT NULL DEFAULT '';
-        ALTER TABLE app_errors ADD COLUMN resolved INTEGER NOT NULL DEFAULT 0;
-        UPDATE app_errors SET last_at = created_at, fingerprint = 'row:' || id;
+        UPDATE app_errors SET last_at = created_at WHERE last_at = '';
+        UPDATE app_errors SET fingerprint = 'row:' || id WHERE fingerprint = '';
         CREATE INDEX IF NOT EXISTS app_errors_fingerprint ON app_errors(fingerprint);
         CREATE INDEX IF NOT EXISTS app_errors_last ON app_errors(source, resolved, last_at);
-      `),
+      `);
+    },
   },
 ];
 
