@@ -72,6 +72,9 @@ import * as payroll from "./routes/hr/payroll.schema.ts";
 import * as stock from "./routes/inventory/stock.schema.ts";
 import * as purchases from "./routes/inventory/purchases.schema.ts";
 import * as analytics from "./routes/analytics/analytics.schema.ts";
+import * as support from "./routes/support/support.schema.ts";
+import * as privacy from "./routes/support/privacy.schema.ts";
+import * as assistant from "./routes/assistant/assistant.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -151,6 +154,9 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   stock,
   purchases,
   analytics,
+  support,
+  privacy,
+  assistant,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

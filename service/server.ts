@@ -67,6 +67,11 @@ import { registerClinicRoutes } from "./routes/clinic/clinic.ts";
 import { registerClinicChildrenRoutes } from "./routes/clinic/clinic_children.ts";
 import { registerCheckupRoutes } from "./routes/clinic/checkups.ts";
 import { registerIncidentRoutes } from "./routes/clinic/incidents.ts";
+import { registerSupportRoutes } from "./routes/support/support.ts";
+import { registerPlatformTicketRoutes } from "./routes/support/platform_tickets.ts";
+import { registerPlatformErrorRoutes } from "./routes/support/platform_errors.ts";
+import { registerPrivacyRoutes } from "./routes/support/privacy.ts";
+import { registerAssistantRoutes } from "./routes/assistant/assistant.ts";
 import { registerGrowthRoutes } from "./routes/child_file/growth.ts";
 import { registerMessageRoutes } from "./routes/messages/messages.ts";
 import { registerComplaintRoutes } from "./routes/complaints/complaints.ts";
@@ -336,6 +341,11 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerStockRoutes(app, ctx);
   registerPurchaseRoutes(app, ctx);
   registerAnalyticsRoutes(app, ctx);
+  registerSupportRoutes(app, ctx);
+  registerPlatformTicketRoutes(app, ctx);
+  registerPlatformErrorRoutes(app, ctx);
+  registerPrivacyRoutes(app, ctx);
+  registerAssistantRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -33,6 +33,8 @@ import { SETUP_TEXTS } from "./routes/setup/setup_texts.ts";
 import { HR_TEXTS } from "./routes/hr/hr_texts.ts";
 import { INVENTORY_TEXTS } from "./routes/inventory/inventory_texts.ts";
 import { ANALYTICS_TEXTS } from "./routes/analytics/analytics_texts.ts";
+import { SUPPORT_TEXTS } from "./routes/support/support_texts.ts";
+import { ASSISTANT_TEXTS } from "./routes/assistant/assistant_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -64,4 +66,6 @@ addTexts(
   HR_TEXTS,
   INVENTORY_TEXTS,
   ANALYTICS_TEXTS,
+  SUPPORT_TEXTS,
+  ASSISTANT_TEXTS,
 );

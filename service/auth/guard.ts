@@ -179,9 +179,18 @@ export function requirePermission(ctx: Ctx, auth: Auth, need: Need): number | nu
   return schoolId;
 }
 
-/** The operator's console: the operator's own account, not an inside visit. */
-export function requirePlatform(ctx: Ctx, auth: Auth): void {
+/**
+ * The operator's console: the operator's own account, not an inside visit.
+ * Given an area, the operator must reach it ("platform_areas") at the level
+ * asked ("platform_levels": view or edit); the platform owner reaches all.
+ */
+export function requirePlatform(ctx: Ctx, auth: Auth, area?: string, level: "view" | "edit" = "view"): void {
   requirePermission(ctx, auth, { role: "platform_admin", ownVisit: true, school: false });
+  if (area === undefined || Number(auth.user.platform_owner) === 1) return;
+  const areas = jsonCol<string[]>(auth.user.platform_areas, []);
+  const levels = jsonCol<Record<string, string>>(auth.user.platform_levels, {});
+  const has = levels[area] ?? (areas.includes(area) ? "view" : "none");
+  if (!areas.includes(area) || has === "none" || (level === "edit" && has !== "edit")) throw new HttpError(403, "مش مسموح لك بده");
 }
 
 function pathOf(url: string): string {

@@ -30,6 +30,7 @@ const AREAS: [string, string, string[]][] = [
   ["activities", "الأنشطة", ["view", "manage", "albums", "consents"]],
   ["setup", "الفصول والسنة الدراسية", ["view", "manage"]],
   ["inventory", "المخزن", ["view", "manage"]],
+  ["assistant", "مساعد AI", ["use"]],
 ];
 
 const ACTION_WORD: Record<string, string> = {

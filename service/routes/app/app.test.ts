@@ -59,6 +59,10 @@ describe("what's new", () => {
     await post("/api/app/whats-new/seen", "teacher");
     expect(await get("/api/app/whats-new", "teacher")).toEqual([]);
     expect(await get("/api/app/whats-new", "parent")).toHaveLength(2);
+    // The help page reads every note, seen or not, with its date.
+    const all = (await get("/api/app/whats-new?all=true", "teacher")) as unknown as Array<Record<string, unknown>>;
+    expect(all.slice(0, 2).map((n) => n.version)).toEqual(["1.0.95", "1.0.94"]);
+    expect(typeof all[0].published_at).toBe("string");
   });
 });
 describe("satisfaction question", () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
-import { HttpError, bodyOf, idParam, requestLang, type Ctx } from "../../http.ts";
+import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { audit } from "../../school/audit.ts";
@@ -127,6 +127,14 @@ function unseenNotes(db: Db, auth: Auth, lang: Lang): Record<string, unknown>[] 
   });
 }
 
+function allNotes(db: Db, lang: Lang): Record<string, unknown>[] {
+  const rows = db.prepare("SELECT * FROM release_notes ORDER BY published_at DESC, id DESC LIMIT 200").all() as Row[];
+  return rows.map((r) => {
+    const texts = jsonCol<Texts>(r.texts, {});
+    return { version: r.version, title: textIn(texts, lang, "title"), notes: textIn(texts, lang, "notes"), published_at: r.published_at };
+  });
+}
+
 function npsDue(db: Db, auth: Auth, now = Date.now()): boolean {
   if (!isOwnOwner(auth)) return false;
   const forced = db.prepare("SELECT due_from FROM nps_due WHERE user_id = ?").get(auth.user.id) as Row | undefined;
@@ -213,7 +221,12 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.get("/api/app/whats-new", async (req) => unseenNotes(db, requireAuth(ctx, req), requestLang(req)));
+  app.get("/api/app/whats-new", async (req) => {
+    const auth = requireAuth(ctx, req);
+    // "all": every note, newest first, for the help page; otherwise the ones this person hasn't seen.
+    if (queryOf(req).all === "true") return allNotes(db, requestLang(req));
+    return unseenNotes(db, auth, requestLang(req));
+  });
 
   app.post("/api/app/whats-new/seen", async (req) => {
     const auth = requireAuth(ctx, req);

@@ -17,7 +17,8 @@ describe("app error reports", () => {
     };
     expect((await svc.call("POST", "/api/app/errors", { token: a.token, body })).status).toBe(200);
     expect((await svc.call("POST", "/api/app/errors", { body: { ...body, message: "before sign-in" } })).status).toBe(200);
-    const rows = svc.server.db.prepare("SELECT user_id, message, detail, page, app_version FROM app_errors ORDER BY id").all() as Row[];
+    // The demo's own error log rows are left out.
+    const rows = svc.server.db.prepare("SELECT user_id, message, detail, page, app_version FROM app_errors WHERE fingerprint NOT LIKE 'demo:%' ORDER BY id").all() as Row[];
     expect(rows).toHaveLength(2);
     expect(rows[0]).toMatchObject({ user_id: a.user.id, page: "react", app_version: "1.0.93+94" });
     expect(rows[1].user_id).toBeNull();

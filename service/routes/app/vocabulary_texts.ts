@@ -33,6 +33,7 @@ const AREAS: Record<string, Tr> = {
   "لوحة المتابعة": { en: "Dashboard", fr: "Tableau de bord", de: "Übersicht" },
   "الجودة والأمان": { en: "Quality and safety", fr: "Qualité et sécurité", de: "Qualität und Sicherheit" },
   "الأنشطة": { en: "Activities", fr: "Activités", de: "Aktivitäten" },
+  "مساعد AI": { en: "AI assistant", fr: "Assistant IA", de: "KI-Assistent" },
   "الحوادث": { en: "Incidents", fr: "Incidents", de: "Vorfälle" },
   "الفصول والسنة الدراسية": { en: "Classes and school year", fr: "Classes et année scolaire", de: "Klassen und Schuljahr" },
   "المخزن": { en: "Store", fr: "Magasin", de: "Lager" },

@@ -140,7 +140,12 @@ describe("the activity log", () => {
     expect(schoolLog[0]).toMatchObject({ id: team[0].id, user: "تامر جلال (Lumikid)" });
 
     const filters = (await svc.call("GET", "/api/platform/dev-audit/filters", { token: tokens.operator })).body as Row;
-    expect(filters.members).toEqual([{ id: operatorId, name: "تامر جلال" }]);
+    // Every operator of the team, the demo's support desk among them.
+    const deskId = Number((svc.server.db.prepare("SELECT id FROM users WHERE login = 'desk'").get() as Row).id);
+    expect(filters.members).toEqual([
+      { id: operatorId, name: "تامر جلال" },
+      { id: deskId, name: "منة الله كمال" },
+    ]);
     expect(filters.schools).toEqual(expect.arrayContaining([{ id: 1, name: "حضانة زهور النيل" }]));
     expect(Object.keys(filters.kinds as Row)).toContain("entered");
   });

@@ -35,6 +35,8 @@ export interface FormDialogProps<T> {
   submitKey?: string;
   /** Keeps the primary control (and Enter) off while the fields can't be sent yet. */
   submitDisabled?: boolean;
+  /** The primary control is red: what it does can't be undone. */
+  danger?: boolean;
   /** Escape, a tap beside the dialog and the cancel control. */
   onCancel: () => void;
   /** Default "إلغاء"; null leaves the cancel control out. */
@@ -100,6 +102,7 @@ export function FormDialog<T>(props: FormDialogProps<T>) {
             <Button
               type="submit"
               variant="contained"
+              color={props.danger === true ? "error" : "primary"}
               data-key={props.submitKey}
               disabled={busy || props.submitDisabled === true}
               startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}

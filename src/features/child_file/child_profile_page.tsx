@@ -2,7 +2,7 @@
 // bar that stays at the top, the chosen tab's own page. The page keeps
 // nothing between openings; after each change it makes it asks again and
 // builds the open tab afresh (the version is part of the tab's identity).
-import { createElement, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { createElement, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from "react";
 import Box from "@mui/material/Box";
 import { rootNav } from "@/core/nav/nav_stack";
 import { openRecord } from "@/core/nav/record_openers";
@@ -41,14 +41,15 @@ export interface ChildProfileProps {
   onClose?: () => void;
 }
 
-function openPrivacy(): void {
+/** The family's privacy requests; a new one starts on the child whose file this is. */
+function openPrivacy(studentId: number): void {
   const title = tr("بيانات ابنى");
   void rootNav.pushPage(() => {
     const view = pageViewByName("PrivacyPage");
     return (
       <Box data-key="child-privacy" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
         <PageBar title={title} />
-        <Suspense fallback={<AppLoader size={26} />}>{view ? createElement(view) : <NotYetPage title={title} pageKey="privacy" fitted />}</Suspense>
+        <Suspense fallback={<AppLoader size={26} />}>{view ? createElement(view as ComponentType<{ studentId?: number }>, { studentId }) : <NotYetPage title={title} pageKey="privacy" fitted />}</Suspense>
       </Box>
     );
   }, "child_privacy");
@@ -141,7 +142,7 @@ export default function ChildProfilePage(props: ChildProfileProps) {
         setRec((r) => (r ? { ...r, photo_file_id: fileId } : r));
       })(),
     onViewers: () => void openRecord("family_viewers", studentId, { full_name: name }),
-    onPrivacy: openPrivacy,
+    onPrivacy: () => openPrivacy(studentId),
     onBringBack: () =>
       void (async () => {
         if (!rec) return;

@@ -2,7 +2,6 @@
 // honest "not in this version yet" page. Every other registered page is the
 // real one (the registry's test holds the two apart, both ways).
 export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
-  "AssistantPage",
   "CalendarPage",
   "ChildReportCardsPage",
   "DevControlPage",
@@ -11,18 +10,14 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "DevSearchPage",
   "DevServerPage",
   "DevSettingsPage",
-  "DevSupportPage",
   "DevTeamPage",
   "GradebookPage",
-  "HelpPage",
   "HomeworkFormPage",
   "HomeworkPage",
   "LessonsPage",
   "MyAccountPage",
   "PlatformHomePage",
-  "PrivacyPage",
   "ReportCardsPage",
   "SchoolsPage",
-  "SupportPage",
   "WebsiteHome",
 ]);

@@ -243,7 +243,9 @@ export class ShellState extends ChangeNotifier {
   async go(key: string): Promise<void> {
     if (key !== this.here && !(await this.deps.mayLeave())) return;
     if (!this._alive) return;
-    if (key === "support" && this.here !== "support") SupportShot.capture(this.here);
+    // The help page holds the support tab, so going to either pictures the page being left.
+    const helpDesk = (k: string) => k === "support" || k === "help";
+    if (helpDesk(key) && !helpDesk(this.here)) SupportShot.capture(this.here);
     const home = mergedHome(this.session, this.pages, key);
     let target = key;
     if (home) {

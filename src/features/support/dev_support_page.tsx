@@ -1,7 +1,26 @@
+// The operator's support desk: the schools' tickets, the service's error log
+// and the families' privacy requests, one tab each.
+import { useState } from "react";
+import Box from "@mui/material/Box";
 import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { DevJump, DevTabs } from "@/features/platform";
+import { ErrorsView } from "./dev_errors";
+import { DevPrivacy } from "./dev_privacy";
+import { DeskTickets } from "./dev_tickets";
 
-/** Not in this version yet: says so under its menu label. */
 export default function DevSupportPage() {
-  return <NotYetPage title={tr("الدعم الفنى")} pageKey="dev_support" fitted />;
+  // Left by the console page that opened the desk, read once.
+  const [jump] = useState(() => DevJump.take("support"));
+  return (
+    <Box data-key="dev-support-page" sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+      <DevTabs
+        initial={typeof jump === "number" ? jump : 0}
+        tabs={[
+          [tr("تذاكر الدعم"), () => <DeskTickets />],
+          [tr("سجل الأعطال"), () => <ErrorsView />],
+          [tr("طلبات الخصوصية"), () => <DevPrivacy />],
+        ]}
+      />
+    </Box>
+  );
 }

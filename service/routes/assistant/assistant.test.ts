@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from "vitest";
+import { serviceForFile } from "../../test_server.ts";
+import type { Row } from "../../db.ts";
+import { schoolToday } from "../../school/clock.ts";
+
+const svc = serviceForFile();
+const t: Record<string, string> = {};
+beforeAll(async () => {
+  for (const login of ["parent", "viewer", "family2", "teacher", "owner", "secretary"]) t[login] = (await svc.signIn(login)).token;
+});
+
+const db = () => svc.server.db;
+const call = (p: string, token: string, body?: unknown) => svc.call(body === undefined ? "GET" : "POST", `/api${p}`, { token, body });
+const kidsOf = (login: string) =>
+  db()
+    .prepare("SELECT ac.child_id FROM account_children ac JOIN accounts a ON a.id = ac.account_id JOIN users u ON u.id = a.user_id WHERE u.login = ? ORDER BY ac.child_id")
+    .pluck()
+    .all(login) as number[];
+const ask = (q: string, token: string, child: number | null = null) => call("/assistant/ask", token, { q, child_id: child });
+
+describe("the assistant's rights", () => {
+  it("answers a family only about its own child, and nobody without the right", async () => {
+    const [mine] = kidsOf("parent");
+    const [theirs] = kidsOf("family2").filter((c) => !kidsOf("parent").includes(c));
+    expect((await ask("حضر النهارده؟", t.parent, theirs)).status).toBe(403);
+    expect((await ask("حضر النهارده؟", t.viewer, mine)).status).toBe(403);
+    expect((await ask("مين غايب النهارده؟", t.secretary)).status).toBe(403);
+    expect((await ask("مين غايب النهارده؟", t.owner)).status).toBe(200);
+    expect((await call(`/assistant/suggestions?child_id=${mine}`, t.parent)).body).toMatchObject({ suggestions: expect.arrayContaining(["حضر النهارده؟"]) });
+  });
+
+  it("names only the teacher's classes among today's absent children", async () => {
+    const school = 1;
+    const day = schoolToday(db(), school);
+    const own = db().prepare("SELECT ac.classroom_id FROM account_classrooms ac JOIN accounts a ON a.id = ac.account_id JOIN users u ON u.id = a.user_id WHERE u.login = 'teacher'").pluck().all() as number[];
+    const inOwn = db().prepare(`SELECT id, full_name, classroom_id FROM children WHERE school_id = ? AND classroom_id IN (${own.join(",")}) LIMIT 1`).get(school) as Row;
+    const other = db().prepare(`SELECT id, full_name, classroom_id FROM children WHERE school_id = ? AND classroom_id NOT IN (${own.join(",")}) LIMIT 1`).get(school) as Row;
+    for (const c of [inOwn, other]) {
+      db().prepare("DELETE FROM attendance_records WHERE child_id = ? AND day = ?").run(c.id, day);
+      db().prepare("INSERT INTO attendance_records (school_id, classroom_id, child_id, day, status, updated_at) VALUES (?, ?, ?, ?, 'absent', ?)").run(school, c.classroom_id, c.id, day, new Date().toISOString());
+    }
+    const names = ((await ask("مين غايب النهارده؟", t.teacher)).body as Row).rows as string[][];
+    expect(names.map((r) => r[0])).toContain(inOwn.full_name);
+    expect(names.map((r) => r[0])).not.toContain(other.full_name);
+    const all = ((await ask("who is absent today?", t.owner)).body as Row).rows as string[][];
+    expect(all.map((r) => r[0])).toEqual(expect.arrayContaining([inOwn.full_name, other.full_name]));
+  });
+});
+
+describe("the assistant's action", () => {
+  it("reports today's absence once through a token of the asker's own", async () => {
+    const [, second] = kidsOf("parent");
+    db().prepare("DELETE FROM attendance_records WHERE child_id = ? AND day = ?").run(second, schoolToday(db(), 1));
+    const reply = (await ask("حضر النهارده؟", t.parent, second)).body as Row;
+    const token = String((reply.action as Row).token);
+    expect((await call("/assistant/execute", t.family2, { token })).status).toBe(404);
+    const before = Number(db().prepare("SELECT COUNT(*) FROM absence_notices WHERE child_id = ?").pluck().get(second));
+    expect((await call("/assistant/execute", t.parent, { token })).body).toEqual({ text: "اتبلّغت الحضانة ✓" });
+    expect((await call("/assistant/execute", t.parent, { token })).status).toBe(409);
+    expect(Number(db().prepare("SELECT COUNT(*) FROM absence_notices WHERE child_id = ?").pluck().get(second))).toBe(before + 1);
+    const next = ((await ask("did he come today?", t.parent, second)).body as Row).action as Row;
+    await call("/assistant/reset", t.parent, {});
+    expect((await call("/assistant/execute", t.parent, { token: next.token })).status).toBe(409);
+  });
+
+  it.each([
+    ["عنده واجب؟", "homework"],
+    ["عليه مصروفات؟", null],
+    ["إيه الأخبار", null],
+  ])("answers %s in its form", async (q, nav) => {
+    const [mine] = kidsOf("parent");
+    const r = (await ask(q, t.parent, mine)).body as Row;
+    expect(r.lang).toBe("ar");
+    if (nav) expect(r.nav).toBe(nav);
+    if (q === "إيه الأخبار") expect(r.choices).toEqual(expect.arrayContaining(["حضر النهارده؟"]));
+  });
+});

@@ -1,0 +1,2 @@
+// What other areas use of this one: nothing yet.
+export {};

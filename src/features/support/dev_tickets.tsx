@@ -1,0 +1,154 @@
+// The desk's list of all schools' tickets by status and kind, with the
+// schools' average rating of support.
+import { useEffect, useState } from "react";
+import Avatar from "@mui/material/Avatar";
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import CardActionArea from "@mui/material/CardActionArea";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import PhotoOutlined from "@mui/icons-material/PhotoOutlined";
+import StarRounded from "@mui/icons-material/StarRounded";
+import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
+import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { GridOrList, ViewSwitch } from "@/core/remembered/view_switch";
+import { int, intOrNull, list, map, str, type Json } from "@/core/service/json";
+import { useSessionRead } from "@/core/session/session_scope";
+import { EmptyView } from "@/core/ui/empty_view";
+import { ar, timeAgo } from "@/core/ui/format";
+import { Loader } from "@/core/ui/loader";
+import { PageBody } from "@/core/ui/page_body";
+import { StatusChip } from "@/core/ui/small_marks";
+import { tr } from "@/core/words/i18n";
+import { personName } from "@/core/words/names";
+import { DevChips, DevJump } from "@/features/platform";
+import { openTicketPage } from "./ticket_open";
+import { loadDeskTickets, loadTicketsSummary } from "./tickets_api";
+import { AMBER, GREEN, KindIcon, RED, ticketKinds, ticketStatus } from "./ticket_words";
+
+const VIEW_KEY = "dev_tickets";
+const STAR = 0xfff59e0b;
+// The stars as text: a darker amber that reads on white.
+const STAR_TEXT = 0xffb45309;
+
+/** An urgent ticket is hot until it is solved. */
+export const isHot = (t: Json) => t.urgent === true && str(t, "status") !== "solved";
+
+/** The line under a desk row's subject. */
+export function deskLine(t: Json): string {
+  return [ticketKinds().get(str(t, "kind")) ?? "", str(t, "school"), personName(str(map(t, "by"), "full_name")), timeAgo(str(t, "updated_at"))].join(" • ");
+}
+
+const statusColor = (s: string) => (s === "solved" ? GREEN : s === "new" ? RED : AMBER);
+
+function Stars() {
+  const session = useSessionRead();
+  const [s, setS] = useState<Json | null>(null);
+  useEffect(() => {
+    let shown = true;
+    loadTicketsSummary(session.api).then(
+      (v) => shown && setS(v),
+      () => undefined,
+    );
+    return () => void (shown = false);
+  }, [session]);
+  const avg = s === null || typeof s.average !== "number" ? null : s.average;
+  if (avg === null) return null;
+  const rated = int(s, "rated");
+  return (
+    <Tooltip title={tr("متوسط تقييم الحضانات للدعم ({0} تقييم)", [ar(rated)])}>
+      <Box data-key="desk-stars" tabIndex={0} sx={{ display: "flex", alignItems: "center", color: css(STAR_TEXT) }}>
+        <StarRounded sx={{ color: css(STAR) }} />
+        <Typography component="span" sx={{ fontWeight: 700, mx: "4px" }}>
+          {ar(avg)}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{`(${ar(rated)})`}</Typography>
+      </Box>
+    </Tooltip>
+  );
+}
+
+function Row({ t, onOpen }: { t: Json; onOpen: () => void }) {
+  const hot = isHot(t);
+  const photos = list(t, "file_ids").length;
+  const rating = intOrNull(t, "rating");
+  const status = str(t, "status");
+  return (
+    <CardActionArea data-key={`desk-ticket-${int(t, "id")}`} onClick={onOpen} sx={{ p: "10px 12px", display: "flex", alignItems: "center", gap: "12px", justifyContent: "flex-start" }}>
+      <Avatar sx={{ backgroundColor: css(withOpacity(hot ? RED : AppColors.primary, 0.12)), color: css(hot ? RED : AppColors.primary) }}>
+        <KindIcon kind={str(t, "kind")} />
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: "6px", flexWrap: "wrap" }}>
+          {hot && <StatusChip text={tr("عاجل")} color={RED} />}
+          <Typography sx={{ fontWeight: 600 }}>{str(t, "subject")}</Typography>
+          {photos > 0 && (
+            <Box sx={{ display: "flex", alignItems: "center", gap: "2px", color: css(AppColors.muted), fontSize: 12.5 }}>
+              <PhotoOutlined sx={{ fontSize: 16 }} aria-label={tr("صور")} />
+              {ar(photos)}
+            </Box>
+          )}
+          {rating !== null && <Typography sx={{ color: css(STAR_TEXT), fontWeight: 700, fontSize: 13 }}>{`★ ${ar(rating)}`}</Typography>}
+        </Box>
+        <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{deskLine(t)}</Typography>
+      </Box>
+      <StatusChip text={ticketStatus(status)} color={statusColor(status)} />
+    </CardActionArea>
+  );
+}
+
+export function DeskTickets() {
+  const session = useSessionRead();
+  const [status, setStatus] = useState<string | null>(() => {
+    const s = DevJump.take("tickets");
+    return typeof s === "string" ? s : "new";
+  });
+  const [kind, setKind] = useState<string | null>(null);
+  return (
+    <PageBody maxWidth={1100} padding={16}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+        <LeaveIgnore>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Box sx={{ flex: 1 }}>
+              <DevChips
+                label={tr("الحالة")}
+                items={[
+                  ["new", tr("جديدة")],
+                  ["open", tr("شغالين عليها")],
+                  ["unsolved", tr("كل اللى لسه ما اتحلّتش")],
+                  ["solved", tr("اتحلّت")],
+                  [null, tr("الكل")],
+                ]}
+                selected={status}
+                onSelect={setStatus}
+              />
+            </Box>
+            <ViewSwitch page={VIEW_KEY} />
+          </Box>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+            <Box sx={{ flex: 1 }}>
+              <DevChips label={tr("نوع المشكلة")} items={[[null, tr("كل الأنواع")], ...ticketKinds()]} selected={kind} onSelect={setKind} />
+            </Box>
+            <Stars />
+          </Box>
+        </LeaveIgnore>
+        <Loader loadKey={`${status}/${kind}`} load={() => loadDeskTickets(session.api, status, kind)}>
+          {(tickets, reload) =>
+            tickets.length === 0 ? (
+              <EmptyView icon={SupportAgentRounded} title={tr("مفيش تذاكر هنا")} />
+            ) : (
+              <GridOrList page={VIEW_KEY} minCardWidth={320} gap={8}>
+                {tickets.map((t) => (
+                  <Card key={int(t, "id")} variant="outlined" sx={{ borderRadius: "14px" }}>
+                    <Row t={t} onOpen={() => void openTicketPage(int(t, "id"), true).then(() => reload())} />
+                  </Card>
+                ))}
+              </GridOrList>
+            )
+          }
+        </Loader>
+      </Box>
+    </PageBody>
+  );
+}
