@@ -59,6 +59,8 @@ import * as albums from "./routes/photos/albums.schema.ts";
 import * as consents from "./routes/photos/consents.schema.ts";
 import * as checkups from "./routes/clinic/checkups.schema.ts";
 import * as incidents from "./routes/clinic/incidents.schema.ts";
+import * as profile from "./routes/account/profile.schema.ts";
+import * as documents from "./routes/account/documents.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -125,6 +127,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   consents,
   checkups,
   incidents,
+  profile,
+  documents,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -95,6 +95,7 @@ import { registerSafetyRoutes } from "./routes/care/safety.ts";
 import { registerGalleryRoutes } from "./routes/photos/gallery.ts";
 import { registerAlbumRoutes } from "./routes/photos/albums.ts";
 import { registerConsentRoutes } from "./routes/photos/consents.ts";
+import { registerDocumentRoutes } from "./routes/account/documents.ts";
 
 export type RunningServer = {
   url: string;
@@ -288,6 +289,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerClinicChildrenRoutes(app, ctx);
   registerCheckupRoutes(app, ctx);
   registerIncidentRoutes(app, ctx);
+  registerDocumentRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -25,6 +25,7 @@ import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
 import { CARE_TEXTS } from "./routes/care/care_texts.ts";
 import { PHOTO_TEXTS } from "./routes/photos/gallery_texts.ts";
 import { CLINIC_TEXTS } from "./routes/clinic/clinic_texts.ts";
+import { ACCOUNT_TEXTS } from "./routes/account/documents_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -48,4 +49,5 @@ addTexts(
   CARE_TEXTS,
   PHOTO_TEXTS,
   CLINIC_TEXTS,
+  ACCOUNT_TEXTS,
 );
