@@ -22,7 +22,6 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "HrPage",
   "InventoryPage",
   "LessonsPage",
-  "MyAccountPage",
   "MyWorkPage",
   "PlatformHomePage",
   "PrivacyPage",
