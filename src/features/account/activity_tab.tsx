@@ -2,10 +2,10 @@
 // may switch to the whole nursery's log, with who did each thing.
 import { useState } from "react";
 import Box from "@mui/material/Box";
-import ToggleButton from "@mui/material/ToggleButton";
-import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import ButtonBase from "@mui/material/ButtonBase";
 import ApartmentOutlined from "@mui/icons-material/ApartmentOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { useSession } from "@/core/session/session_scope";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { tr } from "@/core/words/i18n";
@@ -20,16 +20,27 @@ export function ActivityTab() {
       {owner && (
         <LeaveIgnore>
           <Box sx={{ display: "flex", justifyContent: "center", pt: "10px" }}>
-            <ToggleButtonGroup role="radiogroup" exclusive size="small" value={all ? "all" : "mine"} onChange={(_e, v: string | null) => v && setAll(v === "all")} aria-label={tr("نشاطى")}>
-              <ToggleButton value="mine" data-key="activity-mine" role="radio" aria-checked={!all}>
-                <PersonOutlined sx={{ fontSize: 18, mx: "4px" }} />
-                {tr("نشاطى")}
-              </ToggleButton>
-              <ToggleButton value="all" data-key="activity-all" role="radio" aria-checked={all}>
-                <ApartmentOutlined sx={{ fontSize: 18, mx: "4px" }} />
-                {tr("كل الحضانة")}
-              </ToggleButton>
-            </ToggleButtonGroup>
+            <Box role="radiogroup" aria-label={tr("نشاطى")} sx={{ display: "flex", border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px", overflow: "hidden" }}>
+              {([
+                ["mine", tr("نشاطى"), PersonOutlined],
+                ["all", tr("كل الحضانة"), ApartmentOutlined],
+              ] as const).map(([k, label, Icon]) => {
+                const on = (k === "all") === all;
+                return (
+                  <ButtonBase
+                    key={k}
+                    role="radio"
+                    aria-checked={on}
+                    data-key={`activity-${k}`}
+                    onClick={() => setAll(k === "all")}
+                    sx={{ gap: "6px", px: "14px", py: "6px", fontSize: 14, fontWeight: on ? 700 : 500, color: on ? css(AppColors.primaryDark) : css(AppColors.ink), backgroundColor: on ? css(withOpacity(AppColors.primary, 0.12)) : "transparent" }}
+                  >
+                    <Icon sx={{ fontSize: 18 }} aria-hidden="true" />
+                    {label}
+                  </ButtonBase>
+                );
+              })}
+            </Box>
           </Box>
         </LeaveIgnore>
       )}
