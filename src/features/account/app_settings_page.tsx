@@ -39,7 +39,7 @@ import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import WhatsApp from "@mui/icons-material/WhatsApp";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { A11y } from "@/core/look/a11y";
-import { ERROR_RED } from "@/core/look/colors";
+import { ERROR_RED, ERROR_RED_HOVER } from "@/core/look/colors";
 import { appFont, fontByKey, setFont } from "@/core/look/fonts";
 import { pickFont } from "@/core/look/font_picker";
 import { LookPrefs } from "@/core/look/look_prefs";
@@ -573,7 +573,8 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
               variant="outlined"
               startIcon={<RestartAltOutlined />}
               onClick={() => void resetAll()}
-              sx={{ color: ERROR_RED, borderColor: ERROR_RED, alignSelf: "center", mt: 1 }}
+              // The darker red keeps the label readable on the page's grey.
+              sx={{ color: ERROR_RED_HOVER, borderColor: ERROR_RED, alignSelf: "center", mt: 1 }}
             >
               {tr("رجّع كل حاجة للأساسى")}
             </Button>

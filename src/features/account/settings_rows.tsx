@@ -105,7 +105,9 @@ export function PickRow<T extends string | number>(props: { icon: SvgIconCompone
           const it = items[Number(e.target.value)];
           if (it && it.label !== "…") onChange(it.value);
         }}
-        inputProps={{ "aria-labelledby": id }}
+        labelId={id}
+        // The closed field shows the bare choice; the tick belongs to the open list.
+        renderValue={(i) => options.find(([v]) => v === items[Number(i)]?.value)?.[1] ?? "…"}
         sx={{ width: 140, flex: "none" }}
       >
         {items.map((it, i) => (
