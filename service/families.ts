@@ -61,6 +61,7 @@ import * as checkups from "./routes/clinic/checkups.schema.ts";
 import * as incidents from "./routes/clinic/incidents.schema.ts";
 import * as profile from "./routes/account/profile.schema.ts";
 import * as documents from "./routes/account/documents.schema.ts";
+import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -129,6 +130,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   incidents,
   profile,
   documents,
+  notifySettings,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -96,6 +96,7 @@ import { registerGalleryRoutes } from "./routes/photos/gallery.ts";
 import { registerAlbumRoutes } from "./routes/photos/albums.ts";
 import { registerConsentRoutes } from "./routes/photos/consents.ts";
 import { registerDocumentRoutes } from "./routes/account/documents.ts";
+import { registerNotifySettingsRoutes } from "./routes/account/notify_settings.ts";
 
 export type RunningServer = {
   url: string;
@@ -290,6 +291,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerCheckupRoutes(app, ctx);
   registerIncidentRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
+  registerNotifySettingsRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

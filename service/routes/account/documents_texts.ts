@@ -16,4 +16,6 @@ export const ACCOUNT_TEXTS: Record<string, { en: string; fr: string; de: string 
   "مستند تانى": { en: "Another document", fr: "Autre document", de: "Anderes Dokument" },
   "ضاف مستند": { en: "Added a document", fr: "A ajouté un document", de: "Hat ein Dokument hinzugefügt" },
   "مسح مستند": { en: "Deleted a document", fr: "A supprimé un document", de: "Hat ein Dokument gelöscht" },
+  "الوقت مش مظبوط": { en: "The time isn't right", fr: "L'heure n'est pas valide", de: "Die Uhrzeit stimmt nicht" },
+  "غيّر إعدادات الإشعارات": { en: "Changed the notification settings", fr: "A modifié les réglages des notifications", de: "Hat die Benachrichtigungseinstellungen geändert" },
 };
