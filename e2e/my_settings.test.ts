@@ -53,4 +53,22 @@ describe("my settings", () => {
       await expectNoSeriousViolations(page, "the account page with Hijri dates");
     });
   });
+
+  it("a muted kind of notification stays muted when the page is opened again", async () => {
+    const token = await signInToken(app, "parent");
+    await withPage(app, { storage: { token } }, async (page) => {
+      await page.goto(app.url + "/");
+      await openOwn(page, "settings");
+      await page.locator(key("row-notify")).click();
+      await page.locator(key("notify-tab")).waitFor();
+      await expectNoSeriousViolations(page, "the notification settings");
+      await page.locator(`${key("notify-photos")} input`).click();
+      await page.locator(key("settings-save")).last().click();
+      await expect.poll(() => page.locator(`${key("pushed-my_notifications")} ${key("settings-state")}`).textContent()).toBe("مفيش تغييرات");
+      await page.reload();
+      await openOwn(page, "settings");
+      await page.locator(key("row-notify")).click();
+      await expect.poll(() => page.locator(`${key("notify-photos")} input`).isChecked()).toBe(false);
+    });
+  });
 });

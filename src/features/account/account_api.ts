@@ -53,3 +53,47 @@ export async function addDocument(api: Api, kind: string, title: string, fileId:
 export async function deleteDocument(api: Api, id: unknown): Promise<void> {
   await api.delete(`/auth/me/documents/${encodeURIComponent(String(id))}`);
 }
+
+// ── Notifications ───────────────────────────────────────────────────────────
+
+export const NOTIFY_KEY = "PUT /auth/me/notifications";
+
+/** What the reset of all settings sends: every kind on, no quiet hours, no summary. */
+export const NOTIFY_DEFAULTS: Json = {
+  mute: [],
+  silent: [],
+  quiet_on: false,
+  quiet_from: "21:00",
+  quiet_to: "07:00",
+  quiet_days_off: false,
+  digest_on: false,
+  digest_at: "18:00",
+};
+
+export async function loadNotifySettings(api: Api): Promise<Json | null> {
+  const r = await api.get("/auth/me/notifications");
+  return isMap(r) ? r : null;
+}
+
+/** The body of the save: the kinds switched off and the silent ones, the hours, the children and class time when the record has them. */
+export function notifyBody(r: Json): Json {
+  const groups = Array.isArray(r.groups) ? r.groups.filter(isMap) : [];
+  const children = Array.isArray(r.children) ? r.children.filter(isMap) : [];
+  const body: Json = {
+    mute: groups.filter((g) => g.on !== true).map((g) => str(g, "key")),
+    silent: groups.filter((g) => g.sound === false).map((g) => str(g, "key")),
+    quiet_on: r.quiet_on,
+    quiet_from: r.quiet_from,
+    quiet_to: r.quiet_to,
+    quiet_days_off: r.quiet_days_off === true,
+    digest_on: r.digest_on === true,
+    digest_at: typeof r.digest_at === "string" ? r.digest_at : "18:00",
+  };
+  if (children.length > 0) body.mute_children = children.filter((c) => c.on !== true).map((c) => c.id);
+  if ("class_on" in r) {
+    body.class_on = r.class_on;
+    body.class_from = r.class_from;
+    body.class_to = r.class_to;
+  }
+  return body;
+}

@@ -28,6 +28,7 @@ import HelpOutlineOutlined from "@mui/icons-material/HelpOutlineOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import LockClockOutlined from "@mui/icons-material/LockClockOutlined";
 import MotionPhotosOffOutlined from "@mui/icons-material/MotionPhotosOffOutlined";
+import NotificationsOutlined from "@mui/icons-material/NotificationsOutlined";
 import PaletteOutlined from "@mui/icons-material/PaletteOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import PinOutlined from "@mui/icons-material/PinOutlined";
@@ -64,7 +65,9 @@ import { useAlive } from "@/core/ui/guard";
 import { PageBody } from "@/core/ui/page_body";
 import { AppTextField } from "@/core/ui/text_field";
 import { language, tr } from "@/core/words/i18n";
+import { NOTIFY_DEFAULTS, NOTIFY_KEY } from "./account_api";
 import { phoneText } from "./account_words";
+import { NotifyTab } from "./notify_tab";
 import { ME_KEY, bodiesOf, pendingCountOf, readValues, showUi, uiChanged, uiDefault, type SettingsValues } from "./app_settings_values";
 import { foldedMatches, searchForm } from "./settings_search";
 import { PickRow, Row, SegRow, SwitchRow } from "./settings_rows";
@@ -117,6 +120,7 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
   const [was, setWas] = useState<SettingsValues>(() => readValues(session.simpleMode));
   const [cur, setCur] = useState<SettingsValues>(() => copyValue(was));
   const [query, setQuery] = useState("");
+  const [notifyReset, setNotifyReset] = useState(false);
   const sent = useRef<SettingsValues | null>(null);
   const latest = useRef(cur);
   latest.current = cur;
@@ -128,8 +132,8 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
   const staff = STAFF.has(role);
 
   const part = useSettingsPart({
-    pendingCount: pendingCountOf(was, cur),
-    pendingBodies: bodiesOf(was, cur, imp),
+    pendingCount: pendingCountOf(was, cur) + (notifyReset ? 1 : 0),
+    pendingBodies: { ...bodiesOf(was, cur, imp), ...(notifyReset && !imp ? { [NOTIFY_KEY]: NOTIFY_DEFAULTS } : {}) },
     saveOnDevice: async () => {
       sent.current = copyValue(cur);
       await setTheme(cur.theme);
@@ -149,10 +153,12 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
         LookPrefs.fromAccount(ui);
         session.tookMe({ simple_mode: cur.simple, ui });
         setWas({ ...copyValue(cur) });
+        setNotifyReset(false);
       } else setWas((w) => ({ ...w, ...device }));
       return true;
     },
     savedReply: (key, reply) => {
+      if (key === NOTIFY_KEY) setNotifyReset(false);
       if (key !== ME_KEY) return;
       const done = sent.current ?? cur;
       // Edits made while the save was out stay pending, against what was sent.
@@ -166,6 +172,7 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
     discardPending: () => {
       const back = copyValue(was);
       setCur(back);
+      setNotifyReset(false);
       queueMicrotask(() => {
         rootHooks.lookPreview = false;
         showUi(back.ui);
@@ -210,6 +217,7 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
     rootHooks.lookPreview = true;
     showUi(ui);
     LookPrefs.setDensity("comfortable", { keep: false });
+    if (role !== "platform_admin") setNotifyReset(true);
     edit({ theme: "light", font: appFont.value, scale: 1, a11y: A11y.all.map(() => false), saver: "auto", simple: staff ? false : cur.simple, ui, density: "comfortable", videoMb: 0, lock: 0 });
   };
 
@@ -386,6 +394,30 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
         }} dataKey={key} />,
       })),
     },
+    ...(role !== "platform_admin"
+      ? [
+          {
+            key: "notify",
+            title: tr("الإشعارات"),
+            rows: [
+              {
+                key: "notify",
+                words: ["الإشعارات", "ساعات الهدوء", "ملخص واحد آخر اليوم", "الصوت"],
+                english: "notifications",
+                view: (
+                  <Row
+                    icon={NotificationsOutlined}
+                    label={role === "teacher" ? tr("الإشعارات ووقت الفصل وساعات الهدوء") : tr("الإشعارات وساعات الهدوء")}
+                    value={notifyReset ? tr("هترجع للأساسى") : undefined}
+                    onTap={() => void pushPlain(tr("الإشعارات"), "my_notifications", <NotifyTab />)}
+                    dataKey="row-notify"
+                  />
+                ),
+              },
+            ],
+          },
+        ]
+      : []),
     {
       key: "security",
       title: tr("الأمان"),
@@ -587,6 +619,20 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
         </Box>
       </PageBody>
     </SettingsForm>
+  );
+}
+
+/** A page of its own over this one, with its title in the bar. */
+async function pushPlain(title: string, pageKey: string, view: ReactNode): Promise<void> {
+  const { PageBar } = await import("@/core/ui/page_bar");
+  await rootNav.pushPage(
+    () => (
+      <Box data-key={`pushed-${pageKey}`} sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+        <PageBar title={title} />
+        <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>{view}</Box>
+      </Box>
+    ),
+    pageKey,
   );
 }
 
