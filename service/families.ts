@@ -62,6 +62,7 @@ import * as incidents from "./routes/clinic/incidents.schema.ts";
 import * as profile from "./routes/account/profile.schema.ts";
 import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
+import * as devices from "./routes/account/devices.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -131,6 +132,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   profile,
   documents,
   notifySettings,
+  devices,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -97,6 +97,7 @@ import { registerAlbumRoutes } from "./routes/photos/albums.ts";
 import { registerConsentRoutes } from "./routes/photos/consents.ts";
 import { registerDocumentRoutes } from "./routes/account/documents.ts";
 import { registerNotifySettingsRoutes } from "./routes/account/notify_settings.ts";
+import { registerDeviceRoutes } from "./routes/account/devices.ts";
 
 export type RunningServer = {
   url: string;
@@ -292,6 +293,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerIncidentRoutes(app, ctx);
   registerDocumentRoutes(app, ctx);
   registerNotifySettingsRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

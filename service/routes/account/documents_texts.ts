@@ -18,4 +18,8 @@ export const ACCOUNT_TEXTS: Record<string, { en: string; fr: string; de: string 
   "مسح مستند": { en: "Deleted a document", fr: "A supprimé un document", de: "Hat ein Dokument gelöscht" },
   "الوقت مش مظبوط": { en: "The time isn't right", fr: "L'heure n'est pas valide", de: "Die Uhrzeit stimmt nicht" },
   "غيّر إعدادات الإشعارات": { en: "Changed the notification settings", fr: "A modifié les réglages des notifications", de: "Hat die Benachrichtigungseinstellungen geändert" },
+  "ده الجهاز اللى انت عليه — اخرج من القايمة": { en: "This is the device you're on — sign out from the menu", fr: "C'est l'appareil que vous utilisez — déconnectez-vous depuis le menu", de: "Das ist das Gerät, das Sie gerade nutzen — melden Sie sich über das Menü ab" },
+  "خرّج جهاز من حسابه": { en: "Signed a device out of the account", fr: "A déconnecté un appareil du compte", de: "Hat ein Gerät vom Konto abgemeldet" },
+  "خرّج كل الأجهزة التانية": { en: "Signed out all the other devices", fr: "A déconnecté tous les autres appareils", de: "Hat alle anderen Geräte abgemeldet" },
+  "متصفح": { en: "Browser", fr: "Navigateur", de: "Browser" },
 };
