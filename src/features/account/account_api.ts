@@ -97,3 +97,20 @@ export function notifyBody(r: Json): Json {
   }
   return body;
 }
+
+// ── Devices ─────────────────────────────────────────────────────────────────
+
+export async function loadDevices(api: Api): Promise<Json[]> {
+  const r = await api.get("/auth/me/devices");
+  return Array.isArray(r) ? r.filter(isMap) : [];
+}
+
+/** Signs every other device out; the answer's token is this device's from now on. */
+export async function logoutOthers(api: Api): Promise<string | null> {
+  const r = await api.post("/auth/me/logout-others");
+  return isMap(r) && typeof r.access_token === "string" ? r.access_token : null;
+}
+
+export async function logoutDevice(api: Api, id: unknown): Promise<unknown> {
+  return (await api.post(`/auth/me/sessions/${encodeURIComponent(String(id))}/logout`)) ?? {};
+}

@@ -22,6 +22,7 @@ import DarkModeOutlined from "@mui/icons-material/DarkModeOutlined";
 import DataSaverOnOutlined from "@mui/icons-material/DataSaverOnOutlined";
 import DeleteOutlineOutlined from "@mui/icons-material/DeleteOutlineOutlined";
 import DensityMediumOutlined from "@mui/icons-material/DensityMediumOutlined";
+import DevicesOutlined from "@mui/icons-material/DevicesOutlined";
 import FontDownloadOutlined from "@mui/icons-material/FontDownloadOutlined";
 import FormatSizeOutlined from "@mui/icons-material/FormatSizeOutlined";
 import HelpOutlineOutlined from "@mui/icons-material/HelpOutlineOutlined";
@@ -423,6 +424,12 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
       title: tr("الأمان"),
       rows: [
         {
+          key: "devices",
+          words: ["الأجهزة"],
+          english: "devices",
+          view: <Row icon={DevicesOutlined} label={tr("الأجهزة")} onTap={() => void openDevices()} dataKey="row-devices" />,
+        },
+        {
           key: "lock",
           words: ["القفل التلقائى"],
           english: "lock",
@@ -634,6 +641,11 @@ async function pushPlain(title: string, pageKey: string, view: ReactNode): Promi
     ),
     pageKey,
   );
+}
+
+async function openDevices(): Promise<void> {
+  const { default: DevicesPage } = await import("./devices_page");
+  await pushPlain(tr("الأجهزة"), "my_devices", <DevicesPage />);
 }
 
 async function openMyAccount(): Promise<void> {

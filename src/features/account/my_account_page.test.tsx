@@ -8,6 +8,7 @@ import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import MyAccountPage from "./my_account_page";
 import { documentKinds } from "./docs_tab";
 import { isLoginNumber, phoneText } from "./account_words";
+import { deviceTitle } from "./devices_page";
 
 let http: FakeHttp;
 let session: Session;
@@ -109,6 +110,12 @@ describe("account words", () => {
   it("keeps a number left to right in an Arabic line, in Arabic digits", () => {
     expect(phoneText("0100")).toBe("\u2066٠١٠٠\u2069");
   });
+
+  it.each([
+    [{ name: "Android — Chrome", version: "" }, "Android — Chrome"],
+    [{ name: "iPad", version: " 17.2 " }, "iPad 17.2"],
+    [{ name: "Windows", version: "   " }, "Windows"],
+  ])("a device's title: %j", (d, title) => expect(deviceTitle(d)).toBe(title));
 
   it("offers staff papers to staff only", () => {
     expect(documentKinds(false).map(([k]) => k)).toEqual(["id_card", "certificate", "medical", "other"]);
