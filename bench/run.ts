@@ -39,6 +39,7 @@ import { benchGateScreens, benchGateService } from "./gate_bus";
 import { benchCare } from "./care";
 import { benchGallery } from "./gallery";
 import { benchClinic } from "./clinic";
+import { benchStaffList } from "./staff_list";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -88,6 +89,8 @@ async function main(): Promise<void> {
     rows.push(...(await benchCare(browser)));
     rows.push(...(await benchGallery(browser)));
     rows.push(...(await benchClinic(browser)));
+    // Last on the shared service: it adds 1,000 staff and imports more.
+    rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -38,7 +38,7 @@ import * as hr from "./routes/hr/hr.schema.ts";
 import * as clinic from "./routes/clinic/clinic.schema.ts";
 import * as dashboard from "./routes/dashboard/dashboard.schema.ts";
 import * as teacherToday from "./routes/teacher/teacher_today.schema.ts";
-import * as covers from "./routes/hr/covers.schema.ts";
+import * as covers from "./routes/staff/covers.schema.ts";
 import * as financeSettings from "./routes/finance/finance_settings.schema.ts";
 import * as invoices from "./routes/finance/invoices.schema.ts";
 import * as payments from "./routes/finance/payments.schema.ts";
@@ -59,6 +59,8 @@ import * as albums from "./routes/photos/albums.schema.ts";
 import * as consents from "./routes/photos/consents.schema.ts";
 import * as checkups from "./routes/clinic/checkups.schema.ts";
 import * as incidents from "./routes/clinic/incidents.schema.ts";
+import * as staff from "./routes/staff/staff.schema.ts";
+import * as jobTitles from "./routes/staff/job_titles.schema.ts";
 import * as profile from "./routes/account/profile.schema.ts";
 import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
@@ -129,6 +131,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   consents,
   checkups,
   incidents,
+  staff,
+  jobTitles,
   profile,
   documents,
   notifySettings,

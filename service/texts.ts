@@ -25,6 +25,7 @@ import { TRANSPORT_TEXTS } from "./routes/transport/transport_texts.ts";
 import { CARE_TEXTS } from "./routes/care/care_texts.ts";
 import { PHOTO_TEXTS } from "./routes/photos/gallery_texts.ts";
 import { CLINIC_TEXTS } from "./routes/clinic/clinic_texts.ts";
+import { STAFF_TEXTS } from "./routes/staff/staff_texts.ts";
 import { ACCOUNT_TEXTS } from "./routes/account/documents_texts.ts";
 
 addTexts(
@@ -49,5 +50,6 @@ addTexts(
   CARE_TEXTS,
   PHOTO_TEXTS,
   CLINIC_TEXTS,
+  STAFF_TEXTS,
   ACCOUNT_TEXTS,
 );

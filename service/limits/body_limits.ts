@@ -38,6 +38,8 @@ const ROUTES: Record<string, RouteLimits> = {
   "/api/app/errors": { fields: { detail: 20_000 } },
   // The preview's rows of a spreadsheet of up to 2,000 children, sent back to be registered.
   "/api/students/import": { body: 8 * 1024 * 1024 },
+  // The same for a spreadsheet of up to 2,000 staff.
+  "/api/staff-import": { body: 8 * 1024 * 1024 },
   // A wall post's text is checked by its route (5,000 characters).
   "/api/posts": { fields: { body: 5_000 } },
   "/api/posts/:id": { fields: { body: 5_000 } },

@@ -14,7 +14,7 @@ const AREAS: [string, string, string[]][] = [
   ["photos", "الصور", ["view", "manage"]],
   ["finance", "الحسابات", ["view", "manage", "collect", "invoices", "payments", "reminders", "discounts", "expenses"]],
   ["expenses", "المصروفات", ["view", "manage"]],
-  ["staff", "فريق العمل", ["view", "manage"]],
+  ["staff", "فريق العمل", ["view", "manage", "permissions", "admins", "remove"]],
   ["hr", "شئون العاملين", ["view", "manage"]],
   ["clinic", "العيادة", ["view", "manage", "vaccines", "approve", "visits", "medication"]],
   ["incidents", "الحوادث", ["write", "review"]],
@@ -59,17 +59,34 @@ const ACTION_WORD: Record<string, string> = {
   write: "كتابة",
   albums: "الألبومات",
   consents: "الموافقات",
+  permissions: "تحديد الصلاحيات",
+  admins: "حسابات الإدارة",
+  remove: "خروج وحذف",
 };
 
+const labelOf = (area: string, title: string, action: string) => ({ key: `${area}.${action}`, label: `${ACTION_WORD[`${area}.${action}`] ?? ACTION_WORD[action]} — ${title}` });
+
+/**
+ * The sections of the permission screens. A section's "view" key lets its
+ * holder look without changing anything, so it stands beside the items, not
+ * among them: holding it alone reads as "sees only", holding every item as
+ * "edits".
+ */
 export function permissionTree(): Record<string, unknown>[] {
   return AREAS.map(([key, title, actions]) => ({
     key,
     title,
     view: `${key}.view`,
-    items: actions.map((a) => ({ key: `${key}.${a}`, label: `${ACTION_WORD[`${key}.${a}`] ?? ACTION_WORD[a]} — ${title}` })),
+    items: actions.filter((a) => a !== "view").map((a) => labelOf(key, title, a)),
   }));
 }
 
+/** Every permission key with its label (the view keys too). */
+export function permissionLabels(): Record<string, string> {
+  return Object.fromEntries(AREAS.flatMap(([key, title, actions]) => actions.map((a) => [`${key}.${a}`, labelOf(key, title, a).label])));
+}
+
+/** A section key stands for every key of its area, the view key included. */
 export function permissionSections(): Record<string, string[]> {
   return Object.fromEntries(AREAS.map(([key, , actions]) => [key, actions.map((a) => `${key}.${a}`)]));
 }
@@ -115,10 +132,26 @@ export const DEMO_PERMISSIONS = {
   bus: ["transport.view", "transport.manage", "students.view", "attendance.view"],
 };
 
+// A director manages the team but not its rights, the admin accounts or who leaves: the owner keeps those.
+const DIRECTOR = DEMO_PERMISSIONS.manager.filter((k) => !["staff.permissions", "staff.admins", "staff.remove"].includes(k));
+
+/**
+ * The ready-made admin jobs. The last four are jobs rather than accounts:
+ * such people usually have no login and count only in attendance, leave and
+ * payroll, so their templates hold no keys.
+ */
 export const PERMISSION_TEMPLATES = [
-  { key: "director", label: "مدير الحضانة", job_title: "مدير الحضانة", permissions: DEMO_PERMISSIONS.manager },
+  { key: "director", label: "مدير الحضانة", job_title: "مدير الحضانة", permissions: DIRECTOR },
   { key: "secretary", label: "سكرتارية", job_title: "سكرتير", permissions: DEMO_PERMISSIONS.secretary },
   { key: "accountant", label: "محاسب", job_title: "محاسب", permissions: DEMO_PERMISSIONS.accountant },
+  { key: "supervisor", label: "مشرف تربوى", job_title: "مشرف تربوى", permissions: ["students", "attendance.view", "reports", "homework.view", "grades.view", "calendar.view"] },
   { key: "nurse", label: "تمريض", job_title: "ممرض", permissions: DEMO_PERMISSIONS.nurse },
+  { key: "bus", label: "مشرف باص", job_title: "مشرف باص", permissions: DEMO_PERMISSIONS.bus },
+  { key: "gate", label: "أمن البوابة", job_title: "أمن", permissions: DEMO_PERMISSIONS.gate },
+  { key: "storekeeper", label: "أمين مخزن", job_title: "أمين مخزن", permissions: ["calendar.view"] },
+  { key: "cleaner", label: "عامل نظافة", job_title: "عامل نظافة", permissions: [] },
+  { key: "driver", label: "سواق", job_title: "سائق", permissions: [] },
+  { key: "cook", label: "طباخ", job_title: "طباخ", permissions: [] },
+  { key: "nanny", label: "دادة", job_title: "دادة", permissions: [] },
   { key: "partner", label: "شريك", job_title: "شريك", permissions: ALL_PERMISSIONS },
 ];

@@ -1,13 +1,12 @@
 import type { FastifyInstance } from "fastify";
 import type { Ctx } from "../../http.ts";
-import { PERMISSION_TEMPLATES, TEACHER_DEFAULTS, permissionSections, permissionTree } from "../../school/permissions.ts";
+import { PERMISSION_TEMPLATES, TEACHER_DEFAULTS, permissionLabels, permissionSections, permissionTree } from "../../school/permissions.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
 
 /** The vocabulary the app reads from "/meta". Labels are Arabic source texts; the app translates them. */
 export function vocabulary(movedTo: string): Record<string, unknown> {
   const tree = permissionTree();
-  const permissions: Record<string, string> = {};
-  for (const section of tree) for (const item of section.items as { key: string; label: string }[]) permissions[item.key] = item.label;
+  const permissions = permissionLabels();
   return {
     guardian_relations: {
       father: "الأب",

@@ -64,6 +64,9 @@ const ACTIONS: Record<string, Tr> = {
   "الزيارات": { en: "Visits", fr: "Visites", de: "Besuche" },
   "إعطاء الأدوية": { en: "Give medicines", fr: "Donner les médicaments", de: "Medikamente geben" },
   "مراجعة وإرسال للأهل": { en: "Review and send to families", fr: "Relire et envoyer aux familles", de: "Prüfen und an Familien senden" },
+  "تحديد الصلاحيات": { en: "Set permissions", fr: "Définir les droits", de: "Berechtigungen festlegen" },
+  "حسابات الإدارة": { en: "Management accounts", fr: "Comptes de direction", de: "Verwaltungskonten" },
+  "خروج وحذف": { en: "Leaving and deletion", fr: "Départs et suppression", de: "Austritt und Löschung" },
 };
 
 const OTHER: Record<string, Tr> = {
@@ -91,6 +94,16 @@ const OTHER: Record<string, Tr> = {
   "تمريض": { en: "Nursing", fr: "Soins infirmiers", de: "Pflege" },
   "ممرض": { en: "Nurse", fr: "Infirmier", de: "Krankenpfleger" },
   "شريك": { en: "Partner", fr: "Associé", de: "Partner" },
+  "مشرف تربوى": { en: "Educational supervisor", fr: "Superviseur pédagogique", de: "Pädagogische Aufsicht" },
+  "مشرف باص": { en: "Bus supervisor", fr: "Surveillant de bus", de: "Busbegleitung" },
+  "أمن البوابة": { en: "Gate security", fr: "Sécurité du portail", de: "Eingangssicherheit" },
+  "أمن": { en: "Security", fr: "Sécurité", de: "Sicherheitsdienst" },
+  "أمين مخزن": { en: "Storekeeper", fr: "Magasinier", de: "Lagerverwalter" },
+  "عامل نظافة": { en: "Cleaner", fr: "Agent d'entretien", de: "Reinigungskraft" },
+  "سواق": { en: "Driver", fr: "Chauffeur", de: "Fahrer" },
+  "سائق": { en: "Driver", fr: "Chauffeur", de: "Fahrer" },
+  "طباخ": { en: "Cook", fr: "Cuisinier", de: "Koch" },
+  "دادة": { en: "Nanny", fr: "Nounou", de: "Kinderbetreuerin" },
 };
 
 /** Every Arabic text inside a vocabulary value (a walk over its maps and lists). */

@@ -120,9 +120,12 @@ function classParam(db: Db, schoolId: number, v: unknown): number | null {
 export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   // A link handed out earlier dies once its person has a password of their own (signed in meanwhile).
+  // A staff member's link was made for that staff account by whoever runs it, and holds while the account works.
   const linkSetsPassword = (invite: Row): boolean => {
-    const acc = db.prepare("SELECT user_id FROM accounts WHERE id = ?").get(invite.account_id) as Row | undefined;
-    return acc !== undefined && schoolSetsPassword(db, Number(invite.school_id), Number(acc.user_id));
+    const acc = db.prepare("SELECT user_id, role, active, no_app FROM accounts WHERE id = ?").get(invite.account_id) as Row | undefined;
+    if (acc === undefined) return false;
+    if (acc.role === "admin" || acc.role === "teacher") return acc.active === 1 && acc.no_app !== 1;
+    return schoolSetsPassword(db, Number(invite.school_id), Number(acc.user_id));
   };
 
   app.get("/api/invites/parents", async (req) => {

@@ -177,7 +177,7 @@ describe("the staff and the families on their way", () => {
   it("lists the staff to those who keep routes, by the person's id", async () => {
     const staff = body<Row[]>(await call("GET", "/api/staff", t.manager));
     const bus = staff.find((s) => s.full_name === "كريم فاروق")!;
-    expect(bus).toMatchObject({ role: "admin", bus_supervisor: true, id: Number(db().prepare("SELECT id FROM users WHERE login = 'bus'").pluck().get()) });
+    expect(bus).toMatchObject({ role: "admin", bus_supervisor: true, user_id: Number(db().prepare("SELECT id FROM users WHERE login = 'bus'").pluck().get()) });
     expect((await call("GET", "/api/staff", t.parent)).status).toBe(403);
   });
 

@@ -152,6 +152,26 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return routeRecord(db, routeOf(schoolId, Number(route.id)));
   });
 
+  // A new bus supervisor is put on her route from the staff form, by whoever
+  // made her account; the account is marked so that she reads that route only.
+  app.put("/api/transport/routes/:id/supervisor", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: ["transport.manage", "staff.manage"] });
+    const route = routeOf(schoolId, idParam(req));
+    const userId = int(bodyOf(req), "user_id");
+    const account =
+      userId === null
+        ? undefined
+        : (db.prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ? AND active = 1 AND role IN ('admin', 'teacher')").get(userId, schoolId) as Row | undefined);
+    if (!account) throw new HttpError(422, "المشرفة دى مش من فريق الحضانة");
+    db.transaction(() => {
+      db.prepare("UPDATE bus_routes SET supervisor_id = ? WHERE id = ?").run(userId, route.id);
+      db.prepare("UPDATE accounts SET bus_supervisor = 1 WHERE id = ?").run(account.id);
+    })();
+    audit.log(ctx, auth, { kind: "settings", action: "transport.route_edit", text: "عدّل خط الباص {0}", args: [String(route.name)] });
+    return routeRecord(db, routeOf(schoolId, Number(route.id)));
+  });
+
   // The stops in their new order; stops left out are removed, and their riders wait for a stop.
   app.put("/api/transport/routes/:id/stops", async (req) => {
     const auth = requireAuth(ctx, req);

@@ -194,13 +194,14 @@ describe("job titles", () => {
     expect(jobTitle(title)).toBe(want);
   });
 
+  // A job the dictionaries don't know (the cook is in them now, with the staff list's job words).
   it.each([
-    ["ar", "", "Cook", "Cook"],
-    ["en", "طباخ", "", "Cook"],
-    ["fr", "طباخ", "Cook", "Cook"],
-    ["de", "طباخ", "", "طباخ"],
+    ["ar", "", "Gardener", "Gardener"],
+    ["en", "جناينى", "", "Gardener"],
+    ["fr", "جناينى", "Gardener", "Gardener"],
+    ["de", "جناينى", "", "جناينى"],
   ])("in %s, jobTitleName(%j, %j) is %j", async (lang, ar, en, want) => {
-    await use(lang as LangCode, lang === "en" ? { "طباخ": "cook" } : {});
+    await use(lang as LangCode, lang === "en" ? { "جناينى": "gardener" } : {});
     expect(jobTitleName(ar, en)).toBe(want);
   });
 

@@ -91,7 +91,9 @@ export async function openActivityLink(session: Session, link: Json, alive: () =
         toast(tr("الحساب ده مش من العاملين"), { error: true });
         return;
       }
-      await pushRecordPage(str(person, "full_name"), "staff_form", asPage((await import("@/features/staff")).StaffFormPage), { staff: person });
+      // Through the record opener (or the registry): the staff pages use this feature's pickers, so importing them here would loop.
+      if (hasRecordOpener("staff") && id !== null) await openRecord("staff", id, person);
+      else await pushRecordPage(str(person, "full_name"), "staff_form", asPage(pageViewByName("StaffFormPage")), { staff: person });
       return;
     }
     case "page": {

@@ -56,10 +56,10 @@ describe("the dashboard", () => {
   it("asks for its cards' answers together with its own, and shows them before the slow one comes", async () => {
     const slow = deferred<FakeAnswer>();
     http.on("GET", "/dashboard", () => slow.promise);
-    http.on("GET", "/covers/today", { json: { uncovered: [{ id: 3, name: "النجوم" }], covers: [] } });
+    http.on("GET", "/covers/today", { json: { uncovered: [{ id: 3, name: "نادية كامل", why: "leave", classes: ["النجوم"] }], on: [] } });
     mountOwner();
     await waitFor(() => expect(["/app/onboarding", "/covers/today", "/branches"].every((p) => http.requests("GET", p).length === 1)).toBe(true));
-    await screen.findByText("فصل النجوم من غير مُعلمة النهارده");
+    await screen.findByText("نادية كامل فى إجازة النهارده");
     expect(el("dash-header")).toBeNull();
     await act(async () => slow.resolve({ json: answer() }));
     await screen.findByText(/هالة محمد 👋/);

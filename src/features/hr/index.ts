@@ -7,3 +7,4 @@ export const MyWorkPage = lazy(() => import("./my_work_page"));
 
 export { inventoryLowOnly } from "./hr_jumps";
 export { LeaveBalanceLine } from "./leave_balance";
+export { staffStatus } from "./staff_status";

@@ -30,8 +30,6 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "SchoolSettingsPage",
   "SchoolsPage",
   "SetupPage",
-  "StaffFormPage",
-  "StaffPage",
   "SupportPage",
   "TrashPage",
   "WebsiteHome",

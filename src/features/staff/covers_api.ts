@@ -1,21 +1,30 @@
-// Today's class covers, as the service counts them.
+// The covers' requests.
 import type { Api } from "@/core/service/api";
 import { isMap, type Json } from "@/core/service/json";
-import type { AccountFacts } from "@/core/session/account_facts";
 
-/** The classes left without a teacher today and the covers running ("uncovered", "covers"). */
+/** The absent members nobody covers ("uncovered") and the covers that run today ("on"). */
 export async function loadCoversToday(api: Api): Promise<Json | null> {
   const res = await api.get("/covers/today");
   return isMap(res) ? res : null;
 }
 
-/** The signed-in member's covers of the day ("covering", "while_away"). */
+/** The signed-in member's covers ("covering", "while_away"). */
 export async function loadMyCovers(api: Api): Promise<Json | null> {
   const res = await api.get("/covers/mine");
   return isMap(res) ? res : null;
 }
 
-/** Who arranges covers: the owner, and a manager holding "staff.manage". */
-export function mayManageCovers(s: Pick<AccountFacts, "role" | "can">): boolean {
-  return s.role === "owner" || (s.role === "admin" && s.can("staff.manage"));
+export async function loadCoverHistory(api: Api, teacherId: number): Promise<Json[]> {
+  const res = await api.get("/covers", { teacher_id: String(teacherId) });
+  return Array.isArray(res) ? res.filter(isMap) : [];
 }
+
+export async function loadCoverOptions(api: Api, absentId: number): Promise<Json | null> {
+  const res = await api.get("/covers/options", { absent_id: String(absentId) });
+  return isMap(res) ? res : null;
+}
+
+export const saveCover = (api: Api, body: Json): Promise<unknown> => api.post("/covers", body);
+export const stopCover = (api: Api, id: number): Promise<unknown> => api.post(`/covers/${id}/stop`);
+export const seenCover = (api: Api, id: number): Promise<unknown> => api.post(`/covers/${id}/seen`);
+

@@ -1,105 +1,223 @@
-// Today's class covers: the manager's card and a staff member's own banner.
-// Both ask once when shown and say nothing when there is nothing to say or
-// the question failed; they never hold the page they stand on.
-import { useEffect, useState } from "react";
+// The covers outside the cover page: today's card for those who arrange
+// covers, a member's own banner, and one member's history in her record.
+// The card and the banner ask once when shown and say nothing when there is
+// nothing to say or the question failed.
+import { useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
-import SwapHorizOutlined from "@mui/icons-material/SwapHorizOutlined";
-import { maps, str, type Json } from "@/core/service/json";
+import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
+import StopCircleOutlined from "@mui/icons-material/StopCircleOutlined";
+import WavingHandOutlined from "@mui/icons-material/WavingHandOutlined";
+import AddRounded from "@mui/icons-material/AddRounded";
+import CallReceivedRounded from "@mui/icons-material/CallReceivedRounded";
+import CallMadeRounded from "@mui/icons-material/CallMadeRounded";
+import { int, intOrNull, map, maps, str, texts, type Json } from "@/core/service/json";
 import type { Api } from "@/core/service/api";
 import { useSessionRead } from "@/core/session/session_scope";
 import { tr } from "@/core/words/i18n";
-import { personName, placeName } from "@/core/words/names";
-import { AppColors, css, withOpacity } from "@/core/look/colors";
-import { loadCoversToday, loadMyCovers } from "./covers_api";
+import { personName } from "@/core/words/names";
+import { ar, listSep } from "@/core/ui/format";
+import { guard, useAlive } from "@/core/ui/guard";
+import { confirm } from "@/core/ui/confirm";
+import { Loader } from "@/core/ui/loader";
+import { PersonAvatar } from "@/core/ui/person_avatar";
+import { AppColors, css } from "@/core/look/colors";
+import { coverLine } from "./class_cover";
+import { openCoverSheet } from "./cover_open";
+import { loadCoverHistory, loadCoversToday, loadMyCovers, seenCover, stopCover } from "./covers_api";
 
 const RED = 0xffdc2626;
+const GREEN = 0xff16a34a;
 const BLUE = 0xff2563eb;
 
-/** The answer of one question asked on showing; null until it came or when it failed. */
-function useOnce(ask: (api: Api) => Promise<Json | null>): Json | null {
+/** The answer of one question asked on showing and again after an action; an empty map after a failure. */
+function useAsked(ask: (api: Api) => Promise<Json | null>): [Json | null, () => Promise<void>] {
   const session = useSessionRead();
-  const [answer, setAnswer] = useState<Json | null>(null);
+  const alive = useAlive();
+  const [data, setData] = useState<Json | null>(null);
+  const load = useCallback(async () => {
+    try {
+      const a = await ask(session.api);
+      if (alive()) setData(a ?? {});
+    } catch {
+      if (alive()) setData({});
+    }
+  }, [session, ask, alive]);
   useEffect(() => {
-    let shown = true;
-    ask(session.api)
-      .then((a) => {
-        if (shown) setAnswer(a);
-      })
-      .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
-  }, [session, ask]);
-  return answer;
+    void load();
+  }, [load]);
+  return [data, load];
 }
 
-function Line({ text, color, icon: Icon }: { text: string; color: number; icon: typeof WarningAmberOutlined }) {
+const tinted = (hex: number) => css(AppColors.tint(hex));
+
+/** Today's absent members whose classes nobody covers, and the covers that run today. */
+export function CoversTodayCard({ onChanged }: { onChanged?: () => void }) {
+  const session = useSessionRead();
+  const alive = useAlive();
+  const [data, load] = useAsked(loadCoversToday);
+  const uncovered = maps(data, "uncovered");
+  const on = maps(data, "on");
+  if (uncovered.length === 0 && on.length === 0) return null;
+
+  const cover = async (id: number) => {
+    if ((await openCoverSheet(id)) && alive()) {
+      await load();
+      onChanged?.();
+    }
+  };
+  const stop = async (c: Json) => {
+    if (!(await confirm(tr("توقّف التغطية دى؟"), coverLine(c))) || !alive()) return;
+    const done = await guard(() => stopCover(session.api, int(c, "id")), { success: tr("اتوقّفت"), alive });
+    if (done === null || !alive()) return;
+    await load();
+    onChanged?.();
+  };
+
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", py: "3px" }}>
-      <Icon aria-hidden="true" sx={{ fontSize: 18, color: css(color), flex: "none" }} />
-      <Typography sx={{ fontSize: 14, minWidth: 0 }}>{text}</Typography>
+    <Box data-key="covers-today" sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+      {uncovered.map((u) => {
+        const leave = str(u, "why") === "leave";
+        const name = personName(str(u, "name"));
+        return (
+          <Card key={int(u, "id")} variant="outlined" data-key={`uncovered-${int(u, "id")}`} sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, backgroundColor: tinted(0xfffff7ed) }}>
+            <Box component="span" aria-hidden="true" sx={{ fontSize: 22 }}>
+              {leave ? "🏖️" : "🤒"}
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>{leave ? tr("{0} فى إجازة النهارده", [name]) : tr("{0} غايبة النهارده", [name])}</Typography>
+              <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("محدش بيغطّى: {0}", [texts(u, "classes").join(listSep())])}</Typography>
+            </Box>
+            <Button variant="contained" size="small" data-key={`uncovered-cover-${int(u, "id")}`} onClick={() => void cover(int(u, "id"))}>
+              {tr("غطّى فصولها")}
+            </Button>
+          </Card>
+        );
+      })}
+      {on.length > 0 && (
+        <Card variant="outlined" data-key="covers-on">
+          <Typography sx={{ fontWeight: 700, px: 1.5, pt: 1.25, pb: 0.5 }}>{tr("التغطيات النهارده")}</Typography>
+          {on.map((c) => {
+            const sub = map(c, "substitute");
+            return (
+              <Box key={int(c, "id")} data-key={`cover-on-${int(c, "id")}`} sx={{ display: "flex", alignItems: "center", gap: 1.25, px: 1.5, py: 0.75 }}>
+                <PersonAvatar name={str(sub, "name")} photoFileId={intOrNull(sub, "photo_file_id")} radius={16} />
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{tr("{0} بدلاً من {1}", [personName(str(sub, "name")), personName(str(map(c, "absent"), "name"))])}</Typography>
+                  <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{coverLine(c, { withWho: false })}</Typography>
+                </Box>
+                <IconButton title={tr("وقّف التغطية")} aria-label={tr("وقّف التغطية")} data-key={`cover-stop-${int(c, "id")}`} onClick={() => void stop(c)} sx={{ color: css(RED) }}>
+                  <StopCircleOutlined />
+                </IconButton>
+              </Box>
+            );
+          })}
+        </Card>
+      )}
     </Box>
   );
 }
 
-/** The uncovered classes of today (each with a warning mark) and the covers running. */
-export function coverLines(answer: Json): { text: string; warn: boolean }[] {
-  const uncovered = maps(answer, "uncovered").map((r) => ({ text: tr("فصل {0} من غير مُعلمة النهارده", [placeName(str(r, "name"))]), warn: true }));
-  const covers = maps(answer, "covers").map((c) => {
-    const away = str(c, "away_name");
-    const room = placeName(str(c, "classroom_name"));
-    const who = personName(str(c, "cover_name"));
-    return { text: away ? tr("{0}: {1} مكان {2}", [room, who, personName(away)]) : tr("{0}: {1} بتغطّيه", [room, who]), warn: false };
-  });
-  return [...uncovered, ...covers];
-}
-
-/** Today's uncovered classes and covers; loads "/covers/today" itself, nothing when there is none. */
-export function CoversTodayCard() {
-  const answer = useOnce(loadCoversToday);
-  const lines = answer ? coverLines(answer) : [];
-  if (lines.length === 0) return null;
-  const warn = lines.some((l) => l.warn);
-  return (
-    <Card data-key="covers-today" variant="outlined" sx={{ p: "14px", borderColor: warn ? css(withOpacity(RED, 0.4)) : undefined }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: "6px" }}>
-        {tr("تغطية الفصول النهارده")}
-      </Typography>
-      {lines.map((l, i) => (
-        <Line key={i} text={l.text} color={l.warn ? RED : BLUE} icon={l.warn ? WarningAmberOutlined : SwapHorizOutlined} />
-      ))}
-    </Card>
-  );
-}
-
-/** What the signed-in member covers today, and who covers her own classes while she is away. */
-export function myCoverLines(answer: Json): string[] {
-  const covering = maps(answer, "covering").map((c) => {
-    const away = str(c, "away_name");
-    const room = placeName(str(c, "classroom_name"));
-    return away ? tr("النهارده بتغطّى فصل {0} مكان {1}", [room, personName(away)]) : tr("النهارده بتغطّى فصل {0}", [room]);
-  });
-  const away = maps(answer, "while_away").map((c) => tr("{0} بتغطّى فصلك {1} النهارده", [personName(str(c, "cover_name")), placeName(str(c, "classroom_name"))]));
-  return [...covering, ...away];
-}
-
-/** The signed-in member's covers of the day, from "/covers/mine"; nothing when empty or failed. */
+/** What the signed-in member covers now, and who covered her own classes while she was away. */
 export function MyCoversBanner() {
-  const answer = useOnce(loadMyCovers);
-  const lines = answer ? myCoverLines(answer) : [];
-  if (lines.length === 0) return null;
+  const session = useSessionRead();
+  const alive = useAlive();
+  const [data, load] = useAsked(loadMyCovers);
+  const covering = maps(data, "covering");
+  const away = maps(data, "while_away");
+  if (covering.length === 0 && away.length === 0) return null;
+  const seen = async (c: Json) => {
+    await guard(() => seenCover(session.api, int(c, "id")), { alive });
+    if (alive()) await load();
+  };
   return (
-    <Box
-      data-key="my-covers"
-      role="status"
-      sx={{ borderRadius: "12px", p: "10px 14px", backgroundColor: css(AppColors.tint(withOpacity(BLUE, 0.1))), border: `1px solid ${css(withOpacity(BLUE, 0.3))}` }}
-    >
-      {lines.map((t, i) => (
-        <Line key={i} text={t} color={BLUE} icon={SwapHorizOutlined} />
+    <Box data-key="my-covers" role="status" sx={{ display: "flex", flexDirection: "column", gap: "8px", mb: 1 }}>
+      {covering.map((c) => (
+        <Card key={`c${int(c, "id")}`} variant="outlined" data-key={`covering-${int(c, "id")}`} sx={{ display: "flex", gap: 1.5, alignItems: "center", p: 1.5, backgroundColor: tinted(0xfff1eaff) }}>
+          <SwapHorizRounded aria-hidden="true" sx={{ color: css(AppColors.primary) }} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }}>{tr("بتغطّى بدلاً من {0}", [personName(str(map(c, "absent"), "name"))])}</Typography>
+            <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{coverLine(c, { withWho: false })}</Typography>
+          </Box>
+        </Card>
       ))}
+      {away.map((c) => {
+        const s = map(c, "summary");
+        return (
+          <Card key={`a${int(c, "id")}`} variant="outlined" data-key={`while-away-${int(c, "id")}`} sx={{ display: "flex", gap: 1.5, alignItems: "center", p: 1.5, backgroundColor: tinted(0xffecfdf5) }}>
+            <WavingHandOutlined aria-hidden="true" sx={{ color: css(GREEN) }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700 }}>{tr("{0} غطّت فصلك وانتى مش موجودة", [personName(str(map(c, "substitute"), "name"))])}</Typography>
+              <Typography sx={{ fontSize: 13, color: css(AppColors.muted), whiteSpace: "pre-line" }}>
+                {`${coverLine(c, { withWho: false })}\n${tr("{0} حضور • {1} تقرير • {2} واجب", [ar(int(s, "attendance")), ar(int(s, "reports")), ar(int(s, "homework"))])}`}
+              </Typography>
+            </Box>
+            <Button data-key={`while-away-ok-${int(c, "id")}`} onClick={() => void seen(c)}>
+              {tr("تمام")}
+            </Button>
+          </Card>
+        );
+      })}
     </Box>
+  );
+}
+
+function historyRow(c: Json, teacherId: number) {
+  const hers = int(map(c, "absent"), "id", -1) === teacherId;
+  const s = map(c, "summary");
+  const work = [
+    int(s, "attendance") > 0 ? tr("{0} حضور", [ar(int(s, "attendance"))]) : "",
+    int(s, "reports") > 0 ? tr("{0} تقرير", [ar(int(s, "reports"))]) : "",
+    int(s, "homework") > 0 ? tr("{0} واجب", [ar(int(s, "homework"))]) : "",
+  ].filter((p) => p !== "");
+  const state = c.stopped === true ? tr("اتوقّفت") : c.on === true ? tr("شغّالة") : c.upcoming === true ? tr("جاية") : "";
+  const sub = [coverLine(c, { withWho: false }), work.join(" • "), state].filter((p) => p !== "").join(" • ");
+  const Icon = hers ? CallReceivedRounded : CallMadeRounded;
+  return (
+    <Box key={int(c, "id")} data-key={`cover-history-${int(c, "id")}`} sx={{ display: "flex", gap: 1.25, alignItems: "center", px: 1.5, py: 0.75 }}>
+      <Icon aria-hidden="true" sx={{ color: css(hers ? BLUE : GREEN) }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>
+          {hers ? tr("{0} غطّت فصولها", [personName(str(map(c, "substitute"), "name"))]) : tr("غطّت فصول {0}", [personName(str(map(c, "absent"), "name"))])}
+        </Typography>
+        <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{sub}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** Every cover in which the member was away or covered, with a way to arrange another. */
+export function CoverHistory({ teacherId }: { teacherId: number }) {
+  const session = useSessionRead();
+  const alive = useAlive();
+  const [key, setKey] = useState(0);
+  return (
+    <Card variant="outlined" data-key="cover-history">
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1 }}>
+        <SwapHorizRounded aria-hidden="true" />
+        <Typography sx={{ fontWeight: 700, flex: 1 }}>{tr("التغطيات")}</Typography>
+        <Button
+          startIcon={<AddRounded />}
+          data-key="cover-history-add"
+          onClick={async () => {
+            if ((await openCoverSheet(teacherId)) && alive()) setKey((k) => k + 1);
+          }}
+        >
+          {tr("غطّى فصولها")}
+        </Button>
+      </Box>
+      <Loader loadKey={key} load={() => loadCoverHistory(session.api, teacherId)}>
+        {(list) =>
+          list.length === 0 ? (
+            <Typography sx={{ color: css(AppColors.muted), px: 1.5, pb: 1.5 }}>{tr("مفيش تغطيات لسه")}</Typography>
+          ) : (
+            <Box sx={{ pb: 1 }}>{list.map((c) => historyRow(c, teacherId))}</Box>
+          )
+        }
+      </Loader>
+    </Card>
   );
 }

@@ -1,11 +1,26 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { registerRecordOpener } from "@/core/nav/record_openers";
 
 export const StaffPage = lazy(() => import("./staff_page"));
 export const StaffFormPage = lazy(() => import("./staff_form_page"));
-export { askLinkForParent, type LinkAnswer } from "./same_number";
+export { askLinkForParent, type LinkAnswer } from "@/core/school/same_number_ask";
+
+/** Pushes the staff account form (a new account without `staff`); true once it saved. */
+export async function openStaffForm(opts: { staff?: import("@/core/service/json").Json | null; preset?: string | null } = {}): Promise<boolean> {
+  return (await import("./staff_form_open")).openStaffForm(opts);
+}
+
+// The activity list opens a staff member's record through this, without importing the feature.
+registerRecordOpener("staff", async (_id, record) => {
+  await openStaffForm({ staff: { ...record } });
+  return true;
+});
 
 // The covers cards of the dashboard and the timeline.
 export const CoversTodayCard = lazy(() => import("./covers_cards").then((m) => ({ default: m.CoversTodayCard })));
 export const MyCoversBanner = lazy(() => import("./covers_cards").then((m) => ({ default: m.MyCoversBanner })));
-export { mayManageCovers } from "./covers_api";
+export { mayManageCovers } from "./class_cover";
+
+// The job titles editor, for the school's settings and the operator's console.
+export const JobTitlesEditor = lazy(() => import("./job_titles_editor").then((m) => ({ default: m.JobTitlesEditor })));

@@ -44,9 +44,9 @@ describe("a guardian's number that a staff member has", () => {
   });
 
   it.each<[string, boolean, string | null, LinkAnswer]>([
-    ["linking", false, "same-number-link", "yes"],
-    ["keeping apart", false, "same-number-apart", "no"],
-    ["cancelling", false, "same-number-cancel", "cancel"],
+    ["linking", false, "link-yes", "yes"],
+    ["keeping apart", false, "link-no", "no"],
+    ["cancelling", false, "link-cancel", "cancel"],
     ["a login that is the number itself, which cannot stay apart", true, null, "cancel"],
   ])("a match asks, and %s answers", async (_, loginIsNumber, press, expected) => {
     http.on("GET", "/students/staff-number-check", { json: { staff: { full_name: "منى على" }, login_is_number: loginIsNumber } });
@@ -55,8 +55,8 @@ describe("a guardian's number that a staff member has", () => {
       answer = askLinkForParent(session.api, "01011112222");
     });
     await screen.findByText("الرقم ده لحد من فريق الحضانة");
-    expect(el("same-number-apart") !== null).toBe(!loginIsNumber);
-    act(() => void fireEvent.click(el(press ?? "same-number-cancel")!));
+    expect(el("link-no") !== null).toBe(!loginIsNumber);
+    act(() => void fireEvent.click(el(press ?? "link-cancel")!));
     await waitFor(async () => expect(await answer).toBe(expected));
   });
 });

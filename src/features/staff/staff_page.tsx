@@ -1,7 +1,432 @@
+// The school's staff with today's attendance: counters, today's covers, the
+// accounts on one phone, the tools, the three groups as rows or cards (or
+// the table), and those who left. A page it opened that changed something
+// makes it load again.
+import { createElement, memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
+import PersonAddAlt1Rounded from "@mui/icons-material/PersonAddAlt1Rounded";
+import HelpOutlineRounded from "@mui/icons-material/HelpOutlineRounded";
+import UploadFileRounded from "@mui/icons-material/UploadFileRounded";
+import TranslateRounded from "@mui/icons-material/TranslateRounded";
+import HandshakeOutlined from "@mui/icons-material/HandshakeOutlined";
+import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
+import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
+import { useVirtualizer, observeElementRect, type Virtualizer, type Rect } from "@tanstack/react-virtual";
+import { int, type Json } from "@/core/service/json";
+import { useSession, useSessionRead } from "@/core/session/session_scope";
+import type { Session } from "@/core/session/session";
+import { useNotifier } from "@/core/session/notifier";
+import { rootNav } from "@/core/nav/nav_stack";
+import { pageViewByName } from "@/core/nav/shell_pages";
 import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { ar } from "@/core/ui/format";
+import { useAlive } from "@/core/ui/guard";
+import { toast } from "@/core/ui/toast";
+import { Loader } from "@/core/ui/loader";
+import { PageBody } from "@/core/ui/page_body";
+import { PageBar } from "@/core/ui/page_bar";
+import { AppLoader } from "@/core/ui/app_loader";
+import { EmptyView } from "@/core/ui/empty_view";
+import { SearchField } from "@/core/ui/search_field";
+import { SectionTitle, WhatsAppLogo } from "@/core/ui/small_marks";
+import { keepDropdownValue } from "@/core/ui/small_controls";
+import { openNotYet } from "@/core/ui/not_yet_route";
+import { usePull } from "@/core/ui/pull_refresh";
+import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { tablePref, viewPref, ViewSwitch } from "@/core/remembered/view_switch";
+import { AppColors } from "@/core/look/colors";
+import { mayManageCovers } from "./class_cover";
+import { openCoverSheet } from "./cover_open";
+import { CoversTodayCard } from "./covers_cards";
+import { SameNumberCard } from "./same_number";
+import { LeftStaffList } from "./staff_leave";
+import { mayRunAdmin } from "./staff_choices";
+import { loadStaff } from "./staff_api";
+import { inviteEveryone, messageStaffDialog, showWhoCan } from "./staff_actions";
+import { allClassNames, countsOf, groupLabel, grouped, hasLeft, shownRecords, type Filters, GREEN, BLUE, RED } from "./staff_list";
+import { CARD_W, Counter, StaffCard, StaffRow, StaffTable, type RowProps } from "./staff_views";
+import { openStaffForm } from "./staff_form_open";
 
-/** Not in this version yet: says so under its menu label. */
-export default function StaffPage() {
-  return <NotYetPage title={tr("الموظفين والمستخدمين")} pageKey="staff" fitted />;
+const PAGE = "staff";
+
+/** A page of the app's registry by its name under a bar with a way back; a page this version lacks opens its "not yet" page. */
+function openRegistered(title: string, key: string, name: string, props: Record<string, unknown> = {}): Promise<unknown> {
+  const view = pageViewByName(name) as ComponentType<Record<string, unknown>> | null;
+  if (!view) return openNotYet(title, key);
+  return rootNav.pushPage(
+    (close) => (
+      <Box data-key={`pushed-${key}`} sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+        <PageBar title={title} />
+        <Suspense fallback={<Box sx={{ display: "flex", justifyContent: "center", p: 4 }}><AppLoader size={26} /></Box>}>
+          <Box sx={{ flex: 1, display: "flex", flexDirection: "column" }}>{createElement(view, { ...props, onClose: close })}</Box>
+        </Suspense>
+      </Box>
+    ),
+    key,
+  );
 }
+
+/** The virtualiser's view of the scroll box: one that is not laid out yet counts as a screen high. */
+function observeBox<T extends Element>(instance: Virtualizer<T, Element>, cb: (rect: Rect) => void) {
+  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width > 0 ? rect.width : 800, height: 800 }));
+}
+
+/** The height left under the box's top edge in the window, at least 320. */
+function useFillHeight(): [React.RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [h, setH] = useState(600);
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    const next = Math.max(320, Math.floor(window.innerHeight - Math.max(0, el.getBoundingClientRect().top) - 8));
+    setH((x) => (x === next ? x : next));
+  }, []);
+  // Once, and on each resize: measuring on every draw would force a layout on every scrolled frame.
+  useLayoutEffect(measure, [measure]);
+  useEffect(() => {
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, [measure]);
+  return [ref, h];
+}
+
+type Line = { t: "head"; label: string } | { t: "rows"; rows: Json[] } | { t: "cards"; rows: Json[] };
+
+function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; grid: boolean; p: RowProps; head: ReactNode; foot: ReactNode; onRefresh: () => Promise<void> }) {
+  const [boxRef, height] = useFillHeight();
+  const pull = usePull(boxRef, onRefresh);
+  const headRef = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  const [width, setWidth] = useState(800);
+  useLayoutEffect(() => {
+    const el = headRef.current;
+    const box = boxRef.current;
+    if (!el || !box) return;
+    const measure = () => {
+      setMargin(el.offsetHeight);
+      if (box.clientWidth > 0) setWidth(box.clientWidth);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    ro.observe(box);
+    return () => ro.disconnect();
+  }, [boxRef]);
+  const cols = Math.max(1, Math.floor((width + 12) / (CARD_W + 12)));
+  const lines = useMemo(() => {
+    const out: Line[] = [];
+    for (const [g, members] of grouped(rows)) {
+      out.push({ t: "head", label: `${groupLabel(g)} (${ar(members.length)})` });
+      if (grid) for (let i = 0; i < members.length; i += cols) out.push({ t: "cards", rows: members.slice(i, i + cols) });
+      else for (const r of members) out.push({ t: "rows", rows: [r] });
+    }
+    return out;
+  }, [rows, grid, cols]);
+  const v = useVirtualizer({
+    count: lines.length,
+    getScrollElement: () => boxRef.current,
+    estimateSize: (i) => (lines[i].t === "head" ? 56 : lines[i].t === "cards" ? 232 : 92),
+    overscan: 3,
+    scrollMargin: margin,
+    observeElementRect: observeBox,
+    // The first screen's rows come with the first draw, not after the box is measured.
+    initialRect: { width, height },
+  });
+  return (
+    <Box ref={boxRef} data-key="staff-scroll" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
+      {(pull.refreshing || pull.pull > 0) && (
+        <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+          <CircularProgress size={24} aria-label={tr("بنحمّل")} />
+        </Box>
+      )}
+      <div ref={headRef}>{head}</div>
+      {rows.length === 0 ? (
+        <EmptyView icon={BadgeOutlined} title={tr("مفيش حد بالبحث ده")} />
+      ) : (
+        <Box data-key="staff-groups" sx={{ height: v.getTotalSize(), position: "relative" }}>
+          {v.getVirtualItems().map((vi) => {
+            const line = lines[vi.index];
+            return (
+              <Box key={vi.key} data-index={vi.index} ref={v.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${vi.start - margin}px)` }}>
+                {line.t === "head" ? (
+                  <SectionTitle title={line.label} />
+                ) : line.t === "cards" ? (
+                  <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px", pb: "12px" }}>
+                    {line.rows.map((r) => (
+                      <StaffCard key={int(r, "id")} r={r} p={p} />
+                    ))}
+                  </Box>
+                ) : (
+                  <Card variant="outlined" sx={{ borderRadius: 0, borderTop: 0, "&:first-of-type": { borderTop: 1 } }}>
+                    <StaffRow r={line.rows[0]} p={p} />
+                  </Card>
+                )}
+              </Box>
+            );
+          })}
+        </Box>
+      )}
+      {foot}
+    </Box>
+  );
+}
+
+// The cards load their own data; a keystroke in the search leaves them as they are.
+const CoversToday = memo(CoversTodayCard);
+const SameNumber = memo(SameNumberCard);
+const LeftStaff = memo(LeftStaffList);
+
+/** The page's tools, which no filter changes: drawn once, not on every keystroke. */
+const PageTools = memo(function PageTools({ mayManage, owner, mayTable, read, alive, onReload }: { mayManage: boolean; owner: boolean; mayTable: boolean; read: Session; alive: () => boolean; onReload: () => void }) {
+  return (
+    <>
+      <ViewSwitch page={PAGE} withTable />
+      <Button data-key="staff-who-can" startIcon={<HelpOutlineRounded />} onClick={() => void showWhoCan(read, alive)}>
+        {tr("مين يقدر يعمل إيه؟")}
+      </Button>
+      {mayManage && (
+        <Button
+          data-key="staff-import-open"
+          startIcon={<UploadFileRounded />}
+          onClick={async () => {
+            const { openStaffImport } = await import("./staff_import_page");
+            await openStaffImport();
+            onReload();
+          }}
+        >
+          {tr("استيراد من Excel")}
+        </Button>
+      )}
+      {mayManage && (
+        <Button
+          data-key="staff-translate-names"
+          startIcon={<TranslateRounded />}
+          onClick={async () => {
+            await openRegistered(tr("ترجم الأسامى الناقصة"), "missing_english", "MissingEnglishPage", { schoolId: 0, schoolName: "", kind: "staff" });
+            onReload();
+          }}
+        >
+          {tr("ترجم الأسامى الناقصة")}
+        </Button>
+      )}
+      {owner && (
+        <Button data-key="staff-partners" startIcon={<HandshakeOutlined />} onClick={() => void openNotYet(tr("الشركاء"), "partner_hub")}>
+          {tr("الشركاء")}
+        </Button>
+      )}
+      {mayTable && (
+        <Button data-key="staff-permissions-table" startIcon={<TableChartOutlined />} onClick={() => void openNotYet(tr("جدول الصلاحيات"), "team_permissions")}>
+          {tr("جدول الصلاحيات")}
+        </Button>
+      )}
+      {owner && (
+        <Button data-key="staff-bulk" startIcon={<GroupsOutlined />} onClick={() => void openNotYet(tr("صلاحيات للكل"), "bulk_permissions")}>
+          {tr("صلاحيات للكل")}
+        </Button>
+      )}
+    </>
+  );
+});
+
+const Counters = memo(function Counters({ counts, onStopped }: { counts: ReturnType<typeof countsOf>; onStopped: () => void }) {
+  return (
+    <Box data-key="staff-counters" sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mb: 1.5 }}>
+      <Counter dataKey="count-staff" label={tr("العاملين")} count={counts.staff} color={AppColors.primary} />
+      <Counter dataKey="count-present" label={tr("حاضرين النهارده")} count={counts.present} color={GREEN} />
+      <Counter dataKey="count-leave" label={tr("فى إجازة")} count={counts.leave} color={BLUE} />
+      <Counter dataKey="count-absent" label={tr("غايبين")} count={counts.absent} color={RED} />
+      <Counter dataKey="count-stopped" label={tr("موقوفين")} count={counts.stopped} color={AppColors.muted} onTap={onStopped} />
+    </Box>
+  );
+});
+
+/** One answer per argument: the same list gives the same result, so what is drawn from it stays. */
+function sameFor<A, R>(fn: (a: A) => R): (a: A) => R {
+  let key: A | undefined;
+  let value: R | undefined;
+  return (a: A) => {
+    if (value === undefined || a !== key) {
+      key = a;
+      value = fn(a);
+    }
+    return value;
+  };
+}
+
+/** The shown records, worked out again only when the list or a filter changed. */
+function lastOf(pick: (all: Json[], f: Filters) => Json[]) {
+  let key: unknown[] = [];
+  let last: Json[] = [];
+  return (all: Json[], search: string, withStopped: boolean, neverOnly: boolean, classFilter: string | null): Json[] => {
+    const now = [all, search, withStopped, neverOnly, classFilter];
+    if (now.some((v, i) => v !== key[i])) {
+      key = now;
+      last = pick(all, { search, withStopped, neverOnly, classFilter });
+    }
+    return last;
+  };
+}
+
+function Tools({ children }: { children: ReactNode }) {
+  return <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px", my: 1.5 }}>{children}</Box>;
+}
+
+export default function StaffPage() {
+  const session = useSession();
+  const read = useSessionRead();
+  const alive = useAlive();
+  const [reloadKey, setReloadKey] = useState(0);
+  const [search, setSearch] = useState("");
+  // The field shows each keystroke at once; the list follows as soon as it can.
+  const listSearch = useDeferredValue(search);
+  const shownOf = useMemo(() => lastOf(shownRecords), []);
+  const countsFor = useMemo(() => sameFor(countsOf), []);
+  const classesFor = useMemo(() => sameFor(allClassNames), []);
+  const leftFor = useMemo(() => sameFor((all: Json[]) => all.filter(hasLeft)), []);
+  const [withStopped, setWithStopped] = useState(false);
+  const [neverOnly, setNeverOnly] = useState(false);
+  const [classFilter, setClassFilter] = useState<string | null>(null);
+  const grid = useNotifier(viewPref(PAGE));
+  const table = useNotifier(tablePref(PAGE));
+  const mayManage = session.can("staff.manage");
+  const mayCover = mayManageCovers(session);
+  const owner = session.role === "owner";
+  const reload = () => {
+    if (alive()) setReloadKey((k) => k + 1);
+  };
+
+  const open = async (r: Json) => {
+    if (r.role === "owner" || !mayManage) return;
+    if (r.role === "admin" && !mayRunAdmin(session, r)) {
+      toast(tr("حسابات الإدارة يديرها صاحب المنشأة فقط"), { error: true });
+      return;
+    }
+    if (await openStaffForm({ staff: { ...r } })) reload();
+  };
+  const add = async () => {
+    if (await openStaffForm({})) reload();
+  };
+  // The rows get one set of handlers for the page's life, reading the latest
+  // state through a ref, so a keystroke in the search redraws no row that stays.
+  const latest = useRef({ open, reload });
+  latest.current = { open, reload };
+  const p: RowProps = useMemo(
+    () => ({
+      mayManage,
+      mayCover,
+      onOpen: (r) => void latest.current.open(r),
+      onCover: async (r) => {
+        if (await openCoverSheet(int(r, "id"))) latest.current.reload();
+      },
+      onChanged: () => latest.current.reload(),
+    }),
+    [mayManage, mayCover],
+  );
+  const stableReload = useCallback(() => latest.current.reload(), []);
+  const toggleStopped = useCallback(() => setWithStopped((w) => !w), []);
+
+  return (
+    <PageBody maxWidth={1100}>
+      <Box data-key="staff-page">
+        <Loader loadKey={reloadKey} load={() => loadStaff(read.api, { all: true })}>
+          {(all, pullReload) => {
+            const shown = shownOf(all, listSearch, withStopped, neverOnly, classFilter);
+            const counts = countsFor(all);
+            const classes = classesFor(all);
+            const left = leftFor(all);
+            const head = (
+              <>
+                <Counters counts={counts} onStopped={toggleStopped} />
+                <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
+                  {mayCover && <CoversToday key={`covers-${reloadKey}`} onChanged={stableReload} />}
+                  {mayManage && <SameNumber key={`same-number-${reloadKey}`} onLinked={stableReload} />}
+                </Box>
+                <Tools>
+                  <Box sx={{ width: 280, maxWidth: "100%" }}>
+                    <SearchField data-key="staff-search" inputKey="staff-search-input" value={search} onValue={setSearch} placeholder={tr("دوّر بالاسم أو الموبايل…")} size="small" />
+                  </Box>
+                  <LeaveIgnore>
+                    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", alignItems: "center" }}>
+                      {classes.length > 0 && (
+                        <TextField
+                          select
+                          size="small"
+                          data-key="staff-class"
+                          value={classFilter ?? ""}
+                          onChange={(e) => setClassFilter(e.target.value === "" ? null : e.target.value)}
+                          slotProps={{ select: { displayEmpty: true }, htmlInput: { "aria-label": tr("كل الفصول") } }}
+                          sx={{ minWidth: 150 }}
+                        >
+                          {keepDropdownValue([{ value: "", label: tr("كل الفصول") }, ...classes.map((c) => ({ value: c, label: c }))], classFilter ?? "").map((it) => (
+                            <MenuItem key={it.value} value={it.value}>
+                              {it.label}
+                            </MenuItem>
+                          ))}
+                        </TextField>
+                      )}
+                      <Chip label={tr("الموقوفين كمان")} data-key="staff-stopped" color={withStopped ? "primary" : "default"} variant={withStopped ? "filled" : "outlined"} aria-pressed={withStopped} onClick={() => setWithStopped((w) => !w)} />
+                      {counts.never > 0 && (
+                        <Chip
+                          label={tr("ما دخلش خالص ({0})", [ar(counts.never)])}
+                          data-key="staff-never"
+                          color={neverOnly ? "primary" : "default"}
+                          variant={neverOnly ? "filled" : "outlined"}
+                          aria-pressed={neverOnly}
+                          onClick={() => setNeverOnly((n) => !n)}
+                        />
+                      )}
+                    </Box>
+                  </LeaveIgnore>
+                  {neverOnly && mayManage && counts.never > 0 && (
+                    <Button
+                      variant="outlined"
+                      data-key="staff-invite-all"
+                      startIcon={<WhatsAppLogo size={20} />}
+                      onClick={async () => {
+                        if (await inviteEveryone(read.api, alive)) reload();
+                      }}
+                    >
+                      {tr("ابعت لينكات الدعوة للكل")}
+                    </Button>
+                  )}
+                  <PageTools mayManage={mayManage} owner={owner} mayTable={owner || session.can("staff.view") || session.can("staff.permissions")} read={read} alive={alive} onReload={stableReload} />
+                </Tools>
+              </>
+            );
+            const foot = <LeftStaff leftStaff={left} onDone={stableReload} />;
+            if (table) {
+              return (
+                <Box>
+                  {head}
+                  {shown.length === 0 ? (
+                    <EmptyView icon={BadgeOutlined} title={tr("مفيش حد بالبحث ده")} />
+                  ) : (
+                    <StaffTable rows={shown} p={p} mayMessage={owner || session.can("posts.manage")} onMessage={(rows) => void messageStaffDialog(read.api, rows, alive)} />
+                  )}
+                  {foot}
+                </Box>
+              );
+            }
+            return <StaffLines rows={shown} grid={grid} p={p} head={head} foot={foot} onRefresh={pullReload} />;
+          }}
+        </Loader>
+      </Box>
+      {mayManage && (
+        <Fab variant="extended" color="primary" data-key="staff-add" onClick={() => void add()} sx={{ position: "fixed", bottom: 24, insetInlineEnd: 24, zIndex: 5 }}>
+          <PersonAddAlt1Rounded sx={{ marginInlineEnd: 1 }} />
+          {tr("إضافة")}
+        </Fab>
+      )}
+    </PageBody>
+  );
+}
+

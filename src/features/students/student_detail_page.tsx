@@ -29,7 +29,7 @@ import { SectionTitle, StatusChip } from "@/core/ui/small_marks";
 import { toast } from "@/core/ui/toast";
 import { AppColors, css, ERROR_RED } from "@/core/look/colors";
 import { QrActions, qrPng, rememberFace } from "@/features/common";
-import { askLinkForParent } from "@/features/staff";
+import { askLinkForParent } from "@/core/school/same_number_ask";
 import { openGuardianDialog } from "./guardian_dialog";
 import { unlinkGuardianDialog } from "./unlink_dialog";
 import { addGuardian, loadStudent, patchGuardian, resetGuardianPassword, unlinkGuardian } from "./student_api";

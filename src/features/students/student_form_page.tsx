@@ -41,7 +41,7 @@ import { AppBarButton, PickField, keepDropdownValue } from "@/core/ui/small_cont
 import { SectionTitle } from "@/core/ui/small_marks";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { PersonPhotoPicker, rememberFace } from "@/features/common";
-import { askLinkForParent } from "@/features/staff";
+import { askLinkForParent } from "@/core/school/same_number_ask";
 import { blocksFor, idNumberLabel, rowsOf, type Choice, type FormBlock } from "./student_form_blocks";
 import {
   expires,

@@ -289,7 +289,7 @@ export function RouteEditorPage({ route, close }: { route: Json | null; close: (
                   label={tr("المشرفة (هى اللى بتسجّل الركوب والنزول)")}
                   dataKey="bus-supervisor"
                   value={e.supervisorId}
-                  items={[{ value: null as number | null, label: "—" }, ...staff.map((s) => ({ value: intOrNull(s, "id"), label: personName(str(s, "full_name")) }))]}
+                  items={[{ value: null as number | null, label: "—" }, ...staff.map((s) => ({ value: intOrNull(s, "user_id") ?? intOrNull(s, "id"), label: personName(str(s, "full_name")) }))]}
                   onChange={(v) => update((x) => ({ ...x, supervisorId: v }))}
                 />
               </Box>

@@ -28,6 +28,7 @@ import { newEventDialog } from "@/features/calendar";
 import { openVisitDialog, pickChildForIncident, pickClinicChild } from "@/features/clinic";
 import { inquiryDialog } from "@/features/growth";
 import { addSchoolDialog } from "@/features/platform";
+import { openStaffForm } from "@/features/staff";
 
 const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"));
 
@@ -109,6 +110,9 @@ export async function runQuickAction(a: QuickAction, session: Session, shell: Sh
       return;
     case "addChild":
       return renewIf(await openStudentForm(session));
+    case "staffForm":
+      // The form has its own bar with its save: it is pushed bare, not under the shell's page bar.
+      return renewIf(await openStaffForm());
     case "askTheStore":
       await askTheStore(session, alive);
       return;

@@ -1,0 +1,245 @@
+// One person of the staff list: the photo with today's dot, the call and
+// WhatsApp buttons, the row with its warnings, the card, and the table.
+import { memo, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import PhoneRounded from "@mui/icons-material/PhoneRounded";
+import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
+import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
+import Button from "@mui/material/Button";
+import { int, intOrNull, str, type Json } from "@/core/service/json";
+import { tr } from "@/core/words/i18n";
+import { nameOf } from "@/core/words/names";
+import { ar, fmtDate, listSep, roleLabel, timeAgo } from "@/core/ui/format";
+import { PersonAvatar } from "@/core/ui/person_avatar";
+import { AlertChip, GoHint, StatusChip, WhatsAppLogo } from "@/core/ui/small_marks";
+import { RecordTable, TableCol } from "@/core/table/record_table";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { isDark } from "@/core/look/theme_state";
+import { openWhatsApp } from "@/core/school/whatsapp";
+import { callPhone } from "@/features/students";
+import { staffStatus } from "@/features/hr";
+import { BLUE, GREEN, RED, AMBER, _group, _sub, _warnings, classNames, groupLabel, isActive, jobOrRole } from "./staff_list";
+import { TempGrantBadge } from "./temp_grant_badge";
+import { ink } from "./ink";
+
+export const STATUS_COLORS: Record<string, number> = { present: GREEN, late: AMBER, absent: RED, leave: BLUE };
+
+/** What a row needs of the page. */
+export interface RowProps {
+  mayManage: boolean;
+  mayCover: boolean;
+  onOpen: (r: Json) => void;
+  onCover: (r: Json) => void;
+  onChanged: () => void;
+}
+
+export function StaffAvatar({ r, radius = 20 }: { r: Json; radius?: number }) {
+  const status = str(r, "today");
+  const color = STATUS_COLORS[status];
+  const dot = radius * 0.55;
+  return (
+    <Box sx={{ position: "relative", flex: "none", width: radius * 2, height: radius * 2 }}>
+      <PersonAvatar name={nameOf(r)} photoFileId={intOrNull(r, "photo_file_id")} radius={radius} gender={str(r, "gender")} zoom />
+      {color !== undefined && (
+        <Tooltip title={staffStatus()[status]}>
+          <Box
+            role="img"
+            aria-label={staffStatus()[status]}
+            data-key={`today-${int(r, "id")}`}
+            sx={{
+              position: "absolute",
+              bottom: -1,
+              insetInlineEnd: -1,
+              width: dot,
+              height: dot,
+              borderRadius: "50%",
+              backgroundColor: css(color),
+              border: `2px solid ${isDark() ? "#171E2A" : "#FFFFFF"}`,
+            }}
+          />
+        </Tooltip>
+      )}
+    </Box>
+  );
+}
+
+export function QuickContact({ r, compact = false }: { r: Json; compact?: boolean }) {
+  const phone = str(r, "phone");
+  if (phone === "") return null;
+  const size = compact ? "small" : "medium";
+  return (
+    <Box sx={{ display: "inline-flex", flex: "none" }}>
+      <IconButton size={size} title={tr("اتصال")} aria-label={tr("اتصال")} data-key={`call-${int(r, "id")}`} sx={{ color: css(GREEN) }} onClick={() => void callPhone(phone)}>
+        <PhoneRounded fontSize={compact ? "small" : "medium"} />
+      </IconButton>
+      <IconButton size={size} title={tr("واتساب")} aria-label={tr("واتساب")} data-key={`wa-${int(r, "id")}`} onClick={() => void openWhatsApp(phone)}>
+        <WhatsAppLogo size={compact ? 18 : 22} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function Warnings({ r, p }: { r: Json; p: RowProps }) {
+  const list = _warnings(r);
+  if (list.length === 0) return null;
+  const tap = p.mayManage && str(r, "role") !== "owner" ? () => p.onOpen(r) : null;
+  return (
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "4px" }}>
+      {list.map((w) => {
+        if (w.kind === "grant") return <TempGrantBadge key="grant" id={int(r, "id")} temp={r.temp_permissions} onChanged={p.onChanged} />;
+        if (w.tappable && tap) return <AlertChip key={w.kind} text={w.text} color={w.color} onTap={tap} />;
+        return <StatusChip key={w.kind} text={w.text} color={w.kind === "stopped" ? AppColors.muted : w.color} />;
+      })}
+    </Box>
+  );
+}
+
+function infoLine(r: Json): string {
+  const parts = [
+    r.no_app === true ? tr("من غير حساب على التطبيق") : tr("دخول: {0}", ["\u2066" + str(r, "login") + "\u2069"]),
+    str(r, "birth_date") !== "" ? "🎂 " + fmtDate(str(r, "birth_date")) : "",
+    r.last_login_at ? tr("آخر دخول {0}", [timeAgo(str(r, "last_login_at"))]) : "",
+  ];
+  return parts.filter((x) => x !== "").join(" • ");
+}
+
+// Memoised: scrolling a long list draws only the rows that come into view.
+export const StaffRow = memo(function StaffRow({ r, p }: { r: Json; p: RowProps }) {
+  const id = int(r, "id");
+  const owner = str(r, "role") === "owner";
+  const cover = p.mayManage && p.mayCover && isActive(r) && classNames(r).length > 0 && !owner;
+  return (
+    <Box data-key={`staff-${id}`} sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, px: 1.5, py: 1.25 }}>
+      <StaffAvatar r={r} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <ButtonBase data-key={`staff-open-${id}`} onClick={() => p.onOpen(r)} sx={{ display: "block", width: "100%", textAlign: "start", borderRadius: "6px" }}>
+          <Typography component="span" sx={{ display: "block", fontWeight: 600, textDecoration: isActive(r) ? undefined : "line-through" }}>
+            {nameOf(r)}
+          </Typography>
+          <Typography component="span" sx={{ display: "block", fontSize: 13 }}>
+            {_sub(r)}
+          </Typography>
+          <Typography component="span" sx={{ display: "block", fontSize: 12.5, color: css(AppColors.muted) }}>
+            {infoLine(r)}
+          </Typography>
+        </ButtonBase>
+        <Warnings r={r} p={p} />
+      </Box>
+      <Box sx={{ display: "flex", alignItems: "center", flex: "none" }}>
+        {cover && (
+          <IconButton title={tr("غطّى فصولها")} aria-label={tr("غطّى فصولها")} data-key={`cover-${id}`} onClick={() => p.onCover(r)}>
+            <SwapHorizRounded />
+          </IconButton>
+        )}
+        <QuickContact r={r} />
+        {owner ? <StatusChip text={roleLabel("owner", str(r, "gender"))} color={AppColors.primary} /> : p.mayManage ? <GoHint size={20} /> : null}
+      </Box>
+    </Box>
+  );
+});
+
+export const CARD_W = 200;
+
+export const StaffCard = memo(function StaffCard({ r, p }: { r: Json; p: RowProps }) {
+  const never = r.last_login_at === null || r.last_login_at === undefined;
+  const id = int(r, "id");
+  return (
+    <Box data-key={`staff-card-${id}`} sx={{ width: CARD_W, display: "flex", flexDirection: "column", alignItems: "center", gap: "4px", p: 1.5, borderRadius: "14px", border: `1px solid ${css(AppColors.line)}` }}>
+      <StaffAvatar r={r} radius={34} />
+      <ButtonBase data-key={`staff-card-open-${id}`} onClick={() => p.onOpen(r)} sx={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%", borderRadius: "8px" }}>
+        <Typography component="span" sx={{ fontWeight: 700, textAlign: "center", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+          {nameOf(r)}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 13, color: css(AppColors.muted), textAlign: "center", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+          {_sub(r)}
+        </Typography>
+        <Typography component="span" sx={{ fontSize: 12.5, color: never ? ink(RED) : css(AppColors.muted) }}>
+          {never ? tr("ما دخلش ولا مرة") : tr("آخر دخول {0}", [timeAgo(str(r, "last_login_at"))])}
+        </Typography>
+      </ButtonBase>
+      <QuickContact r={r} />
+    </Box>
+  );
+});
+
+export function StaffTable({ rows, p, mayMessage, onMessage }: { rows: readonly Json[]; p: RowProps; mayMessage: boolean; onMessage: (rows: Json[]) => void }) {
+  const status = staffStatus();
+  const stoppedTint = isDark() ? "rgba(33,42,57,0.5)" : "rgba(240,242,245,0.5)";
+  const cols: TableCol<Json>[] = [
+    new TableCol<Json>({
+      key: "name",
+      label: tr("الاسم"),
+      width: 220,
+      value: (r) => nameOf(r),
+      cellView: (r) => (
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, minWidth: 0 }}>
+          <StaffAvatar r={r} radius={15} />
+          <Box component="span" sx={{ fontWeight: 700, textDecoration: isActive(r) ? undefined : "line-through", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            {nameOf(r)}
+          </Box>
+        </Box>
+      ),
+      total: (rs) => tr("{0} صف", [ar(rs.length)]),
+    }),
+    new TableCol<Json>({ key: "job", label: tr("الوظيفة"), width: 150, value: jobOrRole }),
+    new TableCol<Json>({ key: "group", label: tr("المجموعة"), width: 170, value: (r) => groupLabel(_group(r)) }),
+    new TableCol<Json>({ key: "classes", label: tr("الفصول"), width: 170, value: (r) => classNames(r).join(listSep()) }),
+    new TableCol<Json>({ key: "phone", label: tr("الموبايل"), width: 130, value: (r) => str(r, "phone"), cellView: (r) => <bdi dir="ltr">{str(r, "phone")}</bdi> }),
+    new TableCol<Json>({ key: "login", label: tr("اسم الدخول"), width: 130, value: (r) => str(r, "login"), cellView: (r) => <bdi dir="ltr">{str(r, "login")}</bdi> }),
+    new TableCol<Json>({ key: "today", label: tr("النهارده"), width: 100, value: (r) => status[str(r, "today")] ?? "" }),
+    new TableCol<Json>({
+      key: "last_login",
+      label: tr("آخر دخول"),
+      width: 130,
+      value: (r) => (r.last_login_at ? timeAgo(str(r, "last_login_at")) : tr("ما دخلش التطبيق ولا مرة")),
+      sortValue: (r) => (r.last_login_at ? str(r, "last_login_at") : null),
+    }),
+    new TableCol<Json>({ key: "birth", label: tr("تاريخ الميلاد"), width: 120, value: (r) => (str(r, "birth_date") !== "" ? fmtDate(str(r, "birth_date")) : ""), sortValue: (r) => str(r, "birth_date"), shown: false }),
+    new TableCol<Json>({ key: "status", label: tr("الحالة"), width: 100, value: (r) => (isActive(r) ? tr("شغال") : tr("موقوف")), shown: false }),
+  ];
+  return (
+    <RecordTable<Json>
+      id="staff"
+      title={tr("العاملين")}
+      columns={cols}
+      rows={rows}
+      rowKey={(r) => int(r, "id")}
+      onTap={p.onOpen}
+      rowActions={(r) => <QuickContact r={r} compact />}
+      actionsWidth={88}
+      rowColor={(r) => (isActive(r) ? null : stoppedTint)}
+      bulkActions={
+        mayMessage
+          ? (picked) => (
+              <Button size="small" startIcon={<CampaignOutlined />} data-key="staff-message" onClick={() => onMessage(picked)}>
+                {tr("رسالة")}
+              </Button>
+            )
+          : undefined
+      }
+    />
+  );
+}
+
+export function Counter({ label, count, color, onTap, dataKey }: { label: string; count: number; color: number; onTap?: () => void; dataKey: string }) {
+  const body: ReactNode = (
+    <>
+      <Typography sx={{ fontSize: 22, fontWeight: 800, color: css(AppColors.onWash(color)) }}>{ar(count)}</Typography>
+      <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{label}</Typography>
+    </>
+  );
+  const sx = { minWidth: 104, flex: "1 1 104px", p: "8px 12px", borderRadius: "12px", backgroundColor: css(withOpacity(color, 0.08)), display: "flex", flexDirection: "column", alignItems: "flex-start" } as const;
+  return onTap ? (
+    <ButtonBase data-key={dataKey} onClick={onTap} sx={sx}>
+      {body}
+    </ButtonBase>
+  ) : (
+    <Box data-key={dataKey} sx={sx}>
+      {body}
+    </Box>
+  );
+}
