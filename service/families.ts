@@ -75,6 +75,10 @@ import * as analytics from "./routes/analytics/analytics.schema.ts";
 import * as support from "./routes/support/support.schema.ts";
 import * as privacy from "./routes/support/privacy.schema.ts";
 import * as assistant from "./routes/assistant/assistant.schema.ts";
+import * as profile from "./routes/account/profile.schema.ts";
+import * as documents from "./routes/account/documents.schema.ts";
+import * as notifySettings from "./routes/account/notify_settings.schema.ts";
+import * as devices from "./routes/account/devices.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -157,6 +161,10 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   support,
   privacy,
   assistant,
+  profile,
+  documents,
+  notifySettings,
+  devices,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -124,6 +124,9 @@ import { registerPayrollRoutes } from "./routes/hr/payroll.ts";
 import { registerStockRoutes } from "./routes/inventory/stock.ts";
 import { registerPurchaseRoutes } from "./routes/inventory/purchases.ts";
 import { registerAnalyticsRoutes } from "./routes/analytics/analytics.ts";
+import { registerDocumentRoutes } from "./routes/account/documents.ts";
+import { registerNotifySettingsRoutes } from "./routes/account/notify_settings.ts";
+import { registerDeviceRoutes } from "./routes/account/devices.ts";
 
 export type RunningServer = {
   url: string;
@@ -346,6 +349,9 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPlatformErrorRoutes(app, ctx);
   registerPrivacyRoutes(app, ctx);
   registerAssistantRoutes(app, ctx);
+  registerDocumentRoutes(app, ctx);
+  registerNotifySettingsRoutes(app, ctx);
+  registerDeviceRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

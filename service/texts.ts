@@ -35,6 +35,7 @@ import { INVENTORY_TEXTS } from "./routes/inventory/inventory_texts.ts";
 import { ANALYTICS_TEXTS } from "./routes/analytics/analytics_texts.ts";
 import { SUPPORT_TEXTS } from "./routes/support/support_texts.ts";
 import { ASSISTANT_TEXTS } from "./routes/assistant/assistant_texts.ts";
+import { ACCOUNT_TEXTS } from "./routes/account/documents_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -68,4 +69,5 @@ addTexts(
   ANALYTICS_TEXTS,
   SUPPORT_TEXTS,
   ASSISTANT_TEXTS,
+  ACCOUNT_TEXTS,
 );

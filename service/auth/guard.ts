@@ -3,6 +3,7 @@ import { jsonCol, nowIso, type Row } from "../db.ts";
 import { HttpError, queryOf, type Ctx } from "../http.ts";
 import { sha256 } from "./passwords.ts";
 import { verifyToken, type TokenPayload } from "./tokens.ts";
+import { noteSeen } from "./device_seen.ts";
 
 export type Auth = {
   payload: TokenPayload;
@@ -90,6 +91,7 @@ export function requireAuth(ctx: Ctx, req: FastifyRequest): Auth {
   if (auth.inside && !READS.has(req.method) && !INSIDE_FREE.has(pathOf(req.url)) && !insideMayWrite(auth.session)) {
     throw new HttpError(403, "لازم تطلب صلاحية التعديل الأول");
   }
+  noteSeen(ctx, auth, req);
   return auth;
 }
 

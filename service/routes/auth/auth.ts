@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { quickSave } from "../home/index.ts";
+import { profileSets } from "../account/index.ts";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, latinDigits, requestLang, str, type Ctx } from "../../http.ts";
 import { buildAccount, insideMark, operatorMayEdit, roleLabel, schoolName } from "../../school/account.ts";
@@ -186,6 +187,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (text.length > UI_LIMIT) throw bad();
       userSets.push(["ui", text]);
     }
+    userSets.push(...profileSets(ctx, auth, b));
     if ("simple_mode" in b && typeof b.simple_mode !== "boolean") throw bad();
     db.transaction(() => {
       for (const [k, v] of userSets) db.prepare(`UPDATE users SET ${k} = ? WHERE id = ?`).run(v, auth.user.id);

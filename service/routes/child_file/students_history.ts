@@ -50,7 +50,7 @@ function childOf(ctx: Ctx, auth: Auth, id: number): Row {
 const roomOf = (child: Row) => (child.classroom_id == null ? -1 : Number(child.classroom_id));
 
 /** A guardian's gate code: random, so a card cannot be made up from a child's code or a link's number. */
-function gateCode(db: Db, childId: number, guardianId: number): string {
+export function gateCode(db: Db, childId: number, guardianId: number): string {
   const stored = (db.prepare("SELECT gate_code FROM child_guardians WHERE child_id = ? AND guardian_id = ?").get(childId, guardianId) as Row | undefined)?.gate_code;
   if (typeof stored === "string" && stored !== "") return stored;
   const alphabet = "ABCDEFGHJKLMNPQRSTUVWXYZ23456789";

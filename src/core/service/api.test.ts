@@ -128,6 +128,20 @@ describe("the common runner", () => {
     expect(out).toBe(1);
   });
 
+  it("does not sign out on a 401 to a token that was replaced while the request was out", async () => {
+    let out = 0;
+    svc.api.onUnauthorized = () => out++;
+    svc.api.token = "old";
+    let answer: (a: { status: number }) => void = () => {};
+    svc.http.on("GET", "/x", () => new Promise((r) => (answer = r)));
+    const pending = failure(svc.api.get("/x"));
+    await vi.waitFor(() => expect(svc.http.sent.length).toBeGreaterThan(0));
+    svc.api.token = "renewed";
+    answer({ status: 401 });
+    expect((await pending).code).toBe(401);
+    expect(out).toBe(0);
+  });
+
   it("completes an empty 2xx body with no value", async () => {
     svc.http.on("PUT", "/x", { status: 204 });
     expect(await svc.api.put("/x", {})).toBeUndefined();

@@ -148,6 +148,9 @@ export class Api {
     const counts = opts.counts ?? true;
     const limitMs = opts.limitMs ?? 20000;
     const retry = opts.retry ?? false;
+    // A 401 to a token that has been replaced meanwhile (the other devices were
+    // signed out and this one renewed) says nothing of the session in use now.
+    const sentWith = this.token;
 
     let res: HttpResponse;
     try {
@@ -188,7 +191,7 @@ export class Api {
       if (method !== "GET" && counts) this.onWrite?.();
       return value;
     }
-    if (res.status === 401) this.onUnauthorized?.();
+    if (res.status === 401 && this.token === sentWith) this.onUnauthorized?.();
     // The service answers every failure with a JSON object; any other body
     // was written by something between the app and the service.
     const fromService = value !== null && typeof value === "object" && !Array.isArray(value);

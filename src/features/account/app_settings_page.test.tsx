@@ -5,6 +5,9 @@ import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { LookPrefs } from "@/core/look/look_prefs";
+import { setTheme, themeChoice } from "@/core/look/theme_state";
+import { rootHooks } from "@/core/session/root_hooks";
 import AppSettingsPage from "./app_settings_page";
 
 let http: FakeHttp;
@@ -64,9 +67,58 @@ describe("my settings' simple-mode switch", () => {
     expect(el("settings-state")!.textContent).not.toBe("مفيش تغييرات");
   });
 
-  it("a family account, which has no simple mode, is told the page isn't here yet", () => {
-    mountWith(session, { role: "parent", children: [{ id: 1 }] }, <AppSettingsPage />);
-    expect(el("not-yet-my_settings")).not.toBeNull();
+  it("a family account has its settings but no simple mode", () => {
+    mountWith(session, { role: "parent", children: [{ id: 1 }], school: { id: 1, phone: "0225551234" } }, <AppSettingsPage />);
+    expect(el("app-settings")).not.toBeNull();
     expect(el("simple-mode")).toBeNull();
+    expect(el("row-call")).not.toBeNull();
+    expect(el("row-trash")).toBeNull();
+  });
+});
+
+describe("my settings' look and dates", () => {
+  afterEach(() => {
+    rootHooks.lookPreview = false;
+    LookPrefs.fromAccount({});
+    void setTheme("light", { keep: false });
+  });
+
+  it("Hijri dates alone send only that key of the look map, previewed at once", async () => {
+    http.on("PATCH", "/auth/me", { json: { ...secretary, ui: { hijri: true } } });
+    const user = userEvent.setup();
+    mountWith(session, secretary, <AppSettingsPage />);
+    await user.click(el("seg-hijri-on")!);
+    expect(LookPrefs.hijri.value).toBe(true);
+    await user.click(el("settings-save")!);
+    await waitFor(() => expect(patches()).toEqual([{ ui: { hijri: true } }]));
+    await waitFor(() => expect(el("settings-state")!.textContent).toBe("مفيش تغييرات"));
+  });
+
+  it("dark then light again leaves nothing to save; dropped edits undo their preview", async () => {
+    const user = userEvent.setup();
+    const view = mountWith(session, secretary, <AppSettingsPage />);
+    await user.click(el("seg-theme-dark")!);
+    expect(themeChoice.value).toBe("dark");
+    await user.click(el("seg-theme-light")!);
+    expect(el("settings-state")!.textContent).toBe("مفيش تغييرات");
+    await user.click(el("seg-time-24")!);
+    expect(LookPrefs.time24.value).toBe(true);
+    view.unmount();
+    await waitFor(() => expect(LookPrefs.time24.value).toBe(false));
+    expect(http.sent.filter((r) => r.method !== "GET")).toEqual([]);
+  });
+
+  it.each([
+    ["dark", ["theme"]],
+    ["24 time", ["time"]],
+    ["الامان", ["devices", "lock"]],
+    ["صاروخ", []],
+  ])("the search %s shows only its rows", async (query, rows) => {
+    const user = userEvent.setup();
+    mountWith(session, secretary, <AppSettingsPage />);
+    await user.type(el("settings-search")!.querySelector("input")!, query);
+    const shown = [...document.querySelectorAll<HTMLElement>('[data-key^="settings-row-"]')].filter((r) => !r.hidden).map((r) => r.dataset.key!.slice("settings-row-".length));
+    expect(shown).toEqual(rows);
+    expect(el("settings-none") !== null).toBe(rows.length === 0);
   });
 });

@@ -104,7 +104,7 @@ export function AccountRow({ session }: { session: Session }) {
         onClick={() => void pushFeaturePage(tr("حسابى"), "my_account", "MyAccountPage")}
         sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 1.25, borderRadius: "10px", py: 0.5, textAlign: "start" }}
       >
-        <PersonAvatar name={session.fullName} radius={18} gender={gender} role={session.role} />
+        <PersonAvatar name={session.fullName} photoFileId={typeof session.user.photo_file_id === "number" ? session.user.photo_file_id : null} radius={18} gender={gender} role={session.role} />
         <Box sx={{ minWidth: 0 }}>
           <Typography data-key="account-name" noWrap sx={{ fontWeight: 700, color: sideColors.fg() }}>
             {session.fullName}

@@ -1,0 +1,25 @@
+/** The account area's "detail" texts and document kinds, in the other languages. */
+export const ACCOUNT_TEXTS: Record<string, { en: string; fr: string; de: string }> = {
+  "الإيميل مش صحيح": { en: "The e-mail isn't valid", fr: "L'adresse e-mail n'est pas valide", de: "Die E-Mail-Adresse ist ungültig" },
+  "النوع ده للعاملين بس": { en: "This kind is for staff only", fr: "Ce type est réservé au personnel", de: "Diese Art ist nur für Mitarbeitende" },
+  "كارت البوابة لولى الأمر بس": { en: "The gate card is for parents only", fr: "La carte de portail est réservée aux parents", de: "Die Torkarte gibt es nur für Eltern" },
+  "مفيش كارت ليك لسه — كلّم الحضانة": {
+    en: "There's no card for you yet — talk to the nursery",
+    fr: "Pas encore de carte pour vous — contactez la crèche",
+    de: "Für Sie gibt es noch keine Karte — bitte sprechen Sie mit der Kita",
+  },
+  "صورة البطاقة": { en: "Photo of the ID card", fr: "Photo de la carte d'identité", de: "Foto des Ausweises" },
+  "العقد": { en: "Contract", fr: "Contrat", de: "Vertrag" },
+  "شهادة": { en: "Certificate", fr: "Certificat", de: "Zeugnis" },
+  "السيرة الذاتية": { en: "CV", fr: "CV", de: "Lebenslauf" },
+  "شهادة صحية": { en: "Health certificate", fr: "Certificat médical", de: "Gesundheitszeugnis" },
+  "مستند تانى": { en: "Another document", fr: "Autre document", de: "Anderes Dokument" },
+  "ضاف مستند": { en: "Added a document", fr: "A ajouté un document", de: "Hat ein Dokument hinzugefügt" },
+  "مسح مستند": { en: "Deleted a document", fr: "A supprimé un document", de: "Hat ein Dokument gelöscht" },
+  "الوقت مش مظبوط": { en: "The time isn't right", fr: "L'heure n'est pas valide", de: "Die Uhrzeit stimmt nicht" },
+  "غيّر إعدادات الإشعارات": { en: "Changed the notification settings", fr: "A modifié les réglages des notifications", de: "Hat die Benachrichtigungseinstellungen geändert" },
+  "ده الجهاز اللى انت عليه — اخرج من القايمة": { en: "This is the device you're on — sign out from the menu", fr: "C'est l'appareil que vous utilisez — déconnectez-vous depuis le menu", de: "Das ist das Gerät, das Sie gerade nutzen — melden Sie sich über das Menü ab" },
+  "خرّج جهاز من حسابه": { en: "Signed a device out of the account", fr: "A déconnecté un appareil du compte", de: "Hat ein Gerät vom Konto abgemeldet" },
+  "خرّج كل الأجهزة التانية": { en: "Signed out all the other devices", fr: "A déconnecté tous les autres appareils", de: "Hat alle anderen Geräte abgemeldet" },
+  "متصفح": { en: "Browser", fr: "Navigateur", de: "Browser" },
+};
