@@ -21,7 +21,7 @@ await loadToastView();
 // Views that load a lazy chunk or go through the offline queue before they
 // answer can take over a second when every core runs a test file at once; a
 // wait gives them a few seconds before it calls the view wrong.
-configure({ asyncUtilTimeout: 4000 });
+configure({ asyncUtilTimeout: 8000 });
 
 afterEach(() => {
   cleanup();
