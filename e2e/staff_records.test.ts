@@ -56,6 +56,8 @@ describe("the staff records", () => {
       // The stopped teacher shows only with the stopped ones, struck through.
       await expect.poll(() => page.getByText("منال حسين").count()).toBe(0);
       await page.locator(key("staff-stopped")).click();
+      // The cards above the list (today's leave, covers, shared phones) can fill the first screen.
+      await page.locator(key("staff-groups")).scrollIntoViewIfNeeded();
       await page.getByText("منال حسين").first().waitFor();
       await page.locator(key("staff-stopped")).click();
       await page.locator(key("staff-never")).click();
