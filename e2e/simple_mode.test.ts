@@ -37,7 +37,8 @@ describe("simple mode", () => {
       await settings.getByRole("button", { name: "رجوع" }).click();
       await settings.waitFor({ state: "detached" });
       await expect.poll(async () => (await menuKeys(page)).at(-1)).toBe("menu-all_items");
-      expect(await page.locator(key("shell")).getAttribute("data-layout")).toBe("list");
+      // With the settings page her short menu has nine pages, so it too comes in groups.
+      expect(await page.locator(key("shell")).getAttribute("data-layout")).toBe("wide");
 
       // The choice is kept on the account: the reloaded app reads the short menu from the service.
       await page.reload();
