@@ -3,7 +3,7 @@
 // solution. Once in Arabic and once in English.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { key, signIn, startApp, withPage, type TestApp } from "./support/app";
+import { key, openMenu, signIn, startApp, type TestApp, withPage } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
 let app: TestApp;
@@ -13,23 +13,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-/** Opens a page of the side list by its key, unfolding its group first when it sits in one. */
-async function openMenu(page: Page, pageKey: string): Promise<void> {
-  const entry = page.locator(`${key("shell-side")} ${key(`menu-${pageKey}`)}`).first();
-  await page.locator(key("shell-side")).waitFor();
-  // A page of its own on the staff's rail.
-  const rail = page.locator(key(`rail-${pageKey}`));
-  if (await rail.isVisible()) return rail.click();
-  // Else in one of the rail's groups, or of the side list's folds.
-  const rails = page.locator('[data-key^="rail-g_"]');
-  for (let i = 0; i < (await rails.count()) && !(await entry.isVisible()); i++) await rails.nth(i).click();
-  if (!(await entry.isVisible())) {
-    const groups = page.locator(`${key("shell-side")} [data-key^="menu-group-"]`);
-    for (let i = 0; i < (await groups.count()) && !(await entry.isVisible()); i++) await groups.nth(i).click();
-  }
-  await entry.click();
-}
 
 async function signedIn(page: Page, login: string): Promise<void> {
   await page.goto(app.url + "/");

@@ -2,8 +2,7 @@
 // quick action with a booked visit, finds it on the growth page, marks that
 // it visited, and makes its admission application.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
-import { key, signIn, signInToken, startApp, withPage, type TestApp } from "./support/app";
+import { key, openMenu, signIn, signInToken, startApp, type TestApp, withPage } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
 let app: TestApp;
@@ -17,20 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await app?.close();
 });
-
-async function openMenu(page: Page, pageKey: string): Promise<void> {
-  const entry = page.locator(`${key("shell-side")} ${key(`menu-${pageKey}`)}`).first();
-  await page.locator(key("shell-side")).waitFor();
-  const rail = page.locator(key(`rail-${pageKey}`));
-  if (await rail.isVisible()) return rail.click();
-  const rails = page.locator('[data-key^="rail-g_"]');
-  for (let i = 0; i < (await rails.count()) && !(await entry.isVisible()); i++) await rails.nth(i).click();
-  if (!(await entry.isVisible())) {
-    const groups = page.locator(`${key("shell-side")} [data-key^="menu-group-"]`);
-    for (let i = 0; i < (await groups.count()) && !(await entry.isVisible()); i++) await groups.nth(i).click();
-  }
-  await entry.click();
-}
 
 describe("the growth settings", () => {
   it("the owner adds an open day with its hours and raises its places", async () => {

@@ -4,7 +4,7 @@
 // with its stages, levels, subjects, years and terms.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DEMO_PASSWORD, key, signInToken, startApp, withPage, type TestApp } from "./support/app";
+import { DEMO_PASSWORD, key, openMenu, signInToken, startApp, type TestApp, withPage } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
 
 let app: TestApp;
@@ -21,21 +21,6 @@ type Room = { id: number; name: string; name_en: string; report_at: string; mark
 type Tree = { stages: { id: number; name: string; grades: { id: number; name: string; classrooms: Room[] }[] }[]; subjects: { id: number; name: string }[]; years: { id: number; name: string }[]; terms: { name: string; year_id: number }[] };
 const tree = async () => (await app.api("/setup/tree", { token })).json as Tree;
 const rooms = (t: Tree) => t.stages.flatMap((s) => s.grades.flatMap((g) => g.classrooms.map((c) => ({ ...c, level: g.id }))));
-
-/** Opens a page of the side list by its key, unfolding its group first when it sits in one. */
-async function openMenu(page: Page, pageKey: string): Promise<void> {
-  const entry = page.locator(`${key("shell-side")} ${key(`menu-${pageKey}`)}`).first();
-  await page.locator(key("shell-side")).waitFor();
-  const rail = page.locator(key(`rail-${pageKey}`));
-  if (await rail.isVisible()) return rail.click();
-  const rails = page.locator('[data-key^="rail-g_"]');
-  for (let i = 0; i < (await rails.count()) && !(await entry.isVisible()); i++) await rails.nth(i).click();
-  if (!(await entry.isVisible())) {
-    const groups = page.locator(`${key("shell-side")} [data-key^="menu-group-"]`);
-    for (let i = 0; i < (await groups.count()) && !(await entry.isVisible()); i++) await groups.nth(i).click();
-  }
-  await entry.click();
-}
 
 async function openClasses(page: Page): Promise<void> {
   await page.goto(app.url + "/");

@@ -205,3 +205,20 @@ export async function signIn(page: Page, login: string, password = DEMO_PASSWORD
   await page.locator(`${key("password-field")} input`).fill(password);
   await page.locator(key("login-submit")).click();
 }
+
+/** Opens a page of the side list by its key, unfolding its group first when it sits in one. */
+export async function openMenu(page: Page, pageKey: string): Promise<void> {
+  const entry = page.locator(`${key("shell-side")} ${key(`menu-${pageKey}`)}`).first();
+  await page.locator(key("shell-side")).waitFor();
+  // A page of its own on the staff's rail.
+  const rail = page.locator(key(`rail-${pageKey}`));
+  if (await rail.isVisible()) return rail.click();
+  // Else in one of the rail's groups, or of the side list's folds.
+  const rails = page.locator('[data-key^="rail-g_"]');
+  for (let i = 0; i < (await rails.count()) && !(await entry.isVisible()); i++) await rails.nth(i).click();
+  if (!(await entry.isVisible())) {
+    const groups = page.locator(`${key("shell-side")} [data-key^="menu-group-"]`);
+    for (let i = 0; i < (await groups.count()) && !(await entry.isVisible()); i++) await groups.nth(i).click();
+  }
+  await entry.click();
+}
