@@ -8,7 +8,7 @@ import { requireAuth, requireDocAuth, requirePermission, type Auth } from "../..
 import { normalizePhone } from "../../school/phones.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
 import { audit } from "../../school/audit.ts";
-import { printAnswer, sendXlsx } from "../students/index.ts";
+import { printAnswer, sendXlsx, uploadedSheet } from "../students/index.ts";
 import { NO_PASSWORD } from "./staff.schema.ts";
 import { WRITE, mayRun, teacherDefaults } from "./staff_store.ts";
 import { inviteAnswer, loginOf } from "./staff.ts";
@@ -24,7 +24,6 @@ import { IMPORT_WORDS, STAFF_IMPORT_COLUMNS } from "./staff_texts.ts";
  */
 
 export const MAX_STAFF_ROWS = 2000;
-const MAX_FILE = 5 * 1024 * 1024;
 
 type Status = "ready" | "warning" | "error";
 type Checked = Json & { status: Status; errors: string[]; warnings: string[] };
@@ -298,19 +297,7 @@ export function registerStaffImportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, WRITE);
     const lang = requestLang(req);
-    if (!req.isMultipart()) throw new HttpError(415, "الصيغة دى مش مدعومة");
-    let file: { name: string; bytes: Buffer } | null = null;
-    for await (const part of req.parts()) {
-      if (part.type !== "file") continue;
-      if (part.fieldname !== "file" || file) {
-        part.file.resume();
-        continue;
-      }
-      const bytes = await part.toBuffer();
-      if (bytes.length > MAX_FILE || part.file.truncated) throw new HttpError(413, "الطلب كبير قوى");
-      file = { name: part.filename ?? "", bytes };
-    }
-    if (!file) throw new HttpError(422, "ارفع ملف Excel (.xlsx) أو CSV");
+    const file = await uploadedSheet(req);
     const sheet = await readStaffSheet(file.name, file.bytes);
     const scope = scopeOf(db, schoolId, auth);
     const rows = sheet.map((r) => ({ row: r.row, line: r.row, ...worded(checkStaffRow(scope, r.cells), lang) }));

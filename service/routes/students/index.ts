@@ -2,6 +2,7 @@
 export { baseOf, waLink } from "./students.ts";
 export { FORMER_CHILD } from "./students_leave.schema.ts";
 export { printAnswer, sendXlsx } from "./students_print.ts";
+export { uploadedSheet } from "./sheet_upload.ts";
 export { seedManyChildren } from "./students_seed.ts";
 export { barredByNote, childRecord, guardiansOf, nameIn, newChildCode, schoolNameOf, seesFees, showChildTo } from "./students_store.ts";
 export { WORDS } from "./students_texts.ts";

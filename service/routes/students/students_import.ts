@@ -12,6 +12,7 @@ import { baseOf, WRITE } from "./students.ts";
 import { printAnswer, sendXlsx } from "./students_print.ts";
 import { attachGuardian, insertChild, isDay, MIN_PHONE, nameIn, passwordPool, type GuardianInput, type NewLogin } from "./students_store.ts";
 import { IMPORT_COLUMNS, WORDS } from "./students_texts.ts";
+import { uploadedSheet } from "./sheet_upload.ts";
 import { currentRoom } from "../../school/year.ts";
 
 /**
@@ -22,7 +23,6 @@ import { currentRoom } from "../../school/year.ts";
  */
 
 export const MAX_IMPORT_ROWS = 2000;
-const MAX_FILE = 5 * 1024 * 1024;
 
 type Status = "ready" | "warning" | "error" | "exists";
 export type CheckedRow = Json & { status: Status; errors: string[]; warnings: string[] };
@@ -279,19 +279,7 @@ export function registerStudentImportRoutes(app: FastifyInstance, ctx: Ctx): voi
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, WRITE);
     const lang = requestLang(req);
-    if (!req.isMultipart()) throw new HttpError(415, "الصيغة دى مش مدعومة");
-    let file: { name: string; bytes: Buffer } | null = null;
-    for await (const part of req.parts()) {
-      if (part.type !== "file") continue;
-      if (part.fieldname !== "file" || file) {
-        part.file.resume();
-        continue;
-      }
-      const bytes = await part.toBuffer();
-      if (bytes.length > MAX_FILE || part.file.truncated) throw new HttpError(413, "الطلب كبير قوى");
-      file = { name: part.filename ?? "", bytes };
-    }
-    if (!file) throw new HttpError(422, "ارفع ملف Excel (.xlsx) أو CSV");
+    const file = await uploadedSheet(req);
     const sheet = await readSheet(file.name, file.bytes);
     const scope = rowScope(db, schoolId);
     const rows = sheet.map((r) => ({ row: r.row, ...worded(checkRow(scope, r.cells), lang) }));
