@@ -80,6 +80,7 @@ import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
 import * as approvals from "./routes/platform/approvals.schema.ts";
+import * as siteDesk from "./routes/website/site_desk.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -167,6 +168,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   notifySettings,
   devices,
   approvals,
+  siteDesk,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -128,6 +128,9 @@ import { registerDocumentRoutes } from "./routes/account/documents.ts";
 import { registerNotifySettingsRoutes } from "./routes/account/notify_settings.ts";
 import { registerDeviceRoutes } from "./routes/account/devices.ts";
 import { registerApprovalRoutes } from "./routes/platform/approvals.ts";
+import { registerSiteDeskRoutes } from "./routes/website/site_desk.ts";
+import { registerSiteJobRoutes } from "./routes/website/site_jobs.ts";
+import { registerSiteStatsRoutes } from "./routes/website/site_stats.ts";
 
 export type RunningServer = {
   url: string;
@@ -354,6 +357,9 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerNotifySettingsRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
   registerApprovalRoutes(app, ctx);
+  registerSiteDeskRoutes(app, ctx);
+  registerSiteJobRoutes(app, ctx);
+  registerSiteStatsRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
