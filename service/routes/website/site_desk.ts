@@ -6,7 +6,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { fillArabic } from "../../school/audit.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { wallMinute } from "../../school/wall_minute.ts";
-import { ageText, schoolNameOf } from "../students/index.ts";
+import { ageText, baseOf, schoolNameOf } from "../students/index.ts";
 import { STATUS_LABELS } from "../admissions/index.ts";
 import { deskSchool, siteMode } from "./site_school.ts";
 import {
@@ -59,9 +59,19 @@ function mainOf(db: Db, schoolId: number): Row | undefined {
     .get(me.group_id, schoolId) as Row | undefined;
 }
 
+const siteOn = (doc: string): boolean => {
+  try {
+    return (JSON.parse(doc) as { enabled?: unknown }).enabled === true;
+  } catch {
+    return false;
+  }
+};
+
 /** The answer of GET and PUT "/site/desk". */
-export function deskAnswer(db: Db, schoolId: number, lang: Lang): Json {
+export function deskAnswer(db: Db, schoolId: number, lang: Lang, base = ""): Json {
   const doc = deskDoc(db, schoolId);
+  const site = db.prepare("SELECT slug, doc FROM sites WHERE school_id = ?").get(schoolId) as Row | undefined;
+  const live = site?.slug != null && site.slug !== "" && siteOn(String(site.doc));
   const mode = siteMode(db, schoolId);
   const today = schoolToday(db, schoolId);
   const school = db.prepare("SELECT phone FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
@@ -76,6 +86,7 @@ export function deskAnswer(db: Db, schoolId: number, lang: Lang): Json {
   return {
     mode,
     main_name: main ? String(main.name) : "",
+    url: live && base ? `${base}/s/${String(site.slug)}/` : "",
     can_edit_site: mode === "own" && doc.can_edit !== false,
     new_job_applications: Number(newJobs.n),
     visit_schedule: visit,
@@ -175,7 +186,7 @@ function applicationOut(db: Db, schoolId: number, r: Row, lang: Lang, school: st
 }
 
 /** The families received at one time: the visits booked for it, and with shared times the interviews too. */
-function takenAt(db: Db, schoolId: number, at: string, exceptVisit: number | null, exceptApp: number | null): number {
+export function takenAt(db: Db, schoolId: number, at: string, exceptVisit: number | null, exceptApp: number | null): number {
   const visits = db
     .prepare("SELECT COUNT(*) AS n FROM visit_bookings WHERE school_id = ? AND visit_at = ? AND state IN ('requested', 'booked', 'confirmed') AND id IS NOT ?")
     .get(schoolId, at, exceptVisit) as Row;
@@ -202,7 +213,7 @@ export function registerSiteDeskRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/api/site/desk", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, false, DESK);
-    return deskAnswer(db, schoolId, requestLang(req));
+    return deskAnswer(db, schoolId, requestLang(req), baseOf(req));
   });
 
   app.put("/api/site/desk", async (req) => {
@@ -213,7 +224,7 @@ export function registerSiteDeskRoutes(app: FastifyInstance, ctx: Ctx): void {
       const doc = { ...deskDoc(db, schoolId), ...changes };
       db.prepare("INSERT INTO site_desk (school_id, doc) VALUES (?, ?) ON CONFLICT(school_id) DO UPDATE SET doc = excluded.doc").run(schoolId, JSON.stringify(doc));
     })();
-    return deskAnswer(db, schoolId, requestLang(req));
+    return deskAnswer(db, schoolId, requestLang(req), baseOf(req));
   });
 
   app.get("/api/site/requests", async (req) => {

@@ -2,6 +2,20 @@
 type Entry = { en: string; fr: string; de: string };
 
 export const SITE_DESK_TEXTS: Record<string, Entry> = {
+  "الموقع مش صحيح": { en: "The site is not valid", fr: "Le site n'est pas valide", de: "Die Website ist ungültig" },
+  "لغات الموقع مش صحيحة": { en: "The site's languages are not valid", fr: "Les langues du site ne sont pas valides", de: "Die Sprachen der Website sind ungültig" },
+  "القايمة دى فيها أكتر من المسموح": { en: "This list holds more than allowed", fr: "Cette liste contient plus que permis", de: "Diese Liste enthält mehr als erlaubt" },
+  "رابط الزرار لازم يبدأ بـ https://": { en: "The button's link must begin with https://", fr: "Le lien du bouton doit commencer par https://", de: "Der Link der Schaltfläche muss mit https:// beginnen" },
+  "الصورة دى مش من صور الحضانة": { en: "This photo is not one of the nursery's photos", fr: "Cette photo n'est pas une photo de la crèche", de: "Dieses Foto gehört nicht zu den Fotos der Kita" },
+  "الكتيّب لازم يكون ملف PDF من ملفات الحضانة": { en: "The booklet must be a PDF file of the nursery's", fr: "La brochure doit être un fichier PDF de la crèche", de: "Die Broschüre muss eine PDF-Datei der Kita sein" },
+  "البوست ده مش من بوستات الحضانة للكل": { en: "This post is not one of the nursery's posts for everyone", fr: "Ce message n'est pas un message de la crèche pour tous", de: "Dieser Beitrag ist kein Beitrag der Kita für alle" },
+  "اسم الرابط طويل: ٤٠ حرف على الأكتر": { en: "The link name is too long: 40 characters at most", fr: "Le nom du lien est trop long : 40 caractères au plus", de: "Der Linkname ist zu lang: höchstens 40 Zeichen" },
+  "اسم الرابط حروف إنجليزى صغيرة وأرقام و - بس، من غير مسافات": { en: "The link name is small English letters, digits and - only, without spaces", fr: "Le nom du lien ne contient que des minuscules latines, des chiffres et -, sans espaces", de: "Der Linkname besteht nur aus kleinen lateinischen Buchstaben, Ziffern und -, ohne Leerzeichen" },
+  "اكتب اسم للرابط (٣ حروف إنجليزى أو أرقام على الأقل)": { en: "Write a name for the link (at least 3 English letters or digits)", fr: "Écrivez un nom pour le lien (au moins 3 lettres latines ou chiffres)", de: "Geben Sie einen Linknamen ein (mindestens 3 lateinische Buchstaben oder Ziffern)" },
+  "اسم الرابط ده محجوز لحضانة تانية": { en: "This link name is taken by another nursery", fr: "Ce nom de lien est pris par une autre crèche", de: "Dieser Linkname gehört schon einer anderen Kita" },
+  "ميعاد النشر لازم يكون بعد دلوقتى": { en: "The publishing time must be later than now", fr: "L'heure de publication doit être après maintenant", de: "Der Veröffentlichungszeitpunkt muss nach jetzt liegen" },
+  "مفيش نشر بميعاد يتلغى": { en: "There is no scheduled publishing to cancel", fr: "Aucune publication programmée à annuler", de: "Es gibt keine geplante Veröffentlichung zum Absagen" },
+  "الترجمة مش صحيحة": { en: "The translation request is not valid", fr: "La demande de traduction n'est pas valide", de: "Die Übersetzungsanfrage ist ungültig" },
   "مواعيد الأسبوع مش صحيحة": { en: "The weekly times are not valid", fr: "Les horaires de la semaine ne sont pas valides", de: "Die Wochenzeiten sind ungültig" },
   "الميعاد لازم يخلص بعد ما يبدأ": { en: "A time must end after it starts", fr: "Un créneau doit finir après son début", de: "Eine Zeit muss nach ihrem Beginn enden" },
   "أيام الإجازة مش صحيحة": { en: "The days without visits are not valid", fr: "Les jours sans visite ne sont pas valides", de: "Die Tage ohne Besuche sind ungültig" },
