@@ -23,7 +23,24 @@ export const LANG_NAMES: Record<string, () => string> = { ar: () => tr("عربى
 export const siteLangs = (site: Json): string[] => (Array.isArray(site.languages) && site.languages.length > 0 ? site.languages.map(String) : ["ar"]);
 
 /** One field per site language of a multilingual text, each in its own language and direction. */
-export function LangField({ editor, map, k, label, lines = 1, max }: { editor: SiteEditor; map: Json; k: string; label: string; lines?: number; max?: number }) {
+export function LangField({
+  editor,
+  map,
+  k,
+  label,
+  lines = 1,
+  max,
+  onWrite,
+}: {
+  editor: SiteEditor;
+  map: Json;
+  k: string;
+  label: string;
+  lines?: number;
+  max?: number;
+  /** Runs after each write: a map made on first typing joins the document here. */
+  onWrite?: () => void;
+}) {
   const langs = siteLangs(editor.site);
   const value = isMap(map[k]) ? (map[k] as Record<string, unknown>) : {};
   return (
@@ -43,6 +60,7 @@ export function LangField({ editor, map, k, label, lines = 1, max }: { editor: S
             // A new map each time: the typed text is kept as typed.
             const now = isMap(map[k]) ? (map[k] as Record<string, string>) : {};
             map[k] = { ...now, [lang]: e.target.value };
+            onWrite?.();
           }}
         />
       ))}

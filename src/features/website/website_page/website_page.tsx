@@ -516,6 +516,137 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 </>
               )}
             </EditorCard>
+            <EditorCard title={tr("رسالتنا ورؤيتنا")} dataKey="card-mission">
+              {() => (
+                <>
+                  <LangField editor={editor} map={site} k="mission" label={tr("رسالتنا")} lines={3} />
+                  <LangField editor={editor} map={site} k="vision" label={tr("رؤيتنا")} lines={3} />
+                  <LangField editor={editor} map={site} k="each_child" label={tr("كل طفل عندنا")} lines={3} />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("المنهج")} dataKey="card-curriculum">
+              {() => (
+                <>
+                  <LangField editor={editor} map={site} k="curriculum_intro" label={tr("مقدمة")} lines={3} />
+                  <ListEditor
+                    editor={editor}
+                    map={site}
+                    k="curriculum"
+                    max={8}
+                    addLabel={tr("ضيف جزء")}
+                    fresh={() => ({ title: {}, text: {} })}
+                    onShape={shape}
+                    entry={(item) => (
+                      <>
+                        <LangField editor={editor} map={item} k="title" label={tr("العنوان")} />
+                        <LangField editor={editor} map={item} k="text" label={tr("الكلام")} lines={2} />
+                      </>
+                    )}
+                  />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("آراء الأهالى")} dataKey="card-quotes">
+              {() => (
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="quotes"
+                  max={12}
+                  addLabel={tr("ضيف رأى")}
+                  fresh={() => ({ text: {}, by: {} })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="text" label={tr("الرأى")} lines={2} />
+                      <LangField editor={editor} map={item} k="by" label={tr("مين قاله")} />
+                    </>
+                  )}
+                />
+              )}
+            </EditorCard>
+            <EditorCard title={tr("فريق العمل")} dataKey="card-team">
+              {() => (
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="team"
+                  max={20}
+                  addLabel={tr("ضيف حد من الفريق")}
+                  fresh={() => ({ name: {}, role: {}, photo_id: null })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} />
+                      <LangField editor={editor} map={item} k="role" label={tr("الوظيفة")} />
+                    </>
+                  )}
+                />
+              )}
+            </EditorCard>
+            <EditorCard title={tr("الوظايف")} dataKey="card-jobs">
+              {() => (
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="jobs"
+                  max={20}
+                  addLabel={tr("ضيف وظيفة")}
+                  fresh={() => ({ title: {}, text: {}, open: true })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="title" label={tr("الوظيفة")} />
+                      <LangField editor={editor} map={item} k="text" label={tr("التفاصيل")} lines={3} />
+                      <FormControlLabel
+                        control={<Switch defaultChecked={item.open !== false} onChange={(_e, on) => void (item.open = on)} />}
+                        label={tr("التقديم عليها مفتوح")}
+                      />
+                    </>
+                  )}
+                />
+              )}
+            </EditorCard>
+            <EditorCard title={tr("السوشيال ميديا")} dataKey="card-social">
+              {() => {
+                if (!isMap(site.social)) site.social = {};
+                const social = site.social as Json;
+                return (
+                  <>
+                    <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{tr("الروابط لازم تبدأ بـ https:// علشان تظهر على الموقع")}</Typography>
+                    {(["facebook", "instagram", "tiktok", "youtube"] as const).map((n) => (
+                      <PlainField key={n} editor={editor} map={social} k={n} label={n} ltr hint="https://" />
+                    ))}
+                  </>
+                );
+              }}
+            </EditorCard>
+            <EditorCard title={tr("كلام محركات البحث")} dataKey="card-seo">
+              {() => {
+                // The search texts of a page join the document when something is typed there.
+                const seo = isMap(site.seo) ? (site.seo as Record<string, Json>) : {};
+                return (
+                  <>
+                    {maps(answer ?? {}, "seo_pages").map((p) => {
+                      const pageKey = str(p, "key");
+                      const texts = isMap(seo[pageKey]) ? seo[pageKey] : {};
+                      const keep = () => {
+                        if (!isMap(site.seo)) site.seo = seo;
+                        seo[pageKey] = texts;
+                      };
+                      return (
+                        <Box key={pageKey} sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
+                          <Typography sx={{ fontWeight: 700 }}>{pageKey === "" ? tr("الرئيسية") : str(p, "label")}</Typography>
+                          <LangField editor={editor} map={texts} k="title" label={tr("العنوان")} max={70} onWrite={keep} />
+                          <LangField editor={editor} map={texts} k="description" label={tr("الوصف")} lines={3} max={200} onWrite={keep} />
+                        </Box>
+                      );
+                    })}
+                  </>
+                );
+              }}
+            </EditorCard>
             <EditorCard title={tr("الأسئلة")} dataKey="card-faq">
               {() => (
                 <ListEditor
