@@ -166,6 +166,9 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
     if (list(doc.curriculum).length > 0) {
       parts.push(`<section>${textIn(doc.curriculum_intro, lang) ? `<p>${t(doc.curriculum_intro)}</p>` : ""}<ul>${list(doc.curriculum).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
     }
+    if (shown("programs") && doc.home_programs === true && list(doc.programs).length > 0) {
+      parts.push(`<section><ul>${list(doc.programs).map((p) => `<li><strong>${t(p.name)}</strong> ${t(p.ages)} — ${t(p.tagline)}</li>`).join("")}</ul></section>`);
+    }
     if (shown("team") && list(doc.team).length > 0) {
       parts.push(`<section><ul>${list(doc.team).map((m) => `<li>${t(m.name)} — ${t(m.role)}</li>`).join("")}</ul></section>`);
     }
@@ -196,6 +199,16 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
 <label for="s">${w("time", lang)}</label><select id="s" name="slot">${options}</select>
 <p><button type="submit">${w("send", lang)}</button></p></form></section>`);
     }
+  }
+  if (opts.pageKey === "contact" && list(doc.branches).length > 0) {
+    parts.push(
+      `<section>${list(doc.branches)
+        .map((b) => {
+          const map = safeHref(b.map_url);
+          return `<h3>${t(b.name)}</h3><p>${t(b.address)}<br>${t(b.hours)}<br><span dir="ltr">${escapeHtml(String(b.phone ?? ""))}</span>${map ? `<br><a href="${escapeHtml(map)}" rel="noopener">🗺</a>` : ""}</p>`;
+        })
+        .join("")}</section>`,
+    );
   }
   if (opts.pageKey === "contact") {
     const jobs = list(doc.jobs).filter((j) => j.open !== false);

@@ -547,6 +547,54 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 </>
               )}
             </EditorCard>
+            <EditorCard title={tr("البرامج")} dataKey="card-programs">
+              {() => (
+                <>
+                  <FormControlLabel
+                    control={<Switch data-key="site-home-programs" defaultChecked={site.home_programs === true} onChange={(_e, on) => void (site.home_programs = on)} />}
+                    label={tr("البرامج تظهر فى الصفحة الرئيسية")}
+                  />
+                  <ListEditor
+                    editor={editor}
+                    map={site}
+                    k="programs"
+                    max={8}
+                    addLabel={tr("ضيف برنامج")}
+                    fresh={() => ({ name: {}, ages: {}, tagline: {}, color: "#8BC53F", photo_id: null, min_months: 0, max_months: 0, goals: [], day: [], class_size: 0, teachers: 0, classroom_ids: [], grade_id: null })}
+                    onShape={shape}
+                    entry={(item) => (
+                      <>
+                        <LangField editor={editor} map={item} k="name" label={tr("اسم البرنامج")} />
+                        <LangField editor={editor} map={item} k="ages" label={tr("الأعمار")} />
+                        <LangField editor={editor} map={item} k="tagline" label={tr("جملة عنه")} />
+                      </>
+                    )}
+                  />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("الفروع")} dataKey="card-branches">
+              {() => (
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="branches"
+                  max={10}
+                  addLabel={tr("ضيف فرع")}
+                  fresh={() => ({ name: {}, address: {}, hours: {}, phone: "", map_url: "" })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} />
+                      <LangField editor={editor} map={item} k="address" label={tr("العنوان")} />
+                      <LangField editor={editor} map={item} k="hours" label={tr("مواعيد العمل")} />
+                      <PlainField editor={editor} map={item} k="phone" label={tr("التليفون")} ltr />
+                      <PlainField editor={editor} map={item} k="map_url" label={tr("رابط الخريطة")} ltr hint="https://" />
+                    </>
+                  )}
+                />
+              )}
+            </EditorCard>
             <EditorCard title={tr("آراء الأهالى")} dataKey="card-quotes">
               {() => (
                 <ListEditor
