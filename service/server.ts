@@ -128,6 +128,8 @@ import { registerDocumentRoutes } from "./routes/account/documents.ts";
 import { registerNotifySettingsRoutes } from "./routes/account/notify_settings.ts";
 import { registerDeviceRoutes } from "./routes/account/devices.ts";
 import { registerApprovalRoutes } from "./routes/platform/approvals.ts";
+import { registerHomeRoutes } from "./routes/platform/home.ts";
+import { registerTwoStepRoutes } from "./routes/platform/two_step.ts";
 
 export type RunningServer = {
   url: string;
@@ -354,6 +356,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerNotifySettingsRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
   registerApprovalRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
+  registerTwoStepRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
