@@ -2,7 +2,6 @@
 // last twelve months of collection and new schools, the approval requests.
 // Every task, tile and bar opens the console page that deals with it.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import SupportAgent from "@mui/icons-material/SupportAgent";
@@ -117,9 +116,13 @@ function TaskRow({ task }: { task: Json }) {
         <Typography sx={{ fontWeight: 600 }}>{str(task, "title")}</Typography>
         {sub !== "" && <Typography sx={{ fontSize: 13, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{sub}</Typography>}
       </Box>
-      <Button component="span" variant="outlined" size="small" tabIndex={-1} aria-hidden>
+      {/* The whole row is the button; this only looks like one. */}
+      <Box
+        component="span"
+        sx={{ flex: "none", px: "12px", py: "4px", borderRadius: "16px", fontSize: 14, fontWeight: 600, backgroundColor: css(withOpacity(AppColors.primary, 0.12)), color: css(AppColors.onWash(AppColors.primary)) }}
+      >
         {tr("افتح")}
-      </Button>
+      </Box>
     </ButtonBase>
   );
 }
