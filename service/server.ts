@@ -130,6 +130,7 @@ import { registerDeviceRoutes } from "./routes/account/devices.ts";
 import { registerApprovalRoutes } from "./routes/platform/approvals.ts";
 import { registerHomeRoutes } from "./routes/platform/home.ts";
 import { registerTwoStepRoutes } from "./routes/platform/two_step.ts";
+import { registerVisitRoutes } from "./routes/platform/visits.ts";
 
 export type RunningServer = {
   url: string;
@@ -358,6 +359,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerApprovalRoutes(app, ctx);
   registerHomeRoutes(app, ctx);
   registerTwoStepRoutes(app, ctx);
+  registerVisitRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
