@@ -34,7 +34,7 @@ describe("the console home", () => {
       const bars = page.locator(`${key("home-collection")} [data-key^="bar-"]`);
       expect(await bars.count()).toBe(12);
       // The chart library drew them.
-      await expect.poll(() => page.locator(`${key("home-collection")} .MuiBarElement-root`).count()).toBeGreaterThanOrEqual(12);
+      await expect.poll(() => page.locator(`${key("home-collection")} .MuiBarChart-element`).count()).toBeGreaterThanOrEqual(12);
       expect(await bars.last().getAttribute("aria-label")).toMatch(/: /);
       await bars.last().click();
       await page.locator(key("not-yet-dev_money")).waitFor();

@@ -1,6 +1,7 @@
 // The operator's first page: what waits today, the service's figures, the
 // last twelve months of collection and new schools, the approval requests.
 // Every task, tile and bar opens the console page that deals with it.
+import { useRef } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -26,6 +27,7 @@ import { useSession } from "@/core/session/session_scope";
 import { ar, givenName } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
+import { usePull } from "@/core/ui/pull_refresh";
 import { StatusChip } from "@/core/ui/small_marks";
 import type { IconType } from "@/core/ui/nav_icons";
 import { tr } from "@/core/words/i18n";
@@ -223,10 +225,19 @@ function HomeBody({ data, reload }: { data: Json; reload: () => Promise<void> })
 
 export default function PlatformHomePage() {
   const session = useSession();
+  const box = useRef<HTMLDivElement>(null);
+  // The loader's reload, once there is an answer: pulling the list down runs it.
+  const reloadRef = useRef<(() => Promise<void>) | null>(null);
+  const pull = usePull(box, async () => reloadRef.current?.());
   return (
-    <Box data-key="platform-home" sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
+    <Box ref={box} data-key="platform-home" {...pull.handlers} sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
       <PageBody maxWidth={1100} padding={16}>
-        <Loader load={() => loadHome(session.api)}>{(data, reload) => <HomeBody data={data} reload={reload} />}</Loader>
+        <Loader load={() => loadHome(session.api)}>
+          {(data, reload) => {
+            reloadRef.current = reload;
+            return <HomeBody data={data} reload={reload} />;
+          }}
+        </Loader>
       </PageBody>
     </Box>
   );
