@@ -82,6 +82,8 @@ import * as devices from "./routes/account/devices.schema.ts";
 import * as approvals from "./routes/platform/approvals.schema.ts";
 import * as revenue from "./routes/platform/revenue.schema.ts";
 import * as twoStep from "./routes/platform/two_step.schema.ts";
+import * as siteDesk from "./routes/website/site_desk.schema.ts";
+import * as site from "./routes/website/site.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -171,6 +173,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   approvals,
   revenue,
   twoStep,
+  siteDesk,
+  site,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -131,6 +131,11 @@ import { registerApprovalRoutes } from "./routes/platform/approvals.ts";
 import { registerHomeRoutes } from "./routes/platform/home.ts";
 import { registerTwoStepRoutes } from "./routes/platform/two_step.ts";
 import { registerVisitRoutes } from "./routes/platform/visits.ts";
+import { registerSiteDeskRoutes } from "./routes/website/site_desk.ts";
+import { registerSiteJobRoutes } from "./routes/website/site_jobs.ts";
+import { registerSiteStatsRoutes } from "./routes/website/site_stats.ts";
+import { registerSiteRoutes } from "./routes/website/site.ts";
+import { registerPublicSiteRoutes } from "./routes/website/public_site.ts";
 
 export type RunningServer = {
   url: string;
@@ -360,6 +365,11 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerHomeRoutes(app, ctx);
   registerTwoStepRoutes(app, ctx);
   registerVisitRoutes(app, ctx);
+  registerSiteDeskRoutes(app, ctx);
+  registerSiteJobRoutes(app, ctx);
+  registerSiteStatsRoutes(app, ctx);
+  registerSiteRoutes(app, ctx);
+  registerPublicSiteRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -39,6 +39,7 @@ import { ACCOUNT_TEXTS } from "./routes/account/documents_texts.ts";
 import { APPROVAL_TEXTS } from "./routes/platform/approvals_texts.ts";
 import { HOME_TEXTS } from "./routes/platform/home_texts.ts";
 import { TWO_STEP_TEXTS } from "./routes/platform/two_step_texts.ts";
+import { SITE_DESK_TEXTS } from "./routes/website/site_desk_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -76,4 +77,5 @@ addTexts(
   APPROVAL_TEXTS,
   HOME_TEXTS,
   TWO_STEP_TEXTS,
+  SITE_DESK_TEXTS,
 );

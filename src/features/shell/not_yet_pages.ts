@@ -17,5 +17,4 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "LessonsPage",
   "ReportCardsPage",
   "SchoolsPage",
-  "WebsiteHome",
 ]);
