@@ -79,6 +79,8 @@ import * as profile from "./routes/account/profile.schema.ts";
 import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
+import * as twoStep from "./routes/account/two_step.schema.ts";
+import * as removal from "./routes/account/removal.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -165,6 +167,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   documents,
   notifySettings,
   devices,
+  twoStep,
+  removal,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);
