@@ -111,7 +111,7 @@ describe("my settings' look and dates", () => {
   it.each([
     ["dark", ["theme"]],
     ["24 time", ["time"]],
-    ["الامان", ["devices", "lock"]],
+    ["الامان", ["bio", "lock", "devices", "password", "2fa"]],
     ["صاروخ", []],
   ])("the search %s shows only its rows", async (query, rows) => {
     const user = userEvent.setup();
