@@ -65,7 +65,7 @@ import { isMap, str, type Json } from "@/core/service/json";
 import { rootHooks } from "@/core/session/root_hooks";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
-import { useNotifier } from "@/core/session/notifier";
+import { Notifier, useNotifier } from "@/core/session/notifier";
 import { sameValue } from "@/core/settings_form/settings_form";
 import { SettingsForm, copyValue, useSettingsPart } from "@/core/settings_form/settings_form";
 import { confirm } from "@/core/ui/confirm";
@@ -135,7 +135,8 @@ export default function AppSettingsPage({ close }: { close?: () => void } = {}) 
 function SettingsPage({ session, close }: { session: Session; close?: () => void }) {
   const [was, setWas] = useState<SettingsValues>(() => readValues(session.simpleMode));
   const [cur, setCur] = useState<SettingsValues>(() => copyValue(was));
-  const [query, setQuery] = useState("");
+  // The search text lives outside the page's state: a keystroke redraws the search's own views, not every row.
+  const [query] = useState(() => new Notifier(""));
   const [notifyReset, setNotifyReset] = useState(false);
   const [classReset, setClassReset] = useState(0);
   const sent = useRef<SettingsValues | null>(null);
@@ -668,89 +669,111 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
     // The rows' texts change only with the language and the rows the account has.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lang, role, staff, locked, phone, hasMenu, mayMessage]);
-  const q = searchForm(query);
-  const matches = (id: string) => foldedMatches(q, folded.get(id) ?? "");
-  const anyRow = groups.some((g) => g.rows.some((r) => matches(`${g.key}/${r.key}`)));
-  const resetShown = matches("reset");
+  const rowIds = groups.flatMap((g) => g.rows.map((r) => `${g.key}/${r.key}`));
 
   return (
     <SettingsForm host={part} maxWidth={620}>
       <PageBody maxWidth={620}>
         <Box data-key="app-settings" sx={{ display: "flex", flexDirection: "column", gap: "10px", pb: "30px" }}>
-          <LeaveIgnore>
-            <AppTextField
-              fullWidth
-              data-key="settings-search"
-              placeholder={tr("دوّر فى الإعدادات…")}
-              value={query}
-              onChange={(e) => setQuery(e.target.value)}
-              slotProps={{
-                htmlInput: { "aria-label": tr("دوّر فى الإعدادات…"), type: "search" },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchOutlined aria-hidden="true" />
-                    </InputAdornment>
-                  ),
-                  endAdornment: query ? (
-                    <InputAdornment position="end">
-                      <Tooltip title={tr("امسح")}>
-                        <IconButton aria-label={tr("امسح")} onClick={() => setQuery("")} size="small">
-                          <Close />
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ) : undefined,
-                },
-              }}
-            />
-          </LeaveIgnore>
-          {query === "" && <LookPreview role={previewRole(str(cur.ui, "color"), role)} />}
-          {groups.map((g) => {
-            const shown = g.rows.map((r) => matches(`${g.key}/${r.key}`));
-            if (g.rows.length === 0) return null;
-            let before = false;
-            return (
-              <Box key={g.key} data-key={`settings-group-${g.key}`} sx={{ display: shown.some(Boolean) ? "block" : "none" }}>
-                <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14, color: "text.secondary", mb: "6px", px: "4px" }}>
-                  {g.title}
-                </Typography>
-                <Card variant="outlined" sx={{ borderRadius: "16px" }}>
-                  {g.rows.map((r, i) => {
-                    const divider = shown[i] && before;
-                    if (shown[i]) before = true;
-                    // A hidden row stays mounted, so what it holds is kept while it is out of sight.
-                    return (
-                      <Box key={r.key} data-key={`settings-row-${r.key}`} hidden={!shown[i]} sx={{ display: shown[i] ? "block" : "none" }}>
-                        {divider && <Divider />}
-                        {r.view}
-                      </Box>
-                    );
-                  })}
-                </Card>
-              </Box>
-            );
-          })}
-          {resetShown && (
-            <Button
-              data-key="settings-reset"
-              variant="outlined"
-              startIcon={<RestartAltOutlined />}
-              onClick={() => void resetAll()}
-              // The darker red keeps the label readable on the page's grey.
-              sx={{ color: ERROR_RED_HOVER, borderColor: ERROR_RED, alignSelf: "center", mt: 1 }}
-            >
-              {tr("رجّع كل حاجة للأساسى")}
-            </Button>
-          )}
-          {q !== "" && !anyRow && !resetShown && (
-            <Typography data-key="settings-none" sx={{ textAlign: "center", color: "text.secondary", py: 3 }}>
-              {tr("مفيش إعداد بالاسم ده")}
-            </Typography>
-          )}
+          <SearchBox query={query} />
+          <Searched query={query}>{(q) => q === "" && <LookPreview role={previewRole(str(cur.ui, "color"), role)} />}</Searched>
+          {groups.map((g) => (g.rows.length === 0 ? null : <GroupShell key={g.key} group={g} folded={folded} query={query} />))}
+          <Searched query={query}>
+            {(q) => {
+              const fq = searchForm(q);
+              const resetShown = foldedMatches(fq, folded.get("reset") ?? "");
+              const anyRow = rowIds.some((id) => foldedMatches(fq, folded.get(id) ?? ""));
+              return (
+                <>
+                  {resetShown && (
+                    <Button
+                      data-key="settings-reset"
+                      variant="outlined"
+                      startIcon={<RestartAltOutlined />}
+                      onClick={() => void resetAll()}
+                      // The darker red keeps the label readable on the page's grey.
+                      sx={{ color: ERROR_RED_HOVER, borderColor: ERROR_RED, alignSelf: "center", mt: 1 }}
+                    >
+                      {tr("رجّع كل حاجة للأساسى")}
+                    </Button>
+                  )}
+                  {fq !== "" && !anyRow && !resetShown && (
+                    <Typography data-key="settings-none" sx={{ textAlign: "center", color: "text.secondary", py: 3 }}>
+                      {tr("مفيش إعداد بالاسم ده")}
+                    </Typography>
+                  )}
+                </>
+              );
+            }}
+          </Searched>
         </Box>
       </PageBody>
     </SettingsForm>
+  );
+}
+
+function SearchBox({ query }: { query: Notifier<string> }) {
+  const text = useNotifier(query);
+  return (
+    <LeaveIgnore>
+      <AppTextField
+        fullWidth
+        data-key="settings-search"
+        placeholder={tr("دوّر فى الإعدادات…")}
+        value={text}
+        onChange={(e) => (query.value = e.target.value)}
+        slotProps={{
+          htmlInput: { "aria-label": tr("دوّر فى الإعدادات…"), type: "search" },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchOutlined aria-hidden="true" />
+              </InputAdornment>
+            ),
+            endAdornment: text ? (
+              <InputAdornment position="end">
+                <Tooltip title={tr("امسح")}>
+                  <IconButton aria-label={tr("امسح")} onClick={() => (query.value = "")} size="small">
+                    <Close />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+    </LeaveIgnore>
+  );
+}
+
+/** What follows the search text: redrawn on each keystroke while the page around it is not. */
+function Searched({ query, children }: { query: Notifier<string>; children: (q: string) => ReactNode }) {
+  return <>{children(useNotifier(query))}</>;
+}
+
+function GroupShell({ group: g, folded, query }: { group: SettingGroup; folded: Map<string, string>; query: Notifier<string> }) {
+  const q = searchForm(useNotifier(query));
+  const shown = g.rows.map((r) => foldedMatches(q, folded.get(`${g.key}/${r.key}`) ?? ""));
+  let before = false;
+  return (
+    <Box data-key={`settings-group-${g.key}`} sx={{ display: shown.some(Boolean) ? "block" : "none" }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14, color: "text.secondary", mb: "6px", px: "4px" }}>
+        {g.title}
+      </Typography>
+      <Card variant="outlined" sx={{ borderRadius: "16px" }}>
+        {g.rows.map((r, i) => {
+          const divider = shown[i] && before;
+          if (shown[i]) before = true;
+          // A hidden row stays mounted, so what it holds is kept while it is out of sight.
+          return (
+            <Box key={r.key} data-key={`settings-row-${r.key}`} hidden={!shown[i]} sx={{ display: shown[i] ? "block" : "none" }}>
+              {divider && <Divider />}
+              {r.view}
+            </Box>
+          );
+        })}
+      </Card>
+    </Box>
   );
 }
 
