@@ -122,3 +122,28 @@ describe("my settings' look and dates", () => {
     expect(el("settings-none") !== null).toBe(rows.length === 0);
   });
 });
+
+describe("my settings' rows by account", () => {
+  const rowsOf = () => [...document.querySelectorAll<HTMLElement>('[data-key^="settings-row-"]')].map((r) => r.dataset.key!.slice("settings-row-".length));
+  it.each([
+    ["teacher", { role: "teacher", school: { id: 1 } }, ["class_mode", "remove", "trash"], ["2fa"]],
+    ["owner", { role: "owner", school: { id: 1 } }, ["2fa", "trash", "terms", "password"], ["remove", "class_mode"]],
+    ["parent", { role: "parent", school: { id: 1 } }, ["remove", "terms"], ["trash", "2fa", "simple"]],
+  ])("a %s has its own rows", (_name, account, has, hasNot) => {
+    mountWith(session, account, <AppSettingsPage />);
+    const rows = rowsOf();
+    for (const k of has) expect(rows).toContain(k);
+    for (const k of hasNot) expect(rows).not.toContain(k);
+  });
+
+  it("sends the deletion request with an empty reason as an empty note", async () => {
+    http.on("POST", "/app/privacy", { json: { id: 4 } });
+    const user = userEvent.setup();
+    mountWith(session, { role: "parent", school: { id: 1 } }, <AppSettingsPage />);
+    await user.click(el("row-remove")!);
+    await waitFor(() => expect(el("account-removal-send")).not.toBeNull());
+    await user.click(el("account-removal-send")!);
+    await waitFor(() => expect(http.requests("POST", "/app/privacy").map((r) => r.json)).toEqual([{ kind: "account", note: "" }]));
+    expect(await screen.findByText("طلبك وصل للإدارة")).toBeTruthy();
+  });
+});

@@ -1,6 +1,6 @@
 // A staff member's reply hours for the parents and the ready replies the
 // chat offers while writing; its own save bar, like the notifications page.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -16,7 +16,7 @@ import type { Json } from "@/core/service/json";
 import { isMap, str } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
-import { SettingsForm, copyValue, countChanges, useSettingsPart } from "@/core/settings_form/settings_form";
+import { SettingsForm, copyValue, countChanges, sameValue, useSettingsPart } from "@/core/settings_form/settings_form";
 import { AppLoader } from "@/core/ui/app_loader";
 import { fmtTime } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
@@ -48,6 +48,9 @@ export default function MessagingTab() {
   const [settings, setSettings] = useState<Json | null>(null);
   const [saved, setSaved] = useState<Json | null>(null);
   const [draft, setDraft] = useState("");
+  const sent = useRef<Json | null>(null);
+  const latest = useRef(settings);
+  latest.current = settings;
 
   useEffect(() => {
     void guard(() => loadMessaging(session.api)).then((r) => {
@@ -61,9 +64,15 @@ export default function MessagingTab() {
   const part = useSettingsPart({
     pendingCount: settings && saved ? countChanges(messagingBody(settings), messagingBody(saved)) : 0,
     pendingBodies: settings ? { [MESSAGING_KEY]: messagingBody(settings) } : {},
+    saveOnDevice: () => {
+      sent.current = settings ? messagingBody(settings) : null;
+      return true;
+    },
     savedReply: (_key, answer) => {
       if (!isMap(answer)) return;
-      setSettings(copyValue(answer));
+      // Edits made while the save was out stay pending, against what the service now holds.
+      const newer = latest.current && sent.current && !sameValue(messagingBody(latest.current), sent.current);
+      if (!newer) setSettings(copyValue(answer));
       setSaved(copyValue(answer));
     },
     discardPending: () => setSettings(saved ? copyValue(saved) : null),
