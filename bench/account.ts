@@ -2,12 +2,13 @@
 // 200 sessions), against a service of its own: the answers of
 // GET /auth/me/activity (the first 100) and GET /auth/me/devices, from the
 // request to the last byte, the median of several runs after a warm-up; and
-// in Chromium, the settings page's search, one keystroke at a time over
+// in Chromium, the activity tab's first screen after its answer and the
+// settings page's search, one keystroke at a time over
 // every row, from the key to the page laid out again.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { startServer } from "../service/server";
 import { seedAccountBench } from "../service/routes/account/account_bench_seed";
 import { median, type BenchRow } from "./record_table";
@@ -43,12 +44,63 @@ export async function benchAccount(browser: Browser, staticDir = "dist"): Promis
       { name: "account: /auth/me/activity, 100 of 50,000", value: await timed("/auth/me/activity?limit=100"), unit: "ms", budget: 50 },
       { name: "account: /auth/me/devices of 200", value: await timed("/auth/me/devices"), unit: "ms", budget: 50 },
     ];
+    rows.push({ name: "account: activity's first screen after its answer", value: await activityFirstScreen(browser, server.url, token), unit: "ms", budget: 100 });
     rows.push({ name: "account: settings search, a keystroke over every row (median)", value: await searchKeystroke(browser, server.url, token), unit: "ms", budget: 16 });
     return rows;
   } finally {
     await server.close();
     rmSync(data, { recursive: true, force: true });
   }
+}
+
+/** Opens the person's own pages from the side menu, or from the rail's account menu. */
+async function openOwn(page: Page, which: "me" | "settings"): Promise<void> {
+  const row = page.locator('[data-key="account-row"]').first();
+  await row.waitFor();
+  if ((await row.evaluate((e) => e.tagName)) === "BUTTON") {
+    await row.click();
+    await page.locator(`[data-key="${which === "me" ? "rail-me" : "rail-settings"}"]`).click();
+  } else if (which === "me") await row.locator("button").first().click();
+  else await page.locator('[data-key="my-settings"]').click();
+}
+
+/** From the moment the activity's answer arrives to its first day drawn, in a fresh page each round. */
+async function activityFirstScreen(browser: Browser, url: string, token: string): Promise<number> {
+  const ms: number[] = [];
+  for (let round = 0; round < 4; round++) {
+    const context = await browser.newContext({ locale: "ar" });
+    try {
+      await context.addInitScript((t) => {
+        localStorage.setItem("token", t);
+        localStorage.setItem("lang", "ar");
+        const w = window as unknown as { __answerAt?: number; __shownAt?: number };
+        const plain = window.fetch.bind(window);
+        window.fetch = async (...args: Parameters<typeof fetch>) => {
+          const res = await plain(...args);
+          const asked = args[0] instanceof Request ? args[0].url : String(args[0]);
+          if (asked.includes("/auth/me/activity")) w.__answerAt = performance.now();
+          return res;
+        };
+        new MutationObserver(() => {
+          if (w.__answerAt !== undefined && w.__shownAt === undefined && document.querySelector('[data-key="activity-day"]')) w.__shownAt = performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      }, token);
+      const page = await context.newPage();
+      await page.goto(url + "/");
+      await openOwn(page, "me");
+      await page.locator('[data-key="account-tab-activity"]').click();
+      await page.locator('[data-key="activity-day"]').first().waitFor();
+      const t = await page.evaluate(() => {
+        const w = window as unknown as { __answerAt?: number; __shownAt?: number };
+        return (w.__shownAt ?? NaN) - (w.__answerAt ?? NaN);
+      });
+      // The first round warms the page's chunks; it is not counted.
+      if (round > 0 && Number.isFinite(t)) ms.push(t);
+    } finally {
+      await context.close();
+    }
+  }
+  return Math.round(median(ms) * 10) / 10;
 }
 
 async function searchKeystroke(browser: Browser, url: string, token: string): Promise<number> {
@@ -60,12 +112,7 @@ async function searchKeystroke(browser: Browser, url: string, token: string): Pr
     }, token);
     const page = await context.newPage();
     await page.goto(url + "/");
-    const row = page.locator('[data-key="account-row"]').first();
-    await row.waitFor();
-    if ((await row.evaluate((e) => e.tagName)) === "BUTTON") {
-      await row.click();
-      await page.locator('[data-key="rail-settings"]').click();
-    } else await page.locator('[data-key="my-settings"]').click();
+    await openOwn(page, "settings");
     const input = page.locator('[data-key="settings-search"] input');
     await input.waitFor();
     await input.focus();
