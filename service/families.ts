@@ -79,6 +79,9 @@ import * as profile from "./routes/account/profile.schema.ts";
 import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
+import * as approvals from "./routes/platform/approvals.schema.ts";
+import * as siteDesk from "./routes/website/site_desk.schema.ts";
+import * as site from "./routes/website/site.schema.ts";
 import * as twoStep from "./routes/account/two_step.schema.ts";
 import * as removal from "./routes/account/removal.schema.ts";
 
@@ -167,6 +170,9 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   documents,
   notifySettings,
   devices,
+  approvals,
+  siteDesk,
+  site,
   twoStep,
   removal,
 ];
