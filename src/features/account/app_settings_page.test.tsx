@@ -147,3 +147,20 @@ describe("my settings' rows by account", () => {
     expect(await screen.findByText("طلبك وصل للإدارة")).toBeTruthy();
   });
 });
+
+describe("my settings' text size", () => {
+  it("choosing the size in use records nothing; another size is one change, previewed", async () => {
+    const user = userEvent.setup();
+    mountWith(session, { role: "parent", school: { id: 1 } }, <AppSettingsPage />);
+    await user.click(el("text-scale")!);
+    await waitFor(() => expect(el("text-scale-1")).not.toBeNull());
+    await user.click(el("text-scale-1")!);
+    await waitFor(() => expect(el("text-scale-picker")).toBeNull());
+    expect(el("settings-state")!.textContent).toBe("مفيش تغييرات");
+    await user.click(el("text-scale")!);
+    await waitFor(() => expect(el("text-scale-1.3")).not.toBeNull());
+    await user.click(el("text-scale-1.3")!);
+    await waitFor(() => expect(el("text-scale")!.textContent).toContain("كبير قوى"));
+    expect(el("settings-state")!.textContent).not.toBe("مفيش تغييرات");
+  });
+});

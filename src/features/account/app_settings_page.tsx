@@ -82,7 +82,7 @@ import { foldedMatches, searchForm } from "./settings_search";
 import { PickRow, Row, SegRow, SwitchRow } from "./settings_rows";
 import { AccountColorDot, LookPreview, ThemeTile, colorName, pickAccountColor, previewRole } from "./look_preview";
 import { BiometricSwitch, CacheTile, ClassModeStartSwitch } from "./settings_parts";
-import { askRemove, pickStart, startLabel } from "./settings_pickers";
+import { askRemove, pickScale, pickStart, startLabel } from "./settings_pickers";
 import { railIsDefault, railValue } from "./settings_search";
 import { finalList, menuGroups } from "@/features/shell";
 import { loadChangePasswordPage } from "@/features/auth";
@@ -258,6 +258,12 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
     if (!value || !alive() || sameValue(value, latest.current.ui.rail)) return;
     setUi("rail", value);
   };
+  const chooseScale = async () => {
+    const v = await pickScale(cur.scale, scaleLabel);
+    if (v === undefined || !alive()) return;
+    void setTextScale(v, { keep: false });
+    edit({ scale: v });
+  };
   const chooseColor = async () => {
     const key = await pickAccountColor(str(cur.ui, "color"), role);
     if (key !== undefined && alive()) setUi("color", key);
@@ -318,15 +324,11 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
           words: ["حجم الكلام"],
           english: "size",
           view: (
-            <PickRow
+            <Row
               icon={FormatSizeOutlined}
-              title={tr("حجم الكلام")}
-              value={cur.scale}
-              options={[0.9, 1, 1.15, 1.3].map((s) => [s, scaleLabel(s)] as const)}
-              onChange={(v) => {
-                void setTextScale(v, { keep: false });
-                edit({ scale: v });
-              }}
+              label={tr("حجم الكلام")}
+              value={scaleLabel(cur.scale)}
+              onTap={() => void chooseScale()}
               dataKey="text-scale"
             />
           ),

@@ -1,5 +1,5 @@
-// The settings page's choosers: the first page that opens, and the request
-// to delete one's own account (sent from its dialog, once).
+// The settings page's choosers: the first page that opens, the text size,
+// and the request to delete one's own account (sent from its dialog, once).
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -7,6 +7,8 @@ import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import Typography from "@mui/material/Typography";
 import Check from "@mui/icons-material/Check";
+import RadioButtonChecked from "@mui/icons-material/RadioButtonChecked";
+import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
 import { AppColors, css } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
 import type { Api } from "@/core/service/api";
@@ -86,4 +88,35 @@ function RemovalDialog({ api, close }: { api: Api; close: () => void }) {
 
 export async function askRemove(api: Api): Promise<void> {
   await rootNav.showDialog<void>((close) => <RemovalDialog api={api} close={() => close()} />);
+}
+
+export const TEXT_SCALES = [0.9, 1, 1.15, 1.3] as const;
+
+/** The chosen text size, each line drawn at its own size; undefined when dismissed or the current one chosen. */
+export async function pickScale(current: number, labelOf: (scale: number) => string): Promise<number | undefined> {
+  const chosen = await rootNav.showDialog<number>((close) => (
+    <Dialog open onClose={() => close()} aria-labelledby="text-scale-title" data-key="text-scale-picker">
+      <DialogTitle id="text-scale-title">{tr("حجم الكلام")}</DialogTitle>
+      <Box role="radiogroup" aria-labelledby="text-scale-title" sx={{ display: "flex", flexDirection: "column", pb: 1, minWidth: 240 }}>
+        {TEXT_SCALES.map((scale) => {
+          const on = scale === current;
+          return (
+            <ButtonBase
+              key={scale}
+              role="radio"
+              aria-checked={on}
+              data-key={`text-scale-${scale}`}
+              onClick={() => close(scale)}
+              sx={{ display: "flex", alignItems: "center", gap: "12px", px: 3, py: 1, justifyContent: "flex-start" }}
+            >
+              {on ? <RadioButtonChecked sx={{ color: css(AppColors.primary) }} aria-hidden="true" /> : <RadioButtonUnchecked sx={{ color: css(AppColors.muted) }} aria-hidden="true" />}
+              <Typography sx={{ fontSize: 15 * scale }}>{labelOf(scale)}</Typography>
+            </ButtonBase>
+          );
+        })}
+        <Typography sx={{ fontSize: 13, color: css(AppColors.muted), px: 3, pt: 1 }}>{tr("بيتحفظ على الجهاز ده بس")}</Typography>
+      </Box>
+    </Dialog>
+  ));
+  return chosen === undefined || chosen === current ? undefined : chosen;
 }
