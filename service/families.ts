@@ -81,9 +81,11 @@ import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
 import * as approvals from "./routes/platform/approvals.schema.ts";
 import * as revenue from "./routes/platform/revenue.schema.ts";
-import * as twoStep from "./routes/platform/two_step.schema.ts";
+import * as consoleTwoStep from "./routes/platform/two_step.schema.ts";
 import * as siteDesk from "./routes/website/site_desk.schema.ts";
 import * as site from "./routes/website/site.schema.ts";
+import * as twoStep from "./routes/account/two_step.schema.ts";
+import * as removal from "./routes/account/removal.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -172,9 +174,11 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   devices,
   approvals,
   revenue,
-  twoStep,
+  consoleTwoStep,
   siteDesk,
   site,
+  twoStep,
+  removal,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

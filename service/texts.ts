@@ -38,8 +38,9 @@ import { ASSISTANT_TEXTS } from "./routes/assistant/assistant_texts.ts";
 import { ACCOUNT_TEXTS } from "./routes/account/documents_texts.ts";
 import { APPROVAL_TEXTS } from "./routes/platform/approvals_texts.ts";
 import { HOME_TEXTS } from "./routes/platform/home_texts.ts";
-import { TWO_STEP_TEXTS } from "./routes/platform/two_step_texts.ts";
+import { TWO_STEP_TEXTS as CONSOLE_TWO_STEP_TEXTS } from "./routes/platform/two_step_texts.ts";
 import { SITE_DESK_TEXTS } from "./routes/website/site_desk_texts.ts";
+import { TWO_STEP_TEXTS } from "./routes/account/two_step_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -76,6 +77,7 @@ addTexts(
   ACCOUNT_TEXTS,
   APPROVAL_TEXTS,
   HOME_TEXTS,
-  TWO_STEP_TEXTS,
+  CONSOLE_TWO_STEP_TEXTS,
   SITE_DESK_TEXTS,
+  TWO_STEP_TEXTS,
 );
