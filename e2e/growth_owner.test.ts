@@ -97,7 +97,8 @@ describe("the owner's growth tabs", () => {
       await expect
         .poll(async () => (((await app.api("/grow/renewals", { token })).json as { items: M[] }).items.find((i) => i.student_id === id) as M).status)
         .toBe(pick === "renew-no" ? "no" : "undecided");
-      await card.locator(`${key(pick)}[aria-pressed="true"]`).waitFor();
+      // The list puts the undecided first, so the card is found again by its child.
+      await page.locator(`${key(`renewal-${id}`)} ${key(pick)}[aria-pressed="true"]`).waitFor();
     });
   });
 

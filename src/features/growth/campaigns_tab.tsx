@@ -152,19 +152,11 @@ function CampaignDialog({ campaign, close }: { campaign: Json; close: (body?: Js
 
 function ReferralsBox() {
   const session = useSessionRead();
-  const alive = useAlive();
   const [reloads, setReloads] = useState(0);
 
-  const _given = async (row: Json) => {
-    let answer: Json | null = null;
-    await guard(
-      async () => {
-        answer = await giftGiven(session.api, int(row, "inquiry_id"));
-      },
-      { alive },
-    );
-    if (answer !== null && alive()) setReloads((n) => n + 1);
-  };
+  const action = useAction();
+  // Once per press: the service records a gift once, and a double tap sends once.
+  const _given = (row: Json) => action.run(async () => (await giftGiven(session.api, int(row, "inquiry_id"))) ?? false, { onDone: () => setReloads((n) => n + 1) });
 
   return (
     <Box data-key="referrals-box">
@@ -190,7 +182,7 @@ function ReferralsBox() {
                     </Typography>
                     <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("الهدية للعيلتين: {0}", [str(r, "reward")])}</Typography>
                   </Box>
-                  <Button data-key="gift-given" onClick={() => void _given(d)}>
+                  <Button data-key="gift-given" disabled={action.busy} onClick={() => void _given(d)}>
                     {tr("اتعملت ✓")}
                   </Button>
                 </Card>
@@ -216,6 +208,7 @@ function ReferralsBox() {
 export function CampaignsTab() {
   const session = useSessionRead();
   const alive = useAlive();
+  const action = useAction();
   const [reloads, setReloads] = useState(0);
   const reload = () => setReloads((n) => n + 1);
 
@@ -223,12 +216,10 @@ export function CampaignsTab() {
     const body = await rootNav.showDialog<Json>((close) => <CampaignDialog campaign={c} close={close} />);
     if (body === undefined || !alive()) return;
     let answer: Json | null = null;
-    await guard(
-      async () => {
-        answer = await prepareCampaign(session.api, str(c, "key"), body);
-      },
-      { alive },
-    );
+    await action.run(async () => {
+      answer = await prepareCampaign(session.api, str(c, "key"), body);
+      return answer ?? false;
+    });
     const a: Json | null = answer;
     if (a === null || !alive()) return;
     reload();
@@ -240,16 +231,7 @@ export function CampaignsTab() {
     });
   };
 
-  const _stop = async (c: Json) => {
-    let answer: Json | null = null;
-    await guard(
-      async () => {
-        answer = await stopCampaign(session.api, str(c, "key"));
-      },
-      { alive },
-    );
-    if (answer !== null && alive()) reload();
-  };
+  const _stop = (c: Json) => action.run(async () => (await stopCampaign(session.api, str(c, "key"))) ?? false, { onDone: reload });
 
   return (
     <Loader loadKey={reloads} load={() => loadCampaigns(session.api)}>

@@ -35,6 +35,7 @@ import { copyText } from "@/core/ui/copy_code";
 import { ar, fmtDateTime, listSep } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
+import { useAction } from "@/core/ui/use_action";
 import { SectionTitle, StatusChip, WhatsAppLogo } from "@/core/ui/small_marks";
 import { toast } from "@/core/ui/toast";
 import type { IconType } from "@/core/ui/nav_icons";
@@ -136,7 +137,7 @@ function AtRiskSheet({ items, close }: { items: Json[]; close: () => void }) {
   );
 }
 
-function MissionCard({ home, go, done }: { home: Json; go: (t: unknown) => void; done: (key: string) => void }) {
+function MissionCard({ home, go, done, busy }: { home: Json; go: (t: unknown) => void; done: (key: string) => void; busy: boolean }) {
   const points = isMap(home.points) ? home.points : {};
   const mission = isMap(home.mission) ? home.mission : null;
   const tasks = maps(home, "tasks");
@@ -148,7 +149,12 @@ function MissionCard({ home, go, done }: { home: Json; go: (t: unknown) => void;
         <Typography component="h2" sx={{ fontWeight: 700, flex: 1 }}>
           {tr("مهمة النهارده للنمو")}
         </Typography>
-        {points.on === true && <StatusChip text={tr("نقاطك الشهر ده {0}", [ar(points.done ?? 0)])} color={primary} />}
+        {points.on === true && (
+          // On the card's own surface, so the chip's wash reads as it does everywhere else.
+          <Box component="span" data-key="mission-points" sx={{ borderRadius: "20px", backgroundColor: css(AppColors.surface), display: "inline-flex" }}>
+            <StatusChip text={tr("نقاطك الشهر ده {0}", [ar(points.done ?? 0)])} color={primary} />
+          </Box>
+        )}
       </Box>
       {mission === null ? (
         <Typography data-key="mission-none" sx={{ mt: "8px", color: css(AppColors.onWash(GREEN)), fontWeight: 600 }}>
@@ -164,7 +170,7 @@ function MissionCard({ home, go, done }: { home: Json; go: (t: unknown) => void;
             <Button variant="contained" data-key="mission-start" onClick={() => go(mission.go)}>
               {tr("ابدئى")}
             </Button>
-            <Button variant="outlined" data-key="mission-done" onClick={() => done(str(mission, "key"))}>
+            <Button variant="outlined" data-key="mission-done" disabled={busy} onClick={() => done(str(mission, "key"))}>
               {tr("خلصتها ✓")}
             </Button>
           </Box>
@@ -200,6 +206,7 @@ function MissionCard({ home, go, done }: { home: Json; go: (t: unknown) => void;
 export function HomeTab({ showTab }: { showTab: (i: number) => void }) {
   const session = useSessionRead();
   const alive = useAlive();
+  const action = useAction();
   const [reloads, setReloads] = useState(0);
   const last = useRef<Json | null>(null);
   const reload = () => setReloads((n) => n + 1);
@@ -238,16 +245,8 @@ export function HomeTab({ showTab }: { showTab: (i: number) => void }) {
     return void _seatsMessage();
   };
 
-  const _done = async (key: string) => {
-    let answer: Json | null = null;
-    await guard(
-      async () => {
-        answer = await taskDone(session.api, key);
-      },
-      { alive },
-    );
-    if (answer !== null && alive()) reload();
-  };
+  // Once per press: a second tap while the first is on its way sends nothing.
+  const _done = (key: string) => action.run(async () => (await taskDone(session.api, key)) ?? false, { onDone: reload });
 
   return (
     <Loader loadKey={reloads} load={() => loadHome(session.api)}>
@@ -386,7 +385,7 @@ export function HomeTab({ showTab }: { showTab: (i: number) => void }) {
         return (
           <FbPage onRefresh={again} maxWidth={1100}>
             <Box data-key="grow-home" sx={{ p: "16px", display: "flex", flexDirection: "column" }}>
-              <MissionCard home={home} go={_go} done={(k) => void _done(k)} />
+              <MissionCard home={home} go={_go} done={(k) => void _done(k)} busy={action.busy} />
               <Box sx={{ height: 12 }} />
               <CardsGrid>{cards}</CardsGrid>
               {visits.length > 0 && (

@@ -25,11 +25,10 @@ import { FbPage } from "@/core/ui/compact_blocks";
 import { copyText } from "@/core/ui/copy_code";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { ar, spellCheck } from "@/core/ui/format";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAlive } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { SectionTitle } from "@/core/ui/small_marks";
 import { AppTextField } from "@/core/ui/text_field";
-import { toast } from "@/core/ui/toast";
 import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { QR_POSTER_PATH, markNoFaces, postImagePath, saveQuotes, saveTemplate, loadKit } from "./growth_api";
@@ -82,18 +81,8 @@ export function KitTab() {
   const [reloads, setReloads] = useState(0);
   const _reload = () => setReloads((n) => n + 1);
 
-  const write = async (send: () => Promise<Json | null>, ok?: string) => {
-    let answer: Json | null = null;
-    await guard(
-      async () => {
-        answer = await send();
-      },
-      { alive },
-    );
-    if (answer === null || !alive()) return;
-    if (ok) toast(ok);
-    _reload();
-  };
+  const action = useAction();
+  const write = (send: () => Promise<Json | null>, ok?: string) => action.run(async () => (await send()) ?? false, { success: ok, onDone: _reload });
 
   const _editTemplate = async (t: Json) => {
     const text = await rootNav.showDialog<string>((close) => <TemplateDialog t={t} close={close} />);

@@ -17,8 +17,9 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, fmtDate } from "@/core/ui/format";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAlive } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
+import { useAction } from "@/core/ui/use_action";
 import { StatusChip, WhatsAppLogo } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { loadRenewals, setRenewal } from "./growth_api";
@@ -31,16 +32,9 @@ export function RenewalsTab() {
   const alive = useAlive();
   const [reloads, setReloads] = useState(0);
 
-  const set = async (child: Json, body: Json) => {
-    let answer: Json | null = null;
-    await guard(
-      async () => {
-        answer = await setRenewal(session.api, int(child, "student_id"), body);
-      },
-      { alive },
-    );
-    if (answer !== null && alive()) setReloads((n) => n + 1);
-  };
+  const action = useAction();
+  const set = (child: Json, body: Json) =>
+    action.run(async () => (await setRenewal(session.api, int(child, "student_id"), body)) ?? false, { onDone: () => setReloads((n) => n + 1) });
 
   return (
     <Loader loadKey={reloads} load={() => loadRenewals(session.api)}>
