@@ -45,7 +45,7 @@ import { benchClinic } from "./clinic";
 import { benchSetupScreens, benchSetupService } from "./setup";
 import { benchHr } from "./hr";
 import { benchStaffList } from "./staff_list";
-import { benchAdmissionsGrowth } from "./admissions_growth";
+import { benchAdmissionsGrowth, benchGrowthScreens } from "./admissions_growth";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -110,6 +110,8 @@ async function main(): Promise<void> {
     rows.push(...(await benchAdmissionsGrowth()));
     // Last on the shared service: it adds 1,000 staff and imports more.
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
+    // After it: it adds 1,000 applications and 2,000 enquiries.
+    rows.push(...(await benchGrowthScreens(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();
