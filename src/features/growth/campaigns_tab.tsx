@@ -18,10 +18,8 @@ import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
 import PrintRounded from "@mui/icons-material/PrintRounded";
 import ReplayRounded from "@mui/icons-material/ReplayRounded";
 import WbSunnyRounded from "@mui/icons-material/WbSunnyRounded";
-import { openLinkAfter } from "@/core/device/open_link_after";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
-import type { Api } from "@/core/service/api";
 import { int, isMap, maps, str, texts, type Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
 import { useSessionRead } from "@/core/session/session_scope";
@@ -29,7 +27,7 @@ import { pickDate } from "@/core/ui/calendar";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { ar, fmtDate, isoDay, parseDate, pct } from "@/core/ui/format";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAlive } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { SectionTitle, StatusChip } from "@/core/ui/small_marks";
@@ -39,6 +37,7 @@ import type { IconType } from "@/core/ui/nav_icons";
 import { tr } from "@/core/words/i18n";
 import { giftGiven, loadCampaigns, loadReferrals, posterPath, prepareCampaign, stopCampaign } from "./growth_api";
 import { showFamiliesSheet } from "./growth_tasks";
+import { _openPrint } from "./open_print";
 import { _t } from "./grow_tables";
 import { campaignBody } from "./grow_rules";
 
@@ -53,11 +52,6 @@ const ICONS: Record<string, IconType> = {
   extra_hours: AccessTimeRounded,
   win_back: ReplayRounded,
 };
-
-/** Opens a page the service renders, through a one-time link. */
-export async function _openPrint(api: Api, path: string, alive: () => boolean): Promise<void> {
-  await guard(() => openLinkAfter(() => api.printUrl(path), alive), { alive });
-}
 
 const shownNumber = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? ar(v) : "");
 

@@ -32,7 +32,7 @@ import { AppTextField } from "@/core/ui/text_field";
 import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { QR_POSTER_PATH, markNoFaces, postImagePath, saveQuotes, saveTemplate, loadKit } from "./growth_api";
-import { _openPrint } from "./campaigns_tab";
+import { _openPrint } from "./open_print";
 import { quotesShown } from "./grow_rules";
 import { ReviewBox, ServicesBox } from "./kit_boxes";
 
