@@ -63,6 +63,14 @@ describe("the owner's growth home", () => {
     expect(empty.biggest_drop).toBeNull();
   });
 
+  it("points the visit-booking link at the school's own website, which answers it", async () => {
+    const link = String(((await get("/api/grow/link")).body as M).link);
+    const slug = svc.server.db.prepare("SELECT slug FROM sites WHERE school_id = 1").pluck().get() as string | undefined;
+    if (!slug) return expect(link).toBe("");
+    expect(link).toMatch(new RegExp(`/s/${slug}/visit$`));
+    expect((await svc.call("GET", new URL(link).pathname)).status).toBe(200);
+  });
+
   it.each([
     ["2024-03", "2024-02"],
     ["2024-01", "2023-12"],

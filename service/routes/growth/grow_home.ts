@@ -5,6 +5,7 @@ import { requireAuth, requirePermission } from "../../auth/guard.ts";
 import { addDays, daysBetween, schoolToday } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { waLink } from "../students/index.ts";
+import { siteMode } from "../website/index.ts";
 
 /**
  * The owner's view of the filling of places: the home tab's cards and the
@@ -305,6 +306,20 @@ function monthParam(raw: string | undefined, today: string): string {
   return month;
 }
 
+/** The service's own address as the request reached it, which also serves the schools' sites. */
+export function originOf(req: { protocol: string; headers: Record<string, unknown> }): string {
+  const host = String(req.headers.host ?? "");
+  return host === "" ? "" : `${req.protocol}://${host}`;
+}
+
+/** The address of the school's public website ("…/s/<name>/"), or empty while it has none. */
+export function sitePage(db: Db, schoolId: number, origin: string): string {
+  if (siteMode(db, schoolId) === "none" || origin === "") return "";
+  const r = db.prepare("SELECT slug FROM sites WHERE school_id = ?").get(schoolId) as Row | undefined;
+  const slug = String(r?.slug ?? "");
+  return slug === "" ? "" : `${origin}/s/${encodeURIComponent(slug)}/`;
+}
+
 export function registerGrowHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -362,7 +377,8 @@ export function registerGrowHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The school's public visit-booking page lives on its website; without one there is no link.
   app.get("/api/grow/link", async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePermission(ctx, auth, OWNER);
-    return { link: "" };
+    const schoolId = requirePermission(ctx, auth, OWNER);
+    const page = sitePage(db, schoolId, originOf(req));
+    return { link: page === "" ? "" : `${page}visit` };
   });
 }

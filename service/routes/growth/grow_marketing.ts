@@ -11,6 +11,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { printAnswer, schoolNameOf, waLink } from "../students/index.ts";
 import { filesDir, madeFile } from "../files/index.ts";
+import { originOf, sitePage } from "./grow_home.ts";
 
 /**
  * The owner's marketing: ready-made campaigns with their messages and
@@ -272,7 +273,7 @@ const READY_PHOTO = `p.school_id = ? AND p.deleted_id IS NULL AND p.video = 0 AN
 
 const weekStart = (db: Db, schoolId: number) => addDays(schoolToday(db, schoolId), -7);
 
-function kitOf(db: Db, schoolId: number): Json {
+function kitOf(db: Db, schoolId: number, origin = ""): Json {
   const from = weekStart(db, schoolId);
   const photo = (r: Row) => ({ id: Number(r.id), file_id: Number(r.file_id) });
   const photos = db.prepare(`SELECT p.id, p.file_id FROM gallery_photos p WHERE ${READY_PHOTO} ORDER BY p.day DESC, p.id DESC LIMIT 30`).all(schoolId, from) as Row[];
@@ -302,7 +303,7 @@ function kitOf(db: Db, schoolId: number): Json {
     unsure_photos: unsure.map(photo),
     consented,
     children: kids,
-    page: "",
+    page: sitePage(db, schoolId, origin),
     quotes,
     review_url: String(settings?.review_url ?? ""),
     templates: TEMPLATES.map((t) => ({ key: t.key, name: t.name, body: own.get(t.key) ?? t.body, default: t.body })),
@@ -421,7 +422,7 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
       const school = schoolNameOf(db, schoolId, lang);
       if (m[1] === "page") {
         // The QR poster points at the school's website; without one there is nothing to print.
-        const page = String(kitOf(db, schoolId).page);
+        const page = sitePage(db, schoolId, originOf(req));
         if (page === "") throw new HttpError(404, "مفيش موقع للحضانة لسه");
         const qr = await QRCode.toString(page, { type: "svg", margin: 1, errorCorrectionLevel: "M" });
         return sendHtml(reply, posterHtml(school, [page], lang, `<div class="qr">${qr}</div>`));
@@ -471,7 +472,7 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { inquiry_id: id, rewarded: true };
   });
 
-  app.get("/api/grow/kit", async (req) => kitOf(db, owner(req)));
+  app.get("/api/grow/kit", async (req) => kitOf(db, owner(req), originOf(req)));
 
   // The post image: only of a photo fit for a post this week, never another's.
   app.get("/api/grow/kit/photos/:file", async (req, reply) =>
