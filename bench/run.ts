@@ -46,6 +46,7 @@ import { benchSetupScreens, benchSetupService } from "./setup";
 import { benchHr } from "./hr";
 import { benchStaffList } from "./staff_list";
 import { benchAccount } from "./account";
+import { benchAdmissionsGrowth, benchGrowthScreens } from "./admissions_growth";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -108,8 +109,11 @@ async function main(): Promise<void> {
     rows.push(...(await benchSetupScreens(browser, server.url)));
     rows.push(...(await benchHr()));
     rows.push(...(await benchAccount(browser)));
+    rows.push(...(await benchAdmissionsGrowth()));
     // Last on the shared service: it adds 1,000 staff and imports more.
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
+    // After it: it adds 1,000 applications and 2,000 enquiries.
+    rows.push(...(await benchGrowthScreens(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -117,6 +117,8 @@ import { registerAdmissionRoutes } from "./routes/admissions/admissions.ts";
 import { registerPublicAdmissionRoutes } from "./routes/admissions/public_admissions.ts";
 import { registerDirectBillRoutes } from "./routes/finance/direct_bills.ts";
 import { registerGrowRoutes } from "./routes/growth/grow.ts";
+import { registerGrowHomeRoutes } from "./routes/growth/grow_home.ts";
+import { registerGrowMarketingRoutes } from "./routes/growth/grow_marketing.ts";
 import { registerHrAttendanceRoutes } from "./routes/hr/hr_attendance.ts";
 import { registerHrLeaveRoutes } from "./routes/hr/hr_leaves.ts";
 import { registerHrStaffRoutes } from "./routes/hr/hr_staff.ts";
@@ -347,6 +349,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPublicAdmissionRoutes(app, ctx);
   registerDirectBillRoutes(app, ctx);
   registerGrowRoutes(app, ctx);
+  registerGrowHomeRoutes(app, ctx);
+  registerGrowMarketingRoutes(app, ctx);
   registerHrAttendanceRoutes(app, ctx);
   registerHrLeaveRoutes(app, ctx);
   registerHrStaffRoutes(app, ctx);
