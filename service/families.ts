@@ -79,6 +79,9 @@ import * as profile from "./routes/account/profile.schema.ts";
 import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
+import * as platformProfile from "./routes/platform/platform_profile.schema.ts";
+import * as platformTeam from "./routes/platform/platform_team.schema.ts";
+import * as platformApprovals from "./routes/platform/platform_approvals.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -165,6 +168,9 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   documents,
   notifySettings,
   devices,
+  platformProfile,
+  platformTeam,
+  platformApprovals,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);
