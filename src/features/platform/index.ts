@@ -2,7 +2,7 @@
 import { lazy } from "react";
 
 export const PlatformHomePage = lazy(() => import("./platform_home_page"));
-export const DevSearchPage = lazy(() => import("./dev_search_page"));
+export const DevSearchPage = lazy(() => import("./dev_search/dev_search_page"));
 export const SchoolsPage = lazy(() => import("./schools_page"));
 export const DevMoneyPage = lazy(() => import("./dev_money_page"));
 export const DevGrowthPage = lazy(() => import("./dev_growth_page"));

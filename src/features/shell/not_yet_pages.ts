@@ -7,7 +7,6 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "DevControlPage",
   "DevGrowthPage",
   "DevMoneyPage",
-  "DevSearchPage",
   "DevServerPage",
   "DevSettingsPage",
   "DevTeamPage",
