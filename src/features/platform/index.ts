@@ -8,7 +8,7 @@ export const DevMoneyPage = lazy(() => import("./dev_money_page"));
 export const DevGrowthPage = lazy(() => import("./dev_growth_page"));
 export const DevControlPage = lazy(() => import("./dev_control_page"));
 export const DevServerPage = lazy(() => import("./dev_server_page"));
-export const DevTeamPage = lazy(() => import("./dev_team_page"));
+export const DevTeamPage = lazy(() => import("./dev_team/dev_team_page"));
 export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
 export { addSchoolDialog } from "./platform_tasks";
 export { DevBox, DevChips, DevJump, DevTabs } from "./dev_kit";

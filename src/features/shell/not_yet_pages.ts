@@ -9,7 +9,6 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "DevMoneyPage",
   "DevServerPage",
   "DevSettingsPage",
-  "DevTeamPage",
   "GradebookPage",
   "HomeworkFormPage",
   "HomeworkPage",
