@@ -17,4 +17,18 @@ export const schema: SchemaStep[] = [
         suspension: "TEXT",
       }),
   },
+  {
+    id: "platform_profile.2",
+    up: (db) =>
+      db.exec(`
+        -- The school's rows as they were before a restore replaced them, as JSON by table.
+        CREATE TABLE IF NOT EXISTS school_backups (
+          id INTEGER PRIMARY KEY,
+          school_id INTEGER NOT NULL,
+          made_at TEXT NOT NULL,
+          made_by INTEGER REFERENCES users(id),
+          rows TEXT NOT NULL
+        );
+      `),
+  },
 ];

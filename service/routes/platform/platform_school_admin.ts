@@ -6,7 +6,8 @@ import { audit } from "../../school/audit.ts";
 import { ALL_PERMISSIONS } from "../../school/permissions.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { confirmPassword } from "../students/index.ts";
-import { reachSchool, requireConsole, type Console } from "./platform_gate.ts";
+import { reachSchool, requireConsole, requireConsoleDoc, type Console } from "./platform_gate.ts";
+import { copyRows, copyTables, MAX_COPY_BYTES, putBack, readCopy, schoolCopy } from "./school_copy_store.ts";
 import { schoolTarget, takeApproval, useApproval } from "./platform_approvals.ts";
 import { ownerOf } from "./platform_profile.ts";
 import { resetPassword } from "./platform_users.ts";
@@ -135,6 +136,49 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
       log(c, null, "platform.purge", ids.length > 1 ? "حذف حضانة {0} بكل فروعها نهائى" : "حذف حضانة {0} نهائى", [nameArg(s)]);
     })();
     return { ok: true, deleted: ids };
+  });
+
+  // ---- a copy of the school ----
+
+  app.get("/api/platform/schools/:id/export.zip", async (req, reply) => {
+    const c = requireConsoleDoc(ctx, req, "ops", "edit");
+    const s = reachSchool(ctx, c, idParam(req));
+    log(c, s, "platform.export", "نزّل نسخة من حضانة {0}", [nameArg(s)]);
+    return reply
+      .type("application/zip")
+      .header("cache-control", "no-store")
+      .header("x-content-type-options", "nosniff")
+      .header("content-disposition", `attachment; filename="lumikid-school-${String(s.id)}.zip"`)
+      .send(schoolCopy(db, Number(s.id)));
+  });
+
+  app.post("/api/platform/schools/:id/restore", async (req) => {
+    const { c, s } = school(req, "ops");
+    const id = Number(s.id);
+    if (!req.isMultipart()) throw new HttpError(415, "الصيغة دى مش مدعومة");
+    let bytes: Buffer | null = null;
+    for await (const part of req.parts()) {
+      if (part.type !== "file") continue;
+      if (part.fieldname !== "file" || bytes) {
+        part.file.resume();
+        continue;
+      }
+      bytes = await part.toBuffer();
+      if (bytes.length > MAX_COPY_BYTES || part.file.truncated) throw new HttpError(413, "الطلب كبير قوى");
+    }
+    if (!bytes) throw new HttpError(422, "اختار ملف النسخة (.zip)");
+    await confirmPassword(ctx, c.auth, req.headers["x-confirm-password"]);
+    const rows = copyRows(db, id, readCopy(bytes));
+    const approval = takeApproval(ctx, c, "restore", schoolTarget(id), "استرجاع نسخة");
+    db.transaction(() => {
+      useApproval(ctx, approval);
+      // The rows as they are now, kept before the copy replaces them.
+      const now = Object.fromEntries(copyTables(db).map((t) => [t, db.prepare(`SELECT * FROM ${t} WHERE school_id = ?`).all(id)]));
+      db.prepare("INSERT INTO school_backups (school_id, made_at, made_by, rows) VALUES (?, ?, ?, ?)").run(id, nowIso(), c.auth.user.id, JSON.stringify(now));
+      putBack(db, id, rows);
+      log(c, s, "platform.restore", "رجّع حضانة {0} من نسخة", [nameArg(s)]);
+    })();
+    return { ok: true };
   });
 
   // ---- the owner ----

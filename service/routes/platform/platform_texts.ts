@@ -69,4 +69,11 @@ export const PLATFORM_TEXTS: Record<string, Entry> = {
   "تشغيل": e("Operations", "Exploitation", "Betrieb"),
   "مراجع (يشوف بس)": e("Reviewer (view only)", "Réviseur (lecture seule)", "Prüfer (nur ansehen)"),
   "مدير": e("Manager", "Responsable", "Leitung"),
+  "الملف ده مش نسخة حضانة سليمة": e("This file isn't a sound copy of a nursery", "Ce fichier n'est pas une copie valide d'une crèche", "Diese Datei ist keine gültige Kita-Kopie"),
+  "النسخة دى لحضانة تانية": e("This copy belongs to another nursery", "Cette copie appartient à une autre crèche", "Diese Kopie gehört zu einer anderen Kita"),
+  "النسخة فيها بيانات حضانة تانية": e("The copy holds another nursery's data", "La copie contient les données d'une autre crèche", "Die Kopie enthält Daten einer anderen Kita"),
+  "النسخة مش متوافقة مع بيانات السيرفر دلوقتى": e("The copy doesn't fit the service's data as it is now", "La copie ne correspond pas aux données actuelles du serveur", "Die Kopie passt nicht zu den aktuellen Daten des Servers"),
+  "اختار ملف النسخة (.zip)": e("Choose the copy's file (.zip)", "Choisissez le fichier de la copie (.zip)", "Wählen Sie die Datei der Kopie (.zip)"),
+  "نزّل نسخة من حضانة {0}": e("Downloaded a copy of the nursery {0}", "A téléchargé une copie de la crèche {0}", "Hat eine Kopie der Kita {0} heruntergeladen"),
+  "رجّع حضانة {0} من نسخة": e("Restored the nursery {0} from a copy", "A restauré la crèche {0} depuis une copie", "Hat die Kita {0} aus einer Kopie wiederhergestellt"),
 };
