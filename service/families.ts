@@ -81,7 +81,9 @@ import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
 import * as platformProfile from "./routes/platform/platform_profile.schema.ts";
 import * as platformTeam from "./routes/platform/platform_team.schema.ts";
-import * as platformApprovals from "./routes/platform/platform_approvals.schema.ts";
+import * as approvals from "./routes/platform/approvals.schema.ts";
+import * as siteDesk from "./routes/website/site_desk.schema.ts";
+import * as site from "./routes/website/site.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -170,7 +172,9 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   devices,
   platformProfile,
   platformTeam,
-  platformApprovals,
+  approvals,
+  siteDesk,
+  site,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

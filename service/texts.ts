@@ -37,6 +37,8 @@ import { SUPPORT_TEXTS } from "./routes/support/support_texts.ts";
 import { ASSISTANT_TEXTS } from "./routes/assistant/assistant_texts.ts";
 import { ACCOUNT_TEXTS } from "./routes/account/documents_texts.ts";
 import { PLATFORM_TEXTS } from "./routes/platform/platform_texts.ts";
+import { APPROVAL_TEXTS } from "./routes/platform/approvals_texts.ts";
+import { SITE_DESK_TEXTS } from "./routes/website/site_desk_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -72,4 +74,6 @@ addTexts(
   ASSISTANT_TEXTS,
   ACCOUNT_TEXTS,
   PLATFORM_TEXTS,
+  APPROVAL_TEXTS,
+  SITE_DESK_TEXTS,
 );

@@ -95,7 +95,7 @@ describe("approvals and the school's own writes", () => {
     expect(r.status).toBe(409);
     const mine = (await svc.call("GET", "/api/platform/approvals", { token: t.desk })).body as Row[];
     const asked = mine.find((a) => a.status === "pending" && a.kind === "transfer_owner");
-    expect(asked?.target).toBe(`school:${school1}:${heir}`);
+    expect(asked?.target).toBe(`school:${school1}`);
     expect((await svc.call("GET", "/api/platform/approvals", { token: t.auditor })).body).toEqual([]);
     expect((await svc.call("DELETE", `/api/platform/approvals/${String(asked?.id)}`, { token: t.auditor })).status).toBe(403);
     expect((await svc.call("DELETE", `/api/platform/approvals/${String(asked?.id)}`, { token: t.desk })).status).toBe(200);
@@ -105,10 +105,9 @@ describe("approvals and the school's own writes", () => {
   });
 
   it("an approved request lets the same action pass once", async () => {
-    const target = `school:${school1}:${userId("manager")}`;
     await svc.call("POST", `/api/platform/schools/${school1}/owner/transfer`, { token: t.desk, body: { user_id: userId("manager") } });
-    const row = svc.server.db.prepare("SELECT id FROM platform_approvals WHERE target = ? AND status = 'pending'").get(target) as Row;
-    expect((await svc.call("POST", `/api/platform/test/approvals/${String(row.id)}/decide`, { token: t.operator, body: { approve: true } })).status).toBe(200);
+    const row = svc.server.db.prepare("SELECT id FROM platform_approvals WHERE school_id = ? AND kind = 'transfer_owner' AND status = 'pending'").get(school1) as Row;
+    expect((await svc.call("POST", `/api/platform/approvals/${String(row.id)}/decide`, { token: t.operator, body: { approve: true } })).status).toBe(200);
     // A view-level member can't even ask.
     expect((await svc.call("POST", `/api/platform/schools/${school1}/owner/transfer`, { token: t.auditor, body: { user_id: userId("manager") } })).status).toBe(403);
     // Passed through the gate; turned back by the approval spent, the next one asks again.

@@ -8,7 +8,7 @@ import { normalizePhone } from "../../school/phones.ts";
 import { confirmPassword } from "../students/index.ts";
 import { reachSchool, requireConsole, requireConsoleDoc, type Console } from "./platform_gate.ts";
 import { copyRows, copyTables, MAX_COPY_BYTES, putBack, readCopy, schoolCopy } from "./school_copy_store.ts";
-import { schoolTarget, takeApproval, useApproval } from "./platform_approvals.ts";
+import { needApproval } from "./approvals.ts";
 import { ownerOf } from "./platform_profile.ts";
 import { resetPassword } from "./platform_users.ts";
 
@@ -84,10 +84,9 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
     const { c, s } = school(req, "ops");
     if (s.archived_at != null) throw new HttpError(409, "الحضانة دى فى الأرشيف خلاص");
     await confirmPassword(ctx, c.auth, req.headers["x-confirm-password"]);
-    const approval = takeApproval(ctx, c, "archive", schoolTarget(Number(s.id)), "أرشفة الحضانة");
+    needApproval(ctx, c.auth, "archive", Number(s.id));
     const at = nowIso();
     db.transaction(() => {
-      useApproval(ctx, approval);
       db.prepare("UPDATE schools SET archived_at = ? WHERE id = ?").run(at, s.id);
       // Nobody works in an archived school: its sessions end now.
       db.prepare("UPDATE sessions SET revoked_at = ? WHERE revoked_at IS NULL AND account_id IN (SELECT id FROM accounts WHERE school_id = ?)").run(at, s.id);
@@ -124,9 +123,8 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
       throw new HttpError(422, "اختار: الحضانة كلها بفروعها، ولا الفرع ده بس مع رئيسى جديد");
     }
     await confirmPassword(ctx, c.auth, req.headers["x-confirm-password"]);
-    const approval = takeApproval(ctx, c, "purge", schoolTarget(id), "حذف الحضانة نهائى");
+    needApproval(ctx, c.auth, "purge", id);
     db.transaction(() => {
-      useApproval(ctx, approval);
       if (heir) {
         // The other branches follow the new main school.
         db.prepare("UPDATE schools SET branch_of = ? WHERE branch_of = ? AND id <> ?").run(heir.id, id, heir.id);
@@ -169,9 +167,8 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
     if (!bytes) throw new HttpError(422, "اختار ملف النسخة (.zip)");
     await confirmPassword(ctx, c.auth, req.headers["x-confirm-password"]);
     const rows = copyRows(db, id, readCopy(bytes));
-    const approval = takeApproval(ctx, c, "restore", schoolTarget(id), "استرجاع نسخة");
+    needApproval(ctx, c.auth, "restore", id);
     db.transaction(() => {
-      useApproval(ctx, approval);
       // The rows as they are now, kept before the copy replaces them.
       const now = Object.fromEntries(copyTables(db).map((t) => [t, db.prepare(`SELECT * FROM ${t} WHERE school_id = ?`).all(id)]));
       db.prepare("INSERT INTO school_backups (school_id, made_at, made_by, rows) VALUES (?, ?, ?, ?)").run(id, nowIso(), c.auth.user.id, JSON.stringify(now));
@@ -260,9 +257,8 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
       .prepare("SELECT a.*, u.full_name, u.name_en FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.user_id = ? AND a.school_id = ? AND a.active = 1 AND a.role IN ('admin', 'teacher')")
       .get(userId, id) as Row | undefined;
     if (!heir) throw new HttpError(422, "الصاحبة الجديدة لازم تكون من الإدارة أو المدرّسات الشغالين");
-    const approval = takeApproval(ctx, c, "transfer_owner", schoolTarget(id, Number(userId)), `نقل ملكية الحضانة لـ ${String(heir.full_name)}`);
+    needApproval(ctx, c.auth, "transfer_owner", id);
     db.transaction(() => {
-      useApproval(ctx, approval);
       db.prepare("UPDATE accounts SET role = 'owner', permissions = '[]' WHERE id = ?").run(heir.id);
       if (oldOwner === "admin") db.prepare("UPDATE accounts SET role = 'admin', permissions = ? WHERE id = ?").run(JSON.stringify(ALL_PERMISSIONS), owner.account_id);
       else {
