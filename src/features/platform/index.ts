@@ -1,5 +1,8 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { registerRecordOpener } from "@/core/nav/record_openers";
+import { str } from "@/core/service/json";
+import { openSchoolProfile } from "./school_profile_page/profile_open";
 
 export const PlatformHomePage = lazy(() => import("./platform_home_page"));
 export const DevSearchPage = lazy(() => import("./dev_search/dev_search_page"));
@@ -33,3 +36,10 @@ export {
   loadApprovals,
   type DevPage,
 } from "./dev_kit";
+export { openSchoolProfile } from "./school_profile_page/profile_open";
+
+// Whatever names a school (a search hit, a ticket, a log entry) opens its profile in the console.
+registerRecordOpener("school", async (id, record) => {
+  await openSchoolProfile(id, str(record, "name"));
+  return true;
+});
