@@ -6,7 +6,7 @@ import { audit } from "../../school/audit.ts";
 import { createInvite } from "../../school/invites_store.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { baseOf, confirmPassword } from "../students/index.ts";
-import { AREAS, requireConsole, type Console } from "./platform_gate.ts";
+import { AREAS, memberEnded, requireConsole, type Console } from "./platform_gate.ts";
 import { above, AREA_LABELS, levelsFrom, levelsOf, memberRecord, PRESETS, ROLES, teamTitles, type Level } from "./platform_team_store.ts";
 
 /**
@@ -185,7 +185,7 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
       ).run(user.id, v.until, JSON.stringify(v.titles));
       setSchools(Number(user.id), v.schools);
       // A stopped member, a new password or a passed end day ends his open sessions.
-      if (!v.active || hash) db.prepare("UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL").run(nowIso(), user.id);
+      if (!v.active || hash || memberEnded(v.until)) db.prepare("UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL").run(nowIso(), user.id);
       note(c, "عدّل بيانات {0} فى الفريق", user);
     })();
     return { id: user.id, full_name: v.fullName, login: v.login, phone: v.phone };

@@ -50,7 +50,7 @@ function Row({ start, title, subtitle, onOpen, k }: { start: ReactNode; title: s
       {body}
     </ListItemButton>
   ) : (
-    <ListItem dense data-key={k}>
+    <ListItem component="div" dense data-key={k}>
       {body}
     </ListItem>
   );
@@ -157,7 +157,7 @@ export default function DevSearchPage() {
         {reply !== null &&
           SEARCH_GROUPS.filter((g) => reply[g].length > 0).map((g) => (
             <DevBox key={g} title={tr(TITLES[g])} dataKey={`hits-${g}`}>
-              <List disablePadding>{reply[g].map((item, i) => rowOf(g, item, i))}</List>
+              <List component="div" disablePadding>{reply[g].map((item, i) => rowOf(g, item, i))}</List>
             </DevBox>
           ))}
       </Box>

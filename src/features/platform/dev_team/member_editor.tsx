@@ -92,7 +92,7 @@ function SchoolsPick({ schools, initial, close }: { schools: Json[]; initial: Se
       <DialogTitle>{tr("الحضانات اللى بيشتغل عليها")}</DialogTitle>
       <DialogContent sx={{ width: 380, maxWidth: "100%", maxHeight: 420 }}>
         <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{tr("من غير اختيار = كل الحضانات")}</Typography>
-        <List dense>
+        <List dense component="div">
           {schools.map((s) => {
             const id = int(s, "id");
             const on = set.has(id);
@@ -147,7 +147,7 @@ function TitlesPick({ session, ready, custom, chosen, close }: { session: Sessio
       <DialogTitle>{tr("المسميات الوظيفية")}</DialogTitle>
       <DialogContent sx={{ width: 380, maxWidth: "100%", maxHeight: 460 }}>
         <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{tr("للعرض بس — مالهاش دعوة بالصلاحيات")}</Typography>
-        <List dense>
+        <List dense component="div">
           {all.map((t) => {
             const on = set.includes(t);
             return (

@@ -29,7 +29,7 @@ export async function pickUserToEnter(users: Json[]): Promise<Json | null> {
     <Dialog open onClose={() => close()} data-key="enter-as-dialog">
       <DialogTitle>{tr("ادخل بحساب مين؟")}</DialogTitle>
       <DialogContent sx={{ width: 420, maxWidth: "100%", maxHeight: 420 }}>
-        <List dense>
+        <List dense component="div">
           {users.map((u) => (
             <ListItemButton key={int(u, "id")} disabled={u.is_active !== true} data-key={`enter-${int(u, "id")}`} onClick={() => close(u)}>
               <ListItemAvatar>

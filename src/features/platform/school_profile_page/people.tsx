@@ -143,7 +143,7 @@ export async function userActions(s: SchoolRef, user: Json): Promise<boolean> {
   ];
   const choice = await rootNav.showDialog<Choice>((close) => (
     <BottomSheet dataKey="user-actions" onClose={() => close()} title={str(user, "full_name")} header={<Typography sx={{ px: 2, color: css(AppColors.muted) }}>{dotLine([roleLabel(str(user, "role")), str(user, "login")])}</Typography>}>
-      <List>
+      <List component="div">
         {options
           .filter(([, , , shown]) => shown)
           .map(([key, label, Icon]) => (
