@@ -78,6 +78,19 @@ describe("a school's profile", () => {
     });
   });
 
+  it("reads in English, left to right, with the same road", async () => {
+    const token = await signInToken(app, "operator");
+    await withPage(app, { lang: "en", storage: { token } }, async (page) => {
+      await home(page);
+      await openSchoolBySearch(page, "Nile");
+      await page.locator(key("hits-schools")).locator('[data-key^="hit-schools-"]').first().click();
+      await page.locator(key("profile-bar")).waitFor();
+      await page.locator(key("profile-head")).getByText("Health score").waitFor();
+      expect(await page.locator("html").getAttribute("dir")).toBe("ltr");
+      await expectNoSeriousViolations(page, "the school's profile in English");
+    });
+  });
+
   it("shows the desk only its own buttons, and its transfer waits for approval until withdrawn", async () => {
     const token = await signInToken(app, "desk");
     await withPage(app, { storage: { token } }, async (page) => {
