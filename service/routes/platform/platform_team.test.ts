@@ -44,6 +44,9 @@ describe("the team list", () => {
 
   it("is the team area's: a member without it is refused", async () => {
     expect((await svc.call("GET", "/api/platform/team", { token: t.desk })).status).toBe(403);
+    // The operators' log is the team area's too.
+    expect((await svc.call("GET", "/api/platform/dev-audit", { token: t.desk })).status).toBe(403);
+    expect((await svc.call("GET", "/api/platform/dev-audit", { token: t.auditor })).status).toBe(200);
     expect((await svc.call("GET", "/api/platform/team", { token: t.auditor })).status).toBe(200);
     expect((await svc.call("POST", "/api/platform/team", { token: t.auditor, body: body() })).status).toBe(403);
   });
