@@ -76,4 +76,23 @@ describe("the website desk", () => {
       await expectNoSeriousViolations(page, "the site's counts");
     });
   });
+
+  it("the owner edits the site's top, saves, and the public site shows the typed script as text", async () => {
+    await withPage(app, { lang: "ar" }, async (page) => {
+      await page.goto(app.url + "/");
+      await signIn(page, "owner");
+      await openMenu(page, "website");
+      await page.locator(key("desk-choice-3")).click();
+      await page.locator(key("card-hero-open")).click();
+      await page.locator(key("site-hero_title-ar")).fill("<script>alert(1)</script> أهلاً");
+      await expectNoSeriousViolations(page, "the site editor");
+      await page.locator(key("site-save")).click();
+      await expect
+        .poll(async () => (((await app.api("/site", { token: owner })).json as { site: { hero_title?: { ar?: string } } }).site.hero_title?.ar ?? ""))
+        .toContain("<script>");
+      await page.goto(app.url + "/s/vuna-demo/?lang=ar");
+      await page.getByText("<script>alert(1)</script> أهلاً").waitFor();
+      expect(await page.locator("script").count()).toBe(0);
+    });
+  });
 });

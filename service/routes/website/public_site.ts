@@ -160,6 +160,18 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
     if (shown("why") && list(doc.why).length > 0) {
       parts.push(`<section><h2>${t(doc.why_title)}</h2><ul>${list(doc.why).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
     }
+    if (shown("mission") && (textIn(doc.mission, lang) || textIn(doc.vision, lang))) {
+      parts.push(`<section>${textIn(doc.mission, lang) ? `<p>${t(doc.mission)}</p>` : ""}${textIn(doc.vision, lang) ? `<p>${t(doc.vision)}</p>` : ""}${textIn(doc.each_child, lang) ? `<p>${t(doc.each_child)}</p>` : ""}</section>`);
+    }
+    if (list(doc.curriculum).length > 0) {
+      parts.push(`<section>${textIn(doc.curriculum_intro, lang) ? `<p>${t(doc.curriculum_intro)}</p>` : ""}<ul>${list(doc.curriculum).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
+    }
+    if (shown("programs") && doc.home_programs === true && list(doc.programs).length > 0) {
+      parts.push(`<section><ul>${list(doc.programs).map((p) => `<li><strong>${t(p.name)}</strong> ${t(p.ages)} — ${t(p.tagline)}</li>`).join("")}</ul></section>`);
+    }
+    if (shown("team") && list(doc.team).length > 0) {
+      parts.push(`<section><ul>${list(doc.team).map((m) => `<li>${t(m.name)} — ${t(m.role)}</li>`).join("")}</ul></section>`);
+    }
     if (shown("quotes") && list(doc.quotes).length > 0) {
       parts.push(`<section>${list(doc.quotes).map((q) => `<blockquote>${t(q.text)}<br>— ${t(q.by)}</blockquote>`).join("")}</section>`);
     }
@@ -187,6 +199,20 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
 <label for="s">${w("time", lang)}</label><select id="s" name="slot">${options}</select>
 <p><button type="submit">${w("send", lang)}</button></p></form></section>`);
     }
+  }
+  if (opts.pageKey === "contact" && list(doc.branches).length > 0) {
+    parts.push(
+      `<section>${list(doc.branches)
+        .map((b) => {
+          const map = safeHref(b.map_url);
+          return `<h3>${t(b.name)}</h3><p>${t(b.address)}<br>${t(b.hours)}<br><span dir="ltr">${escapeHtml(String(b.phone ?? ""))}</span>${map ? `<br><a href="${escapeHtml(map)}" rel="noopener">🗺</a>` : ""}</p>`;
+        })
+        .join("")}</section>`,
+    );
+  }
+  if (opts.pageKey === "contact") {
+    const jobs = list(doc.jobs).filter((j) => j.open !== false);
+    if (jobs.length > 0) parts.push(`<section>${jobs.map((j) => `<h3>${t(j.title)}</h3><p>${t(j.text)}</p>`).join("")}</section>`);
   }
   // Contact: links made only from checked values.
   const phone = normalizePhone(String(doc.whatsapp ?? ""));
@@ -270,7 +296,7 @@ export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lang = visitorLang(req, langs);
     return sendSite(reply, renderSite(db, Number(row.school_id), doc, lang, { base: `/s/preview/${token}/`, pageKey: "", preview: true }), 200, true);
   });
-  app.get("/s/preview.js", async (_req, reply) =>
+  app.get("/s/preview.js", openRoute(ctx), async (_req, reply) =>
     reply
       .type("text/javascript; charset=utf-8")
       .header("cache-control", "no-store")

@@ -102,7 +102,7 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
     url: slug && doc.enabled === true ? `${baseOf(req)}/s/${slug}/` : "",
     look: { name: "" },
     new_job_applications: Number(newJobs.n),
-    complete: completeness(doc),
+    complete: completeness(doc, lang),
     scheduled: schedule ? { at: String(schedule.at), by: String(schedule.by_name) } : null,
     saved: row ? Number(row.saved) === 1 : false,
     branch_visits: [],

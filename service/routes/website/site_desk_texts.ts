@@ -2,6 +2,15 @@
 type Entry = { en: string; fr: string; de: string };
 
 export const SITE_DESK_TEXTS: Record<string, Entry> = {
+  "اسم الرابط": { en: "Link name", fr: "Nom du lien", de: "Linkname" },
+  "عنوان الصفحة الرئيسية": { en: "Home page title", fr: "Titre de la page d'accueil", de: "Titel der Startseite" },
+  "صور أول الصفحة": { en: "Top-of-page photos", fr: "Photos du haut de page", de: "Fotos oben auf der Seite" },
+  "كلمة الترحيب": { en: "Welcome text", fr: "Mot de bienvenue", de: "Begrüßungstext" },
+  "ليه إحنا": { en: "Why us", fr: "Pourquoi nous", de: "Warum wir" },
+  "البرامج": { en: "Programmes", fr: "Programmes", de: "Programme" },
+  "آراء الأهالى": { en: "Parents' words", fr: "Avis des parents", de: "Stimmen der Eltern" },
+  "الأسئلة": { en: "Questions", fr: "Questions", de: "Fragen" },
+  "صور الحضانة": { en: "Nursery photos", fr: "Photos de la crèche", de: "Fotos der Kita" },
   "الموقع مش صحيح": { en: "The site is not valid", fr: "Le site n'est pas valide", de: "Die Website ist ungültig" },
   "لغات الموقع مش صحيحة": { en: "The site's languages are not valid", fr: "Les langues du site ne sont pas valides", de: "Die Sprachen der Website sind ungültig" },
   "القايمة دى فيها أكتر من المسموح": { en: "This list holds more than allowed", fr: "Cette liste contient plus que permis", de: "Diese Liste enthält mehr als erlaubt" },
@@ -63,7 +72,6 @@ export const SITE_DESK_TEXTS: Record<string, Entry> = {
   "إنستجرام": { en: "Instagram", fr: "Instagram", de: "Instagram" },
   "مواقع تانية": { en: "Other sites", fr: "Autres sites", de: "Andere Seiten" },
   "الرئيسية": { en: "Home", fr: "Accueil", de: "Startseite" },
-  "البرامج": { en: "Programmes", fr: "Programmes", de: "Programme" },
   "احجز زيارة": { en: "Book a visit", fr: "Réserver une visite", de: "Besuch buchen" },
   "قدّم الآن": { en: "Apply now", fr: "Postuler", de: "Jetzt bewerben" },
   "الوظايف": { en: "Jobs", fr: "Emplois", de: "Stellen" },

@@ -1,5 +1,6 @@
 import type { Db, Row } from "../../db.ts";
 import { HttpError, type Json } from "../../http.ts";
+import { say, type Lang } from "../../school/messages.ts";
 
 /** The four languages a site can have, in the order a document keeps them. */
 export const SITE_LANGS = ["ar", "en", "fr", "de"] as const;
@@ -98,7 +99,7 @@ export function checkSiteDoc(db: Db, schoolId: number, raw: unknown): Json {
 }
 
 /** How complete a site is: the parts a family looks for first, and those still missing. */
-export function completeness(doc: Json): { percent: number; missing: { label: string }[] } {
+export function completeness(doc: Json, lang: Lang = "ar"): { percent: number; missing: { label: string }[] } {
   const filled = (v: unknown) => (isObj(v) ? Object.values(v).some((t) => typeof t === "string" && t.trim() !== "") : Array.isArray(v) ? v.length > 0 : v !== undefined && v !== null && v !== "");
   const parts: [string, boolean][] = [
     ["اسم الرابط", filled(doc.slug)],
@@ -113,5 +114,5 @@ export function completeness(doc: Json): { percent: number; missing: { label: st
     ["صور الحضانة", filled(doc.gallery_ids)],
   ];
   const done = parts.filter(([, ok]) => ok).length;
-  return { percent: Math.round((100 * done) / parts.length), missing: parts.filter(([, ok]) => !ok).map(([label]) => ({ label })) };
+  return { percent: Math.round((100 * done) / parts.length), missing: parts.filter(([, ok]) => !ok).map(([label]) => ({ label: say(label, lang) })) };
 }

@@ -2,3 +2,4 @@
 import { lazy } from "react";
 
 export const WebsiteHome = lazy(() => import("./website_desk_page"));
+export const WebsitePage = lazy(() => import("./website_page/website_page"));

@@ -52,3 +52,44 @@ export async function loadStats(api: Api, days: number, schoolId: number | null 
   if (schoolId != null) q.school_id = String(schoolId);
   return mapOrNull(await api.get("/site/stats", q));
 }
+
+export async function loadSite(api: Api, query: string): Promise<Json | null> {
+  return mapOrNull(await api.get(`/site${query}`));
+}
+
+export async function saveSite(api: Api, query: string, body: Json): Promise<Json | null> {
+  return mapOrNull(await api.put(`/site${query}`, body));
+}
+
+export async function loadHistory(api: Api, query: string): Promise<Json[]> {
+  const a = await api.get(`/site/history${query}`);
+  return Array.isArray(a) ? a.filter(isMap) : [];
+}
+
+export async function loadVersion(api: Api, query: string, i: number): Promise<Json | null> {
+  return mapOrNull(await api.get(`/site/history/${i}${query}`));
+}
+
+export async function restoreVersion(api: Api, query: string, i: number): Promise<Json | null> {
+  return mapOrNull(await api.post(`/site/history/${i}/restore${query}`, {}));
+}
+
+export async function scheduleSite(api: Api, query: string, at: string, site: Json): Promise<Json | null> {
+  return mapOrNull(await api.put(`/site/schedule${query}`, { at, site }));
+}
+
+export async function cancelSchedule(api: Api, query: string): Promise<Json | null> {
+  return mapOrNull(await api.post(`/site/schedule/cancel${query}`, {}));
+}
+
+/** Translations of one chunk, in the order sent; a draft post, not a user write. */
+export async function translateTexts(api: Api, query: string, source: string, target: string, texts: string[]): Promise<string[] | null> {
+  const a = await api.postDraft(`/site/translate${query}`, { source, target, texts });
+  return isMap(a) && Array.isArray(a.texts) ? a.texts.map((t) => (typeof t === "string" ? t : "")) : null;
+}
+
+/** The draft's preview address. */
+export async function previewSite(api: Api, query: string, site: Json): Promise<string> {
+  const a = await api.postDraft(`/site/preview${query}`, site);
+  return isMap(a) && typeof a.url === "string" ? a.url : "";
+}

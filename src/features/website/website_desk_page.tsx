@@ -22,13 +22,13 @@ import { ar } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
-import { NotYetPage } from "@/core/ui/not_yet_page";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { deskQuery, loadDesk } from "./site_api";
 import { DeskRequests } from "./desk_requests";
 import { DeskSettings } from "./desk_settings";
 import { SiteStats } from "./site_stats";
 import { SiteJobApplications } from "./site_jobs";
+import WebsitePage from "./website_page/website_page";
 
 const NARROW = 600;
 
@@ -111,7 +111,7 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
         {place(1, <DeskSettings desk={desk} query={query} onSaved={(answer) => setDesk({ ...answer })} />)}
         {place(2, <SiteStats schoolId={schoolId ?? null} />)}
         {place(4, siteTab && jobsOpened ? <SiteJobApplications onNewCount={(n) => setDesk((d) => (d ? { ...d, new_job_applications: n } : d))} /> : <Box />)}
-        {place(3, siteTab && lookOpened ? <NotYetPage title={tr("شكل الموقع")} pageKey="website_page" fitted /> : <Box />)}
+        {place(3, siteTab && lookOpened ? <WebsitePage inDesk /> : <Box />)}
       </Box>
     );
   }
