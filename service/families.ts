@@ -79,6 +79,8 @@ import * as profile from "./routes/account/profile.schema.ts";
 import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
+import * as platformProfile from "./routes/platform/platform_profile.schema.ts";
+import * as platformTeam from "./routes/platform/platform_team.schema.ts";
 import * as approvals from "./routes/platform/approvals.schema.ts";
 import * as revenue from "./routes/platform/revenue.schema.ts";
 import * as consoleTwoStep from "./routes/platform/two_step.schema.ts";
@@ -172,6 +174,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   documents,
   notifySettings,
   devices,
+  platformProfile,
+  platformTeam,
   approvals,
   revenue,
   consoleTwoStep,

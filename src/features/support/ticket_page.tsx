@@ -30,14 +30,13 @@ import { Poller } from "@/core/device/poller";
 import { LeaveSave, Watched } from "@/core/leave_guard/leave_markers";
 import { AppColors, css, fromHsl, toHsl, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
-import { rootNav } from "@/core/nav/nav_stack";
 import { int, intOrNull, list, map, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { fmtDateTime, roleLabel, spellCheck, timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
-import { NotYetPage } from "@/core/ui/not_yet_page";
+import { openRecord } from "@/core/nav/record_openers";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
@@ -211,8 +210,7 @@ function Rating({ t, console, reload }: { t: Json; console: boolean; reload: () 
 }
 
 function openSchool(schoolId: number, name: string) {
-  // The school's own page of the console comes with the schools' profile; till then it says so.
-  void rootNav.pushPage(() => <NotYetPage title={name} pageKey={`school-${schoolId}`} />, "school_profile");
+  void openRecord("school", schoolId, { name });
 }
 
 function Head({ t, console, reload }: { t: Json; console: boolean; reload: () => Promise<void> }) {
