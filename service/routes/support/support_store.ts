@@ -88,9 +88,17 @@ export function ticketJson(db: Db, t: Row, console: boolean, now = Date.now()): 
   return out;
 }
 
+// A list asks this once per ticket: prepared once per database, not per row.
+const lastReplies = new WeakMap<Db, ReturnType<Db["prepare"]>>();
+function lastReplyOf(db: Db): ReturnType<Db["prepare"]> {
+  let st = lastReplies.get(db);
+  if (!st) lastReplies.set(db, (st = db.prepare("SELECT from_platform, body, file_ids, created_at FROM ticket_replies WHERE ticket_id = ? ORDER BY id DESC LIMIT 1")));
+  return st;
+}
+
 /** A row of a list: no conversation, the last reply alone. */
 export function ticketSummary(db: Db, t: Row, console: boolean): Record<string, unknown> {
-  const last = db.prepare("SELECT from_platform, body, file_ids, created_at FROM ticket_replies WHERE ticket_id = ? ORDER BY id DESC LIMIT 1").get(t.id) as
+  const last = lastReplyOf(db).get(t.id as number) as
     | Row
     | undefined;
   const out: Record<string, unknown> = {
