@@ -45,6 +45,7 @@ import { benchClinic } from "./clinic";
 import { benchSetupScreens, benchSetupService } from "./setup";
 import { benchHr } from "./hr";
 import { benchHrScreens } from "./hr_screens";
+import { benchSupport } from "./support";
 import { benchStaffList } from "./staff_list";
 
 async function main(): Promise<void> {
@@ -108,6 +109,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchSetupScreens(browser, server.url)));
     rows.push(...(await benchHr()));
     rows.push(...(await benchHrScreens(browser)));
+    rows.push(...(await benchSupport(browser)));
     // Last on the shared service: it adds 1,000 staff and imports more.
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──
