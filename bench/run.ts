@@ -44,6 +44,8 @@ import { benchGallery } from "./gallery";
 import { benchClinic } from "./clinic";
 import { benchSetupScreens, benchSetupService } from "./setup";
 import { benchHr } from "./hr";
+import { benchHrScreens } from "./hr_screens";
+import { benchSupport } from "./support";
 import { benchStaffList } from "./staff_list";
 import { benchAccount } from "./account";
 import { benchAdmissionsGrowth, benchGrowthScreens } from "./admissions_growth";
@@ -110,6 +112,8 @@ async function main(): Promise<void> {
     rows.push(...(await benchHr()));
     rows.push(...(await benchAccount(browser)));
     rows.push(...(await benchAdmissionsGrowth()));
+    rows.push(...(await benchHrScreens(browser)));
+    rows.push(...(await benchSupport(browser)));
     // Last on the shared service: it adds 1,000 staff and imports more.
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // After it: it adds 1,000 applications and 2,000 enquiries.
