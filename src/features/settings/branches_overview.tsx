@@ -10,6 +10,7 @@ import Card from "@mui/material/Card";
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
@@ -33,7 +34,8 @@ import { branchTotals, mayOpenBranch, movableStaff, otherBranches } from "./bran
 import { newBranchDialog } from "./new_branch_dialog";
 import { staffIdOf } from "./new_branch_values";
 
-const GREEN = 0xff16a34a;
+// A shade deeper than the usual green, so the small "you are here" reads on white.
+const GREEN = 0xff15803d;
 
 export interface BranchesOverviewProps {
   /** Only the money rows and no moves (the finance page). */
@@ -70,9 +72,11 @@ async function pickBranch(others: Json[], title: string): Promise<number | null>
       <DialogTitle>{title}</DialogTitle>
       <List>
         {others.map((b) => (
-          <ListItemButton key={String(b.school_id)} data-key={`pick-branch-${String(b.school_id)}`} onClick={() => close(intOrNull(b, "school_id") ?? undefined)}>
-            <ListItemText primary={localName(str(b, "name"), str(b, "name_en"))} />
-          </ListItemButton>
+          <ListItem key={String(b.school_id)} disablePadding>
+            <ListItemButton data-key={`pick-branch-${String(b.school_id)}`} onClick={() => close(intOrNull(b, "school_id") ?? undefined)}>
+              <ListItemText primary={localName(str(b, "name"), str(b, "name_en"))} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
@@ -86,9 +90,11 @@ async function pickStaff(people: Json[]): Promise<Json | null> {
       <DialogTitle>{tr("مين ينتقل؟")}</DialogTitle>
       <List>
         {people.map((p) => (
-          <ListItemButton key={String(p.id)} data-key={`pick-staff-${String(p.id)}`} onClick={() => close(p)}>
-            <ListItemText primary={personName(str(p, "full_name"))} />
-          </ListItemButton>
+          <ListItem key={String(p.id)} disablePadding>
+            <ListItemButton data-key={`pick-staff-${String(p.id)}`} onClick={() => close(p)}>
+              <ListItemText primary={personName(str(p, "full_name"))} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Dialog>
@@ -128,8 +134,11 @@ function BranchesTable({ answer, moneyOnly, session, reload }: { answer: Json; m
   const moveChildOut = async () => {
     const child = await pickStudent();
     if (!child || !guard.alive()) return;
+    // Each choice opens only once the one before it has closed in the browser's history too.
+    await rootNav.settled();
     const to = await pickBranch(others, tr("ينقل {0} لأنهى فرع؟", [nameOf(child)]));
     if (to === null || !guard.alive()) return;
+    await rootNav.settled();
     const ok = await confirm(
       tr("نقل {0}", [nameOf(child)]),
       tr("هيتسجّل فى الفرع التانى ببياناته وأولياء أموره (نفس الدخول)، ويتقفل هنا. تقاريره وصوره وفواتيره القديمة بتفضل فى الفرع ده."),
@@ -145,6 +154,7 @@ function BranchesTable({ answer, moneyOnly, session, reload }: { answer: Json; m
     if (!people || !guard.alive()) return;
     const person = await pickStaff(movableStaff(people));
     if (!person || !guard.alive()) return;
+    await rootNav.settled();
     const to = await pickBranch(others, tr("تنتقل {0} لأنهى فرع؟", [nameOf(person)]));
     if (to === null || !guard.alive()) return;
     await guard(() => moveStaff(session.api, staffIdOf(person) ?? 0, to), { success: tr("اتنقلت ✓ — بنفس الدخول") });

@@ -6,6 +6,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import List from "@mui/material/List";
+import ListItem from "@mui/material/ListItem";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
@@ -114,8 +115,8 @@ export function GoogleReviewsCard() {
           {(places ?? []).length === 0 && <Muted>{tr("مفيش أماكن على حساب جوجل ده — ادخلى بالحساب اللى بيدير الصفحة.")}</Muted>}
           <List disablePadding>
             {(places ?? []).map((p) => (
+              <ListItem key={str(p, "name")} disablePadding>
               <ListItemButton
-                key={str(p, "name")}
                 data-key={`google-place-${str(p, "name")}`}
                 disabled={busy}
                 onClick={() => void run(() => chooseGooglePlace(session.api, str(p, "name")), tr("اتربط ✓"))}
@@ -126,6 +127,7 @@ export function GoogleReviewsCard() {
                 </ListItemIcon>
                 <ListItemText primary={str(p, "title")} secondary={str(p, "address") || undefined} />
               </ListItemButton>
+              </ListItem>
             ))}
           </List>
         </>

@@ -119,12 +119,13 @@ function SortableRow({ entry, place, of, hint, prefix, onSwitch }: { entry: Json
   const key = str(entry, "key");
   const label = str(entry, "label");
   const on = entry.on === true;
-  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id: key });
+  const { setNodeRef, attributes, listeners, transform, transition, isDragging, isOver } = useSortable({ id: key });
   return (
     <Box
       component="li"
       ref={setNodeRef}
       data-key={`${prefix}-row-${key}`}
+      data-over={isOver ? "true" : undefined}
       sx={{
         display: "flex",
         alignItems: "center",
