@@ -43,6 +43,7 @@ import { benchCare } from "./care";
 import { benchGallery } from "./gallery";
 import { benchClinic } from "./clinic";
 import { benchSetupScreens, benchSetupService } from "./setup";
+import { benchSettings } from "./settings";
 import { benchHr } from "./hr";
 import { benchStaffList } from "./staff_list";
 
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchSetupService()));
     rows.push(...(await benchSetupScreens(browser, server.url)));
     rows.push(...(await benchHr()));
+    rows.push(...(await benchSettings(browser)));
     // Last on the shared service: it adds 1,000 staff and imports more.
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──
