@@ -79,6 +79,9 @@ import * as profile from "./routes/account/profile.schema.ts";
 import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
+import * as approvals from "./routes/platform/approvals.schema.ts";
+import * as siteDesk from "./routes/website/site_desk.schema.ts";
+import * as site from "./routes/website/site.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -165,6 +168,9 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   documents,
   notifySettings,
   devices,
+  approvals,
+  siteDesk,
+  site,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -24,6 +24,7 @@ export function schoolMap(school: Row): Record<string, unknown> {
     colors_locked: school.colors_locked === 1,
     logo_file_id: jsonCol<Record<string, unknown>>(school.settings, {}).logo_file_id ?? null,
     locale: schoolLocale(school),
+    site_mode: school.site_mode ?? "own",
   };
 }
 

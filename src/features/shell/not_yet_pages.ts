@@ -18,5 +18,4 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "PlatformHomePage",
   "ReportCardsPage",
   "SchoolsPage",
-  "WebsiteHome",
 ]);
