@@ -33,6 +33,20 @@ describe("the branches overview", () => {
     expect(el("branch-new")).toBeNull();
   });
 
+  it("enters another branch with one switch however often «ادخل» is tapped while it runs", async () => {
+    http.on("GET", "/branches", { json: two });
+    let answer: () => void = () => undefined;
+    http.on("POST", "/auth/switch", () => new Promise((resolve) => (answer = () => resolve({ status: 403, json: { detail: "لا يمكن" } }))));
+    mountWith(session, { role: "owner" }, <BranchesOverview moneyOnly={false} />);
+    await waitFor(() => expect(el("branch-enter-2")).not.toBeNull());
+    click("branch-enter-2");
+    await waitFor(() => expect((el("branch-enter-2") as HTMLButtonElement).disabled).toBe(true));
+    click("branch-enter-2");
+    answer();
+    await waitFor(() => expect((el("branch-enter-2") as HTMLButtonElement).disabled).toBe(false));
+    expect(http.requests("POST", "/auth/switch")).toHaveLength(1);
+  });
+
   it("on the finance page keeps the money rows and no moves, but the operator's new branch", async () => {
     http.on("GET", "/branches", { json: two });
     mountWith(session, { role: "owner", impersonated_by: { id: 1 } }, <BranchesOverview moneyOnly />);
