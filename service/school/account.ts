@@ -182,7 +182,8 @@ export function buildAccount(db: Db, accountId: number, session: Row | null, lan
     bus_supervisor: account.bus_supervisor === 1,
     hands_over: account.hands_over === 1,
     sees_salaries: role === "owner" || account.sees_salaries === 1,
-    needs_2fa: user.needs_2fa === 1,
+    // Asked to set up two-step verification and not yet done.
+    needs_2fa: user.needs_2fa === 1 && user.otp_enabled !== 1,
     two_step: user.otp_enabled === 1,
   };
   // Whether this family may pay its fees online: a parent who may write, at a school that takes payments online.

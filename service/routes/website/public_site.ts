@@ -296,7 +296,7 @@ export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const lang = visitorLang(req, langs);
     return sendSite(reply, renderSite(db, Number(row.school_id), doc, lang, { base: `/s/preview/${token}/`, pageKey: "", preview: true }), 200, true);
   });
-  app.get("/s/preview.js", async (_req, reply) =>
+  app.get("/s/preview.js", openRoute(ctx), async (_req, reply) =>
     reply
       .type("text/javascript; charset=utf-8")
       .header("cache-control", "no-store")
