@@ -43,6 +43,7 @@ import { benchCare } from "./care";
 import { benchGallery } from "./gallery";
 import { benchClinic } from "./clinic";
 import { benchSetupScreens, benchSetupService } from "./setup";
+import { benchSettings } from "./settings";
 import { benchHr } from "./hr";
 import { benchHrScreens } from "./hr_screens";
 import { benchSupport } from "./support";
@@ -114,6 +115,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchAdmissionsGrowth()));
     rows.push(...(await benchHrScreens(browser)));
     rows.push(...(await benchSupport(browser)));
+    rows.push(...(await benchSettings(browser)));
     // Last on the shared service: it adds 1,000 staff and imports more.
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // After it: it adds 1,000 applications and 2,000 enquiries.
