@@ -1,4 +1,4 @@
-import type { SchemaStep } from "../../db.ts";
+import { addColumns, type SchemaStep } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 
 /** The families that asked about a place, and the growth page's settings with the open days. */
@@ -49,7 +49,7 @@ export const schema: SchemaStep[] = [
   },
   {
     id: "grow.2",
-    up: (db) =>
+    up: (db) => {
       db.exec(`
         -- A task of the growth page's home marked done, once a day ("day" on the school's clock).
         CREATE TABLE IF NOT EXISTS grow_tasks (
@@ -132,8 +132,9 @@ export const schema: SchemaStep[] = [
           paid_early INTEGER NOT NULL DEFAULT 0,
           updated_at TEXT NOT NULL
         );
-        ALTER TABLE grow_settings ADD COLUMN review_url TEXT NOT NULL DEFAULT '';
-      `),
+      `);
+      addColumns(db, "grow_settings", { review_url: "TEXT NOT NULL DEFAULT ''" });
+    },
   },
 ];
 
