@@ -314,7 +314,8 @@ describe("all branches at once", () => {
     branchAll.value = true;
     http.on("GET", "/branches", { json: { branches: [{ school_id: 1, id: 1, name: "الرئيسى", children: 40 }], current: 1, main: 1 } });
     mountOwner();
-    await screen.findByText("الرئيسى");
+    // The current branch is marked beside its name in the overview.
+    await screen.findByText(/^الرئيسى/);
     expect(http.requests("GET", "/dashboard")).toHaveLength(0);
   });
 });
