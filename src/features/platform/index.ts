@@ -12,3 +12,4 @@ export const DevTeamPage = lazy(() => import("./dev_team_page"));
 export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
 export { addSchoolDialog } from "./platform_tasks";
 export { DevBox, DevChips, DevJump, DevTabs } from "./dev_kit";
+export { showTempPassword, tempPasswordText } from "./temp_password";
