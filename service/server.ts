@@ -108,6 +108,7 @@ import { registerSameNumberRoutes } from "./routes/staff/same_number.ts";
 import { registerStaffInviteRoutes } from "./routes/staff/invites.ts";
 import { registerStaffImportRoutes } from "./routes/staff/import.ts";
 import { registerJobTitleRoutes } from "./routes/staff/job_titles.ts";
+import { registerTeamRoutes } from "./routes/staff/team.ts";
 import { registerSchoolRoutes } from "./routes/settings/school.ts";
 import { registerStorageRoutes } from "./routes/settings/storage.ts";
 import { registerNurseryTeamRoutes } from "./routes/settings/nursery_team.ts";
@@ -312,6 +313,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerTransportRoutes(app, ctx);
   registerComingRoutes(app, ctx);
   registerStaffRoutes(app, ctx);
+  registerTeamRoutes(app, ctx);
   registerSurveyRoutes(app, ctx);
   registerSleepRoutes(app, ctx);
   registerSupplyRoutes(app, ctx);

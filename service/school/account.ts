@@ -1,6 +1,7 @@
 import { jsonCol, type Db, type Row } from "../db.ts";
 import { roleLabelAr, say, type Lang } from "./messages.ts";
 import { schoolLocale } from "./locale.ts";
+import { signedInKeys } from "./effective_permissions.ts";
 
 /**
  * The account map ("user") that the app keeps as the signed-in user. Its keys
@@ -153,7 +154,7 @@ export function buildAccount(db: Db, accountId: number, session: Row | null, lan
     role,
     role_label: roleLabel(account, user, lang),
     variant: account.variant,
-    permissions: jsonCol<string[]>(account.permissions, []),
+    permissions: signedInKeys(db, account),
     ...(items ? { items } : {}),
     gender: user.gender,
     full_name: user.full_name,
