@@ -44,3 +44,10 @@ export function effectiveKeysOf(db: Db, account: Row, now = new Date()): string[
 export function signedInKeys(db: Db, account: Row, now = new Date()): string[] {
   return account.role === "owner" ? [...ALL_PERMISSIONS] : effectiveKeysOf(db, account, now);
 }
+
+/** The keys a running grant adds beyond the account's own: held for now, not the account's to hand on. */
+export function grantedKeys(db: Db, account: Row, now = new Date()): string[] {
+  if (account.role === "owner" || account.temp_permissions == null || account.school_id == null) return [];
+  const own = new Set(ownKeys(String(account.role), String(account.variant ?? ""), jsonCol<unknown[]>(account.permissions, [])));
+  return grantItems(account.temp_permissions, schoolToday(db, Number(account.school_id), now)).filter((k) => !own.has(k));
+}

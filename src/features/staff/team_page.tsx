@@ -43,7 +43,7 @@ import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { SettingsForm, useSettingsPart } from "@/core/settings_form/settings_form";
 import { treeSections } from "./permission_tree";
 import { PermissionTree } from "./permission_views";
-import { viewKey, type Level, type Who } from "./staff_choices";
+import { viewKey, type Level } from "./staff_choices";
 import { _apply, _cellChanged, _level, _locked, _slice, commonSlice, pendingBodies, pendingCount, rosterPeople, warningText, type Change } from "./team_rules";
 import { loadMeta, loadTeam } from "./team_api";
 import { loadStaff } from "./staff_api";
@@ -97,7 +97,7 @@ type MenuAt = { anchor: HTMLElement; ids: number[]; section: Json };
 
 export function TeamPermissionsTable({ roster, meta, canEdit, onReload }: { roster: Json; meta: Json; canEdit: boolean; onReload: () => void }) {
   const session = useSession();
-  const who: Who = session;
+  const who = session;
   const guard = useGuard();
   const people = useMemo(() => rosterPeople(roster), [roster]);
   const sections = useMemo(() => treeSections(meta), [meta]);

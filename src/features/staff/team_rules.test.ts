@@ -54,6 +54,7 @@ describe("applying a change", () => {
     ["view on a section without a view key is none", who("owner"), quality, set("quality.manage"), { level: 1 }, [], []],
     ["chosen items keep only this section's keys", who("owner"), kids, set("students.view"), { items: set("students.move", "finance.collect") }, ["students.move"], []],
     ["a manager can't add a key she lacks, but removes freely", who("admin", ["finance.collect"]), money, set("finance.view"), { level: 2 }, ["finance.collect"], ["finance.invoices"]],
+    ["a key held only through a grant is not hers to hand on", { ...who("admin", ["finance.collect", "finance.invoices"]), user: { granted: ["finance.invoices"] } } as Who, money, set(), { level: 2 }, ["finance.collect"], ["finance.invoices"]],
   ])("%s", (_n, w, section, current, change, next, refused) => {
     const r = _apply(w, section, current, change);
     expect([...r.next]).toEqual(next);

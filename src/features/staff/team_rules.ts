@@ -6,7 +6,7 @@ import { maps, str, texts, type Json } from "@/core/service/json";
 import { arCount } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { expandPermissions } from "./permission_tree";
-import { itemKeys, mayRunAdmin, sectionLevel, setSectionLevel, viewKey, type Level, type Who } from "./staff_choices";
+import { itemKeys, mayHandOut, mayRunAdmin, sectionLevel, setSectionLevel, viewKey, type Level, type Who } from "./staff_choices";
 
 /** The keys of a set that belong to one section: its items and its view key. */
 export function _slice(section: Json, keys: ReadonlySet<string>): Set<string> {
@@ -33,9 +33,9 @@ export function _locked(who: Who, canEdit: boolean, person: Json): boolean {
   return false;
 }
 
-/** Whether the user may hand out this key: the owner any, anyone else the keys they hold. */
-export function _mayAdd(who: Who, key: string): boolean {
-  return who.role === "owner" || who.can(key);
+/** Whether the user may hand out this key: the owner any, anyone else the keys of their own (not a grant's). */
+export function _mayAdd(who: Who & { user?: Json }, key: string): boolean {
+  return mayHandOut(who, key);
 }
 
 export type Change = { level: Level } | { items: ReadonlySet<string> };
@@ -44,7 +44,7 @@ export type Change = { level: Level } | { items: ReadonlySet<string> };
  * A section's change applied to one person's keys. Additions the user may
  * not hand out are left out and reported; removals always go through.
  */
-export function _apply(who: Who, section: Json, current: ReadonlySet<string>, change: Change): { next: Set<string>; refused: string[] } {
+export function _apply(who: Who & { user?: Json }, section: Json, current: ReadonlySet<string>, change: Change): { next: Set<string>; refused: string[] } {
   let wanted: Set<string>;
   if ("level" in change) {
     wanted = setSectionLevel(section, current, change.level);
