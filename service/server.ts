@@ -109,6 +109,7 @@ import { registerStaffInviteRoutes } from "./routes/staff/invites.ts";
 import { registerStaffImportRoutes } from "./routes/staff/import.ts";
 import { registerJobTitleRoutes } from "./routes/staff/job_titles.ts";
 import { registerTeamRoutes } from "./routes/staff/team.ts";
+import { registerPartnerRoutes } from "./routes/staff/partners.ts";
 import { registerSchoolRoutes } from "./routes/settings/school.ts";
 import { registerStorageRoutes } from "./routes/settings/storage.ts";
 import { registerNurseryTeamRoutes } from "./routes/settings/nursery_team.ts";
@@ -314,6 +315,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerComingRoutes(app, ctx);
   registerStaffRoutes(app, ctx);
   registerTeamRoutes(app, ctx);
+  registerPartnerRoutes(app, ctx);
   registerSurveyRoutes(app, ctx);
   registerSleepRoutes(app, ctx);
   registerSupplyRoutes(app, ctx);

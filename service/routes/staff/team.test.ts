@@ -56,6 +56,16 @@ describe("saving the table", () => {
     expect(stored("nurse")).toEqual(["clinic.view"]);
   });
 
+  it("sends back the wall's own keys a teacher holds, as the roster gave them; one she doesn't hold is refused", async () => {
+    db().prepare("UPDATE accounts SET permissions = ? WHERE id = ?").run(JSON.stringify([...TEACHER_DEFAULTS.teacher, "posts.class_story"]), acc("teacher"));
+    const mine = (await roster()).find((p) => p.id === acc("teacher"))!.permissions as string[];
+    expect(mine).toContain("posts.class_story");
+    expect((await call("PUT", "/api/staff/permissions/table", "owner", { people: [{ id: acc("teacher"), permissions: [...mine, "complaints.view"] }] })).status).toBe(200);
+    expect(stored("teacher")).toContain("posts.class_story");
+    const r = await call("PUT", "/api/staff/permissions/table", "owner", { people: [{ id: acc("assistant"), permissions: ["posts.class_story"] }] });
+    expect(r.status).toBe(422);
+  });
+
   it.each<[string, string, () => unknown, number]>([
     ["naming the owner", "owner", () => ({ people: [{ id: acc("owner"), permissions: [] }] }), 403],
     ["an unknown key", "owner", () => ({ people: [{ id: acc("bus"), permissions: ["rockets.launch"] }] }), 422],

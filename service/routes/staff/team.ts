@@ -4,7 +4,7 @@ import { HttpError, bodyOf, type Ctx, type Json } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { ownKeys } from "../../school/effective_permissions.ts";
-import { ALL_PERMISSIONS } from "../../school/permissions.ts";
+import { ALL_PERMISSIONS, permissionSections } from "../../school/permissions.ts";
 import { runningGrant } from "../../school/temp_grant.ts";
 import { CUSTOM, keysOf, logPermissions, maySetPermissions, mayRun, minus, requireGivable } from "./staff_store.ts";
 
@@ -17,6 +17,7 @@ import { CUSTOM, keysOf, logPermissions, maySetPermissions, mayRun, minus, requi
 
 const TEAM_READ = { role: "owner", permission: ["staff.view", "staff.permissions"] } as const;
 const ITEMS = new Set(ALL_PERMISSIONS);
+const SECTIONS = new Set(Object.keys(permissionSections()));
 
 /** A grant ending within this many days shows among the warnings. */
 const GRANT_WARN_DAYS = 3;
@@ -103,14 +104,19 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = Number((item as Json).id);
       if (!Number.isInteger(id) || seen.has(id)) throw new HttpError(422, "الصلاحيات مش مفهومة");
       seen.add(id);
-      const next = keysOf((item as Json).permissions);
+      const sentKeys = (item as Json).permissions;
+      if (!Array.isArray(sentKeys)) throw new HttpError(422, "الصلاحيات مش مفهومة");
       const row = db
         .prepare(`SELECT * FROM accounts WHERE id = ? AND school_id = ? AND active = 1 AND role IN ('owner', 'admin', 'teacher')`)
         .get(id, schoolId) as Row | undefined;
       if (!row) throw new HttpError(404, "مش موجود");
       const role = String(row.role);
       if (role === "owner" || !mayRun(auth, role, String(row.variant ?? ""))) throw new HttpError(403, "الجدول فيه حساب مش من حقك تغيّر صلاحياته");
-      plan.push({ person: { row, own: ownKeys(role, String(row.variant ?? ""), jsonCol<unknown[]>(row.permissions, [])) }, next });
+      const own = ownKeys(role, String(row.variant ?? ""), jsonCol<unknown[]>(row.permissions, []));
+      // Keys outside the tree (the wall's own) aren't the table's: those the person holds come back as they were.
+      const kept = sentKeys.filter((k) => typeof k === "string" && !ITEMS.has(k) && !SECTIONS.has(k) && own.includes(k));
+      const next = [...keysOf(sentKeys.filter((k) => !kept.includes(k as string))), ...kept];
+      plan.push({ person: { row, own }, next });
     }
     for (const { person, next } of plan) requireGivable(auth, minus(next, person.own));
     const update = db.prepare("UPDATE accounts SET permissions = ? WHERE id = ?");

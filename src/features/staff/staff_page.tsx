@@ -219,7 +219,10 @@ const PageTools = memo(function PageTools({ mayManage, owner, mayTable, read, al
         </Button>
       )}
       {owner && (
-        <Button data-key="staff-partners" startIcon={<HandshakeOutlined />} onClick={() => void openNotYet(tr("الشركاء"), "partner_hub")}>
+        <Button data-key="staff-partners" startIcon={<HandshakeOutlined />} onClick={async () => {
+            const { openPartners } = await import("./partners_page");
+            await openPartners();
+          }}>
           {tr("الشركاء")}
         </Button>
       )}
