@@ -80,6 +80,7 @@ import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
 import * as partners from "./routes/staff/partners.schema.ts";
+import * as partnerHub from "./routes/staff/partner_hub.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -167,6 +168,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   notifySettings,
   devices,
   partners,
+  partnerHub,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

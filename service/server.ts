@@ -110,6 +110,7 @@ import { registerStaffImportRoutes } from "./routes/staff/import.ts";
 import { registerJobTitleRoutes } from "./routes/staff/job_titles.ts";
 import { registerTeamRoutes } from "./routes/staff/team.ts";
 import { registerPartnerRoutes } from "./routes/staff/partners.ts";
+import { registerPartnerHubRoutes } from "./routes/staff/partner_hub.ts";
 import { registerSchoolRoutes } from "./routes/settings/school.ts";
 import { registerStorageRoutes } from "./routes/settings/storage.ts";
 import { registerNurseryTeamRoutes } from "./routes/settings/nursery_team.ts";
@@ -316,6 +317,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerStaffRoutes(app, ctx);
   registerTeamRoutes(app, ctx);
   registerPartnerRoutes(app, ctx);
+  registerPartnerHubRoutes(app, ctx);
   registerSurveyRoutes(app, ctx);
   registerSleepRoutes(app, ctx);
   registerSupplyRoutes(app, ctx);
