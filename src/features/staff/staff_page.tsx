@@ -220,8 +220,8 @@ const PageTools = memo(function PageTools({ mayManage, owner, mayTable, read, al
       )}
       {owner && (
         <Button data-key="staff-partners" startIcon={<HandshakeOutlined />} onClick={async () => {
-            const { openPartners } = await import("./partners_page");
-            await openPartners();
+            const { openPartnerHub } = await import("./partner_hub_page");
+            await openPartnerHub(null, "");
           }}>
           {tr("الشركاء")}
         </Button>
