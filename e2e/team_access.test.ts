@@ -126,3 +126,77 @@ describe("team access", () => {
     expect((await app.api("/dashboard", { token: later })).status).toBe(403);
   });
 });
+
+describe("partners", () => {
+  it("the owner adds a partner in one branch, stops and restarts them, and writes to all; the partner answers from the pinned strip (Arabic)", async () => {
+    await withPage(app, { lang: "ar" }, async (page) => {
+      await openStaff(page, "owner");
+      await page.locator(key("staff-partners")).click();
+      await page.locator(key("partner-hub-page")).waitFor();
+      await page.locator(key("partner-tile-partner")).waitFor();
+      await expectNoSeriousViolations(page, "partner hub");
+      await page.locator(key("partner-add")).click();
+      await page.locator(key("partner-add-owner")).click();
+      await page.locator(key("partners-page")).waitFor();
+      await page.locator(key("partners-new")).click();
+      await page.locator(key("partner-new-dialog")).waitFor();
+      // Everything wrong at once: all three messages.
+      await page.locator(`${key("partner-name")} input`).fill("م");
+      await page.locator(`${key("partner-login")} input`).fill("ab");
+      await page.locator(`${key("partner-password")} input`).fill("12345");
+      await page.locator(key("partner-new-add")).click();
+      await page.getByText("اسم الدخول ٣ حروف على الأقل").waitFor();
+      await page.getByText("كلمة المرور ٦ حروف على الأقل").waitFor();
+      await page.locator(`${key("partner-name")} input`).fill("مروة سامى");
+      await page.locator(`${key("partner-login")} input`).fill("marwa.s");
+      await page.locator(`${key("partner-password")} input`).fill("temp-4567");
+      // One branch only: the second one's chip off.
+      await page.locator(key("partner-branch-2")).click();
+      await expectNoSeriousViolations(page, "new partner");
+      await page.locator(key("partner-new-add")).click();
+      await page.getByText("مروة سامى").waitFor();
+      const line = page.locator('[data-key^="partner-"]').filter({ hasText: "مروة سامى" }).first();
+      const id = (await line.getAttribute("data-key"))!.replace("partner-", "");
+      await page.locator(key(`partner-toggle-${id}`)).click();
+      await page.locator(key("confirm-ok")).click();
+      await expect.poll(() => page.locator(key(`partner-toggle-${id}`)).textContent()).toBe("رجّعه");
+      await page.locator(key(`partner-toggle-${id}`)).click();
+      await expect.poll(() => page.locator(key(`partner-toggle-${id}`)).textContent()).toBe("إيقاف");
+      await page.goBack();
+      await page.locator(key("partner-tile-*all*")).click();
+      await page.locator(key("partner-all-pane")).waitFor();
+      await page.locator(`${key("partner-compose")} textarea`).first().fill("اجتماع الشركاء يوم الخميس الساعة ٧");
+      await page.locator(key("partner-send")).click();
+      await page.getByText("اتبعتت لـ", { exact: false }).waitFor();
+    });
+    const owner = await signInToken(app, "owner", false);
+    const added = ((await app.api("/partners", { token: owner })).json as Row[]).find((p) => p.login === "marwa.s")!;
+    expect((added.branches as Row[]).filter((b) => b.active).map((b) => b.school_id)).toEqual([1]);
+    expect(added.is_active).toBe(true);
+
+    await withPage(app, { lang: "ar" }, async (page) => {
+      await page.goto(app.url);
+      await signIn(page, "partner");
+      await page.locator(key("shell-title")).waitFor();
+      const side = page.locator(`${key("shell-side")} ${key("menu-messages")}`).first();
+      if (!(await side.isVisible())) {
+        const group = page.locator(`${key("shell-side")} ${key("menu-group-g_talk")}`);
+        if (await group.count()) await group.click();
+      }
+      await side.click();
+      await page.locator(key("partner-pinned-school")).waitFor();
+      await expect.poll(() => page.locator(key("partner-pinned-unread-school")).textContent()).toMatch(/[١-٩]/);
+      await expectNoSeriousViolations(page, "pinned partner threads");
+      await page.locator(key("partner-pinned-school")).click();
+      await page.locator(key("partner-thread")).getByText("اجتماع الشركاء يوم الخميس الساعة ٧").waitFor();
+      await page.locator(`${key("partner-compose")} textarea`).first().fill("تمام، هكون موجود");
+      await page.locator(key("partner-send")).click();
+      await page.locator(key("partner-thread")).getByText("تمام، هكون موجود").waitFor();
+    });
+    const hub = (await app.api("/partner-hub", { token: owner })).json as { partners: Row[] };
+    expect(hub.partners.find((p) => p.login === "partner")).toMatchObject({ last: { body: "تمام، هكون موجود", from_partner: true } });
+    const read = (await app.api("/partner-hub/with/partner", { token: owner })).json as { lines: Row[] };
+    expect(read.lines.at(-1)).toMatchObject({ body: "تمام، هكون موجود" });
+    expect(((await app.api("/partner-hub", { token: owner })).json as { partners: Row[] }).partners.find((p) => p.login === "partner")!.unread).toBe(0);
+  });
+});

@@ -110,7 +110,7 @@ export default function PartnersPage() {
               <>
                 {founder ? (
                   <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-                    <Button variant="contained" data-key="partner-add" startIcon={<PersonAddAlt1Rounded />} onClick={() => void add(all)}>
+                    <Button variant="contained" data-key="partners-new" startIcon={<PersonAddAlt1Rounded />} onClick={() => void add(all)}>
                       {tr("شريك جديد")}
                     </Button>
                   </Box>
