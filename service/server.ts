@@ -111,6 +111,7 @@ import { registerJobTitleRoutes } from "./routes/staff/job_titles.ts";
 import { registerTeamRoutes } from "./routes/staff/team.ts";
 import { registerPartnerRoutes } from "./routes/staff/partners.ts";
 import { registerPartnerHubRoutes } from "./routes/staff/partner_hub.ts";
+import { registerPlatformPartnerHubRoutes } from "./routes/platform/partner_hub.ts";
 import { registerSchoolRoutes } from "./routes/settings/school.ts";
 import { registerStorageRoutes } from "./routes/settings/storage.ts";
 import { registerNurseryTeamRoutes } from "./routes/settings/nursery_team.ts";
@@ -318,6 +319,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerTeamRoutes(app, ctx);
   registerPartnerRoutes(app, ctx);
   registerPartnerHubRoutes(app, ctx);
+  registerPlatformPartnerHubRoutes(app, ctx);
   registerSurveyRoutes(app, ctx);
   registerSleepRoutes(app, ctx);
   registerSupplyRoutes(app, ctx);

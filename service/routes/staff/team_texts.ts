@@ -22,5 +22,6 @@ export const TEAM_TEXTS: Record<string, Tr> = {
     fr: "Un message doit faire de 1 à 2 000 caractères",
     de: "Eine Nachricht muss 1 bis 2.000 Zeichen lang sein",
   },
+  "اختار شغال أو موقوف": { en: "Choose active or stopped", fr: "Choisissez actif ou suspendu", de: "Wählen Sie aktiv oder gesperrt" },
   "مش مسموح لك تدير الشريك ده": { en: "You may not manage this partner", fr: "Vous ne pouvez pas gérer cet associé", de: "Sie dürfen diesen Partner nicht verwalten" },
 };
