@@ -45,6 +45,7 @@ import { benchClinic } from "./clinic";
 import { benchSetupScreens, benchSetupService } from "./setup";
 import { benchHr } from "./hr";
 import { benchStaffList } from "./staff_list";
+import { benchAccount } from "./account";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -106,6 +107,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchSetupService()));
     rows.push(...(await benchSetupScreens(browser, server.url)));
     rows.push(...(await benchHr()));
+    rows.push(...(await benchAccount(browser)));
     // Last on the shared service: it adds 1,000 staff and imports more.
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──

@@ -79,6 +79,13 @@ import * as profile from "./routes/account/profile.schema.ts";
 import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
+import * as approvals from "./routes/platform/approvals.schema.ts";
+import * as revenue from "./routes/platform/revenue.schema.ts";
+import * as consoleTwoStep from "./routes/platform/two_step.schema.ts";
+import * as siteDesk from "./routes/website/site_desk.schema.ts";
+import * as site from "./routes/website/site.schema.ts";
+import * as twoStep from "./routes/account/two_step.schema.ts";
+import * as removal from "./routes/account/removal.schema.ts";
 import * as partners from "./routes/staff/partners.schema.ts";
 import * as partnerHub from "./routes/staff/partner_hub.schema.ts";
 
@@ -167,6 +174,13 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   documents,
   notifySettings,
   devices,
+  approvals,
+  revenue,
+  consoleTwoStep,
+  siteDesk,
+  site,
+  twoStep,
+  removal,
   partners,
   partnerHub,
 ];

@@ -131,6 +131,16 @@ import { registerAnalyticsRoutes } from "./routes/analytics/analytics.ts";
 import { registerDocumentRoutes } from "./routes/account/documents.ts";
 import { registerNotifySettingsRoutes } from "./routes/account/notify_settings.ts";
 import { registerDeviceRoutes } from "./routes/account/devices.ts";
+import { registerApprovalRoutes } from "./routes/platform/approvals.ts";
+import { registerHomeRoutes } from "./routes/platform/home.ts";
+import { registerTwoStepRoutes as registerConsoleTwoStepRoutes } from "./routes/platform/two_step.ts";
+import { registerVisitRoutes } from "./routes/platform/visits.ts";
+import { registerSiteDeskRoutes } from "./routes/website/site_desk.ts";
+import { registerSiteJobRoutes } from "./routes/website/site_jobs.ts";
+import { registerSiteStatsRoutes } from "./routes/website/site_stats.ts";
+import { registerSiteRoutes } from "./routes/website/site.ts";
+import { registerPublicSiteRoutes } from "./routes/website/public_site.ts";
+import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 
 export type RunningServer = {
   url: string;
@@ -360,6 +370,16 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerDocumentRoutes(app, ctx);
   registerNotifySettingsRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
+  registerApprovalRoutes(app, ctx);
+  registerHomeRoutes(app, ctx);
+  registerConsoleTwoStepRoutes(app, ctx);
+  registerVisitRoutes(app, ctx);
+  registerSiteDeskRoutes(app, ctx);
+  registerSiteJobRoutes(app, ctx);
+  registerSiteStatsRoutes(app, ctx);
+  registerSiteRoutes(app, ctx);
+  registerPublicSiteRoutes(app, ctx);
+  registerTwoStepRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -36,6 +36,11 @@ import { ANALYTICS_TEXTS } from "./routes/analytics/analytics_texts.ts";
 import { SUPPORT_TEXTS } from "./routes/support/support_texts.ts";
 import { ASSISTANT_TEXTS } from "./routes/assistant/assistant_texts.ts";
 import { ACCOUNT_TEXTS } from "./routes/account/documents_texts.ts";
+import { APPROVAL_TEXTS } from "./routes/platform/approvals_texts.ts";
+import { HOME_TEXTS } from "./routes/platform/home_texts.ts";
+import { TWO_STEP_TEXTS as CONSOLE_TWO_STEP_TEXTS } from "./routes/platform/two_step_texts.ts";
+import { SITE_DESK_TEXTS } from "./routes/website/site_desk_texts.ts";
+import { TWO_STEP_TEXTS } from "./routes/account/two_step_texts.ts";
 import { TEAM_TEXTS } from "./routes/staff/team_texts.ts";
 
 addTexts(
@@ -71,5 +76,10 @@ addTexts(
   SUPPORT_TEXTS,
   ASSISTANT_TEXTS,
   ACCOUNT_TEXTS,
+  APPROVAL_TEXTS,
+  HOME_TEXTS,
+  CONSOLE_TWO_STEP_TEXTS,
+  SITE_DESK_TEXTS,
+  TWO_STEP_TEXTS,
   TEAM_TEXTS,
 );

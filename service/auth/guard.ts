@@ -16,7 +16,7 @@ export type Auth = {
   /** The operator is visiting this account from inside. */
   inside: boolean;
   /** The account's own keys, without a temporary grant: what it may hand to others. */
-  ownPermissions: string[];
+  ownPermissions?: string[];
 };
 
 export function bearerOf(req: FastifyRequest): string | null {

@@ -25,6 +25,7 @@ export function schoolMap(school: Row): Record<string, unknown> {
     colors_locked: school.colors_locked === 1,
     logo_file_id: jsonCol<Record<string, unknown>>(school.settings, {}).logo_file_id ?? null,
     locale: schoolLocale(school),
+    site_mode: school.site_mode ?? "own",
   };
 }
 
@@ -166,6 +167,7 @@ export function buildAccount(db: Db, accountId: number, session: Row | null, lan
     email: user.email ?? "",
     profile: jsonCol(user.profile, {}),
     photo_file_id: user.photo_file_id ?? null,
+    ...(user.class_mode_start === 0 || user.class_mode_start === 1 ? { class_mode_start: user.class_mode_start === 1 } : {}),
     national_id: user.national_id ?? "",
     member_since: String(account.created_at ?? user.created_at ?? "").slice(0, 10),
     job_title: account.job_title,
@@ -184,7 +186,8 @@ export function buildAccount(db: Db, accountId: number, session: Row | null, lan
     bus_supervisor: account.bus_supervisor === 1,
     hands_over: account.hands_over === 1,
     sees_salaries: role === "owner" || account.sees_salaries === 1,
-    needs_2fa: user.needs_2fa === 1,
+    // Asked to set up two-step verification and not yet done.
+    needs_2fa: user.needs_2fa === 1 && user.otp_enabled !== 1,
     two_step: user.otp_enabled === 1,
   };
   // Whether this family may pay its fees online: a parent who may write, at a school that takes payments online.

@@ -4,10 +4,11 @@ import { profileSets } from "../account/index.ts";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, latinDigits, requestLang, str, type Ctx } from "../../http.ts";
 import { buildAccount, insideMark, operatorMayEdit, roleLabel, schoolName } from "../../school/account.ts";
-import { hashPassword, hashPasswordSync, sameText, sha256, verifyPassword } from "../../auth/passwords.ts";
+import { hashPassword, hashPasswordSync, sha256, verifyPassword } from "../../auth/passwords.ts";
 import { requireAuth, requirePlatform } from "../../auth/guard.ts";
 import { openSession, revokeOtherSessions, revokeSession, signIn } from "../../auth/sessions.ts";
 import { randomToken } from "../../auth/tokens.ts";
+import { twoStepCodeOk } from "../../auth/two_step.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { budget, clearTries, giveBack, openRoute, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 import { audit } from "../../school/audit.ts";
@@ -50,16 +51,6 @@ function collapseBranches(accounts: Row[]): Row[] {
     seen.add(key);
     return true;
   });
-}
-
-async function checkOtp(ctx: Ctx, user: Row, typed: string): Promise<boolean> {
-  const code = latinDigits(typed).trim().toLowerCase();
-  if (!code) return false;
-  if (sameText(code, ctx.settings.demoOtp)) return true;
-  const used = ctx.db
-    .prepare("UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND code_hash = ? AND used_at IS NULL")
-    .run(nowIso(), user.id, sha256(code));
-  return used.changes === 1;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -136,7 +127,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!otp.trim()) return { otp_required: true };
       // The code step has its own small budget: a few wrong codes lock it for the window.
       const codeTry = takeTryOrRefuse(db, [budget(ctx, "code", user.id as number, ctx.settings.codeTries)]);
-      if (!(await checkOtp(ctx, user, otp))) throw new HttpError(400, "الكود غلط");
+      if (!twoStepCodeOk(ctx, user, otp)) throw new HttpError(400, "الكود غلط");
       giveBack(db, codeTry);
       clearTries(db, "code", String(user.id));
     }

@@ -15,8 +15,6 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "HomeworkFormPage",
   "HomeworkPage",
   "LessonsPage",
-  "PlatformHomePage",
   "ReportCardsPage",
   "SchoolsPage",
-  "WebsiteHome",
 ]);
