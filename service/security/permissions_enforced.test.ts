@@ -103,10 +103,12 @@ describe("the effective set", () => {
   });
 
   it("the sign-in tells the app the effective set: a teacher's defaults, an owner every key, a running grant's keys", async () => {
+    // The assistant is on her defaults: the tree's keys are exactly those.
+    const assistant = await svc.signIn("assistant");
+    expect(new Set((assistant.user.permissions as string[]).filter((k) => ALL_PERMISSIONS.includes(k)))).toEqual(new Set(TEACHER_DEFAULTS.assistant));
+    // The demo teacher's list is her own (marked); the wall's own keys (outside the tree) stay beside it.
     const teacher = await svc.signIn("teacher");
-    // The tree's keys are her defaults; the wall's own keys (outside the tree) stay beside them.
-    expect(new Set((teacher.user.permissions as string[]).filter((k) => ALL_PERMISSIONS.includes(k)))).toEqual(new Set(TEACHER_DEFAULTS.teacher));
-    expect(teacher.user.permissions).toContain("posts.class_story");
+    expect(teacher.user.permissions).toEqual(expect.arrayContaining([...TEACHER_DEFAULTS.teacher, "posts.class_story"]));
     const owner = await svc.signIn("owner");
     expect(new Set(owner.user.permissions as string[])).toEqual(new Set(ALL_PERMISSIONS));
     hold(["transport.view"], { until: schoolToday(db(), 1), items: ["complaints.view"] });

@@ -25,8 +25,10 @@ describe("the team roster", () => {
     const owner = people.find((p) => p.id === acc("owner"))!;
     expect(owner.role).toBe("owner");
     const teacher = people.find((p) => p.id === acc("teacher"))!;
-    // The tree's keys are her defaults; the wall's own keys stay beside them.
-    expect(new Set((teacher.permissions as string[]).filter((k) => ALL_PERMISSIONS.includes(k)))).toEqual(new Set(TEACHER_DEFAULTS.teacher));
+    expect(teacher.permissions).toEqual(expect.arrayContaining(TEACHER_DEFAULTS.teacher));
+    // The assistant is on her defaults: her tree keys are exactly those, expanded.
+    const assistant = people.find((p) => p.id === acc("assistant"))!;
+    expect(new Set((assistant.permissions as string[]).filter((k) => ALL_PERMISSIONS.includes(k)))).toEqual(new Set(TEACHER_DEFAULTS.assistant));
     expect(teacher.classes).toHaveLength(2);
     const accountant = people.find((p) => p.id === acc("accountant"))!;
     expect(accountant).toMatchObject({ extra: ["complaints.view"], temp: { until: addDays(today(), 2) } });
