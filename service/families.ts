@@ -88,6 +88,8 @@ import * as siteDesk from "./routes/website/site_desk.schema.ts";
 import * as site from "./routes/website/site.schema.ts";
 import * as twoStep from "./routes/account/two_step.schema.ts";
 import * as removal from "./routes/account/removal.schema.ts";
+import * as partners from "./routes/staff/partners.schema.ts";
+import * as partnerHub from "./routes/staff/partner_hub.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -183,6 +185,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   site,
   twoStep,
   removal,
+  partners,
+  partnerHub,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

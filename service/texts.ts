@@ -42,6 +42,7 @@ import { HOME_TEXTS } from "./routes/platform/home_texts.ts";
 import { TWO_STEP_TEXTS as CONSOLE_TWO_STEP_TEXTS } from "./routes/platform/two_step_texts.ts";
 import { SITE_DESK_TEXTS } from "./routes/website/site_desk_texts.ts";
 import { TWO_STEP_TEXTS } from "./routes/account/two_step_texts.ts";
+import { TEAM_TEXTS } from "./routes/staff/team_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -82,4 +83,5 @@ addTexts(
   CONSOLE_TWO_STEP_TEXTS,
   SITE_DESK_TEXTS,
   TWO_STEP_TEXTS,
+  TEAM_TEXTS,
 );

@@ -4,6 +4,7 @@ import { HttpError, queryOf, type Ctx } from "../http.ts";
 import { sha256 } from "./passwords.ts";
 import { verifyToken, type TokenPayload } from "./tokens.ts";
 import { noteSeen } from "./device_seen.ts";
+import { effectiveKeysOf, ownKeys } from "../school/effective_permissions.ts";
 
 export type Auth = {
   payload: TokenPayload;
@@ -14,6 +15,8 @@ export type Auth = {
   schoolId: number | null;
   /** The operator is visiting this account from inside. */
   inside: boolean;
+  /** The account's own keys, without a temporary grant: what it may hand to others. */
+  ownPermissions?: string[];
 };
 
 export function bearerOf(req: FastifyRequest): string | null {
@@ -38,6 +41,12 @@ function authFromSession(ctx: Ctx, sessionId: number, payload: TokenPayload | nu
   const account = ctx.db.prepare("SELECT * FROM accounts WHERE id = ? AND active = 1").get(session.account_id) as Row | undefined;
   const user = ctx.db.prepare("SELECT * FROM users WHERE id = ?").get(session.user_id) as Row | undefined;
   if (!account || !user || account.user_id !== user.id) return null;
+  // Every check reads the effective set (defaults, sections, a running grant)
+  // from the account itself; the owner's stored list stays as it is, since a
+  // few rights the owner must give herself.
+  const stored = account.permissions;
+  const own = account.role === "owner" ? jsonCol<string[]>(stored, []) : ownKeys(String(account.role), String(account.variant ?? ""), jsonCol<unknown[]>(stored, []));
+  if (account.role !== "owner") account.permissions = JSON.stringify(effectiveKeysOf(ctx.db, account));
   const p: TokenPayload = payload ?? {
     sub: Number(user.id),
     sid: Number(session.id),
@@ -51,6 +60,7 @@ function authFromSession(ctx: Ctx, sessionId: number, payload: TokenPayload | nu
     user,
     schoolId: account.school_id == null ? null : Number(account.school_id),
     inside: session.imp_user_id != null,
+    ownPermissions: own,
   };
 }
 

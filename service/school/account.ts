@@ -1,6 +1,7 @@
 import { jsonCol, type Db, type Row } from "../db.ts";
 import { roleLabelAr, say, type Lang } from "./messages.ts";
 import { schoolLocale } from "./locale.ts";
+import { grantedKeys, signedInKeys } from "./effective_permissions.ts";
 
 /**
  * The account map ("user") that the app keeps as the signed-in user. Its keys
@@ -154,7 +155,9 @@ export function buildAccount(db: Db, accountId: number, session: Row | null, lan
     role,
     role_label: roleLabel(account, user, lang),
     variant: account.variant,
-    permissions: jsonCol<string[]>(account.permissions, []),
+    permissions: signedInKeys(db, account),
+    // Of those, the keys held only through a temporary grant: the app offers none of them to others.
+    granted: grantedKeys(db, account),
     ...(items ? { items } : {}),
     gender: user.gender,
     full_name: user.full_name,

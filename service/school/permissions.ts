@@ -81,7 +81,8 @@ export function permissionTree(): Record<string, unknown>[] {
   return AREAS.map(([key, title, actions]) => ({
     key,
     title,
-    view: `${key}.view`,
+    // Only an area with a view action has a view level: a view key of any other would name no right.
+    ...(actions.includes("view") ? { view: `${key}.view` } : {}),
     items: actions.filter((a) => a !== "view").map((a) => labelOf(key, title, a)),
   }));
 }

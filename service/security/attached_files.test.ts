@@ -154,9 +154,10 @@ describe("a photo shared to an album", () => {
   it("needs the right to edit albums, as the album list says", async () => {
     const own = album(room("Butterflies"));
     const perms = db().prepare("SELECT permissions FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = 'teacher'").pluck().get() as string;
+    // Her own list (marked custom), since a teacher without one has her defaults.
     db()
       .prepare("UPDATE accounts SET permissions = ? WHERE user_id = (SELECT id FROM users WHERE login = 'teacher')")
-      .run(JSON.stringify((JSON.parse(perms) as string[]).filter((p) => p !== "photos.manage")));
+      .run(JSON.stringify([...(JSON.parse(perms) as string[]).filter((p) => p !== "photos.manage"), "_custom"]));
     try {
       expect(((await svc.call("GET", "/api/albums", { token: t.teacher })).body as Row[]).find((a) => a.id === own)?.can_edit).toBe(false);
       expect((await share(own)).status).toBe(403);

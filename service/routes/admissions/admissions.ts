@@ -32,7 +32,8 @@ export function registerAdmissionRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get("/api/admissions", async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGE);
+    // The view key lets its holder follow the applications without deciding them.
+    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: ["admissions.view", "admissions.manage"] });
     const status = queryOf(req).status ?? "";
     if (status !== "" && !(STATUSES as readonly string[]).includes(status)) throw refuse("الاختيار ده مش معروف");
     const counts: Record<string, number> = {};

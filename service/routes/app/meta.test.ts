@@ -12,7 +12,7 @@ describe("vocabulary and status", () => {
     expect(r.status).toBe(200);
     const meta = r.body as Record<string, unknown>;
     expect(meta.guardian_relations).toMatchObject({ father: "الأب", mother: "الأم" });
-    const keys = (meta.permission_tree as { view: string; items: { key: string }[] }[]).flatMap((s) => [s.view, ...s.items.map((i) => i.key)]);
+    const keys = (meta.permission_tree as { view?: string; items: { key: string }[] }[]).flatMap((s) => [...(s.view ? [s.view] : []), ...s.items.map((i) => i.key)]);
     expect(keys).toContain("students.view");
     expect(keys.every((k) => /^[a-z_]+\.[a-z_]+$/.test(k))).toBe(true);
     expect(meta).not.toHaveProperty("moved_to");

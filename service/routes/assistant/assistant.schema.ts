@@ -29,4 +29,10 @@ export const seed: DemoSeed = (db, demo) => {
      WHERE user_id IN (SELECT id FROM users WHERE login = 'teacher') AND school_id = ? AND role = 'teacher'
        AND NOT EXISTS (SELECT 1 FROM json_each(accounts.permissions) p WHERE p.value = 'assistant.use')`,
   ).run(demo.schools[0]);
+  // A key beyond her defaults makes the list her own: without the marker a teacher has only the defaults.
+  db.prepare(
+    `UPDATE accounts SET permissions = json_insert(permissions, '$[#]', '_custom')
+     WHERE user_id IN (SELECT id FROM users WHERE login = 'teacher') AND school_id = ? AND role = 'teacher'
+       AND NOT EXISTS (SELECT 1 FROM json_each(accounts.permissions) p WHERE p.value = '_custom')`,
+  ).run(demo.schools[0]);
 };

@@ -97,7 +97,7 @@ describe("absence notices", () => {
     const alerts = login.endsWith("+alerts");
     const assistant = "SELECT a.id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = 'assistant'";
     const was = alerts ? String(db.prepare(`SELECT permissions FROM accounts WHERE id = (${assistant})`).pluck().get()) : "";
-    if (alerts) db.prepare(`UPDATE accounts SET permissions = ? WHERE id = (${assistant})`).run(JSON.stringify([...JSON.parse(was), "attendance.notice_alerts"]));
+    if (alerts) db.prepare(`UPDATE accounts SET permissions = ? WHERE id = (${assistant})`).run(JSON.stringify([...JSON.parse(was), "attendance.notice_alerts", "_custom"]));
     const r = await svc.call("POST", `/api/attendance/notices/${id}/reply`, { token: t[login.replace("+alerts", "")], body: { text } });
     if (alerts) db.prepare(`UPDATE accounts SET permissions = ? WHERE id = (${assistant})`).run(was);
     expect(r.status).toBe(status);

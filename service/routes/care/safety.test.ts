@@ -69,7 +69,8 @@ describe("the safety checklist", () => {
     const kitchen = await item("kitchen");
     expect((await log(kitchen.id, { ok: false, note: "الثلاجة مش بتبرد" })).status).toBe(200);
     expect(await item("kitchen")).toMatchObject({ status: "problem", last: { note: "الثلاجة مش بتبرد", by: "نهى سليمان" } });
-    const told = db.prepare("SELECT COUNT(*) FROM notifications n JOIN accounts a ON a.id = n.account_id WHERE a.role = 'owner' AND a.school_id = 1 AND n.ref_type = 'safety'").pluck().get();
+    // The main owner is told once (a co-owner of the branch is told too).
+    const told = db.prepare("SELECT COUNT(*) FROM notifications n JOIN accounts a ON a.id = n.account_id JOIN users u ON u.id = a.user_id WHERE u.login = 'owner' AND a.school_id = 1 AND n.ref_type = 'safety'").pluck().get();
     expect(told).toBe(1);
     expect((await log(kitchen.id, { ok: true, note: "" })).status).toBe(200);
     expect(await item("kitchen")).toMatchObject({ status: "done" });

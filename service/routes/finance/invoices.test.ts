@@ -101,10 +101,12 @@ describe("issuing invoices", () => {
   it.each([
     ["the owner", "owner", 200],
     ["the accountant", "accountant", 200],
-    ["the secretary (no invoices right)", "secretary", 403],
+    ["the nurse (no invoices right)", "nurse", 403],
+    // Her temporary grant of the demo holds the invoices right through its last day.
+    ["the secretary on her temporary grant", "secretary", 200],
     ["a teacher", "teacher", 403],
   ])("%s (%s) gets %i", async (_, login, status) => {
-    const r = await as(login, "POST", "/api/finance/invoices/generate", { classroom_id: room(), fee_item_ids: [books()], period: "2031-0" + String(status === 200 ? (login === "owner" ? 1 : 2) : 3) });
+    const r = await as(login, "POST", "/api/finance/invoices/generate", { classroom_id: room(), fee_item_ids: [books()], period: "2031-0" + String(status === 200 ? (login === "owner" ? 1 : login === "accountant" ? 2 : 4) : 3) });
     expect(r.status).toBe(status);
   });
 

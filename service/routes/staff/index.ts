@@ -1,3 +1,4 @@
 // What other areas use of this one.
 export { seedManyStaff } from "./staff.schema.ts";
 export { closeDueLeavings } from "./staff_leave.ts";
+export { hubOf, markAndLines, openThread, partnerUsers, sendToAll, writeLine, bodyText } from "./partner_hub.ts";

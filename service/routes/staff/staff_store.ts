@@ -154,7 +154,7 @@ export function requireSetPermissions(auth: Auth): void {
 /** The keys a user may hand to others: the owner every key, anyone else the keys of their own list (a temporary grant is not theirs to pass on). */
 export function givableKeys(auth: Auth): Set<string> {
   if (auth.account.role === "owner") return KNOWN;
-  return new Set(jsonCol<string[]>(auth.account.permissions, []).filter((k) => KNOWN.has(k)));
+  return new Set((auth.ownPermissions ?? jsonCol<string[]>(auth.account.permissions, [])).filter((k) => KNOWN.has(k)));
 }
 
 /** Refuses keys the user doesn't hold among those added. */

@@ -1,1 +1,6 @@
+// The partner conversations: the strip pinned above the messages lists, the
+// conversation view the hub uses too, and the hub's paths. Kept apart from the
+// staff pages so the messages screens carry none of them.
 export { PartnerPinned } from "./partner_pinned";
+export { Bubble, Composer, PartnerThread } from "./partner_thread";
+export { ALL_KEY, hubPaths, lastLine, loadHub, loadMine, minePath, sendLine, type HubPaths } from "./partner_hub_api";

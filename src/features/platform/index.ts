@@ -47,3 +47,4 @@ registerRecordOpener("school", async (id, record) => {
   await openSchoolProfile(id, str(record, "name"));
   return true;
 });
+export { showTempPassword, tempPasswordText } from "./temp_password";

@@ -24,3 +24,8 @@ export { mayManageCovers } from "./class_cover";
 
 // The job titles editor, for the school's settings and the operator's console.
 export const JobTitlesEditor = lazy(() => import("./job_titles_editor").then((m) => ({ default: m.JobTitlesEditor })));
+
+/** Opens the partner hub: the school's owner without a school, the operator for one school. */
+export async function openPartnerHub(schoolId: number | null = null, schoolName = ""): Promise<void> {
+  return (await import("./partner_hub_page")).openPartnerHub(schoolId, schoolName);
+}

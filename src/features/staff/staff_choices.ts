@@ -43,6 +43,16 @@ export interface Who {
   can(key: string): boolean;
 }
 
+/**
+ * Whether the signed-in user may hand a key to someone else: the owner any,
+ * anyone else a key of their own (one held through a temporary grant is not).
+ */
+export function mayHandOut(s: Who & { user?: Json }, key: string): boolean {
+  if (s.role === "owner") return true;
+  const granted = Array.isArray(s.user?.granted) ? s.user.granted : [];
+  return s.can(key) && !granted.includes(key);
+}
+
 export function managesAdmins(s: Who): boolean {
   return s.role === "owner" || (s.can("staff.admins") && s.can("staff.manage"));
 }

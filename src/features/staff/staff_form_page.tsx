@@ -24,7 +24,7 @@ import { AppBarButton } from "@/core/ui/small_controls";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { LeaveSave } from "@/core/leave_guard/leave_markers";
 import { loadClassrooms } from "@/core/school/classrooms";
-import { mayRunAdmin, roleCards } from "./staff_choices";
+import { mayHandOut, mayRunAdmin, roleCards } from "./staff_choices";
 import { loadBranchChoices, loadBranchesOf, loadChildren500 } from "./staff_api";
 import { _mayReadPrivate, _pickCard, elsewhere, keepGivable, namedReach, newState, saveChecks, stateOf, type FormState } from "./staff_form/form_model";
 import { toast } from "@/core/ui/toast";
@@ -118,7 +118,7 @@ export default function StaffFormPage({ staff = null, preset = null, onClose }: 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const mayGive = (key: string) => session.role === "owner" || session.can(key);
+  const mayGive = (key: string) => mayHandOut(session, key);
   const givable = (before: ReadonlySet<string>, after: ReadonlySet<string>) => {
     const { keys, refused } = keepGivable(before, after, mayGive);
     if (refused) toast(tr("بعض البنود مش ضمن صلاحياتك — ما اتضافتش"), { error: true });

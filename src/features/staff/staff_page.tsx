@@ -186,7 +186,7 @@ const SameNumber = memo(SameNumberCard);
 const LeftStaff = memo(LeftStaffList);
 
 /** The page's tools, which no filter changes: drawn once, not on every keystroke. */
-const PageTools = memo(function PageTools({ mayManage, owner, mayTable, read, alive, onReload }: { mayManage: boolean; owner: boolean; mayTable: boolean; read: Session; alive: () => boolean; onReload: () => void }) {
+const PageTools = memo(function PageTools({ mayManage, owner, mayTable, read, alive, onReload, staff }: { mayManage: boolean; owner: boolean; mayTable: boolean; read: Session; alive: () => boolean; onReload: () => void; staff: readonly Json[] }) {
   return (
     <>
       <ViewSwitch page={PAGE} withTable />
@@ -219,17 +219,27 @@ const PageTools = memo(function PageTools({ mayManage, owner, mayTable, read, al
         </Button>
       )}
       {owner && (
-        <Button data-key="staff-partners" startIcon={<HandshakeOutlined />} onClick={() => void openNotYet(tr("الشركاء"), "partner_hub")}>
+        <Button data-key="staff-partners" startIcon={<HandshakeOutlined />} onClick={async () => {
+            const { openPartnerHub } = await import("./partner_hub_page");
+            await openPartnerHub(null, "");
+          }}>
           {tr("الشركاء")}
         </Button>
       )}
       {mayTable && (
-        <Button data-key="staff-permissions-table" startIcon={<TableChartOutlined />} onClick={() => void openNotYet(tr("جدول الصلاحيات"), "team_permissions")}>
+        <Button data-key="staff-permissions-table" startIcon={<TableChartOutlined />} onClick={async () => {
+            const { openTeamPermissions } = await import("./team_page");
+            await openTeamPermissions();
+            onReload();
+          }}>
           {tr("جدول الصلاحيات")}
         </Button>
       )}
       {owner && (
-        <Button data-key="staff-bulk" startIcon={<GroupsOutlined />} onClick={() => void openNotYet(tr("صلاحيات للكل"), "bulk_permissions")}>
+        <Button data-key="staff-bulk" startIcon={<GroupsOutlined />} onClick={async () => {
+            const { openBulkPermissions } = await import("./bulk_permissions_page");
+            if (await openBulkPermissions(staff)) onReload();
+          }}>
           {tr("صلاحيات للكل")}
         </Button>
       )}
@@ -398,7 +408,7 @@ export default function StaffPage() {
                       {tr("ابعت لينكات الدعوة للكل")}
                     </Button>
                   )}
-                  <PageTools mayManage={mayManage} owner={owner} mayTable={owner || session.can("staff.view") || session.can("staff.permissions")} read={read} alive={alive} onReload={stableReload} />
+                  <PageTools mayManage={mayManage} owner={owner} mayTable={owner || session.can("staff.view") || session.can("staff.permissions")} read={read} alive={alive} onReload={stableReload} staff={all} />
                 </Tools>
               </>
             );
