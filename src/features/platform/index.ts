@@ -12,3 +12,5 @@ export const DevTeamPage = lazy(() => import("./dev_team_page"));
 export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
 export { addSchoolDialog } from "./platform_tasks";
 export { DevBox, DevChips, DevJump, DevTabs } from "./dev_kit";
+export { nurseryTree, NurseryPickField, NurseriesPickField, type SchoolGroup } from "./nursery_pickers";
+export { changeRegionDialog, RegionChoice, RegionFields } from "./region_fields";
