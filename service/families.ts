@@ -79,6 +79,7 @@ import * as profile from "./routes/account/profile.schema.ts";
 import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
+import * as approvals from "./routes/platform/approvals.schema.ts";
 import * as platformSchools from "./routes/platform/platform_schools.schema.ts";
 
 /**
@@ -166,6 +167,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   documents,
   notifySettings,
   devices,
+  approvals,
   platformSchools,
 ];
 

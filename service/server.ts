@@ -127,6 +127,7 @@ import { registerAnalyticsRoutes } from "./routes/analytics/analytics.ts";
 import { registerDocumentRoutes } from "./routes/account/documents.ts";
 import { registerNotifySettingsRoutes } from "./routes/account/notify_settings.ts";
 import { registerDeviceRoutes } from "./routes/account/devices.ts";
+import { registerApprovalRoutes } from "./routes/platform/approvals.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
 
 export type RunningServer = {
@@ -353,6 +354,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerDocumentRoutes(app, ctx);
   registerNotifySettingsRoutes(app, ctx);
   registerDeviceRoutes(app, ctx);
+  registerApprovalRoutes(app, ctx);
   registerPlatformSchoolsRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);

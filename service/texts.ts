@@ -36,6 +36,7 @@ import { ANALYTICS_TEXTS } from "./routes/analytics/analytics_texts.ts";
 import { SUPPORT_TEXTS } from "./routes/support/support_texts.ts";
 import { ASSISTANT_TEXTS } from "./routes/assistant/assistant_texts.ts";
 import { ACCOUNT_TEXTS } from "./routes/account/documents_texts.ts";
+import { APPROVAL_TEXTS } from "./routes/platform/approvals_texts.ts";
 import { PLATFORM_SCHOOL_TEXTS } from "./routes/platform/platform_schools_texts.ts";
 
 addTexts(
@@ -71,5 +72,6 @@ addTexts(
   SUPPORT_TEXTS,
   ASSISTANT_TEXTS,
   ACCOUNT_TEXTS,
+  APPROVAL_TEXTS,
   PLATFORM_SCHOOL_TEXTS,
 );

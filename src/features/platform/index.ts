@@ -11,6 +11,27 @@ export const DevServerPage = lazy(() => import("./dev_server_page"));
 export const DevTeamPage = lazy(() => import("./dev_team_page"));
 export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
 export { addSchoolDialog } from "./platform_tasks";
-export { DevBox, DevChips, DevJump, DevTabs } from "./dev_kit";
+export {
+  DevBox,
+  DevChips,
+  DevJump,
+  DevTabs,
+  DevStat,
+  DevBars,
+  pounds,
+  moneyIn,
+  moneyOf,
+  monthYear,
+  shortMonth,
+  yearMonth,
+  askText,
+  devAct,
+  approvalSentDialog,
+  approvalKinds,
+  useDevJump,
+  useDevPage,
+  loadApprovals,
+  type DevPage,
+} from "./dev_kit";
 export { nurseryTree, NurseryPickField, NurseriesPickField, type SchoolGroup } from "./nursery_pickers";
 export { changeRegionDialog, RegionChoice, RegionFields } from "./region_fields";

@@ -1,0 +1,2 @@
+// What other areas use of the operator's console.
+export { needApproval, approvalsFor, APPROVAL_KINDS } from "./approvals.ts";
