@@ -3,7 +3,7 @@ import { lazy } from "react";
 
 export const PlatformHomePage = lazy(() => import("./platform_home_page"));
 export const DevSearchPage = lazy(() => import("./dev_search_page"));
-export const SchoolsPage = lazy(() => import("./schools_page"));
+export const SchoolsPage = lazy(() => import("./schools_page/schools_page"));
 export const DevMoneyPage = lazy(() => import("./dev_money_page"));
 export const DevGrowthPage = lazy(() => import("./dev_growth_page"));
 export const DevControlPage = lazy(() => import("./dev_control_page"));
@@ -32,6 +32,9 @@ export {
   useDevPage,
   loadApprovals,
   type DevPage,
+  DevKpi,
+  MenuPill,
 } from "./dev_kit";
 export { nurseryTree, NurseryPickField, NurseriesPickField, type SchoolGroup } from "./nursery_pickers";
 export { changeRegionDialog, RegionChoice, RegionFields } from "./region_fields";
+export { enterAsOwner } from "./enter_as_owner";

@@ -17,6 +17,5 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "LessonsPage",
   "PlatformHomePage",
   "ReportCardsPage",
-  "SchoolsPage",
   "WebsiteHome",
 ]);
