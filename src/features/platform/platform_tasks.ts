@@ -1,9 +1,7 @@
 import type { Json } from "@/core/service/json";
-import { openNotYet } from "@/core/ui/not_yet_route";
-import { tr } from "@/core/words/i18n";
 
-/** The new-school wizard (optionally from a lead); true when a school was made. */
-export async function addSchoolDialog(_opts: { lead?: Json } = {}): Promise<boolean> {
-  await openNotYet(tr("حضانة جديدة"), "new_school");
-  return false;
+/** The new-school wizard (optionally from a sales lead); true when a school was made. Loaded on first use. */
+export async function addSchoolDialog(opts: { lead?: Json } = {}): Promise<boolean> {
+  const { newSchoolWizard } = await import("./new_school_wizard/new_school_wizard");
+  return newSchoolWizard(opts.lead ?? null);
 }
