@@ -129,6 +129,7 @@ import { registerNotifySettingsRoutes } from "./routes/account/notify_settings.t
 import { registerDeviceRoutes } from "./routes/account/devices.ts";
 import { registerApprovalRoutes } from "./routes/platform/approvals.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
+import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 
 export type RunningServer = {
   url: string;
@@ -356,6 +357,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerDeviceRoutes(app, ctx);
   registerApprovalRoutes(app, ctx);
   registerPlatformSchoolsRoutes(app, ctx);
+  registerIntegrityRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -45,4 +45,5 @@ export const PLATFORM_SCHOOL_TEXTS: Record<string, Entry> = {
   "عدّل فروع ومواقع {0}": e("Changed the branches and websites of {0}", "A modifié les succursales et sites de {0}", "Hat Filialen und Websites von {0} geändert"),
   "خلّى {0} حضانة مستقلة": e("Made {0} an independent nursery", "A rendu {0} indépendante", "Hat {0} zu einer eigenständigen Kita gemacht"),
   "عمل حضانة جديدة {0}": e("Created the new nursery {0}", "A créé la nouvelle crèche {0}", "Hat die neue Kita {0} angelegt"),
+  "فحص سلامة البيانات": e("Checked the integrity of the data", "A vérifié l'intégrité des données", "Hat die Datenintegrität geprüft"),
 };

@@ -35,6 +35,3 @@ export {
   DevKpi,
   MenuPill,
 } from "./dev_kit";
-export { nurseryTree, NurseryPickField, NurseriesPickField, type SchoolGroup } from "./nursery_pickers";
-export { changeRegionDialog, RegionChoice, RegionFields } from "./region_fields";
-export { enterAsOwner } from "./enter_as_owner";
