@@ -20,7 +20,6 @@ import ChatRounded from "@mui/icons-material/ChatRounded";
 import RefreshRounded from "@mui/icons-material/RefreshRounded";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import { AppColors, css } from "@/core/look/colors";
-import { rootNav } from "@/core/nav/nav_stack";
 import { isMap, type Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { useSessionRead } from "@/core/session/session_scope";
@@ -349,7 +348,7 @@ function Done({ session, result, close }: { session: Session; result: Json; clos
 }
 
 /** Loads what the wizard offers, then the wizard, then the welcome texts, in one route. */
-function WizardFlow({ lead, close }: { lead: Json | null; close: (made: boolean) => void }) {
+export default function WizardFlow({ lead, close }: { lead: Json | null; close: (made: boolean) => void }) {
   const session = useSessionRead();
   const alive = useAlive();
   const [loaded, setLoaded] = useState<{ schools: Json[]; regions: Json } | null>(null);
@@ -366,10 +365,4 @@ function WizardFlow({ lead, close }: { lead: Json | null; close: (made: boolean)
   if (result) return <Done session={session} result={result} close={() => close(true)} />;
   if (!loaded) return null;
   return <Wizard session={session} schools={loaded.schools} regions={loaded.regions} lead={lead} close={(v) => (v ? setResult(v) : close(false))} />;
-}
-
-/** The wizard, then the welcome texts; true once a school was made and its welcome closed. */
-export async function newSchoolWizard(lead: Json | null = null): Promise<boolean> {
-  const made = await rootNav.push<boolean>("dialog", (close) => <WizardFlow lead={lead} close={close} />, { key: "new_school" });
-  return made === true;
 }
