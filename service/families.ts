@@ -80,6 +80,10 @@ import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
 import * as approvals from "./routes/platform/approvals.schema.ts";
+import * as revenue from "./routes/platform/revenue.schema.ts";
+import * as twoStep from "./routes/platform/two_step.schema.ts";
+import * as siteDesk from "./routes/website/site_desk.schema.ts";
+import * as site from "./routes/website/site.schema.ts";
 import * as platformSchools from "./routes/platform/platform_schools.schema.ts";
 
 /**
@@ -168,6 +172,10 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   notifySettings,
   devices,
   approvals,
+  revenue,
+  twoStep,
+  siteDesk,
+  site,
   platformSchools,
 ];
 

@@ -24,6 +24,7 @@ export function schoolMap(school: Row): Record<string, unknown> {
     colors_locked: school.colors_locked === 1,
     logo_file_id: jsonCol<Record<string, unknown>>(school.settings, {}).logo_file_id ?? null,
     locale: schoolLocale(school),
+    site_mode: school.site_mode ?? "own",
   };
 }
 
@@ -181,7 +182,8 @@ export function buildAccount(db: Db, accountId: number, session: Row | null, lan
     bus_supervisor: account.bus_supervisor === 1,
     hands_over: account.hands_over === 1,
     sees_salaries: role === "owner" || account.sees_salaries === 1,
-    needs_2fa: user.needs_2fa === 1,
+    // Asked to set up two-step verification and not yet done.
+    needs_2fa: user.needs_2fa === 1 && user.otp_enabled !== 1,
     two_step: user.otp_enabled === 1,
   };
   // Whether this family may pay its fees online: a parent who may write, at a school that takes payments online.

@@ -36,6 +36,14 @@ const OPEN = [
   "GET /api/public/schools/:id/admission",
   "POST /api/public/schools/:id/applications",
   "GET /api/public/applications/:code",
+  // The school's public site, its visit booking, its files and a draft's preview.
+  "GET /s/:slug/",
+  "GET /s/:slug/visit",
+  "POST /s/:slug/visit",
+  "GET /s/:slug/contact",
+  "GET /s/:slug/f/:file",
+  "GET /s/preview/:token",
+  "GET /s/preview.js",
 ];
 
 /** The routes as "METHOD /path", read from fastify's printed route tree. */

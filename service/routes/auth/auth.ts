@@ -5,6 +5,7 @@ import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, latinDigits, requestLang, str, type Ctx } from "../../http.ts";
 import { buildAccount, insideMark, operatorMayEdit, roleLabel, schoolName } from "../../school/account.ts";
 import { hashPassword, hashPasswordSync, sameText, sha256, verifyPassword } from "../../auth/passwords.ts";
+import { openSecret, totpMatches } from "../../auth/totp.ts";
 import { requireAuth, requirePlatform } from "../../auth/guard.ts";
 import { openSession, revokeOtherSessions, revokeSession, signIn } from "../../auth/sessions.ts";
 import { randomToken } from "../../auth/tokens.ts";
@@ -57,6 +58,8 @@ async function checkOtp(ctx: Ctx, user: Row, typed: string): Promise<boolean> {
   const code = latinDigits(typed).trim().toLowerCase();
   if (!code) return false;
   if (sameText(code, ctx.settings.demoOtp)) return true;
+  const key = openSecret(ctx.secret, user.otp_secret);
+  if (key !== null && totpMatches(key, code)) return true;
   const used = ctx.db
     .prepare("UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND code_hash = ? AND used_at IS NULL")
     .run(nowIso(), user.id, sha256(code));

@@ -407,6 +407,8 @@ function SaveBar({ form, maxWidth }: { form: SettingsFormState; maxWidth: number
   const saving = form.saving;
   const muted = css(AppColors.muted);
   const unsaved = css(UNSAVED);
+  // The count is text on the bar: the amber is shaded until it reads there.
+  const unsavedText = css(AppColors.onWash(UNSAVED));
   return (
     <Paper
       elevation={8}
@@ -430,7 +432,7 @@ function SaveBar({ form, maxWidth }: { form: SettingsFormState; maxWidth: number
           sx={{
             flex: 1,
             minWidth: 0,
-            color: n === 0 ? muted : unsaved,
+            color: n === 0 ? muted : unsavedText,
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",

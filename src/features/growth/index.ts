@@ -2,6 +2,5 @@
 import { lazy } from "react";
 
 export const SchoolGrowthPage = lazy(() => import("./school_growth_page"));
-export const WebsiteHome = lazy(() => import("./website_home"));
 export { inquiryDialog, showFamiliesSheet } from "./growth_tasks";
 export { childBirthLine } from "./birth_line";

@@ -284,7 +284,8 @@ export function DevBars({
   const named = (i: number) => `${labels[i] ?? ""}: ${shapes[i]?.text ?? format?.(values[i]) ?? ar(values[i])}`;
   return (
     <Box data-key={dataKey ?? "dev-bars"} sx={{ position: "relative", height: h + 40, width: "100%" }}>
-      <Box sx={{ position: "absolute", insetInline: 0, top: 20, height: h }} aria-hidden>
+      {/* The columns above carry the names and the taps; the drawing is only seen. */}
+      <Box sx={{ position: "absolute", insetInline: 0, top: 20, height: h }} inert aria-hidden>
         <Suspense fallback={null}>
           <BarsDrawing heights={shapes.map((s) => s.height)} colors={shapes.map((s) => css(withOpacity(base, s.opacity)))} height={h} rtl={isArabic()} />
         </Suspense>

@@ -1,7 +1,9 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
 
-export const PlatformHomePage = lazy(() => import("./platform_home_page"));
+export const PlatformHomePage = lazy(() => import("./dev_home/platform_home_page"));
+/** The two-step banner alone, which the shell shows in place of a page's error while the account must turn it on. */
+export const TwoStepGate = lazy(() => import("./dev_home/two_step_first").then((m) => ({ default: m.TwoStepGate })));
 export const DevSearchPage = lazy(() => import("./dev_search_page"));
 export const SchoolsPage = lazy(() => import("./schools_page/schools_page"));
 export const DevMoneyPage = lazy(() => import("./dev_money_page"));
@@ -11,6 +13,8 @@ export const DevServerPage = lazy(() => import("./dev_server_page"));
 export const DevTeamPage = lazy(() => import("./dev_team_page"));
 export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
 export { addSchoolDialog } from "./platform_tasks";
+/** The visits inside the schools, for the team page's third tab. */
+export const DevInsideLog = lazy(() => import("./dev_inside_log").then((m) => ({ default: m.DevInsideLog })));
 export {
   DevBox,
   DevChips,

@@ -50,6 +50,12 @@ import { quickDialFor } from "./bar/quick_dial";
 import { openTab } from "./merged_page_tab";
 import { sideColors } from "./side_colors";
 import { askPushFirst, startShellExtras } from "./shell_startup";
+import { installTwoStepView } from "@/core/ui/error_view";
+import { TwoStepGate } from "@/features/platform";
+
+// While an operator must still turn on two-step verification, a page that
+// fails for that reason shows the way to turn it on instead of its error.
+installTwoStepView((retry) => createElement(Suspense, { fallback: null }, createElement(TwoStepGate, { onRetry: retry })));
 
 function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };

@@ -15,7 +15,5 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "HomeworkFormPage",
   "HomeworkPage",
   "LessonsPage",
-  "PlatformHomePage",
   "ReportCardsPage",
-  "WebsiteHome",
 ]);

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from "vitest";
+import { serviceForFile } from "../../test_server.ts";
+import type { Row } from "../../db.ts";
+import { lastMonths } from "./home.ts";
+
+const svc = serviceForFile();
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  for (const login of ["operator", "desk", "owner"]) tokens[login] = (await svc.signIn(login)).token;
+});
+
+const home = async (login: string, lang = "ar") => {
+  const r = await svc.call("GET", "/api/platform/home", { token: tokens[login], headers: { "x-lang": lang } });
+  return { status: r.status, body: r.body as Row };
+};
+
+describe("the console home", () => {
+  it("counts the last twelve months, oldest first, across a year's turn", () => {
+    const m = lastMonths(new Date(Date.UTC(2026, 1, 15)));
+    expect(m).toHaveLength(12);
+    expect([m[0], m[10], m[11]]).toEqual(["2025-03", "2026-01", "2026-02"]);
+  });
+
+  it("gives the owner the figures, a year of collection in pounds and apart in each other currency, and the pending requests to decide", async () => {
+    const { status, body } = await home("operator");
+    expect(status).toBe(200);
+    expect(body.is_owner).toBe(true);
+    const months = body.months as Row[];
+    expect(months).toHaveLength(12);
+    expect(months.some((m) => Number(m.collected) > 0)).toBe(true);
+    const others = body.others as Row[];
+    expect(others.map((o) => o.currency)).toEqual(["SAR"]);
+    // Riyals never land in the pounds' bars.
+    const egp = Number(svc.server.db.prepare("SELECT SUM(amount_minor) FROM platform_payments WHERE currency = 'EGP'").pluck().get()) / 100;
+    expect(months.reduce((s, m) => s + Number(m.collected), 0)).toBe(egp);
+    const keys = (body.cards as Row[]).map((c) => c.key);
+    expect(keys).toEqual(expect.arrayContaining(["schools", "students", "mrr", "collected", "tickets"]));
+    const approvals = body.approvals as Row[];
+    expect(approvals.length).toBeGreaterThan(0);
+    expect(approvals.every((a) => a.status === "pending")).toBe(true);
+    expect((body.tasks as Row[]).find((t) => t.key === "tickets")).toMatchObject({ tone: "red", nav: "support" });
+  });
+
+  it("leaves the money out for an operator without the money area and shows their own requests in play", async () => {
+    const { status, body } = await home("desk");
+    expect(status).toBe(200);
+    expect(body.is_owner).toBe(false);
+    expect((body.cards as Row[]).map((c) => c.key)).not.toContain("mrr");
+    expect((body.months as Row[]).every((m) => !("collected" in m))).toBe(true);
+    expect(body.others).toEqual([]);
+    expect((body.approvals as Row[]).every((a) => a.by === "منة الله كمال" && ["pending", "approved"].includes(String(a.status)))).toBe(true);
+  });
+
+  it("words the tasks in the reader's language", async () => {
+    const { body } = await home("operator", "en");
+    expect(String((body.tasks as Row[]).find((t) => t.key === "tickets")?.title)).toMatch(/new tickets/);
+  });
+
+  it("is the operators' only", async () => {
+    expect((await home("owner")).status).toBe(403);
+  });
+});

@@ -1,0 +1,118 @@
+import type { FastifyInstance } from "fastify";
+import type { Row } from "../../db.ts";
+import { jsonCol } from "../../db.ts";
+import { requestLang, type Ctx } from "../../http.ts";
+import { requireAuth, requirePlatform, type Auth } from "../../auth/guard.ts";
+import { say, type Lang } from "../../school/messages.ts";
+import { approvalsFor } from "./approvals.ts";
+
+/** A school that has written nothing for this long is quiet: someone should call it. */
+export const QUIET_DAYS = 14;
+
+const CURRENCY_SYMBOLS: Record<string, string> = { SAR: "ر.س", AED: "د.إ", USD: "$", EUR: "€", KWD: "د.ك", QAR: "ر.ق" };
+
+function reaches(auth: Auth, area: string): boolean {
+  if (Number(auth.user.platform_owner) === 1) return true;
+  return jsonCol<string[]>(auth.user.platform_areas, []).includes(area);
+}
+
+/** The last twelve months, oldest first, as "yyyy-MM" (the service's own clock, Cairo's months are close enough for a console). */
+export function lastMonths(now: Date, count = 12): string[] {
+  const out: string[] = [];
+  for (let back = count - 1; back >= 0; back--) {
+    const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1));
+    out.push(`${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, "0")}`);
+  }
+  return out;
+}
+
+const fill = (text: string, lang: Lang, ...args: (string | number)[]) => args.reduce<string>((t, a, i) => t.replace(`{${i}}`, String(a)), say(text, lang));
+
+function tasksOf(ctx: Ctx, auth: Auth, lang: Lang): Row[] {
+  const db = ctx.db;
+  const out: Row[] = [];
+  const since = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+  if (reaches(auth, "support")) {
+    const fresh = Number(db.prepare("SELECT COUNT(*) FROM tickets WHERE status = 'new'").pluck().get());
+    if (fresh > 0) out.push({ key: "tickets", tone: "red", title: fill("{0} تذكرة جديدة مستنية رد", lang, fresh), sub: "", nav: "support" });
+    const errors = Number(db.prepare("SELECT COUNT(*) FROM app_errors WHERE resolved = 0 AND source != 'refusal' AND last_at >= ?").pluck().get(since(24)));
+    if (errors > 0)
+      out.push({ key: "errors", tone: "amber", title: fill("{0} عطل فى آخر ٢٤ ساعة", lang, errors), sub: say("من سجل الأعطال", lang), nav: "support" });
+  }
+  if (reaches(auth, "schools")) {
+    const quiet = db
+      .prepare(
+        `SELECT s.name FROM schools s
+         WHERE NOT EXISTS (SELECT 1 FROM audit_log a WHERE a.school_id = s.id AND a.operator = 0 AND a.at >= ?)
+         ORDER BY s.id`,
+      )
+      .pluck()
+      .all(since(QUIET_DAYS * 24)) as string[];
+    if (quiet.length > 0)
+      out.push({ key: "quiet", tone: "violet", title: fill("{0} حضانة ساكتة من أسبوعين", lang, quiet.length), sub: quiet.slice(0, 3).join("، "), nav: "schools" });
+  }
+  return out;
+}
+
+type Sum = { currency: string; month: string; total: number };
+
+export function homeOf(ctx: Ctx, auth: Auth, lang: Lang, now = new Date()): Row {
+  const db = ctx.db;
+  const months = lastMonths(now);
+  const from = `${months[0]}-01`;
+  const money = reaches(auth, "money");
+  const newSchools = new Map(
+    (db.prepare("SELECT substr(created_at, 1, 7) AS m, COUNT(*) AS n FROM schools WHERE created_at >= ? GROUP BY m").all(from) as Row[]).map((r) => [String(r.m), Number(r.n)]),
+  );
+  const sums = money
+    ? (db
+        .prepare("SELECT currency, substr(paid_at, 1, 7) AS month, SUM(amount_minor) AS total FROM platform_payments WHERE paid_at >= ? GROUP BY currency, month")
+        .all(from) as Sum[])
+    : [];
+  const pounds = (currency: string, month: string) => (sums.find((s) => s.currency === currency && s.month === month)?.total ?? 0) / 100;
+  const others = [...new Set(sums.map((s) => s.currency).filter((c) => c !== "EGP"))].sort();
+  const thisMonth = months[months.length - 1];
+  const lastMonth = months[months.length - 2];
+
+  const schools = Number(db.prepare("SELECT COUNT(*) FROM schools").pluck().get());
+  const children = Number(db.prepare("SELECT COUNT(*) FROM children").pluck().get());
+  const cards: Row[] = [
+    { key: "schools", label: say("الحضانات", lang), value: schools, nav: "schools" },
+    { key: "students", label: say("الأطفال", lang), value: children, nav: "schools" },
+  ];
+  if (money) {
+    const otherOf = (month: string) => others.map((c) => ({ value: pounds(c, month), currency: c, symbol: CURRENCY_SYMBOLS[c] ?? c })).filter((o) => o.value > 0);
+    cards.push(
+      { key: "mrr", label: say("الشهر اللى فات", lang), value: pounds("EGP", lastMonth), money: true, others: otherOf(lastMonth), nav: "money" },
+      { key: "collected", label: say("اتحصّل الشهر ده", lang), value: pounds("EGP", thisMonth), money: true, others: otherOf(thisMonth), nav: "money" },
+    );
+  }
+  if (reaches(auth, "support")) {
+    const unsolved = Number(db.prepare("SELECT COUNT(*) FROM tickets WHERE status != 'solved'").pluck().get());
+    cards.push({ key: "tickets", label: say("تذاكر مفتوحة", lang), value: unsolved, nav: "support" });
+  }
+
+  const owner = Number(auth.user.platform_owner) === 1;
+  // The owner sees what waits for a decision; anyone else their own requests still in play.
+  const approvals = owner
+    ? approvalsFor(db, auth, { status: "pending", limit: 50 })
+    : approvalsFor(db, auth, { limit: 20 }).filter((r) => r.status === "pending" || r.status === "approved");
+
+  return {
+    tasks: tasksOf(ctx, auth, lang),
+    cards,
+    months: months.map((m) => ({ month: m, ...(money ? { collected: pounds("EGP", m) } : {}), new_schools: newSchools.get(m) ?? 0 })),
+    others: others.map((c) => ({ currency: c, months: months.map((m) => ({ month: m, collected: pounds(c, m) })) })),
+    approvals,
+    is_owner: owner,
+  };
+}
+
+export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  // Every operator has a home, whatever their areas; what it holds follows them.
+  app.get("/api/platform/home", async (req) => {
+    const auth = requireAuth(ctx, req);
+    requirePlatform(ctx, auth);
+    return homeOf(ctx, auth, requestLang(req));
+  });
+}

@@ -1,0 +1,340 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { nowIso, type Db, type Row } from "../../db.ts";
+import { escapeHtml, latinDigits, queryOf, type Ctx, type Json } from "../../http.ts";
+import { sha256 } from "../../auth/passwords.ts";
+import { openRoute } from "../../limits/rate_limits.ts";
+import { normalizePhone } from "../../school/phones.ts";
+import { addDays, schoolToday } from "../../school/clock.ts";
+import { wallMinute } from "../../school/wall_minute.ts";
+import { filesDir } from "../files/index.ts";
+import { schoolNameOf } from "../students/index.ts";
+import { SITE_LANGS, publicFileIds } from "./site_doc.ts";
+import { deskDoc, weekNumber, weekOf, type Week } from "./site_desk_values.ts";
+import { takenAt } from "./site_desk.ts";
+import { publishDue } from "./site.ts";
+
+type Lang = (typeof SITE_LANGS)[number];
+const MAX_FIELD = 120;
+const MAX_NOTE = 1000;
+const SLOT_DAYS = 14;
+
+const parse = (text: unknown): Json => {
+  try {
+    const v = JSON.parse(String(text ?? "{}")) as unknown;
+    return v && typeof v === "object" && !Array.isArray(v) ? (v as Json) : {};
+  } catch {
+    return {};
+  }
+};
+const isObj = (v: unknown): v is Json => v !== null && typeof v === "object" && !Array.isArray(v);
+const list = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isObj) : []);
+
+/** A multilingual text in the visitor's language, else English, else Arabic. */
+export function textIn(v: unknown, lang: Lang): string {
+  if (!isObj(v)) return "";
+  for (const l of [lang, "en", "ar"]) {
+    const t = v[l];
+    if (typeof t === "string" && t.trim() !== "") return t;
+  }
+  return "";
+}
+
+/** An address the site may link to: https only, nothing that leaves the attribute. */
+export function safeHref(v: unknown): string | null {
+  return typeof v === "string" && /^https:\/\/[^\s"'<>\\]+$/.test(v.trim()) ? v.trim() : null;
+}
+
+const WORDS: Record<string, Record<Lang, string>> = {
+  visit: { ar: "احجز زيارة", en: "Book a visit", fr: "Réserver une visite", de: "Besuch buchen" },
+  apply: { ar: "قدّم الآن", en: "Apply now", fr: "Postuler", de: "Jetzt bewerben" },
+  contact: { ar: "تواصل معانا", en: "Contact us", fr: "Contactez-nous", de: "Kontakt" },
+  home: { ar: "الرئيسية", en: "Home", fr: "Accueil", de: "Startseite" },
+  faq: { ar: "أسئلة", en: "Questions", fr: "Questions", de: "Fragen" },
+  parent: { ar: "اسم ولى الأمر", en: "Parent's name", fr: "Nom du parent", de: "Name des Elternteils" },
+  child: { ar: "اسم الطفل", en: "Child's name", fr: "Nom de l'enfant", de: "Name des Kindes" },
+  phone: { ar: "الموبايل", en: "Mobile", fr: "Portable", de: "Handy" },
+  time: { ar: "الميعاد", en: "Time", fr: "Créneau", de: "Zeit" },
+  send: { ar: "احجز", en: "Book", fr: "Réserver", de: "Buchen" },
+  none: { ar: "مفيش مواعيد فاضية دلوقتى", en: "No free times right now", fr: "Aucun créneau libre pour l'instant", de: "Zurzeit keine freien Zeiten" },
+  booked: { ar: "اتحجز ميعادك ✓ هنكلمك نأكد", en: "Your visit is booked ✓ We will call to confirm", fr: "Votre visite est réservée ✓ Nous vous appellerons pour confirmer", de: "Ihr Besuch ist gebucht ✓ Wir rufen zur Bestätigung an" },
+  full: { ar: "الميعاد ده اتحجز خلاص — اختار ميعاد تانى", en: "This time is already booked — choose another", fr: "Ce créneau est déjà réservé — choisissez-en un autre", de: "Diese Zeit ist schon gebucht — wählen Sie eine andere" },
+  wrong: { ar: "البيانات مش كاملة أو مش صحيحة", en: "The details are missing or not valid", fr: "Les informations sont incomplètes ou invalides", de: "Die Angaben fehlen oder sind ungültig" },
+  back: { ar: "ارجع للموقع", en: "Back to the site", fr: "Retour au site", de: "Zurück zur Website" },
+  missing: { ar: "الموقع ده مش موجود", en: "This site does not exist", fr: "Ce site n'existe pas", de: "Diese Website gibt es nicht" },
+  whatsapp: { ar: "واتساب", en: "WhatsApp", fr: "WhatsApp", de: "WhatsApp" },
+};
+const w = (key: string, lang: Lang) => WORDS[key][lang];
+
+function visitorLang(req: FastifyRequest, langs: readonly string[]): Lang {
+  const asked = queryOf(req).lang;
+  if (asked && langs.includes(asked)) return asked as Lang;
+  const header = String(req.headers["accept-language"] ?? "");
+  for (const part of header.split(",")) {
+    const code = part.trim().slice(0, 2).toLowerCase();
+    if (langs.includes(code)) return code as Lang;
+  }
+  return (langs.includes("en") ? "en" : "ar") as Lang;
+}
+
+/** The free visit times of the coming days: the schedule's ranges in steps of a visit, past the notice, with a place left. */
+export function freeSlots(db: Db, schoolId: number, week: Week, closed: readonly string[], now = new Date()): string[] {
+  if (!week.on || week.days.length === 0) return [];
+  const wall = wallMinute(db, schoolId, now);
+  const earliest = new Date(Date.parse(`${wall}:00Z`) + week.notice_hours * 3_600_000).toISOString().slice(0, 16);
+  const today = schoolToday(db, schoolId, now);
+  const out: string[] = [];
+  for (let i = 0; i <= SLOT_DAYS; i++) {
+    const day = addDays(today, i);
+    if (!week.days.includes(weekNumber(day)) || closed.includes(day)) continue;
+    if (db.prepare("SELECT 1 FROM attendance_days_off WHERE school_id = ? AND day = ?").get(schoolId, day)) continue;
+    for (const r of week.ranges) {
+      const [sh, sm] = r.start.split(":").map(Number);
+      const [eh, em] = r.end.split(":").map(Number);
+      for (let m = sh * 60 + sm; m + week.minutes <= eh * 60 + em; m += Math.max(5, week.minutes)) {
+        const at = `${day}T${String(Math.floor(m / 60)).padStart(2, "0")}:${String(m % 60).padStart(2, "0")}`;
+        if (at <= earliest) continue;
+        if (takenAt(db, schoolId, `${at}:00`, null, null) < Math.max(1, week.per_slot)) out.push(`${at}:00`);
+      }
+    }
+  }
+  return out;
+}
+
+/** The schedule families book from: the desk's when it offers times, else the document's. */
+function bookingWeek(db: Db, schoolId: number, doc: Json): { week: Week; closed: string[] } {
+  const desk = deskDoc(db, schoolId);
+  const deskWeek = weekOf(desk.visit_schedule);
+  const closed = Array.isArray(desk.closed_dates) ? (desk.closed_dates as string[]) : [];
+  return { week: deskWeek.on ? deskWeek : weekOf(doc.visit_schedule), closed };
+}
+
+const CSS = `body{font-family:system-ui,sans-serif;margin:0;color:#1f2430;background:#f7f7fb}header,main,footer{max-width:880px;margin:auto;padding:16px}
+nav a{margin-inline-end:12px}section{background:#fff;border-radius:14px;padding:16px;margin:12px 0}.note{background:#fff7e6;border-radius:10px;padding:10px}
+label{display:block;margin:8px 0 4px}input,select{font:inherit;padding:8px;width:100%;max-width:360px;box-sizing:border-box}button,.btn{font:inherit;padding:10px 16px;border-radius:10px;border:0;background:var(--p);color:#fff;text-decoration:none;display:inline-block}`;
+
+function page(opts: { lang: Lang; title: string; primary: string; body: string; preview?: boolean }): string {
+  const dir = opts.lang === "ar" ? "rtl" : "ltr";
+  const color = /^#[0-9a-fA-F]{6}$/.test(opts.primary) ? opts.primary : "#7c3aed";
+  return `<!doctype html><html lang="${opts.lang}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(opts.title)}</title><style>:root{--p:${color}}${CSS}</style>${opts.preview ? '<script src="/s/preview.js"></script>' : ""}</head><body>${opts.body}</body></html>`;
+}
+
+function sendSite(reply: FastifyReply, html: string, status = 200, script = false): FastifyReply {
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .header("cache-control", "no-store")
+    .header("x-content-type-options", "nosniff")
+    .header("referrer-policy", "no-referrer")
+    // No inline script ever; the preview's one listener is a file of the service.
+    .header("content-security-policy", `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors *${script ? "; script-src 'self'" : ""}`)
+    .send(html);
+}
+
+/** The rendered home page (or a page of the menu) of a site document. */
+export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts: { base: string; pageKey: string; preview?: boolean; note?: string }): string {
+  const t = (v: unknown) => escapeHtml(textIn(v, lang));
+  const name = escapeHtml(schoolNameOf(db, schoolId, lang === "ar" ? "ar" : "en"));
+  const today = schoolToday(db, schoolId);
+  const sections = isObj(doc.sections) ? doc.sections : {};
+  const shown = (key: string) => sections[key] !== false;
+  const desk = deskDoc(db, schoolId);
+  const applying = desk.applications !== "closed";
+  const parts: string[] = [];
+  const nav = [`<a href="${opts.base}">${w("home", lang)}</a>`, `<a href="${opts.base}visit">${w("visit", lang)}</a>`, `<a href="${opts.base}contact">${w("contact", lang)}</a>`];
+  parts.push(`<header><h1>${name}</h1><nav>${opts.preview ? "" : nav.join("")}</nav></header><main>`);
+  if (opts.note) parts.push(`<p class="note" role="status">${escapeHtml(opts.note)}</p>`);
+  if (opts.pageKey === "") {
+    const until = typeof doc.announcement_until === "string" ? doc.announcement_until : null;
+    // An announcement whose last day has passed is gone from the site.
+    if (textIn(doc.announcement, lang) && (until === null || until >= today)) parts.push(`<p class="note" data-key="announcement">${t(doc.announcement)}</p>`);
+    if (shown("hero")) {
+      const buttons = doc.hero_buttons !== false
+        ? `<p><a class="btn" href="${opts.base}visit">${w("visit", lang)}</a>${applying ? ` <a class="btn" href="${opts.base}apply">${w("apply", lang)}</a>` : ""}</p>`
+        : "";
+      parts.push(`<section><h2>${t(doc.hero_title)}</h2><p>${t(doc.hero_text)}</p>${buttons}</section>`);
+    }
+    if (shown("welcome") && textIn(doc.welcome_text, lang)) parts.push(`<section><h2>${t(doc.welcome_title)}</h2><p>${t(doc.welcome_text)}</p></section>`);
+    if (shown("why") && list(doc.why).length > 0) {
+      parts.push(`<section><h2>${t(doc.why_title)}</h2><ul>${list(doc.why).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
+    }
+    if (shown("mission") && (textIn(doc.mission, lang) || textIn(doc.vision, lang))) {
+      parts.push(`<section>${textIn(doc.mission, lang) ? `<p>${t(doc.mission)}</p>` : ""}${textIn(doc.vision, lang) ? `<p>${t(doc.vision)}</p>` : ""}${textIn(doc.each_child, lang) ? `<p>${t(doc.each_child)}</p>` : ""}</section>`);
+    }
+    if (list(doc.curriculum).length > 0) {
+      parts.push(`<section>${textIn(doc.curriculum_intro, lang) ? `<p>${t(doc.curriculum_intro)}</p>` : ""}<ul>${list(doc.curriculum).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
+    }
+    if (shown("programs") && doc.home_programs === true && list(doc.programs).length > 0) {
+      parts.push(`<section><ul>${list(doc.programs).map((p) => `<li><strong>${t(p.name)}</strong> ${t(p.ages)} — ${t(p.tagline)}</li>`).join("")}</ul></section>`);
+    }
+    if (shown("team") && list(doc.team).length > 0) {
+      parts.push(`<section><ul>${list(doc.team).map((m) => `<li>${t(m.name)} — ${t(m.role)}</li>`).join("")}</ul></section>`);
+    }
+    if (shown("quotes") && list(doc.quotes).length > 0) {
+      parts.push(`<section>${list(doc.quotes).map((q) => `<blockquote>${t(q.text)}<br>— ${t(q.by)}</blockquote>`).join("")}</section>`);
+    }
+    if (shown("faq") && list(doc.faq).length > 0) {
+      parts.push(`<section><h2>${w("faq", lang)}</h2>${list(doc.faq).map((f) => `<details><summary>${t(f.q)}</summary><p>${t(f.a)}</p></details>`).join("")}</section>`);
+    }
+    for (const b of list(doc.blocks)) {
+      if (b.hidden === true || (b.page !== undefined && b.page !== "home")) continue;
+      const link = String(b.button_link ?? "");
+      const href = link === "" ? null : link.startsWith("https://") ? safeHref(link) : link === "whatsapp" ? null : `${opts.base}${escapeHtml(link)}`;
+      const button = href && textIn(b.button_label, lang) ? `<p><a class="btn" href="${escapeHtml(href)}">${t(b.button_label)}</a></p>` : "";
+      parts.push(`<section data-key="block-${Number(b.id)}"><h2>${t(b.title)}</h2>${textIn(b.text, lang) ? `<p>${t(b.text)}</p>` : ""}${button}</section>`);
+    }
+  }
+  if (opts.pageKey === "visit") {
+    const { week, closed } = bookingWeek(db, schoolId, doc);
+    const slots = freeSlots(db, schoolId, week, closed);
+    if (slots.length === 0 || opts.preview) parts.push(`<section><h2>${w("visit", lang)}</h2><p>${w("none", lang)}</p></section>`);
+    else {
+      const options = slots.map((s) => `<option value="${s}">${escapeHtml(s.slice(0, 10))} ${escapeHtml(s.slice(11, 16))}</option>`).join("");
+      parts.push(`<section><h2>${w("visit", lang)}</h2><form method="post" action="${opts.base}visit?lang=${lang}">
+<label for="p">${w("parent", lang)}</label><input id="p" name="parent_name" required maxlength="${MAX_FIELD}">
+<label for="c">${w("child", lang)}</label><input id="c" name="child_name" maxlength="${MAX_FIELD}">
+<label for="ph">${w("phone", lang)}</label><input id="ph" name="phone" required inputmode="tel" dir="ltr" maxlength="30">
+<label for="s">${w("time", lang)}</label><select id="s" name="slot">${options}</select>
+<p><button type="submit">${w("send", lang)}</button></p></form></section>`);
+    }
+  }
+  if (opts.pageKey === "contact" && list(doc.branches).length > 0) {
+    parts.push(
+      `<section>${list(doc.branches)
+        .map((b) => {
+          const map = safeHref(b.map_url);
+          return `<h3>${t(b.name)}</h3><p>${t(b.address)}<br>${t(b.hours)}<br><span dir="ltr">${escapeHtml(String(b.phone ?? ""))}</span>${map ? `<br><a href="${escapeHtml(map)}" rel="noopener">🗺</a>` : ""}</p>`;
+        })
+        .join("")}</section>`,
+    );
+  }
+  if (opts.pageKey === "contact") {
+    const jobs = list(doc.jobs).filter((j) => j.open !== false);
+    if (jobs.length > 0) parts.push(`<section>${jobs.map((j) => `<h3>${t(j.title)}</h3><p>${t(j.text)}</p>`).join("")}</section>`);
+  }
+  // Contact: links made only from checked values.
+  const phone = normalizePhone(String(doc.whatsapp ?? ""));
+  const email = String(doc.email ?? "").trim();
+  const contact: string[] = [];
+  if (/^0\d{9,11}$/.test(phone)) contact.push(`<a href="https://wa.me/2${phone}">${w("whatsapp", lang)}</a>`);
+  if (/^[^\s@<>"']+@[^\s@<>"']+\.[a-z]{2,}$/i.test(email)) contact.push(`<a href="mailto:${escapeHtml(email)}">${escapeHtml(email)}</a>`);
+  const social = isObj(doc.social) ? doc.social : {};
+  for (const key of ["facebook", "instagram", "tiktok", "youtube"]) {
+    const href = safeHref(social[key]);
+    if (href) contact.push(`<a href="${escapeHtml(href)}" rel="noopener">${key}</a>`);
+  }
+  parts.push(`</main><footer>${contact.join(" · ")}</footer>`);
+  return page({ lang, title: `${schoolNameOf(db, schoolId, lang === "ar" ? "ar" : "en")}`, primary: String(doc.primary ?? ""), body: parts.join("\n"), preview: opts.preview });
+}
+
+const BOT = /bot|crawl|spider|slurp|bing|preview/i;
+
+function sourceOf(req: FastifyRequest): string {
+  const ref = String(req.headers.referer ?? "");
+  if (ref === "") return "direct";
+  for (const key of ["google", "facebook", "instagram", "whatsapp"]) if (ref.includes(key)) return key;
+  return "other";
+}
+
+export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  const published = (slug: string): { schoolId: number; doc: Json } | null => {
+    publishDue(db);
+    const row = db.prepare("SELECT school_id, doc FROM sites WHERE slug = ?").get(slug) as Row | undefined;
+    if (!row) return null;
+    const doc = parse(row.doc);
+    return doc.enabled === true ? { schoolId: Number(row.school_id), doc } : null;
+  };
+  const missing = (reply: FastifyReply, req: FastifyRequest) => {
+    const lang = visitorLang(req, SITE_LANGS);
+    return sendSite(reply, page({ lang, title: w("missing", lang), primary: "", body: `<main><h1>${w("missing", lang)}</h1></main>` }), 404);
+  };
+  const count = (schoolId: number, pageKey: string, req: FastifyRequest) => {
+    // Pages are counted by day and source only: no address, no cookie, no search engines.
+    if (BOT.test(String(req.headers["user-agent"] ?? ""))) return;
+    db.prepare(
+      `INSERT INTO site_hits (school_id, day, page, source, count) VALUES (?, ?, ?, ?, 1)
+       ON CONFLICT(school_id, day, page, source) DO UPDATE SET count = count + 1`,
+    ).run(schoolId, schoolToday(db, schoolId), pageKey, sourceOf(req));
+  };
+
+  const show = async (req: FastifyRequest, reply: FastifyReply, pageKey: string) => {
+    const slug = String((req.params as Record<string, string>).slug ?? "");
+    const site = published(slug);
+    if (!site) return missing(reply, req);
+    const langs = Array.isArray(site.doc.languages) ? (site.doc.languages as string[]) : ["ar"];
+    const lang = visitorLang(req, langs);
+    count(site.schoolId, pageKey, req);
+    return sendSite(reply, renderSite(db, site.schoolId, site.doc, lang, { base: `/s/${slug}/`, pageKey }));
+  };
+  app.get("/s/:slug/", openRoute(ctx), (req, reply) => show(req, reply, ""));
+  app.get("/s/:slug/visit", openRoute(ctx), (req, reply) => show(req, reply, "visit"));
+  app.get("/s/:slug/contact", openRoute(ctx), (req, reply) => show(req, reply, "contact"));
+
+  // A file of the site: only one the published document names.
+  app.get("/s/:slug/f/:file", openRoute(ctx), async (req, reply) => {
+    const { slug, file } = req.params as Record<string, string>;
+    const site = published(slug);
+    const id = /^\d{1,12}$/.test(file) ? Number(file) : NaN;
+    if (!site || !publicFileIds(site.doc).has(id)) return missing(reply, req);
+    const row = db.prepare("SELECT content_type FROM files WHERE id = ? AND school_id = ?").get(id, site.schoolId) as Row | undefined;
+    const disk = path.join(filesDir(ctx), String(id));
+    if (!row || !fs.existsSync(disk)) return missing(reply, req);
+    return reply.type(String(row.content_type)).header("x-content-type-options", "nosniff").header("content-security-policy", "sandbox; default-src 'none'").send(fs.createReadStream(disk));
+  });
+
+  // A draft: an unguessable address that lives an hour, with no school script and no way to the app.
+  app.get("/s/preview/:token", openRoute(ctx), async (req, reply) => {
+    const token = String((req.params as Record<string, string>).token ?? "");
+    const row = db.prepare("SELECT school_id, doc FROM site_drafts WHERE token_hash = ? AND expires_at > ?").get(sha256(token), nowIso()) as Row | undefined;
+    if (!row) return missing(reply, req);
+    const doc = parse(row.doc);
+    const langs = Array.isArray(doc.languages) ? (doc.languages as string[]) : ["ar"];
+    const lang = visitorLang(req, langs);
+    return sendSite(reply, renderSite(db, Number(row.school_id), doc, lang, { base: `/s/preview/${token}/`, pageKey: "", preview: true }), 200, true);
+  });
+  app.get("/s/preview.js", openRoute(ctx), async (_req, reply) =>
+    reply
+      .type("text/javascript; charset=utf-8")
+      .header("cache-control", "no-store")
+      .send('window.addEventListener("message",function(e){if(e.data==="lumikid-preview")location.reload();});\n'),
+  );
+
+  app.register(async (scope) => {
+    // The booking form works without script: a plain form post, answered with a page.
+    scope.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: 4096 }, (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))));
+    scope.post("/s/:slug/visit", openRoute(ctx), async (req, reply) => {
+      const slug = String((req.params as Record<string, string>).slug ?? "");
+      const site = published(slug);
+      if (!site) return missing(reply, req);
+      const langs = Array.isArray(site.doc.languages) ? (site.doc.languages as string[]) : ["ar"];
+      const lang = visitorLang(req, langs);
+      const b = (req.body ?? {}) as Record<string, string>;
+      const parent = String(b.parent_name ?? "").trim();
+      const child = String(b.child_name ?? "").trim();
+      const phone = normalizePhone(latinDigits(String(b.phone ?? "")));
+      const slot = String(b.slot ?? "");
+      const again = (note: string, status: number) =>
+        sendSite(reply, renderSite(db, site.schoolId, site.doc, lang, { base: `/s/${slug}/`, pageKey: "visit", note }), status);
+      if (parent.length < 2 || parent.length > MAX_FIELD || child.length > MAX_FIELD || !/^0\d{9,11}$/.test(phone) || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00$/.test(slot)) {
+        return again(w("wrong", lang), 422);
+      }
+      const { week, closed } = bookingWeek(db, site.schoolId, site.doc);
+      // One time holds at most "per_slot" families: the check and the booking are one transaction.
+      const ok = db.transaction(() => {
+        if (!freeSlots(db, site.schoolId, week, closed).includes(slot)) return false;
+        const at = nowIso();
+        db.prepare(
+          `INSERT INTO visit_bookings (school_id, parent_name, child_name, phone, visit_at, state, came_from, visitor_log, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, 'booked', ?, ?, ?, ?)`,
+        ).run(site.schoolId, parent, child, phone, slot, "", String(b.note ?? "").slice(0, MAX_NOTE), at, at);
+        return true;
+      })();
+      if (!ok) return again(w("full", lang), 409);
+      return sendSite(reply, page({ lang, title: w("booked", lang), primary: String(site.doc.primary ?? ""), body: `<main><h1>${w("booked", lang)}</h1><p><a href="/s/${escapeHtml(slug)}/">${w("back", lang)}</a></p></main>` }));
+    });
+  });
+}

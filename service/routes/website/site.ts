@@ -1,0 +1,229 @@
+import { randomBytes } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { nowIso, type Db, type Row } from "../../db.ts";
+import { HttpError, bodyOf, idParam, requestLang, type Ctx, type Json } from "../../http.ts";
+import { requireAuth, type Auth } from "../../auth/guard.ts";
+import { sha256 } from "../../auth/passwords.ts";
+import type { Lang } from "../../school/messages.ts";
+import { schoolToday } from "../../school/clock.ts";
+import { wallMinute } from "../../school/wall_minute.ts";
+import { baseOf, schoolNameOf } from "../students/index.ts";
+import { deskSchool, siteMode } from "./site_school.ts";
+import { checkSiteDoc, completeness, BLOCK_TYPES, SITE_LANGS } from "./site_doc.ts";
+import { deskDoc, previewDays, readWallTime, weekOf } from "./site_desk_values.ts";
+
+/** The site is the owner's; the operator edits any school's with "?school_id=". */
+const OWNER = { role: "owner" } as const;
+const DRAFT_MS = 3_600_000;
+const SECTIONS = ["hero", "facts", "welcome", "why", "programs", "day", "mission", "quotes", "news", "gallery", "team", "faq", "video", "branches"];
+const SEO_PAGES = ["", "programs", "visit", "apply", "jobs", "contact"];
+
+const parse = (text: unknown): Json => {
+  try {
+    const v = JSON.parse(String(text ?? "{}")) as unknown;
+    return v && typeof v === "object" && !Array.isArray(v) ? (v as Json) : {};
+  } catch {
+    return {};
+  }
+};
+
+export function siteRow(db: Db, schoolId: number): Row | undefined {
+  return db.prepare("SELECT * FROM sites WHERE school_id = ?").get(schoolId) as Row | undefined;
+}
+
+/** The school whose site a request edits; a change needs the site to be the school's to edit (403). */
+function siteSchool(ctx: Ctx, auth: Auth, req: FastifyRequest, write: boolean): number {
+  const schoolId = deskSchool(ctx, auth, req, write, OWNER);
+  if (!write || String(auth.account.role) === "platform_admin") return schoolId;
+  const row = siteRow(ctx.db, schoolId);
+  if (siteMode(ctx.db, schoolId) !== "own" || (row && Number(row.can_edit) !== 1)) throw new HttpError(403, "مش مسموح لك بده");
+  return schoolId;
+}
+
+const byName = (auth: Auth) => String(auth.user.full_name ?? "");
+
+/** Publishes the documents whose time has come on their school's clock. `now` is movable for tests. */
+export function publishDue(db: Db, now = new Date()): number {
+  const due = db.prepare("SELECT * FROM site_schedules WHERE state = 'pending' ORDER BY at").all() as Row[];
+  let n = 0;
+  for (const s of due) {
+    if (String(s.at).slice(0, 16) > wallMinute(db, Number(s.school_id), now)) continue;
+    db.transaction(() => {
+      const taken = db.prepare("UPDATE site_schedules SET state = 'done' WHERE id = ? AND state = 'pending'").run(s.id);
+      if (taken.changes !== 1) return;
+      storeDoc(db, Number(s.school_id), parse(s.doc), String(s.by_name));
+      n++;
+    })();
+  }
+  return n;
+}
+
+/** One write of the document: the one before it kept as a version. */
+function storeDoc(db: Db, schoolId: number, doc: Json, by: string): void {
+  const before = siteRow(db, schoolId);
+  const slug = String(doc.slug ?? "");
+  if (slug !== "") {
+    const other = db.prepare("SELECT school_id FROM sites WHERE slug = ? AND school_id != ?").get(slug, schoolId) as Row | undefined;
+    if (other) throw new HttpError(409, "اسم الرابط ده محجوز لحضانة تانية");
+  }
+  if (before) {
+    db.prepare("INSERT INTO site_versions (school_id, doc, at, by_name, label) VALUES (?, ?, ?, ?, '')").run(schoolId, String(before.doc), wallMinute(db, schoolId) + ":00", by);
+  }
+  db.prepare(
+    `INSERT INTO sites (school_id, slug, doc, saved, updated_at) VALUES (?, ?, ?, 1, ?)
+     ON CONFLICT(school_id) DO UPDATE SET slug = excluded.slug, doc = excluded.doc, saved = 1, updated_at = excluded.updated_at`,
+  ).run(schoolId, slug || null, JSON.stringify(doc), nowIso());
+}
+
+/** The envelope of GET and PUT "/site": the document and what the editor shows beside it. */
+export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang: Lang): Json {
+  const row = siteRow(db, schoolId);
+  const doc = row ? parse(row.doc) : {};
+  const mode = siteMode(db, schoolId);
+  const slug = String(doc.slug ?? "");
+  const schedule = db.prepare("SELECT at, by_name FROM site_schedules WHERE school_id = ? AND state = 'pending' ORDER BY id DESC LIMIT 1").get(schoolId) as Row | undefined;
+  const desk = deskDoc(db, schoolId);
+  const visits = weekOf(doc.visit_schedule ?? desk.visit_schedule);
+  const closed = Array.isArray(desk.closed_dates) ? (desk.closed_dates as string[]) : [];
+  const today = schoolToday(db, schoolId);
+  const classes = db.prepare("SELECT id, name FROM classrooms WHERE school_id = ? ORDER BY id").all(schoolId) as Row[];
+  const posts = db
+    .prepare("SELECT id, body, file_ids, created_at FROM posts WHERE school_id = ? AND status = 'published' AND audience_type = 'all' ORDER BY id DESC LIMIT 60")
+    .all(schoolId) as Row[];
+  const newJobs = db.prepare("SELECT COUNT(*) AS n FROM site_job_applications WHERE school_id = ? AND status = 'new'").get(schoolId) as Row;
+  const admissions = db.prepare("SELECT open FROM admission_settings WHERE school_id = ?").get(schoolId) as Row | undefined;
+  const me = db.prepare("SELECT group_id FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
+  const branches = me?.group_id == null ? [] : (db.prepare("SELECT name FROM schools WHERE group_id = ? AND id != ? ORDER BY id").all(me.group_id, schoolId) as Row[]);
+  return {
+    site: doc,
+    mode,
+    can_edit: mode === "own" && (!row || Number(row.can_edit) === 1),
+    main_name: "",
+    url: slug && doc.enabled === true ? `${baseOf(req)}/s/${slug}/` : "",
+    look: { name: "" },
+    new_job_applications: Number(newJobs.n),
+    complete: completeness(doc, lang),
+    scheduled: schedule ? { at: String(schedule.at), by: String(schedule.by_name) } : null,
+    saved: row ? Number(row.saved) === 1 : false,
+    branch_visits: [],
+    visit_preview: previewDays(db, schoolId, visits, closed, today).map((d) => ({ day: d.day, label: d.day })),
+    domain_info: {},
+    languages: [...SITE_LANGS],
+    sections: SECTIONS.map((key) => ({ key, label: key, movable: key !== "hero" })),
+    block_types: BLOCK_TYPES.map((key) => ({ key, label: key })),
+    seo_pages: SEO_PAGES.map((key) => ({ key, label: key })),
+    classrooms: classes.map((c) => ({ id: c.id, name: String(c.name), free: null })),
+    grades: [],
+    posts: posts.map((p) => ({ id: p.id, title: String(p.body).slice(0, 80), date: String(p.created_at).slice(0, 10), photos: (JSON.parse(String(p.file_ids || "[]")) as unknown[]).length })),
+    linked_branches: branches.map((b) => ({ name: String(b.name) })),
+    school_name: schoolNameOf(db, schoolId, lang),
+    open_days: previewDays(db, schoolId, visits, closed, today).length,
+    admissions_open: admissions ? Number(admissions.open) === 1 : true,
+    photo_sizes: {},
+  };
+}
+
+/** A text marked with the language it is meant for; the local service has no translator of its own. */
+export function markedTranslation(text: string, target: string): string {
+  return text.trim() === "" ? text : `[${target}] ${text}`;
+}
+
+export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const timer = setInterval(() => publishDue(db), 30_000);
+  timer.unref();
+  app.addHook("onClose", async () => clearInterval(timer));
+
+  app.get("/api/site", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = siteSchool(ctx, auth, req, false);
+    publishDue(db);
+    return siteEnvelope(db, schoolId, req, requestLang(req));
+  });
+
+  app.put("/api/site", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = siteSchool(ctx, auth, req, true);
+    const doc = checkSiteDoc(db, schoolId, bodyOf(req));
+    db.transaction(() => storeDoc(db, schoolId, doc, byName(auth)))();
+    return siteEnvelope(db, schoolId, req, requestLang(req));
+  });
+
+  app.get("/api/site/history", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = siteSchool(ctx, auth, req, false);
+    const rows = db.prepare("SELECT id, at, by_name, label FROM site_versions WHERE school_id = ? ORDER BY id DESC LIMIT 50").all(schoolId) as Row[];
+    return rows.map((r) => ({ i: r.id, at: String(r.at), by: String(r.by_name), label: String(r.label) }));
+  });
+
+  const versionOf = (schoolId: number, id: number): Row => {
+    const row = db.prepare("SELECT * FROM site_versions WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
+    if (!row) throw new HttpError(404, "مش موجود");
+    return row;
+  };
+
+  app.get("/api/site/history/:id", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = siteSchool(ctx, auth, req, false);
+    return parse(versionOf(schoolId, idParam(req)).doc);
+  });
+
+  app.post("/api/site/history/:id/restore", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = siteSchool(ctx, auth, req, true);
+    const version = versionOf(schoolId, idParam(req));
+    // An old version is checked again: a file it named may have gone since.
+    const doc = checkSiteDoc(db, schoolId, parse(version.doc));
+    db.transaction(() => storeDoc(db, schoolId, doc, byName(auth)))();
+    return siteEnvelope(db, schoolId, req, requestLang(req));
+  });
+
+  app.put("/api/site/schedule", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = siteSchool(ctx, auth, req, true);
+    const body = bodyOf(req);
+    const at = readWallTime(body.at);
+    if (at === null) throw new HttpError(422, "الميعاد مش صحيح");
+    // The time is the school's wall clock, never the device's or UTC.
+    if (at.slice(0, 16) <= wallMinute(db, schoolId)) throw new HttpError(422, "ميعاد النشر لازم يكون بعد دلوقتى");
+    const doc = checkSiteDoc(db, schoolId, body.site);
+    db.transaction(() => {
+      db.prepare("UPDATE site_schedules SET state = 'cancelled' WHERE school_id = ? AND state = 'pending'").run(schoolId);
+      db.prepare("INSERT INTO site_schedules (school_id, at, doc, by_name) VALUES (?, ?, ?, ?)").run(schoolId, at, JSON.stringify(doc), byName(auth));
+    })();
+    return siteEnvelope(db, schoolId, req, requestLang(req));
+  });
+
+  app.post("/api/site/schedule/cancel", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = siteSchool(ctx, auth, req, true);
+    const done = db.prepare("UPDATE site_schedules SET state = 'cancelled' WHERE school_id = ? AND state = 'pending'").run(schoolId);
+    if (done.changes === 0) throw new HttpError(409, "مفيش نشر بميعاد يتلغى");
+    return siteEnvelope(db, schoolId, req, requestLang(req));
+  });
+
+  app.post("/api/site/translate", async (req) => {
+    const auth = requireAuth(ctx, req);
+    siteSchool(ctx, auth, req, true);
+    const b = bodyOf(req);
+    const texts = b.texts;
+    if (!SITE_LANGS.includes(b.source as never) || !SITE_LANGS.includes(b.target as never) || !Array.isArray(texts) || texts.length > 100 || texts.some((t) => typeof t !== "string")) {
+      throw new HttpError(422, "الترجمة مش صحيحة");
+    }
+    return { texts: (texts as string[]).map((t) => markedTranslation(t, String(b.target))) };
+  });
+
+  app.post("/api/site/preview", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = siteSchool(ctx, auth, req, true);
+    const doc = checkSiteDoc(db, schoolId, bodyOf(req));
+    const token = randomBytes(24).toString("base64url");
+    db.transaction(() => {
+      db.prepare("DELETE FROM site_drafts WHERE school_id = ? OR expires_at <= ?").run(schoolId, nowIso());
+      db.prepare("INSERT INTO site_drafts (token_hash, school_id, doc, expires_at) VALUES (?, ?, ?, ?)").run(sha256(token), schoolId, JSON.stringify(doc), new Date(Date.now() + DRAFT_MS).toISOString());
+    })();
+    return { url: `${baseOf(req)}/s/preview/${token}` };
+  });
+}
+
+

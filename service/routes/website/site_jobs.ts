@@ -1,0 +1,81 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { FastifyInstance } from "fastify";
+import type { Row } from "../../db.ts";
+import { HttpError, bodyOf, idParam, requestLang, type Ctx } from "../../http.ts";
+import { requireAuth, requireDocAuth } from "../../auth/guard.ts";
+import { say } from "../../school/messages.ts";
+import { filesDir } from "../files/index.ts";
+import { deskSchool } from "./site_school.ts";
+
+/** Job applications and their CVs are the owner's alone. */
+const OWNER = { role: "owner" } as const;
+export const JOB_STATUSES: Record<string, string> = { new: "جديد", seen: "اتشاف", interview: "مقابلة", hired: "اتعيّن", declined: "مناسبش" };
+
+export function registerSiteJobRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+  const jobOf = (schoolId: number, id: number): Row => {
+    const row = db.prepare("SELECT * FROM site_job_applications WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
+    if (!row) throw new HttpError(404, "مش موجود");
+    return row;
+  };
+
+  app.get("/api/site/jobs", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = deskSchool(ctx, auth, req, false, OWNER);
+    const lang = requestLang(req);
+    const rows = db.prepare("SELECT * FROM site_job_applications WHERE school_id = ? ORDER BY status = 'new' DESC, created_at DESC, id DESC").all(schoolId) as Row[];
+    return {
+      items: rows.map((r) => ({
+        id: r.id,
+        name: String(r.name),
+        status: String(r.status),
+        position: String(r.position),
+        created_at: String(r.created_at),
+        experience: String(r.experience),
+        cv: r.cv_file_id == null ? null : { id: r.cv_file_id },
+        phone: String(r.phone),
+        email: String(r.email),
+      })),
+      statuses: Object.fromEntries(Object.entries(JOB_STATUSES).map(([k, v]) => [k, say(v, lang)])),
+    };
+  });
+
+  app.patch("/api/site/jobs/:id", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = deskSchool(ctx, auth, req, true, OWNER);
+    const id = idParam(req);
+    const status = bodyOf(req).status;
+    if (typeof status !== "string" || !(status in JOB_STATUSES)) throw new HttpError(422, "الحالة مش صحيحة");
+    jobOf(schoolId, id);
+    db.prepare("UPDATE site_job_applications SET status = ? WHERE id = ?").run(status, id);
+    return { ok: true };
+  });
+
+  app.delete("/api/site/jobs/:id", async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = deskSchool(ctx, auth, req, true, OWNER);
+    const id = idParam(req);
+    jobOf(schoolId, id);
+    db.prepare("DELETE FROM site_job_applications WHERE id = ?").run(id);
+    return { ok: true };
+  });
+
+  // Opened in the browser through a one-time link; the file is the applicant's, so only a PDF goes out, as a download.
+  app.get("/api/site/jobs/:id/cv", async (req, reply) => {
+    const auth = requireDocAuth(ctx, req);
+    const schoolId = deskSchool(ctx, auth, req, false, OWNER);
+    const job = jobOf(schoolId, idParam(req));
+    if (job.cv_file_id == null) throw new HttpError(404, "مفيش سيرة ذاتية");
+    const file = db.prepare("SELECT * FROM files WHERE id = ? AND school_id = ?").get(job.cv_file_id, schoolId) as Row | undefined;
+    const disk = file ? path.join(filesDir(ctx), String(file.id)) : "";
+    if (!file || !fs.existsSync(disk)) throw new HttpError(404, "مفيش سيرة ذاتية");
+    return reply
+      .type("application/pdf")
+      .header("x-content-type-options", "nosniff")
+      .header("content-security-policy", "sandbox; default-src 'none'")
+      .header("cache-control", "private, no-store")
+      .header("content-disposition", `inline; filename="cv-${job.id}.pdf"`)
+      .send(fs.createReadStream(disk));
+  });
+}

@@ -1,0 +1,27 @@
+import type { FastifyRequest } from "fastify";
+import type { Db, Row } from "../../db.ts";
+import { HttpError, queryOf, type Ctx } from "../../http.ts";
+import { requirePermission, requirePlatform, type Auth } from "../../auth/guard.ts";
+
+/** The school's site mode: "own", "follow" or "none". */
+export function siteMode(db: Db, schoolId: number): string {
+  const row = db.prepare("SELECT site_mode FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
+  const mode = String(row?.site_mode ?? "own");
+  return mode === "own" || mode === "follow" ? mode : "none";
+}
+
+/**
+ * The school a desk request works on. The school's own staff work on their
+ * school: the owner, or whoever holds `permission`. Only the operator names
+ * another school with "?school_id=" (403 for anybody else); reading needs the
+ * "schools" area, a change its edit level. An unknown school is 404.
+ */
+export function deskSchool(ctx: Ctx, auth: Auth, req: FastifyRequest, write: boolean, need: { role?: string; permission?: string }): number {
+  const asked = queryOf(req).school_id;
+  if (asked === undefined || asked === "") return requirePermission(ctx, auth, need);
+  if (String(auth.account.role) !== "platform_admin") throw new HttpError(403, "مش مسموح لك بده");
+  requirePlatform(ctx, auth, "schools", write ? "edit" : "view");
+  const id = /^\d{1,9}$/.test(asked) ? Number(asked) : NaN;
+  if (!Number.isInteger(id) || !ctx.db.prepare("SELECT 1 FROM schools WHERE id = ?").get(id)) throw new HttpError(404, "مش موجود");
+  return id;
+}

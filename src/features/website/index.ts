@@ -1,0 +1,5 @@
+// The pages of this feature, each loaded on first showing as a chunk of its own.
+import { lazy } from "react";
+
+export const WebsiteHome = lazy(() => import("./website_desk_page"));
+export const WebsitePage = lazy(() => import("./website_page/website_page"));

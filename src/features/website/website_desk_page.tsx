@@ -1,0 +1,125 @@
+// The website desk: what the school's public site brings in (bookings,
+// applications, job applications) and how the site receives families
+// (visiting and interview times, phone and hours), its visit counts, and for
+// the owner of a site of its own the site's look. Every tab stays alive
+// while another is shown, so loaded lists and unsaved settings survive a switch.
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import ToggleButton from "@mui/material/ToggleButton";
+import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import EventAvailableOutlined from "@mui/icons-material/EventAvailableOutlined";
+import ScheduleOutlined from "@mui/icons-material/ScheduleOutlined";
+import BarChartOutlined from "@mui/icons-material/BarChartOutlined";
+import WorkOutlined from "@mui/icons-material/WorkOutlined";
+import WebOutlined from "@mui/icons-material/WebOutlined";
+import CheckRounded from "@mui/icons-material/CheckRounded";
+import { useSessionRead } from "@/core/session/session_scope";
+import { int, type Json } from "@/core/service/json";
+import { tr } from "@/core/words/i18n";
+import { takeStartRequest, WEBSITE_JOBS } from "@/core/nav/start_requests";
+import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { ar } from "@/core/ui/format";
+import { useGuard } from "@/core/ui/guard";
+import { AppLoader } from "@/core/ui/app_loader";
+import { PageBar } from "@/core/ui/page_bar";
+import { useAvailableWidth } from "@/core/ui/page_body";
+import { deskQuery, loadDesk } from "./site_api";
+import { DeskRequests } from "./desk_requests";
+import { DeskSettings } from "./desk_settings";
+import { SiteStats } from "./site_stats";
+import { SiteJobApplications } from "./site_jobs";
+import WebsitePage from "./website_page/website_page";
+
+const NARROW = 600;
+
+/** The tabs a desk shows, in the selector's order; the job applications and the site's look only on the owner's own site. */
+export function deskTabs(siteTab: boolean): number[] {
+  return siteTab ? [0, 1, 2, 4, 3] : [0, 1, 2];
+}
+
+export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: number; schoolName?: string }) {
+  const session = useSessionRead();
+  const guard = useGuard();
+  const query = deskQuery(schoolId);
+  const panel = schoolId !== undefined;
+  // The notification's jump is read once, when the desk opens, and cleared whoever reads it.
+  const start = useRef<number | null>(null);
+  if (start.current === null) {
+    const jump = takeStartRequest(WEBSITE_JOBS);
+    start.current = !panel && jump === 1 ? 4 : 0;
+  }
+  const [tab, setTab] = useState(start.current);
+  const [lookOpened, setLookOpened] = useState(false);
+  const [jobsOpened, setJobsOpened] = useState(start.current === 4);
+  const [desk, setDesk] = useState<Json | null>(null);
+  const [ref, width] = useAvailableWidth();
+
+  useEffect(() => {
+    void (async () => {
+      const got = await guard(() => loadDesk(session.api, query));
+      if (got && guard.alive()) setDesk({ ...got });
+    })();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  let body: ReactNode;
+  if (desk === null) {
+    body = (
+      <Box data-key="website-desk-loading" sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+        <AppLoader size={30} />
+      </Box>
+    );
+  } else {
+    const siteTab = !panel && desk.mode === "own" && session.role === "owner";
+    const shown = deskTabs(siteTab);
+    const current = shown.includes(tab) ? tab : 0;
+    const newJobs = int(desk, "new_job_applications");
+    const narrow = width > 0 && width < NARROW;
+    const labels: Record<number, [string, ReactNode]> = {
+      0: [tr("الحجوزات"), <EventAvailableOutlined key="i" fontSize="small" />],
+      1: [tr("المواعيد والتواصل"), <ScheduleOutlined key="i" fontSize="small" />],
+      2: [tr("زيارات الموقع"), <BarChartOutlined key="i" fontSize="small" />],
+      4: [newJobs < 1 ? tr("طلبات الوظايف") : tr("طلبات الوظايف ({0})", [ar(newJobs)]), <WorkOutlined key="i" fontSize="small" />],
+      3: [tr("شكل الموقع"), <WebOutlined key="i" fontSize="small" />],
+    };
+    const choose = (v: number) => {
+      setTab(v);
+      if (v === 3) setLookOpened(true);
+      if (v === 4) setJobsOpened(true);
+    };
+    const place = (v: number, view: ReactNode) => (
+      <Box key={v} data-key={`desk-tab-${v}`} hidden={current !== v} sx={{ display: current === v ? "block" : "none" }}>
+        {view}
+      </Box>
+    );
+    body = (
+      <Box data-key="website-desk" sx={{ display: "flex", flexDirection: "column" }}>
+        <LeaveIgnore>
+          <Box sx={{ px: 2, pt: 2, display: "flex", justifyContent: "center" }}>
+            <ToggleButtonGroup exclusive size="small" value={current} aria-label={tr("موقع الحضانة")} onChange={(_e, v: number | null) => v !== null && choose(v)} sx={{ flexWrap: "wrap" }}>
+              {shown.map((v) => (
+                <ToggleButton key={v} value={v} data-key={`desk-choice-${v}`} sx={{ gap: "6px" }}>
+                  {!narrow && current === v && <CheckRounded fontSize="small" />}
+                  {!narrow && labels[v][1]}
+                  {labels[v][0]}
+                </ToggleButton>
+              ))}
+            </ToggleButtonGroup>
+          </Box>
+        </LeaveIgnore>
+        {place(0, <DeskRequests query={query} />)}
+        {place(1, <DeskSettings desk={desk} query={query} onSaved={(answer) => setDesk({ ...answer })} />)}
+        {place(2, <SiteStats schoolId={schoolId ?? null} />)}
+        {place(4, siteTab && jobsOpened ? <SiteJobApplications onNewCount={(n) => setDesk((d) => (d ? { ...d, new_job_applications: n } : d))} /> : <Box />)}
+        {place(3, siteTab && lookOpened ? <WebsitePage inDesk /> : <Box />)}
+      </Box>
+    );
+  }
+
+  return (
+    <Box ref={ref} sx={{ display: "flex", flexDirection: "column", minHeight: panel ? "100vh" : undefined }}>
+      {panel && <PageBar title={tr("حجوزات موقع {0}", [schoolName ?? ""])} />}
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,187 @@
+// The editor's field pieces. Each field reads the document when the form's
+// generation changes and writes into it as the person types; nothing else redraws.
+import { useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import Accordion from "@mui/material/Accordion";
+import AccordionDetails from "@mui/material/AccordionDetails";
+import AccordionSummary from "@mui/material/AccordionSummary";
+import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
+import AddRounded from "@mui/icons-material/AddRounded";
+import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
+import { isMap, type Json } from "@/core/service/json";
+import { tr } from "@/core/words/i18n";
+import { AppColors, css } from "@/core/look/colors";
+import { AppTextField } from "@/core/ui/text_field";
+import type { SiteEditor } from "./site_editor";
+
+export const LANG_NAMES: Record<string, () => string> = { ar: () => tr("عربى"), en: () => "English", fr: () => "Français", de: () => "Deutsch" };
+
+export const siteLangs = (site: Json): string[] => (Array.isArray(site.languages) && site.languages.length > 0 ? site.languages.map(String) : ["ar"]);
+
+/** One field per site language of a multilingual text, each in its own language and direction. */
+export function LangField({
+  editor,
+  map,
+  k,
+  label,
+  lines = 1,
+  max,
+  onWrite,
+}: {
+  editor: SiteEditor;
+  map: Json;
+  k: string;
+  label: string;
+  lines?: number;
+  max?: number;
+  /** Runs after each write: a map made on first typing joins the document here. */
+  onWrite?: () => void;
+}) {
+  const langs = siteLangs(editor.site);
+  const value = isMap(map[k]) ? (map[k] as Record<string, unknown>) : {};
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
+      {langs.map((lang) => (
+        <AppTextField
+          key={`${editor.fills}-${k}-${lang}`}
+          label={`${label} (${LANG_NAMES[lang]?.() ?? lang})`}
+          defaultValue={typeof value[lang] === "string" ? (value[lang] as string) : ""}
+          multiline={lines > 1}
+          minRows={lines > 1 ? 2 : undefined}
+          maxRows={lines > 1 ? lines : undefined}
+          size="small"
+          fullWidth
+          slotProps={{ htmlInput: { lang, dir: lang === "ar" ? "rtl" : "ltr", maxLength: max, "data-key": `site-${k}-${lang}` } }}
+          onChange={(e) => {
+            // A new map each time: the typed text is kept as typed.
+            const now = isMap(map[k]) ? (map[k] as Record<string, string>) : {};
+            map[k] = { ...now, [lang]: e.target.value };
+            onWrite?.();
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** A plain text, stored trimmed. */
+export function PlainField({
+  editor,
+  map,
+  k,
+  label,
+  ltr,
+  hint,
+  error,
+  transform,
+  onText,
+}: {
+  editor: SiteEditor;
+  map: Json;
+  k: string;
+  label: string;
+  ltr?: boolean;
+  hint?: string;
+  error?: string | null;
+  /** Rewrites the typed text in the field itself (a pasted address becomes its slug). */
+  transform?: (text: string) => string;
+  onText?: () => void;
+}) {
+  return (
+    <AppTextField
+      key={`${editor.fills}-${k}`}
+      label={label}
+      placeholder={hint}
+      defaultValue={typeof map[k] === "string" ? (map[k] as string) : ""}
+      size="small"
+      fullWidth
+      error={Boolean(error)}
+      helperText={error ?? undefined}
+      slotProps={{ htmlInput: { dir: ltr ? "ltr" : undefined, "data-key": `site-${k}` } }}
+      onChange={(e) => {
+        const text = transform ? transform(e.target.value) : e.target.value;
+        if (text !== e.target.value) e.target.value = text;
+        map[k] = text.trim();
+        onText?.();
+      }}
+    />
+  );
+}
+
+/** A titled card that opens and closes; a closed card draws nothing of its body. */
+export function EditorCard({ title, dataKey, children, open: startOpen = false }: { title: string; dataKey: string; children: () => ReactNode; open?: boolean }) {
+  const [open, setOpen] = useState(startOpen);
+  return (
+    <Card variant="outlined" data-key={dataKey} sx={{ borderRadius: "14px" }}>
+      <Accordion expanded={open} onChange={(_e, v) => setOpen(v)} disableGutters elevation={0} slotProps={{ transition: { unmountOnExit: true } }}>
+        <AccordionSummary expandIcon={<ExpandMoreRounded />} data-key={`${dataKey}-open`}>
+          <Typography component="h2" sx={{ fontWeight: 700 }}>
+            {title}
+          </Typography>
+        </AccordionSummary>
+        <AccordionDetails sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>{open && children()}</AccordionDetails>
+      </Accordion>
+    </Card>
+  );
+}
+
+/** A list of entries with add and remove; the add button goes at the list's bound. */
+export function ListEditor({
+  editor,
+  map,
+  k,
+  max,
+  addLabel,
+  fresh,
+  entry,
+  onShape,
+}: {
+  editor: SiteEditor;
+  map: Json;
+  k: string;
+  max: number;
+  addLabel: string;
+  fresh: () => Json;
+  entry: (item: Json, i: number) => ReactNode;
+  onShape: () => void;
+}) {
+  if (!Array.isArray(map[k])) map[k] = [];
+  const items = map[k] as Json[];
+  return (
+    <Box data-key={`list-${k}`} sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+      {items.map((item, i) => (
+        <Box key={`${editor.fills}-${i}`} sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px", p: 1, display: "flex", gap: 1 }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "6px" }}>{entry(item, i)}</Box>
+          <IconButton
+            aria-label={tr("شيل ده")}
+            data-key={`list-${k}-remove`}
+            onClick={() => {
+              items.splice(i, 1);
+              onShape();
+            }}
+          >
+            <DeleteOutlined />
+          </IconButton>
+        </Box>
+      ))}
+      {items.length < max && (
+        <Box>
+          <Button
+            startIcon={<AddRounded />}
+            data-key={`list-${k}-add`}
+            onClick={() => {
+              items.push(fresh());
+              onShape();
+            }}
+          >
+            {addLabel}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,809 @@
+// The editor of a school's public site: the working copy, undo and redo, the
+// cards that edit it, versions, publishing at a set time, filling empty
+// translations, the draft preview and the save.
+import { useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Checkbox from "@mui/material/Checkbox";
+import Chip from "@mui/material/Chip";
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import IconButton from "@mui/material/IconButton";
+import LinearProgress from "@mui/material/LinearProgress";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemText from "@mui/material/ListItemText";
+import Switch from "@mui/material/Switch";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import UndoRounded from "@mui/icons-material/UndoRounded";
+import RedoRounded from "@mui/icons-material/RedoRounded";
+import HistoryRounded from "@mui/icons-material/HistoryRounded";
+import RestoreRounded from "@mui/icons-material/RestoreRounded";
+import ScheduleSendOutlined from "@mui/icons-material/ScheduleSendOutlined";
+import TranslateRounded from "@mui/icons-material/TranslateRounded";
+import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
+import SaveOutlined from "@mui/icons-material/SaveOutlined";
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import AccountTreeOutlined from "@mui/icons-material/AccountTreeOutlined";
+import PublicOffOutlined from "@mui/icons-material/PublicOffOutlined";
+import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
+import EventAvailableOutlined from "@mui/icons-material/EventAvailableOutlined";
+import { useSessionRead } from "@/core/session/session_scope";
+import { int, isMap, maps, str, type Json } from "@/core/service/json";
+import { language, tr } from "@/core/words/i18n";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { rootNav } from "@/core/nav/nav_stack";
+import { nurseryNow } from "@/core/school/nursery";
+import { LeaveIgnore, LeaveSave, PendingChanges } from "@/core/leave_guard/leave_markers";
+import { confirm } from "@/core/ui/confirm";
+import { pickDate } from "@/core/ui/calendar";
+import { pickTime } from "@/core/ui/time_pick";
+import { ar, fmtDate, fmtDateTime, isoDay } from "@/core/ui/format";
+import { useGuard } from "@/core/ui/guard";
+import { AppLoader } from "@/core/ui/app_loader";
+import { PageBar } from "@/core/ui/page_bar";
+import { PageBody } from "@/core/ui/page_body";
+import {
+  cancelSchedule, loadHistory, loadSite, loadVersion, previewSite, restoreVersion, saveSite, scheduleSite, translateTexts,
+} from "../site_api";
+import { SiteEditor, applyTranslation, chunks, slugFromPaste, slugWrong, translationJobs, unsavedEdits, LANGS } from "./site_editor";
+import { EditorCard, LANG_NAMES, LangField, ListEditor, PlainField, siteLangs } from "./site_fields";
+
+const CAPTURE_MS = 1500;
+const GREEN = 0xff16a34a;
+const ORANGE = 0xffea580c;
+const RED = 0xffdc2626;
+const DAY_MS = 86_400_000;
+
+// Kept edits are the account's: a sign-out or an account switch drops them all.
+const dropKept = () => unsavedEdits.clear();
+
+function Complete({ complete }: { complete: Json }) {
+  const percent = Math.trunc(Number(complete.percent ?? 0)) || 0;
+  const missing = maps(complete, "missing");
+  const color = percent >= 80 ? GREEN : percent < 50 ? RED : ORANGE;
+  return (
+    <Card variant="outlined" data-key="site-complete" sx={{ p: "14px", borderRadius: "14px" }}>
+      <Box sx={{ display: "flex", alignItems: "center" }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>{tr("الموقع مكتمل {0}٪", [ar(percent)])}</Typography>
+        {missing.length === 0 && <VerifiedRounded sx={{ color: css(GREEN) }} />}
+      </Box>
+      <LinearProgress
+        variant="determinate"
+        value={percent}
+        aria-label={tr("الموقع مكتمل {0}٪", [ar(percent)])}
+        sx={{ mt: 1, height: 9, borderRadius: 8, backgroundColor: css(withOpacity(color, 0.15)), "& .MuiLinearProgress-bar": { backgroundColor: css(color), borderRadius: 8 } }}
+      />
+      {missing.length > 0 && (
+        <Box sx={{ mt: 1 }}>
+          <Typography sx={{ color: css(AppColors.muted) }}>{tr("ناقص:")}</Typography>
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "4px" }}>
+            {missing.map((m) => (
+              <Chip key={str(m, "label")} size="small" label={str(m, "label")} />
+            ))}
+          </Box>
+        </Box>
+      )}
+    </Card>
+  );
+}
+
+function Note({ icon, title, subtitle, tinted }: { icon: ReactNode; title: string; subtitle: string; tinted?: boolean }) {
+  return (
+    <Card variant="outlined" sx={{ p: 2, borderRadius: "14px", display: "flex", gap: 1.5, backgroundColor: tinted ? css(withOpacity(AppColors.primary, 0.06)) : undefined }}>
+      <Box sx={{ color: css(AppColors.primaryText) }}>{icon}</Box>
+      <Box>
+        <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+        <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{subtitle}</Typography>
+      </Box>
+    </Card>
+  );
+}
+
+/** The draft preview: the service's page in a frame that runs no school script and reaches nothing of the app. */
+function SitePreviewPage({ address, onRefresh }: { address: string; onRefresh: () => Promise<unknown> }) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const [busy, setBusy] = useState(false);
+  const guard = useGuard();
+  const refresh = async () => {
+    setBusy(true);
+    try {
+      await onRefresh();
+      frame.current?.contentWindow?.postMessage("lumikid-preview", "*");
+    } finally {
+      if (guard.alive()) setBusy(false);
+    }
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+      <PageBar
+        title={tr("معاينة")}
+        actions={
+          <Tooltip title={tr("حدّث")}>
+            <span>
+              <IconButton aria-label={tr("حدّث")} data-key="preview-refresh" disabled={busy} onClick={() => void refresh()}>
+                {busy ? <CircularProgress size={18} thickness={4} /> : <RestoreRounded />}
+              </IconButton>
+            </span>
+          </Tooltip>
+        }
+      />
+      <iframe ref={frame} title={tr("معاينة")} src={address} sandbox="allow-scripts" referrerPolicy="no-referrer" data-key="site-preview" style={{ flex: 1, border: 0, width: "100%" }} />
+    </Box>
+  );
+}
+
+export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { schoolId?: number; schoolName?: string; inDesk?: boolean }) {
+  const session = useSessionRead();
+  const guard = useGuard();
+  const q = schoolId === undefined ? "" : `?school_id=${schoolId}`;
+  const editor = useRef(new SiteEditor()).current;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [translating, setTranslating] = useState(false);
+  const [slugError, setSlugError] = useState<string | null>(null);
+  const preview = useRef<{ url: string | null; json: string; error: string }>({ url: null, json: "", error: "" });
+  const key = `${int(session.user, "id")}:${schoolId ?? int(session.school, "id")}`;
+
+  useEffect(() => editor.subscribe(redraw), [editor]);
+  useEffect(() => {
+    session.onSignOut.add(dropKept);
+    if (schoolId !== undefined) session.api.schoolOverride = schoolId;
+    void (async () => {
+      const got = await guard(() => loadSite(session.api, q));
+      if (got && guard.alive()) fill(got, true);
+    })();
+    const timer = window.setInterval(() => editor.capture(), CAPTURE_MS);
+    return () => {
+      window.clearInterval(timer);
+      if (schoolId !== undefined) session.api.schoolOverride = null;
+      editor.leave();
+    };
+    // Once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const fill = (envelope: Json, takeUnsaved: boolean) => {
+    preview.current = { url: null, json: "", error: preview.current.error };
+    editor.fill(envelope, key, takeUnsaved);
+  };
+
+  const slugBad = () => slugWrong(str(editor.site, "slug"), editor.site.enabled === true);
+  const slugOk = () => {
+    const bad = slugBad();
+    if (bad) guard.toast(tr(bad), { error: true });
+    return bad === null;
+  };
+
+  const save = async (): Promise<boolean> => {
+    if (!slugOk() || editor.busy) return false;
+    editor.busy = true;
+    editor.changed();
+    const body: Json = { ...editor.site };
+    if (editor.shown !== undefined) body.shown = editor.shown as Json;
+    try {
+      const got = await guard(() => saveSite(session.api, q, body), { success: tr("اتحفظت ✓") });
+      if (got && guard.alive()) fill(got, false);
+      return got !== null;
+    } finally {
+      editor.busy = false;
+      if (guard.alive()) editor.changed();
+    }
+  };
+
+  const versions = async () => {
+    const list = await guard(() => loadHistory(session.api, q));
+    if (!list || !guard.alive()) return;
+    const chosen = await rootNav.showDialog<number | null>((close) => (
+      <Dialog open onClose={() => close(null)} data-key="site-versions">
+        <DialogTitle>{tr("النسخ اللى فاتت")}</DialogTitle>
+        <DialogContent>
+          {list.length === 0 ? (
+            <Typography>{tr("لسه مفيش نسخ — بتتسجّل مع كل «حفظ»")}</Typography>
+          ) : (
+            <>
+              <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{tr("اضغط على نسخة تفتحها هنا تراجعها، أو ⟲ ترجّعها على الموقع على طول")}</Typography>
+              <List dense>
+                {list.map((v) => (
+                  <Box key={int(v, "i")} sx={{ display: "flex", alignItems: "center" }}>
+                    <ListItemButton data-key={`version-${int(v, "i")}`} onClick={() => close(int(v, "i"))}>
+                      <HistoryRounded sx={{ me: 1 }} />
+                      <ListItemText
+                        primary={fmtDateTime(str(v, "at"))}
+                        secondary={tr("قبل الحفظ اللى عمله {0}", [str(v, "by")]) + (str(v, "label") ? ` • ${str(v, "label")}` : "")}
+                      />
+                    </ListItemButton>
+                    <Tooltip title={tr("رجّعها على الموقع دلوقتى")}>
+                      <IconButton aria-label={tr("رجّعها على الموقع دلوقتى")} data-key={`version-restore-${int(v, "i")}`} onClick={() => close(-1 - int(v, "i"))}>
+                        <RestoreRounded />
+                      </IconButton>
+                    </Tooltip>
+                  </Box>
+                ))}
+              </List>
+            </>
+          )}
+        </DialogContent>
+      </Dialog>
+    ));
+    if (chosen === null || chosen === undefined || !guard.alive()) return;
+    if (chosen < 0) return restore(-1 - chosen);
+    const doc = await guard(() => loadVersion(session.api, q, chosen));
+    if (!doc || !guard.alive()) return;
+    editor.open(doc);
+    guard.toast(tr("اتفتحت النسخة دى — راجعها واضغط «حفظ» لو عايزها"));
+  };
+
+  const restore = async (i: number) => {
+    const yes = await confirm(tr("ترجّع النسخة دى على الموقع؟"), tr("الموقع هيرجع زيها دلوقتى على طول، واللى عليه حالياً هيتحفظ فى «النسخ اللى فاتت»"), { ok: tr("رجّعها") });
+    if (!yes || !guard.alive()) return;
+    if (editor.dirty && !(await confirm(tr("فيه تعديلات ما اتحفظتش"), tr("هتضيع لو رجّعت النسخة دى — تكمّل؟")))) return;
+    const got = await guard(() => restoreVersion(session.api, q, i), { success: tr("رجعت النسخة دى على الموقع ✓") });
+    if (got && guard.alive()) fill(got, false);
+  };
+
+  const schedule = async () => {
+    const now = nurseryNow();
+    const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+    const day = await pickDate(first, { first, last: new Date(first.getTime() + 365 * DAY_MS), title: tr("يتنشر يوم") });
+    if (!day || !guard.alive()) return;
+    const clock = await pickTime(new Date(now.getTime() + 3_600_000).toISOString().slice(11, 16));
+    if (!clock || !guard.alive() || !slugOk()) return;
+    const at = `${isoDay(day)}T${clock}:00`;
+    if (at.slice(0, 16) <= now.toISOString().slice(0, 16)) {
+      guard.toast(tr("ميعاد النشر لازم يكون بعد دلوقتى"), { error: true });
+      return;
+    }
+    editor.busy = true;
+    editor.changed();
+    try {
+      const got = await guard(() => scheduleSite(session.api, q, at, editor.site), { success: tr("هيتنشر فى ميعاده ✓") });
+      if (got && guard.alive()) fill(got, false);
+    } finally {
+      editor.busy = false;
+      if (guard.alive()) editor.changed();
+    }
+  };
+
+  const cancelPublish = async () => {
+    const got = await guard(() => cancelSchedule(session.api, q), { success: tr("اتلغى النشر بميعاد") });
+    if (got && guard.alive()) fill(got, false);
+  };
+
+  const translateEmpty = async () => {
+    const jobs = translationJobs(editor.site);
+    if (jobs.length === 0) {
+      guard.toast(tr("كل الخانات مكتوبة بكل اللغات"));
+      return;
+    }
+    setTranslating(true);
+    const results: { path: (string | number)[]; target: string; source: string; text: string }[] = [];
+    try {
+      for (const job of jobs) {
+        for (const part of chunks(job.items)) {
+          const got = await guard(() => translateTexts(session.api, q, job.source, job.target, part.map((p) => p.text)));
+          if (!got || !guard.alive()) return;
+          got.slice(0, part.length).forEach((t, i) => {
+            if (t !== "") results.push({ path: part[i].path, target: job.target, source: part[i].text, text: t });
+          });
+        }
+      }
+    } finally {
+      if (guard.alive()) setTranslating(false);
+    }
+    if (results.length === 0 || !guard.alive()) return;
+    const picked = await rootNav.showDialog<boolean[] | null>((close) => <TranslationReview results={results} onClose={close} />);
+    if (!picked || !guard.alive()) return;
+    editor.capture();
+    let n = 0;
+    results.forEach((r, i) => {
+      if (picked[i] && applyTranslation(editor.site, r.path, r.target, r.text)) n++;
+    });
+    editor.fills++;
+    editor.changed();
+    editor.capture();
+    if (n > 0) guard.toast(tr("اتملت {0} خانة — راجعها وبعدين اضغط «حفظ»", [ar(n)]));
+  };
+
+  const sendPreview = async (force: boolean): Promise<string | null> => {
+    if (editor.answer === null || Object.keys(editor.site).length === 0 || slugBad()) return null;
+    const json = JSON.stringify(editor.site);
+    if (!force && json === preview.current.json) return preview.current.url;
+    preview.current.json = json;
+    const url = await guard(() => previewSite(session.api, q, editor.site));
+    if (url === null || !guard.alive()) return null;
+    preview.current.url = url;
+    preview.current.error = url ? "" : tr("المعاينة محتاجة عنوان المواقع على السيرفر");
+    return url;
+  };
+  const openPreview = async () => {
+    const url = await sendPreview(true);
+    if (!guard.alive()) return;
+    if (url) {
+      const langs = siteLangs(editor.site);
+      const mine: string = language();
+      const lang = langs.includes(mine) ? mine : langs[0];
+      void rootNav.pushPage(() => <SitePreviewPage address={`${url}?lang=${lang}`} onRefresh={() => sendPreview(false)} />, "site_preview");
+      return;
+    }
+    const bad = slugBad();
+    const message = bad ? tr(bad) : preview.current.error;
+    if (message) guard.toast(message, { error: true });
+  };
+
+  const answer = editor.answer;
+  let body: ReactNode;
+  if (answer === null) {
+    body = (
+      <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+        <AppLoader size={30} />
+      </Box>
+    );
+  } else if (!(answer.mode === "own" || answer.mode === undefined || answer.mode === null)) {
+    body = (
+      <PageBody maxWidth={760}>
+        {answer.mode === "follow" ? (
+          <Note icon={<AccountTreeOutlined />} title={tr("موقع الفرع ده بيتعدّل من الفرع الرئيسى «{0}»", [str(answer, "main_name")])} subtitle={tr("مواعيد الزيارة بتاعة الفرع ده بتتحدد من هناك برضه، والحجوزات بتوصل هنا فى «المستفسرين»")} />
+        ) : (
+          <Note icon={<PublicOffOutlined />} title={tr("مفيش موقع للفرع ده — المطوّر هو اللى بيفعّله")} subtitle={tr("كلّم المطوّر لو عايز موقع للفرع ده أو يتبع موقع الفرع الرئيسى")} />
+        )}
+      </PageBody>
+    );
+  } else if (answer.can_edit === false) {
+    body = (
+      <PageBody maxWidth={760}>
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+          <Note tinted icon={<LockOutlined />} title={tr("شكل الموقع وصفحاته وكلامه وصوره بتتعدّل من فريق Lumikid")} subtitle={tr("عايزة تغيّرى حاجة فى الموقع؟ ابعتيها لفريق Lumikid من «الدعم الفنى»")} />
+          {isMap(answer.complete) && <Complete complete={answer.complete} />}
+        </Box>
+      </PageBody>
+    );
+  } else {
+    body = editorBody();
+  }
+
+  function editorBody() {
+    const site = editor.site;
+    const shape = () => {
+      editor.fills++;
+      editor.changed();
+    };
+    const langs = siteLangs(site);
+    const scheduled = isMap(answer?.scheduled) ? answer!.scheduled : null;
+    return (
+      <Box sx={{ display: "flex", flexDirection: "column", minHeight: 0 }}>
+        <PageBody maxWidth={760}>
+          <Box data-key="site-editor" inert={editor.busy} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+            {editor.restored && (
+              <Card variant="outlined" data-key="site-restored" sx={{ p: 2, borderRadius: "14px", display: "flex", alignItems: "center", gap: 1 }}>
+                <Typography sx={{ flex: 1 }}>{tr("رجّعنالك التعديلات اللى ما اتحفظتش")}</Typography>
+                <Button
+                  data-key="site-drop-kept"
+                  onClick={() =>
+                    void (async () => {
+                      unsavedEdits.drop(key);
+                      const got = await guard(() => loadSite(session.api, q));
+                      if (got && guard.alive()) fill(got, false);
+                    })()
+                  }
+                >
+                  {tr("شيلها")}
+                </Button>
+              </Card>
+            )}
+            {isMap(answer?.complete) && <Complete complete={answer!.complete} />}
+            {scheduled && (
+              <Card variant="outlined" data-key="site-scheduled" sx={{ p: 2, borderRadius: "14px", display: "flex", alignItems: "center", gap: 1 }}>
+                <EventAvailableOutlined sx={{ color: css(AppColors.primaryText) }} />
+                <Typography sx={{ flex: 1 }}>{tr("هيتنشر {0} — النسخة اللى اتحددت وقتها", [fmtDateTime(str(scheduled, "at"))])}</Typography>
+                <Button data-key="site-schedule-cancel" disabled={editor.busy} onClick={() => void cancelPublish()}>
+                  {tr("إلغاء النشر")}
+                </Button>
+              </Card>
+            )}
+            <EditorCard title={tr("أساسيات الموقع")} dataKey="card-basics" open={answer?.saved !== true}>
+              {() => (
+                <>
+                  <FormControlLabel
+                    control={<Switch data-key="site-enabled" defaultChecked={site.enabled === true} onChange={(_e, on) => ((site.enabled = on), setSlugError(slugBad() ?? ""))} />}
+                    label={tr("الموقع شغال")}
+                  />
+                  <PlainField
+                    editor={editor}
+                    map={site}
+                    k="slug"
+                    label={tr("اسم الرابط (إنجليزى صغير وأرقام و -)")}
+                    ltr
+                    hint="vuna"
+                    error={(slugError ?? slugBad()) ? tr((slugError ?? slugBad())!) : null}
+                    transform={(text) => (slugFromPaste(text) === text.trim() ? text : slugFromPaste(text))}
+                    onText={() => setSlugError(slugBad() ?? "")}
+                  />
+                  <Typography sx={{ fontWeight: 700 }}>{tr("لغات الموقع")}</Typography>
+                  <Box role="group" aria-label={tr("لغات الموقع")} sx={{ display: "flex", gap: "6px", flexWrap: "wrap" }}>
+                    {LANGS.map((l) => {
+                      const on = langs.includes(l);
+                      return (
+                        <Chip
+                          key={l}
+                          clickable
+                          aria-pressed={on}
+                          data-key={`site-lang-${l}`}
+                          label={LANG_NAMES[l]()}
+                          color={on ? "primary" : "default"}
+                          variant={on ? "filled" : "outlined"}
+                          onClick={() => {
+                            const next = on ? langs.filter((x) => x !== l) : [...langs, l];
+                            if (next.length === 0) return;
+                            site.languages = LANGS.filter((x) => next.includes(x));
+                            shape();
+                          }}
+                        />
+                      );
+                    })}
+                  </Box>
+                  <PlainField editor={editor} map={site} k="whatsapp" label={tr("رقم الواتساب")} ltr hint="010…" />
+                  <PlainField editor={editor} map={site} k="email" label={tr("الإيميل")} ltr />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("أول الصفحة")} dataKey="card-hero">
+              {() => (
+                <>
+                  <LangField editor={editor} map={site} k="hero_title" label={tr("العنوان")} />
+                  <LangField editor={editor} map={site} k="hero_text" label={tr("الكلام")} lines={3} />
+                  <LangField editor={editor} map={site} k="announcement" label={tr("إعلان")} />
+                  <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+                    <Typography sx={{ flex: 1 }}>
+                      {typeof site.announcement_until === "string" ? tr("الإعلان لحد {0}", [fmtDate(site.announcement_until)]) : tr("الإعلان من غير آخر يوم")}
+                    </Typography>
+                    <Button
+                      data-key="site-announcement-until"
+                      onClick={() =>
+                        void (async () => {
+                          const now = nurseryNow();
+                          const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+                          const d = await pickDate(first, { first, last: new Date(first.getTime() + 730 * DAY_MS) });
+                          if (!d) return;
+                          site.announcement_until = isoDay(d);
+                          editor.changed();
+                        })()
+                      }
+                    >
+                      {tr("آخر يوم")}
+                    </Button>
+                    {typeof site.announcement_until === "string" && (
+                      <Button data-key="site-announcement-forever" onClick={() => ((site.announcement_until = null), editor.changed())}>
+                        {tr("من غير آخر يوم")}
+                      </Button>
+                    )}
+                  </Box>
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("الترحيب")} dataKey="card-welcome">
+              {() => (
+                <>
+                  <LangField editor={editor} map={site} k="welcome_title" label={tr("العنوان")} />
+                  <LangField editor={editor} map={site} k="welcome_text" label={tr("الكلام")} lines={4} />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("ليه إحنا")} dataKey="card-why">
+              {() => (
+                <>
+                  <LangField editor={editor} map={site} k="why_title" label={tr("العنوان")} />
+                  <ListEditor
+                    editor={editor}
+                    map={site}
+                    k="why"
+                    max={8}
+                    addLabel={tr("ضيف سبب")}
+                    fresh={() => ({ title: {}, text: {} })}
+                    onShape={shape}
+                    entry={(item) => (
+                      <>
+                        <LangField editor={editor} map={item} k="title" label={tr("العنوان")} />
+                        <LangField editor={editor} map={item} k="text" label={tr("الكلام")} lines={2} />
+                      </>
+                    )}
+                  />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("رسالتنا ورؤيتنا")} dataKey="card-mission">
+              {() => (
+                <>
+                  <LangField editor={editor} map={site} k="mission" label={tr("رسالتنا")} lines={3} />
+                  <LangField editor={editor} map={site} k="vision" label={tr("رؤيتنا")} lines={3} />
+                  <LangField editor={editor} map={site} k="each_child" label={tr("كل طفل عندنا")} lines={3} />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("المنهج")} dataKey="card-curriculum">
+              {() => (
+                <>
+                  <LangField editor={editor} map={site} k="curriculum_intro" label={tr("مقدمة")} lines={3} />
+                  <ListEditor
+                    editor={editor}
+                    map={site}
+                    k="curriculum"
+                    max={8}
+                    addLabel={tr("ضيف جزء")}
+                    fresh={() => ({ title: {}, text: {} })}
+                    onShape={shape}
+                    entry={(item) => (
+                      <>
+                        <LangField editor={editor} map={item} k="title" label={tr("العنوان")} />
+                        <LangField editor={editor} map={item} k="text" label={tr("الكلام")} lines={2} />
+                      </>
+                    )}
+                  />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("البرامج")} dataKey="card-programs">
+              {() => (
+                <>
+                  <FormControlLabel
+                    control={<Switch data-key="site-home-programs" defaultChecked={site.home_programs === true} onChange={(_e, on) => void (site.home_programs = on)} />}
+                    label={tr("البرامج تظهر فى الصفحة الرئيسية")}
+                  />
+                  <ListEditor
+                    editor={editor}
+                    map={site}
+                    k="programs"
+                    max={8}
+                    addLabel={tr("ضيف برنامج")}
+                    fresh={() => ({ name: {}, ages: {}, tagline: {}, color: "#8BC53F", photo_id: null, min_months: 0, max_months: 0, goals: [], day: [], class_size: 0, teachers: 0, classroom_ids: [], grade_id: null })}
+                    onShape={shape}
+                    entry={(item) => (
+                      <>
+                        <LangField editor={editor} map={item} k="name" label={tr("اسم البرنامج")} />
+                        <LangField editor={editor} map={item} k="ages" label={tr("الأعمار")} />
+                        <LangField editor={editor} map={item} k="tagline" label={tr("جملة عنه")} />
+                      </>
+                    )}
+                  />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("الفروع")} dataKey="card-branches">
+              {() => (
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="branches"
+                  max={10}
+                  addLabel={tr("ضيف فرع")}
+                  fresh={() => ({ name: {}, address: {}, hours: {}, phone: "", map_url: "" })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} />
+                      <LangField editor={editor} map={item} k="address" label={tr("العنوان")} />
+                      <LangField editor={editor} map={item} k="hours" label={tr("مواعيد العمل")} />
+                      <PlainField editor={editor} map={item} k="phone" label={tr("التليفون")} ltr />
+                      <PlainField editor={editor} map={item} k="map_url" label={tr("رابط الخريطة")} ltr hint="https://" />
+                    </>
+                  )}
+                />
+              )}
+            </EditorCard>
+            <EditorCard title={tr("آراء الأهالى")} dataKey="card-quotes">
+              {() => (
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="quotes"
+                  max={12}
+                  addLabel={tr("ضيف رأى")}
+                  fresh={() => ({ text: {}, by: {} })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="text" label={tr("الرأى")} lines={2} />
+                      <LangField editor={editor} map={item} k="by" label={tr("مين قاله")} />
+                    </>
+                  )}
+                />
+              )}
+            </EditorCard>
+            <EditorCard title={tr("فريق العمل")} dataKey="card-team">
+              {() => (
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="team"
+                  max={20}
+                  addLabel={tr("ضيف حد من الفريق")}
+                  fresh={() => ({ name: {}, role: {}, photo_id: null })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} />
+                      <LangField editor={editor} map={item} k="role" label={tr("الوظيفة")} />
+                    </>
+                  )}
+                />
+              )}
+            </EditorCard>
+            <EditorCard title={tr("الوظايف")} dataKey="card-jobs">
+              {() => (
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="jobs"
+                  max={20}
+                  addLabel={tr("ضيف وظيفة")}
+                  fresh={() => ({ title: {}, text: {}, open: true })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="title" label={tr("الوظيفة")} />
+                      <LangField editor={editor} map={item} k="text" label={tr("التفاصيل")} lines={3} />
+                      <FormControlLabel
+                        control={<Switch defaultChecked={item.open !== false} onChange={(_e, on) => void (item.open = on)} />}
+                        label={tr("التقديم عليها مفتوح")}
+                      />
+                    </>
+                  )}
+                />
+              )}
+            </EditorCard>
+            <EditorCard title={tr("السوشيال ميديا")} dataKey="card-social">
+              {() => {
+                if (!isMap(site.social)) site.social = {};
+                const social = site.social as Json;
+                return (
+                  <>
+                    <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{tr("الروابط لازم تبدأ بـ https:// علشان تظهر على الموقع")}</Typography>
+                    {(["facebook", "instagram", "tiktok", "youtube"] as const).map((n) => (
+                      <PlainField key={n} editor={editor} map={social} k={n} label={n} ltr hint="https://" />
+                    ))}
+                  </>
+                );
+              }}
+            </EditorCard>
+            <EditorCard title={tr("كلام محركات البحث")} dataKey="card-seo">
+              {() => {
+                // The search texts of a page join the document when something is typed there.
+                const seo = isMap(site.seo) ? (site.seo as Record<string, Json>) : {};
+                return (
+                  <>
+                    {maps(answer ?? {}, "seo_pages").map((p) => {
+                      const pageKey = str(p, "key");
+                      const texts = isMap(seo[pageKey]) ? seo[pageKey] : {};
+                      const keep = () => {
+                        if (!isMap(site.seo)) site.seo = seo;
+                        seo[pageKey] = texts;
+                      };
+                      return (
+                        <Box key={pageKey} sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
+                          <Typography sx={{ fontWeight: 700 }}>{pageKey === "" ? tr("الرئيسية") : str(p, "label")}</Typography>
+                          <LangField editor={editor} map={texts} k="title" label={tr("العنوان")} max={70} onWrite={keep} />
+                          <LangField editor={editor} map={texts} k="description" label={tr("الوصف")} lines={3} max={200} onWrite={keep} />
+                        </Box>
+                      );
+                    })}
+                  </>
+                );
+              }}
+            </EditorCard>
+            <EditorCard title={tr("الأسئلة")} dataKey="card-faq">
+              {() => (
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="faq"
+                  max={20}
+                  addLabel={tr("ضيف سؤال")}
+                  fresh={() => ({ q: {}, a: {} })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="q" label={tr("السؤال")} />
+                      <LangField editor={editor} map={item} k="a" label={tr("الإجابة")} lines={3} />
+                    </>
+                  )}
+                />
+              )}
+            </EditorCard>
+          </Box>
+        </PageBody>
+        <LeaveIgnore>
+          <Card square elevation={8} data-key="site-bar" sx={{ position: "sticky", bottom: 0, p: 1, display: "flex", flexWrap: "wrap", gap: 1, alignItems: "center", justifyContent: "center" }}>
+            <Tooltip title={tr("تراجع")}>
+              <span>
+                <IconButton aria-label={tr("تراجع")} data-key="site-undo" disabled={editor.undo.length === 0 && JSON.stringify(editor.site) === editor.captured} onClick={() => editor.step()}>
+                  <UndoRounded />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Tooltip title={tr("رجوع للأمام")}>
+              <span>
+                <IconButton aria-label={tr("رجوع للأمام")} data-key="site-redo" disabled={editor.redo.length === 0} onClick={() => editor.step(true)}>
+                  <RedoRounded />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <Button startIcon={<HistoryRounded />} data-key="site-versions-open" onClick={() => void versions()}>
+              {tr("النسخ اللى فاتت")}
+            </Button>
+            {langs.length > 1 && (
+              <Button startIcon={translating ? <CircularProgress size={16} /> : <TranslateRounded />} disabled={translating} data-key="site-translate" onClick={() => void translateEmpty()}>
+                {tr("ترجم الخانات الفاضية تلقائى")}
+              </Button>
+            )}
+            <Button startIcon={<VisibilityOutlined />} data-key="site-preview-open" onClick={() => void openPreview()}>
+              {tr("معاينة")}
+            </Button>
+            <Tooltip title={tr("انشر بميعاد")}>
+              <span>
+                <IconButton aria-label={tr("انشر بميعاد")} data-key="site-schedule" disabled={editor.busy} onClick={() => void schedule()}>
+                  <ScheduleSendOutlined />
+                </IconButton>
+              </span>
+            </Tooltip>
+            <LeaveSave onSave={save}>
+              <Button variant="contained" startIcon={editor.busy ? <CircularProgress size={16} color="inherit" /> : <SaveOutlined />} disabled={editor.busy} data-key="site-save" onClick={() => void save()}>
+                {tr("حفظ")}
+              </Button>
+            </LeaveSave>
+          </Card>
+        </LeaveIgnore>
+      </Box>
+    );
+  }
+
+  const content = (
+    <PendingChanges form={{ dirty: () => answer?.can_edit !== false && editor.dirty, save, discard: () => undefined }}>
+      <Box sx={{ display: "flex", flexDirection: "column", minHeight: 0 }}>{body}</Box>
+    </PendingChanges>
+  );
+  if (inDesk || schoolId === undefined) return content;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100vh" }}>
+      <PageBar title={tr("موقع {0}", [schoolName ?? ""])} />
+      {content}
+    </Box>
+  );
+}
+
+function TranslationReview({ results, onClose }: { results: { target: string; source: string; text: string }[]; onClose: (v: boolean[] | null) => void }) {
+  const [ticks, setTicks] = useState(() => results.map(() => true));
+  const count = ticks.filter(Boolean).length;
+  return (
+    <Dialog open onClose={() => onClose(null)} data-key="site-translations" maxWidth="sm" fullWidth>
+      <DialogTitle>{tr("الترجمة لقت {0} خانة فاضية", [ar(results.length)])}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: css(AppColors.muted), fontSize: 13, mb: 1 }}>
+          {tr("بتتملى الخانات الفاضية بس — اللى مكتوب قبل كده ما بيتغيّرش. اسم الحضانة بيتكتب من «إعدادات المنشأة» ومش بيتترجم.")}
+        </Typography>
+        <List dense>
+          {results.map((r, i) => (
+            <Box key={i} sx={{ display: "flex", alignItems: "center" }}>
+              <Checkbox checked={ticks[i]} slotProps={{ input: { "aria-label": r.text } }} onChange={(_e, v) => setTicks((t) => t.map((x, j) => (j === i ? v : x)))} />
+              <ListItemText
+                primary={<bdi lang={r.target}>{r.text}</bdi>}
+                secondary={`${LANG_NAMES[r.target]?.() ?? r.target} ← ${r.source}`}
+                slotProps={{ secondary: { sx: { display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } } }}
+              />
+            </Box>
+          ))}
+        </List>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>{tr("إلغاء")}</Button>
+        <Button variant="contained" data-key="site-translations-apply" onClick={() => onClose(ticks)}>
+          {tr("حط اللى اخترته ({0})", [ar(count)])}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
