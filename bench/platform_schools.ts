@@ -23,7 +23,7 @@ export async function benchPlatformSchools(): Promise<BenchRow[]> {
       const user = db.prepare("INSERT INTO users (login, password_hash, full_name, phone) VALUES (?, ?, ?, ?)");
       const account = db.prepare("INSERT INTO accounts (user_id, school_id, role) VALUES (?, ?, 'owner')");
       const stats = db.prepare("UPDATE school_stats SET students = ?, users = ?, last_active = ? WHERE school_id = ?");
-      const pay = db.prepare("INSERT INTO platform_payments (school_id, month, amount) VALUES (?, '2026-01', ?)");
+      const pay = db.prepare("INSERT INTO platform_payments (school_id, amount_minor, paid_at) VALUES (?, ?, '2026-01-03T09:00:00Z')");
       let main = 0;
       for (let i = 0; i < SCHOOLS; i++) {
         const branch = i % 5 !== 0;

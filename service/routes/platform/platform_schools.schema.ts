@@ -10,6 +10,9 @@ export function recountStats(db: Db): void {
       users = (SELECT COUNT(*) FROM accounts a WHERE a.school_id = school_stats.school_id AND a.active = 1),
       last_attendance = (SELECT MAX(day) FROM attendance_records r WHERE r.school_id = school_stats.school_id),
       last_active = (SELECT MAX(updated_at) FROM attendance_records r WHERE r.school_id = school_stats.school_id);
+    DELETE FROM school_revenue;
+    INSERT INTO school_revenue (school_id, currency, amount)
+      SELECT school_id, currency, SUM(amount_minor) FROM platform_payments GROUP BY school_id, currency;
   `);
 }
 
@@ -18,9 +21,9 @@ export function recountStats(db: Db): void {
  * "demo"), the main school of a branch (beside the older "group_id"), whether
  * it is switched on, its archive day, a suspension with its reason and how
  * it takes part in the group's websites. `school_stats` holds the figures
- * of the directory, kept by triggers inside the writers' own transactions
- * so that the directory is one indexed query; `platform_payments` are the
- * schools' payments to the service (amounts in hundredths).
+ * of the directory and `school_revenue` what each school paid the service
+ * per currency (from `platform_payments`), kept by triggers inside the
+ * writers' own transactions so that the directory is one indexed query.
  */
 export const schema: SchemaStep[] = [
   {
@@ -57,18 +60,6 @@ export const schema: SchemaStep[] = [
           amount INTEGER NOT NULL DEFAULT 0,
           PRIMARY KEY (school_id, currency)
         );
-        CREATE TABLE IF NOT EXISTS platform_payments (
-          id INTEGER PRIMARY KEY,
-          school_id INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
-          month TEXT NOT NULL,
-          amount INTEGER NOT NULL,
-          currency TEXT NOT NULL DEFAULT 'EGP',
-          method TEXT NOT NULL DEFAULT 'cash',
-          note TEXT NOT NULL DEFAULT '',
-          created_by INTEGER REFERENCES users(id),
-          created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ','now'))
-        );
-        CREATE INDEX IF NOT EXISTS platform_payments_school ON platform_payments(school_id, month);
         -- The one-time lists of schools an export link names (a long list doesn't fit a link).
         CREATE TABLE IF NOT EXISTS platform_lists (
           key TEXT PRIMARY KEY,
@@ -117,11 +108,16 @@ export const schema: SchemaStep[] = [
           WHERE school_id = (SELECT school_id FROM accounts WHERE id = NEW.account_id);
         END;
         CREATE TRIGGER IF NOT EXISTS school_revenue_in AFTER INSERT ON platform_payments BEGIN
-          INSERT INTO school_revenue (school_id, currency, amount) VALUES (NEW.school_id, NEW.currency, NEW.amount)
-            ON CONFLICT (school_id, currency) DO UPDATE SET amount = amount + NEW.amount;
+          INSERT INTO school_revenue (school_id, currency, amount) VALUES (NEW.school_id, NEW.currency, NEW.amount_minor)
+            ON CONFLICT (school_id, currency) DO UPDATE SET amount = amount + NEW.amount_minor;
+        END;
+        CREATE TRIGGER IF NOT EXISTS school_revenue_edit AFTER UPDATE OF school_id, currency, amount_minor ON platform_payments BEGIN
+          UPDATE school_revenue SET amount = amount - OLD.amount_minor WHERE school_id = OLD.school_id AND currency = OLD.currency;
+          INSERT INTO school_revenue (school_id, currency, amount) VALUES (NEW.school_id, NEW.currency, NEW.amount_minor)
+            ON CONFLICT (school_id, currency) DO UPDATE SET amount = amount + NEW.amount_minor;
         END;
         CREATE TRIGGER IF NOT EXISTS school_revenue_out AFTER DELETE ON platform_payments BEGIN
-          UPDATE school_revenue SET amount = amount - OLD.amount WHERE school_id = OLD.school_id AND currency = OLD.currency;
+          UPDATE school_revenue SET amount = amount - OLD.amount_minor WHERE school_id = OLD.school_id AND currency = OLD.currency;
         END;
       `);
       recountStats(db);
@@ -134,8 +130,8 @@ const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString
 /**
  * Schools in every state beside the demo nursery: a group with branches,
  * archived 3 and 31 days ago, suspended, switched off, quiet, without an
- * owner, without children, and one paying in another currency; and the
- * schools' payments to the service.
+ * owner, without children, and one in another country (the demo's payments
+ * to the service, in two currencies, come with the revenue's own seed).
  */
 export const seed: DemoSeed = (db, demo) => {
   const [main, branch] = demo.schools;
@@ -151,7 +147,6 @@ export const seed: DemoSeed = (db, demo) => {
   const room = db.prepare("INSERT INTO classrooms (school_id, name, name_en) VALUES (?, ?, ?)");
   const child = db.prepare("INSERT INTO children (school_id, classroom_id, full_name, name_en, gender, birth_date, code, enrolled_on) VALUES (?, ?, ?, ?, ?, ?, ?, ?)");
   const attend = db.prepare("INSERT INTO attendance_records (school_id, classroom_id, child_id, day, status, updated_at) VALUES (?, ?, ?, ?, 'present', ?)");
-  const pay = db.prepare("INSERT INTO platform_payments (school_id, month, amount, currency, method, note, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)");
   type Def = {
     name: string;
     en: string;
@@ -226,22 +221,5 @@ export const seed: DemoSeed = (db, demo) => {
       );
       if (d.attended !== undefined) attend.run(id, r, c, daysAgo(d.attended).slice(0, 10), daysAgo(d.attended));
     }
-  }
-  // Payments to the service: monthly subscriptions of the demo and two schools, one in dirhams.
-  const month = (back: number) => {
-    const t = new Date();
-    t.setUTCDate(1);
-    t.setUTCMonth(t.getUTCMonth() - back);
-    return t.toISOString().slice(0, 7);
-  };
-  const rows: [number | undefined, number, string, string][] = [
-    [main, 150000, "EGP", "transfer"],
-    [ids.get("أكاديمية النور للأطفال"), 90000, "EGP", "cash"],
-    [ids.get("روضة الياسمين"), 50000, "EGP", "wallet"],
-    [ids.get("حضانة الواحة — دبى"), 75000, "AED", "card"],
-  ];
-  for (const [sid, amount, currency, method] of rows) {
-    if (sid === undefined) continue;
-    for (let b = 0; b < 3; b++) pay.run(sid, month(b), amount, currency, method, "", demo.users.operator, daysAgo(b * 30 + 1));
   }
 };

@@ -29,8 +29,9 @@ describe("the schools directory", () => {
     expect(byName(all, "حضانة بسمة").is_active).toBe(false);
     expect(byName(all, "حضانة لؤلؤة").owner).toBeNull();
     expect(byName(all, "حضانة براعم جديدة").students).toBe(0);
-    expect(byName(all, "حضانة الواحة — دبى")).toMatchObject({ revenue: 0, revenue_other: [{ currency: "AED", amount: 2250, symbol: "د.إ" }] });
-    expect(byName(all, "أكاديمية النور للأطفال")).toMatchObject({ quiet: false, revenue: 2700 });
+    expect(all.rows.find((r) => r.id === 2)).toMatchObject({ revenue: 0, revenue_other: [{ currency: "SAR", symbol: "SAR" }] });
+    expect(Number(demo.revenue)).toBeGreaterThan(0);
+    expect(byName(all, "أكاديمية النور للأطفال")).toMatchObject({ quiet: false, revenue: 0, revenue_other: [] });
     expect(byName(all, "روضة الياسمين").quiet).toBe(true);
     expect(all.rows.filter((r) => r.archived_at != null)).toHaveLength(2);
     expect(all.counts.nurseries).toBe(all.rows.filter((r) => r.archived_at == null).length);
@@ -49,6 +50,9 @@ describe("the schools directory", () => {
     expect((await table(tokens.operator)).rows.find((r) => r.id === 2)!.students).toBe(before + 1);
     db.prepare("UPDATE children SET status = 'left' WHERE id = ?").run(id);
     expect((await table(tokens.operator)).rows.find((r) => r.id === 2)!.students).toBe(before);
+    const paid = Number((await table(tokens.operator)).rows.find((r) => r.id === 2)!.revenue);
+    db.prepare("INSERT INTO platform_payments (school_id, amount_minor, currency, paid_at) VALUES (2, 12345, 'EGP', '2026-01-01T00:00:00Z')").run();
+    expect((await table(tokens.operator)).rows.find((r) => r.id === 2)!.revenue).toBeCloseTo(paid + 123.45);
   });
 
   it("exports a long list through a one-time link, in the order sent", async () => {
