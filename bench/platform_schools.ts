@@ -22,7 +22,7 @@ export async function benchPlatformSchools(): Promise<BenchRow[]> {
       const school = db.prepare("INSERT INTO schools (name, name_en, branch_of, created_at) VALUES (?, ?, ?, ?)");
       const user = db.prepare("INSERT INTO users (login, password_hash, full_name, phone) VALUES (?, ?, ?, ?)");
       const account = db.prepare("INSERT INTO accounts (user_id, school_id, role) VALUES (?, ?, 'owner')");
-      const stats = db.prepare("UPDATE school_stats SET students = ?, users = ?, last_active = ? WHERE school_id = ?");
+      const stats = db.prepare("UPDATE school_stats SET students = ?, users = ?, last_active = ? WHERE school = ?");
       const pay = db.prepare("INSERT INTO platform_payments (school_id, amount_minor, paid_at) VALUES (?, ?, '2026-01-03T09:00:00Z')");
       let main = 0;
       for (let i = 0; i < SCHOOLS; i++) {

@@ -44,8 +44,13 @@ import { benchCare } from "./care";
 import { benchGallery } from "./gallery";
 import { benchClinic } from "./clinic";
 import { benchSetupScreens, benchSetupService } from "./setup";
+import { benchSettings } from "./settings";
 import { benchHr } from "./hr";
+import { benchHrScreens } from "./hr_screens";
+import { benchSupport } from "./support";
 import { benchStaffList } from "./staff_list";
+import { benchAccount } from "./account";
+import { benchAdmissionsGrowth, benchGrowthScreens } from "./admissions_growth";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -108,8 +113,15 @@ async function main(): Promise<void> {
     rows.push(...(await benchSetupService()));
     rows.push(...(await benchSetupScreens(browser, server.url)));
     rows.push(...(await benchHr()));
+    rows.push(...(await benchAccount(browser)));
+    rows.push(...(await benchAdmissionsGrowth()));
+    rows.push(...(await benchHrScreens(browser)));
+    rows.push(...(await benchSupport(browser)));
+    rows.push(...(await benchSettings(browser)));
     // Last on the shared service: it adds 1,000 staff and imports more.
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
+    // After it: it adds 1,000 applications and 2,000 enquiries.
+    rows.push(...(await benchGrowthScreens(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -65,6 +65,8 @@ describe("enquiries", () => {
       await page.locator(key("inquiry-dialog")).waitFor({ state: "detached" });
 
       await openMenu(page, "grow");
+      // The owner's growth page opens on its home tab; the enquiries are a tab of their own.
+      await page.locator(key("grow-tab-inquiries")).click();
       await page.locator(key("inquiries-tab")).waitFor();
       const card = page.locator('[data-key^="inquiry-"]:has([data-key="inquiry-line"])', { hasText: parent }).first();
       await card.waitFor();

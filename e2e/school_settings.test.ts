@@ -123,4 +123,103 @@ describe("the school's settings page", () => {
     expect(team.roles.gate).toBe(false);
     expect(team.handover_mode).toBe("gate");
   });
+
+  it("the owner arranges management's home: moves a block by the keyboard, hides or shows every card, and saves once", async () => {
+    const before = await school("owner");
+    const blocks = (before.home_blocks as Array<{ key: string }>).map((b) => b.key);
+    const cardsOn = (before.dashboard_cards as Array<{ on: boolean }>).every((c) => c.on);
+    await withPage(app, { lang: "en" }, async (page) => {
+      await openSettings(page, "owner");
+      await page.locator(key("home-blocks")).scrollIntoViewIfNeeded();
+      await expectNoSeriousViolations(page, "the home blocks and dashboard cards");
+      // The third block goes to the top: Space picks it up, two steps up, Space puts it down.
+      const handle = page.locator(key(`block-drag-${blocks[2]}`));
+      await handle.focus();
+      await page.keyboard.press("Space");
+      await expect.poll(() => handle.getAttribute("aria-pressed")).toBe("true");
+      // Each step lands once the row above shows the block over it.
+      await page.keyboard.press("ArrowUp");
+      await expect.poll(() => page.locator(key(`block-row-${blocks[1]}`)).getAttribute("data-over")).toBe("true");
+      await page.keyboard.press("ArrowUp");
+      await expect.poll(() => page.locator(key(`block-row-${blocks[0]}`)).getAttribute("data-over")).toBe("true");
+      await page.keyboard.press("Space");
+      await expect.poll(() => handle.getAttribute("aria-pressed")).not.toBe("true");
+      await expect.poll(() => page.locator(`${key("home-blocks")} li`).first().getAttribute("data-key")).toBe(`block-row-${blocks[2]}`);
+      await page.locator(key("cards-all")).click();
+      await expect.poll(() => page.locator(key("settings-state")).textContent()).toMatch(/[2٢]/);
+      await app.faults.clearRequests();
+      await page.locator(key("settings-save")).click();
+      await page.locator(key("toast")).getByText("Settings saved").waitFor();
+      const sent = await patches();
+      expect(sent).toHaveLength(1);
+    });
+    const after = await school("owner");
+    expect((after.home_blocks as Array<{ key: string }>).map((b) => b.key)).toEqual([blocks[2], blocks[0], blocks[1], ...blocks.slice(3)]);
+    expect((after.dashboard_cards as Array<{ on: boolean }>).every((c) => c.on === !cardsOn)).toBe(true);
+  });
+
+  it("the owner links the nursery's Google page, picks the place, and disconnects it again", async () => {
+    await withPage(app, { lang: "ar" }, async (page) => {
+      await openSettings(page, "owner");
+      const card = page.locator(key("google-reviews"));
+      await card.scrollIntoViewIfNeeded();
+      const consent = page.context().waitForEvent("page");
+      await page.locator(key("google-connect")).click();
+      const google = await consent;
+      await google.getByRole("link").click();
+      await google.getByText("اتربط — ارجع للتطبيق").waitFor();
+      await google.close();
+      await page.locator(key("google-back")).click();
+      const place = card.locator('[data-key^="google-place-"]').first();
+      await place.waitFor();
+      await expectNoSeriousViolations(page, "choosing the Google place");
+      await place.click();
+      await page.locator(key("toast")).getByText("اتربط ✓").waitFor();
+      await expect.poll(() => page.locator(key("google-value")).textContent()).toMatch(/^[0-9٠-٩]/);
+      await page.locator(key("google-sync")).click();
+      await page.locator(key("toast")).getByText("اتحدّث ✓").waitFor();
+      await page.locator(key("google-disconnect")).click();
+      await page.locator(key("confirm-ok")).click();
+      await page.locator(key("google-connect")).waitFor();
+    });
+    const reviews = (await app.api("/school/google-reviews", { token: await signInToken(app, "owner") })).json as { connected: boolean };
+    expect(reviews.connected).toBe(false);
+  });
+
+  it("an uploaded video grows the storage figure by its size, and its delete from the biggest files shrinks it", async () => {
+    const token = await signInToken(app, "owner");
+    const used = async () => ((await app.api("/school/storage", { token })).json as { used_mb: number }).used_mb;
+    const before = await used();
+    const form = new FormData();
+    // An MP4's own header, then three megabytes: the service stores what the bytes say they are.
+    const header = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from("ftypisom"), Buffer.from([0, 0, 0, 0]), Buffer.from("isommp41")]);
+    const video = Buffer.concat([header, Buffer.alloc(3 * 1024 * 1024 - header.length)]);
+    form.append("file", new Blob([video], { type: "video/mp4" }), "big-trip.mp4");
+    const up = await fetch(`${app.url}/api/files`, { method: "POST", headers: { authorization: `Bearer ${token}` }, body: form });
+    expect(up.status).toBe(200);
+    const id = ((await up.json()) as { id: number }).id;
+    const grown = await used();
+    expect(grown).toBeCloseTo(before + 3, 1);
+    await withPage(app, { lang: "en" }, async (page) => {
+      await openSettings(page, "owner");
+      const figure = page.locator(key("storage-used"));
+      await figure.scrollIntoViewIfNeeded();
+      const shown = await figure.textContent();
+      await page.locator(key("storage-biggest")).click();
+      await page.locator(key("biggest-video")).click();
+      await page.locator(key(`big-${id}`)).waitFor();
+      await expectNoSeriousViolations(page, "the biggest files");
+      await page.locator(key(`big-del-${id}`)).click();
+      await page.locator(key("confirm-ok")).click();
+      await page.locator(key("toast")).getByText("Deleted ✓").waitFor();
+      await expect.poll(() => page.locator(key(`big-${id}`)).count()).toBe(0);
+      await page.locator(key("back")).last().click();
+      await expect.poll(() => figure.textContent()).not.toBe(shown);
+    });
+    // Less by the video's size; the small pictures the page asked for meanwhile take a little room of their own.
+    const after = await used();
+    expect(after).toBeLessThan(grown - 2.5);
+    const videos = (await app.api("/school/storage/biggest?kind=video", { token })).json as Array<{ id: number }>;
+    expect(videos.some((f) => f.id === id)).toBe(false);
+  });
 });

@@ -84,6 +84,48 @@ describe("support tickets", () => {
     });
   });
 
+  it("walks the same road in English: the parent writes, the desk takes it and answers, the parent reads it", async () => {
+    const parentToken = await signInToken(app, "parent");
+    const deskToken = await signInToken(app, "desk");
+    const subject = "The bus page does not load";
+    await withPage(app, { storage: { token: parentToken }, lang: "en" }, async (parent) => {
+      await home(parent);
+      await openMenu(parent, "help");
+      await parent.locator(key("tab-support")).click();
+      await parent.locator(key("support-page")).waitFor();
+      await parent.locator(key("new-ticket")).click();
+      await parent.locator(key("new-ticket-page")).waitFor();
+      await parent.locator(key("ticket-subject")).fill(subject);
+      await expectNoSeriousViolations(parent, "the new ticket form in English");
+      await parent.locator(key("ticket-send")).click();
+      await parent.getByText("It reached support ✓ — they will answer you here").first().waitFor();
+      await parent.locator(key("support-page")).getByText(subject).waitFor();
+      const mine = ((await app.api("/support/tickets", { token: parentToken })).json as Rec[]).find((t) => t.subject === subject)!;
+      const ticketId = Number(mine.id);
+
+      await withPage(app, { storage: { token: deskToken }, lang: "en" }, async (desk) => {
+        await home(desk);
+        await openMenu(desk, "support");
+        await desk.locator(key("dev-support-page")).waitFor();
+        await desk.locator(key(`desk-ticket-${ticketId}`)).click();
+        await desk.locator(key("ticket-page")).waitFor();
+        await desk.locator(key("ticket-take")).click();
+        await desk.locator(key("ticket-holder"), { hasText: "You hold it" }).waitFor();
+        await desk.locator(key("canned")).click();
+        await desk.locator('[data-key^="canned-"]').first().click();
+        await expect.poll(() => desk.locator(key("reply-text")).inputValue()).not.toBe("");
+        await expectNoSeriousViolations(desk, "the desk's ticket in English");
+        await desk.locator(key("reply-send")).click();
+        await desk.locator(key("ticket-reply")).first().waitFor();
+      });
+
+      await parent.locator(key(`my-ticket-${ticketId}`)).click();
+      await parent.locator(key("ticket-page")).waitFor();
+      await parent.locator(`${key("ticket-reply")}[data-side="support"]`).first().waitFor();
+      await expectNoSeriousViolations(parent, "the parent's ticket in English");
+    });
+  });
+
   it("lets the desk mark an app error fixed", async () => {
     const deskToken = await signInToken(app, "desk");
     await withPage(app, { storage: { token: deskToken } }, async (desk) => {
@@ -137,6 +179,47 @@ describe("privacy requests", () => {
   });
 });
 
+describe("a child's erasure", () => {
+  it("is asked by the parent for the child he picks, carried out by the owner, and leaves attendance without a name", async () => {
+    const parentToken = await signInToken(app, "parent");
+    const ownerToken = await signInToken(app, "owner");
+    let childId = 0;
+    await withPage(app, { storage: { token: parentToken } }, async (parent) => {
+      await home(parent);
+      await openMenu(parent, "file");
+      await parent.locator(key("child-file-more")).click();
+      await parent.locator(key("child-file-privacy")).click();
+      await parent.locator(key("privacy-page")).waitFor();
+      await parent.locator(key("privacy-new")).click();
+      await parent.locator(key("privacy-ask")).waitFor();
+      // The last of his children: the others' roads in this file keep the first.
+      const chip = parent.locator('[data-key^="privacy-child-"]').last();
+      childId = Number((await chip.getAttribute("data-key"))!.replace("privacy-child-", ""));
+      await chip.click();
+      await parent.locator(key("privacy-kind-delete")).click();
+      await parent.locator(key("privacy-send")).click();
+      await parent.getByText("وصل للحضانة ✓").first().waitFor();
+    });
+    const days = async () => (await app.api(`/attendance/student/${childId}`, { token: ownerToken })).json as Rec;
+    const before = JSON.stringify((await days()).days);
+    // The newest open erasure comes first: the one just asked.
+    const asked = ((await app.api("/app/privacy", { token: ownerToken })).json as Rec[]).find((r) => r.kind === "delete" && r.status === "new")!;
+    await withPage(app, { storage: { token: ownerToken } }, async (owner) => {
+      await home(owner);
+      await openMenu(owner, "family_requests");
+      await owner.locator(key("tab-privacy")).click();
+      await owner.locator(`${key(`privacy-${Number(asked.id)}`)} ${key("privacy-approve")}`).click();
+      await owner.locator(key("erase-warning")).waitFor();
+      await expectNoSeriousViolations(owner, "the erasure's warning");
+      await owner.locator(key("privacy-decide-send")).click();
+      await owner.getByText("اتعمل ✓").first().waitFor();
+    });
+    const child = (await app.api(`/students/${childId}`, { token: ownerToken })).json as Rec;
+    expect(JSON.stringify(child)).toContain("—");
+    expect(JSON.stringify((await days()).days)).toBe(before);
+  });
+});
+
 describe("the data assistant", () => {
   it("answers the parent about his child and reports the absence he confirms", async () => {
     const parentToken = await signInToken(app, "parent");
@@ -153,6 +236,26 @@ describe("the data assistant", () => {
         await confirm.click();
         await parent.getByText("اتبلّغت الحضانة ✓").waitFor();
       }
+    });
+  });
+
+  it("names to the teacher only her classes' absent children", async () => {
+    const teacherToken = await signInToken(app, "teacher");
+    const ownerToken = await signInToken(app, "owner");
+    const ownAll = (await app.api("/assistant/ask", { token: ownerToken, body: { q: "مين غايب النهارده؟", child_id: null } })).json as Rec;
+    const hers = (await app.api("/assistant/ask", { token: teacherToken, body: { q: "مين غايب النهارده؟", child_id: null } })).json as Rec;
+    const names = (r: Rec) => ((r.rows as string[][] | undefined) ?? []).map((row) => row[0]);
+    // Hers are some of the school's, never more.
+    expect(names(ownAll)).toEqual(expect.arrayContaining(names(hers)));
+    await withPage(app, { storage: { token: teacherToken } }, async (teacher) => {
+      await home(teacher);
+      await teacher.locator(key("bar-assistant")).click();
+      await teacher.locator(key("assistant-page")).waitFor();
+      await teacher.locator(key("assistant-question")).fill("مين غايب النهارده؟");
+      await teacher.locator(key("assistant-question")).press("Enter");
+      const reply = teacher.locator(key("assistant-reply")).last();
+      await reply.waitFor();
+      for (const n of names(ownAll).filter((x) => !names(hers).includes(x))) expect(await reply.getByText(n, { exact: true }).count()).toBe(0);
     });
   });
 

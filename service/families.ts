@@ -79,11 +79,15 @@ import * as profile from "./routes/account/profile.schema.ts";
 import * as documents from "./routes/account/documents.schema.ts";
 import * as notifySettings from "./routes/account/notify_settings.schema.ts";
 import * as devices from "./routes/account/devices.schema.ts";
+import * as platformProfile from "./routes/platform/platform_profile.schema.ts";
+import * as platformTeam from "./routes/platform/platform_team.schema.ts";
 import * as approvals from "./routes/platform/approvals.schema.ts";
 import * as revenue from "./routes/platform/revenue.schema.ts";
-import * as twoStep from "./routes/platform/two_step.schema.ts";
+import * as consoleTwoStep from "./routes/platform/two_step.schema.ts";
 import * as siteDesk from "./routes/website/site_desk.schema.ts";
 import * as site from "./routes/website/site.schema.ts";
+import * as twoStep from "./routes/account/two_step.schema.ts";
+import * as removal from "./routes/account/removal.schema.ts";
 import * as platformSchools from "./routes/platform/platform_schools.schema.ts";
 
 /**
@@ -171,11 +175,15 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   documents,
   notifySettings,
   devices,
+  platformProfile,
+  platformTeam,
   approvals,
   revenue,
-  twoStep,
+  consoleTwoStep,
   siteDesk,
   site,
+  twoStep,
+  removal,
   platformSchools,
 ];
 

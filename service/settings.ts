@@ -37,6 +37,7 @@ import { fileURLToPath } from "node:url";
  * | LUMIKID_UPLOAD_WINDOW_S    | uploadWindowS    | 3600         |
  * | LUMIKID_EXPORT_ROWS        | exportRows       | 100000       |
  * | LUMIKID_EXPORT_CELLS       | exportCells      | 1000000      |
+ * | LUMIKID_OPERATOR_2FA_CODE  | operator2faCode  | "" (off)     |
  *
  * The budgets: `openRate` requests a minute from one client address to the
  * routes that need no sign-in; `loginTries` wrong sign-ins of one person,
@@ -55,6 +56,8 @@ export type Settings = {
   staticDir: string;
   demoPassword: string;
   demoOtp: string;
+  /** Six digits that switch a person's two-step off during the operator's inside visit with the edit right; "" turns it off. */
+  operator2faCode: string;
   movedTo: string;
   testFaults: boolean;
   fresh: boolean;
@@ -100,6 +103,7 @@ export const DEFAULT_SETTINGS: Settings = {
   staticDir: "dist",
   demoPassword: "lumikid123",
   demoOtp: "123456",
+  operator2faCode: "",
   movedTo: "",
   testFaults: false,
   fresh: false,
@@ -147,6 +151,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (env.LUMIKID_STATIC) out.staticDir = env.LUMIKID_STATIC;
   if (env.LUMIKID_DEMO_PASSWORD) out.demoPassword = env.LUMIKID_DEMO_PASSWORD;
   if (env.LUMIKID_DEMO_OTP) out.demoOtp = env.LUMIKID_DEMO_OTP;
+  // Anything but six digits would be a guessable or mistyped override: it stays off.
+  if (env.LUMIKID_OPERATOR_2FA_CODE !== undefined) out.operator2faCode = /^\d{6}$/.test(env.LUMIKID_OPERATOR_2FA_CODE.trim()) ? env.LUMIKID_OPERATOR_2FA_CODE.trim() : "";
   if (env.LUMIKID_MOVED_TO !== undefined) out.movedTo = env.LUMIKID_MOVED_TO.trim();
   const faults = flag(env.LUMIKID_TEST_FAULTS);
   if (faults !== undefined) out.testFaults = faults;

@@ -36,10 +36,12 @@ import { ANALYTICS_TEXTS } from "./routes/analytics/analytics_texts.ts";
 import { SUPPORT_TEXTS } from "./routes/support/support_texts.ts";
 import { ASSISTANT_TEXTS } from "./routes/assistant/assistant_texts.ts";
 import { ACCOUNT_TEXTS } from "./routes/account/documents_texts.ts";
+import { PLATFORM_TEXTS } from "./routes/platform/platform_texts.ts";
 import { APPROVAL_TEXTS } from "./routes/platform/approvals_texts.ts";
 import { HOME_TEXTS } from "./routes/platform/home_texts.ts";
-import { TWO_STEP_TEXTS } from "./routes/platform/two_step_texts.ts";
+import { TWO_STEP_TEXTS as CONSOLE_TWO_STEP_TEXTS } from "./routes/platform/two_step_texts.ts";
 import { SITE_DESK_TEXTS } from "./routes/website/site_desk_texts.ts";
+import { TWO_STEP_TEXTS } from "./routes/account/two_step_texts.ts";
 import { PLATFORM_SCHOOL_TEXTS } from "./routes/platform/platform_schools_texts.ts";
 
 addTexts(
@@ -75,9 +77,11 @@ addTexts(
   SUPPORT_TEXTS,
   ASSISTANT_TEXTS,
   ACCOUNT_TEXTS,
+  PLATFORM_TEXTS,
   APPROVAL_TEXTS,
   HOME_TEXTS,
-  TWO_STEP_TEXTS,
+  CONSOLE_TWO_STEP_TEXTS,
   SITE_DESK_TEXTS,
+  TWO_STEP_TEXTS,
   PLATFORM_SCHOOL_TEXTS,
 );

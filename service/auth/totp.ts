@@ -1,17 +1,21 @@
-// Codes from an authenticator app: 6 digits, a fresh one every 30 seconds,
-// from a shared key (HMAC-SHA1 over the step count). The key is kept sealed
-// with the service's own secret, so a copy of the database alone can't make codes.
-import crypto from "node:crypto";
+import { createHmac, randomBytes } from "node:crypto";
 
-const STEP_S = 30;
+/**
+ * Time-based one-time codes as authenticator apps make them: HMAC-SHA1 over
+ * the 30-second step, six digits. A step either side is accepted, since a
+ * phone's clock and the service's rarely agree to the second.
+ */
+
+export const TOTP_STEP_SECONDS = 30;
+const DIGITS = 6;
 const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZ234567";
 
-export function base32(bytes: Buffer): string {
+export function base32Encode(bytes: Buffer): string {
   let bits = 0;
   let value = 0;
   let out = "";
-  for (const b of bytes) {
-    value = (value << 8) | b;
+  for (const byte of bytes) {
+    value = (value << 8) | byte;
     bits += 8;
     while (bits >= 5) {
       out += ALPHABET[(value >>> (bits - 5)) & 31];
@@ -22,13 +26,16 @@ export function base32(bytes: Buffer): string {
   return out;
 }
 
-function unbase32(text: string): Buffer {
-  const clean = text.toUpperCase().replace(/[^A-Z2-7]/g, "");
+/** Reads a key as people type it: any case, spaces and padding ignored; null when a letter is not base32. */
+export function base32Decode(text: string): Buffer | null {
+  const clean = text.replace(/[\s=-]/g, "").toUpperCase();
   let bits = 0;
   let value = 0;
   const out: number[] = [];
-  for (const c of clean) {
-    value = (value << 5) | ALPHABET.indexOf(c);
+  for (const ch of clean) {
+    const i = ALPHABET.indexOf(ch);
+    if (i < 0) return null;
+    value = (value << 5) | i;
     bits += 5;
     if (bits >= 8) {
       out.push((value >>> (bits - 8)) & 255);
@@ -38,53 +45,48 @@ function unbase32(text: string): Buffer {
   return Buffer.from(out);
 }
 
-/** A fresh key, as the person types it into the app. */
+/** A new key of 160 bits, the size authenticator apps expect, in base32. */
 export function newTotpSecret(): string {
-  return base32(crypto.randomBytes(20));
+  return base32Encode(randomBytes(20));
 }
 
-/** The code of one 30-second step. */
-export function totpCode(secret: string, atMs: number): string {
+/** The code of one step number. */
+export function totpAt(secret: string, step: number): string {
+  const key = base32Decode(secret);
+  if (!key || key.length === 0) return "";
   const counter = Buffer.alloc(8);
-  counter.writeBigUInt64BE(BigInt(Math.floor(atMs / 1000 / STEP_S)));
-  const mac = crypto.createHmac("sha1", unbase32(secret)).update(counter).digest();
+  counter.writeBigUInt64BE(BigInt(step));
+  const mac = createHmac("sha1", key).update(counter).digest();
   const offset = mac[mac.length - 1] & 15;
-  const n = (mac.readUInt32BE(offset) & 0x7fffffff) % 1_000_000;
-  return String(n).padStart(6, "0");
+  const n = (mac.readUInt32BE(offset) & 0x7fffffff) % 10 ** DIGITS;
+  return String(n).padStart(DIGITS, "0");
 }
 
-/** The code now, or one step either side (a phone's clock a little off). */
-export function totpMatches(secret: string, code: string, nowMs = Date.now()): boolean {
+export function totpNow(secret: string, nowMs = Date.now()): string {
+  return totpAt(secret, Math.floor(nowMs / 1000 / TOTP_STEP_SECONDS));
+}
+
+/** Whether the typed code is the key's code of this step or of the one before or after. */
+export function totpMatches(secret: string, typed: string, nowMs = Date.now()): boolean {
+  const code = typed.replace(/\s/g, "");
   if (!/^\d{6}$/.test(code)) return false;
-  for (const d of [-1, 0, 1]) {
-    const want = Buffer.from(totpCode(secret, nowMs + d * STEP_S * 1000));
-    if (crypto.timingSafeEqual(want, Buffer.from(code))) return true;
-  }
-  return false;
+  const step = Math.floor(nowMs / 1000 / TOTP_STEP_SECONDS);
+  let hit = false;
+  // Every candidate is compared, so the answer takes as long whichever step matched.
+  for (const s of [step - 1, step, step + 1]) if (s >= 0 && totpAt(secret, s) === code) hit = true;
+  return hit;
 }
 
-function keyOf(serviceSecret: Buffer): Buffer {
-  return crypto.createHash("sha256").update(serviceSecret).update("totp").digest();
+/** The key as a link that authenticator apps read from a QR code. */
+export function totpUri(secret: string, account: string, issuer = "Lumikid"): string {
+  const label = `${encodeURIComponent(issuer)}:${encodeURIComponent(account)}`;
+  return `otpauth://totp/${label}?secret=${secret}&issuer=${encodeURIComponent(issuer)}&algorithm=SHA1&digits=${DIGITS}&period=${TOTP_STEP_SECONDS}`;
 }
 
-/** The key sealed for the database. */
-export function sealSecret(serviceSecret: Buffer, secret: string): string {
-  const iv = crypto.randomBytes(12);
-  const c = crypto.createCipheriv("aes-256-gcm", keyOf(serviceSecret), iv);
-  const body = Buffer.concat([c.update(secret, "utf8"), c.final()]);
-  return [iv, c.getAuthTag(), body].map((b) => b.toString("base64")).join(".");
-}
+/** The same key text in base32, as the console's two-step card names it. */
+export const base32 = base32Encode;
 
-/** The key back, or null when the sealed text is broken or sealed by another service. */
-export function openSecret(serviceSecret: Buffer, sealed: unknown): string | null {
-  if (typeof sealed !== "string" || sealed === "") return null;
-  const [iv, tag, body] = sealed.split(".").map((p) => Buffer.from(p, "base64"));
-  if (!iv || !tag || !body) return null;
-  try {
-    const d = crypto.createDecipheriv("aes-256-gcm", keyOf(serviceSecret), iv);
-    d.setAuthTag(tag);
-    return Buffer.concat([d.update(body), d.final()]).toString("utf8");
-  } catch {
-    return null;
-  }
+/** The code of the 30-second step holding a moment. */
+export function totpCode(secret: string, atMs: number): string {
+  return totpAt(secret, Math.floor(atMs / 1000 / TOTP_STEP_SECONDS));
 }

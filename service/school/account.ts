@@ -164,6 +164,7 @@ export function buildAccount(db: Db, accountId: number, session: Row | null, lan
     email: user.email ?? "",
     profile: jsonCol(user.profile, {}),
     photo_file_id: user.photo_file_id ?? null,
+    ...(user.class_mode_start === 0 || user.class_mode_start === 1 ? { class_mode_start: user.class_mode_start === 1 } : {}),
     national_id: user.national_id ?? "",
     member_since: String(account.created_at ?? user.created_at ?? "").slice(0, 10),
     job_title: account.job_title,

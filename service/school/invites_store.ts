@@ -20,7 +20,7 @@ export function inviteUrl(base: string, token: string): string {
   return `${base.replace(/\/+$/, "")}/join#${token}`;
 }
 
-export function createInvite(db: Db, opts: { accountId: number; schoolId: number; days?: number; base?: string }): NewInvite {
+export function createInvite(db: Db, opts: { accountId: number; schoolId: number | null; days?: number; base?: string }): NewInvite {
   const days = Number.isInteger(opts.days) && (opts.days as number) >= 1 && (opts.days as number) <= 60 ? (opts.days as number) : INVITE_DAYS;
   const token = randomToken();
   const now = nowIso();

@@ -46,6 +46,14 @@ export const Biometric = {
       return false;
     }
   },
+  /** The check that switching it on needs: the layer's first-time step where it has one, else the prompt. */
+  async enroll(): Promise<boolean> {
+    try {
+      return await (layer.enroll ? layer.enroll() : layer.check());
+    } catch {
+      return false;
+    }
+  },
   /** Switching it on or off counts as the offer having been answered. */
   async setEnabled(on: boolean): Promise<void> {
     prefs.setBool("bio_login", on);

@@ -43,4 +43,15 @@ describe("the signed-in devices", () => {
     expect((await call("GET", "/api/auth/me", a)).status).toBe(401);
     expect((await call("GET", "/api/auth/me", fresh)).status).toBe(200);
   });
+
+  it("signing a device out drops the push registration made from it", async () => {
+    const a = (await svc.signIn("teacher")).token;
+    const b = (await svc.signIn("teacher")).token;
+    expect((await svc.call("POST", "/api/push/devices", { token: b, body: { token: "device-b-address", kind: "webpush" } })).status).toBe(200);
+    const bSession = ((await call("GET", "/api/auth/me/devices", a)).body as Row[]).find((d) => d.current !== true && d.signed_out !== true)!;
+    const rows = () => svc.server.db.prepare("SELECT session_id FROM push_devices WHERE token = 'device-b-address'").all() as Row[];
+    expect(rows()).toEqual([{ session_id: bSession.id }]);
+    expect((await call("POST", `/api/auth/me/sessions/${String(bSession.id)}/logout`, a)).status).toBe(200);
+    expect(rows()).toEqual([]);
+  });
 });

@@ -33,11 +33,18 @@ describe("the own profile", () => {
     expect(typeof account.member_since).toBe("string");
   });
 
+  it("keeps a teacher's class-mode start once she chose it", async () => {
+    expect("class_mode_start" in (await me(t.teacher))).toBe(false);
+    expect((await call("PATCH", "/api/auth/me", t.teacher, { class_mode_start: false })).status).toBe(200);
+    expect((await me(t.teacher)).class_mode_start).toBe(false);
+  });
+
   it.each([
     ["a wrong e-mail", { email: "not mail" }, 422],
     ["a key that isn't the profile's", { profile: { salary: "1" } }, 422],
     ["a birth date that isn't a day", { profile: { birth_date: "yesterday" } }, 422],
     ["a photo that doesn't exist", { photo_file_id: 999999 }, 404],
+    ["a class-mode start that isn't a yes or no", { class_mode_start: "yes" }, 422],
   ])("refuses %s", async (_name, body, status) => {
     const r = await call("PATCH", "/api/auth/me", t.parent, body);
     expect(r.status).toBe(status);

@@ -18,6 +18,11 @@ export const schema: SchemaStep[] = [
         national_id: "TEXT NOT NULL DEFAULT ''",
       }),
   },
+  {
+    // A teacher's choice to open the day on her class; null until she chose.
+    id: "profile.2",
+    up: (db) => addColumns(db, "users", { class_mode_start: "INTEGER" }),
+  },
 ];
 
 /** The demo father already told the school whom to call. */

@@ -43,6 +43,10 @@ export function profileSets(ctx: Ctx, auth: Auth, b: Record<string, unknown>): [
     if (out.birth_date && !/^\d{4}-\d{2}-\d{2}$/.test(out.birth_date)) throw new HttpError(422, BAD);
     sets.push(["profile", JSON.stringify(out)]);
   }
+  if ("class_mode_start" in b) {
+    if (typeof b.class_mode_start !== "boolean") throw new HttpError(422, BAD);
+    sets.push(["class_mode_start", b.class_mode_start ? 1 : 0]);
+  }
   if (b.clear_photo === true) sets.push(["photo_file_id", null]);
   else if ("photo_file_id" in b) {
     const id = b.photo_file_id;

@@ -7,7 +7,7 @@ import { readDay, schoolToday } from "../../school/clock.ts";
 import { idempotencyKey, onceWith } from "../../school/once.ts";
 import { addHistory, attachGuardian, baseOf, childColumns, childOfSchool, guardianInput, insertChild, passwordPool, type NewLogin } from "../students/index.ts";
 import { enrolled } from "./admissions_hooks.ts";
-import { STATUSES, appOfSchool, appRecord, intakeOf, textIn } from "./admissions_store.ts";
+import { STATUSES, appOfSchool, appRecord, intakeOf, levelsOf, textIn } from "./admissions_store.ts";
 
 /**
  * The school's side of admissions: staff with "admissions.manage" list the
@@ -45,7 +45,8 @@ export function registerAdmissionRoutes(app: FastifyInstance, ctx: Ctx): void {
         : db.prepare("SELECT * FROM applications WHERE school_id = ? AND status = ? ORDER BY id DESC").all(schoolId, status)
     ) as Row[];
     const lang = requestLang(req);
-    return { counts, items: rows.map((a) => appRecord(db, a, lang)) };
+    const known = { today: schoolToday(db, schoolId), levels: levelsOf(db, schoolId) };
+    return { counts, items: rows.map((a) => appRecord(db, a, lang, known)) };
   });
 
   app.get("/api/admissions/settings", async (req) => {

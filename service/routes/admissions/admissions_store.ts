@@ -52,9 +52,10 @@ export function intakeOf(db: Db, schoolId: number): IntakeSettings {
 }
 
 /** The application as the app reads it. */
-export function appRecord(db: Db, a: Row, lang: Lang): Json {
-  const today = schoolToday(db, Number(a.school_id));
-  const grade = a.grade_id == null ? null : levelsOf(db, Number(a.school_id)).find((g) => g.id === Number(a.grade_id));
+/** An application as the app reads it; a list passes the school's day and levels, read once for all rows. */
+export function appRecord(db: Db, a: Row, lang: Lang, known?: { today: string; levels: { id: number; name: string }[] }): Json {
+  const today = known?.today ?? schoolToday(db, Number(a.school_id));
+  const grade = a.grade_id == null ? null : (known?.levels ?? levelsOf(db, Number(a.school_id))).find((g) => g.id === Number(a.grade_id));
   return {
     id: Number(a.id),
     code: String(a.code),

@@ -38,8 +38,11 @@ export function attendanceBlock(db: Db, schoolId: number, from: string, to: stri
   const good = daily.reduce((n, d) => n + Number(d.present) + Number(d.late), 0);
   const byRoom = db
     .prepare(
-      `SELECT r.name, r.name_en, SUM(a.${P}) AS good, COUNT(*) AS n FROM attendance_records a JOIN classrooms r ON r.id = a.classroom_id
-       WHERE a.school_id = @school AND a.day BETWEEN @from AND @to GROUP BY a.classroom_id ORDER BY r.sort, r.id`,
+      // Summed over the register's own index first, then named: a year of a big school is half a million rows.
+      `SELECT r.name, r.name_en, x.good, x.n FROM (
+         SELECT classroom_id, SUM(${P}) AS good, COUNT(*) AS n FROM attendance_records
+         WHERE school_id = @school AND day BETWEEN @from AND @to GROUP BY classroom_id
+       ) x JOIN classrooms r ON r.id = x.classroom_id ORDER BY r.sort, r.id`,
     )
     .all(q) as Row[];
   const weekdays = new Map<number, { good: number; n: number }>();
@@ -61,10 +64,12 @@ export function attendanceBlock(db: Db, schoolId: number, from: string, to: stri
     .all(q) as Row[];
   const chronic = db
     .prepare(
-      `SELECT c.full_name, c.name_en, r.name AS room, r.name_en AS room_en, COUNT(*) AS days, SUM(a.status = 'absent') AS absences
-       FROM attendance_records a JOIN children c ON c.id = a.child_id LEFT JOIN classrooms r ON r.id = c.classroom_id
-       WHERE a.school_id = @school AND a.day BETWEEN @from AND @to AND c.status = 'active'
-       GROUP BY a.child_id HAVING days >= ${CHRONIC_MIN_DAYS} AND absences * 5 >= days ORDER BY absences * 1.0 / days DESC, c.full_name LIMIT 50`,
+      `SELECT c.full_name, c.name_en, r.name AS room, r.name_en AS room_en, x.days, x.absences FROM (
+         SELECT child_id, COUNT(*) AS days, SUM(status = 'absent') AS absences FROM attendance_records
+         WHERE school_id = @school AND day BETWEEN @from AND @to
+         GROUP BY child_id HAVING days >= ${CHRONIC_MIN_DAYS} AND absences * 5 >= days
+       ) x JOIN children c ON c.id = x.child_id AND c.status = 'active' LEFT JOIN classrooms r ON r.id = c.classroom_id
+       ORDER BY x.absences * 1.0 / x.days DESC, c.full_name LIMIT 50`,
     )
     .all(q) as Row[];
   return {

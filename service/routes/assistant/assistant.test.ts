@@ -76,3 +76,17 @@ describe("the assistant's action", () => {
     if (q === "إيه الأخبار") expect(r.choices).toEqual(expect.arrayContaining(["حضر النهارده؟"]));
   });
 });
+
+describe("the assistant's languages", () => {
+  it.each([
+    ["مين غايب النهارده؟", "fr", "ar", "الغايبين"],
+    ["who is absent today?", "ar", "en", "Absent today"],
+    ["qui est absent aujourd'hui ?", "fr", "fr", "Absents aujourd’hui"],
+    ["Wer ist heute abwesend?", "de", "de", "Heute abwesend"],
+    ["quoi de neuf ?", "fr", "fr", "Je n’ai pas compris"],
+  ])("%s in an app set to %s is answered in %s", async (q, appLang, lang, text) => {
+    const r = (await svc.call("POST", "/api/assistant/ask", { token: t.owner, body: { q, child_id: null }, headers: { "x-lang": appLang } })).body as Row;
+    expect(r.lang).toBe(lang);
+    expect(String(r.text)).toContain(text);
+  });
+});

@@ -9,7 +9,7 @@ import { say, type Lang } from "../../school/messages.ts";
 
 /**
  * The data assistant: no model and nothing sent outside. A question is
- * matched against a few patterns in Egyptian Arabic and English, and each
+ * matched against a few patterns in Egyptian Arabic, English, French and German, and each
  * pattern is one query within the asker's rights: a family hears only of its
  * own child, a teacher only of her classes. The one action it proposes (a
  * parent reporting today's absence) goes through a token that is the
@@ -54,7 +54,7 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const child = (a: Asker): Row | null => (a.childId === null ? null : ((db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(a.childId, a.schoolId) as Row) ?? null));
 
-  const w = (lang: Lang, ar: string, en: string) => (lang === "ar" ? ar : en);
+  const w = (lang: Lang, ar: string, en: string, fr: string, de: string) => ({ ar, en, fr, de })[lang];
 
   function absentToday(a: Asker, lang: Lang): Reply {
     const day = schoolToday(db, a.schoolId);
@@ -65,14 +65,14 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
          WHERE ar.school_id = ? AND ar.day = ? AND ar.status = 'absent' AND ${f.sql} ORDER BY r.sort, c.full_name`,
       )
       .all(a.schoolId, day, ...f.args) as Row[];
-    if (rows.length === 0) return { text: w(lang, "مفيش حد متسجّل غايب النهارده", "Nobody is marked absent today"), lang };
+    if (rows.length === 0) return { text: w(lang, "مفيش حد متسجّل غايب النهارده", "Nobody is marked absent today", "Personne n’est marqué absent aujourd’hui", "Heute ist niemand als abwesend eingetragen"), lang };
     return {
-      text: w(lang, `الغايبين النهارده: ${rows.length}`, `Absent today: ${rows.length}`),
+      text: w(lang, `الغايبين النهارده: ${rows.length}`, `Absent today: ${rows.length}`, `Absents aujourd’hui : ${rows.length}`, `Heute abwesend: ${rows.length}`),
       lang,
-      headers: [w(lang, "الطفل", "Child"), w(lang, "الفصل", "Class")],
+      headers: [w(lang, "الطفل", "Child", "Enfant", "Kind"), w(lang, "الفصل", "Class", "Classe", "Gruppe")],
       rows: rows.map((r) => [String(r.full_name), String(r.room ?? "")]),
       nav: "attendance",
-      nav_label: w(lang, "افتح الحضور", "Open attendance"),
+      nav_label: w(lang, "افتح الحضور", "Open attendance", "Ouvrir les présences", "Anwesenheit öffnen"),
     };
   }
 
@@ -85,19 +85,19 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
         .pluck()
         .get(a.schoolId, day, ...f.args),
     );
-    return { text: w(lang, `الحاضرين النهارده: ${n}`, `Present today: ${n}`), lang, nav: "attendance" };
+    return { text: w(lang, `الحاضرين النهارده: ${n}`, `Present today: ${n}`, `Présents aujourd’hui : ${n}`, `Heute anwesend: ${n}`), lang, nav: "attendance" };
   }
 
   function didCome(a: Asker, lang: Lang): Reply {
     const c = child(a);
-    if (!c) return { text: w(lang, "اختار الطفل الأول", "Choose the child first"), lang };
+    if (!c) return { text: w(lang, "اختار الطفل الأول", "Choose the child first", "Choisissez d’abord l’enfant", "Wählen Sie zuerst das Kind"), lang };
     const day = schoolToday(db, a.schoolId);
     const r = db.prepare("SELECT status, check_in FROM attendance_records WHERE child_id = ? AND day = ?").get(c.id, day) as Row | undefined;
     const name = String(c.full_name).split(" ")[0];
     if (r && (r.status === "present" || r.status === "late")) {
-      return { text: w(lang, `أيوه، ${name} حضر النهارده${r.check_in ? ` الساعة ${String(r.check_in)}` : ""}`, `Yes, ${name} came today${r.check_in ? ` at ${String(r.check_in)}` : ""}`), lang };
+      return { text: w(lang, `أيوه، ${name} حضر النهارده${r.check_in ? ` الساعة ${String(r.check_in)}` : ""}`, `Yes, ${name} came today${r.check_in ? ` at ${String(r.check_in)}` : ""}`, `Oui, ${name} est venu aujourd’hui${r.check_in ? ` à ${String(r.check_in)}` : ""}`, `Ja, ${name} ist heute gekommen${r.check_in ? ` um ${String(r.check_in)}` : ""}`), lang };
     }
-    if (r) return { text: w(lang, `${name} متسجّل غايب النهارده`, `${name} is marked absent today`), lang };
+    if (r) return { text: w(lang, `${name} متسجّل غايب النهارده`, `${name} is marked absent today`, `${name} est marqué absent aujourd’hui`, `${name} ist heute als abwesend eingetragen`), lang };
     const token = randomBytes(18).toString("base64url");
     db.prepare("INSERT INTO assistant_actions (token, account_id, kind, child_id, day, expires_at) VALUES (?, ?, 'absence', ?, ?, ?)").run(
       token,
@@ -107,9 +107,9 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
       new Date(Date.now() + TOKEN_MS).toISOString(),
     );
     return {
-      text: w(lang, `لسه ما اتسجّلش حضور ${name} النهارده`, `${name}'s attendance isn't recorded yet today`),
+      text: w(lang, `لسه ما اتسجّلش حضور ${name} النهارده`, `${name}'s attendance isn't recorded yet today`, `La présence de ${name} n’est pas encore enregistrée aujourd’hui`, `Die Anwesenheit von ${name} ist heute noch nicht eingetragen`),
       lang,
-      action: { label: w(lang, `بلّغ إن ${name} غايب النهارده`, `Report ${name} absent today`), token },
+      action: { label: w(lang, `بلّغ إن ${name} غايب النهارده`, `Report ${name} absent today`, `Signaler l’absence de ${name} aujourd’hui`, `${name} heute abwesend melden`), token },
     };
   }
 
@@ -118,39 +118,39 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
     let rows: Row[];
     if (a.family) {
       const c = child(a);
-      if (!c) return { text: w(lang, "اختار الطفل الأول", "Choose the child first"), lang };
+      if (!c) return { text: w(lang, "اختار الطفل الأول", "Choose the child first", "Choisissez d’abord l’enfant", "Wählen Sie zuerst das Kind"), lang };
       rows = db.prepare("SELECT title, due_day FROM homework WHERE school_id = ? AND classroom_id = ? AND (due_day IS NULL OR due_day >= ?) ORDER BY due_day LIMIT 20").all(a.schoolId, c.classroom_id ?? -1, day) as Row[];
     } else {
       const f = roomFilter(a, "h.classroom_id");
       rows = db.prepare(`SELECT h.title, h.due_day FROM homework h WHERE h.school_id = ? AND (h.due_day IS NULL OR h.due_day >= ?) AND ${f.sql} ORDER BY h.due_day LIMIT 20`).all(a.schoolId, day, ...f.args) as Row[];
     }
-    if (rows.length === 0) return { text: w(lang, "مفيش واجبات جاية", "No homework coming up"), lang, nav: "homework" };
-    return { text: w(lang, "الواجبات الجاية:", "Homework coming up:"), lang, headers: [w(lang, "الواجب", "Homework"), w(lang, "التسليم", "Due")], rows: rows.map((r) => [String(r.title), String(r.due_day ?? "")]), nav: "homework" };
+    if (rows.length === 0) return { text: w(lang, "مفيش واجبات جاية", "No homework coming up", "Aucun devoir à venir", "Keine anstehenden Hausaufgaben"), lang, nav: "homework" };
+    return { text: w(lang, "الواجبات الجاية:", "Homework coming up:", "Devoirs à venir :", "Anstehende Hausaufgaben:"), lang, headers: [w(lang, "الواجب", "Homework", "Devoir", "Hausaufgabe"), w(lang, "التسليم", "Due", "À rendre", "Fällig")], rows: rows.map((r) => [String(r.title), String(r.due_day ?? "")]), nav: "homework" };
   }
 
   function fees(a: Asker, lang: Lang): Reply {
     if (!a.family) {
       requirePermission(ctx, a.auth, { role: "owner", permission: ["finance.view", "finance.manage"] });
       const due = Number(db.prepare("SELECT COALESCE(SUM(total_c - paid_c), 0) FROM invoices WHERE school_id = ? AND cancelled = 0 AND total_c > paid_c").pluck().get(a.schoolId));
-      return { text: w(lang, "المتأخرات على أولياء الأمور:", "Owed by the families:"), lang, headers: ["", ""], rows: [[w(lang, "المستحق", "Due"), (due / 100).toFixed(2)]], nav: "finance" };
+      return { text: w(lang, "المتأخرات على أولياء الأمور:", "Owed by the families:", "Dû par les familles :", "Offen bei den Familien:"), lang, headers: ["", ""], rows: [[w(lang, "المستحق", "Due", "À rendre", "Fällig"), (due / 100).toFixed(2)]], nav: "finance" };
     }
     const c = child(a);
-    if (!c) return { text: w(lang, "اختار الطفل الأول", "Choose the child first"), lang };
+    if (!c) return { text: w(lang, "اختار الطفل الأول", "Choose the child first", "Choisissez d’abord l’enfant", "Wählen Sie zuerst das Kind"), lang };
     const due = Number(db.prepare("SELECT COALESCE(SUM(total_c - paid_c), 0) FROM invoices WHERE student_id = ? AND cancelled = 0 AND total_c > paid_c").pluck().get(c.id));
     return due > 0
-      ? { text: w(lang, "عليه مصروفات:", "Fees due:"), lang, headers: ["", ""], rows: [[w(lang, "المستحق", "Due"), (due / 100).toFixed(2)]] }
-      : { text: w(lang, "مفيش مصروفات متأخرة ✓", "No fees due ✓"), lang };
+      ? { text: w(lang, "عليه مصروفات:", "Fees due:", "Frais dus :", "Fällige Gebühren:"), lang, headers: ["", ""], rows: [[w(lang, "المستحق", "Due", "À rendre", "Fällig"), (due / 100).toFixed(2)]] }
+      : { text: w(lang, "مفيش مصروفات متأخرة ✓", "No fees due ✓", "Aucun frais en retard ✓", "Keine offenen Gebühren ✓"), lang };
   }
 
   function answer(a: Asker, q: string, lang: Lang): Reply {
     const t = q.toLowerCase();
-    if (has(t, ["غايب", "غياب", "absent"])) return a.family ? didCome(a, lang) : absentToday(a, lang);
-    if (has(t, ["حضر", "جه", "came", "come", "attend"])) return a.family ? didCome(a, lang) : presentCount(a, lang);
-    if (has(t, ["حاضر", "present"])) return a.family ? didCome(a, lang) : presentCount(a, lang);
-    if (has(t, ["واجب", "homework"])) return homework(a, lang);
-    if (has(t, ["مصروفات", "مصاريف", "فلوس", "fees", "due", "pay"])) return fees(a, lang);
+    if (has(t, ["غايب", "غياب", "absent", "abwesend", "fehlt"])) return a.family ? didCome(a, lang) : absentToday(a, lang);
+    if (has(t, ["حضر", "جه", "came", "come", "attend", "venu", "arrivé", "gekommen", "angekommen", "da?"])) return a.family ? didCome(a, lang) : presentCount(a, lang);
+    if (has(t, ["حاضر", "present", "présent", "anwesend"])) return a.family ? didCome(a, lang) : presentCount(a, lang);
+    if (has(t, ["واجب", "homework", "devoir", "hausaufgabe"])) return homework(a, lang);
+    if (has(t, ["مصروفات", "مصاريف", "فلوس", "fees", "due", "pay", "frais", "payer", "gebühr", "zahlen"])) return fees(a, lang);
     return {
-      text: w(lang, "مش فاهم السؤال — جرّب واحد من دول:", "I didn't understand — try one of these:"),
+      text: w(lang, "مش فاهم السؤال — جرّب واحد من دول:", "I didn't understand — try one of these:", "Je n’ai pas compris — essayez l’une de ces questions :", "Das habe ich nicht verstanden – versuchen Sie eine dieser Fragen:"),
       lang,
       choices: a.family ? SUGGEST_FAMILY : SUGGEST_STAFF,
     };
@@ -171,7 +171,7 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The reply speaks the question's language: Arabic words get Arabic, others the app's language when it isn't Arabic.
     const asked = requestLang(req);
     const lang: Lang = AR.test(q) ? "ar" : asked === "ar" ? "en" : asked;
-    return answer(a, q, lang === "ar" ? "ar" : "en");
+    return answer(a, q, lang);
   });
 
   app.post("/api/assistant/execute", async (req) => {

@@ -4,11 +4,11 @@ import { profileSets } from "../account/index.ts";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, latinDigits, requestLang, str, type Ctx } from "../../http.ts";
 import { buildAccount, insideMark, operatorMayEdit, roleLabel, schoolName } from "../../school/account.ts";
-import { hashPassword, hashPasswordSync, sameText, sha256, verifyPassword } from "../../auth/passwords.ts";
-import { openSecret, totpMatches } from "../../auth/totp.ts";
+import { hashPassword, hashPasswordSync, sha256, verifyPassword } from "../../auth/passwords.ts";
 import { requireAuth, requirePlatform } from "../../auth/guard.ts";
 import { openSession, revokeOtherSessions, revokeSession, signIn } from "../../auth/sessions.ts";
 import { randomToken } from "../../auth/tokens.ts";
+import { twoStepCodeOk } from "../../auth/two_step.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { budget, clearTries, giveBack, openRoute, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 import { audit } from "../../school/audit.ts";
@@ -52,18 +52,6 @@ function collapseBranches(accounts: Row[]): Row[] {
     seen.add(key);
     return true;
   });
-}
-
-async function checkOtp(ctx: Ctx, user: Row, typed: string): Promise<boolean> {
-  const code = latinDigits(typed).trim().toLowerCase();
-  if (!code) return false;
-  if (sameText(code, ctx.settings.demoOtp)) return true;
-  const key = openSecret(ctx.secret, user.otp_secret);
-  if (key !== null && totpMatches(key, code)) return true;
-  const used = ctx.db
-    .prepare("UPDATE recovery_codes SET used_at = ? WHERE user_id = ? AND code_hash = ? AND used_at IS NULL")
-    .run(nowIso(), user.id, sha256(code));
-  return used.changes === 1;
 }
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -137,16 +125,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = verified.find((u) => u.id === account.user_id)!;
     if (account.school_id != null) {
       // A school switched off or archived takes no sign-in; a suspended one says why.
-      const school = db.prepare("SELECT is_active, archived_at, suspended_reason FROM schools WHERE id = ?").get(account.school_id) as Row | undefined;
+      const school = db.prepare("SELECT is_active, archived_at, suspension FROM schools WHERE id = ?").get(account.school_id) as Row | undefined;
       if (school && (Number(school.is_active) === 0 || school.archived_at != null)) throw new HttpError(403, "الحضانة دى متقفلة");
-      if (school && school.suspended_reason != null) throw new HttpError(403, `${say("الحضانة موقوفة:", lang)} ${String(school.suspended_reason)}`);
+      if (school && school.suspension != null) {
+        const reason = String((jsonCol<Record<string, unknown>>(school.suspension, {}) ?? {}).reason ?? "");
+        throw new HttpError(403, `${say("الحضانة موقوفة:", lang)} ${reason}`.trim());
+      }
     }
     if (user.otp_enabled === 1) {
       const otp = str(b, "otp");
       if (!otp.trim()) return { otp_required: true };
       // The code step has its own small budget: a few wrong codes lock it for the window.
       const codeTry = takeTryOrRefuse(db, [budget(ctx, "code", user.id as number, ctx.settings.codeTries)]);
-      if (!(await checkOtp(ctx, user, otp))) throw new HttpError(400, "الكود غلط");
+      if (!twoStepCodeOk(ctx, user, otp)) throw new HttpError(400, "الكود غلط");
       giveBack(db, codeTry);
       clearTries(db, "code", String(user.id));
     }

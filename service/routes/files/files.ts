@@ -38,7 +38,7 @@ export function addFileMaker(maker: FileMaker): void {
 }
 
 /** The file's row once its bytes are there: unchanged for an ordinary file, read again after a maker filled it. */
-async function madeFile(ctx: Ctx, file: Row): Promise<Row> {
+export async function madeFile(ctx: Ctx, file: Row): Promise<Row> {
   if (Number(file.size) !== 0) return file;
   let made = false;
   for (const m of makers) {

@@ -1,2 +1,2 @@
 // What other areas use of this one.
-export { addFileMaker, filesDir, newFileId, removeFileBytes } from "./files.ts";
+export { addFileMaker, filesDir, madeFile, newFileId, removeFileBytes } from "./files.ts";

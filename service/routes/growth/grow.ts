@@ -5,7 +5,7 @@ import { requireAuth, requirePermission } from "../../auth/guard.ts";
 import { idempotencyKey, onceWith } from "../../school/once.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { schoolToday } from "../../school/clock.ts";
-import { ageText, waLink } from "../students/index.ts";
+import { ageText, waLink, waLinker } from "../students/index.ts";
 import { createApplication, onEnrolled } from "../admissions/index.ts";
 
 /**
@@ -27,7 +27,7 @@ onEnrolled((db, applicationId) => {
   db.prepare("UPDATE inquiries SET stage = 'enrolled', waiting_reply = 0, updated_at = ? WHERE application_id = ?").run(nowIso(), applicationId);
 });
 
-function inquiryRecord(db: Db, r: Row, today: string, lang: ReturnType<typeof requestLang>): Json {
+function inquiryRecord(db: Db, r: Row, today: string, lang: ReturnType<typeof requestLang>, link?: (phone: string, text: string) => string): Json {
   const phone = String(r.phone ?? "");
   return {
     id: Number(r.id),
@@ -42,7 +42,7 @@ function inquiryRecord(db: Db, r: Row, today: string, lang: ReturnType<typeof re
     visit_at: r.visit_at == null ? null : String(r.visit_at),
     stage: String(r.stage),
     waiting_reply: Number(r.waiting_reply) === 1,
-    whatsapp: phone === "" ? null : waLink(db, Number(r.school_id), phone, ""),
+    whatsapp: phone === "" ? null : (link ?? ((p: string, t: string) => waLink(db, Number(r.school_id), p, t)))(phone, ""),
     application_id: r.application_id == null ? null : Number(r.application_id),
     visitor_log: String(r.visitor_log ?? ""),
     created_at: String(r.created_at),
@@ -161,7 +161,8 @@ export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all({ school: schoolId, stage, like, digits: `%${digits}%` }) as Row[];
     const today = schoolToday(db, schoolId);
     const lang = requestLang(req);
-    return { items: rows.map((r) => inquiryRecord(db, r, today, lang)) };
+    const link = waLinker(db, schoolId);
+    return { items: rows.map((r) => inquiryRecord(db, r, today, lang, link)) };
   });
 
   // One enquirer per press: a resend with the same Idempotency-Key gets the first answer.

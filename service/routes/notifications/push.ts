@@ -27,12 +27,14 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
     const label = str(b, "label").trim().slice(0, 100);
     const at = nowIso();
     db.prepare(
-      `INSERT INTO push_devices (user_id, account_id, school_id, kind, token, keys, label, created_at, seen_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO push_devices (user_id, account_id, school_id, kind, token, keys, label, created_at, seen_at, session_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET
          user_id = excluded.user_id, account_id = excluded.account_id, school_id = excluded.school_id,
-         kind = excluded.kind, keys = excluded.keys, label = excluded.label, seen_at = excluded.seen_at`,
-    ).run(auth.user.id, auth.account.id, auth.schoolId, kind, token, JSON.stringify(keys), label, at, at);
+         kind = excluded.kind, keys = excluded.keys, label = excluded.label, seen_at = excluded.seen_at,
+         session_id = excluded.session_id`,
+      // The registration names its session, so signing that device out stops its notices too.
+    ).run(auth.user.id, auth.account.id, auth.schoolId, kind, token, JSON.stringify(keys), label, at, at, auth.session.id);
     return { ok: true };
   });
 

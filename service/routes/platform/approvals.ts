@@ -28,6 +28,8 @@ function record(r: Row): Row {
     label: APPROVAL_KINDS[String(r.kind)] ?? String(r.kind),
     by: r.by_name ?? "",
     school_id: r.school_id,
+    // What the request is about, as the school's profile matches it.
+    target: r.school_id == null ? "" : `school:${String(r.school_id)}`,
     created_at: r.created_at,
     decided_by: r.decided_name ?? "",
     decided_at: r.decided_at,
@@ -108,6 +110,18 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
     const limit = q.limit === undefined ? 200 : Number(q.limit);
     if (!Number.isInteger(limit) || limit < 1 || limit > 500) throw new HttpError(422, "limit لازم يكون من 1 لـ 500");
     return approvalsFor(db, auth, { status, kind, limit });
+  });
+
+  // A pending request is withdrawn by the one who asked, or by the platform owner.
+  app.delete("/api/platform/approvals/:id", async (req) => {
+    const auth = requireAuth(ctx, req);
+    requirePlatform(ctx, auth);
+    const row = db.prepare("SELECT * FROM platform_approvals WHERE id = ?").get(idParam(req)) as Row | undefined;
+    if (!row) throw new HttpError(404, "مش موجود");
+    if (!isOwner(auth) && row.asked_by !== auth.user.id) throw new HttpError(403, "مش مسموح لك بده");
+    const done = db.prepare("UPDATE platform_approvals SET status = 'cancelled', decided_at = ? WHERE id = ? AND status = 'pending'").run(nowIso(), row.id);
+    if (done.changes !== 1) throw new HttpError(409, "الطلب ده اتقرر قبل كده");
+    return { ok: true };
   });
 
   // Only the platform owner decides, and a request is decided once.

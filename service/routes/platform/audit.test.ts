@@ -142,10 +142,14 @@ describe("the activity log", () => {
     const filters = (await svc.call("GET", "/api/platform/dev-audit/filters", { token: tokens.operator })).body as Row;
     // Every operator of the team, the demo's support desk among them.
     const deskId = Number((svc.server.db.prepare("SELECT id FROM users WHERE login = 'desk'").get() as Row).id);
-    expect(filters.members).toEqual([
+    // Every working member, by name; the removed and the deleted are not offered.
+    const names = (filters.members as Row[]).map((m) => m.name);
+    expect(filters.members).toEqual(expect.arrayContaining([
       { id: operatorId, name: "تامر جلال" },
       { id: deskId, name: "منة الله كمال" },
-    ]);
+    ]));
+    expect(names).not.toContain("رامى عادل");
+    expect(names).not.toContain("شريف نبيل");
     expect(filters.schools).toEqual(expect.arrayContaining([{ id: 1, name: "حضانة زهور النيل" }]));
     expect(Object.keys(filters.kinds as Row)).toContain("entered");
   });

@@ -5,6 +5,7 @@ import { requireAuth, requireDocAuth, requirePermission, requirePlatform, type A
 import { langOf, say, type Lang } from "../../school/messages.ts";
 import type { Arg } from "../../school/audit.ts";
 import { tableXlsx } from "../docs/index.ts";
+import { reachSchool, requireConsole } from "./platform_gate.ts";
 
 /**
  * The activity logs, read from the rows `audit.log` writes: a person's own
@@ -173,14 +174,14 @@ export function registerAuditRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
 
   app.get("/api/platform/dev-audit", async (req) => {
-    requirePlatform(ctx, requireAuth(ctx, req));
+    requirePlatform(ctx, requireAuth(ctx, req), "team");
     return readLog(ctx, req, teamScope(req));
   });
 
   // The same rows as a workbook, opened in the browser through a one-time link.
   app.get("/api/platform/dev-audit.xlsx", async (req, reply) => {
     const auth: Auth = requireDocAuth(ctx, req);
-    requirePlatform(ctx, auth);
+    requirePlatform(ctx, auth, "team");
     const q = queryOf(req);
     const lang = q.lang ? langOf(q.lang) : requestLang(req);
     const entries = readLog(ctx, req, teamScope(req), lang);
@@ -196,7 +197,7 @@ export function registerAuditRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get("/api/platform/dev-audit/filters", async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+    requirePlatform(ctx, auth, "team");
     const lang = requestLang(req);
     const members = db
       .prepare(
@@ -213,10 +214,8 @@ export function registerAuditRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get("/api/platform/schools/:id/audit", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
-    const schoolId = idParam(req);
-    if (!db.prepare("SELECT 1 FROM schools WHERE id = ?").get(schoolId)) throw new HttpError(404, "مش موجود");
+    const c = requireConsole(ctx, req, "support");
+    const schoolId = Number(reachSchool(ctx, c, idParam(req)).id);
     return readLog(ctx, req, { where: ["l.school_id = ?"], args: [schoolId], maxLimit: 1000, markOperators: true });
   });
 }

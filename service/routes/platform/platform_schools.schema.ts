@@ -4,14 +4,14 @@ import type { DemoSeed } from "../../school/demo.ts";
 /** The stats rows of every school, counted afresh (a new database, or one from before the counters). */
 export function recountStats(db: Db): void {
   db.exec(`
-    INSERT OR IGNORE INTO school_stats (school_id) SELECT id FROM schools;
+    INSERT OR IGNORE INTO school_stats (school) SELECT id FROM schools;
     UPDATE school_stats SET
-      students = (SELECT COUNT(*) FROM children c WHERE c.school_id = school_stats.school_id AND c.status = 'active'),
-      users = (SELECT COUNT(*) FROM accounts a WHERE a.school_id = school_stats.school_id AND a.active = 1),
-      last_attendance = (SELECT MAX(day) FROM attendance_records r WHERE r.school_id = school_stats.school_id),
-      last_active = (SELECT MAX(updated_at) FROM attendance_records r WHERE r.school_id = school_stats.school_id);
+      students = (SELECT COUNT(*) FROM children c WHERE c.school_id = school_stats.school AND c.status = 'active'),
+      users = (SELECT COUNT(*) FROM accounts a WHERE a.school_id = school_stats.school AND a.active = 1),
+      last_attendance = (SELECT MAX(day) FROM attendance_records r WHERE r.school_id = school_stats.school),
+      last_active = (SELECT MAX(updated_at) FROM attendance_records r WHERE r.school_id = school_stats.school);
     DELETE FROM school_revenue;
-    INSERT INTO school_revenue (school_id, currency, amount)
+    INSERT INTO school_revenue (school, currency, amount)
       SELECT school_id, currency, SUM(amount_minor) FROM platform_payments GROUP BY school_id, currency;
   `);
 }
@@ -19,7 +19,7 @@ export function recountStats(db: Db): void {
 /**
  * What the operator keeps of each school: its kind (the demo school is
  * "demo"), the main school of a branch (beside the older "group_id"), whether
- * it is switched on, its archive day, a suspension with its reason and how
+ * it is switched on, its archive day, a suspension ({"reason", "at"} as JSON, as the profile keeps it) and how
  * it takes part in the group's websites. `school_stats` holds the figures
  * of the directory and `school_revenue` what each school paid the service
  * per currency (from `platform_payments`), kept by triggers inside the
@@ -34,8 +34,7 @@ export const schema: SchemaStep[] = [
         branch_of: "INTEGER",
         is_active: "INTEGER NOT NULL DEFAULT 1",
         archived_at: "TEXT",
-        suspended_reason: "TEXT",
-        suspended_at: "TEXT",
+        suspension: "TEXT",
         site_mode: "TEXT NOT NULL DEFAULT 'own'",
       });
       // The first school of an older group is its main school.
@@ -46,8 +45,10 @@ export const schema: SchemaStep[] = [
         CREATE INDEX IF NOT EXISTS schools_branch_of ON schools(branch_of);
         CREATE INDEX IF NOT EXISTS accounts_school_role ON accounts(school_id, role, active);
 
+        -- Derived rows, named by "school" (not "school_id"): a school's copy
+        -- and its purge leave them to the triggers and the cascade.
         CREATE TABLE IF NOT EXISTS school_stats (
-          school_id INTEGER PRIMARY KEY REFERENCES schools(id) ON DELETE CASCADE,
+          school INTEGER PRIMARY KEY REFERENCES schools(id) ON DELETE CASCADE,
           students INTEGER NOT NULL DEFAULT 0,
           users INTEGER NOT NULL DEFAULT 0,
           last_active TEXT,
@@ -55,10 +56,10 @@ export const schema: SchemaStep[] = [
         );
         -- What a school paid the service, per currency, in hundredths.
         CREATE TABLE IF NOT EXISTS school_revenue (
-          school_id INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
+          school INTEGER NOT NULL REFERENCES schools(id) ON DELETE CASCADE,
           currency TEXT NOT NULL,
           amount INTEGER NOT NULL DEFAULT 0,
-          PRIMARY KEY (school_id, currency)
+          PRIMARY KEY (school, currency)
         );
         -- The one-time lists of schools an export link names (a long list doesn't fit a link).
         CREATE TABLE IF NOT EXISTS platform_lists (
@@ -69,55 +70,55 @@ export const schema: SchemaStep[] = [
         );
 
         CREATE TRIGGER IF NOT EXISTS school_stats_new AFTER INSERT ON schools BEGIN
-          INSERT OR IGNORE INTO school_stats (school_id) VALUES (NEW.id);
+          INSERT OR IGNORE INTO school_stats (school) VALUES (NEW.id);
         END;
         CREATE TRIGGER IF NOT EXISTS school_stats_child_in AFTER INSERT ON children BEGIN
-          UPDATE school_stats SET students = students + (NEW.status = 'active') WHERE school_id = NEW.school_id;
+          UPDATE school_stats SET students = students + (NEW.status = 'active') WHERE school = NEW.school_id;
         END;
         CREATE TRIGGER IF NOT EXISTS school_stats_child_out AFTER DELETE ON children BEGIN
-          UPDATE school_stats SET students = students - (OLD.status = 'active') WHERE school_id = OLD.school_id;
+          UPDATE school_stats SET students = students - (OLD.status = 'active') WHERE school = OLD.school_id;
         END;
         CREATE TRIGGER IF NOT EXISTS school_stats_child_moved AFTER UPDATE OF status, school_id ON children BEGIN
-          UPDATE school_stats SET students = students - (OLD.status = 'active') WHERE school_id = OLD.school_id;
-          UPDATE school_stats SET students = students + (NEW.status = 'active') WHERE school_id = NEW.school_id;
+          UPDATE school_stats SET students = students - (OLD.status = 'active') WHERE school = OLD.school_id;
+          UPDATE school_stats SET students = students + (NEW.status = 'active') WHERE school = NEW.school_id;
         END;
         CREATE TRIGGER IF NOT EXISTS school_stats_account_in AFTER INSERT ON accounts WHEN NEW.school_id IS NOT NULL BEGIN
-          UPDATE school_stats SET users = users + (NEW.active = 1) WHERE school_id = NEW.school_id;
+          UPDATE school_stats SET users = users + (NEW.active = 1) WHERE school = NEW.school_id;
         END;
         CREATE TRIGGER IF NOT EXISTS school_stats_account_out AFTER DELETE ON accounts WHEN OLD.school_id IS NOT NULL BEGIN
-          UPDATE school_stats SET users = users - (OLD.active = 1) WHERE school_id = OLD.school_id;
+          UPDATE school_stats SET users = users - (OLD.active = 1) WHERE school = OLD.school_id;
         END;
         CREATE TRIGGER IF NOT EXISTS school_stats_account_moved AFTER UPDATE OF active, school_id ON accounts BEGIN
-          UPDATE school_stats SET users = users - (OLD.active = 1) WHERE school_id = OLD.school_id;
-          UPDATE school_stats SET users = users + (NEW.active = 1) WHERE school_id = NEW.school_id;
+          UPDATE school_stats SET users = users - (OLD.active = 1) WHERE school = OLD.school_id;
+          UPDATE school_stats SET users = users + (NEW.active = 1) WHERE school = NEW.school_id;
         END;
         CREATE TRIGGER IF NOT EXISTS school_stats_attendance AFTER INSERT ON attendance_records BEGIN
           UPDATE school_stats SET
             last_attendance = MAX(COALESCE(last_attendance, ''), NEW.day),
             last_active = MAX(COALESCE(last_active, ''), NEW.updated_at)
-          WHERE school_id = NEW.school_id;
+          WHERE school = NEW.school_id;
         END;
         CREATE TRIGGER IF NOT EXISTS school_stats_attendance_edit AFTER UPDATE ON attendance_records BEGIN
           UPDATE school_stats SET
             last_attendance = MAX(COALESCE(last_attendance, ''), NEW.day),
             last_active = MAX(COALESCE(last_active, ''), NEW.updated_at)
-          WHERE school_id = NEW.school_id;
+          WHERE school = NEW.school_id;
         END;
         CREATE TRIGGER IF NOT EXISTS school_stats_sign_in AFTER INSERT ON sessions BEGIN
           UPDATE school_stats SET last_active = MAX(COALESCE(last_active, ''), NEW.created_at)
-          WHERE school_id = (SELECT school_id FROM accounts WHERE id = NEW.account_id);
+          WHERE school = (SELECT school_id FROM accounts WHERE id = NEW.account_id);
         END;
         CREATE TRIGGER IF NOT EXISTS school_revenue_in AFTER INSERT ON platform_payments BEGIN
-          INSERT INTO school_revenue (school_id, currency, amount) VALUES (NEW.school_id, NEW.currency, NEW.amount_minor)
-            ON CONFLICT (school_id, currency) DO UPDATE SET amount = amount + NEW.amount_minor;
+          INSERT INTO school_revenue (school, currency, amount) VALUES (NEW.school_id, NEW.currency, NEW.amount_minor)
+            ON CONFLICT (school, currency) DO UPDATE SET amount = amount + NEW.amount_minor;
         END;
         CREATE TRIGGER IF NOT EXISTS school_revenue_edit AFTER UPDATE OF school_id, currency, amount_minor ON platform_payments BEGIN
-          UPDATE school_revenue SET amount = amount - OLD.amount_minor WHERE school_id = OLD.school_id AND currency = OLD.currency;
-          INSERT INTO school_revenue (school_id, currency, amount) VALUES (NEW.school_id, NEW.currency, NEW.amount_minor)
-            ON CONFLICT (school_id, currency) DO UPDATE SET amount = amount + NEW.amount_minor;
+          UPDATE school_revenue SET amount = amount - OLD.amount_minor WHERE school = OLD.school_id AND currency = OLD.currency;
+          INSERT INTO school_revenue (school, currency, amount) VALUES (NEW.school_id, NEW.currency, NEW.amount_minor)
+            ON CONFLICT (school, currency) DO UPDATE SET amount = amount + NEW.amount_minor;
         END;
         CREATE TRIGGER IF NOT EXISTS school_revenue_out AFTER DELETE ON platform_payments BEGIN
-          UPDATE school_revenue SET amount = amount - OLD.amount_minor WHERE school_id = OLD.school_id AND currency = OLD.currency;
+          UPDATE school_revenue SET amount = amount - OLD.amount_minor WHERE school = OLD.school_id AND currency = OLD.currency;
         END;
       `);
       recountStats(db);
@@ -139,8 +140,8 @@ export const seed: DemoSeed = (db, demo) => {
   db.prepare("UPDATE schools SET branch_of = ?, site_mode = 'follow' WHERE id = ?").run(main, branch);
   const pw = db.prepare("SELECT password_hash FROM users WHERE id = ?").pluck().get(demo.users.operator) as string;
   const school = db.prepare(
-    `INSERT INTO schools (name, name_en, phone, branch_of, is_active, archived_at, suspended_reason, suspended_at, currency, currency_symbol, dial, is_egypt, time_zone, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO schools (name, name_en, phone, branch_of, is_active, archived_at, suspension, currency, currency_symbol, dial, is_egypt, time_zone, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const user = db.prepare("INSERT INTO users (login, phone, password_hash, full_name, name_en, gender) VALUES (?, ?, ?, ?, ?, 'female')");
   const account = db.prepare("INSERT INTO accounts (user_id, school_id, role) VALUES (?, ?, ?)");
@@ -190,8 +191,7 @@ export const seed: DemoSeed = (db, demo) => {
           d.branchOf ? ids.get(d.branchOf) : null,
           d.off ? 0 : 1,
           d.archived !== undefined ? daysAgo(d.archived) : null,
-          d.suspended ?? null,
-          d.suspended ? daysAgo(5) : null,
+          d.suspended ? JSON.stringify({ reason: d.suspended, at: daysAgo(5) }) : null,
           currency,
           symbol,
           dial,

@@ -235,8 +235,8 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
         if (s.kind === "demo" && action !== "message") return refuse("دى حضانة الديمو");
         if (action === "suspend") {
           if (archived) return refuse("الحضانة فى الأرشيف");
-          if (s.suspended_reason != null) return refuse("موقوفة قبل كده");
-          db.prepare("UPDATE schools SET suspended_reason = ?, suspended_at = ? WHERE id = ?").run(reason, now, id);
+          if (s.suspension != null) return refuse("موقوفة قبل كده");
+          db.prepare("UPDATE schools SET suspension = ? WHERE id = ?").run(JSON.stringify({ reason, at: now }), id);
         } else if (action === "message") {
           if (archived) return refuse("الحضانة فى الأرشيف");
           const to = db.prepare("SELECT id FROM accounts WHERE school_id = ? AND role IN ('owner', 'admin') AND active = 1").pluck().all(id) as number[];
@@ -306,7 +306,7 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     db.transaction(() => {
       const s = reachedSchool(db, auth, id);
       if (s.archived_at != null) throw new HttpError(409, "الحضانة فى الأرشيف");
-      db.prepare("UPDATE schools SET suspended_reason = ?, suspended_at = ? WHERE id = ?").run(reason, nowIso(), id);
+      db.prepare("UPDATE schools SET suspension = ? WHERE id = ?").run(JSON.stringify({ reason, at: nowIso() }), id);
       audit.log(ctx, auth, { kind: "nurseries", action: "platform.school.suspend", text: "وقّف حضانة {0}", args: [schoolArg(s)], schoolId: id, important: true, link: schoolLink(s) });
     })();
     return { ok: true };
@@ -318,8 +318,8 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     const id = idParam(req);
     db.transaction(() => {
       const s = reachedSchool(db, auth, id);
-      if (s.suspended_reason == null) throw new HttpError(409, "الحضانة مش موقوفة");
-      db.prepare("UPDATE schools SET suspended_reason = NULL, suspended_at = NULL WHERE id = ?").run(id);
+      if (s.suspension == null) throw new HttpError(409, "الحضانة مش موقوفة");
+      db.prepare("UPDATE schools SET suspension = NULL WHERE id = ?").run(id);
       audit.log(ctx, auth, { kind: "nurseries", action: "platform.school.unsuspend", text: "رجّع حضانة {0} تشتغل", args: [schoolArg(s)], schoolId: id, link: schoolLink(s) });
     })();
     return { ok: true };

@@ -28,6 +28,17 @@ export function reachedSchool(db: Db, auth: Auth, id: number): Row {
   return row;
 }
 
+/** A school's suspension, or null: kept as {"reason", "at"} in its row. */
+export function suspensionOf(row: Row): { reason: string; at: string } | null {
+  if (row.suspension == null) return null;
+  try {
+    const v = JSON.parse(String(row.suspension)) as Record<string, unknown>;
+    return { reason: String(v.reason ?? ""), at: String(v.at ?? "") };
+  } catch {
+    return { reason: "", at: "" };
+  }
+}
+
 /** The days since an instant, in whole days (0 without one). */
 export function daysSince(iso: unknown, now = Date.now()): number {
   const t = Date.parse(String(iso ?? ""));
@@ -38,13 +49,13 @@ export function daysSince(iso: unknown, now = Date.now()): number {
 export const QUIET_DAYS = 3;
 
 const TABLE_SQL = `
-  SELECT s.id, s.name, s.name_en, s.kind, s.branch_of, s.is_active, s.archived_at, s.suspended_reason, s.created_at,
+  SELECT s.id, s.name, s.name_en, s.kind, s.branch_of, s.is_active, s.archived_at, s.suspension, s.created_at,
          s.currency, s.currency_symbol,
          st.students, st.users, st.last_active, st.last_attendance,
          o.full_name AS o_name, o.name_en AS o_name_en, o.phone AS o_phone, o.login AS o_login,
-         (SELECT group_concat(r.currency || ':' || r.amount, ',') FROM school_revenue r WHERE r.school_id = s.id AND r.amount <> 0) AS rev
+         (SELECT group_concat(r.currency || ':' || r.amount, ',') FROM school_revenue r WHERE r.school = s.id AND r.amount <> 0) AS rev
   FROM schools s
-  LEFT JOIN school_stats st ON st.school_id = s.id
+  LEFT JOIN school_stats st ON st.school = s.id
   LEFT JOIN users o ON o.id = (SELECT a.user_id FROM accounts a WHERE a.school_id = s.id AND a.role = 'owner' AND a.active = 1 ORDER BY a.id LIMIT 1)`;
 
 /** One school as the directory reads it. */
@@ -63,7 +74,8 @@ export function schoolRow(r: Row, today: string, withRevenue: boolean): Row {
     users: Number(r.users ?? 0),
     last_active: r.last_active ?? null,
   };
-  if (r.suspended_reason != null) out.suspended = { reason: r.suspended_reason };
+  const suspension = suspensionOf(r);
+  if (suspension) out.suspended = { reason: suspension.reason };
   const quietSince = new Date(Date.parse(`${today}T00:00:00Z`) - QUIET_DAYS * 86_400_000).toISOString().slice(0, 10);
   out.quiet =
     r.archived_at == null &&

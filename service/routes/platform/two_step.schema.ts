@@ -4,7 +4,7 @@ import type { DemoSeed } from "../../school/demo.ts";
 /** The authenticator key of an account (sealed), and the one offered while a set-up waits for its first code. */
 export const schema: SchemaStep[] = [
   {
-    id: "two_step.1",
+    id: "console_two_step.1",
     up: (db) => addColumns(db, "users", { otp_secret: "TEXT", otp_pending: "TEXT" }),
   },
 ];

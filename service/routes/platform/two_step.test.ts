@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
-import { base32, openSecret, sealSecret, totpCode, totpMatches } from "../../auth/totp.ts";
+import { base32, totpCode, totpMatches } from "../../auth/totp.ts";
+import { openSecret, sealSecret } from "../../auth/two_step.ts";
+import type { Ctx } from "../../http.ts";
 import type { Row } from "../../db.ts";
 
 const svc = serviceForFile();
@@ -24,11 +26,11 @@ describe("authenticator codes", () => {
   });
 
   it("seal the key so only this service opens it", () => {
-    const a = Buffer.alloc(32, 1);
+    const a = { secret: Buffer.alloc(32, 1) } as unknown as Ctx;
     const sealed = sealSecret(a, "ABCDEF");
     expect(sealed).not.toContain("ABCDEF");
     expect(openSecret(a, sealed)).toBe("ABCDEF");
-    expect(openSecret(Buffer.alloc(32, 2), sealed)).toBeNull();
+    expect(openSecret({ secret: Buffer.alloc(32, 2) } as unknown as Ctx, sealed)).toBeNull();
     expect(openSecret(a, "broken")).toBeNull();
   });
 });

@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { bodyOf, HttpError, type Ctx } from "../../http.ts";
 import { requireAuth, requirePlatform } from "../../auth/guard.ts";
-import { newTotpSecret, openSecret, sealSecret, totpMatches } from "../../auth/totp.ts";
+import { newTotpSecret, totpMatches } from "../../auth/totp.ts";
+import { openSecret, sealSecret } from "../../auth/two_step.ts";
 import { budget, giveBack, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 import { audit } from "../../school/audit.ts";
 
@@ -25,7 +26,7 @@ export function registerTwoStepRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const checked = (userId: unknown, sealed: unknown, code: string) => {
     const taken = takeTryOrRefuse(db, [budget(ctx, "two_step", Number(userId), ctx.settings.loginTries)]);
-    const secret = openSecret(ctx.secret, sealed);
+    const secret = openSecret(ctx, sealed);
     if (secret === null || !totpMatches(secret, code)) throw new HttpError(400, "الكود غلط");
     giveBack(db, taken);
   };
@@ -41,7 +42,7 @@ export function registerTwoStepRoutes(app: FastifyInstance, ctx: Ctx): void {
     requirePlatform(ctx, auth);
     if (Number(userOf(auth.user.id).otp_enabled) === 1) throw new HttpError(409, "التحقق بخطوتين شغال أصلاً");
     const secret = newTotpSecret();
-    db.prepare("UPDATE users SET otp_pending = ? WHERE id = ?").run(sealSecret(ctx.secret, secret), auth.user.id);
+    db.prepare("UPDATE users SET otp_pending = ? WHERE id = ?").run(sealSecret(ctx, secret), auth.user.id);
     return { secret };
   });
 

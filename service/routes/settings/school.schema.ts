@@ -49,6 +49,11 @@ export const schema: SchemaStep[] = [
       `);
     },
   },
+  {
+    id: "settings.2",
+    // The storage card adds up a school's files by kind: read from the index alone, without the rows.
+    up: (db) => db.exec("CREATE INDEX IF NOT EXISTS files_school_kind_size ON files (school_id, content_type, size)"),
+  },
 ];
 
 /**

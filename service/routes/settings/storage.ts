@@ -38,11 +38,32 @@ const KIND_SQL = `CASE
 const mbOf = (bytes: unknown) => Math.round((Number(bytes ?? 0) / MB) * 100) / 100;
 
 export function storageOf(db: Db, schoolId: number): { used_mb: number; kinds: Record<string, unknown>[] } {
-  const rows = db
-    .prepare(`SELECT ${KIND_SQL} AS kind, COUNT(*) AS n, COALESCE(SUM(f.size), 0) AS bytes FROM files f WHERE f.school_id = @school GROUP BY kind`)
-    .all({ school: schoolId }) as Row[];
-  const by = new Map(rows.map((r) => [String(r.kind), r]));
-  const total = rows.reduce((s, r) => s + Number(r.bytes), 0);
+  // By type first, which the index answers without reading the rows; the types then fold into kinds
+  // the way KIND_SQL names them (LIKE ignores the case of the type), the children's photos apart.
+  const types = db
+    .prepare("SELECT content_type, COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM files WHERE school_id = ? GROUP BY content_type")
+    .all(schoolId) as Row[];
+  const people = db
+    .prepare(
+      `SELECT COUNT(*) AS n, COALESCE(SUM(size), 0) AS bytes FROM files
+       WHERE school_id = @school AND content_type LIKE 'image/%' AND id IN (SELECT photo_file_id FROM children WHERE school_id = @school AND photo_file_id IS NOT NULL)`,
+    )
+    .get({ school: schoolId }) as Row;
+  const by = new Map<string, { n: number; bytes: number }>();
+  const add = (kind: string, n: number, bytes: number) => {
+    const was = by.get(kind) ?? { n: 0, bytes: 0 };
+    by.set(kind, { n: was.n + n, bytes: was.bytes + bytes });
+  };
+  for (const r of types) {
+    const type = String(r.content_type).toLowerCase();
+    const kind = type.startsWith("video/") ? "video" : type.startsWith("audio/") ? "audio" : type.startsWith("image/") ? "image" : "other";
+    add(kind, Number(r.n), Number(r.bytes));
+  }
+  if (Number(people.n) > 0) {
+    add("image", -Number(people.n), -Number(people.bytes));
+    add("people", Number(people.n), Number(people.bytes));
+  }
+  const total = types.reduce((s, r) => s + Number(r.bytes), 0);
   return {
     used_mb: mbOf(total),
     kinds: KINDS.map(([key, label]) => ({ key, label, mb: mbOf(by.get(key)?.bytes), count: Number(by.get(key)?.n ?? 0) })),

@@ -1,5 +1,5 @@
 // What other areas use of this one.
-export { baseOf, waLink } from "./students.ts";
+export { baseOf, waLink, waLinker } from "./students.ts";
 export { FORMER_CHILD } from "./students_leave.schema.ts";
 export { printAnswer, sendXlsx } from "./students_print.ts";
 export { uploadedSheet } from "./sheet_upload.ts";

@@ -125,6 +125,8 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const acc = db.prepare("SELECT user_id, role, active, no_app FROM accounts WHERE id = ?").get(invite.account_id) as Row | undefined;
     if (acc === undefined) return false;
     if (acc.role === "admin" || acc.role === "teacher") return acc.active === 1 && acc.no_app !== 1;
+    // An operator team member's link holds only until his first sign-in.
+    if (acc.role === "platform_admin") return acc.active === 1 && !db.prepare("SELECT 1 FROM sessions WHERE user_id = ? AND imp_user_id IS NULL").get(acc.user_id);
     return schoolSetsPassword(db, Number(invite.school_id), Number(acc.user_id));
   };
 
@@ -228,7 +230,7 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const who = db
       .prepare("SELECT u.full_name, u.login FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.id = ?")
       .get(row.account_id) as Row;
-    return { full_name: String(who.full_name ?? ""), login: String(who.login ?? ""), school_name: schoolNameOf(db, Number(row.school_id), requestLang(req)) };
+    return { full_name: String(who.full_name ?? ""), login: String(who.login ?? ""), school_name: row.school_id == null ? "Lumikid" : schoolNameOf(db, Number(row.school_id), requestLang(req)) };
   });
 
   // … and then the person chooses a password; the link is used up.

@@ -76,13 +76,20 @@ export function schoolChildIds(db: Db, schoolId: number, v: unknown): number[] {
 
 /** The wa.me address of a local mobile number, with the school's country code. */
 export function waLink(db: Db, schoolId: number, phone: string, text: string): string {
+  return waLinker(db, schoolId)(phone, text);
+}
+
+/** `waLink` for many phones of one school: the school's dialling code read once. */
+export function waLinker(db: Db, schoolId: number): (phone: string, text: string) => string {
   const s = db.prepare("SELECT dial, trunk FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
   const dial = String(s?.dial ?? "20");
   const trunk = String(s?.trunk ?? "0");
-  let digits = normalizePhone(phone);
-  if (trunk && digits.startsWith(trunk)) digits = digits.slice(trunk.length);
-  if (!digits.startsWith(dial)) digits = dial + digits;
-  return `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
+  return (phone, text) => {
+    let digits = normalizePhone(phone);
+    if (trunk && digits.startsWith(trunk)) digits = digits.slice(trunk.length);
+    if (!digits.startsWith(dial)) digits = dial + digits;
+    return `https://wa.me/${digits}?text=${encodeURIComponent(text)}`;
+  };
 }
 
 export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -11,7 +11,8 @@ import { textOf } from "./support.ts";
  * edit level. "new" turns "open" at the first take or support reply.
  */
 
-const LIST_LIMIT = 500;
+// The desk draws a long list only where it shows, so a busy day's queue comes whole.
+const LIST_LIMIT = 2000;
 
 export function registerPlatformTicketRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;

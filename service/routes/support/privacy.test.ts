@@ -54,6 +54,11 @@ describe("privacy requests", () => {
     const [, second] = kidsOf("parent");
     const attendance = () => Number(db().prepare("SELECT COUNT(*) FROM attendance_records WHERE child_id = ?").pluck().get(second));
     const before = attendance();
+    db().prepare("UPDATE children SET allergies = 'لبن', medical_notes = 'ربو', national_id = '31901010101010' WHERE id = ?").run(second);
+    const school = Number(db().prepare("SELECT school_id FROM children WHERE id = ?").pluck().get(second));
+    db()
+      .prepare("INSERT INTO incidents (school_id, student_id, title, happened_at, created_at) VALUES (?, ?, 'وقع فى الحوش', '2026-01-01T10:00:00Z', '2026-01-01T10:00:00Z')")
+      .run(school, second);
     const id = Number(((await ask("delete", second)).body as Row).id);
     expect((await call("POST", `/app/privacy/${id}/decide`, t.owner, { approve: true, answer: "اتمسحت" })).status).toBe(200);
     const child = db().prepare("SELECT full_name, birth_date, photo_file_id FROM children WHERE id = ?").get(second) as Row;
@@ -61,5 +66,7 @@ describe("privacy requests", () => {
     expect(attendance()).toBe(before);
     expect(db().prepare("SELECT COUNT(*) FROM child_guardians WHERE child_id = ?").pluck().get(second)).toBe(0);
     expect(db().prepare("SELECT COUNT(*) FROM daily_reports WHERE child_id = ?").pluck().get(second)).toBe(0);
+    expect(db().prepare("SELECT COUNT(*) FROM incidents WHERE student_id = ?").pluck().get(second)).toBe(0);
+    expect(db().prepare("SELECT allergies, medical_notes, national_id FROM children WHERE id = ?").get(second)).toEqual({ allergies: "", medical_notes: "", national_id: "" });
   });
 });

@@ -8,6 +8,7 @@ import { audit } from "../../school/audit.ts";
 import { operatorSchools } from "./support_store.ts";
 import { textOf } from "./support.ts";
 import { buildCopy, eraseChild } from "./privacy_store.ts";
+import { askAccountRemoval } from "../account/index.ts";
 
 /**
  * A family asks for a copy of one child's data or for its erasure; only the
@@ -63,6 +64,8 @@ export function registerPrivacyRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post("/api/app/privacy", async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
+    // Deleting one's own account is asked here too; it names no child.
+    if (b.kind === "account") return askAccountRemoval(ctx, auth, b);
     const childId = int(b, "student_id");
     if (childId === null) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const schoolId = requireAskingFamily(ctx, auth, childId);

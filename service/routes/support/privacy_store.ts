@@ -73,6 +73,7 @@ const ERASED = [
   "clinic_vaccinations",
   "clinic_visits",
   "clinic_medications",
+  "incidents",
   "checkup_children",
   "checkup_follow_ups",
   "child_measures",
@@ -115,4 +116,29 @@ export function eraseChild(db: Db, childId: number): void {
     db.prepare(`DELETE FROM "${table}" WHERE "${cols.get(table)}" = ?`).run(childId);
   }
   db.prepare("UPDATE children SET full_name = '—', name_en = '', birth_date = NULL, photo_file_id = NULL WHERE id = ?").run(childId);
+  // The child's own record holds health and identifying texts of its own too.
+  const kept = new Set((db.prepare(`PRAGMA table_info("children")`).all() as { name: string }[]).map((c) => c.name));
+  const cleared = CHILD_PRIVATE.filter((c) => kept.has(c));
+  if (cleared.length > 0) db.prepare(`UPDATE children SET ${cleared.map((c) => `"${c}" = ''`).join(", ")} WHERE id = ?`).run(childId);
 }
+
+/** The children's columns that say who the child is or how the child's health is; they go with the name. */
+const CHILD_PRIVATE = [
+  "nickname",
+  "national_id",
+  "birth_place",
+  "address",
+  "allergies",
+  "medical_notes",
+  "special_needs",
+  "blood_type",
+  "doctor_name",
+  "doctor_phone",
+  "insurance",
+  "emergency_name",
+  "emergency_relation",
+  "emergency_phone",
+  "diet",
+  "custody_alert",
+  "fears",
+];

@@ -88,11 +88,16 @@ export function ticketJson(db: Db, t: Row, console: boolean, now = Date.now()): 
   return out;
 }
 
+// A list asks this once per ticket: prepared once per database, not per row.
+const lastReplies = new WeakMap<Db, ReturnType<Db["prepare"]>>();
+function lastReplyOf(db: Db): ReturnType<Db["prepare"]> {
+  let st = lastReplies.get(db);
+  if (!st) lastReplies.set(db, (st = db.prepare("SELECT from_platform, body, file_ids, created_at FROM ticket_replies WHERE ticket_id = ? ORDER BY id DESC LIMIT 1")));
+  return st;
+}
+
 /** A row of a list: no conversation, the last reply alone. */
 export function ticketSummary(db: Db, t: Row, console: boolean): Record<string, unknown> {
-  const last = db.prepare("SELECT from_platform, body, file_ids, created_at FROM ticket_replies WHERE ticket_id = ? ORDER BY id DESC LIMIT 1").get(t.id) as
-    | Row
-    | undefined;
   const out: Record<string, unknown> = {
     id: t.id,
     subject: t.subject,
@@ -107,6 +112,8 @@ export function ticketSummary(db: Db, t: Row, console: boolean): Record<string, 
     out.file_ids = jsonCol<number[]>(t.file_ids, []);
     if (t.rating != null) out.rating = t.rating;
   } else {
+    // The desk's rows show no last words: only the school's own list asks for them.
+    const last = lastReplyOf(db).get(t.id as number) as Row | undefined;
     if (last) out.last_reply = { from_platform: Number(last.from_platform) === 1, body: last.body, at: last.created_at };
     out.unread = db
       .prepare("SELECT 1 FROM ticket_replies WHERE ticket_id = ? AND from_platform = 1 AND created_at > ?")

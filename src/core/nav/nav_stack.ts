@@ -149,6 +149,7 @@ export class NavStack extends ChangeNotifier {
     window.addEventListener("popstate", () => {
       if (this._expectPops > 0) {
         this._expectPops--;
+        if (this._expectPops === 0) this._settledNow();
         return;
       }
       if (!this.top) {
@@ -176,6 +177,24 @@ export class NavStack extends ChangeNotifier {
     return () => {
       if (this._rootBack === handler) this._rootBack = null;
     };
+  }
+
+  /**
+   * Resolves once the browser has taken every back move the stack asked for.
+   * A dialog opened right after another closed waits for it: its entry would
+   * otherwise be the one that pending back move takes.
+   */
+  settled(): Promise<void> {
+    if (!this._historyBound || this._expectPops === 0) return Promise.resolve();
+    return new Promise((resolve) => this._settleWaiters.push(resolve));
+  }
+
+  private _settleWaiters: Array<() => void> = [];
+
+  private _settledNow(): void {
+    const waiting = this._settleWaiters;
+    this._settleWaiters = [];
+    for (const w of waiting) w();
   }
 
   private _pushHistory(): void {

@@ -114,3 +114,73 @@ export async function logoutOthers(api: Api): Promise<string | null> {
 export async function logoutDevice(api: Api, id: unknown): Promise<unknown> {
   return (await api.post(`/auth/me/sessions/${encodeURIComponent(String(id))}/logout`)) ?? {};
 }
+
+// ── Two-step verification ───────────────────────────────────────────────────
+
+export const TWO_STEP_PATHS = {
+  enable: "/auth/me/2fa/enable",
+  recovery: "/auth/me/2fa/recovery",
+  disable: "/auth/me/2fa/disable",
+} as const;
+
+export interface TwoStepStatus {
+  on: boolean;
+  recoveryLeft: number;
+  /** Recovery codes to show once; null when the answer carries none. */
+  codes: string[] | null;
+}
+
+/** A status answer: "enabled" true is on, anything else off; a missing count is 0. */
+export function twoStepStatus(r: unknown): TwoStepStatus | null {
+  if (!isMap(r)) return null;
+  const left = Number(r.recovery_left);
+  return {
+    on: r.enabled === true,
+    recoveryLeft: Number.isFinite(left) ? Math.trunc(left) : 0,
+    codes: Array.isArray(r.recovery) ? r.recovery.map((c) => String(c)) : null,
+  };
+}
+
+export async function loadTwoStep(api: Api): Promise<TwoStepStatus | null> {
+  return twoStepStatus(await api.get("/auth/me/2fa"));
+}
+
+/** The key to scan: "uri" for the QR code, "secret" to type by hand. */
+export async function startTwoStep(api: Api): Promise<{ uri: string; secret: string } | null> {
+  const r = await api.post("/auth/me/2fa/setup");
+  return isMap(r) ? { uri: str(r, "uri"), secret: str(r, "secret") } : null;
+}
+
+export async function sendTwoStepCode(api: Api, path: string, code: string): Promise<TwoStepStatus | null> {
+  return twoStepStatus(await api.post(path, { code }));
+}
+
+// ── Messaging, terms, deletion ──────────────────────────────────────────────
+
+export const MESSAGING_KEY = "PUT /teacher/messaging";
+export const MAX_REPLIES = 20;
+
+export async function loadMessaging(api: Api): Promise<Json | null> {
+  const r = await api.get("/teacher/messaging");
+  return isMap(r) ? r : null;
+}
+
+/** The save's body: exactly the reply list and the three hour fields, as the record holds them. */
+export function messagingBody(r: Json): Json {
+  return {
+    replies: Array.isArray(r.replies) ? r.replies.map((x) => String(x)) : [],
+    office_on: r.office_on === true,
+    office_from: r.office_from ?? null,
+    office_to: r.office_to ?? null,
+  };
+}
+
+/** The two reading texts, trimmed; a missing one is empty. */
+export async function loadTerms(api: Api): Promise<{ terms: string; privacy: string } | null> {
+  const r = await api.get("/app/terms", { read: "true" });
+  return isMap(r) ? { terms: str(r, "terms_body").trim(), privacy: str(r, "privacy_body").trim() } : null;
+}
+
+export async function askAccountRemoval(api: Api, note: string): Promise<unknown> {
+  return (await api.post("/app/privacy", { kind: "account", note: note.trim() })) ?? {};
+}

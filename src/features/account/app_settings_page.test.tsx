@@ -111,7 +111,7 @@ describe("my settings' look and dates", () => {
   it.each([
     ["dark", ["theme"]],
     ["24 time", ["time"]],
-    ["الامان", ["devices", "lock"]],
+    ["الامان", ["bio", "lock", "devices", "password", "2fa"]],
     ["صاروخ", []],
   ])("the search %s shows only its rows", async (query, rows) => {
     const user = userEvent.setup();
@@ -120,5 +120,47 @@ describe("my settings' look and dates", () => {
     const shown = [...document.querySelectorAll<HTMLElement>('[data-key^="settings-row-"]')].filter((r) => !r.hidden).map((r) => r.dataset.key!.slice("settings-row-".length));
     expect(shown).toEqual(rows);
     expect(el("settings-none") !== null).toBe(rows.length === 0);
+  });
+});
+
+describe("my settings' rows by account", () => {
+  const rowsOf = () => [...document.querySelectorAll<HTMLElement>('[data-key^="settings-row-"]')].map((r) => r.dataset.key!.slice("settings-row-".length));
+  it.each([
+    ["teacher", { role: "teacher", school: { id: 1 } }, ["class_mode", "remove", "trash"], ["2fa"]],
+    ["owner", { role: "owner", school: { id: 1 } }, ["2fa", "trash", "terms", "password"], ["remove", "class_mode"]],
+    ["parent", { role: "parent", school: { id: 1 } }, ["remove", "terms"], ["trash", "2fa", "simple"]],
+  ])("a %s has its own rows", (_name, account, has, hasNot) => {
+    mountWith(session, account, <AppSettingsPage />);
+    const rows = rowsOf();
+    for (const k of has) expect(rows).toContain(k);
+    for (const k of hasNot) expect(rows).not.toContain(k);
+  });
+
+  it("sends the deletion request with an empty reason as an empty note", async () => {
+    http.on("POST", "/app/privacy", { json: { id: 4 } });
+    const user = userEvent.setup();
+    mountWith(session, { role: "parent", school: { id: 1 } }, <AppSettingsPage />);
+    await user.click(el("row-remove")!);
+    await waitFor(() => expect(el("account-removal-send")).not.toBeNull());
+    await user.click(el("account-removal-send")!);
+    await waitFor(() => expect(http.requests("POST", "/app/privacy").map((r) => r.json)).toEqual([{ kind: "account", note: "" }]));
+    expect(await screen.findByText("طلبك وصل للإدارة")).toBeTruthy();
+  });
+});
+
+describe("my settings' text size", () => {
+  it("choosing the size in use records nothing; another size is one change, previewed", async () => {
+    const user = userEvent.setup();
+    mountWith(session, { role: "parent", school: { id: 1 } }, <AppSettingsPage />);
+    await user.click(el("text-scale")!);
+    await waitFor(() => expect(el("text-scale-1")).not.toBeNull());
+    await user.click(el("text-scale-1")!);
+    await waitFor(() => expect(el("text-scale-picker")).toBeNull());
+    expect(el("settings-state")!.textContent).toBe("مفيش تغييرات");
+    await user.click(el("text-scale")!);
+    await waitFor(() => expect(el("text-scale-1.3")).not.toBeNull());
+    await user.click(el("text-scale-1.3")!);
+    await waitFor(() => expect(el("text-scale")!.textContent).toContain("كبير قوى"));
+    expect(el("settings-state")!.textContent).not.toBe("مفيش تغييرات");
   });
 });

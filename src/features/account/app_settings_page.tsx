@@ -18,24 +18,31 @@ import CallOutlined from "@mui/icons-material/CallOutlined";
 import ChatOutlined from "@mui/icons-material/ChatOutlined";
 import Close from "@mui/icons-material/Close";
 import ContrastOutlined from "@mui/icons-material/ContrastOutlined";
-import DarkModeOutlined from "@mui/icons-material/DarkModeOutlined";
 import DataSaverOnOutlined from "@mui/icons-material/DataSaverOnOutlined";
 import DeleteOutlineOutlined from "@mui/icons-material/DeleteOutlineOutlined";
 import DensityMediumOutlined from "@mui/icons-material/DensityMediumOutlined";
 import DevicesOutlined from "@mui/icons-material/DevicesOutlined";
 import FontDownloadOutlined from "@mui/icons-material/FontDownloadOutlined";
 import FormatSizeOutlined from "@mui/icons-material/FormatSizeOutlined";
+import ForumOutlined from "@mui/icons-material/ForumOutlined";
+import GavelOutlined from "@mui/icons-material/GavelOutlined";
 import HelpOutlineOutlined from "@mui/icons-material/HelpOutlineOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import KeyOutlined from "@mui/icons-material/KeyOutlined";
+import ListOutlined from "@mui/icons-material/ListOutlined";
 import LockClockOutlined from "@mui/icons-material/LockClockOutlined";
 import MotionPhotosOffOutlined from "@mui/icons-material/MotionPhotosOffOutlined";
 import NotificationsOutlined from "@mui/icons-material/NotificationsOutlined";
 import PaletteOutlined from "@mui/icons-material/PaletteOutlined";
+import PersonOffOutlined from "@mui/icons-material/PersonOffOutlined";
 import PersonOutlined from "@mui/icons-material/PersonOutlined";
 import PinOutlined from "@mui/icons-material/PinOutlined";
 import RestartAltOutlined from "@mui/icons-material/RestartAltOutlined";
 import SearchOutlined from "@mui/icons-material/SearchOutlined";
 import SmartDisplayOutlined from "@mui/icons-material/SmartDisplayOutlined";
+import StartOutlined from "@mui/icons-material/StartOutlined";
+import VerifiedUser from "@mui/icons-material/VerifiedUser";
+import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
 import ViewAgendaOutlined from "@mui/icons-material/ViewAgendaOutlined";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import WhatsApp from "@mui/icons-material/WhatsApp";
@@ -58,7 +65,8 @@ import { isMap, str, type Json } from "@/core/service/json";
 import { rootHooks } from "@/core/session/root_hooks";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
-import { useNotifier } from "@/core/session/notifier";
+import { Notifier, useNotifier } from "@/core/session/notifier";
+import { sameValue } from "@/core/settings_form/settings_form";
 import { SettingsForm, copyValue, useSettingsPart } from "@/core/settings_form/settings_form";
 import { confirm } from "@/core/ui/confirm";
 import { ar } from "@/core/ui/format";
@@ -72,9 +80,16 @@ import { NotifyTab } from "./notify_tab";
 import { ME_KEY, bodiesOf, pendingCountOf, readValues, showUi, uiChanged, uiDefault, type SettingsValues } from "./app_settings_values";
 import { foldedMatches, searchForm } from "./settings_search";
 import { PickRow, Row, SegRow, SwitchRow } from "./settings_rows";
+import { AccountColorDot, LookPreview, ThemeTile, colorName, pickAccountColor, previewRole } from "./look_preview";
+import { BiometricSwitch, CacheTile, ClassModeStartSwitch } from "./settings_parts";
+import { askRemove, pickScale, pickStart, startLabel } from "./settings_pickers";
+import { railIsDefault, railValue } from "./settings_search";
+import { finalList, menuGroups } from "@/features/shell";
+import { loadChangePasswordPage } from "@/features/auth";
 
 export const APP_VERSION = "1.0.93";
 const STAFF = new Set(["owner", "admin", "teacher"]);
+const RED = "#DC2626";
 const A11Y_ROWS: ReadonlyArray<readonly [string, string, SvgIconComponent, string]> = [
   ["ألوان مناسبة لعمى الألوان", "أزرق وبرتقالى بدل الأخضر والأحمر، وعلامة جوه كل حالة", VisibilityOutlined, "a11y-color-safe"],
   ["تباين عالى", "كلام أغمق وخطوط أوضح", ContrastOutlined, "a11y-contrast"],
@@ -120,8 +135,10 @@ export default function AppSettingsPage({ close }: { close?: () => void } = {}) 
 function SettingsPage({ session, close }: { session: Session; close?: () => void }) {
   const [was, setWas] = useState<SettingsValues>(() => readValues(session.simpleMode));
   const [cur, setCur] = useState<SettingsValues>(() => copyValue(was));
-  const [query, setQuery] = useState("");
+  // The search text lives outside the page's state: a keystroke redraws the search's own views, not every row.
+  const [query] = useState(() => new Notifier(""));
   const [notifyReset, setNotifyReset] = useState(false);
+  const [classReset, setClassReset] = useState(0);
   const sent = useRef<SettingsValues | null>(null);
   const latest = useRef(cur);
   latest.current = cur;
@@ -219,8 +236,39 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
     showUi(ui);
     LookPrefs.setDensity("comfortable", { keep: false });
     if (role !== "platform_admin") setNotifyReset(true);
+    setClassReset((n) => n + 1);
     edit({ theme: "light", font: appFont.value, scale: 1, a11y: A11y.all.map(() => false), saver: "auto", simple: staff ? false : cur.simple, ui, density: "comfortable", videoMb: 0, lock: 0 });
   };
+
+  const pages = finalList(session);
+  const grouped = menuGroups(session);
+  const chooseStart = async () => {
+    const key = await pickStart(pages, str(cur.ui, "start_page"));
+    if (key === undefined || !alive() || key === str(cur.ui, "start_page")) return;
+    setUi("start_page", key);
+  };
+  const chooseMenu = async () => {
+    if (!grouped) return;
+    const { default: MenuOrderPage } = await import("./menu_order_page");
+    const locked = new Set(["g_main", ...(pages[0] ? [pages[0].key] : [])]);
+    const value = (await rootNav.pushPage(
+      (done) => <MenuOrderPage groups={grouped} value={railValue(cur.ui.rail)} locked={locked} close={done} />,
+      "menu_order",
+    )) as unknown;
+    if (!value || !alive() || sameValue(value, latest.current.ui.rail)) return;
+    setUi("rail", value);
+  };
+  const chooseScale = async () => {
+    const v = await pickScale(cur.scale, scaleLabel);
+    if (v === undefined || !alive()) return;
+    void setTextScale(v, { keep: false });
+    edit({ scale: v });
+  };
+  const chooseColor = async () => {
+    const key = await pickAccountColor(str(cur.ui, "color"), role);
+    if (key !== undefined && alive()) setUi("color", key);
+  };
+  const twoStepOn = session.user.two_step === true;
 
   const school = session.school;
   const phone = str(school, "phone").trim();
@@ -237,16 +285,12 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
           words: ["الوضع الليلى", "داكن", "فاتح"],
           english: "dark night",
           view: (
-            <SegRow
-              icon={DarkModeOutlined}
-              label={tr("الوضع الليلى")}
-              value={cur.theme}
-              options={[["light", "فاتح"], ["dark", "داكن"], ["system", "زى الجهاز"]]}
-              onChange={(v) => {
-                void setTheme(v, { keep: false });
+            <ThemeTile
+              mode={cur.theme}
+              onChanged={(v) => {
+                void setTheme(v as "light" | "dark" | "system", { keep: false });
                 edit({ theme: v });
               }}
-              dataKey="seg-theme"
             />
           ),
         },
@@ -257,12 +301,12 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
                 words: ["لون الحساب", "اللون"],
                 english: "color",
                 view: (
-                  <SegRow
+                  <Row
                     icon={PaletteOutlined}
                     label={tr("لون الحساب")}
-                    value={str(cur.ui, "color")}
-                    options={[["", "لون نوع حسابى (الأساسى)"], ["purple", "بنفسجى"], ["orange", "برتقالى"], ["blue", "أزرق"], ["green", "أخضر"], ["pink", "وردى"], ["slate", "رمادى غامق"]]}
-                    onChange={(v) => setUi("color", v)}
+                    lead={<AccountColorDot color={str(cur.ui, "color")} role={role} />}
+                    value={colorName(str(cur.ui, "color"))}
+                    onTap={() => void chooseColor()}
                     dataKey="row-color"
                   />
                 ),
@@ -280,15 +324,11 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
           words: ["حجم الكلام"],
           english: "size",
           view: (
-            <PickRow
+            <Row
               icon={FormatSizeOutlined}
-              title={tr("حجم الكلام")}
-              value={cur.scale}
-              options={[0.9, 1, 1.15, 1.3].map((s) => [s, scaleLabel(s)] as const)}
-              onChange={(v) => {
-                void setTextScale(v, { keep: false });
-                edit({ scale: v });
-              }}
+              label={tr("حجم الكلام")}
+              value={scaleLabel(cur.scale)}
+              onTap={() => void chooseScale()}
               dataKey="text-scale"
             />
           ),
@@ -311,6 +351,15 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
             />
           ),
         },
+        ...(role === "teacher"
+          ? [
+              {
+                key: "class_mode",
+                words: ["ابدأ اليوم بوضع الفصل", "أول فتحة الصبح بتفتح على أطفال فصلك على طول"],
+                view: <ClassModeStartSwitch resetSignal={classReset} />,
+              },
+            ]
+          : []),
         ...(staff
           ? [
               {
@@ -384,6 +433,36 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
       ],
     },
     {
+      key: "menu",
+      title: tr("القايمة والبداية"),
+      rows: [
+        {
+          key: "start",
+          words: ["أول صفحة تفتح"],
+          english: "start",
+          view: <Row icon={StartOutlined} label={tr("أول صفحة تفتح")} value={startLabel(pages, str(cur.ui, "start_page"))} onTap={() => void chooseStart()} dataKey="row-start" />,
+        },
+        ...(grouped
+          ? [
+              {
+                key: "menu_order",
+                words: ["ترتيب القايمة", "اخفى"],
+                english: "menu",
+                view: (
+                  <Row
+                    icon={ListOutlined}
+                    label={tr("ترتيب القايمة")}
+                    value={railIsDefault(railValue(cur.ui.rail)) ? tr("زى ما هى") : tr("مترتّبة على مزاجك")}
+                    onTap={() => void chooseMenu()}
+                    dataKey="row-menu"
+                  />
+                ),
+              },
+            ]
+          : []),
+      ],
+    },
+    {
       key: "a11y",
       title: tr("سهولة الاستخدام"),
       rows: A11Y_ROWS.map(([title, line, icon, key], i) => ({
@@ -419,16 +498,27 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
           },
         ]
       : []),
+    ...(staff && session.can("messages.use")
+      ? [
+          {
+            key: "messages",
+            title: tr("الرسائل"),
+            rows: [
+              {
+                key: "reply_hours",
+                words: ["مواعيد الرد والردود الجاهزة"],
+                english: "messages",
+                view: <Row icon={ForumOutlined} label={tr("مواعيد الرد والردود الجاهزة")} onTap={() => void openLazy(tr("الرسائل"), "my_messaging", () => import("./messaging_tab"))} dataKey="row-messaging" />,
+              },
+            ],
+          },
+        ]
+      : []),
     {
       key: "security",
       title: tr("الأمان"),
       rows: [
-        {
-          key: "devices",
-          words: ["الأجهزة"],
-          english: "devices",
-          view: <Row icon={DevicesOutlined} label={tr("الأجهزة")} onTap={() => void openDevices()} dataKey="row-devices" />,
-        },
+        { key: "bio", words: ["الدخول بالبصمة", "البصمة"], english: "fingerprint face", view: <BiometricSwitch /> },
         {
           key: "lock",
           words: ["القفل التلقائى"],
@@ -445,6 +535,36 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
             />
           ),
         },
+        {
+          key: "devices",
+          words: ["الأجهزة"],
+          english: "devices",
+          view: <Row icon={DevicesOutlined} label={tr("الأجهزة")} onTap={() => void openDevices()} dataKey="row-devices" />,
+        },
+        {
+          key: "password",
+          words: ["تغيير كلمة المرور"],
+          english: "password",
+          view: <Row icon={KeyOutlined} label={role === "platform_admin" ? tr("اسم الدخول وكلمة المرور") : tr("تغيير كلمة المرور")} onTap={() => void openPassword()} dataKey="row-password" />,
+        },
+        ...(role === "owner" || role === "admin"
+          ? [
+              {
+                key: "2fa",
+                words: ["التحقق بخطوتين"],
+                english: "2fa",
+                view: (
+                  <Row
+                    icon={twoStepOn ? VerifiedUser : VerifiedUserOutlined}
+                    label={tr("التحقق بخطوتين")}
+                    value={twoStepOn ? tr("شغّال") : tr("مقفول")}
+                    onTap={() => void openLazy(tr("التحقق بخطوتين"), "my_two_step", () => import("./two_step_tab"))}
+                    dataKey="row-2fa"
+                  />
+                ),
+              },
+            ]
+          : []),
       ],
     },
     {
@@ -483,6 +603,7 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
             />
           ),
         },
+        { key: "cache", words: ["الملفات المؤقتة"], english: "cache", view: <CacheTile /> },
       ],
     },
     ...(role !== "platform_admin"
@@ -499,6 +620,9 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
               },
               ...(staff
                 ? [{ key: "trash", words: ["سلة المحذوفات"], english: "trash", view: <Row icon={DeleteOutlineOutlined} label={tr("سلة المحذوفات")} onTap={() => void goPage("trash", close, alive)} dataKey="row-trash" /> }]
+                : []),
+              ...(role !== "owner"
+                ? [{ key: "remove", words: ["امسح حسابى"], english: "delete", view: <Row icon={PersonOffOutlined} label={tr("امسح حسابى")} color={RED} onTap={() => void askRemove(session.api)} dataKey="row-remove" /> }]
                 : []),
             ],
           },
@@ -528,6 +652,7 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
       title: tr("عن التطبيق"),
       rows: [
         { key: "version", words: ["النسخة"], english: "version", view: <Row icon={InfoOutlined} label={tr("النسخة")} value={phoneText(APP_VERSION)} dataKey="row-version" /> },
+        { key: "terms", words: ["الشروط والخصوصية"], english: "terms", view: <Row icon={GavelOutlined} label={tr("الشروط والخصوصية")} onTap={() => void openLazy(tr("الشروط والخصوصية"), "my_terms", () => import("./terms_tab"))} dataKey="row-terms" /> },
         ...(role !== "platform_admin"
           ? [{ key: "help", words: ["المساعدة والدعم"], english: "help", view: <Row icon={HelpOutlineOutlined} label={tr("المساعدة والدعم")} onTap={() => void goPage("help", close, alive)} dataKey="row-help" /> }]
           : []),
@@ -535,6 +660,8 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
     },
   ];
 
+  const hasMenu = grouped !== null;
+  const mayMessage = session.can("messages.use");
   // Each row's text is folded once per language, not on every keystroke.
   const folded = useMemo(() => {
     const out = new Map<string, string>();
@@ -543,89 +670,112 @@ function SettingsPage({ session, close }: { session: Session; close?: () => void
     return out;
     // The rows' texts change only with the language and the rows the account has.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [lang, role, staff, locked, phone]);
-  const q = searchForm(query);
-  const matches = (id: string) => foldedMatches(q, folded.get(id) ?? "");
-  const anyRow = groups.some((g) => g.rows.some((r) => matches(`${g.key}/${r.key}`)));
-  const resetShown = matches("reset");
+  }, [lang, role, staff, locked, phone, hasMenu, mayMessage]);
+  const rowIds = groups.flatMap((g) => g.rows.map((r) => `${g.key}/${r.key}`));
 
   return (
     <SettingsForm host={part} maxWidth={620}>
       <PageBody maxWidth={620}>
         <Box data-key="app-settings" sx={{ display: "flex", flexDirection: "column", gap: "10px", pb: "30px" }}>
-          <LeaveIgnore>
-            <AppTextField
-              fullWidth
-              data-key="settings-search"
-              placeholder={tr("دوّر فى الإعدادات…")}
-              value={query}
-              onChange={(e) => setQuery(e.target.value)}
-              slotProps={{
-                htmlInput: { "aria-label": tr("دوّر فى الإعدادات…"), type: "search" },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchOutlined aria-hidden="true" />
-                    </InputAdornment>
-                  ),
-                  endAdornment: query ? (
-                    <InputAdornment position="end">
-                      <Tooltip title={tr("امسح")}>
-                        <IconButton aria-label={tr("امسح")} onClick={() => setQuery("")} size="small">
-                          <Close />
-                        </IconButton>
-                      </Tooltip>
-                    </InputAdornment>
-                  ) : undefined,
-                },
-              }}
-            />
-          </LeaveIgnore>
-          {groups.map((g) => {
-            const shown = g.rows.map((r) => matches(`${g.key}/${r.key}`));
-            if (g.rows.length === 0) return null;
-            let before = false;
-            return (
-              <Box key={g.key} data-key={`settings-group-${g.key}`} sx={{ display: shown.some(Boolean) ? "block" : "none" }}>
-                <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14, color: "text.secondary", mb: "6px", px: "4px" }}>
-                  {g.title}
-                </Typography>
-                <Card variant="outlined" sx={{ borderRadius: "16px" }}>
-                  {g.rows.map((r, i) => {
-                    const divider = shown[i] && before;
-                    if (shown[i]) before = true;
-                    // A hidden row stays mounted, so what it holds is kept while it is out of sight.
-                    return (
-                      <Box key={r.key} data-key={`settings-row-${r.key}`} hidden={!shown[i]} sx={{ display: shown[i] ? "block" : "none" }}>
-                        {divider && <Divider />}
-                        {r.view}
-                      </Box>
-                    );
-                  })}
-                </Card>
-              </Box>
-            );
-          })}
-          {resetShown && (
-            <Button
-              data-key="settings-reset"
-              variant="outlined"
-              startIcon={<RestartAltOutlined />}
-              onClick={() => void resetAll()}
-              // The darker red keeps the label readable on the page's grey.
-              sx={{ color: ERROR_RED_HOVER, borderColor: ERROR_RED, alignSelf: "center", mt: 1 }}
-            >
-              {tr("رجّع كل حاجة للأساسى")}
-            </Button>
-          )}
-          {q !== "" && !anyRow && !resetShown && (
-            <Typography data-key="settings-none" sx={{ textAlign: "center", color: "text.secondary", py: 3 }}>
-              {tr("مفيش إعداد بالاسم ده")}
-            </Typography>
-          )}
+          <SearchBox query={query} />
+          <Searched query={query}>{(q) => q === "" && <LookPreview role={previewRole(str(cur.ui, "color"), role)} />}</Searched>
+          {groups.map((g) => (g.rows.length === 0 ? null : <GroupShell key={g.key} group={g} folded={folded} query={query} />))}
+          <Searched query={query}>
+            {(q) => {
+              const fq = searchForm(q);
+              const resetShown = foldedMatches(fq, folded.get("reset") ?? "");
+              const anyRow = rowIds.some((id) => foldedMatches(fq, folded.get(id) ?? ""));
+              return (
+                <>
+                  {resetShown && (
+                    <Button
+                      data-key="settings-reset"
+                      variant="outlined"
+                      startIcon={<RestartAltOutlined />}
+                      onClick={() => void resetAll()}
+                      // The darker red keeps the label readable on the page's grey.
+                      sx={{ color: ERROR_RED_HOVER, borderColor: ERROR_RED, alignSelf: "center", mt: 1 }}
+                    >
+                      {tr("رجّع كل حاجة للأساسى")}
+                    </Button>
+                  )}
+                  {fq !== "" && !anyRow && !resetShown && (
+                    <Typography data-key="settings-none" sx={{ textAlign: "center", color: "text.secondary", py: 3 }}>
+                      {tr("مفيش إعداد بالاسم ده")}
+                    </Typography>
+                  )}
+                </>
+              );
+            }}
+          </Searched>
         </Box>
       </PageBody>
     </SettingsForm>
+  );
+}
+
+function SearchBox({ query }: { query: Notifier<string> }) {
+  const text = useNotifier(query);
+  return (
+    <LeaveIgnore>
+      <AppTextField
+        fullWidth
+        data-key="settings-search"
+        placeholder={tr("دوّر فى الإعدادات…")}
+        value={text}
+        onChange={(e) => (query.value = e.target.value)}
+        slotProps={{
+          htmlInput: { "aria-label": tr("دوّر فى الإعدادات…"), type: "search" },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <SearchOutlined aria-hidden="true" />
+              </InputAdornment>
+            ),
+            endAdornment: text ? (
+              <InputAdornment position="end">
+                <Tooltip title={tr("امسح")}>
+                  <IconButton aria-label={tr("امسح")} onClick={() => (query.value = "")} size="small">
+                    <Close />
+                  </IconButton>
+                </Tooltip>
+              </InputAdornment>
+            ) : undefined,
+          },
+        }}
+      />
+    </LeaveIgnore>
+  );
+}
+
+/** What follows the search text: redrawn on each keystroke while the page around it is not. */
+function Searched({ query, children }: { query: Notifier<string>; children: (q: string) => ReactNode }) {
+  return <>{children(useNotifier(query))}</>;
+}
+
+function GroupShell({ group: g, folded, query }: { group: SettingGroup; folded: Map<string, string>; query: Notifier<string> }) {
+  const q = searchForm(useNotifier(query));
+  const shown = g.rows.map((r) => foldedMatches(q, folded.get(`${g.key}/${r.key}`) ?? ""));
+  let before = false;
+  return (
+    <Box data-key={`settings-group-${g.key}`} sx={{ display: shown.some(Boolean) ? "block" : "none" }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 14, color: "text.secondary", mb: "6px", px: "4px" }}>
+        {g.title}
+      </Typography>
+      <Card variant="outlined" sx={{ borderRadius: "16px" }}>
+        {g.rows.map((r, i) => {
+          const divider = shown[i] && before;
+          if (shown[i]) before = true;
+          // A hidden row stays mounted, so what it holds is kept while it is out of sight.
+          return (
+            <Box key={r.key} data-key={`settings-row-${r.key}`} hidden={!shown[i]} sx={{ display: shown[i] ? "block" : "none" }}>
+              {divider && <Divider />}
+              {r.view}
+            </Box>
+          );
+        })}
+      </Card>
+    </Box>
   );
 }
 
@@ -662,4 +812,15 @@ async function openMyAccount(): Promise<void> {
     ),
     "my_account",
   );
+}
+
+/** A page of this feature loaded when first opened, under its title. */
+async function openLazy(title: string, pageKey: string, load: () => Promise<{ default: () => ReactNode }>): Promise<void> {
+  const { default: View } = await load();
+  await pushPlain(title, pageKey, <View />);
+}
+
+async function openPassword(): Promise<void> {
+  const { ChangePasswordPage } = await loadChangePasswordPage();
+  await rootNav.pushPage((close) => <ChangePasswordPage forced={false} onClose={() => close()} />, "change_password");
 }

@@ -1,6 +1,7 @@
 // The devices signed in to the account: sign one out, or all the others at
 // once (this one then goes on with the fresh token the service gives it).
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { useWindowVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -58,38 +59,7 @@ export default function DevicesPage() {
           <Box data-key="devices-page" sx={{ display: "flex", flexDirection: "column", gap: "12px", pb: "30px" }}>
             <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("الأجهزة اللى دخلت منها مؤخراً")}</Typography>
             <Card variant="outlined" sx={{ borderRadius: "16px" }}>
-              {list.map((d, i) => {
-                const name = str(d, "name");
-                const Icon = /Android|iPhone/.test(name) ? PhoneAndroidOutlined : ComputerOutlined;
-                const gone = d.signed_out === true;
-                const hasId = d.id !== undefined && d.id !== null;
-                const line = [
-                  ...(d.current === true ? [tr("الجهاز ده")] : []),
-                  hasId ? tr("آخر ظهور {0}", [timeAgo(str(d, "last_at"))]) : tr("آخر دخول {0}", [timeAgo(str(d, "last_at"))]),
-                  ...(str(d, "ip") ? [str(d, "ip")] : []),
-                ].join(" • ");
-                return (
-                  <Box key={hasId ? String(d.id) : `x${i}`} data-key={`device-${String(d.id ?? i)}`}>
-                    {i > 0 && <Divider />}
-                    <Box sx={{ display: "flex", alignItems: "center", gap: "12px", px: "14px", py: "10px" }}>
-                      <Icon sx={{ color: css(gone ? AppColors.muted : AppColors.primary) }} aria-hidden="true" />
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography sx={{ fontWeight: 600 }}>{deviceTitle(d)}</Typography>
-                        <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>
-                          <bdi>{line}</bdi>
-                        </Typography>
-                      </Box>
-                      {gone ? (
-                        <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("خرج")}</Typography>
-                      ) : hasId && d.current !== true ? (
-                        <Button data-key={`device-out-${String(d.id)}`} disabled={action.busy} onClick={() => void outOne(d)} sx={{ color: ERROR_RED_HOVER }}>
-                          {tr("اخرج منه")}
-                        </Button>
-                      ) : null}
-                    </Box>
-                  </Box>
-                );
-              })}
+              <DeviceRows list={list} busy={action.busy} onOut={(d) => void outOne(d)} />
             </Card>
             <Button
               data-key="devices-out-all"
@@ -105,5 +75,66 @@ export default function DevicesPage() {
         </PageBody>
       )}
     </Loader>
+  );
+}
+
+/** The rows drawn only where they are on screen: a long-used account has hundreds of sessions. */
+function DeviceRows({ list, busy, onOut }: { list: Json[]; busy: boolean; onOut: (d: Json) => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (el) setMargin(el.getBoundingClientRect().top + window.scrollY);
+  }, []);
+  const virtual = useWindowVirtualizer({
+    count: list.length,
+    estimateSize: () => 64,
+    overscan: 6,
+    scrollMargin: margin,
+    getItemKey: (i) => String(list[i].id ?? `x${i}`),
+  });
+  return (
+    <Box ref={ref} sx={{ position: "relative", height: virtual.getTotalSize() }}>
+      {virtual.getVirtualItems().map((v) => {
+        const i = v.index;
+        const d = list[i];
+        const name = str(d, "name");
+        const Icon = /Android|iPhone/.test(name) ? PhoneAndroidOutlined : ComputerOutlined;
+        const gone = d.signed_out === true;
+        const hasId = d.id !== undefined && d.id !== null;
+        const line = [
+          ...(d.current === true ? [tr("الجهاز ده")] : []),
+          hasId ? tr("آخر ظهور {0}", [timeAgo(str(d, "last_at"))]) : tr("آخر دخول {0}", [timeAgo(str(d, "last_at"))]),
+          ...(str(d, "ip") ? [str(d, "ip")] : []),
+        ].join(" • ");
+        return (
+          <Box
+            key={v.key}
+            data-index={i}
+            ref={virtual.measureElement}
+            data-key={`device-${String(d.id ?? i)}`}
+            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start - virtual.options.scrollMargin}px)` }}
+          >
+            {i > 0 && <Divider />}
+            <Box sx={{ display: "flex", alignItems: "center", gap: "12px", px: "14px", py: "10px" }}>
+              <Icon sx={{ color: css(gone ? AppColors.muted : AppColors.primary) }} aria-hidden="true" />
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontWeight: 600 }}>{deviceTitle(d)}</Typography>
+                <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>
+                  <bdi>{line}</bdi>
+                </Typography>
+              </Box>
+              {gone ? (
+                <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("خرج")}</Typography>
+              ) : hasId && d.current !== true ? (
+                <Button data-key={`device-out-${String(d.id)}`} disabled={busy} onClick={() => onOut(d)} sx={{ color: ERROR_RED_HOVER }}>
+                  {tr("اخرج منه")}
+                </Button>
+              ) : null}
+            </Box>
+          </Box>
+        );
+      })}
+    </Box>
   );
 }

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { fakeServiceEach } from "@/testing/fake_service";
 import { colorSafe } from "@/core/look/a11y";
 import { setLanguage } from "@/core/words/i18n";
-import { attendanceLevel, levelColor, money, trimEmpty } from "./analytics_rules";
+import { attendanceLevel, dayBarHeight, dayColumn, dayTip, levelColor, money, trimEmpty } from "./analytics_rules";
 import { barShare } from "./analytics_blocks";
-import { dayBarHeight, dayTip } from "./attendance_block";
 
 fakeServiceEach("ar");
 afterEach(() => void (colorSafe.value = false));
@@ -61,4 +60,9 @@ describe("attendance levels and bars", () => {
     expect(dayBarHeight(130)).toBe(140);
     expect(dayTip({ day: "2026-03-02", present: 20, late: 3, absent: 2, excused: 1 }).split("\n")[1]).toBe("حاضر ٢٣ • غائب ٢ • بإذن ١");
   });
+
+  it.each([
+    [40, 26, true],
+    [41, 14, false],
+  ])("a period of %i recorded days draws columns %i wide, rates shown: %s", (days, width, wide) => expect(dayColumn(days)).toEqual({ width, wide }));
 });

@@ -1,7 +1,7 @@
 // The children's attendance over the chosen period: the rate, the days
 // recorded, who to call, the rate by class and weekday, and a column a day.
+import { lazy, Suspense } from "react";
 import Box from "@mui/material/Box";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { maps, str, type Json } from "@/core/service/json";
 import { AppColors, css } from "@/core/look/colors";
@@ -12,33 +12,8 @@ import { tr } from "@/core/words/i18n";
 import { HBar, Kpi, Panel, PanelPair } from "./analytics_blocks";
 import { AMBER, BLUE, GREEN, RED, levelColor, n } from "./analytics_rules";
 
-/** The bar of a day: 140 high at full, never below 2.8 so an empty day still shows. */
-export const dayBarHeight = (rate: number): number => 140 * Math.min(1, Math.max(0.02, rate / 100));
-
-export function dayTip(d: Json): string {
-  return `${fmtDate(str(d, "day"), { withDay: true })}\n${tr("حاضر {0} • غائب {1} • بإذن {2}", [ar(n(d, "present") + n(d, "late")), ar(n(d, "absent")), ar(n(d, "excused"))])}`;
-}
-
-function DailyChart({ daily }: { daily: Json[] }) {
-  const wide = daily.length <= 40;
-  return (
-    <Box data-key="daily-chart" sx={{ height: 184, overflowX: "auto", display: "flex", alignItems: "flex-end" }}>
-      {daily.map((d) => {
-        const rate = n(d, "rate");
-        return (
-          <Tooltip key={str(d, "day")} title={<span style={{ whiteSpace: "pre-line" }}>{dayTip(d)}</span>}>
-            <Box tabIndex={0} aria-label={dayTip(d)} sx={{ width: wide ? 26 : 14, flex: "none", mx: "3px", display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "flex-end" }}>
-              {wide && <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>{ar(Math.round(rate))}</Typography>}
-              <Box sx={{ width: "100%", height: dayBarHeight(rate), backgroundColor: css(levelColor(rate)), borderRadius: "4px 4px 0 0" }} />
-              <Box sx={{ height: 4 }} />
-              <Typography sx={{ fontSize: 12 }}>{ar(Number(str(d, "day").slice(8, 10)))}</Typography>
-            </Box>
-          </Tooltip>
-        );
-      })}
-    </Box>
-  );
-}
+// The chart library is loaded with the day chart only, never with the shell.
+const DailyChart = lazy(() => import("./daily_chart"));
 
 function ChildRow({ name, line, chip, color }: { name: string; line: string; chip: string; color: number }) {
   return (
@@ -71,7 +46,9 @@ export function AttendanceBlock({ attendance }: { attendance: Json }) {
       {daily.length > 0 && (
         <Box sx={{ mt: "12px" }}>
           <Panel title={tr("الحضور يوم بيوم")}>
-            <DailyChart daily={daily} />
+            <Suspense fallback={<Box sx={{ height: 184 }} />}>
+              <DailyChart daily={daily} />
+            </Suspense>
           </Panel>
         </Box>
       )}

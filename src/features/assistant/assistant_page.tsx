@@ -15,6 +15,7 @@ import { isDark } from "@/core/look/theme_state";
 import { shellPages } from "@/core/nav/shell_pages";
 import type { Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
+import { LongList } from "@/core/ui/long_list";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { givenName } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
@@ -117,8 +118,12 @@ export default function AssistantPage() {
             </Typography>
             {suggestions.length > 0 && <Chips choices={suggestions} onAsk={(q) => void send(q)} />}
           </Bubble>
-          {messages.map((m, i) => (
-            <Bubble key={i} mine={m.mine}>
+          <LongList
+            items={messages}
+            estimate={90}
+            keyOf={(_m, i) => i}
+            row={(m) => (
+            <Bubble mine={m.mine}>
               {m.mine ? (
                 <Typography data-key="assistant-mine" sx={{ color: "#fff", whiteSpace: "pre-wrap" }}>
                   {m.text}
@@ -129,7 +134,8 @@ export default function AssistantPage() {
                 </Box>
               )}
             </Bubble>
-          ))}
+            )}
+          />
           {waiting && (
             <Box sx={{ display: "flex", justifyContent: "flex-start", p: 1 }}>
               <Box role="progressbar" aria-label={tr("بيكتب…")} sx={{ width: 22, height: 22, borderRadius: "50%", border: `3px solid ${css(AppColors.line)}`, borderTopColor: css(AppColors.primary), animation: "spin 0.8s linear infinite", "@keyframes spin": { to: { transform: "rotate(360deg)" } } }} />

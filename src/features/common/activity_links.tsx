@@ -80,8 +80,8 @@ export async function openActivityLink(session: Session, link: Json, alive: () =
       if (id !== null && alive()) await pushRecordPage(name, "class_board", asPage(pageViewByName("ClassBoardPage")), { classroomId: id, classroomName: name });
       return;
     case "school":
-      // The operator's school profile is not in this version yet: its page says so under the school's name.
-      if (id !== null && alive()) await pushRecordPage(name, "school_profile", null, { schoolId: id, schoolName: name });
+      // Through the registry: the console's profile uses this feature's activity page, so importing it here would loop.
+      if (id !== null && alive()) await openRecord("school", id, { name });
       return;
     case "staff": {
       const staff = await guard(() => loadAllStaff(session.api), { alive });

@@ -46,6 +46,6 @@ export { recordAndUploadVoice } from "./voice";
 // The players load as pieces of their own; their stand-ins show meanwhile.
 export { InlineVideoView as InlineVideo, VoiceNoteView as VoiceNote } from "./attachment_slots";
 export { QrActions, qrPng } from "./qr_share";
-export { ActivityList, type ActivityListProps } from "./activity_list";
+export { ActivityList, ActivityPage, type ActivityListProps } from "./activity_list";
 export { activityKinds, activityPaths } from "./activity_api";
 export { pickChildren, type PickChildrenOptions } from "./child_picker";

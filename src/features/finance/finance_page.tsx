@@ -67,7 +67,15 @@ export default function FinancePage() {
   if (all) {
     // Found by name: the overview shows its amounts with this feature, so importing it here would loop.
     const overview = pageViewByName("BranchesOverview");
-    return <Suspense fallback={<AppLoader size={26} />}>{overview ? createElement(overview, { moneyOnly: true, embedded: true }) : null}</Suspense>;
+    const strip = pageViewByName("BranchBar");
+    return (
+      <Suspense fallback={<AppLoader size={26} />}>
+        <Box sx={{ display: "flex", flexDirection: "column", gap: "12px", p: "12px" }}>
+          {strip ? createElement(strip) : null}
+          {overview ? createElement(overview, { moneyOnly: true, embedded: true }) : null}
+        </Box>
+      </Suspense>
+    );
   }
   return <FinanceTabs />;
 }

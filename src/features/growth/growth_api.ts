@@ -43,3 +43,40 @@ export async function loadGrowSettings(api: Api): Promise<Json | null> {
 export async function saveGrowSettings(api: Api, body: Json): Promise<Json | null> {
   return asRecord(await api.put("/grow/settings", body));
 }
+
+// ——— the owner's tabs ———
+
+const asMap = (v: unknown): Json => (isMap(v) ? v : {});
+
+export const loadHome = async (api: Api): Promise<Json> => asMap(await api.get("/grow/home"));
+export const taskDone = async (api: Api, key: string): Promise<Json | null> => asRecord(await api.post(`/grow/tasks/${encodeURIComponent(key)}/done`, {}));
+export async function loadAtRisk(api: Api): Promise<Json[] | null> {
+  const a = await api.get("/grow/at-risk");
+  return isMap(a) && Array.isArray(a.items) ? a.items.filter(isMap) : null;
+}
+export const loadMonthly = async (api: Api): Promise<Json> => asMap(await api.get("/grow/monthly"));
+export const loadJourney = async (api: Api, month: string): Promise<Json> => asMap(await api.get("/grow/journey", { month }));
+export const loadBookingLink = async (api: Api): Promise<Json> => asMap(await api.get("/grow/link"));
+
+export const loadRenewals = async (api: Api): Promise<Json> => asMap(await api.get("/grow/renewals"));
+export const setRenewal = async (api: Api, childId: number, body: Json): Promise<Json | null> => asRecord(await api.put(`/grow/renewals/${childId}`, body));
+
+export const loadCampaigns = async (api: Api): Promise<Json> => asMap(await api.get("/grow/campaigns"));
+export const prepareCampaign = async (api: Api, key: string, body: Json): Promise<Json | null> => asRecord(await api.post(`/grow/campaigns/${encodeURIComponent(key)}`, body));
+export const stopCampaign = async (api: Api, key: string): Promise<Json | null> => asRecord(await api.delete(`/grow/campaigns/${encodeURIComponent(key)}`));
+export const posterPath = (key: string) => `/grow/posters/${encodeURIComponent(key)}.html`;
+
+export const loadReferrals = async (api: Api): Promise<Json> => asMap(await api.get("/grow/referrals"));
+export const giftGiven = async (api: Api, inquiryId: number): Promise<Json | null> => asRecord(await api.post(`/grow/referrals/${inquiryId}/rewarded`, {}));
+
+export const loadKit = async (api: Api): Promise<Json> => asMap(await api.get("/grow/kit"));
+export const postImagePath = (photoId: unknown) => `/grow/kit/photos/${String(photoId)}.jpg`;
+export const QR_POSTER_PATH = "/grow/posters/page.html";
+export const markNoFaces = async (api: Api, photoId: unknown): Promise<Json | null> => asRecord(await api.post(`/grow/kit/photos/${String(photoId)}/no-faces`, {}));
+export const saveQuotes = async (api: Api, ids: unknown[]): Promise<Json | null> => asRecord(await api.put("/grow/kit/quotes", { ids }));
+export const saveTemplate = async (api: Api, key: string, text: string): Promise<Json | null> => asRecord(await api.put("/grow/templates", { texts: { [key]: text } }));
+export const saveReviewUrl = async (api: Api, url: string): Promise<Json | null> => asRecord(await api.put("/grow/kit/review-url", { url }));
+export const loadReviewFamilies = async (api: Api): Promise<Json | null> => asRecord(await api.get("/grow/review"));
+export const reviewAsked = async (api: Api, phone: string): Promise<Json | null> => asRecord(await api.post(`/grow/review/${encodeURIComponent(phone)}/asked`, {}));
+export const saveServices = async (api: Api, items: Json[]): Promise<Json | null> => asRecord(await api.put("/grow/kit/services", { items }));
+export const serviceOffer = async (api: Api, position: number): Promise<Json | null> => asRecord(await api.post(`/grow/kit/services/${position}/message`, {}));

@@ -15,3 +15,9 @@ export async function showFamiliesSheet(p: import("./families_sheet").FamiliesSh
   const m = await import("./families_sheet");
   await m.showFamiliesSheet(p);
 }
+
+/** Opens a page the service renders through a one-time link (the website desk's posters too); its code loads on first use. */
+export async function _openPrint(api: import("@/core/service/api").Api, path: string, alive: () => boolean): Promise<void> {
+  const m = await import("./open_print");
+  await m._openPrint(api, path, alive);
+}

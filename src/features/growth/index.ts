@@ -2,5 +2,5 @@
 import { lazy } from "react";
 
 export const SchoolGrowthPage = lazy(() => import("./school_growth_page"));
-export { inquiryDialog, showFamiliesSheet } from "./growth_tasks";
+export { _openPrint, inquiryDialog, showFamiliesSheet } from "./growth_tasks";
 export { childBirthLine } from "./birth_line";

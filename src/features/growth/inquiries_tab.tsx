@@ -1,7 +1,8 @@
 // The families that asked about a place, from the first question to the
 // enrolment: filtered by stage or to those waiting for a reply, searched,
 // and each moved along from its card.
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
@@ -51,6 +52,57 @@ const ACTION_LABELS: Record<InquiryAction, () => string> = {
   asked: () => tr("رجّعهم للمتابعة"),
   delete: () => tr("مسح"),
 };
+
+const CARD_GUESS = 84;
+const SCREEN_GUESS = { width: 680, height: 900 };
+
+/** The nearest box that scrolls the page, so the list knows what is in sight. */
+function scrollParent(el: HTMLElement | null): HTMLElement | null {
+  for (let p = el?.parentElement ?? null; p !== null; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === "auto" || y === "scroll") return p;
+  }
+  return (document.scrollingElement as HTMLElement | null) ?? document.documentElement;
+}
+
+/** The cards drawn only while in sight, so two thousand enquirers scroll as lightly as twenty. */
+function InquiryList({ rows, card }: { rows: Json[]; card: (q: Json) => ReactNode }) {
+  const anchor = useRef<HTMLDivElement | null>(null);
+  // Held in state, so the list draws again once it knows its scroller.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    const s = scrollParent(anchor.current);
+    const a = anchor.current;
+    setScroller(s);
+    if (s && a) setMargin(a.getBoundingClientRect().top - s.getBoundingClientRect().top + s.scrollTop);
+  }, []);
+  const virtual = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => CARD_GUESS,
+    getItemKey: (i) => String(rows[i].id ?? `i${i}`),
+    overscan: 6,
+    scrollMargin: margin,
+    initialRect: SCREEN_GUESS,
+    observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb(r.height > 0 ? r : SCREEN_GUESS)),
+  });
+  return (
+    <Box ref={anchor} role="list" aria-label={tr("المستفسرين")} data-key="inquiries-list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
+      {virtual.getVirtualItems().map((v) => (
+        <Box
+          key={v.key}
+          role="listitem"
+          data-index={v.index}
+          ref={virtual.measureElement}
+          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: "8px", transform: `translateY(${v.start - margin}px)` }}
+        >
+          {card(rows[v.index])}
+        </Box>
+      ))}
+    </Box>
+  );
+}
 
 export function InquiriesTab() {
   const session = useSessionRead();
@@ -131,8 +183,9 @@ export function InquiriesTab() {
                 subtitle={tr("كل عيلة تسأل عن الحضانة — بالتليفون أو الفيسبوك أو لما تعدّى — اكتبيها هنا عشان ماتضيعش")}
               />
             ) : (
-              <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
-                {rows.map((q) => {
+              <InquiryList
+                rows={rows}
+                card={(q) => {
                   const stage = str(q, "stage");
                   return (
                     <Card key={int(q, "id")} variant="outlined" data-key={`inquiry-${int(q, "id")}`} sx={{ borderRadius: "14px", display: "flex", alignItems: "center" }}>
@@ -163,8 +216,8 @@ export function InquiriesTab() {
                       </IconButton>
                     </Card>
                   );
-                })}
-              </Box>
+                }}
+              />
             )
           }
         </Loader>

@@ -3,7 +3,7 @@
 // books the total as one salaries expense). The tab computes no amount. The
 // month on screen is the one last chosen: an answer for a month the person
 // has already stepped away from is dropped, with its spinner.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -23,12 +23,12 @@ import { openLinkAfter } from "@/core/device/open_link_after";
 import { AppColors, css } from "@/core/look/colors";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
 import { AppLoader } from "@/core/ui/app_loader";
-import { CardGrid } from "@/core/ui/card_grid";
 import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, dateLocale, isoDay } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { useAction } from "@/core/ui/use_action";
+import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
 import { StatusChip } from "@/core/ui/small_marks";
 import { personName } from "@/core/words/names";
@@ -155,7 +155,7 @@ export function PayrollTab() {
   const title = new Intl.DateTimeFormat(dateLocale(), { month: "long", year: "numeric", timeZone: "UTC" }).format(wallDate(y!, m!, 1));
   const Back = isArabic() ? ChevronRight : ChevronLeft;
   const Forward = isArabic() ? ChevronLeft : ChevronRight;
-  const slips = maps(data, "slips");
+  const slips = useMemo(() => maps(data, "slips"), [data]);
 
   return (
     <Box data-key="hr-payroll" sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
@@ -215,18 +215,24 @@ export function PayrollTab() {
             <Typography data-key="payroll-total" sx={{ fontWeight: 700, mb: "10px" }}>
               <bdi>{tr("الإجمالى: {0} — {1} موظف", [money(num(data, "total")), ar(slips.length)])}</bdi>
             </Typography>
-            <CardGrid minWidth={320} spacing={12}>
-              {slips.map((s) => (
+            <LongList
+              dataKey="card-grid"
+              items={slips}
+              minWidth={320}
+              gap={12}
+              estimate={210}
+              whole={40}
+              keyOf={(s) => int(s, "id")}
+              row={(s) => (
                 <PayslipCard
-                  key={int(s, "id")}
                   slip={s}
                   status={status}
                   month={month}
                   onEdit={status === "draft" && manage ? () => void edit(s) : undefined}
                   onPrint={() => void printPayslip(session.api, int(s, "id"), g.alive)}
                 />
-              ))}
-            </CardGrid>
+              )}
+            />
           </>
         )}
         <Box sx={{ height: 40 }} />

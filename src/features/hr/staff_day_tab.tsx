@@ -17,6 +17,7 @@ import { pickDate } from "@/core/ui/calendar";
 import { ar, fmtDate, fmtTime, isoDay, parseDate } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
+import { LongList } from "@/core/ui/long_list";
 import { FitWidth } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { personName } from "@/core/words/names";
@@ -26,6 +27,14 @@ import { loadStaffDay, scanWorkerCard, setStaffStatus, statusBody } from "./hr_a
 import { staffStatus, staffStatusColors } from "./hr_words";
 
 const CHIPS = ["present", "late", "absent"] as const;
+
+// One list per answer, so the long list keeps its drawn rows while it scrolls.
+const staffLists = new WeakMap<Json, Json[]>();
+function staffOf(answer: Json): Json[] {
+  let rows = staffLists.get(answer);
+  if (!rows) staffLists.set(answer, (rows = maps(answer, "staff")));
+  return rows;
+}
 
 /** The parts of a row's line, in order: arrived, left, late, leave. */
 export function staffDayLine(row: Json): string {
@@ -101,47 +110,55 @@ export function StaffDayTab() {
       <Loader loadKey={`${day}-${reloadCount}`} load={() => loadStaffDay(session.api, day)}>
         {(answer) => (
           <FitWidth maxWidth={1100}>
-            <Card variant="outlined" component="ul" data-key="staff-day-list" sx={{ m: "8px 16px 24px", p: 0, listStyle: "none", borderRadius: "14px" }}>
-              {maps(answer, "staff").map((row) => {
-                const line = staffDayLine(row);
-                const free = mayChangeRow(row, me);
-                return (
-                  <Box
-                    component="li"
-                    key={int(row, "user_id")}
-                    data-key={`staff-day-row-${int(row, "user_id")}`}
-                    sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px 12px", p: "10px 14px", borderBottom: 1, borderColor: "divider", "&:last-of-type": { borderBottom: 0 } }}
-                  >
-                    <PersonAvatar name={str(row, "full_name")} gender={str(row, "gender")} radius={20} child={false} />
-                    <Box sx={{ flex: "1 1 180px", minWidth: 0 }}>
-                      <Typography sx={{ fontWeight: 600 }}>{personName(str(row, "full_name"))}</Typography>
-                      {line !== "" && (
-                        <Typography data-key="staff-day-line" sx={{ fontSize: 13.5, color: css(AppColors.muted) }}>
-                          <bdi>{line}</bdi>
-                        </Typography>
-                      )}
+            <Card variant="outlined" sx={{ m: "8px 16px 24px", borderRadius: "14px" }}>
+              <LongList
+                as="ul"
+                itemAs="li"
+                dataKey="staff-day-list"
+                sx={{ m: 0, p: 0, listStyle: "none" }}
+                items={staffOf(answer)}
+                keyOf={(row) => int(row, "user_id")}
+                estimate={64}
+                row={(row, i) => {
+                  const line = staffDayLine(row);
+                  const free = mayChangeRow(row, me);
+                  const last = i === staffOf(answer).length - 1;
+                  return (
+                    <Box
+                      data-key={`staff-day-row-${int(row, "user_id")}`}
+                      sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px 12px", p: "10px 14px", borderBottom: last ? 0 : 1, borderColor: "divider" }}
+                    >
+                      <PersonAvatar name={str(row, "full_name")} gender={str(row, "gender")} radius={20} child={false} />
+                      <Box sx={{ flex: "1 1 180px", minWidth: 0 }}>
+                        <Typography sx={{ fontWeight: 600 }}>{personName(str(row, "full_name"))}</Typography>
+                        {line !== "" && (
+                          <Typography data-key="staff-day-line" sx={{ fontSize: 13.5, color: css(AppColors.muted) }}>
+                            <bdi>{line}</bdi>
+                          </Typography>
+                        )}
+                      </Box>
+                      <Box role="group" aria-label={personName(str(row, "full_name"))} sx={{ display: "flex", gap: "6px", flex: "none" }}>
+                        {CHIPS.map((code) => {
+                          const on = str(row, "status") === code;
+                          const color = staffStatusColors[code]!;
+                          return (
+                            <Chip
+                              key={code}
+                              label={labels[code]}
+                              data-key={`staff-status-${code}`}
+                              aria-pressed={on}
+                              disabled={!free}
+                              onClick={() => void tap(row, code)}
+                              variant={on ? "filled" : "outlined"}
+                              sx={on ? { backgroundColor: css(withOpacity(color, 0.2)), color: css(AppColors.onWash(color)), fontWeight: 700 } : undefined}
+                            />
+                          );
+                        })}
+                      </Box>
                     </Box>
-                    <Box role="group" aria-label={personName(str(row, "full_name"))} sx={{ display: "flex", gap: "6px", flex: "none" }}>
-                      {CHIPS.map((code) => {
-                        const on = str(row, "status") === code;
-                        const color = staffStatusColors[code]!;
-                        return (
-                          <Chip
-                            key={code}
-                            label={labels[code]}
-                            data-key={`staff-status-${code}`}
-                            aria-pressed={on}
-                            disabled={!free}
-                            onClick={() => void tap(row, code)}
-                            variant={on ? "filled" : "outlined"}
-                            sx={on ? { backgroundColor: css(withOpacity(color, 0.2)), color: css(AppColors.onWash(color)), fontWeight: 700 } : undefined}
-                          />
-                        );
-                      })}
-                    </Box>
-                  </Box>
-                );
-              })}
+                  );
+                }}
+              />
             </Card>
           </FitWidth>
         )}

@@ -22,7 +22,7 @@ import { useSession } from "@/core/session/session_scope";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { ViewPick, ViewSwitch } from "@/core/remembered/view_switch";
-import { CardGrid } from "@/core/ui/card_grid";
+import { LongList } from "@/core/ui/long_list";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
@@ -159,25 +159,40 @@ export default function InventoryPage() {
                   page="inventory"
                   list={() =>
                     items.length === 0 ? null : (
-                      <Card variant="outlined" component="ul" data-key="inventory-list" sx={{ m: 0, p: 0, listStyle: "none", borderRadius: "14px" }}>
-                        {items.map((item) => (
-                          <Box component="li" key={int(item, "id")} data-key={`item-${int(item, "id")}`} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "8px 14px", borderBottom: 1, borderColor: "divider", "&:last-of-type": { borderBottom: 0 } }}>
-                            {badge(item, 28)}
-                            <Box sx={{ flex: 1, minWidth: 0 }}>
-                              {name(item, false)}
-                              <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{itemLine(item)}</Typography>
+                      <Card variant="outlined" sx={{ borderRadius: "14px" }}>
+                        <LongList
+                          as="ul"
+                          itemAs="li"
+                          dataKey="inventory-list"
+                          sx={{ m: 0, p: 0, listStyle: "none" }}
+                          items={items}
+                          keyOf={(item) => int(item, "id")}
+                          estimate={58}
+                          row={(item, i) => (
+                            <Box data-key={`item-${int(item, "id")}`} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "8px 14px", borderBottom: i === items.length - 1 ? 0 : 1, borderColor: "divider" }}>
+                              {badge(item, 28)}
+                              <Box sx={{ flex: 1, minWidth: 0 }}>
+                                {name(item, false)}
+                                <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{itemLine(item)}</Typography>
+                              </Box>
+                              {quantity(item, true)}
+                              {actions(item)}
                             </Box>
-                            {quantity(item, true)}
-                            {actions(item)}
-                          </Box>
-                        ))}
+                          )}
+                        />
                       </Card>
                     )
                   }
                   grid={() => (
-                    <CardGrid minWidth={260} spacing={12}>
-                      {items.map((item) => (
-                        <Card key={int(item, "id")} variant="outlined" data-key={`item-${int(item, "id")}`} sx={{ p: "12px", borderRadius: "14px" }}>
+                    <LongList
+                      dataKey="card-grid"
+                      items={items}
+                      minWidth={260}
+                      gap={12}
+                      estimate={110}
+                      keyOf={(item) => int(item, "id")}
+                      row={(item) => (
+                        <Card variant="outlined" data-key={`item-${int(item, "id")}`} sx={{ p: "12px", borderRadius: "14px" }}>
                           <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
                             {badge(item, 36)}
                             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -192,8 +207,8 @@ export default function InventoryPage() {
                             {actions(item)}
                           </Box>
                         </Card>
-                      ))}
-                    </CardGrid>
+                      )}
+                    />
                   )}
                 />
                 <Box sx={{ height: 80 }} />

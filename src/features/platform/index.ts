@@ -1,16 +1,19 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { registerRecordOpener } from "@/core/nav/record_openers";
+import { str } from "@/core/service/json";
+import { openSchoolProfile } from "./school_profile_page/profile_open";
 
 export const PlatformHomePage = lazy(() => import("./dev_home/platform_home_page"));
 /** The two-step banner alone, which the shell shows in place of a page's error while the account must turn it on. */
 export const TwoStepGate = lazy(() => import("./dev_home/two_step_first").then((m) => ({ default: m.TwoStepGate })));
-export const DevSearchPage = lazy(() => import("./dev_search_page"));
+export const DevSearchPage = lazy(() => import("./dev_search/dev_search_page"));
 export const SchoolsPage = lazy(() => import("./schools_page/schools_page"));
 export const DevMoneyPage = lazy(() => import("./dev_money_page"));
 export const DevGrowthPage = lazy(() => import("./dev_growth_page"));
 export const DevControlPage = lazy(() => import("./dev_control_page"));
 export const DevServerPage = lazy(() => import("./dev_server_page"));
-export const DevTeamPage = lazy(() => import("./dev_team_page"));
+export const DevTeamPage = lazy(() => import("./dev_team/dev_team_page"));
 export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
 export { addSchoolDialog } from "./platform_tasks";
 /** The visits inside the schools, for the team page's third tab. */
@@ -39,3 +42,10 @@ export {
   DevKpi,
   MenuPill,
 } from "./dev_kit";
+export { openSchoolProfile } from "./school_profile_page/profile_open";
+
+// Whatever names a school (a search hit, a ticket, a log entry) opens its profile in the console.
+registerRecordOpener("school", async (id, record) => {
+  await openSchoolProfile(id, str(record, "name"));
+  return true;
+});

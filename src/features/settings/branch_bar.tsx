@@ -3,7 +3,7 @@
 // group (or all of them at once), anybody else between their accounts. It
 // asks for the branches once, on its own, so the page under it never waits.
 // One switch runs at a time: both menus are off until it is answered.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import StoreOutlined from "@mui/icons-material/StoreOutlined";
 import SwapHoriz from "@mui/icons-material/SwapHoriz";
@@ -11,7 +11,7 @@ import { int, intOrNull, maps, str, type Json } from "@/core/service/json";
 import { ApiException } from "@/core/service/api_exception";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
-import { useNotifier } from "@/core/session/notifier";
+import { Notifier, useNotifier } from "@/core/session/notifier";
 import { branchAll } from "@/core/school/branch_all";
 import { switchWithGuard } from "@/core/leave_guard/leave_guard";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
@@ -32,14 +32,15 @@ export function otherAccountChoices(s: Pick<Session, "role" | "otherSchools">, b
 
 const otherLabel = (e: Json) => `${str(e, "school_name")} — ${str(e, "role_label")}`;
 
+// Shared by the strip and the branches table, so a tap on either while a switch runs sends nothing.
+const switching = new Notifier<boolean>(false);
+
 /** One switch at a time: a second choice while one runs is not sent. */
 export function useOneSwitch(session: Session): { busy: boolean; run: (schoolId: number, accountId: number | null) => Promise<void> } {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const busy = useNotifier(switching);
   const run = async (schoolId: number, accountId: number | null) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+    if (switching.value) return;
+    switching.value = true;
     try {
       await switchWithGuard(async () => {
         try {
@@ -50,8 +51,7 @@ export function useOneSwitch(session: Session): { busy: boolean; run: (schoolId:
         }
       });
     } finally {
-      running.current = false;
-      setBusy(false);
+      switching.value = false;
     }
   };
   return { busy, run };

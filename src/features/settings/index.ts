@@ -10,3 +10,9 @@ export const BranchesOverview = lazy(() => import("./branches_overview").then((m
 
 // The app's undo offer after a deletion brings the entry back the way the trash page does.
 export { restoreFromTrash } from "./trash_api";
+
+// The new-branch dialog, for every page that opens a branch (the overview here, the operator's school page); loaded on first use.
+export async function newBranchDialog(...args: Parameters<typeof import("./new_branch_dialog").newBranchDialog>) {
+  const m = await import("./new_branch_dialog");
+  return m.newBranchDialog(...args);
+}

@@ -40,6 +40,8 @@ import { BackupCard, DownloadLinksCard } from "./backup_cards";
 import { NurseryTeamScreen } from "./nursery_team_page";
 import { fillState, initialState, mayChangeAny, rightsLines, schoolBodies, schoolBody, type SchoolState } from "./school_settings_values";
 import { Block, Muted, SwitchRow } from "./settings_rows";
+import { DashboardCardsSection, HomeBlocksSection } from "./home_layout_section";
+import { GoogleReviewsCard } from "./google_reviews_card";
 
 /** Baselines of counting: the record kept for undo, the body as last loaded or saved, its daily report. */
 interface Baseline {
@@ -209,6 +211,9 @@ export default function SchoolSettingsPage() {
               ))}
             </Box>
 
+            <HomeBlocksSection blocks={s.homeBlocks} onChange={(next) => set("homeBlocks", next)} />
+            <DashboardCardsSection cards={s.cards} cardsDefault={s.cardsDefault} onChange={(next) => set("cards", next)} />
+
             <LinkRow
               dataKey="nursery-team-link"
               icon={<GroupsOutlined />}
@@ -266,6 +271,7 @@ export default function SchoolSettingsPage() {
               </TextField>
             </Box>
             <StorageCard />
+            {session.isOwner && <GoogleReviewsCard />}
           </Block>
           {open && <BackupCard />}
           <DownloadLinksCard />

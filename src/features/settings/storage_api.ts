@@ -37,3 +37,14 @@ const KIND_COLORS: Record<string, number> = {
 export function kindColor(key: string): number {
   return KIND_COLORS[key] ?? AppColors.muted;
 }
+
+/** GET "/school/storage/biggest": the school's biggest files of one kind ("" for all), biggest first. */
+export async function loadBiggest(api: Api, kind: string): Promise<Json[]> {
+  const res = await api.get("/school/storage/biggest", { kind });
+  return Array.isArray(res) ? res.filter(isMap) : [];
+}
+
+/** Deletes the chosen files from wherever they were placed. */
+export async function deleteFiles(api: Api, ids: number[]): Promise<unknown> {
+  return api.post("/school/storage/delete", { ids });
+}

@@ -22,6 +22,7 @@ import { Loader } from "@/core/ui/loader";
 import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
 import { kindColor, loadStorage, mbText, oldVideos } from "./storage_api";
+import BiggestFilesPage from "./biggest_files_page";
 
 const AGES: ReadonlyArray<readonly [number, () => string]> = [
   [3, () => tr("{0} شهور", [ar(3)])],
@@ -76,6 +77,7 @@ export function StorageCard() {
   );
 }
 
+// The figures change with every delete on the biggest-files page: the card loads again once that page is closed.
 function StorageFigures({ answer, session, reload }: { answer: Json; session: Session; reload: () => void }) {
   const used = Number(answer.used_mb) || 0;
   const total = used > 0 ? used : 1;
@@ -107,6 +109,13 @@ function StorageFigures({ answer, session, reload }: { answer: Json; session: Se
       })}
       {bool(answer, "may_delete") && (
         <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap", pt: 1 }}>
+          <Button
+            variant="contained"
+            data-key="storage-biggest"
+            onClick={() => void rootNav.pushPage(() => <BiggestFilesPage />, "biggest_files").then(reload)}
+          >
+            {tr("اعرض أكبر الحاجات")}
+          </Button>
           <Button
             variant="outlined"
             data-key="storage-old"

@@ -2,3 +2,5 @@
 // offered and has chosen, their pictures and icons.
 export { quickCatalogue, quickChosen, quickFixed, quickMaxFor, quickPicture, type QuickAction } from "./menu";
 export { NamedIcon } from "./bar/bar_icons";
+export { finalList } from "./menu/merged_pages";
+export { menuGroups, type MenuGroup } from "./menu/menu_groups";

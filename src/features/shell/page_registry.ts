@@ -35,7 +35,7 @@ import { ParentHomePage, FeedHomePage, TeacherHomePage } from "@/features/home";
 import { PlatformHomePage, DevSearchPage, SchoolsPage, DevMoneyPage, DevGrowthPage, DevControlPage, DevServerPage, DevTeamPage, DevSettingsPage } from "@/features/platform";
 import { SchoolGrowthPage } from "@/features/growth";
 import { WebsiteHome } from "@/features/website";
-import { BranchesOverview, SchoolSettingsPage, TrashPage } from "@/features/settings";
+import { BranchBar, BranchesOverview, SchoolSettingsPage, TrashPage } from "@/features/settings";
 import { SetupPage } from "@/features/setup";
 import { StaffPage, StaffFormPage } from "@/features/staff";
 import { ThreadsPage, GroupInboxPage, MeetingsPage, GroupComposePage } from "@/features/messages";
@@ -124,6 +124,8 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   FinancePage: { label: () => tr("الحسابات والتحصيل"), view: FinancePage },
   // Shown by the finance page while all branches are chosen; by name, since the overview shows amounts with the finance feature.
   BranchesOverview: { label: () => tr("كل الفروع"), view: BranchesOverview },
+  // The branch strip above it there, found by name for the same reason.
+  BranchBar: { label: () => tr("الفروع"), view: BranchBar },
   GenerateInvoicesPage: { label: () => tr("إصدار فواتير"), view: GenerateInvoicesPage },
   InvoicePage: { label: () => tr("الفاتورة"), view: InvoicePage },
   ExpenseRequestsPage: { label: () => tr("مصروفات مستنية موافقة"), view: ExpenseRequestsPage },

@@ -21,6 +21,7 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { ar, timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
+import { LongList } from "@/core/ui/long_list";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { tr } from "@/core/words/i18n";
@@ -114,17 +115,20 @@ export function ErrorsView({ errorId = null, schoolId = null, refusals = false }
             entries.length === 0 ? (
               <EmptyView icon={VerifiedOutlined} title={emptyText(errorId, view)} />
             ) : (
-              <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-                {entries.map((e) => (
+              <LongList
+                items={entries}
+                gap={8}
+                estimate={96}
+                keyOf={(e) => int(e, "id")}
+                row={(e) => (
                   <Entry
-                    key={int(e, "id")}
                     e={e}
                     view={view}
                     open={errorId !== null}
                     onMark={() => void guard(() => markError(session.api, int(e, "id"), e.resolved !== true)).finally(() => void reload())}
                   />
-                ))}
-              </Box>
+                )}
+              />
             )
           }
         </Loader>

@@ -12,6 +12,7 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
 import { fmtDate } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
+import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
@@ -28,23 +29,28 @@ export function DevPrivacy() {
         ) : (
           <PageBody maxWidth={1100} padding={16}>
             <Card variant="outlined" sx={{ borderRadius: "14px" }}>
-              {rows.map((r, i) => {
-                const [word, color] = privacyStatus(str(r, "status"));
-                const Icon = str(r, "kind") === "delete" ? DeleteSweepOutlined : DownloadRounded;
-                return (
-                  <Box key={int(r, "id")}>
-                    {i > 0 && <Divider />}
-                    <Box data-key={`dev-privacy-${int(r, "id")}`} sx={{ display: "flex", alignItems: "center", gap: "12px", p: "12px" }}>
-                      <Icon sx={{ color: css(AppColors.primary) }} />
-                      <Box sx={{ flex: 1, minWidth: 0 }}>
-                        <Typography sx={{ fontWeight: 600 }}>{privacyConsoleTitle(r)}</Typography>
-                        <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{[str(r, "school"), str(r, "by"), fmtDate(str(r, "at"))].join(" • ")}</Typography>
+              <LongList
+                items={rows}
+                estimate={68}
+                keyOf={(r) => int(r, "id")}
+                row={(r, i) => {
+                  const [word, color] = privacyStatus(str(r, "status"));
+                  const Icon = str(r, "kind") === "delete" ? DeleteSweepOutlined : DownloadRounded;
+                  return (
+                    <Box>
+                      {i > 0 && <Divider />}
+                      <Box data-key={`dev-privacy-${int(r, "id")}`} sx={{ display: "flex", alignItems: "center", gap: "12px", p: "12px" }}>
+                        <Icon sx={{ color: css(AppColors.primary) }} />
+                        <Box sx={{ flex: 1, minWidth: 0 }}>
+                          <Typography sx={{ fontWeight: 600 }}>{privacyConsoleTitle(r)}</Typography>
+                          <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{[str(r, "school"), str(r, "by"), fmtDate(str(r, "at"))].join(" • ")}</Typography>
+                        </Box>
+                        <StatusChip text={word} color={color} />
                       </Box>
-                      <StatusChip text={word} color={color} />
                     </Box>
-                  </Box>
-                );
-              })}
+                  );
+                }}
+              />
             </Card>
           </PageBody>
         )

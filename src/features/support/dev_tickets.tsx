@@ -12,12 +12,13 @@ import StarRounded from "@mui/icons-material/StarRounded";
 import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
-import { GridOrList, ViewSwitch } from "@/core/remembered/view_switch";
+import { ViewPick, ViewSwitch } from "@/core/remembered/view_switch";
 import { int, intOrNull, list, map, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, timeAgo } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
+import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
@@ -98,6 +99,25 @@ function Row({ t, onOpen }: { t: Json; onOpen: () => void }) {
   );
 }
 
+/** The desk's tickets, one a line or as cards; a long list draws only what shows. */
+function TicketCards({ tickets, gap, minWidth, reload }: { tickets: Json[]; gap: number; minWidth?: number; reload: () => unknown }) {
+  return (
+    <LongList
+      dataKey={minWidth === undefined ? "item-list" : "card-grid"}
+      items={tickets}
+      gap={gap}
+      minWidth={minWidth}
+      estimate={76}
+      keyOf={(t) => int(t, "id")}
+      row={(t) => (
+        <Card variant="outlined" sx={{ borderRadius: "14px" }}>
+          <Row t={t} onOpen={() => void openTicketPage(int(t, "id"), true).then(() => reload())} />
+        </Card>
+      )}
+    />
+  );
+}
+
 export function DeskTickets() {
   const session = useSessionRead();
   const [status, setStatus] = useState<string | null>(() => {
@@ -138,13 +158,11 @@ export function DeskTickets() {
             tickets.length === 0 ? (
               <EmptyView icon={SupportAgentRounded} title={tr("مفيش تذاكر هنا")} />
             ) : (
-              <GridOrList page={VIEW_KEY} minCardWidth={320} gap={8}>
-                {tickets.map((t) => (
-                  <Card key={int(t, "id")} variant="outlined" sx={{ borderRadius: "14px" }}>
-                    <Row t={t} onOpen={() => void openTicketPage(int(t, "id"), true).then(() => reload())} />
-                  </Card>
-                ))}
-              </GridOrList>
+              <ViewPick
+                page={VIEW_KEY}
+                list={() => <TicketCards tickets={tickets} gap={8} reload={reload} />}
+                grid={() => <TicketCards tickets={tickets} gap={12} minWidth={320} reload={reload} />}
+              />
             )
           }
         </Loader>

@@ -27,6 +27,7 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
+import { LongList } from "@/core/ui/long_list";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { StatusChip } from "@/core/ui/small_marks";
@@ -228,12 +229,17 @@ export default function PrivacyPage({ title, studentId = null }: { title?: strin
           ) : (
             <PageBody maxWidth={1100} padding={16}>
               <Card variant="outlined" sx={{ borderRadius: "14px" }}>
-                {rows.map((r, i) => (
-                  <Box key={int(r, "id")}>
-                    {i > 0 && <Divider />}
-                    <Row r={r} school={!parent} reload={reload} />
-                  </Box>
-                ))}
+                <LongList
+                  items={rows}
+                  estimate={72}
+                  keyOf={(r) => int(r, "id")}
+                  row={(r, i) => (
+                    <>
+                      {i > 0 && <Divider />}
+                      <Row r={r} school={!parent} reload={reload} />
+                    </>
+                  )}
+                />
               </Card>
             </PageBody>
           )}

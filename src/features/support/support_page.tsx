@@ -15,6 +15,7 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
 import { timeAgo } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
+import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
@@ -74,12 +75,17 @@ export default function SupportPage() {
                   {tr("مشاكلى")}
                 </Typography>
                 <Card variant="outlined" sx={{ borderRadius: "14px" }}>
-                  {tickets.map((t, i) => (
-                    <Box key={int(t, "id")}>
-                      {i > 0 && <Divider />}
-                      <MyTicketTile t={t} onOpen={() => void openTicketPage(int(t, "id"), false).then(() => reload())} />
-                    </Box>
-                  ))}
+                  <LongList
+                    items={tickets}
+                    estimate={72}
+                    keyOf={(t) => int(t, "id")}
+                    row={(t, i) => (
+                      <>
+                        {i > 0 && <Divider />}
+                        <MyTicketTile t={t} onOpen={() => void openTicketPage(int(t, "id"), false).then(() => reload())} />
+                      </>
+                    )}
+                  />
                 </Card>
               </PageBody>
             )}

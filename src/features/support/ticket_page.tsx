@@ -30,14 +30,14 @@ import { Poller } from "@/core/device/poller";
 import { LeaveSave, Watched } from "@/core/leave_guard/leave_markers";
 import { AppColors, css, fromHsl, toHsl, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
-import { rootNav } from "@/core/nav/nav_stack";
+import { openRecord } from "@/core/nav/record_openers";
 import { int, intOrNull, list, map, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { fmtDateTime, roleLabel, spellCheck, timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
+import { LongList } from "@/core/ui/long_list";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
-import { NotYetPage } from "@/core/ui/not_yet_page";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
@@ -210,11 +210,6 @@ function Rating({ t, console, reload }: { t: Json; console: boolean; reload: () 
   );
 }
 
-function openSchool(schoolId: number, name: string) {
-  // The school's own page of the console comes with the schools' profile; till then it says so.
-  void rootNav.pushPage(() => <NotYetPage title={name} pageKey={`school-${schoolId}`} />, "school_profile");
-}
-
 function Head({ t, console, reload }: { t: Json; console: boolean; reload: () => Promise<void> }) {
   const session = useSessionRead();
   const guard = useGuard();
@@ -290,7 +285,7 @@ function Head({ t, console, reload }: { t: Json; console: boolean; reload: () =>
       {files.length > 0 && <ImageStrip ids={files} size={110} />}
       {console && (
         <Box>
-          <Button size="small" startIcon={<ApartmentRounded />} data-key="open-school" onClick={() => openSchool(int(t, "school_id"), str(t, "school"))}>
+          <Button size="small" startIcon={<ApartmentRounded />} data-key="open-school" onClick={() => void openRecord("school", int(t, "school_id"), { name: str(t, "school") }, { session, alive: guard.alive })}>
             {tr("افتح الحضانة")}
           </Button>
         </Box>
@@ -398,9 +393,7 @@ export default function TicketPage({ ticketId, console }: { ticketId: number; co
                 <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
                   <Head t={t} console={console} reload={reload} />
                   <Box role="log" aria-live="polite" aria-label={tr("المحادثة")} sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-                    {maps(t, "replies").map((r, i) => (
-                      <Bubble key={`${i}-${str(r, "at")}`} reply={r} console={console} />
-                    ))}
+                    <LongList items={maps(t, "replies")} gap={10} estimate={80} keyOf={(r, i) => `${i}-${str(r, "at")}`} row={(r) => <Bubble reply={r} console={console} />} />
                     {typing && (
                       <Typography data-key="typing" sx={{ fontStyle: "italic", color: css(AppColors.muted), fontSize: 13 }}>
                         {console ? tr("الحضانة بتكتب…") : tr("الدعم الفنى بيكتب…")}

@@ -1,0 +1,170 @@
+// The admissions and growth answers on a busy intake (1,000 applications,
+// 2,000 enquiries): GET /admissions and GET /grow/inquiries for the owner,
+// and the growth home that counts over them, each within its budget. The
+// time is from the request to the last byte of the answer, on this machine;
+// the median of several runs after a warm-up.
+import { mkdtempSync, rmSync } from "node:fs";
+import type { Browser } from "playwright-core";
+import type { Db } from "../service/db";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startServer } from "../service/server";
+import { createApplication } from "../service/routes/admissions/index.ts";
+import { median, type BenchRow } from "./record_table";
+import { demoToken } from "./demo_token";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const SOURCES = ["facebook", "referral", "page", "walkin", "phone", "other"];
+const STAGES = ["asked", "visit", "visited", "applied", "enrolled", "lost"];
+
+/** 1,000 applications and 2,000 enquiries of every stage and source, spread over three months. */
+function seedIntake(db: Db, school: number): void {
+  db.transaction(() => {
+    for (let i = 0; i < 1000; i++) {
+      createApplication(db, school, { child_name: `طفل ${i}`, parent_name: `ولى أمر ${i}`, phone: `0101${String(i).padStart(7, "0")}`, birth_date: "2022-01-01", notes: "" });
+    }
+    const add = db.prepare(
+      "INSERT INTO inquiries (school_id, parent_name, phone, child_name, source, stage, waiting_reply, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
+    );
+    for (let i = 0; i < 2000; i++) {
+      const at = new Date(Date.now() - (i % 90) * 86_400_000).toISOString();
+      add.run(school, `مستفسر ${i}`, `0111${String(i).padStart(7, "0")}`, `طفل ${i}`, SOURCES[i % 6], STAGES[i % 6], i % 7 === 0 ? 1 : 0, at, at);
+    }
+  })();
+}
+
+/**
+ * The enquiries on the shipped build, the owner's tab of them: the first
+ * screen after the list's answer, and the longest main-thread task while
+ * it is scrolled to its end.
+ */
+export async function benchGrowthScreens(browser: Browser, appUrl: string, db: Db): Promise<BenchRow[]> {
+  const school = Number(db.prepare("SELECT a.school_id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = 'owner' ORDER BY a.id LIMIT 1").pluck().get());
+  seedIntake(db, school);
+  const token = await demoToken(appUrl, "owner");
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+  await context.addInitScript(`(() => {
+    localStorage.setItem("token", ${JSON.stringify(token)});
+    localStorage.setItem("lang", "ar");
+    // The app's chunks alone fill the default 250 entries before the list is asked for.
+    performance.setResourceTimingBufferSize(5000);
+    window.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+    }).observe({ type: "longtask", buffered: false });
+  })();`);
+  const firsts: number[] = [];
+  const longest: number[] = [];
+  try {
+    const page = await context.newPage();
+    for (let i = 0; i <= Math.min(RUNS, 5); i++) {
+      await page.goto(`${appUrl}/?page=grow`);
+      await page.locator('[data-key="grow-tab-inquiries"]').waitFor();
+      // From the end of the list's answer to its first card laid out.
+      const first = (await page.evaluate(`new Promise((done) => {
+        document.querySelector('[data-key="grow-tab-inquiries"]').click();
+        const seen = () => document.querySelector('[data-key="inquiries-list"] [data-key="inquiry-line"]');
+        const finish = () => {
+          void document.body.offsetHeight;
+          const t1 = performance.now();
+          const ends = performance.getEntriesByType("resource").filter((e) => /\\/api\\/grow\\/inquiries/.test(e.name)).map((e) => e.responseEnd);
+          done(ends.length ? t1 - Math.max(...ends) : -1);
+        };
+        if (seen()) return finish();
+        const mo = new MutationObserver(() => {
+          if (!seen()) return;
+          mo.disconnect();
+          finish();
+        });
+        mo.observe(document.body, { childList: true, subtree: true });
+      })`)) as number;
+      await page.waitForLoadState("networkidle");
+      await page.evaluate("window.__longest = 0");
+      // Steady scrolling, 400 px a frame, to the end of the list, in the box that scrolls it.
+      await page.evaluate(`new Promise((done) => {
+        let box = document.querySelector('[data-key="inquiries-list"]').parentElement;
+        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+        box = box ?? document.scrollingElement;
+        let still = 0;
+        let last = -1;
+        const step = () => {
+          if (box.scrollTop === last) still += 1;
+          else still = 0;
+          last = box.scrollTop;
+          if (still >= 10) return done(box.scrollTop);
+          box.scrollBy(0, 400);
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      })`);
+      // Chromium reports only tasks over 50 ms, so 0 means none was.
+      const long = (await page.evaluate("window.__longest")) as number;
+      if (i > 0) {
+        firsts.push(first);
+        longest.push(long);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return [
+    { name: "growth: first screen of 2,000 enquiries after the answer", value: Math.round(median(firsts)), unit: "ms", budget: 100 },
+    { name: "growth: longest task scrolling 2,000 enquiries to the end", value: Math.round(median(longest)), unit: "ms", budget: 50 },
+  ];
+}
+
+export async function benchAdmissionsGrowth(): Promise<BenchRow[]> {
+  const data = mkdtempSync(join(tmpdir(), "lumikid-bench-admissions-"));
+  const server = await startServer({ port: 0, data, fresh: true, staticDir: join(data, "no-app") });
+  try {
+    const db = server.db;
+    const school = Number(db.prepare("SELECT id FROM schools ORDER BY id LIMIT 1").pluck().get());
+    seedIntake(db, school);
+    const res = await fetch(`${server.url}/api/auth/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ login: "owner", password: server.settings.demoPassword }),
+    });
+    const owner = ((await res.json()) as { access_token: string }).access_token;
+    const get = async (path: string) => {
+      const t0 = performance.now();
+      const r = await fetch(`${server.url}/api${path}`, { headers: { authorization: `Bearer ${owner}` } });
+      await r.json();
+      if (r.status !== 200) throw new Error(`${path}: ${r.status}`);
+      return performance.now() - t0;
+    };
+    const timed = async (path: string) => {
+      for (let i = 0; i < 3; i++) await get(path);
+      const ms: number[] = [];
+      for (let i = 0; i < RUNS; i++) ms.push(await get(path));
+      return Math.round(median(ms) * 10) / 10;
+    };
+    return [
+      { name: "admissions: /admissions of 1,000 applications", value: await timed("/admissions"), unit: "ms", budget: 50 },
+      { name: "growth: /grow/inquiries of 2,000 enquiries", value: await timed("/grow/inquiries"), unit: "ms", budget: 50 },
+      { name: "growth: /grow/home over 2,000 enquiries", value: await timed("/grow/home"), unit: "ms", budget: 50 },
+    ];
+  } finally {
+    await server.close();
+    rmSync(data, { recursive: true, force: true });
+  }
+}
+
+// These rows alone, on the shipped build: npx tsx bench/admissions_growth.ts
+if (process.argv[1]?.endsWith("admissions_growth.ts")) {
+  void (async () => {
+    console.log(await benchAdmissionsGrowth());
+    const { startServer: start } = await import("../service/server");
+    const { launchChromium } = await import("../e2e/support/chromium");
+    const data = mkdtempSync(join(tmpdir(), "lumikid-bench-growth-"));
+    const server = await start({ port: 0, data, fresh: true, staticDir: "dist" });
+    const browser = await launchChromium();
+    try {
+      console.log(await benchGrowthScreens(browser, server.url, server.db));
+    } finally {
+      await browser.close();
+      await server.close();
+      rmSync(data, { recursive: true, force: true });
+    }
+  })();
+}

@@ -1,7 +1,0 @@
-import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
-
-/** Not in this version yet: says so under its menu label. */
-export default function DevSearchPage() {
-  return <NotYetPage title={tr("بحث")} pageKey="dev_search" fitted />;
-}
