@@ -90,6 +90,7 @@ import * as twoStep from "./routes/account/two_step.schema.ts";
 import * as removal from "./routes/account/removal.schema.ts";
 import * as partners from "./routes/staff/partners.schema.ts";
 import * as partnerHub from "./routes/staff/partner_hub.schema.ts";
+import * as platformSchools from "./routes/platform/platform_schools.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -187,6 +188,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   removal,
   partners,
   partnerHub,
+  platformSchools,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

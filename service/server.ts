@@ -148,6 +148,8 @@ import { registerSiteStatsRoutes } from "./routes/website/site_stats.ts";
 import { registerSiteRoutes } from "./routes/website/site.ts";
 import { registerPublicSiteRoutes } from "./routes/website/public_site.ts";
 import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
+import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
+import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 
 export type RunningServer = {
   url: string;
@@ -394,6 +396,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerSiteRoutes(app, ctx);
   registerPublicSiteRoutes(app, ctx);
   registerTwoStepRoutes(app, ctx);
+  registerPlatformSchoolsRoutes(app, ctx);
+  registerIntegrityRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -43,6 +43,7 @@ import { TWO_STEP_TEXTS as CONSOLE_TWO_STEP_TEXTS } from "./routes/platform/two_
 import { SITE_DESK_TEXTS } from "./routes/website/site_desk_texts.ts";
 import { TWO_STEP_TEXTS } from "./routes/account/two_step_texts.ts";
 import { TEAM_TEXTS } from "./routes/staff/team_texts.ts";
+import { PLATFORM_SCHOOL_TEXTS } from "./routes/platform/platform_schools_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -84,4 +85,5 @@ addTexts(
   SITE_DESK_TEXTS,
   TWO_STEP_TEXTS,
   TEAM_TEXTS,
+  PLATFORM_SCHOOL_TEXTS,
 );

@@ -12,6 +12,7 @@ import { twoStepCodeOk } from "../../auth/two_step.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { budget, clearTries, giveBack, openRoute, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 import { audit } from "../../school/audit.ts";
+import { say } from "../../school/messages.ts";
 
 const WRONG_LOGIN = "اسم الدخول أو كلمة المرور غلط";
 const PRINT_MS = 5 * 60_000;
@@ -122,6 +123,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
     const account = accounts[0];
     const user = verified.find((u) => u.id === account.user_id)!;
+    if (account.school_id != null) {
+      // A school switched off or archived takes no sign-in; a suspended one says why.
+      const school = db.prepare("SELECT is_active, archived_at, suspension FROM schools WHERE id = ?").get(account.school_id) as Row | undefined;
+      if (school && (Number(school.is_active) === 0 || school.archived_at != null)) throw new HttpError(403, "الحضانة دى متقفلة");
+      if (school && school.suspension != null) {
+        const reason = String((jsonCol<Record<string, unknown>>(school.suspension, {}) ?? {}).reason ?? "");
+        throw new HttpError(403, `${say("الحضانة موقوفة:", lang)} ${reason}`.trim());
+      }
+    }
     if (user.otp_enabled === 1) {
       const otp = str(b, "otp");
       if (!otp.trim()) return { otp_required: true };

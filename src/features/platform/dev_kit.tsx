@@ -18,6 +18,7 @@ import Tabs from "@mui/material/Tabs";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import HourglassTopIcon from "@mui/icons-material/HourglassTop";
+import ArrowDropDownRounded from "@mui/icons-material/ArrowDropDownRounded";
 import { AppColors, css, tileWidth, withOpacity } from "@/core/look/colors";
 import { isArabic, tr } from "@/core/words/i18n";
 import { ar, dateLocale } from "@/core/ui/format";
@@ -578,5 +579,102 @@ export function useDevPage(): DevPage {
       },
     }),
     [session, alive],
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The directories' count tile and the face of a filter menu
+
+/**
+ * A count of an operator's directory, which may double as a quick filter:
+ * tappable only with `onTap`, marked while its filter is in force. Compact
+ * on a phone's width, whatever room the tile itself is given.
+ */
+export function DevKpi({
+  caption,
+  value,
+  tone,
+  onTap,
+  active = false,
+  dataKey,
+}: {
+  caption: string;
+  value: string;
+  tone: number;
+  onTap?: () => void;
+  active?: boolean;
+  dataKey?: string;
+}) {
+  const compact = (typeof window === "undefined" ? 1024 : window.innerWidth) < 600;
+  const radius = compact ? 12 : 14;
+  const frame = {
+    width: "100%",
+    boxSizing: "border-box",
+    borderRadius: `${radius}px`,
+    p: compact ? "8px 10px" : "14px 16px",
+    border: `1px solid ${css(active ? AppColors.primary : AppColors.line)}`,
+    backgroundColor: css(active ? withOpacity(AppColors.primary, 0.06) : AppColors.surface),
+    display: "flex",
+    flexDirection: "column",
+    alignItems: "stretch",
+    textAlign: "start",
+    gap: compact ? "2px" : "6px",
+    minWidth: 0,
+  } as const;
+  const body = (
+    <>
+      <Box
+        sx={{
+          fontSize: compact ? 11.5 : 13,
+          color: css(AppColors.muted),
+          lineHeight: 1.25,
+          display: "-webkit-box",
+          WebkitLineClamp: compact ? 4 : 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {caption}
+      </Box>
+      <Box sx={{ fontSize: compact ? 20 : 26, fontWeight: 800, lineHeight: 1.2, color: css(AppColors.onWash(tone)), minWidth: 0 }}>
+        <FitText>{value}</FitText>
+      </Box>
+    </>
+  );
+  if (onTap) {
+    return (
+      <ButtonBase data-key={dataKey} onClick={onTap} aria-pressed={active} sx={{ ...frame, justifyContent: "flex-start" }}>
+        {body}
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box data-key={dataKey} sx={frame}>
+      {body}
+    </Box>
+  );
+}
+
+/** The rounded face of a filter menu; the caller puts it inside the button that opens the menu. */
+export function MenuPill({ caption, active = false }: { caption: string; active?: boolean }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: "inline-flex",
+        alignItems: "center",
+        gap: "4px",
+        borderRadius: "18px",
+        p: "8px 14px",
+        fontSize: 13.5,
+        color: css(AppColors.ink),
+        border: `1px solid ${css(active ? AppColors.primary : AppColors.line)}`,
+        backgroundColor: css(active ? withOpacity(AppColors.primary, 0.12) : AppColors.surface),
+        whiteSpace: "nowrap",
+      }}
+    >
+      {caption}
+      <ArrowDropDownRounded sx={{ fontSize: 18, color: css(AppColors.muted) }} />
+    </Box>
   );
 }

@@ -8,7 +8,7 @@ export const PlatformHomePage = lazy(() => import("./dev_home/platform_home_page
 /** The two-step banner alone, which the shell shows in place of a page's error while the account must turn it on. */
 export const TwoStepGate = lazy(() => import("./dev_home/two_step_first").then((m) => ({ default: m.TwoStepGate })));
 export const DevSearchPage = lazy(() => import("./dev_search/dev_search_page"));
-export const SchoolsPage = lazy(() => import("./schools_page"));
+export const SchoolsPage = lazy(() => import("./schools_page/schools_page"));
 export const DevMoneyPage = lazy(() => import("./dev_money_page"));
 export const DevGrowthPage = lazy(() => import("./dev_growth_page"));
 export const DevControlPage = lazy(() => import("./dev_control_page"));
@@ -39,6 +39,8 @@ export {
   useDevPage,
   loadApprovals,
   type DevPage,
+  DevKpi,
+  MenuPill,
 } from "./dev_kit";
 export { openSchoolProfile } from "./school_profile_page/profile_open";
 

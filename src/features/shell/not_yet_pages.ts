@@ -14,5 +14,4 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "HomeworkPage",
   "LessonsPage",
   "ReportCardsPage",
-  "SchoolsPage",
 ]);

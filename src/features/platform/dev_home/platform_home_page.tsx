@@ -35,6 +35,7 @@ import { AMBER, DevBars, DevBox, DevJump, DevStat, moneyOf, pounds, shortMonth, 
 import { Approvals, ApprovalsHistory } from "./approvals_blocks";
 import { loadHome } from "./home_api";
 import { TwoStepFirst } from "./two_step_first";
+import { IntegrityCard } from "../integrity_card";
 
 const RED = 0xffdc2626;
 const GREEN = 0xff16a34a;
@@ -182,6 +183,7 @@ function HomeBody({ data, reload }: { data: Json; reload: () => Promise<void> })
       {approvals.length > 0 && <Approvals requests={approvals} isOwner={bool(data, "is_owner")} onDecided={reload} />}
       <ApprovalsHistory />
       <Tasks tasks={maps(data, "tasks")} />
+      {session.canEditPlatform("ops") && <IntegrityCard />}
       <Box data-key="home-figures" sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
         {maps(data, "cards").map((c) => {
           const look = figureLook(str(c, "key"), now);

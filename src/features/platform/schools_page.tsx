@@ -1,7 +1,0 @@
-import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
-
-/** Not in this version yet: says so under its menu label. */
-export default function SchoolsPage() {
-  return <NotYetPage title={tr("الحضانات")} pageKey="schools" fitted />;
-}

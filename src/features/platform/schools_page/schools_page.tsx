@@ -1,0 +1,352 @@
+// The operator's directory of every school: one answer, then searching,
+// filtering, ordering, folding of branches, the archive, the three views,
+// picking for bulk work, the spreadsheet and the new-school button, all on
+// the device.
+import { useMemo, useState } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Chip from "@mui/material/Chip";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import InputAdornment from "@mui/material/InputAdornment";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import AddBusinessRounded from "@mui/icons-material/AddBusinessRounded";
+import ApartmentRounded from "@mui/icons-material/ApartmentRounded";
+import ArchiveOutlined from "@mui/icons-material/ArchiveOutlined";
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import ChecklistRounded from "@mui/icons-material/ChecklistRounded";
+import CloseRounded from "@mui/icons-material/CloseRounded";
+import SearchRounded from "@mui/icons-material/SearchRounded";
+import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
+import { openLinkAfter } from "@/core/device/open_link_after";
+import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { useAvailableWidth } from "@/core/look/layout";
+import { openRecord } from "@/core/nav/record_openers";
+import { tablePref, viewPref, ViewSwitch } from "@/core/remembered/view_switch";
+import { isMap, maps, type Json } from "@/core/service/json";
+import { useNotifier } from "@/core/session/notifier";
+import { useSessionRead } from "@/core/session/session_scope";
+import { tableSorted } from "@/core/table/table_prefs";
+import { CardGrid } from "@/core/ui/card_grid";
+import { EmptyView } from "@/core/ui/empty_view";
+import { ar } from "@/core/ui/format";
+import { guard, useAlive } from "@/core/ui/guard";
+import { Loader } from "@/core/ui/loader";
+import { PageBody } from "@/core/ui/page_body";
+import { MenuMark } from "@/core/ui/small_controls";
+import { tr } from "@/core/words/i18n";
+import { localName } from "@/core/words/names";
+import { DevJump, DevKpi, MenuPill, monthYear } from "../dev_kit";
+import { addSchoolDialog } from "../platform_tasks";
+import { bulkButtons, RowMenu, runBulk } from "./school_actions";
+import { BlockCard, RED, WideList, type Dir } from "./school_rows";
+import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
+import { blocks as blocksOf, fold, found, idOf, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
+import { SchoolsTable } from "./schools_table";
+
+const VIEW = "schools";
+const MENU_KEYS = ["children", "branches", "name", "newest", "oldest", "activity"];
+
+function takeHandOver(): { filter: string; month: string | null } {
+  const v = DevJump.take("schools");
+  if (!isMap(v)) return { filter: "all", month: null };
+  return { filter: typeof v.filter === "string" ? v.filter : "all", month: typeof v.month === "string" ? v.month : null };
+}
+
+export default function SchoolsPage() {
+  const session = useSessionRead();
+  const role = session.role;
+  const [reloadKey, setReloadKey] = useState(0);
+  if (role !== "" && role !== "platform_admin") return <Box />;
+  return (
+    <Box sx={{ position: "relative", minHeight: "100%" }}>
+      <Loader loadKey={reloadKey} load={() => loadSchoolsTable(session.api)}>
+        {(answer, reload) => <Directory answer={answer} reload={() => void reload()} bump={() => setReloadKey((n) => n + 1)} />}
+      </Loader>
+      {session.canEditPlatform("money") && (
+        <Fab
+          variant="extended"
+          color="primary"
+          data-key="new_school"
+          sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24, gap: 1 }}
+          onClick={() => {
+            void addSchoolDialog().then((made) => {
+              if (made) setReloadKey((n) => n + 1);
+            });
+          }}
+        >
+          <AddBusinessRounded />
+          {tr("منشأة جديدة")}
+        </Fab>
+      )}
+    </Box>
+  );
+}
+
+function FilterChip({ label, count, selected, alarm, onTap, dataKey }: { label: string; count: number; selected: boolean; alarm?: boolean; onTap: () => void; dataKey: string }) {
+  return (
+    <Chip
+      label={`${label} ${ar(count)}`}
+      data-key={dataKey}
+      aria-pressed={selected}
+      clickable
+      color={selected ? "primary" : "default"}
+      variant={selected ? "filled" : "outlined"}
+      onClick={onTap}
+      sx={alarm && !selected ? { borderColor: css(withOpacity(RED, 0.4)), color: css(RED) } : undefined}
+    />
+  );
+}
+
+function Directory({ answer, reload, bump }: { answer: Json; reload: () => void; bump: () => void }) {
+  const session = useSessionRead();
+  const alive = useAlive();
+  const [first] = useState(takeHandOver);
+  const [search, setSearch] = useState("");
+  const [filter, setFilter] = useState(first.filter);
+  const [month, setMonth] = useState<string | null>(first.month);
+  const [sortKey, setSortKey] = useState("newest");
+  const [reversed, setReversed] = useState(false);
+  const [headerSorted, setHeaderSorted] = useState(false);
+  const [archiveView, setArchiveView] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const [selected, setSelected] = useState<Set<number>>(() => new Set());
+  const [expanded, setExpanded] = useState<Set<number>>(() => new Set());
+  const [, redraw] = useState(0);
+  const [quietOffered] = useState(first.filter === "quiet");
+  const [orderAnchor, setOrderAnchor] = useState<HTMLElement | null>(null);
+  const table = useNotifier(tablePref(VIEW));
+  const cards = useNotifier(viewPref(VIEW));
+  const [ref, width] = useAvailableWidth();
+
+  const rows = useMemo(() => maps(answer, "rows"), [answer]);
+  const counts = isMap(answer.counts) ? answer.counts : {};
+  const showRevenue = answer.show_revenue === true;
+  const namesById = useMemo(() => new Map(rows.map((r) => [idOf(r), localName(String(r.name ?? ""), String(r.name_en ?? ""))])), [rows]);
+  // The folded keys are worked out once per answer, so a keystroke only compares texts.
+  const mayAct = ["money", "schools", "content", "ops"].some((a) => session.canEditPlatform(a));
+
+  const archivedCount = rows.filter((r) => r.archived_at != null).length;
+  const viewList = rows.filter((r) => (r.archived_at != null) === archiveView);
+  const text = fold(search.trim());
+  const matching = viewList.filter((r) => found(r, text) && (month === null || String(r.created_at ?? "").startsWith(month)));
+  const chip = (r: Json, key: string) => key !== "quiet" || r.quiet === true;
+  const filtered = matching.filter((r) => chip(r, filter));
+  const sorted = sortBlocks(blocksOf(filtered), sortKey, reversed);
+  const groupSizes = new Map<number, number>(sorted.filter((b) => b.length > 1).map((b) => [idOf(b[0][0]), b.length - 1]));
+  const folding = text === "" && !headerSorted;
+  const shown: Block[] = folding ? sorted.map((b) => (expanded.has(idOf(b[0][0])) ? b : b.slice(0, 1))) : sorted;
+
+  const open = (row: Json) => {
+    void openRecord("school", idOf(row), { name: localName(String(row.name ?? ""), String(row.name_en ?? "")) }, { session, alive }).then(() => {
+      if (alive()) reload();
+    });
+  };
+  const host = { session, alive, open, reload };
+  const dir: Dir = {
+    selected,
+    picking,
+    expanded,
+    folding,
+    groupSizes,
+    showRevenue,
+    sortKey,
+    reversed,
+    flip: (set, id) => {
+      const setter = set === "selected" ? setSelected : setExpanded;
+      setter((s) => {
+        const n = new Set(s);
+        if (!n.delete(id)) n.add(id);
+        return n;
+      });
+    },
+    longPress: (id) => {
+      setPicking(true);
+      setSelected((s) => new Set(s).add(id));
+    },
+    headSort: (key) => {
+      if (key === sortKey) setReversed((r) => !r);
+      else {
+        setSortKey(key);
+        setReversed(false);
+      }
+      setHeaderSorted(true);
+    },
+    open,
+    menu: (row: Json, r: Role) => <RowMenu host={host} row={row} role={r} />,
+  };
+
+  if (rows.length === 0) return <EmptyView icon={ApartmentRounded} title={tr("لسه مفيش منشآت مشتركة")} />;
+
+  const exportSheet = () => {
+    const ids = sorted.flat().map(([r]) => idOf(r));
+    void guard(() => openLinkAfter(() => schoolsSheetLink(session.api, ids), alive), { alive });
+  };
+  const bulk = (action: BulkAction) => {
+    void runBulk(session, action, [...selected], namesById, alive).then((done) => {
+      if (!done || !alive()) return;
+      setSelected(new Set());
+      setPicking(false);
+      bump();
+    });
+  };
+  const bulkBar = bulkButtons(session, archiveView).map((b) => (
+    <Button key={b.action} size="small" variant="outlined" data-key={`bulk-${b.action}`} color={b.red ? "error" : "primary"} onClick={() => bulk(b.action)}>
+      {b.label}
+    </Button>
+  ));
+  const everyShown = () => {
+    if (table && (text !== "" || tableSorted())) return sorted.flat().map(([r]) => idOf(r));
+    return shown.flat().map(([r]) => idOf(r));
+  };
+  const wide = width >= 760;
+  const tileWidth = wide ? undefined : Math.floor((width - 16) / 3);
+
+  return (
+    <PageBody maxWidth={1100} padding={16}>
+      <Box ref={ref} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+        <Box sx={{ display: "flex", flexWrap: wide ? "nowrap" : "wrap", gap: wide ? "12px" : "8px" }}>
+          <Box sx={{ flex: wide ? 1 : undefined, width: tileWidth }}>
+            <DevKpi caption={tr("الحضانات")} value={ar(Number(counts.nurseries ?? 0))} tone={AppColors.ink} dataKey="kpi-nurseries" />
+          </Box>
+          <Box sx={{ flex: wide ? 1 : undefined, width: tileWidth }}>
+            <DevKpi caption={tr("الأطفال على المنصة")} value={ar(Number(counts.children ?? 0))} tone={AppColors.ink} dataKey="kpi-children" />
+          </Box>
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+          placeholder={tr("دوّر باسم الحضانة أو صاحبتها أو موبايلها أو اسم الدخول…")}
+          slotProps={{
+            htmlInput: { "aria-label": tr("دوّر باسم الحضانة أو صاحبتها أو موبايلها أو اسم الدخول…"), "data-key": "schools-search", "data-search": "" },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded />
+                </InputAdornment>
+              ),
+              endAdornment:
+                search !== "" ? (
+                  <IconButton aria-label={tr("امسح")} title={tr("امسح")} data-key="schools-search-clear" onClick={() => setSearch("")}>
+                    <CloseRounded />
+                  </IconButton>
+                ) : undefined,
+            },
+          }}
+        />
+        <LeaveIgnore>
+          <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
+            <FilterChip dataKey="chip-all" label={tr("الكل")} count={matching.filter((r) => chip(r, "all")).length} selected={filter === "all"} onTap={() => setFilter("all")} />
+            {quietOffered && filter === "quiet" && (
+              <FilterChip dataKey="chip-quiet" alarm label={tr("ما سجّلتش حضور من كام يوم")} count={matching.filter((r) => chip(r, "quiet")).length} selected onTap={() => setFilter("quiet")} />
+            )}
+            {month !== null && (
+              <Chip
+                icon={<CalendarMonthOutlined />}
+                data-key="chip-month"
+                label={tr("اشتركت فى {0}", [monthYear(month)])}
+                onDelete={() => setMonth(null)}
+                deleteIcon={<CloseRounded aria-label={tr("كل الشهور")} titleAccess={tr("كل الشهور")} />}
+              />
+            )}
+            <ButtonBase data-key="schools-order" title={tr("الترتيب")} aria-haspopup="menu" sx={{ borderRadius: "18px" }} onClick={(e) => setOrderAnchor(e.currentTarget)}>
+              <MenuPill caption={tr("الترتيب: {0}", [sortLabels()[sortKey] ?? ""])} />
+            </ButtonBase>
+            <Menu anchorEl={orderAnchor} open={orderAnchor !== null} onClose={() => setOrderAnchor(null)}>
+              {MENU_KEYS.map((k) => (
+                <MenuItem
+                  key={k}
+                  data-key={`order-${k}`}
+                  sx={{ minHeight: 48 }}
+                  onClick={() => {
+                    setOrderAnchor(null);
+                    setSortKey(k);
+                    setReversed(false);
+                    setHeaderSorted(false);
+                  }}
+                >
+                  <MenuMark selected={k === sortKey}>{sortLabels()[k]}</MenuMark>
+                </MenuItem>
+              ))}
+            </Menu>
+            <Chip
+              icon={<ArchiveOutlined />}
+              data-key="chip-archive"
+              aria-pressed={archiveView}
+              label={tr("الأرشيف ({0})", [ar(archivedCount)])}
+              clickable
+              color={archiveView ? "primary" : "default"}
+              variant={archiveView ? "filled" : "outlined"}
+              onClick={() => {
+                setArchiveView((v) => !v);
+                setSelected(new Set());
+                setFilter("all");
+              }}
+            />
+            <ViewSwitch page={VIEW} withTable />
+            <Chip icon={<TableChartOutlined />} data-key="schools-export" label={tr("تصدير Excel")} clickable disabled={filtered.length === 0} onClick={exportSheet} variant="outlined" />
+          </Box>
+        </LeaveIgnore>
+        {mayAct && (
+          <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px 8px" }}>
+            {picking || table ? (
+              <>
+                <Typography sx={{ fontWeight: 700 }} data-key="picked-count">
+                  {tr("مختار {0}", [ar(selected.size)])}
+                </Typography>
+                <Button size="small" data-key="pick-all-shown" onClick={() => setSelected((s) => new Set([...s, ...everyShown()]))}>
+                  {tr("الكل")}
+                </Button>
+                <Button
+                  size="small"
+                  data-key="pick-cancel"
+                  onClick={() => {
+                    setSelected(new Set());
+                    setPicking(false);
+                  }}
+                >
+                  {tr("إلغاء")}
+                </Button>
+                {selected.size > 0 && bulkBar}
+              </>
+            ) : (
+              <Button size="small" startIcon={<ChecklistRounded />} data-key="start-picking" onClick={() => setPicking(true)}>
+                {tr("اختار كذا حضانة")}
+              </Button>
+            )}
+          </Box>
+        )}
+        {filtered.length === 0 ? (
+          <Card variant="outlined" sx={{ borderRadius: "14px", p: "24px", textAlign: "center", color: css(AppColors.muted) }}>
+            {viewList.length > 0 ? tr("مفيش حضانة بالبحث ده") : archiveView ? tr("الأرشيف فاضى") : tr("مفيش حضانات شغالة")}
+          </Card>
+        ) : table ? (
+          <SchoolsTable dir={dir} blocks={sorted} mayPick={mayAct} searching={text !== ""} bulk={() => <>{bulkBar}</>} onPicked={() => redraw((n) => n + 1)} />
+        ) : cards ? (
+          <CardGrid minWidth={360} spacing={12}>
+            {shown.map((b) => (
+              <BlockCard key={idOf(b[0][0])} dir={dir} block={b} />
+            ))}
+          </CardGrid>
+        ) : width >= 820 ? (
+          <WideList dir={dir} shown={shown} />
+        ) : (
+          <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+            {shown.map((b) => (
+              <BlockCard key={idOf(b[0][0])} dir={dir} block={b} />
+            ))}
+          </Box>
+        )}
+        <Box sx={{ height: 80 }} />
+      </Box>
+    </PageBody>
+  );
+}
