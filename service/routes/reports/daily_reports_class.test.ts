@@ -225,7 +225,8 @@ describe("the reports' clock", () => {
     settings({ approval: true, auto_approve_minutes: 0 });
     await call("PUT", `/api/daily-reports/student/${cls.kids[0]}?day=${day()}`, cls.teacher, { mood: "مبسوط" });
     await send({ now: true });
-    const owner = Number((db().prepare("SELECT a.id FROM accounts a JOIN classrooms c ON c.school_id = a.school_id WHERE c.id = ? AND a.role = 'owner'").get(cls.room) as Row).id);
+    // The school's first owner: a co-owner holds the role too.
+    const owner = Number((db().prepare("SELECT a.id FROM accounts a JOIN classrooms c ON c.school_id = a.school_id WHERE c.id = ? AND a.role = 'owner' ORDER BY a.id LIMIT 1").get(cls.room) as Row).id);
     const told = () => Number((db().prepare("SELECT COUNT(*) AS n FROM notifications WHERE account_id = ? AND kind = 'report_approval'").get(owner) as Row).n);
     const before = told();
     tick(db(), later(5));
