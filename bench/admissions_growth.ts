@@ -12,6 +12,7 @@ import { startServer } from "../service/server";
 import { createApplication } from "../service/routes/admissions/index.ts";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
+import { longestScrolling } from "./longest_scroll";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const SOURCES = ["facebook", "referral", "page", "walkin", "phone", "other"];
@@ -79,26 +80,8 @@ export async function benchGrowthScreens(browser: Browser, appUrl: string, db: D
         mo.observe(document.body, { childList: true, subtree: true });
       })`)) as number;
       await page.waitForLoadState("networkidle");
-      await page.evaluate("window.__longest = 0");
-      // Steady scrolling, 400 px a frame, to the end of the list, in the box that scrolls it.
-      await page.evaluate(`new Promise((done) => {
-        let box = document.querySelector('[data-key="inquiries-list"]').parentElement;
-        while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
-        box = box ?? document.scrollingElement;
-        let still = 0;
-        let last = -1;
-        const step = () => {
-          if (box.scrollTop === last) still += 1;
-          else still = 0;
-          last = box.scrollTop;
-          if (still >= 10) return done(box.scrollTop);
-          box.scrollBy(0, 400);
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      })`);
       // Chromium reports only tasks over 50 ms, so 0 means none was.
-      const long = (await page.evaluate("window.__longest")) as number;
+      const long = await longestScrolling(page, '[data-key="inquiries-list"]');
       if (i > 0) {
         firsts.push(first);
         longest.push(long);

@@ -14,6 +14,7 @@ import { seedHrBench } from "../service/routes/hr/hr_bench_seed";
 import { seedManyChildren } from "../service/routes/students/index";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
+import { longestScrolling } from "./longest_scroll";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CHILDREN = 2000;
@@ -50,26 +51,6 @@ function afterAnswer(page: Page, path: string, selector: string, act: string): P
     mo.observe(document.body, { childList: true, subtree: true });
     ${act}
   })`) as Promise<number>;
-}
-
-/** Steady scrolling, 400 px a frame, until the box scrolls no further; the longest task meanwhile (0: none over 50 ms). */
-async function longestScrolling(page: Page, box: string): Promise<number> {
-  await page.evaluate("window.__longest = 0");
-  await page.evaluate(`new Promise((done) => {
-    const box = document.querySelector(${JSON.stringify(box)});
-    let still = 0;
-    let last = -1;
-    const step = () => {
-      if (box.scrollTop === last) still += 1;
-      else still = 0;
-      last = box.scrollTop;
-      if (still >= 10) return done(box.scrollTop);
-      box.scrollBy(0, 400);
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })`);
-  return (await page.evaluate("window.__longest")) as number;
 }
 
 /** A year of school days for every active child of the school: mostly present, some late, absent or excused. */

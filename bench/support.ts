@@ -12,6 +12,7 @@ import { startServer } from "../service/server";
 import { seedSupportBench } from "../service/routes/support/index";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
+import { longestScrolling } from "./longest_scroll";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -89,27 +90,7 @@ export async function benchSupport(browser: Browser): Promise<BenchRow[]> {
           mo.observe(document.body, { childList: true, subtree: true });
         })`)) as number;
         await page.waitForLoadState("networkidle");
-        await page.evaluate("window.__longest = 0");
-        await page.evaluate(`new Promise((done) => {
-          let box = document.querySelector('[data-key^="desk-ticket-"]');
-          for (box = box.parentElement; box; box = box.parentElement) {
-            const y = getComputedStyle(box).overflowY;
-            if (y === "auto" || y === "scroll") break;
-          }
-          box = box ?? document.scrollingElement;
-          let still = 0;
-          let last = -1;
-          const step = () => {
-            if (box.scrollTop === last) still += 1;
-            else still = 0;
-            last = box.scrollTop;
-            if (still >= 10) return done(box.scrollTop);
-            box.scrollBy(0, 400);
-            requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        })`);
-        const long = (await page.evaluate("window.__longest")) as number;
+        const long = await longestScrolling(page, '[data-key^="desk-ticket-"]');
         if (i > 0) {
           firsts.push(first);
           longest.push(long);
