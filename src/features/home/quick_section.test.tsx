@@ -89,7 +89,8 @@ describe("the quick-button editor", () => {
     await waitFor(() => expect(rootMessenger.current?.text).toBe("زرار مش متاح"));
     expect(el("quick-editor")).not.toBeNull();
     expect(el("quick-remove-my_album")).toBeNull();
-    expect((el("quick-save") as HTMLButtonElement).disabled).toBe(false);
+    // The message shows before the save bar comes back; wait for the button itself.
+    await waitFor(() => expect((el("quick-save") as HTMLButtonElement).disabled).toBe(false));
     expect(rootNav.top?.key).toBe("quick_edit");
   });
 });
