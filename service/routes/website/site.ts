@@ -9,7 +9,7 @@ import { schoolToday } from "../../school/clock.ts";
 import { wallMinute } from "../../school/wall_minute.ts";
 import { baseOf, schoolNameOf } from "../students/index.ts";
 import { deskSchool, siteMode } from "./site_school.ts";
-import { checkSiteDoc, completeness, BLOCK_TYPES, SITE_LANGS } from "./site_doc.ts";
+import { checkSiteDoc, completeness, parseDoc, BLOCK_TYPES, SITE_LANGS } from "./site_doc.ts";
 import { deskDoc, previewDays, readWallTime, weekOf } from "./site_desk_values.ts";
 
 /** The site is the owner's; the operator edits any school's with "?school_id=". */
@@ -18,14 +18,6 @@ const DRAFT_MS = 3_600_000;
 const SECTIONS = ["hero", "facts", "welcome", "why", "programs", "day", "mission", "quotes", "news", "gallery", "team", "faq", "video", "branches"];
 const SEO_PAGES = ["", "programs", "visit", "apply", "jobs", "contact"];
 
-const parse = (text: unknown): Json => {
-  try {
-    const v = JSON.parse(String(text ?? "{}")) as unknown;
-    return v && typeof v === "object" && !Array.isArray(v) ? (v as Json) : {};
-  } catch {
-    return {};
-  }
-};
 
 export function siteRow(db: Db, schoolId: number): Row | undefined {
   return db.prepare("SELECT * FROM sites WHERE school_id = ?").get(schoolId) as Row | undefined;
@@ -51,7 +43,7 @@ export function publishDue(db: Db, now = new Date()): number {
     db.transaction(() => {
       const taken = db.prepare("UPDATE site_schedules SET state = 'done' WHERE id = ? AND state = 'pending'").run(s.id);
       if (taken.changes !== 1) return;
-      storeDoc(db, Number(s.school_id), parse(s.doc), String(s.by_name));
+      storeDoc(db, Number(s.school_id), parseDoc(s.doc), String(s.by_name));
       n++;
     })();
   }
@@ -78,7 +70,7 @@ function storeDoc(db: Db, schoolId: number, doc: Json, by: string): void {
 /** The envelope of GET and PUT "/site": the document and what the editor shows beside it. */
 export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang: Lang): Json {
   const row = siteRow(db, schoolId);
-  const doc = row ? parse(row.doc) : {};
+  const doc = row ? parseDoc(row.doc) : {};
   const mode = siteMode(db, schoolId);
   const slug = String(doc.slug ?? "");
   const schedule = db.prepare("SELECT at, by_name FROM site_schedules WHERE school_id = ? AND state = 'pending' ORDER BY id DESC LIMIT 1").get(schoolId) as Row | undefined;
@@ -165,7 +157,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/api/site/history/:id", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, false);
-    return parse(versionOf(schoolId, idParam(req)).doc);
+    return parseDoc(versionOf(schoolId, idParam(req)).doc);
   });
 
   app.post("/api/site/history/:id/restore", async (req) => {
@@ -173,7 +165,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = siteSchool(ctx, auth, req, true);
     const version = versionOf(schoolId, idParam(req));
     // An old version is checked again: a file it named may have gone since.
-    const doc = checkSiteDoc(db, schoolId, parse(version.doc));
+    const doc = checkSiteDoc(db, schoolId, parseDoc(version.doc));
     db.transaction(() => storeDoc(db, schoolId, doc, byName(auth)))();
     return siteEnvelope(db, schoolId, req, requestLang(req));
   });
