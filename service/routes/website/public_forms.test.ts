@@ -30,7 +30,7 @@ const postForm = async (path: string, fields: Record<string, string>) => {
 const postJob = async (fields: Record<string, string>, cv?: { bytes: Uint8Array; name: string; type: string }) => {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  if (cv) form.append("cv", new Blob([cv.bytes], { type: cv.type }), cv.name);
+  if (cv) form.append("cv", new Blob([new Uint8Array(cv.bytes)], { type: cv.type }), cv.name);
   const res = await fetch(`${svc.server.url}/s/vuna-demo/jobs?lang=ar`, { method: "POST", body: form });
   return { status: res.status, text: await res.text() };
 };
