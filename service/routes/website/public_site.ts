@@ -10,7 +10,7 @@ import { addDays, schoolToday } from "../../school/clock.ts";
 import { wallMinute } from "../../school/wall_minute.ts";
 import { filesDir } from "../files/index.ts";
 import { schoolNameOf } from "../students/index.ts";
-import { SITE_LANGS, parseDoc, publicFileIds } from "./site_doc.ts";
+import { BUTTON_TARGETS, SITE_LANGS, parseDoc, publicFileIds } from "./site_doc.ts";
 import { deskDoc, weekNumber, weekOf, type Week } from "./site_desk_values.ts";
 import { applyState, takenAt } from "./site_desk.ts";
 import { publishDue } from "./site.ts";
@@ -158,34 +158,41 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
       parts.push(`<section><h2>${t(doc.hero_title)}</h2><p>${t(doc.hero_text)}</p>${buttons}</section>`);
     }
     if (shown("welcome") && textIn(doc.welcome_text, lang)) parts.push(`<section><h2>${t(doc.welcome_title)}</h2><p>${t(doc.welcome_text)}</p></section>`);
-    if (shown("why") && list(doc.why).length > 0) {
-      parts.push(`<section><h2>${t(doc.why_title)}</h2><ul>${list(doc.why).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
-    }
-    if (shown("mission") && (textIn(doc.mission, lang) || textIn(doc.vision, lang))) {
-      parts.push(`<section>${textIn(doc.mission, lang) ? `<p>${t(doc.mission)}</p>` : ""}${textIn(doc.vision, lang) ? `<p>${t(doc.vision)}</p>` : ""}${textIn(doc.each_child, lang) ? `<p>${t(doc.each_child)}</p>` : ""}</section>`);
-    }
     if (list(doc.curriculum).length > 0) {
       parts.push(`<section>${textIn(doc.curriculum_intro, lang) ? `<p>${t(doc.curriculum_intro)}</p>` : ""}<ul>${list(doc.curriculum).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
     }
     if (shown("programs") && doc.home_programs === true && list(doc.programs).length > 0) {
       parts.push(`<section><ul>${list(doc.programs).map((p) => `<li><strong>${t(p.name)}</strong> ${t(p.ages)} — ${t(p.tagline)}</li>`).join("")}</ul></section>`);
     }
+    // The rest follows the order the owner arranged; what the order does not name yet comes after, sections before blocks.
+    const movable = new Map<string, string>();
+    if (shown("why") && list(doc.why).length > 0) {
+      movable.set("why", `<section><h2>${t(doc.why_title)}</h2><ul>${list(doc.why).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
+    }
+    if (shown("mission") && (textIn(doc.mission, lang) || textIn(doc.vision, lang))) {
+      movable.set("mission", `<section>${textIn(doc.mission, lang) ? `<p>${t(doc.mission)}</p>` : ""}${textIn(doc.vision, lang) ? `<p>${t(doc.vision)}</p>` : ""}${textIn(doc.each_child, lang) ? `<p>${t(doc.each_child)}</p>` : ""}</section>`);
+    }
     if (shown("team") && list(doc.team).length > 0) {
-      parts.push(`<section><ul>${list(doc.team).map((m) => `<li>${t(m.name)} — ${t(m.role)}</li>`).join("")}</ul></section>`);
+      movable.set("team", `<section><ul>${list(doc.team).map((m) => `<li>${t(m.name)} — ${t(m.role)}</li>`).join("")}</ul></section>`);
     }
     if (shown("quotes") && list(doc.quotes).length > 0) {
-      parts.push(`<section>${list(doc.quotes).map((q) => `<blockquote>${t(q.text)}<br>— ${t(q.by)}</blockquote>`).join("")}</section>`);
+      movable.set("quotes", `<section>${list(doc.quotes).map((q) => `<blockquote>${t(q.text)}<br>— ${t(q.by)}</blockquote>`).join("")}</section>`);
     }
     if (shown("faq") && list(doc.faq).length > 0) {
-      parts.push(`<section><h2>${w("faq", lang)}</h2>${list(doc.faq).map((f) => `<details><summary>${t(f.q)}</summary><p>${t(f.a)}</p></details>`).join("")}</section>`);
+      movable.set("faq", `<section><h2>${w("faq", lang)}</h2>${list(doc.faq).map((f) => `<details><summary>${t(f.q)}</summary><p>${t(f.a)}</p></details>`).join("")}</section>`);
     }
     for (const b of list(doc.blocks)) {
       if (b.hidden === true || (b.page !== undefined && b.page !== "home")) continue;
       const link = String(b.button_link ?? "");
-      const href = link === "" ? null : link.startsWith("https://") ? safeHref(link) : link === "whatsapp" ? null : `${opts.base}${escapeHtml(link)}`;
+      const href = link === "" ? null : link.startsWith("https://") ? safeHref(link) : (BUTTON_TARGETS as readonly string[]).includes(link) && link !== "whatsapp" ? `${opts.base}${link}` : null;
       const button = href && textIn(b.button_label, lang) ? `<p><a class="btn" href="${escapeHtml(href)}">${t(b.button_label)}</a></p>` : "";
-      parts.push(`<section data-key="block-${Number(b.id)}"><h2>${t(b.title)}</h2>${textIn(b.text, lang) ? `<p>${t(b.text)}</p>` : ""}${button}</section>`);
+      const items = list(b.items)
+        .map((i) => (b.type === "faq" ? `<details><summary>${t(i.q)}</summary><p>${t(i.a)}</p></details>` : b.type === "quotes" ? `<blockquote>${t(i.text)}<br>— ${t(i.by)}</blockquote>` : ""))
+        .join("");
+      movable.set(`b${Number(b.id)}`, `<section data-key="block-${Number(b.id)}"><h2>${t(b.title)}</h2>${textIn(b.text, lang) ? `<p>${t(b.text)}</p>` : ""}${items}${button}</section>`);
     }
+    const saved = (Array.isArray(doc.order) ? doc.order : []).map(String).filter((k) => movable.has(k));
+    for (const key of [...new Set([...saved, ...movable.keys()])]) parts.push(movable.get(key)!);
   }
   if (opts.pageKey === "visit") {
     const { week, closed } = bookingWeek(db, schoolId, doc);

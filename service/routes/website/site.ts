@@ -4,7 +4,7 @@ import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, requestLang, type Ctx, type Json } from "../../http.ts";
 import { requireAuth, type Auth } from "../../auth/guard.ts";
 import { sha256 } from "../../auth/passwords.ts";
-import type { Lang } from "../../school/messages.ts";
+import { say, type Lang } from "../../school/messages.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { wallMinute } from "../../school/wall_minute.ts";
 import { baseOf, schoolNameOf } from "../students/index.ts";
@@ -16,6 +16,13 @@ import { deskDoc, previewDays, readWallTime, weekOf } from "./site_desk_values.t
 const OWNER = { role: "owner" } as const;
 const DRAFT_MS = 3_600_000;
 const SECTIONS = ["hero", "facts", "welcome", "why", "programs", "day", "mission", "quotes", "news", "gallery", "team", "faq", "video", "branches"];
+/** The names the editor shows for the built-in sections and the block kinds, in Arabic (translated for the asker). */
+const SECTION_LABELS: Record<string, string> = {
+  hero: "أول الصفحة", facts: "أرقام الحضانة", welcome: "الترحيب", why: "ليه إحنا", programs: "البرامج", day: "يوم الطفل عندنا",
+  mission: "رسالتنا ورؤيتنا", quotes: "آراء الأهالى", news: "آخر الأخبار", gallery: "صور الحضانة", team: "فريق العمل",
+  faq: "الأسئلة", video: "الفيديو", branches: "الفروع",
+};
+const BLOCK_LABELS: Record<string, string> = { text_image: "كلام وصورة", faq: "أسئلة وأجوبة", quotes: "آراء", cta: "دعوة بزرار", gallery: "معرض صور" };
 const SEO_PAGES = ["", "programs", "visit", "apply", "jobs", "contact"];
 
 
@@ -101,8 +108,9 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
     visit_preview: previewDays(db, schoolId, visits, closed, today).map((d) => ({ day: d.day, label: d.day })),
     domain_info: {},
     languages: [...SITE_LANGS],
-    sections: SECTIONS.map((key) => ({ key, label: key, movable: key !== "hero" })),
-    block_types: BLOCK_TYPES.map((key) => ({ key, label: key })),
+    // The top of the page, the welcome and the programmes keep their places; the rest follow the order list.
+    sections: SECTIONS.map((key) => ({ key, label: say(SECTION_LABELS[key] ?? key, lang), movable: !["hero", "welcome", "programs"].includes(key) })),
+    block_types: BLOCK_TYPES.map((key) => ({ key, label: say(BLOCK_LABELS[key] ?? key, lang) })),
     seo_pages: SEO_PAGES.map((key) => ({ key, label: key })),
     classrooms: classes.map((c) => ({ id: c.id, name: String(c.name), free: null })),
     grades: [],

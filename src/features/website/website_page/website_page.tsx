@@ -54,6 +54,7 @@ import {
 } from "../site_api";
 import { SiteEditor, applyTranslation, chunks, slugFromPaste, slugWrong, translationJobs, unsavedEdits, LANGS } from "./site_editor";
 import { EditorCard, LANG_NAMES, LangField, ListEditor, PlainField, siteLangs } from "./site_fields";
+import { BlockCards, OrderList } from "./site_blocks";
 
 const CAPTURE_MS = 1500;
 const GREEN = 0xff16a34a;
@@ -147,6 +148,8 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [translating, setTranslating] = useState(false);
   const [slugError, setSlugError] = useState<string | null>(null);
+  // Set by adding or copying a block, never cleared: the custom sections then show opened.
+  const [blocksOpened, setBlocksOpened] = useState(false);
   const preview = useRef<{ url: string | null; json: string; error: string }>({ url: null, json: "", error: "" });
   const key = `${int(session.user, "id")}:${schoolId ?? int(session.school, "id")}`;
 
@@ -695,6 +698,14 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 );
               }}
             </EditorCard>
+            <EditorCard title={tr("ترتيب الأقسام")} dataKey="card-order">
+              {() => <OrderList editor={editor} answer={answer!} onBlocksOpened={() => setBlocksOpened(true)} />}
+            </EditorCard>
+            {Array.isArray(site.blocks) && site.blocks.length > 0 && (
+              <EditorCard key={`blocks-${blocksOpened}`} title={tr("أقسامك الخاصة")} dataKey="card-blocks" open={blocksOpened}>
+                {() => <BlockCards editor={editor} answer={answer!} />}
+              </EditorCard>
+            )}
             <EditorCard title={tr("الأسئلة")} dataKey="card-faq">
               {() => (
                 <ListEditor

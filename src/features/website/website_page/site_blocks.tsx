@@ -1,0 +1,370 @@
+// The order of the site's sections (dragged by mouse, touch or keyboard) and
+// the cards of the owner's own sections. Every change goes into the working
+// copy; the editor's save sends it.
+import { type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import List from "@mui/material/List";
+import ListItemButton from "@mui/material/ListItemButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import ListItemText from "@mui/material/ListItemText";
+import MenuItem from "@mui/material/MenuItem";
+import Switch from "@mui/material/Switch";
+import TextField from "@mui/material/TextField";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import AddRounded from "@mui/icons-material/AddRounded";
+import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
+import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
+import DragIndicatorRounded from "@mui/icons-material/DragIndicatorRounded";
+import ImageOutlined from "@mui/icons-material/ImageOutlined";
+import QuizOutlined from "@mui/icons-material/QuizOutlined";
+import FormatQuoteRounded from "@mui/icons-material/FormatQuoteRounded";
+import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
+import CollectionsOutlined from "@mui/icons-material/CollectionsOutlined";
+import WidgetsOutlined from "@mui/icons-material/WidgetsOutlined";
+import {
+  DndContext, KeyboardSensor, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent,
+} from "@dnd-kit/core";
+import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
+import { CSS } from "@dnd-kit/utilities";
+import { isMap, maps, str, type Json } from "@/core/service/json";
+import { language, tr } from "@/core/words/i18n";
+import { AppColors, css } from "@/core/look/colors";
+import { rootNav } from "@/core/nav/nav_stack";
+import { ar } from "@/core/ui/format";
+import { toast } from "@/core/ui/toast";
+import type { SiteEditor } from "./site_editor";
+import { LangField, ListEditor, PlainField } from "./site_fields";
+import { COPYABLE, MAX_BLOCKS, blockKey, blockOf, blockTitle, copyOf, kindLabel, moveKey, newBlock, nextBlockId, orderOf } from "./site_order";
+
+const KIND_ICON: Record<string, ReactNode> = {
+  text_image: <ImageOutlined />,
+  faq: <QuizOutlined />,
+  quotes: <FormatQuoteRounded />,
+  cta: <CampaignOutlined />,
+  gallery: <CollectionsOutlined />,
+};
+const KIND_NOTE: Record<string, string> = {
+  text_image: "عنوان وكلام وصورة جنبه، وزرار لو عايزة",
+  faq: "أسئلة وإجاباتها",
+  quotes: "كلام الأهالى بأساميهم",
+  cta: "جملة كبيرة وزرار — احجز زيارة، قدّم، كلّمنا",
+  gallery: "صور جنب بعض",
+};
+const iconOf = (kind: string) => KIND_ICON[kind] ?? <WidgetsOutlined />;
+
+const BUTTON_PAGES: [string, string][] = [
+  ["visit", "احجز زيارة"], ["apply", "التقديم"], ["contact", "تواصل معانا"], ["programs", "البرامج"], ["about", "عن الحضانة"],
+  ["jobs", "الوظايف"], ["branches", "الفروع"], ["curriculum", "المنهج"], ["whatsapp", "واتساب"],
+];
+const FIXED_PAGES: [string, string][] = [["home", "الرئيسية"], ["about", "من نحن"], ["curriculum", "المنهج"], ["apply", "قدّم الآن"], ["booklet", "الكتيّب"]];
+
+/** The names of the branch pages: the site's own branches, else the school and its linked branches; ten at most. */
+export function branchNames(answer: Json, site: Json, lang: string): string[] {
+  const own = Array.isArray(site.branches) ? (site.branches as unknown[]) : [];
+  let names: string[];
+  if (own.length > 0) {
+    names = own.map((b) => {
+      const name = isMap(b) && isMap(b.name) ? (b.name as Record<string, unknown>) : {};
+      if (typeof name[lang] === "string") return name[lang] as string;
+      const first = Object.values(name)[0];
+      return typeof first === "string" ? first : "";
+    });
+  } else if (maps(answer, "linked_branches").length > 0) {
+    names = [str(answer, "school_name"), ...maps(answer, "linked_branches").map((b) => str(b, "name"))];
+  } else names = [];
+  return names.slice(0, 10);
+}
+
+export function blockPages(answer: Json, site: Json, lang: string): [string, string][] {
+  return [
+    ...FIXED_PAGES.map(([k, l]): [string, string] => [k, tr(l)]),
+    ...branchNames(answer, site, lang).map((n, i): [string, string] => [`branch-${i + 1}`, n !== "" ? n : tr("فرع {0}", [ar(i + 1)])]),
+  ];
+}
+
+/** What the button choice shows for a stored link: a page, another https link, or no button. */
+export function buttonChoice(link: string): string {
+  if (BUTTON_PAGES.some(([k]) => k === link)) return link;
+  return link.startsWith("https://") || link === "https" ? "https" : "";
+}
+
+type Props = { editor: SiteEditor; answer: Json; onBlocksOpened: () => void };
+
+function Row({ id, place, total, title, sub, on, children }: { id: string; place: number; total: number; title: string; sub?: string; on: boolean; children: ReactNode }) {
+  const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id });
+  return (
+    <Box
+      ref={setNodeRef}
+      data-key={`order-${id}`}
+      sx={{
+        display: "flex", alignItems: "center", gap: 1, p: "4px 6px", borderRadius: "10px", border: `1px solid ${css(AppColors.line)}`,
+        backgroundColor: isDragging ? css(AppColors.surface) : undefined, transform: CSS.Transform.toString(transform), transition, zIndex: isDragging ? 1 : undefined,
+      }}
+    >
+      <Box
+        {...attributes}
+        {...listeners}
+        role="button"
+        aria-roledescription={tr("قسم يتحرك")}
+        aria-label={tr("حرّك «{0}» — مكانه {1} من {2}", [title, ar(place), ar(total)])}
+        data-key={`order-handle-${id}`}
+        sx={{ touchAction: "none", cursor: "grab", display: "flex", color: css(AppColors.muted), borderRadius: "8px" }}
+      >
+        <DragIndicatorRounded />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, color: on ? undefined : css(AppColors.muted) }} noWrap>
+          {title}
+        </Typography>
+        {sub && <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{sub}</Typography>}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+/** The list of the site's movable sections and blocks, in the order the site shows them, with the add button. */
+export function OrderList({ editor, answer, onBlocksOpened }: Props) {
+  const site = editor.site;
+  if (!isMap(site.sections)) site.sections = {};
+  const sections = site.sections as Record<string, unknown>;
+  const order = orderOf(answer, site);
+  const lang = language();
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const redraw = () => editor.changed();
+  const reshape = () => {
+    editor.fills++;
+    editor.changed();
+  };
+  const full = () => {
+    if (Array.isArray(site.blocks) && site.blocks.length >= MAX_BLOCKS) {
+      toast(tr("وصلت لأقصى عدد أقسام خاصة ({0})", [ar(MAX_BLOCKS)]), { error: true });
+      return true;
+    }
+    return false;
+  };
+  const onEnd = (e: DragEndEvent) => {
+    if (!e.over) return;
+    const to = order.indexOf(String(e.over.id));
+    if (to < 0 || String(e.active.id) === String(e.over.id)) return;
+    site.order = moveKey(order, String(e.active.id), to);
+    redraw();
+  };
+  const duplicate = (key: string) => {
+    if (full()) return;
+    const id = nextBlockId(site);
+    (site.blocks as Json[]).push(copyOf(site, key, id));
+    const next = [...order];
+    next.splice(next.indexOf(key) + 1, 0, `b${id}`);
+    site.order = next;
+    onBlocksOpened();
+    reshape();
+    toast(tr("اتعملت نسخة تحتيه — غيّرى كلامها من «أقسامك الخاصة»"));
+  };
+  const remove = (key: string) => {
+    site.blocks = (site.blocks as Json[]).filter((b) => blockKey(b) !== key);
+    site.order = order.filter((k) => k !== key);
+    reshape();
+  };
+  const add = async () => {
+    if (full()) return;
+    const kind = await rootNav.showDialog<string | null>((close) => (
+      <Dialog open onClose={() => close(null)} data-key="block-templates">
+        <DialogTitle>{tr("قسم جديد من قالب جاهز")}</DialogTitle>
+        <DialogContent>
+          <List>
+            {maps(answer, "block_types").map((t) => (
+              <ListItemButton key={str(t, "key")} data-key={`block-template-${str(t, "key")}`} onClick={() => close(str(t, "key"))}>
+                <ListItemIcon>{iconOf(str(t, "key"))}</ListItemIcon>
+                <ListItemText primary={str(t, "label")} secondary={KIND_NOTE[str(t, "key")] ? tr(KIND_NOTE[str(t, "key")]) : ""} />
+              </ListItemButton>
+            ))}
+          </List>
+        </DialogContent>
+      </Dialog>
+    ));
+    if (!kind || editor.answer === null) return;
+    (site.blocks as Json[]).push(newBlock(nextBlockId(site), kind));
+    site.order = orderOf(answer, site);
+    onBlocksOpened();
+    reshape();
+    toast(tr("اتضاف — اكتبى كلامه من «أقسامك الخاصة»، وبيظهر فى الموقع لما يتكتب فيه"));
+  };
+  if (!Array.isArray(site.blocks)) site.blocks = [];
+  const sectionLabel = (key: string) => str(maps(answer, "sections").find((s) => str(s, "key") === key) ?? {}, "label") || key;
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+      <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("أول الصفحة والترحيب والبرامج ثابتين فى مكانهم حسب شكل الموقع — الباقى بالترتيب ده")}</Typography>
+      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onEnd}>
+        <SortableContext items={order} strategy={verticalListSortingStrategy}>
+          <Box data-key="site-order" sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
+            {order.map((key, i) => {
+              const block = blockOf(site, key);
+              const title = block ? blockTitle(answer, block, lang) : sectionLabel(key);
+              const on = block ? block.hidden !== true : sections[key] !== false;
+              return (
+                <Row key={key} id={key} place={i + 1} total={order.length} title={title} sub={block ? tr("قسم خاص • {0}", [kindLabel(answer, str(block, "type"))]) : undefined} on={on}>
+                  {(block || COPYABLE.includes(key)) && (
+                    <Tooltip title={tr("تكرار")}>
+                      <IconButton aria-label={`${tr("تكرار")}: ${title}`} data-key={`order-copy-${key}`} onClick={() => duplicate(key)}>
+                        <ContentCopyRounded />
+                      </IconButton>
+                    </Tooltip>
+                  )}
+                  {block && (
+                    <Tooltip title={tr("حذف")}>
+                      <IconButton aria-label={`${tr("حذف")}: ${title}`} data-key={`order-delete-${key}`} onClick={() => remove(key)}>
+                        <DeleteOutlined />
+                      </IconButton>
+                    </Tooltip>
+                  )}
+                  <Switch
+                    checked={on}
+                    slotProps={{ input: { "aria-label": title, ...({ "data-key": `order-on-${key}` } as object) } }}
+                    onChange={(_e, v) => {
+                      if (block) block.hidden = !v;
+                      else sections[key] = v;
+                      redraw();
+                    }}
+                  />
+                </Row>
+              );
+            })}
+          </Box>
+        </SortableContext>
+      </DndContext>
+      <Box>
+        <Button variant="outlined" startIcon={<AddRounded />} data-key="block-add" onClick={() => void add()}>
+          {tr("قسم جديد من قالب جاهز")}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function ButtonFields({ editor, block }: { editor: SiteEditor; block: Json }) {
+  const link = str(block, "button_link");
+  const choice = buttonChoice(link);
+  return (
+    <>
+      <TextField
+        key={`${editor.fills}-${blockKey(block)}-link`}
+        select
+        size="small"
+        label={tr("الزرار بيودّى على")}
+        value={choice}
+        slotProps={{ htmlInput: { "data-key": `block-link-${blockKey(block)}` } }}
+        onChange={(e) => {
+          block.button_link = e.target.value === "https" ? "https://" : e.target.value;
+          editor.fills++;
+          editor.changed();
+        }}
+      >
+        <MenuItem value="">{tr("من غير زرار")}</MenuItem>
+        {BUTTON_PAGES.map(([k, l]) => (
+          <MenuItem key={k} value={k}>
+            {tr(l)}
+          </MenuItem>
+        ))}
+        <MenuItem value="https">{tr("لينك تانى")}</MenuItem>
+      </TextField>
+      {choice === "https" && <PlainField editor={editor} map={block} k="button_link" label={tr("اللينك")} ltr hint="https://" />}
+      {choice !== "" && <LangField editor={editor} map={block} k="button_label" label={tr("كلام الزرار")} />}
+    </>
+  );
+}
+
+/** The cards of the owner's own sections, one per block in list order. */
+export function BlockCards({ editor, answer }: { editor: SiteEditor; answer: Json }) {
+  const site = editor.site;
+  if (!Array.isArray(site.blocks)) site.blocks = [];
+  const lang = language();
+  const pages = blockPages(answer, site, lang);
+  const shape = () => {
+    editor.fills++;
+    editor.changed();
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+      {(site.blocks as Json[]).filter(isMap).map((block) => {
+        const kind = str(block, "type");
+        const page = str(block, "page") || "home";
+        return (
+          <Box key={`${editor.fills}-${blockKey(block)}`} data-key={`block-${Number(block.id)}`} sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "12px", p: 1.5, display: "flex", flexDirection: "column", gap: "8px" }}>
+            <Box sx={{ display: "flex", alignItems: "center", gap: 1, color: css(AppColors.primary) }}>
+              {iconOf(kind)}
+              <Typography sx={{ fontWeight: 700, flex: 1, color: css(AppColors.ink) }}>{blockTitle(answer, block, lang)}</Typography>
+              <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{kindLabel(answer, kind)}</Typography>
+            </Box>
+            <TextField
+              select
+              size="small"
+              label={tr("تظهر فى")}
+              value={pages.some(([k]) => k === page) ? page : "home"}
+              slotProps={{ htmlInput: { "data-key": `block-page-${blockKey(block)}` } }}
+              onChange={(e) => {
+                block.page = e.target.value || "home";
+                editor.changed();
+              }}
+            >
+              {pages.map(([k, l]) => (
+                <MenuItem key={k} value={k}>
+                  {l}
+                </MenuItem>
+              ))}
+            </TextField>
+            <LangField editor={editor} map={block} k="title" label={tr("عنوان الموضوع")} />
+            {kind === "text_image" && <LangField editor={editor} map={block} k="text" label={tr("الكلام")} lines={4} />}
+            {kind === "cta" && <LangField editor={editor} map={block} k="text" label={tr("سطر تحت العنوان")} lines={2} />}
+            {kind === "faq" && (
+              <ListEditor
+                editor={editor}
+                map={block}
+                k="items"
+                max={20}
+                addLabel={tr("سؤال")}
+                fresh={() => ({ q: {}, a: {} })}
+                onShape={shape}
+                entry={(item) => (
+                  <>
+                    <LangField editor={editor} map={item} k="q" label={tr("السؤال")} />
+                    <LangField editor={editor} map={item} k="a" label={tr("الإجابة")} lines={3} />
+                  </>
+                )}
+              />
+            )}
+            {kind === "quotes" && (
+              <ListEditor
+                editor={editor}
+                map={block}
+                k="items"
+                max={20}
+                addLabel={tr("رأى")}
+                fresh={() => ({ text: {}, by: {} })}
+                onShape={shape}
+                entry={(item) => (
+                  <>
+                    <LangField editor={editor} map={item} k="text" label={tr("الكلام")} lines={3} />
+                    <LangField editor={editor} map={item} k="by" label={tr("مين قاله")} />
+                  </>
+                )}
+              />
+            )}
+            {(kind === "text_image" || kind === "cta") && <ButtonFields editor={editor} block={block} />}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
