@@ -1,7 +1,7 @@
 // The order of the site's sections (dragged by mouse, touch or keyboard) and
 // the cards of the owner's own sections. Every change goes into the working
 // copy; the editor's save sends it.
-import { type ReactNode } from "react";
+import { type KeyboardEvent, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -96,20 +96,31 @@ export function buttonChoice(link: string): string {
 
 type Props = { editor: SiteEditor; answer: Json; onBlocksOpened: () => void };
 
-function Row({ id, place, total, title, sub, on, children }: { id: string; place: number; total: number; title: string; sub?: string; on: boolean; children: ReactNode }) {
+function Row({ id, place, total, title, sub, on, onStep, children }: { id: string; place: number; total: number; title: string; sub?: string; on: boolean; onStep: (by: number) => void; children: ReactNode }) {
   const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id });
+  // Beside picking the row up with space, the arrows on the handle move it one place, and the handle tells its new place.
+  const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
+    if (!isDragging && (e.key === "ArrowUp" || e.key === "ArrowDown")) {
+      e.preventDefault();
+      onStep(e.key === "ArrowUp" ? -1 : 1);
+      return;
+    }
+    (listeners?.onKeyDown as ((ev: KeyboardEvent<HTMLElement>) => void) | undefined)?.(e);
+  };
   return (
     <Box
       ref={setNodeRef}
       data-key={`order-${id}`}
+      style={{ transform: CSS.Transform.toString(transform), transition, zIndex: isDragging ? 1 : undefined, position: "relative" }}
       sx={{
         display: "flex", alignItems: "center", gap: 1, p: "4px 6px", borderRadius: "10px", border: `1px solid ${css(AppColors.line)}`,
-        backgroundColor: isDragging ? css(AppColors.surface) : undefined, transform: CSS.Transform.toString(transform), transition, zIndex: isDragging ? 1 : undefined,
+        backgroundColor: isDragging ? css(AppColors.surface) : undefined,
       }}
     >
       <Box
         {...attributes}
         {...listeners}
+        onKeyDown={onKeyDown}
         role="button"
         aria-roledescription={tr("قسم يتحرك")}
         aria-label={tr("حرّك «{0}» — مكانه {1} من {2}", [title, ar(place), ar(total)])}
@@ -214,7 +225,20 @@ export function OrderList({ editor, answer, onBlocksOpened }: Props) {
               const title = block ? blockTitle(answer, block, lang) : sectionLabel(key);
               const on = block ? block.hidden !== true : sections[key] !== false;
               return (
-                <Row key={key} id={key} place={i + 1} total={order.length} title={title} sub={block ? tr("قسم خاص • {0}", [kindLabel(answer, str(block, "type"))]) : undefined} on={on}>
+                <Row
+                  key={key}
+                  id={key}
+                  place={i + 1}
+                  total={order.length}
+                  title={title}
+                  sub={block ? tr("قسم خاص • {0}", [kindLabel(answer, str(block, "type"))]) : undefined}
+                  on={on}
+                  onStep={(by) => {
+                    if (i + by < 0 || i + by >= order.length) return;
+                    site.order = moveKey(order, key, i + by);
+                    redraw();
+                  }}
+                >
                   {(block || COPYABLE.includes(key)) && (
                     <Tooltip title={tr("تكرار")}>
                       <IconButton aria-label={`${tr("تكرار")}: ${title}`} data-key={`order-copy-${key}`} onClick={() => duplicate(key)}>
