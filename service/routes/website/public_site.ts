@@ -103,6 +103,8 @@ function bookingWeek(db: Db, schoolId: number, doc: Json): { week: Week; closed:
   return { week: deskWeek.on ? deskWeek : weekOf(doc.visit_schedule), closed };
 }
 
+const MENU_PAGES = ["", "programs", "curriculum", "apply", "visit", "booklet", "branches", "jobs", "blog", "about", "contact"];
+
 const CSS = `body{font-family:system-ui,sans-serif;margin:0;color:#1f2430;background:#f7f7fb}header,main,footer{max-width:880px;margin:auto;padding:16px}
 nav a{margin-inline-end:12px}section{background:#fff;border-radius:14px;padding:16px;margin:12px 0}.note{background:#fff7e6;border-radius:10px;padding:10px}
 label{display:block;margin:8px 0 4px}input,select,textarea{font:inherit;padding:8px;width:100%;max-width:360px;box-sizing:border-box}button,.btn{font:inherit;padding:10px 16px;border-radius:10px;border:0;background:var(--p);color:#fff;text-decoration:none;display:inline-block}`;
@@ -136,14 +138,18 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
   const applying = applyState(db, schoolId) !== "closed";
   const openJobs = list(doc.jobs).filter((j) => j.open !== false && textIn(j.title, lang));
   const parts: string[] = [];
-  const nav = [
-    `<a href="${opts.base}">${w("home", lang)}</a>`,
-    `<a href="${opts.base}visit">${w("visit", lang)}</a>`,
-    ...(applying ? [`<a href="${opts.base}apply">${w("apply", lang)}</a>`] : []),
-    ...(openJobs.length > 0 ? [`<a href="${opts.base}jobs">${w("jobs", lang)}</a>`] : []),
-    `<a href="${opts.base}contact">${w("contact", lang)}</a>`,
-  ];
-  parts.push(`<header><h1>${name}</h1><nav>${opts.preview ? "" : nav.join("")}</nav></header><main>`);
+  // The menu's pages the site has, in the owner's menu order when there is one.
+  const links: Record<string, string | null> = {
+    "": `<a href="${opts.base}">${w("home", lang)}</a>`,
+    visit: `<a href="${opts.base}visit">${w("visit", lang)}</a>`,
+    apply: applying ? `<a href="${opts.base}apply">${w("apply", lang)}</a>` : null,
+    jobs: openJobs.length > 0 ? `<a href="${opts.base}jobs">${w("jobs", lang)}</a>` : null,
+    contact: `<a href="${opts.base}contact">${w("contact", lang)}</a>`,
+  };
+  const menuOrder = (Array.isArray(doc.menu_order) ? doc.menu_order : []).map(String).filter((k) => MENU_PAGES.includes(k));
+  const nav = (menuOrder.length > 0 ? menuOrder : MENU_PAGES).map((k) => links[k]).filter((l): l is string => typeof l === "string");
+  const menuPhone = normalizePhone(String(deskDoc(db, schoolId).phone ?? ""));
+  parts.push(`<header><h1>${name}</h1><nav>${opts.preview ? "" : nav.join("")}</nav>${doc.menu_phone === true && /^0\d{9,11}$/.test(menuPhone) ? `<p dir="ltr"><a href="tel:${menuPhone}">${menuPhone}</a></p>` : ""}</header><main>`);
   if (opts.note) parts.push(`<p class="note" role="status">${escapeHtml(opts.note)}</p>`);
   // A page of its own (a form) built by its caller, already escaped.
   if (opts.extra) parts.push(opts.extra);

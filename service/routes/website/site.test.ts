@@ -145,6 +145,10 @@ describe("the public site", () => {
     expect(at("سؤال البلوك")).toBeLessThan(at("نقطة ليه"));
     expect(home).not.toContain("رأى مستخبى");
     expect(home).toMatch(/data-key="block-5">.*href="\/s\/vuna-demo\/apply"/s);
+    // The menu follows the owner's order, without the pages it leaves out.
+    await ok("PUT", "/api/site", "owner", { ...(await site()), menu_order: ["contact", "blog", ""] });
+    const menu = /<nav>(.*?)<\/nav>/s.exec((await publicPage("/s/vuna-demo/?lang=ar")).text)?.[1] ?? "";
+    expect([...menu.matchAll(/href="([^"]+)"/g)].map((m) => m[1])).toEqual(["/s/vuna-demo/contact", "/s/vuna-demo/"]);
     const labels = (await ok("GET", "/api/site", "owner")).sections as Json[];
     expect(labels.find((l) => l.key === "why")).toMatchObject({ label: "ليه إحنا", movable: true });
     expect(labels.find((l) => l.key === "hero")).toMatchObject({ movable: false });

@@ -4,6 +4,7 @@
 import { type KeyboardEvent, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import FormControlLabel from "@mui/material/FormControlLabel";
 import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
@@ -40,7 +41,9 @@ import { ar } from "@/core/ui/format";
 import { toast } from "@/core/ui/toast";
 import type { SiteEditor } from "./site_editor";
 import { LangField, ListEditor, PlainField } from "./site_fields";
-import { COPYABLE, MAX_BLOCKS, blockKey, blockOf, blockTitle, copyOf, kindLabel, moveKey, newBlock, nextBlockId, orderOf } from "./site_order";
+import {
+  COPYABLE, MAX_BLOCKS, blockKey, blockOf, blockTitle, copyOf, kindLabel, menuMoved, menuRows, menuShown, menuSwitched, moveKey, newBlock, nextBlockId, orderOf,
+} from "./site_order";
 
 const KIND_ICON: Record<string, ReactNode> = {
   text_image: <ImageOutlined />,
@@ -96,7 +99,7 @@ export function buttonChoice(link: string): string {
 
 type Props = { editor: SiteEditor; answer: Json; onBlocksOpened: () => void };
 
-function Row({ id, place, total, title, sub, on, onStep, children }: { id: string; place: number; total: number; title: string; sub?: string; on: boolean; onStep: (by: number) => void; children: ReactNode }) {
+function Row({ id, keyPrefix = "order", place, total, title, sub, on, onStep, children }: { id: string; keyPrefix?: string; place: number; total: number; title: string; sub?: string; on: boolean; onStep: (by: number) => void; children: ReactNode }) {
   const { setNodeRef, attributes, listeners, transform, transition, isDragging } = useSortable({ id });
   // Beside picking the row up with space, the arrows on the handle move it one place, and the handle tells its new place.
   const onKeyDown = (e: KeyboardEvent<HTMLElement>) => {
@@ -110,7 +113,7 @@ function Row({ id, place, total, title, sub, on, onStep, children }: { id: strin
   return (
     <Box
       ref={setNodeRef}
-      data-key={`order-${id}`}
+      data-key={`${keyPrefix}-${id}`}
       style={{ transform: CSS.Transform.toString(transform), transition, zIndex: isDragging ? 1 : undefined, position: "relative" }}
       sx={{
         display: "flex", alignItems: "center", gap: 1, p: "4px 6px", borderRadius: "10px", border: `1px solid ${css(AppColors.line)}`,
@@ -124,7 +127,7 @@ function Row({ id, place, total, title, sub, on, onStep, children }: { id: strin
         role="button"
         aria-roledescription={tr("قسم يتحرك")}
         aria-label={tr("حرّك «{0}» — مكانه {1} من {2}", [title, ar(place), ar(total)])}
-        data-key={`order-handle-${id}`}
+        data-key={`${keyPrefix}-handle-${id}`}
         sx={{ touchAction: "none", cursor: "grab", display: "flex", color: css(AppColors.muted), borderRadius: "8px" }}
       >
         <DragIndicatorRounded />
@@ -389,6 +392,77 @@ export function BlockCards({ editor, answer }: { editor: SiteEditor; answer: Jso
           </Box>
         );
       })}
+    </Box>
+  );
+}
+
+const MENU_LABELS: Record<string, string> = {
+  "": "الرئيسية", programs: "البرامج", curriculum: "المنهج", apply: "قدّم الآن", visit: "احجز زيارة", booklet: "الكتيّب",
+  branches: "الفروع", jobs: "الوظايف", blog: "المدونة", about: "من نحن", contact: "تواصل معانا",
+};
+
+/** The public site's menu: its pages in order, each on or off, back to the default, and the phone under it. */
+export function MenuOrder({ editor }: { editor: SiteEditor }) {
+  const site = editor.site;
+  const { shown, own } = menuShown(site);
+  const rows = menuRows(shown);
+  const sensors = useSensors(
+    useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
+    useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const keep = (next: string[]) => {
+    site.menu_order = next;
+    editor.changed();
+  };
+  const id = (k: string) => (k === "" ? "home" : k);
+  const keyOf = (rowId: string) => (rowId === "home" ? "" : rowId);
+  const onEnd = (e: DragEndEvent) => {
+    if (!e.over || e.active.id === e.over.id) return;
+    keep(menuMoved(shown, keyOf(String(e.active.id)), rows.indexOf(keyOf(String(e.over.id)))));
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+      <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>
+        {own ? tr("القايمة بالترتيب ده — الصفحة اللى مفيهاش حاجة بتستخبى لوحدها") : tr("القايمة زى ما هى فى كل المواقع — تحريك أو قفل أى صفحة بيعمل للقايمة ترتيب خاص")}
+      </Typography>
+      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onEnd}>
+        <SortableContext items={rows.map(id)} strategy={verticalListSortingStrategy}>
+          <Box data-key="site-menu" sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
+            {rows.map((k, i) => {
+              const on = shown.includes(k);
+              const label = tr(MENU_LABELS[k] ?? k);
+              return (
+                <Row
+                  key={id(k)}
+                  id={id(k)}
+                  keyPrefix="menu"
+                  place={i + 1}
+                  total={rows.length}
+                  title={label}
+                  on={on}
+                  onStep={(by) => {
+                    if (i + by >= 0 && i + by < rows.length) keep(menuMoved(shown, k, i + by));
+                  }}
+                >
+                  <Switch checked={on} slotProps={{ input: { "aria-label": label, ...({ "data-key": `menu-on-${id(k)}` } as object) } }} onChange={(_e, v) => keep(menuSwitched(shown, k, v))} />
+                </Row>
+              );
+            })}
+          </Box>
+        </SortableContext>
+      </DndContext>
+      {own && (
+        <Box>
+          <Button data-key="menu-reset" onClick={() => keep([])}>
+            {tr("رجّع القايمة زى الأول")}
+          </Button>
+        </Box>
+      )}
+      <FormControlLabel
+        control={<Switch checked={site.menu_phone === true} onChange={(_e, v) => { site.menu_phone = v; editor.changed(); }} />}
+        label={tr("رقم التليفون تحت القايمة")}
+      />
     </Box>
   );
 }

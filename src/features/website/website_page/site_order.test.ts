@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Json } from "@/core/service/json";
-import { blockTitle, copyOf, joinPoints, moveKey, newBlock, nextBlockId, orderOf } from "./site_order";
+import { MENU_PAGES, blockTitle, copyOf, joinPoints, menuMoved, menuShown, menuSwitched, moveKey, newBlock, nextBlockId, orderOf } from "./site_order";
 
 const answer: Json = {
   sections: [
@@ -92,5 +92,30 @@ describe("new and copied blocks", () => {
     ["nothing for an unknown kind", { type: "map" }, "ar", ""],
   ])("titles a block by %s", (_name, block, lang, want) => {
     expect(blockTitle(answer, block as Json, lang)).toBe(want);
+  });
+});
+
+describe("the menu's order", () => {
+  it.each([
+    ["nothing stored: the default menu", {}, MENU_PAGES, false],
+    ["an own order, other keys dropped", { menu_order: ["blog", "nowhere", "contact", "blog"] }, ["blog", "contact"], true],
+    ["an empty order is the default", { menu_order: [] }, MENU_PAGES, false],
+  ])("%s", (_name, site, shown, own) => {
+    expect(menuShown(site as Json)).toEqual({ shown, own });
+  });
+
+  it.each([
+    ["switching the last page off changes nothing", ["contact"], "contact", false, ["contact"]],
+    ["switching a page on puts it at the end", ["blog", "contact"], "", true, ["blog", "contact", ""]],
+    ["switching a page off on the default menu keeps the other ten", MENU_PAGES, "booklet", false, MENU_PAGES.filter((k) => k !== "booklet")],
+  ])("%s", (_name, shown, key, on, want) => {
+    expect(menuSwitched(shown, key, on)).toEqual(want);
+  });
+
+  it("moves a shown page and keeps the pages that are off out", () => {
+    // Rows: blog, contact, then the nine that are off; contact dropped on the first row.
+    expect(menuMoved(["blog", "contact"], "contact", 0)).toEqual(["contact", "blog"]);
+    // A page that is off dragged among the shown ones stays off.
+    expect(menuMoved(["blog", "contact"], "jobs", 0)).toEqual(["blog", "contact"]);
   });
 });

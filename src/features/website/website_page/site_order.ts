@@ -103,3 +103,27 @@ export function blockTitle(answer: Json, block: Json, lang: string): string {
   const first = Object.values(title).find((t) => typeof t === "string" && t !== "");
   return typeof first === "string" ? first : kindLabel(answer, str(block, "type"));
 }
+
+/** The menu's pages in their default order; the empty key is the home page. */
+export const MENU_PAGES = ["", "programs", "curriculum", "apply", "visit", "booklet", "branches", "jobs", "blog", "about", "contact"];
+
+/** The pages the menu shows, in order: the stored ones that are menu pages, else all of them (the default menu). */
+export function menuShown(site: Json): { shown: string[]; own: boolean } {
+  const stored = (Array.isArray(site.menu_order) ? site.menu_order : []).map(String).filter((k, i, all) => MENU_PAGES.includes(k) && all.indexOf(k) === i);
+  return stored.length > 0 ? { shown: stored, own: true } : { shown: [...MENU_PAGES], own: false };
+}
+
+/** The rows of the menu list: the shown pages in menu order, then the others in default order. */
+export const menuRows = (shown: readonly string[]): string[] => [...shown, ...MENU_PAGES.filter((k) => !shown.includes(k))];
+
+/** A row dropped at place `to` of the list: the shown pages in their new order (pages switched off stay off). */
+export function menuMoved(shown: readonly string[], key: string, to: number): string[] {
+  return moveKey(menuRows(shown), key, to).filter((k) => shown.includes(k));
+}
+
+/** A page switched on joins the end; switched off it leaves, unless it is the last one shown (then nothing changes). */
+export function menuSwitched(shown: readonly string[], key: string, on: boolean): string[] {
+  const rest = shown.filter((k) => k !== key);
+  if (on) return [...rest, key];
+  return rest.length === 0 ? [...shown] : rest;
+}

@@ -54,7 +54,7 @@ import {
 } from "../site_api";
 import { SiteEditor, applyTranslation, chunks, slugFromPaste, slugWrong, translationJobs, unsavedEdits, LANGS } from "./site_editor";
 import { EditorCard, LANG_NAMES, LangField, ListEditor, PlainField, siteLangs } from "./site_fields";
-import { BlockCards, OrderList } from "./site_blocks";
+import { BlockCards, MenuOrder, OrderList } from "./site_blocks";
 
 const CAPTURE_MS = 1500;
 const GREEN = 0xff16a34a;
@@ -700,6 +700,9 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
             </EditorCard>
             <EditorCard title={tr("ترتيب الأقسام")} dataKey="card-order">
               {() => <OrderList editor={editor} answer={answer!} onBlocksOpened={() => setBlocksOpened(true)} />}
+            </EditorCard>
+            <EditorCard title={tr("ترتيب القايمة")} dataKey="card-menu">
+              {() => <MenuOrder editor={editor} />}
             </EditorCard>
             {Array.isArray(site.blocks) && site.blocks.length > 0 && (
               <EditorCard key={`blocks-${blocksOpened}`} title={tr("أقسامك الخاصة")} dataKey="card-blocks" open={blocksOpened}>
