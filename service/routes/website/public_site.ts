@@ -178,6 +178,17 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
     if (shown("mission") && (textIn(doc.mission, lang) || textIn(doc.vision, lang))) {
       movable.set("mission", `<section>${textIn(doc.mission, lang) ? `<p>${t(doc.mission)}</p>` : ""}${textIn(doc.vision, lang) ? `<p>${t(doc.vision)}</p>` : ""}${textIn(doc.each_child, lang) ? `<p>${t(doc.each_child)}</p>` : ""}</section>`);
     }
+    if (shown("day") && list(doc.day).length > 0) {
+      movable.set("day", `<section><ul>${list(doc.day).map((d) => `<li><span dir="ltr">${escapeHtml(String(d.time ?? ""))}</span> ${escapeHtml(String(d.icon ?? ""))} ${t(d.text)}</li>`).join("")}</ul></section>`);
+    }
+    if (shown("news") && Array.isArray(doc.news_post_ids) && doc.news_post_ids.length > 0) {
+      // Only posts still published for everyone; their photos stay off the site here.
+      const ids = (doc.news_post_ids as unknown[]).filter((v): v is number => Number.isInteger(v)).slice(0, 9);
+      const news = ids
+        .map((id) => db.prepare("SELECT body, created_at FROM posts WHERE id = ? AND school_id = ? AND status = 'published' AND audience_type = 'all'").get(id, schoolId) as Row | undefined)
+        .filter((r): r is Row => r !== undefined);
+      if (news.length > 0) movable.set("news", `<section>${news.map((n) => `<article><p>${escapeHtml(String(n.body))}</p><small dir="ltr">${escapeHtml(String(n.created_at).slice(0, 10))}</small></article>`).join("")}</section>`);
+    }
     if (shown("team") && list(doc.team).length > 0) {
       movable.set("team", `<section><ul>${list(doc.team).map((m) => `<li>${t(m.name)} — ${t(m.role)}</li>`).join("")}</ul></section>`);
     }

@@ -135,6 +135,7 @@ describe("the public site", () => {
         { id: 5, type: "cta", title: { ar: "قسم الزرار" }, button_link: "apply", button_label: { ar: "اضغط" } },
       ],
       order: ["b5", "faq", "gone", "b3"],
+      day: [{ time: "7:30", icon: "🌞", text: { ar: "<b>استقبال</b>" } }],
     });
     const home = (await publicPage("/s/vuna-demo/?lang=ar")).text;
     const at = (text: string) => home.indexOf(text);
@@ -144,6 +145,7 @@ describe("the public site", () => {
     // Not named in the order: after every named one.
     expect(at("سؤال البلوك")).toBeLessThan(at("نقطة ليه"));
     expect(home).not.toContain("رأى مستخبى");
+    expect(home).toContain("&lt;b&gt;استقبال&lt;/b&gt;");
     expect(home).toMatch(/data-key="block-5">.*href="\/s\/vuna-demo\/apply"/s);
     // The menu follows the owner's order, without the pages it leaves out.
     await ok("PUT", "/api/site", "owner", { ...(await site()), menu_order: ["contact", "blog", ""] });

@@ -4,6 +4,7 @@
 import { type KeyboardEvent, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import Checkbox from "@mui/material/Checkbox";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
@@ -463,6 +464,86 @@ export function MenuOrder({ editor }: { editor: SiteEditor }) {
         control={<Switch checked={site.menu_phone === true} onChange={(_e, v) => { site.menu_phone = v; editor.changed(); }} />}
         label={tr("رقم التليفون تحت القايمة")}
       />
+    </Box>
+  );
+}
+
+/** One step of a day: its time and emoji (free text), and what happens. */
+export function DayStep({ editor, item }: { editor: SiteEditor; item: Json }) {
+  return (
+    <>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
+        <Box sx={{ width: 120 }}>
+          <PlainField editor={editor} map={item} k="time" label={tr("الساعة")} ltr hint="7:30" />
+        </Box>
+        <Box sx={{ width: 100 }}>
+          <PlainField editor={editor} map={item} k="icon" label={tr("إيموجى")} hint="🌞" />
+        </Box>
+      </Box>
+      <LangField editor={editor} map={item} k="text" label={tr("بيحصل إيه")} />
+    </>
+  );
+}
+
+const MAX_NEWS = 9;
+
+/** The wall's posts for everyone that the site shows as its news, and whose photos the parents agreed to publish. */
+export function NewsPicker({ editor, answer }: { editor: SiteEditor; answer: Json }) {
+  const site = editor.site;
+  const ids = (k: string): number[] => (Array.isArray(site[k]) ? (site[k] as unknown[]).filter((v): v is number => Number.isInteger(v)) : []);
+  const posts = maps(answer, "posts");
+  if (posts.length === 0) return <Typography sx={{ color: css(AppColors.muted) }}>{tr("مفيش بوستات للكل لسه")}</Typography>;
+  const chosen = ids("news_post_ids");
+  const photoOk = ids("news_photo_ok");
+  return (
+    <Box data-key="site-news" sx={{ display: "flex", flexDirection: "column" }}>
+      {posts.map((p) => {
+        const id = Number(p.id);
+        const on = chosen.includes(id);
+        const photos = Number(p.photos ?? 0);
+        return (
+          <Box key={id}>
+            <FormControlLabel
+              control={
+                <Checkbox
+                  size="small"
+                  checked={on}
+                  slotProps={{ input: { ...({ "data-key": `news-${id}` } as object) } }}
+                  onChange={(_e, v) => {
+                    if (v && chosen.length >= MAX_NEWS) return;
+                    site.news_post_ids = v ? [...chosen, id] : chosen.filter((x) => x !== id);
+                    if (!v) site.news_photo_ok = photoOk.filter((x) => x !== id);
+                    editor.changed();
+                  }}
+                />
+              }
+              label={
+                <Box>
+                  <Typography>{str(p, "title")}</Typography>
+                  <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{str(p, "date") + (photos >= 1 ? " • 📷" : "")}</Typography>
+                </Box>
+              }
+            />
+            {on && photos > 0 && (
+              <FormControlLabel
+                sx={{ ms: 3, display: "flex" }}
+                control={
+                  <Checkbox
+                    size="small"
+                    checked={photoOk.includes(id)}
+                    onChange={(_e, v) => {
+                      site.news_photo_ok = v ? [...photoOk.filter((x) => x !== id), id] : photoOk.filter((x) => x !== id);
+                      editor.changed();
+                    }}
+                  />
+                }
+                label={tr("الأهالى موافقين على نشر صورة البوست ده")}
+              />
+            )}
+          </Box>
+        );
+      })}
+      <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>{tr("لحد ٩ — الخبر بيظهر من غير صورته لحد ما تأكد إن الأهالى موافقين")}</Typography>
     </Box>
   );
 }
