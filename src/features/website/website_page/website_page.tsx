@@ -570,6 +570,54 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                         <LangField editor={editor} map={item} k="name" label={tr("اسم البرنامج")} />
                         <LangField editor={editor} map={item} k="ages" label={tr("الأعمار")} />
                         <LangField editor={editor} map={item} k="tagline" label={tr("جملة عنه")} />
+                        <Typography sx={{ fontWeight: 700 }}>{tr("الفصول بتاعته (الأماكن الفاضية منها)")}</Typography>
+                        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
+                          {maps(answer ?? {}, "classrooms").map((c) => {
+                            const ids = Array.isArray(item.classroom_ids) ? (item.classroom_ids as unknown[]).filter((v): v is number => Number.isInteger(v)) : [];
+                            const on = ids.includes(int(c, "id"));
+                            return (
+                              <Chip
+                                key={int(c, "id")}
+                                label={c.free == null ? str(c, "name") : tr("{0} — فاضى {1}", [str(c, "name"), ar(int(c, "free"))])}
+                                color={on ? "primary" : "default"}
+                                variant={on ? "filled" : "outlined"}
+                                aria-pressed={on}
+                                data-key={`program-class-${int(c, "id")}`}
+                                onClick={() => {
+                                  item.classroom_ids = on ? ids.filter((x) => x !== int(c, "id")) : [...ids, int(c, "id")];
+                                  editor.changed();
+                                }}
+                              />
+                            );
+                          })}
+                        </Box>
+                        <Typography sx={{ fontWeight: 700 }}>{tr("الأهداف والبرنامج")}</Typography>
+                        <ListEditor
+                          editor={editor}
+                          map={item}
+                          k="goals"
+                          max={12}
+                          addLabel={tr("هدف")}
+                          fresh={() => ({ title: {}, text: {} })}
+                          onShape={shape}
+                          entry={(goal) => (
+                            <>
+                              <LangField editor={editor} map={goal} k="title" label={tr("الهدف")} />
+                              <LangField editor={editor} map={goal} k="text" label={tr("بيتعمل إزاى")} lines={3} />
+                            </>
+                          )}
+                        />
+                        <Typography sx={{ fontWeight: 700 }}>{tr("يوم نموذجى")}</Typography>
+                        <ListEditor
+                          editor={editor}
+                          map={item}
+                          k="day"
+                          max={12}
+                          addLabel={tr("خطوة")}
+                          fresh={() => ({ time: "", icon: "", text: {} })}
+                          onShape={shape}
+                          entry={(step) => <DayStep editor={editor} item={step} />}
+                        />
                       </>
                     )}
                   />
