@@ -55,6 +55,7 @@ const WORDS: Record<string, Record<Lang, string>> = {
   wrong: { ar: "البيانات مش كاملة أو مش صحيحة", en: "The details are missing or not valid", fr: "Les informations sont incomplètes ou invalides", de: "Die Angaben fehlen oder sind ungültig" },
   back: { ar: "ارجع للموقع", en: "Back to the site", fr: "Retour au site", de: "Zurück zur Website" },
   missing: { ar: "الموقع ده مش موجود", en: "This site does not exist", fr: "Ce site n'existe pas", de: "Diese Website gibt es nicht" },
+  booklet: { ar: "الكتيّب", en: "Booklet", fr: "Brochure", de: "Broschüre" },
   jobs: { ar: "الوظايف", en: "Jobs", fr: "Emplois", de: "Stellen" },
   whatsapp: { ar: "واتساب", en: "WhatsApp", fr: "WhatsApp", de: "WhatsApp" },
 };
@@ -250,6 +251,8 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
     const href = safeHref(social[key]);
     if (href) contact.push(`<a href="${escapeHtml(href)}" rel="noopener">${key}</a>`);
   }
+  // The booklet is one of the files the published site names, served from its own address.
+  if (Number.isInteger(doc.booklet_file_id) && !opts.preview) contact.push(`<a href="${opts.base}f/${Number(doc.booklet_file_id)}" download>${w("booklet", lang)}</a>`);
   parts.push(`</main><footer>${contact.join(" · ")}</footer>`);
   return page({ lang, title: `${schoolNameOf(db, schoolId, lang === "ar" ? "ar" : "en")}`, primary: String(doc.primary ?? ""), body: parts.join("\n"), preview: opts.preview });
 }

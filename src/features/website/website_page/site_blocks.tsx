@@ -29,6 +29,7 @@ import FormatQuoteRounded from "@mui/icons-material/FormatQuoteRounded";
 import CampaignOutlined from "@mui/icons-material/CampaignOutlined";
 import CollectionsOutlined from "@mui/icons-material/CollectionsOutlined";
 import WidgetsOutlined from "@mui/icons-material/WidgetsOutlined";
+import PictureAsPdfOutlined from "@mui/icons-material/PictureAsPdfOutlined";
 import {
   DndContext, KeyboardSensor, MouseSensor, TouchSensor, closestCenter, useSensor, useSensors, type DragEndEvent,
 } from "@dnd-kit/core";
@@ -38,6 +39,9 @@ import { isMap, maps, str, type Json } from "@/core/service/json";
 import { language, tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
+import { useSessionRead } from "@/core/session/session_scope";
+import { useGuard } from "@/core/ui/guard";
+import { pickFile } from "@/platform/files";
 import { ar } from "@/core/ui/format";
 import { toast } from "@/core/ui/toast";
 import type { SiteEditor } from "./site_editor";
@@ -545,5 +549,51 @@ export function NewsPicker({ editor, answer }: { editor: SiteEditor; answer: Jso
       })}
       <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>{tr("لحد ٩ — الخبر بيظهر من غير صورته لحد ما تأكد إن الأهالى موافقين")}</Typography>
     </Box>
+  );
+}
+
+/** The video link and the booklet: a PDF of the school's own, uploaded here and public with the next save. */
+export function VideoBooklet({ editor }: { editor: SiteEditor }) {
+  const session = useSessionRead();
+  const guard = useGuard();
+  const site = editor.site;
+  const has = Number.isInteger(site.booklet_file_id);
+  const pick = async () => {
+    const picked = await pickFile(["pdf"]);
+    if (!picked || !guard.alive()) return;
+    const id = await guard(() => session.api.upload(picked.bytes, picked.name || "booklet.pdf", "application/pdf"));
+    if (id !== null && Number.isInteger(id) && id > 0 && guard.alive()) {
+      site.booklet_file_id = id;
+      editor.changed();
+    }
+  };
+  return (
+    <>
+      <PlainField editor={editor} map={site} k="video_url" label={tr("لينك الفيديو (يوتيوب)")} ltr hint="https://www.youtube.com/watch?v=…" />
+      <Box data-key="site-booklet" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <PictureAsPdfOutlined sx={{ color: css(AppColors.primary) }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>{tr("البوكليت (PDF)")}</Typography>
+          <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{has ? tr("الملف اتحط ✓ — بيظهر على الموقع بعد «حفظ»") : tr("مفيش ملف")}</Typography>
+        </Box>
+        {has && (
+          <Tooltip title={tr("حذف")}>
+            <IconButton
+              aria-label={tr("حذف")}
+              data-key="booklet-delete"
+              onClick={() => {
+                site.booklet_file_id = null;
+                editor.changed();
+              }}
+            >
+              <DeleteOutlined />
+            </IconButton>
+          </Tooltip>
+        )}
+        <Button data-key="booklet-upload" onClick={() => void pick()}>
+          {has ? tr("غيّر") : tr("ارفع")}
+        </Button>
+      </Box>
+    </>
   );
 }

@@ -54,7 +54,7 @@ import {
 } from "../site_api";
 import { SiteEditor, applyTranslation, chunks, slugFromPaste, slugWrong, translationJobs, unsavedEdits, LANGS } from "./site_editor";
 import { EditorCard, LANG_NAMES, LangField, ListEditor, PlainField, siteLangs } from "./site_fields";
-import { BlockCards, DayStep, MenuOrder, NewsPicker, OrderList } from "./site_blocks";
+import { BlockCards, DayStep, MenuOrder, NewsPicker, OrderList, VideoBooklet } from "./site_blocks";
 
 const CAPTURE_MS = 1500;
 const GREEN = 0xff16a34a;
@@ -640,6 +640,9 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
             </EditorCard>
             <EditorCard title={tr("آخر الأخبار")} dataKey="card-news">
               {() => <NewsPicker editor={editor} answer={answer!} />}
+            </EditorCard>
+            <EditorCard title={tr("الفيديو والبوكليت")} dataKey="card-video">
+              {() => <VideoBooklet editor={editor} />}
             </EditorCard>
             <EditorCard title={tr("الفروع")} dataKey="card-branches">
               {() => (
