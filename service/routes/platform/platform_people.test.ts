@@ -217,3 +217,52 @@ describe("one person's page", () => {
     expect(on.map((e) => e.text)).toContain("سجّل جنس سامح عادل");
   });
 });
+
+describe("entering a person's account from the console", () => {
+  const as = async (areas: string[], levels: Record<string, string>, readsInside = 0) => {
+    const db = svc.server.db;
+    const op = await svc.signIn("operator");
+    const id = op.user.id as number;
+    const was = db.prepare("SELECT platform_owner, platform_areas, platform_levels, platform_reads_inside FROM users WHERE id = ?").get(id) as Row;
+    db.prepare("UPDATE users SET platform_owner = 0, platform_areas = ?, platform_levels = ?, platform_reads_inside = ? WHERE id = ?").run(JSON.stringify(areas), JSON.stringify(levels), readsInside, id);
+    const restore = () =>
+      db.prepare("UPDATE users SET platform_owner = ?, platform_areas = ?, platform_levels = ?, platform_reads_inside = ? WHERE id = ?").run(was.platform_owner, was.platform_areas, was.platform_levels, was.platform_reads_inside, id);
+    return { token: op.token, restore };
+  };
+
+  it.each([
+    ["the schools area alone", ["schools"], { schools: "edit" }, 0, 403, null],
+    ["the right to read inside", ["schools"], { schools: "view" }, 1, 200, 403],
+    ["support at view", ["support"], { support: "view" }, 0, 200, 403],
+    ["support at edit", ["support"], { support: "edit" }, 0, 200, 200],
+  ])("with %s entering answers %i and editing inside %s", async (_, areas, levels, reads, entering, editing) => {
+    const { token, restore } = await as(areas, levels, reads);
+    try {
+      const r = await svc.call("POST", `/api/platform/users/${userId("teacher.dup")}/impersonate`, { token, body: {} });
+      expect(r.status).toBe(entering);
+      if (editing === null) return;
+      const inside = (r.body as Row).access_token as string;
+      expect((await svc.call("POST", "/api/auth/inside/edit", { token: inside, body: { reason: "the owner asked" } })).status).toBe(editing);
+    } finally {
+      restore();
+    }
+  });
+
+  it("lasts two hours, never asks the visitor to change the person's password, and may not change it", async () => {
+    const db = svc.server.db;
+    const id = userId("teacher.dup");
+    db.prepare("UPDATE users SET must_change_password = 1 WHERE id = ?").run(id);
+    const r = await svc.call("POST", `/api/platform/users/${id}/impersonate`, { token: t.operator, body: {} });
+    const inside = r.body as { access_token: string; user: Row };
+    expect(inside.user.must_change_password).toBe(false);
+    const left = Date.parse(String(db.prepare("SELECT expires_at FROM sessions WHERE user_id = ? AND imp_user_id IS NOT NULL ORDER BY created_at DESC LIMIT 1").pluck().get(id))) - Date.now();
+    expect(left).toBeGreaterThan(119 * 60_000);
+    expect(left).toBeLessThanOrEqual(120 * 60_000);
+    const change = await svc.call("POST", "/api/auth/change-password", { token: inside.access_token, body: { old_password: "", new_password: "secret99" } });
+    expect(change.status).toBe(403);
+    const edit = (await svc.call("POST", "/api/auth/inside/edit", { token: inside.access_token, body: { reason: "the owner asked" } })).body as Row;
+    expect(Number(edit.edit_seconds)).toBeLessThanOrEqual(30 * 60);
+    const log = await svc.call("GET", `/api/platform/users/${id}/activity?side=on`, { token: t.operator });
+    expect((log.body as Row[]).map((e) => e.text)).toContain("دخل على حساب منى رشاد");
+  });
+});
