@@ -4,12 +4,13 @@ export { seed } from "./platform_people_seed.ts";
 
 /**
  * The people lists read every school's accounts of one role; this index
- * keeps that a range read instead of a walk over every account.
+ * keeps that a range read in the order of the people, instead of a walk
+ * over every account and a sort.
  */
 export const schema: SchemaStep[] = [
   {
     id: "platform_people.1",
-    up: (db) => db.exec("CREATE INDEX IF NOT EXISTS accounts_role_school ON accounts(role, school_id, user_id)"),
+    up: (db) => db.exec("CREATE INDEX IF NOT EXISTS accounts_role_user ON accounts(role, user_id, school_id)"),
   },
   {
     // The console team's own notes on a person; the person and his school never read them.

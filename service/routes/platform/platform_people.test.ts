@@ -170,7 +170,12 @@ describe("one person's page", () => {
     const p = r.body as Row;
     expect(p).toMatchObject({ role: "parent", deleted: false, is_active: true, locked: false, last_login_at: null });
     expect(p.warnings).toEqual(["dup_phone"]);
-    expect((p.same_phone as Row[]).map((s) => [s.id, s.mergeable])).toEqual([[userId("teacher.dup"), false]]);
+    expect((p.same_phone as Row[]).map((s) => [s.id, s.mergeable])).toEqual([
+      [userId("teacher.dup"), false],
+      [userId("parent.twin"), true],
+    ]);
+    const locked = (await svc.call("GET", `/api/platform/users/${userId("teacher.locked")}/profile`, { token: t.operator })).body as Row;
+    expect(locked).toMatchObject({ locked: true, failed_logins: 5 });
     expect(Array.isArray((p.kind as Row).children)).toBe(true);
   });
 
@@ -193,7 +198,7 @@ describe("one person's page", () => {
     const db = svc.server.db;
     const keep = userId("parent.dup");
     const hash = (db.prepare("SELECT password_hash FROM users WHERE login = 'owner'").get() as Row).password_hash;
-    const dropId = Number(db.prepare("INSERT INTO users (login, phone, password_hash, full_name, gender) VALUES ('parent.dup2', '01077788899', ?, 'منى ر.', 'female')").run(hash).lastInsertRowid);
+    const dropId = Number(db.prepare("INSERT INTO users (login, phone, password_hash, full_name, gender) VALUES ('parent.dup3', '01077788899', ?, 'منى ر.', 'female')").run(hash).lastInsertRowid);
     const school = db.prepare("SELECT school_id FROM accounts WHERE user_id = ?").pluck().get(keep) as number;
     const acc = Number(db.prepare("INSERT INTO accounts (user_id, school_id, role) VALUES (?, ?, 'parent')").run(dropId, school).lastInsertRowid);
     const child = db.prepare("SELECT id FROM children WHERE school_id = ? LIMIT 1").pluck().get(school) as number;
@@ -204,7 +209,7 @@ describe("one person's page", () => {
     expect((await svc.call("POST", "/api/platform/users/merge", { token: t.operator, body: { keep_id: keep, drop_id: dropId } })).status).toBe(409);
     const sees = db.prepare("SELECT COUNT(*) FROM account_children ac JOIN accounts a ON a.id = ac.account_id WHERE a.user_id = ? AND ac.child_id = ?").pluck().get(keep, child);
     expect(sees).toBe(1);
-    expect((await svc.call("POST", "/api/auth/login", { body: { login: "parent.dup2", password: svc.server.settings.demoPassword, remember: false } })).status).not.toBe(200);
+    expect((await svc.call("POST", "/api/auth/login", { body: { login: "parent.dup3", password: svc.server.settings.demoPassword, remember: false } })).status).not.toBe(200);
   });
 
   it("records the gender and tells what was done to the account", async () => {

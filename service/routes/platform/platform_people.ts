@@ -46,7 +46,7 @@ export function fold(text: string): string {
 /**
  * Whether a stored mobile number can't be dialled: too short or too long for
  * any country, or an Egyptian mobile ("01…") that isn't 11 digits of a known
- * network.
+ * network. Numbers are stored as digits; the list asks the same in SQL.
  */
 export function phoneLooksWrong(phone: string): boolean {
   const d = latinDigits(phone).replace(/\D/g, "");
@@ -55,6 +55,9 @@ export function phoneLooksWrong(phone: string): boolean {
   if (d.startsWith("01")) return !/^01[0125]\d{8}$/.test(d);
   return false;
 }
+
+const BAD_PHONE_SQL =
+  "length(s.phone) < 8 OR length(s.phone) > 15 OR (s.phone LIKE '01%' AND NOT (length(s.phone) = 11 AND substr(s.phone, 3, 1) IN ('0', '1', '2', '5')))";
 
 function likeOf(text: string): string {
   return "%" + text.replace(/[\\%_]/g, (c) => "\\" + c) + "%";
@@ -107,26 +110,30 @@ function flagged(c: Console, kind: string, q: string, job: string): { sql: strin
   args.push(recent);
   const sql = `
     WITH b AS (
-      SELECT u.id, u.full_name, u.name_en, u.gender, u.phone, u.login, u.password_hash = '!' AS deleted,
-             MAX(a.active) AS active, MIN(a.school_id) AS school_id, GROUP_CONCAT(DISTINCT a.school_id) AS school_ids,
+      SELECT a.user_id AS id, MAX(a.active) AS active, MIN(a.school_id) AS school_id, GROUP_CONCAT(DISTINCT a.school_id) AS school_ids,
              MAX(a.job_title) AS job_title, MAX(a.job_title_en) AS job_title_en
-      FROM accounts a JOIN users u ON u.id = a.user_id
+      FROM accounts a
       WHERE ${where.join(" AND ")}
-      GROUP BY u.id
-    ), s AS (
-      SELECT b.*, (SELECT MAX(created_at) FROM sessions x WHERE x.user_id = b.id AND x.imp_user_id IS NULL) AS last_login_at
-      FROM b WHERE ${search}
+      GROUP BY a.user_id
+    ), s AS MATERIALIZED (
+      SELECT b.*, u.full_name, u.name_en, u.gender, u.phone, u.login, u.password_hash = '!' AS deleted,
+             (SELECT MAX(created_at) FROM sessions x WHERE x.user_id = b.id AND x.imp_user_id IS NULL) AS last_login_at
+      FROM b JOIN users u ON u.id = b.id WHERE ${search.replaceAll("b.", "u.")}
     )
-    SELECT s.*,
-      (s.last_login_at IS NULL) AS f_never,
-      (s.last_login_at IS NOT NULL AND s.last_login_at >= ?) AS f_recent,
-      (s.phone = '') AS f_no_phone,
-      (s.phone <> '' AND people_bad_phone(s.phone)) AS f_bad_phone,
-      (s.phone <> '' AND EXISTS (SELECT 1 FROM users o WHERE o.phone = s.phone AND o.id <> s.id AND o.password_hash <> '!')) AS f_dup_phone,
-      (s.gender NOT IN ('male', 'female')) AS f_no_gender,
-      (s.active = 0 AND NOT s.deleted) AS f_stopped,
-      (s.deleted) AS f_deleted
-    FROM s`;
+    -- Made once: the page, its order and every flag's count read the same rows without working them out again.
+    , f AS MATERIALIZED (
+      SELECT s.*,
+        (s.last_login_at IS NULL) AS f_never,
+        (s.last_login_at IS NOT NULL AND s.last_login_at >= ?) AS f_recent,
+        (s.phone = '') AS f_no_phone,
+        (s.phone <> '' AND (${BAD_PHONE_SQL})) AS f_bad_phone,
+        (s.phone <> '' AND EXISTS (SELECT 1 FROM users o WHERE o.phone = s.phone AND o.id <> s.id AND o.password_hash <> '!')) AS f_dup_phone,
+        (s.gender NOT IN ('male', 'female')) AS f_no_gender,
+        (s.active = 0 AND NOT s.deleted) AS f_stopped,
+        (s.deleted) AS f_deleted
+      FROM s
+    )
+    SELECT * FROM f`;
   return { sql, args };
 }
 
@@ -168,23 +175,29 @@ function personOf(r: Row, schools: Map<number, Row>): Json {
   };
 }
 
-/** One page of the list, its total and the count of each flag under the same search and job. */
+/**
+ * One page of the list, its total and the count of each flag under the same
+ * search and job, in one pass: the counts ride on every row as window sums,
+ * and only a page past the end asks for them apart.
+ */
 export function peoplePage(db: Db, c: Console, query: PeopleQuery): Json {
   const { sql, args } = flagged(c, query.kind, query.q, query.job);
-  const sums = FLAGS.map((f) => `SUM(f_${f}) AS ${f}`).join(", ");
-  const counts = db.prepare(`SELECT COUNT(*) AS all_rows, ${sums} FROM (${sql})`).get(...args) as Row;
+  const sums = FLAGS.map((f) => `SUM(f_${f}) OVER () AS n_${f}`).join(", ");
   const filter = query.flag === "" ? "" : ` WHERE f_${query.flag} = 1`;
   const rows = db
-    .prepare(`SELECT * FROM (${sql})${filter} ORDER BY full_name COLLATE NOCASE, id LIMIT ? OFFSET ?`)
+    .prepare(`SELECT * FROM (SELECT f.*, COUNT(*) OVER () AS n_all, ${sums} FROM (${sql}) f)${filter} ORDER BY full_name COLLATE NOCASE, id LIMIT ? OFFSET ?`)
     .all(...args, query.limit, query.offset) as Row[];
-  const total = query.flag === "" ? Number(counts.all_rows ?? 0) : Number(counts[query.flag] ?? 0);
+  const counts: Row =
+    rows[0] ??
+    (db.prepare(`SELECT COUNT(*) AS n_all, ${FLAGS.map((f) => `SUM(f_${f}) AS n_${f}`).join(", ")} FROM (${sql})`).get(...args) as Row);
+  const total = Number((query.flag === "" ? counts.n_all : counts[`n_${query.flag}`]) ?? 0);
   const ids = new Set<number>();
   for (const r of rows) for (const id of String(r.school_ids ?? "").split(",").filter(Boolean)) ids.add(Number(id));
   const schools = schoolNames(db, [...ids]);
   return {
     items: rows.map((r) => personOf(r, schools)),
     total,
-    flags: Object.fromEntries(FLAGS.map((f) => [f, Number(counts[f] ?? 0)])),
+    flags: Object.fromEntries(FLAGS.map((f) => [f, Number(counts[`n_${f}`] ?? 0)])),
   };
 }
 
@@ -226,7 +239,6 @@ function idList(raw: unknown, max: number): number[] {
 export function registerPlatformPeopleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   db.function("people_fold", { deterministic: true }, (v: unknown) => fold(String(v ?? "")));
-  db.function("people_bad_phone", { deterministic: true }, (v: unknown) => (phoneLooksWrong(String(v ?? "")) ? 1 : 0));
 
   app.get("/api/platform/people/counts", async (req) => {
     const c = readerOf(ctx, requireAuth(ctx, req));

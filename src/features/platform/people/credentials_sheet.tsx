@@ -20,7 +20,7 @@ const ROW = 64;
 /** A short list is drawn whole; a long one only near the screen. */
 const VIRTUAL_FROM = 60;
 // The WhatsApp green carries white text at a readable contrast only in its darker shade.
-const WA_GREEN = "#128C4B";
+const WA_GREEN = "#0E7A3E";
 const TICK = "#15803D";
 
 /** What the chat is given: the service's ready message, else the password alone. */

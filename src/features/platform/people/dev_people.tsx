@@ -49,7 +49,7 @@ import { openPersonPage } from "./person_open";
 // The meaning colours in the shades that keep small text readable on white.
 const RED = "#B91C1C";
 const AMBER = "#B45309";
-const WA_GREEN = "#128C4B";
+const WA_GREEN = "#0E7A3E";
 
 export function flagLabels(): [string, string][] {
   return [

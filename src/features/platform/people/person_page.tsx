@@ -57,11 +57,13 @@ export { showCredentials } from "./credentials_sheet";
 
 const RED = "#B91C1C";
 const AMBER = "#B45309";
-const WA_GREEN = "#128C4B";
+// On the chips' faint wash the text takes the deeper shades, to stay readable.
+const CHIP_TEXT: Record<string, string> = { [RED]: "#991B1B", [AMBER]: "#92400E" };
+const WA_GREEN = "#0E7A3E";
 
 function StateChip({ text, color, dataKey }: { text: string; color: string; dataKey?: string }) {
   return (
-    <Box component="span" data-key={dataKey} sx={{ px: "8px", py: "2px", borderRadius: "12px", fontSize: 12, fontWeight: 600, color, backgroundColor: `${color}1F` }}>
+    <Box component="span" data-key={dataKey} sx={{ px: "8px", py: "2px", borderRadius: "12px", fontSize: 12, fontWeight: 600, color: CHIP_TEXT[color] ?? color, backgroundColor: `${color}1F` }}>
       {text}
     </Box>
   );
