@@ -110,7 +110,7 @@ function flagged(c: Console, kind: string, q: string, job: string): { sql: strin
   args.push(recent);
   const sql = `
     WITH b AS (
-      SELECT a.user_id AS id, MAX(a.active) AS active, MIN(a.school_id) AS school_id, GROUP_CONCAT(DISTINCT a.school_id) AS school_ids,
+      SELECT a.user_id AS id, MAX(a.active) AS active, MIN(a.school_id) AS school_id, GROUP_CONCAT(a.school_id) AS school_ids,
              MAX(a.job_title) AS job_title, MAX(a.job_title_en) AS job_title_en
       FROM accounts a
       WHERE ${where.join(" AND ")}
@@ -148,11 +148,14 @@ function schoolNames(db: Db, ids: number[]): Map<number, Row> {
 }
 
 function personOf(r: Row, schools: Map<number, Row>): Json {
-  const ids = String(r.school_ids ?? "")
-    .split(",")
-    .filter(Boolean)
-    .map(Number)
-    .sort((a, b) => a - b);
+  const ids = [
+    ...new Set(
+      String(r.school_ids ?? "")
+        .split(",")
+        .filter(Boolean)
+        .map(Number),
+    ),
+  ].sort((a, b) => a - b);
   const place = (id: number) => {
     const s = schools.get(id);
     return { id, name: String(s?.name ?? ""), name_en: String(s?.name_en ?? "") };
