@@ -101,7 +101,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchHomes()));
     rows.push(...(await benchFinance()));
     rows.push(...(await benchPlatformSchools()));
-    rows.push(...(await benchPlatformPeople()));
+    rows.push(...(await benchPlatformPeople(browser, "dist")));
     rows.push(...(await benchDashboardHome(browser, server.url)));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
     rows.push(...(await benchFinanceScreens(browser, server.url)));
