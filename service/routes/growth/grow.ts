@@ -7,6 +7,7 @@ import { normalizePhone } from "../../school/phones.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { ageText, waLink, waLinker } from "../students/index.ts";
 import { createApplication, onEnrolled } from "../admissions/index.ts";
+import { noteReferral } from "./family_growth.ts";
 
 /**
  * The families that asked about a place, kept from the first question to
@@ -200,6 +201,7 @@ export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
           .run(schoolId, cols.parent_name, cols.phone, cols.child_name, cols.source, cols.referred_by, cols.notes, cols.visit_at, cols.visit_at ? "visit" : "asked", at, at).lastInsertRowid,
       );
+      noteReferral(db, schoolId, id, String(cols.source), String(cols.referred_by));
       return inquiryRecord(db, inquiryOf(db, schoolId, id), schoolToday(db, schoolId), requestLang(req));
     });
     return answer;
@@ -227,6 +229,7 @@ export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (keys.length > 0) {
       db.prepare(`UPDATE inquiries SET ${keys.map((k) => `"${k}" = ?`).join(", ")}, updated_at = ? WHERE id = ?`).run(...keys.map((k) => cols[k] as never), nowIso(), r.id);
     }
+    if (cols.source !== undefined) noteReferral(db, schoolId, Number(r.id), String(cols.source), String(cols.referred_by));
     return inquiryRecord(db, inquiryOf(db, schoolId, Number(r.id)), schoolToday(db, schoolId), requestLang(req));
   });
 
