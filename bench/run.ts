@@ -51,6 +51,7 @@ import { benchSupport } from "./support";
 import { benchStaffList } from "./staff_list";
 import { benchAccount } from "./account";
 import { benchAdmissionsGrowth, benchGrowthScreens } from "./admissions_growth";
+import { benchAdmissionForms } from "./admissions_forms";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -122,6 +123,8 @@ async function main(): Promise<void> {
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // After it: it adds 1,000 applications and 2,000 enquiries.
     rows.push(...(await benchGrowthScreens(browser, server.url, server.db)));
+    // After it too: it enrols a few accepted applications.
+    rows.push(...(await benchAdmissionForms(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();
