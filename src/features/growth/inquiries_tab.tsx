@@ -2,7 +2,7 @@
 // enrolment: filtered by stage or to those waiting for a reply, searched,
 // and each moved along from its card.
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
@@ -85,6 +85,13 @@ function InquiryList({ rows, card }: { rows: Json[]; card: (q: Json) => ReactNod
     scrollMargin: margin,
     initialRect: SCREEN_GUESS,
     observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb(r.height > 0 ? r : SCREEN_GUESS)),
+    // A card coming into sight first counts as its guess and takes its real
+    // height when it has been laid out: asking each new card for its height
+    // as it mounts laid the page out once per card.
+    measureElement: (el, entry, instance) => {
+      if (entry) return measureElement(el, entry, instance);
+      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ?? CARD_GUESS;
+    },
     // The rows coming into sight are drawn in a task of their own, not inside
     // the scroll event, so one frame of a fast scroll stays short.
     useFlushSync: false,
