@@ -53,6 +53,7 @@ import { benchStaffList } from "./staff_list";
 import { benchAccount } from "./account";
 import { benchAdmissionsGrowth, benchGrowthScreens } from "./admissions_growth";
 import { benchWebsite } from "./website";
+import { benchAdmissionForms } from "./admissions_forms";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -126,6 +127,8 @@ async function main(): Promise<void> {
     // After it: it adds 1,000 applications and 2,000 enquiries.
     rows.push(...(await benchGrowthScreens(browser, server.url, server.db)));
     rows.push(...(await benchWebsite(browser)));
+    // After it too: it enrols a few accepted applications.
+    rows.push(...(await benchAdmissionForms(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

@@ -128,6 +128,7 @@ import { registerDirectBillRoutes } from "./routes/finance/direct_bills.ts";
 import { registerGrowRoutes } from "./routes/growth/grow.ts";
 import { registerGrowHomeRoutes } from "./routes/growth/grow_home.ts";
 import { registerGrowMarketingRoutes } from "./routes/growth/grow_marketing.ts";
+import { registerFamilyGrowthRoutes } from "./routes/growth/family_growth.ts";
 import { registerHrAttendanceRoutes } from "./routes/hr/hr_attendance.ts";
 import { registerHrLeaveRoutes } from "./routes/hr/hr_leaves.ts";
 import { registerHrStaffRoutes } from "./routes/hr/hr_staff.ts";
@@ -404,6 +405,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerIntegrityRoutes(app, ctx);
   registerPlatformPeopleRoutes(app, ctx);
   registerPlatformPersonRoutes(app, ctx);
+  registerFamilyGrowthRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -16,6 +16,21 @@ export function enrolled(db: Db, applicationId: number, childId: number): void {
   for (const fn of listeners) fn(db, applicationId, childId);
 }
 
+/**
+ * What other areas hang on an application the family sent from the public
+ * form (a referral code it came with), run inside the sending's transaction.
+ */
+type Applied = (db: Db, schoolId: number, applicationId: number, body: Record<string, unknown>) => void;
+const appliedListeners: Applied[] = [];
+
+export function onApplied(fn: Applied): void {
+  appliedListeners.push(fn);
+}
+
+export function applied(db: Db, schoolId: number, applicationId: number, body: Record<string, unknown>): void {
+  for (const fn of appliedListeners) fn(db, schoolId, applicationId, body);
+}
+
 /** A new application of the school made for a family the school already knows (an enquiry); answers its id. */
 export function createApplication(db: Db, schoolId: number, a: { child_name: string; parent_name: string; phone: string; birth_date: string | null; notes: string }): number {
   const at = nowIso();

@@ -6,6 +6,7 @@ import { openRoute } from "../../limits/rate_limits.ts";
 import { idempotencyKey } from "../../school/once.ts";
 import { say } from "../../school/messages.ts";
 import { schoolNameOf } from "../students/index.ts";
+import { applied } from "./admissions_hooks.ts";
 import { STATUS_LABELS, applicationInput, intakeOf, newAppCode, offeredLevels, phoneDigits } from "./admissions_store.ts";
 
 /**
@@ -64,7 +65,8 @@ export function registerPublicAdmissionRoutes(app: FastifyInstance, ctx: Ctx): v
       const at = nowIso();
       const row: Record<string, unknown> = { ...cols, school_id: id, code, status: "new", send_key: key, send_hash: key === null ? null : hash, created_at: at, updated_at: at };
       const keys = Object.keys(row);
-      db.prepare(`INSERT INTO applications (${keys.map((k) => `"${k}"`).join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`).run(...keys.map((k) => row[k] as never));
+      const made = db.prepare(`INSERT INTO applications (${keys.map((k) => `"${k}"`).join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`).run(...keys.map((k) => row[k] as never));
+      applied(db, id, Number(made.lastInsertRowid), b);
       return { code };
     })();
   });

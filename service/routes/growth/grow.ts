@@ -7,6 +7,7 @@ import { normalizePhone } from "../../school/phones.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { ageText, waLink, waLinker } from "../students/index.ts";
 import { createApplication, onEnrolled } from "../admissions/index.ts";
+import { noteReferral } from "./family_growth.ts";
 
 /**
  * The families that asked about a place, kept from the first question to
@@ -46,6 +47,19 @@ function inquiryRecord(db: Db, r: Row, today: string, lang: ReturnType<typeof re
     application_id: r.application_id == null ? null : Number(r.application_id),
     visitor_log: String(r.visitor_log ?? ""),
     created_at: String(r.created_at),
+  };
+}
+
+// What an enquiry's record reads, in this order.
+const LIST_COLUMNS = [
+  "id", "school_id", "parent_name", "phone", "child_name", "child_birth", "source", "referred_by",
+  "notes", "visit_at", "stage", "waiting_reply", "application_id", "visitor_log", "created_at",
+] as const;
+
+function listRow(c: unknown[]): Row {
+  return {
+    id: c[0], school_id: c[1], parent_name: c[2], phone: c[3], child_name: c[4], child_birth: c[5], source: c[6], referred_by: c[7],
+    notes: c[8], visit_at: c[9], stage: c[10], waiting_reply: c[11], application_id: c[12], visitor_log: c[13], created_at: c[14],
   };
 }
 
@@ -143,6 +157,8 @@ export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
     return settingsOf(db, schoolId);
   });
 
+  // The list's few shapes (a stage, the waiting ones, a search) are prepared once each.
+  const listQueries = new Map<string, ReturnType<Db["prepare"]>>();
   app.get("/api/grow/inquiries", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, INQUIRIES);
@@ -156,13 +172,17 @@ export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
     const digits = normalizePhone(search);
     if (search !== "") where.push(`(parent_name LIKE @like ESCAPE '\\' OR child_name LIKE @like ESCAPE '\\'${digits.length >= 3 ? " OR phone LIKE @digits" : ""})`);
     const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-    const rows = db
-      .prepare(`SELECT * FROM inquiries WHERE ${where.join(" AND ")} ORDER BY waiting_reply DESC, id DESC`)
-      .all({ school: schoolId, stage, like, digits: `%${digits}%` }) as Row[];
+    // Cells, not row objects: on a busy intake the driver's building of one
+    // object per row was half the answer's time.
+    const sql = `SELECT ${LIST_COLUMNS.join(", ")} FROM inquiries WHERE ${where.join(" AND ")} ORDER BY waiting_reply DESC, id DESC`;
+    let listed = listQueries.get(sql);
+    if (!listed) listQueries.set(sql, (listed = db.prepare(sql).raw(true)));
+    const cells = listed
+      .all({ school: schoolId, stage, like, digits: `%${digits}%` }) as unknown[][];
     const today = schoolToday(db, schoolId);
     const lang = requestLang(req);
     const link = waLinker(db, schoolId);
-    return { items: rows.map((r) => inquiryRecord(db, r, today, lang, link)) };
+    return { items: cells.map((c) => inquiryRecord(db, listRow(c), today, lang, link)) };
   });
 
   // One enquirer per press: a resend with the same Idempotency-Key gets the first answer.
@@ -181,6 +201,7 @@ export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
           )
           .run(schoolId, cols.parent_name, cols.phone, cols.child_name, cols.source, cols.referred_by, cols.notes, cols.visit_at, cols.visit_at ? "visit" : "asked", at, at).lastInsertRowid,
       );
+      noteReferral(db, schoolId, id, String(cols.source), String(cols.referred_by));
       return inquiryRecord(db, inquiryOf(db, schoolId, id), schoolToday(db, schoolId), requestLang(req));
     });
     return answer;
@@ -208,6 +229,7 @@ export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (keys.length > 0) {
       db.prepare(`UPDATE inquiries SET ${keys.map((k) => `"${k}" = ?`).join(", ")}, updated_at = ? WHERE id = ?`).run(...keys.map((k) => cols[k] as never), nowIso(), r.id);
     }
+    if (cols.source !== undefined) noteReferral(db, schoolId, Number(r.id), String(cols.source), String(cols.referred_by));
     return inquiryRecord(db, inquiryOf(db, schoolId, Number(r.id)), schoolToday(db, schoolId), requestLang(req));
   });
 

@@ -14,6 +14,7 @@ import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { tr } from "@/core/words/i18n";
 import { openChildFile } from "@/features/child_file";
+import { FamilyGrowth } from "./family_growth";
 
 export function KidsTab() {
   const session = useSession();
@@ -34,6 +35,7 @@ export function KidsTab() {
             </ButtonBase>
           </Card>
         ))}
+        <FamilyGrowth />
       </Box>
     </PageBody>
   );

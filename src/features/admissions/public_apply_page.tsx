@@ -122,6 +122,9 @@ function ApplyForm({ schoolId, form, onCode }: { schoolId: number; form: Json; o
       body.relation = relation;
       body.gender = gender;
       body.birth_date = birth === null ? null : isoDay(birth);
+      // A family's referral link carries its code, so the school knows who recommended it.
+      const ref = new URLSearchParams(window.location.search).get("ref")?.trim() ?? "";
+      if (ref !== "") body.referral_code = ref.slice(0, 40);
       const answer = await sendApplication(session.api, schoolId, body);
       if (answer === null) return false;
       if (action.alive()) onCode(str(answer, "code"));

@@ -1,8 +1,8 @@
 // The families that asked about a place, from the first question to the
 // enrolment: filtered by stage or to those waiting for a reply, searched,
 // and each moved along from its card.
-import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
-import { observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
@@ -11,14 +11,13 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
+import type { SxProps, Theme } from "@mui/material/styles";
 import ContactPhoneOutlined from "@mui/icons-material/ContactPhoneOutlined";
 import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PersonAddAlt1Rounded from "@mui/icons-material/PersonAddAlt1Rounded";
 import { openLink } from "@/core/device/open_link";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
-import { AppColors, css } from "@/core/look/colors";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { int, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
@@ -27,7 +26,7 @@ import { guard, useAlive } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { SearchField } from "@/core/ui/search_field";
-import { StatusChip, WhatsAppLogo } from "@/core/ui/small_marks";
+import { WhatsAppLogo } from "@/core/ui/small_marks";
 import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
@@ -86,23 +85,106 @@ function InquiryList({ rows, card }: { rows: Json[]; card: (q: Json) => ReactNod
     scrollMargin: margin,
     initialRect: SCREEN_GUESS,
     observeElementRect: (instance, cb) => observeElementRect(instance, (r) => cb(r.height > 0 ? r : SCREEN_GUESS)),
+    // A card coming into sight first counts as its guess and takes its real
+    // height when it has been laid out: asking each new card for its height
+    // as it mounts laid the page out once per card.
+    measureElement: (el, entry, instance) => {
+      if (entry) return measureElement(el, entry, instance);
+      return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(el))) ?? CARD_GUESS;
+    },
+    // The rows coming into sight are drawn in a task of their own, not inside
+    // the scroll event, so one frame of a fast scroll stays short.
+    useFlushSync: false,
   });
+  // Plain styles for what moves with every frame of a scroll: a styled box
+  // would make a new style rule for each height and each row's place.
   return (
-    <Box ref={anchor} role="list" aria-label={tr("المستفسرين")} data-key="inquiries-list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
+    <div ref={anchor} role="list" aria-label={tr("المستفسرين")} data-key="inquiries-list" style={{ position: "relative", height: virtual.getTotalSize() }}>
       {virtual.getVirtualItems().map((v) => (
-        <Box
+        <div
           key={v.key}
           role="listitem"
           data-index={v.index}
           ref={virtual.measureElement}
-          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: "8px", transform: `translateY(${v.start - margin}px)` }}
+          style={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", paddingBottom: 8, contain: "layout paint", transform: `translateY(${v.start - margin}px)` }}
         >
           {card(rows[v.index])}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
+
+interface CardActions {
+  open: (q: Json) => void;
+  menu: (el: HTMLElement, q: Json) => void;
+  whatsapp: (q: Json) => void;
+}
+
+// One style block for every card, its parts picked by class: a styled
+// component per part would be styled anew for each card that comes into
+// sight, and on a long list that was most of the first screen's time.
+const CARD_SX: SxProps<Theme> = (theme) => ({
+  borderRadius: "14px",
+  display: "flex",
+  alignItems: "center",
+  "& .iq-area": { flex: 1, minWidth: 0, padding: "12px" },
+  "& .iq-head": { display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" },
+  "& .iq-name": { ...theme.typography.body1, margin: 0, fontWeight: 700 },
+  "& .iq-chip": {
+    display: "inline-block",
+    maxWidth: "100%",
+    borderRadius: "20px",
+    padding: "4px 10px",
+    fontSize: 13,
+    fontWeight: 600,
+    lineHeight: 1.3,
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    minWidth: 0,
+  },
+  "& .iq-line": { ...theme.typography.body1, margin: 0, color: css(AppColors.muted), fontSize: 13 },
+});
+
+/** The state label of a card, as the kit's `StatusChip` draws it. */
+function CardChip({ text, color }: { text: string; color: number }) {
+  return (
+    <span className="iq-chip" data-key="status-chip" style={{ backgroundColor: css(withOpacity(color, 0.12)), color: css(AppColors.onWash(color)) }}>
+      {text}
+    </span>
+  );
+}
+
+/**
+ * One enquirer's card. Kept from one frame of a scroll to the next: only the
+ * cards coming into sight are drawn, not every card in sight again.
+ */
+const InquiryCard = memo(function InquiryCard({ q, act }: { q: Json; act: CardActions }) {
+  const stage = str(q, "stage");
+  return (
+    <Card variant="outlined" data-key={`inquiry-${int(q, "id")}`} sx={CARD_SX}>
+      <CardActionArea className="iq-area" onClick={() => act.open(q)}>
+        <div className="iq-head">
+          <h3 className="iq-name">{personName(str(q, "parent_name"))}</h3>
+          <CardChip text={stageLabels().get(stage) ?? stage} color={stageColors().get(stage) ?? AppColors.muted} />
+          {q.waiting_reply === true && <CardChip text={tr("مستنى رد")} color={RED} />}
+        </div>
+        <p className="iq-line" data-key="inquiry-line">
+          {inquiryLine(q)}
+        </p>
+      </CardActionArea>
+      {typeof q.whatsapp === "string" && (
+        <IconButton aria-label={tr("واتساب")} title={tr("واتساب")} data-key="inquiry-whatsapp" onClick={() => act.whatsapp(q)}>
+          <WhatsAppLogo size={24} />
+        </IconButton>
+      )}
+      <IconButton aria-label={tr("المزيد")} aria-haspopup="menu" data-key="inquiry-menu" onClick={(e) => act.menu(e.currentTarget, q)}>
+        <MoreVertRounded />
+      </IconButton>
+    </Card>
+  );
+});
 
 export function InquiriesTab() {
   const session = useSessionRead();
@@ -144,6 +226,16 @@ export function InquiriesTab() {
     if (alive()) reload();
   };
 
+  // The cards' actions stay the same object for the tab's life, so a card
+  // drawn once is not drawn again while the list scrolls.
+  const latest = useRef({ reload, whatsapp: _whatsapp });
+  latest.current = { reload, whatsapp: _whatsapp };
+  const [act] = useState<CardActions>(() => ({
+    open: (q) => void inquiryDialog({ existing: q }).then((saved) => saved && alive() && latest.current.reload()),
+    menu: (el, q) => setMenu({ el, q }),
+    whatsapp: (q) => void latest.current.whatsapp(q),
+  }));
+
   const chips: [string | null, string][] = [[null, tr("الكل")], ["waiting", tr("مستنيين رد")], ...[...stageLabels()]];
   return (
     <PageBody maxWidth={1100}>
@@ -183,41 +275,7 @@ export function InquiriesTab() {
                 subtitle={tr("كل عيلة تسأل عن الحضانة — بالتليفون أو الفيسبوك أو لما تعدّى — اكتبيها هنا عشان ماتضيعش")}
               />
             ) : (
-              <InquiryList
-                rows={rows}
-                card={(q) => {
-                  const stage = str(q, "stage");
-                  return (
-                    <Card key={int(q, "id")} variant="outlined" data-key={`inquiry-${int(q, "id")}`} sx={{ borderRadius: "14px", display: "flex", alignItems: "center" }}>
-                      <CardActionArea
-                        onClick={() => void inquiryDialog({ existing: q }).then((saved) => saved && alive() && reload())}
-                        sx={{ flex: 1, minWidth: 0, p: "12px" }}
-                      >
-                        <Box sx={{ display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" }}>
-                          <Typography component="h3" sx={{ fontWeight: 700 }}>
-                            {personName(str(q, "parent_name"))}
-                          </Typography>
-                          <StatusChip text={stageLabels().get(stage) ?? stage} color={stageColors().get(stage) ?? AppColors.muted} />
-                          {q.waiting_reply === true && <StatusChip text={tr("مستنى رد")} color={RED} />}
-                        </Box>
-                        <Typography data-key="inquiry-line" sx={{ color: css(AppColors.muted), fontSize: 13 }}>
-                          {inquiryLine(q)}
-                        </Typography>
-                      </CardActionArea>
-                      {typeof q.whatsapp === "string" && (
-                        <Tooltip title={tr("واتساب")}>
-                          <IconButton aria-label={tr("واتساب")} data-key="inquiry-whatsapp" onClick={() => void _whatsapp(q)}>
-                            <WhatsAppLogo size={24} />
-                          </IconButton>
-                        </Tooltip>
-                      )}
-                      <IconButton aria-label={tr("المزيد")} aria-haspopup="menu" data-key="inquiry-menu" onClick={(e) => setMenu({ el: e.currentTarget, q })}>
-                        <MoreVertRounded />
-                      </IconButton>
-                    </Card>
-                  );
-                }}
-              />
+              <InquiryList rows={rows} card={(q) => <InquiryCard key={int(q, "id")} q={q} act={act} />} />
             )
           }
         </Loader>
