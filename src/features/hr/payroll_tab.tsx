@@ -220,7 +220,7 @@ export function PayrollTab() {
               items={slips}
               minWidth={320}
               gap={12}
-              estimate={210}
+              estimate={145}
               whole={40}
               keyOf={(s) => int(s, "id")}
               row={(s) => (
