@@ -1,7 +1,8 @@
 // The staff side against the local service: the manager marks the staff's
 // day, a teacher asks for leave and the manager approves it on the leaves
 // tab; the manager computes the month, corrects a bonus, approves and
-// pays; the store receives goods and opens on its low items, also from the
+// pays; the teacher asks for an advance and the manager approves it; the
+// store receives goods and opens on its low items, also from the
 // dashboard's card; analytics switches its period and opens the overdue
 // invoices; and the teacher's own page once more in English.
 import { beforeAll, describe, expect, it } from "vitest";
@@ -144,6 +145,34 @@ describe("the staff side", () => {
       await page.locator(key("analytics-insight")).filter({ hasText: "فاتورة عليها قسط متأخر" }).click();
       await page.locator(key("finance-tab-invoices")).waitFor();
       await expect.poll(() => page.locator(key("finance-tab-invoices")).getAttribute("aria-selected")).toBe("true");
+    });
+  });
+
+  it("sends the teacher's ask for an advance, which the manager approves on the advances tab", async () => {
+    await withPage(app, { storage: { token: teacher } }, async (page) => {
+      await page.goto(`${app.url}/?page=mywork`);
+      await page.locator(key("my-advance-ask")).click();
+      await settledDialog(page, "advance-dialog");
+      await page.locator(key("advance-amount")).fill("كام");
+      await page.locator(key("advance-send")).click();
+      await page.locator(key("advance-dialog")).getByText("الرقم غير صحيح").waitFor();
+      await page.locator(key("advance-amount")).fill("900");
+      await page.locator(key("advance-installment")).fill("300");
+      await page.locator(key("advance-reason")).fill("كتب المدرسة");
+      await expectNoSeriousViolations(page, "the advance request");
+      await page.locator(key("advance-send")).click();
+      await page.locator(key("toast")).getByText("اتبعت الطلب للإدارة").waitFor();
+      await page.locator(key("my-advances")).getByText("كتب المدرسة").waitFor();
+    });
+    await withPage(app, { storage: { token: manager } }, async (page) => {
+      await page.goto(`${app.url}/?page=hr`);
+      await page.locator(key("hr-tab-advances")).click();
+      await page.locator(key("advance-requests")).waitFor();
+      await expectNoSeriousViolations(page, "the advances tab");
+      const asked = page.locator(key("advance-requests")).locator("li").filter({ hasText: "كتب المدرسة" });
+      await asked.locator(key("advance-approve")).click();
+      await page.locator(key("advance-outstanding")).locator("li").filter({ hasText: "كتب المدرسة" }).waitFor();
+      await expect.poll(() => page.locator(key("advance-requests")).getByText("كتب المدرسة").count()).toBe(0);
     });
   });
 

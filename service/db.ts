@@ -207,6 +207,9 @@ export function openDb(dataDir: string, fresh: boolean, familySteps: SchemaStep[
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 3000");
+  // A row that INSERT OR REPLACE pushes out fires its delete triggers too, so
+  // the tables that triggers keep summed never count a replaced row twice.
+  db.pragma("recursive_triggers = ON");
   migrate(db, [...SHARED_STEPS, ...familySteps]);
   return db;
 }

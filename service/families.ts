@@ -93,6 +93,7 @@ import * as partnerHub from "./routes/staff/partner_hub.schema.ts";
 import * as platformSchools from "./routes/platform/platform_schools.schema.ts";
 import * as platformPeople from "./routes/platform/platform_people.schema.ts";
 import * as familyGrowth from "./routes/growth/family_growth.schema.ts";
+import * as hrAdvances from "./routes/hr/hr_advances.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -193,6 +194,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   platformSchools,
   platformPeople,
   familyGrowth,
+  hrAdvances,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

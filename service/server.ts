@@ -133,6 +133,7 @@ import { registerHrAttendanceRoutes } from "./routes/hr/hr_attendance.ts";
 import { registerHrLeaveRoutes } from "./routes/hr/hr_leaves.ts";
 import { registerHrStaffRoutes } from "./routes/hr/hr_staff.ts";
 import { registerPayrollRoutes } from "./routes/hr/payroll.ts";
+import { registerHrAdvanceRoutes } from "./routes/hr/hr_advances.ts";
 import { registerStockRoutes } from "./routes/inventory/stock.ts";
 import { registerPurchaseRoutes } from "./routes/inventory/purchases.ts";
 import { registerAnalyticsRoutes } from "./routes/analytics/analytics.ts";
@@ -379,6 +380,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerHrLeaveRoutes(app, ctx);
   registerHrStaffRoutes(app, ctx);
   registerPayrollRoutes(app, ctx);
+  registerHrAdvanceRoutes(app, ctx);
   registerStockRoutes(app, ctx);
   registerPurchaseRoutes(app, ctx);
   registerAnalyticsRoutes(app, ctx);

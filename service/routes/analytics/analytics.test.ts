@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
-import { lastMonths } from "./analytics_store.ts";
+import { attendanceBlock, attendanceFromRegister, lastMonths } from "./analytics_store.ts";
 
 const svc = serviceForFile();
 const tokens: Record<string, string> = {};
@@ -79,5 +79,62 @@ describe("the monthly report and the forecast", () => {
     expect(f.graduating).toBe(rooms.at(-1)!.n);
     // A class with places counts the ones left after the move up; one without has none to count.
     for (const l of f.levels as Row[]) expect(l.free).toBe(Number(l.seats) > 0 ? Number(l.seats) - Number(l.moving_up) : null);
+  });
+});
+
+describe("the kept sums of the register", () => {
+  // Every way a writer touches the register, then every kind of span: the
+  // figures from the sums must be the register's own, to the last child.
+  it("answers exactly as the register read row by row, whichever way it was written", () => {
+    const d = db();
+    const today = schoolToday(d, 1);
+    const kids = d.prepare("SELECT id, classroom_id FROM children WHERE school_id = 1 AND status = 'active' AND classroom_id IS NOT NULL ORDER BY id LIMIT 4").all() as Row[];
+    const rooms = (d.prepare("SELECT id FROM classrooms WHERE school_id = 1 ORDER BY id LIMIT 2").all() as Row[]).map((r) => r.id);
+    const [a, b, c, e] = kids;
+    const plain = d.prepare("INSERT INTO attendance_records (school_id, classroom_id, child_id, day, status, updated_at) VALUES (1, ?, ?, ?, ?, '')");
+    const upsert = d.prepare(
+      "INSERT INTO attendance_records (school_id, classroom_id, child_id, day, status, updated_at) VALUES (1, ?, ?, ?, ?, '') ON CONFLICT (child_id, day) DO UPDATE SET status = excluded.status, classroom_id = excluded.classroom_id",
+    );
+    const replace = d.prepare("INSERT OR REPLACE INTO attendance_records (school_id, classroom_id, child_id, day, status, updated_at) VALUES (1, ?, ?, ?, ?, '')");
+    const ignore = d.prepare("INSERT OR IGNORE INTO attendance_records (school_id, classroom_id, child_id, day, status, updated_at) VALUES (1, ?, ?, ?, ?, '')");
+    const gone = d.prepare("DELETE FROM attendance_records WHERE child_id = ? AND day = ?");
+    const wipe = (kid: Row, day: string) => gone.run(kid.id, day);
+    // Days across a month's end and a year's, some long gone.
+    const days = [-70, -45, -44, -40, -33, -32, -31, -12, -6, -5, -4, -3, -2, -1, 0].map((n) => addDays(today, n));
+    for (const kid of kids) for (const day of days) wipe(kid, day);
+    days.forEach((day, i) => {
+      plain.run(a.classroom_id, a.id, day, i % 4 === 0 ? "present" : "absent");
+      plain.run(b.classroom_id, b.id, day, ["present", "late", "excused", "absent"][i % 4]);
+      replace.run(c.classroom_id, c.id, day, "present");
+      replace.run(c.classroom_id, c.id, day, i % 3 === 0 ? "late" : "absent");
+      ignore.run(e.classroom_id, e.id, day, "absent");
+      ignore.run(e.classroom_id, e.id, day, "present");
+    });
+    upsert.run(rooms[1], a.id, days[3], "late");
+    upsert.run(a.classroom_id, b.id, days[9], "absent");
+    d.prepare("UPDATE attendance_records SET status = 'present' WHERE child_id = ? AND day = ?").run(e.id, days[12]);
+    d.prepare("UPDATE attendance_records SET day = ? WHERE child_id = ? AND day = ?").run(addDays(today, -100), b.id, days[0]);
+    d.prepare("UPDATE attendance_records SET classroom_id = ? WHERE child_id = ? AND day = ?").run(rooms[0], c.id, days[5]);
+    wipe(a, days[14]);
+    wipe(c, days[1]);
+
+    const monthStart = `${today.slice(0, 7)}-01`;
+    const spans: [string, string][] = [
+      [addDays(today, -364), today],
+      [addDays(today, -29), today],
+      [addDays(today, -45), addDays(today, -32)],
+      [monthStart, today],
+      [addDays(monthStart, -1), addDays(monthStart, -1)],
+      [today, today],
+      [addDays(today, -200), addDays(today, -150)],
+    ];
+    for (const [from, to] of spans) {
+      for (const lang of ["ar", "en"] as const) {
+        expect({ from, to, lang, ...attendanceBlock(d, 1, from, to, lang) }).toEqual({ from, to, lang, ...attendanceFromRegister(d, 1, from, to, lang) });
+      }
+    }
+    // The children written above are in the answer, not left out by a sum that missed a write.
+    const year = attendanceBlock(d, 1, addDays(today, -364), today, "ar");
+    expect((year.daily as Row[]).length).toBeGreaterThan(0);
   });
 });

@@ -25,7 +25,20 @@ function nameOf(lang: Lang, ar: unknown, en: unknown): string {
   return lang !== "ar" && e ? e : String(ar ?? "");
 }
 
-export function attendanceBlock(db: Db, schoolId: number, from: string, to: string, lang: Lang): Record<string, unknown> {
+/** The raw figures both readings give, before they are worded for the page. */
+interface AttendanceRows {
+  daily: Row[];
+  byRoom: Row[];
+  streaks: Row[];
+  chronic: Row[];
+}
+
+/**
+ * The period's attendance read from the register itself, row by row. It is
+ * the meaning of every figure; `attendanceBlock` gives the same answer from
+ * the sums the triggers keep, and the tests hold the two together.
+ */
+export function attendanceFromRegister(db: Db, schoolId: number, from: string, to: string, lang: Lang): Record<string, unknown> {
   const q = { school: schoolId, from, to };
   const P = "status IN ('present', 'late')";
   const daily = db
@@ -34,25 +47,14 @@ export function attendanceBlock(db: Db, schoolId: number, from: string, to: stri
        FROM attendance_records WHERE school_id = @school AND day BETWEEN @from AND @to GROUP BY day ORDER BY day`,
     )
     .all(q) as Row[];
-  const all = daily.reduce((n, d) => n + Number(d.n), 0);
-  const good = daily.reduce((n, d) => n + Number(d.present) + Number(d.late), 0);
   const byRoom = db
     .prepare(
-      // Summed over the register's own index first, then named: a year of a big school is half a million rows.
       `SELECT r.name, r.name_en, x.good, x.n FROM (
          SELECT classroom_id, SUM(${P}) AS good, COUNT(*) AS n FROM attendance_records
          WHERE school_id = @school AND day BETWEEN @from AND @to GROUP BY classroom_id
        ) x JOIN classrooms r ON r.id = x.classroom_id ORDER BY r.sort, r.id`,
     )
     .all(q) as Row[];
-  const weekdays = new Map<number, { good: number; n: number }>();
-  for (const d of daily) {
-    const w = new Date(`${String(d.day)}T00:00:00Z`).getUTCDay();
-    const e = weekdays.get(w) ?? { good: 0, n: 0 };
-    e.good += Number(d.present) + Number(d.late);
-    e.n += Number(d.n);
-    weekdays.set(w, e);
-  }
   const streaks = db
     .prepare(
       `WITH ok AS (SELECT child_id, MAX(day) AS d FROM attendance_records WHERE school_id = @school AND day BETWEEN @from AND @to AND status <> 'absent' GROUP BY child_id)
@@ -72,6 +74,123 @@ export function attendanceBlock(db: Db, schoolId: number, from: string, to: stri
        ORDER BY x.absences * 1.0 / x.days DESC, c.full_name LIMIT 50`,
     )
     .all(q) as Row[];
+  return worded({ daily, byRoom, streaks, chronic }, lang);
+}
+
+/** The months "yyyy-MM" from `from`'s to `to`'s, each with the part of it inside the span and whether that is all of it. */
+function monthPieces(from: string, to: string): { month: string; from: string; to: string; whole: boolean }[] {
+  const out: { month: string; from: string; to: string; whole: boolean }[] = [];
+  let month = from.slice(0, 7);
+  while (month <= to.slice(0, 7)) {
+    const span = monthSpan(month)!;
+    const a = span.from < from ? from : span.from;
+    const b = span.to > to ? to : span.to;
+    out.push({ month, from: a, to: b, whole: a === span.from && b === span.to });
+    month = addDays(span.to, 1).slice(0, 7);
+  }
+  return out;
+}
+
+/**
+ * The period's attendance from the kept sums: the days and classes from each
+ * class's day, the children absent too often from their whole months plus
+ * the register's rows of the period's cut months, and the children absent
+ * days in a row by walking each child's last days back from the period's end.
+ */
+export function attendanceBlock(db: Db, schoolId: number, from: string, to: string, lang: Lang): Record<string, unknown> {
+  if (from > to) return attendanceFromRegister(db, schoolId, from, to, lang);
+  const q = { school: schoolId, from, to };
+  const daily = db
+    .prepare(
+      `SELECT day, SUM(present) AS present, SUM(late) AS late, SUM(absent) AS absent, SUM(excused) AS excused, SUM(n) AS n
+       FROM attendance_day_sums WHERE school_id = @school AND day BETWEEN @from AND @to GROUP BY day HAVING SUM(n) > 0 ORDER BY day`,
+    )
+    .all(q) as Row[];
+  const byRoom = db
+    .prepare(
+      `SELECT r.name, r.name_en, x.good, x.n FROM (
+         SELECT classroom_id, SUM(present + late) AS good, SUM(n) AS n FROM attendance_day_sums
+         WHERE school_id = @school AND day BETWEEN @from AND @to GROUP BY classroom_id HAVING SUM(n) > 0
+       ) x JOIN classrooms r ON r.id = x.classroom_id ORDER BY r.sort, r.id`,
+    )
+    .all(q) as Row[];
+
+  const pieces = monthPieces(from, to);
+  const whole = pieces.filter((p) => p.whole).map((p) => p.month);
+  const perChild = new Map<number, { days: number; absences: number }>();
+  const add = (rows: Row[]) => {
+    for (const r of rows) {
+      const e = perChild.get(Number(r.child_id)) ?? { days: 0, absences: 0 };
+      e.days += Number(r.days);
+      e.absences += Number(r.absences);
+      perChild.set(Number(r.child_id), e);
+    }
+  };
+  if (whole.length > 0) {
+    add(
+      db
+        .prepare(
+          `SELECT child_id, SUM(days) AS days, SUM(absences) AS absences FROM attendance_child_months
+           WHERE school_id = ? AND month IN (SELECT value FROM json_each(?)) GROUP BY child_id`,
+        )
+        .all(schoolId, JSON.stringify(whole)) as Row[],
+    );
+  }
+  const cut = db.prepare(
+    `SELECT child_id, COUNT(*) AS days, SUM(status = 'absent') AS absences FROM attendance_records
+     WHERE school_id = ? AND day BETWEEN ? AND ? GROUP BY child_id`,
+  );
+  for (const p of pieces) if (!p.whole) add(cut.all(schoolId, p.from, p.to) as Row[]);
+  const often = [...perChild].filter(([, e]) => e.days >= CHRONIC_MIN_DAYS && e.absences * 5 >= e.days).map(([child, e]) => [child, e.days, e.absences]);
+  const chronic = db
+    .prepare(
+      `SELECT c.full_name, c.name_en, r.name AS room, r.name_en AS room_en, x.days, x.absences FROM (
+         SELECT j.value ->> 0 AS child_id, j.value ->> 1 AS days, j.value ->> 2 AS absences FROM json_each(?) j
+       ) x JOIN children c ON c.id = x.child_id AND c.status = 'active' LEFT JOIN classrooms r ON r.id = c.classroom_id
+       ORDER BY x.absences * 1.0 / x.days DESC, c.full_name LIMIT 50`,
+    )
+    .all(JSON.stringify(often)) as Row[];
+
+  // Every child with a day in the period, walked back from its end along the
+  // register's own key (child, day): most stop at the first day. The plus on
+  // school_id keeps the planner off the school's index, which would read the
+  // whole period for each child.
+  const walk = db.prepare(
+    `SELECT day, status FROM attendance_records WHERE child_id = ? AND day BETWEEN ? AND ? AND +school_id = ? ORDER BY day DESC`,
+  );
+  const runs: [number, number, string][] = [];
+  for (const child of perChild.keys()) {
+    let n = 0;
+    let since = "";
+    for (const r of walk.iterate(child, from, to, schoolId) as IterableIterator<Row>) {
+      if (r.status !== "absent") break;
+      n += 1;
+      since = String(r.day);
+    }
+    if (n >= STREAK_DAYS) runs.push([child, n, since]);
+  }
+  const streaks = db
+    .prepare(
+      `SELECT c.full_name, c.name_en, r.name AS room, r.name_en AS room_en, x.n, x.since FROM (
+         SELECT j.value ->> 0 AS child_id, j.value ->> 1 AS n, j.value ->> 2 AS since FROM json_each(?) j
+       ) x JOIN children c ON c.id = x.child_id AND c.status = 'active' LEFT JOIN classrooms r ON r.id = c.classroom_id
+       ORDER BY x.n DESC, c.full_name LIMIT 50`,
+    )
+    .all(JSON.stringify(runs)) as Row[];
+  return worded({ daily, byRoom, streaks, chronic }, lang);
+}
+
+function worded({ daily, byRoom, streaks, chronic }: AttendanceRows, lang: Lang): Record<string, unknown> {
+  const all = daily.reduce((n, d) => n + Number(d.n), 0);
+  const good = daily.reduce((n, d) => n + Number(d.present) + Number(d.late), 0);
+  const weekdays = new Map<number, { good: number; n: number }>();
+  for (const d of daily) {
+    const w = new Date(`${String(d.day)}T00:00:00Z`).getUTCDay();
+    const e = weekdays.get(w) ?? { good: 0, n: 0 };
+    e.good += Number(d.present) + Number(d.late);
+    e.n += Number(d.n);
+    weekdays.set(w, e);
+  }
   return {
     rate: rate(good, all),
     days_recorded: daily.length,

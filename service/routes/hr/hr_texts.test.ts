@@ -13,6 +13,7 @@ const FILES = [
   "hr/hr_staff",
   "hr/payroll",
   "hr/payroll_run",
+  "hr/hr_advances",
   "hr/hr_store",
   "inventory/stock",
   "inventory/stock_store",

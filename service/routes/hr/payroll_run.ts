@@ -3,6 +3,7 @@ import { HttpError } from "../../http.ts";
 import { monthSpan, schoolToday } from "../../school/clock.ts";
 import { bookExpense } from "../finance/index.ts";
 import { hrSettings, profileFromRow, staffRows, workingDays, type HrSettings } from "./hr_store.ts";
+import { advanceInstallment, payBackAdvances } from "./hr_advances_store.ts";
 
 /**
  * The month's run, in whole hundredths. For each person on the sheet:
@@ -144,11 +145,11 @@ export function computeMonth(db: Db, schoolId: number, month: string): number {
       `INSERT INTO payslips (month_id, school_id, account_id, base_c, allowances_c, paid_days, gross_c, day_wage_c, bonus_c, overtime_hours, overtime_pay_c,
          absence_days, late_count, auto_deduction_c, advance_deduction_c, insurance_c, other_deduction_c, net_c, notes)
        VALUES (@month_id, @school_id, @account_id, @base_c, @allowances_c, @paid_days, @gross_c, @day_wage_c, @bonus_c, @overtime_hours, @overtime_pay_c,
-         @absence_days, @late_count, @auto_deduction_c, 0, @insurance_c, @other_deduction_c, @net_c, @notes)
+         @absence_days, @late_count, @auto_deduction_c, @advance_deduction_c, @insurance_c, @other_deduction_c, @net_c, @notes)
        ON CONFLICT (month_id, account_id) DO UPDATE SET base_c = excluded.base_c, allowances_c = excluded.allowances_c, paid_days = excluded.paid_days,
          gross_c = excluded.gross_c, day_wage_c = excluded.day_wage_c, bonus_c = excluded.bonus_c, overtime_hours = excluded.overtime_hours,
          overtime_pay_c = excluded.overtime_pay_c, absence_days = excluded.absence_days, late_count = excluded.late_count,
-         auto_deduction_c = excluded.auto_deduction_c, insurance_c = excluded.insurance_c, other_deduction_c = excluded.other_deduction_c,
+         auto_deduction_c = excluded.auto_deduction_c, advance_deduction_c = excluded.advance_deduction_c, insurance_c = excluded.insurance_c, other_deduction_c = excluded.other_deduction_c,
          net_c = excluded.net_c, notes = excluded.notes`,
     );
     const applied = db.prepare("UPDATE payroll_offers SET applied_month_id = ? WHERE id = ?");
@@ -160,11 +161,12 @@ export function computeMonth(db: Db, schoolId: number, month: string): number {
       const accountId = Number(r.account_id);
       const hand = kept.get(accountId) ?? { bonus_c: 0, overtime_hours: 0, other_deduction_c: 0, notes: "" };
       const facts = monthFacts(db, schoolId, accountId, month, monthId, p.hire_date, p.end_date, s);
+      const advance = advanceInstallment(db, accountId);
       const f = slipFigures(
-        { base_c: p.base_c, allowances_c: p.allowances_c, insurance_wage_c: p.insurance_c, ...facts, ...hand, advance_deduction_c: 0 },
+        { base_c: p.base_c, allowances_c: p.allowances_c, insurance_wage_c: p.insurance_c, ...facts, ...hand, advance_deduction_c: advance },
         s,
       );
-      upsert.run({ month_id: monthId, school_id: schoolId, account_id: accountId, base_c: p.base_c, allowances_c: p.allowances_c, paid_days: facts.paid_days, absence_days: facts.absence_days, late_count: facts.late_count, ...hand, ...f });
+      upsert.run({ month_id: monthId, school_id: schoolId, account_id: accountId, base_c: p.base_c, allowances_c: p.allowances_c, paid_days: facts.paid_days, absence_days: facts.absence_days, late_count: facts.late_count, ...hand, ...f, advance_deduction_c: advance });
       for (const id of facts.correction_ids) applied.run(monthId, id);
       present.add(accountId);
     }
@@ -259,6 +261,7 @@ export function payMonth(db: Db, schoolId: number, month: string, by: { userId: 
       .prepare("UPDATE payroll_months SET status = 'paid', paid_at = ?, paid_by = ?, expense_id = ? WHERE id = ? AND status = 'approved'")
       .run(nowIso(), by.userId, expense, row.id);
     if (done.changes !== 1) throw new HttpError(409, "الشهر ده اتصرف قبل كده");
+    payBackAdvances(db, Number(row.id));
   })();
 }
 

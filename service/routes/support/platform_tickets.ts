@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requirePlatform, type Auth } from "../../auth/guard.ts";
-import { KINDS, MAX_BODY, TICKET_SELECT, addReply, operatorSchools, ownFiles, ticketJson, ticketSummary } from "./support_store.ts";
+import { DESK_LIST_SELECT, KINDS, MAX_BODY, TICKET_SELECT, addReply, operatorSchools, ownFiles, ticketJson, ticketSummary } from "./support_store.ts";
 import { textOf } from "./support.ts";
 
 /**
@@ -52,7 +52,7 @@ export function registerPlatformTicketRoutes(app: FastifyInstance, ctx: Ctx): vo
     // Urgent unsolved ones first, then the latest change.
     const rows = db
       .prepare(
-        `${TICKET_SELECT} WHERE ${where.join(" AND ")}
+        `${DESK_LIST_SELECT} WHERE ${where.join(" AND ")}
          ORDER BY (t.urgent = 1 AND t.status != 'solved') DESC, t.updated_at DESC, t.id DESC LIMIT ${LIST_LIMIT}`,
       )
       .all(...args) as Row[];

@@ -42,6 +42,10 @@ export const TICKET_SELECT = `SELECT t.*, s.name AS school_name, u.full_name AS 
   FROM tickets t JOIN schools s ON s.id = t.school_id JOIN accounts a ON a.id = t.account_id JOIN users u ON u.id = a.user_id
   LEFT JOIN users tk ON tk.id = t.taken_by`;
 
+/** What the desk's list shows of each ticket, and no more: its queue runs to thousands, sorted whole. */
+export const DESK_LIST_SELECT = `SELECT t.id, t.subject, t.kind, t.status, t.urgent, t.updated_at, t.file_ids, t.rating, s.name AS school_name, u.full_name AS by_name
+  FROM tickets t JOIN schools s ON s.id = t.school_id JOIN accounts a ON a.id = t.account_id JOIN users u ON u.id = a.user_id`;
+
 /** One ticket as both sides read it; `console` adds the author's details. */
 export function ticketJson(db: Db, t: Row, console: boolean, now = Date.now()): Record<string, unknown> {
   const out: Record<string, unknown> = {

@@ -4,7 +4,7 @@
 // inside whatever box scrolls it. `columns` above one lays the rows out as
 // equal cards, one virtual line per row of cards.
 import { useRef, type ElementType, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { styled } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { cardColumns } from "@/core/look/layout";
 import { useScrollFrame } from "./scroll_frame";
@@ -28,9 +28,19 @@ export interface LongListProps<T> {
   sx?: object;
 }
 
+// The boxes are styled once; what moves (a line's place, the columns) goes in
+// the element's own style. An `sx` holding a line's offset would make a new
+// class for every place a line is drawn at while the list scrolls.
+const Column = styled("div")({ display: "flex", flexDirection: "column" });
+const Whole = styled("div")({ display: "block" });
+const Tall = styled("div")({ position: "relative" });
+const Placed = styled("div")({ display: "block", position: "absolute", top: 0, insetInlineStart: 0, width: "100%" });
+const Line = styled("div")({ display: "grid" });
+const Cell = styled("div")({ minWidth: 0, display: "flex", "& > *": { flex: 1, minWidth: 0 } });
+
 export function LongList<T>(props: LongListProps<T>) {
   const { items, keyOf, row, estimate, whole = 60, gap = 0, minWidth, dataKey, as = "div", itemAs = "div", sx } = props;
-  const box = useRef<HTMLElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const frame = useScrollFrame(box);
   const cols = minWidth === undefined ? 1 : cardColumns(frame.width || 360, minWidth, gap, items.length);
   const lines = Math.ceil(items.length / cols);
@@ -56,41 +66,42 @@ export function LongList<T>(props: LongListProps<T>) {
     if (cols === 1) el = row(items[l]!, l);
     else
       el = (
-        <Box sx={{ display: "grid", gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: `${gap}px` }}>
+        <Line style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap }}>
           {items.slice(l * cols, l * cols + cols).map((it, j) => (
-            <Box key={keyOf(it, l * cols + j)} sx={{ minWidth: 0, display: "flex", "& > *": { flex: 1, minWidth: 0 } }}>
-              {row(it, l * cols + j)}
-            </Box>
+            <Cell key={keyOf(it, l * cols + j)}>{row(it, l * cols + j)}</Cell>
           ))}
-        </Box>
+        </Line>
       );
     drawn.set(l, el);
     return el;
   };
   if (!long) {
     return (
-      <Box ref={box} component={as} data-key={dataKey} data-columns={cols} sx={{ display: "flex", flexDirection: "column", gap: `${gap}px`, ...sx }}>
+      <Column ref={box} as={as} data-key={dataKey} data-columns={cols} sx={sx} style={{ gap }}>
         {Array.from({ length: lines }, (_, l) => (
-          <Box component={itemAs} key={cols === 1 ? keyOf(items[l]!, l) : l} sx={{ display: "block" }}>
+          <Whole as={itemAs} key={cols === 1 ? keyOf(items[l]!, l) : l}>
             {line(l)}
-          </Box>
+          </Whole>
         ))}
-      </Box>
+      </Column>
     );
   }
   return (
-    <Box ref={box} component={as} data-key={dataKey} data-columns={cols} sx={{ position: "relative", height: virtual.getTotalSize(), ...sx }}>
-      {virtual.getVirtualItems().map((v) => (
-        <Box
-          component={itemAs}
-          key={v.key}
-          data-index={v.index}
-          ref={virtual.measureElement}
-          sx={{ display: "block", position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px`, transform: `translateY(${v.start - frame.margin}px)` }}
-        >
-          {line(v.index)}
-        </Box>
-      ))}
-    </Box>
+    <Tall ref={box} as={as} data-key={dataKey} data-columns={cols} sx={sx} style={{ height: virtual.getTotalSize() }}>
+      {/* Until the list knows its width and scroller (before the first paint) it draws no line: lines laid out
+          for a guessed width would all be thrown away a moment later. */}
+      {frame.scroller !== null &&
+        virtual.getVirtualItems().map((v) => (
+          <Placed
+            as={itemAs}
+            key={v.key}
+            data-index={v.index}
+            ref={virtual.measureElement}
+            style={{ paddingBottom: gap, transform: `translateY(${v.start - frame.margin}px)` }}
+          >
+            {line(v.index)}
+          </Placed>
+        ))}
+    </Tall>
   );
 }

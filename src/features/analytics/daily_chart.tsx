@@ -42,6 +42,9 @@ export default function DailyChart({ daily }: { daily: Json[] }) {
               disableLine: true,
               disableTicks: true,
               tickLabelStyle: { fontSize: 12 },
+              // Every day's number fits a wide column; narrow ones take every other day. Said here, the chart
+              // need not measure all the year's labels against each other before it draws.
+              tickLabelInterval: wide ? () => true : (_day: string, i: number) => i % 2 === 0,
               valueFormatter: (day: string) => ar(Number(day.slice(8, 10))),
               colorMap: { type: "ordinal", values: days, colors: rates.map((r) => css(levelColor(r))) },
             },

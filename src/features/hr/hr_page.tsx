@@ -18,13 +18,9 @@ import { StaffDayTab } from "./staff_day_tab";
 import { LeavesTab } from "./leaves_tab";
 import { PayrollTab } from "./payroll_tab";
 import { ProfilesTab } from "./profiles_tab";
-import { NotYetTab } from "./not_yet_tab";
+import { AdvancesTab } from "./advances_tab";
 
 const DoorScreenPage = lazy(() => import("./door_screen_page"));
-
-function AdvancesTab() {
-  return <NotYetTab title={tr("السلف")} tabKey="hr-advances" />;
-}
 
 export interface HrTab {
   key: string;

@@ -29,6 +29,7 @@ import { int, map, maps, num, str, type Json } from "./hr_json";
 import { askLeave, cancelLeave, checkIn, checkOut, loadMyWork, scanDoor } from "./hr_api";
 import { dayCount, GREEN, leaveStatusMark, periodText, staffStatus, staffStatusColors } from "./hr_words";
 import { openLeaveRequest } from "./leave_request_dialog";
+import { MyAdvances } from "./my_advances";
 import { printPayslip } from "./payslip_print";
 
 /** What the page says after an arrival by button or a scan of the door code. */
@@ -164,6 +165,7 @@ export default function MyWorkPage() {
                   )}
                 </Card>
               </Box>
+              <MyAdvances />
               <Box sx={{ mt: 2 }}>
                 <SectionTitle title={tr("قسائم المرتب")} />
                 <Card variant="outlined" component="ul" data-key="my-payslips" sx={{ m: 0, p: 0, listStyle: "none", borderRadius: "14px" }}>

@@ -85,20 +85,20 @@ export function PayrollTab() {
     async (m: string) => {
       wanted.current = m;
       setLoading(true);
-      let record: Json | null = null;
-      try {
-        record = await loadPayrollMonth(session.api, m);
-      } catch (e) {
-        if (!(e instanceof ApiException)) throw e;
-        if (e.code !== 404 && g.alive() && wanted.current === m) g.toast(e.message, { error: true });
-      }
+      // The month and the offers are asked for together; both land in one render.
+      const [record, o] = await Promise.all([
+        loadPayrollMonth(session.api, m).catch((e: unknown) => {
+          if (!(e instanceof ApiException)) throw e;
+          if (e.code !== 404 && g.alive() && wanted.current === m) g.toast(e.message, { error: true });
+          return null;
+        }),
+        loadPayrollOffers(session.api).catch((e: unknown) => {
+          if (e instanceof ApiException) return [];
+          throw e;
+        }),
+      ]);
       if (!g.alive() || wanted.current !== m) return;
       setData(record);
-      const o = await loadPayrollOffers(session.api).catch((e: unknown) => {
-        if (e instanceof ApiException) return [];
-        throw e;
-      });
-      if (!g.alive() || wanted.current !== m) return;
       setOffers(o);
       setLoading(false);
     },
@@ -220,7 +220,7 @@ export function PayrollTab() {
               items={slips}
               minWidth={320}
               gap={12}
-              estimate={210}
+              estimate={145}
               whole={40}
               keyOf={(s) => int(s, "id")}
               row={(s) => (

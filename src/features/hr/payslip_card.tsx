@@ -1,10 +1,12 @@
 // One payslip as a card: the person, the net pay and the figures behind it.
-import Box from "@mui/material/Box";
+// A month lists hundreds: the card is drawn once per slip (memo) from boxes
+// styled once, with only the theme's colours set on each.
+import { memo } from "react";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
 import PhoneDisabledOutlined from "@mui/icons-material/PhoneDisabledOutlined";
 import PrintOutlined from "@mui/icons-material/PrintOutlined";
 import { AppColors, css } from "@/core/look/colors";
@@ -18,36 +20,46 @@ import { money } from "@/features/finance";
 import { int, num, str, type Json } from "./hr_json";
 import { slipLines } from "./payroll_rules";
 
-export function PayslipCard({ slip, status, month, onEdit, onPrint }: { slip: Json; status: string; month: string; onEdit?: () => void; onPrint: () => void }) {
+const Face = styled(Card)({ padding: "12px 14px", borderRadius: 14, display: "flex", flexDirection: "column", gap: 6 });
+const Top = styled("div")({ display: "flex", alignItems: "center", gap: 10 });
+const Who = styled("div")({ flex: 1, minWidth: 0 });
+const Name = styled("div")({ fontWeight: 700, display: "flex", alignItems: "center", gap: 4 });
+const Small = styled("div")({ fontSize: 13 });
+const Net = styled("div")({ fontSize: 20, fontWeight: 800 });
+const Acts = styled("div")({ display: "flex", justifyContent: "flex-end", gap: 4 });
+const noAppIcon = { fontSize: 16 } as const;
+
+export const PayslipCard = memo(function PayslipCard({ slip, status, month, onEdit, onPrint }: { slip: Json; status: string; month: string; onEdit?: () => void; onPrint: () => void }) {
   const id = int(slip, "id");
   const lines = slipLines(slip);
   const noApp = slip.no_app === true;
   const phone = str(slip, "phone").trim();
+  const muted = { color: css(AppColors.muted) };
   const share = () =>
     void openWhatsApp(phone, { text: [tr("قسيمة مرتب {0}: الصافى {1}", [ar(month), money(num(slip, "net"))]), ...lines].join("\n") });
   return (
-    <Card variant="outlined" data-key={`slip-${id}`} sx={{ p: "12px 14px", borderRadius: "14px", display: "flex", flexDirection: "column", gap: "6px" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+    <Face variant="outlined" data-key={`slip-${id}`}>
+      <Top>
         <PersonAvatar name={str(slip, "full_name")} gender={str(slip, "gender")} photoFileId={typeof slip.photo_file_id === "number" ? slip.photo_file_id : null} radius={20} child={false} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, display: "flex", alignItems: "center", gap: "4px" }}>
+        <Who>
+          <Name>
             {personName(str(slip, "full_name"))}
             {noApp && (
               <Tooltip title={tr("من غير حساب على التطبيق")}>
-                <PhoneDisabledOutlined aria-label={tr("من غير حساب على التطبيق")} sx={{ fontSize: 16, color: css(AppColors.muted) }} />
+                <PhoneDisabledOutlined aria-label={tr("من غير حساب على التطبيق")} sx={noAppIcon} style={muted} />
               </Tooltip>
             )}
-          </Typography>
-          {str(slip, "job_title") !== "" && <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{str(slip, "job_title")}</Typography>}
-        </Box>
-        <Typography data-key="slip-net" sx={{ fontSize: 20, fontWeight: 800, color: css(AppColors.primary) }}>
+          </Name>
+          {str(slip, "job_title") !== "" && <Small style={muted}>{str(slip, "job_title")}</Small>}
+        </Who>
+        <Net data-key="slip-net" style={{ color: css(AppColors.primary) }}>
           <bdi>{money(num(slip, "net"))}</bdi>
-        </Typography>
-      </Box>
-      <Typography data-key="slip-lines" sx={{ fontSize: 13, color: css(AppColors.muted) }}>
+        </Net>
+      </Top>
+      <Small data-key="slip-lines" style={muted}>
         <bdi>{lines.join(" • ")}</bdi>
-      </Typography>
-      <Box sx={{ display: "flex", justifyContent: "flex-end", gap: "4px" }}>
+      </Small>
+      <Acts>
         {onEdit && (
           <Button size="small" data-key="slip-edit" onClick={onEdit}>
             {tr("تعديل")}
@@ -67,7 +79,7 @@ export function PayslipCard({ slip, status, month, onEdit, onPrint }: { slip: Js
             </IconButton>
           </Tooltip>
         )}
-      </Box>
-    </Card>
+      </Acts>
+    </Face>
   );
-}
+});

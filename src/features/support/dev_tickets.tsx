@@ -1,12 +1,13 @@
 // The desk's list of all schools' tickets by status and kind, with the
 // schools' average rating of support.
-import { useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CardActionArea from "@mui/material/CardActionArea";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
 import PhotoOutlined from "@mui/icons-material/PhotoOutlined";
 import StarRounded from "@mui/icons-material/StarRounded";
 import SupportAgentRounded from "@mui/icons-material/SupportAgentRounded";
@@ -70,50 +71,72 @@ function Stars() {
   );
 }
 
-function Row({ t, onOpen }: { t: Json; onOpen: () => void }) {
+// The desk lists up to thousands of rows: each is styled once and drawn once
+// per ticket; only the theme's colours are set on the element.
+const RowButton = styled(CardActionArea)({ padding: "10px 12px", display: "flex", alignItems: "center", gap: 12, justifyContent: "flex-start" });
+const RowText = styled("div")({ flex: 1, minWidth: 0 });
+const RowHead = styled("div")({ display: "flex", alignItems: "center", gap: 6, flexWrap: "wrap" });
+const Subject = styled("span")({ fontWeight: 600 });
+const Photos = styled("span")({ display: "flex", alignItems: "center", gap: 2, fontSize: 12.5 });
+const Rating = styled("span")({ fontWeight: 700, fontSize: 13 });
+const RowLine = styled("div")({ fontSize: 13 });
+const photoIcon = { fontSize: 16 } as const;
+const RowCard = styled(Card)({ borderRadius: 14 });
+
+const Row = memo(function Row({ t, onOpen }: { t: Json; onOpen: (id: number) => void }) {
   const hot = isHot(t);
   const photos = list(t, "file_ids").length;
   const rating = intOrNull(t, "rating");
   const status = str(t, "status");
+  const id = int(t, "id");
+  const muted = { color: css(AppColors.muted) };
+  const tone = hot ? RED : AppColors.primary;
   return (
-    <CardActionArea data-key={`desk-ticket-${int(t, "id")}`} onClick={onOpen} sx={{ p: "10px 12px", display: "flex", alignItems: "center", gap: "12px", justifyContent: "flex-start" }}>
-      <Avatar sx={{ backgroundColor: css(withOpacity(hot ? RED : AppColors.primary, 0.12)), color: css(hot ? RED : AppColors.primary) }}>
+    <RowButton data-key={`desk-ticket-${id}`} onClick={() => onOpen(id)}>
+      <Avatar style={{ backgroundColor: css(withOpacity(tone, 0.12)), color: css(tone) }}>
         <KindIcon kind={str(t, "kind")} />
       </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "6px", flexWrap: "wrap" }}>
+      <RowText>
+        <RowHead>
           {hot && <StatusChip text={tr("عاجل")} color={RED} />}
-          <Typography sx={{ fontWeight: 600 }}>{str(t, "subject")}</Typography>
+          <Subject>{str(t, "subject")}</Subject>
           {photos > 0 && (
-            <Box sx={{ display: "flex", alignItems: "center", gap: "2px", color: css(AppColors.muted), fontSize: 12.5 }}>
-              <PhotoOutlined sx={{ fontSize: 16 }} aria-label={tr("صور")} />
+            <Photos style={muted}>
+              <PhotoOutlined sx={photoIcon} aria-label={tr("صور")} />
               {ar(photos)}
-            </Box>
+            </Photos>
           )}
-          {rating !== null && <Typography sx={{ color: css(STAR_TEXT), fontWeight: 700, fontSize: 13 }}>{`★ ${ar(rating)}`}</Typography>}
-        </Box>
-        <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{deskLine(t)}</Typography>
-      </Box>
+          {rating !== null && <Rating style={{ color: css(STAR_TEXT) }}>{`★ ${ar(rating)}`}</Rating>}
+        </RowHead>
+        <RowLine style={muted}>{deskLine(t)}</RowLine>
+      </RowText>
       <StatusChip text={ticketStatus(status)} color={statusColor(status)} />
-    </CardActionArea>
+    </RowButton>
   );
-}
+});
+
+const ticketKey = (t: Json) => int(t, "id");
 
 /** The desk's tickets, one a line or as cards; a long list draws only what shows. */
 function TicketCards({ tickets, gap, minWidth, reload }: { tickets: Json[]; gap: number; minWidth?: number; reload: () => unknown }) {
+  const open = useCallback((id: number) => void openTicketPage(id, true).then(() => reload()), [reload]);
+  const row = useCallback(
+    (t: Json) => (
+      <RowCard variant="outlined">
+        <Row t={t} onOpen={open} />
+      </RowCard>
+    ),
+    [open],
+  );
   return (
     <LongList
       dataKey={minWidth === undefined ? "item-list" : "card-grid"}
       items={tickets}
       gap={gap}
       minWidth={minWidth}
-      estimate={76}
-      keyOf={(t) => int(t, "id")}
-      row={(t) => (
-        <Card variant="outlined" sx={{ borderRadius: "14px" }}>
-          <Row t={t} onOpen={() => void openTicketPage(int(t, "id"), true).then(() => reload())} />
-        </Card>
-      )}
+      estimate={62}
+      keyOf={ticketKey}
+      row={row}
     />
   );
 }
