@@ -91,7 +91,7 @@ export const ROLES: ReadonlyArray<{ role: string; login: string; content: string
   { role: "secretary", login: "secretary", content: '[data-key="collection-board"]' },
   { role: "teacher", login: "teacher", content: '[data-key="teacher-tasks"]' },
   { role: "parent", login: "parent", content: '[data-key="home-day-title"]' },
-  { role: "operator", login: "operator", content: '[data-key="not-yet-platform_home"]' },
+  { role: "operator", login: "operator", content: '[data-key="home-figures"]' },
 ];
 
 /** A feature page's chunk, by the file naming of the page modules (…_page.tsx). */

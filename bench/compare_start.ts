@@ -1,0 +1,45 @@
+// Two builds' starts side by side: each build on a service of its own, the
+// starts of both timed alternately in one run (the same cold start and watch
+// as the bench's start-up rows), so a change can be judged on a machine whose
+// speed drifts between runs. Prints each start's median and its runs.
+// COMPARE=dist,/tmp/other-dist COMPARE_STARTS=login,owner,teacher BENCH_RUNS=5 npx tsx bench/compare_start.ts
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startServer } from "../service/server";
+import { launchChromium } from "../e2e/support/chromium";
+import { demoToken } from "./demo_token";
+import { coldStart, ROLES, WATCH_FORM, watchSignedIn, type Start } from "./startup";
+import { median } from "./record_table";
+const dirs = (process.env.COMPARE ?? "dist").split(",");
+const roles = (process.env.COMPARE_STARTS ?? "login,owner,teacher").split(",");
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const browser = await launchChromium();
+const starts: { dir: string; s: Start }[] = [];
+const services: { close(): Promise<void>; data: string }[] = [];
+for (const dir of dirs) {
+  const data = mkdtempSync(join(tmpdir(), "lumikid-compare-"));
+  const server = await startServer({ port: 0, data, fresh: true, staticDir: dir });
+  services.push({ close: () => server.close(), data });
+  for (const name of roles) {
+    const r = ROLES.find((x) => x.role === name);
+    if (!r) { starts.push({ dir, s: { name, url: server.url + "/", watch: WATCH_FORM } }); continue; }
+    const token = await demoToken(server.url, r.login, { remember: true });
+    starts.push({ dir, s: { name, url: server.url + "/", watch: watchSignedIn(r.content), before: `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar");` } });
+  }
+}
+// A warm-up round first, not counted, as in the bench.
+const times = new Map<string, number[]>();
+for (let round = -1; round < runs; round++) {
+  for (let i = 0; i < starts.length; i++) {
+    const { dir, s } = starts[(i + Math.max(round, 0)) % starts.length];
+    const r = await coldStart(browser, s);
+    if (round >= 0) { const k = `${s.name} ${dir}`; times.set(k, [...(times.get(k) ?? []), r.time]); }
+  }
+}
+for (const [k, v] of [...times].sort()) console.log(k, Math.round(median(v)), v.map(Math.round).join(" "));
+await browser.close();
+for (const s of services) {
+  await s.close();
+  rmSync(s.data, { recursive: true, force: true });
+}

@@ -1,0 +1,96 @@
+// Where a start's time goes: one cold start of the shipped build under 4× CPU
+// throttling with the browser's sampling profiler on, printed as the self time
+// per script and per function, the requests on the page's clock and the long
+// tasks, up to the moment it is usable. Not a row of the bench: a tool for
+// finding what to take next. `PROFILE_ROLE=login|floor|owner|…` picks the start
+// (owner when unset); the builds in dist and dist-floor are used as they are,
+// or the one PROFILE_DIST names (a build with --minify false gives names).
+// npx tsx bench/profile_start.ts
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startServer } from "../service/server";
+import { launchChromium } from "../e2e/support/chromium";
+import { demoToken } from "./demo_token";
+import { ROLES, WATCH_FORM, watchSignedIn } from "./startup";
+
+interface Node {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: Node[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+async function main(): Promise<void> {
+  const which = process.env.PROFILE_ROLE ?? "owner";
+  const data = mkdtempSync(join(tmpdir(), "lumikid-profile-"));
+  const server = await startServer({ port: 0, data, fresh: true, staticDir: process.env.PROFILE_DIST ?? (which === "floor" ? "dist-floor" : "dist") });
+  const browser = await launchChromium();
+  try {
+    let before = "";
+    let watch = WATCH_FORM;
+    const role = ROLES.find((r) => r.role === which);
+    if (role) {
+      const token = await demoToken(server.url, role.login, { remember: true });
+      before = `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar");`;
+      watch = watchSignedIn(role.content);
+    }
+    // A warm-up start, so the service's first answers don't count.
+    for (let round = 0; round < 2; round++) {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+      let report: (t: number) => void = () => undefined;
+      const usable = new Promise<number>((r) => (report = r));
+      await page.exposeFunction("__usable", (t: number) => report(t));
+      if (before) await page.addInitScript(before);
+      await page.addInitScript(watch);
+      await page.addInitScript(`new PerformanceObserver((l) => { for (const e of l.getEntries()) (window.__long ??= []).push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: "longtask", buffered: true });`);
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+      await page.goto(server.url + "/", { waitUntil: "commit" });
+      const t = await usable;
+      const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
+      const timeline = (await page.evaluate(`(() => {
+        const r = performance.getEntriesByType("resource").map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, "")]);
+        const p = performance.getEntriesByType("paint").map((e) => [Math.round(e.startTime), e.name]);
+        return { r, p, long: window.__long ?? [] };
+      })()`)) as { r: [number, number, string][]; p: [number, string][]; long: [number, number][] };
+      await context.close();
+      if (round === 0) continue;
+      writeFileSync(join(tmpdir(), `lumikid-${which}.cpuprofile`), JSON.stringify(profile));
+      console.log(`${which}: usable at ${Math.round(t)} ms`);
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const self = new Map<number, number>();
+      profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i] / 1000));
+      const byUrl = new Map<string, number>();
+      const byFn = new Map<string, number>();
+      for (const [id, ms] of self) {
+        const f = byId.get(id)!.callFrame;
+        const url = f.url.replace(server.url, "") || `(${f.functionName || "program"})`;
+        byUrl.set(url, (byUrl.get(url) ?? 0) + ms);
+        const fn = `${f.functionName || "(anon)"} ${url}:${f.lineNumber}:${f.columnNumber}`;
+        byFn.set(fn, (byFn.get(fn) ?? 0) + ms);
+      }
+      const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `  ${Math.round(v)} ms  ${k}`).join("\n");
+      console.log(`self time by script:\n${top(byUrl, 25)}`);
+      console.log(`self time by function:\n${top(byFn, 40)}`);
+      console.log(`paints: ${timeline.p.map(([at, n]) => `${n} ${at}`).join(", ")}`);
+      console.log(`long tasks (start, ms): ${timeline.long.map(([a, d]) => `${a}+${d}`).join(" ")}`);
+      console.log(`requests (start–end):\n${timeline.r.filter(([s]) => s <= t).map(([s, e, n]) => `  ${s}–${e} ${n}`).join("\n")}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(data, { recursive: true, force: true });
+  }
+}
+
+void main();
