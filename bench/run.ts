@@ -51,6 +51,7 @@ import { benchSupport } from "./support";
 import { benchStaffList } from "./staff_list";
 import { benchAccount } from "./account";
 import { benchAdmissionsGrowth, benchGrowthScreens } from "./admissions_growth";
+import { benchTeamAccess } from "./team_access";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -122,6 +123,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // After it: it adds 1,000 applications and 2,000 enquiries.
     rows.push(...(await benchGrowthScreens(browser, server.url, server.db)));
+    rows.push(...(await benchTeamAccess(browser)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();
