@@ -43,6 +43,9 @@ import { PartnerDetails, openPartnerSheet, permissionLabels, type SheetHost } fr
 export { branchesText } from "./partner_branches";
 
 const RED = "#DC2626";
+// The word "stopped" is small red text on the page's own colour, which may be
+// a pale grey: a deeper red keeps it readable there.
+const STOPPED_RED = "#B91C1C";
 
 export default function PartnerHubPage({ schoolId = null, schoolName = "" }: { schoolId?: number | null; schoolName?: string }) {
   const session = useSession();
@@ -292,7 +295,7 @@ function Tile(props: { tileKey: string; title: string; gender?: string; subtitle
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: unread > 0 ? 900 : 700 }}>
             <bdi>{title}</bdi>
-            {stopped && <Box component="span" sx={{ color: RED, fontSize: 12, marginInlineStart: 1 }}>{tr("موقوف")}</Box>}
+            {stopped && <Box component="span" sx={{ color: STOPPED_RED, fontSize: 12, marginInlineStart: 1 }}>{tr("موقوف")}</Box>}
           </Typography>
           <Typography noWrap sx={{ fontSize: 13, color: unread > 0 ? undefined : muted, fontWeight: unread > 0 ? 700 : 400 }}>
             {subtitle}
