@@ -21,6 +21,12 @@ async function openHub(page: Page): Promise<void> {
   await page.locator(key("partner-hub-page")).waitFor();
 }
 
+/** The pointer off every control, so no tooltip is fading in while axe looks. */
+async function pointerAway(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+  await expect.poll(() => page.locator(".MuiTooltip-popper").count()).toBe(0);
+}
+
 describe("the partner hub", () => {
   it("on a wide screen keeps the list beside the conversation, and a partner's details open in a sheet (Arabic)", async () => {
     await withPage(app, { lang: "ar" }, async (page) => {
@@ -61,11 +67,13 @@ describe("the partner hub", () => {
       await page.locator(`${key("partner-compose")} textarea`).first().fill("Let's meet on Sunday");
       await page.locator(key("partner-send")).click();
       await page.locator(key("partner-thread")).getByText("Let's meet on Sunday").waitFor();
+      await pointerAway(page);
       await expectNoSeriousViolations(page, "partner conversation on a phone");
       await page.locator(key("partner-info")).click();
       const sheet = page.locator(key("partner-details"));
       await sheet.getByText("Login name").waitFor();
       await sheet.getByText("All permissions (nursery owner)").waitFor();
+      await pointerAway(page);
       await expectNoSeriousViolations(page, "partner details sheet, English");
     });
     const owner = await signInToken(app, "owner", false);
