@@ -65,6 +65,7 @@ const LEVELS: Record<Level, { text: string; icon: IconType; color: () => number 
   0: { text: "مفيش", icon: RemoveRounded, color: () => AppColors.muted },
 };
 const LEGEND: Level[] = [2, 1, 3, 0];
+const WARNINGS_A_FRAME = 40;
 
 /** A person's job: the job title, else the role's common label. */
 const jobOf = (p: Json): string => (str(p, "job_title") !== "" ? jobTitle(str(p, "job_title")) : roleLabel(str(p, "role")));
@@ -514,9 +515,15 @@ function ItemsDialog({ meta, title, start, onClose }: { meta: Json; title: strin
  * laid out only as they scroll into view.
  */
 const Warnings = memo(function Warnings({ people, onReload, onPerson }: { people: Json[]; onReload: () => void; onPerson: (p: Json) => void }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => startTransition(() => setReady(true)), []);
-  const rows = people.flatMap((p) => texts(p, "warnings").map((w, i) => ({ p, w, key: `${String(p.id)}-${i}` })));
+  const rows = useMemo(() => people.flatMap((p) => texts(p, "warnings").map((w, i) => ({ p, w, key: `${String(p.id)}-${i}` }))), [people]);
+  // A few rows a frame, so no one frame holds hundreds of them.
+  const [limit, setLimit] = useState(0);
+  const ready = limit > 0 || rows.length === 0;
+  useEffect(() => {
+    if (limit >= rows.length && limit > 0) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setLimit((n) => Math.max(n, 0) + WARNINGS_A_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [limit, rows.length]);
   const muted = css(AppColors.muted);
   return (
     <Box data-key="team-warnings" sx={{ mt: 2 }}>
@@ -525,7 +532,7 @@ const Warnings = memo(function Warnings({ people, onReload, onPerson }: { people
         <Typography sx={{ color: ink(GREEN), fontWeight: 700 }}>{tr("كل الفريق مظبوط ✓")}</Typography>
       ) : (
         <Card variant="outlined">
-          {rows.map(({ p, w, key }) => {
+          {rows.slice(0, limit).map(({ p, w, key }) => {
             const temp = isMap(p.temp) ? p.temp : null;
             const badge = w.startsWith("صلاحيات مؤقتة") && temp !== null;
             return (
