@@ -33,6 +33,7 @@ import { benchChatLong } from "./chat_long";
 import { benchHomes } from "./homes";
 import { benchFinance } from "./finance";
 import { benchPlatformSchools } from "./platform_schools";
+import { benchPlatformPeople } from "./platform_people";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
 import { benchFinanceScreens } from "./finance_screens";
@@ -52,6 +53,7 @@ import { benchStaffList } from "./staff_list";
 import { benchAccount } from "./account";
 import { benchAdmissionsGrowth, benchGrowthScreens } from "./admissions_growth";
 import { benchTeamAccess } from "./team_access";
+import { benchWebsite } from "./website";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -101,6 +103,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchHomes()));
     rows.push(...(await benchFinance()));
     rows.push(...(await benchPlatformSchools()));
+    rows.push(...(await benchPlatformPeople(browser, "dist")));
     rows.push(...(await benchDashboardHome(browser, server.url)));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
     rows.push(...(await benchFinanceScreens(browser, server.url)));
@@ -124,6 +127,7 @@ async function main(): Promise<void> {
     // After it: it adds 1,000 applications and 2,000 enquiries.
     rows.push(...(await benchGrowthScreens(browser, server.url, server.db)));
     rows.push(...(await benchTeamAccess(browser)));
+    rows.push(...(await benchWebsite(browser)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();

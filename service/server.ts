@@ -147,9 +147,12 @@ import { registerSiteJobRoutes } from "./routes/website/site_jobs.ts";
 import { registerSiteStatsRoutes } from "./routes/website/site_stats.ts";
 import { registerSiteRoutes } from "./routes/website/site.ts";
 import { registerPublicSiteRoutes } from "./routes/website/public_site.ts";
+import { registerPublicFormRoutes } from "./routes/website/public_forms.ts";
 import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
+import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
+import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.ts";
 
 export type RunningServer = {
   url: string;
@@ -395,9 +398,12 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerSiteStatsRoutes(app, ctx);
   registerSiteRoutes(app, ctx);
   registerPublicSiteRoutes(app, ctx);
+  registerPublicFormRoutes(app, ctx);
   registerTwoStepRoutes(app, ctx);
   registerPlatformSchoolsRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
+  registerPlatformPeopleRoutes(app, ctx);
+  registerPlatformPersonRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -44,6 +44,11 @@ const OPEN = [
   "GET /s/:slug/f/:file",
   "GET /s/preview/:token",
   "GET /s/preview.js",
+  // The site's «Apply now» and job application forms.
+  "GET /s/:slug/apply",
+  "POST /s/:slug/apply",
+  "GET /s/:slug/jobs",
+  "POST /s/:slug/jobs",
 ];
 
 /** The routes as "METHOD /path", read from fastify's printed route tree. */

@@ -10,24 +10,16 @@ import { addDays, schoolToday } from "../../school/clock.ts";
 import { wallMinute } from "../../school/wall_minute.ts";
 import { filesDir } from "../files/index.ts";
 import { schoolNameOf } from "../students/index.ts";
-import { SITE_LANGS, publicFileIds } from "./site_doc.ts";
+import { BUTTON_TARGETS, SITE_LANGS, parseDoc, publicFileIds } from "./site_doc.ts";
 import { deskDoc, weekNumber, weekOf, type Week } from "./site_desk_values.ts";
-import { takenAt } from "./site_desk.ts";
+import { applyState, takenAt } from "./site_desk.ts";
 import { publishDue } from "./site.ts";
 
-type Lang = (typeof SITE_LANGS)[number];
-const MAX_FIELD = 120;
-const MAX_NOTE = 1000;
+export type Lang = (typeof SITE_LANGS)[number];
+export const MAX_FIELD = 120;
+export const MAX_NOTE = 1000;
 const SLOT_DAYS = 14;
 
-const parse = (text: unknown): Json => {
-  try {
-    const v = JSON.parse(String(text ?? "{}")) as unknown;
-    return v && typeof v === "object" && !Array.isArray(v) ? (v as Json) : {};
-  } catch {
-    return {};
-  }
-};
 const isObj = (v: unknown): v is Json => v !== null && typeof v === "object" && !Array.isArray(v);
 const list = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isObj) : []);
 
@@ -63,11 +55,13 @@ const WORDS: Record<string, Record<Lang, string>> = {
   wrong: { ar: "البيانات مش كاملة أو مش صحيحة", en: "The details are missing or not valid", fr: "Les informations sont incomplètes ou invalides", de: "Die Angaben fehlen oder sind ungültig" },
   back: { ar: "ارجع للموقع", en: "Back to the site", fr: "Retour au site", de: "Zurück zur Website" },
   missing: { ar: "الموقع ده مش موجود", en: "This site does not exist", fr: "Ce site n'existe pas", de: "Diese Website gibt es nicht" },
+  booklet: { ar: "الكتيّب", en: "Booklet", fr: "Brochure", de: "Broschüre" },
+  jobs: { ar: "الوظايف", en: "Jobs", fr: "Emplois", de: "Stellen" },
   whatsapp: { ar: "واتساب", en: "WhatsApp", fr: "WhatsApp", de: "WhatsApp" },
 };
-const w = (key: string, lang: Lang) => WORDS[key][lang];
+export const w = (key: string, lang: Lang) => WORDS[key][lang];
 
-function visitorLang(req: FastifyRequest, langs: readonly string[]): Lang {
+export function visitorLang(req: FastifyRequest, langs: readonly string[]): Lang {
   const asked = queryOf(req).lang;
   if (asked && langs.includes(asked)) return asked as Lang;
   const header = String(req.headers["accept-language"] ?? "");
@@ -79,7 +73,7 @@ function visitorLang(req: FastifyRequest, langs: readonly string[]): Lang {
 }
 
 /** The free visit times of the coming days: the schedule's ranges in steps of a visit, past the notice, with a place left. */
-export function freeSlots(db: Db, schoolId: number, week: Week, closed: readonly string[], now = new Date()): string[] {
+export function freeSlots(db: Db, schoolId: number, week: Week, closed: readonly string[], now = new Date(), kind: "visit" | "interview" = "visit"): string[] {
   if (!week.on || week.days.length === 0) return [];
   const wall = wallMinute(db, schoolId, now);
   const earliest = new Date(Date.parse(`${wall}:00Z`) + week.notice_hours * 3_600_000).toISOString().slice(0, 16);
@@ -95,7 +89,7 @@ export function freeSlots(db: Db, schoolId: number, week: Week, closed: readonly
       for (let m = sh * 60 + sm; m + week.minutes <= eh * 60 + em; m += Math.max(5, week.minutes)) {
         const at = `${day}T${String(Math.floor(m / 60)).padStart(2, "0")}:${String(m % 60).padStart(2, "0")}`;
         if (at <= earliest) continue;
-        if (takenAt(db, schoolId, `${at}:00`, null, null) < Math.max(1, week.per_slot)) out.push(`${at}:00`);
+        if (takenAt(db, schoolId, `${at}:00`, null, null, kind) < Math.max(1, week.per_slot)) out.push(`${at}:00`);
       }
     }
   }
@@ -110,18 +104,20 @@ function bookingWeek(db: Db, schoolId: number, doc: Json): { week: Week; closed:
   return { week: deskWeek.on ? deskWeek : weekOf(doc.visit_schedule), closed };
 }
 
+const MENU_PAGES = ["", "programs", "curriculum", "apply", "visit", "booklet", "branches", "jobs", "blog", "about", "contact"];
+
 const CSS = `body{font-family:system-ui,sans-serif;margin:0;color:#1f2430;background:#f7f7fb}header,main,footer{max-width:880px;margin:auto;padding:16px}
 nav a{margin-inline-end:12px}section{background:#fff;border-radius:14px;padding:16px;margin:12px 0}.note{background:#fff7e6;border-radius:10px;padding:10px}
-label{display:block;margin:8px 0 4px}input,select{font:inherit;padding:8px;width:100%;max-width:360px;box-sizing:border-box}button,.btn{font:inherit;padding:10px 16px;border-radius:10px;border:0;background:var(--p);color:#fff;text-decoration:none;display:inline-block}`;
+label{display:block;margin:8px 0 4px}input,select,textarea{font:inherit;padding:8px;width:100%;max-width:360px;box-sizing:border-box}button,.btn{font:inherit;padding:10px 16px;border-radius:10px;border:0;background:var(--p);color:#fff;text-decoration:none;display:inline-block}`;
 
-function page(opts: { lang: Lang; title: string; primary: string; body: string; preview?: boolean }): string {
+export function page(opts: { lang: Lang; title: string; primary: string; body: string; preview?: boolean }): string {
   const dir = opts.lang === "ar" ? "rtl" : "ltr";
   const color = /^#[0-9a-fA-F]{6}$/.test(opts.primary) ? opts.primary : "#7c3aed";
   return `<!doctype html><html lang="${opts.lang}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(opts.title)}</title><style>:root{--p:${color}}${CSS}</style>${opts.preview ? '<script src="/s/preview.js"></script>' : ""}</head><body>${opts.body}</body></html>`;
 }
 
-function sendSite(reply: FastifyReply, html: string, status = 200, script = false): FastifyReply {
+export function sendSite(reply: FastifyReply, html: string, status = 200, script = false): FastifyReply {
   return reply
     .code(status)
     .type("text/html; charset=utf-8")
@@ -134,18 +130,30 @@ function sendSite(reply: FastifyReply, html: string, status = 200, script = fals
 }
 
 /** The rendered home page (or a page of the menu) of a site document. */
-export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts: { base: string; pageKey: string; preview?: boolean; note?: string }): string {
+export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts: { base: string; pageKey: string; preview?: boolean; note?: string; extra?: string }): string {
   const t = (v: unknown) => escapeHtml(textIn(v, lang));
   const name = escapeHtml(schoolNameOf(db, schoolId, lang === "ar" ? "ar" : "en"));
   const today = schoolToday(db, schoolId);
   const sections = isObj(doc.sections) ? doc.sections : {};
   const shown = (key: string) => sections[key] !== false;
-  const desk = deskDoc(db, schoolId);
-  const applying = desk.applications !== "closed";
+  const applying = applyState(db, schoolId) !== "closed";
+  const openJobs = list(doc.jobs).filter((j) => j.open !== false && textIn(j.title, lang));
   const parts: string[] = [];
-  const nav = [`<a href="${opts.base}">${w("home", lang)}</a>`, `<a href="${opts.base}visit">${w("visit", lang)}</a>`, `<a href="${opts.base}contact">${w("contact", lang)}</a>`];
-  parts.push(`<header><h1>${name}</h1><nav>${opts.preview ? "" : nav.join("")}</nav></header><main>`);
+  // The menu's pages the site has, in the owner's menu order when there is one.
+  const links: Record<string, string | null> = {
+    "": `<a href="${opts.base}">${w("home", lang)}</a>`,
+    visit: `<a href="${opts.base}visit">${w("visit", lang)}</a>`,
+    apply: applying ? `<a href="${opts.base}apply">${w("apply", lang)}</a>` : null,
+    jobs: openJobs.length > 0 ? `<a href="${opts.base}jobs">${w("jobs", lang)}</a>` : null,
+    contact: `<a href="${opts.base}contact">${w("contact", lang)}</a>`,
+  };
+  const menuOrder = (Array.isArray(doc.menu_order) ? doc.menu_order : []).map(String).filter((k) => MENU_PAGES.includes(k));
+  const nav = (menuOrder.length > 0 ? menuOrder : MENU_PAGES).map((k) => links[k]).filter((l): l is string => typeof l === "string");
+  const menuPhone = normalizePhone(String(deskDoc(db, schoolId).phone ?? ""));
+  parts.push(`<header><h1>${name}</h1><nav>${opts.preview ? "" : nav.join("")}</nav>${doc.menu_phone === true && /^0\d{9,11}$/.test(menuPhone) ? `<p dir="ltr"><a href="tel:${menuPhone}">${menuPhone}</a></p>` : ""}</header><main>`);
   if (opts.note) parts.push(`<p class="note" role="status">${escapeHtml(opts.note)}</p>`);
+  // A page of its own (a form) built by its caller, already escaped.
+  if (opts.extra) parts.push(opts.extra);
   if (opts.pageKey === "") {
     const until = typeof doc.announcement_until === "string" ? doc.announcement_until : null;
     // An announcement whose last day has passed is gone from the site.
@@ -157,34 +165,52 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
       parts.push(`<section><h2>${t(doc.hero_title)}</h2><p>${t(doc.hero_text)}</p>${buttons}</section>`);
     }
     if (shown("welcome") && textIn(doc.welcome_text, lang)) parts.push(`<section><h2>${t(doc.welcome_title)}</h2><p>${t(doc.welcome_text)}</p></section>`);
-    if (shown("why") && list(doc.why).length > 0) {
-      parts.push(`<section><h2>${t(doc.why_title)}</h2><ul>${list(doc.why).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
-    }
-    if (shown("mission") && (textIn(doc.mission, lang) || textIn(doc.vision, lang))) {
-      parts.push(`<section>${textIn(doc.mission, lang) ? `<p>${t(doc.mission)}</p>` : ""}${textIn(doc.vision, lang) ? `<p>${t(doc.vision)}</p>` : ""}${textIn(doc.each_child, lang) ? `<p>${t(doc.each_child)}</p>` : ""}</section>`);
-    }
     if (list(doc.curriculum).length > 0) {
       parts.push(`<section>${textIn(doc.curriculum_intro, lang) ? `<p>${t(doc.curriculum_intro)}</p>` : ""}<ul>${list(doc.curriculum).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
     }
     if (shown("programs") && doc.home_programs === true && list(doc.programs).length > 0) {
       parts.push(`<section><ul>${list(doc.programs).map((p) => `<li><strong>${t(p.name)}</strong> ${t(p.ages)} — ${t(p.tagline)}</li>`).join("")}</ul></section>`);
     }
+    // The rest follows the order the owner arranged; what the order does not name yet comes after, sections before blocks.
+    const movable = new Map<string, string>();
+    if (shown("why") && list(doc.why).length > 0) {
+      movable.set("why", `<section><h2>${t(doc.why_title)}</h2><ul>${list(doc.why).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
+    }
+    if (shown("mission") && (textIn(doc.mission, lang) || textIn(doc.vision, lang))) {
+      movable.set("mission", `<section>${textIn(doc.mission, lang) ? `<p>${t(doc.mission)}</p>` : ""}${textIn(doc.vision, lang) ? `<p>${t(doc.vision)}</p>` : ""}${textIn(doc.each_child, lang) ? `<p>${t(doc.each_child)}</p>` : ""}</section>`);
+    }
+    if (shown("day") && list(doc.day).length > 0) {
+      movable.set("day", `<section><ul>${list(doc.day).map((d) => `<li><span dir="ltr">${escapeHtml(String(d.time ?? ""))}</span> ${escapeHtml(String(d.icon ?? ""))} ${t(d.text)}</li>`).join("")}</ul></section>`);
+    }
+    if (shown("news") && Array.isArray(doc.news_post_ids) && doc.news_post_ids.length > 0) {
+      // Only posts still published for everyone; their photos stay off the site here.
+      const ids = (doc.news_post_ids as unknown[]).filter((v): v is number => Number.isInteger(v)).slice(0, 9);
+      const news = ids
+        .map((id) => db.prepare("SELECT body, created_at FROM posts WHERE id = ? AND school_id = ? AND status = 'published' AND audience_type = 'all'").get(id, schoolId) as Row | undefined)
+        .filter((r): r is Row => r !== undefined);
+      if (news.length > 0) movable.set("news", `<section>${news.map((n) => `<article><p>${escapeHtml(String(n.body))}</p><small dir="ltr">${escapeHtml(String(n.created_at).slice(0, 10))}</small></article>`).join("")}</section>`);
+    }
     if (shown("team") && list(doc.team).length > 0) {
-      parts.push(`<section><ul>${list(doc.team).map((m) => `<li>${t(m.name)} — ${t(m.role)}</li>`).join("")}</ul></section>`);
+      movable.set("team", `<section><ul>${list(doc.team).map((m) => `<li>${t(m.name)} — ${t(m.role)}</li>`).join("")}</ul></section>`);
     }
     if (shown("quotes") && list(doc.quotes).length > 0) {
-      parts.push(`<section>${list(doc.quotes).map((q) => `<blockquote>${t(q.text)}<br>— ${t(q.by)}</blockquote>`).join("")}</section>`);
+      movable.set("quotes", `<section>${list(doc.quotes).map((q) => `<blockquote>${t(q.text)}<br>— ${t(q.by)}</blockquote>`).join("")}</section>`);
     }
     if (shown("faq") && list(doc.faq).length > 0) {
-      parts.push(`<section><h2>${w("faq", lang)}</h2>${list(doc.faq).map((f) => `<details><summary>${t(f.q)}</summary><p>${t(f.a)}</p></details>`).join("")}</section>`);
+      movable.set("faq", `<section><h2>${w("faq", lang)}</h2>${list(doc.faq).map((f) => `<details><summary>${t(f.q)}</summary><p>${t(f.a)}</p></details>`).join("")}</section>`);
     }
     for (const b of list(doc.blocks)) {
       if (b.hidden === true || (b.page !== undefined && b.page !== "home")) continue;
       const link = String(b.button_link ?? "");
-      const href = link === "" ? null : link.startsWith("https://") ? safeHref(link) : link === "whatsapp" ? null : `${opts.base}${escapeHtml(link)}`;
+      const href = link === "" ? null : link.startsWith("https://") ? safeHref(link) : (BUTTON_TARGETS as readonly string[]).includes(link) && link !== "whatsapp" ? `${opts.base}${link}` : null;
       const button = href && textIn(b.button_label, lang) ? `<p><a class="btn" href="${escapeHtml(href)}">${t(b.button_label)}</a></p>` : "";
-      parts.push(`<section data-key="block-${Number(b.id)}"><h2>${t(b.title)}</h2>${textIn(b.text, lang) ? `<p>${t(b.text)}</p>` : ""}${button}</section>`);
+      const items = list(b.items)
+        .map((i) => (b.type === "faq" ? `<details><summary>${t(i.q)}</summary><p>${t(i.a)}</p></details>` : b.type === "quotes" ? `<blockquote>${t(i.text)}<br>— ${t(i.by)}</blockquote>` : ""))
+        .join("");
+      movable.set(`b${Number(b.id)}`, `<section data-key="block-${Number(b.id)}"><h2>${t(b.title)}</h2>${textIn(b.text, lang) ? `<p>${t(b.text)}</p>` : ""}${items}${button}</section>`);
     }
+    const saved = (Array.isArray(doc.order) ? doc.order : []).map(String).filter((k) => movable.has(k));
+    for (const key of [...new Set([...saved, ...movable.keys()])]) parts.push(movable.get(key)!);
   }
   if (opts.pageKey === "visit") {
     const { week, closed } = bookingWeek(db, schoolId, doc);
@@ -225,6 +251,8 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
     const href = safeHref(social[key]);
     if (href) contact.push(`<a href="${escapeHtml(href)}" rel="noopener">${key}</a>`);
   }
+  // The booklet is one of the files the published site names, served from its own address.
+  if (Number.isInteger(doc.booklet_file_id) && !opts.preview) contact.push(`<a href="${opts.base}f/${Number(doc.booklet_file_id)}" download>${w("booklet", lang)}</a>`);
   parts.push(`</main><footer>${contact.join(" · ")}</footer>`);
   return page({ lang, title: `${schoolNameOf(db, schoolId, lang === "ar" ? "ar" : "en")}`, primary: String(doc.primary ?? ""), body: parts.join("\n"), preview: opts.preview });
 }
@@ -238,28 +266,37 @@ function sourceOf(req: FastifyRequest): string {
   return "other";
 }
 
+/** The published site at a slug, or null when there is none or it is off. */
+export function publishedSite(db: Db, slug: string): { schoolId: number; doc: Json; langs: string[] } | null {
+  publishDue(db);
+  const row = db.prepare("SELECT school_id, doc FROM sites WHERE slug = ?").get(slug) as Row | undefined;
+  if (!row) return null;
+  const doc = parseDoc(row.doc);
+  const langs = Array.isArray(doc.languages) ? (doc.languages as string[]) : ["ar"];
+  return doc.enabled === true ? { schoolId: Number(row.school_id), doc, langs } : null;
+}
+
+/** Pages are counted by day and source only: no address, no cookie, no search engines. */
+export function countHit(db: Db, schoolId: number, pageKey: string, req: FastifyRequest): void {
+  if (BOT.test(String(req.headers["user-agent"] ?? ""))) return;
+  db.prepare(
+    `INSERT INTO site_hits (school_id, day, page, source, count) VALUES (?, ?, ?, ?, 1)
+     ON CONFLICT(school_id, day, page, source) DO UPDATE SET count = count + 1`,
+  ).run(schoolId, schoolToday(db, schoolId), pageKey, sourceOf(req));
+}
+
+/** The page of a site that does not exist (or is off). */
+export function missingSite(reply: FastifyReply, req: FastifyRequest): FastifyReply {
+  const lang = visitorLang(req, SITE_LANGS);
+  return sendSite(reply, page({ lang, title: w("missing", lang), primary: "", body: `<main><h1>${w("missing", lang)}</h1></main>` }), 404);
+}
+
 export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const published = (slug: string): { schoolId: number; doc: Json } | null => {
-    publishDue(db);
-    const row = db.prepare("SELECT school_id, doc FROM sites WHERE slug = ?").get(slug) as Row | undefined;
-    if (!row) return null;
-    const doc = parse(row.doc);
-    return doc.enabled === true ? { schoolId: Number(row.school_id), doc } : null;
-  };
-  const missing = (reply: FastifyReply, req: FastifyRequest) => {
-    const lang = visitorLang(req, SITE_LANGS);
-    return sendSite(reply, page({ lang, title: w("missing", lang), primary: "", body: `<main><h1>${w("missing", lang)}</h1></main>` }), 404);
-  };
-  const count = (schoolId: number, pageKey: string, req: FastifyRequest) => {
-    // Pages are counted by day and source only: no address, no cookie, no search engines.
-    if (BOT.test(String(req.headers["user-agent"] ?? ""))) return;
-    db.prepare(
-      `INSERT INTO site_hits (school_id, day, page, source, count) VALUES (?, ?, ?, ?, 1)
-       ON CONFLICT(school_id, day, page, source) DO UPDATE SET count = count + 1`,
-    ).run(schoolId, schoolToday(db, schoolId), pageKey, sourceOf(req));
-  };
+  const published = (slug: string) => publishedSite(db, slug);
+  const missing = missingSite;
+  const count = (schoolId: number, pageKey: string, req: FastifyRequest) => countHit(db, schoolId, pageKey, req);
 
   const show = async (req: FastifyRequest, reply: FastifyReply, pageKey: string) => {
     const slug = String((req.params as Record<string, string>).slug ?? "");
@@ -291,7 +328,7 @@ export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const token = String((req.params as Record<string, string>).token ?? "");
     const row = db.prepare("SELECT school_id, doc FROM site_drafts WHERE token_hash = ? AND expires_at > ?").get(sha256(token), nowIso()) as Row | undefined;
     if (!row) return missing(reply, req);
-    const doc = parse(row.doc);
+    const doc = parseDoc(row.doc);
     const langs = Array.isArray(doc.languages) ? (doc.languages as string[]) : ["ar"];
     const lang = visitorLang(req, langs);
     return sendSite(reply, renderSite(db, Number(row.school_id), doc, lang, { base: `/s/preview/${token}/`, pageKey: "", preview: true }), 200, true);

@@ -122,6 +122,40 @@ describe("the public site", () => {
     expect((await publicPage("/s/nobody-here/")).status).toBe(404);
   });
 
+  it("shows the sections and blocks in the order arranged, without the ones switched off", async () => {
+    const doc = await site();
+    await ok("PUT", "/api/site", "owner", {
+      ...doc,
+      why: [{ title: { ar: "نقطة ليه" } }],
+      faq: [{ q: { ar: "سؤال ثابت" }, a: { ar: "جواب" } }],
+      quotes: [{ text: { ar: "رأى مستخبى" }, by: { ar: "أم" } }],
+      sections: { quotes: false },
+      blocks: [
+        { id: 3, type: "faq", title: { ar: "قسم الأسئلة" }, items: [{ q: { ar: "سؤال البلوك" }, a: { ar: "إجابته" } }] },
+        { id: 5, type: "cta", title: { ar: "قسم الزرار" }, button_link: "apply", button_label: { ar: "اضغط" } },
+      ],
+      order: ["b5", "faq", "gone", "b3"],
+      day: [{ time: "7:30", icon: "🌞", text: { ar: "<b>استقبال</b>" } }],
+    });
+    const home = (await publicPage("/s/vuna-demo/?lang=ar")).text;
+    const at = (text: string) => home.indexOf(text);
+    expect(at("قسم الزرار")).toBeGreaterThan(-1);
+    expect(at("قسم الزرار")).toBeLessThan(at("سؤال ثابت"));
+    expect(at("سؤال ثابت")).toBeLessThan(at("سؤال البلوك"));
+    // Not named in the order: after every named one.
+    expect(at("سؤال البلوك")).toBeLessThan(at("نقطة ليه"));
+    expect(home).not.toContain("رأى مستخبى");
+    expect(home).toContain("&lt;b&gt;استقبال&lt;/b&gt;");
+    expect(home).toMatch(/data-key="block-5">.*href="\/s\/vuna-demo\/apply"/s);
+    // The menu follows the owner's order, without the pages it leaves out.
+    await ok("PUT", "/api/site", "owner", { ...(await site()), menu_order: ["contact", "blog", ""] });
+    const menu = /<nav>(.*?)<\/nav>/s.exec((await publicPage("/s/vuna-demo/?lang=ar")).text)?.[1] ?? "";
+    expect([...menu.matchAll(/href="([^"]+)"/g)].map((m) => m[1])).toEqual(["/s/vuna-demo/contact", "/s/vuna-demo/"]);
+    const labels = (await ok("GET", "/api/site", "owner")).sections as Json[];
+    expect(labels.find((l) => l.key === "why")).toMatchObject({ label: "ليه إحنا", movable: true });
+    expect(labels.find((l) => l.key === "hero")).toMatchObject({ movable: false });
+  });
+
   it("books one time for at most its families, in one place each", async () => {
     await ok("PUT", "/api/site/desk", "owner", { visit_schedule: { on: true, days: [0, 1, 2, 3, 4, 5, 6], ranges: [{ start: "09:00", end: "12:00" }], minutes: 60, per_slot: 1, notice_hours: 0 } });
     const form = await publicPage("/s/vuna-demo/visit?lang=ar");

@@ -4,28 +4,27 @@ import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, requestLang, type Ctx, type Json } from "../../http.ts";
 import { requireAuth, type Auth } from "../../auth/guard.ts";
 import { sha256 } from "../../auth/passwords.ts";
-import type { Lang } from "../../school/messages.ts";
+import { say, type Lang } from "../../school/messages.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { wallMinute } from "../../school/wall_minute.ts";
 import { baseOf, schoolNameOf } from "../students/index.ts";
 import { deskSchool, siteMode } from "./site_school.ts";
-import { checkSiteDoc, completeness, BLOCK_TYPES, SITE_LANGS } from "./site_doc.ts";
+import { checkSiteDoc, completeness, parseDoc, BLOCK_TYPES, SITE_LANGS } from "./site_doc.ts";
 import { deskDoc, previewDays, readWallTime, weekOf } from "./site_desk_values.ts";
 
 /** The site is the owner's; the operator edits any school's with "?school_id=". */
 const OWNER = { role: "owner" } as const;
 const DRAFT_MS = 3_600_000;
 const SECTIONS = ["hero", "facts", "welcome", "why", "programs", "day", "mission", "quotes", "news", "gallery", "team", "faq", "video", "branches"];
+/** The names the editor shows for the built-in sections and the block kinds, in Arabic (translated for the asker). */
+const SECTION_LABELS: Record<string, string> = {
+  hero: "أول الصفحة", facts: "أرقام الحضانة", welcome: "الترحيب", why: "ليه إحنا", programs: "البرامج", day: "يوم الطفل عندنا",
+  mission: "رسالتنا ورؤيتنا", quotes: "آراء الأهالى", news: "آخر الأخبار", gallery: "صور الحضانة", team: "فريق العمل",
+  faq: "الأسئلة", video: "الفيديو", branches: "الفروع",
+};
+const BLOCK_LABELS: Record<string, string> = { text_image: "كلام وصورة", faq: "أسئلة وأجوبة", quotes: "آراء", cta: "دعوة بزرار", gallery: "معرض صور" };
 const SEO_PAGES = ["", "programs", "visit", "apply", "jobs", "contact"];
 
-const parse = (text: unknown): Json => {
-  try {
-    const v = JSON.parse(String(text ?? "{}")) as unknown;
-    return v && typeof v === "object" && !Array.isArray(v) ? (v as Json) : {};
-  } catch {
-    return {};
-  }
-};
 
 export function siteRow(db: Db, schoolId: number): Row | undefined {
   return db.prepare("SELECT * FROM sites WHERE school_id = ?").get(schoolId) as Row | undefined;
@@ -51,7 +50,7 @@ export function publishDue(db: Db, now = new Date()): number {
     db.transaction(() => {
       const taken = db.prepare("UPDATE site_schedules SET state = 'done' WHERE id = ? AND state = 'pending'").run(s.id);
       if (taken.changes !== 1) return;
-      storeDoc(db, Number(s.school_id), parse(s.doc), String(s.by_name));
+      storeDoc(db, Number(s.school_id), parseDoc(s.doc), String(s.by_name));
       n++;
     })();
   }
@@ -78,7 +77,7 @@ function storeDoc(db: Db, schoolId: number, doc: Json, by: string): void {
 /** The envelope of GET and PUT "/site": the document and what the editor shows beside it. */
 export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang: Lang): Json {
   const row = siteRow(db, schoolId);
-  const doc = row ? parse(row.doc) : {};
+  const doc = row ? parseDoc(row.doc) : {};
   const mode = siteMode(db, schoolId);
   const slug = String(doc.slug ?? "");
   const schedule = db.prepare("SELECT at, by_name FROM site_schedules WHERE school_id = ? AND state = 'pending' ORDER BY id DESC LIMIT 1").get(schoolId) as Row | undefined;
@@ -109,8 +108,9 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
     visit_preview: previewDays(db, schoolId, visits, closed, today).map((d) => ({ day: d.day, label: d.day })),
     domain_info: {},
     languages: [...SITE_LANGS],
-    sections: SECTIONS.map((key) => ({ key, label: key, movable: key !== "hero" })),
-    block_types: BLOCK_TYPES.map((key) => ({ key, label: key })),
+    // The top of the page, the welcome and the programmes keep their places; the rest follow the order list.
+    sections: SECTIONS.map((key) => ({ key, label: say(SECTION_LABELS[key] ?? key, lang), movable: !["hero", "welcome", "programs"].includes(key) })),
+    block_types: BLOCK_TYPES.map((key) => ({ key, label: say(BLOCK_LABELS[key] ?? key, lang) })),
     seo_pages: SEO_PAGES.map((key) => ({ key, label: key })),
     classrooms: classes.map((c) => ({ id: c.id, name: String(c.name), free: null })),
     grades: [],
@@ -165,7 +165,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/api/site/history/:id", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, false);
-    return parse(versionOf(schoolId, idParam(req)).doc);
+    return parseDoc(versionOf(schoolId, idParam(req)).doc);
   });
 
   app.post("/api/site/history/:id/restore", async (req) => {
@@ -173,7 +173,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = siteSchool(ctx, auth, req, true);
     const version = versionOf(schoolId, idParam(req));
     // An old version is checked again: a file it named may have gone since.
-    const doc = checkSiteDoc(db, schoolId, parse(version.doc));
+    const doc = checkSiteDoc(db, schoolId, parseDoc(version.doc));
     db.transaction(() => storeDoc(db, schoolId, doc, byName(auth)))();
     return siteEnvelope(db, schoolId, req, requestLang(req));
   });

@@ -9,6 +9,7 @@ import { wallMinute } from "../../school/wall_minute.ts";
 import { ageText, baseOf, schoolNameOf } from "../students/index.ts";
 import { STATUS_LABELS } from "../admissions/index.ts";
 import { deskSchool, siteMode } from "./site_school.ts";
+import { parseDoc } from "./site_doc.ts";
 import {
   APPLY_STATES, APPLY_TIMES, LANGS, checkClosedDates, checkWeek, deskDoc, previewDays, readWallTime, weekOf, type Week,
 } from "./site_desk_values.ts";
@@ -59,13 +60,19 @@ function mainOf(db: Db, schoolId: number): Row | undefined {
     .get(me.group_id, schoolId) as Row | undefined;
 }
 
-const siteOn = (doc: string): boolean => {
-  try {
-    return (JSON.parse(doc) as { enabled?: unknown }).enabled === true;
-  } catch {
-    return false;
-  }
-};
+const siteOn = (doc: string): boolean => parseDoc(doc).enabled === true;
+
+/**
+ * What the site's «Apply now» does: "open", "waiting" (applications join the
+ * waiting list) or "closed", which it also is while the school's online
+ * applying is closed.
+ */
+export function applyState(db: Db, schoolId: number): "open" | "waiting" | "closed" {
+  const admissions = db.prepare("SELECT open FROM admission_settings WHERE school_id = ?").get(schoolId) as Row | undefined;
+  if (admissions && Number(admissions.open) !== 1) return "closed";
+  const state = deskDoc(db, schoolId).applications;
+  return state === "waiting" || state === "closed" ? state : "open";
+}
 
 /** The answer of GET and PUT "/site/desk". */
 export function deskAnswer(db: Db, schoolId: number, lang: Lang, base = ""): Json {
@@ -185,25 +192,31 @@ function applicationOut(db: Db, schoolId: number, r: Row, lang: Lang, school: st
   };
 }
 
-/** The families received at one time: the visits booked for it, and with shared times the interviews too. */
-export function takenAt(db: Db, schoolId: number, at: string, exceptVisit: number | null, exceptApp: number | null): number {
-  const visits = db
-    .prepare("SELECT COUNT(*) AS n FROM visit_bookings WHERE school_id = ? AND visit_at = ? AND state IN ('requested', 'booked', 'confirmed') AND id IS NOT ?")
-    .get(schoolId, at, exceptVisit) as Row;
+/**
+ * The families received at one time. With shared times a visit and an
+ * interview take the same places; otherwise visits count only visits and
+ * interviews (on their own times) only interviews.
+ */
+export function takenAt(db: Db, schoolId: number, at: string, exceptVisit: number | null, exceptApp: number | null, kind: "visit" | "interview" = "visit"): number {
   const shared = deskDoc(db, schoolId).apply_times === "shared";
-  if (!shared) return Number(visits.n);
-  const apps = db
-    .prepare("SELECT COUNT(*) AS n FROM applications WHERE school_id = ? AND interview_at = ? AND id IS NOT ?")
-    .get(schoolId, at, exceptApp) as Row;
-  return Number(visits.n) + Number(apps.n);
+  const visits = (): number =>
+    Number((db
+      .prepare("SELECT COUNT(*) AS n FROM visit_bookings WHERE school_id = ? AND visit_at = ? AND state IN ('requested', 'booked', 'confirmed') AND id IS NOT ?")
+      .get(schoolId, at, exceptVisit) as Row).n);
+  const interviews = (): number =>
+    Number((db
+      .prepare("SELECT COUNT(*) AS n FROM applications WHERE school_id = ? AND interview_at = ? AND status NOT IN ('enrolled', 'rejected') AND id IS NOT ?")
+      .get(schoolId, at, exceptApp) as Row).n);
+  if (shared) return visits() + interviews();
+  return kind === "visit" ? visits() : interviews();
 }
 
 /** A time the school sets: after its clock now (422), and not already full (409). */
-function checkFreeTime(db: Db, schoolId: number, raw: unknown, week: Week, exceptVisit: number | null, exceptApp: number | null): string {
+function checkFreeTime(db: Db, schoolId: number, raw: unknown, week: Week, exceptVisit: number | null, exceptApp: number | null, kind: "visit" | "interview" = "visit"): string {
   const at = readWallTime(raw);
   if (at === null) throw new HttpError(422, "الميعاد مش صحيح");
   if (at.slice(0, 16) <= wallMinute(db, schoolId)) throw new HttpError(422, "الميعاد ده فات — اختار ميعاد تانى");
-  if (takenAt(db, schoolId, at, exceptVisit, exceptApp) >= Math.max(1, week.per_slot)) throw new HttpError(409, "الميعاد ده اتحجز خلاص — اختار ميعاد تانى");
+  if (takenAt(db, schoolId, at, exceptVisit, exceptApp, kind) >= Math.max(1, week.per_slot)) throw new HttpError(409, "الميعاد ده اتحجز خلاص — اختار ميعاد تانى");
   return at;
 }
 
@@ -319,7 +332,7 @@ export function registerSiteDeskRoutes(app: FastifyInstance, ctx: Ctx): void {
       siteAppOf(schoolId, id);
       const doc = deskDoc(db, schoolId);
       const week = weekOf(doc.apply_times === "own" ? doc.apply_schedule : doc.visit_schedule);
-      const at = checkFreeTime(db, schoolId, body.at, week, null, id);
+      const at = checkFreeTime(db, schoolId, body.at, week, null, id, "interview");
       db.prepare("UPDATE applications SET interview_at = ?, status = CASE WHEN status IN ('new', 'contacted') THEN 'interview' ELSE status END, updated_at = ? WHERE id = ?")
         .run(at, nowIso(), id);
     })();

@@ -1,6 +1,7 @@
 import type { Db, Row } from "../../db.ts";
 import { HttpError, type Json } from "../../http.ts";
 import { addDays, dayOffName, readDay, weekdayOf } from "../../school/clock.ts";
+import { parseDoc } from "./site_doc.ts";
 
 /** A weekly schedule as the desk stores it. Weekdays: Monday 0 … Sunday 6; clock times "HH:mm". */
 export type Week = { on: boolean; days: number[]; ranges: { start: string; end: string }[]; minutes: number; per_slot: number; notice_hours: number };
@@ -83,12 +84,7 @@ export function previewDays(db: Db, schoolId: number, week: Week, closed: readon
 /** The desk's stored document. */
 export function deskDoc(db: Db, schoolId: number): Json {
   const row = db.prepare("SELECT doc FROM site_desk WHERE school_id = ?").get(schoolId) as Row | undefined;
-  try {
-    const doc = row ? (JSON.parse(String(row.doc)) as unknown) : {};
-    return doc && typeof doc === "object" && !Array.isArray(doc) ? (doc as Json) : {};
-  } catch {
-    return {};
-  }
+  return row ? parseDoc(row.doc) : {};
 }
 
 /** A wall-clock time sent by the app: "yyyy-MM-ddTHH:mm" with optional ":00", a real day and clock. */

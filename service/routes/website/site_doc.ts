@@ -14,6 +14,16 @@ const LIST_BOUNDS: Record<string, number> = {
 };
 const PHOTO_KEYS = ["welcome_photo_id", "why_photo_id", "mission_photo_id", "vision_photo_id", "each_child_photo_id"];
 
+/** A stored document read back: a JSON object, or empty when the text is anything else. */
+export function parseDoc(text: unknown): Json {
+  try {
+    const v = JSON.parse(String(text ?? "{}")) as unknown;
+    return v && typeof v === "object" && !Array.isArray(v) ? (v as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
 const isObj = (v: unknown): v is Json => v !== null && typeof v === "object" && !Array.isArray(v);
 const ids = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 

@@ -3,3 +3,4 @@ import { lazy } from "react";
 
 export const WebsiteHome = lazy(() => import("./website_desk_page"));
 export const WebsitePage = lazy(() => import("./website_page/website_page"));
+export { openSiteEditor } from "./open_site_editor";

@@ -50,6 +50,7 @@ import { countryName } from "@/core/words/countries/countries";
 import { nameOf } from "@/core/words/names";
 import { tr } from "@/core/words/i18n";
 import { ActivityPage } from "@/features/common";
+import { openSiteEditor } from "@/features/website";
 import { askText, devAct, DevBars, DevBox, DevStat, type DevPage } from "../dev_kit";
 import { askRemoval } from "./removal_dialog";
 import { askTransfer, pickUserToEnter, transferCandidates } from "./owner_dialogs";
@@ -246,7 +247,7 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       await devAct(page, () => transferOwner(session.api, id, t.userId, t.oldOwner), "transfer_owner", { success: tr("اتنقلت الملكية ✓"), school: id });
       if (alive()) await reloadAll();
     },
-    website: () => void notYet(tr("موقع الحضانة"), "website"),
+    website: () => void openSiteEditor(id, name),
     enterOwner: async () => {
       if (!owner) return;
       const yes = await confirm(tr("الدخول كصاحب المنشأة"), nameOf(owner), { ok: tr("ادخل") });

@@ -54,6 +54,7 @@ import {
 } from "../site_api";
 import { SiteEditor, applyTranslation, chunks, slugFromPaste, slugWrong, translationJobs, unsavedEdits, LANGS } from "./site_editor";
 import { EditorCard, LANG_NAMES, LangField, ListEditor, PlainField, siteLangs } from "./site_fields";
+import { BlockCards, DayStep, MenuOrder, NewsPicker, OrderList, VideoBooklet } from "./site_blocks";
 
 const CAPTURE_MS = 1500;
 const GREEN = 0xff16a34a;
@@ -147,6 +148,8 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [translating, setTranslating] = useState(false);
   const [slugError, setSlugError] = useState<string | null>(null);
+  // Set by adding or copying a block, never cleared: the custom sections then show opened.
+  const [blocksOpened, setBlocksOpened] = useState(false);
   const preview = useRef<{ url: string | null; json: string; error: string }>({ url: null, json: "", error: "" });
   const key = `${int(session.user, "id")}:${schoolId ?? int(session.school, "id")}`;
 
@@ -567,11 +570,79 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                         <LangField editor={editor} map={item} k="name" label={tr("اسم البرنامج")} />
                         <LangField editor={editor} map={item} k="ages" label={tr("الأعمار")} />
                         <LangField editor={editor} map={item} k="tagline" label={tr("جملة عنه")} />
+                        <Typography sx={{ fontWeight: 700 }}>{tr("الفصول بتاعته (الأماكن الفاضية منها)")}</Typography>
+                        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
+                          {maps(answer ?? {}, "classrooms").map((c) => {
+                            const ids = Array.isArray(item.classroom_ids) ? (item.classroom_ids as unknown[]).filter((v): v is number => Number.isInteger(v)) : [];
+                            const on = ids.includes(int(c, "id"));
+                            return (
+                              <Chip
+                                key={int(c, "id")}
+                                label={c.free == null ? str(c, "name") : tr("{0} — فاضى {1}", [str(c, "name"), ar(int(c, "free"))])}
+                                color={on ? "primary" : "default"}
+                                variant={on ? "filled" : "outlined"}
+                                aria-pressed={on}
+                                data-key={`program-class-${int(c, "id")}`}
+                                onClick={() => {
+                                  item.classroom_ids = on ? ids.filter((x) => x !== int(c, "id")) : [...ids, int(c, "id")];
+                                  editor.changed();
+                                }}
+                              />
+                            );
+                          })}
+                        </Box>
+                        <Typography sx={{ fontWeight: 700 }}>{tr("الأهداف والبرنامج")}</Typography>
+                        <ListEditor
+                          editor={editor}
+                          map={item}
+                          k="goals"
+                          max={12}
+                          addLabel={tr("هدف")}
+                          fresh={() => ({ title: {}, text: {} })}
+                          onShape={shape}
+                          entry={(goal) => (
+                            <>
+                              <LangField editor={editor} map={goal} k="title" label={tr("الهدف")} />
+                              <LangField editor={editor} map={goal} k="text" label={tr("بيتعمل إزاى")} lines={3} />
+                            </>
+                          )}
+                        />
+                        <Typography sx={{ fontWeight: 700 }}>{tr("يوم نموذجى")}</Typography>
+                        <ListEditor
+                          editor={editor}
+                          map={item}
+                          k="day"
+                          max={12}
+                          addLabel={tr("خطوة")}
+                          fresh={() => ({ time: "", icon: "", text: {} })}
+                          onShape={shape}
+                          entry={(step) => <DayStep editor={editor} item={step} />}
+                        />
                       </>
                     )}
                   />
                 </>
               )}
+            </EditorCard>
+            <EditorCard title={tr("يوم فى الحضانة")} dataKey="card-day">
+              {() => (
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="day"
+                  max={10}
+                  addLabel={tr("خطوة")}
+                  fresh={() => ({ time: "", icon: "", text: {} })}
+                  onShape={shape}
+                  entry={(item) => <DayStep editor={editor} item={item} />}
+                />
+              )}
+            </EditorCard>
+            <EditorCard title={tr("آخر الأخبار")} dataKey="card-news">
+              {() => <NewsPicker editor={editor} answer={answer!} />}
+            </EditorCard>
+            <EditorCard title={tr("الفيديو والبوكليت")} dataKey="card-video">
+              {() => <VideoBooklet editor={editor} />}
             </EditorCard>
             <EditorCard title={tr("الفروع")} dataKey="card-branches">
               {() => (
@@ -695,6 +766,17 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 );
               }}
             </EditorCard>
+            <EditorCard title={tr("ترتيب الأقسام")} dataKey="card-order">
+              {() => <OrderList editor={editor} answer={answer!} onBlocksOpened={() => setBlocksOpened(true)} />}
+            </EditorCard>
+            <EditorCard title={tr("ترتيب القايمة")} dataKey="card-menu">
+              {() => <MenuOrder editor={editor} />}
+            </EditorCard>
+            {Array.isArray(site.blocks) && site.blocks.length > 0 && (
+              <EditorCard key={`blocks-${blocksOpened}`} title={tr("أقسامك الخاصة")} dataKey="card-blocks" open={blocksOpened}>
+                {() => <BlockCards editor={editor} answer={answer!} />}
+              </EditorCard>
+            )}
             <EditorCard title={tr("الأسئلة")} dataKey="card-faq">
               {() => (
                 <ListEditor
