@@ -52,6 +52,7 @@ import { benchSupport } from "./support";
 import { benchStaffList } from "./staff_list";
 import { benchAccount } from "./account";
 import { benchAdmissionsGrowth, benchGrowthScreens } from "./admissions_growth";
+import { benchTeamAccess } from "./team_access";
 import { benchWebsite } from "./website";
 import { benchAdmissionForms } from "./admissions_forms";
 
@@ -126,6 +127,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // After it: it adds 1,000 applications and 2,000 enquiries.
     rows.push(...(await benchGrowthScreens(browser, server.url, server.db)));
+    rows.push(...(await benchTeamAccess(browser)));
     rows.push(...(await benchWebsite(browser)));
     // After it too: it enrols a few accepted applications.
     rows.push(...(await benchAdmissionForms(browser, server.url, server.db)));

@@ -39,6 +39,8 @@ export const DEMO_SIGNINS: DemoSignIn[] = [
   { login: "shared", role: "teacher / admin", note: "Doaa Moustafa — accounts in both branches (asks which)" },
   { login: "kitchen", role: "cook", note: "Amal Ragab — the kitchen, a role the app has no pages for" },
   { login: "family2", role: "parent", note: "Amr Samy — father of Omar in Sparrows, in a photo beside Laila" },
+  { login: "partner", role: "owner (partner)", note: "Tarek Hussein — co-owner in the first branch, talks with the owner in the partner hub" },
+  { login: "partner2", role: "owner (partner)", note: "Dina Fouad — a stopped co-owner: her sign-in is refused until the owner starts her" },
 ];
 
 /** Stable "1-AB12CD" card codes, so a reseeded database keeps the same cards. */

@@ -1,7 +1,7 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, idParam, type Ctx } from "../../http.ts";
-import { requireAuth, requirePlatform } from "../../auth/guard.ts";
+import { reachSchool, requireConsole } from "./platform_gate.ts";
 import { bodyText, hubOf, markAndLines, openThread, partnerUsers, sendToAll, writeLine } from "../staff/index.ts";
 
 /**
@@ -13,9 +13,10 @@ import { bodyText, hubOf, markAndLines, openThread, partnerUsers, sendToAll, wri
 
 const TEAM = "فريق Lumikid";
 
-function schoolOf(ctx: Ctx, id: number): number {
-  if (!ctx.db.prepare("SELECT 1 FROM schools WHERE id = ?").get(id)) throw new HttpError(404, "مش موجود");
-  return id;
+/** The school, when the member works on support and reaches it (404 outside his schools, as for any other). */
+function schoolOf(ctx: Ctx, req: FastifyRequest, level: "view" | "edit"): { schoolId: number; auth: { user: Row } } {
+  const c = requireConsole(ctx, req, "support", level);
+  return { schoolId: Number(reachSchool(ctx, c, idParam(req)).id), auth: c.auth };
 }
 
 function partnerOf(ctx: Ctx, schoolId: number, login: string): number {
@@ -29,23 +30,18 @@ export function registerPlatformPartnerHubRoutes(app: FastifyInstance, ctx: Ctx)
   const reader = (auth: { user: Row }) => Number(auth.user.id);
 
   app.get("/api/platform/schools/:id/partner-hub", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
-    return hubOf(db, schoolOf(ctx, idParam(req)), reader(auth), "dev");
+    const { schoolId, auth } = schoolOf(ctx, req, "view");
+    return hubOf(db, schoolId, reader(auth), "dev");
   });
 
   app.get("/api/platform/schools/:id/partner-hub/:login", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
-    const schoolId = schoolOf(ctx, idParam(req));
+    const { schoolId, auth } = schoolOf(ctx, req, "view");
     const userId = partnerOf(ctx, schoolId, String((req.params as Record<string, string>).login));
     return markAndLines(db, openThread(db, schoolId, userId, "dev"), reader(auth));
   });
 
   app.post("/api/platform/schools/:id/partner-hub/:login", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
-    const schoolId = schoolOf(ctx, idParam(req));
+    const { schoolId, auth } = schoolOf(ctx, req, "edit");
     const userId = partnerOf(ctx, schoolId, String((req.params as Record<string, string>).login));
     const body = bodyText(req);
     const thread = openThread(db, schoolId, userId, "dev");
@@ -54,8 +50,7 @@ export function registerPlatformPartnerHubRoutes(app: FastifyInstance, ctx: Ctx)
   });
 
   app.post("/api/platform/schools/:id/partner-hub-all", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
-    return { sent: sendToAll(db, schoolOf(ctx, idParam(req)), "dev", TEAM, bodyText(req)) };
+    const { schoolId } = schoolOf(ctx, req, "edit");
+    return { sent: sendToAll(db, schoolId, "dev", TEAM, bodyText(req)) };
   });
 }

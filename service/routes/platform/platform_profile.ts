@@ -4,6 +4,7 @@ import { idParam, requestLang, type Ctx, type Json } from "../../http.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { reachSchool, requireConsole } from "./platform_gate.ts";
+import { hubOf } from "../staff/index.ts";
 
 /**
  * One school as the console sees it: its health, head counts, attendance,
@@ -186,7 +187,10 @@ export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): v
   app.get("/api/platform/schools/:id/profile", async (req) => {
     const c = requireConsole(ctx, req, "schools");
     const s = reachSchool(ctx, c, idParam(req));
-    return profileOf(db, s, requestLang(req));
+    // The partners and what they wrote to the service's team that this member hasn't read.
+    const answer = hubOf(db, Number(s.id), Number(c.auth.user.id), "dev").partners;
+    const hub = Array.isArray(answer) ? (answer as Json[]) : [];
+    return { ...profileOf(db, s, requestLang(req)), partners: { count: hub.length, unread: hub.reduce((n, p) => n + Number(p.unread ?? 0), 0) } };
   });
 
   app.get("/api/platform/schools/:id/users", async (req) => {

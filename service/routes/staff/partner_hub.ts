@@ -111,8 +111,11 @@ export function hubOf(db: Db, schoolId: number, readerId: number, side: "school"
       branches,
       last_login_at: db.prepare("SELECT MAX(created_at) FROM sessions WHERE user_id = ? AND imp_user_id IS NULL").pluck().get(userId) ?? null,
       permissions: owner ? [] : jsonCol<string[]>(here?.permissions, []).filter((k) => k !== "_custom"),
-      id: Number(p.account_id),
-      ids: jsonCol<number[]>(p.ids, []),
+      // The console's account actions name the person and reach all of their
+      // accounts: the service's team gets the person's id, the school side
+      // the accounts (its staff records).
+      id: side === "dev" ? userId : Number(p.account_id),
+      ids: side === "dev" ? [userId] : jsonCol<number[]>(p.ids, []),
     };
   });
   const allLast = db

@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
-import { ALL_PERMISSIONS, TEACHER_DEFAULTS } from "../../school/permissions.ts";
+import { ALL_PERMISSIONS, TEACHER_DEFAULTS, permissionLabels } from "../../school/permissions.ts";
+import { changeWords } from "./team.ts";
 
 const svc = serviceForFile();
 const t: Record<string, string> = {};
@@ -114,6 +115,39 @@ describe("permissions for everyone", () => {
     await call("POST", "/api/staff/permissions/bulk", "owner", { role: "all", changes: { "students.view": false } });
     expect((await svc.signIn("assistant")).user.permissions).not.toContain("students.view");
     expect(stored("owner")).toContain("students.view");
+  });
+
+  it("tells each person it changed what opened and what closed for them, and nobody else", async () => {
+    const admins = db().prepare("SELECT id, permissions FROM accounts WHERE school_id = 1 AND role = 'admin' AND active = 1").all() as Row[];
+    const told = (id: unknown) => db().prepare("SELECT body FROM notifications WHERE account_id = ? AND kind = 'permissions' ORDER BY id").pluck().all(id) as string[];
+    const before = new Map(admins.map((a) => [a.id, told(a.id).length]));
+    const r = await call("POST", "/api/staff/permissions/bulk", "owner", { role: "admin", changes: { "complaints.view": true, "students.move": false } });
+    const label = permissionLabels();
+    let notified = 0;
+    for (const a of admins) {
+      const now = told(a.id);
+      const after = String(db().prepare("SELECT permissions FROM accounts WHERE id = ?").pluck().get(a.id));
+      if (after === String(a.permissions)) {
+        expect(now, String(a.id)).toHaveLength(before.get(a.id)!);
+        continue;
+      }
+      notified++;
+      expect(now).toHaveLength(before.get(a.id)! + 1);
+      const body = now[now.length - 1];
+      const had = JSON.parse(String(a.permissions)) as string[];
+      if (!had.includes("complaints.view")) expect(body).toContain(label["complaints.view"]);
+      if (had.includes("students.move")) expect(body).toContain(label["students.move"]);
+    }
+    expect(notified).toBeGreaterThan(0);
+    expect(notified).toBe((r.body as { changed: number }).changed);
+  });
+
+  it.each([
+    ["opened only", ["a.x"], [], "اتفتحلك: ألف"],
+    ["closed only", [], ["b.y", "c.z"], "اتقفل عليك: باء، c.z"],
+    ["both, opened first", ["a.x"], ["b.y"], "اتفتحلك: ألف\nاتقفل عليك: باء"],
+  ])("words what changed: %s", (_n, added, removed, words) => {
+    expect(changeWords(added, removed, { "a.x": "ألف", "b.y": "باء" })).toBe(words);
   });
 
   it.each<[string, string, unknown, number]>([

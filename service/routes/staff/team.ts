@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
-import { jsonCol, type Db, type Row } from "../../db.ts";
+import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx, type Json } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { ownKeys } from "../../school/effective_permissions.ts";
-import { ALL_PERMISSIONS, permissionSections } from "../../school/permissions.ts";
+import { ALL_PERMISSIONS, permissionLabels, permissionSections } from "../../school/permissions.ts";
 import { runningGrant } from "../../school/temp_grant.ts";
 import { CUSTOM, keysOf, logPermissions, maySetPermissions, mayRun, minus, requireGivable } from "./staff_store.ts";
 
@@ -143,7 +143,9 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Ctx): void {
  * Opens or closes items for a group, on each person's effective set: a
  * teacher on her defaults gets them written out and marked as her own, so
  * "close for everyone" closes for her too. Only people whose keys changed
- * count; the owner and stopped accounts are never touched.
+ * count; the owner and stopped accounts are never touched. Each person
+ * changed is told, in the same transaction, what opened and what closed for
+ * them, so nobody finds a screen gone without a word.
  */
 export function bulkChange(db: Db, auth: Auth, schoolId: number, b: Json): { changed: number } {
   const group = b.role;
@@ -161,6 +163,11 @@ export function bulkChange(db: Db, auth: Auth, schoolId: number, b: Json): { cha
   const opened = changes.filter(([, v]) => v).map(([k]) => k);
   const closed = new Set(changes.filter(([, v]) => !v).map(([k]) => k));
   const update = db.prepare("UPDATE accounts SET permissions = ? WHERE id = ?");
+  const tell = db.prepare(
+    "INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, created_at) VALUES (?, ?, 'permissions', 'صلاحياتك اتغيّرت', ?, '', ?)",
+  );
+  const labels = permissionLabels();
+  const at = nowIso();
   let changed = 0;
   db.transaction(() => {
     for (const r of rows) {
@@ -169,9 +176,18 @@ export function bulkChange(db: Db, auth: Auth, schoolId: number, b: Json): { cha
       const next = [...new Set([...own.filter((k) => !closed.has(k)), ...opened])];
       if (sameKeys(next, own)) continue;
       update.run(JSON.stringify(toStore(role, next)), r.id);
-      logPermissions(db, auth, Number(r.id), { kind: "perms", added: minus(next, own), removed: minus(own, next) });
+      const added = minus(next, own);
+      const removed = minus(own, next);
+      logPermissions(db, auth, Number(r.id), { kind: "perms", added, removed });
+      tell.run(r.id, schoolId, changeWords(added, removed, labels), at);
       changed++;
     }
   })();
   return { changed };
+}
+
+/** What a bulk change did for one person, by the items' labels: what opened, then what closed. */
+export function changeWords(added: string[], removed: string[], labels: Record<string, string>): string {
+  const named = (keys: string[]) => keys.map((k) => labels[k] ?? k).join("، ");
+  return [added.length > 0 ? `اتفتحلك: ${named(added)}` : "", removed.length > 0 ? `اتقفل عليك: ${named(removed)}` : ""].filter((l) => l !== "").join("\n");
 }

@@ -3,4 +3,4 @@
 // staff pages so the messages screens carry none of them.
 export { PartnerPinned } from "./partner_pinned";
 export { Bubble, Composer, PartnerThread } from "./partner_thread";
-export { ALL_KEY, hubPaths, lastLine, loadHub, loadMine, minePath, sendLine, type HubPaths } from "./partner_hub_api";
+export { ALL_KEY, HUB_WIDE_MIN, hubLayout, hubPaths, lastLine, loadHub, loadMine, minePath, resetPartnerPassword, sendLine, setPartnerActive, type HubPaths } from "./partner_hub_api";

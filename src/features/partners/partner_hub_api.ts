@@ -33,6 +33,19 @@ export async function loadMine(api: Api): Promise<Json[]> {
   return Array.isArray(v) ? v.filter(isMap) : [];
 }
 
+/** The operator's temporary password for one of a partner's accounts: the login and the password to hand over. */
+export const resetPartnerPassword = async (api: Api, accountId: number): Promise<Json | null> => one(await api.post(`/platform/users/${accountId}/reset-password`));
+export const setPartnerActive = (api: Api, accountId: number, on: boolean): Promise<unknown> => api.post(`/platform/users/${accountId}/active`, { is_active: on });
+
+/** Below this body width the list stands alone and each conversation opens as a page. */
+export const HUB_WIDE_MIN = 760;
+
+/** The hub's layout at a body width: the list beside the conversation from 760 on, the list 38% wide within 280..380. */
+export function hubLayout(width: number): { wide: boolean; listWidth: number } {
+  if (width < HUB_WIDE_MIN) return { wide: false, listWidth: width };
+  return { wide: true, listWidth: Math.min(380, Math.max(280, width * 0.38)) };
+}
+
 /** A conversation's last line in the list: "You: " before the school side's own, the body isolated so either direction stays in place. */
 export function lastLine(entry: Json, you: string, branchesText: string): string {
   const last = isMap(entry.last) ? entry.last : null;

@@ -29,3 +29,9 @@ export const JobTitlesEditor = lazy(() => import("./job_titles_editor").then((m)
 export async function openPartnerHub(schoolId: number | null = null, schoolName = ""): Promise<void> {
   return (await import("./partner_hub_page")).openPartnerHub(schoolId, schoolName);
 }
+
+// The console's profile of a school opens that school's hub by the school's id and name.
+registerRecordOpener("partner_hub", async (id, record) => {
+  await openPartnerHub(id, typeof record.name === "string" ? record.name : "");
+  return true;
+});

@@ -1,14 +1,20 @@
 // The partner hub: one conversation per partner and one send that reaches all
 // of them, each in their own conversation. The school's owner writes as the
 // school; the service's operator (with a school id) writes as the service.
-import { useCallback, useEffect, useState } from "react";
+// On a wide screen the list stands beside the conversation; on a phone each
+// conversation opens as a page of its own.
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
+import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
+import ForumOutlined from "@mui/icons-material/ForumOutlined";
 import GroupsRounded from "@mui/icons-material/GroupsRounded";
 import HandshakeOutlined from "@mui/icons-material/HandshakeOutlined";
 import PersonAddAlt1Rounded from "@mui/icons-material/PersonAddAlt1Rounded";
@@ -16,27 +22,30 @@ import { bool, int, isMap, maps, str, type Json } from "@/core/service/json";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { rootNav } from "@/core/nav/nav_stack";
 import { tr } from "@/core/words/i18n";
-import { localName, personName } from "@/core/words/names";
-import { ar, listSep, timeAgo } from "@/core/ui/format";
+import { personName } from "@/core/words/names";
+import { ar, timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { AppLoader } from "@/core/ui/app_loader";
 import { EmptyView } from "@/core/ui/empty_view";
 import { PageBar } from "@/core/ui/page_bar";
 import { PersonAvatar } from "@/core/ui/person_avatar";
+import { WhatsAppLogo } from "@/core/ui/small_marks";
+import { usePull } from "@/core/ui/pull_refresh";
+import { useAvailableWidth } from "@/core/look/layout";
+import { isDark } from "@/core/look/theme_state";
+import { openWhatsApp } from "@/core/school/whatsapp";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
-import { ALL_KEY, Bubble, Composer, PartnerThread, hubPaths, lastLine, loadHub, sendLine, type HubPaths } from "@/features/partners";
+import { ALL_KEY, Bubble, Composer, PartnerThread, hubLayout, hubPaths, lastLine, loadHub, sendLine, type HubPaths } from "@/features/partners";
 import { openStaffForm } from "./staff_form_open";
+import { branchesText } from "./partner_branches";
+import { PartnerDetails, openPartnerSheet, permissionLabels, type SheetHost } from "./partner_details";
+
+export { branchesText } from "./partner_branches";
 
 const RED = "#DC2626";
-
-/** The branches an entry reaches, as one line. */
-export function branchesText(entry: Json): string {
-  if (entry.all_branches === true) return tr("كل الفروع");
-  return maps(entry, "branches")
-    .filter((b) => b.active === true)
-    .map((b) => localName(str(b, "name"), str(b, "name_en")))
-    .join(listSep());
-}
+// The word "stopped" is small red text on the page's own colour, which may be
+// a pale grey: a deeper red keeps it readable there.
+const STOPPED_RED = "#B91C1C";
 
 export default function PartnerHubPage({ schoolId = null, schoolName = "" }: { schoolId?: number | null; schoolName?: string }) {
   const session = useSession();
@@ -46,34 +55,66 @@ export default function PartnerHubPage({ schoolId = null, schoolName = "" }: { s
   const operator = schoolId !== null;
   const [hub, setHub] = useState<Json | null>(null);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [picks, setPicks] = useState(0);
+  const [bodyRef, width] = useAvailableWidth();
+  const listRef = useRef<HTMLDivElement | null>(null);
 
-  const load = useCallback(() => {
-    void guard(() => loadHub(read.api, paths.hub)).then((h) => {
-      if (h && guard.alive()) setHub({ ...h });
-    });
+  // Loads may overlap (a pull while a conversation reports back): the last answer wins.
+  const load = useCallback(async () => {
+    const h = await guard(() => loadHub(read.api, paths.hub));
+    if (h && guard.alive()) setHub({ ...h });
   }, [guard, read, paths.hub]);
-  useEffect(load, [load]);
+  const reload = useCallback(() => void load(), [load]);
+  useEffect(reload, [reload]);
+  const pull = usePull(listRef, load);
 
   const mayWrite = operator || (hub !== null && hub.can_chat === true);
   const partners = hub ? maps(hub, "partners") : [];
+  const entryOf = (key: string) => partners.find((p) => String(p.login ?? "") === key) ?? null;
+  const { wide, listWidth } = hubLayout(width);
 
-  const open = async (key: string) => {
-    const entry = partners.find((p) => str(p, "login") === key) ?? null;
+  const host: SheetHost = {
+    api: read.api,
+    operator,
+    owner: session.role === "owner",
+    labels: permissionLabels(session.meta),
+    reload,
+    pageAlive: guard.alive,
+  };
+
+  const pane = (key: string): ReactNode => {
+    if (mayWrite) {
+      if (key === ALL_KEY) return <AllPane paths={paths} last={hub && isMap(hub.all_last) ? hub.all_last : null} count={partners.length} onSent={reload} />;
+      return <PartnerThread path={paths.thread(key)} onChange={reload} />;
+    }
+    const entry = entryOf(key);
+    return entry ? (
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2 }}>
+        <PartnerDetails entry={entry} labels={host.labels} />
+      </Box>
+    ) : null;
+  };
+
+  const pick = async (key: string) => {
+    if (wide) {
+      // Every pick builds a fresh pane, so picking the same one again loads it again.
+      setSelected(key);
+      setPicks((n) => n + 1);
+      return;
+    }
+    const entry = entryOf(key);
     const title = key === ALL_KEY ? tr("كل الشركاء") : entry ? personName(str(entry, "full_name")) : "";
     await rootNav.pushPage(
       () => (
         <Box sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
-          <PageBar title={title} />
-          {key === ALL_KEY ? (
-            <AllPane paths={paths} last={hub && isMap(hub.all_last) ? hub.all_last : null} count={partners.length} onSent={load} />
-          ) : (
-            <PartnerThread path={paths.thread(key)} onChange={load} />
-          )}
+          <PageBar title={title} actions={entry ? <PartnerActions entry={entry} host={host} compact /> : undefined} />
+          {pane(key)}
         </Box>
       ),
       "partner_thread",
     );
-    load();
+    reload();
   };
 
   const add = async (value: string) => {
@@ -82,11 +123,61 @@ export default function PartnerHubPage({ schoolId = null, schoolName = "" }: { s
       const { openPartners } = await import("./partners_page");
       await openPartners();
     } else await openStaffForm({ preset: "partner" });
-    load();
+    reload();
   };
 
+  const list =
+    partners.length === 0 ? (
+      <EmptyView
+        icon={HandshakeOutlined}
+        title={tr("مفيش شركاء لسه")}
+        subtitle={operator ? tr("صاحب الحضانة بيضيفهم من «حساب جديد» ← «شريك»") : tr("ضيف شريك من الزرار اللى فوق")}
+      />
+    ) : (
+      <Box ref={listRef} data-key="partner-list" {...pull.handlers} sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain" }}>
+        {(pull.refreshing || pull.pull > 0) && (
+          <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
+            <CircularProgress size={24} aria-label={tr("بنحمّل")} />
+          </Box>
+        )}
+        <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, maxWidth: wide ? undefined : 760, width: "100%", mx: "auto" }}>
+          {mayWrite && (
+            <Tile
+              tileKey={ALL_KEY}
+              title={tr("كل الشركاء")}
+              subtitle={hub && isMap(hub.all_last) ? tr("انت: {0}", ["\u2068" + str(hub.all_last, "body") + "\u2069"]) : tr("رسالة واحدة توصل لكل شريك فى محادثته")}
+              time={hub && isMap(hub.all_last) ? str(hub.all_last, "at") : ""}
+              unread={0}
+              picked={wide && selected === ALL_KEY}
+              onTap={() => void pick(ALL_KEY)}
+            />
+          )}
+          {partners.map((p) => {
+            const login = String(p.login ?? "");
+            const last = isMap(p.last) ? p.last : null;
+            return (
+              <Tile
+                key={login}
+                tileKey={login}
+                title={personName(str(p, "full_name"))}
+                gender={str(p, "gender")}
+                subtitle={lastLine(p, tr("انت: "), branchesText(p))}
+                time={last ? str(last, "at") : ""}
+                unread={int(p, "unread")}
+                stopped={!bool(p, "is_active")}
+                picked={wide && selected === login}
+                onTap={() => void pick(login)}
+              />
+            );
+          })}
+        </Box>
+      </Box>
+    );
+
+  const chosen = selected === null ? null : selected === ALL_KEY ? null : entryOf(selected);
+
   return (
-    <Box data-key="partner-hub-page" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
+    <Box data-key="partner-hub-page" sx={{ height: "100vh", display: "flex", flexDirection: "column" }}>
       <PageBar
         title={operator ? tr("شركاء {0}", [schoolName]) : tr("الشركاء")}
         actions={
@@ -109,69 +200,102 @@ export default function PartnerHubPage({ schoolId = null, schoolName = "" }: { s
           ) : undefined
         }
       />
-      {hub === null ? (
-        <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
-          <AppLoader size={26} />
-        </Box>
-      ) : partners.length === 0 ? (
-        <EmptyView
-          icon={HandshakeOutlined}
-          title={tr("مفيش شركاء لسه")}
-          subtitle={operator ? tr("صاحب الحضانة بيضيفهم من «حساب جديد» ← «شريك»") : tr("ضيف شريك من الزرار اللى فوق")}
-        />
-      ) : (
-        <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, maxWidth: 760, width: "100%", mx: "auto" }}>
-          {mayWrite && (
-            <Tile
-              tileKey={ALL_KEY}
-              title={tr("كل الشركاء")}
-              subtitle={isMap(hub.all_last) ? tr("انت: {0}", ["\u2068" + str(hub.all_last, "body") + "\u2069"]) : tr("رسالة واحدة توصل لكل شريك فى محادثته")}
-              time={isMap(hub.all_last) ? str(hub.all_last, "at") : ""}
-              unread={0}
-              onTap={() => void open(ALL_KEY)}
-            />
-          )}
-          {partners.map((p) => {
-            const login = String(p.login ?? "");
-            const last = isMap(p.last) ? p.last : null;
-            return (
-              <Tile
-                key={login}
-                tileKey={login}
-                title={personName(str(p, "full_name"))}
-                gender={str(p, "gender")}
-                subtitle={lastLine(p, tr("انت: "), branchesText(p))}
-                time={last ? str(last, "at") : ""}
-                unread={int(p, "unread")}
-                stopped={!bool(p, "is_active")}
-                onTap={() => void open(login)}
-              />
-            );
-          })}
-        </Box>
+      <Box ref={bodyRef} data-key="partner-hub-body" data-layout={wide ? "wide" : "narrow"} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {hub === null ? (
+          <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+            <AppLoader size={26} />
+          </Box>
+        ) : !wide ? (
+          list
+        ) : (
+          <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+            <Box data-key="partner-list-pane" sx={{ width: listWidth, flex: "none", display: "flex", flexDirection: "column", minHeight: 0 }}>
+              {list}
+            </Box>
+            <Box sx={{ width: "1px", flex: "none", bgcolor: css(AppColors.line) }} />
+            <Box data-key="partner-pane" sx={{ flex: 1, minWidth: 0, minHeight: 0, display: "flex", flexDirection: "column" }}>
+              {selected === null ? (
+                <EmptyView icon={ForumOutlined} title={tr("اختار شريك تكلّمه")} />
+              ) : (
+                <>
+                  {chosen && (
+                    <Box
+                      data-key="partner-header"
+                      sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1, px: 2, py: 1, bgcolor: isDark() ? "#171E2A" : "#fff", borderBottom: `1px solid ${css(AppColors.line)}` }}
+                    >
+                      <Typography component="h2" noWrap sx={{ fontSize: 16, fontWeight: 800, flex: 1, minWidth: 0 }}>
+                        <bdi>{personName(str(chosen, "full_name"))}</bdi>
+                      </Typography>
+                      <PartnerActions entry={chosen} host={host} />
+                    </Box>
+                  )}
+                  <Box key={`${selected}-${picks}`} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+                    {pane(selected)}
+                  </Box>
+                </>
+              )}
+            </Box>
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** A partner's details and WhatsApp: icons in a page's bar, labelled buttons in the wide header. */
+function PartnerActions({ entry, host, compact = false }: { entry: Json; host: SheetHost; compact?: boolean }) {
+  const phone = str(entry, "phone");
+  const info = () => void openPartnerSheet(entry, host);
+  const chat = () => void openWhatsApp(phone);
+  if (compact)
+    return (
+      <>
+        <Tooltip title={tr("بياناته")}>
+          <IconButton data-key="partner-info" aria-label={tr("بياناته")} onClick={info}>
+            <BadgeOutlined />
+          </IconButton>
+        </Tooltip>
+        {phone !== "" && (
+          <Tooltip title={tr("واتساب")}>
+            <IconButton data-key="partner-whatsapp" aria-label={tr("واتساب")} onClick={chat}>
+              <WhatsAppLogo size={22} />
+            </IconButton>
+          </Tooltip>
+        )}
+      </>
+    );
+  return (
+    <Box sx={{ display: "flex", gap: 1 }}>
+      <Button data-key="partner-info" size="small" startIcon={<BadgeOutlined />} onClick={info}>
+        {tr("بياناته")}
+      </Button>
+      {phone !== "" && (
+        <Button data-key="partner-whatsapp" size="small" startIcon={<WhatsAppLogo size={18} />} onClick={chat}>
+          {tr("واتساب")}
+        </Button>
       )}
     </Box>
   );
 }
 
-function Tile(props: { tileKey: string; title: string; gender?: string; subtitle: string; time: string; unread: number; stopped?: boolean; onTap: () => void }) {
-  const { tileKey, title, subtitle, time, unread, stopped, onTap } = props;
+function Tile(props: { tileKey: string; title: string; gender?: string; subtitle: string; time: string; unread: number; stopped?: boolean; picked?: boolean; onTap: () => void }) {
+  const { tileKey, title, subtitle, time, unread, stopped, picked, onTap } = props;
   const muted = css(AppColors.muted);
   const all = tileKey === ALL_KEY;
   return (
-    <Box component="li" sx={{ borderBottom: `1px solid ${css(AppColors.line)}` }}>
-      <ButtonBase data-key={`partner-tile-${tileKey}`} onClick={onTap} sx={{ width: "100%", justifyContent: "flex-start", textAlign: "start", gap: 1.5, px: 2, py: 1.25 }}>
+    <Box component="li" sx={{ borderBottom: `1px solid ${css(AppColors.line)}`, bgcolor: picked ? css(withOpacity(AppColors.primary, 0.1)) : undefined }}>
+      <ButtonBase data-key={`partner-tile-${tileKey}`} aria-current={picked ? "true" : undefined} onClick={onTap} sx={{ width: "100%", justifyContent: "flex-start", textAlign: "start", gap: 1.5, px: 2, py: 1.25 }}>
         {all ? (
           <Box sx={{ width: 44, height: 44, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: css(withOpacity(AppColors.primary, 0.12)), flex: "none" }}>
             <GroupsRounded sx={{ color: css(AppColors.primary) }} aria-hidden />
           </Box>
         ) : (
-          <PersonAvatar name={title} radius={22} />
+          <PersonAvatar name={title} gender={props.gender} radius={22} />
         )}
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: unread > 0 ? 900 : 700 }}>
             <bdi>{title}</bdi>
-            {stopped && <Box component="span" sx={{ color: RED, fontSize: 12, marginInlineStart: 1 }}>{tr("موقوف")}</Box>}
+            {stopped && <Box component="span" sx={{ color: STOPPED_RED, fontSize: 12, marginInlineStart: 1 }}>{tr("موقوف")}</Box>}
           </Typography>
           <Typography noWrap sx={{ fontSize: 13, color: unread > 0 ? undefined : muted, fontWeight: unread > 0 ? 700 : 400 }}>
             {subtitle}

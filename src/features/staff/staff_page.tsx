@@ -111,7 +111,8 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
     const box = boxRef.current;
     if (!el || !box) return;
     const measure = () => {
-      setMargin(el.offsetHeight);
+      // A hidden list (a page on top) measures 0: keep what it had.
+      if (el.offsetHeight > 0) setMargin(el.offsetHeight);
       if (box.clientWidth > 0) setWidth(box.clientWidth);
     };
     measure();
@@ -131,13 +132,20 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
     }
     return out;
   }, [rows, grid, cols]);
+  const estimate = (i: number) => (lines[i]?.t === "head" ? 56 : lines[i]?.t === "cards" ? 232 : 92);
   const v = useVirtualizer({
     count: lines.length,
     getScrollElement: () => boxRef.current,
-    estimateSize: (i) => (lines[i].t === "head" ? 56 : lines[i].t === "cards" ? 232 : 92),
+    estimateSize: estimate,
     overscan: 3,
     scrollMargin: margin,
     observeElementRect: observeBox,
+    // Under a page pushed on top the list is hidden and every row measures 0:
+    // keeping the estimate stops it from drawing the whole staff at once.
+    measureElement: (el) => {
+      const h = el.getBoundingClientRect().height;
+      return h > 0 ? h : estimate(Number(el.getAttribute("data-index")));
+    },
     // The first screen's rows come with the first draw, not after the box is measured.
     initialRect: { width, height },
   });

@@ -2,7 +2,7 @@
 // section, each cell the person's level there. Changes wait in the settings
 // form's one save bar and go out as one request; a column header changes the
 // section for everyone shown. Under the table, who needs a look.
-import { memo, useCallback, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -65,6 +65,7 @@ const LEVELS: Record<Level, { text: string; icon: IconType; color: () => number 
   0: { text: "مفيش", icon: RemoveRounded, color: () => AppColors.muted },
 };
 const LEGEND: Level[] = [2, 1, 3, 0];
+const WARNINGS_A_FRAME = 40;
 
 /** A person's job: the job title, else the role's common label. */
 const jobOf = (p: Json): string => (str(p, "job_title") !== "" ? jobTitle(str(p, "job_title")) : roleLabel(str(p, "role")));
@@ -171,6 +172,11 @@ export function TeamPermissionsTable({ roster, meta, canEdit, onReload }: { rost
     if (saved && guard.alive() && count() === 0) onReload();
   };
 
+  // The warnings list doesn't draw again with every cell changed.
+  const opener = useRef(openPerson);
+  opener.current = openPerson;
+  const onPerson = useCallback((p: Json) => void opener.current(p), []);
+
   const headerTap = (e: ReactMouseEvent<HTMLElement>, section: Json) => {
     const ids = shown.filter((p) => !locked(p)).map((p) => Number(p.id));
     if (ids.length === 0) return;
@@ -204,7 +210,7 @@ export function TeamPermissionsTable({ roster, meta, canEdit, onReload }: { rost
         onPerson={(p) => void openPerson(p)}
       />
       {menu && <CellMenu at={menu} onClose={() => setMenu(null)} onChoose={(v) => void choose(menu, v)} />}
-      <Warnings people={people} onReload={onReload} onPerson={(p) => void openPerson(p)} />
+      <Warnings people={people} onReload={onReload} onPerson={onPerson} />
     </Box>
   );
 }
@@ -299,7 +305,30 @@ function Grid({ people, sections, canEdit, locked, saved, working, onCell, onHea
         aria-label={tr("جدول صلاحيات الفريق")}
         aria-rowcount={people.length + 1}
         data-key="team-grid"
-        sx={{ overflow: "auto", maxHeight: "65vh", position: "relative" }}
+        sx={{
+          overflow: "auto",
+          maxHeight: "65vh",
+          position: "relative",
+          "& .team-cell": { display: "flex", padding: "3px" },
+          "& .team-mark": {
+            width: CELL_W,
+            flex: "none",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            borderRadius: "6px",
+            border: "2px solid transparent",
+            background: "transparent",
+            padding: 0,
+            margin: 0,
+            color: "inherit",
+            font: "inherit",
+          },
+          "& button.team-mark": { cursor: "pointer" },
+          "& button.team-mark:hover": { backgroundColor: css(withOpacity(AppColors.primary, 0.06)) },
+          "& .team-pending": { borderColor: css(AMBER), backgroundColor: css(withOpacity(AMBER, 0.18)) },
+          "& .team-mark svg": { fontSize: 24 },
+        }}
       >
         <Box role="row" aria-rowindex={1} sx={{ display: "flex", position: "sticky", top: 0, zIndex: 2, width, bgcolor: "background.paper", borderBottom: `1px solid ${line}` }}>
           <Box role="columnheader" sx={{ width: NAME_W, flex: "none", position: "sticky", insetInlineStart: 0, zIndex: 1, bgcolor: "background.paper", p: 1, fontWeight: 700 }}>
@@ -393,27 +422,29 @@ const PersonRow = memo(
           const pending = !locked && _cellChanged(s, was, keys);
           const { text, icon: Icon, color } = LEVELS[level];
           const label = `${tr(title)}: ${tr(text)}`;
-          const look = {
-            width: CELL_W,
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            borderRadius: 1.5,
-            ...(pending ? { border: `2px solid ${css(AMBER)}`, bgcolor: css(withOpacity(AMBER, 0.18)) } : {}),
-          };
+          // Plain elements on the grid's own classes: a big team draws hundreds of cells at once.
+          const icon = <Icon style={{ color: ink(color()) }} aria-hidden />;
           return (
-            <Box key={title} role="gridcell" sx={{ display: "flex", p: "3px" }}>
+            <div key={title} role="gridcell" className="team-cell">
               {locked ? (
-                <Box data-key={`perm-${id}-${title}`} data-level={level} aria-label={label} role="img" sx={look}>
-                  <Icon sx={{ color: ink(color()) }} aria-hidden />
-                </Box>
+                <div data-key={`perm-${id}-${title}`} data-level={level} aria-label={label} role="img" className="team-mark">
+                  {icon}
+                </div>
               ) : (
-                <ButtonBase data-key={`perm-${id}-${title}`} data-level={level} data-pending={pending ? "1" : undefined} aria-label={label} aria-haspopup="menu" onClick={(e) => onCell(e, person, s)} sx={look}>
-                  <Icon sx={{ color: ink(color()) }} aria-hidden />
-                </ButtonBase>
+                <button
+                  type="button"
+                  data-key={`perm-${id}-${title}`}
+                  data-level={level}
+                  data-pending={pending ? "1" : undefined}
+                  aria-label={label}
+                  aria-haspopup="menu"
+                  onClick={(e) => onCell(e, person, s)}
+                  className={pending ? "team-mark team-pending" : "team-mark"}
+                >
+                  {icon}
+                </button>
               )}
-            </Box>
+            </div>
           );
         })}
       </Box>
@@ -478,21 +509,38 @@ function ItemsDialog({ meta, title, start, onClose }: { meta: Json; title: strin
   );
 }
 
-function Warnings({ people, onReload, onPerson }: { people: Json[]; onReload: () => void; onPerson: (p: Json) => void }) {
-  const rows = people.flatMap((p) => texts(p, "warnings").map((w, i) => ({ p, w, key: `${String(p.id)}-${i}` })));
+/**
+ * Who needs a look. A big school has hundreds of these rows: they are drawn
+ * after the table's first screen, in pieces the browser can interrupt, and
+ * laid out only as they scroll into view.
+ */
+const Warnings = memo(function Warnings({ people, onReload, onPerson }: { people: Json[]; onReload: () => void; onPerson: (p: Json) => void }) {
+  const rows = useMemo(() => people.flatMap((p) => texts(p, "warnings").map((w, i) => ({ p, w, key: `${String(p.id)}-${i}` }))), [people]);
+  // A few rows a frame, so no one frame holds hundreds of them.
+  const [limit, setLimit] = useState(0);
+  const ready = limit > 0 || rows.length === 0;
+  useEffect(() => {
+    if (limit >= rows.length && limit > 0) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setLimit((n) => Math.max(n, 0) + WARNINGS_A_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [limit, rows.length]);
   const muted = css(AppColors.muted);
   return (
     <Box data-key="team-warnings" sx={{ mt: 2 }}>
       <SectionTitle title={tr("محتاج نظرة")} />
-      {rows.length === 0 ? (
+      {!ready ? null : rows.length === 0 ? (
         <Typography sx={{ color: ink(GREEN), fontWeight: 700 }}>{tr("كل الفريق مظبوط ✓")}</Typography>
       ) : (
         <Card variant="outlined">
-          {rows.map(({ p, w, key }) => {
+          {rows.slice(0, limit).map(({ p, w, key }) => {
             const temp = isMap(p.temp) ? p.temp : null;
             const badge = w.startsWith("صلاحيات مؤقتة") && temp !== null;
             return (
-              <Box key={key} data-key={`team-warning-${key}`} sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 0.75, borderBottom: `1px solid ${css(AppColors.line)}` }}>
+              <Box
+                key={key}
+                data-key={`team-warning-${key}`}
+                sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 0.75, borderBottom: `1px solid ${css(AppColors.line)}`, contentVisibility: "auto", containIntrinsicSize: "auto 56px" }}
+              >
                 <InfoOutlined sx={{ color: ink(AMBER) }} aria-hidden />
                 <ButtonBase onClick={() => onPerson(p)} sx={{ flex: 1, justifyContent: "flex-start", textAlign: "start", minWidth: 0 }}>
                   <Box sx={{ minWidth: 0 }}>
@@ -510,7 +558,7 @@ function Warnings({ people, onReload, onPerson }: { people: Json[]; onReload: ()
       )}
     </Box>
   );
-}
+});
 
 /** Opens the table; nothing comes back, a save reloads it by itself. */
 export async function openTeamPermissions(): Promise<void> {

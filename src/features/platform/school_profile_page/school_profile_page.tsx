@@ -32,6 +32,7 @@ import TranslateRounded from "@mui/icons-material/TranslateRounded";
 import UnarchiveRounded from "@mui/icons-material/UnarchiveRounded";
 import { rootNav } from "@/core/nav/nav_stack";
 import { int, isMap, map, maps, str, type Json } from "@/core/service/json";
+import { openRecord } from "@/core/nav/record_openers";
 import { useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
 import { AppColors, ERROR_RED, css, withOpacity } from "@/core/look/colors";
@@ -376,7 +377,7 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
           tr("الشركاء"),
           ar(int(partners, "count")),
           unread > 0 ? tr("{0} رسالة مستنية رد|عدد", [ar(unread)]) : null,
-          support ? () => void notYet(tr("الشركاء"), "partner_hub").then(() => (alive() ? reloadAll() : undefined)) : null,
+          support ? () => void openRecord("partner_hub", id, { name }).then(() => (alive() ? reloadAll() : undefined)) : null,
           unread > 0 ? RED : undefined,
         )}
     </Box>,
