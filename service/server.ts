@@ -150,6 +150,7 @@ import { registerPublicSiteRoutes } from "./routes/website/public_site.ts";
 import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
+import { registerConfigRoutes } from "./routes/platform/config.ts";
 
 export type RunningServer = {
   url: string;
@@ -398,6 +399,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerTwoStepRoutes(app, ctx);
   registerPlatformSchoolsRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
+  registerConfigRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -8,7 +8,6 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "DevGrowthPage",
   "DevMoneyPage",
   "DevServerPage",
-  "DevSettingsPage",
   "GradebookPage",
   "HomeworkFormPage",
   "HomeworkPage",
