@@ -151,6 +151,8 @@ import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 import { registerConfigRoutes } from "./routes/platform/config.ts";
+import { registerControlRoutes } from "./routes/platform/control.ts";
+import { registerMessageRoutes as registerConsoleMessageRoutes } from "./routes/platform/messages.ts";
 
 export type RunningServer = {
   url: string;
@@ -400,6 +402,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPlatformSchoolsRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
   registerConfigRoutes(app, ctx);
+  registerControlRoutes(app, ctx);
+  registerConsoleMessageRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
