@@ -153,6 +153,8 @@ import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 import { registerConfigRoutes } from "./routes/platform/config.ts";
 import { registerControlRoutes } from "./routes/platform/control.ts";
 import { registerMessageRoutes as registerConsoleMessageRoutes } from "./routes/platform/messages.ts";
+import { registerServerRoutes } from "./routes/platform/backups.ts";
+import { watchRequests } from "./routes/platform/server_watch.ts";
 
 export type RunningServer = {
   url: string;
@@ -272,6 +274,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   });
   // Before the routes: its hooks (fault injection, request log) see every request.
   if (settings.testFaults) registerTestFaultRoutes(app, ctx);
+  watchRequests(app);
   registerMetaRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerPlatformRoutes(app, ctx);
@@ -404,6 +407,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerConfigRoutes(app, ctx);
   registerControlRoutes(app, ctx);
   registerConsoleMessageRoutes(app, ctx);
+  registerServerRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -25,4 +25,5 @@ export const CONFIG_TEXTS: Record<string, { en: string; fr: string; de: string }
   "اختار من الحضانات اللى إنت شغال عليها بس": { en: "Choose only among the nurseries you work on", fr: "Choisissez uniquement parmi les crèches dont vous vous occupez", de: "Wählen Sie nur unter den Kitas, die Sie betreuen" },
   "اكتب العنوان": { en: "Write the title", fr: "Écrivez le titre", de: "Schreiben Sie den Titel" },
   "تظهر إزاى؟": { en: "How does it show?", fr: "Comment s'affiche-t-il ?", de: "Wie wird sie angezeigt?" },
+  "النسخة ما عدّتش الفحص": { en: "The copy did not pass the check", fr: "La copie n'a pas passé la vérification", de: "Die Kopie hat die Prüfung nicht bestanden" },
 };
