@@ -121,3 +121,23 @@ describe("messages and updates", () => {
     });
   });
 });
+
+describe("the server", () => {
+  it("makes a backup that passed its check and downloads it", async () => {
+    const token = await signInToken(app, "operator");
+    await withPage(app, { storage: { token } }, async (page) => {
+      await console_(page, "server");
+      await page.locator(key("server-tiles")).waitFor();
+      await expectNoSeriousViolations(page, "the server status");
+      await page.locator(key("tab-1")).click();
+      await page.locator(key("backup-now")).click();
+      await page.locator(key("backup-row")).first().waitFor();
+      await expectNoSeriousViolations(page, "the backups");
+      const fetched = page.context().waitForEvent("response", (r) => /\/api\/platform\/backups\/lumikid-\d{8}-\d{6}-manual\.sqlite\?token=/.test(r.url()));
+      await page.locator(key("backup-download")).first().click();
+      const file = await fetched;
+      expect(file.status()).toBe(200);
+      expect(file.headers()["content-disposition"]).toMatch(/^attachment/);
+    });
+  });
+});

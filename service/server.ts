@@ -154,6 +154,7 @@ import { registerConfigRoutes } from "./routes/platform/config.ts";
 import { registerControlRoutes } from "./routes/platform/control.ts";
 import { registerMessageRoutes as registerConsoleMessageRoutes } from "./routes/platform/messages.ts";
 import { registerServerRoutes } from "./routes/platform/backups.ts";
+import { registerTermsRoutes } from "./routes/platform/terms.ts";
 import { watchRequests } from "./routes/platform/server_watch.ts";
 
 export type RunningServer = {
@@ -408,6 +409,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerControlRoutes(app, ctx);
   registerConsoleMessageRoutes(app, ctx);
   registerServerRoutes(app, ctx);
+  registerTermsRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -6,7 +6,6 @@ export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "ChildReportCardsPage",
   "DevGrowthPage",
   "DevMoneyPage",
-  "DevServerPage",
   "GradebookPage",
   "HomeworkFormPage",
   "HomeworkPage",

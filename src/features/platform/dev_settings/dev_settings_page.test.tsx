@@ -72,3 +72,28 @@ describe("the platform settings page", () => {
     await waitFor(() => expect(el("health-address")?.textContent).toMatch(/\/api\/health$/));
   });
 });
+
+describe("the terms card", () => {
+  it("keeps each language's typed texts when switching, and sends all eight texts as typed", async () => {
+    http.on("GET", "/platform/terms", { json: { text: "ع", privacy: "خ", translations: { en: { text: "T" } }, version: 2, accepted_schools: 1, schools: 3, acceptances: [] } });
+    http.on("PUT", "/platform/terms", { json: { text: "ع", version: 3, accepted_schools: 0, schools: 3, acceptances: [] } });
+    mountWith(session, { role: "platform_admin" }, <DevSettingsPage />);
+    await screen.findByText("نسخة ١");
+    await open("الشروط والخصوصية");
+    await screen.findByText("النسخة ٢ • وافقت عليها ١ من ٣ حضانة");
+    await act(async () => void fireEvent.click(el("terms-lang-fr")!));
+    fireEvent.change(el("terms-text")!, { target: { value: " Conditions " } });
+    await act(async () => void fireEvent.click(el("terms-lang-ar")!));
+    await waitFor(() => expect((el("terms-text") as HTMLTextAreaElement).value).toBe("ع"));
+    await act(async () => void fireEvent.click(el("terms-lang-fr")!));
+    await waitFor(() => expect((el("terms-text") as HTMLTextAreaElement).value).toBe(" Conditions "));
+    await act(async () => void fireEvent.click(el("terms-save")!));
+    await screen.findByText("النسخة ٣ • وافقت عليها ٠ من ٣ حضانة");
+    expect(JSON.parse(String(http.requests("PUT", "/platform/terms")[0].body))).toEqual({
+      text: "ع",
+      privacy: "خ",
+      new_version: true,
+      translations: { en: { text: "T", privacy: "" }, fr: { text: " Conditions ", privacy: "" }, de: { text: "", privacy: "" } },
+    });
+  });
+});

@@ -11,6 +11,7 @@ import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import CreditCardOutlined from "@mui/icons-material/CreditCardOutlined";
 import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
 import VerifiedUserOutlined from "@mui/icons-material/VerifiedUserOutlined";
+import GavelOutlined from "@mui/icons-material/GavelOutlined";
 import type { SvgIconComponent } from "@mui/icons-material";
 import { LeaveGuard } from "@/core/leave_guard/leave_guard";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
@@ -20,6 +21,7 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { AppLoader } from "@/core/ui/app_loader";
 import { useGuard } from "@/core/ui/guard";
 import { PageBody } from "@/core/ui/page_body";
+import { ar } from "@/core/ui/format";
 import { isArabic, tr } from "@/core/words/i18n";
 import { JobTitlesEditor } from "@/features/staff";
 import { DevMyAccount } from "./dev_my_account";
@@ -27,6 +29,7 @@ import { loadConfig } from "./config_api";
 import { ConfigSectionCard, savedValues } from "./config_section";
 import { configSections, sectionSummary } from "./config_sections";
 import { MaintHelp, MonitorHelp, ServiceChecks } from "./service_checks";
+import { TermsCard } from "./terms_card";
 
 /** From this width the list of cards stands beside the open one. */
 const TWO_PANES = 900;
@@ -78,6 +81,12 @@ export function settingsCards(values: Json, status: Json, took: (answer: unknown
       icon: VerifiedUserOutlined,
       summary: tr("كلمة المرور نفسها من «إعداداتى»"),
       content: () => <DevMyAccount />,
+    },
+    {
+      title: tr("الشروط والخصوصية"),
+      icon: GavelOutlined,
+      summary: tr("نسخة {0}", [ar(typeof values["terms.version"] === "number" ? values["terms.version"] : 1)]),
+      content: () => <TermsCard />,
     },
   );
   return cards;
