@@ -54,6 +54,41 @@ describe("the platform settings", () => {
   });
 });
 
+describe("the terms", () => {
+  it("publishes a new version the school's owner is asked to accept", async () => {
+    const token = await signInToken(app, "operator");
+    await withPage(app, { storage: { token } }, async (page) => {
+      await console_(page, "dev_settings");
+      await page.locator(key("dev-settings-card"), { hasText: "الشروط والخصوصية" }).click();
+      const version = page.locator(key("terms-version"));
+      await version.waitFor();
+      const before = await version.innerText();
+      await page.locator(key("terms-text")).fill("شروط الاستخدام الجديدة");
+      await page.locator(key("terms-save")).click();
+      await page.getByText("اتحفظ ✓").first().waitFor();
+      await expect.poll(() => version.innerText()).not.toBe(before);
+      await expectNoSeriousViolations(page, "the terms card");
+    });
+    const owner = await signInToken(app, "owner");
+    const terms = (await app.api("/app/terms", { token: owner })).json as Rec;
+    expect(terms).toMatchObject({ required: true, terms_body: "شروط الاستخدام الجديدة" });
+  });
+});
+
+describe("the console home's quick buttons", () => {
+  it("open the operator's pages", async () => {
+    const token = await signInToken(app, "operator");
+    await withPage(app, { storage: { token } }, async (page) => {
+      await page.goto(app.url + "/");
+      await page.locator(`${key("platform-home")} ${key("quick-section")}`).waitFor();
+      const chosen = page.locator(`${key("quick-section")} [data-key^="quick-"]`);
+      await chosen.first().waitFor();
+      await page.locator(key("quick-search")).click();
+      await page.locator(key("dev-search-page")).waitFor();
+    });
+  });
+});
+
 describe("messages and updates", () => {
   it("raising the latest build offers the parent the update", async () => {
     const token = await signInToken(app, "operator");
