@@ -33,6 +33,7 @@ import { benchChatLong } from "./chat_long";
 import { benchHomes } from "./homes";
 import { benchFinance } from "./finance";
 import { benchPlatformSchools } from "./platform_schools";
+import { benchPlatformPeople } from "./platform_people";
 import { benchPlatformConsole } from "./platform_console";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
@@ -101,6 +102,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchHomes()));
     rows.push(...(await benchFinance()));
     rows.push(...(await benchPlatformSchools()));
+    rows.push(...(await benchPlatformPeople(browser, "dist")));
     rows.push(...(await benchPlatformConsole()));
     rows.push(...(await benchDashboardHome(browser, server.url)));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));

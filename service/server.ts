@@ -150,6 +150,8 @@ import { registerPublicSiteRoutes } from "./routes/website/public_site.ts";
 import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
+import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
+import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.ts";
 import { registerConfigRoutes } from "./routes/platform/config.ts";
 import { registerControlRoutes } from "./routes/platform/control.ts";
 import { registerMessageRoutes as registerConsoleMessageRoutes } from "./routes/platform/messages.ts";
@@ -405,6 +407,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerTwoStepRoutes(app, ctx);
   registerPlatformSchoolsRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
+  registerPlatformPeopleRoutes(app, ctx);
+  registerPlatformPersonRoutes(app, ctx);
   registerConfigRoutes(app, ctx);
   registerControlRoutes(app, ctx);
   registerConsoleMessageRoutes(app, ctx);

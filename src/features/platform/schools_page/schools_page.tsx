@@ -44,6 +44,7 @@ import { tr } from "@/core/words/i18n";
 import { localName } from "@/core/words/names";
 import { DevJump, DevKpi, MenuPill, monthYear } from "../dev_kit";
 import { addSchoolDialog } from "../platform_tasks";
+import { PeopleCards } from "../people/people_cards";
 import { bulkButtons, RowMenu, runBulk } from "./school_actions";
 import { BlockCard, RED, WideList, type Dir } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
@@ -219,6 +220,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
             <DevKpi caption={tr("الأطفال على المنصة")} value={ar(Number(counts.children ?? 0))} tone={AppColors.ink} dataKey="kpi-children" />
           </Box>
         </Box>
+        <PeopleCards />
         <TextField
           fullWidth
           size="small"
