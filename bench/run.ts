@@ -34,6 +34,7 @@ import { benchHomes } from "./homes";
 import { benchFinance } from "./finance";
 import { benchPlatformSchools } from "./platform_schools";
 import { benchPlatformPeople } from "./platform_people";
+import { benchPlatformConsole } from "./platform_console";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
 import { benchFinanceScreens } from "./finance_screens";
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchFinance()));
     rows.push(...(await benchPlatformSchools()));
     rows.push(...(await benchPlatformPeople(browser, "dist")));
+    rows.push(...(await benchPlatformConsole()));
     rows.push(...(await benchDashboardHome(browser, server.url)));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
     rows.push(...(await benchFinanceScreens(browser, server.url)));

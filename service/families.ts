@@ -94,6 +94,7 @@ import * as platformSchools from "./routes/platform/platform_schools.schema.ts";
 import * as platformPeople from "./routes/platform/platform_people.schema.ts";
 import * as familyGrowth from "./routes/growth/family_growth.schema.ts";
 import * as hrAdvances from "./routes/hr/hr_advances.schema.ts";
+import * as consoleMessages from "./routes/platform/messages.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -195,6 +196,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   platformPeople,
   familyGrowth,
   hrAdvances,
+  consoleMessages,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

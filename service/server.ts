@@ -155,6 +155,12 @@ import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_school
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
 import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.ts";
+import { registerConfigRoutes } from "./routes/platform/config.ts";
+import { registerControlRoutes } from "./routes/platform/control.ts";
+import { registerMessageRoutes as registerConsoleMessageRoutes } from "./routes/platform/messages.ts";
+import { registerServerRoutes } from "./routes/platform/backups.ts";
+import { registerTermsRoutes } from "./routes/platform/terms.ts";
+import { watchRequests } from "./routes/platform/server_watch.ts";
 
 export type RunningServer = {
   url: string;
@@ -274,6 +280,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   });
   // Before the routes: its hooks (fault injection, request log) see every request.
   if (settings.testFaults) registerTestFaultRoutes(app, ctx);
+  watchRequests(app);
   registerMetaRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
   registerPlatformRoutes(app, ctx);
@@ -408,6 +415,11 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPlatformPeopleRoutes(app, ctx);
   registerPlatformPersonRoutes(app, ctx);
   registerFamilyGrowthRoutes(app, ctx);
+  registerConfigRoutes(app, ctx);
+  registerControlRoutes(app, ctx);
+  registerConsoleMessageRoutes(app, ctx);
+  registerServerRoutes(app, ctx);
+  registerTermsRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

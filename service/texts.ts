@@ -45,6 +45,7 @@ import { TWO_STEP_TEXTS } from "./routes/account/two_step_texts.ts";
 import { TEAM_TEXTS } from "./routes/staff/team_texts.ts";
 import { PLATFORM_SCHOOL_TEXTS } from "./routes/platform/platform_schools_texts.ts";
 import { PLATFORM_PEOPLE_TEXTS } from "./routes/platform/platform_people_texts.ts";
+import { CONFIG_TEXTS } from "./routes/platform/config_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -88,4 +89,5 @@ addTexts(
   TEAM_TEXTS,
   PLATFORM_SCHOOL_TEXTS,
   PLATFORM_PEOPLE_TEXTS,
+  CONFIG_TEXTS,
 );

@@ -160,12 +160,15 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = db
       .prepare(
         `SELECT m.* FROM app_messages m
-         WHERE m.active = 1 AND (m.school_id IS NULL OR m.school_id = ?)
+         WHERE m.active = 1 AND m.style != 'notify'
+           AND ((m.audience = 'all' AND (m.school_id IS NULL OR m.school_id = ?))
+                OR (m.audience = 'schools' AND EXISTS (SELECT 1 FROM json_each(m.school_ids) s WHERE s.value = ?)))
+           AND (m.roles IS NULL OR EXISTS (SELECT 1 FROM json_each(m.roles) r WHERE r.value = ?))
            AND (m.ends_at IS NULL OR m.ends_at > ?)
            AND NOT EXISTS (SELECT 1 FROM app_message_dismissals d WHERE d.message_id = m.id AND d.user_id = ?)
          ORDER BY m.created_at DESC, m.id DESC`,
       )
-      .all(auth.schoolId, nowIso(), auth.user.id) as Row[];
+      .all(auth.schoolId, auth.schoolId, String(auth.account.role), nowIso(), auth.user.id) as Row[];
     return rows.map((m) => ({ id: m.id, title: m.title, body: m.body, tone: m.tone }));
   });
 

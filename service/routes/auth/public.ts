@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
-import { jsonCol, nowIso, type Row } from "../../db.ts";
+import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, str, type Ctx } from "../../http.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
+import { maintenanceNow, releaseRecord } from "../platform/index.ts";
 
 /** Endpoints without a sign-in. They answer the same whatever the data, so they reveal nothing. */
 export function registerPublicRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -33,23 +34,18 @@ export function registerPublicRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get("/api/public/status", openRoute(ctx), async () => {
-    const cfg = db.prepare("SELECT value FROM service_config WHERE key = 'maintenance'").get() as Row | undefined;
-    const m = jsonCol<Record<string, unknown>>(cfg?.value, {});
-    const { minBuild, latestBuild } = ctx.settings;
-    // The texts of the newest build: its version, where to get it and what changed.
-    const rel = db.prepare("SELECT value FROM service_config WHERE key = 'app_release'").get() as Row | undefined;
-    const r = jsonCol<Record<string, unknown>>(rel?.value, {});
-    const text = (v: unknown) => (typeof v === "string" ? v : "");
+    // The release record and maintenance as the operator set them from the console (a scheduled maintenance counts while it runs).
+    const r = releaseRecord(ctx);
     return {
       app: {
-        latest_build: Math.max(latestBuild, minBuild),
-        latest_version: text(r.latest_version),
-        min_build: minBuild,
-        download_url: text(r.download_url),
-        notes: text(r.notes),
+        latest_build: r.latest_build,
+        latest_version: r.latest_version,
+        min_build: r.min_build,
+        download_url: r.download_url,
+        notes: r.notes,
       },
-      min_build: minBuild,
-      maintenance: { on: m.on === true, message: typeof m.message === "string" ? m.message : "", until: typeof m.until === "string" ? m.until : "" },
+      min_build: r.min_build,
+      maintenance: maintenanceNow(ctx),
     };
   });
 }

@@ -1,2 +1,3 @@
 // What other areas use of the operator's console.
 export { needApproval, approvalsFor, APPROVAL_KINDS } from "./approvals.ts";
+export { maintenanceNow, releaseRecord } from "./control.ts";

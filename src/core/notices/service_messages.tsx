@@ -51,8 +51,9 @@ export function NoticeBar({
   return (
     <Box
       data-key={dataKey}
+      // A tap anywhere on the bar does what its button does; the bar itself is no
+      // button, since a button may hold no other control (its action, its close).
       onClick={onTap}
-      role={onTap ? "button" : undefined}
       sx={{
         display: "flex",
         alignItems: "center",

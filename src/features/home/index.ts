@@ -1,6 +1,7 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
 import { lazyPage } from "@/core/ui/preloaded";
+import { installQuickSection } from "@/core/nav/quick_slot";
 
 export const ParentHomePage = lazyPage(() => import("./parent_home_page"));
 export const FeedHomePage = lazy(() => import("./feed_home_page"));
@@ -8,3 +9,4 @@ export const TeacherHomePage = lazyPage(() => import("./teacher_home_page"));
 
 // The home pages' quick buttons, for the dashboard too.
 export const QuickSection = lazy(() => import("./quick_section").then((m) => ({ default: m.QuickSection })));
+installQuickSection(QuickSection);

@@ -1,7 +1,1 @@
-import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
-
-/** Not in this version yet: says so under its menu label. */
-export default function DevControlPage() {
-  return <NotYetPage title={tr("الرسائل والتحديثات")} pageKey="dev_control" fitted />;
-}
+export { default } from "./dev_control/dev_control_page";

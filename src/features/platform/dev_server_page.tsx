@@ -1,7 +1,1 @@
-import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
-
-/** Not in this version yet: says so under its menu label. */
-export default function DevServerPage() {
-  return <NotYetPage title={tr("السيرفر")} pageKey="dev_server" fitted />;
-}
+export { default } from "./dev_server/dev_server_page";

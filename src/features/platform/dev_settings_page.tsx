@@ -1,7 +1,1 @@
-import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
-
-/** Not in this version yet: says so under its menu label. */
-export default function DevSettingsPage() {
-  return <NotYetPage title={tr("إعدادات المنصة")} pageKey="dev_settings" fitted />;
-}
+export { default } from "./dev_settings/dev_settings_page";

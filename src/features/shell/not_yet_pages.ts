@@ -4,11 +4,8 @@
 export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "CalendarPage",
   "ChildReportCardsPage",
-  "DevControlPage",
   "DevGrowthPage",
   "DevMoneyPage",
-  "DevServerPage",
-  "DevSettingsPage",
   "GradebookPage",
   "HomeworkFormPage",
   "HomeworkPage",

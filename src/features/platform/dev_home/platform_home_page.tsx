@@ -27,6 +27,7 @@ import { useSession } from "@/core/session/session_scope";
 import { ar, givenName } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
+import { InstalledQuickSection } from "@/core/nav/quick_slot";
 import { usePull } from "@/core/ui/pull_refresh";
 import { StatusChip } from "@/core/ui/small_marks";
 import type { IconType } from "@/core/ui/nav_icons";
@@ -179,6 +180,7 @@ function HomeBody({ data, reload }: { data: Json; reload: () => Promise<void> })
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
         {tr("أهلاً {0} 👋", [givenName(session.fullName)])}
       </Typography>
+      <InstalledQuickSection />
       {(session.needs2fa || daysLeft >= 1) && <TwoStepFirst daysLeft={daysLeft} onDone={reload} />}
       {approvals.length > 0 && <Approvals requests={approvals} isOwner={bool(data, "is_owner")} onDecided={reload} />}
       <ApprovalsHistory />

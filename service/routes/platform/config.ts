@@ -1,0 +1,109 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { Row } from "../../db.ts";
+import { bodyOf, HttpError, type Ctx } from "../../http.ts";
+import { audit } from "../../school/audit.ts";
+import { gatewayCharge } from "../finance/index.ts";
+import { CONFIG_KEYS, checkValue } from "./config_keys.ts";
+import { requireConsole } from "./platform_gate.ts";
+
+/** Stored beside the service's other records, each key in a row of its own. */
+const rowKey = (key: string) => `config:${key}`;
+
+/** Every known key with its stored value, or the value the service runs on until one is set. */
+export function configValues(ctx: Ctx): Record<string, unknown> {
+  const stored = new Map(
+    (ctx.db.prepare("SELECT key, value FROM service_config WHERE key LIKE 'config:%'").all() as Row[]).map((r) => [String(r.key).slice(7), String(r.value)]),
+  );
+  const out: Record<string, unknown> = {};
+  for (const [key, { first }] of Object.entries(CONFIG_KEYS)) {
+    const raw = stored.get(key);
+    out[key] = raw === undefined ? first : JSON.parse(raw);
+  }
+  const terms = ctx.db.prepare("SELECT value FROM service_config WHERE key = 'terms.version'").pluck().get() as string | undefined;
+  if (terms !== undefined) out["terms.version"] = JSON.parse(terms);
+  return out;
+}
+
+/** One key's value as the service runs on it. */
+export function configValue(ctx: Ctx, key: string): unknown {
+  return configValues(ctx)[key];
+}
+
+/** The base address the service is reached at, as this request came in. */
+function publicUrl(req: FastifyRequest): string {
+  const proto = String(req.headers["x-forwarded-proto"] ?? req.protocol ?? "http").split(",")[0].trim();
+  return `${proto}://${String(req.headers.host ?? "")}`;
+}
+
+/**
+ * What outside services are set up. The local stand-in takes the gateway's
+ * part; push messages need a provider this machine doesn't have. The secret
+ * keys of both live in the server's environment and never leave it.
+ */
+function statusOf(req: FastifyRequest): Row {
+  return {
+    payments: { ready: true, provider: "Paymob (stand-in)" },
+    push: { fcm: false },
+    database: "SQLite",
+    public_url: publicUrl(req),
+  };
+}
+
+/**
+ * The console's settings of the whole service. A save carries the changed
+ * keys of one section; every key is checked against its kind and range and
+ * the whole save is refused (422, nothing written) when one is unusable.
+ */
+export function registerConfigRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  app.get("/api/platform/config", async (req) => {
+    requireConsole(ctx, req, "ops");
+    return { values: configValues(ctx), status: statusOf(req) };
+  });
+
+  app.put("/api/platform/config", async (req) => {
+    const c = requireConsole(ctx, req, "ops", "edit");
+    const changes = bodyOf(req).changes;
+    if (changes === null || typeof changes !== "object" || Array.isArray(changes)) throw new HttpError(422, "مفيش تغييرات");
+    const entries = Object.entries(changes as Record<string, unknown>);
+    if (entries.length === 0) throw new HttpError(422, "مفيش تغييرات");
+    const kept: [string, unknown][] = [];
+    for (const [key, value] of entries) {
+      const known = CONFIG_KEYS[key];
+      if (!known) throw new HttpError(422, "إعداد مش معروف");
+      const checked = checkValue(known.rule, value);
+      if ("bad" in checked) throw new HttpError(422, checked.bad);
+      if (known.rule.kind === "logo" && checked.ok !== null) {
+        const file = db.prepare("SELECT content_type FROM files WHERE id = ?").get(checked.ok) as Row | undefined;
+        if (!file || !String(file.content_type).startsWith("image/")) throw new HttpError(422, "الصورة دى مش موجودة");
+      }
+      kept.push([key, checked.ok]);
+    }
+    const now = { ...configValues(ctx), ...Object.fromEntries(kept) };
+    const start = String(now["maint.start"] ?? "");
+    const end = String(now["maint.end"] ?? "");
+    if (start !== "" && end !== "" && end <= start) throw new HttpError(422, "نهاية الصيانة لازم تكون بعد بدايتها");
+    const put = db.prepare("INSERT INTO service_config (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value");
+    db.transaction(() => {
+      for (const [key, value] of kept) put.run(rowKey(key), JSON.stringify(value));
+    })();
+    audit.log(ctx, c.auth, { kind: "settings", action: "platform.config", text: "عدّل إعدادات المنصة" });
+    return { values: configValues(ctx) };
+  });
+
+  // The gateway prepares a payment of one pound; the operator opens its page to see the gateway answer.
+  app.post("/api/platform/test/payment", async (req) => {
+    requireConsole(ctx, req, "ops", "edit");
+    const charge = gatewayCharge(100);
+    if (!charge.ok) throw new HttpError(502, "البوابة ما ردّتش");
+    return { checkout_url: `${publicUrl(req)}/api/platform/test/checkout/${charge.ref}`, ref: charge.ref };
+  });
+
+  // No push provider here: the answer says how many of the operator's devices would get it.
+  app.post("/api/platform/test/push", async (req) => {
+    const c = requireConsole(ctx, req, "ops", "edit");
+    const devices = Number(db.prepare("SELECT COUNT(*) FROM push_devices WHERE user_id = ?").pluck().get(c.auth.user.id));
+    return { devices };
+  });
+}
