@@ -91,6 +91,7 @@ import * as removal from "./routes/account/removal.schema.ts";
 import * as partners from "./routes/staff/partners.schema.ts";
 import * as partnerHub from "./routes/staff/partner_hub.schema.ts";
 import * as platformSchools from "./routes/platform/platform_schools.schema.ts";
+import * as platformChildren from "./routes/platform/platform_children.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -189,6 +190,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   partners,
   partnerHub,
   platformSchools,
+  platformChildren,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -149,6 +149,7 @@ import { registerSiteRoutes } from "./routes/website/site.ts";
 import { registerPublicSiteRoutes } from "./routes/website/public_site.ts";
 import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
+import { registerPlatformChildrenRoutes } from "./routes/platform/platform_children.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 
 export type RunningServer = {
@@ -397,6 +398,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPublicSiteRoutes(app, ctx);
   registerTwoStepRoutes(app, ctx);
   registerPlatformSchoolsRoutes(app, ctx);
+  registerPlatformChildrenRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);

@@ -81,7 +81,8 @@ export function healthOf(db: Db, schoolId: number, today: string, parents: numbe
 }
 
 function localeOf(row: Row): Json {
-  return { country: Number(row.is_egypt) === 1 ? "EG" : String(row.country ?? "OTHER"), zone: row.time_zone, currency: row.currency, dial: row.dial };
+  const country = row.country != null && row.country !== "" ? String(row.country) : Number(row.is_egypt) === 1 ? "EG" : "OTHER";
+  return { country, zone: row.time_zone, currency: row.currency, symbol: row.currency_symbol ?? "", dial: row.dial, week_start: row.week_start ?? 0 };
 }
 
 function profileOf(db: Db, s: Row, lang: Lang): Json {

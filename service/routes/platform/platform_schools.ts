@@ -396,6 +396,36 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     };
   });
 
+  // A country changes the school's clock, money and phone codes; amounts stay
+  // the numbers they were. A group keeps one country: a main takes its
+  // branches along, and a branch follows its main.
+  app.put("/api/platform/schools/:id/locale", async (req) => {
+    const auth = requireAuth(ctx, req);
+    requirePlatform(ctx, auth, "money", "edit");
+    const id = idParam(req);
+    const b = bodyOf(req);
+    const locale = localeOf(b);
+    db.transaction(() => {
+      const s = reachedSchool(db, auth, id);
+      if (s.branch_of != null && s.branch_of !== s.id) throw new HttpError(409, "الفرع بيمشى على دولة الحضانة الرئيسية");
+      const listed = locale.country !== OTHER;
+      db.prepare(
+        `UPDATE schools SET country = ?, time_zone = ?, currency = ?, currency_symbol = ?, dial = ?, is_egypt = ?, week_start = CASE WHEN ? THEN week_start ELSE ? END
+         WHERE id = ? OR branch_of = ?`,
+      ).run(locale.country, locale.zone, locale.currency, locale.symbol, locale.dial, locale.egypt ? 1 : 0, listed ? 1 : 0, locale.weekStart, id, id);
+      audit.log(ctx, auth, {
+        kind: "nurseries",
+        action: "platform.school.locale",
+        text: "غيّر دولة حضانة {0} لـ {1}",
+        args: [schoolArg(s), locale.country],
+        schoolId: id,
+        important: true,
+        link: schoolLink(s),
+      });
+    })();
+    return { ok: true, locale: { country: locale.country, zone: locale.zone, currency: locale.currency, symbol: locale.symbol, dial: locale.dial } };
+  });
+
   app.get("/api/platform/schools", async (req) => {
     const auth = requireAuth(ctx, req);
     requirePlatform(ctx, auth, "schools");
@@ -457,10 +487,10 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
           Number(
             db
               .prepare(
-                `INSERT INTO schools (name, phone, address, structure, time_zone, currency, currency_symbol, dial, is_egypt, week_start, branch_of, group_id, site_mode)
-                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                `INSERT INTO schools (name, phone, address, structure, time_zone, currency, currency_symbol, dial, is_egypt, week_start, branch_of, group_id, site_mode, country)
+                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               )
-              .run(n, p, a, source ? String(source.structure) : structure, locale.zone, locale.currency, locale.symbol, locale.dial, locale.egypt ? 1 : 0, locale.weekStart, branchOf, branchOf, branchOf ? "follow" : "own")
+              .run(n, p, a, source ? String(source.structure) : structure, locale.zone, locale.currency, locale.symbol, locale.dial, locale.egypt ? 1 : 0, locale.weekStart, branchOf, branchOf, branchOf ? "follow" : "own", locale.country)
               .lastInsertRowid,
           );
         const mainId = addSchool(name, phone, address, null);

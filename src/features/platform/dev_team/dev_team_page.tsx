@@ -23,13 +23,13 @@ import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { PillDropdown } from "@/core/ui/small_controls";
-import { NotYetPage } from "@/core/ui/not_yet_page";
 import { GridOrList, ViewSwitchRow } from "@/core/remembered/view_switch";
 import { useGuard } from "@/core/ui/guard";
 import { ar } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { ActivityList } from "@/features/common";
 import { DevTabs } from "../dev_kit";
+import { DevInsideLog } from "../dev_inside_log";
 import { MemberCard } from "./member_card";
 import { MemberEditor, type EditorResult } from "./member_editor";
 import { shareInvite } from "./invite_dialog";
@@ -192,7 +192,7 @@ export default function DevTeamPage() {
         tabs={[
           [tr("الفريق"), () => <Team />],
           [tr("السجل"), () => <DevAudit />],
-          [tr("الدخول على الحضانات"), () => <NotYetPage title={tr("الدخول على الحضانات")} pageKey="dev_inside_log" fitted />],
+          [tr("الدخول على الحضانات"), () => <DevInsideLog />],
         ]}
       />
     </Box>

@@ -53,7 +53,8 @@ import { askText, devAct, DevBars, DevBox, DevStat, type DevPage } from "../dev_
 import { askRemoval } from "./removal_dialog";
 import { askTransfer, pickUserToEnter, transferCandidates } from "./owner_dialogs";
 import { enterAsUser, nameFields, openChildren, openDays, openPeople, type SchoolRef } from "./people";
-import { form, notYet, showTemp } from "./profile_forms";
+import { form, notYet } from "./profile_forms";
+import { showTempPassword } from "../temp_password";
 import { Statement } from "./statement";
 import { Waiting } from "./waiting";
 import {
@@ -266,7 +267,7 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       const yes = await confirm(tr("كلمة مرور مؤقتة"), tr("كلمة مرور صاحبة الحضانة هتتغيّر لواحدة مؤقتة، ولازم تغيّرها أول ما تدخل."), { ok: tr("غيّرها") });
       if (!yes || !alive()) return;
       const answer = await guard(() => resetOwnerPassword(session.api, id), { alive });
-      if (answer && alive()) await showTemp(answer);
+      if (answer && alive()) await showTempPassword(answer);
     },
     missingEnglish: async () => {
       await notYet(tr("اقترح الأسامى الإنجليزى الناقصة"), "missing_english");
