@@ -65,17 +65,20 @@ import {
   exportPath,
   loadFootprint,
   loadProfile,
+  loadRegions,
   loadUsers,
   newOwner,
   personNeeds,
   removalSuffix,
   resetOwnerPassword,
   restoreSchool,
+  setLocale,
   suspendSchool,
   transferOwner,
   unarchiveSchool,
   unsuspendSchool,
 } from "./profile_api";
+import { changeRegionDialog } from "../region_fields";
 
 const GREEN = 0xff16a34a;
 const AMBER = 0xffd97706;
@@ -191,7 +194,14 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       await guard(() => editSchool(session.api, id, v), { success: tr("اتحفظ ✓"), alive });
       if (alive()) await reloadAll();
     },
-    changeRegion: () => void notYet(tr("دولة الحضانة"), "change_region"),
+    changeRegion: async () => {
+      const regions = await guard(() => loadRegions(session.api), { alive });
+      if (!regions || !alive()) return;
+      const body = await changeRegionDialog(regions, map(school, "locale"));
+      if (!body || !alive()) return;
+      await guard(() => setLocale(session.api, id, body), { success: tr("اتحفظ ✓"), alive });
+      if (alive()) await reloadAll();
+    },
     editOwner: async () => {
       if (!owner) return;
       const v = await form(

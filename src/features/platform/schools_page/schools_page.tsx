@@ -44,6 +44,7 @@ import { tr } from "@/core/words/i18n";
 import { localName } from "@/core/words/names";
 import { DevJump, DevKpi, MenuPill, monthYear } from "../dev_kit";
 import { addSchoolDialog } from "../platform_tasks";
+import { openAllChildren } from "../dev_children/open_children";
 import { bulkButtons, RowMenu, runBulk } from "./school_actions";
 import { BlockCard, RED, WideList, type Dir } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
@@ -148,7 +149,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
       if (alive()) reload();
     });
   };
-  const host = { session, alive, open, reload };
+  const host = { session, alive, open, reload, openChildren: (id: number) => void openAllChildren([id]) };
   const dir: Dir = {
     selected,
     picking,
@@ -216,7 +217,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
             <DevKpi caption={tr("الحضانات")} value={ar(Number(counts.nurseries ?? 0))} tone={AppColors.ink} dataKey="kpi-nurseries" />
           </Box>
           <Box sx={{ flex: wide ? 1 : undefined, width: tileWidth }}>
-            <DevKpi caption={tr("الأطفال على المنصة")} value={ar(Number(counts.children ?? 0))} tone={AppColors.ink} dataKey="kpi-children" />
+            <DevKpi caption={tr("الأطفال على المنصة")} value={ar(Number(counts.children ?? 0))} tone={AppColors.ink} dataKey="kpi-children" onTap={() => void openAllChildren()} />
           </Box>
         </Box>
         <TextField
