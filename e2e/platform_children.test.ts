@@ -93,6 +93,7 @@ describe("a school's own record", () => {
       await page.locator(key("region-dialog")).waitFor();
       await expectNoSeriousViolations(page, "the school's country");
       await page.locator(key("region_country")).click();
+      await page.locator(key("country-search")).pressSequentially("السعودية");
       await page.locator(key("country-SA")).click();
       await page.locator(key("region-save")).click();
       await expect.poll(async () => ((await profile()).locale as Rec).country).toBe("SA");

@@ -37,6 +37,7 @@ export const PLATFORM_SCHOOL_TEXTS: Record<string, Entry> = {
   "آخر نشاط": e("Last activity", "Dernière activité", "Letzte Aktivität"),
   "اتعملت": e("Created", "Créée", "Erstellt"),
   "غيّر دولة حضانة {0} لـ {1}": e("Changed the country of the nursery {0} to {1}", "A changé le pays de la crèche {0} en {1}", "Hat das Land der Kita {0} auf {1} geändert"),
+  "عدّل بيانات حضانة {0}": e("Edited the details of the nursery {0}", "A modifié les informations de la crèche {0}", "Hat die Angaben der Kita {0} geändert"),
   "وقّف حضانة {0}": e("Suspended the nursery {0}", "A suspendu la crèche {0}", "Hat die Kita {0} gesperrt"),
   "بعت رسالة لحضانة {0}": e("Sent a message to the nursery {0}", "A envoyé un message à la crèche {0}", "Hat der Kita {0} eine Nachricht geschickt"),
   "أرشف حضانة {0}": e("Archived the nursery {0}", "A archivé la crèche {0}", "Hat die Kita {0} archiviert"),

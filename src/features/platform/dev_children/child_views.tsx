@@ -192,12 +192,12 @@ export function WideHead({ sort, onSort }: { sort: string; onSort: (key: string)
             <ButtonBase
               key={label}
               data-key={`head-${first}`}
-              aria-sort={on ? (sort === first ? "descending" : "ascending") : undefined}
+              aria-pressed={on}
               onClick={() => onSort(nextSort(sort, first, second))}
               sx={{ borderRadius: "6px", gap: "3px", justifyContent: "flex-start" }}
             >
               <Typography sx={{ ...caption, ...(on ? { color: css(AppColors.ink), fontWeight: 700 } : {}) }}>{tr(label)}</Typography>
-              {on && <Arrow sx={{ fontSize: 14, color: css(AppColors.primary) }} />}
+              {on && <Arrow titleAccess={sort === second ? tr("تصاعدى") : tr("تنازلى")} sx={{ fontSize: 14, color: css(AppColors.primary) }} />}
             </ButtonBase>
           );
         })}
