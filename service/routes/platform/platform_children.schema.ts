@@ -49,6 +49,8 @@ export const schema: SchemaStep[] = [
         CREATE INDEX IF NOT EXISTS children_name_id ON children(full_name, id);
         CREATE INDEX IF NOT EXISTS children_school_name ON children(school_id, full_name, id);
         CREATE INDEX IF NOT EXISTS child_guardians_child ON child_guardians(child_id, guardian_id);
+        -- The tiles' counts read this index alone, not the children's wide rows.
+        CREATE INDEX IF NOT EXISTS children_counts ON children(status, school_id, gender, allergies, id);
       `);
       buildChildFind(db);
     },

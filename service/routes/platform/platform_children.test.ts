@@ -90,6 +90,13 @@ describe("the directory of every child", () => {
     expect(ids(await children({ q, limit: "100" }))).toContain(iyad);
   });
 
+  it("finds the same child from the console's one search box, by a bare alef or the family's mobile", async () => {
+    for (const q of ["اياد", "01005551234"]) {
+      const r = (await svc.call("GET", `/api/platform/search?q=${encodeURIComponent(q)}`, { token: tokens.operator })).body as Row;
+      expect((r.students as Row[]).map((c) => c.full_name)).toContain("إياد حسنى");
+    }
+  });
+
   it("finds the family by its new phone once it changes, not by the old one", async () => {
     svc.server.db.prepare("UPDATE guardians SET phone = '01117778888' WHERE id = ?").run(guardian);
     expect(ids(await children({ q: "01117778888" }))).toEqual([iyad]);

@@ -30,7 +30,12 @@ const SORTS: Record<string, string> = {
 
 /** The guardian a child's row shows: the primary one, else the first linked. */
 const PARENT = "(SELECT cg.guardian_id FROM child_guardians cg WHERE cg.child_id = c.id ORDER BY cg.is_primary DESC, cg.guardian_id LIMIT 1)";
-const SIGNED_IN = `EXISTS (SELECT 1 FROM guardians g JOIN sessions x ON x.user_id = g.user_id AND x.imp_user_id IS NULL WHERE g.id = ${PARENT})`;
+// Few families have signed in beside the many children: the set is built once
+// per request from the sign-ins' side, then each child is one lookup in it.
+const SIGNED_IN = `c.id IN (SELECT cg.child_id
+  FROM (SELECT DISTINCT g.id AS gid FROM sessions x JOIN guardians g ON g.user_id = x.user_id WHERE x.imp_user_id IS NULL) sg
+  CROSS JOIN child_guardians cg ON cg.guardian_id = sg.gid
+  WHERE cg.guardian_id = (SELECT p.guardian_id FROM child_guardians p WHERE p.child_id = cg.child_id ORDER BY p.is_primary DESC, p.guardian_id LIMIT 1))`;
 const ALLERGY = "trim(COALESCE(c.allergies, '')) <> ''";
 
 const bad = (detail = "البيانات ناقصة أو غلط") => new HttpError(422, detail);
@@ -66,7 +71,7 @@ export function searchTerms(q: string): string[] {
 }
 
 /** The condition and arguments of a search: trigram matches for terms of three letters or more, a scan of the index for shorter ones. */
-function searchWhere(terms: string[]): { sql: string; args: string[] } | null {
+export function searchWhere(terms: string[]): { sql: string; args: string[] } | null {
   if (terms.length === 0) return null;
   const long = terms.filter((t) => [...t].length >= 3);
   const short = terms.filter((t) => [...t].length < 3);
@@ -131,12 +136,14 @@ export function registerPlatformChildrenRoutes(app: FastifyInstance, ctx: Ctx): 
     }
     if (q.parents) {
       if (q.parents === "in") where.push(SIGNED_IN);
-      else if (q.parents === "out") where.push(`NOT ${SIGNED_IN}`);
+      else if (q.parents === "out") where.push(`NOT (${SIGNED_IN})`);
       else throw bad();
     }
     const status = q.status ?? "active";
-    if (status === "active") where.push("c.status = 'active'");
-    else if (status === "left") where.push("c.status <> 'active'");
+    // The status is written as a marker: the counts read it through their
+    // index, while the page's rows walk the index of their order instead.
+    if (status === "active") where.push("@status = 'active'");
+    else if (status === "left") where.push("@status <> 'active'");
     else if (status !== "all") throw bad();
     for (const [key, op] of [["enrolled_from", ">="], ["enrolled_to", "<="]] as const) {
       const v = q[key];
@@ -152,11 +159,13 @@ export function registerPlatformChildrenRoutes(app: FastifyInstance, ctx: Ctx): 
       args.push(...search.args);
     }
 
-    const cond = where.join(" AND ");
+    const joined = where.join(" AND ");
+    const cond = joined.replace("@status", "c.status");
+    const rowCond = joined.replace("@status", "+c.status");
     const counts = db
       .prepare(
         `SELECT COUNT(*) AS children, COALESCE(SUM(c.gender = 'male'), 0) AS boys, COALESCE(SUM(c.gender = 'female'), 0) AS girls,
-           COALESCE(SUM(NOT ${SIGNED_IN}), 0) AS parents_out, COALESCE(SUM(${ALLERGY}), 0) AS allergy
+           COALESCE(SUM(NOT (${SIGNED_IN})), 0) AS parents_out, COALESCE(SUM(${ALLERGY}), 0) AS allergy
          FROM children c WHERE ${cond}`,
       )
       .get(...args) as Row;
@@ -170,7 +179,7 @@ export function registerPlatformChildrenRoutes(app: FastifyInstance, ctx: Ctx): 
          LEFT JOIN schools m ON m.id = s.branch_of AND s.branch_of <> s.id
          LEFT JOIN classrooms k ON k.id = c.classroom_id
          LEFT JOIN grades gr ON gr.id = k.grade_id
-         WHERE ${cond} ORDER BY ${SORTS[sort]} LIMIT ? OFFSET ?`,
+         WHERE ${rowCond} ORDER BY ${SORTS[sort]} LIMIT ? OFFSET ?`,
       )
       .all(...args, limit, offset) as Row[];
 
