@@ -46,7 +46,7 @@ import { DevJump, DevKpi, MenuPill, monthYear } from "../dev_kit";
 import { addSchoolDialog } from "../platform_tasks";
 import { openAllChildren } from "../dev_children/open_children";
 import { bulkButtons, RowMenu, runBulk } from "./school_actions";
-import { BlockCard, RED, WideList, type Dir } from "./school_rows";
+import { BlockCard, RED, VirtualBlocks, WideList, type Dir } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
 import { blocks as blocksOf, fold, found, idOf, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
 import { SchoolsTable } from "./schools_table";
@@ -340,11 +340,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
         ) : width >= 820 ? (
           <WideList dir={dir} shown={shown} />
         ) : (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-            {shown.map((b) => (
-              <BlockCard key={idOf(b[0][0])} dir={dir} block={b} />
-            ))}
-          </Box>
+          <VirtualBlocks blocks={shown} rowHeight={120} gap={10} draw={(b) => <BlockCard dir={dir} block={b} />} />
         )}
         <Box sx={{ height: 80 }} />
       </Box>
