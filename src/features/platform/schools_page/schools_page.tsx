@@ -48,7 +48,7 @@ import { openAllChildren } from "../dev_children/open_children";
 import { bulkButtons, RowMenu, runBulk } from "./school_actions";
 import { BlockCard, RED, VirtualBlocks, WideList, type Dir } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
-import { blocks as blocksOf, fold, found, idOf, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
+import { blocks as blocksOf, fold, foldedKey, found, idOf, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
 import { SchoolsTable } from "./schools_table";
 
 const VIEW = "schools";
@@ -131,12 +131,13 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   const showRevenue = answer.show_revenue === true;
   const namesById = useMemo(() => new Map(rows.map((r) => [idOf(r), localName(String(r.name ?? ""), String(r.name_en ?? ""))])), [rows]);
   // The folded keys are worked out once per answer, so a keystroke only compares texts.
+  const keys = useMemo(() => new Map(rows.map((r) => [r, foldedKey(r)])), [rows]);
   const mayAct = ["money", "schools", "content", "ops"].some((a) => session.canEditPlatform(a));
 
   const archivedCount = rows.filter((r) => r.archived_at != null).length;
   const viewList = rows.filter((r) => (r.archived_at != null) === archiveView);
   const text = fold(search.trim());
-  const matching = viewList.filter((r) => found(r, text) && (month === null || String(r.created_at ?? "").startsWith(month)));
+  const matching = viewList.filter((r) => found(r, text, keys.get(r)) && (month === null || String(r.created_at ?? "").startsWith(month)));
   const chip = (r: Json, key: string) => key !== "quiet" || r.quiet === true;
   const filtered = matching.filter((r) => chip(r, filter));
   const sorted = sortBlocks(blocksOf(filtered), sortKey, reversed);
