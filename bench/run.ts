@@ -35,6 +35,7 @@ import { benchFinance } from "./finance";
 import { benchPlatformSchools } from "./platform_schools";
 import { benchPlatformConsole } from "./platform_console";
 import { benchPlatformSchoolsScreens } from "./platform_schools_screens";
+import { benchPlatformPeople } from "./platform_people";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
 import { benchFinanceScreens } from "./finance_screens";
@@ -103,6 +104,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchFinance()));
     rows.push(...(await benchPlatformSchools()));
     rows.push(...(await benchPlatformConsole()));
+    rows.push(...(await benchPlatformPeople(browser, "dist")));
     rows.push(...(await benchDashboardHome(browser, server.url)));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
     rows.push(...(await benchFinanceScreens(browser, server.url)));

@@ -92,6 +92,7 @@ import * as partners from "./routes/staff/partners.schema.ts";
 import * as partnerHub from "./routes/staff/partner_hub.schema.ts";
 import * as platformSchools from "./routes/platform/platform_schools.schema.ts";
 import * as platformChildren from "./routes/platform/platform_children.schema.ts";
+import * as platformPeople from "./routes/platform/platform_people.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -191,6 +192,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   partnerHub,
   platformSchools,
   platformChildren,
+  platformPeople,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

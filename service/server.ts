@@ -151,6 +151,8 @@ import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
 import { registerPlatformChildrenRoutes } from "./routes/platform/platform_children.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
+import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
+import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.ts";
 
 export type RunningServer = {
   url: string;
@@ -400,6 +402,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPlatformSchoolsRoutes(app, ctx);
   registerPlatformChildrenRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
+  registerPlatformPeopleRoutes(app, ctx);
+  registerPlatformPersonRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

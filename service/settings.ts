@@ -38,6 +38,8 @@ import { fileURLToPath } from "node:url";
  * | LUMIKID_EXPORT_ROWS        | exportRows       | 100000       |
  * | LUMIKID_EXPORT_CELLS       | exportCells      | 1000000      |
  * | LUMIKID_OPERATOR_2FA_CODE  | operator2faCode  | "" (off)     |
+ * | LUMIKID_IMPERSONATE_MINUTES | impersonateMinutes | 120 (an inside visit) |
+ * | LUMIKID_INSIDE_EDIT_MINUTES | insideEditMinutes  | 30 (writes on a visit) |
  *
  * The budgets: `openRate` requests a minute from one client address to the
  * routes that need no sign-in; `loginTries` wrong sign-ins of one person,
@@ -58,6 +60,8 @@ export type Settings = {
   demoOtp: string;
   /** Six digits that switch a person's two-step off during the operator's inside visit with the edit right; "" turns it off. */
   operator2faCode: string;
+  impersonateMinutes: number;
+  insideEditMinutes: number;
   movedTo: string;
   testFaults: boolean;
   fresh: boolean;
@@ -104,6 +108,8 @@ export const DEFAULT_SETTINGS: Settings = {
   demoPassword: "lumikid123",
   demoOtp: "123456",
   operator2faCode: "",
+  impersonateMinutes: 120,
+  insideEditMinutes: 30,
   movedTo: "",
   testFaults: false,
   fresh: false,
@@ -160,13 +166,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (fresh !== undefined) out.fresh = fresh;
   if (env.LUMIKID_MIN_BUILD !== undefined) out.minBuild = intOr(env.LUMIKID_MIN_BUILD, 0);
   if (env.LUMIKID_LATEST_BUILD !== undefined) out.latestBuild = intOr(env.LUMIKID_LATEST_BUILD, 0);
-  const budgets: [string, "openRate" | "loginTries" | "addressTries" | "codeTries" | "triesWindowSec" | "hashing"][] = [
+  const budgets: [string, "openRate" | "loginTries" | "addressTries" | "codeTries" | "triesWindowSec" | "hashing" | "impersonateMinutes" | "insideEditMinutes"][] = [
     ["LUMIKID_OPEN_RATE", "openRate"],
     ["LUMIKID_LOGIN_TRIES", "loginTries"],
     ["LUMIKID_ADDRESS_TRIES", "addressTries"],
     ["LUMIKID_CODE_TRIES", "codeTries"],
     ["LUMIKID_TRIES_WINDOW", "triesWindowSec"],
     ["LUMIKID_HASHING", "hashing"],
+    ["LUMIKID_IMPERSONATE_MINUTES", "impersonateMinutes"],
+    ["LUMIKID_INSIDE_EDIT_MINUTES", "insideEditMinutes"],
   ];
   for (const [name, key] of budgets) if (env[name] !== undefined) out[key] = Math.max(1, intOr(env[name], DEFAULT_SETTINGS[key]));
   const log = flag(env.LUMIKID_LOG);

@@ -44,6 +44,7 @@ import { SITE_DESK_TEXTS } from "./routes/website/site_desk_texts.ts";
 import { TWO_STEP_TEXTS } from "./routes/account/two_step_texts.ts";
 import { TEAM_TEXTS } from "./routes/staff/team_texts.ts";
 import { PLATFORM_SCHOOL_TEXTS } from "./routes/platform/platform_schools_texts.ts";
+import { PLATFORM_PEOPLE_TEXTS } from "./routes/platform/platform_people_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -86,4 +87,5 @@ addTexts(
   TWO_STEP_TEXTS,
   TEAM_TEXTS,
   PLATFORM_SCHOOL_TEXTS,
+  PLATFORM_PEOPLE_TEXTS,
 );

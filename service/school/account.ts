@@ -103,13 +103,26 @@ function classroomsOf(db: Db, accountId: number): Record<string, unknown>[] {
 
 /**
  * Whether the operator may edit in a school at all: the service's owner
- * may, another operator only with the edit level on the schools area.
+ * may, another operator only with the edit level on the support area (the
+ * desk that fixes a school's data from inside), not on the schools area,
+ * which runs the directory.
  */
 export function operatorMayEdit(db: Db, operatorId: unknown): boolean {
-  const op = db.prepare("SELECT platform_owner, platform_levels FROM users WHERE id = ?").get(operatorId) as Row | undefined;
+  const op = db.prepare("SELECT platform_owner, platform_areas, platform_levels FROM users WHERE id = ?").get(operatorId) as Row | undefined;
   if (!op) return false;
   if (op.platform_owner === 1) return true;
-  return jsonCol<Record<string, unknown>>(op.platform_levels, {}).schools === "edit";
+  const areas = jsonCol<string[]>(op.platform_areas, []);
+  return areas.includes("support") && jsonCol<Record<string, unknown>>(op.platform_levels, {}).support === "edit";
+}
+
+/** Whether the operator may enter a school from inside at all: the support area, or the right to read inside. */
+export function operatorMayEnter(db: Db, operatorId: unknown): boolean {
+  const op = db.prepare("SELECT platform_owner, platform_areas, platform_levels, platform_reads_inside FROM users WHERE id = ?").get(operatorId) as Row | undefined;
+  if (!op) return false;
+  if (op.platform_owner === 1 || op.platform_reads_inside === 1) return true;
+  const areas = jsonCol<string[]>(op.platform_areas, []);
+  const level = jsonCol<Record<string, unknown>>(op.platform_levels, {}).support ?? (areas.includes("support") ? "view" : "none");
+  return areas.includes("support") && level !== "none";
 }
 
 /** The whole seconds of edit time left on an inside visit; 0 when not editing. */
@@ -175,7 +188,8 @@ export function buildAccount(db: Db, accountId: number, session: Row | null, lan
     lang: user.lang,
     font: user.font,
     ui: jsonCol(user.ui, {}),
-    must_change_password: user.must_change_password === 1,
+    // A visitor from the console is never sent to change the person's password: a visit may not change it.
+    must_change_password: user.must_change_password === 1 && !session?.imp_user_id,
     choose_login: user.choose_login === 1,
     ...(school ? { school: schoolMap(school) } : {}),
     children: childrenOf(db, Number(account.id)),

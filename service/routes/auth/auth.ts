@@ -17,7 +17,6 @@ import { say } from "../../school/messages.ts";
 const WRONG_LOGIN = "اسم الدخول أو كلمة المرور غلط";
 const PRINT_MS = 5 * 60_000;
 const SHARE_MS = 86_400_000;
-const EDIT_MS = 30 * 60_000;
 const MIN_EDIT_REASON = 5;
 /** The largest look map an account keeps (its menu arrangement is the big part). */
 const UI_LIMIT = 64 * 1024;
@@ -267,8 +266,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = bodyOf(req);
     const oldPassword = typeof b.old_password === "string" ? b.old_password : "";
     const newPassword = typeof b.new_password === "string" ? b.new_password : "";
-    // The operator visiting from inside sends an empty current password: the visit itself is the authority.
-    if (!auth.inside) {
+    // A visit from the console reads and, with the edit right, fixes the school's data; the person's
+    // own password stays the person's (the console hands out a temporary one instead).
+    if (auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+    {
       const tried = takeTryOrRefuse(db, [sessionBudget(auth.session.id)]);
       if (oldPassword.length > PASSWORD_LIMIT || !(await verifyPassword(oldPassword, String(auth.user.password_hash)))) {
         throw new HttpError(400, "كلمة المرور الحالية غلط");
@@ -377,7 +378,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     // A reason is what the school reads later in its log: a word or two is not one.
     if ([...reason].length < MIN_EDIT_REASON) throw new HttpError(422, "السبب ٥ حروف على الأقل");
     if (!operatorMayEdit(db, auth.session.imp_user_id)) throw new HttpError(403, "مش مسموح لك بده");
-    const until = new Date(Date.now() + EDIT_MS).toISOString();
+    const until = new Date(Date.now() + ctx.settings.insideEditMinutes * 60_000).toISOString();
     db.prepare("UPDATE sessions SET edit_reason = ?, edit_until = ? WHERE id = ?").run(reason, until, auth.session.id);
     audit.log(ctx, auth, { kind: "entered", action: "platform.edit", text: "طلب صلاحية التعديل: {0}", args: [reason], important: true });
     return insideMark(db, { ...auth.session, edit_reason: reason, edit_until: until });

@@ -4,6 +4,7 @@ import { HttpError, idParam, requestLang, type Ctx } from "../../http.ts";
 import { requireAuth, requirePlatform } from "../../auth/guard.ts";
 import { signIn } from "../../auth/sessions.ts";
 import { audit } from "../../school/audit.ts";
+import { operatorMayEnter } from "../../school/account.ts";
 
 /**
  * The operator's console. For now only entering a school or a user from
@@ -13,12 +14,23 @@ import { audit } from "../../school/audit.ts";
 export function registerPlatformRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const enter = (operatorId: number, account: Row, lang: ReturnType<typeof requestLang>) =>
-    signIn(ctx, { userId: Number(account.user_id), accountId: Number(account.id), impUserId: operatorId, remember: false }, lang);
+  // A visit lasts its own setting, not a day: the operator's look inside ends by itself.
+  const enter = (operatorId: number, account: Row, lang: ReturnType<typeof requestLang>) => {
+    const answer = signIn(ctx, { userId: Number(account.user_id), accountId: Number(account.id), impUserId: operatorId, remember: false }, lang);
+    const until = new Date(Date.now() + ctx.settings.impersonateMinutes * 60_000).toISOString();
+    db.prepare(
+      "UPDATE sessions SET expires_at = ? WHERE id = (SELECT id FROM sessions WHERE user_id = ? AND imp_user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1)",
+    ).run(until, account.user_id, operatorId);
+    return answer;
+  };
+  const mayEnter = (auth: ReturnType<typeof requireAuth>) => {
+    requirePlatform(ctx, auth);
+    if (!operatorMayEnter(db, auth.user.id)) throw new HttpError(403, "مش مسموح لك بده");
+  };
 
   app.post("/api/platform/schools/:id/impersonate", async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+    mayEnter(auth);
     const schoolId = idParam(req);
     if (!db.prepare("SELECT id FROM schools WHERE id = ?").get(schoolId)) throw new HttpError(404, "مش موجود");
     const owner = db
@@ -41,7 +53,7 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post("/api/platform/users/:id/impersonate", async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+    mayEnter(auth);
     const userId = idParam(req);
     if (userId === auth.user.id) throw new HttpError(403, "مش مسموح لك بده");
     const account = db

@@ -45,6 +45,7 @@ import { localName } from "@/core/words/names";
 import { DevJump, DevKpi, MenuPill, monthYear } from "../dev_kit";
 import { addSchoolDialog } from "../platform_tasks";
 import { openAllChildren } from "../dev_children/open_children";
+import { PeopleCards } from "../people/people_cards";
 import { bulkButtons, RowMenu, runBulk } from "./school_actions";
 import { BlockCard, RED, VirtualBlocks, WideList, type Dir } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
@@ -221,6 +222,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
             <DevKpi caption={tr("الأطفال على المنصة")} value={ar(Number(counts.children ?? 0))} tone={AppColors.ink} dataKey="kpi-children" onTap={() => void openAllChildren()} />
           </Box>
         </Box>
+        <PeopleCards />
         <TextField
           fullWidth
           size="small"
