@@ -6,35 +6,41 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Db } from "../service/db";
 import { startServer } from "../service/server";
 import { median, type BenchRow } from "./record_table";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SCHOOLS = 5000;
 
+/** 5,000 schools (every fifth a main school, the rest its branches), each with its owner, figures and some payments. */
+export function seedSchoolsBench(db: Db): void {
+  const pw = db.prepare("SELECT password_hash FROM users WHERE login = 'operator'").pluck().get() as string;
+  db.transaction(() => {
+    const school = db.prepare("INSERT INTO schools (name, name_en, branch_of, created_at) VALUES (?, ?, ?, ?)");
+    const user = db.prepare("INSERT INTO users (login, password_hash, full_name, phone) VALUES (?, ?, ?, ?)");
+    const account = db.prepare("INSERT INTO accounts (user_id, school_id, role) VALUES (?, ?, 'owner')");
+    const stats = db.prepare("UPDATE school_stats SET students = ?, users = ?, last_active = ? WHERE school = ?");
+    const pay = db.prepare("INSERT INTO platform_payments (school_id, amount_minor, paid_at) VALUES (?, ?, '2026-01-03T09:00:00Z')");
+    let main = 0;
+    for (let i = 0; i < SCHOOLS; i++) {
+      const branch = i % 5 !== 0;
+      const id = Number(school.run(`حضانة رقم ${i}`, `Nursery ${i}`, branch ? main : null, new Date(Date.now() - i * 3600_000).toISOString()).lastInsertRowid);
+      if (!branch) main = id;
+      const u = Number(user.run(`bench_owner_${i}`, pw, `صاحبة ${i}`, `0100${String(i).padStart(7, "0")}`).lastInsertRowid);
+      account.run(u, id);
+      stats.run(i % 100, 1 + (i % 7), new Date(Date.now() - (i % 30) * 86_400_000).toISOString(), id);
+      if (i % 3 === 0) pay.run(id, 50000);
+    }
+  })();
+}
+
 export async function benchPlatformSchools(): Promise<BenchRow[]> {
   const data = mkdtempSync(join(tmpdir(), "lumikid-bench-schools-"));
   const server = await startServer({ port: 0, data, fresh: true, staticDir: join(data, "no-app") });
   try {
     const db = server.db;
-    const pw = db.prepare("SELECT password_hash FROM users WHERE login = 'operator'").pluck().get() as string;
-    db.transaction(() => {
-      const school = db.prepare("INSERT INTO schools (name, name_en, branch_of, created_at) VALUES (?, ?, ?, ?)");
-      const user = db.prepare("INSERT INTO users (login, password_hash, full_name, phone) VALUES (?, ?, ?, ?)");
-      const account = db.prepare("INSERT INTO accounts (user_id, school_id, role) VALUES (?, ?, 'owner')");
-      const stats = db.prepare("UPDATE school_stats SET students = ?, users = ?, last_active = ? WHERE school = ?");
-      const pay = db.prepare("INSERT INTO platform_payments (school_id, amount_minor, paid_at) VALUES (?, ?, '2026-01-03T09:00:00Z')");
-      let main = 0;
-      for (let i = 0; i < SCHOOLS; i++) {
-        const branch = i % 5 !== 0;
-        const id = Number(school.run(`حضانة رقم ${i}`, `Nursery ${i}`, branch ? main : null, new Date(Date.now() - i * 3600_000).toISOString()).lastInsertRowid);
-        if (!branch) main = id;
-        const u = Number(user.run(`bench_owner_${i}`, pw, `صاحبة ${i}`, `0100${String(i).padStart(7, "0")}`).lastInsertRowid);
-        account.run(u, id);
-        stats.run(i % 100, 1 + (i % 7), new Date(Date.now() - (i % 30) * 86_400_000).toISOString(), id);
-        if (i % 3 === 0) pay.run(id, 50000);
-      }
-    })();
+    seedSchoolsBench(db);
     const login = await fetch(`${server.url}/api/auth/login`, {
       method: "POST",
       headers: { "content-type": "application/json" },

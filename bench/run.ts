@@ -33,8 +33,10 @@ import { benchChatLong } from "./chat_long";
 import { benchHomes } from "./homes";
 import { benchFinance } from "./finance";
 import { benchPlatformSchools } from "./platform_schools";
-import { benchPlatformPeople } from "./platform_people";
 import { benchPlatformConsole } from "./platform_console";
+import { benchPlatformSchoolsScreens } from "./platform_schools_screens";
+import { benchPlatformPeople } from "./platform_people";
+import { benchPlatformChildren } from "./platform_children";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
 import { benchFinanceScreens } from "./finance_screens";
@@ -105,6 +107,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchHomes()));
     rows.push(...(await benchFinance()));
     rows.push(...(await benchPlatformSchools()));
+    rows.push(...(await benchPlatformChildren()));
     rows.push(...(await benchPlatformPeople(browser, "dist")));
     rows.push(...(await benchPlatformConsole()));
     rows.push(...(await benchDashboardHome(browser, server.url)));
@@ -124,6 +127,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchAdmissionsGrowth()));
     rows.push(...(await benchHrScreens(browser)));
     rows.push(...(await benchSupport(browser)));
+    rows.push(...(await benchPlatformSchoolsScreens(browser)));
     rows.push(...(await benchSettings(browser)));
     // Last on the shared service: it adds 1,000 staff and imports more.
     rows.push(...(await benchStaffList(browser, server.url, server.db)));

@@ -50,9 +50,9 @@ describe("a school's profile", () => {
       await expectNoSeriousViolations(page, "the actions on one account");
       await page.locator(key("user-password")).click();
       await page.locator(key("confirm-ok")).click();
-      await page.locator(key("temp-password")).waitFor();
+      await page.locator(key("temp-password-dialog")).waitFor();
       expect(await page.locator(key("temp-password-text")).textContent()).toContain("teacher");
-      await page.locator(key("temp-ok")).click();
+      await page.locator(key("temp-password-ok")).click();
 
       // Stopped, then on again without a question.
       await page.locator(key("list-more-0")).click();

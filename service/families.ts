@@ -91,6 +91,7 @@ import * as removal from "./routes/account/removal.schema.ts";
 import * as partners from "./routes/staff/partners.schema.ts";
 import * as partnerHub from "./routes/staff/partner_hub.schema.ts";
 import * as platformSchools from "./routes/platform/platform_schools.schema.ts";
+import * as platformChildren from "./routes/platform/platform_children.schema.ts";
 import * as platformPeople from "./routes/platform/platform_people.schema.ts";
 import * as familyGrowth from "./routes/growth/family_growth.schema.ts";
 import * as hrAdvances from "./routes/hr/hr_advances.schema.ts";
@@ -193,6 +194,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   partners,
   partnerHub,
   platformSchools,
+  platformChildren,
   platformPeople,
   familyGrowth,
   hrAdvances,

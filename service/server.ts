@@ -152,6 +152,7 @@ import { registerPublicSiteRoutes } from "./routes/website/public_site.ts";
 import { registerPublicFormRoutes } from "./routes/website/public_forms.ts";
 import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
+import { registerPlatformChildrenRoutes } from "./routes/platform/platform_children.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
 import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.ts";
@@ -411,6 +412,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPublicFormRoutes(app, ctx);
   registerTwoStepRoutes(app, ctx);
   registerPlatformSchoolsRoutes(app, ctx);
+  registerPlatformChildrenRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
   registerPlatformPeopleRoutes(app, ctx);
   registerPlatformPersonRoutes(app, ctx);

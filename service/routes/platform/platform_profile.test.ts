@@ -17,6 +17,23 @@ beforeAll(async () => {
 
 const userId = (login: string) => Number((svc.server.db.prepare("SELECT id FROM users WHERE login = ?").get(login) as Row).id);
 
+describe("a school's statement", () => {
+  it("lists what the school paid the service in major units with its day, and totals per currency off the pound", async () => {
+    const st = async (id: number) => (await svc.call("GET", `/api/platform/schools/${id}/statement`, { token: t.operator })).body as Row;
+    const pounds = await st(school1);
+    const rows = pounds.payments as Row[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows[0]).toMatchObject({ currency: "EGP", method: "transfer" });
+    expect(String(rows[0].paid_on)).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const minor = svc.server.db.prepare("SELECT SUM(amount_minor) FROM platform_payments WHERE school_id = ?").pluck().get(school1) as number;
+    expect(pounds.total_paid).toBeCloseTo(minor / 100);
+    expect(pounds.totals).toEqual([]);
+    const riyals = await st(school2);
+    expect((riyals.totals as Row[]).map((x) => x.currency)).toEqual(["SAR"]);
+    expect((riyals.payments as Row[]).every((p) => p.amount === 400)).toBe(true);
+  });
+});
+
 describe("a school's profile and lists", () => {
   it("answers the health, counts, 30 days of attendance, features and owner", async () => {
     const r = await svc.call("GET", `/api/platform/schools/${school1}/profile`, { token: t.operator });

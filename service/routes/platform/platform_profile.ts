@@ -82,7 +82,8 @@ export function healthOf(db: Db, schoolId: number, today: string, parents: numbe
 }
 
 function localeOf(row: Row): Json {
-  return { country: Number(row.is_egypt) === 1 ? "EG" : String(row.country ?? "OTHER"), zone: row.time_zone, currency: row.currency, dial: row.dial };
+  const country = row.country != null && row.country !== "" ? String(row.country) : Number(row.is_egypt) === 1 ? "EG" : "OTHER";
+  return { country, zone: row.time_zone, currency: row.currency, symbol: row.currency_symbol ?? "", dial: row.dial, week_start: row.week_start ?? 0 };
 }
 
 function profileOf(db: Db, s: Row, lang: Lang): Json {
@@ -259,7 +260,24 @@ export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): v
     const c = requireConsole(ctx, req, "money");
     const s = reachSchool(ctx, c, idParam(req));
     if (!hasTable(db, "platform_payments")) return { payments: [], totals: [], total_paid: 0, total_discount: 0 };
-    const rows = db.prepare("SELECT * FROM platform_payments WHERE school_id = ? ORDER BY paid_on DESC, id DESC").all(s.id) as Row[];
-    return { payments: rows, totals: [], total_paid: rows.reduce((a, r) => a + Number(r.amount ?? 0), 0), total_discount: 0 };
+    // Kept in whole minor units with their currency; the statement speaks in major units, per currency.
+    const rows = db.prepare("SELECT * FROM platform_payments WHERE school_id = ? ORDER BY paid_at DESC, id DESC").all(s.id) as Row[];
+    const symbolOf = (currency: string) => (currency === s.currency && s.currency_symbol ? String(s.currency_symbol) : currency);
+    const payments = rows.map((r) => ({
+      id: r.id,
+      amount: Number(r.amount_minor) / 100,
+      currency: r.currency,
+      symbol: symbolOf(String(r.currency)),
+      paid_on: String(r.paid_at).slice(0, 10),
+      method: r.method,
+      invoice_number: r.reference ?? "",
+      note: r.note ?? "",
+      months: 1,
+      covers: [],
+    }));
+    const sums = new Map<string, number>();
+    for (const r of rows) sums.set(String(r.currency), (sums.get(String(r.currency)) ?? 0) + Number(r.amount_minor));
+    const totals = [...sums].map(([currency, minor]) => ({ currency, symbol: symbolOf(currency), paid: minor / 100, discount: 0 }));
+    return { payments, totals: totals.some((t) => t.currency !== "EGP") ? totals : [], total_paid: (sums.get("EGP") ?? 0) / 100, total_discount: 0 };
   });
 }

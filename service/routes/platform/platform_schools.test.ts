@@ -207,3 +207,29 @@ describe("a new school", () => {
     expect(r.all_zones).toContain("Asia/Tokyo");
   });
 });
+
+describe("a school's own details", () => {
+  const patch = (body: Row, token = tokens.operator) => svc.call("PATCH", "/api/platform/schools/3", { token, body });
+
+  it.each([
+    ["the desk, who keeps no money", "desk", { name: "اسم جديد" }, 403],
+    ["an empty body", "operator", {}, 422],
+    ["a key it doesn't keep", "operator", { owner: 5 }, 422],
+    ["a name of one letter", "operator", { name: " ن " }, 422],
+    ["a switch that isn't yes or no", "operator", { is_active: "no" }, 422],
+  ])("refuses %s", async (_n, who, body, status) => {
+    expect((await patch(body, tokens[who])).status).toBe(status);
+  });
+
+  it("keeps the name, phone and address trimmed, and leaves the switch alone", async () => {
+    const before = svc.server.db.prepare("SELECT is_active FROM schools WHERE id = 3").pluck().get();
+    const r = await patch({ name: "  أكاديمية النور للأطفال ", phone: "0223456789", address: " ١٢ شارع النصر " });
+    expect(r.status).toBe(200);
+    expect(svc.server.db.prepare("SELECT name, phone, address, is_active FROM schools WHERE id = 3").get()).toEqual({
+      name: "أكاديمية النور للأطفال",
+      phone: "0223456789",
+      address: "١٢ شارع النصر",
+      is_active: before,
+    });
+  });
+});

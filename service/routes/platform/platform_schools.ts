@@ -275,27 +275,41 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     return { results: results.map((r) => ("error" in r ? { ...r, error: say(String(r.error), lang) } : r)) };
   });
 
+  // Switching a school on or off, and its own details (name, phone, address).
   app.patch("/api/platform/schools/:id", async (req) => {
     const auth = requireAuth(ctx, req);
     requirePlatform(ctx, auth, "money", "edit");
     const id = idParam(req);
     const b = bodyOf(req);
-    if (Object.keys(b).some((k) => k !== "is_active") || typeof b.is_active !== "boolean") throw bad();
-    db.transaction(() => {
+    const keys = Object.keys(b);
+    const details = ["name", "phone", "address"];
+    if (keys.length === 0 || keys.some((k) => k !== "is_active" && !details.includes(k))) throw bad();
+    if ("is_active" in b && typeof b.is_active !== "boolean") throw bad();
+    const edit = keys.some((k) => details.includes(k))
+      ? { name: "name" in b ? text(b, "name", 200, 2) : null, phone: "phone" in b ? text(b, "phone", 40) : null, address: "address" in b ? text(b, "address", 400) : null }
+      : null;
+    return db.transaction(() => {
       const s = reachedSchool(db, auth, id);
-      if (s.kind === "demo" && b.is_active === false) throw new HttpError(409, "دى حضانة الديمو");
-      db.prepare("UPDATE schools SET is_active = ? WHERE id = ?").run(b.is_active ? 1 : 0, id);
-      audit.log(ctx, auth, {
-        kind: "nurseries",
-        action: b.is_active ? "platform.school.on" : "platform.school.off",
-        text: b.is_active ? "شغّل حضانة {0}" : "قفل حضانة {0}",
-        args: [schoolArg(s)],
-        schoolId: id,
-        important: true,
-        link: schoolLink(s),
-      });
+      if (typeof b.is_active === "boolean") {
+        if (s.kind === "demo" && b.is_active === false) throw new HttpError(409, "دى حضانة الديمو");
+        db.prepare("UPDATE schools SET is_active = ? WHERE id = ?").run(b.is_active ? 1 : 0, id);
+        audit.log(ctx, auth, {
+          kind: "nurseries",
+          action: b.is_active ? "platform.school.on" : "platform.school.off",
+          text: b.is_active ? "شغّل حضانة {0}" : "قفل حضانة {0}",
+          args: [schoolArg(s)],
+          schoolId: id,
+          important: true,
+          link: schoolLink(s),
+        });
+      }
+      if (edit) {
+        db.prepare("UPDATE schools SET name = COALESCE(?, name), phone = COALESCE(?, phone), address = COALESCE(?, address) WHERE id = ?").run(edit.name, edit.phone, edit.address, id);
+        audit.log(ctx, auth, { kind: "nurseries", action: "platform.school.edit", text: "عدّل بيانات حضانة {0}", args: [schoolArg(s)], schoolId: id, link: schoolLink(s) });
+      }
+      const row = db.prepare("SELECT name, phone, address, is_active FROM schools WHERE id = ?").get(id) as Row;
+      return { ok: true, is_active: Number(row.is_active) === 1, name: row.name, phone: row.phone ?? "", address: row.address ?? "" };
     })();
-    return { ok: true, is_active: b.is_active };
   });
 
   app.post("/api/platform/schools/:id/suspend", async (req) => {
@@ -396,6 +410,36 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     };
   });
 
+  // A country changes the school's clock, money and phone codes; amounts stay
+  // the numbers they were. A group keeps one country: a main takes its
+  // branches along, and a branch follows its main.
+  app.put("/api/platform/schools/:id/locale", async (req) => {
+    const auth = requireAuth(ctx, req);
+    requirePlatform(ctx, auth, "money", "edit");
+    const id = idParam(req);
+    const b = bodyOf(req);
+    const locale = localeOf(b);
+    db.transaction(() => {
+      const s = reachedSchool(db, auth, id);
+      if (s.branch_of != null && s.branch_of !== s.id) throw new HttpError(409, "الفرع بيمشى على دولة الحضانة الرئيسية");
+      const listed = locale.country !== OTHER;
+      db.prepare(
+        `UPDATE schools SET country = ?, time_zone = ?, currency = ?, currency_symbol = ?, dial = ?, is_egypt = ?, week_start = CASE WHEN ? THEN week_start ELSE ? END
+         WHERE id = ? OR branch_of = ?`,
+      ).run(locale.country, locale.zone, locale.currency, locale.symbol, locale.dial, locale.egypt ? 1 : 0, listed ? 1 : 0, locale.weekStart, id, id);
+      audit.log(ctx, auth, {
+        kind: "nurseries",
+        action: "platform.school.locale",
+        text: "غيّر دولة حضانة {0} لـ {1}",
+        args: [schoolArg(s), locale.country],
+        schoolId: id,
+        important: true,
+        link: schoolLink(s),
+      });
+    })();
+    return { ok: true, locale: { country: locale.country, zone: locale.zone, currency: locale.currency, symbol: locale.symbol, dial: locale.dial } };
+  });
+
   app.get("/api/platform/schools", async (req) => {
     const auth = requireAuth(ctx, req);
     requirePlatform(ctx, auth, "schools");
@@ -457,10 +501,10 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
           Number(
             db
               .prepare(
-                `INSERT INTO schools (name, phone, address, structure, time_zone, currency, currency_symbol, dial, is_egypt, week_start, branch_of, group_id, site_mode)
-                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                `INSERT INTO schools (name, phone, address, structure, time_zone, currency, currency_symbol, dial, is_egypt, week_start, branch_of, group_id, site_mode, country)
+                 VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
               )
-              .run(n, p, a, source ? String(source.structure) : structure, locale.zone, locale.currency, locale.symbol, locale.dial, locale.egypt ? 1 : 0, locale.weekStart, branchOf, branchOf, branchOf ? "follow" : "own")
+              .run(n, p, a, source ? String(source.structure) : structure, locale.zone, locale.currency, locale.symbol, locale.dial, locale.egypt ? 1 : 0, locale.weekStart, branchOf, branchOf, branchOf ? "follow" : "own", locale.country)
               .lastInsertRowid,
           );
         const mainId = addSchool(name, phone, address, null);

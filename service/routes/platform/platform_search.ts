@@ -3,6 +3,7 @@ import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, queryOf, requestLang, type Ctx } from "../../http.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { requireConsole, schoolsWhere } from "./platform_gate.ts";
+import { searchTerms, searchWhere } from "./platform_children.ts";
 
 /**
  * One box over the whole service: schools, accounts, children (the schools
@@ -71,14 +72,15 @@ export function registerPlatformSearchRoutes(app: FastifyInstance, ctx: Ctx): vo
         phone: u.phone ?? "",
       }));
       const rc = reach("c.school_id");
+      // Children through the directory's trigram index: names folded, codes and the families' phones.
+      const found = searchWhere(searchTerms(q))!;
       students = (
         db
           .prepare(
             `SELECT c.full_name, c.name_en, c.photo_file_id, c.gender, c.school_id, s.name AS s_name, s.name_en AS s_name_en
-             FROM children c JOIN schools s ON s.id = c.school_id WHERE ${rc.sql}
-             AND (c.full_name LIKE ? ESCAPE '\\' OR c.name_en LIKE ? ESCAPE '\\' OR c.code = ?) ORDER BY c.full_name LIMIT ?`,
+             FROM children c JOIN schools s ON s.id = c.school_id WHERE ${rc.sql} AND ${found.sql} ORDER BY c.full_name LIMIT ?`,
           )
-          .all(...rc.args, like, like, q.toUpperCase(), PER_GROUP) as Row[]
+          .all(...rc.args, ...found.args, PER_GROUP) as Row[]
       ).map((k) => ({ full_name: nameOf(k.full_name, k.name_en), photo_file_id: k.photo_file_id ?? null, gender: k.gender, school: nameOf(k.s_name, k.s_name_en), school_id: k.school_id }));
     }
     let leads: Row[] = [];

@@ -47,7 +47,7 @@ export async function resetPassword(ctx: Ctx, c: Console, user: Row, schoolId: n
       important: true,
     });
   })();
-  return { login: user.login ?? "", temporary_password: password, full_name: user.full_name, name_en: user.name_en ?? "" };
+  return { login: user.login ?? "", temporary_password: password, full_name: user.full_name, name_en: user.name_en ?? "", phone: user.phone ?? "" };
 }
 
 export function registerPlatformUsersRoutes(app: FastifyInstance, ctx: Ctx): void {

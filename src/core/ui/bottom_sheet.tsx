@@ -47,6 +47,10 @@ export function BottomSheet(props: BottomSheetProps) {
       open
       onClose={() => props.onClose()}
       data-key={props.dataKey}
+      // A drawer sits under dialogs by default; a sheet opened from a dialog
+      // (a country picked in a form) must come above it, so both share the
+      // dialogs' layer and the later one is on top.
+      sx={{ zIndex: (t) => t.zIndex.modal }}
       slotProps={{
         paper: {
           role: "dialog",

@@ -50,3 +50,4 @@ registerRecordOpener("school", async (id, record) => {
   return true;
 });
 export { showTempPassword, tempPasswordText } from "./temp_password";
+export { openAllChildren } from "./dev_children/open_children";

@@ -256,6 +256,7 @@ function RegionDialog({ choice, close }: { choice: RegionChoice; close: (v: Json
   return (
     <FormDialog<Json | false>
       dataKey="region-dialog"
+      submitKey="region-save"
       title={tr("دولة الحضانة")}
       width={460}
       onCancel={() => close(null)}

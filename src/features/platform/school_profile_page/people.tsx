@@ -33,7 +33,8 @@ import { ar, attendanceLabels, childCode, dotLine, fmtDate, fmtDateTime, roleLab
 import { jobTitle, nameOf } from "@/core/words/names";
 import { isArabic, tr } from "@/core/words/i18n";
 import { openList } from "./list_page";
-import { form, notYet, showTemp, type Field } from "./profile_forms";
+import { form, notYet, type Field } from "./profile_forms";
+import { showTempPassword } from "../temp_password";
 import {
   deleteUser,
   editUser,
@@ -180,7 +181,7 @@ export async function userActions(s: SchoolRef, user: Json): Promise<boolean> {
       const yes = await confirm(tr("كلمة مرور مؤقتة"), tr("كلمة مرور {0} هتتغيّر لواحدة مؤقتة، ولازم يغيّرها أول ما يدخل.", [name]), { ok: tr("غيّرها") });
       if (!yes || !s.alive()) return false;
       const answer = await guard(() => resetUserPassword(session.api, id), { alive: s.alive });
-      if (answer && s.alive()) await showTemp(answer);
+      if (answer && s.alive()) await showTempPassword(answer);
       return answer !== null;
     }
     case "unlock":

@@ -1,6 +1,7 @@
-// The profile's small dialogs: a form of text fields with its checks, the
-// temporary password to hand over, and the pages that come with other parts
-// of the console (shown as not in this version yet until they do).
+// The profile's small dialogs: a form of text fields with its checks, and the
+// pages that come with other parts of the console (shown as not in this
+// version yet until they do). A temporary password is handed over by the
+// console's one dialog (`showTempPassword`).
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -11,14 +12,11 @@ import DialogTitle from "@mui/material/DialogTitle";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { rootNav } from "@/core/nav/nav_stack";
-import { str, type Json } from "@/core/service/json";
 import { AppColors, css } from "@/core/look/colors";
-import { copyText } from "@/core/ui/copy_code";
 import { NotYetPage } from "@/core/ui/not_yet_page";
 import { PageBar } from "@/core/ui/page_bar";
 import { useNeeds } from "@/core/ui/needs";
 import { PasswordField } from "@/core/ui/password_field";
-import { nameOf } from "@/core/words/names";
 import { tr } from "@/core/words/i18n";
 import { GenderPick } from "@/features/common";
 
@@ -104,29 +102,6 @@ export async function form(
 ): Promise<Record<string, string> | null> {
   const r = await rootNav.showDialog<Record<string, string>>((close) => <FormView title={title} fields={fields} checks={checks} {...opts} close={close} />);
   return r ?? null;
-}
-
-/** The login and temporary password, to pass on to the person; shown here only, never kept. */
-export async function showTemp(answer: Json): Promise<void> {
-  const text = tr("اسم الدخول: {0}\nكلمة المرور المؤقتة: {1}", [str(answer, "login"), str(answer, "temporary_password")]);
-  await rootNav.showDialog<void>((close) => (
-    <Dialog open onClose={() => close()} data-key="temp-password">
-      <DialogTitle>{tr("ابعتها لـ {0}", [nameOf(answer)])}</DialogTitle>
-      <DialogContent>
-        <Typography dir="ltr" data-key="temp-password-text" sx={{ whiteSpace: "pre-line", userSelect: "text", textAlign: "left" }}>
-          {text}
-        </Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button data-key="temp-copy" onClick={() => void copyText(text)}>
-          {tr("نسخ")}
-        </Button>
-        <Button variant="contained" data-key="temp-ok" onClick={() => close()}>
-          {tr("تمام")}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
 }
 
 /** A page of another part of the console that this version doesn't have yet; resolves false when closed. */

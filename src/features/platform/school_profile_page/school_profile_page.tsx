@@ -55,7 +55,8 @@ import { askText, devAct, DevBars, DevBox, DevStat, type DevPage } from "../dev_
 import { askRemoval } from "./removal_dialog";
 import { askTransfer, pickUserToEnter, transferCandidates } from "./owner_dialogs";
 import { enterAsUser, nameFields, openChildren, openDays, openPeople, type SchoolRef } from "./people";
-import { form, notYet, showTemp } from "./profile_forms";
+import { form, notYet } from "./profile_forms";
+import { showTempPassword } from "../temp_password";
 import { Statement } from "./statement";
 import { Waiting } from "./waiting";
 import {
@@ -66,17 +67,20 @@ import {
   exportPath,
   loadFootprint,
   loadProfile,
+  loadRegions,
   loadUsers,
   newOwner,
   personNeeds,
   removalSuffix,
   resetOwnerPassword,
   restoreSchool,
+  setLocale,
   suspendSchool,
   transferOwner,
   unarchiveSchool,
   unsuspendSchool,
 } from "./profile_api";
+import { changeRegionDialog } from "../region_fields";
 
 const GREEN = 0xff16a34a;
 const AMBER = 0xffd97706;
@@ -192,7 +196,14 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       await guard(() => editSchool(session.api, id, v), { success: tr("اتحفظ ✓"), alive });
       if (alive()) await reloadAll();
     },
-    changeRegion: () => void notYet(tr("دولة الحضانة"), "change_region"),
+    changeRegion: async () => {
+      const regions = await guard(() => loadRegions(session.api), { alive });
+      if (!regions || !alive()) return;
+      const body = await changeRegionDialog(regions, map(school, "locale"));
+      if (!body || !alive()) return;
+      await guard(() => setLocale(session.api, id, body), { success: tr("اتحفظ ✓"), alive });
+      if (alive()) await reloadAll();
+    },
     editOwner: async () => {
       if (!owner) return;
       const v = await form(
@@ -268,7 +279,7 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       const yes = await confirm(tr("كلمة مرور مؤقتة"), tr("كلمة مرور صاحبة الحضانة هتتغيّر لواحدة مؤقتة، ولازم تغيّرها أول ما تدخل."), { ok: tr("غيّرها") });
       if (!yes || !alive()) return;
       const answer = await guard(() => resetOwnerPassword(session.api, id), { alive });
-      if (answer && alive()) await showTemp(answer);
+      if (answer && alive()) await showTempPassword(answer);
     },
     missingEnglish: async () => {
       await notYet(tr("اقترح الأسامى الإنجليزى الناقصة"), "missing_english");

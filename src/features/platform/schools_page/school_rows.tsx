@@ -1,6 +1,7 @@
 // How one school is drawn in the directory's list and cards: its marks and
 // warnings, the fold button of a group, the card row and the wide list.
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
@@ -21,6 +22,7 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { map, str, type Json } from "@/core/service/json";
 import { ar, arCount, isolated, timeAgo } from "@/core/ui/format";
 import { useLongPress } from "@/core/ui/long_press";
+import { useScrollFrame } from "@/core/ui/scroll_frame";
 import { isArabic, tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { archiveLeft, idOf, kindTag, revenueWords, schoolName, warnings, type Block, type Role } from "./schools_rules";
@@ -281,17 +283,54 @@ export function WideList({ dir, shown }: { dir: Dir; shown: Block[] }) {
       <Box sx={{ px: "14px", py: "10px", backgroundColor: css(AppColors.field), color: css(AppColors.muted), fontSize: 12.5, fontWeight: 600 }}>
         <Cells dir={dir} cells={heads} />
       </Box>
-      {shown.map((block, bi) => (
-        <Box key={idOf(block[0][0])}>
-          {bi > 0 && <Box sx={{ height: 8, backgroundColor: css(AppColors.bg), borderTop: `1px solid ${css(AppColors.line)}`, borderBottom: `1px solid ${css(AppColors.line)}` }} />}
-          {block.map(([row, role], i) => (
-            <Box key={idOf(row)}>
-              {i > 0 && <Divider sx={{ borderColor: css(withOpacity(AppColors.line, 0.5)) }} />}
-              <WideRow dir={dir} row={row} role={role} />
-            </Box>
-          ))}
+      <VirtualBlocks
+        blocks={shown}
+        rowHeight={64}
+        draw={(block, bi) => (
+          <>
+            {bi > 0 && <Box sx={{ height: 8, backgroundColor: css(AppColors.bg), borderTop: `1px solid ${css(AppColors.line)}`, borderBottom: `1px solid ${css(AppColors.line)}` }} />}
+            {block.map(([row, role], i) => (
+              <Box key={idOf(row)}>
+                {i > 0 && <Divider sx={{ borderColor: css(withOpacity(AppColors.line, 0.5)) }} />}
+                <WideRow dir={dir} row={row} role={role} />
+              </Box>
+            ))}
+          </>
+        )}
+      />
+    </Card>
+  );
+}
+
+/**
+ * The directory's blocks (a main school with its unfolded branches), of which
+ * only those near the screen are drawn: 5,000 schools stay one answer, but a
+ * keystroke or a scroll draws a screenful, not the whole service.
+ */
+export function VirtualBlocks({ blocks, rowHeight, draw, gap = 0 }: { blocks: Block[]; rowHeight: number; draw: (block: Block, index: number) => ReactNode; gap?: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const frame = useScrollFrame(box);
+  const virtual = useVirtualizer({
+    count: blocks.length,
+    getScrollElement: () => frame.scroller,
+    estimateSize: (i) => blocks[i].length * rowHeight + gap,
+    scrollMargin: frame.margin,
+    overscan: 4,
+    getItemKey: (i) => idOf(blocks[i][0][0]),
+    initialRect: { width: 360, height: 900 },
+  });
+  return (
+    <Box ref={box} sx={{ position: "relative", height: virtual.getTotalSize() }}>
+      {virtual.getVirtualItems().map((v) => (
+        <Box
+          key={v.key}
+          data-index={v.index}
+          ref={virtual.measureElement}
+          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px`, transform: `translateY(${v.start - frame.margin}px)` }}
+        >
+          {draw(blocks[v.index], v.index)}
         </Box>
       ))}
-    </Card>
+    </Box>
   );
 }

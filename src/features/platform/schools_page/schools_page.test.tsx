@@ -12,8 +12,18 @@ const row = (id: number, name: string, more: Record<string, unknown> = {}) => ({
 describe("the schools directory page", () => {
   let http: FakeHttp;
   let session: Session;
-  beforeEach(async () => ({ http, session } = await startKit()));
-  afterEach(() => stopKit(http));
+  let giveBack: () => void = () => undefined;
+  beforeEach(async () => {
+    ({ http, session } = await startKit());
+    // jsdom lays nothing out: the list's scroller gets a phone's height, so its rows are drawn.
+    const before = Object.getOwnPropertyDescriptor(Element.prototype, "clientHeight")!;
+    Object.defineProperty(Element.prototype, "clientHeight", { configurable: true, get: () => 640 });
+    giveBack = () => Object.defineProperty(Element.prototype, "clientHeight", before);
+  });
+  afterEach(() => {
+    giveBack();
+    stopKit(http);
+  });
 
   it("shows only the empty view without schools", async () => {
     http.on("GET", "/platform/schools/table", { json: { rows: [], counts: { nurseries: 0, children: 0 } } });
@@ -27,7 +37,8 @@ describe("the schools directory page", () => {
     DevJump.leave("schools", { filter: "quiet" });
     mountWith(session, operator, <SchoolsPage />);
     await waitFor(() => expect(el("chip-quiet")).not.toBeNull());
-    expect(el("school-1")).not.toBeNull();
+    // The list draws the rows near the screen once it has measured its place.
+    await waitFor(() => expect(el("school-1")).not.toBeNull());
     expect(el("school-2")).toBeNull();
     act(() => void fireEvent.click(el("chip-all")!));
     await waitFor(() => expect(el("school-2")).not.toBeNull());

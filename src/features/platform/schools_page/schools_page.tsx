@@ -44,11 +44,12 @@ import { tr } from "@/core/words/i18n";
 import { localName } from "@/core/words/names";
 import { DevJump, DevKpi, MenuPill, monthYear } from "../dev_kit";
 import { addSchoolDialog } from "../platform_tasks";
+import { openAllChildren } from "../dev_children/open_children";
 import { PeopleCards } from "../people/people_cards";
 import { bulkButtons, RowMenu, runBulk } from "./school_actions";
-import { BlockCard, RED, WideList, type Dir } from "./school_rows";
+import { BlockCard, RED, VirtualBlocks, WideList, type Dir } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
-import { blocks as blocksOf, fold, found, idOf, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
+import { blocks as blocksOf, fold, foldedKey, found, idOf, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
 import { SchoolsTable } from "./schools_table";
 
 const VIEW = "schools";
@@ -131,12 +132,13 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   const showRevenue = answer.show_revenue === true;
   const namesById = useMemo(() => new Map(rows.map((r) => [idOf(r), localName(String(r.name ?? ""), String(r.name_en ?? ""))])), [rows]);
   // The folded keys are worked out once per answer, so a keystroke only compares texts.
+  const keys = useMemo(() => new Map(rows.map((r) => [r, foldedKey(r)])), [rows]);
   const mayAct = ["money", "schools", "content", "ops"].some((a) => session.canEditPlatform(a));
 
   const archivedCount = rows.filter((r) => r.archived_at != null).length;
   const viewList = rows.filter((r) => (r.archived_at != null) === archiveView);
   const text = fold(search.trim());
-  const matching = viewList.filter((r) => found(r, text) && (month === null || String(r.created_at ?? "").startsWith(month)));
+  const matching = viewList.filter((r) => found(r, text, keys.get(r)) && (month === null || String(r.created_at ?? "").startsWith(month)));
   const chip = (r: Json, key: string) => key !== "quiet" || r.quiet === true;
   const filtered = matching.filter((r) => chip(r, filter));
   const sorted = sortBlocks(blocksOf(filtered), sortKey, reversed);
@@ -149,7 +151,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
       if (alive()) reload();
     });
   };
-  const host = { session, alive, open, reload };
+  const host = { session, alive, open, reload, openChildren: (id: number) => void openAllChildren([id]) };
   const dir: Dir = {
     selected,
     picking,
@@ -217,7 +219,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
             <DevKpi caption={tr("الحضانات")} value={ar(Number(counts.nurseries ?? 0))} tone={AppColors.ink} dataKey="kpi-nurseries" />
           </Box>
           <Box sx={{ flex: wide ? 1 : undefined, width: tileWidth }}>
-            <DevKpi caption={tr("الأطفال على المنصة")} value={ar(Number(counts.children ?? 0))} tone={AppColors.ink} dataKey="kpi-children" />
+            <DevKpi caption={tr("الأطفال على المنصة")} value={ar(Number(counts.children ?? 0))} tone={AppColors.ink} dataKey="kpi-children" onTap={() => void openAllChildren()} />
           </Box>
         </Box>
         <PeopleCards />
@@ -341,11 +343,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
         ) : width >= 820 ? (
           <WideList dir={dir} shown={shown} />
         ) : (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-            {shown.map((b) => (
-              <BlockCard key={idOf(b[0][0])} dir={dir} block={b} />
-            ))}
-          </Box>
+          <VirtualBlocks blocks={shown} rowHeight={120} gap={10} draw={(b) => <BlockCard dir={dir} block={b} />} />
         )}
         <Box sx={{ height: 80 }} />
       </Box>

@@ -36,11 +36,16 @@ export function fold(value: unknown): string {
     .replace(/[\s-]+/g, "");
 }
 
-/** A row matches a folded search by its names or its owner's names, phone and login. */
-export function found(row: Json, text: string): boolean {
-  if (text === "") return true;
+/** A row's searched texts (its names, its owner's names, phone and login), folded and kept apart by a mark no search holds. */
+export function foldedKey(row: Json): string {
   const owner = (row.owner && typeof row.owner === "object" ? row.owner : {}) as Json;
-  return [row.name, row.name_en, owner.full_name, owner.name_en, owner.phone, owner.login].some((v) => fold(v).includes(text));
+  return [row.name, row.name_en, owner.full_name, owner.name_en, owner.phone, owner.login].map(fold).join("\u0001");
+}
+
+/** A row matches a folded search by its names or its owner's names, phone and login. */
+export function found(row: Json, text: string, key?: string): boolean {
+  if (text === "") return true;
+  return (key ?? foldedKey(row)).includes(text);
 }
 
 export const idOf = (row: Json): number => (typeof row.id === "number" ? row.id : -1);
