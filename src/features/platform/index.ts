@@ -49,5 +49,5 @@ registerRecordOpener("school", async (id, record) => {
   await openSchoolProfile(id, str(record, "name"));
   return true;
 });
-export { showTempPassword, tempPasswordText } from "./temp_password";
+export { showTempPassword, tempPasswordText } from "@/core/ui/temp_password";
 export { openAllChildren } from "./dev_children/open_children";

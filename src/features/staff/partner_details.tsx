@@ -139,7 +139,7 @@ function PartnerSheet({ entry, host, close }: { entry: Json; host: SheetHost; cl
   const tempPassword = async () => {
     const answer = await guard(() => resetPartnerPassword(host.api, int(entry, "id")));
     if (!answer || !guard.alive()) return;
-    const { showTempPassword } = await import("@/features/platform");
+    const { showTempPassword } = await import("@/core/ui/temp_password");
     await showTempPassword({ ...answer, phone });
   };
 

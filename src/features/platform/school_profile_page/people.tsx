@@ -34,7 +34,7 @@ import { jobTitle, nameOf } from "@/core/words/names";
 import { isArabic, tr } from "@/core/words/i18n";
 import { openList } from "./list_page";
 import { form, notYet, type Field } from "./profile_forms";
-import { showTempPassword } from "../temp_password";
+import { showTempPassword } from "@/core/ui/temp_password";
 import {
   deleteUser,
   editUser,

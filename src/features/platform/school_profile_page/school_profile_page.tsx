@@ -56,7 +56,7 @@ import { askRemoval } from "./removal_dialog";
 import { askTransfer, pickUserToEnter, transferCandidates } from "./owner_dialogs";
 import { enterAsUser, nameFields, openChildren, openDays, openPeople, type SchoolRef } from "./people";
 import { form, notYet } from "./profile_forms";
-import { showTempPassword } from "../temp_password";
+import { showTempPassword } from "@/core/ui/temp_password";
 import { Statement } from "./statement";
 import { Waiting } from "./waiting";
 import {

@@ -1,5 +1,5 @@
-// Handing over a temporary password; the dialog loads on first use so the
-// console's chunk stays small.
+// Handing over a temporary password (the console and the partner hub); the
+// dialog loads on first use so the first load stays small.
 import type { Json } from "@/core/service/json";
 
 export { tempPasswordText, tempPasswordWhatsApp } from "./temp_password_text";
