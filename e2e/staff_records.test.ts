@@ -196,6 +196,9 @@ describe("the staff records", () => {
 
   it("links the mother who teaches with her parent account on the same phone (English)", async () => {
     const token = await signInToken(app, "owner", false);
+    // The demo has more than one pair on one number: the first one shown is linked, the others stay.
+    const before = (await app.api("/staff/same-number", { token })).json as { staff_id: number; parent_id: number }[];
+    const left = before.filter((p) => p.parent_id !== before[0].parent_id);
     await withPage(app, { lang: "en" }, async (page) => {
       await openStaff(page, "owner", "Staff and users");
       const card = page.locator(key("same-number-card"));
@@ -203,8 +206,8 @@ describe("the staff records", () => {
       await expectNoSeriousViolations(page, "the same-number card");
       await card.locator('[data-key^="link-"]').first().click();
       await page.getByText("The two accounts are linked").waitFor();
-      await expect.poll(() => card.count()).toBe(0);
+      await expect.poll(() => card.locator('[data-key^="link-"]').count()).toBe(left.length);
     });
-    expect((await app.api("/staff/same-number", { token })).json).toEqual([]);
+    expect((await app.api("/staff/same-number", { token })).json).toEqual(left);
   });
 });
