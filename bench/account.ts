@@ -12,6 +12,7 @@ import type { Browser, Page } from "playwright-core";
 import { startServer } from "../service/server";
 import { seedAccountBench } from "../service/routes/account/account_bench_seed";
 import { median, type BenchRow } from "./record_table";
+import { timedGet } from "./timed_get";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const QUERY = "الوضع الليلى dark time 24";
@@ -27,19 +28,7 @@ export async function benchAccount(browser: Browser, staticDir = "dist"): Promis
       body: JSON.stringify({ login: "owner", password: server.settings.demoPassword, remember: true }),
     });
     const token = ((await login.json()) as { access_token: string }).access_token;
-    const send = async (path: string) => {
-      const t0 = performance.now();
-      const res = await fetch(`${server.url}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-      await res.arrayBuffer();
-      if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
-      return performance.now() - t0;
-    };
-    const timed = async (path: string) => {
-      for (let i = 0; i < 3; i++) await send(path);
-      const ms: number[] = [];
-      for (let i = 0; i < RUNS; i++) ms.push(await send(path));
-      return Math.round(median(ms) * 10) / 10;
-    };
+    const timed = timedGet(server.url, token, RUNS);
     const rows: BenchRow[] = [
       { name: "account: /auth/me/activity, 100 of 50,000", value: await timed("/auth/me/activity?limit=100"), unit: "ms", budget: 50 },
       { name: "account: /auth/me/devices of 200", value: await timed("/auth/me/devices"), unit: "ms", budget: 50 },

@@ -13,6 +13,7 @@ import { createApplication } from "../service/routes/admissions/index.ts";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
 import { longestScrolling } from "./longest_scroll";
+import { timedGet } from "./timed_get";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const SOURCES = ["facebook", "referral", "page", "walkin", "phone", "other"];
@@ -109,19 +110,7 @@ export async function benchAdmissionsGrowth(): Promise<BenchRow[]> {
       body: JSON.stringify({ login: "owner", password: server.settings.demoPassword }),
     });
     const owner = ((await res.json()) as { access_token: string }).access_token;
-    const get = async (path: string) => {
-      const t0 = performance.now();
-      const r = await fetch(`${server.url}/api${path}`, { headers: { authorization: `Bearer ${owner}` } });
-      await r.json();
-      if (r.status !== 200) throw new Error(`${path}: ${r.status}`);
-      return performance.now() - t0;
-    };
-    const timed = async (path: string) => {
-      for (let i = 0; i < 3; i++) await get(path);
-      const ms: number[] = [];
-      for (let i = 0; i < RUNS; i++) ms.push(await get(path));
-      return Math.round(median(ms) * 10) / 10;
-    };
+    const timed = timedGet(server.url, owner, RUNS);
     return [
       { name: "admissions: /admissions of 1,000 applications", value: await timed("/admissions"), unit: "ms", budget: 50 },
       { name: "growth: /grow/inquiries of 2,000 enquiries", value: await timed("/grow/inquiries"), unit: "ms", budget: 50 },

@@ -13,6 +13,7 @@ import type { Browser, Page } from "playwright-core";
 import { startServer } from "../service/server";
 import { seedCareBench } from "../service/routes/care/care_bench_seed";
 import { median, type BenchRow } from "./record_table";
+import { timedGet } from "./timed_get";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PAGE_RUNS = Math.max(3, Math.min(RUNS, 5));
@@ -102,19 +103,7 @@ export async function benchCare(browser: Browser): Promise<BenchRow[]> {
     const { firstRoom } = seedCareBench(server.db, password);
     const owner = await tokenOf(server.url, "care_owner", password);
     const teacher = await tokenOf(server.url, "care_teacher", password);
-    const get = async (path: string, token: string) => {
-      const t0 = performance.now();
-      const res = await fetch(`${server.url}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-      await res.arrayBuffer();
-      if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
-      return performance.now() - t0;
-    };
-    const timed = async (path: string, token: string) => {
-      for (let i = 0; i < 3; i++) await get(path, token);
-      const ms: number[] = [];
-      for (let i = 0; i < RUNS; i++) ms.push(await get(path, token));
-      return Math.round(median(ms) * 10) / 10;
-    };
+    const timed = (path: string, token: string) => timedGet(server.url, token, RUNS)(path);
     const today = new Date().toISOString().slice(0, 10);
     const weekEnd = new Date(Date.now() + 6 * 86_400_000).toISOString().slice(0, 10);
     const rows: BenchRow[] = [

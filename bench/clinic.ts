@@ -12,6 +12,7 @@ import { startServer } from "../service/server";
 import { seedClinicBench } from "../service/routes/clinic/clinic_bench_seed";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
+import { timedGet } from "./timed_get";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -77,19 +78,7 @@ export async function benchClinic(browser: Browser): Promise<BenchRow[]> {
   try {
     seedClinicBench(server.db, server.settings.demoPassword);
     const nurse = await demoToken(server.url, "nurse");
-    const get = async (path: string) => {
-      const t0 = performance.now();
-      const res = await fetch(`${server.url}/api${path}`, { headers: { authorization: `Bearer ${nurse}` } });
-      await res.arrayBuffer();
-      if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
-      return performance.now() - t0;
-    };
-    const timed = async (path: string) => {
-      for (let i = 0; i < 3; i++) await get(path);
-      const ms: number[] = [];
-      for (let i = 0; i < RUNS; i++) ms.push(await get(path));
-      return Math.round(median(ms) * 10) / 10;
-    };
+    const timed = timedGet(server.url, nurse, RUNS);
     const today = new Date().toISOString().slice(0, 10);
     const monthBack = new Date(Date.now() - 30 * 86_400_000).toISOString().slice(0, 10);
     rows.push({ name: "clinic: /clinic/visits of 5,000 visits", value: await timed("/clinic/visits"), unit: "ms", budget: 50 });

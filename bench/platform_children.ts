@@ -6,7 +6,8 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
-import { median, type BenchRow } from "./record_table";
+import type { BenchRow } from "./record_table";
+import { timedGet } from "./timed_get";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const CHILDREN = Number(process.env.BENCH_CHILDREN ?? 500_000);
@@ -58,19 +59,7 @@ export async function benchPlatformChildren(): Promise<BenchRow[]> {
       body: JSON.stringify({ login: "operator", password: server.settings.demoPassword }),
     });
     const token = ((await login.json()) as { access_token: string }).access_token;
-    const get = async (path: string) => {
-      const t0 = performance.now();
-      const res = await fetch(`${server.url}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-      await res.text();
-      if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
-      return performance.now() - t0;
-    };
-    const timed = async (path: string) => {
-      for (let i = 0; i < 2; i++) await get(path);
-      const xs: number[] = [];
-      for (let i = 0; i < RUNS; i++) xs.push(await get(path));
-      return Math.round(median(xs) * 10) / 10;
-    };
+    const timed = timedGet(server.url, token, RUNS, 2);
     const q = encodeURIComponent("مريم فؤاد");
     return [
       { name: "console: /platform/children first page over 500,000", value: await timed("/platform/children?status=active&sort=name&limit=50"), unit: "ms", budget: 50 },

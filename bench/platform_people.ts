@@ -13,6 +13,7 @@ import type { Browser, Page } from "playwright-core";
 import { startServer } from "../service/server";
 import { longestScrolling } from "./longest_scroll";
 import { median, type BenchRow } from "./record_table";
+import { timedGet } from "./timed_get";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SCHOOLS = 200;
@@ -48,19 +49,7 @@ export async function benchPlatformPeople(browser?: Browser, staticDir?: string)
       body: JSON.stringify({ login: "operator", password: server.settings.demoPassword }),
     });
     const token = ((await login.json()) as { access_token: string }).access_token;
-    const get = async (path: string) => {
-      const t0 = performance.now();
-      const res = await fetch(`${server.url}/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-      await res.text();
-      if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
-      return performance.now() - t0;
-    };
-    const timed = async (path: string) => {
-      for (let i = 0; i < 2; i++) await get(path);
-      const runs: number[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await get(path));
-      return Math.round(median(runs) * 10) / 10;
-    };
+    const timed = timedGet(server.url, token, RUNS, 2);
     const rows: BenchRow[] = [];
     if (browser) rows.push(...(await screens(browser, server.url, token)));
     return [

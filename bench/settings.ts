@@ -12,6 +12,7 @@ import type { Browser, Page } from "playwright-core";
 import { startServer } from "../service/server";
 import { seedSettingsBench } from "../service/routes/settings/settings_bench_seed";
 import { median, type BenchRow } from "./record_table";
+import { timedGet } from "./timed_get";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const PAGE_RUNS = Number(process.env.BENCH_PAGE_RUNS ?? 5);
@@ -79,19 +80,7 @@ export async function benchSettings(browser: Browser): Promise<BenchRow[]> {
     const password = server.settings.demoPassword;
     seedSettingsBench(server.db, password);
     const owner = await tokenOf(server.url, "settings_owner", password);
-    const get = async (path: string) => {
-      const t0 = performance.now();
-      const res = await fetch(`${server.url}/api${path}`, { headers: { authorization: `Bearer ${owner}` } });
-      await res.arrayBuffer();
-      if (res.status !== 200) throw new Error(`${path}: ${res.status}`);
-      return performance.now() - t0;
-    };
-    const timed = async (path: string) => {
-      for (let i = 0; i < 3; i++) await get(path);
-      const ms: number[] = [];
-      for (let i = 0; i < RUNS; i++) ms.push(await get(path));
-      return Math.round(median(ms) * 10) / 10;
-    };
+    const timed = timedGet(server.url, owner, RUNS);
     const rows: BenchRow[] = [
       { name: "settings: /trash of 2,000 entries", value: await timed("/trash"), unit: "ms", budget: 50 },
       { name: "settings: /school/storage over 100,000 files", value: await timed("/school/storage"), unit: "ms", budget: 50 },

@@ -45,7 +45,7 @@ import { pickFile } from "@/platform/files";
 import { ar } from "@/core/ui/format";
 import { toast } from "@/core/ui/toast";
 import type { SiteEditor } from "./site_editor";
-import { LangField, ListEditor, PlainField } from "./site_fields";
+import { LangField, PairList, PlainField } from "./site_fields";
 import {
   COPYABLE, MAX_BLOCKS, blockKey, blockOf, blockTitle, copyOf, kindLabel, menuMoved, menuRows, menuShown, menuSwitched, moveKey, newBlock, nextBlockId, orderOf,
 } from "./site_order";
@@ -360,38 +360,10 @@ export function BlockCards({ editor, answer }: { editor: SiteEditor; answer: Jso
             {kind === "text_image" && <LangField editor={editor} map={block} k="text" label={tr("الكلام")} lines={4} />}
             {kind === "cta" && <LangField editor={editor} map={block} k="text" label={tr("سطر تحت العنوان")} lines={2} />}
             {kind === "faq" && (
-              <ListEditor
-                editor={editor}
-                map={block}
-                k="items"
-                max={20}
-                addLabel={tr("سؤال")}
-                fresh={() => ({ q: {}, a: {} })}
-                onShape={shape}
-                entry={(item) => (
-                  <>
-                    <LangField editor={editor} map={item} k="q" label={tr("السؤال")} />
-                    <LangField editor={editor} map={item} k="a" label={tr("الإجابة")} lines={3} />
-                  </>
-                )}
-              />
+              <PairList editor={editor} map={block} k="items" max={20} addLabel={tr("سؤال")} first={{ k: "q", label: tr("السؤال") }} second={{ k: "a", label: tr("الإجابة"), lines: 3 }} onShape={shape} />
             )}
             {kind === "quotes" && (
-              <ListEditor
-                editor={editor}
-                map={block}
-                k="items"
-                max={20}
-                addLabel={tr("رأى")}
-                fresh={() => ({ text: {}, by: {} })}
-                onShape={shape}
-                entry={(item) => (
-                  <>
-                    <LangField editor={editor} map={item} k="text" label={tr("الكلام")} lines={3} />
-                    <LangField editor={editor} map={item} k="by" label={tr("مين قاله")} />
-                  </>
-                )}
-              />
+              <PairList editor={editor} map={block} k="items" max={20} addLabel={tr("رأى")} first={{ k: "text", label: tr("الكلام"), lines: 3 }} second={{ k: "by", label: tr("مين قاله") }} onShape={shape} />
             )}
             {(kind === "text_image" || kind === "cta") && <ButtonFields editor={editor} block={block} />}
           </Box>

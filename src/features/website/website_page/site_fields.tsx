@@ -185,3 +185,51 @@ export function ListEditor({
     </Box>
   );
 }
+
+/** One of a pair's two texts: its key in the entry, its label and how many lines it gets. */
+export type PairText = { k: string; label: string; lines?: number };
+
+/**
+ * A list whose entries are two texts in every site language: a title and its
+ * text, a question and its answer, a quote and who said it.
+ */
+export function PairList({
+  editor,
+  map,
+  k,
+  max,
+  addLabel,
+  first,
+  second,
+  extra = {},
+  onShape,
+}: {
+  editor: SiteEditor;
+  map: Json;
+  k: string;
+  max: number;
+  addLabel: string;
+  first: PairText;
+  second: PairText;
+  /** Further members a new entry starts with. */
+  extra?: Json;
+  onShape: () => void;
+}) {
+  return (
+    <ListEditor
+      editor={editor}
+      map={map}
+      k={k}
+      max={max}
+      addLabel={addLabel}
+      fresh={() => ({ [first.k]: {}, [second.k]: {}, ...extra })}
+      onShape={onShape}
+      entry={(item) => (
+        <>
+          <LangField editor={editor} map={item} k={first.k} label={first.label} lines={first.lines} />
+          <LangField editor={editor} map={item} k={second.k} label={second.label} lines={second.lines} />
+        </>
+      )}
+    />
+  );
+}

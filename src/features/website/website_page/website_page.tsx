@@ -53,7 +53,7 @@ import {
   cancelSchedule, loadHistory, loadSite, loadVersion, previewSite, restoreVersion, saveSite, scheduleSite, translateTexts,
 } from "../site_api";
 import { SiteEditor, applyTranslation, chunks, slugFromPaste, slugWrong, translationJobs, unsavedEdits, LANGS } from "./site_editor";
-import { EditorCard, LANG_NAMES, LangField, ListEditor, PlainField, siteLangs } from "./site_fields";
+import { EditorCard, LANG_NAMES, LangField, ListEditor, PairList, PlainField, siteLangs } from "./site_fields";
 import { BlockCards, DayStep, MenuOrder, NewsPicker, OrderList, VideoBooklet } from "./site_blocks";
 
 const CAPTURE_MS = 1500;
@@ -501,21 +501,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
               {() => (
                 <>
                   <LangField editor={editor} map={site} k="why_title" label={tr("العنوان")} />
-                  <ListEditor
-                    editor={editor}
-                    map={site}
-                    k="why"
-                    max={8}
-                    addLabel={tr("ضيف سبب")}
-                    fresh={() => ({ title: {}, text: {} })}
-                    onShape={shape}
-                    entry={(item) => (
-                      <>
-                        <LangField editor={editor} map={item} k="title" label={tr("العنوان")} />
-                        <LangField editor={editor} map={item} k="text" label={tr("الكلام")} lines={2} />
-                      </>
-                    )}
-                  />
+                  <PairList editor={editor} map={site} k="why" max={8} addLabel={tr("ضيف سبب")} first={{ k: "title", label: tr("العنوان") }} second={{ k: "text", label: tr("الكلام"), lines: 2 }} onShape={shape} />
                 </>
               )}
             </EditorCard>
@@ -532,21 +518,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
               {() => (
                 <>
                   <LangField editor={editor} map={site} k="curriculum_intro" label={tr("مقدمة")} lines={3} />
-                  <ListEditor
-                    editor={editor}
-                    map={site}
-                    k="curriculum"
-                    max={8}
-                    addLabel={tr("ضيف جزء")}
-                    fresh={() => ({ title: {}, text: {} })}
-                    onShape={shape}
-                    entry={(item) => (
-                      <>
-                        <LangField editor={editor} map={item} k="title" label={tr("العنوان")} />
-                        <LangField editor={editor} map={item} k="text" label={tr("الكلام")} lines={2} />
-                      </>
-                    )}
-                  />
+                  <PairList editor={editor} map={site} k="curriculum" max={8} addLabel={tr("ضيف جزء")} first={{ k: "title", label: tr("العنوان") }} second={{ k: "text", label: tr("الكلام"), lines: 2 }} onShape={shape} />
                 </>
               )}
             </EditorCard>
@@ -592,21 +564,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                           })}
                         </Box>
                         <Typography sx={{ fontWeight: 700 }}>{tr("الأهداف والبرنامج")}</Typography>
-                        <ListEditor
-                          editor={editor}
-                          map={item}
-                          k="goals"
-                          max={12}
-                          addLabel={tr("هدف")}
-                          fresh={() => ({ title: {}, text: {} })}
-                          onShape={shape}
-                          entry={(goal) => (
-                            <>
-                              <LangField editor={editor} map={goal} k="title" label={tr("الهدف")} />
-                              <LangField editor={editor} map={goal} k="text" label={tr("بيتعمل إزاى")} lines={3} />
-                            </>
-                          )}
-                        />
+                        <PairList editor={editor} map={item} k="goals" max={12} addLabel={tr("هدف")} first={{ k: "title", label: tr("الهدف") }} second={{ k: "text", label: tr("بيتعمل إزاى"), lines: 3 }} onShape={shape} />
                         <Typography sx={{ fontWeight: 700 }}>{tr("يوم نموذجى")}</Typography>
                         <ListEditor
                           editor={editor}
@@ -668,40 +626,12 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
             </EditorCard>
             <EditorCard title={tr("آراء الأهالى")} dataKey="card-quotes">
               {() => (
-                <ListEditor
-                  editor={editor}
-                  map={site}
-                  k="quotes"
-                  max={12}
-                  addLabel={tr("ضيف رأى")}
-                  fresh={() => ({ text: {}, by: {} })}
-                  onShape={shape}
-                  entry={(item) => (
-                    <>
-                      <LangField editor={editor} map={item} k="text" label={tr("الرأى")} lines={2} />
-                      <LangField editor={editor} map={item} k="by" label={tr("مين قاله")} />
-                    </>
-                  )}
-                />
+                <PairList editor={editor} map={site} k="quotes" max={12} addLabel={tr("ضيف رأى")} first={{ k: "text", label: tr("الرأى"), lines: 2 }} second={{ k: "by", label: tr("مين قاله") }} onShape={shape} />
               )}
             </EditorCard>
             <EditorCard title={tr("فريق العمل")} dataKey="card-team">
               {() => (
-                <ListEditor
-                  editor={editor}
-                  map={site}
-                  k="team"
-                  max={20}
-                  addLabel={tr("ضيف حد من الفريق")}
-                  fresh={() => ({ name: {}, role: {}, photo_id: null })}
-                  onShape={shape}
-                  entry={(item) => (
-                    <>
-                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} />
-                      <LangField editor={editor} map={item} k="role" label={tr("الوظيفة")} />
-                    </>
-                  )}
-                />
+                <PairList editor={editor} map={site} k="team" max={20} addLabel={tr("ضيف حد من الفريق")} first={{ k: "name", label: tr("الاسم") }} second={{ k: "role", label: tr("الوظيفة") }} extra={{ photo_id: null }} onShape={shape} />
               )}
             </EditorCard>
             <EditorCard title={tr("الوظايف")} dataKey="card-jobs">
@@ -779,21 +709,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
             )}
             <EditorCard title={tr("الأسئلة")} dataKey="card-faq">
               {() => (
-                <ListEditor
-                  editor={editor}
-                  map={site}
-                  k="faq"
-                  max={20}
-                  addLabel={tr("ضيف سؤال")}
-                  fresh={() => ({ q: {}, a: {} })}
-                  onShape={shape}
-                  entry={(item) => (
-                    <>
-                      <LangField editor={editor} map={item} k="q" label={tr("السؤال")} />
-                      <LangField editor={editor} map={item} k="a" label={tr("الإجابة")} lines={3} />
-                    </>
-                  )}
-                />
+                <PairList editor={editor} map={site} k="faq" max={20} addLabel={tr("ضيف سؤال")} first={{ k: "q", label: tr("السؤال") }} second={{ k: "a", label: tr("الإجابة"), lines: 3 }} onShape={shape} />
               )}
             </EditorCard>
           </Box>
