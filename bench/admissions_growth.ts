@@ -12,7 +12,7 @@ import { startServer } from "../service/server";
 import { createApplication } from "../service/routes/admissions/index.ts";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
-import { longestScrolling } from "./longest_scroll";
+import { COUNT_LONG_TASKS, longestScrolling } from "./longest_scroll";
 import { timedGet } from "./timed_get";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -50,10 +50,7 @@ export async function benchGrowthScreens(browser: Browser, appUrl: string, db: D
     localStorage.setItem("lang", "ar");
     // The app's chunks alone fill the default 250 entries before the list is asked for.
     performance.setResourceTimingBufferSize(5000);
-    window.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-    }).observe({ type: "longtask", buffered: false });
+    ${COUNT_LONG_TASKS}
   })();`);
   const firsts: number[] = [];
   const longest: number[] = [];

@@ -13,6 +13,7 @@ import { seedClinicBench } from "../service/routes/clinic/clinic_bench_seed";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
 import { timedGet } from "./timed_get";
+import { COUNT_LONG_TASKS } from "./longest_scroll";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
@@ -23,10 +24,7 @@ async function signedInPage(browser: Browser, appUrl: string, login: string): Pr
   await context.addInitScript(`(() => {
     localStorage.setItem("token", ${JSON.stringify(token)});
     localStorage.setItem("lang", "ar");
-    window.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-    }).observe({ type: "longtask", buffered: false });
+    ${COUNT_LONG_TASKS}
   })();`);
   return context.newPage();
 }

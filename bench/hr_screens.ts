@@ -14,7 +14,7 @@ import { seedHrBench } from "../service/routes/hr/hr_bench_seed";
 import { seedManyChildren } from "../service/routes/students/index";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
-import { longestScrolling } from "./longest_scroll";
+import { COUNT_LONG_TASKS, longestScrolling } from "./longest_scroll";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CHILDREN = 2000;
@@ -26,10 +26,7 @@ async function signedIn(browser: Browser, token: string): Promise<Page> {
   await context.addInitScript(`(() => {
     localStorage.setItem("token", ${JSON.stringify(token)});
     localStorage.setItem("lang", "ar");
-    window.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-    }).observe({ type: "longtask", buffered: false });
+    ${COUNT_LONG_TASKS}
   })();`);
   return context.newPage();
 }

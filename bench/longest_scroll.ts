@@ -3,6 +3,12 @@
 // of "longtask" entries).
 import type { Page } from "playwright-core";
 
+/** Init-script text that counts the page's longest task into `window.__longest`, as `longestScrolling` reads it. */
+export const COUNT_LONG_TASKS = `window.__longest = 0;
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
+}).observe({ type: "longtask", buffered: false });`;
+
 /**
  * Steady scrolling, 400 px a frame, of the box that scrolls the element
  * `selector` names (the element itself or its nearest scrolling ancestor),

@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { startServer } from "../service/server";
-import { longestScrolling } from "./longest_scroll";
+import { COUNT_LONG_TASKS, longestScrolling } from "./longest_scroll";
 import { median, type BenchRow } from "./record_table";
 import { timedGet } from "./timed_get";
 
@@ -80,10 +80,7 @@ async function screens(browser: Browser, url: string, token: string): Promise<Be
   await context.addInitScript(`(() => {
     localStorage.setItem("token", ${JSON.stringify(token)});
     localStorage.setItem("lang", "ar");
-    window.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-    }).observe({ type: "longtask", buffered: false });
+    ${COUNT_LONG_TASKS}
   })();`);
   const firsts: number[] = [];
   const longest: number[] = [];

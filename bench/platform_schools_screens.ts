@@ -10,7 +10,7 @@ import type { Browser } from "playwright-core";
 import { startServer } from "../service/server";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
-import { longestScrolling } from "./longest_scroll";
+import { COUNT_LONG_TASKS, longestScrolling } from "./longest_scroll";
 import { seedSchoolsBench } from "./platform_schools";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -25,10 +25,7 @@ export async function benchPlatformSchoolsScreens(browser: Browser): Promise<Ben
     await context.addInitScript(`(() => {
       localStorage.setItem("token", ${JSON.stringify(token)});
       localStorage.setItem("lang", "ar");
-      window.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-      }).observe({ type: "longtask", buffered: false });
+      ${COUNT_LONG_TASKS}
     })();`);
     const firsts: number[] = [];
     const keys: number[] = [];

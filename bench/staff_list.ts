@@ -8,6 +8,7 @@ import type { Db } from "../service/db";
 import { seedManyStaff } from "../service/routes/staff/index";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
+import { COUNT_LONG_TASKS } from "./longest_scroll";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STAFF = 1000;
@@ -43,10 +44,7 @@ export async function benchStaffList(browser: Browser, appUrl: string, db: Db): 
   await context.addInitScript(`(() => {
     localStorage.setItem("token", ${JSON.stringify(token)});
     localStorage.setItem("lang", "ar");
-    window.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-    }).observe({ type: "longtask", buffered: false });
+    ${COUNT_LONG_TASKS}
   })();`);
   const firsts: number[] = [];
   const longest: number[] = [];

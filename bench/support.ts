@@ -12,7 +12,7 @@ import { startServer } from "../service/server";
 import { seedSupportBench } from "../service/routes/support/index";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
-import { longestScrolling } from "./longest_scroll";
+import { COUNT_LONG_TASKS, longestScrolling } from "./longest_scroll";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -62,10 +62,7 @@ export async function benchSupport(browser: Browser): Promise<BenchRow[]> {
     await context.addInitScript(`(() => {
       localStorage.setItem("token", ${JSON.stringify(desk)});
       localStorage.setItem("lang", "ar");
-      window.__longest = 0;
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-      }).observe({ type: "longtask", buffered: false });
+      ${COUNT_LONG_TASKS}
     })();`);
     const firsts: number[] = [];
     const longest: number[] = [];

@@ -11,7 +11,7 @@ import { startServer } from "../service/server";
 import { seedManyStaff } from "../service/routes/staff/index";
 import { median, type BenchRow } from "./record_table";
 import { demoToken } from "./demo_token";
-import { longestScrolling } from "./longest_scroll";
+import { COUNT_LONG_TASKS, longestScrolling } from "./longest_scroll";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STAFF = 300;
@@ -62,12 +62,9 @@ export async function benchTeamAccess(browser: Browser): Promise<BenchRow[]> {
     await context.addInitScript(`(() => {
       localStorage.setItem("token", ${JSON.stringify(token)});
       localStorage.setItem("lang", "ar");
-      window.__longest = 0;
       // Many small answers come before the table's: keep every one's timing.
       performance.setResourceTimingBufferSize(100000);
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration);
-      }).observe({ type: "longtask", buffered: false });
+      ${COUNT_LONG_TASKS}
     })();`);
     const firsts: number[] = [];
     const columns: number[] = [];
