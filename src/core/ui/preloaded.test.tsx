@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import { Suspense, useState } from "react";
-import { askFirstOf, lazyPage, preloaded } from "./preloaded";
+import { preloaded } from "./preloaded";
 
 function Typed({ label }: { label: string }) {
   const [text, setText] = useState("");
@@ -62,27 +62,5 @@ describe("preloaded page", () => {
     expect(tries).toBe(2);
     render(<Page label="again" />);
     expect(screen.getByLabelText("again")).toBeTruthy();
-  });
-});
-
-describe("a first page's first answers", () => {
-  it.each([
-    ["named beside the view: asked at once, before the page's code has come", true, ["ask beside"]],
-    ["named by the page's module: asked once its code has come", false, []],
-  ])("%s", async (_, beside, before) => {
-    const asked: string[] = [];
-    let arrive!: () => void;
-    const gate = new Promise<void>((r) => (arrive = r));
-    const load = async () => {
-      await gate;
-      return { default: Typed, askFirst: async () => void asked.push("ask in module") };
-    };
-    const view = beside ? lazyPage(load, async () => void asked.push("ask beside")) : lazyPage(load);
-    const done = askFirstOf(view, {});
-    await Promise.resolve();
-    expect(asked).toEqual(before);
-    arrive();
-    await done;
-    expect(asked).toEqual([beside ? "ask beside" : "ask in module"]);
   });
 });

@@ -63,9 +63,6 @@ export interface FirstPageModule<P> {
 /** How each `lazyPage` view starts loading its module (once). */
 const loadsOf = new WeakMap<object, () => Promise<FirstPageModule<never>>>();
 
-/** The first asks a page's feature names beside its view, reachable before the page's code has come. */
-const asksOf = new WeakMap<object, (context: never) => Promise<unknown>>();
-
 /**
  * A page's lazily loaded view whose module may name, as `firstParts`, the
  * lazily loaded parts its first screen draws (a strip, a card from another
@@ -73,15 +70,7 @@ const asksOf = new WeakMap<object, (context: never) => Promise<unknown>>();
  * than when the page first draws them, and `preloadLazy` of the page waits
  * for them too, so a start that opens on the page draws it whole at once.
  */
-export function lazyPage<P extends object>(
-  load: () => Promise<FirstPageModule<P>>,
-  /**
-   * Asks for the page's first answers (`askAhead`) without its code: a start
-   * that opens on the page asks them at once, beside the page's code, rather
-   * than once that code has come and run. Otherwise the module's `askFirst`.
-   */
-  askFirst?: (context: never) => Promise<unknown>,
-): React.LazyExoticComponent<ComponentType<P>> {
+export function lazyPage<P extends object>(load: () => Promise<FirstPageModule<P>>): React.LazyExoticComponent<ComponentType<P>> {
   let loading: Promise<FirstPageModule<P>> | null = null;
   const start = () => {
     loading ??= load().then(
@@ -99,25 +88,23 @@ export function lazyPage<P extends object>(
   };
   const view = lazy(start);
   loadsOf.set(view, start as () => Promise<FirstPageModule<never>>);
-  if (askFirst) asksOf.set(view, askFirst);
   return view;
 }
 
 /**
- * Has a `lazyPage` ask for its first answers, for a start that opens on it:
- * at once when its feature named the ask beside the view, else as soon as
- * its module has come (without waiting for its parts); resolves once they
- * have come (at once for any other view), never rejecting.
+ * Has a `lazyPage` ask for its first answers, for a start that opens on it,
+ * as soon as its module has come (without waiting for its parts); resolves
+ * once they have come (at once for any other view), never rejecting.
  */
 export function askFirstOf(view: unknown, context: unknown): Promise<void> {
   const start = view !== null && typeof view === "object" ? loadsOf.get(view) : undefined;
   if (!start) return Promise.resolve();
-  const ask = asksOf.get(view as object);
-  const asked = ask ? new Promise<unknown>((resolve) => resolve(ask(context as never))) : start().then((m) => m.askFirst?.(context as never));
-  return asked.then(
-    () => undefined,
-    () => undefined,
-  );
+  return start()
+    .then((m) => m.askFirst?.(context as never))
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 }
 
 /**

@@ -13,7 +13,8 @@ import Typography from "@mui/material/Typography";
 import BeachAccessOutlined from "@mui/icons-material/BeachAccessOutlined";
 import { intOrNull, isMap, list, maps, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
-import { takeAhead } from "@/core/service/first_answers";
+import type { Session } from "@/core/session/session";
+import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { useNotifier } from "@/core/session/notifier";
 import { branchAll } from "@/core/school/branch_all";
 import { nurseryNow } from "@/core/school/nursery";
@@ -32,7 +33,6 @@ import { BranchBar, BranchesOverview } from "@/features/settings";
 import { CoversTodayCard, MyCoversBanner, mayManageCovers } from "@/features/staff";
 import { QuickSection } from "@/features/home";
 import { loadDashboard } from "./dashboard_api";
-import { FIRST_ANSWER } from "./dashboard_first";
 import { blockRows, greeting, readLayout, shortName } from "./dashboard_rules";
 import { TasksBlock } from "./dashboard_tasks";
 import { CardsBlock } from "./dashboard_cards";
@@ -42,7 +42,13 @@ import { ColumnWidth, GREEN } from "./dashboard_parts";
 /** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
 export const firstParts = [BranchBar, QuickSection, CoversTodayCard, MyCoversBanner];
 
-export { askFirst } from "./dashboard_first";
+const FIRST_ANSWER = "dashboard";
+
+/** A start that opens on the dashboard asks for its answer while the sign-in's last requests run. */
+export function askFirst(session: Session): Promise<void> {
+  if (branchAll.value) return Promise.resolve();
+  return askAhead(session.api, FIRST_ANSWER, () => loadDashboard(session.api));
+}
 
 const WIDTH = 1100;
 /** The block rows of the first screen, drawn with the page at the start. */

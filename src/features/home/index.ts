@@ -2,11 +2,10 @@
 import { lazy } from "react";
 import { lazyPage } from "@/core/ui/preloaded";
 import { installQuickSection } from "@/core/nav/quick_slot";
-import { askFamilyFirst, askTeacherFirst } from "./home_first";
 
-export const ParentHomePage = lazyPage(() => import("./parent_home_page"), askFamilyFirst);
+export const ParentHomePage = lazyPage(() => import("./parent_home_page"));
 export const FeedHomePage = lazy(() => import("./feed_home_page"));
-export const TeacherHomePage = lazyPage(() => import("./teacher_home_page"), askTeacherFirst);
+export const TeacherHomePage = lazyPage(() => import("./teacher_home_page"));
 
 // The home pages' quick buttons, for the dashboard too.
 export const QuickSection = lazy(() => import("./quick_section").then((m) => ({ default: m.QuickSection })));

@@ -10,7 +10,8 @@ import { isMap, list, maps, map, type Json } from "@/core/service/json";
 import type { Child } from "@/core/session/child";
 import { Notifier, useNotifier } from "@/core/session/notifier";
 import { useSession } from "@/core/session/session_scope";
-import { takeAhead } from "@/core/service/first_answers";
+import type { Session } from "@/core/session/session";
+import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { isoDay } from "@/core/ui/format";
@@ -27,7 +28,6 @@ import { ComingAndContacts, TomorrowMenuCard } from "./parent_home_cards";
 import { ChildDay } from "./parent_home_day";
 import { ChildrenStrip, Needs, WeekLink, useFullParent } from "./parent_home_parts";
 import { firstName } from "./parent_home_rules";
-import { familyFirstKey } from "./home_first";
 import { QuickSection } from "./quick_section";
 
 export default function ParentHomePage() {
@@ -76,7 +76,7 @@ export default function ParentHomePage() {
   };
   // The home a start asked for ahead stands for the first load, the coming events asked beside it as with every load.
   const first = () => {
-    const taken = day === null ? takeAhead<Json>(session.api, familyFirstKey(child.id)) : null;
+    const taken = day === null ? takeAhead<Json>(session.api, firstAnswerKey(child.id)) : null;
     if (taken) askComing();
     return taken;
   };
@@ -99,7 +99,14 @@ export default function ParentHomePage() {
 /** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
 export const firstParts = [ParentIncidentCard, BranchBar];
 
-export { askFamilyFirst as askFirst } from "./home_first";
+const firstAnswerKey = (childId: number) => `family-home-${childId}`;
+
+/** A start that opens on the family's home asks for the child's home of today while the sign-in's last requests run. */
+export function askFirst(session: Session): Promise<void> {
+  const child = session.child;
+  if (!child) return Promise.resolve();
+  return askAhead(session.api, firstAnswerKey(child.id), () => loadFamilyHome(session.api, child.id, null));
+}
 
 function HomeBody({
   home,

@@ -21,7 +21,8 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { shellPages } from "@/core/nav/shell_pages";
 import { int, map, maps, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
-import { takeAhead } from "@/core/service/first_answers";
+import type { Session } from "@/core/session/session";
+import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { AppLoader } from "@/core/ui/app_loader";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
@@ -42,7 +43,6 @@ import { BranchBar } from "@/features/settings";
 import { FollowUpPage, GradingPage, WeekPlanPage } from "@/features/teacher";
 import { QuickSection } from "./quick_section";
 import { loadTeacherDay } from "./teacher_home_api";
-import { TEACHER_FIRST } from "./home_first";
 import { scanDoor } from "@/features/hr";
 import { NextLesson, RoomCard, TaskTile, Timetable, Tool } from "./teacher_home_parts";
 import { TILE_GAP, activityOf, scanMessage, taskColumns, taskMove, taskTileWidth, type TaskMove } from "./teacher_home_rules";
@@ -50,7 +50,12 @@ import { TILE_GAP, activityOf, scanMessage, taskColumns, taskMove, taskTileWidth
 /** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
 export const firstParts = [BranchBar];
 
-export { askTeacherFirst as askFirst } from "./home_first";
+const FIRST_ANSWER = "teacher-today";
+
+/** A start that opens on the teacher's home asks for her day while the sign-in's last requests run. */
+export function askFirst(session: Session): Promise<void> {
+  return askAhead(session.api, FIRST_ANSWER, () => loadTeacherDay(session.api));
+}
 
 const GREEN = 0xff16a34a;
 const AMBER = 0xffd97706;
@@ -114,7 +119,7 @@ export default function TeacherHomePage() {
 
   return (
     <Box data-key="teacher-home" sx={{ height: "100%" }}>
-      <Loader loadKey={reloadCount} load={() => loadTeacherDay(session.api)} first={() => takeAhead<Json>(session.api, TEACHER_FIRST)}>
+      <Loader loadKey={reloadCount} load={() => loadTeacherDay(session.api)} first={() => takeAhead<Json>(session.api, FIRST_ANSWER)}>
         {(day, refresh) => (
           <FbPage onRefresh={refresh} maxWidth={1100}>
             <PageBody maxWidth={1100}>
