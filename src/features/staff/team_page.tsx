@@ -2,7 +2,8 @@
 // section, each cell the person's level there. Changes wait in the settings
 // form's one save bar and go out as one request; a column header changes the
 // section for everyone shown. Under the table, who needs a look.
-import { memo, useCallback, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent } from "react";
+import "./team_grid.css";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -54,6 +55,7 @@ import { ink } from "./ink";
 const GREEN = 0xff16a34a;
 const BLUE = 0xff2563eb;
 const AMBER = 0xffd97706;
+// The same sizes as the rows and cells of team_grid.css.
 const ROW_H = 52;
 const NAME_W = 190;
 const CELL_W = 92;
@@ -312,6 +314,13 @@ function onlyMoves(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: 
   });
 }
 
+/**
+ * The grid's size before it is measured, near its real one (the window's
+ * width, 65 % of its height), so the first drawing already holds the rows
+ * and columns the measured one would.
+ */
+const firstRect = () => (typeof window === "undefined" ? { width: 1000, height: 600 } : { width: window.innerWidth, height: Math.round(window.innerHeight * 0.65) });
+
 /** The columns in view: their sections' indexes, where the first starts after the name column, and the texts each cell reads. */
 type Columns = { from: number; to: number; pad: number; words: Record<Level, string>; titles: string[] };
 
@@ -334,94 +343,36 @@ function Grid(props: GridProps) {
   );
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `look` changes with the language
   const titles = useMemo(() => props.sections.map((s) => tr(str(s, "title"))), [props.sections, look]);
-  // One style class for the whole grid, made again only when the look changes,
+  // The grid's colours for its stylesheet, set again only when the look changes,
   // never while it scrolls: the scrolling part below draws again by itself.
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `look` holds the colours
-  const styles = useMemo(() => gridLook(line, surface, inkList), [look]);
+  const vars = useMemo(() => lookVars(line, surface, inkList), [look]);
   return (
     <LeaveIgnore>
       <Card variant="outlined" sx={{ overflow: "hidden" }}>
-        <Box sx={styles}>
+        <div className="team-look" style={vars}>
           <GridScroll {...props} words={marks.words} titles={titles} />
-        </Box>
+        </div>
       </Card>
     </LeaveIgnore>
   );
 }
 
-function gridLook(line: string, surface: string, inks: string[]) {
-  const levels = Object.fromEntries(
-    LEGEND.map((l, i) => [`& .team-mark[data-level="${l}"]`, { color: inks[i], "&::before": { maskImage: maskOf(MARKS[l]), WebkitMaskImage: maskOf(MARKS[l]) } }]),
-  );
-  return {
-    ...levels,
-    "& .team-scroll": { overflow: "auto", maxHeight: "65vh", position: "relative" },
-    "& .team-header": { display: "flex", position: "sticky", top: 0, zIndex: 2, backgroundColor: surface, borderBottom: `1px solid ${line}` },
-    "& .team-corner": { width: NAME_W, flex: "none", position: "sticky", insetInlineStart: 0, zIndex: 1, backgroundColor: surface, padding: "8px", fontWeight: 700, boxSizing: "border-box" },
-    "& .team-row": { display: "flex", position: "absolute", top: 0, insetInlineStart: 0, height: ROW_H, borderBottom: `1px solid ${line}`, boxSizing: "border-box" },
-    "& .team-name": { width: NAME_W, flex: "none", position: "sticky", insetInlineStart: 0, zIndex: 1, backgroundColor: surface, display: "flex" },
-    "& .team-person": {
-      flex: 1,
-      minWidth: 0,
-      display: "flex",
-      flexDirection: "column",
-      justifyContent: "center",
-      alignItems: "flex-start",
-      textAlign: "start",
-      padding: "0 8px",
-      border: 0,
-      margin: 0,
-      background: "transparent",
-      color: "inherit",
-      font: "inherit",
-      cursor: "pointer",
-    },
-    "& .team-person:hover": { backgroundColor: css(withOpacity(AppColors.primary, 0.06)) },
-    "& .team-person:focus-visible, & button.team-mark:focus-visible": { outline: `2px solid ${css(AppColors.primary)}`, outlineOffset: "-2px" },
-    "& .team-line": { display: "flex", alignItems: "center", gap: "4px", maxWidth: "100%" },
-    "& .team-who": { fontWeight: 700, fontSize: 14, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
-    "& .team-job": { fontSize: 12, color: css(AppColors.muted), overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", maxWidth: "100%" },
-    "& .team-lock": { width: 14, height: 14, flex: "none", fill: css(AppColors.muted) },
-    "& .team-cell": { display: "flex", padding: "3px", width: CELL_W, flex: "none", boxSizing: "border-box" },
-    "& .team-mark": {
-      flex: 1,
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      borderRadius: "6px",
-      border: "2px solid transparent",
-      background: "transparent",
-      padding: 0,
-      margin: 0,
-      color: "inherit",
-      font: "inherit",
-    },
-    "& button.team-mark": { cursor: "pointer" },
-    "& button.team-mark:hover": { backgroundColor: css(withOpacity(AppColors.primary, 0.06)) },
-    "& .team-pending": { borderColor: css(AMBER), backgroundColor: css(withOpacity(AMBER, 0.18)) },
-    "& .team-mark::before": { content: '""', width: 24, height: 24, backgroundColor: "currentColor", maskSize: "24px 24px", maskRepeat: "no-repeat", WebkitMaskSize: "24px 24px", WebkitMaskRepeat: "no-repeat" },
-    "& .team-head": { width: CELL_W, flex: "none", display: "flex" },
-    "& .team-head-button": {
-      flex: 1,
-      display: "flex",
-      alignItems: "center",
-      justifyContent: "center",
-      textAlign: "center",
-      padding: "4px",
-      border: 0,
-      margin: 0,
-      borderRadius: "4px",
-      background: "transparent",
-      color: "inherit",
-      font: "inherit",
-      fontSize: 12,
-      fontWeight: 700,
-    },
-    "& button.team-head-button": { cursor: "pointer" },
-    "& button.team-head-button:hover": { backgroundColor: css(withOpacity(AppColors.primary, 0.06)) },
-    "& button.team-head-button:focus-visible": { outline: `2px solid ${css(AppColors.primary)}`, outlineOffset: "-2px" },
-    "& .team-head-button svg": { width: 18, height: 18, flex: "none", fill: "currentColor" },
+function lookVars(line: string, surface: string, inks: string[]): CSSProperties {
+  const vars: Record<string, string> = {
+    "--team-line": line,
+    "--team-surface": surface,
+    "--team-muted": css(AppColors.muted),
+    "--team-primary": css(AppColors.primary),
+    "--team-hover": css(withOpacity(AppColors.primary, 0.06)),
+    "--team-amber": css(AMBER),
+    "--team-amber-wash": css(withOpacity(AMBER, 0.18)),
   };
+  LEGEND.forEach((l, i) => {
+    vars[`--team-ink-${l}`] = inks[i];
+    vars[`--team-mark-${l}`] = maskOf(MARKS[l]);
+  });
+  return vars as CSSProperties;
 }
 
 function GridScroll({ people, sections, canEdit, locked, saved, working, onCell, onHeader, onPerson, words, titles }: GridProps & Pick<Columns, "words" | "titles">) {
@@ -431,7 +382,7 @@ function GridScroll({ people, sections, canEdit, locked, saved, working, onCell,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_H,
     overscan: 6,
-    initialRect: { width: 1000, height: 600 },
+    initialRect: firstRect(),
     observeElementOffset: onlyMoves,
   });
   const cols = useVirtualizer({
@@ -442,7 +393,7 @@ function GridScroll({ people, sections, canEdit, locked, saved, working, onCell,
     estimateSize: () => CELL_W,
     paddingStart: NAME_W,
     overscan: 3,
-    initialRect: { width: 1000, height: 600 },
+    initialRect: firstRect(),
     observeElementOffset: onlyMoves,
   });
   const width = NAME_W + sections.length * CELL_W;
