@@ -2,7 +2,7 @@
 // section, each cell the person's level there. Changes wait in the settings
 // form's one save bar and go out as one request; a column header changes the
 // section for everyone shown. Under the table, who needs a look.
-import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent } from "react";
 import "./team_grid.css";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -602,11 +602,18 @@ function ItemsDialog({ meta, title, start, onClose }: { meta: Json; title: strin
 }
 
 /**
- * Who needs a look. A big school has hundreds of these rows: only those near
- * the screen are drawn, each drawn once.
+ * Who needs a look. A big school has hundreds of these rows: they come after
+ * the table's first screen, and only those near the screen are drawn, each
+ * drawn once.
  */
 const Warnings = memo(function Warnings({ people, onReload, onPerson }: { people: Json[]; onReload: () => void; onPerson: (p: Json) => void }) {
   const rows = useMemo(() => people.flatMap((p) => texts(p, "warnings").map((w, i) => ({ p, w, key: `${String(p.id)}-${i}` }))), [people]);
+  // Drawn a frame after the table, so its measuring stays out of the table's first screen.
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const amber = ink(AMBER);
   const row = useCallback((r: WarningLine) => <WarningRow line={r} amber={amber} onReload={onReload} onPerson={onPerson} />, [amber, onReload, onPerson]);
   return (
@@ -614,7 +621,7 @@ const Warnings = memo(function Warnings({ people, onReload, onPerson }: { people
       <SectionTitle title={tr("محتاج نظرة")} />
       {rows.length === 0 ? (
         <Typography sx={{ color: ink(GREEN), fontWeight: 700 }}>{tr("كل الفريق مظبوط ✓")}</Typography>
-      ) : (
+      ) : !ready ? null : (
         <Card variant="outlined">
           <LongList items={rows} keyOf={(r) => r.key} row={row} estimate={57} whole={40} />
         </Card>
