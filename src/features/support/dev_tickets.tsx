@@ -172,7 +172,8 @@ function TicketCards({ tickets, gap, minWidth, reload }: { tickets: Json[]; gap:
       items={tickets}
       gap={gap}
       minWidth={minWidth}
-      estimate={62}
+      // A row of one line of subject: 64 for the row and 2 for its border.
+      estimate={66}
       overscan={2}
       keyOf={ticketKey}
       row={row}
