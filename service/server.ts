@@ -162,6 +162,7 @@ import { registerMessageRoutes as registerConsoleMessageRoutes } from "./routes/
 import { registerServerRoutes } from "./routes/platform/backups.ts";
 import { registerTermsRoutes } from "./routes/platform/terms.ts";
 import { watchRequests } from "./routes/platform/server_watch.ts";
+import { registerPettyRoutes } from "./routes/finance/petty.ts";
 
 export type RunningServer = {
   url: string;
@@ -389,6 +390,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerHrStaffRoutes(app, ctx);
   registerPayrollRoutes(app, ctx);
   registerHrAdvanceRoutes(app, ctx);
+  registerPettyRoutes(app, ctx);
   registerStockRoutes(app, ctx);
   registerPurchaseRoutes(app, ctx);
   registerAnalyticsRoutes(app, ctx);
