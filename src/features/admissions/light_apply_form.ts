@@ -115,6 +115,7 @@ function drawForm(form: Record<string, unknown>, school: string, opts: LightAppl
     const input: HTMLInputElement | HTMLTextAreaElement =
       o.rows !== undefined ? h("textarea", { id, rows: String(o.rows) }) : h("input", { id, type: o.type ?? "text", ...(o.mode ? { inputmode: o.mode } : {}), ...(o.auto ? { autocomplete: o.auto } : {}) });
     if (o.ltr) input.dir = "ltr";
+    if (o.need) input.setAttribute("aria-required", "true");
     inputs[k] = input;
     const box = h("div", { class: "field", "data-key": `apply-${k}`, ...(o.need ? { "data-need": k } : {}) }, h("label", { for: id }, label), input);
     let last = "";
