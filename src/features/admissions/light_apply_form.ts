@@ -152,8 +152,9 @@ function drawForm(form: Record<string, unknown>, school: string, opts: LightAppl
   const el = h(
     "form",
     { "data-key": "apply-form", novalidate: true },
-    intro !== "" && h("div", { class: "card", "data-key": "apply-intro" }, intro),
-    fee !== "" && h("p", { class: "muted pre", "data-key": "apply-fee" }, fee),
+    // The school's own words keep their own direction, whatever the form's language.
+    intro !== "" && h("div", { class: "card", dir: "auto", "data-key": "apply-intro" }, intro),
+    fee !== "" && h("p", { class: "muted pre", dir: "auto", "data-key": "apply-fee" }, fee),
     h("h2", {}, tr("بيانات الطفل")),
     field("child_name", tr("اسم الطفل رباعى *"), { name: true, need: true, auto: "off" }),
     h(
