@@ -30,9 +30,9 @@ async function setOpen(open: boolean): Promise<void> {
 
 describe("the public application form", () => {
   it.each([
-    ["ar", "rtl", "التقديم مقفول حاليًا"],
-    ["fr", "ltr", "Les candidatures sont fermées pour le moment"],
-  ])("in %s: opens light at the link, refuses a send to a closed school in the family's words, then takes it", async (lang, dir, closed) => {
+    ["ar", "rtl", "إرسال الطلب", "التقديم مقفول حاليًا"],
+    ["fr", "ltr", "Envoyer la candidature", "Les candidatures sont fermées pour le moment"],
+  ])("in %s: opens light at the link, refuses a send to a closed school in the family's words, then takes it", async (lang, dir, send, closed) => {
     await setOpen(true);
     await withPage(app, { lang }, async (page) => {
       const scripts: string[] = [];
@@ -42,6 +42,7 @@ describe("the public application form", () => {
       await page.goto(`${app.url}/?apply=${schoolId}`);
       await page.locator(key("apply-form")).waitFor();
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+      expect((await page.locator(key("apply-send")).innerText()).trim()).toBe(send);
       // The link's page is the form alone: none of the app's own start-up comes with it.
       expect(scripts.filter((s) => /\/assets\/index-/.test(s))).toEqual([]);
       await expectNoSeriousViolations(page, `the light public form (${lang})`);

@@ -3,7 +3,7 @@
 // none is), right to left in Arabic. The rest of the app is not loaded.
 import { Api } from "@/core/service/api";
 import { defaultApiUrl } from "@/core/service/config";
-import { setLanguage, textDirection, language } from "@/core/words/i18n";
+import { setDictLoader, setLanguage, textDirection, language } from "@/core/words/i18n";
 import { setHttpLayer } from "@/platform/http";
 import { webHttp } from "@/platform/http.web";
 import { prefs, setPrefsLayer } from "@/platform/prefs";
@@ -23,6 +23,8 @@ if (target === null || root === null) {
   const q = rest.toString();
   location.replace(q === "" ? "/" : `/?${q}`);
 } else {
+  // Only the form's own few texts of the language, not the app's whole dictionary.
+  setDictLoader(async (code) => ((await import(`./light_words/${code}.json`)) as { default: unknown }).default);
   const words = setLanguage(prefs.getString("lang") ?? "en", { save: false }).then(() => {
     document.documentElement.lang = language() === "ar" ? "ar-EG" : language();
     document.documentElement.dir = textDirection();
