@@ -2,7 +2,8 @@
 // light form opens at the link's own address without the app, in the
 // device's language (right to left in Arabic), refuses a send the service
 // turns down with the service's own words and keeps what was typed, and
-// gives the tracking code once the school takes applications again.
+// gives the tracking code once the school takes applications again; a
+// family's referral link counts the family that applies from it.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { key, signInToken, startApp, withPage, type TestApp } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
@@ -64,5 +65,22 @@ describe("the public application form", () => {
       expect((await page.locator(key("track-code")).innerText()).trim()).toMatch(/^[A-Z0-9]{10}$/);
       await expectNoSeriousViolations(page, `the light public form's confirmation (${lang})`);
     });
+  });
+
+  it("an application from a family's referral link counts on the owner's referrals", async () => {
+    await setOpen(true);
+    const parent = await signInToken(app, "parent");
+    const code = String(((await app.api("/grow/family", { token: parent })).json as { referral: { code: string } }).referral.code);
+    const brought = async () => ((await app.api("/grow/referrals", { token: owner })).json as { families: Array<{ brought: number }> }).families.reduce((n, f) => n + Number(f.brought), 0);
+    const before = await brought();
+    await withPage(app, { lang: "en" }, async (page) => {
+      await page.goto(`${app.url}/?apply=${schoolId}&ref=${encodeURIComponent(code)}`);
+      await page.locator(`${key("apply-child_name")} input`).fill("Salma Nabil Fawzy");
+      await page.locator(`${key("apply-parent_name")} input`).fill("Nabil Fawzy");
+      await page.locator(`${key("apply-phone")} input`).fill("01055554444");
+      await page.locator(key("apply-send")).click();
+      await page.locator(key("apply-done")).waitFor();
+    });
+    await expect.poll(brought).toBe(before + 1);
   });
 });
