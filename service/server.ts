@@ -96,6 +96,7 @@ import { registerDashboardRoutes } from "./routes/dashboard/dashboard.ts";
 import { registerCoverRoutes } from "./routes/staff/covers.ts";
 import { registerBranchRoutes } from "./routes/settings/branches.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
+import { lightPageFor } from "./limits/static_files.ts";
 import { registerPickupRoutes } from "./routes/transport/pickup.ts";
 import { registerTransportRoutes } from "./routes/transport/transport.ts";
 import { registerComingRoutes } from "./routes/care/coming.ts";
@@ -237,6 +238,14 @@ async function installStatic(app: FastifyInstance, root: string): Promise<void> 
       // The build writes .br and .gz beside each text file (scripts/vite_precompress.ts).
       preCompressed: true,
       setHeaders: (res, file) => res.setHeader("cache-control", staticCacheControl(root, file)),
+    });
+    // The public application link opens the light form, at the same address.
+    app.addHook("onRequest", async (req, reply) => {
+      const page = lightPageFor(root, req.method, req.url);
+      if (page === null) return;
+      const packed = compressedIndex(page, req.headers["accept-encoding"]);
+      if (packed) reply.header("content-encoding", packed.encoding).header("vary", "accept-encoding");
+      return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(fs.createReadStream(packed?.file ?? page));
     });
   }
   app.setNotFoundHandler((req, reply) => {
