@@ -29,7 +29,7 @@ const badPhone = (p: string) =>
 /** The rows of the people picked by `where` (on the accounts `a`). */
 function rowsOf(where: string): string {
   return `
-    INSERT INTO people_rows (role, user_id, active, school_id, school_ids, job_title, job_title_en, full_name, name_en, gender, phone, login,
+    INSERT INTO people_rows (role, user_id, active, first_school, school_ids, job_title, job_title_en, full_name, name_en, gender, phone, login,
                              deleted, last_login_at, body, f_no_phone, f_bad_phone, f_dup_phone, f_no_gender)
     SELECT a.role, a.user_id, MAX(a.active), MIN(a.school_id), GROUP_CONCAT(a.school_id), MAX(a.job_title), MAX(a.job_title_en),
            u.full_name, u.name_en, u.gender, u.phone, u.login, u.password_hash = '!',
@@ -52,7 +52,8 @@ export function buildPeopleRows(db: Db): void {
       role TEXT NOT NULL,
       user_id INTEGER NOT NULL,
       active INTEGER NOT NULL,
-      school_id INTEGER NOT NULL,
+      -- Not named school_id: the school copies and deletions take every table with that column as a school's own.
+      first_school INTEGER NOT NULL,
       school_ids TEXT NOT NULL,
       job_title TEXT NOT NULL,
       job_title_en TEXT NOT NULL,

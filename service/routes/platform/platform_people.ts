@@ -156,7 +156,7 @@ function kept(kind: string, q: string): { sql: string; args: unknown[] } {
   const search = searchOf(q, "p.phone", "p.body");
   const recent = new Date(Date.now() - 7 * DAY).toISOString();
   const sql = `
-    SELECT p.user_id AS id, p.active, p.school_id, p.school_ids, p.job_title, p.job_title_en, p.full_name, p.name_en, p.gender, p.phone, p.login,
+    SELECT p.user_id AS id, p.active, p.first_school AS school_id, p.school_ids, p.job_title, p.job_title_en, p.full_name, p.name_en, p.gender, p.phone, p.login,
            p.deleted, p.last_login_at,
            (p.last_login_at IS NULL) AS f_never,
            (p.last_login_at IS NOT NULL AND p.last_login_at >= ?) AS f_recent,
