@@ -63,6 +63,7 @@ export async function openStaffFormAsOwner(operator: Session, schoolId: number, 
     return result === true;
   } finally {
     // Setting the user again puts the operator's own school locale back.
-    operator.user = operator.user;
+    const mine = operator.user;
+    operator.user = mine;
   }
 }
