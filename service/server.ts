@@ -155,6 +155,7 @@ import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_school
 import { registerPlatformChildrenRoutes } from "./routes/platform/platform_children.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
+import { registerPlatformStaffRoutes } from "./routes/platform/platform_staff.ts";
 import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.ts";
 import { registerConfigRoutes } from "./routes/platform/config.ts";
 import { registerControlRoutes } from "./routes/platform/control.ts";
@@ -415,6 +416,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPlatformChildrenRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
   registerPlatformPeopleRoutes(app, ctx);
+  registerPlatformStaffRoutes(app, ctx);
   registerPlatformPersonRoutes(app, ctx);
   registerFamilyGrowthRoutes(app, ctx);
   registerConfigRoutes(app, ctx);
