@@ -156,6 +156,7 @@ import { registerPlatformChildrenRoutes } from "./routes/platform/platform_child
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
 import { registerPlatformStaffRoutes } from "./routes/platform/platform_staff.ts";
+import { registerPlatformNamesRoutes } from "./routes/platform/platform_names.ts";
 import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.ts";
 import { registerConfigRoutes } from "./routes/platform/config.ts";
 import { registerControlRoutes } from "./routes/platform/control.ts";
@@ -417,6 +418,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerIntegrityRoutes(app, ctx);
   registerPlatformPeopleRoutes(app, ctx);
   registerPlatformStaffRoutes(app, ctx);
+  registerPlatformNamesRoutes(app, ctx);
   registerPlatformPersonRoutes(app, ctx);
   registerFamilyGrowthRoutes(app, ctx);
   registerConfigRoutes(app, ctx);

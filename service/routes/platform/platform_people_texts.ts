@@ -32,4 +32,5 @@ export const PLATFORM_PEOPLE_TEXTS: Record<string, Entry> = {
   "الفرع ده مش من فروعها": e("This branch is not one of the school's", "Cet établissement ne fait pas partie de l'école", "Diese Filiale gehört nicht zu dieser Einrichtung"),
   "مينفعش تشيله من الفرع اللى هو فيه": e("They cannot be removed from their own branch", "On ne peut pas le retirer de son propre établissement", "Die Person kann nicht aus ihrer eigenen Filiale entfernt werden"),
   "عدّل صلاحيات {0}": e("Changed the permissions of {0}", "A modifié les autorisations de {0}", "Hat die Berechtigungen von {0} geändert"),
+  "حفظ {0} اسم بالإنجليزى": e("Saved {0} English names", "A enregistré {0} noms en anglais", "Hat {0} englische Namen gespeichert"),
 };
