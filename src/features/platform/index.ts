@@ -58,3 +58,8 @@ export const DevStaffAccessPage = lazy(() => import("./people/staff_access_page"
 export async function openStaffFormAsOwner(...args: Parameters<typeof import("./people/dev_staff").openStaffFormAsOwner>): Promise<boolean> {
   return (await import("./people/dev_staff")).openStaffFormAsOwner(...args);
 }
+/** The names without English: one school's in the console, or the signed-in school's children or staff. */
+export const MissingEnglishPage = lazy(() => import("./people/missing_english_page"));
+export async function openMissingEnglish(schoolId: number, schoolName: string): Promise<void> {
+  return (await import("./people/missing_english_page")).openMissingEnglish(schoolId, schoolName);
+}

@@ -42,7 +42,8 @@ export async function openStaffFormAsOwner(operator: Session, schoolId: number, 
   if (opts.userId !== undefined) {
     const all = await guard(() => owner.api.get("/staff", { include_inactive: "true" }), { alive });
     if (all === null || !alive()) return false;
-    const found = (Array.isArray(all) ? all : []).find((r) => isMap(r) && int(r, "id") === opts.userId);
+    // The console knows people by their user id; a staff record's own id is its account's.
+    const found = (Array.isArray(all) ? all : []).find((r) => isMap(r) && int(r, "user_id") === opts.userId);
     if (!isMap(found)) {
       toast(tr("الحساب ده مش من العاملين"), { error: true });
       return false;
