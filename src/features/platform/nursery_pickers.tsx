@@ -1,6 +1,7 @@
 // The console's school pickers: one school out of a tree of main schools and
 // their branches, or several schools out of a searchable flat list.
-import { useState, type ReactNode } from "react";
+import { useMemo, useRef, useState, type ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import IconButton from "@mui/material/IconButton";
@@ -262,16 +263,28 @@ export function chosenText(schools: readonly Json[], selected: ReadonlySet<numbe
 }
 
 /** The schools a many-choice search shows: by the shown name or the Arabic name. */
-export function shownSchools(sorted: readonly Json[], search: string): Json[] {
+export function shownSchools(sorted: readonly Json[], search: string, folded?: readonly string[]): Json[] {
   const q = foldSearch(search);
   if (q === "") return [...sorted];
-  return sorted.filter((s) => foldSearch(schoolName(s)).includes(q) || foldSearch(String(s.name ?? "")).includes(q));
+  const names = folded ?? foldedNames(sorted);
+  return sorted.filter((_, i) => names[i].includes(q));
 }
+
+/** Each school's searchable text, folded once per opening of the panel rather than per keystroke. */
+export function foldedNames(sorted: readonly Json[]): string[] {
+  return sorted.map((s) => `${foldSearch(schoolName(s))}\n${foldSearch(String(s.name ?? ""))}`);
+}
+
+const ROW = 44;
 
 function ManyPanel({ schools, initial, onChanged }: { schools: Json[]; initial: ReadonlySet<number>; onChanged: (ids: Set<number>) => void }) {
   const [search, setSearch] = useState("");
   const [chosen, setChosen] = useState<Set<number>>(() => new Set(initial));
-  const shown = shownSchools(schools, search);
+  const folded = useMemo(() => foldedNames(schools), [schools]);
+  const shown = useMemo(() => shownSchools(schools, search, folded), [schools, search, folded]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // Only the rows near the view are drawn, so a keystroke over thousands of schools stays quick.
+  const rows = useVirtualizer({ count: shown.length, getScrollElement: () => scroller.current, estimateSize: () => ROW, overscan: 8, initialRect: { width: 320, height: 320 } });
   const shownIds = shown.map((s) => idOf(s) ?? -1);
   const picked = shownIds.filter((id) => chosen.has(id)).length;
   const all = shown.length > 0 && picked === shown.length;
@@ -298,7 +311,7 @@ function ManyPanel({ schools, initial, onChanged }: { schools: Json[]; initial: 
           placeholder={tr("دوّر…")}
           value={search}
           onChange={(e) => setSearch(e.target.value)}
-          slotProps={{ htmlInput: { "aria-label": tr("دوّر…") }, input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> } }}
+          slotProps={{ htmlInput: { "aria-label": tr("دوّر…"), "data-key": "pick-search" }, input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> } }}
         />
       </Box>
       <Line
@@ -325,8 +338,10 @@ function ManyPanel({ schools, initial, onChanged }: { schools: Json[]; initial: 
       {shown.length === 0 ? (
         <Typography sx={{ color: css(AppColors.muted), textAlign: "center", p: "20px" }}>{tr("مفيش حضانة بالبحث ده")}</Typography>
       ) : (
-        <Box sx={{ maxHeight: 320, overflowY: "auto" }}>
-          {shown.map((s) => {
+        <Box ref={scroller} sx={{ maxHeight: 320, overflowY: "auto" }} data-key="pick-list">
+          <Box sx={{ height: rows.getTotalSize(), position: "relative" }}>
+          {rows.getVirtualItems().map((v) => {
+            const s = shown[v.index];
             const id = idOf(s) ?? -1;
             const on = chosen.has(id);
             const flip = () => {
@@ -335,8 +350,8 @@ function ManyPanel({ schools, initial, onChanged }: { schools: Json[]; initial: 
               change(n);
             };
             return (
+              <Box key={id} data-index={v.index} ref={rows.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
               <Line
-                key={id}
                 text={schoolName(s)}
                 selected={on}
                 onTap={flip}
@@ -354,8 +369,10 @@ function ManyPanel({ schools, initial, onChanged }: { schools: Json[]; initial: 
                   />
                 }
               />
+              </Box>
             );
           })}
+          </Box>
         </Box>
       )}
     </Box>
