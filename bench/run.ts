@@ -36,6 +36,7 @@ import { benchPlatformSchools } from "./platform_schools";
 import { benchPlatformConsole } from "./platform_console";
 import { benchPlatformSchoolsScreens } from "./platform_schools_screens";
 import { benchPlatformPeople } from "./platform_people";
+import { benchPlatformPickers } from "./platform_pickers";
 import { benchPlatformChildren } from "./platform_children";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
@@ -109,6 +110,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchPlatformSchools()));
     rows.push(...(await benchPlatformChildren()));
     rows.push(...(await benchPlatformPeople(browser, "dist")));
+    rows.push(...(await benchPlatformPickers(browser, "dist")));
     rows.push(...(await benchPlatformConsole()));
     rows.push(...(await benchDashboardHome(browser, server.url)));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));

@@ -156,6 +156,8 @@ import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_school
 import { registerPlatformChildrenRoutes } from "./routes/platform/platform_children.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
+import { registerPlatformStaffRoutes } from "./routes/platform/platform_staff.ts";
+import { registerPlatformNamesRoutes } from "./routes/platform/platform_names.ts";
 import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.ts";
 import { registerConfigRoutes } from "./routes/platform/config.ts";
 import { registerControlRoutes } from "./routes/platform/control.ts";
@@ -426,6 +428,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPlatformChildrenRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
   registerPlatformPeopleRoutes(app, ctx);
+  registerPlatformStaffRoutes(app, ctx);
+  registerPlatformNamesRoutes(app, ctx);
   registerPlatformPersonRoutes(app, ctx);
   registerFamilyGrowthRoutes(app, ctx);
   registerConfigRoutes(app, ctx);

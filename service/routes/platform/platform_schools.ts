@@ -444,7 +444,7 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     const auth = requireAuth(ctx, req);
     requirePlatform(ctx, auth, "schools");
     const reach = reachOf(db, auth);
-    const rows = db.prepare("SELECT id, name, name_en, branch_of, kind FROM schools WHERE archived_at IS NULL ORDER BY id").all() as Row[];
+    const rows = db.prepare("SELECT id, name, name_en, branch_of, kind, is_active FROM schools WHERE archived_at IS NULL ORDER BY id").all() as Row[];
     return rows.filter((r) => reach === null || reach.has(Number(r.id)));
   });
 
