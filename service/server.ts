@@ -162,6 +162,7 @@ import { registerMessageRoutes as registerConsoleMessageRoutes } from "./routes/
 import { registerServerRoutes } from "./routes/platform/backups.ts";
 import { registerTermsRoutes } from "./routes/platform/terms.ts";
 import { watchRequests } from "./routes/platform/server_watch.ts";
+import { registerRevenueRoutes } from "./routes/platform/revenue.ts";
 
 export type RunningServer = {
   url: string;
@@ -422,6 +423,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerConsoleMessageRoutes(app, ctx);
   registerServerRoutes(app, ctx);
   registerTermsRoutes(app, ctx);
+  registerRevenueRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

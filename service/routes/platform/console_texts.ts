@@ -1,0 +1,17 @@
+// The console's money, growth, content and security answers, in the app's other languages.
+const e = (en: string, fr: string, de: string) => ({ en, fr, de });
+
+export const CONSOLE_TEXTS: Record<string, { en: string; fr: string; de: string }> = {
+  "الشهر مش مفهوم": e("The month is not understood", "Le mois n'est pas compris", "Der Monat ist nicht verständlich"),
+  "فاتورة": e("Invoice", "Facture", "Rechnung"),
+  "إلى": e("To", "À", "An"),
+  "البيان": e("Description", "Désignation", "Beschreibung"),
+  "اشتراك Lumikid": e("Lumikid subscription", "Abonnement Lumikid", "Lumikid-Abonnement"),
+  "رقم التسجيل الضريبى": e("Tax registration number", "Numéro d'identification fiscale", "Steuernummer"),
+  "تقرير الشهر": e("Monthly report", "Rapport du mois", "Monatsbericht"),
+  "الحضانات الجديدة": e("New nurseries", "Nouvelles crèches", "Neue Kitas"),
+  "الحضانات اللى مشيت": e("Nurseries that left", "Crèches parties", "Kitas, die gegangen sind"),
+  "اللى اتحصّل": e("Collected", "Encaissé", "Eingenommen"),
+  "رقم الفاتورة": e("Invoice number", "Numéro de facture", "Rechnungsnummer"),
+  "غيّر بيانات الفاتورة": e("Changed the invoice details", "A modifié les coordonnées de facturation", "Hat die Rechnungsangaben geändert"),
+};
