@@ -163,6 +163,7 @@ import { registerServerRoutes } from "./routes/platform/backups.ts";
 import { registerTermsRoutes } from "./routes/platform/terms.ts";
 import { watchRequests } from "./routes/platform/server_watch.ts";
 import { registerRevenueRoutes } from "./routes/platform/revenue.ts";
+import { registerGrowthRoutes as registerConsoleGrowthRoutes } from "./routes/platform/growth.ts";
 
 export type RunningServer = {
   url: string;
@@ -424,6 +425,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerServerRoutes(app, ctx);
   registerTermsRoutes(app, ctx);
   registerRevenueRoutes(app, ctx);
+  registerConsoleGrowthRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -14,4 +14,7 @@ export const CONSOLE_TEXTS: Record<string, { en: string; fr: string; de: string 
   "اللى اتحصّل": e("Collected", "Encaissé", "Eingenommen"),
   "رقم الفاتورة": e("Invoice number", "Numéro de facture", "Rechnungsnummer"),
   "غيّر بيانات الفاتورة": e("Changed the invoice details", "A modifié les coordonnées de facturation", "Hat die Rechnungsangaben geändert"),
+  "الحالة مش معروفة": e("Unknown status", "Statut inconnu", "Unbekannter Status"),
+  "ده لصاحب المنصة بس": e("This is for the platform owner only", "Réservé au propriétaire de la plateforme", "Das ist nur für den Plattforminhaber"),
+  "غيّر حالة طلب تجربة": e("Changed a trial request's status", "A modifié le statut d'une demande d'essai", "Hat den Status einer Testanfrage geändert"),
 };

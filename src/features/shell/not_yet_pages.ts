@@ -4,7 +4,6 @@
 export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "CalendarPage",
   "ChildReportCardsPage",
-  "DevGrowthPage",
   "GradebookPage",
   "HomeworkFormPage",
   "HomeworkPage",
