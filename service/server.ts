@@ -164,6 +164,7 @@ import { registerTermsRoutes } from "./routes/platform/terms.ts";
 import { watchRequests } from "./routes/platform/server_watch.ts";
 import { registerRevenueRoutes } from "./routes/platform/revenue.ts";
 import { registerGrowthRoutes as registerConsoleGrowthRoutes } from "./routes/platform/growth.ts";
+import { registerContentRoutes } from "./routes/platform/content.ts";
 
 export type RunningServer = {
   url: string;
@@ -426,6 +427,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerTermsRoutes(app, ctx);
   registerRevenueRoutes(app, ctx);
   registerConsoleGrowthRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -17,4 +17,8 @@ export const CONSOLE_TEXTS: Record<string, { en: string; fr: string; de: string 
   "الحالة مش معروفة": e("Unknown status", "Statut inconnu", "Unbekannter Status"),
   "ده لصاحب المنصة بس": e("This is for the platform owner only", "Réservé au propriétaire de la plateforme", "Das ist nur für den Plattforminhaber"),
   "غيّر حالة طلب تجربة": e("Changed a trial request's status", "A modifié le statut d'une demande d'essai", "Hat den Status einer Testanfrage geändert"),
+  "اكتب رقم النسخة": e("Write the version number", "Écrivez le numéro de version", "Schreiben Sie die Versionsnummer"),
+  "اكتب الكلام": e("Write the text", "Écrivez le texte", "Schreiben Sie den Text"),
+  "كتب الجديد فى نسخة {0}": e("Wrote what's new in version {0}", "A rédigé les nouveautés de la version {0}", "Hat die Neuerungen der Version {0} geschrieben"),
+  "عدّل الجديد فى نسخة {0}": e("Edited what's new in version {0}", "A modifié les nouveautés de la version {0}", "Hat die Neuerungen der Version {0} bearbeitet"),
 };
