@@ -165,6 +165,7 @@ import { watchRequests } from "./routes/platform/server_watch.ts";
 import { registerRevenueRoutes } from "./routes/platform/revenue.ts";
 import { registerGrowthRoutes as registerConsoleGrowthRoutes } from "./routes/platform/growth.ts";
 import { registerContentRoutes } from "./routes/platform/content.ts";
+import { registerServerTabRoutes } from "./routes/platform/server_tabs.ts";
 
 export type RunningServer = {
   url: string;
@@ -428,6 +429,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerRevenueRoutes(app, ctx);
   registerConsoleGrowthRoutes(app, ctx);
   registerContentRoutes(app, ctx);
+  registerServerTabRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -21,4 +21,5 @@ export const CONSOLE_TEXTS: Record<string, { en: string; fr: string; de: string 
   "اكتب الكلام": e("Write the text", "Écrivez le texte", "Schreiben Sie den Text"),
   "كتب الجديد فى نسخة {0}": e("Wrote what's new in version {0}", "A rédigé les nouveautés de la version {0}", "Hat die Neuerungen der Version {0} geschrieben"),
   "عدّل الجديد فى نسخة {0}": e("Edited what's new in version {0}", "A modifié les nouveautés de la version {0}", "Hat die Neuerungen der Version {0} bearbeitet"),
+  "نضّف {0} ملف مش مربوط": e("Cleaned {0} unlinked files", "A nettoyé {0} fichiers non liés", "Hat {0} nicht verknüpfte Dateien bereinigt"),
 };
