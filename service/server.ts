@@ -159,7 +159,7 @@ import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.
 import { registerConfigRoutes } from "./routes/platform/config.ts";
 import { registerControlRoutes } from "./routes/platform/control.ts";
 import { registerMessageRoutes as registerConsoleMessageRoutes } from "./routes/platform/messages.ts";
-import { registerServerRoutes } from "./routes/platform/backups.ts";
+import { registerServerRoutes, restoreBackup, seedDemoBackups } from "./routes/platform/backups.ts";
 import { registerTermsRoutes } from "./routes/platform/terms.ts";
 import { watchRequests } from "./routes/platform/server_watch.ts";
 import { registerRevenueRoutes } from "./routes/platform/revenue.ts";
@@ -263,9 +263,11 @@ async function installStatic(app: FastifyInstance, root: string): Promise<void> 
 /** Builds the service without listening (tests may use `app.inject`). */
 export async function buildServer(given: Partial<Settings>): Promise<{ app: FastifyInstance; db: Db; settings: Settings; ctx: Ctx }> {
   const settings = resolveSettings(given);
+  if (settings.restore) restoreBackup(settings.data, settings.restore, settings.fresh);
   const db = openDb(settings.data, settings.fresh, FAMILY_STEPS);
-  seedIfEmpty(db, settings.demoPassword);
+  const seeded = seedIfEmpty(db, settings.demoPassword);
   const ctx: Ctx = { db, settings, secret: loadSecret(settings.data, settings.fresh) };
+  if (seeded) seedDemoBackups(ctx);
   setHashingSlots(settings.hashing);
 
   const app = Fastify({

@@ -39,6 +39,32 @@ function passesCheck(file: string): boolean {
   }
 }
 
+/**
+ * Puts a listed backup in place of the database, before the service opens
+ * it: only a name the service gave its own copies, found in its backups
+ * folder, and only once it passes the same check it was listed by. The
+ * database it replaces is kept beside it, so a wrong choice loses nothing.
+ */
+export function restoreBackup(data: string, name: string, fresh: boolean): void {
+  if (fresh) throw new Error("restore: a fresh start would remove the database the backup goes in; leave LUMIKID_FRESH off");
+  const from = path.join(data, "backups", name);
+  if (!BACKUP_NAME.test(name) || !fs.existsSync(from)) throw new Error(`restore: no listed backup named ${JSON.stringify(name)}`);
+  if (!passesCheck(from)) throw new Error(`restore: ${name} does not pass the integrity check`);
+  const file = path.join(data, "lumikid.sqlite");
+  if (fs.existsSync(file)) {
+    // Folded into the one file first, so the kept copy is whole.
+    const live = new Database(file);
+    try {
+      live.pragma("wal_checkpoint(TRUNCATE)");
+    } finally {
+      live.close();
+    }
+    fs.copyFileSync(file, path.join(data, `lumikid-before-restore-${stamp(new Date())}.sqlite`));
+  }
+  for (const f of [`${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+  fs.copyFileSync(from, file);
+}
+
 let running: Promise<string> | null = null;
 
 /**
@@ -78,6 +104,23 @@ export function makeBackup(ctx: Ctx, daily: boolean, now = new Date()): Promise<
     }
   })();
   return running;
+}
+
+/**
+ * Two daily copies of the demo as it was just seeded, so the backups page
+ * has something to list and download from the start. Made only into an
+ * empty backups folder; the copies are whole (one file each) and pass the check.
+ */
+export function seedDemoBackups(ctx: Ctx, now = new Date()): void {
+  const dir = backupsDir(ctx);
+  fs.mkdirSync(dir, { recursive: true });
+  if (listBackups(ctx).length > 0) return;
+  for (const daysBack of [2, 1]) {
+    const at = new Date(now.getTime() - daysBack * 86_400_000);
+    const file = path.join(dir, `lumikid-${stamp(at)}-daily.sqlite`);
+    ctx.db.prepare("VACUUM INTO ?").run(file);
+    fs.utimesSync(file, at, at);
+  }
 }
 
 function pruneDaily(ctx: Ctx): void {
