@@ -166,6 +166,7 @@ import { registerRevenueRoutes } from "./routes/platform/revenue.ts";
 import { registerGrowthRoutes as registerConsoleGrowthRoutes } from "./routes/platform/growth.ts";
 import { registerContentRoutes } from "./routes/platform/content.ts";
 import { registerServerTabRoutes } from "./routes/platform/server_tabs.ts";
+import { registerAppDownloadRoutes } from "./routes/platform/app_download.ts";
 
 export type RunningServer = {
   url: string;
@@ -432,6 +433,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerConsoleGrowthRoutes(app, ctx);
   registerContentRoutes(app, ctx);
   registerServerTabRoutes(app, ctx);
+  registerAppDownloadRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
