@@ -41,4 +41,12 @@ describe("the service's download page", () => {
     const told = svc.server.db.prepare("SELECT COUNT(*) FROM notifications WHERE ref_type = 'lead' AND title LIKE '%حضانة الورد%'").pluck().get();
     expect(Number(told)).toBeGreaterThan(0);
   });
+
+  it("tells nobody of a lead once the console switched the new-lead notice off", async () => {
+    const { token } = await svc.signIn("operator");
+    expect((await svc.call("PUT", "/api/platform/config", { token, body: { changes: { "notify.lead": false } } })).status).toBe(200);
+    await fetch(`${svc.server.url}/download/try`, { method: "POST", redirect: "manual", headers: { "content-type": "application/x-www-form-urlencoded" }, body: "contact_name=%D8%B3%D9%85%D8%B1&phone=01099998888" });
+    expect(svc.server.db.prepare("SELECT COUNT(*) FROM platform_leads WHERE phone = '01099998888'").pluck().get()).toBe(1);
+    expect(svc.server.db.prepare("SELECT COUNT(*) FROM notifications WHERE ref_type = 'lead' AND title LIKE '%سمر%'").pluck().get()).toBe(0);
+  });
 });

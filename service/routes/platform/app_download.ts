@@ -1,12 +1,13 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { jsonCol, nowIso, type Row } from "../../db.ts";
+import { nowIso } from "../../db.ts";
 import { bodyOf, escapeHtml, HttpError, queryOf, sendHtml, type Ctx } from "../../http.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
 import { langOf, say, type Lang } from "../../school/messages.ts";
 import { configValue } from "./config.ts";
 import { releaseRecord, releasesDir } from "./control.ts";
+import { tellOperators } from "./operator_notices.ts";
 
 /**
  * The service's own download page: the Android files the console uploaded,
@@ -22,16 +23,6 @@ function field(b: Record<string, unknown>, key: string, max: number): string {
   const t = v.trim();
   if (t.length > max) throw new HttpError(422, "النص أطول من اللازم");
   return t;
-}
-
-/** Tells the operators who follow growth of a new lead, unless the console turned that off. */
-function tellOperators(ctx: Ctx, title: string): void {
-  if (configValue(ctx, "notify.lead") === false) return;
-  const operators = ctx.db
-    .prepare("SELECT a.id, u.platform_owner, u.platform_areas FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.role = 'platform_admin' AND a.active = 1")
-    .all() as Row[];
-  const put = ctx.db.prepare("INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, created_at) VALUES (?, NULL, 'platform', ?, '', 'lead', ?)");
-  for (const o of operators) if (Number(o.platform_owner) === 1 || jsonCol<string[]>(o.platform_areas, []).includes("growth")) put.run(o.id, title, nowIso());
 }
 
 function pageOf(lang: Lang, body: string): string {
@@ -125,7 +116,7 @@ export function registerAppDownloadRoutes(app: FastifyInstance, ctx: Ctx): void 
         db.prepare(
           "INSERT INTO platform_leads (nursery_name, contact_name, phone, city, children, referred_by, referral_code, status, created_at) VALUES (?, ?, ?, ?, ?, '', ?, 'new', ?)",
         ).run(lead.nursery, lead.contact, lead.phone, lead.city, lead.children, lead.code, nowIso());
-        tellOperators(ctx, say("طلب تجربة جديد: {0}", "ar").replace("{0}", lead.nursery || lead.contact));
+        tellOperators(ctx, "growth", "notify.lead", say("طلب تجربة جديد: {0}", "ar").replace("{0}", lead.nursery || lead.contact), "lead");
       })();
       return reply.redirect(`/download/app?lang=${lang}&sent=1`, 303);
     });

@@ -8,6 +8,7 @@ import { filesDir } from "../files/index.ts";
 import { configValue } from "./config.ts";
 import { requireConsole, requireConsoleDoc } from "./platform_gate.ts";
 import { requestFigures } from "./server_watch.ts";
+import { tellOperators } from "./operator_notices.ts";
 
 /** Only names the service gave its own checked copies; anything else is not a backup (404). */
 const BACKUP_NAME = /^lumikid-(\d{8}-\d{6})-(daily|manual)\.sqlite$/;
@@ -149,7 +150,13 @@ function startDaily(app: FastifyInstance, ctx: Ctx): void {
     if (now.getHours() !== Number(configValue(ctx, "backup.hour") ?? 3)) return;
     const today = stamp(now).slice(0, 8);
     if (listBackups(ctx).some((b) => b.daily && b.name.includes(`-${today}-`))) return;
-    makeBackup(ctx, true, now).catch((err: unknown) => console.error("daily backup:", (err as Error).message));
+    makeBackup(ctx, true, now).then(
+      () => tellOperators(ctx, "ops", "notify.backup", "اتعملت النسخة الاحتياطية اليومية", "backup"),
+      (err: unknown) => {
+        console.error("daily backup:", (err as Error).message);
+        tellOperators(ctx, "ops", "notify.backup", "النسخة الاحتياطية اليومية ما اتعملتش", "backup");
+      },
+    );
   };
   const timer = setInterval(tick, 5 * 60_000);
   timer.unref();

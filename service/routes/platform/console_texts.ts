@@ -40,4 +40,6 @@ export const CONSOLE_TEXTS: Record<string, { en: string; fr: string; de: string 
   "طلب تجربة جديد: {0}": e("New trial request: {0}", "Nouvelle demande d'essai : {0}", "Neue Testanfrage: {0}"),
   "ابعت": e("Send", "Envoyer", "Senden"),
   "رجوع": e("Back", "Retour", "Zurück"),
+  "اتعملت النسخة الاحتياطية اليومية": e("The daily backup was made", "La sauvegarde quotidienne a été faite", "Die tägliche Sicherung wurde erstellt"),
+  "النسخة الاحتياطية اليومية ما اتعملتش": e("The daily backup was not made", "La sauvegarde quotidienne n'a pas été faite", "Die tägliche Sicherung wurde nicht erstellt"),
 };
