@@ -13,23 +13,28 @@ import { median, type BenchRow } from "./record_table";
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SCHOOLS = 2000;
 
+/** 2,000 schools, each with a year of monthly payments, one in ten in riyals. */
+export function seedPaymentsBench(db: Awaited<ReturnType<typeof startServer>>["db"]): void {
+  db.transaction(() => {
+    const school = db.prepare("INSERT INTO schools (name, name_en, created_at) VALUES (?, ?, ?)");
+    const pay = db.prepare("INSERT INTO platform_payments (school_id, amount_minor, currency, paid_at) VALUES (?, ?, ?, ?)");
+    const now = new Date();
+    for (let i = 0; i < SCHOOLS; i++) {
+      const id = Number(school.run(`حضانة ${i}`, `Nursery ${i}`, new Date(Date.now() - i * 3_600_000).toISOString()).lastInsertRowid);
+      for (let m = 0; m < 12; m++) {
+        const at = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - m, 3, 9)).toISOString();
+        pay.run(id, 50_000 + (i % 7) * 1000, i % 10 === 0 ? "SAR" : "EGP", at);
+      }
+    }
+  })();
+}
+
 export async function benchPlatformConsole(): Promise<BenchRow[]> {
   const data = mkdtempSync(join(tmpdir(), "lumikid-bench-console-"));
   const server = await startServer({ port: 0, data, fresh: true, staticDir: join(data, "no-app") });
   try {
     const db = server.db;
-    db.transaction(() => {
-      const school = db.prepare("INSERT INTO schools (name, name_en, created_at) VALUES (?, ?, ?)");
-      const pay = db.prepare("INSERT INTO platform_payments (school_id, amount_minor, currency, paid_at) VALUES (?, ?, ?, ?)");
-      const now = new Date();
-      for (let i = 0; i < SCHOOLS; i++) {
-        const id = Number(school.run(`حضانة ${i}`, `Nursery ${i}`, new Date(Date.now() - i * 3_600_000).toISOString()).lastInsertRowid);
-        for (let m = 0; m < 12; m++) {
-          const at = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - m, 3, 9)).toISOString();
-          pay.run(id, 50_000 + (i % 7) * 1000, i % 10 === 0 ? "SAR" : "EGP", at);
-        }
-      }
-    })();
+    seedPaymentsBench(db);
     const login = await fetch(`${server.url}/api/auth/login`, {
       method: "POST",
       headers: { "content-type": "application/json" },

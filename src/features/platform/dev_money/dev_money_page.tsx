@@ -148,6 +148,8 @@ export function paymentLine(p: Json): string {
   return dotLine([fmtDate(str(p, "paid_on")), str(p, "invoice_number"), str(p, "method") === "online" ? tr("أونلاين") : tr("يدوى")]);
 }
 
+// The row's buttons carry the browser's own tooltip: a list of 300 draws
+// faster without a tooltip component on each of them.
 function PaymentRow({ p, open }: { p: Json; open: (path: string) => void }) {
   const id = int(p, "id");
   return (
@@ -158,17 +160,18 @@ function PaymentRow({ p, open }: { p: Json; open: (path: string) => void }) {
         </Typography>
         <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>{paymentLine(p)}</Typography>
       </Box>
-      <Tooltip title={tr("الفاتورة")}>
-        <IconButton data-key="payment-invoice" aria-label={`${tr("الفاتورة")}: ${str(p, "invoice_number")}`} onClick={() => open(invoicePath(id))}>
-          <ReceiptLongOutlined />
-        </IconButton>
-      </Tooltip>
+      <IconButton data-key="payment-invoice" title={tr("الفاتورة")} aria-label={`${tr("الفاتورة")}: ${str(p, "invoice_number")}`} onClick={() => open(invoicePath(id))}>
+        <ReceiptLongOutlined />
+      </IconButton>
       {p.eta !== false && (
-        <Tooltip title={tr("ملف الفاتورة الإلكترونية (الضرايب)")}>
-          <IconButton data-key="payment-eta" aria-label={`${tr("ملف الفاتورة الإلكترونية (الضرايب)")}: ${str(p, "invoice_number")}`} onClick={() => open(etaPath(id))}>
-            <DataObjectOutlined />
-          </IconButton>
-        </Tooltip>
+        <IconButton
+          data-key="payment-eta"
+          title={tr("ملف الفاتورة الإلكترونية (الضرايب)")}
+          aria-label={`${tr("ملف الفاتورة الإلكترونية (الضرايب)")}: ${str(p, "invoice_number")}`}
+          onClick={() => open(etaPath(id))}
+        >
+          <DataObjectOutlined />
+        </IconButton>
       )}
     </Box>
   );
