@@ -20,6 +20,7 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { ar, dotLine, fmtDate, timeAgo } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
+import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
@@ -153,11 +154,18 @@ function LeadsTab() {
             <EmptyView icon={StorefrontOutlined} title={tr("مفيش طلبات")} subtitle={tr("الحضانات بتسيب بياناتها من «جرّب Lumikid» فى صفحة التحميل")} />
           ) : (
             <PageBody maxWidth={1100} padding={16}>
-              <Rows dataKey="leads-list">
-                {leads.map((l) => (
-                  <LeadRow key={int(l, "id")} lead={l} reload={reload} />
-                ))}
-              </Rows>
+              <Card variant="outlined" sx={{ borderRadius: "14px" }} data-key="leads-list">
+                <LongList
+                  items={leads}
+                  keyOf={(l) => int(l, "id")}
+                  estimate={64}
+                  row={(l) => (
+                    <Box sx={{ borderBottom: `1px solid ${css(AppColors.line)}` }}>
+                      <LeadRow lead={l} reload={reload} />
+                    </Box>
+                  )}
+                />
+              </Card>
             </PageBody>
           )
         }
