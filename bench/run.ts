@@ -34,6 +34,7 @@ import { benchHomes } from "./homes";
 import { benchFinance } from "./finance";
 import { benchPlatformSchools } from "./platform_schools";
 import { benchPlatformConsole } from "./platform_console";
+import { benchPlatformMoneyScreens } from "./platform_money_screens";
 import { benchPlatformSchoolsScreens } from "./platform_schools_screens";
 import { benchPlatformPeople } from "./platform_people";
 import { benchPlatformPickers } from "./platform_pickers";
@@ -112,6 +113,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchPlatformPeople(browser, "dist")));
     rows.push(...(await benchPlatformPickers(browser, "dist")));
     rows.push(...(await benchPlatformConsole()));
+    rows.push(...(await benchPlatformMoneyScreens(browser)));
     rows.push(...(await benchDashboardHome(browser, server.url)));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
     rows.push(...(await benchFinanceScreens(browser, server.url)));

@@ -98,6 +98,8 @@ import * as hrAdvances from "./routes/hr/hr_advances.schema.ts";
 import * as consoleMessages from "./routes/platform/messages.schema.ts";
 import * as petty from "./routes/finance/petty.schema.ts";
 import * as peopleRows from "./routes/platform/people_rows.schema.ts";
+import * as consoleGrowth from "./routes/platform/growth.schema.ts";
+import * as consoleContent from "./routes/platform/content.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -203,6 +205,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   consoleMessages,
   petty,
   peopleRows,
+  consoleGrowth,
+  consoleContent,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

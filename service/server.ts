@@ -162,10 +162,15 @@ import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.
 import { registerConfigRoutes } from "./routes/platform/config.ts";
 import { registerControlRoutes } from "./routes/platform/control.ts";
 import { registerMessageRoutes as registerConsoleMessageRoutes } from "./routes/platform/messages.ts";
-import { registerServerRoutes } from "./routes/platform/backups.ts";
+import { registerServerRoutes, restoreBackup, seedDemoBackups } from "./routes/platform/backups.ts";
 import { registerTermsRoutes } from "./routes/platform/terms.ts";
 import { watchRequests } from "./routes/platform/server_watch.ts";
 import { registerPettyRoutes } from "./routes/finance/petty.ts";
+import { registerRevenueRoutes } from "./routes/platform/revenue.ts";
+import { registerGrowthRoutes as registerConsoleGrowthRoutes } from "./routes/platform/growth.ts";
+import { registerContentRoutes } from "./routes/platform/content.ts";
+import { registerServerTabRoutes } from "./routes/platform/server_tabs.ts";
+import { registerAppDownloadRoutes } from "./routes/platform/app_download.ts";
 
 export type RunningServer = {
   url: string;
@@ -271,9 +276,11 @@ async function installStatic(app: FastifyInstance, root: string): Promise<void> 
 /** Builds the service without listening (tests may use `app.inject`). */
 export async function buildServer(given: Partial<Settings>): Promise<{ app: FastifyInstance; db: Db; settings: Settings; ctx: Ctx }> {
   const settings = resolveSettings(given);
+  if (settings.restore) restoreBackup(settings.data, settings.restore, settings.fresh);
   const db = openDb(settings.data, settings.fresh, FAMILY_STEPS);
-  seedIfEmpty(db, settings.demoPassword);
+  const seeded = seedIfEmpty(db, settings.demoPassword);
   const ctx: Ctx = { db, settings, secret: loadSecret(settings.data, settings.fresh) };
+  if (seeded) seedDemoBackups(ctx);
   setHashingSlots(settings.hashing);
 
   const app = Fastify({
@@ -437,6 +444,11 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerConsoleMessageRoutes(app, ctx);
   registerServerRoutes(app, ctx);
   registerTermsRoutes(app, ctx);
+  registerRevenueRoutes(app, ctx);
+  registerConsoleGrowthRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
+  registerServerTabRoutes(app, ctx);
+  registerAppDownloadRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

@@ -49,6 +49,10 @@ const OPEN = [
   "POST /s/:slug/apply",
   "GET /s/:slug/jobs",
   "POST /s/:slug/jobs",
+  // The service's own download page with the uploaded Android files, and its «Try Lumikid» form.
+  "GET /download/app",
+  "GET /download/android/:name",
+  "POST /download/try",
 ];
 
 /** The routes as "METHOD /path", read from fastify's printed route tree. */
