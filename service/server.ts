@@ -153,6 +153,7 @@ import { registerPublicFormRoutes } from "./routes/website/public_forms.ts";
 import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
 import { registerPlatformChildrenRoutes } from "./routes/platform/platform_children.ts";
+import { registerShowroomRoutes } from "./routes/platform/showroom.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
 import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.ts";
@@ -422,6 +423,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerConsoleMessageRoutes(app, ctx);
   registerServerRoutes(app, ctx);
   registerTermsRoutes(app, ctx);
+  registerShowroomRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
