@@ -22,6 +22,7 @@ import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import ChecklistRounded from "@mui/icons-material/ChecklistRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
+import SlideshowRounded from "@mui/icons-material/SlideshowRounded";
 import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
@@ -51,6 +52,7 @@ import { BlockCard, RED, VirtualBlocks, WideList, type Dir } from "./school_rows
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
 import { blocks as blocksOf, fold, foldedKey, found, idOf, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
 import { SchoolsTable } from "./schools_table";
+import { openDemo } from "./showroom_dialog";
 
 const VIEW = "schools";
 const MENU_KEYS = ["children", "branches", "name", "newest", "oldest", "activity"];
@@ -322,6 +324,11 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
         </LeaveIgnore>
         {mayAct && (
           <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px 8px" }}>
+            {!picking && session.mayPlatform("ops") && (
+              <Button size="small" startIcon={<SlideshowRounded />} data-key="open-demo" onClick={() => void openDemo(session, rows, alive).then(() => alive() && reload())}>
+                {tr("الديمو")}
+              </Button>
+            )}
             {picking || table ? (
               <>
                 <Typography sx={{ fontWeight: 700 }} data-key="picked-count">
