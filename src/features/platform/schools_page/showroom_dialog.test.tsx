@@ -23,7 +23,7 @@ describe("the demo showroom", () => {
   beforeEach(async () => ({ http, session } = await startKit()));
   afterEach(() => stopKit(http));
 
-  const open = async (user: object) => {
+  const open = async (user: typeof operator | typeof viewer) => {
     mountWith(session, user, <button data-key="go" onClick={() => void openDemo(session, rows, () => true)} />);
     act(() => void fireEvent.click(el("go")!));
     await waitFor(() => expect(el("showroom-dialog")).not.toBeNull());
