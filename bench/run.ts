@@ -37,6 +37,7 @@ import { benchPlatformConsole } from "./platform_console";
 import { benchPlatformSchoolsScreens } from "./platform_schools_screens";
 import { benchPlatformPeople } from "./platform_people";
 import { benchPlatformChildren } from "./platform_children";
+import { benchPlatformPurge } from "./platform_purge";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
 import { benchFinanceScreens } from "./finance_screens";
@@ -108,6 +109,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchFinance()));
     rows.push(...(await benchPlatformSchools()));
     rows.push(...(await benchPlatformChildren()));
+    rows.push(...(await benchPlatformPurge()));
     rows.push(...(await benchPlatformPeople(browser, "dist")));
     rows.push(...(await benchPlatformConsole()));
     rows.push(...(await benchDashboardHome(browser, server.url)));
