@@ -97,6 +97,7 @@ import * as familyGrowth from "./routes/growth/family_growth.schema.ts";
 import * as hrAdvances from "./routes/hr/hr_advances.schema.ts";
 import * as consoleMessages from "./routes/platform/messages.schema.ts";
 import * as showroom from "./routes/platform/showroom.schema.ts";
+import * as paymentCovers from "./routes/platform/payment_covers.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -201,6 +202,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   hrAdvances,
   consoleMessages,
   showroom,
+  paymentCovers,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);
