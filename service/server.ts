@@ -154,6 +154,7 @@ import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
 import { registerPlatformChildrenRoutes } from "./routes/platform/platform_children.ts";
 import { registerShowroomRoutes } from "./routes/platform/showroom.ts";
+import { registerPlatformBranchRoutes } from "./routes/platform/platform_branches.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
 import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.ts";
@@ -424,6 +425,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerServerRoutes(app, ctx);
   registerTermsRoutes(app, ctx);
   registerShowroomRoutes(app, ctx);
+  registerPlatformBranchRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
