@@ -14,11 +14,13 @@ export const schema: SchemaStep[] = [
       db.exec(`
         CREATE TABLE IF NOT EXISTS platform_payment_covers (
           payment_id INTEGER NOT NULL REFERENCES platform_payments(id),
-          school_id INTEGER NOT NULL REFERENCES schools(id),
+          -- Named apart from "school_id": a cover points at another school by design,
+          -- and the rows that belong to one school are the ones with a "school_id".
+          covered_school_id INTEGER NOT NULL REFERENCES schools(id),
           amount_minor INTEGER,
-          PRIMARY KEY (payment_id, school_id)
-        ) WITHOUT ROWID;
-        CREATE INDEX IF NOT EXISTS platform_payment_covers_school ON platform_payment_covers(school_id, payment_id);
+          PRIMARY KEY (payment_id, covered_school_id)
+        );
+        CREATE INDEX IF NOT EXISTS platform_payment_covers_school ON platform_payment_covers(covered_school_id, payment_id);
       `);
     },
   },
@@ -31,7 +33,7 @@ export const seed: DemoSeed = (db, demo) => {
     id: number;
     amount_minor: number;
   }[];
-  const cover = db.prepare("INSERT OR IGNORE INTO platform_payment_covers (payment_id, school_id, amount_minor) VALUES (?, ?, ?)");
+  const cover = db.prepare("INSERT OR IGNORE INTO platform_payment_covers (payment_id, covered_school_id, amount_minor) VALUES (?, ?, ?)");
   if (last) {
     db.prepare("UPDATE platform_payments SET months = 3 WHERE id = ?").run(last.id);
     cover.run(last.id, branch, Math.round(last.amount_minor / 3));

@@ -274,7 +274,7 @@ export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): v
     if (rows.length > 0) {
       for (const cv of db
         .prepare(
-          `SELECT cv.payment_id, cv.amount_minor, cs.name, cs.name_en FROM platform_payment_covers cv JOIN schools cs ON cs.id = cv.school_id
+          `SELECT cv.payment_id, cv.amount_minor, cs.name, cs.name_en FROM platform_payment_covers cv JOIN schools cs ON cs.id = cv.covered_school_id
            WHERE cv.payment_id IN (SELECT value FROM json_each(?)) ORDER BY cv.payment_id, cs.id`,
         )
         .all(JSON.stringify(rows.map((r) => r.id))) as Row[]) {
