@@ -315,9 +315,7 @@ export function VirtualBlocks({ blocks, rowHeight, draw, gap = 0 }: { blocks: Bl
     getScrollElement: () => frame.scroller,
     estimateSize: (i) => blocks[i].length * rowHeight + gap,
     scrollMargin: frame.margin,
-    // A block can be a main school with many branches: one more each way is
-    // enough to scroll into.
-    overscan: 1,
+    overscan: 4,
     getItemKey: (i) => idOf(blocks[i][0][0]),
     initialRect: { width: 360, height: typeof window === "undefined" ? 900 : window.innerHeight },
   });
