@@ -39,6 +39,7 @@ import { benchPlatformSchoolsScreens } from "./platform_schools_screens";
 import { benchPlatformPeople } from "./platform_people";
 import { benchPlatformPickers } from "./platform_pickers";
 import { benchPlatformChildren } from "./platform_children";
+import { benchPlatformPurge } from "./platform_purge";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
 import { benchFinanceScreens } from "./finance_screens";
@@ -110,6 +111,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchFinance()));
     rows.push(...(await benchPlatformSchools()));
     rows.push(...(await benchPlatformChildren()));
+    rows.push(...(await benchPlatformPurge()));
     rows.push(...(await benchPlatformPeople(browser, "dist")));
     rows.push(...(await benchPlatformPickers(browser, "dist")));
     rows.push(...(await benchPlatformConsole()));

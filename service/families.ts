@@ -100,6 +100,8 @@ import * as petty from "./routes/finance/petty.schema.ts";
 import * as peopleRows from "./routes/platform/people_rows.schema.ts";
 import * as consoleGrowth from "./routes/platform/growth.schema.ts";
 import * as consoleContent from "./routes/platform/content.schema.ts";
+import * as showroom from "./routes/platform/showroom.schema.ts";
+import * as paymentCovers from "./routes/platform/payment_covers.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -207,6 +209,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   peopleRows,
   consoleGrowth,
   consoleContent,
+  showroom,
+  paymentCovers,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -154,6 +154,8 @@ import { registerPublicFormRoutes } from "./routes/website/public_forms.ts";
 import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
 import { registerPlatformChildrenRoutes } from "./routes/platform/platform_children.ts";
+import { registerShowroomRoutes } from "./routes/platform/showroom.ts";
+import { registerPlatformBranchRoutes } from "./routes/platform/platform_branches.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
 import { registerPlatformStaffRoutes } from "./routes/platform/platform_staff.ts";
@@ -449,6 +451,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerContentRoutes(app, ctx);
   registerServerTabRoutes(app, ctx);
   registerAppDownloadRoutes(app, ctx);
+  registerShowroomRoutes(app, ctx);
+  registerPlatformBranchRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

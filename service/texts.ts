@@ -47,6 +47,7 @@ import { PLATFORM_SCHOOL_TEXTS } from "./routes/platform/platform_schools_texts.
 import { PLATFORM_PEOPLE_TEXTS } from "./routes/platform/platform_people_texts.ts";
 import { CONFIG_TEXTS } from "./routes/platform/config_texts.ts";
 import { CONSOLE_TEXTS } from "./routes/platform/console_texts.ts";
+import { SHOWROOM_TEXTS } from "./routes/platform/showroom_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -92,4 +93,5 @@ addTexts(
   PLATFORM_PEOPLE_TEXTS,
   CONFIG_TEXTS,
   CONSOLE_TEXTS,
+  SHOWROOM_TEXTS,
 );

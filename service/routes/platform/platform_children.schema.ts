@@ -40,6 +40,29 @@ export function buildChildFind(db: Db): void {
   `);
 }
 
+const allergic = (r: string) => `(trim(COALESCE(${r}.allergies, '')) <> '')`;
+/** Counts a child (NEW or OLD) into its school's summary row. */
+const add = (r: string) => `
+  INSERT INTO child_summary (school_id, status, children, boys, girls, allergy)
+    VALUES (${r}.school_id, ${r}.status, 1, ${r}.gender = 'male', ${r}.gender = 'female', ${allergic(r)})
+    ON CONFLICT (school_id, status) DO UPDATE SET children = children + 1, boys = boys + excluded.boys,
+      girls = girls + excluded.girls, allergy = allergy + excluded.allergy;`;
+/** Takes a child (NEW or OLD) out of its school's summary row. */
+const take = (r: string) => `
+  UPDATE child_summary SET children = children - 1, boys = boys - (${r}.gender = 'male'),
+    girls = girls - (${r}.gender = 'female'), allergy = allergy - ${allergic(r)}
+  WHERE school_id = ${r}.school_id AND status = ${r}.status;`;
+
+/** Fills the children's summary from the rows themselves (the summary's tests compare the two). */
+export function rebuildChildSummary(db: Db): void {
+  db.exec(`
+    DELETE FROM child_summary;
+    INSERT INTO child_summary (school_id, status, children, boys, girls, allergy)
+      SELECT school_id, status, COUNT(*), SUM(gender = 'male'), SUM(gender = 'female'), SUM(trim(COALESCE(allergies, '')) <> '')
+      FROM children GROUP BY school_id, status;
+  `);
+}
+
 export const schema: SchemaStep[] = [
   {
     id: "platform_children.1",
@@ -53,6 +76,29 @@ export const schema: SchemaStep[] = [
         CREATE INDEX IF NOT EXISTS children_counts ON children(status, school_id, gender, allergies, id);
       `);
       buildChildFind(db);
+    },
+  },
+  {
+    // The directory's tiles over the whole service read one summary row per
+    // school and state instead of counting every child on each request; the
+    // triggers keep it in the writers' own statements.
+    id: "platform_children.2",
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS child_summary (
+          school_id INTEGER NOT NULL,
+          status TEXT NOT NULL,
+          children INTEGER NOT NULL DEFAULT 0,
+          boys INTEGER NOT NULL DEFAULT 0,
+          girls INTEGER NOT NULL DEFAULT 0,
+          allergy INTEGER NOT NULL DEFAULT 0,
+          PRIMARY KEY (school_id, status)
+        ) WITHOUT ROWID;
+        CREATE TRIGGER IF NOT EXISTS child_summary_in AFTER INSERT ON children BEGIN ${add("NEW")} END;
+        CREATE TRIGGER IF NOT EXISTS child_summary_out AFTER DELETE ON children BEGIN ${take("OLD")} END;
+        CREATE TRIGGER IF NOT EXISTS child_summary_edit AFTER UPDATE OF school_id, status, gender, allergies ON children BEGIN ${take("OLD")} ${add("NEW")} END;
+      `);
+      rebuildChildSummary(db);
     },
   },
 ];

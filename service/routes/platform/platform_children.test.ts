@@ -195,3 +195,34 @@ describe("a school's country", () => {
     expect(back.locale).toMatchObject({ country: "OTHER", zone: "Asia/Tokyo", currency: "JPY", symbol: "¥", dial: "81", week_start: 0 });
   });
 });
+
+describe("the kept summary of each school's children", () => {
+  const raw = (db: typeof svc.server.db) =>
+    db
+      .prepare(
+        `SELECT school_id, status, COUNT(*) AS children, SUM(gender = 'male') AS boys, SUM(gender = 'female') AS girls,
+           SUM(trim(COALESCE(allergies, '')) <> '') AS allergy
+         FROM children GROUP BY school_id, status ORDER BY school_id, status`,
+      )
+      .all();
+  const kept = (db: typeof svc.server.db) =>
+    db.prepare("SELECT school_id, status, children, boys, girls, allergy FROM child_summary WHERE children <> 0 ORDER BY school_id, status").all();
+
+  it("equals counting the children after every kind of writer's change", async () => {
+    const db = svc.server.db;
+    const id = Number(
+      db.prepare("INSERT INTO children (school_id, full_name, code, gender, status, allergies) VALUES (1, 'حلا', 'SUM001', 'female', 'active', 'بيض')").run().lastInsertRowid,
+    );
+    const steps: [string, () => void][] = [
+      ["a new child", () => undefined],
+      ["a moved child", () => db.prepare("UPDATE children SET school_id = 4 WHERE id = ?").run(id)],
+      ["a child who left", () => db.prepare("UPDATE children SET status = 'left' WHERE id = ?").run(id)],
+      ["a changed gender and allergy", () => db.prepare("UPDATE children SET gender = 'male', allergies = '  ' WHERE id = ?").run(id)],
+      ["a removed child", () => db.prepare("DELETE FROM children WHERE id = ?").run(id)],
+    ];
+    for (const [what, change] of steps) {
+      change();
+      expect(kept(db), what).toEqual(raw(db));
+    }
+  });
+});

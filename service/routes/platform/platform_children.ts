@@ -32,10 +32,12 @@ const SORTS: Record<string, string> = {
 const PARENT = "(SELECT cg.guardian_id FROM child_guardians cg WHERE cg.child_id = c.id ORDER BY cg.is_primary DESC, cg.guardian_id LIMIT 1)";
 // Few families have signed in beside the many children: the set is built once
 // per request from the sign-ins' side, then each child is one lookup in it.
-const SIGNED_IN = `c.id IN (SELECT cg.child_id
-  FROM (SELECT DISTINCT g.id AS gid FROM sessions x JOIN guardians g ON g.user_id = x.user_id WHERE x.imp_user_id IS NULL) sg
+// (CROSS JOIN keeps that order: the planner, blind to the sizes, would walk every guardian.)
+const SIGNED_IN_CHILDREN = `SELECT cg.child_id
+  FROM (SELECT DISTINCT g.id AS gid FROM sessions x CROSS JOIN guardians g ON g.user_id = x.user_id WHERE x.imp_user_id IS NULL) sg
   CROSS JOIN child_guardians cg ON cg.guardian_id = sg.gid
-  WHERE cg.guardian_id = (SELECT p.guardian_id FROM child_guardians p WHERE p.child_id = cg.child_id ORDER BY p.is_primary DESC, p.guardian_id LIMIT 1))`;
+  WHERE cg.guardian_id = (SELECT p.guardian_id FROM child_guardians p WHERE p.child_id = cg.child_id ORDER BY p.is_primary DESC, p.guardian_id LIMIT 1)`;
+const SIGNED_IN = `c.id IN (${SIGNED_IN_CHILDREN})`;
 const ALLERGY = "trim(COALESCE(c.allergies, '')) <> ''";
 
 const bad = (detail = "البيانات ناقصة أو غلط") => new HttpError(422, detail);
@@ -108,6 +110,13 @@ export function registerPlatformChildrenRoutes(app: FastifyInstance, ctx: Ctx): 
       where.push(`c.school_id IN (SELECT value FROM json_each(?))`);
       args.push(JSON.stringify(schoolIds));
     }
+    const status = q.status ?? "active";
+    // The status is written as a marker: the counts read it through their
+    // index, while the page's rows walk the index of their order instead.
+    if (status === "active") where.push("@status = 'active'");
+    else if (status === "left") where.push("@status <> 'active'");
+    else if (status !== "all") throw bad();
+    const base = where.length;
     const classId = intOf(q.classroom_ids, 1, Number.MAX_SAFE_INTEGER);
     if (classId !== null) {
       where.push("c.classroom_id = ?");
@@ -139,12 +148,6 @@ export function registerPlatformChildrenRoutes(app: FastifyInstance, ctx: Ctx): 
       else if (q.parents === "out") where.push(`NOT (${SIGNED_IN})`);
       else throw bad();
     }
-    const status = q.status ?? "active";
-    // The status is written as a marker: the counts read it through their
-    // index, while the page's rows walk the index of their order instead.
-    if (status === "active") where.push("@status = 'active'");
-    else if (status === "left") where.push("@status <> 'active'");
-    else if (status !== "all") throw bad();
     for (const [key, op] of [["enrolled_from", ">="], ["enrolled_to", "<="]] as const) {
       const v = q[key];
       if (v === undefined || v === "") continue;
@@ -160,15 +163,23 @@ export function registerPlatformChildrenRoutes(app: FastifyInstance, ctx: Ctx): 
     }
 
     const joined = where.join(" AND ");
-    const cond = joined.replace("@status", "c.status");
+    // A search's few matches lead: the state's index would walk every child.
+    const cond = joined.replace("@status", search ? "+c.status" : "c.status");
     const rowCond = joined.replace("@status", "+c.status");
-    const counts = db
-      .prepare(
-        `SELECT COUNT(*) AS children, COALESCE(SUM(c.gender = 'male'), 0) AS boys, COALESCE(SUM(c.gender = 'female'), 0) AS girls,
-           COALESCE(SUM(NOT (${SIGNED_IN})), 0) AS parents_out, COALESCE(SUM(${ALLERGY}), 0) AS allergy
-         FROM children c WHERE ${cond}`,
-      )
-      .get(...args) as Row;
+    // Filtered only by schools and state, the tiles add up the kept summary
+    // rows; any other filter counts its matches. Either way the families
+    // signed in are the few: their children are counted and taken away.
+    const summed = where.length === base
+      ? (db
+          .prepare(`SELECT COALESCE(SUM(c.children), 0) AS children, COALESCE(SUM(c.boys), 0) AS boys, COALESCE(SUM(c.girls), 0) AS girls, COALESCE(SUM(c.allergy), 0) AS allergy
+             FROM child_summary c WHERE ${cond}`)
+          .get(...args) as Row)
+      : (db
+          .prepare(`SELECT COUNT(*) AS children, COALESCE(SUM(c.gender = 'male'), 0) AS boys, COALESCE(SUM(c.gender = 'female'), 0) AS girls, COALESCE(SUM(${ALLERGY}), 0) AS allergy
+             FROM children c WHERE ${cond}`)
+          .get(...args) as Row);
+    const signedIn = db.prepare(`SELECT COUNT(*) FROM (${SIGNED_IN_CHILDREN}) si CROSS JOIN children c ON c.id = si.child_id WHERE ${cond}`).pluck().get(...args) as number;
+    const counts: Row = { ...summed, parents_out: Number(summed.children) - signedIn };
     const rows = db
       .prepare(
         `SELECT c.id, c.full_name, c.name_en, c.code, c.photo_file_id, c.gender, c.birth_date, c.status, c.enrolled_on, c.left_on,

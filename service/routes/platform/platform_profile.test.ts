@@ -162,3 +162,16 @@ describe("approvals and the school's own writes", () => {
     expect((db.prepare("PRAGMA foreign_key_check").all() as Row[]).length).toBe(0);
   });
 });
+
+describe("the payments a main school made for its branches", () => {
+  it("names the paying school, the months and each branch it paid for, with or without its share", async () => {
+    const db = svc.server.db;
+    const branch = db.prepare("SELECT id, name FROM schools WHERE branch_of = ? AND id <> ? ORDER BY id LIMIT 1").get(school1, school1) as Row;
+    const st = (await svc.call("GET", `/api/platform/schools/${school1}/statement`, { token: t.operator })).body as Row;
+    const [last, before] = st.payments as Row[];
+    const name = db.prepare("SELECT name FROM schools WHERE id = ?").pluck().get(school1);
+    expect(last).toMatchObject({ school: name, months: 3, covers: [{ name: branch.name, amount: Math.round((Number(last.amount) * 100) / 3) / 100 }] });
+    expect(before).toMatchObject({ school: name, months: 1, covers: [{ name: branch.name }] });
+    expect((before.covers as Row[])[0].amount).toBeUndefined();
+  });
+});

@@ -261,7 +261,28 @@ export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): v
     const s = reachSchool(ctx, c, idParam(req));
     if (!hasTable(db, "platform_payments")) return { payments: [], totals: [], total_paid: 0, total_discount: 0 };
     // Kept in whole minor units with their currency; the statement speaks in major units, per currency.
-    const rows = db.prepare("SELECT * FROM platform_payments WHERE school_id = ? ORDER BY paid_at DESC, id DESC").all(s.id) as Row[];
+    const lang = requestLang(req);
+    const nameIn = (ar: unknown, en: unknown) => (lang !== "ar" && String(en ?? "").trim() !== "" ? String(en) : String(ar ?? ""));
+    // The school's own payments, each with the branches it paid for too.
+    const rows = db
+      .prepare(
+        `SELECT p.*, ps.name AS school_name, ps.name_en AS school_name_en FROM platform_payments p JOIN schools ps ON ps.id = p.school_id
+         WHERE p.school_id = ? ORDER BY p.paid_at DESC, p.id DESC`,
+      )
+      .all(s.id) as Row[];
+    const covers = new Map<number, Json[]>();
+    if (rows.length > 0) {
+      for (const cv of db
+        .prepare(
+          `SELECT cv.payment_id, cv.amount_minor, cs.name, cs.name_en FROM platform_payment_covers cv JOIN schools cs ON cs.id = cv.covered_school_id
+           WHERE cv.payment_id IN (SELECT value FROM json_each(?)) ORDER BY cv.payment_id, cs.id`,
+        )
+        .all(JSON.stringify(rows.map((r) => r.id))) as Row[]) {
+        const list = covers.get(Number(cv.payment_id)) ?? [];
+        list.push({ name: nameIn(cv.name, cv.name_en), ...(cv.amount_minor == null ? {} : { amount: Number(cv.amount_minor) / 100 }) });
+        covers.set(Number(cv.payment_id), list);
+      }
+    }
     const symbolOf = (currency: string) => (currency === s.currency && s.currency_symbol ? String(s.currency_symbol) : currency);
     const payments = rows.map((r) => ({
       id: r.id,
@@ -272,8 +293,9 @@ export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): v
       method: r.method,
       invoice_number: r.reference ?? "",
       note: r.note ?? "",
-      months: 1,
-      covers: [],
+      months: Number(r.months ?? 1),
+      school: nameIn(r.school_name, r.school_name_en),
+      covers: covers.get(Number(r.id)) ?? [],
     }));
     const sums = new Map<string, number>();
     for (const r of rows) sums.set(String(r.currency), (sums.get(String(r.currency)) ?? 0) + Number(r.amount_minor));

@@ -124,6 +124,17 @@ export const schema: SchemaStep[] = [
       recountStats(db);
     },
   },
+  {
+    // A school's row is wide (its settings, print look, home blocks): the
+    // directory reads its few columns from this index instead of every page
+    // of every row.
+    id: "platform_schools.2",
+    up: (db) => {
+      db.exec(`
+        CREATE INDEX IF NOT EXISTS schools_directory ON schools(id, name, name_en, kind, branch_of, is_active, archived_at, suspension, created_at, currency, currency_symbol);
+      `);
+    },
+  },
 ];
 
 const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString();

@@ -58,8 +58,22 @@ const TABLE_SQL = `
   LEFT JOIN school_stats st ON st.school = s.id
   LEFT JOIN users o ON o.id = (SELECT a.user_id FROM accounts a WHERE a.school_id = s.id AND a.role = 'owner' AND a.active = 1 ORDER BY a.id LIMIT 1)`;
 
+/**
+ * A row of TABLE_SQL read as an array: better-sqlite3 builds a keyed object
+ * per row slower than this one fixed shape, and 5,000 rows are most of the
+ * directory's answer time.
+ */
+const keyed = (a: unknown[]): Row => ({
+  id: a[0], name: a[1], name_en: a[2], kind: a[3], branch_of: a[4], is_active: a[5], archived_at: a[6], suspension: a[7], created_at: a[8],
+  currency: a[9], currency_symbol: a[10], students: a[11], users: a[12], last_active: a[13], last_attendance: a[14],
+  o_name: a[15], o_name_en: a[16], o_phone: a[17], o_login: a[18], rev: a[19],
+});
+
+/** The day before which a school's last attendance makes it quiet. */
+const quietDay = (today: string) => new Date(Date.parse(`${today}T00:00:00Z`) - QUIET_DAYS * 86_400_000).toISOString().slice(0, 10);
+
 /** One school as the directory reads it. */
-export function schoolRow(r: Row, today: string, withRevenue: boolean): Row {
+export function schoolRow(r: Row, today: string, withRevenue: boolean, quietSince = quietDay(today)): Row {
   const out: Row = {
     id: r.id,
     name: r.name,
@@ -76,7 +90,6 @@ export function schoolRow(r: Row, today: string, withRevenue: boolean): Row {
   };
   const suspension = suspensionOf(r);
   if (suspension) out.suspended = { reason: suspension.reason };
-  const quietSince = new Date(Date.parse(`${today}T00:00:00Z`) - QUIET_DAYS * 86_400_000).toISOString().slice(0, 10);
   out.quiet =
     r.archived_at == null &&
     Number(r.is_active) === 1 &&
@@ -110,13 +123,14 @@ export function directoryRows(db: Db, auth: Auth, withRevenue: boolean, only?: r
     // Read in chunks: a list of thousands of ids exceeds what one statement may bind.
     for (let i = 0; i < only.length; i += 500) {
       const part = only.slice(i, i + 500);
-      for (const r of db.prepare(`${TABLE_SQL} WHERE s.id IN (${part.map(() => "?").join(",")})`).all(...part) as Row[]) byId.set(Number(r.id), r);
+      for (const a of db.prepare(`${TABLE_SQL} WHERE s.id IN (${part.map(() => "?").join(",")})`).raw().all(...part) as unknown[][]) byId.set(Number(a[0]), keyed(a));
     }
     rows = only.flatMap((id) => (byId.has(id) ? [byId.get(id)!] : []));
   } else {
-    rows = db.prepare(`${TABLE_SQL} ORDER BY s.id`).all() as Row[];
+    rows = (db.prepare(`${TABLE_SQL} ORDER BY s.id`).raw().all() as unknown[][]).map(keyed);
   }
-  return rows.filter((r) => reach === null || reach.has(Number(r.id))).map((r) => schoolRow(r, today, withRevenue));
+  const quietSince = quietDay(today);
+  return rows.filter((r) => reach === null || reach.has(Number(r.id))).map((r) => schoolRow(r, today, withRevenue, quietSince));
 }
 
 /**

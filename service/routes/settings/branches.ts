@@ -111,6 +111,67 @@ function copyAccount(db: Db, account: Row, to: number): number {
 
 const SETTINGS_COLUMNS = ["daily_report", "settings", "print_settings", "home_blocks", "dashboard_cards", "family_viewers", "media_limits", "sharing_open", "videos_open", "colors_locked", "home_style", "closes_at"];
 
+/**
+ * Opens a branch of a main school from the new-branch form's body: the
+ * school's place and (as chosen) its settings, classes and fees, its owner,
+ * the partners kept and the chosen staff, in one transaction. Answers the
+ * branch and the owner's new account there. The owner's inside visit and the
+ * operator's console both open branches through it.
+ */
+export function openBranch(db: Db, schoolId: number, b: Record<string, unknown>): { id: number; name: string; ownerAccount: number; ownerUser: number } {
+  const name = str(b, "name").trim();
+  if ([...name].length < 2 || name.length > 200) throw new HttpError(422, "اكتب اسم الفرع");
+  const phone = str(b, "phone").trim().slice(0, 40);
+  const address = str(b, "address").trim().slice(0, 300);
+  const flag = (k: string) => {
+    if (b[k] !== undefined && typeof b[k] !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
+    return b[k] !== false;
+  };
+  const [copyClasses, copyFees, copySettings] = [flag("copy_classes"), flag("copy_fees"), flag("copy_settings")];
+  const staffIds = b.staff_ids ?? [];
+  if (!Array.isArray(staffIds) || !staffIds.every((x) => Number.isSafeInteger(x))) throw new HttpError(422, "البيانات ناقصة أو غلط");
+  const logins = b.partner_logins;
+  if (logins !== undefined && (!Array.isArray(logins) || !logins.every((x) => typeof x === "string"))) throw new HttpError(422, "البيانات ناقصة أو غلط");
+
+  return db.transaction(() => {
+    const group = groupOf(db, schoolId);
+    db.prepare("UPDATE schools SET group_id = ? WHERE id = ? AND group_id IS NULL").run(group, schoolId);
+    const here = db.prepare("SELECT * FROM schools WHERE id = ?").get(schoolId) as Row;
+    const locale = ["time_zone", "currency", "currency_symbol", "dial", "trunk", "phone_pattern", "is_egypt", "week_start", "structure"];
+    const newId = Number(
+      db
+        .prepare(`INSERT INTO schools (group_id, name, phone, address, ${locale.join(", ")}) VALUES (?, ?, ?, ?, ${locale.map(() => "?").join(", ")})`)
+        .run(group, name, phone, address, ...locale.map((k) => here[k] as never)).lastInsertRowid,
+    );
+    if (copySettings) {
+      const present = SETTINGS_COLUMNS.filter((c) => hasColumn(db, "schools", c));
+      db.prepare(`UPDATE schools SET ${present.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`).run(...present.map((c) => here[c] as never), newId);
+      if (hasTable(db, "care_settings")) {
+        db.prepare("INSERT INTO care_settings (school_id, key, on_flag, options) SELECT ?, key, on_flag, options FROM care_settings WHERE school_id = ?").run(newId, schoolId);
+      }
+    }
+    if (copyClasses) copyRows(db, "classrooms", schoolId, newId);
+    if (copyFees && hasTable(db, "fee_items")) copyRows(db, "fee_items", schoolId, newId);
+    // The group's owner is in every branch; the other owners (the partners) where they were kept.
+    const owners = db.prepare("SELECT a.*, u.login FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.school_id = ? AND a.role = 'owner' AND a.active = 1 ORDER BY a.id").all(schoolId) as Row[];
+    let ownerAccount = 0;
+    owners.forEach((o, i) => {
+      if (i > 0 && logins !== undefined && !(logins as string[]).includes(String(o.login ?? ""))) return;
+      const { login: _login, ...account } = o;
+      const id = copyAccount(db, account, newId);
+      if (i === 0) ownerAccount = id;
+    });
+    for (const id of new Set(staffIds as number[])) {
+      const account = db.prepare("SELECT * FROM accounts WHERE user_id = ? AND school_id = ? AND active = 1 AND role IN ('admin', 'teacher') ORDER BY id LIMIT 1").get(id, schoolId) as
+        | Row
+        | undefined;
+      if (!account) throw new HttpError(422, "الموظف ده مش موجود");
+      copyAccount(db, account, newId);
+    }
+    return { id: newId, name, ownerAccount, ownerUser: Number(owners[0]?.user_id) };
+  })();
+}
+
 export function registerBranchRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -202,59 +263,8 @@ export function registerBranchRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = requirePermission(ctx, auth, { role: "owner" });
     if (!auth.inside || !operatorMayEdit(db, auth.session.imp_user_id)) throw new HttpError(403, "فتح فرع جديد من إدارة المنصة بس");
     if (mainOf(db, schoolId) !== schoolId) throw new HttpError(403, "الفرع الجديد بيتفتح من الحضانة الرئيسية");
-    const b = bodyOf(req);
-    const name = str(b, "name").trim();
-    if ([...name].length < 2 || name.length > 200) throw new HttpError(422, "اكتب اسم الفرع");
-    const phone = str(b, "phone").trim().slice(0, 40);
-    const address = str(b, "address").trim().slice(0, 300);
-    const flag = (k: string) => {
-      if (b[k] !== undefined && typeof b[k] !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
-      return b[k] !== false;
-    };
-    const [copyClasses, copyFees, copySettings] = [flag("copy_classes"), flag("copy_fees"), flag("copy_settings")];
-    const staffIds = b.staff_ids ?? [];
-    if (!Array.isArray(staffIds) || !staffIds.every((x) => Number.isSafeInteger(x))) throw new HttpError(422, "البيانات ناقصة أو غلط");
-    const logins = b.partner_logins;
-    if (logins !== undefined && (!Array.isArray(logins) || !logins.every((x) => typeof x === "string"))) throw new HttpError(422, "البيانات ناقصة أو غلط");
-
-    const made = db.transaction(() => {
-      const group = groupOf(db, schoolId);
-      db.prepare("UPDATE schools SET group_id = ? WHERE id = ? AND group_id IS NULL").run(group, schoolId);
-      const here = db.prepare("SELECT * FROM schools WHERE id = ?").get(schoolId) as Row;
-      const locale = ["time_zone", "currency", "currency_symbol", "dial", "trunk", "phone_pattern", "is_egypt", "week_start", "structure"];
-      const newId = Number(
-        db
-          .prepare(`INSERT INTO schools (group_id, name, phone, address, ${locale.join(", ")}) VALUES (?, ?, ?, ?, ${locale.map(() => "?").join(", ")})`)
-          .run(group, name, phone, address, ...locale.map((k) => here[k] as never)).lastInsertRowid,
-      );
-      if (copySettings) {
-        const present = SETTINGS_COLUMNS.filter((c) => hasColumn(db, "schools", c));
-        db.prepare(`UPDATE schools SET ${present.map((c) => `${c} = ?`).join(", ")} WHERE id = ?`).run(...present.map((c) => here[c] as never), newId);
-        if (hasTable(db, "care_settings")) {
-          db.prepare("INSERT INTO care_settings (school_id, key, on_flag, options) SELECT ?, key, on_flag, options FROM care_settings WHERE school_id = ?").run(newId, schoolId);
-        }
-      }
-      if (copyClasses) copyRows(db, "classrooms", schoolId, newId);
-      if (copyFees && hasTable(db, "fee_items")) copyRows(db, "fee_items", schoolId, newId);
-      // The group's owner is in every branch; the other owners (the partners) where they were kept.
-      const owners = db.prepare("SELECT a.*, u.login FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.school_id = ? AND a.role = 'owner' AND a.active = 1 ORDER BY a.id").all(schoolId) as Row[];
-      let ownerAccount = 0;
-      owners.forEach((o, i) => {
-        if (i > 0 && logins !== undefined && !(logins as string[]).includes(String(o.login ?? ""))) return;
-        const { login: _login, ...account } = o;
-        const id = copyAccount(db, account, newId);
-        if (i === 0) ownerAccount = id;
-      });
-      for (const id of new Set(staffIds as number[])) {
-        const account = db.prepare("SELECT * FROM accounts WHERE user_id = ? AND school_id = ? AND active = 1 AND role IN ('admin', 'teacher') ORDER BY id LIMIT 1").get(id, schoolId) as
-          | Row
-          | undefined;
-        if (!account) throw new HttpError(422, "الموظف ده مش موجود");
-        copyAccount(db, account, newId);
-      }
-      return { id: newId, ownerAccount, ownerUser: Number(owners[0]?.user_id) };
-    })();
-    audit.log(ctx, auth, { kind: "settings", action: "branches.new", text: "فتح فرع جديد: {0}", args: [name], important: true });
+    const made = openBranch(db, schoolId, bodyOf(req));
+    audit.log(ctx, auth, { kind: "settings", action: "branches.new", text: "فتح فرع جديد: {0}", args: [made.name], important: true });
     return signIn(ctx, { userId: made.ownerUser, accountId: made.ownerAccount, impUserId: Number(auth.session.imp_user_id), remember: false }, requestLang(req));
   });
 }

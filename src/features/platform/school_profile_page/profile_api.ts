@@ -41,6 +41,7 @@ export const editSchool = (api: Api, id: number, body: Json) => api.patch(school
 export const suspendSchool = (api: Api, id: number, reason: string) => api.post(`${school(id)}/suspend`, { reason });
 export const unsuspendSchool = (api: Api, id: number) => api.post(`${school(id)}/unsuspend`);
 export const loadRegions = async (api: Api) => asMap(await api.get("/platform/regions"));
+export const addBranch = (api: Api, id: number, body: Json) => api.post(`${school(id)}/branches`, body);
 export const setLocale = (api: Api, id: number, body: Json) => api.put(`${school(id)}/locale`, body);
 
 // ---- rules ----

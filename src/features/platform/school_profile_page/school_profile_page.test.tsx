@@ -90,3 +90,21 @@ describe("the profile page", () => {
     expect(http.requests("DELETE", "/platform/approvals/1")).toHaveLength(1);
   });
 });
+
+describe("a new branch from the profile", () => {
+  it("sends the owner's new-branch form, trimmed, to the console and says it was made", async () => {
+    http.on("GET", "/platform/schools/4/profile", { json: profile() });
+    http.on("GET", "/platform/approvals", { json: [] });
+    http.on("GET", "/platform/schools/4/users", { json: [{ id: 9, full_name: "نهى", role: "teacher", is_active: true }] });
+    http.on("POST", "/platform/schools/4/branches", { json: { id: 30, name: "فرع المعادى" } });
+    mountWith(session, OWNER, <SchoolProfilePage schoolId={4} name="زهور" close={() => undefined} />);
+    await waitFor(() => expect(el("new_branch")).not.toBeNull());
+    fireEvent.click(el("new_branch")!);
+    await waitFor(() => expect(el("branch-name")).not.toBeNull());
+    fireEvent.change(el("branch-name")!, { target: { value: " فرع المعادى " } });
+    fireEvent.click(el("branch-make")!);
+    await waitFor(() => expect(http.requests("POST", "/platform/schools/4/branches")).toHaveLength(1));
+    expect(JSON.parse(String(http.requests("POST", "/platform/schools/4/branches")[0].body))).toMatchObject({ name: "فرع المعادى", copy_classes: true, staff_ids: [] });
+    await waitFor(() => expect(document.body.textContent).toContain("اتعمل الفرع ✓"));
+  });
+});

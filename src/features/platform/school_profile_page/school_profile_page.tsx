@@ -50,6 +50,7 @@ import { countryName } from "@/core/words/countries/countries";
 import { nameOf } from "@/core/words/names";
 import { tr } from "@/core/words/i18n";
 import { ActivityPage } from "@/features/common";
+import { newBranchDialog } from "@/features/settings";
 import { openSiteEditor } from "@/features/website";
 import { askText, devAct, DevBars, DevBox, DevStat, type DevPage } from "../dev_kit";
 import { askRemoval } from "./removal_dialog";
@@ -71,6 +72,7 @@ import {
   loadProfile,
   loadRegions,
   loadUsers,
+  addBranch,
   newOwner,
   personNeeds,
   removalSuffix,
@@ -222,7 +224,12 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       const added = await openStaffFormAsOwner(session, id, { alive });
       if (added && alive()) await reload();
     },
-    addBranch: () => void notYet(tr("فرع جديد لـ{0}", [name]), "new_branch"),
+    addBranch: async () => {
+      // The console lists no partners of a school: the new branch keeps every one of its owners.
+      const body = await newBranchDialog(alive, async () => [], () => loadUsers(session.api, id), tr("فرع جديد لـ{0}", [name]));
+      if (!body || !alive()) return;
+      await guard(() => addBranch(session.api, id, body), { success: tr("اتعمل الفرع ✓"), alive });
+    },
     suspend: async () => {
       if (suspended) {
         await guard(() => unsuspendSchool(session.api, id), { success: tr("رجعت تشتغل ✓"), alive });

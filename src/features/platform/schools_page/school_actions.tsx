@@ -53,6 +53,9 @@ export interface RowHost {
 
 export function RowMenu({ host, row, role }: { host: RowHost; row: Json; role: Role }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is mounted at its first opening: thousands of rows redraw on a
+  // keystroke, and each closed menu would still cost its share.
+  const [used, setUsed] = useState(false);
   const { session } = host;
   const id = idOf(row);
   const working = row.is_active === true && row.archived_at == null;
@@ -115,11 +118,13 @@ export function RowMenu({ host, row, role }: { host: RowHost; row: Json; role: R
         sx={{ color: css(AppColors.muted) }}
         onClick={(e) => {
           e.stopPropagation();
+          setUsed(true);
           setAnchor(e.currentTarget);
         }}
       >
         <MoreVertRounded />
       </IconButton>
+      {used && (
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close} onClick={(e) => e.stopPropagation()}>
         {items.map((it) => (
           <MenuItem
@@ -135,6 +140,7 @@ export function RowMenu({ host, row, role }: { host: RowHost; row: Json; role: R
           </MenuItem>
         ))}
       </Menu>
+      )}
     </>
   );
 }

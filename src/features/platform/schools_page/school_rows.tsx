@@ -317,7 +317,7 @@ export function VirtualBlocks({ blocks, rowHeight, draw, gap = 0 }: { blocks: Bl
     scrollMargin: frame.margin,
     overscan: 4,
     getItemKey: (i) => idOf(blocks[i][0][0]),
-    initialRect: { width: 360, height: 900 },
+    initialRect: { width: 360, height: typeof window === "undefined" ? 900 : window.innerHeight },
   });
   return (
     <Box ref={box} sx={{ position: "relative", height: virtual.getTotalSize() }}>
@@ -326,7 +326,11 @@ export function VirtualBlocks({ blocks, rowHeight, draw, gap = 0 }: { blocks: Bl
           key={v.key}
           data-index={v.index}
           ref={virtual.measureElement}
-          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px`, transform: `translateY(${v.start - frame.margin}px)` }}
+          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px` }}
+          // Each block's own offset as a style of its own: a class per offset
+          // would add a style rule per row drawn, and every rule makes the
+          // next row's measuring lay the page out again.
+          style={{ transform: `translateY(${v.start - frame.margin}px)` }}
         >
           {draw(blocks[v.index], v.index)}
         </Box>

@@ -2,7 +2,7 @@
 // filtering, ordering, folding of branches, the archive, the three views,
 // picking for bulk work, the spreadsheet and the new-school button, all on
 // the device.
-import { useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -22,6 +22,7 @@ import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import ChecklistRounded from "@mui/icons-material/ChecklistRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
+import SlideshowRounded from "@mui/icons-material/SlideshowRounded";
 import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
@@ -51,6 +52,7 @@ import { BlockCard, RED, VirtualBlocks, WideList, type Dir } from "./school_rows
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
 import { blocks as blocksOf, fold, foldedKey, found, idOf, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
 import { SchoolsTable } from "./schools_table";
+import { openDemo } from "./showroom_dialog";
 
 const VIEW = "schools";
 const MENU_KEYS = ["children", "branches", "name", "newest", "oldest", "activity"];
@@ -131,18 +133,39 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   const counts = isMap(answer.counts) ? answer.counts : {};
   const showRevenue = answer.show_revenue === true;
   const namesById = useMemo(() => new Map(rows.map((r) => [idOf(r), localName(String(r.name ?? ""), String(r.name_en ?? ""))])), [rows]);
-  // The folded keys are worked out once per answer, so a keystroke only compares texts.
-  const keys = useMemo(() => new Map(rows.map((r) => [r, foldedKey(r)])), [rows]);
+  // The folded keys are worked out once per answer, just after its first
+  // screen is drawn, so a keystroke only compares texts.
+  const [keys] = useState(() => new WeakMap<Json, string>());
+  useEffect(() => {
+    const t = window.setTimeout(() => {
+      for (const r of rows) if (!keys.has(r)) keys.set(r, foldedKey(r));
+    }, 0);
+    return () => window.clearTimeout(t);
+  }, [rows, keys]);
+  const keyOf = useCallback(
+    (r: Json) => {
+      let k = keys.get(r);
+      if (k === undefined) {
+        k = foldedKey(r);
+        keys.set(r, k);
+      }
+      return k;
+    },
+    [keys],
+  );
   const mayAct = ["money", "schools", "content", "ops"].some((a) => session.canEditPlatform(a));
 
-  const archivedCount = rows.filter((r) => r.archived_at != null).length;
-  const viewList = rows.filter((r) => (r.archived_at != null) === archiveView);
+  const archivedCount = useMemo(() => rows.filter((r) => r.archived_at != null).length, [rows]);
+  const viewList = useMemo(() => rows.filter((r) => (r.archived_at != null) === archiveView), [rows, archiveView]);
   const text = fold(search.trim());
-  const matching = viewList.filter((r) => found(r, text, keys.get(r)) && (month === null || String(r.created_at ?? "").startsWith(month)));
+  const matching = useMemo(
+    () => viewList.filter((r) => (text === "" || found(r, text, keyOf(r))) && (month === null || String(r.created_at ?? "").startsWith(month))),
+    [viewList, text, month, keyOf],
+  );
   const chip = (r: Json, key: string) => key !== "quiet" || r.quiet === true;
-  const filtered = matching.filter((r) => chip(r, filter));
-  const sorted = sortBlocks(blocksOf(filtered), sortKey, reversed);
-  const groupSizes = new Map<number, number>(sorted.filter((b) => b.length > 1).map((b) => [idOf(b[0][0]), b.length - 1]));
+  const filtered = useMemo(() => matching.filter((r) => filter !== "quiet" || r.quiet === true), [matching, filter]);
+  const sorted = useMemo(() => sortBlocks(blocksOf(filtered), sortKey, reversed), [filtered, sortKey, reversed]);
+  const groupSizes = useMemo(() => new Map<number, number>(sorted.filter((b) => b.length > 1).map((b) => [idOf(b[0][0]), b.length - 1])), [sorted]);
   const folding = text === "" && !headerSorted;
   const shown: Block[] = folding ? sorted.map((b) => (expanded.has(idOf(b[0][0])) ? b : b.slice(0, 1))) : sorted;
 
@@ -301,6 +324,11 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
         </LeaveIgnore>
         {mayAct && (
           <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px 8px" }}>
+            {!picking && session.mayPlatform("ops") && (
+              <Button size="small" startIcon={<SlideshowRounded />} data-key="open-demo" onClick={() => void openDemo(session, rows, alive).then(() => alive() && reload())}>
+                {tr("الديمو")}
+              </Button>
+            )}
             {picking || table ? (
               <>
                 <Typography sx={{ fontWeight: 700 }} data-key="picked-count">

@@ -3,7 +3,7 @@
 // groups, a school's warnings and archive countdown, and its revenue words.
 import { list, str, type Json } from "@/core/service/json";
 import { ar, arCount, parseDate, toLatin } from "@/core/ui/format";
-import { tr } from "@/core/words/i18n";
+import { isArabic, tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { moneyIn, pounds } from "../dev_kit";
 
@@ -59,12 +59,22 @@ function mainIn(row: Json, ids: ReadonlySet<number>): number | null {
 
 /** Each main school followed at once by its branches, in list order. */
 export function grouped(rows: readonly Json[]): Pair[] {
+  // One pass to file each branch under its main school: 5,000 schools would
+  // otherwise be 5,000 scans of the list.
   const ids = new Set(rows.map(idOf));
+  const branches = new Map<number, Json[]>();
+  for (const r of rows) {
+    const main = mainIn(r, ids);
+    if (main === null) continue;
+    const under = branches.get(main);
+    if (under) under.push(r);
+    else branches.set(main, [r]);
+  }
   const out: Pair[] = [];
   for (const r of rows) {
     if (mainIn(r, ids) !== null) continue;
     out.push([r, null]);
-    for (const b of rows) if (mainIn(b, ids) === idOf(r)) out.push([b, "branch"]);
+    for (const b of branches.get(idOf(r)) ?? []) out.push([b, "branch"]);
   }
   return out;
 }
@@ -81,7 +91,19 @@ export function blocks(rows: readonly Json[]): Block[] {
 const num = (row: Json, key: string) => (typeof row[key] === "number" ? (row[key] as number) : 0);
 const sum = (b: Block, key: string) => b.reduce((n, [r]) => n + num(r, key), 0);
 const cmpText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-const lowName = (b: Block) => schoolName(b[0][0]).toLowerCase();
+// A sort compares each name many times: each row's lowered name is worked
+// out once for each reading language (Arabic reads the Arabic name).
+const lowNames = { ar: new WeakMap<Json, string>(), other: new WeakMap<Json, string>() };
+const lowName = (b: Block) => {
+  const row = b[0][0];
+  const cache = isArabic() ? lowNames.ar : lowNames.other;
+  let n = cache.get(row);
+  if (n === undefined) {
+    n = schoolName(row).toLowerCase();
+    cache.set(row, n);
+  }
+  return n;
+};
 
 function byKey(key: string, a: Block, b: Block): number {
   switch (key) {
