@@ -13,8 +13,6 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { rootNav } from "@/core/nav/nav_stack";
 import { AppColors, css } from "@/core/look/colors";
-import { NotYetPage } from "@/core/ui/not_yet_page";
-import { PageBar } from "@/core/ui/page_bar";
 import { useNeeds } from "@/core/ui/needs";
 import { PasswordField } from "@/core/ui/password_field";
 import { tr } from "@/core/words/i18n";
@@ -102,18 +100,4 @@ export async function form(
 ): Promise<Record<string, string> | null> {
   const r = await rootNav.showDialog<Record<string, string>>((close) => <FormView title={title} fields={fields} checks={checks} {...opts} close={close} />);
   return r ?? null;
-}
-
-/** A page of another part of the console that this version doesn't have yet; resolves false when closed. */
-export async function notYet(title: string, pageKey: string): Promise<boolean> {
-  await rootNav.pushPage(
-    () => (
-      <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
-        <PageBar title={title} />
-        <NotYetPage title={title} pageKey={pageKey} fitted />
-      </Box>
-    ),
-    pageKey,
-  );
-  return false;
 }

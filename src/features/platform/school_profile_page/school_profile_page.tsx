@@ -56,7 +56,7 @@ import { askText, devAct, DevBars, DevBox, DevStat, type DevPage } from "../dev_
 import { askRemoval } from "./removal_dialog";
 import { askTransfer, pickUserToEnter, transferCandidates } from "./owner_dialogs";
 import { enterAsUser, nameFields, openChildren, openDays, openPeople, type SchoolRef } from "./people";
-import { form, notYet } from "./profile_forms";
+import { form } from "./profile_forms";
 import { openStaffFormAsOwner } from "../people/dev_staff";
 import { openMissingEnglish } from "../people/missing_english_open";
 import { showTempPassword } from "@/core/ui/temp_password";
