@@ -10,6 +10,7 @@ import { wallMinute } from "../../school/wall_minute.ts";
 import { baseOf, schoolNameOf } from "../students/index.ts";
 import { deskSchool, siteMode } from "./site_school.ts";
 import { checkSiteDoc, completeness, parseDoc, BLOCK_TYPES, SITE_LANGS } from "./site_doc.ts";
+import { photoSizes } from "./site_photos.ts";
 import { deskDoc, previewDays, readWallTime, weekOf } from "./site_desk_values.ts";
 
 /** The site is the owner's; the operator edits any school's with "?school_id=". */
@@ -133,12 +134,18 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const timer = setInterval(() => publishDue(db), 30_000);
   timer.unref();
   app.addHook("onClose", async () => clearInterval(timer));
+  // The envelope with the widths of the document's photos, read from the stored files.
+  const envelope = async (schoolId: number, req: FastifyRequest): Promise<Json> => {
+    const e = siteEnvelope(db, schoolId, req, requestLang(req));
+    e.photo_sizes = await photoSizes(ctx, e.site as Json);
+    return e;
+  };
 
   app.get("/api/site", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, false);
     publishDue(db);
-    return siteEnvelope(db, schoolId, req, requestLang(req));
+    return envelope(schoolId, req);
   });
 
   app.put("/api/site", async (req) => {
@@ -146,7 +153,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = siteSchool(ctx, auth, req, true);
     const doc = checkSiteDoc(db, schoolId, bodyOf(req));
     db.transaction(() => storeDoc(db, schoolId, doc, byName(auth)))();
-    return siteEnvelope(db, schoolId, req, requestLang(req));
+    return envelope(schoolId, req);
   });
 
   app.get("/api/site/history", async (req) => {
@@ -175,7 +182,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     // An old version is checked again: a file it named may have gone since.
     const doc = checkSiteDoc(db, schoolId, parseDoc(version.doc));
     db.transaction(() => storeDoc(db, schoolId, doc, byName(auth)))();
-    return siteEnvelope(db, schoolId, req, requestLang(req));
+    return envelope(schoolId, req);
   });
 
   app.put("/api/site/schedule", async (req) => {
@@ -191,7 +198,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare("UPDATE site_schedules SET state = 'cancelled' WHERE school_id = ? AND state = 'pending'").run(schoolId);
       db.prepare("INSERT INTO site_schedules (school_id, at, doc, by_name) VALUES (?, ?, ?, ?)").run(schoolId, at, JSON.stringify(doc), byName(auth));
     })();
-    return siteEnvelope(db, schoolId, req, requestLang(req));
+    return envelope(schoolId, req);
   });
 
   app.post("/api/site/schedule/cancel", async (req) => {
@@ -199,7 +206,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = siteSchool(ctx, auth, req, true);
     const done = db.prepare("UPDATE site_schedules SET state = 'cancelled' WHERE school_id = ? AND state = 'pending'").run(schoolId);
     if (done.changes === 0) throw new HttpError(409, "مفيش نشر بميعاد يتلغى");
-    return siteEnvelope(db, schoolId, req, requestLang(req));
+    return envelope(schoolId, req);
   });
 
   app.post("/api/site/translate", async (req) => {

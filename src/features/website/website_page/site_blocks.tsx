@@ -546,7 +546,7 @@ export function VideoBooklet({ editor }: { editor: SiteEditor }) {
         <PictureAsPdfOutlined sx={{ color: css(AppColors.primary) }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{tr("البوكليت (PDF)")}</Typography>
-          <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{has ? tr("الملف اتحط ✓ — بيظهر على الموقع بعد «حفظ»") : tr("مفيش ملف")}</Typography>
+          <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{has ? tr("الملف اتحط ✓ — بيتحمّل مقابل الاسم والرقم") : tr("مفيش ملف")}</Typography>
         </Box>
         {has && (
           <Tooltip title={tr("حذف")}>
@@ -566,6 +566,7 @@ export function VideoBooklet({ editor }: { editor: SiteEditor }) {
           {has ? tr("غيّر") : tr("ارفع")}
         </Button>
       </Box>
+      <LangField editor={editor} map={site} k="booklet_text" label={tr("كلمة عن البوكليت")} lines={2} />
     </>
   );
 }

@@ -55,6 +55,8 @@ import {
 import { SiteEditor, applyTranslation, chunks, slugFromPaste, slugWrong, translationJobs, unsavedEdits, LANGS } from "./site_editor";
 import { EditorCard, LANG_NAMES, LangField, ListEditor, PairList, PlainField, siteLangs } from "./site_fields";
 import { BlockCards, DayStep, MenuOrder, NewsPicker, OrderList, VideoBooklet } from "./site_blocks";
+import { GalleryCard, ManyPhotos, OnePhoto, PartnerSchools, PostsEditor, VisitSchedule } from "./site_photos";
+import { seoSummary } from "./site_values";
 
 const CAPTURE_MS = 1500;
 const GREEN = 0xff16a34a;
@@ -455,9 +457,13 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 </>
               )}
             </EditorCard>
+            <EditorCard title={tr("مواعيد الزيارة")} dataKey="card-visits">
+              {() => <VisitSchedule editor={editor} />}
+            </EditorCard>
             <EditorCard title={tr("أول الصفحة")} dataKey="card-hero">
               {() => (
                 <>
+                  <ManyPhotos editor={editor} map={site} k="hero_photo_ids" label={tr("صور (لحد ٨)")} max={8} min={1400} />
                   <LangField editor={editor} map={site} k="hero_title" label={tr("العنوان")} />
                   <LangField editor={editor} map={site} k="hero_text" label={tr("الكلام")} lines={3} />
                   <LangField editor={editor} map={site} k="announcement" label={tr("إعلان")} />
@@ -494,6 +500,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 <>
                   <LangField editor={editor} map={site} k="welcome_title" label={tr("العنوان")} />
                   <LangField editor={editor} map={site} k="welcome_text" label={tr("الكلام")} lines={4} />
+                  <OnePhoto editor={editor} map={site} k="welcome_photo_id" label={tr("الصورة")} />
                 </>
               )}
             </EditorCard>
@@ -502,6 +509,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 <>
                   <LangField editor={editor} map={site} k="why_title" label={tr("العنوان")} />
                   <PairList editor={editor} map={site} k="why" max={8} addLabel={tr("ضيف سبب")} first={{ k: "title", label: tr("العنوان") }} second={{ k: "text", label: tr("الكلام"), lines: 2 }} onShape={shape} />
+                  <OnePhoto editor={editor} map={site} k="why_photo_id" label={tr("صورة جنبها")} />
                 </>
               )}
             </EditorCard>
@@ -511,6 +519,9 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                   <LangField editor={editor} map={site} k="mission" label={tr("رسالتنا")} lines={3} />
                   <LangField editor={editor} map={site} k="vision" label={tr("رؤيتنا")} lines={3} />
                   <LangField editor={editor} map={site} k="each_child" label={tr("كل طفل عندنا")} lines={3} />
+                  <OnePhoto editor={editor} map={site} k="mission_photo_id" label={tr("صورة الرسالة")} min={500} />
+                  <OnePhoto editor={editor} map={site} k="vision_photo_id" label={tr("صورة الرؤية")} min={500} />
+                  <OnePhoto editor={editor} map={site} k="each_child_photo_id" label={tr("صورة «لكل طفل»")} min={500} />
                 </>
               )}
             </EditorCard>
@@ -542,6 +553,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                         <LangField editor={editor} map={item} k="name" label={tr("اسم البرنامج")} />
                         <LangField editor={editor} map={item} k="ages" label={tr("الأعمار")} />
                         <LangField editor={editor} map={item} k="tagline" label={tr("جملة عنه")} />
+                        <OnePhoto editor={editor} map={item} k="photo_id" label={tr("الصورة")} />
                         <Typography sx={{ fontWeight: 700 }}>{tr("الفصول بتاعته (الأماكن الفاضية منها)")}</Typography>
                         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
                           {maps(answer ?? {}, "classrooms").map((c) => {
@@ -599,8 +611,19 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
             <EditorCard title={tr("آخر الأخبار")} dataKey="card-news">
               {() => <NewsPicker editor={editor} answer={answer!} />}
             </EditorCard>
-            <EditorCard title={tr("الفيديو والبوكليت")} dataKey="card-video">
-              {() => <VideoBooklet editor={editor} />}
+            <EditorCard title={tr("المدونة")} dataKey="card-blog">
+              {() => <PostsEditor editor={editor} onShape={shape} />}
+            </EditorCard>
+            <EditorCard title={tr("الفيديو والبوكليت والمدارس الشريكة")} dataKey="card-video">
+              {() => (
+                <>
+                  <VideoBooklet editor={editor} />
+                  <PartnerSchools editor={editor} onShape={shape} />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("معرض الصور")} dataKey="card-gallery">
+              {() => <GalleryCard editor={editor} />}
             </EditorCard>
             <EditorCard title={tr("الفروع")} dataKey="card-branches">
               {() => (
@@ -631,7 +654,22 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
             </EditorCard>
             <EditorCard title={tr("فريق العمل")} dataKey="card-team">
               {() => (
-                <PairList editor={editor} map={site} k="team" max={20} addLabel={tr("ضيف حد من الفريق")} first={{ k: "name", label: tr("الاسم") }} second={{ k: "role", label: tr("الوظيفة") }} extra={{ photo_id: null }} onShape={shape} />
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="team"
+                  max={20}
+                  addLabel={tr("ضيف حد من الفريق")}
+                  fresh={() => ({ name: {}, role: {}, photo_id: null })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} />
+                      <LangField editor={editor} map={item} k="role" label={tr("الوظيفة")} />
+                      <OnePhoto editor={editor} map={item} k="photo_id" label={tr("الصورة")} min={300} />
+                    </>
+                  )}
+                />
               )}
             </EditorCard>
             <EditorCard title={tr("الوظايف")} dataKey="card-jobs">
@@ -687,6 +725,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                       return (
                         <Box key={pageKey} sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
                           <Typography sx={{ fontWeight: 700 }}>{pageKey === "" ? tr("الرئيسية") : str(p, "label")}</Typography>
+                          <Typography noWrap sx={{ fontSize: 13, color: css(AppColors.muted) }}>{seoSummary(site, pageKey) || tr("بيتكتب لوحده")}</Typography>
                           <LangField editor={editor} map={texts} k="title" label={tr("العنوان")} max={70} onWrite={keep} />
                           <LangField editor={editor} map={texts} k="description" label={tr("الوصف")} lines={3} max={200} onWrite={keep} />
                         </Box>
