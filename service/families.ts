@@ -96,6 +96,7 @@ import * as platformPeople from "./routes/platform/platform_people.schema.ts";
 import * as familyGrowth from "./routes/growth/family_growth.schema.ts";
 import * as hrAdvances from "./routes/hr/hr_advances.schema.ts";
 import * as consoleMessages from "./routes/platform/messages.schema.ts";
+import * as siteDomain from "./routes/website/site_domain.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -199,6 +200,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   familyGrowth,
   hrAdvances,
   consoleMessages,
+  siteDomain,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -303,6 +303,12 @@ const BOT = /bot|crawl|spider|slurp|bing|preview/i;
 function sourceOf(req: FastifyRequest): string {
   const ref = String(req.headers.referer ?? "");
   if (ref === "") return "direct";
+  // A move inside the site, on the service's address or the school's own domain, is no new source.
+  try {
+    if (new URL(ref).host.toLowerCase() === String(req.headers.host ?? "").toLowerCase()) return "direct";
+  } catch {
+    return "other";
+  }
   for (const key of ["google", "facebook", "instagram", "whatsapp"]) if (ref.includes(key)) return key;
   return "other";
 }

@@ -11,6 +11,8 @@ import { baseOf, schoolNameOf } from "../students/index.ts";
 import { deskSchool, siteMode } from "./site_school.ts";
 import { checkSiteDoc, completeness, parseDoc, BLOCK_TYPES, SITE_LANGS } from "./site_doc.ts";
 import { photoSizes } from "./site_photos.ts";
+import { domainInfo, keepDomain } from "./site_domain.ts";
+import { hostName } from "../../limits/host_check.ts";
 import { deskDoc, previewDays, readWallTime, weekOf } from "./site_desk_values.ts";
 
 /** The site is the owner's; the operator edits any school's with "?school_id=". */
@@ -83,6 +85,7 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
   const slug = String(doc.slug ?? "");
   const schedule = db.prepare("SELECT at, by_name FROM site_schedules WHERE school_id = ? AND state = 'pending' ORDER BY id DESC LIMIT 1").get(schoolId) as Row | undefined;
   const desk = deskDoc(db, schoolId);
+  const domain = domainInfo(db, schoolId, hostName(req.host) ?? "", lang);
   const visits = weekOf(doc.visit_schedule ?? desk.visit_schedule);
   const closed = Array.isArray(desk.closed_dates) ? (desk.closed_dates as string[]) : [];
   const today = schoolToday(db, schoolId);
@@ -99,7 +102,7 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
     mode,
     can_edit: mode === "own" && (!row || Number(row.can_edit) === 1),
     main_name: "",
-    url: slug && doc.enabled === true ? `${baseOf(req)}/s/${slug}/` : "",
+    url: slug && doc.enabled === true ? (String(domain.status ?? "") === "connected" ? `https://${String(domain.domain)}/` : `${baseOf(req)}/s/${slug}/`) : "",
     look: { name: "" },
     new_job_applications: Number(newJobs.n),
     complete: completeness(doc, lang),
@@ -107,7 +110,7 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
     saved: row ? Number(row.saved) === 1 : false,
     branch_visits: [],
     visit_preview: previewDays(db, schoolId, visits, closed, today).map((d) => ({ day: d.day, label: d.day })),
-    domain_info: {},
+    domain_info: domain,
     languages: [...SITE_LANGS],
     // The top of the page, the welcome and the programmes keep their places; the rest follow the order list.
     sections: SECTIONS.map((key) => ({ key, label: say(SECTION_LABELS[key] ?? key, lang), movable: !["hero", "welcome", "programs"].includes(key) })),
@@ -152,7 +155,10 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, true);
     const doc = checkSiteDoc(db, schoolId, bodyOf(req));
-    db.transaction(() => storeDoc(db, schoolId, doc, byName(auth)))();
+    db.transaction(() => {
+      keepDomain(db, schoolId, doc);
+      storeDoc(db, schoolId, doc, byName(auth));
+    })();
     return envelope(schoolId, req);
   });
 

@@ -50,13 +50,14 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import {
-  cancelSchedule, loadHistory, loadSite, loadVersion, previewSite, restoreVersion, saveSite, scheduleSite, translateTexts,
+  cancelSchedule, loadHistory, loadSite, loadVersion, markDomain, previewSite, restoreVersion, saveSite, scheduleSite, translateTexts,
 } from "../site_api";
 import { SiteEditor, applyTranslation, chunks, slugFromPaste, slugWrong, translationJobs, unsavedEdits, LANGS } from "./site_editor";
 import { EditorCard, LANG_NAMES, LangField, ListEditor, PairList, PlainField, siteLangs } from "./site_fields";
 import { BlockCards, DayStep, MenuOrder, NewsPicker, OrderList, VideoBooklet } from "./site_blocks";
 import { GalleryCard, ManyPhotos, OnePhoto, PartnerSchools, PostsEditor, VisitSchedule } from "./site_photos";
 import { seoSummary } from "./site_values";
+import { SiteDomainCard } from "../site_domain_card";
 
 const CAPTURE_MS = 1500;
 const GREEN = 0xff16a34a;
@@ -429,6 +430,21 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                     transform={(text) => (slugFromPaste(text) === text.trim() ? text : slugFromPaste(text))}
                     onText={() => setSlugError(slugBad() ?? "")}
                   />
+                  <PlainField editor={editor} map={site} k="domain" label={tr("الدومين بتاعك (لو عندك)")} ltr hint="www.my-nursery.com" />
+                  {isMap(answer?.domain_info) && str(answer!.domain_info, "domain") !== "" && (
+                    <SiteDomainCard
+                      key={JSON.stringify(answer!.domain_info)}
+                      info={answer!.domain_info}
+                      dev={schoolId !== undefined}
+                      onMark={async (connected, txt) => {
+                        const got = await guard(() => markDomain(session.api, q, connected, txt), { success: tr("اتحفظ ✓") });
+                        if (got && isMap(got.domain_info) && guard.alive() && editor.answer) {
+                          editor.answer = { ...editor.answer, domain_info: got.domain_info };
+                          editor.changed();
+                        }
+                      }}
+                    />
+                  )}
                   <Typography sx={{ fontWeight: 700 }}>{tr("لغات الموقع")}</Typography>
                   <Box role="group" aria-label={tr("لغات الموقع")} sx={{ display: "flex", gap: "6px", flexWrap: "wrap" }}>
                     {LANGS.map((l) => {
