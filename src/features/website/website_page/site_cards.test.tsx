@@ -76,7 +76,7 @@ describe("the blog", () => {
     await waitFor(() => expect(screen.getAllByText("من غير تاريخ")).toHaveLength(2));
     fireEvent.click(el("site-save")!);
     await waitFor(() => expect(http.requests("PUT", "/site").length).toBe(2));
-    const posts = http.requests("PUT", "/site")[1].json!.posts as Json[];
+    const posts = (http.requests("PUT", "/site")[1].json as Json).posts as Json[];
     expect(posts).toEqual([{ title: { ar: "قديم" }, text: {}, hidden: true }, { title: {}, date: "", photo_id: null, text: {}, hidden: false }]);
   });
 });
