@@ -179,6 +179,10 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
       const hero = Array.isArray(doc.hero_photo_ids) ? doc.hero_photo_ids.find((x) => Number.isInteger(x)) : undefined;
       parts.push(`<section>${img(hero)}<h2>${t(doc.hero_title)}</h2><p>${t(doc.hero_text)}</p>${buttons}</section>`);
     }
+    const facts = list(doc.facts).filter((f) => textIn(f.value, lang) !== "").slice(0, 4);
+    if (shown("facts") && facts.length > 0) {
+      parts.push(`<section data-key="facts"><ul>${facts.map((f) => `<li>${escapeHtml(String(f.icon ?? ""))} <strong>${t(f.value)}</strong> ${t(f.label)}</li>`).join("")}</ul></section>`);
+    }
     if (shown("welcome") && textIn(doc.welcome_text, lang)) parts.push(`<section><h2>${t(doc.welcome_title)}</h2><p>${t(doc.welcome_text)}</p>${img(doc.welcome_photo_id)}</section>`);
     if (list(doc.curriculum).length > 0) {
       parts.push(`<section>${textIn(doc.curriculum_intro, lang) ? `<p>${t(doc.curriculum_intro)}</p>` : ""}<ul>${list(doc.curriculum).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);

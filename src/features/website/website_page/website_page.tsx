@@ -58,6 +58,8 @@ import { BlockCards, DayStep, MenuOrder, NewsPicker, OrderList, VideoBooklet } f
 import { GalleryCard, ManyPhotos, OnePhoto, PartnerSchools, PostsEditor, VisitSchedule } from "./site_photos";
 import { seoSummary } from "./site_values";
 import { SiteDomainCard } from "../site_domain_card";
+import { ColorPick, FactsCard, PublicAddress, RatingFields, SiteParts } from "./site_more";
+import { NumberField } from "./site_photos";
 
 const CAPTURE_MS = 1500;
 const GREEN = 0xff16a34a;
@@ -445,6 +447,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                       }}
                     />
                   )}
+                  {site.enabled === true && str(answer, "url") !== "" && <PublicAddress url={str(answer, "url")} />}
                   <Typography sx={{ fontWeight: 700 }}>{tr("لغات الموقع")}</Typography>
                   <Box role="group" aria-label={tr("لغات الموقع")} sx={{ display: "flex", gap: "6px", flexWrap: "wrap" }}>
                     {LANGS.map((l) => {
@@ -468,10 +471,18 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                       );
                     })}
                   </Box>
+                  <Typography sx={{ fontWeight: 700 }}>{tr("اللون الأساسى")}</Typography>
+                  <ColorPick editor={editor} map={site} k="primary" label={tr("اللون الأساسى")} />
+                  <Typography sx={{ fontWeight: 700 }}>{tr("لون الزراير")}</Typography>
+                  <ColorPick editor={editor} map={site} k="accent" label={tr("لون الزراير")} />
                   <PlainField editor={editor} map={site} k="whatsapp" label={tr("رقم الواتساب")} ltr hint="010…" />
                   <PlainField editor={editor} map={site} k="email" label={tr("الإيميل")} ltr />
+                  <LangField editor={editor} map={site} k="whatsapp_text" label={tr("الرسالة اللى زرار الواتساب بيفتح بيها")} />
                 </>
               )}
+            </EditorCard>
+            <EditorCard title={tr("أجزاء الموقع")} dataKey="card-parts">
+              {() => <SiteParts editor={editor} />}
             </EditorCard>
             <EditorCard title={tr("مواعيد الزيارة")} dataKey="card-visits">
               {() => <VisitSchedule editor={editor} />}
@@ -482,6 +493,18 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                   <ManyPhotos editor={editor} map={site} k="hero_photo_ids" label={tr("صور (لحد ٨)")} max={8} min={1400} />
                   <LangField editor={editor} map={site} k="hero_title" label={tr("العنوان")} />
                   <LangField editor={editor} map={site} k="hero_text" label={tr("الكلام")} lines={3} />
+                  <FormControlLabel
+                    control={
+                      <Switch
+                        checked={site.hero_buttons !== false}
+                        onChange={(_e, on) => {
+                          site.hero_buttons = on;
+                          editor.changed();
+                        }}
+                      />
+                    }
+                    label={tr("زرارين «احجز زيارة» و«البرامج» على الصورة")}
+                  />
                   <LangField editor={editor} map={site} k="announcement" label={tr("إعلان")} />
                   <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
                     <Typography sx={{ flex: 1 }}>
@@ -510,6 +533,9 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                   </Box>
                 </>
               )}
+            </EditorCard>
+            <EditorCard title={tr("أرقام الحضانة")} dataKey="card-facts">
+              {() => <FactsCard editor={editor} onShape={shape} />}
             </EditorCard>
             <EditorCard title={tr("الترحيب")} dataKey="card-welcome">
               {() => (
@@ -569,6 +595,13 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                         <LangField editor={editor} map={item} k="name" label={tr("اسم البرنامج")} />
                         <LangField editor={editor} map={item} k="ages" label={tr("الأعمار")} />
                         <LangField editor={editor} map={item} k="tagline" label={tr("جملة عنه")} />
+                        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
+                          <NumberField editor={editor} map={item} k="min_months" label={tr("من سن (شهور)")} width={150} />
+                          <NumberField editor={editor} map={item} k="max_months" label={tr("لحد سن (شهور)")} width={150} />
+                          <NumberField editor={editor} map={item} k="class_size" label={tr("أطفال فى الفصل")} width={150} />
+                          <NumberField editor={editor} map={item} k="teachers" label={tr("مُعلمات فى الفصل")} width={150} />
+                        </Box>
+                        <ColorPick editor={editor} map={item} k="color" label={tr("اللون")} />
                         <OnePhoto editor={editor} map={item} k="photo_id" label={tr("الصورة")} />
                         <Typography sx={{ fontWeight: 700 }}>{tr("الفصول بتاعته (الأماكن الفاضية منها)")}</Typography>
                         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
@@ -665,7 +698,10 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
             </EditorCard>
             <EditorCard title={tr("آراء الأهالى")} dataKey="card-quotes">
               {() => (
-                <PairList editor={editor} map={site} k="quotes" max={12} addLabel={tr("ضيف رأى")} first={{ k: "text", label: tr("الرأى"), lines: 2 }} second={{ k: "by", label: tr("مين قاله") }} onShape={shape} />
+                <>
+                  <PairList editor={editor} map={site} k="quotes" max={12} addLabel={tr("ضيف رأى")} first={{ k: "text", label: tr("الرأى"), lines: 2 }} second={{ k: "by", label: tr("مين قاله") }} onShape={shape} />
+                  <RatingFields editor={editor} />
+                </>
               )}
             </EditorCard>
             <EditorCard title={tr("فريق العمل")} dataKey="card-team">
@@ -767,6 +803,15 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 <PairList editor={editor} map={site} k="faq" max={20} addLabel={tr("ضيف سؤال")} first={{ k: "q", label: tr("السؤال") }} second={{ k: "a", label: tr("الإجابة"), lines: 3 }} onShape={shape} />
               )}
             </EditorCard>
+            <Typography sx={{ fontSize: 12, color: css(AppColors.muted), my: "6px" }}>{tr("الحجوزات ورسايل «تواصل معانا» والبوكليت بيوصلوا فى «المستفسرين»، والتقديم فى «طلبات الالتحاق»")}</Typography>
+            {Number(answer?.open_days ?? 0) === 0 && !(isMap(site.visit_schedule) && site.visit_schedule.on === true) && (
+              <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>
+                {tr("حجز الزيارة: مفيش أيام زيارة متاحة — حدّديها من «نمو الحضانة» ← الإعدادات، ولحد ده الأهالى بيبعتوا طلب وإنتى بتكلميهم")}
+              </Typography>
+            )}
+            {answer?.admissions_open !== true && (
+              <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>{tr("«قدّم الآن» مش هيظهر لحد ما التقديم الأونلاين يتفتح من «طلبات الالتحاق»")}</Typography>
+            )}
           </Box>
         </PageBody>
         <LeaveIgnore>
