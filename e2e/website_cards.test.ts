@@ -24,10 +24,12 @@ type Site = { gallery_ids?: number[]; posts?: { title: Record<string, string>; p
 const site = async () => ((await app.api("/site", { token: owner })).json as { site: Site }).site;
 
 async function addPhoto(page: Page, place: string): Promise<void> {
+  const tiles = page.locator(`${key(place)} ${key("image-strip")}[data-state="shown"] [data-file]`);
+  const before = await tiles.count();
   await page.locator(`${key(place)} ${key("add-media")}`).first().click();
   const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.locator(key("add-photos")).click()]);
   await chooser.setFiles([{ name: "garden.png", mimeType: "image/png", buffer: photo }]);
-  await page.locator(`${key(place)} ${key("image-strip")}[data-state="shown"]`).waitFor({ timeout: 15_000 });
+  await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(before + 1);
 }
 
 describe("the site's photos and booklet", () => {
@@ -105,5 +107,32 @@ describe("the site's photos and booklet", () => {
     await expect
       .poll(async () => JSON.stringify((await app.api("/grow/inquiries?search=Mona", { token: owner })).json))
       .toMatch(/Mona Said.*01012345670|01012345670.*Mona Said/);
+  });
+
+  it("the operator opens the school's site from its profile, marks its domain connected and puts a photo into its files", async () => {
+    const token = await signInToken(app, "operator");
+    await withPage(app, { storage: { token } }, async (page) => {
+      await page.goto(app.url + "/");
+      await openMenu(page, "search");
+      await page.locator(key("dev-search-field")).fill("01001234567");
+      await page.locator(key("dev-search-go")).click();
+      await page.locator(key("hits-users")).locator('[data-key^="hit-users-"]').first().click();
+      await page.locator(key("profile-bar")).waitFor();
+      await page.locator(key("website")).click();
+      await page.locator(key("card-basics-open")).click();
+      await page.locator(key("domain-txt")).fill("  hosting-check=42  ");
+      await expectNoSeriousViolations(page, "the operator's domain marks");
+      await page.locator(key("domain-connected")).click();
+      await page.locator(key("domain-card")).filter({ hasText: "متوصّل" }).waitFor();
+      await page.locator(key("card-gallery-open")).click();
+      const before = (await site()).gallery_ids?.length ?? 0;
+      await addPhoto(page, "photos-gallery_ids");
+      await page.locator(key("site-save")).click();
+      // The save is refused for a photo that isn't the school's own: it went into the school's files.
+      await expect.poll(async () => (await site()).gallery_ids?.length ?? 0).toBe(before + 1);
+    });
+    const env = (await app.api("/site", { token: owner })).json as { url: string; domain_info: { status: string; txt: string } };
+    expect(env.domain_info).toMatchObject({ status: "connected", txt: "hosting-check=42" });
+    expect(env.url).toBe("https://vuna-demo.example/");
   });
 });
