@@ -44,7 +44,7 @@ import { LeaveIgnore, LeaveSave, PendingChanges } from "@/core/leave_guard/leave
 import { confirm } from "@/core/ui/confirm";
 import { pickDate } from "@/core/ui/calendar";
 import { pickTime } from "@/core/ui/time_pick";
-import { ar, fmtDate, fmtDateTime, isoDay } from "@/core/ui/format";
+import { ar, fmtDate, fmtDateTime, isoDay, listSep } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
@@ -676,6 +676,14 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
             </EditorCard>
             <EditorCard title={tr("الفروع")} dataKey="card-branches">
               {() => (
+                <>
+                {maps(answer ?? {}, "linked_branches").length > 0 && !(Array.isArray(site.branches) && site.branches.length > 0) && (
+                  <Typography sx={{ fontSize: 12, color: css(AppColors.muted), mb: 1 }}>
+                    {tr("لو ما كتبتيش فروع، الموقع بيعرض فروعك اللى على Lumikid لوحده: {0}", [
+                      [str(answer, "school_name"), ...maps(answer ?? {}, "linked_branches").map((b) => str(b, "name"))].filter((n) => n !== "").join(listSep()),
+                    ])}
+                  </Typography>
+                )}
                 <ListEditor
                   editor={editor}
                   map={site}
@@ -691,9 +699,12 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                       <LangField editor={editor} map={item} k="hours" label={tr("مواعيد العمل")} />
                       <PlainField editor={editor} map={item} k="phone" label={tr("التليفون")} ltr />
                       <PlainField editor={editor} map={item} k="map_url" label={tr("رابط الخريطة")} ltr hint="https://" />
+                      <LangField editor={editor} map={item} k="title" label={tr("سطر تحت اسم الفرع فى صفحته")} />
+                      <LangField editor={editor} map={item} k="text" label={tr("كلام عن الفرع فى صفحته")} lines={4} />
                     </>
                   )}
                 />
+                </>
               )}
             </EditorCard>
             <EditorCard title={tr("آراء الأهالى")} dataKey="card-quotes">
