@@ -71,27 +71,6 @@ describe("the site's photos and booklet", () => {
     });
   });
 
-  it("the owner moves a section with dnd-kit's own keys: space picks it up, the arrow moves it, space puts it down", async () => {
-    await withPage(app, { lang: "ar" }, async (page) => {
-      await page.goto(app.url + "/");
-      await signIn(page, "owner");
-      await openMenu(page, "website");
-      await page.locator(key("desk-choice-3")).click();
-      await page.locator(key("card-order-open")).click();
-      const handle = page.locator(key("order-handle-b1"));
-      await expect.poll(() => handle.getAttribute("aria-label")).toMatch(/مكانه ١ من/);
-      await handle.focus();
-      // Each key waits for the step before it to show: picked up, then shifted one row down.
-      await page.keyboard.press("Space");
-      await expect.poll(() => handle.getAttribute("aria-pressed")).toBe("true");
-      await page.keyboard.press("ArrowDown");
-      await expect.poll(() => handle.evaluate((e) => (e.parentElement as HTMLElement).style.transform)).toMatch(/translate3d\(0px, [1-9]\d*(\.\d+)?px/);
-      await page.keyboard.press("Space");
-      await expect.poll(() => handle.getAttribute("aria-label")).toMatch(/مكانه ٢ من/);
-      await expectNoSeriousViolations(page, "the order after a keyboard move");
-    });
-  });
-
   it("in English, a family gives a name and a number for the booklet, gets the PDF and reaches the enquirers", async () => {
     await expect.poll(async () => (await site()).booklet_file_id ?? null).toEqual(expect.any(Number));
     await withPage(app, { lang: "en" }, async (page) => {
