@@ -84,6 +84,7 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      rollupOptions: { input: { index: fileURLToPath(new URL("./index.html", import.meta.url)), apply: fileURLToPath(new URL("./apply.html", import.meta.url)) } },
     },
     server: {
       proxy: { "/api": "http://127.0.0.1:8787" },

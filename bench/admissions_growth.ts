@@ -38,7 +38,7 @@ function seedIntake(db: Db, school: number): void {
 /**
  * The enquiries on the shipped build, the owner's tab of them: the first
  * screen after the list's answer, and the longest main-thread task while
- * it is scrolled to its end.
+ * it is scrolled to its end; then the admissions page over its 1,000.
  */
 export async function benchGrowthScreens(browser: Browser, appUrl: string, db: Db): Promise<BenchRow[]> {
   const school = Number(db.prepare("SELECT a.school_id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = 'owner' ORDER BY a.id LIMIT 1").pluck().get());
@@ -91,6 +91,59 @@ export async function benchGrowthScreens(browser: Browser, appUrl: string, db: D
   return [
     { name: "growth: first screen of 2,000 enquiries after the answer", value: Math.round(median(firsts)), unit: "ms", budget: 100 },
     { name: "growth: longest task scrolling 2,000 enquiries to the end", value: Math.round(median(longest)), unit: "ms", budget: 50 },
+    ...(await benchAdmissionsScreen(browser, appUrl, token)),
+  ];
+}
+
+/**
+ * The admissions page over the same 1,000 applications, as a list, opened
+ * from the menu: its first screen after both of its answers (the list and
+ * the intake settings), and
+ * the longest task while it is scrolled to its end.
+ */
+async function benchAdmissionsScreen(browser: Browser, appUrl: string, token: string): Promise<BenchRow[]> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+  await context.addInitScript(`(() => {
+    localStorage.setItem("token", ${JSON.stringify(token)});
+    localStorage.setItem("lang", "ar");
+    performance.setResourceTimingBufferSize(5000);
+    ${COUNT_LONG_TASKS}
+    // The moment the first row is laid out, watched from the document's start.
+    new MutationObserver((_, mo) => {
+      if (!document.querySelector('[data-key="item-list"] [data-key="application-line"]')) return;
+      mo.disconnect();
+      void document.body.offsetHeight;
+      window.__firstRow = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
+  const firsts: number[] = [];
+  const longest: number[] = [];
+  try {
+    const page = await context.newPage();
+    for (let i = 0; i <= Math.min(RUNS, 5); i++) {
+      // Opened from the menu once the app has started, as the owner opens it.
+      await page.goto(`${appUrl}/?page=grow`);
+      await page.locator('[data-key="grow-tab-inquiries"]').waitFor();
+      await page.waitForLoadState("networkidle");
+      await page.locator('[data-key="shell-side"] [data-key="menu-admissions"]').first().click();
+      await page.locator('[data-key="item-list"] [data-key="application-line"]').first().waitFor();
+      const first = (await page.evaluate(`(() => {
+        const ends = performance.getEntriesByType("resource").filter((e) => /\\/api\\/admissions(\\/settings)?(\\?|$)/.test(e.name)).map((e) => e.responseEnd);
+        return ends.length >= 2 ? window.__firstRow - Math.max(...ends) : -1;
+      })()`)) as number;
+      await page.waitForLoadState("networkidle");
+      const long = await longestScrolling(page, '[data-key="item-list"]');
+      if (i > 0) {
+        firsts.push(first);
+        longest.push(long);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+  return [
+    { name: "admissions: first screen of 1,000 applications after the answers", value: Math.round(median(firsts)), unit: "ms", budget: 100 },
+    { name: "admissions: longest task scrolling 1,000 applications to the end", value: Math.round(median(longest)), unit: "ms", budget: 50 },
   ];
 }
 

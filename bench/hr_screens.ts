@@ -31,11 +31,12 @@ async function signedIn(browser: Browser, token: string): Promise<Page> {
   return context.newPage();
 }
 
-/** From the last byte of the answer matching `path` to the moment `selector` is laid out, after `act` runs in the page. */
-function afterAnswer(page: Page, path: string, selector: string, act: string): Promise<number> {
+/** From the last byte of the answer matching `path` to the moment `selector` is laid out (or the page expression `seen` holds), after `act` runs in the page. */
+function afterAnswer(page: Page, path: string, selector: string | { seen: string }, act: string): Promise<number> {
+  const seen = typeof selector === "string" ? `document.querySelector(${JSON.stringify(selector)})` : selector.seen;
   return page.evaluate(`new Promise((resolve, fail) => {
     performance.clearResourceTimings();
-    const seen = () => document.querySelector(${JSON.stringify(selector)});
+    const seen = () => ${seen};
     const mo = new MutationObserver(() => {
       if (!seen()) return;
       mo.disconnect();
@@ -129,11 +130,12 @@ export async function benchHrScreens(browser: Browser): Promise<BenchRow[]> {
       await page.locator('[data-key="tab-analytics"]').click();
       await page.locator('[data-key="analytics-days-365"]').waitFor();
       await page.waitForLoadState("networkidle");
-      // The year's day chart holds some 260 columns; a shorter period's holds far fewer.
+      // The year's day chart holds some 260 columns (a shorter period's far fewer), drawn with the way to their
+      // figures beside them.
       const t = await afterAnswer(
         page,
         "/api/analytics?days=365",
-        '[data-key="daily-figures"] tbody tr:nth-child(200)',
+        { seen: `document.querySelectorAll('[data-key="daily-chart"] .MuiBarChart-element').length >= 200 && document.querySelector('[data-key="daily-figures-toggle"], [data-key="daily-figures"]')` },
         `document.querySelector('[data-key="analytics-days-365"]').click();`,
       );
       if (i > 0) drawn.push(t);

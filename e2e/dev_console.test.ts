@@ -37,7 +37,10 @@ describe("the console home", () => {
       await expect.poll(() => page.locator(`${key("home-collection")} .MuiBarChart-element`).count()).toBeGreaterThanOrEqual(12);
       expect(await bars.last().getAttribute("aria-label")).toMatch(/: /);
       await bars.last().click();
-      await page.locator(key("not-yet-dev_money")).waitFor();
+      // The bar opens that month's payments.
+      await page.locator(key("dev-money-page")).waitFor();
+      await page.locator(key("payments-month")).waitFor();
+      await page.locator(key("payment-row")).first().waitFor();
     });
   });
 

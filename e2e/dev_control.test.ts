@@ -166,10 +166,12 @@ describe("the server", () => {
       await expectNoSeriousViolations(page, "the server status");
       await page.locator(key("tab-1")).click();
       await page.locator(key("backup-now")).click();
-      await page.locator(key("backup-row")).first().waitFor();
+      // The demo's daily copies are listed already: the one made now is the manual one.
+      const made = page.locator(key("backup-row"), { hasText: "-manual.sqlite" }).first();
+      await made.waitFor();
       await expectNoSeriousViolations(page, "the backups");
       const fetched = page.context().waitForEvent("response", (r) => /\/api\/platform\/backups\/lumikid-\d{8}-\d{6}-manual\.sqlite\?token=/.test(r.url()));
-      await page.locator(key("backup-download")).first().click();
+      await made.locator(key("backup-download")).click();
       const file = await fetched;
       expect(file.status()).toBe(200);
       expect(file.headers()["content-disposition"]).toMatch(/^attachment/);

@@ -1,10 +1,12 @@
-// The staff side against the local service: the manager marks the staff's
-// day, a teacher asks for leave and the manager approves it on the leaves
-// tab; the manager computes the month, corrects a bonus, approves and
-// pays; the teacher asks for an advance and the manager approves it; the
-// store receives goods and opens on its low items, also from the
-// dashboard's card; analytics switches its period and opens the overdue
-// invoices; and the teacher's own page once more in English.
+// The staff side against the local service: the teacher records her arrival
+// by the door code and prints a payslip; the manager marks the staff's day, a
+// teacher asks for leave and the manager approves it on the leaves tab; the
+// manager computes the month, corrects a bonus, approves and pays; the
+// teacher asks for an advance and the manager approves it; the store
+// receives goods and opens on its low items, also from the dashboard's card,
+// issues to a class, counts, asks to buy and receives part; analytics
+// switches its period and opens the overdue invoices; and the teacher's own
+// page once more in English.
 import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appForFile, key, signInToken, withPage } from "./support/app";
@@ -25,6 +27,13 @@ async function settledDialog(page: Page, dataKey: string) {
     const paper = document.querySelector(`[data-key="${k}"] .MuiPaper-root`);
     return paper !== null && getComputedStyle(paper).opacity === "1";
   }, dataKey);
+}
+
+/** The code the door screen shows now, as the manager's screen asks it. */
+async function doorCode(): Promise<string> {
+  const answer = await app.api("/hr/attendance/door-code", { token: manager });
+  expect(answer.status).toBe(200);
+  return String((answer.json as { code: string }).code);
 }
 
 describe("the staff side", () => {
@@ -117,6 +126,53 @@ describe("the staff side", () => {
     });
   });
 
+  it("issues to a class, counts, asks to buy a low item and receives part of it", async () => {
+    await withPage(app, { storage: { token: manager } }, async (page) => {
+      await page.goto(`${app.url}/?page=inventory`);
+      await page.locator('[data-key^="item-"] ' + key("item-move")).first().waitFor();
+      const item = page.locator('[data-key^="item-"]').filter({ has: page.locator(key("item-move")) }).first();
+      const quantity = async () => (await item.locator(key("item-quantity")).textContent()) ?? "";
+
+      let before = await quantity();
+      await item.locator(key("item-move")).click();
+      await settledDialog(page, "move-dialog");
+      await page.locator(key("move-quantity")).fill("1");
+      await page.locator(key("move-dialog")).getByRole("combobox").click();
+      await page.getByRole("option").nth(1).click();
+      await page.locator(key("move-save")).click();
+      await page.locator(key("move-dialog")).waitFor({ state: "detached" });
+      await expect.poll(quantity).not.toBe(before);
+
+      before = await quantity();
+      await item.locator(key("item-move")).click();
+      await settledDialog(page, "move-dialog");
+      await page.locator(key("move-adjust")).click();
+      await page.locator(key("move-quantity")).fill("3");
+      await page.locator(key("move-save")).click();
+      await page.locator(key("move-dialog")).getByText("اكتب السبب").waitFor();
+      await page.locator(key("move-dialog")).getByRole("textbox").last().fill("جرد آخر الشهر");
+      await page.locator(key("move-save")).click();
+      await page.locator(key("move-dialog")).waitFor({ state: "detached" });
+      await expect.poll(quantity).toMatch(/^(3|٣) /);
+
+      await page.locator(key("inventory-low")).click();
+      await page.locator(key("item-request")).first().click();
+      await settledDialog(page, "purchase-dialog");
+      await page.locator(key("purchase-quantity")).fill("10");
+      await page.locator(key("purchase-send")).click();
+      await page.locator(key("purchase-dialog")).waitFor({ state: "detached" });
+      await expectNoSeriousViolations(page, "the store with its purchase requests");
+      const receive = page.locator(key("purchase-requests")).locator(key("purchase-receive")).first();
+      await receive.click();
+      await settledDialog(page, "receipt-dialog");
+      await page.locator(key("receipt-quantity")).fill("4");
+      await page.locator(key("receipt-total")).fill("200");
+      await page.locator(key("receipt-save")).click();
+      await page.locator(key("receipt-dialog")).waitFor({ state: "detached" });
+      await page.locator(key("toast")).getByText("دخل المخزن واتسجّل مصروف").waitFor();
+    });
+  });
+
   it("opens the store from the dashboard's low-stock card on its low items", async () => {
     const owner = await signInToken(app, "owner");
     await withPage(app, { storage: { token: owner } }, async (page) => {
@@ -182,6 +238,30 @@ describe("the staff side", () => {
       await page.locator(key("my-day")).getByText("Scan the door code (in / out)").waitFor();
       await page.locator(key("my-leaves")).waitFor();
       await expectNoSeriousViolations(page, "my work in English");
+    });
+  });
+  it("has the teacher record her arrival by the door code and print a payslip from her own page", async () => {
+    await withPage(app, { storage: { token: teacher } }, async (page) => {
+      await page.addInitScript(() => {
+        (window as { __lumikidQrTest?: boolean }).__lumikidQrTest = true;
+      });
+      await page.goto(`${app.url}/?page=mywork`);
+      await page.locator(key("my-day")).waitFor();
+      // Her custody and her advances stand between her leaves and her payslips.
+      await page.locator(key("my-petty")).getByText("أدوات رسم للفصل").waitFor();
+      await page.locator(key("my-scan-door")).click();
+      await page.locator(key("qr-scanner")).waitFor();
+      await page.waitForFunction(() => window.__lumikidQr?.running() === true);
+      const code = await doorCode();
+      await page.evaluate((c) => window.__lumikidQr!.deliver(c), code);
+      await page.locator(key("qr-scanner")).waitFor({ state: "detached" });
+      await page.locator(key("my-day-status")).waitFor();
+      await expectNoSeriousViolations(page, "my work after the door code");
+      const popup = page.context().waitForEvent("page");
+      await page.locator(key("my-payslip-print")).first().click();
+      const slip = await popup;
+      await slip.waitForURL(/payslip/);
+      await slip.close();
     });
   });
 });

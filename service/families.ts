@@ -97,6 +97,10 @@ import * as familyGrowth from "./routes/growth/family_growth.schema.ts";
 import * as hrAdvances from "./routes/hr/hr_advances.schema.ts";
 import * as consoleMessages from "./routes/platform/messages.schema.ts";
 import * as siteDomain from "./routes/website/site_domain.schema.ts";
+import * as petty from "./routes/finance/petty.schema.ts";
+import * as peopleRows from "./routes/platform/people_rows.schema.ts";
+import * as consoleGrowth from "./routes/platform/growth.schema.ts";
+import * as consoleContent from "./routes/platform/content.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -200,6 +204,10 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   familyGrowth,
   hrAdvances,
   consoleMessages,
+  petty,
+  peopleRows,
+  consoleGrowth,
+  consoleContent,
   siteDomain,
 ];
 

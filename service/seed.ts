@@ -41,6 +41,7 @@ export const DEMO_SIGNINS: DemoSignIn[] = [
   { login: "family2", role: "parent", note: "Amr Samy — father of Omar in Sparrows, in a photo beside Laila" },
   { login: "partner", role: "owner (partner)", note: "Tarek Hussein — co-owner in the first branch, talks with the owner in the partner hub" },
   { login: "partner2", role: "owner (partner)", note: "Dina Fouad — a stopped co-owner: her sign-in is refused until the owner starts her" },
+  { login: "copartner", role: "admin (partner)", note: "Nader Azmy — a partner made from the partner card, with finance, expenses and HR; only the owner runs his account" },
 ];
 
 /** Stable "1-AB12CD" card codes, so a reseeded database keeps the same cards. */

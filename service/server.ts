@@ -96,6 +96,7 @@ import { registerDashboardRoutes } from "./routes/dashboard/dashboard.ts";
 import { registerCoverRoutes } from "./routes/staff/covers.ts";
 import { registerBranchRoutes } from "./routes/settings/branches.ts";
 import { compressedIndex, staticCacheControl } from "./limits/static_files.ts";
+import { lightPageFor } from "./limits/static_files.ts";
 import { registerPickupRoutes } from "./routes/transport/pickup.ts";
 import { registerTransportRoutes } from "./routes/transport/transport.ts";
 import { registerComingRoutes } from "./routes/care/coming.ts";
@@ -156,13 +157,21 @@ import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_school
 import { registerPlatformChildrenRoutes } from "./routes/platform/platform_children.ts";
 import { registerIntegrityRoutes } from "./routes/platform/integrity.ts";
 import { registerPlatformPeopleRoutes } from "./routes/platform/platform_people.ts";
+import { registerPlatformStaffRoutes } from "./routes/platform/platform_staff.ts";
+import { registerPlatformNamesRoutes } from "./routes/platform/platform_names.ts";
 import { registerPlatformPersonRoutes } from "./routes/platform/platform_person.ts";
 import { registerConfigRoutes } from "./routes/platform/config.ts";
 import { registerControlRoutes } from "./routes/platform/control.ts";
 import { registerMessageRoutes as registerConsoleMessageRoutes } from "./routes/platform/messages.ts";
-import { registerServerRoutes } from "./routes/platform/backups.ts";
+import { registerServerRoutes, restoreBackup, seedDemoBackups } from "./routes/platform/backups.ts";
 import { registerTermsRoutes } from "./routes/platform/terms.ts";
 import { watchRequests } from "./routes/platform/server_watch.ts";
+import { registerPettyRoutes } from "./routes/finance/petty.ts";
+import { registerRevenueRoutes } from "./routes/platform/revenue.ts";
+import { registerGrowthRoutes as registerConsoleGrowthRoutes } from "./routes/platform/growth.ts";
+import { registerContentRoutes } from "./routes/platform/content.ts";
+import { registerServerTabRoutes } from "./routes/platform/server_tabs.ts";
+import { registerAppDownloadRoutes } from "./routes/platform/app_download.ts";
 
 export type RunningServer = {
   url: string;
@@ -238,6 +247,14 @@ async function installStatic(app: FastifyInstance, root: string): Promise<void> 
       preCompressed: true,
       setHeaders: (res, file) => res.setHeader("cache-control", staticCacheControl(root, file)),
     });
+    // The public application link opens the light form, at the same address.
+    app.addHook("onRequest", async (req, reply) => {
+      const page = lightPageFor(root, req.method, req.url);
+      if (page === null) return;
+      const packed = compressedIndex(page, req.headers["accept-encoding"]);
+      if (packed) reply.header("content-encoding", packed.encoding).header("vary", "accept-encoding");
+      return reply.header("cache-control", "no-cache").type("text/html; charset=utf-8").send(fs.createReadStream(packed?.file ?? page));
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith("/api/") || req.url === "/api") {
@@ -260,9 +277,11 @@ async function installStatic(app: FastifyInstance, root: string): Promise<void> 
 /** Builds the service without listening (tests may use `app.inject`). */
 export async function buildServer(given: Partial<Settings>): Promise<{ app: FastifyInstance; db: Db; settings: Settings; ctx: Ctx }> {
   const settings = resolveSettings(given);
+  if (settings.restore) restoreBackup(settings.data, settings.restore, settings.fresh);
   const db = openDb(settings.data, settings.fresh, FAMILY_STEPS);
-  seedIfEmpty(db, settings.demoPassword);
+  const seeded = seedIfEmpty(db, settings.demoPassword);
   const ctx: Ctx = { db, settings, secret: loadSecret(settings.data, settings.fresh) };
+  if (seeded) seedDemoBackups(ctx);
   setHashingSlots(settings.hashing);
 
   const app = Fastify({
@@ -392,6 +411,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerHrStaffRoutes(app, ctx);
   registerPayrollRoutes(app, ctx);
   registerHrAdvanceRoutes(app, ctx);
+  registerPettyRoutes(app, ctx);
   registerStockRoutes(app, ctx);
   registerPurchaseRoutes(app, ctx);
   registerAnalyticsRoutes(app, ctx);
@@ -419,6 +439,8 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerPlatformChildrenRoutes(app, ctx);
   registerIntegrityRoutes(app, ctx);
   registerPlatformPeopleRoutes(app, ctx);
+  registerPlatformStaffRoutes(app, ctx);
+  registerPlatformNamesRoutes(app, ctx);
   registerPlatformPersonRoutes(app, ctx);
   registerFamilyGrowthRoutes(app, ctx);
   registerConfigRoutes(app, ctx);
@@ -426,6 +448,11 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerConsoleMessageRoutes(app, ctx);
   registerServerRoutes(app, ctx);
   registerTermsRoutes(app, ctx);
+  registerRevenueRoutes(app, ctx);
+  registerConsoleGrowthRoutes(app, ctx);
+  registerContentRoutes(app, ctx);
+  registerServerTabRoutes(app, ctx);
+  registerAppDownloadRoutes(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

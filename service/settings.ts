@@ -40,6 +40,7 @@ import { fileURLToPath } from "node:url";
  * | LUMIKID_OPERATOR_2FA_CODE  | operator2faCode  | "" (off)     |
  * | LUMIKID_IMPERSONATE_MINUTES | impersonateMinutes | 120 (an inside visit) |
  * | LUMIKID_INSIDE_EDIT_MINUTES | insideEditMinutes  | 30 (writes on a visit) |
+ * | LUMIKID_RESTORE            | restore          | "" (none: a backup's listed name) |
  *
  * The budgets: `openRate` requests a minute from one client address to the
  * routes that need no sign-in; `loginTries` wrong sign-ins of one person,
@@ -96,6 +97,8 @@ export type Settings = {
   /** The largest table an export renders. */
   exportRows: number;
   exportCells: number;
+  /** A listed backup's name to put in place of the database before it opens (after the same check it was listed by). */
+  restore?: string;
 };
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -166,6 +169,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<S
   if (fresh !== undefined) out.fresh = fresh;
   if (env.LUMIKID_MIN_BUILD !== undefined) out.minBuild = intOr(env.LUMIKID_MIN_BUILD, 0);
   if (env.LUMIKID_LATEST_BUILD !== undefined) out.latestBuild = intOr(env.LUMIKID_LATEST_BUILD, 0);
+  if (env.LUMIKID_RESTORE) out.restore = env.LUMIKID_RESTORE.trim();
   const budgets: [string, "openRate" | "loginTries" | "addressTries" | "codeTries" | "triesWindowSec" | "hashing" | "impersonateMinutes" | "insideEditMinutes"][] = [
     ["LUMIKID_OPEN_RATE", "openRate"],
     ["LUMIKID_LOGIN_TRIES", "loginTries"],

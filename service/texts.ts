@@ -46,6 +46,7 @@ import { TEAM_TEXTS } from "./routes/staff/team_texts.ts";
 import { PLATFORM_SCHOOL_TEXTS } from "./routes/platform/platform_schools_texts.ts";
 import { PLATFORM_PEOPLE_TEXTS } from "./routes/platform/platform_people_texts.ts";
 import { CONFIG_TEXTS } from "./routes/platform/config_texts.ts";
+import { CONSOLE_TEXTS } from "./routes/platform/console_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -90,4 +91,5 @@ addTexts(
   PLATFORM_SCHOOL_TEXTS,
   PLATFORM_PEOPLE_TEXTS,
   CONFIG_TEXTS,
+  CONSOLE_TEXTS,
 );

@@ -27,3 +27,23 @@ export function compressedIndex(index: string, accept: string | string[] | undef
   }
   return null;
 }
+
+/**
+ * The page a request for the app's own address opens instead of the app: the
+ * school's public application link ("/?apply=<school id>") opens the light
+ * form of the build (`apply.html`), which starts in a fraction of the app's
+ * time on a family's phone. The id is read as the app reads it (Arabic
+ * digits too); anything that is not a number is left to the app.
+ */
+export function lightPageFor(root: string, method: string, url: string): string | null {
+  if (method !== "GET" && method !== "HEAD") return null;
+  const q = url.indexOf("?");
+  const pathPart = q < 0 ? url : url.slice(0, q);
+  if (q < 0 || (pathPart !== "/" && pathPart !== "/index.html")) return null;
+  const v = new URLSearchParams(url.slice(q + 1)).get("apply");
+  if (v === null) return null;
+  const t = v.trim().replace(/[٠-٩]/g, (d) => String(d.charCodeAt(0) - 0x0660)).replace(/[٫،]/g, ".");
+  if (!/^-?\d+(\.\d+)?$/.test(t)) return null;
+  const page = path.join(root, "apply.html");
+  return fs.existsSync(page) ? page : null;
+}

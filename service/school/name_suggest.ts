@@ -150,3 +150,40 @@ export function suggestName(db: Db, schoolId: number | null, text: string, to: "
   }
   return out.filter((w) => w !== "").join(" ");
 }
+
+export type EnglishSuggestion = { suggestion: string; source: "dictionary" | "mixed" | "letters" };
+
+/**
+ * English forms of many Arabic names of one school at once (the school's
+ * pairs are read once), each with where it came from: every word known
+ * ("dictionary"), some words spelled letter by letter ("mixed") or all of
+ * them ("letters").
+ */
+export function suggestEnglishMany(db: Db, schoolId: number | null, texts: readonly string[]): EnglishSuggestion[] {
+  const { names, words } = schoolPairs(db, schoolId);
+  return texts.map((text) => {
+    const source = text.trim().replace(/\s+/g, " ");
+    if (source.length < 2 || !ARABIC_LETTER.test(source)) return { suggestion: "", source: "letters" };
+    const whole = names.toEn.get(source);
+    if (whole) return { suggestion: whole, source: "dictionary" };
+    const tokens = source.split(" ");
+    const out: string[] = [];
+    let known = 0;
+    let spelled = 0;
+    for (let i = 0; i < tokens.length; i++) {
+      const two = i + 1 < tokens.length ? `${tokens[i]} ${tokens[i + 1]}` : "";
+      const hit2 = two && words.toEn.get(two);
+      if (hit2) {
+        out.push(hit2);
+        known++;
+        i++;
+        continue;
+      }
+      const hit = words.toEn.get(tokens[i]);
+      if (hit) known++;
+      else spelled++;
+      out.push(hit ?? spellArabic(tokens[i]));
+    }
+    return { suggestion: out.filter((w) => w !== "").join(" "), source: spelled === 0 ? "dictionary" : known === 0 ? "letters" : "mixed" };
+  });
+}

@@ -54,6 +54,10 @@ const OPEN = [
   "GET /s/:slug/booklet",
   "POST /s/:slug/booklet",
   "GET /s/preview/:token/f/:file",
+  // The service's own download page with the uploaded Android files, and its «Try Lumikid» form.
+  "GET /download/app",
+  "GET /download/android/:name",
+  "POST /download/try",
 ];
 
 /** The routes as "METHOD /path", read from fastify's printed route tree. */

@@ -115,20 +115,23 @@ function termsRequired(db: Db, auth: Auth, terms: Row | undefined): boolean {
   return accepted === undefined;
 }
 
+/** A note reaches a person once published, and only the roles it names (none named: everyone). */
+const NOTE_FOR = "is_published = 1 AND (roles = '[]' OR EXISTS (SELECT 1 FROM json_each(release_notes.roles) WHERE value = ?))";
+
 function unseenNotes(db: Db, auth: Auth, lang: Lang): Record<string, unknown>[] {
   if (isOperator(auth) || auth.inside) return [];
   const seen = db.prepare("SELECT last_id FROM release_notes_seen WHERE user_id = ?").get(auth.user.id) as Row | undefined;
   const rows = db
-    .prepare("SELECT * FROM release_notes WHERE id > ? AND published_at > ? ORDER BY published_at DESC, id DESC")
-    .all(Number(seen?.last_id ?? 0), String(auth.user.created_at)) as Row[];
+    .prepare(`SELECT * FROM release_notes WHERE id > ? AND published_at > ? AND ${NOTE_FOR} ORDER BY published_at DESC, id DESC`)
+    .all(Number(seen?.last_id ?? 0), String(auth.user.created_at), String(auth.account.role)) as Row[];
   return rows.map((r) => {
     const texts = jsonCol<Texts>(r.texts, {});
     return { version: r.version, title: textIn(texts, lang, "title"), notes: textIn(texts, lang, "notes") };
   });
 }
 
-function allNotes(db: Db, lang: Lang): Record<string, unknown>[] {
-  const rows = db.prepare("SELECT * FROM release_notes ORDER BY published_at DESC, id DESC LIMIT 200").all() as Row[];
+function allNotes(db: Db, auth: Auth, lang: Lang): Record<string, unknown>[] {
+  const rows = db.prepare(`SELECT * FROM release_notes WHERE ${NOTE_FOR} ORDER BY published_at DESC, id DESC LIMIT 200`).all(String(auth.account.role)) as Row[];
   return rows.map((r) => {
     const texts = jsonCol<Texts>(r.texts, {});
     return { version: r.version, title: textIn(texts, lang, "title"), notes: textIn(texts, lang, "notes"), published_at: r.published_at };
@@ -227,7 +230,7 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/api/app/whats-new", async (req) => {
     const auth = requireAuth(ctx, req);
     // "all": every note, newest first, for the help page; otherwise the ones this person hasn't seen.
-    if (queryOf(req).all === "true") return allNotes(db, requestLang(req));
+    if (queryOf(req).all === "true") return allNotes(db, auth, requestLang(req));
     return unseenNotes(db, auth, requestLang(req));
   });
 

@@ -4,7 +4,9 @@ import path from "node:path";
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
-import { backupsDir } from "./backups.ts";
+import os from "node:os";
+import Database from "better-sqlite3";
+import { backupsDir, restoreBackup } from "./backups.ts";
 
 const svc = serviceForFile();
 const tokens: Record<string, string> = {};
@@ -58,5 +60,39 @@ describe("backups", () => {
 
   it("is made only by an operator who edits the ops area", async () => {
     expect((await as("auditor", "POST", "/api/platform/backups")).status).toBe(403);
+  });
+});
+
+describe("the demo's backups and a restore at start", () => {
+  it("starts the demo with two daily copies that pass the check", async () => {
+    const list = ((await as("operator", "GET", "/api/platform/backups")).body as Row).backups as Row[];
+    expect(list.filter((b) => b.daily).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("puts only a listed backup that passes the check in place of the database, keeping the one it replaces", () => {
+    const data = fs.mkdtempSync(path.join(os.tmpdir(), "lumikid-restore-"));
+    try {
+      fs.mkdirSync(path.join(data, "backups"));
+      const make = (file: string, word: string) => {
+        const db = new Database(file);
+        db.exec(`CREATE TABLE t (w TEXT); INSERT INTO t VALUES ('${word}')`);
+        db.close();
+      };
+      make(path.join(data, "lumikid.sqlite"), "live");
+      const name = "lumikid-20260101-030000-daily.sqlite";
+      make(path.join(data, "backups", name), "backup");
+      fs.writeFileSync(path.join(data, "backups", "lumikid-20260102-030000-daily.sqlite"), "not a database at all, just bytes");
+      for (const bad of ["../lumikid.sqlite", "other.sqlite", "lumikid-20200101-000000-manual.sqlite", "lumikid-20260102-030000-daily.sqlite"]) {
+        expect(() => restoreBackup(data, bad, false)).toThrow(/restore/);
+      }
+      expect(() => restoreBackup(data, name, true)).toThrow(/fresh/);
+      restoreBackup(data, name, false);
+      const now = new Database(path.join(data, "lumikid.sqlite"));
+      expect(now.prepare("SELECT w FROM t").pluck().get()).toBe("backup");
+      now.close();
+      expect(fs.readdirSync(data).some((f) => f.startsWith("lumikid-before-restore-"))).toBe(true);
+    } finally {
+      fs.rmSync(data, { recursive: true, force: true });
+    }
   });
 });

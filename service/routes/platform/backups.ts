@@ -8,6 +8,7 @@ import { filesDir } from "../files/index.ts";
 import { configValue } from "./config.ts";
 import { requireConsole, requireConsoleDoc } from "./platform_gate.ts";
 import { requestFigures } from "./server_watch.ts";
+import { tellOperators } from "./operator_notices.ts";
 
 /** Only names the service gave its own checked copies; anything else is not a backup (404). */
 const BACKUP_NAME = /^lumikid-(\d{8}-\d{6})-(daily|manual)\.sqlite$/;
@@ -37,6 +38,32 @@ function passesCheck(file: string): boolean {
   } finally {
     copy?.close();
   }
+}
+
+/**
+ * Puts a listed backup in place of the database, before the service opens
+ * it: only a name the service gave its own copies, found in its backups
+ * folder, and only once it passes the same check it was listed by. The
+ * database it replaces is kept beside it, so a wrong choice loses nothing.
+ */
+export function restoreBackup(data: string, name: string, fresh: boolean): void {
+  if (fresh) throw new Error("restore: a fresh start would remove the database the backup goes in; leave LUMIKID_FRESH off");
+  const from = path.join(data, "backups", name);
+  if (!BACKUP_NAME.test(name) || !fs.existsSync(from)) throw new Error(`restore: no listed backup named ${JSON.stringify(name)}`);
+  if (!passesCheck(from)) throw new Error(`restore: ${name} does not pass the integrity check`);
+  const file = path.join(data, "lumikid.sqlite");
+  if (fs.existsSync(file)) {
+    // Folded into the one file first, so the kept copy is whole.
+    const live = new Database(file);
+    try {
+      live.pragma("wal_checkpoint(TRUNCATE)");
+    } finally {
+      live.close();
+    }
+    fs.copyFileSync(file, path.join(data, `lumikid-before-restore-${stamp(new Date())}.sqlite`));
+  }
+  for (const f of [`${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+  fs.copyFileSync(from, file);
 }
 
 let running: Promise<string> | null = null;
@@ -80,6 +107,23 @@ export function makeBackup(ctx: Ctx, daily: boolean, now = new Date()): Promise<
   return running;
 }
 
+/**
+ * Two daily copies of the demo as it was just seeded, so the backups page
+ * has something to list and download from the start. Made only into an
+ * empty backups folder; the copies are whole (one file each) and pass the check.
+ */
+export function seedDemoBackups(ctx: Ctx, now = new Date()): void {
+  const dir = backupsDir(ctx);
+  fs.mkdirSync(dir, { recursive: true });
+  if (listBackups(ctx).length > 0) return;
+  for (const daysBack of [2, 1]) {
+    const at = new Date(now.getTime() - daysBack * 86_400_000);
+    const file = path.join(dir, `lumikid-${stamp(at)}-daily.sqlite`);
+    ctx.db.prepare("VACUUM INTO ?").run(file);
+    fs.utimesSync(file, at, at);
+  }
+}
+
 function pruneDaily(ctx: Ctx): void {
   const keep = Number(configValue(ctx, "backup.keep") ?? 7);
   const daily = listBackups(ctx).filter((b) => b.daily);
@@ -106,7 +150,13 @@ function startDaily(app: FastifyInstance, ctx: Ctx): void {
     if (now.getHours() !== Number(configValue(ctx, "backup.hour") ?? 3)) return;
     const today = stamp(now).slice(0, 8);
     if (listBackups(ctx).some((b) => b.daily && b.name.includes(`-${today}-`))) return;
-    makeBackup(ctx, true, now).catch((err: unknown) => console.error("daily backup:", (err as Error).message));
+    makeBackup(ctx, true, now).then(
+      () => tellOperators(ctx, "ops", "notify.backup", "اتعملت النسخة الاحتياطية اليومية", "backup"),
+      (err: unknown) => {
+        console.error("daily backup:", (err as Error).message);
+        tellOperators(ctx, "ops", "notify.backup", "النسخة الاحتياطية اليومية ما اتعملتش", "backup");
+      },
+    );
   };
   const timer = setInterval(tick, 5 * 60_000);
   timer.unref();

@@ -77,3 +77,17 @@ describe("the service's settings", () => {
     expect((await svc.call("POST", "/api/platform/test/push", { token: tokens.auditor })).status).toBe(403);
   });
 });
+
+describe("the security settings the service runs on", () => {
+  it("shows the environment's limits until one is saved, then refuses sign-ins by the saved one", async () => {
+    const env = svc.server.settings.loginTries;
+    expect((await values())["security.max_failures"]).toBe(env);
+    expect((await put({ "security.max_failures": 2 })).status).toBe(200);
+    const wrong = () => svc.call("POST", "/api/auth/login", { body: { login: "teacher", password: "not-it" } });
+    expect((await wrong()).status).toBe(400);
+    expect((await wrong()).status).toBe(400);
+    // The third is refused before any password is checked, the right one too.
+    expect((await svc.call("POST", "/api/auth/login", { body: { login: "teacher", password: svc.server.settings.demoPassword } })).status).toBe(429);
+    expect((await put({ "security.max_failures": env })).status).toBe(200);
+  });
+});

@@ -9,16 +9,54 @@ import { requireConsole } from "./platform_gate.ts";
 /** Stored beside the service's other records, each key in a row of its own. */
 const rowKey = (key: string) => `config:${key}`;
 
-/** Every known key with its stored value, or the value the service runs on until one is set. */
-export function configValues(ctx: Ctx): Record<string, unknown> {
-  const stored = new Map(
+/**
+ * The console's settings the service runs on in place of its environment's:
+ * the environment's value stands until the console saves one. Each with the
+ * factor from the console's unit to the service's own.
+ */
+const RUNS_ON: [string, "loginTries" | "triesWindowSec" | "impersonateMinutes" | "insideEditMinutes", number][] = [
+  ["security.max_failures", "loginTries", 1],
+  ["security.lock_minutes", "triesWindowSec", 60],
+  ["security.impersonate_minutes", "impersonateMinutes", 1],
+  ["security.inside_edit_minutes", "insideEditMinutes", 1],
+];
+const fromEnvironment = new WeakMap<object, Record<string, number>>();
+
+function environmentOf(ctx: Ctx): Record<string, number> {
+  let env = fromEnvironment.get(ctx.settings);
+  if (!env) {
+    env = Object.fromEntries(RUNS_ON.map(([, setting]) => [setting, Number(ctx.settings[setting])]));
+    fromEnvironment.set(ctx.settings, env);
+  }
+  return env;
+}
+
+function storedValues(ctx: Ctx): Map<string, string> {
+  return new Map(
     (ctx.db.prepare("SELECT key, value FROM service_config WHERE key LIKE 'config:%'").all() as Row[]).map((r) => [String(r.key).slice(7), String(r.value)]),
   );
+}
+
+/** Puts the saved security settings into the ones every route reads (at start and after each save). */
+export function applyConsoleSettings(ctx: Ctx): void {
+  const env = environmentOf(ctx);
+  const stored = storedValues(ctx);
+  for (const [key, setting, factor] of RUNS_ON) {
+    const raw = stored.get(key);
+    ctx.settings[setting] = raw === undefined ? env[setting] : Number(JSON.parse(raw)) * factor;
+  }
+}
+
+/** Every known key with its stored value, or the value the service runs on until one is set. */
+export function configValues(ctx: Ctx): Record<string, unknown> {
+  const stored = storedValues(ctx);
+  const env = environmentOf(ctx);
   const out: Record<string, unknown> = {};
   for (const [key, { first }] of Object.entries(CONFIG_KEYS)) {
     const raw = stored.get(key);
     out[key] = raw === undefined ? first : JSON.parse(raw);
   }
+  for (const [key, setting, factor] of RUNS_ON) if (!stored.has(key)) out[key] = Math.max(1, Math.round(env[setting] / factor));
   const terms = ctx.db.prepare("SELECT value FROM service_config WHERE key = 'terms.version'").pluck().get() as string | undefined;
   if (terms !== undefined) out["terms.version"] = JSON.parse(terms);
   return out;
@@ -56,6 +94,7 @@ function statusOf(req: FastifyRequest): Row {
  */
 export function registerConfigRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  applyConsoleSettings(ctx);
 
   app.get("/api/platform/config", async (req) => {
     requireConsole(ctx, req, "ops");
@@ -88,6 +127,7 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: Ctx): void {
     db.transaction(() => {
       for (const [key, value] of kept) put.run(rowKey(key), JSON.stringify(value));
     })();
+    applyConsoleSettings(ctx);
     audit.log(ctx, c.auth, { kind: "settings", action: "platform.config", text: "عدّل إعدادات المنصة" });
     return { values: configValues(ctx) };
   });

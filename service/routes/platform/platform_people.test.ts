@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
-import type { Row } from "../../db.ts";
-import { fold, peopleQuery, phoneLooksWrong } from "./platform_people.ts";
+import type { Db, Row } from "../../db.ts";
+import { flagged, fold, peopleQuery, peopleRows, phoneLooksWrong } from "./platform_people.ts";
 
 const svc = serviceForFile();
 const t: Record<string, string> = {};
@@ -269,5 +269,56 @@ describe("entering a person's account from the console", () => {
     expect(Number(edit.edit_seconds)).toBeLessThanOrEqual(30 * 60);
     const log = await svc.call("GET", `/api/platform/users/${id}/activity?side=on`, { token: t.operator });
     expect((log.body as Row[]).map((e) => e.text)).toContain("دخل على حساب منى رشاد");
+  });
+});
+
+describe("the people rows the writers keep", () => {
+  // What the list reads from the kept rows must be what the accounts, users and sign-ins say right now.
+  const everyone = { auth: {} as never, owner: true, schools: null };
+  const compare = () => {
+    const db = svc.server.db;
+    for (const kind of ["owner", "admin", "teacher", "parent"])
+      for (const q of ["", "منى", "mona", "0100", "keep_"]) {
+        // The schools' order within a person is the reader's to sort.
+        const read = (s: { sql: string; args: unknown[] }) =>
+          (db.prepare(`SELECT * FROM (${s.sql}) ORDER BY id`).all(...s.args) as Row[]).map((r) => ({ ...r, school_ids: String(r.school_ids).split(",").sort().join(",") }));
+        expect(read(peopleRows(everyone, kind, q, "")), `${kind} ${q}`).toEqual(read(flagged(everyone, kind, q, "")));
+      }
+  };
+  const school = () => Number((svc.server.db.prepare("SELECT MIN(id) AS id FROM schools").get() as Row).id);
+
+  it.each([
+    ["a new parent with a twin's mobile", (db: Db) => {
+      const phone = String((db.prepare("SELECT phone FROM users WHERE phone <> '' LIMIT 1").get() as Row).phone);
+      const u = Number(db.prepare("INSERT INTO users (login, password_hash, full_name, name_en, phone, gender) VALUES ('keep_1', 'x', 'مُنى كيب', 'Mona Keep', ?, '')").run(phone).lastInsertRowid);
+      db.prepare("INSERT INTO accounts (user_id, school_id, role) VALUES (?, ?, 'parent')").run(u, school());
+    }],
+    ["a second school and a job", (db: Db) => {
+      db.prepare("INSERT INTO accounts (user_id, school_id, role, job_title, active) SELECT id, (SELECT MAX(id) FROM schools), 'parent', 'x', 0 FROM users WHERE login = 'keep_1'").run();
+    }],
+    ["a sign-in, then one taken back", (db: Db) => {
+      const u = userId("keep_1");
+      const a = Number((db.prepare("SELECT id FROM accounts WHERE user_id = ? LIMIT 1").get(u) as Row).id);
+      db.prepare("INSERT INTO sessions (id, user_id, account_id, remember, created_at, expires_at) VALUES (990001, ?, ?, 0, ?, ?)").run(u, a, new Date().toISOString(), new Date(Date.now() + 1e8).toISOString());
+      db.prepare("INSERT INTO sessions (id, user_id, account_id, remember, created_at, expires_at) VALUES (990002, ?, ?, 0, ?, ?)").run(u, a, "2020-01-01T00:00:00Z", "2020-01-02T00:00:00Z");
+      db.prepare("DELETE FROM sessions WHERE id = 990001").run();
+    }],
+    ["a new mobile that is no one's, and a bad one", (db: Db) => {
+      db.prepare("UPDATE users SET phone = '0137', gender = 'female' WHERE login = 'keep_1'").run();
+    }],
+    ["the twin deleted", (db: Db) => {
+      db.prepare("UPDATE users SET phone = (SELECT phone FROM users WHERE phone <> '' AND login <> 'keep_1' LIMIT 1) WHERE login = 'keep_1'").run();
+      db.prepare("UPDATE users SET password_hash = '!' WHERE id = (SELECT id FROM users WHERE phone = (SELECT phone FROM users WHERE login = 'keep_1') AND login <> 'keep_1' LIMIT 1)").run();
+    }],
+    ["a role changed, an account stopped and one removed", (db: Db) => {
+      const u = userId("keep_1");
+      db.prepare("UPDATE accounts SET role = 'teacher' WHERE id = (SELECT MIN(id) FROM accounts WHERE user_id = ?)").run(u);
+      db.prepare("UPDATE accounts SET active = 0 WHERE user_id = ?").run(u);
+      db.prepare("DELETE FROM accounts WHERE id = (SELECT MAX(id) FROM accounts WHERE user_id = ?)").run(u);
+    }],
+  ])("match the accounts after %s", (_, write) => {
+    compare();
+    write(svc.server.db);
+    compare();
   });
 });

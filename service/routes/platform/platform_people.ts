@@ -88,7 +88,7 @@ export function peopleQuery(raw: Record<string, string>): PeopleQuery {
  * branches is one row), with the flags as 0/1 columns, so the filter, the
  * counts and the page are one pass over the same rows.
  */
-function flagged(c: Console, kind: string, q: string, job: string): { sql: string; args: unknown[] } {
+export function flagged(c: Console, kind: string, q: string, job: string): { sql: string; args: unknown[] } {
   const reach = schoolsWhere(c, "a.school_id");
   const where: string[] = ["a.role = ?", "a.school_id IS NOT NULL", reach.sql];
   const args: unknown[] = [kind, ...reach.args];
@@ -137,6 +137,41 @@ function flagged(c: Console, kind: string, q: string, job: string): { sql: strin
   return { sql, args };
 }
 
+/** The search's condition and its arguments over a row's phone and folded text. */
+function searchOf(q: string, phone: string, text: string): { sql: string; args: unknown[] } {
+  if (q === "") return { sql: "1", args: [] };
+  const digits = latinDigits(q).replace(/\D/g, "");
+  const byPhone = digits.length >= 4 && /^[\d\s+()-]+$/.test(latinDigits(q));
+  const folded = likeOf(fold(q));
+  if (!byPhone) return { sql: `${text} LIKE ? ESCAPE '\\'`, args: [folded] };
+  return { sql: `(${phone} LIKE ? ESCAPE '\\' OR ${text} LIKE ? ESCAPE '\\')`, args: [likeOf(digits.startsWith("0") || digits.length < 10 ? digits : digits.slice(-10)), folded] };
+}
+
+/**
+ * The same rows as `flagged`, read from the rows the writers keep current,
+ * for a member who reaches every school and a list not narrowed to a job:
+ * no grouping of accounts, sign-ins or twins per request.
+ */
+function kept(kind: string, q: string): { sql: string; args: unknown[] } {
+  const search = searchOf(q, "p.phone", "p.body");
+  const recent = new Date(Date.now() - 7 * DAY).toISOString();
+  const sql = `
+    SELECT p.user_id AS id, p.active, p.first_school AS school_id, p.school_ids, p.job_title, p.job_title_en, p.full_name, p.name_en, p.gender, p.phone, p.login,
+           p.deleted, p.last_login_at,
+           (p.last_login_at IS NULL) AS f_never,
+           (p.last_login_at IS NOT NULL AND p.last_login_at >= ?) AS f_recent,
+           p.f_no_phone, p.f_bad_phone, p.f_dup_phone, p.f_no_gender,
+           (p.active = 0 AND NOT p.deleted) AS f_stopped,
+           (p.deleted) AS f_deleted
+    FROM people_rows p WHERE p.role = ? AND ${search.sql}`;
+  return { sql, args: [recent, kind, ...search.args] };
+}
+
+/** The kept rows when they answer the list, else the rows worked out from the accounts. */
+export function peopleRows(c: Console, kind: string, q: string, job: string): { sql: string; args: unknown[] } {
+  return c.schools === null && job === "" ? kept(kind, q) : flagged(c, kind, q, job);
+}
+
 function warningsOf(r: Row): string[] {
   return (["no_phone", "bad_phone", "dup_phone", "no_gender"] as const).filter((k) => Number(r[`f_${k}`]) === 1);
 }
@@ -180,20 +215,27 @@ function personOf(r: Row, schools: Map<number, Row>): Json {
 
 /**
  * One page of the list, its total and the count of each flag under the same
- * search and job, in one pass: the counts ride on every row as window sums,
- * and only a page past the end asks for them apart.
+ * search and job. Worked out from the accounts, the counts ride on every row
+ * as window sums and only a page past the end asks for them apart.
  */
 export function peoplePage(db: Db, c: Console, query: PeopleQuery): Json {
-  const { sql, args } = flagged(c, query.kind, query.q, query.job);
+  const { sql, args } = peopleRows(c, query.kind, query.q, query.job);
   const sums = FLAGS.map((f) => `SUM(f_${f}) OVER () AS n_${f}`).join(", ");
   const filter = query.flag === "" ? "" : ` WHERE f_${query.flag} = 1`;
+  const all = `SELECT COUNT(*) AS n_all, ${FLAGS.map((f) => `SUM(f_${f}) AS n_${f}`).join(", ")} FROM (${sql})`;
+  if (c.schools === null && query.job === "") {
+    // Kept rows: the counts are one narrow pass, and the page walks the index in the list's order until it has enough.
+    const rows = db.prepare(`SELECT * FROM (${sql})${filter} ORDER BY full_name COLLATE NOCASE, id LIMIT ? OFFSET ?`).all(...args, query.limit, query.offset) as Row[];
+    return pageOf(db, rows, db.prepare(all).get(...args) as Row, query.flag);
+  }
   const rows = db
     .prepare(`SELECT * FROM (SELECT f.*, COUNT(*) OVER () AS n_all, ${sums} FROM (${sql}) f)${filter} ORDER BY full_name COLLATE NOCASE, id LIMIT ? OFFSET ?`)
     .all(...args, query.limit, query.offset) as Row[];
-  const counts: Row =
-    rows[0] ??
-    (db.prepare(`SELECT COUNT(*) AS n_all, ${FLAGS.map((f) => `SUM(f_${f}) AS n_${f}`).join(", ")} FROM (${sql})`).get(...args) as Row);
-  const total = Number((query.flag === "" ? counts.n_all : counts[`n_${query.flag}`]) ?? 0);
+  return pageOf(db, rows, rows[0] ?? (db.prepare(all).get(...args) as Row), query.flag);
+}
+
+function pageOf(db: Db, rows: Row[], counts: Row, flag: string): Json {
+  const total = Number((flag === "" ? counts.n_all : counts[`n_${flag}`]) ?? 0);
   const ids = new Set<number>();
   for (const r of rows) for (const id of String(r.school_ids ?? "").split(",").filter(Boolean)) ids.add(Number(id));
   const schools = schoolNames(db, [...ids]);
@@ -206,7 +248,7 @@ export function peoplePage(db: Db, c: Console, query: PeopleQuery): Json {
 
 /** Every matching person for the spreadsheet, in the list's order. */
 function everyone(db: Db, c: Console, query: PeopleQuery): Json[] {
-  const { sql, args } = flagged(c, query.kind, query.q, query.job);
+  const { sql, args } = peopleRows(c, query.kind, query.q, query.job);
   const filter = query.flag === "" ? "" : ` WHERE f_${query.flag} = 1`;
   const rows = db.prepare(`SELECT * FROM (${sql})${filter} ORDER BY full_name COLLATE NOCASE, id`).all(...args) as Row[];
   const ids = new Set<number>();

@@ -28,4 +28,9 @@ export const PLATFORM_PEOPLE_TEXTS: Record<string, Entry> = {
   "كتب ملاحظة على {0}": e("Wrote a note on {0}", "A écrit une note sur {0}", "Hat eine Notiz zu {0} geschrieben"),
   "مسح ملاحظة على {0}": e("Deleted a note on {0}", "A supprimé une note sur {0}", "Hat eine Notiz zu {0} gelöscht"),
   "دمج حساب تانى فى حساب {0}": e("Merged another account into the account of {0}", "A fusionné un autre compte dans celui de {0}", "Hat ein anderes Konto mit dem Konto von {0} zusammengeführt"),
+  "الحساب ده مش من العاملين": e("This account is not one of the staff", "Ce compte ne fait pas partie du personnel", "Dieses Konto gehört nicht zum Personal"),
+  "الفرع ده مش من فروعها": e("This branch is not one of the school's", "Cet établissement ne fait pas partie de l'école", "Diese Filiale gehört nicht zu dieser Einrichtung"),
+  "مينفعش تشيله من الفرع اللى هو فيه": e("They cannot be removed from their own branch", "On ne peut pas le retirer de son propre établissement", "Die Person kann nicht aus ihrer eigenen Filiale entfernt werden"),
+  "عدّل صلاحيات {0}": e("Changed the permissions of {0}", "A modifié les autorisations de {0}", "Hat die Berechtigungen von {0} geändert"),
+  "حفظ {0} اسم بالإنجليزى": e("Saved {0} English names", "A enregistré {0} noms en anglais", "Hat {0} englische Namen gespeichert"),
 };

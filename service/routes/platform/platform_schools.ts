@@ -11,6 +11,7 @@ import { normalizePhone } from "../../school/phones.ts";
 import { tableXlsx } from "../docs/index.ts";
 import { idempotencyKey, onceWith } from "../finance/index.ts";
 import { directoryRows, mayPlatform, purgeSchool, reachOf, reachedSchool } from "./platform_schools_store.ts";
+import { linkLead } from "./growth.ts";
 
 /**
  * The operator's directory of schools: the one answer the directory works
@@ -444,7 +445,7 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     const auth = requireAuth(ctx, req);
     requirePlatform(ctx, auth, "schools");
     const reach = reachOf(db, auth);
-    const rows = db.prepare("SELECT id, name, name_en, branch_of, kind FROM schools WHERE archived_at IS NULL ORDER BY id").all() as Row[];
+    const rows = db.prepare("SELECT id, name, name_en, branch_of, kind, is_active FROM schools WHERE archived_at IS NULL ORDER BY id").all() as Row[];
     return rows.filter((r) => reach === null || reach.has(Number(r.id)));
   });
 
@@ -537,6 +538,7 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
             if (fee > 0) db.prepare("INSERT INTO fee_items (school_id, name, kind, amount_c) VALUES (?, 'الشهرية', 'tuition', ?)").run(sid, Math.round(fee * 100));
           }
         }
+        linkLead(db, b.lead_id, mainId);
         const made = db.prepare("SELECT * FROM schools WHERE id = ?").get(mainId) as Row;
         audit.log(ctx, auth, { kind: "nurseries", action: "platform.school.new", text: "عمل حضانة جديدة {0}", args: [schoolArg(made)], schoolId: mainId, important: true, link: schoolLink(made) });
         return {

@@ -108,6 +108,15 @@ export function registerPlatformUsersRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { ok: true };
   });
 
+  // Unlocked with a new temporary password: the locked person may have forgotten the old one.
+  app.post("/api/platform/users/:id/unlock-reset", async (req) => {
+    const { c, user, schoolId } = target(req);
+    if (user.login == null) throw new HttpError(409, "الحساب ده مالوش اسم دخول");
+    clearTries(db, "login", String(user.id));
+    log(c, schoolId, user, "فك قفل حساب {0}");
+    return resetPassword(ctx, c, user, schoolId);
+  });
+
   app.post("/api/platform/users/:id/active", async (req) => {
     const { c, user, schoolId } = target(req);
     const on = bodyOf(req).is_active;

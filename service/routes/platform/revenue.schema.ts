@@ -27,6 +27,20 @@ export const schema: SchemaStep[] = [
         CREATE INDEX IF NOT EXISTS platform_payments_school ON platform_payments(school_id, paid_at);
       `),
   },
+  {
+    // The service's own details printed as the issuer on every invoice (one row).
+    id: "revenue.2",
+    up: (db) =>
+      db.exec(`
+        CREATE TABLE IF NOT EXISTS platform_issuer (
+          id INTEGER PRIMARY KEY CHECK (id = 1),
+          name TEXT NOT NULL DEFAULT '',
+          phone TEXT NOT NULL DEFAULT '',
+          address TEXT NOT NULL DEFAULT '',
+          tax_id TEXT NOT NULL DEFAULT ''
+        );
+      `),
+  },
 ];
 
 /** A year of monthly fees: the first school in pounds, the second in riyals. */
@@ -40,4 +54,10 @@ export const seed: DemoSeed = (db, demo) => {
     add.run(first, 150_000 + (11 - back) * 5_000, "EGP", day.toISOString(), "transfer", `TR-${11 - back + 1}`);
     if (back % 2 === 0) add.run(second, 40_000, "SAR", new Date(day.getTime() + 86_400_000).toISOString(), "card", `CD-${11 - back + 1}`);
   }
+  db.prepare("INSERT OR IGNORE INTO platform_issuer (id, name, phone, address, tax_id) VALUES (1, ?, ?, ?, ?)").run(
+    "Lumikid للبرمجيات",
+    "+20 2 2735 0000",
+    "٢٥ شارع النصر، مدينة نصر، القاهرة",
+    "512-334-876",
+  );
 };

@@ -24,7 +24,7 @@ function namesOf(b: Json): { ar: string; en: string } {
 
 const titleJson = (r: Row, source: "platform" | "nursery", hidden: boolean): Json => ({ key: r.key, ar: r.ar, en: r.en, source, hidden });
 
-function schoolTitles(db: Db, schoolId: number): Json[] {
+export function schoolTitles(db: Db, schoolId: number): Json[] {
   const hidden = new Set(db.prepare("SELECT key FROM job_title_hidden WHERE school_id = ?").pluck().all(schoolId) as string[]);
   const rows = db.prepare("SELECT * FROM job_titles WHERE (school_id IS NULL AND hidden = 0) OR school_id = ? ORDER BY school_id IS NOT NULL, sort, id").all(schoolId) as Row[];
   return rows.map((r) => titleJson(r, r.school_id == null ? "platform" : "nursery", hidden.has(String(r.key))));

@@ -134,8 +134,13 @@ export function registerPlatformTicketRoutes(app: FastifyInstance, ctx: Ctx): vo
 
   app.get("/api/platform/canned", async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support");
-    return db.prepare("SELECT id, title, body FROM canned_replies ORDER BY used DESC, sort, id").all();
+    // The desk picks from them; the content team keeps them.
+    try {
+      requirePlatform(ctx, auth, "support");
+    } catch {
+      requirePlatform(ctx, auth, "content");
+    }
+    return db.prepare("SELECT id, title, body, used FROM canned_replies ORDER BY used DESC, sort, id").all();
   });
 
   app.post("/api/platform/canned/:id/used", async (req) => {

@@ -159,6 +159,7 @@ export function useAvailableWidth<E extends HTMLElement = HTMLDivElement>(): [Re
   const ref = useRef<E | null>(null);
   const hint = useContext(WidthHint);
   const [width, setWidth] = useState<number>(() => hint ?? windowWidth());
+  const hinted = useRef(hint !== null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -167,7 +168,10 @@ export function useAvailableWidth<E extends HTMLElement = HTMLDivElement>(): [Re
       // A hidden page (display: none under the page on top) measures 0; keep the last width.
       if (w > 0) setWidth(w);
     };
-    measure();
+    // Measuring here forces a layout of the whole screen inside the draw.
+    // With the frame's width to start from, the observer's first report
+    // (after the browser's own layout, before its paint) corrects it instead.
+    if (!hinted.current || typeof ResizeObserver === "undefined") measure();
     if (typeof ResizeObserver === "undefined") {
       window.addEventListener("resize", measure);
       return () => window.removeEventListener("resize", measure);

@@ -17,6 +17,8 @@ export interface LongListProps<T> {
   estimate: number;
   /** Up to this many rows are drawn whole. */
   whole?: number;
+  /** Lines drawn beyond each end of the screen (6 unless told): fewer make a lighter first screen. */
+  overscan?: number;
   /** Space under each row (and between cards). */
   gap?: number;
   /** Cards this wide at least, as many a line as fit; absent: one a line. */
@@ -39,7 +41,7 @@ const Line = styled("div")({ display: "grid" });
 const Cell = styled("div")({ minWidth: 0, display: "flex", "& > *": { flex: 1, minWidth: 0 } });
 
 export function LongList<T>(props: LongListProps<T>) {
-  const { items, keyOf, row, estimate, whole = 60, gap = 0, minWidth, dataKey, as = "div", itemAs = "div", sx } = props;
+  const { items, keyOf, row, estimate, whole = 60, gap = 0, minWidth, dataKey, as = "div", itemAs = "div", sx, overscan = 6 } = props;
   const box = useRef<HTMLDivElement>(null);
   const frame = useScrollFrame(box);
   const cols = minWidth === undefined ? 1 : cardColumns(frame.width || 360, minWidth, gap, items.length);
@@ -51,7 +53,7 @@ export function LongList<T>(props: LongListProps<T>) {
     estimateSize: () => estimate + gap,
     getItemKey: (i) => (cols === 1 ? keyOf(items[i]!, i) : i),
     scrollMargin: frame.margin,
-    overscan: 6,
+    overscan,
     initialRect: { width: 360, height: 800 },
   });
   // Scrolling re-renders the list every frame: the same element handed back

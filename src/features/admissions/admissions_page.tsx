@@ -20,11 +20,11 @@ import { AppColors, css } from "@/core/look/colors";
 import { ViewPick, ViewSwitch } from "@/core/remembered/view_switch";
 import { int, isMap, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
-import { CardGrid } from "@/core/ui/card_grid";
 import { copyText } from "@/core/ui/copy_code";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, timeAgo } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
+import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
@@ -36,6 +36,8 @@ import { openApplication, openEnroll, openIntakeSettings } from "./admissions_op
 import { GREEN, appStatusLabels, applyLink, statusColor, statusLabel } from "./app_status";
 
 const PAGE_KEY = "admissions";
+// A row with its avatar and two lines of text, before it is measured.
+const ROW_GUESS = 68;
 
 /** The row's line under the child's name: level, guardian, phone and age of the application, the missing ones left out. */
 export function applicationLine(a: Json): string {
@@ -112,9 +114,9 @@ export default function AdmissionsPage() {
   const [reloads, setReloads] = useState(0);
   const reload = () => setReloads((n) => n + 1);
 
+  // Both at once: the list's first screen waits for the slower of the two, not their sum.
   const load = async () => {
-    const list = await loadApplications(session.api, filter);
-    const settings = await loadIntake(session.api);
+    const [list, settings] = await Promise.all([loadApplications(session.api, filter), loadIntake(session.api)]);
     return { list, settings };
   };
 
@@ -131,9 +133,8 @@ export default function AdmissionsPage() {
       <Loader loadKey={`${reloads}-${filter}`} load={load}>
         {({ list, settings }) => {
           const counts = isMap(list.counts) ? list.counts : {};
-          const rows = list.items.map((a) => (
-            <ApplicationRow key={int(a, "id")} a={a} onOpen={() => void _open(a)} onEnroll={() => void _enroll(a)} />
-          ));
+          const items = list.items;
+          const row = (a: Json) => <ApplicationRow a={a} onOpen={() => void _open(a)} onEnroll={() => void _enroll(a)} />;
           return (
             <Box data-key="admissions-page">
               <IntakeCard
@@ -169,29 +170,41 @@ export default function AdmissionsPage() {
                 </LeaveIgnore>
                 <ViewSwitch page={PAGE_KEY} />
               </Box>
-              {rows.length === 0 ? (
+              {items.length === 0 ? (
                 <EmptyView icon={AppRegistrationRounded} title={tr("مفيش طلبات")} />
               ) : (
+                // A busy intake runs to a thousand applications: only those near the screen are drawn.
                 <ViewPick
                   page={PAGE_KEY}
                   list={() => (
                     <Card variant="outlined" data-key="item-list" sx={{ borderRadius: "14px" }}>
-                      {rows.map((r, i) => (
-                        <Box key={r.key}>
-                          {i > 0 && <Divider />}
-                          {r}
-                        </Box>
-                      ))}
+                      <LongList
+                        items={items}
+                        estimate={ROW_GUESS}
+                        keyOf={(a) => int(a, "id")}
+                        row={(a, i) => (
+                          <>
+                            {i > 0 && <Divider />}
+                            {row(a)}
+                          </>
+                        )}
+                      />
                     </Card>
                   )}
                   grid={() => (
-                    <CardGrid minWidth={300} spacing={12}>
-                      {rows.map((r) => (
-                        <Card key={r.key} variant="outlined" sx={{ borderRadius: "14px" }}>
-                          {r}
+                    <LongList
+                      dataKey="card-grid"
+                      items={items}
+                      minWidth={300}
+                      gap={12}
+                      estimate={ROW_GUESS}
+                      keyOf={(a) => int(a, "id")}
+                      row={(a) => (
+                        <Card variant="outlined" sx={{ borderRadius: "14px" }}>
+                          {row(a)}
                         </Card>
-                      ))}
-                    </CardGrid>
+                      )}
+                    />
                   )}
                 />
               )}

@@ -28,20 +28,11 @@ import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { wordCapsInput } from "@/core/words/names";
 import { loadPublicForm, sendApplication } from "./admissions_api";
+import { applyBody, applyNeeds, type ApplyKey } from "./apply_needs";
 import { GREEN } from "./app_status";
 import PublicTrackPage from "./public_track_page";
 
-const KEYS = ["child_name", "previous_school", "parent_name", "phone", "email", "address", "notes"] as const;
-type Key = (typeof KEYS)[number];
-
-/** The messages of a form that cannot be sent, in the order of the fields. */
-export function applyNeeds(t: Record<Key, string>): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (t.child_name.trim().length < 3) out.child_name = tr("اكتب اسم الطفل");
-  if (t.parent_name.trim().length < 3) out.parent_name = tr("اكتب اسم ولى الأمر");
-  if (t.phone.trim().length < 10) out.phone = tr("اكتب رقم الموبايل");
-  return out;
-}
+type Key = ApplyKey;
 
 function Header({ name }: { name: string }) {
   return (
@@ -116,15 +107,8 @@ function ApplyForm({ schoolId, form, onCode }: { schoolId: number; form: Json; o
   const _submit = async () => {
     if (!needs.ok(applyNeeds(texts))) return;
     await action.run(async () => {
-      const body: Json = {};
-      for (const k of KEYS) body[k] = texts[k].trim();
-      body.grade_id = gradeId;
-      body.relation = relation;
-      body.gender = gender;
-      body.birth_date = birth === null ? null : isoDay(birth);
-      // A family's referral link carries its code, so the school knows who recommended it.
-      const ref = new URLSearchParams(window.location.search).get("ref")?.trim() ?? "";
-      if (ref !== "") body.referral_code = ref.slice(0, 40);
+      const referral = new URLSearchParams(window.location.search).get("ref") ?? "";
+      const body = applyBody(texts, { gradeId, relation, gender, birthDate: birth === null ? null : isoDay(birth), referral }) as Json;
       const answer = await sendApplication(session.api, schoolId, body);
       if (answer === null) return false;
       if (action.alive()) onCode(str(answer, "code"));

@@ -199,15 +199,11 @@ describe("from the settings", () => {
     expect(await screen.findByText("كلمة المرور الجديدة ٦ حروف على الأقل")).toBeInTheDocument();
   });
 
-  it("an operator inside a school has no current-password field and sends it empty", async () => {
-    const typer = userEvent.setup();
-    http.on("GET", "/auth/me", { json: { id: 4, role: "owner" } });
-    const onClose = mount({ role: "owner", login: "mona", impersonated_by: { id: 1 } }, false);
-    expect(el("cp-current")).toBeNull();
-    await fill(typer, { "cp-new": "abcdef", "cp-confirm": "abcdef" });
-    await typer.click(el("cp-save")!);
-    await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(writes()).toEqual([["/auth/change-password", { old_password: "", new_password: "abcdef" }]]);
+  it.each([false, true])("an operator inside a school is told the password stays the person's and nothing can be sent (forced: %s)", async (forced) => {
+    const onClose = mount({ role: "owner", login: "mona", impersonated_by: { id: 1 } }, forced);
+    expect(await screen.findByText(/مش هتقدر تغيّر كلمة مرور الحساب ده/)).toBeInTheDocument();
+    expect(["cp-current", "cp-new", "cp-confirm", "cp-save", "cp-login"].map((k) => el(k))).toEqual([null, null, null, null, null]);
+    expect([writes(), onClose.mock.calls.length]).toEqual([[], 0]);
   });
 
   it("a wrong current password shows the service's message and keeps the user signed in", async () => {

@@ -76,6 +76,8 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
   };
 
   const saveSteps = async () => {
+    // The service refuses a change of password during a visit; the page offers none.
+    if (inside) return;
     if (changed.current) {
       await reload();
       return;
@@ -161,7 +163,12 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
             </Typography>
           </Paper>
         )}
-        {canRename && (
+        {inside && (
+          <Paper variant="outlined" sx={{ p: 2, borderRadius: 3 }} data-key="cp-inside">
+            <Typography>{tr("وانت جوه الحضانة مش هتقدر تغيّر كلمة مرور الحساب ده. لو صاحبه محتاج كلمة جديدة، اعمل له كلمة مرور مؤقتة من لوحة المطور.")}</Typography>
+          </Paper>
+        )}
+        {!inside && canRename && (
           <TextField
             fullWidth
             label={chooses ? tr("اسم الدخول الجديد") : tr("اسم الدخول")}
@@ -181,6 +188,8 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
             slotProps={{ htmlInput: { autoComplete: "current-password" } }}
           />
         )}
+        {!inside && (
+          <>
         <PasswordField
           fullWidth
           label={tr("كلمة المرور الجديدة")}
@@ -208,6 +217,8 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
         >
           {tr("حفظ")}
         </Button>
+          </>
+        )}
       </Box>
     </Box>
   );

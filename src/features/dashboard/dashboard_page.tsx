@@ -131,6 +131,7 @@ function useColumnWidth(): [RefObject<HTMLDivElement | null>, number | null] {
   const ref = useRef<HTMLDivElement | null>(null);
   const hint = useWidthHint();
   const [width, setWidth] = useState<number | null>(hint);
+  const hinted = useRef(hint !== null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -139,7 +140,9 @@ function useColumnWidth(): [RefObject<HTMLDivElement | null>, number | null] {
       // A page hidden under another measures 0: keep the last width.
       setWidth((old) => (w > 0 ? w : (old ?? windowWidth())));
     };
-    measure();
+    // With the frame's width to start from, the observer's first report
+    // (after the browser's own layout) corrects it: no layout forced in the draw.
+    if (!hinted.current || typeof ResizeObserver === "undefined") measure();
     if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);

@@ -1,19 +1,15 @@
 // The families that asked about a place, from the first question to the
 // enrolment: filtered by stage or to those waiting for a reply, searched,
 // and each moved along from its card.
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useEffect, useRef, useState, type ReactNode } from "react";
 import { measureElement, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
 import Chip from "@mui/material/Chip";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import type { SxProps, Theme } from "@mui/material/styles";
 import ContactPhoneOutlined from "@mui/icons-material/ContactPhoneOutlined";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import PersonAddAlt1Rounded from "@mui/icons-material/PersonAddAlt1Rounded";
 import { openLink } from "@/core/device/open_link";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
@@ -26,7 +22,6 @@ import { guard, useAlive } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { SearchField } from "@/core/ui/search_field";
-import { WhatsAppLogo } from "@/core/ui/small_marks";
 import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
@@ -70,7 +65,11 @@ function InquiryList({ rows, card }: { rows: Json[]; card: (q: Json) => ReactNod
   // Held in state, so the list draws again once it knows its scroller.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
-  useLayoutEffect(() => {
+  // After the first paint, not before it: finding the scroller reads the
+  // page's styles and its place lays the page out, which before the first
+  // paint was done once more than needed, and a first screen of cards needs
+  // neither (it starts at the top, where the screen's guess holds).
+  useEffect(() => {
     const s = scrollParent(anchor.current);
     const a = anchor.current;
     setScroller(s);
@@ -99,7 +98,7 @@ function InquiryList({ rows, card }: { rows: Json[]; card: (q: Json) => ReactNod
   // Plain styles for what moves with every frame of a scroll: a styled box
   // would make a new style rule for each height and each row's place.
   return (
-    <div ref={anchor} role="list" aria-label={tr("المستفسرين")} data-key="inquiries-list" style={{ position: "relative", height: virtual.getTotalSize() }}>
+    <Box ref={anchor} role="list" aria-label={tr("المستفسرين")} data-key="inquiries-list" sx={LIST_SX} style={{ position: "relative", height: virtual.getTotalSize() }}>
       {virtual.getVirtualItems().map((v) => (
         <div
           key={v.key}
@@ -111,7 +110,7 @@ function InquiryList({ rows, card }: { rows: Json[]; card: (q: Json) => ReactNod
           {card(rows[v.index])}
         </div>
       ))}
-    </div>
+    </Box>
   );
 }
 
@@ -121,14 +120,35 @@ interface CardActions {
   whatsapp: (q: Json) => void;
 }
 
-// One style block for every card, its parts picked by class: a styled
-// component per part would be styled anew for each card that comes into
-// sight, and on a long list that was most of the first screen's time.
-const CARD_SX: SxProps<Theme> = (theme) => ({
-  borderRadius: "14px",
-  display: "flex",
-  alignItems: "center",
-  "& .iq-area": { flex: 1, minWidth: 0, padding: "12px" },
+// One style block for the whole list, every card's parts picked by class,
+// and the cards plain elements: a styled component per part (the card, its
+// pressable area, the icon buttons and their icons) was styled anew for each
+// card that came into sight, and that was most of the first screen's time.
+const LIST_SX: SxProps<Theme> = (theme) => ({
+  "& .iq-card": {
+    borderRadius: "14px",
+    display: "flex",
+    alignItems: "center",
+    border: `1px solid ${theme.palette.divider}`,
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    overflow: "hidden",
+  },
+  "& .iq-area": {
+    flex: 1,
+    minWidth: 0,
+    padding: "12px",
+    border: 0,
+    margin: 0,
+    background: "none",
+    color: "inherit",
+    font: "inherit",
+    textAlign: "start",
+    cursor: "pointer",
+    alignSelf: "stretch",
+  },
+  "& .iq-area:hover, & .iq-icon:hover": { backgroundColor: theme.palette.action.hover },
+  "& .iq-area:focus-visible, & .iq-icon:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: "-2px" },
   "& .iq-head": { display: "flex", alignItems: "center", gap: "8px", flexWrap: "wrap" },
   "& .iq-name": { ...theme.typography.body1, margin: 0, fontWeight: 700 },
   "& .iq-chip": {
@@ -145,7 +165,28 @@ const CARD_SX: SxProps<Theme> = (theme) => ({
     minWidth: 0,
   },
   "& .iq-line": { ...theme.typography.body1, margin: 0, color: css(AppColors.muted), fontSize: 13 },
+  "& .iq-icon": {
+    flex: "none",
+    width: 48,
+    height: 48,
+    borderRadius: "50%",
+    border: 0,
+    padding: 0,
+    margin: "0 2px",
+    background: "none",
+    color: theme.palette.action.active,
+    display: "inline-flex",
+    alignItems: "center",
+    justifyContent: "center",
+    cursor: "pointer",
+  },
+  "& .iq-icon svg": { width: 24, height: 24, fill: "currentColor" },
+  "& .iq-wa": { width: 24, height: 24, borderRadius: "5.76px", backgroundColor: "#25D366", display: "flex", alignItems: "center", justifyContent: "center" },
+  "& .iq-wa svg": { width: 16, height: 16, fill: "#fff" },
 });
+
+const WHATSAPP_ICON = "M16.75 13.96c.25.13.41.2.46.3.06.11.04.61-.21 1.18-.2.56-1.24 1.1-1.7 1.12-.46.02-.47.36-2.96-.73-2.49-1.09-3.99-3.75-4.11-3.92-.12-.17-.96-1.38-.92-2.61.05-1.22.69-1.8.95-2.04.24-.26.51-.29.68-.26h.47c.15 0 .36-.06.55.45l.69 1.87c.06.13.1.28.01.44l-.27.41-.39.42c-.12.12-.26.25-.12.5.12.26.62 1.09 1.32 1.78.91.88 1.71 1.17 1.95 1.3.24.14.39.12.54-.04l.81-.94c.19-.25.35-.19.58-.11l1.67.88M12 2a10 10 0 0 1 10 10 10 10 0 0 1-10 10c-1.97 0-3.8-.57-5.35-1.55L2 22l1.55-4.65A9.969 9.969 0 0 1 2 12 10 10 0 0 1 12 2m0 2a8 8 0 0 0-8 8c0 1.72.54 3.31 1.46 4.61L4.5 19.5l2.89-.96A7.95 7.95 0 0 0 12 20a8 8 0 0 0 8-8 8 8 0 0 0-8-8z";
+const MORE_ICON = "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2";
 
 /** The state label of a card, as the kit's `StatusChip` draws it. */
 function CardChip({ text, color }: { text: string; color: number }) {
@@ -163,8 +204,8 @@ function CardChip({ text, color }: { text: string; color: number }) {
 const InquiryCard = memo(function InquiryCard({ q, act }: { q: Json; act: CardActions }) {
   const stage = str(q, "stage");
   return (
-    <Card variant="outlined" data-key={`inquiry-${int(q, "id")}`} sx={CARD_SX}>
-      <CardActionArea className="iq-area" onClick={() => act.open(q)}>
+    <div className="iq-card" data-key={`inquiry-${int(q, "id")}`}>
+      <button type="button" className="iq-area" onClick={() => act.open(q)}>
         <div className="iq-head">
           <h3 className="iq-name">{personName(str(q, "parent_name"))}</h3>
           <CardChip text={stageLabels().get(stage) ?? stage} color={stageColors().get(stage) ?? AppColors.muted} />
@@ -173,16 +214,22 @@ const InquiryCard = memo(function InquiryCard({ q, act }: { q: Json; act: CardAc
         <p className="iq-line" data-key="inquiry-line">
           {inquiryLine(q)}
         </p>
-      </CardActionArea>
+      </button>
       {typeof q.whatsapp === "string" && (
-        <IconButton aria-label={tr("واتساب")} title={tr("واتساب")} data-key="inquiry-whatsapp" onClick={() => act.whatsapp(q)}>
-          <WhatsAppLogo size={24} />
-        </IconButton>
+        <button type="button" className="iq-icon" aria-label={tr("واتساب")} title={tr("واتساب")} data-key="inquiry-whatsapp" onClick={() => act.whatsapp(q)}>
+          <span className="iq-wa" aria-hidden="true">
+            <svg viewBox="0 0 24 24" focusable="false">
+              <path d={WHATSAPP_ICON} />
+            </svg>
+          </span>
+        </button>
       )}
-      <IconButton aria-label={tr("المزيد")} aria-haspopup="menu" data-key="inquiry-menu" onClick={(e) => act.menu(e.currentTarget, q)}>
-        <MoreVertRounded />
-      </IconButton>
-    </Card>
+      <button type="button" className="iq-icon" aria-label={tr("المزيد")} aria-haspopup="menu" data-key="inquiry-menu" onClick={(e) => act.menu(e.currentTarget, q)}>
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path d={MORE_ICON} />
+        </svg>
+      </button>
+    </div>
   );
 });
 

@@ -30,6 +30,7 @@ import { askLeave, cancelLeave, checkIn, checkOut, loadMyWork, scanDoor } from "
 import { dayCount, GREEN, leaveStatusMark, periodText, staffStatus, staffStatusColors } from "./hr_words";
 import { openLeaveRequest } from "./leave_request_dialog";
 import { MyAdvances } from "./my_advances";
+import { MyPetty } from "./my_petty";
 import { printPayslip } from "./payslip_print";
 
 /** What the page says after an arrival by button or a scan of the door code. */
@@ -165,6 +166,7 @@ export default function MyWorkPage() {
                   )}
                 </Card>
               </Box>
+              <MyPetty />
               <MyAdvances />
               <Box sx={{ mt: 2 }}>
                 <SectionTitle title={tr("قسائم المرتب")} />

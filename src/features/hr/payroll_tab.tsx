@@ -222,6 +222,7 @@ export function PayrollTab() {
               gap={12}
               estimate={145}
               whole={40}
+              overscan={2}
               keyOf={(s) => int(s, "id")}
               row={(s) => (
                 <PayslipCard

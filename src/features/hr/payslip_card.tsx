@@ -3,7 +3,6 @@
 // styled once, with only the theme's colours set on each.
 import { memo } from "react";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { styled } from "@mui/material/styles";
@@ -20,7 +19,17 @@ import { money } from "@/features/finance";
 import { int, num, str, type Json } from "./hr_json";
 import { slipLines } from "./payroll_rules";
 
-const Face = styled(Card)({ padding: "12px 14px", borderRadius: 14, display: "flex", flexDirection: "column", gap: 6 });
+// The outlined card's look, drawn as one box: a month shows up to a screenful of these the moment it comes.
+const Face = styled("div")(({ theme }) => ({
+  padding: "12px 14px",
+  borderRadius: 14,
+  display: "flex",
+  flexDirection: "column",
+  gap: 6,
+  border: `1px solid ${theme.palette.divider}`,
+  backgroundColor: theme.palette.background.paper,
+  color: theme.palette.text.primary,
+}));
 const Top = styled("div")({ display: "flex", alignItems: "center", gap: 10 });
 const Who = styled("div")({ flex: 1, minWidth: 0 });
 const Name = styled("div")({ fontWeight: 700, display: "flex", alignItems: "center", gap: 4 });
@@ -38,7 +47,7 @@ export const PayslipCard = memo(function PayslipCard({ slip, status, month, onEd
   const share = () =>
     void openWhatsApp(phone, { text: [tr("قسيمة مرتب {0}: الصافى {1}", [ar(month), money(num(slip, "net"))]), ...lines].join("\n") });
   return (
-    <Face variant="outlined" data-key={`slip-${id}`}>
+    <Face data-key={`slip-${id}`}>
       <Top>
         <PersonAvatar name={str(slip, "full_name")} gender={str(slip, "gender")} photoFileId={typeof slip.photo_file_id === "number" ? slip.photo_file_id : null} radius={20} child={false} />
         <Who>

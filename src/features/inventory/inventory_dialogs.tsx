@@ -1,7 +1,7 @@
 // The store's dialogs: an item's editor and the move of goods in, out or
 // counted. Each sends from inside its dialog, so its control stays busy
 // until the service has answered and a second tap sends nothing.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import FormControlLabel from "@mui/material/FormControlLabel";
@@ -94,21 +94,27 @@ function ItemDialog({ api, categories, item, onDone }: { api: Api; categories: s
 }
 
 /** True once the service recorded the move; null when the dialog was closed. */
-export function openMoveDialog(api: Api, item: Json, classes: Json[], mayBook: boolean): Promise<boolean | undefined> {
-  return rootNav.showDialog<boolean>((close) => <MoveDialog api={api} item={item} classes={classes} mayBook={mayBook} onDone={close} />);
+/** The move once recorded: whether it was also booked as an expense. */
+export type MoveDone = { booked: boolean };
+
+export function openMoveDialog(api: Api, item: Json, classes: Json[], mayBook: boolean): Promise<MoveDone | undefined> {
+  return rootNav.showDialog<MoveDone>((close) => <MoveDialog api={api} item={item} classes={classes} mayBook={mayBook} onDone={close} />);
 }
 
-function MoveDialog({ api, item, classes, mayBook, onDone }: { api: Api; item: Json; classes: Json[]; mayBook: boolean; onDone: (ok?: boolean) => void }) {
+function MoveDialog({ api, item, classes, mayBook, onDone }: { api: Api; item: Json; classes: Json[]; mayBook: boolean; onDone: (done?: MoveDone) => void }) {
   const needs = useNeeds();
   const [d, setD] = useState<MoveDraft>(() => ({ kind: "out", quantity: "", note: "", classroomId: null, cost: typeof item.unit_cost === "number" ? ar(item.unit_cost) : "", book: false }));
   const set = (p: Partial<MoveDraft>) => setD((x) => ({ ...x, ...p }));
+  const booked = useRef(false);
   const unit = str(item, "unit");
   const save = async () => {
     const bad: Record<string, string> = {};
     if (parseNum(d.quantity) === null) bad.quantity = tr("الرقم غير صحيح");
     if (d.kind === "adjust" && d.note.trim() === "") bad.note = tr("اكتب السبب");
     if (!needs.ok(bad)) return false;
-    await moveItem(api, int(item, "id"), moveBody(d, mayBook));
+    const body = moveBody(d, mayBook);
+    await moveItem(api, int(item, "id"), body);
+    booked.current = body.book_expense === true;
     return true;
   };
   return (
@@ -117,7 +123,7 @@ function MoveDialog({ api, item, classes, mayBook, onDone }: { api: Api; item: J
       title={tr("{0} — الموجود {1} {2}", [str(item, "name"), ar(num(item, "quantity")), unit])}
       width={420}
       onSubmit={save}
-      onDone={() => onDone(true)}
+      onDone={() => onDone({ booked: booked.current })}
       submitLabel={tr("تسجيل")}
       submitKey="move-save"
       onCancel={() => onDone(undefined)}

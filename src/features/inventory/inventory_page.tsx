@@ -75,9 +75,9 @@ export default function InventoryPage() {
     const classes = await loadClassrooms(session).catch(() => null);
     if (classes === null || !g.alive()) return;
     const mayBook = session.role === "owner" || session.can("finance.manage");
-    const ok = await openMoveDialog(session.api, item, classes, mayBook);
-    if (ok && g.alive()) {
-      g.toast(tr("اتسجّل"));
+    const done = await openMoveDialog(session.api, item, classes, mayBook);
+    if (done && g.alive()) {
+      g.toast(done.booked ? tr("اتسجّل واتضاف للمصروفات") : tr("اتسجّل"));
       again();
     }
   };

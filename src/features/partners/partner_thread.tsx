@@ -1,6 +1,7 @@
-// One partner conversation: the lines, newest at the bottom, and a composer.
+// One partner conversation: the lines, newest at the bottom (a long one draws
+// only the lines near the screen), and a composer.
 // Inside the hub the viewer is the school side; in the pinned strip the partner.
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
@@ -16,6 +17,7 @@ import { timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { AppLoader } from "@/core/ui/app_loader";
 import { EmptyView } from "@/core/ui/empty_view";
+import { LongList } from "@/core/ui/long_list";
 import { AppColors, css } from "@/core/look/colors";
 import { loadThread, sendLine } from "./partner_hub_api";
 
@@ -93,11 +95,24 @@ export function PartnerThread({ path, onChange, partnerSide = false }: { path: s
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path]);
 
-  useEffect(() => {
-    // The newest line in view, without animation.
+  useLayoutEffect(() => {
+    // The newest line in view, without animation. A long conversation measures
+    // its lines as they are drawn near the end, so it is placed again once
+    // those have their real heights.
     const el = end.current;
-    if (el && typeof el.scrollIntoView === "function") el.scrollIntoView({ block: "end" });
+    if (!el || typeof el.scrollIntoView !== "function") return;
+    el.scrollIntoView({ block: "end" });
+    const frame = requestAnimationFrame(() => el.scrollIntoView({ block: "end" }));
+    return () => cancelAnimationFrame(frame);
   }, [lines]);
+
+  const bubbleOf = useCallback(
+    (l: Json) => {
+      const who = personName(str(l, "who"));
+      return <Bubble own={(l.from_partner === true) === partnerSide} body={str(l, "body")} caption={l.all === true ? tr("{0} • للكل", [who]) : who} time={str(l, "at") || null} />;
+    },
+    [partnerSide],
+  );
 
   const send = async () => {
     const body = text.trim();
@@ -114,7 +129,8 @@ export function PartnerThread({ path, onChange, partnerSide = false }: { path: s
 
   return (
     <Box data-key="partner-thread" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1.5 }} role="log" aria-live="polite">
+      {/* Reachable by the keyboard, so the conversation scrolls without a pointer. */}
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 1.5 }} role="log" aria-live="polite" aria-label={tr("المحادثة")} tabIndex={0}>
         {lines === null ? (
           <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
             <AppLoader size={26} />
@@ -122,18 +138,7 @@ export function PartnerThread({ path, onChange, partnerSide = false }: { path: s
         ) : lines.length === 0 ? (
           <EmptyView icon={ChatBubbleOutlineRounded} title={tr("مفيش رسايل لسه")} subtitle={tr("اكتب أول رسالة تحت")} />
         ) : (
-          lines.map((l, i) => {
-            const who = personName(str(l, "who"));
-            return (
-              <Bubble
-                key={i}
-                own={(l.from_partner === true) === partnerSide}
-                body={str(l, "body")}
-                caption={l.all === true ? tr("{0} • للكل", [who]) : who}
-                time={str(l, "at") || null}
-              />
-            );
-          })
+          <LongList items={lines} keyOf={(l, i) => (typeof l.id === "number" ? l.id : `i${i}`)} estimate={64} whole={40} row={bubbleOf} />
         )}
         <div ref={end} />
       </Box>

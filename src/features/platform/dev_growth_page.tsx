@@ -1,7 +1,1 @@
-import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
-
-/** Not in this version yet: says so under its menu label. */
-export default function DevGrowthPage() {
-  return <NotYetPage title={tr("النمو")} pageKey="dev_growth" fitted />;
-}
+export { default } from "./dev_growth/dev_growth_page";

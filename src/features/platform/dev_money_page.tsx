@@ -1,7 +1,1 @@
-import { tr } from "@/core/words/i18n";
-import { NotYetPage } from "@/core/ui/not_yet_page";
-
-/** Not in this version yet: says so under its menu label. */
-export default function DevMoneyPage() {
-  return <NotYetPage title={tr("الفلوس")} pageKey="dev_money" fitted />;
-}
+export { default } from "./dev_money/dev_money_page";

@@ -8,7 +8,10 @@ import { tr } from "@/core/words/i18n";
 
 /** Asks first; true once the app shows the school as its owner sees it. */
 export async function enterAsOwner(session: Session, schoolId: number, schoolName: string, ownerName: string, alive: () => boolean = () => true): Promise<boolean> {
-  const ok = await confirm(tr("الدخول كصاحب المنشأة"), tr("هتدخل «{0}» بحساب {1}. كل اللى هتعمله هيتسجّل باسمك.", [schoolName, ownerName]), { ok: tr("ادخل") });
+  const ok = await confirm(tr("الدخول كصاحب المنشأة"), tr(
+      "هتدخل على «{0}» بحساب {1} لمدة ساعتين.\nكل اللى هتعمله هيتسجّل فى سجل المنشأة باسمك كمطور، ومش هتقدر تغيّر كلمة مروره.\nترجع لحسابك من الشريط اللى فوق.",
+      [schoolName, ownerName],
+    ), { ok: tr("ادخل") });
   if (!ok || !alive()) return false;
   const done = await guard(() => session.impersonate(schoolId).then(() => true), { alive });
   if (done !== true) return false;

@@ -51,3 +51,15 @@ registerRecordOpener("school", async (id, record) => {
 });
 export { showTempPassword, tempPasswordText } from "@/core/ui/temp_password";
 export { openAllChildren } from "./dev_children/open_children";
+/** A staff member's job, permissions, reach and grant from the console; true once saved. */
+export { openStaffAccess } from "./people/staff_access_open";
+export const DevStaffAccessPage = lazy(() => import("./people/staff_access_page"));
+/** The school's staff form as its owner sees it (a new member without `userId`); true once saved. */
+export async function openStaffFormAsOwner(...args: Parameters<typeof import("./people/dev_staff").openStaffFormAsOwner>): Promise<boolean> {
+  return (await import("./people/dev_staff")).openStaffFormAsOwner(...args);
+}
+/** The names without English: one school's in the console, or the signed-in school's children or staff. */
+export const MissingEnglishPage = lazy(() => import("./people/missing_english_page"));
+export async function openMissingEnglish(schoolId: number, schoolName: string): Promise<void> {
+  return (await import("./people/missing_english_page")).openMissingEnglish(schoolId, schoolName);
+}

@@ -1,6 +1,7 @@
 // The console's school pickers: one school out of a tree of main schools and
 // their branches, or several schools out of a searchable flat list.
-import { useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
 import IconButton from "@mui/material/IconButton";
@@ -262,16 +263,51 @@ export function chosenText(schools: readonly Json[], selected: ReadonlySet<numbe
 }
 
 /** The schools a many-choice search shows: by the shown name or the Arabic name. */
-export function shownSchools(sorted: readonly Json[], search: string): Json[] {
+export function shownSchools(sorted: readonly Json[], search: string, folded?: readonly string[]): Json[] {
   const q = foldSearch(search);
   if (q === "") return [...sorted];
-  return sorted.filter((s) => foldSearch(schoolName(s)).includes(q) || foldSearch(String(s.name ?? "")).includes(q));
+  const names = folded ?? foldedNames(sorted);
+  return sorted.filter((_, i) => names[i].includes(q));
 }
+
+/** Each school's searchable text, folded once per opening of the panel rather than per keystroke. */
+export function foldedNames(sorted: readonly Json[]): string[] {
+  return sorted.map((s) => `${foldSearch(schoolName(s))}\n${foldSearch(String(s.name ?? ""))}`);
+}
+
+const ROW = 44;
+
+const PickRow = memo(function PickRow({ id, text, on, onFlip }: { id: number; text: string; on: boolean; onFlip: (id: number) => void }) {
+  return (
+    <Line
+      text={text}
+      selected={on}
+      onTap={() => onFlip(id)}
+      dataKey={`pick-${id}`}
+      check={
+        <Checkbox
+          tabIndex={-1}
+          checked={on}
+          sx={{ p: 0 }}
+          slotProps={{ input: { "aria-label": text } }}
+          onClick={(e) => {
+            e.stopPropagation();
+            onFlip(id);
+          }}
+        />
+      }
+    />
+  );
+});
 
 function ManyPanel({ schools, initial, onChanged }: { schools: Json[]; initial: ReadonlySet<number>; onChanged: (ids: Set<number>) => void }) {
   const [search, setSearch] = useState("");
   const [chosen, setChosen] = useState<Set<number>>(() => new Set(initial));
-  const shown = shownSchools(schools, search);
+  const folded = useMemo(() => foldedNames(schools), [schools]);
+  const shown = useMemo(() => shownSchools(schools, search, folded), [schools, search, folded]);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  // Only the rows near the view are drawn, so a keystroke over thousands of schools stays quick.
+  const rows = useVirtualizer({ count: shown.length, getScrollElement: () => scroller.current, estimateSize: () => ROW, overscan: 4, initialRect: { width: 320, height: 320 } });
   const shownIds = shown.map((s) => idOf(s) ?? -1);
   const picked = shownIds.filter((id) => chosen.has(id)).length;
   const all = shown.length > 0 && picked === shown.length;
@@ -279,6 +315,16 @@ function ManyPanel({ schools, initial, onChanged }: { schools: Json[]; initial: 
     setChosen(next);
     onChanged(new Set(next));
   };
+  // One callback for every row, so a keystroke that keeps a row leaves it undrawn.
+  const latest = useRef({ chosen, change });
+  useEffect(() => {
+    latest.current = { chosen, change };
+  });
+  const flipId = useCallback((id: number) => {
+    const n = new Set(latest.current.chosen);
+    if (!n.delete(id)) n.add(id);
+    latest.current.change(n);
+  }, []);
   const toggleAll = () => {
     if (shown.length === 0) return;
     const n = new Set(chosen);
@@ -298,7 +344,7 @@ function ManyPanel({ schools, initial, onChanged }: { schools: Json[]; initial: 
           placeholder={tr("دوّر…")}
           value={search}
           onChange={(e) => setSearch(e.target.value)}
-          slotProps={{ htmlInput: { "aria-label": tr("دوّر…") }, input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> } }}
+          slotProps={{ htmlInput: { "aria-label": tr("دوّر…"), "data-key": "pick-search" }, input: { startAdornment: <InputAdornment position="start"><SearchRounded /></InputAdornment> } }}
         />
       </Box>
       <Line
@@ -325,37 +371,18 @@ function ManyPanel({ schools, initial, onChanged }: { schools: Json[]; initial: 
       {shown.length === 0 ? (
         <Typography sx={{ color: css(AppColors.muted), textAlign: "center", p: "20px" }}>{tr("مفيش حضانة بالبحث ده")}</Typography>
       ) : (
-        <Box sx={{ maxHeight: 320, overflowY: "auto" }}>
-          {shown.map((s) => {
+        <Box ref={scroller} sx={{ maxHeight: 320, overflowY: "auto" }} data-key="pick-list">
+          <Box sx={{ height: rows.getTotalSize(), position: "relative" }}>
+          {rows.getVirtualItems().map((v) => {
+            const s = shown[v.index];
             const id = idOf(s) ?? -1;
-            const on = chosen.has(id);
-            const flip = () => {
-              const n = new Set(chosen);
-              if (!n.delete(id)) n.add(id);
-              change(n);
-            };
             return (
-              <Line
-                key={id}
-                text={schoolName(s)}
-                selected={on}
-                onTap={flip}
-                dataKey={`pick-${id}`}
-                check={
-                  <Checkbox
-                    tabIndex={-1}
-                    checked={on}
-                    sx={{ p: 0 }}
-                    slotProps={{ input: { "aria-label": schoolName(s) } }}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      flip();
-                    }}
-                  />
-                }
-              />
+              <Box key={id} data-index={v.index} ref={rows.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
+                <PickRow id={id} text={schoolName(s)} on={chosen.has(id)} onFlip={flipId} />
+              </Box>
             );
           })}
+          </Box>
         </Box>
       )}
     </Box>

@@ -9,7 +9,7 @@ import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import ArrowBack from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import NotificationsNone from "@mui/icons-material/NotificationsNone";
@@ -38,6 +38,7 @@ import {
   type MenuLayout,
 } from "./shell_state";
 import { Sidebar } from "./side_menu";
+import "./shell_frame.css";
 import { NotificationsPage } from "@/features/notifications";
 import { loadView, viewOf, type PageComponent } from "./shell_pages";
 import { pageView } from "./page_source";
@@ -184,6 +185,7 @@ export default function HomeShell() {
   useNotifier(railPinned);
   const tab = useNotifier(openTab);
   const { width, height } = useScreenSize();
+  const theme = useTheme();
   loadRailPin();
 
 
@@ -216,15 +218,15 @@ export default function HomeShell() {
   const pageKey = shellPageKey(session.userId, current, session.viewYearId, shell.generation, language());
   const view = useMemo(() => (item ? createElement(viewOf(item), { key: pageKey, ...item.props, item }) : null), [item, pageKey]);
   const page = (
-    <Box ref={(el: HTMLDivElement | null) => void (SupportShot.key.current = el)} sx={{ flex: 1, minHeight: 0, overflow: "auto", display: "flex", flexDirection: "column" }}>
+    <div ref={(el: HTMLDivElement | null) => void (SupportShot.key.current = el)} className="lk-frame lk-page">
       <WidthHintProvider value={pageAreaWidth(width, wide, layout, grouped)}>
       {item && (
-        <Suspense fallback={<Box sx={{ display: "flex", justifyContent: "center", p: 4 }}><AppLoader size={26} /></Box>}>
+        <Suspense fallback={<div className="lk-frame lk-wait"><AppLoader size={26} /></div>}>
           {view}
         </Suspense>
       )}
       </WidthHintProvider>
-    </Box>
+    </div>
   );
 
   const waiting = shell.waitingHere(current);
@@ -235,7 +237,7 @@ export default function HomeShell() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const dial = useMemo(() => quickDialFor(session, current, tab), [session, version, current, tab]);
   const area = (
-    <Box component="main" data-key="shell-page-area" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, minWidth: 0, position: "relative" }}>
+    <main data-key="shell-page-area" className="lk-frame lk-area">
       <AppNotices />
       <OfflineStrip session={session} onSend={() => void shell.replay()} />
       <BelowBar session={session} shell={shell} />
@@ -247,10 +249,10 @@ export default function HomeShell() {
       {page}
       {dial && (
         <Later>
-          <Box sx={{ position: "absolute", bottom: 16, insetInlineEnd: 16, zIndex: 2 }}>{dial}</Box>
+          <div className="lk-frame lk-dial">{dial}</div>
         </Later>
       )}
-    </Box>
+    </main>
   );
 
   const back = shell.canGoBack ? (
@@ -272,8 +274,8 @@ export default function HomeShell() {
     [session, shell, wide, assistant, help, current, version],
   );
   const bar = (
-    <AppBar position="static" color="default" elevation={0} sx={{ borderBottom: 1, borderColor: "divider" }}>
-      <Toolbar sx={{ gap: 0.5, px: 0.5, minHeight: 56 }}>
+    <AppBar position="static" color="default" elevation={0} className="lk-frame lk-bar" style={{ borderBottom: `1px solid ${theme.palette.divider}` }}>
+      <Toolbar className="lk-frame lk-toolbar">
         {showMenuButton && (
           <Tooltip title={tr("القائمة")}>
             <IconButton data-key="shell-menu" aria-label={tr("القائمة")} onClick={() => shell.setDrawer(true)}>
@@ -282,15 +284,9 @@ export default function HomeShell() {
           </Tooltip>
         )}
         {back}
-        <Typography
-          data-key="shell-title"
-          component="h1"
-          noWrap={wide}
-          // On a phone a long title takes a second line rather than losing its end.
-          sx={[{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 18, ms: wide && !back ? 2 : 0.5 }, !wide && { fontSize: 16, lineHeight: 1.25, overflow: "hidden", display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical" }]}
-        >
+        <h1 data-key="shell-title" className={wide ? "lk-frame lk-title lk-wide" : "lk-frame lk-title lk-narrow"}>
           {item?.label ?? ""}
-        </Typography>
+        </h1>
         {barItems}
         {wide && (
           <Later>
@@ -298,7 +294,7 @@ export default function HomeShell() {
           </Later>
         )}
         <Bell shell={shell} />
-        <Box sx={{ width: 8 }} />
+        <div className="lk-frame lk-bar-end" />
       </Toolbar>
     </AppBar>
   );
@@ -318,15 +314,15 @@ export default function HomeShell() {
   );
 
   const column = (content: ReactNode) => (
-    <Box data-key="shell" data-layout={layout} sx={{ display: "flex", height: "100vh", overflow: "hidden" }}>
+    <div data-key="shell" data-layout={layout} className="lk-frame lk-shell">
       {content}
-    </Box>
+    </div>
   );
   const main = (
-    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0, minHeight: 0 }}>
+    <div className="lk-frame lk-main">
       {bar}
       {area}
-    </Box>
+    </div>
   );
 
   if (!wide) {
@@ -347,7 +343,7 @@ export default function HomeShell() {
   if (layout === "compact") {
     return column(
       <>
-        <Box data-key="shell-side" sx={{ width: RAIL_WIDTH, flex: "none" }}>{sidebar(layout, false)}</Box>
+        <div data-key="shell-side" className="lk-frame lk-side-box" style={{ width: RAIL_WIDTH, height: "auto" }}>{sidebar(layout, false)}</div>
         {main}
       </>,
     );
@@ -376,12 +372,12 @@ function SideColumn({ grouped, width, sidebar, main }: { grouped: boolean; width
   const { width: panel, max } = panelWidth(stored, width, grouped);
   return (
     <>
-      <Box data-key="shell-side" sx={{ width: panel + (grouped ? RAIL_WIDTH : 0), flex: "none", height: "100%" }}>
+      <div data-key="shell-side" className="lk-frame lk-side-box" style={{ width: panel + (grouped ? RAIL_WIDTH : 0) }}>
         {sidebar}
-      </Box>
-      <Box component="aside" aria-label={tr("عرض اللوحة")} sx={{ backgroundColor: sideColors.background(), display: "flex" }}>
+      </div>
+      <aside aria-label={tr("عرض اللوحة")} className="lk-frame lk-handle-box" style={{ backgroundColor: sideColors.background() }}>
         <ResizeHandle panelKey={key} width={panel} minWidth={200} maxWidth={max} />
-      </Box>
+      </aside>
       {main}
     </>
   );

@@ -4,8 +4,6 @@
 export const NOT_YET_PAGES: ReadonlySet<string> = new Set([
   "CalendarPage",
   "ChildReportCardsPage",
-  "DevGrowthPage",
-  "DevMoneyPage",
   "GradebookPage",
   "HomeworkFormPage",
   "HomeworkPage",

@@ -33,6 +33,7 @@ import { NotificationsPage } from "@/features/notifications";
 import { ParentFeesPage, FinancePage, GenerateInvoicesPage, InvoicePage, ExpenseRequestsPage } from "@/features/finance";
 import { ParentHomePage, FeedHomePage, TeacherHomePage } from "@/features/home";
 import { PlatformHomePage, DevSearchPage, SchoolsPage, DevMoneyPage, DevGrowthPage, DevControlPage, DevServerPage, DevTeamPage, DevSettingsPage } from "@/features/platform";
+import { MissingEnglishPage } from "@/features/platform";
 import { SchoolGrowthPage } from "@/features/growth";
 import { WebsiteHome } from "@/features/website";
 import { BranchBar, BranchesOverview, SchoolSettingsPage, TrashPage } from "@/features/settings";
@@ -84,6 +85,8 @@ export const pageRegistry: Readonly<Record<string, PageEntry>> = {
   DevServerPage: { label: () => tr("السيرفر"), view: DevServerPage },
   DevTeamPage: { label: () => tr("الفريق والسجل"), view: DevTeamPage },
   DevSettingsPage: { label: () => tr("إعدادات المنصة"), view: DevSettingsPage },
+  // Opened by name by the children register and the staff list.
+  MissingEnglishPage: { label: () => tr("ترجم الأسامى الناقصة"), view: MissingEnglishPage },
   DevSupportPage: { label: () => tr("الدعم الفنى"), view: DevSupportPage },
   SupportPage: { label: () => tr("الدعم الفنى"), view: SupportPage },
   PrivacyPage: { label: () => tr("طلبات الخصوصية"), view: PrivacyPage },

@@ -9,7 +9,7 @@ import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Portal from "@mui/material/Portal";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import PushPin from "@mui/icons-material/PushPin";
 import PushPinOutlined from "@mui/icons-material/PushPinOutlined";
 import SchoolRounded from "@mui/icons-material/SchoolRounded";
@@ -21,7 +21,7 @@ import { useNotifier } from "@/core/session/notifier";
 import type { RailGroup } from "./menu";
 import { FLOAT_PANEL_WIDTH, RAIL_WIDTH, railPinned, setRailPin } from "./shell_state";
 import { railBackground, railTop, sideColors } from "./side_colors";
-import { CountBadge, goFrom, PageTile, Wordmark, type SidebarProps } from "./side_parts";
+import { CountBadge, goFrom, PageTile, sideVars, Wordmark, type SidebarProps } from "./side_parts";
 import { iconNamed } from "./bar/bar_icons";
 import { RailAccount } from "./bar/account_menus";
 
@@ -40,36 +40,26 @@ export function shortLabel(group: RailGroup, lang: string = language()): string 
   return SHORT[group.key]?.[lang] ?? group.title;
 }
 
-const FG = "rgba(255, 255, 255, 0.85)";
-
 function RailLogo({ props }: { props: SidebarProps }) {
   const s = props.session;
   const logo = s.school?.logo_file_id;
   return (
-    <Box role="img" aria-label={s.schoolName} sx={{ width: 46, height: 46, borderRadius: typeof logo === "number" ? "12px" : "13px", overflow: "hidden", backgroundColor: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }} data-key={typeof logo === "number" ? undefined : "rail-logo"}>
+    <div role="img" aria-label={s.schoolName} className={typeof logo === "number" ? "lk-side lk-rail-logo lk-own" : "lk-side lk-rail-logo"} data-key={typeof logo === "number" ? undefined : "rail-logo"}>
       {typeof logo === "number" ? <ApiImage fileId={logo} width={46} height={46} /> : <SchoolRounded sx={{ fontSize: 27, color: railTop(s.role) }} />}
-    </Box>
+    </div>
   );
 }
 
 function GroupPanel({ props, group, float }: { props: SidebarProps; group: RailGroup; float: boolean }) {
   const pinned = useNotifier(railPinned);
   const role = props.session.role;
+  const theme = useTheme();
   return (
-    <Box
-      component="nav"
-      aria-label={group.title}
-      data-key={float ? "rail-float" : "rail-panel"}
-      sx={{ display: "flex", flexDirection: "column", height: "100%", minWidth: 0, flex: 1, backgroundColor: sideColors.background(), color: sideColors.fg() }}
-    >
-      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <Typography noWrap sx={{ fontSize: 12.5, color: sideColors.muted() }}>
-          {props.session.schoolName}
-        </Typography>
-        <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, fontSize: 19, fontWeight: 800, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
-            {group.title}
-          </Typography>
+    <nav aria-label={group.title} data-key={float ? "rail-float" : "rail-panel"} className="lk-side lk-panel" style={sideVars(role, theme)}>
+      <div className="lk-side lk-panel-head">
+        <p className="lk-side lk-panel-school">{props.session.schoolName}</p>
+        <div className="lk-side lk-panel-row">
+          <h2 className="lk-side lk-panel-title">{group.title}</h2>
           {props.canPin && (
             <Tooltip title={pinned ? tr("خلّى القايمة تختفى") : tr("ثبّت القايمة")}>
               <IconButton
@@ -84,16 +74,16 @@ function GroupPanel({ props, group, float }: { props: SidebarProps; group: RailG
               </IconButton>
             </Tooltip>
           )}
-        </Box>
-      </Box>
+        </div>
+      </div>
       <Divider />
-      <Box sx={{ flex: 1, overflowY: "auto", p: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>
+      <div className="lk-side lk-rows">
         {group.items.map((e) => (
           <PageTile key={e.key} item={e} props={props} />
         ))}
-      </Box>
+      </div>
       <Wordmark height={22} />
-    </Box>
+    </nav>
   );
 }
 
@@ -106,21 +96,14 @@ function RailButton({ group, selected, sum, onPick }: { group: RailGroup; select
         aria-pressed={selected}
         data-leave-ignore
         onClick={onPick}
-        sx={{
-          position: "relative", width: 72, py: 1, borderRadius: "12px", flexDirection: "column", gap: 0.5, flex: "none",
-          backgroundColor: selected ? "#fff" : "transparent", boxShadow: selected ? 1 : 0,
-          color: selected ? "var(--rail-pick)" : FG,
-          "&:hover": { backgroundColor: selected ? "#fff" : "rgba(255,255,255,0.14)" },
-        }}
+        className="lk-side lk-rail-button"
       >
         {navIcon(group.key, iconNamed(group.icon), { size: 23, color: "inherit" })}
-        <Typography component="span" noWrap sx={{ fontSize: 12, lineHeight: 1.25, fontWeight: selected ? 700 : 500, maxWidth: 68 }}>
-          {shortLabel(group)}
-        </Typography>
+        <span className="lk-side lk-text lk-rail-label">{shortLabel(group)}</span>
         {!selected && sum > 0 && (
-          <Box sx={{ position: "absolute", top: -4, insetInlineEnd: -4 }}>
+          <span className="lk-side lk-rail-count">
             <CountBadge count={sum} outlined />
-          </Box>
+          </span>
         )}
       </ButtonBase>
     </Tooltip>
@@ -145,6 +128,7 @@ export function RailMenu({ props, groups }: { props: SidebarProps; groups: reado
   const compact = props.layout === "compact";
   const marked = compact && !floating ? holder(props.current) : selected.key;
   const role = props.session.role;
+  const theme = useTheme();
   const hasHelp = props.pages.some((e) => e.key === "help");
 
   const panelProps: SidebarProps = {
@@ -173,17 +157,16 @@ export function RailMenu({ props, groups }: { props: SidebarProps; groups: reado
   };
 
   const rail = (
-    <Box
+    <nav
       ref={railRef}
-      component="nav"
       aria-label={tr("القائمة")}
       data-key="rail"
-      style={{ ["--rail-top" as string]: railTop(role), ["--rail-pick" as string]: sideColors.selected(role) }}
-      sx={{ width: RAIL_WIDTH, flex: "none", height: "100%", background: railBackground(role), display: "flex", flexDirection: "column", alignItems: "center", pt: "14px", pb: "14px", boxSizing: "border-box" }}
+      className="lk-side lk-rail"
+      style={{ ...sideVars(role, theme), ["--rail-top" as string]: railTop(role), ["--rail-pick" as string]: sideColors.selected(role), ["--rail-shadow" as string]: theme.shadows[1], width: RAIL_WIDTH, background: railBackground(role) }}
     >
       <RailLogo props={props} />
-      <Box sx={{ height: 12, flex: "none" }} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", alignItems: "center", gap: 0.75, py: 0.5, width: "100%" }}>
+      <div className="lk-side lk-rail-gap" />
+      <div className="lk-side lk-rail-groups">
         {groups.map((g) => (
           <RailButton
             key={g.key}
@@ -193,7 +176,7 @@ export function RailMenu({ props, groups }: { props: SidebarProps; groups: reado
             onPick={() => pick(g)}
           />
         ))}
-      </Box>
+      </div>
       {hasHelp && (
         <Tooltip title={tr("المساعدة والدعم")} placement="left">
           <ButtonBase
@@ -201,27 +184,25 @@ export function RailMenu({ props, groups }: { props: SidebarProps; groups: reado
             aria-label={tr("المساعدة والدعم")}
             aria-pressed={props.current === "help"}
             onClick={() => goFrom(panelProps, "help")}
-            sx={{ flexDirection: "column", gap: 0.5, borderRadius: "12px", p: 0.5, mb: 1, color: FG }}
+            className="lk-side lk-rail-help"
           >
-            <Box sx={{ width: 54, height: 54, borderRadius: "14px", backgroundColor: "rgba(255,255,255,0.16)", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <span className="lk-side lk-rail-help-mark">
               <SupportAgentOutlined sx={{ color: "#fff" }} />
-            </Box>
-            <Typography component="span" sx={{ fontSize: 12, fontWeight: props.current === "help" ? 700 : 500 }}>
-              {tr("المساعدة")}
-            </Typography>
+            </span>
+            <span className="lk-side lk-text lk-rail-help-label">{tr("المساعدة")}</span>
           </ButtonBase>
         </Tooltip>
       )}
       <RailAccount />
-    </Box>
+    </nav>
   );
 
   if (!compact) {
     return (
-      <Box sx={{ display: "flex", height: "100%", width: "100%" }}>
+      <div className="lk-side lk-rail-row">
         {rail}
         <GroupPanel props={panelProps} group={selected} float={false} />
-      </Box>
+      </div>
     );
   }
   return (

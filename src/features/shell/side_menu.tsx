@@ -2,12 +2,11 @@
 // and account row; for accounts whose pages form rail groups, the rail with
 // its group panel (rail_menu.tsx). Every tile opens its page through `goFrom`.
 import { memo, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
-import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
 import ArrowDropUp from "@mui/icons-material/ArrowDropUp";
 import Logout from "@mui/icons-material/Logout";
@@ -22,7 +21,7 @@ import { ApiImage } from "@/core/ui/api_image";
 import { groupOf, menuEntries, railGroups, type MenuEntry } from "./menu";
 import { sideColors } from "./side_colors";
 import { RailMenu } from "./rail_menu";
-import { BADGE_RED, CountBadge, PageTile, Wordmark, type SidebarProps } from "./side_parts";
+import { BADGE_RED, CountBadge, PageTile, sideVars, Wordmark, type SidebarProps } from "./side_parts";
 import { iconNamed } from "./bar/bar_icons";
 import { pushFeaturePage } from "./bar/open_page";
 import { ProfileMenu, signOut, otherAccounts } from "./bar/account_menus";
@@ -33,64 +32,50 @@ function GroupEntry({ entry, open, onToggle, props }: { entry: MenuEntry; open: 
   const sum = entry.items.reduce((n, e) => n + (props.badges[e.key] ?? 0), 0);
   const colour = holds && !open ? sideColors.selected(props.session.role) : sideColors.fg();
   return (
-    <Box
-      data-key={`menu-group-${g.key}`}
-      sx={{
-        borderRadius: "12px", transition: "background-color 180ms",
-        backgroundColor: open ? sideColors.card() : "transparent",
-        border: 1, borderColor: open ? "divider" : "transparent",
-      }}
-    >
-      <ButtonBase
-        onClick={onToggle}
-        aria-expanded={open}
-        sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, py: 1, ps: "16px", pe: 1, borderRadius: "12px", textAlign: "start" }}
-      >
+    <div data-key={`menu-group-${g.key}`} className={open ? "lk-side lk-group lk-open" : "lk-side lk-group"}>
+      <ButtonBase onClick={onToggle} aria-expanded={open} className="lk-side lk-group-button">
         {navIcon(g.key, iconNamed(g.icon), { size: 22, color: colour })}
-        <Typography sx={{ flex: 1, fontSize: 14.5, fontWeight: 700, color: colour, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
-          {g.title}
-        </Typography>
+        <p className="lk-side lk-text lk-group-title" style={{ color: colour }}>{g.title}</p>
         {!open && sum > 0 && <CountBadge count={sum} />}
-        <Box sx={{ width: 26, height: 26, borderRadius: "7px", backgroundColor: sideColors.chip(), display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <span className="lk-side lk-chip">
           {open ? <ArrowDropUp sx={{ fontSize: 22, color: sideColors.icon() }} /> : <ArrowDropDown sx={{ fontSize: 22, color: sideColors.icon() }} />}
-        </Box>
+        </span>
       </ButtonBase>
       {open && (
-        <Box sx={{ pb: 0.5 }}>
+        <div className="lk-side lk-group-rows">
           {entry.items.map((e) => (
             <PageTile key={e.key} item={e} props={props} child />
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
 export function SchoolHeader({ session }: { session: Session }) {
+  const theme = useTheme();
   if (session.role === "platform_admin") {
     return (
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 2 }}>
-        <Box component="img" src="/assets/brand/wordmark.svg" alt="" sx={{ width: 44, height: 44, objectFit: "contain" }} />
-        <Typography sx={{ fontSize: 16.5, fontWeight: 800 }}>Lumikid</Typography>
-      </Box>
+      <div className="lk-side lk-school">
+        <img src="/assets/brand/wordmark.svg" alt="" className="lk-side lk-brand" />
+        <p className="lk-side lk-school-name">Lumikid</p>
+      </div>
     );
   }
   const logo = session.school?.logo_file_id;
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 2 }}>
+    <div className="lk-side lk-school">
       {typeof logo === "number" ? (
-        <Box sx={{ width: 48, height: 48, borderRadius: "12px", overflow: "hidden", flex: "none" }}>
+        <div className="lk-side lk-school-logo">
           <ApiImage fileId={logo} width={48} height={48} />
-        </Box>
+        </div>
       ) : (
-        <Box sx={{ width: 48, height: 48, borderRadius: "12px", backgroundColor: "primary.main", display: "flex", alignItems: "center", justifyContent: "center", flex: "none" }}>
+        <div className="lk-side lk-school-logo lk-plain" style={{ backgroundColor: theme.palette.primary.main }}>
           <SchoolRounded sx={{ color: "#fff", fontSize: 28 }} />
-        </Box>
+        </div>
       )}
-      <Typography component="div" sx={{ fontSize: 16.5, fontWeight: 800, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
-        {session.schoolName}
-      </Typography>
-    </Box>
+      <div className="lk-side lk-school-name">{session.schoolName}</div>
+    </div>
   );
 }
 
@@ -98,21 +83,19 @@ export function AccountRow({ session }: { session: Session }) {
   const operator = session.role === "platform_admin";
   const gender = typeof session.user.gender === "string" ? session.user.gender : null;
   return (
-    <Box data-key="account-row" sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 1 }}>
+    <div data-key="account-row" className="lk-side lk-account">
       <ButtonBase
         disabled={operator}
         onClick={() => void pushFeaturePage(tr("حسابى"), "my_account", "MyAccountPage")}
-        sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: 1.25, borderRadius: "10px", py: 0.5, textAlign: "start" }}
+        className="lk-side lk-account-button"
       >
         <PersonAvatar name={session.fullName} photoFileId={typeof session.user.photo_file_id === "number" ? session.user.photo_file_id : null} radius={18} gender={gender} role={session.role} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography data-key="account-name" noWrap sx={{ fontWeight: 700, color: sideColors.fg() }}>
+        <div className="lk-side lk-account-text">
+          <p data-key="account-name" className="lk-side lk-text lk-account-name" style={{ color: sideColors.fg() }}>
             {session.fullName}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: sideColors.muted(), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
-            {roleLabel(session.role, gender)}
-          </Typography>
-        </Box>
+          </p>
+          <p className="lk-side lk-text lk-account-role" style={{ color: sideColors.muted() }}>{roleLabel(session.role, gender)}</p>
+        </div>
       </ButtonBase>
       {otherAccounts(session).length > 0 && <ProfileMenu />}
       <Tooltip title={tr("تسجيل الخروج")}>
@@ -120,7 +103,7 @@ export function AccountRow({ session }: { session: Session }) {
           <Logout sx={{ color: BADGE_RED }} />
         </IconButton>
       </Tooltip>
-    </Box>
+    </div>
   );
 }
 
@@ -149,26 +132,27 @@ function ListMenu({ props }: { props: SidebarProps }) {
       <PageTile key={e.item.key} item={e.item} props={props} />
     ) : null,
   );
+  const theme = useTheme();
   return (
-    <Box component="nav" aria-label={tr("القائمة")} sx={{ display: "flex", flexDirection: "column", height: "100%", backgroundColor: sideColors.background(), color: sideColors.fg() }}>
+    <nav aria-label={tr("القائمة")} className="lk-side lk-list" style={sideVars(props.session.role, theme)}>
       <SchoolHeader session={props.session} />
       <Divider />
-      <Box sx={{ flex: 1, overflowY: "auto", p: 1, display: "flex", flexDirection: "column", gap: 0.25 }}>{rows}</Box>
+      <div className="lk-side lk-rows">{rows}</div>
       <Divider />
-      <Box sx={{ p: 1 }}>
+      <div className="lk-side lk-pad">
         <ButtonBase
           data-key="my-settings"
           onClick={() => void pushFeaturePage(tr("إعداداتى"), "my_settings", "AppSettingsPage")}
-          sx={{ width: "100%", justifyContent: "flex-start", gap: 1.5, py: 1, ps: "16px", borderRadius: "10px" }}
+          className="lk-side lk-settings"
         >
           {navIcon("my_settings", SettingsOutlined, { size: 22, color: sideColors.icon() })}
-          <Typography sx={{ fontWeight: 600 }}>{tr("إعداداتى")}</Typography>
+          <p className="lk-side lk-text lk-settings-label">{tr("إعداداتى")}</p>
         </ButtonBase>
-      </Box>
+      </div>
       <Divider />
       <AccountRow session={props.session} />
       <Wordmark />
-    </Box>
+    </nav>
   );
 }
 

@@ -1,19 +1,19 @@
 // The pieces the side list and the rail share: what the frame gives the
 // menu, the page tile, the count pill, the wordmark and the way a tile opens
 // its page.
-import Box from "@mui/material/Box";
+import type { CSSProperties } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
+import type { Theme } from "@mui/material/styles";
 import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import type { Session } from "@/core/session/session";
 import { ar } from "@/core/ui/format";
 import { navIcon } from "@/core/ui/nav_icons";
 import { isDark } from "@/core/look/theme_state";
-import { COARSE, TOUCH_TARGET } from "@/core/look/theme";
 import type { NavItem } from "./menu";
 import type { MenuLayout } from "./shell_state";
 import { railTop, sideColors } from "./side_colors";
 import { iconNamed } from "./bar/bar_icons";
+import "./shell_frame.css";
 
 export interface SidebarProps {
   readonly session: Session;
@@ -32,18 +32,34 @@ export const BADGE_RED = "#DC2626";
 /** The red count pill; 100 and more show "+99". */
 export function CountBadge({ count, outlined = false }: { count: number; outlined?: boolean }) {
   return (
-    <Box
-      component="span"
-      data-key="count-badge"
-      sx={{
-        minWidth: 22, px: 0.75, height: 22, borderRadius: "11px", backgroundColor: BADGE_RED, color: "#fff",
-        fontSize: 12.5, fontWeight: 700, display: "inline-flex", alignItems: "center", justifyContent: "center",
-        border: outlined ? "1.5px solid #fff" : undefined, boxSizing: "border-box", lineHeight: 1,
-      }}
-    >
+    <span data-key="count-badge" className={outlined ? "lk-side lk-count lk-outlined" : "lk-side lk-count"}>
       {count <= 99 ? ar(count) : `+${ar(99)}`}
-    </Box>
+    </span>
   );
+}
+
+/**
+ * The menu's colours as custom properties, set on each root the menu draws
+ * in (the list, the rail, a group's panel, the drawer), which its classes read.
+ */
+export function sideVars(role: string, theme: Theme): CSSProperties {
+  return {
+    "--side-fg": sideColors.fg(),
+    "--side-fg-soft": sideColors.fgSoft(),
+    "--side-icon": sideColors.icon(),
+    "--side-muted": sideColors.muted(),
+    "--side-chip": sideColors.chip(),
+    "--side-card": sideColors.card(),
+    "--side-bg": sideColors.background(),
+    "--side-selected": sideColors.selected(role),
+    "--side-selected-tint": sideColors.selectedTint(role),
+    "--side-divider": theme.palette.divider,
+    "--side-font": theme.typography.body1.fontFamily,
+    "--side-fs": theme.typography.body1.fontSize,
+    "--side-lh": theme.typography.body1.lineHeight,
+    "--side-ls": theme.typography.body1.letterSpacing,
+    "--side-ff": theme.typography.body1.fontFeatureSettings ?? "normal",
+  } as CSSProperties;
 }
 
 /** Opens a page from the menu, then closes the drawer the menu sits in. */
@@ -59,9 +75,9 @@ export function PageTile({ item, props, child = false }: { item: NavItem; props:
   const count = props.badges[item.key] ?? 0;
   const leading =
     item.key === "help" ? (
-      <Box sx={{ width: 40, height: 40, borderRadius: "10px", backgroundColor: railTop(role), border: 1, borderColor: "divider", display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <span className="lk-side lk-help-mark" style={{ backgroundColor: railTop(role) }}>
         <SupportAgentOutlined sx={{ color: "#fff", fontSize: 22 }} />
-      </Box>
+      </span>
     ) : (
       navIcon(item.key, iconNamed(item.icon), { size: child ? 20 : 22, color: selected ? colour : sideColors.icon() })
     );
@@ -70,16 +86,10 @@ export function PageTile({ item, props, child = false }: { item: NavItem; props:
       data-key={`menu-${item.key}`}
       aria-current={selected ? "page" : undefined}
       onClick={() => goFrom(props, item.key)}
-      sx={{
-        width: "100%", justifyContent: "flex-start", gap: 1.5, borderRadius: "10px", textAlign: "start",
-        py: child ? 0.75 : 1, ps: child ? "22px" : "16px", pe: 1.5,
-        backgroundColor: selected ? sideColors.selectedTint(role) : "transparent",
-        // Stacked rows can't lend each other room: on a touch screen each is a finger high.
-        [COARSE]: { minHeight: TOUCH_TARGET },
-      }}
+      className={child ? "lk-side lk-tile lk-child" : "lk-side lk-tile"}
     >
       {leading}
-      <Typography sx={{ flex: 1, fontSize: child ? 14 : 14.5, fontWeight: selected ? 700 : 500, color: colour }}>{item.label}</Typography>
+      <p className={`lk-side lk-text lk-tile-label${child ? " lk-child" : ""}${selected ? " lk-on" : ""}`}>{item.label}</p>
       {count >= 1 && <CountBadge count={count} />}
     </ButtonBase>
   );
@@ -87,8 +97,8 @@ export function PageTile({ item, props, child = false }: { item: NavItem; props:
 
 export function Wordmark({ height = 26 }: { height?: number }) {
   return (
-    <Box sx={{ display: "flex", justifyContent: "center", py: 1.5 }}>
-      <Box component="img" src={isDark() ? "/assets/brand/wordmark_light.svg" : "/assets/brand/wordmark.svg"} alt="Lumikid" sx={{ height }} />
-    </Box>
+    <div className="lk-side lk-wordmark">
+      <img src={isDark() ? "/assets/brand/wordmark_light.svg" : "/assets/brand/wordmark.svg"} alt="Lumikid" style={{ height }} />
+    </div>
   );
 }

@@ -35,3 +35,7 @@ registerRecordOpener("partner_hub", async (id, record) => {
   await openPartnerHub(id, typeof record.name === "string" ? record.name : "");
   return true;
 });
+
+/** The job title field and the permission editors, for the console's access page of one staff member. */
+export const loadAccessKit = () => import("./access_kit");
+export type AccessKit = typeof import("./access_kit");

@@ -27,6 +27,7 @@ import { ar, timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { AppLoader } from "@/core/ui/app_loader";
 import { EmptyView } from "@/core/ui/empty_view";
+import { LongList } from "@/core/ui/long_list";
 import { PageBar } from "@/core/ui/page_bar";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { WhatsAppLogo } from "@/core/ui/small_marks";
@@ -126,6 +127,40 @@ export default function PartnerHubPage({ schoolId = null, schoolName = "" }: { s
     reload();
   };
 
+  // The "all partners" line first, then one per partner; a school with many
+  // partners draws only the lines near the screen.
+  const tiles = [...(mayWrite ? [ALL_KEY] : []), ...partners.map((p) => String(p.login ?? ""))];
+  const tileOf = (key: string) => {
+    if (key === ALL_KEY) {
+      return (
+        <Tile
+          tileKey={ALL_KEY}
+          title={tr("كل الشركاء")}
+          subtitle={hub && isMap(hub.all_last) ? tr("انت: {0}", ["\u2068" + str(hub.all_last, "body") + "\u2069"]) : tr("رسالة واحدة توصل لكل شريك فى محادثته")}
+          time={hub && isMap(hub.all_last) ? str(hub.all_last, "at") : ""}
+          unread={0}
+          picked={wide && selected === ALL_KEY}
+          onTap={() => void pick(ALL_KEY)}
+        />
+      );
+    }
+    const p = entryOf(key) ?? {};
+    const last = isMap(p.last) ? p.last : null;
+    return (
+      <Tile
+        tileKey={key}
+        title={personName(str(p, "full_name"))}
+        gender={str(p, "gender")}
+        subtitle={lastLine(p, tr("انت: "), branchesText(p))}
+        time={last ? str(last, "at") : ""}
+        unread={int(p, "unread")}
+        stopped={!bool(p, "is_active")}
+        picked={wide && selected === key}
+        onTap={() => void pick(key)}
+      />
+    );
+  };
+
   const list =
     partners.length === 0 ? (
       <EmptyView
@@ -140,37 +175,16 @@ export default function PartnerHubPage({ schoolId = null, schoolName = "" }: { s
             <CircularProgress size={24} aria-label={tr("بنحمّل")} />
           </Box>
         )}
-        <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, maxWidth: wide ? undefined : 760, width: "100%", mx: "auto" }}>
-          {mayWrite && (
-            <Tile
-              tileKey={ALL_KEY}
-              title={tr("كل الشركاء")}
-              subtitle={hub && isMap(hub.all_last) ? tr("انت: {0}", ["\u2068" + str(hub.all_last, "body") + "\u2069"]) : tr("رسالة واحدة توصل لكل شريك فى محادثته")}
-              time={hub && isMap(hub.all_last) ? str(hub.all_last, "at") : ""}
-              unread={0}
-              picked={wide && selected === ALL_KEY}
-              onTap={() => void pick(ALL_KEY)}
-            />
-          )}
-          {partners.map((p) => {
-            const login = String(p.login ?? "");
-            const last = isMap(p.last) ? p.last : null;
-            return (
-              <Tile
-                key={login}
-                tileKey={login}
-                title={personName(str(p, "full_name"))}
-                gender={str(p, "gender")}
-                subtitle={lastLine(p, tr("انت: "), branchesText(p))}
-                time={last ? str(last, "at") : ""}
-                unread={int(p, "unread")}
-                stopped={!bool(p, "is_active")}
-                picked={wide && selected === login}
-                onTap={() => void pick(login)}
-              />
-            );
-          })}
-        </Box>
+        <LongList
+          as="ul"
+          itemAs="li"
+          dataKey="partner-tiles"
+          items={tiles}
+          keyOf={(t) => t}
+          estimate={69}
+          row={tileOf}
+          sx={{ listStyle: "none", m: 0, p: 0, maxWidth: wide ? undefined : 760, width: "100%", mx: "auto" }}
+        />
       </Box>
     );
 
@@ -283,7 +297,7 @@ function Tile(props: { tileKey: string; title: string; gender?: string; subtitle
   const muted = css(AppColors.muted);
   const all = tileKey === ALL_KEY;
   return (
-    <Box component="li" sx={{ borderBottom: `1px solid ${css(AppColors.line)}`, bgcolor: picked ? css(withOpacity(AppColors.primary, 0.1)) : undefined }}>
+    <Box sx={{ borderBottom: `1px solid ${css(AppColors.line)}`, bgcolor: picked ? css(withOpacity(AppColors.primary, 0.1)) : undefined }}>
       <ButtonBase data-key={`partner-tile-${tileKey}`} aria-current={picked ? "true" : undefined} onClick={onTap} sx={{ width: "100%", justifyContent: "flex-start", textAlign: "start", gap: 1.5, px: 2, py: 1.25 }}>
         {all ? (
           <Box sx={{ width: 44, height: 44, borderRadius: "50%", display: "grid", placeItems: "center", bgcolor: css(withOpacity(AppColors.primary, 0.12)), flex: "none" }}>

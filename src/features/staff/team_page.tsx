@@ -2,7 +2,8 @@
 // section, each cell the person's level there. Changes wait in the settings
 // form's one save bar and go out as one request; a column header changes the
 // section for everyone shown. Under the table, who needs a look.
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent as ReactMouseEvent } from "react";
+import "./team_grid.css";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -20,16 +21,15 @@ import ClassOutlined from "@mui/icons-material/ClassOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import ArrowDropDownRounded from "@mui/icons-material/ArrowDropDownRounded";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import LockOutlined from "@mui/icons-material/LockOutlined";
 import RemoveRounded from "@mui/icons-material/RemoveRounded";
 import TuneRounded from "@mui/icons-material/TuneRounded";
 import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementOffset, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { IconType } from "@/core/ui/nav_icons";
 import { isMap, str, texts, type Json } from "@/core/service/json";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { rootNav } from "@/core/nav/nav_stack";
-import { tr } from "@/core/words/i18n";
+import { textDirection, tr } from "@/core/words/i18n";
 import { jobTitle, personName, placeName } from "@/core/words/names";
 import { fmtDate, roleLabel } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
@@ -37,6 +37,7 @@ import { toast } from "@/core/ui/toast";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { Loader } from "@/core/ui/loader";
+import { LongList } from "@/core/ui/long_list";
 import { GoHint, SectionTitle } from "@/core/ui/small_marks";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
@@ -54,6 +55,7 @@ import { ink } from "./ink";
 const GREEN = 0xff16a34a;
 const BLUE = 0xff2563eb;
 const AMBER = 0xffd97706;
+// The same sizes as the rows and cells of team_grid.css.
 const ROW_H = 52;
 const NAME_W = 190;
 const CELL_W = 92;
@@ -65,7 +67,6 @@ const LEVELS: Record<Level, { text: string; icon: IconType; color: () => number 
   0: { text: "مفيش", icon: RemoveRounded, color: () => AppColors.muted },
 };
 const LEGEND: Level[] = [2, 1, 3, 0];
-const WARNINGS_A_FRAME = 40;
 
 /** A person's job: the job title, else the role's common label. */
 const jobOf = (p: Json): string => (str(p, "job_title") !== "" ? jobTitle(str(p, "job_title")) : roleLabel(str(p, "role")));
@@ -283,153 +284,241 @@ type GridProps = {
   onPerson: (p: Json) => void;
 };
 
-/** The table as a grid: the header row and the name column stay in place while it scrolls; only rows in view are drawn. */
-function Grid({ people, sections, canEdit, locked, saved, working, onCell, onHeader, onPerson }: GridProps) {
+// The marks drawn in every cell, the same shapes as the legend's icons. They are
+// painted by the grid's one style class from the cell's level, so a cell is
+// two plain elements: no icon component, no style of its own.
+const MARKS: Record<Level, string> = {
+  2: "m14.06 9.02.92.92L5.92 19H5v-.92zM17.66 3c-.25 0-.51.1-.7.29l-1.83 1.83 3.75 3.75 1.83-1.83c.39-.39.39-1.02 0-1.41l-2.34-2.34c-.2-.2-.45-.29-.71-.29m-3.6 3.19L3 17.25V21h3.75L17.81 9.94z",
+  1: "M12 6c3.79 0 7.17 2.13 8.82 5.5C19.17 14.87 15.79 17 12 17s-7.17-2.13-8.82-5.5C4.83 8.13 8.21 6 12 6m0-2C7 4 2.73 7.11 1 11.5 2.73 15.89 7 19 12 19s9.27-3.11 11-7.5C21.27 7.11 17 4 12 4m0 5c1.38 0 2.5 1.12 2.5 2.5S13.38 14 12 14s-2.5-1.12-2.5-2.5S10.62 9 12 9m0-2c-2.48 0-4.5 2.02-4.5 4.5S9.52 16 12 16s4.5-2.02 4.5-4.5S14.48 7 12 7",
+  3: "M3 18c0 .55.45 1 1 1h5v-2H4c-.55 0-1 .45-1 1M3 6c0 .55.45 1 1 1h9V5H4c-.55 0-1 .45-1 1m10 14v-1h7c.55 0 1-.45 1-1s-.45-1-1-1h-7v-1c0-.55-.45-1-1-1s-1 .45-1 1v4c0 .55.45 1 1 1s1-.45 1-1M7 10v1H4c-.55 0-1 .45-1 1s.45 1 1 1h3v1c0 .55.45 1 1 1s1-.45 1-1v-4c0-.55-.45-1-1-1s-1 .45-1 1m14 2c0-.55-.45-1-1-1h-9v2h9c.55 0 1-.45 1-1m-5-3c.55 0 1-.45 1-1V7h3c.55 0 1-.45 1-1s-.45-1-1-1h-3V4c0-.55-.45-1-1-1s-1 .45-1 1v4c0 .55.45 1 1 1",
+  0: "M18 13H6c-.55 0-1-.45-1-1s.45-1 1-1h12c.55 0 1 .45 1 1s-.45 1-1 1",
+};
+const DROP = "m8.71 11.71 2.59 2.59c.39.39 1.02.39 1.41 0l2.59-2.59c.63-.63.18-1.71-.71-1.71H9.41c-.89 0-1.33 1.08-.7 1.71";
+const LOCK = "M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2M9 6c0-1.66 1.34-3 3-3s3 1.34 3 3v2H9zm9 14H6V10h12zm-6-3c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2";
+
+const maskOf = (d: string) => `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path d='${d}'/></svg>`)}")`;
+
+/**
+ * The scroll watch of one direction of the grid, told only when that
+ * direction moved: scrolling down doesn't draw the columns again, nor
+ * scrolling sideways the rows.
+ */
+function onlyMoves(instance: Virtualizer<HTMLDivElement, Element>, cb: (offset: number, isScrolling: boolean) => void) {
+  let last: number | null = null;
+  let moving = false;
+  return observeElementOffset(instance, (offset, isScrolling) => {
+    if (last !== null && offset === last && !(moving && !isScrolling)) return;
+    last = offset;
+    moving = isScrolling;
+    cb(offset, isScrolling);
+  });
+}
+
+/**
+ * The grid's size before it is measured, near its real one (the window's
+ * width, 65 % of its height), so the first drawing already holds the rows
+ * and columns the measured one would.
+ */
+const firstRect = () => (typeof window === "undefined" ? { width: 1000, height: 600 } : { width: window.innerWidth, height: Math.round(window.innerHeight * 0.65) });
+
+/** The columns in view: their sections' indexes, where the first starts after the name column, and the texts each cell reads. */
+type Columns = { from: number; to: number; pad: number; words: Record<Level, string>; titles: string[] };
+
+/**
+ * The table as a grid: the header row and the name column stay in place
+ * while it scrolls; only the rows and the columns in view are drawn, each
+ * cell a plain button on the grid's one set of classes.
+ */
+function Grid(props: GridProps) {
+  // The level's colour and word, worked out once per drawing instead of once per cell.
+  const inkList = LEGEND.map((l) => ink(LEVELS[l].color()));
+  const wordList = LEGEND.map((l) => tr(LEVELS[l].text));
+  const line = css(AppColors.line);
+  const surface = css(AppColors.surface);
+  const look = `${inkList.join()}|${wordList.join()}|${line}|${surface}`;
+  const marks = useMemo(
+    () => ({ words: Object.fromEntries(LEGEND.map((l, i) => [l, wordList[i]])) as Record<Level, string> }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `look` holds the words
+    [look],
+  );
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `look` changes with the language
+  const titles = useMemo(() => props.sections.map((s) => tr(str(s, "title"))), [props.sections, look]);
+  // The grid's colours for its stylesheet, set again only when the look changes,
+  // never while it scrolls: the scrolling part below draws again by itself.
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `look` holds the colours
+  const vars = useMemo(() => lookVars(line, surface, inkList), [look]);
+  return (
+    <LeaveIgnore>
+      <Card variant="outlined" sx={{ overflow: "hidden" }}>
+        <div className="team-look" style={vars}>
+          <GridScroll {...props} words={marks.words} titles={titles} />
+        </div>
+      </Card>
+    </LeaveIgnore>
+  );
+}
+
+function lookVars(line: string, surface: string, inks: string[]): CSSProperties {
+  const vars: Record<string, string> = {
+    "--team-line": line,
+    "--team-surface": surface,
+    "--team-muted": css(AppColors.muted),
+    "--team-primary": css(AppColors.primary),
+    "--team-hover": css(withOpacity(AppColors.primary, 0.06)),
+    "--team-amber": css(AMBER),
+    "--team-amber-wash": css(withOpacity(AMBER, 0.18)),
+  };
+  LEGEND.forEach((l, i) => {
+    vars[`--team-ink-${l}`] = inks[i];
+    vars[`--team-mark-${l}`] = maskOf(MARKS[l]);
+  });
+  return vars as CSSProperties;
+}
+
+function GridScroll({ people, sections, canEdit, locked, saved, working, onCell, onHeader, onPerson, words, titles }: GridProps & Pick<Columns, "words" | "titles">) {
   const scroller = useRef<HTMLDivElement>(null);
-  const virtual = useVirtualizer({
+  const rows = useVirtualizer({
     count: people.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_H,
     overscan: 6,
-    initialRect: { width: 1000, height: 600 },
+    initialRect: firstRect(),
+    observeElementOffset: onlyMoves,
+  });
+  const cols = useVirtualizer({
+    horizontal: true,
+    isRtl: textDirection() === "rtl",
+    count: sections.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CELL_W,
+    paddingStart: NAME_W,
+    overscan: 3,
+    initialRect: firstRect(),
+    observeElementOffset: onlyMoves,
   });
   const width = NAME_W + sections.length * CELL_W;
-  const line = css(AppColors.line);
-  const items = virtual.getVirtualItems();
-  const rowsShown = items.length > 0 ? items.map((v) => ({ index: v.index, start: v.start })) : people.slice(0, 20).map((_, i) => ({ index: i, start: i * ROW_H }));
+  const shownRows = rows.getVirtualItems();
+  const rowsShown = shownRows.length > 0 ? shownRows.map((v) => ({ index: v.index, start: v.start })) : people.slice(0, 20).map((_, i) => ({ index: i, start: i * ROW_H }));
+  const shownCols = cols.getVirtualItems();
+  const from = shownCols.length > 0 ? shownCols[0].index : 0;
+  const to = shownCols.length > 0 ? shownCols[shownCols.length - 1].index : Math.min(sections.length, 10) - 1;
+  const columns: Columns = { from, to, pad: from * CELL_W, words, titles };
   return (
-    <Card variant="outlined" sx={{ overflow: "hidden" }}>
-      <Box
-        ref={scroller}
-        role="grid"
-        aria-label={tr("جدول صلاحيات الفريق")}
-        aria-rowcount={people.length + 1}
-        data-key="team-grid"
-        sx={{
-          overflow: "auto",
-          maxHeight: "65vh",
-          position: "relative",
-          "& .team-cell": { display: "flex", padding: "3px" },
-          "& .team-mark": {
-            width: CELL_W,
-            flex: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            borderRadius: "6px",
-            border: "2px solid transparent",
-            background: "transparent",
-            padding: 0,
-            margin: 0,
-            color: "inherit",
-            font: "inherit",
-          },
-          "& button.team-mark": { cursor: "pointer" },
-          "& button.team-mark:hover": { backgroundColor: css(withOpacity(AppColors.primary, 0.06)) },
-          "& .team-pending": { borderColor: css(AMBER), backgroundColor: css(withOpacity(AMBER, 0.18)) },
-          "& .team-mark svg": { fontSize: 24 },
-        }}
-      >
-        <Box role="row" aria-rowindex={1} sx={{ display: "flex", position: "sticky", top: 0, zIndex: 2, width, bgcolor: "background.paper", borderBottom: `1px solid ${line}` }}>
-          <Box role="columnheader" sx={{ width: NAME_W, flex: "none", position: "sticky", insetInlineStart: 0, zIndex: 1, bgcolor: "background.paper", p: 1, fontWeight: 700 }}>
-            {tr("الاسم")}
-          </Box>
-          {sections.map((s) => {
-            const title = str(s, "title");
-            return (
-              <Box key={title} role="columnheader" sx={{ width: CELL_W, flex: "none", display: "flex" }}>
-                {canEdit ? (
-                  <ButtonBase data-key={`perm-col-${title}`} aria-haspopup="menu" onClick={(e) => onHeader(e, s)} sx={{ flex: 1, p: 0.5, fontSize: 12, fontWeight: 700, borderRadius: 1 }}>
-                    {tr(title)}
-                    <ArrowDropDownRounded sx={{ fontSize: 18 }} aria-hidden />
-                  </ButtonBase>
-                ) : (
-                  <Typography sx={{ flex: 1, p: 0.5, fontSize: 12, fontWeight: 700, textAlign: "center" }}>{tr(title)}</Typography>
-                )}
-              </Box>
-            );
-          })}
-        </Box>
-        <Box sx={{ position: "relative", height: people.length * ROW_H, width }}>
-          {rowsShown.map(({ index, start }) => {
-            const p = people[index];
-            const id = Number(p.id);
-            return (
-              <PersonRow
-                key={id}
-                index={index}
-                top={start}
-                person={p}
-                sections={sections}
-                canEdit={canEdit}
-                locked={locked(p)}
-                saved={saved.get(id)}
-                working={working.get(id)}
-                slices={sections.map((s) => [...(_slice(s, working.get(id) ?? new Set()))].join(","))}
-                onCell={onCell}
-                onPerson={onPerson}
-              />
-            );
-          })}
-        </Box>
-      </Box>
-    </Card>
+    <div
+      ref={scroller}
+      role="grid"
+      aria-label={tr("جدول صلاحيات الفريق")}
+      aria-rowcount={people.length + 1}
+      aria-colcount={sections.length + 1}
+      data-key="team-grid"
+      className="team-scroll"
+    >
+      <div role="row" aria-rowindex={1} className="team-header" style={{ width }}>
+        <div role="columnheader" aria-colindex={1} className="team-corner">
+          {tr("الاسم")}
+        </div>
+        {sections.slice(from, to + 1).map((s, i) => {
+          const title = str(s, "title");
+          return (
+            <div key={title} role="columnheader" aria-colindex={from + i + 2} className="team-head" style={i === 0 && columns.pad > 0 ? { marginInlineStart: columns.pad } : undefined}>
+              {canEdit ? (
+                <button type="button" data-key={`perm-col-${title}`} aria-haspopup="menu" onClick={(e) => onHeader(e, s)} className="team-head-button">
+                  {tr(title)}
+                  <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+                    <path d={DROP} />
+                  </svg>
+                </button>
+              ) : (
+                <span className="team-head-button">{titles[from + i]}</span>
+              )}
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ position: "relative", height: people.length * ROW_H, width }}>
+        {rowsShown.map(({ index, start }) => {
+          const p = people[index];
+          const id = Number(p.id);
+          const keys = working.get(id);
+          return (
+            <PersonRow
+              key={id}
+              index={index}
+              top={start}
+              width={width}
+              person={p}
+              sections={sections}
+              columns={columns}
+              canEdit={canEdit}
+              locked={locked(p)}
+              saved={saved.get(id)}
+              working={keys}
+              slices={sections.slice(from, to + 1).map((s) => [...(_slice(s, keys ?? new Set()))].join(","))}
+              onCell={onCell}
+              onPerson={onPerson}
+            />
+          );
+        })}
+      </div>
+    </div>
   );
 }
 
 type RowProps = {
   index: number;
   top: number;
+  width: number;
   person: Json;
   sections: Json[];
+  columns: Columns;
   canEdit: boolean;
   locked: boolean;
   saved: ReadonlySet<string> | undefined;
   working: ReadonlySet<string> | undefined;
-  /** The person's keys per section as text: a row draws again only when one of them moved. */
+  /** The person's keys per section in view as text: a row draws again only when one of them moved. */
   slices: string[];
   onCell: GridProps["onCell"];
   onPerson: GridProps["onPerson"];
 };
 
 const PersonRow = memo(
-  function PersonRow({ index, top, person, sections, canEdit, locked, saved, working, onCell, onPerson }: RowProps) {
+  function PersonRow({ index, top, width, person, sections, columns, canEdit, locked, saved, working, onCell, onPerson }: RowProps) {
     const id = Number(person.id);
     const keys = working ?? new Set<string>();
     const was = saved ?? new Set<string>();
-    const line = css(AppColors.line);
     const name = personName(str(person, "full_name"));
+    const lockText = locked && canEdit ? tr("مقفول|صف ما ينفعش يتغيّر") : null;
     return (
-      <Box role="row" aria-rowindex={index + 2} sx={{ display: "flex", position: "absolute", top, height: ROW_H, borderBottom: `1px solid ${line}` }}>
-        <Box role="rowheader" sx={{ width: NAME_W, flex: "none", position: "sticky", insetInlineStart: 0, zIndex: 1, bgcolor: "background.paper", display: "flex" }}>
-          <ButtonBase data-key={`team-person-${id}`} onClick={() => onPerson(person)} sx={{ flex: 1, justifyContent: "flex-start", textAlign: "start", px: 1, minWidth: 0 }}>
-            <Box sx={{ minWidth: 0 }}>
-              <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-                <Typography noWrap sx={{ fontWeight: 700, fontSize: 14 }}>
-                  <bdi>{name}</bdi>
-                </Typography>
-                {locked && canEdit && <LockOutlined sx={{ fontSize: 14, color: css(AppColors.muted) }} titleAccess={tr("مقفول|صف ما ينفعش يتغيّر")} />}
-              </Box>
-              <Typography noWrap sx={{ fontSize: 12, color: css(AppColors.muted) }}>
-                {jobOf(person)}
-              </Typography>
-            </Box>
-          </ButtonBase>
-        </Box>
-        {sections.map((s) => {
+      <div role="row" aria-rowindex={index + 2} className="team-row" style={{ transform: `translateY(${top}px)`, width }}>
+        <div role="rowheader" aria-colindex={1} className="team-name">
+          <button type="button" data-key={`team-person-${id}`} onClick={() => onPerson(person)} className="team-person">
+            <span className="team-line">
+              <bdi className="team-who">{name}</bdi>
+              {lockText !== null && (
+                <svg className="team-lock" viewBox="0 0 24 24" role="img" aria-label={lockText}>
+                  <title>{lockText}</title>
+                  <path d={LOCK} />
+                </svg>
+              )}
+            </span>
+            <span className="team-job">{jobOf(person)}</span>
+          </button>
+        </div>
+        {sections.slice(columns.from, columns.to + 1).map((s, i) => {
           const title = str(s, "title");
           const level = _level(person, s, keys);
           const pending = !locked && _cellChanged(s, was, keys);
-          const { text, icon: Icon, color } = LEVELS[level];
-          const label = `${tr(title)}: ${tr(text)}`;
-          // Plain elements on the grid's own classes: a big team draws hundreds of cells at once.
-          const icon = <Icon style={{ color: ink(color()) }} aria-hidden />;
+          const label = `${columns.titles[columns.from + i]}: ${columns.words[level]}`;
           return (
-            <div key={title} role="gridcell" className="team-cell">
+            <div
+              key={title}
+              role="gridcell"
+              aria-colindex={columns.from + i + 2}
+              className="team-cell"
+              style={i === 0 && columns.pad > 0 ? { marginInlineStart: columns.pad } : undefined}
+            >
               {locked ? (
-                <div data-key={`perm-${id}-${title}`} data-level={level} aria-label={label} role="img" className="team-mark">
-                  {icon}
-                </div>
+                <div data-key={`perm-${id}-${title}`} data-level={level} aria-label={label} role="img" className="team-mark" />
               ) : (
                 <button
                   type="button"
@@ -440,22 +529,25 @@ const PersonRow = memo(
                   aria-haspopup="menu"
                   onClick={(e) => onCell(e, person, s)}
                   className={pending ? "team-mark team-pending" : "team-mark"}
-                >
-                  {icon}
-                </button>
+                />
               )}
             </div>
           );
         })}
-      </Box>
+      </div>
     );
   },
   (a, b) =>
     a.top === b.top &&
+    a.width === b.width &&
     a.person === b.person &&
     a.locked === b.locked &&
     a.canEdit === b.canEdit &&
     a.sections === b.sections &&
+    a.columns.from === b.columns.from &&
+    a.columns.to === b.columns.to &&
+    a.columns.words === b.columns.words &&
+    a.columns.titles === b.columns.titles &&
     a.saved === b.saved &&
     a.slices.length === b.slices.length &&
     a.slices.every((s, i) => s === b.slices[i]),
@@ -510,52 +602,52 @@ function ItemsDialog({ meta, title, start, onClose }: { meta: Json; title: strin
 }
 
 /**
- * Who needs a look. A big school has hundreds of these rows: they are drawn
- * after the table's first screen, in pieces the browser can interrupt, and
- * laid out only as they scroll into view.
+ * Who needs a look. A big school has hundreds of these rows: they come after
+ * the table's first screen, and only those near the screen are drawn, each
+ * drawn once.
  */
 const Warnings = memo(function Warnings({ people, onReload, onPerson }: { people: Json[]; onReload: () => void; onPerson: (p: Json) => void }) {
   const rows = useMemo(() => people.flatMap((p) => texts(p, "warnings").map((w, i) => ({ p, w, key: `${String(p.id)}-${i}` }))), [people]);
-  // A few rows a frame, so no one frame holds hundreds of them.
-  const [limit, setLimit] = useState(0);
-  const ready = limit > 0 || rows.length === 0;
+  // Drawn a frame after the table, so its measuring stays out of the table's first screen.
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (limit >= rows.length && limit > 0) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setLimit((n) => Math.max(n, 0) + WARNINGS_A_FRAME)));
+    const frame = requestAnimationFrame(() => setReady(true));
     return () => cancelAnimationFrame(frame);
-  }, [limit, rows.length]);
-  const muted = css(AppColors.muted);
+  }, []);
+  const amber = ink(AMBER);
+  const row = useCallback((r: WarningLine) => <WarningRow line={r} amber={amber} onReload={onReload} onPerson={onPerson} />, [amber, onReload, onPerson]);
   return (
     <Box data-key="team-warnings" sx={{ mt: 2 }}>
       <SectionTitle title={tr("محتاج نظرة")} />
-      {!ready ? null : rows.length === 0 ? (
+      {rows.length === 0 ? (
         <Typography sx={{ color: ink(GREEN), fontWeight: 700 }}>{tr("كل الفريق مظبوط ✓")}</Typography>
-      ) : (
+      ) : !ready ? null : (
         <Card variant="outlined">
-          {rows.slice(0, limit).map(({ p, w, key }) => {
-            const temp = isMap(p.temp) ? p.temp : null;
-            const badge = w.startsWith("صلاحيات مؤقتة") && temp !== null;
-            return (
-              <Box
-                key={key}
-                data-key={`team-warning-${key}`}
-                sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 0.75, borderBottom: `1px solid ${css(AppColors.line)}`, contentVisibility: "auto", containIntrinsicSize: "auto 56px" }}
-              >
-                <InfoOutlined sx={{ color: ink(AMBER) }} aria-hidden />
-                <ButtonBase onClick={() => onPerson(p)} sx={{ flex: 1, justifyContent: "flex-start", textAlign: "start", minWidth: 0 }}>
-                  <Box sx={{ minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
-                      <bdi>{personName(str(p, "full_name"))}</bdi>
-                    </Typography>
-                    <Typography sx={{ fontSize: 13, color: muted }}>{warningText(w, (d) => fmtDate(d))}</Typography>
-                  </Box>
-                </ButtonBase>
-                {badge ? <TempGrantBadge id={Number(p.id)} temp={temp} onChanged={onReload} /> : <GoHint size={18} />}
-              </Box>
-            );
-          })}
+          <LongList items={rows} keyOf={(r) => r.key} row={row} estimate={57} whole={40} />
         </Card>
       )}
+    </Box>
+  );
+});
+
+type WarningLine = { p: Json; w: string; key: string };
+
+const WarningRow = memo(function WarningRow({ line, amber, onReload, onPerson }: { line: WarningLine; amber: string; onReload: () => void; onPerson: (p: Json) => void }) {
+  const { p, w, key } = line;
+  const temp = isMap(p.temp) ? p.temp : null;
+  const badge = w.startsWith("صلاحيات مؤقتة") && temp !== null;
+  return (
+    <Box data-key={`team-warning-${key}`} sx={{ display: "flex", alignItems: "center", gap: 1, px: 1.5, py: 0.75, borderBottom: `1px solid ${css(AppColors.line)}` }}>
+      <InfoOutlined sx={{ color: amber }} aria-hidden />
+      <ButtonBase onClick={() => onPerson(p)} sx={{ flex: 1, justifyContent: "flex-start", textAlign: "start", minWidth: 0 }}>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14 }}>
+            <bdi>{personName(str(p, "full_name"))}</bdi>
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{warningText(w, (d) => fmtDate(d))}</Typography>
+        </Box>
+      </ButtonBase>
+      {badge ? <TempGrantBadge id={Number(p.id)} temp={temp} onChanged={onReload} /> : <GoHint size={18} />}
     </Box>
   );
 });

@@ -10,9 +10,19 @@ import { itemKeys, mayHandOut, mayRunAdmin, sectionLevel, setSectionLevel, viewK
 
 /** The keys of a set that belong to one section: its items and its view key. */
 export function _slice(section: Json, keys: ReadonlySet<string>): Set<string> {
-  const view = viewKey(section);
-  const own = [...itemKeys(section), ...(view ? [view] : [])];
-  return new Set(own.filter((k) => keys.has(k)));
+  return new Set(ownKeys(section).filter((k) => keys.has(k)));
+}
+
+// A column set over a big team asks for a section's keys once per person: read them once per section.
+const owned = new WeakMap<Json, string[]>();
+function ownKeys(section: Json): string[] {
+  let own = owned.get(section);
+  if (!own) {
+    const view = viewKey(section);
+    own = [...itemKeys(section), ...(view ? [view] : [])];
+    owned.set(section, own);
+  }
+  return own;
 }
 
 const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>) => a.size === b.size && [...a].every((k) => b.has(k));
@@ -65,7 +75,7 @@ export function _apply(who: Who & { user?: Json }, section: Json, current: Reado
 
 /** Whether a cell holds an unsaved change. */
 export function _cellChanged(section: Json, saved: ReadonlySet<string>, working: ReadonlySet<string>): boolean {
-  return !sameSet(_slice(section, saved), _slice(section, working));
+  return ownKeys(section).some((k) => saved.has(k) !== working.has(k));
 }
 
 /** The roster's people (maps only). */

@@ -1,7 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import type { Api } from "@/core/service/api";
 import { errorsQuery } from "./errors_api";
 import { errorLine } from "./dev_errors";
 import { deskLine, isHot } from "./dev_tickets";
+import { loadDeskTickets } from "./tickets_api";
 
 describe("the error log's queries", () => {
   it.each([
@@ -33,5 +35,18 @@ describe("the desk's rows", () => {
 
   it("leaves the label empty for an unknown kind and keeps every separator", () => {
     expect(deskLine({ kind: "other", school: "زهور", by: { full_name: "" }, updated_at: "" })).toBe(" • زهور •  • ");
+  });
+});
+
+describe("the desk's queries", () => {
+  it.each([
+    [null, null, {}],
+    ["new", null, { status: "new" }],
+    [null, "app", { kind: "app" }],
+    ["unsolved", "money", { status: "unsolved", kind: "money" }],
+  ])("status %s and kind %s ask %j", async (status, kind, query) => {
+    const get = vi.fn(async () => [{ id: 1 }, "not a ticket"]);
+    expect(await loadDeskTickets({ get } as unknown as Api, status, kind)).toEqual([{ id: 1 }]);
+    expect(get).toHaveBeenCalledWith("/platform/tickets", query);
   });
 });

@@ -1,10 +1,7 @@
 // The desk's list of all schools' tickets by status and kind, with the
 // schools' average rating of support.
 import { memo, useCallback, useEffect, useState } from "react";
-import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
-import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { styled } from "@mui/material/styles";
@@ -21,7 +18,6 @@ import { ar, timeAgo } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
 import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
-import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { DevChips, DevJump } from "@/features/platform";
@@ -71,17 +67,59 @@ function Stars() {
   );
 }
 
-// The desk lists up to thousands of rows: each is styled once and drawn once
-// per ticket; only the theme's colours are set on the element.
-const RowButton = styled(CardActionArea)({ padding: "10px 12px", display: "flex", alignItems: "center", gap: 12, justifyContent: "flex-start" });
-const RowText = styled("div")({ flex: 1, minWidth: 0 });
-const RowHead = styled("div")({ display: "flex", alignItems: "center", gap: 6, flexWrap: "wrap" });
+// The desk lists up to thousands of rows, and its first screen is drawn the
+// moment the queue comes: each row is a few boxes styled once (no ripple, no
+// per-row style object), with only its colours set on the element.
+const RowCard = styled("div")(({ theme }) => ({
+  borderRadius: 14,
+  border: `1px solid ${theme.palette.divider}`,
+  backgroundColor: theme.palette.background.paper,
+  overflow: "hidden",
+}));
+const RowButton = styled("button")(({ theme }) => ({
+  all: "unset",
+  boxSizing: "border-box",
+  width: "100%",
+  cursor: "pointer",
+  padding: "10px 12px",
+  display: "flex",
+  alignItems: "center",
+  gap: 12,
+  textAlign: "start",
+  color: theme.palette.text.primary,
+  "&:hover": { backgroundColor: theme.palette.action.hover },
+  "&:focus-visible": { backgroundColor: theme.palette.action.focus, outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2, borderRadius: 14 },
+}));
+const Badge = styled("span")({ width: 40, height: 40, borderRadius: "50%", flex: "none", display: "flex", alignItems: "center", justifyContent: "center" });
+const Chip = styled("span")({
+  display: "inline-block",
+  maxWidth: "100%",
+  borderRadius: 20,
+  padding: "4px 10px",
+  fontSize: 13,
+  fontWeight: 600,
+  lineHeight: 1.3,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  minWidth: 0,
+});
+const RowText = styled("span")({ flex: 1, minWidth: 0, display: "block" });
+const RowHead = styled("span")({ display: "flex", alignItems: "center", gap: 6, flexWrap: "wrap" });
 const Subject = styled("span")({ fontWeight: 600 });
 const Photos = styled("span")({ display: "flex", alignItems: "center", gap: 2, fontSize: 12.5 });
 const Rating = styled("span")({ fontWeight: 700, fontSize: 13 });
-const RowLine = styled("div")({ fontSize: 13 });
+const RowLine = styled("span")({ fontSize: 13, display: "block" });
 const photoIcon = { fontSize: 16 } as const;
-const RowCard = styled(Card)({ borderRadius: 14 });
+
+/** The look of the kit's status chip, drawn light for the desk's many rows. */
+function RowChip({ text, color }: { text: string; color: number }) {
+  return (
+    <Chip data-key="status-chip" style={{ backgroundColor: css(withOpacity(color, 0.12)), color: css(AppColors.onWash(color)) }}>
+      {text}
+    </Chip>
+  );
+}
 
 const Row = memo(function Row({ t, onOpen }: { t: Json; onOpen: (id: number) => void }) {
   const hot = isHot(t);
@@ -92,13 +130,13 @@ const Row = memo(function Row({ t, onOpen }: { t: Json; onOpen: (id: number) => 
   const muted = { color: css(AppColors.muted) };
   const tone = hot ? RED : AppColors.primary;
   return (
-    <RowButton data-key={`desk-ticket-${id}`} onClick={() => onOpen(id)}>
-      <Avatar style={{ backgroundColor: css(withOpacity(tone, 0.12)), color: css(tone) }}>
+    <RowButton type="button" data-key={`desk-ticket-${id}`} onClick={() => onOpen(id)}>
+      <Badge style={{ backgroundColor: css(withOpacity(tone, 0.12)), color: css(tone) }}>
         <KindIcon kind={str(t, "kind")} />
-      </Avatar>
+      </Badge>
       <RowText>
         <RowHead>
-          {hot && <StatusChip text={tr("عاجل")} color={RED} />}
+          {hot && <RowChip text={tr("عاجل")} color={RED} />}
           <Subject>{str(t, "subject")}</Subject>
           {photos > 0 && (
             <Photos style={muted}>
@@ -110,7 +148,7 @@ const Row = memo(function Row({ t, onOpen }: { t: Json; onOpen: (id: number) => 
         </RowHead>
         <RowLine style={muted}>{deskLine(t)}</RowLine>
       </RowText>
-      <StatusChip text={ticketStatus(status)} color={statusColor(status)} />
+      <RowChip text={ticketStatus(status)} color={statusColor(status)} />
     </RowButton>
   );
 });
@@ -122,7 +160,7 @@ function TicketCards({ tickets, gap, minWidth, reload }: { tickets: Json[]; gap:
   const open = useCallback((id: number) => void openTicketPage(id, true).then(() => reload()), [reload]);
   const row = useCallback(
     (t: Json) => (
-      <RowCard variant="outlined">
+      <RowCard>
         <Row t={t} onOpen={open} />
       </RowCard>
     ),
@@ -134,7 +172,9 @@ function TicketCards({ tickets, gap, minWidth, reload }: { tickets: Json[]; gap:
       items={tickets}
       gap={gap}
       minWidth={minWidth}
-      estimate={62}
+      // A row of one line of subject: 64 for the row and 2 for its border.
+      estimate={66}
+      overscan={2}
       keyOf={ticketKey}
       row={row}
     />

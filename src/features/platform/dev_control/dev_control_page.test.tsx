@@ -20,8 +20,8 @@ afterEach(() => stopKit(http));
 describe("the tabs follow the operator's areas", () => {
   it.each([
     [["ops"], ["نسخة التطبيق", "وضع الصيانة"]],
-    [["content"], ["رسائل للحضانات"]],
-    [["content", "ops"], ["رسائل للحضانات", "نسخة التطبيق", "وضع الصيانة"]],
+    [["content"], ["رسائل للحضانات", "الجديد فى التطبيق", "ردود جاهزة للدعم"]],
+    [["content", "ops"], ["رسائل للحضانات", "نسخة التطبيق", "وضع الصيانة", "الجديد فى التطبيق", "ردود جاهزة للدعم"]],
     [["money"], []],
   ])("%j → %j", (areas, labels) => {
     expect(controlTabs((a) => areas.includes(a)).map(([l]) => l)).toEqual(labels);

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { useSession } from "@/core/session/session_scope";
 import { tr } from "@/core/words/i18n";
 import { DevTabs } from "../dev_kit";
+import { contentTabs } from "./content_tab";
 import { MaintenanceTab } from "./maintenance_tab";
 import { MessagesTab } from "./messages_tab";
 import { ReleaseTab } from "./release_tab";
@@ -17,6 +18,7 @@ export function controlTabs(may: (area: string) => boolean): [string, () => Reac
     tabs.push([tr("نسخة التطبيق"), () => <ReleaseTab />]);
     tabs.push([tr("وضع الصيانة"), () => <MaintenanceTab />]);
   }
+  if (may("content")) tabs.push(...contentTabs());
   return tabs;
 }
 

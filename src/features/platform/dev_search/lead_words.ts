@@ -6,6 +6,7 @@ const LEAD_STATUS: Record<string, string> = {
   contacted: "اتكلمنا معاه",
   trial: "بيجرّب",
   won: "اشترك",
+  subscribed: "اشترك",
   lost: "ماكملش",
 };
 

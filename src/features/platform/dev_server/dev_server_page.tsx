@@ -1,6 +1,6 @@
 // The running service: its disk, database, memory and the last hour's
-// answers, and the database backups. The storage, push and security tabs
-// follow in a later version.
+// answers, the database backups, each school's storage, the push figures
+// and the sign-ins to watch.
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -25,6 +25,7 @@ import { PageBody } from "@/core/ui/page_body";
 import { tr } from "@/core/words/i18n";
 import { DevBox, DevStat, DevTabs } from "../dev_kit";
 import { backupLink, loadBackups, loadServer, makeBackup } from "./server_api";
+import { NotificationsTab, SecurityTab, StorageTab } from "./server_tabs";
 
 const RED = 0xffdc2626;
 const GREEN = 0xff16a34a;
@@ -169,6 +170,9 @@ export default function DevServerPage() {
         tabs={[
           [tr("حالة السيرفر"), () => <StatusTab />],
           [tr("النسخ الاحتياطى"), () => <BackupsTab />],
+          [tr("التخزين"), () => <StorageTab />],
+          [tr("الإشعارات"), () => <NotificationsTab />],
+          [tr("الأمان"), () => <SecurityTab />],
         ]}
       />
     </Box>

@@ -7,6 +7,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
+import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Paper from "@mui/material/Paper";
@@ -16,6 +17,7 @@ import Typography from "@mui/material/Typography";
 import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
+import PersonAddRounded from "@mui/icons-material/PersonAddRounded";
 import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
 import SearchRounded from "@mui/icons-material/SearchRounded";
 import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
@@ -40,6 +42,7 @@ import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
 import { jobTitle, localName, nameOf } from "@/core/words/names";
 import type { Api } from "@/core/service/api";
+import { addAccountFromPanel } from "./add_account";
 import { showCredentials } from "./credentials_sheet";
 import { ICONS, peopleTitle } from "./people_roles";
 import { bulkPeople, loadPeople, peopleExportPath, type BulkKind, type PeopleFilters } from "./people_api";
@@ -199,7 +202,7 @@ function Rows({ items, draw }: { items: Json[]; draw: (p: Json) => ReactNode }) 
 
 type ListState = { items: Json[]; total: number; flags: Record<string, number> };
 
-export function PeopleListPage({ kind, adminJobs, api }: { kind: string; adminJobs: Json[]; api: Api }) {
+export function PeopleListPage({ kind, adminJobs, api, onAdd }: { kind: string; adminJobs: Json[]; api: Api; onAdd?: (alive: () => boolean) => Promise<boolean> }) {
   const alive = useAlive();
   const [search, setSearch] = useState("");
   const [job, setJob] = useState("");
@@ -382,6 +385,18 @@ export function PeopleListPage({ kind, adminJobs, api }: { kind: string; adminJo
           )}
         </Box>
       </PageBody>
+      {!marking && onAdd && kind !== "owner" && (
+        <Fab
+          variant="extended"
+          color="primary"
+          data-key="people-add"
+          onClick={() => void onAdd(alive).then((added) => (added && alive() ? load(true) : undefined))}
+          sx={{ position: "fixed", bottom: 16, insetInlineEnd: 16 }}
+        >
+          <PersonAddRounded sx={{ marginInlineEnd: "8px" }} />
+          {tr("حساب")}
+        </Fab>
+      )}
       {marking && (
         <Paper elevation={8} sx={{ position: "fixed", bottom: 0, insetInlineStart: 0, insetInlineEnd: 0, p: "10px", display: "flex", gap: "8px", justifyContent: "center", flexWrap: "wrap" }}>
           <Button data-key="bulk-password" variant="contained" startIcon={<WhatsAppLogo size={20} />} onClick={() => void bulk("password")} sx={{ backgroundColor: WA_GREEN, "&:hover": { backgroundColor: WA_GREEN } }}>
@@ -402,5 +417,5 @@ export function PeopleListPage({ kind, adminJobs, api }: { kind: string; adminJo
 /** The list page under the operator's own session. */
 export default function SessionListPage({ kind, adminJobs }: { kind: string; adminJobs: Json[] }) {
   const session = useSessionRead();
-  return <PeopleListPage kind={kind} adminJobs={adminJobs} api={session.api} />;
+  return <PeopleListPage kind={kind} adminJobs={adminJobs} api={session.api} onAdd={(alive) => addAccountFromPanel(session, kind, alive)} />;
 }

@@ -35,8 +35,8 @@ import { tr } from "@/core/words/i18n";
 import { localName, nameOf } from "@/core/words/names";
 import { callPhone } from "@/features/students";
 import { DevTabs } from "../dev_kit";
-import { notYet } from "../school_profile_page/profile_forms";
 import { showCredentials } from "./credentials_sheet";
+import { openStaffAccess } from "./staff_access_open";
 import {
   EDIT_FIELDS,
   addPersonNote,
@@ -197,8 +197,8 @@ export default function PersonPage({ userId, name }: { userId: number; name: str
       const v = await guard(() => resetPersonPassword(api, id), { alive });
       if (v && alive()) await showCredentials([{ ...person, temporary_password: str(v, "temporary_password") }]);
     } else if (what === "access") {
-      // The staff access editor comes with a later part of the console; until then its honest page.
-      await notYet(tr("الوظيفة والصلاحيات"), "dev_staff");
+      await openStaffAccess(id);
+      // Whatever the page did, the person is read again.
       if (alive()) await load();
     } else if (what === "active") {
       const on = person.is_active !== true;

@@ -32,6 +32,7 @@ import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { tr } from "@/core/words/i18n";
 import { jobTitle, nameOf } from "@/core/words/names";
+import { enterAsOwner } from "../enter_as_owner";
 import { openSchoolProfile } from "../school_profile_page/profile_open";
 import { deletePersonNote, loadActivity, loadPersonLogins, logoutPerson, mergePeople, setPersonGender, unlockPerson } from "./person_api";
 import { roleLabel } from "./person_labels";
@@ -293,15 +294,19 @@ export function LoginsTab({ person, reload }: { person: Json; reload: Reload }) 
 }
 
 export function BranchesTab({ person }: { person: Json }) {
+  const session = useSessionRead();
+  const alive = useAlive();
+  // An owner's schools are entered with his account, from the row itself.
+  const owner = str(person, "role") === "owner" && person.deleted !== true;
   return (
     <Tab>
       <Card variant="outlined">
         {maps(person, "branches").map((b, i) => (
+          <Box key={i} sx={{ display: "flex", alignItems: "center", borderBottom: `1px solid ${css(AppColors.line)}` }}>
           <ButtonBase
-            key={i}
             data-key={`branch-${int(b, "school_id")}`}
             onClick={() => void openSchoolProfile(int(b, "school_id"), str(b, "school"))}
-            sx={{ width: "100%", display: "flex", gap: "10px", justifyContent: "flex-start", textAlign: "start", px: "16px", py: "10px", borderBottom: `1px solid ${css(AppColors.line)}` }}
+            sx={{ flex: 1, display: "flex", gap: "10px", justifyContent: "flex-start", textAlign: "start", px: "16px", py: "10px" }}
           >
             <ApartmentRounded sx={{ color: css(AppColors.muted) }} />
             <Box sx={{ flex: 1 }}>
@@ -313,6 +318,19 @@ export function BranchesTab({ person }: { person: Json }) {
               )}
             </Box>
           </ButtonBase>
+            {owner && (
+              <Tooltip title={tr("الدخول كصاحب المنشأة")}>
+                <IconButton
+                  aria-label={tr("الدخول كصاحب المنشأة")}
+                  data-key={`enter-owner-${int(b, "school_id")}`}
+                  sx={{ marginInlineEnd: "8px" }}
+                  onClick={() => void enterAsOwner(session, int(b, "school_id"), str(b, "school"), nameOf(person), alive)}
+                >
+                  <LoginRounded />
+                </IconButton>
+              </Tooltip>
+            )}
+          </Box>
         ))}
       </Card>
     </Tab>

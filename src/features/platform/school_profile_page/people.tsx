@@ -33,7 +33,9 @@ import { ar, attendanceLabels, childCode, dotLine, fmtDate, fmtDateTime, roleLab
 import { jobTitle, nameOf } from "@/core/words/names";
 import { isArabic, tr } from "@/core/words/i18n";
 import { openList } from "./list_page";
-import { form, notYet, type Field } from "./profile_forms";
+import { form, type Field } from "./profile_forms";
+import { openStaffFormAsOwner } from "../people/dev_staff";
+import { openStaffAccess } from "../people/staff_access_open";
 import { showTempPassword } from "@/core/ui/temp_password";
 import {
   deleteUser,
@@ -105,7 +107,7 @@ function PersonRow({ s, u, staff }: { s: SchoolRef; u: Json; staff: boolean }) {
         {staff && canSupport && (str(u, "role") === "admin" || str(u, "role") === "teacher") && (
           <Button size="small" startIcon={<EditRounded sx={{ fontSize: 18 }} />} onClick={(e) => {
             e.stopPropagation();
-            void notYet(tr("الوظيفة والصلاحيات"), "dev_staff_access");
+            void openStaffAccess(int(u, "id"));
           }}>
             {tr("تعديل")}
           </Button>
@@ -164,9 +166,9 @@ export async function userActions(s: SchoolRef, user: Json): Promise<boolean> {
   const ran = async (send: () => Promise<unknown>, success?: string) => (await guard(send, { success, alive: s.alive })) !== null;
   switch (choice) {
     case "access":
-      return notYet(tr("الوظيفة والصلاحيات"), "dev_staff_access");
+      return openStaffAccess(id);
     case "form":
-      return notYet(tr("البيانات والصلاحيات"), "staff_form_as_owner");
+      return openStaffFormAsOwner(s.session, s.id, { userId: id, alive: s.alive });
     case "edit": {
       const v = await form(
         tr("تعديل بيانات {0}", [name]),
@@ -218,8 +220,8 @@ export function openPeople(s: SchoolRef, staff: boolean): Promise<unknown> {
     load: async () => (await loadUsers(s.session.api, s.id)).filter((u) => (str(u, "role") === "parent") !== staff),
     searchText: (u) => [str(u, "full_name"), str(u, "login"), str(u, "phone")].join(" "),
     row: (u) => <PersonRow s={s} u={u} staff={staff} />,
-    ...(staff ? { addLabel: tr("إضافة مستخدم"), onAdd: () => notYet(tr("إضافة مستخدم"), "staff_form_as_owner") } : {}),
-    onOpen: (u) => (staff && str(u, "role") !== "owner" && edit ? notYet(tr("البيانات والصلاحيات"), "staff_form_as_owner") : userActions(s, u)),
+    ...(staff ? { addLabel: tr("إضافة مستخدم"), onAdd: () => openStaffFormAsOwner(s.session, s.id, { alive: s.alive }) } : {}),
+    onOpen: (u) => (staff && str(u, "role") !== "owner" && edit ? openStaffFormAsOwner(s.session, s.id, { userId: int(u, "id"), alive: s.alive }) : userActions(s, u)),
     onMore: (u) => userActions(s, u),
   });
 }

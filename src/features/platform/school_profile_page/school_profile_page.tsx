@@ -56,6 +56,8 @@ import { askRemoval } from "./removal_dialog";
 import { askTransfer, pickUserToEnter, transferCandidates } from "./owner_dialogs";
 import { enterAsUser, nameFields, openChildren, openDays, openPeople, type SchoolRef } from "./people";
 import { form, notYet } from "./profile_forms";
+import { openStaffFormAsOwner } from "../people/dev_staff";
+import { openMissingEnglish } from "../people/missing_english_open";
 import { showTempPassword } from "@/core/ui/temp_password";
 import { Statement } from "./statement";
 import { Waiting } from "./waiting";
@@ -217,8 +219,8 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       if (alive()) await reloadAll();
     },
     addUser: async () => {
-      await notYet(tr("إضافة مستخدم"), "staff_form_as_owner");
-      if (alive()) await reload();
+      const added = await openStaffFormAsOwner(session, id, { alive });
+      if (added && alive()) await reload();
     },
     addBranch: () => void notYet(tr("فرع جديد لـ{0}", [name]), "new_branch"),
     suspend: async () => {
@@ -282,7 +284,7 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       if (answer && alive()) await showTempPassword(answer);
     },
     missingEnglish: async () => {
-      await notYet(tr("اقترح الأسامى الإنجليزى الناقصة"), "missing_english");
+      await openMissingEnglish(id, name);
       if (alive()) await reload();
     },
     export: exportSchool,
