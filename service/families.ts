@@ -96,6 +96,7 @@ import * as platformPeople from "./routes/platform/platform_people.schema.ts";
 import * as familyGrowth from "./routes/growth/family_growth.schema.ts";
 import * as hrAdvances from "./routes/hr/hr_advances.schema.ts";
 import * as consoleMessages from "./routes/platform/messages.schema.ts";
+import * as siteDomain from "./routes/website/site_domain.schema.ts";
 import * as petty from "./routes/finance/petty.schema.ts";
 import * as peopleRows from "./routes/platform/people_rows.schema.ts";
 import * as consoleGrowth from "./routes/platform/growth.schema.ts";
@@ -211,6 +212,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   consoleContent,
   showroom,
   paymentCovers,
+  siteDomain,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -150,6 +150,7 @@ import { registerSiteJobRoutes } from "./routes/website/site_jobs.ts";
 import { registerSiteStatsRoutes } from "./routes/website/site_stats.ts";
 import { registerSiteRoutes } from "./routes/website/site.ts";
 import { registerPublicSiteRoutes } from "./routes/website/public_site.ts";
+import { domainRewrite, domainSitePath, registerSiteDomainRoutes } from "./routes/website/site_domain.ts";
 import { registerPublicFormRoutes } from "./routes/website/public_forms.ts";
 import { registerTwoStepRoutes } from "./routes/account/two_step.ts";
 import { registerPlatformSchoolsRoutes } from "./routes/platform/platform_schools.ts";
@@ -289,12 +290,14 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
     logger: requestLogger(settings.logRequests),
     bodyLimit: JSON_LIMIT,
     forceCloseConnections: true,
+    // A school's connected domain serves its site.
+    rewriteUrl: domainRewrite(db),
     ...connectionOptions(settings),
   });
   limitConnections(app, settings);
   installJson(app);
   installErrors(app);
-  await app.register(hostCheck, { settings });
+  await app.register(hostCheck, { settings, also: (host, url) => domainSitePath(db, host, url) });
   await app.register(bodyLimits, { settings });
   await installRateLimits(app);
   await app.register(fastifyMultipart, {
@@ -431,6 +434,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerSiteStatsRoutes(app, ctx);
   registerSiteRoutes(app, ctx);
   registerPublicSiteRoutes(app, ctx);
+  registerSiteDomainRoutes(app, ctx);
   registerPublicFormRoutes(app, ctx);
   registerTwoStepRoutes(app, ctx);
   registerPlatformSchoolsRoutes(app, ctx);

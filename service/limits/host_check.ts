@@ -40,12 +40,14 @@ export function allowedHostNames(settings: Settings): Set<string> {
   return names;
 }
 
-const plugin: FastifyPluginAsync<{ settings: Settings }> = async (app: FastifyInstance, opts) => {
+/** `also`: a further name the service answers, for the paths it allows (a school's own domain for its site). */
+const plugin: FastifyPluginAsync<{ settings: Settings; also?: (host: string | undefined, url: string) => boolean }> = async (app: FastifyInstance, opts) => {
   const names = allowedHostNames(opts.settings);
   if (names.has("*")) return;
   app.addHook("onRequest", async (req, reply) => {
     const name = hostName(req.headers.host);
     if (name !== null && names.has(name)) return;
+    if (opts.also?.(req.headers.host, req.url)) return;
     return reply.code(421).send({ detail: say("العنوان ده مش مقبول", requestLang(req)) });
   });
 };

@@ -49,6 +49,11 @@ const OPEN = [
   "POST /s/:slug/apply",
   "GET /s/:slug/jobs",
   "POST /s/:slug/jobs",
+  // The site's articles, its booklet given for a name and a number, and a draft's photos.
+  "GET /s/:slug/blog",
+  "GET /s/:slug/booklet",
+  "POST /s/:slug/booklet",
+  "GET /s/preview/:token/f/:file",
   // The service's own download page with the uploaded Android files, and its «Try Lumikid» form.
   "GET /download/app",
   "GET /download/android/:name",

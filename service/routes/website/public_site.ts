@@ -8,12 +8,13 @@ import { openRoute } from "../../limits/rate_limits.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { wallMinute } from "../../school/wall_minute.ts";
-import { filesDir } from "../files/index.ts";
+import { filesDir, renditionOf } from "../files/index.ts";
 import { schoolNameOf } from "../students/index.ts";
-import { BUTTON_TARGETS, SITE_LANGS, parseDoc, publicFileIds } from "./site_doc.ts";
+import { BUTTON_TARGETS, SITE_LANGS, parseDoc } from "./site_doc.ts";
 import { deskDoc, weekNumber, weekOf, type Week } from "./site_desk_values.ts";
 import { applyState, takenAt } from "./site_desk.ts";
 import { publishDue } from "./site.ts";
+import { newsOf, sitePhotoIds } from "./site_photos.ts";
 
 export type Lang = (typeof SITE_LANGS)[number];
 export const MAX_FIELD = 120;
@@ -58,6 +59,9 @@ const WORDS: Record<string, Record<Lang, string>> = {
   booklet: { ar: "الكتيّب", en: "Booklet", fr: "Brochure", de: "Broschüre" },
   jobs: { ar: "الوظايف", en: "Jobs", fr: "Emplois", de: "Stellen" },
   whatsapp: { ar: "واتساب", en: "WhatsApp", fr: "WhatsApp", de: "WhatsApp" },
+  blog: { ar: "المدونة", en: "Blog", fr: "Blog", de: "Blog" },
+  none_posts: { ar: "مفيش مقالات لسه", en: "No articles yet", fr: "Pas encore d'articles", de: "Noch keine Artikel" },
+  get_booklet: { ar: "نزّل الكتيّب", en: "Download the booklet", fr: "Télécharger la brochure", de: "Broschüre herunterladen" },
 };
 export const w = (key: string, lang: Lang) => WORDS[key][lang];
 
@@ -108,7 +112,8 @@ const MENU_PAGES = ["", "programs", "curriculum", "apply", "visit", "booklet", "
 
 const CSS = `body{font-family:system-ui,sans-serif;margin:0;color:#1f2430;background:#f7f7fb}header,main,footer{max-width:880px;margin:auto;padding:16px}
 nav a{margin-inline-end:12px}section{background:#fff;border-radius:14px;padding:16px;margin:12px 0}.note{background:#fff7e6;border-radius:10px;padding:10px}
-label{display:block;margin:8px 0 4px}input,select,textarea{font:inherit;padding:8px;width:100%;max-width:360px;box-sizing:border-box}button,.btn{font:inherit;padding:10px 16px;border-radius:10px;border:0;background:var(--p);color:#fff;text-decoration:none;display:inline-block}`;
+label{display:block;margin:8px 0 4px}input,select,textarea{font:inherit;padding:8px;width:100%;max-width:360px;box-sizing:border-box}button,.btn{font:inherit;padding:10px 16px;border-radius:10px;border:0;background:var(--p);color:#fff;text-decoration:none;display:inline-block}
+img{max-width:100%;height:auto;border-radius:10px}.photos{display:flex;flex-wrap:wrap;gap:8px}.photos img{width:160px;height:120px;object-fit:cover}.logo{width:96px;height:64px;object-fit:contain}`;
 
 export function page(opts: { lang: Lang; title: string; primary: string; body: string; preview?: boolean }): string {
   const dir = opts.lang === "ar" ? "rtl" : "ltr";
@@ -132,6 +137,13 @@ export function sendSite(reply: FastifyReply, html: string, status = 200, script
 /** The rendered home page (or a page of the menu) of a site document. */
 export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts: { base: string; pageKey: string; preview?: boolean; note?: string; extra?: string }): string {
   const t = (v: unknown) => escapeHtml(textIn(v, lang));
+  // A photo the document names, from the site's own address; nothing for a missing id.
+  const img = (id: unknown, alt = "", cls = "") => (Number.isInteger(id) ? `<img src="${opts.base}f/${Number(id)}" alt="${escapeHtml(alt)}" loading="lazy"${cls ? ` class="${cls}"` : ""}>` : "");
+  const photos = (v: unknown) => {
+    const ids = (Array.isArray(v) ? v : []).filter((x) => Number.isInteger(x));
+    return ids.length > 0 ? `<div class="photos">${ids.map((id) => img(id)).join("")}</div>` : "";
+  };
+  const paragraphs = (v: unknown) => textIn(v, lang).split("\n").filter((l) => l.trim() !== "").map((l) => `<p>${escapeHtml(l)}</p>`).join("");
   const name = escapeHtml(schoolNameOf(db, schoolId, lang === "ar" ? "ar" : "en"));
   const today = schoolToday(db, schoolId);
   const sections = isObj(doc.sections) ? doc.sections : {};
@@ -146,6 +158,8 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
     apply: applying ? `<a href="${opts.base}apply">${w("apply", lang)}</a>` : null,
     jobs: openJobs.length > 0 ? `<a href="${opts.base}jobs">${w("jobs", lang)}</a>` : null,
     contact: `<a href="${opts.base}contact">${w("contact", lang)}</a>`,
+    blog: visiblePosts(doc, lang).length > 0 ? `<a href="${opts.base}blog">${w("blog", lang)}</a>` : null,
+    booklet: Number.isInteger(doc.booklet_file_id) ? `<a href="${opts.base}booklet">${w("booklet", lang)}</a>` : null,
   };
   const menuOrder = (Array.isArray(doc.menu_order) ? doc.menu_order : []).map(String).filter((k) => MENU_PAGES.includes(k));
   const nav = (menuOrder.length > 0 ? menuOrder : MENU_PAGES).map((k) => links[k]).filter((l): l is string => typeof l === "string");
@@ -162,19 +176,24 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
       const buttons = doc.hero_buttons !== false
         ? `<p><a class="btn" href="${opts.base}visit">${w("visit", lang)}</a>${applying ? ` <a class="btn" href="${opts.base}apply">${w("apply", lang)}</a>` : ""}</p>`
         : "";
-      parts.push(`<section><h2>${t(doc.hero_title)}</h2><p>${t(doc.hero_text)}</p>${buttons}</section>`);
+      const hero = Array.isArray(doc.hero_photo_ids) ? doc.hero_photo_ids.find((x) => Number.isInteger(x)) : undefined;
+      parts.push(`<section>${img(hero)}<h2>${t(doc.hero_title)}</h2><p>${t(doc.hero_text)}</p>${buttons}</section>`);
     }
-    if (shown("welcome") && textIn(doc.welcome_text, lang)) parts.push(`<section><h2>${t(doc.welcome_title)}</h2><p>${t(doc.welcome_text)}</p></section>`);
+    const facts = list(doc.facts).filter((f) => textIn(f.value, lang) !== "").slice(0, 4);
+    if (shown("facts") && facts.length > 0) {
+      parts.push(`<section data-key="facts"><ul>${facts.map((f) => `<li>${escapeHtml(String(f.icon ?? ""))} <strong>${t(f.value)}</strong> ${t(f.label)}</li>`).join("")}</ul></section>`);
+    }
+    if (shown("welcome") && textIn(doc.welcome_text, lang)) parts.push(`<section><h2>${t(doc.welcome_title)}</h2><p>${t(doc.welcome_text)}</p>${img(doc.welcome_photo_id)}</section>`);
     if (list(doc.curriculum).length > 0) {
       parts.push(`<section>${textIn(doc.curriculum_intro, lang) ? `<p>${t(doc.curriculum_intro)}</p>` : ""}<ul>${list(doc.curriculum).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
     }
     if (shown("programs") && doc.home_programs === true && list(doc.programs).length > 0) {
-      parts.push(`<section><ul>${list(doc.programs).map((p) => `<li><strong>${t(p.name)}</strong> ${t(p.ages)} — ${t(p.tagline)}</li>`).join("")}</ul></section>`);
+      parts.push(`<section><ul>${list(doc.programs).map((p) => `<li>${img(p.photo_id, textIn(p.name, lang), "logo")}<strong>${t(p.name)}</strong> ${t(p.ages)} — ${t(p.tagline)}</li>`).join("")}</ul></section>`);
     }
     // The rest follows the order the owner arranged; what the order does not name yet comes after, sections before blocks.
     const movable = new Map<string, string>();
     if (shown("why") && list(doc.why).length > 0) {
-      movable.set("why", `<section><h2>${t(doc.why_title)}</h2><ul>${list(doc.why).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
+      movable.set("why", `<section><h2>${t(doc.why_title)}</h2><ul>${list(doc.why).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul>${img(doc.why_photo_id)}</section>`);
     }
     if (shown("mission") && (textIn(doc.mission, lang) || textIn(doc.vision, lang))) {
       movable.set("mission", `<section>${textIn(doc.mission, lang) ? `<p>${t(doc.mission)}</p>` : ""}${textIn(doc.vision, lang) ? `<p>${t(doc.vision)}</p>` : ""}${textIn(doc.each_child, lang) ? `<p>${t(doc.each_child)}</p>` : ""}</section>`);
@@ -183,21 +202,25 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
       movable.set("day", `<section><ul>${list(doc.day).map((d) => `<li><span dir="ltr">${escapeHtml(String(d.time ?? ""))}</span> ${escapeHtml(String(d.icon ?? ""))} ${t(d.text)}</li>`).join("")}</ul></section>`);
     }
     if (shown("news") && Array.isArray(doc.news_post_ids) && doc.news_post_ids.length > 0) {
-      // Only posts still published for everyone; their photos stay off the site here.
-      const ids = (doc.news_post_ids as unknown[]).filter((v): v is number => Number.isInteger(v)).slice(0, 9);
-      const news = ids
-        .map((id) => db.prepare("SELECT body, created_at FROM posts WHERE id = ? AND school_id = ? AND status = 'published' AND audience_type = 'all'").get(id, schoolId) as Row | undefined)
-        .filter((r): r is Row => r !== undefined);
-      if (news.length > 0) movable.set("news", `<section>${news.map((n) => `<article><p>${escapeHtml(String(n.body))}</p><small dir="ltr">${escapeHtml(String(n.created_at).slice(0, 10))}</small></article>`).join("")}</section>`);
+      // Only posts still published for everyone; a photo only where the parents' agreement was ticked.
+      const news = newsOf(db, schoolId, doc);
+      if (news.length > 0) movable.set("news", `<section>${news.map((n) => `<article>${img(n.photos[0])}<p>${escapeHtml(n.body)}</p><small dir="ltr">${escapeHtml(n.date)}</small></article>`).join("")}</section>`);
     }
     if (shown("team") && list(doc.team).length > 0) {
-      movable.set("team", `<section><ul>${list(doc.team).map((m) => `<li>${t(m.name)} — ${t(m.role)}</li>`).join("")}</ul></section>`);
+      movable.set("team", `<section><ul>${list(doc.team).map((m) => `<li>${img(m.photo_id, textIn(m.name, lang), "logo")} ${t(m.name)} — ${t(m.role)}</li>`).join("")}</ul></section>`);
     }
     if (shown("quotes") && list(doc.quotes).length > 0) {
       movable.set("quotes", `<section>${list(doc.quotes).map((q) => `<blockquote>${t(q.text)}<br>— ${t(q.by)}</blockquote>`).join("")}</section>`);
     }
     if (shown("faq") && list(doc.faq).length > 0) {
       movable.set("faq", `<section><h2>${w("faq", lang)}</h2>${list(doc.faq).map((f) => `<details><summary>${t(f.q)}</summary><p>${t(f.a)}</p></details>`).join("")}</section>`);
+    }
+    if (shown("gallery") && Array.isArray(doc.gallery_ids) && doc.gallery_ids.length > 0) {
+      movable.set("gallery", `<section data-key="gallery">${textIn(doc.gallery_title, lang) ? `<h2>${t(doc.gallery_title)}</h2>` : ""}${photos(doc.gallery_ids)}</section>`);
+    }
+    const partners = Array.isArray(doc.partners) ? doc.partners.filter((p): p is string => typeof p === "string" && p.trim() !== "") : [];
+    if (list(doc.partner_logos).length > 0 || partners.length > 0) {
+      movable.set("partners", `<section data-key="partners">${list(doc.partner_logos).map((p) => img(p.photo_id, String(p.name ?? ""), "logo")).join(" ")}${partners.length > 0 ? `<p>${partners.map((p) => escapeHtml(p)).join(" · ")}</p>` : ""}</section>`);
     }
     for (const b of list(doc.blocks)) {
       if (b.hidden === true || (b.page !== undefined && b.page !== "home")) continue;
@@ -207,7 +230,7 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
       const items = list(b.items)
         .map((i) => (b.type === "faq" ? `<details><summary>${t(i.q)}</summary><p>${t(i.a)}</p></details>` : b.type === "quotes" ? `<blockquote>${t(i.text)}<br>— ${t(i.by)}</blockquote>` : ""))
         .join("");
-      movable.set(`b${Number(b.id)}`, `<section data-key="block-${Number(b.id)}"><h2>${t(b.title)}</h2>${textIn(b.text, lang) ? `<p>${t(b.text)}</p>` : ""}${items}${button}</section>`);
+      movable.set(`b${Number(b.id)}`, `<section data-key="block-${Number(b.id)}"><h2>${t(b.title)}</h2>${img(b.photo_id)}${textIn(b.text, lang) ? `<p>${t(b.text)}</p>` : ""}${photos(b.photo_ids)}${items}${button}</section>`);
     }
     const saved = (Array.isArray(doc.order) ? doc.order : []).map(String).filter((k) => movable.has(k));
     for (const key of [...new Set([...saved, ...movable.keys()])]) parts.push(movable.get(key)!);
@@ -226,6 +249,12 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
 <p><button type="submit">${w("send", lang)}</button></p></form></section>`);
     }
   }
+  if (opts.pageKey === "blog") {
+    // Each line of an article is a paragraph; a hidden article stays off the site.
+    const posts = visiblePosts(doc, lang);
+    parts.push(posts.length === 0 ? `<section><p>${w("none_posts", lang)}</p></section>` : posts.map((p) => `<article><section>${img(p.photo_id)}<h2>${t(p.title)}</h2>${typeof p.date === "string" && p.date !== "" ? `<small dir="ltr">${escapeHtml(p.date)}</small>` : ""}${paragraphs(p.text)}</section></article>`).join(""));
+  }
+  if (opts.pageKey === "booklet" && Number.isInteger(doc.booklet_file_id) && !opts.preview) parts.push(bookletForm(doc, lang, opts.base));
   if (opts.pageKey === "contact" && list(doc.branches).length > 0) {
     parts.push(
       `<section>${list(doc.branches)
@@ -251,17 +280,39 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
     const href = safeHref(social[key]);
     if (href) contact.push(`<a href="${escapeHtml(href)}" rel="noopener">${key}</a>`);
   }
-  // The booklet is one of the files the published site names, served from its own address.
-  if (Number.isInteger(doc.booklet_file_id) && !opts.preview) contact.push(`<a href="${opts.base}f/${Number(doc.booklet_file_id)}" download>${w("booklet", lang)}</a>`);
+  // The booklet is given for a name and a number, on its own page.
+  if (Number.isInteger(doc.booklet_file_id) && !opts.preview) contact.push(`<a href="${opts.base}booklet">${w("booklet", lang)}</a>`);
   parts.push(`</main><footer>${contact.join(" · ")}</footer>`);
   return page({ lang, title: `${schoolNameOf(db, schoolId, lang === "ar" ? "ar" : "en")}`, primary: String(doc.primary ?? ""), body: parts.join("\n"), preview: opts.preview });
 }
+
+/** The articles the site shows: not hidden, with a title in some language. */
+function visiblePosts(doc: Json, lang: Lang): Json[] {
+  return list(doc.posts).filter((p) => p.hidden !== true && textIn(p.title, lang) !== "");
+}
+
+/** The booklet's page: a word about it and the form that gives it for a name and a mobile number. */
+export function bookletForm(doc: Json, lang: Lang, base: string): string {
+  return `<section><h2>${w("booklet", lang)}</h2>${textIn(doc.booklet_text, lang) ? `<p>${escapeHtml(textIn(doc.booklet_text, lang))}</p>` : ""}<form method="post" action="${base}booklet?lang=${lang}">
+<label for="bn">${w("parent", lang)}</label><input id="bn" name="parent_name" required maxlength="${MAX_FIELD}" autocomplete="name">
+<label for="bp">${w("phone", lang)}</label><input id="bp" name="phone" required inputmode="tel" dir="ltr" maxlength="30" autocomplete="tel">
+<p><button type="submit">${w("get_booklet", lang)}</button></p></form></section>`;
+}
+
+/** What the enquirers list says of a family that took the booklet. */
+export const BOOKLET_NOTE = "طلب البوكليت من الموقع";
 
 const BOT = /bot|crawl|spider|slurp|bing|preview/i;
 
 function sourceOf(req: FastifyRequest): string {
   const ref = String(req.headers.referer ?? "");
   if (ref === "") return "direct";
+  // A move inside the site, on the service's address or the school's own domain, is no new source.
+  try {
+    if (new URL(ref).host.toLowerCase() === String(req.headers.host ?? "").toLowerCase()) return "direct";
+  } catch {
+    return "other";
+  }
   for (const key of ["google", "facebook", "instagram", "whatsapp"]) if (ref.includes(key)) return key;
   return "other";
 }
@@ -310,17 +361,33 @@ export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/s/:slug/", openRoute(ctx), (req, reply) => show(req, reply, ""));
   app.get("/s/:slug/visit", openRoute(ctx), (req, reply) => show(req, reply, "visit"));
   app.get("/s/:slug/contact", openRoute(ctx), (req, reply) => show(req, reply, "contact"));
+  app.get("/s/:slug/blog", openRoute(ctx), (req, reply) => show(req, reply, "blog"));
+  app.get("/s/:slug/booklet", openRoute(ctx), (req, reply) => show(req, reply, "booklet"));
 
-  // A file of the site: only one the published document names.
-  app.get("/s/:slug/f/:file", openRoute(ctx), async (req, reply) => {
-    const { slug, file } = req.params as Record<string, string>;
-    const site = published(slug);
-    const id = /^\d{1,12}$/.test(file) ? Number(file) : NaN;
-    if (!site || !publicFileIds(site.doc).has(id)) return missing(reply, req);
-    const row = db.prepare("SELECT content_type FROM files WHERE id = ? AND school_id = ?").get(id, site.schoolId) as Row | undefined;
+  // A photo of the site: only one the document shows, in its page size when one can be made.
+  const sendPhoto = async (req: FastifyRequest, reply: FastifyReply, schoolId: number, doc: Json) => {
+    const file = String((req.params as Record<string, string>).file ?? "");
+    const id = /^\d{1,16}$/.test(file) ? Number(file) : NaN;
+    if (!sitePhotoIds(db, schoolId, doc).has(id)) return missing(reply, req);
+    const row = db.prepare("SELECT content_type FROM files WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
     const disk = path.join(filesDir(ctx), String(id));
     if (!row || !fs.existsSync(disk)) return missing(reply, req);
-    return reply.type(String(row.content_type)).header("x-content-type-options", "nosniff").header("content-security-policy", "sandbox; default-src 'none'").send(fs.createReadStream(disk));
+    const mid = await renditionOf(filesDir(ctx), id, String(row.content_type), "mid");
+    return reply
+      .type(mid ? mid.type : String(row.content_type))
+      .header("x-content-type-options", "nosniff")
+      .header("content-security-policy", "sandbox; default-src 'none'")
+      .send(fs.createReadStream(mid ? mid.file : disk));
+  };
+  app.get("/s/:slug/f/:file", openRoute(ctx), async (req, reply) => {
+    const site = published(String((req.params as Record<string, string>).slug ?? ""));
+    if (!site) return missing(reply, req);
+    return sendPhoto(req, reply, site.schoolId, site.doc);
+  });
+  app.get("/s/preview/:token/f/:file", openRoute(ctx), async (req, reply) => {
+    const row = db.prepare("SELECT school_id, doc FROM site_drafts WHERE token_hash = ? AND expires_at > ?").get(sha256(String((req.params as Record<string, string>).token ?? "")), nowIso()) as Row | undefined;
+    if (!row) return missing(reply, req);
+    return sendPhoto(req, reply, Number(row.school_id), parseDoc(row.doc));
   });
 
   // A draft: an unguessable address that lives an hour, with no school script and no way to the app.
@@ -343,6 +410,34 @@ export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.register(async (scope) => {
     // The booking form works without script: a plain form post, answered with a page.
     scope.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string", bodyLimit: 4096 }, (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))));
+    // The booklet for a name and a number: the family is recorded among the enquirers, then the file is given.
+    scope.post("/s/:slug/booklet", openRoute(ctx), async (req, reply) => {
+      const slug = String((req.params as Record<string, string>).slug ?? "");
+      const site = published(slug);
+      if (!site || !Number.isInteger(site.doc.booklet_file_id)) return missing(reply, req);
+      const lang = visitorLang(req, site.langs);
+      const b = (req.body ?? {}) as Record<string, string>;
+      const parent = String(b.parent_name ?? "").trim();
+      const phone = normalizePhone(latinDigits(String(b.phone ?? "")));
+      if (parent.length < 2 || parent.length > MAX_FIELD || !/^0\d{9,11}$/.test(phone)) {
+        return sendSite(reply, renderSite(db, site.schoolId, site.doc, lang, { base: `/s/${slug}/`, pageKey: "booklet", note: w("wrong", lang) }), 422);
+      }
+      const id = Number(site.doc.booklet_file_id);
+      const file = db.prepare("SELECT name FROM files WHERE id = ? AND school_id = ? AND content_type = 'application/pdf'").get(id, site.schoolId) as Row | undefined;
+      const disk = path.join(filesDir(ctx), String(id));
+      if (!file || !fs.existsSync(disk)) return missing(reply, req);
+      const at = nowIso();
+      db.prepare(
+        `INSERT INTO inquiries (school_id, parent_name, phone, source, notes, stage, created_at, updated_at) VALUES (?, ?, ?, 'website', ?, 'asked', ?, ?)`,
+      ).run(site.schoolId, parent, phone, BOOKLET_NOTE, at, at);
+      countHit(db, site.schoolId, "booklet", req);
+      return reply
+        .type("application/pdf")
+        .header("cache-control", "no-store")
+        .header("x-content-type-options", "nosniff")
+        .header("content-disposition", 'attachment; filename="booklet.pdf"')
+        .send(fs.createReadStream(disk));
+    });
     scope.post("/s/:slug/visit", openRoute(ctx), async (req, reply) => {
       const slug = String((req.params as Record<string, string>).slug ?? "");
       const site = published(slug);

@@ -10,6 +10,9 @@ import { wallMinute } from "../../school/wall_minute.ts";
 import { baseOf, schoolNameOf } from "../students/index.ts";
 import { deskSchool, siteMode } from "./site_school.ts";
 import { checkSiteDoc, completeness, parseDoc, BLOCK_TYPES, SITE_LANGS } from "./site_doc.ts";
+import { photoSizes } from "./site_photos.ts";
+import { domainInfo, keepDomain } from "./site_domain.ts";
+import { hostName } from "../../limits/host_check.ts";
 import { deskDoc, previewDays, readWallTime, weekOf } from "./site_desk_values.ts";
 
 /** The site is the owner's; the operator edits any school's with "?school_id=". */
@@ -82,6 +85,7 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
   const slug = String(doc.slug ?? "");
   const schedule = db.prepare("SELECT at, by_name FROM site_schedules WHERE school_id = ? AND state = 'pending' ORDER BY id DESC LIMIT 1").get(schoolId) as Row | undefined;
   const desk = deskDoc(db, schoolId);
+  const domain = domainInfo(db, schoolId, hostName(req.host) ?? "", lang);
   const visits = weekOf(doc.visit_schedule ?? desk.visit_schedule);
   const closed = Array.isArray(desk.closed_dates) ? (desk.closed_dates as string[]) : [];
   const today = schoolToday(db, schoolId);
@@ -98,7 +102,7 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
     mode,
     can_edit: mode === "own" && (!row || Number(row.can_edit) === 1),
     main_name: "",
-    url: slug && doc.enabled === true ? `${baseOf(req)}/s/${slug}/` : "",
+    url: slug && doc.enabled === true ? (String(domain.status ?? "") === "connected" ? `https://${String(domain.domain)}/` : `${baseOf(req)}/s/${slug}/`) : "",
     look: { name: "" },
     new_job_applications: Number(newJobs.n),
     complete: completeness(doc, lang),
@@ -106,7 +110,7 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
     saved: row ? Number(row.saved) === 1 : false,
     branch_visits: [],
     visit_preview: previewDays(db, schoolId, visits, closed, today).map((d) => ({ day: d.day, label: d.day })),
-    domain_info: {},
+    domain_info: domain,
     languages: [...SITE_LANGS],
     // The top of the page, the welcome and the programmes keep their places; the rest follow the order list.
     sections: SECTIONS.map((key) => ({ key, label: say(SECTION_LABELS[key] ?? key, lang), movable: !["hero", "welcome", "programs"].includes(key) })),
@@ -133,20 +137,29 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const timer = setInterval(() => publishDue(db), 30_000);
   timer.unref();
   app.addHook("onClose", async () => clearInterval(timer));
+  // The envelope with the widths of the document's photos, read from the stored files.
+  const envelope = async (schoolId: number, req: FastifyRequest): Promise<Json> => {
+    const e = siteEnvelope(db, schoolId, req, requestLang(req));
+    e.photo_sizes = await photoSizes(ctx, e.site as Json);
+    return e;
+  };
 
   app.get("/api/site", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, false);
     publishDue(db);
-    return siteEnvelope(db, schoolId, req, requestLang(req));
+    return envelope(schoolId, req);
   });
 
   app.put("/api/site", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, true);
     const doc = checkSiteDoc(db, schoolId, bodyOf(req));
-    db.transaction(() => storeDoc(db, schoolId, doc, byName(auth)))();
-    return siteEnvelope(db, schoolId, req, requestLang(req));
+    db.transaction(() => {
+      keepDomain(db, schoolId, doc);
+      storeDoc(db, schoolId, doc, byName(auth));
+    })();
+    return envelope(schoolId, req);
   });
 
   app.get("/api/site/history", async (req) => {
@@ -175,7 +188,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     // An old version is checked again: a file it named may have gone since.
     const doc = checkSiteDoc(db, schoolId, parseDoc(version.doc));
     db.transaction(() => storeDoc(db, schoolId, doc, byName(auth)))();
-    return siteEnvelope(db, schoolId, req, requestLang(req));
+    return envelope(schoolId, req);
   });
 
   app.put("/api/site/schedule", async (req) => {
@@ -191,7 +204,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare("UPDATE site_schedules SET state = 'cancelled' WHERE school_id = ? AND state = 'pending'").run(schoolId);
       db.prepare("INSERT INTO site_schedules (school_id, at, doc, by_name) VALUES (?, ?, ?, ?)").run(schoolId, at, JSON.stringify(doc), byName(auth));
     })();
-    return siteEnvelope(db, schoolId, req, requestLang(req));
+    return envelope(schoolId, req);
   });
 
   app.post("/api/site/schedule/cancel", async (req) => {
@@ -199,7 +212,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = siteSchool(ctx, auth, req, true);
     const done = db.prepare("UPDATE site_schedules SET state = 'cancelled' WHERE school_id = ? AND state = 'pending'").run(schoolId);
     if (done.changes === 0) throw new HttpError(409, "مفيش نشر بميعاد يتلغى");
-    return siteEnvelope(db, schoolId, req, requestLang(req));
+    return envelope(schoolId, req);
   });
 
   app.post("/api/site/translate", async (req) => {

@@ -92,4 +92,11 @@ export const SITE_DESK_TEXTS: Record<string, Entry> = {
   "التليفون": { en: "Phone", fr: "Téléphone", de: "Telefon" },
   "الكتيّب": { en: "Booklet", fr: "Brochure", de: "Broschüre" },
   "الخريطة": { en: "Map", fr: "Carte", de: "Karte" },
+  "الدومين مش صحيح — اكتبه زى example.com": { en: "The domain is not valid — write it like example.com", fr: "Le domaine n'est pas valide — écrivez-le comme example.com", de: "Die Domain ist ungültig — schreiben Sie sie wie example.com" },
+  "الدومين ده متسجّل لحضانة تانية": { en: "This domain is registered to another nursery", fr: "Ce domaine est enregistré pour une autre crèche", de: "Diese Domain ist für eine andere Kita eingetragen" },
+  "مفيش دومين للحضانة دى": { en: "This nursery has no domain", fr: "Cette crèche n'a pas de domaine", de: "Diese Kita hat keine Domain" },
+  "اختار الحضانة": { en: "Choose the nursery", fr: "Choisissez la crèche", de: "Wählen Sie die Kita" },
+  "متوصّل": { en: "Connected", fr: "Connecté", de: "Verbunden" },
+  "مستنى التوصيل": { en: "Waiting to be connected", fr: "En attente de connexion", de: "Wartet auf Verbindung" },
+  "طلب البوكليت من الموقع": { en: "Asked for the booklet on the site", fr: "A demandé la brochure sur le site", de: "Broschüre auf der Website angefragt" },
 };

@@ -1,6 +1,7 @@
 import type { Db, Row } from "../../db.ts";
 import { HttpError, type Json } from "../../http.ts";
 import { say, type Lang } from "../../school/messages.ts";
+import { domainOf } from "./site_domain.ts";
 
 /** The four languages a site can have, in the order a document keeps them. */
 export const SITE_LANGS = ["ar", "en", "fr", "de"] as const;
@@ -70,6 +71,7 @@ export function checkSiteDoc(db: Db, schoolId: number, raw: unknown): Json {
   const wrong = slugWrong(slug.trim(), doc.enabled === true);
   if (wrong) throw new HttpError(422, wrong);
   doc.slug = slug.trim();
+  if (doc.domain !== undefined && domainOf(doc.domain) === null) throw new HttpError(422, "الدومين مش صحيح — اكتبه زى example.com");
   const langs = doc.languages === undefined ? ["ar"] : doc.languages;
   if (!Array.isArray(langs) || langs.length === 0 || langs.some((l) => !SITE_LANGS.includes(l as never))) throw new HttpError(422, "لغات الموقع مش صحيحة");
   doc.languages = SITE_LANGS.filter((l) => langs.includes(l));

@@ -88,6 +88,11 @@ export async function translateTexts(api: Api, query: string, source: string, ta
   return isMap(a) && Array.isArray(a.texts) ? a.texts.map((t) => (typeof t === "string" ? t : "")) : null;
 }
 
+/** The operator's mark on a school's domain; its answer holds the new facts. */
+export async function markDomain(api: Api, query: string, connected: boolean, txt: string): Promise<Json | null> {
+  return mapOrNull(await api.put(`/site/domain${query}`, { connected, txt }));
+}
+
 /** The draft's preview address. */
 export async function previewSite(api: Api, query: string, site: Json): Promise<string> {
   const a = await api.postDraft(`/site/preview${query}`, site);

@@ -46,6 +46,7 @@ import { ar } from "@/core/ui/format";
 import { toast } from "@/core/ui/toast";
 import type { SiteEditor } from "./site_editor";
 import { LangField, PairList, PlainField } from "./site_fields";
+import { ManyPhotos, OnePhoto } from "./site_photos";
 import {
   COPYABLE, MAX_BLOCKS, blockKey, blockOf, blockTitle, copyOf, kindLabel, menuMoved, menuRows, menuShown, menuSwitched, moveKey, newBlock, nextBlockId, orderOf,
 } from "./site_order";
@@ -358,6 +359,8 @@ export function BlockCards({ editor, answer }: { editor: SiteEditor; answer: Jso
             </TextField>
             <LangField editor={editor} map={block} k="title" label={tr("عنوان الموضوع")} />
             {kind === "text_image" && <LangField editor={editor} map={block} k="text" label={tr("الكلام")} lines={4} />}
+            {kind === "text_image" && <OnePhoto editor={editor} map={block} k="photo_id" label={tr("الصورة")} />}
+            {kind === "gallery" && <ManyPhotos editor={editor} map={block} k="photo_ids" label={tr("الصور")} />}
             {kind === "cta" && <LangField editor={editor} map={block} k="text" label={tr("سطر تحت العنوان")} lines={2} />}
             {kind === "faq" && (
               <PairList editor={editor} map={block} k="items" max={20} addLabel={tr("سؤال")} first={{ k: "q", label: tr("السؤال") }} second={{ k: "a", label: tr("الإجابة"), lines: 3 }} onShape={shape} />
@@ -546,7 +549,7 @@ export function VideoBooklet({ editor }: { editor: SiteEditor }) {
         <PictureAsPdfOutlined sx={{ color: css(AppColors.primary) }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{tr("البوكليت (PDF)")}</Typography>
-          <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{has ? tr("الملف اتحط ✓ — بيظهر على الموقع بعد «حفظ»") : tr("مفيش ملف")}</Typography>
+          <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{has ? tr("الملف اتحط ✓ — بيتحمّل مقابل الاسم والرقم") : tr("مفيش ملف")}</Typography>
         </Box>
         {has && (
           <Tooltip title={tr("حذف")}>
@@ -566,6 +569,7 @@ export function VideoBooklet({ editor }: { editor: SiteEditor }) {
           {has ? tr("غيّر") : tr("ارفع")}
         </Button>
       </Box>
+      <LangField editor={editor} map={site} k="booklet_text" label={tr("كلمة عن البوكليت")} lines={2} />
     </>
   );
 }

@@ -44,17 +44,22 @@ import { LeaveIgnore, LeaveSave, PendingChanges } from "@/core/leave_guard/leave
 import { confirm } from "@/core/ui/confirm";
 import { pickDate } from "@/core/ui/calendar";
 import { pickTime } from "@/core/ui/time_pick";
-import { ar, fmtDate, fmtDateTime, isoDay } from "@/core/ui/format";
+import { ar, fmtDate, fmtDateTime, isoDay, listSep } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import {
-  cancelSchedule, loadHistory, loadSite, loadVersion, previewSite, restoreVersion, saveSite, scheduleSite, translateTexts,
+  cancelSchedule, loadHistory, loadSite, loadVersion, markDomain, previewSite, restoreVersion, saveSite, scheduleSite, translateTexts,
 } from "../site_api";
 import { SiteEditor, applyTranslation, chunks, slugFromPaste, slugWrong, translationJobs, unsavedEdits, LANGS } from "./site_editor";
 import { EditorCard, LANG_NAMES, LangField, ListEditor, PairList, PlainField, siteLangs } from "./site_fields";
 import { BlockCards, DayStep, MenuOrder, NewsPicker, OrderList, VideoBooklet } from "./site_blocks";
+import { GalleryCard, ManyPhotos, OnePhoto, PartnerSchools, PostsEditor, VisitSchedule } from "./site_photos";
+import { seoSummary } from "./site_values";
+import { SiteDomainCard } from "../site_domain_card";
+import { ColorPick, FactsCard, PublicAddress, RatingFields, SiteParts } from "./site_more";
+import { NumberField } from "./site_photos";
 
 const CAPTURE_MS = 1500;
 const GREEN = 0xff16a34a;
@@ -427,6 +432,22 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                     transform={(text) => (slugFromPaste(text) === text.trim() ? text : slugFromPaste(text))}
                     onText={() => setSlugError(slugBad() ?? "")}
                   />
+                  <PlainField editor={editor} map={site} k="domain" label={tr("الدومين بتاعك (لو عندك)")} ltr hint="www.my-nursery.com" />
+                  {isMap(answer?.domain_info) && str(answer!.domain_info, "domain") !== "" && (
+                    <SiteDomainCard
+                      key={JSON.stringify(answer!.domain_info)}
+                      info={answer!.domain_info}
+                      dev={schoolId !== undefined}
+                      onMark={async (connected, txt) => {
+                        const got = await guard(() => markDomain(session.api, q, connected, txt), { success: tr("اتحفظ ✓") });
+                        if (got && isMap(got.domain_info) && guard.alive() && editor.answer) {
+                          editor.answer = { ...editor.answer, domain_info: got.domain_info };
+                          editor.changed();
+                        }
+                      }}
+                    />
+                  )}
+                  {site.enabled === true && str(answer, "url") !== "" && <PublicAddress url={str(answer, "url")} />}
                   <Typography sx={{ fontWeight: 700 }}>{tr("لغات الموقع")}</Typography>
                   <Box role="group" aria-label={tr("لغات الموقع")} sx={{ display: "flex", gap: "6px", flexWrap: "wrap" }}>
                     {LANGS.map((l) => {
@@ -450,16 +471,40 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                       );
                     })}
                   </Box>
+                  <Typography sx={{ fontWeight: 700 }}>{tr("اللون الأساسى")}</Typography>
+                  <ColorPick editor={editor} map={site} k="primary" label={tr("اللون الأساسى")} />
+                  <Typography sx={{ fontWeight: 700 }}>{tr("لون الزراير")}</Typography>
+                  <ColorPick editor={editor} map={site} k="accent" label={tr("لون الزراير")} />
                   <PlainField editor={editor} map={site} k="whatsapp" label={tr("رقم الواتساب")} ltr hint="010…" />
                   <PlainField editor={editor} map={site} k="email" label={tr("الإيميل")} ltr />
+                  <LangField editor={editor} map={site} k="whatsapp_text" label={tr("الرسالة اللى زرار الواتساب بيفتح بيها")} />
                 </>
               )}
+            </EditorCard>
+            <EditorCard title={tr("أجزاء الموقع")} dataKey="card-parts">
+              {() => <SiteParts editor={editor} />}
+            </EditorCard>
+            <EditorCard title={tr("مواعيد الزيارة")} dataKey="card-visits">
+              {() => <VisitSchedule editor={editor} />}
             </EditorCard>
             <EditorCard title={tr("أول الصفحة")} dataKey="card-hero">
               {() => (
                 <>
+                  <ManyPhotos editor={editor} map={site} k="hero_photo_ids" label={tr("صور (لحد ٨)")} max={8} min={1400} />
                   <LangField editor={editor} map={site} k="hero_title" label={tr("العنوان")} />
                   <LangField editor={editor} map={site} k="hero_text" label={tr("الكلام")} lines={3} />
+                  <FormControlLabel
+                    control={
+                      <Switch
+                        checked={site.hero_buttons !== false}
+                        onChange={(_e, on) => {
+                          site.hero_buttons = on;
+                          editor.changed();
+                        }}
+                      />
+                    }
+                    label={tr("زرارين «احجز زيارة» و«البرامج» على الصورة")}
+                  />
                   <LangField editor={editor} map={site} k="announcement" label={tr("إعلان")} />
                   <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
                     <Typography sx={{ flex: 1 }}>
@@ -489,11 +534,15 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 </>
               )}
             </EditorCard>
+            <EditorCard title={tr("أرقام الحضانة")} dataKey="card-facts">
+              {() => <FactsCard editor={editor} onShape={shape} />}
+            </EditorCard>
             <EditorCard title={tr("الترحيب")} dataKey="card-welcome">
               {() => (
                 <>
                   <LangField editor={editor} map={site} k="welcome_title" label={tr("العنوان")} />
                   <LangField editor={editor} map={site} k="welcome_text" label={tr("الكلام")} lines={4} />
+                  <OnePhoto editor={editor} map={site} k="welcome_photo_id" label={tr("الصورة")} />
                 </>
               )}
             </EditorCard>
@@ -502,6 +551,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 <>
                   <LangField editor={editor} map={site} k="why_title" label={tr("العنوان")} />
                   <PairList editor={editor} map={site} k="why" max={8} addLabel={tr("ضيف سبب")} first={{ k: "title", label: tr("العنوان") }} second={{ k: "text", label: tr("الكلام"), lines: 2 }} onShape={shape} />
+                  <OnePhoto editor={editor} map={site} k="why_photo_id" label={tr("صورة جنبها")} />
                 </>
               )}
             </EditorCard>
@@ -511,6 +561,9 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                   <LangField editor={editor} map={site} k="mission" label={tr("رسالتنا")} lines={3} />
                   <LangField editor={editor} map={site} k="vision" label={tr("رؤيتنا")} lines={3} />
                   <LangField editor={editor} map={site} k="each_child" label={tr("كل طفل عندنا")} lines={3} />
+                  <OnePhoto editor={editor} map={site} k="mission_photo_id" label={tr("صورة الرسالة")} min={500} />
+                  <OnePhoto editor={editor} map={site} k="vision_photo_id" label={tr("صورة الرؤية")} min={500} />
+                  <OnePhoto editor={editor} map={site} k="each_child_photo_id" label={tr("صورة «لكل طفل»")} min={500} />
                 </>
               )}
             </EditorCard>
@@ -542,6 +595,14 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                         <LangField editor={editor} map={item} k="name" label={tr("اسم البرنامج")} />
                         <LangField editor={editor} map={item} k="ages" label={tr("الأعمار")} />
                         <LangField editor={editor} map={item} k="tagline" label={tr("جملة عنه")} />
+                        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
+                          <NumberField editor={editor} map={item} k="min_months" label={tr("من سن (شهور)")} width={150} />
+                          <NumberField editor={editor} map={item} k="max_months" label={tr("لحد سن (شهور)")} width={150} />
+                          <NumberField editor={editor} map={item} k="class_size" label={tr("أطفال فى الفصل")} width={150} />
+                          <NumberField editor={editor} map={item} k="teachers" label={tr("مُعلمات فى الفصل")} width={150} />
+                        </Box>
+                        <ColorPick editor={editor} map={item} k="color" label={tr("اللون")} />
+                        <OnePhoto editor={editor} map={item} k="photo_id" label={tr("الصورة")} />
                         <Typography sx={{ fontWeight: 700 }}>{tr("الفصول بتاعته (الأماكن الفاضية منها)")}</Typography>
                         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
                           {maps(answer ?? {}, "classrooms").map((c) => {
@@ -599,11 +660,30 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
             <EditorCard title={tr("آخر الأخبار")} dataKey="card-news">
               {() => <NewsPicker editor={editor} answer={answer!} />}
             </EditorCard>
-            <EditorCard title={tr("الفيديو والبوكليت")} dataKey="card-video">
-              {() => <VideoBooklet editor={editor} />}
+            <EditorCard title={tr("المدونة")} dataKey="card-blog">
+              {() => <PostsEditor editor={editor} onShape={shape} />}
+            </EditorCard>
+            <EditorCard title={tr("الفيديو والبوكليت والمدارس الشريكة")} dataKey="card-video">
+              {() => (
+                <>
+                  <VideoBooklet editor={editor} />
+                  <PartnerSchools editor={editor} onShape={shape} />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("معرض الصور")} dataKey="card-gallery">
+              {() => <GalleryCard editor={editor} />}
             </EditorCard>
             <EditorCard title={tr("الفروع")} dataKey="card-branches">
               {() => (
+                <>
+                {maps(answer ?? {}, "linked_branches").length > 0 && !(Array.isArray(site.branches) && site.branches.length > 0) && (
+                  <Typography sx={{ fontSize: 12, color: css(AppColors.muted), mb: 1 }}>
+                    {tr("لو ما كتبتيش فروع، الموقع بيعرض فروعك اللى على Lumikid لوحده: {0}", [
+                      [str(answer, "school_name"), ...maps(answer ?? {}, "linked_branches").map((b) => str(b, "name"))].filter((n) => n !== "").join(listSep()),
+                    ])}
+                  </Typography>
+                )}
                 <ListEditor
                   editor={editor}
                   map={site}
@@ -619,19 +699,40 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                       <LangField editor={editor} map={item} k="hours" label={tr("مواعيد العمل")} />
                       <PlainField editor={editor} map={item} k="phone" label={tr("التليفون")} ltr />
                       <PlainField editor={editor} map={item} k="map_url" label={tr("رابط الخريطة")} ltr hint="https://" />
+                      <LangField editor={editor} map={item} k="title" label={tr("سطر تحت اسم الفرع فى صفحته")} />
+                      <LangField editor={editor} map={item} k="text" label={tr("كلام عن الفرع فى صفحته")} lines={4} />
                     </>
                   )}
                 />
+                </>
               )}
             </EditorCard>
             <EditorCard title={tr("آراء الأهالى")} dataKey="card-quotes">
               {() => (
-                <PairList editor={editor} map={site} k="quotes" max={12} addLabel={tr("ضيف رأى")} first={{ k: "text", label: tr("الرأى"), lines: 2 }} second={{ k: "by", label: tr("مين قاله") }} onShape={shape} />
+                <>
+                  <PairList editor={editor} map={site} k="quotes" max={12} addLabel={tr("ضيف رأى")} first={{ k: "text", label: tr("الرأى"), lines: 2 }} second={{ k: "by", label: tr("مين قاله") }} onShape={shape} />
+                  <RatingFields editor={editor} />
+                </>
               )}
             </EditorCard>
             <EditorCard title={tr("فريق العمل")} dataKey="card-team">
               {() => (
-                <PairList editor={editor} map={site} k="team" max={20} addLabel={tr("ضيف حد من الفريق")} first={{ k: "name", label: tr("الاسم") }} second={{ k: "role", label: tr("الوظيفة") }} extra={{ photo_id: null }} onShape={shape} />
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="team"
+                  max={20}
+                  addLabel={tr("ضيف حد من الفريق")}
+                  fresh={() => ({ name: {}, role: {}, photo_id: null })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} />
+                      <LangField editor={editor} map={item} k="role" label={tr("الوظيفة")} />
+                      <OnePhoto editor={editor} map={item} k="photo_id" label={tr("الصورة")} min={300} />
+                    </>
+                  )}
+                />
               )}
             </EditorCard>
             <EditorCard title={tr("الوظايف")} dataKey="card-jobs">
@@ -687,6 +788,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                       return (
                         <Box key={pageKey} sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
                           <Typography sx={{ fontWeight: 700 }}>{pageKey === "" ? tr("الرئيسية") : str(p, "label")}</Typography>
+                          <Typography noWrap sx={{ fontSize: 13, color: css(AppColors.muted) }}>{seoSummary(site, pageKey) || tr("بيتكتب لوحده")}</Typography>
                           <LangField editor={editor} map={texts} k="title" label={tr("العنوان")} max={70} onWrite={keep} />
                           <LangField editor={editor} map={texts} k="description" label={tr("الوصف")} lines={3} max={200} onWrite={keep} />
                         </Box>
@@ -712,6 +814,15 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 <PairList editor={editor} map={site} k="faq" max={20} addLabel={tr("ضيف سؤال")} first={{ k: "q", label: tr("السؤال") }} second={{ k: "a", label: tr("الإجابة"), lines: 3 }} onShape={shape} />
               )}
             </EditorCard>
+            <Typography sx={{ fontSize: 12, color: css(AppColors.muted), my: "6px" }}>{tr("الحجوزات ورسايل «تواصل معانا» والبوكليت بيوصلوا فى «المستفسرين»، والتقديم فى «طلبات الالتحاق»")}</Typography>
+            {Number(answer?.open_days ?? 0) === 0 && !(isMap(site.visit_schedule) && site.visit_schedule.on === true) && (
+              <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>
+                {tr("حجز الزيارة: مفيش أيام زيارة متاحة — حدّديها من «نمو الحضانة» ← الإعدادات، ولحد ده الأهالى بيبعتوا طلب وإنتى بتكلميهم")}
+              </Typography>
+            )}
+            {answer?.admissions_open !== true && (
+              <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>{tr("«قدّم الآن» مش هيظهر لحد ما التقديم الأونلاين يتفتح من «طلبات الالتحاق»")}</Typography>
+            )}
           </Box>
         </PageBody>
         <LeaveIgnore>
