@@ -28,6 +28,10 @@ beforeAll(async () => {
   const room = Number(rooms[0].id);
   const day = (await app.api(`/attendance/classroom/${room}`, { token: owner })).json as { day: string; students: Rec[] };
   const kids = day.students.map((s) => Number(s.id));
+  // From three in the afternoon the demo has already sent its first child
+  // home: the day starts clean, so every child is in and nobody has left.
+  const clear = await app.api(`/attendance/classroom/${room}`, { method: "PUT", token: owner, body: { day: day.day, records: kids.map((id) => ({ student_id: id, status: "none" })) } });
+  expect(clear.status).toBe(200);
   const put = await app.api(`/attendance/classroom/${room}`, { method: "PUT", token: owner, body: { day: day.day, records: kids.map((id) => ({ student_id: id, status: "present" })) } });
   expect(put.status).toBe(200);
   const restricted = (await app.api("/pickup/restrictions", { token: owner })).json as Rec[];
