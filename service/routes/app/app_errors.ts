@@ -4,7 +4,7 @@ import { sha256 } from "../../auth/passwords.ts";
 import { HttpError, bodyOf, str, type Ctx } from "../../http.ts";
 import { optionalAuth } from "../../auth/guard.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
-import { configValue, tellOperators } from "../platform/index.ts";
+import { configValue, configValues, tellOperators } from "../platform/index.ts";
 
 /**
  * The app's own error reports, for the operator's error log. Errors happen
@@ -76,10 +76,12 @@ export function tellOfError(ctx: Ctx, e: ErrorEntry, count: number): void {
   }
   if (e.schoolId === null) return;
   const refusal = e.source === "refusal";
-  const limit = Number(configValue(ctx, refusal ? "remind.spike_refusals" : "remind.spike_errors") ?? 0);
+  // Refusals come often: the settings are read once, and only for a school's pile.
+  const c = configValues(ctx);
+  const limit = Number(c[refusal ? "remind.spike_refusals" : "remind.spike_errors"] ?? 0);
   if (!(limit > 0)) return;
-  const windowMs = Number(configValue(ctx, "remind.spike_minutes") ?? 10) * 60_000;
-  const everyMs = Number(configValue(ctx, "remind.spike_every_minutes") ?? 60) * 60_000;
+  const windowMs = Number(c["remind.spike_minutes"] ?? 10) * 60_000;
+  const everyMs = Number(c["remind.spike_every_minutes"] ?? 60) * 60_000;
   const mine = piles.get(ctx.db) ?? new Map<string, { times: number[]; toldAt: number }>();
   piles.set(ctx.db, mine);
   const key = `${refusal ? "r" : "e"}:${e.schoolId}`;

@@ -2,4 +2,4 @@
 export { needApproval, approvalsFor, APPROVAL_KINDS } from "./approvals.ts";
 export { maintenanceNow, releaseRecord } from "./control.ts";
 export { tellOperators } from "./operator_notices.ts";
-export { configValue } from "./config.ts";
+export { configValue, configValues } from "./config.ts";
