@@ -4,6 +4,7 @@ import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx } from "../.
 import type { Lang } from "../../school/messages.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { audit } from "../../school/audit.ts";
+import { tellOperators } from "../platform/index.ts";
 
 /**
  * How the service speaks to the app's users: the operator's messages to a
@@ -265,6 +266,11 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
       nowIso(),
     );
     db.prepare("DELETE FROM nps_due WHERE user_id = ?").run(auth.user.id);
+    // A bad score is the one the growth desk counts as a detractor (6 or less); a skipped question is no score.
+    if (typeof score === "number" && score <= 6) {
+      const school = String(db.prepare("SELECT name FROM schools WHERE id = ?").pluck().get(auth.schoolId) ?? "");
+      tellOperators(ctx, "growth", "notify.nps", "تقييم وحش: {0} من ١٠ — {1}", "nps", [score, school]);
+    }
     return {};
   });
 }

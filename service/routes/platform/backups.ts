@@ -150,8 +150,8 @@ function startDaily(app: FastifyInstance, ctx: Ctx): void {
     if (now.getHours() !== Number(configValue(ctx, "backup.hour") ?? 3)) return;
     const today = stamp(now).slice(0, 8);
     if (listBackups(ctx).some((b) => b.daily && b.name.includes(`-${today}-`))) return;
-    makeBackup(ctx, true, now).then(
-      () => tellOperators(ctx, "ops", "notify.backup", "اتعملت النسخة الاحتياطية اليومية", "backup"),
+    // The operators' switch is about a failed copy: a copy made as every day is no news.
+    makeBackup(ctx, true, now).catch(
       (err: unknown) => {
         console.error("daily backup:", (err as Error).message);
         tellOperators(ctx, "ops", "notify.backup", "النسخة الاحتياطية اليومية ما اتعملتش", "backup");

@@ -42,4 +42,11 @@ export const CONSOLE_TEXTS: Record<string, { en: string; fr: string; de: string 
   "رجوع": e("Back", "Retour", "Zurück"),
   "اتعملت النسخة الاحتياطية اليومية": e("The daily backup was made", "La sauvegarde quotidienne a été faite", "Die tägliche Sicherung wurde erstellt"),
   "النسخة الاحتياطية اليومية ما اتعملتش": e("The daily backup was not made", "La sauvegarde quotidienne n'a pas été faite", "Die tägliche Sicherung wurde nicht erstellt"),
+  "حضانة جديدة: {0}": e("New nursery: {0}", "Nouvelle crèche : {0}", "Neue Kita: {0}"),
+  "تقييم تذكرة: {0} من ٥ — {1}": e("Ticket rated {0} out of 5 — {1}", "Ticket noté {0} sur 5 — {1}", "Ticket mit {0} von 5 bewertet — {1}"),
+  "تقييم وحش: {0} من ١٠ — {1}": e("Bad rating: {0} out of 10 — {1}", "Mauvaise note : {0} sur 10 — {1}", "Schlechte Bewertung: {0} von 10 — {1}"),
+  "عطل جديد: {0}": e("New error: {0}", "Nouvelle erreur : {0}", "Neuer Fehler: {0}"),
+  "العطل اتكرر {0} مرة: {1}": e("The error repeated {0} times: {1}", "L'erreur s'est répétée {0} fois : {1}", "Der Fehler trat {0}-mal auf: {1}"),
+  "حضانة فيها أعطال كتير: {0}": e("A nursery with many errors: {0}", "Une crèche avec beaucoup d'erreurs : {0}", "Eine Kita mit vielen Fehlern: {0}"),
+  "حضانة فيها رفض كتير: {0}": e("A nursery with many refused requests: {0}", "Une crèche avec beaucoup de demandes refusées : {0}", "Eine Kita mit vielen abgelehnten Anfragen: {0}"),
 };

@@ -10,6 +10,7 @@ import { langOf, say } from "../../school/messages.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { tableXlsx } from "../docs/index.ts";
 import { idempotencyKey, onceWith } from "../finance/index.ts";
+import { tellOperators } from "./operator_notices.ts";
 import { directoryRows, mayPlatform, purgeSchool, reachOf, reachedSchool } from "./platform_schools_store.ts";
 import { linkLead } from "./growth.ts";
 
@@ -541,6 +542,7 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
         linkLead(db, b.lead_id, mainId);
         const made = db.prepare("SELECT * FROM schools WHERE id = ?").get(mainId) as Row;
         audit.log(ctx, auth, { kind: "nurseries", action: "platform.school.new", text: "عمل حضانة جديدة {0}", args: [schoolArg(made)], schoolId: mainId, important: true, link: schoolLink(made) });
+        tellOperators(ctx, "schools", "notify.new_school", "حضانة جديدة: {0}", "school", [name]);
         return {
           id: mainId,
           name,

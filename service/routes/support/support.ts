@@ -3,6 +3,7 @@ import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, type Ctx, type Json } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
+import { tellOperators } from "../platform/index.ts";
 import { KINDS, MAX_BODY, MAX_NOTE, MAX_SUBJECT, TICKET_SELECT, addReply, ownFiles, ticketJson, ticketSummary } from "./support_store.ts";
 
 /**
@@ -132,6 +133,7 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: Ctx): void {
     // One rating, of a solved ticket: the condition sits in the update, so two taps can't both count.
     const done = db.prepare("UPDATE tickets SET rating = ?, rating_note = ? WHERE id = ? AND status = 'solved' AND rating IS NULL").run(stars, note, t.id);
     if (done.changes === 0) throw new HttpError(409, t.status === "solved" ? "اتقيّمت قبل كده" : "التذكرة لسه ما اتحلّتش");
+    tellOperators(ctx, "support", "notify.ticket", "تقييم تذكرة: {0} من ٥ — {1}", "ticket", [stars, String(t.subject)]);
     return {};
   });
 }
