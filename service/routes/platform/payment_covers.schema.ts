@@ -26,7 +26,11 @@ export const schema: SchemaStep[] = [
   },
 ];
 
-/** The demo's main school paid its last two fees for its branch too: the last one for three months, split; the one before unsplit. */
+/**
+ * The demo's main school paid its last two fees for its branch too: the last
+ * one for three months, split; the one before unsplit. Another group paid in
+ * riyals for its branch, so a cover shows in a second currency as well.
+ */
 export const seed: DemoSeed = (db, demo) => {
   const [main, branch] = demo.schools;
   const [last, before] = db.prepare("SELECT id, amount_minor FROM platform_payments WHERE school_id = ? AND currency = 'EGP' ORDER BY paid_at DESC, id DESC LIMIT 2").all(main) as {
@@ -39,4 +43,19 @@ export const seed: DemoSeed = (db, demo) => {
     cover.run(last.id, branch, Math.round(last.amount_minor / 3));
   }
   if (before) cover.run(before.id, branch, null);
+
+  const group = db
+    .prepare(
+      `SELECT m.id AS main, b.id AS branch FROM schools m JOIN schools b ON b.branch_of = m.id AND b.id <> m.id
+       WHERE m.name = 'حضانة إشراقة' ORDER BY b.id LIMIT 1`,
+    )
+    .get() as { main: number; branch: number } | undefined;
+  if (group) {
+    const now = new Date();
+    const paid = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 5, 10));
+    const payment = db
+      .prepare("INSERT INTO platform_payments (school_id, amount_minor, currency, paid_at, method, reference, months) VALUES (?, 90000, 'SAR', ?, 'card', 'CD-ESH-1', 2)")
+      .run(group.main, paid.toISOString());
+    cover.run(Number(payment.lastInsertRowid), group.branch, 30_000);
+  }
 };

@@ -65,6 +65,12 @@ describe("a school's profile and lists", () => {
     const users = (await svc.call("GET", `/api/platform/schools/${school1}/users`, { token: t.operator })).body as Row[];
     expect(users[0].role).toBe("owner");
     expect(users.find((u) => u.login === "teacher")).toMatchObject({ is_active: true, locked: false });
+    const marks: [string, Row][] = [
+      ["teacher.locked", { locked: true, is_active: true }],
+      ["teacher.stopped", { locked: false, is_active: false }],
+      ["teacher.nophone", { phone: null, email: null, job_title: null }],
+    ];
+    for (const [login, mark] of marks) expect(users.find((u) => u.login === login)).toMatchObject(mark);
     const kids = (await svc.call("GET", `/api/platform/schools/${school1}/children`, { token: t.operator })).body as Row[];
     expect(kids.length).toBeGreaterThan(0);
     expect(kids[0]).toHaveProperty("parents_signed_in");
@@ -173,5 +179,14 @@ describe("the payments a main school made for its branches", () => {
     expect(last).toMatchObject({ school: name, months: 3, covers: [{ name: branch.name, amount: Math.round((Number(last.amount) * 100) / 3) / 100 }] });
     expect(before).toMatchObject({ school: name, months: 1, covers: [{ name: branch.name }] });
     expect((before.covers as Row[])[0].amount).toBeUndefined();
+  });
+
+  it("totals a payment in another currency for a branch apart from the pound, with its share", async () => {
+    const db = svc.server.db;
+    const main = db.prepare("SELECT id FROM schools WHERE name = 'حضانة إشراقة'").pluck().get() as number;
+    const branch = db.prepare("SELECT name FROM schools WHERE branch_of = ? AND id <> ? ORDER BY id LIMIT 1").pluck().get(main, main);
+    const st = (await svc.call("GET", `/api/platform/schools/${main}/statement`, { token: t.operator })).body as Row;
+    expect(st.payments).toEqual([expect.objectContaining({ currency: "SAR", amount: 900, months: 2, covers: [{ name: branch, amount: 300 }] })]);
+    expect(st).toMatchObject({ totals: [{ currency: "SAR", paid: 900 }], total_paid: 0 });
   });
 });

@@ -151,35 +151,30 @@ function profileOf(db: Db, s: Row, lang: Lang): Json {
   };
 }
 
-/** The school's accounts, one row each, in the order people are added. */
-export function usersOf(ctx: Ctx, schoolId: number): Row[] {
-  const { db } = ctx;
-  const rows = db
-    .prepare(
-      `SELECT u.id, a.role, u.full_name, u.name_en, u.login, u.phone, u.email, u.gender, u.photo_file_id, a.job_title, a.active,
-        (SELECT MAX(x.created_at) FROM sessions x WHERE x.user_id = u.id AND x.imp_user_id IS NULL) AS last_login_at
-       FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.school_id = ? ORDER BY CASE a.role WHEN 'owner' THEN 0 ELSE 1 END, a.id`,
-    )
-    .all(schoolId) as Row[];
+/**
+ * The school's accounts, one row each, owners first and then in the order
+ * people are added, as the JSON the console reads. A school can hold
+ * thousands of parents: the rows are built as JSON by one query, so no row
+ * becomes a JavaScript object only to be written out again.
+ */
+export function usersOf(ctx: Ctx, schoolId: number): string {
   const windowStart = Date.now() - ctx.settings.triesWindowSec * 1000;
-  const tries = new Map(
-    (db.prepare("SELECT key, COUNT(*) AS n FROM auth_tries WHERE scope = 'login' AND at > ? GROUP BY key").all(windowStart) as Row[]).map((r) => [String(r.key), Number(r.n)]),
-  );
-  return rows.map((r) => ({
-    id: r.id,
-    role: r.role,
-    full_name: r.full_name,
-    name_en: r.name_en,
-    login: r.login ?? "",
-    phone: r.phone || null,
-    email: r.email || null,
-    gender: r.gender,
-    photo_file_id: r.photo_file_id ?? null,
-    job_title: r.job_title || null,
-    locked: (tries.get(String(r.id)) ?? 0) >= ctx.settings.loginTries,
-    is_active: r.active === 1,
-    last_login_at: r.last_login_at ?? null,
-  }));
+  return ctx.db
+    .prepare(
+      `SELECT COALESCE(json_group_array(json_object(
+          'id', u.id, 'role', a.role, 'full_name', u.full_name, 'name_en', u.name_en, 'login', COALESCE(u.login, ''),
+          'phone', NULLIF(u.phone, ''), 'email', NULLIF(u.email, ''), 'gender', u.gender, 'photo_file_id', u.photo_file_id,
+          'job_title', NULLIF(a.job_title, ''),
+          'locked', json(CASE WHEN COALESCE(t.n, 0) >= ? THEN 'true' ELSE 'false' END),
+          'is_active', json(CASE WHEN a.active = 1 THEN 'true' ELSE 'false' END),
+          'last_login_at', (SELECT MAX(x.created_at) FROM sessions x WHERE x.user_id = u.id AND x.imp_user_id IS NULL)
+        ) ORDER BY CASE a.role WHEN 'owner' THEN 0 ELSE 1 END, a.id), '[]')
+       FROM accounts a JOIN users u ON u.id = a.user_id
+       LEFT JOIN (SELECT key, COUNT(*) AS n FROM auth_tries WHERE scope = 'login' AND at > ? GROUP BY key) t ON t.key = CAST(u.id AS TEXT)
+       WHERE a.school_id = ?`,
+    )
+    .pluck()
+    .get(ctx.settings.loginTries, windowStart, schoolId) as string;
 }
 
 export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -194,7 +189,7 @@ export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): v
     return { ...profileOf(db, s, requestLang(req)), partners: { count: hub.length, unread: hub.reduce((n, p) => n + Number(p.unread ?? 0), 0) } };
   });
 
-  app.get("/api/platform/schools/:id/users", async (req) => {
+  app.get("/api/platform/schools/:id/users", async (req, reply) => {
     const c = requireConsole(ctx, req);
     const s = reachSchool(ctx, c, idParam(req));
     // The people lists and the owner's choosers: support's, or the schools' for a new branch.
@@ -205,7 +200,7 @@ export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): v
         requireConsole(ctx, req, "schools");
       }
     }
-    return usersOf(ctx, Number(s.id));
+    return reply.type("application/json; charset=utf-8").send(usersOf(ctx, Number(s.id)));
   });
 
   app.get("/api/platform/schools/:id/children", async (req) => {
