@@ -1,6 +1,7 @@
 // The console's daily round as the operator meets it: the month's report in
 // the bell opens the money page with the report's button, a quiet nursery is
-// told of once, and the storage tab measures the demo school against its limit.
+// told of once, and the storage tab measures the demo school against its limit;
+// and a message written in English to two chosen schools reaches the parent of one.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appForFile, key, openMenu, signInToken, withPage } from "./support/app";
@@ -61,6 +62,42 @@ describe("the daily round", () => {
       await expect.poll(() => row.textContent()).toMatch(/\d+(\.\d)?٪/);
       await page.locator(key("storage-row"), { hasText: "no limit" }).first().waitFor();
       await expectNoSeriousViolations(page, "the storage tab in English");
+    });
+  });
+});
+
+describe("a message to chosen schools", () => {
+  it("written in English to two schools, shows as the bar of a parent in one of them", async () => {
+    const token = await signInToken(app, "operator");
+    const title = "Open day on Thursday";
+    await withPage(app, { lang: "en", storage: { token } }, async (page) => {
+      await page.goto(app.url + "/");
+      await page.locator(key("platform-home")).waitFor();
+      await openMenu(page, "messages");
+      await page.locator(key("new-message")).click();
+      await page.locator(key("message-title")).fill(title);
+      await page.locator(`${key("message-audience")} ${key("chip-schools")}`).click();
+      await page.locator(`${key("message-schools")} input`).click();
+      // The list scrolls by itself: each school is found by its name first.
+      for (const [id, name] of [[1, "زهور النيل"], [3, "أكاديمية النور للأطفال"]] as const) {
+        await page.locator(key("pick-search")).fill(name);
+        await page.locator(key(`pick-${id}`)).click();
+        await expect.poll(() => page.locator(`${key(`pick-${id}`)} input`).isChecked()).toBe(true);
+      }
+      await page.keyboard.press("Escape");
+      await page.locator(key("role-parent")).click();
+      await page.locator(key("message-reach")).waitFor();
+      await expectNoSeriousViolations(page, "the message to chosen schools");
+      await page.locator(key("message-send")).click();
+      await page.locator(key("message-row"), { hasText: title }).waitFor();
+    });
+    const sent = ((await app.api("/platform/messages", { token })).json as Rec[]).find((m) => m.title === title);
+    expect([...((sent?.school_ids as number[]) ?? [])].sort()).toEqual([1, 3]);
+    const parent = await signInToken(app, "parent");
+    await withPage(app, { lang: "en", storage: { token: parent } }, async (page) => {
+      await page.goto(app.url + "/");
+      await page.locator(key("message-bar"), { hasText: title }).waitFor();
+      await expectNoSeriousViolations(page, "the parent's message bar in English");
     });
   });
 });
