@@ -3,7 +3,7 @@ import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, str, type Ctx } from "../../http.ts";
 import { daysBetween, schoolToday } from "../../school/clock.ts";
 import { configValue } from "./config.ts";
-import { tellOperators } from "./operator_notices.ts";
+import { operatorNotices, tellOperators } from "./operator_notices.ts";
 
 /**
  * The console's daily round: at nine on the console's clock it tells of the
@@ -47,11 +47,19 @@ export function tellQuietSchools(ctx: Ctx, now = new Date()): number {
   );
   const schools = db
     .prepare(
-      `SELECT s.id, s.name, s.created_at, q.school_id AS told, q.last_day AS told_last FROM schools s
+      `SELECT s.id, s.name, s.created_at, s.time_zone, q.school_id AS told, q.last_day AS told_last FROM schools s
        LEFT JOIN platform_quiet_told q ON q.school_id = s.id
        WHERE s.archived_at IS NULL AND s.is_active = 1 AND s.kind != 'demo'`,
     )
     .all() as Row[];
+  // Schools share a few zones: each zone's day is worked out once.
+  const todays = new Map<string, string>();
+  const todayOf = (s: Row) => {
+    const zone = String(s.time_zone ?? "");
+    if (!todays.has(zone)) todays.set(zone, schoolToday(db, Number(s.id), now));
+    return todays.get(zone)!;
+  };
+  const tell = operatorNotices(ctx, "schools", "notify.quiet");
   let told = 0;
   db.transaction(() => {
     for (const s of schools) {
@@ -62,10 +70,10 @@ export function tellQuietSchools(ctx: Ctx, now = new Date()): number {
         s.told = null;
       }
       const since = last ?? String(s.created_at).slice(0, 10);
-      const quietFor = daysBetween(since, schoolToday(db, id, now));
+      const quietFor = daysBetween(since, todayOf(s));
       if (quietFor < days || s.told != null || !on) continue;
       db.prepare("INSERT INTO platform_quiet_told (school_id, last_day, told_at) VALUES (?, ?, ?)").run(id, last, nowIso());
-      tellOperators(ctx, "schools", "notify.quiet", "حضانة ساكتة: {0} — {1} يوم من غير حضور", "quiet", [String(s.name), quietFor], { schoolId: id });
+      tell("حضانة ساكتة: {0} — {1} يوم من غير حضور", "quiet", [String(s.name), quietFor], { schoolId: id });
       told++;
     }
   })();

@@ -17,6 +17,33 @@ export function operatorsOf(ctx: Ctx, area: string): number[] {
   return operators.filter((o) => Number(o.platform_owner) === 1 || jsonCol<string[]>(o.platform_areas, []).includes(area)).map((o) => Number(o.id));
 }
 
+// Made once: a round formats a number for each of thousands of schools.
+const AR_DIGITS = new Intl.NumberFormat("ar-EG", { useGrouping: false });
+
+type Notice = (title: string, refType: string, args?: (string | number)[], opts?: { schoolId?: number | null; body?: string }) => void;
+
+/**
+ * A writer of notices to the operators who follow `area`, with the console's
+ * settings and the operators read once, for a round that tells of many
+ * schools at a time. Nothing is written while `setting` is switched off.
+ */
+export function operatorNotices(ctx: Ctx, area: string, setting: string): Notice {
+  if (configValue(ctx, setting) === false) return () => undefined;
+  const summary = configValue(ctx, "notify.morning_summary") === true;
+  const operators = operatorsOf(ctx, area);
+  const hold = ctx.db.prepare("INSERT INTO platform_held_notices (account_id, school_id, title, ref_type, created_at) VALUES (?, ?, ?, ?, ?)");
+  const ring = ctx.db.prepare("INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, created_at) VALUES (?, ?, 'platform', ?, ?, ?, ?)");
+  return (title, refType, args = [], opts = {}) => {
+    title = args.reduce<string>((t, a, i) => t.replaceAll(`{${i}}`, typeof a === "number" ? AR_DIGITS.format(a) : a), title);
+    const held = summary && HELD_FOR_SUMMARY.has(refType);
+    const at = nowIso();
+    for (const id of operators) {
+      if (held) hold.run(id, opts.schoolId ?? null, title, refType, at);
+      else ring.run(id, opts.schoolId ?? null, title, opts.body ?? "", refType, at);
+    }
+  };
+}
+
 /**
  * A notice in the bells of the operators who follow `area`, unless the
  * console's notification setting `setting` is switched off. The title is
@@ -34,15 +61,5 @@ export function tellOperators(
   args: (string | number)[] = [],
   opts: { schoolId?: number | null; body?: string } = {},
 ): void {
-  if (configValue(ctx, setting) === false) return;
-  title = args.reduce<string>((t, a, i) => t.replaceAll(`{${i}}`, typeof a === "number" ? a.toLocaleString("ar-EG", { useGrouping: false }) : a), title);
-  const held = HELD_FOR_SUMMARY.has(refType) && configValue(ctx, "notify.morning_summary") === true;
-  const put = held
-    ? ctx.db.prepare("INSERT INTO platform_held_notices (account_id, school_id, title, ref_type, created_at) VALUES (?, ?, ?, ?, ?)")
-    : ctx.db.prepare("INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, created_at) VALUES (?, ?, 'platform', ?, ?, ?, ?)");
-  const at = nowIso();
-  for (const id of operatorsOf(ctx, area)) {
-    if (held) put.run(id, opts.schoolId ?? null, title, refType, at);
-    else put.run(id, opts.schoolId ?? null, title, opts.body ?? "", refType, at);
-  }
+  operatorNotices(ctx, area, setting)(title, refType, args, opts);
 }
