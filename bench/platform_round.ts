@@ -18,6 +18,8 @@ export async function benchPlatformRound(): Promise<BenchRow[]> {
   try {
     const db = server.db;
     seedPaymentsBench(db);
+    // A school without children is still setting up: each bench school gets one, so every one counts.
+    db.prepare("INSERT INTO children (school_id, full_name, code) SELECT id, 'طفل', 'RB-' || id FROM schools WHERE NOT EXISTS (SELECT 1 FROM children c WHERE c.school_id = schools.id)").run();
     const ctx = { db, settings: server.settings } as unknown as Parameters<typeof runDailyRound>[0];
     const times: number[] = [];
     // Each run a day further on, at ten in Cairo, with the last spell's record cleared so every school is told again.

@@ -69,6 +69,8 @@ describe("the daily round", () => {
   it("tells nobody of quiet nurseries with its switch off, and records none, so switching it on tells them", async () => {
     await setConfig({ "notify.quiet": false, "remind.quiet_days": 1 });
     const school = Number(db().prepare("INSERT INTO schools (name, created_at) VALUES ('حضانة بلا حضور', '2031-01-01T08:00:00Z')").run().lastInsertRowid);
+    const empty = Number(db().prepare("INSERT INTO schools (name, created_at) VALUES ('حضانة بلا أطفال', '2031-01-01T08:00:00Z')").run().lastInsertRowid);
+    db().prepare("INSERT INTO children (school_id, full_name, code) VALUES (?, 'طفل', 'QUIET-1')").run(school);
     const about = (from: number) => db().prepare("SELECT COUNT(*) FROM notifications WHERE id > ? AND ref_type = 'quiet' AND school_id = ?").pluck().get(from, school);
     let from = lastId();
     runDailyRound(ctx, morningOf("2031-01-05"));
@@ -78,6 +80,8 @@ describe("the daily round", () => {
     runDailyRound(ctx, morningOf("2031-01-06"));
     expect(about(from)).toBeGreaterThan(0);
     expect(told(from, "quiet").schools).toContain("حضانة ساكتة: حضانة بلا حضور — ٥ يوم من غير حضور");
+    // A school without children is still setting up, not quiet.
+    expect(db().prepare("SELECT COUNT(*) FROM notifications WHERE ref_type = 'quiet' AND school_id = ?").pluck().get(empty)).toBe(0);
   });
 
   it("holds the small notices for the morning summary and sends each operator one at nine, once", async () => {

@@ -32,8 +32,9 @@ function takeStep(ctx: Ctx, step: string, period: string): boolean {
 }
 
 /**
- * A school is quiet once it has taken no attendance for "remind.quiet_days"
- * days (counted from its start when it never took any). It is told of once a
+ * A school with children is quiet once it has taken no attendance for
+ * "remind.quiet_days" days (counted from its start when it never took any);
+ * one without children is still setting up, as the schools directory has it. It is told of once a
  * quiet spell: the record of it goes when attendance comes back, so a later
  * spell is told again. With the switch off nobody is told and nothing is
  * recorded, so switching it on tells of the schools quiet by then.
@@ -49,7 +50,7 @@ export function tellQuietSchools(ctx: Ctx, now = new Date()): number {
     .prepare(
       `SELECT s.id, s.name, s.created_at, s.time_zone, q.school_id AS told, q.last_day AS told_last FROM schools s
        LEFT JOIN platform_quiet_told q ON q.school_id = s.id
-       WHERE s.archived_at IS NULL AND s.is_active = 1 AND s.kind != 'demo'`,
+       WHERE s.archived_at IS NULL AND s.is_active = 1 AND s.kind != 'demo' AND EXISTS (SELECT 1 FROM children c WHERE c.school_id = s.id)`,
     )
     .all() as Row[];
   // Schools share a few zones: each zone's day is worked out once.
