@@ -112,6 +112,18 @@ describe("the daily round", () => {
     await setConfig({ "notify.morning_summary": false });
   });
 
+  it("sends what the summary held at once when it is switched off", async () => {
+    await setConfig({ "notify.morning_summary": true });
+    const from = lastId();
+    tellOperators(ctx, "schools", "notify.new_school", "حضانة جديدة: الأمل", "school");
+    expect(told(from, "summary").schools).toEqual([]);
+    await setConfig({ "notify.morning_summary": false });
+    await expect.poll(() => told(from, "summary", true).schools).toEqual([["ملخص الصبح: ١ إشعار", "حضانة جديدة: الأمل"]]);
+    // Switched off, a small notice rings at once again.
+    tellOperators(ctx, "schools", "notify.new_school", "حضانة جديدة: النور", "school");
+    expect(told(from, "school").schools).toEqual(["حضانة جديدة: النور"]);
+  });
+
   it("sends the month's report on the month's first day, to the money operators, unless switched off", async () => {
     const report = (from: number) => told(from, "monthly_report");
     // [round's moment, switch, what the money operators got]

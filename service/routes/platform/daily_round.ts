@@ -135,6 +135,11 @@ export function registerDailyRound(app: FastifyInstance, ctx: Ctx): void {
   const timer = setInterval(tick, 5 * 60_000);
   timer.unref();
   app.addHook("onClose", async () => clearInterval(timer));
+  // The morning summary switched off: what it held comes at once rather than waiting for nine.
+  app.addHook("onResponse", async (req, reply) => {
+    if (req.method !== "PUT" || req.routeOptions.url !== "/api/platform/config" || reply.statusCode !== 200) return;
+    if (configValue(ctx, "notify.morning_summary") === false) sendMorningSummaries(ctx);
+  });
   // Test-only (registered only with the test setting): one pass of the round at a chosen moment.
   if (ctx.settings.testFaults) {
     app.post("/api/__test/daily-round", async (req) => {
