@@ -54,7 +54,7 @@ const SWITCHED_ITEMS: [label: string, key: string, used: string | null][] = [
   ["متابعة النوم الآمن", "sleep", "SELECT DISTINCT school_id FROM naps WHERE day >= ?"],
   ["منيو الأسبوع", "menu", "SELECT DISTINCT school_id FROM audit_log WHERE action = 'care.menu' AND operator = 0 AND day >= ?"],
   ["الحفاضات والمستلزمات", "supplies", "SELECT DISTINCT school_id FROM supply_asks WHERE day >= ?"],
-  ["ملف تطوّر الطفل وكتاب الذكريات", "growth", null],
+  ["ملف تطوّر الطفل وكتاب الذكريات", "growth", "SELECT DISTINCT school_id FROM growth_observations WHERE day >= ?"],
   ["استبيان رأى الأهالى", "survey", "SELECT DISTINCT school_id FROM surveys WHERE created_at >= ?"],
   ["سجل الأمان والنضافة", "safety", "SELECT DISTINCT school_id FROM safety_logs WHERE at >= ?"],
   ["«أنا جاى» لولى الأمر", "coming", "SELECT DISTINCT school_id FROM coming_notices WHERE day >= ?"],
