@@ -82,12 +82,14 @@ export const schema: SchemaStep[] = [
   },
 ];
 
-/** The main school in the playful design's first colours (its site's own purple), its branch and two more schools in others. */
+/**
+ * The branch and two more schools have a look; the main school has none yet,
+ * so its site keeps the colours its owner gave it in the site editor.
+ */
 export const seed: DemoSeed = (db, demo) => {
   const [main, branch] = demo.schools;
   const at = new Date().toISOString();
   const put = db.prepare("INSERT OR REPLACE INTO site_looks (school_id, theme, palette, updated_at) VALUES (?, ?, ?, ?)");
-  put.run(main, "fun", 0, at);
   put.run(branch, "calm", 0, at);
   const others = db.prepare("SELECT id FROM schools WHERE id NOT IN (?, ?) ORDER BY id LIMIT 2").pluck().all(main, branch) as number[];
   others.forEach((id, i) => put.run(id, i === 0 ? "nature" : "calm", 0, at));
