@@ -104,6 +104,19 @@ describe("the site look card", () => {
     expect([http.requests("POST", "/platform/schools/3/site-look/preview").map((r) => r.json), http.requests("PUT", "/platform/schools/3/site-look")]).toEqual([[{}], []]);
   });
 
+  it("says so when the preview's address can't be opened", async () => {
+    http.on("GET", "/platform/schools/3/site-look", { json: look() });
+    http.on("GET", "/platform/schools/3/group", { json: group({ 3: "own" }) });
+    http.on("POST", "/platform/schools/3/site-look/preview", { json: { url: "http://x/s/preview/tok" } });
+    system.opensAhead = false;
+    system.opens = false;
+    mount(3);
+    await waitFor(() => expect(el("site-look-preview")).not.toBeNull());
+    fireEvent.click(el("site-look-preview")!);
+    await waitFor(() => expect(toast()).toBe("مش قادر يفتح اللينك"));
+    expect(system.opened).toEqual(["http://x/s/preview/tok?look=fun.0"]);
+  });
+
   it("shows nothing when the look can't be read, and no mode picker when the group can't", async () => {
     http.on("GET", "/platform/schools/3/site-look", { status: 500, json: { detail: "عطل" } });
     http.on("GET", "/platform/schools/3/group", { json: group({ 3: "own" }) });

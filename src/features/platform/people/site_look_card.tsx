@@ -105,7 +105,7 @@ export function SiteLookCard({ schoolId }: { schoolId: number }) {
   const url = str(s.lookData, "url");
   const colors = s.lookData.colors && typeof s.lookData.colors === "object" ? (s.lookData.colors as Json) : null;
   const runPreview = () =>
-    void preview.run(() => openLinkAfter(() => previewAddress(session.api, schoolId, state.current.theme, state.current.palette), guard.alive));
+    void preview.run(() => openLinkAfter(() => previewAddress(session.api, schoolId, state.current.theme, state.current.palette), guard.alive, tr("مش قادر يفتح اللينك")));
 
   return (
     <Card variant="outlined" data-key="site-look-card" sx={{ p: "14px" }}>
