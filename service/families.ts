@@ -103,6 +103,7 @@ import * as consoleGrowth from "./routes/platform/growth.schema.ts";
 import * as consoleContent from "./routes/platform/content.schema.ts";
 import * as showroom from "./routes/platform/showroom.schema.ts";
 import * as paymentCovers from "./routes/platform/payment_covers.schema.ts";
+import * as siteLook from "./routes/platform/site_look.schema.ts";
 import * as dailyRound from "./routes/platform/daily_round.schema.ts";
 
 /**
@@ -214,6 +215,7 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   showroom,
   paymentCovers,
   siteDomain,
+  siteLook,
   dailyRound,
 ];
 
