@@ -175,6 +175,7 @@ import { registerContentRoutes } from "./routes/platform/content.ts";
 import { registerServerTabRoutes } from "./routes/platform/server_tabs.ts";
 import { registerAppDownloadRoutes } from "./routes/platform/app_download.ts";
 import { registerSiteLookRoutes } from "./routes/platform/site_look.ts";
+import { registerDailyRound } from "./routes/platform/daily_round.ts";
 
 export type RunningServer = {
   url: string;
@@ -459,6 +460,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerSiteLookRoutes(app, ctx);
   registerShowroomRoutes(app, ctx);
   registerPlatformBranchRoutes(app, ctx);
+  registerDailyRound(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {
