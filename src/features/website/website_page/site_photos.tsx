@@ -7,9 +7,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
-import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
-import Switch from "@mui/material/Switch";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
@@ -25,7 +23,7 @@ import { pickDate } from "@/core/ui/calendar";
 import { ar, isoDay, listSep, parseNum } from "@/core/ui/format";
 import { AppTextField } from "@/core/ui/text_field";
 import type { SiteEditor } from "./site_editor";
-import { LangField, ListEditor, PlainField } from "./site_fields";
+import { LangField, ListEditor, PlainField, SwitchField } from "./site_fields";
 import {
   MAX_PHOTOS, MAX_POSTS, MAX_RANGES, daysWith, idList, newPost, nextRange, partnersFrom, scheduleOf, smallPhotos, withPhotos, withoutFirst,
 } from "./site_values";
@@ -196,17 +194,14 @@ export function PostsEditor({ editor, onShape }: { editor: SiteEditor; onShape: 
             <PostDate editor={editor} post={post} />
             <OnePhoto editor={editor} map={post} k="photo_id" label={tr("الصورة")} />
             <LangField editor={editor} map={post} k="text" label={tr("المقال")} lines={10} />
-            <FormControlLabel
-              control={
-                <Switch
-                  checked={post.hidden !== true}
-                  onChange={(_e, on) => {
-                    post.hidden = !on;
-                    editor.changed();
-                  }}
-                />
-              }
+            <SwitchField
+              editor={editor}
+              on={post.hidden !== true}
               label={tr("ظاهر فى الموقع")}
+              onSet={(on) => {
+                post.hidden = !on;
+                editor.changed();
+              }}
             />
           </>
         )}
@@ -294,23 +289,16 @@ export function VisitSchedule({ editor }: { editor: SiteEditor }) {
           <Divider />
         </>
       )}
-      <FormControlLabel
-        control={
-          <Switch
-            checked={on}
-            slotProps={{ input: { ...({ "data-key": "visit-on" } as object) } }}
-            onChange={(_e, v) => {
-              schedule.on = v;
-              change();
-            }}
-          />
-        }
-        label={
-          <Box>
-            <Typography>{tr("مواعيد زيارة أسبوعية")}</Typography>
-            <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("الموقع بيعرض الأسبوعين الجايين لوحده، والإجازات بتتقفل لوحدها")}</Typography>
-          </Box>
-        }
+      <SwitchField
+        editor={editor}
+        on={on}
+        dataKey="visit-on"
+        label={tr("مواعيد زيارة أسبوعية")}
+        subtitle={tr("الموقع بيعرض الأسبوعين الجايين لوحده، والإجازات بتتقفل لوحدها")}
+        onSet={(v) => {
+          schedule.on = v;
+          change();
+        }}
       />
       {on && (
         <>
