@@ -158,7 +158,9 @@ export function OrderList({ editor, answer, onBlocksOpened }: Props) {
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    // The editor scrolls: a smooth scroll under a picked-up row moves the rows while the next arrow is
+    // already being measured, and the row lands a place short. An instant scroll keeps both in step.
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, scrollBehavior: "auto" }),
   );
   const redraw = () => editor.changed();
   const reshape = () => {

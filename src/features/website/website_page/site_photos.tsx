@@ -280,9 +280,9 @@ export function VisitSchedule({ editor }: { editor: SiteEditor }) {
         <>
           <Typography sx={{ fontWeight: 700 }}>{tr("مواعيد أى فرع؟")}</Typography>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
-            <Chip label={str(answer, "school_name") || tr("الفرع الرئيسى")} color={branch === null ? "primary" : "default"} aria-pressed={branch === null} onClick={() => setChosen(null)} />
+            <Chip data-key="visit-branch-main" label={str(answer, "school_name") || tr("الفرع الرئيسى")} color={branch === null ? "primary" : "default"} aria-pressed={branch === null} onClick={() => setChosen(null)} />
             {branches.map((b) => (
-              <Chip key={Number(b.school_id)} label={str(b, "name")} color={branch === b.school_id ? "primary" : "default"} aria-pressed={branch === b.school_id} onClick={() => setChosen(Number(b.school_id))} />
+              <Chip key={Number(b.school_id)} data-key={`visit-branch-${Number(b.school_id)}`} label={str(b, "name")} color={branch === b.school_id ? "primary" : "default"} aria-pressed={branch === b.school_id} onClick={() => setChosen(Number(b.school_id))} />
             ))}
           </Box>
           <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("كل فرع ليه مواعيده، والأهالى بيختاروا الفرع الأول وبعدين الميعاد")}</Typography>

@@ -761,7 +761,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
             <EditorCard title={tr("آراء الأهالى وتقييم جوجل")} subtitle={tr("كلام الأهالى، ونجوم جوجل")} icon={<FormatQuoteOutlined />} dataKey="card-quotes">
               {() => (
                 <>
-                  <PairList editor={editor} map={site} k="quotes" max={12} addLabel={tr("ضيف رأى")} first={{ k: "text", label: tr("الرأى"), lines: 2 }} second={{ k: "by", label: tr("مين قاله") }} onShape={shape} />
+                  <PairList editor={editor} map={site} k="quotes" max={12} addLabel={tr("رأى")} first={{ k: "text", label: tr("الرأى"), lines: 3 }} second={{ k: "by", label: tr("مين قاله"), hint: tr("مامت يوسف") }} onShape={shape} />
                   <RatingFields editor={editor} />
                 </>
               )}
@@ -790,13 +790,13 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                   map={site}
                   k="team"
                   max={20}
-                  addLabel={tr("ضيف حد من الفريق")}
+                  addLabel={tr("عضو")}
                   fresh={() => ({ name: {}, role: {}, photo_id: null })}
                   onShape={shape}
                   entry={(item) => (
                     <>
-                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} />
-                      <LangField editor={editor} map={item} k="role" label={tr("الوظيفة")} />
+                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} hint={tr("ميس سارة")} />
+                      <LangField editor={editor} map={item} k="role" label={tr("الدور")} hint={tr("مُعلمة Juniors")} />
                       <OnePhoto editor={editor} map={item} k="photo_id" label={tr("الصورة")} min={300} />
                     </>
                   )}
@@ -805,7 +805,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
             </EditorCard>
             <EditorCard title={tr("أسئلة شائعة")} subtitle={tr("المصاريف، الأكل، الباص… بتقلّل المكالمات")} icon={<QuizOutlined />} dataKey="card-faq">
               {() => (
-                <PairList editor={editor} map={site} k="faq" max={20} addLabel={tr("ضيف سؤال")} first={{ k: "q", label: tr("السؤال") }} second={{ k: "a", label: tr("الإجابة"), lines: 3 }} onShape={shape} />
+                <PairList editor={editor} map={site} k="faq" max={20} addLabel={tr("سؤال")} first={{ k: "q", label: tr("السؤال") }} second={{ k: "a", label: tr("الإجابة"), lines: 3 }} onShape={shape} />
               )}
             </EditorCard>
             <EditorCard title={tr("الفروع")} subtitle={tr("كل فرع بعنوانه ورقمه ولينك الخريطة")} icon={<PlaceOutlined />} dataKey="card-branches">
@@ -823,16 +823,16 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                   map={site}
                   k="branches"
                   max={10}
-                  addLabel={tr("ضيف فرع")}
+                  addLabel={tr("فرع")}
                   fresh={() => ({ name: {}, address: {}, hours: {}, phone: "", map_url: "" })}
                   onShape={shape}
                   entry={(item) => (
                     <>
-                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} />
+                      <LangField editor={editor} map={item} k="name" label={tr("اسم الفرع")} hint="VUNA 1" />
                       <LangField editor={editor} map={item} k="address" label={tr("العنوان")} />
-                      <LangField editor={editor} map={item} k="hours" label={tr("مواعيد العمل")} />
+                      <LangField editor={editor} map={item} k="hours" label={tr("المواعيد")} />
                       <PlainField editor={editor} map={item} k="phone" label={tr("التليفون")} ltr />
-                      <PlainField editor={editor} map={item} k="map_url" label={tr("رابط الخريطة")} ltr hint="https://" />
+                      <PlainField editor={editor} map={item} k="map_url" label={tr("لينك جوجل ماب")} ltr hint="https://maps.app.goo.gl/…" />
                       <LangField editor={editor} map={item} k="title" label={tr("سطر تحت اسم الفرع فى صفحته")} />
                       <LangField editor={editor} map={item} k="text" label={tr("كلام عن الفرع فى صفحته")} lines={4} />
                     </>
@@ -848,14 +848,14 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                   map={site}
                   k="jobs"
                   max={20}
-                  addLabel={tr("ضيف وظيفة")}
+                  addLabel={tr("وظيفة")}
                   fresh={() => ({ title: {}, text: {}, open: true })}
                   onShape={shape}
                   entry={(item) => (
                     <>
-                      <LangField editor={editor} map={item} k="title" label={tr("الوظيفة")} />
-                      <LangField editor={editor} map={item} k="text" label={tr("التفاصيل")} lines={3} />
-                      <SwitchField editor={editor} keepOwn on={item.open !== false} label={tr("التقديم عليها مفتوح")} onSet={(on) => void (item.open = on)} />
+                      <LangField editor={editor} map={item} k="title" label={tr("الوظيفة")} hint={tr("مُعلمة إنجليزى")} />
+                      <LangField editor={editor} map={item} k="text" label={tr("المطلوب فى الوظيفة")} hint={tr("الخبرة والمؤهل والمواعيد")} lines={3} />
+                      <SwitchField editor={editor} on={item.open !== false} label={tr("مفتوحة")} onSet={(on) => ((item.open = on), editor.changed())} />
                     </>
                   )}
                 />
@@ -869,7 +869,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                   <>
                     <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{tr("الروابط لازم تبدأ بـ https:// علشان تظهر على الموقع")}</Typography>
                     {(["facebook", "instagram", "tiktok", "youtube"] as const).map((n) => (
-                      <PlainField key={n} editor={editor} map={social} k={n} label={n} ltr hint="https://" />
+                      <PlainField key={n} editor={editor} map={social} k={n} label={n.charAt(0).toUpperCase() + n.slice(1)} ltr hint="https://" />
                     ))}
                   </>
                 );
@@ -881,6 +881,9 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 const seo = isMap(site.seo) ? (site.seo as Record<string, Json>) : {};
                 return (
                   <>
+                    <Typography sx={{ color: css(AppColors.muted), fontSize: 13, mb: 1 }}>
+                      {tr("سيبى الخانة فاضية والموقع يكتبها لوحده. العنوان أحسن يكون أقل من ٦٠ حرف، والوصف أقل من ١٦٠")}
+                    </Typography>
                     {maps(answer ?? {}, "seo_pages").map((p) => {
                       const pageKey = str(p, "key");
                       const texts = isMap(seo[pageKey]) ? seo[pageKey] : {};
@@ -892,8 +895,8 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                         <Box key={pageKey} sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
                           <Typography sx={{ fontWeight: 700 }}>{pageKey === "" ? tr("الرئيسية") : str(p, "label")}</Typography>
                           <Typography noWrap sx={{ fontSize: 13, color: css(AppColors.muted) }}>{seoSummary(site, pageKey) || tr("بيتكتب لوحده")}</Typography>
-                          <LangField editor={editor} map={texts} k="title" label={tr("العنوان")} max={70} onWrite={keep} />
-                          <LangField editor={editor} map={texts} k="description" label={tr("الوصف")} lines={3} max={200} onWrite={keep} />
+                          <LangField editor={editor} map={texts} k="title" label={tr("العنوان فى جوجل")} max={70} onWrite={keep} />
+                          <LangField editor={editor} map={texts} k="description" label={tr("الوصف فى جوجل")} lines={3} max={200} onWrite={keep} />
                         </Box>
                       );
                     })}
@@ -913,7 +916,11 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
           </Box>
         </PageBody>
         <LeaveIgnore>
-          <Card square data-key="site-bar" elevation={6} sx={{ position: "sticky", bottom: 0, p: 1, pb: "calc(8px + env(safe-area-inset-bottom))", display: "flex", gap: "4px", alignItems: "center" }}>
+          <Card square data-key="site-bar"
+            elevation={6}
+            // The end side stays clear of the shell's quick-action button, which floats over the bottom corner.
+            sx={{ position: "sticky", bottom: 0, p: 1, pr: "88px", pb: "calc(8px + env(safe-area-inset-bottom))", display: "flex", gap: "4px", alignItems: "center" }}
+          >
             <Button variant="outlined" startIcon={<VisibilityOutlined />} data-key="site-preview-open" onClick={() => void openPreview()}>
               {tr("معاينة")}
             </Button>
