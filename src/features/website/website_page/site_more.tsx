@@ -15,6 +15,7 @@ import Typography from "@mui/material/Typography";
 import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
 import { isMap, maps, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
+import { placeName } from "@/core/words/names";
 import { AppColors, css } from "@/core/look/colors";
 import { copyText } from "@/core/ui/copy_code";
 import { openLink } from "@/core/device/open_link";
@@ -198,7 +199,7 @@ export function GradePick({ editor, program, grades }: { editor: SiteEditor; pro
       <MenuItem value="">{tr("من غير صف")}</MenuItem>
       {grades.map((g) => (
         <MenuItem key={String(g.id)} value={String(g.id)}>
-          {str(g, "name")}
+          {placeName(str(g, "name"))}
         </MenuItem>
       ))}
     </TextField>

@@ -215,7 +215,7 @@ export function PostsEditor({ editor, onShape }: { editor: SiteEditor; onShape: 
 export function GalleryCard({ editor }: { editor: SiteEditor }) {
   return (
     <>
-      <LangField editor={editor} map={editor.site} k="gallery_title" label={tr("عنوان الموضوع")} />
+      <LangField editor={editor} map={editor.site} k="gallery_title" label={tr("عنوان الموضوع")} hint={tr("فى VUNA حيث تنمو الابتسامات")} />
       <ManyPhotos editor={editor} map={editor.site} k="gallery_ids" label={tr("الصور")} />
       <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>{tr("صور الأطفال بتظهر لأى حد — اختارى اللى الأهالى موافقين عليه")}</Typography>
     </>

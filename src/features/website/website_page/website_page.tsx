@@ -63,6 +63,7 @@ import Divider from "@mui/material/Divider";
 import { useSessionRead } from "@/core/session/session_scope";
 import { int, isMap, maps, str, type Json } from "@/core/service/json";
 import { language, tr } from "@/core/words/i18n";
+import { placeName } from "@/core/words/names";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
 import { nurseryNow } from "@/core/school/nursery";
@@ -664,11 +665,10 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 <>
                   <SwitchField
                     editor={editor}
-                    keepOwn
                     on={site.home_programs === true}
                     dataKey="site-home-programs"
                     label={tr("البرامج تظهر كمان فى الصفحة الرئيسية")}
-                    onSet={(on) => void (site.home_programs = on)}
+                    onSet={(on) => ((site.home_programs = on), editor.changed())}
                   />
                   <ListEditor
                     editor={editor}
@@ -699,7 +699,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                             return (
                               <Chip
                                 key={int(c, "id")}
-                                label={c.free == null ? str(c, "name") : tr("{0} — فاضى {1}", [str(c, "name"), ar(int(c, "free"))])}
+                                label={c.free == null ? placeName(str(c, "name")) : tr("{0} — فاضى {1}", [placeName(str(c, "name")), ar(int(c, "free"))])}
                                 color={on ? "primary" : "default"}
                                 variant={on ? "filled" : "outlined"}
                                 aria-pressed={on}
