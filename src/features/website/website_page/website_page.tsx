@@ -83,7 +83,7 @@ import { SiteEditor, applyTranslation, chunks, slugFromPaste, slugWrong, transla
 import { EditorCard, LANG_NAMES, LangField, ListEditor, PairList, PlainField, SwitchField, siteLangs } from "./site_fields";
 import { BlockCards, DayStep, MenuOrder, NewsPicker, OrderList, VideoBooklet } from "./site_blocks";
 import { GalleryCard, ManyPhotos, OnePhoto, PartnerSchools, PostsEditor, VisitSchedule } from "./site_photos";
-import { seoSummary } from "./site_values";
+import { sentDocument, seoSummary } from "./site_values";
 import { SiteDomainCard } from "../site_domain_card";
 import { ColorPick, FactsCard, GradePick, PublicAddress, RatingFields, SiteParts } from "./site_more";
 import { NumberField } from "./site_photos";
@@ -225,7 +225,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
     if (!slugOk() || editor.busy) return false;
     editor.busy = true;
     editor.changed();
-    const body: Json = { ...editor.site };
+    const body: Json = sentDocument(editor.site, editor.answer);
     if (editor.shown !== undefined) body.shown = editor.shown as Json;
     try {
       const got = await guard(() => saveSite(session.api, q, body), { success: tr("اتحفظت ✓") });
@@ -303,7 +303,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
     editor.busy = true;
     editor.changed();
     try {
-      const got = await guard(() => scheduleSite(session.api, q, at, editor.site), { success: tr("هيتنشر فى ميعاده ✓") });
+      const got = await guard(() => scheduleSite(session.api, q, at, sentDocument(editor.site, editor.answer)), { success: tr("هيتنشر فى ميعاده ✓") });
       if (got && guard.alive()) fill(got, false);
     } finally {
       editor.busy = false;
