@@ -115,11 +115,48 @@ nav a{margin-inline-end:12px}section{background:#fff;border-radius:14px;padding:
 label{display:block;margin:8px 0 4px}input,select,textarea{font:inherit;padding:8px;width:100%;max-width:360px;box-sizing:border-box}button,.btn{font:inherit;padding:10px 16px;border-radius:10px;border:0;background:var(--p);color:#fff;text-decoration:none;display:inline-block}
 img{max-width:100%;height:auto;border-radius:10px}.photos{display:flex;flex-wrap:wrap;gap:8px}.photos img{width:160px;height:120px;object-fit:cover}.logo{width:96px;height:64px;object-fit:contain}`;
 
-export function page(opts: { lang: Lang; title: string; primary: string; body: string; preview?: boolean }): string {
+/**
+ * The design and colours the console chose for a school's site. The site's
+ * own colour stands until one is chosen; a look replaces it.
+ */
+export interface SiteLook {
+  /** "theme.palette", as the preview address names it. */
+  key: string;
+  primary: string;
+  accent: string;
+  background: string;
+  font: string;
+  radius: number;
+}
+type LookReader = { saved: (db: Db, schoolId: number) => SiteLook | null; named: (db: Db, schoolId: number, key: string) => SiteLook | null };
+let looks: LookReader = { saved: () => null, named: () => null };
+
+/** Where the site's looks come from; the console's area that keeps them hands its reader here. */
+export function readSiteLooksWith(reader: LookReader): void {
+  looks = reader;
+}
+
+const HEX = /^#[0-9a-fA-F]{6}$/;
+const FONTS = /^[\w ,-]{1,80}$/;
+
+/** The look's rules after the site's own: only colours, a font list and a radius, each checked again here. */
+function lookCss(look: SiteLook | null): string {
+  if (!look) return "";
+  const bg = HEX.test(look.background) ? look.background : "#f7f7fb";
+  const accent = HEX.test(look.accent) ? look.accent : bg;
+  const font = FONTS.test(look.font) ? look.font : "system-ui,sans-serif";
+  const r = Number.isInteger(look.radius) && look.radius >= 0 && look.radius <= 40 ? look.radius : 14;
+  return `body{background:${bg};font-family:${font}}section{border-radius:${r}px;border-top:4px solid ${accent}}button,.btn{border-radius:${r}px}`;
+}
+
+export function page(opts: { lang: Lang; title: string; primary: string; body: string; preview?: boolean; look?: SiteLook | null }): string {
   const dir = opts.lang === "ar" ? "rtl" : "ltr";
-  const color = /^#[0-9a-fA-F]{6}$/.test(opts.primary) ? opts.primary : "#7c3aed";
-  return `<!doctype html><html lang="${opts.lang}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>${escapeHtml(opts.title)}</title><style>:root{--p:${color}}${CSS}</style>${opts.preview ? '<script src="/s/preview.js"></script>' : ""}</head><body>${opts.body}</body></html>`;
+  const look = opts.look ?? null;
+  const chosen = look && HEX.test(look.primary) ? look.primary : opts.primary;
+  const color = HEX.test(chosen) ? chosen : "#7c3aed";
+  const mark = look ? ` data-look="${escapeHtml(look.key)}"` : "";
+  return `<!doctype html><html lang="${opts.lang}" dir="${dir}"${mark}><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${escapeHtml(opts.title)}</title><style>:root{--p:${color}}${CSS}${lookCss(look)}</style>${opts.preview ? '<script src="/s/preview.js"></script>' : ""}</head><body>${opts.body}</body></html>`;
 }
 
 export function sendSite(reply: FastifyReply, html: string, status = 200, script = false): FastifyReply {
@@ -135,7 +172,13 @@ export function sendSite(reply: FastifyReply, html: string, status = 200, script
 }
 
 /** The rendered home page (or a page of the menu) of a site document. */
-export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts: { base: string; pageKey: string; preview?: boolean; note?: string; extra?: string }): string {
+/** The look a page is drawn in: the one a preview names, else the school's saved one. */
+function lookOf(db: Db, schoolId: number, key: string | undefined): SiteLook | null {
+  const named = key ? looks.named(db, schoolId, key) : null;
+  return named ?? looks.saved(db, schoolId);
+}
+
+export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts: { base: string; pageKey: string; preview?: boolean; note?: string; extra?: string; lookKey?: string }): string {
   const t = (v: unknown) => escapeHtml(textIn(v, lang));
   // A photo the document names, from the site's own address; nothing for a missing id.
   const img = (id: unknown, alt = "", cls = "") => (Number.isInteger(id) ? `<img src="${opts.base}f/${Number(id)}" alt="${escapeHtml(alt)}" loading="lazy"${cls ? ` class="${cls}"` : ""}>` : "");
@@ -283,7 +326,7 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
   // The booklet is given for a name and a number, on its own page.
   if (Number.isInteger(doc.booklet_file_id) && !opts.preview) contact.push(`<a href="${opts.base}booklet">${w("booklet", lang)}</a>`);
   parts.push(`</main><footer>${contact.join(" · ")}</footer>`);
-  return page({ lang, title: `${schoolNameOf(db, schoolId, lang === "ar" ? "ar" : "en")}`, primary: String(doc.primary ?? ""), body: parts.join("\n"), preview: opts.preview });
+  return page({ lang, title: `${schoolNameOf(db, schoolId, lang === "ar" ? "ar" : "en")}`, primary: String(doc.primary ?? ""), body: parts.join("\n"), preview: opts.preview, look: lookOf(db, schoolId, opts.lookKey) });
 }
 
 /** The articles the site shows: not hidden, with a title in some language. */
@@ -398,7 +441,9 @@ export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const doc = parseDoc(row.doc);
     const langs = Array.isArray(doc.languages) ? (doc.languages as string[]) : ["ar"];
     const lang = visitorLang(req, langs);
-    return sendSite(reply, renderSite(db, Number(row.school_id), doc, lang, { base: `/s/preview/${token}/`, pageKey: "", preview: true }), 200, true);
+    // "?look=theme.palette" shows the draft in a look that isn't saved yet.
+    const lookKey = String(queryOf(req).look ?? "").slice(0, 40);
+    return sendSite(reply, renderSite(db, Number(row.school_id), doc, lang, { base: `/s/preview/${token}/`, pageKey: "", preview: true, lookKey }), 200, true);
   });
   app.get("/s/preview.js", openRoute(ctx), async (_req, reply) =>
     reply
@@ -466,7 +511,7 @@ export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
         return true;
       })();
       if (!ok) return again(w("full", lang), 409);
-      return sendSite(reply, page({ lang, title: w("booked", lang), primary: String(site.doc.primary ?? ""), body: `<main><h1>${w("booked", lang)}</h1><p><a href="/s/${escapeHtml(slug)}/">${w("back", lang)}</a></p></main>` }));
+      return sendSite(reply, page({ lang, title: w("booked", lang), primary: String(site.doc.primary ?? ""), body: `<main><h1>${w("booked", lang)}</h1><p><a href="/s/${escapeHtml(slug)}/">${w("back", lang)}</a></p></main>`, look: looks.saved(db, site.schoolId) }));
     });
   });
 }

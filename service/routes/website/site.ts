@@ -78,11 +78,43 @@ function storeDoc(db: Db, schoolId: number, doc: Json, by: string): void {
 }
 
 /** The envelope of GET and PUT "/site": the document and what the editor shows beside it. */
+/** The published site's address: the own domain once connected, else the service's; "" while the site is off. */
+function publicUrl(doc: Json, domain: Json, req: FastifyRequest): string {
+  const slug = String(doc.slug ?? "");
+  if (!slug || doc.enabled !== true) return "";
+  return String(domain.status ?? "") === "connected" ? `https://${String(domain.domain)}/` : `${baseOf(req)}/s/${slug}/`;
+}
+
+/** The address of a school's public site, "" while it is not on. */
+export function siteUrl(db: Db, schoolId: number, req: FastifyRequest): string {
+  const row = siteRow(db, schoolId);
+  const doc = row ? parseDoc(row.doc) : {};
+  return publicUrl(doc, domainInfo(db, schoolId, hostName(req.host) ?? "", "ar"), req);
+}
+
+/** The school's saved site document ({} before the first save). */
+export function savedSiteDoc(db: Db, schoolId: number): Json {
+  const row = siteRow(db, schoolId);
+  return row ? parseDoc(row.doc) : {};
+}
+
+/**
+ * A draft kept for an hour under an unguessable address. The editor's
+ * preview replaces the school's earlier draft; others leave it alone.
+ */
+export function draftPreviewUrl(db: Db, schoolId: number, doc: Json, req: FastifyRequest, replace = true): string {
+  const token = randomBytes(24).toString("base64url");
+  db.transaction(() => {
+    db.prepare(`DELETE FROM site_drafts WHERE ${replace ? "school_id = ? OR " : ""}expires_at <= ?`).run(...(replace ? [schoolId, nowIso()] : [nowIso()]));
+    db.prepare("INSERT INTO site_drafts (token_hash, school_id, doc, expires_at) VALUES (?, ?, ?, ?)").run(sha256(token), schoolId, JSON.stringify(doc), new Date(Date.now() + DRAFT_MS).toISOString());
+  })();
+  return `${baseOf(req)}/s/preview/${token}`;
+}
+
 export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang: Lang): Json {
   const row = siteRow(db, schoolId);
   const doc = row ? parseDoc(row.doc) : {};
   const mode = siteMode(db, schoolId);
-  const slug = String(doc.slug ?? "");
   const schedule = db.prepare("SELECT at, by_name FROM site_schedules WHERE school_id = ? AND state = 'pending' ORDER BY id DESC LIMIT 1").get(schoolId) as Row | undefined;
   const desk = deskDoc(db, schoolId);
   const domain = domainInfo(db, schoolId, hostName(req.host) ?? "", lang);
@@ -102,7 +134,7 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
     mode,
     can_edit: mode === "own" && (!row || Number(row.can_edit) === 1),
     main_name: "",
-    url: slug && doc.enabled === true ? (String(domain.status ?? "") === "connected" ? `https://${String(domain.domain)}/` : `${baseOf(req)}/s/${slug}/`) : "",
+    url: publicUrl(doc, domain, req),
     look: { name: "" },
     new_job_applications: Number(newJobs.n),
     complete: completeness(doc, lang),
@@ -230,12 +262,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, true);
     const doc = checkSiteDoc(db, schoolId, bodyOf(req));
-    const token = randomBytes(24).toString("base64url");
-    db.transaction(() => {
-      db.prepare("DELETE FROM site_drafts WHERE school_id = ? OR expires_at <= ?").run(schoolId, nowIso());
-      db.prepare("INSERT INTO site_drafts (token_hash, school_id, doc, expires_at) VALUES (?, ?, ?, ?)").run(sha256(token), schoolId, JSON.stringify(doc), new Date(Date.now() + DRAFT_MS).toISOString());
-    })();
-    return { url: `${baseOf(req)}/s/preview/${token}` };
+    return { url: draftPreviewUrl(db, schoolId, doc, req) };
   });
 }
 
