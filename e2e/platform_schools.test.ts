@@ -38,6 +38,13 @@ describe("the schools directory", () => {
       expect(await page.locator(key("school-1")).count()).toBe(0);
       await page.locator(key("schools-search-clear")).click();
 
+      // A column title sorts the list and tells a screen reader which way.
+      await page.locator(key("head-children")).click();
+      await expect.poll(() => page.locator(key("head-children")).locator("xpath=..").getAttribute("aria-sort")).toBe("descending");
+      await page.locator(key("head-children")).click();
+      await expect.poll(() => page.locator(key("head-children")).locator("xpath=..").getAttribute("aria-sort")).toBe("ascending");
+      await expectNoSeriousViolations(page, "the directory sorted by a column title");
+
       // Most branches first; the group unfolds under its main school.
       await page.locator(key("schools-order")).click();
       await page.locator(key("order-branches")).click();
