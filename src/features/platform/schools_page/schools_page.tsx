@@ -129,12 +129,22 @@ function SearchBox({ value, onChange }: { value: string; onChange: (v: string) =
               <SearchRounded />
             </InputAdornment>
           ),
-          endAdornment:
-            value !== "" ? (
-              <IconButton aria-label={tr("امسح")} title={tr("امسح")} data-key="schools-search-clear" onClick={() => onChange("")}>
-                <CloseRounded />
-              </IconButton>
-            ) : undefined,
+          // The clear button is there from the start, hidden while the field
+          // is empty: drawn first on the first letter, it would add the
+          // toolkit's styles for it to the page on a keystroke.
+          endAdornment: (
+            <IconButton
+              aria-label={tr("امسح")}
+              title={tr("امسح")}
+              data-key={value !== "" ? "schools-search-clear" : undefined}
+              disabled={value === ""}
+              aria-hidden={value === "" ? true : undefined}
+              style={{ visibility: value === "" ? "hidden" : "visible" }}
+              onClick={() => onChange("")}
+            >
+              <CloseRounded />
+            </IconButton>
+          ),
         },
       }}
     />
