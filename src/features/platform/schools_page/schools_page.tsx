@@ -174,7 +174,9 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
 
   const rows = useMemo(() => maps(answer, "rows"), [answer]);
   const showRevenue = answer.show_revenue === true;
-  const namesById = useMemo(() => new Map(rows.map((r) => [idOf(r), localName(String(r.name ?? ""), String(r.name_en ?? ""))])), [rows]);
+  // Every school's display name, for the results of a bulk action: worked
+  // out when one runs, not on the first screen of 5,000 schools.
+  const namesById = useCallback(() => new Map(rows.map((r) => [idOf(r), localName(String(r.name ?? ""), String(r.name_en ?? ""))])), [rows]);
   // The folded keys are worked out once per answer, just after its first
   // screen is drawn, so a keystroke only compares texts.
   const [keys] = useState(() => new WeakMap<Json, string>());
@@ -281,17 +283,18 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   }, [answer, wide, tileWidth]);
   const people = useMemo(() => <PeopleCards />, []);
   const allCount = matching.length;
-  const quietCount = useMemo(() => matching.filter((r) => chip(r, "quiet")).length, [matching]);
+  const quietShown = quietOffered && filter === "quiet";
+  const quietCount = useMemo(() => (quietShown ? matching.filter((r) => chip(r, "quiet")).length : 0), [matching, quietShown]);
   const noneFiltered = filtered.length === 0;
+  // The one control whose count follows the search.
+  const allChip = useMemo(() => <FilterChip dataKey="chip-all" label={tr("الكل")} count={allCount} selected={filter === "all"} onTap={() => setFilter("all")} />, [allCount, filter]);
   const controls = useMemo(() => {
     const exportSheet = () => {
       const ids = now.current.sorted.flat().map(([r]) => idOf(r));
       void guard(() => openLinkAfter(() => schoolsSheetLink(session.api, ids), alive), { alive });
     };
     return (
-      <LeaveIgnore>
-        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
-          <FilterChip dataKey="chip-all" label={tr("الكل")} count={allCount} selected={filter === "all"} onTap={() => setFilter("all")} />
+      <>
           {quietOffered && filter === "quiet" && <FilterChip dataKey="chip-quiet" alarm label={tr("ما سجّلتش حضور من كام يوم")} count={quietCount} selected onTap={() => setFilter("quiet")} />}
           {month !== null && (
             <Chip
@@ -340,13 +343,12 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
           />
           <ViewSwitch page={VIEW} withTable />
           <Chip icon={<TableChartOutlined />} data-key="schools-export" label={tr("تصدير Excel")} clickable disabled={noneFiltered} onClick={exportSheet} variant="outlined" />
-        </Box>
-      </LeaveIgnore>
+      </>
     );
-  }, [allCount, quietCount, filter, quietOffered, month, sortKey, orderAnchor, archiveView, archivedCount, noneFiltered, session, alive]);
+  }, [quietCount, filter, quietOffered, month, sortKey, orderAnchor, archiveView, archivedCount, noneFiltered, session, alive]);
   const bulkBar = useMemo(() => {
     const bulk = (action: BulkAction) => {
-      void runBulk(session, action, [...now.current.selected], now.current.namesById, alive).then((done) => {
+      void runBulk(session, action, [...now.current.selected], now.current.namesById(), alive).then((done) => {
         if (!done || !alive()) return;
         setSelected(new Set());
         setPicking(false);
@@ -410,7 +412,12 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
         {tiles}
         {people}
         <SearchBox value={search} onChange={setSearch} />
-        {controls}
+        <LeaveIgnore>
+          <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
+            {allChip}
+            {controls}
+          </Box>
+        </LeaveIgnore>
         {selectionBar}
         {filtered.length === 0 ? (
           <Card variant="outlined" sx={{ borderRadius: "14px", p: "24px", textAlign: "center", color: css(AppColors.muted) }}>
