@@ -177,14 +177,21 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   // Every school's display name, for the results of a bulk action: worked
   // out when one runs, not on the first screen of 5,000 schools.
   const namesById = useCallback(() => new Map(rows.map((r) => [idOf(r), localName(String(r.name ?? ""), String(r.name_en ?? ""))])), [rows]);
-  // The folded keys are worked out once per answer, just after its first
-  // screen is drawn, so a keystroke only compares texts.
+  // The folded keys are worked out once per answer, after its first screen
+  // is painted (a timer of its own, not ahead of the paint), so a keystroke
+  // only compares texts.
   const [keys] = useState(() => new WeakMap<Json, string>());
   useEffect(() => {
-    const t = window.setTimeout(() => {
-      for (const r of rows) if (!keys.has(r)) keys.set(r, foldedKey(r));
-    }, 0);
-    return () => window.clearTimeout(t);
+    let t = 0;
+    const frame = window.requestAnimationFrame(() => {
+      t = window.setTimeout(() => {
+        for (const r of rows) if (!keys.has(r)) keys.set(r, foldedKey(r));
+      }, 0);
+    });
+    return () => {
+      window.cancelAnimationFrame(frame);
+      window.clearTimeout(t);
+    };
   }, [rows, keys]);
   const keyOf = useCallback(
     (r: Json) => {
