@@ -88,7 +88,7 @@ describe("the schools directory", () => {
     });
   });
 
-  it("lists schools as cards on a phone, opens a warning by a tap and a school's menu", async () => {
+  it("lists schools as cards on a phone and in the cards and table views, with a warning's tip and a school's menu", async () => {
     const token = await signInToken(app, "operator");
     await withPage(app, { storage: { token }, lang: "en" }, async (page) => {
       await openSchools(page);
@@ -106,6 +106,21 @@ describe("the schools directory", () => {
       await expectNoSeriousViolations(page, "a school's menu on a phone");
       await page.keyboard.press("Escape");
       await expectNoSeriousViolations(page, "the schools directory on a phone");
+
+      // The cards view and the table view on a wide screen, each with a school's menu.
+      await page.setViewportSize({ width: 1280, height: 860 });
+      await page.locator(key("view_grid")).click();
+      await page.locator(key("card-grid")).first().waitFor();
+      await page.locator(key("school-menu-1")).click();
+      await page.locator(key("school-act-open")).waitFor();
+      await page.keyboard.press("Escape");
+      await expectNoSeriousViolations(page, "the schools as cards");
+      await page.locator(key("view_table")).click();
+      await page.locator(key("school-menu-1")).click();
+      await page.locator(key("school-act-open")).waitFor();
+      await page.keyboard.press("Escape");
+      await expectNoSeriousViolations(page, "the schools' table");
+      await page.locator(key("view_list")).click();
     });
   });
 
