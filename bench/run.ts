@@ -40,6 +40,7 @@ import { benchPlatformPeople } from "./platform_people";
 import { benchPlatformPickers } from "./platform_pickers";
 import { benchPlatformChildren } from "./platform_children";
 import { benchPlatformPurge } from "./platform_purge";
+import { benchPlatformRound } from "./platform_round";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
 import { benchFinanceScreens } from "./finance_screens";
@@ -115,6 +116,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchPlatformPeople(browser, "dist")));
     rows.push(...(await benchPlatformPickers(browser, "dist")));
     rows.push(...(await benchPlatformConsole()));
+    rows.push(...(await benchPlatformRound()));
     rows.push(...(await benchPlatformMoneyScreens(browser)));
     rows.push(...(await benchDashboardHome(browser, server.url)));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));

@@ -103,6 +103,8 @@ import * as consoleGrowth from "./routes/platform/growth.schema.ts";
 import * as consoleContent from "./routes/platform/content.schema.ts";
 import * as showroom from "./routes/platform/showroom.schema.ts";
 import * as paymentCovers from "./routes/platform/payment_covers.schema.ts";
+import * as siteLook from "./routes/platform/site_look.schema.ts";
+import * as dailyRound from "./routes/platform/daily_round.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -213,6 +215,8 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   showroom,
   paymentCovers,
   siteDomain,
+  siteLook,
+  dailyRound,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

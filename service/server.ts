@@ -174,6 +174,8 @@ import { registerGrowthRoutes as registerConsoleGrowthRoutes } from "./routes/pl
 import { registerContentRoutes } from "./routes/platform/content.ts";
 import { registerServerTabRoutes } from "./routes/platform/server_tabs.ts";
 import { registerAppDownloadRoutes } from "./routes/platform/app_download.ts";
+import { registerSiteLookRoutes } from "./routes/platform/site_look.ts";
+import { registerDailyRound } from "./routes/platform/daily_round.ts";
 
 export type RunningServer = {
   url: string;
@@ -455,8 +457,10 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   registerContentRoutes(app, ctx);
   registerServerTabRoutes(app, ctx);
   registerAppDownloadRoutes(app, ctx);
+  registerSiteLookRoutes(app, ctx);
   registerShowroomRoutes(app, ctx);
   registerPlatformBranchRoutes(app, ctx);
+  registerDailyRound(app, ctx);
   if (settings.testFaults) registerTestConfigRoutes(app, ctx);
   await installStatic(app, settings.staticDir);
   app.addHook("onClose", async () => {

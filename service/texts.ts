@@ -48,6 +48,7 @@ import { PLATFORM_PEOPLE_TEXTS } from "./routes/platform/platform_people_texts.t
 import { CONFIG_TEXTS } from "./routes/platform/config_texts.ts";
 import { CONSOLE_TEXTS } from "./routes/platform/console_texts.ts";
 import { SHOWROOM_TEXTS } from "./routes/platform/showroom_texts.ts";
+import { SITE_LOOK_TEXTS } from "./routes/platform/site_look_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -94,4 +95,5 @@ addTexts(
   CONFIG_TEXTS,
   CONSOLE_TEXTS,
   SHOWROOM_TEXTS,
+  SITE_LOOK_TEXTS,
 );

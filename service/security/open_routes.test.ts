@@ -32,6 +32,8 @@ const OPEN = [
   "GET /api/school/google-reviews/consent/agree",
   "GET /download",
   "GET /download/poster",
+  // The stand-in gateway's page of a test payment the console prepared: the copied link is opened in any browser.
+  "GET /api/platform/test/checkout/:ref",
   // A family applies for a place and follows its application without an account.
   "GET /api/public/schools/:id/admission",
   "POST /api/public/schools/:id/applications",
@@ -53,6 +55,7 @@ const OPEN = [
   "GET /s/:slug/blog",
   "GET /s/:slug/booklet",
   "POST /s/:slug/booklet",
+  "GET /s/:slug/programs",
   "GET /s/preview/:token/f/:file",
   // The service's own download page with the uploaded Android files, and its «Try Lumikid» form.
   "GET /download/app",

@@ -71,7 +71,12 @@ describe("the service's settings", () => {
 
   it("tests the gateway with a payment of one pound and counts the operator's push devices", async () => {
     const pay = await svc.call("POST", "/api/platform/test/payment", { token: tokens.operator });
-    expect(String((pay.body as Row).checkout_url)).toMatch(/^https?:\/\/.+PMB-/);
+    const link = String((pay.body as Row).checkout_url);
+    expect(link).toMatch(/^https?:\/\/.+PMB-/);
+    // The copied link opens the stand-in gateway's page without a sign-in; a reference it never prepared is not there.
+    const page = await fetch(`${link}?lang=en`);
+    expect([page.status, await page.text()]).toEqual([200, expect.stringContaining("there is nothing to pay here")]);
+    expect((await fetch(link.replace(/PMB-\w+$/, "PMB-0000000000"))).status).toBe(404);
     const push = await svc.call("POST", "/api/platform/test/push", { token: tokens.operator });
     expect((push.body as Row).devices).toBe(0);
     expect((await svc.call("POST", "/api/platform/test/push", { token: tokens.auditor })).status).toBe(403);

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Row } from "../../db.ts";
-import { bodyOf, HttpError, type Ctx } from "../../http.ts";
+import { bodyOf, escapeHtml, HttpError, queryOf, sendHtml, type Ctx } from "../../http.ts";
+import { openRoute } from "../../limits/rate_limits.ts";
+import { langOf } from "../../school/messages.ts";
 import { audit } from "../../school/audit.ts";
 import { gatewayCharge } from "../finance/index.ts";
 import { CONFIG_KEYS, checkValue } from "./config_keys.ts";
@@ -92,6 +94,19 @@ function statusOf(req: FastifyRequest): Row {
  * keys of one section; every key is checked against its kind and range and
  * the whole save is refused (422, nothing written) when one is unusable.
  */
+/** The test payments the gateway prepared lately, whose page the copied link opens. */
+const testCharges = new Set<string>();
+const TEST_CHARGES_KEPT = 20;
+const CHECKOUT_WORDS = {
+  title: { ar: "بوابة الدفع (تجربة)", en: "Payment gateway (test)", fr: "Passerelle de paiement (test)", de: "Zahlungsgateway (Test)" },
+  body: {
+    ar: "البوابة جهّزت دفعة تجربة بجنيه واحد. دى بوابة بديلة على السيرفر ده: مفيش حاجة تتدفع هنا.",
+    en: "The gateway prepared a test payment of one pound. This is a stand-in gateway on this server: there is nothing to pay here.",
+    fr: "La passerelle a préparé un paiement test d'une livre. C'est une passerelle de remplacement sur ce serveur : il n'y a rien à payer ici.",
+    de: "Das Gateway hat eine Testzahlung von einem Pfund vorbereitet. Dies ist ein Ersatz-Gateway auf diesem Server: Hier ist nichts zu bezahlen.",
+  },
+} as const;
+
 export function registerConfigRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   applyConsoleSettings(ctx);
@@ -137,7 +152,24 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: Ctx): void {
     requireConsole(ctx, req, "ops", "edit");
     const charge = gatewayCharge(100);
     if (!charge.ok) throw new HttpError(502, "البوابة ما ردّتش");
+    testCharges.add(charge.ref);
+    // Only the latest few stay open: the page is a check, not a record.
+    for (const old of testCharges) if (testCharges.size > TEST_CHARGES_KEPT) testCharges.delete(old);
     return { checkout_url: `${publicUrl(req)}/api/platform/test/checkout/${charge.ref}`, ref: charge.ref };
+  });
+
+  // The stand-in gateway's page for a prepared test payment, opened from the copied link in any browser.
+  app.get("/api/platform/test/checkout/:ref", openRoute(ctx), async (req, reply) => {
+    const ref = String((req.params as Record<string, string>).ref ?? "");
+    if (!testCharges.has(ref)) throw new HttpError(404, "مش موجود");
+    const lang = langOf(queryOf(req).lang);
+    const w = (k: keyof typeof CHECKOUT_WORDS) => escapeHtml(CHECKOUT_WORDS[k][lang]);
+    return sendHtml(
+      reply,
+      `<!doctype html><html lang="${lang}" dir="${lang === "ar" ? "rtl" : "ltr"}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${w("title")}</title>
+       <style>body{font-family:system-ui,sans-serif;max-width:480px;margin:40px auto;padding:0 16px;color:#1f2937}bdi{font-family:monospace}</style></head>
+       <body><h1>${w("title")}</h1><p data-key="test-checkout">${w("body")}</p><p><bdi dir="ltr">${escapeHtml(ref)}</bdi></p></body></html>`,
+    );
   });
 
   // No push provider here: the answer says how many of the operator's devices would get it.

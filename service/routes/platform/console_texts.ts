@@ -49,4 +49,8 @@ export const CONSOLE_TEXTS: Record<string, { en: string; fr: string; de: string 
   "العطل اتكرر {0} مرة: {1}": e("The error repeated {0} times: {1}", "L'erreur s'est répétée {0} fois : {1}", "Der Fehler trat {0}-mal auf: {1}"),
   "حضانة فيها أعطال كتير: {0}": e("A nursery with many errors: {0}", "Une crèche avec beaucoup d'erreurs : {0}", "Eine Kita mit vielen Fehlern: {0}"),
   "حضانة فيها رفض كتير: {0}": e("A nursery with many refused requests: {0}", "Une crèche avec beaucoup de demandes refusées : {0}", "Eine Kita mit vielen abgelehnten Anfragen: {0}"),
+  "حضانة ساكتة: {0} — {1} يوم من غير حضور": e("A quiet nursery: {0} — {1} days without attendance", "Une crèche silencieuse : {0} — {1} jours sans présences", "Eine stille Kita: {0} — {1} Tage ohne Anwesenheit"),
+  "ملخص الصبح: {0} إشعار": e("Morning summary: {0} notifications", "Résumé du matin : {0} notifications", "Morgenübersicht: {0} Benachrichtigungen"),
+  "تقرير شهر {0} جاهز": e("The report for {0} is ready", "Le rapport de {0} est prêt", "Der Bericht für {0} ist fertig"),
+  "غيّر حد التخزين لـ {0}": e("Changed the storage limit of {0}", "A modifié la limite de stockage de {0}", "Hat das Speicherlimit von {0} geändert"),
 };

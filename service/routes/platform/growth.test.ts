@@ -78,4 +78,21 @@ describe("the service's growth", () => {
     expect(items.find((i) => i.measured === false)).toMatchObject({ used: 0, on: body.schools });
     expect(items.every((i) => Number(i.used) <= Number(i.on))).toBe(true);
   });
+  it("counts a care item only where the school switched it on, and its use only among those", async () => {
+    const db = svc.server.db;
+    const archived = Number(db.prepare("INSERT INTO schools (name, archived_at) VALUES ('حضانة مقفولة', '2026-01-01')").run().lastInsertRowid);
+    db.prepare("DELETE FROM care_settings WHERE key = 'survey'").run();
+    const on = db.prepare("INSERT INTO care_settings (school_id, key, on_flag) VALUES (?, 'survey', ?)");
+    for (const [school, flag] of [[3, 1], [4, 1], [5, 1], [6, 0], [archived, 1]]) on.run(school, flag);
+    const survey = db.prepare("INSERT INTO surveys (school_id, title, opens_on, closes_on, created_at) VALUES (?, 'رأيكم', '2026-01-01', '2026-01-02', ?)");
+    const daysAgo = (n: number) => new Date(Date.now() - n * 86_400_000).toISOString();
+    // [school, made days ago]: the school with the switch off and the archived one never count.
+    for (const [school, ago] of [[3, 2], [5, 100], [6, 2], [archived, 2]] as const) survey.run(school, daysAgo(ago));
+    // [window, used, switched on]
+    const cases: [string, number, number][] = [["30", 1, 3], ["180", 2, 3]];
+    for (const [days, used, switched] of cases) {
+      const items = ((await as("operator", "GET", `/api/platform/usage?days=${days}`)).body as Row).items as Row[];
+      expect([days, items.find((i) => i.label === "استبيان رأى الأهالى")]).toEqual([days, { label: "استبيان رأى الأهالى", measured: true, used, on: switched }]);
+    }
+  });
 });

@@ -25,8 +25,8 @@ const FIRST_STEPS: [string, string][] = [
 
 /**
  * The items whose use the service can tell from the school's own log (the
- * kind it writes for each), and the few it cannot. Every item is open to
- * every working school: the service has no per-school switch for them.
+ * kind it writes for each), and the few it cannot. These are open to every
+ * working school: the service has no switch for them.
  */
 const ITEMS: [string, string | null][] = [
   ["الغياب", "attendance"],
@@ -44,6 +44,32 @@ const ITEMS: [string, string | null][] = [
   ["الواجب", "homework"],
   ["المساعد", null],
 ];
+
+/**
+ * The care items each school switches on for itself (its care switches),
+ * with the schools that used one in the window since a day, where the
+ * service keeps a trace of it. A school without a switch row has it off.
+ */
+const SWITCHED_ITEMS: [label: string, key: string, used: string | null][] = [
+  ["متابعة النوم الآمن", "sleep", "SELECT DISTINCT school_id FROM naps WHERE day >= ?"],
+  ["منيو الأسبوع", "menu", "SELECT DISTINCT school_id FROM audit_log WHERE action = 'care.menu' AND operator = 0 AND day >= ?"],
+  ["الحفاضات والمستلزمات", "supplies", "SELECT DISTINCT school_id FROM supply_asks WHERE day >= ?"],
+  ["ملف تطوّر الطفل وكتاب الذكريات", "growth", "SELECT DISTINCT school_id FROM growth_observations WHERE day >= ?"],
+  ["استبيان رأى الأهالى", "survey", "SELECT DISTINCT school_id FROM surveys WHERE created_at >= ?"],
+  ["سجل الأمان والنضافة", "safety", "SELECT DISTINCT school_id FROM safety_logs WHERE at >= ?"],
+  ["«أنا جاى» لولى الأمر", "coming", "SELECT DISTINCT school_id FROM coming_notices WHERE day >= ?"],
+];
+
+/** The switched items' figures among the working schools: where each is on, and where of those it was used. */
+function switchedUsage(db: Db, from: string): Row[] {
+  const working = new Set(db.prepare("SELECT id FROM schools WHERE archived_at IS NULL AND is_active = 1").pluck().all() as number[]);
+  const onRows = db.prepare("SELECT key, school_id FROM care_settings WHERE on_flag = 1").all() as Row[];
+  return SWITCHED_ITEMS.map(([label, key, sql]) => {
+    const on = new Set(onRows.filter((r) => r.key === key && working.has(Number(r.school_id))).map((r) => Number(r.school_id)));
+    const used = sql === null ? 0 : (db.prepare(sql).pluck().all(from) as number[]).filter((id) => on.has(Number(id))).length;
+    return { label, measured: sql !== null, used, on: on.size };
+  });
+}
 
 function leadRow(r: Row): Row {
   return { ...r, children: Number(r.children ?? 0), school_id: r.school_id ?? null };
@@ -156,7 +182,7 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     return {
       schools: working,
-      items: ITEMS.map(([label, kind]) => ({ label, measured: kind !== null, used: kind === null ? 0 : (used.get(kind) ?? 0), on: working })),
+      items: [...ITEMS.map(([label, kind]) => ({ label, measured: kind !== null, used: kind === null ? 0 : (used.get(kind) ?? 0), on: working })), ...switchedUsage(db, from)],
     };
   });
 }

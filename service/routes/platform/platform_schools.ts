@@ -350,15 +350,17 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     return { main_id: mainId, members: members.map((m) => ({ id: m.id, name: m.name, name_en: m.name_en ?? "", site_mode: m.site_mode })) };
   };
 
+  // The site modes are the schools area's too (the profile's site card); moving the main school stays with ops.
   app.get("/api/platform/schools/:id/group", async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "ops");
+    if (!mayPlatform(ctx, auth, "ops")) requirePlatform(ctx, auth, "schools");
     return groupOf(auth, idParam(req));
   });
 
   app.put("/api/platform/schools/:id/group", async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "ops", "edit");
+    const ops = mayPlatform(ctx, auth, "ops", "edit");
+    if (!ops) requirePlatform(ctx, auth, "schools", "edit");
     const id = idParam(req);
     const b = bodyOf(req);
     const mainId = b.main_id;
@@ -368,6 +370,7 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
       const group = groupOf(auth, id);
       const ids = new Set(group.members.map((m) => Number(m.id)));
       if (!ids.has(mainId)) throw new HttpError(422, "الرئيسية لازم تكون من الفروع دى");
+      if (!ops && mainId !== group.main_id) throw new HttpError(403, "مش مسموح لك بده");
       const chosen = modes as Json;
       for (const [k, v] of Object.entries(chosen)) {
         if (!ids.has(Number(k)) || typeof v !== "string" || !SITE_MODES.has(v)) throw bad();

@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
+import { storageRow } from "./server_tabs.ts";
 
 const svc = serviceForFile();
 const tokens: Record<string, string> = {};
@@ -50,5 +51,39 @@ describe("the server's security, storage and push tabs", () => {
   ])("keeps %s to the ops area", async (path) => {
     expect((await as("desk", "GET", path)).status).toBe(403);
     expect((await as("operator", "GET", path)).status).toBe(200);
+  });
+  it("measures the demo school against its limit, and lets only an ops editor set or lift a school's limit", async () => {
+    const rowOf = async (name: string) => ((((await as("operator", "GET", "/api/platform/storage")).body as Row).schools as Row[]).find((r) => r.school === name));
+    const db = svc.server.db;
+    const demo = String(db.prepare("SELECT name FROM schools WHERE id = 1").pluck().get());
+    expect(await rowOf(demo)).toMatchObject({ quota_mb: 5120, percent: expect.any(Number) });
+    const other = db.prepare("SELECT id, name FROM schools WHERE id = 3").get() as Row;
+    // [who, limit sent, status, the limit then shown]
+    const cases: [string, unknown, number, number | null][] = [
+      ["auditor", 2048, 403, null],
+      ["operator", -1, 422, null],
+      ["operator", 1.5, 422, null],
+      ["operator", "2048", 422, null],
+      ["operator", 2048, 200, 2048],
+      ["operator", 0, 200, null],
+      ["operator", 1536, 200, 1536],
+      ["operator", null, 200, null],
+    ];
+    for (const [login, quota, status, shown] of cases) {
+      expect([login, quota, (await as(login, "PUT", `/api/platform/storage/${String(other.id)}`, { quota_mb: quota })).status]).toEqual([login, quota, status]);
+      expect([quota, (await rowOf(String(other.name)))?.quota_mb]).toEqual([quota, shown]);
+    }
+    expect((await as("operator", "PUT", "/api/platform/storage/999999", { quota_mb: 10 })).status).toBe(404);
+  });
+
+  it.each([
+    // [megabytes used, limit, the share shown]
+    [3584, 5120, 70],
+    [4608, 5120, 90],
+    [1, 3, 33.3],
+    [700, 0, undefined],
+    [700, null, undefined],
+  ])("%d MB against a limit of %s shows %s%%", (used, quota, percent) => {
+    expect(storageRow({ name: "x", quota, bytes: used * 1_048_576 }).percent).toBe(percent);
   });
 });

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
-import type { Ctx } from "../../http.ts";
+import { HttpError, bodyOf, idParam, type Ctx } from "../../http.ts";
 import { fileHolders } from "../../auth/file_access.ts";
 import { audit } from "../../school/audit.ts";
 import { removeFileBytes } from "../files/index.ts";
-import { reaches, requireConsole, schoolsWhere } from "./platform_gate.ts";
+import { reachSchool, reaches, requireConsole, schoolsWhere } from "./platform_gate.ts";
 
 /**
  * The server page's storage, push and security figures. A file is unlinked
@@ -49,6 +49,14 @@ function newDevices(ctx: Ctx, c: ReturnType<typeof requireConsole>): Row[] {
   }));
 }
 
+/** One school's space against its limit; the share is left out when it has none. */
+export function storageRow(s: Row): Row {
+  const quota = Number(s.quota ?? 0);
+  const used = mb(s.bytes);
+  if (!(quota > 0)) return { school: s.name, mb: used, quota_mb: null };
+  return { school: s.name, mb: used, quota_mb: quota, percent: Math.round((Number(s.bytes ?? 0) / MB / quota) * 1000) / 10 };
+}
+
 export function registerServerTabRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -57,7 +65,7 @@ export function registerServerTabRoutes(app: FastifyInstance, ctx: Ctx): void {
     const w = schoolsWhere(c, "s.id");
     const schools = db
       .prepare(
-        `SELECT s.name, COALESCE(SUM(f.size), 0) AS bytes FROM schools s LEFT JOIN files f ON f.school_id = s.id
+        `SELECT s.name, s.storage_quota_mb AS quota, COALESCE(SUM(f.size), 0) AS bytes FROM schools s LEFT JOIN files f ON f.school_id = s.id
          WHERE s.archived_at IS NULL AND ${w.sql} GROUP BY s.id ORDER BY bytes DESC, s.id LIMIT 500`,
       )
       .all(...w.args) as Row[];
@@ -65,12 +73,22 @@ export function registerServerTabRoutes(app: FastifyInstance, ctx: Ctx): void {
     const orphans = orphanFiles(ctx);
     const all = Number(total.all_b);
     return {
-      // The service keeps no per-school limit: every school is shown without one.
-      schools: schools.map((s) => ({ school: s.name, mb: mb(s.bytes), quota_mb: null })),
+      schools: schools.map(storageRow),
       orphans: { files: orphans.length, mb: mb(orphans.reduce((n, f) => n + Number(f.size), 0)) },
       total_mb: mb(all),
       video_pct: all > 0 ? Math.round((Number(total.video_b) / all) * 100) : 0,
     };
+  });
+
+  // A school's limit in megabytes; 0 or null takes it away.
+  app.put("/api/platform/storage/:id", async (req) => {
+    const c = requireConsole(ctx, req, "ops", "edit");
+    const school = reachSchool(ctx, c, idParam(req));
+    const quota = bodyOf(req).quota_mb;
+    if (quota !== null && !(typeof quota === "number" && Number.isInteger(quota) && quota >= 0 && quota <= 10_000_000)) throw new HttpError(422, "الرقم برا المسموح");
+    db.prepare("UPDATE schools SET storage_quota_mb = ? WHERE id = ?").run(quota === 0 ? null : quota, school.id);
+    audit.log(ctx, c.auth, { kind: "settings", action: "platform.storage.quota", text: "غيّر حد التخزين لـ {0}", args: [String(school.name)] });
+    return { quota_mb: quota === 0 ? null : quota };
   });
 
   app.post("/api/platform/storage/cleanup", async (req) => {

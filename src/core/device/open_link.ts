@@ -10,9 +10,9 @@ export const allowed: ReadonlySet<string> = new Set(["http:", "https:", "tel:", 
  * Opens a link outside the app. A text that is not an address throws; an
  * address the system can't (or mustn't) open shows "تعذّر فتح الرابط".
  * Answers whether the system took the link, so a caller never counts a
- * failed launch as done.
+ * failed launch as done. `failText` is a page's own wording of that failure.
  */
-export async function openLink(link: string, alive: () => boolean = () => true): Promise<boolean> {
+export async function openLink(link: string, alive: () => boolean = () => true, failText?: string): Promise<boolean> {
   const url = new URL(link.trim());
   let ok = false;
   if (allowed.has(url.protocol)) {
@@ -22,6 +22,6 @@ export async function openLink(link: string, alive: () => boolean = () => true):
       ok = false;
     }
   }
-  if (!ok && alive()) toast(tr("تعذّر فتح الرابط"), { error: true });
+  if (!ok && alive()) toast(failText ?? tr("تعذّر فتح الرابط"), { error: true });
   return ok;
 }

@@ -11,9 +11,11 @@ import { allowed, openLink } from "./open_link";
  * its address when the request answers: a browser blocks a window opened
  * after the wait. A failed request closes the window and passes on. Where the
  * browser blocks even that window, a floating message offers the link, so a
- * fresh tap opens it.
+ * fresh tap opens it. `failText` is a page's own wording of a link that
+ * can't be opened.
  */
-export async function openLinkAfter(link: () => Promise<string>, alive: () => boolean = () => true): Promise<void> {
+export async function openLinkAfter(link: () => Promise<string>, alive: () => boolean = () => true, failText?: string): Promise<void> {
+  const failed = () => failText ?? tr("تعذّر فتح الرابط");
   const pending = openUrlLayer().openPending?.() ?? null;
   let url: URL;
   try {
@@ -24,7 +26,7 @@ export async function openLinkAfter(link: () => Promise<string>, alive: () => bo
   }
   if (pending === "blocked") {
     if (!allowed.has(url.protocol)) {
-      if (alive()) toast(tr("تعذّر فتح الرابط"), { error: true });
+      if (alive()) toast(failed(), { error: true });
       return;
     }
     const address = url.toString();
@@ -37,11 +39,11 @@ export async function openLinkAfter(link: () => Promise<string>, alive: () => bo
     return;
   }
   if (!pending) {
-    await openLink(url.toString(), alive);
+    await openLink(url.toString(), alive, failText);
     return;
   }
   if (!allowed.has(url.protocol) || !pending.go(url)) {
     pending.close();
-    if (alive()) toast(tr("تعذّر فتح الرابط"), { error: true });
+    if (alive()) toast(failed(), { error: true });
   }
 }

@@ -29,6 +29,7 @@ describe("the menu page a notification opens", () => {
     ["operator, a new nursery", operator, "school", "school", "schools"],
     ["operator, the team's log", operator, "x", "team_log", "team"],
     ["operator, a platform notice", operator, "platform", "", "overview"],
+    ["operator, the month's report", operator, "platform", "monthly_report", "money"],
     ["operator, an approval", operator, "approval", null, "overview"],
     ["operator, a kind of the school tables", operator, "invoice", "invoice", null],
     ["school user, a platform notice about the dashboard", owner, "platform", "dashboard", "dashboard"],

@@ -74,6 +74,8 @@ export const OPERATOR_BY_REF: Readonly<Record<string, string>> = {
   school: "schools",
   team: "team",
   team_log: "team",
+  // The month's report is printed from the money page.
+  monthly_report: "money",
 };
 
 /** The operator's pages by kind, when the record's type named none. */

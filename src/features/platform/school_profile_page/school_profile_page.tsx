@@ -59,6 +59,8 @@ import { enterAsUser, nameFields, openChildren, openDays, openPeople, type Schoo
 import { form } from "./profile_forms";
 import { openStaffFormAsOwner } from "../people/dev_staff";
 import { openMissingEnglish } from "../people/missing_english_open";
+import { SiteLookCard } from "../people/site_look_card";
+import { SettingsForm } from "@/core/settings_form/settings_form";
 import { showTempPassword } from "@/core/ui/temp_password";
 import { Statement } from "./statement";
 import { Waiting } from "./waiting";
@@ -426,6 +428,14 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       {locale && <Typography>{tr("الدولة: {0} • {1} • {2} • +{3}", [countryName(str(locale, "country")), str(locale, "zone"), str(locale, "currency"), str(locale, "dial")])}</Typography>}
       {str(p, "public_page") && <Typography dir="auto">{tr("صفحة الويب: /n/{0}", [str(p, "public_page")])}</Typography>}
     </DevBox>,
+    // The site's mode and look wait for the form's one save, under the card.
+    session.canEditPlatform("schools") && !archived && (
+      <Box key="site-look" data-key="school-site-look">
+        <SettingsForm maxWidth={900}>
+          <SiteLookCard schoolId={id} />
+        </SettingsForm>
+      </Box>
+    ),
     tickets.length > 0 && (
       <DevBox key="tickets" title={tr("تذاكر الدعم")} dataKey="profile-tickets">
         <List dense disablePadding>
