@@ -62,7 +62,7 @@ export function publishDue(db: Db, now = new Date()): number {
 }
 
 /** One write of the document: the one before it kept as a version. */
-function storeDoc(db: Db, schoolId: number, doc: Json, by: string): void {
+export function storeDoc(db: Db, schoolId: number, doc: Json, by: string): void {
   const before = siteRow(db, schoolId);
   const slug = String(doc.slug ?? "");
   if (slug !== "") {
