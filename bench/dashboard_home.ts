@@ -48,6 +48,49 @@ const WATCH_BLOCKS = `(() => {
   requestAnimationFrame(look);
 })();`;
 
+// Opens the dashboard from the menu and answers the time from its answer's end
+// to the blocks laid out (null when no answer was timed).
+const OPEN_FROM_MENU = `new Promise((done) => {
+  performance.clearResourceTimings();
+  const look = () => {
+    if (document.querySelector('[data-key="block-events"]') && document.querySelector('[data-key="dash-header"]')) {
+      void document.body.offsetHeight;
+      const t1 = performance.now();
+      const ends = performance.getEntriesByType("resource").filter((e) => /\\/api\\/dashboard$/.test(e.name)).map((e) => e.responseEnd);
+      done(ends.length === 0 ? null : t1 - Math.max(...ends));
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  document.querySelector('[data-key="menu-dashboard"]').click();
+})`;
+
+/**
+ * The dashboard opened from the menu once the app is up: from its answer's end
+ * to its blocks laid out. On a start the shell's first frame waits for the
+ * dashboard's answer, so the row above holds the frame's first draw as well;
+ * this one holds the page's own work alone.
+ */
+async function timeInApp(browser: Browser, appUrl: string, saved: string, body: string): Promise<number[]> {
+  const times: number[] = [];
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.route(/\/api\/dashboard$/, (route) => route.fulfill({ status: 200, contentType: "application/json", body }));
+    await page.addInitScript(saved);
+    await page.goto(appUrl + "/");
+    await page.locator('[data-key="block-events"]').waitFor({ timeout: 30_000 });
+    for (let i = 0; i <= RUNS; i++) {
+      await page.locator('[data-key="menu-home"]').click();
+      await page.locator('[data-key="dashboard"]').waitFor({ state: "detached", timeout: 30_000 });
+      const t = (await page.evaluate(OPEN_FROM_MENU)) as number | null;
+      if (t !== null && i > 0) times.push(t);
+    }
+  } finally {
+    await context.close();
+  }
+  return times;
+}
+
 /** `appUrl` serves the shipped build; the owner's saved sign-in opens on the dashboard. */
 export async function benchDashboardHome(browser: Browser, appUrl: string): Promise<BenchRow[]> {
   const token = await demoToken(appUrl, "owner", { remember: true });
@@ -78,9 +121,16 @@ export async function benchDashboardHome(browser: Browser, appUrl: string): Prom
       await context.close();
     }
   }
+  const inApp = await timeInApp(browser, appUrl, saved, body);
   const cold = await coldLoads(browser, appUrl, { watch: WATCH_BLOCKS.replace("block-events", "block-tasks"), report: "__dashDrawn", what: "the dashboard", before: saved });
   return [
     { name: "dashboard: first screen after its answer (20 classes × 40 children)", value: Math.round(median(after)), unit: "ms", budget: 150 },
+    {
+      name: "dashboard: first screen after its answer, opened from the menu (20 classes × 40 children)",
+      value: Math.round(median(inApp)),
+      unit: "ms",
+      budget: 150,
+    },
     { name: "dashboard: owner's signed-in start to the dashboard (4× CPU)", value: Math.round(median(cold.times)), unit: "ms", budget: 2000 },
   ];
 }

@@ -136,3 +136,21 @@ async function benchThreadsAnswer(): Promise<BenchRow[]> {
     rmSync(data, { recursive: true, force: true });
   }
 }
+
+// The list's rows alone from the command line, on a build in dist:
+// npx tsx bench/message_threads.ts (BENCH_DIST names another build).
+if (process.argv[1]?.endsWith("message_threads.ts")) {
+  void (async () => {
+    const { launchChromium } = await import("../e2e/support/chromium");
+    const data = mkdtempSync(join(tmpdir(), "lumikid-bench-threads-ui-"));
+    const server = await startServer({ port: 0, data, fresh: true, staticDir: process.env.BENCH_DIST ?? "dist" });
+    const browser = await launchChromium();
+    try {
+      console.table(await benchThreadScreens(browser, server.url));
+    } finally {
+      await browser.close();
+      await server.close();
+      rmSync(data, { recursive: true, force: true });
+    }
+  })();
+}

@@ -149,11 +149,12 @@ export async function benchWallFeed(browser: Browser, appUrl: string): Promise<B
   }
 }
 
-// This row alone from the command line, on an e2e build already made: npx tsx bench/wall_feed.ts
+// This row alone from the command line, on an e2e build already made (BENCH_DIST names
+// another): npx tsx bench/wall_feed.ts
 if (process.argv[1]?.endsWith("wall_feed.ts")) {
   void (async () => {
     const data = mkdtempSync(join(tmpdir(), "lumikid-bench-wall-"));
-    const server = await startServer({ port: 0, data, fresh: true, staticDir: "dist-e2e" });
+    const server = await startServer({ port: 0, data, fresh: true, staticDir: process.env.BENCH_DIST ?? "dist-e2e" });
     const browser = await launchChromium();
     try {
       console.log(await benchWallFeed(browser, server.url));

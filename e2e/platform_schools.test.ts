@@ -1,7 +1,7 @@
 // The operator's directory of schools as the operator walks it: finds a
 // school typed with a bare Alef, orders by most branches and unfolds a
 // group, opens the archive, suspends three picked schools with a reason,
-// exports the sheet, and makes a new school with a partner and a branch
+// exports the sheet, lists cards on a phone, and makes a new school with a partner and a branch
 // whose owner must change the password at the first sign-in; the desk sees
 // no bulk buttons and the bulk route refuses him.
 import { describe, expect, it } from "vitest";
@@ -37,6 +37,13 @@ describe("the schools directory", () => {
       await page.locator(key(`school-${nour}`)).waitFor();
       expect(await page.locator(key("school-1")).count()).toBe(0);
       await page.locator(key("schools-search-clear")).click();
+
+      // A column title sorts the list and tells a screen reader which way.
+      await page.locator(key("head-children")).click();
+      await expect.poll(() => page.locator(key("head-children")).locator("xpath=..").getAttribute("aria-sort")).toBe("descending");
+      await page.locator(key("head-children")).click();
+      await expect.poll(() => page.locator(key("head-children")).locator("xpath=..").getAttribute("aria-sort")).toBe("ascending");
+      await expectNoSeriousViolations(page, "the directory sorted by a column title");
 
       // Most branches first; the group unfolds under its main school.
       await page.locator(key("schools-order")).click();
@@ -78,6 +85,42 @@ describe("the schools directory", () => {
       const answer = await sheet;
       expect(answer.status()).toBe(200);
       expect(answer.headers()["content-type"]).toContain("spreadsheetml");
+    });
+  });
+
+  it("lists schools as cards on a phone and in the cards and table views, with a warning's tip and a school's menu", async () => {
+    const token = await signInToken(app, "operator");
+    await withPage(app, { storage: { token }, lang: "en" }, async (page) => {
+      await openSchools(page);
+      await page.setViewportSize({ width: 390, height: 780 });
+      await page.locator(key("school-1")).waitFor();
+      // A narrow screen lists a card per group, not the wide list's table.
+      await expect.poll(() => page.locator('[role="table"]').count()).toBe(0);
+      const warned = page.locator('[data-key^="warn-"]').first();
+      await warned.click();
+      await page.locator(key("school-tip")).waitFor();
+      await page.keyboard.press("Escape");
+      await page.locator(key("school-tip")).waitFor({ state: "detached" });
+      await page.locator(key("school-menu-1")).click();
+      await page.locator(key("school-act-open")).waitFor();
+      await expectNoSeriousViolations(page, "a school's menu on a phone");
+      await page.keyboard.press("Escape");
+      await expectNoSeriousViolations(page, "the schools directory on a phone");
+
+      // The cards view and the table view on a wide screen, each with a school's menu.
+      await page.setViewportSize({ width: 1280, height: 860 });
+      await page.locator(key("view_grid")).click();
+      await page.locator(key("card-grid")).first().waitFor();
+      await page.locator(key("school-menu-1")).click();
+      await page.locator(key("school-act-open")).waitFor();
+      await page.keyboard.press("Escape");
+      await expectNoSeriousViolations(page, "the schools as cards");
+      await page.locator(key("view_table")).click();
+      await page.locator(key("school-menu-1")).click();
+      await page.locator(key("school-act-open")).waitFor();
+      await page.keyboard.press("Escape");
+      await expectNoSeriousViolations(page, "the schools' table");
+      await page.locator(key("view_list")).click();
     });
   });
 

@@ -1,6 +1,7 @@
 // The operator's demo showroom: it opens on the demo nursery with its
 // sign-ins, and moves onto a school the operator confirms by its name, which
-// gets a branch, a month of sample data and the showroom's own sign-ins.
+// gets a branch, a month of sample data, the showroom's own sign-ins and its
+// website.
 import { describe, expect, it } from "vitest";
 import { appForFile, key, openMenu, signInToken, withPage } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
@@ -29,6 +30,10 @@ describe("the demo showroom", () => {
       await page.locator(key("showroom-account-showroom.owner")).waitFor();
       await expect.poll(async () => page.locator(key("showroom-main")).textContent()).toContain(String(lone.name));
       await expectNoSeriousViolations(page, "the demo showroom after a build");
+
+      // The demo's own website is up at its address, with the month's news.
+      await page.goto(`${app.url}/s/showroom-${String(lone.id)}/?lang=ar`);
+      await page.getByText("أهلاً بيكم فى حضانتنا").first().waitFor();
     });
     const after = (await app.api("/platform/schools/table", { token })).json as { rows: Rec[] };
     expect(after.rows.find((r) => r.id === lone.id)).toMatchObject({ kind: "demo" });

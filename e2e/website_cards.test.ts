@@ -27,6 +27,8 @@ async function addPhoto(page: Page, place: string): Promise<void> {
   const tiles = page.locator(`${key(place)} ${key("image-strip")}[data-state="shown"] [data-file]`);
   const before = await tiles.count();
   await page.locator(`${key(place)} ${key("add-media")}`).first().click();
+  // The menu is open and settled before its entry is pressed for the chooser.
+  await page.locator(key("add-photos")).waitFor({ state: "visible" });
   const [chooser] = await Promise.all([page.waitForEvent("filechooser"), page.locator(key("add-photos")).click()]);
   await chooser.setFiles([{ name: "garden.png", mimeType: "image/png", buffer: photo }]);
   await expect.poll(() => tiles.count(), { timeout: 15_000 }).toBe(before + 1);

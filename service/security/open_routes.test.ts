@@ -55,6 +55,7 @@ const OPEN = [
   "GET /s/:slug/blog",
   "GET /s/:slug/booklet",
   "POST /s/:slug/booklet",
+  "GET /s/:slug/programs",
   "GET /s/preview/:token/f/:file",
   // The service's own download page with the uploaded Android files, and its «Try Lumikid» form.
   "GET /download/app",

@@ -1,4 +1,4 @@
-import type { SchemaStep } from "../../db.ts";
+import { addColumns, type SchemaStep } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 
 /**
@@ -19,6 +19,12 @@ export const schema: SchemaStep[] = [
           accounts TEXT NOT NULL DEFAULT '[]'
         );
       `),
+  },
+  {
+    // The day the built showroom's dates were last brought up to; none for
+    // the demo nursery the service starts with, whose seed dates itself.
+    id: "showroom.2",
+    up: (db) => addColumns(db, "showroom", { dated_on: "TEXT" }),
   },
 ];
 

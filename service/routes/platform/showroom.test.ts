@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
+import { keepShowroomDated } from "./showroom_store.ts";
 
 const svc = serviceForFile();
 const tokens: Record<string, string> = {};
@@ -93,5 +94,45 @@ describe("the demo showroom", () => {
     expect(db.prepare("SELECT COUNT(*) FROM classrooms WHERE name = 'فصل زيادة'").pluck().get()).toBe(0);
     const log = db.prepare("SELECT action FROM audit_log WHERE action LIKE 'platform.showroom.%' ORDER BY id").pluck().all();
     expect(log).toEqual(["platform.showroom.build", "platform.showroom.reset"]);
+  });
+
+  it("holds the children's photos, an album, wall posts, the parent's chat and the site the branch follows", async () => {
+    const db = svc.server.db;
+    const s = (await svc.call("GET", "/api/platform/showroom", { token: tokens.operator })).body as Row;
+    const [main, branch] = [Number((s.main as Row).id), Number((s.branch as Row).id)];
+    for (const school of [main, branch]) {
+      const photos = db.prepare("SELECT COUNT(*) FROM children c JOIN files f ON f.id = c.photo_file_id AND f.school_id = c.school_id WHERE c.school_id = ?").pluck().get(school);
+      expect(photos, `children's photos of ${school}`).toBe(db.prepare("SELECT COUNT(*) FROM children WHERE school_id = ?").pluck().get(school));
+      expect(db.prepare("SELECT COUNT(*) FROM gallery_photos g JOIN files f ON f.id = g.file_id WHERE g.school_id = ? AND f.content_type = 'image/jpeg'").pluck().get(school)).toBeGreaterThan(0);
+      expect(db.prepare("SELECT COUNT(*) FROM posts WHERE school_id = ? AND status = 'published' AND audience_type = 'all'").pluck().get(school)).toBeGreaterThan(0);
+    }
+    // The demo parent reads his chat with the teacher.
+    const parent = (await svc.call("POST", "/api/auth/login", { body: { login: "showroom.parent", password: s.password } })).body as Row;
+    const threads = await svc.call("GET", "/api/messages/threads", { token: String(parent.access_token) });
+    expect(threads.status).toBe(200);
+    expect(JSON.stringify(threads.body)).toContain("مستنيينه");
+    // The main school's site is published at its own address, and a photo of it is drawn on first read.
+    const site = await svc.call("GET", `/s/showroom-${main}/`);
+    expect(site.status).toBe(200);
+    expect(db.prepare("SELECT site_mode FROM schools WHERE id = ?").pluck().get(branch)).toBe("follow");
+  });
+
+  it("moves the demo's dates on with the calendar, once a day, keeping each day's rows", async () => {
+    const db = svc.server.db;
+    const s = (await svc.call("GET", "/api/platform/showroom", { token: tokens.operator })).body as Row;
+    const main = Number((s.main as Row).id);
+    const span = () => db.prepare("SELECT MAX(day) AS last, COUNT(*) AS n, COUNT(DISTINCT day) AS days FROM attendance_records WHERE school_id = ?").get(main) as Row;
+    const posted = () => db.prepare("SELECT MAX(created_at) FROM posts WHERE school_id = ?").pluck().get(main) as string;
+    const before = span();
+    const post = posted();
+    const later = Date.now() + 3 * 86_400_000;
+    expect(keepShowroomDated(db, later)).toBe(3);
+    const after = span();
+    expect(after.n).toBe(before.n);
+    expect(after.days).toBe(before.days);
+    expect(after.last).toBe(new Date(Date.parse(`${String(before.last)}T00:00:00Z`) + 3 * 86_400_000).toISOString().slice(0, 10));
+    expect(Date.parse(posted()) - Date.parse(post)).toBe(3 * 86_400_000);
+    // The same day again moves nothing; the demo nursery the service starts with is never moved.
+    expect(keepShowroomDated(db, later)).toBe(0);
   });
 });

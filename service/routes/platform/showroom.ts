@@ -4,7 +4,7 @@ import { HttpError, bodyOf, type Ctx } from "../../http.ts";
 import { hashPassword } from "../../auth/passwords.ts";
 import { audit } from "../../school/audit.ts";
 import { reachSchool, requireConsole } from "./platform_gate.ts";
-import { fillShowroom, SHOWROOM_ACCOUNTS, showroomState, wipeSchool } from "./showroom_store.ts";
+import { fillShowroom, keepShowroomDated, SHOWROOM_ACCOUNTS, showroomDay, showroomState, wipeSchool } from "./showroom_store.ts";
 
 /**
  * GET /platform/showroom: which school holds the demo, its sign-ins and
@@ -12,15 +12,22 @@ import { fillShowroom, SHOWROOM_ACCOUNTS, showroomState, wipeSchool } from "./sh
  * on that school (wiping it, and its first branch or a new one); POST {}
  * makes the demo's data new again. Building wipes a school, so the typed
  * "confirm" must be that school's name, and only "ops" at edit level may.
+ * The built demo's dates move on with the calendar: at start, every hour,
+ * and whenever the console reads it.
  */
 
 const schoolArg = (s: Row) => ({ ar: String(s.name), en: String(s.name_en ?? "") });
 
 export function registerShowroomRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  keepShowroomDated(db);
+  const timer = setInterval(() => keepShowroomDated(db), 3_600_000);
+  timer.unref();
+  app.addHook("onClose", async () => clearInterval(timer));
 
   app.get("/api/platform/showroom", async (req) => {
     requireConsole(ctx, req, "ops");
+    keepShowroomDated(db);
     return showroomState(db, ctx.settings.demoPassword);
   });
 
@@ -70,7 +77,7 @@ export function registerShowroomRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare("UPDATE schools SET branch_of = ?, is_active = 1, suspension = NULL, archived_at = NULL WHERE id = ?").run(mainId, branchId);
       fillShowroom(db, mainId, branchId, hash);
       const accounts = JSON.stringify(SHOWROOM_ACCOUNTS.map((a) => ({ login: a.login, who: a.who })));
-      db.prepare("INSERT OR REPLACE INTO showroom (id, main_id, branch_id, built_at, accounts) VALUES (1, ?, ?, ?, ?)").run(mainId, branchId, nowIso(), accounts);
+      db.prepare("INSERT OR REPLACE INTO showroom (id, main_id, branch_id, built_at, accounts, dated_on) VALUES (1, ?, ?, ?, ?, ?)").run(mainId, branchId, nowIso(), accounts, showroomDay());
       audit.log(ctx, c.auth, {
         kind: "nurseries",
         action: building ? "platform.showroom.build" : "platform.showroom.reset",

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
-import { escapeHtml, latinDigits, type Ctx, type Json } from "../../http.ts";
+import { escapeHtml, latinDigits, queryOf, type Ctx, type Json } from "../../http.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
@@ -42,6 +42,8 @@ const WORDS: Record<string, Record<Lang, string>> = {
   send_job: { ar: "قدّم على الوظيفة", en: "Apply for the job", fr: "Postuler", de: "Auf die Stelle bewerben" },
   job_sent: { ar: "وصل طلبك ✓ هنكلمك لو فيه مقابلة", en: "Your application has arrived ✓ We will call you for an interview", fr: "Votre candidature est arrivée ✓ Nous vous appellerons pour un entretien", de: "Ihre Bewerbung ist angekommen ✓ Wir rufen Sie für ein Gespräch an" },
   no_jobs: { ar: "مفيش وظايف مفتوحة دلوقتى", en: "No open jobs right now", fr: "Aucun poste ouvert pour le moment", de: "Zurzeit keine offenen Stellen" },
+  program: { ar: "البرنامج", en: "Programme", fr: "Programme", de: "Programm" },
+  no_program: { ar: "لسه ماحددتش", en: "Not decided yet", fr: "Pas encore décidé", de: "Noch nicht entschieden" },
   cv_wrong: { ar: "السيرة الذاتية لازم تكون ملف PDF ومش أكبر من ٥ ميجا", en: "The CV must be a PDF file of 5 MB at most", fr: "Le CV doit être un fichier PDF de 5 Mo au plus", de: "Der Lebenslauf muss eine PDF-Datei von höchstens 5 MB sein" },
 };
 const say = (key: string, lang: Lang) => WORDS[key][lang];
@@ -68,6 +70,16 @@ export function openJobs(doc: Json, lang: Lang): { i: number; title: string; tex
     .filter((j): j is { i: number; title: string; text: string } => j !== null);
 }
 
+/** The programmes «Apply now» offers: those with a name, by their place in the document's list. */
+export function applyPrograms(doc: Json, lang: Lang): { i: number; name: string; grade: unknown }[] {
+  const sections = isObj(doc.sections) ? doc.sections : {};
+  if (sections.programs === false) return [];
+  const programs = Array.isArray(doc.programs) ? doc.programs : [];
+  return programs
+    .map((p, i) => (isObj(p) && textIn(p.name, lang) ? { i, name: textIn(p.name, lang), grade: p.grade_id } : null))
+    .filter((p): p is { i: number; name: string; grade: unknown } => p !== null);
+}
+
 /** What a family sends from «Apply now», checked; the first fault's words otherwise. */
 export function applicationFields(b: Record<string, string>, today: string): { ok: true; v: { parent: string; child: string; phone: string; birth: string | null; note: string; slot: string } } | { ok: false } {
   const parent = String(b.parent_name ?? "").trim();
@@ -84,14 +96,21 @@ export function applicationFields(b: Record<string, string>, today: string): { o
   return { ok: true, v: { parent, child, phone, birth, note, slot } };
 }
 
-function applyForm(base: string, lang: Lang, slots: string[]): string {
+function applyForm(base: string, lang: Lang, slots: string[], programs: { i: number; name: string }[], picked: string): string {
   const options = slots.map((s) => `<option value="${escapeHtml(s)}">${escapeHtml(s.slice(0, 10))} ${escapeHtml(s.slice(11, 16))}</option>`).join("");
+  // A programme's «Apply now» arrives with it chosen; the family may change it.
+  const programField = programs.length === 0
+    ? ""
+    : `<label for="pg">${say("program", lang)}</label><select id="pg" name="program"><option value="">${say("no_program", lang)}</option>${programs
+        .map((p) => `<option value="${p.i}"${String(p.i) === picked ? " selected" : ""}>${escapeHtml(p.name)}</option>`)
+        .join("")}</select>`;
   const times = slots.length > 0 ? `<label for="s">${say("interview", lang)}</label><select id="s" name="slot"><option value="">${say("later", lang)}</option>${options}</select>` : "";
   return `<section><h2>${w("apply", lang)}</h2><form method="post" action="${base}apply?lang=${lang}">
 <label for="p">${w("parent", lang)}</label><input id="p" name="parent_name" required minlength="2" maxlength="${MAX_FIELD}">
 <label for="c">${w("child", lang)}</label><input id="c" name="child_name" required minlength="2" maxlength="${MAX_FIELD}">
 <label for="b">${say("birth", lang)}</label><input id="b" name="birth_date" type="date" dir="ltr">
 <label for="ph">${w("phone", lang)}</label><input id="ph" name="phone" required inputmode="tel" dir="ltr" maxlength="30">
+${programField}
 ${times}
 <label for="n">${say("note", lang)}</label><textarea id="n" name="note" rows="3" maxlength="${MAX_NOTE}"></textarea>
 <p><button type="submit">${say("send_apply", lang)}</button></p></form></section>`;
@@ -153,11 +172,11 @@ export function registerPublicFormRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!site) return null;
     return { site, slug, lang: visitorLang(req, site.langs), base: `/s/${slug}/` };
   };
-  const applyPage = (reply: FastifyReply, s: NonNullable<ReturnType<typeof siteOf>>, note?: string, status = 200) => {
+  const applyPage = (reply: FastifyReply, s: NonNullable<ReturnType<typeof siteOf>>, note?: string, status = 200, picked = "") => {
     const state = applyState(db, s.site.schoolId);
     const extra = state === "closed"
       ? `<section><h2>${w("apply", s.lang)}</h2><p>${say("apply_closed", s.lang)}</p></section>`
-      : applyForm(s.base, s.lang, interviewSlots(db, s.site.schoolId, s.site.doc));
+      : applyForm(s.base, s.lang, interviewSlots(db, s.site.schoolId, s.site.doc), applyPrograms(s.site.doc, s.lang), picked);
     return sendSite(reply, renderSite(db, s.site.schoolId, s.site.doc, s.lang, { base: s.base, pageKey: "apply", note, extra }), status);
   };
   const jobsPage = (reply: FastifyReply, s: NonNullable<ReturnType<typeof siteOf>>, note?: string, status = 200) =>
@@ -174,7 +193,7 @@ export function registerPublicFormRoutes(app: FastifyInstance, ctx: Ctx): void {
     const s = siteOf(req);
     if (!s) return missingSite(reply, req);
     countHit(db, s.site.schoolId, "apply", req);
-    return applyPage(reply, s);
+    return applyPage(reply, s, undefined, 200, String(queryOf(req).program ?? ""));
   });
   app.get("/s/:slug/jobs", openRoute(ctx), async (req, reply) => {
     const s = siteOf(req);
@@ -195,12 +214,18 @@ export function registerPublicFormRoutes(app: FastifyInstance, ctx: Ctx): void {
       const read = applicationFields((req.body ?? {}) as Record<string, string>, schoolToday(db, schoolId));
       if (!read.ok) return applyPage(reply, s, w("wrong", s.lang), 422);
       const v = read.v;
+      const sentProgram = String(((req.body ?? {}) as Record<string, string>).program ?? "");
+      const program = applyPrograms(s.site.doc, s.lang).find((p) => String(p.i) === sentProgram);
+      if (sentProgram !== "" && !program) return applyPage(reply, s, w("wrong", s.lang), 422);
       // The chosen interview time and the application are one transaction, so a time never takes more families than it holds.
       const code = db.transaction((): string | null => {
         if (v.slot !== "" && !interviewSlots(db, schoolId, s.site.doc).includes(v.slot)) return null;
         const id = createApplication(db, schoolId, { child_name: v.child, parent_name: v.parent, phone: v.phone, birth_date: v.birth, notes: v.note });
         const status = state === "waiting" ? "waitlisted" : v.slot !== "" ? "interview" : "new";
         db.prepare("UPDATE applications SET status = ?, interview_at = ? WHERE id = ?").run(status, v.slot === "" ? null : v.slot, id);
+        // The programme's grade, when it names one the school still has, is the grade applied to.
+        const grade = program && Number.isInteger(program.grade) ? db.prepare("SELECT id FROM grades WHERE id = ? AND school_id = ? AND deleted_at IS NULL").get(program.grade, schoolId) : undefined;
+        if (grade) db.prepare("UPDATE applications SET grade_id = ? WHERE id = ?").run(program!.grade, id);
         db.prepare("INSERT INTO site_applications (application_id, school_id) VALUES (?, ?)").run(id, schoolId);
         return String((db.prepare("SELECT code FROM applications WHERE id = ?").get(id) as Row).code);
       })();

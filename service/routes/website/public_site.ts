@@ -14,6 +14,8 @@ import { BUTTON_TARGETS, SITE_LANGS, parseDoc } from "./site_doc.ts";
 import { deskDoc, weekNumber, weekOf, type Week } from "./site_desk_values.ts";
 import { applyState, takenAt } from "./site_desk.ts";
 import { publishDue } from "./site.ts";
+import { followersOf } from "./site_school.ts";
+import { classSeats, programSeats, type SeatClass } from "./site_seats.ts";
 import { newsOf, sitePhotoIds } from "./site_photos.ts";
 
 export type Lang = (typeof SITE_LANGS)[number];
@@ -61,6 +63,14 @@ const WORDS: Record<string, Record<Lang, string>> = {
   whatsapp: { ar: "واتساب", en: "WhatsApp", fr: "WhatsApp", de: "WhatsApp" },
   blog: { ar: "المدونة", en: "Blog", fr: "Blog", de: "Blog" },
   none_posts: { ar: "مفيش مقالات لسه", en: "No articles yet", fr: "Pas encore d'articles", de: "Noch keine Artikel" },
+  programs: { ar: "البرامج", en: "Programmes", fr: "Programmes", de: "Programme" },
+  seats_number: { ar: "{0} أماكن فاضية", en: "{0} places free", fr: "{0} places libres", de: "{0} Plätze frei" },
+  seats_available: { ar: "فيه أماكن", en: "Places available", fr: "Places disponibles", de: "Plätze frei" },
+  seats_limited: { ar: "أماكن محدودة", en: "Few places left", fr: "Places limitées", de: "Nur wenige Plätze" },
+  seats_full: { ar: "كامل العدد", en: "Full", fr: "Complet", de: "Ausgebucht" },
+  goals: { ar: "الأهداف", en: "Goals", fr: "Objectifs", de: "Ziele" },
+  typical_day: { ar: "يوم نموذجى", en: "A typical day", fr: "Une journée type", de: "Ein typischer Tag" },
+  which_branch: { ar: "اختار الفرع", en: "Choose the branch", fr: "Choisissez l'agence", de: "Wählen Sie die Zweigstelle" },
   get_booklet: { ar: "نزّل الكتيّب", en: "Download the booklet", fr: "Télécharger la brochure", de: "Broschüre herunterladen" },
 };
 export const w = (key: string, lang: Lang) => WORDS[key][lang];
@@ -100,12 +110,36 @@ export function freeSlots(db: Db, schoolId: number, week: Week, closed: readonly
   return out;
 }
 
-/** The schedule families book from: the desk's when it offers times, else the document's. */
-function bookingWeek(db: Db, schoolId: number, doc: Json): { week: Week; closed: string[] } {
-  const desk = deskDoc(db, schoolId);
+/**
+ * The schedule families book from: the desk's when it offers times, else the
+ * document's. A branch that shows the site books from its own desk's times.
+ */
+function bookingWeek(db: Db, schoolId: number, doc: Json, branch = schoolId): { week: Week; closed: string[] } {
+  const desk = deskDoc(db, branch);
   const deskWeek = weekOf(desk.visit_schedule);
   const closed = Array.isArray(desk.closed_dates) ? (desk.closed_dates as string[]) : [];
+  if (branch !== schoolId) return { week: deskWeek, closed };
   return { week: deskWeek.on ? deskWeek : weekOf(doc.visit_schedule), closed };
+}
+
+/** The branches that show the site and offer visits of their own: families choose one before the time. */
+function visitBranches(db: Db, schoolId: number): Row[] {
+  return followersOf(db, schoolId).filter((b) => weekOf(deskDoc(db, Number(b.id)).visit_schedule).on);
+}
+
+/** The school a family books with: a branch it chose when that branch offers visits, else the site's school. */
+export function bookingSchool(db: Db, schoolId: number, asked: unknown): number | null {
+  if (asked === undefined || asked === null || asked === "") return schoolId;
+  const id = /^\d{1,9}$/.test(String(asked)) ? Number(asked) : NaN;
+  return visitBranches(db, schoolId).some((b) => Number(b.id) === id) ? id : null;
+}
+
+/** A programme's places in the owner's chosen way, as a short line; empty when the site says nothing of them. */
+function seatsLine(program: Json, classes: readonly SeatClass[], mode: unknown, lang: Lang): string {
+  const seats = programSeats(program, classes, mode);
+  if (seats === null) return "";
+  const text = mode === "number" ? w("seats_number", lang).replace("{0}", String(seats.free)) : w(`seats_${seats.word}`, lang);
+  return `<small class="seats" data-key="seats">${escapeHtml(text)}</small>`;
 }
 
 const MENU_PAGES = ["", "programs", "curriculum", "apply", "visit", "booklet", "branches", "jobs", "blog", "about", "contact"];
@@ -178,7 +212,7 @@ function lookOf(db: Db, schoolId: number, key: string | undefined): SiteLook | n
   return named ?? looks.saved(db, schoolId);
 }
 
-export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts: { base: string; pageKey: string; preview?: boolean; note?: string; extra?: string; lookKey?: string }): string {
+export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts: { base: string; pageKey: string; preview?: boolean; note?: string; extra?: string; lookKey?: string; branch?: string }): string {
   const t = (v: unknown) => escapeHtml(textIn(v, lang));
   // A photo the document names, from the site's own address; nothing for a missing id.
   const img = (id: unknown, alt = "", cls = "") => (Number.isInteger(id) ? `<img src="${opts.base}f/${Number(id)}" alt="${escapeHtml(alt)}" loading="lazy"${cls ? ` class="${cls}"` : ""}>` : "");
@@ -193,10 +227,13 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
   const shown = (key: string) => sections[key] !== false;
   const applying = applyState(db, schoolId) !== "closed";
   const openJobs = list(doc.jobs).filter((j) => j.open !== false && textIn(j.title, lang));
+  const programs = shown("programs") ? list(doc.programs).filter((p) => textIn(p.name, lang) !== "") : [];
+  const seatClasses = programs.length > 0 ? classSeats(db, schoolId) : [];
   const parts: string[] = [];
   // The menu's pages the site has, in the owner's menu order when there is one.
   const links: Record<string, string | null> = {
     "": `<a href="${opts.base}">${w("home", lang)}</a>`,
+    programs: programs.length > 0 ? `<a href="${opts.base}programs">${w("programs", lang)}</a>` : null,
     visit: `<a href="${opts.base}visit">${w("visit", lang)}</a>`,
     apply: applying ? `<a href="${opts.base}apply">${w("apply", lang)}</a>` : null,
     jobs: openJobs.length > 0 ? `<a href="${opts.base}jobs">${w("jobs", lang)}</a>` : null,
@@ -230,8 +267,8 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
     if (list(doc.curriculum).length > 0) {
       parts.push(`<section>${textIn(doc.curriculum_intro, lang) ? `<p>${t(doc.curriculum_intro)}</p>` : ""}<ul>${list(doc.curriculum).map((i) => `<li><strong>${t(i.title)}</strong> ${t(i.text)}</li>`).join("")}</ul></section>`);
     }
-    if (shown("programs") && doc.home_programs === true && list(doc.programs).length > 0) {
-      parts.push(`<section><ul>${list(doc.programs).map((p) => `<li>${img(p.photo_id, textIn(p.name, lang), "logo")}<strong>${t(p.name)}</strong> ${t(p.ages)} — ${t(p.tagline)}</li>`).join("")}</ul></section>`);
+    if (doc.home_programs === true && programs.length > 0) {
+      parts.push(`<section data-key="home-programs"><h2>${w("programs", lang)}</h2><ul>${programs.map((p) => `<li>${img(p.photo_id, textIn(p.name, lang), "logo")}<strong>${t(p.name)}</strong> ${t(p.ages)} — ${t(p.tagline)} ${seatsLine(p, seatClasses, doc.seats_mode, lang)}</li>`).join("")}</ul></section>`);
     }
     // The rest follows the order the owner arranged; what the order does not name yet comes after, sections before blocks.
     const movable = new Map<string, string>();
@@ -278,13 +315,39 @@ export function renderSite(db: Db, schoolId: number, doc: Json, lang: Lang, opts
     const saved = (Array.isArray(doc.order) ? doc.order : []).map(String).filter((k) => movable.has(k));
     for (const key of [...new Set([...saved, ...movable.keys()])]) parts.push(movable.get(key)!);
   }
+  if (opts.pageKey === "programs") {
+    // Each programme with its ages, goals and day; its places as the owner chose to show them; «Apply now» picks it.
+    parts.push(
+      programs
+        .map((p, i) => {
+          const goals = list(p.goals).filter((g) => textIn(g.title, lang) !== "");
+          const day = list(p.day);
+          const color = /^#[0-9a-fA-F]{6}$/.test(String(p.color ?? "")) ? String(p.color) : "";
+          return `<section data-key="program"${color ? ` style="border-top:6px solid ${color}"` : ""}>${img(p.photo_id, textIn(p.name, lang))}<h2>${t(p.name)}</h2>
+<p>${t(p.ages)}${textIn(p.tagline, lang) ? ` — ${t(p.tagline)}` : ""}</p>${seatsLine(p, seatClasses, doc.seats_mode, lang)}
+${goals.length > 0 ? `<h3>${w("goals", lang)}</h3><ul>${goals.map((g) => `<li><strong>${t(g.title)}</strong> ${t(g.text)}</li>`).join("")}</ul>` : ""}
+${day.length > 0 ? `<h3>${w("typical_day", lang)}</h3><ul>${day.map((d) => `<li><span dir="ltr">${escapeHtml(String(d.time ?? ""))}</span> ${escapeHtml(String(d.icon ?? ""))} ${t(d.text)}</li>`).join("")}</ul>` : ""}
+${applying && !opts.preview ? `<p><a class="btn" href="${opts.base}apply?program=${i}">${w("apply", lang)}</a></p>` : ""}</section>`;
+        })
+        .join(""),
+    );
+  }
   if (opts.pageKey === "visit") {
-    const { week, closed } = bookingWeek(db, schoolId, doc);
-    const slots = freeSlots(db, schoolId, week, closed);
-    if (slots.length === 0 || opts.preview) parts.push(`<section><h2>${w("visit", lang)}</h2><p>${w("none", lang)}</p></section>`);
+    const branches = opts.preview ? [] : visitBranches(db, schoolId);
+    const chosen = bookingSchool(db, schoolId, opts.branch) ?? schoolId;
+    const { week, closed } = bookingWeek(db, schoolId, doc, chosen);
+    const slots = freeSlots(db, chosen, week, closed);
+    // With branches of their own times, the family chooses the branch first, then the time.
+    const branchNav = branches.length === 0
+      ? ""
+      : `<nav aria-label="${w("which_branch", lang)}" data-key="visit-branches"><p>${w("which_branch", lang)}</p>${[{ id: schoolId, name }, ...branches.map((b) => ({ id: Number(b.id), name: escapeHtml(String(b.name)) }))]
+          .map((b) => `<a href="${opts.base}visit${b.id === schoolId ? "" : `?branch=${b.id}`}"${b.id === chosen ? ' aria-current="page"' : ""}>${b.name}</a>`)
+          .join(" · ")}</nav>`;
+    const branchField = chosen === schoolId ? "" : `<input type="hidden" name="branch" value="${chosen}">`;
+    if (slots.length === 0 || opts.preview) parts.push(`<section><h2>${w("visit", lang)}</h2>${branchNav}<p>${w("none", lang)}</p></section>`);
     else {
       const options = slots.map((s) => `<option value="${s}">${escapeHtml(s.slice(0, 10))} ${escapeHtml(s.slice(11, 16))}</option>`).join("");
-      parts.push(`<section><h2>${w("visit", lang)}</h2><form method="post" action="${opts.base}visit?lang=${lang}">
+      parts.push(`<section><h2>${w("visit", lang)}</h2>${branchNav}<form method="post" action="${opts.base}visit?lang=${lang}">${branchField}
 <label for="p">${w("parent", lang)}</label><input id="p" name="parent_name" required maxlength="${MAX_FIELD}">
 <label for="c">${w("child", lang)}</label><input id="c" name="child_name" maxlength="${MAX_FIELD}">
 <label for="ph">${w("phone", lang)}</label><input id="ph" name="phone" required inputmode="tel" dir="ltr" maxlength="30">
@@ -399,10 +462,12 @@ export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const langs = Array.isArray(site.doc.languages) ? (site.doc.languages as string[]) : ["ar"];
     const lang = visitorLang(req, langs);
     count(site.schoolId, pageKey, req);
-    return sendSite(reply, renderSite(db, site.schoolId, site.doc, lang, { base: `/s/${slug}/`, pageKey }));
+    const branch = pageKey === "visit" ? String(queryOf(req).branch ?? "") : undefined;
+    return sendSite(reply, renderSite(db, site.schoolId, site.doc, lang, { base: `/s/${slug}/`, pageKey, branch }));
   };
   app.get("/s/:slug/", openRoute(ctx), (req, reply) => show(req, reply, ""));
   app.get("/s/:slug/visit", openRoute(ctx), (req, reply) => show(req, reply, "visit"));
+  app.get("/s/:slug/programs", openRoute(ctx), (req, reply) => show(req, reply, "programs"));
   app.get("/s/:slug/contact", openRoute(ctx), (req, reply) => show(req, reply, "contact"));
   app.get("/s/:slug/blog", openRoute(ctx), (req, reply) => show(req, reply, "blog"));
   app.get("/s/:slug/booklet", openRoute(ctx), (req, reply) => show(req, reply, "booklet"));
@@ -494,20 +559,22 @@ export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
       const child = String(b.child_name ?? "").trim();
       const phone = normalizePhone(latinDigits(String(b.phone ?? "")));
       const slot = String(b.slot ?? "");
+      const branch = bookingSchool(db, site.schoolId, b.branch);
       const again = (note: string, status: number) =>
-        sendSite(reply, renderSite(db, site.schoolId, site.doc, lang, { base: `/s/${slug}/`, pageKey: "visit", note }), status);
-      if (parent.length < 2 || parent.length > MAX_FIELD || child.length > MAX_FIELD || !/^0\d{9,11}$/.test(phone) || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00$/.test(slot)) {
+        sendSite(reply, renderSite(db, site.schoolId, site.doc, lang, { base: `/s/${slug}/`, pageKey: "visit", note, branch: branch === null ? undefined : String(branch) }), status);
+      if (branch === null || parent.length < 2 || parent.length > MAX_FIELD || child.length > MAX_FIELD || !/^0\d{9,11}$/.test(phone) || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00$/.test(slot)) {
         return again(w("wrong", lang), 422);
       }
-      const { week, closed } = bookingWeek(db, site.schoolId, site.doc);
+      const { week, closed } = bookingWeek(db, site.schoolId, site.doc, branch);
       // One time holds at most "per_slot" families: the check and the booking are one transaction.
+      // A branch's booking is the branch's: its desk keeps it and its bookings fill its times.
       const ok = db.transaction(() => {
-        if (!freeSlots(db, site.schoolId, week, closed).includes(slot)) return false;
+        if (!freeSlots(db, branch, week, closed).includes(slot)) return false;
         const at = nowIso();
         db.prepare(
           `INSERT INTO visit_bookings (school_id, parent_name, child_name, phone, visit_at, state, came_from, visitor_log, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 'booked', ?, ?, ?, ?)`,
-        ).run(site.schoolId, parent, child, phone, slot, "", String(b.note ?? "").slice(0, MAX_NOTE), at, at);
+        ).run(branch, parent, child, phone, slot, "", String(b.note ?? "").slice(0, MAX_NOTE), at, at);
         return true;
       })();
       if (!ok) return again(w("full", lang), 409);

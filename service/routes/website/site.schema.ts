@@ -53,6 +53,10 @@ export const schema: SchemaStep[] = [
 export const seed: DemoSeed = (db, demo) => {
   const [main] = demo.schools;
   const clock = demoClock(db, main);
+  // Two programmes tied to the demo's classes, so the site shows their free places; the older one applies to KG1.
+  const room = (en: string) => (db.prepare("SELECT id FROM classrooms WHERE school_id = ? AND name_en = ? ORDER BY id").pluck().get(main, en) as number | undefined) ?? null;
+  const kg1 = (db.prepare("SELECT id FROM grades WHERE school_id = ? AND name_en = 'KG1' ORDER BY id").pluck().get(main) as number | undefined) ?? null;
+  const rooms = (...names: string[]) => names.map(room).filter((id): id is number => id !== null);
   const doc = {
     enabled: true,
     slug: "vuna-demo",
@@ -71,6 +75,20 @@ export const seed: DemoSeed = (db, demo) => {
     why: [
       { title: { ar: "أمان", en: "Safety" }, text: { ar: "كاميرات ومشرفات طول اليوم", en: "Cameras and carers all day" } },
       { title: { ar: "تعليم باللعب", en: "Learning through play" }, text: { ar: "أنشطة كل يوم", en: "Activities every day" } },
+    ],
+    programs: [
+      {
+        name: { ar: "الصغيرين", en: "Little ones" }, ages: { ar: "سنتين – ٣ سنين", en: "2 – 3 years" }, tagline: { ar: "لعب وحركة وكلام", en: "Play, movement and words" },
+        color: "#8BC53F", photo_id: null, min_months: 24, max_months: 36, class_size: 10, teachers: 2,
+        goals: [{ title: { ar: "المهارات الحركية الدقيقة", en: "Fine motor skills" }, text: { ar: "صلصال وتلوين", en: "Clay and colouring" } }],
+        day: [{ time: "8:00", icon: "🌞", text: { ar: "استقبال", en: "Welcome" } }],
+        classroom_ids: rooms("Butterflies", "Sparrows"), grade_id: null,
+      },
+      {
+        name: { ar: "كى جى ١", en: "KG1" }, ages: { ar: "٤ سنين", en: "4 years" }, tagline: { ar: "لغة وحساب وفن", en: "Language, numbers and art" },
+        color: "#0EA5E9", photo_id: null, min_months: 48, max_months: 60, class_size: 20, teachers: 2, goals: [], day: [],
+        classroom_ids: rooms("Dolphins", "Lions"), grade_id: kg1,
+      },
     ],
     faq: [{ q: { ar: "المواعيد إيه؟", en: "What are the hours?" }, a: { ar: "من ٨ لـ ٣", en: "8 am to 3 pm" } }],
     quotes: [{ text: { ar: "ابنى بيحب الحضانة جداً", en: "My son loves it" }, by: { ar: "أم يوسف", en: "Youssef's mother" } }],

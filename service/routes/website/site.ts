@@ -8,12 +8,13 @@ import { say, type Lang } from "../../school/messages.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { wallMinute } from "../../school/wall_minute.ts";
 import { baseOf, schoolNameOf } from "../students/index.ts";
-import { deskSchool, siteMode } from "./site_school.ts";
+import { deskSchool, followersOf, siteMode } from "./site_school.ts";
+import { classSeats, gradeList } from "./site_seats.ts";
 import { checkSiteDoc, completeness, parseDoc, BLOCK_TYPES, SITE_LANGS } from "./site_doc.ts";
 import { photoSizes } from "./site_photos.ts";
 import { domainInfo, keepDomain } from "./site_domain.ts";
 import { hostName } from "../../limits/host_check.ts";
-import { deskDoc, previewDays, readWallTime, weekOf } from "./site_desk_values.ts";
+import { checkWeek, deskDoc, previewDays, readWallTime, weekOf } from "./site_desk_values.ts";
 
 /** The site is the owner's; the operator edits any school's with "?school_id=". */
 const OWNER = { role: "owner" } as const;
@@ -61,7 +62,7 @@ export function publishDue(db: Db, now = new Date()): number {
 }
 
 /** One write of the document: the one before it kept as a version. */
-function storeDoc(db: Db, schoolId: number, doc: Json, by: string): void {
+export function storeDoc(db: Db, schoolId: number, doc: Json, by: string): void {
   const before = siteRow(db, schoolId);
   const slug = String(doc.slug ?? "");
   if (slug !== "") {
@@ -121,7 +122,6 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
   const visits = weekOf(doc.visit_schedule ?? desk.visit_schedule);
   const closed = Array.isArray(desk.closed_dates) ? (desk.closed_dates as string[]) : [];
   const today = schoolToday(db, schoolId);
-  const classes = db.prepare("SELECT id, name FROM classrooms WHERE school_id = ? ORDER BY id").all(schoolId) as Row[];
   const posts = db
     .prepare("SELECT id, body, file_ids, created_at FROM posts WHERE school_id = ? AND status = 'published' AND audience_type = 'all' ORDER BY id DESC LIMIT 60")
     .all(schoolId) as Row[];
@@ -140,7 +140,7 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
     complete: completeness(doc, lang),
     scheduled: schedule ? { at: String(schedule.at), by: String(schedule.by_name) } : null,
     saved: row ? Number(row.saved) === 1 : false,
-    branch_visits: [],
+    branch_visits: followersOf(db, schoolId).map((b) => ({ school_id: Number(b.id), name: String(b.name), visit_schedule: weekOf(deskDoc(db, Number(b.id)).visit_schedule) })),
     visit_preview: previewDays(db, schoolId, visits, closed, today).map((d) => ({ day: d.day, label: d.day })),
     domain_info: domain,
     languages: [...SITE_LANGS],
@@ -148,8 +148,8 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
     sections: SECTIONS.map((key) => ({ key, label: say(SECTION_LABELS[key] ?? key, lang), movable: !["hero", "welcome", "programs"].includes(key) })),
     block_types: BLOCK_TYPES.map((key) => ({ key, label: say(BLOCK_LABELS[key] ?? key, lang) })),
     seo_pages: SEO_PAGES.map((key) => ({ key, label: key })),
-    classrooms: classes.map((c) => ({ id: c.id, name: String(c.name), free: null })),
-    grades: [],
+    classrooms: classSeats(db, schoolId).map((c) => ({ id: c.id, name: c.name, free: c.free })),
+    grades: gradeList(db, schoolId, lang !== "ar"),
     posts: posts.map((p) => ({ id: p.id, title: String(p.body).slice(0, 80), date: String(p.created_at).slice(0, 10), photos: (JSON.parse(String(p.file_ids || "[]")) as unknown[]).length })),
     linked_branches: branches.map((b) => ({ name: String(b.name) })),
     school_name: schoolNameOf(db, schoolId, lang),
@@ -157,6 +157,25 @@ export function siteEnvelope(db: Db, schoolId: number, req: FastifyRequest, lang
     admissions_open: admissions ? Number(admissions.open) === 1 : true,
     photo_sizes: {},
   };
+}
+
+/**
+ * The visit times of the branches that show this site, as the editor sent
+ * them: each goes to its branch's own desk, where the branch's staff edit
+ * them too. A branch that does not follow this site is refused (422).
+ */
+export function keepBranchVisits(db: Db, schoolId: number, raw: unknown): void {
+  if (raw === undefined || raw === null) return;
+  if (!Array.isArray(raw) || raw.length > 50) throw new HttpError(422, "مواعيد الفروع مش صحيحة");
+  const followers = new Set(followersOf(db, schoolId).map((b) => Number(b.id)));
+  const weeks = raw.map((entry) => {
+    const e = entry && typeof entry === "object" && !Array.isArray(entry) ? (entry as Json) : {};
+    const id = Number.isInteger(e.school_id) ? Number(e.school_id) : NaN;
+    if (!followers.has(id)) throw new HttpError(422, "الفرع ده مش تابع لموقعك");
+    return { id, week: checkWeek(e.visit_schedule ?? {}) };
+  });
+  const write = db.prepare("INSERT INTO site_desk (school_id, doc) VALUES (?, ?) ON CONFLICT(school_id) DO UPDATE SET doc = excluded.doc");
+  for (const { id, week } of weeks) write.run(id, JSON.stringify({ ...deskDoc(db, id), visit_schedule: week }));
 }
 
 /** A text marked with the language it is meant for; the local service has no translator of its own. */
@@ -186,9 +205,11 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put("/api/site", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, true);
-    const doc = checkSiteDoc(db, schoolId, bodyOf(req));
+    const body = bodyOf(req);
+    const doc = checkSiteDoc(db, schoolId, body);
     db.transaction(() => {
       keepDomain(db, schoolId, doc);
+      keepBranchVisits(db, schoolId, body.branch_visits);
       storeDoc(db, schoolId, doc, byName(auth));
     })();
     return envelope(schoolId, req);
@@ -233,6 +254,8 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (at.slice(0, 16) <= wallMinute(db, schoolId)) throw new HttpError(422, "ميعاد النشر لازم يكون بعد دلوقتى");
     const doc = checkSiteDoc(db, schoolId, body.site);
     db.transaction(() => {
+      // The branches' visit times are desk settings: they count from now, not from the publishing.
+      keepBranchVisits(db, schoolId, body.site && typeof body.site === "object" ? (body.site as Json).branch_visits : undefined);
       db.prepare("UPDATE site_schedules SET state = 'cancelled' WHERE school_id = ? AND state = 'pending'").run(schoolId);
       db.prepare("INSERT INTO site_schedules (school_id, at, doc, by_name) VALUES (?, ?, ?, ?)").run(schoolId, at, JSON.stringify(doc), byName(auth));
     })();

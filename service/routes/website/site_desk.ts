@@ -8,7 +8,7 @@ import { schoolToday } from "../../school/clock.ts";
 import { wallMinute } from "../../school/wall_minute.ts";
 import { ageText, baseOf, schoolNameOf } from "../students/index.ts";
 import { STATUS_LABELS } from "../admissions/index.ts";
-import { deskSchool, siteMode } from "./site_school.ts";
+import { deskSchool, mainOf, siteMode } from "./site_school.ts";
 import { parseDoc } from "./site_doc.ts";
 import {
   APPLY_STATES, APPLY_TIMES, LANGS, checkClosedDates, checkWeek, deskDoc, previewDays, readWallTime, weekOf, type Week,
@@ -50,14 +50,6 @@ export function whenText(at: string, lang: Lang): string {
   const day = new Intl.DateTimeFormat(locale, { timeZone: "UTC", weekday: "long", day: "numeric", month: "long" }).format(d);
   const clock = new Intl.DateTimeFormat(locale, { timeZone: "UTC", hour: "numeric", minute: "2-digit" }).format(d);
   return `${day} ${clock}`;
-}
-
-function mainOf(db: Db, schoolId: number): Row | undefined {
-  const me = db.prepare("SELECT group_id FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
-  if (me?.group_id == null) return undefined;
-  return db
-    .prepare("SELECT id, name FROM schools WHERE group_id = ? AND id != ? AND site_mode = 'own' ORDER BY id LIMIT 1")
-    .get(me.group_id, schoolId) as Row | undefined;
 }
 
 const siteOn = (doc: string): boolean => parseDoc(doc).enabled === true;

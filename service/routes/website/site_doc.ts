@@ -65,6 +65,8 @@ export function checkSiteDoc(db: Db, schoolId: number, raw: unknown): Json {
   if (!isObj(raw)) throw new HttpError(422, "الموقع مش صحيح");
   const doc: Json = { ...raw };
   delete doc.shown;
+  // The branches' visit times live in their own desks (see keepBranchVisits); a copy here would go stale.
+  delete doc.branch_visits;
   if (doc.enabled !== undefined && typeof doc.enabled !== "boolean") throw new HttpError(422, "الموقع مش صحيح");
   const slug = doc.slug === undefined ? "" : doc.slug;
   if (typeof slug !== "string") throw new HttpError(422, "الموقع مش صحيح");

@@ -25,3 +25,20 @@ export function deskSchool(ctx: Ctx, auth: Auth, req: FastifyRequest, write: boo
   if (!Number.isInteger(id) || !ctx.db.prepare("SELECT 1 FROM schools WHERE id = ?").get(id)) throw new HttpError(404, "مش موجود");
   return id;
 }
+
+/** The school of the group whose site a following branch shows: the first with a site of its own. */
+export function mainOf(db: Db, schoolId: number): Row | undefined {
+  const me = db.prepare("SELECT group_id FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
+  if (me?.group_id == null) return undefined;
+  return db
+    .prepare("SELECT id, name FROM schools WHERE group_id = ? AND id != ? AND site_mode = 'own' ORDER BY id LIMIT 1")
+    .get(me.group_id, schoolId) as Row | undefined;
+}
+
+/** The branches that show this school's site, by id. */
+export function followersOf(db: Db, schoolId: number): Row[] {
+  const me = db.prepare("SELECT group_id FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
+  if (me?.group_id == null) return [];
+  const rows = db.prepare("SELECT id, name FROM schools WHERE group_id = ? AND id != ? AND site_mode = 'follow' AND archived_at IS NULL ORDER BY id").all(me.group_id, schoolId) as Row[];
+  return rows.filter((r) => Number(mainOf(db, Number(r.id))?.id) === schoolId);
+}

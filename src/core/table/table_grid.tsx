@@ -98,6 +98,11 @@ export function TableGrid<T>(g: GridProps<T>) {
     getScrollElement: () => scroller.current,
     estimateSize: () => size.row,
     overscan: 10,
+    // A scroll step's new rows are drawn in a task of their own rather than
+    // inside the scroll event's, so the drawing and the frame's layout and
+    // paint never add up to one long task; the ten rows drawn beyond each
+    // end cover the view meanwhile.
+    useFlushSync: false,
     // The sticky header and total strips cover the ends of the view.
     scrollPaddingEnd: size.header + totalsHeight,
   });

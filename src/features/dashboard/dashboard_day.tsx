@@ -2,9 +2,7 @@
 // a card per class, the children who aren't here and the coming events. The
 // blocks show what the service computed and only open other pages.
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import CelebrationOutlined from "@mui/icons-material/CelebrationOutlined";
 import EventSeatOutlined from "@mui/icons-material/EventSeatOutlined";
@@ -17,7 +15,6 @@ import { useNotifier } from "@/core/session/notifier";
 import { colorSafe } from "@/core/look/a11y";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { shellPages } from "@/core/nav/shell_pages";
-import { AlertChip, GoHint, StatusChip } from "@/core/ui/small_marks";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { ar, arCount, fmtDateTime, listSep, localLine } from "@/core/ui/format";
 import type { IconType } from "@/core/ui/nav_icons";
@@ -26,7 +23,7 @@ import { personName, placeName } from "@/core/words/names";
 import { attendanceRoomJump } from "@/features/attendance";
 import { reportsRoomJump } from "@/features/reports";
 import { openChildFile } from "@/features/child_file";
-import { AMBER, BLOCK_INSET, BLUE, Block, GREEN, Pill, RED, WidthGrid } from "./dashboard_parts";
+import { AMBER, BLOCK_INSET, BLUE, Block, GoMark, GREEN, Pill, RED, WidthGrid } from "./dashboard_parts";
 import { roomColumns, roomCounts, twelve } from "./dashboard_rules";
 
 const GREY = 0xffcbd5d1;
@@ -54,6 +51,8 @@ export function dayTime(item: Json): string {
   return ar(twelve(time));
 }
 
+// The rows below are plain elements drawn by the page's style classes: a big
+// school's day, absences and class cards are many rows on the first screen.
 function DayRow({ item, last, onTap }: { item: Json; last: boolean; onTap?: () => void }) {
   const kind = str(item, "kind");
   const done = item.done === true;
@@ -62,42 +61,39 @@ function DayRow({ item, last, onTap }: { item: Json; last: boolean; onTap?: () =
   const color = dayStatusColor(item);
   const sub = localLine(str(item, "sub"));
   const row = (
-    <Box sx={{ display: "flex", alignItems: "stretch", width: "100%", textAlign: "start" }}>
-      <Box sx={{ width: 58, flex: "none", fontSize: 13, color: css(AppColors.muted), fontVariantNumeric: "tabular-nums", pt: "2px" }}>{dayTime(item)}</Box>
-      <Box aria-hidden="true" sx={{ width: 22, flex: "none", display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box
-          data-key="day-dot"
-          sx={{ width: 12, height: 12, mt: "5px", borderRadius: "50%", backgroundColor: css(color), boxShadow: now ? `0 0 0 4px ${css(withOpacity(AMBER, 0.35))}` : undefined }}
-        />
-        {!last && <Box data-key="day-line" sx={{ width: 2, flex: 1, minHeight: 12, backgroundColor: css(AppColors.line) }} />}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, pb: last ? 0 : "12px" }}>
-        <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: "6px" }}>
-          <Icon aria-hidden="true" sx={{ fontSize: 16, color: css(done ? AppColors.muted : AppColors.primary) }} />
-          <Typography
-            component="span"
-            sx={{
+    <div className="dash-day">
+      <div className="dash-day-time">{dayTime(item)}</div>
+      <div aria-hidden="true" className="dash-day-rail">
+        <div data-key="day-dot" className="dash-day-dot" style={{ backgroundColor: css(color), boxShadow: now ? `0 0 0 4px ${css(withOpacity(AMBER, 0.35))}` : undefined }} />
+        {!last && <div data-key="day-line" className="dash-day-line" />}
+      </div>
+      <div className={last ? "dash-day-body dash-last" : "dash-day-body"}>
+        <div className="dash-day-head">
+          <Icon aria-hidden="true" className="dash-day-icon" style={{ color: css(done ? AppColors.muted : AppColors.primary) }} />
+          <span
+            className="dash-t"
+            style={{
               fontWeight: now ? 700 : 500,
               color: done ? css(AppColors.muted) : undefined,
               textDecoration: done && kind !== "reports" ? "line-through" : undefined,
             }}
           >
             {str(item, "title")}
-          </Typography>
+          </span>
           {now && <Pill text={tr("دلوقتى|ميعاد")} color={AMBER} />}
           {item.late === true && <Pill text={tr("فات ميعاده")} color={RED} />}
           {done && kind === "medicine" && <Pill text={tr("اتدّى ✓")} color={GREEN} />}
-          {onTap && <GoHint size={16} />}
-        </Box>
-        {sub !== "" && <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{sub}</Typography>}
-      </Box>
-    </Box>
+          {onTap && <GoMark color={css(AppColors.muted)} />}
+        </div>
+        {sub !== "" && <p className="dash-t dash-day-sub dash-muted">{sub}</p>}
+      </div>
+    </div>
   );
-  if (!onTap) return <Box data-key="day-row">{row}</Box>;
+  if (!onTap) return <div data-key="day-row">{row}</div>;
   return (
-    <ButtonBase data-key="day-row" onClick={onTap} sx={{ display: "flex", width: "100%", borderRadius: "8px", justifyContent: "flex-start" }}>
+    <button type="button" data-key="day-row" className="dash-press dash-day-row" onClick={onTap}>
       {row}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -113,12 +109,12 @@ export function DayBlock({ items, title }: { items: Json[]; title: string }) {
     items.length === 0 ? (
       <Muted>{tr("مفيش مواعيد مسجّلة النهارده — المناسبات والمقابلات ومواعيد الأدوية بتظهر هنا")}</Muted>
     ) : (
-      <Box>
+      <div>
         {items.map((item, i) => {
           const nav = str(item, "nav");
           return <DayRow key={i} item={item} last={i === items.length - 1} onTap={nav !== "" ? () => go(nav) : undefined} />;
         })}
-      </Box>
+      </div>
     );
   return <Block dataKey="block-day" title={title} body={body} action={action} />;
 }
@@ -140,6 +136,19 @@ function openAttendance(room: Json) {
   const id = intOrNull(room, "id");
   if (id !== null) attendanceRoomJump.value = id;
   go("attendance");
+}
+
+/** A class card's chip that points to something to look at, as the kit's alert chip looks. */
+function RoomChip({ text, color, onTap }: { text: string; color: number; onTap: () => void }) {
+  const fg = css(AppColors.onWash(color));
+  return (
+    <button type="button" data-key="alert-chip" className="dash-press dash-alert" onClick={onTap} style={{ backgroundColor: css(withOpacity(color, 0.12)) }}>
+      <span className="dash-alert-text" style={{ color: fg }}>
+        {text}
+      </span>
+      <GoMark color={fg} />
+    </button>
+  );
 }
 
 function RoomCard({ room }: { room: Json }) {
@@ -168,7 +177,7 @@ function RoomCard({ room }: { room: Json }) {
       {(of > 0 || unread > 0) && (
         <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
           {of > 0 && (
-            <AlertChip
+            <RoomChip
               text={tr("التقرير {0}/{1}", [ar(sent), ar(of)])}
               color={sent === of ? GREEN : AMBER}
               onTap={() => {
@@ -177,7 +186,7 @@ function RoomCard({ room }: { room: Json }) {
               }}
             />
           )}
-          {unread > 0 && <AlertChip text={arCount(unread, tr("رسالة"), tr("رسالتين"), tr("رسائل"))} color={BLUE} onTap={() => go("messages")} />}
+          {unread > 0 && <RoomChip text={arCount(unread, tr("رسالة"), tr("رسالتين"), tr("رسائل"))} color={BLUE} onTap={() => go("messages")} />}
         </div>
       )}
       <Button data-key="room-attendance" aria-label={`${taken ? tr("عدّل الحضور") : tr("سجّل الحضور")} — ${name}`} variant={taken ? "outlined" : "contained"} onClick={() => openAttendance(room)}>
@@ -223,34 +232,36 @@ export function AbsentBlock({ children, title }: { children: Json[]; title: stri
     children.length === 0 ? (
       <Typography>{tr("مفيش غياب مسجّل النهارده 🎉")}</Typography>
     ) : (
-      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+      <ul className="dash-list">
         {children.slice(0, ABSENT_SHOWN).map((c, i) => {
           const id = intOrNull(c, "id");
           const chip = absenceChip(str(c, "status"), safe);
           const name = personName(str(c, "full_name"));
           const row = (
-            <Box sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px", width: "100%", textAlign: "start" }}>
+            <div className="dash-person">
               <PersonAvatar name={str(c, "full_name")} radius={16} child />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{name}</Typography>
-                <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{placeName(str(c, "classroom_name"))}</Typography>
-              </Box>
-              <StatusChip text={chip.text} color={chip.color} />
-            </Box>
+              <div className="dash-grow">
+                <p className="dash-t dash-name">{name}</p>
+                <p className="dash-t dash-small dash-muted">{placeName(str(c, "classroom_name"))}</p>
+              </div>
+              <span className="dash-status" data-key="status-chip" style={{ backgroundColor: css(withOpacity(chip.color, 0.12)), color: css(AppColors.onWash(chip.color)) }}>
+                {chip.text}
+              </span>
+            </div>
           );
           return (
-            <Box component="li" key={id ?? `i${i}`} data-key="absent-row">
+            <li key={id ?? `i${i}`} data-key="absent-row">
               {id !== null ? (
-                <ButtonBase sx={{ width: "100%", borderRadius: "8px" }} onClick={() => void openChildFile(id)}>
+                <button type="button" className="dash-press dash-wide" onClick={() => void openChildFile(id)}>
                   {row}
-                </ButtonBase>
+                </button>
               ) : (
                 row
               )}
-            </Box>
+            </li>
           );
         })}
-      </Box>
+      </ul>
     );
   return <Block dataKey="block-absent" title={`${title} (${ar(children.length)})`} body={body} />;
 }
@@ -260,17 +271,17 @@ export function EventsBlock({ events, title }: { events: Json[]; title: string }
     events.length === 0 ? (
       <Typography>{tr("مفيش أحداث جاية")}</Typography>
     ) : (
-      <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0 }}>
+      <ul className="dash-list">
         {events.map((e, i) => (
-          <Box component="li" key={i} sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px" }}>
-            <EventOutlined aria-hidden="true" sx={{ color: css(AppColors.primary) }} />
-            <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600, fontSize: 14 }}>{str(e, "title")}</Typography>
-              <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{fmtDateTime(str(e, "starts_at"))}</Typography>
-            </Box>
-          </Box>
+          <li key={i} className="dash-person">
+            <EventOutlined aria-hidden="true" className="dash-event-icon" />
+            <div className="dash-event-text">
+              <p className="dash-t dash-name">{str(e, "title")}</p>
+              <p className="dash-t dash-small dash-muted">{fmtDateTime(str(e, "starts_at"))}</p>
+            </div>
+          </li>
         ))}
-      </Box>
+      </ul>
     );
   return <Block dataKey="block-events" title={title} body={body} />;
 }

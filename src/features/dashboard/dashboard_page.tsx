@@ -10,6 +10,7 @@ import { Suspense, useLayoutEffect, useMemo, useRef, useState, type ReactNode, t
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import BeachAccessOutlined from "@mui/icons-material/BeachAccessOutlined";
 import { intOrNull, isMap, list, maps, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
@@ -37,7 +38,8 @@ import { blockRows, greeting, readLayout, shortName } from "./dashboard_rules";
 import { TasksBlock } from "./dashboard_tasks";
 import { CardsBlock } from "./dashboard_cards";
 import { AbsentBlock, ClassesBlock, DayBlock, EventsBlock } from "./dashboard_day";
-import { ColumnWidth, GREEN } from "./dashboard_parts";
+import { ColumnWidth, GREEN, lookVars } from "./dashboard_parts";
+import "./dashboard_blocks.css";
 
 /** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
 export const firstParts = [BranchBar, QuickSection, CoversTodayCard, MyCoversBanner];
@@ -157,8 +159,10 @@ function Blocks({ answer, reload }: { answer: Json; reload: () => Promise<void> 
   // are laid out again, not every block drawn twice.
   const { shown, views } = useMemo(() => blockViews(answer, reload), [answer, reload]);
   const rows = width === null ? [] : blockRows(shown, width);
+  const body1 = useTheme().typography.body1;
+  const vars = useMemo(() => lookVars(body1), [body1]);
   return (
-    <Box ref={ref} data-key="dash-blocks" sx={{ order: 4, display: "flex", flexDirection: "column", gap: `${GAP}px` }}>
+    <Box ref={ref} data-key="dash-blocks" className="dash-look" style={vars} sx={{ order: 4, display: "flex", flexDirection: "column", gap: `${GAP}px` }}>
       <ColumnWidth.Provider value={width ?? 0}>
         {rows.map((row, i) => {
           const drawn =

@@ -1,6 +1,6 @@
 // The frame every dashboard block stands in and the small coloured label the
 // blocks share, and the one width-measured grid their tiles sit in.
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, type CSSProperties, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -14,28 +14,39 @@ export const GREEN = 0xff16a34a;
 export const AMBER = 0xffd97706;
 export const BLUE = 0xff2563eb;
 
-/** A small label in its colour on a wash of it. */
+/** A small label in its colour on a wash of it (drawn by the page's one style class). */
 export function Pill({ text, color }: { text: string; color: number }) {
   return (
-    <Box
-      component="span"
-      data-key="pill"
-      sx={{
-        display: "inline-block",
-        borderRadius: "999px",
-        px: "8px",
-        py: "1px",
-        fontSize: 13,
-        fontWeight: 700,
-        lineHeight: 1.5,
-        whiteSpace: "nowrap",
-        color: css(AppColors.onWash(color)),
-        backgroundColor: css(withOpacity(color, 0.12)),
-      }}
-    >
+    <span className="dash-pill" data-key="pill" style={{ color: css(AppColors.onWash(color)), backgroundColor: css(withOpacity(color, 0.12)) }}>
       {text}
-    </Box>
+    </span>
   );
+}
+
+/** The chevron of a row that leads somewhere: a plain path, mirrored on right-to-left screens by the style class. */
+export function GoMark({ color }: { color?: string }) {
+  return (
+    <svg className="dash-go" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-mirror="rtl" style={color ? { color } : undefined}>
+      <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
+    </svg>
+  );
+}
+
+/**
+ * The theme's body text and colours as the custom properties the page's
+ * style classes read (`dashboard_blocks.css`).
+ */
+export function lookVars(body: { fontFamily?: string; fontSize?: string | number; lineHeight?: string | number; letterSpacing?: string | number }): CSSProperties {
+  const size = typeof body.fontSize === "number" ? `${body.fontSize}px` : body.fontSize;
+  return {
+    "--dash-font": body.fontFamily,
+    "--dash-fs": size,
+    "--dash-lh": body.lineHeight === undefined ? undefined : String(body.lineHeight),
+    "--dash-ls": body.letterSpacing === undefined ? undefined : typeof body.letterSpacing === "number" ? `${body.letterSpacing}px` : body.letterSpacing,
+    "--dash-muted": css(AppColors.muted),
+    "--dash-line": css(AppColors.line),
+    "--dash-primary": css(AppColors.primary),
+  } as CSSProperties;
 }
 
 /** A block's card: its title (with the count's red pill from 1) and action, then its body. */

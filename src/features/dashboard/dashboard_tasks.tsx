@@ -1,9 +1,9 @@
 // What waits for the manager: one tile per task the service lists, each
 // leading to its place; leave requests and medicines are reviewed on the spot
 // in a dialog that loads with its first use.
+import type { CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import HowToRegOutlined from "@mui/icons-material/HowToRegOutlined";
@@ -95,6 +95,9 @@ export async function openTask(road: TaskRoad, task: Json): Promise<boolean> {
   return false;
 }
 
+// The tiles are plain elements drawn by the page's style classes (the first
+// screen holds up to a dozen of them); what follows the task's tone and the
+// look goes in their own style.
 function TaskTile({ task, onTap }: { task: Json; onTap: () => void }) {
   const glass = useNotifier(appLook) === "glass";
   const color = toneColor(task.tone, AppColors.primary);
@@ -104,53 +107,49 @@ function TaskTile({ task, onTap }: { task: Json; onTap: () => void }) {
   const action = str(task, "action") || tr("افتح");
   const square = glass ? 54 : 40;
   return (
-    <Box
+    <div
       data-key="task-tile"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "12px",
-        p: "10px",
-        border: `1px solid ${css(AppColors.line)}`,
-        borderRadius: glass ? "16px" : "12px",
+      className="dash-task"
+      style={{
+        borderColor: css(AppColors.line),
+        borderRadius: glass ? 16 : 12,
         backgroundColor: glass ? css(withOpacity(AppColors.surface, 0.9)) : undefined,
         boxShadow: glass ? "0 2px 8px rgba(15, 23, 42, 0.06)" : undefined,
-        minWidth: 0,
       }}
     >
       {/* The tile's text is the button's name; the filled button beside it does the same. */}
-      <ButtonBase onClick={onTap} sx={{ display: "flex", alignItems: "center", gap: "12px", flex: 1, minWidth: 0, justifyContent: "flex-start", textAlign: "start", borderRadius: "10px" }}>
-        <Box
+      <button type="button" onClick={onTap} className="dash-press dash-task-open">
+        <span
           aria-hidden="true"
-          sx={{
+          className="dash-task-mark"
+          style={{
             width: square,
             height: square,
-            flex: "none",
-            borderRadius: glass ? "15px" : "11px",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
+            borderRadius: glass ? 15 : 11,
             background: glass ? `linear-gradient(${css(withOpacity(color, 0.1))}, ${css(withOpacity(color, 0.22))})` : css(withOpacity(color, 0.12)),
           }}
         >
-          <Icon sx={{ fontSize: glass ? 28 : 24, color: css(AppColors.onWash(color)) }} />
-        </Box>
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: glass ? 15 : 14 }}>{title}</Typography>
-          {sub !== "" && <Typography sx={{ fontSize: 13, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{sub}</Typography>}
-        </Box>
-      </ButtonBase>
+          <Icon className="dash-task-icon" style={{ fontSize: glass ? 28 : 24, color: css(AppColors.onWash(color)) }} />
+        </span>
+        <span className="dash-grow">
+          <p className="dash-t dash-task-title" style={glass ? { fontSize: 15 } : undefined}>
+            {title}
+          </p>
+          {sub !== "" && <p className="dash-t dash-task-sub dash-muted">{sub}</p>}
+        </span>
+      </button>
       <Button
         variant="contained"
         size="small"
         onClick={onTap}
         aria-label={`${action} — ${title}`}
-        sx={{ flex: "none", backgroundColor: css(color), color: css(labelOn(color)), "&:hover": { backgroundColor: css(color) } }}
+        className="dash-task-go"
+        style={{ "--task-tone": css(color), "--task-on": css(labelOn(color)) } as CSSProperties}
         endIcon={glass ? <DirIcon icon={ChevronRight} /> : undefined}
       >
         {action}
       </Button>
-    </Box>
+    </div>
   );
 }
 

@@ -1,27 +1,23 @@
 // The finance page's invoices: quick filters, a table with totals, cards or a
 // list, reminders (in the app or by WhatsApp), a child's statement and the
 // bulk issuing of invoices. It takes the filters of finance jumps.
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
 import HistoryOutlined from "@mui/icons-material/HistoryOutlined";
 import NoteAddOutlined from "@mui/icons-material/NoteAddOutlined";
 import NotificationsActiveOutlined from "@mui/icons-material/NotificationsActiveOutlined";
-import OpenInNewOutlined from "@mui/icons-material/OpenInNewOutlined";
-import PrintOutlined from "@mui/icons-material/PrintOutlined";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import ChatOutlined from "@mui/icons-material/ChatOutlined";
 import { int, intOrNull, isMap, maps, str, texts, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
-import { AppColors, css } from "@/core/look/colors";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { Loader } from "@/core/ui/loader";
 import { EmptyView } from "@/core/ui/empty_view";
@@ -47,6 +43,7 @@ import { invoiceCount, invoiceTitle } from "./invoice_words";
 import { openInvoice } from "./invoice_open";
 import { openGenerateInvoices } from "./generate_open";
 import { CutNote } from "./cut_note";
+import "./invoices_table.css";
 import { ToggleChip } from "./toggle_chip";
 
 interface Filters {
@@ -93,12 +90,10 @@ function columns(): TableCol<Json>[] {
       value: (r) => personName(str(r, "student_name")),
       sortValue: (r) => str(r, "student_name"),
       cellView: (r) => (
-        <Box sx={{ display: "flex", alignItems: "center", gap: "8px", minWidth: 0 }}>
+        <div className="inv-child">
           <PersonAvatar name={str(r, "student_name")} photoFileId={intOrNull(r, "photo_file_id")} radius={14} child />
-          <Typography component="span" sx={{ fontWeight: 700, fontSize: 14, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-            {personName(str(r, "student_name"))}
-          </Typography>
-        </Box>
+          <span className="inv-name">{personName(str(r, "student_name"))}</span>
+        </div>
       ),
       width: 200,
       total: (rows) => invoiceCount(rows.length),
@@ -115,7 +110,7 @@ function columns(): TableCol<Json>[] {
       key: "status",
       label: tr("الحالة"),
       value: (r) => invoiceStatusLabel(statusOf(r)),
-      cellView: (r) => <StatusChip text={invoiceStatusLabel(statusOf(r))} color={invoiceStatusColor(statusOf(r))} />,
+      cellView: (r) => <RowStatus status={statusOf(r)} />,
       width: 130,
     }),
     new TableCol<Json>({
@@ -130,13 +125,34 @@ function columns(): TableCol<Json>[] {
   ];
 }
 
-function IconAction({ tip, dataKey, onPress, children }: { tip: string; dataKey: string; onPress: () => void; children: ReactNode }) {
+/** The status label of a table row: the kit's chip, drawn by the tab's one style class. */
+function RowStatus({ status }: { status: string }) {
+  const color = invoiceStatusColor(status);
   return (
-    <Tooltip title={tip}>
-      <IconButton size="small" aria-label={tip} data-key={dataKey} onClick={(e) => (e.stopPropagation(), onPress())}>
-        {children}
-      </IconButton>
-    </Tooltip>
+    <span className="inv-status" data-key="status-chip" style={{ backgroundColor: css(withOpacity(color, 0.12)), color: css(AppColors.onWash(color)) }}>
+      {invoiceStatusLabel(status)}
+    </span>
+  );
+}
+
+// The icons of the row's actions, drawn as plain paths (the same shapes as the
+// toolkit's open and print icons): a row costs no icon component.
+const OPEN_PATH = "M19 19H5V5h7V3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2v-7h-2zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3z";
+const PRINT_PATH =
+  "M19 8h-1V3H6v5H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3M8 5h8v3H8zm8 12v2H8v-4h8zm2-2v-2H6v2H4v-4c0-.55.45-1 1-1h14c.55 0 1 .45 1 1v4z";
+
+/**
+ * A row's icon action: a plain button named by its tip, which the browser
+ * shows on hover. Every table row that scrolls into view draws two, so they
+ * carry no tooltip, ripple or style of their own.
+ */
+function RowAction({ tip, dataKey, path, onPress }: { tip: string; dataKey: string; path: string; onPress: () => void }) {
+  return (
+    <button type="button" className="inv-act" title={tip} aria-label={tip} data-key={dataKey} onClick={(e) => (e.stopPropagation(), onPress())}>
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={path} />
+      </svg>
+    </button>
   );
 }
 
@@ -346,6 +362,21 @@ function InvoicesList({ answer, reload, mayIssue, onIssue }: { answer: Json[]; r
     }
   };
 
+  // The row actions stay the same function while the right to print does, so a
+  // new drawing of the tab (a typed search, a chip) leaves the drawn rows alone.
+  const latest = useRef({ open, statement });
+  latest.current = { open, statement };
+  const mayPrint = session.can("finance.manage");
+  const rowActions = useCallback(
+    (r: Json) => (
+      <>
+        <RowAction tip={tr("افتح")} dataKey="invoice-open" path={OPEN_PATH} onPress={() => void latest.current.open(r)} />
+        {mayPrint && <RowAction tip={tr("كشف حساب")} dataKey="invoice-statement" path={PRINT_PATH} onPress={() => latest.current.statement(r)} />}
+      </>
+    ),
+    [mayPrint],
+  );
+
   if (rows.length === 0) {
     return (
       <EmptyView
@@ -363,54 +394,44 @@ function InvoicesList({ answer, reload, mayIssue, onIssue }: { answer: Json[]; r
     );
   }
   const mayRemind = session.can("finance.reminders");
-  const mayPrint = session.can("finance.manage");
   return (
     <>
       {cut && <CutNote count={rows.length} />}
       <ViewPick
         page="invoices"
         table={() => (
-          <RecordTable<Json>
-            id="invoices"
-            title={tr("الفواتير")}
-            columns={cols}
-            rows={rows}
-            rowKey={(r) => r.id}
-            partial={cut}
-            onTap={(r) => void open(r)}
-            actionsWidth={92}
-            rowActions={(r) => (
-              <>
-                <IconAction tip={tr("افتح")} dataKey="invoice-open" onPress={() => void open(r)}>
-                  <OpenInNewOutlined fontSize="small" />
-                </IconAction>
-                {mayPrint && (
-                  <IconAction tip={tr("كشف حساب")} dataKey="invoice-statement" onPress={() => statement(r)}>
-                    <PrintOutlined fontSize="small" />
-                  </IconAction>
-                )}
-              </>
-            )}
-            bulkActions={
-              mayRemind
-                ? (chosen) => (
-                    <>
-                      <Button size="small" data-key="invoices-remind" startIcon={<NotificationsActiveOutlined />} onClick={() => void remind(chosen)}>
-                        {tr("ابعت تذكير")}
-                      </Button>
-                      <Button
-                        size="small"
-                        data-key="invoices-remind-whatsapp"
-                        startIcon={<ChatOutlined sx={{ color: "#16A34A" }} />}
-                        onClick={() => void remindWhatsApp(chosen)}
-                      >
-                        {tr("تذكير واتساب")}
-                      </Button>
-                    </>
-                  )
-                : undefined
-            }
-          />
+          <div className="inv-cells">
+            <RecordTable<Json>
+              id="invoices"
+              title={tr("الفواتير")}
+              columns={cols}
+              rows={rows}
+              rowKey={(r) => r.id}
+              partial={cut}
+              onTap={(r) => void open(r)}
+              actionsWidth={92}
+              rowActions={rowActions}
+              bulkActions={
+                mayRemind
+                  ? (chosen) => (
+                      <>
+                        <Button size="small" data-key="invoices-remind" startIcon={<NotificationsActiveOutlined />} onClick={() => void remind(chosen)}>
+                          {tr("ابعت تذكير")}
+                        </Button>
+                        <Button
+                          size="small"
+                          data-key="invoices-remind-whatsapp"
+                          startIcon={<ChatOutlined sx={{ color: "#16A34A" }} />}
+                          onClick={() => void remindWhatsApp(chosen)}
+                        >
+                          {tr("تذكير واتساب")}
+                        </Button>
+                      </>
+                    )
+                  : undefined
+              }
+            />
+          </div>
         )}
         grid={() => (
           <CardGrid minWidth={320} spacing={12}>

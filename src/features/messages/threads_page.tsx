@@ -113,6 +113,9 @@ function ThreadList({ threads, onOpen, onRefresh }: { threads: readonly Json[]; 
     getScrollElement: () => scroller.current,
     estimateSize: () => 72,
     overscan: 8,
+    // The tiles a scroll brings in are drawn in a task of their own, not inside
+    // the scroll event's, so their drawing and the frame's layout never make one long task.
+    useFlushSync: false,
     scrollMargin: margin,
     getItemKey: (i) => str(threads[i], "id") || `i${i}`,
     // jsdom lays nothing out: the first tiles are drawn at their estimate.

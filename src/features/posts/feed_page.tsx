@@ -4,6 +4,7 @@
 // back keeps its reaction and records no second view.
 import { useLayoutEffect, useRef, useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
+import { styled } from "@mui/material/styles";
 import CircularProgress from "@mui/material/CircularProgress";
 import Chip from "@mui/material/Chip";
 import Fab from "@mui/material/Fab";
@@ -47,6 +48,12 @@ async function loadFeed(api: Api, kind: string | null, store: PostStore): Promis
   return store.shown(posts);
 }
 
+// The list's boxes are styled once; a card's place and the list's height go in
+// the element's own style. In an `sx` they would make a new class for every
+// place a card is drawn at and every height the list takes.
+const FeedColumn = styled("div")({ position: "relative" });
+const FeedPlace = styled("div")({ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", contain: "layout style" });
+
 function FeedList({ posts, reload, store, anchor }: { posts: Json[]; reload: () => Promise<void>; store: PostStore; anchor: RefObject<HTMLDivElement | null> }) {
   // Held in state, so the list draws again once it knows its scroller.
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -63,6 +70,9 @@ function FeedList({ posts, reload, store, anchor }: { posts: Json[]; reload: () 
     estimateSize: () => CARD_GUESS,
     getItemKey: (i) => String(posts[i].id ?? `i${i}`),
     overscan: 3,
+    // The cards a scroll brings in are drawn in a task of their own, not inside
+    // the scroll event's, so their drawing and the frame's layout never make one long task.
+    useFlushSync: false,
     scrollMargin: margin,
     // Until the scroller is measured, and while it has no height yet (a tab
     // still being laid out): about a phone's screen, so the first cards draw.
@@ -81,21 +91,16 @@ function FeedList({ posts, reload, store, anchor }: { posts: Json[]; reload: () 
           <CircularProgress size={22} aria-label={tr("بيحمّل…")} />
         </Box>
       )}
-    <Box role="feed" aria-busy={pull.refreshing} aria-label={tr("حائط الحضانة")} data-key="feed-list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
+    <FeedColumn role="feed" aria-busy={pull.refreshing} aria-label={tr("حائط الحضانة")} data-key="feed-list" style={{ height: virtual.getTotalSize() }}>
       {virtual.getVirtualItems().map((v) => {
         const post = posts[v.index];
         return (
-          <Box
-            key={v.key}
-            data-index={v.index}
-            ref={virtual.measureElement}
-            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", contain: "layout style", transform: `translateY(${v.start - margin}px)` }}
-          >
+          <FeedPlace key={v.key} data-index={v.index} ref={virtual.measureElement} style={{ transform: `translateY(${v.start - margin}px)` }}>
             <PostCard post={post} onChanged={onChanged} store={store} position={{ index: v.index + 1, size: posts.length }} />
-          </Box>
+          </FeedPlace>
         );
       })}
-    </Box>
+    </FeedColumn>
     </Box>
   );
 }

@@ -9,7 +9,6 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
@@ -18,7 +17,6 @@ import Typography from "@mui/material/Typography";
 import AccountTreeOutlined from "@mui/icons-material/AccountTreeOutlined";
 import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
 import LoginRounded from "@mui/icons-material/LoginRounded";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import OpenInNewRounded from "@mui/icons-material/OpenInNewRounded";
 import PauseCircleOutlineRounded from "@mui/icons-material/PauseCircleOutlineRounded";
 import PlayCircleOutlineRounded from "@mui/icons-material/PlayCircleOutlineRounded";
@@ -51,17 +49,17 @@ export interface RowHost {
   openChildren?: (schoolId: number) => void;
 }
 
-export function RowMenu({ host, row, role }: { host: RowHost; row: Json; role: Role }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  // The menu is mounted at its first opening: thousands of rows redraw on a
-  // keystroke, and each closed menu would still cost its share.
-  const [used, setUsed] = useState(false);
+/**
+ * The page's one row menu, opened under a row's menu button: thousands of
+ * rows share it, so a row costs its button alone and the entries are worked
+ * out only for the row whose menu opens.
+ */
+export function RowMenu({ host, row, role, anchor, onClose }: { host: RowHost; row: Json; role: Role; anchor: HTMLElement; onClose: () => void }) {
   const { session } = host;
   const id = idOf(row);
   const working = row.is_active === true && row.archived_at == null;
   const owner = map(row, "owner");
   const suspended = map(row, "suspended") !== null;
-  const close = () => setAnchor(null);
   const items: { key: string; label: string; icon: React.ReactNode; run: () => void | Promise<void> }[] = [];
   items.push({ key: "open", label: tr("افتح صفحة الحضانة"), icon: <OpenInNewRounded />, run: () => host.open(row) });
   if (working && host.openChildren) items.push({ key: "children", label: tr("أطفالها"), icon: <ChildCareOutlined />, run: () => host.openChildren!(id) });
@@ -109,39 +107,21 @@ export function RowMenu({ host, row, role }: { host: RowHost; row: Json; role: R
     });
   }
   return (
-    <>
-      <IconButton
-        data-key={`school-menu-${id}`}
-        aria-label={tr("المزيد")}
-        title={tr("المزيد")}
-        aria-haspopup="menu"
-        sx={{ color: css(AppColors.muted) }}
-        onClick={(e) => {
-          e.stopPropagation();
-          setUsed(true);
-          setAnchor(e.currentTarget);
-        }}
-      >
-        <MoreVertRounded />
-      </IconButton>
-      {used && (
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} onClick={(e) => e.stopPropagation()}>
-        {items.map((it) => (
-          <MenuItem
-            key={it.key}
-            data-key={`school-act-${it.key}`}
-            onClick={() => {
-              close();
-              void it.run();
-            }}
-          >
-            <ListItemIcon>{it.icon}</ListItemIcon>
-            {it.label}
-          </MenuItem>
-        ))}
-      </Menu>
-      )}
-    </>
+    <Menu anchorEl={anchor} open onClose={onClose} onClick={(e) => e.stopPropagation()}>
+      {items.map((it) => (
+        <MenuItem
+          key={it.key}
+          data-key={`school-act-${it.key}`}
+          onClick={() => {
+            onClose();
+            void it.run();
+          }}
+        >
+          <ListItemIcon>{it.icon}</ListItemIcon>
+          {it.label}
+        </MenuItem>
+      ))}
+    </Menu>
   );
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
@@ -43,6 +43,42 @@ describe("the schools directory page", () => {
     act(() => void fireEvent.click(el("chip-all")!));
     await waitFor(() => expect(el("school-2")).not.toBeNull());
     expect(el("chip-quiet")).toBeNull();
+  });
+
+  it("opens the one row menu with the school's own entries, and a long press starts picking with that school", async () => {
+    http.on("GET", "/platform/schools/table", {
+      json: { rows: [row(1, "الأمل", { suspended: { reason: "الاشتراك" } }), row(2, "النور", { archived_at: null, is_active: false })], counts: { nurseries: 2, children: 4 } },
+    });
+    mountWith(session, operator, <SchoolsPage />);
+    await waitFor(() => expect(el("school-menu-1")).not.toBeNull());
+    act(() => void fireEvent.click(el("school-menu-1")!));
+    await waitFor(() => expect(el("school-act-suspend")?.textContent).toContain("رجّعها تشتغل"));
+    expect(document.querySelectorAll('[data-key="school-act-open"]').length).toBe(1);
+    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" }));
+    await waitFor(() => expect(el("school-act-open")).toBeNull());
+    act(() => void fireEvent.click(el("school-menu-2")!));
+    await waitFor(() => expect(el("school-act-active")?.textContent).toContain("تشغيل المنشأة"));
+    expect(el("school-act-children")).toBeNull();
+    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" }));
+    await waitFor(() => expect(el("school-act-open")).toBeNull());
+
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const target = el("school-2")!;
+      fireEvent.pointerDown(target, { button: 0, clientX: 5, clientY: 5 });
+      act(() => void vi.advanceTimersByTime(700));
+      fireEvent.pointerUp(target);
+      // The click that ends a long press is not a tap: it neither unpicks the school nor opens it.
+      fireEvent.click(target);
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(el("picked-count")?.textContent).toContain("١"));
+    expect((el("pick-school-2") as HTMLInputElement).checked).toBe(true);
+    expect((el("pick-school-1") as HTMLInputElement).checked).toBe(false);
+    // In picking mode a tap picks.
+    act(() => void fireEvent.click(el("school-1")!));
+    await waitFor(() => expect((el("pick-school-1") as HTMLInputElement).checked).toBe(true));
   });
 
   it("says the working list is empty when every school is archived", async () => {

@@ -2,7 +2,7 @@
 // filtering, ordering, folding of branches, the archive, the three views,
 // picking for bulk work, the spreadsheet and the new-school button, all on
 // the device.
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -12,6 +12,7 @@ import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Menu from "@mui/material/Menu";
+import Popover from "@mui/material/Popover";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -34,9 +35,8 @@ import { isMap, maps, type Json } from "@/core/service/json";
 import { useNotifier } from "@/core/session/notifier";
 import { useSessionRead } from "@/core/session/session_scope";
 import { tableSorted } from "@/core/table/table_prefs";
-import { CardGrid } from "@/core/ui/card_grid";
 import { EmptyView } from "@/core/ui/empty_view";
-import { ar } from "@/core/ui/format";
+import { ar, fmtDate } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
@@ -48,13 +48,14 @@ import { addSchoolDialog } from "../platform_tasks";
 import { openAllChildren } from "../dev_children/open_children";
 import { PeopleCards } from "../people/people_cards";
 import { bulkButtons, RowMenu, runBulk } from "./school_actions";
-import { BlockCard, RED, VirtualBlocks, WideList, type Dir } from "./school_rows";
+import { BlockCard, RED, rowVars, useRowPresses, VirtualBlocks, VirtualCards, WideList, type Dir, type RowActs } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
 import { blocks as blocksOf, fold, foldedKey, found, idOf, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
 import { SchoolsTable } from "./schools_table";
 import { openDemo } from "./showroom_dialog";
 
 const VIEW = "schools";
+const chip = (r: Json, key: string) => key !== "quiet" || r.quiet === true;
 const MENU_KEYS = ["children", "branches", "name", "newest", "oldest", "activity"];
 
 function takeHandOver(): { filter: string; month: string | null } {
@@ -67,6 +68,9 @@ export default function SchoolsPage() {
   const session = useSessionRead();
   const role = session.role;
   const [reloadKey, setReloadKey] = useState(0);
+  // The rows' date format is made while the answer is on its way: the first
+  // one of a language reads its locale's data, tens of milliseconds.
+  useEffect(() => void fmtDate(new Date()), []);
   if (role !== "" && role !== "platform_admin") return <Box />;
   return (
     <Box sx={{ position: "relative", minHeight: "100%" }}>
@@ -108,6 +112,45 @@ function FilterChip({ label, count, selected, alarm, onTap, dataKey }: { label: 
   );
 }
 
+function SearchBox({ value, onChange }: { value: string; onChange: (v: string) => void }) {
+  const hint = tr("دوّر باسم الحضانة أو صاحبتها أو موبايلها أو اسم الدخول…");
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      placeholder={hint}
+      slotProps={{
+        htmlInput: { "aria-label": hint, "data-key": "schools-search", "data-search": "" },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded />
+            </InputAdornment>
+          ),
+          // The clear button is there from the start, hidden while the field
+          // is empty: drawn first on the first letter, it would add the
+          // toolkit's styles for it to the page on a keystroke.
+          endAdornment: (
+            <IconButton
+              aria-label={tr("امسح")}
+              title={tr("امسح")}
+              data-key={value !== "" ? "schools-search-clear" : undefined}
+              disabled={value === ""}
+              aria-hidden={value === "" ? true : undefined}
+              style={{ visibility: value === "" ? "hidden" : "visible" }}
+              onClick={() => onChange("")}
+            >
+              <CloseRounded />
+            </IconButton>
+          ),
+        },
+      }}
+    />
+  );
+}
+
 function Directory({ answer, reload, bump }: { answer: Json; reload: () => void; bump: () => void }) {
   const session = useSessionRead();
   const alive = useAlive();
@@ -130,17 +173,25 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   const [ref, width] = useAvailableWidth();
 
   const rows = useMemo(() => maps(answer, "rows"), [answer]);
-  const counts = isMap(answer.counts) ? answer.counts : {};
   const showRevenue = answer.show_revenue === true;
-  const namesById = useMemo(() => new Map(rows.map((r) => [idOf(r), localName(String(r.name ?? ""), String(r.name_en ?? ""))])), [rows]);
-  // The folded keys are worked out once per answer, just after its first
-  // screen is drawn, so a keystroke only compares texts.
+  // Every school's display name, for the results of a bulk action: worked
+  // out when one runs, not on the first screen of 5,000 schools.
+  const namesById = useCallback(() => new Map(rows.map((r) => [idOf(r), localName(String(r.name ?? ""), String(r.name_en ?? ""))])), [rows]);
+  // The folded keys are worked out once per answer, after its first screen
+  // is painted (a timer of its own, not ahead of the paint), so a keystroke
+  // only compares texts.
   const [keys] = useState(() => new WeakMap<Json, string>());
   useEffect(() => {
-    const t = window.setTimeout(() => {
-      for (const r of rows) if (!keys.has(r)) keys.set(r, foldedKey(r));
-    }, 0);
-    return () => window.clearTimeout(t);
+    let t = 0;
+    const frame = window.requestAnimationFrame(() => {
+      t = window.setTimeout(() => {
+        for (const r of rows) if (!keys.has(r)) keys.set(r, foldedKey(r));
+      }, 0);
+    });
+    return () => {
+      window.cancelAnimationFrame(frame);
+      window.clearTimeout(t);
+    };
   }, [rows, keys]);
   const keyOf = useCallback(
     (r: Json) => {
@@ -162,12 +213,14 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
     () => viewList.filter((r) => (text === "" || found(r, text, keyOf(r))) && (month === null || String(r.created_at ?? "").startsWith(month))),
     [viewList, text, month, keyOf],
   );
-  const chip = (r: Json, key: string) => key !== "quiet" || r.quiet === true;
   const filtered = useMemo(() => matching.filter((r) => filter !== "quiet" || r.quiet === true), [matching, filter]);
   const sorted = useMemo(() => sortBlocks(blocksOf(filtered), sortKey, reversed), [filtered, sortKey, reversed]);
   const groupSizes = useMemo(() => new Map<number, number>(sorted.filter((b) => b.length > 1).map((b) => [idOf(b[0][0]), b.length - 1])), [sorted]);
   const folding = text === "" && !headerSorted;
-  const shown: Block[] = folding ? sorted.map((b) => (expanded.has(idOf(b[0][0])) ? b : b.slice(0, 1))) : sorted;
+  const shown: Block[] = useMemo(() => (folding ? sorted.map((b) => (b.length > 1 && !expanded.has(idOf(b[0][0])) ? b.slice(0, 1) : b)) : sorted), [folding, sorted, expanded]);
+  const rowsById = useMemo(() => new Map(rows.map((r) => [idOf(r), r])), [rows]);
+  const [menu, setMenu] = useState<{ anchor: HTMLElement; row: Json; role: Role } | null>(null);
+  const [tip, setTip] = useState<{ anchor: HTMLElement; text: string } | null>(null);
 
   const open = (row: Json) => {
     void openRecord("school", idOf(row), { name: localName(String(row.name ?? ""), String(row.name_en ?? "")) }, { session, alive }).then(() => {
@@ -175,119 +228,95 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
     });
   };
   const host = { session, alive, open, reload, openChildren: (id: number) => void openAllChildren([id]) };
-  const dir: Dir = {
-    selected,
-    picking,
-    expanded,
-    folding,
-    groupSizes,
-    showRevenue,
-    sortKey,
-    reversed,
-    flip: (set, id) => {
+  // The rows' one set of actions for the page's life: each reads the page's
+  // latest state here, so that rows whose look didn't change aren't drawn again.
+  const latest = useRef({ picking, sortKey, rowsById, open });
+  latest.current = { picking, sortKey, rowsById, open };
+  const acts = useMemo<RowActs>(() => {
+    const flip = (set: "selected" | "expanded", id: number) => {
       const setter = set === "selected" ? setSelected : setExpanded;
       setter((s) => {
         const n = new Set(s);
         if (!n.delete(id)) n.add(id);
         return n;
       });
-    },
-    longPress: (id) => {
-      setPicking(true);
-      setSelected((s) => new Set(s).add(id));
-    },
-    headSort: (key) => {
-      if (key === sortKey) setReversed((r) => !r);
-      else {
-        setSortKey(key);
-        setReversed(false);
-      }
-      setHeaderSorted(true);
-    },
-    open,
-    menu: (row: Json, r: Role) => <RowMenu host={host} row={row} role={r} />,
-  };
+    };
+    return {
+      flip,
+      tap: (id) => {
+        const row = latest.current.rowsById.get(id);
+        if (!row) return;
+        if (latest.current.picking) flip("selected", id);
+        else latest.current.open(row);
+      },
+      open: (row) => latest.current.open(row),
+      longPress: (id) => {
+        setPicking(true);
+        setSelected((s) => new Set(s).add(id));
+      },
+      headSort: (key) => {
+        if (key === latest.current.sortKey) setReversed((r) => !r);
+        else {
+          setSortKey(key);
+          setReversed(false);
+        }
+        setHeaderSorted(true);
+      },
+      menu: (anchor, row, role) => setMenu({ anchor, row, role }),
+      tip: (anchor, text) => setTip({ anchor, text }),
+    };
+  }, []);
+  const presses = useRowPresses(acts);
+  const dir: Dir = { selected, picking, expanded, folding, groupSizes, showRevenue, sortKey, reversed, acts };
 
-  if (rows.length === 0) return <EmptyView icon={ApartmentRounded} title={tr("لسه مفيش منشآت مشتركة")} />;
-
-  const exportSheet = () => {
-    const ids = sorted.flat().map(([r]) => idOf(r));
-    void guard(() => openLinkAfter(() => schoolsSheetLink(session.api, ids), alive), { alive });
-  };
-  const bulk = (action: BulkAction) => {
-    void runBulk(session, action, [...selected], namesById, alive).then((done) => {
-      if (!done || !alive()) return;
-      setSelected(new Set());
-      setPicking(false);
-      bump();
-    });
-  };
-  const bulkBar = bulkButtons(session, archiveView).map((b) => (
-    <Button key={b.action} size="small" variant="outlined" data-key={`bulk-${b.action}`} color={b.red ? "error" : "primary"} onClick={() => bulk(b.action)}>
-      {b.label}
-    </Button>
-  ));
-  const everyShown = () => {
-    if (table && (text !== "" || tableSorted())) return sorted.flat().map(([r]) => idOf(r));
-    return shown.flat().map(([r]) => idOf(r));
-  };
+  // What the top of the page draws is kept between redraws while its own
+  // inputs stay: a keystroke then redraws the field, the counts and the rows.
+  const now = useRef({ sorted, shown, text, table, selected, namesById });
+  now.current = { sorted, shown, text, table, selected, namesById };
   const wide = width >= 760;
   const tileWidth = wide ? undefined : Math.floor((width - 16) / 3);
-
-  return (
-    <PageBody maxWidth={1100} padding={16}>
-      <Box ref={ref} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-        <Box sx={{ display: "flex", flexWrap: wide ? "nowrap" : "wrap", gap: wide ? "12px" : "8px" }}>
-          <Box sx={{ flex: wide ? 1 : undefined, width: tileWidth }}>
-            <DevKpi caption={tr("الحضانات")} value={ar(Number(counts.nurseries ?? 0))} tone={AppColors.ink} dataKey="kpi-nurseries" />
-          </Box>
-          <Box sx={{ flex: wide ? 1 : undefined, width: tileWidth }}>
-            <DevKpi caption={tr("الأطفال على المنصة")} value={ar(Number(counts.children ?? 0))} tone={AppColors.ink} dataKey="kpi-children" onTap={() => void openAllChildren()} />
-          </Box>
+  const tiles = useMemo(() => {
+    const counts = isMap(answer.counts) ? answer.counts : {};
+    return (
+      <Box sx={{ display: "flex", flexWrap: wide ? "nowrap" : "wrap", gap: wide ? "12px" : "8px" }}>
+        <Box sx={{ flex: wide ? 1 : undefined, width: tileWidth }}>
+          <DevKpi caption={tr("الحضانات")} value={ar(Number(counts.nurseries ?? 0))} tone={AppColors.ink} dataKey="kpi-nurseries" />
         </Box>
-        <PeopleCards />
-        <TextField
-          fullWidth
-          size="small"
-          value={search}
-          onChange={(e) => setSearch(e.target.value)}
-          placeholder={tr("دوّر باسم الحضانة أو صاحبتها أو موبايلها أو اسم الدخول…")}
-          slotProps={{
-            htmlInput: { "aria-label": tr("دوّر باسم الحضانة أو صاحبتها أو موبايلها أو اسم الدخول…"), "data-key": "schools-search", "data-search": "" },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-              endAdornment:
-                search !== "" ? (
-                  <IconButton aria-label={tr("امسح")} title={tr("امسح")} data-key="schools-search-clear" onClick={() => setSearch("")}>
-                    <CloseRounded />
-                  </IconButton>
-                ) : undefined,
-            },
-          }}
-        />
-        <LeaveIgnore>
-          <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
-            <FilterChip dataKey="chip-all" label={tr("الكل")} count={matching.filter((r) => chip(r, "all")).length} selected={filter === "all"} onTap={() => setFilter("all")} />
-            {quietOffered && filter === "quiet" && (
-              <FilterChip dataKey="chip-quiet" alarm label={tr("ما سجّلتش حضور من كام يوم")} count={matching.filter((r) => chip(r, "quiet")).length} selected onTap={() => setFilter("quiet")} />
-            )}
-            {month !== null && (
-              <Chip
-                icon={<CalendarMonthOutlined />}
-                data-key="chip-month"
-                label={tr("اشتركت فى {0}", [monthYear(month)])}
-                onDelete={() => setMonth(null)}
-                deleteIcon={<CloseRounded aria-label={tr("كل الشهور")} titleAccess={tr("كل الشهور")} />}
-              />
-            )}
-            <ButtonBase data-key="schools-order" title={tr("الترتيب")} aria-haspopup="menu" sx={{ borderRadius: "18px" }} onClick={(e) => setOrderAnchor(e.currentTarget)}>
-              <MenuPill caption={tr("الترتيب: {0}", [sortLabels()[sortKey] ?? ""])} />
-            </ButtonBase>
-            <Menu anchorEl={orderAnchor} open={orderAnchor !== null} onClose={() => setOrderAnchor(null)}>
+        <Box sx={{ flex: wide ? 1 : undefined, width: tileWidth }}>
+          <DevKpi caption={tr("الأطفال على المنصة")} value={ar(Number(counts.children ?? 0))} tone={AppColors.ink} dataKey="kpi-children" onTap={() => void openAllChildren()} />
+        </Box>
+      </Box>
+    );
+  }, [answer, wide, tileWidth]);
+  const people = useMemo(() => <PeopleCards />, []);
+  const allCount = matching.length;
+  const quietShown = quietOffered && filter === "quiet";
+  const quietCount = useMemo(() => (quietShown ? matching.filter((r) => chip(r, "quiet")).length : 0), [matching, quietShown]);
+  const noneFiltered = filtered.length === 0;
+  // The one control whose count follows the search.
+  const allChip = useMemo(() => <FilterChip dataKey="chip-all" label={tr("الكل")} count={allCount} selected={filter === "all"} onTap={() => setFilter("all")} />, [allCount, filter]);
+  const controls = useMemo(() => {
+    const exportSheet = () => {
+      const ids = now.current.sorted.flat().map(([r]) => idOf(r));
+      void guard(() => openLinkAfter(() => schoolsSheetLink(session.api, ids), alive), { alive });
+    };
+    return (
+      <>
+          {quietOffered && filter === "quiet" && <FilterChip dataKey="chip-quiet" alarm label={tr("ما سجّلتش حضور من كام يوم")} count={quietCount} selected onTap={() => setFilter("quiet")} />}
+          {month !== null && (
+            <Chip
+              icon={<CalendarMonthOutlined />}
+              data-key="chip-month"
+              label={tr("اشتركت فى {0}", [monthYear(month)])}
+              onDelete={() => setMonth(null)}
+              deleteIcon={<CloseRounded aria-label={tr("كل الشهور")} titleAccess={tr("كل الشهور")} />}
+            />
+          )}
+          <ButtonBase data-key="schools-order" title={tr("الترتيب")} aria-haspopup="menu" sx={{ borderRadius: "18px" }} onClick={(e) => setOrderAnchor(e.currentTarget)}>
+            <MenuPill caption={tr("الترتيب: {0}", [sortLabels()[sortKey] ?? ""])} />
+          </ButtonBase>
+          {orderAnchor !== null && (
+            <Menu anchorEl={orderAnchor} open onClose={() => setOrderAnchor(null)}>
               {MENU_KEYS.map((k) => (
                 <MenuItem
                   key={k}
@@ -304,74 +333,123 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
                 </MenuItem>
               ))}
             </Menu>
-            <Chip
-              icon={<ArchiveOutlined />}
-              data-key="chip-archive"
-              aria-pressed={archiveView}
-              label={tr("الأرشيف ({0})", [ar(archivedCount)])}
-              clickable
-              color={archiveView ? "primary" : "default"}
-              variant={archiveView ? "filled" : "outlined"}
+          )}
+          <Chip
+            icon={<ArchiveOutlined />}
+            data-key="chip-archive"
+            aria-pressed={archiveView}
+            label={tr("الأرشيف ({0})", [ar(archivedCount)])}
+            clickable
+            color={archiveView ? "primary" : "default"}
+            variant={archiveView ? "filled" : "outlined"}
+            onClick={() => {
+              setArchiveView((v) => !v);
+              setSelected(new Set());
+              setFilter("all");
+            }}
+          />
+          <ViewSwitch page={VIEW} withTable />
+          <Chip icon={<TableChartOutlined />} data-key="schools-export" label={tr("تصدير Excel")} clickable disabled={noneFiltered} onClick={exportSheet} variant="outlined" />
+      </>
+    );
+  }, [quietCount, filter, quietOffered, month, sortKey, orderAnchor, archiveView, archivedCount, noneFiltered, session, alive]);
+  const bulkBar = useMemo(() => {
+    const bulk = (action: BulkAction) => {
+      void runBulk(session, action, [...now.current.selected], now.current.namesById(), alive).then((done) => {
+        if (!done || !alive()) return;
+        setSelected(new Set());
+        setPicking(false);
+        bump();
+      });
+    };
+    return bulkButtons(session, archiveView).map((b) => (
+      <Button key={b.action} size="small" variant="outlined" data-key={`bulk-${b.action}`} color={b.red ? "error" : "primary"} onClick={() => bulk(b.action)}>
+        {b.label}
+      </Button>
+    ));
+  }, [session, archiveView, alive, bump]);
+  const selectionBar = useMemo(() => {
+    if (!mayAct) return null;
+    const everyShown = () => {
+      const n = now.current;
+      if (n.table && (n.text !== "" || tableSorted())) return n.sorted.flat().map(([r]) => idOf(r));
+      return n.shown.flat().map(([r]) => idOf(r));
+    };
+    return (
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px 8px" }}>
+        {!picking && session.mayPlatform("ops") && (
+          <Button size="small" startIcon={<SlideshowRounded />} data-key="open-demo" onClick={() => void openDemo(session, rows, alive).then(() => alive() && reload())}>
+            {tr("الديمو")}
+          </Button>
+        )}
+        {picking || table ? (
+          <>
+            <Typography sx={{ fontWeight: 700 }} data-key="picked-count">
+              {tr("مختار {0}", [ar(selected.size)])}
+            </Typography>
+            <Button size="small" data-key="pick-all-shown" onClick={() => setSelected((s) => new Set([...s, ...everyShown()]))}>
+              {tr("الكل")}
+            </Button>
+            <Button
+              size="small"
+              data-key="pick-cancel"
               onClick={() => {
-                setArchiveView((v) => !v);
                 setSelected(new Set());
-                setFilter("all");
+                setPicking(false);
               }}
-            />
-            <ViewSwitch page={VIEW} withTable />
-            <Chip icon={<TableChartOutlined />} data-key="schools-export" label={tr("تصدير Excel")} clickable disabled={filtered.length === 0} onClick={exportSheet} variant="outlined" />
+            >
+              {tr("إلغاء")}
+            </Button>
+            {selected.size > 0 && bulkBar}
+          </>
+        ) : (
+          <Button size="small" startIcon={<ChecklistRounded />} data-key="start-picking" onClick={() => setPicking(true)}>
+            {tr("اختار كذا حضانة")}
+          </Button>
+        )}
+      </Box>
+    );
+  }, [mayAct, picking, table, selected.size, bulkBar, session, rows, alive, reload]);
+
+  if (rows.length === 0) return <EmptyView icon={ApartmentRounded} title={tr("لسه مفيش منشآت مشتركة")} />;
+
+  return (
+    <PageBody maxWidth={1100} padding={16}>
+      <Box ref={ref} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+        {tiles}
+        {people}
+        <SearchBox value={search} onChange={setSearch} />
+        <LeaveIgnore>
+          <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
+            {allChip}
+            {controls}
           </Box>
         </LeaveIgnore>
-        {mayAct && (
-          <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px 8px" }}>
-            {!picking && session.mayPlatform("ops") && (
-              <Button size="small" startIcon={<SlideshowRounded />} data-key="open-demo" onClick={() => void openDemo(session, rows, alive).then(() => alive() && reload())}>
-                {tr("الديمو")}
-              </Button>
-            )}
-            {picking || table ? (
-              <>
-                <Typography sx={{ fontWeight: 700 }} data-key="picked-count">
-                  {tr("مختار {0}", [ar(selected.size)])}
-                </Typography>
-                <Button size="small" data-key="pick-all-shown" onClick={() => setSelected((s) => new Set([...s, ...everyShown()]))}>
-                  {tr("الكل")}
-                </Button>
-                <Button
-                  size="small"
-                  data-key="pick-cancel"
-                  onClick={() => {
-                    setSelected(new Set());
-                    setPicking(false);
-                  }}
-                >
-                  {tr("إلغاء")}
-                </Button>
-                {selected.size > 0 && bulkBar}
-              </>
-            ) : (
-              <Button size="small" startIcon={<ChecklistRounded />} data-key="start-picking" onClick={() => setPicking(true)}>
-                {tr("اختار كذا حضانة")}
-              </Button>
-            )}
-          </Box>
-        )}
+        {selectionBar}
         {filtered.length === 0 ? (
           <Card variant="outlined" sx={{ borderRadius: "14px", p: "24px", textAlign: "center", color: css(AppColors.muted) }}>
             {viewList.length > 0 ? tr("مفيش حضانة بالبحث ده") : archiveView ? tr("الأرشيف فاضى") : tr("مفيش حضانات شغالة")}
           </Card>
         ) : table ? (
           <SchoolsTable dir={dir} blocks={sorted} mayPick={mayAct} searching={text !== ""} bulk={() => <>{bulkBar}</>} onPicked={() => redraw((n) => n + 1)} />
-        ) : cards ? (
-          <CardGrid minWidth={360} spacing={12}>
-            {shown.map((b) => (
-              <BlockCard key={idOf(b[0][0])} dir={dir} block={b} />
-            ))}
-          </CardGrid>
-        ) : width >= 820 ? (
-          <WideList dir={dir} shown={shown} />
         ) : (
-          <VirtualBlocks blocks={shown} rowHeight={120} gap={10} draw={(b) => <BlockCard dir={dir} block={b} />} />
+          <div className="lk-sr lk-list" style={rowVars()} {...presses}>
+            {cards ? (
+              <VirtualCards dir={dir} blocks={shown} width={width} minWidth={360} spacing={12} />
+            ) : width >= 820 ? (
+              <WideList dir={dir} shown={shown} />
+            ) : (
+              <VirtualBlocks blocks={shown} rowHeight={120} gap={10} draw={(b) => <BlockCard dir={dir} block={b} />} />
+            )}
+          </div>
+        )}
+        {menu && <RowMenu host={host} row={menu.row} role={menu.role} anchor={menu.anchor} onClose={() => setMenu(null)} />}
+        {tip && (
+          <Popover open anchorEl={tip.anchor} onClose={() => setTip(null)} anchorOrigin={{ vertical: "bottom", horizontal: "center" }} transformOrigin={{ vertical: "top", horizontal: "center" }}>
+            <Box role="tooltip" data-key="school-tip" sx={{ p: "8px 12px", whiteSpace: "pre-line", fontSize: 13, maxWidth: 320 }}>
+              {tip.text}
+            </Box>
+          </Popover>
         )}
         <Box sx={{ height: 80 }} />
       </Box>

@@ -166,6 +166,20 @@ export function kindTag(row: Json, role: Role): string {
 
 /** What the school paid: pounds first (left out when only other currencies were paid), then each other currency. */
 export function revenueWords(row: Json): string {
+  // Each amount's words take a number format of their own: a row's words are
+  // worked out once for each reading language.
+  const cache = isArabic() ? revenueCache.ar : revenueCache.other;
+  let words = cache.get(row);
+  if (words === undefined) {
+    words = revenueWordsOf(row);
+    cache.set(row, words);
+  }
+  return words;
+}
+
+const revenueCache = { ar: new WeakMap<Json, string>(), other: new WeakMap<Json, string>() };
+
+function revenueWordsOf(row: Json): string {
   const other = list(row, "revenue_other") as Json[];
   const egp = num(row, "revenue");
   const parts: string[] = [];

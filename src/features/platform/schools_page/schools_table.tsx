@@ -1,8 +1,6 @@
 // The directory's table view: one shared record table with its columns,
 // branch shading and folding, totals, picking and the row menu.
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { isDark } from "@/core/look/theme_state";
 import { css, withOpacity } from "@/core/look/colors";
 import { RecordTable } from "@/core/table/record_table";
@@ -13,7 +11,7 @@ import { arCount, fmtDate, isolated, timeAgo } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { localName, nameOf } from "@/core/words/names";
 import { pounds } from "../dev_kit";
-import { ChevronSlot, tags, type Dir } from "./school_rows";
+import { ChevronSlot, MenuButton, rowVars, tags, type Dir } from "./school_rows";
 import { idOf, revenueTotal, revenueWords, type Block, type Role } from "./schools_rules";
 
 const num = (r: Json, k: string) => (typeof r[k] === "number" ? (r[k] as number) : 0);
@@ -45,16 +43,15 @@ export function SchoolsTable({
       width: 240,
       value: (r) => nameOf(r, "name", "name_en"),
       cellView: (r) => {
-        const t = tags(r, roles.get(idOf(r)) ?? null).slice(0, 2);
+        const id = idOf(r);
+        const t = tags(r, roles.get(id) ?? null, dir.acts).slice(0, 2);
         return (
-          <Box sx={{ display: "flex", alignItems: "center", ps: branch(r) ? "14px" : 0, minWidth: 0 }}>
-            {fold && <ChevronSlot dir={dir} row={r} size={28} />}
-            <Typography noWrap sx={{ flex: "2 1 auto", minWidth: 0, fontWeight: branch(r) ? 500 : 800 }}>
-              {nameOf(r, "name", "name_en")}
-            </Typography>
-            <Box sx={{ width: 6, flexShrink: 0 }} />
-            <Box sx={{ display: "flex", gap: "4px", minWidth: 0, flexShrink: 1 }}>{t}</Box>
-          </Box>
+          <div className={branch(r) ? "lk-sr lk-table-name lk-branch" : "lk-sr lk-table-name"}>
+            {fold && <ChevronSlot acts={dir.acts} id={id} heads={dir.groupSizes.has(id)} open={dir.expanded.has(id)} size={28} />}
+            <span className={`lk-sr lk-one ${branch(r) ? "lk-w500" : "lk-w800"}`}>{nameOf(r, "name", "name_en")}</span>
+            <span className="lk-sr lk-gap6" />
+            <span className="lk-sr lk-table-tags">{t}</span>
+          </div>
         );
       },
       total: (rs) => arCount(rs.length, tr("حضانة"), tr("حضانتين"), tr("حضانات")),
@@ -72,7 +69,7 @@ export function SchoolsTable({
       label: tr("الموبايل"),
       width: 130,
       value: (r) => str(map(r, "owner"), "phone"),
-      cellView: (r) => <Typography noWrap>{isolated(str(map(r, "owner"), "phone"))}</Typography>,
+      cellView: (r) => <span className="lk-sr lk-one">{isolated(str(map(r, "owner"), "phone"))}</span>,
     }),
     new TableCol<Json>({ key: "login", label: tr("اسم الدخول"), width: 130, shown: false, value: (r) => str(map(r, "owner"), "login") }),
     new TableCol<Json>({ key: "children", label: tr("الأطفال"), width: 90, numeric: true, value: (r) => num(r, "students"), total: (rs) => rs.reduce((n, r) => n + num(r, "students"), 0) }),
@@ -109,14 +106,15 @@ export function SchoolsTable({
   ];
   const shade = css(withOpacity(isDark() ? 0xff212a39 : 0xfff0f2f5, 0.45));
   return (
+    <div style={rowVars()}>
     <RecordTable<Json>
       id="schools"
       title={tr("الحضانات")}
       columns={cols}
       rows={rows}
       rowKey={(r) => idOf(r)}
-      onTap={(r) => dir.open(r)}
-      rowActions={(r) => dir.menu(r, roles.get(idOf(r)) ?? null)}
+      onTap={(r) => dir.acts.open(r)}
+      rowActions={(r) => <MenuButton acts={dir.acts} row={r} role={roles.get(idOf(r)) ?? null} />}
       actionsWidth={52}
       bulkActions={mayPick ? (picked) => bulk(picked) : undefined}
       picked={mayPick ? (dir.selected as Set<unknown>) : undefined}
@@ -124,5 +122,6 @@ export function SchoolsTable({
       rowColor={(r) => (branch(r) ? shade : null)}
       hiddenInPageOrder={searching ? undefined : (r) => roles.get(idOf(r)) === "branch" && !dir.expanded.has(Number(r.branch_of))}
     />
+    </div>
   );
 }

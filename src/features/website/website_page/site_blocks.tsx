@@ -15,7 +15,6 @@ import ListItemButton from "@mui/material/ListItemButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import ListItemText from "@mui/material/ListItemText";
 import MenuItem from "@mui/material/MenuItem";
-import Switch from "@mui/material/Switch";
 import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
@@ -45,7 +44,7 @@ import { pickFile } from "@/platform/files";
 import { ar } from "@/core/ui/format";
 import { toast } from "@/core/ui/toast";
 import type { SiteEditor } from "./site_editor";
-import { LangField, PairList, PlainField } from "./site_fields";
+import { LangField, PairList, PlainField, SwitchField } from "./site_fields";
 import { ManyPhotos, OnePhoto } from "./site_photos";
 import {
   COPYABLE, MAX_BLOCKS, blockKey, blockOf, blockTitle, copyOf, kindLabel, menuMoved, menuRows, menuShown, menuSwitched, moveKey, newBlock, nextBlockId, orderOf,
@@ -159,7 +158,9 @@ export function OrderList({ editor, answer, onBlocksOpened }: Props) {
   const sensors = useSensors(
     useSensor(MouseSensor, { activationConstraint: { distance: 4 } }),
     useSensor(TouchSensor, { activationConstraint: { delay: 250, tolerance: 8 } }),
-    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+    // The editor scrolls: a smooth scroll under a picked-up row moves the rows while the next arrow is
+    // already being measured, and the row lands a place short. An instant scroll keeps both in step.
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, scrollBehavior: "auto" }),
   );
   const redraw = () => editor.changed();
   const reshape = () => {
@@ -262,10 +263,12 @@ export function OrderList({ editor, answer, onBlocksOpened }: Props) {
                       </IconButton>
                     </Tooltip>
                   )}
-                  <Switch
-                    checked={on}
-                    slotProps={{ input: { "aria-label": title, ...({ "data-key": `order-on-${key}` } as object) } }}
-                    onChange={(_e, v) => {
+                  <SwitchField
+                    editor={editor}
+                    on={on}
+                    ariaLabel={title}
+                    dataKey={`order-on-${key}`}
+                    onSet={(v) => {
                       if (block) block.hidden = !v;
                       else sections[key] = v;
                       redraw();
@@ -425,7 +428,7 @@ export function MenuOrder({ editor }: { editor: SiteEditor }) {
                     if (i + by >= 0 && i + by < rows.length) keep(menuMoved(shown, k, i + by));
                   }}
                 >
-                  <Switch checked={on} slotProps={{ input: { "aria-label": label, ...({ "data-key": `menu-on-${id(k)}` } as object) } }} onChange={(_e, v) => keep(menuSwitched(shown, k, v))} />
+                  <SwitchField editor={editor} on={on} ariaLabel={label} dataKey={`menu-on-${id(k)}`} onSet={(v) => keep(menuSwitched(shown, k, v))} />
                 </Row>
               );
             })}
@@ -439,9 +442,14 @@ export function MenuOrder({ editor }: { editor: SiteEditor }) {
           </Button>
         </Box>
       )}
-      <FormControlLabel
-        control={<Switch checked={site.menu_phone === true} onChange={(_e, v) => { site.menu_phone = v; editor.changed(); }} />}
+      <SwitchField
+        editor={editor}
+        on={site.menu_phone === true}
         label={tr("رقم التليفون تحت القايمة")}
+        onSet={(v) => {
+          site.menu_phone = v;
+          editor.changed();
+        }}
       />
     </Box>
   );

@@ -96,6 +96,18 @@ describe("the working copy", () => {
     expect(unsavedEdits.has("u1:3")).toBe(false);
   });
 
+  it("takes the branches' visit times from the envelope over the document's, and counts that as no change", () => {
+    const e = new SiteEditor();
+    const visits = [{ school_id: 2, name: "فرع", visit_schedule: { on: true } }];
+    e.fill({ site: { slug: "abc", branch_visits: [{ school_id: 9 }] }, branch_visits: visits }, "u1:5");
+    expect(e.site.branch_visits).toEqual(visits);
+    expect(e.site.branch_visits).not.toBe(visits);
+    expect(e.dirty).toBe(false);
+    (e.site.branch_visits as { visit_schedule: { on: boolean } }[])[0].visit_schedule.on = false;
+    expect(e.dirty).toBe(true);
+    expect(visits[0].visit_schedule.on).toBe(true);
+  });
+
   it("opens a version as its own undo step and keeps the branch visits", () => {
     const e = new SiteEditor();
     e.fill({ site: { slug: "abc", branch_visits: [{ school_id: 2 }] } }, "u1:4");

@@ -132,6 +132,8 @@ export class SiteEditor {
     const kept = unsavedEdits.take(key);
     this.restored = takeUnsaved && kept !== undefined;
     if (this.restored && kept) this.site = { ...kept, slug: slugFromPaste(String(kept.slug ?? "")) };
+    // The branches' visit times come with the envelope, fresh from their desks, over whatever the copy held.
+    if (Array.isArray(envelope.branch_visits)) this.site.branch_visits = JSON.parse(JSON.stringify(envelope.branch_visits)) as Json[];
     this.shown = this.restored ? undefined : envelope.shown;
     this.fills++;
     this.captured = JSON.stringify(this.site);
@@ -142,7 +144,9 @@ export class SiteEditor {
 
   get dirty(): boolean {
     if (this.answer === null) return false;
-    return JSON.stringify(this.site) !== JSON.stringify(this.answer.site ?? null);
+    // The saved document as the editor holds it: with the branches' times it was given beside it.
+    const saved = isMap(this.answer.site) && Array.isArray(this.answer.branch_visits) ? { ...this.answer.site, branch_visits: this.answer.branch_visits } : (this.answer.site ?? null);
+    return JSON.stringify(this.site) !== JSON.stringify(saved);
   }
 
   /** Records an undo step when the document changed since the last one. */

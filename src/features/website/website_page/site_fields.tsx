@@ -4,6 +4,8 @@ import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import Switch from "@mui/material/Switch";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import Accordion from "@mui/material/Accordion";
@@ -30,6 +32,7 @@ export function LangField({
   label,
   lines = 1,
   max,
+  hint,
   onWrite,
 }: {
   editor: SiteEditor;
@@ -38,6 +41,8 @@ export function LangField({
   label: string;
   lines?: number;
   max?: number;
+  /** An example shown in the first language's field only. */
+  hint?: string;
   /** Runs after each write: a map made on first typing joins the document here. */
   onWrite?: () => void;
 }) {
@@ -45,10 +50,11 @@ export function LangField({
   const value = isMap(map[k]) ? (map[k] as Record<string, unknown>) : {};
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
-      {langs.map((lang) => (
+      {langs.map((lang, i) => (
         <AppTextField
           key={`${editor.fills}-${k}-${lang}`}
           label={`${label} (${LANG_NAMES[lang]?.() ?? lang})`}
+          placeholder={i === 0 ? hint : undefined}
           defaultValue={typeof value[lang] === "string" ? (value[lang] as string) : ""}
           multiline={lines > 1}
           minRows={lines > 1 ? 2 : undefined}
@@ -113,19 +119,100 @@ export function PlainField({
 }
 
 /** A titled card that opens and closes; a closed card draws nothing of its body. */
-export function EditorCard({ title, dataKey, children, open: startOpen = false }: { title: string; dataKey: string; children: () => ReactNode; open?: boolean }) {
+export function EditorCard({
+  title,
+  subtitle,
+  icon,
+  dataKey,
+  children,
+  open: startOpen = false,
+}: {
+  title: string;
+  subtitle?: string;
+  icon?: ReactNode;
+  dataKey: string;
+  children: () => ReactNode;
+  open?: boolean;
+}) {
   const [open, setOpen] = useState(startOpen);
   return (
     <Card variant="outlined" data-key={dataKey} sx={{ borderRadius: "14px" }}>
       <Accordion expanded={open} onChange={(_e, v) => setOpen(v)} disableGutters elevation={0} slotProps={{ transition: { unmountOnExit: true } }}>
         <AccordionSummary expandIcon={<ExpandMoreRounded />} data-key={`${dataKey}-open`}>
-          <Typography component="h2" sx={{ fontWeight: 700 }}>
-            {title}
-          </Typography>
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1.5, minWidth: 0 }}>
+            {icon && (
+              <Box aria-hidden sx={{ color: css(AppColors.primaryText), display: "flex" }}>
+                {icon}
+              </Box>
+            )}
+            <Box sx={{ minWidth: 0 }}>
+              <Typography component="h2" sx={{ fontWeight: 700 }}>
+                {title}
+              </Typography>
+              {subtitle && <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{subtitle}</Typography>}
+            </Box>
+          </Box>
         </AccordionSummary>
         <AccordionDetails sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>{open && children()}</AccordionDetails>
       </Accordion>
     </Card>
+  );
+}
+
+/**
+ * An on/off field of the document: a switch with its label (and a muted
+ * second line), or a bare switch named by `ariaLabel` inside a row. It
+ * shows `on` and hands each change to `onSet`, which writes the document and
+ * redraws what depends on it. With `keepOwn` the switch keeps its own state
+ * and nothing redraws (nothing else shows from the value).
+ */
+export function SwitchField({
+  editor,
+  on,
+  onSet,
+  label,
+  subtitle,
+  ariaLabel,
+  dataKey,
+  dense = false,
+  keepOwn = false,
+}: {
+  editor: SiteEditor;
+  on: boolean;
+  onSet: (on: boolean) => void;
+  label?: ReactNode;
+  subtitle?: string;
+  ariaLabel?: string;
+  dataKey?: string;
+  dense?: boolean;
+  keepOwn?: boolean;
+}) {
+  const input = { ...(ariaLabel ? { "aria-label": ariaLabel } : {}), ...(dataKey ? { "data-key": dataKey } : {}) } as object;
+  const control = (
+    <Switch
+      // Kept state is read again from the document when the form's generation changes (undo, a version).
+      key={keepOwn ? editor.fills : undefined}
+      size={dense ? "small" : undefined}
+      slotProps={{ input }}
+      {...(keepOwn ? { defaultChecked: on } : { checked: on })}
+      onChange={(_e, v) => onSet(v)}
+    />
+  );
+  if (label === undefined) return control;
+  return (
+    <FormControlLabel
+      control={control}
+      label={
+        subtitle ? (
+          <Box>
+            <Typography>{label}</Typography>
+            <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{subtitle}</Typography>
+          </Box>
+        ) : (
+          label
+        )
+      }
+    />
   );
 }
 
@@ -187,7 +274,7 @@ export function ListEditor({
 }
 
 /** One of a pair's two texts: its key in the entry, its label and how many lines it gets. */
-export type PairText = { k: string; label: string; lines?: number };
+export type PairText = { k: string; label: string; lines?: number; hint?: string };
 
 /**
  * A list whose entries are two texts in every site language: a title and its
@@ -226,8 +313,8 @@ export function PairList({
       onShape={onShape}
       entry={(item) => (
         <>
-          <LangField editor={editor} map={item} k={first.k} label={first.label} lines={first.lines} />
-          <LangField editor={editor} map={item} k={second.k} label={second.label} lines={second.lines} />
+          <LangField editor={editor} map={item} k={first.k} label={first.label} lines={first.lines} hint={first.hint} />
+          <LangField editor={editor} map={item} k={second.k} label={second.label} lines={second.lines} hint={second.hint} />
         </>
       )}
     />

@@ -5,21 +5,22 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
-import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
-import Switch from "@mui/material/Switch";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
+import MenuItem from "@mui/material/MenuItem";
+import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
 import { isMap, maps, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
+import { placeName } from "@/core/words/names";
 import { AppColors, css } from "@/core/look/colors";
 import { copyText } from "@/core/ui/copy_code";
 import { openLink } from "@/core/device/open_link";
 import type { SiteEditor } from "./site_editor";
-import { LangField, ListEditor, PlainField } from "./site_fields";
+import { LangField, ListEditor, PlainField, SwitchField } from "./site_fields";
 import { NumberField } from "./site_photos";
 
 const SWATCHES = ["#7B2D8E", "#D6177F", "#8BC53F", "#5B8FC9", "#F2B705", "#14B8A6", "#2563EB", "#EA580C", "#DC2626", "#334155"];
@@ -81,19 +82,16 @@ export function SiteParts({ editor }: { editor: SiteEditor }) {
   return (
     <>
       {fixed.map((s) => (
-        <FormControlLabel
+        <SwitchField
           key={str(s, "key")}
-          control={
-            <Switch
-              size="small"
-              checked={sections[str(s, "key")] !== false}
-              onChange={(_e, v) => {
-                sections[str(s, "key")] = v;
-                editor.changed();
-              }}
-            />
-          }
+          editor={editor}
+          dense
+          on={sections[str(s, "key")] !== false}
           label={str(s, "label")}
+          onSet={(v) => {
+            sections[str(s, "key")] = v;
+            editor.changed();
+          }}
         />
       ))}
       <Divider />
@@ -148,17 +146,14 @@ export function RatingFields({ editor }: { editor: SiteEditor }) {
   const rating = site.rating as Json;
   return (
     <>
-      <FormControlLabel
-        control={
-          <Switch
-            checked={site.survey_quotes !== false}
-            onChange={(_e, v) => {
-              site.survey_quotes = v;
-              editor.changed();
-            }}
-          />
-        }
+      <SwitchField
+        editor={editor}
+        on={site.survey_quotes !== false}
         label={tr("ضيفى الآراء اللى الأهالى وافقوا تتنشر من الاستبيان")}
+        onSet={(v) => {
+          site.survey_quotes = v;
+          editor.changed();
+        }}
       />
       <Divider />
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
@@ -167,5 +162,46 @@ export function RatingFields({ editor }: { editor: SiteEditor }) {
       </Box>
       <PlainField editor={editor} map={rating} k="url" label={tr("لينك صفحتكم على جوجل")} ltr hint="https://maps.app.goo.gl/…" />
     </>
+  );
+}
+
+// A programme has no id of its own: its record's identity keys its grade field within one form generation.
+const programKeys = new WeakMap<object, number>();
+let nextProgramKey = 1;
+const programKey = (program: Json) => {
+  if (!programKeys.has(program)) programKeys.set(program, nextProgramKey++);
+  return programKeys.get(program)!;
+};
+
+/**
+ * The grade a programme's «Apply now» applies to. A stored grade that is gone
+ * shows "without a grade" and stays stored until another is chosen.
+ */
+export function GradePick({ editor, program, grades }: { editor: SiteEditor; program: Json; grades: Json[] }) {
+  const stored = program.grade_id;
+  const shown = grades.some((g) => g.id === stored) ? String(stored) : "";
+  return (
+    <TextField
+      key={`${editor.fills}-${programKey(program)}-grade`}
+      select
+      size="small"
+      label={tr("«قدّم الآن» بيقدّم على")}
+      defaultValue={shown}
+      slotProps={{
+        htmlInput: { "data-key": "program-grade" },
+        select: { MenuProps: { slotProps: { paper: { sx: { borderRadius: "18px" } } } } },
+      }}
+      onChange={(e) => {
+        // Written without a redraw: nothing else on the form follows the grade.
+        program.grade_id = e.target.value === "" ? null : Number(e.target.value);
+      }}
+    >
+      <MenuItem value="">{tr("من غير صف")}</MenuItem>
+      {grades.map((g) => (
+        <MenuItem key={String(g.id)} value={String(g.id)}>
+          {placeName(str(g, "name"))}
+        </MenuItem>
+      ))}
+    </TextField>
   );
 }

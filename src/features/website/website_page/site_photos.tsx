@@ -7,9 +7,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
-import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
-import Switch from "@mui/material/Switch";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
@@ -25,7 +23,7 @@ import { pickDate } from "@/core/ui/calendar";
 import { ar, isoDay, listSep, parseNum } from "@/core/ui/format";
 import { AppTextField } from "@/core/ui/text_field";
 import type { SiteEditor } from "./site_editor";
-import { LangField, ListEditor, PlainField } from "./site_fields";
+import { LangField, ListEditor, PlainField, SwitchField } from "./site_fields";
 import {
   MAX_PHOTOS, MAX_POSTS, MAX_RANGES, daysWith, idList, newPost, nextRange, partnersFrom, scheduleOf, smallPhotos, withPhotos, withoutFirst,
 } from "./site_values";
@@ -196,17 +194,14 @@ export function PostsEditor({ editor, onShape }: { editor: SiteEditor; onShape: 
             <PostDate editor={editor} post={post} />
             <OnePhoto editor={editor} map={post} k="photo_id" label={tr("الصورة")} />
             <LangField editor={editor} map={post} k="text" label={tr("المقال")} lines={10} />
-            <FormControlLabel
-              control={
-                <Switch
-                  checked={post.hidden !== true}
-                  onChange={(_e, on) => {
-                    post.hidden = !on;
-                    editor.changed();
-                  }}
-                />
-              }
+            <SwitchField
+              editor={editor}
+              on={post.hidden !== true}
               label={tr("ظاهر فى الموقع")}
+              onSet={(on) => {
+                post.hidden = !on;
+                editor.changed();
+              }}
             />
           </>
         )}
@@ -220,7 +215,7 @@ export function PostsEditor({ editor, onShape }: { editor: SiteEditor; onShape: 
 export function GalleryCard({ editor }: { editor: SiteEditor }) {
   return (
     <>
-      <LangField editor={editor} map={editor.site} k="gallery_title" label={tr("عنوان الموضوع")} />
+      <LangField editor={editor} map={editor.site} k="gallery_title" label={tr("عنوان الموضوع")} hint={tr("فى VUNA حيث تنمو الابتسامات")} />
       <ManyPhotos editor={editor} map={editor.site} k="gallery_ids" label={tr("الصور")} />
       <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>{tr("صور الأطفال بتظهر لأى حد — اختارى اللى الأهالى موافقين عليه")}</Typography>
     </>
@@ -285,32 +280,25 @@ export function VisitSchedule({ editor }: { editor: SiteEditor }) {
         <>
           <Typography sx={{ fontWeight: 700 }}>{tr("مواعيد أى فرع؟")}</Typography>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
-            <Chip label={str(answer, "school_name") || tr("الفرع الرئيسى")} color={branch === null ? "primary" : "default"} aria-pressed={branch === null} onClick={() => setChosen(null)} />
+            <Chip data-key="visit-branch-main" label={str(answer, "school_name") || tr("الفرع الرئيسى")} color={branch === null ? "primary" : "default"} aria-pressed={branch === null} onClick={() => setChosen(null)} />
             {branches.map((b) => (
-              <Chip key={Number(b.school_id)} label={str(b, "name")} color={branch === b.school_id ? "primary" : "default"} aria-pressed={branch === b.school_id} onClick={() => setChosen(Number(b.school_id))} />
+              <Chip key={Number(b.school_id)} data-key={`visit-branch-${Number(b.school_id)}`} label={str(b, "name")} color={branch === b.school_id ? "primary" : "default"} aria-pressed={branch === b.school_id} onClick={() => setChosen(Number(b.school_id))} />
             ))}
           </Box>
           <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("كل فرع ليه مواعيده، والأهالى بيختاروا الفرع الأول وبعدين الميعاد")}</Typography>
           <Divider />
         </>
       )}
-      <FormControlLabel
-        control={
-          <Switch
-            checked={on}
-            slotProps={{ input: { ...({ "data-key": "visit-on" } as object) } }}
-            onChange={(_e, v) => {
-              schedule.on = v;
-              change();
-            }}
-          />
-        }
-        label={
-          <Box>
-            <Typography>{tr("مواعيد زيارة أسبوعية")}</Typography>
-            <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("الموقع بيعرض الأسبوعين الجايين لوحده، والإجازات بتتقفل لوحدها")}</Typography>
-          </Box>
-        }
+      <SwitchField
+        editor={editor}
+        on={on}
+        dataKey="visit-on"
+        label={tr("مواعيد زيارة أسبوعية")}
+        subtitle={tr("الموقع بيعرض الأسبوعين الجايين لوحده، والإجازات بتتقفل لوحدها")}
+        onSet={(v) => {
+          schedule.on = v;
+          change();
+        }}
       />
       {on && (
         <>

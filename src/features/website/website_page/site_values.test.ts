@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { daysWith, nextRange, partnersFrom, scheduleOf, seoSummary, smallPhotos, withPhotos, withoutFirst } from "./site_values";
+import { daysWith, nextRange, partnersFrom, scheduleOf, sentDocument, seoSummary, smallPhotos, withPhotos, withoutFirst } from "./site_values";
 
 describe("photo places", () => {
   it.each([
@@ -76,5 +76,27 @@ describe("texts of the editor", () => {
 
   it("splits partner schools at Arabic and Latin commas, trimmed, empty pieces dropped", () => {
     expect(partnersFrom("مدرسة النور، Green School,, مدرسة الأمل  ")).toEqual(["مدرسة النور", "Green School", "مدرسة الأمل"]);
+  });
+});
+
+describe("the branches' visit times sent with the document", () => {
+  const given = { branch_visits: [{ school_id: 2, visit_schedule: { on: true, days: [0] } }, { school_id: 3, visit_schedule: { on: false } }] };
+  it.each([
+    ["none when nothing changed: a branch's own edit in its desk stands", given.branch_visits, []],
+    ["only the branch edited here", [{ school_id: 2, visit_schedule: { on: true, days: [0, 1] } }, { school_id: 3, visit_schedule: { on: false } }], [2]],
+    ["a branch the service gave no times for", [{ school_id: 4, visit_schedule: {} }], [4]],
+  ])("%s", (_n, visits, want) => {
+    const doc = { slug: "x", branch_visits: JSON.parse(JSON.stringify(visits)) as unknown[] };
+    const sent = sentDocument(doc, given);
+    expect((sent.branch_visits as { school_id: number }[]).map((b) => b.school_id)).toEqual(want);
+    expect(sent.slug).toBe("x");
+    expect(doc.branch_visits).toHaveLength(visits.length);
+  });
+
+  it("sends a copy of a document without branches", () => {
+    const doc = { slug: "x" };
+    const sent = sentDocument(doc, null);
+    expect(sent).toEqual(doc);
+    expect(sent).not.toBe(doc);
   });
 });

@@ -97,3 +97,17 @@ export function partnersFrom(text: string): string[] {
 export function newPost(today: string): Json {
   return { title: {}, date: today, photo_id: null, text: {}, hidden: false };
 }
+
+/**
+ * The document as it is sent: of the branches' visit times only those edited
+ * here since the service gave them. A branch's staff edit the same times in
+ * its own desk, and an untouched copy sent back would undo their change.
+ */
+export function sentDocument(site: Json, answer: Json | null): Json {
+  if (!Array.isArray(site.branch_visits)) return { ...site };
+  const given = new Map(
+    (Array.isArray(answer?.branch_visits) ? (answer.branch_visits as unknown[]) : []).filter(isMap).map((b) => [Number(b.school_id), JSON.stringify(b.visit_schedule ?? {})]),
+  );
+  const edited = (site.branch_visits as unknown[]).filter((b) => isMap(b) && given.get(Number(b.school_id)) !== JSON.stringify(b.visit_schedule ?? {}));
+  return { ...site, branch_visits: edited };
+}

@@ -12,13 +12,11 @@ import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
-import FormControlLabel from "@mui/material/FormControlLabel";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
 import List from "@mui/material/List";
 import ListItemButton from "@mui/material/ListItemButton";
 import ListItemText from "@mui/material/ListItemText";
-import Switch from "@mui/material/Switch";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import UndoRounded from "@mui/icons-material/UndoRounded";
@@ -34,9 +32,38 @@ import AccountTreeOutlined from "@mui/icons-material/AccountTreeOutlined";
 import PublicOffOutlined from "@mui/icons-material/PublicOffOutlined";
 import VerifiedRounded from "@mui/icons-material/VerifiedRounded";
 import EventAvailableOutlined from "@mui/icons-material/EventAvailableOutlined";
+import PublicOutlined from "@mui/icons-material/PublicOutlined";
+import ReorderRounded from "@mui/icons-material/ReorderRounded";
+import DashboardCustomizeOutlined from "@mui/icons-material/DashboardCustomizeOutlined";
+import MenuOpenRounded from "@mui/icons-material/MenuOpenRounded";
+import ToggleOnOutlined from "@mui/icons-material/ToggleOnOutlined";
+import PhotoLibraryOutlined from "@mui/icons-material/PhotoLibraryOutlined";
+import PinOutlined from "@mui/icons-material/PinOutlined";
+import WavingHandOutlined from "@mui/icons-material/WavingHandOutlined";
+import VerifiedOutlined from "@mui/icons-material/VerifiedOutlined";
+import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
+import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
+import WbSunnyOutlined from "@mui/icons-material/WbSunnyOutlined";
+import FlagOutlined from "@mui/icons-material/FlagOutlined";
+import FormatQuoteOutlined from "@mui/icons-material/FormatQuoteOutlined";
+import NewspaperOutlined from "@mui/icons-material/NewspaperOutlined";
+import ArticleOutlined from "@mui/icons-material/ArticleOutlined";
+import PlayCircleOutlined from "@mui/icons-material/PlayCircleOutlined";
+import CollectionsOutlined from "@mui/icons-material/CollectionsOutlined";
+import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
+import QuizOutlined from "@mui/icons-material/QuizOutlined";
+import PlaceOutlined from "@mui/icons-material/PlaceOutlined";
+import WorkOutlineOutlined from "@mui/icons-material/WorkOutlineOutlined";
+import ShareOutlined from "@mui/icons-material/ShareOutlined";
+import TravelExploreOutlined from "@mui/icons-material/TravelExploreOutlined";
+import EngineeringOutlined from "@mui/icons-material/EngineeringOutlined";
+import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import Divider from "@mui/material/Divider";
 import { useSessionRead } from "@/core/session/session_scope";
 import { int, isMap, maps, str, type Json } from "@/core/service/json";
 import { language, tr } from "@/core/words/i18n";
+import { placeName } from "@/core/words/names";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
 import { nurseryNow } from "@/core/school/nursery";
@@ -44,7 +71,7 @@ import { LeaveIgnore, LeaveSave, PendingChanges } from "@/core/leave_guard/leave
 import { confirm } from "@/core/ui/confirm";
 import { pickDate } from "@/core/ui/calendar";
 import { pickTime } from "@/core/ui/time_pick";
-import { ar, fmtDate, fmtDateTime, isoDay, listSep } from "@/core/ui/format";
+import { ar, fmtDateTime, isoDay, listSep } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
@@ -53,17 +80,18 @@ import {
   cancelSchedule, loadHistory, loadSite, loadVersion, markDomain, previewSite, restoreVersion, saveSite, scheduleSite, translateTexts,
 } from "../site_api";
 import { SiteEditor, applyTranslation, chunks, slugFromPaste, slugWrong, translationJobs, unsavedEdits, LANGS } from "./site_editor";
-import { EditorCard, LANG_NAMES, LangField, ListEditor, PairList, PlainField, siteLangs } from "./site_fields";
+import { EditorCard, LANG_NAMES, LangField, ListEditor, PairList, PlainField, SwitchField, siteLangs } from "./site_fields";
 import { BlockCards, DayStep, MenuOrder, NewsPicker, OrderList, VideoBooklet } from "./site_blocks";
 import { GalleryCard, ManyPhotos, OnePhoto, PartnerSchools, PostsEditor, VisitSchedule } from "./site_photos";
-import { seoSummary } from "./site_values";
+import { sentDocument, seoSummary } from "./site_values";
 import { SiteDomainCard } from "../site_domain_card";
-import { ColorPick, FactsCard, PublicAddress, RatingFields, SiteParts } from "./site_more";
+import { ColorPick, FactsCard, GradePick, PublicAddress, RatingFields, SiteParts } from "./site_more";
 import { NumberField } from "./site_photos";
 
 const CAPTURE_MS = 1500;
 const GREEN = 0xff16a34a;
 const ORANGE = 0xffea580c;
+const AMBER = 0xfff59e0b;
 const RED = 0xffdc2626;
 const DAY_MS = 86_400_000;
 
@@ -153,6 +181,8 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [translating, setTranslating] = useState(false);
   const [slugError, setSlugError] = useState<string | null>(null);
+  // Each refused address check opens the basics card anew, with the address in view.
+  const [slugTries, setSlugTries] = useState(0);
   // Set by adding or copying a block, never cleared: the custom sections then show opened.
   const [blocksOpened, setBlocksOpened] = useState(false);
   const preview = useRef<{ url: string | null; json: string; error: string }>({ url: null, json: "", error: "" });
@@ -184,7 +214,10 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
   const slugBad = () => slugWrong(str(editor.site, "slug"), editor.site.enabled === true);
   const slugOk = () => {
     const bad = slugBad();
-    if (bad) guard.toast(tr(bad), { error: true });
+    if (bad) {
+      guard.toast(tr(bad), { error: true });
+      setSlugTries((n) => n + 1);
+    }
     return bad === null;
   };
 
@@ -192,7 +225,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
     if (!slugOk() || editor.busy) return false;
     editor.busy = true;
     editor.changed();
-    const body: Json = { ...editor.site };
+    const body: Json = sentDocument(editor.site, editor.answer);
     if (editor.shown !== undefined) body.shown = editor.shown as Json;
     try {
       const got = await guard(() => saveSite(session.api, q, body), { success: tr("اتحفظت ✓") });
@@ -270,7 +303,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
     editor.busy = true;
     editor.changed();
     try {
-      const got = await guard(() => scheduleSite(session.api, q, at, editor.site), { success: tr("هيتنشر فى ميعاده ✓") });
+      const got = await guard(() => scheduleSite(session.api, q, at, sentDocument(editor.site, editor.answer)), { success: tr("هيتنشر فى ميعاده ✓") });
       if (got && guard.alive()) fill(got, false);
     } finally {
       editor.busy = false;
@@ -388,8 +421,12 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
         <PageBody maxWidth={760}>
           <Box data-key="site-editor" inert={editor.busy} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
             {editor.restored && (
-              <Card variant="outlined" data-key="site-restored" sx={{ p: 2, borderRadius: "14px", display: "flex", alignItems: "center", gap: 1 }}>
-                <Typography sx={{ flex: 1 }}>{tr("رجّعنالك التعديلات اللى ما اتحفظتش")}</Typography>
+              <Card variant="outlined" data-key="site-restored" sx={{ p: 2, borderRadius: "14px", display: "flex", alignItems: "center", gap: 1.5, backgroundColor: css(withOpacity(AMBER, 0.15)) }}>
+                <RestoreRounded sx={{ color: css(ORANGE) }} />
+                <Box sx={{ flex: 1 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{tr("رجّعنالك التعديلات اللى ما اتحفظتش")}</Typography>
+                  <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("اضغطى «حفظ» عشان تتحفظ، أو سيبيها")}</Typography>
+                </Box>
                 <Button
                   data-key="site-drop-kept"
                   onClick={() =>
@@ -400,26 +437,69 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                     })()
                   }
                 >
-                  {tr("شيلها")}
+                  {tr("سيبيها")}
                 </Button>
               </Card>
             )}
             {isMap(answer?.complete) && <Complete complete={answer!.complete} />}
+            <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+              <Button
+                size="small"
+                startIcon={<UndoRounded />}
+                data-key="site-undo"
+                disabled={editor.undo.length === 0 && JSON.stringify(editor.site) === editor.captured}
+                onClick={() => editor.step()}
+              >
+                {tr("تراجع")}
+              </Button>
+              <Button size="small" startIcon={<RedoRounded />} data-key="site-redo" disabled={editor.redo.length === 0} onClick={() => editor.step(true)}>
+                {tr("إعادة")}
+              </Button>
+              <Button size="small" startIcon={<HistoryRounded />} data-key="site-versions-open" onClick={() => void versions()}>
+                {tr("النسخ اللى فاتت")}
+              </Button>
+            </Box>
             {scheduled && (
-              <Card variant="outlined" data-key="site-scheduled" sx={{ p: 2, borderRadius: "14px", display: "flex", alignItems: "center", gap: 1 }}>
-                <EventAvailableOutlined sx={{ color: css(AppColors.primaryText) }} />
-                <Typography sx={{ flex: 1 }}>{tr("هيتنشر {0} — النسخة اللى اتحددت وقتها", [fmtDateTime(str(scheduled, "at"))])}</Typography>
+              <Card variant="outlined" data-key="site-scheduled" sx={{ p: 2, borderRadius: "14px", display: "flex", alignItems: "center", gap: 1.5, backgroundColor: css(withOpacity(AppColors.primary, 0.07)) }}>
+                <ScheduleSendOutlined sx={{ color: css(AppColors.primaryText) }} />
+                <Box sx={{ flex: 1 }}>
+                  <Typography sx={{ fontWeight: 700 }}>{tr("الموقع هيتنشر لوحده {0}", [fmtDateTime(str(scheduled, "at"))])}</Typography>
+                  <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("بالشكل اللى اتحفظ لما اتحدد الميعاد — حدّده {0}", [str(scheduled, "by")])}</Typography>
+                </Box>
                 <Button data-key="site-schedule-cancel" disabled={editor.busy} onClick={() => void cancelPublish()}>
                   {tr("إلغاء النشر")}
                 </Button>
               </Card>
             )}
-            <EditorCard title={tr("أساسيات الموقع")} dataKey="card-basics" open={answer?.saved !== true}>
+            {schoolId !== undefined && (
+              <Note
+                icon={<EngineeringOutlined />}
+                title={tr("بتعدّل موقع الحضانة دى من لوحة المطوّر")}
+                subtitle={tr("الصور اللى بترفعها من هنا بتتحفظ فى ملفات الحضانة دى وبتظهر على موقعها بعد «حفظ»")}
+              />
+            )}
+            {langs.length > 1 && (
+              <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1 }}>
+                <Typography sx={{ flex: 1, minWidth: 200, fontSize: 13, color: css(AppColors.muted) }}>
+                  {tr("كل كلام ليه خانة لكل لغة من لغات الموقع — اللى ما يتكتبش بلغة بيظهر بالإنجليزى، ولو مش مكتوب بالإنجليزى بيظهر بالعربى")}
+                </Typography>
+                <Button startIcon={translating ? <CircularProgress size={16} /> : <TranslateRounded />} disabled={translating} data-key="site-translate" onClick={() => void translateEmpty()}>
+                  {tr("ترجم الخانات الفاضية تلقائى")}
+                </Button>
+              </Box>
+            )}
+            <Box sx={{ height: 8 }} />
+            <EditorCard key={`basics-${slugTries}`} title={tr("الأساسيات")} subtitle={tr("تشغيل الموقع، الرابط، اللغات، الألوان")} icon={<PublicOutlined />} dataKey="card-basics" open={answer?.saved !== true || slugTries >= 1}>
               {() => (
                 <>
-                  <FormControlLabel
-                    control={<Switch data-key="site-enabled" defaultChecked={site.enabled === true} onChange={(_e, on) => ((site.enabled = on), setSlugError(slugBad() ?? ""))} />}
+                  <SwitchField
+                    editor={editor}
+                    keepOwn
+                    on={site.enabled === true}
+                    dataKey="site-enabled"
                     label={tr("الموقع شغال")}
+                    subtitle={tr("أى حد يقدر يفتحه من غير حساب")}
+                    onSet={(on) => ((site.enabled = on), setSlugError(slugBad() ?? ""))}
                   />
                   <PlainField
                     editor={editor}
@@ -476,125 +556,133 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                   <Typography sx={{ fontWeight: 700 }}>{tr("لون الزراير")}</Typography>
                   <ColorPick editor={editor} map={site} k="accent" label={tr("لون الزراير")} />
                   <PlainField editor={editor} map={site} k="whatsapp" label={tr("رقم الواتساب")} ltr hint="010…" />
-                  <PlainField editor={editor} map={site} k="email" label={tr("الإيميل")} ltr />
-                  <LangField editor={editor} map={site} k="whatsapp_text" label={tr("الرسالة اللى زرار الواتساب بيفتح بيها")} />
+                  <PlainField editor={editor} map={site} k="email" label={tr("إيميل الحضانة")} ltr hint="hello@my-nursery.com" />
+                  <LangField editor={editor} map={site} k="whatsapp_text" label={tr("الرسالة اللى زرار الواتساب بيفتح بيها")} hint={tr("أهلاً، عايز أسأل عن الحضانة")} />
                 </>
               )}
             </EditorCard>
-            <EditorCard title={tr("أجزاء الموقع")} dataKey="card-parts">
+            <EditorCard title={tr("ترتيب الأقسام")} subtitle={tr("اسحبى القسم لمكانه، واظهريه أو اخفيه، أو كرريه، أو ضيفى قسم جديد من قالب جاهز")} icon={<ReorderRounded />} dataKey="card-order">
+              {() => <OrderList editor={editor} answer={answer!} onBlocksOpened={() => setBlocksOpened(true)} />}
+            </EditorCard>
+            {Array.isArray(site.blocks) && site.blocks.length > 0 && (
+              <EditorCard key={`blocks-${blocksOpened}`} title={tr("أقسامك الخاصة")} subtitle={tr("الكلام والصور بتاعة الأقسام اللى ضفتيها")} icon={<DashboardCustomizeOutlined />} dataKey="card-blocks" open={blocksOpened}>
+                {() => <BlockCards editor={editor} answer={answer!} />}
+              </EditorCard>
+            )}
+            <EditorCard title={tr("ترتيب القايمة")} subtitle={tr("صفحات القايمة اللى فوق بالترتيب المطلوب، ورقم التليفون تحتها")} icon={<MenuOpenRounded />} dataKey="card-menu">
+              {() => <MenuOrder editor={editor} />}
+            </EditorCard>
+            <EditorCard title={tr("أجزاء الموقع")} subtitle={tr("شغّلى اللى عايزاه — الجزء اللى مفيهوش كلام بيستخبى لوحده")} icon={<ToggleOnOutlined />} dataKey="card-parts">
               {() => <SiteParts editor={editor} />}
             </EditorCard>
-            <EditorCard title={tr("مواعيد الزيارة")} dataKey="card-visits">
+            <EditorCard title={tr("مواعيد الزيارة")} subtitle={tr("الأهالى يشوفوا المواعيد الفاضية ويحجزوا من الموقع")} icon={<EventAvailableOutlined />} dataKey="card-visits">
               {() => <VisitSchedule editor={editor} />}
             </EditorCard>
-            <EditorCard title={tr("أول الصفحة")} dataKey="card-hero">
+            <EditorCard title={tr("أول الصفحة")} subtitle={tr("الصور اللى بتتقلّب، العنوان، والإعلان")} icon={<PhotoLibraryOutlined />} dataKey="card-hero">
               {() => (
                 <>
                   <ManyPhotos editor={editor} map={site} k="hero_photo_ids" label={tr("صور (لحد ٨)")} max={8} min={1400} />
-                  <LangField editor={editor} map={site} k="hero_title" label={tr("العنوان")} />
-                  <LangField editor={editor} map={site} k="hero_text" label={tr("الكلام")} lines={3} />
-                  <FormControlLabel
-                    control={
-                      <Switch
-                        checked={site.hero_buttons !== false}
-                        onChange={(_e, on) => {
-                          site.hero_buttons = on;
-                          editor.changed();
-                        }}
-                      />
-                    }
+                  <LangField editor={editor} map={site} k="hero_title" label={tr("العنوان الكبير")} hint={tr("مكان موثوق وآمن وسعيد للأطفال")} />
+                  <LangField editor={editor} map={site} k="hero_text" label={tr("سطر تحته")} lines={2} />
+                  <SwitchField
+                    editor={editor}
+                    on={site.hero_buttons !== false}
                     label={tr("زرارين «احجز زيارة» و«البرامج» على الصورة")}
+                    onSet={(on) => {
+                      site.hero_buttons = on;
+                      editor.changed();
+                    }}
                   />
-                  <LangField editor={editor} map={site} k="announcement" label={tr("إعلان")} />
+                  <Divider />
+                  <LangField editor={editor} map={site} k="announcement" label={tr("شريط الإعلان")} hint={tr("التقديم مفتوح لسنة 2026")} />
                   <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-                    <Typography sx={{ flex: 1 }}>
-                      {typeof site.announcement_until === "string" ? tr("الإعلان لحد {0}", [fmtDate(site.announcement_until)]) : tr("الإعلان من غير آخر يوم")}
-                    </Typography>
-                    <Button
-                      data-key="site-announcement-until"
-                      onClick={() =>
-                        void (async () => {
-                          const now = nurseryNow();
-                          const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
-                          const d = await pickDate(first, { first, last: new Date(first.getTime() + 730 * DAY_MS) });
-                          if (!d) return;
-                          site.announcement_until = isoDay(d);
-                          editor.changed();
-                        })()
-                      }
-                    >
-                      {tr("آخر يوم")}
-                    </Button>
-                    {typeof site.announcement_until === "string" && (
-                      <Button data-key="site-announcement-forever" onClick={() => ((site.announcement_until = null), editor.changed())}>
-                        {tr("من غير آخر يوم")}
-                      </Button>
+                    <Box sx={{ flex: 1 }}>
+                      <Typography>{tr("الإعلان يختفى يوم")}</Typography>
+                      <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }} data-key="site-announcement-day">
+                        {typeof site.announcement_until === "string" && site.announcement_until !== "" ? ar(site.announcement_until) : tr("مايختفيش")}
+                      </Typography>
+                    </Box>
+                    {typeof site.announcement_until === "string" && site.announcement_until !== "" && (
+                      <Tooltip title={tr("شيل التاريخ")}>
+                        <IconButton aria-label={tr("شيل التاريخ")} data-key="site-announcement-forever" onClick={() => ((site.announcement_until = null), editor.changed())}>
+                          <EventBusyOutlined />
+                        </IconButton>
+                      </Tooltip>
                     )}
+                    <Tooltip title={tr("اختار تاريخ")}>
+                      <IconButton
+                        aria-label={tr("اختار تاريخ")}
+                        data-key="site-announcement-until"
+                        onClick={() =>
+                          void (async () => {
+                            const now = nurseryNow();
+                            const first = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
+                            const d = await pickDate(first, { first, last: new Date(first.getTime() + 730 * DAY_MS) });
+                            if (!d) return;
+                            site.announcement_until = isoDay(d);
+                            editor.changed();
+                          })()
+                        }
+                      >
+                        <CalendarMonthOutlined />
+                      </IconButton>
+                    </Tooltip>
                   </Box>
                 </>
               )}
             </EditorCard>
-            <EditorCard title={tr("أرقام الحضانة")} dataKey="card-facts">
+            <EditorCard title={tr("أرقام الحضانة")} subtitle={tr("لحد ٤ كروت تحت الصورة: الأعمار، الفروع، المواعيد…")} icon={<PinOutlined />} dataKey="card-facts">
               {() => <FactsCard editor={editor} onShape={shape} />}
             </EditorCard>
-            <EditorCard title={tr("الترحيب")} dataKey="card-welcome">
+            <EditorCard title={tr("مرحبًا بكم")} subtitle={tr("كلمة ترحيب وصورة فى شكل VUNA تحت أول الصفحة")} icon={<WavingHandOutlined />} dataKey="card-welcome">
               {() => (
                 <>
-                  <LangField editor={editor} map={site} k="welcome_title" label={tr("العنوان")} />
+                  <LangField editor={editor} map={site} k="welcome_title" label={tr("عنوان الموضوع")} hint={tr("مرحبًا بكم فى حضانتنا")} />
                   <LangField editor={editor} map={site} k="welcome_text" label={tr("الكلام")} lines={4} />
                   <OnePhoto editor={editor} map={site} k="welcome_photo_id" label={tr("الصورة")} />
                 </>
               )}
             </EditorCard>
-            <EditorCard title={tr("ليه إحنا")} dataKey="card-why">
+            <EditorCard title={tr("ليه إحنا")} subtitle={tr("أهم الحاجات اللى بتميّزكم — نقطة نقطة")} icon={<VerifiedOutlined />} dataKey="card-why">
               {() => (
                 <>
-                  <LangField editor={editor} map={site} k="why_title" label={tr("العنوان")} />
-                  <PairList editor={editor} map={site} k="why" max={8} addLabel={tr("ضيف سبب")} first={{ k: "title", label: tr("العنوان") }} second={{ k: "text", label: tr("الكلام"), lines: 2 }} onShape={shape} />
+                  <LangField editor={editor} map={site} k="why_title" label={tr("عنوان الجزء (اختيارى)")} hint={tr("لماذا VUNA؟")} />
+                  <PairList editor={editor} map={site} k="why" max={8} addLabel={tr("نقطة")} first={{ k: "title", label: tr("عنوان الموضوع"), hint: tr("فريق ذو خبرة") }} second={{ k: "text", label: tr("سطر عنها"), lines: 2 }} onShape={shape} />
                   <OnePhoto editor={editor} map={site} k="why_photo_id" label={tr("صورة جنبها")} />
                 </>
               )}
             </EditorCard>
-            <EditorCard title={tr("رسالتنا ورؤيتنا")} dataKey="card-mission">
+            <EditorCard title={tr("منهجنا")} subtitle={tr("مجالات المنهج — بتظهر فى لوحة بلون الحضانة")} icon={<MenuBookOutlined />} dataKey="card-curriculum">
               {() => (
                 <>
-                  <LangField editor={editor} map={site} k="mission" label={tr("رسالتنا")} lines={3} />
-                  <LangField editor={editor} map={site} k="vision" label={tr("رؤيتنا")} lines={3} />
-                  <LangField editor={editor} map={site} k="each_child" label={tr("كل طفل عندنا")} lines={3} />
-                  <OnePhoto editor={editor} map={site} k="mission_photo_id" label={tr("صورة الرسالة")} min={500} />
-                  <OnePhoto editor={editor} map={site} k="vision_photo_id" label={tr("صورة الرؤية")} min={500} />
-                  <OnePhoto editor={editor} map={site} k="each_child_photo_id" label={tr("صورة «لكل طفل»")} min={500} />
+                  <LangField editor={editor} map={site} k="curriculum_intro" label={tr("مقدمة")} lines={2} />
+                  <PairList editor={editor} map={site} k="curriculum" max={8} addLabel={tr("مجال")} first={{ k: "title", label: tr("المجال"), hint: tr("التطور المعرفى") }} second={{ k: "text", label: tr("بيتعمل إزاى"), lines: 2 }} onShape={shape} />
                 </>
               )}
             </EditorCard>
-            <EditorCard title={tr("المنهج")} dataKey="card-curriculum">
+            <EditorCard title={tr("البرامج")} subtitle={tr("كل سن بلونه وصورته وأهدافه — و«ابنك عنده كام سنة؟» بيختار منهم")} icon={<ChildCareOutlined />} dataKey="card-programs">
               {() => (
                 <>
-                  <LangField editor={editor} map={site} k="curriculum_intro" label={tr("مقدمة")} lines={3} />
-                  <PairList editor={editor} map={site} k="curriculum" max={8} addLabel={tr("ضيف جزء")} first={{ k: "title", label: tr("العنوان") }} second={{ k: "text", label: tr("الكلام"), lines: 2 }} onShape={shape} />
-                </>
-              )}
-            </EditorCard>
-            <EditorCard title={tr("البرامج")} dataKey="card-programs">
-              {() => (
-                <>
-                  <FormControlLabel
-                    control={<Switch data-key="site-home-programs" defaultChecked={site.home_programs === true} onChange={(_e, on) => void (site.home_programs = on)} />}
-                    label={tr("البرامج تظهر فى الصفحة الرئيسية")}
+                  <SwitchField
+                    editor={editor}
+                    on={site.home_programs === true}
+                    dataKey="site-home-programs"
+                    label={tr("البرامج تظهر كمان فى الصفحة الرئيسية")}
+                    onSet={(on) => ((site.home_programs = on), editor.changed())}
                   />
                   <ListEditor
                     editor={editor}
                     map={site}
                     k="programs"
                     max={8}
-                    addLabel={tr("ضيف برنامج")}
+                    addLabel={tr("برنامج")}
                     fresh={() => ({ name: {}, ages: {}, tagline: {}, color: "#8BC53F", photo_id: null, min_months: 0, max_months: 0, goals: [], day: [], class_size: 0, teachers: 0, classroom_ids: [], grade_id: null })}
                     onShape={shape}
                     entry={(item) => (
                       <>
-                        <LangField editor={editor} map={item} k="name" label={tr("اسم البرنامج")} />
-                        <LangField editor={editor} map={item} k="ages" label={tr("الأعمار")} />
-                        <LangField editor={editor} map={item} k="tagline" label={tr("جملة عنه")} />
+                        <LangField editor={editor} map={item} k="name" label={tr("الاسم")} hint="Juniors" />
+                        <LangField editor={editor} map={item} k="ages" label={tr("السن مكتوب")} hint={tr("سنتين – ٣ سنين")} />
+                        <LangField editor={editor} map={item} k="tagline" label={tr("سطر عنه")} hint={tr("لغة وحساب وفن")} />
                         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
                           <NumberField editor={editor} map={item} k="min_months" label={tr("من سن (شهور)")} width={150} />
                           <NumberField editor={editor} map={item} k="max_months" label={tr("لحد سن (شهور)")} width={150} />
@@ -611,7 +699,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                             return (
                               <Chip
                                 key={int(c, "id")}
-                                label={c.free == null ? str(c, "name") : tr("{0} — فاضى {1}", [str(c, "name"), ar(int(c, "free"))])}
+                                label={c.free == null ? placeName(str(c, "name")) : tr("{0} — فاضى {1}", [placeName(str(c, "name")), ar(int(c, "free"))])}
                                 color={on ? "primary" : "default"}
                                 variant={on ? "filled" : "outlined"}
                                 aria-pressed={on}
@@ -624,8 +712,9 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                             );
                           })}
                         </Box>
+                        {maps(answer ?? {}, "grades").length > 0 && !session.classesOnly && <GradePick editor={editor} program={item} grades={maps(answer ?? {}, "grades")} />}
                         <Typography sx={{ fontWeight: 700 }}>{tr("الأهداف والبرنامج")}</Typography>
-                        <PairList editor={editor} map={item} k="goals" max={12} addLabel={tr("هدف")} first={{ k: "title", label: tr("الهدف") }} second={{ k: "text", label: tr("بيتعمل إزاى"), lines: 3 }} onShape={shape} />
+                        <PairList editor={editor} map={item} k="goals" max={12} addLabel={tr("هدف")} first={{ k: "title", label: tr("الهدف"), hint: tr("المهارات الحركية الدقيقة") }} second={{ k: "text", label: tr("بيتعمل إزاى"), lines: 3 }} onShape={shape} />
                         <Typography sx={{ fontWeight: 700 }}>{tr("يوم نموذجى")}</Typography>
                         <ListEditor
                           editor={editor}
@@ -643,7 +732,7 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 </>
               )}
             </EditorCard>
-            <EditorCard title={tr("يوم فى الحضانة")} dataKey="card-day">
+            <EditorCard title={tr("يوم فى الحضانة")} subtitle={tr("اليوم بالمواعيد على الرئيسية")} icon={<WbSunnyOutlined />} dataKey="card-day">
               {() => (
                 <ListEditor
                   editor={editor}
@@ -657,13 +746,33 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 />
               )}
             </EditorCard>
-            <EditorCard title={tr("آخر الأخبار")} dataKey="card-news">
+            <EditorCard title={tr("الرسالة والرؤية")} subtitle={tr("إحنا مين وعايزين إيه للأطفال")} icon={<FlagOutlined />} dataKey="card-mission">
+              {() => (
+                <>
+                  <LangField editor={editor} map={site} k="mission" label={tr("رسالتنا")} lines={4} />
+                  <LangField editor={editor} map={site} k="vision" label={tr("رؤيتنا")} lines={4} />
+                  <LangField editor={editor} map={site} k="each_child" label={tr("لكل طفل")} lines={3} />
+                  <OnePhoto editor={editor} map={site} k="mission_photo_id" label={tr("صورة الرسالة")} min={500} />
+                  <OnePhoto editor={editor} map={site} k="vision_photo_id" label={tr("صورة الرؤية")} min={500} />
+                  <OnePhoto editor={editor} map={site} k="each_child_photo_id" label={tr("صورة «لكل طفل»")} min={500} />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("آراء الأهالى وتقييم جوجل")} subtitle={tr("كلام الأهالى، ونجوم جوجل")} icon={<FormatQuoteOutlined />} dataKey="card-quotes">
+              {() => (
+                <>
+                  <PairList editor={editor} map={site} k="quotes" max={12} addLabel={tr("رأى")} first={{ k: "text", label: tr("الرأى"), lines: 3 }} second={{ k: "by", label: tr("مين قاله"), hint: tr("مامت يوسف") }} onShape={shape} />
+                  <RatingFields editor={editor} />
+                </>
+              )}
+            </EditorCard>
+            <EditorCard title={tr("آخر الأخبار")} subtitle={tr("اختارى بوستات من التطبيق (للكل بس) تظهر على الموقع")} icon={<NewspaperOutlined />} dataKey="card-news">
               {() => <NewsPicker editor={editor} answer={answer!} />}
             </EditorCard>
-            <EditorCard title={tr("المدونة")} dataKey="card-blog">
+            <EditorCard title={tr("المدونة")} subtitle={tr("مقالات الحضانة — كل مقال فى صفحة لوحده، و«المدونة» بتظهر فى القايمة")} icon={<ArticleOutlined />} dataKey="card-blog">
               {() => <PostsEditor editor={editor} onShape={shape} />}
             </EditorCard>
-            <EditorCard title={tr("الفيديو والبوكليت والمدارس الشريكة")} dataKey="card-video">
+            <EditorCard title={tr("الفيديو والبوكليت والمدارس الشريكة")} subtitle={tr("جولة فيديو، ملف البوكليت، وأسامى المدارس")} icon={<PlayCircleOutlined />} dataKey="card-video">
               {() => (
                 <>
                   <VideoBooklet editor={editor} />
@@ -671,10 +780,35 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 </>
               )}
             </EditorCard>
-            <EditorCard title={tr("معرض الصور")} dataKey="card-gallery">
+            <EditorCard title={tr("معرض الصور")} subtitle={tr("صور من يوم الحضانة — لحد ١٦")} icon={<CollectionsOutlined />} dataKey="card-gallery">
               {() => <GalleryCard editor={editor} />}
             </EditorCard>
-            <EditorCard title={tr("الفروع")} dataKey="card-branches">
+            <EditorCard title={tr("فريقنا")} subtitle={tr("المُعلمات والإدارة بالصورة والدور — بموافقتهم")} icon={<GroupsOutlined />} dataKey="card-team">
+              {() => (
+                <ListEditor
+                  editor={editor}
+                  map={site}
+                  k="team"
+                  max={20}
+                  addLabel={tr("عضو")}
+                  fresh={() => ({ name: {}, role: {}, photo_id: null })}
+                  onShape={shape}
+                  entry={(item) => (
+                    <>
+                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} hint={tr("ميس سارة")} />
+                      <LangField editor={editor} map={item} k="role" label={tr("الدور")} hint={tr("مُعلمة Juniors")} />
+                      <OnePhoto editor={editor} map={item} k="photo_id" label={tr("الصورة")} min={300} />
+                    </>
+                  )}
+                />
+              )}
+            </EditorCard>
+            <EditorCard title={tr("أسئلة شائعة")} subtitle={tr("المصاريف، الأكل، الباص… بتقلّل المكالمات")} icon={<QuizOutlined />} dataKey="card-faq">
+              {() => (
+                <PairList editor={editor} map={site} k="faq" max={20} addLabel={tr("سؤال")} first={{ k: "q", label: tr("السؤال") }} second={{ k: "a", label: tr("الإجابة"), lines: 3 }} onShape={shape} />
+              )}
+            </EditorCard>
+            <EditorCard title={tr("الفروع")} subtitle={tr("كل فرع بعنوانه ورقمه ولينك الخريطة")} icon={<PlaceOutlined />} dataKey="card-branches">
               {() => (
                 <>
                 {maps(answer ?? {}, "linked_branches").length > 0 && !(Array.isArray(site.branches) && site.branches.length > 0) && (
@@ -689,16 +823,16 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                   map={site}
                   k="branches"
                   max={10}
-                  addLabel={tr("ضيف فرع")}
+                  addLabel={tr("فرع")}
                   fresh={() => ({ name: {}, address: {}, hours: {}, phone: "", map_url: "" })}
                   onShape={shape}
                   entry={(item) => (
                     <>
-                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} />
+                      <LangField editor={editor} map={item} k="name" label={tr("اسم الفرع")} hint="VUNA 1" />
                       <LangField editor={editor} map={item} k="address" label={tr("العنوان")} />
-                      <LangField editor={editor} map={item} k="hours" label={tr("مواعيد العمل")} />
+                      <LangField editor={editor} map={item} k="hours" label={tr("المواعيد")} />
                       <PlainField editor={editor} map={item} k="phone" label={tr("التليفون")} ltr />
-                      <PlainField editor={editor} map={item} k="map_url" label={tr("رابط الخريطة")} ltr hint="https://" />
+                      <PlainField editor={editor} map={item} k="map_url" label={tr("لينك جوجل ماب")} ltr hint="https://maps.app.goo.gl/…" />
                       <LangField editor={editor} map={item} k="title" label={tr("سطر تحت اسم الفرع فى صفحته")} />
                       <LangField editor={editor} map={item} k="text" label={tr("كلام عن الفرع فى صفحته")} lines={4} />
                     </>
@@ -707,58 +841,27 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                 </>
               )}
             </EditorCard>
-            <EditorCard title={tr("آراء الأهالى")} dataKey="card-quotes">
-              {() => (
-                <>
-                  <PairList editor={editor} map={site} k="quotes" max={12} addLabel={tr("ضيف رأى")} first={{ k: "text", label: tr("الرأى"), lines: 2 }} second={{ k: "by", label: tr("مين قاله") }} onShape={shape} />
-                  <RatingFields editor={editor} />
-                </>
-              )}
-            </EditorCard>
-            <EditorCard title={tr("فريق العمل")} dataKey="card-team">
-              {() => (
-                <ListEditor
-                  editor={editor}
-                  map={site}
-                  k="team"
-                  max={20}
-                  addLabel={tr("ضيف حد من الفريق")}
-                  fresh={() => ({ name: {}, role: {}, photo_id: null })}
-                  onShape={shape}
-                  entry={(item) => (
-                    <>
-                      <LangField editor={editor} map={item} k="name" label={tr("الاسم")} />
-                      <LangField editor={editor} map={item} k="role" label={tr("الوظيفة")} />
-                      <OnePhoto editor={editor} map={item} k="photo_id" label={tr("الصورة")} min={300} />
-                    </>
-                  )}
-                />
-              )}
-            </EditorCard>
-            <EditorCard title={tr("الوظايف")} dataKey="card-jobs">
+            <EditorCard title={tr("الوظايف")} subtitle={tr("الوظايف المفتوحة — الطلبات بتوصل فى «طلبات الوظايف»")} icon={<WorkOutlineOutlined />} dataKey="card-jobs">
               {() => (
                 <ListEditor
                   editor={editor}
                   map={site}
                   k="jobs"
                   max={20}
-                  addLabel={tr("ضيف وظيفة")}
+                  addLabel={tr("وظيفة")}
                   fresh={() => ({ title: {}, text: {}, open: true })}
                   onShape={shape}
                   entry={(item) => (
                     <>
-                      <LangField editor={editor} map={item} k="title" label={tr("الوظيفة")} />
-                      <LangField editor={editor} map={item} k="text" label={tr("التفاصيل")} lines={3} />
-                      <FormControlLabel
-                        control={<Switch defaultChecked={item.open !== false} onChange={(_e, on) => void (item.open = on)} />}
-                        label={tr("التقديم عليها مفتوح")}
-                      />
+                      <LangField editor={editor} map={item} k="title" label={tr("الوظيفة")} hint={tr("مُعلمة إنجليزى")} />
+                      <LangField editor={editor} map={item} k="text" label={tr("المطلوب فى الوظيفة")} hint={tr("الخبرة والمؤهل والمواعيد")} lines={3} />
+                      <SwitchField editor={editor} on={item.open !== false} label={tr("مفتوحة")} onSet={(on) => ((item.open = on), editor.changed())} />
                     </>
                   )}
                 />
               )}
             </EditorCard>
-            <EditorCard title={tr("السوشيال ميديا")} dataKey="card-social">
+            <EditorCard title={tr("السوشيال ميديا")} subtitle={tr("لينكات فيسبوك وإنستجرام وتيك توك ويوتيوب")} icon={<ShareOutlined />} dataKey="card-social">
               {() => {
                 if (!isMap(site.social)) site.social = {};
                 const social = site.social as Json;
@@ -766,18 +869,21 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                   <>
                     <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{tr("الروابط لازم تبدأ بـ https:// علشان تظهر على الموقع")}</Typography>
                     {(["facebook", "instagram", "tiktok", "youtube"] as const).map((n) => (
-                      <PlainField key={n} editor={editor} map={social} k={n} label={n} ltr hint="https://" />
+                      <PlainField key={n} editor={editor} map={social} k={n} label={n.charAt(0).toUpperCase() + n.slice(1)} ltr hint="https://" />
                     ))}
                   </>
                 );
               }}
             </EditorCard>
-            <EditorCard title={tr("كلام محركات البحث")} dataKey="card-seo">
+            <EditorCard title={tr("جوجل")} subtitle={tr("العنوان والوصف اللى بيظهروا فى نتايج البحث ولما حد يبعت اللينك — لكل صفحة")} icon={<TravelExploreOutlined />} dataKey="card-seo">
               {() => {
                 // The search texts of a page join the document when something is typed there.
                 const seo = isMap(site.seo) ? (site.seo as Record<string, Json>) : {};
                 return (
                   <>
+                    <Typography sx={{ color: css(AppColors.muted), fontSize: 13, mb: 1 }}>
+                      {tr("سيبى الخانة فاضية والموقع يكتبها لوحده. العنوان أحسن يكون أقل من ٦٠ حرف، والوصف أقل من ١٦٠")}
+                    </Typography>
                     {maps(answer ?? {}, "seo_pages").map((p) => {
                       const pageKey = str(p, "key");
                       const texts = isMap(seo[pageKey]) ? seo[pageKey] : {};
@@ -789,30 +895,14 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
                         <Box key={pageKey} sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
                           <Typography sx={{ fontWeight: 700 }}>{pageKey === "" ? tr("الرئيسية") : str(p, "label")}</Typography>
                           <Typography noWrap sx={{ fontSize: 13, color: css(AppColors.muted) }}>{seoSummary(site, pageKey) || tr("بيتكتب لوحده")}</Typography>
-                          <LangField editor={editor} map={texts} k="title" label={tr("العنوان")} max={70} onWrite={keep} />
-                          <LangField editor={editor} map={texts} k="description" label={tr("الوصف")} lines={3} max={200} onWrite={keep} />
+                          <LangField editor={editor} map={texts} k="title" label={tr("العنوان فى جوجل")} max={70} onWrite={keep} />
+                          <LangField editor={editor} map={texts} k="description" label={tr("الوصف فى جوجل")} lines={3} max={200} onWrite={keep} />
                         </Box>
                       );
                     })}
                   </>
                 );
               }}
-            </EditorCard>
-            <EditorCard title={tr("ترتيب الأقسام")} dataKey="card-order">
-              {() => <OrderList editor={editor} answer={answer!} onBlocksOpened={() => setBlocksOpened(true)} />}
-            </EditorCard>
-            <EditorCard title={tr("ترتيب القايمة")} dataKey="card-menu">
-              {() => <MenuOrder editor={editor} />}
-            </EditorCard>
-            {Array.isArray(site.blocks) && site.blocks.length > 0 && (
-              <EditorCard key={`blocks-${blocksOpened}`} title={tr("أقسامك الخاصة")} dataKey="card-blocks" open={blocksOpened}>
-                {() => <BlockCards editor={editor} answer={answer!} />}
-              </EditorCard>
-            )}
-            <EditorCard title={tr("الأسئلة")} dataKey="card-faq">
-              {() => (
-                <PairList editor={editor} map={site} k="faq" max={20} addLabel={tr("ضيف سؤال")} first={{ k: "q", label: tr("السؤال") }} second={{ k: "a", label: tr("الإجابة"), lines: 3 }} onShape={shape} />
-              )}
             </EditorCard>
             <Typography sx={{ fontSize: 12, color: css(AppColors.muted), my: "6px" }}>{tr("الحجوزات ورسايل «تواصل معانا» والبوكليت بيوصلوا فى «المستفسرين»، والتقديم فى «طلبات الالتحاق»")}</Typography>
             {Number(answer?.open_days ?? 0) === 0 && !(isMap(site.visit_schedule) && site.visit_schedule.on === true) && (
@@ -826,35 +916,18 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
           </Box>
         </PageBody>
         <LeaveIgnore>
-          <Card square elevation={8} data-key="site-bar" sx={{ position: "sticky", bottom: 0, p: 1, display: "flex", flexWrap: "wrap", gap: 1, alignItems: "center", justifyContent: "center" }}>
-            <Tooltip title={tr("تراجع")}>
-              <span>
-                <IconButton aria-label={tr("تراجع")} data-key="site-undo" disabled={editor.undo.length === 0 && JSON.stringify(editor.site) === editor.captured} onClick={() => editor.step()}>
-                  <UndoRounded />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Tooltip title={tr("رجوع للأمام")}>
-              <span>
-                <IconButton aria-label={tr("رجوع للأمام")} data-key="site-redo" disabled={editor.redo.length === 0} onClick={() => editor.step(true)}>
-                  <RedoRounded />
-                </IconButton>
-              </span>
-            </Tooltip>
-            <Button startIcon={<HistoryRounded />} data-key="site-versions-open" onClick={() => void versions()}>
-              {tr("النسخ اللى فاتت")}
-            </Button>
-            {langs.length > 1 && (
-              <Button startIcon={translating ? <CircularProgress size={16} /> : <TranslateRounded />} disabled={translating} data-key="site-translate" onClick={() => void translateEmpty()}>
-                {tr("ترجم الخانات الفاضية تلقائى")}
-              </Button>
-            )}
-            <Button startIcon={<VisibilityOutlined />} data-key="site-preview-open" onClick={() => void openPreview()}>
+          <Card square data-key="site-bar"
+            elevation={6}
+            // The end side stays clear of the shell's quick-action button, which floats over the bottom corner.
+            sx={{ position: "sticky", bottom: 0, p: 1, pr: "88px", pb: "calc(8px + env(safe-area-inset-bottom))", display: "flex", gap: "4px", alignItems: "center" }}
+          >
+            <Button variant="outlined" startIcon={<VisibilityOutlined />} data-key="site-preview-open" onClick={() => void openPreview()}>
               {tr("معاينة")}
             </Button>
-            <Tooltip title={tr("انشر بميعاد")}>
+            <Box sx={{ flex: 1 }} />
+            <Tooltip title={tr("نشر بميعاد")}>
               <span>
-                <IconButton aria-label={tr("انشر بميعاد")} data-key="site-schedule" disabled={editor.busy} onClick={() => void schedule()}>
+                <IconButton aria-label={tr("نشر بميعاد")} data-key="site-schedule" disabled={editor.busy} onClick={() => void schedule()}>
                   <ScheduleSendOutlined />
                 </IconButton>
               </span>
