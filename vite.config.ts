@@ -67,6 +67,62 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
   };
 }
 
+/**
+ * The first screens' code in a few files. Split automatically, the home
+ * shell's static imports (the frame's components, icons, the menus' rules,
+ * the kit pieces they use) came as about a hundred small chunks: a phone then
+ * spends its start taking in a hundred responses and compiling a hundred
+ * modules, one task each, before the entry may run. Every module the entry,
+ * the login page or the shell imports statically goes by who needs it: the
+ * entry's own ("boot"), the login's and the shell's both ("first_common"),
+ * the shell's alone ("shell_start"), the login's alone ("login_start"). Each
+ * start loads all of its files anyway and none of the other's, and no page's
+ * own code joins them, since pages are imported lazily.
+ */
+function firstScreenGroups(roots: { entry: string; login: string; shell: string; apart: readonly string[] }) {
+  type Info = { importedIds: readonly string[] } | null;
+  const closure = (from: string, info: (id: string) => Info) => {
+    const seen = new Set<string>();
+    const walk = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const i of info(id)?.importedIds ?? []) walk(i);
+    };
+    walk(from);
+    return seen;
+  };
+  const root = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+  const entry = root(roots.entry);
+  const login = root(roots.login);
+  const shell = root(roots.shell);
+  let sets: { entry: Set<string>; login: Set<string>; shell: Set<string>; apart: Set<string> } | null = null;
+  const groupOf = (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
+    if (sets === null) {
+      const info = (i: string) => ctx.getModuleInfo(i);
+      sets = { entry: closure(entry, info), login: closure(login, info), shell: closure(shell, info), apart: new Set(roots.apart.flatMap((r) => [...closure(root(r), info)])) };
+    }
+    // The three stay the chunks that the page and the lazy imports name.
+    if (id === entry || id === login || id === shell) return null;
+    // What a page of its own (the light application form) shares with them
+    // stays split as before, so it never loads the app's code with it.
+    if (sets.apart.has(id)) return null;
+    if (sets.entry.has(id)) return "boot";
+    const inLogin = sets.login.has(id);
+    const inShell = sets.shell.has(id);
+    if (inLogin && inShell) return "first_common";
+    if (inShell) return "shell_start";
+    if (inLogin) return "login_start";
+    return null;
+  };
+  return {
+    debugName: "first screens",
+    // Only the modules named: what one of them imports from another group
+    // stays in that group, which the chunk imports.
+    includeDependenciesRecursively: false,
+    name: groupOf,
+  };
+}
+
 // The e2e build (mode "e2e") adds a test harness page for browser tests of the
 // service client; the shipped build never contains it.
 export default defineConfig(({ command, mode }) => {
@@ -84,7 +140,14 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 800,
-      rollupOptions: { input: { index: fileURLToPath(new URL("./index.html", import.meta.url)), apply: fileURLToPath(new URL("./apply.html", import.meta.url)) } },
+      rollupOptions: {
+        input: { index: fileURLToPath(new URL("./index.html", import.meta.url)), apply: fileURLToPath(new URL("./apply.html", import.meta.url)) },
+        output: {
+          codeSplitting: {
+            groups: [firstScreenGroups({ entry: "./src/app/main.tsx", login: "./src/features/auth/login_page.tsx", shell: "./src/features/shell/home_shell.tsx", apart: ["./src/features/admissions/light_apply_main.ts"] })],
+          },
+        },
+      },
     },
     server: {
       proxy: { "/api": "http://127.0.0.1:8787" },

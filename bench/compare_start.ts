@@ -2,7 +2,9 @@
 // starts of both timed alternately in one run (the same cold start and watch
 // as the bench's start-up rows), so a change can be judged on a machine whose
 // speed drifts between runs. Prints each start's median and its runs.
-// COMPARE=dist,/tmp/other-dist COMPARE_STARTS=login,owner,teacher BENCH_RUNS=5 npx tsx bench/compare_start.ts
+// With "floor" among the starts, the floor page (dist-floor) is timed in the
+// same rounds and each median is also given as a multiple of it.
+// COMPARE=dist,/tmp/other-dist COMPARE_STARTS=floor,login,owner,teacher BENCH_RUNS=5 npx tsx bench/compare_start.ts
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -17,11 +19,18 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const browser = await launchChromium();
 const starts: { dir: string; s: Start }[] = [];
 const services: { close(): Promise<void>; data: string }[] = [];
+if (roles.includes("floor")) {
+  const data = mkdtempSync(join(tmpdir(), "lumikid-compare-"));
+  const floor = await startServer({ port: 0, data, fresh: true, staticDir: "dist-floor" });
+  services.push({ close: () => floor.close(), data });
+  starts.push({ dir: "dist-floor", s: { name: "floor", url: floor.url + "/", watch: WATCH_FORM } });
+}
 for (const dir of dirs) {
   const data = mkdtempSync(join(tmpdir(), "lumikid-compare-"));
   const server = await startServer({ port: 0, data, fresh: true, staticDir: dir });
   services.push({ close: () => server.close(), data });
   for (const name of roles) {
+    if (name === "floor") continue;
     const r = ROLES.find((x) => x.role === name);
     if (!r) { starts.push({ dir, s: { name, url: server.url + "/", watch: WATCH_FORM } }); continue; }
     const token = await demoToken(server.url, r.login, { remember: true });
@@ -37,7 +46,11 @@ for (let round = -1; round < runs; round++) {
     if (round >= 0) { const k = `${s.name} ${dir}`; times.set(k, [...(times.get(k) ?? []), r.time]); }
   }
 }
-for (const [k, v] of [...times].sort()) console.log(k, Math.round(median(v)), v.map(Math.round).join(" "));
+const floor = times.has("floor dist-floor") ? median(times.get("floor dist-floor")!) : null;
+for (const [k, v] of [...times].sort()) {
+  const ratio = floor === null ? "" : ` ${(median(v) / floor).toFixed(2)}×`;
+  console.log(k, Math.round(median(v)) + ratio, v.map(Math.round).join(" "));
+}
 await browser.close();
 for (const s of services) {
   await s.close();

@@ -59,6 +59,17 @@ describe("mirrorRtl", () => {
     ".a{transform:translate(0, 20px) scale(1);transition:transform 150ms;}",
     ".a.MuiInputAdornment-positionStart{box-shadow:none;}",
     ".left-x{box-shadow:0 0 0 1px red;}",
+    // Rules that take each changed declaration in its rewritten form, among those kept.
+    ".a{margin-left:3px;color:red;padding-right:2px;user-select:none;}",
+    ".a,.b:hover{left:0;right:auto;transition:margin-left 200ms;}",
+    "@media (max-width:600px){.a{margin-left:3px;padding:1px 2px 3px 4px;}.b{float:left;}}",
+    ".a{appearance:none;border-radius:0 4px 4px 0;transform:translateX(-50%) rotate(45deg);}",
+    ".a{margin-left:3px;}.b{margin-left:3px;padding-left:0;}",
+    // The caches' class names hold "rtl" and "ltr" but name no side.
+    ".muirtl-1abc{margin-left:3px;padding:1px 2px 3px 4px;}",
+    ".muirtl-1abc .MuiChip-icon{margin-left:5px;margin-right:-6px;}",
+    ".muirtl-x9:hover,.muiltr-y8.Mui-focusVisible{box-shadow:1px 0 0 red;}",
+    ".muirtl-1abc.MuiDrawer-paperAnchorLeft{left:0;border-right:1px solid red;}",
   ])("writes %s as the plugin does", (css) => {
     expect(write(css, mirrorRtl)).toBe(write(css, rtlPlugin));
   });

@@ -2,7 +2,7 @@
 // mirrored (left and right swapped) by the RTL plugin; a separate key keeps
 // the two style sets from mixing when the language changes at run time.
 import createCache, { type EmotionCache } from "@emotion/cache";
-import { compile, middleware, prefixer, serialize, stringify, type Element, type Middleware } from "stylis";
+import { compile, middleware, prefixer, serialize, stringify, type Middleware } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 
 /**
@@ -28,52 +28,72 @@ function mayChange(decl: string): boolean {
   return FOUR_SIDES.test(decl) && values >= 4;
 }
 
-// Whether the rewrites leave a declaration exactly as it is, by its text as
-// the plugin writes it out (prefixed forms included). The same declarations
-// come back in rule after rule (a shadow, a transition, a corner), so each is
-// asked once.
-const keptAsIs = new Map<string, boolean>();
+// A declaration as the rewrites write it, alone in a rule (null when they
+// give no rule back). The same declarations come back in rule after rule (a
+// shadow, a transition, a corner), so each is rewritten once.
+const rewritten = new Map<string, string | null>();
 
-function declKept(text: string): boolean {
-  let kept = keptAsIs.get(text);
-  if (kept === undefined) {
-    const rule = `a{${text}}`;
-    kept = serialize(compile(rule), middleware([rtlPlugin, stringify])) === rule;
-    keptAsIs.set(text, kept);
+function rewrite(text: string): string | null {
+  let out = rewritten.get(text);
+  if (out === undefined) {
+    const written = serialize(compile(`a{${text}}`), middleware([rtlPlugin, stringify]));
+    out = written.startsWith("a{") && written.endsWith("}") ? written.slice(2, -1) : null;
+    rewritten.set(text, out);
   }
-  return kept;
+  return out;
 }
 
-/** A selector the rewrites could touch: one naming a side or a direction, or holding a comment. */
+/**
+ * A selector the rewrites could touch: one naming a side or a direction, or
+ * holding a comment. The caches' own class names ("muirtl-…") name none.
+ */
 const SIDED_SELECTOR = /left|right|ltr|rtl|\/\*/i;
+const CACHE_CLASS = /\.mui(?:rtl|ltr)-[\w-]+/g;
 
 /**
- * Whether the plugin could change the rule: anything but a rule of plain
- * declarations that it leaves as they are, whether none names anything it
- * rewrites or each that does comes out of the rewrites unchanged.
+ * The RTL plugin, by the rules it rewrites. The plugin writes every rule
+ * out, rewrites it with some forty patterns and reads it back in; most rules
+ * of a page (display, sizes, fonts, colours) have nothing to mirror, and at
+ * start-up that rewriting was a good part of the cost of the first screen's
+ * styles. A rule of plain declarations under a selector without sides
+ * passes by when none of them changes, and otherwise takes the rewritten
+ * form of each declaration that does, each rewritten once for the whole
+ * run: the patterns look no further than the declaration they rewrite.
+ * Anything else (a comment, a sided selector, keyframes) goes through the
+ * plugin as it is.
  */
-function mayMirror(element: Element): boolean {
-  if (element.type !== "rule" || !Array.isArray(element.children)) return true;
-  const sided: Element[] = [];
+export const mirrorRtl: Middleware = (element, index, children, callback) => {
+  const whole = () => rtlPlugin(element, index, children, callback);
+  if (element.type !== "rule" || !Array.isArray(element.children)) return whole();
+  let sided = false;
   for (const child of element.children) {
-    if (child.type !== "decl") return true;
-    if (mayChange(child.value)) sided.push(child);
+    if (child.type !== "decl") return whole();
+    if (mayChange(child.value)) sided = true;
   }
-  if (sided.length === 0) return false;
+  if (!sided) return undefined;
   const selector = Array.isArray(element.props) ? element.props.join(",") : String(element.props);
-  if (SIDED_SELECTOR.test(selector)) return true;
-  return sided.some((d) => !declKept(d.return || d.value));
-}
-
-/**
- * The RTL plugin, passing by the rules it would leave as they are. The
- * plugin writes every rule out, rewrites it with some forty patterns and
- * reads it back in; most rules of a page (display, sizes, fonts, colours)
- * have nothing to mirror, and at start-up that rewriting is a good part of
- * the cost of the first screen's styles.
- */
-export const mirrorRtl: Middleware = (element, index, children, callback) =>
-  mayMirror(element) ? rtlPlugin(element, index, children, callback) : undefined;
+  const parent = element.parent;
+  if (SIDED_SELECTOR.test(selector.replace(CACHE_CLASS, "")) || (parent && parent.type !== "@media" && parent.type !== "rule")) return whole();
+  const texts: string[] = [];
+  let changed = false;
+  for (const child of element.children) {
+    const text = child.return || child.value;
+    if (!mayChange(child.value)) {
+      texts.push(text);
+      continue;
+    }
+    const out = rewrite(text);
+    if (out === null) return whole();
+    if (out !== text) changed = true;
+    texts.push(out);
+  }
+  if (!changed) return undefined;
+  // As the plugin leaves a rule it rewrote: its children read anew from the rewritten text.
+  element.value = selector;
+  element.children = compile(`${selector}{${texts.join("")}}`)[0].children;
+  element.return = "";
+  return undefined;
+};
 
 let rtl: EmotionCache | null = null;
 let ltr: EmotionCache | null = null;
