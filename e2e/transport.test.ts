@@ -34,6 +34,12 @@ beforeAll(async () => {
   expect(clear.status).toBe(200);
   const put = await app.api(`/attendance/classroom/${room}`, { method: "PUT", token: owner, body: { day: day.day, records: kids.map((id) => ({ student_id: id, status: "present" })) } });
   expect(put.status).toBe(200);
+  // The demo's half day closed forty minutes before it started, and the full
+  // day closes at four: later in the day every child would be late, the full
+  // day's longest. The full day closes at the day's end here, so only the
+  // half-day child is late, whatever the hour.
+  const closes = await app.api("/school", { method: "PATCH", token: owner, body: { closes_at: "23:59" } });
+  expect(closes.status).toBe(200);
   const restricted = (await app.api("/pickup/restrictions", { token: owner })).json as Rec[];
   barred = Number(restricted[0].id);
   const list = async (id: number) => (await app.api(`/pickup/student/${id}`, { token: owner })).json as { authorized: Rec[] };
