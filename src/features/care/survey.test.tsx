@@ -47,8 +47,11 @@ describe("the survey card and its page", () => {
     click("survey-send");
     await waitFor(() => expect(el("survey-page")).toBeNull());
     expect(http.requests("POST", "/quality/surveys/4/answer")[0].json).toEqual({ scores: { "الأكل": 4 }, comment: "أكتر خضار", share_ok: false });
-    expect(text()).toContain("شكرًا 💙 وصلنا رأيك");
-    expect(el("survey-card")).toBeNull();
+    // The thanks and the card's going come a render after the page closes.
+    await waitFor(() => {
+      expect(text()).toContain("شكرًا 💙 وصلنا رأيك");
+      expect(el("survey-card")).toBeNull();
+    });
     expect(http.requests("GET", "/quality/surveys/current")).toHaveLength(1);
   });
 
