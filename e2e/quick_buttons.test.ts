@@ -89,6 +89,9 @@ describe("the parent's quick buttons", () => {
       await expect
         .poll(() => page.locator(`${key("quick-slots")} [data-key^="quick-drag-"]`).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key)))
         .toEqual(["quick-drag-calendar", "quick-drag-message_teacher", "quick-drag-my_album"]);
+      // The lifted copy settles into its place before the person reaches for save: a click in the
+      // moment right after a mouse drop belongs to the drag, and the page never sees it.
+      await page.locator(key("quick-lifted")).waitFor({ state: "detached" });
       await saveAndReload(page);
       expect(await homeOrder(page)).toEqual(["coming", "report_today", "calendar", "message_teacher", "my_album"]);
       await expectNoSeriousViolations(page, "the parent's home in English");

@@ -165,7 +165,13 @@ export default function ParentQuickEditPage({ close }: { close: (value?: unknown
                 })}
               </Box>
             </SortableContext>
-            <DragOverlay>{dragged ? <QuickGrid actions={[dragged]} labelOf={labelOf} columns={1} /> : null}</DragOverlay>
+            <DragOverlay>
+              {dragged ? (
+                <Box data-key="quick-lifted">
+                  <QuickGrid actions={[dragged]} labelOf={labelOf} columns={1} />
+                </Box>
+              ) : null}
+            </DragOverlay>
           </DndContext>
           <Typography component="h2" sx={{ fontWeight: 700 }}>
             {tr("دوس عشان تضيف")}
