@@ -127,7 +127,7 @@ describe("one chosen day", () => {
     expect((el("reports-day-after") as HTMLButtonElement).disabled).toBe(true);
     await u.click(el("reports-day-before")!);
     await waitFor(() => expect(http.requests("GET", "/daily-reports/student/7").at(-1)!.query.get("date_to")).toBe(isoDay(addDays(nurseryNow(), -1))));
-    expect((el("reports-day-after") as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect((el("reports-day-after") as HTMLButtonElement).disabled).toBe(false));
   });
 
   it("drops the answer of a day no longer chosen", async () => {

@@ -89,7 +89,7 @@ describe("writing a report", () => {
     await waitFor(() => expect(screen.getByText("الملاحظة قصيرة")).toBeTruthy());
     expect(el("report-editor")).toBeTruthy();
     expect(el("meal-الفطار-all")!.getAttribute("aria-pressed")).toBe("true");
-    expect((el("editor-save-next") as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect((el("editor-save-next") as HTMLButtonElement).disabled).toBe(false));
     expect(settled).toBe(false);
   });
 
