@@ -32,7 +32,7 @@ describe("the console home", () => {
       await page.locator(key("home-collection")).waitFor();
       // The bars are named "month: amount" for a screen reader; the last month has its fee.
       const bars = page.locator(`${key("home-collection")} [data-key^="bar-"]`);
-      expect(await bars.count()).toBe(12);
+      await expect.poll(() => bars.count()).toBe(12);
       // The chart library drew them.
       await expect.poll(() => page.locator(`${key("home-collection")} .MuiBarChart-element`).count()).toBeGreaterThanOrEqual(12);
       expect(await bars.last().getAttribute("aria-label")).toMatch(/: /);
