@@ -106,16 +106,14 @@ describe("start-up and sign-in", () => {
       await app.faults.clearRequests();
       await signIn(page, "teacher");
       await page.locator(key("account-row")).waitFor();
-      const asked = async () =>
-        (await app.faults.requests())
-          .filter((r) => ["/meta", "/care/settings", "/names/display"].includes(String(r.path)))
-          .map((r) => {
-            const headers = (r.headers ?? {}) as Record<string, string>;
-            return `${String(r.path)} ${headers["x-lang"] ?? headers["X-Lang"] ?? ""}`;
-          })
-          .sort();
-      // The vocabulary may still be on its way when the shell shows.
-      await expect.poll(asked).toEqual(["/care/settings ar", "/meta ar", "/names/display ar"]);
+      await page.waitForTimeout(500);
+      const asked = (await app.faults.requests())
+        .filter((r) => ["/meta", "/care/settings", "/names/display"].includes(String(r.path)))
+        .map((r) => {
+          const headers = (r.headers ?? {}) as Record<string, string>;
+          return `${String(r.path)} ${headers["x-lang"] ?? headers["X-Lang"] ?? ""}`;
+        });
+      expect(asked.sort()).toEqual(["/care/settings ar", "/meta ar", "/names/display ar"]);
       expect(await page.evaluate(() => localStorage.getItem("lang"))).toBe("ar");
     });
   });
