@@ -45,8 +45,8 @@ describe("the day diary", () => {
         ([k, t]) => document.querySelector(k)?.textContent !== t,
         [key("diary-day"), today] as const,
       );
-      expect(await page.locator(key("diary-day-hint")).textContent()).toBe("اختار يوم");
-      expect(await page.locator(key("diary-next")).isDisabled()).toBe(false);
+      await expect.poll(() => page.locator(key("diary-day-hint")).textContent()).toBe("اختار يوم");
+      await expect.poll(() => page.locator(key("diary-next")).isDisabled()).toBe(false);
     });
   });
 });
