@@ -40,7 +40,7 @@ describe("paging", () => {
     http.on("GET", "/daily-reports/student/7", { json: reports(n) });
     mount();
     // The first case also waits for the card, which loads with its first showing.
-    await waitFor(() => expect(cards()).toBe(n), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toBe(n));
     expect(el("reports-older") !== null).toBe(older);
     expect(http.requests("GET", "/daily-reports/student/7")[0].query.get("limit")).toBe("30");
   });
