@@ -72,7 +72,7 @@ describe("paging", () => {
     mount();
     await user().click(await found("reports-older"));
     await screen.findByText("السيرفر واقع");
-    expect([cards(), (el("reports-older") as HTMLButtonElement).disabled]).toEqual([30, false]);
+    await waitFor(() => expect([cards(), (el("reports-older") as HTMLButtonElement).disabled]).toEqual([30, false]));
   });
 
   it("shows a failed first load with a retry rather than saying there are no reports", async () => {

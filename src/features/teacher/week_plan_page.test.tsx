@@ -244,8 +244,10 @@ describe("saving, publishing and copying", () => {
     expect(http.requests("POST", "/week-plans/44/publish")).toEqual([]);
     await u.click(el("confirm-ok")!);
     await screen.findByText("اتنشرت للأهالى ✓");
-    expect(el("plan-publish")!.textContent).toBe("انشر التعديل");
-    expect(el("plan-state")!.textContent).toBe("✓ منشورة للأهالى");
+    await waitFor(() => {
+      expect(el("plan-publish")!.textContent).toBe("انشر التعديل");
+      expect(el("plan-state")!.textContent).toBe("✓ منشورة للأهالى");
+    });
   });
 
   it("a double tap on publish asks once and publishes once", async () => {
