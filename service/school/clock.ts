@@ -3,14 +3,42 @@ import { HttpError } from "../http.ts";
 
 /** Days on the school's wall clock, and what the register knows of a child's day. */
 
+function schoolZone(db: Db, schoolId: number): string {
+  const row = db.prepare("SELECT time_zone FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
+  return typeof row?.time_zone === "string" && row.time_zone !== "" ? row.time_zone : "Africa/Cairo";
+}
+
 /** Today on the school's wall clock, "yyyy-MM-dd". */
 export function schoolToday(db: Db, schoolId: number, now = new Date()): string {
-  const row = db.prepare("SELECT time_zone FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
-  const zone = typeof row?.time_zone === "string" && row.time_zone !== "" ? row.time_zone : "Africa/Cairo";
+  const zone = schoolZone(db, schoolId);
   try {
     return new Intl.DateTimeFormat("en-CA", { timeZone: zone, year: "numeric", month: "2-digit", day: "2-digit" }).format(now);
   } catch {
     return now.toISOString().slice(0, 10);
+  }
+}
+
+/** Minutes the zone's wall clock stands ahead of UTC at an instant. */
+function zoneOffset(zone: string, at: number): number {
+  const parts = new Intl.DateTimeFormat("en-US", { timeZone: zone, hourCycle: "h23", year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", second: "2-digit" }).formatToParts(new Date(at));
+  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return Math.round((Date.UTC(n("year"), n("month") - 1, n("day"), n("hour"), n("minute"), n("second")) - Math.floor(at / 1000) * 1000) / 60_000);
+}
+
+/**
+ * The instant a day "yyyy-MM-dd" begins on the school's wall clock, written as
+ * stored times are ("…Z"), so a stored time compares with it as text.
+ */
+export function schoolDayStart(db: Db, schoolId: number, day: string): string {
+  const wall = Date.parse(`${day}T00:00:00Z`);
+  try {
+    const zone = schoolZone(db, schoolId);
+    // The offset at a first guess, then again at the instant it gives (a change of clocks that night).
+    let at = wall - zoneOffset(zone, wall) * 60_000;
+    at = wall - zoneOffset(zone, at) * 60_000;
+    return new Date(at).toISOString();
+  } catch {
+    return new Date(wall).toISOString();
   }
 }
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestService, type TestService } from "../../test_server.ts";
 import { monthBefore } from "./grow_home.ts";
+import { schoolDayStart } from "../../school/clock.ts";
 
 let svc: TestService;
 const tokens: Record<string, string> = {};
@@ -76,4 +77,28 @@ describe("the owner's growth home", () => {
     ["2024-01", "2023-12"],
     ["0999-10", "0999-09"],
   ])("the month before %s is %s", (m, before) => expect(monthBefore(m)).toBe(before));
+});
+
+describe("the growth figures' months are the school's own", () => {
+  it.each([
+    ["2024-03-01", "2024-02-29T22:00:00.000Z"],
+    ["2024-07-01", "2024-06-30T21:00:00.000Z"],
+    ["2024-12-01", "2024-11-30T22:00:00.000Z"],
+  ])("a Cairo day %s starts at %s", (day, at) => {
+    svc.server.db.prepare("UPDATE schools SET time_zone = 'Africa/Cairo' WHERE id = 1").run();
+    expect(schoolDayStart(svc.server.db, 1, day)).toBe(at);
+  });
+
+  it("counts an enquiry made just after midnight, school time, in the month it was made", async () => {
+    const add = svc.server.db.prepare(
+      "INSERT INTO inquiries (school_id, parent_name, phone, child_name, source, stage, created_at, updated_at) VALUES (1, 'حدود الشهر', '01120009999', 'ليلى', 'facebook', 'asked', ?, ?)",
+    );
+    // 00:30 on 1 March and 00:30 on 1 April in Cairo, both still the month before in UTC.
+    for (const at of ["2024-02-29T22:30:00.000Z", "2024-03-31T22:30:00.000Z"]) add.run(at, at);
+    const asked = async (month: string) => {
+      const j = (await get(`/api/grow/journey?month=${month}`)).body as { stages: M[] };
+      return Number(j.stages.find((s) => s.key === "asked")?.n);
+    };
+    expect([await asked("2024-02"), await asked("2024-03"), await asked("2024-04")]).toEqual([0, 1, 1]);
+  });
 });

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, queryOf, requestLang, type Ctx, type Json } from "../../http.ts";
 import { requireAuth, requirePermission } from "../../auth/guard.ts";
-import { addDays, daysBetween, schoolToday } from "../../school/clock.ts";
+import { addDays, daysBetween, schoolDayStart, schoolToday } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { waLink } from "../students/index.ts";
 import { siteMode } from "../website/index.ts";
@@ -148,7 +148,7 @@ function homeOf(db: Db, schoolId: number, lang: Lang): Json {
   const schoolName = lang !== "ar" && String(school.name_en) !== "" ? String(school.name_en) : String(school.name);
   const shareText = free > 0 ? say("فيه {0} أماكن فاضية فى {1} — تعالوا زورونا واحجزوا مكان لطفلكم", lang).replace("{0}", String(free)).replace("{1}", schoolName) : null;
 
-  const monthFrom = `${month}-01`;
+  const monthFrom = schoolDayStart(db, schoolId, `${month}-01`);
   const thisMonth = count(db, "SELECT COUNT(*) AS n FROM inquiries WHERE school_id = ? AND created_at >= ?", schoolId, monthFrom);
   const enrolled = count(db, "SELECT COUNT(*) AS n FROM inquiries WHERE school_id = ? AND created_at >= ? AND stage = 'enrolled'", schoolId, monthFrom);
   const waiting = db.prepare("SELECT COUNT(*) AS n, MIN(created_at) AS oldest FROM inquiries WHERE school_id = ? AND waiting_reply = 1").get(schoolId) as Row;
@@ -214,6 +214,11 @@ function homeOf(db: Db, schoolId: number, lang: Lang): Json {
   };
 }
 
+/** The instants that bound the school's days from..to: stored times are UTC, the month is the school's. */
+function monthInstants(db: Db, schoolId: number, from: string, to: string): [string, string] {
+  return [schoolDayStart(db, schoolId, from), schoolDayStart(db, schoolId, addDays(to, 1))];
+}
+
 function monthFigures(db: Db, schoolId: number, month: string, seats: Seats | null): Json {
   const from = `${month}-01`;
   const to = monthEnd(month);
@@ -231,7 +236,7 @@ function monthFigures(db: Db, schoolId: number, month: string, seats: Seats | nu
     per_child: seats && seats.children > 0 ? Math.round(collectedC / seats.children) / 100 : null,
     new_children: count(db, "SELECT COUNT(*) AS n FROM children WHERE school_id = ? AND enrolled_on >= ? AND enrolled_on <= ?", schoolId, from, to),
     left_children: count(db, "SELECT COUNT(*) AS n FROM children WHERE school_id = ? AND left_on >= ? AND left_on <= ?", schoolId, from, to),
-    inquiries: count(db, "SELECT COUNT(*) AS n FROM inquiries WHERE school_id = ? AND substr(created_at, 1, 10) >= ? AND substr(created_at, 1, 10) <= ?", schoolId, from, to),
+    inquiries: count(db, "SELECT COUNT(*) AS n FROM inquiries WHERE school_id = ? AND created_at >= ? AND created_at < ?", schoolId, ...monthInstants(db, schoolId, from, to)),
   };
 }
 
@@ -265,16 +270,16 @@ function journeyOf(db: Db, schoolId: number, month: string): Json {
   const from = `${month}-01`;
   const to = monthEnd(month);
   const rows = db
-    .prepare("SELECT stage, source, COUNT(*) AS n FROM inquiries WHERE school_id = ? AND substr(created_at, 1, 10) >= ? AND substr(created_at, 1, 10) <= ? GROUP BY stage, source")
-    .all(schoolId, from, to) as Row[];
+    .prepare("SELECT stage, source, COUNT(*) AS n FROM inquiries WHERE school_id = ? AND created_at >= ? AND created_at < ? GROUP BY stage, source")
+    .all(schoolId, ...monthInstants(db, schoolId, from, to)) as Row[];
   // Applications made on the public form without an enquiry walked the path
   // up to the application at once; those enrolled count at the end too.
   const forms = db
     .prepare(
       `SELECT COUNT(*) AS n, SUM(CASE WHEN a.status = 'enrolled' THEN 1 ELSE 0 END) AS enrolled FROM applications a
-       WHERE a.school_id = ? AND substr(a.created_at, 1, 10) >= ? AND substr(a.created_at, 1, 10) <= ? AND NOT EXISTS (SELECT 1 FROM inquiries q WHERE q.application_id = a.id)`,
+       WHERE a.school_id = ? AND a.created_at >= ? AND a.created_at < ? AND NOT EXISTS (SELECT 1 FROM inquiries q WHERE q.application_id = a.id)`,
     )
-    .get(schoolId, from, to) as Row;
+    .get(schoolId, ...monthInstants(db, schoolId, from, to)) as Row;
   const stages: Json[] = JOURNEY.map((st) => {
     const bySource = new Map<string, number>();
     for (const r of rows) if (st.reached.includes(String(r.stage))) bySource.set(String(r.source), (bySource.get(String(r.source)) ?? 0) + Number(r.n));
@@ -358,7 +363,7 @@ export function registerGrowHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const sources = (
       db
         .prepare("SELECT source, COUNT(*) AS n FROM inquiries WHERE school_id = ? AND created_at >= ? GROUP BY source ORDER BY n DESC, source")
-        .all(schoolId, `${month}-01`) as Row[]
+        .all(schoolId, schoolDayStart(db, schoolId, `${month}-01`)) as Row[]
     ).map((r) => ({ source: String(r.source), label: SOURCE_LABELS[String(r.source)] ?? String(r.source), n: Number(r.n) }));
     return {
       current: monthFigures(db, schoolId, month, now),
