@@ -11,13 +11,27 @@ import { cardColumns } from "@/core/look/layout";
 import { isDark } from "@/core/look/theme_state";
 import { map, str, type Json } from "@/core/service/json";
 import { ar, arCount, isolated, timeAgo } from "@/core/ui/format";
+import { nurseryNow } from "@/core/school/nursery";
 import { LONG_PRESS_MS } from "@/core/ui/long_press";
 import { useScrollFrame } from "@/core/ui/scroll_frame";
-import { isArabic, tr } from "@/core/words/i18n";
+import { isArabic, language, tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { archiveLeft, idOf, kindTag, revenueWords, schoolName, warnings, type Block, type Role } from "./schools_rules";
 
 export const RED = 0xffdc2626;
+
+// A school's last activity in words, kept for the minute and the language it
+// was worked out in: a keystroke or a scroll draws again rows drawn before,
+// and a date past a week takes a date format each time.
+const ages = new WeakMap<Json, { at: string; words: string }>();
+function lastActive(row: Json): string {
+  const at = `${language()} ${Math.floor(nurseryNow().getTime() / 60_000)}`;
+  const kept = ages.get(row);
+  if (kept?.at === at) return kept.words;
+  const words = timeAgo(str(row, "last_active"));
+  ages.set(row, { at, words });
+  return words;
+}
 
 /**
  * What a row may do to the directory page. The page keeps one of these for
@@ -293,7 +307,7 @@ export const CardRow = memo(function CardRow({ acts, row, role, picking, picked,
           </span>
           {row.archived_at != null && <span className="lk-sr lk-muted lk-strong">{archiveLeft(str(row, "archived_at"))}</span>}
           {showRevenue && <span>{revenueWords(row)}</span>}
-          {row.last_active != null && <span className="lk-sr lk-muted lk-small">{timeAgo(str(row, "last_active"))}</span>}
+          {row.last_active != null && <span className="lk-sr lk-muted lk-small">{lastActive(row)}</span>}
         </div>
       </div>
       <MenuButton acts={acts} row={row} role={role} />
@@ -398,7 +412,7 @@ const WideRow = memo(function WideRow({ acts, row, role, picking, picked, heads,
     <span key="u">{ar(Number(row.users ?? 0))}</span>,
     ...(showRevenue ? [<p key="r" className="lk-sr lk-one">{revenueWords(row)}</p>] : []),
     <span key="a" className="lk-sr lk-muted lk-small">
-      {row.last_active != null ? timeAgo(str(row, "last_active")) : "—"}
+      {row.last_active != null ? lastActive(row) : "—"}
     </span>,
   ];
   return (
