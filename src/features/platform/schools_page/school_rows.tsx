@@ -4,7 +4,7 @@
 // what they show changed: a keystroke or a scroll over 5,000 schools draws
 // the few rows that came into view, not a styled component per part of each.
 import "./school_rows.css";
-import { memo, useEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { cardColumns } from "@/core/look/layout";
@@ -538,6 +538,14 @@ export function VirtualItems<T>({
       return i >= 0 && i < items.length ? size(items[i]) + gap : el.getBoundingClientRect().height;
     },
   });
+  // Places that now hold other items keep the sizes of the items they held:
+  // those are read again before the frame is painted, or the rows below them
+  // would stand a frame in the old places.
+  useLayoutEffect(() => {
+    if (itemKey !== undefined) return;
+    for (const el of Array.from(box.current?.children ?? [])) virtual.resizeItem(Number(el.getAttribute("data-index")), el.getBoundingClientRect().height);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read again only when the items change
+  }, [items]);
   return (
     <div ref={box} role={role} style={{ position: "relative", height: virtual.getTotalSize() }}>
       {/* Nothing is drawn before the list knows where it starts: until then
