@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { key, signIn, startApp, withPage, type PageOptions, type TestApp } from "./support/app";
 import { expectLandmarks, expectNoSeriousViolations } from "./support/axe";
+import { transitionsEnded } from "./support/settle";
 
 let app: TestApp;
 
@@ -51,8 +52,8 @@ async function onTouchPhone(lang: string, use: (page: Page) => Promise<void>): P
 
 /** Every visible control smaller than 48 × 48, described for the failure message. */
 async function smallTargets(page: Page): Promise<string[]> {
-  // Let the opening transitions settle before measuring.
-  await page.waitForTimeout(400);
+  // The opening transitions end before measuring: a menu half grown is smaller than it will be.
+  await transitionsEnded(page);
   return page.evaluate(() => {
     const controls = document.querySelectorAll<HTMLElement>(
       'button, a[href], [role="button"], [role="tab"], [role="menuitem"], .MuiCheckbox-root, .MuiRadio-root, .MuiSwitch-root',

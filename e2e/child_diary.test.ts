@@ -36,7 +36,7 @@ describe("the day diary", () => {
       const [video] = await Promise.all([page.waitForEvent("popup"), page.locator(key("diary-video-open")).click()]);
       await video.waitForURL(/\/day-video\.mp4\?/);
       await video.locator(key("day-video")).waitFor();
-      expect(await video.locator(".slide").count()).toBe(2);
+      await expect.poll(() => video.locator(".slide").count()).toBe(2);
       await video.close();
 
       const today = await page.locator(key("diary-day")).textContent();
@@ -45,8 +45,8 @@ describe("the day diary", () => {
         ([k, t]) => document.querySelector(k)?.textContent !== t,
         [key("diary-day"), today] as const,
       );
-      expect(await page.locator(key("diary-day-hint")).textContent()).toBe("اختار يوم");
-      expect(await page.locator(key("diary-next")).isDisabled()).toBe(false);
+      await expect.poll(() => page.locator(key("diary-day-hint")).textContent()).toBe("اختار يوم");
+      await expect.poll(() => page.locator(key("diary-next")).isDisabled()).toBe(false);
     });
   });
 });

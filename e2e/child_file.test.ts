@@ -87,8 +87,8 @@ describe("the one-page child file", () => {
       await parentTab(page, "الملف", "student-file");
       await page.locator(key("health-vaccine"), { hasText: "شلل الأطفال" }).waitFor();
       await page.locator(key("measures-list"), { hasText: "١٠٤.٥ سم" }).waitFor();
-      expect(await page.locator(`${key("file-documents")} > *`).count()).toBeGreaterThanOrEqual(2);
-      expect(await page.locator(key("file-documents")).getByText("كارت التطعيمات").count()).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => page.locator(`${key("file-documents")} > *`).count()).toBeGreaterThanOrEqual(2);
+      await expect.poll(() => page.locator(key("file-documents")).getByText("كارت التطعيمات").count()).toBeGreaterThanOrEqual(2);
       expect(await page.locator(key("file-notes")).count()).toBe(0);
       expect(await page.getByText(note).count()).toBe(0);
       expect(await page.locator(key("note-add")).count()).toBe(0);

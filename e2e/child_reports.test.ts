@@ -48,12 +48,12 @@ describe("the family's reports", () => {
       await expectNoSeriousViolations(page, "the family's reports");
 
       await page.locator(key("chip-tabs")).getByText("النهارده", { exact: true }).click();
-      expect(await page.locator(key("report-card")).count()).toBe(1);
-      expect(await page.locator(key("week-box")).count()).toBe(0);
+      await expect.poll(() => page.locator(key("report-card")).count()).toBe(1);
+      await expect.poll(() => page.locator(key("week-box")).count()).toBe(0);
 
       await page.locator(key("diary-button")).click();
       const months = page.locator(key("diary-month"));
-      expect(await months.count()).toBe(3);
+      await expect.poll(() => months.count()).toBe(3);
       const answer = page.context().waitForEvent("response", (r) => r.url().includes("/diary.html"));
       const [diary] = await Promise.all([page.waitForEvent("popup"), months.first().click()]);
       const res = await answer;
@@ -87,21 +87,22 @@ describe("the class reader", () => {
       await page.locator(key("reader-pane")).waitFor();
       expect(await page.locator(key("reader-day")).textContent()).toBe("النهارده");
       expect(await page.locator(key("reader-head")).textContent()).toMatch(/ • اتبعت [٠-٩]+ من [٠-٩]+$/);
-      expect(await page.locator(key("reader-row")).count()).toBeGreaterThan(2);
+      await expect.poll(() => page.locator(key("reader-row")).count()).toBeGreaterThan(2);
       expect(await page.locator(key("reader-prev")).isDisabled()).toBe(true);
       const first = await name(page);
       await expectNoSeriousViolations(page, "the class reader");
 
+      // Each move shows a render later: read the name once it has changed.
       await page.keyboard.press("ArrowDown");
+      await expect.poll(() => name(page)).not.toBe(first);
       const second = await name(page);
-      expect(second).not.toBe(first);
-      expect(await page.locator(key("reader-position")).textContent()).toMatch(/^٢ من /);
+      await expect.poll(() => page.locator(key("reader-position")).textContent()).toMatch(/^٢ من /);
       await page.locator(key("reader-next")).click();
-      expect(await name(page)).not.toBe(second);
+      await expect.poll(() => name(page)).not.toBe(second);
       await page.locator(key("reader-prev")).click();
-      expect(await name(page)).toBe(second);
+      await expect.poll(() => name(page)).toBe(second);
       await page.keyboard.press("ArrowUp");
-      expect(await name(page)).toBe(first);
+      await expect.poll(() => name(page)).toBe(first);
 
       // The family's child: its sent report as the family reads it, without the message button.
       await page.locator(`${key("reader-row")}[data-child="${child}"]`).click();
@@ -120,7 +121,7 @@ describe("the class reader", () => {
       await page.locator(key("editor-save")).click();
       await page.locator(`${key("reader-row")}[data-child="${blank}"][aria-current="true"]`).waitFor();
       await page.locator(`${key("reader-pane")}[data-child="${blank}"] ${key("report-card")}`).waitFor();
-      expect(await page.locator(`${key("reader-row")}[data-child="${blank}"] ${key("status-chip")}`).textContent()).toBe("مسودة");
+      await expect.poll(() => page.locator(`${key("reader-row")}[data-child="${blank}"] ${key("status-chip")}`).textContent()).toBe("مسودة");
     });
   });
 

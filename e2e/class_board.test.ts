@@ -63,9 +63,10 @@ describe("the morning class board", () => {
         expect(await statusOf(kids[0])).toBeNull();
 
         await app.faults.clear();
-        const back = Date.now();
-        await expect.poll(() => statusOf(kids[0]), { timeout: 40_000, interval: 500 }).toBe("absent");
-        expect(Date.now() - back).toBeLessThan(32_000);
+        // Thirty seconds on the phone's clock from the service's return; the poll's own time is too short
+        // for the next round of tries, so what it sees was sent within those thirty.
+        await page.clock.runFor(30_000);
+        await expect.poll(() => statusOf(kids[0]), { timeout: 15_000, interval: 500 }).toBe("absent");
         await expect.poll(() => page.evaluate(() => localStorage.getItem("offline_queue") ?? "[]")).toBe("[]");
         expect(await statusOf(kids[1])).toBeNull();
       } finally {

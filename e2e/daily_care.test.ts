@@ -131,8 +131,14 @@ describe("daily care", () => {
       await openFromMenu(page, "care");
       await page.locator(key("care-tabs")).getByRole("tab", { name: "🍽 Menu" }).click();
       await page.locator(key("menu-view")).waitFor();
-      // Next week, where no day has a menu yet.
-      await page.locator(key("menu-week-next")).click();
+      // The week after next, where no day has a menu yet: the demo writes tomorrow's menu, and on
+      // the school week's last day tomorrow is in next week, which the repeat would copy too.
+      const firstDay = () => page.locator(`${key("menu-week-bar")} [role="tab"]`).first().textContent();
+      for (const _ of [1, 2]) {
+        const shown = await firstDay();
+        await page.locator(key("menu-week-next")).click();
+        await expect.poll(firstDay).not.toBe(shown);
+      }
       await page.getByText("No menu has been written for this day yet").waitFor();
       await page.locator(key("menu-edit")).click();
       await page.locator(key("menu-editor")).waitFor();

@@ -30,13 +30,14 @@ describe("the console home", () => {
 
       await page.goto(app.url + "/");
       await page.locator(key("home-collection")).waitFor();
-      // The bars are named "month: amount" for a screen reader; the last month has its fee.
+      // The bars are named "month: amount" for a screen reader; last month has its fee on any day,
+      // where this month's comes on its third.
       const bars = page.locator(`${key("home-collection")} [data-key^="bar-"]`);
-      expect(await bars.count()).toBe(12);
+      await expect.poll(() => bars.count()).toBe(12);
       // The chart library drew them.
       await expect.poll(() => page.locator(`${key("home-collection")} .MuiBarChart-element`).count()).toBeGreaterThanOrEqual(12);
-      expect(await bars.last().getAttribute("aria-label")).toMatch(/: /);
-      await bars.last().click();
+      expect(await bars.nth(10).getAttribute("aria-label")).toMatch(/: /);
+      await bars.nth(10).click();
       // The bar opens that month's payments.
       await page.locator(key("dev-money-page")).waitFor();
       await page.locator(key("payments-month")).waitFor();

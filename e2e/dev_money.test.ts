@@ -47,7 +47,10 @@ describe("the money page", () => {
     await withPage(app, { lang: "en", storage: { token } }, async (page) => {
       await page.goto(app.url + "/");
       await page.locator(key("home-collection")).waitFor();
-      await page.locator(`${key("home-collection")} [data-key^="bar-"]`).last().click();
+      // Last month's bar, the eleventh of twelve: its fee is there on any day, where this month's comes on its third.
+      const bars = page.locator(`${key("home-collection")} [data-key^="bar-"]`);
+      await expect.poll(() => bars.count()).toBe(12);
+      await bars.nth(10).click();
       await page.locator(key("payments-month")).waitFor();
       await page.locator(key("payment-row")).first().waitFor();
       await page.locator(key("payments-all-months")).click();

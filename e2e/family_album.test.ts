@@ -50,7 +50,7 @@ describe("a parent's week and album", () => {
       await expectNoSeriousViolations(page, "the parent's week");
       await page.locator(key("week-previous")).click();
       await expect.poll(async () => page.locator(key("week-title")).textContent()).not.toMatch(/ده$/);
-      expect(await page.locator(key("week-next")).isDisabled()).toBe(false);
+      await expect.poll(() => page.locator(key("week-next")).isDisabled()).toBe(false);
     });
   });
 

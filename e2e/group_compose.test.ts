@@ -94,7 +94,7 @@ describe("the sent messages", () => {
       await openComposer(page);
       await page.locator(key("group-sent-list")).waitFor();
       const latest = page.locator(`${key("group-sent-list")} [data-key^="group-sent-"]:not(${key("group-sent-all")})`);
-      expect(await latest.count()).toBe(3);
+      await expect.poll(() => latest.count()).toBe(3);
       await page.locator(key("group-sent-all")).click();
       await page.locator(`${key("group-sent-rows")} [role="listitem"]`).first().waitFor();
       const fits = await page.locator(key("group-sent-rows")).evaluate((el) => el.getBoundingClientRect().bottom <= window.innerHeight + 1);

@@ -121,6 +121,9 @@ describe("the owner's growth tabs", () => {
       const saved = ((await app.api("/grow/kit", { token })).json as { services: M[] }).services;
       expect(saved[count]).toMatchObject({ name: "Bus", price: 300, share: 13 });
 
+      // An enquiry from Facebook this month: the demo's came yesterday, which on a month's first day is last month.
+      const asked = await app.api("/grow/inquiries", { token, body: { parent_name: "Mona Facebook", phone: "01120009999", child_name: "Nour", source: "facebook" } });
+      expect(asked.status).toBe(200);
       await page.locator(key("grow-tab-monthly")).click();
       await page.locator(key("monthly-occupancy")).waitFor();
       await page.locator(key("monthly-source-facebook")).waitFor();

@@ -26,7 +26,7 @@ describe("the family's home", () => {
       });
       await openHome(page);
       expect(await title(page)).toMatch(/^يوم \S+ النهارده$/);
-      expect(await page.locator(key("home-day-row")).count()).toBeGreaterThan(0);
+      await expect.poll(() => page.locator(key("home-day-row")).count()).toBeGreaterThan(0);
       await expectNoSeriousViolations(page, "the family's home");
 
       await page.locator(key("home-day-before")).click();

@@ -40,7 +40,7 @@ describe("the teacher's home", () => {
     await withPage(app, { storage: { token } }, async (page) => {
       await openHome(page);
       await expectNoSeriousViolations(page, "the teacher's home");
-      expect(await page.locator(key("teacher-task")).count()).toBeGreaterThan(0);
+      await expect.poll(() => page.locator(key("teacher-task")).count()).toBeGreaterThan(0);
 
       await scanDoor(page);
       await page.locator(key("toast")).getByText("اتسجّل وصولك ✓").waitFor();
@@ -52,7 +52,7 @@ describe("the teacher's home", () => {
       const name = (await room.locator("h3").textContent()) ?? "";
       await room.locator(key("teacher-room-open")).click();
       await page.locator(key("class-board")).waitFor();
-      expect(await page.locator("h1").filter({ hasText: name }).count()).toBeGreaterThan(0);
+      await expect.poll(() => page.locator("h1").filter({ hasText: name }).count()).toBeGreaterThan(0);
       await expectNoSeriousViolations(page, "a class's board from the teacher's home");
       await page.locator(key("back")).first().click();
       await page.locator(key("teacher-tasks")).waitFor();

@@ -193,7 +193,7 @@ describe("the staff side", () => {
       await page.locator(key("analytics-monthly")).waitFor();
       // The day chart comes with its own chunk, its figures in a table beside it.
       await page.locator(`${key("daily-chart")} svg`).first().waitFor();
-      expect(await page.locator(`${key("daily-figures")} tbody tr`).count()).toBeGreaterThan(0);
+      await expect.poll(() => page.locator(`${key("daily-figures")} tbody tr`).count()).toBeGreaterThan(0);
       await expectNoSeriousViolations(page, "the analytics page");
       const range = await page.locator(key("analytics-range")).textContent();
       await page.locator(key("analytics-days-365")).click();

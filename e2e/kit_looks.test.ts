@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appForFile, key, signInToken } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
+import { transitionsEnded } from "./support/settle";
 
 const ARTIFACTS = join(__dirname, "artifacts", "kit");
 
@@ -29,8 +30,8 @@ async function openKit(lang: string): Promise<Page> {
 async function chooseLook(page: Page, look: string): Promise<void> {
   await page.locator(key(`kit-look-${look}`)).click();
   await page.locator(`${key(`kit-look-${look}`)}[aria-pressed="true"]`).waitFor();
-  // Let the ripple and the colour transitions settle before the picture.
-  await page.waitForTimeout(400);
+  // The ripple and the colour transitions end before the picture.
+  await transitionsEnded(page);
 }
 
 const pageColour = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);

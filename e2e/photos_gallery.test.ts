@@ -126,7 +126,7 @@ describe.each([["ar"], ["en"]] as const)("the gallery in %s", (lang) => {
       await expectNoSeriousViolations(page, "the albums");
       await album.click();
       await page.locator(key("album-photo")).first().waitFor();
-      expect(await page.locator(key("album-photo")).count()).toBe(2);
+      await expect.poll(() => page.locator(key("album-photo")).count()).toBe(2);
       await expectNoSeriousViolations(page, "an album");
       await page.locator(key("album-photo")).first().click();
       await page.locator(key("photo-viewer")).waitFor();

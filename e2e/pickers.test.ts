@@ -54,7 +54,7 @@ describe("the month calendar", () => {
       // A day of the next month: a phone ahead of UTC must not hand back the day before.
       await page.locator(key("cal-next")).click();
       await page.locator(key("cal-day-2026-04-01")).click();
-      expect(await page.locator(key("cal-day-2026-04-01")).getAttribute("aria-pressed")).toBe("true");
+      await expect.poll(() => page.locator(key("cal-day-2026-04-01")).getAttribute("aria-pressed")).toBe("true");
       await page.locator(key("cal-ok")).click();
       await expect.poll(() => page.locator(key("harness-date-result")).textContent()).toBe("2026-04-01");
     });
@@ -69,7 +69,7 @@ describe("the month calendar", () => {
       await page.locator(key("cal-year-2030")).click();
       await page.locator(key("cal-month-7")).click();
       await page.locator(key("cal-day-2030-07-04")).click();
-      expect(await page.locator(key("cal-picked")).textContent()).toContain("July 4, 2030");
+      await expect.poll(() => page.locator(key("cal-picked")).textContent()).toContain("July 4, 2030");
       await page.locator(key("cal-cancel")).click();
       await expect.poll(() => page.locator(key("harness-date-result")).textContent()).toBe("null");
     });
@@ -97,12 +97,15 @@ describe("the child picker", () => {
 
       // The first child was chosen at opening and stays chosen although the search hides it.
       await page.locator(key("child-pick-search")).fill("");
+      await expect.poll(() => page.locator(`${key("child-pick-all")} input`).isChecked()).toBe(false);
       expect(await page.locator(`${key("child-pick-1")} input`).isChecked()).toBe(true);
-      expect(await page.locator(`${key("child-pick-all")} input`).isChecked()).toBe(false);
       await expect.poll(() => page.locator(key("child-pick-add")).textContent()).toContain("(٢٩)");
 
       await page.locator(key("child-pick-add")).click();
-      const ids = (await page.locator(key("harness-children-result")).textContent())!.split(",").map(Number);
+      // The picked list comes back once the picker has closed.
+      const result = page.locator(key("harness-children-result")).filter({ hasText: /,/ });
+      await result.waitFor();
+      const ids = (await result.textContent())!.split(",").map(Number);
       expect(ids).toHaveLength(29);
       expect(ids[0]).toBe(1);
       expect(ids).toContain(4);

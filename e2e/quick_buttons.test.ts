@@ -92,6 +92,9 @@ describe("the parent's quick buttons", () => {
       // The lifted copy settles into its place before the person reaches for save: a click in the
       // moment right after a mouse drop belongs to the drag, and the page never sees it.
       await page.locator(key("quick-lifted")).waitFor({ state: "detached" });
+      // The drag lets clicks through again on a 50 ms timer set at the drop, which a busy page runs late,
+      // after the lifted copy has gone. A timer set now runs after that one: once it has, the click is the page's.
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 50)));
       await saveAndReload(page);
       expect(await homeOrder(page)).toEqual(["coming", "report_today", "calendar", "message_teacher", "my_album"]);
       await expectNoSeriousViolations(page, "the parent's home in English");

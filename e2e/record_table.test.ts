@@ -47,7 +47,19 @@ async function scrollGridTo(page: Page, where: "top" | "bottom"): Promise<void> 
     const grid = document.querySelector('[data-key="table_grid"] [role="grid"]') as HTMLElement;
     grid.scrollTop = w === "top" ? 0 : grid.scrollHeight;
   }, where);
-  await page.waitForTimeout(100);
+  await rowsDrawnInView(page);
+}
+
+/** The rows a scroll brings in are drawn on its scroll event, a frame or more later on a busy machine: waits until one of them sits in sight. */
+async function rowsDrawnInView(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const grid = document.querySelector('[data-key="table_grid"] [role="grid"]') as HTMLElement;
+    const view = grid.getBoundingClientRect();
+    return [...grid.querySelectorAll<HTMLElement>("[data-row]")].some((row) => {
+      const box = row.getBoundingClientRect();
+      return box.bottom > view.top && box.top < view.bottom;
+    });
+  });
 }
 
 function expectFeeOrder(rows: Row[], ascending: boolean): void {
@@ -73,12 +85,13 @@ describe("record table with 5,000 rows", () => {
     // page order leaves the folded rows out
     expect((await drawnIds(page)).slice(0, 3)).toEqual([1, 2, 3]);
     await page.locator(key("head_fee")).click();
+    await page.locator(`${key("head_fee")}[aria-sort="ascending"]`).waitFor();
     const asc = await sortedRows(page);
     expect(asc).toHaveLength(5000);
     expectFeeOrder(asc, true);
     // sorted, the folded rows are drawn too, and the page-order button shows
-    expect((await drawnIds(page)).slice(0, 5)).toEqual(asc.slice(0, 5).map((r) => r.id));
-    await expect(page.locator(key("table_page_order")).isVisible()).resolves.toBe(true);
+    await expect.poll(async () => (await drawnIds(page)).slice(0, 5)).toEqual(asc.slice(0, 5).map((r) => r.id));
+    await page.locator(key("table_page_order")).waitFor();
     await scrollGridTo(page, "bottom");
     const lastDrawn = (await drawnIds(page)).slice(-3);
     expect(lastDrawn).toEqual(asc.slice(-3).map((r) => r.id));
@@ -87,12 +100,12 @@ describe("record table with 5,000 rows", () => {
 
     await scrollGridTo(page, "top");
     await page.locator(key("head_fee")).click();
+    await page.locator(`${key("head_fee")}[aria-sort="descending"]`).waitFor();
     const desc = await sortedRows(page);
     expectFeeOrder(desc, false);
-    expect(await page.locator(key("head_fee")).getAttribute("aria-sort")).toBe("descending");
 
     await page.locator(key("table_page_order")).click();
-    expect((await drawnIds(page)).slice(0, 3)).toEqual([1, 2, 3]);
+    await expect.poll(async () => (await drawnIds(page)).slice(0, 3)).toEqual([1, 2, 3]);
     await page.context().close();
   });
 
@@ -110,10 +123,17 @@ describe("record table with 5,000 rows", () => {
     await page.mouse.down();
     await page.mouse.move(from.x + from.width / 2, to.y + 6, { steps: 12 });
     await page.mouse.up();
+    // The drop settles into the list before the person reaches for "تمام".
+    await expect
+      .poll(() => page.$$eval('li[data-key^="col_"]', (els) => els.map((e) => e.getAttribute("data-key"))))
+      .toEqual(["col_id", "col_fee", "col_group", "col_joined", "col_paid", "col_note"]);
     await page.getByRole("button", { name: "تمام" }).click();
-    expect(await headers(page)).toEqual(["name", "id", "fee", "joined", "paid"]);
+    await expect.poll(() => headers(page)).toEqual(["name", "id", "fee", "joined", "paid"]);
     await page.locator(key("table_density")).click();
     await page.locator(key("head_joined")).click();
+    // Both show before the reload, so the reload tests what was kept, not a click still on its way.
+    await page.locator(`${key("head_joined")}[aria-sort="ascending"]`).waitFor();
+    await expect.poll(() => page.locator('[data-row="0"]').evaluate((e) => (e as HTMLElement).style.height)).toBe("36px");
 
     await page.reload();
     await page.locator(`${key("table_students")} [data-row="0"]`).waitFor();
@@ -131,13 +151,13 @@ describe("record table with 5,000 rows", () => {
     await expect(page.locator(key("table_bulk")).count()).resolves.toBe(0);
     await page.locator(`${key("pick_2")} input`).check();
     await page.locator(`${key("pick_5")} input`).check();
-    expect(await page.locator(key("bulk_count")).textContent()).toBe("٢ مختار");
-    expect(await page.locator(`${key("pick_all")} input`).evaluate((e) => (e as HTMLInputElement).indeterminate)).toBe(true);
+    await expect.poll(() => page.locator(key("bulk_count")).textContent()).toBe("٢ مختار");
+    await expect.poll(() => page.locator(`${key("pick_all")} input`).evaluate((e) => (e as HTMLInputElement).indeterminate)).toBe(true);
     await page.locator(key("harness-bulk-action")).click();
-    expect(await page.locator(key("harness-tapped")).textContent()).toBe("2");
+    await expect.poll(() => page.locator(key("harness-tapped")).textContent()).toBe("2");
     await page.locator(`${key("pick_all")} input`).click();
     // 5,000 rows less the 100 folded ones that page order leaves out
-    expect(await page.locator(key("bulk_count")).textContent()).toBe("٤٩٠٠ مختار");
+    await expect.poll(() => page.locator(key("bulk_count")).textContent()).toBe("٤٩٠٠ مختار");
     await page.locator(key("bulk_clear")).click();
     await expect(page.locator(key("table_bulk")).count()).resolves.toBe(0);
     await page.context().close();
@@ -222,8 +242,8 @@ describe("record table with 5,000 rows", () => {
       await page.keyboard.press("ArrowDown");
       await expect.poll(focused).toMatchObject({ row: 2, col: "name", id: "2" });
       await page.keyboard.press("Space");
-      expect(await page.locator(key("bulk_count")).textContent()).toBe("١ مختار");
-      expect(await page.locator(`${key("pick_2")} input`).isChecked()).toBe(true);
+      await expect.poll(() => page.locator(key("bulk_count")).textContent()).toBe("١ مختار");
+      await expect.poll(() => page.locator(`${key("pick_2")} input`).isChecked()).toBe(true);
       await page.keyboard.press("End");
       await expect.poll(async () => (await focused()).col).toBe("id");
       await page.keyboard.press("Home");
@@ -258,7 +278,7 @@ describe("record table with 5,000 rows", () => {
       await page.keyboard.press("ArrowLeft");
       await expect.poll(focused).toMatchObject({ row: 0, col: "1" });
       await page.keyboard.press("Enter");
-      expect(await page.locator(key("head_name")).getAttribute("aria-sort")).toBe("ascending");
+      await expect.poll(() => page.locator(key("head_name")).getAttribute("aria-sort")).toBe("ascending");
 
       // one tab stop: Tab leaves the grid at once
       await page.keyboard.press("Tab");
@@ -281,7 +301,8 @@ describe("record table with 5,000 rows", () => {
           const row = document.querySelector<HTMLElement>("[data-row]")!;
           grid.scrollTop += n * row.offsetHeight;
         }, rows);
-        await page.waitForTimeout(150);
+        // The scroll is handled a frame or more later on a busy machine: count once its rows are in.
+        await expect.poll(async () => (await drawnKeys()).some((k) => !before.has(k)), { message: `after ${rows} rows` }).toBe(true);
         const newcomers = (await drawnKeys()).filter((k) => !before.has(k)).length;
         const draws = await page.evaluate(() => (globalThis as unknown as { __rowDraws: number }).__rowDraws);
         expect(newcomers, `after ${rows} rows`).toBeGreaterThan(0);
@@ -305,7 +326,7 @@ describe("record table with 5,000 rows", () => {
       await page.keyboard.press("ArrowUp");
       expect(await page.evaluate(() => document.activeElement?.getAttribute("data-key"))).toBe("drag_group");
       await page.locator(key("cols_ok")).click();
-      expect((await headers(page)).slice(0, 5)).toEqual(["name", "fee", "joined", "group", "paid"]);
+      await expect.poll(async () => (await headers(page)).slice(0, 5)).toEqual(["name", "fee", "joined", "group", "paid"]);
     } finally {
       await page.context().close();
     }

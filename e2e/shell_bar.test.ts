@@ -238,7 +238,7 @@ describe("the operator inside a school", () => {
   async function backHome(page: Page): Promise<void> {
     await expect.poll(() => page.locator(key("inside-bar")).count()).toBe(0);
     await expect.poll(() => title(page)).toBe("الرئيسية");
-    expect(await page.locator(`${key("shell-side")} ${key("menu-schools")}`).count()).toBe(1);
+    await expect.poll(() => page.locator(`${key("shell-side")} ${key("menu-schools")}`).count()).toBe(1);
   }
 
   it("starts an edit only with a reason of five letters, ends it, and leaves with «رجوع»", () =>

@@ -50,10 +50,12 @@ describe("the shell's replay of records kept offline", () => {
     await app.faults.add({ path: "/attendance/classroom", method: "PUT", drop: true });
     try {
       await withPage(app, { lang: "en", storage: { offline_queue: JSON.stringify([mine, theirs]) } }, async (page) => {
+        // The phone's clock is the test's to run on, so "within 30 s" is counted on it, not on a busy machine's.
+        await page.clock.install();
         await page.goto(app.url + "/");
         await signIn(page, "teacher");
         await page.locator(key("shell-title")).waitFor();
-        const opened = Date.now();
+        const opened = await page.evaluate(() => Date.now());
 
         await expect.poll(() => page.locator(key("offline-count")).textContent()).toMatch(/^1\D/);
         await app.faults.clear();
@@ -63,8 +65,10 @@ describe("the shell's replay of records kept offline", () => {
           const students = (r.json as { students: { id: number; attendance: { status: string } | null }[] }).students;
           return Object.fromEntries(students.map((s) => [s.id, s.attendance?.status ?? null]));
         };
-        await expect.poll(async () => (await status())[d.kids[0]], { timeout: 40_000, interval: 500 }).toBe("absent");
-        expect(Date.now() - opened).toBeLessThan(32_000);
+        // On to 32 s after the shell opened on the phone's clock (the 30 s round, and a little for the
+        // shell's own start); the poll's own time is too short for the round after.
+        await page.clock.runFor(Math.max(0, opened + 32_000 - (await page.evaluate(() => Date.now()))));
+        await expect.poll(async () => (await status())[d.kids[0]], { timeout: 15_000, interval: 500 }).toBe("absent");
         expect((await status())[d.kids[1]]).not.toBe("absent");
 
         await expect.poll(() => page.locator(key("offline-strip")).count()).toBe(0);

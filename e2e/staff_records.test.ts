@@ -78,7 +78,7 @@ describe("the staff records", () => {
       await room.click();
       await expectNoSeriousViolations(page, "new staff account");
       await page.locator(key("staff-save")).dblclick();
-      await page.getByText("لينك الدعوة").waitFor({ timeout: 8000 }).catch(async (e) => {
+      await page.getByText("لينك الدعوة").waitFor().catch(async (e) => {
         console.log("page:", (await page.locator("body").innerText()).slice(0, 3000));
         throw e;
       });

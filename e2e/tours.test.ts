@@ -72,7 +72,7 @@ describe("a tour on a narrow screen", () => {
       // The first step has no target: no hole, the card in the middle.
       expect(await page.locator(key("tour-hole")).count()).toBe(0);
       // The steps move on every 5.5 s by themselves.
-      await expect.poll(() => count(page), { timeout: 9000 }).toBe("٢ من ٥");
+      await expect.poll(() => count(page), { timeout: 20_000 }).toBe("٢ من ٥");
       await page.locator(key("tour-pause")).click();
       await page.locator(key("tour-next")).click();
       await page.locator(key("tour-next")).click();

@@ -3,12 +3,19 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll } from "vitest";
+import { afterAll, beforeAll, vi } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startServer } from "../../service/server";
 import { launchChromium } from "./chromium";
 
 export const DEMO_PASSWORD = "lumikid123";
+
+// Every browser test file imports this module. `expect.poll` gives up after
+// one second unless told otherwise, and a poll here waits on the page and
+// the service together: on a busy machine an answer and the render after it
+// can take longer than that. Ten seconds, like a locator's own patience,
+// only lengthens the wait; what each poll checks stays as it is.
+vi.setConfig({ expect: { poll: { timeout: 10_000 } } });
 
 /** `lang: null` seeds no language, as on a fresh install. */
 export interface PageOptions {

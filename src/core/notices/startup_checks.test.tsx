@@ -38,7 +38,7 @@ function mount() {
 const el = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
 async function appears(key: string): Promise<HTMLElement> {
   // A loaded machine can take longer than the default second to draw the sheet.
-  await waitFor(() => expect(el(key)).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(el(key)).not.toBeNull());
   return el(key)!;
 }
 const asked = () => http.sent.map((r) => `${r.method} ${r.path}`);

@@ -131,8 +131,10 @@ describe("one save for many parts", () => {
     expect(el("toast")?.textContent).toContain("الاسم ناقص");
     expect(writes().map((w) => w[1])).toEqual(["/hr/settings", "/school"]);
     expect(replies).toEqual([["hr", "PUT /hr/settings", { ok: 1 }]]);
-    await waitFor(() => expect(state()).toBe("2 تغيير لسه ما اتحفظش"));
-    expect(save().disabled).toBe(false);
+    await waitFor(() => {
+      expect(state()).toBe("2 تغيير لسه ما اتحفظش");
+      expect(save().disabled).toBe(false);
+    });
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { deferred } from "@/testing/deferred";
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { ApiException } from "@/core/service/api_exception";
@@ -72,7 +72,7 @@ describe("FormDialog", () => {
     expect(rootMessenger.current?.text ?? null).toBe(shown);
     expect(rootMessenger.current?.error ?? null).toBe(shown === null ? null : true);
     expect(el("name-dialog")).not.toBeNull();
-    expect(el("name-save")).toBeEnabled();
+    await waitFor(() => expect(el("name-save")).toBeEnabled());
   });
 
   it("says nothing and hands nothing on when it closed before the answer came", async () => {

@@ -48,7 +48,7 @@ function open(existing?: Record<string, unknown>): Promise<boolean> {
 
 async function shown(): Promise<void> {
   // The dialog's code loads with its first showing.
-  await waitFor(() => expect(el("notice-dialog")).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(el("notice-dialog")).not.toBeNull());
 }
 
 describe("the absence notice dialog", () => {

@@ -34,7 +34,7 @@ async function open(onDone?: () => void): Promise<void> {
     void checkInByCode({ onDone });
   });
   // The dialog's code loads with its first showing.
-  await waitFor(() => expect(el("checkin-dialog")).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(el("checkin-dialog")).not.toBeNull());
 }
 
 async function send(code: string, how: "button" | "enter" = "button"): Promise<void> {
@@ -109,12 +109,12 @@ describe("check-in by code", () => {
     setQrScanLayer({ start: async () => () => undefined, read: async () => reads.shift() || null });
     await open();
     fireEvent.click(el("checkin-camera")!);
-    await waitFor(() => expect(lines()).toEqual(["ليلى: حاضر ✓"]), { timeout: 5000 });
+    await waitFor(() => expect(lines()).toEqual(["ليلى: حاضر ✓"]));
     expect(sentCodes()).toEqual(["1-CD09DF"]);
 
     setQrScanLayer({ start: async () => () => undefined, read: async () => null });
     fireEvent.click(el("checkin-camera")!);
-    await waitFor(() => expect(rootNav.top?.key).toBe("qr_scan"), { timeout: 5000 });
+    await waitFor(() => expect(rootNav.top?.key).toBe("qr_scan"));
     fireEvent.click(await screen.findByRole("button", { name: "إغلاق" }));
     await waitFor(() => expect(rootNav.top?.key).toBe("check_in"));
     expect(sentCodes()).toHaveLength(1);

@@ -140,7 +140,7 @@ describe("a child's attendance month", () => {
     expect([el("notice-edit"), el("notice-step-back")]).toEqual([null, null]);
 
     fireEvent.click(el("month-report-absence")!);
-    await waitFor(() => expect(el("notice-dialog")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(el("notice-dialog")).not.toBeNull());
     fireEvent.click(el("notice-cat-family")!);
     fireEvent.click(el("notice-send")!);
     await waitFor(() => expect(http.requests("GET", "/attendance/student/7")).toHaveLength(2));
@@ -172,7 +172,7 @@ describe("a notice's card", () => {
     await waitFor(() => expect(el("notice-card")).not.toBeNull());
     expect(el("notice-step-sent")!.textContent).toBe("اتبعت للحضانة (واتعدّل)");
     fireEvent.click(el("notice-edit")!);
-    await waitFor(() => expect(el("notice-dialog")).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(el("notice-dialog")).not.toBeNull());
     expect(el("notice-reason")!.querySelector("textarea")!.value).toBe("عند جدته");
     fireEvent.click(el("notice-cat-family")!);
     fireEvent.click(el("notice-send")!);

@@ -129,7 +129,9 @@ describe("sharing from the board", () => {
     await u.click(el("share-send")!);
     await u.click(await waitFor(() => el("confirm-ok")!));
     await waitFor(() => expect(toast()).toBe("الكلام أطول من ٣٠٠ حرف"));
-    expect([closed, el("share-kid-2")!.getAttribute("aria-pressed"), (el("share-send") as HTMLButtonElement).disabled]).toEqual([[], "true", false]);
+    // The send button comes back a render after the message shows.
+    await waitFor(() => expect((el("share-send") as HTMLButtonElement).disabled).toBe(false));
+    expect([closed, el("share-kid-2")!.getAttribute("aria-pressed")]).toEqual([[], "true"]);
   });
 
   it("an album needs its album; only the albums one may add to are offered, with the private-photo line", async () => {

@@ -215,7 +215,7 @@ describe("from the settings", () => {
     expect(await screen.findByText("كلمة المرور الحالية غلط")).toBeInTheDocument();
     expect([session.signedIn, session.api.token, onClose.mock.calls.length]).toEqual([true, "OLD", 0]);
     expect(http.requests("POST", "/auth/logout")).toHaveLength(0);
-    expect(el("cp-save")).not.toBeDisabled();
+    await waitFor(() => expect(el("cp-save")).not.toBeDisabled());
     expect(input("cp-new").value).toBe("abcdef");
   });
 

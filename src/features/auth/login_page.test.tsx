@@ -87,7 +87,7 @@ describe("signing in", () => {
     expect(logins()).toEqual([{ login: " mona ", password: "   ", remember: true }]);
     // The form stays as typed and usable.
     expect(field("login-field").value).toBe(" mona ");
-    expect(button("login-submit")).not.toBeDisabled();
+    await waitFor(() => expect(button("login-submit")).not.toBeDisabled());
   });
 
   it("a refusal for too many tries shows the service's message, is not sent again and leaves the form usable", async () => {
@@ -99,7 +99,7 @@ describe("signing in", () => {
     await user.type(field("password-field"), "secret{Enter}");
     expect(await screen.findByText(detail)).toBeInTheDocument();
     expect(logins()).toHaveLength(1);
-    expect(button("login-submit")).not.toBeDisabled();
+    await waitFor(() => expect(button("login-submit")).not.toBeDisabled());
   });
 
   it("sends remember off when the box is cleared", async () => {
@@ -258,7 +258,7 @@ describe("fingerprint", () => {
     mount();
     expect(await screen.findByText("البصمة ما اتعرفتش — ادخل بكلمة المرور")).toBeInTheDocument();
     expect(button("fingerprint")).toBeInTheDocument();
-    expect(field("password-field")).not.toBeDisabled();
+    await waitFor(() => expect(field("password-field")).not.toBeDisabled());
   });
 });
 

@@ -85,7 +85,7 @@ describe("parent activation", () => {
     await user.click(el("signup-send")!);
     expect(await screen.findByText("استنى شوية")).toBeInTheDocument();
     expect(input("signup-code").value).toBe("A12345");
-    expect(el("signup-send")).not.toBeDisabled();
+    await waitFor(() => expect(el("signup-send")).not.toBeDisabled());
   });
 
   it("fills the code from a scanned card", async () => {

@@ -40,7 +40,7 @@ describe("paging", () => {
     http.on("GET", "/daily-reports/student/7", { json: reports(n) });
     mount();
     // The first case also waits for the card, which loads with its first showing.
-    await waitFor(() => expect(cards()).toBe(n), { timeout: 5000 });
+    await waitFor(() => expect(cards()).toBe(n));
     expect(el("reports-older") !== null).toBe(older);
     expect(http.requests("GET", "/daily-reports/student/7")[0].query.get("limit")).toBe("30");
   });
@@ -72,7 +72,7 @@ describe("paging", () => {
     mount();
     await user().click(await found("reports-older"));
     await screen.findByText("السيرفر واقع");
-    expect([cards(), (el("reports-older") as HTMLButtonElement).disabled]).toEqual([30, false]);
+    await waitFor(() => expect([cards(), (el("reports-older") as HTMLButtonElement).disabled]).toEqual([30, false]));
   });
 
   it("shows a failed first load with a retry rather than saying there are no reports", async () => {
@@ -127,7 +127,7 @@ describe("one chosen day", () => {
     expect((el("reports-day-after") as HTMLButtonElement).disabled).toBe(true);
     await u.click(el("reports-day-before")!);
     await waitFor(() => expect(http.requests("GET", "/daily-reports/student/7").at(-1)!.query.get("date_to")).toBe(isoDay(addDays(nurseryNow(), -1))));
-    expect((el("reports-day-after") as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect((el("reports-day-after") as HTMLButtonElement).disabled).toBe(false));
   });
 
   it("drops the answer of a day no longer chosen", async () => {

@@ -87,7 +87,7 @@ describe("the week page", () => {
     await waitFor(() => expect(el("week-title")?.textContent).toBe("أسبوع يوسف"));
     const back = http.requests("GET", "/family/week")[1].query.get("day")!;
     expect((Date.parse(first.get("day")!) - Date.parse(back)) / 86_400_000).toBe(7);
-    expect(el("week-next")).not.toBeDisabled();
+    await waitFor(() => expect(el("week-next")).not.toBeDisabled());
 
     await act(async () => void fireEvent.click(el("week-next")!));
     await waitFor(() => expect(el("week-title")?.textContent).toBe("أسبوع يوسف ده"));

@@ -49,7 +49,7 @@ describe("the timeline's cards", () => {
     slow.resolve({ json: { liked: true, likes: 1, my_reaction: "like", reactions: null } });
     await waitFor(() => expect(inCard(1, "feed-like")!.getAttribute("aria-pressed")).toBe("true"));
     expect(http.requests("POST", "/feed/like").map((r) => r.json)).toEqual([{ kind: "report", id: 1, reaction: "like" }]);
-    expect((inCard(1, "feed-like") as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect((inCard(1, "feed-like") as HTMLButtonElement).disabled).toBe(false));
   });
 
   it("a refused reply keeps the dialog and what was typed; a sent one counts on the report", async () => {

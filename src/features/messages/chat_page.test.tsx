@@ -183,7 +183,7 @@ describe("photos", () => {
       fireEvent.click(el("add-media")!);
       await waitFor(() => expect(el("add-photos")).not.toBeNull());
       fireEvent.click(el("add-photos")!);
-      await waitFor(() => expect(http.sent.filter((r) => r.method === "POST" && r.path === "/messages/threads/5")).toHaveLength(3), { timeout: 5000 });
+      await waitFor(() => expect(http.sent.filter((r) => r.method === "POST" && r.path === "/messages/threads/5")).toHaveLength(3));
       expect(http.sent.filter((r) => r.method === "POST" && r.path === "/messages/threads/5").map((r) => r.json)).toEqual([
         { body: "صور النهارده", file_id: 61 },
         { body: "", file_id: 62 },

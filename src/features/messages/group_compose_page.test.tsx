@@ -272,7 +272,8 @@ describe("the send", () => {
     expect(el("group-whatsapp")).toBeNull();
     await u.click(el("group-send")!);
     await waitFor(() => expect(toast()).toBe("تقدر تبعت لأولياء أمور فصولك بس"));
-    expect([closed, disabled("group-send"), el("group-step")!.textContent]).toEqual([[], false, "٣ من ٣"]);
+    // The send button comes back a render after the refusal's toast.
+    await waitFor(() => expect([closed, disabled("group-send"), el("group-step")!.textContent]).toEqual([[], false, "٣ من ٣"]));
     expect(http.requests("POST", "/group-messages")[0].json).toMatchObject({ audience_type: "staff", whatsapp: false });
     await screen.findByText("إمتى وإزاى؟");
   });

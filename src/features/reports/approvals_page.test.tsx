@@ -129,7 +129,7 @@ describe("a class group", () => {
     await waitFor(() => expect(toastText()).toBe("اتعمدت ✓ واتبعت ٢ للأهالى"));
     expect(sentTo("/daily-reports/approvals/approve")).toEqual([{ day: "2026-03-14", classroom_id: 3 }]);
     await waitFor(() => expect(loads()).toBe(before + 1));
-    expect((el("approve-all") as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect((el("approve-all") as HTMLButtonElement).disabled).toBe(false));
   });
 
   it("shows the service's word and reloads when the reports were already handled", async () => {

@@ -39,7 +39,7 @@ async function open(row: Json, opts: { next?: boolean; baby?: boolean; cfg?: Jso
     result = openReportEditor({ id: 7, full_name: "يوسف أحمد", ...row }, day, opts.cfg ?? config, opts.next ?? false, opts.baby ?? false);
   });
   // The page's chunk loads with its first opening.
-  await waitFor(() => expect(el("report-editor")?.dataset.complete).toBe("true"), { timeout: 5000 });
+  await waitFor(() => expect(el("report-editor")?.dataset.complete).toBe("true"));
   return { result };
 }
 const puts = () => http.requests("PUT", "/daily-reports/student/7").map((r) => r.json as Json);
@@ -89,7 +89,7 @@ describe("writing a report", () => {
     await waitFor(() => expect(screen.getByText("الملاحظة قصيرة")).toBeTruthy());
     expect(el("report-editor")).toBeTruthy();
     expect(el("meal-الفطار-all")!.getAttribute("aria-pressed")).toBe("true");
-    expect((el("editor-save-next") as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect((el("editor-save-next") as HTMLButtonElement).disabled).toBe(false));
     expect(settled).toBe(false);
   });
 

@@ -94,7 +94,7 @@ describe("the follow-up list", () => {
     await u.click(el("follow-up-note-save")!);
     await screen.findByText("اتحفظت");
     expect(http.requests("POST", "/students/5/notes")[0].json).toEqual({ body: "ب ت" });
-    expect(el("follow-up-note")).toBeNull();
+    await waitFor(() => expect(el("follow-up-note")).toBeNull());
     expect(listGets()).toBe(1);
   });
 });

@@ -139,7 +139,8 @@ describe("the inbox", () => {
     await screen.findByText("الواجب ده اتصحح قبل كده");
     expect(el("grading-card-1")).not.toBeNull();
     expect(grade().value).toBe("جيد جداً");
-    expect((el("grade-save") as HTMLButtonElement).disabled).toBe(false);
+    // The save comes back a render after the message shows.
+    await waitFor(() => expect((el("grade-save") as HTMLButtonElement).disabled).toBe(false));
     await u.click(el("grade-save")!);
     await found("grading-card-2");
   });

@@ -158,7 +158,7 @@ describe("changing class or week", () => {
     await u.click(el("plan-week-back")!);
     await screen.findByText("السيرفر واقع");
     expect(field("topic", firstDay(now)).value).toBe("الألوان");
-    expect((el("plan-save") as HTMLButtonElement).disabled).toBe(false);
+    await waitFor(() => expect((el("plan-save") as HTMLButtonElement).disabled).toBe(false));
     // Copying then goes onto the week on screen, not the week that failed to load.
     http.on("POST", "/week-plans/copy-previous", { json: now });
     await u.click(el("plan-copy")!);
@@ -244,8 +244,10 @@ describe("saving, publishing and copying", () => {
     expect(http.requests("POST", "/week-plans/44/publish")).toEqual([]);
     await u.click(el("confirm-ok")!);
     await screen.findByText("اتنشرت للأهالى ✓");
-    expect(el("plan-publish")!.textContent).toBe("انشر التعديل");
-    expect(el("plan-state")!.textContent).toBe("✓ منشورة للأهالى");
+    await waitFor(() => {
+      expect(el("plan-publish")!.textContent).toBe("انشر التعديل");
+      expect(el("plan-state")!.textContent).toBe("✓ منشورة للأهالى");
+    });
   });
 
   it("a double tap on publish asks once and publishes once", async () => {
