@@ -4,20 +4,34 @@
 // what they show changed: a keystroke or a scroll over 5,000 schools draws
 // the few rows that came into view, not a styled component per part of each.
 import "./school_rows.css";
-import { memo, useEffect, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { cardColumns } from "@/core/look/layout";
 import { isDark } from "@/core/look/theme_state";
 import { map, str, type Json } from "@/core/service/json";
 import { ar, arCount, isolated, timeAgo } from "@/core/ui/format";
+import { nurseryNow } from "@/core/school/nursery";
 import { LONG_PRESS_MS } from "@/core/ui/long_press";
 import { useScrollFrame } from "@/core/ui/scroll_frame";
-import { isArabic, tr } from "@/core/words/i18n";
+import { isArabic, language, tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { archiveLeft, idOf, kindTag, revenueWords, schoolName, warnings, type Block, type Role } from "./schools_rules";
 
 export const RED = 0xffdc2626;
+
+// A school's last activity in words, kept for the minute and the language it
+// was worked out in: a keystroke or a scroll draws again rows drawn before,
+// and a date past a week takes a date format each time.
+const ages = new WeakMap<Json, { at: string; words: string }>();
+function lastActive(row: Json): string {
+  const at = `${language()} ${Math.floor(nurseryNow().getTime() / 60_000)}`;
+  const kept = ages.get(row);
+  if (kept?.at === at) return kept.words;
+  const words = timeAgo(str(row, "last_active"));
+  ages.set(row, { at, words });
+  return words;
+}
 
 /**
  * What a row may do to the directory page. The page keeps one of these for
@@ -293,7 +307,7 @@ export const CardRow = memo(function CardRow({ acts, row, role, picking, picked,
           </span>
           {row.archived_at != null && <span className="lk-sr lk-muted lk-strong">{archiveLeft(str(row, "archived_at"))}</span>}
           {showRevenue && <span>{revenueWords(row)}</span>}
-          {row.last_active != null && <span className="lk-sr lk-muted lk-small">{timeAgo(str(row, "last_active"))}</span>}
+          {row.last_active != null && <span className="lk-sr lk-muted lk-small">{lastActive(row)}</span>}
         </div>
       </div>
       <MenuButton acts={acts} row={row} role={role} />
@@ -328,6 +342,8 @@ export function BlockCard({ dir, block }: { dir: Dir; block: Block }) {
 const WEIGHTS = [22, 16, 8, 8];
 /** A wide row's height with a one-line name and one line of marks, as the stylesheet draws it. */
 const ROW = 68.25;
+/** The band that parts one block of the wide list from the one before it. */
+const BAND = 8;
 const weightsOf = (showRevenue: boolean) => [...WEIGHTS, ...(showRevenue ? [10] : []), 10];
 
 /** One line of the wide list in the columns' weights, with the check box slot in picking mode and the menu slot. */
@@ -396,7 +412,7 @@ const WideRow = memo(function WideRow({ acts, row, role, picking, picked, heads,
     <span key="u">{ar(Number(row.users ?? 0))}</span>,
     ...(showRevenue ? [<p key="r" className="lk-sr lk-one">{revenueWords(row)}</p>] : []),
     <span key="a" className="lk-sr lk-muted lk-small">
-      {row.last_active != null ? timeAgo(str(row, "last_active")) : "—"}
+      {row.last_active != null ? lastActive(row) : "—"}
     </span>,
   ];
   return (
@@ -412,8 +428,30 @@ const WideRow = memo(function WideRow({ acts, row, role, picking, picked, heads,
   );
 });
 
-/** Titles and rows in one card, for a wide screen. */
+/** A line of the wide list: a school, and whether it opens its block (after the band that parts it from the one before). */
+interface Line {
+  row: Json;
+  role: Role;
+  first: boolean;
+  band: boolean;
+}
+
+/** A block's lines in order, for a list drawn line by line. */
+function linesOf(shown: readonly Block[]): Line[] {
+  const out: Line[] = [];
+  shown.forEach((block, bi) => block.forEach(([row, role], i) => out.push({ row, role, first: i === 0, band: i === 0 && bi > 0 })));
+  return out;
+}
+
+/**
+ * Titles and rows in one card, for a wide screen. Rows are drawn line by
+ * line (a group of many branches doesn't draw them all to show its first),
+ * each in the place it holds on the screen: a keystroke gives the lines in
+ * view other schools, and the rows already there take them as they stand
+ * instead of new rows being made for them.
+ */
 export function WideList({ dir, shown }: { dir: Dir; shown: Block[] }) {
+  const lines = useMemo(() => linesOf(shown), [shown]);
   const heads = [
     head(dir, tr("الحضانة"), "name"),
     head(dir, tr("صاحبة الحضانة")),
@@ -429,34 +467,30 @@ export function WideList({ dir, shown }: { dir: Dir; shown: Block[] }) {
           <Cells head picking={dir.picking} showRevenue={dir.showRevenue} cells={heads.map((h) => h[0])} sorts={heads.map((h) => h[1])} />
         </div>
       </div>
-      <VirtualBlocks
-        blocks={shown}
-        rowHeight={ROW}
-        band={8}
+      <VirtualItems
+        items={lines}
+        size={(line) => ROW + (line.band ? BAND : 0)}
         role="rowgroup"
-        draw={(block, bi) => (
-          <>
-            {bi > 0 && <div role="presentation" className="lk-sr lk-band" />}
-            {block.map(([row, role], i) => {
-              const id = idOf(row);
-              return (
-                <WideRow
-                  key={id}
-                  acts={dir.acts}
-                  row={row}
-                  role={role}
-                  picking={dir.picking}
-                  picked={dir.selected.has(id)}
-                  heads={dir.groupSizes.has(id)}
-                  open={dir.expanded.has(id)}
-                  showRevenue={dir.showRevenue}
-                  folding={dir.folding}
-                  first={i === 0}
-                />
-              );
-            })}
-          </>
-        )}
+        draw={(line) => {
+          const id = idOf(line.row);
+          return (
+            <>
+              {line.band && <div role="presentation" className="lk-sr lk-band" />}
+              <WideRow
+                acts={dir.acts}
+                row={line.row}
+                role={line.role}
+                picking={dir.picking}
+                picked={dir.selected.has(id)}
+                heads={dir.groupSizes.has(id)}
+                open={dir.expanded.has(id)}
+                showRevenue={dir.showRevenue}
+                folding={dir.folding}
+                first={line.first}
+              />
+            </>
+          );
+        }}
       />
     </div>
   );
@@ -466,6 +500,8 @@ export function WideList({ dir, shown }: { dir: Dir; shown: Block[] }) {
  * Items of which only those near the screen are drawn: 5,000 schools stay
  * one answer, but a keystroke or a scroll draws a screenful, not the whole
  * service. A few items past each edge keep a fast scroll from showing gaps.
+ * Without `itemKey` an item is known by its place: what is drawn at a place
+ * stays and takes the new item there, and its size is watched as it stands.
  */
 export function VirtualItems<T>({
   items,
@@ -477,7 +513,7 @@ export function VirtualItems<T>({
 }: {
   items: readonly T[];
   size: (item: T) => number;
-  itemKey: (item: T) => number | string;
+  itemKey?: (item: T) => number | string;
   draw: (item: T, index: number) => ReactNode;
   gap?: number;
   role?: string;
@@ -490,7 +526,7 @@ export function VirtualItems<T>({
     estimateSize: (i) => size(items[i]) + gap,
     scrollMargin: frame.margin,
     overscan: 3,
-    getItemKey: (i) => itemKey(items[i]),
+    getItemKey: itemKey ? (i) => itemKey(items[i]) : (i) => i,
     initialRect: { width: 360, height: typeof window === "undefined" ? 900 : window.innerHeight },
     // A newly drawn item takes its estimate until the resize observer gives
     // its real height after the frame's layout: asking the element itself
@@ -502,9 +538,20 @@ export function VirtualItems<T>({
       return i >= 0 && i < items.length ? size(items[i]) + gap : el.getBoundingClientRect().height;
     },
   });
+  // Places that now hold other items keep the sizes of the items they held:
+  // those are read again before the frame is painted, or the rows below them
+  // would stand a frame in the old places.
+  useLayoutEffect(() => {
+    if (itemKey !== undefined) return;
+    for (const el of Array.from(box.current?.children ?? [])) virtual.resizeItem(Number(el.getAttribute("data-index")), el.getBoundingClientRect().height);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read again only when the items change
+  }, [items]);
   return (
     <div ref={box} role={role} style={{ position: "relative", height: virtual.getTotalSize() }}>
-      {virtual.getVirtualItems().map((v) => (
+      {/* Nothing is drawn before the list knows where it starts: until then
+          it would take the whole screen for its own and draw the rows that
+          the page above it pushes out of view, to take them away at once. */}
+      {frame.scroller !== null && virtual.getVirtualItems().map((v) => (
         <div
           key={v.key}
           data-index={v.index}

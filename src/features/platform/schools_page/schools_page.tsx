@@ -2,7 +2,7 @@
 // filtering, ordering, folding of branches, the archive, the three views,
 // picking for bulk work, the spreadsheet and the new-school button, all on
 // the device.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -50,7 +50,7 @@ import { PeopleCards } from "../people/people_cards";
 import { bulkButtons, RowMenu, runBulk } from "./school_actions";
 import { BlockCard, RED, rowVars, useRowPresses, VirtualBlocks, VirtualCards, WideList, type Dir, type RowActs } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
-import { blocks as blocksOf, fold, foldedKey, found, idOf, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
+import { blocks as blocksOf, fold, foldedKey, found, idOf, revenueWords, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
 import { SchoolsTable } from "./schools_table";
 import { openDemo } from "./showroom_dialog";
 
@@ -112,14 +112,26 @@ function FilterChip({ label, count, selected, alarm, onTap, dataKey }: { label: 
   );
 }
 
-function SearchBox({ value, onChange }: { value: string; onChange: (v: string) => void }) {
+/**
+ * The search field keeps its own text: a keystroke hands it to the page and
+ * redraws only what follows it, not the field's many parts. It redraws
+ * itself only when it turns empty or stops being so, for its clear button.
+ */
+const SearchBox = memo(function SearchBox({ onChange }: { onChange: (v: string) => void }) {
   const hint = tr("دوّر باسم الحضانة أو صاحبتها أو موبايلها أو اسم الدخول…");
+  const field = useRef<HTMLInputElement>(null);
+  const [empty, setEmpty] = useState(true);
+  const change = (v: string) => {
+    setEmpty(v === "");
+    onChange(v);
+  };
   return (
     <TextField
       fullWidth
       size="small"
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
+      defaultValue=""
+      inputRef={field}
+      onChange={(e) => change(e.target.value)}
       placeholder={hint}
       slotProps={{
         htmlInput: { "aria-label": hint, "data-key": "schools-search", "data-search": "" },
@@ -136,11 +148,14 @@ function SearchBox({ value, onChange }: { value: string; onChange: (v: string) =
             <IconButton
               aria-label={tr("امسح")}
               title={tr("امسح")}
-              data-key={value !== "" ? "schools-search-clear" : undefined}
-              disabled={value === ""}
-              aria-hidden={value === "" ? true : undefined}
-              style={{ visibility: value === "" ? "hidden" : "visible" }}
-              onClick={() => onChange("")}
+              data-key={empty ? undefined : "schools-search-clear"}
+              disabled={empty}
+              aria-hidden={empty ? true : undefined}
+              style={{ visibility: empty ? "hidden" : "visible" }}
+              onClick={() => {
+                if (field.current) field.current.value = "";
+                change("");
+              }}
             >
               <CloseRounded />
             </IconButton>
@@ -149,7 +164,7 @@ function SearchBox({ value, onChange }: { value: string; onChange: (v: string) =
       }}
     />
   );
-}
+});
 
 function Directory({ answer, reload, bump }: { answer: Json; reload: () => void; bump: () => void }) {
   const session = useSessionRead();
@@ -177,22 +192,30 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   // Every school's display name, for the results of a bulk action: worked
   // out when one runs, not on the first screen of 5,000 schools.
   const namesById = useCallback(() => new Map(rows.map((r) => [idOf(r), localName(String(r.name ?? ""), String(r.name_en ?? ""))])), [rows]);
-  // The folded keys are worked out once per answer, after its first screen
-  // is painted (a timer of its own, not ahead of the paint), so a keystroke
-  // only compares texts.
+  // The folded keys and the revenue words are worked out once per answer,
+  // after its first screen is painted (timers of their own, not ahead of the
+  // paint), so a keystroke only compares texts and draws words it has. In
+  // slices: a keystroke or a scroll meanwhile waits for one slice at most.
   const [keys] = useState(() => new WeakMap<Json, string>());
   useEffect(() => {
     let t = 0;
+    let at = 0;
+    const slice = () => {
+      for (const end = Math.min(rows.length, at + 500); at < end; at++) {
+        const r = rows[at];
+        if (!keys.has(r)) keys.set(r, foldedKey(r));
+        if (showRevenue) revenueWords(r);
+      }
+      if (at < rows.length) t = window.setTimeout(slice, 0);
+    };
     const frame = window.requestAnimationFrame(() => {
-      t = window.setTimeout(() => {
-        for (const r of rows) if (!keys.has(r)) keys.set(r, foldedKey(r));
-      }, 0);
+      t = window.setTimeout(slice, 0);
     });
     return () => {
       window.cancelAnimationFrame(frame);
       window.clearTimeout(t);
     };
-  }, [rows, keys]);
+  }, [rows, keys, showRevenue]);
   const keyOf = useCallback(
     (r: Json) => {
       let k = keys.get(r);
@@ -418,7 +441,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
       <Box ref={ref} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
         {tiles}
         {people}
-        <SearchBox value={search} onChange={setSearch} />
+        <SearchBox onChange={setSearch} />
         <LeaveIgnore>
           <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
             {allChip}
