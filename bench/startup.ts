@@ -94,6 +94,26 @@ export const ROLES: ReadonlyArray<{ role: string; login: string; content: string
   { role: "operator", login: "operator", content: '[data-key="home-figures"]' },
 ];
 
+/**
+ * What a phone keeps from its last signed-in start besides the sign-in (which
+ * pages it opened on): taken from one start of the account, not timed, and
+ * given to the timed starts as the device would have it.
+ */
+export async function keptHint(browser: Browser, url: string, token: string): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(`localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar");`);
+    await page.goto(url);
+    // Kept before the shell is drawn; a build that keeps none gives nothing.
+    await page.waitForSelector('[data-key^="menu-"]', { timeout: TIMEOUT_MS });
+    const hint = await page.evaluate(() => localStorage.getItem("start_hint"));
+    return hint === null ? "" : `localStorage.setItem("start_hint", ${JSON.stringify(hint)});`;
+  } finally {
+    await context.close();
+  }
+}
+
 /** A feature page's chunk, by the file naming of the page modules (…_page.tsx). */
 const PAGE_CHUNK = /\/assets\/([a-z0-9_]+_page)-[\w-]+\.js$/;
 
@@ -166,7 +186,7 @@ export async function benchStartup(browser: Browser, appUrl: string, floorUrl: s
       name: r.role,
       url: appUrl + "/",
       watch: watchSignedIn(r.content),
-      before: `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar");`,
+      before: `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar"); ${await keptHint(browser, appUrl + "/", token)}`,
     });
   }
   const runs = new Map<string, Run[]>(starts.map((s) => [s.name, []]));

@@ -16,7 +16,7 @@ import { installDeviceLayers, wireApi } from "./wiring";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
 import { afterFirstPaint, loadInBackground } from "./background_load";
-import { HomeShell, LoginPage, LumikidApp, loadFirstScreen } from "./lumikid_app";
+import { LoginPage, LumikidApp, loadFirstScreen, warmSignedInStart } from "./lumikid_app";
 import { lazy, startTransition, Suspense } from "react";
 import { ErrorReporter } from "@/core/device/error_reporter";
 import { installOfflineReplay } from "@/core/service/offline_queue";
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   // while the session is restored rather than after.
   const signedBefore = prefs.getString("token") !== null;
   const loginPageReady = signedBefore ? Promise.resolve() : LoginPage.preload().catch(() => undefined);
-  if (signedBefore) void HomeShell.preload().catch(() => undefined);
+  if (signedBefore) warmSignedInStart();
 
   // Date formatting comes from the built-in Intl data of ar-EG, en, fr and de.
   await restoreLanguage();
