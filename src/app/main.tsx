@@ -25,6 +25,7 @@ import { PanelWidths } from "@/core/remembered/panel_widths";
 import { DataSaver } from "@/core/device/data_saver";
 import { AutoLock } from "@/core/device/auto_lock";
 import { prefs } from "@/platform/prefs";
+import { keepRewrites, restoreRewrites } from "@/core/look/rtl_cache";
 
 const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"));
 
@@ -33,6 +34,12 @@ const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"
 async function main(): Promise<void> {
   // The device layers first: the dictionaries below already load through them.
   await installDeviceLayers();
+  // The right-to-left rewrites an earlier run kept, before anything is drawn;
+  // what this run adds is kept when the app goes to the background.
+  restoreRewrites();
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") keepRewrites();
+  });
   // What the first screens can do without is drawn right after their first paint.
   holdLaterParts();
   // The login screen is the first thing most people see: start loading it now.

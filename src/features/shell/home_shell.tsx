@@ -53,6 +53,7 @@ import { openTab } from "./merged_page_tab";
 import { sideColors } from "./side_colors";
 import { askPushFirst, startShellExtras } from "./shell_startup";
 import { installTwoStepView } from "@/core/ui/error_view";
+import { keepRewrites } from "@/core/look/rtl_cache";
 import { TwoStepGate } from "@/features/platform";
 
 // While an operator must still turn on two-step verification, a page that
@@ -86,12 +87,15 @@ function useShellState(session: Session): ShellState {
     const giveBack = rootNav.takeRootBack(() => void shell.systemBack());
     let alive = true;
     const extras = startShellExtras(shell);
+    // The first screen's styles are all written by now: kept for the next start.
+    const keep = setTimeout(keepRewrites, 0);
     // The checks run after the first frame; their code comes with them, not with the shell.
     void import("@/core/notices/startup_checks").then(({ runShellStartup }) =>
       runShellStartup(session, { alive: () => alive && shell.alive, ownStep: extras.classModeFirst }),
     );
     return () => {
       alive = false;
+      clearTimeout(keep);
       extras.stop();
       stopUndo();
       giveBack();
