@@ -9,7 +9,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import type { MergedTab, NavItem } from "./menu";
 import { ShellState } from "./shell_state";
 import { pageView } from "./page_source";
-import { TabStrip } from "./tab_strip";
+import { TabStrip } from "@/core/ui/tab_strip";
 
 const PlainPage = lazy(() => import("./plain_page"));
 

@@ -1,4 +1,4 @@
-// The tabbed page's strip of tabs: the toolkit's scrollable tabs in look and
+// A page's strip of tabs: the toolkit's scrollable tabs in look and
 // keys (a tab list of tabs, the arrows, Home and End moving the focus, a
 // click or Enter opening a tab, the arrows at the ends while the tabs
 // overflow), drawn on one stylesheet and measured only after the first
@@ -6,15 +6,22 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from "react";
 import ButtonBase from "@mui/material/ButtonBase";
 import { useTheme, type Theme } from "@mui/material/styles";
-import KeyboardArrowLeft from "@mui/icons-material/KeyboardArrowLeft";
-import KeyboardArrowRight from "@mui/icons-material/KeyboardArrowRight";
-import { DirIcon } from "@/core/ui/dir_icon";
+import { createSvgIcon } from "@mui/material/utils";
 import "./tab_strip.css";
 
 export interface StripTab {
   readonly key: string;
   readonly label: string;
+  /** The tab's `data-key`; `tab-<key>` unless given. */
+  readonly dataKey?: string;
+  /** The tab's element id and the id of the panel it shows, where the page names them. */
+  readonly id?: string;
+  readonly controls?: string;
 }
+
+// The toolkit's own arrows of its tab strip, drawn alike.
+const ArrowLeft = createSvgIcon(<path d="M15.41 16.09l-4.58-4.59 4.58-4.59L14 5.5l-6 6 6 6z" />, "KeyboardArrowLeft");
+const ArrowRight = createSvgIcon(<path d="M8.59 16.34l4.58-4.59-4.58-4.59L10 5.75l6 6-6 6z" />, "KeyboardArrowRight");
 
 /** The theme's font and colours for the stylesheet. */
 function tabStripVars(theme: Theme, background: string): CSSProperties {
@@ -49,7 +56,20 @@ function moveFocus(list: HTMLElement, key: string, rtl: boolean): boolean {
   return true;
 }
 
-export function TabStrip({ tabs, selected, onSelect, background }: { tabs: readonly StripTab[]; selected: number; onSelect: (index: number) => void; background: string }) {
+export function TabStrip({
+  tabs,
+  selected,
+  onSelect,
+  background,
+  label,
+}: {
+  tabs: readonly StripTab[];
+  selected: number;
+  onSelect: (index: number) => void;
+  background: string;
+  /** The tab list's accessible name. */
+  label?: string;
+}) {
   const theme = useTheme();
   const rtl = theme.direction === "rtl";
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -100,7 +120,8 @@ export function TabStrip({ tabs, selected, onSelect, background }: { tabs: reado
   const arrow = (toEnd: boolean) =>
     ends && (
       <ButtonBase className="lk-tabs lk-arrow" tabIndex={-1} aria-hidden disabled={!(toEnd ? ends.end : ends.start)} onClick={() => scrollBy(toEnd)}>
-        <DirIcon icon={toEnd ? KeyboardArrowRight : KeyboardArrowLeft} fontSize="small" />
+        {/* Each points out of its end of the strip. */}
+        {toEnd === rtl ? <ArrowLeft fontSize="small" /> : <ArrowRight fontSize="small" />}
       </ButtonBase>
     );
 
@@ -110,6 +131,7 @@ export function TabStrip({ tabs, selected, onSelect, background }: { tabs: reado
       <div ref={scroller} className="lk-tabs lk-scroller" onScroll={ends ? measure : undefined}>
         <div
           role="tablist"
+          aria-label={label}
           className="lk-tabs lk-list"
           onKeyDown={(e: KeyboardEvent<HTMLDivElement>) => {
             if (moveFocus(e.currentTarget, e.key, rtl)) e.preventDefault();
@@ -122,7 +144,9 @@ export function TabStrip({ tabs, selected, onSelect, background }: { tabs: reado
               role="tab"
               aria-selected={i === selected}
               tabIndex={i === selected ? 0 : -1}
-              data-key={`tab-${t.key}`}
+              data-key={t.dataKey ?? `tab-${t.key}`}
+              id={t.id}
+              aria-controls={t.controls}
               className="lk-tabs lk-tab"
               onClick={() => {
                 if (i !== selected) onSelect(i);
