@@ -11,7 +11,7 @@ import { join } from "node:path";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
 import { demoToken } from "./demo_token";
-import { coldStart, ROLES, WATCH_FORM, watchSignedIn, type Start } from "./startup";
+import { coldStart, keptOnDevice, ROLES, WATCH_FORM, watchSignedIn, type Start } from "./startup";
 import { median } from "./record_table";
 const dirs = (process.env.COMPARE ?? "dist").split(",");
 const roles = (process.env.COMPARE_STARTS ?? "login,owner,teacher").split(",");
@@ -34,7 +34,7 @@ for (const dir of dirs) {
     const r = ROLES.find((x) => x.role === name);
     if (!r) { starts.push({ dir, s: { name, url: server.url + "/", watch: WATCH_FORM } }); continue; }
     const token = await demoToken(server.url, r.login, { remember: true });
-    starts.push({ dir, s: { name, url: server.url + "/", watch: watchSignedIn(r.content), before: `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar");` } });
+    starts.push({ dir, s: { name, url: server.url + "/", watch: watchSignedIn(r.content), before: `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar"); ${await keptOnDevice(browser, server.url + "/", token)}` } });
   }
 }
 // A warm-up round first, not counted, as in the bench.

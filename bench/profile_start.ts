@@ -12,7 +12,7 @@ import { join } from "node:path";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
 import { demoToken } from "./demo_token";
-import { ROLES, WATCH_FORM, watchSignedIn } from "./startup";
+import { keptOnDevice, ROLES, WATCH_FORM, watchSignedIn } from "./startup";
 
 interface Node {
   id: number;
@@ -37,7 +37,7 @@ async function main(): Promise<void> {
     const role = ROLES.find((r) => r.role === which);
     if (role) {
       const token = await demoToken(server.url, role.login, { remember: true });
-      before = `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar");`;
+      before = `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar"); ${await keptOnDevice(browser, server.url + "/", token)}`;
       watch = watchSignedIn(role.content);
     }
     // A warm-up start, so the service's first answers don't count.

@@ -30,6 +30,17 @@ const ChangePasswordPage = lazy(() => import("@/features/auth/change_password_pa
 const shellModule = () => import("@/features/shell/home_shell");
 /** The first screen of a start with a saved sign-in; `main` starts loading it then instead of the login page. */
 export const HomeShell = preloaded(shellModule);
+/**
+ * The shell's code, then the code of the pages the last start opened on, for
+ * a start with a saved sign-in: loaded while the service says who it is.
+ */
+export function warmSignedInStart(): void {
+  const shell = HomeShell.preload();
+  shell.catch(() => undefined);
+  // A page of its own asked for by the address opens instead of the shell's.
+  if (applyOption() !== null || trackOption() !== null || joinOption() !== null) return;
+  void shell.then(() => shellModule()).then((m) => m.warmHintedPages(), () => undefined);
+}
 const PublicApplyPage = lazy(() => import("@/features/admissions/public_apply_page"));
 const PublicTrackPage = lazy(() => import("@/features/admissions/public_track_page"));
 const JoinPage = lazy(() => import("@/features/auth/join_page"));

@@ -16,7 +16,7 @@ import { installDeviceLayers, wireApi } from "./wiring";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
 import { afterFirstPaint, loadInBackground } from "./background_load";
-import { HomeShell, LoginPage, LumikidApp, loadFirstScreen } from "./lumikid_app";
+import { LoginPage, LumikidApp, loadFirstScreen, warmSignedInStart } from "./lumikid_app";
 import { lazy, startTransition, Suspense } from "react";
 import { ErrorReporter } from "@/core/device/error_reporter";
 import { installOfflineReplay } from "@/core/service/offline_queue";
@@ -25,6 +25,7 @@ import { PanelWidths } from "@/core/remembered/panel_widths";
 import { DataSaver } from "@/core/device/data_saver";
 import { AutoLock } from "@/core/device/auto_lock";
 import { prefs } from "@/platform/prefs";
+import { keepRewrites, restoreRewrites } from "@/core/look/rtl_cache";
 
 const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"));
 
@@ -33,6 +34,12 @@ const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"
 async function main(): Promise<void> {
   // The device layers first: the dictionaries below already load through them.
   await installDeviceLayers();
+  // The right-to-left rewrites an earlier run kept, before anything is drawn;
+  // what this run adds is kept when the app goes to the background.
+  restoreRewrites();
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") keepRewrites();
+  });
   // What the first screens can do without is drawn right after their first paint.
   holdLaterParts();
   // The login screen is the first thing most people see: start loading it now.
@@ -40,7 +47,7 @@ async function main(): Promise<void> {
   // while the session is restored rather than after.
   const signedBefore = prefs.getString("token") !== null;
   const loginPageReady = signedBefore ? Promise.resolve() : LoginPage.preload().catch(() => undefined);
-  if (signedBefore) void HomeShell.preload().catch(() => undefined);
+  if (signedBefore) warmSignedInStart();
 
   // Date formatting comes from the built-in Intl data of ar-EG, en, fr and de.
   await restoreLanguage();

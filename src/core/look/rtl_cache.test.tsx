@@ -4,7 +4,7 @@ import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
 import { compile, middleware, prefixer, serialize, stringify, type Middleware } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
-import { cacheFor, mirrorRtl } from "./rtl_cache";
+import { cacheFor, keepRewrites, mirrorRtl, restoreRewrites } from "./rtl_cache";
 
 afterEach(cleanup);
 
@@ -76,5 +76,35 @@ describe("mirrorRtl", () => {
 
   it("still mirrors", () => {
     expect(write(".a{margin-left:3px;}", mirrorRtl)).toBe(".a{margin-right:3px;}");
+  });
+});
+
+describe("the rewrites kept on the device", () => {
+  const write = (css: string) => serialize(compile(css), middleware([prefixer, mirrorRtl, stringify]));
+  // The build's mark is the module's own address.
+  const thisBuild = (): string => {
+    write(".k{margin-left:29px;}");
+    keepRewrites();
+    return (JSON.parse(localStorage.getItem("rtl_rewrites") ?? "{}") as { build: string }).build;
+  };
+
+  it("are kept for the next run, written as the plugin writes them", () => {
+    localStorage.clear();
+    write(".k{margin-left:17px;}");
+    keepRewrites();
+    const kept = JSON.parse(localStorage.getItem("rtl_rewrites") ?? "{}") as { build: string; pairs: [string, string | null][] };
+    expect(kept.build).toMatch(/rtl_cache/);
+    expect(kept.pairs).toContainEqual(["margin-left:17px;", "margin-right:17px;"]);
+  });
+
+  it.each([
+    ["this build's are taken", null, ".q{padding-left:19px;}", ".q{padding-left:91px;}"],
+    ["another build's are not", "https://x/assets/boot-other.js", ".q{padding-left:23px;}", ".q{padding-right:23px;}"],
+  ])("%s", (_what, other, css, expected) => {
+    const build = other ?? thisBuild();
+    const decl = css.slice(3, -1);
+    localStorage.setItem("rtl_rewrites", JSON.stringify({ build, pairs: [[decl, decl.replace(/(\d+)/, (n) => [...n].reverse().join(""))]] }));
+    restoreRewrites();
+    expect(write(css)).toBe(expected);
   });
 });

@@ -4,6 +4,7 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { compile, middleware, prefixer, serialize, stringify, type Middleware } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
+import { prefs } from "@/platform/prefs";
 
 /**
  * The declarations the plugin's rewrites (cssjanus) can change: one naming a
@@ -94,6 +95,44 @@ export const mirrorRtl: Middleware = (element, index, children, callback) => {
   element.return = "";
   return undefined;
 };
+
+/**
+ * The rewrites are the same from run to run of one build, and a phone's
+ * first screen asks for the same few dozen each start, each taking the
+ * plugin's forty patterns: kept on the device, a start reads them back
+ * instead. Marked with this build's own file, so another build's are never
+ * taken; at most `KEPT_MOST`, the first ones made.
+ */
+const KEPT_KEY = "rtl_rewrites";
+const KEPT_MOST = 1500;
+const BUILD = import.meta.url;
+let keptSize = 0;
+
+/** Takes the rewrites an earlier run of this build kept. */
+export function restoreRewrites(): void {
+  const raw = prefs.getString(KEPT_KEY);
+  if (raw === null) return;
+  try {
+    const kept: unknown = JSON.parse(raw);
+    if (typeof kept !== "object" || kept === null) return;
+    const { build, pairs } = kept as { build?: unknown; pairs?: unknown };
+    if (build !== BUILD || !Array.isArray(pairs)) return;
+    for (const p of pairs) {
+      if (Array.isArray(p) && typeof p[0] === "string" && (typeof p[1] === "string" || p[1] === null)) rewritten.set(p[0], p[1]);
+    }
+    keptSize = rewritten.size;
+  } catch {
+    // Read afresh as they come.
+  }
+}
+
+/** Keeps this run's rewrites for the next, when it made any the device doesn't have. */
+export function keepRewrites(): void {
+  if (rewritten.size === keptSize || keptSize >= KEPT_MOST) return;
+  const pairs = [...rewritten].slice(0, KEPT_MOST);
+  prefs.setString(KEPT_KEY, JSON.stringify({ build: BUILD, pairs }));
+  keptSize = pairs.length;
+}
 
 let rtl: EmotionCache | null = null;
 let ltr: EmotionCache | null = null;

@@ -342,6 +342,25 @@ describe("switching school", () => {
 });
 
 describe("signing out on a shared device", () => {
+  it.each([
+    ["a sign-out", (s: Session) => s.logout()],
+    ["another sign-in", (s: Session) => s.login("owner", "pw", true).then(() => undefined)],
+  ])("forgets which pages the last start opened on at %s", async (_what, step) => {
+    http.on("POST", "/auth/login", signIn(owner));
+    await session.login("owner", "pw", true);
+    localStorage.setItem("start_hint", JSON.stringify({ user: 5, pages: ["DashboardPage"], files: [] }));
+    await step(session);
+    expect(localStorage.getItem("start_hint")).toBeNull();
+  });
+
+  it("forgets which pages the last start opened on when the service refuses the saved sign-in", async () => {
+    localStorage.setItem("token", "OLD");
+    localStorage.setItem("start_hint", JSON.stringify({ user: 5, pages: ["DashboardPage"], files: [] }));
+    http.on("GET", "/auth/me", { status: 401 });
+    await session.restore();
+    expect([localStorage.getItem("token"), localStorage.getItem("start_hint")]).toEqual([null, null]);
+  });
+
   it("forgets the facts of files and the names recorded for the school, with the pictures", async () => {
     const { fileFactsCache } = await import("@/core/device/file_facts");
     const { imageCache } = await import("@/core/device/image_cache");

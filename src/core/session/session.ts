@@ -14,6 +14,7 @@ import { tr } from "@/core/words/i18n";
 import { prefs } from "@/platform/prefs";
 import { Biometric } from "@/platform/biometric";
 import { AccountFacts } from "./account_facts";
+import { dropStartHint } from "./start_hint";
 import * as calls from "./session_api";
 
 /** The service asked for a one-time code before it signs the user in. */
@@ -150,6 +151,7 @@ export class Session extends AccountFacts {
         else if (e.code === 401 || e.code === 403) {
           this.api.token = null;
           prefs.remove("token");
+          dropStartHint();
         }
         if (!early) void this._followMove(calls.loadMetaQuick(this.api));
       }
@@ -253,6 +255,8 @@ export class Session extends AccountFacts {
     this.api.token = token;
     this.user = isMap(answer.user) ? answer.user : {};
     prefs.setString("token", token);
+    // The last start's pages were another sign-in's: this one's keeps its own.
+    dropStartHint();
     // The language first, so the vocabulary is asked once, in the language shown.
     await this._followLang({ mayTake: opts.signIn ?? false });
     await this._loadMeta();
@@ -262,6 +266,7 @@ export class Session extends AccountFacts {
   useToken(token: string): void {
     this.api.token = token;
     prefs.setString("token", token);
+    dropStartHint();
   }
 
   async useSession(answer: Json): Promise<void> {
@@ -365,6 +370,7 @@ export class Session extends AccountFacts {
     this.api.token = null;
     prefs.remove("token");
     prefs.remove("dev_token");
+    dropStartHint();
     // Everything kept on the device about this person's files and the people
     // of the school goes with them.
     clearImageCache();
@@ -418,6 +424,7 @@ export class Session extends AccountFacts {
     }
     this.user = isMap(me) ? me : {};
     prefs.setString("token", dev);
+    dropStartHint();
     await this._followLang();
     this.viewYearId = null;
     this.viewYearName = null;

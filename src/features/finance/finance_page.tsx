@@ -4,14 +4,13 @@
 // the owner views all branches at once it shows their overview instead.
 import { createElement, Suspense, useMemo, useState, type ComponentType } from "react";
 import Box from "@mui/material/Box";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
 import { branchAll } from "@/core/school/branch_all";
 import { css, tabStripColor } from "@/core/look/colors";
 import { AppLoader } from "@/core/ui/app_loader";
+import { TabStrip } from "@/core/ui/tab_strip";
 import { tr } from "@/core/words/i18n";
 import { pageViewByName } from "@/core/nav/shell_pages";
 import { JumpFollower } from "./jump_follower";
@@ -84,6 +83,10 @@ function FinanceTabs() {
   const session = useSession();
   const tabs = useMemo(() => financeTabsFor(session), [session]);
   const tabIndex = useMemo(() => Object.fromEntries(tabs.map((t, i) => [t.key, i])), [tabs]);
+  const strip = useMemo(
+    () => tabs.map((t) => ({ key: t.key, label: t.label(), dataKey: `finance-tab-${t.key}`, id: `finance-tab-${t.key}`, controls: `finance-panel-${t.key}` })),
+    [tabs],
+  );
   const [shown, setShown] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const show = (i: number) => {
@@ -99,26 +102,13 @@ function FinanceTabs() {
   return (
     <Box data-key="finance-page" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <JumpFollower tabIndex={tabIndex} onMove={move} />
-      <Tabs
-        value={Math.min(shown, tabs.length - 1)}
-        onChange={(_, v: number) => show(v)}
-        variant="scrollable"
-        scrollButtons="auto"
-        aria-label={tr("الحسابات والتحصيل")}
-        sx={{ backgroundColor: css(tabStripColor()), minHeight: 44 }}
-      >
-        {tabs.map((t, i) => (
-          <Tab
-            key={t.key}
-            label={t.label()}
-            data-key={`finance-tab-${t.key}`}
-            id={`finance-tab-${t.key}`}
-            aria-controls={`finance-panel-${t.key}`}
-            value={i}
-            sx={{ minHeight: 44, "&.Mui-selected": { color: "primary.dark" } }}
-          />
-        ))}
-      </Tabs>
+      <TabStrip
+        tabs={strip}
+        selected={Math.min(shown, tabs.length - 1)}
+        onSelect={show}
+        label={tr("الحسابات والتحصيل")}
+        background={css(tabStripColor())}
+      />
       {tabs.map((t, i) =>
         visited.has(i) ? (
           <Box

@@ -40,9 +40,10 @@ import {
 import { Sidebar } from "./side_menu";
 import "./shell_frame.css";
 import { NotificationsPage } from "@/features/notifications";
-import { loadView, viewOf, type PageComponent } from "./shell_pages";
+import { loadView, viewOf, viewOfPage } from "./shell_pages";
 import { pageView } from "./page_source";
 import { askFirstOf } from "@/core/ui/preloaded";
+import { codeLoadedSoFar, keepStartHint, readStartHint } from "@/core/session/start_hint";
 import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
 import { waitingActions } from "./waiting_actions";
@@ -52,6 +53,7 @@ import { openTab } from "./merged_page_tab";
 import { sideColors } from "./side_colors";
 import { askPushFirst, startShellExtras } from "./shell_startup";
 import { installTwoStepView } from "@/core/ui/error_view";
+import { keepRewrites } from "@/core/look/rtl_cache";
 import { TwoStepGate } from "@/features/platform";
 
 // While an operator must still turn on two-step verification, a page that
@@ -85,12 +87,15 @@ function useShellState(session: Session): ShellState {
     const giveBack = rootNav.takeRootBack(() => void shell.systemBack());
     let alive = true;
     const extras = startShellExtras(shell);
+    // The first screen's styles are all written by now: kept for the next start.
+    const keep = setTimeout(keepRewrites, 0);
     // The checks run after the first frame; their code comes with them, not with the shell.
     void import("@/core/notices/startup_checks").then(({ runShellStartup }) =>
       runShellStartup(session, { alive: () => alive && shell.alive, ownStep: extras.classModeFirst }),
     );
     return () => {
       alive = false;
+      clearTimeout(keep);
       extras.stop();
       stopUndo();
       giveBack();
@@ -139,16 +144,12 @@ async function openNotifications(shell: ShellState): Promise<void> {
   void shell.refreshUnread();
 }
 
-/** The views a page entry draws when it opens: a tabbed page's frame and the tab it opens on. */
-function openingViews(item: NavItem, tab: string | null): PageComponent[] {
-  const views = [viewOf(item)];
-  if (item.page === MERGED_PAGE) {
-    const tabs = (item.props?.tabs ?? []) as readonly MergedTab[];
-    const open = tabs.find((t) => t.key === tab) ?? tabs[0];
-    const view = open ? pageView(open.page) : null;
-    if (view) views.push(view);
-  }
-  return views;
+/** The pages an entry draws when it opens: a tabbed page's frame and the tab it opens on. */
+function openingPages(item: NavItem, tab: string | null): string[] {
+  if (item.page !== MERGED_PAGE) return [item.page];
+  const tabs = (item.props?.tabs ?? []) as readonly MergedTab[];
+  const open = tabs.find((t) => t.key === tab) ?? tabs[0];
+  return open && pageView(open.page) ? [MERGED_PAGE, open.page] : [MERGED_PAGE];
 }
 
 /**
@@ -156,17 +157,18 @@ function openingViews(item: NavItem, tab: string | null): PageComponent[] {
  * the address or the account's start page asks for), with the tab a tabbed
  * page opens on and the parts their first screens draw, and has them ask for
  * their first answers, so that the shell's first frame holds the page with
- * its content rather than loaders.
+ * its content rather than loaders. What they are is kept for the next start.
  */
 export function loadFirstPages(session: Session): Promise<void> {
   const pages = finalList(session);
   const asked = new URLSearchParams(location.search).get("page") ?? startPageOf(session);
   const home = asked !== "" ? mergedHome(session, pages, asked) : null;
   const askedItem = pages.find((e) => e.key === (home ? home[0] : asked) && e !== pages[0]);
-  const views = [
-    ...(pages[0] ? openingViews(pages[0], home && home[0] === pages[0].key ? home[1] : null) : []),
-    ...(askedItem ? openingViews(askedItem, home ? home[1] : null) : []),
+  const names = [
+    ...(pages[0] ? openingPages(pages[0], home && home[0] === pages[0].key ? home[1] : null) : []),
+    ...(askedItem ? openingPages(askedItem, home ? home[1] : null) : []),
   ];
+  const views = names.map(viewOfPage);
   // Each page asks for its first answers as soon as its code is there; the
   // date formats its first screen shows are built while they travel.
   const ready = Promise.all(views.flatMap((v) => [loadView(v), askFirstOf(v, session)]));
@@ -176,7 +178,22 @@ export function loadFirstPages(session: Session): Promise<void> {
   const groups = railGroups(session, pages);
   const menu = groups ? [...groups.map((g) => g.key), ...(groups[0]?.items ?? []).map((e) => e.key)] : pages.map((e) => e.key);
   warmNavPictures(menu, ["alerts", "search", "assistant", "help"]);
-  return ready.then(() => undefined);
+  return ready.then(() => {
+    // Only what the account opens on without an address asking for a page.
+    if (!new URLSearchParams(location.search).has("page")) keepStartHint({ user: session.userId, pages: names, files: codeLoadedSoFar() });
+  });
+}
+
+/**
+ * Starts loading the code of the pages the last start opened on, before the
+ * service has said who is signed in: code only. Their answers are asked by
+ * `loadFirstPages` once the account is known, and a page that account
+ * doesn't open on is only loaded, never drawn.
+ */
+export function warmHintedPages(): void {
+  const hint = readStartHint();
+  if (hint === null || new URLSearchParams(location.search).has("page")) return;
+  for (const name of hint.pages) void loadView(viewOfPage(name));
 }
 
 export default function HomeShell() {

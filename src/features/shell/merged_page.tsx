@@ -2,8 +2,6 @@
 // unsaved-changes guard first; only the chosen tab's page exists.
 import { createElement, lazy, Suspense, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
 import { openTab } from "./merged_page_tab";
 import { LeaveGuard } from "@/core/leave_guard/leave_guard";
 import { css, tabStripColor } from "@/core/look/colors";
@@ -11,6 +9,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import type { MergedTab, NavItem } from "./menu";
 import { ShellState } from "./shell_state";
 import { pageView } from "./page_source";
+import { TabStrip } from "@/core/ui/tab_strip";
 
 const PlainPage = lazy(() => import("./plain_page"));
 
@@ -63,17 +62,7 @@ export default function MergedPage({ item, tabs = [], initialTab, mayLeave = () 
   const tabItem: NavItem | null = tab ? { key: tab.key, label: tab.label, icon: item.icon, page: tab.page, props: tab.props } : null;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
-      <Tabs
-        value={shown}
-        onChange={(_, v: number) => void change(v)}
-        variant="scrollable"
-        scrollButtons="auto"
-        sx={{ backgroundColor: css(tabStripColor()), minHeight: 44 }}
-      >
-        {tabs.map((t) => (
-          <Tab key={t.key} label={t.label} data-key={`tab-${t.key}`} sx={{ minHeight: 44, "&.Mui-selected": { color: "primary.dark" } }} />
-        ))}
-      </Tabs>
+      <TabStrip tabs={tabs} selected={shown} onSelect={(v) => void change(v)} background={css(tabStripColor())} />
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
         {tabItem && (
           <Suspense fallback={<AppLoader size={26} />}>

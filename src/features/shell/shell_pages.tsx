@@ -26,6 +26,11 @@ export function loadView(view: PageComponent): Promise<void> {
 
 /** The view of a menu entry: its registered page, else the honest page that says it isn't here yet. */
 export function viewOf(item: NavItem): PageComponent {
-  if (item.page === MERGED_PAGE) return MergedPage;
-  return pageView(item.page) ?? PlainPage;
+  return viewOfPage(item.page);
+}
+
+/** The view of a page name, as `viewOf` gives it for an entry of that page. */
+export function viewOfPage(page: string): PageComponent {
+  if (page === MERGED_PAGE) return MergedPage;
+  return pageView(page) ?? PlainPage;
 }

@@ -1,0 +1,24 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { dropStartHint, keepStartHint, readStartHint } from "./start_hint";
+
+beforeEach(() => localStorage.clear());
+
+describe("the start hint", () => {
+  it("gives back what the last start kept", () => {
+    keepStartHint({ user: 5, pages: ["MergedPage", "DashboardPage"], files: ["/assets/dashboard_page-x.js"] });
+    expect(readStartHint()).toEqual({ user: 5, pages: ["MergedPage", "DashboardPage"], files: ["/assets/dashboard_page-x.js"] });
+    dropStartHint();
+    expect(readStartHint()).toBeNull();
+  });
+
+  it.each([
+    ["not JSON", "{", null],
+    ["not an object", "7", null],
+    ["no account", JSON.stringify({ pages: ["A"] }), null],
+    ["pages that aren't names", JSON.stringify({ user: 1, pages: [1] }), null],
+    ["files that aren't paths, kept without them", JSON.stringify({ user: 1, pages: ["A"], files: "x" }), { user: 1, pages: ["A"], files: [] }],
+  ])("reads a kept value that is %s as nothing it would act on wrongly", (_what, raw, expected) => {
+    localStorage.setItem("start_hint", raw);
+    expect(readStartHint()).toEqual(expected);
+  });
+});
