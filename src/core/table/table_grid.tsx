@@ -98,9 +98,9 @@ export function TableGrid<T>(g: GridProps<T>) {
     getScrollElement: () => scroller.current,
     estimateSize: () => size.row,
     // Every drawn row costs each frame's paint and layers (its start column
-    // sticks), so few are drawn beyond the view: six rows, about half a
-    // phone's screen, cover a finger's scroll while the new ones are drawn.
-    overscan: 6,
+    // sticks), so few are drawn beyond the view: four rows, some 200 pixels,
+    // cover a few frames of a fast swipe while the new ones are drawn.
+    overscan: 4,
     // A scroll step's new rows are drawn in a task of their own rather than
     // inside the scroll event's, so the drawing and the frame's layout and
     // paint never add up to one long task; the rows drawn beyond each end
