@@ -65,10 +65,12 @@ describe("the timeline's cards", () => {
     await waitFor(() => expect(toast()).toBe("الرد طويل"));
     expect(el("feed-reply-dialog")).not.toBeNull();
     expect(field().value).toBe("  شكراً يا مس ");
+    // The send button comes back a render after the refusal's toast.
+    await waitFor(() => expect(el("feed-reply-send")).toHaveProperty("disabled", false));
     http.on("POST", "/daily-reports/2/comments", { json: { id: 1, comments: 1 } });
     fireEvent.click(el("feed-reply-send")!);
     // The dialog leaves with its closing transition.
-    await waitFor(() => expect(el("feed-reply-dialog")).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(el("feed-reply-dialog")).toBeNull());
     expect(http.requests("POST", "/daily-reports/2/comments").map((r) => r.json)).toEqual([{ body: "شكراً يا مس" }, { body: "شكراً يا مس" }]);
     await waitFor(() => expect(inCard(2, "feed-comments")?.textContent).toBe("١ رد"));
   });

@@ -76,7 +76,7 @@ describe("the quick-button editor", () => {
     await openEditor(parent({ keys: ["message_teacher", "my_album"] }));
     fireEvent.click(el("quick-remove-message_teacher")!);
     fireEvent.click(el("quick-save")!);
-    await waitFor(() => expect(el("quick-editor")).toBeNull(), { timeout: 3000 });
+    await waitFor(() => expect(el("quick-editor")).toBeNull());
     expect(http.requests("PUT", "/auth/me/quick-actions").map((r) => r.json)).toEqual([{ keys: ["my_album"] }]);
     expect(shownKeys(el("parent-quick-actions")!)).toEqual(["quick-coming", "quick-report_today", "quick-my_album"]);
   });

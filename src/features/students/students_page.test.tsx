@@ -121,9 +121,9 @@ describe("loading the register", () => {
     http.on("GET", "/students", (req) => (req.query.get("search") === "سا" ? slow.promise : answer([kid(9, "سامى")])));
     const input = el("students-search-input") as HTMLInputElement;
     fireEvent.change(input, { target: { value: "سا" } });
-    await waitFor(() => expect(studentQueries().some((q) => q.search === "سا")).toBe(true), { timeout: 2000 });
+    await waitFor(() => expect(studentQueries().some((q) => q.search === "سا")).toBe(true));
     fireEvent.change(input, { target: { value: "سام" } });
-    await waitFor(() => expect(el("child-9")).not.toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(el("child-9")).not.toBeNull());
     await act(async () => slow.resolve(answer([kid(7, "سارة")])));
     expect(el("child-7")).toBeNull();
     expect(el("child-9")).not.toBeNull();

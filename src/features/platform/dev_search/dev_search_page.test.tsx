@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, configure, fireEvent, waitFor } from "@testing-library/react";
+import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import { clearRecordOpeners, registerRecordOpener } from "@/core/nav/record_openers";
 import type { FakeHttp } from "@/testing/fake_http";
@@ -7,8 +7,6 @@ import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import DevSearchPage from "./dev_search_page";
 import { readSearch, searchText } from "./search_api";
-
-configure({ asyncUtilTimeout: 5000 });
 
 let http: FakeHttp;
 let session: Session;

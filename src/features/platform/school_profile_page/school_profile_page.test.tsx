@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { configure, fireEvent, waitFor } from "@testing-library/react";
+import { fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import SchoolProfilePage, { barButtons, healthColor, itemLabel } from "./school_profile_page";
-
-configure({ asyncUtilTimeout: 5000 });
 
 let http: FakeHttp;
 let session: Session;
