@@ -4,6 +4,11 @@
 // work counts, timed from the answer's end to the blocks laid out; and the
 // signed-in start under 4× CPU throttling, from the navigation to the
 // dashboard's greeting and blocks on screen. Medians of several runs.
+//
+// On a start, "the first screen" is the greeting and the blocks down to the
+// view's bottom edge: a busy school's last block stands some five screens
+// further down and is drawn after the first screen's paint, so the time to
+// every block drawn is printed beside it without a budget.
 import type { Browser } from "playwright-core";
 import { median, type BenchRow } from "./record_table";
 import { coldLoads } from "./cold_load";
@@ -37,6 +42,27 @@ function busyAnswer(): string {
     upcoming_events: [{ title: "حفلة", starts_at: "2026-03-20T10:00:00" }],
   });
 }
+
+// Reports the first screen (the greeting and the blocks reaching the view's
+// bottom edge, or every block when they end above it), then every block drawn.
+const WATCH_START = `(() => {
+  let screen = false;
+  const look = () => {
+    const head = document.querySelector('[data-key="dash-header"]');
+    const blocks = document.querySelector('[data-key="dash-blocks"]');
+    const last = document.querySelector('[data-key="block-events"]');
+    if (!screen && head && blocks && blocks.querySelector('[data-key^="block-"]') && (last || blocks.getBoundingClientRect().bottom >= innerHeight)) {
+      void document.body.offsetHeight;
+      screen = true;
+      window.__dashScreen(performance.now());
+    }
+    if (screen && last) {
+      void document.body.offsetHeight;
+      window.__dashAll(performance.now());
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
 
 const WATCH_BLOCKS = `(() => {
   const look = () => {
@@ -96,27 +122,35 @@ export async function benchDashboardHome(browser: Browser, appUrl: string): Prom
   const token = await demoToken(appUrl, "owner", { remember: true });
   const saved = `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar");`;
   const body = busyAnswer();
-  const after: number[] = [];
+  const screen: number[] = [];
+  const all: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
     try {
       const page = await context.newPage();
       await page.route(/\/api\/dashboard$/, (route) => route.fulfill({ status: 200, contentType: "application/json", body }));
-      const drawn = new Promise<number>((resolve) => void page.exposeFunction("__dashDrawn", resolve));
+      let onScreen: (t: number) => void = () => {};
+      let onAll: (t: number) => void = () => {};
+      await page.exposeFunction("__dashScreen", (t: number) => onScreen(t));
+      await page.exposeFunction("__dashAll", (t: number) => onAll(t));
       await page.addInitScript(saved);
-      await page.addInitScript(WATCH_BLOCKS);
+      await page.addInitScript(WATCH_START);
+      const started = new Promise<number>((resolve) => (onAll = resolve));
       await page.goto(appUrl + "/", { waitUntil: "commit" });
-      await drawn;
+      await started;
       // Timed on the second start of the context, its scripts already compiled,
       // so the clock holds the dashboard's own work and not the app's first start.
-      const again = new Promise<number>((resolve) => void page.exposeFunction("__dashAgain", resolve));
-      await page.addInitScript(WATCH_BLOCKS.replace("__dashDrawn", "__dashAgain"));
+      const t1 = new Promise<number>((resolve) => (onScreen = resolve));
+      const t2 = new Promise<number>((resolve) => (onAll = resolve));
       await page.reload({ waitUntil: "commit" });
-      const t1 = await again;
+      const [shown, drawn] = await Promise.all([t1, t2]);
       const end = await page.evaluate(() =>
         Math.max(...performance.getEntriesByType("resource").filter((e) => /\/api\/dashboard$/.test(e.name)).map((e) => (e as PerformanceResourceTiming).responseEnd)),
       );
-      if (Number.isFinite(end)) after.push(t1 - end);
+      if (Number.isFinite(end)) {
+        screen.push(shown - end);
+        all.push(drawn - end);
+      }
     } finally {
       await context.close();
     }
@@ -124,7 +158,8 @@ export async function benchDashboardHome(browser: Browser, appUrl: string): Prom
   const inApp = await timeInApp(browser, appUrl, saved, body);
   const cold = await coldLoads(browser, appUrl, { watch: WATCH_BLOCKS.replace("block-events", "block-tasks"), report: "__dashDrawn", what: "the dashboard", before: saved });
   return [
-    { name: "dashboard: first screen after its answer (20 classes × 40 children)", value: Math.round(median(after)), unit: "ms", budget: 150 },
+    { name: "dashboard: first screen after its answer (20 classes × 40 children)", value: Math.round(median(screen)), unit: "ms", budget: 150 },
+    { name: "dashboard: every block drawn after its answer, on a start (20 classes × 40 children)", value: Math.round(median(all)), unit: "ms", budget: null },
     {
       name: "dashboard: first screen after its answer, opened from the menu (20 classes × 40 children)",
       value: Math.round(median(inApp)),

@@ -97,11 +97,14 @@ export function TableGrid<T>(g: GridProps<T>) {
     count: g.rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => size.row,
-    overscan: 10,
+    // Every drawn row costs each frame's paint and layers (its start column
+    // sticks), so few are drawn beyond the view: four rows, some 200 pixels,
+    // cover a few frames of a fast swipe while the new ones are drawn.
+    overscan: 4,
     // A scroll step's new rows are drawn in a task of their own rather than
     // inside the scroll event's, so the drawing and the frame's layout and
-    // paint never add up to one long task; the ten rows drawn beyond each
-    // end cover the view meanwhile.
+    // paint never add up to one long task; the rows drawn beyond each end
+    // cover the view meanwhile.
     useFlushSync: false,
     // The sticky header and total strips cover the ends of the view.
     scrollPaddingEnd: size.header + totalsHeight,

@@ -53,8 +53,12 @@ export function askFirst(session: Session): Promise<void> {
 }
 
 const WIDTH = 1100;
-/** The block rows of the first screen, drawn with the page at the start. */
-const FIRST_ROWS = 1;
+/**
+ * The block rows of the first screen, drawn with the page at the start: two,
+ * since the cards above the blocks wait for their own answers, and the first
+ * row alone leaves the bottom of the view empty until the next paint.
+ */
+const FIRST_ROWS = 2;
 const GAP = 12;
 
 /** A card that may have nothing to show: its place in the column, and no gap while it is empty. */
@@ -176,8 +180,17 @@ function Blocks({ answer, reload }: { answer: Json; reload: () => Promise<void> 
                 {views[row[0]]}
               </Box>
             );
-          // The first row fills the first screen; the rows below it come right after its paint at the start.
-          return i < FIRST_ROWS ? drawn : <Later key={row.join("+")}>{drawn}</Later>;
+          // At the start the first rows fill the first screen, the next one
+          // comes right after its paint and the rest after the paint that
+          // follows, so no one task after the first paint draws all of a big
+          // school's blocks far below it.
+          if (i < FIRST_ROWS) return drawn;
+          if (i === FIRST_ROWS) return <Later key={row.join("+")}>{drawn}</Later>;
+          return (
+            <Later key={row.join("+")}>
+              <Later>{drawn}</Later>
+            </Later>
+          );
         })}
       </ColumnWidth.Provider>
     </Box>

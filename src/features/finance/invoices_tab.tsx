@@ -22,7 +22,7 @@ import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { Loader } from "@/core/ui/loader";
 import { EmptyView } from "@/core/ui/empty_view";
 import { SearchField } from "@/core/ui/search_field";
-import { PersonAvatar } from "@/core/ui/person_avatar";
+import { PersonAvatar, avatarRing, lookAsset } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
 import { CardGrid } from "@/core/ui/card_grid";
 import { useGuard } from "@/core/ui/guard";
@@ -31,7 +31,7 @@ import { openLinkAfter } from "@/core/device/open_link_after";
 import { RecordTable } from "@/core/table/record_table";
 import { TableCol } from "@/core/table/table_col";
 import { ViewPick, ViewSwitch } from "@/core/remembered/view_switch";
-import { nameOf, personName } from "@/core/words/names";
+import { genderFor, nameOf, personName } from "@/core/words/names";
 import { tr } from "@/core/words/i18n";
 import { openWhatsAppList } from "@/features/messages";
 import { financeJump, takeJump } from "./finance_jump";
@@ -69,12 +69,48 @@ export function filtersOfJump(jump: Json): Filters {
 const cents = (v: Json, key: string) => hundredths(v[key]) ?? 0;
 const statusOf = (v: Json) => (v.cancelled === true ? "cancelled" : str(v, "status"));
 
-function moneyCol(key: string, label: string, shown = true): TableCol<Json> {
+/** What a table row writes, made once per invoice of an answer (its rows are new objects then), not at each drawing of the row. */
+interface RowWords {
+  name: string;
+  date: string;
+  title: string;
+  /** The default portrait's address when the row draws no photo and no ring, else "". */
+  face: string;
+  amounts: Partial<Record<string, string>>;
+}
+
+type WordsOf = (r: Json) => RowWords;
+
+function rowWordsCache(): WordsOf {
+  const cache = new WeakMap<Json, RowWords>();
+  return (r) => {
+    let w = cache.get(r);
+    if (w === undefined) {
+      const name = str(r, "student_name");
+      const plain = intOrNull(r, "photo_file_id") === null && avatarRing({ name, child: true }) === null;
+      w = {
+        name: personName(name),
+        date: fmtDate(str(r, "issue_date")),
+        title: invoiceTitle(r),
+        face: plain ? `${import.meta.env.BASE_URL}${lookAsset(genderFor(name.trim()), { child: true })}` : "",
+        amounts: {},
+      };
+      cache.set(r, w);
+    }
+    return w;
+  };
+}
+
+function moneyCol(words: WordsOf, key: string, label: string, shown = true): TableCol<Json> {
   return new TableCol<Json>({
     key,
     label,
     value: (r) => cents(r, key) / 100,
     format: money,
+    cellView: (r) => {
+      const w = words(r).amounts;
+      return <span className="cell-text">{(w[key] ??= money(cents(r, key) / 100))}</span>;
+    },
     numeric: true,
     width: 120,
     shown,
@@ -83,29 +119,38 @@ function moneyCol(key: string, label: string, shown = true): TableCol<Json> {
 }
 
 function columns(): TableCol<Json>[] {
+  const words = rowWordsCache();
   return [
     new TableCol<Json>({
       key: "child",
       label: tr("الطفل"),
-      value: (r) => personName(str(r, "student_name")),
+      value: (r) => words(r).name,
       sortValue: (r) => str(r, "student_name"),
-      cellView: (r) => (
-        <div className="inv-child">
-          <PersonAvatar name={str(r, "student_name")} photoFileId={intOrNull(r, "photo_file_id")} radius={14} child />
-          <span className="inv-name">{personName(str(r, "student_name"))}</span>
-        </div>
-      ),
+      cellView: (r) => {
+        const w = words(r);
+        return (
+          <div className="inv-child">
+            {w.face !== "" ? (
+              // The child's default portrait as one element: most rows of a big list have no photo.
+              <img className="inv-face" data-key="avatar" src={w.face} alt="" width={28} height={28} draggable={false} />
+            ) : (
+              <PersonAvatar name={str(r, "student_name")} photoFileId={intOrNull(r, "photo_file_id")} radius={14} child />
+            )}
+            <span className="inv-name">{w.name}</span>
+          </div>
+        );
+      },
       width: 200,
       total: (rows) => invoiceCount(rows.length),
     }),
     new TableCol<Json>({ key: "number", label: tr("رقم الفاتورة"), value: (r) => str(r, "number"), width: 120 }),
-    new TableCol<Json>({ key: "title", label: tr("البيان"), value: (r) => invoiceTitle(r), width: 170 }),
+    new TableCol<Json>({ key: "title", label: tr("البيان"), value: (r) => words(r).title, width: 170 }),
     new TableCol<Json>({ key: "class", label: tr("الفصل"), value: (r) => str(r, "classroom_name"), width: 120 }),
-    new TableCol<Json>({ key: "date", label: tr("التاريخ"), value: (r) => fmtDate(str(r, "issue_date")), sortValue: (r) => str(r, "issue_date"), width: 110 }),
-    moneyCol("total", tr("الإجمالى")),
-    moneyCol("paid", tr("المدفوع")),
-    moneyCol("balance", tr("الباقى")),
-    moneyCol("overdue", tr("المتأخر")),
+    new TableCol<Json>({ key: "date", label: tr("التاريخ"), value: (r) => words(r).date, sortValue: (r) => str(r, "issue_date"), width: 110 }),
+    moneyCol(words, "total", tr("الإجمالى")),
+    moneyCol(words, "paid", tr("المدفوع")),
+    moneyCol(words, "balance", tr("الباقى")),
+    moneyCol(words, "overdue", tr("المتأخر")),
     new TableCol<Json>({
       key: "status",
       label: tr("الحالة"),
@@ -121,7 +166,7 @@ function columns(): TableCol<Json>[] {
       width: 120,
       shown: false,
     }),
-    moneyCol("discount", tr("الخصم"), false),
+    moneyCol(words, "discount", tr("الخصم"), false),
   ];
 }
 
@@ -135,25 +180,14 @@ function RowStatus({ status }: { status: string }) {
   );
 }
 
-// The icons of the row's actions, drawn as plain paths (the same shapes as the
-// toolkit's open and print icons): a row costs no icon component.
-const OPEN_PATH = "M19 19H5V5h7V3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2v-7h-2zM14 3v2h3.59l-9.83 9.83 1.41 1.41L19 6.41V10h2V3z";
-const PRINT_PATH =
-  "M19 8h-1V3H6v5H5c-1.66 0-3 1.34-3 3v6h4v4h12v-4h4v-6c0-1.66-1.34-3-3-3M8 5h8v3H8zm8 12v2H8v-4h8zm2-2v-2H6v2H4v-4c0-.55.45-1 1-1h14c.55 0 1 .45 1 1v4z";
-
 /**
  * A row's icon action: a plain button named by its tip, which the browser
  * shows on hover. Every table row that scrolls into view draws two, so they
- * carry no tooltip, ripple or style of their own.
+ * carry no tooltip, ripple or style of their own, and their icon is drawn by
+ * the stylesheet (`icon` names its class there).
  */
-function RowAction({ tip, dataKey, path, onPress }: { tip: string; dataKey: string; path: string; onPress: () => void }) {
-  return (
-    <button type="button" className="inv-act" title={tip} aria-label={tip} data-key={dataKey} onClick={(e) => (e.stopPropagation(), onPress())}>
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={path} />
-      </svg>
-    </button>
-  );
+function RowAction({ tip, dataKey, icon, onPress }: { tip: string; dataKey: string; icon: string; onPress: () => void }) {
+  return <button type="button" className={`inv-act ${icon}`} title={tip} aria-label={tip} data-key={dataKey} onClick={(e) => (e.stopPropagation(), onPress())} />;
 }
 
 function InvoiceTile({ v, onOpen }: { v: Json; onOpen: () => void }) {
@@ -370,8 +404,8 @@ function InvoicesList({ answer, reload, mayIssue, onIssue }: { answer: Json[]; r
   const rowActions = useCallback(
     (r: Json) => (
       <>
-        <RowAction tip={tr("افتح")} dataKey="invoice-open" path={OPEN_PATH} onPress={() => void latest.current.open(r)} />
-        {mayPrint && <RowAction tip={tr("كشف حساب")} dataKey="invoice-statement" path={PRINT_PATH} onPress={() => latest.current.statement(r)} />}
+        <RowAction tip={tr("افتح")} dataKey="invoice-open" icon="inv-open" onPress={() => void latest.current.open(r)} />
+        {mayPrint && <RowAction tip={tr("كشف حساب")} dataKey="invoice-statement" icon="inv-print" onPress={() => latest.current.statement(r)} />}
       </>
     ),
     [mayPrint],
