@@ -1,9 +1,11 @@
 import type { Db, Row } from "../db.ts";
 import { HttpError } from "../http.ts";
+import { offsetAt } from "./locale.ts";
 
 /** Days on the school's wall clock, and what the register knows of a child's day. */
 
-function schoolZone(db: Db, schoolId: number): string {
+/** The school's time zone, Cairo's when none is set. */
+export function schoolZone(db: Db, schoolId: number): string {
   const row = db.prepare("SELECT time_zone FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
   return typeof row?.time_zone === "string" && row.time_zone !== "" ? row.time_zone : "Africa/Cairo";
 }
@@ -18,13 +20,6 @@ export function schoolToday(db: Db, schoolId: number, now = new Date()): string 
   }
 }
 
-/** Minutes the zone's wall clock stands ahead of UTC at an instant. */
-function zoneOffset(zone: string, at: number): number {
-  const parts = new Intl.DateTimeFormat("en-US", { timeZone: zone, hourCycle: "h23", year: "numeric", month: "2-digit", day: "2-digit", hour: "2-digit", minute: "2-digit", second: "2-digit" }).formatToParts(new Date(at));
-  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
-  return Math.round((Date.UTC(n("year"), n("month") - 1, n("day"), n("hour"), n("minute"), n("second")) - Math.floor(at / 1000) * 1000) / 60_000);
-}
-
 /**
  * The instant a day "yyyy-MM-dd" begins on the school's wall clock, written as
  * stored times are ("…Z"), so a stored time compares with it as text.
@@ -34,8 +29,8 @@ export function schoolDayStart(db: Db, schoolId: number, day: string): string {
   try {
     const zone = schoolZone(db, schoolId);
     // The offset at a first guess, then again at the instant it gives (a change of clocks that night).
-    let at = wall - zoneOffset(zone, wall) * 60_000;
-    at = wall - zoneOffset(zone, at) * 60_000;
+    let at = wall - offsetAt(zone, new Date(wall)) * 60_000;
+    at = wall - offsetAt(zone, new Date(at)) * 60_000;
     return new Date(at).toISOString();
   } catch {
     return new Date(wall).toISOString();

@@ -1,19 +1,15 @@
-import type { Db, Row } from "../db.ts";
+import type { Db } from "../db.ts";
+import { schoolZone } from "./clock.ts";
 import { offsetAt } from "./locale.ts";
 
 /** Milliseconds a giver has to take a badge back. */
 export const TAKE_BACK_MS = 86_400_000;
 
-function zoneOf(db: Db, schoolId: number): string {
-  const row = db.prepare("SELECT time_zone FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
-  return typeof row?.time_zone === "string" && row.time_zone !== "" ? row.time_zone : "Africa/Cairo";
-}
-
 /** The school's wall clock now, as a Date whose UTC fields hold the school's time. */
 export function schoolWallNow(db: Db, schoolId: number, now = new Date()): Date {
   let offset = 0;
   try {
-    offset = offsetAt(zoneOf(db, schoolId), now);
+    offset = offsetAt(schoolZone(db, schoolId), now);
   } catch {
     offset = 0;
   }
