@@ -127,6 +127,8 @@ describe("the week's editor", () => {
     expect(el("menu-editor")).not.toBeNull();
     expect(tabs().filter((t) => t.endsWith(" •"))).toHaveLength(1);
     http.on("PUT", "/care/menu", { json: { ok: true, copied: 0, kept: 0 } });
+    // The refusal is shown while the first save is still winding down.
+    await waitFor(() => expect((el("menu-editor-save") as HTMLButtonElement).disabled).toBe(false));
     click("menu-editor-save");
     await waitFor(() => expect(el("menu-editor")).toBeNull());
     const body = http.requests("PUT", "/care/menu")[1].json as Json;
