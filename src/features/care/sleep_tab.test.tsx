@@ -82,6 +82,7 @@ describe("a class's nap", () => {
     await waitFor(() => expect(text()).toContain("النومة دى خلصت"));
     expect(el("nap-state-1-woke")!.getAttribute("aria-pressed")).toBe("true");
     http.on("POST", "/care/sleep/9/check", { json: { ok: true } });
+    await waitFor(() => expect((el("sleep-record") as HTMLButtonElement).disabled).toBe(false));
     click("sleep-record");
     await waitFor(() => expect(http.requests("POST", "/care/sleep/9/check")).toHaveLength(2));
     expect(http.requests("POST", "/care/sleep/9/check")[1].json).toEqual({ entries: { "1": "woke" }, note: "" });

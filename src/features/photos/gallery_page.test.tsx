@@ -199,6 +199,7 @@ describe("adding photos", () => {
     await waitFor(() => expect(el("toast")?.textContent).toContain("وقع"));
     http.on("POST", "/albums/77/photos", { json: { new_photo_ids: [5, 6] } });
     http.on("GET", "/albums/gallery/kids", { json: [] });
+    await waitFor(() => expect((el("add-same") as HTMLButtonElement).disabled).toBe(false));
     await click("add-same");
     await waitFor(() => expect(el("add-dialog")).toBeNull());
     expect(http.requests("POST", "/albums")).toHaveLength(1);
