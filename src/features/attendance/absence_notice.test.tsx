@@ -82,6 +82,7 @@ describe("the absence notice dialog", () => {
     expect(textOf("notice-photo-state")).toBe("✓ الصورة اتحطّت");
     expect(el("notice-cat-doctor")).toHaveAttribute("aria-pressed", "true");
 
+    await waitFor(() => expect((el("notice-send") as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(el("notice-send")!);
     expect(await sent).toBe(true);
     expect(el("notice-dialog")).toBeNull();

@@ -152,6 +152,7 @@ describe("the family's incident card", () => {
     expect(el("parent-incident-ask-3")).toBeNull();
     fireEvent.click(el("parent-incident-ok-3")!);
     await waitFor(() => expect(text()).toContain("حصلت مشكلة"));
+    await waitFor(() => expect((el("parent-incident-ok-3") as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(el("parent-incident-ok-3")!);
     await waitFor(() => expect(el("parent-incident-seen-3")).not.toBeNull());
     expect(el("parent-incident-ok-3")).toBeNull();
