@@ -29,6 +29,8 @@ function minutesAgo(minutes: number): string {
   return `${String(Math.floor(m / 60)).padStart(2, "0")}:${String(m % 60).padStart(2, "0")}`;
 }
 
+const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+
 describe("minutes late", () => {
   it.each([
     ["08:05", "08:00", 10, 0],
@@ -104,13 +106,15 @@ describe("the staff's day", () => {
 describe("the staff's own arrival and leaving", () => {
   it("records the arrival once, late past the start and the grace, then the leaving once", async () => {
     db().prepare("INSERT OR REPLACE INTO pay_profiles (account_id, school_id, work_start, updated_at) VALUES (?, 1, ?, ?)").run(accountOf("kitchen"), minutesAgo(30), new Date().toISOString());
+    // Within half an hour of midnight the start is midnight itself, fewer minutes back.
+    const back = minutesOf(minutesAgo(0)) - minutesOf(minutesAgo(30));
     db().prepare("DELETE FROM staff_attendance WHERE account_id = ? AND day = ?").run(accountOf("kitchen"), today());
     const first = await call("POST", "/api/hr/attendance/check-in", "kitchen", {});
     expect(first.status).toBe(200);
     const late = Number((first.body as Row).late_minutes);
     // Just after midnight on the school's clock nobody can be half an hour late yet.
     if (minutesAgo(30) !== "00:00") expect(first.body).toMatchObject({ status: "late" });
-    expect(late === 0 || late >= 29).toBe(true);
+    expect(late === 0 || late >= back - 1).toBe(true);
     expect((await call("POST", "/api/hr/attendance/check-in", "kitchen", {})).status).toBe(409);
     expect(((await call("GET", "/api/hr/attendance/mine", "kitchen")).body as Row).today).toMatchObject({ status: (first.body as Row).status });
     expect((await call("POST", "/api/hr/attendance/check-out", "kitchen", {})).status).toBe(200);
