@@ -189,7 +189,8 @@ export function loadFirstPages(session: Session): Promise<void> {
 /**
  * The pictures of the menu's first look: the rail's groups and the first
  * group's pages; or the list's entries, with the pages of the group that
- * holds the open page (the list unfolds it), and its settings row.
+ * holds the open page (the list unfolds it), and its settings row. The
+ * list's help entry draws a mark of its own, not a picture.
  */
 function firstMenuPictures(session: Session, pages: readonly NavItem[], open: string): string[] {
   const groups = railGroups(session, pages);
@@ -199,7 +200,7 @@ function firstMenuPictures(session: Session, pages: readonly NavItem[], open: st
   return [
     ...entries.flatMap((e) => (e.group ? [e.group.key, ...(e === unfolded ? e.items.map((i) => i.key) : [])] : e.item ? [e.item.key] : [])),
     "my_settings",
-  ];
+  ].filter((k) => k !== "help");
 }
 
 /**
