@@ -2,11 +2,9 @@
 // chip, the absence notice while today is shown, the title with the steps
 // back and on through past days, and the day's rows as a timeline.
 import { Suspense, type ComponentType } from "react";
-import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
@@ -76,17 +74,17 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
     <Card data-key="home-day" variant="outlined" sx={cardSx}>
       <ChildHeader status={status ? <StatusChip text={status.text} color={statusColor(status.tone)} /> : null} noticed={told} refresh={refresh} />
       {shownDay === null && notice !== null && child && (
-        <Box sx={{ mt: "10px" }}>
+        <div className="ph-gap">
           <Suspense fallback={null}>
             <AbsenceNoticeCard notice={notice} childName={child.name} onChanged={() => void refresh()} />
           </Suspense>
-        </Box>
+        </div>
       )}
-      <Divider sx={{ my: "12px" }} />
-      <Box sx={{ display: "flex", alignItems: "center", gap: "4px", mb: "8px" }}>
-        <Typography data-key="home-day-title" component="h2" sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+      <Divider className="ph-divider" />
+      <div className="ph-day-head">
+        <h2 data-key="home-day-title" className="ph-t ph-day-title">
           {dayTitle(first, shownDay)}
-        </Typography>
+        </h2>
         <IconButton data-key="home-day-before" {...stepLabel(tr("اليوم اللى قبله"))} onClick={() => onDay(dayBefore(shownDay, today))}>
           <DirIcon icon={ArrowBackRounded} />
         </IconButton>
@@ -96,17 +94,17 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
         <IconButton data-key="home-day-pick" {...stepLabel(tr("اختار يوم"))} onClick={() => void choose()}>
           <CalendarMonthOutlined />
         </IconButton>
-      </Box>
+      </div>
       {day.length === 0 ? (
-        <Typography data-key="home-day-empty" sx={{ color: css(AppColors.muted), fontSize: 14 }}>
+        <p data-key="home-day-empty" className="ph-t ph-muted ph-empty">
           {emptyDayText(shownDay)}
-        </Typography>
+        </p>
       ) : (
-        <Box component="ol" data-key="home-day-rows" sx={{ listStyle: "none", m: 0, p: 0 }}>
+        <ol data-key="home-day-rows" className="ph-rows">
           {day.map((r, i) => (
             <DayRow key={i} row={r} last={i === day.length - 1} icon={kindIcon(str(r, "kind"))} />
           ))}
-        </Box>
+        </ol>
       )}
     </Card>
   );
@@ -114,32 +112,30 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
 
 export function DayRow({ row, last, icon: Icon }: { row: Json; last: boolean; icon: ComponentType<SvgIconProps> }) {
   const soon = row.soon === true;
-  const muted = css(AppColors.muted);
-  const primary = css(AppColors.primary);
   const dot = soon ? SOON_GREY : str(row, "kind") === "absent" ? RED : AppColors.primary;
   const sub = localLine(str(row, "sub").trim());
   const files = list(row, "file_ids").filter((id): id is number => Number.isSafeInteger(id));
   return (
-    <Box component="li" data-key="home-day-row" data-soon={soon ? "" : undefined} sx={{ display: "flex", alignItems: "stretch", gap: "8px" }}>
-      <Typography component="span" data-key="home-day-time" sx={{ width: 62, flex: "none", color: muted, fontSize: 12.5, pt: "1px" }}>
+    <li data-key="home-day-row" data-soon={soon ? "" : undefined} className="ph-row">
+      <span data-key="home-day-time" className="ph-t ph-muted ph-time">
         {clock(str(row, "time"))}
-      </Typography>
-      <Box aria-hidden="true" sx={{ width: 12, flex: "none", display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box data-key="home-day-dot" sx={{ width: 10, height: 10, mt: "5px", borderRadius: "50%", backgroundColor: css(dot), flex: "none" }} />
-        {!last && <Box data-key="home-day-line" sx={{ width: "2px", flex: 1, backgroundColor: css(AppColors.line) }} />}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, pb: last ? 0 : "14px" }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
-          <Icon sx={{ fontSize: 18, color: soon ? muted : primary, flex: "none" }} />
-          <Typography sx={{ fontWeight: 600, color: soon ? muted : undefined }}>{str(row, "title")}</Typography>
-        </Box>
-        {sub !== "" && <Typography sx={{ color: muted, fontSize: 13 }}>{sub}</Typography>}
+      </span>
+      <div aria-hidden="true" className="ph-rail">
+        <div data-key="home-day-dot" className="ph-dot" style={{ backgroundColor: css(dot) }} />
+        {!last && <div data-key="home-day-line" className="ph-line" />}
+      </div>
+      <div className={last ? "ph-body ph-last" : "ph-body"}>
+        <div className="ph-row-head">
+          <Icon className="ph-row-icon" style={{ color: css(soon ? AppColors.muted : AppColors.primary) }} />
+          <p className={soon ? "ph-t ph-row-title ph-muted" : "ph-t ph-row-title"}>{str(row, "title")}</p>
+        </div>
+        {sub !== "" && <p className="ph-t ph-muted ph-sub">{sub}</p>}
         {files.length > 0 && (
-          <Box sx={{ mt: "6px" }}>
+          <div className="ph-files">
             <ImageStrip ids={files} size={96} />
-          </Box>
+          </div>
         )}
-      </Box>
-    </Box>
+      </div>
+    </li>
   );
 }

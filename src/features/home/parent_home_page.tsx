@@ -1,8 +1,9 @@
 // The family's home: one child at a time (the session's selected child) with
 // what waits for the family, the child's day and past days, the next menu,
 // the week's summary, what is coming and whom to write to.
-import { Suspense, useRef, useState } from "react";
+import { Suspense, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
+import { useTheme } from "@mui/material/styles";
 import Button from "@mui/material/Button";
 import AddRounded from "@mui/icons-material/AddRounded";
 import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
@@ -26,7 +27,8 @@ import { BranchBar } from "@/features/settings";
 import { NOTHING_COMING, loadComing, loadFamilyHome, type Coming } from "./parent_home_api";
 import { ComingAndContacts, TomorrowMenuCard } from "./parent_home_cards";
 import { ChildDay } from "./parent_home_day";
-import { ChildrenStrip, Needs, WeekLink, useFullParent } from "./parent_home_parts";
+import { ChildrenStrip, Needs, WeekLink, homeLookVars, useFullParent } from "./parent_home_parts";
+import "./parent_home.css";
 import { firstName } from "./parent_home_rules";
 import { QuickSection } from "./quick_section";
 
@@ -42,6 +44,8 @@ export default function ParentHomePage() {
   // live in a notifier of their own, so their answer redraws only their cards.
   const [coming] = useState(() => new Notifier<{ childId: number; value: Coming } | null>(null));
   const comingAsked = useRef(0);
+  const body1 = useTheme().typography.body1;
+  const vars = useMemo(() => homeLookVars(body1), [body1]);
 
   if (!child) {
     return (
@@ -82,7 +86,7 @@ export default function ParentHomePage() {
   };
 
   return (
-    <Box data-key="parent-home" sx={{ height: "100%" }}>
+    <Box data-key="parent-home" className="ph-look" style={vars} sx={{ height: "100%" }}>
       <Loader loadKey={`${child.id}|${day ?? ""}`} load={load} first={first}>
         {(home, reload) => (
           <FbPage onRefresh={reload} maxWidth={1100}>

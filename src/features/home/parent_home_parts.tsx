@@ -1,7 +1,8 @@
 // The family home's own blocks: the strip of the account's children, the
 // selected child's header, the card of what waits for the family and the
 // link to the week's summary.
-import type { ComponentType, ReactNode } from "react";
+import type { ComponentType, CSSProperties, ReactNode } from "react";
+import type { TypographyStyle } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -39,6 +40,25 @@ import { GREEN, RED, firstName, needIcon, needTone, type NeedIcon } from "./pare
 
 export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
 
+/**
+ * The theme's body text and colours as the custom properties the home's
+ * style classes read (`parent_home.css`).
+ */
+export function homeLookVars(body: TypographyStyle): CSSProperties {
+  const px = (v: string | number | undefined) => (typeof v === "number" ? `${v}px` : v);
+  return {
+    "--ph-font": body.fontFamily,
+    "--ph-fs": px(body.fontSize),
+    "--ph-fw": body.fontWeight === undefined ? undefined : String(body.fontWeight),
+    "--ph-lh": body.lineHeight === undefined ? undefined : String(body.lineHeight),
+    "--ph-ls": px(body.letterSpacing as string | number | undefined),
+    "--ph-ff": body.fontFeatureSettings,
+    "--ph-muted": css(AppColors.muted),
+    "--ph-line": css(AppColors.line),
+    "--ph-red": css(RED),
+  } as CSSProperties;
+}
+
 /** A parent (not a view-only relative, not a pupil). */
 export function useFullParent(): boolean {
   const s = useSession();
@@ -53,7 +73,7 @@ export function ChildrenStrip() {
   if (children.length < 2 && !parent) return null;
   const selected = session.child?.id ?? null;
   return (
-    <Box data-key="home-children" sx={{ display: "flex", gap: "8px", overflowX: "auto", pb: "10px", scrollbarWidth: "none" }}>
+    <div data-key="home-children" className="ph-strip">
       {children.map((c) => (
         <LeaveIgnore key={c.id}>
           <Chip
@@ -68,7 +88,7 @@ export function ChildrenStrip() {
         </LeaveIgnore>
       ))}
       {parent && <Chip data-key="home-add-child" icon={<AddRounded />} label={tr("أضف طفل")} variant="outlined" onClick={() => void openAddChild()} />}
-    </Box>
+    </div>
   );
 }
 
@@ -82,8 +102,8 @@ export function ChildHeader({ status, noticed, refresh }: { status: ReactNode; n
   const mayTell = !session.isStudent && !session.isViewer && !noticed;
   const photoTip = tr("صورة جديدة (الحضانة بتوافق الأول)");
   return (
-    <Box data-key="home-child-header" sx={{ display: "flex", gap: "12px", alignItems: "center" }}>
-      <Box sx={{ position: "relative", flex: "none" }}>
+    <div data-key="home-child-header" className="ph-child">
+      <div className="ph-portrait">
         <PersonAvatar name={child.name} photoFileId={child.photoFileId} radius={28} gender={child.gender} child zoom />
         {parent && (
           <IconButton
@@ -105,13 +125,13 @@ export function ChildHeader({ status, noticed, refresh }: { status: ReactNode; n
             <PhotoCameraOutlined sx={{ fontSize: 15 }} />
           </IconButton>
         )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography data-key="home-child-name" component="h2" sx={{ fontWeight: 700, fontSize: 17 }}>
+      </div>
+      <div className="ph-grow">
+        <h2 data-key="home-child-name" className="ph-t ph-child-name">
           {child.name}
-        </Typography>
-        {child.classroomName !== "" && <Typography sx={{ color: css(AppColors.muted), fontSize: 13.5 }}>{child.classroomName}</Typography>}
-        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px", mt: "4px" }}>
+        </h2>
+        {child.classroomName !== "" && <p className="ph-t ph-muted ph-class">{child.classroomName}</p>}
+        <div className="ph-marks">
           {status}
           {mayTell && (
             <Button
@@ -125,9 +145,9 @@ export function ChildHeader({ status, noticed, refresh }: { status: ReactNode; n
               {tr("مش جاى؟ بلّغ")}
             </Button>
           )}
-        </Box>
-      </Box>
-    </Box>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -147,8 +167,8 @@ export function Needs({ needs, refresh }: { needs: readonly Json[]; refresh: () 
   if (needs.length === 0) {
     return (
       <Card data-key="home-needs-none" variant="outlined" sx={{ ...cardSx, display: "flex", alignItems: "center", gap: "10px" }}>
-        <CheckCircle sx={{ color: css(GREEN) }} />
-        <Typography>{tr("كله تمام — مفيش حاجة مستنياك")}</Typography>
+        <CheckCircle style={{ color: css(GREEN) }} />
+        <p className="ph-t">{tr("كله تمام — مفيش حاجة مستنياك")}</p>
       </Card>
     );
   }
@@ -173,19 +193,17 @@ export function Needs({ needs, refresh }: { needs: readonly Json[]; refresh: () 
   };
   return (
     <Card data-key="home-needs" variant="outlined" sx={{ ...cardSx, borderColor: css(withOpacity(RED, 0.25)) }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mb: "10px" }}>
-        <Typography component="h2" sx={{ fontWeight: 700 }}>
-          {tr("محتاج منك")}
-        </Typography>
-        <Box data-key="home-needs-count" sx={{ minWidth: 22, px: "6px", borderRadius: "11px", backgroundColor: css(RED), color: "#fff", fontSize: 12.5, fontWeight: 700, textAlign: "center" }}>
+      <div className="ph-needs-head">
+        <h2 className="ph-t ph-bold">{tr("محتاج منك")}</h2>
+        <div data-key="home-needs-count" className="ph-count">
           {ar(needs.length)}
-        </Box>
-      </Box>
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+        </div>
+      </div>
+      <div className="ph-column">
         {needs.map((n, i) => (
           <NeedTile key={i} need={n} onTap={() => void open(n)} />
         ))}
-      </Box>
+      </div>
     </Card>
   );
 }
@@ -197,26 +215,18 @@ export function NeedTile({ need, onTap }: { need: Json; onTap: () => void }) {
   const title = str(need, "title");
   const sub = localLine(str(need, "sub").trim());
   return (
-    <Box
-      data-key="home-need"
-      data-icon={icon}
-      sx={{ display: "flex", alignItems: "center", gap: "10px", border: `1px solid ${css(AppColors.line)}`, borderRadius: "12px", p: "8px" }}
-    >
-      <ButtonBase onClick={onTap} sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: "10px", justifyContent: "flex-start", textAlign: "start", borderRadius: "8px" }}>
+    <div data-key="home-need" data-icon={icon} className="ph-need">
+      <ButtonBase onClick={onTap} className="ph-need-open">
         <StatIcon icon={NEED_ICONS[icon]} color={tone} size={36} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-          {sub !== "" && (
-            <Typography noWrap sx={{ color: css(AppColors.muted), fontSize: 13 }}>
-              {sub}
-            </Typography>
-          )}
-        </Box>
+        <div className="ph-grow">
+          <p className="ph-t ph-bold">{title}</p>
+          {sub !== "" && <p className="ph-t ph-muted ph-sub ph-nowrap">{sub}</p>}
+        </div>
       </ButtonBase>
-      <Button data-key="home-need-action" variant="contained" size="small" disableElevation onClick={onTap} sx={{ flex: "none" }}>
+      <Button data-key="home-need-action" variant="contained" size="small" disableElevation onClick={onTap} className="ph-none">
         {str(need, "action")}
       </Button>
-    </Box>
+    </div>
   );
 }
 

@@ -32,7 +32,7 @@ import { DirIcon } from "@/core/ui/dir_icon";
 import { PageHelpButton } from "@/core/tours/page_help_button";
 import { hasPageHelp, showPageHelp } from "@/core/tours/page_help_keys";
 
-import { MERGED_PAGE, finalList, mergedBadges, mergedHome, railGroups, type MergedTab, type NavItem } from "./menu";
+import { MERGED_PAGE, finalList, groupOf, menuEntries, mergedBadges, mergedHome, railGroups, type MergedTab, type NavItem } from "./menu";
 import {
   DRAWER_MAX, RAIL_WIDTH, ShellState, isWideScreen, loadRailPin, markAllSeenLater, menuLayout, panelWidth, railPinned, shellPageKey, startPageOf,
   type MenuLayout,
@@ -169,19 +169,38 @@ export function loadFirstPages(session: Session): Promise<void> {
     ...(askedItem ? openingPages(askedItem, home ? home[1] : null) : []),
   ];
   const views = names.map(viewOfPage);
-  // Each page asks for its first answers as soon as its code is there; the
-  // date formats its first screen shows are built while they travel.
+  // Each page asks for its first answers as soon as its code is there.
   const ready = Promise.all(views.flatMap((v) => [loadView(v), askFirstOf(v, session)]));
-  setTimeout(warmDateFormats, 0);
-  // The pictures of the menu's first look: the rail's groups and the first
-  // group's pages, or the list's entries; and the bar's.
-  const groups = railGroups(session, pages);
-  const menu = groups ? [...groups.map((g) => g.key), ...(groups[0]?.items ?? []).map((e) => e.key)] : pages.map((e) => e.key);
-  warmNavPictures(menu, ["alerts", "search", "assistant", "help"]);
+  // The menu's pictures and the date formats the first screen shows come
+  // while those answers travel, not before: every picture read is a task of
+  // its own, and queued ahead of the pages' modules they held back the
+  // pages' code, and so their first requests, by half a second on a phone.
+  const warm = () => {
+    warmNavPictures(firstMenuPictures(session, pages, (askedItem ?? pages[0])?.key ?? ""), ["alerts", "search", "assistant", "help"]);
+    setTimeout(warmDateFormats, 0);
+  };
+  void Promise.all(views.map(loadView)).then(warm);
   return ready.then(() => {
     // Only what the account opens on without an address asking for a page.
     if (!new URLSearchParams(location.search).has("page")) keepStartHint({ user: session.userId, pages: names, files: codeLoadedSoFar() });
   });
+}
+
+/**
+ * The pictures of the menu's first look: the rail's groups and the first
+ * group's pages; or the list's entries, with the pages of the group that
+ * holds the open page (the list unfolds it), and its settings row. The
+ * list's help entry draws a mark of its own, not a picture.
+ */
+function firstMenuPictures(session: Session, pages: readonly NavItem[], open: string): string[] {
+  const groups = railGroups(session, pages);
+  if (groups) return [...groups.map((g) => g.key), ...(groups[0]?.items ?? []).map((e) => e.key)];
+  const entries = menuEntries(session, pages);
+  const unfolded = groupOf(entries, open);
+  return [
+    ...entries.flatMap((e) => (e.group ? [e.group.key, ...(e === unfolded ? e.items.map((i) => i.key) : [])] : e.item ? [e.item.key] : [])),
+    "my_settings",
+  ].filter((k) => k !== "help");
 }
 
 /**
