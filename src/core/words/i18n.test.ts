@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { languageChanged, language, restoreLanguage, setDictLoader, setLanguage, tr } from "./i18n";
+import { languageChanged, language, restoreLanguage, setDictLoader, setLanguage, tr, wholeDictionary, type LangCode } from "./i18n";
+import { redrawAll } from "@/core/look/redraw";
 import { setDisplayNames } from "./names";
 
 const dicts: Record<string, Record<string, string>> = {
@@ -107,5 +108,79 @@ describe("setLanguage", () => {
     await use("de");
     off();
     expect(told).toBe(1);
+  });
+});
+
+describe("restoreLanguage with the login screen's part first", () => {
+  const whole = { "دخول": "Sign in", "نسيت كلمة المرور؟": "Forgot password?", "حفظ|زر": "Save" };
+  const first = ["دخول", "Sign in"];
+
+  /** Restores English from a loader that has the part (unless `noPart`); returns the call that reads the rest. */
+  async function restoreWithPart(opts: { noPart?: boolean } = {}) {
+    const asked: string[] = [];
+    setDictLoader(async (code: LangCode, part?: "first") => {
+      asked.push(part ?? "whole");
+      if (part === "first") {
+        if (opts.noPart) throw new Error("HTTP 404");
+        return first;
+      }
+      return code === "en" ? whole : dicts[code];
+    });
+    let rest: (() => void) | null = null;
+    await restoreLanguage({ restLater: (load) => (rest = load) });
+    return { asked, rest: () => rest?.() };
+  }
+
+  it("shows the part's texts at once and the others once the rest is read", async () => {
+    const { asked, rest } = await restoreWithPart();
+    expect(asked).toEqual(["first"]);
+    expect([language(), tr("دخول"), tr("حفظ|زر")]).toEqual(["en", "Sign in", "حفظ"]);
+    rest();
+    await wholeDictionary();
+    expect(asked).toEqual(["first", "whole"]);
+    expect([tr("دخول"), tr("حفظ|زر")]).toEqual(["Sign in", "Save"]);
+  });
+
+  it.each([
+    ["nothing drawn lacked the part", [], 0],
+    ["a text drawn had no entry anywhere", ["كلام من غير ترجمة"], 0],
+    ["a text drawn was only in the rest", ["نسيت كلمة المرور؟"], 1],
+  ])("draws everything again only when %s", async (_what, asked, redraws) => {
+    const { rest } = await restoreWithPart();
+    for (const source of asked) tr(source);
+    let told = 0;
+    const off = redrawAll.listen(() => told++);
+    rest();
+    await wholeDictionary();
+    off();
+    expect(told).toBe(redraws);
+  });
+
+  it("reads the whole dictionary at once when the build has no part", async () => {
+    const { asked } = await restoreWithPart({ noPart: true });
+    expect(asked).toEqual(["first", "whole"]);
+    expect(tr("حفظ|زر")).toBe("Save");
+  });
+
+  it("keeps a language chosen before the rest came", async () => {
+    const { rest } = await restoreWithPart();
+    await setLanguage("de", { save: false });
+    rest();
+    await wholeDictionary();
+    expect([language(), tr("قال «تمام»"), tr("دخول")]).toEqual(["de", "sagte „gut“", "دخول"]);
+  });
+
+  it("reads no part for Arabic, nor without a later moment for the rest", async () => {
+    const asked: string[] = [];
+    setDictLoader(async (_code, part) => {
+      asked.push(part ?? "whole");
+      return whole;
+    });
+    localStorage.setItem("lang", "ar");
+    await restoreLanguage({ restLater: () => undefined });
+    localStorage.setItem("lang", "en");
+    await restoreLanguage();
+    expect(asked).toEqual(["whole"]);
+    expect(tr("حفظ|زر")).toBe("Save");
   });
 });

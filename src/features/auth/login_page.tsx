@@ -16,7 +16,7 @@ import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
 import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
-import { tr } from "@/core/words/i18n";
+import { tr, wholeDictionary } from "@/core/words/i18n";
 import { ApiException } from "@/core/service/api";
 import { intOrNull, type Json } from "@/core/service/json";
 import { OtpRequired } from "@/core/session/session";
@@ -32,7 +32,7 @@ import { Unreachable } from "./unreachable_box";
 import { askOtp, chooseAccount, forgotPassword, loadLoginDialogs, openParentSignup, openServerDialog } from "./login_dialogs";
 import { LoginField, loginNeeds } from "./login_field";
 
-const LanguageMenu = lazy(() => import("./language_menu"));
+const LanguageMenu = lazy(() => Promise.all([import("./language_menu"), wholeDictionary()]).then(([m]) => m));
 
 /** The sign-in screen's own colour, whatever role colour the app would use. */
 export const BRAND_BLUE = "#2563EB";
@@ -218,7 +218,7 @@ function LoginScreen() {
 
   const scanCard = async () => {
     // The shared pickers come with their first scan: the sign-in screens carry none of them.
-    const { scanOnce } = await import("@/features/common");
+    const [{ scanOnce }] = await Promise.all([import("@/features/common"), wholeDictionary()]);
     const text = await scanOnce(tr("صوّر كارت ابنك"));
     if (text === null || !alive()) return;
     setLogin(loginFromCard(text));
