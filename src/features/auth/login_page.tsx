@@ -349,7 +349,8 @@ function LoginScreen() {
                 title={tr("صوّر كارت ابنك")}
                 aria-label={tr("صوّر كارت ابنك")}
                 onClick={() => void scanCard()}
-                sx={{ color: accent }}
+                // An inline colour: the button then shares its styles with the password's eye.
+                style={{ color: accent }}
               >
                 <QrCodeScannerRounded />
               </IconButton>
