@@ -156,6 +156,16 @@ describe("restoreLanguage with the login screen's part first", () => {
     expect(told).toBe(redraws);
   });
 
+  it("keeps the part when the rest can't be read", async () => {
+    const { rest } = await restoreWithPart();
+    setDictLoader(async () => {
+      throw new Error("offline");
+    });
+    rest();
+    await wholeDictionary();
+    expect([tr("دخول"), tr("حفظ|زر")]).toEqual(["Sign in", "حفظ"]);
+  });
+
   it("reads the whole dictionary at once when the build has no part", async () => {
     const { asked } = await restoreWithPart({ noPart: true });
     expect(asked).toEqual(["first", "whole"]);

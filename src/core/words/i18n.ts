@@ -118,14 +118,14 @@ function toMap(lang: LangCode, raw: unknown): Map<string, string> {
   return dict;
 }
 
-/** The whole dictionary of a language; none for Arabic, an empty one when it can't be read. */
-async function wholeDict(lang: LangCode): Promise<Map<string, string>> {
+/** The whole dictionary of a language; none for Arabic, null when it can't be read. */
+async function wholeDict(lang: LangCode): Promise<Map<string, string> | null> {
   if (lang === "ar") return new Map();
   try {
     return toMap(lang, await loadDict(lang));
   } catch (e) {
     if (import.meta.env.DEV) console.debug(`i18n: no dictionary for ${lang} (${String(e)})`);
-    return new Map();
+    return null;
   }
 }
 
@@ -139,7 +139,7 @@ function install(lang: LangCode, dict: ReadonlyMap<string, string>, save: boolea
 
 export async function setLanguage(code: string, opts: { save?: boolean } = {}): Promise<void> {
   const lang = langOf(code);
-  install(lang, await wholeDict(lang), opts.save ?? true);
+  install(lang, (await wholeDict(lang)) ?? new Map(), opts.save ?? true);
 }
 
 /**
@@ -160,7 +160,7 @@ export async function restoreLanguage(opts: { restLater?: (load: () => void) => 
     }
   }
   if (first === null || !opts.restLater) {
-    install(lang, await wholeDict(lang), false);
+    install(lang, (await wholeDict(lang)) ?? new Map(), false);
     return;
   }
   install(lang, first, false);
@@ -171,10 +171,11 @@ export async function restoreLanguage(opts: { restLater?: (load: () => void) => 
   _whole = new Promise<void>((resolve) => (done = resolve));
   opts.restLater(() => {
     void wholeDict(lang).then((whole) => {
-      // A language chosen meanwhile came with its whole dictionary.
-      if (_dict === part) {
+      // A language chosen meanwhile came with its whole dictionary; one that
+      // can't be read leaves the screen its part.
+      if (_dict === part) _missed = null;
+      if (_dict === part && whole !== null) {
         _dict = whole;
-        _missed = null;
         for (const k of missed) {
           if (whole.has(k)) {
             redrawEverything();
