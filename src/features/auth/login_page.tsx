@@ -184,6 +184,8 @@ function LoginScreen() {
     if (typedPassword === "") messages.password = tr("اكتب كلمة المرور");
     if (!needs.ok(messages)) return;
     setError(null);
+    // What a sign-in opens is drawn with the whole dictionary, not the login's part of it.
+    await wholeDictionary();
     let schoolId: number | null = null;
     let accountId: number | null = null;
     let askedCode = false;
