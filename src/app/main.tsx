@@ -52,9 +52,9 @@ async function main(): Promise<void> {
 
   // Date formatting comes from the built-in Intl data of ar-EG, en, fr and de.
   // A start that draws the login screen first reads only that screen's texts
-  // before it, and the whole dictionary once it is drawn.
+  // before it; the screen asks for the whole dictionary once it is drawn.
   const loginFirst = !signedBefore && applyOption() === null && trackOption() === null && joinOption() === null;
-  await restoreLanguage(loginFirst ? { restLater: afterFirstPaint } : {});
+  await restoreLanguage({ partFirst: loginFirst });
   await restoreLook();
   await restoreTheme();
   restoreA11y();

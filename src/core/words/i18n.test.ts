@@ -115,7 +115,7 @@ describe("restoreLanguage with the login screen's part first", () => {
   const whole = { "دخول": "Sign in", "نسيت كلمة المرور؟": "Forgot password?", "حفظ|زر": "Save" };
   const first = ["دخول", "Sign in"];
 
-  /** Restores English from a loader that has the part (unless `noPart`); returns the call that reads the rest. */
+  /** Restores English from a loader that has the part (unless `noPart`); `rest` asks for the whole dictionary. */
   async function restoreWithPart(opts: { noPart?: boolean } = {}) {
     const asked: string[] = [];
     setDictLoader(async (code: LangCode, part?: "first") => {
@@ -126,17 +126,18 @@ describe("restoreLanguage with the login screen's part first", () => {
       }
       return code === "en" ? whole : dicts[code];
     });
-    let rest: (() => void) | null = null;
-    await restoreLanguage({ restLater: (load) => (rest = load) });
-    return { asked, rest: () => rest?.() };
+    await restoreLanguage({ partFirst: true });
+    return { asked, rest: () => wholeDictionary() };
   }
 
   it("shows the part's texts at once and the others once the rest is read", async () => {
     const { asked, rest } = await restoreWithPart();
     expect(asked).toEqual(["first"]);
     expect([language(), tr("دخول"), tr("حفظ|زر")]).toEqual(["en", "Sign in", "حفظ"]);
-    rest();
-    await wholeDictionary();
+    // Nothing reads the rest until something asks for it.
+    await Promise.resolve();
+    expect(asked).toEqual(["first"]);
+    await rest();
     expect(asked).toEqual(["first", "whole"]);
     expect([tr("دخول"), tr("حفظ|زر")]).toEqual(["Sign in", "Save"]);
   });
@@ -150,8 +151,7 @@ describe("restoreLanguage with the login screen's part first", () => {
     for (const source of asked) tr(source);
     let told = 0;
     const off = redrawAll.listen(() => told++);
-    rest();
-    await wholeDictionary();
+    await rest();
     off();
     expect(told).toBe(redraws);
   });
@@ -161,8 +161,7 @@ describe("restoreLanguage with the login screen's part first", () => {
     setDictLoader(async () => {
       throw new Error("offline");
     });
-    rest();
-    await wholeDictionary();
+    await rest();
     expect([tr("دخول"), tr("حفظ|زر")]).toEqual(["Sign in", "حفظ"]);
   });
 
@@ -175,19 +174,18 @@ describe("restoreLanguage with the login screen's part first", () => {
   it("keeps a language chosen before the rest came", async () => {
     const { rest } = await restoreWithPart();
     await setLanguage("de", { save: false });
-    rest();
-    await wholeDictionary();
+    await rest();
     expect([language(), tr("قال «تمام»"), tr("دخول")]).toEqual(["de", "sagte „gut“", "دخول"]);
   });
 
-  it("reads no part for Arabic, nor without a later moment for the rest", async () => {
+  it("reads no part for Arabic, nor when not asked to", async () => {
     const asked: string[] = [];
     setDictLoader(async (_code, part) => {
       asked.push(part ?? "whole");
       return whole;
     });
     localStorage.setItem("lang", "ar");
-    await restoreLanguage({ restLater: () => undefined });
+    await restoreLanguage({ partFirst: true });
     localStorage.setItem("lang", "en");
     await restoreLanguage();
     expect(asked).toEqual(["whole"]);

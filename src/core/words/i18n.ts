@@ -142,24 +142,27 @@ export async function setLanguage(code: string, opts: { save?: boolean } = {}): 
   install(lang, (await wholeDict(lang)) ?? new Map(), opts.save ?? true);
 }
 
+/** Reads the rest of the dictionary, once; set while only the login's part is in. */
+let _readRest: (() => void) | null = null;
+
 /**
- * The saved language (English when none is saved). With `restLater`, for a
+ * The saved language (English when none is saved). With `partFirst`, for a
  * start that draws the login screen first: only the part of the dictionary
- * that screen shows is read now, and the whole one when `restLater` calls
- * back (once the screen is drawn). Should a text already drawn need the
- * whole one, everything is drawn again.
+ * that screen shows is read now, and the whole one once something asks for
+ * it (`wholeDictionary`), which the screen does once it is drawn. Should a
+ * text already drawn need the whole one, everything is drawn again.
  */
-export async function restoreLanguage(opts: { restLater?: (load: () => void) => void } = {}): Promise<void> {
+export async function restoreLanguage(opts: { partFirst?: boolean } = {}): Promise<void> {
   const lang = langOf(prefs.getString("lang") ?? "en");
   let first: Map<string, string> | null = null;
-  if (opts.restLater && lang !== "ar") {
+  if (opts.partFirst && lang !== "ar") {
     try {
       first = toMap(lang, await loadDict(lang, "first"));
     } catch {
       // no part of its own: the whole dictionary now
     }
   }
-  if (first === null || !opts.restLater) {
+  if (first === null) {
     install(lang, (await wholeDict(lang)) ?? new Map(), false);
     return;
   }
@@ -169,7 +172,7 @@ export async function restoreLanguage(opts: { restLater?: (load: () => void) => 
   const part = first;
   let done: () => void = () => undefined;
   _whole = new Promise<void>((resolve) => (done = resolve));
-  opts.restLater(() => {
+  _readRest = () => {
     void wholeDict(lang).then((whole) => {
       // A language chosen meanwhile came with its whole dictionary; one that
       // can't be read leaves the screen its part.
@@ -185,11 +188,14 @@ export async function restoreLanguage(opts: { restLater?: (load: () => void) => 
       }
       done();
     });
-  });
+  };
 }
 
-/** Resolves once the whole dictionary of the language in use is in. */
+/** Resolves once the whole dictionary of the language in use is in, reading it if only a part is. */
 export function wholeDictionary(): Promise<void> {
+  const read = _readRest;
+  _readRest = null;
+  read?.();
   return _whole;
 }
 

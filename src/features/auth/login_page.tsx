@@ -122,7 +122,8 @@ function LoginScreen() {
   const focusAfter = useRef<"password" | "submit" | null>(null);
   const { busy, run, alive } = useAction();
 
-  // The dialogs load once the page is on screen, so one opens at once later.
+  // The dialogs load once the page is on screen, so one opens at once later;
+  // with them comes the whole dictionary, when the start read only the page's part.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
