@@ -60,9 +60,10 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
         // With a saved sign-in, the code of the pages its last start opened on
         // (kept by the app in "start_hint"; only the app's own files).
         // The dictionary of the language start-up restores (English when none
-        // is saved; Arabic needs none) comes while the main bundle runs too.
+        // is saved; Arabic needs none) comes while the main bundle runs too:
+        // without a sign-in, only the login screen's part of it.
         const dictionaries: readonly string[] = DICTIONARY_LANGS;
-        const script = `(function(){var h=${JSON.stringify(hints)},g=${JSON.stringify(fonts)},t=null,l=null,o=null;try{t=localStorage.getItem("token");l=localStorage.getItem("lang");o=localStorage.getItem("font")}catch(e){}var s=t===null?h.out:h.in;function add(r,f,a){var k=document.createElement("link");k.rel=r;if(a)k.as=a;k.crossOrigin="";k.href=f;document.head.appendChild(k)}s.scripts.forEach(function(f){add("modulepreload",f)});s.styles.forEach(function(f){add("preload",f,"style")});if(t!==null)try{var k=JSON.parse(localStorage.getItem("start_hint")).files;k.forEach(function(f){if(/^\\/assets\\/[\\w.-]+\\.js$/.test(f))add("modulepreload",f);else if(/^\\/assets\\/[\\w.-]+\\.css$/.test(f))add("preload",f,"style")})}catch(e){}if(l===null)l="en";if(${JSON.stringify(dictionaries)}.indexOf(l)>=0)add("preload","/assets/i18n/"+l+".fast.json","fetch");var p=t===null?g.out:o===null||o==="Almarai"?(l==="ar"?g.arabic.concat(g.latin):g.latin):[];p.forEach(function(f){add("preload",f,"font")})})();`;
+        const script = `(function(){var h=${JSON.stringify(hints)},g=${JSON.stringify(fonts)},t=null,l=null,o=null;try{t=localStorage.getItem("token");l=localStorage.getItem("lang");o=localStorage.getItem("font")}catch(e){}var s=t===null?h.out:h.in;function add(r,f,a){var k=document.createElement("link");k.rel=r;if(a)k.as=a;k.crossOrigin="";k.href=f;document.head.appendChild(k)}s.scripts.forEach(function(f){add("modulepreload",f)});s.styles.forEach(function(f){add("preload",f,"style")});if(t!==null)try{var k=JSON.parse(localStorage.getItem("start_hint")).files;k.forEach(function(f){if(/^\\/assets\\/[\\w.-]+\\.js$/.test(f))add("modulepreload",f);else if(/^\\/assets\\/[\\w.-]+\\.css$/.test(f))add("preload",f,"style")})}catch(e){}if(l===null)l="en";if(${JSON.stringify(dictionaries)}.indexOf(l)>=0)add("preload","/assets/i18n/"+l+(t===null?".first.json":".fast.json"),"fetch");var p=t===null?g.out:o===null||o==="Almarai"?(l==="ar"?g.arabic.concat(g.latin):g.latin):[];p.forEach(function(f){add("preload",f,"font")})})();`;
         return [{ tag: "script", children: script, injectTo: "head" } satisfies HtmlTagDescriptor];
       },
     },
@@ -134,7 +135,7 @@ export default defineConfig(({ command, mode }) => {
   // Vite reads NODE_ENV only after this file has run.
   if (command === "build") process.env.NODE_ENV = "production";
   return {
-    plugins: [react(), quickDictionaries(), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), precompress()],
+    plugins: [react(), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), precompress()],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     base: "/",
     build: {

@@ -13,6 +13,7 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { loadToastView } from "@/core/ui/toast";
 import { holdLaterParts } from "@/core/ui/later";
 import { installDeviceLayers, wireApi } from "./wiring";
+import { applyOption, joinOption, trackOption } from "./start_options";
 import { installSessionListener } from "./session_listener";
 import { installSearchKey } from "./search_key";
 import { afterFirstPaint, loadInBackground } from "./background_load";
@@ -50,7 +51,10 @@ async function main(): Promise<void> {
   if (signedBefore) warmSignedInStart();
 
   // Date formatting comes from the built-in Intl data of ar-EG, en, fr and de.
-  await restoreLanguage();
+  // A start that draws the login screen first reads only that screen's texts
+  // before it; the screen asks for the whole dictionary once it is drawn.
+  const loginFirst = !signedBefore && applyOption() === null && trackOption() === null && joinOption() === null;
+  await restoreLanguage({ partFirst: loginFirst });
   await restoreLook();
   await restoreTheme();
   restoreA11y();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { languageChanged, language, restoreLanguage, setDictLoader, setLanguage, tr } from "./i18n";
+import { languageChanged, language, restoreLanguage, setDictLoader, setLanguage, tr, wholeDictionary, type LangCode } from "./i18n";
+import { redrawAll } from "@/core/look/redraw";
 import { setDisplayNames } from "./names";
 
 const dicts: Record<string, Record<string, string>> = {
@@ -107,5 +108,87 @@ describe("setLanguage", () => {
     await use("de");
     off();
     expect(told).toBe(1);
+  });
+});
+
+describe("restoreLanguage with the login screen's part first", () => {
+  const whole = { "دخول": "Sign in", "نسيت كلمة المرور؟": "Forgot password?", "حفظ|زر": "Save" };
+  const first = ["دخول", "Sign in"];
+
+  /** Restores English from a loader that has the part (unless `noPart`); `rest` asks for the whole dictionary. */
+  async function restoreWithPart(opts: { noPart?: boolean } = {}) {
+    const asked: string[] = [];
+    setDictLoader(async (code: LangCode, part?: "first") => {
+      asked.push(part ?? "whole");
+      if (part === "first") {
+        if (opts.noPart) throw new Error("HTTP 404");
+        return first;
+      }
+      return code === "en" ? whole : dicts[code];
+    });
+    await restoreLanguage({ partFirst: true });
+    return { asked, rest: () => wholeDictionary() };
+  }
+
+  it("shows the part's texts at once and the others once the rest is read", async () => {
+    const { asked, rest } = await restoreWithPart();
+    expect(asked).toEqual(["first"]);
+    expect([language(), tr("دخول"), tr("حفظ|زر")]).toEqual(["en", "Sign in", "حفظ"]);
+    // Nothing reads the rest until something asks for it.
+    await Promise.resolve();
+    expect(asked).toEqual(["first"]);
+    await rest();
+    expect(asked).toEqual(["first", "whole"]);
+    expect([tr("دخول"), tr("حفظ|زر")]).toEqual(["Sign in", "Save"]);
+  });
+
+  it.each([
+    ["nothing drawn lacked the part", [], 0],
+    ["a text drawn had no entry anywhere", ["كلام من غير ترجمة"], 0],
+    ["a text drawn was only in the rest", ["نسيت كلمة المرور؟"], 1],
+  ])("draws everything again only when %s", async (_what, asked, redraws) => {
+    const { rest } = await restoreWithPart();
+    for (const source of asked) tr(source);
+    let told = 0;
+    const off = redrawAll.listen(() => told++);
+    await rest();
+    off();
+    expect(told).toBe(redraws);
+  });
+
+  it("keeps the part when the rest can't be read", async () => {
+    const { rest } = await restoreWithPart();
+    setDictLoader(async () => {
+      throw new Error("offline");
+    });
+    await rest();
+    expect([tr("دخول"), tr("حفظ|زر")]).toEqual(["Sign in", "حفظ"]);
+  });
+
+  it("reads the whole dictionary at once when the build has no part", async () => {
+    const { asked } = await restoreWithPart({ noPart: true });
+    expect(asked).toEqual(["first", "whole"]);
+    expect(tr("حفظ|زر")).toBe("Save");
+  });
+
+  it("keeps a language chosen before the rest came", async () => {
+    const { rest } = await restoreWithPart();
+    await setLanguage("de", { save: false });
+    await rest();
+    expect([language(), tr("قال «تمام»"), tr("دخول")]).toEqual(["de", "sagte „gut“", "دخول"]);
+  });
+
+  it("reads no part for Arabic, nor when not asked to", async () => {
+    const asked: string[] = [];
+    setDictLoader(async (_code, part) => {
+      asked.push(part ?? "whole");
+      return whole;
+    });
+    localStorage.setItem("lang", "ar");
+    await restoreLanguage({ partFirst: true });
+    localStorage.setItem("lang", "en");
+    await restoreLanguage();
+    expect(asked).toEqual(["whole"]);
+    expect(tr("حفظ|زر")).toBe("Save");
   });
 });

@@ -3,8 +3,9 @@
 // a chunk of their own: the page needs none of them to be drawn and used.
 // The page loads them once it is on screen; a dialog asked for before that
 // waits for them, and one that cannot be loaded fails as a request without a
-// connection does.
-import { tr } from "@/core/words/i18n";
+// connection does. They are drawn only once the whole dictionary is in: the
+// page's first part of it holds the page's own texts, not theirs.
+import { tr, wholeDictionary } from "@/core/words/i18n";
 import { ApiException, NO_CONNECTION } from "@/core/service/api";
 
 type Dialogs = typeof import("./login_dialog_set");
@@ -12,7 +13,7 @@ type Dialogs = typeof import("./login_dialog_set");
 let loading: Promise<Dialogs> | null = null;
 
 export function loadLoginDialogs(): Promise<Dialogs> {
-  loading ??= import("./login_dialog_set").catch(() => {
+  loading ??= Promise.all([import("./login_dialog_set"), wholeDictionary()]).then(([m]) => m, () => {
     loading = null;
     throw new ApiException(0, tr(NO_CONNECTION));
   });

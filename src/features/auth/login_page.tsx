@@ -2,7 +2,6 @@ import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState, type React
 import "@fontsource/ibm-plex-sans/latin-700.css";
 import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
-import Box from "@mui/material/Box";
 import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import Button from "@mui/material/Button";
@@ -16,7 +15,7 @@ import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
 import LanguageRounded from "@mui/icons-material/LanguageRounded";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
-import { tr } from "@/core/words/i18n";
+import { tr, wholeDictionary } from "@/core/words/i18n";
 import { ApiException } from "@/core/service/api";
 import { intOrNull, type Json } from "@/core/service/json";
 import { OtpRequired } from "@/core/session/session";
@@ -31,8 +30,9 @@ import { DirIcon } from "@/core/ui/dir_icon";
 import { Unreachable } from "./unreachable_box";
 import { askOtp, chooseAccount, forgotPassword, loadLoginDialogs, openParentSignup, openServerDialog } from "./login_dialogs";
 import { LoginField, loginNeeds } from "./login_field";
+import "./login_page.css";
 
-const LanguageMenu = lazy(() => import("./language_menu"));
+const LanguageMenu = lazy(() => Promise.all([import("./language_menu"), wholeDictionary()]).then(([m]) => m));
 
 /** The sign-in screen's own colour, whatever role colour the app would use. */
 export const BRAND_BLUE = "#2563EB";
@@ -104,9 +104,11 @@ export default LoginPage;
 function LoginScreen() {
   const session = useSession();
   const wide = useMediaQuery(WIDE);
-  const dark = useTheme().palette.mode === "dark";
+  const theme = useTheme();
+  const dark = theme.palette.mode === "dark";
   // Icons and the coloured welcome line are text on the page: the brand blue in its readable shade.
   const accent = brandText(dark);
+  const primary = theme.palette.primary.main;
   const errorId = useId();
   const [login, setLogin] = useState("");
   const [password, setPassword] = useState("");
@@ -120,7 +122,8 @@ function LoginScreen() {
   const focusAfter = useRef<"password" | "submit" | null>(null);
   const { busy, run, alive } = useAction();
 
-  // The dialogs load once the page is on screen, so one opens at once later.
+  // The dialogs load once the page is on screen, so one opens at once later;
+  // with them comes the whole dictionary, when the start read only the page's part.
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -182,6 +185,8 @@ function LoginScreen() {
     if (typedPassword === "") messages.password = tr("اكتب كلمة المرور");
     if (!needs.ok(messages)) return;
     setError(null);
+    // What a sign-in opens is drawn with the whole dictionary, not the login's part of it.
+    await wholeDictionary();
     let schoolId: number | null = null;
     let accountId: number | null = null;
     let askedCode = false;
@@ -218,7 +223,7 @@ function LoginScreen() {
 
   const scanCard = async () => {
     // The shared pickers come with their first scan: the sign-in screens carry none of them.
-    const { scanOnce } = await import("@/features/common");
+    const [{ scanOnce }] = await Promise.all([import("@/features/common"), wholeDictionary()]);
     const text = await scanOnce(tr("صوّر كارت ابنك"));
     if (text === null || !alive()) return;
     setLogin(loginFromCard(text));
@@ -255,17 +260,17 @@ function LoginScreen() {
   );
 
   const wordmark = (height: number) => (
-    <Box
-      component="img"
+    <img
+      className="lk-login lk-mark"
       src={`${import.meta.env.BASE_URL}assets/brand/${dark ? "wordmark_light.svg" : "wordmark.svg"}`}
       alt="Lumikid"
       data-key="wordmark"
-      sx={{ height, width: "auto", display: "block" }}
+      style={{ height }}
     />
   );
 
   const welcome = (
-    <Box sx={{ textAlign: wide ? "start" : "center", flex: wide ? 1 : undefined, minWidth: 0 }}>
+    <div className={wide ? "lk-login lk-welcome lk-wide" : "lk-login lk-welcome"}>
       <Typography component="h1" sx={{ fontSize: wide ? 52 : 26, fontWeight: 800, lineHeight: 1.15 }}>
         {tr("منصة واحدة.")}
       </Typography>
@@ -275,20 +280,17 @@ function LoginScreen() {
       <Typography component="p" color="text.secondary" sx={{ fontSize: wide ? 20 : 15, mt: wide ? 2 : 1 }}>
         {tr("ادخل وكمّل يومك من مكان ما سبته.")}
       </Typography>
-    </Box>
+    </div>
   );
 
   const arrow = (
-    <Box
-      component="span"
-      sx={{ width: 32, height: 32, borderRadius: "50%", backgroundColor: "#fff", color: "primary.main", display: "inline-flex", alignItems: "center", justifyContent: "center" }}
-    >
+    <span className="lk-login lk-arrow" style={{ color: primary }}>
       {busy ? (
         <CircularProgress size={16} sx={{ color: "primary.main" }} />
       ) : (
         <DirIcon icon={ArrowForwardRounded} fontSize="small" />
       )}
-    </Box>
+    </span>
   );
 
   const card = (
@@ -296,8 +298,8 @@ function LoginScreen() {
       variant="outlined"
       sx={{ width: wide ? 430 : "100%", maxWidth: wide ? undefined : 480, flexShrink: 0, borderRadius: 4, p: 3 }}
     >
-      <Box
-        component="form"
+      <form
+        className="lk-login lk-form"
         ref={(el: HTMLFormElement | null) => void (needs.root = el)}
         autoComplete="on"
         noValidate
@@ -305,11 +307,10 @@ function LoginScreen() {
           e.preventDefault();
           void submit();
         }}
-        sx={{ display: "flex", flexDirection: "column", gap: 2 }}
       >
         {session.offline && <Unreachable onServer={() => void openServerDialog(session, brandFrame)} />}
         {session.locked && (
-          <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+          <div className="lk-login lk-locked">
             <Button
               data-key="fingerprint"
               size="large"
@@ -328,7 +329,7 @@ function LoginScreen() {
             <Typography variant="body2" color="text.secondary" sx={{ textAlign: "center" }}>
               {tr("أو بكلمة المرور")}
             </Typography>
-          </Box>
+          </div>
         )}
         <LoginField
           name="username"
@@ -351,7 +352,8 @@ function LoginScreen() {
                 title={tr("صوّر كارت ابنك")}
                 aria-label={tr("صوّر كارت ابنك")}
                 onClick={() => void scanCard()}
-                sx={{ color: accent }}
+                // An inline colour: the button then shares its styles with the password's eye.
+                style={{ color: accent }}
               >
                 <QrCodeScannerRounded />
               </IconButton>
@@ -376,7 +378,7 @@ function LoginScreen() {
             },
           }}
         />
-        <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: 1, flexWrap: "wrap", mt: -1 }}>
+        <div className="lk-login lk-options">
           <FormControlLabel
             data-key="remember"
             control={<Checkbox checked={remember} onChange={(e) => setRemember(e.target.checked)} />}
@@ -389,7 +391,7 @@ function LoginScreen() {
           >
             {tr("نسيت كلمة المرور؟")}
           </Button>
-        </Box>
+        </div>
         {error !== null && (
           <Typography id={errorId} role="alert" data-key="login-error" sx={{ color: "error.main", textAlign: "center" }}>
             {error}
@@ -418,55 +420,33 @@ function LoginScreen() {
         >
           {tr("ولى أمر؟ سجّل بكود طفلك")}
         </Button>
-      </Box>
+      </form>
     </Paper>
   );
 
   return (
-    <Box sx={{ minHeight: "100vh", display: "flex", flexDirection: "column", overflowY: "auto", position: "relative" }}>
-      <Box component="header" sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", px: { xs: 2, md: 4 }, pt: 2, position: "relative", zIndex: 1 }}>
+    <div className="lk-login lk-screen">
+      <header className="lk-login lk-head">
         {wide ? wordmark(46) : <span />}
         {languages}
-      </Box>
-      <Box component="main" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", px: 2, py: 3, position: "relative", zIndex: 1 }}>
-        {wide ? (
-          <Box sx={{ display: "flex", alignItems: "center", gap: "48px", width: "100%", maxWidth: 1240 }}>
-            {welcome}
-            {card}
-          </Box>
-        ) : (
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 3, width: "100%", maxWidth: 480 }}>
-            {welcome}
-            {card}
-          </Box>
-        )}
-      </Box>
+      </header>
+      <main className="lk-login lk-main">
+        <div className={wide ? "lk-login lk-row" : "lk-login lk-column"}>
+          {welcome}
+          {card}
+        </div>
+      </main>
       {wide ? (
-        <Box aria-hidden sx={{ position: "relative", height: 150, pointerEvents: "none", userSelect: "none", overflow: "hidden" }}>
+        <div aria-hidden className="lk-login lk-band">
           {/* The faint giant name is decoration, drawn by CSS rather than as
               text: it is not meant to be read, and contrast checks that meet
               it as text would rightly ask for a readable shade. */}
-          <Box
-            sx={{
-              "&::before": { content: '"Lumikid"' },
-              position: "absolute",
-              insetInline: 0,
-              bottom: -22,
-              textAlign: "center",
-              fontFamily: "'IBM Plex Sans', sans-serif",
-              fontWeight: 700,
-              fontSize: 190,
-              lineHeight: 1,
-              letterSpacing: "-0.02em",
-              color: BRAND_BLUE,
-              opacity: 0.07,
-            }}
-          />
-          <Box sx={{ position: "absolute", insetInline: 0, bottom: 0, height: 12, backgroundColor: BRAND_BLUE }} />
-        </Box>
+          <div className="lk-login lk-giant" />
+          <div className="lk-login lk-bar" />
+        </div>
       ) : (
-        <Box component="footer" sx={{ display: "flex", justifyContent: "center", pb: 3 }}>{wordmark(38)}</Box>
+        <footer className="lk-login lk-foot">{wordmark(38)}</footer>
       )}
-    </Box>
+    </div>
   );
 }
