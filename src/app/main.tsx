@@ -11,6 +11,7 @@ import { restoreFont } from "@/core/look/fonts";
 import { redrawEverything } from "@/core/look/redraw";
 import { rootNav } from "@/core/nav/nav_stack";
 import { loadToastView } from "@/core/ui/toast";
+import { warmIntlData } from "@/core/ui/format";
 import { holdLaterParts } from "@/core/ui/later";
 import { installDeviceLayers, wireApi } from "./wiring";
 import { installSessionListener } from "./session_listener";
@@ -47,7 +48,10 @@ async function main(): Promise<void> {
   // while the session is restored rather than after.
   const signedBefore = prefs.getString("token") !== null;
   const loginPageReady = signedBefore ? Promise.resolve() : LoginPage.preload().catch(() => undefined);
-  if (signedBefore) warmSignedInStart();
+  if (signedBefore) {
+    warmSignedInStart();
+    warmIntlData(prefs.getString("lang") ?? "en");
+  }
 
   // Date formatting comes from the built-in Intl data of ar-EG, en, fr and de.
   await restoreLanguage();
