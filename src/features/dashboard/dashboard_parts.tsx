@@ -34,13 +34,14 @@ export function GoMark({ color }: { color?: string }) {
  * The theme's body text and colours as the custom properties the page's
  * style classes read (`dashboard_blocks.css`).
  */
-export function lookVars(body: { fontFamily?: string; fontSize?: string | number; lineHeight?: string | number; letterSpacing?: string | number }): CSSProperties {
+export function lookVars(body: { fontFamily?: string; fontSize?: string | number; lineHeight?: string | number; letterSpacing?: string | number; fontFeatureSettings?: string }): CSSProperties {
   const size = typeof body.fontSize === "number" ? `${body.fontSize}px` : body.fontSize;
   return {
     "--dash-font": body.fontFamily,
     "--dash-fs": size,
     "--dash-lh": body.lineHeight === undefined ? undefined : String(body.lineHeight),
     "--dash-ls": body.letterSpacing === undefined ? undefined : typeof body.letterSpacing === "number" ? `${body.letterSpacing}px` : body.letterSpacing,
+    "--dash-ffs": body.fontFeatureSettings ?? "normal",
     "--dash-muted": css(AppColors.muted),
     "--dash-line": css(AppColors.line),
     "--dash-primary": css(AppColors.primary),
