@@ -11,6 +11,7 @@ import { restoreFont } from "@/core/look/fonts";
 import { redrawEverything } from "@/core/look/redraw";
 import { rootNav } from "@/core/nav/nav_stack";
 import { loadToastView } from "@/core/ui/toast";
+import { warmIntlData } from "@/core/ui/format";
 import { holdLaterParts } from "@/core/ui/later";
 import { installDeviceLayers, wireApi } from "./wiring";
 import { applyOption, joinOption, trackOption } from "./start_options";
@@ -48,7 +49,10 @@ async function main(): Promise<void> {
   // while the session is restored rather than after.
   const signedBefore = prefs.getString("token") !== null;
   const loginPageReady = signedBefore ? Promise.resolve() : LoginPage.preload().catch(() => undefined);
-  if (signedBefore) warmSignedInStart();
+  if (signedBefore) {
+    warmSignedInStart();
+    warmIntlData(prefs.getString("lang") ?? "en");
+  }
 
   // Date formatting comes from the built-in Intl data of ar-EG, en, fr and de.
   // A start that draws the login screen first reads only that screen's texts

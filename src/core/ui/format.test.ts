@@ -7,7 +7,7 @@ import { hijri, use24h } from "@/core/look/look_prefs";
 import { latinDigits } from "@/core/look/a11y";
 import {
   ar, arCount, arCounter, childCode, fmtDate, fmtDateTime, fmtTime, givenName, hhmm, isoDay,
-  localLine, parseDate, parseNum, roleLabel, threeNames, timeAgo, toHijri, toLatin,
+  localLine, parseDate, parseNum, roleLabel, threeNames, timeAgo, toHijri, toLatin, warmIntlData,
 } from "./format";
 
 const dictDir = join(__dirname, "..", "..", "..", "public", "assets", "i18n");
@@ -337,5 +337,48 @@ describe("Hijri dates", () => {
       }
     }
     expect(mismatches).toEqual([]);
+  });
+});
+
+describe("the locale data read ahead by a worker", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["ar", '"ar-EG"'],
+    ["en", '"en"'],
+    ["de", '"de"'],
+  ])("for the saved language %s, builds that locale's formats in a worker that ends once it reports", (lang, locale) => {
+    const made: { code: string; worker: { onmessage: (() => void) | null; terminate: ReturnType<typeof vi.fn> } }[] = [];
+    const texts = new Map<string, string>();
+    vi.stubGlobal("Blob", function (this: unknown, parts: string[]) {
+      return { text: parts.join("") };
+    });
+    vi.stubGlobal("URL", Object.assign(Object.create(URL), {
+      createObjectURL: (b: { text: string }) => { const u = `blob:${texts.size}`; texts.set(u, b.text); return u; },
+      revokeObjectURL: vi.fn(),
+    }));
+    vi.stubGlobal("Worker", function (this: unknown, url: string) {
+      const worker = { onmessage: null, onerror: null, terminate: vi.fn() };
+      made.push({ code: url, worker });
+      return worker;
+    });
+    warmIntlData(lang);
+    expect(made).toHaveLength(1);
+    const code = texts.get(made[0].code)!;
+    expect(code).toContain(`new Intl.DateTimeFormat(${locale}`);
+    expect(code).toContain(`new Intl.NumberFormat(${locale})`);
+    // The script itself runs: it only builds formats and reports.
+    const posted = vi.fn();
+    new Function("postMessage", code)(posted);
+    expect(posted).toHaveBeenCalledTimes(1);
+    expect(made[0].worker.terminate).not.toHaveBeenCalled();
+    made[0].worker.onmessage!();
+    expect(made[0].worker.terminate).toHaveBeenCalledTimes(1);
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith(made[0].code);
+  });
+
+  it("does nothing where there are no workers", () => {
+    vi.stubGlobal("Worker", undefined);
+    expect(() => warmIntlData("ar")).not.toThrow();
   });
 });

@@ -149,6 +149,34 @@ function formatter(locale: string, opts: Intl.DateTimeFormatOptions): Intl.DateT
 }
 
 /**
+ * The first Intl object of a page pays for reading the device's locale data
+ * (about 70 ms on a slow phone), once: that data is shared by every thread of
+ * the page. A start with a saved sign-in has it read by a short-lived worker
+ * while the main thread loads the shell's code, so the first screen's dates
+ * and amounts cost only their own formatters. `lang` is the saved language,
+ * known before the dictionaries are.
+ */
+export function warmIntlData(lang: string): void {
+  if (typeof Worker !== "function" || typeof Blob !== "function" || typeof URL.createObjectURL !== "function") return;
+  const locale = JSON.stringify(lang === "ar" ? "ar-EG" : lang);
+  const code =
+    `new Intl.DateTimeFormat(${locale}, { day: "numeric", month: "long", year: "numeric", weekday: "long", timeZone: "UTC" }).formatToParts(0);` +
+    `new Intl.NumberFormat(${locale}).format(1);postMessage(0);`;
+  try {
+    const url = URL.createObjectURL(new Blob([code], { type: "text/javascript" }));
+    const worker = new Worker(url);
+    const done = () => {
+      worker.terminate();
+      URL.revokeObjectURL(url);
+    };
+    worker.onmessage = done;
+    worker.onerror = done;
+  } catch {
+    // Without a worker the data is read where it is first needed, as before.
+  }
+}
+
+/**
  * Builds the date and clock formats of the first screens ahead, so a start
  * builds them while it waits for the service instead of inside its first draw.
  * Their options are written in the order the formatting below writes them.

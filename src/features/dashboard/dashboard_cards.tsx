@@ -1,9 +1,6 @@
 // The school's figures as a grid of cards, each a door to the page behind
 // it; money figures open the finance page already filtered and the ratio
 // card its sheet (loaded on first use).
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import HowToRegOutlined from "@mui/icons-material/HowToRegOutlined";
 import PersonOffOutlined from "@mui/icons-material/PersonOffOutlined";
@@ -39,8 +36,7 @@ import { appLook, isDark } from "@/core/look/theme_state";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { shellPages } from "@/core/nav/shell_pages";
 import { nurseryNow } from "@/core/school/nursery";
-import { PercentRing, StatIcon } from "@/core/ui/small_marks";
-import { DirIcon } from "@/core/ui/dir_icon";
+import { PercentRing } from "@/core/ui/small_marks";
 import { FitText } from "@/core/ui/fit_text";
 import { useAlive } from "@/core/ui/guard";
 import type { IconType } from "@/core/ui/nav_icons";
@@ -114,6 +110,9 @@ function share(card: Json): number | null {
   return Math.min(1, Math.max(0, (num(card, "value") ?? 0) / of));
 }
 
+// A figure is a plain button drawn by the page's style classes (a big
+// school's first screen holds a dozen of them); what follows the card's tone
+// and the look goes in their own style.
 function StatCard({ card, onTap }: { card: Json; onTap: () => void }) {
   const glass = useNotifier(appLook) === "glass";
   const color = toneColor(card.tone, AppColors.primary, { figures: true });
@@ -121,68 +120,66 @@ function StatCard({ card, onTap }: { card: Json; onTap: () => void }) {
   const { figure, caption, note } = cardTexts(card);
   const part = share(card);
   const noteLine = (
-    <Typography data-key="stat-note" sx={{ fontSize: glass ? 13 : 12.5, color: css(AppColors.muted), minHeight: "1.5em", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+    <p data-key="stat-note" className="dash-t dash-tnum dash-stat-note dash-muted" style={glass ? { fontSize: 13 } : undefined}>
       {note}
-    </Typography>
+    </p>
   );
-  const captionSx = { fontSize: 13, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" } as const;
+  const onWash = css(AppColors.onWash(color));
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-key={`stat-${str(card, "key")}`}
       onClick={onTap}
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "stretch",
-        justifyContent: "space-between",
-        textAlign: "start",
-        gap: "8px",
-        p: "12px",
-        minWidth: 0,
-        borderRadius: glass ? "18px" : "14px",
-        border: `1px solid ${css(glass ? withOpacity(color, 0.12) : AppColors.line)}`,
+      className="dash-press dash-stat"
+      style={{
+        borderRadius: glass ? 18 : 14,
+        borderColor: css(glass ? withOpacity(color, 0.12) : AppColors.line),
         background: glass ? `linear-gradient(${css(withOpacity(color, 0.07))}, ${css(withOpacity(color, 0.13))})` : css(AppColors.surface),
       }}
     >
-      <Box sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
+      <span className="dash-stat-head">
         {glass ? (
-          <Box sx={{ width: 44, height: 44, borderRadius: "13px", display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(withOpacity(AppColors.surface, 0.85)), boxShadow: `0 2px 6px ${css(withOpacity(color, 0.15))}` }}>
-            <Icon aria-hidden="true" sx={{ fontSize: 24, color: css(AppColors.onWash(color)) }} />
-          </Box>
+          <span className="dash-mark" style={{ width: 44, height: 44, borderRadius: 13, backgroundColor: css(withOpacity(AppColors.surface, 0.85)), boxShadow: `0 2px 6px ${css(withOpacity(color, 0.15))}` }}>
+            <Icon aria-hidden="true" className="dash-task-icon" style={{ fontSize: 24, color: onWash }} />
+          </span>
         ) : (
-          <StatIcon icon={Icon} color={AppColors.onWash(color)} />
+          <span className="dash-mark" style={{ width: 40, height: 40, borderRadius: 12, backgroundColor: css(withOpacity(AppColors.onWash(color), 0.12)) }}>
+            <Icon className="dash-task-icon" style={{ fontSize: 40 * 0.52, color: onWash }} />
+          </span>
         )}
-        <Typography sx={{ ...captionSx, color: css(glass && !isDark() ? 0xff475569 : AppColors.muted), fontWeight: glass ? 600 : 400 }}>{caption}</Typography>
-      </Box>
+        <p className="dash-t dash-tnum dash-stat-caption" style={{ color: css(glass && !isDark() ? 0xff475569 : AppColors.muted), fontWeight: glass ? 600 : undefined }}>
+          {caption}
+        </p>
+      </span>
       {glass ? (
-        <Box>
-          <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
-            <Box sx={{ flex: 1, minWidth: 0, fontSize: 30, fontWeight: 800, color: css(AppColors.onWash(color)) }}>
+        <span className="dash-block">
+          <span className="dash-stat-row" style={{ alignItems: "center" }}>
+            <span className="dash-grow" style={{ fontSize: 30, fontWeight: 800, color: onWash }}>
               <FitText>{figure}</FitText>
-            </Box>
-            <Box aria-hidden="true" sx={{ width: 28, height: 28, borderRadius: "50%", display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(withOpacity(AppColors.surface, 0.9)) }}>
-              <DirIcon icon={ChevronRight} sx={{ fontSize: 18, color: css(color) }} />
-            </Box>
-          </Box>
+            </span>
+            <span aria-hidden="true" className="dash-mark" style={{ width: 28, height: 28, borderRadius: "50%", backgroundColor: css(withOpacity(AppColors.surface, 0.9)) }}>
+              <ChevronRight data-mirror="rtl" className="dash-task-icon dash-mirror" style={{ fontSize: 18, color: css(color) }} />
+            </span>
+          </span>
           {noteLine}
           {part !== null && (
-            <Box sx={{ mt: "6px", height: 5, borderRadius: 3, backgroundColor: css(withOpacity(AppColors.surface, 0.8)), overflow: "hidden" }}>
-              <Box data-key="stat-bar" sx={{ height: "100%", width: `${part * 100}%`, backgroundColor: css(color), borderRadius: 3 }} />
-            </Box>
+            <span className="dash-block" style={{ marginTop: 6, height: 5, borderRadius: 3, backgroundColor: css(withOpacity(AppColors.surface, 0.8)), overflow: "hidden" }}>
+              <span data-key="stat-bar" className="dash-block" style={{ height: "100%", width: `${part * 100}%`, backgroundColor: css(color), borderRadius: 3 }} />
+            </span>
           )}
-        </Box>
+        </span>
       ) : (
-        <Box sx={{ display: "flex", alignItems: "flex-end", gap: "6px" }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontSize: 26, fontWeight: 800, color: css(AppColors.ink) }}>
+        <span className="dash-stat-row">
+          <span className="dash-grow">
+            <span className="dash-block" style={{ fontSize: 26, fontWeight: 800, color: css(AppColors.ink) }}>
               <FitText>{figure}</FitText>
-            </Box>
+            </span>
             {noteLine}
-          </Box>
+          </span>
           {part !== null && <PercentRing value={part} color={color} size={42} />}
-        </Box>
+        </span>
       )}
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -208,11 +205,11 @@ export function CardsBlock({ cards, title }: { cards: Json[]; title: string }) {
   );
   if (glass) return <Block dataKey="block-numbers" title={title} body={grid} />;
   return (
-    <Box component="section" data-key="block-numbers" aria-label={title || undefined}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: "10px" }}>
+    <section data-key="block-numbers" aria-label={title || undefined}>
+      <h2 className="dash-t dash-tnum dash-h2" style={{ marginBottom: 10 }}>
         {title}
-      </Typography>
+      </h2>
       {grid}
-    </Box>
+    </section>
   );
 }

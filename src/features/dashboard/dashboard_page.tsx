@@ -6,10 +6,9 @@
 // asks for its own, all at once, so a slow one never holds the others; they
 // stand in the DOM before the loader and take their place in the column by
 // their flex order.
-import { Suspense, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from "react";
+import { Suspense, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
-import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import BeachAccessOutlined from "@mui/icons-material/BeachAccessOutlined";
 import { intOrNull, isMap, list, maps, str, type Json } from "@/core/service/json";
@@ -27,7 +26,7 @@ import { FbPage } from "@/core/ui/compact_blocks";
 import { PageBody } from "@/core/ui/page_body";
 import { useWidthHint, windowWidth } from "@/core/look/layout";
 import { ar, fmtDate } from "@/core/ui/format";
-import { AppColors, css } from "@/core/look/colors";
+import { css } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { BranchBar, BranchesOverview } from "@/features/settings";
@@ -64,14 +63,21 @@ const GAP = 12;
 /** A card that may have nothing to show: its place in the column, and no gap while it is empty. */
 function Slot({ order, children }: { order: number; children: ReactNode }) {
   return (
-    <Box sx={{ order, "&:empty": { display: "none" } }}>
+    <div className="dash-slot" style={{ order }}>
       <Suspense fallback={null}>{children}</Suspense>
-    </Box>
+    </div>
   );
+}
+
+/** The theme's text and colours for the page's style classes, made once per theme. */
+function useLookVars(): CSSProperties {
+  const body1 = useTheme().typography.body1;
+  return useMemo(() => lookVars(body1), [body1]);
 }
 
 function Header({ answer }: { answer: Json }) {
   const session = useSession();
+  const vars = useLookVars();
   const attendance = isMap(answer.attendance) ? answer.attendance : {};
   const offDay = str(attendance, "off_day");
   const students = intOrNull(answer, "students") ?? 0;
@@ -82,21 +88,21 @@ function Header({ answer }: { answer: Json }) {
     chip = (
       <Chip
         data-key="dash-present"
-        icon={<Box component="span" aria-hidden="true" sx={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: css(GREEN), flex: "none" }} />}
+        icon={<span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: css(GREEN), flex: "none" }} />}
         label={tr("{0} من {1} حاضرين النهارده", [ar(present), ar(students)])}
         sx={{ "& .MuiChip-icon": { marginInlineStart: "10px" } }}
       />
     );
   return (
-    <Box data-key="dash-header" sx={{ order: 1, display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: "8px" }}>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 22 }}>
+    <div data-key="dash-header" className="dash-look dash-header" style={vars}>
+      <div style={{ minWidth: 0 }}>
+        <h1 className="dash-t dash-tnum" style={{ fontWeight: 800, fontSize: 22 }}>
           {tr("{0}، {1} 👋", [greeting(nurseryNow()), shortName(nameOf(session.user))])}
-        </Typography>
-        <Typography sx={{ color: css(AppColors.muted) }}>{fmtDate(str(answer, "day"), { withDay: true })}</Typography>
-      </Box>
+        </h1>
+        <p className="dash-t dash-tnum dash-muted">{fmtDate(str(answer, "day"), { withDay: true })}</p>
+      </div>
       {chip}
-    </Box>
+    </div>
   );
 }
 
@@ -163,22 +169,21 @@ function Blocks({ answer, reload }: { answer: Json; reload: () => Promise<void> 
   // are laid out again, not every block drawn twice.
   const { shown, views } = useMemo(() => blockViews(answer, reload), [answer, reload]);
   const rows = width === null ? [] : blockRows(shown, width);
-  const body1 = useTheme().typography.body1;
-  const vars = useMemo(() => lookVars(body1), [body1]);
+  const vars = useLookVars();
   return (
-    <Box ref={ref} data-key="dash-blocks" className="dash-look" style={vars} sx={{ order: 4, display: "flex", flexDirection: "column", gap: `${GAP}px` }}>
+    <div ref={ref} data-key="dash-blocks" className="dash-look dash-column" style={{ ...vars, order: 4 }}>
       <ColumnWidth.Provider value={width ?? 0}>
         {rows.map((row, i) => {
           const drawn =
             row.length === 2 ? (
-              <Box key={row.join("+")} data-key="dash-pair" sx={{ display: "flex", alignItems: "flex-start", gap: "16px" }}>
-                <Box sx={{ flex: 1, minWidth: 0 }}>{views[row[0]]}</Box>
-                <Box sx={{ flex: 1, minWidth: 0 }}>{views[row[1]]}</Box>
-              </Box>
+              <div key={row.join("+")} data-key="dash-pair" className="dash-pair">
+                <div className="dash-grow">{views[row[0]]}</div>
+                <div className="dash-grow">{views[row[1]]}</div>
+              </div>
             ) : (
-              <Box key={row[0]} data-key={`dash-row-${row[0]}`}>
+              <div key={row[0]} data-key={`dash-row-${row[0]}`}>
                 {views[row[0]]}
-              </Box>
+              </div>
             );
           // At the start the first rows fill the first screen, the next one
           // comes right after its paint and the rest after the paint that
@@ -193,7 +198,7 @@ function Blocks({ answer, reload }: { answer: Json; reload: () => Promise<void> 
           );
         })}
       </ColumnWidth.Provider>
-    </Box>
+    </div>
   );
 }
 
@@ -204,7 +209,7 @@ function Home() {
   return (
     <FbPage onRefresh={async () => reloadRef.current?.()} maxWidth={WIDTH}>
       <PageBody maxWidth={WIDTH}>
-        <Box data-key="dashboard" sx={{ display: "flex", flexDirection: "column", gap: `${GAP}px` }}>
+        <div data-key="dashboard" className="dash-column">
           <Slot order={-2}>
             <BranchBar />
           </Slot>
@@ -217,7 +222,7 @@ function Home() {
             </Slot>
           )}
           {covers && <Slot order={3}>{covers}</Slot>}
-          <Box sx={{ display: "contents" }}>
+          <div style={{ display: "contents" }}>
             <Loader load={() => loadDashboard(session.api)} first={() => takeAhead<Json>(session.api, FIRST_ANSWER)}>
               {(answer, reload) => {
                 reloadRef.current = reload;
@@ -229,8 +234,8 @@ function Home() {
                 );
               }}
             </Loader>
-          </Box>
-        </Box>
+          </div>
+        </div>
       </PageBody>
     </FbPage>
   );

@@ -1,9 +1,7 @@
 // The frame every dashboard block stands in and the small coloured label the
 // blocks share, and the one width-measured grid their tiles sit in.
 import { createContext, useContext, type CSSProperties, type ReactNode } from "react";
-import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
-import Typography from "@mui/material/Typography";
 import { useNotifier } from "@/core/session/notifier";
 import { appLook } from "@/core/look/theme_state";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
@@ -36,13 +34,14 @@ export function GoMark({ color }: { color?: string }) {
  * The theme's body text and colours as the custom properties the page's
  * style classes read (`dashboard_blocks.css`).
  */
-export function lookVars(body: { fontFamily?: string; fontSize?: string | number; lineHeight?: string | number; letterSpacing?: string | number }): CSSProperties {
+export function lookVars(body: { fontFamily?: string; fontSize?: string | number; lineHeight?: string | number; letterSpacing?: string | number; fontFeatureSettings?: string }): CSSProperties {
   const size = typeof body.fontSize === "number" ? `${body.fontSize}px` : body.fontSize;
   return {
     "--dash-font": body.fontFamily,
     "--dash-fs": size,
     "--dash-lh": body.lineHeight === undefined ? undefined : String(body.lineHeight),
     "--dash-ls": body.letterSpacing === undefined ? undefined : typeof body.letterSpacing === "number" ? `${body.letterSpacing}px` : body.letterSpacing,
+    "--dash-ffs": body.fontFeatureSettings ?? "normal",
     "--dash-muted": css(AppColors.muted),
     "--dash-line": css(AppColors.line),
     "--dash-primary": css(AppColors.primary),
@@ -54,19 +53,19 @@ export function Block({ title, body, action, count, dataKey }: { title: string; 
   const glass = useNotifier(appLook) === "glass";
   return (
     <Card component="section" data-key={dataKey} aria-label={title || undefined} variant="outlined" sx={{ p: `${(BLOCK_INSET - 2) / 2}px`, borderRadius: glass ? "18px" : "14px" }}>
-      <Box sx={{ display: "flex", alignItems: "center", minHeight: 32 }}>
-        <Typography component="h2" sx={{ fontWeight: glass ? 800 : 700, fontSize: glass ? 19 : 16, minWidth: 0 }}>
+      <div className="dash-block-head">
+        <h2 className="dash-t dash-tnum dash-h2" style={glass ? { fontWeight: 800, fontSize: 19 } : undefined}>
           {title}
-        </Typography>
+        </h2>
         {count !== undefined && count >= 1 && (
-          <Box sx={{ marginInlineStart: "8px" }}>
+          <div style={{ marginInlineStart: 8 }}>
             <Pill text={ar(count)} color={RED} />
-          </Box>
+          </div>
         )}
-        <Box sx={{ flex: 1 }} />
+        <div style={{ flex: 1 }} />
         {action}
-      </Box>
-      <Box sx={{ mt: "10px" }}>{body}</Box>
+      </div>
+      <div style={{ marginTop: 10 }}>{body}</div>
     </Card>
   );
 }

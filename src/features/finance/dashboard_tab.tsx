@@ -1,11 +1,10 @@
 // The collection board: refunds due first, the payment button, then this
 // month's figures, each leading to the tab that lists them.
-import type { ComponentType, ReactNode } from "react";
+import { useMemo, type ComponentType, type CSSProperties, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import CardActionArea from "@mui/material/CardActionArea";
-import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import AddCard from "@mui/icons-material/AddCard";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
@@ -21,9 +20,9 @@ import { loadRefunds } from "./invoices_api";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { CardGrid } from "@/core/ui/card_grid";
-import { GoHint, SectionTitle, StatIcon } from "@/core/ui/small_marks";
+import { GoHint, SectionTitle } from "@/core/ui/small_marks";
 import { ar } from "@/core/ui/format";
-import { AppColors, css } from "@/core/look/colors";
+import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { FIRST_REFUNDS, RefundsDue } from "./refunds_due";
@@ -31,6 +30,7 @@ import { recordPayment } from "./finance_tasks";
 import { openFinance } from "./finance_jump";
 import { loadCollection } from "./collection_api";
 import { money } from "./money";
+import "./collection_board.css";
 
 const GREEN = 0xff16a34a;
 const RED = 0xffdc2626;
@@ -72,34 +72,55 @@ export function DashboardTab() {
   );
 }
 
-function Figure({ k, icon, color, title, value, line, onTap }: { k: string; icon: ComponentType<SvgIconProps>; color: number; title: string; value: string; line?: string; onTap: () => void }) {
+// The figures and rows are plain buttons drawn by the board's style classes
+// (`collection_board.css`), with the toolkit's tint while pointed at or
+// focused; what follows a figure's colour goes in its own style.
+function Figure({ k, icon: Icon, color, title, value, line, onTap }: { k: string; icon: ComponentType<SvgIconProps>; color: number; title: string; value: string; line?: string; onTap: () => void }) {
   return (
     <Card variant="outlined" data-key={`figure-${k}`} sx={{ borderRadius: "14px" }}>
-      <CardActionArea onClick={onTap} sx={{ p: 1.5, display: "flex", gap: 1.5, alignItems: "center", justifyContent: "flex-start" }}>
-        <StatIcon icon={icon} color={color} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{title}</Typography>
-          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>
+      <button type="button" onClick={onTap} className="fb-press fb-figure">
+        <span className="fb-mark" style={{ backgroundColor: css(withOpacity(color, 0.12)) }}>
+          <Icon className="fb-icon" style={{ fontSize: 40 * 0.52, color: css(color) }} />
+        </span>
+        <span className="fb-grow">
+          <p className="fb-t fb-small fb-muted">{title}</p>
+          <p className="fb-t fb-figure-value">
             <bdi>{value}</bdi>
-          </Typography>
-          {line && <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{line}</Typography>}
-        </Box>
+          </p>
+          {line && <p className="fb-t fb-line fb-muted">{line}</p>}
+        </span>
         <GoHint size={18} />
-      </CardActionArea>
+      </button>
     </Card>
   );
 }
 
 function Row({ k, label, amount, onTap }: { k: string; label: ReactNode; amount: number; onTap: () => void }) {
   return (
-    <CardActionArea data-key={k} onClick={onTap} sx={{ display: "flex", justifyContent: "space-between", gap: 1, px: 1.5, py: 1, borderRadius: "10px" }}>
-      <Typography sx={{ flex: 1, minWidth: 0 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 600 }}>
+    <button type="button" data-key={k} onClick={onTap} className="fb-press fb-row">
+      <p className="fb-t fb-grow">{label}</p>
+      <p className="fb-t fb-amount">
         <bdi>{money(amount)}</bdi>
-      </Typography>
+      </p>
       <GoHint size={16} />
-    </CardActionArea>
+    </button>
   );
+}
+
+/**
+ * The theme's body text and colours as the custom properties the board's
+ * style classes read.
+ */
+function boardVars(body: { fontFamily?: string; fontSize?: string | number; lineHeight?: string | number; letterSpacing?: string | number; fontFeatureSettings?: string }): CSSProperties {
+  const length = (v: string | number | undefined) => (typeof v === "number" ? `${v}px` : v);
+  return {
+    "--fb-font": body.fontFamily,
+    "--fb-fs": length(body.fontSize),
+    "--fb-lh": body.lineHeight === undefined ? undefined : String(body.lineHeight),
+    "--fb-ls": length(body.letterSpacing),
+    "--fb-ffs": body.fontFeatureSettings ?? "normal",
+    "--fb-muted": css(AppColors.muted),
+  } as CSSProperties;
 }
 
 function Board({ board, expenses }: { board: Json; expenses: boolean }) {
@@ -109,8 +130,10 @@ function Board({ board, expenses }: { board: Json; expenses: boolean }) {
   const methods = maps(board, "methods");
   const categories = maps(board, "categories");
   const debtors = maps(board, "top_debtors");
+  const body1 = useTheme().typography.body1;
+  const vars = useMemo(() => boardVars(body1), [body1]);
   return (
-    <Box data-key="collection-board" sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+    <Box data-key="collection-board" className="fb-look" style={vars} sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
       <CardGrid minWidth={240} spacing={12}>
         <Figure k="collected" icon={PaymentsOutlined} color={GREEN} title={tr("اتحصّل الشهر ده")} value={money(num(board, "collected"))} onTap={() => openFinance("payments", period)} />
         <Figure

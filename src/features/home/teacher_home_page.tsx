@@ -2,12 +2,13 @@
 // the door code, the activity of now or next, what waits for her, her tools,
 // today's timetable and her classes. Everything comes from one answer, asked
 // again whenever she comes back from a page opened here.
-import { Suspense, useState, type ReactNode } from "react";
+import { Suspense, useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import AssignmentTurnedInOutlined from "@mui/icons-material/AssignmentTurnedInOutlined";
 import BeachAccessOutlined from "@mui/icons-material/BeachAccessOutlined";
 import CheckCircle from "@mui/icons-material/CheckCircle";
@@ -44,7 +45,7 @@ import { FollowUpPage, GradingPage, WeekPlanPage } from "@/features/teacher";
 import { QuickSection } from "./quick_section";
 import { loadTeacherDay } from "./teacher_home_api";
 import { scanDoor } from "@/features/hr";
-import { NextLesson, RoomCard, TaskTile, Timetable, Tool } from "./teacher_home_parts";
+import { NextLesson, RoomCard, TaskTile, Timetable, Tool, homeLookVars } from "./teacher_home_parts";
 import { TILE_GAP, activityOf, scanMessage, taskColumns, taskMove, taskTileWidth, type TaskMove } from "./teacher_home_rules";
 
 /** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
@@ -155,17 +156,19 @@ function TeacherDay({
   // Whole pixels, so two tiles and their gap never add up to a hair more than the row.
   const tile = Math.floor(taskTileWidth(width));
   const jumpTo = (to: "attendance" | "reports", id: number) => onMove({ go: to, jump: { to, classId: id } });
+  const { body1, h6 } = useTheme().typography;
+  const vars = useMemo(() => homeLookVars(body1, h6), [body1, h6]);
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column" }}>
+    <div className="th-look" style={{ ...vars, display: "flex", flexDirection: "column" }}>
       <TourCard />
-      <Box data-key="teacher-head" sx={{ display: "flex", alignItems: "center", gap: "12px", flexWrap: "wrap", mb: "10px" }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-key="teacher-greeting" component="h1" variant="h6" sx={{ fontWeight: 700 }}>
+      <div data-key="teacher-head" className="th-head">
+        <div className="th-grow">
+          <h1 data-key="teacher-greeting" className="th-greeting">
             {`${str(day, "greeting")} 🌷`}
-          </Typography>
-          <Typography sx={{ color: css(AppColors.muted) }}>{fmtDate(str(day, "day"), { withDay: true })}</Typography>
-        </Box>
+          </h1>
+          <p className="th-t th-muted">{fmtDate(str(day, "day"), { withDay: true })}</p>
+        </div>
         {day.check_in_on === true &&
           (checkedIn === "" ? (
             <Button data-key="teacher-check-in" variant="outlined" startIcon={<QrCodeScannerRounded />} onClick={onCheckIn}>
@@ -174,7 +177,7 @@ function TeacherDay({
           ) : (
             <Chip data-key="teacher-checked-in" icon={<CheckCircle sx={{ color: `${css(GREEN)} !important` }} />} label={tr("وصلت {0}", [fmtTime(checkedIn)])} variant="outlined" />
           ))}
-      </Box>
+      </div>
       <Suspense fallback={null}>
         <BranchBar />
       </Suspense>
@@ -188,7 +191,7 @@ function TeacherDay({
       {activity && <NextLesson slot={activity.slot} now={activity.now} />}
 
       <SectionTitle title={str(words, "tasks_title")} />
-      <Box ref={gridRef} data-key="teacher-tasks" data-columns={taskColumns(width)} sx={{ display: "flex", flexWrap: "wrap", gap: `${TILE_GAP}px` }}>
+      <div ref={gridRef} data-key="teacher-tasks" data-columns={taskColumns(width)} className="th-wrap" style={{ gap: TILE_GAP }}>
         {tasks.length > 0 ? (
           tasks.map((t, i) => <TaskTile key={i} task={t} width={tile} onTap={() => onMove(taskMove(t))} />)
         ) : (
@@ -197,10 +200,10 @@ function TeacherDay({
             <Typography>{str(words, "all_done")}</Typography>
           </Card>
         )}
-      </Box>
+      </div>
 
       <SectionTitle title={tr("أدواتك")} />
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: `${TILE_GAP}px` }}>
+      <div className="th-wrap" style={{ gap: TILE_GAP }}>
         <Tool
           dataKey="teacher-tool-photo"
           icon={PhotoCameraOutlined}
@@ -211,7 +214,7 @@ function TeacherDay({
         <Tool dataKey="teacher-tool-grading" icon={AssignmentTurnedInOutlined} label={tr("صندوق التصحيح")} color={AMBER} onTap={() => onMove({ open: "grading" })} />
         <Tool dataKey="teacher-tool-plan" icon={EventNoteOutlined} label={tr("خطة الأسبوع")} color={VIOLET} onTap={() => onMove({ open: "plan", classId: null })} />
         <Tool dataKey="teacher-tool-follow-up" icon={VisibilityOutlined} label={tr("محتاجين متابعة")} color={BLUE} onTap={() => onMove({ open: "follow_up" })} />
-      </Box>
+      </div>
 
       {/* Below the first screen: right after its first paint at the start. */}
       <Later>
@@ -243,7 +246,7 @@ function TeacherDay({
           <EmptyView icon={MeetingRoomOutlined} title={tr("لسه مفيش فصول متوزّعة عليك")} subtitle={tr("إدارة المنشأة هتوزّع الفصول من صفحة المدرسين")} />
         )}
       </Later>
-      <Box sx={{ height: 24 }} />
-    </Box>
+      <div style={{ height: 24 }} />
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 // The teacher home's own blocks: the activity of now or next, a task tile,
 // a tool, the timetable and a class's card.
-import type { ComponentType } from "react";
+import type { ComponentType, CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -27,10 +27,10 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { int, map, str, type Json } from "@/core/service/json";
 import { ar, arCount, dotLine, fmtTime, localLine } from "@/core/ui/format";
-import { StatIcon } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { activityTime, reportsDone, taskTone } from "./teacher_home_rules";
+import "./teacher_home_parts.css";
 
 const GREEN = 0xff16a34a;
 const AMBER = 0xffd97706;
@@ -52,74 +52,88 @@ export function taskIcon(key: string): ComponentType<SvgIconProps> {
   return Object.hasOwn(TASK_ICONS, key) ? TASK_ICONS[key] : FlagOutlined;
 }
 
+type TextStyle = { fontFamily?: string; fontSize?: string | number; lineHeight?: string | number; letterSpacing?: string | number; fontFeatureSettings?: string };
+
+function length(v: string | number | undefined): string | undefined {
+  return typeof v === "number" ? `${v}px` : v;
+}
+
+/**
+ * The theme's body and title text and its colours as the custom properties
+ * the page's style classes read (`teacher_home_parts.css`).
+ */
+export function homeLookVars(body: TextStyle, title: TextStyle): CSSProperties {
+  return {
+    "--th-font": body.fontFamily,
+    "--th-fs": length(body.fontSize),
+    "--th-lh": body.lineHeight === undefined ? undefined : String(body.lineHeight),
+    "--th-ls": length(body.letterSpacing),
+    "--th-ffs": body.fontFeatureSettings ?? "normal",
+    "--th-title-font": title.fontFamily,
+    "--th-title-fs": length(title.fontSize),
+    "--th-title-lh": title.lineHeight === undefined ? undefined : String(title.lineHeight),
+    "--th-title-ls": length(title.letterSpacing),
+    "--th-title-ffs": title.fontFeatureSettings ?? "normal",
+    "--th-muted": css(AppColors.muted),
+    "--th-primary": css(AppColors.primary),
+  } as CSSProperties;
+}
+
 /** The activity going on now or coming next, with its time. */
 export function NextLesson({ slot, now }: { slot: Json; now: boolean }) {
   const primary = AppColors.primary;
   return (
-    <Box
-      data-key="teacher-next"
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        gap: "12px",
-        p: "12px 14px",
-        mb: "8px",
-        borderRadius: "14px",
-        backgroundColor: css(withOpacity(primary, 0.08)),
-        border: `1px solid ${css(withOpacity(primary, 0.3))}`,
-      }}
-    >
-      <ClassOutlined sx={{ fontSize: 30, color: css(primary), flex: "none" }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{now ? tr("النشاط دلوقتى") : tr("النشاط الجاى")}</Typography>
-        <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{slotLine(slot)}</Typography>
-      </Box>
-      <Box data-key="teacher-next-time" sx={{ flex: "none", px: "10px", py: "4px", borderRadius: "12px", backgroundColor: cardFill(), fontSize: 13.5, fontWeight: 600 }}>
+    <div data-key="teacher-next" className="th-next" style={{ backgroundColor: css(withOpacity(primary, 0.08)), borderColor: css(withOpacity(primary, 0.3)) }}>
+      <ClassOutlined className="th-icon" style={{ fontSize: 30, color: css(primary) }} />
+      <div className="th-grow">
+        <p className="th-t th-small th-muted">{now ? tr("النشاط دلوقتى") : tr("النشاط الجاى")}</p>
+        <p className="th-t th-strong" style={{ fontSize: 16 }}>
+          {slotLine(slot)}
+        </p>
+      </div>
+      <div data-key="teacher-next-time" className="th-next-time" style={{ backgroundColor: cardFill() }}>
         {activityTime(slot, now)}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
+
+// A tile and a tool are plain elements drawn by the page's style classes;
+// what follows the task's tone goes in their own style.
 
 /** One task: the whole tile and its button do the same; the tile is named by the task's own text. */
 export function TaskTile({ task, width, onTap }: { task: Json; width: number; onTap: () => void }) {
   const tone = taskTone(str(task, "tone"));
   const sub = localLine(str(task, "sub").trim());
   const action = str(task, "action").trim() || tr("افتح");
+  const key = str(task, "key");
+  const Icon = Object.hasOwn(TASK_ICONS, key) ? TASK_ICONS[key] : FlagOutlined;
   return (
-    <Box
-      data-key="teacher-task"
-      data-task={str(task, "key")}
-      sx={{ width, boxSizing: "border-box", display: "flex", alignItems: "center", gap: "10px", p: "10px", borderRadius: "12px", backgroundColor: cardFill(), border: `1px solid ${css(AppColors.line)}` }}
-    >
-      <ButtonBase onClick={onTap} sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", gap: "10px", justifyContent: "flex-start", textAlign: "start", borderRadius: "8px" }}>
-        <StatIcon icon={taskIcon(str(task, "key"))} color={tone} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{str(task, "title")}</Typography>
-          {sub !== "" && (
-            <Typography noWrap sx={{ fontSize: 13, color: css(AppColors.muted) }}>
-              {sub}
-            </Typography>
-          )}
-        </Box>
-      </ButtonBase>
+    <div data-key="teacher-task" data-task={str(task, "key")} className="th-task" style={{ width, backgroundColor: cardFill(), borderColor: css(AppColors.line) }}>
+      <button type="button" onClick={onTap} className="th-press th-task-open">
+        <span className="th-mark" style={{ backgroundColor: css(withOpacity(tone, 0.12)) }}>
+          <Icon className="th-icon" style={{ fontSize: 40 * 0.52, color: css(tone) }} />
+        </span>
+        <span className="th-grow">
+          <p className="th-t th-strong">{str(task, "title")}</p>
+          {sub !== "" && <p className="th-t th-small th-muted th-one-line">{sub}</p>}
+        </span>
+      </button>
       <Button data-key="teacher-task-action" variant="contained" size="small" disableElevation onClick={onTap} sx={{ flex: "none" }}>
         {action}
       </Button>
-    </Box>
+    </div>
   );
 }
 
 export function Tool({ dataKey, icon: Icon, label, color, onTap }: { dataKey: string; icon: ComponentType<SvgIconProps>; label: string; color: number; onTap: () => void }) {
   return (
-    <ButtonBase
-      data-key={dataKey}
-      onClick={onTap}
-      sx={{ width: 150, p: "14px 8px", borderRadius: "14px", flexDirection: "column", gap: "6px", backgroundColor: css(withOpacity(color, 0.08)), color: css(AppColors.onWash(color)) }}
-    >
-      <Icon sx={{ fontSize: 28 }} />
-      <Typography sx={{ fontWeight: 700, textAlign: "center" }}>{label}</Typography>
-    </ButtonBase>
+    <button type="button" data-key={dataKey} onClick={onTap} className="th-press th-tool" style={{ backgroundColor: css(withOpacity(color, 0.08)), color: css(AppColors.onWash(color)) }}>
+      <Icon className="th-icon" style={{ fontSize: 28 }} />
+      <p className="th-t th-strong" style={{ textAlign: "center" }}>
+        {label}
+      </p>
+    </button>
   );
 }
 

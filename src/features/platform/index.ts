@@ -1,10 +1,11 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { lazyPage } from "@/core/ui/preloaded";
 import { registerRecordOpener } from "@/core/nav/record_openers";
 import { str } from "@/core/service/json";
 import { openSchoolProfile } from "./school_profile_page/profile_open";
 
-export const PlatformHomePage = lazy(() => import("./dev_home/platform_home_page"));
+export const PlatformHomePage = lazyPage(() => import("./dev_home/platform_home_page"));
 /** The two-step banner alone, which the shell shows in place of a page's error while the account must turn it on. */
 export const TwoStepGate = lazy(() => import("./dev_home/two_step_first").then((m) => ({ default: m.TwoStepGate })));
 export const DevSearchPage = lazy(() => import("./dev_search/dev_search_page"));

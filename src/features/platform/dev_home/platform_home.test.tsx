@@ -7,7 +7,7 @@ import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { DevJump } from "../dev_kit";
 import { approvalState, historyLine } from "./approvals_blocks";
 import { approvalsQuery } from "./home_api";
-import PlatformHomePage, { figureLook, figureNote, openFigure, taskLook } from "./platform_home_page";
+import PlatformHomePage, { askFirst, figureLook, figureNote, openFigure, taskLook } from "./platform_home_page";
 import { twoStepTitle } from "./two_step_first";
 
 let http: FakeHttp;
@@ -134,6 +134,16 @@ describe("the console home", () => {
     await act(async () => void fireEvent.click(el("approve")!));
     await waitFor(() => expect(el("approvals")).toBeNull());
     expect(http.requests("POST", "/platform/approvals/7/decide")[0]?.body).toBe(JSON.stringify({ approve: true }));
+  });
+
+  it("on a start that opens on it, draws the answer asked ahead without asking again", async () => {
+    http.on("GET", "/platform/home", { json: answer() });
+    session.api.token = "T";
+    await askFirst(session);
+    expect(http.requests("GET", "/platform/home")).toHaveLength(1);
+    mountWith(session, operator, <PlatformHomePage />);
+    await waitFor(() => expect(el("all-good")).toBeTruthy());
+    expect(http.requests("GET", "/platform/home")).toHaveLength(1);
   });
 
   it("shows an operator's own request with its state and no decision", async () => {

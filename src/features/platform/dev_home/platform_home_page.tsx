@@ -26,6 +26,7 @@ import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
 import { ar, givenName } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
+import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { PageBody } from "@/core/ui/page_body";
 import { InstalledQuickSection } from "@/core/nav/quick_slot";
 import { usePull } from "@/core/ui/pull_refresh";
@@ -37,6 +38,13 @@ import { Approvals, ApprovalsHistory } from "./approvals_blocks";
 import { loadHome } from "./home_api";
 import { TwoStepFirst } from "./two_step_first";
 import { IntegrityCard } from "../integrity_card";
+
+const FIRST_ANSWER = "platform-home";
+
+/** A start that opens on the console's home asks for its answer while the sign-in's last requests run. */
+export function askFirst(session: Session): Promise<void> {
+  return askAhead(session.api, FIRST_ANSWER, () => loadHome(session.api));
+}
 
 const RED = 0xffdc2626;
 const GREEN = 0xff16a34a;
@@ -236,7 +244,7 @@ export default function PlatformHomePage() {
   return (
     <Box ref={box} data-key="platform-home" {...pull.handlers} sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
       <PageBody maxWidth={1100} padding={16}>
-        <Loader load={() => loadHome(session.api)}>
+        <Loader load={() => loadHome(session.api)} first={() => takeAhead<Json>(session.api, FIRST_ANSWER)}>
           {(data, reload) => {
             reloadRef.current = reload;
             return <HomeBody data={data} reload={reload} />;
