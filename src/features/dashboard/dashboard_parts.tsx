@@ -5,6 +5,7 @@ import Card from "@mui/material/Card";
 import { useNotifier } from "@/core/session/notifier";
 import { appLook } from "@/core/look/theme_state";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { textVars, type TextLook } from "@/core/look/text_vars";
 import { ar } from "@/core/ui/format";
 
 export const RED = 0xffdc2626;
@@ -34,14 +35,9 @@ export function GoMark({ color }: { color?: string }) {
  * The theme's body text and colours as the custom properties the page's
  * style classes read (`dashboard_blocks.css`).
  */
-export function lookVars(body: { fontFamily?: string; fontSize?: string | number; lineHeight?: string | number; letterSpacing?: string | number; fontFeatureSettings?: string }): CSSProperties {
-  const size = typeof body.fontSize === "number" ? `${body.fontSize}px` : body.fontSize;
+export function lookVars(body: TextLook): CSSProperties {
   return {
-    "--dash-font": body.fontFamily,
-    "--dash-fs": size,
-    "--dash-lh": body.lineHeight === undefined ? undefined : String(body.lineHeight),
-    "--dash-ls": body.letterSpacing === undefined ? undefined : typeof body.letterSpacing === "number" ? `${body.letterSpacing}px` : body.letterSpacing,
-    "--dash-ffs": body.fontFeatureSettings ?? "normal",
+    ...textVars("dash", body),
     "--dash-muted": css(AppColors.muted),
     "--dash-line": css(AppColors.line),
     "--dash-primary": css(AppColors.primary),

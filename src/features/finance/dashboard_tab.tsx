@@ -23,6 +23,7 @@ import { CardGrid } from "@/core/ui/card_grid";
 import { GoHint, SectionTitle } from "@/core/ui/small_marks";
 import { ar } from "@/core/ui/format";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { textVars, type TextLook } from "@/core/look/text_vars";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { FIRST_REFUNDS, RefundsDue } from "./refunds_due";
@@ -111,16 +112,8 @@ function Row({ k, label, amount, onTap }: { k: string; label: ReactNode; amount:
  * The theme's body text and colours as the custom properties the board's
  * style classes read.
  */
-function boardVars(body: { fontFamily?: string; fontSize?: string | number; lineHeight?: string | number; letterSpacing?: string | number; fontFeatureSettings?: string }): CSSProperties {
-  const length = (v: string | number | undefined) => (typeof v === "number" ? `${v}px` : v);
-  return {
-    "--fb-font": body.fontFamily,
-    "--fb-fs": length(body.fontSize),
-    "--fb-lh": body.lineHeight === undefined ? undefined : String(body.lineHeight),
-    "--fb-ls": length(body.letterSpacing),
-    "--fb-ffs": body.fontFeatureSettings ?? "normal",
-    "--fb-muted": css(AppColors.muted),
-  } as CSSProperties;
+function boardVars(body: TextLook): CSSProperties {
+  return { ...textVars("fb", body), "--fb-muted": css(AppColors.muted) } as CSSProperties;
 }
 
 function Board({ board, expenses }: { board: Json; expenses: boolean }) {

@@ -37,6 +37,7 @@ import { askChildPhoto, openAddChild } from "@/features/family";
 import { openChat } from "@/features/messages";
 import { loadThread } from "./parent_home_api";
 import { GREEN, RED, firstName, needIcon, needTone, type NeedIcon } from "./parent_home_rules";
+import { textVars, type TextLook } from "@/core/look/text_vars";
 
 export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
 
@@ -45,14 +46,9 @@ export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
  * style classes read (`parent_home.css`).
  */
 export function homeLookVars(body: TypographyStyle): CSSProperties {
-  const px = (v: string | number | undefined) => (typeof v === "number" ? `${v}px` : v);
   return {
-    "--ph-font": body.fontFamily,
-    "--ph-fs": px(body.fontSize),
+    ...textVars("ph", body as TextLook),
     "--ph-fw": body.fontWeight === undefined ? undefined : String(body.fontWeight),
-    "--ph-lh": body.lineHeight === undefined ? undefined : String(body.lineHeight),
-    "--ph-ls": px(body.letterSpacing as string | number | undefined),
-    "--ph-ff": body.fontFeatureSettings,
     "--ph-muted": css(AppColors.muted),
     "--ph-line": css(AppColors.line),
     "--ph-red": css(RED),

@@ -31,6 +31,7 @@ import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { activityTime, reportsDone, taskTone } from "./teacher_home_rules";
 import "./teacher_home_parts.css";
+import { textVars, type TextLook } from "@/core/look/text_vars";
 
 const GREEN = 0xff16a34a;
 const AMBER = 0xffd97706;
@@ -52,28 +53,14 @@ export function taskIcon(key: string): ComponentType<SvgIconProps> {
   return Object.hasOwn(TASK_ICONS, key) ? TASK_ICONS[key] : FlagOutlined;
 }
 
-type TextStyle = { fontFamily?: string; fontSize?: string | number; lineHeight?: string | number; letterSpacing?: string | number; fontFeatureSettings?: string };
-
-function length(v: string | number | undefined): string | undefined {
-  return typeof v === "number" ? `${v}px` : v;
-}
-
 /**
  * The theme's body and title text and its colours as the custom properties
  * the page's style classes read (`teacher_home_parts.css`).
  */
-export function homeLookVars(body: TextStyle, title: TextStyle): CSSProperties {
+export function homeLookVars(body: TextLook, title: TextLook): CSSProperties {
   return {
-    "--th-font": body.fontFamily,
-    "--th-fs": length(body.fontSize),
-    "--th-lh": body.lineHeight === undefined ? undefined : String(body.lineHeight),
-    "--th-ls": length(body.letterSpacing),
-    "--th-ffs": body.fontFeatureSettings ?? "normal",
-    "--th-title-font": title.fontFamily,
-    "--th-title-fs": length(title.fontSize),
-    "--th-title-lh": title.lineHeight === undefined ? undefined : String(title.lineHeight),
-    "--th-title-ls": length(title.letterSpacing),
-    "--th-title-ffs": title.fontFeatureSettings ?? "normal",
+    ...textVars("th", body),
+    ...textVars("th-title", title),
     "--th-muted": css(AppColors.muted),
     "--th-primary": css(AppColors.primary),
   } as CSSProperties;
