@@ -136,6 +136,35 @@ const className = (i: number): [string, string] => {
   return round === 0 ? [ar, en] : [`${ar} ${round + 1}`, `${en} ${round + 1}`];
 };
 
+/** The order of a school's keys in the directory's rows. */
+const TABLE_KEYS = ["id", "name", "name_en", "kind", "branch_of", "is_active", "archived_at", "created_at", "owner", "students", "users", "last_active", "suspended", "quiet", "revenue", "revenue_other"];
+/** Keys whose objects go as lists of their own keys' values. */
+const TABLE_NESTED: Record<string, string[]> = { owner: ["full_name", "name_en", "phone", "login"], suspended: ["reason"] };
+
+/**
+ * The directory's rows as columns: each row a list of its values under the
+ * answer's one list of keys. Thousands of rows then don't repeat each key's
+ * name, and the answer is about half the size to send and to read. A key
+ * that some rows lack ("optional") is null in theirs, and the rows read back
+ * are the same objects, with their keys in the same order.
+ */
+function asColumns(rows: readonly Row[]): Json {
+  const seen = new Set<string>();
+  for (const r of rows) for (const k of Object.keys(r)) seen.add(k);
+  const columns = [...TABLE_KEYS.filter((k) => seen.has(k)), ...[...seen].filter((k) => !TABLE_KEYS.includes(k))];
+  const optional = columns.filter((k) => rows.some((r) => !(k in r)));
+  const nested = Object.fromEntries(Object.entries(TABLE_NESTED).filter(([k]) => seen.has(k)));
+  const values = rows.map((r) =>
+    columns.map((k) => {
+      const v = r[k];
+      if (v === undefined) return null;
+      const keys = nested[k];
+      return keys && v !== null && typeof v === "object" ? keys.map((n) => (v as Row)[n] ?? null) : v;
+    }),
+  );
+  return { columns, nested, optional, values };
+}
+
 export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -145,11 +174,9 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     const withRevenue = mayPlatform(ctx, auth, "money");
     const rows = directoryRows(db, auth, withRevenue);
     const working = rows.filter((r) => r.archived_at == null);
-    return {
-      rows,
-      counts: { nurseries: working.length, children: working.reduce((n, r) => n + Number(r.students), 0) },
-      show_revenue: withRevenue,
-    };
+    const counts = { nurseries: working.length, children: working.reduce((n, r) => n + Number(r.students), 0) };
+    if (queryOf(req).form === "columns") return { ...asColumns(rows), counts, show_revenue: withRevenue };
+    return { rows, counts, show_revenue: withRevenue };
   });
 
   // A long list of schools doesn't fit a link: it is kept once here and the link names it.

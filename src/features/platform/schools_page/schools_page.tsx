@@ -74,6 +74,7 @@ export default function SchoolsPage() {
   if (role !== "" && role !== "platform_admin") return <Box />;
   return (
     <Box sx={{ position: "relative", minHeight: "100%" }}>
+      <StyleWarmup />
       <Loader loadKey={reloadKey} load={() => loadSchoolsTable(session.api)}>
         {(answer, reload) => <Directory answer={answer} reload={() => void reload()} bump={() => setReloadKey((n) => n + 1)} />}
       </Loader>
@@ -93,6 +94,76 @@ export default function SchoolsPage() {
           {tr("منشأة جديدة")}
         </Fab>
       )}
+    </Box>
+  );
+}
+
+const noop = () => undefined;
+
+/**
+ * The toolkit's parts of the directory's top, drawn once unseen while the
+ * answer is on its way and then taken away: the styles they add to the page
+ * are then there when the answer comes, and its first screen only draws.
+ * They carry the same looks as the page's own (what their styles depend on),
+ * but no texts, keys or names, and nothing reaches them.
+ */
+function StyleWarmup() {
+  const [done, setDone] = useState(false);
+  const [ref, width] = useAvailableWidth();
+  useEffect(() => setDone(true), []);
+  if (done) return null;
+  const wide = width >= 760;
+  const primary = AppColors.primary;
+  const icon = (on: boolean) => ({ borderRadius: "12px", p: "5px", color: css(on ? primary : AppColors.muted), backgroundColor: on ? css(withOpacity(primary, 0.14)) : "transparent" });
+  return (
+    <Box ref={ref} aria-hidden inert sx={{ display: "none" }}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+        <Box sx={{ display: "flex", flexWrap: wide ? "nowrap" : "wrap", gap: wide ? "12px" : "8px" }}>
+          <Box sx={{ flex: wide ? 1 : undefined, width: wide ? undefined : Math.floor((width - 32 - 16) / 3) }}>
+            <DevKpi caption="" value="" tone={AppColors.ink} />
+          </Box>
+          <DevKpi caption="" value="" tone={AppColors.ink} onTap={noop} />
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          defaultValue=""
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <IconButton disabled>
+                  <CloseRounded />
+                </IconButton>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
+          <Chip label="" clickable color="primary" variant="filled" />
+          <Chip label="" clickable color="default" variant="outlined" />
+          <ButtonBase sx={{ borderRadius: "18px" }}>
+            <MenuPill caption="" />
+          </ButtonBase>
+          <Chip icon={<ArchiveOutlined />} label="" clickable color="default" variant="outlined" />
+          <Box sx={{ display: "inline-flex", border: `1px solid ${css(AppColors.line)}`, borderRadius: "14px", p: "2px", gap: "2px" }}>
+            <IconButton size="small" sx={icon(true)}>
+              <TableChartOutlined sx={{ fontSize: 21 }} />
+            </IconButton>
+            <IconButton size="small" sx={icon(false)} />
+          </Box>
+          <Chip icon={<TableChartOutlined />} label="" clickable variant="outlined" />
+        </Box>
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px 8px" }}>
+          <Button size="small" startIcon={<SlideshowRounded />} />
+          <Typography sx={{ fontWeight: 700 }} />
+        </Box>
+        <Box sx={{ height: 80 }} />
+      </Box>
     </Box>
   );
 }
@@ -232,10 +303,16 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   const archivedCount = useMemo(() => rows.filter((r) => r.archived_at != null).length, [rows]);
   const viewList = useMemo(() => rows.filter((r) => (r.archived_at != null) === archiveView), [rows, archiveView]);
   const text = fold(search.trim());
-  const matching = useMemo(
-    () => viewList.filter((r) => (text === "" || found(r, text, keyOf(r))) && (month === null || String(r.created_at ?? "").startsWith(month))),
-    [viewList, text, month, keyOf],
-  );
+  // A search that only grew finds its schools among those the shorter one
+  // found, in their order: typing on looks at fewer schools each letter.
+  const lastMatch = useRef<{ list: Json[]; text: string; month: string | null; out: Json[] } | null>(null);
+  const matching = useMemo(() => {
+    const last = lastMatch.current;
+    const from = last !== null && last.list === viewList && last.month === month && text.startsWith(last.text) ? last.out : viewList;
+    const out = from.filter((r) => (text === "" || found(r, text, keyOf(r))) && (month === null || String(r.created_at ?? "").startsWith(month)));
+    lastMatch.current = { list: viewList, text, month, out };
+    return out;
+  }, [viewList, text, month, keyOf]);
   const filtered = useMemo(() => matching.filter((r) => filter !== "quiet" || r.quiet === true), [matching, filter]);
   const sorted = useMemo(() => sortBlocks(blocksOf(filtered), sortKey, reversed), [filtered, sortKey, reversed]);
   const groupSizes = useMemo(() => new Map<number, number>(sorted.filter((b) => b.length > 1).map((b) => [idOf(b[0][0]), b.length - 1])), [sorted]);
