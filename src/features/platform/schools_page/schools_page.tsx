@@ -2,7 +2,7 @@
 // filtering, ordering, folding of branches, the archive, the three views,
 // picking for bulk work, the spreadsheet and the new-school button, all on
 // the device.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -185,15 +185,15 @@ function FilterChip({ label, count, selected, alarm, onTap, dataKey }: { label: 
 
 /**
  * The search field keeps its own text: a keystroke hands it to the page and
- * redraws only what follows it, not the field's many parts. It redraws
- * itself only when it turns empty or stops being so, for its clear button.
+ * redraws only what follows it, not the field's many parts. Only its clear
+ * button is drawn again, when the field turns empty or stops being so.
  */
 const SearchBox = memo(function SearchBox({ onChange }: { onChange: (v: string) => void }) {
   const hint = tr("دوّر باسم الحضانة أو صاحبتها أو موبايلها أو اسم الدخول…");
   const field = useRef<HTMLInputElement>(null);
-  const [empty, setEmpty] = useState(true);
+  const showClear = useRef<(shown: boolean) => void>(noop);
   const change = (v: string) => {
-    setEmpty(v === "");
+    showClear.current(v !== "");
     onChange(v);
   };
   return (
@@ -212,30 +212,45 @@ const SearchBox = memo(function SearchBox({ onChange }: { onChange: (v: string) 
               <SearchRounded />
             </InputAdornment>
           ),
-          // The clear button is there from the start, hidden while the field
-          // is empty: drawn first on the first letter, it would add the
-          // toolkit's styles for it to the page on a keystroke.
           endAdornment: (
-            <IconButton
-              aria-label={tr("امسح")}
-              title={tr("امسح")}
-              data-key={empty ? undefined : "schools-search-clear"}
-              disabled={empty}
-              aria-hidden={empty ? true : undefined}
-              style={{ visibility: empty ? "hidden" : "visible" }}
-              onClick={() => {
+            <ClearButton
+              bind={(show) => (showClear.current = show)}
+              onClear={() => {
                 if (field.current) field.current.value = "";
                 change("");
               }}
-            >
-              <CloseRounded />
-            </IconButton>
+            />
           ),
         },
       }}
     />
   );
 });
+
+/**
+ * The search's clear button, there from the start and hidden while the field
+ * is empty: drawn first on the first letter, it would add the toolkit's
+ * styles for it to the page on a keystroke. It follows the field itself
+ * (`bind` hands the field its switch), so the first letter doesn't draw the
+ * whole field again.
+ */
+function ClearButton({ bind, onClear }: { bind: (show: (shown: boolean) => void) => void; onClear: () => void }) {
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => bind(setShown), [bind]);
+  return (
+    <IconButton
+      aria-label={tr("امسح")}
+      title={tr("امسح")}
+      data-key={shown ? "schools-search-clear" : undefined}
+      disabled={!shown}
+      aria-hidden={shown ? undefined : true}
+      style={{ visibility: shown ? "visible" : "hidden" }}
+      onClick={onClear}
+    >
+      <CloseRounded />
+    </IconButton>
+  );
+}
 
 function Directory({ answer, reload, bump }: { answer: Json; reload: () => void; bump: () => void }) {
   const session = useSessionRead();
