@@ -149,19 +149,24 @@ const TABLE_NESTED: Record<string, string[]> = { owner: ["full_name", "name_en",
  * are the same objects, with their keys in the same order.
  */
 function asColumns(rows: readonly Row[]): Json {
-  const seen = new Set<string>();
-  for (const r of rows) for (const k of Object.keys(r)) seen.add(k);
-  const columns = [...TABLE_KEYS.filter((k) => seen.has(k)), ...[...seen].filter((k) => !TABLE_KEYS.includes(k))];
+  // Every row holds its first row's keys but a few: the keys are found once
+  // from it and from the list of a row's possible keys, not row by row.
+  const head = rows.length > 0 ? Object.keys(rows[0]) : [];
+  const columns = [...TABLE_KEYS.filter((k) => head.includes(k) || rows.some((r) => k in r)), ...head.filter((k) => !TABLE_KEYS.includes(k))];
   const optional = columns.filter((k) => rows.some((r) => !(k in r)));
-  const nested = Object.fromEntries(Object.entries(TABLE_NESTED).filter(([k]) => seen.has(k)));
-  const values = rows.map((r) =>
-    columns.map((k) => {
-      const v = r[k];
-      if (v === undefined) return null;
-      const keys = nested[k];
-      return keys && v !== null && typeof v === "object" ? keys.map((n) => (v as Row)[n] ?? null) : v;
-    }),
-  );
+  const nested = Object.fromEntries(Object.entries(TABLE_NESTED).filter(([k]) => columns.includes(k)));
+  const inner = columns.map((k) => nested[k] ?? null);
+  const values = new Array<unknown[]>(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i];
+    const out = new Array<unknown>(columns.length);
+    for (let c = 0; c < columns.length; c++) {
+      const v = r[columns[c]];
+      const keys = inner[c];
+      out[c] = v === undefined ? null : keys && v !== null && typeof v === "object" ? keys.map((n) => (v as Row)[n] ?? null) : v;
+    }
+    values[i] = out;
+  }
   return { columns, nested, optional, values };
 }
 
