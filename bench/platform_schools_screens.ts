@@ -15,9 +15,9 @@ import { seedSchoolsBench } from "./platform_schools";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-export async function benchPlatformSchoolsScreens(browser: Browser): Promise<BenchRow[]> {
+export async function benchPlatformSchoolsScreens(browser: Browser, staticDir = "dist"): Promise<BenchRow[]> {
   const data = mkdtempSync(join(tmpdir(), "lumikid-bench-schools-screens-"));
-  const server = await startServer({ port: 0, data, fresh: true, staticDir: "dist" });
+  const server = await startServer({ port: 0, data, fresh: true, staticDir });
   try {
     seedSchoolsBench(server.db);
     const token = await demoToken(server.url, "operator");
@@ -85,12 +85,26 @@ export async function benchPlatformSchoolsScreens(browser: Browser): Promise<Ben
 }
 
 // This row set alone, on the shipped build: npx tsx bench/platform_schools_screens.ts
+// Two builds compared, taking turns so that both see the same load:
+// COMPARE=/tmp/before,dist ROUNDS=4 npx tsx bench/platform_schools_screens.ts
 if (process.argv[1]?.endsWith("platform_schools_screens.ts")) {
   void (async () => {
     const { launchChromium } = await import("../e2e/support/chromium");
     const browser = await launchChromium();
+    const dirs = (process.env.COMPARE ?? "dist").split(",");
+    const rounds = Number(process.env.ROUNDS ?? 1);
+    const seen = new Map<string, BenchRow[][]>(dirs.map((d) => [d, []]));
     try {
-      console.log(await benchPlatformSchoolsScreens(browser));
+      for (let r = 0; r < rounds; r++) {
+        for (const dir of dirs) {
+          const rows = await benchPlatformSchoolsScreens(browser, dir);
+          seen.get(dir)!.push(rows);
+          console.log(dir, rows.map((x) => `${x.value}`).join(" / "));
+        }
+      }
+      if (rounds > 1 || dirs.length > 1) {
+        for (const [dir, all] of seen) console.log(dir, all[0].map((row, i) => `${row.name.replace(/^schools: /, "")}: ${median(all.map((rs) => rs[i].value))} ${row.unit}`).join("; "));
+      } else console.log(seen.get(dirs[0])![0]);
     } finally {
       await browser.close();
     }

@@ -42,6 +42,34 @@ describe("the schools directory", () => {
     expect(desk.rows[0].revenue).toBeUndefined();
   });
 
+  it("answers the same rows as columns, for the operator and for the desk", async () => {
+    type Columns = { columns: string[]; nested: Record<string, string[]>; optional: string[]; values: unknown[][]; counts: Row; show_revenue: boolean };
+    const readBack = (c: Columns) =>
+      c.values.map((v) => {
+        const row: Row = {};
+        c.columns.forEach((k, i) => {
+          const x = v[i];
+          if (x === null && c.optional.includes(k)) return;
+          row[k] = c.nested[k] && Array.isArray(x) ? Object.fromEntries(c.nested[k].map((n, j) => [n, x[j]])) : x;
+        });
+        return row;
+      });
+    for (const who of ["operator", "desk"]) {
+      const full = await table(tokens[who]);
+      const cols = (await svc.call("GET", "/api/platform/schools/table?form=columns", { token: tokens[who] })).body as Columns;
+      expect(cols).not.toHaveProperty("rows");
+      expect({ counts: cols.counts, show_revenue: cols.show_revenue }).toEqual({ counts: full.counts, show_revenue: full.show_revenue });
+      const back = readBack(cols);
+      expect(back).toEqual(full.rows);
+      expect(back.map((r) => Object.keys(r))).toEqual(full.rows.map((r) => Object.keys(r)));
+    }
+    // A suspended school and one without an owner come back as they are.
+    const cols = (await svc.call("GET", "/api/platform/schools/table?form=columns", { token: tokens.operator })).body as Columns;
+    expect(cols.optional).toEqual(["suspended"]);
+    expect(readBack(cols).find((r) => r.name === "حضانة سنابل")!.suspended).toEqual({ reason: "متأخرين فى الاشتراك شهرين" });
+    expect(readBack(cols).find((r) => r.name === "حضانة لؤلؤة")!.owner).toBeNull();
+  });
+
   it("keeps the figures as children and accounts come and go", async () => {
     const before = Number((await table(tokens.operator)).rows.find((r) => r.id === 2)!.students);
     const db = svc.server.db;

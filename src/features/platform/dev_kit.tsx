@@ -325,14 +325,18 @@ export function DevBars({
 // ---------------------------------------------------------------------------
 // Money
 
+// The two formats are made once: a list of thousands of amounts would
+// otherwise make one for each.
+const numberFormats = new Map<number, Intl.NumberFormat>();
+
 function numberText(amount: number): string {
-  const whole = amount % 1 === 0;
-  const text = new Intl.NumberFormat("en", {
-    minimumFractionDigits: whole ? 0 : 2,
-    maximumFractionDigits: whole ? 0 : 2,
-    useGrouping: true,
-  }).format(amount);
-  return text;
+  const digits = amount % 1 === 0 ? 0 : 2;
+  let format = numberFormats.get(digits);
+  if (!format) {
+    format = new Intl.NumberFormat("en", { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: true });
+    numberFormats.set(digits, format);
+  }
+  return format.format(amount);
 }
 
 function arabicNumber(text: string): string {

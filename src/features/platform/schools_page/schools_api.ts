@@ -2,9 +2,40 @@
 import type { Api } from "@/core/service/api";
 import { isMap, maps, type Json } from "@/core/service/json";
 
+/**
+ * The directory's one answer. Its rows are asked for as columns (each row a
+ * list of values under one list of keys, about half the bytes of 5,000
+ * objects) and read back into the rows the page works on.
+ */
 export async function loadSchoolsTable(api: Api): Promise<Json> {
-  const v = await api.get("/platform/schools/table");
-  return isMap(v) ? v : {};
+  const v = await api.get("/platform/schools/table?form=columns");
+  return isMap(v) ? tableRows(v) : {};
+}
+
+/** The answer with its rows as objects, whether they came as objects or as columns. */
+export function tableRows(answer: Json): Json {
+  const { columns, nested, optional, values, ...rest } = answer;
+  if (!Array.isArray(columns) || !Array.isArray(values)) return answer;
+  const keys = columns.map(String);
+  const inner = keys.map((k) => (isMap(nested) && Array.isArray(nested[k]) ? (nested[k] as unknown[]).map(String) : null));
+  const skip = keys.map((k) => Array.isArray(optional) && optional.includes(k));
+  const rows: Json[] = [];
+  for (const v of values) {
+    if (!Array.isArray(v)) continue;
+    const row: Json = {};
+    for (let i = 0; i < keys.length; i++) {
+      const x: unknown = v[i] ?? null;
+      if (x === null && skip[i]) continue;
+      const sub = inner[i];
+      if (sub && Array.isArray(x)) {
+        const o: Json = {};
+        for (let j = 0; j < sub.length; j++) o[sub[j]] = x[j] ?? null;
+        row[keys[i]] = o;
+      } else row[keys[i]] = x;
+    }
+    rows.push(row);
+  }
+  return { ...rest, rows };
 }
 
 /**

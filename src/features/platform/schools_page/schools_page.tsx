@@ -2,7 +2,7 @@
 // filtering, ordering, folding of branches, the archive, the three views,
 // picking for bulk work, the spreadsheet and the new-school button, all on
 // the device.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -74,6 +74,7 @@ export default function SchoolsPage() {
   if (role !== "" && role !== "platform_admin") return <Box />;
   return (
     <Box sx={{ position: "relative", minHeight: "100%" }}>
+      <StyleWarmup />
       <Loader loadKey={reloadKey} load={() => loadSchoolsTable(session.api)}>
         {(answer, reload) => <Directory answer={answer} reload={() => void reload()} bump={() => setReloadKey((n) => n + 1)} />}
       </Loader>
@@ -97,6 +98,76 @@ export default function SchoolsPage() {
   );
 }
 
+const noop = () => undefined;
+
+/**
+ * The toolkit's parts of the directory's top, drawn once unseen while the
+ * answer is on its way and then taken away: the styles they add to the page
+ * are then there when the answer comes, and its first screen only draws.
+ * They carry the same looks as the page's own (what their styles depend on),
+ * but no texts, keys or names, and nothing reaches them.
+ */
+function StyleWarmup() {
+  const [done, setDone] = useState(false);
+  const [ref, width] = useAvailableWidth();
+  useEffect(() => setDone(true), []);
+  if (done) return null;
+  const wide = width >= 760;
+  const primary = AppColors.primary;
+  const icon = (on: boolean) => ({ borderRadius: "12px", p: "5px", color: css(on ? primary : AppColors.muted), backgroundColor: on ? css(withOpacity(primary, 0.14)) : "transparent" });
+  return (
+    <Box ref={ref} aria-hidden inert sx={{ display: "none" }}>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+        <Box sx={{ display: "flex", flexWrap: wide ? "nowrap" : "wrap", gap: wide ? "12px" : "8px" }}>
+          <Box sx={{ flex: wide ? 1 : undefined, width: wide ? undefined : Math.floor((width - 32 - 16) / 3) }}>
+            <DevKpi caption="" value="" tone={AppColors.ink} />
+          </Box>
+          <DevKpi caption="" value="" tone={AppColors.ink} onTap={noop} />
+        </Box>
+        <TextField
+          fullWidth
+          size="small"
+          defaultValue=""
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchRounded />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <IconButton disabled>
+                  <CloseRounded />
+                </IconButton>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
+          <Chip label="" clickable color="primary" variant="filled" />
+          <Chip label="" clickable color="default" variant="outlined" />
+          <ButtonBase sx={{ borderRadius: "18px" }}>
+            <MenuPill caption="" />
+          </ButtonBase>
+          <Chip icon={<ArchiveOutlined />} label="" clickable color="default" variant="outlined" />
+          <Box sx={{ display: "inline-flex", border: `1px solid ${css(AppColors.line)}`, borderRadius: "14px", p: "2px", gap: "2px" }}>
+            <IconButton size="small" sx={icon(true)}>
+              <TableChartOutlined sx={{ fontSize: 21 }} />
+            </IconButton>
+            <IconButton size="small" sx={icon(false)} />
+          </Box>
+          <Chip icon={<TableChartOutlined />} label="" clickable variant="outlined" />
+        </Box>
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "6px 8px" }}>
+          <Button size="small" startIcon={<SlideshowRounded />} />
+          <Typography sx={{ fontWeight: 700 }} />
+        </Box>
+        <Box sx={{ height: 80 }} />
+      </Box>
+    </Box>
+  );
+}
+
 function FilterChip({ label, count, selected, alarm, onTap, dataKey }: { label: string; count: number; selected: boolean; alarm?: boolean; onTap: () => void; dataKey: string }) {
   return (
     <Chip
@@ -114,15 +185,15 @@ function FilterChip({ label, count, selected, alarm, onTap, dataKey }: { label: 
 
 /**
  * The search field keeps its own text: a keystroke hands it to the page and
- * redraws only what follows it, not the field's many parts. It redraws
- * itself only when it turns empty or stops being so, for its clear button.
+ * redraws only what follows it, not the field's many parts. Only its clear
+ * button is drawn again, when the field turns empty or stops being so.
  */
 const SearchBox = memo(function SearchBox({ onChange }: { onChange: (v: string) => void }) {
   const hint = tr("دوّر باسم الحضانة أو صاحبتها أو موبايلها أو اسم الدخول…");
   const field = useRef<HTMLInputElement>(null);
-  const [empty, setEmpty] = useState(true);
+  const showClear = useRef<(shown: boolean) => void>(noop);
   const change = (v: string) => {
-    setEmpty(v === "");
+    showClear.current(v !== "");
     onChange(v);
   };
   return (
@@ -141,30 +212,45 @@ const SearchBox = memo(function SearchBox({ onChange }: { onChange: (v: string) 
               <SearchRounded />
             </InputAdornment>
           ),
-          // The clear button is there from the start, hidden while the field
-          // is empty: drawn first on the first letter, it would add the
-          // toolkit's styles for it to the page on a keystroke.
           endAdornment: (
-            <IconButton
-              aria-label={tr("امسح")}
-              title={tr("امسح")}
-              data-key={empty ? undefined : "schools-search-clear"}
-              disabled={empty}
-              aria-hidden={empty ? true : undefined}
-              style={{ visibility: empty ? "hidden" : "visible" }}
-              onClick={() => {
+            <ClearButton
+              bind={(show) => (showClear.current = show)}
+              onClear={() => {
                 if (field.current) field.current.value = "";
                 change("");
               }}
-            >
-              <CloseRounded />
-            </IconButton>
+            />
           ),
         },
       }}
     />
   );
 });
+
+/**
+ * The search's clear button, there from the start and hidden while the field
+ * is empty: drawn first on the first letter, it would add the toolkit's
+ * styles for it to the page on a keystroke. It follows the field itself
+ * (`bind` hands the field its switch), so the first letter doesn't draw the
+ * whole field again.
+ */
+function ClearButton({ bind, onClear }: { bind: (show: (shown: boolean) => void) => void; onClear: () => void }) {
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => bind(setShown), [bind]);
+  return (
+    <IconButton
+      aria-label={tr("امسح")}
+      title={tr("امسح")}
+      data-key={shown ? "schools-search-clear" : undefined}
+      disabled={!shown}
+      aria-hidden={shown ? undefined : true}
+      style={{ visibility: shown ? "visible" : "hidden" }}
+      onClick={onClear}
+    >
+      <CloseRounded />
+    </IconButton>
+  );
+}
 
 function Directory({ answer, reload, bump }: { answer: Json; reload: () => void; bump: () => void }) {
   const session = useSessionRead();
@@ -232,10 +318,16 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   const archivedCount = useMemo(() => rows.filter((r) => r.archived_at != null).length, [rows]);
   const viewList = useMemo(() => rows.filter((r) => (r.archived_at != null) === archiveView), [rows, archiveView]);
   const text = fold(search.trim());
-  const matching = useMemo(
-    () => viewList.filter((r) => (text === "" || found(r, text, keyOf(r))) && (month === null || String(r.created_at ?? "").startsWith(month))),
-    [viewList, text, month, keyOf],
-  );
+  // A search that only grew finds its schools among those the shorter one
+  // found, in their order: typing on looks at fewer schools each letter.
+  const lastMatch = useRef<{ list: Json[]; text: string; month: string | null; out: Json[] } | null>(null);
+  const matching = useMemo(() => {
+    const last = lastMatch.current;
+    const from = last !== null && last.list === viewList && last.month === month && text.startsWith(last.text) ? last.out : viewList;
+    const out = from.filter((r) => (text === "" || found(r, text, keyOf(r))) && (month === null || String(r.created_at ?? "").startsWith(month)));
+    lastMatch.current = { list: viewList, text, month, out };
+    return out;
+  }, [viewList, text, month, keyOf]);
   const filtered = useMemo(() => matching.filter((r) => filter !== "quiet" || r.quiet === true), [matching, filter]);
   const sorted = useMemo(() => sortBlocks(blocksOf(filtered), sortKey, reversed), [filtered, sortKey, reversed]);
   const groupSizes = useMemo(() => new Map<number, number>(sorted.filter((b) => b.length > 1).map((b) => [idOf(b[0][0]), b.length - 1])), [sorted]);

@@ -34,6 +34,16 @@ describe("groups of a main school and its branches", () => {
   });
 
   it.each([
+    ["a main school listed only in the list before doesn't hold its branch", [s(2, "ب", { branch_of: 1 }), s(3, "ج")], ["ب", "ج"]],
+    ["a school naming itself is a main school", [s(5, "ه", { branch_of: 5 }), s(6, "و", { branch_of: 5 })], ["ه,و*"]],
+    ["ids far apart group the same", [s(3_000_000_000, "ز"), s(7, "ح", { branch_of: 3_000_000_000 }), s(8, "ط", { branch_of: 1 })], ["ز,ح*", "ط"]],
+  ])("%s", (_n, rows, want) => {
+    // Each case follows a list that held school 1.
+    blocks([s(1, "أ"), s(9, "ى", { branch_of: 1 })]);
+    expect(names(blocks(rows))).toEqual(want);
+  });
+
+  it.each([
     ["branches", false, ["أ", "ج", "ب"]],
     ["branches", true, ["ب", "ج", "أ"]],
     ["children", false, ["ج", "أ", "ب"]],

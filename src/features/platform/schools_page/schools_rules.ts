@@ -51,31 +51,58 @@ export function found(row: Json, text: string, key?: string): boolean {
 export const idOf = (row: Json): number => (typeof row.id === "number" ? row.id : -1);
 export const schoolName = (row: Json): string => nameOf(row, "name", "name_en");
 
+// The ids a list holds, each marked with the number of the pass that saw it:
+// grouping runs on every keystroke over thousands of schools, and a set of
+// their ids would be built each time.
+let marks = new Uint32Array(0);
+let pass = 0;
+
+/** Whether an id is in the list, for as long as the caller runs. */
+function holding(rows: readonly Json[]): (id: number) => boolean {
+  let max = 0;
+  for (const r of rows) max = Math.max(max, idOf(r));
+  if (!Number.isInteger(max) || max >= 1 << 22) {
+    const ids = new Set(rows.map(idOf));
+    return (id) => ids.has(id);
+  }
+  if (marks.length <= max) marks = new Uint32Array(Math.max(max + 1, marks.length * 2));
+  pass = (pass + 1) % 0xffffffff || 1;
+  if (pass === 1) marks.fill(0);
+  for (const r of rows) {
+    const id = idOf(r);
+    if (Number.isInteger(id) && id >= 0) marks[id] = pass;
+  }
+  const seen = marks;
+  const mine = pass;
+  return (id) => Number.isInteger(id) && id >= 0 && id < seen.length && seen[id] === mine;
+}
+
 /** The main school of a row within the list, or null: a branch of a school that isn't listed stands alone. */
-function mainIn(row: Json, ids: ReadonlySet<number>): number | null {
+function mainIn(row: Json, has: (id: number) => boolean): number | null {
   const b = row.branch_of;
-  return typeof b === "number" && Number.isInteger(b) && b !== idOf(row) && ids.has(b) ? b : null;
+  return typeof b === "number" && Number.isInteger(b) && b !== idOf(row) && has(b) ? b : null;
 }
 
 /** Each main school followed at once by its branches, in list order. */
 export function grouped(rows: readonly Json[]): Pair[] {
   // One pass to file each branch under its main school: 5,000 schools would
   // otherwise be 5,000 scans of the list.
-  const ids = new Set(rows.map(idOf));
+  const has = holding(rows);
+  const mains = rows.map((r) => mainIn(r, has));
   const branches = new Map<number, Json[]>();
-  for (const r of rows) {
-    const main = mainIn(r, ids);
-    if (main === null) continue;
+  rows.forEach((r, i) => {
+    const main = mains[i];
+    if (main === null) return;
     const under = branches.get(main);
     if (under) under.push(r);
     else branches.set(main, [r]);
-  }
+  });
   const out: Pair[] = [];
-  for (const r of rows) {
-    if (mainIn(r, ids) !== null) continue;
+  rows.forEach((r, i) => {
+    if (mains[i] !== null) return;
     out.push([r, null]);
     for (const b of branches.get(idOf(r)) ?? []) out.push([b, "branch"]);
-  }
+  });
   return out;
 }
 
