@@ -67,6 +67,8 @@ interface Shown {
 const ENTER_MS = 100;
 const TOUCH_MS = 700;
 const TOUCH_LEAVE_MS = 1500;
+/** How long after a tip goes the mouse events of a touch are still left alone. */
+const AFTER_TOUCH_MS = 150;
 /** Within this long after a tip closed, the next one shows without the pause. */
 const NEXT_MS = 800;
 
@@ -103,6 +105,10 @@ export function useFrameTips(): { handlers: TipHandlers; tip: ReactNode } {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const closedAt = useRef(-Infinity);
   const current = useRef<HTMLElement | null>(null);
+  // After a touch, the mouse events the browser makes up for it show nothing,
+  // until a moment after the tip has gone.
+  const touched = useRef(false);
+  const untouch = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const clear = () => clearTimeout(timer.current);
   const show = useCallback((el: HTMLElement, delay: number) => {
@@ -120,6 +126,8 @@ export function useFrameTips(): { handlers: TipHandlers; tip: ReactNode } {
     clearTimeout(timer.current);
     const close = () => {
       current.current = null;
+      clearTimeout(untouch.current);
+      untouch.current = setTimeout(() => (touched.current = false), AFTER_TOUCH_MS);
       setShown((s) => {
         if (s?.open) closedAt.current = performance.now();
         return s && s.open ? { ...s, open: false } : s;
@@ -129,7 +137,13 @@ export function useFrameTips(): { handlers: TipHandlers; tip: ReactNode } {
     else timer.current = setTimeout(close, delay);
   }, []);
 
-  useEffect(() => clear, []);
+  useEffect(
+    () => () => {
+      clear();
+      clearTimeout(untouch.current);
+    },
+    [],
+  );
   const isOpen = shown?.open === true;
   useEffect(() => {
     if (!isOpen) return;
@@ -143,6 +157,7 @@ export function useFrameTips(): { handlers: TipHandlers; tip: ReactNode } {
   const pause = () => (isOpen || performance.now() - closedAt.current < NEXT_MS ? 0 : ENTER_MS);
   const handlers: TipHandlers = {
     onMouseOver: (e) => {
+      if (touched.current) return;
       const el = tipOf(e.target, e.currentTarget);
       if (el && el !== current.current) show(el, pause());
     },
@@ -161,6 +176,8 @@ export function useFrameTips(): { handlers: TipHandlers; tip: ReactNode } {
       if (el && el === current.current) hide();
     },
     onTouchStart: (e) => {
+      touched.current = true;
+      clearTimeout(untouch.current);
       const el = tipOf(e.target, e.currentTarget);
       if (el) show(el, TOUCH_MS);
     },
