@@ -7,7 +7,10 @@
 import { useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent, type ReactNode, type TouchEvent } from "react";
 import Tooltip, { type TooltipProps } from "@mui/material/Tooltip";
 
-/** The paths of the frame's own icons, as the toolkit's icon set draws them (each path filled on its own). */
+/** A path's outline, or a dot. */
+type Shape = string | { readonly cx: number; readonly cy: number; readonly r: number };
+
+/** The shapes of the frame's own icons, as the toolkit's icon set draws them (each filled on its own). */
 export const FRAME_ICONS = {
   dropDown: "m7 10 5 5 5-5z",
   dropUp: "m7 14 5-5 5 5z",
@@ -16,6 +19,8 @@ export const FRAME_ICONS = {
     "M5 13.18v2.81c0 .73.4 1.41 1.04 1.76l5 2.73c.6.33 1.32.33 1.92 0l5-2.73c.64-.35 1.04-1.03 1.04-1.76v-2.81l-6.04 3.3c-.6.33-1.32.33-1.92 0zm6.04-9.66-8.43 4.6c-.69.38-.69 1.38 0 1.76l8.43 4.6c.6.33 1.32.33 1.92 0L21 10.09V16c0 .55.45 1 1 1s1-.45 1-1V9.59c0-.37-.2-.7-.52-.88l-9.52-5.19a2.04 2.04 0 0 0-1.92 0",
   support: [
     "M21 12.22C21 6.73 16.74 3 12 3c-4.69 0-9 3.65-9 9.28-.6.34-1 .98-1 1.72v2c0 1.1.9 2 2 2h1v-6.1c0-3.87 3.13-7 7-7s7 3.13 7 7V19h-8v2h8c1.1 0 2-.9 2-2v-1.22c.59-.31 1-.92 1-1.64v-2.3c0-.7-.41-1.31-1-1.62",
+    { cx: 9, cy: 13, r: 1 },
+    { cx: 15, cy: 13, r: 1 },
     "M18 11.03C17.52 8.18 15.04 6 12.05 6c-3.03 0-6.29 2.51-6.03 6.45 2.47-1.01 4.33-3.21 4.86-5.89 1.31 2.63 4 4.44 7.12 4.47",
   ],
   pin: "M16 9V4h1c.55 0 1-.45 1-1s-.45-1-1-1H7c-.55 0-1 .45-1 1s.45 1 1 1h1v5c0 1.66-1.34 3-3 3v2h5.97v7l1 1 1-1v-7H19v-2c-1.66 0-3-1.34-3-3",
@@ -24,7 +29,7 @@ export const FRAME_ICONS = {
   swap: "M6.99 11 3 15l3.99 4v-3H14v-2H6.99zM21 9l-3.99-4v3H10v2h7.01v3z",
   menu: "M3 18h18v-2H3zm0-5h18v-2H3zm0-7v2h18V6z",
   back: "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z",
-} satisfies Readonly<Record<string, string | readonly string[]>>;
+} satisfies Readonly<Record<string, string | readonly Shape[]>>;
 
 export type FrameIconName = keyof typeof FRAME_ICONS;
 
@@ -42,15 +47,13 @@ export function FrameIcon({ name, size, color, mirrored = false }: { name: Frame
       data-mirror={mirrored ? "rtl" : undefined}
       style={size !== undefined || color !== undefined ? { fontSize: size, color } : undefined}
     >
-      {paths(name).map((d) => (
-        <path key={d} d={d} />
-      ))}
+      {shapes(name).map((d, i) => (typeof d === "string" ? <path key={i} d={d} /> : <circle key={i} cx={d.cx} cy={d.cy} r={d.r} />))}
     </svg>
   );
 }
 
-function paths(name: FrameIconName): readonly string[] {
-  const d: string | readonly string[] = FRAME_ICONS[name];
+function shapes(name: FrameIconName): readonly Shape[] {
+  const d: string | readonly Shape[] = FRAME_ICONS[name];
   return typeof d === "string" ? [d] : d;
 }
 
