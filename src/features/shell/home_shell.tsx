@@ -25,7 +25,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { PageHelpButton } from "@/core/tours/page_help_button";
 import { hasPageHelp, showPageHelp } from "@/core/tours/page_help_keys";
 
-import { MERGED_PAGE, finalList, mergedBadges, mergedHome, railGroups, type MergedTab, type NavItem } from "./menu";
+import { MERGED_PAGE, finalList, mergedBadges, mergedHome, quickChosen, railGroups, type MergedTab, type NavItem } from "./menu";
 import {
   DRAWER_MAX, RAIL_WIDTH, ShellState, isWideScreen, loadRailPin, markAllSeenLater, menuLayout, panelWidth, railPinned, shellPageKey, startPageOf,
   type MenuLayout,
@@ -234,10 +234,12 @@ export default function HomeShell() {
   const waiting = shell.waitingHere(current);
   // Shown on every page of the shell; the tabbed home page hides it on tabs
   // other than its own. The chosen actions come out of the whole page table:
-  // made once per change of the account, the page or the tab, not per redraw.
+  // made once per change of the account; the dial once per change of them,
+  // the page or the tab, not per redraw.
   // The session's version stands for the account's chosen actions.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const dial = useMemo(() => quickDialFor(session, current, tab), [session, version, current, tab]);
+  const chosen = useMemo(() => quickChosen(session), [session, version]);
+  const dial = useMemo(() => quickDialFor(session, current, tab, chosen), [session, chosen, current, tab]);
   const area = (
     <main data-key="shell-page-area" className="lk-frame lk-area">
       <AppNotices />

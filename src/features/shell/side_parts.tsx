@@ -2,7 +2,7 @@
 // menu, the page tile, the count pill, the wordmark and the way a tile opens
 // its page.
 import { memo, type CSSProperties } from "react";
-import type { Theme } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import type { Session } from "@/core/session/session";
 import { ar } from "@/core/ui/format";
 import { navIcon } from "@/core/ui/nav_icons";
@@ -69,6 +69,8 @@ export function frameVars(theme: Theme): CSSProperties {
     "--side-focus": theme.palette.primary.main,
     "--side-action": theme.palette.action.active,
     "--side-action-hover": theme.palette.action.hover,
+    "--side-primary": theme.palette.primary.main,
+    "--side-primary-hover": alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
     "--side-icon-fs": theme.typography.pxToRem(24),
     "--side-icon-fs-small": theme.typography.pxToRem(18),
     "--frame-error": theme.palette.error.main,
