@@ -1,6 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { AccountFacts } from "@/core/session/account_facts";
-import type { Json } from "@/core/service/json";
 import { account, demo } from "./test_accounts";
 import {
   finalList, landingPage, mergedHome, mergedBadges, searchablePages, pageTable, railGroups, menuEntries, menuGroups,
@@ -261,29 +259,5 @@ describe("the page behind the dashboard key", () => {
     ["a pupil gets the family's home", demo.student(), "ParentHomePage"],
   ])("%s", (_n, s, page) => {
     expect(pageTable(s).find((e) => e.key === "dashboard")?.page ?? null).toBe(page);
-  });
-});
-
-describe("the final list made once and shared", () => {
-  class Live extends AccountFacts {
-    readonly meta: Json = {};
-    readonly care: Json = {};
-    readonly childId: number | null = null;
-    constructor(public user: Json) {
-      super();
-    }
-  }
-
-  it("is the same list until the account changes, whether the change is told or only made", () => {
-    const s = new Live({ role: "teacher", permissions: ["students.view"] });
-    const first = finalList(s);
-    expect(finalList(s)).toBe(first);
-    s.user = { ...s.user, permissions: ["students.view", "reports.manage"] };
-    const widened = finalList(s);
-    expect(keys(widened)).toContain("reports");
-    expect(keys(first)).not.toContain("reports");
-    s.notify();
-    expect(finalList(s)).not.toBe(widened);
-    expect(keys(finalList(s))).toEqual(keys(widened));
   });
 });

@@ -1,7 +1,7 @@
 // Folding related pages into one tabbed page, the landing page first, the
 // simple mode's short list, and where any page key is shown. Pure work over
 // the account; nothing is kept between calls.
-import { language, tr } from "@/core/words/i18n";
+import { tr } from "@/core/words/i18n";
 import type { AccountFacts } from "@/core/session/account_facts";
 import { pageTable, type NavItem } from "./page_table";
 
@@ -116,33 +116,8 @@ const ADMIN_EXTRA = new Set(["clinic", "clinic_visits", "incidents", "transport"
 export const ALL_ITEMS = "all_items";
 export const SHOW_ALL_ITEMS_PAGE = "ShowAllItemsPage";
 
-// The frame asks for the list several times on each of its redraws (its
-// page, its home, whether it can go back, what waits on the page): it is made
-// once per change of the account or the language and shared by its readers,
-// who never change it. What the account is read from is compared as well, so
-// a fact set without a change being told still makes the list again.
-interface MadeList {
-  readonly version: number;
-  readonly lang: string;
-  readonly facts: readonly unknown[];
-  readonly list: NavItem[];
-}
-const madeLists = new WeakMap<AccountFacts, MadeList>();
-
-const factsOf = (s: AccountFacts): unknown[] => [s.user, s.meta, s.care, s.childId];
-
 /** The one list the shell shows and the app asks about (the shell's `navFor`). */
 export function finalList(s: AccountFacts): NavItem[] {
-  const lang = language();
-  const made = madeLists.get(s);
-  const facts = factsOf(s);
-  if (made !== undefined && made.version === s.version && made.lang === lang && made.facts.every((f, i) => f === facts[i])) return made.list;
-  const list = makeFinalList(s);
-  madeLists.set(s, { version: s.version, lang, facts, list });
-  return list;
-}
-
-function makeFinalList(s: AccountFacts): NavItem[] {
   const all = mergedPages(s);
   if (!s.simpleMode) return all;
   const extra = s.role === "admin" && !all.some((e) => e.key === "dashboard");
