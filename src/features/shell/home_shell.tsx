@@ -3,16 +3,10 @@
 // open page itself.
 import { createElement, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import AppBar from "@mui/material/AppBar";
-import Badge from "@mui/material/Badge";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
-import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import MenuIcon from "@mui/icons-material/Menu";
-import NotificationsNone from "@mui/icons-material/NotificationsNone";
 import { language, tr } from "@/core/words/i18n";
 import { useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
@@ -23,16 +17,15 @@ import { SupportShot } from "@/core/device/support_screenshot";
 import { PanelWidths } from "@/core/remembered/panel_widths";
 import { ResizeHandle } from "@/core/remembered/resize_handle";
 import { undoDone } from "@/core/ui/toast";
-import { ar, warmDateFormats } from "@/core/ui/format";
+import { warmDateFormats } from "@/core/ui/format";
 import { WidthHintProvider } from "@/core/look/layout";
 import { Later } from "@/core/ui/later";
-import { barIcon, warmNavPictures } from "@/core/ui/nav_icons";
+import { warmNavPictures } from "@/core/ui/nav_icons";
 import { AppLoader } from "@/core/ui/app_loader";
-import { DirIcon } from "@/core/ui/dir_icon";
 import { PageHelpButton } from "@/core/tours/page_help_button";
 import { hasPageHelp, showPageHelp } from "@/core/tours/page_help_keys";
 
-import { MERGED_PAGE, finalList, groupOf, menuEntries, mergedBadges, mergedHome, railGroups, type MergedTab, type NavItem } from "./menu";
+import { MERGED_PAGE, finalList, groupOf, menuEntries, mergedBadges, mergedHome, quickChosen, railGroups, type MergedTab, type NavItem } from "./menu";
 import {
   DRAWER_MAX, RAIL_WIDTH, ShellState, isWideScreen, loadRailPin, markAllSeenLater, menuLayout, panelWidth, railPinned, shellPageKey, startPageOf,
   type MenuLayout,
@@ -48,12 +41,16 @@ import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
 import { waitingActions } from "./waiting_actions";
 import { BarItems, BelowBar, offersAssistant } from "./bar/bar_items";
+import { BackButton, BellButton, MenuButton } from "./bar/bar_buttons";
+import { useFrameTips } from "./bar/frame_controls";
+import { frameVars } from "./side_parts";
 import { quickDialFor } from "./bar/quick_dial";
 import { openTab } from "./merged_page_tab";
 import { sideColors } from "./side_colors";
 import { askPushFirst, startShellExtras } from "./shell_startup";
 import { installTwoStepView } from "@/core/ui/error_view";
 import { keepRewrites } from "@/core/look/rtl_cache";
+import { rail } from "@/core/look/look_prefs";
 import { TwoStepGate } from "@/features/platform";
 
 // While an operator must still turn on two-step verification, a page that
@@ -107,24 +104,7 @@ function useShellState(session: Session): ShellState {
 }
 
 function Bell({ shell }: { shell: ShellState }) {
-  const n = shell.unread;
-  const dot = n === 0 && shell.askPush;
-  return (
-    <Tooltip title={tr("الإشعارات")}>
-      <IconButton data-key="bar-bell" aria-label={tr("الإشعارات")} onClick={() => void openNotifications(shell)}>
-        <Badge
-          data-key="bell-count"
-          color="error"
-          invisible={n <= 0 && !shell.askPush}
-          variant={dot ? "dot" : "standard"}
-          badgeContent={n > 99 ? "99+" : ar(n)}
-          sx={dot ? { "& .MuiBadge-dot": { backgroundColor: "#D97706", width: 9, height: 9, minWidth: 9 } } : undefined}
-        >
-          {barIcon("alerts", NotificationsNone)}
-        </Badge>
-      </IconButton>
-    </Tooltip>
-  );
+  return <BellButton unread={shell.unread} askPush={shell.askPush} onOpen={() => void openNotifications(shell)} />;
 }
 
 async function openNotifications(shell: ShellState): Promise<void> {
@@ -222,6 +202,7 @@ export default function HomeShell() {
   const tab = useNotifier(openTab);
   const { width, height } = useScreenSize();
   const theme = useTheme();
+  const barTips = useFrameTips();
   loadRailPin();
 
 
@@ -246,7 +227,11 @@ export default function HomeShell() {
   const item = pages.find((e) => e.key === shell.page) ?? pages[0];
   const current = item?.key ?? "";
   const wide = isWideScreen(width, height);
-  const grouped = railGroups(session, pages) !== null;
+  // Made again only when the pages, the saved arrangement or the language change, not per redraw.
+  const arrangement = rail.value;
+  const lang = language();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const grouped = useMemo(() => railGroups(session, pages) !== null, [session, pages, arrangement, lang]);
   const { layout, canPin } = menuLayout({ width, height, grouped, pinned: railPinned.value });
 
   // The open page's element stays the same object while its entry and key do,
@@ -268,10 +253,12 @@ export default function HomeShell() {
   const waiting = shell.waitingHere(current);
   // Shown on every page of the shell; the tabbed home page hides it on tabs
   // other than its own. The chosen actions come out of the whole page table:
-  // made once per change of the account, the page or the tab, not per redraw.
+  // made once per change of the account; the dial once per change of them,
+  // the page or the tab, not per redraw.
   // The session's version stands for the account's chosen actions.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const dial = useMemo(() => quickDialFor(session, current, tab), [session, version, current, tab]);
+  const chosen = useMemo(() => quickChosen(session), [session, version]);
+  const dial = useMemo(() => quickDialFor(session, current, tab, chosen), [session, chosen, current, tab]);
   const area = (
     <main data-key="shell-page-area" className="lk-frame lk-area">
       <AppNotices />
@@ -291,13 +278,7 @@ export default function HomeShell() {
     </main>
   );
 
-  const back = shell.canGoBack ? (
-    <Tooltip title={tr("رجوع")}>
-      <IconButton data-key="shell-back" aria-label={tr("رجوع")} onClick={() => void shell.goBack()}>
-        <DirIcon icon={ArrowBack} />
-      </IconButton>
-    </Tooltip>
-  ) : null;
+  const back = shell.canGoBack ? <BackButton onBack={() => void shell.goBack()} /> : null;
   const showMenuButton = !wide;
   const assistant = offersAssistant(session, pages) ? goAssistant : null;
   // The help of the open tab where a tabbed page shows one, else of the page.
@@ -311,14 +292,8 @@ export default function HomeShell() {
   );
   const bar = (
     <AppBar position="static" color="default" elevation={0} className="lk-frame lk-bar" style={{ borderBottom: `1px solid ${theme.palette.divider}` }}>
-      <Toolbar className="lk-frame lk-toolbar">
-        {showMenuButton && (
-          <Tooltip title={tr("القائمة")}>
-            <IconButton data-key="shell-menu" aria-label={tr("القائمة")} onClick={() => shell.setDrawer(true)}>
-              <MenuIcon />
-            </IconButton>
-          </Tooltip>
-        )}
+      <Toolbar className="lk-frame lk-toolbar" style={frameVars(theme)} {...barTips.handlers}>
+        {showMenuButton && <MenuButton onOpen={() => shell.setDrawer(true)} />}
         {back}
         <h1 data-key="shell-title" className={wide ? "lk-frame lk-title lk-wide" : "lk-frame lk-title lk-narrow"}>
           {item?.label ?? ""}
@@ -331,6 +306,7 @@ export default function HomeShell() {
         )}
         <Bell shell={shell} />
         <div className="lk-frame lk-bar-end" />
+        {barTips.tip}
       </Toolbar>
     </AppBar>
   );

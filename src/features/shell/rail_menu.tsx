@@ -1,19 +1,11 @@
 // The rail of a grouped menu: one button per group in the role's colours,
 // the help button and the account button, with the panel that lists the
 // chosen group's pages beside it (pinned open, floating, or in the drawer).
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
 import Portal from "@mui/material/Portal";
-import Tooltip from "@mui/material/Tooltip";
 import { useTheme } from "@mui/material/styles";
-import PushPin from "@mui/icons-material/PushPin";
-import PushPinOutlined from "@mui/icons-material/PushPinOutlined";
-import SchoolRounded from "@mui/icons-material/SchoolRounded";
-import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
 import { language, textDirection, tr } from "@/core/words/i18n";
 import { navIcon } from "@/core/ui/nav_icons";
 import { ApiImage } from "@/core/ui/api_image";
@@ -21,8 +13,9 @@ import { useNotifier } from "@/core/session/notifier";
 import type { RailGroup } from "./menu";
 import { FLOAT_PANEL_WIDTH, RAIL_WIDTH, railPinned, setRailPin } from "./shell_state";
 import { railBackground, railTop, sideColors } from "./side_colors";
-import { CountBadge, goFrom, PageTile, sideVars, Wordmark, type SidebarProps } from "./side_parts";
+import { CountBadge, goFrom, PageTiles, SideLine, sideVars, Wordmark, type SidebarProps } from "./side_parts";
 import { iconNamed } from "./bar/bar_icons";
+import { FrameIcon, useFrameTips } from "./bar/frame_controls";
 import { RailAccount } from "./bar/account_menus";
 
 const SHORT: Readonly<Record<string, Readonly<Record<string, string>>>> = {
@@ -45,70 +38,72 @@ function RailLogo({ props }: { props: SidebarProps }) {
   const logo = s.school?.logo_file_id;
   return (
     <div role="img" aria-label={s.schoolName} className={typeof logo === "number" ? "lk-side lk-rail-logo lk-own" : "lk-side lk-rail-logo"} data-key={typeof logo === "number" ? undefined : "rail-logo"}>
-      {typeof logo === "number" ? <ApiImage fileId={logo} width={46} height={46} /> : <SchoolRounded sx={{ fontSize: 27, color: railTop(s.role) }} />}
+      {typeof logo === "number" ? <ApiImage fileId={logo} width={46} height={46} /> : <FrameIcon name="school" size={27} color={railTop(s.role)} />}
     </div>
   );
 }
 
-function GroupPanel({ props, group, float }: { props: SidebarProps; group: RailGroup; float: boolean }) {
+function GroupPanel({ props, group, float, go }: { props: SidebarProps; group: RailGroup; float: boolean; go: (key: string) => void }) {
   const pinned = useNotifier(railPinned);
   const role = props.session.role;
   const theme = useTheme();
+  const tips = useFrameTips();
+  const pinLabel = pinned ? tr("خلّى القايمة تختفى") : tr("ثبّت القايمة");
   return (
-    <nav aria-label={group.title} data-key={float ? "rail-float" : "rail-panel"} className="lk-side lk-panel" style={sideVars(role, theme)}>
+    <nav aria-label={group.title} data-key={float ? "rail-float" : "rail-panel"} className="lk-side lk-panel" style={sideVars(role, theme)} {...tips.handlers}>
       <div className="lk-side lk-panel-head">
         <p className="lk-side lk-panel-school">{props.session.schoolName}</p>
         <div className="lk-side lk-panel-row">
           <h2 className="lk-side lk-panel-title">{group.title}</h2>
           {props.canPin && (
-            <Tooltip title={pinned ? tr("خلّى القايمة تختفى") : tr("ثبّت القايمة")}>
-              <IconButton
-                size="small"
-                data-key="rail-pin"
-                aria-label={pinned ? tr("خلّى القايمة تختفى") : tr("ثبّت القايمة")}
-                aria-pressed={pinned}
-                data-leave-ignore
-                onClick={() => setRailPin(!pinned)}
-              >
-                {pinned ? <PushPin sx={{ fontSize: 20, color: sideColors.selected(role) }} /> : <PushPinOutlined sx={{ fontSize: 20, color: sideColors.icon() }} />}
-              </IconButton>
-            </Tooltip>
+            <button
+              type="button"
+              data-key="rail-pin"
+              aria-label={pinLabel}
+              data-tip={pinLabel}
+              aria-pressed={pinned}
+              data-leave-ignore
+              onClick={() => setRailPin(!pinned)}
+              className="lk-frame lk-press lk-round lk-small"
+            >
+              {pinned ? <FrameIcon name="pin" size={20} color={sideColors.selected(role)} /> : <FrameIcon name="pinOutlined" size={20} color={sideColors.icon()} />}
+            </button>
           )}
         </div>
       </div>
-      <Divider />
+      <SideLine />
       <div className="lk-side lk-rows">
-        {group.items.map((e) => (
-          <PageTile key={e.key} item={e} props={props} />
-        ))}
+        <PageTiles items={group.items} props={props} go={go} />
       </div>
       <Wordmark height={22} />
+      {tips.tip}
     </nav>
   );
 }
 
-function RailButton({ group, selected, sum, onPick }: { group: RailGroup; selected: boolean; sum: number; onPick: () => void }) {
+const RailButton = memo(function RailButton({ group, selected, sum, onPick }: { group: RailGroup; selected: boolean; sum: number; onPick: (key: string) => void }) {
   return (
-    <Tooltip title={group.title} placement="left">
-      <ButtonBase
-        data-key={`rail-${group.key}`}
-        aria-label={group.title}
-        aria-pressed={selected}
-        data-leave-ignore
-        onClick={onPick}
-        className="lk-side lk-rail-button"
-      >
-        {navIcon(group.key, iconNamed(group.icon), { size: 23, color: "inherit" })}
-        <span className="lk-side lk-text lk-rail-label">{shortLabel(group)}</span>
-        {!selected && sum > 0 && (
-          <span className="lk-side lk-rail-count">
-            <CountBadge count={sum} outlined />
-          </span>
-        )}
-      </ButtonBase>
-    </Tooltip>
+    <button
+      type="button"
+      data-key={`rail-${group.key}`}
+      aria-label={group.title}
+      data-tip={group.title}
+      data-tip-place="left"
+      aria-pressed={selected}
+      data-leave-ignore
+      onClick={() => onPick(group.key)}
+      className="lk-side lk-press lk-rail-button"
+    >
+      {navIcon(group.key, iconNamed(group.icon), { size: 23, color: "inherit" })}
+      <span className="lk-side lk-text lk-rail-label">{shortLabel(group)}</span>
+      {!selected && sum > 0 && (
+        <span className="lk-side lk-rail-count">
+          <CountBadge count={sum} outlined />
+        </span>
+      )}
+    </button>
   );
-}
+});
 
 export function RailMenu({ props, groups }: { props: SidebarProps; groups: readonly RailGroup[] }) {
   const [picked, setPicked] = useState<string | null>(null);
@@ -131,22 +126,30 @@ export function RailMenu({ props, groups }: { props: SidebarProps; groups: reado
   const theme = useTheme();
   const hasHelp = props.pages.some((e) => e.key === "help");
 
-  const panelProps: SidebarProps = {
-    ...props,
-    onGo: (k) => {
-      setFloating(false);
-      props.onGo(k);
-    },
-  };
+  const { onGo, closeDrawer, badges } = props;
+  const go = useCallback(
+    (k: string) =>
+      goFrom(
+        {
+          onGo: (key) => {
+            setFloating(false);
+            onGo(key);
+          },
+          closeDrawer,
+        },
+        k,
+      ),
+    [onGo, closeDrawer],
+  );
 
   const pick = (g: RailGroup) => {
     if (g.items.length === 1) {
-      goFrom(panelProps, g.items[0].key);
+      go(g.items[0].key);
       return;
     }
     if (props.layout === "wide") {
       setPicked(g.key);
-      if (!g.items.some((e) => e.key === props.current)) goFrom(panelProps, g.items[0].key);
+      if (!g.items.some((e) => e.key === props.current)) go(g.items[0].key);
     } else if (compact) {
       if (floating && g.key === selected.key) setFloating(false);
       else {
@@ -155,6 +158,17 @@ export function RailMenu({ props, groups }: { props: SidebarProps; groups: reado
       }
     } else setPicked(g.key);
   };
+  // The rail's buttons keep one handler for their life; it picks with what the rail shows now.
+  const latestPick = useRef(pick);
+  latestPick.current = pick;
+  const onPick = useCallback((key: string) => {
+    const g = groups.find((e) => e.key === key);
+    if (g) latestPick.current(g);
+  }, [groups]);
+  // Each group's count, summed once per change of the counts.
+  const sums = useMemo(() => groups.map((g) => g.items.reduce((n, e) => n + (badges[e.key] ?? 0), 0)), [groups, badges]);
+  const tips = useFrameTips();
+  const helpLabel = tr("المساعدة والدعم");
 
   const rail = (
     <nav
@@ -163,37 +177,34 @@ export function RailMenu({ props, groups }: { props: SidebarProps; groups: reado
       data-key="rail"
       className="lk-side lk-rail"
       style={{ ...sideVars(role, theme), ["--rail-top" as string]: railTop(role), ["--rail-pick" as string]: sideColors.selected(role), ["--rail-shadow" as string]: theme.shadows[1], width: RAIL_WIDTH, background: railBackground(role) }}
+      {...tips.handlers}
     >
       <RailLogo props={props} />
       <div className="lk-side lk-rail-gap" />
       <div className="lk-side lk-rail-groups">
-        {groups.map((g) => (
-          <RailButton
-            key={g.key}
-            group={g}
-            selected={g.key === marked}
-            sum={g.items.reduce((n, e) => n + (props.badges[e.key] ?? 0), 0)}
-            onPick={() => pick(g)}
-          />
+        {groups.map((g, i) => (
+          <RailButton key={g.key} group={g} selected={g.key === marked} sum={sums[i]} onPick={onPick} />
         ))}
       </div>
       {hasHelp && (
-        <Tooltip title={tr("المساعدة والدعم")} placement="left">
-          <ButtonBase
-            data-key="rail-help"
-            aria-label={tr("المساعدة والدعم")}
-            aria-pressed={props.current === "help"}
-            onClick={() => goFrom(panelProps, "help")}
-            className="lk-side lk-rail-help"
-          >
-            <span className="lk-side lk-rail-help-mark">
-              <SupportAgentOutlined sx={{ color: "#fff" }} />
-            </span>
-            <span className="lk-side lk-text lk-rail-help-label">{tr("المساعدة")}</span>
-          </ButtonBase>
-        </Tooltip>
+        <button
+          type="button"
+          data-key="rail-help"
+          aria-label={helpLabel}
+          data-tip={helpLabel}
+          data-tip-place="left"
+          aria-pressed={props.current === "help"}
+          onClick={() => go("help")}
+          className="lk-side lk-press lk-rail-help"
+        >
+          <span className="lk-side lk-rail-help-mark">
+            <FrameIcon name="support" color="#fff" />
+          </span>
+          <span className="lk-side lk-text lk-rail-help-label">{tr("المساعدة")}</span>
+        </button>
       )}
       <RailAccount />
+      {tips.tip}
     </nav>
   );
 
@@ -201,7 +212,7 @@ export function RailMenu({ props, groups }: { props: SidebarProps; groups: reado
     return (
       <div className="lk-side lk-rail-row">
         {rail}
-        <GroupPanel props={panelProps} group={selected} float={false} />
+        <GroupPanel props={props} group={selected} float={false} go={go} />
       </div>
     );
   }
@@ -209,7 +220,7 @@ export function RailMenu({ props, groups }: { props: SidebarProps; groups: reado
     <>
       {rail}
       {floating && <FloatingPanel railRef={railRef} onClose={() => setFloating(false)}>
-        <GroupPanel props={panelProps} group={selected} float />
+        <GroupPanel props={props} group={selected} float go={go} />
       </FloatingPanel>}
     </>
   );

@@ -1,19 +1,12 @@
 // The side menu: the list of the account's pages with its groups, settings
 // and account row; for accounts whose pages form rail groups, the rail with
 // its group panel (rail_menu.tsx). Every tile opens its page through `goFrom`.
-import { memo, useState, type ReactNode } from "react";
-import ButtonBase from "@mui/material/ButtonBase";
-import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
+import { memo, useCallback, useMemo, useState, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
-import ArrowDropDown from "@mui/icons-material/ArrowDropDown";
-import ArrowDropUp from "@mui/icons-material/ArrowDropUp";
-import Logout from "@mui/icons-material/Logout";
-import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import type { Session } from "@/core/session/session";
-import { tr } from "@/core/words/i18n";
+import { language, tr } from "@/core/words/i18n";
+import { rail } from "@/core/look/look_prefs";
 import { roleLabel } from "@/core/ui/format";
 import { navIcon } from "@/core/ui/nav_icons";
 import { PersonAvatar } from "@/core/ui/person_avatar";
@@ -21,31 +14,30 @@ import { ApiImage } from "@/core/ui/api_image";
 import { groupOf, menuEntries, railGroups, type MenuEntry } from "./menu";
 import { sideColors } from "./side_colors";
 import { RailMenu } from "./rail_menu";
-import { BADGE_RED, CountBadge, PageTile, sideVars, Wordmark, type SidebarProps } from "./side_parts";
+import { BADGE_RED, CountBadge, goFrom, PageTiles, SideLine, sideVars, Wordmark, type SidebarProps } from "./side_parts";
 import { iconNamed } from "./bar/bar_icons";
+import { FrameIcon, useFrameTips } from "./bar/frame_controls";
 import { pushFeaturePage } from "./bar/open_page";
 import { ProfileMenu, signOut, otherAccounts } from "./bar/account_menus";
 
-function GroupEntry({ entry, open, onToggle, props }: { entry: MenuEntry; open: boolean; onToggle: () => void; props: SidebarProps }) {
+function GroupEntry({ entry, open, onToggle, props, go }: { entry: MenuEntry; open: boolean; onToggle: () => void; props: SidebarProps; go: (key: string) => void }) {
   const g = entry.group!;
   const holds = entry.items.some((e) => e.key === props.current);
   const sum = entry.items.reduce((n, e) => n + (props.badges[e.key] ?? 0), 0);
   const colour = holds && !open ? sideColors.selected(props.session.role) : sideColors.fg();
   return (
     <div data-key={`menu-group-${g.key}`} className={open ? "lk-side lk-group lk-open" : "lk-side lk-group"}>
-      <ButtonBase onClick={onToggle} aria-expanded={open} className="lk-side lk-group-button">
+      <button type="button" onClick={onToggle} aria-expanded={open} className="lk-side lk-press lk-group-button">
         {navIcon(g.key, iconNamed(g.icon), { size: 22, color: colour })}
         <p className="lk-side lk-text lk-group-title" style={{ color: colour }}>{g.title}</p>
         {!open && sum > 0 && <CountBadge count={sum} />}
         <span className="lk-side lk-chip">
-          {open ? <ArrowDropUp sx={{ fontSize: 22, color: sideColors.icon() }} /> : <ArrowDropDown sx={{ fontSize: 22, color: sideColors.icon() }} />}
+          <FrameIcon name={open ? "dropUp" : "dropDown"} size={22} color={sideColors.icon()} />
         </span>
-      </ButtonBase>
+      </button>
       {open && (
         <div className="lk-side lk-group-rows">
-          {entry.items.map((e) => (
-            <PageTile key={e.key} item={e} props={props} child />
-          ))}
+          <PageTiles items={entry.items} props={props} go={go} child />
         </div>
       )}
     </div>
@@ -71,7 +63,7 @@ export function SchoolHeader({ session }: { session: Session }) {
         </div>
       ) : (
         <div className="lk-side lk-school-logo lk-plain" style={{ backgroundColor: theme.palette.primary.main }}>
-          <SchoolRounded sx={{ color: "#fff", fontSize: 28 }} />
+          <FrameIcon name="school" size={28} color="#fff" />
         </div>
       )}
       <div className="lk-side lk-school-name">{session.schoolName}</div>
@@ -84,10 +76,11 @@ export function AccountRow({ session }: { session: Session }) {
   const gender = typeof session.user.gender === "string" ? session.user.gender : null;
   return (
     <div data-key="account-row" className="lk-side lk-account">
-      <ButtonBase
+      <button
+        type="button"
         disabled={operator}
         onClick={() => void pushFeaturePage(tr("حسابى"), "my_account", "MyAccountPage")}
-        className="lk-side lk-account-button"
+        className="lk-side lk-press lk-account-button"
       >
         <PersonAvatar name={session.fullName} photoFileId={typeof session.user.photo_file_id === "number" ? session.user.photo_file_id : null} radius={18} gender={gender} role={session.role} />
         <div className="lk-side lk-account-text">
@@ -96,19 +89,28 @@ export function AccountRow({ session }: { session: Session }) {
           </p>
           <p className="lk-side lk-text lk-account-role" style={{ color: sideColors.muted() }}>{roleLabel(session.role, gender)}</p>
         </div>
-      </ButtonBase>
+      </button>
       {otherAccounts(session).length > 0 && <ProfileMenu />}
-      <Tooltip title={tr("تسجيل الخروج")}>
-        <IconButton data-key="shell-logout" aria-label={tr("تسجيل الخروج")} onClick={() => void signOut(session)}>
-          <Logout sx={{ color: BADGE_RED }} />
-        </IconButton>
-      </Tooltip>
+      <button
+        type="button"
+        data-key="shell-logout"
+        aria-label={tr("تسجيل الخروج")}
+        data-tip={tr("تسجيل الخروج")}
+        onClick={() => void signOut(session)}
+        className="lk-frame lk-press lk-round"
+      >
+        <FrameIcon name="logout" color={BADGE_RED} />
+      </button>
     </div>
   );
 }
 
 function ListMenu({ props }: { props: SidebarProps }) {
-  const entries = menuEntries(props.session, props.pages);
+  const { session, pages, onGo, closeDrawer } = props;
+  // Made again only when the account's pages do, not on each redraw of the menu.
+  const entries = useMemo(() => menuEntries(session, pages), [session, pages]);
+  const go = useCallback((k: string) => goFrom({ onGo, closeDrawer }, k), [onGo, closeDrawer]);
+  const tips = useFrameTips();
   const [open, setOpen] = useState<string | null>(null);
   const [seen, setSeen] = useState<string | null>(null);
   let unfolded = open;
@@ -127,31 +129,34 @@ function ListMenu({ props }: { props: SidebarProps }) {
         open={unfolded === e.group.key}
         onToggle={() => setOpen(unfolded === e.group!.key ? null : e.group!.key)}
         props={props}
+        go={go}
       />
     ) : e.item ? (
-      <PageTile key={e.item.key} item={e.item} props={props} />
+      <PageTiles key={e.item.key} items={[e.item]} props={props} go={go} />
     ) : null,
   );
   const theme = useTheme();
   return (
-    <nav aria-label={tr("القائمة")} className="lk-side lk-list" style={sideVars(props.session.role, theme)}>
+    <nav aria-label={tr("القائمة")} className="lk-side lk-list" style={sideVars(props.session.role, theme)} {...tips.handlers}>
       <SchoolHeader session={props.session} />
-      <Divider />
+      <SideLine />
       <div className="lk-side lk-rows">{rows}</div>
-      <Divider />
+      <SideLine />
       <div className="lk-side lk-pad">
-        <ButtonBase
+        <button
+          type="button"
           data-key="my-settings"
           onClick={() => void pushFeaturePage(tr("إعداداتى"), "my_settings", "AppSettingsPage")}
-          className="lk-side lk-settings"
+          className="lk-side lk-press lk-settings"
         >
           {navIcon("my_settings", SettingsOutlined, { size: 22, color: sideColors.icon() })}
           <p className="lk-side lk-text lk-settings-label">{tr("إعداداتى")}</p>
-        </ButtonBase>
+        </button>
       </div>
-      <Divider />
+      <SideLine />
       <AccountRow session={props.session} />
       <Wordmark />
+      {tips.tip}
     </nav>
   );
 }
@@ -161,7 +166,13 @@ function ListMenu({ props }: { props: SidebarProps }) {
  * being the session's, since what it shows follows the account.
  */
 export const Sidebar = memo(function Sidebar({ version: _version, ...props }: SidebarProps & { version: number }) {
-  const groups = props.layout !== "list" ? railGroups(props.session, props.pages) : null;
+  const { session, pages, layout } = props;
+  // The groups are made again only when what they are made of changes: the
+  // account's pages, the saved arrangement or the language of their titles.
+  const arrangement = rail.value;
+  const lang = language();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const groups = useMemo(() => (layout !== "list" ? railGroups(session, pages) : null), [session, pages, layout, arrangement, lang]);
   if (groups) return <RailMenu props={props} groups={groups} />;
   return <ListMenu props={props} />;
 });

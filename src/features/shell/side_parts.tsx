@@ -1,10 +1,8 @@
 // The pieces the side list and the rail share: what the frame gives the
 // menu, the page tile, the count pill, the wordmark and the way a tile opens
 // its page.
-import type { CSSProperties } from "react";
-import ButtonBase from "@mui/material/ButtonBase";
-import type { Theme } from "@mui/material/styles";
-import SupportAgentOutlined from "@mui/icons-material/SupportAgentOutlined";
+import { memo, type CSSProperties } from "react";
+import { alpha, type Theme } from "@mui/material/styles";
 import type { Session } from "@/core/session/session";
 import { ar } from "@/core/ui/format";
 import { navIcon } from "@/core/ui/nav_icons";
@@ -13,6 +11,7 @@ import type { NavItem } from "./menu";
 import type { MenuLayout } from "./shell_state";
 import { railTop, sideColors } from "./side_colors";
 import { iconNamed } from "./bar/bar_icons";
+import { FrameIcon } from "./bar/frame_controls";
 import "./shell_frame.css";
 
 export interface SidebarProps {
@@ -54,12 +53,44 @@ export function sideVars(role: string, theme: Theme): CSSProperties {
     "--side-selected": sideColors.selected(role),
     "--side-selected-tint": sideColors.selectedTint(role),
     "--side-divider": theme.palette.divider,
+    "--side-line": dividerLine(theme),
     "--side-font": theme.typography.body1.fontFamily,
     "--side-fs": theme.typography.body1.fontSize,
     "--side-lh": theme.typography.body1.lineHeight,
     "--side-ls": theme.typography.body1.letterSpacing,
     "--side-ff": theme.typography.body1.fontFeatureSettings ?? "normal",
+    ...frameVars(theme),
   } as CSSProperties;
+}
+
+/** The theme's values the frame's plain buttons, icons and marks read, for every root they are drawn in. */
+export function frameVars(theme: Theme): CSSProperties {
+  return {
+    "--side-focus": theme.palette.primary.main,
+    "--side-action": theme.palette.action.active,
+    "--side-action-hover": theme.palette.action.hover,
+    "--side-primary": theme.palette.primary.main,
+    "--side-primary-hover": alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
+    "--side-icon-fs": theme.typography.pxToRem(24),
+    "--side-icon-fs-small": theme.typography.pxToRem(18),
+    "--frame-error": theme.palette.error.main,
+    "--frame-on-error": theme.palette.error.contrastText,
+    "--frame-font": theme.typography.fontFamily,
+    "--frame-medium": theme.typography.fontWeightMedium,
+    "--frame-badge-fs": theme.typography.pxToRem(12),
+  } as CSSProperties;
+}
+
+/** The colour of the theme's dividers: its own override where it has one, else the palette's. */
+function dividerLine(theme: Theme): string {
+  const root = theme.components?.MuiDivider?.styleOverrides?.root;
+  const own = root !== null && typeof root === "object" ? (root as { borderColor?: unknown }).borderColor : undefined;
+  return typeof own === "string" ? own : theme.palette.divider;
+}
+
+/** A thin line across the menu, as the toolkit's divider draws it. */
+export function SideLine() {
+  return <hr className="lk-side lk-line" />;
 }
 
 /** Opens a page from the menu, then closes the drawer the menu sits in. */
@@ -68,30 +99,57 @@ export function goFrom(props: Pick<SidebarProps, "onGo" | "closeDrawer">, key: s
   props.closeDrawer?.();
 }
 
-export function PageTile({ item, props, child = false }: { item: NavItem; props: SidebarProps; child?: boolean }) {
-  const role = props.session.role;
-  const selected = item.key === props.current;
+/**
+ * A page's row in the menu. Drawn again only when its own look changes: the
+ * frame's handlers and the counts of other pages leave it as it is.
+ */
+export const PageTile = memo(function PageTile({
+  item,
+  role,
+  selected,
+  count,
+  child = false,
+  onGo,
+}: {
+  item: NavItem;
+  role: string;
+  selected: boolean;
+  count: number;
+  child?: boolean;
+  onGo: (key: string) => void;
+}) {
   const colour = selected ? sideColors.selected(role) : child ? sideColors.fgSoft() : sideColors.fg();
-  const count = props.badges[item.key] ?? 0;
   const leading =
     item.key === "help" ? (
       <span className="lk-side lk-help-mark" style={{ backgroundColor: railTop(role) }}>
-        <SupportAgentOutlined sx={{ color: "#fff", fontSize: 22 }} />
+        <FrameIcon name="support" size={22} color="#fff" />
       </span>
     ) : (
       navIcon(item.key, iconNamed(item.icon), { size: child ? 20 : 22, color: selected ? colour : sideColors.icon() })
     );
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-key={`menu-${item.key}`}
       aria-current={selected ? "page" : undefined}
-      onClick={() => goFrom(props, item.key)}
-      className={child ? "lk-side lk-tile lk-child" : "lk-side lk-tile"}
+      onClick={() => onGo(item.key)}
+      className={child ? "lk-side lk-press lk-tile lk-child" : "lk-side lk-press lk-tile"}
     >
       {leading}
       <p className={`lk-side lk-text lk-tile-label${child ? " lk-child" : ""}${selected ? " lk-on" : ""}`}>{item.label}</p>
       {count >= 1 && <CountBadge count={count} />}
-    </ButtonBase>
+    </button>
+  );
+});
+
+/** The page rows of a list of entries, each told only what it shows. */
+export function PageTiles({ items, props, go, child = false }: { items: readonly NavItem[]; props: SidebarProps; go: (key: string) => void; child?: boolean }) {
+  return (
+    <>
+      {items.map((e) => (
+        <PageTile key={e.key} item={e} role={props.session.role} selected={e.key === props.current} count={props.badges[e.key] ?? 0} child={child} onGo={go} />
+      ))}
+    </>
   );
 }
 

@@ -1,7 +1,6 @@
 // Moving between a person's accounts, the rail's account menu, the sign-out
 // and the parent's choice of child.
 import { useState, type MouseEvent, type ReactNode } from "react";
-import Box from "@mui/material/Box";
 import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
@@ -28,6 +27,7 @@ import { PersonAvatar } from "@/core/ui/person_avatar";
 import { AppColors, ERROR_RED, css } from "@/core/look/colors";
 import { media } from "@/core/look/layout";
 import { pushFeaturePage } from "./open_page";
+import { FrameIcon } from "./frame_controls";
 
 /** The other accounts offered: an owner isn't offered other owner accounts. */
 export function otherAccounts(s: Session): Json[] {
@@ -111,11 +111,9 @@ export function ProfileMenu({ children }: { children?: ReactNode }) {
   };
   return (
     <>
-      <Tooltip title={label}>
-        <IconButton data-key="profile-menu" aria-label={label} onClick={m.open}>
-          {children ?? <SwapHoriz />}
-        </IconButton>
-      </Tooltip>
+      <button type="button" data-key="profile-menu" aria-label={label} data-tip={label} onClick={m.open} className="lk-frame lk-press lk-round">
+        {children ?? <FrameIcon name="swap" />}
+      </button>
       <Menu anchorEl={m.anchor} open={m.anchor !== null} onClose={m.close}>
         <MenuItem disabled sx={{ fontWeight: 700, "&.Mui-disabled": { opacity: 1 } }}>{s.fullName}</MenuItem>
         <Divider />
@@ -144,13 +142,11 @@ export function RailAccount() {
   };
   return (
     <>
-      <Tooltip title={label}>
-        <IconButton data-key="account-row" aria-label={label} onClick={m.open} sx={{ p: 0.25 }}>
-          <Box sx={{ borderRadius: "50%", border: "2px solid #fff", display: "flex" }}>
-            <PersonAvatar name={s.fullName} photoFileId={photo} gender={str(me, "gender")} radius={19} child={false} noRing />
-          </Box>
-        </IconButton>
-      </Tooltip>
+      <button type="button" data-key="account-row" aria-label={label} data-tip={label} onClick={m.open} className="lk-frame lk-press lk-round lk-avatar">
+        <span className="lk-frame lk-avatar-ring">
+          <PersonAvatar name={s.fullName} photoFileId={photo} gender={str(me, "gender")} radius={19} child={false} noRing />
+        </span>
+      </button>
       <Menu anchorEl={m.anchor} open={m.anchor !== null} onClose={m.close}>
         <MenuItem disabled sx={{ minHeight: 48, gap: 1, "&.Mui-disabled": { opacity: 1 } }}>
           <PersonAvatar name={s.fullName} photoFileId={photo} gender={str(me, "gender")} radius={18} child={false} noRing />

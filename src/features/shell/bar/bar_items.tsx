@@ -1,7 +1,5 @@
 // What the shell's app bar holds at its end, and the strip under it.
 import { useEffect, useRef } from "react";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Search from "@mui/icons-material/Search";
 import AutoAwesomeOutlined from "@mui/icons-material/AutoAwesomeOutlined";
 import type { Session } from "@/core/session/session";
@@ -104,25 +102,23 @@ export function BarItems({ session, shell, wide, onAssistant, onHelp = null }: B
       {wide ? (
         <>
           {session.isStaff ? (
-            <Tooltip title={searchLabel}>
-              <IconButton data-key="bar-search" aria-label={searchLabel} onClick={() => void openGlobalSearch()}>
-                {barIcon("search", Search)}
-              </IconButton>
-            </Tooltip>
+            <button type="button" data-key="bar-search" aria-label={searchLabel} data-tip={searchLabel} onClick={() => void openGlobalSearch()} className="lk-frame lk-press lk-round">
+              {barIcon("search", Search)}
+            </button>
           ) : null}
           <LanguageMenuButton />
           {onAssistant ? (
-            <Tooltip title={tr("مساعد AI")}>
-              <IconButton
-                data-key="bar-assistant"
-                aria-label={tr("مساعد AI")}
-                aria-pressed={page === "assistant"}
-                color={page === "assistant" ? "primary" : "default"}
-                onClick={onAssistant}
-              >
-                {barIcon("assistant", AutoAwesomeOutlined)}
-              </IconButton>
-            </Tooltip>
+            <button
+              type="button"
+              data-key="bar-assistant"
+              aria-label={tr("مساعد AI")}
+              data-tip={tr("مساعد AI")}
+              aria-pressed={page === "assistant"}
+              onClick={onAssistant}
+              className={page === "assistant" ? "lk-frame lk-press lk-round lk-on" : "lk-frame lk-press lk-round"}
+            >
+              {barIcon("assistant", AutoAwesomeOutlined)}
+            </button>
           ) : null}
         </>
       ) : (

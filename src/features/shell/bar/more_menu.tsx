@@ -3,13 +3,10 @@
 import { useState, type MouseEvent } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import IconButton from "@mui/material/IconButton";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import MoreVert from "@mui/icons-material/MoreVert";
 import Search from "@mui/icons-material/Search";
 import AutoAwesomeOutlined from "@mui/icons-material/AutoAwesomeOutlined";
 import HelpOutline from "@mui/icons-material/HelpOutlined";
@@ -26,6 +23,7 @@ import { guard, useAlive } from "@/core/ui/guard";
 import { liveShell, type ShellState } from "./bar_props";
 import { openGlobalSearch } from "./quick_runs";
 import { YearMenu } from "./year_switcher";
+import { FrameIcon } from "./frame_controls";
 
 export interface MoreMenuProps {
   page: string;
@@ -48,11 +46,9 @@ export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
   };
   return (
     <>
-      <Tooltip title={label}>
-        <IconButton data-key="more-menu" aria-label={label} onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)}>
-          <MoreVert />
-        </IconButton>
-      </Tooltip>
+      <button type="button" data-key="more-menu" aria-label={label} data-tip={label} onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)} className="lk-frame lk-press lk-round">
+        <FrameIcon name="more" />
+      </button>
       {years && years.length >= 2 ? <YearMenu years={years} anchor={yearAnchor} onClose={() => setYearAnchor(null)} /> : null}
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {years && years.length >= 2 ? (

@@ -24,10 +24,15 @@ const SHADOW = "0 2px 6px rgba(0,0,0,0.13)";
 /**
  * The dial for the page the shell shows, or null for no floating button: none
  * without chosen actions, and none on the tabbed home page while it shows a
- * tab other than "home".
+ * tab other than "home". `actions` are the account's chosen ones, when the
+ * caller has them already.
  */
-export function quickDialFor(session: Session, page: string, openTab: string | null = null): ReactElement | null {
-  const actions = quickChosen(session);
+export function quickDialFor(
+  session: Session,
+  page: string,
+  openTab: string | null = null,
+  actions: QuickAction[] = quickChosen(session),
+): ReactElement | null {
   if (actions.length === 0) return null;
   if (page === "home" && openTab !== null && openTab !== "home") return null;
   return <QuickDial actions={actions} session={session} />;
