@@ -106,8 +106,13 @@ describe("moving a section with the drag keys", () => {
       await page.keyboard.press("Space");
       await expect.poll(() => page.locator(key("order-b1")).evaluate((el) => (el as HTMLElement).style.zIndex)).toBe("1");
       await page.keyboard.press("ArrowDown");
-      // The row has moved under the keys before it is put down.
-      await expect.poll(() => page.locator(key("order-b1")).evaluate((el) => (el as HTMLElement).style.transform)).toMatch(/translate/);
+      // The row below has given way under the keys before the row is put down: a picked-up row is
+      // already translated by nothing, so only the neighbour's move shows the list has taken the step.
+      const gaveWay = () =>
+        page.locator(`${key("site-order")} > [data-key^="order-"]`).evaluateAll((els) =>
+          els.some((e) => (e as HTMLElement).dataset.key !== "order-b1" && /translate3d\(-?[\d.]+px, -[1-9]/.test((e as HTMLElement).style.transform)),
+        );
+      await expect.poll(gaveWay).toBe(true);
       await page.keyboard.press("Space");
       await expect.poll(() => handle.getAttribute("aria-label")).toMatch(/مكانه ٢ من/);
     });
