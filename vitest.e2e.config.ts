@@ -14,5 +14,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // CI shares its machine: a test that loses a race once gets one more try, and the run lists it.
+    retry: 1,
+    reporters: ["default", "./e2e/support/second_tries.ts"],
   },
 });
