@@ -52,6 +52,11 @@ describe("mirrorRtl", () => {
     ".a{width:10px;.b{right:0;}}.c{height:2px;}",
     "@media (min-width:600px){.a{left:0;width:100%;}}",
     "@keyframes k{from{transform:translateX(0)}to{transform:translateX(60px)}}",
+    "@keyframes mui-auto-fill{from{display:block;}}",
+    "@keyframes pulsate{0%{transform:scale(1);}50%{transform:scale(0.92);}100%{transform:scale(1);}}",
+    "@keyframes slide-left{from{opacity:0;}to{opacity:1;}}",
+    "@keyframes k{0%,40%{margin-left:0;}100%{margin-left:8px;}}",
+    "@keyframes k{from{box-shadow:0 0 0 red;}}",
     "@supports (display:grid){.a{margin-right:1px;}}",
     // Sided declarations the rewrites leave as they are, asked again from the kept answers.
     ".a{box-shadow:0px 2px 1px -1px rgba(0,0,0,0.2),0px 1px 1px 0px rgba(0,0,0,0.14);border-radius:4px 4px 0 0;}",

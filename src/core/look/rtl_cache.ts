@@ -2,7 +2,7 @@
 // mirrored (left and right swapped) by the RTL plugin; a separate key keeps
 // the two style sets from mixing when the language changes at run time.
 import createCache, { type EmotionCache } from "@emotion/cache";
-import { compile, middleware, prefixer, serialize, stringify, type Middleware } from "stylis";
+import { compile, middleware, prefixer, serialize, stringify, type Element, type Middleware } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 import { prefs } from "@/platform/prefs";
 
@@ -52,6 +52,21 @@ const SIDED_SELECTOR = /left|right|ltr|rtl|\/\*/i;
 const CACHE_CLASS = /\.mui(?:rtl|ltr)-[\w-]+/g;
 
 /**
+ * Keyframes with nothing to mirror: a name and steps that name no side, and
+ * no declaration the rewrites change. The plugin writes them out and reads
+ * them back just the same, and the toolkit's first keyframes (an input's
+ * autofill mark) were the plugin's first, slowest pass of a start.
+ */
+function keyframesStay(element: Element): boolean {
+  if (SIDED_SELECTOR.test(element.value) || !Array.isArray(element.children)) return false;
+  return element.children.every((step) => {
+    if (step.type !== "rule" || !Array.isArray(step.children)) return false;
+    const at = Array.isArray(step.props) ? step.props.join(",") : String(step.props);
+    return !SIDED_SELECTOR.test(at) && step.children.every((d) => d.type === "decl" && !mayChange(d.value));
+  });
+}
+
+/**
  * The RTL plugin, by the rules it rewrites. The plugin writes every rule
  * out, rewrites it with some forty patterns and reads it back in; most rules
  * of a page (display, sizes, fonts, colours) have nothing to mirror, and at
@@ -65,6 +80,7 @@ const CACHE_CLASS = /\.mui(?:rtl|ltr)-[\w-]+/g;
  */
 export const mirrorRtl: Middleware = (element, index, children, callback) => {
   const whole = () => rtlPlugin(element, index, children, callback);
+  if (element.type === "@keyframes" && keyframesStay(element)) return undefined;
   if (element.type !== "rule" || !Array.isArray(element.children)) return whole();
   let sided = false;
   for (const child of element.children) {
