@@ -81,6 +81,24 @@ export function frameVars(theme: Theme): CSSProperties {
   } as CSSProperties;
 }
 
+/**
+ * The bar's own look: the colours each look gives the toolkit's app bar, its
+ * line and its height (the dense bar of the compact density), as the bar's
+ * root reads them.
+ */
+export function barLook(theme: Theme): { style: CSSProperties; dense: boolean } {
+  const root = theme.components?.MuiAppBar?.styleOverrides?.root;
+  const own = root !== null && typeof root === "object" ? (root as { backgroundColor?: unknown; color?: unknown }) : {};
+  return {
+    style: {
+      "--bar-bg": typeof own.backgroundColor === "string" ? own.backgroundColor : theme.palette.background.paper,
+      "--bar-fg": typeof own.color === "string" ? own.color : theme.palette.text.primary,
+      borderBottom: `1px solid ${theme.palette.divider}`,
+    } as CSSProperties,
+    dense: theme.components?.MuiToolbar?.defaultProps?.variant === "dense",
+  };
+}
+
 /** The colour of the theme's dividers: its own override where it has one, else the palette's. */
 function dividerLine(theme: Theme): string {
   const root = theme.components?.MuiDivider?.styleOverrides?.root;
