@@ -231,6 +231,10 @@ export default function HomeShell() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const grouped = useMemo(() => railGroups(session, pages) !== null, [session, pages, arrangement, lang]);
   const { layout, canPin } = menuLayout({ width, height, grouped, pinned: railPinned.value });
+  // The phone's drawer is drawn from its first opening on (and kept, so it
+  // can slide out as it slid in), not with the first screen.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (shell.drawerOpen && !drawerUsed) setDrawerUsed(true);
 
   // The open page's element stays the same object while its entry and key do,
   // so a redraw of the frame alone doesn't draw the page again.
@@ -339,14 +343,16 @@ export default function HomeShell() {
   if (!wide) {
     return column(
       <>
-        <Drawer
-          open={shell.drawerOpen}
-          onClose={() => shell.setDrawer(false)}
-          anchor="left"
-          slotProps={{ paper: { "data-key": "shell-drawer", sx: { width: grouped ? Math.min(DRAWER_MAX, width - 40) : 280, backgroundColor: sideColors.background() } } as object }}
-        >
-          {sidebar(layout, true)}
-        </Drawer>
+        {drawerUsed && (
+          <Drawer
+            open={shell.drawerOpen}
+            onClose={() => shell.setDrawer(false)}
+            anchor="left"
+            slotProps={{ paper: { "data-key": "shell-drawer", sx: { width: grouped ? Math.min(DRAWER_MAX, width - 40) : 280, backgroundColor: sideColors.background() } } as object }}
+          >
+            {sidebar(layout, true)}
+          </Drawer>
+        )}
         {main}
       </>,
     );
