@@ -2,10 +2,8 @@
 // the layout the screen's size calls for, the strips above the page and the
 // open page itself.
 import { createElement, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
-import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
-import Toolbar from "@mui/material/Toolbar";
 import { useTheme } from "@mui/material/styles";
 import { language, tr } from "@/core/words/i18n";
 import { useSession } from "@/core/session/session_scope";
@@ -43,7 +41,7 @@ import { waitingActions } from "./waiting_actions";
 import { BarItems, BelowBar, offersAssistant } from "./bar/bar_items";
 import { BackButton, BellButton, MenuButton } from "./bar/bar_buttons";
 import { useFrameTips } from "./bar/frame_controls";
-import { frameVars } from "./side_parts";
+import { barLook, frameVars } from "./side_parts";
 import { quickDialFor } from "./bar/quick_dial";
 import { openTab } from "./merged_page_tab";
 import { sideColors } from "./side_colors";
@@ -156,7 +154,7 @@ export function loadFirstPages(session: Session): Promise<void> {
   // its own, and queued ahead of the pages' modules they held back the
   // pages' code, and so their first requests, by half a second on a phone.
   const warm = () => {
-    warmNavPictures(firstMenuPictures(session, pages, (askedItem ?? pages[0])?.key ?? ""), ["alerts", "search", "assistant", "help"]);
+    warmNavPictures(firstMenuPictures(session, pages, (askedItem ?? pages[0])?.key ?? ""), ["search", "assistant", "help"]);
     setTimeout(warmDateFormats, 0);
   };
   void Promise.all(views.map(loadView)).then(warm);
@@ -233,6 +231,10 @@ export default function HomeShell() {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const grouped = useMemo(() => railGroups(session, pages) !== null, [session, pages, arrangement, lang]);
   const { layout, canPin } = menuLayout({ width, height, grouped, pinned: railPinned.value });
+  // The phone's drawer is drawn from its first opening on (and kept, so it
+  // can slide out as it slid in), not with the first screen.
+  const [drawerUsed, setDrawerUsed] = useState(false);
+  if (shell.drawerOpen && !drawerUsed) setDrawerUsed(true);
 
   // The open page's element stays the same object while its entry and key do,
   // so a redraw of the frame alone doesn't draw the page again.
@@ -290,9 +292,10 @@ export default function HomeShell() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [session, shell, wide, assistant, help, current, version],
   );
+  const look = barLook(theme);
   const bar = (
-    <AppBar position="static" color="default" elevation={0} className="lk-frame lk-bar" style={{ borderBottom: `1px solid ${theme.palette.divider}` }}>
-      <Toolbar className="lk-frame lk-toolbar" style={frameVars(theme)} {...barTips.handlers}>
+    <header className="lk-frame lk-bar" style={look.style}>
+      <div className={look.dense ? "lk-frame lk-toolbar lk-dense" : "lk-frame lk-toolbar"} style={frameVars(theme)} {...barTips.handlers}>
         {showMenuButton && <MenuButton onOpen={() => shell.setDrawer(true)} />}
         {back}
         <h1 data-key="shell-title" className={wide ? "lk-frame lk-title lk-wide" : "lk-frame lk-title lk-narrow"}>
@@ -307,8 +310,8 @@ export default function HomeShell() {
         <Bell shell={shell} />
         <div className="lk-frame lk-bar-end" />
         {barTips.tip}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 
   const sidebar = (l: MenuLayout, inDrawer: boolean) => (
@@ -340,14 +343,16 @@ export default function HomeShell() {
   if (!wide) {
     return column(
       <>
-        <Drawer
-          open={shell.drawerOpen}
-          onClose={() => shell.setDrawer(false)}
-          anchor="left"
-          slotProps={{ paper: { "data-key": "shell-drawer", sx: { width: grouped ? Math.min(DRAWER_MAX, width - 40) : 280, backgroundColor: sideColors.background() } } as object }}
-        >
-          {sidebar(layout, true)}
-        </Drawer>
+        {drawerUsed && (
+          <Drawer
+            open={shell.drawerOpen}
+            onClose={() => shell.setDrawer(false)}
+            anchor="left"
+            slotProps={{ paper: { "data-key": "shell-drawer", sx: { width: grouped ? Math.min(DRAWER_MAX, width - 40) : 280, backgroundColor: sideColors.background() } } as object }}
+          >
+            {sidebar(layout, true)}
+          </Drawer>
+        )}
         {main}
       </>,
     );

@@ -42,7 +42,7 @@ export function CountBadge({ count, outlined = false }: { count: number; outline
  * in (the list, the rail, a group's panel, the drawer), which its classes read.
  */
 export function sideVars(role: string, theme: Theme): CSSProperties {
-  return {
+  return keptFor(theme, `side ${role} ${isDark()}`, () => ({
     "--side-fg": sideColors.fg(),
     "--side-fg-soft": sideColors.fgSoft(),
     "--side-icon": sideColors.icon(),
@@ -60,12 +60,26 @@ export function sideVars(role: string, theme: Theme): CSSProperties {
     "--side-ls": theme.typography.body1.letterSpacing,
     "--side-ff": theme.typography.body1.fontFeatureSettings ?? "normal",
     ...frameVars(theme),
-  } as CSSProperties;
+  }) as CSSProperties);
+}
+
+/**
+ * The custom properties made for a theme, kept with it: every redraw of the
+ * frame asks again, and the colours' mixing isn't free. A new look, colour
+ * or text size makes a new theme, and so new values.
+ */
+const kept = new WeakMap<Theme, Map<string, CSSProperties>>();
+function keptFor(theme: Theme, key: string, make: () => CSSProperties): CSSProperties {
+  let own = kept.get(theme);
+  if (own === undefined) kept.set(theme, (own = new Map()));
+  let vars = own.get(key);
+  if (vars === undefined) own.set(key, (vars = make()));
+  return vars;
 }
 
 /** The theme's values the frame's plain buttons, icons and marks read, for every root they are drawn in. */
 export function frameVars(theme: Theme): CSSProperties {
-  return {
+  return keptFor(theme, "frame", () => ({
     "--side-focus": theme.palette.primary.main,
     "--side-action": theme.palette.action.active,
     "--side-action-hover": theme.palette.action.hover,
@@ -78,7 +92,25 @@ export function frameVars(theme: Theme): CSSProperties {
     "--frame-font": theme.typography.fontFamily,
     "--frame-medium": theme.typography.fontWeightMedium,
     "--frame-badge-fs": theme.typography.pxToRem(12),
-  } as CSSProperties;
+  }) as CSSProperties);
+}
+
+/**
+ * The bar's own look: the colours each look gives the toolkit's app bar, its
+ * line and its height (the dense bar of the compact density), as the bar's
+ * root reads them.
+ */
+export function barLook(theme: Theme): { style: CSSProperties; dense: boolean } {
+  const root = theme.components?.MuiAppBar?.styleOverrides?.root;
+  const own = root !== null && typeof root === "object" ? (root as { backgroundColor?: unknown; color?: unknown }) : {};
+  return {
+    style: {
+      "--bar-bg": typeof own.backgroundColor === "string" ? own.backgroundColor : theme.palette.background.paper,
+      "--bar-fg": typeof own.color === "string" ? own.color : theme.palette.text.primary,
+      borderBottom: `1px solid ${theme.palette.divider}`,
+    } as CSSProperties,
+    dense: theme.components?.MuiToolbar?.defaultProps?.variant === "dense",
+  };
 }
 
 /** The colour of the theme's dividers: its own override where it has one, else the palette's. */

@@ -91,11 +91,20 @@ function AccountItem({ s, entry, onPick }: { s: Session; entry: Json; onPick: (v
   );
 }
 
+/**
+ * A menu under its button. The menu is drawn from its first opening on (and
+ * kept, so it can close as it opens), not with the frame's first screen.
+ */
 function useMenu() {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [used, setUsed] = useState(false);
   return {
     anchor,
-    open: (e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget),
+    used,
+    open: (e: MouseEvent<HTMLElement>) => {
+      setUsed(true);
+      setAnchor(e.currentTarget);
+    },
     close: () => setAnchor(null),
   };
 }
@@ -114,14 +123,16 @@ export function ProfileMenu({ children }: { children?: ReactNode }) {
       <button type="button" data-key="profile-menu" aria-label={label} data-tip={label} onClick={m.open} className="lk-frame lk-press lk-round">
         {children ?? <FrameIcon name="swap" />}
       </button>
-      <Menu anchorEl={m.anchor} open={m.anchor !== null} onClose={m.close}>
-        <MenuItem disabled sx={{ fontWeight: 700, "&.Mui-disabled": { opacity: 1 } }}>{s.fullName}</MenuItem>
-        <Divider />
-        {otherAccounts(s).map((e) => (
-          <AccountItem key={switchValue(e)} s={s} entry={e} onPick={pick} />
-        ))}
-        <Divider />
-      </Menu>
+      {m.used && (
+        <Menu anchorEl={m.anchor} open={m.anchor !== null} onClose={m.close}>
+          <MenuItem disabled sx={{ fontWeight: 700, "&.Mui-disabled": { opacity: 1 } }}>{s.fullName}</MenuItem>
+          <Divider />
+          {otherAccounts(s).map((e) => (
+            <AccountItem key={switchValue(e)} s={s} entry={e} onPick={pick} />
+          ))}
+          <Divider />
+        </Menu>
+      )}
     </>
   );
 }
@@ -147,32 +158,34 @@ export function RailAccount() {
           <PersonAvatar name={s.fullName} photoFileId={photo} gender={str(me, "gender")} radius={19} child={false} noRing />
         </span>
       </button>
-      <Menu anchorEl={m.anchor} open={m.anchor !== null} onClose={m.close}>
-        <MenuItem disabled sx={{ minHeight: 48, gap: 1, "&.Mui-disabled": { opacity: 1 } }}>
-          <PersonAvatar name={s.fullName} photoFileId={photo} gender={str(me, "gender")} radius={18} child={false} noRing />
-          <ListItemText
-            primary={<b style={{ color: css(AppColors.ink) }}>{s.fullName}</b>}
-            secondary={roleLabel(s.role, str(me, "gender"))}
-          />
-        </MenuItem>
-        <Divider />
-        <MenuItem data-key="rail-me" onClick={() => pick("me")} sx={{ minHeight: 48 }}>
-          <ListItemIcon><PersonOutline /></ListItemIcon>
-          {tr("حسابى")}
-        </MenuItem>
-        <MenuItem data-key="rail-settings" onClick={() => pick("settings")} sx={{ minHeight: 48 }}>
-          <ListItemIcon><SettingsOutlined /></ListItemIcon>
-          {tr("إعداداتى")}
-        </MenuItem>
-        {otherAccounts(s).map((e) => (
-          <AccountItem key={switchValue(e)} s={s} entry={e} onPick={pick} />
-        ))}
-        <Divider />
-        <MenuItem data-key="shell-logout" onClick={() => pick("logout")} sx={{ minHeight: 48, color: ERROR_RED }}>
-          <ListItemIcon><Logout sx={{ color: ERROR_RED }} /></ListItemIcon>
-          {tr("تسجيل الخروج")}
-        </MenuItem>
-      </Menu>
+      {m.used && (
+        <Menu anchorEl={m.anchor} open={m.anchor !== null} onClose={m.close}>
+          <MenuItem disabled sx={{ minHeight: 48, gap: 1, "&.Mui-disabled": { opacity: 1 } }}>
+            <PersonAvatar name={s.fullName} photoFileId={photo} gender={str(me, "gender")} radius={18} child={false} noRing />
+            <ListItemText
+              primary={<b style={{ color: css(AppColors.ink) }}>{s.fullName}</b>}
+              secondary={roleLabel(s.role, str(me, "gender"))}
+            />
+          </MenuItem>
+          <Divider />
+          <MenuItem data-key="rail-me" onClick={() => pick("me")} sx={{ minHeight: 48 }}>
+            <ListItemIcon><PersonOutline /></ListItemIcon>
+            {tr("حسابى")}
+          </MenuItem>
+          <MenuItem data-key="rail-settings" onClick={() => pick("settings")} sx={{ minHeight: 48 }}>
+            <ListItemIcon><SettingsOutlined /></ListItemIcon>
+            {tr("إعداداتى")}
+          </MenuItem>
+          {otherAccounts(s).map((e) => (
+            <AccountItem key={switchValue(e)} s={s} entry={e} onPick={pick} />
+          ))}
+          <Divider />
+          <MenuItem data-key="shell-logout" onClick={() => pick("logout")} sx={{ minHeight: 48, color: ERROR_RED }}>
+            <ListItemIcon><Logout sx={{ color: ERROR_RED }} /></ListItemIcon>
+            {tr("تسجيل الخروج")}
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }
@@ -210,23 +223,25 @@ export function ChildSwitcher() {
           />
         )}
       </Tooltip>
-      <Menu anchorEl={m.anchor} open={m.anchor !== null} onClose={m.close} data-key="child-menu">
-        {s.children.map((c) => (
-          <MenuItem
-            key={c.id}
-            data-key={`child-${c.id}`}
-            selected={c.id === child.id}
-            onClick={() => {
-              m.close();
-              void selectChildGuarded(s, c.id);
-            }}
-            sx={{ gap: 1 }}
-          >
-            <PersonAvatar name={c.name} photoFileId={c.photoFileId} gender={c.gender} radius={14} child noRing />
-            {c.name}
-          </MenuItem>
-        ))}
-      </Menu>
+      {m.used && (
+        <Menu anchorEl={m.anchor} open={m.anchor !== null} onClose={m.close} data-key="child-menu">
+          {s.children.map((c) => (
+            <MenuItem
+              key={c.id}
+              data-key={`child-${c.id}`}
+              selected={c.id === child.id}
+              onClick={() => {
+                m.close();
+                void selectChildGuarded(s, c.id);
+              }}
+              sx={{ gap: 1 }}
+            >
+              <PersonAvatar name={c.name} photoFileId={c.photoFileId} gender={c.gender} radius={14} child noRing />
+              {c.name}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

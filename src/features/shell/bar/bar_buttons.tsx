@@ -1,10 +1,8 @@
 // The buttons at the bar's start and its bell, drawn with the first frame,
 // as plain buttons on the frame's stylesheet.
 import { useRef } from "react";
-import NotificationsNone from "@mui/icons-material/NotificationsNone";
 import { tr } from "@/core/words/i18n";
 import { ar } from "@/core/ui/format";
-import { barIcon } from "@/core/ui/nav_icons";
 import { FrameIcon } from "./frame_controls";
 
 /** Opens the drawer that holds the menu. */
@@ -34,8 +32,9 @@ export function bellMark(unread: number, askPush: boolean): { shown: boolean; do
 }
 
 /**
- * The bell with its count. The mark grows in and shrinks out; while it
- * shrinks it keeps what it last showed.
+ * The bell with its count, drawn as the plain icon at once: the bar has no
+ * picture of its own for the bell. The mark grows in and shrinks out; while
+ * it shrinks it keeps what it last showed.
  */
 export function BellButton({ unread, askPush, onOpen }: { unread: number; askPush: boolean; onOpen: () => void }) {
   const mark = bellMark(unread, askPush);
@@ -46,7 +45,7 @@ export function BellButton({ unread, askPush, onOpen }: { unread: number; askPus
   return (
     <button type="button" data-key="bar-bell" aria-label={label} data-tip={label} onClick={onOpen} className="lk-frame lk-press lk-round">
       <span data-key="bell-count" className="lk-frame lk-badge-box">
-        {barIcon("alerts", NotificationsNone)}
+        <FrameIcon name="alerts" size={24} />
         <span aria-hidden="true" className={`lk-frame lk-badge${drawn.dot ? " lk-dot" : ""}${mark.shown ? "" : " lk-hidden"}`}>
           {drawn.dot ? null : drawn.text}
         </span>

@@ -38,56 +38,64 @@ export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
   const session = useSession();
   const [yearAnchor, setYearAnchor] = useState<HTMLElement | null>(null);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menus are drawn from their first opening on, not with the bar.
+  const [used, setUsed] = useState(false);
   const alive = useAlive();
   const label = tr("المزيد");
+  const open = (e: MouseEvent<HTMLElement>) => {
+    setUsed(true);
+    setAnchor(e.currentTarget);
+  };
   const pick = (run: () => void) => {
     setAnchor(null);
     run();
   };
   return (
     <>
-      <button type="button" data-key="more-menu" aria-label={label} data-tip={label} onClick={(e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget)} className="lk-frame lk-press lk-round">
+      <button type="button" data-key="more-menu" aria-label={label} data-tip={label} onClick={open} className="lk-frame lk-press lk-round">
         <FrameIcon name="more" />
       </button>
-      {years && years.length >= 2 ? <YearMenu years={years} anchor={yearAnchor} onClose={() => setYearAnchor(null)} /> : null}
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {years && years.length >= 2 ? (
-          <MenuItem
-            data-key="more-year"
-            sx={{ minHeight: 48 }}
-            onClick={() => {
-              const at = anchor;
-              setAnchor(null);
-              setYearAnchor(at);
-            }}
-          >
-            <ListItemIcon><EventNote /></ListItemIcon>
-            {tr("السنة الدراسية")}
+      {used && years && years.length >= 2 ? <YearMenu years={years} anchor={yearAnchor} onClose={() => setYearAnchor(null)} /> : null}
+      {used && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {years && years.length >= 2 ? (
+            <MenuItem
+              data-key="more-year"
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                const at = anchor;
+                setAnchor(null);
+                setYearAnchor(at);
+              }}
+            >
+              <ListItemIcon><EventNote /></ListItemIcon>
+              {tr("السنة الدراسية")}
+            </MenuItem>
+          ) : null}
+          {session.isStaff ? (
+            <MenuItem data-key="more-search" sx={{ minHeight: 48 }} onClick={() => pick(() => void openGlobalSearch())}>
+              <ListItemIcon><Search /></ListItemIcon>
+              {tr("بحث")}
+            </MenuItem>
+          ) : null}
+          {onAssistant ? (
+            <MenuItem data-key="more-assistant" sx={{ minHeight: 48 }} onClick={() => pick(onAssistant)}>
+              <ListItemIcon><AutoAwesomeOutlined /></ListItemIcon>
+              {tr("مساعد AI")}
+            </MenuItem>
+          ) : null}
+          {onHelp ? (
+            <MenuItem data-key="more-help" sx={{ minHeight: 48 }} onClick={() => pick(onHelp)}>
+              <ListItemIcon><HelpOutline /></ListItemIcon>
+              {tr("الصفحة دى بتعمل إيه؟")}
+            </MenuItem>
+          ) : null}
+          <MenuItem data-key="more-lang" sx={{ minHeight: 48 }} onClick={() => pick(() => void pickLanguage(session, alive))}>
+            <ListItemIcon><Language /></ListItemIcon>
+            {tr("اللغة")}
           </MenuItem>
-        ) : null}
-        {session.isStaff ? (
-          <MenuItem data-key="more-search" sx={{ minHeight: 48 }} onClick={() => pick(() => void openGlobalSearch())}>
-            <ListItemIcon><Search /></ListItemIcon>
-            {tr("بحث")}
-          </MenuItem>
-        ) : null}
-        {onAssistant ? (
-          <MenuItem data-key="more-assistant" sx={{ minHeight: 48 }} onClick={() => pick(onAssistant)}>
-            <ListItemIcon><AutoAwesomeOutlined /></ListItemIcon>
-            {tr("مساعد AI")}
-          </MenuItem>
-        ) : null}
-        {onHelp ? (
-          <MenuItem data-key="more-help" sx={{ minHeight: 48 }} onClick={() => pick(onHelp)}>
-            <ListItemIcon><HelpOutline /></ListItemIcon>
-            {tr("الصفحة دى بتعمل إيه؟")}
-          </MenuItem>
-        ) : null}
-        <MenuItem data-key="more-lang" sx={{ minHeight: 48 }} onClick={() => pick(() => void pickLanguage(session, alive))}>
-          <ListItemIcon><Language /></ListItemIcon>
-          {tr("اللغة")}
-        </MenuItem>
-      </Menu>
+        </Menu>
+      )}
     </>
   );
 }

@@ -73,13 +73,18 @@ export function YearSwitcher({ folded = false, years: given }: { folded?: boolea
   const own = useSchoolYears(given === undefined);
   const years = given === undefined ? own : given;
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is drawn from its first opening on, not with the bar.
+  const [used, setUsed] = useState(false);
   if (!years || years.length < 2) return null;
   const current = currentYear(years)!;
   const currentId = int(current, "id");
   const viewed = session.viewYearId;
   const archive = viewed !== null && viewed !== currentId;
   if (folded && !archive) return null;
-  const open = (e: MouseEvent<HTMLElement>) => setAnchor(e.currentTarget);
+  const open = (e: MouseEvent<HTMLElement>) => {
+    setUsed(true);
+    setAnchor(e.currentTarget);
+  };
   const title = tr("السنة الدراسية");
   let face;
   if (narrow && !archive) {
@@ -122,7 +127,7 @@ export function YearSwitcher({ folded = false, years: given }: { folded?: boolea
   return (
     <>
       <Tooltip title={title}>{face}</Tooltip>
-      <YearMenu years={years} anchor={anchor} onClose={() => setAnchor(null)} />
+      {used && <YearMenu years={years} anchor={anchor} onClose={() => setAnchor(null)} />}
     </>
   );
 }
