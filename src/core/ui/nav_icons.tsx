@@ -22,6 +22,8 @@ const pictureUrl = (name: string) => `${import.meta.env.BASE_URL}assets/nav/${en
 function Picture({ file, dataKey, size, fallback }: { file: string; dataKey: string; size: number; fallback: () => ReactNode }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <>{fallback()}</>;
+  // Read once the frame that first shows it is painted: pictures read before
+  // it (each a task of its own) would hold that frame back.
   return (
     <img
       data-key={dataKey}
@@ -30,6 +32,7 @@ function Picture({ file, dataKey, size, fallback }: { file: string; dataKey: str
       height={size}
       alt=""
       aria-hidden="true"
+      loading="lazy"
       draggable={false}
       style={{ display: "block", flex: "none" }}
       onError={() => setFailed(true)}
