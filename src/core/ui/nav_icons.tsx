@@ -48,17 +48,6 @@ export function navIcon(key: string, Fallback: IconType, opts: { color?: string;
   return <Picture key={key} file={key} dataKey={`nav-pic-${key}`} size={size} fallback={plain} />;
 }
 
-/**
- * Fetches the menu and bar pictures of these keys ahead, so they are in the
- * browser's cache, read, by the time the menu first draws them: a start asks
- * for them once it knows the account's pages, while it waits for the rest.
- */
-export function warmNavPictures(menuKeys: readonly string[], barKeys: readonly string[]): void {
-  if (typeof Image === "undefined") return;
-  const files = [...menuKeys.filter((k) => navPictureKeys.has(k)), ...barKeys.map((k) => `tb_${k}`)];
-  for (const file of new Set(files)) new Image().src = pictureUrl(file);
-}
-
 /** The bottom-bar picture of a key, else the icon; tried for any key. */
 export function barIcon(key: string, Fallback: IconType) {
   const plain = () => <Fallback sx={{ fontSize: 24 }} />;
