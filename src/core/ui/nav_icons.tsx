@@ -22,6 +22,8 @@ const pictureUrl = (name: string) => `${import.meta.env.BASE_URL}assets/nav/${en
 function Picture({ file, dataKey, size, fallback }: { file: string; dataKey: string; size: number; fallback: () => ReactNode }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <>{fallback()}</>;
+  // Read once the frame that first shows it is painted: pictures read before
+  // it (each a task of its own) would hold that frame back.
   return (
     <img
       data-key={dataKey}
@@ -30,6 +32,7 @@ function Picture({ file, dataKey, size, fallback }: { file: string; dataKey: str
       height={size}
       alt=""
       aria-hidden="true"
+      loading="lazy"
       draggable={false}
       style={{ display: "block", flex: "none" }}
       onError={() => setFailed(true)}
@@ -43,17 +46,6 @@ export function navIcon(key: string, Fallback: IconType, opts: { color?: string;
   const plain = () => <Fallback sx={{ fontSize: size, color: opts.color }} />;
   if (!navPictureKeys.has(key)) return plain();
   return <Picture key={key} file={key} dataKey={`nav-pic-${key}`} size={size} fallback={plain} />;
-}
-
-/**
- * Fetches the menu and bar pictures of these keys ahead, so they are in the
- * browser's cache, read, by the time the menu first draws them: a start asks
- * for them once it knows the account's pages, while it waits for the rest.
- */
-export function warmNavPictures(menuKeys: readonly string[], barKeys: readonly string[]): void {
-  if (typeof Image === "undefined") return;
-  const files = [...menuKeys.filter((k) => navPictureKeys.has(k)), ...barKeys.map((k) => `tb_${k}`)];
-  for (const file of new Set(files)) new Image().src = pictureUrl(file);
 }
 
 /** The bottom-bar picture of a key, else the icon; tried for any key. */

@@ -17,13 +17,12 @@ import { ResizeHandle } from "@/core/remembered/resize_handle";
 import { undoDone } from "@/core/ui/toast";
 import { warmDateFormats } from "@/core/ui/format";
 import { WidthHintProvider } from "@/core/look/layout";
-import { Later } from "@/core/ui/later";
-import { warmNavPictures } from "@/core/ui/nav_icons";
+import { Later, holdsLaterParts } from "@/core/ui/later";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageHelpButton } from "@/core/tours/page_help_button";
 import { hasPageHelp, showPageHelp } from "@/core/tours/page_help_keys";
 
-import { MERGED_PAGE, finalList, groupOf, menuEntries, mergedBadges, mergedHome, quickChosen, railGroups, type MergedTab, type NavItem } from "./menu";
+import { MERGED_PAGE, finalList, mergedBadges, mergedHome, quickChosen, railGroups, type MergedTab, type NavItem } from "./menu";
 import {
   DRAWER_MAX, RAIL_WIDTH, ShellState, isWideScreen, loadRailPin, markAllSeenLater, menuLayout, panelWidth, railPinned, shellPageKey, startPageOf,
   type MenuLayout,
@@ -45,7 +44,7 @@ import { barLook, frameVars } from "./side_parts";
 import { quickDialFor } from "./bar/quick_dial";
 import { openTab } from "./merged_page_tab";
 import { sideColors } from "./side_colors";
-import { askPushFirst, startShellExtras } from "./shell_startup";
+import { askPushFirst, startShellExtras, type ShellExtras } from "./shell_startup";
 import { installTwoStepView } from "@/core/ui/error_view";
 import { keepRewrites } from "@/core/look/rtl_cache";
 import { rail } from "@/core/look/look_prefs";
@@ -73,6 +72,18 @@ export function useScreenSize(): { width: number; height: number } {
   return useSyncExternalStore(subscribeSize, () => size, () => size);
 }
 
+/** Runs `fn` once the browser has painted the next frame; returns what cancels it. */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Makes the shell's state for this view's life and starts and ends what it runs. */
 function useShellState(session: Session): ShellState {
   const [shell] = useState(() => new ShellState(session));
@@ -81,17 +92,26 @@ function useShellState(session: Session): ShellState {
     const stopUndo = undoDone.listen(() => shell.afresh());
     const giveBack = rootNav.takeRootBack(() => void shell.systemBack());
     let alive = true;
-    const extras = startShellExtras(shell);
+    let extras: ShellExtras | null = null;
+    // The push set-up and the checks run after the first frame; their code
+    // comes with them, not with the shell. On the app's start they begin once
+    // that frame is painted: the first frame's effects run before its paint.
+    const startExtras = () => {
+      if (!alive) return;
+      const started = startShellExtras(shell);
+      extras = started;
+      void import("@/core/notices/startup_checks").then(({ runShellStartup }) =>
+        runShellStartup(session, { alive: () => alive && shell.alive, ownStep: started.classModeFirst }),
+      );
+    };
+    const cancelExtras = holdsLaterParts() ? afterNextPaint(startExtras) : (startExtras(), () => undefined);
     // The first screen's styles are all written by now: kept for the next start.
     const keep = setTimeout(keepRewrites, 0);
-    // The checks run after the first frame; their code comes with them, not with the shell.
-    void import("@/core/notices/startup_checks").then(({ runShellStartup }) =>
-      runShellStartup(session, { alive: () => alive && shell.alive, ownStep: extras.classModeFirst }),
-    );
     return () => {
       alive = false;
+      cancelExtras();
       clearTimeout(keep);
-      extras.stop();
+      extras?.stop();
       stopUndo();
       giveBack();
       shell.dispose();
@@ -149,12 +169,12 @@ export function loadFirstPages(session: Session): Promise<void> {
   const views = names.map(viewOfPage);
   // Each page asks for its first answers as soon as its code is there.
   const ready = Promise.all(views.flatMap((v) => [loadView(v), askFirstOf(v, session)]));
-  // The menu's pictures and the date formats the first screen shows come
-  // while those answers travel, not before: every picture read is a task of
-  // its own, and queued ahead of the pages' modules they held back the
-  // pages' code, and so their first requests, by half a second on a phone.
+  // The date formats the first screen shows come while those answers
+  // travel, not before: queued ahead of the pages' modules, work like this
+  // held back the pages' code, and so their first requests, on a phone. The
+  // menu's pictures are not fetched ahead: they load once the first frame is
+  // painted (a picture read before it holds that frame back).
   const warm = () => {
-    warmNavPictures(firstMenuPictures(session, pages, (askedItem ?? pages[0])?.key ?? ""), ["search", "assistant", "help"]);
     setTimeout(warmDateFormats, 0);
   };
   void Promise.all(views.map(loadView)).then(warm);
@@ -162,23 +182,6 @@ export function loadFirstPages(session: Session): Promise<void> {
     // Only what the account opens on without an address asking for a page.
     if (!new URLSearchParams(location.search).has("page")) keepStartHint({ user: session.userId, pages: names, files: codeLoadedSoFar() });
   });
-}
-
-/**
- * The pictures of the menu's first look: the rail's groups and the first
- * group's pages; or the list's entries, with the pages of the group that
- * holds the open page (the list unfolds it), and its settings row. The
- * list's help entry draws a mark of its own, not a picture.
- */
-function firstMenuPictures(session: Session, pages: readonly NavItem[], open: string): string[] {
-  const groups = railGroups(session, pages);
-  if (groups) return [...groups.map((g) => g.key), ...(groups[0]?.items ?? []).map((e) => e.key)];
-  const entries = menuEntries(session, pages);
-  const unfolded = groupOf(entries, open);
-  return [
-    ...entries.flatMap((e) => (e.group ? [e.group.key, ...(e === unfolded ? e.items.map((i) => i.key) : [])] : e.item ? [e.item.key] : [])),
-    "my_settings",
-  ].filter((k) => k !== "help");
 }
 
 /**
@@ -211,7 +214,7 @@ export default function HomeShell() {
   const version = session.version;
   // The session's version stands for everything of the account the list reads.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const pages = useMemo(() => finalList(session), [session, version]);
+  const pages = useMemo(() => shell.pages, [shell, version]);
   const badges = useMemo(() => mergedBadges(session, pages, shell.badges), [session, pages, shell.badges]);
   const go = useCallback((k: string) => void shell.go(k), [shell]);
   const closeDrawer = useCallback(() => shell.setDrawer(false), [shell]);

@@ -182,3 +182,39 @@ describe("counts", () => {
     expect(shell.waitingHere("attendance")).toEqual([]);
   });
 });
+
+describe("the page list the frame reads", () => {
+  const teacher = (): Session => {
+    const s = owner();
+    s.user = { id: 2, role: "teacher", full_name: "Salma", permissions: ["students.view"] };
+    return s;
+  };
+  const keys = (shell: ShellState) => shell.pages.map((p) => p.key);
+
+  it.each([
+    ["a change the session tells", (s: Session) => {
+      s.user = { ...s.user, permissions: ["students.view", "reports.manage"] };
+      s.notify();
+    }],
+    ["an account replaced without a notice", (s: Session) => {
+      s.user = { ...s.user, permissions: ["students.view", "reports.manage"] };
+    }],
+  ])("follows %s, and stays one list between changes", (_, change) => {
+    const session = teacher();
+    const shell = new ShellState(session, deps());
+    const first = shell.pages;
+    expect(shell.pages).toBe(first);
+    expect(keys(shell)).not.toContain("reports");
+    change(session);
+    expect(keys(shell)).toContain("reports");
+    expect(shell.pages).toBe(shell.pages);
+  });
+
+  it("makes the list again in another language", async () => {
+    const shell = new ShellState(teacher(), deps());
+    const arabic = shell.pages;
+    setDictLoader(async () => Object.fromEntries(arabic.map((p) => [p.label, `en ${p.label}`])));
+    await setLanguage("en", { save: false });
+    expect(shell.pages.map((p) => p.label)).toEqual(arabic.map((p) => `en ${p.label}`));
+  });
+});
