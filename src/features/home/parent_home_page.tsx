@@ -44,8 +44,8 @@ export default function ParentHomePage() {
   // live in a notifier of their own, so their answer redraws only their cards.
   const [coming] = useState(() => new Notifier<{ childId: number; value: Coming } | null>(null));
   const comingAsked = useRef(0);
-  const body1 = useTheme().typography.body1;
-  const vars = useMemo(() => homeLookVars(body1), [body1]);
+  const typography = useTheme().typography;
+  const vars = useMemo(() => homeLookVars(typography.body1, typography.pxToRem), [typography]);
 
   if (!child) {
     return (

@@ -3,18 +3,14 @@
 // link to the week's summary.
 import type { ComponentType, CSSProperties, ReactNode } from "react";
 import type { TypographyStyle } from "@mui/material/styles";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import AddRounded from "@mui/icons-material/AddRounded";
 import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import CheckCircle from "@mui/icons-material/CheckCircle";
-import DateRangeOutlined from "@mui/icons-material/DateRangeOutlined";
 import DrawOutlined from "@mui/icons-material/DrawOutlined";
 import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
 import FileUploadOutlined from "@mui/icons-material/FileUploadOutlined";
@@ -38,6 +34,7 @@ import { openChat } from "@/features/messages";
 import { loadThread } from "./parent_home_api";
 import { GREEN, RED, firstName, needIcon, needTone, type NeedIcon } from "./parent_home_rules";
 import { textVars, type TextLook } from "@/core/look/text_vars";
+import { HomeIcon } from "./parent_home_icons";
 
 export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
 
@@ -45,13 +42,15 @@ export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
  * The theme's body text and colours as the custom properties the home's
  * style classes read (`parent_home.css`).
  */
-export function homeLookVars(body: TypographyStyle): CSSProperties {
+export function homeLookVars(body: TypographyStyle, pxToRem: (px: number) => string): CSSProperties {
   return {
     ...textVars("ph", body as TextLook),
+    "--ph-icon-md": pxToRem(24),
     "--ph-fw": body.fontWeight === undefined ? undefined : String(body.fontWeight),
     "--ph-muted": css(AppColors.muted),
     "--ph-line": css(AppColors.line),
     "--ph-red": css(RED),
+    "--ph-primary": css(AppColors.primary),
   } as CSSProperties;
 }
 
@@ -212,13 +211,13 @@ export function NeedTile({ need, onTap }: { need: Json; onTap: () => void }) {
   const sub = localLine(str(need, "sub").trim());
   return (
     <div data-key="home-need" data-icon={icon} className="ph-need">
-      <ButtonBase onClick={onTap} className="ph-need-open">
+      <button type="button" onClick={onTap} className="ph-press ph-need-open">
         <StatIcon icon={NEED_ICONS[icon]} color={tone} size={36} />
         <div className="ph-grow">
           <p className="ph-t ph-bold">{title}</p>
           {sub !== "" && <p className="ph-t ph-muted ph-sub ph-nowrap">{sub}</p>}
         </div>
-      </ButtonBase>
+      </button>
       <Button data-key="home-need-action" variant="contained" size="small" disableElevation onClick={onTap} className="ph-none">
         {str(need, "action")}
       </Button>
@@ -230,16 +229,16 @@ export function NeedTile({ need, onTap }: { need: Json; onTap: () => void }) {
 export function WeekLink() {
   return (
     <Card variant="outlined" sx={{ ...cardSx, p: 0 }}>
-      <ButtonBase data-key="home-week" onClick={() => shellPages()?.go("week")} sx={{ width: "100%", display: "flex", gap: "12px", p: "12px 14px", justifyContent: "flex-start", textAlign: "start" }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: "50%", flex: "none", display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(withOpacity(AppColors.primary, 0.1)) }}>
-          <DateRangeOutlined sx={{ color: css(AppColors.primary) }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{tr("ملخص الأسبوع")}</Typography>
-          <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{tr("الحضور والنجوم والصور والجاى الأسبوع اللى بعده")}</Typography>
-        </Box>
+      <button type="button" data-key="home-week" onClick={() => shellPages()?.go("week")} className="ph-press ph-week">
+        <div className="ph-week-mark" style={{ backgroundColor: css(withOpacity(AppColors.primary, 0.1)) }}>
+          <HomeIcon name="DateRangeOutlined" color={css(AppColors.primary)} />
+        </div>
+        <div className="ph-grow">
+          <p className="ph-t ph-bold">{tr("ملخص الأسبوع")}</p>
+          <p className="ph-t ph-muted ph-sub">{tr("الحضور والنجوم والصور والجاى الأسبوع اللى بعده")}</p>
+        </div>
         <GoHint size={20} />
-      </ButtonBase>
+      </button>
     </Card>
   );
 }
