@@ -4,16 +4,11 @@
 import { memo, Suspense } from "react";
 import Card from "@mui/material/Card";
 import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
-import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { AppColors, css } from "@/core/look/colors";
 import { list, str, type Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
 import { useSession } from "@/core/session/session_scope";
 import { pickDate } from "@/core/ui/calendar";
-import { DirIcon } from "@/core/ui/dir_icon";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { localLine } from "@/core/ui/format";
@@ -75,15 +70,22 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
         <h2 data-key="home-day-title" className="ph-t ph-day-title">
           {dayTitle(first, shownDay)}
         </h2>
-        <IconButton data-key="home-day-before" {...stepLabel(tr("اليوم اللى قبله"))} onClick={() => onDay(dayBefore(shownDay, today))}>
-          <DirIcon icon={ArrowBackRounded} />
-        </IconButton>
-        <IconButton data-key="home-day-after" {...stepLabel(tr("اليوم اللى بعده"))} disabled={shownDay === null} onClick={() => onDay(dayAfter(shownDay, today))}>
-          <DirIcon icon={ArrowForwardRounded} />
-        </IconButton>
-        <IconButton data-key="home-day-pick" {...stepLabel(tr("اختار يوم"))} onClick={() => void choose()}>
-          <CalendarMonthOutlined />
-        </IconButton>
+        <button type="button" data-key="home-day-before" className="ph-press ph-round" {...stepLabel(tr("اليوم اللى قبله"))} onClick={() => onDay(dayBefore(shownDay, today))}>
+          <HomeIcon name="ArrowBackRounded" mirrored />
+        </button>
+        <button
+          type="button"
+          data-key="home-day-after"
+          className="ph-press ph-round"
+          {...stepLabel(tr("اليوم اللى بعده"))}
+          disabled={shownDay === null}
+          onClick={() => onDay(dayAfter(shownDay, today))}
+        >
+          <HomeIcon name="ArrowForwardRounded" mirrored />
+        </button>
+        <button type="button" data-key="home-day-pick" className="ph-press ph-round" {...stepLabel(tr("اختار يوم"))} onClick={() => void choose()}>
+          <HomeIcon name="CalendarMonthOutlined" />
+        </button>
       </div>
       {day.length === 0 ? (
         <p data-key="home-day-empty" className="ph-t ph-muted ph-empty">

@@ -15,18 +15,28 @@ const HOME_ICONS = {
   EventBusyOutlined: ["M19 3h-1V1h-2v2H8V1H6v2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2m0 16H5V9h14zM5 7V5h14v2zm3.23 9.41 1.06 1.06 2.44-2.44 2.44 2.44 1.06-1.06-2.44-2.44 2.44-2.44-1.06-1.06-2.44 2.44-2.44-2.44-1.06 1.06 2.44 2.44z"],
   CircleOutlined: ["M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8"],
   DateRangeOutlined: ["M7 11h2v2H7zm14-5v14c0 1.1-.9 2-2 2H5c-1.11 0-2-.9-2-2l.01-14c0-1.1.88-2 1.99-2h1V2h2v2h8V2h2v2h1c1.1 0 2 .9 2 2M5 8h14V6H5zm14 12V10H5v10zm-4-7h2v-2h-2zm-4 0h2v-2h-2z"],
+  ArrowBackRounded: ["M19 11H7.83l4.88-4.88c.39-.39.39-1.03 0-1.42a.996.996 0 0 0-1.41 0l-6.59 6.59c-.39.39-.39 1.02 0 1.41l6.59 6.59c.39.39 1.02.39 1.41 0s.39-1.02 0-1.41L7.83 13H19c.55 0 1-.45 1-1s-.45-1-1-1"],
+  ArrowForwardRounded: ["M5 13h11.17l-4.88 4.88c-.39.39-.39 1.03 0 1.42s1.02.39 1.41 0l6.59-6.59c.39-.39.39-1.02 0-1.41l-6.58-6.6a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41L16.17 11H5c-.55 0-1 .45-1 1s.45 1 1 1"],
+  CalendarMonthOutlined: ["M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2m0 16H5V10h14zm0-12H5V6h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z"],
+  PhotoCameraOutlined: ["m14.12 4 1.83 2H20v12H4V6h4.05l1.83-2zM15 2H9L7.17 4H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2h-3.17zm-3 7c1.65 0 3 1.35 3 3s-1.35 3-3 3-3-1.35-3-3 1.35-3 3-3m0-2c-2.76 0-5 2.24-5 5s2.24 5 5 5 5-2.24 5-5-2.24-5-5-5"],
 } as const satisfies Record<string, readonly Shape[]>;
 
 export type HomeIconName = keyof typeof HOME_ICONS;
 
-/** An icon of 1em in the current colour, as the toolkit's icon draws it; `className` adds the size. */
-export function HomeIcon({ name, className, color }: { name: HomeIconName; className?: string; color?: string }) {
+/**
+ * An icon of 1em in the current colour, as the toolkit's icon draws it;
+ * `className` adds the size. `mirrored` turns it on a right-to-left screen, as
+ * the icons that point somewhere are.
+ */
+export function HomeIcon({ name, className, color, mirrored = false }: { name: HomeIconName; className?: string; color?: string; mirrored?: boolean }) {
+  const classes = ["ph-icon", className, mirrored ? "ph-mirror" : undefined].filter(Boolean).join(" ");
   return (
     <svg
-      className={className ? `ph-icon ${className}` : "ph-icon"}
+      className={classes}
       viewBox="0 0 24 24"
       focusable="false"
       aria-hidden="true"
+      data-mirror={mirrored ? "rtl" : undefined}
       style={color === undefined ? undefined : { color }}
     >
       {HOME_ICONS[name].map((d: Shape, i) => (typeof d === "string" ? <path key={i} d={d} /> : <circle key={i} cx={d.cx} cy={d.cy} r={d.r} />))}

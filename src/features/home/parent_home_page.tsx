@@ -44,8 +44,8 @@ export default function ParentHomePage() {
   // live in a notifier of their own, so their answer redraws only their cards.
   const [coming] = useState(() => new Notifier<{ childId: number; value: Coming } | null>(null));
   const comingAsked = useRef(0);
-  const typography = useTheme().typography;
-  const vars = useMemo(() => homeLookVars(typography.body1, typography.pxToRem), [typography]);
+  const theme = useTheme();
+  const vars = useMemo(() => homeLookVars(theme), [theme]);
 
   if (!child) {
     return (

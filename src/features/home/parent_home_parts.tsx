@@ -2,11 +2,10 @@
 // selected child's header, the card of what waits for the family and the
 // link to the week's summary.
 import type { ComponentType, CSSProperties, ReactNode } from "react";
-import type { TypographyStyle } from "@mui/material/styles";
+import { alpha, type Theme } from "@mui/material/styles";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import AddRounded from "@mui/icons-material/AddRounded";
 import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
@@ -17,7 +16,6 @@ import FileUploadOutlined from "@mui/icons-material/FileUploadOutlined";
 import FlagOutlined from "@mui/icons-material/FlagOutlined";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
-import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { shellPages } from "@/core/nav/shell_pages";
@@ -39,14 +37,24 @@ import { HomeIcon } from "./parent_home_icons";
 export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
 
 /**
- * The theme's body text and colours as the custom properties the home's
- * style classes read (`parent_home.css`).
+ * The theme's body text, colours and icon-button sizes as the custom
+ * properties the home's style classes read (`parent_home.css`).
  */
-export function homeLookVars(body: TypographyStyle, pxToRem: (px: number) => string): CSSProperties {
+export function homeLookVars(theme: Theme): CSSProperties {
+  const body = theme.typography.body1;
+  const action = theme.palette.action;
+  const small = theme.components?.MuiIconButton?.defaultProps?.size === "small";
   return {
     ...textVars("ph", body as TextLook),
-    "--ph-icon-md": pxToRem(24),
     "--ph-fw": body.fontWeight === undefined ? undefined : String(body.fontWeight),
+    "--ph-icon-md": theme.typography.pxToRem(24),
+    "--ph-ib-fs": theme.typography.pxToRem(small ? 18 : 24),
+    "--ph-ib-pad": small ? "5px" : "8px",
+    "--ph-ib-fs-small": theme.typography.pxToRem(18),
+    "--ph-surface": css(AppColors.surface),
+    "--ph-action": action.active,
+    "--ph-action-hover": alpha(action.active, action.hoverOpacity),
+    "--ph-action-off": action.disabled,
     "--ph-muted": css(AppColors.muted),
     "--ph-line": css(AppColors.line),
     "--ph-red": css(RED),
@@ -101,24 +109,16 @@ export function ChildHeader({ status, noticed, refresh }: { status: ReactNode; n
       <div className="ph-portrait">
         <PersonAvatar name={child.name} photoFileId={child.photoFileId} radius={28} gender={child.gender} child zoom />
         {parent && (
-          <IconButton
+          <button
+            type="button"
             data-key="home-child-photo"
-            size="small"
+            className="ph-press ph-round ph-photo"
             title={photoTip}
             aria-label={photoTip}
             onClick={() => void askChildPhoto(session.api, child.id, guard.alive)}
-            sx={{
-              position: "absolute",
-              bottom: -4,
-              insetInlineStart: -4,
-              p: "3px",
-              backgroundColor: css(AppColors.surface),
-              border: `1px solid ${css(AppColors.line)}`,
-              "&:hover": { backgroundColor: css(AppColors.surface) },
-            }}
           >
-            <PhotoCameraOutlined sx={{ fontSize: 15 }} />
-          </IconButton>
+            <HomeIcon name="PhotoCameraOutlined" className="ph-photo-icon" />
+          </button>
         )}
       </div>
       <div className="ph-grow">
