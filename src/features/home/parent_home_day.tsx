@@ -8,7 +8,6 @@ import { AppColors, css } from "@/core/look/colors";
 import { list, str, type Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
 import { useSession } from "@/core/session/session_scope";
-import { pickDate } from "@/core/ui/calendar";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { localLine } from "@/core/ui/format";
@@ -52,6 +51,8 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
   const first = firstName(child?.name ?? "");
   const stepLabel = (t: string) => ({ title: t, "aria-label": t });
   const choose = async () => {
+    // The calendar loads with its first opening, not with the home.
+    const { pickDate } = await import("@/core/ui/calendar");
     const picked = await pickDate(shownDay ?? today, { last: today });
     if (picked) onDay(chosenDay(picked, today));
   };

@@ -89,6 +89,20 @@ describe("the family home", () => {
     expect(homeDays().every((d) => d === null || d < today())).toBe(true);
   });
 
+  it("picks a past day from the calendar its button opens", async () => {
+    serve();
+    mountWith(session, PARENT, <ParentHomePage />);
+    await waitFor(() => expect(el("home-day-title")).not.toBeNull());
+    fireEvent.click(el("home-day-pick")!);
+    await waitFor(() => expect(el("month-calendar")).not.toBeNull());
+    const yesterday = isoDay(addDays(nurseryNow(), -1));
+    if (el(`cal-day-${yesterday}`) === null) fireEvent.click(el("cal-prev")!);
+    fireEvent.click(el(`cal-day-${yesterday}`)!);
+    fireEvent.click(el("cal-ok")!);
+    await waitFor(() => expect(homeDays()).toEqual([null, yesterday]));
+    await waitFor(() => expect(el("home-day-title")?.textContent).toContain("يوم يوسف — "));
+  });
+
   it("a reload of today still running when the day steps back never replaces the day shown after it", async () => {
     serve({ needs: [{ title: "فاتورة", action: "ادفع", target: { kind: "invoice", id: 5 } }] });
     mountWith(session, PARENT, <ParentHomePage />);

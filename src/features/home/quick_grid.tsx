@@ -21,6 +21,8 @@ export interface QuickGridProps {
   /** What sits on a button's corner: a count (0 for none) or a small view. */
   badge?: (action: string) => ReactNode;
   columns: number;
+  /** The account's quick actions, when the caller already has them. */
+  catalogue?: readonly QuickAction[];
 }
 
 const GAP = 8;
@@ -93,12 +95,12 @@ const Square = memo(function Square({
   );
 });
 
-export function QuickGrid({ actions, labelOf, onTap, badge, columns }: QuickGridProps) {
+export function QuickGrid({ actions, labelOf, onTap, badge, columns, catalogue }: QuickGridProps) {
   const session = useSession();
   const textScale = useNotifier(appTextScale);
   const theme = useTheme();
   const [ref, width] = useAvailableWidth();
-  const byKey = new Map(quickCatalogue(session).map((a) => [a.key, a]));
+  const byKey = new Map((catalogue ?? quickCatalogue(session)).map((a) => [a.key, a]));
   const shown = actions.flatMap((k) => byKey.get(k) ?? []);
   const cols = Math.max(1, columns);
   const cell = Math.max(0, Math.floor((width - (cols - 1) * GAP) / cols));

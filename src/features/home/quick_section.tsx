@@ -13,7 +13,7 @@ import { useSession } from "@/core/session/session_scope";
 import { rootNav } from "@/core/nav/nav_stack";
 import { runQuick } from "@/core/nav/quick_runner";
 import { AppLoader } from "@/core/ui/app_loader";
-import { quickChosen } from "@/features/shell";
+import { quickCatalogue, quickChosen } from "@/features/shell";
 import { QuickGrid } from "./quick_grid";
 import { quickLabelOf } from "./quick_labels";
 
@@ -38,6 +38,7 @@ export function QuickSection() {
   const session = useSession();
   const body1 = useTheme().typography.body1;
   const vars = useMemo(() => textVars("qk", body1 as TextLook), [body1]);
+  const catalogue = quickCatalogue(session);
   const keys = quickChosen(session).map((a) => a.key);
   if (keys.length === 0 && session.isViewer) return null;
   return (
@@ -51,7 +52,7 @@ export function QuickSection() {
         )}
       </div>
       {keys.length > 0 ? (
-        <QuickGrid actions={keys} labelOf={quickLabelOf(session)} columns={4} onTap={(key) => runQuick(key)} />
+        <QuickGrid actions={keys} labelOf={quickLabelOf(session, catalogue)} columns={4} onTap={runQuick} catalogue={catalogue} />
       ) : (
         <Button variant="outlined" data-key="quick-choose" startIcon={<AddRounded />} onClick={() => void openQuickEditor()} sx={{ alignSelf: "flex-start" }}>
           {tr("اختار أزرارك")}
