@@ -3,7 +3,6 @@
 // back and on through past days, and the day's rows as a timeline.
 import { memo, Suspense } from "react";
 import Card from "@mui/material/Card";
-import Divider from "@mui/material/Divider";
 import { AppColors, css } from "@/core/look/colors";
 import { list, str, type Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
@@ -66,7 +65,7 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
           </Suspense>
         </div>
       )}
-      <Divider className="ph-divider" />
+      <hr className="ph-rule ph-divider" />
       <div className="ph-day-head">
         <h2 data-key="home-day-title" className="ph-t ph-day-title">
           {dayTitle(first, shownDay)}

@@ -5,9 +5,7 @@ import type { ComponentType, CSSProperties, ReactNode } from "react";
 import { alpha, type Theme } from "@mui/material/styles";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
-import Chip from "@mui/material/Chip";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import AddRounded from "@mui/icons-material/AddRounded";
 import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import DrawOutlined from "@mui/icons-material/DrawOutlined";
@@ -57,9 +55,51 @@ export function homeLookVars(theme: Theme): CSSProperties {
     "--ph-action-off": action.disabled,
     "--ph-muted": css(AppColors.muted),
     "--ph-line": css(AppColors.line),
+    "--ph-divider": dividerColour(theme),
+    ...chipVars(theme),
     "--ph-red": css(RED),
     "--ph-primary": css(AppColors.primary),
   } as CSSProperties;
+}
+
+type ChipStyle = { backgroundColor?: unknown; border?: unknown; borderColor?: unknown };
+
+/**
+ * The chips' colours as the look draws the toolkit's: its palette, then the
+ * look's own chip colours over them (a colour for every chip, a border for
+ * the outlined ones).
+ */
+function chipVars(theme: Theme): Record<string, string> {
+  const p = theme.palette;
+  const chip = theme.components?.MuiChip as { styleOverrides?: { root?: ChipStyle }; variants?: { props?: unknown; style?: unknown }[] } | undefined;
+  const root = chip?.styleOverrides?.root;
+  const own = (v: unknown) => (typeof v === "string" ? v : undefined);
+  const fill = own(root?.backgroundColor);
+  const line = own(root?.border);
+  const outlined = chip?.variants?.find((v) => (v.props as { variant?: unknown } | undefined)?.variant === "outlined")?.style as ChipStyle | undefined;
+  const grey = p.mode === "light" ? p.grey[400] : p.grey[700];
+  const offLine = own(outlined?.borderColor) ?? (line ? line.replace(/^1px solid /, "") : grey);
+  return {
+    "--ph-chip-font": String(theme.typography.fontFamily),
+    "--ph-chip-fs": theme.typography.pxToRem(13),
+    "--ph-chip-on-bg": fill ?? p.primary.main,
+    "--ph-chip-on-fg": p.primary.contrastText,
+    "--ph-chip-on-line": line ?? "0",
+    "--ph-chip-on-hover": p.primary.dark,
+    "--ph-chip-off-bg": fill ?? "transparent",
+    "--ph-chip-off-fg": p.text.primary,
+    "--ph-chip-off-line": offLine,
+    "--ph-chip-off-hover": p.action.hover,
+    "--ph-chip-off-focus": p.action.focus,
+    "--ph-chip-icon": p.mode === "light" ? p.grey[700] : p.grey[300],
+    "--ph-chip-press": theme.shadows[1],
+  };
+}
+
+/** The divider's colour: the look's own where it sets one, else the palette's. */
+function dividerColour(theme: Theme): string {
+  const root = (theme.components?.MuiDivider?.styleOverrides as { root?: { borderColor?: unknown } } | undefined)?.root;
+  return typeof root?.borderColor === "string" ? root.borderColor : theme.palette.divider;
 }
 
 /** A parent (not a view-only relative, not a pupil). */
@@ -79,18 +119,24 @@ export function ChildrenStrip() {
     <div data-key="home-children" className="ph-strip">
       {children.map((c) => (
         <LeaveIgnore key={c.id}>
-          <Chip
+          <button
+            type="button"
             data-key={`home-child-${c.id}`}
-            avatar={<PersonAvatar name={c.name} photoFileId={c.photoFileId} radius={14} gender={c.gender} child noRing />}
-            label={firstName(c.name)}
-            color={c.id === selected ? "primary" : "default"}
-            variant={c.id === selected ? "filled" : "outlined"}
+            className={c.id === selected ? "ph-press ph-chip ph-on" : "ph-press ph-chip"}
             aria-pressed={c.id === selected}
             onClick={() => session.selectChild(c.id)}
-          />
+          >
+            <PersonAvatar name={c.name} photoFileId={c.photoFileId} radius={14} gender={c.gender} child noRing />
+            <span className="ph-chip-label">{firstName(c.name)}</span>
+          </button>
         </LeaveIgnore>
       ))}
-      {parent && <Chip data-key="home-add-child" icon={<AddRounded />} label={tr("أضف طفل")} variant="outlined" onClick={() => void openAddChild()} />}
+      {parent && (
+        <button type="button" data-key="home-add-child" className="ph-press ph-chip" onClick={() => void openAddChild()}>
+          <HomeIcon name="AddRounded" className="ph-chip-icon" />
+          <span className="ph-chip-label">{tr("أضف طفل")}</span>
+        </button>
+      )}
     </div>
   );
 }
