@@ -212,6 +212,18 @@ describe("the family home", () => {
     expect([el("home-children") !== null, el("home-add-child") !== null]).toEqual([strip, add]);
   });
 
+  it("a tap on another child's chip marks it and asks that child's home", async () => {
+    serve();
+    mountWith(session, { ...PARENT, children: [YOUSSEF, { id: 8, full_name: "ليلى أحمد" }] }, <ParentHomePage />);
+    await waitFor(() => expect(el("home-day-title")?.textContent).toBe("يوم يوسف النهارده"));
+    const pressed = () => [el("home-child-7")?.getAttribute("aria-pressed"), el("home-child-8")?.getAttribute("aria-pressed")];
+    expect(pressed()).toEqual(["true", "false"]);
+    fireEvent.click(el("home-child-8")!);
+    await waitFor(() => expect(el("home-day-title")?.textContent).toBe("يوم ليلى النهارده"));
+    expect(pressed()).toEqual(["false", "true"]);
+    expect(http.requests("GET", "/family/home").map((r) => r.query.get("student_id"))).toEqual(["7", "8"]);
+  });
+
   it("draws the day's rows: a soon row is marked, the last one has no line, files make a strip; the menu warns and opens the menu page", async () => {
     serve({
       day: [
