@@ -57,6 +57,7 @@ export function homeLookVars(theme: Theme): CSSProperties {
     "--ph-line": css(AppColors.line),
     "--ph-divider": dividerColour(theme),
     ...chipVars(theme),
+    ...actionVars(theme),
     "--ph-red": css(RED),
     "--ph-primary": css(AppColors.primary),
   } as CSSProperties;
@@ -93,6 +94,40 @@ function chipVars(theme: Theme): Record<string, string> {
     "--ph-chip-off-focus": p.action.focus,
     "--ph-chip-icon": p.mode === "light" ? p.grey[700] : p.grey[300],
     "--ph-chip-press": theme.shadows[1],
+  };
+}
+
+type Styles = Record<string, unknown>;
+const px = (v: unknown) => (typeof v === "number" ? `${v}px` : typeof v === "string" ? v : undefined);
+
+/**
+ * The filled button of a need as the look draws the toolkit's small filled
+ * button without a shadow of its own: the theme's button text, then the
+ * look's corners and its variants that match such a button.
+ */
+function actionVars(theme: Theme): Record<string, string | undefined> {
+  const button = theme.components?.MuiButton as { styleOverrides?: { root?: unknown }; variants?: { props?: unknown; style?: unknown }[] } | undefined;
+  const root = (button?.styleOverrides?.root ?? {}) as Styles;
+  const mine: Record<string, unknown> = { variant: "contained", size: "small", color: "primary", disableElevation: true };
+  const matches = (props: unknown) =>
+    typeof props === "object" && props !== null && Object.entries(props).every(([k, v]) => mine[k] === v);
+  const style: Styles = {};
+  for (const v of button?.variants ?? []) if (matches(v.props) && typeof v.style === "object" && v.style !== null) Object.assign(style, v.style);
+  const text = theme.typography.button;
+  const p = theme.palette.primary;
+  return {
+    "--ph-act-font": String(style.fontFamily ?? text.fontFamily),
+    "--ph-act-fw": String(style.fontWeight ?? text.fontWeight),
+    "--ph-act-fs": theme.typography.pxToRem(13),
+    "--ph-act-lh": text.lineHeight === undefined ? undefined : String(text.lineHeight),
+    "--ph-act-ls": px(text.letterSpacing) ?? "normal",
+    "--ph-act-case": String(text.textTransform ?? "none"),
+    "--ph-act-pad": px(style.padding) ?? "4px 10px",
+    "--ph-act-radius": px(root.borderRadius ?? theme.shape.borderRadius),
+    "--ph-act-shadow": typeof style.boxShadow === "string" ? style.boxShadow : "none",
+    "--ph-act-bg": p.main,
+    "--ph-act-fg": p.contrastText,
+    "--ph-act-hover": p.dark,
   };
 }
 
@@ -264,9 +299,9 @@ export function NeedTile({ need, onTap }: { need: Json; onTap: () => void }) {
           {sub !== "" && <p className="ph-t ph-muted ph-sub ph-nowrap">{sub}</p>}
         </div>
       </button>
-      <Button data-key="home-need-action" variant="contained" size="small" disableElevation onClick={onTap} className="ph-none">
+      <button type="button" data-key="home-need-action" onClick={onTap} className="ph-press ph-act ph-none">
         {str(need, "action")}
-      </Button>
+      </button>
     </div>
   );
 }
