@@ -2,7 +2,6 @@
 // chip, the absence notice while today is shown, the title with the steps
 // back and on through past days, and the day's rows as a timeline.
 import { memo, Suspense } from "react";
-import Card from "@mui/material/Card";
 import { AppColors, css } from "@/core/look/colors";
 import { list, str, type Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
@@ -12,7 +11,7 @@ import { tr } from "@/core/words/i18n";
 import { localLine } from "@/core/ui/format";
 import { AbsenceNoticeCard } from "@/features/attendance";
 import { ImageStrip } from "@/features/common";
-import { ChildHeader, cardSx } from "./parent_home_parts";
+import { ChildHeader, HomeCard } from "./parent_home_parts";
 import { HomeIcon, type HomeIconName } from "./parent_home_icons";
 import { RED, SOON_GREY, chosenDay, clock, dayAfter, dayBefore, dayStatus, dayTitle, emptyDayText, firstName, noticed as wasNoticed, statusColor } from "./parent_home_rules";
 
@@ -56,7 +55,7 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
     if (picked) onDay(chosenDay(picked, today));
   };
   return (
-    <Card data-key="home-day" variant="outlined" sx={cardSx}>
+    <HomeCard data-key="home-day">
       <ChildHeader status={status ? <StatusChip text={status.text} color={statusColor(status.tone)} /> : null} noticed={told} refresh={refresh} />
       {shownDay === null && notice !== null && child && (
         <div className="ph-gap">
@@ -98,7 +97,7 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
           ))}
         </ol>
       )}
-    </Card>
+    </HomeCard>
   );
 }
 

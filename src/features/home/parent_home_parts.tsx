@@ -1,8 +1,8 @@
 // The family home's own blocks: the strip of the account's children, the
 // selected child's header, the card of what waits for the family and the
 // link to the week's summary.
-import type { ComponentType, CSSProperties, ReactNode } from "react";
-import { alpha, type Theme } from "@mui/material/styles";
+import { useMemo, type ComponentType, type CSSProperties, type ReactNode } from "react";
+import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
@@ -33,6 +33,40 @@ import { textVars, type TextLook } from "@/core/look/text_vars";
 import { HomeIcon } from "./parent_home_icons";
 
 export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
+
+const plainStyles = (o: unknown): CSSProperties =>
+  Object.fromEntries(
+    Object.entries(typeof o === "object" && o !== null ? o : {}).filter(([k, v]) => /^[a-zA-Z]+$/.test(k) && (typeof v === "string" || typeof v === "number")),
+  ) as CSSProperties;
+
+/**
+ * An outlined card as the look draws the toolkit's: the paper's colours and
+ * outline, then the look's own paper and card styles over them.
+ */
+export function cardLook(theme: Theme): CSSProperties {
+  const parts = theme.components as { MuiPaper?: { styleOverrides?: { root?: unknown } }; MuiCard?: { styleOverrides?: { root?: unknown } } } | undefined;
+  return {
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    transition: "box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms",
+    borderRadius: theme.shape.borderRadius,
+    border: `1px solid ${theme.palette.divider}`,
+    overflow: "hidden",
+    ...plainStyles(parts?.MuiPaper?.styleOverrides?.root),
+    ...plainStyles(parts?.MuiCard?.styleOverrides?.root),
+  };
+}
+
+/** A card of the home's first screen: the look's outlined card with the home's insets and corners. */
+export function HomeCard({ style, children, ...rest }: { style?: CSSProperties; children: ReactNode; "data-key"?: string }) {
+  const theme = useTheme();
+  const look = useMemo(() => cardLook(theme), [theme]);
+  return (
+    <div {...rest} style={{ ...look, padding: 14, marginBottom: 12, borderRadius: 14, ...style }}>
+      {children}
+    </div>
+  );
+}
 
 /**
  * The theme's body text, colours and icon-button sizes as the custom
@@ -242,10 +276,10 @@ export function Needs({ needs, refresh }: { needs: readonly Json[]; refresh: () 
   const guard = useGuard();
   if (needs.length === 0) {
     return (
-      <Card data-key="home-needs-none" variant="outlined" sx={{ ...cardSx, display: "flex", alignItems: "center", gap: "10px" }}>
+      <HomeCard data-key="home-needs-none" style={{ display: "flex", alignItems: "center", gap: 10 }}>
         <CheckCircle style={{ color: css(GREEN) }} />
         <p className="ph-t">{tr("كله تمام — مفيش حاجة مستنياك")}</p>
-      </Card>
+      </HomeCard>
     );
   }
   const open = async (need: Json) => {
@@ -268,7 +302,7 @@ export function Needs({ needs, refresh }: { needs: readonly Json[]; refresh: () 
     if (guard.alive()) shellPages()?.go(str(need, "nav"));
   };
   return (
-    <Card data-key="home-needs" variant="outlined" sx={{ ...cardSx, borderColor: css(withOpacity(RED, 0.25)) }}>
+    <HomeCard data-key="home-needs" style={{ borderColor: css(withOpacity(RED, 0.25)) }}>
       <div className="ph-needs-head">
         <h2 className="ph-t ph-bold">{tr("محتاج منك")}</h2>
         <div data-key="home-needs-count" className="ph-count">
@@ -280,7 +314,7 @@ export function Needs({ needs, refresh }: { needs: readonly Json[]; refresh: () 
           <NeedTile key={i} need={n} onTap={() => void open(n)} />
         ))}
       </div>
-    </Card>
+    </HomeCard>
   );
 }
 
