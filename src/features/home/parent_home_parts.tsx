@@ -3,13 +3,11 @@
 // link to the week's summary.
 import { useMemo, type ComponentType, type CSSProperties, type ReactNode } from "react";
 import { alpha, useTheme, type Theme } from "@mui/material/styles";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import DrawOutlined from "@mui/icons-material/DrawOutlined";
-import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
 import FileUploadOutlined from "@mui/icons-material/FileUploadOutlined";
 import FlagOutlined from "@mui/icons-material/FlagOutlined";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
@@ -140,13 +138,7 @@ const px = (v: unknown) => (typeof v === "number" ? `${v}px` : typeof v === "str
  * look's corners and its variants that match such a button.
  */
 function actionVars(theme: Theme): Record<string, string | undefined> {
-  const button = theme.components?.MuiButton as { styleOverrides?: { root?: unknown }; variants?: { props?: unknown; style?: unknown }[] } | undefined;
-  const root = (button?.styleOverrides?.root ?? {}) as Styles;
-  const mine: Record<string, unknown> = { variant: "contained", size: "small", color: "primary", disableElevation: true };
-  const matches = (props: unknown) =>
-    typeof props === "object" && props !== null && Object.entries(props).every(([k, v]) => mine[k] === v);
-  const style: Styles = {};
-  for (const v of button?.variants ?? []) if (matches(v.props) && typeof v.style === "object" && v.style !== null) Object.assign(style, v.style);
+  const { root, style } = buttonStyles(theme, { variant: "contained", size: "small", color: "primary", disableElevation: true });
   const text = theme.typography.button;
   const p = theme.palette.primary;
   return {
@@ -162,7 +154,36 @@ function actionVars(theme: Theme): Record<string, string | undefined> {
     "--ph-act-bg": p.main,
     "--ph-act-fg": p.contrastText,
     "--ph-act-hover": p.dark,
+    ...textButtonVars(theme),
   };
+}
+
+/** The small text button of the child's header, in the look's readable shade of the primary colour. */
+function textButtonVars(theme: Theme): Record<string, string | undefined> {
+  const { style } = buttonStyles(theme, { variant: "text", size: "small", color: "primary" });
+  const p = theme.palette.primary;
+  return {
+    "--ph-tb-pad": px(style.padding) ?? "4px 5px",
+    "--ph-tb-fw": String(style.fontWeight ?? theme.typography.button.fontWeight),
+    "--ph-tb-font": String(style.fontFamily ?? theme.typography.button.fontFamily),
+    "--ph-tb-fg": typeof style["--variant-textColor"] === "string" ? style["--variant-textColor"] : p.main,
+    "--ph-tb-hover": alpha(p.main, theme.palette.action.hoverOpacity),
+  };
+}
+
+/** The theme's own button styles for a button of these props: its root's, and its variants' that match, in order. */
+function buttonStyles(theme: Theme, mine: Record<string, unknown>): { root: Styles; style: Styles } {
+  const button = theme.components?.MuiButton as { styleOverrides?: { root?: unknown }; variants?: { props?: unknown; style?: unknown }[] } | undefined;
+  const root = (button?.styleOverrides?.root ?? {}) as Styles;
+  const matches = (props: unknown) =>
+    typeof props === "object" && props !== null && Object.entries(props).every(([k, v]) => mine[k] === v);
+  const style: Styles = {};
+  for (const v of button?.variants ?? []) {
+    if (!matches(v.props)) continue;
+    const made: unknown = typeof v.style === "function" ? (v.style as (a: { theme: Theme }) => unknown)({ theme }) : v.style;
+    if (typeof made === "object" && made !== null) Object.assign(style, made);
+  }
+  return { root, style };
 }
 
 /** The divider's colour: the look's own where it sets one, else the palette's. */
@@ -244,16 +265,19 @@ export function ChildHeader({ status, noticed, refresh }: { status: ReactNode; n
         <div className="ph-marks">
           {status}
           {mayTell && (
-            <Button
+            <button
+              type="button"
               data-key="home-report-absence"
-              size="small"
-              startIcon={<EventBusyOutlined />}
+              className="ph-press ph-act ph-text"
               onClick={async () => {
                 if (await reportAbsence(child.id, child.name)) void refresh();
               }}
             >
+              <span className="ph-start">
+                <HomeIcon name="EventBusyOutlined" />
+              </span>
               {tr("مش جاى؟ بلّغ")}
-            </Button>
+            </button>
           )}
         </div>
       </div>
