@@ -224,6 +224,15 @@ describe("the family home", () => {
     expect(http.requests("GET", "/family/home").map((r) => r.query.get("student_id"))).toEqual(["7", "8"]);
   });
 
+  it("the header's absence button opens the notice for the shown child", async () => {
+    serve();
+    mountWith(session, PARENT, <ParentHomePage />);
+    await waitFor(() => expect(el("home-report-absence")).not.toBeNull());
+    fireEvent.click(el("home-report-absence")!);
+    await waitFor(() => expect(el("notice-dialog")).not.toBeNull());
+    expect(el("notice-dialog")?.textContent).toContain("يوسف أحمد مش جاى");
+  });
+
   it("draws the day's rows: a soon row is marked, the last one has no line, files make a strip; the menu warns and opens the menu page", async () => {
     serve({
       day: [
