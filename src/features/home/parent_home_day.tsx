@@ -1,52 +1,34 @@
 // The selected child's day on the family home: the header with the day's
 // chip, the absence notice while today is shown, the title with the steps
 // back and on through past days, and the day's rows as a timeline.
-import { Suspense, type ComponentType } from "react";
-import Card from "@mui/material/Card";
-import Divider from "@mui/material/Divider";
-import IconButton from "@mui/material/IconButton";
-import type { SvgIconProps } from "@mui/material/SvgIcon";
-import ArrowBackRounded from "@mui/icons-material/ArrowBackRounded";
-import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
-import BedtimeOutlined from "@mui/icons-material/BedtimeOutlined";
-import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
-import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
-import CircleOutlined from "@mui/icons-material/CircleOutlined";
-import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
-import LoginRounded from "@mui/icons-material/LoginRounded";
-import LogoutRounded from "@mui/icons-material/LogoutRounded";
-import MedicationOutlined from "@mui/icons-material/MedicationOutlined";
-import PaletteOutlined from "@mui/icons-material/PaletteOutlined";
-import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
-import SentimentSatisfiedAltOutlined from "@mui/icons-material/SentimentSatisfiedAltOutlined";
+import { memo, Suspense } from "react";
 import { AppColors, css } from "@/core/look/colors";
 import { list, str, type Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
 import { useSession } from "@/core/session/session_scope";
-import { pickDate } from "@/core/ui/calendar";
-import { DirIcon } from "@/core/ui/dir_icon";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { localLine } from "@/core/ui/format";
 import { AbsenceNoticeCard } from "@/features/attendance";
 import { ImageStrip } from "@/features/common";
-import { ChildHeader, cardSx } from "./parent_home_parts";
+import { ChildHeader, HomeCard } from "./parent_home_parts";
+import { HomeIcon, type HomeIconName } from "./parent_home_icons";
 import { RED, SOON_GREY, chosenDay, clock, dayAfter, dayBefore, dayStatus, dayTitle, emptyDayText, firstName, noticed as wasNoticed, statusColor } from "./parent_home_rules";
 
-const KIND_ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
-  arrive: LoginRounded,
-  meal: RestaurantOutlined,
-  activity: PaletteOutlined,
-  medicine: MedicationOutlined,
-  nap: BedtimeOutlined,
-  note: SentimentSatisfiedAltOutlined,
-  leave: LogoutRounded,
-  report: ChildCareOutlined,
-  absent: EventBusyOutlined,
+const KIND_ICONS: Readonly<Record<string, HomeIconName>> = {
+  arrive: "LoginRounded",
+  meal: "RestaurantOutlined",
+  activity: "PaletteOutlined",
+  medicine: "MedicationOutlined",
+  nap: "BedtimeOutlined",
+  note: "SentimentSatisfiedAltOutlined",
+  leave: "LogoutRounded",
+  report: "ChildCareOutlined",
+  absent: "EventBusyOutlined",
 };
 
-export function kindIcon(kind: string): ComponentType<SvgIconProps> {
-  return Object.hasOwn(KIND_ICONS, kind) ? KIND_ICONS[kind] : CircleOutlined;
+export function kindIcon(kind: string): HomeIconName {
+  return Object.hasOwn(KIND_ICONS, kind) ? KIND_ICONS[kind] : "CircleOutlined";
 }
 
 export interface ChildDayProps {
@@ -67,11 +49,13 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
   const first = firstName(child?.name ?? "");
   const stepLabel = (t: string) => ({ title: t, "aria-label": t });
   const choose = async () => {
+    // The calendar loads with its first opening, not with the home.
+    const { pickDate } = await import("@/core/ui/calendar");
     const picked = await pickDate(shownDay ?? today, { last: today });
     if (picked) onDay(chosenDay(picked, today));
   };
   return (
-    <Card data-key="home-day" variant="outlined" sx={cardSx}>
+    <HomeCard data-key="home-day">
       <ChildHeader status={status ? <StatusChip text={status.text} color={statusColor(status.tone)} /> : null} noticed={told} refresh={refresh} />
       {shownDay === null && notice !== null && child && (
         <div className="ph-gap">
@@ -80,20 +64,27 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
           </Suspense>
         </div>
       )}
-      <Divider className="ph-divider" />
+      <hr className="ph-rule ph-divider" />
       <div className="ph-day-head">
         <h2 data-key="home-day-title" className="ph-t ph-day-title">
           {dayTitle(first, shownDay)}
         </h2>
-        <IconButton data-key="home-day-before" {...stepLabel(tr("اليوم اللى قبله"))} onClick={() => onDay(dayBefore(shownDay, today))}>
-          <DirIcon icon={ArrowBackRounded} />
-        </IconButton>
-        <IconButton data-key="home-day-after" {...stepLabel(tr("اليوم اللى بعده"))} disabled={shownDay === null} onClick={() => onDay(dayAfter(shownDay, today))}>
-          <DirIcon icon={ArrowForwardRounded} />
-        </IconButton>
-        <IconButton data-key="home-day-pick" {...stepLabel(tr("اختار يوم"))} onClick={() => void choose()}>
-          <CalendarMonthOutlined />
-        </IconButton>
+        <button type="button" data-key="home-day-before" className="ph-press ph-round" {...stepLabel(tr("اليوم اللى قبله"))} onClick={() => onDay(dayBefore(shownDay, today))}>
+          <HomeIcon name="ArrowBackRounded" mirrored />
+        </button>
+        <button
+          type="button"
+          data-key="home-day-after"
+          className="ph-press ph-round"
+          {...stepLabel(tr("اليوم اللى بعده"))}
+          disabled={shownDay === null}
+          onClick={() => onDay(dayAfter(shownDay, today))}
+        >
+          <HomeIcon name="ArrowForwardRounded" mirrored />
+        </button>
+        <button type="button" data-key="home-day-pick" className="ph-press ph-round" {...stepLabel(tr("اختار يوم"))} onClick={() => void choose()}>
+          <HomeIcon name="CalendarMonthOutlined" />
+        </button>
       </div>
       {day.length === 0 ? (
         <p data-key="home-day-empty" className="ph-t ph-muted ph-empty">
@@ -106,11 +97,11 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
           ))}
         </ol>
       )}
-    </Card>
+    </HomeCard>
   );
 }
 
-export function DayRow({ row, last, icon: Icon }: { row: Json; last: boolean; icon: ComponentType<SvgIconProps> }) {
+export const DayRow = memo(function DayRow({ row, last, icon }: { row: Json; last: boolean; icon: HomeIconName }) {
   const soon = row.soon === true;
   const dot = soon ? SOON_GREY : str(row, "kind") === "absent" ? RED : AppColors.primary;
   const sub = localLine(str(row, "sub").trim());
@@ -126,7 +117,7 @@ export function DayRow({ row, last, icon: Icon }: { row: Json; last: boolean; ic
       </div>
       <div className={last ? "ph-body ph-last" : "ph-body"}>
         <div className="ph-row-head">
-          <Icon className="ph-row-icon" style={{ color: css(soon ? AppColors.muted : AppColors.primary) }} />
+          <HomeIcon name={icon} className="ph-row-icon" color={css(soon ? AppColors.muted : AppColors.primary)} />
           <p className={soon ? "ph-t ph-row-title ph-muted" : "ph-t ph-row-title"}>{str(row, "title")}</p>
         </div>
         {sub !== "" && <p className="ph-t ph-muted ph-sub">{sub}</p>}
@@ -138,4 +129,4 @@ export function DayRow({ row, last, icon: Icon }: { row: Json; last: boolean; ic
       </div>
     </li>
   );
-}
+});

@@ -89,6 +89,20 @@ describe("the family home", () => {
     expect(homeDays().every((d) => d === null || d < today())).toBe(true);
   });
 
+  it("picks a past day from the calendar its button opens", async () => {
+    serve();
+    mountWith(session, PARENT, <ParentHomePage />);
+    await waitFor(() => expect(el("home-day-title")).not.toBeNull());
+    fireEvent.click(el("home-day-pick")!);
+    await waitFor(() => expect(el("month-calendar")).not.toBeNull());
+    const yesterday = isoDay(addDays(nurseryNow(), -1));
+    if (el(`cal-day-${yesterday}`) === null) fireEvent.click(el("cal-prev")!);
+    fireEvent.click(el(`cal-day-${yesterday}`)!);
+    fireEvent.click(el("cal-ok")!);
+    await waitFor(() => expect(homeDays()).toEqual([null, yesterday]));
+    await waitFor(() => expect(el("home-day-title")?.textContent).toContain("يوم يوسف — "));
+  });
+
   it("a reload of today still running when the day steps back never replaces the day shown after it", async () => {
     serve({ needs: [{ title: "فاتورة", action: "ادفع", target: { kind: "invoice", id: 5 } }] });
     mountWith(session, PARENT, <ParentHomePage />);
@@ -196,6 +210,27 @@ describe("the family home", () => {
     mountWith(session, user, <ParentHomePage />);
     await waitFor(() => expect(el("home-day-title")).not.toBeNull());
     expect([el("home-children") !== null, el("home-add-child") !== null]).toEqual([strip, add]);
+  });
+
+  it("a tap on another child's chip marks it and asks that child's home", async () => {
+    serve();
+    mountWith(session, { ...PARENT, children: [YOUSSEF, { id: 8, full_name: "ليلى أحمد" }] }, <ParentHomePage />);
+    await waitFor(() => expect(el("home-day-title")?.textContent).toBe("يوم يوسف النهارده"));
+    const pressed = () => [el("home-child-7")?.getAttribute("aria-pressed"), el("home-child-8")?.getAttribute("aria-pressed")];
+    expect(pressed()).toEqual(["true", "false"]);
+    fireEvent.click(el("home-child-8")!);
+    await waitFor(() => expect(el("home-day-title")?.textContent).toBe("يوم ليلى النهارده"));
+    expect(pressed()).toEqual(["false", "true"]);
+    expect(http.requests("GET", "/family/home").map((r) => r.query.get("student_id"))).toEqual(["7", "8"]);
+  });
+
+  it("the header's absence button opens the notice for the shown child", async () => {
+    serve();
+    mountWith(session, PARENT, <ParentHomePage />);
+    await waitFor(() => expect(el("home-report-absence")).not.toBeNull());
+    fireEvent.click(el("home-report-absence")!);
+    await waitFor(() => expect(el("notice-dialog")).not.toBeNull());
+    expect(el("notice-dialog")?.textContent).toContain("يوسف أحمد مش جاى");
   });
 
   it("draws the day's rows: a soon row is marked, the last one has no line, files make a strip; the menu warns and opens the menu page", async () => {

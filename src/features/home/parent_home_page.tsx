@@ -44,8 +44,8 @@ export default function ParentHomePage() {
   // live in a notifier of their own, so their answer redraws only their cards.
   const [coming] = useState(() => new Notifier<{ childId: number; value: Coming } | null>(null));
   const comingAsked = useRef(0);
-  const body1 = useTheme().typography.body1;
-  const vars = useMemo(() => homeLookVars(body1), [body1]);
+  const theme = useTheme();
+  const vars = useMemo(() => homeLookVars(theme), [theme]);
 
   if (!child) {
     return (
@@ -86,7 +86,7 @@ export default function ParentHomePage() {
   };
 
   return (
-    <Box data-key="parent-home" className="ph-look" style={vars} sx={{ height: "100%" }}>
+    <div data-key="parent-home" className="ph-look ph-page" style={vars}>
       <Loader loadKey={`${child.id}|${day ?? ""}`} load={load} first={first}>
         {(home, reload) => (
           <FbPage onRefresh={reload} maxWidth={1100}>
@@ -96,7 +96,7 @@ export default function ParentHomePage() {
           </FbPage>
         )}
       </Loader>
-    </Box>
+    </div>
   );
 }
 
@@ -130,7 +130,7 @@ function HomeBody({
   const menu = map(home, "tomorrow_menu");
   const first = firstName(child.name);
   return (
-    <Box sx={{ display: "flex", flexDirection: "column" }}>
+    <div className="ph-stack">
       <Suspense fallback={null}>
         <ParentIncidentCard key={`${child.id}-${String(home._answer)}`} childId={child.id} incidents={maps(home, "_incidents")} />
       </Suspense>
@@ -147,7 +147,7 @@ function HomeBody({
         <WeekLink />
         <ComingCards key={child.id} childId={child.id} coming={coming} />
       </Later>
-    </Box>
+    </div>
   );
 }
 

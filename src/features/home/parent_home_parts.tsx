@@ -1,27 +1,17 @@
 // The family home's own blocks: the strip of the account's children, the
 // selected child's header, the card of what waits for the family and the
 // link to the week's summary.
-import type { ComponentType, CSSProperties, ReactNode } from "react";
-import type { TypographyStyle } from "@mui/material/styles";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
+import { useMemo, type ComponentType, type CSSProperties, type ReactNode } from "react";
+import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import Card from "@mui/material/Card";
-import Chip from "@mui/material/Chip";
-import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import AddRounded from "@mui/icons-material/AddRounded";
 import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import CheckCircle from "@mui/icons-material/CheckCircle";
-import DateRangeOutlined from "@mui/icons-material/DateRangeOutlined";
 import DrawOutlined from "@mui/icons-material/DrawOutlined";
-import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
 import FileUploadOutlined from "@mui/icons-material/FileUploadOutlined";
 import FlagOutlined from "@mui/icons-material/FlagOutlined";
 import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
-import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { shellPages } from "@/core/nav/shell_pages";
@@ -38,21 +28,168 @@ import { openChat } from "@/features/messages";
 import { loadThread } from "./parent_home_api";
 import { GREEN, RED, firstName, needIcon, needTone, type NeedIcon } from "./parent_home_rules";
 import { textVars, type TextLook } from "@/core/look/text_vars";
+import { HomeIcon } from "./parent_home_icons";
 
 export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
 
+const plainStyles = (o: unknown): CSSProperties =>
+  Object.fromEntries(
+    Object.entries(typeof o === "object" && o !== null ? o : {}).filter(([k, v]) => /^[a-zA-Z]+$/.test(k) && (typeof v === "string" || typeof v === "number")),
+  ) as CSSProperties;
+
 /**
- * The theme's body text and colours as the custom properties the home's
- * style classes read (`parent_home.css`).
+ * An outlined card as the look draws the toolkit's: the paper's colours and
+ * outline, then the look's own paper and card styles over them.
  */
-export function homeLookVars(body: TypographyStyle): CSSProperties {
+export function cardLook(theme: Theme): CSSProperties {
+  const parts = theme.components as { MuiPaper?: { styleOverrides?: { root?: unknown } }; MuiCard?: { styleOverrides?: { root?: unknown } } } | undefined;
+  return {
+    backgroundColor: theme.palette.background.paper,
+    color: theme.palette.text.primary,
+    transition: "box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms",
+    borderRadius: theme.shape.borderRadius,
+    border: `1px solid ${theme.palette.divider}`,
+    overflow: "hidden",
+    ...plainStyles(parts?.MuiPaper?.styleOverrides?.root),
+    ...plainStyles(parts?.MuiCard?.styleOverrides?.root),
+  };
+}
+
+/** A card of the home's first screen: the look's outlined card with the home's insets and corners. */
+export function HomeCard({ style, children, ...rest }: { style?: CSSProperties; children: ReactNode; "data-key"?: string }) {
+  const theme = useTheme();
+  const look = useMemo(() => cardLook(theme), [theme]);
+  return (
+    <div {...rest} style={{ ...look, padding: 14, marginBottom: 12, borderRadius: 14, ...style }}>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The theme's body text, colours and icon-button sizes as the custom
+ * properties the home's style classes read (`parent_home.css`).
+ */
+export function homeLookVars(theme: Theme): CSSProperties {
+  const body = theme.typography.body1;
+  const action = theme.palette.action;
+  const small = theme.components?.MuiIconButton?.defaultProps?.size === "small";
   return {
     ...textVars("ph", body as TextLook),
     "--ph-fw": body.fontWeight === undefined ? undefined : String(body.fontWeight),
+    "--ph-icon-md": theme.typography.pxToRem(24),
+    "--ph-ib-fs": theme.typography.pxToRem(small ? 18 : 24),
+    "--ph-ib-pad": small ? "5px" : "8px",
+    "--ph-ib-fs-small": theme.typography.pxToRem(18),
+    "--ph-surface": css(AppColors.surface),
+    "--ph-action": action.active,
+    "--ph-action-hover": alpha(action.active, action.hoverOpacity),
+    "--ph-action-off": action.disabled,
     "--ph-muted": css(AppColors.muted),
     "--ph-line": css(AppColors.line),
+    "--ph-divider": dividerColour(theme),
+    ...chipVars(theme),
+    ...actionVars(theme),
     "--ph-red": css(RED),
+    "--ph-primary": css(AppColors.primary),
   } as CSSProperties;
+}
+
+type ChipStyle = { backgroundColor?: unknown; border?: unknown; borderColor?: unknown };
+
+/**
+ * The chips' colours as the look draws the toolkit's: its palette, then the
+ * look's own chip colours over them (a colour for every chip, a border for
+ * the outlined ones).
+ */
+function chipVars(theme: Theme): Record<string, string> {
+  const p = theme.palette;
+  const chip = theme.components?.MuiChip as { styleOverrides?: { root?: ChipStyle }; variants?: { props?: unknown; style?: unknown }[] } | undefined;
+  const root = chip?.styleOverrides?.root;
+  const own = (v: unknown) => (typeof v === "string" ? v : undefined);
+  const fill = own(root?.backgroundColor);
+  const line = own(root?.border);
+  const outlined = chip?.variants?.find((v) => (v.props as { variant?: unknown } | undefined)?.variant === "outlined")?.style as ChipStyle | undefined;
+  const grey = p.mode === "light" ? p.grey[400] : p.grey[700];
+  const offLine = own(outlined?.borderColor) ?? (line ? line.replace(/^1px solid /, "") : grey);
+  return {
+    "--ph-chip-font": String(theme.typography.fontFamily),
+    "--ph-chip-fs": theme.typography.pxToRem(13),
+    "--ph-chip-on-bg": fill ?? p.primary.main,
+    "--ph-chip-on-fg": p.primary.contrastText,
+    "--ph-chip-on-line": line ?? "0",
+    "--ph-chip-on-hover": p.primary.dark,
+    "--ph-chip-off-bg": fill ?? "transparent",
+    "--ph-chip-off-fg": p.text.primary,
+    "--ph-chip-off-line": offLine,
+    "--ph-chip-off-hover": p.action.hover,
+    "--ph-chip-off-focus": p.action.focus,
+    "--ph-chip-icon": p.mode === "light" ? p.grey[700] : p.grey[300],
+    "--ph-chip-press": theme.shadows[1],
+  };
+}
+
+type Styles = Record<string, unknown>;
+const px = (v: unknown) => (typeof v === "number" ? `${v}px` : typeof v === "string" ? v : undefined);
+
+/**
+ * The filled button of a need as the look draws the toolkit's small filled
+ * button without a shadow of its own: the theme's button text, then the
+ * look's corners and its variants that match such a button.
+ */
+function actionVars(theme: Theme): Record<string, string | undefined> {
+  const { root, style } = buttonStyles(theme, { variant: "contained", size: "small", color: "primary", disableElevation: true });
+  const text = theme.typography.button;
+  const p = theme.palette.primary;
+  return {
+    "--ph-act-font": String(style.fontFamily ?? text.fontFamily),
+    "--ph-act-fw": String(style.fontWeight ?? text.fontWeight),
+    "--ph-act-fs": theme.typography.pxToRem(13),
+    "--ph-act-lh": text.lineHeight === undefined ? undefined : String(text.lineHeight),
+    "--ph-act-ls": px(text.letterSpacing) ?? "normal",
+    "--ph-act-case": String(text.textTransform ?? "none"),
+    "--ph-act-pad": px(style.padding) ?? "4px 10px",
+    "--ph-act-radius": px(root.borderRadius ?? theme.shape.borderRadius),
+    "--ph-act-shadow": typeof style.boxShadow === "string" ? style.boxShadow : "none",
+    "--ph-act-bg": p.main,
+    "--ph-act-fg": p.contrastText,
+    "--ph-act-hover": p.dark,
+    ...textButtonVars(theme),
+  };
+}
+
+/** The small text button of the child's header, in the look's readable shade of the primary colour. */
+function textButtonVars(theme: Theme): Record<string, string | undefined> {
+  const { style } = buttonStyles(theme, { variant: "text", size: "small", color: "primary" });
+  const p = theme.palette.primary;
+  return {
+    "--ph-tb-pad": px(style.padding) ?? "4px 5px",
+    "--ph-tb-fw": String(style.fontWeight ?? theme.typography.button.fontWeight),
+    "--ph-tb-font": String(style.fontFamily ?? theme.typography.button.fontFamily),
+    "--ph-tb-fg": typeof style["--variant-textColor"] === "string" ? style["--variant-textColor"] : p.main,
+    "--ph-tb-hover": alpha(p.main, theme.palette.action.hoverOpacity),
+  };
+}
+
+/** The theme's own button styles for a button of these props: its root's, and its variants' that match, in order. */
+function buttonStyles(theme: Theme, mine: Record<string, unknown>): { root: Styles; style: Styles } {
+  const button = theme.components?.MuiButton as { styleOverrides?: { root?: unknown }; variants?: { props?: unknown; style?: unknown }[] } | undefined;
+  const root = (button?.styleOverrides?.root ?? {}) as Styles;
+  const matches = (props: unknown) =>
+    typeof props === "object" && props !== null && Object.entries(props).every(([k, v]) => mine[k] === v);
+  const style: Styles = {};
+  for (const v of button?.variants ?? []) {
+    if (!matches(v.props)) continue;
+    const made: unknown = typeof v.style === "function" ? (v.style as (a: { theme: Theme }) => unknown)({ theme }) : v.style;
+    if (typeof made === "object" && made !== null) Object.assign(style, made);
+  }
+  return { root, style };
+}
+
+/** The divider's colour: the look's own where it sets one, else the palette's. */
+function dividerColour(theme: Theme): string {
+  const root = (theme.components?.MuiDivider?.styleOverrides as { root?: { borderColor?: unknown } } | undefined)?.root;
+  return typeof root?.borderColor === "string" ? root.borderColor : theme.palette.divider;
 }
 
 /** A parent (not a view-only relative, not a pupil). */
@@ -72,18 +209,24 @@ export function ChildrenStrip() {
     <div data-key="home-children" className="ph-strip">
       {children.map((c) => (
         <LeaveIgnore key={c.id}>
-          <Chip
+          <button
+            type="button"
             data-key={`home-child-${c.id}`}
-            avatar={<PersonAvatar name={c.name} photoFileId={c.photoFileId} radius={14} gender={c.gender} child noRing />}
-            label={firstName(c.name)}
-            color={c.id === selected ? "primary" : "default"}
-            variant={c.id === selected ? "filled" : "outlined"}
+            className={c.id === selected ? "ph-press ph-chip ph-on" : "ph-press ph-chip"}
             aria-pressed={c.id === selected}
             onClick={() => session.selectChild(c.id)}
-          />
+          >
+            <PersonAvatar name={c.name} photoFileId={c.photoFileId} radius={14} gender={c.gender} child noRing />
+            <span className="ph-chip-label">{firstName(c.name)}</span>
+          </button>
         </LeaveIgnore>
       ))}
-      {parent && <Chip data-key="home-add-child" icon={<AddRounded />} label={tr("أضف طفل")} variant="outlined" onClick={() => void openAddChild()} />}
+      {parent && (
+        <button type="button" data-key="home-add-child" className="ph-press ph-chip" onClick={() => void openAddChild()}>
+          <HomeIcon name="AddRounded" className="ph-chip-icon" />
+          <span className="ph-chip-label">{tr("أضف طفل")}</span>
+        </button>
+      )}
     </div>
   );
 }
@@ -102,24 +245,16 @@ export function ChildHeader({ status, noticed, refresh }: { status: ReactNode; n
       <div className="ph-portrait">
         <PersonAvatar name={child.name} photoFileId={child.photoFileId} radius={28} gender={child.gender} child zoom />
         {parent && (
-          <IconButton
+          <button
+            type="button"
             data-key="home-child-photo"
-            size="small"
+            className="ph-press ph-round ph-photo"
             title={photoTip}
             aria-label={photoTip}
             onClick={() => void askChildPhoto(session.api, child.id, guard.alive)}
-            sx={{
-              position: "absolute",
-              bottom: -4,
-              insetInlineStart: -4,
-              p: "3px",
-              backgroundColor: css(AppColors.surface),
-              border: `1px solid ${css(AppColors.line)}`,
-              "&:hover": { backgroundColor: css(AppColors.surface) },
-            }}
           >
-            <PhotoCameraOutlined sx={{ fontSize: 15 }} />
-          </IconButton>
+            <HomeIcon name="PhotoCameraOutlined" className="ph-photo-icon" />
+          </button>
         )}
       </div>
       <div className="ph-grow">
@@ -130,16 +265,19 @@ export function ChildHeader({ status, noticed, refresh }: { status: ReactNode; n
         <div className="ph-marks">
           {status}
           {mayTell && (
-            <Button
+            <button
+              type="button"
               data-key="home-report-absence"
-              size="small"
-              startIcon={<EventBusyOutlined />}
+              className="ph-press ph-act ph-text"
               onClick={async () => {
                 if (await reportAbsence(child.id, child.name)) void refresh();
               }}
             >
+              <span className="ph-start">
+                <HomeIcon name="EventBusyOutlined" />
+              </span>
               {tr("مش جاى؟ بلّغ")}
-            </Button>
+            </button>
           )}
         </div>
       </div>
@@ -162,10 +300,10 @@ export function Needs({ needs, refresh }: { needs: readonly Json[]; refresh: () 
   const guard = useGuard();
   if (needs.length === 0) {
     return (
-      <Card data-key="home-needs-none" variant="outlined" sx={{ ...cardSx, display: "flex", alignItems: "center", gap: "10px" }}>
+      <HomeCard data-key="home-needs-none" style={{ display: "flex", alignItems: "center", gap: 10 }}>
         <CheckCircle style={{ color: css(GREEN) }} />
         <p className="ph-t">{tr("كله تمام — مفيش حاجة مستنياك")}</p>
-      </Card>
+      </HomeCard>
     );
   }
   const open = async (need: Json) => {
@@ -188,7 +326,7 @@ export function Needs({ needs, refresh }: { needs: readonly Json[]; refresh: () 
     if (guard.alive()) shellPages()?.go(str(need, "nav"));
   };
   return (
-    <Card data-key="home-needs" variant="outlined" sx={{ ...cardSx, borderColor: css(withOpacity(RED, 0.25)) }}>
+    <HomeCard data-key="home-needs" style={{ borderColor: css(withOpacity(RED, 0.25)) }}>
       <div className="ph-needs-head">
         <h2 className="ph-t ph-bold">{tr("محتاج منك")}</h2>
         <div data-key="home-needs-count" className="ph-count">
@@ -200,7 +338,7 @@ export function Needs({ needs, refresh }: { needs: readonly Json[]; refresh: () 
           <NeedTile key={i} need={n} onTap={() => void open(n)} />
         ))}
       </div>
-    </Card>
+    </HomeCard>
   );
 }
 
@@ -212,16 +350,16 @@ export function NeedTile({ need, onTap }: { need: Json; onTap: () => void }) {
   const sub = localLine(str(need, "sub").trim());
   return (
     <div data-key="home-need" data-icon={icon} className="ph-need">
-      <ButtonBase onClick={onTap} className="ph-need-open">
+      <button type="button" onClick={onTap} className="ph-press ph-need-open">
         <StatIcon icon={NEED_ICONS[icon]} color={tone} size={36} />
         <div className="ph-grow">
           <p className="ph-t ph-bold">{title}</p>
           {sub !== "" && <p className="ph-t ph-muted ph-sub ph-nowrap">{sub}</p>}
         </div>
-      </ButtonBase>
-      <Button data-key="home-need-action" variant="contained" size="small" disableElevation onClick={onTap} className="ph-none">
+      </button>
+      <button type="button" data-key="home-need-action" onClick={onTap} className="ph-press ph-act ph-none">
         {str(need, "action")}
-      </Button>
+      </button>
     </div>
   );
 }
@@ -230,16 +368,16 @@ export function NeedTile({ need, onTap }: { need: Json; onTap: () => void }) {
 export function WeekLink() {
   return (
     <Card variant="outlined" sx={{ ...cardSx, p: 0 }}>
-      <ButtonBase data-key="home-week" onClick={() => shellPages()?.go("week")} sx={{ width: "100%", display: "flex", gap: "12px", p: "12px 14px", justifyContent: "flex-start", textAlign: "start" }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: "50%", flex: "none", display: "flex", alignItems: "center", justifyContent: "center", backgroundColor: css(withOpacity(AppColors.primary, 0.1)) }}>
-          <DateRangeOutlined sx={{ color: css(AppColors.primary) }} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{tr("ملخص الأسبوع")}</Typography>
-          <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{tr("الحضور والنجوم والصور والجاى الأسبوع اللى بعده")}</Typography>
-        </Box>
+      <button type="button" data-key="home-week" onClick={() => shellPages()?.go("week")} className="ph-press ph-week">
+        <div className="ph-week-mark" style={{ backgroundColor: css(withOpacity(AppColors.primary, 0.1)) }}>
+          <HomeIcon name="DateRangeOutlined" color={css(AppColors.primary)} />
+        </div>
+        <div className="ph-grow">
+          <p className="ph-t ph-bold">{tr("ملخص الأسبوع")}</p>
+          <p className="ph-t ph-muted ph-sub">{tr("الحضور والنجوم والصور والجاى الأسبوع اللى بعده")}</p>
+        </div>
         <GoHint size={20} />
-      </ButtonBase>
+      </button>
     </Card>
   );
 }

@@ -1,8 +1,6 @@
 // The grid of square quick buttons: equal columns of the given width, every
 // label at one fitted size, a short last row left open.
-import { useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
+import { memo, useMemo, useState, type CSSProperties, type ReactNode } from "react";
 import { useTheme } from "@mui/material/styles";
 import { useSession } from "@/core/session/session_scope";
 import { isArabic } from "@/core/words/i18n";
@@ -12,6 +10,7 @@ import { useNotifier } from "@/core/session/notifier";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { NamedIcon, quickCatalogue, quickPicture, type QuickAction } from "@/features/shell";
 import { quickLabelFit, type LabelFit } from "./quick_fit";
+import "./quick_grid.css";
 
 export interface QuickGridProps {
   /** Quick action keys, in order. */
@@ -22,6 +21,8 @@ export interface QuickGridProps {
   /** What sits on a button's corner: a count (0 for none) or a small view. */
   badge?: (action: string) => ReactNode;
   columns: number;
+  /** The account's quick actions, when the caller already has them. */
+  catalogue?: readonly QuickAction[];
 }
 
 const GAP = 8;
@@ -37,112 +38,93 @@ function QuickIcon({ action }: { action: QuickAction }) {
   const [failed, setFailed] = useState(false);
   const picture = quickPicture(action);
   if (picture && !failed) {
-    return <Box component="img" src={`${import.meta.env.BASE_URL}${picture}`} alt="" onError={() => setFailed(true)} sx={{ width: 32, height: 32 }} />;
+    return <img className="qk-picture" src={`${import.meta.env.BASE_URL}${picture}`} alt="" onError={() => setFailed(true)} />;
   }
   return <NamedIcon name={action.icon} aria-hidden sx={{ fontSize: 25.6, color: css(AppColors.primary) }} />;
 }
 
 function Corner({ view }: { view: ReactNode }) {
   if (view === null || view === undefined || view === false || view === 0) return null;
-  const count = typeof view === "number";
   return (
-    <Box
-      data-key="quick-badge"
-      sx={{
-        position: "absolute",
-        top: -6,
-        insetInlineEnd: -6,
-        ...(count
-          ? { minWidth: 20, height: 20, px: "5px", borderRadius: "10px", bgcolor: "#DC2626", color: "#fff", fontSize: 12, fontWeight: 700, display: "flex", alignItems: "center", justifyContent: "center" }
-          : {}),
-      }}
-    >
+    <div data-key="quick-badge" className={typeof view === "number" ? "qk-corner qk-count" : "qk-corner"}>
       {view}
-    </Box>
+    </div>
   );
 }
 
-function Square({ action, label, fit, onTap, badge }: { action: QuickAction; label: string; fit: LabelFit; onTap: (() => void) | null; badge: ReactNode }) {
+const Square = memo(function Square({
+  action,
+  label,
+  fit,
+  onTap,
+  badge,
+}: {
+  action: QuickAction;
+  label: string;
+  fit: LabelFit;
+  onTap: ((key: string) => unknown) | null;
+  badge: ReactNode;
+}) {
   const tint = TINTS[action.key];
   const body = (
     <>
       <QuickIcon action={action} />
-      <Box
-        component="span"
-        sx={{
-          fontSize: `${fit.size}px`,
-          fontWeight: 600,
-          textAlign: "center",
-          lineHeight: fit.lines === 2 ? 1.2 : 1.4,
-          whiteSpace: fit.lines === 1 ? "nowrap" : "normal",
-          overflow: "hidden",
-          display: "-webkit-box",
-          WebkitLineClamp: fit.lines,
-          WebkitBoxOrient: "vertical",
-          maxWidth: "100%",
-        }}
-      >
+      <span className={fit.lines === 2 ? "qk-label qk-two" : "qk-label"} style={{ fontSize: `${fit.size}px` }}>
         {label}
-      </Box>
+      </span>
     </>
   );
-  const frame = {
-    width: "100%",
-    height: "100%",
-    minHeight: 78,
-    display: "flex",
-    flexDirection: "column",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: "6px",
-    p: "8px 2px",
-    borderRadius: "14px",
-    border: `1px solid ${css(tint ? tint.border : AppColors.line)}`,
-    bgcolor: css(tint ? tint.fill : AppColors.surface),
+  const frame: CSSProperties = {
+    borderColor: css(tint ? tint.border : AppColors.line),
+    backgroundColor: css(tint ? tint.fill : AppColors.surface),
     color: tint ? "#1F2937" : css(AppColors.ink),
-  } as const;
+  };
   return (
-    <Box sx={{ position: "relative" }}>
+    <div className="qk-cell">
       {onTap ? (
-        <ButtonBase data-key={`quick-${action.key}`} onClick={onTap} sx={frame}>
+        <button type="button" data-key={`quick-${action.key}`} className="qk-square" style={frame} onClick={() => void onTap(action.key)}>
           {body}
-        </ButtonBase>
+        </button>
       ) : (
-        <Box data-key={`quick-${action.key}`} sx={frame}>
+        <div data-key={`quick-${action.key}`} className="qk-square" style={frame}>
           {body}
-        </Box>
+        </div>
       )}
       <Corner view={badge} />
-    </Box>
+    </div>
   );
-}
+});
 
-export function QuickGrid({ actions, labelOf, onTap, badge, columns }: QuickGridProps) {
+export function QuickGrid({ actions, labelOf, onTap, badge, columns, catalogue }: QuickGridProps) {
   const session = useSession();
   const textScale = useNotifier(appTextScale);
   const theme = useTheme();
   const [ref, width] = useAvailableWidth();
-  const byKey = new Map(quickCatalogue(session).map((a) => [a.key, a]));
+  const byKey = new Map((catalogue ?? quickCatalogue(session)).map((a) => [a.key, a]));
   const shown = actions.flatMap((k) => byKey.get(k) ?? []);
   const cols = Math.max(1, columns);
   const cell = Math.max(0, Math.floor((width - (cols - 1) * GAP) / cols));
   const labels = shown.map((a) => labelOf(a.key));
-  const fit = quickLabelFit(
-    labels,
-    { fontSize: 14, fontFamily: String(theme.typography.fontFamily ?? "sans-serif"), fontWeight: 600 },
-    isArabic() ? "rtl" : "ltr",
-    textScale,
-    cell - 5,
+  const family = String(theme.typography.fontFamily ?? "sans-serif");
+  const dir = isArabic() ? "rtl" : "ltr";
+  // The fit is measured again only when a label, the font, the direction, the text scale or the width changes.
+  const fitKey = JSON.stringify([labels, family, dir, textScale, cell]);
+  const fit = useMemo(
+    () => quickLabelFit(labels, { fontSize: 14, fontFamily: family, fontWeight: 600 }, dir, textScale, cell - 5),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [fitKey],
   );
+  const primary = css(AppColors.primary);
   return (
-    <Box
+    <div
       ref={ref}
       data-key="parent-quick-actions"
-      sx={{ display: "grid", gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, gap: `${GAP}px` }}
+      className="qk-grid"
+      style={{ gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))`, "--qk-primary": primary } as CSSProperties}
     >
       {shown.map((a, i) => (
-        <Square key={a.key} action={a} label={labels[i]} fit={fit} onTap={onTap ? () => void onTap(a.key) : null} badge={badge?.(a.key)} />
+        <Square key={a.key} action={a} label={labels[i]} fit={fit} onTap={onTap ?? null} badge={badge?.(a.key)} />
       ))}
-    </Box>
+    </div>
   );
 }

@@ -2,7 +2,7 @@
 // keeps its catalogue label.
 import { tr } from "@/core/words/i18n";
 import type { AccountFacts } from "@/core/session/account_facts";
-import { quickCatalogue } from "@/features/shell";
+import { quickCatalogue, type QuickAction } from "@/features/shell";
 import SHORT from "./quick_labels.tr.json";
 
 /** The label a quick button shows for an action. */
@@ -11,9 +11,9 @@ export function quickLabel(action: { key: string; label: string }): string {
   return short ? tr(short) : action.label;
 }
 
-/** The short label of a quick action of the account, by key. */
-export function quickLabelOf(s: AccountFacts): (key: string) => string {
-  const byKey = new Map(quickCatalogue(s).map((a) => [a.key, a]));
+/** The short label of a quick action of the account, by key; `catalogue` is the account's, when already in hand. */
+export function quickLabelOf(s: AccountFacts, catalogue: readonly QuickAction[] = quickCatalogue(s)): (key: string) => string {
+  const byKey = new Map(catalogue.map((a) => [a.key, a]));
   return (key) => {
     const a = byKey.get(key);
     return a ? quickLabel(a) : key;
