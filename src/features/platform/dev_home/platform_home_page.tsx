@@ -1,7 +1,7 @@
 // The operator's first page: what waits today, the service's figures, the
 // last twelve months of collection and new schools, the approval requests.
 // Every task, tile and bar opens the console page that deals with it.
-import { useMemo, useRef, type CSSProperties, type ReactNode } from "react";
+import { useMemo, useRef, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
@@ -168,49 +168,55 @@ function Tasks({ tasks }: { tasks: Json[] }) {
 const whole = (v: number) => ar(Math.round(v));
 
 /**
- * A chart's place, its height kept while the start holds the bars for the
- * paint after the first: the figures above are what the first screen needs.
+ * A chart of the last months, in its place of its own height. The start
+ * holds its bars, and the making of its month names, for the paint after
+ * the first: the figures above are what the first screen needs.
  */
-function ChartSlot({ height, children }: { height: number; children: ReactNode }) {
+function MonthChart(props: { months: Json[]; value: (month: Json) => number; height: number; color?: number; format?: (v: number) => string; onTap?: (index: number) => void }) {
   return (
-    <div style={{ height: Math.max(2, height) + 40 }}>
-      <Later>{children}</Later>
+    <div style={{ height: Math.max(2, props.height) + 40 }}>
+      <Later>
+        <MonthBars {...props} />
+      </Later>
     </div>
   );
 }
 
-function Collection({ title, months, labels, mayMoney, dataKey }: { title: string; months: Json[]; labels: readonly string[]; mayMoney: boolean; dataKey: string }) {
-  return (
-    <DevBox title={title} dataKey={dataKey}>
-      <ChartSlot height={160}>
-        <DevBars
-          height={160}
-          labels={labels}
-          values={months.map((m) => Number(m.collected) || 0)}
-          format={whole}
-          onTap={mayMoney ? (i) => DevJump.go("money", { money: 1, payments: str(months[i], "month") }) : undefined}
-        />
-      </ChartSlot>
-    </DevBox>
-  );
-}
-
-const monthLabels = (months: Json[]) => months.map((m) => shortMonth(str(m, "month")));
-
-function HomeBody({ data, reload }: { data: Json; reload: () => Promise<void> }) {
-  const session = useSession();
-  const approvals = maps(data, "approvals");
-  const months = maps(data, "months");
-  const others = maps(data, "others");
-  const daysLeft = int(session.user, "two_step_days_left");
-  const mayMoney = session.mayPlatform("money");
-  const hasCollection = months.some((m) => "collected" in m);
-  const now = new Date();
+function MonthBars({ months, value, height, color, format, onTap }: { months: Json[]; value: (month: Json) => number; height: number; color?: number; format?: (v: number) => string; onTap?: (index: number) => void }) {
   // Month names are made once per answer and theme (a new language builds a
   // new theme), not on every redraw.
   const theme = useTheme();
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const labels = useMemo(() => monthLabels(maps(data, "months")), [data, theme]);
+  const labels = useMemo(() => months.map((m) => shortMonth(str(m, "month"))), [months, theme]);
+  return <DevBars height={height} color={color} labels={labels} values={months.map(value)} format={format} onTap={onTap} />;
+}
+
+const collected = (m: Json) => Number(m.collected) || 0;
+const newSchools = (m: Json) => Number(m.new_schools) || 0;
+
+function Collection({ title, months, mayMoney, dataKey }: { title: string; months: Json[]; mayMoney: boolean; dataKey: string }) {
+  return (
+    <DevBox title={title} dataKey={dataKey}>
+      <MonthChart
+        months={months}
+        value={collected}
+        height={160}
+        format={whole}
+        onTap={mayMoney ? (i) => DevJump.go("money", { money: 1, payments: str(months[i], "month") }) : undefined}
+      />
+    </DevBox>
+  );
+}
+
+function HomeBody({ data, reload }: { data: Json; reload: () => Promise<void> }) {
+  const session = useSession();
+  const approvals = maps(data, "approvals");
+  const months = useMemo(() => maps(data, "months"), [data]);
+  const others = useMemo(() => maps(data, "others"), [data]);
+  const daysLeft = int(session.user, "two_step_days_left");
+  const mayMoney = session.mayPlatform("money");
+  const hasCollection = months.some((m) => "collected" in m);
+  const now = new Date();
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
       <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
@@ -244,23 +250,20 @@ function HomeBody({ data, reload }: { data: Json; reload: () => Promise<void> })
           dataKey="home-collection"
           title={others.length > 0 ? tr("التحصيل آخر ١٢ شهر — {0}", ["EGP"]) : tr("التحصيل آخر ١٢ شهر")}
           months={months}
-          labels={labels}
           mayMoney={mayMoney}
         />
       )}
       {others.map((o) => (
-        <Collection key={str(o, "currency")} dataKey={`home-collection-${str(o, "currency")}`} title={tr("التحصيل آخر ١٢ شهر — {0}", [str(o, "currency")])} months={maps(o, "months")} labels={monthLabels(maps(o, "months"))} mayMoney={mayMoney} />
+        <Collection key={str(o, "currency")} dataKey={`home-collection-${str(o, "currency")}`} title={tr("التحصيل آخر ١٢ شهر — {0}", [str(o, "currency")])} months={maps(o, "months")} mayMoney={mayMoney} />
       ))}
       <DevBox title={tr("حضانات جديدة كل شهر")} dataKey="home-new-schools">
-        <ChartSlot height={100}>
-          <DevBars
-            height={100}
-            color={GREEN}
-            labels={labels}
-            values={months.map((m) => Number(m.new_schools) || 0)}
-            onTap={session.mayPlatform("schools") ? (i) => DevJump.go("schools", { schools: { month: str(months[i], "month") } }) : undefined}
-          />
-        </ChartSlot>
+        <MonthChart
+          months={months}
+          value={newSchools}
+          height={100}
+          color={GREEN}
+          onTap={session.mayPlatform("schools") ? (i) => DevJump.go("schools", { schools: { month: str(months[i], "month") } }) : undefined}
+        />
       </DevBox>
     </Box>
   );
