@@ -1,10 +1,10 @@
 // The operator's first page: what waits today, the service's figures, the
 // last twelve months of collection and new schools, the approval requests.
 // Every task, tile and bar opens the console page that deals with it.
-import { useRef } from "react";
+import { useMemo, useRef, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
 import SupportAgent from "@mui/icons-material/SupportAgent";
 import BugReportOutlined from "@mui/icons-material/BugReportOutlined";
 import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
@@ -21,11 +21,13 @@ import SentimentSatisfiedAltOutlined from "@mui/icons-material/SentimentSatisfie
 import InsightsOutlined from "@mui/icons-material/InsightsOutlined";
 import CheckCircle from "@mui/icons-material/CheckCircle";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { textVars } from "@/core/look/text_vars";
 import { bool, int, maps, str, type Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
 import { ar, givenName } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
+import { Later } from "@/core/ui/later";
 import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { PageBody } from "@/core/ui/page_body";
 import { InstalledQuickSection } from "@/core/nav/quick_slot";
@@ -38,6 +40,7 @@ import { Approvals, ApprovalsHistory } from "./approvals_blocks";
 import { loadHome } from "./home_api";
 import { TwoStepFirst } from "./two_step_first";
 import { IntegrityCard } from "../integrity_card";
+import "./platform_home.css";
 
 const FIRST_ANSWER = "platform-home";
 
@@ -114,40 +117,44 @@ export function figureNote(card: Json): string | null {
   return note === "" ? null : note;
 }
 
+/** The theme's body text and colours for the task rows' style classes (`platform_home.css`), made once per theme. */
+function useRowVars(): CSSProperties {
+  const body1 = useTheme().typography.body1;
+  return useMemo(() => ({ ...textVars("ph", body1), "--ph-muted": css(AppColors.muted), "--ph-primary": css(AppColors.primary) }) as CSSProperties, [body1]);
+}
+
 function TaskRow({ task }: { task: Json }) {
   const tone = TONES[str(task, "tone")] ?? AppColors.primary;
   const { icon: Icon, jump } = taskLook(str(task, "key"));
   const open = () => DevJump.go(str(task, "nav"), jump);
   const sub = str(task, "sub");
   return (
-    <ButtonBase data-key={`task-${str(task, "key")}`} onClick={open} sx={{ display: "flex", alignItems: "center", gap: "12px", p: "8px 4px", borderRadius: "10px", textAlign: "start", width: "100%" }}>
-      <Box sx={{ width: 40, height: 40, flex: "none", borderRadius: "50%", backgroundColor: css(withOpacity(tone, 0.12)), display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <button type="button" data-key={`task-${str(task, "key")}`} onClick={open} className="ph-task">
+      <span className="ph-mark" style={{ backgroundColor: css(withOpacity(tone, 0.12)) }}>
         <Icon sx={{ color: css(AppColors.onWash(tone)) }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{str(task, "title")}</Typography>
-        {sub !== "" && <Typography sx={{ fontSize: 13, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{sub}</Typography>}
-      </Box>
+      </span>
+      <span className="ph-text">
+        <p className="ph-t ph-title">{str(task, "title")}</p>
+        {sub !== "" && <p className="ph-t ph-sub">{sub}</p>}
+      </span>
       {/* The whole row is the button; this only looks like one. */}
-      <Box
-        component="span"
-        sx={{ flex: "none", px: "12px", py: "4px", borderRadius: "16px", fontSize: 14, fontWeight: 600, backgroundColor: css(withOpacity(AppColors.primary, 0.12)), color: css(AppColors.onWash(AppColors.primary)) }}
-      >
+      <span className="ph-open" style={{ backgroundColor: css(withOpacity(AppColors.primary, 0.12)), color: css(AppColors.onWash(AppColors.primary)) }}>
         {tr("افتح")}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 
 function Tasks({ tasks }: { tasks: Json[] }) {
+  const vars = useRowVars();
   return (
     <DevBox title={tr("مستنياك")} dataKey="home-tasks" trailing={tasks.length > 0 ? <StatusChip text={ar(tasks.length)} color={RED} /> : undefined}>
       {tasks.length > 0 ? (
-        <Box sx={{ display: "flex", flexDirection: "column" }}>
+        <div className="ph-look ph-list" style={vars}>
           {tasks.map((t, i) => (
             <TaskRow key={`${str(t, "key")}-${i}`} task={t} />
           ))}
-        </Box>
+        </div>
       ) : (
         <Box data-key="all-good" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
           <CheckCircle sx={{ color: css(GREEN) }} />
@@ -160,13 +167,40 @@ function Tasks({ tasks }: { tasks: Json[] }) {
 
 const whole = (v: number) => ar(Math.round(v));
 
+/**
+ * A chart of the last months, in its place of its own height. The start
+ * holds its bars, and the making of its month names, for the paint after
+ * the first: the figures above are what the first screen needs.
+ */
+function MonthChart(props: { months: Json[]; value: (month: Json) => number; height: number; color?: number; format?: (v: number) => string; onTap?: (index: number) => void }) {
+  return (
+    <div style={{ height: Math.max(2, props.height) + 40 }}>
+      <Later>
+        <MonthBars {...props} />
+      </Later>
+    </div>
+  );
+}
+
+function MonthBars({ months, value, height, color, format, onTap }: { months: Json[]; value: (month: Json) => number; height: number; color?: number; format?: (v: number) => string; onTap?: (index: number) => void }) {
+  // Month names are made once per answer and theme (a new language builds a
+  // new theme), not on every redraw.
+  const theme = useTheme();
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const labels = useMemo(() => months.map((m) => shortMonth(str(m, "month"))), [months, theme]);
+  return <DevBars height={height} color={color} labels={labels} values={months.map(value)} format={format} onTap={onTap} />;
+}
+
+const collected = (m: Json) => Number(m.collected) || 0;
+const newSchools = (m: Json) => Number(m.new_schools) || 0;
+
 function Collection({ title, months, mayMoney, dataKey }: { title: string; months: Json[]; mayMoney: boolean; dataKey: string }) {
   return (
     <DevBox title={title} dataKey={dataKey}>
-      <DevBars
+      <MonthChart
+        months={months}
+        value={collected}
         height={160}
-        labels={months.map((m) => shortMonth(str(m, "month")))}
-        values={months.map((m) => Number(m.collected) || 0)}
         format={whole}
         onTap={mayMoney ? (i) => DevJump.go("money", { money: 1, payments: str(months[i], "month") }) : undefined}
       />
@@ -177,8 +211,8 @@ function Collection({ title, months, mayMoney, dataKey }: { title: string; month
 function HomeBody({ data, reload }: { data: Json; reload: () => Promise<void> }) {
   const session = useSession();
   const approvals = maps(data, "approvals");
-  const months = maps(data, "months");
-  const others = maps(data, "others");
+  const months = useMemo(() => maps(data, "months"), [data]);
+  const others = useMemo(() => maps(data, "others"), [data]);
   const daysLeft = int(session.user, "two_step_days_left");
   const mayMoney = session.mayPlatform("money");
   const hasCollection = months.some((m) => "collected" in m);
@@ -223,11 +257,11 @@ function HomeBody({ data, reload }: { data: Json; reload: () => Promise<void> })
         <Collection key={str(o, "currency")} dataKey={`home-collection-${str(o, "currency")}`} title={tr("التحصيل آخر ١٢ شهر — {0}", [str(o, "currency")])} months={maps(o, "months")} mayMoney={mayMoney} />
       ))}
       <DevBox title={tr("حضانات جديدة كل شهر")} dataKey="home-new-schools">
-        <DevBars
+        <MonthChart
+          months={months}
+          value={newSchools}
           height={100}
           color={GREEN}
-          labels={months.map((m) => shortMonth(str(m, "month")))}
-          values={months.map((m) => Number(m.new_schools) || 0)}
           onTap={session.mayPlatform("schools") ? (i) => DevJump.go("schools", { schools: { month: str(months[i], "month") } }) : undefined}
         />
       </DevBox>
