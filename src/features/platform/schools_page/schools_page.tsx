@@ -328,7 +328,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
     lastMatch.current = { list: viewList, text, month, out };
     return out;
   }, [viewList, text, month, keyOf]);
-  const filtered = useMemo(() => matching.filter((r) => filter !== "quiet" || r.quiet === true), [matching, filter]);
+  const filtered = useMemo(() => (filter === "quiet" ? matching.filter((r) => r.quiet === true) : matching), [matching, filter]);
   const sorted = useMemo(() => sortBlocks(blocksOf(filtered), sortKey, reversed), [filtered, sortKey, reversed]);
   const groupSizes = useMemo(() => new Map<number, number>(sorted.filter((b) => b.length > 1).map((b) => [idOf(b[0][0]), b.length - 1])), [sorted]);
   const folding = text === "" && !headerSorted;
