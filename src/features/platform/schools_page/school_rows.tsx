@@ -342,6 +342,8 @@ export function BlockCard({ dir, block }: { dir: Dir; block: Block }) {
 const WEIGHTS = [22, 16, 8, 8];
 /** A wide row's height with a one-line name and one line of marks, as the stylesheet draws it. */
 const ROW = 68.25;
+/** The thin line above a row that follows another in its block. */
+const LINE = 1;
 /** The band that parts one block of the wide list from the one before it. */
 const BAND = 8;
 const weightsOf = (showRevenue: boolean) => [...WEIGHTS, ...(showRevenue ? [10] : []), 10];
@@ -469,7 +471,7 @@ export function WideList({ dir, shown }: { dir: Dir; shown: Block[] }) {
       </div>
       <VirtualItems
         items={lines}
-        size={(line) => ROW + (line.band ? BAND : 0)}
+        size={(line) => ROW + (line.first ? 0 : LINE) + (line.band ? BAND : 0)}
         role="rowgroup"
         draw={(line) => {
           const id = idOf(line.row);
@@ -559,13 +561,19 @@ export function VirtualItems<T>({
     let f = window.requestAnimationFrame(() => (f = window.requestAnimationFrame(() => settle(items))));
     return () => window.cancelAnimationFrame(f);
   }, [fresh, items]);
+  // Without `itemKey`, each new set of items is a generation of its own:
+  // sizes read for the items a place held before don't stand for the ones
+  // it holds now, which take their estimates until they are read.
+  const generation = useRef({ items, n: 0 });
+  if (generation.current.items !== items) generation.current = { items, n: generation.current.n + 1 };
+  const gen = generation.current.n;
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => frame.scroller,
     estimateSize: (i) => size(items[i]) + gap,
     scrollMargin: frame.margin,
     overscan: fresh ? 0 : 3,
-    getItemKey: itemKey ? (i) => itemKey(items[i]) : (i) => i,
+    getItemKey: itemKey ? (i) => itemKey(items[i]) : (i) => `${gen}:${i}`,
     initialRect: { width: 360, height: typeof window === "undefined" ? 900 : window.innerHeight },
     // A newly drawn item takes its estimate until the resize observer gives
     // its real height after the frame's layout: asking the element itself
@@ -582,6 +590,7 @@ export function VirtualItems<T>({
   // would stand a frame in the old places.
   useLayoutEffect(() => {
     if (itemKey !== undefined) return;
+    for (const k of Array.from(virtual.itemSizeCache.keys())) if (!String(k).startsWith(`${gen}:`)) virtual.itemSizeCache.delete(k);
     for (const el of Array.from(box.current?.children ?? [])) virtual.resizeItem(Number(el.getAttribute("data-index")), el.getBoundingClientRect().height);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read again only when the items change
   }, [items]);
@@ -592,7 +601,7 @@ export function VirtualItems<T>({
           the page above it pushes out of view, to take them away at once. */}
       {frame.scroller !== null && virtual.getVirtualItems().map((v) => (
         <div
-          key={v.key}
+          key={itemKey ? v.key : v.index}
           data-index={v.index}
           ref={virtual.measureElement}
           role={role ? "presentation" : undefined}
