@@ -4,7 +4,7 @@
 // what they show changed: a keystroke or a scroll over 5,000 schools draws
 // the few rows that came into view, not a styled component per part of each.
 import "./school_rows.css";
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { cardColumns } from "@/core/look/layout";
@@ -13,7 +13,7 @@ import { map, str, type Json } from "@/core/service/json";
 import { ar, arCount, isolated, timeAgo } from "@/core/ui/format";
 import { nurseryNow } from "@/core/school/nursery";
 import { LONG_PRESS_MS } from "@/core/ui/long_press";
-import { useScrollFrame } from "@/core/ui/scroll_frame";
+import { offsetIn, scrollerOf, type ScrollFrame } from "@/core/ui/scroll_frame";
 import { isArabic, language, tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { archiveLeft, idOf, kindTag, revenueWords, schoolName, warnings, type Block, type Role } from "./schools_rules";
@@ -342,6 +342,8 @@ export function BlockCard({ dir, block }: { dir: Dir; block: Block }) {
 const WEIGHTS = [22, 16, 8, 8];
 /** A wide row's height with a one-line name and one line of marks, as the stylesheet draws it. */
 const ROW = 68.25;
+/** The thin line above a row that follows another in its block. */
+const LINE = 1;
 /** The band that parts one block of the wide list from the one before it. */
 const BAND = 8;
 const weightsOf = (showRevenue: boolean) => [...WEIGHTS, ...(showRevenue ? [10] : []), 10];
@@ -469,7 +471,7 @@ export function WideList({ dir, shown }: { dir: Dir; shown: Block[] }) {
       </div>
       <VirtualItems
         items={lines}
-        size={(line) => ROW + (line.band ? BAND : 0)}
+        size={(line) => ROW + (line.first ? 0 : LINE) + (line.band ? BAND : 0)}
         role="rowgroup"
         draw={(line) => {
           const id = idOf(line.row);
@@ -497,6 +499,35 @@ export function WideList({ dir, shown }: { dir: Dir; shown: Block[] }) {
 }
 
 /**
+ * Where the list stands in what scrolls it, as the shared measure gives it,
+ * but watched on every box between the list and its scroller too: the page
+ * above the list changes height after its first screen (the people's counts
+ * come in), which moves the list without resizing it. Left stale, the rows
+ * drawn would be those of a place some way off, and the next keystroke would
+ * find the place anew and draw the list a second time after its frame.
+ */
+function useListFrame(box: RefObject<HTMLElement | null>): ScrollFrame {
+  const [frame, setFrame] = useState<ScrollFrame>({ scroller: null, margin: 0, width: 0 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const measure = () => {
+      const scroller = scrollerOf(el);
+      const width = el.getBoundingClientRect().width;
+      const margin = offsetIn(el, scroller);
+      setFrame((f) => (f.scroller === scroller && f.width === width && f.margin === margin ? f : { scroller, width, margin }));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    const top = scrollerOf(el);
+    for (let p: HTMLElement | null = el; p && p !== top; p = p.parentElement) ro.observe(p);
+    return () => ro.disconnect();
+  }, [box]);
+  return frame;
+}
+
+/**
  * Items of which only those near the screen are drawn: 5,000 schools stay
  * one answer, but a keystroke or a scroll draws a screenful, not the whole
  * service. A few items past each edge keep a fast scroll from showing gaps.
@@ -519,14 +550,30 @@ export function VirtualItems<T>({
   role?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const frame = useScrollFrame(box);
+  const frame = useListFrame(box);
+  // New items (a keystroke, a fold, another order) are drawn in their own
+  // frame only as far as the screen shows them: the items past its edges are
+  // out of sight, and follow in the frame after.
+  const [settled, settle] = useState(items);
+  const fresh = settled !== items;
+  useEffect(() => {
+    if (!fresh) return;
+    let f = window.requestAnimationFrame(() => (f = window.requestAnimationFrame(() => settle(items))));
+    return () => window.cancelAnimationFrame(f);
+  }, [fresh, items]);
+  // Without `itemKey`, each new set of items is a generation of its own:
+  // sizes read for the items a place held before don't stand for the ones
+  // it holds now, which take their estimates until they are read.
+  const generation = useRef({ items, n: 0 });
+  if (generation.current.items !== items) generation.current = { items, n: generation.current.n + 1 };
+  const gen = generation.current.n;
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => frame.scroller,
     estimateSize: (i) => size(items[i]) + gap,
     scrollMargin: frame.margin,
-    overscan: 3,
-    getItemKey: itemKey ? (i) => itemKey(items[i]) : (i) => i,
+    overscan: fresh ? 0 : 3,
+    getItemKey: itemKey ? (i) => itemKey(items[i]) : (i) => `${gen}:${i}`,
     initialRect: { width: 360, height: typeof window === "undefined" ? 900 : window.innerHeight },
     // A newly drawn item takes its estimate until the resize observer gives
     // its real height after the frame's layout: asking the element itself
@@ -543,6 +590,7 @@ export function VirtualItems<T>({
   // would stand a frame in the old places.
   useLayoutEffect(() => {
     if (itemKey !== undefined) return;
+    for (const k of Array.from(virtual.itemSizeCache.keys())) if (!String(k).startsWith(`${gen}:`)) virtual.itemSizeCache.delete(k);
     for (const el of Array.from(box.current?.children ?? [])) virtual.resizeItem(Number(el.getAttribute("data-index")), el.getBoundingClientRect().height);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read again only when the items change
   }, [items]);
@@ -553,7 +601,7 @@ export function VirtualItems<T>({
           the page above it pushes out of view, to take them away at once. */}
       {frame.scroller !== null && virtual.getVirtualItems().map((v) => (
         <div
-          key={v.key}
+          key={itemKey ? v.key : v.index}
           data-index={v.index}
           ref={virtual.measureElement}
           role={role ? "presentation" : undefined}

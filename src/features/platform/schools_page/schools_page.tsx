@@ -14,7 +14,7 @@ import InputAdornment from "@mui/material/InputAdornment";
 import Menu from "@mui/material/Menu";
 import Popover from "@mui/material/Popover";
 import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
+import OutlinedInput from "@mui/material/OutlinedInput";
 import Typography from "@mui/material/Typography";
 import AddBusinessRounded from "@mui/icons-material/AddBusinessRounded";
 import ApartmentRounded from "@mui/icons-material/ApartmentRounded";
@@ -124,25 +124,23 @@ function StyleWarmup() {
           </Box>
           <DevKpi caption="" value="" tone={AppColors.ink} onTap={noop} />
         </Box>
-        <TextField
-          fullWidth
-          size="small"
-          defaultValue=""
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <IconButton disabled>
-                  <CloseRounded />
-                </IconButton>
-              ),
-            },
-          }}
-        />
+        <Box sx={FIELD_BOX}>
+          <OutlinedInput
+            fullWidth
+            size="small"
+            defaultValue=""
+            startAdornment={
+              <InputAdornment position="start">
+                <SearchRounded />
+              </InputAdornment>
+            }
+            endAdornment={
+              <IconButton disabled>
+                <CloseRounded />
+              </IconButton>
+            }
+          />
+        </Box>
         <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
           <Chip label="" clickable color="primary" variant="filled" />
           <Chip label="" clickable color="default" variant="outlined" />
@@ -184,6 +182,13 @@ function FilterChip({ label, count, selected, alarm, onTap, dataKey }: { label: 
 }
 
 /**
+ * The box a toolkit text field stands in, for the search field drawn without
+ * one: the field's own box would draw all its parts again on the first
+ * letter, to mark itself filled, which nothing here shows.
+ */
+const FIELD_BOX = { display: "inline-flex", flexDirection: "column", position: "relative", minWidth: 0, p: 0, m: 0, border: 0, verticalAlign: "top", width: "100%" } as const;
+
+/**
  * The search field keeps its own text: a keystroke hands it to the page and
  * redraws only what follows it, not the field's many parts. Only its clear
  * button is drawn again, when the field turns empty or stops being so.
@@ -197,33 +202,31 @@ const SearchBox = memo(function SearchBox({ onChange }: { onChange: (v: string) 
     onChange(v);
   };
   return (
-    <TextField
-      fullWidth
-      size="small"
-      defaultValue=""
-      inputRef={field}
-      onChange={(e) => change(e.target.value)}
-      placeholder={hint}
-      slotProps={{
-        htmlInput: { "aria-label": hint, "data-key": "schools-search", "data-search": "" },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <SearchRounded />
-            </InputAdornment>
-          ),
-          endAdornment: (
-            <ClearButton
-              bind={(show) => (showClear.current = show)}
-              onClear={() => {
-                if (field.current) field.current.value = "";
-                change("");
-              }}
-            />
-          ),
-        },
-      }}
-    />
+    <Box sx={FIELD_BOX}>
+      <OutlinedInput
+        fullWidth
+        size="small"
+        defaultValue=""
+        inputRef={field}
+        onChange={(e) => change(e.target.value)}
+        placeholder={hint}
+        inputProps={{ "aria-label": hint, "data-key": "schools-search", "data-search": "" }}
+        startAdornment={
+          <InputAdornment position="start">
+            <SearchRounded />
+          </InputAdornment>
+        }
+        endAdornment={
+          <ClearButton
+            bind={(show) => (showClear.current = show)}
+            onClear={() => {
+              if (field.current) field.current.value = "";
+              change("");
+            }}
+          />
+        }
+      />
+    </Box>
   );
 });
 
@@ -328,7 +331,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
     lastMatch.current = { list: viewList, text, month, out };
     return out;
   }, [viewList, text, month, keyOf]);
-  const filtered = useMemo(() => matching.filter((r) => filter !== "quiet" || r.quiet === true), [matching, filter]);
+  const filtered = useMemo(() => (filter === "quiet" ? matching.filter((r) => r.quiet === true) : matching), [matching, filter]);
   const sorted = useMemo(() => sortBlocks(blocksOf(filtered), sortKey, reversed), [filtered, sortKey, reversed]);
   const groupSizes = useMemo(() => new Map<number, number>(sorted.filter((b) => b.length > 1).map((b) => [idOf(b[0][0]), b.length - 1])), [sorted]);
   const folding = text === "" && !headerSorted;
