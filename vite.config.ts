@@ -83,7 +83,7 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
  * own code joins them, since pages are imported lazily.
  */
 function firstScreenGroups(roots: { entry: string; login: string; shell: string; apart: readonly string[] }) {
-  type Info = { importedIds: readonly string[] } | null;
+  type Info = { importedIds: readonly string[]; importers?: readonly string[] } | null;
   const closure = (from: string, info: (id: string) => Info) => {
     const seen = new Set<string>();
     const walk = (id: string) => {
@@ -114,6 +114,10 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     const inShell = sets.shell.has(id);
     if (inLogin && inShell) return "first_common";
     if (inShell) return "shell_start";
+    // An icon of the login's that a page draws too (the scanner's) goes with
+    // the code both starts load, so a signed-in start never fetches the
+    // login's own code for a few hundred bytes.
+    if (inLogin && id.includes("/@mui/icons-material/") && (ctx.getModuleInfo(id)?.importers ?? []).some((i) => !sets!.login.has(i))) return "first_common";
     if (inLogin) return "login_start";
     return null;
   };

@@ -1,7 +1,7 @@
 // The selected child's day on the family home: the header with the day's
 // chip, the absence notice while today is shown, the title with the steps
 // back and on through past days, and the day's rows as a timeline.
-import { memo, Suspense } from "react";
+import { lazy, memo, Suspense } from "react";
 import { AppColors, css } from "@/core/look/colors";
 import { list, str, type Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
@@ -10,10 +10,14 @@ import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { localLine } from "@/core/ui/format";
 import { AbsenceNoticeCard } from "@/features/attendance";
-import { ImageStrip } from "@/features/common";
 import { ChildHeader, HomeCard } from "./parent_home_parts";
 import { HomeIcon, type HomeIconName } from "./parent_home_icons";
 import { RED, SOON_GREY, chosenDay, clock, dayAfter, dayBefore, dayStatus, dayTitle, emptyDayText, firstName, noticed as wasNoticed, statusColor } from "./parent_home_rules";
+
+// A day's photos come with the media parts, which the rest of the home doesn't need: they load
+// with the first day that has files, in a space of the strip's own height.
+const ImageStrip = lazy(() => import("@/features/common").then((m) => ({ default: m.ImageStrip })));
+const FILES_SIZE = 96;
 
 const KIND_ICONS: Readonly<Record<string, HomeIconName>> = {
   arrive: "LoginRounded",
@@ -123,7 +127,9 @@ export const DayRow = memo(function DayRow({ row, last, icon }: { row: Json; las
         {sub !== "" && <p className="ph-t ph-muted ph-sub">{sub}</p>}
         {files.length > 0 && (
           <div className="ph-files">
-            <ImageStrip ids={files} size={96} />
+            <Suspense fallback={<div style={{ height: FILES_SIZE }} />}>
+              <ImageStrip ids={files} size={FILES_SIZE} />
+            </Suspense>
           </div>
         )}
       </div>

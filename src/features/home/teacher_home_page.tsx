@@ -38,7 +38,6 @@ import { TourCard } from "@/core/tours/tour_card";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { ClassBoardPage, SharePhotoPage, attendanceRoomJump } from "@/features/attendance";
-import { scanOnce } from "@/features/common";
 import { reportsRoomJump } from "@/features/reports";
 import { BranchBar } from "@/features/settings";
 import { FollowUpPage, GradingPage, WeekPlanPage } from "@/features/teacher";
@@ -110,6 +109,8 @@ export default function TeacherHomePage() {
   };
 
   const checkIn = async () => {
+    // The scanner's code (and the media parts beside it) comes with the first press, not with the home.
+    const { scanOnce } = await import("@/features/common");
     const code = await scanOnce(tr("امسح الكود اللى على شاشة الباب"));
     if (code === null || !guard.alive()) return;
     const answer = await guard(() => scanDoor(session.api, code));
