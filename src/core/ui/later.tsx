@@ -21,7 +21,8 @@ export function holdsLaterParts(): boolean {
   return holding;
 }
 
-function afterNextPaint(fn: () => void): () => void {
+/** Runs `fn` once the browser has painted the next frame; returns what cancels it. */
+export function afterNextPaint(fn: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(fn, 0);

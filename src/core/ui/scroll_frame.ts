@@ -26,7 +26,13 @@ export function offsetIn(el: HTMLElement, scroller: HTMLElement): number {
   return top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
-export function useScrollFrame(box: RefObject<HTMLElement | null>): ScrollFrame {
+/**
+ * The list's frame, measured again when the list is resized. With `above`,
+ * also when any box between the list and its scroller is: a page whose top
+ * changes height after its first screen moves the list without resizing it,
+ * and left stale, the rows drawn would be those of a place some way off.
+ */
+export function useScrollFrame(box: RefObject<HTMLElement | null>, { above = false }: { above?: boolean } = {}): ScrollFrame {
   const [frame, setFrame] = useState<ScrollFrame>({ scroller: null, margin: 0, width: 0 });
   useLayoutEffect(() => {
     const el = box.current;
@@ -41,7 +47,11 @@ export function useScrollFrame(box: RefObject<HTMLElement | null>): ScrollFrame 
     if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
+    if (above) {
+      const top = scrollerOf(el);
+      for (let p = el.parentElement; p && p !== top; p = p.parentElement) ro.observe(p);
+    }
     return () => ro.disconnect();
-  }, [box]);
+  }, [box, above]);
   return frame;
 }

@@ -17,7 +17,7 @@ import { ResizeHandle } from "@/core/remembered/resize_handle";
 import { undoDone } from "@/core/ui/toast";
 import { warmDateFormats } from "@/core/ui/format";
 import { WidthHintProvider } from "@/core/look/layout";
-import { Later, holdsLaterParts } from "@/core/ui/later";
+import { Later, afterNextPaint, holdsLaterParts } from "@/core/ui/later";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageHelpButton } from "@/core/tours/page_help_button";
 import { hasPageHelp, showPageHelp } from "@/core/tours/page_help_keys";
@@ -70,18 +70,6 @@ function subscribeSize(fn: () => void): () => void {
 
 export function useScreenSize(): { width: number; height: number } {
   return useSyncExternalStore(subscribeSize, () => size, () => size);
-}
-
-/** Runs `fn` once the browser has painted the next frame; returns what cancels it. */
-function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /** Makes the shell's state for this view's life and starts and ends what it runs. */

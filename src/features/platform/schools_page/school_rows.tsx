@@ -4,7 +4,7 @@
 // what they show changed: a keystroke or a scroll over 5,000 schools draws
 // the few rows that came into view, not a styled component per part of each.
 import "./school_rows.css";
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode, type RefObject } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { cardColumns } from "@/core/look/layout";
@@ -13,7 +13,7 @@ import { map, str, type Json } from "@/core/service/json";
 import { ar, arCount, isolated, timeAgo } from "@/core/ui/format";
 import { nurseryNow } from "@/core/school/nursery";
 import { LONG_PRESS_MS } from "@/core/ui/long_press";
-import { offsetIn, scrollerOf, type ScrollFrame } from "@/core/ui/scroll_frame";
+import { useScrollFrame } from "@/core/ui/scroll_frame";
 import { isArabic, language, tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { archiveLeft, idOf, kindTag, revenueWords, schoolName, warnings, type Block, type Role } from "./schools_rules";
@@ -499,35 +499,6 @@ export function WideList({ dir, shown }: { dir: Dir; shown: Block[] }) {
 }
 
 /**
- * Where the list stands in what scrolls it, as the shared measure gives it,
- * but watched on every box between the list and its scroller too: the page
- * above the list changes height after its first screen (the people's counts
- * come in), which moves the list without resizing it. Left stale, the rows
- * drawn would be those of a place some way off, and the next keystroke would
- * find the place anew and draw the list a second time after its frame.
- */
-function useListFrame(box: RefObject<HTMLElement | null>): ScrollFrame {
-  const [frame, setFrame] = useState<ScrollFrame>({ scroller: null, margin: 0, width: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => {
-      const scroller = scrollerOf(el);
-      const width = el.getBoundingClientRect().width;
-      const margin = offsetIn(el, scroller);
-      setFrame((f) => (f.scroller === scroller && f.width === width && f.margin === margin ? f : { scroller, width, margin }));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    const top = scrollerOf(el);
-    for (let p: HTMLElement | null = el; p && p !== top; p = p.parentElement) ro.observe(p);
-    return () => ro.disconnect();
-  }, [box]);
-  return frame;
-}
-
-/**
  * Items of which only those near the screen are drawn: 5,000 schools stay
  * one answer, but a keystroke or a scroll draws a screenful, not the whole
  * service. A few items past each edge keep a fast scroll from showing gaps.
@@ -550,7 +521,9 @@ export function VirtualItems<T>({
   role?: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const frame = useListFrame(box);
+  // The people's counts come in after the first screen and change the page's
+  // height above the list: the list is measured again when they do.
+  const frame = useScrollFrame(box, { above: true });
   // New items (a keystroke, a fold, another order) are drawn in their own
   // frame only as far as the screen shows them: the items past its edges are
   // out of sight, and follow in the frame after.
