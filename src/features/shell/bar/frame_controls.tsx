@@ -6,9 +6,7 @@
 // and goes on leaving, blur or Escape.
 import { useCallback, useEffect, useRef, useState, type FocusEvent, type MouseEvent, type ReactNode, type TouchEvent } from "react";
 import Tooltip, { type TooltipProps } from "@mui/material/Tooltip";
-
-/** A path's outline, or a dot. */
-type Shape = string | { readonly cx: number; readonly cy: number; readonly r: number };
+import { PlainIcon, type IconShape } from "@/core/ui/plain_icon";
 
 /** The shapes of the frame's own icons, as the toolkit's icon set draws them (each filled on its own). */
 export const FRAME_ICONS = {
@@ -32,7 +30,7 @@ export const FRAME_ICONS = {
     "M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m6-6v-5c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.64 5.36 6 7.92 6 11v5l-2 2v1h16v-1zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5z",
   back: "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z",
   more: "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2",
-} satisfies Readonly<Record<string, string | readonly Shape[]>>;
+} satisfies Readonly<Record<string, string | readonly IconShape[]>>;
 
 export type FrameIconName = keyof typeof FRAME_ICONS;
 
@@ -42,21 +40,17 @@ export type FrameIconName = keyof typeof FRAME_ICONS;
  */
 export function FrameIcon({ name, size, color, mirrored = false }: { name: FrameIconName; size?: number; color?: string; mirrored?: boolean }) {
   return (
-    <svg
+    <PlainIcon
+      shapes={shapes(name)}
       className={mirrored ? "lk-frame lk-icon lk-mirrored" : "lk-frame lk-icon"}
-      viewBox="0 0 24 24"
-      focusable="false"
-      aria-hidden="true"
-      data-mirror={mirrored ? "rtl" : undefined}
+      mirrored={mirrored}
       style={size !== undefined || color !== undefined ? { fontSize: size, color } : undefined}
-    >
-      {shapes(name).map((d, i) => (typeof d === "string" ? <path key={i} d={d} /> : <circle key={i} cx={d.cx} cy={d.cy} r={d.r} />))}
-    </svg>
+    />
   );
 }
 
-function shapes(name: FrameIconName): readonly Shape[] {
-  const d: string | readonly Shape[] = FRAME_ICONS[name];
+function shapes(name: FrameIconName): readonly IconShape[] {
+  const d: string | readonly IconShape[] = FRAME_ICONS[name];
   return typeof d === "string" ? [d] : d;
 }
 
