@@ -52,7 +52,16 @@ export async function benchPlatformSchoolsScreens(browser: Browser, staticDir = 
         })`)) as number;
         await page.waitForLoadState("networkidle");
         const long = await longestScrolling(page, '[data-key^="school-"]');
-        await page.evaluate("window.scrollTo(0, 0)");
+        // Back to the top of the list, in the box that scrolls it (the app's
+        // pages scroll inside the shell, not the window), and settled there,
+        // so that the key is timed alone and not with the jump back.
+        await page.evaluate(`new Promise((done) => {
+          let box = document.querySelector('[data-key^="school-"]');
+          while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+          (box ?? document.scrollingElement).scrollTo(0, 0);
+          window.scrollTo(0, 0);
+          requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0))));
+        })`);
         const field = page.locator('[data-key="schools-search"]');
         await field.focus();
         // One letter typed: the time from the key to the frame that shows its rows.

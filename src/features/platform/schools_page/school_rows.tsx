@@ -540,13 +540,22 @@ export function VirtualItems<T>({
   const generation = useRef({ items, n: 0 });
   if (generation.current.items !== items) generation.current = { items, n: generation.current.n + 1 };
   const gen = generation.current.n;
+  // One key function for each set of items: a new one would have the list
+  // work out every item's place again on every draw, scrolls included.
+  const keyFn = useRef(itemKey);
+  keyFn.current = itemKey;
+  const keyed = itemKey !== undefined;
+  const getItemKey = useMemo(
+    () => (keyed ? (i: number) => keyFn.current!(items[i]) : (i: number) => `${gen}:${i}`),
+    [keyed, items, gen],
+  );
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => frame.scroller,
     estimateSize: (i) => size(items[i]) + gap,
     scrollMargin: frame.margin,
     overscan: fresh ? 0 : 3,
-    getItemKey: itemKey ? (i) => itemKey(items[i]) : (i) => `${gen}:${i}`,
+    getItemKey,
     initialRect: { width: 360, height: typeof window === "undefined" ? 900 : window.innerHeight },
     // A newly drawn item takes its estimate until the resize observer gives
     // its real height after the frame's layout: asking the element itself
