@@ -441,7 +441,10 @@ interface Line {
 /** A block's lines in order, for a list drawn line by line. */
 function linesOf(shown: readonly Block[]): Line[] {
   const out: Line[] = [];
-  shown.forEach((block, bi) => block.forEach(([row, role], i) => out.push({ row, role, first: i === 0, band: i === 0 && bi > 0 })));
+  for (let bi = 0; bi < shown.length; bi++) {
+    const block = shown[bi];
+    for (let i = 0; i < block.length; i++) out.push({ row: block[i][0], role: block[i][1], first: i === 0, band: i === 0 && bi > 0 });
+  }
   return out;
 }
 
@@ -536,18 +539,21 @@ export function VirtualItems<T>({
   }, [fresh, items]);
   // Without `itemKey`, each new set of items is a generation of its own:
   // sizes read for the items a place held before don't stand for the ones
-  // it holds now, which take their estimates until they are read.
+  // it holds now, which take their estimates until they are read. A place's
+  // key is its index doubled, plus one in odd generations: the sizes of the
+  // generation before are dropped as each one is drawn, so two tell them
+  // apart, and number keys keep the list's work on new items light.
   const generation = useRef({ items, n: 0 });
   if (generation.current.items !== items) generation.current = { items, n: generation.current.n + 1 };
-  const gen = generation.current.n;
+  const parity = generation.current.n % 2;
   // One key function for each set of items: a new one would have the list
   // work out every item's place again on every draw, scrolls included.
   const keyFn = useRef(itemKey);
   keyFn.current = itemKey;
   const keyed = itemKey !== undefined;
   const getItemKey = useMemo(
-    () => (keyed ? (i: number) => keyFn.current!(items[i]) : (i: number) => `${gen}:${i}`),
-    [keyed, items, gen],
+    () => (keyed ? (i: number) => keyFn.current!(items[i]) : (i: number) => 2 * i + parity),
+    [keyed, items, parity],
   );
   const virtual = useVirtualizer({
     count: items.length,
@@ -572,7 +578,7 @@ export function VirtualItems<T>({
   // would stand a frame in the old places.
   useLayoutEffect(() => {
     if (itemKey !== undefined) return;
-    for (const k of Array.from(virtual.itemSizeCache.keys())) if (!String(k).startsWith(`${gen}:`)) virtual.itemSizeCache.delete(k);
+    for (const k of Array.from(virtual.itemSizeCache.keys())) if (Number(k) % 2 !== parity) virtual.itemSizeCache.delete(k);
     for (const el of Array.from(box.current?.children ?? [])) virtual.resizeItem(Number(el.getAttribute("data-index")), el.getBoundingClientRect().height);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read again only when the items change
   }, [items]);

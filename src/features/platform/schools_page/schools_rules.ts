@@ -83,36 +83,44 @@ function mainIn(row: Json, has: (id: number) => boolean): number | null {
   return typeof b === "number" && Number.isInteger(b) && b !== idOf(row) && has(b) ? b : null;
 }
 
-/** Each main school followed at once by its branches, in list order. */
-export function grouped(rows: readonly Json[]): Pair[] {
-  // One pass to file each branch under its main school: 5,000 schools would
-  // otherwise be 5,000 scans of the list.
+/**
+ * Each main school with its branches after it, in list order: a block per
+ * main school. A search redoes this on every key, so the list is walked
+ * twice at most and the branches are looked up only when there are some.
+ */
+export function blocks(rows: readonly Json[]): Block[] {
   const has = holding(rows);
-  const mains = rows.map((r) => mainIn(r, has));
+  let mains: (number | null)[] | null = null;
+  for (let i = 0; i < rows.length; i++) {
+    const main = mainIn(rows[i], has);
+    if (main === null) continue;
+    mains ??= new Array<number | null>(rows.length).fill(null);
+    mains[i] = main;
+  }
+  if (mains === null) return rows.map((r) => [[r, null]]);
   const branches = new Map<number, Json[]>();
-  rows.forEach((r, i) => {
+  for (let i = 0; i < rows.length; i++) {
     const main = mains[i];
-    if (main === null) return;
+    if (main === null) continue;
     const under = branches.get(main);
-    if (under) under.push(r);
-    else branches.set(main, [r]);
-  });
-  const out: Pair[] = [];
-  rows.forEach((r, i) => {
-    if (mains[i] !== null) return;
-    out.push([r, null]);
-    for (const b of branches.get(idOf(r)) ?? []) out.push([b, "branch"]);
-  });
+    if (under) under.push(rows[i]);
+    else branches.set(main, [rows[i]]);
+  }
+  const out: Block[] = [];
+  for (let i = 0; i < rows.length; i++) {
+    if (mains[i] !== null) continue;
+    const r = rows[i];
+    const block: Block = [[r, null]];
+    const under = branches.get(idOf(r));
+    if (under) for (const b of under) block.push([b, "branch"]);
+    out.push(block);
+  }
   return out;
 }
 
-export function blocks(rows: readonly Json[]): Block[] {
-  const out: Block[] = [];
-  for (const p of grouped(rows)) {
-    if (p[1] === null || out.length === 0) out.push([p]);
-    else out[out.length - 1].push(p);
-  }
-  return out;
+/** Each main school followed at once by its branches, in list order. */
+export function grouped(rows: readonly Json[]): Pair[] {
+  return blocks(rows).flat();
 }
 
 const num = (row: Json, key: string) => (typeof row[key] === "number" ? (row[key] as number) : 0);
