@@ -27,6 +27,7 @@ import { ERROR_RED } from "@/core/ui/toast";
 import { toLatin } from "@/core/ui/format";
 import { css, fromCss, labelOn, raisedFill, textColorOf } from "@/core/look/colors";
 import { DirIcon } from "@/core/ui/dir_icon";
+import { textVars, type TextLook } from "@/core/look/text_vars";
 import { Unreachable } from "./unreachable_box";
 import { askOtp, chooseAccount, forgotPassword, loadLoginDialogs, openParentSignup, openServerDialog } from "./login_dialogs";
 import { LoginField, loginNeeds } from "./login_field";
@@ -109,6 +110,10 @@ function LoginScreen() {
   // Icons and the coloured welcome line are text on the page: the brand blue in its readable shade.
   const accent = brandText(dark);
   const primary = theme.palette.primary.main;
+  const welcomeVars = useMemo(
+    () => textVars("lk-t", theme.typography.body1 as TextLook),
+    [theme],
+  );
   const errorId = useId();
   const [login, setLogin] = useState("");
   const [password, setPassword] = useState("");
@@ -269,17 +274,16 @@ function LoginScreen() {
     />
   );
 
+  // The welcome's three lines are plain text on the screen's stylesheet,
+  // in the theme's body text: drawn with the toolkit's text part, each made
+  // and inserted a style of its own on every start.
   const welcome = (
-    <div className={wide ? "lk-login lk-welcome lk-wide" : "lk-login lk-welcome"}>
-      <Typography component="h1" sx={{ fontSize: wide ? 52 : 26, fontWeight: 800, lineHeight: 1.15 }}>
-        {tr("منصة واحدة.")}
-      </Typography>
-      <Typography component="p" sx={{ fontSize: wide ? 52 : 26, fontWeight: 800, lineHeight: 1.15, color: accent }}>
+    <div className={wide ? "lk-login lk-welcome lk-wide" : "lk-login lk-welcome"} style={welcomeVars}>
+      <h1 className="lk-login lk-title">{tr("منصة واحدة.")}</h1>
+      <p className="lk-login lk-title" style={{ color: accent }}>
         {tr("إمكانيات بلا حدود.")}
-      </Typography>
-      <Typography component="p" color="text.secondary" sx={{ fontSize: wide ? 20 : 15, mt: wide ? 2 : 1 }}>
-        {tr("ادخل وكمّل يومك من مكان ما سبته.")}
-      </Typography>
+      </p>
+      <p className="lk-login lk-lead">{tr("ادخل وكمّل يومك من مكان ما سبته.")}</p>
     </div>
   );
 
