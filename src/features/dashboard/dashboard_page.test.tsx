@@ -7,6 +7,7 @@ import { branchAll } from "@/core/school/branch_all";
 import { colorSafe } from "@/core/look/a11y";
 import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
 import { deferred } from "@/testing/deferred";
+import { holdLaterParts } from "@/core/ui/later";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { attendanceRoomJump } from "@/features/attendance";
 import { financeJump } from "@/features/finance";
@@ -317,5 +318,23 @@ describe("all branches at once", () => {
     // The current branch is marked beside its name in the overview.
     await screen.findByText(/^الرئيسى/);
     expect(http.requests("GET", "/dashboard")).toHaveLength(0);
+  });
+});
+
+// Last in the file: once the start holds parts back, it does so for the rest of it.
+describe("the second block row at the start", () => {
+  const figures = { cards: [{ key: "absent", label: "الغياب", value: 2, tone: "red", icon: "person_off", nav: "attendance" }] };
+  it.each([
+    ["with the page while the first row ends inside the view", 700, true],
+    ["after the first paint once the first row reaches below the view", 2000, false],
+  ])("comes %s", async (_, bottom, withPage) => {
+    holdLaterParts();
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width: 1000, height: bottom, top: 0, left: 0, right: 1000, bottom, x: 0, y: 0, toJSON: () => ({}) });
+    http.on("GET", "/dashboard", { json: answer({ layout: layout("tasks", "numbers"), tasks: [leave(1)], ...figures }) });
+    mountOwner();
+    await screen.findByText("طلب إجازة 1");
+    expect(screen.queryByText("الغياب") !== null).toBe(withPage);
+    await screen.findByText("الغياب");
+    vi.restoreAllMocks();
   });
 });

@@ -21,7 +21,7 @@ import { nurseryNow } from "@/core/school/nursery";
 import { shellPages } from "@/core/nav/shell_pages";
 import { OnboardingCard } from "@/core/notices/onboarding_card";
 import { Loader } from "@/core/ui/loader";
-import { Later } from "@/core/ui/later";
+import { Later, holdsLaterParts } from "@/core/ui/later";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { PageBody } from "@/core/ui/page_body";
 import { useWidthHint, windowWidth } from "@/core/look/layout";
@@ -52,12 +52,6 @@ export function askFirst(session: Session): Promise<void> {
 }
 
 const WIDTH = 1100;
-/**
- * The block rows of the first screen, drawn with the page at the start: two,
- * since the cards above the blocks wait for their own answers, and the first
- * row alone leaves the bottom of the view empty until the next paint.
- */
-const FIRST_ROWS = 2;
 const GAP = 12;
 
 /** A card that may have nothing to show: its place in the column, and no gap while it is empty. */
@@ -163,36 +157,63 @@ function useColumnWidth(): [RefObject<HTMLDivElement | null>, number | null] {
   return [ref, width];
 }
 
+/**
+ * Below this much of the view left under the first block row, the second
+ * would show no more than its frame's edge and the top of its title.
+ */
+const PEEK = 64;
+
+/**
+ * When the start draws the second block row: with the page while the first
+ * row leaves the bottom of the view empty (the cards above the blocks wait for
+ * their own answers), else right after the first paint, since a row below the
+ * view only adds to the first layout. Read once, from the first row's layout;
+ * away from the start every row is drawn at once.
+ */
+function useSecondRow(ref: RefObject<HTMLDivElement | null>, rows: number): "now" | "later" | null {
+  const [second, setSecond] = useState<"now" | "later" | null>(() => (holdsLaterParts() ? null : "now"));
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (second !== null || rows < 2 || !el) return;
+    setSecond(el.getBoundingClientRect().bottom + PEEK < window.innerHeight ? "now" : "later");
+  }, [ref, second, rows]);
+  return second;
+}
+
 function Blocks({ answer, reload }: { answer: Json; reload: () => Promise<void> }) {
   const [ref, width] = useColumnWidth();
   // The views are kept across a new width, so only the rows and the grids
   // are laid out again, not every block drawn twice.
   const { shown, views } = useMemo(() => blockViews(answer, reload), [answer, reload]);
   const rows = width === null ? [] : blockRows(shown, width);
+  const second = useSecondRow(ref, rows.length);
   const vars = useLookVars();
   return (
     <div ref={ref} data-key="dash-blocks" className="dash-look dash-column" style={{ ...vars, order: 4 }}>
       <ColumnWidth.Provider value={width ?? 0}>
         {rows.map((row, i) => {
+          const key = row.join("+");
           const drawn =
             row.length === 2 ? (
-              <div key={row.join("+")} data-key="dash-pair" className="dash-pair">
+              <div key={key} data-key="dash-pair" className="dash-pair">
                 <div className="dash-grow">{views[row[0]]}</div>
                 <div className="dash-grow">{views[row[1]]}</div>
               </div>
             ) : (
-              <div key={row[0]} data-key={`dash-row-${row[0]}`}>
+              <div key={key} data-key={`dash-row-${row[0]}`}>
                 {views[row[0]]}
               </div>
             );
-          // At the start the first rows fill the first screen, the next one
-          // comes right after its paint and the rest after the paint that
-          // follows, so no one task after the first paint draws all of a big
-          // school's blocks far below it.
-          if (i < FIRST_ROWS) return drawn;
-          if (i === FIRST_ROWS) return <Later key={row.join("+")}>{drawn}</Later>;
+          // At the start the rows that fill the first screen come with the
+          // page, the next one right after its paint and the rest after the
+          // paint that follows, so no one task after the first paint draws all
+          // of a big school's blocks far below it.
+          if (i > 0 && second === null) return null;
+          const stage = i === 0 || (i === 1 && second === "now") ? 0 : i === 1 || (i === 2 && second === "now") ? 1 : 2;
+          if (stage === 0) return drawn;
+          if (stage === 1) return <Later key={key}>{drawn}</Later>;
           return (
-            <Later key={row.join("+")}>
+            <Later key={key}>
               <Later>{drawn}</Later>
             </Later>
           );
