@@ -6,6 +6,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { list, str, type Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
 import { useSession } from "@/core/session/session_scope";
+import { Later } from "@/core/ui/later";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { localLine } from "@/core/ui/format";
@@ -96,9 +97,12 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
         </p>
       ) : (
         <ol data-key="home-day-rows" className="ph-rows">
-          {day.map((r, i) => (
-            <DayRow key={i} row={r} last={i === day.length - 1} icon={kindIcon(str(r, "kind"))} />
-          ))}
+          {/* The rows start below the first screen: on a start they come right after its first paint, and a day's photos with them. */}
+          <Later>
+            {day.map((r, i) => (
+              <DayRow key={i} row={r} last={i === day.length - 1} icon={kindIcon(str(r, "kind"))} />
+            ))}
+          </Later>
         </ol>
       )}
     </HomeCard>

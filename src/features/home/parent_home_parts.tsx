@@ -29,31 +29,9 @@ import { loadThread } from "./parent_home_api";
 import { GREEN, RED, firstName, needIcon, needTone, type NeedIcon } from "./parent_home_rules";
 import { textVars, type TextLook } from "@/core/look/text_vars";
 import { HomeIcon } from "./parent_home_icons";
+import { cardLook } from "@/core/ui/outlined_card_look";
 
 export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
-
-const plainStyles = (o: unknown): CSSProperties =>
-  Object.fromEntries(
-    Object.entries(typeof o === "object" && o !== null ? o : {}).filter(([k, v]) => /^[a-zA-Z]+$/.test(k) && (typeof v === "string" || typeof v === "number")),
-  ) as CSSProperties;
-
-/**
- * An outlined card as the look draws the toolkit's: the paper's colours and
- * outline, then the look's own paper and card styles over them.
- */
-export function cardLook(theme: Theme): CSSProperties {
-  const parts = theme.components as { MuiPaper?: { styleOverrides?: { root?: unknown } }; MuiCard?: { styleOverrides?: { root?: unknown } } } | undefined;
-  return {
-    backgroundColor: theme.palette.background.paper,
-    color: theme.palette.text.primary,
-    transition: "box-shadow 300ms cubic-bezier(0.4, 0, 0.2, 1) 0ms",
-    borderRadius: theme.shape.borderRadius,
-    border: `1px solid ${theme.palette.divider}`,
-    overflow: "hidden",
-    ...plainStyles(parts?.MuiPaper?.styleOverrides?.root),
-    ...plainStyles(parts?.MuiCard?.styleOverrides?.root),
-  };
-}
 
 /** A card of the home's first screen: the look's outlined card with the home's insets and corners. */
 export function HomeCard({ style, children, ...rest }: { style?: CSSProperties; children: ReactNode; "data-key"?: string }) {

@@ -1,20 +1,19 @@
 // The approval requests on the console home: the queue the owner decides (or
 // an operator's own requests and how far each got), and the folded log.
-import { useState } from "react";
+import { useMemo, useState, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
 import Collapse from "@mui/material/Collapse";
-import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
-import HistoryIcon from "@mui/icons-material/History";
-import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
+import { useTheme } from "@mui/material/styles";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { int, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { ar, dotLine, fmtDateTime, timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { cardLook } from "@/core/ui/outlined_card_look";
+import { PlainIcon, type IconShape } from "@/core/ui/plain_icon";
 import { Loader } from "@/core/ui/loader";
 import { StatusChip } from "@/core/ui/small_marks";
 import { useAction } from "@/core/ui/use_action";
@@ -58,47 +57,47 @@ function Decide({ request, onDecided }: { request: Json; onDecided: () => Promis
       if (done !== null) await onDecided();
     });
   return (
-    <Box sx={{ display: "flex", gap: 1 }}>
+    <div className="ph-decide">
       <Button variant="contained" size="small" disabled={busy} data-key="approve" onClick={() => void decide(true)}>
         {tr("موافق")}
       </Button>
       <Button variant="outlined" size="small" disabled={busy} data-key="reject" onClick={() => void decide(false)} sx={{ color: css(RED), borderColor: css(withOpacity(RED, 0.5)) }}>
         {tr("لأ")}
       </Button>
-    </Box>
+    </div>
   );
 }
 
 /** The home's requests: the owner's queue to decide, or an operator's own requests. */
 export function Approvals({ requests, isOwner, onDecided }: { requests: Json[]; isOwner: boolean; onDecided: () => Promise<void> }) {
+  const card = useCardLook();
   return (
-    <Box
-      data-key="approvals"
-      sx={{
-        p: "14px",
-        borderRadius: "14px",
-        backgroundColor: css(withOpacity(AMBER, 0.1)),
-        borderInlineStart: `4px solid ${css(AMBER)}`,
-        display: "flex",
-        flexDirection: "column",
-        gap: "8px",
-      }}
-    >
-      <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700 }}>
-        {isOwner ? tr("مستنى موافقتك ({0})", [ar(requests.length)]) : tr("طلباتك للمطوّر")}
-      </Typography>
+    <div data-key="approvals" className="ph-asks" style={{ backgroundColor: css(withOpacity(AMBER, 0.1)), borderInlineStartColor: css(AMBER) }}>
+      <h2 className="ph-t ph-tn ph-asks-title">{isOwner ? tr("مستنى موافقتك ({0})", [ar(requests.length)]) : tr("طلباتك للمطوّر")}</h2>
       {requests.map((r) => (
-        <Card key={int(r, "id")} variant="outlined" data-key="approval" sx={{ p: "10px 12px", display: "flex", flexWrap: "wrap", alignItems: "center", justifyContent: "space-between", gap: "8px" }}>
-          <Box sx={{ maxWidth: 460, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600 }}>{isOwner ? `${str(r, "by")}: ${str(r, "summary")}` : str(r, "summary")}</Typography>
-            <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{`${tr(str(r, "label"))} • ${timeAgo(str(r, "created_at"))}`}</Typography>
-          </Box>
+        <div key={int(r, "id")} data-key="approval" className="ph-ask" style={card}>
+          <div className="ph-ask-text">
+            <p className="ph-t ph-tn ph-semi">{isOwner ? `${str(r, "by")}: ${str(r, "summary")}` : str(r, "summary")}</p>
+            <p className="ph-t ph-tn ph-ask-sub">{`${tr(str(r, "label"))} • ${timeAgo(str(r, "created_at"))}`}</p>
+          </div>
           {isOwner && str(r, "status") === "pending" ? <Decide request={r} onDecided={onDecided} /> : <StateChip status={str(r, "status")} />}
-        </Card>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
+
+/** The look's outlined card, made once per theme. */
+function useCardLook(): CSSProperties {
+  const theme = useTheme();
+  return useMemo(() => cardLook(theme), [theme]);
+}
+
+// The toolkit's shapes of the log's two icons.
+const HISTORY: readonly IconShape[] = [
+  "M13 3c-4.97 0-9 4.03-9 9H1l3.89 3.89.07.14L9 12H6c0-3.87 3.13-7 7-7s7 3.13 7 7-3.13 7-7 7c-1.93 0-3.68-.79-4.94-2.06l-1.42 1.42C8.27 19.99 10.51 21 13 21c4.97 0 9-4.03 9-9s-4.03-9-9-9m-1 5v5l4.28 2.54.72-1.21-3.5-2.08V8z",
+];
+const EXPAND_MORE: readonly IconShape[] = ["M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z"];
 
 const STATE_CHIPS: readonly (readonly [string, string])[] = [
   ["all", "الكل"],
@@ -145,13 +144,14 @@ export function ApprovalsHistory() {
   const [status, setStatus] = useState("all");
   const [kind, setKind] = useState<string | null>(null);
   const [open, setOpen] = useState(false);
+  const card = useCardLook();
   return (
-    <Card variant="outlined" data-key="approvals-log" sx={{ borderRadius: "14px" }}>
-      <ButtonBase onClick={() => setOpen(!open)} aria-expanded={open} data-key="approvals-log-toggle" sx={{ width: "100%", p: "12px 14px", justifyContent: "flex-start", gap: 1 }}>
-        <HistoryIcon sx={{ color: css(AppColors.muted) }} />
-        <Typography sx={{ flex: 1, textAlign: "start", fontWeight: 600 }}>{tr("سجل الموافقات")}</Typography>
-        <ExpandMoreIcon sx={{ transform: open ? "rotate(180deg)" : undefined }} />
-      </ButtonBase>
+    <div data-key="approvals-log" style={{ ...card, borderRadius: 14 }}>
+      <button type="button" onClick={() => setOpen(!open)} aria-expanded={open} data-key="approvals-log-toggle" className="ph-fold">
+        <PlainIcon shapes={HISTORY} className="ph-fold-icon" style={{ color: css(AppColors.muted) }} />
+        <p className="ph-t ph-tn ph-semi ph-fold-label">{tr("سجل الموافقات")}</p>
+        <PlainIcon shapes={EXPAND_MORE} className="ph-fold-icon" style={open ? { transform: "rotate(180deg)" } : undefined} />
+      </button>
       <Collapse in={open} unmountOnExit>
         <Box sx={{ p: "0 14px 14px", display: "flex", flexDirection: "column", gap: "10px" }}>
           <LeaveIgnore>
@@ -167,6 +167,6 @@ export function ApprovalsHistory() {
           <HistoryList status={status} kind={kind} />
         </Box>
       </Collapse>
-    </Card>
+    </div>
   );
 }

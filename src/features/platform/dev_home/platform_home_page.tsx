@@ -123,6 +123,13 @@ function useRowVars(): CSSProperties {
   return useMemo(() => ({ ...textVars("ph", body1), "--ph-muted": css(AppColors.muted), "--ph-primary": css(AppColors.primary) }) as CSSProperties, [body1]);
 }
 
+/** The row variables, the greeting's heading text and the icons' size, for the home's own style classes, made once per theme. */
+function useHomeVars(): CSSProperties {
+  const rows = useRowVars();
+  const theme = useTheme();
+  return useMemo(() => ({ ...rows, ...textVars("ph-h", theme.typography.h5), "--ph-icon": theme.typography.pxToRem(24) }) as CSSProperties, [rows, theme]);
+}
+
 function TaskRow({ task }: { task: Json }) {
   const tone = TONES[str(task, "tone")] ?? AppColors.primary;
   const { icon: Icon, jump } = taskLook(str(task, "key"));
@@ -131,7 +138,7 @@ function TaskRow({ task }: { task: Json }) {
   return (
     <button type="button" data-key={`task-${str(task, "key")}`} onClick={open} className="ph-task">
       <span className="ph-mark" style={{ backgroundColor: css(withOpacity(tone, 0.12)) }}>
-        <Icon sx={{ color: css(AppColors.onWash(tone)) }} />
+        <Icon style={{ color: css(AppColors.onWash(tone)) }} />
       </span>
       <span className="ph-text">
         <p className="ph-t ph-title">{str(task, "title")}</p>
@@ -217,11 +224,10 @@ function HomeBody({ data, reload }: { data: Json; reload: () => Promise<void> })
   const mayMoney = session.mayPlatform("money");
   const hasCollection = months.some((m) => "collected" in m);
   const now = new Date();
+  const vars = useHomeVars();
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: "14px" }}>
-      <Typography variant="h5" component="h1" sx={{ fontWeight: 700 }}>
-        {tr("أهلاً {0} 👋", [givenName(session.fullName)])}
-      </Typography>
+    <div className="ph-look ph-column" style={vars}>
+      <h1 className="ph-hello">{tr("أهلاً {0} 👋", [givenName(session.fullName)])}</h1>
       <InstalledQuickSection />
       {(session.needs2fa || daysLeft >= 1) && <TwoStepFirst daysLeft={daysLeft} onDone={reload} />}
       {approvals.length > 0 && <Approvals requests={approvals} isOwner={bool(data, "is_owner")} onDecided={reload} />}
@@ -265,7 +271,7 @@ function HomeBody({ data, reload }: { data: Json; reload: () => Promise<void> })
           onTap={session.mayPlatform("schools") ? (i) => DevJump.go("schools", { schools: { month: str(months[i], "month") } }) : undefined}
         />
       </DevBox>
-    </Box>
+    </div>
   );
 }
 
@@ -276,7 +282,7 @@ export default function PlatformHomePage() {
   const reloadRef = useRef<(() => Promise<void>) | null>(null);
   const pull = usePull(box, async () => reloadRef.current?.());
   return (
-    <Box ref={box} data-key="platform-home" {...pull.handlers} sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
+    <div ref={box} data-key="platform-home" {...pull.handlers} style={{ flex: 1, minHeight: 0, overflow: "auto" }}>
       <PageBody maxWidth={1100} padding={16}>
         <Loader load={() => loadHome(session.api)} first={() => takeAhead<Json>(session.api, FIRST_ANSWER)}>
           {(data, reload) => {
@@ -285,6 +291,6 @@ export default function PlatformHomePage() {
           }}
         </Loader>
       </PageBody>
-    </Box>
+    </div>
   );
 }
