@@ -76,7 +76,9 @@ export function useScreenSize(): { width: number; height: number } {
 function useShellState(session: Session): ShellState {
   const [shell] = useState(() => new ShellState(session));
   useEffect(() => {
-    shell.start({ search: location.search });
+    // On the app's start the counts and the replay of what waits offline
+    // begin once the first frame is painted, like the extras below.
+    shell.start({ search: location.search, later: holdsLaterParts() ? afterNextPaint : undefined });
     const stopUndo = undoDone.listen(() => shell.afresh());
     const giveBack = rootNav.takeRootBack(() => void shell.systemBack());
     let alive = true;
@@ -244,14 +246,6 @@ export default function HomeShell() {
   );
 
   const waiting = shell.waitingHere(current);
-  // Shown on every page of the shell; the tabbed home page hides it on tabs
-  // other than its own. The chosen actions come out of the whole page table:
-  // made once per change of the account; the dial once per change of them,
-  // the page or the tab, not per redraw.
-  // The session's version stands for the account's chosen actions.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const chosen = useMemo(() => quickChosen(session), [session, version]);
-  const dial = useMemo(() => quickDialFor(session, current, tab, chosen), [session, chosen, current, tab]);
   const area = (
     <main data-key="shell-page-area" className="lk-frame lk-area">
       <AppNotices />
@@ -263,11 +257,9 @@ export default function HomeShell() {
         </Later>
       )}
       {page}
-      {dial && (
-        <Later>
-          <div className="lk-frame lk-dial">{dial}</div>
-        </Later>
-      )}
+      <Later>
+        <ShellDial session={session} version={version} current={current} tab={tab} />
+      </Later>
     </main>
   );
 
@@ -357,6 +349,21 @@ export default function HomeShell() {
     );
   }
   return column(<SideColumn grouped={grouped} width={width} sidebar={sidebar(layout, false)} main={main} />);
+}
+
+/**
+ * The quick dial, shown on every page of the shell; the tabbed home page hides
+ * it on tabs other than its own. The chosen actions come out of the whole page
+ * table, so on a start they are made after the first paint, with the dial:
+ * once per change of the account, and the dial once per change of them, the
+ * page or the tab, not per redraw.
+ */
+function ShellDial({ session, version, current, tab }: { session: Session; version: number; current: string; tab: string | null }) {
+  // The session's version stands for the account's chosen actions.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const chosen = useMemo(() => quickChosen(session), [session, version]);
+  const dial = useMemo(() => quickDialFor(session, current, tab, chosen), [session, chosen, current, tab]);
+  return dial && <div className="lk-frame lk-dial">{dial}</div>;
 }
 
 /** The resize handle between the side panel and the page. */
