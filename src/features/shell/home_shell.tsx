@@ -1,7 +1,7 @@
 // The frame every signed-in person works in: the app bar, the side menu in
 // the layout the screen's size calls for, the strips above the page and the
 // open page itself.
-import { createElement, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createElement, startTransition, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import { useTheme } from "@mui/material/styles";
@@ -48,6 +48,7 @@ import { askPushFirst, startShellExtras, type ShellExtras } from "./shell_startu
 import { installTwoStepView } from "@/core/ui/error_view";
 import { keepRewrites } from "@/core/look/rtl_cache";
 import { rail } from "@/core/look/look_prefs";
+import { AppColors, css } from "@/core/look/colors";
 import { TwoStepGate } from "@/features/platform";
 
 // While an operator must still turn on two-step verification, a page that
@@ -381,6 +382,25 @@ function pageAreaWidth(width: number, wide: boolean, layout: MenuLayout, grouped
   return width - panelWidth(stored, width, grouped).width - (grouped ? RAIL_WIDTH : 0) - HANDLE_WIDTH;
 }
 
+/**
+ * The panel's resize handle. On a start the first frame draws its resting
+ * line alone, as plain elements: the handle's tooltip sets its state as it
+ * mounts, which would draw the first screen a second time, its effects first,
+ * before that frame is painted. The handle itself comes right after.
+ */
+function PanelHandle({ panelKey, width, maxWidth }: { panelKey: string; width: number; maxWidth: number }) {
+  const [shown, setShown] = useState(() => !holdsLaterParts());
+  useEffect(() => (shown ? undefined : afterNextPaint(() => startTransition(() => setShown(true)))), [shown]);
+  if (!shown) {
+    return (
+      <div className="lk-frame lk-handle-rest">
+        <div style={{ backgroundColor: css(AppColors.line) }} />
+      </div>
+    );
+  }
+  return <ResizeHandle panelKey={panelKey} width={width} minWidth={200} maxWidth={maxWidth} />;
+}
+
 function SideColumn({ grouped, width, sidebar, main }: { grouped: boolean; width: number; sidebar: ReactNode; main: ReactNode }) {
   const key = grouped ? "rail_panel" : "sidebar";
   const stored = useNotifier(PanelWidths.of(key));
@@ -391,7 +411,7 @@ function SideColumn({ grouped, width, sidebar, main }: { grouped: boolean; width
         {sidebar}
       </div>
       <aside aria-label={tr("عرض اللوحة")} className="lk-frame lk-handle-box" style={{ backgroundColor: sideColors.background() }}>
-        <ResizeHandle panelKey={key} width={panel} minWidth={200} maxWidth={max} />
+        <PanelHandle panelKey={key} width={panel} maxWidth={max} />
       </aside>
       {main}
     </>
