@@ -59,6 +59,29 @@ describe("the shell", () => {
     }
   });
 
+  it("on a start with a saved sign-in the side panel's handle comes after the first frame and resizes the panel from the keyboard", async () => {
+    const page = await app.newPage();
+    try {
+      await page.goto(app.url + "/");
+      await signIn(page, "parent");
+      await page.locator(key("account-row")).waitFor();
+      await page.reload();
+      const handle = page.locator('aside [role="separator"]');
+      await handle.waitFor();
+      const side = page.locator(key("shell-side"));
+      const width = async () => (await side.boundingBox())?.width ?? 0;
+      const before = Number(await handle.getAttribute("aria-valuenow"));
+      const wide = await width();
+      await handle.focus();
+      // Right to left, the left arrow widens the panel.
+      await page.keyboard.press("ArrowLeft");
+      await expect.poll(async () => Number(await handle.getAttribute("aria-valuenow"))).toBe(before + 16);
+      await expect.poll(width).toBe(wide + 16);
+    } finally {
+      await page.close();
+    }
+  });
+
   it("with unsaved input on a page pushed over the shell, the back button asks first; staying keeps it", async () => {
     const page = await app.newPage();
     try {

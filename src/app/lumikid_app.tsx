@@ -1,9 +1,9 @@
-import { lazy, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
 import { CacheProvider } from "@emotion/react";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
 import CssBaseline from "@mui/material/CssBaseline";
 import Box from "@mui/material/Box";
-import { useChanges, useNotifier } from "@/core/session/notifier";
+import { useChanges, useNotifier, type Notifier } from "@/core/session/notifier";
 import { languageChanged, textDirection } from "@/core/words/i18n";
 import { SessionScope, useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
@@ -106,14 +106,40 @@ function useDocumentFrame(scale: number) {
   }, [dir, lang, scale]);
 }
 
+/**
+ * Whether start-up has settled who is signed in: the other session notices
+ * redraw the pages, not the frame. Kept as plain state rather than read from
+ * the session as a store: a store's change is always drawn at once, with the
+ * effects of the whole first screen run before its paint; as an ordinary
+ * update they can wait for it.
+ */
+function useSessionReady(session: Session): boolean {
+  const [ready, setReady] = useState(session.ready);
+  useEffect(() => {
+    const follow = () => setReady(session.ready);
+    // A change between the draw and this subscription is not missed.
+    follow();
+    return session.listen(follow);
+  }, [session]);
+  return ready;
+}
+
+/** A notifier's value as plain state (see `useSessionReady`). */
+function useFollowed<T>(n: Notifier<T>): T {
+  const [value, setValue] = useState(() => n.value);
+  useEffect(() => {
+    const follow = () => setValue(() => n.value);
+    follow();
+    return n.listen(follow);
+  }, [n]);
+  return value;
+}
+
 function ThemedApp({ session }: { session: Session }) {
-  // Only whether start-up has settled who is signed in: the other session notices redraw the pages, not the frame.
-  const ready = useSyncExternalStore(
-    (fn) => session.listen(fn),
-    () => session.ready,
-    () => session.ready,
-  );
-  useNotifier(appRole);
+  const ready = useSessionReady(session);
+  // No subscription to the role here: a change of it builds this view anew
+  // (`LumikidApp`), and a store's change would draw at once what that
+  // ordinary update draws.
   const textScale = useNotifier(appTextScale);
   useNotifier(themeChoice);
   useNotifier(colorPref);
@@ -169,7 +195,10 @@ function ThemedApp({ session }: { session: Session }) {
 export function LumikidApp({ session }: { session: Session }) {
   const lang = useNotifier(languageChanged);
   useNotifier(appLook);
-  const role = useNotifier(appRole);
+  // Followed as plain state, as the session's readiness is: the role comes
+  // with the start's ready notice, and the tree it builds anew is the first
+  // screen, drawn as an ordinary update.
+  const role = useFollowed(appRole);
   const identity = `${lang}-${role ?? "null"}`;
   useEffect(() => {
     setNavMounted(true);

@@ -42,6 +42,24 @@ describe("permissions and items", () => {
     expect(new Facts({ permissions }).canSee("attendance")).toBe(expected);
   });
 
+  it.each([
+    ["the list replaced in the same account", (user: Json) => {
+      user.permissions = ["students.view", "reports.manage"];
+    }, [true, true]],
+    ["a list without that permission", (user: Json) => {
+      user.permissions = ["reports.manage"];
+    }, [false, true]],
+    ["no list at all", (user: Json) => {
+      delete user.permissions;
+    }, [false, false]],
+  ])("can follows %s", (_n, change, after) => {
+    const user: Json = { permissions: ["students.view"] };
+    const f = new Facts(user);
+    expect([f.can("students.view"), f.can("reports.manage")]).toEqual([true, false]);
+    change(user);
+    expect([f.can("students.view"), f.can("reports.manage")]).toEqual(after);
+  });
+
   it("reads care switches that are on", () => {
     const f = new Facts({}, null, {}, { naps: { on: true }, meals: { on: false }, odd: true });
     expect([f.careOn("naps"), f.careOn("meals"), f.careOn("odd"), f.careOn("none")]).toEqual([true, false, false, false]);

@@ -66,8 +66,16 @@ export abstract class AccountFacts extends ChangeNotifier {
   get permissions(): string[] {
     return texts(this.user, "permissions");
   }
+  /** The permissions as a set, made again whenever the account's list is another one. */
+  private _can: { readonly from: unknown; readonly set: ReadonlySet<string> } | null = null;
   can(key: string): boolean {
-    return this.permissions.includes(key);
+    const from = this.user.permissions;
+    let made = this._can;
+    if (made === null || made.from !== from) {
+      made = { from, set: new Set(this.permissions) };
+      this._can = made;
+    }
+    return made.set.has(key);
   }
   canSee = (area: string): boolean => this.can(`${area}.manage`) || this.can(`${area}.view`);
   hasItem(key: string): boolean {

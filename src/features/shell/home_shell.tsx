@@ -1,7 +1,7 @@
 // The frame every signed-in person works in: the app bar, the side menu in
 // the layout the screen's size calls for, the strips above the page and the
 // open page itself.
-import { createElement, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createElement, startTransition, Suspense, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import { useTheme } from "@mui/material/styles";
@@ -48,6 +48,7 @@ import { askPushFirst, startShellExtras, type ShellExtras } from "./shell_startu
 import { installTwoStepView } from "@/core/ui/error_view";
 import { keepRewrites } from "@/core/look/rtl_cache";
 import { rail } from "@/core/look/look_prefs";
+import { AppColors, css } from "@/core/look/colors";
 import { TwoStepGate } from "@/features/platform";
 
 // While an operator must still turn on two-step verification, a page that
@@ -76,7 +77,9 @@ export function useScreenSize(): { width: number; height: number } {
 function useShellState(session: Session): ShellState {
   const [shell] = useState(() => new ShellState(session));
   useEffect(() => {
-    shell.start({ search: location.search });
+    // On the app's start the counts and the replay of what waits offline
+    // begin once the first frame is painted, like the extras below.
+    shell.start({ search: location.search, later: holdsLaterParts() ? afterNextPaint : undefined });
     const stopUndo = undoDone.listen(() => shell.afresh());
     const giveBack = rootNav.takeRootBack(() => void shell.systemBack());
     let alive = true;
@@ -244,14 +247,6 @@ export default function HomeShell() {
   );
 
   const waiting = shell.waitingHere(current);
-  // Shown on every page of the shell; the tabbed home page hides it on tabs
-  // other than its own. The chosen actions come out of the whole page table:
-  // made once per change of the account; the dial once per change of them,
-  // the page or the tab, not per redraw.
-  // The session's version stands for the account's chosen actions.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const chosen = useMemo(() => quickChosen(session), [session, version]);
-  const dial = useMemo(() => quickDialFor(session, current, tab, chosen), [session, chosen, current, tab]);
   const area = (
     <main data-key="shell-page-area" className="lk-frame lk-area">
       <AppNotices />
@@ -263,11 +258,9 @@ export default function HomeShell() {
         </Later>
       )}
       {page}
-      {dial && (
-        <Later>
-          <div className="lk-frame lk-dial">{dial}</div>
-        </Later>
-      )}
+      <Later>
+        <ShellDial session={session} version={version} current={current} tab={tab} />
+      </Later>
     </main>
   );
 
@@ -359,6 +352,21 @@ export default function HomeShell() {
   return column(<SideColumn grouped={grouped} width={width} sidebar={sidebar(layout, false)} main={main} />);
 }
 
+/**
+ * The quick dial, shown on every page of the shell; the tabbed home page hides
+ * it on tabs other than its own. The chosen actions come out of the whole page
+ * table, so on a start they are made after the first paint, with the dial:
+ * once per change of the account, and the dial once per change of them, the
+ * page or the tab, not per redraw.
+ */
+function ShellDial({ session, version, current, tab }: { session: Session; version: number; current: string; tab: string | null }) {
+  // The session's version stands for the account's chosen actions.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const chosen = useMemo(() => quickChosen(session), [session, version]);
+  const dial = useMemo(() => quickDialFor(session, current, tab, chosen), [session, chosen, current, tab]);
+  return dial && <div className="lk-frame lk-dial">{dial}</div>;
+}
+
 /** The resize handle between the side panel and the page. */
 const HANDLE_WIDTH = 12;
 
@@ -374,6 +382,25 @@ function pageAreaWidth(width: number, wide: boolean, layout: MenuLayout, grouped
   return width - panelWidth(stored, width, grouped).width - (grouped ? RAIL_WIDTH : 0) - HANDLE_WIDTH;
 }
 
+/**
+ * The panel's resize handle. On a start the first frame draws its resting
+ * line alone, as plain elements: the handle's tooltip sets its state as it
+ * mounts, which would draw the first screen a second time, its effects first,
+ * before that frame is painted. The handle itself comes right after.
+ */
+function PanelHandle({ panelKey, width, maxWidth }: { panelKey: string; width: number; maxWidth: number }) {
+  const [shown, setShown] = useState(() => !holdsLaterParts());
+  useEffect(() => (shown ? undefined : afterNextPaint(() => startTransition(() => setShown(true)))), [shown]);
+  if (!shown) {
+    return (
+      <div className="lk-frame lk-handle-rest">
+        <div style={{ backgroundColor: css(AppColors.line) }} />
+      </div>
+    );
+  }
+  return <ResizeHandle panelKey={panelKey} width={width} minWidth={200} maxWidth={maxWidth} />;
+}
+
 function SideColumn({ grouped, width, sidebar, main }: { grouped: boolean; width: number; sidebar: ReactNode; main: ReactNode }) {
   const key = grouped ? "rail_panel" : "sidebar";
   const stored = useNotifier(PanelWidths.of(key));
@@ -384,7 +411,7 @@ function SideColumn({ grouped, width, sidebar, main }: { grouped: boolean; width
         {sidebar}
       </div>
       <aside aria-label={tr("عرض اللوحة")} className="lk-frame lk-handle-box" style={{ backgroundColor: sideColors.background() }}>
-        <ResizeHandle panelKey={key} width={panel} minWidth={200} maxWidth={max} />
+        <PanelHandle panelKey={key} width={panel} maxWidth={max} />
       </aside>
       {main}
     </>

@@ -174,6 +174,23 @@ describe("counts", () => {
     shell.dispose();
   });
 
+  it.each([
+    ["asks them once it is let go", false, true],
+    ["asks nothing when it is gone before", true, false],
+  ])("held for later, the first count %s", async (_, disposeFirst, asked) => {
+    http.on("GET", "/nav/badges", { json: { attendance: 2, _unread: 5 } });
+    let letGo: () => void = () => undefined;
+    const shell = new ShellState(owner(), deps());
+    shell.start({ timers: false, later: (fn) => { letGo = fn; return () => (letGo = () => undefined); } });
+    await Promise.resolve();
+    expect(http.sent.some((r) => r.path.endsWith("/nav/badges"))).toBe(false);
+    if (disposeFirst) shell.dispose();
+    letGo();
+    await vi.waitFor(() => expect(http.sent.some((r) => r.path.endsWith("/nav/badges"))).toBe(asked));
+    if (asked) await vi.waitFor(() => expect(shell.unread).toBe(5));
+    shell.dispose();
+  });
+
   it("the open page's waiting items are its own and its tabs' positive counts, in the service's order", () => {
     const shell = new ShellState(owner(), deps());
     // An owner's complaints are a tab of the messages page.

@@ -203,18 +203,26 @@ export class ShellState extends ChangeNotifier {
     return this.session.takePageAfterSwitch() ?? startPageOf(this.session);
   }
 
-  /** Starts what lives as long as the shell: the counts, the timed replay, the refusals. */
-  start(opts: { search?: string; timers?: boolean } = {}): void {
+  /**
+   * Starts what lives as long as the shell: the counts, the timed replay, the
+   * refusals. `later`, when given, holds the first count and replay until it
+   * calls back (the app's start: after the first paint).
+   */
+  start(opts: { search?: string; timers?: boolean; later?: (fn: () => void) => () => void } = {}): void {
     this._alive = true;
     ShellState.live = this;
     this.page = this.choosePage(opts.search ?? "");
     const opener = { currentKey: () => this.page };
     this.session.shellOpener = opener;
-    void this.refreshUnread();
     const unread = new Poller(UNREAD_PERIOD_MS, () => void this.refreshUnread());
     const giveBack = takeOverReplay();
     const queue = new Poller(REPLAY_PERIOD_MS, () => void this.replay());
-    void this.replay();
+    const first = () => {
+      if (!this._alive) return;
+      void this.refreshUnread();
+      void this.replay();
+    };
+    const cancelFirst = opts.later ? opts.later(first) : (first(), () => undefined);
     const stopRefused = OfflineQueue.refused.listen(() => this.refusedLater());
     const stopPin = railPinned.listen(() => this.notify());
     // Links from outside the shell (an activity entry naming a page) open its pages.
@@ -230,6 +238,7 @@ export class ShellState extends ChangeNotifier {
     // The page the shell opens on has been seen, as much as one opened from the menu.
     void tourVisited(this.current);
     this._stops = [
+      cancelFirst,
       withdrawPages,
       withdrawTabs,
       () => {

@@ -4,6 +4,7 @@
 import { tr } from "@/core/words/i18n";
 import type { AccountFacts } from "@/core/session/account_facts";
 import { pageTable, type NavItem } from "./page_table";
+import { madeOnce } from "./made_once";
 
 /** One tab of a merged page: the folded page's key, tab label and view. */
 export interface MergedTab {
@@ -116,8 +117,14 @@ const ADMIN_EXTRA = new Set(["clinic", "clinic_visits", "incidents", "transport"
 export const ALL_ITEMS = "all_items";
 export const SHOW_ALL_ITEMS_PAGE = "ShowAllItemsPage";
 
-/** The one list the shell shows and the app asks about (the shell's `navFor`). */
+/** The one list the shell shows and the app asks about (the shell's `navFor`); shared: not to be changed. */
 export function finalList(s: AccountFacts): NavItem[] {
+  return finalOnce(s);
+}
+
+const finalOnce = madeOnce(makeFinalList);
+
+function makeFinalList(s: AccountFacts): NavItem[] {
   const all = mergedPages(s);
   if (!s.simpleMode) return all;
   const extra = s.role === "admin" && !all.some((e) => e.key === "dashboard");

@@ -7,6 +7,7 @@ import { maySendGroup } from "@/features/messages";
 import { mayWriteIncident } from "@/features/clinic";
 import { knownRole, type NavItem } from "./page_table";
 import { searchablePages } from "./merged_pages";
+import { madeOnce } from "./made_once";
 
 /**
  * What running an action does: open a page of the shell by its key, or start
@@ -73,8 +74,14 @@ function walk(rows: Row[], pages: Map<string, NavItem>): QuickAction[] {
   return out;
 }
 
-/** Every action the account is offered, in catalogue order. */
+/** Every action the account is offered, in catalogue order (shared: not to be changed). */
 export function quickCatalogue(s: AccountFacts): QuickAction[] {
+  return catalogueOnce(s);
+}
+
+const catalogueOnce = madeOnce(makeCatalogue);
+
+function makeCatalogue(s: AccountFacts): QuickAction[] {
   if (!knownRole(s)) return [];
   const pages = new Map<string, NavItem>();
   for (const e of searchablePages(s)) if (!pages.has(e.key)) pages.set(e.key, e);
@@ -167,6 +174,12 @@ export function quickFixed(s: AccountFacts): string[] {
 
 /** The actions the account shows, in its order, at most `quickMaxFor`. */
 export function quickChosen(s: AccountFacts): QuickAction[] {
+  return chosenOnce(s);
+}
+
+const chosenOnce = madeOnce(makeChosen);
+
+function makeChosen(s: AccountFacts): QuickAction[] {
   const fixed = quickFixed(s);
   const saved = s.quickActions.keys;
   const keys = Array.isArray(saved) ? saved.map((k) => String(k)) : DEFAULT_KEYS[s.role] ?? [];
