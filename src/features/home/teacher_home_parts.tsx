@@ -6,13 +6,8 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import AccessTimeRounded from "@mui/icons-material/AccessTimeRounded";
 import CheckCircle from "@mui/icons-material/CheckCircle";
-import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
-import GridViewRounded from "@mui/icons-material/GridViewRounded";
 import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
-import PlayCircleFilled from "@mui/icons-material/PlayCircleFilled";
-import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { int, map, str, type Json } from "@/core/service/json";
@@ -134,11 +129,11 @@ export function Timetable({ slots }: { slots: readonly Json[] }) {
     <Card data-key="teacher-slots" variant="outlined" sx={{ borderRadius: "14px", p: "6px 12px" }}>
       {slots.map((s, i) => {
         const state = str(s, "state");
-        const Icon = state === "done" ? CheckCircleOutline : state === "now" ? PlayCircleFilled : AccessTimeRounded;
+        const icon = state === "done" ? "CheckCircleOutlineOutlined" : state === "now" ? "PlayCircleFilled" : "AccessTimeRounded";
         const color = state === "done" ? AppColors.muted : state === "now" ? AppColors.primary : BLUE;
         return (
           <Box key={i} data-key="teacher-slot" data-state={state} sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px" }}>
-            <Icon sx={{ color: css(color), fontSize: 22 }} />
+            <TeacherIcon name={icon} style={{ color: css(color), fontSize: 22 }} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: state === "now" ? 700 : 400 }}>{slotLine(s)}</Typography>
               <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{`${fmtTime(str(s, "start"))} — ${fmtTime(str(s, "end"))}`}</Typography>
@@ -159,7 +154,7 @@ function StateChip({ dataKey, done, text, onTap }: { dataKey: string; done: bool
       onClick={onTap}
       sx={{ gap: "6px", px: "10px", py: "5px", borderRadius: "16px", backgroundColor: css(withOpacity(color, 0.12)), color: css(AppColors.onWash(color)), fontSize: 13.5, fontWeight: 600 }}
     >
-      {done ? <CheckCircle sx={{ fontSize: 17 }} /> : <RadioButtonUnchecked sx={{ fontSize: 17 }} />}
+      {done ? <CheckCircle sx={{ fontSize: 17 }} /> : <TeacherIcon name="RadioButtonUnchecked" style={{ fontSize: 17 }} />}
       {text}
     </ButtonBase>
   );
@@ -192,7 +187,7 @@ export function RoomCard({ room, onAttendance, onReports, onOpen }: { room: Json
           onTap={onReports}
         />
         <Box sx={{ flex: 1 }} />
-        <Button data-key="teacher-room-open" variant="contained" disableElevation startIcon={<GridViewRounded />} onClick={onOpen}>
+        <Button data-key="teacher-room-open" variant="contained" disableElevation startIcon={<TeacherIcon name="GridViewRounded" />} onClick={onOpen}>
           {tr("وضع الفصل")}
         </Button>
       </Box>
