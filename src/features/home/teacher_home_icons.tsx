@@ -20,11 +20,17 @@ const TEACHER_ICONS = {
   PlayCircleFilled: ["M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 14.5v-9l6 4.5z"],
   RadioButtonUnchecked: ["M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8"],
   GridViewRounded: ["M5 11h4c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v4c0 1.1.9 2 2 2m0 10h4c1.1 0 2-.9 2-2v-4c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v4c0 1.1.9 2 2 2m8-16v4c0 1.1.9 2 2 2h4c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-4c-1.1 0-2 .9-2 2m2 16h4c1.1 0 2-.9 2-2v-4c0-1.1-.9-2-2-2h-4c-1.1 0-2 .9-2 2v4c0 1.1.9 2 2 2"],
+  CheckCircle: ["M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z"],
+  BeachAccessOutlined: ["m21 19.57-1.427 1.428-6.442-6.442 1.43-1.428zM13.12 3c-2.58 0-5.16.98-7.14 2.95l-.01.01c-3.95 3.95-3.95 10.36 0 14.31l14.3-14.31C18.3 3.99 15.71 3 13.12 3M6.14 17.27C5.4 16.03 5 14.61 5 13.12c0-.93.16-1.82.46-2.67.19 1.91.89 3.79 2.07 5.44zm2.84-2.84C7.63 12.38 7.12 9.93 7.6 7.6c.58-.12 1.16-.18 1.75-.18 1.8 0 3.55.55 5.08 1.56zm1.47-8.97c.85-.3 1.74-.46 2.67-.46 1.49 0 2.91.4 4.15 1.14l-1.39 1.39c-1.65-1.18-3.52-1.88-5.43-2.07"],
 } as const satisfies Record<string, readonly IconShape[]>;
 
 export type TeacherIconName = keyof typeof TEACHER_ICONS;
 
-/** An icon of 1em in the current colour, as the toolkit's icon draws it; `style` gives its size and colour. */
-export function TeacherIcon({ name, style }: { name: TeacherIconName; style?: CSSProperties }) {
-  return <PlainIcon shapes={TEACHER_ICONS[name]} className="th-icon" style={style} />;
+/**
+ * An icon of 1em in the current colour, as the toolkit's icon draws it;
+ * `style` gives its size and colour, `className` what a part that holds it
+ * adds (a chip's icon class).
+ */
+export function TeacherIcon({ name, style, className }: { name: TeacherIconName; style?: CSSProperties; className?: string }) {
+  return <PlainIcon shapes={TEACHER_ICONS[name]} className={className ? `th-icon ${className}` : "th-icon"} style={style} />;
 }

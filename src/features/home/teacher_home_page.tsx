@@ -9,8 +9,6 @@ import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import BeachAccessOutlined from "@mui/icons-material/BeachAccessOutlined";
-import CheckCircle from "@mui/icons-material/CheckCircle";
 import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import { AppColors, css } from "@/core/look/colors";
@@ -39,6 +37,7 @@ import { BranchBar } from "@/features/settings";
 import { FollowUpPage, GradingPage, WeekPlanPage } from "@/features/teacher";
 import { QuickSection } from "./quick_section";
 import { loadTeacherDay } from "./teacher_home_api";
+import { TeacherIcon } from "./teacher_home_icons";
 import { scanDoor } from "@/features/hr";
 import { HomeTitle, NextLesson, RoomCard, TaskTile, Timetable, Tool, homeLookVars } from "./teacher_home_parts";
 import { TILE_GAP, activityOf, scanMessage, taskColumns, taskMove, taskTileWidth, type TaskMove } from "./teacher_home_rules";
@@ -177,7 +176,7 @@ function TeacherDay({
               {session.say(tr("سجّل وصولك"), tr("سجّلى وصولك"))}
             </Button>
           ) : (
-            <Chip data-key="teacher-checked-in" icon={<CheckCircle sx={{ color: `${css(GREEN)} !important` }} />} label={tr("وصلت {0}", [fmtTime(checkedIn)])} variant="outlined" />
+            <Chip data-key="teacher-checked-in" icon={<TeacherIcon name="CheckCircle" style={{ color: css(GREEN), fontSize: "1.5rem" }} />} label={tr("وصلت {0}", [fmtTime(checkedIn)])} variant="outlined" />
           ))}
       </div>
       {movesAccounts(session) && (
@@ -188,7 +187,7 @@ function TeacherDay({
       <QuickSection />
       {offDay !== "" && (
         <Card data-key="teacher-off-day" variant="outlined" sx={{ display: "flex", alignItems: "center", gap: "10px", p: "12px 14px", mb: "8px", borderRadius: "14px" }}>
-          <BeachAccessOutlined sx={{ color: css(AppColors.primary) }} />
+          <TeacherIcon name="BeachAccessOutlined" style={{ color: css(AppColors.primary), fontSize: "1.5rem" }} />
           <Typography>{tr("النهارده إجازة: {0}", [offDay])}</Typography>
         </Card>
       )}
@@ -200,7 +199,7 @@ function TeacherDay({
           tasks.map((t, i) => <TaskTile key={i} task={t} width={tile} onTap={() => onMove(taskMove(t))} />)
         ) : (
           <Card data-key="teacher-all-done" variant="outlined" sx={{ width: "100%", display: "flex", alignItems: "center", gap: "10px", p: "12px 14px", borderRadius: "14px" }}>
-            <CheckCircle sx={{ color: css(GREEN) }} />
+            <TeacherIcon name="CheckCircle" style={{ color: css(GREEN), fontSize: "1.5rem" }} />
             <Typography>{str(words, "all_done")}</Typography>
           </Card>
         )}

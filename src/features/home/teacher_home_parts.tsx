@@ -6,7 +6,6 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import CheckCircle from "@mui/icons-material/CheckCircle";
 import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
@@ -154,7 +153,7 @@ function StateChip({ dataKey, done, text, onTap }: { dataKey: string; done: bool
       onClick={onTap}
       sx={{ gap: "6px", px: "10px", py: "5px", borderRadius: "16px", backgroundColor: css(withOpacity(color, 0.12)), color: css(AppColors.onWash(color)), fontSize: 13.5, fontWeight: 600 }}
     >
-      {done ? <CheckCircle sx={{ fontSize: 17 }} /> : <TeacherIcon name="RadioButtonUnchecked" style={{ fontSize: 17 }} />}
+      {done ? <TeacherIcon name="CheckCircle" style={{ fontSize: 17 }} /> : <TeacherIcon name="RadioButtonUnchecked" style={{ fontSize: 17 }} />}
       {text}
     </ButtonBase>
   );
