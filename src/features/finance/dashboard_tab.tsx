@@ -1,17 +1,10 @@
 // The collection board: refunds due first, the payment button, then this
 // month's figures, each leading to the tab that lists them.
-import { useMemo, type ComponentType, type CSSProperties, type ReactNode } from "react";
-import Box from "@mui/material/Box";
+import { useMemo, type CSSProperties, type ReactNode } from "react";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import { useTheme } from "@mui/material/styles";
 import AddCard from "@mui/icons-material/AddCard";
-import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
-import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
-import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
-import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
-import AssessmentOutlined from "@mui/icons-material/AssessmentOutlined";
-import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { int, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
@@ -20,7 +13,6 @@ import { loadRefunds } from "./invoices_api";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { CardGrid } from "@/core/ui/card_grid";
-import { GoHint, SectionTitle } from "@/core/ui/small_marks";
 import { ar } from "@/core/ui/format";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { textVars, type TextLook } from "@/core/look/text_vars";
@@ -31,6 +23,7 @@ import { recordPayment } from "./finance_tasks";
 import { openFinance } from "./finance_jump";
 import { loadCollection } from "./collection_api";
 import { money } from "./money";
+import { BoardGo, BoardIcon, type BoardIconName } from "./collection_board_icons";
 import "./collection_board.css";
 
 const GREEN = 0xff16a34a;
@@ -54,21 +47,22 @@ export function DashboardTab() {
   const session = useSessionRead();
   return (
     <PageBody>
-      <Box
+      <div
         data-key="dashboard-tab"
+        className="fb-tab"
         // The refunds card is washed red: its outlined buttons take the washed tone, which reads on it.
-        sx={{ display: "flex", flexDirection: "column", gap: 2, "& [data-key=refunds-due] .MuiButton-outlined": { color: css(AppColors.onWash(RED)) } }}
+        style={{ "--fb-refund-action": css(AppColors.onWash(RED)) } as CSSProperties}
       >
         <RefundsDue />
         {session.can("finance.payments") && (
-          <Box>
+          <div>
             <Button data-key="record-payment" variant="contained" startIcon={<AddCard />} onClick={() => void recordPayment()}>
               {tr("سجّل دفعة")}
             </Button>
-          </Box>
+          </div>
         )}
         <Loader load={() => loadCollection(session.api)} first={() => takeAhead<Json>(session.api, FIRST_BOARD)}>{(board) => <Board board={board} expenses={session.can("finance.expenses") || session.can("finance.view")} />}</Loader>
-      </Box>
+      </div>
     </PageBody>
   );
 }
@@ -76,12 +70,12 @@ export function DashboardTab() {
 // The figures and rows are plain buttons drawn by the board's style classes
 // (`collection_board.css`), with the toolkit's tint while pointed at or
 // focused; what follows a figure's colour goes in its own style.
-function Figure({ k, icon: Icon, color, title, value, line, onTap }: { k: string; icon: ComponentType<SvgIconProps>; color: number; title: string; value: string; line?: string; onTap: () => void }) {
+function Figure({ k, icon, color, title, value, line, onTap }: { k: string; icon: BoardIconName; color: number; title: string; value: string; line?: string; onTap: () => void }) {
   return (
     <Card variant="outlined" data-key={`figure-${k}`} sx={{ borderRadius: "14px" }}>
       <button type="button" onClick={onTap} className="fb-press fb-figure">
         <span className="fb-mark" style={{ backgroundColor: css(withOpacity(color, 0.12)) }}>
-          <Icon className="fb-icon" style={{ fontSize: 40 * 0.52, color: css(color) }} />
+          <BoardIcon name={icon} style={{ fontSize: 40 * 0.52, color: css(color) }} />
         </span>
         <span className="fb-grow">
           <p className="fb-t fb-small fb-muted">{title}</p>
@@ -90,7 +84,7 @@ function Figure({ k, icon: Icon, color, title, value, line, onTap }: { k: string
           </p>
           {line && <p className="fb-t fb-line fb-muted">{line}</p>}
         </span>
-        <GoHint size={18} />
+        <BoardGo size={18} />
       </button>
     </Card>
   );
@@ -103,7 +97,7 @@ function Row({ k, label, amount, onTap }: { k: string; label: ReactNode; amount:
       <p className="fb-t fb-amount">
         <bdi>{money(amount)}</bdi>
       </p>
-      <GoHint size={16} />
+      <BoardGo size={16} />
     </button>
   );
 }
@@ -112,8 +106,18 @@ function Row({ k, label, amount, onTap }: { k: string; label: ReactNode; amount:
  * The theme's body text and colours as the custom properties the board's
  * style classes read.
  */
-function boardVars(body: TextLook): CSSProperties {
-  return { ...textVars("fb", body), "--fb-muted": css(AppColors.muted) } as CSSProperties;
+function boardVars(body: TextLook, title: TextLook): CSSProperties {
+  return { ...textVars("fb", body), ...textVars("fb-title", title), "--fb-muted": css(AppColors.muted) } as CSSProperties;
+}
+
+/** A section's heading, as the shared section title draws it (its end, empty here, keeps the same share of the row). */
+function BoardTitle({ title }: { title: string }) {
+  return (
+    <div className="fb-title">
+      <h2 className="fb-title-text">{title}</h2>
+      <div className="fb-title-end" />
+    </div>
+  );
 }
 
 function Board({ board, expenses }: { board: Json; expenses: boolean }) {
@@ -123,15 +127,15 @@ function Board({ board, expenses }: { board: Json; expenses: boolean }) {
   const methods = maps(board, "methods");
   const categories = maps(board, "categories");
   const debtors = maps(board, "top_debtors");
-  const body1 = useTheme().typography.body1;
-  const vars = useMemo(() => boardVars(body1), [body1]);
+  const { body1, subtitle1 } = useTheme().typography;
+  const vars = useMemo(() => boardVars(body1, subtitle1), [body1, subtitle1]);
   return (
-    <Box data-key="collection-board" className="fb-look" style={vars} sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+    <div data-key="collection-board" className="fb-look fb-board" style={vars}>
       <CardGrid minWidth={240} spacing={12}>
-        <Figure k="collected" icon={PaymentsOutlined} color={GREEN} title={tr("اتحصّل الشهر ده")} value={money(num(board, "collected"))} onTap={() => openFinance("payments", period)} />
+        <Figure k="collected" icon="PaymentsOutlined" color={GREEN} title={tr("اتحصّل الشهر ده")} value={money(num(board, "collected"))} onTap={() => openFinance("payments", period)} />
         <Figure
           k="overdue"
-          icon={WarningAmberOutlined}
+          icon="WarningAmberOutlined"
           color={RED}
           title={tr("متأخرات")}
           value={money(num(overdue, "amount"))}
@@ -140,7 +144,7 @@ function Board({ board, expenses }: { board: Json; expenses: boolean }) {
         />
         <Figure
           k="open"
-          icon={ReceiptLongOutlined}
+          icon="ReceiptLongOutlined"
           color={AMBER}
           title={tr("فواتير مفتوحة")}
           value={money(num(open, "amount"))}
@@ -148,13 +152,13 @@ function Board({ board, expenses }: { board: Json; expenses: boolean }) {
           onTap={() => openFinance("invoices", { status: "open" })}
         />
         {expenses && (
-          <Figure k="expenses" icon={ShoppingCartOutlined} color={BLUE} title={tr("مصروفات الشهر")} value={money(num(board, "expenses"))} onTap={() => openFinance("expenses", period)} />
+          <Figure k="expenses" icon="ShoppingCartOutlined" color={BLUE} title={tr("مصروفات الشهر")} value={money(num(board, "expenses"))} onTap={() => openFinance("expenses", period)} />
         )}
-        <Figure k="net" icon={AssessmentOutlined} color={num(board, "net") < 0 ? RED : GREEN} title={tr("الصافى")} value={money(num(board, "net"))} onTap={() => openFinance("reports", period)} />
+        <Figure k="net" icon="AssessmentOutlined" color={num(board, "net") < 0 ? RED : GREEN} title={tr("الصافى")} value={money(num(board, "net"))} onTap={() => openFinance("reports", period)} />
       </CardGrid>
       {methods.length > 0 && (
-        <Box data-key="board-methods">
-          <SectionTitle title={tr("التحصيل حسب طريقة الدفع")} />
+        <div data-key="board-methods">
+          <BoardTitle title={tr("التحصيل حسب طريقة الدفع")} />
           {methods.map((m) => (
             <Row
               key={str(m, "method")}
@@ -164,19 +168,19 @@ function Board({ board, expenses }: { board: Json; expenses: boolean }) {
               onTap={() => openFinance("payments", { ...period, method: str(m, "method"), method_label: str(m, "label") })}
             />
           ))}
-        </Box>
+        </div>
       )}
       {expenses && categories.length > 0 && (
-        <Box data-key="board-categories">
-          <SectionTitle title={tr("المصروفات حسب البند")} />
+        <div data-key="board-categories">
+          <BoardTitle title={tr("المصروفات حسب البند")} />
           {categories.map((c) => (
             <Row key={str(c, "category")} k={`category-${str(c, "category")}`} label={tr(str(c, "category"))} amount={num(c, "amount")} onTap={() => openFinance("expenses", { ...period, category: str(c, "category") })} />
           ))}
-        </Box>
+        </div>
       )}
       {debtors.length > 0 && (
-        <Box data-key="board-debtors">
-          <SectionTitle title={tr("أكتر المتأخرين")} />
+        <div data-key="board-debtors">
+          <BoardTitle title={tr("أكتر المتأخرين")} />
           {debtors.map((d) => (
             <Row
               key={int(d, "student_id")}
@@ -186,13 +190,13 @@ function Board({ board, expenses }: { board: Json; expenses: boolean }) {
               onTap={() => openFinance("invoices", { overdue: true, student_id: int(d, "student_id"), student_name: str(d, "student_name") })}
             />
           ))}
-        </Box>
+        </div>
       )}
-      <Box>
+      <div>
         <Button data-key="all-invoices" onClick={() => openFinance("invoices")}>
           {tr("كل الفواتير")}
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

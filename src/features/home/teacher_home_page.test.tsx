@@ -153,6 +153,17 @@ describe("the teacher's home", () => {
     expect(el("teacher-room")!.querySelector("h3")!.textContent).toBe("Butterflies");
   });
 
+  it.each([
+    ["a teacher with another account gets the strip that moves to it", [{ school_id: 2, school_name: "المعادى", role: "teacher", role_label: "مُعلمة" }], true],
+    ["a teacher with one account gets no strip", [], false],
+  ])("%s", async (_n, others, strip) => {
+    serve();
+    mountWith(session, { ...TEACHER, school: { id: 1, name: "الرئيسى" }, other_schools: others }, <TeacherHomePage />);
+    await waitFor(() => expect(el("teacher-greeting")).not.toBeNull());
+    if (strip) await waitFor(() => expect(el("account-menu")).not.toBeNull());
+    else expect(el("branch-bar")).toBeNull();
+  });
+
   it("with nothing waiting and no class says so, and shows no timetable", async () => {
     serve({ tasks: [], rooms: [] });
     mountWith(session, TEACHER, <TeacherHomePage />);

@@ -9,14 +9,8 @@ import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
-import AssignmentTurnedInOutlined from "@mui/icons-material/AssignmentTurnedInOutlined";
-import BeachAccessOutlined from "@mui/icons-material/BeachAccessOutlined";
-import CheckCircle from "@mui/icons-material/CheckCircle";
-import EventNoteOutlined from "@mui/icons-material/EventNoteOutlined";
 import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
-import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
-import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { AppColors, css } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
 import { shellPages } from "@/core/nav/shell_pages";
@@ -25,6 +19,7 @@ import { useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
 import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { AppLoader } from "@/core/ui/app_loader";
+import { preloadLazy } from "@/core/ui/preloaded";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { fmtDate, fmtTime } from "@/core/ui/format";
@@ -33,7 +28,6 @@ import { Loader } from "@/core/ui/loader";
 import { Later } from "@/core/ui/later";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody, useAvailableWidth } from "@/core/ui/page_body";
-import { SectionTitle } from "@/core/ui/small_marks";
 import { TourCard } from "@/core/tours/tour_card";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
@@ -43,18 +37,24 @@ import { BranchBar } from "@/features/settings";
 import { FollowUpPage, GradingPage, WeekPlanPage } from "@/features/teacher";
 import { QuickSection } from "./quick_section";
 import { loadTeacherDay } from "./teacher_home_api";
+import { TeacherIcon } from "./teacher_home_icons";
 import { scanDoor } from "@/features/hr";
-import { NextLesson, RoomCard, TaskTile, Timetable, Tool, homeLookVars } from "./teacher_home_parts";
+import { HomeTitle, NextLesson, RoomCard, TaskTile, Timetable, Tool, homeLookVars } from "./teacher_home_parts";
 import { TILE_GAP, activityOf, scanMessage, taskColumns, taskMove, taskTileWidth, type TaskMove } from "./teacher_home_rules";
-
-/** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
-export const firstParts = [BranchBar];
 
 const FIRST_ANSWER = "teacher-today";
 
-/** A start that opens on the teacher's home asks for her day while the sign-in's last requests run. */
+/** The strip that moves to another account draws only for a person with another account to move to. */
+const movesAccounts = (session: Session) => session.role === "owner" || session.otherSchools.length > 0;
+
+/**
+ * A start that opens on the teacher's home asks for her day while the
+ * sign-in's last requests run, and loads the account strip's code with the
+ * page only when she has another account to move to.
+ */
 export function askFirst(session: Session): Promise<void> {
-  return askAhead(session.api, FIRST_ANSWER, () => loadTeacherDay(session.api));
+  const day = askAhead(session.api, FIRST_ANSWER, () => loadTeacherDay(session.api));
+  return movesAccounts(session) ? Promise.all([day, preloadLazy(BranchBar)]).then(() => undefined) : day;
 }
 
 const GREEN = 0xff16a34a;
@@ -157,8 +157,8 @@ function TeacherDay({
   // Whole pixels, so two tiles and their gap never add up to a hair more than the row.
   const tile = Math.floor(taskTileWidth(width));
   const jumpTo = (to: "attendance" | "reports", id: number) => onMove({ go: to, jump: { to, classId: id } });
-  const { body1, h6 } = useTheme().typography;
-  const vars = useMemo(() => homeLookVars(body1, h6), [body1, h6]);
+  const { body1, h6, subtitle1 } = useTheme().typography;
+  const vars = useMemo(() => homeLookVars(body1, h6, subtitle1), [body1, h6, subtitle1]);
 
   return (
     <div className="th-look" style={{ ...vars, display: "flex", flexDirection: "column" }}>
@@ -176,59 +176,61 @@ function TeacherDay({
               {session.say(tr("سجّل وصولك"), tr("سجّلى وصولك"))}
             </Button>
           ) : (
-            <Chip data-key="teacher-checked-in" icon={<CheckCircle sx={{ color: `${css(GREEN)} !important` }} />} label={tr("وصلت {0}", [fmtTime(checkedIn)])} variant="outlined" />
+            <Chip data-key="teacher-checked-in" icon={<TeacherIcon name="CheckCircle" style={{ color: css(GREEN), fontSize: "1.5rem" }} />} label={tr("وصلت {0}", [fmtTime(checkedIn)])} variant="outlined" />
           ))}
       </div>
-      <Suspense fallback={null}>
-        <BranchBar />
-      </Suspense>
+      {movesAccounts(session) && (
+        <Suspense fallback={null}>
+          <BranchBar />
+        </Suspense>
+      )}
       <QuickSection />
       {offDay !== "" && (
         <Card data-key="teacher-off-day" variant="outlined" sx={{ display: "flex", alignItems: "center", gap: "10px", p: "12px 14px", mb: "8px", borderRadius: "14px" }}>
-          <BeachAccessOutlined sx={{ color: css(AppColors.primary) }} />
+          <TeacherIcon name="BeachAccessOutlined" style={{ color: css(AppColors.primary), fontSize: "1.5rem" }} />
           <Typography>{tr("النهارده إجازة: {0}", [offDay])}</Typography>
         </Card>
       )}
       {activity && <NextLesson slot={activity.slot} now={activity.now} />}
 
-      <SectionTitle title={str(words, "tasks_title")} />
+      <HomeTitle title={str(words, "tasks_title")} />
       <div ref={gridRef} data-key="teacher-tasks" data-columns={taskColumns(width)} className="th-wrap" style={{ gap: TILE_GAP }}>
         {tasks.length > 0 ? (
           tasks.map((t, i) => <TaskTile key={i} task={t} width={tile} onTap={() => onMove(taskMove(t))} />)
         ) : (
           <Card data-key="teacher-all-done" variant="outlined" sx={{ width: "100%", display: "flex", alignItems: "center", gap: "10px", p: "12px 14px", borderRadius: "14px" }}>
-            <CheckCircle sx={{ color: css(GREEN) }} />
+            <TeacherIcon name="CheckCircle" style={{ color: css(GREEN), fontSize: "1.5rem" }} />
             <Typography>{str(words, "all_done")}</Typography>
           </Card>
         )}
       </div>
 
-      <SectionTitle title={tr("أدواتك")} />
+      <HomeTitle title={tr("أدواتك")} />
       <div className="th-wrap" style={{ gap: TILE_GAP }}>
         <Tool
           dataKey="teacher-tool-photo"
-          icon={PhotoCameraOutlined}
+          icon="PhotoCameraOutlined"
           label={tr("صوّر وابعت")}
           color={AppColors.primary}
           onTap={() => void onOpen((close) => <SharePhotoPage classes={rooms} kids={null} onClose={() => close()} />, "share_photo", tr("صوّر وابعت"))}
         />
-        <Tool dataKey="teacher-tool-grading" icon={AssignmentTurnedInOutlined} label={tr("صندوق التصحيح")} color={AMBER} onTap={() => onMove({ open: "grading" })} />
-        <Tool dataKey="teacher-tool-plan" icon={EventNoteOutlined} label={tr("خطة الأسبوع")} color={VIOLET} onTap={() => onMove({ open: "plan", classId: null })} />
-        <Tool dataKey="teacher-tool-follow-up" icon={VisibilityOutlined} label={tr("محتاجين متابعة")} color={BLUE} onTap={() => onMove({ open: "follow_up" })} />
+        <Tool dataKey="teacher-tool-grading" icon="AssignmentTurnedInOutlined" label={tr("صندوق التصحيح")} color={AMBER} onTap={() => onMove({ open: "grading" })} />
+        <Tool dataKey="teacher-tool-plan" icon="EventNoteOutlined" label={tr("خطة الأسبوع")} color={VIOLET} onTap={() => onMove({ open: "plan", classId: null })} />
+        <Tool dataKey="teacher-tool-follow-up" icon="VisibilityOutlined" label={tr("محتاجين متابعة")} color={BLUE} onTap={() => onMove({ open: "follow_up" })} />
       </div>
 
       {/* Below the first screen: right after its first paint at the start. */}
       <Later>
         {slots.length > 0 && (
           <>
-            <SectionTitle title={tr("جدول النهارده")} />
+            <HomeTitle title={tr("جدول النهارده")} />
             <Timetable slots={slots} />
           </>
         )}
 
         {rooms.length > 0 ? (
           <>
-            <SectionTitle title={tr("فصولى")} />
+            <HomeTitle title={tr("فصولى")} />
             {rooms.map((r) => {
               const id = int(r, "id");
               const name = nameOf(r, "name");

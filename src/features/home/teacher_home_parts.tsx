@@ -1,28 +1,12 @@
 // The teacher home's own blocks: the activity of now or next, a task tile,
 // a tool, the timetable and a class's card.
-import type { ComponentType, CSSProperties } from "react";
+import type { CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
-import type { SvgIconProps } from "@mui/material/SvgIcon";
-import AccessTimeRounded from "@mui/icons-material/AccessTimeRounded";
-import AssignmentTurnedInOutlined from "@mui/icons-material/AssignmentTurnedInOutlined";
-import ChatBubbleOutlineOutlined from "@mui/icons-material/ChatBubbleOutlineOutlined";
-import CheckCircle from "@mui/icons-material/CheckCircle";
-import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
-import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
-import ClassOutlined from "@mui/icons-material/ClassOutlined";
-import EventNoteOutlined from "@mui/icons-material/EventNoteOutlined";
-import FlagOutlined from "@mui/icons-material/FlagOutlined";
-import GridViewRounded from "@mui/icons-material/GridViewRounded";
-import HowToRegOutlined from "@mui/icons-material/HowToRegOutlined";
-import MedicationOutlined from "@mui/icons-material/MedicationOutlined";
 import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
-import PlayCircleFilled from "@mui/icons-material/PlayCircleFilled";
-import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
-import VisibilityOutlined from "@mui/icons-material/VisibilityOutlined";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { int, map, str, type Json } from "@/core/service/json";
@@ -32,6 +16,7 @@ import { nameOf } from "@/core/words/names";
 import { activityTime, reportsDone, taskTone } from "./teacher_home_rules";
 import "./teacher_home_parts.css";
 import { textVars, type TextLook } from "@/core/look/text_vars";
+import { TeacherIcon, type TeacherIconName } from "./teacher_home_icons";
 
 const GREEN = 0xff16a34a;
 const AMBER = 0xffd97706;
@@ -39,31 +24,42 @@ const BLUE = 0xff2563eb;
 
 const cardFill = () => (isDark() ? "#171E2A" : "#FFFFFF");
 
-const TASK_ICONS: Readonly<Record<string, ComponentType<SvgIconProps>>> = {
-  attendance: HowToRegOutlined,
-  reports: ChildCareOutlined,
-  grading: AssignmentTurnedInOutlined,
-  messages: ChatBubbleOutlineOutlined,
-  medicine: MedicationOutlined,
-  plan: EventNoteOutlined,
-  follow_up: VisibilityOutlined,
+const TASK_ICONS: Readonly<Record<string, TeacherIconName>> = {
+  attendance: "HowToRegOutlined",
+  reports: "ChildCareOutlined",
+  grading: "AssignmentTurnedInOutlined",
+  messages: "ChatBubbleOutlineOutlined",
+  medicine: "MedicationOutlined",
+  plan: "EventNoteOutlined",
+  follow_up: "VisibilityOutlined",
 };
 
-export function taskIcon(key: string): ComponentType<SvgIconProps> {
-  return Object.hasOwn(TASK_ICONS, key) ? TASK_ICONS[key] : FlagOutlined;
+export function taskIcon(key: string): TeacherIconName {
+  return Object.hasOwn(TASK_ICONS, key) ? TASK_ICONS[key] : "FlagOutlined";
 }
 
 /**
  * The theme's body and title text and its colours as the custom properties
  * the page's style classes read (`teacher_home_parts.css`).
  */
-export function homeLookVars(body: TextLook, title: TextLook): CSSProperties {
+export function homeLookVars(body: TextLook, title: TextLook, section: TextLook): CSSProperties {
   return {
     ...textVars("th", body),
     ...textVars("th-title", title),
+    ...textVars("th-section", section),
     "--th-muted": css(AppColors.muted),
     "--th-primary": css(AppColors.primary),
   } as CSSProperties;
+}
+
+/** A section's heading, as the shared section title draws it (its end, empty here, keeps the same share of the row). */
+export function HomeTitle({ title }: { title: string }) {
+  return (
+    <div className="th-section">
+      <h2 className="th-section-text">{title}</h2>
+      <div className="th-section-end" />
+    </div>
+  );
 }
 
 /** The activity going on now or coming next, with its time. */
@@ -71,7 +67,7 @@ export function NextLesson({ slot, now }: { slot: Json; now: boolean }) {
   const primary = AppColors.primary;
   return (
     <div data-key="teacher-next" className="th-next" style={{ backgroundColor: css(withOpacity(primary, 0.08)), borderColor: css(withOpacity(primary, 0.3)) }}>
-      <ClassOutlined className="th-icon" style={{ fontSize: 30, color: css(primary) }} />
+      <TeacherIcon name="ClassOutlined" style={{ fontSize: 30, color: css(primary) }} />
       <div className="th-grow">
         <p className="th-t th-small th-muted">{now ? tr("النشاط دلوقتى") : tr("النشاط الجاى")}</p>
         <p className="th-t th-strong" style={{ fontSize: 16 }}>
@@ -93,13 +89,11 @@ export function TaskTile({ task, width, onTap }: { task: Json; width: number; on
   const tone = taskTone(str(task, "tone"));
   const sub = localLine(str(task, "sub").trim());
   const action = str(task, "action").trim() || tr("افتح");
-  const key = str(task, "key");
-  const Icon = Object.hasOwn(TASK_ICONS, key) ? TASK_ICONS[key] : FlagOutlined;
   return (
     <div data-key="teacher-task" data-task={str(task, "key")} className="th-task" style={{ width, backgroundColor: cardFill(), borderColor: css(AppColors.line) }}>
       <button type="button" onClick={onTap} className="th-press th-task-open">
         <span className="th-mark" style={{ backgroundColor: css(withOpacity(tone, 0.12)) }}>
-          <Icon className="th-icon" style={{ fontSize: 40 * 0.52, color: css(tone) }} />
+          <TeacherIcon name={taskIcon(str(task, "key"))} style={{ fontSize: 40 * 0.52, color: css(tone) }} />
         </span>
         <span className="th-grow">
           <p className="th-t th-strong">{str(task, "title")}</p>
@@ -113,10 +107,10 @@ export function TaskTile({ task, width, onTap }: { task: Json; width: number; on
   );
 }
 
-export function Tool({ dataKey, icon: Icon, label, color, onTap }: { dataKey: string; icon: ComponentType<SvgIconProps>; label: string; color: number; onTap: () => void }) {
+export function Tool({ dataKey, icon, label, color, onTap }: { dataKey: string; icon: TeacherIconName; label: string; color: number; onTap: () => void }) {
   return (
     <button type="button" data-key={dataKey} onClick={onTap} className="th-press th-tool" style={{ backgroundColor: css(withOpacity(color, 0.08)), color: css(AppColors.onWash(color)) }}>
-      <Icon className="th-icon" style={{ fontSize: 28 }} />
+      <TeacherIcon name={icon} style={{ fontSize: 28 }} />
       <p className="th-t th-strong" style={{ textAlign: "center" }}>
         {label}
       </p>
@@ -134,11 +128,11 @@ export function Timetable({ slots }: { slots: readonly Json[] }) {
     <Card data-key="teacher-slots" variant="outlined" sx={{ borderRadius: "14px", p: "6px 12px" }}>
       {slots.map((s, i) => {
         const state = str(s, "state");
-        const Icon = state === "done" ? CheckCircleOutline : state === "now" ? PlayCircleFilled : AccessTimeRounded;
+        const icon = state === "done" ? "CheckCircleOutlineOutlined" : state === "now" ? "PlayCircleFilled" : "AccessTimeRounded";
         const color = state === "done" ? AppColors.muted : state === "now" ? AppColors.primary : BLUE;
         return (
           <Box key={i} data-key="teacher-slot" data-state={state} sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px" }}>
-            <Icon sx={{ color: css(color), fontSize: 22 }} />
+            <TeacherIcon name={icon} style={{ color: css(color), fontSize: 22 }} />
             <Box sx={{ minWidth: 0 }}>
               <Typography sx={{ fontWeight: state === "now" ? 700 : 400 }}>{slotLine(s)}</Typography>
               <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{`${fmtTime(str(s, "start"))} — ${fmtTime(str(s, "end"))}`}</Typography>
@@ -159,7 +153,7 @@ function StateChip({ dataKey, done, text, onTap }: { dataKey: string; done: bool
       onClick={onTap}
       sx={{ gap: "6px", px: "10px", py: "5px", borderRadius: "16px", backgroundColor: css(withOpacity(color, 0.12)), color: css(AppColors.onWash(color)), fontSize: 13.5, fontWeight: 600 }}
     >
-      {done ? <CheckCircle sx={{ fontSize: 17 }} /> : <RadioButtonUnchecked sx={{ fontSize: 17 }} />}
+      {done ? <TeacherIcon name="CheckCircle" style={{ fontSize: 17 }} /> : <TeacherIcon name="RadioButtonUnchecked" style={{ fontSize: 17 }} />}
       {text}
     </ButtonBase>
   );
@@ -192,7 +186,7 @@ export function RoomCard({ room, onAttendance, onReports, onOpen }: { room: Json
           onTap={onReports}
         />
         <Box sx={{ flex: 1 }} />
-        <Button data-key="teacher-room-open" variant="contained" disableElevation startIcon={<GridViewRounded />} onClick={onOpen}>
+        <Button data-key="teacher-room-open" variant="contained" disableElevation startIcon={<TeacherIcon name="GridViewRounded" />} onClick={onOpen}>
           {tr("وضع الفصل")}
         </Button>
       </Box>
