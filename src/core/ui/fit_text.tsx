@@ -1,13 +1,17 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from "react";
 
 /**
  * Text on one line that shrinks to fit the width it gets instead of wrapping,
  * so a long translation of a short label still fits its button or field.
+ *
+ * The size is written on the element itself, before the paint, rather than
+ * kept as state: a state set while the screen is being put on it would draw
+ * it again at once, and have every effect of that first draw run before the
+ * screen is painted.
  */
 export function FitText({ children, style, className }: { children: ReactNode; style?: CSSProperties; className?: string }) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   const scaleRef = useRef(1);
 
   useLayoutEffect(() => {
@@ -21,7 +25,7 @@ export function FitText({ children, style, className }: { children: ReactNode; s
       const next = Math.min(1, room / natural);
       if (Math.abs(next - scaleRef.current) > 0.005) {
         scaleRef.current = next;
-        setScale(next);
+        i.style.fontSize = next === 1 ? "" : `${next}em`;
       }
     };
     fit();
@@ -34,7 +38,7 @@ export function FitText({ children, style, className }: { children: ReactNode; s
 
   return (
     <span ref={outer} className={className} style={{ display: "block", overflow: "hidden", whiteSpace: "nowrap", minWidth: 0, ...style }}>
-      <span ref={inner} style={{ display: "inline-block", fontSize: scale === 1 ? undefined : `${scale}em` }}>
+      <span ref={inner} style={{ display: "inline-block" }}>
         {children}
       </span>
     </span>
