@@ -21,7 +21,7 @@ import { nurseryNow } from "@/core/school/nursery";
 import { shellPages } from "@/core/nav/shell_pages";
 import { OnboardingCard } from "@/core/notices/onboarding_card";
 import { Loader } from "@/core/ui/loader";
-import { Later, holdsLaterParts } from "@/core/ui/later";
+import { Later, afterNextPaint, holdsLaterParts } from "@/core/ui/later";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { PageBody } from "@/core/ui/page_body";
 import { useWidthHint, windowWidth } from "@/core/look/layout";
@@ -168,14 +168,17 @@ const PEEK = 64;
  * row leaves the bottom of the view empty (the cards above the blocks wait for
  * their own answers), else right after the first paint, since a row below the
  * view only adds to the first layout. Read once, from the first row's layout;
- * away from the start every row is drawn at once.
+ * away from the start every row is drawn at once. A row put off is let in
+ * only after the paint: a state set before it would draw the page again
+ * first, and run all of the first draw's effects ahead of its paint.
  */
 function useSecondRow(ref: RefObject<HTMLDivElement | null>, rows: number): "now" | "later" | null {
   const [second, setSecond] = useState<"now" | "later" | null>(() => (holdsLaterParts() ? null : "now"));
   useLayoutEffect(() => {
     const el = ref.current;
     if (second !== null || rows < 2 || !el) return;
-    setSecond(el.getBoundingClientRect().bottom + PEEK < window.innerHeight ? "now" : "later");
+    if (el.getBoundingClientRect().bottom + PEEK < window.innerHeight) setSecond("now");
+    else return afterNextPaint(() => setSecond("later"));
   }, [ref, second, rows]);
   return second;
 }
@@ -209,7 +212,9 @@ function Blocks({ answer, reload }: { answer: Json; reload: () => Promise<void> 
           // paint that follows, so no one task after the first paint draws all
           // of a big school's blocks far below it.
           if (i > 0 && second === null) return null;
-          const stage = i === 0 || (i === 1 && second === "now") ? 0 : i === 1 || (i === 2 && second === "now") ? 1 : 2;
+          // A row put off comes after the first paint already: it is drawn
+          // as it arrives, and the rows after it one paint later each.
+          const stage = i === 0 || (i === 1 && second !== null) ? 0 : i === 2 ? 1 : 2;
           if (stage === 0) return drawn;
           if (stage === 1) return <Later key={key}>{drawn}</Later>;
           return (
