@@ -50,6 +50,18 @@ describe("the money page", () => {
       // Last month's bar, the eleventh of twelve: its fee is there on any day, where this month's comes on its third.
       const bars = page.locator(`${key("home-collection")} [data-key^="bar-"]`);
       await expect.poll(() => bars.count()).toBe(12);
+      // The blocks above the chart (the quick buttons, the data check) come
+      // with answers of their own and push it down: the bar is pressed once
+      // it stays where it is between two looks.
+      let last: number | null = null;
+      await expect
+        .poll(async () => {
+          const y = (await bars.nth(10).boundingBox())?.y ?? null;
+          const still = y !== null && y === last;
+          last = y;
+          return still;
+        })
+        .toBe(true);
       await bars.nth(10).click();
       await page.locator(key("payments-month")).waitFor();
       await page.locator(key("payment-row")).first().waitFor();
