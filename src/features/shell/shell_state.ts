@@ -11,7 +11,7 @@ import { OfflineQueue, takeOverReplay } from "@/core/service/offline_queue";
 import { SupportShot } from "@/core/device/support_screenshot";
 import { toast } from "@/core/ui/toast";
 import { confirm } from "@/core/ui/confirm";
-import { language, tr } from "@/core/words/i18n";
+import { tr } from "@/core/words/i18n";
 import { prefs } from "@/platform/prefs";
 import { leaveApp } from "@/platform/system_back";
 import { isMap } from "@/core/service/json";
@@ -124,15 +124,6 @@ export class ShellState extends ChangeNotifier {
   private _alive = false;
   private _stops: Array<() => void> = [];
   private _badgeTimer: ReturnType<typeof setTimeout> | null = null;
-  private _pagesMade: {
-    readonly version: number;
-    readonly lang: string;
-    readonly user: unknown;
-    readonly meta: unknown;
-    readonly care: unknown;
-    readonly childId: number | null;
-    readonly list: NavItem[];
-  } | null = null;
 
   constructor(
     readonly session: Session,
@@ -153,20 +144,10 @@ export class ShellState extends ChangeNotifier {
 
   /**
    * The account's page list. The frame reads it several times on each of its
-   * redraws (its home, the page shown, whether back goes anywhere, what waits
-   * here), so it is made once per change of what it is made from: the
-   * session's notices, what the account is read from, and the language.
+   * redraws; the menu makes it once per change of what it is made from.
    */
   get pages(): NavItem[] {
-    const s = this.session;
-    const lang = language();
-    const made = this._pagesMade;
-    if (made && made.version === s.version && made.lang === lang && made.user === s.user && made.meta === s.meta && made.care === s.care && made.childId === s.childId) {
-      return made.list;
-    }
-    const list = finalList(s);
-    this._pagesMade = { version: s.version, lang, user: s.user, meta: s.meta, care: s.care, childId: s.childId, list };
-    return list;
+    return finalList(this.session);
   }
 
   get homeKey(): string {
