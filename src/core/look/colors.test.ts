@@ -157,6 +157,17 @@ describe("AppColors", () => {
     expect(tinted).not.toBe(0xff2563eb);
     expect(contrast(tinted, 0xff000000)).toBeLessThan(2);
   });
+
+  it("shades a wash's text to read on the tint it lies over", () => {
+    // The amber of a fee mark on a row picked in the owner's purple: on the card it reads as it is.
+    const amber = 0xffd97706;
+    const picked = [AppColors.surface, AppColors.bg].map((s) => alphaBlend(withOpacity(0xff7c3aed, 0.1), s));
+    const onWash = (fg: number, under: number) => contrast(fg, alphaBlend(withOpacity(amber, 0.12), under));
+    const plain = AppColors.onWash(amber);
+    expect(Math.min(...picked.map((s) => onWash(plain, s)))).toBeLessThan(4.5);
+    const shaded = AppColors.onWash(amber, picked);
+    for (const s of picked) expect(onWash(shaded, s)).toBeGreaterThanOrEqual(4.5);
+  });
 });
 
 describe("tileWidth", () => {

@@ -364,11 +364,13 @@ export class AppColors {
   /**
    * For text and icons on washed backgrounds (the colour at 12 % over a
    * card, or over the page where a glass card lets it through): the colour
-   * itself, shaded just enough to read on its wash.
+   * itself, shaded just enough to read on its wash. `under` names what lies
+   * beneath the wash where that isn't the card or the page (a picked row's
+   * own tint).
    */
-  static onWash(c: number): number {
+  static onWash(c: number, under: readonly number[] = [AppColors.surface, AppColors.bg]): number {
     const dark = isDark();
-    const washes = [AppColors.surface, AppColors.bg].map((under) => alphaBlend(withOpacity(c, 0.12), under));
+    const washes = under.map((u) => alphaBlend(withOpacity(c, 0.12), u));
     return readableOn(dark ? mix(c, WHITE, 0.35) : c, washes, highContrast.value ? HIGH_CONTRAST : TEXT_CONTRAST);
   }
   /** A dark wash of the colour's hue in the dark theme. */

@@ -32,10 +32,12 @@ import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { loadReportDay } from "@/features/reports";
 import { endNap, loadSleep, napToReport, recordCheck, startNap } from "./care_api";
-import { AMBER, GREEN, RED, asleepCount, checkLines, countdown, stateLabel } from "./care_rules";
+import { AMBER, RED, asleepCount, checkLines, countdown, stateLabel } from "./care_rules";
 
 type Choices = Record<string, string>;
 
+// The all-fine button's fill: white reads on it at 5:1, where the marks' green gives 3.3:1.
+const DEEP_GREEN = 0xff15803d;
 const children = (n: number) => arCount(n, tr("طفل"), tr("طفلين"), tr("أطفال"));
 
 function SleepTabView({ classroomId, mode, inList }: { classroomId: number; mode: string; inList: boolean }) {
@@ -217,7 +219,7 @@ function Running({ nap, each, choices, busy, onChoose, onAllFine, onNeeds, onRec
             data-key="sleep-all-fine"
             disabled={busy}
             onClick={onAllFine}
-            sx={{ py: "12px", backgroundColor: css(GREEN), "&:hover": { backgroundColor: "#15803D" } }}
+            sx={{ py: "12px", backgroundColor: css(DEEP_GREEN), "&:hover": { backgroundColor: "#166534" } }}
           >
             {tr("مريت عليهم — كله تمام")}
           </Button>

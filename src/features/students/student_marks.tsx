@@ -126,8 +126,8 @@ export function ChildMarks({ row, max }: { row: Json; max?: number }) {
 }
 
 /** A small rounded label tinted with its colour. */
-export function Pill({ text, color, icon: Icon, dataKey }: { text: string; color: number; icon?: ComponentType<SvgIconProps>; dataKey?: string }) {
-  const fg = css(AppColors.onWash(color));
+export function Pill({ text, color, icon: Icon, dataKey, under }: { text: string; color: number; icon?: ComponentType<SvgIconProps>; dataKey?: string; under?: readonly number[] }) {
+  const fg = css(AppColors.onWash(color, under));
   return (
     <Box
       component="span"

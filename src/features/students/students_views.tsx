@@ -27,7 +27,7 @@ import { copyText } from "@/core/ui/copy_code";
 import { RowActions, type RowAction } from "@/core/ui/row_actions";
 import { useSessionRead } from "@/core/session/session_scope";
 import { mayWhatsAppChild } from "@/core/school/whatsapp";
-import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { AppColors, alphaBlend, css, withOpacity } from "@/core/look/colors";
 import { glassLook, isDark } from "@/core/look/theme_state";
 import { useWindowWidth } from "@/core/look/layout";
 import { ChildWhatsApp, showChildWhatsApp, WHATSAPP_GREEN } from "@/core/school/whatsapp_sheet";
@@ -220,6 +220,8 @@ function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListPro
   const size = narrow ? 36 : 42;
   const primary = AppColors.primary;
   const lineId = useId();
+  // A picked row's tint lies under its marks' washes, so their texts are shaded to read on it.
+  const under = on ? [AppColors.surface, AppColors.bg].map((s) => alphaBlend(withOpacity(primary, 0.1), s)) : undefined;
   const actions = rowActions(row, props, session.api, size, mayWhatsAppChild(session));
   // A phone's row gives the name its whole width and lets it wrap; the wide row keeps one line.
   const oneLine: SxProps<Theme> = narrow ? { whiteSpace: "normal", overflowWrap: "anywhere" } : { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
@@ -284,13 +286,13 @@ function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListPro
       </Box>
       {(barred !== "" || (siblings > 0 && props.filter !== "family") || attention) && (
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: "4px", paddingInlineStart: narrow ? "46px" : "58px" }}>
-          {barred !== "" && <Pill dataKey="pill-no-pickup" text={tr("ممنوع يستلم: {0}", [barred])} color={RED} icon={DoNotDisturbOnRounded} />}
+          {barred !== "" && <Pill dataKey="pill-no-pickup" text={tr("ممنوع يستلم: {0}", [barred])} color={RED} icon={DoNotDisturbOnRounded} under={under} />}
           {siblings > 0 && props.filter !== "family" && (
             <ButtonBase data-key={`siblings-${id}`} onClick={() => props.onFamily(row)} sx={{ borderRadius: "10px" }}>
-              <Pill text={tr("إخوات {0}", [ar(siblings)])} color={BLUE} icon={FamilyRestroomRounded} />
+              <Pill text={tr("إخوات {0}", [ar(siblings)])} color={BLUE} icon={FamilyRestroomRounded} under={under} />
             </ButtonBase>
           )}
-          {attention && needTags(row).map((t, i) => <Pill key={i} dataKey="need-tag" text={t.text} color={t.color} />)}
+          {attention && needTags(row).map((t, i) => <Pill key={i} dataKey="need-tag" text={t.text} color={t.color} under={under} />)}
         </Box>
       )}
     </Box>
