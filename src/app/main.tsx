@@ -28,6 +28,7 @@ import { DataSaver } from "@/core/device/data_saver";
 import { AutoLock } from "@/core/device/auto_lock";
 import { prefs } from "@/platform/prefs";
 import { keepRewrites, restoreRewrites } from "@/core/look/rtl_cache";
+import { keepStyles, restoreStyles } from "@/core/look/kept_styles";
 
 const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"));
 
@@ -39,8 +40,11 @@ async function main(): Promise<void> {
   // The right-to-left rewrites an earlier run kept, before anything is drawn;
   // what this run adds is kept when the app goes to the background.
   restoreRewrites();
+  restoreStyles();
   document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") keepRewrites();
+    if (document.visibilityState !== "hidden") return;
+    keepRewrites();
+    keepStyles();
   });
   // What the first screens can do without is drawn right after their first paint.
   holdLaterParts();

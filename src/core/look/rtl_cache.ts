@@ -5,6 +5,7 @@ import createCache, { type EmotionCache } from "@emotion/cache";
 import { compile, middleware, prefixer, serialize, stringify, type Element, type Middleware } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
 import { prefs } from "@/platform/prefs";
+import { followStyles } from "./kept_styles";
 
 /**
  * The declarations the plugin's rewrites (cssjanus) can change: one naming a
@@ -153,7 +154,12 @@ export function keepRewrites(): void {
 let rtl: EmotionCache | null = null;
 let ltr: EmotionCache | null = null;
 
+function made(cache: EmotionCache): EmotionCache {
+  followStyles(cache);
+  return cache;
+}
+
 export function cacheFor(dir: "rtl" | "ltr"): EmotionCache {
-  if (dir === "rtl") return (rtl ??= createCache({ key: "muirtl", stylisPlugins: [prefixer, mirrorRtl] }));
-  return (ltr ??= createCache({ key: "muiltr", stylisPlugins: [prefixer] }));
+  if (dir === "rtl") return (rtl ??= made(createCache({ key: "muirtl", stylisPlugins: [prefixer, mirrorRtl] })));
+  return (ltr ??= made(createCache({ key: "muiltr", stylisPlugins: [prefixer] })));
 }

@@ -47,6 +47,7 @@ import { sideColors } from "./side_colors";
 import { askPushFirst, startShellExtras, type ShellExtras } from "./shell_startup";
 import { installTwoStepView } from "@/core/ui/error_view";
 import { keepRewrites } from "@/core/look/rtl_cache";
+import { keepStyles } from "@/core/look/kept_styles";
 import { rail } from "@/core/look/look_prefs";
 import { AppColors, css } from "@/core/look/colors";
 import { TwoStepGate } from "@/features/platform";
@@ -97,7 +98,10 @@ function useShellState(session: Session): ShellState {
     };
     const cancelExtras = holdsLaterParts() ? afterNextPaint(startExtras) : (startExtras(), () => undefined);
     // The first screen's styles are all written by now: kept for the next start.
-    const keep = setTimeout(keepRewrites, 0);
+    const keep = setTimeout(() => {
+      keepRewrites();
+      keepStyles();
+    }, 0);
     return () => {
       alive = false;
       cancelExtras();

@@ -1,0 +1,142 @@
+// The first screen's styles, kept on the device from one start to the next.
+//
+// Every style the toolkit draws is written out by the style engine (the
+// right-to-left rewrites, the prefixes) and added rule by rule to the page's
+// sheet when it is first drawn. A phone's start draws the same few hundred
+// styles each time, and writing them was a good part of its first screen. A
+// start now puts the rules the last start wrote in one style element, read
+// by the browser at once, and the engine takes a style it finds there as
+// written. The rules are those of this build and of the cache's own key (a
+// style's name is a hash of its declarations, so a name stands for the same
+// rules while the build is the same); what a start never asks for is not
+// kept for the next.
+import type { EmotionCache } from "@emotion/cache";
+import { prefs } from "@/platform/prefs";
+
+const KEPT_KEY = "first_styles";
+/** Characters of rules kept per cache: the first screen's styles, with room for what follows them. */
+export const KEPT_MOST = 120_000;
+const BUILD = import.meta.url;
+
+type Rules = readonly string[];
+
+interface Followed {
+  /** The rules the last start kept, by style name. */
+  kept: Map<string, Rules>;
+  /** The styles this run has asked for, in the order first asked, with their rules. */
+  used: Map<string, Rules>;
+  size: number;
+  /** How many of `used` the device has (after the last keep). */
+  keptCount: number;
+}
+
+/** The kept rules by cache key, read at start-up and taken by the caches as they are made. */
+let restored = new Map<string, Map<string, Rules>>();
+const followed = new Map<string, Followed>();
+
+function readRules(value: unknown): Map<string, Rules> | null {
+  if (!Array.isArray(value)) return null;
+  const out = new Map<string, Rules>();
+  for (const entry of value) {
+    if (!Array.isArray(entry) || typeof entry[0] !== "string" || !Array.isArray(entry[1])) return null;
+    const rules = entry[1] as unknown[];
+    if (!rules.every((r) => typeof r === "string")) return null;
+    out.set(entry[0], rules as string[]);
+  }
+  return out;
+}
+
+/** Takes the rules an earlier start of this build kept; called before the first cache is made. */
+export function restoreStyles(): void {
+  restored = new Map();
+  const raw = prefs.getString(KEPT_KEY);
+  if (raw === null) return;
+  try {
+    const kept: unknown = JSON.parse(raw);
+    if (typeof kept !== "object" || kept === null) return;
+    const { build, caches } = kept as { build?: unknown; caches?: unknown };
+    if (build !== BUILD || typeof caches !== "object" || caches === null) return;
+    for (const [key, value] of Object.entries(caches)) {
+      const rules = readRules(value);
+      if (rules !== null) restored.set(key, rules);
+    }
+  } catch {
+    // Written afresh as they are asked for.
+  }
+}
+
+/**
+ * Has a new cache take the kept rules of its key (in one style element,
+ * placed where the cache's own would go) and note what it writes from now
+ * on. Called once per cache, right after it is made and before it draws.
+ */
+export function followStyles(cache: EmotionCache): void {
+  const kept = restored.get(cache.key) ?? new Map<string, Rules>();
+  restored.delete(cache.key);
+  const state: Followed = { kept, used: new Map(), size: 0, keptCount: -1 };
+  followed.set(cache.key, state);
+  if (kept.size > 0) {
+    const element = document.createElement("style");
+    element.setAttribute("data-kept", cache.key);
+    if (cache.nonce) element.nonce = cache.nonce;
+    element.textContent = [...kept.values()].map((rules) => rules.join("")).join("\n");
+    cache.sheet.container.appendChild(element);
+  }
+  const note = (name: string, rules: Rules) => {
+    if (state.used.has(name)) return;
+    const length = rules.reduce((sum, r) => sum + r.length, 0);
+    if (state.size + length > KEPT_MOST) return;
+    state.used.set(name, rules);
+    state.size += length;
+  };
+  const sheet = cache.sheet;
+  const add = sheet.insert.bind(sheet);
+  let taking: string[] | null = null;
+  sheet.insert = (rule: string) => {
+    taking?.push(rule);
+    add(rule);
+  };
+  const insert = cache.insert;
+  cache.insert = (selector, serialized, into, shouldCache) => {
+    // Global styles go to sheets of their own and are written as before.
+    if (into !== sheet || !shouldCache) return insert(selector, serialized, into, shouldCache);
+    const name = serialized.name;
+    const had = kept.get(name);
+    if (had !== undefined) {
+      cache.inserted[name] = true;
+      note(name, had);
+      return undefined;
+    }
+    const rules: string[] = [];
+    taking = rules;
+    try {
+      return insert(selector, serialized, into, shouldCache);
+    } finally {
+      taking = null;
+      note(name, rules);
+    }
+  };
+}
+
+/** Keeps the styles this run has asked for, for the next start, when the device lacks some. */
+export function keepStyles(): void {
+  let changed = false;
+  for (const state of followed.values()) if (state.used.size !== state.keptCount) changed = true;
+  if (!changed) return;
+  const caches: Record<string, [string, Rules][]> = {};
+  for (const [key, state] of followed) {
+    if (state.used.size > 0) caches[key] = [...state.used];
+    state.keptCount = state.used.size;
+  }
+  try {
+    prefs.setString(KEPT_KEY, JSON.stringify({ build: BUILD, caches }));
+  } catch {
+    // A full store keeps nothing; the next start writes its styles itself.
+  }
+}
+
+/** Forgets what the caches followed (tests). */
+export function resetKeptStyles(): void {
+  restored = new Map();
+  followed.clear();
+}
