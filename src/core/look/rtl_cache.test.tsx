@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { cleanup, render } from "@testing-library/react";
+import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
 import Box from "@mui/material/Box";
 import { compile, middleware, prefixer, serialize, stringify, type Middleware } from "stylis";
 import rtlPlugin from "stylis-plugin-rtl";
-import { cacheFor, keepRewrites, mirrorRtl, restoreRewrites } from "./rtl_cache";
+import { cacheFor, keepRewrites, mirrorRtl, onlyTakenRules, restoreRewrites } from "./rtl_cache";
 
 afterEach(cleanup);
 
@@ -26,6 +27,53 @@ describe("cacheFor", () => {
       </CacheProvider>,
     );
     expect(styleText()).toContain(rule);
+  });
+});
+
+describe("onlyTakenRules", () => {
+  // A browser that reads only the webkit forms, as Chromium does.
+  const takes = (pseudo: string) => pseudo.includes("-webkit-");
+  const write = (css: string) => serialize(compile(css), middleware([prefixer, mirrorRtl, onlyTakenRules(takes), stringify]));
+  it.each([
+    ["another browser's pseudo-element", ".a::-moz-focus-inner{border-style:none;}.b{color:red;}", ".b{color:red;}"],
+    ["a list naming one", ".a:focus,.a::-moz-focus-inner{padding-left:0;}", ""],
+    ["the prefixer's placeholders", ".a::placeholder{opacity:0.4;}", ".a::-webkit-input-placeholder{opacity:0.4;}.a::placeholder{opacity:0.4;}"],
+    ["one inside a media query", "@media (min-width:600px){.a::-ms-expand{display:none;}.a{margin-left:1px;}}", "@media (min-width:600px){.a{margin-right:1px;}}"],
+    ["the browser's own", ".a:-webkit-autofill{color:red;}", ".a:-webkit-autofill{color:red;}"],
+  ])("leaves out %s only", (_what, css, expected) => {
+    expect(write(css)).toBe(expected);
+  });
+
+  it("leaves them out of what the style cache writes", () => {
+    // The toolkit writes each browser's placeholder itself, as here.
+    const cache = createCache({ key: "only", stylisPlugins: [onlyTakenRules(takes)] });
+    const placeholder = { opacity: 0.4 };
+    render(
+      <CacheProvider value={cache}>
+        <Box
+          sx={{
+            color: "rgb(1, 2, 3)",
+            "&::-moz-focus-inner": { borderStyle: "none" },
+            "&::-webkit-input-placeholder": placeholder,
+            "&::-moz-placeholder": placeholder,
+            "&::-ms-input-placeholder": placeholder,
+            "@media (min-width:600px)": { "&:focus::-moz-placeholder": { opacity: 0 } },
+          }}
+        >
+          x
+        </Box>
+      </CacheProvider>,
+    );
+    const written = cache.sheet.tags.map((t) => t.textContent ?? "").join("");
+    expect(written).toContain("color:rgb(1, 2, 3)");
+    expect(written).toContain("::-webkit-input-placeholder{opacity:0.4;}");
+    // (A test build writes an emptied rule as "selector{}"; a production one writes nothing.)
+    expect(written).not.toMatch(/border-style|-(?:moz|ms)-[\w-]+\{[^}]/);
+  });
+
+  it("keeps every rule where the browser reads them all", () => {
+    const all = serialize(compile(".a::placeholder{opacity:0.4;}"), middleware([prefixer, onlyTakenRules(() => true), stringify]));
+    expect(all).toBe(serialize(compile(".a::placeholder{opacity:0.4;}"), middleware([prefixer, stringify])));
   });
 });
 

@@ -151,8 +151,50 @@ export function keepRewrites(): void {
   keptSize = pairs.length;
 }
 
+/** A browser's own pseudo-class or pseudo-element: `::-moz-focus-inner`, `:-ms-input-placeholder`. */
+const VENDOR_PSEUDO = /::?-(?:webkit|moz|ms|o)-[\w-]+/g;
+const takenPseudos = new Map<string, boolean>();
+
+/** Whether this browser reads a selector with the pseudo; taken when it can't say. */
+export function browserTakes(pseudo: string): boolean {
+  let taken = takenPseudos.get(pseudo);
+  if (taken === undefined) {
+    try {
+      taken = typeof CSS === "undefined" || typeof CSS.supports !== "function" || CSS.supports(`selector(${pseudo})`);
+    } catch {
+      taken = true;
+    }
+    takenPseudos.set(pseudo, taken);
+  }
+  return taken;
+}
+
+/**
+ * Leaves out the rules written for other browsers' own pseudo-classes and
+ * pseudo-elements (the toolkit's `::-moz-focus-inner`, the prefixer's
+ * `::-moz-placeholder` and `:-ms-input-placeholder`). A browser refuses such
+ * a rule whole, by throwing, and the refusals were the slowest part of adding
+ * the login screen's styles; a browser that reads them keeps them.
+ */
+export function onlyTakenRules(takes: (pseudo: string) => boolean = browserTakes): Middleware {
+  return (element) => {
+    if (element.type !== "rule" || !Array.isArray(element.props)) return undefined;
+    for (const selector of element.props) {
+      const pseudos = selector.match(VENDOR_PSEUDO);
+      if (pseudos !== null && !pseudos.every(takes)) {
+        // A rule without declarations is written as nothing.
+        element.children = [];
+        return undefined;
+      }
+    }
+    return undefined;
+  };
+}
+
 let rtl: EmotionCache | null = null;
 let ltr: EmotionCache | null = null;
+
+const onlyTaken = onlyTakenRules();
 
 function made(cache: EmotionCache): EmotionCache {
   followStyles(cache);
@@ -160,6 +202,6 @@ function made(cache: EmotionCache): EmotionCache {
 }
 
 export function cacheFor(dir: "rtl" | "ltr"): EmotionCache {
-  if (dir === "rtl") return (rtl ??= made(createCache({ key: "muirtl", stylisPlugins: [prefixer, mirrorRtl] })));
-  return (ltr ??= made(createCache({ key: "muiltr", stylisPlugins: [prefixer] })));
+  if (dir === "rtl") return (rtl ??= made(createCache({ key: "muirtl", stylisPlugins: [prefixer, mirrorRtl, onlyTaken] })));
+  return (ltr ??= made(createCache({ key: "muiltr", stylisPlugins: [prefixer, onlyTaken] })));
 }
