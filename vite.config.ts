@@ -114,10 +114,13 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     const inShell = sets.shell.has(id);
     if (inLogin && inShell) return "first_common";
     if (inShell) return "shell_start";
-    // An icon of the login's that a page draws too (the scanner's) goes with
-    // the code both starts load, so a signed-in start never fetches the
-    // login's own code for a few hundred bytes.
-    if (inLogin && id.includes("/@mui/icons-material/") && (ctx.getModuleInfo(id)?.importers ?? []).some((i) => !sets!.login.has(i))) return "first_common";
+    // An icon of the login's that a page draws too (the scanner's), or a
+    // helper of the app's core it shares with pages (the theme's text as
+    // style variables, which the first pages use), goes with the code both
+    // starts load, so a signed-in start never fetches and runs the login's
+    // own code (its form's parts and stylesheet) for a few hundred bytes.
+    const shared = id.includes("/@mui/icons-material/") || id.includes("/src/core/");
+    if (inLogin && shared && (ctx.getModuleInfo(id)?.importers ?? []).some((i) => !sets!.login.has(i))) return "first_common";
     if (inLogin) return "login_start";
     return null;
   };
