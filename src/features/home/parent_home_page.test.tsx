@@ -66,6 +66,17 @@ describe("the family home", () => {
     expect(el("home-day-title")?.textContent).toBe("يوم يوسف النهارده");
   });
 
+  it.each([
+    ["a parent with another account gets the strip that moves to it", [{ school_id: 2, school_name: "المعادى", role: "parent", role_label: "ولى أمر" }], true],
+    ["a parent with one account gets no strip", [], false],
+  ])("%s", async (_n, others, strip) => {
+    serve();
+    mountWith(session, { ...PARENT, school: { id: 1, name: "الرئيسى" }, other_schools: others }, <ParentHomePage />);
+    await waitFor(() => expect(el("home-day-title")).not.toBeNull());
+    if (strip) await waitFor(() => expect(el("account-menu")).not.toBeNull());
+    else expect(el("branch-bar")).toBeNull();
+  });
+
   it("with nothing waiting says all is fine, and an empty day says the day hasn't begun", async () => {
     serve();
     mountWith(session, PARENT, <ParentHomePage />);

@@ -10,7 +10,7 @@ import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
 import { isMap, list, maps, map, type Json } from "@/core/service/json";
 import type { Child } from "@/core/session/child";
 import { Notifier, useNotifier } from "@/core/session/notifier";
-import { useSession } from "@/core/session/session_scope";
+import { useSession, useSessionRead } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
 import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { FbPage } from "@/core/ui/compact_blocks";
@@ -19,11 +19,12 @@ import { isoDay } from "@/core/ui/format";
 import { useAlive } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { Later } from "@/core/ui/later";
+import { preloadLazy } from "@/core/ui/preloaded";
 import { PageBody } from "@/core/ui/page_body";
 import { tr } from "@/core/words/i18n";
 import { openAddChild } from "@/features/family";
 import { ParentIncidentCard } from "@/features/clinic";
-import { BranchBar } from "@/features/settings";
+import { BranchBar, branchBarShown } from "@/features/settings";
 import { NOTHING_COMING, loadComing, loadFamilyHome, type Coming } from "./parent_home_api";
 import { ComingAndContacts, TomorrowMenuCard } from "./parent_home_cards";
 import { ChildDay } from "./parent_home_day";
@@ -100,16 +101,21 @@ export default function ParentHomePage() {
   );
 }
 
-/** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
-export const firstParts = [ParentIncidentCard, BranchBar];
+/**
+ * The lazily loaded parts of the first screen, loaded with the page when a
+ * start opens on it; the account strip's with them only for a parent with
+ * another account (`askFirst`).
+ */
+export const firstParts = [ParentIncidentCard];
 
 const firstAnswerKey = (childId: number) => `family-home-${childId}`;
 
 /** A start that opens on the family's home asks for the child's home of today while the sign-in's last requests run. */
 export function askFirst(session: Session): Promise<void> {
   const child = session.child;
-  if (!child) return Promise.resolve();
-  return askAhead(session.api, firstAnswerKey(child.id), () => loadFamilyHome(session.api, child.id, null));
+  const strip = branchBarShown(session) ? preloadLazy(BranchBar) : Promise.resolve();
+  if (!child) return strip;
+  return Promise.all([askAhead(session.api, firstAnswerKey(child.id), () => loadFamilyHome(session.api, child.id, null)), strip]).then(() => undefined);
 }
 
 function HomeBody({
@@ -129,14 +135,17 @@ function HomeBody({
 }) {
   const menu = map(home, "tomorrow_menu");
   const first = firstName(child.name);
+  const strip = branchBarShown(useSessionRead());
   return (
     <div className="ph-stack">
       <Suspense fallback={null}>
         <ParentIncidentCard key={`${child.id}-${String(home._answer)}`} childId={child.id} incidents={maps(home, "_incidents")} />
       </Suspense>
-      <Suspense fallback={null}>
-        <BranchBar />
-      </Suspense>
+      {strip && (
+        <Suspense fallback={null}>
+          <BranchBar />
+        </Suspense>
+      )}
       <QuickSection />
       <ChildrenStrip />
       <Needs needs={maps(home, "needs")} refresh={refresh} />

@@ -33,7 +33,7 @@ import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { ClassBoardPage, SharePhotoPage, attendanceRoomJump } from "@/features/attendance";
 import { reportsRoomJump } from "@/features/reports";
-import { BranchBar } from "@/features/settings";
+import { BranchBar, branchBarShown } from "@/features/settings";
 import { FollowUpPage, GradingPage, WeekPlanPage } from "@/features/teacher";
 import { QuickSection } from "./quick_section";
 import { loadTeacherDay } from "./teacher_home_api";
@@ -44,8 +44,6 @@ import { TILE_GAP, activityOf, scanMessage, taskColumns, taskMove, taskTileWidth
 
 const FIRST_ANSWER = "teacher-today";
 
-/** The strip that moves to another account draws only for a person with another account to move to. */
-const movesAccounts = (session: Session) => session.role === "owner" || session.otherSchools.length > 0;
 
 /**
  * A start that opens on the teacher's home asks for her day while the
@@ -54,7 +52,7 @@ const movesAccounts = (session: Session) => session.role === "owner" || session.
  */
 export function askFirst(session: Session): Promise<void> {
   const day = askAhead(session.api, FIRST_ANSWER, () => loadTeacherDay(session.api));
-  return movesAccounts(session) ? Promise.all([day, preloadLazy(BranchBar)]).then(() => undefined) : day;
+  return branchBarShown(session) ? Promise.all([day, preloadLazy(BranchBar)]).then(() => undefined) : day;
 }
 
 const GREEN = 0xff16a34a;
@@ -179,7 +177,7 @@ function TeacherDay({
             <Chip data-key="teacher-checked-in" icon={<TeacherIcon name="CheckCircle" style={{ color: css(GREEN), fontSize: "1.5rem" }} />} label={tr("وصلت {0}", [fmtTime(checkedIn)])} variant="outlined" />
           ))}
       </div>
-      {movesAccounts(session) && (
+      {branchBarShown(session) && (
         <Suspense fallback={null}>
           <BranchBar />
         </Suspense>

@@ -6,6 +6,7 @@ export const TrashPage = lazy(() => import("./trash_page"));
 
 // The branch strip of the home pages and the all-branches overview.
 export const BranchBar = lazy(() => import("./branch_bar").then((m) => ({ default: m.BranchBar })));
+export { branchBarShown } from "./branch_bar_shown";
 export const BranchesOverview = lazy(() => import("./branches_overview").then((m) => ({ default: m.BranchesOverview })));
 
 // The app's undo offer after a deletion brings the entry back the way the trash page does.
