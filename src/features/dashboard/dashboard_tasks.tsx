@@ -2,10 +2,7 @@
 // leading to its place; leave requests and medicines are reviewed on the spot
 // in a dialog that loads with its first use.
 import type { CSSProperties } from "react";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import CheckCircle from "@mui/icons-material/CheckCircle";
 import { intOrNull, isMap, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
@@ -44,6 +41,8 @@ const ICONS: Record<string, readonly IconShape[]> = {
 };
 /** A task of a kind without its own icon: a flag. */
 const FLAG: readonly IconShape[] = ["m12.36 6 .4 2H18v6h-3.36l-.4-2H7V6zM14 4H5v17h2v-7h5.6l.4 2h7V6h-5.6z"];
+/** The calm line's tick. */
+const TICK: readonly IconShape[] = ["M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z"];
 
 const shellGo = (key: string) => shellPages()?.go(key);
 
@@ -155,10 +154,10 @@ export function TasksBlock({ tasks, title, reload }: { tasks: Json[]; title: str
   };
   const body =
     tasks.length === 0 ? (
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-        <CheckCircle aria-hidden="true" sx={{ color: css(GREEN) }} />
-        <Typography>{tr("كله تمام — مفيش حاجة مستنياك دلوقتى")}</Typography>
-      </Box>
+      <div className="dash-calm">
+        <PlainIcon shapes={TICK} className="dash-svg" style={{ color: css(GREEN) }} />
+        <p className="dash-t dash-tnum">{tr("كله تمام — مفيش حاجة مستنياك دلوقتى")}</p>
+      </div>
     ) : (
       <WidthGrid dataKey="task-grid" columns={taskColumns} gap={10} inset={BLOCK_INSET}>
         {tasks.map((t, i) => (
