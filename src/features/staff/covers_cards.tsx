@@ -26,12 +26,10 @@ import { confirm } from "@/core/ui/confirm";
 import { Loader } from "@/core/ui/loader";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { AppColors, css } from "@/core/look/colors";
-import { textVars, type TextLook } from "@/core/look/text_vars";
 import { cardLook } from "@/core/ui/outlined_card_look";
 import { coverLine } from "./class_cover";
 import { openCoverSheet } from "./cover_open";
 import { loadCoverHistory, loadCoversToday, loadMyCovers, seenCover, stopCover } from "./covers_api";
-import "./covers_cards.css";
 
 const RED = 0xffdc2626;
 const GREEN = 0xff16a34a;
@@ -58,18 +56,33 @@ function useAsked(ask: (api: Api) => Promise<Json | null>): [Json | null, () => 
 
 const tinted = (hex: number) => css(AppColors.tint(hex));
 
+type Look = { card: CSSProperties; strong: CSSProperties; sub: CSSProperties; who: CSSProperties; head: CSSProperties };
+
 /**
  * The look's outlined card and the theme's body text as plain styles, for
  * the cards drawn on a first screen (the dashboard's): one look per theme.
  */
-function usePlainLook(): { card: CSSProperties; text: CSSProperties } {
+function usePlainLook(): Look {
   const theme = useTheme();
   return useMemo(() => {
-    const body = theme.typography.body1;
-    const vars = { ...textVars("cov", body as TextLook), "--cov-fw": String(body.fontWeight ?? 400), "--cov-muted": css(AppColors.muted) } as CSSProperties;
-    return { card: cardLook(theme), text: vars };
+    const b = theme.typography.body1;
+    const text: CSSProperties = { margin: 0, fontFamily: b.fontFamily, fontWeight: b.fontWeight, fontSize: b.fontSize, lineHeight: b.lineHeight, letterSpacing: b.letterSpacing, fontFeatureSettings: b.fontFeatureSettings };
+    const strong = { ...text, fontWeight: 700 };
+    return {
+      card: cardLook(theme),
+      strong,
+      sub: { ...text, fontSize: 13, color: css(AppColors.muted) },
+      who: { ...text, fontSize: 14, fontWeight: 600 },
+      head: { ...strong, padding: "10px 12px 4px" },
+    };
   }, [theme]);
 }
+
+const COLUMN: CSSProperties = { display: "flex", flexDirection: "column", gap: 8 };
+const ROW: CSSProperties = { display: "flex", alignItems: "center", gap: 12 };
+const ON_ROW: CSSProperties = { display: "flex", alignItems: "center", gap: 10, padding: "6px 12px" };
+const GROW: CSSProperties = { flex: 1, minWidth: 0 };
+const MARK: CSSProperties = { fontSize: 22 };
 
 /** Today's absent members whose classes nobody covers, and the covers that run today. */
 export function CoversTodayCard({ onChanged }: { onChanged?: () => void }) {
@@ -96,18 +109,18 @@ export function CoversTodayCard({ onChanged }: { onChanged?: () => void }) {
   };
 
   return (
-    <div data-key="covers-today" className="cov-look cov-list" style={look.text}>
+    <div data-key="covers-today" style={COLUMN}>
       {uncovered.map((u) => {
         const leave = str(u, "why") === "leave";
         const name = personName(str(u, "name"));
         return (
-          <div key={int(u, "id")} data-key={`uncovered-${int(u, "id")}`} className="cov-row" style={{ ...look.card, padding: 12, backgroundColor: tinted(0xfffff7ed) }}>
-            <span aria-hidden="true" className="cov-mark">
+          <div key={int(u, "id")} data-key={`uncovered-${int(u, "id")}`} style={{ ...look.card, ...ROW, padding: 12, backgroundColor: tinted(0xfffff7ed) }}>
+            <span aria-hidden="true" style={MARK}>
               {leave ? "🏖️" : "🤒"}
             </span>
-            <div className="cov-grow">
-              <p className="cov-t cov-strong">{leave ? tr("{0} فى إجازة النهارده", [name]) : tr("{0} غايبة النهارده", [name])}</p>
-              <p className="cov-t cov-sub">{tr("محدش بيغطّى: {0}", [texts(u, "classes").join(listSep())])}</p>
+            <div style={GROW}>
+              <p style={look.strong}>{leave ? tr("{0} فى إجازة النهارده", [name]) : tr("{0} غايبة النهارده", [name])}</p>
+              <p style={look.sub}>{tr("محدش بيغطّى: {0}", [texts(u, "classes").join(listSep())])}</p>
             </div>
             <Button variant="contained" size="small" data-key={`uncovered-cover-${int(u, "id")}`} onClick={() => void cover(int(u, "id"))}>
               {tr("غطّى فصولها")}
@@ -117,15 +130,15 @@ export function CoversTodayCard({ onChanged }: { onChanged?: () => void }) {
       })}
       {on.length > 0 && (
         <div data-key="covers-on" style={look.card}>
-          <p className="cov-t cov-strong cov-head">{tr("التغطيات النهارده")}</p>
+          <p style={look.head}>{tr("التغطيات النهارده")}</p>
           {on.map((c) => {
             const sub = map(c, "substitute");
             return (
-              <div key={int(c, "id")} data-key={`cover-on-${int(c, "id")}`} className="cov-on">
+              <div key={int(c, "id")} data-key={`cover-on-${int(c, "id")}`} style={ON_ROW}>
                 <PersonAvatar name={str(sub, "name")} photoFileId={intOrNull(sub, "photo_file_id")} radius={16} />
-                <div className="cov-grow">
-                  <p className="cov-t cov-who">{tr("{0} بدلاً من {1}", [personName(str(sub, "name")), personName(str(map(c, "absent"), "name"))])}</p>
-                  <p className="cov-t cov-sub">{coverLine(c, { withWho: false })}</p>
+                <div style={GROW}>
+                  <p style={look.who}>{tr("{0} بدلاً من {1}", [personName(str(sub, "name")), personName(str(map(c, "absent"), "name"))])}</p>
+                  <p style={look.sub}>{coverLine(c, { withWho: false })}</p>
                 </div>
                 <IconButton title={tr("وقّف التغطية")} aria-label={tr("وقّف التغطية")} data-key={`cover-stop-${int(c, "id")}`} onClick={() => void stop(c)} sx={{ color: css(RED) }}>
                   <StopCircleOutlined />
