@@ -7,10 +7,7 @@
 // stand in the DOM before the loader and take their place in the column by
 // their flex order.
 import { Suspense, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
-import Box from "@mui/material/Box";
-import Chip from "@mui/material/Chip";
 import { useTheme } from "@mui/material/styles";
-import BeachAccessOutlined from "@mui/icons-material/BeachAccessOutlined";
 import { intOrNull, isMap, list, maps, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
@@ -37,7 +34,8 @@ import { blockRows, greeting, readLayout, shortName } from "./dashboard_rules";
 import { TasksBlock } from "./dashboard_tasks";
 import { CardsBlock } from "./dashboard_cards";
 import { AbsentBlock, ClassesBlock, DayBlock, EventsBlock } from "./dashboard_day";
-import { ColumnWidth, GREEN, lookVars } from "./dashboard_parts";
+import { PlainIcon } from "@/core/ui/plain_icon";
+import { ColumnWidth, GREEN, chipVars, lookVars } from "./dashboard_parts";
 import "./dashboard_blocks.css";
 
 /** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
@@ -65,26 +63,43 @@ function Slot({ order, children }: { order: number; children: ReactNode }) {
 
 /** The theme's text and colours for the page's style classes, made once per theme. */
 function useLookVars(): CSSProperties {
-  const body1 = useTheme().typography.body1;
-  return useMemo(() => lookVars(body1), [body1]);
+  const typography = useTheme().typography;
+  return useMemo(() => ({ ...lookVars(typography.body1), "--dash-icon-md": typography.pxToRem(24) }) as CSSProperties, [typography]);
+}
+
+/** The greeting's text and colours, its chip's with them, made once per theme. */
+function useHeaderVars(): CSSProperties {
+  const theme = useTheme();
+  return useMemo(() => ({ ...lookVars(theme.typography.body1), ...chipVars(theme) }), [theme]);
+}
+
+const BEACH = ["m21 19.57-1.427 1.428-6.442-6.442 1.43-1.428zM13.12 3c-2.58 0-5.16.98-7.14 2.95l-.01.01c-3.95 3.95-3.95 10.36 0 14.31l14.3-14.31C18.3 3.99 15.71 3 13.12 3M6.14 17.27C5.4 16.03 5 14.61 5 13.12c0-.93.16-1.82.46-2.67.19 1.91.89 3.79 2.07 5.44zm2.84-2.84C7.63 12.38 7.12 9.93 7.6 7.6c.58-.12 1.16-.18 1.75-.18 1.8 0 3.55.55 5.08 1.56zm1.47-8.97c.85-.3 1.74-.46 2.67-.46 1.49 0 2.91.4 4.15 1.14l-1.39 1.39c-1.65-1.18-3.52-1.88-5.43-2.07"];
+
+/** A chip as the look draws the toolkit's filled one: its mark, then its label. */
+function HeaderChip({ dataKey, icon, label }: { dataKey: string; icon: ReactNode; label: string }) {
+  return (
+    <div data-key={dataKey} className="dash-chip">
+      {icon}
+      <span className="dash-chip-label">{label}</span>
+    </div>
+  );
 }
 
 function Header({ answer }: { answer: Json }) {
   const session = useSession();
-  const vars = useLookVars();
+  const vars = useHeaderVars();
   const attendance = isMap(answer.attendance) ? answer.attendance : {};
   const offDay = str(attendance, "off_day");
   const students = intOrNull(answer, "students") ?? 0;
   const present = intOrNull(attendance, "present") ?? 0;
   let chip: ReactNode = null;
-  if (offDay !== "") chip = <Chip data-key="dash-off-day" icon={<BeachAccessOutlined />} label={offDay} />;
+  if (offDay !== "") chip = <HeaderChip dataKey="dash-off-day" icon={<PlainIcon shapes={BEACH} className="dash-chip-icon dash-svg" />} label={offDay} />;
   else if (students >= 1)
     chip = (
-      <Chip
-        data-key="dash-present"
-        icon={<span aria-hidden="true" style={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: css(GREEN), flex: "none" }} />}
+      <HeaderChip
+        dataKey="dash-present"
+        icon={<span aria-hidden="true" className="dash-chip-icon dash-chip-dot" style={{ width: 8, height: 8, borderRadius: "50%", backgroundColor: css(GREEN), flex: "none" }} />}
         label={tr("{0} من {1} حاضرين النهارده", [ar(present), ar(students)])}
-        sx={{ "& .MuiChip-icon": { marginInlineStart: "10px" } }}
       />
     );
   return (
@@ -273,12 +288,12 @@ export default function DashboardPage() {
   if (!all) return <Home />;
   return (
     <PageBody maxWidth={WIDTH}>
-      <Box data-key="dashboard-branches" sx={{ display: "flex", flexDirection: "column", gap: `${GAP}px` }}>
+      <div data-key="dashboard-branches" style={{ display: "flex", flexDirection: "column", gap: GAP }}>
         <Suspense fallback={null}>
           <BranchBar />
           <BranchesOverview moneyOnly={false} embedded />
         </Suspense>
-      </Box>
+      </div>
     </PageBody>
   );
 }

@@ -1,12 +1,13 @@
 // The frame every dashboard block stands in and the small coloured label the
 // blocks share, and the one width-measured grid their tiles sit in.
-import { createContext, useContext, type CSSProperties, type ReactNode } from "react";
-import Card from "@mui/material/Card";
+import { createContext, useContext, useMemo, type CSSProperties, type ReactNode } from "react";
+import { useTheme, type Theme } from "@mui/material/styles";
 import { useNotifier } from "@/core/session/notifier";
 import { appLook } from "@/core/look/theme_state";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { textVars, type TextLook } from "@/core/look/text_vars";
 import { ar } from "@/core/ui/format";
+import { cardLook } from "@/core/ui/outlined_card_look";
 
 export const RED = 0xffdc2626;
 export const GREEN = 0xff16a34a;
@@ -44,11 +45,38 @@ export function lookVars(body: TextLook): CSSProperties {
   } as CSSProperties;
 }
 
+/**
+ * The chip beside the greeting as the look draws the toolkit's filled chip:
+ * its palette, then the look's own chip colour and outline over it.
+ */
+export function chipVars(theme: Theme): CSSProperties {
+  const p = theme.palette;
+  const root = (theme.components?.MuiChip?.styleOverrides as { root?: { backgroundColor?: unknown; border?: unknown } } | undefined)?.root;
+  const own = (v: unknown) => (typeof v === "string" ? v : undefined);
+  return {
+    "--dash-chip-font": String(theme.typography.fontFamily),
+    "--dash-chip-fs": theme.typography.pxToRem(13),
+    "--dash-chip-fg": p.text.primary,
+    "--dash-chip-bg": own(root?.backgroundColor) ?? p.action.selected,
+    "--dash-chip-line": own(root?.border) ?? "0",
+    "--dash-chip-icon": p.mode === "light" ? p.grey[700] : p.grey[300],
+    "--dash-chip-move": theme.transitions.create(["background-color", "box-shadow"]),
+    "--dash-icon-md": theme.typography.pxToRem(24),
+  } as CSSProperties;
+}
+
+/** The look's outlined card as plain styles, made once per theme. */
+export function useCardLook(): CSSProperties {
+  const theme = useTheme();
+  return useMemo(() => cardLook(theme), [theme]);
+}
+
 /** A block's card: its title (with the count's red pill from 1) and action, then its body. */
 export function Block({ title, body, action, count, dataKey }: { title: string; body: ReactNode; action?: ReactNode; count?: number; dataKey: string }) {
   const glass = useNotifier(appLook) === "glass";
+  const look = useCardLook();
   return (
-    <Card component="section" data-key={dataKey} aria-label={title || undefined} variant="outlined" sx={{ p: `${(BLOCK_INSET - 2) / 2}px`, borderRadius: glass ? "18px" : "14px" }}>
+    <section data-key={dataKey} aria-label={title || undefined} style={{ ...look, padding: (BLOCK_INSET - 2) / 2, borderRadius: glass ? 18 : 14 }}>
       <div className="dash-block-head">
         <h2 className="dash-t dash-tnum dash-h2" style={glass ? { fontWeight: 800, fontSize: 19 } : undefined}>
           {title}
@@ -62,7 +90,7 @@ export function Block({ title, body, action, count, dataKey }: { title: string; 
         {action}
       </div>
       <div style={{ marginTop: 10 }}>{body}</div>
-    </Card>
+    </section>
   );
 }
 

@@ -1,11 +1,8 @@
 // What waits for the manager: one tile per task the service lists, each
 // leading to its place; leave requests and medicines are reviewed on the spot
 // in a dialog that loads with its first use.
-import type { CSSProperties } from "react";
-import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import CheckCircle from "@mui/icons-material/CheckCircle";
+import { useMemo, type CSSProperties } from "react";
+import { useTheme } from "@mui/material/styles";
 import { intOrNull, isMap, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
@@ -14,7 +11,6 @@ import { AppColors, css, labelOn, withOpacity } from "@/core/look/colors";
 import { shellPages } from "@/core/nav/shell_pages";
 import { guard, useAlive } from "@/core/ui/guard";
 import { PlainIcon, type IconShape } from "@/core/ui/plain_icon";
-import { DirIcon } from "@/core/ui/dir_icon";
 import { tr } from "@/core/words/i18n";
 import { localLine } from "@/core/ui/format";
 import { openMissingAttendance } from "@/features/attendance";
@@ -22,10 +18,10 @@ import { openStudents, openInviteParents } from "@/features/students";
 import { openChat } from "@/features/messages";
 import { openFinance, openInvoice } from "@/features/finance";
 import { inventoryLowOnly } from "@/features/inventory";
-import ChevronRight from "@mui/icons-material/ChevronRight";
 import { BLOCK_INSET, Block, GREEN, WidthGrid } from "./dashboard_parts";
 import { taskColumns, toneColor } from "./dashboard_rules";
 import { loadThread } from "./dashboard_api";
+import { taskButtonVars } from "./task_button_look";
 import type { TaskRoad } from "./dashboard_road";
 
 // The tiles' icons as plain SVG with the toolkit's own shapes, so a dozen
@@ -44,6 +40,10 @@ const ICONS: Record<string, readonly IconShape[]> = {
 };
 /** A task of a kind without its own icon: a flag. */
 const FLAG: readonly IconShape[] = ["m12.36 6 .4 2H18v6h-3.36l-.4-2H7V6zM14 4H5v17h2v-7h5.6l.4 2h7V6h-5.6z"];
+/** The glass look's chevron after the button's word. */
+const CHEVRON: readonly IconShape[] = ["M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z"];
+/** The calm line's tick. */
+const TICK: readonly IconShape[] = ["M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z"];
 
 const shellGo = (key: string) => shellPages()?.go(key);
 
@@ -130,17 +130,20 @@ function TaskTile({ task, onTap }: { task: Json; onTap: () => void }) {
           {sub !== "" && <p className="dash-t dash-task-sub dash-muted">{sub}</p>}
         </span>
       </button>
-      <Button
-        variant="contained"
-        size="small"
+      <button
+        type="button"
         onClick={onTap}
         aria-label={`${action} — ${title}`}
-        className="dash-task-go"
+        className="dash-go-btn"
         style={{ "--task-tone": css(color), "--task-on": css(labelOn(color)) } as CSSProperties}
-        endIcon={glass ? <DirIcon icon={ChevronRight} /> : undefined}
       >
         {action}
-      </Button>
+        {glass && (
+          <span className="dash-go-end">
+            <PlainIcon shapes={CHEVRON} className="dash-go-chevron" mirrored />
+          </span>
+        )}
+      </button>
     </div>
   );
 }
@@ -150,21 +153,25 @@ export function TasksBlock({ tasks, title, reload }: { tasks: Json[]; title: str
   const session = useSessionRead();
   const alive = useAlive();
   const road: TaskRoad = { session, go: shellGo, alive };
+  const theme = useTheme();
+  const buttonVars = useMemo(() => taskButtonVars(theme), [theme]);
   const tap = async (task: Json) => {
     if ((await openTask(road, task)) && alive()) await reload();
   };
   const body =
     tasks.length === 0 ? (
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-        <CheckCircle aria-hidden="true" sx={{ color: css(GREEN) }} />
-        <Typography>{tr("كله تمام — مفيش حاجة مستنياك دلوقتى")}</Typography>
-      </Box>
+      <div className="dash-calm">
+        <PlainIcon shapes={TICK} className="dash-svg" style={{ color: css(GREEN) }} />
+        <p className="dash-t dash-tnum">{tr("كله تمام — مفيش حاجة مستنياك دلوقتى")}</p>
+      </div>
     ) : (
-      <WidthGrid dataKey="task-grid" columns={taskColumns} gap={10} inset={BLOCK_INSET}>
-        {tasks.map((t, i) => (
-          <TaskTile key={`${str(t, "key")}-${i}`} task={t} onTap={() => void tap(t)} />
-        ))}
-      </WidthGrid>
+      <div style={buttonVars}>
+        <WidthGrid dataKey="task-grid" columns={taskColumns} gap={10} inset={BLOCK_INSET}>
+          {tasks.map((t, i) => (
+            <TaskTile key={`${str(t, "key")}-${i}`} task={t} onTap={() => void tap(t)} />
+          ))}
+        </WidthGrid>
+      </div>
     );
   return <Block dataKey="block-tasks" title={title} body={body} count={tasks.length} />;
 }

@@ -3,8 +3,7 @@
 // group (or all of them at once), anybody else between their accounts. It
 // asks for the branches once, on its own, so the page under it never waits.
 // One switch runs at a time: both menus are off until it is answered.
-import { useEffect, useState } from "react";
-import Box from "@mui/material/Box";
+import { useEffect, useState, type CSSProperties } from "react";
 import StoreOutlined from "@mui/icons-material/StoreOutlined";
 import SwapHoriz from "@mui/icons-material/SwapHoriz";
 import { int, intOrNull, maps, str, type Json } from "@/core/service/json";
@@ -98,7 +97,7 @@ export function BranchBar() {
     ];
     const shown = all ? ALL : list.some((b) => int(b, "school_id") === current) ? current : null;
     return (
-      <Box data-key="branch-bar" sx={{ display: "flex", justifyContent: "flex-start" }}>
+      <div data-key="branch-bar" style={BAR}>
         <LeaveIgnore>
           <PillDropdown<number>
             dataKey="branch-menu"
@@ -120,7 +119,7 @@ export function BranchBar() {
             }
           />
         </LeaveIgnore>
-      </Box>
+      </div>
     );
   }
 
@@ -131,7 +130,7 @@ export function BranchBar() {
     ...others.map((e, j) => ({ value: otherValue(j), label: otherLabel(e), key: `account-${intOrNull(e, "account_id") ?? int(e, "school_id")}` })),
   ];
   return (
-    <Box data-key="branch-bar" sx={{ display: "flex", justifyContent: "flex-start" }}>
+    <div data-key="branch-bar" style={BAR}>
       <LeaveIgnore>
         <PillDropdown<number>
           dataKey="account-menu"
@@ -142,14 +141,14 @@ export function BranchBar() {
           onChanged={busy ? null : (v) => v !== HERE && pickOther(v)}
         />
       </LeaveIgnore>
-    </Box>
+    </div>
   );
 }
 
+// The strip and a branch's name cut to its width are plain elements: the strip stands on the dashboard's first screen.
+const BAR: CSSProperties = { display: "flex", justifyContent: "flex-start" };
+const CUT: CSSProperties = { display: "inline-block", maxWidth: 220, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", verticalAlign: "bottom" };
+
 function Cut({ text }: { text: string }) {
-  return (
-    <Box component="span" sx={{ display: "inline-block", maxWidth: 220, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", verticalAlign: "bottom" }}>
-      {text}
-    </Box>
-  );
+  return <span style={CUT}>{text}</span>;
 }

@@ -2,7 +2,8 @@
 // covers, a member's own banner, and one member's history in her record.
 // The card and the banner ask once when shown and say nothing when there is
 // nothing to say or the question failed.
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useMemo, useState, type CSSProperties } from "react";
+import { useTheme } from "@mui/material/styles";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -25,6 +26,7 @@ import { confirm } from "@/core/ui/confirm";
 import { Loader } from "@/core/ui/loader";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { AppColors, css } from "@/core/look/colors";
+import { cardLook } from "@/core/ui/outlined_card_look";
 import { coverLine } from "./class_cover";
 import { openCoverSheet } from "./cover_open";
 import { loadCoverHistory, loadCoversToday, loadMyCovers, seenCover, stopCover } from "./covers_api";
@@ -54,11 +56,40 @@ function useAsked(ask: (api: Api) => Promise<Json | null>): [Json | null, () => 
 
 const tinted = (hex: number) => css(AppColors.tint(hex));
 
+type Look = { card: CSSProperties; strong: CSSProperties; sub: CSSProperties; who: CSSProperties; head: CSSProperties };
+
+/**
+ * The look's outlined card and the theme's body text as plain styles, for
+ * the cards drawn on a first screen (the dashboard's): one look per theme.
+ */
+function usePlainLook(): Look {
+  const theme = useTheme();
+  return useMemo(() => {
+    const b = theme.typography.body1;
+    const text: CSSProperties = { margin: 0, fontFamily: b.fontFamily, fontWeight: b.fontWeight, fontSize: b.fontSize, lineHeight: b.lineHeight, letterSpacing: b.letterSpacing, fontFeatureSettings: b.fontFeatureSettings };
+    const strong = { ...text, fontWeight: 700 };
+    return {
+      card: cardLook(theme),
+      strong,
+      sub: { ...text, fontSize: 13, color: css(AppColors.muted) },
+      who: { ...text, fontSize: 14, fontWeight: 600 },
+      head: { ...strong, padding: "10px 12px 4px" },
+    };
+  }, [theme]);
+}
+
+const COLUMN: CSSProperties = { display: "flex", flexDirection: "column", gap: 8 };
+const ROW: CSSProperties = { display: "flex", alignItems: "center", gap: 12 };
+const ON_ROW: CSSProperties = { display: "flex", alignItems: "center", gap: 10, padding: "6px 12px" };
+const GROW: CSSProperties = { flex: 1, minWidth: 0 };
+const MARK: CSSProperties = { fontSize: 22 };
+
 /** Today's absent members whose classes nobody covers, and the covers that run today. */
 export function CoversTodayCard({ onChanged }: { onChanged?: () => void }) {
   const session = useSessionRead();
   const alive = useAlive();
   const [data, load] = useAsked(loadCoversToday);
+  const look = usePlainLook();
   const uncovered = maps(data, "uncovered");
   const on = maps(data, "on");
   if (uncovered.length === 0 && on.length === 0) return null;
@@ -78,46 +109,46 @@ export function CoversTodayCard({ onChanged }: { onChanged?: () => void }) {
   };
 
   return (
-    <Box data-key="covers-today" sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
+    <div data-key="covers-today" style={COLUMN}>
       {uncovered.map((u) => {
         const leave = str(u, "why") === "leave";
         const name = personName(str(u, "name"));
         return (
-          <Card key={int(u, "id")} variant="outlined" data-key={`uncovered-${int(u, "id")}`} sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.5, backgroundColor: tinted(0xfffff7ed) }}>
-            <Box component="span" aria-hidden="true" sx={{ fontSize: 22 }}>
+          <div key={int(u, "id")} data-key={`uncovered-${int(u, "id")}`} style={{ ...look.card, ...ROW, padding: 12, backgroundColor: tinted(0xfffff7ed) }}>
+            <span aria-hidden="true" style={MARK}>
               {leave ? "🏖️" : "🤒"}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700 }}>{leave ? tr("{0} فى إجازة النهارده", [name]) : tr("{0} غايبة النهارده", [name])}</Typography>
-              <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("محدش بيغطّى: {0}", [texts(u, "classes").join(listSep())])}</Typography>
-            </Box>
+            </span>
+            <div style={GROW}>
+              <p style={look.strong}>{leave ? tr("{0} فى إجازة النهارده", [name]) : tr("{0} غايبة النهارده", [name])}</p>
+              <p style={look.sub}>{tr("محدش بيغطّى: {0}", [texts(u, "classes").join(listSep())])}</p>
+            </div>
             <Button variant="contained" size="small" data-key={`uncovered-cover-${int(u, "id")}`} onClick={() => void cover(int(u, "id"))}>
               {tr("غطّى فصولها")}
             </Button>
-          </Card>
+          </div>
         );
       })}
       {on.length > 0 && (
-        <Card variant="outlined" data-key="covers-on">
-          <Typography sx={{ fontWeight: 700, px: 1.5, pt: 1.25, pb: 0.5 }}>{tr("التغطيات النهارده")}</Typography>
+        <div data-key="covers-on" style={look.card}>
+          <p style={look.head}>{tr("التغطيات النهارده")}</p>
           {on.map((c) => {
             const sub = map(c, "substitute");
             return (
-              <Box key={int(c, "id")} data-key={`cover-on-${int(c, "id")}`} sx={{ display: "flex", alignItems: "center", gap: 1.25, px: 1.5, py: 0.75 }}>
+              <div key={int(c, "id")} data-key={`cover-on-${int(c, "id")}`} style={ON_ROW}>
                 <PersonAvatar name={str(sub, "name")} photoFileId={intOrNull(sub, "photo_file_id")} radius={16} />
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{tr("{0} بدلاً من {1}", [personName(str(sub, "name")), personName(str(map(c, "absent"), "name"))])}</Typography>
-                  <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{coverLine(c, { withWho: false })}</Typography>
-                </Box>
+                <div style={GROW}>
+                  <p style={look.who}>{tr("{0} بدلاً من {1}", [personName(str(sub, "name")), personName(str(map(c, "absent"), "name"))])}</p>
+                  <p style={look.sub}>{coverLine(c, { withWho: false })}</p>
+                </div>
                 <IconButton title={tr("وقّف التغطية")} aria-label={tr("وقّف التغطية")} data-key={`cover-stop-${int(c, "id")}`} onClick={() => void stop(c)} sx={{ color: css(RED) }}>
                   <StopCircleOutlined />
                 </IconButton>
-              </Box>
+              </div>
             );
           })}
-        </Card>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
