@@ -55,17 +55,6 @@ describe("a family account without a child", () => {
 });
 
 describe("the family home", () => {
-  it.each([
-    ["a parent with another account gets the strip that moves to it", [{ school_id: 2, school_name: "المعادى", role: "parent", role_label: "ولى أمر" }], true],
-    ["a parent with one account gets no strip", [], false],
-  ])("%s", async (_n, others, strip) => {
-    serve();
-    mountWith(session, { ...PARENT, school: { id: 1, name: "الرئيسى" }, other_schools: others }, <ParentHomePage />);
-    await waitFor(() => expect(el("home-day-title")).not.toBeNull());
-    if (strip) await waitFor(() => expect(el("account-menu")).not.toBeNull());
-    else expect(el("branch-bar")).toBeNull();
-  });
-
   it("asks the home and the incidents together; a refused incidents list leaves the rest working", async () => {
     serve({ needs: [{ title: "فاتورة", action: "ادفع" }, { title: "رسالة", action: "رد" }, { title: "واجب", action: "سلّم" }] });
     http.on("GET", "/incidents/family", { status: 403, json: { detail: "مش مسموح" } });

@@ -20,7 +20,6 @@ import { useAlive } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { Later, afterNextPaint, holdsLaterParts } from "@/core/ui/later";
 import { PageBody } from "@/core/ui/page_body";
-import { preloadLazy } from "@/core/ui/preloaded";
 import { tr } from "@/core/words/i18n";
 import { openAddChild } from "@/features/family";
 import { ParentIncidentCard } from "@/features/clinic";
@@ -109,23 +108,15 @@ export default function ParentHomePage() {
 }
 
 /** The lazily loaded parts of the first screen, loaded with the page when a start opens on it. */
-export const firstParts = [ParentIncidentCard];
+export const firstParts = [ParentIncidentCard, BranchBar];
 
 const firstAnswerKey = (childId: number) => `family-home-${childId}`;
 
-/** The strip that moves to another account draws only for a person with another account to move to. */
-const movesAccounts = (session: Session) => session.role === "owner" || session.otherSchools.length > 0;
-
-/**
- * A start that opens on the family's home asks for the child's home of today
- * while the sign-in's last requests run, and loads the account strip's code
- * with the page only when there is another account to move to.
- */
+/** A start that opens on the family's home asks for the child's home of today while the sign-in's last requests run. */
 export function askFirst(session: Session): Promise<void> {
   const child = session.child;
   if (!child) return Promise.resolve();
-  const home = askAhead(session.api, firstAnswerKey(child.id), () => loadFamilyHome(session.api, child.id, null));
-  return movesAccounts(session) ? Promise.all([home, preloadLazy(BranchBar)]).then(() => undefined) : home;
+  return askAhead(session.api, firstAnswerKey(child.id), () => loadFamilyHome(session.api, child.id, null));
 }
 
 function HomeBody({
@@ -143,7 +134,6 @@ function HomeBody({
   onDay: (d: Date | null) => void;
   coming: Notifier<{ childId: number; value: Coming } | null>;
 }) {
-  const session = useSession();
   const menu = map(home, "tomorrow_menu");
   const first = firstName(child.name);
   return (
@@ -151,11 +141,9 @@ function HomeBody({
       <Suspense fallback={null}>
         <ParentIncidentCard key={`${child.id}-${String(home._answer)}`} childId={child.id} incidents={maps(home, "_incidents")} />
       </Suspense>
-      {movesAccounts(session) && (
-        <Suspense fallback={null}>
-          <BranchBar />
-        </Suspense>
-      )}
+      <Suspense fallback={null}>
+        <BranchBar />
+      </Suspense>
       <QuickSection />
       <ChildrenStrip />
       <Needs needs={maps(home, "needs")} refresh={refresh} />
