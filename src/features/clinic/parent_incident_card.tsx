@@ -1,25 +1,26 @@
 // The family's card of the selected child's incidents of the last 48 hours on
 // the school's clock: each with the "I've seen it" that tells the school,
 // offered to view-only relatives too, and a message to the school about it.
-import { useEffect, useState } from "react";
-import Box from "@mui/material/Box";
+import { useEffect, useMemo, useState, type CSSProperties } from "react";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
-import Typography from "@mui/material/Typography";
+import { useTheme, type Theme } from "@mui/material/styles";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
+import { textVars, type TextLook } from "@/core/look/text_vars";
 import { nurseryNow } from "@/core/school/nursery";
 import { int, intOrNull, isMap, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { ApiImage } from "@/core/ui/api_image";
 import { fmtDateTime, parseDate } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { cardLook } from "@/core/ui/outlined_card_look";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { openChatAbout } from "@/features/messages";
 import { AMBER, GREEN } from "./clinic_marks";
 import { loadFamilyIncidents, markSeen } from "./incidents_api";
 import { ManagerNote } from "./incident_tile";
+import "./parent_incident_card.css";
 
 export interface ParentIncidentCardProps {
   childId: number;
@@ -41,8 +42,21 @@ export function recentIncidents(all: readonly unknown[], childId: number, now: D
   return out;
 }
 
+/** The theme's body text as the custom properties the card's style classes read, and the look's outlined card. */
+function cardStyles(theme: Theme): { vars: CSSProperties; card: CSSProperties } {
+  const body = theme.typography.body1;
+  const vars = {
+    ...textVars("pi", body as TextLook),
+    "--pi-fw": body.fontWeight === undefined ? undefined : String(body.fontWeight),
+    "--pi-muted": css(AppColors.muted),
+  } as CSSProperties;
+  return { vars, card: cardLook(theme) };
+}
+
 export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardProps) {
   const session = useSession();
+  const theme = useTheme();
+  const look = useMemo(() => cardStyles(theme), [theme]);
   const guard = useGuard();
   const [items, setItems] = useState<Json[]>(() => (incidents ? recentIncidents(incidents, childId) : []));
   const [busy, setBusy] = useState<number | null>(null);
@@ -62,7 +76,7 @@ export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardPro
     if (answer) setItems((list) => list.map((i) => (int(i, "id") === id ? { ...answer } : i)));
   };
   return (
-    <Box data-key="incident-card" sx={{ display: "flex", flexDirection: "column", gap: "10px", mb: "12px" }}>
+    <div data-key="incident-card" className="pi-list" style={look.vars}>
       {items.map((i) => {
         const id = int(i, "id");
         const photo = intOrNull(i, "photo_file_id");
@@ -70,25 +84,22 @@ export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardPro
         const details = str(i, "details").trim();
         const readAt = i.seen_at === null || i.seen_at === undefined || i.seen_at === "" ? null : str(i, "seen_at");
         return (
-          <Card
+          <div
             key={id}
             data-key={`parent-incident-${id}`}
-            variant="outlined"
-            sx={{ p: "14px", borderRadius: "16px", borderColor: css(withOpacity(AMBER, 0.45)), backgroundColor: isDark() ? "#171E2A" : "#FFFFFF" }}
+            style={{ ...look.card, padding: 14, borderRadius: 16, borderColor: css(withOpacity(AMBER, 0.45)), backgroundColor: isDark() ? "#171E2A" : "#FFFFFF" }}
           >
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800 }}>
-              {tr("🩹 حادثة بسيطة {0}", [fmtDateTime(str(i, "happened_at"))])}
-            </Typography>
-            <Typography sx={{ mt: "6px" }}>{str(i, "text")}</Typography>
-            {details !== "" && <Typography sx={{ color: css(AppColors.muted) }}>{`«${details}»`}</Typography>}
+            <h2 className="pi-t pi-title">{tr("🩹 حادثة بسيطة {0}", [fmtDateTime(str(i, "happened_at"))])}</h2>
+            <p className="pi-t pi-text">{str(i, "text")}</p>
+            {details !== "" && <p className="pi-t pi-muted">{`«${details}»`}</p>}
             <ManagerNote note={str(i, "manager_note")} />
             {photo !== null && (
-              <Box sx={{ mt: "6px", width: 140, height: 100, borderRadius: "10px", overflow: "hidden" }}>
+              <div className="pi-photo">
                 <ApiImage fileId={photo} fit="cover" width={140} height={100} alt={tr("صورة الحادثة")} />
-              </Box>
+              </div>
             )}
-            <Typography sx={{ mt: "4px", color: css(AppColors.muted), fontSize: 13 }}>{tr("بواسطة {0}", [personName(str(i, "recorded_by_name"))])}</Typography>
-            <Box sx={{ mt: "10px", display: "flex", flexWrap: "wrap", justifyContent: "flex-end", alignItems: "center", gap: "8px" }}>
+            <p className="pi-t pi-muted pi-by">{tr("بواسطة {0}", [personName(str(i, "recorded_by_name"))])}</p>
+            <div className="pi-actions">
               {!session.isViewer && ask !== null && (
                 <Button data-key={`parent-incident-ask-${id}`} variant="outlined" onClick={() => void openChatAbout(childId, { withId: ask })}>
                   {tr("💬 راسل بخصوص الحادثة")}
@@ -99,14 +110,14 @@ export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardPro
                   {tr("✓ اطّلعت")}
                 </Button>
               ) : (
-                <Typography data-key={`parent-incident-seen-${id}`} sx={{ color: css(AppColors.onWash(GREEN)), fontWeight: 800 }}>
+                <p data-key={`parent-incident-seen-${id}`} className="pi-t pi-seen" style={{ color: css(AppColors.onWash(GREEN)) }}>
                   {tr("✓ اطّلعت {0}", [fmtDateTime(readAt)])}
-                </Typography>
+                </p>
               )}
-            </Box>
-          </Card>
+            </div>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }

@@ -13,6 +13,7 @@ import { Notifier, useNotifier } from "@/core/session/notifier";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
 import { askAhead, takeAhead } from "@/core/service/first_answers";
+import { afterNextPaint, holdsLaterParts } from "@/core/ui/later";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { isoDay } from "@/core/ui/format";
@@ -68,21 +69,28 @@ export default function ParentHomePage() {
   }
 
   const day = shownDay === null ? null : isoDay(shownDay);
-  const askComing = () => {
+  // `afterPaint` puts the request itself off until the first screen is painted: its cards come after that paint anyway.
+  const askComing = (afterPaint = false) => {
     const mine = ++comingAsked.current;
     const id = child.id;
-    void loadComing(session.api, id, parent).then((value) => {
-      if (alive() && mine === comingAsked.current) coming.value = { childId: id, value };
-    });
+    const ask = () => {
+      if (mine !== comingAsked.current) return;
+      void loadComing(session.api, id, parent).then((value) => {
+        if (alive() && mine === comingAsked.current) coming.value = { childId: id, value };
+      });
+    };
+    if (afterPaint) afterNextPaint(ask);
+    else ask();
   };
   const load = () => {
     askComing();
     return loadFamilyHome(session.api, child.id, day);
   };
-  // The home a start asked for ahead stands for the first load, the coming events asked beside it as with every load.
+  // The home a start asked for ahead stands for the first load, the coming events asked beside it as with every load
+  // (on a start, once its first screen is painted).
   const first = () => {
     const taken = day === null ? takeAhead<Json>(session.api, firstAnswerKey(child.id)) : null;
-    if (taken) askComing();
+    if (taken) askComing(holdsLaterParts());
     return taken;
   };
 

@@ -1,23 +1,15 @@
 // The family home's own blocks: the strip of the account's children, the
 // selected child's header, the card of what waits for the family and the
 // link to the week's summary.
-import { useMemo, type ComponentType, type CSSProperties, type ReactNode } from "react";
+import { useMemo, type CSSProperties, type ReactNode } from "react";
 import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import Card from "@mui/material/Card";
-import type { SvgIconProps } from "@mui/material/SvgIcon";
-import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
-import CheckCircle from "@mui/icons-material/CheckCircle";
-import DrawOutlined from "@mui/icons-material/DrawOutlined";
-import FileUploadOutlined from "@mui/icons-material/FileUploadOutlined";
-import FlagOutlined from "@mui/icons-material/FlagOutlined";
-import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
-import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { shellPages } from "@/core/nav/shell_pages";
 import { int, map, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
-import { GoHint, StatIcon } from "@/core/ui/small_marks";
+import { GoHint } from "@/core/ui/small_marks";
 import { useGuard } from "@/core/ui/guard";
 import { ar, localLine } from "@/core/ui/format";
 import { PersonAvatar } from "@/core/ui/person_avatar";
@@ -28,7 +20,7 @@ import { openChat } from "@/features/messages";
 import { loadThread } from "./parent_home_api";
 import { GREEN, RED, firstName, needIcon, needTone, type NeedIcon } from "./parent_home_rules";
 import { textVars, type TextLook } from "@/core/look/text_vars";
-import { HomeIcon } from "./parent_home_icons";
+import { HomeIcon, type HomeIconName } from "./parent_home_icons";
 import { cardLook } from "@/core/ui/outlined_card_look";
 
 export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
@@ -263,13 +255,13 @@ export function ChildHeader({ status, noticed, refresh }: { status: ReactNode; n
   );
 }
 
-const NEED_ICONS: Readonly<Record<NeedIcon, ComponentType<SvgIconProps>>> = {
-  payments: PaymentsOutlined,
-  draw: DrawOutlined,
-  chat: ChatBubbleOutline,
-  upload: FileUploadOutlined,
-  book: MenuBookOutlined,
-  flag: FlagOutlined,
+const NEED_ICONS: Readonly<Record<NeedIcon, HomeIconName>> = {
+  payments: "PaymentsOutlined",
+  draw: "DrawOutlined",
+  chat: "ChatBubbleOutlineOutlined",
+  upload: "FileUploadOutlined",
+  book: "MenuBookOutlined",
+  flag: "FlagOutlined",
 };
 
 /** What waits for the family, as the service words it; an empty list says all is fine. */
@@ -279,7 +271,7 @@ export function Needs({ needs, refresh }: { needs: readonly Json[]; refresh: () 
   if (needs.length === 0) {
     return (
       <HomeCard data-key="home-needs-none" style={{ display: "flex", alignItems: "center", gap: 10 }}>
-        <CheckCircle style={{ color: css(GREEN) }} />
+        <HomeIcon name="CheckCircle" color={css(GREEN)} />
         <p className="ph-t">{tr("كله تمام — مفيش حاجة مستنياك")}</p>
       </HomeCard>
     );
@@ -329,7 +321,9 @@ export function NeedTile({ need, onTap }: { need: Json; onTap: () => void }) {
   return (
     <div data-key="home-need" data-icon={icon} className="ph-need">
       <button type="button" onClick={onTap} className="ph-press ph-need-open">
-        <StatIcon icon={NEED_ICONS[icon]} color={tone} size={36} />
+        <span className="ph-need-mark" style={{ backgroundColor: css(withOpacity(tone, 0.12)) }}>
+          <HomeIcon name={NEED_ICONS[icon]} color={css(tone)} />
+        </span>
         <div className="ph-grow">
           <p className="ph-t ph-bold">{title}</p>
           {sub !== "" && <p className="ph-t ph-muted ph-sub ph-nowrap">{sub}</p>}
