@@ -8,8 +8,10 @@ import { AppColors, css } from "@/core/look/colors";
 import { appTextScale } from "@/core/look/theme_state";
 import { useNotifier } from "@/core/session/notifier";
 import { useAvailableWidth } from "@/core/ui/page_body";
-import { NamedIcon, quickCatalogue, quickPicture, type QuickAction } from "@/features/shell";
-import { quickLabelFit, type LabelFit } from "./quick_fit";
+import { quickCatalogue, quickPicture, type QuickAction } from "@/features/shell";
+import { prefs } from "@/platform/prefs";
+import { keptLabelFit, quickLabelFit, type LabelFit } from "./quick_fit";
+import { QuickSymbol } from "./quick_icons";
 import "./quick_grid.css";
 
 export interface QuickGridProps {
@@ -40,7 +42,7 @@ function QuickIcon({ action }: { action: QuickAction }) {
   if (picture && !failed) {
     return <img className="qk-picture" src={`${import.meta.env.BASE_URL}${picture}`} alt="" onError={() => setFailed(true)} />;
   }
-  return <NamedIcon name={action.icon} aria-hidden sx={{ fontSize: 25.6, color: css(AppColors.primary) }} />;
+  return <QuickSymbol name={action.icon} className="qk-icon" />;
 }
 
 function Corner({ view }: { view: ReactNode }) {
@@ -95,6 +97,20 @@ const Square = memo(function Square({
   );
 });
 
+/** Whether the first font of `family` is loaded for `labels` (the font the measure was meant for). */
+function fontIn(family: string, px: number, labels: readonly string[]): boolean {
+  const first = family.split(",")[0]?.trim();
+  try {
+    return !!first && typeof document !== "undefined" && !!document.fonts && document.fonts.check(`600 ${px}px ${first}`, labels.join(""));
+  } catch {
+    return false;
+  }
+}
+
+function fontsLoading(): Promise<unknown> | null {
+  return typeof document !== "undefined" && document.fonts ? document.fonts.ready : null;
+}
+
 export function QuickGrid({ actions, labelOf, onTap, badge, columns, catalogue }: QuickGridProps) {
   const session = useSession();
   const textScale = useNotifier(appTextScale);
@@ -110,7 +126,7 @@ export function QuickGrid({ actions, labelOf, onTap, badge, columns, catalogue }
   // The fit is measured again only when a label, the font, the direction, the text scale or the width changes.
   const fitKey = JSON.stringify([labels, family, dir, textScale, cell]);
   const fit = useMemo(
-    () => quickLabelFit(labels, { fontSize: 14, fontFamily: family, fontWeight: 600 }, dir, textScale, cell - 5),
+    () => keptLabelFit(fitKey, () => quickLabelFit(labels, { fontSize: 14, fontFamily: family, fontWeight: 600 }, dir, textScale, cell - 5), prefs, () => fontIn(family, 14 * textScale, labels), fontsLoading()),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fitKey],
   );
