@@ -97,18 +97,30 @@ const Square = memo(function Square({
   );
 });
 
-/** Whether the first font of `family` is loaded for `labels` (the font the measure was meant for). */
-function fontIn(family: string, px: number, labels: readonly string[]): boolean {
+/** The font the labels are meant for: the first of the look's list, at the label's weight and size. */
+function labelFont(family: string, px: number): string | null {
   const first = family.split(",")[0]?.trim();
+  return first ? `600 ${px}px ${first}` : null;
+}
+
+/** Whether the labels' own font is loaded for them. */
+function fontIn(family: string, px: number, labels: readonly string[]): boolean {
+  const font = labelFont(family, px);
   try {
-    return !!first && typeof document !== "undefined" && !!document.fonts && document.fonts.check(`600 ${px}px ${first}`, labels.join(""));
+    return font !== null && typeof document !== "undefined" && !!document.fonts && document.fonts.check(font, labels.join(""));
   } catch {
     return false;
   }
 }
 
-function fontsLoading(): Promise<unknown> | null {
-  return typeof document !== "undefined" && document.fonts ? document.fonts.ready : null;
+/** Settles once the labels' own font is in (the page loads it for them anyway). */
+function fontLoading(family: string, px: number, labels: readonly string[]): Promise<unknown> | null {
+  const font = labelFont(family, px);
+  try {
+    return font !== null && typeof document !== "undefined" && document.fonts ? document.fonts.load(font, labels.join("")) : null;
+  } catch {
+    return null;
+  }
 }
 
 export function QuickGrid({ actions, labelOf, onTap, badge, columns, catalogue }: QuickGridProps) {
@@ -126,7 +138,7 @@ export function QuickGrid({ actions, labelOf, onTap, badge, columns, catalogue }
   // The fit is measured again only when a label, the font, the direction, the text scale or the width changes.
   const fitKey = JSON.stringify([labels, family, dir, textScale, cell]);
   const fit = useMemo(
-    () => keptLabelFit(fitKey, () => quickLabelFit(labels, { fontSize: 14, fontFamily: family, fontWeight: 600 }, dir, textScale, cell - 5), prefs, () => fontIn(family, 14 * textScale, labels), fontsLoading()),
+    () => keptLabelFit(fitKey, () => quickLabelFit(labels, { fontSize: 14, fontFamily: family, fontWeight: 600 }, dir, textScale, cell - 5), prefs, () => fontIn(family, 14 * textScale, labels), fontLoading(family, 14 * textScale, labels)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fitKey],
   );
