@@ -56,9 +56,9 @@ describe("keeping a grid's fit on the device", () => {
   ])("%s", (_n, ready, measures, want) => {
     const s = store();
     const m = counted(one);
-    expect(keptLabelFit("k", m.measure, s, () => ready, null)).toEqual(want);
+    expect(keptLabelFit("k", m.measure, s, () => ready, () => null)).toEqual(want);
     forgetKeptFits();
-    expect(keptLabelFit("k", m.measure, s, () => ready, null)).toEqual(want);
+    expect(keptLabelFit("k", m.measure, s, () => ready, () => null)).toEqual(want);
     expect(m.calls.n).toBe(measures);
   });
 
@@ -68,7 +68,7 @@ describe("keeping a grid's fit on the device", () => {
     let fontsIn!: () => void;
     const loading = new Promise<void>((done) => (fontsIn = done));
     const measure = (): LabelFit => (ready ? { size: 13.5, lines: 1 } : { size: 14, lines: 1 });
-    expect(keptLabelFit("k", measure, s, () => ready, loading)).toEqual({ size: 14, lines: 1 });
+    expect(keptLabelFit("k", measure, s, () => ready, () => loading)).toEqual({ size: 14, lines: 1 });
     expect(s.data.quick_fit).toBeUndefined();
     ready = true;
     fontsIn();
@@ -78,7 +78,7 @@ describe("keeping a grid's fit on the device", () => {
     const never = () => {
       throw new Error("measured");
     };
-    expect(keptLabelFit("k", never, s, () => true, null)).toEqual({ size: 13.5, lines: 1 });
+    expect(keptLabelFit("k", never, s, () => true, () => null)).toEqual({ size: 13.5, lines: 1 });
   });
 
   it.each<[string, string]>([
@@ -86,28 +86,28 @@ describe("keeping a grid's fit on the device", () => {
     ["a damaged store", "{not json"],
   ])("measures again over %s", (_n, raw) => {
     const m = counted({ size: 12.5, lines: 1 });
-    expect(keptLabelFit("k", m.measure, store({ quick_fit: raw }), () => false, null)).toEqual({ size: 12.5, lines: 1 });
+    expect(keptLabelFit("k", m.measure, store({ quick_fit: raw }), () => false, () => null)).toEqual({ size: 12.5, lines: 1 });
     expect(m.calls.n).toBe(1);
   });
 
   it("measures again over a kept fit that isn't one", () => {
     const s = store();
-    keptLabelFit("k", () => one, s, () => true, null);
+    keptLabelFit("k", () => one, s, () => true, () => null);
     const kept = JSON.parse(s.data.quick_fit) as { fits: Record<string, unknown> };
     kept.fits.k = { size: 13, lines: 3 };
     s.data.quick_fit = JSON.stringify(kept);
     forgetKeptFits();
     const m = counted({ size: 12.5, lines: 1 });
-    expect(keptLabelFit("k", m.measure, s, () => false, null)).toEqual({ size: 12.5, lines: 1 });
+    expect(keptLabelFit("k", m.measure, s, () => false, () => null)).toEqual({ size: 12.5, lines: 1 });
     expect(m.calls.n).toBe(1);
   });
 
   it("keeps each grid's fit under its own key, the last few only", () => {
     const s = store();
-    for (let i = 0; i < 10; i++) keptLabelFit(`k${i}`, () => ({ size: 14 - i * 0.5, lines: 1 }), s, () => true, null);
+    for (let i = 0; i < 10; i++) keptLabelFit(`k${i}`, () => ({ size: 14 - i * 0.5, lines: 1 }), s, () => true, () => null);
     const kept = JSON.parse(s.data.quick_fit) as { fits: Record<string, LabelFit> };
     expect(Object.keys(kept.fits)).toEqual(["k2", "k3", "k4", "k5", "k6", "k7", "k8", "k9"]);
     forgetKeptFits();
-    expect(keptLabelFit("k9", () => one, s, () => true, null)).toEqual({ size: 9.5, lines: 1 });
+    expect(keptLabelFit("k9", () => one, s, () => true, () => null)).toEqual({ size: 9.5, lines: 1 });
   });
 });

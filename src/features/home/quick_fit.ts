@@ -129,7 +129,7 @@ export function keptLabelFit(
   measure: () => LabelFit,
   store: FitStore,
   fontReady: () => boolean,
-  fontsIn: Promise<unknown> | null,
+  fontsIn: () => Promise<unknown> | null,
 ): LabelFit {
   keptFits ??= readKept(store);
   const kept = keptFits[key];
@@ -146,7 +146,7 @@ export function keptLabelFit(
   };
   if (fontReady()) keep(fit);
   else
-    void fontsIn?.then(() => {
+    void fontsIn()?.then(() => {
       if (fontReady()) keep(measure());
     }, () => undefined);
   return fit;

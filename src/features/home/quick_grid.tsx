@@ -138,7 +138,7 @@ export function QuickGrid({ actions, labelOf, onTap, badge, columns, catalogue }
   // The fit is measured again only when a label, the font, the direction, the text scale or the width changes.
   const fitKey = JSON.stringify([labels, family, dir, textScale, cell]);
   const fit = useMemo(
-    () => keptLabelFit(fitKey, () => quickLabelFit(labels, { fontSize: 14, fontFamily: family, fontWeight: 600 }, dir, textScale, cell - 5), prefs, () => fontIn(family, 14 * textScale, labels), fontLoading(family, 14 * textScale, labels)),
+    () => keptLabelFit(fitKey, () => quickLabelFit(labels, { fontSize: 14, fontFamily: family, fontWeight: 600 }, dir, textScale, cell - 5), prefs, () => fontIn(family, 14 * textScale, labels), () => fontLoading(family, 14 * textScale, labels)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fitKey],
   );
