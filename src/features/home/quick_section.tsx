@@ -9,7 +9,6 @@ import AddRounded from "@mui/icons-material/AddRounded";
 import { tr } from "@/core/words/i18n";
 import { textVars, type TextLook } from "@/core/look/text_vars";
 import { css, fromCss, textColorOf } from "@/core/look/colors";
-import { PlainIcon } from "@/core/ui/plain_icon";
 import { useSession } from "@/core/session/session_scope";
 import { rootNav } from "@/core/nav/nav_stack";
 import { runQuick } from "@/core/nav/quick_runner";
@@ -17,7 +16,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { quickCatalogue, quickChosen } from "@/features/shell";
 import { QuickGrid } from "./quick_grid";
 import { quickLabelOf } from "./quick_labels";
-import { QUICK_SHAPES } from "./quick_icons";
+import { QuickSymbol } from "./quick_icons";
 
 export { QuickGrid, type QuickGridProps } from "./quick_grid";
 
@@ -76,7 +75,7 @@ export function QuickSection() {
         {!session.isViewer && (
           <button type="button" data-key="quick-edit" className="qk-edit" onClick={() => void openQuickEditor()}>
             <span className="qk-edit-icon">
-              <PlainIcon shapes={QUICK_SHAPES.edit_outlined} className="qk-edit-svg" />
+              <QuickSymbol name="edit_outlined" className="qk-edit-svg" />
             </span>
             {tr("تعديل")}
           </button>
