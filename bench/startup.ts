@@ -109,7 +109,8 @@ export async function keptOnDevice(browser: Browser, url: string, token: string)
     // Kept by the time the shell is drawn, or just after; a build that keeps nothing gives nothing.
     await page.waitForSelector('[data-key^="menu-"]', { timeout: TIMEOUT_MS });
     await page.waitForFunction(() => localStorage.getItem("rtl_rewrites") !== null, undefined, { timeout: 3000 }).catch(() => undefined);
-    const kept = await page.evaluate(() => ["start_hint", "rtl_rewrites", "first_styles"].flatMap((k) => { const v = localStorage.getItem(k); return v === null ? [] : [[k, v]]; }));
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((done) => setTimeout(done, 100))));
+    const kept = await page.evaluate(() => ["start_hint", "rtl_rewrites", "first_styles", "quick_fit"].flatMap((k) => { const v = localStorage.getItem(k); return v === null ? [] : [[k, v]]; }));
     return kept.map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`).join(" ");
   } finally {
     await context.close();

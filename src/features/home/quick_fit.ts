@@ -18,6 +18,8 @@ export interface LabelFit {
 export type Measure = (text: string, font: string, direction: "rtl" | "ltr") => number;
 
 let canvas: CanvasRenderingContext2D | null | undefined;
+// Widths already measured in this run, by font, direction and text.
+const widths = new Map<string, number>();
 
 /** Measures on the one cached canvas; without a canvas, an average glyph width stands in. */
 export const canvasMeasure: Measure = (text, font, direction) => {
@@ -32,9 +34,15 @@ export const canvasMeasure: Measure = (text, font, direction) => {
     const px = Number(/([\d.]+)px/.exec(font)?.[1] ?? 14);
     return text.length * px * 0.55;
   }
-  canvas.font = font;
-  canvas.direction = direction;
-  return canvas.measureText(text).width;
+  const key = `${font}\u0000${direction}\u0000${text}`;
+  let width = widths.get(key);
+  if (width === undefined) {
+    canvas.font = font;
+    canvas.direction = direction;
+    width = canvas.measureText(text).width;
+    widths.set(key, width);
+  }
+  return width;
 };
 
 /** A label's words for the two-line form: a cut after each space and after each hyphen, which stays with its word. */
@@ -73,4 +81,78 @@ export function quickLabelFit(
     if (fits(words, size)) return { size, lines: 2 };
   }
   return { size: base - i * 0.5, lines: 2 };
+}
+
+/**
+ * The fit of a grid, kept on the device for this build. Measuring every label
+ * at each size is a good part of a home's first draw, and a grid's labels,
+ * font, width and text scale seldom change from start to start. A fit is
+ * kept only once it was measured with the font itself loaded (so never one
+ * measured in a stand-in font while the app's font is still coming); until
+ * then each start measures, and measures once more when the fonts are in.
+ */
+const KEPT_KEY = "quick_fit";
+const BUILD = import.meta.url;
+const KEPT_MAX = 8;
+
+export interface FitStore {
+  getString(key: string): string | null;
+  setString(key: string, value: string): void;
+}
+
+type Kept = Record<string, LabelFit>;
+
+function readKept(store: FitStore): Kept {
+  try {
+    const kept = JSON.parse(store.getString(KEPT_KEY) ?? "null") as { build?: unknown; fits?: unknown } | null;
+    if (kept?.build !== BUILD || typeof kept.fits !== "object" || kept.fits === null) return {};
+    return kept.fits as Kept;
+  } catch {
+    return {};
+  }
+}
+
+function isFit(v: unknown): v is LabelFit {
+  const f = v as LabelFit | null;
+  return typeof f === "object" && f !== null && typeof f.size === "number" && Number.isFinite(f.size) && (f.lines === 1 || f.lines === 2);
+}
+
+let keptFits: Kept | null = null;
+
+/**
+ * The fit under `key`: the one kept on the device, else `measure()`'s. A
+ * measured fit is kept when `fontReady()` says the measure used the font
+ * itself, else once more when `fontsIn` (the fonts' loading) settles.
+ */
+export function keptLabelFit(
+  key: string,
+  measure: () => LabelFit,
+  store: FitStore,
+  fontReady: () => boolean,
+  fontsIn: () => Promise<unknown> | null,
+): LabelFit {
+  keptFits ??= readKept(store);
+  const kept = keptFits[key];
+  if (isFit(kept)) return kept;
+  const fit = measure();
+  const keep = (f: LabelFit) => {
+    const fits = readKept(store);
+    delete fits[key];
+    const keys = Object.keys(fits);
+    for (const old of keys.slice(0, Math.max(0, keys.length - KEPT_MAX + 1))) delete fits[old];
+    fits[key] = f;
+    keptFits = fits;
+    store.setString(KEPT_KEY, JSON.stringify({ build: BUILD, fits }));
+  };
+  if (fontReady()) keep(fit);
+  else
+    void fontsIn()?.then(() => {
+      if (fontReady()) keep(measure());
+    }, () => undefined);
+  return fit;
+}
+
+/** Forgets the fits read for this run (for tests). */
+export function forgetKeptFits(): void {
+  keptFits = null;
 }

@@ -8,8 +8,10 @@ import { AppColors, css } from "@/core/look/colors";
 import { appTextScale } from "@/core/look/theme_state";
 import { useNotifier } from "@/core/session/notifier";
 import { useAvailableWidth } from "@/core/ui/page_body";
-import { NamedIcon, quickCatalogue, quickPicture, type QuickAction } from "@/features/shell";
-import { quickLabelFit, type LabelFit } from "./quick_fit";
+import { quickCatalogue, quickPicture, type QuickAction } from "@/features/shell";
+import { prefs } from "@/platform/prefs";
+import { keptLabelFit, quickLabelFit, type LabelFit } from "./quick_fit";
+import { QuickSymbol } from "./quick_icons";
 import "./quick_grid.css";
 
 export interface QuickGridProps {
@@ -40,7 +42,7 @@ function QuickIcon({ action }: { action: QuickAction }) {
   if (picture && !failed) {
     return <img className="qk-picture" src={`${import.meta.env.BASE_URL}${picture}`} alt="" onError={() => setFailed(true)} />;
   }
-  return <NamedIcon name={action.icon} aria-hidden sx={{ fontSize: 25.6, color: css(AppColors.primary) }} />;
+  return <QuickSymbol name={action.icon} className="qk-icon" />;
 }
 
 function Corner({ view }: { view: ReactNode }) {
@@ -95,6 +97,32 @@ const Square = memo(function Square({
   );
 });
 
+/** The font the labels are meant for: the first of the look's list, at the label's weight and size. */
+function labelFont(family: string, px: number): string | null {
+  const first = family.split(",")[0]?.trim();
+  return first ? `600 ${px}px ${first}` : null;
+}
+
+/** Whether the labels' own font is loaded for them. */
+function fontIn(family: string, px: number, labels: readonly string[]): boolean {
+  const font = labelFont(family, px);
+  try {
+    return font !== null && typeof document !== "undefined" && !!document.fonts && document.fonts.check(font, labels.join(""));
+  } catch {
+    return false;
+  }
+}
+
+/** Settles once the labels' own font is in (the page loads it for them anyway). */
+function fontLoading(family: string, px: number, labels: readonly string[]): Promise<unknown> | null {
+  const font = labelFont(family, px);
+  try {
+    return font !== null && typeof document !== "undefined" && document.fonts ? document.fonts.load(font, labels.join("")) : null;
+  } catch {
+    return null;
+  }
+}
+
 export function QuickGrid({ actions, labelOf, onTap, badge, columns, catalogue }: QuickGridProps) {
   const session = useSession();
   const textScale = useNotifier(appTextScale);
@@ -110,7 +138,7 @@ export function QuickGrid({ actions, labelOf, onTap, badge, columns, catalogue }
   // The fit is measured again only when a label, the font, the direction, the text scale or the width changes.
   const fitKey = JSON.stringify([labels, family, dir, textScale, cell]);
   const fit = useMemo(
-    () => quickLabelFit(labels, { fontSize: 14, fontFamily: family, fontWeight: 600 }, dir, textScale, cell - 5),
+    () => keptLabelFit(fitKey, () => quickLabelFit(labels, { fontSize: 14, fontFamily: family, fontWeight: 600 }, dir, textScale, cell - 5), prefs, () => fontIn(family, 14 * textScale, labels), () => fontLoading(family, 14 * textScale, labels)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [fitKey],
   );
