@@ -3,27 +3,11 @@
 // shadows, as custom properties for the page's style class `dash-go-btn`.
 import type { CSSProperties } from "react";
 import type { Theme } from "@mui/material/styles";
-
-type Styles = Record<string, unknown>;
-const px = (v: unknown) => (typeof v === "number" ? `${v}px` : typeof v === "string" ? v : undefined);
-
-/** The theme's own button styles for a small filled button: its root's, and its variants' that match, in order. */
-function ownStyles(theme: Theme, mine: Record<string, unknown>): { root: Styles; style: Styles; flat: boolean } {
-  const button = theme.components?.MuiButton as
-    | { styleOverrides?: { root?: unknown }; variants?: { props?: unknown; style?: unknown }[]; defaultProps?: { disableElevation?: boolean } }
-    | undefined;
-  const root = (button?.styleOverrides?.root ?? {}) as Styles;
-  const matches = (props: unknown) => typeof props === "object" && props !== null && Object.entries(props).every(([k, v]) => mine[k] === v);
-  const style: Styles = {};
-  for (const v of button?.variants ?? []) {
-    if (!matches(v.props)) continue;
-    if (typeof v.style === "object" && v.style !== null) Object.assign(style, v.style);
-  }
-  return { root, style, flat: button?.defaultProps?.disableElevation === true };
-}
+import { buttonStyles, px } from "@/core/look/button_styles";
 
 export function taskButtonVars(theme: Theme): CSSProperties {
-  const { root, style, flat } = ownStyles(theme, { variant: "contained", size: "small", color: "primary" });
+  const { root, style } = buttonStyles(theme, { variant: "contained", size: "small", color: "primary" });
+  const flat = (theme.components?.MuiButton as { defaultProps?: { disableElevation?: boolean } } | undefined)?.defaultProps?.disableElevation === true;
   const text = theme.typography.button;
   const shadow = (n: number) => (flat ? "none" : theme.shadows[n]);
   return {

@@ -22,6 +22,7 @@ import { GREEN, RED, firstName, needIcon, needTone, type NeedIcon } from "./pare
 import { textVars, type TextLook } from "@/core/look/text_vars";
 import { HomeIcon, type HomeIconName } from "./parent_home_icons";
 import { cardLook } from "@/core/ui/outlined_card_look";
+import { buttonStyles, px } from "@/core/look/button_styles";
 
 export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
 
@@ -99,8 +100,6 @@ function chipVars(theme: Theme): Record<string, string> {
   };
 }
 
-type Styles = Record<string, unknown>;
-const px = (v: unknown) => (typeof v === "number" ? `${v}px` : typeof v === "string" ? v : undefined);
 
 /**
  * The filled button of a need as the look draws the toolkit's small filled
@@ -139,21 +138,6 @@ function textButtonVars(theme: Theme): Record<string, string | undefined> {
     "--ph-tb-fg": typeof style["--variant-textColor"] === "string" ? style["--variant-textColor"] : p.main,
     "--ph-tb-hover": alpha(p.main, theme.palette.action.hoverOpacity),
   };
-}
-
-/** The theme's own button styles for a button of these props: its root's, and its variants' that match, in order. */
-function buttonStyles(theme: Theme, mine: Record<string, unknown>): { root: Styles; style: Styles } {
-  const button = theme.components?.MuiButton as { styleOverrides?: { root?: unknown }; variants?: { props?: unknown; style?: unknown }[] } | undefined;
-  const root = (button?.styleOverrides?.root ?? {}) as Styles;
-  const matches = (props: unknown) =>
-    typeof props === "object" && props !== null && Object.entries(props).every(([k, v]) => mine[k] === v);
-  const style: Styles = {};
-  for (const v of button?.variants ?? []) {
-    if (!matches(v.props)) continue;
-    const made: unknown = typeof v.style === "function" ? (v.style as (a: { theme: Theme }) => unknown)({ theme }) : v.style;
-    if (typeof made === "object" && made !== null) Object.assign(style, made);
-  }
-  return { root, style };
 }
 
 /** The divider's colour: the look's own where it sets one, else the palette's. */
