@@ -121,8 +121,8 @@ function whereOf(db: Db, v: Viewer, q: ChildQuery): { sql: string; args: unknown
       break;
     }
     case "siblings":
-      parts.push(`EXISTS (SELECT 1 FROM child_guardians a JOIN child_guardians b ON b.guardian_id = a.guardian_id AND b.child_id <> a.child_id
-        JOIN children o ON o.id = b.child_id AND o.status = 'active' WHERE a.child_id = c.id)`);
+      parts.push(`EXISTS (SELECT 1 FROM child_guardians a CROSS JOIN child_guardians b ON b.guardian_id = a.guardian_id AND b.child_id <> a.child_id
+        CROSS JOIN children o ON o.id = b.child_id AND o.status = 'active' WHERE a.child_id = c.id)`);
       break;
     case "no_guardian":
       parts.push("NOT EXISTS (SELECT 1 FROM child_guardians x WHERE x.child_id = c.id)");
@@ -203,9 +203,11 @@ export function childRows(db: Db, v: Viewer, ids: number[]): Json[] {
     (
       db
         .prepare(
+          // CROSS JOIN keeps this order (child, its guardians, their children):
+          // left to itself the planner walks every active child for each row.
           `SELECT a.child_id, COUNT(DISTINCT b.child_id) AS n FROM child_guardians a
-           JOIN child_guardians b ON b.guardian_id = a.guardian_id AND b.child_id <> a.child_id
-           JOIN children o ON o.id = b.child_id AND o.status = 'active'
+           CROSS JOIN child_guardians b ON b.guardian_id = a.guardian_id AND b.child_id <> a.child_id
+           CROSS JOIN children o ON o.id = b.child_id AND o.status = 'active'
            WHERE a.child_id IN (SELECT value FROM json_each(?)) GROUP BY a.child_id`,
         )
         .all(list) as Row[]
