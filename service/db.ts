@@ -218,6 +218,31 @@ export function nowIso(): string {
   return new Date().toISOString();
 }
 
+const shapes = new Map<string, (values: unknown[]) => Row>();
+
+/**
+ * Every row of a statement, as `.all` gives them, for answers of thousands of
+ * rows: the driver builds a keyed object for each row slowly (more than half
+ * of a long log's query), so the rows are read as arrays and each becomes an
+ * object of one shape, made once per list of columns. Column names come from
+ * the statement's own SQL; a name given twice keeps its last value, as `.all`.
+ */
+export function allRows(stmt: Database.Statement, ...args: unknown[]): Row[] {
+  const names = stmt.columns().map((c) => c.name);
+  const key = names.join("\u0000");
+  let shape = shapes.get(key);
+  if (!shape) {
+    shape = new Function("v", `return { ${names.map((n, i) => `${JSON.stringify(n)}: v[${i}]`).join(", ")} };`) as (values: unknown[]) => Row;
+    shapes.set(key, shape);
+  }
+  stmt.raw(true);
+  try {
+    return (stmt.all(...args) as unknown[][]).map(shape);
+  } finally {
+    stmt.raw(false);
+  }
+}
+
 /** Parses a JSON column, falling back when the stored text is broken. */
 export function jsonCol<T>(text: unknown, fallback: T): T {
   if (typeof text !== "string" || text === "") return fallback;

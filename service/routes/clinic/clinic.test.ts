@@ -4,7 +4,7 @@ import { serviceForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { clockTimes } from "./clinic_medications.ts";
-import { complaintKinds } from "./clinic_store.ts";
+import { VISIT_SELECT, complaintKinds, visitJson } from "./clinic_store.ts";
 
 const svc = serviceForFile();
 const tokens: Record<string, string> = {};
@@ -83,6 +83,40 @@ describe("clinic visits", () => {
       ["/api/clinic/visits?student_id=999999", "nurse", 404],
     ];
     for (const [path, who, status] of cases) expect([path, who, (await call("GET", path, who)).status]).toEqual([path, who, status]);
+  });
+
+  it("writes the school's log with each visit as one visit reads, only the school's and the teacher's own classes", async () => {
+    const d = db();
+    const teacher = d.prepare("SELECT a.id, a.permissions FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = 'teacher'").get() as Row;
+    const own = (d.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ?").all(teacher.id) as Row[]).map((r) => Number(r.classroom_id));
+    const inOwn = d.prepare("SELECT id FROM children WHERE school_id = 1 AND classroom_id = ? LIMIT 1").get(own[0]) as Row;
+    const outside = d.prepare("SELECT id FROM children WHERE school_id = 1 AND (classroom_id IS NULL OR classroom_id NOT IN (SELECT value FROM json_each(?))) LIMIT 1").get(JSON.stringify(own)) as Row;
+    const other = d.prepare("SELECT id FROM children WHERE school_id = 2 LIMIT 1").get() as Row;
+    const add = d.prepare("INSERT INTO clinic_visits (school_id, student_id, complaint, at, temperature, actions, notes, medicine_given, status, recorded_by) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)");
+    const at = `${today()}T08:15:00`;
+    // Text that JSON must escape, a stored list of actions that can't be read, a visit without a recorder.
+    add.run(1, inOwn.id, 'قال "بطنى" \\ وجعاه\nمن الصبح', at, 37.25, '["rest","dance",3]', "</script>", "", "sent", null);
+    add.run(1, outside.id, "كحة", at, null, "not json", "", "شراب", "saved", 7);
+    add.run(2, other.id, "كحة", at, null, "[]", "", "", "sent", null);
+    const since = addDays(today(), -366);
+    const expected = (lang: "ar" | "en", rooms: number[] | null) =>
+      (d.prepare(`${VISIT_SELECT} WHERE v.school_id = 1 AND v.at >= ? ORDER BY v.at DESC, v.id DESC`).all(since) as Row[])
+        .filter((r) => rooms === null || (r.classroom_id != null && rooms.includes(Number(r.classroom_id))))
+        .map((r) => visitJson(r, lang));
+    for (const lang of ["ar", "en"] as const) {
+      const got = await svc.call("GET", "/api/clinic/visits", { token: tokens.nurse, headers: { "x-lang": lang } });
+      expect(got.body).toEqual(expected(lang, null));
+    }
+    const list = (await call("GET", "/api/clinic/visits", "nurse")).body as Row[];
+    expect(list.find((v) => v.student_id === inOwn.id && v.visited_at === at)).toMatchObject({ actions: ["rest", "dance"], action_labels: ["راحة فى العيادة"], temperature: 37.25, recorded_by: "" });
+    d.prepare("UPDATE accounts SET permissions = ? WHERE id = ?").run(JSON.stringify([...JSON.parse(String(teacher.permissions)), "clinic.visits"]), teacher.id);
+    try {
+      const seen = (await svc.call("GET", "/api/clinic/visits", { token: (await svc.signIn("teacher")).token })).body as Row[];
+      expect(seen).toEqual(expected("ar", own));
+      expect(seen.some((v) => v.student_id === outside.id)).toBe(false);
+    } finally {
+      d.prepare("UPDATE accounts SET permissions = ? WHERE id = ?").run(teacher.permissions, teacher.id);
+    }
   });
 
   it("answers 404 for another school's visit", async () => {

@@ -15,7 +15,7 @@ import {
   ownRooms,
   roomOf,
   schoolChild,
-  schoolVisits,
+  schoolVisitsText,
   tellFamily,
   temperatureOf,
   textOf,
@@ -145,7 +145,7 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The whole school's log needs the clinic's right; one child's visits are
   // read by the child's family (only what reached it) and the staff around the child.
-  app.get("/api/clinic/visits", async (req) => {
+  app.get("/api/clinic/visits", async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const lang = requestLang(req);
     const q = queryOf(req);
@@ -162,7 +162,7 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
     const schoolId = requirePermission(ctx, auth, VISITS);
     const rooms = ownRooms(db, auth);
     const since = schoolToday(db, schoolId, new Date(Date.now() - LOG_DAYS * 86_400_000));
-    return schoolVisits(db, schoolId, since, lang, rooms);
+    return reply.type("application/json; charset=utf-8").send(schoolVisitsText(db, schoolId, since, lang, rooms));
   });
 
   app.post("/api/clinic/visits", async (req) => {

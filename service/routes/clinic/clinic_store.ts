@@ -198,56 +198,67 @@ export function checkupLabelOf(r: Record<string, unknown>, lang: Lang): string {
 }
 
 /**
- * The school's visits since a day, newest first. The children, classes and
- * recorders are read once into maps rather than joined on every row: a
- * year of a busy clinic is thousands of visits of a few hundred children.
+ * A visit's complaint kinds, its actions and their labels, as JSON text
+ * (`[kinds, actions, labels]`), for the log's query; worked out once for each
+ * complaint and stored list of actions, which many visits share.
  */
-export function schoolVisits(db: Db, schoolId: number, since: string, lang: Lang, rooms: number[] | null): Record<string, unknown>[] {
-  const classes = new Map((db.prepare("SELECT id, name, name_en FROM classrooms WHERE school_id = ?").all(schoolId) as Row[]).map((c) => [Number(c.id), localIn(lang, c.name, c.name_en)]));
-  const visits = db
+function visitWords(): (complaint: unknown, stored: unknown) => string {
+  const memo = new Map<string, string>();
+  return (complaint, stored) => {
+    const c = typeof complaint === "string" ? complaint : "";
+    const a = typeof stored === "string" ? stored : "[]";
+    const key = `${a}\u0000${c}`;
+    let v = memo.get(key);
+    if (v === undefined) {
+      const actions = jsonCol<unknown[]>(a, []);
+      const list = (Array.isArray(actions) ? actions : []).filter((x): x is string => typeof x === "string");
+      v = JSON.stringify([complaintKinds(c), list, list.filter((x) => CLINIC_ACTIONS[x]).map((x) => CLINIC_ACTIONS[x])]);
+      memo.set(key, v);
+    }
+    return v;
+  };
+}
+
+const registered = new WeakSet<Db>();
+
+/**
+ * The school's visits since a day, newest first, as the UTF-8 JSON text of
+ * the list, each visit as `visitJson` words it. A year of a busy clinic is
+ * thousands of visits: the database writes the text itself, rather than
+ * handing over a row object per visit to be built and serialized again.
+ */
+export function schoolVisitsText(db: Db, schoolId: number, since: string, lang: Lang, rooms: number[] | null): Buffer {
+  if (!registered.has(db)) {
+    db.function("clinic_visit_words", { deterministic: true }, visitWords());
+    registered.add(db);
+  }
+  // The rows are ordered in a subquery: SQLite reads an ordered subquery
+  // under an aggregate row by row in its order, so the list keeps it.
+  const room = lang === "ar" ? "COALESCE(r.name, '')" : "CASE WHEN trim(COALESCE(r.name_en, '')) <> '' THEN r.name_en ELSE COALESCE(r.name, '') END";
+  const text = db
     .prepare(
-      `SELECT v.id, v.student_id, v.complaint, v.at, v.temperature, v.actions, v.medicine_given, v.notes, v.status, v.recorded_by, v.edited_by,
-         c.full_name, c.name_en, c.gender, c.photo_file_id, c.classroom_id
-       FROM clinic_visits v JOIN children c ON c.id = v.student_id
-       WHERE v.school_id = ? AND v.at >= ? ORDER BY v.at DESC, v.id DESC`,
+      `SELECT CAST(json_group_array(json_object(
+         'id', id, 'student_id', student_id, 'student_name', full_name, 'student_name_en', name_en,
+         'student_gender', gender, 'student_photo_file_id', photo_file_id, 'classroom_id', classroom_id, 'classroom_name', room,
+         'visited_at', at, 'complaint', complaint, 'complaint_kinds', json_extract(words, '$[0]'), 'temperature', temperature,
+         'actions', json_extract(words, '$[1]'), 'action_labels', json_extract(words, '$[2]'),
+         'medicine_given', medicine_given, 'notes', notes, 'status', status,
+         'recorded_by_id', recorded_by, 'recorded_by', recorded_by_name, 'edited_by_name', edited_by_name
+       )) AS BLOB)
+       FROM (
+         SELECT v.id, v.student_id, COALESCE(c.full_name, '') AS full_name, COALESCE(c.name_en, '') AS name_en, c.gender, c.photo_file_id, c.classroom_id,
+           ${room} AS room, v.at, COALESCE(v.complaint, '') AS complaint, clinic_visit_words(v.complaint, v.actions) AS words,
+           CASE WHEN typeof(v.temperature) IN ('real', 'integer') THEN v.temperature END AS temperature,
+           COALESCE(v.medicine_given, '') AS medicine_given, COALESCE(v.notes, '') AS notes,
+           CASE v.status WHEN 'saved' THEN 'saved' ELSE 'sent' END AS status, v.recorded_by,
+           COALESCE(u.full_name, '') AS recorded_by_name, COALESCE(e.full_name, '') AS edited_by_name
+         FROM clinic_visits v JOIN children c ON c.id = v.student_id LEFT JOIN classrooms r ON r.id = c.classroom_id
+         LEFT JOIN users u ON u.id = v.recorded_by LEFT JOIN users e ON e.id = v.edited_by
+         WHERE v.school_id = ? AND v.at >= ? ${rooms === null ? "" : "AND c.classroom_id IN (SELECT value FROM json_each(?))"}
+         ORDER BY v.at DESC, v.id DESC
+       )`,
     )
-    .all(schoolId, since) as Row[];
-  const people = new Map<number, string>();
-  const ids = [...new Set(visits.flatMap((v) => [v.recorded_by, v.edited_by]).filter((x) => x != null).map(Number))];
-  for (let i = 0; i < ids.length; i += 500) {
-    const part = ids.slice(i, i + 500);
-    for (const u of db.prepare(`SELECT id, full_name FROM users WHERE id IN (${part.map(() => "?").join(", ")})`).all(...part) as Row[]) people.set(Number(u.id), String(u.full_name));
-  }
-  const memo = visitMemo();
-  const out: Record<string, unknown>[] = [];
-  for (const v of visits) {
-    const room = v.classroom_id == null ? null : Number(v.classroom_id);
-    if (rooms !== null && (room === null || !rooms.includes(room))) continue;
-    const stored = typeof v.actions === "string" ? v.actions : "[]";
-    const actions = memoized(memo.actions, stored, () => jsonCol<unknown[]>(stored, []).filter((a): a is string => typeof a === "string"));
-    const complaint = typeof v.complaint === "string" ? v.complaint : "";
-    out.push({
-      id: v.id,
-      student_id: v.student_id,
-      student_name: v.full_name ?? "",
-      student_name_en: v.name_en ?? "",
-      student_gender: v.gender ?? null,
-      student_photo_file_id: v.photo_file_id ?? null,
-      classroom_id: room,
-      classroom_name: room === null ? "" : (classes.get(room) ?? ""),
-      visited_at: v.at,
-      complaint,
-      complaint_kinds: memoized(memo.kinds, complaint, () => complaintKinds(complaint)),
-      temperature: typeof v.temperature === "number" ? v.temperature : null,
-      actions,
-      action_labels: memoized(memo.actions, `labels:${stored}`, () => actions.filter((a) => CLINIC_ACTIONS[a]).map((a) => CLINIC_ACTIONS[a])),
-      medicine_given: v.medicine_given ?? "",
-      notes: v.notes ?? "",
-      status: v.status === "saved" ? "saved" : "sent",
-      recorded_by_id: v.recorded_by ?? null,
-      recorded_by: v.recorded_by == null ? "" : (people.get(Number(v.recorded_by)) ?? ""),
-      edited_by_name: v.edited_by == null ? "" : (people.get(Number(v.edited_by)) ?? ""),
-    });
-  }
-  return out;
+    .pluck()
+    .get(...(rooms === null ? [schoolId, since] : [schoolId, since, JSON.stringify(rooms)])) as Buffer | null;
+  return text ?? Buffer.from("[]");
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
+import { allRows, jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, int, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
 import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
@@ -414,7 +414,7 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
       where.push(`c.classroom_id IN (${rooms.map(() => "?").join(", ") || "NULL"})`);
       args.push(...rooms);
     }
-    const rows = db.prepare(`${SELECT} WHERE ${where.join(" AND ")} ORDER BY i.happened_at DESC, i.id DESC`).all(...args) as Row[];
+    const rows = allRows(db.prepare(`${SELECT} WHERE ${where.join(" AND ")} ORDER BY i.happened_at DESC, i.id DESC`), ...args);
     const opts = optionsOf(db, schoolId);
     const count = (key: (r: Row) => string) => {
       const m = new Map<string, number>();
