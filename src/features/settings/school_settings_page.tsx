@@ -2,7 +2,7 @@
 // column under one save bar. The page is itself a settings part and the host
 // of its form; the cards in it that keep settings of their own join the same
 // form, so one save sends everything and one undo drops everything.
-import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
@@ -116,6 +116,13 @@ export default function SchoolSettingsPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The school's own block fills the first screen: the blocks under it are
+  // drawn just after it is painted, in a transition that gives way to input.
+  const [below, setBelow] = useState(false);
+  useEffect(() => {
+    if (!loading) startTransition(() => setBelow(true));
+  }, [loading]);
+
   if (loading) {
     return (
       <Box data-key="school-settings-loading" sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 200 }}>
@@ -146,135 +153,139 @@ export default function SchoolSettingsPage() {
             <SchoolSections s={s} update={update} staff={staff} />
           </Block>
 
-          <Block open={s.mayReportItems} dataKey="report-block">
-            <ReportPartsBlock report={s.report} update={update} alive={guard.alive} />
-          </Block>
+          {below && (
+            <>
+              <Block open={s.mayReportItems} dataKey="report-block">
+                <ReportPartsBlock report={s.report} update={update} alive={guard.alive} />
+              </Block>
 
-          <Block open={s.mayColors} dataKey="colors-card">
-            <SectionTitle title={tr("ألوان التطبيق")} />
-            <SwitchRow
-              dataKey="colors-open"
-              title={tr("المستخدمين يقدروا يغيّروا لون الحساب")}
-              line={s.colorsLocked ? tr("مقفول: كل الحسابات بالألوان الأساسية") : tr("مفتوح: كل واحد يختار لونه من «إعداداتى»")}
-              on={!s.colorsLocked}
-              onChange={(on) => set("colorsLocked", !on)}
-            />
-          </Block>
-
-          <Block open={s.mayVideos} dataKey="videos-card">
-            <SectionTitle title={tr("رفع الفيديو")} />
-            <SwitchRow
-              dataKey="videos-open"
-              title={tr("المستخدمين يقدروا يرفعوا فيديو")}
-              line={s.videosOpen ? tr("مفتوح: الفيديو بيترفع فى الرسايل والبوستات والتقارير") : tr("مقفول: محدش يقدر يرفع فيديو — بيوفّر فى التكلفة")}
-              on={s.videosOpen}
-              onChange={(on) => set("videosOpen", on)}
-            />
-          </Block>
-
-          <Block open={s.maySharing} dataKey="sharing-card">
-            <SectionTitle title={tr("الشير وحفظ الصور")} />
-            <SwitchRow
-              dataKey="sharing-open"
-              title={tr("المدرّسات والأهالى يقدروا يعملوا شير ويحفظوا الصور والفيديو")}
-              line={s.sharingOpen ? tr("مفتوح: شير لواتساب وفيسبوك، وحفظ على الموبايل أو الكمبيوتر") : tr("مقفول: الإدارة بس")}
-              on={s.sharingOpen}
-              onChange={(on) => set("sharingOpen", on)}
-            />
-          </Block>
-
-          <Block open={open} dataKey="owner-block">
-            <ReportApproval report={s.report} update={update} teachers={staff.filter((p) => p.role === "teacher")} />
-            {mayWallRules && (
-              <Suspense fallback={null}>
-                <WallRulesCard compact={false} />
-              </Suspense>
-            )}
-
-            <CareSettingsCard />
-            <PrintLookCard record={base.current.record} />
-
-            <SectionTitle title={tr("شكل صفحة الفصول")} />
-            <Box role="radiogroup" aria-label={tr("شكل صفحة الفصول")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-              {classLayoutLabels.map(({ key, label, icon: Icon }) => (
-                <Chip
-                  key={key}
-                  role="radio"
-                  aria-checked={s.classesLayout === key}
-                  data-key={`classes-layout-${key}`}
-                  icon={<Icon />}
-                  label={tr(label)}
-                  color={s.classesLayout === key ? "primary" : "default"}
-                  variant={s.classesLayout === key ? "filled" : "outlined"}
-                  onClick={() => set("classesLayout", key)}
+              <Block open={s.mayColors} dataKey="colors-card">
+                <SectionTitle title={tr("ألوان التطبيق")} />
+                <SwitchRow
+                  dataKey="colors-open"
+                  title={tr("المستخدمين يقدروا يغيّروا لون الحساب")}
+                  line={s.colorsLocked ? tr("مقفول: كل الحسابات بالألوان الأساسية") : tr("مفتوح: كل واحد يختار لونه من «إعداداتى»")}
+                  on={!s.colorsLocked}
+                  onChange={(on) => set("colorsLocked", !on)}
                 />
-              ))}
-            </Box>
+              </Block>
 
-            <HomeBlocksSection blocks={s.homeBlocks} onChange={(next) => set("homeBlocks", next)} />
-            <DashboardCardsSection cards={s.cards} cardsDefault={s.cardsDefault} onChange={(next) => set("cards", next)} />
+              <Block open={s.mayVideos} dataKey="videos-card">
+                <SectionTitle title={tr("رفع الفيديو")} />
+                <SwitchRow
+                  dataKey="videos-open"
+                  title={tr("المستخدمين يقدروا يرفعوا فيديو")}
+                  line={s.videosOpen ? tr("مفتوح: الفيديو بيترفع فى الرسايل والبوستات والتقارير") : tr("مقفول: محدش يقدر يرفع فيديو — بيوفّر فى التكلفة")}
+                  on={s.videosOpen}
+                  onChange={(on) => set("videosOpen", on)}
+                />
+              </Block>
 
-            <LinkRow
-              dataKey="nursery-team-link"
-              icon={<GroupsOutlined />}
-              title={tr("فريق الحضانة")}
-              line={tr("مين موجود عندك (أمن، ممرضة، مديرة…) ومين بيعمل إيه لو مش موجود")}
-              onOpen={() => void rootNav.pushPage(() => <NurseryTeamScreen />, "nursery_team")}
-            />
-            <LinkRow
-              dataKey="job-titles-link"
-              icon={<BadgeOutlined />}
-              title={tr("المسميات الوظيفية")}
-              line={tr("الوظايف اللى بتختار منها لما تضيف موظف — ضيف وظايفك وخبّى اللى مش عندك")}
-              onOpen={() =>
-                void rootNav.pushPage(
-                  () => (
-                    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
-                      <PageBar title={tr("المسميات الوظيفية")} />
-                      <Suspense fallback={<AppLoader size={30} />}>
-                        <JobTitlesEditor />
-                      </Suspense>
-                    </Box>
-                  ),
-                  "job_titles",
-                )
-              }
-            />
+              <Block open={s.maySharing} dataKey="sharing-card">
+                <SectionTitle title={tr("الشير وحفظ الصور")} />
+                <SwitchRow
+                  dataKey="sharing-open"
+                  title={tr("المدرّسات والأهالى يقدروا يعملوا شير ويحفظوا الصور والفيديو")}
+                  line={s.sharingOpen ? tr("مفتوح: شير لواتساب وفيسبوك، وحفظ على الموبايل أو الكمبيوتر") : tr("مقفول: الإدارة بس")}
+                  on={s.sharingOpen}
+                  onChange={(on) => set("sharingOpen", on)}
+                />
+              </Block>
 
-            <SectionTitle title={tr("الفيديو")} />
-            <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap", alignItems: "flex-start" }}>
-              <TextField
-                label={tr("أقصى مدة للفيديو")}
-                value={s.videoSeconds}
-                onChange={(e) => set("videoSeconds", e.target.value)}
-                helperText={tr("من ١٠ لـ ٣٠٠")}
-                slotProps={{
-                  input: { endAdornment: <InputAdornment position="end">{tr("ثانية")}</InputAdornment> },
-                  htmlInput: { "data-key": "video-seconds", inputMode: "numeric" },
-                }}
-                sx={{ flex: 1, minWidth: 160 }}
-              />
-              <TextField
-                select
-                label={tr("فيديوهات كل فصل فى اليوم")}
-                value={String(s.videosPerDay)}
-                onChange={(e) => set("videosPerDay", Number(e.target.value) || 0)}
-                helperText={tr("للمدرّسات — الإدارة مش محسوبة")}
-                slotProps={{ select: { SelectDisplayProps: { "data-key": "videos-per-day" } as object } }}
-                sx={{ flex: 1, minWidth: 160 }}
-              >
-                {[1, 2, 3, 5, 0].map((n) => (
-                  <MenuItem key={n} value={String(n)} data-key={`videos-per-day-${n}`}>
-                    {n === 0 ? tr("من غير حد") : ar(n)}
-                  </MenuItem>
-                ))}
-              </TextField>
-            </Box>
-            <StorageCard />
-            {session.isOwner && <GoogleReviewsCard />}
-          </Block>
-          {open && <BackupCard />}
-          <DownloadLinksCard />
+              <Block open={open} dataKey="owner-block">
+                <ReportApproval report={s.report} update={update} teachers={staff.filter((p) => p.role === "teacher")} />
+                {mayWallRules && (
+                  <Suspense fallback={null}>
+                    <WallRulesCard compact={false} />
+                  </Suspense>
+                )}
+
+                <CareSettingsCard />
+                <PrintLookCard record={base.current.record} />
+
+                <SectionTitle title={tr("شكل صفحة الفصول")} />
+                <Box role="radiogroup" aria-label={tr("شكل صفحة الفصول")} sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+                  {classLayoutLabels.map(({ key, label, icon: Icon }) => (
+                    <Chip
+                      key={key}
+                      role="radio"
+                      aria-checked={s.classesLayout === key}
+                      data-key={`classes-layout-${key}`}
+                      icon={<Icon />}
+                      label={tr(label)}
+                      color={s.classesLayout === key ? "primary" : "default"}
+                      variant={s.classesLayout === key ? "filled" : "outlined"}
+                      onClick={() => set("classesLayout", key)}
+                    />
+                  ))}
+                </Box>
+
+                <HomeBlocksSection blocks={s.homeBlocks} onChange={(next) => set("homeBlocks", next)} />
+                <DashboardCardsSection cards={s.cards} cardsDefault={s.cardsDefault} onChange={(next) => set("cards", next)} />
+
+                <LinkRow
+                  dataKey="nursery-team-link"
+                  icon={<GroupsOutlined />}
+                  title={tr("فريق الحضانة")}
+                  line={tr("مين موجود عندك (أمن، ممرضة، مديرة…) ومين بيعمل إيه لو مش موجود")}
+                  onOpen={() => void rootNav.pushPage(() => <NurseryTeamScreen />, "nursery_team")}
+                />
+                <LinkRow
+                  dataKey="job-titles-link"
+                  icon={<BadgeOutlined />}
+                  title={tr("المسميات الوظيفية")}
+                  line={tr("الوظايف اللى بتختار منها لما تضيف موظف — ضيف وظايفك وخبّى اللى مش عندك")}
+                  onOpen={() =>
+                    void rootNav.pushPage(
+                      () => (
+                        <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+                          <PageBar title={tr("المسميات الوظيفية")} />
+                          <Suspense fallback={<AppLoader size={30} />}>
+                            <JobTitlesEditor />
+                          </Suspense>
+                        </Box>
+                      ),
+                      "job_titles",
+                    )
+                  }
+                />
+
+                <SectionTitle title={tr("الفيديو")} />
+                <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap", alignItems: "flex-start" }}>
+                  <TextField
+                    label={tr("أقصى مدة للفيديو")}
+                    value={s.videoSeconds}
+                    onChange={(e) => set("videoSeconds", e.target.value)}
+                    helperText={tr("من ١٠ لـ ٣٠٠")}
+                    slotProps={{
+                      input: { endAdornment: <InputAdornment position="end">{tr("ثانية")}</InputAdornment> },
+                      htmlInput: { "data-key": "video-seconds", inputMode: "numeric" },
+                    }}
+                    sx={{ flex: 1, minWidth: 160 }}
+                  />
+                  <TextField
+                    select
+                    label={tr("فيديوهات كل فصل فى اليوم")}
+                    value={String(s.videosPerDay)}
+                    onChange={(e) => set("videosPerDay", Number(e.target.value) || 0)}
+                    helperText={tr("للمدرّسات — الإدارة مش محسوبة")}
+                    slotProps={{ select: { SelectDisplayProps: { "data-key": "videos-per-day" } as object } }}
+                    sx={{ flex: 1, minWidth: 160 }}
+                  >
+                    {[1, 2, 3, 5, 0].map((n) => (
+                      <MenuItem key={n} value={String(n)} data-key={`videos-per-day-${n}`}>
+                        {n === 0 ? tr("من غير حد") : ar(n)}
+                      </MenuItem>
+                    ))}
+                  </TextField>
+                </Box>
+                <StorageCard />
+                {session.isOwner && <GoogleReviewsCard />}
+              </Block>
+              {open && <BackupCard />}
+              <DownloadLinksCard />
+            </>
+          )}
           <Box sx={{ height: 40 }} />
         </Box>
       </PageBody>
