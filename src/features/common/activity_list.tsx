@@ -1,14 +1,14 @@
 // One view for every activity log of the app: the filters, the entries by day
 // on the school's calendar, older entries in steps of 100, and the record an
 // entry names. Only the rows in view are drawn, so a long log scrolls smoothly.
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode, type RefObject } from "react";
+import { useEffect, useMemo, useRef, useState, type ComponentType, type CSSProperties, type ReactNode, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { useTheme, type Theme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import ApartmentOutlined from "@mui/icons-material/ApartmentOutlined";
 import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
@@ -32,6 +32,7 @@ import { useSession } from "@/core/session/session_scope";
 import { isMap, str, type Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { textVars, type TextLook } from "@/core/look/text_vars";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { Loader } from "@/core/ui/loader";
 import { EmptyView } from "@/core/ui/empty_view";
@@ -59,6 +60,7 @@ import {
 import { activityKinds, loadActivity } from "./activity_api";
 import { activityLinkOpens, openActivityLink } from "./activity_links";
 import { pickPeriod, type Period } from "./activity_period";
+import "./activity_rows.css";
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -259,26 +261,23 @@ function ActivityRows({
     getItemKey: (i) => items[i].key,
     overscan: 8,
   });
+  const theme = useTheme();
+  const look = useMemo(() => rowsLook(theme), [theme]);
   return (
-    <Box sx={{ maxWidth: 760, mx: "auto", px: "12px", boxSizing: "border-box" }}>
-      <Box sx={{ position: "relative", height: virtual.getTotalSize() }}>
+    <div className="act-rows" style={look}>
+      <div className="act-track" style={{ height: virtual.getTotalSize() }}>
         {virtual.getVirtualItems().map((v) => {
           const item = items[v.index];
           return (
-            <Box
-              key={v.key}
-              data-index={v.index}
-              ref={virtual.measureElement}
-              sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}
-            >
+            <div key={v.key} data-index={v.index} ref={virtual.measureElement} className="act-at" style={{ transform: `translateY(${v.start}px)` }}>
               {item.t === "head" ? (
-                <Typography data-key="activity-day" variant="subtitle1" component="h2" sx={{ fontWeight: 700, px: "4px", pt: "18px", pb: "10px" }}>
+                <h2 data-key="activity-day" className="act-t act-day">
                   {item.title}
-                </Typography>
+                </h2>
               ) : item.t === "row" ? (
                 <EntryRow entry={item.entry} first={item.first} last={item.last} showWho={showWho} showSchool={showSchool} />
               ) : (
-                <Box sx={{ display: "flex", justifyContent: "center", py: "12px" }}>
+                <div className="act-older">
                   <Button
                     data-key="activity-older"
                     disabled={loadingOlder}
@@ -294,14 +293,26 @@ function ActivityRows({
                   >
                     {tr("اعرض أقدم")}
                   </Button>
-                </Box>
+                </div>
               )}
-            </Box>
+            </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
+}
+
+/** The theme's body and title text and the look's colours, as the custom properties the rows' classes read. */
+function rowsLook(theme: Theme): CSSProperties {
+  return {
+    ...textVars("act", theme.typography.body1 as TextLook),
+    ...textVars("act-head", theme.typography.subtitle1 as TextLook),
+    "--act-muted": css(AppColors.muted),
+    "--act-line": css(AppColors.line),
+    "--act-surface": css(AppColors.surface),
+    "--act-primary": css(AppColors.primary),
+  } as CSSProperties;
 }
 
 function EntryRow({ entry, first, last, showWho, showSchool }: { entry: Json; first: boolean; last: boolean; showWho: boolean; showSchool: boolean }) {
@@ -313,58 +324,37 @@ function EntryRow({ entry, first, last, showWho, showSchool }: { entry: Json; fi
   const parts = [fmtTime(entryTime(entry, nurseryNow()))];
   if (showWho && entryWho(entry) !== "") parts.push(entryWho(entry));
   if (showSchool && str(entry, "school") !== "") parts.push(str(entry, "school"));
-  const line = AppColors.line;
   const body = (
     <>
-      <Icon sx={{ color: css(AppColors.primary), flex: "none", fontSize: 22 }} />
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: "start" }}>
-        <Typography data-key="activity-text" sx={{ fontSize: 14.5, overflowWrap: "anywhere" }}>
+      <Icon className="act-icon" />
+      <div className="act-grow">
+        <p data-key="activity-text" className="act-t act-text">
           {str(entry, "text")}
-        </Typography>
-        <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{parts.join(" • ")}</Typography>
-      </Box>
+        </p>
+        <p className="act-t act-sub">{parts.join(" • ")}</p>
+      </div>
       {entry.important === true && <ImportantMark />}
-      {opens && <DirIcon icon={ChevronRightRounded} sx={{ color: css(AppColors.muted) }} />}
+      {opens && <DirIcon icon={ChevronRightRounded} className="act-go" />}
     </>
   );
-  const frame = {
-    display: "flex",
-    alignItems: "center",
-    gap: "12px",
-    width: "100%",
-    boxSizing: "border-box",
-    px: "14px",
-    py: "10px",
-    backgroundColor: css(AppColors.surface),
-    borderInline: `1px solid ${css(line)}`,
-    borderTop: first ? `1px solid ${css(line)}` : "none",
-    borderBottom: `1px solid ${css(line)}`,
-    borderTopLeftRadius: first ? 12 : 0,
-    borderTopRightRadius: first ? 12 : 0,
-    borderBottomLeftRadius: last ? 12 : 0,
-    borderBottomRightRadius: last ? 12 : 0,
-  } as const;
+  const frame = `act-row${first ? " act-first" : ""}${last ? " act-last" : ""}`;
   return opens && link ? (
-    <ButtonBase data-key="activity-row" sx={frame} onClick={() => void openActivityLink(session, link, guard.alive)}>
+    <ButtonBase data-key="activity-row" className={frame} onClick={() => void openActivityLink(session, link, guard.alive)}>
       {body}
     </ButtonBase>
   ) : (
-    <Box data-key="activity-row" sx={frame}>
+    <div data-key="activity-row" className={frame}>
       {body}
-    </Box>
+    </div>
   );
 }
 
 /** The red "important" label at the end of a row. */
 function ImportantMark() {
   return (
-    <Box
-      component="span"
-      data-key="status-chip"
-      sx={{ flex: "none", borderRadius: "20px", px: "10px", py: "4px", fontSize: 13, fontWeight: 600, lineHeight: 1.3, whiteSpace: "nowrap", backgroundColor: css(withOpacity(IMPORTANT_RED, 0.12)), color: css(AppColors.onWash(IMPORTANT_RED)) }}
-    >
+    <span data-key="status-chip" className="act-mark" style={{ backgroundColor: css(withOpacity(IMPORTANT_RED, 0.12)), color: css(AppColors.onWash(IMPORTANT_RED)) }}>
       {tr("مهم")}
-    </Box>
+    </span>
   );
 }
 
