@@ -118,6 +118,9 @@ export async function benchGallery(browser: Browser): Promise<BenchRow[]> {
           step();
         })`);
         await page.waitForLoadState("networkidle");
+        // The jump back to the top is drawn a frame later: tiles of the end
+        // still stand until then. The scroll is measured from the top as drawn.
+        await page.evaluate(`new Promise((done) => { let n = 0; const f = () => (++n >= 5 ? done() : requestAnimationFrame(f)); requestAnimationFrame(f); })`);
         await page.evaluate("window.__longest = 0; window.__beyond = 0");
         // Through the loaded tiles only: the scroll stops short of where the next page would be asked for.
         await page.evaluate(`new Promise((done) => {
