@@ -16,6 +16,7 @@ import {
   roomOf,
   schoolChild,
   schoolVisitsText,
+  addVisitWords,
   tellFamily,
   temperatureOf,
   textOf,
@@ -136,6 +137,7 @@ function scheduleItem(raw: unknown): Record<string, unknown> {
 
 export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  addVisitWords(db);
 
   const visitById = (schoolId: number, id: number): Row => {
     const r = db.prepare(`${VISIT_SELECT} WHERE v.id = ? AND v.school_id = ?`).get(id, schoolId) as Row | undefined;

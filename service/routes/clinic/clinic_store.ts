@@ -197,45 +197,45 @@ export function checkupLabelOf(r: Record<string, unknown>, lang: Lang): string {
   return CHECKUP_KINDS[kind] ? say(CHECKUP_KINDS[kind], lang) : "";
 }
 
+// What the log's query has worked out so far, for the answer being written.
+const visitWordsMemo = new Map<string, string>();
+
 /**
  * A visit's complaint kinds, its actions and their labels, as JSON text
  * (`[kinds, actions, labels]`), for the log's query; worked out once for each
- * complaint and stored list of actions, which many visits share.
+ * complaint and stored list of actions in an answer, which many visits share.
  */
-function visitWords(): (complaint: unknown, stored: unknown) => string {
-  const memo = new Map<string, string>();
-  return (complaint, stored) => {
-    const c = typeof complaint === "string" ? complaint : "";
-    const a = typeof stored === "string" ? stored : "[]";
-    const key = `${a}\u0000${c}`;
-    let v = memo.get(key);
-    if (v === undefined) {
-      const actions = jsonCol<unknown[]>(a, []);
-      const list = (Array.isArray(actions) ? actions : []).filter((x): x is string => typeof x === "string");
-      v = JSON.stringify([complaintKinds(c), list, list.filter((x) => CLINIC_ACTIONS[x]).map((x) => CLINIC_ACTIONS[x])]);
-      memo.set(key, v);
-    }
-    return v;
-  };
+function visitWords(complaint: unknown, stored: unknown): string {
+  const c = typeof complaint === "string" ? complaint : "";
+  const a = typeof stored === "string" ? stored : "[]";
+  const key = `${a}\u0000${c}`;
+  let v = visitWordsMemo.get(key);
+  if (v === undefined) {
+    const actions = jsonCol<unknown[]>(a, []);
+    const list = (Array.isArray(actions) ? actions : []).filter((x): x is string => typeof x === "string");
+    v = JSON.stringify([complaintKinds(c), list, list.filter((x) => CLINIC_ACTIONS[x]).map((x) => CLINIC_ACTIONS[x])]);
+    visitWordsMemo.set(key, v);
+  }
+  return v;
 }
 
-const registered = new WeakSet<Db>();
+/** Gives the database the function the school's log reads its visits' words with. */
+export function addVisitWords(db: Db): void {
+  db.function("clinic_visit_words", { deterministic: true }, visitWords);
+}
 
 /**
  * The school's visits since a day, newest first, as the UTF-8 JSON text of
  * the list, each visit as `visitJson` words it. A year of a busy clinic is
  * thousands of visits: the database writes the text itself, rather than
  * handing over a row object per visit to be built and serialized again.
+ * Needs `addVisitWords` on the database.
  */
 export function schoolVisitsText(db: Db, schoolId: number, since: string, lang: Lang, rooms: number[] | null): Buffer {
-  if (!registered.has(db)) {
-    db.function("clinic_visit_words", { deterministic: true }, visitWords());
-    registered.add(db);
-  }
+  const room = lang === "ar" ? "COALESCE(r.name, '')" : "CASE WHEN trim(COALESCE(r.name_en, '')) <> '' THEN r.name_en ELSE COALESCE(r.name, '') END";
   // The rows are ordered in a subquery: SQLite reads an ordered subquery
   // under an aggregate row by row in its order, so the list keeps it.
-  const room = lang === "ar" ? "COALESCE(r.name, '')" : "CASE WHEN trim(COALESCE(r.name_en, '')) <> '' THEN r.name_en ELSE COALESCE(r.name, '') END";
-  const text = db
+  const list = db
     .prepare(
       `SELECT CAST(json_group_array(json_object(
          'id', id, 'student_id', student_id, 'student_name', full_name, 'student_name_en', name_en,
@@ -258,7 +258,10 @@ export function schoolVisitsText(db: Db, schoolId: number, since: string, lang: 
          ORDER BY v.at DESC, v.id DESC
        )`,
     )
-    .pluck()
-    .get(...(rooms === null ? [schoolId, since] : [schoolId, since, JSON.stringify(rooms)])) as Buffer | null;
-  return text ?? Buffer.from("[]");
+    .pluck();
+  try {
+    return (list.get(...(rooms === null ? [schoolId, since] : [schoolId, since, JSON.stringify(rooms)])) as Buffer | null) ?? Buffer.from("[]");
+  } finally {
+    visitWordsMemo.clear();
+  }
 }

@@ -4,9 +4,6 @@ import type { Theme } from "@mui/material/styles";
 
 export type Styles = Record<string, unknown>;
 
-/** A length as the toolkit writes it: a number in pixels, a text as it is. */
-export const px = (v: unknown): string | undefined => (typeof v === "number" ? `${v}px` : typeof v === "string" ? v : undefined);
-
 /** The theme's own button styles for a button of these props: its root's, and its variants' that match, in order. */
 export function buttonStyles(theme: Theme, mine: Record<string, unknown>): { root: Styles; style: Styles } {
   const button = theme.components?.MuiButton as { styleOverrides?: { root?: unknown }; variants?: { props?: unknown; style?: unknown }[] } | undefined;

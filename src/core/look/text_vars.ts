@@ -9,7 +9,8 @@ export interface TextLook {
   fontFeatureSettings?: string;
 }
 
-const length = (v: string | number | undefined) => (typeof v === "number" ? `${v}px` : v);
+/** A length as the toolkit writes it: a number in pixels, a text as it is. */
+export const px = (v: unknown): string | undefined => (typeof v === "number" ? `${v}px` : typeof v === "string" ? v : undefined);
 
 /**
  * A theme text style as custom properties named `--<prefix>-font`, `-fs`,
@@ -19,9 +20,9 @@ const length = (v: string | number | undefined) => (typeof v === "number" ? `${v
 export function textVars(prefix: string, text: TextLook): CSSProperties {
   return {
     [`--${prefix}-font`]: text.fontFamily,
-    [`--${prefix}-fs`]: length(text.fontSize),
+    [`--${prefix}-fs`]: px(text.fontSize),
     [`--${prefix}-lh`]: text.lineHeight === undefined ? undefined : String(text.lineHeight),
-    [`--${prefix}-ls`]: length(text.letterSpacing),
+    [`--${prefix}-ls`]: px(text.letterSpacing),
     [`--${prefix}-ffs`]: text.fontFeatureSettings ?? "normal",
   } as CSSProperties;
 }

@@ -3,7 +3,8 @@
 // shadows, as custom properties for the page's style class `dash-go-btn`.
 import type { CSSProperties } from "react";
 import type { Theme } from "@mui/material/styles";
-import { buttonStyles, px } from "@/core/look/button_styles";
+import { buttonStyles } from "@/core/look/button_styles";
+import { px } from "@/core/look/text_vars";
 
 export function taskButtonVars(theme: Theme): CSSProperties {
   const { root, style } = buttonStyles(theme, { variant: "contained", size: "small", color: "primary" });

@@ -19,10 +19,10 @@ import { askChildPhoto, openAddChild } from "@/features/family";
 import { openChat } from "@/features/messages";
 import { loadThread } from "./parent_home_api";
 import { GREEN, RED, firstName, needIcon, needTone, type NeedIcon } from "./parent_home_rules";
-import { textVars, type TextLook } from "@/core/look/text_vars";
+import { px, textVars, type TextLook } from "@/core/look/text_vars";
 import { HomeIcon, type HomeIconName } from "./parent_home_icons";
 import { cardLook } from "@/core/ui/outlined_card_look";
-import { buttonStyles, px } from "@/core/look/button_styles";
+import { buttonStyles } from "@/core/look/button_styles";
 
 export const cardSx = { p: "14px", mb: "12px", borderRadius: "14px" } as const;
 

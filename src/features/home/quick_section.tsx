@@ -7,7 +7,8 @@ import Button from "@mui/material/Button";
 import { alpha, useTheme, type Theme } from "@mui/material/styles";
 import AddRounded from "@mui/icons-material/AddRounded";
 import { tr } from "@/core/words/i18n";
-import { textVars, type TextLook } from "@/core/look/text_vars";
+import { px, textVars, type TextLook } from "@/core/look/text_vars";
+import { buttonStyles } from "@/core/look/button_styles";
 import { css, fromCss, textColorOf } from "@/core/look/colors";
 import { useSession } from "@/core/session/session_scope";
 import { rootNav } from "@/core/nav/nav_stack";
@@ -43,16 +44,16 @@ function editButtonVars(theme: Theme): CSSProperties {
   const text = theme.typography.button as TextLook & { fontWeight?: string | number; textTransform?: string };
   const main = theme.palette.primary.main;
   const fill = fromCss(main);
-  const radius = (theme.components?.MuiButton?.styleOverrides?.root as { borderRadius?: number | string } | undefined)?.borderRadius ?? theme.shape.borderRadius;
+  const { root } = buttonStyles(theme, { variant: "text", size: "small" });
   const vars: Record<string, string | undefined> = {
     "--qkb-font": text.fontFamily,
     "--qkb-fw": text.fontWeight === undefined ? undefined : String(text.fontWeight),
     "--qkb-lh": text.lineHeight === undefined ? undefined : String(text.lineHeight),
-    "--qkb-ls": typeof text.letterSpacing === "number" ? `${text.letterSpacing}px` : text.letterSpacing,
+    "--qkb-ls": px(text.letterSpacing),
     "--qkb-ffs": text.fontFeatureSettings,
     "--qkb-tt": text.textTransform,
     "--qkb-fs": theme.typography.pxToRem(13),
-    "--qkb-radius": typeof radius === "number" ? `${radius}px` : radius,
+    "--qkb-radius": px(root.borderRadius ?? theme.shape.borderRadius),
     "--qkb-color": fill === null ? main : css(textColorOf(fill, theme.palette.mode === "dark")),
     "--qkb-hover": alpha(main, theme.palette.action.hoverOpacity),
     "--qkb-focus": alpha(main, theme.palette.action.focusOpacity),
