@@ -27,7 +27,10 @@ export function nextOffsetChange(timeZone: string, from: Date): { at: Date; offs
   const start = offsetAt(timeZone, from);
   let lo = from.getTime();
   let hi = -1;
-  for (let t = lo + DAY; t <= lo + 400 * DAY; t += DAY) {
+  // The horizon is fixed before the walk: the lower bound moves with it, and a
+  // zone that never changes its offset must end the search, not run forever.
+  const horizon = lo + 400 * DAY;
+  for (let t = lo + DAY; t <= horizon; t += DAY) {
     if (offsetAt(timeZone, new Date(t)) !== start) {
       hi = t;
       break;
