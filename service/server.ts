@@ -1,5 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
+import { installRights } from "./auth/rights.ts";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -305,6 +306,9 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 30, fieldSize: 1024 * 1024, parts: 40 },
   });
+  // Before the routes: every route registered after it is listed with the
+  // rights it declares, and checked against them before its handler.
+  installRights(app, ctx);
   // Before the routes: its hooks (fault injection, request log) see every request.
   if (settings.testFaults) registerTestFaultRoutes(app, ctx);
   watchRequests(app);

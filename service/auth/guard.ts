@@ -94,6 +94,8 @@ const INSIDE_FREE = new Set([
  * the same as changing its data.
  */
 export function requireAuth(ctx: Ctx, req: FastifyRequest): Auth {
+  const known = signedIn.get(req);
+  if (known) return known;
   const token = bearerOf(req);
   if (!token) throw new HttpError(401, "لازم تدخل الأول");
   const auth = authFromToken(ctx, token);
@@ -102,8 +104,12 @@ export function requireAuth(ctx: Ctx, req: FastifyRequest): Auth {
     throw new HttpError(403, "لازم تطلب صلاحية التعديل الأول");
   }
   noteSeen(ctx, auth, req);
+  signedIn.set(req, auth);
   return auth;
 }
+
+// The route's rights read the account before its handler does: one request, one read.
+const signedIn = new WeakMap<FastifyRequest, Auth>();
 
 /** Like `requireAuth` for endpoints that also answer without a sign-in; a bad token reads as none. */
 export function optionalAuth(ctx: Ctx, req: FastifyRequest): Auth | null {

@@ -32,7 +32,7 @@ export async function installRateLimits(app: FastifyInstance): Promise<void> {
 
 /** Route options of a route that needs no sign-in. */
 export function openRoute(ctx: Ctx): RouteShorthandOptions {
-  return { config: { rateLimit: { max: ctx.settings.openRate, timeWindow: 60_000 } } };
+  return { config: { rateLimit: { max: ctx.settings.openRate, timeWindow: 60_000 }, rights: { who: "open" } } };
 }
 
 export type Budget = { scope: string; key: string; max: number; windowMs: number };

@@ -1,0 +1,188 @@
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from "fastify";
+import { HttpError, type Ctx } from "../http.ts";
+import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth, type Need } from "./guard.ts";
+import { consoleOf, type Console } from "./console_gate.ts";
+
+/**
+ * Who may call a route, said where the route is registered. The guard
+ * applies it before the handler runs; the handler keeps only the checks that
+ * need the row it read (this child, this class, this file), through
+ * `inScope` and the file and school helpers. The sweep in service/security/
+ * calls every route with every kind of account and holds it to this.
+ *
+ *   app.get("/api/lunch/menu", rights({ who: "school", roles: ["owner"], permissions: ["lunch"] }), handler)
+ */
+
+/**
+ * Where a staff account's rights stop, checked on the row:
+ * "classes"  a teacher's own classes;
+ * "covers"   the classes she covers today, for the cover's areas (`coverArea`);
+ * "reach"    the children the account's reach names (admins with a reach);
+ * "family"   a family account's own children;
+ * "own"      the caller's own records (uploads, requests);
+ * "school"   anywhere in the caller's school (the default).
+ */
+export type Scope = "classes" | "covers" | "reach" | "family" | "own" | "school";
+
+export type SchoolRights = {
+  who: "school";
+  /** Roles that may on their own (usually the owner). */
+  roles?: readonly string[];
+  /** Permission keys of staff accounts; holding one of them is enough. */
+  permissions?: readonly string[];
+  /** Every staff account of the school, whatever its keys (the wall, one's own day). */
+  staff?: boolean;
+  /** Family roles that may too, for their own children only (checked on the row). */
+  families?: readonly string[];
+  /** Where the rights stop, checked on the rows the handler reads. */
+  scope?: readonly Scope[];
+  /** The cover area that opens the covered classes ("attendance", "reports", "messages", …). */
+  coverArea?: string;
+  /** The menu items an account is limited to count as permissions too. */
+  items?: boolean;
+  /** The owner too must hold the permission (a right the owner gives herself). */
+  ownerHolds?: boolean;
+  /** Only the account's own person, not the operator visiting from inside. */
+  ownVisit?: boolean;
+  /** A print or share link's token stands in for the bearer. */
+  doc?: boolean;
+};
+
+export type ConsoleRights = {
+  who: "console";
+  /** The console area and the level needed in it; none: any active member. */
+  area?: string;
+  level?: "view" | "edit";
+  /** The route names one school (in its path or query): the member must reach it. */
+  schools?: boolean;
+  doc?: boolean;
+};
+
+export type Rights =
+  /** Anyone, without a sign-in (rate limited by `openRoute`). */
+  | { who: "open" }
+  /** Any signed-in account, in a school or in the console: its own things. */
+  | { who: "signed-in"; ownVisit?: boolean; doc?: boolean }
+  | SchoolRights
+  | ConsoleRights;
+
+declare module "fastify" {
+  interface FastifyContextConfig {
+    rights?: Rights;
+  }
+}
+
+/** The route options that declare its rights (merged into `extra` when given). */
+export function rights(r: Rights, extra: RouteShorthandOptions = {}): RouteShorthandOptions {
+  return { ...extra, config: { ...(extra.config as object | undefined), rights: r } };
+}
+
+export type DeclaredRoute = { method: string; url: string; rights: Rights | null };
+
+const tables = new WeakMap<FastifyInstance, DeclaredRoute[]>();
+
+/** Every route registered on the service, with what it declared (null: nothing). */
+export function declaredRoutes(app: FastifyInstance): DeclaredRoute[] {
+  return tables.get(app) ?? [];
+}
+
+const checked = new WeakMap<FastifyRequest, { auth: Auth | null; console: Console | null }>();
+
+/** The console member the guard let in on this request (console routes only). */
+export function consoleOfRequest(req: FastifyRequest): Console {
+  const c = checked.get(req)?.console;
+  if (!c) throw new HttpError(403, "مش مسموح لك بده");
+  return c;
+}
+
+function needOf(r: SchoolRights): Need {
+  return {
+    role: r.roles,
+    permission: r.permissions,
+    items: r.items,
+    ownerHolds: r.ownerHolds,
+    ownVisit: r.ownVisit,
+  };
+}
+
+const FAMILY_ROLES = new Set(["parent", "student"]);
+
+/** Whether the account passes a school route's declaration, before any row is read. */
+export function passesSchool(ctx: Ctx, auth: Auth, r: SchoolRights): void {
+  requireSchool(auth);
+  const role = String(auth.account.role);
+  if (r.ownVisit && auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+  const open = (r.roles ?? []).length === 0 && (r.permissions ?? []).length === 0 && !r.staff && (r.families ?? []).length === 0;
+  if (open) return;
+  if (FAMILY_ROLES.has(role)) {
+    if ((r.families ?? []).includes(role) || (r.roles ?? []).includes(role)) return;
+    throw new HttpError(403, "مش مسموح لك بده");
+  }
+  if (r.staff && role !== "platform_admin") return;
+  requirePermission(ctx, auth, needOf(r));
+}
+
+/** Applies a route's declaration to the request; answers the signed-in account (null on open routes). */
+export function enforceRights(ctx: Ctx, req: FastifyRequest, r: Rights): Auth | null {
+  const hit = checked.get(req);
+  if (hit) return hit.auth;
+  if (r.who === "open") {
+    checked.set(req, { auth: null, console: null });
+    return null;
+  }
+  const doc = "doc" in r && r.doc === true;
+  const auth = doc ? requireDocAuth(ctx, req) : requireAuth(ctx, req);
+  let c: Console | null = null;
+  if (r.who === "signed-in") {
+    if (r.ownVisit && auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+  } else if (r.who === "school") {
+    passesSchool(ctx, auth, r);
+  } else {
+    c = consoleOf(ctx, auth, r.area, r.level ?? "view");
+  }
+  checked.set(req, { auth, console: c });
+  return auth;
+}
+
+/** The declaration of the route this request matched. */
+export function rightsOf(req: FastifyRequest): Rights | null {
+  return req.routeOptions.config?.rights ?? null;
+}
+
+/**
+ * The row check of a school route: the declared roles and keys, applied to
+ * the class or child the handler read (a teacher's own classes, a family's
+ * own children).
+ */
+export function inScope(ctx: Ctx, req: FastifyRequest, auth: Auth, row: { classroom?: number; child?: number; hideFromFamilies?: boolean }): void {
+  const r = rightsOf(req);
+  if (!r || r.who !== "school") throw new HttpError(403, "مش مسموح لك بده");
+  requirePermission(ctx, auth, {
+    ...needOf(r),
+    classroom: row.classroom,
+    child: row.child,
+    families: r.families,
+    hideFromFamilies: row.hideFromFamilies,
+  });
+}
+
+/**
+ * Installs the declarations: every route registered after it is listed, and
+ * a route that declares its rights is checked before its handler. Register
+ * it before the routes.
+ */
+export function installRights(app: FastifyInstance, ctx: Ctx): void {
+  const table: DeclaredRoute[] = [];
+  tables.set(app, table);
+  app.addHook("onRoute", (opts) => {
+    const r = opts.config?.rights ?? null;
+    const methods = Array.isArray(opts.method) ? opts.method : [opts.method];
+    for (const m of methods) if (m !== "HEAD") table.push({ method: m, url: opts.url ?? opts.path ?? "", rights: r });
+    if (!r) return;
+    const check = async (req: FastifyRequest) => {
+      enforceRights(ctx, req, r);
+    };
+    const before = opts.preHandler;
+    opts.preHandler = before === undefined ? [check] : [check, ...(Array.isArray(before) ? before : [before])];
+  });
+}
