@@ -54,33 +54,58 @@ const NAME_BREAKS = /[\t\n\v\f\r\u2028\u2029]+/g;
  * hide what it says ("gpj.exe" shown as "exe.jpg") or break what reads it.
  */
 const NAME_CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
-/* eslint-enable no-control-regex */
 
 /** A name or label as stored: without control and direction characters. */
 export function plainName(text: string): string {
   return text.replace(NAME_BREAKS, " ").replace(NAME_CONTROLS, "");
 }
 
-/** Takes control and direction characters out of every name and label of a parsed body, in place. */
-export function cleanNames(body: unknown): void {
+/**
+ * The same characters in free text, but for the line breaks and tabs a text
+ * of several lines keeps: a medicine's dose turned round by a U+202E reads
+ * as another dose to the nurse.
+ */
+const TEXT_CONTROLS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+/* eslint-enable no-control-regex */
+
+/** A free text as stored: without control and direction characters, its lines and tabs kept. */
+export function plainText(text: string): string {
+  return text.replace(TEXT_CONTROLS, "");
+}
+
+/**
+ * Secrets are compared, never shown or stored as sent: a password set before
+ * this cleaning must still match as it was typed.
+ */
+const SECRET_KEYS = /pass(?:word|code)|secret/i;
+
+function cleaned(key: string, text: string): string {
+  if (NAME_KEYS.test(key)) return plainName(text);
+  if (SECRET_KEYS.test(key)) return text;
+  return plainText(text);
+}
+
+/**
+ * Takes control and direction characters out of every text of a parsed body,
+ * in place: the one place where what the service stores is cleaned, so a
+ * text that is empty once cleaned reads as empty to every route.
+ */
+export function cleanTexts(body: unknown): void {
   if (body === null || typeof body !== "object") return;
   const stack: [unknown, string][] = [[body, ""]];
   while (stack.length > 0) {
     const [value, key] = stack.pop()!;
     if (value === null || typeof value !== "object") continue;
-    const named = NAME_KEYS.test(key);
     if (Array.isArray(value)) {
       value.forEach((item, i) => {
-        if (typeof item === "string") {
-          if (named) value[i] = plainName(item);
-        } else stack.push([item, key]);
+        if (typeof item === "string") value[i] = cleaned(key, item);
+        else stack.push([item, key]);
       });
     } else {
       const rec = value as Record<string, unknown>;
       for (const [k, v] of Object.entries(rec)) {
-        if (typeof v === "string") {
-          if (NAME_KEYS.test(k)) rec[k] = plainName(v);
-        } else stack.push([v, k]);
+        if (typeof v === "string") rec[k] = cleaned(k, v);
+        else stack.push([v, k]);
       }
     }
   }
@@ -136,7 +161,7 @@ const plugin: FastifyPluginAsync<{ settings: Settings }> = async (app: FastifyIn
     const fault = bodyFault(req.body, routeOf(req));
     if (fault === "deep") throw new HttpError(422, "البيانات متداخلة أكتر من اللازم");
     if (fault === "long") throw new HttpError(422, "النص أطول من المسموح");
-    cleanNames(req.body);
+    cleanTexts(req.body);
   });
 };
 

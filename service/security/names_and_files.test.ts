@@ -46,6 +46,23 @@ describe("a name", () => {
     expect((r.body as Row).full_name).toBe("محمود فريد");
   });
 
+  it("keeps free text's line breaks and tabs but drops its control and direction characters", async () => {
+    const r = await svc.call("POST", "/api/students/1/notes", { token: owner, body: { body: "\u202Eسطر أول\u0007\n\tسطر\u0000 تانى\u2066" } });
+    expect(r.status, r.text).toBe(200);
+    expect(db().prepare("SELECT body FROM student_notes WHERE id = ?").pluck().get((r.body as Row).id)).toBe("سطر أول\n\tسطر تانى");
+  });
+
+  it("counts a text that is empty once cleaned as empty", async () => {
+    const parent = (await svc.signIn("parent")).token;
+    const threads = (await svc.call("GET", "/api/messages/threads", { token: parent })).body as Row[] | { threads?: Row[] };
+    const list = Array.isArray(threads) ? threads : (threads.threads ?? []);
+    expect(list.length).toBeGreaterThan(0);
+    const before = db().prepare("SELECT COUNT(*) FROM thread_messages").pluck().get();
+    const r = await svc.call("POST", `/api/messages/threads/${list[0].id}`, { token: parent, body: { body: "\u0000\u202E" } });
+    expect(r.status, r.text).toBe(422);
+    expect(db().prepare("SELECT COUNT(*) FROM thread_messages").pluck().get()).toBe(before);
+  });
+
   it("leaves free text as written, line breaks included", async () => {
     const r = await svc.call("POST", "/api/students/1/notes", { token: owner, body: { body: "سطر أول\nسطر تانى" } });
     expect(r.status, r.text).toBe(200);
