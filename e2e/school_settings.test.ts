@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { key, openMenu, signIn, signInToken, startApp, type TestApp, withPage } from "./support/app";
 import { expectNoSeriousViolations } from "./support/axe";
+import { pageSettled } from "./support/settle";
 
 let app: TestApp;
 beforeAll(async () => {
@@ -43,6 +44,8 @@ describe("the school's settings page", () => {
       await page.locator(key("shell-title")).getByText(title).waitFor();
       await page.locator(key("download-link")).getByText(`${app.url}/download?s=`).waitFor();
       await expectNoSeriousViolations(page, "the school's settings");
+      // Its lower blocks are drawn after the first screen: clicks wait for the page to stand.
+      await pageSettled(page);
       await page.locator(key(`trash-days-${trashDays}`)).click();
       await page.locator(key("vaccinations")).click();
       await page.locator(key(`classes-layout-${layout}`)).click();

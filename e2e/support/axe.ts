@@ -2,6 +2,7 @@
 // serious or critical finding, and say which rule, where, and how to fix it.
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "playwright-core";
+import { pageSettled } from "./settle";
 
 const BLOCKING = new Set(["serious", "critical"]);
 
@@ -33,6 +34,7 @@ export async function expectLandmarks(page: Page, label?: string): Promise<void>
  * from disabled to enabled. Endless ones (spinners) don't count.
  */
 async function settled(page: Page): Promise<void> {
+  await pageSettled(page);
   await page
     .waitForFunction(
       () => document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
