@@ -32,7 +32,7 @@ export const DEMO_SIGNINS: DemoSignIn[] = [
   { login: "parent", role: "parent", note: "Ahmed Mahmoud — two children (or phone 01001234567)" },
   { login: "viewer", role: "parent (viewer)", note: "Soad Abdelaziz — grandmother, may announce pickup of Youssef only" },
   { login: "operator", role: "platform_admin", note: "Tamer Galal — the service's owner, no school" },
-  { login: "desk", role: "platform_admin", note: "Heba El Desouky — the support desk, the demo nursery only" },
+  { login: "desk", role: "platform_admin", note: "Menatallah Kamal — the support desk, the demo nursery only" },
   { login: "auditor", role: "platform_admin", note: "Walid Hamdy — sees every console area, leaves in 30 days" },
   { login: "newstaff", role: "teacher", note: "Yasmine Adel — must change password and choose a login" },
   { login: "secure", role: "admin", note: "Amr El Sherif — two-step codes on (demo code, or recovery qx57-mt80)" },
