@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { audit, childRef } from "../../school/audit.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
 import { idempotencyKey, onceWith } from "../../school/once.ts";
@@ -14,7 +15,7 @@ import { STATUSES, appOfSchool, appRecord, intakeOf, levelsOf, textIn } from "./
  * applications, move them through their statuses, keep notes, set the
  * public form's intake, and enrol an accepted child with its guardians.
  */
-const MANAGE = { role: "owner", permission: "admissions.manage" } as const;
+const MANAGE = rights({ who: "school", roles: ["owner"], permissions: ["admissions.manage"] });
 const STEPS = STATUSES.filter((s) => s !== "enrolled");
 const MAX_GUARDIANS = 3;
 
@@ -30,10 +31,10 @@ function wallTime(v: unknown): string | null {
 export function registerAdmissionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/admissions", async (req) => {
+  // The view key lets its holder follow the applications without deciding them.
+  app.get("/api/admissions", rights({ who: "school", roles: ["owner"], permissions: ["admissions.view", "admissions.manage"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    // The view key lets its holder follow the applications without deciding them.
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: ["admissions.view", "admissions.manage"] });
+    const schoolId = requireSchool(auth);
     const status = queryOf(req).status ?? "";
     if (status !== "" && !(STATUSES as readonly string[]).includes(status)) throw refuse("الاختيار ده مش معروف");
     const counts: Record<string, number> = {};
@@ -50,15 +51,15 @@ export function registerAdmissionRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { counts, items: rows.map((a) => appRecord(db, a, lang, known)) };
   });
 
-  app.get("/api/admissions/settings", async (req) => {
+  app.get("/api/admissions/settings", MANAGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGE);
+    const schoolId = requireSchool(auth);
     return intakeOf(db, schoolId);
   });
 
-  app.put("/api/admissions/settings", async (req) => {
+  app.put("/api/admissions/settings", MANAGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGE);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     if (typeof b.open !== "boolean") throw refuse("البيانات ناقصة أو غلط");
     const ids = b.grade_ids ?? [];
@@ -74,15 +75,15 @@ export function registerAdmissionRoutes(app: FastifyInstance, ctx: Ctx): void {
     return intakeOf(db, schoolId);
   });
 
-  app.get("/api/admissions/:id", async (req) => {
+  app.get("/api/admissions/:id", MANAGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGE);
+    const schoolId = requireSchool(auth);
     return appRecord(db, appOfSchool(db, schoolId, idParam(req)), requestLang(req));
   });
 
-  app.patch("/api/admissions/:id", async (req) => {
+  app.patch("/api/admissions/:id", MANAGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGE);
+    const schoolId = requireSchool(auth);
     const a = appOfSchool(db, schoolId, idParam(req));
     const b = bodyOf(req);
     const cols: Record<string, unknown> = {};
@@ -110,9 +111,9 @@ export function registerAdmissionRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // An accepted application becomes a child with its guardians and their logins, all or nothing, once.
-  app.post("/api/admissions/:id/enroll", async (req) => {
+  app.post("/api/admissions/:id/enroll", MANAGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGE);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const id = idParam(req);
     const b = bodyOf(req);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { enforceRights, rights } from "../../auth/rights.ts";
 import { monthSpan, schoolToday } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { FIN_VIEW, financeFigures, financeWaiting } from "../finance/index.ts";
@@ -15,7 +16,8 @@ import { attendanceBlock, enrollmentBlock, forecast, lastMonths, monthBounds, mo
  * year's free places. Read only; money reaches those who read the accounts.
  */
 
-const VIEWERS = { role: "owner", permission: "dashboard.view" } as const;
+const PRINT = { who: "school", roles: ["owner"], permissions: ["dashboard.view"], doc: true } as const;
+const VIEWERS = rights({ who: "school", roles: ["owner"], permissions: ["dashboard.view"] });
 
 function holds(ctx: Ctx, auth: Auth, need: Parameters<typeof requirePermission>[2]): boolean {
   try {
@@ -96,9 +98,9 @@ ${rooms ? `<h3>${escapeHtml(say("حسب الفصل", lang))}</h3><table>${rooms}
 export function registerAnalyticsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/analytics", async (req) => {
+  app.get("/api/analytics", VIEWERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VIEWERS);
+    const schoolId = requireSchool(auth);
     const q = queryOf(req);
     const days = rangeParam(q.days, 1, 366, 30);
     const monthsN = rangeParam(q.months, 1, 24, 6);
@@ -119,26 +121,27 @@ export function registerAnalyticsRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/analytics/monthly", async (req) => {
+  app.get("/api/analytics/monthly", VIEWERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VIEWERS);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const month = reportMonth(schoolToday(db, schoolId));
     return { month, label: monthLabel(month, lang, true), text: monthSummary(ctx, auth, schoolId, month, lang).text };
   });
 
-  app.get("/api/analytics/monthly.html", async (req, reply) =>
+  app.get("/api/analytics/monthly.html", rights(PRINT), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth = requireDocAuth(ctx, req);
-      const schoolId = requirePermission(ctx, auth, VIEWERS);
+      // A print link works once: the account is the one the route's check read with it.
+      const auth = enforceRights(ctx, req, PRINT)!;
+      const schoolId = requireSchool(auth);
       const month = queryOf(req).month ?? "";
       if (!monthSpan(month)) throw new HttpError(422, "الشهر مش صحيح");
       return sendHtml(reply, monthlyHtml(db, schoolId, month, monthSummary(ctx, auth, schoolId, month, lang), lang));
     }),
   );
 
-  app.get("/api/analytics/forecast", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), VIEWERS);
+  app.get("/api/analytics/forecast", VIEWERS, async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     return forecast(db, schoolId, requestLang(req));
   });
 }

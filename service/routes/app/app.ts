@@ -2,9 +2,10 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
-import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
 import { audit } from "../../school/audit.ts";
 import { tellOperators } from "../platform/index.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * How the service speaks to the app's users: the operator's messages to a
@@ -158,7 +159,7 @@ function npsDue(db: Db, auth: Auth, now = Date.now()): boolean {
 export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/app/messages", async (req) => {
+  app.get("/api/app/messages", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     if (isOperator(auth)) return [];
     const rows = db
@@ -176,7 +177,7 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((m) => ({ id: m.id, title: m.title, body: m.body, tone: m.tone }));
   });
 
-  app.post("/api/app/messages/:id/dismiss", async (req) => {
+  app.post("/api/app/messages/:id/dismiss", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const id = idParam(req);
     const m = db.prepare("SELECT id FROM app_messages WHERE id = ? AND (school_id IS NULL OR school_id = ?)").get(id, auth.schoolId);
@@ -189,11 +190,11 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.get("/api/app/onboarding", async (req) => onboarding(db, requireSchool(requireAuth(ctx, req))));
+  app.get("/api/app/onboarding", rights({ who: "school" }), async (req) => onboarding(db, requireSchool(requireAuth(ctx, req))));
 
-  app.post("/api/app/onboarding/dismiss", async (req) => {
+  app.post("/api/app/onboarding/dismiss", rights({ who: "school", roles: ["owner"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     db.prepare("INSERT OR IGNORE INTO onboarding_dismissals (school_id, user_id, dismissed_at) VALUES (?, ?, ?)").run(
       schoolId,
       auth.user.id,
@@ -202,7 +203,7 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.get("/api/app/terms", async (req) => {
+  app.get("/api/app/terms", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const terms = latestTerms(db);
     const texts = jsonCol<Texts>(terms?.texts, {});
@@ -214,11 +215,10 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/api/app/terms/accept", async (req) => {
+  // Only the school's own people bind the school; the operator inside can't accept for them.
+  app.post("/api/app/terms/accept", rights({ who: "signed-in", ownVisit: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const terms = latestTerms(db);
-    // Only the school's own people bind the school; the operator inside can't accept for them.
-    requirePermission(ctx, auth, { ownVisit: true, school: false });
     if (terms) {
       const added = db
         .prepare("INSERT OR IGNORE INTO terms_acceptances (user_id, terms_id, school_id, accepted_at) VALUES (?, ?, ?, ?)")
@@ -228,14 +228,14 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.get("/api/app/whats-new", async (req) => {
+  app.get("/api/app/whats-new", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     // "all": every note, newest first, for the help page; otherwise the ones this person hasn't seen.
     if (queryOf(req).all === "true") return allNotes(db, auth, requestLang(req));
     return unseenNotes(db, auth, requestLang(req));
   });
 
-  app.post("/api/app/whats-new/seen", async (req) => {
+  app.post("/api/app/whats-new/seen", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     if (auth.inside) return {};
     const top = db.prepare("SELECT MAX(id) AS id FROM release_notes").get() as Row;
@@ -246,11 +246,10 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.get("/api/app/nps", async (req) => ({ due: npsDue(db, requireAuth(ctx, req)) }));
+  app.get("/api/app/nps", rights({ who: "signed-in" }), async (req) => ({ due: npsDue(db, requireAuth(ctx, req)) }));
 
-  app.post("/api/app/nps", async (req) => {
+  app.post("/api/app/nps", rights({ who: "school", roles: ["owner"], ownVisit: true }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePermission(ctx, auth, { role: "owner", ownVisit: true, school: false });
     const b = bodyOf(req);
     const score = b.score;
     if (score !== null && !(typeof score === "number" && Number.isInteger(score) && score >= 0 && score <= 10)) {

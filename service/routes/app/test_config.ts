@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, str, type Ctx } from "../../http.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * Test-only (registered only with the test setting): changes what the
@@ -18,7 +19,7 @@ export function registerTestConfigRoutes(app: FastifyInstance, ctx: Ctx): void {
   const object = (v: unknown): Record<string, unknown> | null =>
     v && typeof v === "object" && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 
-  app.post("/api/__test/config", async (req) => {
+  app.post("/api/__test/config", rights({ who: "open" }), async (req) => {
     const b = bodyOf(req);
     const out: Record<string, unknown> = {};
     const minBuild = int(b, "min_build");
@@ -69,7 +70,7 @@ export function registerTestConfigRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, ...out };
   });
 
-  app.delete("/api/__test/config", async () => {
+  app.delete("/api/__test/config", rights({ who: "open" }), async () => {
     settings.minBuild = initial.minBuild;
     settings.latestBuild = initial.latestBuild;
     db.prepare("DELETE FROM service_config WHERE key IN ('app_release', 'maintenance')").run();

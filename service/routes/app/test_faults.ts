@@ -4,6 +4,7 @@ import { HttpError, bodyOf, idParam, int, str, type Ctx } from "../../http.ts";
 import { requireAuth } from "../../auth/guard.ts";
 import { verifyPassword } from "../../auth/passwords.ts";
 import { moveToTrash } from "../../school/trash_store.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * Test-only endpoints (registered only with the test setting): faults that
@@ -92,7 +93,7 @@ export function registerTestFaultRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   });
 
-  app.post("/api/__test/faults", async (req) => {
+  app.post("/api/__test/faults", rights({ who: "open" }), async (req) => {
     const b = bodyOf(req);
     let path = str(b, "path").trim();
     if (path.startsWith("/api/")) path = path.slice(4);
@@ -118,21 +119,21 @@ export function registerTestFaultRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, count: faults.length };
   });
 
-  app.delete("/api/__test/faults", async () => {
+  app.delete("/api/__test/faults", rights({ who: "open" }), async () => {
     faults = [];
     return {};
   });
 
-  app.get("/api/__test/requests", async () => log);
+  app.get("/api/__test/requests", rights({ who: "open" }), async () => log);
 
-  app.delete("/api/__test/requests", async () => {
+  app.delete("/api/__test/requests", rights({ who: "open" }), async () => {
     log = [];
     return {};
   });
 
   const { db } = ctx;
 
-  app.post("/api/test/items", async (req) => {
+  app.post("/api/test/items", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const name = str(bodyOf(req), "name").trim();
     if (!name) throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -140,12 +141,12 @@ export function registerTestFaultRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id: Number(info.lastInsertRowid) };
   });
 
-  app.get("/api/test/items", async (req) => {
+  app.get("/api/test/items", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     return db.prepare("SELECT id, name, created_at FROM test_items WHERE school_id IS ? ORDER BY id").all(auth.schoolId);
   });
 
-  app.delete("/api/test/items/:id", async (req, reply) => {
+  app.delete("/api/test/items/:id", rights({ who: "signed-in" }), async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const id = idParam(req);
     const item = db.prepare("SELECT * FROM test_items WHERE id = ? AND school_id IS ?").get(id, auth.schoolId) as Row | undefined;

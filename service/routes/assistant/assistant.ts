@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
 import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, queryOf, requestLang, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
@@ -17,6 +18,9 @@ import { say, type Lang } from "../../school/messages.ts";
  */
 
 const TOKEN_MS = 10 * 60_000;
+
+/** The owner, staff holding "assistant.use", and families for their own children. */
+const ASKERS = rights({ who: "school", roles: ["owner"], permissions: ["assistant.use"], families: ["parent", "student"], scope: ["family"] });
 const MAX_Q = 300;
 
 type Asker = { auth: Auth; schoolId: number; family: boolean; childId: number | null; teacherRooms: number[] | null };
@@ -32,7 +36,7 @@ function asker(ctx: Ctx, auth: Auth, rawChild: unknown): Asker {
     const schoolId = role === "parent" ? requireAskingFamily(ctx, auth, childId) : requirePermission(ctx, auth, { child: childId });
     return { auth, schoolId, family: true, childId, teacherRooms: null };
   }
-  const schoolId = requirePermission(ctx, auth, { role: "owner", permission: "assistant.use", ownerHolds: false });
+  const schoolId = requireSchool(auth);
   const teacherRooms =
     role === "teacher" ? (ctx.db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ?").pluck().all(auth.account.id) as number[]) : null;
   return { auth, schoolId, family: false, childId: null, teacherRooms };
@@ -156,13 +160,13 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   }
 
-  app.get("/api/assistant/suggestions", async (req) => {
+  app.get("/api/assistant/suggestions", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const a = asker(ctx, auth, queryOf(req).child_id);
     return { suggestions: a.family ? SUGGEST_FAMILY : SUGGEST_STAFF };
   });
 
-  app.post("/api/assistant/ask", async (req) => {
+  app.post("/api/assistant/ask", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const a = asker(ctx, auth, b.child_id);
@@ -174,7 +178,7 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer(a, q, lang);
   });
 
-  app.post("/api/assistant/execute", async (req) => {
+  app.post("/api/assistant/execute", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const token = str(bodyOf(req), "token");
     if (token === "") throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -194,7 +198,7 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { text: say(text, requestLang(req)) };
   });
 
-  app.post("/api/assistant/reset", async (req) => {
+  app.post("/api/assistant/reset", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     // What was proposed in the cleared conversation can't be carried out any more.
     db.prepare("UPDATE assistant_actions SET used_at = ? WHERE account_id = ? AND used_at IS NULL").run(nowIso(), auth.account.id);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, requestLang, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { addDays, dayOffName, schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
@@ -18,7 +19,7 @@ import { balanceFor } from "../hr/index.ts";
  * comes from a few grouped queries over the whole school, not one per class.
  */
 
-const VIEWERS = { role: "owner", permission: "dashboard.view" } as const;
+const VIEWERS = rights({ who: "school", roles: ["owner"], permissions: ["dashboard.view"] });
 
 export const BLOCKS: [key: string, label: string][] = [
   ["tasks", "مستنياك النهارده"],
@@ -418,19 +419,19 @@ export function dashboardAnswer(ctx: Ctx, auth: Auth, schoolId: number, lang: La
 export function registerDashboardRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/dashboard", async (req) => {
+  app.get("/api/dashboard", VIEWERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VIEWERS);
+    const schoolId = requireSchool(auth);
     return dashboardAnswer(ctx, auth, schoolId, requestLang(req));
   });
 
-  app.get("/api/dashboard/ratio", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), VIEWERS);
+  app.get("/api/dashboard/ratio", VIEWERS, async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     return ratioAnswer(db, schoolId);
   });
 
-  app.put("/api/dashboard/ratio", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), { role: "owner" });
+  app.put("/api/dashboard/ratio", rights({ who: "school", roles: ["owner"] }), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     const v = bodyOf(req).ratio_max;
     if (typeof v !== "number" || !Number.isInteger(v) || v < 1 || v > 60) throw new HttpError(422, BAD_RATIO);
     db.prepare("UPDATE schools SET ratio_max = ? WHERE id = ?").run(v, schoolId);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, queryOf, requestLang, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { addDays, readDay, schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
@@ -175,6 +176,6 @@ export function familyHome(ctx: Ctx, auth: Auth, q: Record<string, string>, lang
 }
 
 export function registerFamilyHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/api/family/home", async (req) => familyHome(ctx, requireAuth(ctx, req), queryOf(req), requestLang(req)));
+  app.get("/api/family/home", rights({ who: "school", families: ["parent", "student"], scope: ["family"] }), async (req) => familyHome(ctx, requireAuth(ctx, req), queryOf(req), requestLang(req)));
 }
 

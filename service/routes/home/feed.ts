@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, queryOf, requestLang, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { BADGE_CATALOG } from "../child_file/index.ts";
 import { schoolWallNow } from "../../school/wall_clock.ts";
@@ -361,16 +362,19 @@ function likePost(ctx: Ctx, auth: Auth, id: number, reaction: string): Record<st
   return { liked: mine !== null, likes: post.likes, my_reaction: mine, reactions: post.reactions };
 }
 
+/** The feed's readers: the school's staff and its families, each item checked on its row. */
+const FEED = rights({ who: "school", roles: ["owner", "admin", "teacher"], families: ["parent", "student"], scope: ["classes", "family"] });
+
 export function registerFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/feed", async (req) => {
+  app.get("/api/feed", FEED, async (req) => {
     const auth = requireAuth(ctx, req);
     return feedPage(ctx, auth, queryOf(req), requestLang(req));
   });
 
   // The same reaction again takes it back; another one replaces it.
-  app.post("/api/feed/like", async (req) => {
+  app.post("/api/feed/like", FEED, async (req) => {
     const auth = requireAuth(ctx, req);
     const scope = feedScope(auth);
     const b = bodyOf(req);
@@ -396,7 +400,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
     return likeState(ctx, auth, kind, id);
   });
 
-  app.get("/api/daily-reports/:id/comments", async (req) => {
+  app.get("/api/daily-reports/:id/comments", FEED, async (req) => {
     const auth = requireAuth(ctx, req);
     const scope = feedScope(auth);
     const id = Number((req.params as Record<string, string>).id);
@@ -411,7 +415,10 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((r) => ({ id: r.id, body: r.body, at: r.created_at, author: { name: r.full_name, gender: r.gender, role: r.role } }));
   });
 
-  app.post("/api/daily-reports/:id/comments", async (req) => {
+  app.post(
+    "/api/daily-reports/:id/comments",
+    rights({ who: "school", roles: ["owner"], permissions: ["reports.comment"], families: ["parent"], scope: ["classes", "family"] }),
+    async (req) => {
     const auth = requireAuth(ctx, req);
     const scope = feedScope(auth);
     const id = Number((req.params as Record<string, string>).id);
@@ -420,9 +427,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (scope.viewer) throw new HttpError(403, VIEWER_ONLY);
     if (!scope.family) {
       const child = db.prepare("SELECT classroom_id FROM children WHERE id = ?").get(report.child_id) as Row | undefined;
-      requirePermission(ctx, auth, { role: "owner", permission: "reports.comment", classroom: Number(child?.classroom_id ?? 0) });
-    } else if (auth.account.role !== "parent") {
-      throw new HttpError(403, "مش مسموح لك بده");
+      inScope(ctx, req, auth, { classroom: Number(child?.classroom_id ?? 0) });
     }
     const body = typeof bodyOf(req).body === "string" ? String(bodyOf(req).body).trim() : "";
     if (body === "") throw new HttpError(422, EMPTY_COMMENT);

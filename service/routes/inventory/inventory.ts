@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * Asking the store for supplies: a staff member writes what they need and
@@ -15,9 +16,9 @@ const MAX_TEXT = 500;
 export function registerInventoryRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post("/api/inventory/ask", async (req) => {
+  app.post("/api/inventory/ask", rights({ who: "school", roles: ["admin", "teacher"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: ["admin", "teacher"] });
+    const schoolId = requireSchool(auth);
     const raw = bodyOf(req).text;
     const text = typeof raw === "string" ? raw.trim() : "";
     const length = [...text].length;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { nowIso } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { bookExpense, dec, hundredths } from "../finance/index.ts";
 import { STORE, booksMoney } from "./stock_store.ts";
@@ -56,18 +56,18 @@ export function openRequests(db: Db, schoolId: number): number {
 export function registerPurchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/inventory/requests", async (req) => {
+  app.get("/api/inventory/requests", STORE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, STORE);
+    const schoolId = requireSchool(auth);
     const status = queryOf(req).status || "pending";
     if (!["pending", "approved"].includes(status)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const rows = db.prepare(`${SELECT} WHERE r.school_id = ? AND r.status = ? ORDER BY r.id DESC LIMIT 200`).all(schoolId, status) as Row[];
     return rows.map((r) => requestJson(ctx, auth, r));
   });
 
-  app.post("/api/inventory/requests", async (req) => {
+  app.post("/api/inventory/requests", STORE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, STORE);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const itemId = int(b, "item_id");
     if (itemId === null) throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -88,9 +88,9 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     return requestJson(ctx, auth, requestRow(db, schoolId, id));
   });
 
-  app.post("/api/inventory/requests/:id/review", async (req) => {
+  app.post("/api/inventory/requests/:id/review", STORE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, STORE);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     const approve = bodyOf(req).approve;
     if (typeof approve !== "boolean") throw new HttpError(422, "اختار موافقة أو رفض");
@@ -104,9 +104,9 @@ export function registerPurchaseRoutes(app: FastifyInstance, ctx: Ctx): void {
     return requestJson(ctx, auth, row);
   });
 
-  app.post("/api/inventory/requests/:id/receive", async (req) => {
+  app.post("/api/inventory/requests/:id/receive", STORE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, STORE);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     const b = bodyOf(req);
     const quantity = units(b.quantity, 1);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { nowIso } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
 import { monthSpan, schoolToday } from "../../school/clock.ts";
 import { bookExpense, dec, hundredths } from "../finance/index.ts";
 import { CATEGORIES, LOW_SQL, STORE, booksMoney, lowCount } from "./stock_store.ts";
@@ -156,8 +156,8 @@ export function useByClass(db: Db, schoolId: number, month: string): Record<stri
 export function registerStockRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/inventory/items", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), STORE);
+  app.get("/api/inventory/items", STORE, async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     const lowOnly = queryOf(req).low_only === "true";
     const items = db
       .prepare(`SELECT i.*, ${LOW_SQL} AS low FROM stock_items i WHERE i.school_id = ? ${lowOnly ? `AND ${LOW_SQL}` : ""} ORDER BY i.is_active DESC, ${LOW_SQL} DESC, i.name, i.id`)
@@ -166,9 +166,9 @@ export function registerStockRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items: items.map(itemJson), categories: CATEGORIES, low_count: lowCount(db, schoolId), total_value: dec(value.c) };
   });
 
-  app.post("/api/inventory/items", async (req) => {
+  app.post("/api/inventory/items", STORE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, STORE);
+    const schoolId = requireSchool(auth);
     const f = itemFields(bodyOf(req), true);
     const id = Number(
       db
@@ -178,8 +178,8 @@ export function registerStockRoutes(app: FastifyInstance, ctx: Ctx): void {
     return itemJson(itemRow(db, schoolId, id));
   });
 
-  app.patch("/api/inventory/items/:id", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), STORE);
+  app.patch("/api/inventory/items/:id", STORE, async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     const id = idParam(req);
     itemRow(db, schoolId, id);
     const f = itemFields(bodyOf(req), false);
@@ -188,14 +188,14 @@ export function registerStockRoutes(app: FastifyInstance, ctx: Ctx): void {
     return itemJson(itemRow(db, schoolId, id));
   });
 
-  app.post("/api/inventory/items/:id/move", async (req) => {
+  app.post("/api/inventory/items/:id/move", STORE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, STORE);
+    const schoolId = requireSchool(auth);
     return itemJson(recordMove(ctx, auth, schoolId, idParam(req), bodyOf(req)));
   });
 
-  app.get("/api/inventory/use-by-class", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), STORE);
+  app.get("/api/inventory/use-by-class", STORE, async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     return useByClass(db, schoolId, queryOf(req).month || schoolToday(db, schoolId).slice(0, 7));
   });
 }

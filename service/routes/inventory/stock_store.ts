@@ -1,10 +1,12 @@
 import type { Db, Row } from "../../db.ts";
 import { HttpError, type Ctx } from "../../http.ts";
-import { requirePermission, type Auth, type Need } from "../../auth/guard.ts";
+import { requirePermission, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 
 /** What the store's families share: the right to the store, the categories, and an item's low mark. */
 
-export const STORE: Need = { role: "owner", permission: "inventory.manage" };
+/** The store's keepers: the owner and holders of "inventory.manage". */
+export const STORE = rights({ who: "school", roles: ["owner"], permissions: ["inventory.manage"] });
 
 /** The categories the item editor offers, in this order (their Arabic names are the stored values). */
 export const CATEGORIES = ["مستهلكات", "أدوات نظافة", "أدوات مكتبية", "أدوات فنية", "مطبخ", "أدوات طبية", "ألعاب", "أخرى"];

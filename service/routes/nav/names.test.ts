@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import type { Row } from "../../db.ts";
 import { serviceForFile } from "../../test_server.ts";
 
 const svc = serviceForFile();
@@ -48,5 +49,43 @@ describe("name suggestions", () => {
 
   it("needs a sign-in", async () => {
     expect((await svc.call("POST", "/api/names/suggest", { body: { text: "Sara", to: "ar" } })).status).toBe(401);
+  });
+});
+
+describe("the display lists", () => {
+  type Lists = { people: Record<string, string>; roles: Record<string, string> };
+  const listsOf = async (login: string) => {
+    const r = await svc.call("GET", "/api/names/display", { token: (await svc.signIn(login)).token });
+    expect(r.status, r.text).toBe(200);
+    return r.body as Lists;
+  };
+  const db = () => svc.server.db;
+  const childOf = (room: string) => String(db().prepare("SELECT c.full_name FROM children c JOIN classrooms r ON r.id = c.classroom_id WHERE r.name_en = ? AND c.school_id = 1 AND r.archived_at IS NULL ORDER BY c.id LIMIT 1").pluck().get(room));
+  const named = (l: Lists, name: string) => name in l.roles;
+
+  it.each([
+    // who, children named, children not named
+    ["teacher", ["Butterflies", "Sparrows"], ["Stars"]],
+    ["assistant", ["Butterflies"], ["Sparrows", "Stars"]],
+    ["kitchen", [], ["Butterflies", "Stars"]],
+    ["secretary", ["Butterflies", "Sparrows", "Stars"], []],
+    ["owner", ["Butterflies", "Stars"], []],
+  ])("gives %s the children she may see, and no other", async (login, seen, unseen) => {
+    const l = await listsOf(login);
+    for (const room of seen) expect(named(l, childOf(room)), `${login} sees ${room}`).toBe(true);
+    for (const room of unseen) expect(named(l, childOf(room)), `${login} does not see ${room}`).toBe(false);
+    const kids = Object.values(l.roles).filter((r) => r === "student").length;
+    if (seen.length === 0) expect(kids).toBe(0);
+  });
+
+  it("gives a family the staff its screens name: its class teachers, the owner, the managers and the nurse, and not the rest", async () => {
+    const l = await listsOf("parent");
+    const staffName = (login: string) => String(db().prepare("SELECT full_name FROM users WHERE login = ?").pluck().get(login));
+    for (const login of ["teacher", "owner", "manager", "nurse"]) expect(named(l, staffName(login)), `names ${login}`).toBe(true);
+    expect(l.people[staffName("nurse")]).toBe("Rania Shawky");
+    for (const login of ["accountant", "gate", "kitchen"]) expect(named(l, staffName(login)), `leaves out ${login}`).toBe(false);
+    // Its own children only.
+    const others = db().prepare("SELECT full_name FROM children WHERE school_id = 1 AND id NOT IN (SELECT child_id FROM account_children ac JOIN accounts a ON a.id = ac.account_id JOIN users u ON u.id = a.user_id WHERE u.login = 'parent')").pluck().all() as Row[];
+    expect(others.some((n) => named(l, String(n)))).toBe(false);
   });
 });

@@ -1,8 +1,41 @@
 import type { FastifyInstance } from "fastify";
-import type { Row } from "../../db.ts";
+import { jsonCol, type Row } from "../../db.ts";
 import { bodyOf, HttpError, type Ctx } from "../../http.ts";
-import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { suggestName } from "../../school/name_suggest.ts";
+
+/**
+ * The staff a family's screens name: the teachers of its children's classes,
+ * the owner, the managers it may write to (staff holding "messages.use") and
+ * the nurse who signs its children's clinic records. `@kids` is the family's
+ * children.
+ */
+const FAMILY_STAFF = `a.role = 'owner'
+  OR a.id IN (SELECT x.account_id FROM account_classrooms x JOIN children c ON c.classroom_id = x.classroom_id WHERE c.id IN (@kids))
+  OR (a.role = 'admin' AND EXISTS (SELECT 1 FROM json_each(CASE WHEN json_valid(a.permissions) THEN a.permissions ELSE '[]' END) k
+        WHERE k.value = 'messages.use' OR k.value LIKE 'clinic.%'))`;
+
+/**
+ * Whose names a list may hold: a family its own children, their guardians
+ * and the staff its screens name; staff the children they may see (with
+ * their guardians) and their colleagues.
+ */
+export type NamesReader =
+  | { kind: "family"; accountId: number }
+  | { kind: "staff"; children: "all" | "none" | { classesOf: number } };
+
+/** Whose names the signed-in account's lists hold. */
+export function readerOf(auth: Auth): NamesReader {
+  const role = String(auth.account.role);
+  const id = Number(auth.account.id);
+  if (role === "parent" || role === "student") return { kind: "family", accountId: id };
+  if (role === "owner") return { kind: "staff", children: "all" };
+  // A teacher or an assistant sees the children of her own classes.
+  if (role === "teacher") return { kind: "staff", children: { classesOf: id } };
+  const keys = jsonCol<string[]>(auth.account.permissions, []);
+  return { kind: "staff", children: role === "admin" && keys.includes("students.view") ? "all" : "none" };
+}
 
 /**
  * The display-name lists of one school: the Latin form of every Arabic
@@ -10,7 +43,7 @@ import { suggestName } from "../../school/name_suggest.ts";
  * each person name, so the app can show names in the reader's language
  * without asking again for every list.
  */
-export function displayNames(ctx: Ctx, schoolId: number, family: { accountId: number } | null = null): Record<string, unknown> {
+export function displayNames(ctx: Ctx, schoolId: number, reader: NamesReader): Record<string, unknown> {
   const { db } = ctx;
   const people: Record<string, string> = {};
   const places: Record<string, string> = {};
@@ -38,11 +71,23 @@ export function displayNames(ctx: Ctx, schoolId: number, family: { accountId: nu
   const school = db.prepare("SELECT name, name_en FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
   if (school?.name && school.name_en) places[String(school.name).trim()] = String(school.name_en).trim();
 
-  // A family's screens name its own children, their guardians and the staff of
-  // their classes, never the rest of the school: the lists hold no more.
-  const ownKids = "SELECT child_id FROM account_children WHERE account_id = @account";
-  const only = (clause: string) => (family === null ? "" : clause);
-  const args = { school: schoolId, account: family?.accountId ?? 0 };
+  // A family's screens name its own children, their guardians and the staff
+  // they deal with (its class teachers, the owner, the managers it writes to,
+  // the nurse), never the rest of the school: the lists hold no more. Staff
+  // lists hold the children the account may see, and those children's guardians.
+  const family = reader.kind === "family";
+  const seen = reader.kind === "family" ? "own" : reader.children;
+  const ownKids =
+    seen === "own"
+      ? "SELECT child_id FROM account_children WHERE account_id = @account"
+      : seen === "none"
+        ? "SELECT NULL WHERE 0"
+        : seen === "all"
+          ? null
+          : // A local stand-in for the shared classes-in-scope helper: the children of the teacher's own classes.
+            "SELECT k.id FROM children k JOIN account_classrooms x ON x.classroom_id = k.classroom_id WHERE x.account_id = @account";
+  const only = (clause: string) => (ownKids === null ? "" : clause);
+  const args = { school: schoolId, account: reader.kind === "family" ? reader.accountId : typeof seen === "object" ? seen.classesOf : 0 };
   const kids = db
     .prepare(
       `SELECT c.full_name, c.name_en, c.gender, r.color FROM children c
@@ -63,13 +108,13 @@ export function displayNames(ctx: Ctx, schoolId: number, family: { accountId: nu
     .prepare(
       `SELECT u.full_name, u.name_en, u.gender, a.role, a.job_title, a.job_title_en FROM accounts a
        JOIN users u ON u.id = a.user_id WHERE a.school_id = @school AND a.active = 1
-       ${only(`AND a.role IN ('owner', 'admin', 'teacher') AND a.id IN (SELECT x.account_id FROM account_classrooms x JOIN children c ON c.classroom_id = x.classroom_id WHERE c.id IN (${ownKids}))`)}
+       ${family ? `AND a.role IN ('owner', 'admin', 'teacher') AND (${FAMILY_STAFF.replaceAll("@kids", String(ownKids))})` : ""}
        ORDER BY a.id`,
     )
     .all(args) as Row[];
   for (const s of staff) person(s.full_name, s.name_en, String(s.role), s.gender, "adult");
   // Job titles name no one: a family gets the school's whole list to word them.
-  const titles = family === null ? staff : (db.prepare("SELECT job_title, job_title_en FROM accounts WHERE school_id = ? AND active = 1 ORDER BY id").all(schoolId) as Row[]);
+  const titles = !family ? staff : (db.prepare("SELECT job_title, job_title_en FROM accounts WHERE school_id = ? AND active = 1 ORDER BY id").all(schoolId) as Row[]);
   const seenJobs = new Set<string>();
   for (const s of titles) {
     const ar = String(s.job_title ?? "").trim();
@@ -83,15 +128,13 @@ export function displayNames(ctx: Ctx, schoolId: number, family: { accountId: nu
 }
 
 export function registerNamesRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/api/names/display", async (req) => {
+  app.get("/api/names/display", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const role = String(auth.account.role);
-    const family = role === "parent" || role === "student" ? { accountId: Number(auth.account.id) } : null;
-    return displayNames(ctx, requireSchool(auth), family);
+    return displayNames(ctx, requireSchool(auth), readerOf(auth));
   });
   // The name fields' translate button: the name in the other script, or an
   // empty suggestion when there is none to give.
-  app.post("/api/names/suggest", async (req) => {
+  app.post("/api/names/suggest", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const body = bodyOf(req);
     const { text, to } = body;

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth, type Need } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth, type Need } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { schoolToday, dayOffName } from "../../school/clock.ts";
 import { unreadCount } from "../notifications/index.ts";
 import { reportBadges } from "../reports/index.ts";
@@ -17,7 +18,8 @@ import { lowCount } from "../inventory/index.ts";
  * on each page. Pages whose families keep no rows to count yet answer 0.
  */
 
-const ATTENDANCE: Need = { role: "owner", permission: ["attendance.view", "attendance.manage", "attendance.record"] };
+const ATTENDANCE_KEYS = ["attendance.view", "attendance.manage", "attendance.record"];
+const ATTENDANCE: Need = { role: "owner", permission: ATTENDANCE_KEYS };
 
 /** The waiting counts of staff pages without rows of their own yet. */
 const STAFF_KEYS = ["messages", "family_requests", "complaints", "admissions", "clinic", "hr", "inventory", "finance", "approvals", "homework"];
@@ -55,9 +57,10 @@ export function classesMissingAttendance(db: Db, auth: Auth, schoolId: number): 
 export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/nav/badges", async (req) => {
+  // Every account of the school: each count below asks for its own right.
+  app.get("/api/nav/badges", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, {});
+    const schoolId = requireSchool(auth);
     const role = String(auth.account.role);
     const out: Record<string, number> = {};
     const staff = role === "owner" || role === "admin" || role === "teacher";
@@ -82,9 +85,9 @@ export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
     return out;
   });
 
-  app.get("/api/nav/attendance-missing", async (req) => {
+  app.get("/api/nav/attendance-missing", rights({ who: "school", roles: ["owner"], permissions: ATTENDANCE_KEYS, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, ATTENDANCE);
+    const schoolId = requireSchool(auth);
     return { ids: classesMissingAttendance(db, auth, schoolId) };
   });
 }

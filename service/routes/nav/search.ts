@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, latinDigits, queryOf, requestLang, type Ctx } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { searchInvoices } from "../finance/index.ts";
 
@@ -75,9 +76,9 @@ export function registerSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   db.function("fold_text", { deterministic: true }, (text: unknown) => foldText(String(text ?? "")));
 
-  app.get("/api/search", async (req) => {
+  app.get("/api/search", rights({ who: "school", roles: ["owner"], permissions: ["students.view", "students.manage"], scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: ["students.view", "students.manage"] });
+    const schoolId = requireSchool(auth);
     const q = (queryOf(req).q ?? "").trim();
     if ([...q].length < 2) throw new HttpError(422, "اكتب حرفين على الأقل للبحث");
     if ([...q].length > MAX_QUERY) throw new HttpError(422, "البيانات ناقصة أو غلط");

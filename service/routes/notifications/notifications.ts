@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, requirePlatform, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * The bell: every account reads only its own notices. The bell's count is
@@ -84,7 +85,7 @@ function limitOf(q: Record<string, string>): number {
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/notifications", async (req) => {
+  app.get("/api/notifications", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const limit = limitOf(queryOf(req));
     const [where, args] = shown(bellOwner(ctx, auth));
@@ -92,18 +93,18 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     return rows.map((r) => recordOf(auth, r));
   });
 
-  app.get("/api/notifications/unread-count", async (req) => {
+  app.get("/api/notifications/unread-count", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     return { count: unreadCount(db, bellOwner(ctx, auth)) };
   });
 
-  app.post("/api/notifications/seen", async (req) => {
+  app.post("/api/notifications/seen", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const changed = db.prepare("UPDATE notifications SET seen_at = ? WHERE account_id = ? AND seen_at IS NULL").run(nowIso(), bellOwner(ctx, auth));
     return { ok: true, seen: changed.changes };
   });
 
-  app.post("/api/notifications/read-all", async (req) => {
+  app.post("/api/notifications/read-all", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const at = nowIso();
     const changed = db
@@ -112,12 +113,12 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     return { ok: true, read: changed.changes };
   });
 
-  app.get("/api/notifications/:id", async (req) => {
+  app.get("/api/notifications/:id", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     return recordOf(auth, ownNotice(ctx, auth, idParam(req)));
   });
 
-  app.post("/api/notifications/:id/read", async (req) => {
+  app.post("/api/notifications/:id/read", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const row = ownNotice(ctx, auth, idParam(req));
     const at = nowIso();
@@ -125,7 +126,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     return { ok: true };
   });
 
-  app.post("/api/notifications/:id/hide", async (req) => {
+  app.post("/api/notifications/:id/hide", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const row = ownNotice(ctx, auth, idParam(req));
     const at = nowIso();
@@ -135,7 +136,7 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
   });
 
   // A test notice to oneself: a family has no such button; staff and the operator check their devices with it.
-  app.post("/api/push/test", async (req) => {
+  app.post("/api/push/test", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     if (FAMILY_ROLES.has(String(auth.account.role))) throw new HttpError(403, "مش مسموح لك بده");
     const accountId = bellOwner(ctx, auth);
@@ -147,9 +148,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     return { ok: true, devices: Number(devices.n) };
   });
 
-  app.get("/api/platform/me/mutes", async (req) => {
+  app.get("/api/platform/me/mutes", rights({ who: "console" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
     const rows = db
       .prepare(
         `SELECT m.kind, m.key, m.until, s.name AS school_name FROM notification_mutes m
@@ -160,9 +160,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
     return rows.map((r) => ({ kind: r.kind, key: r.key, until: r.until, ...(r.kind === "school" ? { name: r.school_name ?? "" } : {}) }));
   });
 
-  app.put("/api/platform/me/mutes", async (req) => {
+  app.put("/api/platform/me/mutes", rights({ who: "console" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
     const b = bodyOf(req);
     const kind = b.kind;
     const key = typeof b.key === "string" ? b.key.trim() : typeof b.key === "number" && Number.isInteger(b.key) ? String(b.key) : "";

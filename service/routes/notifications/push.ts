@@ -3,6 +3,7 @@ import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, str, type Ctx } from "../../http.ts";
 import { requireAuth } from "../../auth/guard.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * Push registrations: one row per device address, owned by whoever
@@ -14,7 +15,7 @@ const TOKEN_LIMIT = 4096;
 export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post("/api/push/devices", async (req) => {
+  app.post("/api/push/devices", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const token = str(b, "token").trim();
@@ -47,7 +48,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, removed: info.changes };
   });
 
-  app.get("/api/push/devices", async (req) => {
+  app.get("/api/push/devices", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     return (
       db.prepare("SELECT id, kind, label, created_at, seen_at FROM push_devices WHERE user_id = ? ORDER BY id").all(auth.user.id) as Row[]

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
 import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
-import { KINDS, mayEdit, visibleWhere, wallUser } from "./posts_rights.ts";
+import { KINDS, mayEdit, visibleWhere, WALL, WALL_MANAGERS, WALL_STAFF, wallUser } from "./posts_rights.ts";
 import { postAnswer, postRecords, postRows, visiblePost } from "./posts_record.ts";
 import { insertPost, readPost, updatePost } from "./posts_write.ts";
 import { registerPostActionRoutes } from "./posts_actions.ts";
@@ -13,7 +13,6 @@ import { registerPostOptionRoutes } from "./posts_options.ts";
 
 /** The school wall: the feed, writing and editing posts, deleting them, and the approval of waiting posts. */
 
-const MANAGERS = { role: "owner", permission: ["posts.manage"] } as const;
 const MAX_LIMIT = 50;
 
 // Whoever may delete a post may bring it back.
@@ -59,9 +58,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
   registerPostRulesRoutes(app, ctx);
   registerPostOptionRoutes(app, ctx);
 
-  app.get("/api/posts", async (req) => {
+  app.get("/api/posts", WALL, async (req) => {
     const u = wallUser(ctx, requireAuth(ctx, req));
-    if (!u.staff && !u.family) throw new HttpError(403, "مش مسموح لك بده");
     const q = queryOf(req);
     const kind = q.kind ?? "";
     if (kind !== "" && !(KINDS as readonly string[]).includes(kind)) throw new HttpError(400, "نوع المنشور مش معروف");
@@ -77,14 +75,13 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     return postRecords(ctx, u, rows);
   });
 
-  app.post("/api/posts", async (req) => {
+  app.post("/api/posts", WALL_STAFF, async (req) => {
     const u = wallUser(ctx, requireAuth(ctx, req));
-    if (!u.staff) throw new HttpError(403, "مش مسموح لك تنشر كده");
     const id = insertPost(ctx, u, readPost(ctx, u, bodyOf(req), null));
     return postAnswer(ctx, u, id);
   });
 
-  app.patch("/api/posts/:id", async (req) => {
+  app.patch("/api/posts/:id", WALL, async (req) => {
     const u = wallUser(ctx, requireAuth(ctx, req));
     const old = visiblePost(ctx, u, idParam(req));
     if (!mayEdit(u, old)) throw new HttpError(403, "مش مسموح لك تعدّل المنشور ده");
@@ -92,7 +89,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     return postAnswer(ctx, u, Number(old.id));
   });
 
-  app.delete("/api/posts/:id", async (req, reply) => {
+  app.delete("/api/posts/:id", WALL, async (req, reply) => {
     const u = wallUser(ctx, requireAuth(ctx, req));
     const old = visiblePost(ctx, u, idParam(req));
     if (!mayEdit(u, old)) throw new HttpError(403, "مش مسموح لك تمسح المنشور ده");
@@ -102,30 +99,28 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.get("/api/posts/approvals", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePermission(ctx, auth, MANAGERS);
-    const u = wallUser(ctx, auth);
+  app.get("/api/posts/approvals", WALL_MANAGERS, async (req) => {
+    const u = wallUser(ctx, requireAuth(ctx, req));
     const rows = postRows(db, "p.school_id = ? AND p.status = 'pending'", [u.schoolId], "ORDER BY p.created_at, p.id");
     return postRecords(ctx, u, rows);
   });
 
-  app.get("/api/posts/approvals/count", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), MANAGERS);
+  app.get("/api/posts/approvals/count", WALL_MANAGERS, async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     return { count: pendingPosts(ctx, schoolId) };
   });
 
-  app.post("/api/posts/:id/approve", async (req) => {
+  app.post("/api/posts/:id/approve", WALL_MANAGERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGERS);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     decide(ctx, auth, id, schoolId, "published", "");
     return { ok: true, ...postAnswer(ctx, wallUser(ctx, auth), id) };
   });
 
-  app.post("/api/posts/:id/reject", async (req) => {
+  app.post("/api/posts/:id/reject", WALL_MANAGERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGERS);
+    const schoolId = requireSchool(auth);
     const note = str(bodyOf(req), "note").trim();
     if (note.length < 3) throw new HttpError(422, "اكتب ملاحظة من ٣ حروف على الأقل");
     const id = idParam(req);

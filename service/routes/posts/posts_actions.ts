@@ -2,9 +2,10 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, type Ctx } from "../../http.ts";
 import { requireAuth } from "../../auth/guard.ts";
-import { mayEdit, wallUser, type WallUser } from "./posts_rights.ts";
+import { mayEdit, WALL, wallUser, type WallUser } from "./posts_rights.ts";
 import { postAnswer, postRecords, visiblePost } from "./posts_record.ts";
 import { insertPost, readPost } from "./posts_write.ts";
+import { rights } from "../../auth/rights.ts";
 
 /** What is done to one post: views, reactions, readers and reminders, lost-and-found claims and hand-over, sharing. */
 
@@ -64,7 +65,7 @@ export function registerPostActionRoutes(app: FastifyInstance, ctx: Ctx): void {
     "INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, created_at) VALUES (?, ?, ?, ?, ?, 'post', ?, ?)",
   );
 
-  app.post("/api/posts/:id/view", async (req) => {
+  app.post("/api/posts/:id/view", WALL, async (req) => {
     const u = wallUser(ctx, requireAuth(ctx, req));
     const post = visiblePost(ctx, u, idParam(req));
     db.prepare("INSERT OR IGNORE INTO post_views (post_id, user_id, at) VALUES (?, ?, ?)").run(post.id, u.userId, nowIso());
@@ -72,7 +73,7 @@ export function registerPostActionRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The same reaction again takes it back; another one replaces it.
-  app.post("/api/posts/:id/like", async (req) => {
+  app.post("/api/posts/:id/like", WALL, async (req) => {
     const u = wallUser(ctx, requireAuth(ctx, req));
     const post = visiblePost(ctx, u, idParam(req));
     const reaction = bodyOf(req).reaction ?? "like";
@@ -92,7 +93,7 @@ export function registerPostActionRoutes(app: FastifyInstance, ctx: Ctx): void {
     return postAnswer(ctx, u, Number(post.id));
   });
 
-  app.get("/api/posts/:id/readers", async (req) => {
+  app.get("/api/posts/:id/readers", WALL, async (req) => {
     const u = wallUser(ctx, requireAuth(ctx, req));
     const post = visiblePost(ctx, u, idParam(req));
     requireEditor(u, post);
@@ -105,7 +106,7 @@ export function registerPostActionRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Each family that has not read the post is told once per reminder, in one transaction.
-  app.post("/api/posts/:id/remind", async (req) => {
+  app.post("/api/posts/:id/remind", WALL, async (req) => {
     const u = wallUser(ctx, requireAuth(ctx, req));
     const post = visiblePost(ctx, u, idParam(req));
     requireEditor(u, post);
@@ -125,10 +126,9 @@ export function registerPostActionRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { reminded: unread.length };
   });
 
-  app.post("/api/posts/:id/claim", async (req) => {
+  app.post("/api/posts/:id/claim", rights({ who: "school", families: ["parent"], scope: ["family"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const u = wallUser(ctx, auth);
-    if (!u.family || u.role !== "parent") throw new HttpError(403, "مش مسموح لك بده");
     if (u.viewer) throw new HttpError(403, "الحساب ده للمشاهدة بس");
     const post = visiblePost(ctx, u, idParam(req));
     if (post.kind !== "lost_found") throw new HttpError(422, "المنشور ده مش مفقودات");
@@ -158,7 +158,7 @@ export function registerPostActionRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Handing a found item over: closed once (409 after), and each family that claimed it is told.
-  app.post("/api/posts/:id/close", async (req) => {
+  app.post("/api/posts/:id/close", WALL, async (req) => {
     const u = wallUser(ctx, requireAuth(ctx, req));
     const post = visiblePost(ctx, u, idParam(req));
     requireEditor(u, post);
@@ -173,7 +173,7 @@ export function registerPostActionRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Sharing to other classes makes a new post of the sharer's, checked against the sharer's own rights.
-  app.post("/api/posts/:id/share", async (req) => {
+  app.post("/api/posts/:id/share", WALL, async (req) => {
     const u = wallUser(ctx, requireAuth(ctx, req));
     const post = visiblePost(ctx, u, idParam(req));
     const record = postRecords(ctx, u, [post])[0];
@@ -193,7 +193,7 @@ export function registerPostActionRoutes(app: FastifyInstance, ctx: Ctx): void {
     return postAnswer(ctx, u, id);
   });
 
-  app.post("/api/posts/:id/shared-out", async (req) => {
+  app.post("/api/posts/:id/shared-out", WALL, async (req) => {
     const u = wallUser(ctx, requireAuth(ctx, req));
     const post = visiblePost(ctx, u, idParam(req));
     db.prepare("UPDATE posts SET shared_out = shared_out + 1 WHERE id = ?").run(post.id);

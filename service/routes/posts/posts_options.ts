@@ -3,7 +3,7 @@ import type { Row } from "../../db.ts";
 import { HttpError, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { allowedRooms, requireGroupSender } from "../messages/index.ts";
-import { canPost, postOptions, wallStaff, wallUser } from "./posts_rights.ts";
+import { canPost, postOptions, WALL_STAFF, wallStaff, wallUser } from "./posts_rights.ts";
 import { currentRoom } from "../../school/year.ts";
 
 /**
@@ -40,7 +40,7 @@ function roomIds(raw: string | undefined): number[] {
 export function registerPostOptionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/posts/options", async (req) => {
+  app.get("/api/posts/options", WALL_STAFF, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireWriter(ctx, auth);
     const opts = postOptions(ctx, wallUser(ctx, auth));
@@ -56,7 +56,7 @@ export function registerPostOptionRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/posts/children", async (req) => {
+  app.get("/api/posts/children", WALL_STAFF, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireWriter(ctx, auth);
     const asked = roomIds(queryOf(req).classroom_ids);

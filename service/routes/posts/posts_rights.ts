@@ -1,5 +1,6 @@
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import type { Ctx } from "../../http.ts";
 import { currentRoom } from "../../school/year.ts";
 
@@ -57,6 +58,13 @@ export type WallUser = {
   childRooms: number[];
   rules: WallRules;
 };
+
+/** The wall's readers: the school's staff and its families (each post checked on its row). */
+export const WALL = rights({ who: "school", roles: ["owner", "admin", "teacher"], families: ["parent", "student"], scope: ["family", "classes"] });
+/** The staff's side of the wall: writing, the composer's options (the posting rules decide further). */
+export const WALL_STAFF = rights({ who: "school", roles: ["owner", "admin", "teacher"], scope: ["classes"] });
+/** The wall's managers: the owner and holders of "posts.manage". */
+export const WALL_MANAGERS = rights({ who: "school", roles: ["owner"], permissions: ["posts.manage"] });
 
 export function wallUser(ctx: Ctx, auth: Auth): WallUser {
   const { db } = ctx;

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
-import { wallRules } from "./posts_rights.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { WALL_MANAGERS, wallRules } from "./posts_rights.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * The wall's rules: who posts anything to anyone, whose posts wait for
@@ -10,7 +11,6 @@ import { wallRules } from "./posts_rights.ts";
  * them; the wall's managers read them.
  */
 
-const READERS = { role: "owner", permission: ["posts.manage"] } as const;
 const BAD = "البيانات ناقصة أو غلط";
 /** The permissions a person is given one by one on the rules card. */
 export const PERSON_KEYS = ["posts.class_story", "posts.video", "reports.comment", "messages.use", "posts.other_classes"];
@@ -96,15 +96,15 @@ function personChanges(raw: unknown): Map<number, Record<string, boolean>> {
 export function registerPostRulesRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/posts/rules", async (req) => {
+  app.get("/api/posts/rules", WALL_MANAGERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, READERS);
+    const schoolId = requireSchool(auth);
     return rulesJson(ctx, schoolId, auth.account.role !== "owner");
   });
 
   // The rules and the people's permissions change together, in one transaction.
-  app.put("/api/posts/rules", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), { role: "owner" });
+  app.put("/api/posts/rules", rights({ who: "school", roles: ["owner"] }), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     const body = bodyOf(req);
     const now = wallRules(db, schoolId);
     if (typeof body.approval !== "boolean") throw new HttpError(422, BAD);

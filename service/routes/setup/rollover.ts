@@ -6,7 +6,7 @@ import { yearLater } from "../../school/year.ts";
 import { addClassSendTimes } from "../reports/index.ts";
 import { idempotencyKey, onceWith } from "../finance/index.ts";
 import { classSendTimes, currentClasses, currentYearOf, isClassesOnly, levelsOf, teachersOf } from "./setup_store.ts";
-import { checkSpan, dayOf, manager, nameOf } from "./setup_input.ts";
+import { checkSpan, dayOf, manager, nameOf, shapeRights } from "./setup_input.ts";
 
 /**
  * Moving the whole school to a new school year. The preview proposes a plan
@@ -226,12 +226,12 @@ export function runRollover(db: Db, schoolId: number, b: Json): Json {
 export function registerRolloverRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post("/api/setup/rollover/preview", async (req) => {
+  app.post("/api/setup/rollover/preview", shapeRights, async (req) => {
     const { schoolId } = manager(ctx, req);
     return rolloverPreview(db, schoolId, bodyOf(req));
   });
 
-  app.post("/api/setup/rollover", async (req) => {
+  app.post("/api/setup/rollover", shapeRights, async (req) => {
     const { auth, schoolId } = manager(ctx, req);
     const b = bodyOf(req);
     const { answer, repeat } = onceWith(db, Number(auth.account.id), "setup/rollover", idempotencyKey(req), b, () => runRollover(db, schoolId, b));

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { HttpError, queryOf, requestLang, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { setupTree } from "./setup_store.ts";
 
@@ -14,9 +15,8 @@ import { setupTree } from "./setup_store.ts";
 export { setupTree };
 
 export function registerSetupRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/api/setup/tree", async (req) => {
-    const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: ["owner", "admin", "teacher"] });
+  app.get("/api/setup/tree", rights({ who: "school", roles: ["owner", "admin", "teacher"] }), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     const asked = queryOf(req).year_id;
     let yearId: number | undefined;
     if (asked !== undefined && asked !== "") {

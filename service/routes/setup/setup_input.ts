@@ -1,7 +1,8 @@
 import type { FastifyRequest } from "fastify";
 import { HttpError, type Json } from "../../http.ts";
 import { readDay } from "../../school/clock.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import type { Ctx } from "../../http.ts";
 import { confirmPassword } from "../students/index.ts";
 
@@ -9,10 +10,17 @@ import { confirmPassword } from "../students/index.ts";
 
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
 
-/** A write of the school's structure: signed in, with "setup.manage". */
+/**
+ * Who shapes the school: holders of "setup.manage", the owner too through
+ * her own list (it holds the key unless she gave it away).
+ */
+export const SHAPE_NEED = { permission: "setup.manage", ownerHolds: true } as const;
+export const shapeRights = rights({ who: "school", permissions: ["setup.manage"], ownerHolds: true });
+
+/** A write of the school's structure, on a route declared with `shapeRights`. */
 export function manager(ctx: Ctx, req: FastifyRequest): { auth: Auth; schoolId: number } {
   const auth = requireAuth(ctx, req);
-  return { auth, schoolId: requirePermission(ctx, auth, { permission: "setup.manage" }) };
+  return { auth, schoolId: requireSchool(auth) };
 }
 
 /** A deletion: the manager's right, then the password (428 until it is sent). */

@@ -217,3 +217,50 @@ describe("a class's own time for its daily reports", () => {
     expect((await call("PATCH", "/school", { daily_report: { approval: true } })).status).toBe(403);
   });
 });
+
+// Last: the owner's writes add to the tree the cases above count.
+describe("the owner shapes the school", () => {
+  it("lets the owner shape the school through the key her own list holds", async () => {
+    const stage = await call("POST", "/setup/stages", { name: "مرحلة المالكة" }, "owner");
+    expect(stage.status, stage.text).toBe(201);
+    const level = await call("POST", "/setup/grades", { stage_id: (stage.body as Row).id, name: "مستوى المالكة" }, "owner");
+    expect(level.status).toBe(201);
+    const levelAt = Number((level.body as Row).id);
+    const room = await call("POST", "/setup/classrooms", { name: "فصل المالكة", grade_id: levelAt }, "owner");
+    expect(room.status).toBe(201);
+    const roomAt = Number((room.body as Row).id);
+    const subject = await call("POST", "/setup/subjects", { name: "مجال المالكة" }, "owner");
+    expect(subject.status).toBe(201);
+    const year = { name: "x", start_date: "2030-09-01", end_date: "2031-06-30" };
+    for (const [method, p, body] of [
+      ["PATCH", `/setup/stages/${(stage.body as Row).id}`, { name: "مرحلة المالكة ٢" }],
+      ["PATCH", `/setup/grades/${levelAt}`, { name: "مستوى المالكة ٢" }],
+      ["PATCH", `/setup/classrooms/${roomAt}`, { name: "فصل المالكة ٢" }],
+      ["PATCH", `/setup/subjects/${(subject.body as Row).id}`, { name: "مجال المالكة ٢" }],
+      ["GET", `/setup/classrooms/${roomAt}/move?grade_id=${levelId("كى جى ١")}`, undefined],
+      ["POST", `/setup/classrooms/${roomAt}/move`, { grade_id: levelId("كى جى ١") }],
+      ["POST", "/setup/structure", { structure: "levels" }],
+      ["POST", "/setup/rollover/preview", year],
+    ] as const) {
+      const r = await call(method, p, body, "owner");
+      expect(r.status, `${method} ${p} ${r.text}`).toBe(200);
+    }
+    // The run reaches the plan's checks: a plan without a class is refused for what it says, not for who sent it.
+    expect((await call("POST", "/setup/rollover", { ...year, copy_teachers: true, repeaters: [], plan: [] }, "owner")).status).toBe(409);
+    const gone = await remove(`/setup/subjects/${(subject.body as Row).id}`, "owner");
+    expect(gone.status).toBe(200);
+    expect((await call("POST", `/trash/${gone.headers.get("x-trash-id")}/restore`, {}, "owner")).status).toBe(200);
+  });
+
+  it("refuses an owner who gave the key away from her list", async () => {
+    const id = Number((await svc.signIn("owner")).user.account_id);
+    const owner = db().prepare("SELECT id, permissions FROM accounts WHERE id = ?").get(id) as Row;
+    const kept = String(owner.permissions);
+    db().prepare("UPDATE accounts SET permissions = ? WHERE id = ?").run(JSON.stringify((JSON.parse(kept) as string[]).filter((k) => k !== "setup.manage")), owner.id);
+    try {
+      expect((await call("POST", "/setup/stages", { name: "x" }, "owner")).status).toBe(403);
+    } finally {
+      db().prepare("UPDATE accounts SET permissions = ? WHERE id = ?").run(kept, owner.id);
+    }
+  });
+});

@@ -7,7 +7,7 @@ import { schoolToday } from "../../school/clock.ts";
 import { allowTrash, keepInTrash, type RestorerResult } from "../../school/trash_store.ts";
 import { currentRoom } from "../../school/year.ts";
 import { classRecord, currentClass, currentYearOf, isClassesOnly, levelOfSchool, levelsOf } from "./setup_store.ts";
-import { capacityOf, colourIn, deleter, idOf, manager, markOf, nameOf, orderOf, textOf, timeOf } from "./setup_input.ts";
+import { capacityOf, colourIn, deleter, idOf, manager, markOf, nameOf, orderOf, SHAPE_NEED, shapeRights, textOf, timeOf } from "./setup_input.ts";
 
 /**
  * The school's stages, levels, classes and subjects, its structure (classes
@@ -18,7 +18,7 @@ import { capacityOf, colourIn, deleter, idOf, manager, markOf, nameOf, orderOf, 
  */
 
 // Whoever may shape the school may bring back what was deleted from it.
-const mayShape = (ctx: Ctx, auth: Parameters<typeof requirePermission>[1]) => void requirePermission(ctx, auth, { permission: "setup.manage" });
+const mayShape = (ctx: Ctx, auth: Parameters<typeof requirePermission>[1]) => void requirePermission(ctx, auth, SHAPE_NEED);
 
 const undelete = (table: string) => (db: Db, kept: Row) =>
   db.prepare(`UPDATE ${table} SET deleted_at = NULL WHERE id = ? AND deleted_at IS NOT NULL`).run(kept.id).changes > 0 ? "restored" : "missing";
@@ -158,7 +158,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
     audit.log(ctx, auth, { kind: "settings", action: `setup.${action}`, text, args: [name] });
 
   // ---- stages ----
-  app.post("/api/setup/stages", async (req, reply) => {
+  app.post("/api/setup/stages", shapeRights, async (req, reply) => {
     const { auth, schoolId } = manager(ctx, req);
     const b = bodyOf(req);
     const name = nameOf(b);
@@ -169,7 +169,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
     return stageRecord(rowOf(db, "stages", schoolId, id, "القسم ده مش موجود"));
   });
 
-  app.patch("/api/setup/stages/:id", async (req) => {
+  app.patch("/api/setup/stages/:id", shapeRights, async (req) => {
     const { auth, schoolId } = manager(ctx, req);
     const stage = stageOf(db, schoolId, idParam(req), 404);
     const b = bodyOf(req);
@@ -179,7 +179,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
     return stageRecord(now);
   });
 
-  app.delete("/api/setup/stages/:id", async (req, reply) => {
+  app.delete("/api/setup/stages/:id", shapeRights, async (req, reply) => {
     const { auth, schoolId } = await deleter(ctx, req);
     const stage = stageOf(db, schoolId, idParam(req), 404);
     const trashId = db.transaction(() => {
@@ -197,7 +197,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
   });
 
   // ---- levels ----
-  app.post("/api/setup/grades", async (req, reply) => {
+  app.post("/api/setup/grades", shapeRights, async (req, reply) => {
     const { auth, schoolId } = manager(ctx, req);
     const b = bodyOf(req);
     const stage = stageOf(db, schoolId, b.stage_id);
@@ -212,7 +212,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
     return levelRecord(rowOf(db, "grades", schoolId, id, "المستوى ده مش موجود"));
   });
 
-  app.patch("/api/setup/grades/:id", async (req) => {
+  app.patch("/api/setup/grades/:id", shapeRights, async (req) => {
     const { auth, schoolId } = manager(ctx, req);
     const level = levelOfSchool(db, schoolId, idParam(req), 404);
     const b = bodyOf(req);
@@ -223,7 +223,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
     return levelRecord(now);
   });
 
-  app.delete("/api/setup/grades/:id", async (req, reply) => {
+  app.delete("/api/setup/grades/:id", shapeRights, async (req, reply) => {
     const { auth, schoolId } = await deleter(ctx, req);
     const level = levelOfSchool(db, schoolId, idParam(req), 404);
     const trashId = db.transaction(() => {
@@ -237,7 +237,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
   });
 
   // ---- classes ----
-  app.post("/api/setup/classrooms", async (req, reply) => {
+  app.post("/api/setup/classrooms", shapeRights, async (req, reply) => {
     const { auth, schoolId } = manager(ctx, req);
     const b = bodyOf(req);
     const id = db.transaction(() => {
@@ -256,7 +256,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
     return classRecord(db, schoolId, room, requestLang(req), schoolToday(db, schoolId));
   });
 
-  app.patch("/api/setup/classrooms/:id", async (req) => {
+  app.patch("/api/setup/classrooms/:id", shapeRights, async (req) => {
     const { auth, schoolId } = manager(ctx, req);
     const room = currentClass(db, schoolId, idParam(req));
     update(db, "classrooms", Number(room.id), classParts(db, schoolId, bodyOf(req), false));
@@ -266,7 +266,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
   });
 
   // Deleting loses no child: the children wait without a class, and the undo puts them back.
-  app.delete("/api/setup/classrooms/:id", async (req, reply) => {
+  app.delete("/api/setup/classrooms/:id", shapeRights, async (req, reply) => {
     const { auth, schoolId } = await deleter(ctx, req);
     const room = currentClass(db, schoolId, idParam(req));
     const trashId = db.transaction(() => {
@@ -282,14 +282,14 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
     return { ok: true };
   });
 
-  app.get("/api/setup/classrooms/:id/move", async (req) => {
+  app.get("/api/setup/classrooms/:id/move", shapeRights, async (req) => {
     const { schoolId } = manager(ctx, req);
     const room = currentClass(db, schoolId, idParam(req));
     return movePreview(db, schoolId, room, moveTarget(db, schoolId, room, queryOf(req).grade_id));
   });
 
   // The same class moves, with its children, teachers and days; nothing is copied.
-  app.post("/api/setup/classrooms/:id/move", async (req) => {
+  app.post("/api/setup/classrooms/:id/move", shapeRights, async (req) => {
     const { auth, schoolId } = manager(ctx, req);
     const moved = db.transaction(() => {
       const room = currentClass(db, schoolId, idParam(req));
@@ -312,7 +312,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
     return g === undefined || g === null ? g : Number(levelOfSchool(db, schoolId, g).id);
   };
 
-  app.post("/api/setup/subjects", async (req, reply) => {
+  app.post("/api/setup/subjects", shapeRights, async (req, reply) => {
     const { auth, schoolId } = manager(ctx, req);
     const b = bodyOf(req);
     const name = nameOf(b);
@@ -327,7 +327,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
     return subjectRecord(rowOf(db, "subjects", schoolId, id, "المجال ده مش موجود"));
   });
 
-  app.patch("/api/setup/subjects/:id", async (req) => {
+  app.patch("/api/setup/subjects/:id", shapeRights, async (req) => {
     const { auth, schoolId } = manager(ctx, req);
     const subject = rowOf(db, "subjects", schoolId, idParam(req), "المجال ده مش موجود");
     const b = bodyOf(req);
@@ -337,7 +337,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
     return subjectRecord(now);
   });
 
-  app.delete("/api/setup/subjects/:id", async (req, reply) => {
+  app.delete("/api/setup/subjects/:id", shapeRights, async (req, reply) => {
     const { auth, schoolId } = await deleter(ctx, req);
     const subject = rowOf(db, "subjects", schoolId, idParam(req), "المجال ده مش موجود");
     const trashId = db.transaction(() => {
@@ -350,7 +350,7 @@ export function registerSetupStructureRoutes(app: FastifyInstance, ctx: Ctx): vo
   });
 
   // ---- the structure ----
-  app.post("/api/setup/structure", async (req) => {
+  app.post("/api/setup/structure", shapeRights, async (req) => {
     const { auth, schoolId } = manager(ctx, req);
     const want = bodyOf(req).structure;
     if (want !== "classes" && want !== "levels") throw new HttpError(422, "الاختيار ده مش معروف");

@@ -5,7 +5,7 @@ import { requirePermission } from "../../auth/guard.ts";
 import { audit } from "../../school/audit.ts";
 import { allowTrash, keepInTrash } from "../../school/trash_store.ts";
 import { yearOfSchool } from "./setup_store.ts";
-import { checkSpan, dayOf, deleter, idOf, manager, nameOf } from "./setup_input.ts";
+import { checkSpan, dayOf, deleter, idOf, manager, nameOf, SHAPE_NEED, shapeRights } from "./setup_input.ts";
 
 /**
  * The school's years and their terms. One year is current: marking one
@@ -16,7 +16,7 @@ import { checkSpan, dayOf, deleter, idOf, manager, nameOf } from "./setup_input.
 
 allowTrash(
   "terms",
-  (ctx, auth) => void requirePermission(ctx, auth, { permission: "setup.manage" }),
+  (ctx, auth) => void requirePermission(ctx, auth, SHAPE_NEED),
   (db, kept) => (db.prepare("UPDATE terms SET deleted_at = NULL WHERE id = ? AND deleted_at IS NOT NULL").run(kept.id).changes > 0 ? "restored" : "missing"),
 );
 
@@ -44,7 +44,7 @@ function termOf(db: Db, schoolId: number, id: number): Row {
 export function registerSetupYearRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post("/api/setup/years", async (req, reply) => {
+  app.post("/api/setup/years", shapeRights, async (req, reply) => {
     const { auth, schoolId } = manager(ctx, req);
     const b = bodyOf(req);
     const name = nameOf(b);
@@ -67,7 +67,7 @@ export function registerSetupYearRoutes(app: FastifyInstance, ctx: Ctx): void {
     return yearRecord(yearOfSchool(db, schoolId, id));
   });
 
-  app.patch("/api/setup/years/:id", async (req) => {
+  app.patch("/api/setup/years/:id", shapeRights, async (req) => {
     const { auth, schoolId } = manager(ctx, req);
     const b = bodyOf(req);
     const year = db.transaction(() => {
@@ -86,7 +86,7 @@ export function registerSetupYearRoutes(app: FastifyInstance, ctx: Ctx): void {
     return yearRecord(year);
   });
 
-  app.post("/api/setup/terms", async (req, reply) => {
+  app.post("/api/setup/terms", shapeRights, async (req, reply) => {
     const { auth, schoolId } = manager(ctx, req);
     const b = bodyOf(req);
     const yearId = idOf(b, "year_id");
@@ -105,7 +105,7 @@ export function registerSetupYearRoutes(app: FastifyInstance, ctx: Ctx): void {
     return termRecord(termOf(db, schoolId, id));
   });
 
-  app.patch("/api/setup/terms/:id", async (req) => {
+  app.patch("/api/setup/terms/:id", shapeRights, async (req) => {
     const { auth, schoolId } = manager(ctx, req);
     const b = bodyOf(req);
     const term = termOf(db, schoolId, idParam(req));
@@ -120,7 +120,7 @@ export function registerSetupYearRoutes(app: FastifyInstance, ctx: Ctx): void {
     return termRecord(termOf(db, schoolId, Number(term.id)));
   });
 
-  app.delete("/api/setup/terms/:id", async (req, reply) => {
+  app.delete("/api/setup/terms/:id", shapeRights, async (req, reply) => {
     const { auth, schoolId } = await deleter(ctx, req);
     const term = termOf(db, schoolId, idParam(req));
     const trashId = db.transaction(() => {
