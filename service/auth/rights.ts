@@ -86,6 +86,16 @@ export function declaredRoutes(app: FastifyInstance): DeclaredRoute[] {
   return tables.get(app) ?? [];
 }
 
+const refusals = new WeakSet<object>();
+
+/**
+ * Whether an error is the guard's refusal of a route's declaration, not a
+ * handler's own check: the sweep holds the two apart (test service only).
+ */
+export function refusedByRights(err: unknown): boolean {
+  return typeof err === "object" && err !== null && refusals.has(err);
+}
+
 const checked = new WeakMap<FastifyRequest, { auth: Auth | null; console: Console | null }>();
 
 /** The console member the guard let in on this request (console routes only). */
@@ -180,7 +190,12 @@ export function installRights(app: FastifyInstance, ctx: Ctx): void {
     for (const m of methods) if (m !== "HEAD") table.push({ method: m, url: opts.url ?? opts.path ?? "", rights: r });
     if (!r) return;
     const check = async (req: FastifyRequest) => {
-      enforceRights(ctx, req, r);
+      try {
+        enforceRights(ctx, req, r);
+      } catch (err) {
+        if (typeof err === "object" && err !== null) refusals.add(err);
+        throw err;
+      }
     };
     const before = opts.preHandler;
     opts.preHandler = before === undefined ? [check] : [check, ...(Array.isArray(before) ? before : [before])];
