@@ -145,6 +145,9 @@ export function enforceRights(ctx: Ctx, req: FastifyRequest, r: Rights): Auth | 
   let c: Console | null = null;
   if (r.who === "signed-in") {
     if (r.ownVisit && auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+    // A console member stopped or past his end day is out at once, not only
+    // on the console's pages: his own page and the rest refuse him too.
+    if (auth.account.role === "platform_admin" && !auth.inside) consoleOf(ctx, auth);
   } else if (r.who === "school") {
     passesSchool(ctx, auth, r);
   } else {

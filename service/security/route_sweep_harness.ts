@@ -462,6 +462,12 @@ export function reportGroup(r: GroupResult): string {
   return text;
 }
 
+/** How many rows each table holds: what a leaked call would change. */
+export function rowCounts(db: Db): Record<string, number> {
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name").pluck().all() as string[];
+  return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT COUNT(*) FROM "${t}"`).pluck().get() as number]));
+}
+
 /**
  * One test file's part of the sweep: its group of accounts against every
  * route, failing with the table of mismatches.
@@ -475,9 +481,11 @@ export function sweepFile(group: keyof typeof GROUPS): void {
   afterAll(async () => {
     await s?.close();
   });
-  it(`every declared route answers ${logins.join(", ")} as its declaration says`, async () => {
+  it(`every declared route answers ${logins.join(", ")} as its declaration says, and leaves the data as it was`, async () => {
+    const before = rowCounts(s!.db);
     const r = await sweepGroup(s!, group, logins);
     reportGroup(r);
     expect(r.mismatches, `\n${mismatchTable(r.mismatches)}\n`).toEqual([]);
+    expect(rowCounts(s!.db)).toEqual(before);
   }, 120_000);
 }
