@@ -46,6 +46,12 @@ export type SchoolRights = {
   ownVisit?: boolean;
   /** A print or share link's token stands in for the bearer. */
   doc?: boolean;
+  /**
+   * The console works on the school's page too, naming the school with
+   * "?school_id=": a console member passes with this area and level instead
+   * (which school she reaches is the handler's check).
+   */
+  console?: { area: string; level: "view" | "edit" };
 };
 
 export type ConsoleRights = {
@@ -129,6 +135,8 @@ export function passesSchool(ctx: Ctx, auth: Auth, r: SchoolRights): void {
     throw new HttpError(403, "مش مسموح لك بده");
   }
   if (r.staff && role !== "platform_admin") return;
+  // A route declared for families alone lets no staff account in.
+  if ((r.roles ?? []).length === 0 && (r.permissions ?? []).length === 0) throw new HttpError(403, "مش مسموح لك بده");
   requirePermission(ctx, auth, needOf(r));
 }
 
@@ -149,7 +157,8 @@ export function enforceRights(ctx: Ctx, req: FastifyRequest, r: Rights): Auth | 
     // on the console's pages: his own page and the rest refuse him too.
     if (auth.account.role === "platform_admin" && !auth.inside) consoleOf(ctx, auth);
   } else if (r.who === "school") {
-    passesSchool(ctx, auth, r);
+    if (r.console && String(auth.account.role) === "platform_admin") c = consoleOf(ctx, auth, r.console.area, r.console.level);
+    else passesSchool(ctx, auth, r);
   } else {
     c = consoleOf(ctx, auth, r.area, r.level ?? "view");
   }

@@ -89,6 +89,8 @@ export function expectedOf(r: Rights, f: Facts): Expected {
     if ((r.level ?? "view") === "edit" && has !== "edit") return refused;
     return allowed(row);
   }
+  // A school's page the console works on too: the member's area and level, then his reach of the school named.
+  if (r.console && f.role === "platform_admin") return expectedOf({ who: "console", area: r.console.area, level: r.console.level, schools: true }, f);
   if (f.schoolId === null) return refused;
   const roles = r.roles ?? [];
   const keys = r.permissions ?? [];
