@@ -365,6 +365,8 @@ export type GroupResult = {
   row: number;
   mismatches: Mismatch[];
   serverErrors: { route: string; account: string; status: number; text: string }[];
+  /** The routes that took longest over the group's accounts, for whoever keeps the sweep quick. */
+  slowest: { route: string; ms: number }[];
   ms: number;
 };
 
@@ -388,11 +390,14 @@ export async function sweepGroup(s: Sweep, group: string, logins: readonly strin
     row: 0,
     mismatches: [],
     serverErrors: [],
+    slowest: [],
     ms: 0,
   };
+  const times: { route: string; ms: number }[] = [];
   for (const route of s.routes) {
     if (NOT_SWEPT[key(route)]) continue;
     const url = s.pathOf(route);
+    const routeStarted = performance.now();
     for (const login of logins) {
       const got = await s.call(route.method, url, login);
       out.calls++;
@@ -415,7 +420,9 @@ export async function sweepGroup(s: Sweep, group: string, logins: readonly strin
         else miss("the handler refused what the declaration allows (no row scope)");
       }
     }
+    times.push({ route: key(route), ms: Math.round(performance.now() - routeStarted) });
   }
+  out.slowest = times.sort((a, b) => b.ms - a.ms).slice(0, 5);
   out.ms = Date.now() - started;
   return out;
 }
@@ -452,7 +459,10 @@ export function reportGroup(r: GroupResult): string {
     `routes ${r.routes}, declared ${r.declared}, undeclared ${r.undeclared.length}`,
     `calls ${sum((p) => p.calls)}: refused ${sum((p) => p.refused)}, allowed ${sum((p) => p.allowed)}, not found ${sum((p) => p.notFound)}; refused on the row ${sum((p) => p.row)}`,
     `mismatches ${sum((p) => p.mismatches.length)}, server errors ${sum((p) => p.serverErrors.length)}`,
-    ...parts.map((p) => `  ${p.group}: ${p.calls} calls in ${(p.ms / 1000).toFixed(1)} s, ${p.mismatches.length} mismatches, ${p.serverErrors.length} server errors`),
+    ...parts.map(
+      (p) =>
+        `  ${p.group}: ${p.calls} calls in ${(p.ms / 1000).toFixed(1)} s, ${p.mismatches.length} mismatches, ${p.serverErrors.length} server errors; slowest ${p.slowest.map((t) => `${t.route} ${t.ms} ms`).join(", ")}`,
+    ),
     "",
     mismatchTable(parts.flatMap((p) => p.mismatches)),
     "",
@@ -487,7 +497,7 @@ export function sweepFile(group: keyof typeof GROUPS): void {
     const before = rowCounts(s!.db);
     const r = await sweepGroup(s!, group, logins);
     reportGroup(r);
-    expect(r.mismatches, `\n${mismatchTable(r.mismatches)}\n`).toEqual([]);
-    expect(rowCounts(s!.db)).toEqual(before);
+    expect.soft(rowCounts(s!.db), "a call's changes stayed in the data").toEqual(before);
+    expect.soft(r.mismatches, `\n${mismatchTable(r.mismatches)}\n`).toEqual([]);
   }, 120_000);
 }
