@@ -1,6 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
-import { installRights } from "./auth/rights.ts";
+import { installRights, refusedByRights } from "./auth/rights.ts";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from "fastify";
 import fastifyMultipart from "@fastify/multipart";
 import fastifyStatic from "@fastify/static";
@@ -223,9 +223,11 @@ function installJson(app: FastifyInstance): void {
   });
 }
 
-function installErrors(app: FastifyInstance): void {
+function installErrors(app: FastifyInstance, settings: Settings): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     const lang = requestLang(req);
+    // The route sweep tells the guard's refusals from the handlers' own.
+    if (settings.testFaults && refusedByRights(err)) void reply.header("x-refused-by", "rights");
     if (err instanceof HttpError) {
       return reply.code(err.status).headers(err.headers).send({ detail: say(err.detail, lang) });
     }
@@ -299,7 +301,7 @@ export async function buildServer(given: Partial<Settings>): Promise<{ app: Fast
   });
   limitConnections(app, settings);
   installJson(app);
-  installErrors(app);
+  installErrors(app, settings);
   await app.register(hostCheck, { settings, also: (host, url) => domainSitePath(db, host, url) });
   await app.register(bodyLimits, { settings });
   await installRateLimits(app);

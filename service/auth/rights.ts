@@ -46,6 +46,12 @@ export type SchoolRights = {
   ownVisit?: boolean;
   /** A print or share link's token stands in for the bearer. */
   doc?: boolean;
+  /**
+   * The console works on the school's page too, naming the school with
+   * "?school_id=": a console member passes with this area and level instead
+   * (which school she reaches is the handler's check).
+   */
+  console?: { area: string; level: "view" | "edit" };
 };
 
 export type ConsoleRights = {
@@ -86,6 +92,16 @@ export function declaredRoutes(app: FastifyInstance): DeclaredRoute[] {
   return tables.get(app) ?? [];
 }
 
+const refusals = new WeakSet<object>();
+
+/**
+ * Whether an error is the guard's refusal of a route's declaration, not a
+ * handler's own check: the sweep holds the two apart (test service only).
+ */
+export function refusedByRights(err: unknown): boolean {
+  return typeof err === "object" && err !== null && refusals.has(err);
+}
+
 const checked = new WeakMap<FastifyRequest, { auth: Auth | null; console: Console | null }>();
 
 /** The console member the guard let in on this request (console routes only). */
@@ -119,6 +135,8 @@ export function passesSchool(ctx: Ctx, auth: Auth, r: SchoolRights): void {
     throw new HttpError(403, "مش مسموح لك بده");
   }
   if (r.staff && role !== "platform_admin") return;
+  // A route declared for families alone lets no staff account in.
+  if ((r.roles ?? []).length === 0 && (r.permissions ?? []).length === 0) throw new HttpError(403, "مش مسموح لك بده");
   requirePermission(ctx, auth, needOf(r));
 }
 
@@ -135,8 +153,12 @@ export function enforceRights(ctx: Ctx, req: FastifyRequest, r: Rights): Auth | 
   let c: Console | null = null;
   if (r.who === "signed-in") {
     if (r.ownVisit && auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+    // A console member stopped or past his end day is out at once, not only
+    // on the console's pages: his own page and the rest refuse him too.
+    if (auth.account.role === "platform_admin" && !auth.inside) consoleOf(ctx, auth);
   } else if (r.who === "school") {
-    passesSchool(ctx, auth, r);
+    if (r.console && String(auth.account.role) === "platform_admin") c = consoleOf(ctx, auth, r.console.area, r.console.level);
+    else passesSchool(ctx, auth, r);
   } else {
     c = consoleOf(ctx, auth, r.area, r.level ?? "view");
   }
@@ -180,7 +202,12 @@ export function installRights(app: FastifyInstance, ctx: Ctx): void {
     for (const m of methods) if (m !== "HEAD") table.push({ method: m, url: opts.url ?? opts.path ?? "", rights: r });
     if (!r) return;
     const check = async (req: FastifyRequest) => {
-      enforceRights(ctx, req, r);
+      try {
+        enforceRights(ctx, req, r);
+      } catch (err) {
+        if (typeof err === "object" && err !== null) refusals.add(err);
+        throw err;
+      }
     };
     const before = opts.preHandler;
     opts.preHandler = before === undefined ? [check] : [check, ...(Array.isArray(before) ? before : [before])];

@@ -1,0 +1,5 @@
+// @vitest-environment node
+import { sweepFile } from "./route_sweep_harness.ts";
+
+// The console accounts of the route sweep (the harness says how it works).
+sweepFile("console");
