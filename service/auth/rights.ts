@@ -46,6 +46,12 @@ export type SchoolRights = {
   ownVisit?: boolean;
   /** A print or share link's token stands in for the bearer. */
   doc?: boolean;
+  /**
+   * The console works on the school's page too, naming the school with
+   * "?school_id=": a console member passes with this area and level instead
+   * (which school she reaches is the handler's check).
+   */
+  console?: { area: string; level: "view" | "edit" };
 };
 
 export type ConsoleRights = {
@@ -136,7 +142,8 @@ export function enforceRights(ctx: Ctx, req: FastifyRequest, r: Rights): Auth | 
   if (r.who === "signed-in") {
     if (r.ownVisit && auth.inside) throw new HttpError(403, "مش مسموح لك بده");
   } else if (r.who === "school") {
-    passesSchool(ctx, auth, r);
+    if (r.console && String(auth.account.role) === "platform_admin") c = consoleOf(ctx, auth, r.console.area, r.console.level);
+    else passesSchool(ctx, auth, r);
   } else {
     c = consoleOf(ctx, auth, r.area, r.level ?? "view");
   }
