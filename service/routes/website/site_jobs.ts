@@ -1,9 +1,10 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import type { Row } from "../../db.ts";
+import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, requestLang, type Ctx } from "../../http.ts";
-import { requireAuth } from "../../auth/guard.ts";
+import { requireAuth, type Auth } from "../../auth/guard.ts";
+import { addFileHolders } from "../../auth/file_access.ts";
 import { say } from "../../school/messages.ts";
 import { filesDir } from "../files/index.ts";
 import { deskSchool } from "./site_school.ts";
@@ -14,6 +15,17 @@ const OWNER = { role: "owner" } as const;
 const OWNER_READ = deskRights([], "view");
 const OWNER_EDIT = deskRights([], "edit");
 const OWNER_DOC = deskRights([], "view", { doc: true });
+// The CV is held by its application, so the files route too shows it to the owner alone,
+// not to the staff who read the school's loose files.
+addFileHolders((db: Db, fileId: number) =>
+  (db.prepare("SELECT id, school_id FROM site_job_applications WHERE cv_file_id = ?").all(fileId) as Row[]).map((j) => ({
+    schoolId: Number(j.school_id),
+    area: "website",
+    reads: (_ctx: Ctx, auth: Auth) => auth.account.role === "owner",
+    detach: (d: Db) => void d.prepare("UPDATE site_job_applications SET cv_file_id = NULL WHERE id = ? AND cv_file_id = ?").run(j.id, fileId),
+  })),
+);
+
 export const JOB_STATUSES: Record<string, string> = { new: "جديد", seen: "اتشاف", interview: "مقابلة", hired: "اتعيّن", declined: "مناسبش" };
 
 export function registerSiteJobRoutes(app: FastifyInstance, ctx: Ctx): void {
