@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { addDays, daysBetween, schoolToday } from "../../school/clock.ts";
-import { FIN_MANAGE, dec, familyAccounts, notify } from "./finance_money.ts";
+import { dec, familyAccounts, FIN_MANAGE, needRights, notify } from "./finance_money.ts";
 import { makeInvoices } from "./invoices_store.ts";
 
 /**
@@ -96,14 +96,13 @@ export function registerAutoMonthRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   };
 
-  app.get("/api/finance/auto-month", async (req) => {
-    const auth = requireAuth(ctx, req);
-    return answer(requirePermission(ctx, auth, FIN_MANAGE));
+  app.get("/api/finance/auto-month", needRights(FIN_MANAGE), async (req) => {
+    return answer(requireSchool(requireAuth(ctx, req)));
   });
 
-  app.put("/api/finance/auto-month", async (req) => {
+  app.put("/api/finance/auto-month", needRights(FIN_MANAGE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_MANAGE);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const whole = (v: unknown, lo: number, hi: number) => typeof v === "number" && Number.isInteger(v) && v >= lo && v <= hi;
     if (typeof b.enabled !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -120,9 +119,9 @@ export function registerAutoMonthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer(schoolId);
   });
 
-  app.post("/api/finance/auto-month/send", async (req) => {
+  app.post("/api/finance/auto-month/send", needRights({ role: "owner", permission: ["finance.manage", "finance.invoices"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: ["finance.manage", "finance.invoices"] });
+    const schoolId = requireSchool(auth);
     const at = nowIso();
     const sent = db.transaction(() => {
       const rows = db.prepare("SELECT id, student_id, title, total_c FROM invoices WHERE school_id = ? AND held = 1 AND cancelled = 0").all(schoolId) as Row[];

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, str, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { idempotencyKey, onceWith } from "../../school/once.ts";
-import { FIN_INVOICES, FIN_PAYMENTS, hundredths, nextNumber } from "./finance_money.ts";
+import { FIN_INVOICES, FIN_PAYMENTS, hundredths, needRights, nextNumber } from "./finance_money.ts";
 import { INVOICE_SELECT, balanceC, invoiceJson } from "./invoices_store.ts";
 import { handMethod, recordReceipt } from "./payments.ts";
 
@@ -39,9 +39,9 @@ function linesOf(db: Ctx["db"], schoolId: number, raw: unknown): Line[] {
 export function registerDirectBillRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post("/api/finance/invoices", async (req) => {
+  app.post("/api/finance/invoices", needRights(FIN_INVOICES), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_INVOICES);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const childId = int(b, "student_id");
     const child = childId === null ? undefined : (db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(childId, schoolId) as Row | undefined);
@@ -86,9 +86,9 @@ export function registerDirectBillRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer;
   });
 
-  app.post("/api/finance/payments", async (req) => {
+  app.post("/api/finance/payments", needRights(FIN_PAYMENTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_PAYMENTS);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const id = int(b, "invoice_id");
     if (id === null) throw refuse("البيانات ناقصة أو غلط");

@@ -2,9 +2,9 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, requestLang, str, type Ctx } from "../../http.ts";
 import { say, type Lang } from "../../school/messages.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
-import { FIN_DISCOUNTS, FIN_VIEW, childOf, dec, hundredths } from "./finance_money.ts";
+import { childOf, dec, FIN_DISCOUNTS, FIN_VIEW, hundredths, needRights } from "./finance_money.ts";
 
 /**
  * Standing discounts and grants of single children. The owner's own are in
@@ -60,9 +60,9 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: Ctx): void {
     LEFT JOIN accounts ca ON ca.id = d.created_by LEFT JOIN users cu ON cu.id = ca.user_id
     LEFT JOIN accounts aa ON aa.id = d.approved_by LEFT JOIN users au ON au.id = aa.user_id`;
 
-  app.get("/api/finance/discounts", async (req) => {
+  app.get("/api/finance/discounts", needRights(FIN_VIEW), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_VIEW);
+    const schoolId = requireSchool(auth);
     const year = schoolToday(db, schoolId).slice(0, 4);
     const cost = costs(schoolId, year);
     const symbol = symbolOf(schoolId);
@@ -77,9 +77,9 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/api/finance/discounts", async (req) => {
+  app.post("/api/finance/discounts", needRights(FIN_DISCOUNTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_DISCOUNTS);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const childId = int(b, "student_id");
     if (childId === null) throw new HttpError(422, "اختار الطفل");
@@ -117,9 +117,9 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return json(db.prepare(`${SELECT} WHERE d.id = ?`).get(id) as Row, 0, symbolOf(schoolId), requestLang(req));
   });
 
-  app.post("/api/finance/discounts/:id/review", async (req) => {
+  app.post("/api/finance/discounts/:id/review", needRights({ role: "owner" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     const b = bodyOf(req);
     if (typeof b.approve !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -131,9 +131,9 @@ export function registerDiscountRoutes(app: FastifyInstance, ctx: Ctx): void {
     return json(db.prepare(`${SELECT} WHERE d.id = ?`).get(id) as Row, 0, symbolOf(schoolId), requestLang(req));
   });
 
-  app.post("/api/finance/discounts/:id/stop", async (req) => {
+  app.post("/api/finance/discounts/:id/stop", needRights(FIN_DISCOUNTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_DISCOUNTS);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     if (!db.prepare("SELECT 1 FROM discounts WHERE id = ? AND school_id = ?").get(id, schoolId)) throw new HttpError(404, "مش موجود");
     const done = db.prepare("UPDATE discounts SET status = 'stopped' WHERE id = ? AND status = 'approved'").run(id);

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, queryOf, requestLang, sendHtml, str, type Ctx, type Json } from "../../http.ts";
 import { langOf, say, type Lang } from "../../school/messages.ts";
-import { requireAuth, requireDocAuth, requirePermission, type Auth } from "../../auth/guard.ts";
-import { FIN_PAYMENTS, dec, hundredths } from "./finance_money.ts";
+import { type Auth, bearerOf, requireAuth, requireSchool } from "../../auth/guard.ts";
+import { dec, FIN_PAYMENTS, guardedAuth, hundredths, needRights } from "./finance_money.ts";
 import { fmt, page } from "./payments.ts";
 
 /**
@@ -105,9 +105,9 @@ export function registerDrawerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return k;
   };
 
-  app.get("/api/finance/drawer", async (req) => {
+  app.get("/api/finance/drawer", needRights(FIN_PAYMENTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_PAYMENTS);
+    const schoolId = requireSchool(auth);
     const lines = openLines(db, schoolId, Number(auth.account.id));
     return {
       expected: dec(lines.reduce((s, l) => s + Number(l.amount_c), 0)),
@@ -119,9 +119,9 @@ export function registerDrawerRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/finance/drawer/open", async (req) => {
+  app.get("/api/finance/drawer/open", needRights({ role: "owner" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     const rows = db
       .prepare(
         `SELECT l.account_id, a.user_id, u.full_name AS user_name, SUM(l.amount_c) AS expected_c, COUNT(*) AS n FROM drawer_lines l
@@ -132,9 +132,9 @@ export function registerDrawerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((r) => ({ user_id: r.user_id, user_name: r.user_name, expected: dec(r.expected_c), count: r.n, since: lastClose(db, schoolId, Number(r.account_id)) }));
   });
 
-  app.post("/api/finance/drawer/close", async (req) => {
+  app.post("/api/finance/drawer/close", needRights(FIN_PAYMENTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_PAYMENTS);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const note = str(b, "note").trim().slice(0, 500);
     const hasBreakdown = b.breakdown !== undefined && b.breakdown !== null;
@@ -145,9 +145,9 @@ export function registerDrawerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return closeJson(db.prepare(`${CLOSE_SELECT} WHERE k.id = ?`).get(id) as Row);
   });
 
-  app.post("/api/finance/drawer/close-for/:user", async (req) => {
+  app.post("/api/finance/drawer/close-for/:user", needRights({ role: "owner" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     const userId = idParam(req, "user");
     const target = db.prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ? AND id <> ?").pluck().get(userId, schoolId, auth.account.id) as number | undefined;
     if (target === undefined) throw new HttpError(404, "مش موجود");
@@ -158,9 +158,9 @@ export function registerDrawerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return closeJson(db.prepare(`${CLOSE_SELECT} WHERE k.id = ?`).get(id) as Row);
   });
 
-  app.get("/api/finance/drawer/closes", async (req) => {
+  app.get("/api/finance/drawer/closes", needRights(FIN_PAYMENTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_PAYMENTS);
+    const schoolId = requireSchool(auth);
     const all = mayVerify(auth);
     const mine = all ? "" : "AND k.account_id = @me";
     const args = { school: schoolId, me: auth.account.id };
@@ -170,11 +170,13 @@ export function registerDrawerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items: rows.map(closeJson), unverified, can_verify: all };
   });
 
-  app.get("/api/finance/drawer/closes/:file", async (req, reply) => {
+  app.get("/api/finance/drawer/closes/:file", needRights(FIN_PAYMENTS, { doc: true }), async (req, reply) => {
     const file = (req.params as Record<string, string>).file ?? "";
     const print = file.endsWith(".html");
-    const auth = print ? requireDocAuth(ctx, req) : requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_PAYMENTS);
+    // Only the printed page opens by a link; the close itself needs the sign-in.
+    if (!print && !bearerOf(req)) throw new HttpError(401, "لازم تدخل الأول");
+    const auth = guardedAuth(ctx, req);
+    const schoolId = requireSchool(auth);
     const m = /^(\d+)(\.html)?$/.exec(file);
     if (!m) throw new HttpError(404, "مش موجود");
     const k = closeOf(schoolId, Number(m[1]), auth);
@@ -191,9 +193,9 @@ export function registerDrawerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendHtml(reply, page(lang, say("تقفيل الخزنة", lang), body));
   });
 
-  app.post("/api/finance/drawer/closes/:id/verify", async (req) => {
+  app.post("/api/finance/drawer/closes/:id/verify", needRights({ role: "owner", permission: "finance.manage" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: "finance.manage" });
+    const schoolId = requireSchool(auth);
     const k = closeOf(schoolId, idParam(req), auth);
     // Nobody receives the money of an own close, except the owner.
     if (Number(k.account_id) === Number(auth.account.id) && auth.account.role !== "owner") throw new HttpError(403, "مش مسموح لك تستلم تقفيلك");

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
-import { FIN_EXPENSES, FIN_EXPENSES_VIEW, dec, hundredths } from "./finance_money.ts";
+import { dec, FIN_EXPENSES, FIN_EXPENSES_VIEW, hundredths, needRights } from "./finance_money.ts";
 import { settingsRow } from "./finance_settings.ts";
 
 /**
@@ -59,9 +59,9 @@ function drawerOut(db: Db, e: Row): void {
 export function registerExpenseRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/finance/expenses", async (req) => {
+  app.get("/api/finance/expenses", needRights(FIN_EXPENSES_VIEW), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_EXPENSES_VIEW);
+    const schoolId = requireSchool(auth);
     const q = queryOf(req);
     const from = q.from ? readDay(q.from) : "0000-01-01";
     const to = q.to ? readDay(q.to) : "9999-12-31";
@@ -72,9 +72,9 @@ export function registerExpenseRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items: rows.map(expenseJson), total: dec(rows.filter((e) => e.status === "approved").reduce((s, e) => s + Number(e.amount_c), 0)) };
   });
 
-  app.post("/api/finance/expenses", async (req) => {
+  app.post("/api/finance/expenses", needRights(FIN_EXPENSES), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_EXPENSES);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const settings = settingsRow(db, schoolId);
     const category = str(b, "category");
@@ -128,9 +128,9 @@ export function registerExpenseRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  app.post("/api/finance/expenses/suppliers", async (req) => {
+  app.post("/api/finance/expenses/suppliers", needRights(FIN_EXPENSES), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_EXPENSES);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const name = str(b, "name").trim();
     if ([...name].length < 2) throw new HttpError(422, "اكتب اسم المورّد");
@@ -140,18 +140,18 @@ export function registerExpenseRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id, name, phone: str(b, "phone").trim(), category: str(b, "category").trim(), note: str(b, "note").trim(), is_active: true };
   });
 
-  app.get("/api/finance/expenses/requests", async (req) => {
+  app.get("/api/finance/expenses/requests", needRights({ role: "owner" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     const status = queryOf(req).status || "pending";
     if (!["pending", "approved", "rejected"].includes(status)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const rows = db.prepare(`${SELECT} WHERE e.school_id = ? AND e.status = ? AND e.reviewed_at ${status === "pending" ? "IS NULL" : "IS NOT NULL"} ORDER BY e.id DESC LIMIT 200`).all(schoolId, status) as Row[];
     return rows.map(expenseJson);
   });
 
-  app.post("/api/finance/expenses/requests/:id/review", async (req) => {
+  app.post("/api/finance/expenses/requests/:id/review", needRights({ role: "owner" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     const b = bodyOf(req);
     if (typeof b.approve !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import type { Ctx } from "../../http.ts";
 import { schoolToday } from "../../school/clock.ts";
-import { FIN_VIEW, dec } from "./finance_money.ts";
+import { dec, FIN_VIEW, needRights } from "./finance_money.ts";
 import { paymentMethods } from "./finance_settings.ts";
 
 /**
@@ -40,9 +40,9 @@ export function overdueInvoices(db: Db, schoolId: number, today: string): { coun
 export function registerFinanceCollectionRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/finance/collection", async (req) => {
+  app.get("/api/finance/collection", needRights(FIN_VIEW), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_VIEW);
+    const schoolId = requireSchool(auth);
     const today = schoolToday(db, schoolId);
     const from = `${today.slice(0, 7)}-01`;
     const args = { school: schoolId, today, from };

@@ -1,6 +1,8 @@
 import type { Db, Row } from "../../db.ts";
-import { HttpError, type Json } from "../../http.ts";
-import type { Need } from "../../auth/guard.ts";
+import { HttpError, type Ctx, type Json } from "../../http.ts";
+import type { FastifyRequest, RouteShorthandOptions } from "fastify";
+import type { Auth, Need } from "../../auth/guard.ts";
+import { enforceRights, rightsOf, rights, type SchoolRights } from "../../auth/rights.ts";
 
 /**
  * Money travels as decimals in JSON and is kept as integer hundredths in
@@ -55,6 +57,26 @@ export const FIN_REMINDERS: Need = { role: "owner", permission: "finance.reminde
 export const FIN_DISCOUNTS: Need = { role: "owner", permission: "finance.discounts" };
 export const FIN_EXPENSES: Need = { role: "owner", permission: ["finance.expenses", "expenses.manage"] };
 export const FIN_EXPENSES_VIEW: Need = { role: "owner", permission: ["finance.expenses", "finance.view", "expenses.view", "expenses.manage"] };
+
+const keysOf = (v: string | readonly string[] | undefined): string[] => (v === undefined ? [] : typeof v === "string" ? [v] : [...v]);
+
+/** A route of this family declares the same roles and keys its readers are judged by. */
+export function needRights(n: Need, more: Omit<SchoolRights, "who" | "roles" | "permissions"> = {}): RouteShorthandOptions {
+  const roles = keysOf(n.role);
+  const permissions = keysOf(n.permission);
+  return rights({ who: "school", ...(roles.length ? { roles } : {}), ...(permissions.length ? { permissions } : {}), ...more });
+}
+
+/**
+ * The account the route's guard let in. A printed page asks here rather
+ * than reading its link again: a print link works once, and the guard used it.
+ */
+export function guardedAuth(ctx: Ctx, req: FastifyRequest): Auth {
+  const r = rightsOf(req);
+  const auth = r ? enforceRights(ctx, req, r) : null;
+  if (!auth) throw new HttpError(401, "لازم تدخل الأول");
+  return auth;
+}
 
 /** The next receipt or invoice number of a school, in the caller's transaction. */
 export function nextNumber(db: Db, schoolId: number, kind: "receipt" | "invoice"): number {

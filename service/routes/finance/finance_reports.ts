@@ -3,11 +3,11 @@ import ExcelJS from "exceljs";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
 import { langOf, say, type Lang } from "../../school/messages.ts";
-import { requireAuth, requireDocAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
-import { FIN_VIEW, childOf, dec } from "./finance_money.ts";
+import { childOf, dec, FIN_VIEW, guardedAuth, needRights } from "./finance_money.ts";
 import { INVOICE_SELECT, balanceC, familyChildren } from "./invoices_store.ts";
-import { fmt, mayReadFamilyRecord, page } from "./payments.ts";
+import { FAMILY_DOC, fmt, mayReadFamilyRecord, page } from "./payments.ts";
 import { paymentMethods } from "./finance_settings.ts";
 import { sendXlsx } from "../students/index.ts";
 
@@ -159,16 +159,16 @@ ${payments.map((r) => `<tr><td>${escapeHtml(r.paid_on)}</td><td>${escapeHtml(r.n
 export function registerFinanceReportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/finance/reports/by-service", async (req) => {
+  app.get("/api/finance/reports/by-service", needRights(FIN_VIEW), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_VIEW);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     return { rows: byService(db, schoolId, periodOf(db, schoolId, queryOf(req))).map((r) => ({ ...r, label: say(String(r.label), lang) })) };
   });
 
-  app.get("/api/finance/reports/daybook", async (req) => {
+  app.get("/api/finance/reports/daybook", needRights(FIN_VIEW), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_VIEW);
+    const schoolId = requireSchool(auth);
     const rows = dayBook(db, schoolId, periodOf(db, schoolId, queryOf(req)));
     const lang = requestLang(req);
     const tin = rows.reduce((s, r) => s + r.in_c, 0);
@@ -181,24 +181,24 @@ export function registerFinanceReportRoutes(app: FastifyInstance, ctx: Ctx): voi
     };
   });
 
-  app.get("/api/finance/reports/statement/:file", async (req, reply) => {
-    const auth = requireDocAuth(ctx, req);
+  app.get("/api/finance/reports/statement/:file", needRights(FIN_VIEW, FAMILY_DOC), async (req, reply) => {
+    const auth = guardedAuth(ctx, req);
     const m = /^(\d+)\.html$/.exec((req.params as Record<string, string>).file ?? "");
     if (!m) throw new HttpError(404, "مش موجود");
     const childId = Number(m[1]);
-    const schoolId = mayReadFamilyRecord(ctx, auth, [childId]);
+    const schoolId = mayReadFamilyRecord(ctx, req, auth, [childId]);
     const child = childOf(db, schoolId, childId);
     const lang = linkLang(req);
     const title = `${say("كشف حساب", lang)} ${String(child.full_name)}`;
     return sendHtml(reply, page(lang, title, statementHtml(db, schoolId, [childId], null, lang, title)));
   });
 
-  app.get("/api/finance/reports/family-statement/:file", async (req, reply) => {
-    const auth = requireDocAuth(ctx, req);
+  app.get("/api/finance/reports/family-statement/:file", needRights(FIN_VIEW, FAMILY_DOC), async (req, reply) => {
+    const auth = guardedAuth(ctx, req);
     const m = /^(\d+)\.html$/.exec((req.params as Record<string, string>).file ?? "");
     if (!m) throw new HttpError(404, "مش موجود");
     const childId = Number(m[1]);
-    const schoolId = mayReadFamilyRecord(ctx, auth, [childId]);
+    const schoolId = mayReadFamilyRecord(ctx, req, auth, [childId]);
     childOf(db, schoolId, childId);
     const lang = linkLang(req);
     const title = say("كشف حساب الأسرة", lang);
@@ -206,9 +206,8 @@ export function registerFinanceReportRoutes(app: FastifyInstance, ctx: Ctx): voi
     return sendHtml(reply, page(lang, title, statementHtml(db, schoolId, familyChildren(db, childId), p, lang, title)));
   });
 
-  app.get("/api/finance/reports/export.xlsx", async (req, reply) => {
-    const auth = requireDocAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_VIEW);
+  app.get("/api/finance/reports/export.xlsx", needRights(FIN_VIEW, { doc: true }), async (req, reply) => {
+    const schoolId = requireSchool(guardedAuth(ctx, req));
     const p = periodOf(db, schoolId, queryOf(req));
     const lang = linkLang(req);
     const book = new ExcelJS.Workbook();

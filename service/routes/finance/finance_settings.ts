@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, str, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
-import { FIN_MANAGE, FIN_VIEW, dec, hundredths } from "./finance_money.ts";
+import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
+import { dec, FIN_MANAGE, FIN_VIEW, hundredths, needRights } from "./finance_money.ts";
 
 /**
  * The school's finance settings (a row made on first read) and its fee
@@ -65,15 +65,15 @@ function numberField(b: Json, key: string, max: number | null, whole = false): n
 export function registerFinanceSettingsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/finance/settings", async (req) => {
+  app.get("/api/finance/settings", needRights(READERS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, READERS);
+    const schoolId = requireSchool(auth);
     return settingsJson(db, schoolId);
   });
 
-  app.put("/api/finance/settings", async (req) => {
+  app.put("/api/finance/settings", needRights(FIN_MANAGE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_MANAGE);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const set: Record<string, unknown> = {};
     if ("sibling_discount_percent" in b) set.sibling_percent_c = numberField(b, "sibling_discount_percent", 100);
@@ -90,7 +90,7 @@ export function registerFinanceSettingsRoutes(app: FastifyInstance, ctx: Ctx): v
     if ("late_fee_after_days" in b) set.late_fee_after_days = numberField(b, "late_fee_after_days", 365, true);
     if ("void_approval_over" in b) set.void_approval_over_c = numberField(b, "void_approval_over", null);
     if ("approval_over" in b) {
-      if (auth.account.role !== "owner") throw new HttpError(403, "مش مسموح لك بده");
+      requirePermission(ctx, auth, { role: "owner" });
       set.approval_over_c = b.approval_over === null ? null : numberField(b, "approval_over", null);
     }
     settingsRow(db, schoolId);
@@ -99,9 +99,9 @@ export function registerFinanceSettingsRoutes(app: FastifyInstance, ctx: Ctx): v
     return settingsJson(db, schoolId);
   });
 
-  app.get("/api/finance/fee-items", async (req) => {
+  app.get("/api/finance/fee-items", needRights(FIN_VIEW), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_VIEW);
+    const schoolId = requireSchool(auth);
     return (db.prepare("SELECT * FROM fee_items WHERE school_id = ? ORDER BY id").all(schoolId) as Row[]).map((f) => ({
       id: f.id,
       name: f.name,
@@ -111,9 +111,9 @@ export function registerFinanceSettingsRoutes(app: FastifyInstance, ctx: Ctx): v
     }));
   });
 
-  app.post("/api/finance/fee-items", async (req) => {
+  app.post("/api/finance/fee-items", needRights(FIN_MANAGE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_MANAGE);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const name = str(b, "name").trim();
     if ([...name].length < 2) throw new HttpError(422, "اكتب اسم البند");
@@ -124,9 +124,9 @@ export function registerFinanceSettingsRoutes(app: FastifyInstance, ctx: Ctx): v
     return { id: Number(id), name, kind, amount: dec(amount), is_active: true };
   });
 
-  app.patch("/api/finance/fee-items/:id", async (req) => {
+  app.patch("/api/finance/fee-items/:id", needRights(FIN_MANAGE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_MANAGE);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     const b = bodyOf(req);
     if (!db.prepare("SELECT 1 FROM fee_items WHERE id = ? AND school_id = ?").get(id, schoolId)) throw new HttpError(404, "مش موجود");

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { type Auth, requireAuth, requireSchool } from "../../auth/guard.ts";
+import { inScope } from "../../auth/rights.ts";
 import { schoolToday, readDay } from "../../school/clock.ts";
 import { foldText } from "../nav/index.ts";
-import { FIN_INVOICES, FIN_MANAGE, FIN_REMINDERS, FIN_VIEW, dec, familyAccounts, idList, notify } from "./finance_money.ts";
+import { dec, familyAccounts, FIN_INVOICES, FIN_MANAGE, FIN_REMINDERS, FIN_VIEW, idList, needRights, notify } from "./finance_money.ts";
 import { familyPayWays } from "./finance_settings.ts";
 import { INVOICE_SELECT, OVERDUE_WHERE, balanceC, invoiceJson, invoiceRow, makeInvoices, type PlanRow } from "./invoices_store.ts";
 import { normalizePhone } from "../../school/phones.ts";
@@ -18,6 +19,7 @@ import { normalizePhone } from "../../school/phones.ts";
 const MAX_LIST = 301;
 const STATUSES = new Set(["unpaid", "partial", "paid", "open"]);
 
+const FAMILY = { families: ["parent", "student"], scope: ["family"] } as const;
 const isFamily = (auth: Auth) => auth.account.role === "parent" || auth.account.role === "student";
 
 export function listInvoices(ctx: Ctx, schoolId: number, q: Record<string, string>, familyOnly: boolean): Row[] {
@@ -96,38 +98,38 @@ function readPlan(b: Json): PlanRow[] {
 export function registerInvoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/finance/invoices", async (req) => {
+  app.get("/api/finance/invoices", needRights(FIN_VIEW, FAMILY), async (req) => {
     const auth = requireAuth(ctx, req);
     const q = queryOf(req);
     if (isFamily(auth)) {
       const child = int(q, "student_id");
       if (child === null) throw new HttpError(403, "مش مسموح لك بده");
-      const schoolId = requirePermission(ctx, auth, { child });
-      return listInvoices(ctx, schoolId, q, true).map(invoiceJson);
+      inScope(ctx, req, auth, { child });
+      return listInvoices(ctx, requireSchool(auth), q, true).map(invoiceJson);
     }
-    const schoolId = requirePermission(ctx, auth, FIN_VIEW);
+    const schoolId = requireSchool(auth);
     return listInvoices(ctx, schoolId, q, false).map(invoiceJson);
   });
 
-  app.get("/api/finance/invoices/:id", async (req) => {
+  app.get("/api/finance/invoices/:id", needRights(FIN_VIEW, FAMILY), async (req) => {
     const auth = requireAuth(ctx, req);
     const id = idParam(req);
     const v = db.prepare("SELECT student_id AS child_id, school_id, held FROM invoices WHERE id = ?").get(id) as Row | undefined;
     if (!v) throw new HttpError(404, "مش موجود");
     if (isFamily(auth)) {
-      const schoolId = requirePermission(ctx, auth, { child: Number(v.child_id), hideFromFamilies: true });
+      inScope(ctx, req, auth, { child: Number(v.child_id), hideFromFamilies: true });
+      const schoolId = requireSchool(auth);
       if (Number(v.held) === 1 || schoolId !== Number(v.school_id)) throw new HttpError(404, "مش موجود");
       // The family's page says how it can pay: online, or else by the office's own methods.
       const ways = familyPayWays(db, schoolId);
       return { ...invoiceDetail(ctx, schoolId, id), pay_online: ways.online, pay_methods: ways.methods };
     }
-    const schoolId = requirePermission(ctx, auth, FIN_VIEW);
-    return invoiceDetail(ctx, schoolId, id);
+    return invoiceDetail(ctx, requireSchool(auth), id);
   });
 
-  app.post("/api/finance/invoices/generate", async (req) => {
+  app.post("/api/finance/invoices/generate", needRights(FIN_INVOICES), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_INVOICES);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const feeItemIds = idList(b, "fee_item_ids", 50);
     const known = db.prepare("SELECT COUNT(*) FROM fee_items WHERE school_id = ? AND is_active = 1 AND id IN (SELECT value FROM json_each(?))").pluck().get(schoolId, JSON.stringify(feeItemIds));
@@ -159,9 +161,9 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Cancelling keeps the invoice listed and frees its fee items for the period; an invoice with money on it stays.
-  app.post("/api/finance/invoices/:id/cancel", async (req) => {
+  app.post("/api/finance/invoices/:id/cancel", needRights(FIN_MANAGE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_MANAGE);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     db.transaction(() => {
       const v = db.prepare("SELECT paid_c, cancelled FROM invoices WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
@@ -182,9 +184,9 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.filter((v) => balanceC(v) > 0 && Number(v.held) === 0);
   };
 
-  app.post("/api/finance/reminders", async (req) => {
+  app.post("/api/finance/reminders", needRights(FIN_REMINDERS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_REMINDERS);
+    const schoolId = requireSchool(auth);
     const rows = chosenOpen(schoolId, bodyOf(req));
     const at = nowIso();
     const log = db.prepare("INSERT INTO invoice_reminders (invoice_id, by_account, via, at) VALUES (?, ?, 'app', ?)");
@@ -197,9 +199,9 @@ export function registerInvoiceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { sent: rows.length };
   });
 
-  app.post("/api/finance/reminders/whatsapp", async (req) => {
+  app.post("/api/finance/reminders/whatsapp", needRights(FIN_REMINDERS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_REMINDERS);
+    const schoolId = requireSchool(auth);
     const rows = chosenOpen(schoolId, bodyOf(req));
     const byChild = new Map<number, Row[]>();
     for (const v of rows) byChild.set(Number(v.child_id), [...(byChild.get(Number(v.child_id)) ?? []), v]);

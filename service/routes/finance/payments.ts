@@ -2,9 +2,10 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, int, queryOf, requestLang, sendHtml, str, type Ctx } from "../../http.ts";
 import { langOf, say, type Lang } from "../../school/messages.ts";
-import { requireAuth, requireDocAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { type Auth, requireAuth, requireSchool } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
-import { FIN_PAYMENTS, FIN_VIEW, childOf, dec, hundredths, idList, nextNumber } from "./finance_money.ts";
+import { childOf, dec, FIN_PAYMENTS, FIN_VIEW, guardedAuth, hundredths, idList, needRights, nextNumber } from "./finance_money.ts";
 import { INVOICE_SELECT, balanceC, familyChildren, invoiceJson } from "./invoices_store.ts";
 import { idempotencyKey, onceWith } from "./finance_idempotency.ts";
 import { paymentMethods, settingsRow } from "./finance_settings.ts";
@@ -81,19 +82,20 @@ function linkLang(req: FastifyRequest): Lang {
   return q ? langOf(q) : requestLang(req);
 }
 
-/** Finance staff, or the family of one of the children the record names. */
-export function mayReadFamilyRecord(ctx: Ctx, auth: Auth, childIds: number[]): number {
-  if (auth.account.role === "parent" || auth.account.role === "student") {
-    for (const child of childIds) {
-      try {
-        return requirePermission(ctx, auth, { child });
-      } catch {
-        /* the next child */
-      }
+/** A finance record a family reads too: the staff the route lets in, or the family of a child it names. */
+export const FAMILY_DOC = { families: ["parent", "student"], scope: ["family"], doc: true } as const;
+
+/** Finance staff, or the family of one of the children the record names (404 to any other family). */
+export function mayReadFamilyRecord(ctx: Ctx, req: FastifyRequest, auth: Auth, childIds: number[]): number {
+  for (const child of childIds) {
+    try {
+      inScope(ctx, req, auth, { child });
+      return requireSchool(auth);
+    } catch {
+      /* the next child */
     }
-    throw new HttpError(404, "مش موجود");
   }
-  return requirePermission(ctx, auth, FIN_VIEW);
+  throw new HttpError(404, "مش موجود");
 }
 
 export function page(lang: Lang, title: string, body: string): string {
@@ -107,17 +109,17 @@ export const fmt = (c: unknown): string => (Math.round(Number(c ?? 0)) / 100).to
 export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/finance/family/:id/open", async (req) => {
+  app.get("/api/finance/family/:id/open", needRights(FIN_PAYMENTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_PAYMENTS);
+    const schoolId = requireSchool(auth);
     const child = childOf(db, schoolId, idParam(req));
     const rows = familyOpen(db, schoolId, Number(child.id));
     return { student_id: child.id, invoices: rows.map(invoiceJson), total: dec(rows.reduce((s, v) => s + balanceC(v), 0)) };
   });
 
-  app.post("/api/finance/payments/family", async (req) => {
+  app.post("/api/finance/payments/family", needRights(FIN_PAYMENTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_PAYMENTS);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const ids = idList(b, "invoice_ids", 200);
     const method = handMethod(db, schoolId, str(b, "method"));
@@ -149,9 +151,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer;
   });
 
-  app.post("/api/finance/invoices/:id/payments", async (req) => {
+  app.post("/api/finance/invoices/:id/payments", needRights(FIN_PAYMENTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_PAYMENTS);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     const b = bodyOf(req);
     const method = handMethod(db, schoolId, str(b, "method"));
@@ -173,14 +175,15 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // A family pays one invoice online. Money above what is still due (the
   // office took the rest meanwhile, or cancelled the invoice) waits as a refund.
-  app.post("/api/finance/online/pay", async (req) => {
+  app.post("/api/finance/online/pay", rights({ who: "school", families: ["parent"], scope: ["family"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const id = int(b, "invoice_id");
     if (id === null) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const found = db.prepare("SELECT student_id, school_id, held FROM invoices WHERE id = ?").get(id) as Row | undefined;
     if (!found || Number(found.held) === 1) throw new HttpError(404, "مش موجود");
-    const schoolId = requirePermission(ctx, auth, { child: Number(found.student_id), families: ["parent"], hideFromFamilies: true });
+    inScope(ctx, req, auth, { child: Number(found.student_id), hideFromFamilies: true });
+    const schoolId = requireSchool(auth);
     requireAskingFamily(ctx, auth);
     if (schoolId !== Number(found.school_id)) throw new HttpError(404, "مش موجود");
     if (Number(settingsRow(db, schoolId).online_payments) !== 1) throw new HttpError(409, "الدفع الأونلاين مش متفعّل");
@@ -211,9 +214,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer;
   });
 
-  app.get("/api/finance/payments", async (req) => {
+  app.get("/api/finance/payments", needRights(FIN_VIEW), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_VIEW);
+    const schoolId = requireSchool(auth);
     const q = queryOf(req);
     const today = schoolToday(db, schoolId);
     const from = q.from ? readDay(q.from) : `${today.slice(0, 7)}-01`;
@@ -250,8 +253,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/finance/receipts/:file", async (req, reply) => {
-    const auth = requireDocAuth(ctx, req);
+  app.get("/api/finance/receipts/:file", needRights(FIN_VIEW, FAMILY_DOC), async (req, reply) => {
+    const auth = guardedAuth(ctx, req);
     const m = /^(\d+)\.html$/.exec((req.params as Record<string, string>).file ?? "");
     if (!m) throw new HttpError(404, "مش موجود");
     const r = db.prepare("SELECT * FROM receipts WHERE id = ?").get(Number(m[1])) as Row | undefined;
@@ -262,7 +265,7 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: Ctx): void {
          JOIN children c ON c.id = a.student_id WHERE a.receipt_id = ? ORDER BY v.id`,
       )
       .all(r.id) as Row[];
-    const schoolId = mayReadFamilyRecord(ctx, auth, lines.map((l) => Number(l.child_id)));
+    const schoolId = mayReadFamilyRecord(ctx, req, auth, lines.map((l) => Number(l.child_id)));
     if (schoolId !== Number(r.school_id)) throw new HttpError(404, "مش موجود");
     const lang = linkLang(req);
     const w = (t: string) => escapeHtml(say(t, lang));

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
-import { HttpError, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
-import { FIN_EXPENSES_VIEW, dec } from "./finance_money.ts";
+import { queryOf, type Ctx } from "../../http.ts";
+import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
+import { dec, FIN_EXPENSES_VIEW } from "./finance_money.ts";
 
 /**
  * The open petty-cash custodies. A member of staff reads her own; with
@@ -27,20 +28,16 @@ function custodyJson(r: Row, withHolder: boolean): Record<string, unknown> {
   };
 }
 
-function staffSchool(auth: Auth): number {
-  if (auth.schoolId == null || !["owner", "admin", "teacher"].includes(String(auth.account.role))) throw new HttpError(403, "مش مسموح لك بده");
-  return auth.schoolId;
-}
-
 export function registerPettyRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/api/finance/expenses/petty", async (req) => {
+  // Any staff member reads the custody she holds; the whole list is the expense readers'.
+  app.get("/api/finance/expenses/petty", rights({ who: "school", roles: ["owner", "admin", "teacher"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     if (queryOf(req).all === "true") {
       const schoolId = requirePermission(ctx, auth, FIN_EXPENSES_VIEW);
       const rows = ctx.db.prepare(`${SELECT} WHERE p.school_id = ? AND p.status = 'open' ORDER BY p.given_on DESC, p.id DESC`).all(schoolId) as Row[];
       return rows.map((r) => custodyJson(r, true));
     }
-    const schoolId = staffSchool(auth);
+    const schoolId = requireSchool(auth);
     const rows = ctx.db
       .prepare(`${SELECT} WHERE p.school_id = ? AND p.account_id = ? AND p.status = 'open' ORDER BY p.given_on DESC, p.id DESC`)
       .all(schoolId, auth.account.id) as Row[];

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Need } from "../../auth/guard.ts";
-import { FIN_VIEW, dec, familyAccounts, notify } from "./finance_money.ts";
+import { type Need, requireAuth, requireSchool } from "../../auth/guard.ts";
+import { dec, familyAccounts, FIN_VIEW, needRights, notify } from "./finance_money.ts";
 import { gatewayRefund } from "./finance_gateway.ts";
 
 /**
@@ -48,16 +48,16 @@ function settle(db: Db, schoolId: number, id: number, accountId: number, how: st
 export function registerRefundRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/finance/refunds", async (req) => {
+  app.get("/api/finance/refunds", needRights(FIN_VIEW), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_VIEW);
+    const schoolId = requireSchool(auth);
     const rows = db.prepare(`${SELECT} WHERE f.school_id = ? ORDER BY f.refunded_at IS NOT NULL, f.created_at, f.id LIMIT 200`).all(schoolId) as Row[];
     return rows.map(refundJson);
   });
 
-  app.post("/api/finance/refunds/:id/gateway", async (req) => {
+  app.post("/api/finance/refunds/:id/gateway", needRights(REFUND), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, REFUND);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     return refundJson(
       db.transaction(() => {
@@ -71,9 +71,9 @@ export function registerRefundRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
   });
 
-  app.post("/api/finance/refunds/:id/done", async (req) => {
+  app.post("/api/finance/refunds/:id/done", needRights(REFUND), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, REFUND);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     const note = str(bodyOf(req), "note").trim();
     if ([...note].length < 3) throw new HttpError(422, "اكتب اترد إزاى");

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, type Ctx, type Json } from "../../http.ts";
 import { requireAuth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { onApplied } from "../admissions/index.ts";
@@ -112,10 +113,13 @@ function runningReward(db: Db, schoolId: number): string {
   }
 }
 
+// A full family account's own page; a view-only relative and the staff are refused by the family check.
+const FAMILY = rights({ who: "school", families: ["parent"], scope: ["family"] });
+
 export function registerFamilyGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/grow/family", async (req) => {
+  app.get("/api/grow/family", FAMILY, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireAskingFamily(ctx, auth);
     const accountId = Number(auth.account.id);
@@ -138,7 +142,7 @@ export function registerFamilyGrowthRoutes(app: FastifyInstance, ctx: Ctx): void
     };
   });
 
-  app.put("/api/grow/family/:id/marketing", async (req) => {
+  app.put("/api/grow/family/:id/marketing", FAMILY, async (req) => {
     const auth = requireAuth(ctx, req);
     const child = idParam(req);
     requireAskingFamily(ctx, auth, child);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights, type Rights } from "../../auth/rights.ts";
 import { idempotencyKey, onceWith } from "../../school/once.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { schoolToday } from "../../school/clock.ts";
@@ -13,9 +14,9 @@ import { noteReferral } from "./family_growth.ts";
  * The families that asked about a place, kept from the first question to
  * the enrolment. The owner and staff with "admissions.manage" keep them.
  */
-const INQUIRIES = { role: "owner", permission: "admissions.manage" } as const;
+const INQUIRIES: Rights = { who: "school", roles: ["owner"], permissions: ["admissions.manage"] };
 // The school's growth data past the enquiries is the owner's alone.
-const OWNER = { role: "owner" } as const;
+const OWNER: Rights = { who: "school", roles: ["owner"] };
 const MAX_OPEN_DAYS = 60;
 export const STAGES = ["asked", "visit", "visited", "applied", "enrolled", "lost"] as const;
 // The stages a person sets by hand; the others follow a booked visit, an application or an enrolment.
@@ -120,15 +121,15 @@ const isClock = (v: unknown): v is string => typeof v === "string" && /^([01]\d|
 export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/grow/settings", async (req) => {
+  app.get("/api/grow/settings", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     return settingsOf(db, schoolId);
   });
 
-  app.put("/api/grow/settings", async (req) => {
+  app.put("/api/grow/settings", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const raw = b.open_days ?? [];
     if (!Array.isArray(raw) || raw.length > MAX_OPEN_DAYS) throw refuse("البيانات ناقصة أو غلط");
@@ -159,9 +160,9 @@ export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The list's few shapes (a stage, the waiting ones, a search) are prepared once each.
   const listQueries = new Map<string, ReturnType<Db["prepare"]>>();
-  app.get("/api/grow/inquiries", async (req) => {
+  app.get("/api/grow/inquiries", rights(INQUIRIES), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, INQUIRIES);
+    const schoolId = requireSchool(auth);
     const q = queryOf(req);
     const stage = q.stage ?? "";
     if (stage !== "" && stage !== "waiting" && !(STAGES as readonly string[]).includes(stage)) throw refuse("الاختيار ده مش معروف");
@@ -186,9 +187,9 @@ export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // One enquirer per press: a resend with the same Idempotency-Key gets the first answer.
-  app.post("/api/grow/inquiries", async (req) => {
+  app.post("/api/grow/inquiries", rights(INQUIRIES), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, INQUIRIES);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const cols = inquiryInput(b);
     const { answer } = onceWith(db, Number(auth.account.id), "grow/inquiries", idempotencyKey(req), b, () => {
@@ -207,9 +208,9 @@ export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer;
   });
 
-  app.patch("/api/grow/inquiries/:id", async (req) => {
+  app.patch("/api/grow/inquiries/:id", rights(INQUIRIES), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, INQUIRIES);
+    const schoolId = requireSchool(auth);
     const r = inquiryOf(db, schoolId, idParam(req));
     const b = bodyOf(req);
     const cols: Record<string, unknown> = {};
@@ -233,26 +234,26 @@ export function registerGrowRoutes(app: FastifyInstance, ctx: Ctx): void {
     return inquiryRecord(db, inquiryOf(db, schoolId, Number(r.id)), schoolToday(db, schoolId), requestLang(req));
   });
 
-  app.delete("/api/grow/inquiries/:id", async (req) => {
+  app.delete("/api/grow/inquiries/:id", rights(INQUIRIES), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, INQUIRIES);
+    const schoolId = requireSchool(auth);
     const r = inquiryOf(db, schoolId, idParam(req));
     db.prepare("DELETE FROM inquiries WHERE id = ?").run(r.id);
     return { ok: true };
   });
 
-  app.post("/api/grow/inquiries/:id/contacted", async (req) => {
+  app.post("/api/grow/inquiries/:id/contacted", rights(INQUIRIES), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, INQUIRIES);
+    const schoolId = requireSchool(auth);
     const r = inquiryOf(db, schoolId, idParam(req));
     db.prepare("UPDATE inquiries SET waiting_reply = 0, contacted_at = ?, updated_at = ? WHERE id = ?").run(nowIso(), nowIso(), r.id);
     return inquiryRecord(db, inquiryOf(db, schoolId, Number(r.id)), schoolToday(db, schoolId), requestLang(req));
   });
 
   // The enquiry's admission application, made once (409 after).
-  app.post("/api/grow/inquiries/:id/apply", async (req) => {
+  app.post("/api/grow/inquiries/:id/apply", rights(INQUIRIES), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, INQUIRIES);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     const made = db.transaction(() => {
       const r = inquiryOf(db, schoolId, id);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, queryOf, requestLang, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights, type Rights } from "../../auth/rights.ts";
 import { addDays, daysBetween, schoolDayStart, schoolToday } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { waLink } from "../students/index.ts";
@@ -12,7 +13,7 @@ import { siteMode } from "../website/index.ts";
  * day's tasks, the families that need attention, the month's numbers and
  * the families' journey. All of it is the owner's alone.
  */
-const OWNER = { role: "owner" } as const;
+const OWNER: Rights = { who: "school", roles: ["owner"] };
 
 const round1 = (n: number) => Math.round(n * 10) / 10;
 const count = (db: Db, sql: string, ...args: unknown[]) => Number((db.prepare(sql).get(...args) as { n: number | null }).n ?? 0);
@@ -328,22 +329,22 @@ export function sitePage(db: Db, schoolId: number, origin: string): string {
 export function registerGrowHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/grow/home", async (req) => {
+  app.get("/api/grow/home", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     return homeOf(db, schoolId, requestLang(req));
   });
 
-  app.get("/api/grow/at-risk", async (req) => {
+  app.get("/api/grow/at-risk", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     return { items: atRiskOf(db, schoolId, schoolToday(db, schoolId)) };
   });
 
   // A task is done once a day: a second press is refused, so a point is never counted twice.
-  app.post("/api/grow/tasks/:key/done", async (req) => {
+  app.post("/api/grow/tasks/:key/done", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     const key = String((req.params as Record<string, string>).key ?? "");
     if (!TASK_KEYS.includes(key)) throw new HttpError(404, "مش موجود");
     const today = schoolToday(db, schoolId);
@@ -352,9 +353,9 @@ export function registerGrowHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { key, done: true };
   });
 
-  app.get("/api/grow/monthly", async (req) => {
+  app.get("/api/grow/monthly", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     const today = schoolToday(db, schoolId);
     const month = today.slice(0, 7);
     const now = seatsNow(db, schoolId);
@@ -373,16 +374,16 @@ export function registerGrowHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/grow/journey", async (req) => {
+  app.get("/api/grow/journey", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     return journeyOf(db, schoolId, monthParam(queryOf(req).month, schoolToday(db, schoolId)));
   });
 
   // The school's public visit-booking page lives on its website; without one there is no link.
-  app.get("/api/grow/link", async (req) => {
+  app.get("/api/grow/link", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     const page = sitePage(db, schoolId, originOf(req));
     return { link: page === "" ? "" : `${page}visit` };
   });

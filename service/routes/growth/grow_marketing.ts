@@ -1,11 +1,12 @@
 import fs from "node:fs";
 import path from "node:path";
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import sharp from "sharp";
 import QRCode from "qrcode";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, requestLang, sendHtml, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { enforceRights, rightsOf, rights } from "../../auth/rights.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { normalizePhone } from "../../school/phones.ts";
@@ -19,7 +20,10 @@ import { originOf, sitePage } from "./grow_home.ts";
  * the week's photos, quotes, templates, the review link, extra services)
  * and next year's renewals. All of it is the owner's alone.
  */
-const OWNER = { role: "owner" } as const;
+// Every page of the marketing kit is the owner's alone.
+const OWNER = rights({ who: "school", roles: ["owner"] });
+// Its printed poster and post image open by a print link too.
+const OWNER_DOC = rights({ who: "school", roles: ["owner"], doc: true });
 const refuse = (detail: string) => new HttpError(422, detail);
 
 type Field = "percent" | "deadline" | "price" | "reward";
@@ -381,12 +385,14 @@ function posterHtml(title: string, lines: string[], lang: Lang, extra = ""): str
 
 export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const owner = (req: Parameters<typeof requireAuth>[1]) => requirePermission(ctx, requireAuth(ctx, req), OWNER);
+  const owner = (req: FastifyRequest) => requireSchool(requireAuth(ctx, req));
+  // A print link works once, and the guard used it: the page takes the account the guard let in.
+  const docOwner = (req: FastifyRequest) => requireSchool(enforceRights(ctx, req, rightsOf(req)!)!);
 
-  app.get("/api/grow/campaigns", async (req) => campaignsOf(db, owner(req)));
+  app.get("/api/grow/campaigns", OWNER, async (req) => campaignsOf(db, owner(req)));
 
   // Preparing starts a campaign, or posts its values again while it runs.
-  app.post("/api/grow/campaigns/:key", async (req) => {
+  app.post("/api/grow/campaigns/:key", OWNER, async (req) => {
     const schoolId = owner(req);
     const c = byKey(String((req.params as Record<string, string>).key));
     const p = campaignParams(c, bodyOf(req));
@@ -405,7 +411,7 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     };
   });
 
-  app.delete("/api/grow/campaigns/:key", async (req) => {
+  app.delete("/api/grow/campaigns/:key", OWNER, async (req) => {
     const schoolId = owner(req);
     const c = byKey(String((req.params as Record<string, string>).key));
     const stopped = db.prepare("UPDATE campaign_runs SET stopped_at = ? WHERE school_id = ? AND key = ? AND stopped_at IS NULL").run(nowIso(), schoolId, c.key);
@@ -413,10 +419,9 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { ok: true };
   });
 
-  app.get("/api/grow/posters/:file", async (req, reply) =>
+  app.get("/api/grow/posters/:file", OWNER_DOC, async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth = requireDocAuth(ctx, req);
-      const schoolId = requirePermission(ctx, auth, OWNER);
+      const schoolId = docOwner(req);
       const m = /^([a-z_]+)\.html$/.exec(String((req.params as Record<string, string>).file ?? ""));
       if (!m) throw new HttpError(404, "مش موجود");
       const school = schoolNameOf(db, schoolId, lang);
@@ -434,7 +439,7 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     }),
   );
 
-  app.get("/api/grow/referrals", async (req) => {
+  app.get("/api/grow/referrals", OWNER, async (req) => {
     const schoolId = owner(req);
     const families = (
       db
@@ -459,7 +464,7 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
   });
 
   // A gift is recorded once, and only once the referred family has enrolled.
-  app.post("/api/grow/referrals/:id/rewarded", async (req) => {
+  app.post("/api/grow/referrals/:id/rewarded", OWNER, async (req) => {
     const schoolId = owner(req);
     const id = idParam(req);
     const r = db
@@ -472,13 +477,12 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { inquiry_id: id, rewarded: true };
   });
 
-  app.get("/api/grow/kit", async (req) => kitOf(db, owner(req), originOf(req)));
+  app.get("/api/grow/kit", OWNER, async (req) => kitOf(db, owner(req), originOf(req)));
 
   // The post image: only of a photo fit for a post this week, never another's.
-  app.get("/api/grow/kit/photos/:file", async (req, reply) =>
+  app.get("/api/grow/kit/photos/:file", OWNER_DOC, async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth = requireDocAuth(ctx, req);
-      const schoolId = requirePermission(ctx, auth, OWNER);
+      const schoolId = docOwner(req);
       const m = /^(\d+)\.jpg$/.exec(String((req.params as Record<string, string>).file ?? ""));
       if (!m) throw new HttpError(404, "مش موجود");
       const p = db.prepare(`SELECT p.id, p.file_id FROM gallery_photos p WHERE p.id = ? AND ${READY_PHOTO}`).get(Number(m[1]), schoolId, weekStart(db, schoolId)) as Row | undefined;
@@ -501,7 +505,7 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     }),
   );
 
-  app.post("/api/grow/kit/photos/:id/no-faces", async (req) => {
+  app.post("/api/grow/kit/photos/:id/no-faces", OWNER, async (req) => {
     const schoolId = owner(req);
     const p = db.prepare("SELECT id, kids FROM gallery_photos WHERE id = ? AND school_id = ? AND deleted_id IS NULL").get(idParam(req), schoolId) as Row | undefined;
     if (!p) throw new HttpError(404, "مش موجود");
@@ -511,7 +515,7 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { id: Number(p.id), no_faces: true };
   });
 
-  app.put("/api/grow/kit/quotes", async (req) => {
+  app.put("/api/grow/kit/quotes", OWNER, async (req) => {
     const schoolId = owner(req);
     const ids = bodyOf(req).ids;
     if (!Array.isArray(ids) || ids.length > 500 || !ids.every((i) => Number.isInteger(i))) throw refuse("البيانات ناقصة أو غلط");
@@ -523,7 +527,7 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { ids: [...on] };
   });
 
-  app.put("/api/grow/templates", async (req) => {
+  app.put("/api/grow/templates", OWNER, async (req) => {
     const schoolId = owner(req);
     const texts = bodyOf(req).texts;
     if (!texts || typeof texts !== "object" || Array.isArray(texts)) throw refuse("البيانات ناقصة أو غلط");
@@ -538,14 +542,14 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { saved: entries.map(([k]) => k) };
   });
 
-  app.put("/api/grow/kit/review-url", async (req) => {
+  app.put("/api/grow/kit/review-url", OWNER, async (req) => {
     const schoolId = owner(req);
     const url = reviewUrl(bodyOf(req).url);
     db.prepare("INSERT INTO grow_settings (school_id, review_url) VALUES (?, ?) ON CONFLICT (school_id) DO UPDATE SET review_url = excluded.review_url").run(schoolId, url);
     return { url };
   });
 
-  app.get("/api/grow/review", async (req) => {
+  app.get("/api/grow/review", OWNER, async (req) => {
     const schoolId = owner(req);
     const lang = requestLang(req);
     const url = String((db.prepare("SELECT review_url FROM grow_settings WHERE school_id = ?").get(schoolId) as Row | undefined)?.review_url ?? "");
@@ -554,7 +558,7 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { families: familyRows(db, schoolId, familiesOf(db, schoolId), (f) => fill(say("أهلاً {0} 🌷 رأيكم يفرق معانا فى {1} — ممكن تقييم صغير على جوجل؟ {2}", lang), [f.parent, school, url])) };
   });
 
-  app.post("/api/grow/review/:phone/asked", async (req) => {
+  app.post("/api/grow/review/:phone/asked", OWNER, async (req) => {
     const schoolId = owner(req);
     const phone = normalizePhone(String((req.params as Record<string, string>).phone ?? ""));
     if (!familiesOf(db, schoolId).some((f) => f.phone === phone)) throw new HttpError(404, "مش موجود");
@@ -562,7 +566,7 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { phone, asked: true };
   });
 
-  app.put("/api/grow/kit/services", async (req) => {
+  app.put("/api/grow/kit/services", OWNER, async (req) => {
     const schoolId = owner(req);
     const items = bodyOf(req).items;
     if (!Array.isArray(items) || items.length > 50) throw refuse("البيانات ناقصة أو غلط");
@@ -584,7 +588,7 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { items: servicesOf(db, schoolId) };
   });
 
-  app.post("/api/grow/kit/services/:pos/message", async (req) => {
+  app.post("/api/grow/kit/services/:pos/message", OWNER, async (req) => {
     const schoolId = owner(req);
     const pos = Number((req.params as Record<string, string>).pos);
     const s = Number.isInteger(pos) && pos >= 0 ? (db.prepare("SELECT name, price_c FROM extra_services WHERE school_id = ? ORDER BY sort, id LIMIT 1 OFFSET ?").get(schoolId, pos) as Row | undefined) : undefined;
@@ -596,9 +600,9 @@ export function registerGrowMarketingRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { name: String(s.name), families: familyRows(db, schoolId, familiesOf(db, schoolId), text) };
   });
 
-  app.get("/api/grow/renewals", async (req) => renewalsOf(db, owner(req), requestLang(req)));
+  app.get("/api/grow/renewals", OWNER, async (req) => renewalsOf(db, owner(req), requestLang(req)));
 
-  app.put("/api/grow/renewals/:id", async (req) => {
+  app.put("/api/grow/renewals/:id", OWNER, async (req) => {
     const schoolId = owner(req);
     const id = idParam(req);
     const child = db.prepare("SELECT id FROM children WHERE id = ? AND school_id = ? AND COALESCE(status, 'active') = 'active'").get(id, schoolId) as Row | undefined;

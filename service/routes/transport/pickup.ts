@@ -1,8 +1,9 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Row } from "../../db.ts";
 import { nowIso } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, latinDigits, queryOf, requestLang, str, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
 import { addDays, readDay, schoolToday } from "../../school/clock.ts";
 import { audit, childRef } from "../../school/audit.ts";
@@ -11,6 +12,7 @@ import { barredByNote, guardiansOf } from "../students/index.ts";
 import { wallNow } from "./wall_clock.ts";
 import {
   activePeople,
+  HAND_OVER,
   childOf,
   guardianBarred,
   isFamilyRole,
@@ -55,14 +57,24 @@ function notify(ctx: Ctx, schoolId: number, child: Row, title: string, body: str
   for (const a of familyAccounts(ctx.db, Number(child.id))) if (a !== skip) add.run(a, schoolId, title, body, child.id, child.id, nowIso());
 }
 
+// The gate: the owner, the holders of the hand-over keys (as permissions or
+// items), a teacher in her own classes unless her account says she never hands over.
+const GATE = { who: "school", roles: ["owner"], permissions: HAND_OVER, items: true, scope: ["classes"] } as const;
+const R_GATE = rights(GATE);
+// A child's pickup record: the gate's staff, or the child's own family.
+const R_CHILD = rights({ ...GATE, families: ["parent", "student"], scope: ["classes", "family"] });
+// Who may collect a child is changed by a full guardian only.
+const R_GUARDIAN = rights({ who: "school", families: ["parent"], scope: ["family"] });
+
 export function registerPickupRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   /** The child the request names: the family's own, or any child of the school for the gate's staff. */
-  const readChild = (auth: Auth, id: number | null): { child: Row; schoolId: number; family: boolean } => {
+  const readChild = (req: FastifyRequest, auth: Auth, id: number | null): { child: Row; schoolId: number; family: boolean } => {
     if (isFamilyRole(auth)) {
       if (id === null) throw new HttpError(404, "مش موجود");
-      const schoolId = requirePermission(ctx, auth, { child: id, hideFromFamilies: true });
+      inScope(ctx, req, auth, { child: id, hideFromFamilies: true });
+      const schoolId = requireSchool(auth);
       return { child: childOf(db, schoolId, id), schoolId, family: true };
     }
     const schoolId = requireHandOver(ctx, auth);
@@ -71,15 +83,15 @@ export function registerPickupRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { child, schoolId, family: false };
   };
 
-  app.get("/api/pickup/student/:id", async (req) => {
+  app.get("/api/pickup/student/:id", R_CHILD, async (req) => {
     const auth = requireAuth(ctx, req);
-    const { child, schoolId, family } = readChild(auth, idParam(req));
+    const { child, schoolId, family } = readChild(req, auth, idParam(req));
     return pickupRecord(db, schoolId, child, requestLang(req), { family });
   });
 
-  app.get("/api/pickup/log", async (req) => {
+  app.get("/api/pickup/log", R_CHILD, async (req) => {
     const auth = requireAuth(ctx, req);
-    const { child } = readChild(auth, int(queryOf(req), "student_id"));
+    const { child } = readChild(req, auth, int(queryOf(req), "student_id"));
     return (
       db
         .prepare("SELECT * FROM pickup_log WHERE child_id = ? AND undone_at IS NULL ORDER BY at DESC, id DESC LIMIT 30")
@@ -88,9 +100,9 @@ export function registerPickupRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The last thirty days of one child: arrival, leaving and who collected.
-  app.get("/api/family/pickups", async (req) => {
+  app.get("/api/family/pickups", R_CHILD, async (req) => {
     const auth = requireAuth(ctx, req);
-    const { child, schoolId } = readChild(auth, int(queryOf(req), "student_id"));
+    const { child, schoolId } = readChild(req, auth, int(queryOf(req), "student_id"));
     const today = schoolToday(db, schoolId);
     const rows = db
       .prepare("SELECT * FROM attendance_records WHERE child_id = ? AND day > ? AND day <= ? ORDER BY day DESC")
@@ -106,7 +118,7 @@ export function registerPickupRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  app.post("/api/pickup/people", async (req) => {
+  app.post("/api/pickup/people", R_GUARDIAN, async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const childId = int(b, "student_id");
@@ -184,20 +196,20 @@ export function registerPickupRoutes(app: FastifyInstance, ctx: Ctx): void {
     return activePeople(db, Number(child.id)).map((p) => personRecord(p, today, requestLang(req)));
   });
 
-  app.delete("/api/pickup/people/:id", async (req) => {
+  app.delete("/api/pickup/people/:id", R_GUARDIAN, async (req) => {
     const auth = requireAuth(ctx, req);
     const person = db.prepare("SELECT * FROM pickup_people WHERE id = ? AND removed_at IS NULL").get(idParam(req)) as Row | undefined;
     if (!person) throw new HttpError(404, "مش موجود");
     // Only the child's family changes its list; another family's person reads as unknown.
     if (!isFamilyRole(auth)) throw new HttpError(403, "مش مسموح لك بده");
-    requirePermission(ctx, auth, { child: Number(person.child_id), hideFromFamilies: true });
+    inScope(ctx, req, auth, { child: Number(person.child_id), hideFromFamilies: true });
     requireFullGuardian(ctx, auth, Number(person.child_id));
     db.prepare("UPDATE pickup_people SET removed_at = ? WHERE id = ?").run(nowIso(), person.id);
     return { ok: true };
   });
 
   // A guardian's card: the guardian and every child the guardian may come for.
-  app.get("/api/pickup/card/:code", async (req) => {
+  app.get("/api/pickup/card/:code", R_GATE, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireHandOver(ctx, auth);
     const code = latinDigits(String((req.params as Record<string, string>).code ?? "")).trim().toUpperCase();
@@ -235,7 +247,7 @@ export function registerPickupRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A family's pass shown at the gate, as a code or the text of its QR code.
-  app.get("/api/pickup/pass/:code", async (req) => {
+  app.get("/api/pickup/pass/:code", R_GATE, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireHandOver(ctx, auth);
     const key = passKey(String((req.params as Record<string, string>).code ?? ""));
@@ -263,7 +275,7 @@ export function registerPickupRoutes(app: FastifyInstance, ctx: Ctx): void {
     return null;
   };
 
-  app.post("/api/pickup/checkout", async (req) => {
+  app.post("/api/pickup/checkout", R_GATE, async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const schoolId = requireHandOver(ctx, auth);
@@ -337,7 +349,7 @@ export function registerPickupRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, picked_up_by: done, check_out: clock.slice(11, 16) };
   });
 
-  app.post("/api/pickup/checkout/undo", async (req) => {
+  app.post("/api/pickup/checkout/undo", R_GATE, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireHandOver(ctx, auth);
     const child = childOf(db, schoolId, int(bodyOf(req), "student_id"));
@@ -362,7 +374,7 @@ export function registerPickupRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The children the gate must look at before handing over: a barred guardian, a custody note or a court order.
-  app.get("/api/pickup/restrictions", async (req) => {
+  app.get("/api/pickup/restrictions", R_GATE, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireHandOver(ctx, auth);
     const kids = db

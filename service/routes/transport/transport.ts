@@ -1,8 +1,9 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Row } from "../../db.ts";
 import { nowIso } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, latinDigits, queryOf, requestLang, str, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { checkDay, schoolToday } from "../../school/clock.ts";
 import { audit } from "../../school/audit.ts";
 import { isStaffContact } from "../messages/index.ts";
@@ -30,6 +31,14 @@ import {
  */
 
 const MANAGE = { role: "owner", permission: "transport.manage" } as const;
+const R_MANAGE = rights({ who: "school", roles: ["owner"], permissions: ["transport.manage"] });
+const R_REPORT = rights({ who: "school", roles: ["owner"], permissions: ["transport.view", "transport.manage"] });
+// A supervisor is the one given the route: any staff account may be, so the route's supervisor is checked on the row.
+const R_ROUTES = rights({ who: "school", roles: ["owner"], permissions: ["transport.view", "transport.manage"], staff: true, scope: ["own"] });
+const R_TRIPS = rights({ who: "school", roles: ["owner"], permissions: ["transport.manage"], staff: true, scope: ["own"] });
+// A family's own child; a view-only relative reads, only a full guardian sends a notice.
+const R_FAMILY_READ = rights({ who: "school", families: ["parent", "student"], scope: ["family"] });
+const R_FAMILY_SEND = rights({ who: "school", families: ["parent"], scope: ["family"] });
 const DIRECTIONS = ["to_school", "to_home"];
 const NOTICE_DIRECTIONS = ["both", "to_school", "to_home"];
 
@@ -83,7 +92,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const tripAnswer = (trip: Row, lang: ReturnType<typeof requestLang>) =>
     tripRecord(db, db.prepare("SELECT * FROM trips WHERE id = ?").get(trip.id) as Row, lang);
 
-  app.get("/api/transport/routes", async (req) => {
+  app.get("/api/transport/routes", R_ROUTES, async (req) => {
     const auth = requireAuth(ctx, req);
     const { schoolId, all } = readerOf(auth);
     const rows = all
@@ -120,9 +129,9 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   };
 
-  app.post("/api/transport/routes", async (req) => {
+  app.post("/api/transport/routes", R_MANAGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGE);
+    const schoolId = requireSchool(auth);
     const v = routeInput(schoolId, bodyOf(req));
     const id = Number(
       db
@@ -133,9 +142,9 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return routeRecord(db, routeOf(schoolId, id));
   });
 
-  app.patch("/api/transport/routes/:id", async (req) => {
+  app.patch("/api/transport/routes/:id", R_MANAGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGE);
+    const schoolId = requireSchool(auth);
     const route = routeOf(schoolId, idParam(req));
     const v = routeInput(schoolId, bodyOf(req));
     db.prepare("UPDATE bus_routes SET name = ?, vehicle = ?, driver_name = ?, driver_phone = ?, capacity = ?, supervisor_id = ?, fee_item_id = ? WHERE id = ?").run(
@@ -154,9 +163,9 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // A new bus supervisor is put on her route from the staff form, by whoever
   // made her account; the account is marked so that she reads that route only.
-  app.put("/api/transport/routes/:id/supervisor", async (req) => {
+  app.put("/api/transport/routes/:id/supervisor", rights({ who: "school", roles: ["owner"], permissions: ["transport.manage", "staff.manage"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: ["transport.manage", "staff.manage"] });
+    const schoolId = requireSchool(auth);
     const route = routeOf(schoolId, idParam(req));
     const userId = int(bodyOf(req), "user_id");
     const account =
@@ -173,9 +182,9 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The stops in their new order; stops left out are removed, and their riders wait for a stop.
-  app.put("/api/transport/routes/:id/stops", async (req) => {
+  app.put("/api/transport/routes/:id/stops", R_MANAGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGE);
+    const schoolId = requireSchool(auth);
     const route = routeOf(schoolId, idParam(req));
     if (!Array.isArray(req.body)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const own = new Set((db.prepare("SELECT id FROM route_stops WHERE route_id = ?").all(route.id) as Row[]).map((s) => Number(s.id)));
@@ -222,9 +231,9 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.put("/api/transport/routes/:id/riders", async (req) => {
+  app.put("/api/transport/routes/:id/riders", R_MANAGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGE);
+    const schoolId = requireSchool(auth);
     const route = routeOf(schoolId, idParam(req));
     if (!Array.isArray(req.body)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const stops = new Set((db.prepare("SELECT id FROM route_stops WHERE route_id = ?").all(route.id) as Row[]).map((s) => Number(s.id)));
@@ -249,7 +258,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A second start of the same route, direction and day gives back the trip that runs.
-  app.post("/api/transport/routes/:id/trips", async (req) => {
+  app.post("/api/transport/routes/:id/trips", R_TRIPS, async (req) => {
     const auth = requireAuth(ctx, req);
     const { schoolId } = readerOf(auth);
     const route = routeOf(schoolId, idParam(req));
@@ -271,9 +280,9 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return tripRecord(db, trip, requestLang(req));
   });
 
-  app.post("/api/transport/routes/:id/special", async (req) => {
+  app.post("/api/transport/routes/:id/special", R_MANAGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MANAGE);
+    const schoolId = requireSchool(auth);
     const route = routeOf(schoolId, idParam(req));
     const b = bodyOf(req);
     const title = str(b, "title").trim();
@@ -304,7 +313,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return tripRecord(db, db.prepare("SELECT * FROM trips WHERE id = ?").get(id) as Row, requestLang(req));
   });
 
-  app.get("/api/transport/trips/:id", async (req) => {
+  app.get("/api/transport/trips/:id", R_TRIPS, async (req) => {
     const auth = requireAuth(ctx, req);
     return tripRecord(db, tripOf(auth, idParam(req)), requestLang(req));
   });
@@ -328,7 +337,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   };
 
-  app.post("/api/transport/trips/:id/events", async (req) => {
+  app.post("/api/transport/trips/:id/events", R_TRIPS, async (req) => {
     const auth = requireAuth(ctx, req);
     const trip = tripOf(auth, idParam(req), { running: true });
     const b = bodyOf(req);
@@ -341,7 +350,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A child's card at the bus door: on if not on yet, off if on.
-  app.post("/api/transport/trips/:id/scan", async (req) => {
+  app.post("/api/transport/trips/:id/scan", R_TRIPS, async (req) => {
     const auth = requireAuth(ctx, req);
     const trip = tripOf(auth, idParam(req), { running: true });
     const code = latinDigits(str(bodyOf(req), "code")).trim().toUpperCase();
@@ -355,7 +364,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ...tripAnswer(trip, requestLang(req)), scanned: { kind, full_name: rider.full_name, name_en: rider.name_en } };
   });
 
-  app.post("/api/transport/trips/:id/end", async (req) => {
+  app.post("/api/transport/trips/:id/end", R_TRIPS, async (req) => {
     const auth = requireAuth(ctx, req);
     const trip = tripOf(auth, idParam(req));
     if (trip.ended_at != null) throw new HttpError(409, "الرحلة دى خلصت");
@@ -363,7 +372,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return tripAnswer(trip, requestLang(req));
   });
 
-  app.post("/api/transport/trips/:id/location", async (req) => {
+  app.post("/api/transport/trips/:id/location", R_TRIPS, async (req) => {
     const auth = requireAuth(ctx, req);
     const trip = tripOf(auth, idParam(req), { running: true });
     const b = bodyOf(req);
@@ -377,16 +386,17 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   /** A family's own child (view-only relatives read too). */
-  const familyChild = (auth: Auth, id: number | null): { child: Row; schoolId: number } => {
+  const familyChild = (req: FastifyRequest, auth: Auth, id: number | null): { child: Row; schoolId: number } => {
     if (!isFamilyRole(auth)) throw new HttpError(403, "مش مسموح لك بده");
     if (id === null) throw new HttpError(422, "اختار الطفل");
-    const schoolId = requirePermission(ctx, auth, { child: id, hideFromFamilies: true });
+    inScope(ctx, req, auth, { child: id, hideFromFamilies: true });
+    const schoolId = requireSchool(auth);
     return { child: childOf(db, schoolId, id), schoolId };
   };
 
-  app.get("/api/transport/my", async (req) => {
+  app.get("/api/transport/my", R_FAMILY_READ, async (req) => {
     const auth = requireAuth(ctx, req);
-    const { child, schoolId } = familyChild(auth, int(queryOf(req), "student_id"));
+    const { child, schoolId } = familyChild(req, auth, int(queryOf(req), "student_id"));
     const bus = familyBus(db, schoolId, child, requestLang(req));
     const sup = typeof bus.supervisor_id === "number" ? bus.supervisor_id : null;
     bus.supervisor_chat = sup !== null && isStaffContact(db, schoolId, child, sup);
@@ -394,7 +404,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return bus;
   });
 
-  app.post("/api/transport/notices", async (req) => {
+  app.post("/api/transport/notices", R_FAMILY_SEND, async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const childId = int(b, "student_id");
@@ -424,20 +434,21 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return noticeJson(db.prepare("SELECT * FROM bus_notices WHERE id = ?").get(id) as Row);
   });
 
-  app.delete("/api/transport/notices/:id", async (req) => {
+  app.delete("/api/transport/notices/:id", R_FAMILY_SEND, async (req) => {
     const auth = requireAuth(ctx, req);
     const n = db.prepare("SELECT * FROM bus_notices WHERE id = ?").get(idParam(req)) as Row | undefined;
     if (!n || !isFamilyRole(auth)) throw new HttpError(n ? 403 : 404, n ? "مش مسموح لك بده" : "مش موجود");
-    const schoolId = requirePermission(ctx, auth, { child: Number(n.child_id), hideFromFamilies: true });
+    inScope(ctx, req, auth, { child: Number(n.child_id), hideFromFamilies: true });
+    const schoolId = requireSchool(auth);
     requireFullGuardian(ctx, auth, Number(n.child_id));
     if (n.day !== schoolToday(db, schoolId)) throw new HttpError(409, "التنبيه ده ليوم فات");
     db.prepare("DELETE FROM bus_notices WHERE id = ?").run(n.id);
     return { ok: true };
   });
 
-  app.get("/api/transport/report", async (req) => {
+  app.get("/api/transport/report", R_REPORT, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: ["transport.view", "transport.manage"] });
+    const schoolId = requireSchool(auth);
     const today = schoolToday(db, schoolId);
     const asked = queryOf(req).day;
     const day = asked === undefined || asked === "" ? today : checkDay(asked, today);

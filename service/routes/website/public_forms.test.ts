@@ -10,7 +10,7 @@ type Json = Record<string, unknown>;
 
 beforeAll(async () => {
   svc = await startTestService();
-  for (const login of ["owner"]) tokens[login] = (await svc.signIn(login)).token;
+  for (const login of ["owner", "manager"]) tokens[login] = (await svc.signIn(login)).token;
 }, 60_000);
 afterAll(() => svc.stop());
 
@@ -139,6 +139,16 @@ describe("job applications from the public site", () => {
     const cv = await svc.call("GET", `/api/site/jobs/${String(mine!.id)}/cv`, { token: tokens.owner });
     expect(cv.status).toBe(200);
     expect(cv.text.startsWith("%PDF-")).toBe(true);
+    // The browser opens it by a print link, which works once.
+    const link = (await ok("POST", "/api/auth/print-token", {})).token as string;
+    const byLink = await get(`/api/site/jobs/${String(mine!.id)}/cv?token=${link}`);
+    expect(byLink.status, byLink.text).toBe(200);
+    expect(byLink.text.startsWith("%PDF-")).toBe(true);
+    expect((await get(`/api/site/jobs/${String(mine!.id)}/cv?token=${link}`)).status).toBe(401);
+    // The files route shows it to the owner alone, not to the managers who read the school's loose files.
+    const cvFile = (mine!.cv as Json).id as number;
+    expect((await svc.call("GET", `/api/files/${cvFile}`, { token: tokens.owner })).status).toBe(200);
+    expect((await svc.call("GET", `/api/files/${cvFile}`, { token: tokens.manager })).status).toBe(404);
     const notice = svc.server.db.prepare("SELECT body FROM notifications WHERE kind = 'job_application' AND ref_id = ?").get(mine!.id) as { body: string } | undefined;
     expect(notice?.body).toContain("نهى سمير");
   });

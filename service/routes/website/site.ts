@@ -9,6 +9,7 @@ import { schoolToday } from "../../school/clock.ts";
 import { wallMinute } from "../../school/wall_minute.ts";
 import { baseOf, schoolNameOf } from "../students/index.ts";
 import { deskSchool, followersOf, siteMode } from "./site_school.ts";
+import { deskRights } from "./site_rights.ts";
 import { classSeats, gradeList } from "./site_seats.ts";
 import { checkSiteDoc, completeness, parseDoc, BLOCK_TYPES, SITE_LANGS } from "./site_doc.ts";
 import { photoSizes } from "./site_photos.ts";
@@ -18,6 +19,8 @@ import { checkWeek, deskDoc, previewDays, readWallTime, weekOf } from "./site_de
 
 /** The site is the owner's; the operator edits any school's with "?school_id=". */
 const OWNER = { role: "owner" } as const;
+const OWNER_READ = deskRights([], "view");
+const OWNER_EDIT = deskRights([], "edit");
 const DRAFT_MS = 3_600_000;
 const SECTIONS = ["hero", "facts", "welcome", "why", "programs", "day", "mission", "quotes", "news", "gallery", "team", "faq", "video", "branches"];
 /** The names the editor shows for the built-in sections and the block kinds, in Arabic (translated for the asker). */
@@ -195,14 +198,14 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     return e;
   };
 
-  app.get("/api/site", async (req) => {
+  app.get("/api/site", OWNER_READ, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, false);
     publishDue(db);
     return envelope(schoolId, req);
   });
 
-  app.put("/api/site", async (req) => {
+  app.put("/api/site", OWNER_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, true);
     const body = bodyOf(req);
@@ -215,7 +218,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     return envelope(schoolId, req);
   });
 
-  app.get("/api/site/history", async (req) => {
+  app.get("/api/site/history", OWNER_READ, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, false);
     const rows = db.prepare("SELECT id, at, by_name, label FROM site_versions WHERE school_id = ? ORDER BY id DESC LIMIT 50").all(schoolId) as Row[];
@@ -228,13 +231,13 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  app.get("/api/site/history/:id", async (req) => {
+  app.get("/api/site/history/:id", OWNER_READ, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, false);
     return parseDoc(versionOf(schoolId, idParam(req)).doc);
   });
 
-  app.post("/api/site/history/:id/restore", async (req) => {
+  app.post("/api/site/history/:id/restore", OWNER_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, true);
     const version = versionOf(schoolId, idParam(req));
@@ -244,7 +247,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     return envelope(schoolId, req);
   });
 
-  app.put("/api/site/schedule", async (req) => {
+  app.put("/api/site/schedule", OWNER_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, true);
     const body = bodyOf(req);
@@ -262,7 +265,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     return envelope(schoolId, req);
   });
 
-  app.post("/api/site/schedule/cancel", async (req) => {
+  app.post("/api/site/schedule/cancel", OWNER_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, true);
     const done = db.prepare("UPDATE site_schedules SET state = 'cancelled' WHERE school_id = ? AND state = 'pending'").run(schoolId);
@@ -270,7 +273,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     return envelope(schoolId, req);
   });
 
-  app.post("/api/site/translate", async (req) => {
+  app.post("/api/site/translate", OWNER_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     siteSchool(ctx, auth, req, true);
     const b = bodyOf(req);
@@ -281,7 +284,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { texts: (texts as string[]).map((t) => markedTranslation(t, String(b.target))) };
   });
 
-  app.post("/api/site/preview", async (req) => {
+  app.post("/api/site/preview", OWNER_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = siteSchool(ctx, auth, req, true);
     const doc = checkSiteDoc(db, schoolId, bodyOf(req));

@@ -8,6 +8,7 @@ import { schoolToday } from "../../school/clock.ts";
 import { wallMinute } from "../../school/wall_minute.ts";
 import { ageText, baseOf, schoolNameOf } from "../students/index.ts";
 import { STATUS_LABELS } from "../admissions/index.ts";
+import { deskRights } from "./site_rights.ts";
 import { deskSchool, mainOf, siteMode } from "./site_school.ts";
 import { parseDoc } from "./site_doc.ts";
 import {
@@ -16,6 +17,8 @@ import {
 
 /** The desk is the owner's and the staff's who hold "website.visits". */
 const DESK = { role: "owner", permission: "website.visits" } as const;
+const DESK_READ = deskRights([DESK.permission], "view");
+const DESK_EDIT = deskRights([DESK.permission], "edit");
 /** What a branch that shows its main branch's site may still change. */
 const FOLLOWER_KEYS = new Set(["visit_schedule", "closed_dates", "apply_schedule"]);
 const OWN_KEYS = new Set([...FOLLOWER_KEYS, "apply_times", "applications", "phone", "whatsapp", "hours"]);
@@ -215,13 +218,13 @@ function checkFreeTime(db: Db, schoolId: number, raw: unknown, week: Week, excep
 export function registerSiteDeskRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/site/desk", async (req) => {
+  app.get("/api/site/desk", DESK_READ, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, false, DESK);
     return deskAnswer(db, schoolId, requestLang(req), baseOf(req));
   });
 
-  app.put("/api/site/desk", async (req) => {
+  app.put("/api/site/desk", DESK_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, true, DESK);
     const changes = checkDeskBody(bodyOf(req), siteMode(db, schoolId));
@@ -232,7 +235,7 @@ export function registerSiteDeskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return deskAnswer(db, schoolId, requestLang(req), baseOf(req));
   });
 
-  app.get("/api/site/requests", async (req) => {
+  app.get("/api/site/requests", DESK_READ, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, false, DESK);
     const lang = requestLang(req);
@@ -271,7 +274,7 @@ export function registerSiteDeskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { wa_message: text(r, schoolNameOf(db, schoolId, lang)), phone: String(r.phone) };
   };
 
-  app.post("/api/site/requests/visits/:id/confirm", async (req) => {
+  app.post("/api/site/requests/visits/:id/confirm", DESK_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, true, DESK);
     const id = idParam(req);
@@ -291,7 +294,7 @@ export function registerSiteDeskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return visitAnswer(schoolId, id, lang, (r, school) => fill("أهلاً {0}، ميعاد زيارتكم لـ{1} {2}. مستنيينكم 🌷", lang, [String(r.parent_name), school, whenText(String(r.visit_at), lang)]));
   });
 
-  app.post("/api/site/requests/visits/:id/done", async (req) => {
+  app.post("/api/site/requests/visits/:id/done", DESK_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, true, DESK);
     const id = idParam(req);
@@ -302,7 +305,7 @@ export function registerSiteDeskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return visitAnswer(schoolId, id, lang, (row, school) => fill("أهلاً {0}، نورتونا فى {1} — لو عندكم أى سؤال إحنا موجودين 🌷", lang, [String(row.parent_name), school]));
   });
 
-  app.post("/api/site/requests/visits/:id/cancel", async (req) => {
+  app.post("/api/site/requests/visits/:id/cancel", DESK_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, true, DESK);
     const id = idParam(req);
@@ -314,7 +317,7 @@ export function registerSiteDeskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return visitAnswer(schoolId, id, lang, (row, school) => fill("أهلاً {0}، اتلغى ميعاد زيارتكم لـ{1}. لو حابين تحجزوا ميعاد تانى إحنا موجودين", lang, [String(row.parent_name), school]));
   });
 
-  app.post("/api/site/requests/applications/:id/interview", async (req) => {
+  app.post("/api/site/requests/applications/:id/interview", DESK_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, true, DESK);
     const id = idParam(req);
@@ -333,7 +336,7 @@ export function registerSiteDeskRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { wa_message: fill("أهلاً {0}، ميعاد مقابلة {1} فى {2} {3}", lang, [String(r.parent_name), String(r.child_name), school, whenText(String(r.interview_at), lang)]), phone: String(r.phone) };
   });
 
-  app.post("/api/site/requests/applications/:id/cancel", async (req) => {
+  app.post("/api/site/requests/applications/:id/cancel", DESK_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, true, DESK);
     const id = idParam(req);

@@ -4,6 +4,7 @@ import { randomBytes } from "node:crypto";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, queryOf, requestLang, type Ctx, type Json } from "../../http.ts";
 import { requireAuth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { hostName } from "../../limits/host_check.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { deskSchool } from "./site_school.ts";
@@ -116,9 +117,8 @@ export function keepDomain(db: Db, schoolId: number, doc: Json): void {
 export function registerSiteDomainRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   // Only the operator marks a domain connected or waiting, after connecting it on the hosting side.
-  app.put("/api/site/domain", async (req) => {
+  app.put("/api/site/domain", rights({ who: "console", area: "schools", level: "edit", schools: true }), async (req) => {
     const auth = requireAuth(ctx, req);
-    if (String(auth.account.role) !== "platform_admin") throw new HttpError(403, "مش مسموح لك بده");
     if (!queryOf(req).school_id) throw new HttpError(422, "اختار الحضانة");
     const schoolId = deskSchool(ctx, auth, req, true, {});
     const b = bodyOf(req);

@@ -1,15 +1,31 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import type { Row } from "../../db.ts";
+import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, requestLang, type Ctx } from "../../http.ts";
-import { requireAuth, requireDocAuth } from "../../auth/guard.ts";
+import { requireAuth, type Auth } from "../../auth/guard.ts";
+import { addFileHolders } from "../../auth/file_access.ts";
 import { say } from "../../school/messages.ts";
 import { filesDir } from "../files/index.ts";
 import { deskSchool } from "./site_school.ts";
+import { deskRights, guardedAuth } from "./site_rights.ts";
 
 /** Job applications and their CVs are the owner's alone. */
 const OWNER = { role: "owner" } as const;
+const OWNER_READ = deskRights([], "view");
+const OWNER_EDIT = deskRights([], "edit");
+const OWNER_DOC = deskRights([], "view", { doc: true });
+// The CV is held by its application, so the files route too shows it to the owner alone,
+// not to the staff who read the school's loose files.
+addFileHolders((db: Db, fileId: number) =>
+  (db.prepare("SELECT id, school_id FROM site_job_applications WHERE cv_file_id = ?").all(fileId) as Row[]).map((j) => ({
+    schoolId: Number(j.school_id),
+    area: "website",
+    reads: (_ctx: Ctx, auth: Auth) => auth.account.role === "owner",
+    detach: (d: Db) => void d.prepare("UPDATE site_job_applications SET cv_file_id = NULL WHERE id = ? AND cv_file_id = ?").run(j.id, fileId),
+  })),
+);
+
 export const JOB_STATUSES: Record<string, string> = { new: "جديد", seen: "اتشاف", interview: "مقابلة", hired: "اتعيّن", declined: "مناسبش" };
 
 export function registerSiteJobRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -20,7 +36,7 @@ export function registerSiteJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  app.get("/api/site/jobs", async (req) => {
+  app.get("/api/site/jobs", OWNER_READ, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, false, OWNER);
     const lang = requestLang(req);
@@ -41,7 +57,7 @@ export function registerSiteJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.patch("/api/site/jobs/:id", async (req) => {
+  app.patch("/api/site/jobs/:id", OWNER_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, true, OWNER);
     const id = idParam(req);
@@ -52,7 +68,7 @@ export function registerSiteJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.delete("/api/site/jobs/:id", async (req) => {
+  app.delete("/api/site/jobs/:id", OWNER_EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, true, OWNER);
     const id = idParam(req);
@@ -62,8 +78,8 @@ export function registerSiteJobRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Opened in the browser through a one-time link; the file is the applicant's, so only a PDF goes out, as a download.
-  app.get("/api/site/jobs/:id/cv", async (req, reply) => {
-    const auth = requireDocAuth(ctx, req);
+  app.get("/api/site/jobs/:id/cv", OWNER_DOC, async (req, reply) => {
+    const auth = guardedAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, false, OWNER);
     const job = jobOf(schoolId, idParam(req));
     if (job.cv_file_id == null) throw new HttpError(404, "مفيش سيرة ذاتية");

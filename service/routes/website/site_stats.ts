@@ -4,9 +4,11 @@ import { HttpError, queryOf, requestLang, type Ctx } from "../../http.ts";
 import { requireAuth } from "../../auth/guard.ts";
 import { say } from "../../school/messages.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
+import { deskRights } from "./site_rights.ts";
 import { deskSchool } from "./site_school.ts";
 
 const DESK = { role: "owner", permission: "website.visits" } as const;
+const DESK_READ = deskRights([DESK.permission], "view");
 const PERIODS = new Set([7, 30, 90]);
 const SOURCES: Record<string, string> = { google: "جوجل", facebook: "فيسبوك", instagram: "إنستجرام", whatsapp: "واتساب", direct: "دخلوا على طول", other: "مواقع تانية" };
 const PAGES: Record<string, string> = { "": "الرئيسية", programs: "البرامج", visit: "احجز زيارة", apply: "قدّم الآن", jobs: "الوظايف", contact: "تواصل معانا" };
@@ -15,7 +17,7 @@ const CLICKS: Record<string, string> = { whatsapp: "واتساب", phone: "ال�
 /** How the school's public site was used over the last days: counts of pages and presses, nothing about the visitor. */
 export function registerSiteStatsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  app.get("/api/site/stats", async (req) => {
+  app.get("/api/site/stats", DESK_READ, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, false, DESK);
     const days = Number(queryOf(req).days ?? "30");
