@@ -9,6 +9,7 @@ import { operatorSchools } from "./support_store.ts";
 import { textOf } from "./support.ts";
 import { buildCopy, eraseChild } from "./privacy_store.ts";
 import { askAccountRemoval } from "../account/index.ts";
+import { removeFileBytes } from "../files/index.ts";
 
 /**
  * A family asks for a copy of one child's data or for its erasure; only the
@@ -102,18 +103,20 @@ export function registerPrivacyRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (r.status !== "new") throw new HttpError(409, "الطلب ده اتقرّر قبل كده");
     // The copy is built before the decision is written; the decision itself is one conditional update.
     const fileId = b.approve && r.kind === "export" ? await buildCopy(ctx, schoolId, Number(r.child_id), Number(auth.user.id)) : null;
+    let erased: number[] = [];
     const decided = db.transaction(() => {
       const done = db
         .prepare("UPDATE privacy_requests SET status = ?, answer = ?, file_id = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 'new'")
         .run(b.approve ? "done" : "refused", answer, fileId, auth.user.id, nowIso(), id);
       if (done.changes === 0) return false;
-      if (b.approve && r.kind === "delete") eraseChild(db, Number(r.child_id));
+      if (b.approve && r.kind === "delete") erased = eraseChild(db, Number(r.child_id));
       db.prepare(
         "INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, created_at) VALUES (?, ?, 'privacy', ?, ?, 'privacy', ?, ?)",
       ).run(r.account_id, schoolId, b.approve ? "طلبك اتنفّذ" : "طلبك اترفض", answer, id, nowIso());
       return true;
     })();
     if (!decided) throw new HttpError(409, "الطلب ده اتقرّر قبل كده");
+    for (const f of erased) removeFileBytes(ctx, f);
     audit.log(ctx, auth, { kind: "settings", action: `privacy.${r.kind}`, text: b.approve ? "نفّذ طلب خصوصية" : "رفض طلب خصوصية" });
     return {};
   });

@@ -12,7 +12,7 @@ import { KINDS, MAX_BODY, MAX_NOTE, MAX_SUBJECT, TICKET_SELECT, addReply, ownFil
  * alone: nobody else in the school lists it or opens it.
  */
 
-// A ticket's photos and its replies' photos: the author reads them (the operators read every file).
+// A ticket's photos and its replies' photos: the author reads them, and the support desk of the schools it reaches.
 addFileHolders((db, fileId) =>
   (
     db
@@ -22,7 +22,7 @@ addFileHolders((db, fileId) =>
          WHERE EXISTS (SELECT 1 FROM json_each(r.file_ids) f WHERE f.value = ?)`,
       )
       .all(fileId, fileId) as Row[]
-  ).map((r) => ({ schoolId: Number(r.school_id), area: "support", reads: (_ctx: Ctx, auth: Auth) => Number(auth.account.id) === Number(r.account_id) })),
+  ).map((r) => ({ schoolId: Number(r.school_id), area: "support", consoleArea: "support", reads: (_ctx: Ctx, auth: Auth) => Number(auth.account.id) === Number(r.account_id) })),
 );
 
 export function textOf(input: Json, key: string, max: number): string {

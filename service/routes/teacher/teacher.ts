@@ -5,7 +5,7 @@ import { requireAuth, requirePermission, requireSchool, type Auth } from "../../
 import { addFileHolders, requireFileAccess, type FileHolder } from "../../auth/file_access.ts";
 import { addDays, childPlan, childText, dayOffName, schoolToday } from "../../school/clock.ts";
 import { BADGE_CATALOG } from "../child_file/index.ts";
-import { shareIntoAlbum } from "../photos/index.ts";
+import { mayEditAlbum, shareIntoAlbum, viewerOrNull } from "../photos/index.ts";
 import { insertPost, readPost, wallUser } from "../posts/index.ts";
 
 /**
@@ -78,22 +78,6 @@ addFileHolders((db, fileId) => {
     return holders.length > 0 ? holders : [{ schoolId: Number(s.school_id), area: "photos", classroomId: rooms[0] ?? null }];
   });
 });
-
-/** The school's albums a person is shown (a teacher: the school's and her classes'), each saying whether she may add to it. */
-function albumsFor(ctx: Ctx, auth: Auth, schoolId: number): { id: unknown; title: unknown; classroom_id: unknown; can_edit: boolean }[] {
-  const { db } = ctx;
-  const role = String(auth.account.role);
-  const perms = jsonCol<string[]>(auth.account.permissions, []);
-  const own =
-    role === "teacher"
-      ? (db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ?").all(auth.account.id) as Row[]).map((r) => Number(r.classroom_id))
-      : null;
-  const rows = db.prepare("SELECT * FROM photo_albums WHERE school_id = ? ORDER BY id DESC").all(schoolId) as Row[];
-  const editor = role === "owner" || perms.includes("photos.manage");
-  return rows
-    .filter((a) => role === "owner" || role === "admin" || (own !== null && (a.classroom_id == null || own.includes(Number(a.classroom_id)))))
-    .map((a) => ({ id: a.id, title: a.title, classroom_id: a.classroom_id ?? null, can_edit: editor }));
-}
 
 export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -183,9 +167,9 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
       albumId = int(body, "album_id");
       const album = albumId === null ? undefined : (db.prepare("SELECT * FROM photo_albums WHERE id = ? AND school_id = ? AND deleted_id IS NULL").get(albumId, schoolId) as Row | undefined);
       if (!album) throw new HttpError(422, "اختار الألبوم");
-      // Only into an album the album list offers this person to add to.
-      const offered = albumsFor(ctx, auth, schoolId).find((a) => a.id === album.id);
-      if (offered?.can_edit !== true) throw new HttpError(403, "مش مسموح لك بده");
+      // Only into an album the album list offers this person to add to: the gallery's own rule.
+      const v = viewerOrNull(ctx, auth);
+      if (!v || !mayEditAlbum(db, v, album)) throw new HttpError(403, "مش مسموح لك بده");
     }
     const refused = tagged.filter((k) => !childPlan(db, Number(k.id)).sharePhotos);
     const at = nowIso();
