@@ -237,6 +237,9 @@ function linkQuery(params: URLSearchParams, keepLang: boolean): string {
  */
 export function requireDocAuth(ctx: Ctx, req: FastifyRequest): Auth {
   if (bearerOf(req)) return requireAuth(ctx, req);
+  // The route's rights took the link already: a print link works once, not once per read.
+  const known = signedIn.get(req);
+  if (known) return known;
   const token = queryOf(req).token ?? "";
   if (!token) throw new HttpError(401, "لازم تدخل الأول");
   const row = ctx.db.prepare("SELECT * FROM doc_tokens WHERE token_hash = ?").get(sha256(token)) as Row | undefined;
@@ -257,5 +260,6 @@ export function requireDocAuth(ctx: Ctx, req: FastifyRequest): Auth {
   }
   const auth = authFromSession(ctx, Number(row.session_id), null);
   if (!auth) throw new HttpError(401, "الرابط انتهى أو مش صالح");
+  signedIn.set(req, auth);
   return auth;
 }
