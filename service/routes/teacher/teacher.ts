@@ -7,6 +7,7 @@ import { addDays, childPlan, childText, dayOffName, schoolToday } from "../../sc
 import { BADGE_CATALOG } from "../child_file/index.ts";
 import { mayEditAlbum, shareIntoAlbum, viewerOrNull } from "../photos/index.ts";
 import { insertPost, readPost, wallUser } from "../posts/index.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * The teacher's tools around a class: the board of today's faces, private
@@ -82,7 +83,7 @@ addFileHolders((db, fileId) => {
 export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/teacher/classroom/:id/board", async (req) => {
+  app.get("/api/teacher/classroom/:id/board", rights({ who: "school", roles: ["owner"], permissions: BOARD, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = roomOf(db, schoolId, idParam(req));
@@ -121,7 +122,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/api/teacher/notes", async (req) => {
+  app.post("/api/teacher/notes", rights({ who: "school", roles: ["owner"], permissions: BOARD, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const body = bodyOf(req);
@@ -139,7 +140,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, saved: kids.length };
   });
 
-  app.post("/api/teacher/share-photos", async (req) => {
+  app.post("/api/teacher/share-photos", rights({ who: "school", roles: ["owner"], permissions: ["photos.manage", "reports.manage"], scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const body = bodyOf(req);
@@ -229,7 +230,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, id, pending: false, private: isPrivate === 1, private_kids: refused.map((k) => String(k.full_name).trim()) };
   });
 
-  app.get("/api/teacher/follow-up", async (req) => {
+  app.get("/api/teacher/follow-up", rights({ who: "school", roles: ["owner"], permissions: BOARD, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, { role: "owner", permission: BOARD });
     const teacher = auth.account.role === "teacher";
@@ -265,7 +266,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     return out;
   });
 
-  app.post("/api/teacher/follow-up/:id/done", async (req) => {
+  app.post("/api/teacher/follow-up/:id/done", rights({ who: "school", roles: ["owner"], permissions: BOARD, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const [kid] = childrenFor(ctx, auth, schoolId, [idParam(req)], BOARD);
