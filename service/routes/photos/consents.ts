@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { rights } from "../../auth/rights.ts";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, int, queryOf, requestLang, sendHtml, str, type Ctx, type Json } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
@@ -22,7 +23,7 @@ import {
   storeAnswer,
   tokenHash,
 } from "./consents_store.ts";
-import { viewerOf, type Viewer } from "./gallery_store.ts";
+import { GALLERY_RIGHTS, viewerOf, type Viewer } from "./gallery_store.ts";
 
 /**
  * Activity consent forms: staff send one to the whole school or some
@@ -150,7 +151,7 @@ function staffForm(db: Db, v: Viewer, id: number): Row {
 export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/consents", async (req) => {
+  app.get("/api/consents", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     const forms = db.prepare("SELECT * FROM consents WHERE school_id = ? ORDER BY id DESC").all(v.schoolId) as Row[];
     if (!v.family) return forms.filter((f) => seesForm(db, v, f)).map((f) => formJson(db, v, f));
@@ -158,7 +159,7 @@ export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return forms.filter((f) => concerned(db, f).some((k) => own.has(Number(k.id)))).map((f) => formJson(db, v, f));
   });
 
-  app.post("/api/consents", async (req) => {
+  app.post("/api/consents", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     if (!v.mayAddConsents) throw new HttpError(403, "مش مسموح لك بده");
     const body = bodyOf(req);
@@ -199,7 +200,7 @@ export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return formJson(db, v, formOf(db, v.schoolId, id));
   });
 
-  app.get("/api/consents/:id", async (req) => {
+  app.get("/api/consents/:id", rights(GALLERY_RIGHTS), async (req) => {
     const auth = requireAuth(ctx, req);
     const v = viewerOf(ctx, auth);
     const form = staffForm(db, v, idParam(req));
@@ -226,7 +227,7 @@ export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/api/consents/:id/remind", async (req) => {
+  app.post("/api/consents/:id/remind", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     const form = staffForm(db, v, idParam(req));
     if (!mayEditForm(db, v, form)) throw new HttpError(403, "مش مسموح لك بده");
@@ -237,7 +238,7 @@ export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, reminded_students: told };
   });
 
-  app.post("/api/consents/:id/close", async (req) => {
+  app.post("/api/consents/:id/close", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     const form = staffForm(db, v, idParam(req));
     if (!mayEditForm(db, v, form)) throw new HttpError(403, "مش مسموح لك بده");
@@ -245,7 +246,7 @@ export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post("/api/consents/:id/respond", async (req) => {
+  app.post("/api/consents/:id/respond", rights(GALLERY_RIGHTS), async (req) => {
     const auth = requireAuth(ctx, req);
     const v = viewerOf(ctx, auth);
     const form = formOf(db, v.schoolId, idParam(req));

@@ -1,6 +1,7 @@
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, type Ctx } from "../../http.ts";
 import { requireSchool, type Auth } from "../../auth/guard.ts";
+import type { SchoolRights } from "../../auth/rights.ts";
 import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
 
 /**
@@ -42,6 +43,16 @@ export type Viewer = {
 };
 
 const FAMILY_ROLES = new Set(["parent", "student"]);
+
+/** Who has a part in the gallery, as `viewerOrNull` reads it; the rows each one sees are the viewer's to decide. */
+export const GALLERY_RIGHTS: SchoolRights = {
+  who: "school",
+  roles: ["owner", "teacher"],
+  families: ["parent", "student"],
+  permissions: ["photos.view", "photos.manage", "activities.view", "activities.manage", "activities.albums", "activities.consents"],
+  items: true,
+  scope: ["classes", "family"],
+};
 
 function permsOf(auth: Auth): string[] {
   return jsonCol<string[]>(auth.account.permissions, []);
