@@ -2,6 +2,7 @@ import type { Db, Row } from "../db.ts";
 import { jsonCol } from "../db.ts";
 import { HttpError, type Ctx } from "../http.ts";
 import type { Auth } from "./guard.ts";
+import { consoleOf, reaches } from "./console_gate.ts";
 
 /**
  * Who may read a stored file. A file is readable by its uploader, by staff
@@ -33,11 +34,28 @@ export type FileHolder = {
   withChildren?: readonly number[];
   /** How the record lets go of the file when the file itself is deleted (the school freeing space). */
   detach?: (db: Db) => void;
+  /**
+   * The console area whose page shows the record (a ticket's photos on the
+   * support desk): its members who reach the school read the file through it.
+   * Without it no console member does.
+   */
+  consoleArea?: string;
 };
 
 export type HolderFinder = (db: Db, fileId: number) => FileHolder[];
 
+const hasTable = (db: Db, name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
+
 const FINDERS: HolderFinder[] = [
+  // A job applicant's CV: the school's owner alone, not its managers.
+  (db, fileId) =>
+    hasTable(db, "site_job_applications")
+      ? (db.prepare("SELECT school_id FROM site_job_applications WHERE cv_file_id = ?").all(fileId) as Row[]).map((j) => ({
+          schoolId: Number(j.school_id),
+          area: "website",
+          reads: (_ctx: Ctx, auth: Auth) => auth.account.role === "owner",
+        }))
+      : [],
   // A child's photo: the child's record.
   (db, fileId) =>
     (db.prepare("SELECT id, school_id, classroom_id FROM children WHERE photo_file_id = ?").all(fileId) as Row[]).map((c) => ({
@@ -104,9 +122,24 @@ function parentsOf(db: Db, file: Row): Row[] {
   return up.filter((p) => p.id !== file.id);
 }
 
+/** A console member reads a file only through a record a page of his areas shows, of a school he reaches. */
+function consoleReads(ctx: Ctx, auth: Auth, holders: FileHolder[]): boolean {
+  return holders.some((h) => {
+    if (h.consoleArea === undefined) return false;
+    try {
+      return reaches(consoleOf(ctx, auth, h.consoleArea, "view"), h.schoolId);
+    } catch {
+      return false;
+    }
+  });
+}
+
 export function mayReadFile(ctx: Ctx, auth: Auth, file: Row, depth = 0): boolean {
-  if (auth.account.role === "platform_admin" && !auth.inside) return true;
   if (file.owner_user_id === auth.user.id) return true;
+  if (auth.account.role === "platform_admin" && !auth.inside) {
+    if (consoleReads(ctx, auth, fileHolders(ctx.db, Number(file.id)))) return true;
+    return depth < 3 && parentsOf(ctx.db, file).some((p) => mayReadFile(ctx, auth, p, depth + 1));
+  }
   if (file.school_id == null || Number(file.school_id) !== auth.schoolId) return false;
   const holders = fileHolders(ctx.db, Number(file.id)).filter((h) => h.schoolId === auth.schoolId);
   if (holders.some((h) => (h.reads ? h.reads(ctx, auth) : staffCovers(ctx.db, auth, h) || familyCovers(ctx.db, auth, h)))) return true;

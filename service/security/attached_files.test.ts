@@ -138,12 +138,20 @@ describe("a photo shared to an album", () => {
       token: t.teacher,
       body: { file_ids: [await upload("teacher")], student_ids: [], target: "album", classroom_id: room("Butterflies"), classroom_ids: [room("Butterflies")], album_id: album, caption: "" },
     });
-  const album = (classroom: number | null) =>
-    Number(db().prepare("INSERT INTO photo_albums (school_id, title, classroom_id, created_at) VALUES (1, 'ألبوم', ?, ?)").run(classroom, new Date().toISOString()).lastInsertRowid);
+  // An album of a class is one whose audience is that class, as the album page makes it.
+  const album = (classroom: number | null) => {
+    const id = Number(
+      db()
+        .prepare("INSERT INTO photo_albums (school_id, title, classroom_id, audience_type, created_at) VALUES (1, 'ألبوم', ?, ?, ?)")
+        .run(classroom, classroom === null ? "all" : "classroom", new Date().toISOString()).lastInsertRowid,
+    );
+    if (classroom !== null) db().prepare("INSERT INTO photo_album_classes (album_id, classroom_id) VALUES (?, ?)").run(id, classroom);
+    return id;
+  };
 
   it.each<[string, number, () => number]>([
     ["an album of her own class", 200, () => album(room("Butterflies"))],
-    ["an album of the whole school", 200, () => album(null)],
+    ["an album of the whole school she did not make", 403, () => album(null)],
     ["an album of a class that isn't hers", 403, () => album(room("Stars"))],
     ["an album of another branch", 422, () => Number(db().prepare("INSERT INTO photo_albums (school_id, title, classroom_id, created_at) VALUES (2, 'ألبوم', NULL, ?)").run(new Date().toISOString()).lastInsertRowid)],
   ])("into %s answers %i", async (_, status, made) => {

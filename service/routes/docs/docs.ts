@@ -19,6 +19,7 @@ import {
   type SheetScope,
 } from "./docs_sheets.ts";
 import { currentRoom } from "../../school/year.ts";
+import { rights, type Rights } from "../../auth/rights.ts";
 
 const CARD_TEXT = {
   ar: { title: "كارت الحضانة", address: "العنوان", phone: "التليفون", by: "طلبه" },
@@ -138,6 +139,9 @@ const BY_KEY = new Map(SHEETS.map((s) => [s.key, s]));
 
 /** Printed together with others: a page without a path of its own. */
 export const batchable = (s: Sheet) => s.print && !s.url;
+
+/** A sheet's page: the owner, and staff holding the keys of some sheet (the sheet asked decides, on its classes). */
+const SHEET_RIGHTS: Rights = { who: "school", doc: true, roles: ["owner"], permissions: [...new Set(SHEETS.flatMap((s) => s.perms))], scope: ["classes"] };
 
 const STAFF = new Set(["owner", "admin", "teacher"]);
 
@@ -329,12 +333,12 @@ function registerSheetRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendHtml(reply, sheetHtml({ lang, title, school: schoolName(school, lang), parts, printed, empty: label("nothing", lang) }));
   };
 
-  app.get("/api/docs", async (req) => {
+  app.get("/api/docs", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     return catalogue(ctx, auth, requestLang(req));
   });
 
-  app.get("/api/docs/:file", async (req, reply) =>
+  app.get("/api/docs/:file", rights(SHEET_RIGHTS), async (req, reply) =>
     answer(req, reply, async (lang) => {
       const auth = requireDocAuth(ctx, req);
       const m = /^([a-z_]{1,40})\.(html|xlsx)$/.exec((req.params as { file: string }).file);
@@ -354,7 +358,7 @@ function registerSheetRoutes(app: FastifyInstance, ctx: Ctx): void {
     }),
   );
 
-  app.get("/api/docs/child/:id/file.html", async (req, reply) =>
+  app.get("/api/docs/child/:id/file.html", rights({ who: "school", doc: true, roles: ["owner"], permissions: STUDENTS, scope: ["classes"] }), async (req, reply) =>
     answer(req, reply, async (lang) => {
       const auth = requireDocAuth(ctx, req);
       const raw = (req.params as { id: string }).id;

@@ -274,3 +274,57 @@ describe("who reads the photos of a daily report", () => {
     expect(up.status).toBe(403);
   });
 });
+
+describe("who in the console reads a stored file", () => {
+  const tok: Record<string, string> = {};
+  const d = () => svc.server.db;
+  const userOf = (login: string) => Number(d().prepare("SELECT id FROM users WHERE login = ?").pluck().get(login));
+  const accountOf = (login: string, school = 1) =>
+    Number(d().prepare("SELECT a.id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = ? AND a.school_id = ?").pluck().get(login, school));
+  const stored = (school: number, owner: string, name: string) =>
+    Number(
+      d()
+        .prepare("INSERT INTO files (school_id, owner_user_id, name, content_type, size, created_at) VALUES (?, ?, ?, 'application/pdf', 10, ?)")
+        .run(school, userOf(owner), name, new Date().toISOString()).lastInsertRowid,
+    );
+  const reads = async (login: string, id: number) =>
+    ((await svc.call("GET", `/api/files/info?ids=${id}`, { token: tok[login] })).body as Row[]).some((f) => f.id === id);
+  let ticketPhoto = 0;
+  let otherSchoolPhoto = 0;
+  let cv = 0;
+  let job = 0;
+  let loose = 0;
+  beforeAll(async () => {
+    for (const login of ["owner", "manager", "parent", "operator", "desk", "auditor"]) tok[login] = (await svc.signIn(login)).token;
+    const ticket = (school: number, account: number, file: number) =>
+      d()
+        .prepare("INSERT INTO tickets (school_id, account_id, subject, body, kind, file_ids, created_at, updated_at) VALUES (?, ?, 'صورة', '', 'bug', ?, ?, ?)")
+        .run(school, account, JSON.stringify([file]), new Date().toISOString(), new Date().toISOString());
+    ticketPhoto = stored(1, "parent", "screen.png");
+    ticket(1, accountOf("parent"), ticketPhoto);
+    otherSchoolPhoto = stored(2, "owner", "screen2.png");
+    ticket(2, accountOf("owner", 2), otherSchoolPhoto);
+    cv = stored(1, "owner", "cv-سارة.pdf");
+    job = Number(
+      d()
+        .prepare("INSERT INTO site_job_applications (school_id, name, phone, email, position, experience, cv_file_id, status, created_at) VALUES (1, 'سارة', '01000000000', '', 'مدرسة', '', ?, 'new', ?)")
+        .run(cv, new Date().toISOString()).lastInsertRowid,
+    );
+    loose = stored(1, "manager", "left.pdf");
+  });
+
+  it.each<[string, () => number, string[], string[]]>([
+    ["a ticket's photo", () => ticketPhoto, ["parent", "operator", "desk", "auditor"], ["owner", "manager"]],
+    ["a ticket's photo of a school the desk does not reach", () => otherSchoolPhoto, ["operator", "auditor"], ["desk", "manager"]],
+    ["a job applicant's CV", () => cv, ["owner"], ["manager", "operator", "desk", "auditor"]],
+    ["a file no console page shows", () => loose, ["manager", "owner"], ["operator", "desk", "auditor"]],
+  ])("%s", async (_, id, yes, no) => {
+    for (const login of yes) expect(await reads(login, id()), login).toBe(true);
+    for (const login of no) expect(await reads(login, id()), login).toBe(false);
+  });
+
+  it("closes a CV once its application is deleted", async () => {
+    expect((await svc.call("DELETE", `/api/site/jobs/${job}`, { token: tok.owner })).status).toBe(200);
+    expect(await reads("owner", cv)).toBe(false);
+  });
+});

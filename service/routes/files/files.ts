@@ -13,6 +13,7 @@ import { plainName } from "../../limits/body_limits.ts";
 import { audit } from "../../school/audit.ts";
 import { SNIFF_BYTES, sniffType } from "./files_sniff.ts";
 import { renditionOf, sizesDir, sweepSizes } from "./files_sizes.ts";
+import { rights } from "../../auth/rights.ts";
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 /** The longest video or voice note a "duration" may claim (a day, in seconds). */
@@ -134,7 +135,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   sweepUploads(ctx);
 
-  app.post("/api/files", async (req, reply) => {
+  app.post("/api/files", rights({ who: "signed-in" }), async (req, reply) => {
     const auth = requireAuth(ctx, req);
     if (!req.isMultipart()) throw new HttpError(415, "الصيغة دى مش مدعومة");
     const place = reserveUpload(ctx, auth, req);
@@ -232,7 +233,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   });
 
-  app.get("/api/files/info", async (req) => {
+  app.get("/api/files/info", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const ids = [
       ...new Set(
@@ -251,7 +252,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     return made.map(fileFacts);
   });
 
-  app.get("/api/files/:id", async (req, reply) => {
+  app.get("/api/files/:id", rights({ who: "signed-in" }), async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const id = idParam(req);
     const file = await madeFile(ctx, requireFileAccess(ctx, auth, id));

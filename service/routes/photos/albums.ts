@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { rights } from "../../auth/rights.ts";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, str, type Ctx, type Json } from "../../http.ts";
 import { requireAuth } from "../../auth/guard.ts";
@@ -9,6 +10,7 @@ import { PHOTO_SELECT, photoRecords } from "./gallery_records.ts";
 import { PRIVACIES } from "./gallery_query.ts";
 import { bodyIds, seenAlbums } from "./gallery.ts";
 import {
+  GALLERY_RIGHTS,
   albumRooms,
   deletePhotos,
   list,
@@ -149,7 +151,7 @@ function classOfBody(db: Db, v: Viewer, body: Json): number | null {
 export function registerAlbumRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/albums", async (req) => {
+  app.get("/api/albums", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const v = viewerOrNull(ctx, auth);
     // Staff without a part in the photos have no albums to add to.
@@ -160,7 +162,7 @@ export function registerAlbumRoutes(app: FastifyInstance, ctx: Ctx): void {
     return seenAlbums(db, v).map((a) => albumJson(db, v, a, counts));
   });
 
-  app.post("/api/albums", async (req) => {
+  app.post("/api/albums", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     if (!v.mayAdd) throw new HttpError(403, "مش مسموح لك بده");
     const body = bodyOf(req);
@@ -183,7 +185,7 @@ export function registerAlbumRoutes(app: FastifyInstance, ctx: Ctx): void {
     return albumJson(db, v, album, new Map());
   });
 
-  app.get("/api/albums/:id", async (req) => {
+  app.get("/api/albums/:id", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     sweepUndone(db);
     await drawDemoPictures(ctx);
@@ -195,7 +197,7 @@ export function registerAlbumRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Two callers: the gallery's add dialog sends a class and a privacy; the
   // album page sends the children in the photos and whether they are private.
-  app.post("/api/albums/:id/photos", async (req) => {
+  app.post("/api/albums/:id/photos", rights(GALLERY_RIGHTS), async (req) => {
     const auth = requireAuth(ctx, req);
     const v = viewerOf(ctx, auth);
     sweepUndone(db);
@@ -232,7 +234,7 @@ export function registerAlbumRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, new_photo_ids: ids, count: ids.length };
   });
 
-  app.post("/api/albums/:id/photos/tag", async (req) => {
+  app.post("/api/albums/:id/photos/tag", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     sweepUndone(db);
     const album = albumOf(db, v, idParam(req));
@@ -255,7 +257,7 @@ export function registerAlbumRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, updated: photos.length };
   });
 
-  app.delete("/api/albums/:id/photos/:photo", async (req, reply) => {
+  app.delete("/api/albums/:id/photos/:photo", rights(GALLERY_RIGHTS), async (req, reply) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     sweepUndone(db);
     const album = albumOf(db, v, idParam(req));
@@ -266,7 +268,7 @@ export function registerAlbumRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.delete("/api/albums/:id", async (req, reply) => {
+  app.delete("/api/albums/:id", rights(GALLERY_RIGHTS), async (req, reply) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     sweepUndone(db);
     const album = albumOf(db, v, idParam(req));

@@ -7,7 +7,7 @@ import { schoolToday, addDays } from "../../school/clock.ts";
 const svc = serviceForFile();
 const t: Record<string, string> = {};
 beforeAll(async () => {
-  for (const login of ["owner", "teacher", "parent", "viewer", "family2", "secretary", "manager"]) t[login] = (await svc.signIn(login)).token;
+  for (const login of ["owner", "teacher", "assistant", "parent", "viewer", "family2", "secretary", "manager"]) t[login] = (await svc.signIn(login)).token;
 });
 
 const db = () => svc.server.db;
@@ -147,6 +147,25 @@ describe("following the answers", () => {
     expect(counts.yes + counts.no + counts.pending).toBe(students.length);
     expect((await svc.call("GET", `/api/consents/${id}`, { token: t.parent })).status).toBe(403);
     expect((await svc.call("GET", "/api/consents/99999", { token: t.owner })).status).toBe(404);
+  });
+
+  it("shows staff the children of their own classes of a whole-school form, and phones only to those who may call families", async () => {
+    const id = Number(((await post("/api/consents", t.owner, form({ title: "حفلة آخر السنة", audience_type: "all", audience_ids: [] }))).body as Row).id);
+    const page = async (token: string) => (await svc.call("GET", `/api/consents/${id}`, { token })).body as Row;
+    const roomsOf = async (token: string) => [...new Set(((await page(token)).students as Row[]).map((s) => s.classroom_name))].sort();
+    expect((await roomsOf(t.owner)).length).toBeGreaterThan(2);
+    expect(await roomsOf(t.teacher)).toEqual(["العصافير", "الفراشات"].sort());
+    expect(await roomsOf(t.assistant)).toEqual(["الفراشات"]);
+    const mine = await page(t.assistant);
+    const counts = mine.counts as Record<string, number>;
+    expect(counts.yes + counts.no + counts.pending).toBe((mine.students as Row[]).length);
+    expect((mine.students as Row[]).some((s) => s.phone !== "")).toBe(true);
+    // Someone who sends forms but may not call families sees every child, and no number.
+    db().prepare("UPDATE accounts SET permissions = ?, items = ? WHERE user_id = (SELECT id FROM users WHERE login = 'gate')").run('["activities.consents","_custom"]', '["activities.consents"]');
+    const gate = (await svc.signIn("gate")).token;
+    const shown = (await page(gate)).students as Row[];
+    expect(shown.length).toBe(((await page(t.owner)).students as Row[]).length);
+    expect(shown.every((s) => s.phone === "")).toBe(true);
   });
 
   it("reminds the families that haven't answered, and closes", async () => {

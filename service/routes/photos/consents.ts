@@ -1,12 +1,14 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { nowIso, type Db, type Row } from "../../db.ts";
+import { rights } from "../../auth/rights.ts";
+import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, int, queryOf, requestLang, sendHtml, str, type Ctx, type Json } from "../../http.ts";
-import { requireAuth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { langOf, type Lang } from "../../school/messages.ts";
 import { INVOICE_SELECT, balanceC, gatewayCharge, recordReceipt } from "../finance/index.ts";
+import { MAY_CONTACT } from "../students/index.ts";
 import { audienceOf, optionalDay } from "./albums.ts";
 import {
   answersOf,
@@ -21,7 +23,7 @@ import {
   storeAnswer,
   tokenHash,
 } from "./consents_store.ts";
-import { viewerOf, type Viewer } from "./gallery_store.ts";
+import { GALLERY_RIGHTS, viewerOf, type Viewer } from "./gallery_store.ts";
 
 /**
  * Activity consent forms: staff send one to the whole school or some
@@ -95,6 +97,32 @@ function familyPhone(db: Db, childId: number): string {
   return typeof phone === "string" ? phone : "";
 }
 
+/**
+ * The form's children a staff member follows: the owner all of them; a
+ * teacher those of her classes; anyone with a reach the classes or children
+ * it names (a teacher's "all" reaches every class); an admin without one all.
+ */
+function followedKids(v: Viewer, auth: Auth, kids: Row[]): Row[] {
+  if (v.role === "owner") return kids;
+  const reach = jsonCol<Json | null>(auth.account.reach, null);
+  const mode = reach && typeof reach.mode === "string" ? reach.mode : "";
+  if (mode === "all" || (v.ownRooms === null && mode === "")) return kids;
+  const ids = (key: string) => new Set((reach && Array.isArray(reach[key]) ? (reach[key] as unknown[]) : []).map(Number));
+  const rooms = new Set([...(v.ownRooms ?? []), ...(mode === "classes" ? ids("classes") : [])]);
+  const named = mode === "children" ? ids("children") : new Set<number>();
+  return kids.filter((k) => rooms.has(Number(k.classroom_id)) || named.has(Number(k.id)));
+}
+
+/** Whether the account may call the families it follows. */
+function mayCallFamilies(ctx: Ctx, auth: Auth): boolean {
+  try {
+    requirePermission(ctx, auth, MAY_CONTACT);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function tellFamilies(db: Db, form: Row, childIds: readonly number[], title: string): number {
   const accounts = db.prepare(
     "SELECT a.id FROM account_children ac JOIN accounts a ON a.id = ac.account_id WHERE ac.child_id = ? AND a.active = 1 AND a.role IN ('parent', 'student')",
@@ -123,7 +151,7 @@ function staffForm(db: Db, v: Viewer, id: number): Row {
 export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/consents", async (req) => {
+  app.get("/api/consents", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     const forms = db.prepare("SELECT * FROM consents WHERE school_id = ? ORDER BY id DESC").all(v.schoolId) as Row[];
     if (!v.family) return forms.filter((f) => seesForm(db, v, f)).map((f) => formJson(db, v, f));
@@ -131,7 +159,7 @@ export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return forms.filter((f) => concerned(db, f).some((k) => own.has(Number(k.id)))).map((f) => formJson(db, v, f));
   });
 
-  app.post("/api/consents", async (req) => {
+  app.post("/api/consents", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     if (!v.mayAddConsents) throw new HttpError(403, "مش مسموح لك بده");
     const body = bodyOf(req);
@@ -172,13 +200,16 @@ export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return formJson(db, v, formOf(db, v.schoolId, id));
   });
 
-  app.get("/api/consents/:id", async (req) => {
-    const v = viewerOf(ctx, requireAuth(ctx, req));
+  app.get("/api/consents/:id", rights(GALLERY_RIGHTS), async (req) => {
+    const auth = requireAuth(ctx, req);
+    const v = viewerOf(ctx, auth);
     const form = staffForm(db, v, idParam(req));
     const answers = answersOf(db, Number(form.id));
-    const kids = concerned(db, form);
+    const kids = followedKids(v, auth, concerned(db, form));
+    const calls = mayCallFamilies(ctx, auth);
     return {
       ...formJson(db, v, form),
+      counts: countsOf(kids, answers),
       students: kids.map((k) => {
         const a = answers.get(Number(k.id));
         return {
@@ -190,13 +221,13 @@ export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
           answer: a ? Number(a.answer) === 1 : null,
           signed_name: a ? String(a.signed_name) : null,
           note: a ? String(a.note) : null,
-          phone: familyPhone(db, Number(k.id)),
+          phone: calls ? familyPhone(db, Number(k.id)) : "",
         };
       }),
     };
   });
 
-  app.post("/api/consents/:id/remind", async (req) => {
+  app.post("/api/consents/:id/remind", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     const form = staffForm(db, v, idParam(req));
     if (!mayEditForm(db, v, form)) throw new HttpError(403, "مش مسموح لك بده");
@@ -207,7 +238,7 @@ export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, reminded_students: told };
   });
 
-  app.post("/api/consents/:id/close", async (req) => {
+  app.post("/api/consents/:id/close", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     const form = staffForm(db, v, idParam(req));
     if (!mayEditForm(db, v, form)) throw new HttpError(403, "مش مسموح لك بده");
@@ -215,7 +246,7 @@ export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post("/api/consents/:id/respond", async (req) => {
+  app.post("/api/consents/:id/respond", rights(GALLERY_RIGHTS), async (req) => {
     const auth = requireAuth(ctx, req);
     const v = viewerOf(ctx, auth);
     const form = formOf(db, v.schoolId, idParam(req));

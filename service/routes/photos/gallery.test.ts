@@ -182,6 +182,8 @@ describe("changing many photos at once", () => {
     ["an unknown action", "owner", () => ({ photo_ids: [butterflies()[0]], action: "rotate" }), 422],
     ["a photo that isn't there", "owner", () => ({ photo_ids: [butterflies()[0], 999999], action: "privacy", privacy: "own" }), 404],
     ["an album of the school one may not edit", "teacher", () => ({ photo_ids: [butterflies()[0]], action: "event", album_id: 2 }), 403],
+    ["a privacy change by an assistant who may only look", "assistant", () => ({ photo_ids: [butterflies()[0]], action: "privacy", privacy: "own" }), 403],
+    ["names by an assistant who may only look", "assistant", () => ({ photo_ids: [butterflies()[0]], action: "add_names", student_ids: [child("حمزة وليد")] }), 403],
   ])("refuses %s and changes none of the photos", async (_n, login, make, status) => {
     const before = butterflies().map(privacyOf);
     const r = await bulk(t[login], make());
@@ -210,8 +212,7 @@ describe("changing many photos at once", () => {
 
   it("deletes to the trash, and an undo brings the photos back", async () => {
     const few = butterflies().slice(-2);
-    const none = await svc.call("DELETE", `/api/albums/photos/bulk?photo_ids=${few.join(",")}`, { token: t.parent });
-    expect(none.status).toBe(403);
+    for (const who of [t.parent, t.assistant]) expect((await svc.call("DELETE", `/api/albums/photos/bulk?photo_ids=${few.join(",")}`, { token: who })).status).toBe(403);
     const gone = await svc.call("DELETE", `/api/albums/photos/bulk?photo_ids=${few.join(",")}`, { token: t.owner });
     const trash = gone.headers.get("x-trash-id");
     expect([gone.status, trash]).toEqual([200, expect.stringMatching(/^\d+$/)]);

@@ -1,4 +1,5 @@
 import fs from "node:fs";
+import { rights } from "../../auth/rights.ts";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { ZipArchive } from "archiver";
@@ -13,6 +14,7 @@ import { filesDir } from "../files/index.ts";
 import { PHOTO_SELECT, photoRecords } from "./gallery_records.ts";
 import { PRIVACIES, filtersOf, idsParam, pagingOf } from "./gallery_query.ts";
 import {
+  GALLERY_RIGHTS,
   albumRooms,
   deletePhotos,
   list,
@@ -249,7 +251,7 @@ function bulkChange(db: Db, v: Viewer, body: Json): Record<string, unknown>[] {
 export function registerGalleryRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/albums/photos", async (req) => {
+  app.get("/api/albums/photos", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     sweepUndone(db);
     await drawDemoPictures(ctx);
@@ -282,7 +284,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: Ctx): void {
     return out;
   });
 
-  app.get("/api/albums/gallery", async (req) => {
+  app.get("/api/albums/gallery", rights(GALLERY_RIGHTS), async (req) => {
     const auth = requireAuth(ctx, req);
     const v = viewerOf(ctx, auth);
     sweepUndone(db);
@@ -297,7 +299,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: Ctx): void {
     return galleryInfo(db, v, child);
   });
 
-  app.get("/api/albums/gallery/suggest", async (req) => {
+  app.get("/api/albums/gallery/suggest", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     sweepUndone(db);
     const q = queryOf(req).q ?? "";
@@ -305,19 +307,19 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: Ctx): void {
     return suggestions(db, v, q);
   });
 
-  app.get("/api/albums/gallery/kids", async (req) => {
+  app.get("/api/albums/gallery/kids", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     return reachKids(db, v).map((k) => ({ id: Number(k.id), name: String(k.full_name), name_en: String(k.name_en ?? ""), classroom_id: k.classroom_id == null ? null : Number(k.classroom_id) }));
   });
 
-  app.post("/api/albums/photos/bulk", async (req) => {
+  app.post("/api/albums/photos/bulk", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     sweepUndone(db);
     const photos = bulkChange(db, v, bodyOf(req));
     return { ok: true, updated: photos.length, photos };
   });
 
-  app.delete("/api/albums/photos/bulk", async (req, reply) => {
+  app.delete("/api/albums/photos/bulk", rights(GALLERY_RIGHTS), async (req, reply) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     sweepUndone(db);
     const ids = idsParam(queryOf(req).photo_ids);
@@ -329,7 +331,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, deleted: ids.length };
   });
 
-  app.put("/api/albums/photos/:id/favorite", async (req) => {
+  app.put("/api/albums/photos/:id/favorite", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     sweepUndone(db);
     const [photo] = photosFor(db, v, [idParam(req)]);
@@ -342,7 +344,7 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Opened outside the app with a one-time link. Whatever "photo_ids" names,
   // the archive holds only photos this account sees.
-  app.get("/api/albums/photos.zip", async (req, reply) => {
+  app.get("/api/albums/photos.zip", rights({ ...GALLERY_RIGHTS, doc: true }), async (req, reply) => {
     const auth = requireDocAuth(ctx, req);
     const v = viewerOf(ctx, auth);
     requireMayKeep(db, auth, v.schoolId);
@@ -372,14 +374,14 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A family's choice whether its child's photos show in the class albums.
-  app.get("/api/albums/consent/:id", async (req) => {
+  app.get("/api/albums/consent/:id", rights({ who: "school", roles: ["owner"], permissions: ["photos.view", "photos.manage", "students.view", "students.manage"], families: ["parent", "student"], scope: ["classes", "family"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const child = childOf(db, auth, idParam(req));
     requirePermission(ctx, auth, { role: "owner", permission: ["photos.view", "photos.manage", "students.view", "students.manage"], classroom: Number(child.classroom_id ?? 0), child: Number(child.id), hideFromFamilies: true });
     return { share_photos: sharesPhotos(db, Number(child.id)) };
   });
 
-  app.put("/api/albums/consent/:id", async (req) => {
+  app.put("/api/albums/consent/:id", rights({ who: "school", families: ["parent"], scope: ["family"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const child = childOf(db, auth, idParam(req));
     // Only a full guardian of the child decides; a view-only relative only looks.

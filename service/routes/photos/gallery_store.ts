@@ -1,6 +1,7 @@
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, type Ctx } from "../../http.ts";
 import { requireSchool, type Auth } from "../../auth/guard.ts";
+import type { SchoolRights } from "../../auth/rights.ts";
 import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
 
 /**
@@ -31,6 +32,8 @@ export type Viewer = {
   ownRooms: number[] | null;
   /** Changes every photo and album of the school. */
   editsAll: boolean;
+  /** A teacher who may change photos and albums: those of her classes and her own. */
+  editsOwn: boolean;
   /** May show photos to the whole school. */
   canAll: boolean;
   /** May make albums and add photos. */
@@ -40,6 +43,16 @@ export type Viewer = {
 };
 
 const FAMILY_ROLES = new Set(["parent", "student"]);
+
+/** Who has a part in the gallery, as `viewerOrNull` reads it; the rows each one sees are the viewer's to decide. */
+export const GALLERY_RIGHTS: SchoolRights = {
+  who: "school",
+  roles: ["owner", "teacher"],
+  families: ["parent", "student"],
+  permissions: ["photos.view", "photos.manage", "activities.view", "activities.manage", "activities.albums", "activities.consents"],
+  items: true,
+  scope: ["classes", "family"],
+};
 
 function permsOf(auth: Auth): string[] {
   return jsonCol<string[]>(auth.account.permissions, []);
@@ -72,6 +85,7 @@ export function viewerOrNull(ctx: Ctx, auth: Auth): Viewer | null {
     seesAll: false,
     ownRooms: null as number[] | null,
     editsAll: false,
+    editsOwn: false,
     canAll: false,
     mayAdd: false,
     mayAddConsents: false,
@@ -83,13 +97,14 @@ export function viewerOrNull(ctx: Ctx, auth: Auth): Viewer | null {
   }
   if (role === "owner") return { ...base, seesAll: true, editsAll: true, canAll: true, mayAdd: true, mayAddConsents: true };
   const perms = permsOf(auth);
+  const edits = perms.includes("photos.manage") || perms.includes("activities.manage") || hasItem(auth, "activities.albums");
   if (role === "teacher") {
+    // Seeing her classes' photos comes with the class; adding and changing them takes the right to.
     const own = idsOf(db, "SELECT classroom_id FROM account_classrooms WHERE account_id = ? ORDER BY classroom_id", auth.account.id);
-    return { ...base, ownRooms: own, mayAdd: own.length > 0, mayAddConsents: true };
+    return { ...base, ownRooms: own, editsOwn: edits, mayAdd: edits && own.length > 0, mayAddConsents: true };
   }
   if (role !== "admin") return null;
   const sees = perms.some((p) => p.startsWith("photos.") || p.startsWith("activities.")) || hasItem(auth, "activities.albums");
-  const edits = perms.includes("photos.manage") || perms.includes("activities.manage") || hasItem(auth, "activities.albums");
   const consents = hasItem(auth, "activities.consents");
   if (!sees && !consents) return null;
   return { ...base, seesAll: sees, editsAll: edits, canAll: edits, mayAdd: edits, mayAddConsents: consents };
@@ -141,8 +156,9 @@ export function seenWhere(v: Viewer): [string, unknown[]] {
 export function mayEdit(v: Viewer, p: Row): boolean {
   if (v.family) return false;
   if (v.editsAll) return true;
-  if (v.ownRooms !== null && p.classroom_id != null && v.ownRooms.includes(Number(p.classroom_id))) return true;
-  return v.ownRooms !== null && Number(p.uploaded_by) === v.accountId;
+  if (v.ownRooms === null || !v.editsOwn) return false;
+  if (p.classroom_id != null && v.ownRooms.includes(Number(p.classroom_id))) return true;
+  return Number(p.uploaded_by) === v.accountId;
 }
 
 /** Names follow the same rule as the rest of a photo: whoever may change it may name the children on it. */
@@ -157,7 +173,7 @@ export function albumRooms(db: Db, albumId: number): number[] {
 export function mayEditAlbum(db: Db, v: Viewer, album: Row): boolean {
   if (v.family) return false;
   if (v.editsAll) return true;
-  if (v.ownRooms === null) return false;
+  if (v.ownRooms === null || !v.editsOwn) return false;
   if (Number(album.created_by) === v.accountId) return true;
   const rooms = albumRooms(db, Number(album.id));
   return rooms.length > 0 && rooms.every((r) => v.ownRooms!.includes(r));

@@ -1,2 +1,3 @@
 // What other areas use of this one.
 export { shareIntoAlbum } from "./albums.ts";
+export { mayEditAlbum, viewerOrNull } from "./gallery_store.ts";

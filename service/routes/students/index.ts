@@ -9,5 +9,6 @@ export { WORDS } from "./students_texts.ts";
 export { addHistory } from "./history_store.ts";
 export type { HistoryEntry } from "./history_store.ts";
 export { confirmPassword } from "./students_guardians.ts";
+export { MAY_CONTACT } from "./students_whatsapp.ts";
 export { attachGuardian, childColumns, childOfSchool, guardianInput, insertChild, passwordPool, ageText } from "./students_store.ts";
 export type { NewLogin } from "./students_store.ts";

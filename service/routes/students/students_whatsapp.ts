@@ -14,7 +14,7 @@ const CONTACT_KEYS = [
   "reports.manage",
 ];
 
-const MAY_CONTACT: Need = { role: "owner", permission: CONTACT_KEYS, items: true };
+export const MAY_CONTACT: Need = { role: "owner", permission: CONTACT_KEYS, items: true };
 
 /** The family numbers of one child, for opening a WhatsApp chat: parents first. */
 export function childNumbers(ctx: Ctx, auth: Auth, childId: number): Record<string, unknown> {

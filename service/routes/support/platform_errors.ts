@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePlatform, type Auth } from "../../auth/guard.ts";
+import { requireAuth, type Auth } from "../../auth/guard.ts";
 import { operatorSchools } from "./support_store.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * The console's error log: the app's reports, the service's own errors and
@@ -37,9 +38,8 @@ export function registerPlatformErrorRoutes(app: FastifyInstance, ctx: Ctx): voi
     return ids === null ? { sql: "1 = 1", args: [] } : { sql: `(e.school_id IS NULL OR e.school_id IN (${ids.map(() => "?").join(",")}))`, args: ids };
   };
 
-  app.get("/api/platform/errors", async (req) => {
+  app.get("/api/platform/errors", rights({ who: "console", area: "support" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support");
     const q = queryOf(req);
     const r = reach(auth);
     const where = [r.sql];
@@ -79,9 +79,8 @@ export function registerPlatformErrorRoutes(app: FastifyInstance, ctx: Ctx): voi
     return rows.map(entryJson);
   });
 
-  app.patch("/api/platform/errors/:id", async (req) => {
+  app.patch("/api/platform/errors/:id", rights({ who: "console", area: "support", level: "edit" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support", "edit");
     const id = idParam(req);
     const resolved = bodyOf(req).resolved;
     if (typeof resolved !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");

@@ -4,6 +4,7 @@ import { HttpError, bodyOf, idParam, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requirePlatform, type Auth } from "../../auth/guard.ts";
 import { DESK_LIST_SELECT, KINDS, MAX_BODY, TICKET_SELECT, addReply, operatorSchools, ownFiles, ticketJson, ticketSummary } from "./support_store.ts";
 import { textOf } from "./support.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * The console's side of the tickets: operators with the support area read
@@ -30,9 +31,8 @@ export function registerPlatformTicketRoutes(app: FastifyInstance, ctx: Ctx): vo
     return t;
   };
 
-  app.get("/api/platform/tickets", async (req) => {
+  app.get("/api/platform/tickets", rights({ who: "console", area: "support" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support");
     const q = queryOf(req);
     const r = reach(auth);
     const where = [r.sql];
@@ -59,9 +59,8 @@ export function registerPlatformTicketRoutes(app: FastifyInstance, ctx: Ctx): vo
     return rows.map((t) => ticketSummary(db, t, true));
   });
 
-  app.get("/api/platform/tickets-summary", async (req) => {
+  app.get("/api/platform/tickets-summary", rights({ who: "console", area: "support" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support");
     const r = reach(auth);
     const row = db.prepare(`SELECT AVG(t.rating) AS average, COUNT(t.rating) AS rated FROM tickets t WHERE t.rating IS NOT NULL AND ${r.sql}`).get(...r.args) as Row;
     const out: Record<string, unknown> = { rated: Number(row.rated ?? 0) };
@@ -69,15 +68,13 @@ export function registerPlatformTicketRoutes(app: FastifyInstance, ctx: Ctx): vo
     return out;
   });
 
-  app.get("/api/platform/tickets/:id", async (req) => {
+  app.get("/api/platform/tickets/:id", rights({ who: "console", area: "support" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support");
     return ticketJson(db, reachable(auth, idParam(req)), true);
   });
 
-  app.patch("/api/platform/tickets/:id", async (req) => {
+  app.patch("/api/platform/tickets/:id", rights({ who: "console", area: "support", level: "edit" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support", "edit");
     const t = reachable(auth, idParam(req));
     const status = bodyOf(req).status;
     if (typeof status !== "string" || !["open", "solved"].includes(status)) throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -85,9 +82,8 @@ export function registerPlatformTicketRoutes(app: FastifyInstance, ctx: Ctx): vo
     return {};
   });
 
-  app.post("/api/platform/tickets/:id/reply", async (req) => {
+  app.post("/api/platform/tickets/:id/reply", rights({ who: "console", area: "support", level: "edit" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support", "edit");
     const t = reachable(auth, idParam(req));
     const b = bodyOf(req);
     const body = textOf(b, "body", MAX_BODY);
@@ -106,17 +102,15 @@ export function registerPlatformTicketRoutes(app: FastifyInstance, ctx: Ctx): vo
     return {};
   });
 
-  app.post("/api/platform/tickets/:id/typing", async (req) => {
+  app.post("/api/platform/tickets/:id/typing", rights({ who: "console", area: "support", level: "edit" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support", "edit");
     const t = reachable(auth, idParam(req));
     db.prepare("UPDATE tickets SET support_typing_at = ? WHERE id = ?").run(nowIso(), t.id);
     return {};
   });
 
-  app.post("/api/platform/tickets/:id/take", async (req) => {
+  app.post("/api/platform/tickets/:id/take", rights({ who: "console", area: "support", level: "edit" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support", "edit");
     const t = reachable(auth, idParam(req));
     if (t.status === "solved") throw new HttpError(409, "التذكرة اتحلّت");
     // One conditional update: of two operators taking a free ticket, only the
@@ -132,7 +126,7 @@ export function registerPlatformTicketRoutes(app: FastifyInstance, ctx: Ctx): vo
     return {};
   });
 
-  app.get("/api/platform/canned", async (req) => {
+  app.get("/api/platform/canned", rights({ who: "console" }), async (req) => {
     const auth = requireAuth(ctx, req);
     // The desk picks from them; the content team keeps them.
     try {
@@ -143,9 +137,7 @@ export function registerPlatformTicketRoutes(app: FastifyInstance, ctx: Ctx): vo
     return db.prepare("SELECT id, title, body, used FROM canned_replies ORDER BY used DESC, sort, id").all();
   });
 
-  app.post("/api/platform/canned/:id/used", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support", "edit");
+  app.post("/api/platform/canned/:id/used", rights({ who: "console", area: "support", level: "edit" }), async (req) => {
     const done = db.prepare("UPDATE canned_replies SET used = used + 1 WHERE id = ?").run(idParam(req));
     if (done.changes === 0) throw new HttpError(404, "مش موجود");
     return {};

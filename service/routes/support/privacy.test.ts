@@ -6,7 +6,7 @@ import type { Row } from "../../db.ts";
 const svc = serviceForFile();
 const t: Record<string, string> = {};
 beforeAll(async () => {
-  for (const login of ["parent", "viewer", "family2", "owner", "manager", "desk"]) t[login] = (await svc.signIn(login)).token;
+  for (const login of ["parent", "viewer", "family2", "owner", "manager", "desk", "operator", "auditor"]) t[login] = (await svc.signIn(login)).token;
 });
 
 const db = () => svc.server.db;
@@ -46,6 +46,8 @@ describe("privacy requests", () => {
     expect((await get(t.owner)).status).toBe(200);
     expect((await get(t.manager)).status).toBe(404);
     expect((await get(t.family2)).status).toBe(404);
+    // The console lists the request but never opens the copy, not even its owner.
+    for (const member of [t.desk, t.operator, t.auditor]) expect((await get(member)).status).toBe(404);
     const desk = (await call("GET", "/platform/privacy", t.desk)).body as Row[];
     expect(desk.find((r) => r.id === id)).toMatchObject({ school: "حضانة زهور النيل", by: "أحمد محمود" });
   });
@@ -68,5 +70,32 @@ describe("privacy requests", () => {
     expect(db().prepare("SELECT COUNT(*) FROM daily_reports WHERE child_id = ?").pluck().get(second)).toBe(0);
     expect(db().prepare("SELECT COUNT(*) FROM incidents WHERE student_id = ?").pluck().get(second)).toBe(0);
     expect(db().prepare("SELECT allergies, medical_notes, national_id FROM children WHERE id = ?").get(second)).toEqual({ allergies: "", medical_notes: "", national_id: "" });
+  });
+
+  it("takes with the erasure the earlier copy, her name on the requests, her album photos and the absence notices", async () => {
+    const [first] = kidsOf("parent");
+    const school = Number(db().prepare("SELECT school_id FROM children WHERE id = ?").pluck().get(first));
+    const name = String(db().prepare("SELECT full_name FROM children WHERE id = ?").pluck().get(first));
+    const copy = Number(((await ask("export", first)).body as Row).id);
+    expect((await call("POST", `/app/privacy/${copy}/decide`, t.owner, { approve: true, answer: "" })).status).toBe(200);
+    const file = Number(db().prepare("SELECT file_id FROM privacy_requests WHERE id = ?").pluck().get(copy));
+    const photo = Number(db().prepare("SELECT id FROM files WHERE school_id = ? ORDER BY id LIMIT 1").pluck().get(school));
+    db().prepare("INSERT OR IGNORE INTO family_media (school_id, child_id, file_id, day, kind) VALUES (?, ?, ?, '2026-01-02', 'album')").run(school, first, photo);
+    const parentAccount = Number(db().prepare("SELECT a.id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = 'parent'").pluck().get());
+    db()
+      .prepare("INSERT INTO absence_notices (school_id, child_id, from_day, to_day, category, reason, created_by, created_at) VALUES (?, ?, '2026-01-03', '2026-01-04', 'sick', 'حرارة وكحة', ?, ?)")
+      .run(school, first, parentAccount, new Date().toISOString());
+    const erase = Number(((await ask("delete", first)).body as Row).id);
+    expect((await call("POST", `/app/privacy/${erase}/decide`, t.owner, { approve: true, answer: "" })).status).toBe(200);
+    const get = (token: string) => fetch(`${svc.server.url}/api/files/${file}`, { headers: { authorization: `Bearer ${token}` } });
+    expect((await get(t.parent)).status).toBe(404);
+    expect((await get(t.owner)).status).toBe(404);
+    const named = db().prepare("SELECT student_name FROM privacy_requests WHERE child_id = ?").pluck().all(first);
+    expect(named).not.toContain(name);
+    expect(named.length).toBeGreaterThanOrEqual(2);
+    expect(db().prepare("SELECT COUNT(*) FROM family_media WHERE child_id = ?").pluck().get(first)).toBe(0);
+    expect(db().prepare("SELECT COUNT(*) FROM absence_notices WHERE child_id = ?").pluck().get(first)).toBe(0);
+    // The shared photo itself stays: it was never hers alone.
+    expect(db().prepare("SELECT COUNT(*) FROM files WHERE id = ?").pluck().get(photo)).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, requirePlatform, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 import { audit } from "../../school/audit.ts";
@@ -9,6 +9,8 @@ import { operatorSchools } from "./support_store.ts";
 import { textOf } from "./support.ts";
 import { buildCopy, eraseChild } from "./privacy_store.ts";
 import { askAccountRemoval } from "../account/index.ts";
+import { removeFileBytes } from "../files/index.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * A family asks for a copy of one child's data or for its erasure; only the
@@ -49,7 +51,7 @@ const SELECT = `SELECT p.*, u.full_name AS by_name, s.name AS school_name FROM p
 export function registerPrivacyRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/app/privacy", async (req) => {
+  app.get("/api/app/privacy", rights({ who: "school", roles: ["owner"], families: ["parent"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     if (auth.account.role === "parent") {
       requireAskingFamily(ctx, auth);
@@ -61,7 +63,7 @@ export function registerPrivacyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((r) => requestJson(r, true));
   });
 
-  app.post("/api/app/privacy", async (req) => {
+  app.post("/api/app/privacy", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     // Deleting one's own account is asked here too; it names no child.
@@ -90,7 +92,7 @@ export function registerPrivacyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id };
   });
 
-  app.post("/api/app/privacy/:id/decide", async (req) => {
+  app.post("/api/app/privacy/:id/decide", rights({ who: "school", roles: ["owner"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, { role: "owner" });
     const id = idParam(req);
@@ -102,25 +104,26 @@ export function registerPrivacyRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (r.status !== "new") throw new HttpError(409, "الطلب ده اتقرّر قبل كده");
     // The copy is built before the decision is written; the decision itself is one conditional update.
     const fileId = b.approve && r.kind === "export" ? await buildCopy(ctx, schoolId, Number(r.child_id), Number(auth.user.id)) : null;
+    let erased: number[] = [];
     const decided = db.transaction(() => {
       const done = db
         .prepare("UPDATE privacy_requests SET status = ?, answer = ?, file_id = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 'new'")
         .run(b.approve ? "done" : "refused", answer, fileId, auth.user.id, nowIso(), id);
       if (done.changes === 0) return false;
-      if (b.approve && r.kind === "delete") eraseChild(db, Number(r.child_id));
+      if (b.approve && r.kind === "delete") erased = eraseChild(db, Number(r.child_id));
       db.prepare(
         "INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, ref_id, created_at) VALUES (?, ?, 'privacy', ?, ?, 'privacy', ?, ?)",
       ).run(r.account_id, schoolId, b.approve ? "طلبك اتنفّذ" : "طلبك اترفض", answer, id, nowIso());
       return true;
     })();
     if (!decided) throw new HttpError(409, "الطلب ده اتقرّر قبل كده");
+    for (const f of erased) removeFileBytes(ctx, f);
     audit.log(ctx, auth, { kind: "settings", action: `privacy.${r.kind}`, text: b.approve ? "نفّذ طلب خصوصية" : "رفض طلب خصوصية" });
     return {};
   });
 
-  app.get("/api/platform/privacy", async (req) => {
+  app.get("/api/platform/privacy", rights({ who: "console", area: "support" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "support");
     const ids = operatorSchools(db, auth.user.id);
     const where = ids === null ? "1 = 1" : `p.school_id IN (${ids.map(() => "?").join(",")})`;
     const rows = db.prepare(`${SELECT} WHERE ${where} ORDER BY p.id DESC LIMIT 500`).all(...(ids ?? [])) as Row[];

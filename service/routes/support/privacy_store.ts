@@ -3,6 +3,7 @@ import path from "node:path";
 import { ZipArchive } from "archiver";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import type { Ctx } from "../../http.ts";
+import { fileHolders } from "../../auth/file_access.ts";
 import { filesDir, newFileId } from "../files/index.ts";
 
 /**
@@ -90,6 +91,8 @@ const ERASED = [
   "toilet_training",
   "photo_children",
   "photo_consents",
+  "family_media",
+  "absence_notices",
   "pickup_people",
   "family_viewers",
   "child_guardians",
@@ -99,10 +102,21 @@ const ERASED = [
 /**
  * Erases a child within the caller's transaction: the name, birth date,
  * photo, health data, reports and guardians go; attendance and payments stay,
- * now without a name.
+ * now without a name. The copies made of her data go too, and the files only
+ * her erased records held (her photo, a notice's paper): their rows go here,
+ * and the answer names them so that their bytes go once the transaction is done.
  */
-export function eraseChild(db: Db, childId: number): void {
+export function eraseChild(db: Db, childId: number): number[] {
   const cols = new Map(childTables(db));
+  const child = db.prepare("SELECT photo_file_id FROM children WHERE id = ?").get(childId) as Row | undefined;
+  const maybeLoose = [
+    ...(child?.photo_file_id != null ? [Number(child.photo_file_id)] : []),
+    ...(tableExists(db, "absence_notices")
+      ? (db.prepare("SELECT file_id FROM absence_notices WHERE child_id = ? AND file_id IS NOT NULL").pluck().all(childId) as number[]).map(Number)
+      : []),
+  ];
+  const copies = (db.prepare("SELECT file_id FROM privacy_requests WHERE child_id = ? AND file_id IS NOT NULL").pluck().all(childId) as number[]).map(Number);
+  db.prepare("UPDATE privacy_requests SET student_name = '—', file_id = NULL WHERE child_id = ?").run(childId);
   // What hangs on the erased records goes first.
   const dependents: [string, string, string][] = [
     ["daily_report_comments", "report_id", "SELECT id FROM daily_reports WHERE child_id = ?"],
@@ -120,6 +134,11 @@ export function eraseChild(db: Db, childId: number): void {
   const kept = new Set((db.prepare(`PRAGMA table_info("children")`).all() as { name: string }[]).map((c) => c.name));
   const cleared = CHILD_PRIVATE.filter((c) => kept.has(c));
   if (cleared.length > 0) db.prepare(`UPDATE children SET ${cleared.map((c) => `"${c}" = ''`).join(", ")} WHERE id = ?`).run(childId);
+  // A file something else still holds (a class photo she was cut from) stays.
+  const gone = [...new Set([...copies, ...maybeLoose.filter((id) => fileHolders(db, id).length === 0)])];
+  const drop = db.prepare("DELETE FROM files WHERE id = ?");
+  for (const id of gone) drop.run(id);
+  return gone;
 }
 
 /** The children's columns that say who the child is or how the child's health is; they go with the name. */

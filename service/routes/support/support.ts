@@ -5,6 +5,7 @@ import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
 import { tellOperators } from "../platform/index.ts";
 import { KINDS, MAX_BODY, MAX_NOTE, MAX_SUBJECT, TICKET_SELECT, addReply, ownFiles, ticketJson, ticketSummary } from "./support_store.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * The school side of support: any signed-in person of a school writes to the
@@ -12,7 +13,7 @@ import { KINDS, MAX_BODY, MAX_NOTE, MAX_SUBJECT, TICKET_SELECT, addReply, ownFil
  * alone: nobody else in the school lists it or opens it.
  */
 
-// A ticket's photos and its replies' photos: the author reads them (the operators read every file).
+// A ticket's photos and its replies' photos: the author reads them, and the support desk of the schools it reaches.
 addFileHolders((db, fileId) =>
   (
     db
@@ -22,7 +23,7 @@ addFileHolders((db, fileId) =>
          WHERE EXISTS (SELECT 1 FROM json_each(r.file_ids) f WHERE f.value = ?)`,
       )
       .all(fileId, fileId) as Row[]
-  ).map((r) => ({ schoolId: Number(r.school_id), area: "support", reads: (_ctx: Ctx, auth: Auth) => Number(auth.account.id) === Number(r.account_id) })),
+  ).map((r) => ({ schoolId: Number(r.school_id), area: "support", consoleArea: "support", reads: (_ctx: Ctx, auth: Auth) => Number(auth.account.id) === Number(r.account_id) })),
 );
 
 export function textOf(input: Json, key: string, max: number): string {
@@ -44,14 +45,14 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return t;
   };
 
-  app.get("/api/support/tickets", async (req) => {
+  app.get("/api/support/tickets", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     requirePermission(ctx, auth, {});
     const rows = db.prepare(`${TICKET_SELECT} WHERE t.account_id = ? ORDER BY t.updated_at DESC, t.id DESC LIMIT 500`).all(auth.account.id) as Row[];
     return rows.map((t) => ticketSummary(db, t, false));
   });
 
-  app.post("/api/support/tickets", async (req) => {
+  app.post("/api/support/tickets", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, {});
     const b = bodyOf(req);
@@ -94,14 +95,14 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id };
   });
 
-  app.get("/api/support/tickets/:id", async (req) => {
+  app.get("/api/support/tickets/:id", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const t = own(auth, idParam(req));
     if (!auth.inside) db.prepare("UPDATE tickets SET author_seen_at = ? WHERE id = ?").run(nowIso(), t.id);
     return ticketJson(db, t, false);
   });
 
-  app.post("/api/support/tickets/:id/reply", async (req) => {
+  app.post("/api/support/tickets/:id/reply", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const t = own(auth, idParam(req));
     const b = bodyOf(req);
@@ -116,14 +117,14 @@ export function registerSupportRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.post("/api/support/tickets/:id/typing", async (req) => {
+  app.post("/api/support/tickets/:id/typing", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const t = own(auth, idParam(req));
     db.prepare("UPDATE tickets SET nursery_typing_at = ? WHERE id = ?").run(nowIso(), t.id);
     return {};
   });
 
-  app.post("/api/support/tickets/:id/rate", async (req) => {
+  app.post("/api/support/tickets/:id/rate", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const t = own(auth, idParam(req));
     const b = bodyOf(req);

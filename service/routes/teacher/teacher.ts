@@ -5,8 +5,9 @@ import { requireAuth, requirePermission, requireSchool, type Auth } from "../../
 import { addFileHolders, requireFileAccess, type FileHolder } from "../../auth/file_access.ts";
 import { addDays, childPlan, childText, dayOffName, schoolToday } from "../../school/clock.ts";
 import { BADGE_CATALOG } from "../child_file/index.ts";
-import { shareIntoAlbum } from "../photos/index.ts";
+import { mayEditAlbum, shareIntoAlbum, viewerOrNull } from "../photos/index.ts";
 import { insertPost, readPost, wallUser } from "../posts/index.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * The teacher's tools around a class: the board of today's faces, private
@@ -79,26 +80,10 @@ addFileHolders((db, fileId) => {
   });
 });
 
-/** The school's albums a person is shown (a teacher: the school's and her classes'), each saying whether she may add to it. */
-function albumsFor(ctx: Ctx, auth: Auth, schoolId: number): { id: unknown; title: unknown; classroom_id: unknown; can_edit: boolean }[] {
-  const { db } = ctx;
-  const role = String(auth.account.role);
-  const perms = jsonCol<string[]>(auth.account.permissions, []);
-  const own =
-    role === "teacher"
-      ? (db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ?").all(auth.account.id) as Row[]).map((r) => Number(r.classroom_id))
-      : null;
-  const rows = db.prepare("SELECT * FROM photo_albums WHERE school_id = ? ORDER BY id DESC").all(schoolId) as Row[];
-  const editor = role === "owner" || perms.includes("photos.manage");
-  return rows
-    .filter((a) => role === "owner" || role === "admin" || (own !== null && (a.classroom_id == null || own.includes(Number(a.classroom_id)))))
-    .map((a) => ({ id: a.id, title: a.title, classroom_id: a.classroom_id ?? null, can_edit: editor }));
-}
-
 export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/teacher/classroom/:id/board", async (req) => {
+  app.get("/api/teacher/classroom/:id/board", rights({ who: "school", roles: ["owner"], permissions: BOARD, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = roomOf(db, schoolId, idParam(req));
@@ -137,7 +122,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/api/teacher/notes", async (req) => {
+  app.post("/api/teacher/notes", rights({ who: "school", roles: ["owner"], permissions: BOARD, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const body = bodyOf(req);
@@ -155,7 +140,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, saved: kids.length };
   });
 
-  app.post("/api/teacher/share-photos", async (req) => {
+  app.post("/api/teacher/share-photos", rights({ who: "school", roles: ["owner"], permissions: ["photos.manage", "reports.manage"], scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const body = bodyOf(req);
@@ -183,9 +168,9 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
       albumId = int(body, "album_id");
       const album = albumId === null ? undefined : (db.prepare("SELECT * FROM photo_albums WHERE id = ? AND school_id = ? AND deleted_id IS NULL").get(albumId, schoolId) as Row | undefined);
       if (!album) throw new HttpError(422, "اختار الألبوم");
-      // Only into an album the album list offers this person to add to.
-      const offered = albumsFor(ctx, auth, schoolId).find((a) => a.id === album.id);
-      if (offered?.can_edit !== true) throw new HttpError(403, "مش مسموح لك بده");
+      // Only into an album the album list offers this person to add to: the gallery's own rule.
+      const v = viewerOrNull(ctx, auth);
+      if (!v || !mayEditAlbum(db, v, album)) throw new HttpError(403, "مش مسموح لك بده");
     }
     const refused = tagged.filter((k) => !childPlan(db, Number(k.id)).sharePhotos);
     const at = nowIso();
@@ -245,7 +230,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, id, pending: false, private: isPrivate === 1, private_kids: refused.map((k) => String(k.full_name).trim()) };
   });
 
-  app.get("/api/teacher/follow-up", async (req) => {
+  app.get("/api/teacher/follow-up", rights({ who: "school", roles: ["owner"], permissions: BOARD, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, { role: "owner", permission: BOARD });
     const teacher = auth.account.role === "teacher";
@@ -281,7 +266,7 @@ export function registerTeacherRoutes(app: FastifyInstance, ctx: Ctx): void {
     return out;
   });
 
-  app.post("/api/teacher/follow-up/:id/done", async (req) => {
+  app.post("/api/teacher/follow-up/:id/done", rights({ who: "school", roles: ["owner"], permissions: BOARD, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const [kid] = childrenFor(ctx, auth, schoolId, [idParam(req)], BOARD);

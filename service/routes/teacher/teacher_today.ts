@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
-import { HttpError, requestLang, type Ctx } from "../../http.ts";
+import { requestLang, type Ctx } from "../../http.ts";
 import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { dayOffName, schoolToday, weekdayOf } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * The teacher's day in one answer: her greeting, whether she recorded her
@@ -110,10 +111,9 @@ function tasksOf(db: Db, auth: Auth, rooms: Room[], day: string, lang: Lang): Re
 export function registerTeacherTodayRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/teacher/today", async (req) => {
+  app.get("/api/teacher/today", rights({ who: "school", roles: ["teacher"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
-    if (auth.account.role !== "teacher") throw new HttpError(403, "مش مسموح لك بده");
     const lang = requestLang(req);
     const day = schoolToday(db, schoolId);
     const clock = wallClock(db, schoolId, new Date());

@@ -4,6 +4,7 @@ import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../../h
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { addDays, readDay, schoolToday, weekdayOf } from "../../school/clock.ts";
 import { weekOf as schoolWeek } from "../family/index.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * A class's plan of a week: a draft the teacher keeps, published to the
@@ -67,7 +68,7 @@ export function registerWeekPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
   const stored = (roomId: number, start: string) =>
     db.prepare("SELECT * FROM week_plans WHERE classroom_id = ? AND week_start = ?").get(roomId, start) as Row | undefined;
 
-  app.get("/api/week-plans", async (req) => {
+  app.get("/api/week-plans", rights({ who: "school", roles: ["owner"], permissions: READ, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const q = queryOf(req);
@@ -79,7 +80,7 @@ export function registerWeekPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return planJson(db, schoolId, Number(room.id), week.start, stored(Number(room.id), week.start));
   });
 
-  app.put("/api/week-plans", async (req) => {
+  app.put("/api/week-plans", rights({ who: "school", roles: ["owner"], permissions: ["homework.manage"], scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const body = bodyOf(req);
@@ -106,7 +107,7 @@ export function registerWeekPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return planJson(db, schoolId, Number(room.id), week.start, stored(Number(room.id), week.start));
   });
 
-  app.post("/api/week-plans/:id/publish", async (req) => {
+  app.post("/api/week-plans/:id/publish", rights({ who: "school", roles: ["owner"], permissions: ["homework.manage"], scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const plan = db.prepare("SELECT * FROM week_plans WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
@@ -131,7 +132,7 @@ export function registerWeekPlanRoutes(app: FastifyInstance, ctx: Ctx): void {
     return planJson(db, schoolId, Number(plan.classroom_id), String(plan.week_start), stored(Number(plan.classroom_id), String(plan.week_start)));
   });
 
-  app.post("/api/week-plans/copy-previous", async (req) => {
+  app.post("/api/week-plans/copy-previous", rights({ who: "school", roles: ["owner"], permissions: ["homework.manage"], scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const q = queryOf(req);

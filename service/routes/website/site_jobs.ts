@@ -72,8 +72,9 @@ export function registerSiteJobRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireAuth(ctx, req);
     const schoolId = deskSchool(ctx, auth, req, true, OWNER);
     const id = idParam(req);
-    jobOf(schoolId, id);
+    const job = jobOf(schoolId, id);
     db.prepare("DELETE FROM site_job_applications WHERE id = ?").run(id);
+    if (job.cv_file_id != null) db.prepare("DELETE FROM files WHERE id = ?").run(job.cv_file_id);
     return { ok: true };
   });
 
