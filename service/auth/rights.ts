@@ -68,7 +68,7 @@ export type Rights =
   /** Anyone, without a sign-in (rate limited by `openRoute`). */
   | { who: "open" }
   /** Any signed-in account, in a school or in the console: its own things. */
-  | { who: "signed-in"; ownVisit?: boolean; doc?: boolean }
+  | { who: "signed-in"; ownVisit?: boolean; doc?: boolean; /** Staff and console members, not families. */ staffOnly?: boolean }
   | SchoolRights
   | ConsoleRights;
 
@@ -153,6 +153,7 @@ export function enforceRights(ctx: Ctx, req: FastifyRequest, r: Rights): Auth | 
   let c: Console | null = null;
   if (r.who === "signed-in") {
     if (r.ownVisit && auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+    if (r.staffOnly && FAMILY_ROLES.has(String(auth.account.role))) throw new HttpError(403, "مش مسموح لك بده");
     // A console member stopped or past his end day is out at once, not only
     // on the console's pages: his own page and the rest refuse him too.
     if (auth.account.role === "platform_admin" && !auth.inside) consoleOf(ctx, auth);

@@ -78,7 +78,7 @@ export function expectedOf(r: Rights, f: Facts): Expected {
   if (f.anonymous) return refused;
   // A console member stopped or past his end day is out everywhere a sign-in counts.
   if (f.console && !f.console.owner && f.console.member && memberOut(f.console.member)) return refused;
-  if (r.who === "signed-in") return allowed();
+  if (r.who === "signed-in") return r.staffOnly && FAMILY_ROLES.has(f.role) ? refused : allowed();
   if (r.who === "console") {
     const c = f.console;
     if (f.role !== "platform_admin" || !c) return refused;

@@ -193,7 +193,8 @@ export function registerDrawerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendHtml(reply, page(lang, say("تقفيل الخزنة", lang), body));
   });
 
-  app.post("/api/finance/drawer/closes/:id/verify", needRights({ role: "owner", permission: "finance.manage" }), async (req) => {
+  // A close is taken over by someone other than its maker: the row decides.
+  app.post("/api/finance/drawer/closes/:id/verify", needRights({ role: "owner", permission: "finance.manage" }, { scope: ["own"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const k = closeOf(schoolId, idParam(req), auth);

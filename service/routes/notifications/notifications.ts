@@ -136,9 +136,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Ctx): void
   });
 
   // A test notice to oneself: a family has no such button; staff and the operator check their devices with it.
-  app.post("/api/push/test", rights({ who: "signed-in" }), async (req) => {
+  app.post("/api/push/test", rights({ who: "signed-in", staffOnly: true }), async (req) => {
     const auth = requireAuth(ctx, req);
-    if (FAMILY_ROLES.has(String(auth.account.role))) throw new HttpError(403, "مش مسموح لك بده");
     const accountId = bellOwner(ctx, auth);
     db.prepare(
       `INSERT INTO notifications (account_id, school_id, kind, title, body, ref_type, created_at)

@@ -20,7 +20,8 @@ import { checkWeek, deskDoc, previewDays, readWallTime, weekOf } from "./site_de
 /** The site is the owner's; the operator edits any school's with "?school_id=". */
 const OWNER = { role: "owner" } as const;
 const OWNER_READ = deskRights([], "view");
-const OWNER_EDIT = deskRights([], "edit");
+// A change needs the site to be the school's own (a branch that follows its main school's site has none to edit).
+const OWNER_EDIT = deskRights([], "edit", { scope: ["own"] });
 const DRAFT_MS = 3_600_000;
 const SECTIONS = ["hero", "facts", "welcome", "why", "programs", "day", "mission", "quotes", "news", "gallery", "team", "faq", "video", "branches"];
 /** The names the editor shows for the built-in sections and the block kinds, in Arabic (translated for the asker). */

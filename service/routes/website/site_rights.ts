@@ -1,7 +1,7 @@
 import type { FastifyRequest, RouteShorthandOptions } from "fastify";
 import { HttpError, type Ctx } from "../../http.ts";
 import type { Auth } from "../../auth/guard.ts";
-import { enforceRights, rights, rightsOf } from "../../auth/rights.ts";
+import { enforceRights, rights, rightsOf, type Scope } from "../../auth/rights.ts";
 
 /**
  * The website desk's routes: the school's own staff (the owner, or the
@@ -9,7 +9,7 @@ import { enforceRights, rights, rightsOf } from "../../auth/rights.ts";
  * school it reaches, naming it with "?school_id=" — reading needs the
  * "schools" area, a change its edit level.
  */
-export function deskRights(permissions: readonly string[], level: "view" | "edit", extra: { doc?: boolean } = {}): RouteShorthandOptions {
+export function deskRights(permissions: readonly string[], level: "view" | "edit", extra: { doc?: boolean; scope?: readonly Scope[] } = {}): RouteShorthandOptions {
   return rights({
     who: "school",
     roles: ["owner"],
