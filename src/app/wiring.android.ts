@@ -51,7 +51,7 @@ export async function installAndroidLayers(): Promise<void> {
   setLifecycleLayer(new AndroidLifecycle());
   // The build knows whether the project's Firebase settings were there (scripts/android_sync.mjs).
   setPushLayer(androidPush(import.meta.env.VITE_ANDROID_PUSH === "1"));
-  setBiometricLayer(androidBiometric(() => ({ title: tr("ادخل بالبصمة"), cancel: tr("إلغاء") })));
+  setBiometricLayer(androidBiometric(() => ({ title: tr("افتح Lumikid بالبصمة"), cancel: tr("إلغاء") })));
   setFilesLayer(androidFiles);
   setOpenUrlLayer(androidOpenUrl(BAR_COLOUR));
   setPrintLayer(androidPrint);

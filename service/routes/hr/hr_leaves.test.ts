@@ -57,6 +57,13 @@ describe("asking for leave", () => {
     expect(mine).toMatchObject({ my_balance: 21, my_pending: 6 });
     expect((mine.items as Row[]).every((i) => typeof i.review_note === "string")).toBe(true);
   });
+
+  it("counts a waiting sick day among the days waiting, though it leaves the balance alone", async () => {
+    const start = monday(60);
+    expect((await ask("kitchen", start, start, "sick")).status).toBe(200);
+    const mine = (await call("GET", "/api/hr/leaves?mine=true", "kitchen")).body as Row;
+    expect(mine).toMatchObject({ my_balance: 21, my_pending: 7 });
+  });
 });
 
 describe("reviewing and cancelling", () => {

@@ -106,7 +106,8 @@ export function registerHrLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
       const today = schoolToday(db, schoolId);
       const rows = db.prepare(`${SELECT} WHERE l.account_id = ? ORDER BY l.start_date DESC, l.id DESC LIMIT 100`).all(auth.account.id) as Row[];
       const allowance = profileOfAccount(db, Number(auth.account.id), String(auth.account.role)).annual_leave_days;
-      const pending = rows.filter((r) => r.status === "pending" && BALANCE_KINDS.includes(String(r.kind))).reduce((n, r) => n + Number(r.days), 0);
+      // Every own request still waiting counts, whatever its kind: a sick day waits for a reviewer too.
+      const pending = Number(db.prepare("SELECT COALESCE(SUM(days), 0) FROM hr_leaves WHERE account_id = ? AND status = 'pending'").pluck().get(auth.account.id));
       return { items: rows.map((r) => leaveJson(db, r, lang, today)), my_balance: leaveLeft(db, Number(auth.account.id), allowance, today), my_pending: pending };
     }
     const schoolId = requirePermission(ctx, auth, HR_MANAGE);

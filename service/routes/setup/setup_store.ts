@@ -4,6 +4,7 @@ import { HttpError } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
 import { colourOf, currentRoom } from "../../school/year.ts";
 import { reportSettings } from "../reports/index.ts";
+import { schoolSettings } from "../settings/index.ts";
 import { placeSchool } from "./setup.schema.ts";
 
 /**
@@ -14,6 +15,7 @@ import { placeSchool } from "./setup.schema.ts";
 export type Name = { ar: string; en: string };
 
 const ORDER = "sort_order IS NULL, sort_order, id";
+const LAYOUTS = ["table", "cards", "columns", "tree", "rooms"];
 
 export function currentYearOf(db: Db, schoolId: number): Row | undefined {
   return db.prepare("SELECT * FROM school_years WHERE school_id = ? AND is_current = 1").get(schoolId) as Row | undefined;
@@ -143,7 +145,7 @@ export function classRecord(db: Db, schoolId: number, room: Row, lang: Lang, tod
 export function setupTree(db: Db, schoolId: number, lang: Lang, today: string, yearId?: number): Record<string, unknown> {
   // A school made since the structure was kept (a new branch) starts with its first year and level.
   placeSchool(db, schoolId);
-  const school = db.prepare("SELECT structure, classes_layout, late_default FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
+  const school = db.prepare("SELECT structure FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
   const years = (db.prepare("SELECT id, name, start_date, end_date, is_current FROM school_years WHERE school_id = ? ORDER BY start_date DESC, id DESC").all(schoolId) as Row[]).map(
     (y) => ({ id: Number(y.id), name: y.name, start_date: y.start_date, end_date: y.end_date, is_current: y.is_current === 1 }),
   );
@@ -217,7 +219,10 @@ export function setupTree(db: Db, schoolId: number, lang: Lang, today: string, y
     (s) => ({ id: Number(s.id), name: s.name, name_en: s.name_en, grade_id: s.grade_id == null ? null : Number(s.grade_id) }),
   );
   const report = reportSettings(db, schoolId);
-  const layout = String(school?.classes_layout ?? "");
+  // The layout and the late time are the ones the school's settings page keeps.
+  const settings = schoolSettings(db, schoolId);
+  const layout = typeof settings.classes_layout === "string" && LAYOUTS.includes(settings.classes_layout) ? settings.classes_layout : "";
+  const late = typeof settings.late_after === "string" && /^\d{2}:\d{2}$/.test(settings.late_after) ? settings.late_after : "";
   return {
     years,
     terms,
@@ -230,6 +235,6 @@ export function setupTree(db: Db, schoolId: number, lang: Lang, today: string, y
     ),
     ...(layout !== "" ? { layout } : {}),
     report_default_at: typeof report.send_at === "string" && /^\d{2}:\d{2}$/.test(report.send_at) ? report.send_at : "",
-    late_default: String(school?.late_default ?? ""),
+    late_default: late,
   };
 }

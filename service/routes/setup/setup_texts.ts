@@ -15,6 +15,11 @@ export const SETUP_TEXTS: Record<string, { en: string; fr: string; de: string }>
     de: "Der Plan passt nicht zu den Klassen des laufenden Jahres — bitte neu als Vorschau anzeigen",
   },
   "الساعة مش صحيحة": { en: "The time is not valid", fr: "L'heure n'est pas valide", de: "Die Uhrzeit ist ungültig" },
+  "السنة دى اتقفلت وفصولها محفوظة زى ما كانت — مينفعش ترجع السنة الحالية": {
+    en: "This year is closed and its classes are kept as they were — it can't become the current year again",
+    fr: "Cette année est close et ses classes sont gardées telles quelles — elle ne peut pas redevenir l'année en cours",
+    de: "Dieses Jahr ist abgeschlossen und seine Klassen bleiben, wie sie waren — es kann nicht wieder das laufende Jahr werden",
+  },
   "السنة دى مش موجودة": { en: "This year does not exist", fr: "Cette année n'existe pas", de: "Dieses Jahr gibt es nicht" },
   "العلامة مش صحيحة": { en: "The mark is not valid", fr: "Le symbole n'est pas valide", de: "Das Zeichen ist ungültig" },
   "الفصل ده فى المستوى ده أصلاً": { en: "The class is already in this level", fr: "La classe est déjà dans ce niveau", de: "Die Klasse ist schon in dieser Stufe" },

@@ -14,6 +14,7 @@ type Year = { id: number; name: string; is_current: boolean; start_date: string;
 type Tree = { years: Year[]; terms: (Row & { id: number; year_id: number })[]; stages: { grades: { classrooms: Row[] }[] }[] };
 const tree = async () => (await call("GET", "/setup/tree")).body as Tree;
 const currentOf = (t: Tree) => t.years.filter((y) => y.is_current);
+const db = () => svc.server.db;
 
 describe("years", () => {
   it("adds a year that is not current, and marking it current unmarks the other in one go, keeping the classes", async () => {
@@ -72,5 +73,24 @@ describe("terms", () => {
     expect((await call("POST", "/setup/terms", { year_id: other, name: "x", start_date: "2026-01-01", end_date: "2026-02-01" })).status).toBe(404);
     const y = currentOf(await tree())[0];
     expect((await call("POST", "/setup/terms", { year_id: y.id, name: "x", start_date: "2026-02-01", end_date: "2026-01-01" })).status).toBe(422);
+  });
+});
+
+describe("the years the school moved on from", () => {
+  it("refuses to mark an archived year current, and the tree keeps this year's classes under the current year", async () => {
+    const before = await tree();
+    const archived = db().prepare("SELECT id FROM school_years WHERE school_id = 1 AND archived_at IS NOT NULL").pluck().get() as number;
+    const r = await call("PATCH", `/setup/years/${archived}`, { is_current: true });
+    expect(r.status).toBe(409);
+    expect(typeof (r.body as Row).detail).toBe("string");
+    expect(currentOf(await tree()).map((y) => y.id)).toEqual(currentOf(before).map((y) => y.id));
+  });
+});
+
+describe("the school's class page defaults", () => {
+  it("answers the layout and the late time the school's settings keep", async () => {
+    const owner = (await svc.signIn("owner")).token;
+    expect((await svc.call("PATCH", "/api/school", { token: owner, body: { classes_layout: "rooms", late_after: "09:15" } })).status).toBe(200);
+    expect(await tree()).toMatchObject({ layout: "rooms", late_default: "09:15" });
   });
 });

@@ -20,6 +20,8 @@ allowTrash(
   (db, kept) => (db.prepare("UPDATE terms SET deleted_at = NULL WHERE id = ? AND deleted_at IS NOT NULL").run(kept.id).changes > 0 ? "restored" : "missing"),
 );
 
+export const ARCHIVED_YEAR = "السنة دى اتقفلت وفصولها محفوظة زى ما كانت — مينفعش ترجع السنة الحالية";
+
 const yearRecord = (y: Row) => ({ id: Number(y.id), name: y.name, start_date: y.start_date, end_date: y.end_date, is_current: y.is_current === 1 });
 const termRecord = (t: Row) => ({ id: Number(t.id), year_id: Number(t.year_id), name: t.name, start_date: t.start_date, end_date: t.end_date });
 
@@ -79,6 +81,9 @@ export function registerSetupYearRoutes(app: FastifyInstance, ctx: Ctx): void {
       const current = currentFlag(b);
       if (current === false && y.is_current === 1) throw new HttpError(409, "لازم تفضل فيه سنة حالية — علّم سنة تانية إنها الحالية بدالها");
       db.prepare("UPDATE school_years SET name = ?, start_date = ?, end_date = ? WHERE id = ?").run(name, start, end, y.id);
+      // A year the school moved on from keeps its classes as they stood; as the
+      // current year it would show last year's classes as this year's.
+      if (current === true && y.is_current !== 1 && y.archived_at != null) throw new HttpError(409, ARCHIVED_YEAR);
       if (current === true && y.is_current !== 1) makeCurrent(db, schoolId, Number(y.id));
       return yearOfSchool(db, schoolId, Number(y.id));
     })();

@@ -56,6 +56,14 @@ describe("guard", () => {
     expect(rootMessenger.current).toBeNull();
   });
 
+  it.each([
+    ["an empty message", "", "تعذّر التحميل — حاول تانى"],
+    ["the service's own message", "مرفوض", "مرفوض"],
+  ])("with a failure text, shows it in red for %s", async (_, message, shown) => {
+    await expect(guard(() => Promise.reject(new ApiException(500, message)), { failed: "تعذّر التحميل — حاول تانى" })).resolves.toBeNull();
+    expect(rootMessenger.current).toMatchObject({ text: shown, error: true });
+  });
+
   it("lets other failures reach the caller without a message", async () => {
     await expect(guard(() => Promise.reject(new TypeError("boom")))).rejects.toThrow("boom");
     expect(rootMessenger.current).toBeNull();

@@ -10,7 +10,7 @@ import { toast } from "./toast";
  */
 export async function guard<T>(
   action: () => Promise<T>,
-  opts: { success?: string; alive?: () => boolean } = {},
+  opts: { success?: string; failed?: string; alive?: () => boolean } = {},
 ): Promise<T | null> {
   const alive = opts.alive ?? (() => true);
   try {
@@ -19,7 +19,10 @@ export async function guard<T>(
     return result;
   } catch (e) {
     if (e instanceof ApiException) {
-      if (alive() && e.message !== "") toast(e.message, { error: true });
+      // A failure without a message says nothing, unless the caller names what
+      // failed: a card that stays hidden after a failed load must say why.
+      const text = e.message !== "" ? e.message : (opts.failed ?? "");
+      if (alive() && text !== "") toast(text, { error: true });
       return null;
     }
     throw e;
@@ -40,7 +43,7 @@ export function useAlive(): () => boolean {
 
 /** `guard` bound to one page: it knows by itself whether the page is still shown. */
 export interface PageGuard {
-  <T>(action: () => Promise<T>, opts?: { success?: string }): Promise<T | null>;
+  <T>(action: () => Promise<T>, opts?: { success?: string; failed?: string }): Promise<T | null>;
   /** Whether the page is still shown; check it after every wait before changing state. */
   readonly alive: () => boolean;
   /** A floating message that is dropped once the page is gone. */
@@ -55,7 +58,7 @@ export interface PageGuard {
 export function useGuard(): PageGuard {
   const alive = useAlive();
   return useMemo(() => {
-    const bound = <T,>(action: () => Promise<T>, opts: { success?: string } = {}) => guard(action, { ...opts, alive });
+    const bound = <T,>(action: () => Promise<T>, opts: { success?: string; failed?: string } = {}) => guard(action, { ...opts, alive });
     return Object.assign(bound, {
       alive,
       toast: (text: string, opts?: Parameters<typeof toast>[1]) => {

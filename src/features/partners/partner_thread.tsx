@@ -44,7 +44,7 @@ export function Bubble({ own, body, caption, time }: { own: boolean; body: strin
   );
 }
 
-export function Composer({ text, onText, sending, onSend }: { text: string; onText: (t: string) => void; sending: boolean; onSend: () => void }) {
+export function Composer({ text, onText, sending, onSend, hint = tr("اكتب رسالة…") }: { text: string; onText: (t: string) => void; sending: boolean; onSend: () => void; hint?: string }) {
   return (
     <Box sx={{ display: "flex", gap: 1, alignItems: "flex-end", p: 1, pb: "calc(8px + env(safe-area-inset-bottom, 0px))", borderTop: `1px solid ${css(AppColors.line)}` }}>
       <TextField
@@ -54,10 +54,10 @@ export function Composer({ text, onText, sending, onSend }: { text: string; onTe
         minRows={1}
         maxRows={4}
         size="small"
-        placeholder={tr("اكتب رسالة…")}
+        placeholder={hint}
         value={text}
         onChange={(e) => onText(e.target.value)}
-        slotProps={{ htmlInput: { "aria-label": tr("اكتب رسالة…") } }}
+        slotProps={{ htmlInput: { "aria-label": hint } }}
         sx={{ "& .MuiOutlinedInput-root": { borderRadius: "22px" } }}
       />
       <Tooltip title={tr("ابعت")}>

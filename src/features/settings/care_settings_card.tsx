@@ -50,7 +50,7 @@ export function CareSettingsCard() {
 
   useEffect(() => {
     void (async () => {
-      const got = await guard(() => loadCareSettings(session.api));
+      const got = await guard(() => loadCareSettings(session.api), { failed: tr("تعذّر التحميل — حاول تانى") });
       if (got && guard.alive()) setSettings(got);
     })();
   }, [guard, session]);

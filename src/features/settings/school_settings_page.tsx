@@ -100,7 +100,7 @@ export default function SchoolSettingsPage() {
   useEffect(() => {
     let gone = false;
     void (async () => {
-      const record = await guard(() => loadSchool(session.api));
+      const record = await guard(() => loadSchool(session.api), { failed: tr("تعذّر التحميل — حاول تانى") });
       if (gone || !guard.alive() || !record) return;
       fill(record);
       // The staff pickers take input only for those who may change the school block.

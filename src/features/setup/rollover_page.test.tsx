@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { act, configure, fireEvent, waitFor } from "@testing-library/react";
+import { act, configure, fireEvent, waitFor, within, screen } from "@testing-library/react";
 import { forgetOnceKeys } from "@/core/service/post_once";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
@@ -52,6 +52,21 @@ describe("the move to a new year", () => {
     expect(nameInput().value).toBe("2026/2027");
     await preview();
     expect(http.requests("POST", "/setup/rollover/preview")[0].json).toEqual({ name: "2026/2027", start_date: "2026-09-01", end_date: "2027-06-30" });
+  });
+
+  it("opens a class card from its header as from its arrow, and not from the choice of what becomes of the class", async () => {
+    await mount();
+    await preview();
+    const kids = () => document.querySelector('[data-key="rollover-repeat-21"]');
+    act(() => void fireEvent.mouseDown(within(el("rollover-action-2")!).getByRole("combobox")));
+    expect(kids()).toBeNull();
+    act(() => void fireEvent.click(screen.getByRole("option", { name: "يتخرّجوا" })));
+    expect(kids()).toBeNull();
+    act(() => void fireEvent.click(el("rollover-head-2")!.querySelector("p")!));
+    expect(kids()).not.toBeNull();
+    expect(el("rollover-open-2")!.getAttribute("aria-expanded")).toBe("true");
+    act(() => void fireEvent.click(el("rollover-open-2")!));
+    await waitFor(() => expect(kids()).toBeNull());
   });
 
   it("drops the preview and the ticks when the name changes, and asks for a name", async () => {

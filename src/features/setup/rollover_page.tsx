@@ -92,11 +92,13 @@ function RoomCard({ entry, grades, action, target, repeaters, onChoose, onRepeat
   );
   return (
     <Card variant="outlined" data-key={`rollover-class-${id}`} sx={{ borderRadius: "18px", mb: "10px" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "10px", p: "10px 12px", minWidth: 0 }}>
+      {/* The whole header opens the card, as an expandable card does; the choice of what becomes of the class keeps its own taps. */}
+      <Box data-key={`rollover-head-${id}`} onClick={() => setOpen((o) => !o)} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "10px 12px", minWidth: 0, cursor: "pointer" }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }} noWrap>{`${str(entry, "grade")} • ${str(entry, "name")}`}</Typography>
           <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{arCount(kids.length, tr("طفل"), tr("طفلين"), tr("أطفال"))}</Typography>
         </Box>
+        <Box onClick={(e) => e.stopPropagation()}>
         <TextField
           select
           size="small"
@@ -112,7 +114,9 @@ function RoomCard({ entry, grades, action, target, repeaters, onChoose, onRepeat
             </MenuItem>
           ))}
         </TextField>
-        <IconButton aria-expanded={open} aria-label={str(entry, "name")} data-key={`rollover-open-${id}`} onClick={() => setOpen((o) => !o)}>
+        </Box>
+        {/* Its press reaches the header, which opens the card. */}
+        <IconButton aria-expanded={open} aria-label={str(entry, "name")} data-key={`rollover-open-${id}`}>
           <ExpandMore sx={{ transform: open ? "rotate(180deg)" : undefined, transition: "transform 150ms" }} />
         </IconButton>
       </Box>

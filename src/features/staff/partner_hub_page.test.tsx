@@ -64,6 +64,7 @@ describe("the partner hub, wide", () => {
     fireEvent.click(el("partner-tile-*all*")!);
     await waitFor(() => expect(el("partner-all-pane")).not.toBeNull());
     expect(el("partner-header")).toBeNull();
+    expect(screen.getByLabelText("رسالة لكل الشركاء…")).not.toBeNull();
   });
 
   it("a pull on the list loads the hub again", async () => {

@@ -357,7 +357,7 @@ function AllPane({ paths, last, count, onSent }: { paths: HubPaths; last: Json |
         </Typography>
         {shown && <Bubble own body={str(shown, "body")} caption={tr("آخر رسالة للكل")} time={str(shown, "at") || null} />}
       </Box>
-      <Composer text={text} onText={setText} sending={sending} onSend={() => void send()} />
+      <Composer text={text} onText={setText} sending={sending} onSend={() => void send()} hint={tr("رسالة لكل الشركاء…")} />
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { setStartRequest, WEBSITE_JOBS } from "@/core/nav/start_requests";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import WebsiteHome from "./website_desk_page";
+import { openSiteEditor } from "./open_site_editor";
 
 let http: FakeHttp;
 let session: Session;
@@ -74,6 +75,18 @@ describe("the desk's tabs", () => {
     expect(http.requests("GET", "/site/desk")[0].query.get("school_id")).toBe("7");
     expect(http.requests("GET", "/site/requests")[0].query.get("school_id")).toBe("7");
     expect(http.requests("GET", "/site/stats")[0].query.get("school_id")).toBe("7");
+  });
+});
+
+describe("the operator's way to a school's desk", () => {
+  it("opens the school's bookings from its site editor's bar", async () => {
+    http.on("GET", "/site", { json: { can_edit: true } });
+    http.on("GET", "/site/desk", { json: desk({ mode: "own" }) });
+    mountWith(session, { role: "platform_admin" }, <div />);
+    void openSiteEditor(7, "حضانة النور");
+    fireEvent.click(await screen.findByText("الحجوزات والمواعيد"));
+    await waitFor(() => expect(screen.getAllByRole("heading", { level: 1 }).map((h) => h.textContent)).toContain("حجوزات موقع حضانة النور"));
+    expect(http.requests("GET", "/site/desk")[0].query.get("school_id")).toBe("7");
   });
 });
 

@@ -75,6 +75,8 @@ import { ar, fmtDateTime, isoDay, listSep } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
+import EventNoteOutlined from "@mui/icons-material/EventNoteOutlined";
+
 import { PageBody } from "@/core/ui/page_body";
 import {
   cancelSchedule, loadHistory, loadSite, loadVersion, markDomain, previewSite, restoreVersion, saveSite, scheduleSite, translateTexts,
@@ -173,7 +175,18 @@ function SitePreviewPage({ address, onRefresh }: { address: string; onRefresh: (
   );
 }
 
-export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { schoolId?: number; schoolName?: string; inDesk?: boolean }) {
+export default function WebsitePage({
+  schoolId,
+  schoolName,
+  inDesk = false,
+  openDesk,
+}: {
+  schoolId?: number;
+  schoolName?: string;
+  inDesk?: boolean;
+  /** The operator's way from this school's editor to its bookings and appointments. */
+  openDesk?: () => void;
+}) {
   const session = useSessionRead();
   const guard = useGuard();
   const q = schoolId === undefined ? "" : `?school_id=${schoolId}`;
@@ -951,7 +964,16 @@ export default function WebsitePage({ schoolId, schoolName, inDesk = false }: { 
   if (inDesk || schoolId === undefined) return content;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100vh" }}>
-      <PageBar title={tr("موقع {0}", [schoolName ?? ""])} />
+      <PageBar
+        title={tr("موقع {0}", [schoolName ?? ""])}
+        actions={
+          openDesk && (
+            <Button data-key="site-open-desk" startIcon={<EventNoteOutlined />} onClick={openDesk}>
+              {tr("الحجوزات والمواعيد")}
+            </Button>
+          )
+        }
+      />
       {content}
     </Box>
   );
