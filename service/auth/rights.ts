@@ -102,6 +102,8 @@ function needOf(r: SchoolRights): Need {
     items: r.items,
     ownerHolds: r.ownerHolds,
     ownVisit: r.ownVisit,
+    scope: r.scope,
+    coverArea: r.coverArea,
   };
 }
 
