@@ -139,3 +139,21 @@ export function classesInScope(db: Db, account: Row, coverArea?: string): number
         : [];
   return [...new Set([...ownClasses(db, account), ...extra, ...covered])];
 }
+
+/**
+ * What a list of children keeps for an account: the classes (null: every
+ * class) and the children (null: every child of those classes). A teacher
+ * keeps her own classes, widened by her reach; an administrator her reach.
+ */
+export function listScope(db: Db, account: Row): { rooms: number[] | null; children: number[] | null } {
+  const r = reachOf(account);
+  if (account.role === "admin") {
+    if (r?.mode === "classes") return { rooms: r.classes, children: null };
+    if (r?.mode === "children") return { rooms: null, children: r.children };
+    return { rooms: null, children: null };
+  }
+  if (account.role !== "teacher") return { rooms: null, children: null };
+  if (r?.mode === "all") return { rooms: null, children: null };
+  const own = ownClasses(db, account);
+  return { rooms: r?.mode === "classes" ? [...new Set([...own, ...r.classes])] : own, children: null };
+}
