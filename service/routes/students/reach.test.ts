@@ -33,3 +33,26 @@ describe("the register within an administrator's reach", () => {
     expect((await get(`/api/students/${kidIn(mine)}`)).status).toBe(200);
   });
 });
+
+describe("a child's files within the reach", () => {
+  it("opens a child's photo only while the child is within the administrator's reach", async () => {
+    const secretary = (await svc.signIn("secretary")).token;
+    const form = new FormData();
+    form.append("file", new Blob([Buffer.from("89504e470d0a1a0a0000000d4948445200000001000000010806000000", "hex")], { type: "image/png" }), "a.png");
+    const owner = (await svc.signIn("owner")).token;
+    const up = await fetch(`${svc.server.url}/api/files`, { method: "POST", headers: { authorization: `Bearer ${owner}` }, body: form });
+    const photo = ((await up.json()) as { id: number }).id;
+    const kid = db().prepare("SELECT id, classroom_id FROM children WHERE school_id = 1 AND classroom_id IS NOT NULL AND status = 'active' LIMIT 1").get() as Row;
+    db().prepare("UPDATE children SET photo_file_id = ? WHERE id = ?").run(photo, kid.id);
+    kid.photo_file_id = photo;
+    const other = Number((db().prepare("SELECT id FROM classrooms WHERE school_id = 1 AND id <> ? LIMIT 1").get(kid.classroom_id) as Row).id);
+    const info = async () => ((await svc.call("GET", `/api/files/info?ids=${String(kid.photo_file_id)}`, { token: secretary })).body as Row[]).length;
+    setReach(null);
+    expect(await info()).toBe(1);
+    setReach({ mode: "classes", classes: [other] });
+    expect(await info()).toBe(0);
+    setReach({ mode: "children", children: [kid.id] });
+    expect(await info()).toBe(1);
+    setReach(null);
+  });
+});
