@@ -30,6 +30,9 @@ describe("a substitute in the classes she covers", () => {
     expect((await svc.call("GET", `/api/attendance/classroom/${other}`, { token: assistant })).status).toBe(403);
     db().prepare("UPDATE covers SET scope = '[\"reports\"]' WHERE school_id = 1").run();
     expect((await svc.call("GET", path, { token: assistant })).status).toBe(403);
+    // The cover's other area still opens the class's daily reports.
+    const reports = await svc.call("GET", `/api/daily-reports/classroom/${stars}`, { token: assistant });
+    expect(reports.status, reports.text).toBe(200);
     db().prepare("UPDATE covers SET scope = '[\"all\"]', stopped_at = '2020-01-01T00:00:00Z' WHERE school_id = 1").run();
     expect((await svc.call("GET", path, { token: assistant })).status).toBe(403);
   });
