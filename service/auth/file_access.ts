@@ -3,6 +3,7 @@ import { jsonCol } from "../db.ts";
 import { HttpError, type Ctx } from "../http.ts";
 import type { Auth } from "./guard.ts";
 import { consoleOf, reaches } from "./console_gate.ts";
+import { childInReach } from "./scope.ts";
 
 /**
  * Who may read a stored file. A file is readable by its uploader, by staff
@@ -95,6 +96,8 @@ function staffCovers(db: Db, auth: Auth, h: FileHolder): boolean {
   if (role === "owner") return true;
   if (role !== "admin" && role !== "teacher") return false;
   if (!perms(auth).some((p) => p.startsWith(`${h.area}.`))) return false;
+  // A child's files follow the account's reach, like the child's other records.
+  if (h.childId != null && !childInReach(db, auth.account, h.childId)) return false;
   if (role !== "teacher") return true;
   if (h.classroomId == null) return false;
   return !!db.prepare("SELECT 1 FROM account_classrooms WHERE account_id = ? AND classroom_id = ?").get(auth.account.id, h.classroomId);

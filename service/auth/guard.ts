@@ -5,6 +5,7 @@ import { sha256 } from "./passwords.ts";
 import { verifyToken, type TokenPayload } from "./tokens.ts";
 import { noteSeen } from "./device_seen.ts";
 import { effectiveKeysOf, ownKeys } from "../school/effective_permissions.ts";
+import { childInReach, classInScope } from "./scope.ts";
 
 export type Auth = {
   payload: TokenPayload;
@@ -155,6 +156,10 @@ export type Need = {
   school?: boolean;
   /** The owner too must hold the permission (a right the owner gives herself, like giving medicines). */
   ownerHolds?: boolean;
+  /** Where the rights stop on the row: "reach" applies the account's reach to the class and child given. */
+  scope?: readonly string[];
+  /** The area of work whose covers open the covered classes to the substitute during the cover's days. */
+  coverArea?: string;
 };
 
 const listOf = (v: string | readonly string[] | undefined): readonly string[] => (v === undefined ? [] : typeof v === "string" ? [v] : v);
@@ -187,13 +192,10 @@ export function requirePermission(ctx: Ctx, auth: Auth, need: Need): number | nu
   const items = need.items && auth.account.items != null ? jsonCol<unknown>(auth.account.items, null) : null;
   const holds = (k: string) => perms.includes(k) || (Array.isArray(items) && items.includes(k));
   if (!keys.some(holds)) throw refuse();
-  if (need.classroom !== undefined && role === "teacher") {
-    const own = (ctx.db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ?").all(auth.account.id) as Row[]).map((r) =>
-      Number(r.classroom_id),
-    );
-    const unlimited = need.anyClassWithoutOwn === true && own.length === 0;
-    if (!unlimited && !own.includes(need.classroom)) throw refuse();
-  }
+  const reach = need.scope?.includes("reach") === true;
+  const row = { reach, coverArea: need.coverArea, child: need.child, anyClassWithoutOwn: need.anyClassWithoutOwn };
+  if (need.classroom !== undefined && (role === "teacher" || reach) && !classInScope(ctx.db, auth.account, need.classroom, row)) throw refuse();
+  if (need.classroom === undefined && need.child !== undefined && reach && !childInReach(ctx.db, auth.account, need.child)) throw refuse();
   return schoolId;
 }
 

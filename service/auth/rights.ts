@@ -118,6 +118,8 @@ function needOf(r: SchoolRights): Need {
     items: r.items,
     ownerHolds: r.ownerHolds,
     ownVisit: r.ownVisit,
+    scope: r.scope,
+    coverArea: r.coverArea,
   };
 }
 

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, latinDigits, queryOf, str, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
+import { reachFilter } from "../../auth/scope.ts";
 import { audit } from "../../school/audit.ts";
 import { checkDay, childPlan, childText, dayOffName, isScheduled, monthSpan, schoolToday } from "../../school/clock.ts";
 import { familyAccounts, markNoticesSeen, noticeJson, noticeOn } from "./notices.ts";
@@ -24,20 +26,26 @@ function classroomOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
 
 const STATUSES = new Set(["present", "absent", "late", "excused"]);
 
+const READ = ["attendance.view", "attendance.manage", "attendance.record"];
+// A teacher works in her own classes and those she covers for attendance; an administrator within her reach.
+const ROOMS = ["classes", "covers", "reach"] as const;
+
 export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/attendance/classroom/:id", async (req) => {
+  app.get("/api/attendance/classroom/:id", rights({ who: "school", roles: ["owner"], permissions: READ, scope: ROOMS, coverArea: "attendance" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = classroomOf(ctx, req, schoolId);
-    requirePermission(ctx, auth, { role: "owner", permission: ["attendance.view", "attendance.manage", "attendance.record"], classroom: Number(room.id) });
+    inScope(ctx, req, auth, { classroom: Number(room.id) });
+    const reached = reachFilter(auth.account);
     const today = schoolToday(db, schoolId);
     const asked = queryOf(req).day;
     const day = asked === undefined || asked === "" ? today : checkDay(asked, today);
     const kids = db
       .prepare("SELECT * FROM children WHERE school_id = ? AND classroom_id = ? AND status = 'active' ORDER BY full_name, id")
-      .all(schoolId, room.id) as Row[];
+      .all(schoolId, room.id)
+      .filter((k) => !reached || reached(k as Row)) as Row[];
     const marks = db.prepare("SELECT * FROM attendance_records WHERE classroom_id = ? AND day = ?").all(room.id, day) as Row[];
     const byChild = new Map(marks.map((m) => [Number(m.child_id), m]));
     const bus = db.prepare("SELECT 1 FROM bus_absences WHERE child_id = ? AND day = ?");
@@ -67,11 +75,12 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { day, off_day: dayOffName(db, schoolId, day), students };
   });
 
-  app.put("/api/attendance/classroom/:id", async (req) => {
+  app.put("/api/attendance/classroom/:id", rights({ who: "school", roles: ["owner"], permissions: ["attendance.record"], scope: ROOMS, coverArea: "attendance" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = classroomOf(ctx, req, schoolId);
-    requirePermission(ctx, auth, { role: "owner", permission: "attendance.record", classroom: Number(room.id) });
+    inScope(ctx, req, auth, { classroom: Number(room.id) });
+    const reached = reachFilter(auth.account);
     const body = bodyOf(req);
     const today = schoolToday(db, schoolId);
     const day = checkDay(body.day, today);
@@ -93,6 +102,7 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
       const child = int(rec, "student_id");
       const kid = child === null ? undefined : (inClass.get(child, schoolId, room.id) as Row | undefined);
       if (child === null || !kid) throw new HttpError(422, "الطفل ده مش فى الفصل ده");
+      if (reached && !reached({ id: child, classroom_id: room.id })) throw new HttpError(403, "مش مسموح لك بده");
       kidNames.set(child, kid.full_name);
       const status = typeof rec.status === "string" ? rec.status : "";
       if (status !== "none" && !STATUSES.has(status)) throw new HttpError(422, "حالة الحضور مش معروفة");
@@ -144,18 +154,15 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, day, saved: records.length, notified: told };
   });
 
-  app.get("/api/attendance/student/:id", async (req) => {
+  app.get(
+    "/api/attendance/student/:id",
+    rights({ who: "school", roles: ["owner"], permissions: READ, families: ["parent", "student"], scope: [...ROOMS, "family"], coverArea: "attendance" }),
+    async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
     if (!child) throw new HttpError(404, "مش موجود");
-    requirePermission(ctx, auth, {
-      role: "owner",
-      permission: ["attendance.view", "attendance.manage", "attendance.record"],
-      child: Number(child.id),
-      hideFromFamilies: true,
-      classroom: child.classroom_id == null ? -1 : Number(child.classroom_id),
-    });
+    inScope(ctx, req, auth, { child: Number(child.id), hideFromFamilies: true, classroom: child.classroom_id == null ? -1 : Number(child.classroom_id) });
     const asked = queryOf(req).month;
     const span = monthSpan(asked === undefined || asked === "" ? schoolToday(db, schoolId).slice(0, 7) : asked);
     if (!span) throw new HttpError(400, "البيانات ناقصة أو غلط");
@@ -170,19 +177,14 @@ export function registerAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/api/attendance/scan", async (req) => {
+  app.post("/api/attendance/scan", rights({ who: "school", roles: ["owner"], permissions: ["attendance.manage", "attendance.record", "pickup.gate"], items: true, scope: ROOMS, coverArea: "attendance" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const code = latinDigits(str(bodyOf(req), "code")).trim().toUpperCase();
     if (code === "") throw new HttpError(422, "اكتب كود الطفل");
     const child = db.prepare("SELECT * FROM children WHERE school_id = ? AND upper(code) = ? AND status = 'active'").get(schoolId, code) as Row | undefined;
     if (!child || child.classroom_id == null) throw new HttpError(404, "الكود ده مش لطفل عندنا");
-    requirePermission(ctx, auth, {
-      role: "owner",
-      permission: ["attendance.manage", "attendance.record", "pickup.gate"],
-      items: true,
-      classroom: Number(child.classroom_id),
-    });
+    inScope(ctx, req, auth, { classroom: Number(child.classroom_id), child: Number(child.id) });
     const day = schoolToday(db, schoolId);
     const clock = new Intl.DateTimeFormat("en-GB", { hour: "2-digit", minute: "2-digit", hour12: false, timeZone: zoneOf(schoolId) }).format(new Date());
     const result = db.transaction(() => {

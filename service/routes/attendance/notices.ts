@@ -1,7 +1,8 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights, type Rights } from "../../auth/rights.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { addDays, dayOffName, daysBetween, monthSpan, readDay, schoolToday } from "../../school/clock.ts";
 
@@ -80,29 +81,21 @@ function childOf(db: Db, schoolId: number, id: number | null): Row {
   return row;
 }
 
+const ROWS = ["classes", "covers", "reach", "family"] as const;
 /** Who may read a child's notices: its family, or staff of attendance (a teacher in her classes). */
-function requireReader(ctx: Ctx, auth: Auth, child: Row): void {
-  requirePermission(ctx, auth, {
-    role: "owner",
-    permission: VIEW,
-    child: Number(child.id),
-    hideFromFamilies: true,
-    classroom: child.classroom_id == null ? -1 : Number(child.classroom_id),
-  });
+const READER: Rights = { who: "school", roles: ["owner"], permissions: VIEW, families: ["parent", "student"], scope: ROWS, coverArea: "attendance" };
+/** Who may send a notice for a child: its family (not a view-only relative), or staff who take its attendance. */
+const SENDER: Rights = { who: "school", roles: ["owner"], permissions: ["attendance.manage", "attendance.record"], families: ["parent", "student"], scope: ROWS, coverArea: "attendance" };
+
+function requireChild(ctx: Ctx, req: FastifyRequest, auth: Auth, child: Row): void {
+  inScope(ctx, req, auth, { child: Number(child.id), hideFromFamilies: true, classroom: child.classroom_id == null ? -1 : Number(child.classroom_id) });
 }
 
-/** Who may send a notice for a child: its family (not a view-only relative), or staff who take its attendance. */
-function requireSender(ctx: Ctx, auth: Auth, child: Row): void {
+function requireSender(ctx: Ctx, req: FastifyRequest, auth: Auth, child: Row): void {
   if (FAMILY.has(String(auth.account.role)) && auth.account.variant === "viewer") {
     throw new HttpError(403, "الحساب ده للمتابعة بس — مينفعش يبعت بلاغ");
   }
-  requirePermission(ctx, auth, {
-    role: "owner",
-    permission: ["attendance.manage", "attendance.record"],
-    child: Number(child.id),
-    hideFromFamilies: true,
-    classroom: child.classroom_id == null ? -1 : Number(child.classroom_id),
-  });
+  requireChild(ctx, req, auth, child);
 }
 
 type NoticeInput = { from: string; to: string; category: string; reason: string };
@@ -166,12 +159,12 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return n;
   };
 
-  app.get("/api/attendance/notices", async (req) => {
+  app.get("/api/attendance/notices", rights(READER), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const q = queryOf(req);
     const child = childOf(db, schoolId, int(q, "student_id"));
-    requireReader(ctx, auth, child);
+    requireChild(ctx, req, auth, child);
     let rows: Row[];
     if (q.month !== undefined) {
       const span = monthSpan(q.month);
@@ -189,12 +182,12 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((n) => noticeJson(db, n));
   });
 
-  app.post("/api/attendance/notices", async (req) => {
+  app.post("/api/attendance/notices", rights(SENDER), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const body = bodyOf(req);
     const child = childOf(db, schoolId, int(body, "student_id"));
-    requireSender(ctx, auth, child);
+    requireSender(ctx, req, auth, child);
     const input = readNotice(body, schoolToday(db, schoolId));
     const file = readFile(ctx, auth, body);
     const id = db.transaction(() => {
@@ -219,7 +212,8 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return noticeJson(db, db.prepare("SELECT * FROM absence_notices WHERE id = ?").get(id) as Row);
   });
 
-  app.patch("/api/attendance/notices/:id", async (req) => {
+  // Only the notice's sender changes it, whoever she is.
+  app.patch("/api/attendance/notices/:id", rights({ who: "school", scope: ["own"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const n = byId(schoolId, req);
@@ -238,7 +232,7 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return noticeJson(db, db.prepare("SELECT * FROM absence_notices WHERE id = ?").get(n.id) as Row);
   });
 
-  app.delete("/api/attendance/notices/:id", async (req) => {
+  app.delete("/api/attendance/notices/:id", rights({ who: "school", scope: ["own"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const n = byId(schoolId, req);
@@ -247,17 +241,17 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post("/api/attendance/notices/:id/reply", async (req) => {
+  app.post("/api/attendance/notices/:id/reply", rights({ who: "school", roles: ["owner"], permissions: VIEW, scope: ["classes", "reach"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const n = byId(schoolId, req);
     const child = childOf(db, schoolId, Number(n.child_id));
-    // The owner, staff who answer the notices, or a teacher of the child's class.
+    // The owner, staff who answer the notices (within their reach), or a teacher of the child's class.
     const alerts = jsonCol<string[]>(auth.account.permissions, []).includes("attendance.notice_alerts");
     if (auth.account.role === "teacher" && !alerts) {
       requirePermission(ctx, auth, { permission: VIEW, classroom: child.classroom_id == null ? -1 : Number(child.classroom_id) });
     } else {
-      requirePermission(ctx, auth, { role: "owner", permission: "attendance.notice_alerts" });
+      requirePermission(ctx, auth, { role: "owner", permission: "attendance.notice_alerts", child: Number(child.id), scope: ["reach"] });
     }
     const text = str(bodyOf(req), "text").trim();
     if (text === "") throw new HttpError(422, "اكتب الرد");

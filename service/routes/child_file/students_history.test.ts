@@ -77,8 +77,9 @@ describe("a child's history", () => {
   });
 
   it.each([
-    ["the family of the child", "parent", () => firstChild, 200],
-    ["a family for another child, as if it did not exist", "parent", () => inRoom("Stars")[1], 404],
+    // The history is the staff's: a family is refused even its own child's, before any child is read.
+    ["the family of the child", "parent", () => firstChild, 403],
+    ["a family for another child", "parent", () => inRoom("Stars")[1], 403],
     ["a teacher for a child of another class", "teacher", () => inRoom("Stars")[1], 403],
     ["a teacher for a child of her class", "teacher", () => inRoom("Butterflies")[1], 200],
   ])("answers %s", async (_what, who, id, status) => {

@@ -4,10 +4,11 @@ import QRCode from "qrcode";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, escapeHtml, idParam, queryOf, sendHtml, type Ctx, type Json } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
-import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { sheetHtml, bidiText, label, relationLabel } from "../docs/index.ts";
 import { printAnswer, guardiansOf, nameIn, schoolNameOf, WORDS } from "../students/index.ts";
+import { enforceRights, inScope, rights, type SchoolRights } from "../../auth/rights.ts";
 
 /**
  * A child's history and gate cards. The history is written where things
@@ -37,7 +38,7 @@ function historyJson(r: Row): Json {
 }
 
 const READ_KEYS = ["students.view", "students.manage"];
-const MANAGE = { role: "owner", permission: "students.manage" } as const;
+const CARDS: SchoolRights = { who: "school", roles: ["owner"], permissions: ["students.manage"], scope: ["classes"] };
 
 function childOf(ctx: Ctx, auth: Auth, id: number): Row {
   const schoolId = requireSchool(auth);
@@ -77,27 +78,31 @@ function gateCards(db: Db, schoolId: number, child: Row): Json[] {
 export function registerStudentHistoryRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/students/:id/history", async (req) => {
+  // The child's life in the school is the staff's record: families read the child's file, not its history.
+  app.get("/api/students/:id/history", rights({ who: "school", roles: ["owner"], permissions: READ_KEYS, scope: ["classes", "reach"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const child = childOf(ctx, auth, idParam(req));
-    requirePermission(ctx, auth, { role: "owner", permission: READ_KEYS, classroom: roomOf(child), child: Number(child.id), hideFromFamilies: true });
+    inScope(ctx, req, auth, { classroom: roomOf(child), child: Number(child.id) });
     const rows = db.prepare("SELECT * FROM student_history WHERE student_id = ? ORDER BY at DESC, id DESC").all(child.id) as Row[];
     return { items: rows.map(historyJson) };
   });
 
-  app.get("/api/students/:id/qr-cards", async (req) => {
+  app.get("/api/students/:id/qr-cards", rights(CARDS), async (req) => {
     const auth = requireAuth(ctx, req);
     const child = childOf(ctx, auth, idParam(req));
-    const schoolId = requirePermission(ctx, auth, { ...MANAGE, classroom: roomOf(child) });
+    const schoolId = requireSchool(auth);
+    inScope(ctx, req, auth, { classroom: roomOf(child) });
     return { student_id: Number(child.id), code: String(child.code ?? ""), guardians: gateCards(db, schoolId, child) };
   });
 
   // One guardian's gate card, opened from a one-time link.
-  app.get("/api/students/:id/parent-cards.html", async (req: FastifyRequest, reply: FastifyReply) =>
+  app.get("/api/students/:id/parent-cards.html", rights({ ...CARDS, doc: true }), async (req: FastifyRequest, reply: FastifyReply) =>
     printAnswer(req, reply, async (lang: Lang) => {
-      const auth = requireDocAuth(ctx, req);
+      // The guard has read the link's token (it works once): its account is the request's.
+      const auth = enforceRights(ctx, req, { ...CARDS, doc: true })!;
       const child = childOf(ctx, auth, idParam(req));
-      const schoolId = requirePermission(ctx, auth, { ...MANAGE, classroom: roomOf(child) });
+      const schoolId = requireSchool(auth);
+      inScope(ctx, req, auth, { classroom: roomOf(child) });
       const linkText = queryOf(req).link_id ?? "";
       if (!/^\d{1,12}$/.test(linkText)) throw new HttpError(400, "البيانات ناقصة أو غلط");
       const card = gateCards(db, schoolId, child).find((g) => g.link_id === Number(linkText));

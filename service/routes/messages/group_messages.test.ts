@@ -177,12 +177,19 @@ describe("reading and replying", () => {
   it.each([
     ["a reply to a message that takes none", "parent", { body: "رد", mine: true }, 403, false],
     ["an empty reply", "parent", { body: "  ", mine: true }, 422, true],
+    ["a view-only relative's reply, who has no thread", "viewer", { body: "رد", mine: true }, 403, true],
     ["a reply to someone it did not reach", "owner", { body: "رد", to_user_id: 999999 }, 422, true],
     ["a look by staff who did not send it", "manager", { body: "رد", to_user_id: 1 }, 404, true],
   ])("refuses %s", async (_n, login, body, status, allowReply) => {
     const sent = (await send({ body: "سؤال", allow_reply: allowReply })).body as Row;
     expect((await svc.call("POST", `/api/group-messages/${sent.id}/replies`, { token: t[login], body })).status).toBe(status);
     expect(db().prepare("SELECT COUNT(*) FROM group_replies WHERE message_id = ?").pluck().get(sent.id)).toBe(0);
+  });
+
+  it("shows a view-only relative the message but no reply thread", async () => {
+    const sent = (await send({ body: "سؤال للعيلة", allow_reply: true })).body as Row;
+    expect((await svc.call("GET", `/api/group-messages/${sent.id}?mine=true`, { token: t.viewer })).status).toBe(200);
+    expect((await svc.call("GET", `/api/group-messages/${sent.id}/replies?mine=true`, { token: t.viewer })).status).toBe(403);
   });
 
   it("lets the families it reached open its photo, and no one it did not reach", async () => {

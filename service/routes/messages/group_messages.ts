@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { listScope } from "../../auth/scope.ts";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
@@ -52,8 +53,9 @@ type Person = { user_id: number | null; account_id: number | null; guardian_id: 
 
 /** The classes a teacher may address (her own), or null for a sender held to none. */
 export function allowedRooms(db: Db, auth: Auth): number[] | null {
-  if (auth.account.role !== "teacher") return null;
-  return (db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ? ORDER BY classroom_id").pluck().all(auth.account.id) as number[]).map(Number);
+  // A teacher's own classes (widened by her reach); an administrator limited to some classes, those.
+  const rooms = listScope(db, auth.account).rooms;
+  return rooms === null ? null : [...rooms].sort((a, b) => a - b);
 }
 
 /**
@@ -383,6 +385,12 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     }));
   });
 
+  /** A recipient's own reply thread: a view-only relative only reads the message, she has no thread. */
+  const ownThread = (auth: Auth, id: number) => {
+    if (auth.account.variant === "viewer") throw new HttpError(403, "الحساب ده للمتابعة بس");
+    return received(auth, id);
+  };
+
   /** The message as its recipient sees it (marking it read), or 404 for anyone it did not reach. */
   const received = (auth: Auth, id: number) => {
     const schoolId = requirePermission(ctx, auth, {});
@@ -462,7 +470,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     let thread: number;
     let schoolSide: boolean;
     if (q.mine === "true") {
-      const { g } = received(auth, idParam(req));
+      const { g } = ownThread(auth, idParam(req));
       messageId = Number(g.id);
       thread = Number(g.me_user);
       schoolSide = false;
@@ -499,7 +507,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     let tellAccounts: number[];
     let schoolId: number;
     if (input.mine === true) {
-      const r = received(auth, idParam(req));
+      const r = ownThread(auth, idParam(req));
       if (r.g.allow_reply !== 1) throw new HttpError(403, "الرسالة دى مش بتستقبل ردود");
       if (r.g.me_user == null) throw new HttpError(403, "مش مسموح لك بده");
       messageId = Number(r.g.id);

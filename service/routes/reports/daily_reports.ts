@@ -71,7 +71,7 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, req, schoolId);
     // Writers, and the approvers who correct a report before it goes out.
-    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.approve"], classroom: Number(child.classroom_id ?? 0) });
+    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.approve"], classroom: Number(child.classroom_id ?? 0), scope: ["classes", "covers", "reach"], coverArea: "reports" });
     const lang = requestLang(req);
     const rawDay = queryOf(req).day;
     let day: string;

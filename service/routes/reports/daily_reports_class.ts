@@ -55,7 +55,7 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     if (raw === "-1") rooms = writableRooms(ctx, auth, schoolId);
     else {
       const room = roomOf(ctx, req, schoolId);
-      requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.view", "reports.approve"], classroom: Number(room.id) });
+      requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.view", "reports.approve"], classroom: Number(room.id), scope: ["classes", "covers", "reach"], coverArea: "reports" });
       rooms = [room];
     }
     const day = dayOf(ctx, schoolId, queryOf(req).day);
@@ -94,7 +94,7 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const id = (req.params as Record<string, string>).id;
     const child = /^\d+$/.test(id ?? "") ? (db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(Number(id), schoolId) as Row | undefined) : undefined;
     if (!child) throw new HttpError(404, "مش موجود");
-    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.write"], items: true, classroom: Number(child.classroom_id ?? 0) });
+    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.write"], items: true, classroom: Number(child.classroom_id ?? 0), scope: ["classes", "covers", "reach"], coverArea: "reports" });
     const on = bodyOf(req).on ?? bodyOf(req).toilet_training;
     if (typeof on !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
     if (on) db.prepare("INSERT OR IGNORE INTO toilet_training (child_id, since) VALUES (?, ?)").run(child.id, schoolToday(db, schoolId));
@@ -106,7 +106,7 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = roomOf(ctx, req, schoolId);
-    requirePermission(ctx, auth, { ...WRITERS, classroom: Number(room.id) });
+    requirePermission(ctx, auth, { ...WRITERS, classroom: Number(room.id), scope: ["classes", "covers", "reach"], coverArea: "reports" });
     const body = bodyOf(req);
     const day = dayOf(ctx, schoolId, body.day ?? "");
     let entry: Record<string, unknown>;
@@ -169,7 +169,7 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const room = roomOf(ctx, req, schoolId);
     const body = bodyOf(req);
     const timed = body.at !== undefined && body.at !== null && body.now !== true;
-    requirePermission(ctx, auth, { role: "owner", permission: timed ? ["reports.schedule"] : ["reports.send"], classroom: Number(room.id) });
+    requirePermission(ctx, auth, { role: "owner", permission: timed ? ["reports.schedule"] : ["reports.send"], classroom: Number(room.id), scope: ["classes", "covers", "reach"], coverArea: "reports" });
     const day = dayOf(ctx, schoolId, body.day ?? "");
     let at: string | null = null;
     if (timed) {
@@ -201,7 +201,7 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = roomOf(ctx, req, schoolId);
-    requirePermission(ctx, auth, { ...SENDERS, classroom: Number(room.id) });
+    requirePermission(ctx, auth, { ...SENDERS, classroom: Number(room.id), scope: ["classes", "covers", "reach"], coverArea: "reports" });
     const today = schoolToday(db, schoolId);
     const from = new Date(`${today}T00:00:00Z`);
     from.setUTCDate(from.getUTCDate() - 6);

@@ -2,12 +2,13 @@ import type { FastifyInstance } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, requestLang, str, type Ctx, type Json } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { hashPassword } from "../../auth/passwords.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
 import { createInvite, inviteFacts, markInvitesSent, openInvite, useInvite } from "../../school/invites_store.ts";
 import { baseOf, WRITE } from "./students.ts";
 import { OWN_PASSWORD, childOfSchool, giveLogin, isStaffUser, passwordPool, schoolNameOf, schoolSetsPassword, showChildTo } from "./students_store.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * Parent invitations: the follow-up list of the school's family logins with
@@ -130,9 +131,9 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
     return schoolSetsPassword(db, Number(invite.school_id), Number(acc.user_id));
   };
 
-  app.get("/api/invites/parents", async (req) => {
+  app.get("/api/invites/parents", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const room = classParam(db, schoolId, queryOf(req).classroom_id);
     const counts: Record<string, number> = { total: 0, not_invited: 0, invited: 0, opened: 0, joined: 0 };
     const firstSignIn = db.prepare("SELECT MIN(created_at) FROM sessions WHERE user_id = ? AND imp_user_id IS NULL").pluck();
@@ -160,9 +161,9 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Links for the chosen parents, or for every parent in scope who has not joined; a new link stops the older one.
-  app.post("/api/invites/parents", async (req) => {
+  app.post("/api/invites/parents", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const b = bodyOf(req);
     const room = classParam(db, schoolId, b.classroom_id);
@@ -189,9 +190,9 @@ export function registerInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A one-time link for one guardian of a child, made with a login when the guardian had none.
-  app.post("/api/invites/guardian/:sid/:link", async (req) => {
+  app.post("/api/invites/guardian/:sid/:link", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const child = childOfSchool(db, schoolId, idParam(req, "sid"));
     const g = db

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, requestLang, str, type Ctx } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights, type SchoolRights } from "../../auth/rights.ts";
+import { listScope } from "../../auth/scope.ts";
 import { requireFileAccess } from "../../auth/file_access.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { createInvite, markInvitesSent } from "../../school/invites_store.ts";
@@ -32,28 +34,24 @@ import { LOGIN_MESSAGE, fill } from "./students_texts.ts";
 import { addHistory } from "./history_store.ts";
 import { currentRoom } from "../../school/year.ts";
 
-export const READ = { role: "owner", permission: ["students.view", "students.manage"] } as const;
-export const WRITE = { role: "owner", permission: "students.manage" } as const;
+export const READ: SchoolRights = { who: "school", roles: ["owner"], permissions: ["students.view", "students.manage"], scope: ["classes", "reach"] };
+export const WRITE: SchoolRights = { who: "school", roles: ["owner"], permissions: ["students.manage"] };
 
-/** A teacher's own classes; null for any other role (who sees every class of the school). */
-export function ownRooms(db: Db, auth: Auth): number[] | null {
-  if (auth.account.role !== "teacher") return null;
-  return (db.prepare("SELECT classroom_id FROM account_classrooms WHERE account_id = ?").all(auth.account.id) as Row[]).map((r) => Number(r.classroom_id));
-}
-
-/** Who reads the register, with what they may see. */
+/** Who reads the register: the classes and children the account reaches (a teacher's own classes), with what they may see. */
 export function viewerOf(ctx: Ctx, auth: Auth, lang: Lang): Viewer {
-  const schoolId = requirePermission(ctx, auth, READ);
-  return { schoolId, lang, fees: seesFees(auth.account), rooms: ownRooms(ctx.db, auth) };
+  const schoolId = requireSchool(auth);
+  const { rooms, children } = listScope(ctx.db, auth.account);
+  return { schoolId, lang, fees: seesFees(auth.account), rooms, children };
 }
 
-/** A child the viewer may read: of the school, and for a teacher of her own classes. */
+/** A child the viewer may read: of the school, and within the account's reach (a teacher's own classes). */
 export function readableChild(ctx: Ctx, auth: Auth, id: number): { child: Row; viewer: Viewer } {
   const viewer = viewerOf(ctx, auth, "ar");
   const child = childOfSchool(ctx.db, viewer.schoolId, id);
   if (viewer.rooms !== null && (child.classroom_id == null || !viewer.rooms.includes(Number(child.classroom_id)))) {
     throw new HttpError(403, "مش مسموح لك بده");
   }
+  if (viewer.children != null && !viewer.children.includes(Number(child.id))) throw new HttpError(403, "مش مسموح لك بده");
   return { child, viewer };
 }
 
@@ -96,16 +94,14 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   db.function("fold_text", { deterministic: true }, (text: unknown) => foldText(String(text ?? "")));
 
-  app.get("/api/students", async (req) => {
+  app.get("/api/students", rights(READ), async (req) => {
     const auth = requireAuth(ctx, req);
     const viewer = viewerOf(ctx, auth, requestLang(req));
     return listChildren(db, viewer, readChildQuery(queryOf(req), viewer.fees));
   });
 
   // Whether a parent's number is also a staff member's, asked before a guardian is added.
-  app.get("/api/students/staff-number-check", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePermission(ctx, auth, WRITE);
+  app.get("/api/students/staff-number-check", rights(WRITE), async (req) => {
     const phone = normalizePhone(queryOf(req).phone ?? "");
     if (phone.length < 6) return { staff: null, login_is_number: false };
     const users = db.prepare("SELECT * FROM users WHERE phone = ? OR login = ? ORDER BY id").all(phone, phone) as Row[];
@@ -117,16 +113,16 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/students/:id", async (req) => {
+  app.get("/api/students/:id", rights(READ), async (req) => {
     const auth = requireAuth(ctx, req);
     const { child, viewer } = readableChild(ctx, auth, idParam(req));
     return childRecord(db, viewer.schoolId, child, requestLang(req), viewer.fees);
   });
 
   // A new child with its guardians and their logins, all or nothing.
-  app.post("/api/students", async (req) => {
+  app.post("/api/students", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const body = bodyOf(req);
     const cols = childColumns(db, schoolId, body, null);
@@ -160,9 +156,9 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.patch("/api/students/:id", async (req) => {
+  app.patch("/api/students/:id", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const child = childOfSchool(db, schoolId, idParam(req));
     // Leaving and returning have their own requests; the status is not written here.
     const cols = childColumns(db, schoolId, bodyOf(req), child);
@@ -176,9 +172,9 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return childRecord(db, schoolId, childOfSchool(db, schoolId, Number(child.id)), requestLang(req), seesFees(auth.account));
   });
 
-  app.post("/api/students/transfer", async (req) => {
+  app.post("/api/students/transfer", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const ids = schoolChildIds(db, schoolId, b.student_ids);
     const room = int(b, "classroom_id");
@@ -208,9 +204,9 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A short message to the families of the chosen children, as a notice in their bell.
-  app.post("/api/students/bulk/notify", async (req) => {
+  app.post("/api/students/bulk/notify", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const ids = schoolChildIds(db, schoolId, b.student_ids);
     const text = str(b, "text").trim();
@@ -241,9 +237,9 @@ export function registerStudentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // WhatsApp links for the families who have not entered the app yet, each with a one-time link to choose a password.
-  app.post("/api/students/credentials/send", async (req) => {
+  app.post("/api/students/credentials/send", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const b = bodyOf(req);
     const room = b.classroom_id === undefined || b.classroom_id === null ? null : int(b, "classroom_id");

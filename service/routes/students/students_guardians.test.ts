@@ -106,3 +106,32 @@ describe("a child's guardians", () => {
     expect(invite.status).toBe(409);
   });
 });
+
+describe("a login another school linked since", () => {
+  it("is no longer the first school's to set: no new password, no link, no sent credentials", async () => {
+    const sw = await svc.call("POST", "/api/auth/switch", { token: (await svc.signIn("owner")).token, body: { school_id: 2 } });
+    const second = (sw.body as { access_token: string }).access_token;
+    const call2 = (method: string, path: string, body?: unknown) => svc.call(method, path, { token: second, body });
+    const theirs = Number((db().prepare("SELECT id FROM children WHERE school_id = 2 ORDER BY id LIMIT 1").get() as Row).id);
+    const phone = "01277755661";
+    const made = await call2("POST", `/api/students/${theirs}/guardians`, { relation: "father", full_name: "خالد منصور", phone });
+    expect(made.status, made.text).toBe(200);
+    const link = Number((made.body as Row).link_id);
+    const invite = await call2("POST", `/api/invites/guardian/${theirs}/${link}`);
+    expect(invite.status, invite.text).toBe(200);
+    const token = String((invite.body as Row).invite_url).split("#")[1];
+    // The first school links the same number to its own child: the login now opens that child too.
+    const linked = await call("POST", "/api/students/13/guardians", { relation: "father", full_name: "خالد منصور", phone });
+    expect(linked.status, linked.text).toBe(200);
+    expect(JSON.stringify(linked.body)).not.toContain('"password"');
+
+    const reset = await call2("POST", `/api/students/${theirs}/guardians/${link}/reset-password`);
+    expect(reset.status).toBe(409);
+    expect((await call2("POST", `/api/invites/guardian/${theirs}/${link}`)).status).toBe(409);
+    expect((await svc.call("POST", "/api/public/invite/accept", { body: { token, password: "taken-over" } })).status).toBe(410);
+    const sent = await call2("POST", "/api/students/credentials/send", { student_ids: [theirs] });
+    expect(JSON.stringify(sent.body)).not.toContain(phone);
+    // Nor may the first school, which never made the login.
+    expect((await call("POST", `/api/students/13/guardians/${Number((linked.body as Row).link_id)}/reset-password`)).status).toBe(409);
+  });
+});

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, type Auth, requireSchool } from "../../auth/guard.ts";
 import { hashPassword, verifyPassword } from "../../auth/passwords.ts";
 import { requireFileAccess, addFileHolders } from "../../auth/file_access.ts";
 import { giveBack, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
@@ -28,6 +28,7 @@ import {
   type LoginScope,
   type NewLogin,
 } from "./students_store.ts";
+import { rights } from "../../auth/rights.ts";
 
 /** A guardian's photo is read like the register's other records. */
 addFileHolders((db, fileId) =>
@@ -65,9 +66,9 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
     return guardianRecord(db, schoolId, child, g, lastSignIns(db, g.user_id == null ? [] : [Number(g.user_id)]));
   };
 
-  app.post("/api/students/:id/guardians", async (req) => {
+  app.post("/api/students/:id/guardians", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const childId = Number(childOfSchool(db, schoolId, idParam(req)).id);
     const g = guardianInput(bodyOf(req));
     const pool = await passwordPool(1);
@@ -77,9 +78,9 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
     return { ...added, new_credentials: a.login ? [a.login] : [] };
   });
 
-  app.patch("/api/students/:id/guardians/:link", async (req) => {
+  app.patch("/api/students/:id/guardians/:link", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const childId = Number(childOfSchool(db, schoolId, idParam(req)).id);
     const g = linkOf(ctx, schoolId, childId, idParam(req, "link"));
     const b = bodyOf(req);
@@ -144,9 +145,9 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
     return recordOf(schoolId, childId, Number(g.id));
   });
 
-  app.delete("/api/students/:id/guardians/:link", async (req) => {
+  app.delete("/api/students/:id/guardians/:link", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const childId = Number(childOfSchool(db, schoolId, idParam(req)).id);
     const g = linkOf(ctx, schoolId, childId, idParam(req, "link"));
     await confirmPassword(ctx, auth, req.headers["x-confirm-password"]);
@@ -178,9 +179,9 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
   });
 
   // A new password for a family's login, shown once; a staff member's own password is never reset from here.
-  app.post("/api/students/:id/guardians/:link/reset-password", async (req) => {
+  app.post("/api/students/:id/guardians/:link/reset-password", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const childId = Number(childOfSchool(db, schoolId, idParam(req)).id);
     const g = linkOf(ctx, schoolId, childId, idParam(req, "link"));

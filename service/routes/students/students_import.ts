@@ -4,7 +4,7 @@ import { parse as parseCsv } from "csv-parse/sync";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, latinDigits, requestLang, type Ctx, type Json } from "../../http.ts";
 import { say, type Lang } from "../../school/messages.ts";
-import { requireAuth, requireDocAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { audit } from "../../school/audit.ts";
@@ -14,6 +14,7 @@ import { attachGuardian, insertChild, isDay, MIN_PHONE, nameIn, passwordPool, ty
 import { IMPORT_COLUMNS, WORDS } from "./students_texts.ts";
 import { uploadedSheet } from "./sheet_upload.ts";
 import { currentRoom } from "../../school/year.ts";
+import { enforceRights, rights, type Rights } from "../../auth/rights.ts";
 
 /**
  * Enrolling children from a spreadsheet: a template listing the school's
@@ -253,10 +254,12 @@ function worded(row: CheckedRow, lang: Lang): CheckedRow {
 export function registerStudentImportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/students/import/template.xlsx", async (req, reply) =>
+  const template: Rights = { ...WRITE, doc: true };
+  app.get("/api/students/import/template.xlsx", rights(template), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth = requireDocAuth(ctx, req);
-      const schoolId = requirePermission(ctx, auth, WRITE);
+      // The guard has read the link's token (it works once): its account is the request's.
+      const auth = enforceRights(ctx, req, template)!;
+      const schoolId = requireSchool(auth);
       const book = new ExcelJS.Workbook();
       book.creator = "Lumikid";
       const rtl = lang === "ar";
@@ -275,9 +278,9 @@ export function registerStudentImportRoutes(app: FastifyInstance, ctx: Ctx): voi
     }),
   );
 
-  app.post("/api/students/import/preview", async (req) => {
+  app.post("/api/students/import/preview", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const file = await uploadedSheet(req);
     const sheet = await readSheet(file.name, file.bytes);
@@ -288,9 +291,9 @@ export function registerStudentImportRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { rows, counts, importable: counts.ready + counts.warning };
   });
 
-  app.post("/api/students/import", async (req) => {
+  app.post("/api/students/import", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const list = bodyOf(req).rows;
     if (!Array.isArray(list) || list.length === 0) throw new HttpError(422, "مفيش صفوف فى الملف");

@@ -2,13 +2,14 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { nowIso } from "../../db.ts";
 import { bodyOf, HttpError, idParam, int, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, type Auth, requireSchool } from "../../auth/guard.ts";
 import { verifyPassword } from "../../auth/passwords.ts";
 import { clearTries, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 import { checkDay, schoolToday } from "../../school/clock.ts";
 import { audit, childRef } from "../../school/audit.ts";
 import { addHistory } from "./history_store.ts";
 import { currentRoom } from "../../school/year.ts";
+import { rights, type Rights } from "../../auth/rights.ts";
 
 /** The reasons a leave may give; the app offers exactly these. */
 export const LEAVE_REASONS = new Set(["other_nursery", "school", "moved", "other"]);
@@ -17,6 +18,7 @@ const NOTE_MAX = 500;
 const BULK_MAX = 1000;
 
 const MAY_MOVE = { role: "owner", permission: "students.move" } as const;
+const MOVE: Rights = { who: "school", roles: ["owner"], permissions: ["students.move"], scope: ["classes"] };
 
 function childOf(db: Db, id: number, schoolId: number): Row {
   const child = db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
@@ -157,9 +159,9 @@ function logLeft(ctx: Ctx, auth: Auth, child: Row): void {
 export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post("/api/students/:id/leave", async (req) => {
+  app.post("/api/students/:id/leave", rights(MOVE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MAY_MOVE);
+    const schoolId = requireSchool(auth);
     const child = childOf(db, idParam(req), schoolId);
     requireMove(ctx, auth, child);
     const leave = leaveOf(db, schoolId, bodyOf(req));
@@ -170,9 +172,9 @@ export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void
   });
 
   // All of them or none: a refused child leaves the others where they were.
-  app.post("/api/students/bulk/leave", async (req) => {
+  app.post("/api/students/bulk/leave", rights(MOVE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MAY_MOVE);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const ids = idsOf(b);
     const leave = leaveOf(db, schoolId, b);
@@ -189,9 +191,9 @@ export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void
     return { left: ids.length, student_ids: ids, at: nowIso() };
   });
 
-  app.post("/api/students/:id/return", async (req) => {
+  app.post("/api/students/:id/return", rights(MOVE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, MAY_MOVE);
+    const schoolId = requireSchool(auth);
     const child = childOf(db, idParam(req), schoolId);
     requireMove(ctx, auth, child);
     if (String(child.status ?? "active") === "active") throw new HttpError(422, "الطفل ده لسه فى الحضانة");
@@ -211,9 +213,9 @@ export function registerStudentLeaveRoutes(app: FastifyInstance, ctx: Ctx): void
     return leftAnswer(db, Number(child.id));
   });
 
-  app.post("/api/students/:id/delete", async (req) => {
+  app.post("/api/students/:id/delete", rights({ who: "school", roles: ["owner"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     const child = childOf(db, idParam(req), schoolId);
     const b = bodyOf(req);
     const typed = typeof b.confirm_name === "string" ? plainName(b.confirm_name) : "";

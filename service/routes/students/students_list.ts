@@ -42,7 +42,15 @@ export type ChildQuery = {
   sort: string;
 };
 
-export type Viewer = { schoolId: number; lang: Lang; fees: boolean; /** A teacher's own classes; null for everyone else. */ rooms: number[] | null };
+export type Viewer = {
+  schoolId: number;
+  lang: Lang;
+  fees: boolean;
+  /** The classes the account reaches (a teacher's own); null for every class. */
+  rooms: number[] | null;
+  /** The children the account's reach names; null for every child of those classes. */
+  children?: number[] | null;
+};
 
 const intOrNull = (v: string | undefined): number | null => (v !== undefined && /^\d+$/.test(v.trim()) ? Number(v.trim()) : null);
 
@@ -83,6 +91,10 @@ function whereOf(db: Db, v: Viewer, q: ChildQuery): { sql: string; args: unknown
     // A teacher sees her own classes' children, whatever the query asks.
     parts.push(`c.classroom_id IN (SELECT value FROM json_each(?))`);
     args.push(JSON.stringify(v.rooms));
+  }
+  if (v.children != null) {
+    parts.push(`c.id IN (SELECT value FROM json_each(?))`);
+    args.push(JSON.stringify(v.children));
   }
   if (q.familyOf !== null) {
     parts.push(`(c.id = ? OR c.id IN (SELECT b.child_id FROM child_guardians a JOIN child_guardians b ON b.guardian_id = a.guardian_id WHERE a.child_id = ?))`);

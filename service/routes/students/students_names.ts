@@ -1,20 +1,21 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { suggestName } from "../../school/name_suggest.ts";
+import { rights, type Rights } from "../../auth/rights.ts";
 
 /** Who may give the children English names: the owner, and staff who manage the register or edit children. */
-const NAMES = { role: "owner", permission: ["students.manage", "students.edit"], items: true } as const;
+const NAMES_RIGHTS: Rights = { who: "school", roles: ["owner"], permissions: ["students.manage", "students.edit"], items: true };
 const MAX_ITEMS = 2000;
 
 /** The school's children without an English name, each with a suggestion, and the save of the edited names. */
 export function registerStudentNameRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/names/missing-english/children", async (req) => {
+  app.get("/api/names/missing-english/children", rights(NAMES_RIGHTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, NAMES);
+    const schoolId = requireSchool(auth);
     const kids = db
       .prepare("SELECT id, full_name FROM children WHERE school_id = ? AND status = 'active' AND trim(name_en) = '' ORDER BY full_name, id")
       .all(schoolId) as Row[];
@@ -29,9 +30,9 @@ export function registerStudentNameRoutes(app: FastifyInstance, ctx: Ctx): void 
     };
   });
 
-  app.post("/api/names/missing-english/children", async (req) => {
+  app.post("/api/names/missing-english/children", rights(NAMES_RIGHTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, NAMES);
+    const schoolId = requireSchool(auth);
     const items = bodyOf(req).items;
     if (!Array.isArray(items) || items.length > MAX_ITEMS) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const saved = db.transaction(() => {

@@ -4,10 +4,11 @@ import ExcelJS from "exceljs";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
 import { langOf, say, type Lang } from "../../school/messages.ts";
-import { requireDocAuth, type Auth } from "../../auth/guard.ts";
+import type { Auth } from "../../auth/guard.ts";
+import { enforceRights, rights, type Rights } from "../../auth/rights.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { sheetHtml, bidiText, type Part, label, relationLabel } from "../docs/index.ts";
-import { viewerOf } from "./students.ts";
+import { READ, viewerOf } from "./students.ts";
 import { childRows, queryIds, readChildQuery, type Viewer } from "./students_list.ts";
 import { guardiansOf, nameIn, schoolNameOf } from "./students_store.ts";
 import { WORDS } from "./students_texts.ts";
@@ -139,11 +140,14 @@ export async function printAnswer(req: FastifyRequest, reply: FastifyReply, work
   }
 }
 
+const DOC: Rights = { ...READ, doc: true };
+
 export function registerStudentPrintRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const page = (make: (v: Viewer, ids: number[], school: string) => Promise<Part[]>, title: (l: Lang) => string) => async (req: FastifyRequest, reply: FastifyReply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth: Auth = requireDocAuth(ctx, req);
+      // The guard has read the link's token already (a print link works once): its account is the request's.
+      const auth: Auth = enforceRights(ctx, req, DOC)!;
       const v = { ...viewerOf(ctx, auth, lang), lang };
       const ids = subjectIds(db, v, queryOf(req));
       const school = schoolNameOf(db, v.schoolId, lang);
@@ -152,12 +156,12 @@ export function registerStudentPrintRoutes(app: FastifyInstance, ctx: Ctx): void
       return sendHtml(reply, sheetHtml({ lang, title: title(lang), school, parts, printed, empty: WORDS.nothing[lang] }));
     });
 
-  app.get("/api/students/cards.html", page((v, ids, school) => childCards(db, v, ids, school), (l) => WORDS.cards[l]));
-  app.get("/api/students/parent-cards.html", page((v, ids, school) => pickupCards(db, v, ids, school), (l) => WORDS.parentCards[l]));
+  app.get("/api/students/cards.html", rights(DOC), page((v, ids, school) => childCards(db, v, ids, school), (l) => WORDS.cards[l]));
+  app.get("/api/students/parent-cards.html", rights(DOC), page((v, ids, school) => pickupCards(db, v, ids, school), (l) => WORDS.parentCards[l]));
 
-  app.get("/api/students/export.xlsx", async (req, reply) =>
+  app.get("/api/students/export.xlsx", rights(DOC), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth = requireDocAuth(ctx, req);
+      const auth = enforceRights(ctx, req, DOC)!;
       const v = { ...viewerOf(ctx, auth, lang), lang };
       const ids = queryIds(db, v, readChildQuery(queryOf(req), v.fees), null);
       return sendXlsx(reply, await exportBook(db, v, ids), WORDS.children[lang]);

@@ -390,12 +390,14 @@ export function isStaffUser(db: Db, userId: number): boolean {
  * Whether the school may give this person a password, or a link to choose
  * one: only for a family login the school made itself (its first account is
  * the school's) that nobody has used yet (no sign-in of its own, no link
- * taken). Anyone else already holds a password of their own, which a school
- * must never be able to replace: the same login opens the person's other
- * schools too.
+ * taken), and that no other school has linked since. Anyone else already
+ * holds a password of their own, or soon will, which a school must never be
+ * able to replace: the same login opens the person's other schools too, and
+ * a school that could still set it would read the other school's children.
  */
 export function schoolSetsPassword(db: Db, schoolId: number, userId: number): boolean {
   if (isStaffUser(db, userId)) return false;
+  if (db.prepare("SELECT 1 FROM accounts WHERE user_id = ? AND school_id IS NOT ? LIMIT 1").get(userId, schoolId)) return false;
   const first = db.prepare("SELECT school_id FROM accounts WHERE user_id = ? ORDER BY id LIMIT 1").get(userId) as Row | undefined;
   if (!first || Number(first.school_id) !== schoolId) return false;
   if (db.prepare("SELECT 1 FROM sessions WHERE user_id = ? AND imp_user_id IS NULL LIMIT 1").get(userId)) return false;

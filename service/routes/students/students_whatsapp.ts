@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, idParam, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, type Auth, type Need } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 
 /** With any of these (as a permission or a menu item) a staff member may reach a child's family. */
 const CONTACT_KEYS = [
@@ -45,5 +46,5 @@ export function childNumbers(ctx: Ctx, auth: Auth, childId: number): Record<stri
 }
 
 export function registerStudentWhatsAppRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post("/api/students/:id/whatsapp", async (req) => childNumbers(ctx, requireAuth(ctx, req), idParam(req)));
+  app.post("/api/students/:id/whatsapp", rights({ who: "school", roles: ["owner"], permissions: CONTACT_KEYS, items: true, scope: ["classes"] }), async (req) => childNumbers(ctx, requireAuth(ctx, req), idParam(req)));
 }
