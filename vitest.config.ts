@@ -15,5 +15,8 @@ export default defineConfig({
     server: { deps: { inline: ["@material/material-color-utilities"] } },
     // View tests type with userEvent, which is slow in jsdom on a busy machine.
     testTimeout: 20_000,
+    // A file's service is built and seeded before its tests: on a machine
+    // running every file at once that can take longer than the default.
+    hookTimeout: 60_000,
   },
 });
