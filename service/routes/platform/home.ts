@@ -2,9 +2,10 @@ import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { jsonCol } from "../../db.ts";
 import { requestLang, type Ctx } from "../../http.ts";
-import { requireAuth, requirePlatform, type Auth } from "../../auth/guard.ts";
+import { type Auth } from "../../auth/guard.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { approvalsFor } from "./approvals.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /** A school that has written nothing for this long is quiet: someone should call it. */
 export const QUIET_DAYS = 14;
@@ -110,9 +111,8 @@ export function homeOf(ctx: Ctx, auth: Auth, lang: Lang, now = new Date()): Row 
 
 export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Every operator has a home, whatever their areas; what it holds follows them.
-  app.get("/api/platform/home", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+  app.get("/api/platform/home", rights({ who: "console" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     return homeOf(ctx, auth, requestLang(req));
   });
 }
