@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from "fastify";
 import { HttpError, type Ctx } from "../http.ts";
-import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth, type Need } from "./guard.ts";
+import { requireAuth, requireDocAuth, requirePermission, requirePlatform, requireSchool, type Auth, type Need } from "./guard.ts";
 import { consoleOf, type Console } from "./console_gate.ts";
 
 /**
@@ -56,8 +56,8 @@ export type SchoolRights = {
 
 export type ConsoleRights = {
   who: "console";
-  /** The console area and the level needed in it; none: any active member. */
-  area?: string;
+  /** The console area and the level needed in it (several: one of them is enough); none: any active member. */
+  area?: string | readonly string[];
   level?: "view" | "edit";
   /** The route names one school (in its path or query): the member must reach it. */
   schools?: boolean;
@@ -142,6 +142,22 @@ export function passesSchool(ctx: Ctx, auth: Auth, r: SchoolRights): void {
   requirePermission(ctx, auth, needOf(r));
 }
 
+/** The member, when he holds the area (or one of the areas) at the level. */
+function consoleOfAreas(ctx: Ctx, auth: Auth, area: ConsoleRights["area"], level: "view" | "edit"): Console {
+  if (area === undefined || typeof area === "string") return consoleOf(ctx, auth, area, level);
+  const c = consoleOf(ctx, auth);
+  const holds = (a: string) => {
+    try {
+      requirePlatform(ctx, auth, a, level);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (!area.some(holds)) throw new HttpError(403, "مش مسموح لك بده");
+  return c;
+}
+
 /** Applies a route's declaration to the request; answers the signed-in account (null on open routes). */
 export function enforceRights(ctx: Ctx, req: FastifyRequest, r: Rights): Auth | null {
   const hit = checked.get(req);
@@ -163,7 +179,7 @@ export function enforceRights(ctx: Ctx, req: FastifyRequest, r: Rights): Auth | 
     if (r.console && String(auth.account.role) === "platform_admin") c = consoleOf(ctx, auth, r.console.area, r.console.level);
     else passesSchool(ctx, auth, r);
   } else {
-    c = consoleOf(ctx, auth, r.area, r.level ?? "view");
+    c = consoleOfAreas(ctx, auth, r.area, r.level ?? "view");
   }
   checked.set(req, { auth, console: c });
   return auth;

@@ -115,14 +115,29 @@ export function operatorMayEdit(db: Db, operatorId: unknown): boolean {
   return areas.includes("support") && jsonCol<Record<string, unknown>>(op.platform_levels, {}).support === "edit";
 }
 
-/** Whether the operator may enter a school from inside at all: the support area, or the right to read inside. */
-export function operatorMayEnter(db: Db, operatorId: unknown): boolean {
+/**
+ * Whether the operator may enter this school from inside: the support area
+ * or the right to read inside, a school among the ones he was given (every
+ * school when he was given none), and a working school, neither archived
+ * nor switched off.
+ */
+export function operatorMayEnter(db: Db, operatorId: unknown, schoolId: number): boolean {
   const op = db.prepare("SELECT platform_owner, platform_areas, platform_levels, platform_reads_inside FROM users WHERE id = ?").get(operatorId) as Row | undefined;
   if (!op) return false;
-  if (op.platform_owner === 1 || op.platform_reads_inside === 1) return true;
+  const school = db.prepare("SELECT is_active, archived_at FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
+  if (!school || !schoolOpen(school)) return false;
+  if (op.platform_owner === 1) return true;
+  const given = db.prepare("SELECT school_id FROM operator_schools WHERE user_id = ?").pluck().all(operatorId) as number[];
+  if (given.length > 0 && !given.includes(schoolId)) return false;
+  if (op.platform_reads_inside === 1) return true;
   const areas = jsonCol<string[]>(op.platform_areas, []);
   const level = jsonCol<Record<string, unknown>>(op.platform_levels, {}).support ?? (areas.includes("support") ? "view" : "none");
   return areas.includes("support") && level !== "none";
+}
+
+/** A school that is worked in: not archived and not switched off. */
+export function schoolOpen(school: Row): boolean {
+  return school.archived_at == null && Number(school.is_active ?? 1) === 1;
 }
 
 /** The whole seconds of edit time left on an inside visit; 0 when not editing. */

@@ -6,6 +6,7 @@ import { HttpError, bodyOf, int, latinDigits, requestLang, str, type Ctx } from 
 import { buildAccount, insideMark, operatorMayEdit, roleLabel, schoolName } from "../../school/account.ts";
 import { hashPassword, hashPasswordSync, sha256, verifyPassword } from "../../auth/passwords.ts";
 import { requireAuth, requirePlatform } from "../../auth/guard.ts";
+import { memberEnded, memberRow } from "../../auth/console_gate.ts";
 import { openSession, revokeOtherSessions, revokeSession, signIn } from "../../auth/sessions.ts";
 import { randomToken } from "../../auth/tokens.ts";
 import { twoStepCodeOk } from "../../auth/two_step.ts";
@@ -130,6 +131,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
         const reason = String((jsonCol<Record<string, unknown>>(school.suspension, {}) ?? {}).reason ?? "");
         throw new HttpError(403, `${say("الحضانة موقوفة:", lang)} ${reason}`.trim());
       }
+    }
+    if (account.role === "platform_admin" && Number(user.platform_owner) !== 1) {
+      // A team member past his end day, or taken off the team, is out from the sign-in on.
+      const member = memberRow(ctx, Number(user.id));
+      if (member && (member.state !== "active" || memberEnded(member.until))) throw new HttpError(403, "حسابك فى الفريق اتقفل");
     }
     if (user.otp_enabled === 1) {
       const otp = str(b, "otp");

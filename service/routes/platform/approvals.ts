@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
 import { bodyOf, HttpError, idParam, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePlatform, type Auth } from "../../auth/guard.ts";
+import { type Auth } from "../../auth/guard.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /** The steps on a school that only the platform owner may take at once, with their labels (the app's Arabic sources). */
 export const APPROVAL_KINDS: Readonly<Record<string, string>> = {
@@ -99,9 +100,8 @@ export function needApproval(ctx: Ctx, auth: Auth, kind: string, schoolId: numbe
 export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/platform/approvals", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+  app.get("/api/platform/approvals", rights({ who: "console" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const q = queryOf(req);
     const status = q.status && q.status !== "all" ? q.status : null;
     if (status !== null && !STATES.includes(status)) throw new HttpError(422, "حالة مش معروفة");
@@ -113,9 +113,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A pending request is withdrawn by the one who asked, or by the platform owner.
-  app.delete("/api/platform/approvals/:id", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+  app.delete("/api/platform/approvals/:id", rights({ who: "console" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const row = db.prepare("SELECT * FROM platform_approvals WHERE id = ?").get(idParam(req)) as Row | undefined;
     if (!row) throw new HttpError(404, "مش موجود");
     if (!isOwner(auth) && row.asked_by !== auth.user.id) throw new HttpError(403, "مش مسموح لك بده");
@@ -125,9 +124,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Only the platform owner decides, and a request is decided once.
-  app.post("/api/platform/approvals/:id/decide", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+  app.post("/api/platform/approvals/:id/decide", rights({ who: "console" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     if (!isOwner(auth)) throw new HttpError(403, "مش مسموح لك بده");
     const id = idParam(req);
     const approve = bodyOf(req).approve;

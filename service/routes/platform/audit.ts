@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, type Row } from "../../db.ts";
 import { HttpError, idParam, queryOf, requestLang, type Ctx } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePermission, requirePlatform, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { langOf, say, type Lang } from "../../school/messages.ts";
 import type { Arg } from "../../school/audit.ts";
 import { tableXlsx } from "../docs/index.ts";
-import { reachSchool, requireConsole } from "./platform_gate.ts";
+import { reachSchool } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * The activity logs, read from the rows `audit.log` writes: a person's own
@@ -21,7 +22,6 @@ import { reachSchool, requireConsole } from "./platform_gate.ts";
  */
 
 /** Who reads a school's whole log and its staff's activity: the owner and those who manage the staff. */
-const LOG_READERS = { role: "owner", permission: "staff.manage" } as const;
 const FAMILY_ROLES = new Set(["parent", "student", "platform_admin"]);
 
 const OPERATOR_KINDS: Record<string, string> = {
@@ -131,21 +131,19 @@ export function registerAuditRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   // Everybody's own activity: what the person did, in any of their accounts.
-  app.get("/api/auth/me/activity", async (req) => {
+  app.get("/api/auth/me/activity", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     return readLog(ctx, req, { where: ["l.user_id = ?"], args: [auth.user.id], maxLimit: 300, markOperators: false });
   });
 
-  app.get("/api/audit", async (req) => {
-    const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, LOG_READERS);
+  app.get("/api/audit", rights({ who: "school", roles: ["owner"], permissions: ["staff.manage"] }), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     return readLog(ctx, req, { where: ["l.school_id = ?"], args: [schoolId], maxLimit: 300, markOperators: true });
   });
 
   // One staff member (an account of the school) and what that person did in it.
-  app.get("/api/staff/:id/activity", async (req) => {
-    const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, LOG_READERS);
+  app.get("/api/staff/:id/activity", rights({ who: "school", roles: ["owner"], permissions: ["staff.manage"] }), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     const staff = db.prepare("SELECT * FROM accounts WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
     if (!staff || FAMILY_ROLES.has(String(staff.role))) throw new HttpError(404, "مش موجود");
     return readLog(ctx, req, {
@@ -173,15 +171,12 @@ export function registerAuditRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { where, args, maxLimit: 1000, markOperators: false };
   };
 
-  app.get("/api/platform/dev-audit", async (req) => {
-    requirePlatform(ctx, requireAuth(ctx, req), "team");
+  app.get("/api/platform/dev-audit", rights({ who: "console", area: "team" }), async (req) => {
     return readLog(ctx, req, teamScope(req));
   });
 
   // The same rows as a workbook, opened in the browser through a one-time link.
-  app.get("/api/platform/dev-audit.xlsx", async (req, reply) => {
-    const auth: Auth = requireDocAuth(ctx, req);
-    requirePlatform(ctx, auth, "team");
+  app.get("/api/platform/dev-audit.xlsx", rights({ who: "console", area: "team", doc: true }), async (req, reply) => {
     const q = queryOf(req);
     const lang = q.lang ? langOf(q.lang) : requestLang(req);
     const entries = readLog(ctx, req, teamScope(req), lang);
@@ -195,9 +190,7 @@ export function registerAuditRoutes(app: FastifyInstance, ctx: Ctx): void {
       .send(bytes);
   });
 
-  app.get("/api/platform/dev-audit/filters", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "team");
+  app.get("/api/platform/dev-audit/filters", rights({ who: "console", area: "team" }), async (req) => {
     const lang = requestLang(req);
     const members = db
       .prepare(
@@ -213,8 +206,8 @@ export function registerAuditRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/platform/schools/:id/audit", async (req) => {
-    const c = requireConsole(ctx, req, "support");
+  app.get("/api/platform/schools/:id/audit", rights({ who: "console", area: "support", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const schoolId = Number(reachSchool(ctx, c, idParam(req)).id);
     return readLog(ctx, req, { where: ["l.school_id = ?"], args: [schoolId], maxLimit: 1000, markOperators: true });
   });

@@ -6,9 +6,9 @@ import { HttpError, type Ctx } from "../../http.ts";
 import { audit } from "../../school/audit.ts";
 import { filesDir } from "../files/index.ts";
 import { configValue } from "./config.ts";
-import { requireConsole, requireConsoleDoc } from "./platform_gate.ts";
 import { requestFigures } from "./server_watch.ts";
 import { tellOperators } from "./operator_notices.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /** Only names the service gave its own checked copies; anything else is not a backup (404). */
 const BACKUP_NAME = /^lumikid-(\d{8}-\d{6})-(daily|manual)\.sqlite$/;
@@ -182,8 +182,7 @@ const started = new Date();
 export function registerServerRoutes(app: FastifyInstance, ctx: Ctx): void {
   startDaily(app, ctx);
 
-  app.get("/api/platform/server", async (req) => {
-    requireConsole(ctx, req, "ops");
+  app.get("/api/platform/server", rights({ who: "console", area: "ops" }), async () => {
     const disk = fs.statfsSync(ctx.settings.data);
     const total = disk.blocks * disk.bsize;
     const free = disk.bavail * disk.bsize;
@@ -206,20 +205,18 @@ export function registerServerRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/platform/backups", async (req) => {
-    requireConsole(ctx, req, "ops");
+  app.get("/api/platform/backups", rights({ who: "console", area: "ops" }), async () => {
     return { backups: listBackups(ctx), keep_daily: Number(configValue(ctx, "backup.keep") ?? 7), sqlite: true, dir: backupsDir(ctx) };
   });
 
-  app.post("/api/platform/backups", async (req) => {
-    const c = requireConsole(ctx, req, "ops", "edit");
+  app.post("/api/platform/backups", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const name = await makeBackup(ctx, false);
     audit.log(ctx, c.auth, { kind: "settings", action: "platform.backup", text: "عمل نسخة احتياطية" });
     return { name };
   });
 
-  app.get("/api/platform/backups/:name", async (req, reply) => {
-    requireConsoleDoc(ctx, req, "ops", "edit");
+  app.get("/api/platform/backups/:name", rights({ who: "console", area: "ops", level: "edit", doc: true }), async (req, reply) => {
     const name = String((req.params as Record<string, unknown>).name ?? "");
     const file = path.join(backupsDir(ctx), name);
     if (!BACKUP_NAME.test(name) || !fs.existsSync(file)) throw new HttpError(404, "مش موجود");

@@ -6,7 +6,7 @@ import { langOf } from "../../school/messages.ts";
 import { audit } from "../../school/audit.ts";
 import { gatewayCharge } from "../finance/index.ts";
 import { CONFIG_KEYS, checkValue } from "./config_keys.ts";
-import { requireConsole } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /** Stored beside the service's other records, each key in a row of its own. */
 const rowKey = (key: string) => `config:${key}`;
@@ -111,13 +111,12 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   applyConsoleSettings(ctx);
 
-  app.get("/api/platform/config", async (req) => {
-    requireConsole(ctx, req, "ops");
+  app.get("/api/platform/config", rights({ who: "console", area: "ops" }), async (req) => {
     return { values: configValues(ctx), status: statusOf(req) };
   });
 
-  app.put("/api/platform/config", async (req) => {
-    const c = requireConsole(ctx, req, "ops", "edit");
+  app.put("/api/platform/config", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const changes = bodyOf(req).changes;
     if (changes === null || typeof changes !== "object" || Array.isArray(changes)) throw new HttpError(422, "مفيش تغييرات");
     const entries = Object.entries(changes as Record<string, unknown>);
@@ -148,8 +147,7 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The gateway prepares a payment of one pound; the operator opens its page to see the gateway answer.
-  app.post("/api/platform/test/payment", async (req) => {
-    requireConsole(ctx, req, "ops", "edit");
+  app.post("/api/platform/test/payment", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
     const charge = gatewayCharge(100);
     if (!charge.ok) throw new HttpError(502, "البوابة ما ردّتش");
     testCharges.add(charge.ref);
@@ -173,8 +171,8 @@ export function registerConfigRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // No push provider here: the answer says how many of the operator's devices would get it.
-  app.post("/api/platform/test/push", async (req) => {
-    const c = requireConsole(ctx, req, "ops", "edit");
+  app.post("/api/platform/test/push", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const devices = Number(db.prepare("SELECT COUNT(*) FROM push_devices WHERE user_id = ?").pluck().get(c.auth.user.id));
     return { devices };
   });

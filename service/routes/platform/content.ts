@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { bodyOf, HttpError, idParam, type Ctx } from "../../http.ts";
 import { audit } from "../../school/audit.ts";
-import { requireConsole } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * The two lists the content team keeps for the service: what is new in each
@@ -55,13 +55,12 @@ function cannedBody(b: Record<string, unknown>) {
 export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/platform/release-notes", async (req) => {
-    requireConsole(ctx, req, "content");
+  app.get("/api/platform/release-notes", rights({ who: "console", area: "content" }), async () => {
     return (db.prepare("SELECT * FROM release_notes ORDER BY published_at DESC, id DESC LIMIT 500").all() as Row[]).map(noteOf);
   });
 
-  app.post("/api/platform/release-notes", async (req) => {
-    const c = requireConsole(ctx, req, "content", "edit");
+  app.post("/api/platform/release-notes", rights({ who: "console", area: "content", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const n = noteBody(bodyOf(req));
     const id = db.transaction(() => {
       const made = db
@@ -73,8 +72,8 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return noteOf(db.prepare("SELECT * FROM release_notes WHERE id = ?").get(id) as Row);
   });
 
-  app.patch("/api/platform/release-notes/:id", async (req) => {
-    const c = requireConsole(ctx, req, "content", "edit");
+  app.patch("/api/platform/release-notes/:id", rights({ who: "console", area: "content", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const id = idParam(req);
     const n = noteBody(bodyOf(req));
     db.transaction(() => {
@@ -92,29 +91,25 @@ export function registerContentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return noteOf(db.prepare("SELECT * FROM release_notes WHERE id = ?").get(id) as Row);
   });
 
-  app.delete("/api/platform/release-notes/:id", async (req) => {
-    requireConsole(ctx, req, "content", "edit");
+  app.delete("/api/platform/release-notes/:id", rights({ who: "console", area: "content", level: "edit" }), async (req) => {
     if (db.prepare("DELETE FROM release_notes WHERE id = ?").run(idParam(req)).changes === 0) throw new HttpError(404, "مش موجود");
     return { ok: true };
   });
 
-  app.post("/api/platform/canned", async (req) => {
-    requireConsole(ctx, req, "content", "edit");
+  app.post("/api/platform/canned", rights({ who: "console", area: "content", level: "edit" }), async (req) => {
     const b = cannedBody(bodyOf(req));
     const id = Number(db.prepare("INSERT INTO canned_replies (title, body) VALUES (@title, @body)").run(b).lastInsertRowid);
     return db.prepare("SELECT id, title, body, used FROM canned_replies WHERE id = ?").get(id);
   });
 
-  app.patch("/api/platform/canned/:id", async (req) => {
-    requireConsole(ctx, req, "content", "edit");
+  app.patch("/api/platform/canned/:id", rights({ who: "console", area: "content", level: "edit" }), async (req) => {
     const id = idParam(req);
     const b = cannedBody(bodyOf(req));
     if (db.prepare("UPDATE canned_replies SET title = @title, body = @body WHERE id = @id").run({ ...b, id }).changes === 0) throw new HttpError(404, "مش موجود");
     return db.prepare("SELECT id, title, body, used FROM canned_replies WHERE id = ?").get(id);
   });
 
-  app.delete("/api/platform/canned/:id", async (req) => {
-    requireConsole(ctx, req, "content", "edit");
+  app.delete("/api/platform/canned/:id", rights({ who: "console", area: "content", level: "edit" }), async (req) => {
     if (db.prepare("DELETE FROM canned_replies WHERE id = ?").run(idParam(req)).changes === 0) throw new HttpError(404, "مش موجود");
     return { ok: true };
   });

@@ -5,7 +5,7 @@ import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { bodyOf, HttpError, type Ctx } from "../../http.ts";
 import { audit } from "../../school/audit.ts";
 import { configValues } from "./config.ts";
-import { requireConsole } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 const LONGEST_TEXT = 2000;
 
@@ -81,8 +81,7 @@ export function releasesDir(ctx: Ctx): string {
 
 /** Maintenance and the app's release record, the ops area's switches over every school's app. */
 export function registerControlRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/api/platform/maintenance", async (req) => {
-    requireConsole(ctx, req, "ops");
+  app.get("/api/platform/maintenance", rights({ who: "console", area: "ops" }), async () => {
     const m = readConfig(ctx, "maintenance");
     const s = scheduledMaintenance(ctx);
     return {
@@ -94,8 +93,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.put("/api/platform/maintenance", async (req) => {
-    const c = requireConsole(ctx, req, "ops", "edit");
+  app.put("/api/platform/maintenance", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const b = bodyOf(req);
     if (typeof b.on !== "boolean") throw new HttpError(422, "لازم صح أو غلط");
     const value = { on: b.on, message: text(b.message), until: text(b.until, 100) };
@@ -104,14 +103,13 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     return value;
   });
 
-  app.get("/api/platform/app-release", async (req) => {
-    requireConsole(ctx, req, "ops");
+  app.get("/api/platform/app-release", rights({ who: "console", area: "ops" }), async () => {
     const r = releaseRecord(ctx);
     return { min_build: r.min_build, latest_build: r.latest_build, latest_version: r.latest_version, notes: r.notes, files: r.files };
   });
 
-  app.put("/api/platform/app-release", async (req) => {
-    const c = requireConsole(ctx, req, "ops", "edit");
+  app.put("/api/platform/app-release", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const b = bodyOf(req);
     const build = (v: unknown) => {
       if (typeof v !== "number" || !Number.isInteger(v) || v < 0 || v > 1_000_000) throw new HttpError(422, "رقم النسخة لازم رقم صحيح");
@@ -130,8 +128,8 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { min_build: r.min_build, latest_build: r.latest_build, latest_version: r.latest_version, notes: r.notes, files: r.files };
   });
 
-  app.post("/api/platform/app-release/upload", async (req) => {
-    const c = requireConsole(ctx, req, "ops", "edit");
+  app.post("/api/platform/app-release/upload", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     if (!req.isMultipart()) throw new HttpError(415, "الصيغة دى مش مدعومة");
     let kind = "";
     let bytes: Buffer | null = null;

@@ -1,3 +1,4 @@
+import { rights } from "../../auth/rights.ts";
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, str, type Ctx } from "../../http.ts";
@@ -142,7 +143,7 @@ export function registerDailyRound(app: FastifyInstance, ctx: Ctx): void {
   });
   // Test-only (registered only with the test setting): one pass of the round at a chosen moment.
   if (ctx.settings.testFaults) {
-    app.post("/api/__test/daily-round", async (req) => {
+    app.post("/api/__test/daily-round", rights({ who: "open" }), async (req) => {
       const at = new Date(str(bodyOf(req), "at"));
       if (Number.isNaN(at.getTime())) throw new HttpError(422, "البيانات ناقصة أو غلط");
       runDailyRound(ctx, at);

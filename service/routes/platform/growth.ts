@@ -3,6 +3,7 @@ import type { Db, Row } from "../../db.ts";
 import { bodyOf, HttpError, idParam, queryOf, type Ctx } from "../../http.ts";
 import { audit } from "../../school/audit.ts";
 import { requireConsole, schoolsWhere } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * How the service wins and keeps schools: the leads and referrals, the
@@ -105,8 +106,7 @@ function npsOf(db: Db, c: ReturnType<typeof requireConsole>): Row {
 export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/platform/leads", async (req) => {
-    requireConsole(ctx, req, "growth");
+  app.get("/api/platform/leads", rights({ who: "console", area: "growth" }), async (req) => {
     const status = queryOf(req).status;
     if (status !== undefined && !(LEAD_STATUSES as readonly string[]).includes(status)) throw new HttpError(422, "الحالة مش معروفة");
     const rows = status
@@ -115,8 +115,8 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return (rows as Row[]).map(leadRow);
   });
 
-  app.patch("/api/platform/leads/:id", async (req) => {
-    const c = requireConsole(ctx, req, "growth", "edit");
+  app.patch("/api/platform/leads/:id", rights({ who: "console", area: "growth", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const status = bodyOf(req).status;
     if (typeof status !== "string" || !(LEAD_STATUSES as readonly string[]).includes(status)) throw new HttpError(422, "الحالة مش معروفة");
     const id = idParam(req);
@@ -128,8 +128,8 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return leadRow(db.prepare("SELECT * FROM platform_leads WHERE id = ?").get(id) as Row);
   });
 
-  app.get("/api/platform/referrals", async (req) => {
-    const c = requireConsole(ctx, req, "growth");
+  app.get("/api/platform/referrals", rights({ who: "console", area: "growth" }), async (req) => {
+    const c = consoleOfRequest(req);
     const w = schoolsWhere(c, "r.referred_id");
     // The referrer's month is granted with the new school's first payment.
     return db
@@ -142,10 +142,10 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
       .all(...w.args);
   });
 
-  app.get("/api/platform/nps", async (req) => npsOf(db, requireConsole(ctx, req, "growth")));
+  app.get("/api/platform/nps", rights({ who: "console", area: "growth" }), async (req) => npsOf(db, consoleOfRequest(req)));
 
-  app.get("/api/platform/onboarding", async (req) => {
-    const c = requireConsole(ctx, req, "growth");
+  app.get("/api/platform/onboarding", rights({ who: "console", area: "growth" }), async (req) => {
+    const c = consoleOfRequest(req);
     const w = schoolsWhere(c, "id");
     const schools = db.prepare(`SELECT id, name, kind FROM schools WHERE archived_at IS NULL AND branch_of IS NULL AND ${w.sql} ORDER BY id DESC LIMIT 500`).all(...w.args) as Row[];
     const checks = FIRST_STEPS.map(([label, sql]) => [label, db.prepare(sql)] as const);
@@ -163,8 +163,8 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get("/api/platform/usage", async (req) => {
-    const c = requireConsole(ctx, req, "growth");
+  app.get("/api/platform/usage", rights({ who: "console", area: "growth" }), async (req) => {
+    const c = consoleOfRequest(req);
     if (!c.owner) throw new HttpError(403, "ده لصاحب المنصة بس");
     const days = queryOf(req).days ?? "30";
     if (!WINDOWS.has(days)) throw new HttpError(422, "البيانات ناقصة أو غلط");

@@ -2,9 +2,11 @@ import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { jsonCol } from "../../db.ts";
 import { requestLang, type Ctx } from "../../http.ts";
-import { requireAuth, requirePlatform, type Auth } from "../../auth/guard.ts";
+import { type Auth } from "../../auth/guard.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { approvalsFor } from "./approvals.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
+import { schoolsWhere, type Console } from "../../auth/console_gate.ts";
 
 /** A school that has written nothing for this long is quiet: someone should call it. */
 export const QUIET_DAYS = 14;
@@ -28,26 +30,29 @@ export function lastMonths(now: Date, count = 12): string[] {
 
 const fill = (text: string, lang: Lang, ...args: (string | number)[]) => args.reduce<string>((t, a, i) => t.replace(`{${i}}`, String(a)), say(text, lang));
 
-function tasksOf(ctx: Ctx, auth: Auth, lang: Lang): Row[] {
+function tasksOf(ctx: Ctx, c: Console, lang: Lang): Row[] {
   const db = ctx.db;
+  const auth = c.auth;
   const out: Row[] = [];
   const since = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
   if (reaches(auth, "support")) {
-    const fresh = Number(db.prepare("SELECT COUNT(*) FROM tickets WHERE status = 'new'").pluck().get());
+    const t = schoolsWhere(c, "school_id");
+    const fresh = Number(db.prepare(`SELECT COUNT(*) FROM tickets WHERE status = 'new' AND ${t.sql}`).pluck().get(...t.args));
     if (fresh > 0) out.push({ key: "tickets", tone: "red", title: fill("{0} تذكرة جديدة مستنية رد", lang, fresh), sub: "", nav: "support" });
-    const errors = Number(db.prepare("SELECT COUNT(*) FROM app_errors WHERE resolved = 0 AND source != 'refusal' AND last_at >= ?").pluck().get(since(24)));
+    const errors = Number(db.prepare(`SELECT COUNT(*) FROM app_errors WHERE resolved = 0 AND source != 'refusal' AND last_at >= ? AND ${t.sql}`).pluck().get(since(24), ...t.args));
     if (errors > 0)
       out.push({ key: "errors", tone: "amber", title: fill("{0} عطل فى آخر ٢٤ ساعة", lang, errors), sub: say("من سجل الأعطال", lang), nav: "support" });
   }
   if (reaches(auth, "schools")) {
+    const w = schoolsWhere(c, "s.id");
     const quiet = db
       .prepare(
         `SELECT s.name FROM schools s
-         WHERE NOT EXISTS (SELECT 1 FROM audit_log a WHERE a.school_id = s.id AND a.operator = 0 AND a.at >= ?)
+         WHERE NOT EXISTS (SELECT 1 FROM audit_log a WHERE a.school_id = s.id AND a.operator = 0 AND a.at >= ?) AND ${w.sql}
          ORDER BY s.id`,
       )
       .pluck()
-      .all(since(QUIET_DAYS * 24)) as string[];
+      .all(since(QUIET_DAYS * 24), ...w.args) as string[];
     if (quiet.length > 0)
       out.push({ key: "quiet", tone: "violet", title: fill("{0} حضانة ساكتة من أسبوعين", lang, quiet.length), sub: quiet.slice(0, 3).join("، "), nav: "schools" });
   }
@@ -56,26 +61,29 @@ function tasksOf(ctx: Ctx, auth: Auth, lang: Lang): Row[] {
 
 type Sum = { currency: string; month: string; total: number };
 
-export function homeOf(ctx: Ctx, auth: Auth, lang: Lang, now = new Date()): Row {
+/** What the home counts, names and sums keeps to the member's own schools. */
+export function homeOf(ctx: Ctx, c: Console, lang: Lang, now = new Date()): Row {
   const db = ctx.db;
+  const auth = c.auth;
+  const own = (column: string) => schoolsWhere(c, column);
   const months = lastMonths(now);
   const from = `${months[0]}-01`;
   const money = reaches(auth, "money");
   const newSchools = new Map(
-    (db.prepare("SELECT substr(created_at, 1, 7) AS m, COUNT(*) AS n FROM schools WHERE created_at >= ? GROUP BY m").all(from) as Row[]).map((r) => [String(r.m), Number(r.n)]),
+    (db.prepare(`SELECT substr(created_at, 1, 7) AS m, COUNT(*) AS n FROM schools WHERE created_at >= ? AND ${own("id").sql} GROUP BY m`).all(from, ...own("id").args) as Row[]).map((r) => [String(r.m), Number(r.n)]),
   );
   const sums = money
     ? (db
-        .prepare("SELECT currency, substr(paid_at, 1, 7) AS month, SUM(amount_minor) AS total FROM platform_payments WHERE paid_at >= ? GROUP BY currency, month")
-        .all(from) as Sum[])
+        .prepare(`SELECT currency, substr(paid_at, 1, 7) AS month, SUM(amount_minor) AS total FROM platform_payments WHERE paid_at >= ? AND ${own("school_id").sql} GROUP BY currency, month`)
+        .all(from, ...own("school_id").args) as Sum[])
     : [];
   const pounds = (currency: string, month: string) => (sums.find((s) => s.currency === currency && s.month === month)?.total ?? 0) / 100;
   const others = [...new Set(sums.map((s) => s.currency).filter((c) => c !== "EGP"))].sort();
   const thisMonth = months[months.length - 1];
   const lastMonth = months[months.length - 2];
 
-  const schools = Number(db.prepare("SELECT COUNT(*) FROM schools").pluck().get());
-  const children = Number(db.prepare("SELECT COUNT(*) FROM children").pluck().get());
+  const schools = Number(db.prepare(`SELECT COUNT(*) FROM schools WHERE ${own("id").sql}`).pluck().get(...own("id").args));
+  const children = Number(db.prepare(`SELECT COUNT(*) FROM children WHERE ${own("school_id").sql}`).pluck().get(...own("school_id").args));
   const cards: Row[] = [
     { key: "schools", label: say("الحضانات", lang), value: schools, nav: "schools" },
     { key: "students", label: say("الأطفال", lang), value: children, nav: "schools" },
@@ -88,7 +96,7 @@ export function homeOf(ctx: Ctx, auth: Auth, lang: Lang, now = new Date()): Row 
     );
   }
   if (reaches(auth, "support")) {
-    const unsolved = Number(db.prepare("SELECT COUNT(*) FROM tickets WHERE status != 'solved'").pluck().get());
+    const unsolved = Number(db.prepare(`SELECT COUNT(*) FROM tickets WHERE status != 'solved' AND ${own("school_id").sql}`).pluck().get(...own("school_id").args));
     cards.push({ key: "tickets", label: say("تذاكر مفتوحة", lang), value: unsolved, nav: "support" });
   }
 
@@ -99,7 +107,7 @@ export function homeOf(ctx: Ctx, auth: Auth, lang: Lang, now = new Date()): Row 
     : approvalsFor(db, auth, { limit: 20 }).filter((r) => r.status === "pending" || r.status === "approved");
 
   return {
-    tasks: tasksOf(ctx, auth, lang),
+    tasks: tasksOf(ctx, c, lang),
     cards,
     months: months.map((m) => ({ month: m, ...(money ? { collected: pounds("EGP", m) } : {}), new_schools: newSchools.get(m) ?? 0 })),
     others: others.map((c) => ({ currency: c, months: months.map((m) => ({ month: m, collected: pounds(c, m) })) })),
@@ -110,9 +118,7 @@ export function homeOf(ctx: Ctx, auth: Auth, lang: Lang, now = new Date()): Row 
 
 export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Every operator has a home, whatever their areas; what it holds follows them.
-  app.get("/api/platform/home", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
-    return homeOf(ctx, auth, requestLang(req));
+  app.get("/api/platform/home", rights({ who: "console" }), async (req) => {
+    return homeOf(ctx, consoleOfRequest(req), requestLang(req));
   });
 }

@@ -2,9 +2,9 @@ import Database from "better-sqlite3";
 import type { FastifyInstance } from "fastify";
 import { migrate, SHARED_STEPS, type Db } from "../../db.ts";
 import type { Ctx } from "../../http.ts";
-import { requireAuth, requirePlatform } from "../../auth/guard.ts";
 import { FAMILY_STEPS } from "../../families.ts";
 import { audit } from "../../school/audit.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /** At most this many lines of rows pointing at another school's data are listed. */
 const MAX_PROBLEMS = 200;
@@ -72,9 +72,8 @@ export function crossSchoolRows(db: Db): { count: number; lines: string[] } {
 
 /** The operator's check of the service's own data: the schema against the code and rows crossing schools. */
 export function registerIntegrityRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.post("/api/platform/integrity", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "ops", "edit");
+  app.post("/api/platform/integrity", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const steps = [...SHARED_STEPS, ...FAMILY_STEPS];
     const applied = new Set(ctx.db.prepare("SELECT id FROM schema_steps").pluck().all() as string[]);
     const done = steps.filter((s) => applied.has(s.id)).length;

@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { bodyOf, HttpError, idParam, type Ctx } from "../../http.ts";
 import { audit } from "../../school/audit.ts";
-import { reaches, requireConsole, type Console } from "./platform_gate.ts";
+import { reaches, type Console } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 export const MESSAGE_ROLES = ["owner", "admin", "teacher", "parent"] as const;
 const STYLES = ["banner", "notify", "both"];
@@ -84,20 +85,20 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return m;
   };
 
-  app.get("/api/platform/messages", async (req) => {
-    const c = requireConsole(ctx, req, "content");
+  app.get("/api/platform/messages", rights({ who: "console", area: "content" }), async (req) => {
+    const c = consoleOfRequest(req);
     const rows = db.prepare("SELECT * FROM app_messages ORDER BY created_at DESC, id DESC LIMIT 500").all() as Row[];
     return rows.filter((m) => visible(c, m)).map(recordOf);
   });
 
-  app.post("/api/platform/messages/preview", async (req) => {
-    const c = requireConsole(ctx, req, "content");
+  app.post("/api/platform/messages/preview", rights({ who: "console", area: "content" }), async (req) => {
+    const c = consoleOfRequest(req);
     const accounts = reachedAccounts(ctx, reachOf(c, bodyOf(req), ctx));
     return { schools: new Set(accounts.map((a) => a.school_id)).size, accounts: accounts.length };
   });
 
-  app.post("/api/platform/messages", async (req) => {
-    const c = requireConsole(ctx, req, "content", "edit");
+  app.post("/api/platform/messages", rights({ who: "console", area: "content", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const b = bodyOf(req);
     const f = fieldsOf(b);
     const r = reachOf(c, b, ctx);
@@ -124,8 +125,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id, notified };
   });
 
-  app.patch("/api/platform/messages/:id", async (req) => {
-    const c = requireConsole(ctx, req, "content", "edit");
+  app.patch("/api/platform/messages/:id", rights({ who: "console", area: "content", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const m = messageOf(c, idParam(req));
     const b = { ...recordOf(m), ...bodyOf(req) };
     const f = fieldsOf(b);
@@ -136,8 +137,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return recordOf(db.prepare("SELECT * FROM app_messages WHERE id = ?").get(m.id) as Row);
   });
 
-  app.delete("/api/platform/messages/:id", async (req) => {
-    const c = requireConsole(ctx, req, "content", "edit");
+  app.delete("/api/platform/messages/:id", rights({ who: "console", area: "content", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const m = messageOf(c, idParam(req));
     db.transaction(() => {
       db.prepare("DELETE FROM app_message_dismissals WHERE message_id = ?").run(m.id);

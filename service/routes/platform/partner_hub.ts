@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, idParam, type Ctx } from "../../http.ts";
-import { reachSchool, requireConsole } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
+import { reachSchool } from "./platform_gate.ts";
 import { bodyText, hubOf, markAndLines, openThread, partnerUsers, sendToAll, writeLine } from "../staff/index.ts";
 
 /**
@@ -14,8 +15,8 @@ import { bodyText, hubOf, markAndLines, openThread, partnerUsers, sendToAll, wri
 const TEAM = "فريق Lumikid";
 
 /** The school, when the member works on support and reaches it (404 outside his schools, as for any other). */
-function schoolOf(ctx: Ctx, req: FastifyRequest, level: "view" | "edit"): { schoolId: number; auth: { user: Row } } {
-  const c = requireConsole(ctx, req, "support", level);
+function schoolOf(ctx: Ctx, req: FastifyRequest): { schoolId: number; auth: { user: Row } } {
+  const c = consoleOfRequest(req);
   return { schoolId: Number(reachSchool(ctx, c, idParam(req)).id), auth: c.auth };
 }
 
@@ -29,19 +30,19 @@ export function registerPlatformPartnerHubRoutes(app: FastifyInstance, ctx: Ctx)
   const { db } = ctx;
   const reader = (auth: { user: Row }) => Number(auth.user.id);
 
-  app.get("/api/platform/schools/:id/partner-hub", async (req) => {
-    const { schoolId, auth } = schoolOf(ctx, req, "view");
+  app.get("/api/platform/schools/:id/partner-hub", rights({ who: "console", area: "support", schools: true }), async (req) => {
+    const { schoolId, auth } = schoolOf(ctx, req);
     return hubOf(db, schoolId, reader(auth), "dev");
   });
 
-  app.get("/api/platform/schools/:id/partner-hub/:login", async (req) => {
-    const { schoolId, auth } = schoolOf(ctx, req, "view");
+  app.get("/api/platform/schools/:id/partner-hub/:login", rights({ who: "console", area: "support", schools: true }), async (req) => {
+    const { schoolId, auth } = schoolOf(ctx, req);
     const userId = partnerOf(ctx, schoolId, String((req.params as Record<string, string>).login));
     return markAndLines(db, openThread(db, schoolId, userId, "dev"), reader(auth));
   });
 
-  app.post("/api/platform/schools/:id/partner-hub/:login", async (req) => {
-    const { schoolId, auth } = schoolOf(ctx, req, "edit");
+  app.post("/api/platform/schools/:id/partner-hub/:login", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
+    const { schoolId, auth } = schoolOf(ctx, req);
     const userId = partnerOf(ctx, schoolId, String((req.params as Record<string, string>).login));
     const body = bodyText(req);
     const thread = openThread(db, schoolId, userId, "dev");
@@ -49,8 +50,8 @@ export function registerPlatformPartnerHubRoutes(app: FastifyInstance, ctx: Ctx)
     return markAndLines(db, thread, reader(auth));
   });
 
-  app.post("/api/platform/schools/:id/partner-hub-all", async (req) => {
-    const { schoolId } = schoolOf(ctx, req, "edit");
+  app.post("/api/platform/schools/:id/partner-hub-all", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
+    const { schoolId } = schoolOf(ctx, req);
     return { sent: sendToAll(db, schoolId, "dev", TEAM, bodyText(req)) };
   });
 }

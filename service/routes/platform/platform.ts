@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, idParam, requestLang, type Ctx } from "../../http.ts";
-import { requireAuth, requirePlatform } from "../../auth/guard.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
+import { reachSchool, reachUser, schoolsWhere, type Console } from "../../auth/console_gate.ts";
 import { signIn } from "../../auth/sessions.ts";
 import { audit } from "../../school/audit.ts";
-import { operatorMayEnter } from "../../school/account.ts";
+import { operatorMayEnter, schoolOpen } from "../../school/account.ts";
 
 /**
  * The operator's console. For now only entering a school or a user from
@@ -23,16 +24,18 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: Ctx): void {
     ).run(until, account.user_id, operatorId);
     return answer;
   };
-  const mayEnter = (auth: ReturnType<typeof requireAuth>) => {
-    requirePlatform(ctx, auth);
-    if (!operatorMayEnter(db, auth.user.id)) throw new HttpError(403, "مش مسموح لك بده");
+  // Only a school of the member's own, and one that is worked in: an archived
+  // or switched-off school is closed to its own people and to the team alike.
+  const mayEnter = (c: Console, school: Row) => {
+    if (!schoolOpen(school)) throw new HttpError(409, "الحضانة دى متقفلة");
+    if (!operatorMayEnter(db, c.auth.user.id, Number(school.id))) throw new HttpError(403, "مش مسموح لك بده");
   };
 
-  app.post("/api/platform/schools/:id/impersonate", async (req) => {
-    const auth = requireAuth(ctx, req);
-    mayEnter(auth);
+  app.post("/api/platform/schools/:id/impersonate", rights({ who: "console", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
+    const auth = c.auth;
     const schoolId = idParam(req);
-    if (!db.prepare("SELECT id FROM schools WHERE id = ?").get(schoolId)) throw new HttpError(404, "مش موجود");
+    mayEnter(c, reachSchool(ctx, c, schoolId));
     const owner = db
       .prepare("SELECT * FROM accounts WHERE school_id = ? AND role = 'owner' AND active = 1 ORDER BY id LIMIT 1")
       .get(schoolId) as Row | undefined;
@@ -51,15 +54,20 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer;
   });
 
-  app.post("/api/platform/users/:id/impersonate", async (req) => {
-    const auth = requireAuth(ctx, req);
-    mayEnter(auth);
+  app.post("/api/platform/users/:id/impersonate", rights({ who: "console", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
+    const auth = c.auth;
     const userId = idParam(req);
-    if (userId === auth.user.id) throw new HttpError(403, "مش مسموح لك بده");
+    reachUser(ctx, c, userId);
+    const reach = schoolsWhere(c, "a.school_id");
     const account = db
-      .prepare("SELECT * FROM accounts WHERE user_id = ? AND school_id IS NOT NULL AND active = 1 ORDER BY school_id, id LIMIT 1")
-      .get(userId) as Row | undefined;
+      .prepare(
+        `SELECT a.* FROM accounts a JOIN schools s ON s.id = a.school_id WHERE a.user_id = ? AND a.active = 1 AND ${reach.sql}
+         ORDER BY (s.archived_at IS NULL AND s.is_active = 1) DESC, a.school_id, a.id LIMIT 1`,
+      )
+      .get(userId, ...reach.args) as Row | undefined;
     if (!account) throw new HttpError(404, "مش موجود");
+    mayEnter(c, db.prepare("SELECT * FROM schools WHERE id = ?").get(account.school_id) as Row);
     const answer = enter(Number(auth.user.id), account, requestLang(req));
     const person = db.prepare("SELECT full_name, name_en FROM users WHERE id = ?").get(userId) as Row;
     audit.log(ctx, auth, {
@@ -74,8 +82,7 @@ export function registerPlatformRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Anything else of the console answers as an unknown path, but only to the operator.
-  app.all("/api/platform/*", async (req) => {
-    requirePlatform(ctx, requireAuth(ctx, req));
+  app.all("/api/platform/*", rights({ who: "console" }), async () => {
     throw new HttpError(404, "مش موجود");
   });
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { HttpError, bodyOf, idParam, type Ctx } from "../../http.ts";
 import { audit } from "../../school/audit.ts";
 import { openBranch } from "../settings/index.ts";
-import { reachSchool, requireConsole } from "./platform_gate.ts";
+import { reachSchool } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * POST /platform/schools/{id}/branches: the console opens a branch of a main
@@ -11,8 +12,8 @@ import { reachSchool, requireConsole } from "./platform_gate.ts";
  */
 export function registerPlatformBranchRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  app.post("/api/platform/schools/:id/branches", async (req) => {
-    const c = requireConsole(ctx, req, "schools", "edit");
+  app.post("/api/platform/schools/:id/branches", rights({ who: "console", area: "schools", level: "edit", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const s = reachSchool(ctx, c, idParam(req));
     if (s.archived_at != null) throw new HttpError(422, "الحضانة فى الأرشيف");
     if (s.branch_of != null && Number(s.branch_of) !== Number(s.id)) throw new HttpError(409, "الفرع الجديد بيتفتح من الحضانة الرئيسية");

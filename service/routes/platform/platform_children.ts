@@ -5,7 +5,8 @@ import { normalizePhone } from "../../school/phones.ts";
 import type { Lang } from "../../school/messages.ts";
 import { foldText } from "../nav/index.ts";
 import { ageText } from "../students/index.ts";
-import { requireConsole, schoolsWhere } from "./platform_gate.ts";
+import { schoolsWhere } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * GET /platform/children: every child of the schools the operator reaches,
@@ -88,8 +89,8 @@ const nameIn = (lang: Lang, ar: unknown, en: unknown) => (lang !== "ar" && Strin
 export function registerPlatformChildrenRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/platform/children", async (req) => {
-    const c = requireConsole(ctx, req, "schools");
+  app.get("/api/platform/children", rights({ who: "console", area: "schools" }), async (req) => {
+    const c = consoleOfRequest(req);
     const q = queryOf(req);
     const lang = requestLang(req);
     const today = todayUtc();

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { audit } from "../../school/audit.ts";
 import { suggestEnglishMany } from "../../school/name_suggest.ts";
-import { reaches, requireConsole } from "./platform_gate.ts";
+import { reaches } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * The names without an English form, each with a suggestion and where it
@@ -14,7 +15,6 @@ import { reaches, requireConsole } from "./platform_gate.ts";
  */
 
 /** Who names the staff in English: the owner, and staff who manage the staff. */
-const STAFF_NAMES = { role: "owner", permission: "staff.manage" } as const;
 const MAX_ITEMS = 2000;
 const bad = () => new HttpError(422, "البيانات ناقصة أو غلط");
 
@@ -103,28 +103,26 @@ function saveNames(db: Db, schoolIds: number[], kinds: ReadonlySet<string>, raw:
 export function registerPlatformNamesRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/names/missing-english/staff", async (req) => {
-    const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, STAFF_NAMES);
+  app.get("/api/names/missing-english/staff", rights({ who: "school", roles: ["owner"], permissions: ["staff.manage"] }), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     return { items: withSuggestions(db, schoolId, staffMissing(db, [schoolId])) };
   });
 
-  app.post("/api/names/missing-english/staff", async (req) => {
-    const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, STAFF_NAMES);
+  app.post("/api/names/missing-english/staff", rights({ who: "school", roles: ["owner"], permissions: ["staff.manage"] }), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     // Only the school's staff: a parent's name is the register's.
     return { saved: saveNames(db, [schoolId], new Set(["user"]), bodyOf(req).items, true) };
   });
 
-  app.get("/api/platform/schools/:id/missing-english", async (req) => {
-    const c = requireConsole(ctx, req, "schools", "view");
+  app.get("/api/platform/schools/:id/missing-english", rights({ who: "console", area: "schools", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const schoolId = idParam(req);
     if (!reaches(c, schoolId) || !db.prepare("SELECT 1 FROM schools WHERE id = ?").get(schoolId)) throw new HttpError(404, "مش موجود");
     return { items: withSuggestions(db, schoolId, schoolMissing(db, schoolId)) };
   });
 
-  app.post("/api/platform/schools/:id/missing-english", async (req) => {
-    const c = requireConsole(ctx, req, "schools", "edit");
+  app.post("/api/platform/schools/:id/missing-english", rights({ who: "console", area: "schools", level: "edit", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const schoolId = idParam(req);
     if (!reaches(c, schoolId) || !db.prepare("SELECT 1 FROM schools WHERE id = ?").get(schoolId)) throw new HttpError(404, "مش موجود");
     const ids = familyOf(db, schoolId).map((s) => Number(s.id));

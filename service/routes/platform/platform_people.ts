@@ -6,10 +6,9 @@ import { audit } from "../../school/audit.ts";
 import { langOf, say, type Lang } from "../../school/messages.ts";
 
 import { tableXlsx } from "../docs/index.ts";
-import { mayPlatform } from "./platform_schools_store.ts";
-import { consoleOf, requireConsole, schoolsWhere, type Console } from "./platform_gate.ts";
-import { requireAuth, requireDocAuth } from "../../auth/guard.ts";
+import { schoolsWhere, type Console } from "./platform_gate.ts";
 import { temporaryPassword } from "./platform_users.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * Every school's people by role for the console: one page of a filtered
@@ -258,11 +257,8 @@ function everyone(db: Db, c: Console, query: PeopleQuery): Json[] {
 }
 
 /** Reading the people takes the schools or the support area. */
-function readerOf(ctx: Ctx, auth: Parameters<typeof consoleOf>[1]): Console {
-  const c = consoleOf(ctx, auth);
-  if (!mayPlatform(ctx, auth, "schools") && !mayPlatform(ctx, auth, "support")) throw new HttpError(403, "مش مسموح لك بده");
-  return c;
-}
+const READERS = rights({ who: "console", area: ["schools", "support"] });
+const READERS_DOC = rights({ who: "console", area: ["schools", "support"], doc: true });
 
 function fill(text: string, args: string[]): string {
   return text.replace(/\{(\d)\}/g, (_, i) => args[Number(i)] ?? "");
@@ -285,8 +281,8 @@ export function registerPlatformPeopleRoutes(app: FastifyInstance, ctx: Ctx): vo
   const { db } = ctx;
   db.function("people_fold", { deterministic: true }, (v: unknown) => fold(String(v ?? "")));
 
-  app.get("/api/platform/people/counts", async (req) => {
-    const c = readerOf(ctx, requireAuth(ctx, req));
+  app.get("/api/platform/people/counts", READERS, async (req) => {
+    const c = consoleOfRequest(req);
     const reach = schoolsWhere(c, "school_id");
     const rows = db
       .prepare(`SELECT role, COUNT(DISTINCT user_id) AS n FROM accounts WHERE school_id IS NOT NULL AND ${reach.sql} AND role IN ('owner','admin','teacher','parent') GROUP BY role`)
@@ -303,13 +299,13 @@ export function registerPlatformPeopleRoutes(app: FastifyInstance, ctx: Ctx): vo
     return out;
   });
 
-  app.get("/api/platform/people", async (req) => {
-    const c = readerOf(ctx, requireAuth(ctx, req));
+  app.get("/api/platform/people", READERS, async (req) => {
+    const c = consoleOfRequest(req);
     return peoplePage(db, c, peopleQuery(queryOf(req)));
   });
 
-  app.get("/api/platform/people/export", async (req: FastifyRequest, reply) => {
-    const c = readerOf(ctx, requireDocAuth(ctx, req));
+  app.get("/api/platform/people/export", READERS_DOC, async (req: FastifyRequest, reply) => {
+    const c = consoleOfRequest(req);
     const q = queryOf(req);
     const lang = q.lang ? langOf(q.lang) : requestLang(req);
     const rows = everyone(db, c, { ...peopleQuery({ ...q, offset: "", limit: "" }), offset: 0, limit: 0 });
@@ -337,8 +333,8 @@ export function registerPlatformPeopleRoutes(app: FastifyInstance, ctx: Ctx): vo
       .send(bytes);
   });
 
-  app.post("/api/platform/people/bulk", async (req) => {
-    const c = requireConsole(ctx, req, "support", "edit");
+  app.post("/api/platform/people/bulk", rights({ who: "console", area: "support", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const b = bodyOf(req);
     const action = b.action as BulkAction;
     if (action !== "stop" && action !== "start" && action !== "password") throw bad();

@@ -3,8 +3,9 @@ import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx } from "../../http.ts";
 import { audit } from "../../school/audit.ts";
 import { say, type Lang } from "../../school/messages.ts";
-import { reachUser, requireConsole, schoolsWhere, type Console } from "./platform_gate.ts";
+import { reachUser, schoolsWhere, type Console } from "./platform_gate.ts";
 import { phoneLooksWrong } from "./platform_people.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * One person's page in the console: the whole record with its schools,
@@ -40,20 +41,10 @@ function jsonList(v: unknown): unknown[] {
 
 export function registerPlatformPersonRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const mayRead = (req: FastifyRequest): Console => {
-    try {
-      return requireConsole(ctx, req, "support");
-    } catch (e) {
-      if (e instanceof HttpError && e.status === 403) return requireConsole(ctx, req, "schools");
-      throw e;
-    }
-  };
-  const read = (req: FastifyRequest) => {
-    const c = mayRead(req);
-    return { c, ...reachUser(ctx, c, idParam(req)) };
-  };
-  const write = (req: FastifyRequest) => {
-    const c = requireConsole(ctx, req, "support", "edit");
+  const READ = rights({ who: "console", area: ["support", "schools"], schools: true });
+  const WRITE = rights({ who: "console", area: "support", level: "edit", schools: true });
+  const person = (req: FastifyRequest) => {
+    const c = consoleOfRequest(req);
     return { c, ...reachUser(ctx, c, idParam(req)) };
   };
   const log = (c: Console, schoolId: number, user: Row, text: string, important = false) =>
@@ -83,8 +74,8 @@ export function registerPlatformPersonRoutes(app: FastifyInstance, ctx: Ctx): vo
     return rows.map((r) => ({ id: r.id, full_name: r.full_name, name_en: r.name_en, role: r.role, school: r.school, mergeable: roles.includes("parent") && r.role === "parent" }));
   };
 
-  app.get("/api/platform/users/:id/profile", async (req) => {
-    const { c, user } = read(req);
+  app.get("/api/platform/users/:id/profile", READ, async (req) => {
+    const { c, user } = person(req);
     const lang = requestLang(req);
     const accounts = accountsIn(c, Number(user.id));
     const roles = [...new Set(accounts.map((a) => String(a.role)))];
@@ -158,8 +149,8 @@ export function registerPlatformPersonRoutes(app: FastifyInstance, ctx: Ctx): vo
     };
   });
 
-  app.get("/api/platform/users/:id/activity", async (req) => {
-    const { c, user } = read(req);
+  app.get("/api/platform/users/:id/activity", READ, async (req) => {
+    const { c, user } = person(req);
     const q = queryOf(req);
     const side = q.side === "on" ? "on" : "did";
     const limit = Math.min(100, Math.max(1, Number.parseInt(q.limit ?? "100", 10) || 100));
@@ -183,8 +174,8 @@ export function registerPlatformPersonRoutes(app: FastifyInstance, ctx: Ctx): vo
     }));
   });
 
-  app.post("/api/platform/users/:id/gender", async (req) => {
-    const { c, user, schoolId } = write(req);
+  app.post("/api/platform/users/:id/gender", WRITE, async (req) => {
+    const { c, user, schoolId } = person(req);
     const gender = bodyOf(req).gender;
     if (gender !== "male" && gender !== "female") throw bad();
     db.transaction(() => {
@@ -194,8 +185,8 @@ export function registerPlatformPersonRoutes(app: FastifyInstance, ctx: Ctx): vo
     return { ok: true };
   });
 
-  app.post("/api/platform/users/:id/restore", async (req) => {
-    const { c, user, schoolId } = write(req);
+  app.post("/api/platform/users/:id/restore", WRITE, async (req) => {
+    const { c, user, schoolId } = person(req);
     if (String(user.password_hash) !== "!") throw new HttpError(409, "الحساب ده مش محذوف");
     db.transaction(() => {
       // The login and mobile were freed on deletion; the person gets new sign-in details from the console.
@@ -207,8 +198,8 @@ export function registerPlatformPersonRoutes(app: FastifyInstance, ctx: Ctx): vo
     return { ok: true };
   });
 
-  app.post("/api/platform/users/:id/notes", async (req) => {
-    const { c, user, schoolId } = write(req);
+  app.post("/api/platform/users/:id/notes", WRITE, async (req) => {
+    const { c, user, schoolId } = person(req);
     const text = bodyOf(req).text;
     if (typeof text !== "string" || text.trim() === "" || [...text.trim()].length > MAX_NOTE) throw bad();
     db.transaction(() => {
@@ -218,8 +209,8 @@ export function registerPlatformPersonRoutes(app: FastifyInstance, ctx: Ctx): vo
     return { ok: true };
   });
 
-  app.delete("/api/platform/users/:id/notes/:pos", async (req) => {
-    const { c, user, schoolId } = write(req);
+  app.delete("/api/platform/users/:id/notes/:pos", WRITE, async (req) => {
+    const { c, user, schoolId } = person(req);
     const raw = (req.params as Record<string, string>).pos ?? "";
     if (!/^\d+$/.test(raw)) throw new HttpError(404, "مش موجود");
     return db.transaction(() => {
@@ -231,8 +222,8 @@ export function registerPlatformPersonRoutes(app: FastifyInstance, ctx: Ctx): vo
     })();
   });
 
-  app.post("/api/platform/users/merge", async (req) => {
-    const c = requireConsole(ctx, req, "support", "edit");
+  app.post("/api/platform/users/merge", rights({ who: "console", area: "support", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const b = bodyOf(req);
     const keepId = b.keep_id;
     const dropId = b.drop_id;

@@ -3,8 +3,9 @@ import { jsonCol, type Db, type Row } from "../../db.ts";
 import { idParam, requestLang, type Ctx, type Json } from "../../http.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
-import { reachSchool, requireConsole } from "./platform_gate.ts";
+import { reachSchool,  } from "./platform_gate.ts";
 import { hubOf } from "../staff/index.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * One school as the console sees it: its health, head counts, attendance,
@@ -180,8 +181,8 @@ export function usersOf(ctx: Ctx, schoolId: number): string {
 export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/platform/schools/:id/profile", async (req) => {
-    const c = requireConsole(ctx, req, "schools");
+  app.get("/api/platform/schools/:id/profile", rights({ who: "console", area: "schools", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const s = reachSchool(ctx, c, idParam(req));
     // The partners and what they wrote to the service's team that this member hasn't read.
     const answer = hubOf(db, Number(s.id), Number(c.auth.user.id), "dev").partners;
@@ -189,22 +190,15 @@ export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): v
     return { ...profileOf(db, s, requestLang(req)), partners: { count: hub.length, unread: hub.reduce((n, p) => n + Number(p.unread ?? 0), 0) } };
   });
 
-  app.get("/api/platform/schools/:id/users", async (req, reply) => {
-    const c = requireConsole(ctx, req);
+  // The people lists and the owner's choosers: support's, or the schools' for a new branch.
+  app.get("/api/platform/schools/:id/users", rights({ who: "console", area: ["support", "schools"], schools: true }), async (req, reply) => {
+    const c = consoleOfRequest(req);
     const s = reachSchool(ctx, c, idParam(req));
-    // The people lists and the owner's choosers: support's, or the schools' for a new branch.
-    if (!c.owner) {
-      try {
-        requireConsole(ctx, req, "support");
-      } catch {
-        requireConsole(ctx, req, "schools");
-      }
-    }
     return reply.type("application/json; charset=utf-8").send(usersOf(ctx, Number(s.id)));
   });
 
-  app.get("/api/platform/schools/:id/children", async (req) => {
-    const c = requireConsole(ctx, req, "support");
+  app.get("/api/platform/schools/:id/children", rights({ who: "console", area: "support", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const s = reachSchool(ctx, c, idParam(req));
     const id = Number(s.id);
     const today = schoolToday(db, id);
@@ -221,8 +215,8 @@ export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): v
       .all(today, id);
   });
 
-  app.get("/api/platform/schools/:id/footprint", async (req) => {
-    const c = requireConsole(ctx, req, "ops");
+  app.get("/api/platform/schools/:id/footprint", rights({ who: "console", area: "ops", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const s = reachSchool(ctx, c, idParam(req));
     const id = Number(s.id);
     const isBranch = s.branch_of != null && s.branch_of !== s.id;
@@ -251,8 +245,8 @@ export function registerPlatformProfileRoutes(app: FastifyInstance, ctx: Ctx): v
   });
 
   // What the school paid the service; the payments come with the console's money pages.
-  app.get("/api/platform/schools/:id/statement", async (req) => {
-    const c = requireConsole(ctx, req, "money");
+  app.get("/api/platform/schools/:id/statement", rights({ who: "console", area: "money", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const s = reachSchool(ctx, c, idParam(req));
     if (!hasTable(db, "platform_payments")) return { payments: [], totals: [], total_paid: 0, total_discount: 0 };
     // Kept in whole minor units with their currency; the statement speaks in major units, per currency.

@@ -6,11 +6,12 @@ import { audit } from "../../school/audit.ts";
 import { ALL_PERMISSIONS } from "../../school/permissions.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { confirmPassword } from "../students/index.ts";
-import { reachSchool, requireConsole, requireConsoleDoc, type Console } from "./platform_gate.ts";
+import { reachSchool, type Console } from "./platform_gate.ts";
 import { copyRows, copyTables, MAX_COPY_BYTES, putBack, readCopy, schoolCopy } from "./school_copy_store.ts";
 import { needApproval } from "./approvals.ts";
 import { ownerOf } from "./platform_profile.ts";
 import { resetPassword } from "./platform_users.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * The console's writes on a whole school: archive and back, deletion (the
@@ -65,8 +66,8 @@ export function purgeSchools(db: Db, ids: number[]): void {
 
 export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const school = (req: FastifyRequest, area: string) => {
-    const c = requireConsole(ctx, req, area, "edit");
+  const school = (req: FastifyRequest) => {
+    const c = consoleOfRequest(req);
     return { c, s: reachSchool(ctx, c, idParam(req)) };
   };
   const log = (c: Console, s: Row | null, action: string, textKey: string, args: unknown[], important = true) =>
@@ -80,8 +81,8 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
       ...(s ? { link: schoolLink(s) } : {}),
     });
 
-  app.post("/api/platform/schools/:id/archive", async (req) => {
-    const { c, s } = school(req, "ops");
+  app.post("/api/platform/schools/:id/archive", rights({ who: "console", area: "ops", level: "edit", schools: true }), async (req) => {
+    const { c, s } = school(req);
     if (s.archived_at != null) throw new HttpError(409, "الحضانة دى فى الأرشيف خلاص");
     await confirmPassword(ctx, c.auth, req.headers["x-confirm-password"]);
     needApproval(ctx, c.auth, "archive", Number(s.id));
@@ -95,8 +96,8 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
     return { ok: true, archived_at: at };
   });
 
-  app.post("/api/platform/schools/:id/unarchive", async (req) => {
-    const { c, s } = school(req, "ops");
+  app.post("/api/platform/schools/:id/unarchive", rights({ who: "console", area: "ops", level: "edit", schools: true }), async (req) => {
+    const { c, s } = school(req);
     if (s.archived_at == null) return { ok: true };
     db.transaction(() => {
       db.prepare("UPDATE schools SET archived_at = NULL WHERE id = ?").run(s.id);
@@ -105,8 +106,8 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
     return { ok: true };
   });
 
-  app.delete("/api/platform/schools/:id", async (req) => {
-    const { c, s } = school(req, "ops");
+  app.delete("/api/platform/schools/:id", rights({ who: "console", area: "ops", level: "edit", schools: true }), async (req) => {
+    const { c, s } = school(req);
     const id = Number(s.id);
     const q = queryOf(req);
     const isBranch = s.branch_of != null && s.branch_of !== s.id;
@@ -138,8 +139,8 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
 
   // ---- a copy of the school ----
 
-  app.get("/api/platform/schools/:id/export.zip", async (req, reply) => {
-    const c = requireConsoleDoc(ctx, req, "ops", "edit");
+  app.get("/api/platform/schools/:id/export.zip", rights({ who: "console", area: "ops", level: "edit", schools: true, doc: true }), async (req, reply) => {
+    const c = consoleOfRequest(req);
     const s = reachSchool(ctx, c, idParam(req));
     log(c, s, "platform.export", "نزّل نسخة من حضانة {0}", [nameArg(s)]);
     return reply
@@ -150,8 +151,8 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
       .send(schoolCopy(db, Number(s.id)));
   });
 
-  app.post("/api/platform/schools/:id/restore", async (req) => {
-    const { c, s } = school(req, "ops");
+  app.post("/api/platform/schools/:id/restore", rights({ who: "console", area: "ops", level: "edit", schools: true }), async (req) => {
+    const { c, s } = school(req);
     const id = Number(s.id);
     if (!req.isMultipart()) throw new HttpError(415, "الصيغة دى مش مدعومة");
     let bytes: Buffer | null = null;
@@ -180,18 +181,17 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
 
   // ---- the owner ----
 
-  const support = (req: FastifyRequest) => school(req, "support");
 
-  app.post("/api/platform/schools/:id/reset-owner-password", async (req) => {
-    const { c, s } = support(req);
+  app.post("/api/platform/schools/:id/reset-owner-password", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
+    const { c, s } = school(req);
     const owner = ownerOf(db, Number(s.id));
     if (!owner) throw new HttpError(404, "الحضانة دى مفيهاش صاحب");
     if (owner.login == null) throw new HttpError(409, "الحساب ده مالوش اسم دخول");
     return resetPassword(ctx, c, owner, Number(s.id));
   });
 
-  app.patch("/api/platform/schools/:id/owner", async (req) => {
-    const { c, s } = support(req);
+  app.patch("/api/platform/schools/:id/owner", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
+    const { c, s } = school(req);
     const owner = ownerOf(db, Number(s.id));
     if (!owner) throw new HttpError(404, "الحضانة دى مفيهاش صاحب");
     const b = bodyOf(req);
@@ -219,8 +219,8 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
     return { ok: true };
   });
 
-  app.post("/api/platform/schools/:id/owner/new", async (req) => {
-    const { c, s } = support(req);
+  app.post("/api/platform/schools/:id/owner/new", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
+    const { c, s } = school(req);
     if (ownerOf(db, Number(s.id))) throw new HttpError(409, "الحضانة دى ليها صاحبة خلاص — انقل الملكية");
     const b = bodyOf(req);
     const fullName = text(b, "full_name", 120);
@@ -244,8 +244,8 @@ export function registerPlatformSchoolAdminRoutes(app: FastifyInstance, ctx: Ctx
     return out;
   });
 
-  app.post("/api/platform/schools/:id/owner/transfer", async (req) => {
-    const { c, s } = support(req);
+  app.post("/api/platform/schools/:id/owner/transfer", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
+    const { c, s } = school(req);
     const id = Number(s.id);
     const b = bodyOf(req);
     const userId = b.user_id;

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePlatform, type Auth } from "../../auth/guard.ts";
+import { requirePlatform, type Auth } from "../../auth/guard.ts";
 import { hashPasswordSync, verifyPassword } from "../../auth/passwords.ts";
 import { clearTries, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 import { audit } from "../../school/audit.ts";
@@ -13,6 +13,7 @@ import { idempotencyKey, onceWith } from "../finance/index.ts";
 import { tellOperators } from "./operator_notices.ts";
 import { directoryRows, mayPlatform, purgeSchool, reachOf, reachedSchool } from "./platform_schools_store.ts";
 import { linkLead } from "./growth.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * The operator's directory of schools: the one answer the directory works
@@ -173,9 +174,8 @@ function asColumns(rows: readonly Row[]): Json {
 export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/platform/schools/table", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "schools");
+  app.get("/api/platform/schools/table", rights({ who: "console", area: "schools" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const withRevenue = mayPlatform(ctx, auth, "money");
     const rows = directoryRows(db, auth, withRevenue);
     const working = rows.filter((r) => r.archived_at == null);
@@ -185,9 +185,8 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
   });
 
   // A long list of schools doesn't fit a link: it is kept once here and the link names it.
-  app.post("/api/platform/schools/table/list", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "schools");
+  app.post("/api/platform/schools/table/list", rights({ who: "console", area: "schools" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const ids = idList(bodyOf(req).ids);
     const key = randomBytes(12).toString("hex");
     db.transaction(() => {
@@ -197,9 +196,8 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     return { list: key };
   });
 
-  app.get("/api/platform/schools/table.xlsx", async (req, reply) => {
-    const auth = requireDocAuth(ctx, req);
-    requirePlatform(ctx, auth, "schools");
+  app.get("/api/platform/schools/table.xlsx", rights({ who: "console", area: "schools", doc: true }), async (req, reply) => {
+    const auth = consoleOfRequest(req).auth;
     const q = queryOf(req);
     const lang = q.lang ? langOf(q.lang) : requestLang(req);
     let ids: number[] | undefined;
@@ -245,9 +243,8 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
       .send(bytes);
   });
 
-  app.post("/api/platform/schools/bulk", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+  app.post("/api/platform/schools/bulk", rights({ who: "console" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const b = bodyOf(req);
     const action = typeof b.action === "string" ? b.action : "";
     const area = BULK_RIGHTS[action];
@@ -310,9 +307,8 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
   });
 
   // Switching a school on or off, and its own details (name, phone, address).
-  app.patch("/api/platform/schools/:id", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "money", "edit");
+  app.patch("/api/platform/schools/:id", rights({ who: "console", area: "money", level: "edit", schools: true }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const id = idParam(req);
     const b = bodyOf(req);
     const keys = Object.keys(b);
@@ -346,9 +342,8 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     })();
   });
 
-  app.post("/api/platform/schools/:id/suspend", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "schools", "edit");
+  app.post("/api/platform/schools/:id/suspend", rights({ who: "console", area: "schools", level: "edit", schools: true }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const id = idParam(req);
     const reason = text(bodyOf(req), "reason", 300, 2);
     db.transaction(() => {
@@ -360,9 +355,8 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     return { ok: true };
   });
 
-  app.post("/api/platform/schools/:id/unsuspend", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "schools", "edit");
+  app.post("/api/platform/schools/:id/unsuspend", rights({ who: "console", area: "schools", level: "edit", schools: true }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const id = idParam(req);
     db.transaction(() => {
       const s = reachedSchool(db, auth, id);
@@ -383,16 +377,14 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
   };
 
   // The site modes are the schools area's too (the profile's site card); moving the main school stays with ops.
-  app.get("/api/platform/schools/:id/group", async (req) => {
-    const auth = requireAuth(ctx, req);
-    if (!mayPlatform(ctx, auth, "ops")) requirePlatform(ctx, auth, "schools");
+  app.get("/api/platform/schools/:id/group", rights({ who: "console", area: ["ops", "schools"], schools: true }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     return groupOf(auth, idParam(req));
   });
 
-  app.put("/api/platform/schools/:id/group", async (req) => {
-    const auth = requireAuth(ctx, req);
+  app.put("/api/platform/schools/:id/group", rights({ who: "console", area: ["ops", "schools"], level: "edit", schools: true }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const ops = mayPlatform(ctx, auth, "ops", "edit");
-    if (!ops) requirePlatform(ctx, auth, "schools", "edit");
     const id = idParam(req);
     const b = bodyOf(req);
     const mainId = b.main_id;
@@ -424,9 +416,8 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     })();
   });
 
-  app.post("/api/platform/schools/:id/independent", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "ops", "edit");
+  app.post("/api/platform/schools/:id/independent", rights({ who: "console", area: "ops", level: "edit", schools: true }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const id = idParam(req);
     db.transaction(() => {
       const s = reachedSchool(db, auth, id);
@@ -437,8 +428,7 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     return { ok: true };
   });
 
-  app.get("/api/platform/regions", async (req) => {
-    requirePlatform(ctx, requireAuth(ctx, req));
+  app.get("/api/platform/regions", rights({ who: "console" }), async () => {
     return {
       default: "EG",
       other: OTHER,
@@ -450,9 +440,8 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
   // A country changes the school's clock, money and phone codes; amounts stay
   // the numbers they were. A group keeps one country: a main takes its
   // branches along, and a branch follows its main.
-  app.put("/api/platform/schools/:id/locale", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "money", "edit");
+  app.put("/api/platform/schools/:id/locale", rights({ who: "console", area: "money", level: "edit", schools: true }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const id = idParam(req);
     const b = bodyOf(req);
     const locale = localeOf(b);
@@ -477,17 +466,15 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     return { ok: true, locale: { country: locale.country, zone: locale.zone, currency: locale.currency, symbol: locale.symbol, dial: locale.dial } };
   });
 
-  app.get("/api/platform/schools", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "schools");
+  app.get("/api/platform/schools", rights({ who: "console", area: "schools" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const reach = reachOf(db, auth);
     const rows = db.prepare("SELECT id, name, name_en, branch_of, kind, is_active FROM schools WHERE archived_at IS NULL ORDER BY id").all() as Row[];
     return rows.filter((r) => reach === null || reach.has(Number(r.id)));
   });
 
-  app.post("/api/platform/schools", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "money", "edit");
+  app.post("/api/platform/schools", rights({ who: "console", area: "money", level: "edit" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const b = bodyOf(req);
     const name = text(b, "name", 200, 2);
     const phone = text(b, "phone", 40);

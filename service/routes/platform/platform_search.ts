@@ -2,8 +2,9 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, queryOf, requestLang, type Ctx } from "../../http.ts";
 import { normalizePhone } from "../../school/phones.ts";
-import { requireConsole, schoolsWhere } from "./platform_gate.ts";
+import { schoolsWhere } from "./platform_gate.ts";
 import { searchTerms, searchWhere } from "./platform_children.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * One box over the whole service: schools, accounts, children (the schools
@@ -24,8 +25,8 @@ function likeOf(text: string): string {
 export function registerPlatformSearchRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/platform/search", async (req) => {
-    const c = requireConsole(ctx, req);
+  app.get("/api/platform/search", rights({ who: "console" }), async (req) => {
+    const c = consoleOfRequest(req);
     const q = (queryOf(req).q ?? "").trim().slice(0, 100);
     if ([...q].length < 2) throw new HttpError(422, "اكتب حرفين على الأقل");
     const lang = requestLang(req);

@@ -1,12 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, type Ctx, type Json } from "../../http.ts";
-import { requireAuth } from "../../auth/guard.ts";
 import { audit } from "../../school/audit.ts";
 import { addDays, readDay, schoolToday } from "../../school/clock.ts";
 import { CUSTOM, effectiveKeys, keysOf, labelOfKey, listToStore, minus, readGrant, runningGrant, schoolTitles } from "../staff/index.ts";
-import { mayPlatform } from "./platform_schools_store.ts";
-import { consoleOf, reaches, requireConsole, type Console } from "./platform_gate.ts";
+import { reaches, type Console } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * What one staff account may do inside its school, read and changed from
@@ -111,17 +110,12 @@ function grantOf(ctx: Ctx, schoolId: number, v: unknown): { until: string; items
 
 export function registerPlatformStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const reader = (req: FastifyRequest): Console => {
-    const auth = requireAuth(ctx, req);
-    const c = consoleOf(ctx, auth);
-    if (!mayPlatform(ctx, auth, "schools") && !mayPlatform(ctx, auth, "support")) throw new HttpError(403, "مش مسموح لك بده");
-    return c;
-  };
+  app.get("/api/platform/users/:id/staff", rights({ who: "console", area: ["schools", "support"], schools: true }), async (req) =>
+    staffAccess(ctx, staffAccount(ctx, consoleOfRequest(req), idParam(req))),
+  );
 
-  app.get("/api/platform/users/:id/staff", async (req) => staffAccess(ctx, staffAccount(ctx, reader(req), idParam(req))));
-
-  app.patch("/api/platform/users/:id/staff", async (req) => {
-    const c = requireConsole(ctx, req, "support", "edit");
+  app.patch("/api/platform/users/:id/staff", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const a = staffAccount(ctx, c, idParam(req));
     const b = bodyOf(req);
     if (Object.keys(b).some((k) => !KEYS.has(k))) throw bad();

@@ -6,7 +6,8 @@ import { audit } from "../../school/audit.ts";
 import { createInvite } from "../../school/invites_store.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { baseOf, confirmPassword } from "../students/index.ts";
-import { AREAS, memberEnded, requireConsole, type Console } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
+import { AREAS, memberEnded, type Console } from "./platform_gate.ts";
 import { above, AREA_LABELS, levelsFrom, levelsOf, memberRecord, PRESETS, ROLES, teamTitles, type Level } from "./platform_team_store.ts";
 
 /**
@@ -52,7 +53,6 @@ const isOwner = (user: Row) => Number(user.platform_owner) === 1;
 
 export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const edit = (req: FastifyRequest) => requireConsole(ctx, req, "team", "edit");
   const note = (c: Console, textKey: string, who: Row, important = false) =>
     audit.log(ctx, c.auth, {
       kind: "team",
@@ -63,8 +63,7 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
       important,
     });
 
-  app.get("/api/platform/team", async (req) => {
-    requireConsole(ctx, req, "team");
+  app.get("/api/platform/team", rights({ who: "console", area: "team" }), async (req) => {
     const lang = requestLang(req);
     const rows = db
       .prepare(
@@ -82,8 +81,8 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
     };
   });
 
-  app.post("/api/platform/team/titles", async (req) => {
-    edit(req);
+  app.post("/api/platform/team/titles", rights({ who: "console", area: "team", level: "edit" }), async (req) => {
+    consoleOfRequest(req);
     const title = text(bodyOf(req), "title", 60);
     if ([...title].length < 2) throw new HttpError(422, "اكتب المسمى");
     db.prepare("INSERT OR IGNORE INTO operator_titles (title) VALUES (?)").run(title);
@@ -113,6 +112,11 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
     if (until && (!DAY.test(until) || Number.isNaN(Date.parse(until)))) throw new HttpError(422, "اليوم مش صحيح");
     const schools = idList(b.schools);
     for (const s of schools) if (!db.prepare("SELECT 1 FROM schools WHERE id = ?").get(s)) throw new HttpError(422, "الحضانة دى مش موجودة");
+    // An empty list reaches every school: a member held to some schools hands
+    // on only those, to himself as to anyone else.
+    if (!c.owner && !targetOwner && c.schools !== null && (schools.length === 0 || schools.some((s) => !c.schools!.includes(s)))) {
+      throw new HttpError(403, "مش مسموح تدى حضانات برّه حضاناتك");
+    }
     const photo = b.photo_file_id === null || b.photo_file_id === undefined ? null : Number.isInteger(b.photo_file_id) ? (b.photo_file_id as number) : NaN;
     if (Number.isNaN(photo)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     if (photo !== null && !db.prepare("SELECT 1 FROM files WHERE id = ? AND owner_user_id = ?").get(photo, c.auth.user.id) && photo !== target?.photo_file_id)
@@ -137,8 +141,8 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
     );
   };
 
-  app.post("/api/platform/team", async (req) => {
-    const c = edit(req);
+  app.post("/api/platform/team", rights({ who: "console", area: "team", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const b = bodyOf(req);
     const v = checked(c, b, null);
     const invite = b.invite === true;
@@ -165,8 +169,8 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
     return out;
   });
 
-  app.patch("/api/platform/team/:id", async (req) => {
-    const c = edit(req);
+  app.patch("/api/platform/team/:id", rights({ who: "console", area: "team", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const { user, account, state } = memberOf(ctx, idParam(req));
     if (state !== "active") throw new HttpError(409, "العضو ده مش فى الفريق");
     if (isOwner(user) && !c.owner) throw new HttpError(403, "حساب المطوّر محدش يعدّله غيره");
@@ -197,8 +201,8 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
     return m;
   };
 
-  app.post("/api/platform/team/:id/logout-all", async (req) => {
-    const c = edit(req);
+  app.post("/api/platform/team/:id/logout-all", rights({ who: "console", area: "team", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const { user } = member(req, c);
     db.transaction(() => {
       db.prepare("UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL").run(nowIso(), user.id);
@@ -207,8 +211,8 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
     return { ok: true };
   });
 
-  app.post("/api/platform/team/:id/invite", async (req) => {
-    const c = edit(req);
+  app.post("/api/platform/team/:id/invite", rights({ who: "console", area: "team", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const { user, account, state } = member(req, c);
     if (state !== "active") throw new HttpError(409, "العضو ده مش فى الفريق");
     if (db.prepare("SELECT 1 FROM sessions WHERE user_id = ? AND imp_user_id IS NULL").get(user.id)) throw new HttpError(409, "دخل قبل كده — الدعوة بتتبعت قبل أول دخول بس");
@@ -221,8 +225,8 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
     return { invite_url: link.url, days: INVITE_DAYS };
   });
 
-  app.post("/api/platform/team/:id/reset-2fa", async (req) => {
-    const c = edit(req);
+  app.post("/api/platform/team/:id/reset-2fa", rights({ who: "console", area: "team", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     if (!c.owner) throw new HttpError(403, "التحقق بخطوتين يمسحه المطوّر بس");
     const { user } = member(req, c);
     db.transaction(() => {
@@ -234,7 +238,7 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
   });
 
   const leaving = async (req: FastifyRequest) => {
-    const c = edit(req);
+    const c = consoleOfRequest(req);
     const m = memberOf(ctx, idParam(req));
     if (isOwner(m.user)) throw new HttpError(409, "حساب المطوّر مايتشالش");
     if (m.user.id === c.auth.user.id) throw new HttpError(409, "مش هينفع تشيل نفسك");
@@ -243,7 +247,7 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
     return { c, ...m };
   };
 
-  app.post("/api/platform/team/:id/remove", async (req) => {
+  app.post("/api/platform/team/:id/remove", rights({ who: "console", area: "team", level: "edit" }), async (req) => {
     const { c, user, account } = await leaving(req);
     db.transaction(() => {
       db.prepare("UPDATE accounts SET active = 0 WHERE id = ?").run(account.id);
@@ -255,7 +259,7 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
     return { ok: true };
   });
 
-  app.delete("/api/platform/team/:id", async (req) => {
+  app.delete("/api/platform/team/:id", rights({ who: "console", area: "team", level: "edit" }), async (req) => {
     const { c, user, account } = await leaving(req);
     db.transaction(() => {
       // Only the name stays, on what he did; the login is free for someone else.
@@ -270,8 +274,8 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
     return { ok: true };
   });
 
-  app.post("/api/platform/team/:id/restore", async (req) => {
-    const c = edit(req);
+  app.post("/api/platform/team/:id/restore", rights({ who: "console", area: "team", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const { user, state } = memberOf(ctx, idParam(req));
     if (state === "deleted") throw new HttpError(409, "اتحذف نهائياً — مافيش رجوع");
     if (state !== "removed") throw new HttpError(409, "العضو ده فى الفريق");

@@ -25,6 +25,7 @@ export const PLATFORM_TEXTS: Record<string, Entry> = {
   "حساب المطوّر مايتشالش": e("The developer's account can't be removed", "Le compte du développeur ne peut pas être retiré", "Das Konto des Entwicklers kann nicht entfernt werden"),
   "مش هينفع تشيل نفسك": e("You can't remove yourself", "Vous ne pouvez pas vous retirer vous-même", "Sie können sich nicht selbst entfernen"),
   "مش هينفع توقف حسابك بنفسك": e("You can't stop your own account", "Vous ne pouvez pas arrêter votre propre compte", "Sie können Ihr eigenes Konto nicht stoppen"),
+  "مش مسموح تدى حضانات برّه حضاناتك": e("You can't give nurseries outside your own", "Vous ne pouvez pas donner de crèches hors des vôtres", "Sie können keine Kitas außerhalb Ihrer eigenen vergeben"),
   "مش مسموح تدى صلاحية أعلى من صلاحيتك": e("You can't grant more than you hold", "Vous ne pouvez pas accorder plus que vos propres droits", "Sie können nicht mehr Rechte vergeben, als Sie selbst haben"),
   "مش مسموح تعلّى صلاحياتك بنفسك": e("You can't raise your own levels", "Vous ne pouvez pas augmenter vos propres droits", "Sie können Ihre eigenen Rechte nicht erhöhen"),
   "العضو ده مش فى الفريق": e("This member is not in the team", "Ce membre ne fait pas partie de l'équipe", "Dieses Mitglied ist nicht im Team"),

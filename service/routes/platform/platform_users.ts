@@ -6,7 +6,8 @@ import { randomToken } from "../../auth/tokens.ts";
 import { audit } from "../../school/audit.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { clearTries } from "../../limits/rate_limits.ts";
-import { reachUser, requireConsole, type Console } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
+import { reachUser, type Console } from "./platform_gate.ts";
 
 /**
  * The console's actions on one person of a school: edit the details, a
@@ -52,8 +53,8 @@ export async function resetPassword(ctx: Ctx, c: Console, user: Row, schoolId: n
 
 export function registerPlatformUsersRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const target = (req: FastifyRequest, area = "support", level: "view" | "edit" = "edit") => {
-    const c = requireConsole(ctx, req, area, level);
+  const target = (req: FastifyRequest) => {
+    const c = consoleOfRequest(req);
     return { c, ...reachUser(ctx, c, idParam(req)) };
   };
   const log = (c: Console, schoolId: number, user: Row, textKey: string, important = false) =>
@@ -66,12 +67,12 @@ export function registerPlatformUsersRoutes(app: FastifyInstance, ctx: Ctx): voi
       important,
     });
 
-  app.get("/api/platform/users/:id", async (req) => {
-    const { user } = target(req, "support", "view");
+  app.get("/api/platform/users/:id", rights({ who: "console", area: "support", schools: true }), async (req) => {
+    const { user } = target(req);
     return { id: user.id, full_name: user.full_name, name_en: user.name_en, login: user.login ?? "", phone: user.phone, email: user.email ?? "", gender: user.gender };
   });
 
-  app.patch("/api/platform/users/:id", async (req) => {
+  app.patch("/api/platform/users/:id", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
     const { c, user, schoolId } = target(req);
     const b = bodyOf(req);
     const fullName = "full_name" in b ? text(b, "full_name", 120) : String(user.full_name);
@@ -93,13 +94,13 @@ export function registerPlatformUsersRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { ok: true };
   });
 
-  app.post("/api/platform/users/:id/reset-password", async (req) => {
+  app.post("/api/platform/users/:id/reset-password", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
     const { c, user, schoolId } = target(req);
     if (user.login == null) throw new HttpError(409, "الحساب ده مالوش اسم دخول");
     return resetPassword(ctx, c, user, schoolId);
   });
 
-  app.post("/api/platform/users/:id/unlock", async (req) => {
+  app.post("/api/platform/users/:id/unlock", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
     const { c, user, schoolId } = target(req);
     db.transaction(() => {
       clearTries(db, "login", String(user.id));
@@ -109,7 +110,7 @@ export function registerPlatformUsersRoutes(app: FastifyInstance, ctx: Ctx): voi
   });
 
   // Unlocked with a new temporary password: the locked person may have forgotten the old one.
-  app.post("/api/platform/users/:id/unlock-reset", async (req) => {
+  app.post("/api/platform/users/:id/unlock-reset", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
     const { c, user, schoolId } = target(req);
     if (user.login == null) throw new HttpError(409, "الحساب ده مالوش اسم دخول");
     clearTries(db, "login", String(user.id));
@@ -117,7 +118,7 @@ export function registerPlatformUsersRoutes(app: FastifyInstance, ctx: Ctx): voi
     return resetPassword(ctx, c, user, schoolId);
   });
 
-  app.post("/api/platform/users/:id/active", async (req) => {
+  app.post("/api/platform/users/:id/active", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
     const { c, user, schoolId } = target(req);
     const on = bodyOf(req).is_active;
     if (typeof on !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -130,8 +131,8 @@ export function registerPlatformUsersRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { ok: true, is_active: on };
   });
 
-  app.post("/api/platform/users/:id/logout-all", async (req) => {
-    const { c, user, schoolId } = target(req, "ops");
+  app.post("/api/platform/users/:id/logout-all", rights({ who: "console", area: "ops", level: "edit", schools: true }), async (req) => {
+    const { c, user, schoolId } = target(req);
     db.transaction(() => {
       db.prepare("UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL").run(nowIso(), user.id);
       log(c, schoolId, user, "خرّج {0} من كل الأجهزة");
@@ -139,8 +140,8 @@ export function registerPlatformUsersRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { ok: true };
   });
 
-  app.get("/api/platform/users/:id/logins", async (req) => {
-    const { user } = target(req, "support", "view");
+  app.get("/api/platform/users/:id/logins", rights({ who: "console", area: "support", schools: true }), async (req) => {
+    const { user } = target(req);
     const ok = db
       .prepare("SELECT id, created_at AS at, address AS ip, device_name AS device FROM sessions WHERE user_id = ? AND imp_user_id IS NULL ORDER BY created_at DESC LIMIT 100")
       .all(user.id) as Row[];
@@ -161,7 +162,7 @@ export function registerPlatformUsersRoutes(app: FastifyInstance, ctx: Ctx): voi
     return [...rows.reverse(), ...failed].sort((a, b) => String(b.at).localeCompare(String(a.at)));
   });
 
-  app.delete("/api/platform/users/:id", async (req) => {
+  app.delete("/api/platform/users/:id", rights({ who: "console", area: "support", level: "edit", schools: true }), async (req) => {
     const { c, user, schoolId } = target(req);
     const owner = db.prepare("SELECT 1 FROM accounts WHERE user_id = ? AND role = 'owner' AND active = 1").get(user.id);
     if (owner) throw new HttpError(409, "صاحبة الحضانة ماتتحذفش — انقل الملكية الأول");

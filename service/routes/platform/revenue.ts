@@ -4,7 +4,8 @@ import { bodyOf, escapeHtml, HttpError, idParam, queryOf, requestLang, sendHtml,
 import { audit } from "../../school/audit.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { lastMonths } from "./home.ts";
-import { reaches, requireConsole, requireConsoleDoc, schoolsWhere, type Console } from "./platform_gate.ts";
+import { reaches, schoolsWhere, type Console } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * What the schools pay the service, read per currency: a pound figure never
@@ -226,12 +227,12 @@ function attachment(reply: FastifyReply, type: string, name: string, body: strin
 export function registerRevenueRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/platform/revenue", async (req) => revenueOf(ctx, requireConsole(ctx, req, "money")));
+  app.get("/api/platform/revenue", rights({ who: "console", area: "money" }), async (req) => revenueOf(ctx, consoleOfRequest(req)));
 
-  app.get("/api/platform/payments", async (req) => paymentsOf(ctx, requireConsole(ctx, req, "money"), queryOf(req)));
+  app.get("/api/platform/payments", rights({ who: "console", area: "money" }), async (req) => paymentsOf(ctx, consoleOfRequest(req), queryOf(req)));
 
-  app.get("/api/platform/revenue.csv", async (req, reply) => {
-    const c = requireConsoleDoc(ctx, req, "money");
+  app.get("/api/platform/revenue.csv", rights({ who: "console", area: "money", doc: true }), async (req, reply) => {
+    const c = consoleOfRequest(req);
     const r = revenueOf(ctx, c);
     const lines = [["month", "currency", "collected", "new_schools", "churned"].map(cell).join(",")];
     for (const m of r.months as Row[]) lines.push([m.month, "EGP", Number(m.collected).toFixed(2), m.new_schools, m.churned].map(cell).join(","));
@@ -240,33 +241,32 @@ export function registerRevenueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return attachment(reply, "text/csv; charset=utf-8", "lumikid-revenue.csv", `\uFEFF${lines.join("\r\n")}\r\n`);
   });
 
-  app.get("/api/platform/reports/monthly.html", async (req, reply) => {
-    const c = requireConsoleDoc(ctx, req, "money");
+  app.get("/api/platform/reports/monthly.html", rights({ who: "console", area: "money", doc: true }), async (req, reply) => {
+    const c = consoleOfRequest(req);
     const month = queryOf(req).month ?? "";
     if (!MONTH.test(month)) throw new HttpError(422, "الشهر مش مفهوم");
     return sendHtml(reply, monthlyReportHtml(ctx, c, month, requestLang(req)));
   });
 
-  app.get("/api/platform/payments/:id/invoice.html", async (req, reply) => {
-    const c = requireConsoleDoc(ctx, req, "money");
+  app.get("/api/platform/payments/:id/invoice.html", rights({ who: "console", area: "money", doc: true }), async (req, reply) => {
+    const c = consoleOfRequest(req);
     return sendHtml(reply, invoiceHtml(ctx, paymentOf(ctx, c, idParam(req)), requestLang(req)));
   });
 
-  app.get("/api/platform/payments/:id/eta.json", async (req, reply) => {
-    const c = requireConsoleDoc(ctx, req, "money");
+  app.get("/api/platform/payments/:id/eta.json", rights({ who: "console", area: "money", doc: true }), async (req, reply) => {
+    const c = consoleOfRequest(req);
     const p = paymentOf(ctx, c, idParam(req));
     if (!hasEta(String(p.currency))) throw new HttpError(404, "مش موجود");
     const name = `${invoiceNumber(Number(p.id), String(p.paid_at))}.json`;
     return attachment(reply, "application/json; charset=utf-8", name, JSON.stringify(etaDocument(ctx, p), null, 2));
   });
 
-  app.get("/api/platform/issuer", async (req) => {
-    requireConsole(ctx, req, "money");
+  app.get("/api/platform/issuer", rights({ who: "console", area: "money" }), async () => {
     return issuerOf(ctx);
   });
 
-  app.put("/api/platform/issuer", async (req) => {
-    const c = requireConsole(ctx, req, "money", "edit");
+  app.put("/api/platform/issuer", rights({ who: "console", area: "money", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const body = bodyOf(req);
     const next: Record<string, string> = {};
     for (const k of ISSUER_KEYS) {

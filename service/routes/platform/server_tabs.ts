@@ -5,6 +5,7 @@ import { fileHolders } from "../../auth/file_access.ts";
 import { audit } from "../../school/audit.ts";
 import { removeFileBytes } from "../files/index.ts";
 import { reachSchool, reaches, requireConsole, schoolsWhere } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * The server page's storage, push and security figures. A file is unlinked
@@ -60,8 +61,8 @@ export function storageRow(s: Row): Row {
 export function registerServerTabRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/platform/storage", async (req) => {
-    const c = requireConsole(ctx, req, "ops");
+  app.get("/api/platform/storage", rights({ who: "console", area: "ops" }), async (req) => {
+    const c = consoleOfRequest(req);
     const w = schoolsWhere(c, "s.id");
     const schools = db
       .prepare(
@@ -81,8 +82,8 @@ export function registerServerTabRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A school's limit in megabytes; 0 or null takes it away.
-  app.put("/api/platform/storage/:id", async (req) => {
-    const c = requireConsole(ctx, req, "ops", "edit");
+  app.put("/api/platform/storage/:id", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const school = reachSchool(ctx, c, idParam(req));
     const quota = bodyOf(req).quota_mb;
     if (quota !== null && !(typeof quota === "number" && Number.isInteger(quota) && quota >= 0 && quota <= 10_000_000)) throw new HttpError(422, "الرقم برا المسموح");
@@ -91,8 +92,8 @@ export function registerServerTabRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { quota_mb: quota === 0 ? null : quota };
   });
 
-  app.post("/api/platform/storage/cleanup", async (req) => {
-    const c = requireConsole(ctx, req, "ops", "edit");
+  app.post("/api/platform/storage/cleanup", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const gone = db.transaction(() => {
       const list = orphanFiles(ctx);
       const del = db.prepare("DELETE FROM files WHERE id = ?");
@@ -105,8 +106,8 @@ export function registerServerTabRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { files: gone.length, mb: mb(gone.reduce((n, f) => n + Number(f.size), 0)) };
   });
 
-  app.get("/api/platform/notifications-stats", async (req) => {
-    const c = requireConsole(ctx, req, "ops");
+  app.get("/api/platform/notifications-stats", rights({ who: "console", area: "ops" }), async (req) => {
+    const c = consoleOfRequest(req);
     const today = `${new Date().toISOString().slice(0, 10)}T00:00:00`;
     const w = schoolsWhere(c, "n.school_id");
     const count = Number(db.prepare(`SELECT COUNT(*) FROM notifications n WHERE n.created_at >= ? AND ${w.sql}`).pluck().get(today, ...w.args));
@@ -121,8 +122,8 @@ export function registerServerTabRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { today: count, push_sent: 0, push_failed: 0, devices, fcm: false, by_school: bySchool };
   });
 
-  app.get("/api/platform/security", async (req) => {
-    const c = requireConsole(ctx, req, "ops");
+  app.get("/api/platform/security", rights({ who: "console", area: "ops" }), async (req) => {
+    const c = consoleOfRequest(req);
     const since = new Date(Date.now() - 86_400_000).toISOString();
     const w = schoolsWhere(c, "a.school_id");
     const logins = Number(

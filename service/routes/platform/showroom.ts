@@ -3,8 +3,9 @@ import { nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx } from "../../http.ts";
 import { hashPassword } from "../../auth/passwords.ts";
 import { audit } from "../../school/audit.ts";
-import { reachSchool, requireConsole } from "./platform_gate.ts";
+import { reachSchool } from "./platform_gate.ts";
 import { fillShowroom, keepShowroomDated, SHOWROOM_ACCOUNTS, showroomDay, showroomState, wipeSchool } from "./showroom_store.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * GET /platform/showroom: which school holds the demo, its sign-ins and
@@ -25,14 +26,13 @@ export function registerShowroomRoutes(app: FastifyInstance, ctx: Ctx): void {
   timer.unref();
   app.addHook("onClose", async () => clearInterval(timer));
 
-  app.get("/api/platform/showroom", async (req) => {
-    requireConsole(ctx, req, "ops");
+  app.get("/api/platform/showroom", rights({ who: "console", area: "ops" }), async () => {
     keepShowroomDated(db);
     return showroomState(db, ctx.settings.demoPassword);
   });
 
-  app.post("/api/platform/showroom", async (req) => {
-    const c = requireConsole(ctx, req, "ops", "edit");
+  app.post("/api/platform/showroom", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const b = bodyOf(req);
     const kept = db.prepare("SELECT main_id, branch_id FROM showroom WHERE id = 1").get() as Row | undefined;
     let mainId: number;

@@ -4,8 +4,9 @@ import { HttpError, bodyOf, idParam, requestLang, type Ctx, type Json } from "..
 import { audit } from "../../school/audit.ts";
 import { say } from "../../school/messages.ts";
 import { draftPreviewUrl, readSiteLooksWith, savedSiteDoc, siteUrl } from "../website/index.ts";
-import { reachSchool, requireConsole, schoolsWhere, type Console } from "./platform_gate.ts";
+import { reachSchool, schoolsWhere, type Console } from "./platform_gate.ts";
 import { palettesOf, savedLook, siteColors, siteLookReader, themeRow } from "./site_look_store.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 /**
  * The console's choice of design and colours for one school's public site,
@@ -38,15 +39,15 @@ export function registerSiteLookRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { look: { theme: look.theme, palette: look.palette }, themes, colors: siteColors(db, schoolId), url: siteUrl(db, schoolId, req) };
   };
 
-  app.get("/api/platform/schools/:id/site-look", async (req) => {
-    const c = requireConsole(ctx, req, "schools", "view");
+  app.get("/api/platform/schools/:id/site-look", rights({ who: "console", area: "schools", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const id = idParam(req);
     reachSchool(ctx, c, id);
     return answer(c, id, req);
   });
 
-  app.put("/api/platform/schools/:id/site-look", async (req) => {
-    const c = requireConsole(ctx, req, "schools", "edit");
+  app.put("/api/platform/schools/:id/site-look", rights({ who: "console", area: "schools", level: "edit", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const id = idParam(req);
     const b = bodyOf(req);
     if (Object.keys(b).some((k) => k !== "theme" && k !== "palette")) throw bad();
@@ -74,8 +75,8 @@ export function registerSiteLookRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The school's saved site, in the look the address names ("?look="), under the draft's own short-lived address.
-  app.post("/api/platform/schools/:id/site-look/preview", async (req) => {
-    const c = requireConsole(ctx, req, "schools", "view");
+  app.post("/api/platform/schools/:id/site-look/preview", rights({ who: "console", area: "schools", schools: true }), async (req) => {
+    const c = consoleOfRequest(req);
     const id = idParam(req);
     if (Object.keys(bodyOf(req)).length > 0) throw bad();
     reachSchool(ctx, c, id);

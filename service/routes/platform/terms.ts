@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { bodyOf, HttpError, type Ctx } from "../../http.ts";
 import { audit } from "../../school/audit.ts";
-import { requireConsole } from "./platform_gate.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 const LANGS = ["en", "fr", "de"] as const;
 const LONGEST = 100_000;
@@ -52,13 +52,12 @@ export function registerTermsRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   };
 
-  app.get("/api/platform/terms", async (req) => {
-    requireConsole(ctx, req, "ops");
+  app.get("/api/platform/terms", rights({ who: "console", area: "ops" }), async () => {
     return answer();
   });
 
-  app.put("/api/platform/terms", async (req) => {
-    const c = requireConsole(ctx, req, "ops", "edit");
+  app.put("/api/platform/terms", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
+    const c = consoleOfRequest(req);
     const b = bodyOf(req);
     if (typeof b.new_version !== "boolean") throw new HttpError(422, "لازم صح أو غلط");
     const tr = b.translations && typeof b.translations === "object" && !Array.isArray(b.translations) ? (b.translations as Record<string, Row>) : {};

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { bodyOf, HttpError, type Ctx } from "../../http.ts";
-import { requireAuth, requirePlatform } from "../../auth/guard.ts";
 import { newTotpSecret, totpMatches } from "../../auth/totp.ts";
 import { openSecret, sealSecret } from "../../auth/two_step.ts";
 import { budget, giveBack, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 import { audit } from "../../school/audit.ts";
+import { consoleOfRequest, rights } from "../../auth/rights.ts";
 
 const latin = (s: string) => s.replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660)).trim();
 
@@ -31,24 +31,21 @@ export function registerTwoStepRoutes(app: FastifyInstance, ctx: Ctx): void {
     giveBack(db, taken);
   };
 
-  app.get("/api/platform/me/2fa", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+  app.get("/api/platform/me/2fa", rights({ who: "console" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     return { enabled: Number(userOf(auth.user.id).otp_enabled) === 1 };
   });
 
-  app.post("/api/platform/me/2fa/setup", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+  app.post("/api/platform/me/2fa/setup", rights({ who: "console" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     if (Number(userOf(auth.user.id).otp_enabled) === 1) throw new HttpError(409, "التحقق بخطوتين شغال أصلاً");
     const secret = newTotpSecret();
     db.prepare("UPDATE users SET otp_pending = ? WHERE id = ?").run(sealSecret(ctx, secret), auth.user.id);
     return { secret };
   });
 
-  app.post("/api/platform/me/2fa/enable", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+  app.post("/api/platform/me/2fa/enable", rights({ who: "console" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const code = codeOf(bodyOf(req));
     const user = userOf(auth.user.id);
     if (Number(user.otp_enabled) === 1) return { enabled: true };
@@ -59,9 +56,8 @@ export function registerTwoStepRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { enabled: true };
   });
 
-  app.post("/api/platform/me/2fa/disable", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
+  app.post("/api/platform/me/2fa/disable", rights({ who: "console" }), async (req) => {
+    const auth = consoleOfRequest(req).auth;
     const code = codeOf(bodyOf(req));
     const user = userOf(auth.user.id);
     if (Number(user.otp_enabled) !== 1) return { enabled: false };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import type { Ctx } from "../../http.ts";
-import { requireAuth, requirePlatform } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 
 /** The newest visits first; older ones stay in the activity log. */
 const VISITS_LIMIT = 500;
@@ -59,9 +59,7 @@ export function visitsOf(ctx: Ctx, limit = VISITS_LIMIT): Row[] {
 }
 
 export function registerVisitRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/api/platform/dev-audit/entries", async (req) => {
-    const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth, "team");
+  app.get("/api/platform/dev-audit/entries", rights({ who: "console", area: "team" }), async () => {
     return visitsOf(ctx);
   });
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, requirePlatform, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
 import { READ, WRITE } from "./staff_store.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * Job titles: the basic list the operator keeps for every school, and each
@@ -61,20 +62,18 @@ function keyOf(req: FastifyRequest): string {
 export function registerJobTitleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/job-titles/platform", async (req) => {
-    requirePlatform(ctx, requireAuth(ctx, req));
+  app.get("/api/job-titles/platform", rights({ who: "console" }), async () => {
     return { titles: platformTitles(db) };
   });
 
-  app.post("/api/job-titles/platform", async (req) => {
-    requirePlatform(ctx, requireAuth(ctx, req));
+  // The list every school chooses from is one of the platform's settings: the ops area's to change.
+  app.post("/api/job-titles/platform", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
     const n = namesOf(bodyOf(req));
     requireNew(db.prepare("SELECT * FROM job_titles WHERE school_id IS NULL").all() as Row[], n);
     return titleJson(addTitle(db, null, n), "platform", false);
   });
 
-  app.patch("/api/job-titles/platform/:key", async (req) => {
-    requirePlatform(ctx, requireAuth(ctx, req));
+  app.patch("/api/job-titles/platform/:key", rights({ who: "console", area: "ops", level: "edit" }), async (req) => {
     const row = db.prepare("SELECT * FROM job_titles WHERE key = ? AND school_id IS NULL").get(keyOf(req)) as Row | undefined;
     if (!row) throw new HttpError(404, "مش موجود");
     const b = bodyOf(req);

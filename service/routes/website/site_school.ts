@@ -1,7 +1,8 @@
 import type { FastifyRequest } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, queryOf, type Ctx } from "../../http.ts";
-import { requirePermission, requirePlatform, type Auth } from "../../auth/guard.ts";
+import { requirePermission, type Auth } from "../../auth/guard.ts";
+import { consoleOf, reachSchool } from "../../auth/console_gate.ts";
 
 /** The school's site mode: "own", "follow" or "none". */
 export function siteMode(db: Db, schoolId: number): string {
@@ -14,16 +15,17 @@ export function siteMode(db: Db, schoolId: number): string {
  * The school a desk request works on. The school's own staff work on their
  * school: the owner, or whoever holds `permission`. Only the operator names
  * another school with "?school_id=" (403 for anybody else); reading needs the
- * "schools" area, a change its edit level. An unknown school is 404.
+ * "schools" area, a change its edit level, and the school must be one the
+ * member reaches: any other, like an unknown one, is 404.
  */
 export function deskSchool(ctx: Ctx, auth: Auth, req: FastifyRequest, write: boolean, need: { role?: string; permission?: string }): number {
   const asked = queryOf(req).school_id;
   if (asked === undefined || asked === "") return requirePermission(ctx, auth, need);
   if (String(auth.account.role) !== "platform_admin") throw new HttpError(403, "مش مسموح لك بده");
-  requirePlatform(ctx, auth, "schools", write ? "edit" : "view");
+  const c = consoleOf(ctx, auth, "schools", write ? "edit" : "view");
   const id = /^\d{1,9}$/.test(asked) ? Number(asked) : NaN;
-  if (!Number.isInteger(id) || !ctx.db.prepare("SELECT 1 FROM schools WHERE id = ?").get(id)) throw new HttpError(404, "مش موجود");
-  return id;
+  if (!Number.isInteger(id)) throw new HttpError(404, "مش موجود");
+  return Number(reachSchool(ctx, c, id).id);
 }
 
 /** The school of the group whose site a following branch shows: the first with a site of its own. */
