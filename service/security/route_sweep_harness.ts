@@ -84,10 +84,13 @@ export function expectedOf(r: Rights, f: Facts): Expected {
     if (f.role !== "platform_admin" || !c) return refused;
     const row = r.schools ? "schools" : null;
     if (r.area === undefined || c.owner) return allowed(row);
-    const has = c.levels[r.area] ?? (c.areas.includes(r.area) ? "view" : "none");
-    if (!c.areas.includes(r.area) || has === "none") return refused;
-    if ((r.level ?? "view") === "edit" && has !== "edit") return refused;
-    return allowed(row);
+    // Several areas: holding any one of them at the level is enough.
+    const wanted = typeof r.area === "string" ? [r.area] : r.area;
+    const holds = (area: string) => {
+      const has = c.levels[area] ?? (c.areas.includes(area) ? "view" : "none");
+      return c.areas.includes(area) && has !== "none" && ((r.level ?? "view") !== "edit" || has === "edit");
+    };
+    return wanted.some(holds) ? allowed(row) : refused;
   }
   // A school's page the console works on too: the member's area and level, then his reach of the school named.
   if (r.console && f.role === "platform_admin") return expectedOf({ who: "console", area: r.console.area, level: r.console.level, schools: true }, f);
