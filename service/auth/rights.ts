@@ -61,6 +61,10 @@ export type ConsoleRights = {
   level?: "view" | "edit";
   /** The route names one school (in its path or query): the member must reach it. */
   schools?: boolean;
+  /** The platform's owner alone; a text is the refusal's own words. */
+  platformOwner?: true | string;
+  /** The member's own records (his requests): checked on the row, the platform owner passing. */
+  own?: boolean;
   doc?: boolean;
 };
 
@@ -180,6 +184,7 @@ export function enforceRights(ctx: Ctx, req: FastifyRequest, r: Rights): Auth | 
     else passesSchool(ctx, auth, r);
   } else {
     c = consoleOfAreas(ctx, auth, r.area, r.level ?? "view");
+    if (r.platformOwner && !c.owner) throw new HttpError(403, typeof r.platformOwner === "string" ? r.platformOwner : "مش مسموح لك بده");
   }
   checked.set(req, { auth, console: c });
   return auth;

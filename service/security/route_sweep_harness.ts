@@ -82,8 +82,10 @@ export function expectedOf(r: Rights, f: Facts): Expected {
   if (r.who === "console") {
     const c = f.console;
     if (f.role !== "platform_admin" || !c) return refused;
-    const row = r.schools ? "schools" : null;
-    if (r.area === undefined || c.owner) return allowed(row);
+    const row = r.schools ? "schools" : r.own ? "scope" : null;
+    if (c.owner) return allowed(row);
+    if (r.platformOwner) return refused;
+    if (r.area === undefined) return allowed(row);
     // Several areas: holding any one of them at the level is enough.
     const wanted = typeof r.area === "string" ? [r.area] : r.area;
     const holds = (area: string) => {

@@ -113,7 +113,7 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A pending request is withdrawn by the one who asked, or by the platform owner.
-  app.delete("/api/platform/approvals/:id", rights({ who: "console" }), async (req) => {
+  app.delete("/api/platform/approvals/:id", rights({ who: "console", own: true }), async (req) => {
     const auth = consoleOfRequest(req).auth;
     const row = db.prepare("SELECT * FROM platform_approvals WHERE id = ?").get(idParam(req)) as Row | undefined;
     if (!row) throw new HttpError(404, "مش موجود");
@@ -124,9 +124,8 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Only the platform owner decides, and a request is decided once.
-  app.post("/api/platform/approvals/:id/decide", rights({ who: "console" }), async (req) => {
+  app.post("/api/platform/approvals/:id/decide", rights({ who: "console", platformOwner: true }), async (req) => {
     const auth = consoleOfRequest(req).auth;
-    if (!isOwner(auth)) throw new HttpError(403, "مش مسموح لك بده");
     const id = idParam(req);
     const approve = bodyOf(req).approve;
     if (typeof approve !== "boolean") throw new HttpError(422, "approve لازم يكون صح أو غلط");

@@ -163,9 +163,7 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get("/api/platform/usage", rights({ who: "console", area: "growth" }), async (req) => {
-    const c = consoleOfRequest(req);
-    if (!c.owner) throw new HttpError(403, "ده لصاحب المنصة بس");
+  app.get("/api/platform/usage", rights({ who: "console", area: "growth", platformOwner: "ده لصاحب المنصة بس" }), async (req) => {
     const days = queryOf(req).days ?? "30";
     if (!WINDOWS.has(days)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const from = new Date(Date.now() - Number(days) * 86_400_000).toISOString().slice(0, 10);

@@ -225,9 +225,8 @@ export function registerPlatformTeamRoutes(app: FastifyInstance, ctx: Ctx): void
     return { invite_url: link.url, days: INVITE_DAYS };
   });
 
-  app.post("/api/platform/team/:id/reset-2fa", rights({ who: "console", area: "team", level: "edit" }), async (req) => {
+  app.post("/api/platform/team/:id/reset-2fa", rights({ who: "console", area: "team", level: "edit", platformOwner: "التحقق بخطوتين يمسحه المطوّر بس" }), async (req) => {
     const c = consoleOfRequest(req);
-    if (!c.owner) throw new HttpError(403, "التحقق بخطوتين يمسحه المطوّر بس");
     const { user } = member(req, c);
     db.transaction(() => {
       db.prepare("UPDATE users SET otp_enabled = 0 WHERE id = ?").run(user.id);
