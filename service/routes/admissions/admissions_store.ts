@@ -146,3 +146,8 @@ export function offeredLevels(db: Db, schoolId: number): { id: number; name: str
   const chosen = intakeOf(db, schoolId).grade_ids;
   return chosen.length === 0 ? all : all.filter((g) => chosen.includes(g.id));
 }
+
+/** The applications nobody has taken up yet. */
+export function newApplications(db: Db, schoolId: number): number {
+  return Number(db.prepare("SELECT COUNT(*) FROM applications WHERE school_id = ? AND status = 'new'").pluck().get(schoolId) ?? 0);
+}

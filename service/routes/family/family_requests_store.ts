@@ -198,12 +198,20 @@ export function closeActivations(db: Db, act: Row): void {
  * one per guardian while it waits, however often the guardian asked.
  */
 export function mirrorActivations(db: Db, schoolId: number): void {
-  db.prepare(
-    `INSERT INTO family_requests (school_id, kind, child_id, activation_id, created_at)
-     SELECT a.school_id, 'activation', a.child_id, a.id, a.created_at FROM activation_requests a
-     WHERE a.school_id = ? AND a.handled_at IS NULL
-       AND a.id = (SELECT MAX(b.id) FROM activation_requests b WHERE b.guardian_id = a.guardian_id AND b.handled_at IS NULL)
-       AND NOT EXISTS (SELECT 1 FROM family_requests f JOIN activation_requests c ON c.id = f.activation_id
-                       WHERE c.guardian_id = a.guardian_id AND (f.status = 'pending' OR f.activation_id = a.id))`,
-  ).run(schoolId);
+  db.prepare(`INSERT INTO family_requests (school_id, kind, child_id, activation_id, created_at) ${UNMIRRORED}`).run(schoolId);
+}
+
+/** The sign-ups that wait and are not in the list yet: one per guardian, its newest. */
+const UNMIRRORED = `
+  SELECT a.school_id, 'activation', a.child_id, a.id, a.created_at FROM activation_requests a
+  WHERE a.school_id = ? AND a.handled_at IS NULL
+    AND a.id = (SELECT MAX(b.id) FROM activation_requests b WHERE b.guardian_id = a.guardian_id AND b.handled_at IS NULL)
+    AND NOT EXISTS (SELECT 1 FROM family_requests f JOIN activation_requests c ON c.id = f.activation_id
+                    WHERE c.guardian_id = a.guardian_id AND (f.status = 'pending' OR f.activation_id = a.id))`;
+
+/** How many requests the school's list shows as waiting, counting the sign-ups it would add, without writing them. */
+export function waitingFamilyRequests(db: Db, schoolId: number): number {
+  const listed = Number(db.prepare("SELECT COUNT(*) FROM family_requests WHERE school_id = ? AND status = 'pending'").pluck().get(schoolId) ?? 0);
+  const unlisted = Number(db.prepare(`SELECT COUNT(*) FROM (${UNMIRRORED})`).pluck().get(schoolId) ?? 0);
+  return listed + unlisted;
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { jsonCol, nowIso, type Row } from "../../db.ts";
+import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, str, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
@@ -7,7 +7,7 @@ import { familyAccounts } from "../attendance/index.ts";
 
 /** The grading inbox: the families' hand-ins that wait for a mark, and marking one. */
 
-const MARK = ["homework.manage", "grades.manage"];
+export const MARK = ["homework.manage", "grades.manage"];
 const MAX_GRADE = 50;
 const MAX_FEEDBACK = 1000;
 
@@ -22,6 +22,20 @@ addFileHolders((db, fileId) =>
       .all(fileId, fileId) as Row[]
   ).map((r) => ({ schoolId: Number(r.school_id), area: "grades", childId: Number(r.child_id), classroomId: Number(r.classroom_id) })),
 );
+
+/** The hand-ins waiting for a mark: a teacher's own classes, the whole school for the others. */
+export function waitingToGrade(db: Db, schoolId: number, accountId: number, teacher: boolean): number {
+  return Number(
+    db
+      .prepare(
+        `SELECT COUNT(*) FROM homework_submissions s JOIN homework h ON h.id = s.homework_id
+         WHERE h.school_id = ? AND s.status = 'waiting'
+           AND (? = 0 OR h.classroom_id IN (SELECT classroom_id FROM account_classrooms WHERE account_id = ?))`,
+      )
+      .pluck()
+      .get(schoolId, teacher ? 1 : 0, accountId) ?? 0,
+  );
+}
 
 export function registerHomeworkRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;

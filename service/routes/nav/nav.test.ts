@@ -40,7 +40,7 @@ describe("the menu's waiting counts", () => {
 
   it.each([
     // login, has an attendance count, other keys it gets
-    ["owner", true, "admissions"],
+    ["owner", true, "messages"],
     // The nurse's clinic count is a real one (the clinic's own tests count it).
     ["nurse", true, "hr"],
     ["accountant", false, "homework"],
@@ -52,6 +52,26 @@ describe("the menu's waiting counts", () => {
     if (other) expect(body[other]).toBe(0);
     else expect(Object.keys(body)).toEqual(["_unread"]);
     expect(Object.values(body).every((v) => Number.isInteger(v))).toBe(true);
+  });
+
+  it.each(["owner", "teacher", "secretary"])("%s: the family requests, new applications and hand-ins to mark are what the pages' own lists hold", async (login) => {
+    const db = svc.server.db;
+    if (db.prepare("SELECT COUNT(*) FROM family_requests WHERE school_id = 1 AND status = 'pending'").pluck().get() === 0) {
+      const child = db.prepare("SELECT id FROM children WHERE school_id = 1 LIMIT 1").pluck().get();
+      db.prepare("INSERT INTO family_requests (school_id, kind, child_id, created_at) VALUES (1, 'photo', ?, '2026-01-01T08:00:00Z')").run(child);
+    }
+    const badges = (await get(login, "/api/nav/badges")).body as Record<string, number>;
+    const lists: [string, string, (b: unknown) => number][] = [
+      ["family_requests", "/api/family-requests", (b) => (b as unknown[]).length],
+      ["admissions", "/api/admissions?status=new", (b) => Number((b as Row).items ? ((b as Row).items as unknown[]).length : 0)],
+      ["homework", "/api/homework/to-grade", (b) => (b as unknown[]).length],
+    ];
+    for (const [key, path, count] of lists) {
+      if (!(key in badges)) continue;
+      const list = await get(login, path);
+      expect([key, badges[key]]).toEqual([key, list.status === 200 ? count(list.body) : 0]);
+    }
+    if (login === "owner") expect([badges.family_requests, badges.admissions, badges.homework].every((n) => n > 0)).toBe(true);
   });
 
   it("counts the leave requests waiting for HR and the store's low items for those who hold them", async () => {

@@ -12,6 +12,9 @@ import { financeWaiting } from "../finance/index.ts";
 import { currentRoom } from "../../school/year.ts";
 import { clinicBadges } from "../clinic/index.ts";
 import { lowCount } from "../inventory/index.ts";
+import { waitingFamilyRequests } from "../family/index.ts";
+import { newApplications } from "../admissions/index.ts";
+import { GRADING_KEYS, waitingToGrade } from "../homework/index.ts";
 
 /**
  * The counts the menu shows beside its pages: what waits for this account
@@ -73,6 +76,10 @@ export function registerNavRoutes(app: FastifyInstance, ctx: Ctx): void {
     if ("hr" in out && holds(ctx, auth, { role: "owner", permission: "hr.manage" })) {
       out.hr = Number(db.prepare("SELECT COUNT(*) FROM hr_leaves WHERE school_id = ? AND status = 'pending'").pluck().get(schoolId) ?? 0);
     }
+    // Each count for those who may act on it, as the page's own list is shown to them.
+    if ("family_requests" in out && holds(ctx, auth, { role: "owner", permission: "students.manage" })) out.family_requests = waitingFamilyRequests(db, schoolId);
+    if ("admissions" in out && holds(ctx, auth, { role: "owner", permission: ["admissions.view", "admissions.manage"] })) out.admissions = newApplications(db, schoolId);
+    if ("homework" in out && holds(ctx, auth, { role: "owner", permission: GRADING_KEYS })) out.homework = waitingToGrade(db, schoolId, Number(auth.account.id), role === "teacher");
     if ("inventory" in out && holds(ctx, auth, { role: "owner", permission: "inventory.manage" })) out.inventory = lowCount(db, schoolId);
     if (staff) {
       const reports = reportBadges(ctx, auth);

@@ -53,6 +53,15 @@ describe("the console home", () => {
     expect((body.approvals as Row[]).every((a) => a.by === "منة الله كمال" && ["pending", "approved"].includes(String(a.status)))).toBe(true);
   });
 
+  it.each(["operator", "desk"])("counts as quiet, for %s, the schools the directory's quiet filter lists", async (login) => {
+    const dir = (await svc.call("GET", "/api/platform/schools/table", { token: tokens[login] })).body as { rows: Row[] };
+    const quiet = dir.rows.filter((r) => r.quiet === true).map((r) => String(r.name));
+    const task = ((await home(login)).body.tasks as Row[]).find((t) => t.key === "quiet");
+    if (quiet.length === 0) expect(task).toBeUndefined();
+    else expect(task).toMatchObject({ title: `${quiet.length} حضانة ساكتة من كام يوم`, sub: quiet.slice(0, 3).join("، "), nav: "schools" });
+    if (login === "operator") expect(quiet.length).toBeGreaterThan(0);
+  });
+
   it("words the tasks in the reader's language", async () => {
     const { body } = await home("operator", "en");
     expect(String((body.tasks as Row[]).find((t) => t.key === "tickets")?.title)).toMatch(/new tickets/);

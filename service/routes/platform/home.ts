@@ -7,9 +7,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { approvalsFor } from "./approvals.ts";
 import { consoleOfRequest, rights } from "../../auth/rights.ts";
 import { schoolsWhere, type Console } from "../../auth/console_gate.ts";
-
-/** A school that has written nothing for this long is quiet: someone should call it. */
-export const QUIET_DAYS = 14;
+import { directoryRows } from "./platform_schools_store.ts";
 
 const CURRENCY_SYMBOLS: Record<string, string> = { SAR: "ر.س", AED: "د.إ", USD: "$", EUR: "€", KWD: "د.ك", QAR: "ر.ق" };
 
@@ -44,17 +42,13 @@ function tasksOf(ctx: Ctx, c: Console, lang: Lang): Row[] {
       out.push({ key: "errors", tone: "amber", title: fill("{0} عطل فى آخر ٢٤ ساعة", lang, errors), sub: say("من سجل الأعطال", lang), nav: "support" });
   }
   if (reaches(auth, "schools")) {
-    const w = schoolsWhere(c, "s.id");
-    const quiet = db
-      .prepare(
-        `SELECT s.name FROM schools s
-         WHERE NOT EXISTS (SELECT 1 FROM audit_log a WHERE a.school_id = s.id AND a.operator = 0 AND a.at >= ?) AND ${w.sql}
-         ORDER BY s.id`,
-      )
-      .pluck()
-      .all(since(QUIET_DAYS * 24), ...w.args) as string[];
+    // The directory's own reading of a quiet school, over the schools this operator reaches: the
+    // task's count is what the directory's quiet filter then lists.
+    const quiet = directoryRows(db, auth, false)
+      .filter((r) => r.quiet === true)
+      .map((r) => String(r.name));
     if (quiet.length > 0)
-      out.push({ key: "quiet", tone: "violet", title: fill("{0} حضانة ساكتة من أسبوعين", lang, quiet.length), sub: quiet.slice(0, 3).join("، "), nav: "schools" });
+      out.push({ key: "quiet", tone: "violet", title: fill("{0} حضانة ساكتة من كام يوم", lang, quiet.length), sub: quiet.slice(0, 3).join("، "), nav: "schools" });
   }
   return out;
 }

@@ -3,7 +3,7 @@ export const HOME_TEXTS: Record<string, { en: string; fr: string; de: string }> 
   "{0} تذكرة جديدة مستنية رد": { en: "{0} new tickets waiting for a reply", fr: "{0} nouveaux tickets en attente de réponse", de: "{0} neue Tickets warten auf Antwort" },
   "{0} عطل فى آخر ٢٤ ساعة": { en: "{0} errors in the last 24 hours", fr: "{0} erreurs ces dernières 24 heures", de: "{0} Fehler in den letzten 24 Stunden" },
   "من سجل الأعطال": { en: "From the error log", fr: "Du journal des erreurs", de: "Aus dem Fehlerprotokoll" },
-  "{0} حضانة ساكتة من أسبوعين": { en: "{0} nurseries quiet for two weeks", fr: "{0} crèches silencieuses depuis deux semaines", de: "{0} Kitas seit zwei Wochen still" },
+  "{0} حضانة ساكتة من كام يوم": { en: "{0} nurseries quiet for some days", fr: "{0} crèches silencieuses depuis quelques jours", de: "{0} Kitas seit einigen Tagen still" },
   "الحضانات": { en: "Nurseries", fr: "Crèches", de: "Kitas" },
   "الأطفال": { en: "Children", fr: "Enfants", de: "Kinder" },
   "الشهر اللى فات": { en: "Last month", fr: "Le mois dernier", de: "Letzter Monat" },

@@ -33,11 +33,20 @@ describe("wall posts waiting for approval", () => {
   });
 
   it.each([
-    ["a note under 3 characters", "secretary", { note: " ab " }, 422],
     ["a teacher", "teacher", { note: "مش مناسب" }, 403],
     ["a family", "parent", { note: "مش مناسب" }, 403],
   ])("refuses sending back by %s", async (_n, who, body, status) => {
     expect((await call("POST", `/api/posts/${addPost()}/reject`, who, body)).status).toBe(status);
+  });
+
+  it.each([
+    ["an empty note", { note: "" }, null],
+    ["a note of spaces", { note: "   " }, null],
+    ["a short note", { note: " ok " }, "ok"],
+  ])("sends a post back with %s, kept trimmed (none when empty)", async (_n, body, kept) => {
+    const back = await call("POST", `/api/posts/${addPost()}/reject`, "secretary", body);
+    expect(back.status).toBe(200);
+    expect(back.body).toMatchObject({ approval: "rejected", approval_note: kept });
   });
 
   it("answers 404 for a post that isn't there", async () => {

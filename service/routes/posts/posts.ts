@@ -121,8 +121,8 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post("/api/posts/:id/reject", WALL_MANAGERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
+    // The note may be empty: the author is then told only that the post was not published.
     const note = str(bodyOf(req), "note").trim();
-    if (note.length < 3) throw new HttpError(422, "اكتب ملاحظة من ٣ حروف على الأقل");
     const id = idParam(req);
     decide(ctx, auth, id, schoolId, "rejected", note);
     return { ok: true, ...postAnswer(ctx, wallUser(ctx, auth), id) };

@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile, teacherClassForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
-import { schoolNow } from "./daily_reports_store.ts";
+import { defaultSendAt, schoolNow } from "./daily_reports_store.ts";
 import { tick } from "./daily_reports_clock.ts";
 
 const svc = serviceForFile();
@@ -128,6 +128,39 @@ describe("sending and approvals", () => {
     const at = `${day()}T23:59:00.000`;
     expect((await send({ at })).body).toMatchObject({ scheduled: 1, sent: 0, at: `${day()}T23:59:00` });
     expect(((await sheet(cls.room)).students as Row[]).find((k) => k.id === cls.kids[0])?.report).toMatchObject({ sent: false, scheduled_for: `${day()}T23:59:00` });
+  });
+
+  it.each([
+    ["every teacher's", { approval_scope: "all" }, true, "pending"],
+    ["the chosen teachers', her among them", { approval_scope: "selected" }, true, "pending"],
+    ["the chosen teachers', her not among them", { approval_scope: "selected" }, false, "sent"],
+  ])("with approval of %s reports, her send is %s", async (_n, scope, listed, outcome) => {
+    clear();
+    const me = Number((await svc.signIn("teacher")).user.account_id);
+    const school = (db().prepare("SELECT school_id FROM classrooms WHERE id = ?").get(cls.room) as Row).school_id;
+    db().prepare("UPDATE schools SET daily_report = ? WHERE id = ?").run(JSON.stringify({ approval: true, ...scope, approval_teachers: listed ? [me] : [me + 1000] }), school);
+    await write(cls.kids[0]);
+    expect((await send({ now: true })).body).toMatchObject({ [outcome]: 1 });
+    approvalOn(false);
+  });
+
+  it("a send without a time waits for the school's sending time while it is ahead today", async () => {
+    clear();
+    const school = Number((db().prepare("SELECT school_id FROM classrooms WHERE id = ?").get(cls.room) as Row).school_id);
+    if (schoolNow(db(), school).slice(11, 16) >= "23:59") return; // no later minute left today
+    db().prepare("UPDATE schools SET daily_report = ? WHERE id = ?").run(JSON.stringify({ approval: false, send_at: "23:59" }), school);
+    await write(cls.kids[0]);
+    expect((await send({ now: true })).body).toMatchObject({ scheduled: 1, sent: 0, at: `${day()}T23:59:00` });
+    approvalOn(false);
+  });
+
+  it.each([
+    ["no sending time", "", "2026-03-02", "2026-03-02T09:00:00", null],
+    ["a time ahead today", "14:00", "2026-03-02", "2026-03-02T09:00:00", "2026-03-02T14:00:00"],
+    ["a time already past today", "08:30", "2026-03-02", "2026-03-02T09:00:00", null],
+    ["another day's reports", "14:00", "2026-03-01", "2026-03-02T09:00:00", null],
+  ])("the default sending time with %s", (_n, sendAt, sentDay, now, at) => {
+    expect(defaultSendAt({ send_at: sendAt }, sentDay, now)).toBe(at);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { requireAuth, requirePermission, requireSchool, type Auth } from "../../
 import { audit } from "../../school/audit.ts";
 import { checkDay, schoolToday, childText } from "../../school/clock.ts";
 import { BodyError, napMinutes, readBulk } from "./daily_reports_body.ts";
-import { isEdit, reportJson, reportSettings, route, schoolNow } from "./daily_reports_store.ts";
+import { defaultSendAt, isEdit, reportJson, reportSettings, route, schoolNow, waitsForApproval } from "./daily_reports_store.ts";
 import { currentRoom } from "../../school/year.ts";
 
 /** A class's day of reports: the sheet, the whole-class entry, toilet training and sending. */
@@ -180,6 +180,8 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     }
     const settings = reportSettings(db, schoolId);
     const localNow = schoolNow(db, schoolId);
+    if (!timed) at = defaultSendAt(settings, day, localNow);
+    const approval = waitsForApproval(settings, Number(auth.account.id));
     const counts = { pending: 0, scheduled: 0, sent: 0 };
     db.transaction(() => {
       const rows = db
@@ -189,7 +191,7 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
              AND (json_extract(r.fields, '$.sent') IS NOT 1) AND r.approval != 'pending'`,
         )
         .all(room.id, day) as Row[];
-      for (const r of rows) counts[route(db, r, settings, at, localNow)]++;
+      for (const r of rows) counts[route(db, r, approval, at, localNow)]++;
     })();
     if (counts.pending + counts.scheduled + counts.sent > 0) {
       audit.log(ctx, auth, { kind: "reports", action: "reports.send", text: "بعت تقارير فصل {0} ليوم {1}", args: [{ ar: String(room.name), en: String(room.name_en || room.name) }, day], link: { kind: "classroom", id: Number(room.id), name: String(room.name) } });

@@ -141,12 +141,30 @@ export function deliver(db: Db, r: Row, at = nowIso()): void {
   for (const a of familyAccounts(db, Number(r.child_id))) tell.run(a, r.school_id, "التقرير اليومى وصل", `تقرير ${first} جاهز`, r.child_id, r.child_id, at);
 }
 
+/** Whether reports sent by this account wait for approval: for every sender, or only for the chosen teachers. */
+export function waitsForApproval(settings: ReportSettings, accountId: number): boolean {
+  if (settings.approval !== true) return false;
+  if (settings.approval_scope !== "selected") return true;
+  return Array.isArray(settings.approval_teachers) && settings.approval_teachers.some((id) => Number(id) === accountId);
+}
+
 /**
- * Hands a report on its way: with approval on it waits for a manager, else it
- * goes at the set time or now. Answers what became of it.
+ * When a send names no time, the school's default sending time of that day,
+ * while it is still ahead on the school's clock; otherwise none (at once).
  */
-export function route(db: Db, r: Row, settings: ReportSettings, at: string | null, localNow: string): "pending" | "scheduled" | "sent" {
-  if (settings.approval === true) {
+export function defaultSendAt(settings: ReportSettings, day: string, localNow: string): string | null {
+  const hhmm = typeof settings.send_at === "string" && HHMM.test(settings.send_at) ? settings.send_at : "";
+  if (hhmm === "" || day !== localNow.slice(0, 10)) return null;
+  const at = `${day}T${hhmm}:00`;
+  return at > localNow ? at : null;
+}
+
+/**
+ * Hands a report on its way: when it waits for approval it goes to a
+ * manager, else it goes at the set time or now. Answers what became of it.
+ */
+export function route(db: Db, r: Row, approval: boolean, at: string | null, localNow: string): "pending" | "scheduled" | "sent" {
+  if (approval) {
     const wasReturned = r.approval === "returned" || Number(r.was_returned) === 1 ? 1 : 0;
     db.prepare("UPDATE daily_reports SET approval = 'pending', pending_since = ?, scheduled_for = ?, was_returned = ? WHERE id = ?").run(
       localNow,

@@ -223,11 +223,13 @@ describe("devAct", () => {
   const toastText = () => rootMessenger.current?.text ?? null;
 
   it.each([
-    ["a pending request of the kind about the school opens the approval dialog", [{ kind: "archive", status: "pending", school_id: 3 }], true],
-    ["only an approved one is an error", [{ kind: "archive", status: "approved", school_id: 3 }], false],
-    ["only a rejected one is an error", [{ kind: "archive", status: "rejected", school_id: 3 }], false],
-    ["a pending one of another kind is an error", [{ kind: "purge", status: "pending", school_id: 3 }], false],
-    ["a pending one about another school is an error", [{ kind: "archive", status: "pending", school_id: 9 }], false],
+    ["a pending request of the kind about the school opens the approval dialog", [{ kind: "archive", status: "pending", target: "school:3" }], true],
+    ["a pending one whose target goes on after the school opens it too", [{ kind: "archive", status: "pending", target: "school:3:17" }], true],
+    ["only an approved one is an error", [{ kind: "archive", status: "approved", target: "school:3" }], false],
+    ["only a rejected one is an error", [{ kind: "archive", status: "rejected", target: "school:3" }], false],
+    ["a pending one of another kind is an error", [{ kind: "purge", status: "pending", target: "school:3" }], false],
+    ["a pending one about another school is an error", [{ kind: "archive", status: "pending", target: "school:9" }], false],
+    ["a pending one about a school whose id begins alike is an error", [{ kind: "archive", status: "pending", target: "school:31" }], false],
   ])("a 409 with %s", async (_what, requests, dialog) => {
     const page = await start();
     http.on("GET", "/platform/approvals", { json: requests });

@@ -472,6 +472,13 @@ export async function loadApprovals(api: Api, query: Record<string, string> = {}
   return Array.isArray(v) ? v.filter(isMap) : [];
 }
 
+/** Whether an approval request is about this school: its target reads "school:12" or "school:12:…", never "school:123". */
+export function aboutSchool(target: unknown, schoolId: number): boolean {
+  const t = String(target ?? "");
+  const own = `school:${schoolId}`;
+  return t === own || t.startsWith(`${own}:`);
+}
+
 /**
  * Whether the operator now has a pending request of this kind (about this
  * school, when the action names one). The service lists an operator's own
@@ -482,7 +489,7 @@ async function askedTheDeveloper(page: DevPage, kind: string, school: number | n
   if (page.isPlatformOwner) return false;
   try {
     const all = await loadApprovals(page.api);
-    return all.some((r) => r.status === "pending" && r.kind === kind && (school === null || Number(r.school_id) === school));
+    return all.some((r) => r.status === "pending" && r.kind === kind && (school === null || aboutSchool(r.target, school)));
   } catch (e) {
     if (e instanceof ApiException) return false;
     throw e;

@@ -71,16 +71,21 @@ describe("a manager's decision on a waiting post", () => {
     expect(changed).toBe(changes);
   });
 
-  it("keeps the note dialog open on a note too short, and a cancel sends nothing", async () => {
+  it("sends a note left blank as an empty one, and a cancel sends nothing", async () => {
+    http.on("POST", "/posts/9/reject", { json: { id: 9, approval: "rejected" } });
+    const first = mountWith(session, { role: "owner" }, <PostApprovalButtons post={post} onChanged={() => undefined} />);
+    fireEvent.click(el("post-reject")!);
+    await waitFor(() => expect(el("post-return-note-field")).not.toBeNull());
+    fireEvent.click(el("post-return-note-cancel")!);
+    await waitFor(() => expect(el("post-return-note-field")).toBeNull());
+    expect(http.requests("POST", "/posts/9/reject")).toEqual([]);
+    first.unmount();
     mountWith(session, { role: "owner" }, <PostApprovalButtons post={post} onChanged={() => undefined} />);
     fireEvent.click(el("post-reject")!);
     await waitFor(() => expect(el("post-return-note-field")).not.toBeNull());
     fireEvent.change(el("post-return-note-field")!.querySelector("textarea")!, { target: { value: "  " } });
     fireEvent.click(el("post-return-note-ok")!);
-    await waitFor(() => expect(document.body.textContent).toContain("اكتب الملاحظة"));
-    fireEvent.click(el("post-return-note-cancel")!);
-    await waitFor(() => expect(el("post-return-note-field")).toBeNull());
-    expect(http.requests("POST", "/posts/9/reject")).toEqual([]);
-    expect(toast()).toBeNull();
+    await waitFor(() => expect(toast()).toBe("رجع لصاحبه"));
+    expect(http.requests("POST", "/posts/9/reject").map((r) => r.json)).toEqual([{ note: "" }]);
   });
 });

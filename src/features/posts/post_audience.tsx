@@ -17,7 +17,6 @@ import { AppColors, css } from "@/core/look/colors";
 import { arCounter, spellCheck } from "@/core/ui/format";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { useNeeds } from "@/core/ui/needs";
-import { noteOk } from "@/core/ui/note_dialog";
 import { StatusChip } from "@/core/ui/small_marks";
 import { AppTextField } from "@/core/ui/text_field";
 import { toast } from "@/core/ui/toast";
@@ -68,8 +67,8 @@ function RejectDialog({ close }: { close: (note?: string) => void }) {
       submitLabel={tr("رجّع")}
       submitKey="post-return-note-ok"
       cancelKey="post-return-note-cancel"
-      // The service keeps a note of three letters at least, so the author learns what to change.
-      onSubmit={() => needs.ok(noteOk(note) ? {} : { note: tr("اكتب الملاحظة") })}
+      // A post may go back without a note: its author then sees only that it was not published.
+      onSubmit={() => note}
       onDone={() => close(note.trim())}
       onCancel={() => close()}
     >

@@ -3,6 +3,7 @@ import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { Nursery } from "@/core/school/nursery";
 import { ReportByline, bylineLines } from "./report_byline";
 
 let http: FakeHttp;
@@ -40,6 +41,20 @@ describe("the byline view", () => {
     unmount();
     mountWith(session, { role: "owner" }, ReportByline.of({ day: "2024-03-10", author: { name: "منى", instead_of: "سعاد" }, sent_at: "2024-03-10T08:05:00" }));
     expect(lines()).toEqual(["كتبته: منى (بدلاً من سعاد) • ٨:٠٥ ص"]);
+  });
+
+  it.each([
+    ["a UTC instant", "2024-03-10T12:00:00.000Z", "كتبته: منى • ٢:٠٠ م"],
+    ["an instant with an offset", "2024-03-10T14:00:00+02:00", "كتبته: منى • ٢:٠٠ م"],
+    ["a UTC instant on the school's next day", "2024-03-09T22:30:00Z", "كتبته: منى • ١٢:٣٠ ص"],
+    ["a wall-clock time", "2024-03-10T14:00:00", "كتبته: منى • ٢:٠٠ م"],
+  ])("shows %s on the school's clock", (_n, sentAt, line) => {
+    Nursery.set({ offset_minutes: 120 });
+    try {
+      expect(bylineLines({ day: "2024-03-10", author: { name: "منى" }, sent_at: sentAt })).toEqual([line]);
+    } finally {
+      Nursery.set(null);
+    }
   });
 
   it("takes no room without a name to show", () => {

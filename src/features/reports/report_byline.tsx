@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { isMap, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
-import { fmtDateTime, fmtTime } from "@/core/ui/format";
+import { fmtDateTime, fmtTime, isoDay, parseDate } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { personOf } from "@/core/report_items/report_read";
 
@@ -23,7 +23,9 @@ export function bylineLine(person: Json | null | undefined, at: unknown, day: st
   const instead = typeof person.instead_of === "string" ? person.instead_of.trim() : "";
   if (instead !== "") line += ` ${tr("(بدلاً من {0})", [personName(instead)])}`;
   if (typeof at !== "string" || at.length < 16) return line;
-  if (typeof day === "string" && day !== "" && at.startsWith(day)) return `${line} • ${fmtTime(at.slice(11, 16))}`;
+  // The service may name the instant with its zone: the day and the clock are the school's, not UTC's.
+  const wall = parseDate(at);
+  if (wall !== null && typeof day === "string" && day !== "" && isoDay(wall) === day) return `${line} • ${fmtTime(wall)}`;
   return `${line} • ${fmtDateTime(at)}`;
 }
 

@@ -96,6 +96,28 @@ describe("opening pages and going back", () => {
     shell.dispose();
   });
 
+  it("refreshes the display names on a page open, at most every two minutes, and not when the leave is refused", async () => {
+    const session = owner();
+    session.user = { ...session.user!, school: { id: 3 } };
+    let clock = 1_000_000;
+    session.now = () => clock;
+    http.on("GET", "/names/display", { json: {} });
+    const names = () => http.requests("GET", "/names/display").length;
+    let leave = false;
+    const shell = new ShellState(session, deps({ mayLeave: async () => leave }));
+    shell.start({ timers: false });
+    await shell.go("messages");
+    expect(names()).toBe(0);
+    leave = true;
+    await shell.go("messages");
+    await shell.go("attendance");
+    await vi.waitFor(() => expect(names()).toBe(1));
+    clock += 120_000;
+    await shell.go("messages");
+    await vi.waitFor(() => expect(names()).toBe(2));
+    shell.dispose();
+  });
+
   it("the same page asks nothing and keeps the history", async () => {
     const mayLeave = vi.fn(async () => true);
     const shell = new ShellState(owner(), deps({ mayLeave }));

@@ -259,6 +259,9 @@ export class ShellState extends ChangeNotifier {
     // The help page holds the support tab, so going to either pictures the page being left.
     const helpDesk = (k: string) => k === "support" || k === "help";
     if (helpDesk(key) && !helpDesk(this.here)) SupportShot.capture(this.here);
+    // Names changed by others (a child renamed, a new teacher) reach the pages opened next;
+    // the session itself asks at most every two minutes.
+    void this.session.refreshDisplayNames();
     const home = mergedHome(this.session, this.pages, key);
     let target = key;
     if (home) {

@@ -7,15 +7,20 @@ import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import DevSearchPage from "./dev_search_page";
 import { readSearch, searchText } from "./search_api";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
 
 let http: FakeHttp;
 let session: Session;
 beforeEach(async () => {
   ({ http, session } = await startKit());
 });
-afterEach(() => {
+afterEach(async () => {
   clearRecordOpeners();
   stopKit(http);
+  await setLanguage("ar", { save: false });
+  setDictLoader(null);
 });
 
 const OPERATOR = { role: "platform_admin", platform_areas: ["schools", "support"] };
@@ -86,5 +91,21 @@ describe("the search page", () => {
       await slow.promise;
     });
     expect(el("hits-schools")).toBeNull();
+  });
+
+  it.each([
+    ["en", "Accounts"],
+    ["fr", "Comptes"],
+    ["de", "Konten"],
+  ])("in %s the accounts group reads %s, not the money area's word", async (lang, title) => {
+    setDictLoader(async (code) => JSON.parse(readFileSync(join(__dirname, "..", "..", "..", "..", "public", "assets", "i18n", `${code}.json`), "utf8")));
+    http.on("GET", "/meta", { json: {} });
+    await setLanguage(lang, { save: false });
+    http.on("GET", "/platform/search", { json: { schools: [], users: [{ full_name: "Ahmed", role: "parent", school: "S", school_id: 4, login: "p", phone: "" }], students: [], leads: [] } });
+    mountWith(session, OPERATOR, <DevSearchPage />);
+    type("0100");
+    go();
+    await waitFor(() => expect(el("hits-users")).not.toBeNull());
+    expect(el("hits-users")!.textContent).toContain(title);
   });
 });

@@ -32,7 +32,8 @@ import { leadStatusLabel } from "./lead_words";
 import { searchAll, searchText, SEARCH_GROUPS, type SearchGroup, type SearchReply } from "./search_api";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 
-const TITLES: Record<SearchGroup, string> = { schools: "الحضانات", users: "الحسابات", students: "الأطفال", leads: "طلبات التجربة" };
+// "الحسابات" alone is the money area elsewhere; here it is the people who sign in.
+const TITLES: Record<SearchGroup, string> = { schools: "الحضانات", users: "الحسابات|مستخدمين", students: "الأطفال", leads: "طلبات التجربة" };
 
 function openSchool(id: number, name: string) {
   void openRecord("school", id, { name });

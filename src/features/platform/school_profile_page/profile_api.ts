@@ -46,12 +46,7 @@ export const setLocale = (api: Api, id: number, body: Json) => api.put(`${school
 
 // ---- rules ----
 
-/** Whether an approval request is about this school: "school:12" or "school:12:…", never "school:123". */
-export function aboutSchool(target: unknown, schoolId: number): boolean {
-  const t = String(target ?? "");
-  const own = `school:${schoolId}`;
-  return t === own || t.startsWith(`${own}:`);
-}
+export { aboutSchool } from "../dev_kit";
 
 /** The name and login rules of a person's form. */
 export function personNeeds(values: Record<string, string>): Record<string, string> {

@@ -95,3 +95,22 @@ describe("the visit times", () => {
     expect(schedule).toEqual({ on: true, days: [5, 6, 0], minutes: 45, ranges: [{ start: "10:00", end: "12:00" }, { start: "13:00", end: "15:00" }] });
   });
 });
+
+describe("a list of entries", () => {
+  const faq = [{ q: { ar: "أ" }, a: {} }, { q: { ar: "ب" }, a: {} }, { q: { ar: "ج" }, a: {} }];
+  const entries = () => Array.from(document.querySelectorAll('[data-key="list-faq-entry"]'));
+
+  it("numbers its entries, moves one up, deletes one, and offers no move to the first", async () => {
+    http.on("GET", "/site", { json: envelope({ slug: "vuna", faq }) });
+    mountWith(session, { role: "owner", school: { id: 1 } }, <WebsitePage inDesk />);
+    await open("card-faq", "list-faq-add");
+    expect(entries().map((e) => e.textContent?.slice(0, 1))).toEqual(["١", "٢", "٣"]);
+    expect(entries()[0].querySelector('[data-key="list-faq-up"]')).toBeNull();
+    expect(screen.getAllByRole("button", { name: "حذف" })).toHaveLength(3);
+    fireEvent.click(entries()[2].querySelector('[data-key="list-faq-up"]')!);
+    await waitFor(() => expect((entries()[1].querySelector("input, textarea") as HTMLInputElement).value).toBe("ج"));
+    fireEvent.click(entries()[0].querySelector('[data-key="list-faq-remove"]')!);
+    await waitFor(() => expect(entries()).toHaveLength(2));
+    expect(((await saved()).faq as Json[]).map((f) => (f.q as Json).ar)).toEqual(["ج", "ب"]);
+  });
+});

@@ -14,6 +14,9 @@ import AccordionSummary from "@mui/material/AccordionSummary";
 import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
 import AddRounded from "@mui/icons-material/AddRounded";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
+import ArrowUpwardRounded from "@mui/icons-material/ArrowUpwardRounded";
+import Tooltip from "@mui/material/Tooltip";
+import { ar } from "@/core/ui/format";
 import { isMap, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
@@ -241,18 +244,40 @@ export function ListEditor({
   return (
     <Box data-key={`list-${k}`} sx={{ display: "flex", flexDirection: "column", gap: "8px" }}>
       {items.map((item, i) => (
-        <Box key={`${editor.fills}-${i}`} sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px", p: 1, display: "flex", gap: 1 }}>
-          <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: "6px" }}>{entry(item, i)}</Box>
-          <IconButton
-            aria-label={tr("شيل ده")}
-            data-key={`list-${k}-remove`}
-            onClick={() => {
-              items.splice(i, 1);
-              onShape();
-            }}
-          >
-            <DeleteOutlined />
-          </IconButton>
+        <Box key={`${editor.fills}-${i}`} data-key={`list-${k}-entry`} sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px", p: 1, display: "flex", flexDirection: "column", gap: "6px" }}>
+          <Box sx={{ display: "flex", alignItems: "center", gap: "4px" }}>
+            <Typography sx={{ flex: 1, fontWeight: 700, color: css(AppColors.muted) }}>{ar(i + 1)}</Typography>
+            {i > 0 && (
+              <Tooltip title={tr("لفوق")}>
+                <IconButton
+                  size="small"
+                  aria-label={tr("لفوق")}
+                  data-key={`list-${k}-up`}
+                  onClick={() => {
+                    const [moved] = items.splice(i, 1);
+                    items.splice(i - 1, 0, moved);
+                    onShape();
+                  }}
+                >
+                  <ArrowUpwardRounded fontSize="small" />
+                </IconButton>
+              </Tooltip>
+            )}
+            <Tooltip title={tr("حذف")}>
+              <IconButton
+                size="small"
+                aria-label={tr("حذف")}
+                data-key={`list-${k}-remove`}
+                onClick={() => {
+                  items.splice(i, 1);
+                  onShape();
+                }}
+              >
+                <DeleteOutlined fontSize="small" />
+              </IconButton>
+            </Tooltip>
+          </Box>
+          {entry(item, i)}
         </Box>
       ))}
       {items.length < max && (
@@ -261,8 +286,10 @@ export function ListEditor({
             startIcon={<AddRounded />}
             data-key={`list-${k}-add`}
             onClick={() => {
+              // The entries above keep their fields as they are: only a removal or a move
+              // shifts which entry a field belongs to.
               items.push(fresh());
-              onShape();
+              editor.changed();
             }}
           >
             {addLabel}

@@ -55,6 +55,20 @@ describe("the site editor", () => {
     expect(el("site-save")).toBeNull();
   });
 
+  it.each([
+    ["an open site", { enabled: true, languages: ["ar", "en", "xx"] }, { look: { name: "سما" } }, "الموقع شغال", ["vuna.example/s/v", "الشكل: سما", "اللغات: عربى، English، xx"]],
+    ["a closed site", { enabled: false }, {}, "الموقع مقفول دلوقتى", []],
+  ])("the read-only summary of %s says whether it is on, and its address, look and languages", async (_, site, over, state, rows) => {
+    http.on("GET", "/site", { json: envelope(site, { can_edit: false, url: "vuna.example/s/v", ...over }) });
+    mountWith(session, { role: "owner", school: { id: 1 } }, <WebsitePage inDesk />);
+    await waitFor(() => expect(el("site-facts")).not.toBeNull());
+    const text = el("site-facts")!.textContent!;
+    expect(text).toContain(state);
+    for (const r of rows) expect(text).toContain(r);
+    expect(el("site-url-open") !== null).toBe(rows.length > 0);
+    expect(el("site-look") !== null).toBe(rows.length > 0);
+  });
+
   it("brings back the edits of a page left unsaved, for the same account only", async () => {
     http.on("GET", "/site", { json: envelope({ slug: "vuna" }) });
     const first = mountWith(session, { role: "owner", id: 4, school: { id: 1 } }, <WebsitePage inDesk />);

@@ -60,6 +60,12 @@ import EngineeringOutlined from "@mui/icons-material/EngineeringOutlined";
 import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import Divider from "@mui/material/Divider";
+import LinkRounded from "@mui/icons-material/LinkRounded";
+import OpenInNewRounded from "@mui/icons-material/OpenInNewRounded";
+import PaletteOutlined from "@mui/icons-material/PaletteOutlined";
+import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
+import { copyText } from "@/core/ui/copy_code";
+import { openLink } from "@/core/device/open_link";
 import { useSessionRead } from "@/core/session/session_scope";
 import { int, isMap, maps, str, type Json } from "@/core/service/json";
 import { language, tr } from "@/core/words/i18n";
@@ -126,6 +132,49 @@ function Complete({ complete }: { complete: Json }) {
           </Box>
         </Box>
       )}
+    </Card>
+  );
+}
+
+/** What the school can see of a site the team edits: on or closed, its address, look and languages. */
+function SiteFacts({ answer }: { answer: Json }) {
+  const site = isMap(answer.site) ? answer.site : {};
+  const look = isMap(answer.look) ? answer.look : {};
+  const url = str(answer, "url");
+  const on = site.enabled === true;
+  const langs = Array.isArray(site.languages) ? site.languages.map((c) => LANG_NAMES[String(c)]?.() ?? String(c)) : [];
+  const row = (icon: ReactNode, text: ReactNode, key: string) => (
+    <Box data-key={key} sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+      <Box sx={{ color: css(AppColors.primaryText), display: "flex" }}>{icon}</Box>
+      {text}
+    </Box>
+  );
+  return (
+    <Card variant="outlined" data-key="site-facts" sx={{ p: 2, borderRadius: "14px", display: "flex", flexDirection: "column", gap: 1.5 }}>
+      {on ? row(<PublicOutlined />, <Typography>{tr("الموقع شغال")}</Typography>, "site-on") : row(<PublicOffOutlined />, <Typography>{tr("الموقع مقفول دلوقتى")}</Typography>, "site-off")}
+      {url !== "" &&
+        on &&
+        row(
+          <LinkRounded />,
+          <>
+            <Typography dir="ltr" data-key="site-url" sx={{ flex: 1, minWidth: 0, color: css(AppColors.primaryText), userSelect: "text", overflowWrap: "anywhere" }}>
+              {url}
+            </Typography>
+            <Tooltip title={tr("نسخ")}>
+              <IconButton size="small" data-key="site-url-copy" aria-label={tr("نسخ")} onClick={() => void copyText(url, { quiet: true })}>
+                <ContentCopyRounded fontSize="small" />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title={tr("افتحه")}>
+              <IconButton size="small" data-key="site-url-open" aria-label={tr("افتحه")} onClick={() => void openLink(url)}>
+                <OpenInNewRounded fontSize="small" />
+              </IconButton>
+            </Tooltip>
+          </>,
+          "site-link",
+        )}
+      {str(look, "name") !== "" && row(<PaletteOutlined />, <Typography>{tr("الشكل: {0}", [str(look, "name")])}</Typography>, "site-look")}
+      {langs.length > 0 && row(<TranslateRounded />, <Typography>{tr("اللغات: {0}", [langs.join(listSep())])}</Typography>, "site-langs")}
     </Card>
   );
 }
@@ -413,6 +462,7 @@ export default function WebsitePage({
       <PageBody maxWidth={760}>
         <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
           <Note tinted icon={<LockOutlined />} title={tr("شكل الموقع وصفحاته وكلامه وصوره بتتعدّل من فريق Lumikid")} subtitle={tr("عايزة تغيّرى حاجة فى الموقع؟ ابعتيها لفريق Lumikid من «الدعم الفنى»")} />
+          <SiteFacts answer={answer} />
           {isMap(answer.complete) && <Complete complete={answer.complete} />}
         </Box>
       </PageBody>
