@@ -5,7 +5,8 @@ import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, latinDigits, requestLang, str, type Ctx } from "../../http.ts";
 import { buildAccount, insideMark, operatorMayEdit, roleLabel, schoolName } from "../../school/account.ts";
 import { hashPassword, hashPasswordSync, sha256, verifyPassword } from "../../auth/passwords.ts";
-import { requireAuth, requirePlatform } from "../../auth/guard.ts";
+import { requireAuth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { openSession, revokeOtherSessions, revokeSession, signIn } from "../../auth/sessions.ts";
 import { randomToken } from "../../auth/tokens.ts";
 import { twoStepCodeOk } from "../../auth/two_step.ts";
@@ -149,12 +150,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer;
   });
 
-  app.get("/api/auth/me", async (req) => {
+  app.get("/api/auth/me", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     return buildAccount(db, Number(auth.account.id), auth.session, requestLang(req));
   });
 
-  app.patch("/api/auth/me", async (req) => {
+  app.patch("/api/auth/me", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const userSets: [string, unknown][] = [];
@@ -203,7 +204,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return buildAccount(db, Number(auth.account.id), auth.session, requestLang(req));
   });
 
-  app.put("/api/auth/me/quick-actions", async (req) => {
+  app.put("/api/auth/me/quick-actions", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const value = quickSave(auth.account, bodyOf(req).keys);
     db.prepare("UPDATE accounts SET quick_actions = ? WHERE id = ?").run(JSON.stringify(value), auth.account.id);
@@ -211,14 +212,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return value;
   });
 
-  app.post("/api/auth/logout", async (req) => {
+  app.post("/api/auth/logout", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     revokeSession(ctx, Number(auth.session.id));
     audit.log(ctx, auth, { kind: "logins", action: "auth.logout", text: "خرج من التطبيق" });
     return {};
   });
 
-  app.post("/api/auth/switch", async (req) => {
+  app.post("/api/auth/switch", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const schoolId = int(b, "school_id");
@@ -261,7 +262,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.post("/api/auth/change-password", async (req) => {
+  app.post("/api/auth/change-password", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const oldPassword = typeof b.old_password === "string" ? b.old_password : "";
@@ -313,9 +314,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { access_token: token };
   });
 
-  app.post("/api/auth/change-login", async (req) => {
+  app.post("/api/auth/change-login", rights({ who: "console" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
     const b = bodyOf(req);
     const password = typeof b.password === "string" && b.password.length <= PASSWORD_LIMIT ? b.password : "";
     const tried = takeTryOrRefuse(db, [sessionBudget(auth.session.id)]);
@@ -330,7 +330,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.post("/api/auth/print-token", async (req) => {
+  app.post("/api/auth/print-token", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const token = randomToken();
     db.prepare("INSERT INTO doc_tokens (token_hash, kind, session_id, expires_at) VALUES (?, 'print', ?, ?)").run(
@@ -341,7 +341,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { token };
   });
 
-  app.post("/api/auth/share-token", async (req) => {
+  app.post("/api/auth/share-token", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const path = str(b, "path").trim();
@@ -364,14 +364,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return auth;
   };
 
-  app.post("/api/auth/inside/leave", async (req) => {
+  app.post("/api/auth/inside/leave", rights({ who: "signed-in" }), async (req) => {
     const auth = requireInside(req);
     revokeSession(ctx, Number(auth.session.id));
     audit.log(ctx, auth, { kind: "entered", action: "platform.leave", text: "خرج من الحضانة" });
     return {};
   });
 
-  app.post("/api/auth/inside/edit", async (req) => {
+  app.post("/api/auth/inside/edit", rights({ who: "signed-in" }), async (req) => {
     const auth = requireInside(req);
     const reason = str(bodyOf(req), "reason").trim();
     if (!reason) throw new HttpError(422, "اكتب السبب");
@@ -384,7 +384,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return insideMark(db, { ...auth.session, edit_reason: reason, edit_until: until });
   });
 
-  app.post("/api/auth/inside/edit/end", async (req) => {
+  app.post("/api/auth/inside/edit/end", rights({ who: "signed-in" }), async (req) => {
     const auth = requireInside(req);
     db.prepare("UPDATE sessions SET edit_reason = NULL, edit_until = NULL WHERE id = ?").run(auth.session.id);
     return insideMark(db, { ...auth.session, edit_reason: null, edit_until: null });
