@@ -262,14 +262,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.post("/api/auth/change-password", rights({ who: "signed-in" }), async (req) => {
+  app.post("/api/auth/change-password", rights({ who: "signed-in", ownVisit: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const oldPassword = typeof b.old_password === "string" ? b.old_password : "";
     const newPassword = typeof b.new_password === "string" ? b.new_password : "";
     // A visit from the console reads and, with the edit right, fixes the school's data; the person's
-    // own password stays the person's (the console hands out a temporary one instead).
-    if (auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+    // own password stays the person's (the console hands out a temporary one instead): the route
+    // declares the person's own visit.
     {
       const tried = takeTryOrRefuse(db, [sessionBudget(auth.session.id)]);
       if (oldPassword.length > PASSWORD_LIMIT || !(await verifyPassword(oldPassword, String(auth.user.password_hash)))) {
