@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, idParam, requestLang, type Ctx } from "../../http.ts";
 import { requireAuth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { openSession, revokeOtherSessions, revokeSession } from "../../auth/sessions.ts";
 import { buildAccount } from "../../school/account.ts";
 import { audit } from "../../school/audit.ts";
@@ -12,7 +13,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   // The person's own sessions, newest first; an operator's visits inside are the operator's, not theirs.
-  app.get("/api/auth/me/devices", async (req) => {
+  app.get("/api/auth/me/devices", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const rows = db
       .prepare(
@@ -32,7 +33,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  app.post("/api/auth/me/sessions/:id/logout", async (req) => {
+  app.post("/api/auth/me/sessions/:id/logout", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const id = idParam(req);
     const target = db.prepare("SELECT id FROM sessions WHERE id = ? AND user_id = ? AND imp_user_id IS NULL").get(id, auth.user.id) as Row | undefined;
@@ -48,7 +49,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Every other device out, and this one on a fresh token, in one step: no moment with neither.
-  app.post("/api/auth/me/logout-others", async (req) => {
+  app.post("/api/auth/me/logout-others", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     if (auth.inside) throw new HttpError(403, "مش مسموح لك بده");
     const answer = db.transaction(() => {

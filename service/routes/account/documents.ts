@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, requestLang, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
 import { audit } from "../../school/audit.ts";
 import { say } from "../../school/messages.ts";
@@ -37,9 +38,9 @@ addFileHolders((db, fileId) =>
 export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/auth/me/documents", async (req) => {
+  app.get("/api/auth/me/documents", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { self: true });
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const rows = db
       .prepare("SELECT * FROM user_documents WHERE user_id = ? AND school_id = ? AND removed_at IS NULL ORDER BY created_at DESC, id DESC")
@@ -54,9 +55,9 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  app.post("/api/auth/me/documents", async (req) => {
+  app.post("/api/auth/me/documents", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { self: true });
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const kind = KINDS[str(b, "kind")];
     if (!kind) throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -75,9 +76,9 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id: Number(id) };
   });
 
-  app.delete("/api/auth/me/documents/:id", async (req) => {
+  app.delete("/api/auth/me/documents/:id", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { self: true });
+    const schoolId = requireSchool(auth);
     const done = db
       .prepare("UPDATE user_documents SET removed_at = ? WHERE id = ? AND user_id = ? AND school_id = ? AND removed_at IS NULL")
       .run(nowIso(), idParam(req), auth.user.id, schoolId);
@@ -87,10 +88,9 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The parent's card at the gate: the code the gate's scanner reads, which lists every child this parent collects.
-  app.get("/api/auth/me/gate-card", async (req) => {
+  app.get("/api/auth/me/gate-card", rights({ who: "school", roles: ["parent"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { self: true });
-    if (auth.account.role !== "parent") throw new HttpError(403, "كارت البوابة لولى الأمر بس");
+    const schoolId = requireSchool(auth);
     const link = db
       .prepare(
         `SELECT cg.child_id, cg.guardian_id FROM guardians g JOIN child_guardians cg ON cg.guardian_id = g.id

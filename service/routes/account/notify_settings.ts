@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { audit } from "../../school/audit.ts";
 
 /** The kinds of notice each side of the school gets, in the order the settings list them. */
@@ -64,15 +65,15 @@ function recordOf(ctx: Ctx, auth: Auth): Record<string, unknown> {
 export function registerNotifySettingsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   // The operator's own account has no notices of a school to choose from.
-  const need = (auth: Auth) => requirePermission(ctx, auth, { self: true });
+  const need = (auth: Auth) => requireSchool(auth);
 
-  app.get("/api/auth/me/notifications", async (req) => {
+  app.get("/api/auth/me/notifications", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     need(auth);
     return recordOf(ctx, auth);
   });
 
-  app.put("/api/auth/me/notifications", async (req) => {
+  app.put("/api/auth/me/notifications", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     need(auth);
     const b = bodyOf(req);

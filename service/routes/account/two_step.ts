@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, bodyOf, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { sameText } from "../../auth/passwords.ts";
 import { newTotpSecret, totpMatches, totpUri } from "../../auth/totp.ts";
 import { newRecoveryCodes, openSecret, recoveryLeft, sealSecret, twoStepCodeOk, typedCode } from "../../auth/two_step.ts";
@@ -50,17 +51,15 @@ function operatorOverride(ctx: Ctx, auth: Auth, code: string): boolean {
 
 export function registerTwoStepRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const own = (auth: Auth) => requirePermission(ctx, auth, { ownVisit: true, school: false });
 
-  app.get("/api/auth/me/2fa", async (req) => {
+  app.get("/api/auth/me/2fa", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     return status(ctx, userOf(ctx, auth));
   });
 
   // A repeated setup answers the pending key again, so the QR code on screen is the one the next code is checked against.
-  app.post("/api/auth/me/2fa/setup", async (req) => {
+  app.post("/api/auth/me/2fa/setup", rights({ who: "signed-in", ownVisit: true }), async (req) => {
     const auth = requireAuth(ctx, req);
-    own(auth);
     const answer = db.transaction(() => {
       const user = userOf(ctx, auth);
       if (user.otp_enabled === 1) throw new HttpError(409, "التحقق بخطوتين شغّال بالفعل");
@@ -74,9 +73,8 @@ export function registerTwoStepRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer;
   });
 
-  app.post("/api/auth/me/2fa/enable", async (req) => {
+  app.post("/api/auth/me/2fa/enable", rights({ who: "signed-in", ownVisit: true }), async (req) => {
     const auth = requireAuth(ctx, req);
-    own(auth);
     const code = codeOf(req);
     const user = userOf(ctx, auth);
     if (user.otp_enabled === 1) throw new HttpError(409, "التحقق بخطوتين شغّال بالفعل");
@@ -95,9 +93,8 @@ export function registerTwoStepRoutes(app: FastifyInstance, ctx: Ctx): void {
     return status(ctx, userOf(ctx, auth), codes);
   });
 
-  app.post("/api/auth/me/2fa/recovery", async (req) => {
+  app.post("/api/auth/me/2fa/recovery", rights({ who: "signed-in", ownVisit: true }), async (req) => {
     const auth = requireAuth(ctx, req);
-    own(auth);
     const code = codeOf(req);
     const user = userOf(ctx, auth);
     if (user.otp_enabled !== 1) throw new HttpError(409, "التحقق بخطوتين مقفول");
@@ -108,7 +105,7 @@ export function registerTwoStepRoutes(app: FastifyInstance, ctx: Ctx): void {
     return status(ctx, userOf(ctx, auth), codes);
   });
 
-  app.post("/api/auth/me/2fa/disable", async (req) => {
+  app.post("/api/auth/me/2fa/disable", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const code = codeOf(req);
     const user = userOf(ctx, auth);

@@ -5,8 +5,9 @@ import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, latinDigits, requestLang, str, type Ctx } from "../../http.ts";
 import { buildAccount, insideMark, operatorMayEdit, roleLabel, schoolName } from "../../school/account.ts";
 import { hashPassword, hashPasswordSync, sha256, verifyPassword } from "../../auth/passwords.ts";
-import { requireAuth, requirePlatform } from "../../auth/guard.ts";
+import { requireAuth } from "../../auth/guard.ts";
 import { memberEnded, memberRow } from "../../auth/console_gate.ts";
+import { rights } from "../../auth/rights.ts";
 import { openSession, revokeOtherSessions, revokeSession, signIn } from "../../auth/sessions.ts";
 import { randomToken } from "../../auth/tokens.ts";
 import { twoStepCodeOk } from "../../auth/two_step.ts";
@@ -155,12 +156,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return answer;
   });
 
-  app.get("/api/auth/me", async (req) => {
+  app.get("/api/auth/me", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     return buildAccount(db, Number(auth.account.id), auth.session, requestLang(req));
   });
 
-  app.patch("/api/auth/me", async (req) => {
+  app.patch("/api/auth/me", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const userSets: [string, unknown][] = [];
@@ -209,7 +210,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return buildAccount(db, Number(auth.account.id), auth.session, requestLang(req));
   });
 
-  app.put("/api/auth/me/quick-actions", async (req) => {
+  app.put("/api/auth/me/quick-actions", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const value = quickSave(auth.account, bodyOf(req).keys);
     db.prepare("UPDATE accounts SET quick_actions = ? WHERE id = ?").run(JSON.stringify(value), auth.account.id);
@@ -217,14 +218,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return value;
   });
 
-  app.post("/api/auth/logout", async (req) => {
+  app.post("/api/auth/logout", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     revokeSession(ctx, Number(auth.session.id));
     audit.log(ctx, auth, { kind: "logins", action: "auth.logout", text: "خرج من التطبيق" });
     return {};
   });
 
-  app.post("/api/auth/switch", async (req) => {
+  app.post("/api/auth/switch", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const schoolId = int(b, "school_id");
@@ -267,14 +268,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.post("/api/auth/change-password", async (req) => {
+  app.post("/api/auth/change-password", rights({ who: "signed-in", ownVisit: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const oldPassword = typeof b.old_password === "string" ? b.old_password : "";
     const newPassword = typeof b.new_password === "string" ? b.new_password : "";
     // A visit from the console reads and, with the edit right, fixes the school's data; the person's
-    // own password stays the person's (the console hands out a temporary one instead).
-    if (auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+    // own password stays the person's (the console hands out a temporary one instead): the route
+    // declares the person's own visit.
     {
       const tried = takeTryOrRefuse(db, [sessionBudget(auth.session.id)]);
       if (oldPassword.length > PASSWORD_LIMIT || !(await verifyPassword(oldPassword, String(auth.user.password_hash)))) {
@@ -319,9 +320,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { access_token: token };
   });
 
-  app.post("/api/auth/change-login", async (req) => {
+  app.post("/api/auth/change-login", rights({ who: "console" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePlatform(ctx, auth);
     const b = bodyOf(req);
     const password = typeof b.password === "string" && b.password.length <= PASSWORD_LIMIT ? b.password : "";
     const tried = takeTryOrRefuse(db, [sessionBudget(auth.session.id)]);
@@ -336,7 +336,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {};
   });
 
-  app.post("/api/auth/print-token", async (req) => {
+  app.post("/api/auth/print-token", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const token = randomToken();
     db.prepare("INSERT INTO doc_tokens (token_hash, kind, session_id, expires_at) VALUES (?, 'print', ?, ?)").run(
@@ -347,7 +347,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { token };
   });
 
-  app.post("/api/auth/share-token", async (req) => {
+  app.post("/api/auth/share-token", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const path = str(b, "path").trim();
@@ -370,14 +370,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return auth;
   };
 
-  app.post("/api/auth/inside/leave", async (req) => {
+  app.post("/api/auth/inside/leave", rights({ who: "signed-in" }), async (req) => {
     const auth = requireInside(req);
     revokeSession(ctx, Number(auth.session.id));
     audit.log(ctx, auth, { kind: "entered", action: "platform.leave", text: "خرج من الحضانة" });
     return {};
   });
 
-  app.post("/api/auth/inside/edit", async (req) => {
+  app.post("/api/auth/inside/edit", rights({ who: "signed-in" }), async (req) => {
     const auth = requireInside(req);
     const reason = str(bodyOf(req), "reason").trim();
     if (!reason) throw new HttpError(422, "اكتب السبب");
@@ -390,7 +390,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return insideMark(db, { ...auth.session, edit_reason: reason, edit_until: until });
   });
 
-  app.post("/api/auth/inside/edit/end", async (req) => {
+  app.post("/api/auth/inside/edit/end", rights({ who: "signed-in" }), async (req) => {
     const auth = requireInside(req);
     db.prepare("UPDATE sessions SET edit_reason = NULL, edit_until = NULL WHERE id = ?").run(auth.session.id);
     return insideMark(db, { ...auth.session, edit_reason: null, edit_until: null });

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx } from "../../http.ts";
 import { requireAuth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { verifyPassword } from "../../auth/passwords.ts";
 import { clearTries, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 
@@ -15,7 +16,7 @@ import { clearTries, sessionBudget, takeTryOrRefuse } from "../../limits/rate_li
 export function registerAuthExtraRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post("/api/auth/me/check-password", async (req) => {
+  app.post("/api/auth/me/check-password", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const typed = typeof b.password === "string" ? b.password : "";

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { createHmac, timingSafeEqual } from "node:crypto";
 import type { Ctx } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
+import { HR_RIGHTS } from "./hr_store.ts";
 
 /**
  * The door screen's code. It changes every 15 s; a scan counts with the code
@@ -37,6 +39,6 @@ export function registerHrRoutes(app: FastifyInstance, ctx: Ctx): void {
   };
   // The door screen's holder shows the code of this window and asks again when it runs out.
   for (const path of ["/api/hr/door-code", "/api/hr/attendance/door-code"]) {
-    app.get(path, async (req) => answer(requirePermission(ctx, requireAuth(ctx, req), { role: "owner", permission: ["hr.manage", "hr.view", "hr.attendance"] })));
+    app.get(path, rights(HR_RIGHTS.door), async (req) => answer(requireSchool(requireAuth(ctx, req))));
   }
 }

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { dec, hundredths } from "../finance/index.ts";
 import { BAD_APPROVE } from "../home/index.ts";
-import { HR_PAYROLL_ANSWER, HR_PAYROLL_READ, NOT_STAFF, requireSalarySight } from "./hr_store.ts";
+import { HR_RIGHTS, NOT_STAFF, requireSalarySight } from "./hr_store.ts";
 
 /**
  * Salary advances. The payroll's readers see what is owed and what is
@@ -32,11 +33,6 @@ function advanceJson(r: Row): Record<string, unknown> {
   };
 }
 
-function staffSchool(auth: Auth): number {
-  if (auth.schoolId == null || ["parent", "student", "platform_admin"].includes(String(auth.account.role))) throw new HttpError(403, "مش مسموح لك بده");
-  return auth.schoolId;
-}
-
 /** An advance's amount and instalment from a body; the instalment defaults to the whole amount, paid back at once. */
 function amounts(b: Record<string, unknown>): { amount: number; installment: number } {
   const amount = hundredths(b.amount, { min: 1 });
@@ -60,13 +56,14 @@ function byId(db: Db, id: number, schoolId: number): Row {
 export function registerHrAdvanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  const payroll = (auth: Auth, need = HR_PAYROLL_READ): number => {
-    const schoolId = requirePermission(ctx, auth, need);
+  // Pay is the business of those the school lets see salaries, whatever their keys.
+  const payroll = (auth: Auth): number => {
+    const schoolId = requireSchool(auth);
     requireSalarySight(auth);
     return schoolId;
   };
 
-  app.get("/api/hr/advances", async (req) => {
+  app.get("/api/hr/advances", rights(HR_RIGHTS.payrollRead), async (req) => {
     const schoolId = payroll(requireAuth(ctx, req));
     const rows = db
       .prepare(`${SELECT} WHERE v.school_id = ? AND (v.status = 'pending' OR (v.status = 'active' AND v.remaining_c > 0)) ORDER BY v.status = 'active', v.id DESC LIMIT 500`)
@@ -80,9 +77,9 @@ export function registerHrAdvanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // An advance given by the payroll is being paid back from the next paid month.
-  app.post("/api/hr/advances", async (req) => {
+  app.post("/api/hr/advances", rights(HR_RIGHTS.payrollAnswer), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = payroll(auth, HR_PAYROLL_ANSWER);
+    const schoolId = payroll(auth);
     const b = bodyOf(req);
     const userId = typeof b.user_id === "number" && Number.isInteger(b.user_id) ? b.user_id : null;
     if (userId === null) throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -101,9 +98,9 @@ export function registerHrAdvanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return advanceJson(byId(db, id, schoolId));
   });
 
-  app.post("/api/hr/advances/:id/review", async (req) => {
+  app.post("/api/hr/advances/:id/review", rights(HR_RIGHTS.payrollAnswer), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = payroll(auth, HR_PAYROLL_ANSWER);
+    const schoolId = payroll(auth);
     const id = idParam(req);
     const b = bodyOf(req);
     if (typeof b.approve !== "boolean") throw new HttpError(422, BAD_APPROVE);
@@ -120,16 +117,16 @@ export function registerHrAdvanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.get("/api/hr/advances/mine", async (req) => {
+  app.get("/api/hr/advances/mine", rights(HR_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
-    staffSchool(auth);
+    requireSchool(auth);
     const rows = db.prepare(`${SELECT} WHERE v.account_id = ? ORDER BY v.id DESC LIMIT 100`).all(auth.account.id) as Row[];
     return rows.map(advanceJson);
   });
 
-  app.post("/api/hr/advances/mine", async (req) => {
+  app.post("/api/hr/advances/mine", rights(HR_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = staffSchool(auth);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const { amount, installment } = amounts(b);
     const id = Number(

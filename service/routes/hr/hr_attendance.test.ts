@@ -90,10 +90,16 @@ describe("the staff's day", () => {
     expect(rowOf(login)).toEqual(before);
   });
 
-  it("lets the owner set the owner's own day, and the secretary with the attendance right set others'", async () => {
+  it("lets the owner set the owner's own day, and the HR manager set others'", async () => {
     expect((await put("owner", "owner", { status: "present", check_in: "07:50" })).status).toBe(200);
-    expect((await put("secretary", "assistant", { status: "present", check_in: "07:55" })).status).toBe(200);
+    expect((await put("manager", "assistant", { status: "present", check_in: "07:55" })).status).toBe(200);
     expect(rowOf("assistant")).toMatchObject({ status: "present", check_in: "07:55" });
+  });
+
+  it("keeps the card-scanning right to cards: it sets nobody's day", async () => {
+    const before = rowOf("assistant");
+    expect((await put("secretary", "assistant", { status: "absent", check_in: null })).status).toBe(403);
+    expect(rowOf("assistant")).toEqual(before);
   });
 
   it("refuses a day covered by an approved leave", async () => {

@@ -2,13 +2,14 @@ import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { nowIso } from "../../db.ts";
 import { HttpError, bodyOf, int, queryOf, requestLang, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { checkDay, readDay, schoolToday } from "../../school/clock.ts";
 import { wallClock } from "../../school/wall_minute.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { BAD_CODE, NO_CHECK_IN } from "../home/index.ts";
 import { doorCodeValid } from "./hr.ts";
-import { HR_CARD, HR_DAY, KIND_LABELS, NOT_STAFF, hrSettings, lateMinutes, leavesOn, minutesOf, profileOfAccount, readTime, staffAccount, staffRows } from "./hr_store.ts";
+import { HR_RIGHTS, KIND_LABELS, NOT_STAFF, hrSettings, lateMinutes, leavesOn, minutesOf, profileOfAccount, readTime, staffAccount, staffRows } from "./hr_store.ts";
 import { offerAbsence, withdrawAbsence } from "./payroll_run.ts";
 
 /**
@@ -88,11 +89,6 @@ function scanFor(db: Db, schoolId: number, account: Row, day: string, clock: str
   })();
 }
 
-function staffOnly(auth: Auth): number {
-  if (auth.schoolId == null || ["parent", "student", "platform_admin"].includes(String(auth.account.role))) throw new HttpError(403, "مش مسموح لك بده");
-  return auth.schoolId;
-}
-
 function mine(db: Db, auth: Auth, schoolId: number, lang: Lang): Record<string, unknown> {
   const day = schoolToday(db, schoolId);
   const r = db.prepare("SELECT * FROM staff_attendance WHERE account_id = ? AND day = ?").get(auth.account.id, day) as Row | undefined;
@@ -103,17 +99,18 @@ function mine(db: Db, auth: Auth, schoolId: number, lang: Lang): Record<string, 
 export function registerHrAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/hr/attendance", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), HR_DAY);
+  app.get("/api/hr/attendance", rights(HR_RIGHTS.day), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     const q = queryOf(req);
     const day = q.day ? readDay(q.day) : schoolToday(db, schoolId);
     if (!day) throw new HttpError(422, "اليوم مش صحيح");
     return { day, staff: staffDay(db, schoolId, day, requestLang(req)) };
   });
 
-  app.put("/api/hr/attendance", async (req) => {
+  // Setting someone's day is the HR manager's; the card key only records what a card says.
+  app.put("/api/hr/attendance", rights(HR_RIGHTS.manage), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, HR_DAY);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const userId = int(b, "user_id");
     if (userId === null) throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -151,8 +148,8 @@ export function registerHrAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void
     return { day, staff: staffDay(db, schoolId, day, requestLang(req)).filter((r) => r.user_id === userId) };
   });
 
-  app.post("/api/hr/attendance/card", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), HR_CARD);
+  app.post("/api/hr/attendance/card", rights(HR_RIGHTS.card), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     const code = str(bodyOf(req), "code").trim();
     if (code.length === 0 || code.length > 100) throw new HttpError(422, BAD_CARD);
     const card = db
@@ -168,14 +165,14 @@ export function registerHrAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void
     return { ...out, full_name: card.full_name };
   });
 
-  app.get("/api/hr/attendance/mine", async (req) => {
+  app.get("/api/hr/attendance/mine", rights(HR_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
-    return mine(db, auth, staffOnly(auth), requestLang(req));
+    return mine(db, auth, requireSchool(auth), requestLang(req));
   });
 
-  app.post("/api/hr/attendance/check-in", async (req) => {
+  app.post("/api/hr/attendance/check-in", rights(HR_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = staffOnly(auth);
+    const schoolId = requireSchool(auth);
     if (hrSettings(db, schoolId).require_qr) throw new HttpError(409, ONLY_QR);
     const day = schoolToday(db, schoolId);
     if (leavesOn(db, schoolId, day).has(Number(auth.account.id))) throw new HttpError(409, ON_LEAVE);
@@ -188,9 +185,9 @@ export function registerHrAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void
     return { ...done, check_in: clock, day };
   });
 
-  app.post("/api/hr/attendance/check-out", async (req) => {
+  app.post("/api/hr/attendance/check-out", rights(HR_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = staffOnly(auth);
+    const schoolId = requireSchool(auth);
     const day = schoolToday(db, schoolId);
     const clock = wallClock(db, schoolId, new Date());
     const was = db.prepare("SELECT * FROM staff_attendance WHERE account_id = ? AND day = ?").get(auth.account.id, day) as Row | undefined;
@@ -200,9 +197,9 @@ export function registerHrAttendanceRoutes(app: FastifyInstance, ctx: Ctx): void
     return mine(db, auth, schoolId, requestLang(req));
   });
 
-  app.post("/api/hr/attendance/scan", async (req) => {
+  app.post("/api/hr/attendance/scan", rights(HR_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = staffOnly(auth);
+    const schoolId = requireSchool(auth);
     const school = db.prepare("SELECT staff_check_in FROM schools WHERE id = ?").get(schoolId) as Row;
     if (Number(school.staff_check_in) !== 1) throw new HttpError(409, NO_CHECK_IN);
     const code = str(bodyOf(req), "code").trim();

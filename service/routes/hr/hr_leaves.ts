@@ -2,11 +2,12 @@ import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { nowIso } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, requestLang, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { addDays, monthSpan, readDay, schoolToday } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { BAD_APPROVE, DECIDED } from "../home/index.ts";
-import { BALANCE_KINDS, HR_MANAGE, KIND_LABELS, LEAVE_KINDS, NOT_STAFF, hrSettings, leaveLeft, profileOfAccount, workingDays } from "./hr_store.ts";
+import { BALANCE_KINDS, HR_MANAGE, HR_RIGHTS, KIND_LABELS, LEAVE_KINDS, NOT_STAFF, hrSettings, leaveLeft, profileOfAccount, workingDays } from "./hr_store.ts";
 
 /**
  * Leave requests: asked by the staff, reviewed by HR, cancelled by the
@@ -52,11 +53,6 @@ function leaveJson(db: Db, r: Row, lang: Lang, today: string): Record<string, un
   };
 }
 
-function staffSchool(auth: Auth): number {
-  if (auth.schoolId == null || ["parent", "student", "platform_admin"].includes(String(auth.account.role))) throw new HttpError(403, "مش مسموح لك بده");
-  return auth.schoolId;
-}
-
 /** The month's leave by day, the school's working days, and the days a class loses two or all of its teachers. */
 export function leaveCalendar(db: Db, schoolId: number, month: string, lang: Lang): Record<string, unknown> {
   const span = monthSpan(month);
@@ -98,11 +94,11 @@ export function leaveCalendar(db: Db, schoolId: number, month: string, lang: Lan
 export function registerHrLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/hr/leaves", async (req) => {
+  app.get("/api/hr/leaves", rights(HR_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
     const lang = requestLang(req);
     if (queryOf(req).mine === "true") {
-      const schoolId = staffSchool(auth);
+      const schoolId = requireSchool(auth);
       const today = schoolToday(db, schoolId);
       const rows = db.prepare(`${SELECT} WHERE l.account_id = ? ORDER BY l.start_date DESC, l.id DESC LIMIT 100`).all(auth.account.id) as Row[];
       const allowance = profileOfAccount(db, Number(auth.account.id), String(auth.account.role)).annual_leave_days;
@@ -118,9 +114,9 @@ export function registerHrLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items: rows.map((r) => leaveJson(db, r, lang, today)) };
   });
 
-  app.post("/api/hr/leaves", async (req) => {
+  app.post("/api/hr/leaves", rights(HR_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = staffSchool(auth);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const kind = str(b, "kind");
     if (!LEAVE_KINDS.includes(kind)) throw new HttpError(422, BAD_KIND);
@@ -149,9 +145,9 @@ export function registerHrLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     return leaveJson(db, db.prepare(`${SELECT} WHERE l.id = ?`).get(id) as Row, requestLang(req), today);
   });
 
-  app.post("/api/hr/leaves/:id/review", async (req) => {
+  app.post("/api/hr/leaves/:id/review", rights(HR_RIGHTS.manage), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, HR_MANAGE);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     const b = bodyOf(req);
     if (typeof b.approve !== "boolean") throw new HttpError(422, BAD_APPROVE);
@@ -169,9 +165,9 @@ export function registerHrLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     return leaveJson(db, row, requestLang(req), schoolToday(db, schoolId));
   });
 
-  app.post("/api/hr/leaves/:id/cancel", async (req) => {
+  app.post("/api/hr/leaves/:id/cancel", rights(HR_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = staffSchool(auth);
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     const row = db.transaction(() => {
       const r = db.prepare("SELECT * FROM hr_leaves WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
@@ -184,8 +180,8 @@ export function registerHrLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     return leaveJson(db, row, requestLang(req), schoolToday(db, schoolId));
   });
 
-  app.get("/api/hr/leaves/calendar", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), HR_MANAGE);
+  app.get("/api/hr/leaves/calendar", rights(HR_RIGHTS.manage), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     const month = queryOf(req).month || schoolToday(db, schoolId).slice(0, 7);
     return leaveCalendar(db, schoolId, month, requestLang(req));
   });

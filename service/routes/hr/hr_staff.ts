@@ -4,20 +4,21 @@ import QRCode from "qrcode";
 import type { Db, Row } from "../../db.ts";
 import { nowIso } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, sendHtml, type Ctx } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { enforceRights, rights, rightsOf } from "../../auth/rights.ts";
 import { daysBetween, readDay, schoolToday } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { dec, hundredths } from "../finance/index.ts";
 import { printAnswer, schoolNameOf } from "../students/index.ts";
 import {
-  HR_MANAGE,
+  HR_RIGHTS,
   hrSettings,
   leaveLeft,
   profileFromRow,
   profileOfAccount,
   readTime,
   requireSalarySight,
-  seesSalaries,
+  showsPay,
   staffAccount,
   staffRows,
   type HrSettings,
@@ -39,7 +40,7 @@ export const END_BEFORE_HIRE = "آخر يوم شغل لازم يكون بعد ت
 
 /** Whether this viewer may see this person's pay. */
 function payShown(auth: Auth, p: Profile): boolean {
-  return seesSalaries(auth) && (!p.hide_salary || auth.account.role === "owner");
+  return showsPay(auth, p.hide_salary);
 }
 
 export function profileJson(db: Db, auth: Auth, r: Row, today: string): Record<string, unknown> {
@@ -186,16 +187,16 @@ async function cardHtml(db: Db, schoolId: number, person: Row, lang: Lang): Prom
 export function registerHrStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/hr/staff", async (req) => {
+  app.get("/api/hr/staff", rights(HR_RIGHTS.manage), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, HR_MANAGE);
+    const schoolId = requireSchool(auth);
     const today = schoolToday(db, schoolId);
     return staffRows(db, schoolId).map((r) => profileJson(db, auth, r, today));
   });
 
-  app.put("/api/hr/staff/:id", async (req) => {
+  app.put("/api/hr/staff/:id", rights(HR_RIGHTS.manage), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, HR_MANAGE);
+    const schoolId = requireSchool(auth);
     const person = staffAccount(db, schoolId, idParam(req));
     const accountId = Number(person.account_id);
     db.transaction(() => {
@@ -205,9 +206,9 @@ export function registerHrStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
     return profileJson(db, auth, staffAccount(db, schoolId, Number(person.user_id)), schoolToday(db, schoolId));
   });
 
-  app.get("/api/hr/staff/:id/gratuity", async (req) => {
+  app.get("/api/hr/staff/:id/gratuity", rights(HR_RIGHTS.manage), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, HR_MANAGE);
+    const schoolId = requireSchool(auth);
     requireSalarySight(auth);
     const person = staffAccount(db, schoolId, idParam(req));
     const p = profileFromRow(person);
@@ -215,22 +216,22 @@ export function registerHrStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
     return gratuityOf(p, hrSettings(db, schoolId), schoolToday(db, schoolId));
   });
 
-  app.get("/api/hr/staff/:id/card.html", async (req, reply) =>
+  app.get("/api/hr/staff/:id/card.html", rights({ ...HR_RIGHTS.day, doc: true }), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth = requireDocAuth(ctx, req);
-      const schoolId = requirePermission(ctx, auth, { role: "owner", permission: ["hr.manage", "hr.attendance"] });
+      // The guard took the print link's one-time token; this is the account it read.
+      const schoolId = requireSchool(enforceRights(ctx, req, rightsOf(req)!)!);
       const person = staffAccount(db, schoolId, idParam(req));
       return sendHtml(reply, await cardHtml(db, schoolId, person, lang));
     }),
   );
 
-  app.get("/api/hr/settings", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), HR_MANAGE);
+  app.get("/api/hr/settings", rights(HR_RIGHTS.manage), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     return hrSettings(db, schoolId);
   });
 
-  app.put("/api/hr/settings", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), HR_MANAGE);
+  app.put("/api/hr/settings", rights(HR_RIGHTS.manage), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     const next = editedSettings(hrSettings(db, schoolId), bodyOf(req));
     db.prepare("UPDATE schools SET hr_settings = ? WHERE id = ?").run(JSON.stringify(next), schoolId);
     return next;

@@ -1,6 +1,7 @@
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError } from "../../http.ts";
 import type { Auth, Need } from "../../auth/guard.ts";
+import type { SchoolRights } from "../../auth/rights.ts";
 import { addDays, weekdayOf } from "../../school/clock.ts";
 
 /**
@@ -17,6 +18,17 @@ export const HR_DAY: Need = { role: "owner", permission: ["hr.manage", "hr.atten
 export const HR_CARD: Need = { role: "owner", permission: "hr.attendance" };
 export const HR_PAYROLL_READ: Need = { role: "owner", permission: ["hr.manage", "hr.payroll", "hr.view"] };
 export const HR_PAYROLL_ANSWER: Need = { role: "owner", permission: "hr.payroll" };
+
+/** What the HR routes declare: the same rights as the needs above. */
+export const HR_RIGHTS = {
+  manage: { who: "school", roles: ["owner"], permissions: ["hr.manage"] },
+  day: { who: "school", roles: ["owner"], permissions: ["hr.manage", "hr.attendance"] },
+  card: { who: "school", roles: ["owner"], permissions: ["hr.attendance"] },
+  door: { who: "school", roles: ["owner"], permissions: ["hr.manage", "hr.view", "hr.attendance"] },
+  payrollRead: { who: "school", roles: ["owner"], permissions: ["hr.manage", "hr.payroll", "hr.view"] },
+  payrollAnswer: { who: "school", roles: ["owner"], permissions: ["hr.payroll"] },
+  staff: { who: "school", staff: true },
+} as const satisfies Record<string, SchoolRights>;
 
 export type HrSettings = {
   late_grace_minutes: number;
@@ -74,6 +86,11 @@ export function readTime(raw: unknown): string | null {
 /** Whether the account sees pay: the owner always, others when the school gave them the sight. */
 export function seesSalaries(auth: Auth): boolean {
   return auth.account.role === "owner" || Number(auth.account.sees_salaries) === 1;
+}
+
+/** Whether the account sees one person's pay: a salary the owner hid reaches the owner only. */
+export function showsPay(auth: Auth, hidden: boolean): boolean {
+  return seesSalaries(auth) && (!hidden || auth.account.role === "owner");
 }
 
 export function requireSalarySight(auth: Auth): void {

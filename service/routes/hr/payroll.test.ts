@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
 import { schoolToday } from "../../school/clock.ts";
+import ExcelJS from "exceljs";
 import { HR_DEFAULTS } from "./hr_store.ts";
 import { monthAfter, monthBefore, slipFigures, type SlipInput } from "./payroll_run.ts";
 
@@ -67,9 +68,11 @@ describe("the month's run", () => {
     const slips = rec.slips as Row[];
     expect(rec.status).toBe("draft");
     expect(new Set(slips.map((s) => s.user_id)).size).toBe(slips.length);
-    const total = slips.reduce((n, s) => n + Math.round(Number(s.net) * 100), 0);
+    // The owner sees every slip, the hidden salary too: the total is theirs.
+    const all = ((await call("GET", `/api/hr/payroll/${month}`, "owner")).body as Row).slips as Row[];
+    const total = all.reduce((n, s) => n + Math.round(Number(s.net) * 100), 0);
     expect(Math.round(Number(rec.total) * 100)).toBe(total);
-    const slip = slips[0];
+    const slip = slips.find((s) => s.salary_hidden === false)!;
     const edited = await call("PATCH", `/api/hr/payroll/slips/${String(slip.id)}`, "accountant", { bonus: 250.5, notes: "  شكراً  " });
     expect((edited.body as Row).slips).toEqual(expect.arrayContaining([expect.objectContaining({ id: slip.id, bonus: 250.5, notes: "شكراً", net: Number(slip.net) + 250.5 })]));
     const again = (await call("POST", "/api/hr/payroll", "accountant", { month })).body as Row;
@@ -151,6 +154,47 @@ describe("salaries stay with those who see them", () => {
 
   it("refuses the payroll to staff without an HR right", async () => {
     expect((await call("GET", `/api/hr/payroll/${monthWith("paid")}`, "teacher")).status).toBe(403);
+  });
+});
+
+describe("a salary the owner hid", () => {
+  const hiddenSlip = (status: string) =>
+    db()
+      .prepare(
+        `SELECT s.id, m.month FROM payslips s JOIN payroll_months m ON m.id = s.month_id JOIN pay_profiles p ON p.account_id = s.account_id
+         WHERE p.hide_salary = 1 AND m.school_id = 1 AND m.status = ? LIMIT 1`,
+      )
+      .get(status) as { id: number; month: string };
+  const printToken = async (who: string) => ((await call("POST", "/api/auth/print-token", who, {})).body as Row).token as string;
+  const AMOUNTS = ["base_salary", "allowances", "bonus", "net", "insurance", "auto_deduction", "overtime_pay", "advance_deduction", "other_deduction"];
+
+  it("stays out of the month's payroll and its slips for others who see salaries, and reaches the owner", async () => {
+    const { id, month } = hiddenSlip("paid");
+    const seen = async (who: string) => (((await call("GET", `/api/hr/payroll/${month}`, who)).body as Row).slips as Row[]).find((s) => s.id === id)!;
+    const theirs = await seen("accountant");
+    expect(theirs).toMatchObject({ salary_hidden: true });
+    expect(AMOUNTS.filter((k) => k in theirs)).toEqual([]);
+    expect(await seen("owner")).toMatchObject({ salary_hidden: false, net: expect.any(Number) });
+  });
+
+  it("prints for the owner only, and is neither corrected nor listed in the bank sheet by others", async () => {
+    const paid = hiddenSlip("paid");
+    const open = async (who: string) => (await svc.call("GET", `/api/hr/payslips/${paid.id}.html?token=${await printToken(who)}`)).status;
+    expect(await open("accountant")).toBe(403);
+    expect(await open("owner")).toBe(200);
+    const draft = hiddenSlip("draft");
+    expect((await call("PATCH", `/api/hr/payroll/slips/${draft.id}`, "accountant", { bonus: 1 })).status).toBe(403);
+    const name = db().prepare("SELECT u.full_name FROM payslips s JOIN accounts a ON a.id = s.account_id JOIN users u ON u.id = a.user_id WHERE s.id = ?").pluck().get(paid.id) as string;
+    const sheet = async (who: string) => {
+      const r = await fetch(`${svc.server.url}/api/hr/payroll/${paid.month}/bank.xlsx?token=${await printToken(who)}`);
+      const book = new ExcelJS.Workbook();
+      await book.xlsx.load(await r.arrayBuffer());
+      const names: string[] = [];
+      book.worksheets[0].eachRow((row) => names.push(String(row.getCell(1).value)));
+      return names;
+    };
+    expect(await sheet("accountant")).not.toContain(name);
+    expect(await sheet("owner")).toContain(name);
   });
 });
 

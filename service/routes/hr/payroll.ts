@@ -3,11 +3,12 @@ import ExcelJS from "exceljs";
 import type { Db, Row } from "../../db.ts";
 import { nowIso } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, sendHtml, type Ctx } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { enforceRights, rights, rightsOf } from "../../auth/rights.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { dec, hundredths } from "../finance/index.ts";
 import { printAnswer, schoolNameOf, sendXlsx } from "../students/index.ts";
-import { HR_MANAGE, HR_PAYROLL_ANSWER, HR_PAYROLL_READ, requireSalarySight } from "./hr_store.ts";
+import { HR_PAYROLL_READ, HR_RIGHTS, requireSalarySight, showsPay } from "./hr_store.ts";
 import { approveMonth, computeMonth, monthAfter, monthRow, payMonth, readMonth, refigureSlip } from "./payroll_run.ts";
 
 /**
@@ -23,14 +24,24 @@ export const FROZEN = "القسيمة دى اتعتمدت ومينفعش تتع�
 export const NO_OFFER = "العرض ده اترد عليه قبل كده";
 export const NOT_YET_APPROVED = "الشهر ده لسه ما اتعتمدش";
 export const BAD_HOURS = "عدد الساعات مش صحيح";
+export const PAY_HIDDEN = "مش مسموح لك تشوف المرتبات";
 
 const SLIP_SELECT = `SELECT s.*, m.month, m.status, u.id AS user_id, u.full_name, u.name_en, u.gender, u.phone, a.job_title, a.job_title_en,
-    NOT EXISTS (SELECT 1 FROM sessions x WHERE x.user_id = u.id) AS no_app, p.bank_account
+    NOT EXISTS (SELECT 1 FROM sessions x WHERE x.user_id = u.id) AS no_app, p.bank_account, COALESCE(p.hide_salary, 0) AS hide_salary
   FROM payslips s JOIN payroll_months m ON m.id = s.month_id JOIN accounts a ON a.id = s.account_id JOIN users u ON u.id = a.user_id
   LEFT JOIN pay_profiles p ON p.account_id = s.account_id`;
 
-export function slipJson(r: Row): Record<string, unknown> {
-  return {
+/** Whether the slip's salary is one the owner hid from the others who see pay. */
+const hiddenPay = (r: Row): boolean => Number(r.hide_salary) === 1;
+
+/** Whether this reader sees the slip's amounts: the person's own slip, or pay the reader is shown. */
+export function slipShown(auth: Auth, r: Row): boolean {
+  return Number(r.account_id) === Number(auth.account.id) || showsPay(auth, hiddenPay(r));
+}
+
+/** A slip as the app reads it; a hidden salary keeps only who it is for. */
+export function slipJson(r: Row, shown = true): Record<string, unknown> {
+  const who = {
     id: r.id,
     user_id: r.user_id,
     full_name: r.full_name,
@@ -40,6 +51,13 @@ export function slipJson(r: Row): Record<string, unknown> {
     job_title: r.job_title,
     phone: r.phone,
     no_app: Number(r.no_app) === 1,
+    month: r.month,
+    status: r.status,
+    salary_hidden: !shown,
+  };
+  if (!shown) return who;
+  return {
+    ...who,
     base_salary: dec(r.base_c),
     paid_days: Number(r.paid_days),
     allowances: dec(r.allowances_c),
@@ -54,20 +72,19 @@ export function slipJson(r: Row): Record<string, unknown> {
     other_deduction: dec(r.other_deduction_c),
     net: dec(r.net_c),
     notes: r.notes,
-    month: r.month,
-    status: r.status,
   };
 }
 
-export function monthJson(db: Db, schoolId: number, month: string): Record<string, unknown> {
+export function monthJson(db: Db, auth: Auth, schoolId: number, month: string): Record<string, unknown> {
   const row = monthRow(db, schoolId, month);
   if (!row) throw new HttpError(404, NOT_COMPUTED);
   const slips = db.prepare(`${SLIP_SELECT} WHERE s.month_id = ? ORDER BY u.full_name, u.id`).all(row.id) as Row[];
-  return { month, status: row.status, total: dec(row.total_c), slips: slips.map(slipJson) };
+  return { month, status: row.status, total: dec(row.total_c), slips: slips.map((s) => slipJson(s, slipShown(auth, s))) };
 }
 
-function reader(ctx: Ctx, auth: Auth, need = HR_PAYROLL_READ): number {
-  const schoolId = requirePermission(ctx, auth, need);
+// Pay is the business of those the school lets see salaries, whatever their keys.
+function reader(auth: Auth): number {
+  const schoolId = requireSchool(auth);
   requireSalarySight(auth);
   return schoolId;
 }
@@ -128,54 +145,65 @@ ${r.notes ? `<p class="muted">${escapeHtml(r.notes)}</p>` : ""}</body></html>`;
 export function registerPayrollRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/hr/payroll/offers", async (req) => {
-    const schoolId = reader(ctx, requireAuth(ctx, req));
+  app.get("/api/hr/payroll/offers", rights(HR_RIGHTS.payrollRead), async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = reader(auth);
     const rows = db
       .prepare(
-        `SELECT o.slip_id, m.month, u.full_name, u.name_en, SUM(o.amount_c) AS amount_c, COUNT(*) AS days FROM payroll_offers o
+        `SELECT o.slip_id, s.account_id, m.month, u.full_name, u.name_en, SUM(o.amount_c) AS amount_c, COUNT(*) AS days, COALESCE(p.hide_salary, 0) AS hide_salary FROM payroll_offers o
          JOIN payslips s ON s.id = o.slip_id JOIN payroll_months m ON m.id = s.month_id JOIN accounts a ON a.id = s.account_id JOIN users u ON u.id = a.user_id
+         LEFT JOIN pay_profiles p ON p.account_id = s.account_id
          WHERE o.school_id = ? AND o.status = 'open' GROUP BY o.slip_id ORDER BY m.month, u.full_name`,
       )
       .all(schoolId) as Row[];
-    return rows.map((r) => ({ slip_id: r.slip_id, full_name: r.full_name, name_en: r.name_en, month: r.month, amount: dec(r.amount_c), days: Number(r.days) }));
+    // A day's deduction tells the day's pay: a hidden salary's offers stay with the owner.
+    return rows.filter((r) => slipShown(auth, r)).map((r) => ({ slip_id: r.slip_id, full_name: r.full_name, name_en: r.name_en, month: r.month, amount: dec(r.amount_c), days: Number(r.days) }));
   });
 
-  app.get("/api/hr/payroll/:month", async (req) => monthJson(db, reader(ctx, requireAuth(ctx, req)), monthParam(req)));
+  app.get("/api/hr/payroll/:month", rights(HR_RIGHTS.payrollRead), async (req) => {
+    const auth = requireAuth(ctx, req);
+    return monthJson(db, auth, reader(auth), monthParam(req));
+  });
 
-  app.post("/api/hr/payroll", async (req) => {
-    const schoolId = reader(ctx, requireAuth(ctx, req), HR_MANAGE);
+  app.post("/api/hr/payroll", rights(HR_RIGHTS.manage), async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = reader(auth);
     const month = readMonth(bodyOf(req).month);
     computeMonth(db, schoolId, month);
-    return monthJson(db, schoolId, month);
+    return monthJson(db, auth, schoolId, month);
   });
 
-  app.post("/api/hr/payroll/:month/approve", async (req) => {
+  app.post("/api/hr/payroll/:month/approve", rights(HR_RIGHTS.manage), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = reader(ctx, auth, HR_MANAGE);
+    const schoolId = reader(auth);
     const month = monthParam(req);
     const changed = approveMonth(db, schoolId, month, Number(auth.user.id));
     const names = new Map(
       (db.prepare("SELECT a.id, u.full_name, u.name_en FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.school_id = ?").all(schoolId) as Row[]).map((r) => [Number(r.id), r]),
     );
-    const recalculated = changed.map((c) => {
-      const n = names.get(c.account_id);
-      return { full_name: n?.full_name ?? "", name_en: n?.name_en ?? "", was: dec(c.was_c), now: dec(c.now_c) };
-    });
-    return { ...monthJson(db, schoolId, month), recalculated };
+    const hidden = new Set(db.prepare("SELECT account_id FROM pay_profiles WHERE school_id = ? AND hide_salary = 1").pluck().all(schoolId) as number[]);
+    const recalculated = changed
+      .filter((c) => showsPay(auth, hidden.has(c.account_id)))
+      .map((c) => {
+        const n = names.get(c.account_id);
+        return { full_name: n?.full_name ?? "", name_en: n?.name_en ?? "", was: dec(c.was_c), now: dec(c.now_c) };
+      });
+    return { ...monthJson(db, auth, schoolId, month), recalculated };
   });
 
-  app.post("/api/hr/payroll/:month/pay", async (req) => {
+  app.post("/api/hr/payroll/:month/pay", rights(HR_RIGHTS.manage), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = reader(ctx, auth, HR_MANAGE);
+    const schoolId = reader(auth);
     const month = monthParam(req);
     payMonth(db, schoolId, month, { userId: Number(auth.user.id), accountId: Number(auth.account.id) });
-    return monthJson(db, schoolId, month);
+    return monthJson(db, auth, schoolId, month);
   });
 
-  app.get("/api/hr/payroll/:month/bank.xlsx", async (req, reply) =>
+  app.get("/api/hr/payroll/:month/bank.xlsx", rights({ ...HR_RIGHTS.payrollRead, doc: true }), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth = requireDocAuth(ctx, req);
-      const schoolId = reader(ctx, auth);
+      // The guard took the print link's one-time token; this is the account it read.
+      const auth = enforceRights(ctx, req, rightsOf(req)!)!;
+      const schoolId = reader(auth);
       const month = monthParam(req);
       const row = monthRow(db, schoolId, month);
       if (!row) throw new HttpError(404, NOT_COMPUTED);
@@ -184,38 +212,41 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: Ctx): void {
       const book = new ExcelJS.Workbook();
       const sheet = book.addWorksheet(say("كشف البنك", lang));
       sheet.addRow([say("الاسم", lang), say("رقم الحساب / المحفظة", lang), say("الصافى", lang)]).font = { bold: true };
-      for (const s of slips) sheet.addRow([lang !== "ar" && s.name_en ? s.name_en : s.full_name, String(s.bank_account ?? ""), dec(s.net_c)]);
+      for (const s of slips.filter((x) => slipShown(auth, x))) sheet.addRow([lang !== "ar" && s.name_en ? s.name_en : s.full_name, String(s.bank_account ?? ""), dec(s.net_c)]);
       sheet.addRow([say("الإجمالى", lang), "", dec(row.total_c)]).font = { bold: true };
       sheet.columns.forEach((c) => (c.width = 28));
       return sendXlsx(reply, Buffer.from(await book.xlsx.writeBuffer()), `payroll_${month}`);
     }),
   );
 
-  app.patch("/api/hr/payroll/slips/:id", async (req) => {
-    const schoolId = reader(ctx, requireAuth(ctx, req), HR_MANAGE);
+  app.patch("/api/hr/payroll/slips/:id", rights(HR_RIGHTS.manage), async (req) => {
+    const auth = requireAuth(ctx, req);
+    const schoolId = reader(auth);
     const id = idParam(req);
     const edits = slipEdits(bodyOf(req));
     const month = db.transaction(() => {
       const slip = db.prepare("SELECT s.*, m.status, m.month FROM payslips s JOIN payroll_months m ON m.id = s.month_id WHERE s.id = ? AND s.school_id = ?").get(id, schoolId) as Row | undefined;
       if (!slip) throw new HttpError(404, "مش موجود");
+      if (!slipShown(auth, db.prepare(`${SLIP_SELECT} WHERE s.id = ?`).get(id) as Row)) throw new HttpError(403, PAY_HIDDEN);
       if (slip.status !== "draft") throw new HttpError(409, FROZEN);
       const keys = Object.keys(edits);
       if (keys.length > 0) db.prepare(`UPDATE payslips SET ${keys.map((k) => `${k} = @${k}`).join(", ")} WHERE id = @id`).run({ ...edits, id });
       refigureSlip(db, schoolId, db.prepare("SELECT * FROM payslips WHERE id = ?").get(id) as Row);
       return String(slip.month);
     })();
-    return monthJson(db, schoolId, month);
+    return monthJson(db, auth, schoolId, month);
   });
 
-  app.post("/api/hr/payroll/slips/:id/correction", async (req) => {
+  app.post("/api/hr/payroll/slips/:id/correction", rights(HR_RIGHTS.payrollAnswer), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = reader(ctx, auth, HR_PAYROLL_ANSWER);
+    const schoolId = reader(auth);
     const id = idParam(req);
     const accept = bodyOf(req).accept;
     if (typeof accept !== "boolean") throw new HttpError(422, "اختار تخصم أو لا");
     const out = db.transaction(() => {
       const slip = db.prepare("SELECT s.*, m.month FROM payslips s JOIN payroll_months m ON m.id = s.month_id WHERE s.id = ? AND s.school_id = ?").get(id, schoolId) as Row | undefined;
       if (!slip) throw new HttpError(404, "مش موجود");
+      if (!slipShown(auth, db.prepare(`${SLIP_SELECT} WHERE s.id = ?`).get(id) as Row)) throw new HttpError(403, PAY_HIDDEN);
       const open = db.prepare("SELECT COALESCE(SUM(amount_c), 0) AS c, COUNT(*) AS n FROM payroll_offers WHERE slip_id = ? AND status = 'open'").get(id) as Row;
       if (Number(open.n) === 0) throw new HttpError(409, NO_OFFER);
       db.prepare("UPDATE payroll_offers SET status = ?, answered_by = ?, answered_at = ? WHERE slip_id = ? AND status = 'open'").run(accept ? "accepted" : "declined", auth.user.id, nowIso(), id);
@@ -227,23 +258,29 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: Ctx): void {
     return out;
   });
 
-  app.get("/api/hr/payslips/mine", async (req) => {
+  app.get("/api/hr/payslips/mine", rights(HR_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
     const rows = db
       .prepare(`${SLIP_SELECT} WHERE s.account_id = ? AND m.status IN ('approved', 'paid') ORDER BY m.month DESC LIMIT 36`)
       .all(auth.account.id) as Row[];
-    return rows.map(slipJson);
+    return rows.map((r) => slipJson(r));
   });
 
-  app.get("/api/hr/payslips/:file", async (req, reply) =>
+  app.get("/api/hr/payslips/:file", rights({ ...HR_RIGHTS.staff, doc: true }), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth = requireDocAuth(ctx, req);
+      // The guard took the print link's one-time token; this is the account it read.
+      const auth = enforceRights(ctx, req, rightsOf(req)!)!;
       const m = /^(\d+)\.html$/.exec((req.params as Record<string, string>).file ?? "");
       if (!m || auth.schoolId == null) throw new HttpError(404, "مش موجود");
       const r = db.prepare(`${SLIP_SELECT} WHERE s.id = ? AND s.school_id = ?`).get(Number(m[1]), auth.schoolId) as Row | undefined;
       if (!r) throw new HttpError(404, "مش موجود");
       const own = Number(r.account_id) === Number(auth.account.id) && r.status !== "draft";
-      if (!own) reader(ctx, auth);
+      if (!own) {
+        // Another's slip is the payroll's: its readers, and a hidden salary only for those it is shown to.
+        requirePermission(ctx, auth, HR_PAYROLL_READ);
+        reader(auth);
+        if (!slipShown(auth, r)) throw new HttpError(403, PAY_HIDDEN);
+      }
       return sendHtml(reply, slipHtml(db, r, lang));
     }),
   );

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
+import { STAFF_RIGHTS } from "./staff_store.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
 import { audit } from "../../school/audit.ts";
 import { NOT_STAFF, effectiveKeys, hasLeft, staffOf } from "./staff_store.ts";
@@ -25,10 +27,11 @@ const AREA_KEYS: Record<string, string[]> = {
   messages: ["messages.use"],
 };
 
-/** Who arranges covers: the owner, and an administrator holding "staff.manage". */
-function requireManage(ctx: Ctx, auth: Auth): number {
-  const schoolId = requirePermission(ctx, auth, { role: "owner", permission: "staff.manage" });
-  if (auth.account.role !== "owner" && auth.account.role !== "admin") throw new HttpError(403, "مش مسموح لك بده");
+/** Who arranges covers: the owner, and an administrator holding "staff.manage" (the route declares the key). */
+function requireManage(_ctx: Ctx, auth: Auth): number {
+  const schoolId = requireSchool(auth);
+  // A teacher given the key runs her own classes, not the school's covers.
+  if (auth.account.role === "teacher") throw new HttpError(403, "مش مسموح لك بده");
   return schoolId;
 }
 
@@ -116,7 +119,7 @@ const scopesMeet = (a: string[], b: string[]) => a.includes("all") || b.includes
 export function registerCoverRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/covers/today", async (req) => {
+  app.get("/api/covers/today", rights(STAFF_RIGHTS.write), async (req) => {
     const schoolId = requireManage(ctx, requireAuth(ctx, req));
     const day = schoolToday(db, schoolId);
     const on = coverRows(db, schoolId, ON, { day });
@@ -144,10 +147,9 @@ export function registerCoverRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { day, uncovered, on: on.map((c) => coverJson(db, c, day)) };
   });
 
-  app.get("/api/covers/mine", async (req) => {
+  app.get("/api/covers/mine", rights(STAFF_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
-    if (!["owner", "admin", "teacher"].includes(String(auth.account.role))) throw new HttpError(403, "مش مسموح لك بده");
     const day = schoolToday(db, schoolId);
     const me = Number(auth.account.id);
     return {
@@ -160,7 +162,7 @@ export function registerCoverRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/covers", async (req) => {
+  app.get("/api/covers", rights(STAFF_RIGHTS.write), async (req) => {
     const schoolId = requireManage(ctx, requireAuth(ctx, req));
     const raw = queryOf(req).teacher_id ?? "";
     if (!/^\d+$/.test(raw)) throw new HttpError(422, "اختار الموظف");
@@ -169,7 +171,7 @@ export function registerCoverRoutes(app: FastifyInstance, ctx: Ctx): void {
     return coverRows(db, schoolId, "c.absent_id = @m OR c.substitute_id = @m", { m: member.id }).map((c) => coverJson(db, c, day));
   });
 
-  app.get("/api/covers/options", async (req) => {
+  app.get("/api/covers/options", rights(STAFF_RIGHTS.write), async (req) => {
     const schoolId = requireManage(ctx, requireAuth(ctx, req));
     const raw = queryOf(req).absent_id ?? "";
     if (!/^\d+$/.test(raw)) throw new HttpError(422, "اختار الموظف");
@@ -215,7 +217,7 @@ export function registerCoverRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { absent: { name: au.full_name, name_en: au.name_en, photo_file_id: au.photo_file_id ?? null, today: stateToday(db, Number(absent.id), day) }, classes, candidates };
   });
 
-  app.post("/api/covers", async (req) => {
+  app.post("/api/covers", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireManage(ctx, auth);
     const b = bodyOf(req);
@@ -264,7 +266,7 @@ export function registerCoverRoutes(app: FastifyInstance, ctx: Ctx): void {
     return coverJson(db, coverRows(db, schoolId, "c.id = @id", { id })[0], today);
   });
 
-  app.post("/api/covers/:id/stop", async (req) => {
+  app.post("/api/covers/:id/stop", rights(STAFF_RIGHTS.write), async (req) => {
     const schoolId = requireManage(ctx, requireAuth(ctx, req));
     const c = db.prepare("SELECT * FROM covers WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
     if (!c) throw new HttpError(404, "مش موجود");
@@ -274,7 +276,7 @@ export function registerCoverRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The absent member read who covered her classes: the banner lets it go.
-  app.post("/api/covers/:id/seen", async (req) => {
+  app.post("/api/covers/:id/seen", rights(STAFF_RIGHTS.staff), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const c = db.prepare("SELECT * FROM covers WHERE id = ? AND school_id = ? AND absent_id = ?").get(idParam(req), schoolId, auth.account.id) as Row | undefined;

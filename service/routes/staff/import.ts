@@ -4,13 +4,14 @@ import { parse as parseCsv } from "csv-parse/sync";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, latinDigits, requestLang, type Ctx, type Json } from "../../http.ts";
 import { say, type Lang } from "../../school/messages.ts";
-import { requireAuth, requireDocAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { enforceRights, rights, rightsOf } from "../../auth/rights.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
 import { audit } from "../../school/audit.ts";
 import { printAnswer, sendXlsx, uploadedSheet } from "../students/index.ts";
 import { NO_PASSWORD } from "./staff.schema.ts";
-import { WRITE, mayRun, teacherDefaults } from "./staff_store.ts";
+import { STAFF_RIGHTS, mayRun, teacherDefaults } from "./staff_store.ts";
 import { inviteAnswer, loginOf } from "./staff.ts";
 import { IMPORT_WORDS, STAFF_IMPORT_COLUMNS } from "./staff_texts.ts";
 
@@ -271,10 +272,10 @@ function createOne(s: Scope, c: Checked, now: string): number {
 export function registerStaffImportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/staff-import/template.xlsx", async (req, reply) =>
+  app.get("/api/staff-import/template.xlsx", rights({ ...STAFF_RIGHTS.write, doc: true }), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth = requireDocAuth(ctx, req);
-      const schoolId = requirePermission(ctx, auth, WRITE);
+      // The guard took the print link's one-time token; this is the account it read.
+      const schoolId = requireSchool(enforceRights(ctx, req, rightsOf(req)!)!);
       const book = new ExcelJS.Workbook();
       book.creator = "Lumikid";
       const sheet = book.addWorksheet(IMPORT_WORDS.staff[lang], { views: [{ rightToLeft: lang === "ar", state: "frozen", ySplit: 1 }] });
@@ -293,9 +294,9 @@ export function registerStaffImportRoutes(app: FastifyInstance, ctx: Ctx): void 
     }),
   );
 
-  app.post("/api/staff-import/preview", async (req) => {
+  app.post("/api/staff-import/preview", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const file = await uploadedSheet(req);
     const sheet = await readStaffSheet(file.name, file.bytes);
@@ -304,9 +305,9 @@ export function registerStaffImportRoutes(app: FastifyInstance, ctx: Ctx): void 
     return { rows, importable: rows.filter((r) => r.status !== "error").length };
   });
 
-  app.post("/api/staff-import", async (req) => {
+  app.post("/api/staff-import", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const sent = bodyOf(req).rows;
     if (!Array.isArray(sent) || sent.length === 0 || sent.length > MAX_STAFF_ROWS) throw new HttpError(422, "مفيش صفوف فى الملف");

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, idParam, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
-import { WRITE, hasLeft, mayRun, requireRun, staffOf, userOf } from "./staff_store.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
+import { STAFF_RIGHTS, hasLeft, mayRun, requireRun, staffOf, userOf } from "./staff_store.ts";
 import { inviteAnswer, requireOwnPerson } from "./staff.ts";
 
 /**
@@ -15,9 +16,9 @@ import { inviteAnswer, requireOwnPerson } from "./staff.ts";
 export function registerStaffInviteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post("/api/invites/staff", async (req) => {
+  app.post("/api/invites/staff", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const rows = db
       .prepare(
         `SELECT a.* FROM accounts a JOIN users u ON u.id = a.user_id
@@ -49,9 +50,9 @@ export function registerStaffInviteRoutes(app: FastifyInstance, ctx: Ctx): void 
     return { invites, no_phone: noPhone };
   });
 
-  app.post("/api/invites/staff/:id", async (req) => {
+  app.post("/api/invites/staff/:id", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const account = staffOf(db, schoolId, idParam(req));
     requireRun(ctx, auth, String(account.role), String(account.variant ?? ""));
     if (account.active !== 1 || hasLeft(db, Number(account.id))) throw new HttpError(409, "الحساب ده موقوف");

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
-import { READ, WRITE } from "./staff_store.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
 import { rights } from "../../auth/rights.ts";
+import { STAFF_RIGHTS } from "./staff_store.ts";
 
 /**
  * Job titles: the basic list the operator keeps for every school, and each
@@ -86,16 +86,16 @@ export function registerJobTitleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { titles: platformTitles(db) };
   });
 
-  app.get("/api/job-titles", async (req) => {
+  app.get("/api/job-titles", rights(STAFF_RIGHTS.read), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, READ);
+    const schoolId = requireSchool(auth);
     const canAdd = auth.account.role === "owner" || jsonCol<string[]>(auth.account.permissions, []).includes("staff.manage");
     return { titles: schoolTitles(db, schoolId), can_add: canAdd, can_add_default: canAdd && operatorInside(auth) };
   });
 
-  app.post("/api/job-titles", async (req) => {
+  app.post("/api/job-titles", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const n = namesOf(b);
     const platform = b.platform === true && operatorInside(auth);
@@ -105,9 +105,9 @@ export function registerJobTitleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return titleJson(row, platform ? "platform" : "nursery", false);
   });
 
-  app.patch("/api/job-titles/:key", async (req) => {
+  app.patch("/api/job-titles/:key", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const key = keyOf(req);
     const row = db.prepare("SELECT * FROM job_titles WHERE key = ? AND (school_id IS NULL OR school_id = ?)").get(key, schoolId) as Row | undefined;
     if (!row) throw new HttpError(404, "مش موجود");

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
+import { STAFF_RIGHTS } from "./staff_store.ts";
 import { founderOf, groupSchools } from "./partners.ts";
 
 /**
@@ -146,26 +148,25 @@ const SIDES = new Set(["school", "dev"]);
 
 export function registerPartnerHubRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const OWNER = { role: "owner" } as const;
   const me = (auth: Auth) => Number(auth.user.id);
   const name = (auth: Auth) => String(auth.user.full_name ?? "");
 
-  app.get("/api/partner-hub", async (req) => {
+  app.get("/api/partner-hub", rights(STAFF_RIGHTS.owner), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     return hubOf(db, schoolId, me(auth), "school");
   });
 
-  app.get("/api/partner-hub/with/:login", async (req) => {
+  app.get("/api/partner-hub/with/:login", rights(STAFF_RIGHTS.owner), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     const p = partnerByLogin(db, schoolId, String((req.params as Record<string, string>).login));
     return markAndLines(db, openThread(db, schoolId, Number(p.user_id), "school"), me(auth));
   });
 
-  app.post("/api/partner-hub/with/:login", async (req) => {
+  app.post("/api/partner-hub/with/:login", rights(STAFF_RIGHTS.owner), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     const p = partnerByLogin(db, schoolId, String((req.params as Record<string, string>).login));
     const body = bodyText(req);
     const thread = openThread(db, schoolId, Number(p.user_id), "school");
@@ -173,18 +174,19 @@ export function registerPartnerHubRoutes(app: FastifyInstance, ctx: Ctx): void {
     return markAndLines(db, thread, me(auth));
   });
 
-  app.post("/api/partner-hub/all", async (req) => {
+  app.post("/api/partner-hub/all", rights(STAFF_RIGHTS.owner), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     return { sent: sendToAll(db, schoolId, "school", name(auth), bodyText(req)) };
   });
 
   // The partner's own side: only the conversations in which the signed-in user is the partner.
+  const MINE = { who: "school", roles: ["owner", "admin"] } as const;
   const mine = (auth: Auth, schoolId: number): Row | null => partnerUsers(db, schoolId).find((p) => Number(p.user_id) === me(auth)) ?? null;
 
-  app.get("/api/partner-hub/mine", async (req) => {
+  app.get("/api/partner-hub/mine", rights(MINE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: ["owner", "admin"] });
+    const schoolId = requireSchool(auth);
     if (!mine(auth, schoolId)) return [];
     const founder = founderOf(db, schoolId);
     const title = founder === null ? "" : String(db.prepare("SELECT full_name FROM users WHERE id = ?").pluck().get(founder) ?? "");
@@ -194,17 +196,17 @@ export function registerPartnerHubRoutes(app: FastifyInstance, ctx: Ctx): void {
       .filter((t) => t.last !== null);
   });
 
-  app.get("/api/partner-hub/mine/:side", async (req) => {
+  app.get("/api/partner-hub/mine/:side", rights(MINE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: ["owner", "admin"] });
+    const schoolId = requireSchool(auth);
     const side = String((req.params as Record<string, string>).side);
     if (!SIDES.has(side) || !mine(auth, schoolId)) throw new HttpError(404, "مش موجود");
     return markAndLines(db, openThread(db, schoolId, me(auth), side as "school" | "dev"), me(auth));
   });
 
-  app.post("/api/partner-hub/mine/:side", async (req) => {
+  app.post("/api/partner-hub/mine/:side", rights(MINE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: ["owner", "admin"] });
+    const schoolId = requireSchool(auth);
     const side = String((req.params as Record<string, string>).side);
     if (!SIDES.has(side) || !mine(auth, schoolId)) throw new HttpError(404, "مش موجود");
     const body = bodyText(req);

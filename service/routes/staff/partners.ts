@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, latinDigits, str, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { hashPassword } from "../../auth/passwords.ts";
 import { normalizePhone } from "../../school/phones.ts";
 import { ALL_PERMISSIONS } from "../../school/permissions.ts";
@@ -13,7 +14,7 @@ import { ALL_PERMISSIONS } from "../../school/permissions.ts";
  * closes every branch's account and signs the partner out everywhere.
  */
 
-const OWNER = { role: "owner" } as const;
+const OWNER = { who: "school", roles: ["owner"] } as const;
 
 export function groupOf(db: Db, schoolId: number): number {
   const g = db.prepare("SELECT group_id FROM schools WHERE id = ?").pluck().get(schoolId);
@@ -117,15 +118,15 @@ function setBranches(db: Db, schoolId: number, userId: number, chosen: number[])
 export function registerPartnerRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/partners", async (req) => {
+  app.get("/api/partners", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     return partnersOf(db, auth, schoolId);
   });
 
-  app.post("/api/partners", async (req) => {
+  app.post("/api/partners", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     if (founderOf(db, schoolId) !== Number(auth.user.id)) throw new HttpError(403, "الشركاء بيضيفهم المؤسس بس");
     const b = bodyOf(req);
     const name = str(b, "full_name").trim();
@@ -150,9 +151,9 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return partnersOf(db, auth, schoolId).find((p) => p.user_id === id) ?? {};
   });
 
-  app.patch("/api/partners/:id", async (req) => {
+  app.patch("/api/partners/:id", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     const userId = partnerFor(db, auth, schoolId, idParam(req));
     const chosen = branchIds(db, schoolId, bodyOf(req).branch_ids);
     db.transaction(() => {
@@ -162,9 +163,9 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return partnersOf(db, auth, schoolId).find((p) => p.user_id === userId) ?? {};
   });
 
-  app.post("/api/partners/:id/stop", async (req) => {
+  app.post("/api/partners/:id/stop", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     const userId = partnerFor(db, auth, schoolId, idParam(req));
     const open = ownerAccounts(db, schoolId, userId).filter((a) => a.active === 1).map((a) => Number(a.id));
     db.transaction(() => {
@@ -183,9 +184,9 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post("/api/partners/:id/start", async (req) => {
+  app.post("/api/partners/:id/start", rights(OWNER), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, OWNER);
+    const schoolId = requireSchool(auth);
     const userId = partnerFor(db, auth, schoolId, idParam(req));
     const group = groupOf(db, schoolId);
     const stop = db.prepare("SELECT account_ids FROM partner_stops WHERE group_id = ? AND user_id = ?").get(group, userId) as Row | undefined;

@@ -254,8 +254,9 @@ describe("accounts on the same phone", () => {
     expect(((await call("GET", `/api/staff/number-check?phone=${pair.number}&staff_id=${pair.staff_id}`, "owner")).body as Row).parent).toMatchObject({ full_name: "ريم عاطف" });
     const staffSide = (await call("GET", `/api/students/staff-number-check?phone=${pair.number}`, "owner")).body as Row;
     expect(staffSide).toMatchObject({ staff: { full_name: "ريم عاطف" }, login_is_number: false });
-    expect((await call("POST", `/api/staff/${pair.staff_id}/link-parent`, "owner", { parent_id: acc("teacher") })).status).toBe(404);
-    expect((await call("POST", `/api/staff/${pair.staff_id}/link-parent`, "owner", { parent_id: pair.parent_id })).status).toBe(200);
+    expect((await call("POST", `/api/staff/${pair.staff_id}/link-parent`, "owner", { parent_id: acc("teacher"), password: svc.server.settings.demoPassword })).status).toBe(404);
+    const confirmed = { parent_id: pair.parent_id, password: svc.server.settings.demoPassword };
+    expect((await call("POST", `/api/staff/${pair.staff_id}/link-parent`, "owner", confirmed)).status).toBe(200);
     expect(((await call("GET", "/api/staff/same-number", "owner")).body as Row[]).some((p) => p.staff_id === pair.staff_id)).toBe(false);
     const users = db().prepare("SELECT DISTINCT user_id FROM accounts WHERE id IN (?, ?)").pluck().all(pair.staff_id, pair.parent_id);
     expect(users).toHaveLength(1);

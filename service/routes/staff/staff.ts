@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, latinDigits, queryOf, requestLang, str, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { requireFileAccess, addFileHolders } from "../../auth/file_access.ts";
 import { hashPassword } from "../../auth/passwords.ts";
 import { normalizePhone } from "../../school/phones.ts";
@@ -14,7 +15,7 @@ import { NO_PASSWORD } from "./staff.schema.ts";
 import {
   CUSTOM,
   READ,
-  WRITE,
+  STAFF_RIGHTS,
   effectiveKeys,
   hasLeft,
   keysOf,
@@ -34,7 +35,7 @@ import {
   staffPicks,
   userOf,
 } from "./staff_store.ts";
-import { linkUsers, parentOnNumber } from "./same_number.ts";
+import { linkWaiting, parentOnNumber } from "./same_number.ts";
 
 /**
  * The staff records: the list, a new account (in one branch or several,
@@ -223,9 +224,9 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Whoever keeps the bus routes picks their supervisors from the staff, but
   // sees only the active members' names and jobs, not their records.
-  app.get("/api/staff", async (req) => {
+  app.get("/api/staff", rights({ who: "school", roles: ["owner"], permissions: [...READ.permission, "transport.manage"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: [...READ.permission, "transport.manage"] });
+    const schoolId = requireSchool(auth);
     let full = true;
     try {
       requirePermission(ctx, auth, READ);
@@ -236,16 +237,16 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
     return staffRecords(db, schoolId, { includeInactive: queryOf(req).include_inactive === "true" });
   });
 
-  app.get("/api/staff/branch-choices", async (req) => {
+  app.get("/api/staff/branch-choices", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const branches = branchChoices(db, auth, schoolId).map((b) => ({ school_id: Number(b.id), name: b.name, name_en: b.name_en }));
     return { branches, current: schoolId };
   });
 
-  app.get("/api/staff/who-can", async (req) => {
+  app.get("/api/staff/who-can", rights(STAFF_RIGHTS.read), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, READ);
+    const schoolId = requireSchool(auth);
     const perm = queryOf(req).perm ?? "";
     if (!ALL_PERMISSIONS.includes(perm)) throw new HttpError(422, "الصلاحية دى مش معروفة");
     const today = schoolToday(db, schoolId);
@@ -266,7 +267,7 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A new account: in the school the user is in, or in each chosen branch with one login and password.
-  app.post("/api/staff", async (req) => {
+  app.post("/api/staff", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const role = str(b, "role");
@@ -319,20 +320,20 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
             .run(user, sid, role, variant, JSON.stringify(stored), job, noApp ? 1 : 0, now).lastInsertRowid,
         ),
       );
-      if (parent) linkUsers(db, user, Number(parent.user_id));
       return { user, accounts };
     })();
     const here = made.accounts[branches.indexOf(schoolId)] ?? made.accounts[0];
     const account = db.prepare("SELECT * FROM accounts WHERE id = ?").get(here) as Row;
     logIt(ctx, auth, "ضاف {0} للعاملين", account, userOf(db, account));
     const sid = Number(account.school_id);
-    const record = staffRecord(db, sid, here);
+    // The account is the staff member's own; the parent's joins it once she confirms.
+    const record = { ...staffRecord(db, sid, here), ...linkWaiting(parent) };
     return invite && !noApp ? { ...record, ...inviteAnswer(db, req, sid, account) } : record;
   });
 
-  app.patch("/api/staff/:id", async (req) => {
+  app.patch("/api/staff/:id", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const account = staffOf(db, schoolId, idParam(req));
     const role = String(account.role);
     const variant = String(account.variant ?? "");
@@ -431,15 +432,14 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (accCols.permissions !== undefined) logPermissions(db, auth, Number(account.id), { kind: "perms", added, removed: minus(before, after) });
       if (grantLog) logPermissions(db, auth, Number(account.id), { kind: "temp", ...grantLog });
       if (reachLog) logPermissions(db, auth, Number(account.id), { kind: "reach", reach: reachLog });
-      if (parent) linkUsers(db, Number(user.id), Number(parent.user_id));
     })();
     logIt(ctx, auth, "عدّل بيانات {0}", account, userOf(db, account));
-    return staffRecord(db, schoolId, Number(account.id));
+    return { ...staffRecord(db, schoolId, Number(account.id)), ...linkWaiting(parent) };
   });
 
-  app.put("/api/staff/:id/assignments", async (req) => {
+  app.put("/api/staff/:id/assignments", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const account = staffOf(db, schoolId, idParam(req));
     requireRun(ctx, auth, String(account.role), String(account.variant ?? ""));
     if (account.role !== "teacher") throw new HttpError(422, "الفصول للمُعلمات بس");
@@ -458,18 +458,18 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
     return staffRecord(db, schoolId, Number(account.id));
   });
 
-  app.get("/api/staff/:id/branches", async (req) => {
+  app.get("/api/staff/:id/branches", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const account = staffOf(db, schoolId, idParam(req));
     const mine = db.prepare("SELECT school_id FROM accounts WHERE user_id = ? AND active = 1").pluck().all(account.user_id) as number[];
     return branchChoices(db, auth, schoolId).map((s) => ({ school_id: Number(s.id), name: s.name, name_en: s.name_en, in: mine.includes(Number(s.id)), current: Number(s.id) === schoolId }));
   });
 
   // Accounts in the chosen branches: made, or opened again, with this account's role and rights; stopped in the others.
-  app.put("/api/staff/:id/branches", async (req) => {
+  app.put("/api/staff/:id/branches", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const account = staffOf(db, schoolId, idParam(req));
     requireRun(ctx, auth, String(account.role), String(account.variant ?? ""));
     if (account.role === "owner") throw new HttpError(422, "فروع صاحب المنشأة من إعدادات الفروع");
@@ -501,8 +501,8 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
     return staffRecord(db, schoolId, Number(account.id));
   });
 
-  app.get("/api/staff/:id/permission-log", async (req) => {
-    const schoolId = requirePermission(ctx, requireAuth(ctx, req), READ);
+  app.get("/api/staff/:id/permission-log", rights(STAFF_RIGHTS.read), async (req) => {
+    const schoolId = requireSchool(requireAuth(ctx, req));
     const account = staffOf(db, schoolId, idParam(req));
     const rows = db.prepare("SELECT * FROM permission_log WHERE account_id = ? ORDER BY id DESC LIMIT 200").all(account.id) as Row[];
     return rows.map((r) => ({
@@ -517,9 +517,9 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // What the person uploaded of their own papers; the personal documents live with the person's account.
-  app.get("/api/staff/:id/documents", async (req) => {
+  app.get("/api/staff/:id/documents", rights(STAFF_RIGHTS.read), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, READ);
+    const schoolId = requireSchool(auth);
     const account = staffOf(db, schoolId, idParam(req));
     const own = Number(account.id) === Number(auth.account.id);
     if (!own && account.role === "owner" && auth.account.role !== "owner") throw new HttpError(403, "مش مسموح لك بده");
@@ -533,9 +533,9 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  app.post("/api/staff/:id/reset-password", async (req) => {
+  app.post("/api/staff/:id/reset-password", rights(STAFF_RIGHTS.write), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, WRITE);
+    const schoolId = requireSchool(auth);
     const account = staffOf(db, schoolId, idParam(req));
     requireRun(ctx, auth, String(account.role), String(account.variant ?? ""));
     if (account.no_app === 1) throw new HttpError(422, "الموظف ده من غير حساب على التطبيق");

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { verifyPassword } from "../../auth/passwords.ts";
 import { clearTries, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 import { addDays, readDay, schoolToday } from "../../school/clock.ts";
 import { audit } from "../../school/audit.ts";
 import { NO_PASSWORD } from "./staff.schema.ts";
-import { NOT_STAFF, hasLeft, mayRun, staffOf, userOf } from "./staff_store.ts";
+import { NOT_STAFF, STAFF_RIGHTS, hasLeft, mayRun, staffOf, userOf } from "./staff_store.ts";
 
 /**
  * A staff member's leaving: recorded rather than deleted, at once or on a
@@ -23,8 +24,7 @@ export const LEFT_REASONS = ["resigned", "contract_ended", "dismissed", "moved",
 const tableExists = (db: Db, name: string) => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name) !== undefined;
 
 /** Leaving, rehire and deletion: the owner, or "staff.remove" with the right to run that account; never one's own. */
-function requireRemove(ctx: Ctx, auth: Auth, account: Row): void {
-  requirePermission(ctx, auth, { role: "owner", permission: "staff.remove" });
+function requireRemove(_ctx: Ctx, auth: Auth, account: Row): void {
   if (Number(account.id) === Number(auth.account.id)) throw new HttpError(422, "مينفعش تعمل ده لحسابك");
   if (!mayRun(auth, String(account.role), String(account.variant ?? ""))) throw new HttpError(403, "حسابات الإدارة يديرها صاحب المنشأة فقط");
 }
@@ -147,9 +147,9 @@ export function registerStaffLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (timer) clearInterval(timer);
   });
 
-  app.get("/api/staff/:id/leave-check", async (req) => {
+  app.get("/api/staff/:id/leave-check", rights(STAFF_RIGHTS.remove), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: "staff.remove" });
+    const schoolId = requireSchool(auth);
     const account = staffOf(db, schoolId, idParam(req));
     requireRemove(ctx, auth, account);
     const today = schoolToday(db, schoolId);
@@ -167,9 +167,9 @@ export function registerStaffLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { never_used: neverUsed(db, account), staff, classes, threads, ...counts(db, account, today), salary_owed: false };
   });
 
-  app.post("/api/staff/:id/left", async (req) => {
+  app.post("/api/staff/:id/left", rights(STAFF_RIGHTS.remove), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: "staff.remove" });
+    const schoolId = requireSchool(auth);
     const account = staffOf(db, schoolId, idParam(req));
     requireRemove(ctx, auth, account);
     if (hasLeft(db, Number(account.id))) throw new HttpError(409, "الموظف ده ساب الشغل قبل كده");
@@ -197,9 +197,9 @@ export function registerStaffLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Takes back one who left, or cancels a last day to come.
-  app.post("/api/staff/:id/rehire", async (req) => {
+  app.post("/api/staff/:id/rehire", rights(STAFF_RIGHTS.remove), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: "staff.remove" });
+    const schoolId = requireSchool(auth);
     const account = staffOf(db, schoolId, idParam(req));
     requireRemove(ctx, auth, account);
     const left = db.prepare("SELECT * FROM staff_left WHERE account_id = ?").get(account.id) as Row | undefined;
@@ -214,9 +214,9 @@ export function registerStaffLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Erases an account that was never used; any other is deleted for good: the name stays on its work.
-  app.delete("/api/staff/:id", async (req) => {
+  app.delete("/api/staff/:id", rights(STAFF_RIGHTS.remove), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: "staff.remove" });
+    const schoolId = requireSchool(auth);
     const account = staffOf(db, schoolId, idParam(req));
     requireRemove(ctx, auth, account);
     if (account.role === "owner") throw new HttpError(422, "مينفعش تحذف صاحب المنشأة");

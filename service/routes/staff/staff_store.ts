@@ -1,6 +1,7 @@
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, type Ctx, type Json } from "../../http.ts";
 import { requirePermission, type Auth } from "../../auth/guard.ts";
+import type { SchoolRights } from "../../auth/rights.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { ALL_PERMISSIONS, TEACHER_DEFAULTS, permissionLabels, permissionSections } from "../../school/permissions.ts";
 import { readGrant, runningGrant } from "../../school/temp_grant.ts";
@@ -20,6 +21,15 @@ const KNOWN = new Set(ALL_PERMISSIONS);
 
 export const READ = { role: "owner", permission: ["staff.view", "staff.manage"] } as const;
 export const WRITE = { role: "owner", permission: "staff.manage" } as const;
+
+/** What the staff routes declare: the same rights as the needs above. */
+export const STAFF_RIGHTS = {
+  read: { who: "school", roles: ["owner"], permissions: ["staff.view", "staff.manage"] },
+  write: { who: "school", roles: ["owner"], permissions: ["staff.manage"] },
+  remove: { who: "school", roles: ["owner"], permissions: ["staff.remove"] },
+  owner: { who: "school", roles: ["owner"] },
+  staff: { who: "school", staff: true },
+} as const satisfies Record<string, SchoolRights>;
 
 const SELECT = `
   SELECT a.id, a.user_id, a.school_id, a.role, a.variant, a.permissions, a.job_title, a.active, a.no_app, a.temp_permissions, a.reach, a.leaving, a.bus_supervisor,

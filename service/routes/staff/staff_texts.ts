@@ -82,6 +82,7 @@ export const STAFF_TEXTS: Record<string, Tr> = {
   "غيّر كلمة مرورك من حسابك": { en: "Change your own password from your account", fr: "Changez votre mot de passe depuis votre compte", de: "Ändern Sie Ihr eigenes Passwort in Ihrem Konto" },
   "فروع صاحب المنشأة من إعدادات الفروع": { en: "The owner's branches are set in the branch settings", fr: "Les établissements du propriétaire se règlent dans les paramètres des établissements", de: "Die Filialen des Inhabers werden in den Filialeinstellungen festgelegt" },
   "كلمة المرور ٦ حروف على الأقل": { en: "The password is at least 6 characters", fr: "Le mot de passe fait au moins 6 caractères", de: "Das Passwort hat mindestens 6 Zeichen" },
+  "كلمة مرور حساب ولى الأمر غلط": { en: "The parent account's password is wrong", fr: "Le mot de passe du compte parent est erroné", de: "Das Passwort des Elternkontos ist falsch" },
   "مش مسموح لك تدى صلاحية مش معاك": { en: "You cannot give a permission you do not hold", fr: "Vous ne pouvez pas donner un droit que vous n'avez pas", de: "Sie können keine Berechtigung vergeben, die Sie nicht haben" },
   "مش مسموح لك تعمل حسابات إدارة": { en: "You may not make management accounts", fr: "Vous ne pouvez pas créer de comptes de direction", de: "Sie dürfen keine Verwaltungskonten anlegen" },
   "مفيش حساب ولى أمر على الرقم ده": { en: "No parent account has this number", fr: "Aucun compte parent n'a ce numéro", de: "Kein Elternkonto hat diese Nummer" },

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { ownKeys } from "../../school/effective_permissions.ts";
 import { ALL_PERMISSIONS, permissionLabels, permissionSections } from "../../school/permissions.ts";
@@ -15,7 +16,7 @@ import { CUSTOM, keysOf, logPermissions, maySetPermissions, mayRun, minus, requi
  * one item for a whole group.
  */
 
-const TEAM_READ = { role: "owner", permission: ["staff.view", "staff.permissions"] } as const;
+const TEAM_READ = { who: "school", roles: ["owner"], permissions: ["staff.view", "staff.permissions"] } as const;
 const ITEMS = new Set(ALL_PERMISSIONS);
 const SECTIONS = new Set(Object.keys(permissionSections()));
 
@@ -83,15 +84,15 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
 export function registerTeamRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/staff/team", async (req) => {
+  app.get("/api/staff/team", rights(TEAM_READ), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, TEAM_READ);
+    const schoolId = requireSchool(auth);
     return teamRoster(db, schoolId);
   });
 
-  app.put("/api/staff/permissions/table", async (req) => {
+  app.put("/api/staff/permissions/table", rights({ who: "school", roles: ["owner"], permissions: ["staff.permissions"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: "staff.permissions" });
+    const schoolId = requireSchool(auth);
     if (!maySetPermissions(auth)) throw new HttpError(403, "مش مسموح لك بده");
     const b = bodyOf(req);
     const sent = b.people;
@@ -132,9 +133,9 @@ export function registerTeamRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { saved };
   });
 
-  app.post("/api/staff/permissions/bulk", async (req) => {
+  app.post("/api/staff/permissions/bulk", rights({ who: "school", roles: ["owner"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     return bulkChange(db, auth, schoolId, bodyOf(req));
   });
 }

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
-import { askLinkForParent, looksLikeNumber, type LinkAnswer } from "./same_number";
+import { askLinkForParent, confirmLink, looksLikeNumber, type LinkAnswer } from "./same_number";
 
 let http: FakeHttp;
 let session: Session;
@@ -58,5 +58,34 @@ describe("a guardian's number that a staff member has", () => {
     expect(el("link-no") !== null).toBe(!loginIsNumber);
     act(() => void fireEvent.click(el(press ?? "link-cancel")!));
     await waitFor(async () => expect(await answer).toBe(expected));
+  });
+});
+
+describe("linking a staff account with the parent account on its number", () => {
+  const parent = { id: 7, full_name: "ريم عاطف" };
+
+  it("sends the link only with the password the person typed herself", async () => {
+    http.on("POST", "/staff/3/link-parent", { json: { ok: true } });
+    let linked!: Promise<boolean>;
+    act(() => {
+      linked = confirmLink(session.api, 3, parent);
+    });
+    await screen.findByText("تأكيد ربط الحسابين");
+    expect((el("link-confirm") as HTMLButtonElement).disabled).toBe(true);
+    act(() => void fireEvent.change(el("link-password")!, { target: { value: "her-own" } }));
+    act(() => void fireEvent.click(el("link-confirm")!));
+    await waitFor(async () => expect(await linked).toBe(true));
+    expect(JSON.parse(String(http.requests("POST", "/staff/3/link-parent")[0].body))).toEqual({ parent_id: 7, password: "her-own" });
+  });
+
+  it("sends nothing when the person cancels", async () => {
+    let linked!: Promise<boolean>;
+    act(() => {
+      linked = confirmLink(session.api, 3, parent);
+    });
+    await screen.findByText("تأكيد ربط الحسابين");
+    act(() => void fireEvent.click(el("link-confirm-cancel")!));
+    await waitFor(async () => expect(await linked).toBe(false));
+    expect(http.requests("POST", "/staff/3/link-parent")).toEqual([]);
   });
 });

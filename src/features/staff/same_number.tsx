@@ -5,6 +5,11 @@ import { useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogTitle from "@mui/material/DialogTitle";
+import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import LinkRounded from "@mui/icons-material/LinkRounded";
 import type { Api } from "@/core/service/api";
@@ -13,6 +18,7 @@ import { int, isMap, map, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
+import { rootNav } from "@/core/nav/nav_stack";
 import { ar } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
 import { AppColors, css } from "@/core/look/colors";
@@ -50,6 +56,55 @@ export async function askLinkForStaff(api: Api, login: string, phone: string, st
     tr("{0} ليها حساب ولى أمر فى الحضانة بنفس الرقم. نربط الحسابين؟ هتدخل بالرقم ده وتتنقّل بين الحسابين من زرار الحسابات.", [personName(str(parent, "full_name"))]),
     { offerApart: true, apart: loginNumber ? tr("لأ — هكتب اسم دخول تانى") : undefined },
   );
+}
+
+/** The dialog in which the person types the parent account's password; null when cancelled. */
+function PasswordDialog({ name, close }: { name: string; close: (v?: string | null) => void }) {
+  const [password, setPassword] = useState("");
+  const send = () => {
+    if (password !== "") close(password);
+  };
+  return (
+    <Dialog open onClose={() => close(null)} data-key="link-confirm-dialog" aria-labelledby="link-confirm-title">
+      <DialogTitle id="link-confirm-title">{tr("تأكيد ربط الحسابين")}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: 1.5 }}>{tr("عشان نربط الحسابين، {0} تكتب كلمة مرور حساب ولى الأمر بنفسها.", [name])}</Typography>
+        <TextField
+          fullWidth
+          autoFocus
+          type="password"
+          label={tr("كلمة مرور حساب ولى الأمر")}
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") send();
+          }}
+          slotProps={{ htmlInput: { "data-key": "link-password", autoComplete: "off" } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button data-key="link-confirm-cancel" onClick={() => close(null)}>
+          {tr("إلغاء")}
+        </Button>
+        <Button data-key="link-confirm" variant="contained" disabled={password === ""} onClick={send}>
+          {tr("اربط الحسابين")}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/**
+ * The link waits for the person herself: the school's word that a number is
+ * hers proves nothing, so she types the parent account's own password. True
+ * once linked; false when cancelled or refused (the guard shows why).
+ */
+export async function confirmLink(api: Api, staffId: number, parent: Json, alive: () => boolean = () => true): Promise<boolean> {
+  const name = personName(str(parent, "full_name"));
+  const password = await rootNav.showDialog<string | null>((close) => <PasswordDialog name={name} close={close} />);
+  if (!password || !alive()) return false;
+  const done = await guard(() => linkParent(api, staffId, int(parent, "id"), password), { success: tr("اتربط الحسابين"), alive });
+  return done !== null;
 }
 
 /** The pairs of a staff and a parent account on one number, not linked yet; nothing while none. */
@@ -90,8 +145,9 @@ export function SameNumberCard({ onLinked }: { onLinked?: () => void }) {
             variant="outlined"
             data-key={`link-${int(p, "staff_id")}`}
             onClick={async () => {
-              const done = await guard(() => linkParent(session.api, int(p, "staff_id"), int(p, "parent_id")), { success: tr("اتربط الحسابين"), alive });
-              if (done === null || !alive()) return;
+              const parent = { id: int(p, "parent_id"), full_name: str(p, "parent_name") };
+              const done = await confirmLink(session.api, int(p, "staff_id"), parent, alive);
+              if (!done || !alive()) return;
               await load();
               onLinked?.();
             }}

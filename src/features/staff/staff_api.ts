@@ -43,7 +43,9 @@ export async function loadChildren500(api: Api): Promise<Json[]> {
 export const loadChild = async (api: Api, id: number): Promise<Json> => one(await api.get(`/students/${id}`));
 
 export const loadSameNumber = async (api: Api): Promise<Json[]> => maps(await api.get("/staff/same-number"));
-export const linkParent = (api: Api, staffId: number, parentId: number): Promise<unknown> => api.post(`/staff/${staffId}/link-parent`, { parent_id: parentId });
+/** The link itself; `password` is the parent account's own, typed by its person to confirm. */
+export const linkParent = (api: Api, staffId: number, parentId: number, password: string): Promise<unknown> =>
+  api.post(`/staff/${staffId}/link-parent`, { parent_id: parentId, password });
 export const numberCheck = async (api: Api, q: Record<string, string>): Promise<Json> => one(await api.get("/staff/number-check", q));
 
 export const leaveCheck = async (api: Api, id: number): Promise<Json> => one(await api.get(`/staff/${id}/leave-check`));

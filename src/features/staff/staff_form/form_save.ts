@@ -2,7 +2,7 @@
 // account's request, then each part the service keeps apart (classes,
 // branches, reach, bus route), one after the other.
 import type { Api } from "@/core/service/api";
-import { int, isMap, str, type Json } from "@/core/service/json";
+import { int, isMap, map, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { localName } from "@/core/words/names";
 import { guard } from "@/core/ui/guard";
@@ -10,7 +10,7 @@ import { toast } from "@/core/ui/toast";
 import type { LinkAnswer } from "@/core/school/same_number_ask";
 import { rememberFace } from "@/features/common";
 import { showInviteLink } from "@/features/students";
-import { askLinkForStaff } from "../same_number";
+import { askLinkForStaff, confirmLink } from "../same_number";
 import { createStaff, putAssignments, putBranches, updateStaff } from "../staff_api";
 import { assignmentsBody, elsewhere, numberQuestion, patchBody, postBody, reachOut, sameSet, type FormState } from "./form_model";
 
@@ -28,6 +28,14 @@ export interface SaveCtx {
   ask?: (api: Api, login: string, phone: string, staffId: number | null, alive: () => boolean) => Promise<LinkAnswer>;
 }
 
+type Waiting = { staffId: number; parent: Json };
+
+/** The parent account a saved record waits to be linked with, if any. */
+function waitingOf(saved: Json): Waiting | null {
+  const parent = isMap(saved) ? map(saved, "link_parent") : null;
+  return parent ? { staffId: int(saved, "id"), parent } : null;
+}
+
 /** True once the account was saved; the form then closes with true. */
 export async function runSave(c: SaveCtx): Promise<boolean> {
   const { api, s, record, alive } = c;
@@ -37,6 +45,8 @@ export async function runSave(c: SaveCtx): Promise<boolean> {
   const branches = c.branchList.length > 1;
   c.setSaving(true);
   let result: Json | null = null;
+  // The service makes the account on its own; the parent's joins it once its person confirms.
+  let waiting: Waiting | null = null;
   try {
     if (!record) {
       if (!s.noApp && (s.invite || s.password === "") && s.branchIds.size > 1) {
@@ -46,6 +56,7 @@ export async function runSave(c: SaveCtx): Promise<boolean> {
       const made = await guard(() => createStaff(api, postBody(s, { canPerms: c.canPerms, branches, link: answer })), { alive });
       if (made === null) return false;
       result = made;
+      waiting = waitingOf(made);
       rememberFace(made);
       if (elsewhere(s, c.here)) {
         const names = c.branchList.filter((b) => s.branchIds.has(int(b, "school_id"))).map((b) => localName(str(b, "name"), str(b, "name_en")));
@@ -62,6 +73,7 @@ export async function runSave(c: SaveCtx): Promise<boolean> {
       const patched = await guard(() => updateStaff(api, id, patchBody(s, record, { canPerms: c.canPerms, link: answer })), { alive });
       if (patched === null) return false;
       result = patched;
+      waiting = waitingOf(patched);
       rememberFace(patched);
       if (s.role === "teacher" && alive() && (!sameSet(s.rooms, s.roomsAtOpen) || str(record, "role") !== "teacher")) {
         result = await guard(() => putAssignments(api, id, assignmentsBody(s)), { alive });
@@ -75,6 +87,7 @@ export async function runSave(c: SaveCtx): Promise<boolean> {
   } finally {
     if (alive()) c.setSaving(false);
   }
+  if (waiting && alive()) await confirmLink(api, waiting.staffId, waiting.parent, alive);
   if (isMap(result) && typeof result.invite_url === "string") await showInviteLink(result);
   if (!alive()) return false;
   toast(tr("اتحفظ"));
