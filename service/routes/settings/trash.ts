@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, idParam, type Ctx } from "../../http.ts";
 import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { eraseFromTrash, mayRestore, purgeTrash, restoreFromTrash, trashEntry } from "../../school/trash_store.ts";
 import { audit } from "../../school/audit.ts";
 import { addDays } from "../../school/clock.ts";
@@ -24,7 +25,7 @@ export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
   timer.unref();
   app.addHook("onClose", async () => clearInterval(timer));
 
-  app.get("/api/trash", async (req) => {
+  app.get("/api/trash", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     purgeTrash(db);
@@ -56,7 +57,8 @@ export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
     return entry;
   };
 
-  app.post("/api/trash/:id/restore", async (req) => {
+  // The operator's own deletions are kept outside any school: restoring one's own is anybody's.
+  app.post("/api/trash/:id/restore", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const entry = entryFor(auth, idParam(req));
     const result = restoreFromTrash(db, Number(entry.id), auth.schoolId);
@@ -65,10 +67,9 @@ export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, skipped: result.skipped };
   });
 
-  app.delete("/api/trash/:id", async (req) => {
+  app.delete("/api/trash/:id", rights({ who: "school", roles: ["owner"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
-    if (auth.account.role !== "owner") throw new HttpError(403, "المسح النهائى لصاحبة الحضانة بس");
     const entry = entryFor(auth, idParam(req));
     await confirmPassword(ctx, auth, req.headers["x-confirm-password"]);
     if (!eraseFromTrash(db, Number(entry.id), schoolId)) throw new HttpError(404, GONE);
