@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, int, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
-import { rights } from "../../auth/rights.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { addDays, daysBetween, readDay } from "../../school/clock.ts";
 import { audit } from "../../school/audit.ts";
 import { jsonCol } from "../../db.ts";
@@ -37,10 +37,7 @@ export function mayEditMenu(auth: Auth): boolean {
  * reports keys (which stop at her classes) never reach it.
  */
 const EDITORS = rights({ who: "school", roles: ["owner"], permissions: ["reports.manage", "settings.manage"], scope: ["classes"] });
-
-function requireEditor(auth: Auth): void {
-  if (!mayEditMenu(auth)) throw new HttpError(403, "مش مسموح لك بده");
-}
+const NO_CLASS = { classroom: -1 };
 
 /** The children whose allergies a reader is warned of: a family's own, a teacher's classes', the whole school for the office. */
 export function warnedChildren(db: Db, auth: Auth, schoolId: number, ctx: Ctx): Row[] {
@@ -162,7 +159,7 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put("/api/care/menu", EDITORS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
-    requireEditor(auth);
+    inScope(ctx, req, auth, NO_CLASS);
     requireCareOn(db, schoolId, "menu");
     const body = bodyOf(req);
     const weekStart = dayOrRefuse(body.week_start);
@@ -190,7 +187,7 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post("/api/care/menu/copy", EDITORS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
-    requireEditor(auth);
+    inScope(ctx, req, auth, NO_CLASS);
     requireCareOn(db, schoolId, "menu");
     const body = bodyOf(req);
     const from = dayOrRefuse(body.from_start);
