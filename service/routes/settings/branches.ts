@@ -261,11 +261,12 @@ export function registerBranchRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, user_id: userId, school_id: to };
   });
 
-  app.post("/api/branches", OWNER, async (req) => {
-    // The inside visit's edit right is checked by requireAuth for every change.
+  // A new branch is opened by the service's team, from inside the owner's
+  // account; the inside visit's edit right is checked by requireAuth for every change.
+  app.post("/api/branches", rights({ who: "school", roles: ["owner"], insideVisit: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
-    if (!auth.inside || !operatorMayEdit(db, auth.session.imp_user_id)) throw new HttpError(403, "فتح فرع جديد من إدارة المنصة بس");
+    if (!operatorMayEdit(db, auth.session.imp_user_id)) throw new HttpError(403, "فتح فرع جديد من إدارة المنصة بس");
     if (mainOf(db, schoolId) !== schoolId) throw new HttpError(403, "الفرع الجديد بيتفتح من الحضانة الرئيسية");
     const made = openBranch(db, schoolId, bodyOf(req));
     audit.log(ctx, auth, { kind: "settings", action: "branches.new", text: "فتح فرع جديد: {0}", args: [made.name], important: true });

@@ -19,13 +19,16 @@ import { trashDays } from "./school_store.ts";
 const PURGE_EVERY_MS = 60 * 60_000;
 const GONE = "مش موجود";
 
+// Anybody of the school works with what they deleted themselves; the owner with all of it.
+const OWN = rights({ who: "school", scope: ["own"] });
+
 export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const timer = setInterval(() => purgeTrash(db), PURGE_EVERY_MS);
   timer.unref();
   app.addHook("onClose", async () => clearInterval(timer));
 
-  app.get("/api/trash", rights({ who: "school" }), async (req) => {
+  app.get("/api/trash", OWN, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     purgeTrash(db);
@@ -57,8 +60,7 @@ export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
     return entry;
   };
 
-  // The operator's own deletions are kept outside any school: restoring one's own is anybody's.
-  app.post("/api/trash/:id/restore", rights({ who: "signed-in" }), async (req) => {
+  app.post("/api/trash/:id/restore", OWN, async (req) => {
     const auth = requireAuth(ctx, req);
     const entry = entryFor(auth, idParam(req));
     const result = restoreFromTrash(db, Number(entry.id), auth.schoolId);
