@@ -44,6 +44,8 @@ export type SchoolRights = {
   ownerHolds?: boolean;
   /** Only the account's own person, not the operator visiting from inside. */
   ownVisit?: boolean;
+  /** Only the operator visiting the account from inside (what the school asks the service to do for it). */
+  insideVisit?: boolean;
   /** A print or share link's token stands in for the bearer. */
   doc?: boolean;
   /**
@@ -134,6 +136,7 @@ export function passesSchool(ctx: Ctx, auth: Auth, r: SchoolRights): void {
   requireSchool(auth);
   const role = String(auth.account.role);
   if (r.ownVisit && auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+  if (r.insideVisit && !auth.inside) throw new HttpError(403, "مش مسموح لك بده");
   const open = (r.roles ?? []).length === 0 && (r.permissions ?? []).length === 0 && !r.staff && (r.families ?? []).length === 0;
   if (open) return;
   if (FAMILY_ROLES.has(role)) {

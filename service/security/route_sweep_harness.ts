@@ -97,6 +97,8 @@ export function expectedOf(r: Rights, f: Facts): Expected {
   // A school's page the console works on too: the member's area and level, then his reach of the school named.
   if (r.console && f.role === "platform_admin") return expectedOf({ who: "console", area: r.console.area, level: r.console.level, schools: true }, f);
   if (f.schoolId === null) return refused;
+  // The sweep signs every account in as itself: a route for the operator's inside visit refuses them all.
+  if (r.insideVisit) return refused;
   const roles = r.roles ?? [];
   const keys = r.permissions ?? [];
   const families = r.families ?? [];

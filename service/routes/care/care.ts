@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { audit } from "../../school/audit.ts";
 
 /** The school's care switches: one object per care service, its "on" and its own settings. */
@@ -62,11 +63,11 @@ export function careSwitch(db: Db, schoolId: number, key: string): Record<string
 }
 
 export function registerCareRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get("/api/care/settings", async (req) => careSettings(ctx, requireSchool(requireAuth(ctx, req))));
+  app.get("/api/care/settings", rights({ who: "school" }), async (req) => careSettings(ctx, requireSchool(requireAuth(ctx, req))));
 
-  app.put("/api/care/settings", async (req) => {
+  app.put("/api/care/settings", rights({ who: "school", roles: ["owner"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     const body = bodyOf(req);
     ctx.db.transaction(() => saveSwitches(ctx.db, schoolId, body))();
     audit.log(ctx, auth, { kind: "settings", action: "care.settings", text: "غيّر إعدادات الرعاية اليومية" });

@@ -1,13 +1,13 @@
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, type Ctx } from "../../http.ts";
-import { requirePermission, type Auth } from "../../auth/guard.ts";
+import type { Auth } from "../../auth/guard.ts";
 import { schoolWallNow, wallIso } from "../../school/wall_clock.ts";
 import { careSwitch } from "./care.ts";
 
 /** What the families of the care area share: the class and child of a request, who may write, the school's clock, telling people. */
 
 /** Nap checks and supplies counters: the teachers of the class, or whoever keeps the reports. */
-export const CARE_WRITERS = { role: "owner", permission: ["reports.manage", "reports.write"], items: true } as const;
+export const CARE_WRITERS = { who: "school", roles: ["owner"], permissions: ["reports.manage", "reports.write"], items: true, scope: ["classes"] } as const;
 
 export const STAFF_ROLES = new Set(["owner", "admin", "teacher"]);
 
@@ -40,16 +40,6 @@ export function requireCareOn(db: Db, schoolId: number, key: string): Record<str
   const sw = careSwitch(db, schoolId, key);
   if (!sw.on) throw new HttpError(403, "الخدمة دى مقفولة فى الحضانة");
   return sw;
-}
-
-/** Whether a staff account may write for the class (without refusing). */
-export function mayWriteFor(ctx: Ctx, auth: Auth, classroomId: number): boolean {
-  try {
-    requirePermission(ctx, auth, { ...CARE_WRITERS, classroom: classroomId });
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The classes a staff account works with: a teacher's own, everyone else's all of the school's (null). */

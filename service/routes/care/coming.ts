@@ -1,7 +1,8 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { careSwitch } from "./care.ts";
 import { childOf, classTeachers, holders, minutesUntil, ownRooms, plusMinutes, requireCareOn, tell, wallNow } from "./care_rights.ts";
@@ -15,7 +16,15 @@ import { childOf, classTeachers, holders, minutesUntil, ownRooms, plusMinutes, r
 const ETAS = [5, 10, 20, 30];
 
 /** Who sees the list and marks a child ready: the gate, the class's staff, and the office that keeps attendance or reports. */
-const GATE_STAFF = { role: "owner", permission: ["pickup.gate", "pickup.view", "attendance.manage", "reports.manage", "reports.write"], items: true } as const;
+const GATE_STAFF = rights({
+  who: "school",
+  roles: ["owner"],
+  permissions: ["pickup.gate", "pickup.view", "attendance.manage", "reports.manage", "reports.write"],
+  items: true,
+  scope: ["classes"],
+});
+/** Who announces: the child's parents, and the view-only relatives the parent allowed. */
+const COMERS = rights({ who: "school", families: ["parent"], scope: ["family"] });
 
 function noticeJson(r: Row, now: string): Record<string, unknown> {
   return {
@@ -44,8 +53,8 @@ export function comingToday(db: Db, schoolId: number, rooms: number[] | null, no
 }
 
 /** A family account may announce for the child: a parent always, a view-only relative only when the parent allowed it. */
-function requireMayCome(ctx: Ctx, auth: Auth, childId: number): void {
-  requirePermission(ctx, auth, { child: childId, families: ["parent"], hideFromFamilies: true });
+function requireMayCome(ctx: Ctx, req: FastifyRequest, auth: Auth, childId: number): void {
+  inScope(ctx, req, auth, { child: childId, hideFromFamilies: true });
   if (auth.account.variant !== "viewer") return;
   const link = ctx.db.prepare("SELECT may_coming FROM account_children WHERE account_id = ? AND child_id = ?").get(auth.account.id, childId) as Row | undefined;
   if (Number(link?.may_coming ?? 0) !== 1) throw new HttpError(403, "ولى الأمر ما سمحلكش تقول «أنا جاى» — كلّمه");
@@ -54,20 +63,20 @@ function requireMayCome(ctx: Ctx, auth: Auth, childId: number): void {
 export function registerComingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/care/coming", async (req) => {
+  app.get("/api/care/coming", GATE_STAFF, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, GATE_STAFF);
+    const schoolId = requireSchool(auth);
     requireCareOn(db, schoolId, "coming");
     return comingToday(db, schoolId, ownRooms(ctx, auth), wallNow(db, schoolId));
   });
 
-  app.post("/api/care/coming", async (req) => {
+  app.post("/api/care/coming", COMERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const body = bodyOf(req);
     const childId = int(body, "student_id");
     if (childId === null || childId <= 0) throw new HttpError(422, "البيانات ناقصة أو غلط");
-    requireMayCome(ctx, auth, childId);
+    requireMayCome(ctx, req, auth, childId);
     const child = childOf(ctx, schoolId, childId);
     const settings = requireCareOn(db, schoolId, "coming");
     const eta = body.eta_minutes;
@@ -104,12 +113,12 @@ export function registerComingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return noticeJson(row, now);
   });
 
-  app.post("/api/care/coming/:id/ready", async (req) => {
+  app.post("/api/care/coming/:id/ready", GATE_STAFF, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const notice = db.prepare(`${NOTICE_SELECT} WHERE n.id = ? AND n.school_id = ?`).get(idParam(req), schoolId) as Row | undefined;
     if (!notice) throw new HttpError(404, "مش موجود");
-    requirePermission(ctx, auth, { ...GATE_STAFF, classroom: Number(notice.classroom_id ?? 0) });
+    inScope(ctx, req, auth, { classroom: Number(notice.classroom_id ?? 0) });
     if (!careSwitch(db, schoolId, "coming").on) throw new HttpError(403, "الخدمة دى مقفولة فى الحضانة");
     if (notice.ready_at != null) return { ok: true };
     db.transaction(() => {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, int, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { addDays, daysBetween, readDay } from "../../school/clock.ts";
 import { audit } from "../../school/audit.ts";
 import { jsonCol } from "../../db.ts";
@@ -30,9 +31,13 @@ export function mayEditMenu(auth: Auth): boolean {
   return perms.includes("reports.manage") || perms.includes("settings.manage");
 }
 
-function requireEditor(auth: Auth): void {
-  if (!mayEditMenu(auth)) throw new HttpError(403, "مش مسموح لك بده");
-}
+/**
+ * The menu's editors: the owner and the office that keeps the reports or the
+ * settings. The menu is the whole school's, not a class's, so a teacher's
+ * reports keys (which stop at her classes) never reach it.
+ */
+const EDITORS = rights({ who: "school", roles: ["owner"], permissions: ["reports.manage", "settings.manage"], scope: ["classes"] });
+const NO_CLASS = { classroom: -1 };
 
 /** The children whose allergies a reader is warned of: a family's own, a teacher's classes', the whole school for the office. */
 export function warnedChildren(db: Db, auth: Auth, schoolId: number, ctx: Ctx): Row[] {
@@ -123,7 +128,7 @@ function readRepeat(raw: unknown, allowNone: boolean): number {
 export function registerMenuRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/care/menu", async (req) => {
+  app.get("/api/care/menu", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     requireCareOn(db, schoolId, "menu");
@@ -151,10 +156,10 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.put("/api/care/menu", async (req) => {
+  app.put("/api/care/menu", EDITORS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
-    requireEditor(auth);
+    inScope(ctx, req, auth, NO_CLASS);
     requireCareOn(db, schoolId, "menu");
     const body = bodyOf(req);
     const weekStart = dayOrRefuse(body.week_start);
@@ -179,10 +184,10 @@ export function registerMenuRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, ...answer };
   });
 
-  app.post("/api/care/menu/copy", async (req) => {
+  app.post("/api/care/menu/copy", EDITORS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
-    requireEditor(auth);
+    inScope(ctx, req, auth, NO_CLASS);
     requireCareOn(db, schoolId, "menu");
     const body = bodyOf(req);
     const from = dayOrRefuse(body.from_start);

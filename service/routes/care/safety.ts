@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { audit } from "../../school/audit.ts";
 import { holders, requireCareOn, tell, wallNow } from "./care_rights.ts";
@@ -19,9 +20,9 @@ const NOTE_MAX = 500;
 const DRILL_MAX_SECONDS = 6 * 60 * 60;
 
 /** Who sees the checklist and logs its checks. */
-const CHECKERS = { role: ["owner", "teacher"], permission: ["dashboard.view", "students.view", "students.manage"] } as const;
+const CHECKERS = rights({ who: "school", roles: ["owner", "teacher"], permissions: ["dashboard.view", "students.view", "students.manage"] });
 /** Who adds items. */
-const KEEPERS = { role: "owner", permission: "quality.manage", items: true } as const;
+const KEEPERS = { who: "school", roles: ["owner"], permissions: ["quality.manage"], items: true } as const;
 
 /** The first day of the period of `every` that holds `today`; the school's weeks start on its own first weekday. */
 export function periodStart(every: string, today: string, weekStart: number): string {
@@ -76,7 +77,7 @@ function itemsJson(db: Db, schoolId: number): Record<string, unknown>[] {
 
 function mayKeep(ctx: Ctx, auth: Auth): boolean {
   try {
-    requirePermission(ctx, auth, KEEPERS);
+    requirePermission(ctx, auth, { role: KEEPERS.roles, permission: KEEPERS.permissions, items: KEEPERS.items });
     return true;
   } catch {
     return false;
@@ -86,9 +87,9 @@ function mayKeep(ctx: Ctx, auth: Auth): boolean {
 export function registerSafetyRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/quality/safety", async (req) => {
+  app.get("/api/quality/safety", CHECKERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, CHECKERS);
+    const schoolId = requireSchool(auth);
     requireCareOn(db, schoolId, "safety");
     // A school that never had a checklist starts on the built-in one.
     db.transaction(() => {
@@ -97,9 +98,9 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { items: itemsJson(db, schoolId), can_edit: mayKeep(ctx, auth) };
   });
 
-  app.post("/api/quality/safety/:id/log", async (req) => {
+  app.post("/api/quality/safety/:id/log", CHECKERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, CHECKERS);
+    const schoolId = requireSchool(auth);
     requireCareOn(db, schoolId, "safety");
     const item = db.prepare("SELECT * FROM safety_items WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
     if (!item) throw new HttpError(404, "مش موجود");
@@ -132,9 +133,9 @@ export function registerSafetyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post("/api/quality/safety/items", async (req) => {
+  app.post("/api/quality/safety/items", rights(KEEPERS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, KEEPERS);
+    const schoolId = requireSchool(auth);
     requireCareOn(db, schoolId, "safety");
     const body = bodyOf(req);
     const title = typeof body.title === "string" ? body.title.trim() : "";

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { addNapToReports } from "../reports/index.ts";
 import { careSwitch } from "./care.ts";
@@ -46,10 +47,10 @@ function napJson(db: Db, nap: Row, every: number): Record<string, unknown> {
 }
 
 /** The nap of the path, with its class checked against the account's rights. */
-function napOf(ctx: Ctx, schoolId: number, auth: Auth, id: number): Row {
+function napOf(ctx: Ctx, req: FastifyRequest, schoolId: number, auth: Auth, id: number): Row {
   const nap = ctx.db.prepare("SELECT * FROM naps WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
   if (!nap) throw new HttpError(404, "مش موجود");
-  requirePermission(ctx, auth, { ...CARE_WRITERS, classroom: Number(nap.classroom_id) });
+  inScope(ctx, req, auth, { classroom: Number(nap.classroom_id) });
   return nap;
 }
 
@@ -71,14 +72,16 @@ function readEntries(raw: unknown, nap: Row): Record<string, string> {
   return out;
 }
 
+const R_WRITERS = rights(CARE_WRITERS);
+
 export function registerSleepRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/care/sleep", async (req) => {
+  app.get("/api/care/sleep", R_WRITERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = roomOf(ctx, schoolId, queryOf(req).classroom_id);
-    requirePermission(ctx, auth, { ...CARE_WRITERS, classroom: Number(room.id) });
+    inScope(ctx, req, auth, { classroom: Number(room.id) });
     requireCareOn(db, schoolId, "sleep");
     const every = checkEvery(db, schoolId);
     const running = db.prepare("SELECT * FROM naps WHERE classroom_id = ? AND ended_at IS NULL").get(room.id) as Row | undefined;
@@ -92,12 +95,12 @@ export function registerSleepRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/api/care/sleep/start", async (req) => {
+  app.post("/api/care/sleep/start", R_WRITERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const body = bodyOf(req);
     const room = roomOf(ctx, schoolId, int(body, "classroom_id") ?? undefined);
-    requirePermission(ctx, auth, { ...CARE_WRITERS, classroom: Number(room.id) });
+    inScope(ctx, req, auth, { classroom: Number(room.id) });
     requireCareOn(db, schoolId, "sleep");
     const ids = idList(body.student_ids, 500);
     if (ids.length === 0) throw new HttpError(422, "اختار طفل واحد على الأقل");
@@ -117,13 +120,13 @@ export function registerSleepRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, id };
   });
 
-  app.post("/api/care/sleep/:id/check", async (req) => {
+  app.post("/api/care/sleep/:id/check", R_WRITERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const id = idParam(req);
     const body = bodyOf(req);
     db.transaction(() => {
-      const nap = napOf(ctx, schoolId, auth, id);
+      const nap = napOf(ctx, req, schoolId, auth, id);
       requireRunning(nap);
       const entries = readEntries(body.entries, nap);
       const note = typeof body.note === "string" ? body.note.trim() : "";
@@ -140,24 +143,24 @@ export function registerSleepRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post("/api/care/sleep/:id/end", async (req) => {
+  app.post("/api/care/sleep/:id/end", R_WRITERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const id = idParam(req);
     db.transaction(() => {
-      const nap = napOf(ctx, schoolId, auth, id);
+      const nap = napOf(ctx, req, schoolId, auth, id);
       requireRunning(nap);
       db.prepare("UPDATE naps SET ended_at = ? WHERE id = ?").run(wallNow(db, schoolId), nap.id);
     })();
     return { ok: true };
   });
 
-  app.post("/api/care/sleep/:id/to-report", async (req) => {
+  app.post("/api/care/sleep/:id/to-report", R_WRITERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const id = idParam(req);
     const moved = db.transaction(() => {
-      const nap = napOf(ctx, schoolId, auth, id);
+      const nap = napOf(ctx, req, schoolId, auth, id);
       if (nap.ended_at == null) throw new HttpError(409, "النومة لسه شغّالة — خلّصها الأول");
       if (nap.moved_at != null) return 0;
       const span = reportSpan(String(nap.started_at), String(nap.ended_at));

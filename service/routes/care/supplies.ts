@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { familyAccounts } from "../attendance/index.ts";
 import { careSwitch } from "./care.ts";
@@ -90,14 +91,20 @@ function readCounts(raw: unknown, items: Item[]): Record<string, number> {
   return out;
 }
 
+const R_WRITERS = rights(CARE_WRITERS);
+// A child's counters: the class's writers, or the child's parents.
+const R_CHILD = rights({ ...CARE_WRITERS, families: ["parent"], scope: ["classes", "family"] });
+// The answer to the school's ask is the parents' alone.
+const R_PARENT = rights({ who: "school", families: ["parent"], scope: ["family"] });
+
 export function registerSupplyRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/care/supplies", async (req) => {
+  app.get("/api/care/supplies", R_WRITERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = roomOf(ctx, schoolId, queryOf(req).classroom_id);
-    requirePermission(ctx, auth, { ...CARE_WRITERS, classroom: Number(room.id) });
+    inScope(ctx, req, auth, { classroom: Number(room.id) });
     requireCareOn(db, schoolId, "supplies");
     const items = supplyItems(db, schoolId);
     const mode = supplyMode(db, schoolId);
@@ -114,11 +121,11 @@ export function registerSupplyRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.put("/api/care/supplies/:id", async (req) => {
+  app.put("/api/care/supplies/:id", R_WRITERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, schoolId, idParam(req));
-    requirePermission(ctx, auth, { ...CARE_WRITERS, classroom: Number(child.classroom_id ?? 0) });
+    inScope(ctx, req, auth, { classroom: Number(child.classroom_id ?? 0) });
     requireCareOn(db, schoolId, "supplies");
     const counts = readCounts(bodyOf(req).counts, supplyItems(db, schoolId));
     const at = wallNow(db, schoolId);
@@ -129,13 +136,13 @@ export function registerSupplyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post("/api/care/supplies/ask", async (req) => {
+  app.post("/api/care/supplies/ask", R_WRITERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     requireCareOn(db, schoolId, "supplies");
     const ids = idList(bodyOf(req).student_ids);
     const kids = ids.map((id) => childOf(ctx, schoolId, id));
-    for (const k of kids) requirePermission(ctx, auth, { ...CARE_WRITERS, classroom: Number(k.classroom_id ?? 0) });
+    for (const k of kids) inScope(ctx, req, auth, { classroom: Number(k.classroom_id ?? 0) });
     const items = supplyItems(db, schoolId);
     const mode = supplyMode(db, schoolId);
     const today = schoolToday(db, schoolId);
@@ -166,21 +173,21 @@ export function registerSupplyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { asked };
   });
 
-  app.get("/api/care/supplies/child/:id", async (req) => {
+  app.get("/api/care/supplies/child/:id", R_CHILD, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, schoolId, idParam(req));
-    requirePermission(ctx, auth, { ...CARE_WRITERS, classroom: Number(child.classroom_id ?? 0), child: Number(child.id), families: ["parent"], hideFromFamilies: true });
+    inScope(ctx, req, auth, { classroom: Number(child.classroom_id ?? 0), child: Number(child.id), hideFromFamilies: true });
     requireCareOn(db, schoolId, "supplies");
     const items = supplyItems(db, schoolId);
     return { labels: labelsOf(items), ...childSupplies(db, child, items, supplyMode(db, schoolId)) };
   });
 
-  app.post("/api/care/supplies/child/:id/reply", async (req) => {
+  app.post("/api/care/supplies/child/:id/reply", R_PARENT, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, schoolId, idParam(req));
-    requirePermission(ctx, auth, { child: Number(child.id), families: ["parent"], hideFromFamilies: true });
+    inScope(ctx, req, auth, { child: Number(child.id), hideFromFamilies: true });
     requireCareOn(db, schoolId, "supplies");
     const raw = bodyOf(req).reply;
     const reply = typeof raw === "string" ? raw.trim() : "";

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { audit } from "../../school/audit.ts";
 import { requireCareOn, tell } from "./care_rights.ts";
@@ -20,8 +21,10 @@ const LIST_MAX = 20;
 /** The faces the app shows for the scores, as the results count them. */
 const FACES: Record<number, string> = { 1: "😞", 2: "😐", 3: "🙂", 4: "😍" };
 
-const KEEPERS = { role: "owner", permission: "quality.manage", items: true } as const;
-const STAFF = { role: ["owner", "admin", "teacher"] } as const;
+const KEEPERS = rights({ who: "school", roles: ["owner"], permissions: ["quality.manage"], items: true });
+const STAFF = rights({ who: "school", roles: ["owner", "admin", "teacher"] });
+// Each family account answers once; the view-only relatives are family accounts too.
+const FAMILIES = rights({ who: "school", families: ["parent"] });
 
 /** A score of 1 to 4 out of 10: 1 is 2.5 and 4 is 10, rounded to one decimal. */
 const out10 = (avg: number | null) => (avg === null ? null : Math.round(avg * 25) / 10);
@@ -85,7 +88,7 @@ export function registerSurveyRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   // The survey the family account has yet to answer; none (null) for everybody else.
-  app.get("/api/quality/surveys/current", async (req) => {
+  app.get("/api/quality/surveys/current", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     if (auth.account.role !== "parent") return null;
@@ -95,10 +98,9 @@ export function registerSurveyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id: s.id, title: s.title, parts: jsonCol<string[]>(s.parts, []), closes_on: s.closes_on };
   });
 
-  app.post("/api/quality/surveys/:id/answer", async (req) => {
+  app.post("/api/quality/surveys/:id/answer", FAMILIES, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
-    if (auth.account.role !== "parent") throw new HttpError(403, "مش مسموح لك بده");
     const s = db.prepare("SELECT * FROM surveys WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
     if (!s) throw new HttpError(404, "مش موجود");
     const today = schoolToday(db, schoolId);
@@ -125,17 +127,17 @@ export function registerSurveyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.get("/api/quality/surveys", async (req) => {
+  app.get("/api/quality/surveys", STAFF, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, STAFF);
+    const schoolId = requireSchool(auth);
     const families = Number((db.prepare("SELECT COUNT(*) AS n FROM accounts WHERE school_id = ? AND role = 'parent' AND active = 1").get(schoolId) as Row).n);
     const list = db.prepare("SELECT * FROM surveys WHERE school_id = ? ORDER BY id DESC LIMIT ?").all(schoolId, LIST_MAX) as Row[];
     return list.map((s) => surveyResults(db, s, families));
   });
 
-  app.post("/api/quality/surveys", async (req) => {
+  app.post("/api/quality/surveys", KEEPERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, KEEPERS);
+    const schoolId = requireSchool(auth);
     requireCareOn(db, schoolId, "survey");
     const raw = bodyOf(req).title;
     const title = typeof raw === "string" ? raw.trim() : "";

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, int, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireDocAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { confirmPassword, printAnswer, schoolNameOf } from "../students/index.ts";
 import { bidiText, label, sheetHtml, type Part } from "../docs/index.ts";
 import { clinicChildren } from "./clinic_children.ts";
-import { CHECKUP_KINDS, REVIEW, VISITS, checkupLabelOf, mayChange, passes, schoolChild, tellFamily, temperatureOf, textOf } from "./clinic_store.ts";
+import { CHECKUP_KINDS, REVIEW_RIGHTS, VISITS_RIGHTS, checkupLabelOf, mayChange, needOf, passes, schoolChild, tellFamily, temperatureOf, textOf } from "./clinic_store.ts";
 import {
   ALREADY_SENT,
   CHECKUP_BAD,
@@ -36,7 +37,14 @@ import {
 
 export const GOOD = "بصحة جيدة";
 const TEXT_MAX = 500;
-const SETUP_MANAGE = { role: "owner", permission: "clinic.manage", items: true } as const;
+const SETUP_RIGHTS = { who: "school", roles: ["owner"], permissions: ["clinic.manage"], items: true } as const;
+const SETUP_MANAGE = needOf(SETUP_RIGHTS);
+// The clinic reads and writes checkups; a teacher holding its key examines her classes' children.
+const R_VISITS = rights({ ...VISITS_RIGHTS, scope: ["classes"] });
+// A held checkup is changed by a reviewer or by whoever recorded it.
+const R_CHANGE = rights({ ...VISITS_RIGHTS, scope: ["classes", "own"] });
+// A child's results: the clinic, or the child's own family once they reached it.
+const R_CHILD = { ...VISITS_RIGHTS, families: ["parent", "student"], scope: ["family"] } as const;
 
 type ChildEntry = { student_id: number; note: string; weight: number | null; height: number | null; temperature: number | null; followUp: boolean; followOn: string | null };
 type CheckupInput = {
@@ -231,9 +239,9 @@ export function registerCheckupRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
   };
 
-  app.get("/api/clinic/checkups", async (req) => {
+  app.get("/api/clinic/checkups", R_VISITS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VISITS);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const rows = db
       .prepare(
@@ -259,15 +267,15 @@ export function registerCheckupRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  app.get("/api/clinic/checkups/setup", async (req) => {
+  app.get("/api/clinic/checkups/setup", R_VISITS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VISITS);
+    const schoolId = requireSchool(auth);
     return setupOf(auth, schoolId, requestLang(req));
   });
 
-  app.put("/api/clinic/checkups/setup", async (req) => {
+  app.put("/api/clinic/checkups/setup", rights({ ...SETUP_RIGHTS, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, SETUP_MANAGE);
+    const schoolId = requireSchool(auth);
     const months = bodyOf(req).remind_months;
     if (months !== 0 && months !== 1 && months !== 3) throw new HttpError(422, REMIND_BAD);
     db.prepare("INSERT INTO checkup_setup (school_id, remind_months) VALUES (?, ?) ON CONFLICT (school_id) DO UPDATE SET remind_months = excluded.remind_months").run(
@@ -277,9 +285,9 @@ export function registerCheckupRoutes(app: FastifyInstance, ctx: Ctx): void {
     return setupOf(auth, schoolId, requestLang(req));
   });
 
-  app.get("/api/clinic/checkups/follow-ups", async (req) => {
+  app.get("/api/clinic/checkups/follow-ups", R_VISITS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VISITS);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const today = schoolToday(db, schoolId);
     const rows = db
@@ -308,9 +316,9 @@ export function registerCheckupRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  app.post("/api/clinic/checkups/follow-ups/:id/done", async (req) => {
+  app.post("/api/clinic/checkups/follow-ups/:id/done", R_VISITS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VISITS);
+    const schoolId = requireSchool(auth);
     const f = db.prepare("SELECT f.* FROM checkup_follow_ups f JOIN checkups k ON k.id = f.checkup_id WHERE f.id = ? AND k.school_id = ?").get(idParam(req), schoolId) as
       | Row
       | undefined;
@@ -320,11 +328,11 @@ export function registerCheckupRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A family's own child's results of the checkups that reached it.
-  app.get("/api/clinic/checkups/family", async (req) => {
+  app.get("/api/clinic/checkups/family", rights(R_CHILD), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = schoolChild(db, schoolId, int(queryOf(req), "student_id"));
-    requirePermission(ctx, auth, { ...VISITS, child: Number(child.id) });
+    inScope(ctx, req, auth, { child: Number(child.id) });
     const lang = requestLang(req);
     const rows = db
       .prepare(
@@ -350,15 +358,15 @@ export function registerCheckupRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.get("/api/clinic/checkups/:id", async (req) => {
+  app.get("/api/clinic/checkups/:id", R_VISITS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VISITS);
+    const schoolId = requireSchool(auth);
     return record(auth, find(schoolId, idParam(req)), requestLang(req));
   });
 
-  app.post("/api/clinic/checkups", async (req) => {
+  app.post("/api/clinic/checkups", R_VISITS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VISITS);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const input = checkupInput(ctx, auth, bodyOf(req), schoolToday(db, schoolId), lang);
     const id = db.transaction(() => {
@@ -379,9 +387,9 @@ export function registerCheckupRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // An edit keeps the review status: a checkup already sent stays sent.
-  app.put("/api/clinic/checkups/:id", async (req) => {
+  app.put("/api/clinic/checkups/:id", R_CHANGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VISITS);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const old = find(schoolId, idParam(req));
     if (!mayChange(ctx, auth, old.status, old.recorded_by)) throw new HttpError(403, "مش مسموح لك بده");
@@ -396,9 +404,9 @@ export function registerCheckupRoutes(app: FastifyInstance, ctx: Ctx): void {
     return record(auth, find(schoolId, Number(old.id)), lang);
   });
 
-  app.delete("/api/clinic/checkups/:id", async (req) => {
+  app.delete("/api/clinic/checkups/:id", R_CHANGE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VISITS);
+    const schoolId = requireSchool(auth);
     const old = find(schoolId, idParam(req));
     if (!mayChange(ctx, auth, old.status, old.recorded_by)) throw new HttpError(403, "مش مسموح لك بده");
     await confirmPassword(ctx, auth, req.headers["x-confirm-password"]);
@@ -410,9 +418,9 @@ export function registerCheckupRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // Sent once: a second send is a conflict, so no family is told twice.
-  app.post("/api/clinic/checkups/:id/send", async (req) => {
+  app.post("/api/clinic/checkups/:id/send", rights(REVIEW_RIGHTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, REVIEW);
+    const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const old = find(schoolId, idParam(req));
     db.transaction(() => {
@@ -454,10 +462,10 @@ export function registerCheckupRoutes(app: FastifyInstance, ctx: Ctx): void {
       sheetHtml({ lang, title, school: schoolNameOf(db, schoolId, lang), parts, printed: { label: label("printed", lang), day: schoolToday(db, schoolId) }, empty: say("مفيش", lang) }),
     );
 
-  app.get("/api/clinic/checkups/:id.html", async (req, reply) =>
+  app.get("/api/clinic/checkups/:id.html", rights({ ...VISITS_RIGHTS, doc: true }), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
       const auth = requireDocAuth(ctx, req);
-      const schoolId = requirePermission(ctx, auth, VISITS);
+      const schoolId = requireSchool(auth);
       const k = find(schoolId, idParam(req));
       const rows = childRows(db, Number(k.id));
       const each = queryOf(req).each === "1";
@@ -469,12 +477,12 @@ export function registerCheckupRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   // One child's sheet: the clinic's, and the family's once the checkup reached it.
-  app.get("/api/clinic/checkups/:id/children/:sid.html", async (req, reply) =>
+  app.get("/api/clinic/checkups/:id/children/:sid.html", rights({ ...R_CHILD, doc: true }), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
       const auth = requireDocAuth(ctx, req);
       const schoolId = requireSchool(auth);
       const child = schoolChild(db, schoolId, idParam(req, "sid"));
-      requirePermission(ctx, auth, { ...VISITS, child: Number(child.id) });
+      inScope(ctx, req, auth, { child: Number(child.id) });
       const k = find(schoolId, idParam(req));
       const family = auth.account.role === "parent" || auth.account.role === "student";
       if (family && k.status !== "sent") throw new HttpError(404, "مش موجود");

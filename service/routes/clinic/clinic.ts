@@ -1,14 +1,16 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, requestLang, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
 import { schoolWallNow, wallIso } from "../../school/wall_clock.ts";
-import { fileChild, permsOf, VACCINE_GIVEN_LATER, VACCINE_LONG_NAME, VACCINE_NAME_MAX, VACCINE_NO_DAY, VACCINE_NO_NAME } from "../child_file/index.ts";
+import { fileChild, VACCINE_GIVEN_LATER, VACCINE_LONG_NAME, VACCINE_NAME_MAX, VACCINE_NO_DAY, VACCINE_NO_NAME } from "../child_file/index.ts";
 import {
   CLINIC_ACTIONS,
   VISITS,
+  VISITS_RIGHTS,
   VISIT_SELECT,
   flagOf,
   mayChange,
@@ -49,7 +51,7 @@ import {
 // Whoever may delete a vaccination may bring it back.
 allowTrash("clinic_vaccinations", (ctx, auth, row) => {
   fileChild(ctx, auth, Number(row.student_id));
-  mayDeleteVaccine(auth);
+  mayDeleteVaccine(ctx, auth);
 });
 
 const VACCINE_KEYS = ["clinic.vaccines", "clinic.manage"];
@@ -59,19 +61,31 @@ const LOG_DAYS = 366;
 
 /** Who reads one child's clinic visits: the family (sent ones), the clinic, and staff who report on the child. */
 const CHILD_READERS = ["clinic.visits", "clinic.view", "clinic.manage", "incidents.write", "incidents.review", "reports.manage"];
+/** The readers of a child's file, whose vaccinations it shows. */
+const FILE_READERS = ["students.view", "students.manage", "clinic.view", "clinic.manage"];
 
-function mayAddVaccine(ctx: Ctx, auth: Auth, child: Row): void {
-  if (auth.account.role === "parent") {
-    if (auth.account.variant === "viewer") throw new HttpError(403, "الحساب ده للمشاهدة بس");
-    return;
-  }
-  requirePermission(ctx, auth, { role: "owner", permission: VACCINE_KEYS, classroom: Number(child.classroom_id ?? 0) });
+// One child's visits (the whole school's log asks the clinic's key of its own).
+const R_VISIT_READ = rights({ who: "school", roles: ["owner"], permissions: CHILD_READERS, items: true, families: ["parent", "student"], scope: ["classes", "family"] });
+const R_VISIT_WRITE = rights({ ...VISITS_RIGHTS, scope: ["classes"] });
+// A held visit is changed or sent by a reviewer or by whoever recorded it.
+const R_VISIT_CHANGE = rights({ ...VISITS_RIGHTS, scope: ["classes", "own"] });
+const R_VACCINE_READ = rights({ who: "school", roles: ["owner"], permissions: FILE_READERS, families: ["parent", "student"], scope: ["classes", "family"] });
+// A parent records her own child's; a teacher with the right in her own classes.
+const R_VACCINE_ADD = rights({ who: "school", roles: ["owner"], permissions: VACCINE_KEYS, families: ["parent"], scope: ["classes", "family"] });
+// The school's schedule, and deleting, are the school's rather than a class's:
+// a teacher's vaccination right stops at adding in her own classes.
+const R_VACCINE_SCHOOL = rights({ who: "school", roles: ["owner"], permissions: VACCINE_KEYS, scope: ["classes"] });
+const SCHEDULE = { who: "school", roles: ["owner"], permissions: ["clinic.vaccines"], items: true } as const;
+
+/** A view-only relative only reads; everyone else the route lets in records for the child. */
+function mayAddVaccine(ctx: Ctx, req: FastifyRequest, auth: Auth, child: Row): void {
+  if (auth.account.role === "parent" && auth.account.variant === "viewer") throw new HttpError(403, "الحساب ده للمشاهدة بس");
+  inScope(ctx, req, auth, { classroom: Number(child.classroom_id ?? 0), child: Number(child.id) });
 }
 
-function mayDeleteVaccine(auth: Auth): void {
-  if (auth.account.role === "owner") return;
-  if (auth.account.role === "admin" && permsOf(auth).some((k) => VACCINE_KEYS.includes(k))) return;
-  throw new HttpError(403, "مش مسموح لك بده");
+/** The owner, or managers with the vaccination rights (no teacher: no class holds the school's records). */
+function mayDeleteVaccine(ctx: Ctx, auth: Auth): void {
+  requirePermission(ctx, auth, { role: "owner", permission: VACCINE_KEYS, classroom: -1 });
 }
 
 export const isFamilyRole = (auth: Auth) => auth.account.role === "parent" || auth.account.role === "student";
@@ -147,7 +161,7 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // The whole school's log needs the clinic's right; one child's visits are
   // read by the child's family (only what reached it) and the staff around the child.
-  app.get("/api/clinic/visits", async (req, reply) => {
+  app.get("/api/clinic/visits", R_VISIT_READ, async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const lang = requestLang(req);
     const q = queryOf(req);
@@ -155,7 +169,7 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
       const schoolId = requireSchool(auth);
       const child = schoolChild(db, schoolId, int(q, "student_id"));
       const family = isFamilyRole(auth);
-      requirePermission(ctx, auth, { role: "owner", permission: CHILD_READERS, items: true, classroom: roomOf(child), child: Number(child.id) });
+      inScope(ctx, req, auth, { classroom: roomOf(child), child: Number(child.id) });
       const rows = db
         .prepare(`${VISIT_SELECT} WHERE v.student_id = ? ${family ? "AND v.status <> 'saved'" : ""} ORDER BY v.at DESC, v.id DESC LIMIT 200`)
         .all(child.id) as Row[];
@@ -167,12 +181,12 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
     return reply.type("application/json; charset=utf-8").send(schoolVisitsText(db, schoolId, since, lang, rooms));
   });
 
-  app.post("/api/clinic/visits", async (req) => {
+  app.post("/api/clinic/visits", R_VISIT_WRITE, async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const schoolId = requireSchool(auth);
     const child = schoolChild(db, schoolId, int(b, "student_id"));
-    requirePermission(ctx, auth, { ...VISITS, classroom: roomOf(child) });
+    inScope(ctx, req, auth, { classroom: roomOf(child) });
     const v = visitInput(b);
     const tell = flagOf(b.tell_family);
     const at = wallIso(schoolWallNow(db, schoolId));
@@ -191,11 +205,11 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
     return visitJson(visitById(schoolId, id), requestLang(req));
   });
 
-  app.patch("/api/clinic/visits/:id", async (req) => {
+  app.patch("/api/clinic/visits/:id", R_VISIT_CHANGE, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const old = visitById(schoolId, idParam(req));
-    requirePermission(ctx, auth, { ...VISITS, classroom: old.classroom_id == null ? -1 : Number(old.classroom_id) });
+    inScope(ctx, req, auth, { classroom: old.classroom_id == null ? -1 : Number(old.classroom_id) });
     if (!mayChange(ctx, auth, old.status, old.recorded_by)) throw new HttpError(403, "مش مسموح لك بده");
     const v = visitInput(bodyOf(req));
     db.transaction(() => {
@@ -211,11 +225,11 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A held visit reaches the family once: a second send is a conflict, so a family is never told twice.
-  app.post("/api/clinic/visits/:id/send", async (req) => {
+  app.post("/api/clinic/visits/:id/send", R_VISIT_CHANGE, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const old = visitById(schoolId, idParam(req));
-    requirePermission(ctx, auth, { ...VISITS, classroom: old.classroom_id == null ? -1 : Number(old.classroom_id) });
+    inScope(ctx, req, auth, { classroom: old.classroom_id == null ? -1 : Number(old.classroom_id) });
     if (!mayChange(ctx, auth, old.status, old.recorded_by)) throw new HttpError(403, "مش مسموح لك بده");
     db.transaction(() => {
       const done = db.prepare("UPDATE clinic_visits SET status = 'sent' WHERE id = ? AND status = 'saved'").run(old.id);
@@ -227,7 +241,7 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // ── Vaccinations ──────────────────────────────────────────────────────────
 
-  app.get("/api/clinic/vaccinations", async (req) => {
+  app.get("/api/clinic/vaccinations", R_VACCINE_READ, async (req) => {
     const auth = requireAuth(ctx, req);
     const childId = int(queryOf(req), "student_id");
     if (childId === null) throw new HttpError(422, "اختار الطفل");
@@ -244,13 +258,13 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  app.post("/api/clinic/vaccinations", async (req) => {
+  app.post("/api/clinic/vaccinations", R_VACCINE_ADD, async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const childId = int(b, "student_id");
     if (childId === null) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const child = fileChild(ctx, auth, childId);
-    mayAddVaccine(ctx, auth, child);
+    mayAddVaccine(ctx, req, auth, child);
     const name = typeof b.name === "string" ? b.name.trim() : "";
     if (name.length < 2) throw new HttpError(422, VACCINE_NO_NAME);
     if (name.length > VACCINE_NAME_MAX) throw new HttpError(422, VACCINE_LONG_NAME);
@@ -269,13 +283,13 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { id: Number(row.id), name: String(row.name), given_on: row.given_on ?? null, due_on: row.due_on ?? null };
   });
 
-  app.delete("/api/clinic/vaccinations/:id", async (req, reply) => {
+  app.delete("/api/clinic/vaccinations/:id", R_VACCINE_SCHOOL, async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const row = db.prepare("SELECT * FROM clinic_vaccinations WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
     if (!row) throw new HttpError(404, "مش موجود");
     fileChild(ctx, auth, Number(row.student_id));
-    mayDeleteVaccine(auth);
+    inScope(ctx, req, auth, { classroom: -1 });
     const trashId = moveToTrash(db, "clinic_vaccinations", Number(row.id), schoolId, Number(auth.user.id), String(row.name));
     if (trashId == null) throw new HttpError(404, "مش موجود");
     reply.header("x-trash-id", String(trashId));
@@ -284,16 +298,17 @@ export function registerClinicRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // ── The vaccine schedule ──────────────────────────────────────────────────
 
-  app.get("/api/clinic/vaccine-schedule", async (req) => {
+  app.get("/api/clinic/vaccine-schedule", rights(SCHEDULE), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: "clinic.vaccines", items: true });
+    const schoolId = requireSchool(auth);
     return scheduleOf(db, schoolId);
   });
 
   // The schedule is the school's, not a class's: a teacher's vaccination right covers her children's files only.
-  app.put("/api/clinic/vaccine-schedule", async (req) => {
+  app.put("/api/clinic/vaccine-schedule", rights({ ...SCHEDULE, scope: ["classes"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: "clinic.vaccines", items: true, classroom: -1 });
+    const schoolId = requireSchool(auth);
+    inScope(ctx, req, auth, { classroom: -1 });
     const b = bodyOf(req);
     if (!Array.isArray(b.items)) throw new HttpError(422, SCHEDULE_BAD);
     if (b.items.length > SCHEDULE_MAX) throw new HttpError(422, SCHEDULE_TOO_MANY);

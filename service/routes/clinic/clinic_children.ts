@@ -2,9 +2,10 @@ import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { idParam, requestLang, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { childText } from "../../school/clock.ts";
 import type { Lang } from "../../school/messages.ts";
-import { INCIDENT_WRITE, VISITS, ownRooms, passes, roomOf, schoolChild } from "./clinic_store.ts";
+import { INCIDENT_WRITE, INCIDENT_WRITE_RIGHTS, VISITS, VISITS_RIGHTS, ownRooms, passes, roomOf, schoolChild } from "./clinic_store.ts";
 
 /**
  * The children the clinic serves, for staff who may not open the children
@@ -69,21 +70,31 @@ export function clinicChildren(ctx: Ctx, auth: Auth, lang: Lang): { items: Recor
   return { items, classes: [...classes.values()], schoolId };
 }
 
+// The children the clinic serves: its own staff, and whoever writes incident reports (a teacher her classes').
+const R_SERVED = rights({
+  who: "school",
+  roles: ["owner"],
+  permissions: [...VISITS_RIGHTS.permissions, ...INCIDENT_WRITE_RIGHTS.permissions],
+  items: true,
+  scope: ["classes"],
+});
+const R_CLINIC = rights({ ...VISITS_RIGHTS, scope: ["classes"] });
+
 export function registerClinicChildrenRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/clinic/children", async (req) => {
+  app.get("/api/clinic/children", R_SERVED, async (req) => {
     const auth = requireAuth(ctx, req);
     const { items, classes } = clinicChildren(ctx, auth, requestLang(req));
     return { items, classes };
   });
 
   // The numbers to call about a child, for the clinic only.
-  app.post("/api/clinic/children/:id/family", async (req) => {
+  app.post("/api/clinic/children/:id/family", R_CLINIC, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = schoolChild(db, schoolId, idParam(req));
-    requirePermission(ctx, auth, { ...VISITS, classroom: roomOf(child) });
+    inScope(ctx, req, auth, { classroom: roomOf(child) });
     const rows = db
       .prepare(
         `SELECT g.full_name, g.name_en, g.phone, cg.relation FROM child_guardians cg JOIN guardians g ON g.id = cg.guardian_id
@@ -99,10 +110,10 @@ export function registerClinicChildrenRoutes(app: FastifyInstance, ctx: Ctx): vo
   });
 
   // The children with allergies or chronic conditions, and whether a checkup asked for a follow-up.
-  app.get("/api/clinic/health-file", async (req) => {
+  app.get("/api/clinic/health-file", R_CLINIC, async (req) => {
     const auth = requireAuth(ctx, req);
     const lang = requestLang(req);
-    const schoolId = requirePermission(ctx, auth, VISITS);
+    const schoolId = requireSchool(auth);
     const open = new Set(
       (
         db

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, latinDigits, queryOf, requestLang, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { childText, readDay, schoolToday } from "../../school/clock.ts";
@@ -114,6 +115,26 @@ export function medicationJson(r: Row, doses: Row[], today: string, lang: string
   };
 }
 
+/**
+ * The medicines: one child's for its family and the clinic, the requests for
+ * whoever decides them, today's for the clinic and the teachers (their own
+ * classes), the recent ones for the clinic. Which of these a request asks
+ * for is its query's to say, and each asks its own keys.
+ */
+const R_READ = rights({
+  who: "school",
+  roles: ["owner"],
+  permissions: [...READ_KEYS, "reports.view"],
+  items: true,
+  families: ["parent", "student"],
+  scope: ["classes", "family"],
+});
+// The family asks and stops; a view-only relative only reads.
+const R_FAMILY = rights({ who: "school", families: ["parent"], scope: ["family"] });
+// Whoever gives medicines, the owner included only with that right, in a teacher's own classes.
+const R_DOSE = rights({ who: "school", permissions: ["clinic.medication"], items: true, ownerHolds: true, scope: ["classes"] });
+const R_DECIDE = rights({ who: "school", roles: ["owner"], permissions: APPROVE_KEYS });
+
 export function registerMedicationRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -128,7 +149,7 @@ export function registerMedicationRoutes(app: FastifyInstance, ctx: Ctx): void {
     return r;
   };
 
-  app.get("/api/clinic/medications", async (req) => {
+  app.get("/api/clinic/medications", R_READ, async (req) => {
     const auth = requireAuth(ctx, req);
     const q = queryOf(req);
     const lang = requestLang(req);
@@ -160,7 +181,7 @@ export function registerMedicationRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A parent asks; a view-only relative only reads, and no family asks for another's child.
-  app.post("/api/clinic/medications", async (req) => {
+  app.post("/api/clinic/medications", R_FAMILY, async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const childId = int(b, "student_id");
@@ -199,11 +220,11 @@ export function registerMedicationRoutes(app: FastifyInstance, ctx: Ctx): void {
   // A dose is recorded by whoever gives medicines, the owner included only
   // with that right: an approved medicine, on one of its days, and a second
   // dose of the day only when the nurse confirmed it is one.
-  app.post("/api/clinic/medications/:id/doses", async (req) => {
+  app.post("/api/clinic/medications/:id/doses", R_DOSE, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const med = one(schoolId, idParam(req));
-    requirePermission(ctx, auth, { permission: "clinic.medication", items: true, ownerHolds: true, classroom: med.classroom_id == null ? -1 : Number(med.classroom_id) });
+    inScope(ctx, req, auth, { classroom: med.classroom_id == null ? -1 : Number(med.classroom_id) });
     const b = bodyOf(req);
     const again = b.again === true;
     const today = schoolToday(db, schoolId);
@@ -224,9 +245,9 @@ export function registerMedicationRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A medicine the family asked for is approved or refused once; a second decision is a conflict.
-  app.post("/api/clinic/medications/:id/review", async (req) => {
+  app.post("/api/clinic/medications/:id/review", R_DECIDE, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner", permission: APPROVE_KEYS });
+    const schoolId = requireSchool(auth);
     const id = idParam(req);
     const b = bodyOf(req);
     if (typeof b.approve !== "boolean") throw new HttpError(422, BAD_APPROVE);
@@ -245,7 +266,7 @@ export function registerMedicationRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The family stops a medicine it asked for; the school gives no further dose.
-  app.post("/api/clinic/medications/:id/stop", async (req) => {
+  app.post("/api/clinic/medications/:id/stop", R_FAMILY, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const med = one(schoolId, idParam(req));

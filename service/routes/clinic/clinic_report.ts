@@ -1,12 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireDocAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { monthSpan, schoolToday } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { printAnswer, schoolNameOf } from "../students/index.ts";
 import { bidiText, label, sheetHtml } from "../docs/index.ts";
-import { VISITS, checkupLabelOf, complaintKinds } from "./clinic_store.ts";
+import { VISITS_RIGHTS, checkupLabelOf, complaintKinds } from "./clinic_store.ts";
 import { COMPLAINT_WORDS, MONTH_BAD, REPORT_WORDS } from "./clinic_texts.ts";
 
 /**
@@ -123,16 +124,16 @@ function reportParts(report: Record<string, unknown>, lang: Lang): { title: stri
 export function registerClinicReportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/clinic/report", async (req) => {
+  app.get("/api/clinic/report", rights(VISITS_RIGHTS), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, VISITS);
+    const schoolId = requireSchool(auth);
     return clinicReport(db, schoolId, queryOf(req).month ?? "", requestLang(req));
   });
 
-  app.get("/api/clinic/report.html", async (req, reply) =>
+  app.get("/api/clinic/report.html", rights({ ...VISITS_RIGHTS, doc: true }), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
       const auth = requireDocAuth(ctx, req);
-      const schoolId = requirePermission(ctx, auth, VISITS);
+      const schoolId = requireSchool(auth);
       const report = clinicReport(db, schoolId, queryOf(req).month ?? "", lang);
       const school = schoolNameOf(db, schoolId, lang);
       return sendHtml(

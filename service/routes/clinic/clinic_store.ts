@@ -2,6 +2,7 @@ import type { Db, Row } from "../../db.ts";
 import { jsonCol, nowIso } from "../../db.ts";
 import { HttpError, type Ctx } from "../../http.ts";
 import { requirePermission, type Auth, type Need } from "../../auth/guard.ts";
+import type { SchoolRights } from "../../auth/rights.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { TEMP_BAD } from "./clinic_texts.ts";
 
@@ -13,11 +14,17 @@ import { TEMP_BAD } from "./clinic_texts.ts";
  */
 
 /** Clinic visits, the clinic's children, the health file, the family's phones and the report. */
-export const VISITS: Need = { role: "owner", permission: "clinic.visits", items: true };
+export const VISITS_RIGHTS = { who: "school", roles: ["owner"], permissions: ["clinic.visits"], items: true } as const satisfies SchoolRights;
 /** Writing an incident report. */
-export const INCIDENT_WRITE: Need = { role: "owner", permission: ["incidents.write", "reports.manage"], items: true };
+export const INCIDENT_WRITE_RIGHTS = { who: "school", roles: ["owner"], permissions: ["incidents.write", "reports.manage"], items: true } as const satisfies SchoolRights;
 /** Sending held records to the families. */
-export const REVIEW: Need = { role: "owner", permission: "incidents.review", items: true };
+export const REVIEW_RIGHTS = { who: "school", roles: ["owner"], permissions: ["incidents.review"], items: true } as const satisfies SchoolRights;
+
+/** A declaration's roles and keys as the answers that ask without refusing weigh them. */
+export const needOf = (r: SchoolRights): Need => ({ role: r.roles, permission: r.permissions, items: r.items });
+export const VISITS = needOf(VISITS_RIGHTS);
+export const INCIDENT_WRITE = needOf(INCIDENT_WRITE_RIGHTS);
+export const REVIEW = needOf(REVIEW_RIGHTS);
 
 /** Whether the account passes a need, without refusing. */
 export function passes(ctx: Ctx, auth: Auth, need: Need): boolean {

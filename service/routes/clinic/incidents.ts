@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { allRows, jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, int, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireDocAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { addDays, childPlan, readDay, schoolToday } from "../../school/clock.ts";
 import { readWall, schoolWallNow, wallIso } from "../../school/wall_clock.ts";
@@ -9,7 +10,7 @@ import { say, type Lang } from "../../school/messages.ts";
 import { printAnswer, schoolNameOf } from "../students/index.ts";
 import { staffContacts } from "../messages/index.ts";
 import { bidiText, label, sheetHtml } from "../docs/index.ts";
-import { INCIDENT_WRITE, REVIEW, mayChange, ownRooms, roomOf, schoolChild, tellFamily, textOf } from "./clinic_store.ts";
+import { INCIDENT_WRITE_RIGHTS, REVIEW_RIGHTS, mayChange, ownRooms, roomOf, schoolChild, tellFamily, textOf } from "./clinic_store.ts";
 import {
   ALREADY_SENT,
   INCIDENT_AID,
@@ -86,9 +87,20 @@ const PLACE_MAX = 60;
 const TEXT_MAX = 500;
 
 /** Who reads the school's incident log, prints the sheet and writes the management's note. */
-const LOG: { role: string; permission: string[]; items: boolean } = { role: "owner", permission: ["reports.manage", "incidents.write", "incidents.review"], items: true };
+const LOG = { who: "school", roles: ["owner"], permissions: ["reports.manage", "incidents.write", "incidents.review"], items: true, scope: ["classes"] } as const;
 /** Who reads one child's incidents among the staff. */
 const CHILD_READERS = ["incidents.write", "incidents.review", "reports.manage", "reports.view", "clinic.visits", "clinic.view", "clinic.manage", "students.view", "students.manage"];
+
+// A teacher writes, reviews and reads the reports of her own classes only.
+const R_WRITE = rights({ ...INCIDENT_WRITE_RIGHTS, scope: ["classes"] });
+// A held report is changed by a reviewer or by whoever wrote it.
+const R_CHANGE = rights({ ...INCIDENT_WRITE_RIGHTS, scope: ["classes", "own"] });
+const R_REVIEW = rights({ ...REVIEW_RIGHTS, scope: ["classes"] });
+const R_LOG = rights(LOG);
+const R_CHILD = rights({ who: "school", roles: ["owner"], permissions: CHILD_READERS, items: true, families: ["parent", "student"], scope: ["classes", "family"] });
+const R_FAMILY = rights({ who: "school", families: ["parent", "student"], scope: ["family"] });
+// A parent (a view-only relative too) says the family read it.
+const R_SEEN = rights({ who: "school", families: ["parent"], scope: ["family"] });
 
 type Options = { kinds: Option[]; areas: Option[]; aids: Option[]; places: string[] };
 
@@ -265,11 +277,11 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ...incidentJson(r, opts, lang, true), ...(ask !== null ? { ask_staff_id: ask } : {}) };
   };
 
-  app.get("/api/incidents/options", async (req) => {
+  app.get("/api/incidents/options", R_WRITE, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = schoolChild(db, schoolId, int(queryOf(req), "student_id"));
-    requirePermission(ctx, auth, { ...INCIDENT_WRITE, classroom: roomOf(child) });
+    inScope(ctx, req, auth, { classroom: roomOf(child) });
     const opts = optionsOf(db, schoolId);
     return {
       ...opts,
@@ -281,12 +293,12 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/api/incidents", async (req) => {
+  app.post("/api/incidents", R_WRITE, async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const schoolId = requireSchool(auth);
     const child = schoolChild(db, schoolId, int(b, "student_id"));
-    requirePermission(ctx, auth, { ...INCIDENT_WRITE, classroom: roomOf(child) });
+    inScope(ctx, req, auth, { classroom: roomOf(child) });
     const opts = optionsOf(db, schoolId);
     const input = incidentInput(ctx, auth, schoolId, child, b, opts);
     const tell = b.tell_family === true;
@@ -319,12 +331,12 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return incidentJson(find(schoolId, id), opts, lang, false);
   });
 
-  app.patch("/api/incidents/:id", async (req) => {
+  app.patch("/api/incidents/:id", R_CHANGE, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const old = find(schoolId, idParam(req));
     const child = schoolChild(db, schoolId, Number(old.student_id));
-    requirePermission(ctx, auth, { ...INCIDENT_WRITE, classroom: roomOf(child) });
+    inScope(ctx, req, auth, { classroom: roomOf(child) });
     if (!mayChange(ctx, auth, old.status, old.created_by)) throw new HttpError(403, "مش مسموح لك بده");
     const opts = optionsOf(db, schoolId);
     const input = incidentInput(ctx, auth, schoolId, child, bodyOf(req), opts);
@@ -344,11 +356,11 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // A held report reaches the family once; sending it again is a conflict.
-  app.post("/api/incidents/:id/send", async (req) => {
+  app.post("/api/incidents/:id/send", R_REVIEW, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, REVIEW);
+    const schoolId = requireSchool(auth);
     const old = find(schoolId, idParam(req));
-    requirePermission(ctx, auth, { ...REVIEW, classroom: roomOf(schoolChild(db, schoolId, Number(old.student_id))) });
+    inScope(ctx, req, auth, { classroom: roomOf(schoolChild(db, schoolId, Number(old.student_id))) });
     db.transaction(() => {
       const done = db.prepare("UPDATE incidents SET status = 'sent', sent_at = ? WHERE id = ? AND status = 'saved'").run(nowIso(), old.id);
       if (done.changes !== 1) throw new HttpError(409, ALREADY_SENT);
@@ -357,11 +369,11 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return incidentJson(find(schoolId, Number(old.id)), optionsOf(db, schoolId), requestLang(req), false);
   });
 
-  app.post("/api/incidents/:id/note", async (req) => {
+  app.post("/api/incidents/:id/note", R_LOG, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, LOG);
+    const schoolId = requireSchool(auth);
     const old = find(schoolId, idParam(req));
-    requirePermission(ctx, auth, { ...LOG, classroom: roomOf(schoolChild(db, schoolId, Number(old.student_id))) });
+    inScope(ctx, req, auth, { classroom: roomOf(schoolChild(db, schoolId, Number(old.student_id))) });
     const note = textOf(bodyOf(req).note, TEXT_MAX, NOTE_LONG);
     if (note === "") throw new HttpError(422, INCIDENT_NOTE_EMPTY);
     db.transaction(() => {
@@ -376,11 +388,11 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // One child's reports: the staff around the child read all of them; the
   // child's own family only those that reached it, without the other child of a bite.
-  app.get("/api/incidents", async (req) => {
+  app.get("/api/incidents", R_CHILD, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = schoolChild(db, schoolId, int(queryOf(req), "student_id"));
-    requirePermission(ctx, auth, { role: "owner", permission: CHILD_READERS, items: true, classroom: roomOf(child), child: Number(child.id) });
+    inScope(ctx, req, auth, { classroom: roomOf(child), child: Number(child.id) });
     const family = isFamily(auth);
     const lang = requestLang(req);
     const opts = optionsOf(db, schoolId);
@@ -389,9 +401,9 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((r) => (family ? familyJson(schoolId, r, opts, lang, contacts) : incidentJson(r, opts, lang, false)));
   });
 
-  app.get("/api/incidents/log", async (req) => {
+  app.get("/api/incidents/log", R_LOG, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, LOG);
+    const schoolId = requireSchool(auth);
     const q = queryOf(req);
     const lang = requestLang(req);
     const today = schoolToday(db, schoolId);
@@ -435,12 +447,12 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/incidents/:id/sheet.html", async (req, reply) =>
+  app.get("/api/incidents/:id/sheet.html", rights({ ...LOG, doc: true }), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
       const auth = requireDocAuth(ctx, req);
-      const schoolId = requirePermission(ctx, auth, LOG);
+      const schoolId = requireSchool(auth);
       const r = find(schoolId, idParam(req));
-      requirePermission(ctx, auth, { ...LOG, classroom: roomOf(schoolChild(db, schoolId, Number(r.student_id))) });
+      inScope(ctx, req, auth, { classroom: roomOf(schoolChild(db, schoolId, Number(r.student_id))) });
       const opts = optionsOf(db, schoolId);
       const j = incidentJson(r, opts, lang, false);
       const w = (k: keyof typeof INCIDENT_WORDS) => say(INCIDENT_WORDS[k], lang);
@@ -476,9 +488,8 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   // The family's own children's reports that reached it.
-  app.get("/api/incidents/family", async (req) => {
+  app.get("/api/incidents/family", R_FAMILY, async (req) => {
     const auth = requireAuth(ctx, req);
-    if (!isFamily(auth)) throw new HttpError(403, "مش مسموح لك بده");
     const schoolId = requireSchool(auth);
     const lang = requestLang(req);
     const opts = optionsOf(db, schoolId);
@@ -494,12 +505,12 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // A parent (a view-only relative too) says the family has read a report of
   // its own child; a second time keeps the first moment.
-  app.post("/api/incidents/:id/seen", async (req) => {
+  app.post("/api/incidents/:id/seen", R_SEEN, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const r = db.prepare("SELECT * FROM incidents WHERE id = ? AND school_id = ? AND status = 'sent'").get(idParam(req), schoolId) as Row | undefined;
     if (!r) throw new HttpError(404, "مش موجود");
-    requirePermission(ctx, auth, { child: Number(r.student_id), families: ["parent"], hideFromFamilies: true });
+    inScope(ctx, req, auth, { child: Number(r.student_id), hideFromFamilies: true });
     db.prepare("UPDATE incidents SET acknowledged_at = ? WHERE id = ? AND acknowledged_at IS NULL").run(nowIso(), r.id);
     return familyJson(schoolId, find(schoolId, Number(r.id)), optionsOf(db, schoolId), requestLang(req));
   });

@@ -4,8 +4,9 @@ import type { FastifyInstance } from "fastify";
 import { ZipArchive } from "archiver";
 import QRCode from "qrcode";
 import type { Db, Row } from "../../db.ts";
-import { HttpError, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
-import { requireDocAuth } from "../../auth/guard.ts";
+import { escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
+import { requireDocAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
 import { audit } from "../../school/audit.ts";
 import { langOf, say } from "../../school/messages.ts";
@@ -55,11 +56,10 @@ function extensionOf(type: string): string {
 export function registerBackupRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/school/export.zip", async (req, reply) => {
+  // Every family's data: the owner only, whatever link or token the request carries.
+  app.get("/api/school/export.zip", rights({ who: "school", roles: ["owner"], doc: true }), async (req, reply) => {
     const auth = requireDocAuth(ctx, req);
-    // Every family's data: the owner only, whatever link or token the request carries.
-    if (auth.account.role !== "owner" || auth.schoolId == null) throw new HttpError(403, "نسخة البيانات لصاحبة الحضانة بس");
-    const schoolId = auth.schoolId;
+    const schoolId = requireSchool(auth);
     const zip = new ZipArchive({ zlib: { level: 1 } });
     const json = (name: string, value: unknown) => zip.append(JSON.stringify(value, null, 2), { name: `${name}.json` });
     json("school", schoolRecord(db, schoolId, auth, requestLang(req)));

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, int, requestLang, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { signIn } from "../../auth/sessions.ts";
 import { operatorMayEdit } from "../../school/account.ts";
 import { audit } from "../../school/audit.ts";
@@ -172,12 +173,15 @@ export function openBranch(db: Db, schoolId: number, b: Record<string, unknown>)
   })();
 }
 
+// The branches are the owner's: she opens, moves between and reads them.
+const OWNER = rights({ who: "school", roles: ["owner"] });
+
 export function registerBranchRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/branches", async (req) => {
+  app.get("/api/branches", OWNER, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     const branches = branchesOf(db, Number(auth.user.id), schoolId).map((b) => ({
       school_id: Number(b.id),
       id: Number(b.id),
@@ -189,9 +193,9 @@ export function registerBranchRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { branches, current: schoolId, main: mainOf(db, schoolId) };
   });
 
-  app.post("/api/branches/move-child", async (req) => {
+  app.post("/api/branches/move-child", OWNER, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const to = otherBranch(db, auth, schoolId, int(b, "to_school_id"));
     const childId = int(b, "student_id");
@@ -232,9 +236,9 @@ export function registerBranchRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, student_id: moved.id, school_id: to };
   });
 
-  app.post("/api/branches/move-staff", async (req) => {
+  app.post("/api/branches/move-staff", OWNER, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const to = otherBranch(db, auth, schoolId, int(b, "to_school_id"));
     const userId = int(b, "user_id");
@@ -257,11 +261,12 @@ export function registerBranchRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, user_id: userId, school_id: to };
   });
 
-  app.post("/api/branches", async (req) => {
-    // The inside visit's edit right is checked by requireAuth for every change.
+  // A new branch is opened by the service's team, from inside the owner's
+  // account; the inside visit's edit right is checked by requireAuth for every change.
+  app.post("/api/branches", rights({ who: "school", roles: ["owner"], insideVisit: true }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
-    if (!auth.inside || !operatorMayEdit(db, auth.session.imp_user_id)) throw new HttpError(403, "فتح فرع جديد من إدارة المنصة بس");
+    const schoolId = requireSchool(auth);
+    if (!operatorMayEdit(db, auth.session.imp_user_id)) throw new HttpError(403, "فتح فرع جديد من إدارة المنصة بس");
     if (mainOf(db, schoolId) !== schoolId) throw new HttpError(403, "الفرع الجديد بيتفتح من الحضانة الرئيسية");
     const made = openBranch(db, schoolId, bodyOf(req));
     audit.log(ctx, auth, { kind: "settings", action: "branches.new", text: "فتح فرع جديد: {0}", args: [made.name], important: true });

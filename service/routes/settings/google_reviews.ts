@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { randomToken } from "../../auth/tokens.ts";
 import { sha256 } from "../../auth/passwords.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
@@ -55,22 +56,25 @@ function page(title: string, body: string, lang: ReturnType<typeof langOf>): str
 <style>body{font-family:sans-serif;max-width:480px;margin:40px auto;padding:0 16px;line-height:1.6}a.btn{display:inline-block;background:#1a73e8;color:#fff;padding:10px 22px;border-radius:6px;text-decoration:none}</style></head><body>${body}</body></html>`;
 }
 
+// The school's review page is the owner's to link and show.
+const OWNER = rights({ who: "school", roles: ["owner"] });
+
 export function registerGoogleReviewRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const ownerSchool = (req: Parameters<typeof requireAuth>[1]) => requirePermission(ctx, requireAuth(ctx, req), { role: "owner" });
+  const ownerSchool = (req: Parameters<typeof requireAuth>[1]) => requireSchool(requireAuth(ctx, req));
   const connected = (schoolId: number) => {
     if (!row(db, schoolId)) throw new HttpError(409, "اربطى حساب جوجل الأول");
   };
 
-  app.get("/api/school/google-reviews", async (req) => answer(db, ownerSchool(req)));
+  app.get("/api/school/google-reviews", OWNER, async (req) => answer(db, ownerSchool(req)));
 
-  app.get("/api/school/google-reviews/locations", async (req) => {
+  app.get("/api/school/google-reviews/locations", OWNER, async (req) => {
     const schoolId = ownerSchool(req);
     connected(schoolId);
     return places(db, schoolId).map(({ name, title, address }) => ({ name, title, address }));
   });
 
-  app.post("/api/school/google-reviews/connect", async (req) => {
+  app.post("/api/school/google-reviews/connect", OWNER, async (req) => {
     const schoolId = ownerSchool(req);
     const state = randomToken();
     db.prepare("DELETE FROM google_review_states WHERE expires_at <= ?").run(new Date().toISOString());
@@ -110,7 +114,7 @@ export function registerGoogleReviewRoutes(app: FastifyInstance, ctx: Ctx): void
     return sendHtml(reply, page(done, `<h1>${escapeHtml(done)}</h1>`, lang));
   });
 
-  app.put("/api/school/google-reviews/location", async (req) => {
+  app.put("/api/school/google-reviews/location", OWNER, async (req) => {
     const schoolId = ownerSchool(req);
     connected(schoolId);
     const place = places(db, schoolId).find((p) => p.name === bodyOf(req).name);
@@ -126,7 +130,7 @@ export function registerGoogleReviewRoutes(app: FastifyInstance, ctx: Ctx): void
     return answer(db, schoolId);
   });
 
-  app.put("/api/school/google-reviews/show", async (req) => {
+  app.put("/api/school/google-reviews/show", OWNER, async (req) => {
     const schoolId = ownerSchool(req);
     connected(schoolId);
     const show = bodyOf(req).show;
@@ -135,7 +139,7 @@ export function registerGoogleReviewRoutes(app: FastifyInstance, ctx: Ctx): void
     return answer(db, schoolId);
   });
 
-  app.post("/api/school/google-reviews/sync", async (req) => {
+  app.post("/api/school/google-reviews/sync", OWNER, async (req) => {
     const schoolId = ownerSchool(req);
     connected(schoolId);
     const r = row(db, schoolId)!;
@@ -145,9 +149,9 @@ export function registerGoogleReviewRoutes(app: FastifyInstance, ctx: Ctx): void
     return answer(db, schoolId);
   });
 
-  app.delete("/api/school/google-reviews", async (req) => {
+  app.delete("/api/school/google-reviews", OWNER, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     db.prepare("DELETE FROM google_reviews WHERE school_id = ?").run(schoolId);
     audit.log(ctx, auth, { kind: "settings", action: "school.reviews-off", text: "فصل تقييمات جوجل" });
     return answer(db, schoolId);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { audit } from "../../school/audit.ts";
 
 /**
@@ -76,17 +77,19 @@ function choiceOk(db: Db, schoolId: number, duty: (typeof DUTIES)[number], who: 
   return !!person && person.variant !== "assistant" && (person.role === "admin" || duty.teachers);
 }
 
+const OWNER = rights({ who: "school", roles: ["owner"] });
+
 export function registerNurseryTeamRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/school/team", async (req) => {
+  app.get("/api/school/team", OWNER, async (req) => {
     const auth = requireAuth(ctx, req);
-    return teamRecord(db, requirePermission(ctx, auth, { role: "owner" }));
+    return teamRecord(db, requireSchool(auth));
   });
 
-  app.put("/api/school/team", async (req) => {
+  app.put("/api/school/team", OWNER, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: "owner" });
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     const now = stored(db, schoolId);
     const roles = b.roles ?? {};

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, requestLang, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
 import { audit } from "../../school/audit.ts";
 import type { Lang } from "../../school/messages.ts";
@@ -284,15 +285,16 @@ function store(db: Db, schoolId: number, body: Record<string, unknown>, c: Chang
 export function registerSchoolRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/school", async (req) => {
+  app.get("/api/school", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, {});
+    const schoolId = requireSchool(auth);
     return schoolRecord(db, schoolId, auth, requestLang(req));
   });
 
-  app.patch("/api/school", async (req) => {
+  // Staff change the parts their items name; which parts is the body's to say.
+  app.patch("/api/school", rights({ who: "school", roles: ["owner", "admin", "teacher"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, { role: ["owner", "admin", "teacher"] });
+    const schoolId = requireSchool(auth);
     const body = bodyOf(req);
     // The classes' own sending times are the class editor's too, for whoever shapes the classes.
     const sendTimesOnly =

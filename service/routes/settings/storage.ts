@@ -3,11 +3,12 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { detachFile } from "../../auth/file_access.ts";
 import { audit } from "../../school/audit.ts";
 import { filesDir, removeFileBytes } from "../files/index.ts";
-import { requireSettingsReader, schoolSettings } from "./school_store.ts";
+import { PART_ITEMS, requireSettingsReader, schoolSettings } from "./school_store.ts";
 import { DEMO_STORE } from "./school.schema.ts";
 
 /**
@@ -148,6 +149,15 @@ function idsOf(raw: unknown): number[] {
   return [...new Set(raw as number[])];
 }
 
+/**
+ * Who opens the settings page: the owner, or staff holding its view key or
+ * one of its parts' items. The page's own rule (a staff member's item list,
+ * when she has one, stands in for her permissions) stays the handler's.
+ */
+const READERS = rights({ who: "school", roles: ["owner"], permissions: ["settings.view", ...Object.values(PART_ITEMS)], items: true });
+/** Files are erased by the owner alone. */
+const OWNER = rights({ who: "school", roles: ["owner"] });
+
 export function registerStorageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const timer = setInterval(() => cleanKeptVideos(ctx), CLEAN_EVERY_MS);
@@ -159,18 +169,14 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: Ctx): void {
     demoWritten = true;
     writeDemoBytes(ctx);
   };
-  const owner = (auth: Auth) => {
-    if (!mayDelete(auth)) throw new HttpError(403, "مسح الملفات لصاحبة الحضانة بس");
-  };
-
-  app.get("/api/school/storage", async (req) => {
+  app.get("/api/school/storage", READERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSettingsReader(auth);
     demo();
     return { ...storageOf(db, schoolId), may_delete: mayDelete(auth) };
   });
 
-  app.get("/api/school/storage/biggest", async (req) => {
+  app.get("/api/school/storage/biggest", READERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSettingsReader(auth);
     demo();
@@ -197,10 +203,9 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  app.post("/api/school/storage/old-videos", async (req) => {
+  app.post("/api/school/storage/old-videos", OWNER, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requireSettingsReader(auth);
-    owner(auth);
+    const schoolId = requireSchool(auth);
     const b = bodyOf(req);
     if (!MONTHS.includes(b.months as number)) throw new HttpError(422, "اختار ٣ أو ٦ أو ١٢ أو ٢٤ شهر");
     if (b.dry_run !== undefined && typeof b.dry_run !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -212,10 +217,9 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { videos: old.length, mb: mbOf(old.reduce((s, r) => s + Number(r.size), 0)) };
   });
 
-  app.post("/api/school/storage/delete", async (req) => {
+  app.post("/api/school/storage/delete", OWNER, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requireSettingsReader(auth);
-    owner(auth);
+    const schoolId = requireSchool(auth);
     const ids = idsOf(bodyOf(req).ids);
     const known = db.prepare(`SELECT COUNT(*) AS n FROM files WHERE school_id = ? AND id IN (${ids.map(() => "?").join(",")})`).get(schoolId, ...ids) as Row;
     if (Number(known.n) !== ids.length) throw new HttpError(404, "الملف مش موجود");

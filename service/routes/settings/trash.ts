@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, idParam, type Ctx } from "../../http.ts";
 import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { eraseFromTrash, mayRestore, purgeTrash, restoreFromTrash, trashEntry } from "../../school/trash_store.ts";
 import { audit } from "../../school/audit.ts";
 import { addDays } from "../../school/clock.ts";
@@ -18,13 +19,16 @@ import { trashDays } from "./school_store.ts";
 const PURGE_EVERY_MS = 60 * 60_000;
 const GONE = "مش موجود";
 
+// Anybody of the school works with what they deleted themselves; the owner with all of it.
+const OWN = rights({ who: "school", scope: ["own"] });
+
 export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
   const timer = setInterval(() => purgeTrash(db), PURGE_EVERY_MS);
   timer.unref();
   app.addHook("onClose", async () => clearInterval(timer));
 
-  app.get("/api/trash", async (req) => {
+  app.get("/api/trash", OWN, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     purgeTrash(db);
@@ -56,7 +60,7 @@ export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
     return entry;
   };
 
-  app.post("/api/trash/:id/restore", async (req) => {
+  app.post("/api/trash/:id/restore", OWN, async (req) => {
     const auth = requireAuth(ctx, req);
     const entry = entryFor(auth, idParam(req));
     const result = restoreFromTrash(db, Number(entry.id), auth.schoolId);
@@ -65,10 +69,9 @@ export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, skipped: result.skipped };
   });
 
-  app.delete("/api/trash/:id", async (req) => {
+  app.delete("/api/trash/:id", rights({ who: "school", roles: ["owner"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
-    if (auth.account.role !== "owner") throw new HttpError(403, "المسح النهائى لصاحبة الحضانة بس");
     const entry = entryFor(auth, idParam(req));
     await confirmPassword(ctx, auth, req.headers["x-confirm-password"]);
     if (!eraseFromTrash(db, Number(entry.id), schoolId)) throw new HttpError(404, GONE);
