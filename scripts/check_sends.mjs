@@ -323,6 +323,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   if (faults.length > 0) {
     console.error(report(faults));
     console.error(`\n${faults.length} send(s) outside useAction().run.`);
-    process.exit(1);
+    // Not process.exit: it would cut the report short on a pipe.
+    process.exitCode = 1;
   }
 }

@@ -26,6 +26,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { ar, fmtDate, isoDay, threeNames } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { toast, useToastsAbove } from "@/core/ui/toast";
+import { useAction } from "@/core/ui/use_action";
 import { nameOf } from "@/core/words/names";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { pickDate } from "@/core/ui/calendar";
@@ -161,38 +162,39 @@ export default function AttendancePage() {
    * The save of the day (or of the children in `only`), one class after the
    * other. True when every class reached the service or was kept on the phone.
    */
+  const { run: runSave } = useAction();
   const sendMarks = useCallback(
-    async (only: ReadonlySet<number> | null): Promise<boolean> => {
-      const s = st.current;
-      if (s.saving) return false;
-      const kids = only ? s.kids.filter((k) => only.has(kidId(k))) : s.kids;
-      const marks = only ? new Map([...s.marks].filter(([id]) => only.has(id))) : s.marks;
-      const classes = recordsByClass(kids, marks);
-      if (classes.length === 0) {
-        if (!only) needs.ok({ marks: tr("علّم على الأطفال الأول") });
-        return false;
-      }
-      needs.clear("marks");
-      const told = familiesTold(kids, marks, s.dayOff !== null);
-      const upTo = editNo.current;
-      update(() => ({ saving: true }));
-      try {
-        const end = await sendDay(api, s.day, classes);
-        if (end === "stopped") return false;
-        // Marks changed while the save was out, and those it didn't carry, stay unsaved.
-        update((x) => ({ edits: new Map([...x.edits].filter(([id, n]) => n > upTo || (only !== null && !only.has(id)))) }));
-        if (end === "kept") {
-          toast(keptMessage());
-          return true;
+    (only: ReadonlySet<number> | null): Promise<boolean> =>
+      runSave(async () => {
+        const s = st.current;
+        const kids = only ? s.kids.filter((k) => only.has(kidId(k))) : s.kids;
+        const marks = only ? new Map([...s.marks].filter(([id]) => only.has(id))) : s.marks;
+        const classes = recordsByClass(kids, marks);
+        if (classes.length === 0) {
+          if (!only) needs.ok({ marks: tr("علّم على الأطفال الأول") });
+          return false;
         }
-        toast(only ? excusedMessage(kids.map((k) => threeNames(nameOf(k))), st.current.edits.size > 0) : savedMessage(told));
-        if (guard.alive()) void load("refresh");
-        return true;
-      } finally {
-        update(() => ({ saving: false }));
-      }
-    },
-    [api, guard, load, needs, update],
+        needs.clear("marks");
+        const told = familiesTold(kids, marks, s.dayOff !== null);
+        const upTo = editNo.current;
+        update(() => ({ saving: true }));
+        try {
+          const end = await sendDay(api, s.day, classes);
+          if (end === "stopped") return false;
+          // Marks changed while the save was out, and those it didn't carry, stay unsaved.
+          update((x) => ({ edits: new Map([...x.edits].filter(([id, n]) => n > upTo || (only !== null && !only.has(id)))) }));
+          if (end === "kept") {
+            toast(keptMessage());
+            return true;
+          }
+          toast(only ? excusedMessage(kids.map((k) => threeNames(nameOf(k))), st.current.edits.size > 0) : savedMessage(told));
+          if (guard.alive()) void load("refresh");
+          return true;
+        } finally {
+          update(() => ({ saving: false }));
+        }
+      }),
+    [api, guard, load, needs, runSave, update],
   );
 
   const save = useCallback(() => sendMarks(null), [sendMarks]);
