@@ -5,6 +5,12 @@
 //
 //   node scripts/check_sends.mjs [project folder]
 //
+// The sends that were outside the hook when the check came are listed in
+// scripts/sends_to_mend.txt (a file and the call, one line per send); they
+// pass until mended, and the list only shrinks: a listed send that is gone
+// fails too, so its line is deleted with the mend. A send not on the list
+// fails at once.
+//
 // What counts as a send:
 // - a call of post, put, patch, delete, postConfirmed, postFile or upload on
 //   the Api (`api`, `session.api`, `operatorApi`…) or on the OfflineQueue;
@@ -221,7 +227,7 @@ function runNames(m) {
   if (m._runs) return m._runs;
   const names = new Set();
   const visit = (n) => {
-    if (ts.isVariableDeclaration(n) && ts.isObjectBindingPattern(n.name) && n.initializer && usesRunnerHook(n.initializer, m)) {
+    if (ts.isVariableDeclaration(n) && ts.isObjectBindingPattern(n.name) && n.initializer && usesRunnerHook(n.initializer)) {
       for (const el of n.name.elements) {
         if ((el.propertyName ?? el.name).getText(m.sf) === "run" && ts.isIdentifier(el.name)) names.add(el.name.text);
       }
@@ -234,7 +240,7 @@ function runNames(m) {
 }
 
 // `useAction()`, or a name or property that holds one (`props.action ?? own`).
-function usesRunnerHook(expr, m) {
+function usesRunnerHook(expr) {
   let found = false;
   const visit = (n) => {
     if (ts.isCallExpression(n) && ts.isIdentifier(n.expression) && RUNNER_HOOKS.has(n.expression.text)) found = true;
@@ -306,6 +312,37 @@ function inside(m, node) {
   return false;
 }
 
+const LIST = "scripts/sends_to_mend.txt";
+
+/** The listed sends: "file<TAB>call" lines, comments after #. */
+export function readList(root) {
+  const p = path.join(root, LIST);
+  if (!existsSync(p)) return [];
+  return readFileSync(p, "utf8")
+    .split("\n")
+    .map((l) => l.replace(/#.*/, "").trim())
+    .filter((l) => l !== "")
+    .map((l) => {
+      const [file, what] = l.split("\t");
+      return { file, what };
+    });
+}
+
+/** The faults the list doesn't hold, and the listed sends no longer found. */
+export function againstList(faults, listed) {
+  const left = new Map();
+  for (const l of listed) left.set(`${l.file}\t${l.what}`, (left.get(`${l.file}\t${l.what}`) ?? 0) + 1);
+  const fresh = [];
+  for (const f of faults) {
+    const k = `${f.file}\t${f.what}`;
+    const n = left.get(k) ?? 0;
+    if (n > 0) left.set(k, n - 1);
+    else fresh.push(f);
+  }
+  const gone = [...left].filter(([, n]) => n > 0).map(([k]) => k);
+  return { fresh, gone };
+}
+
 export function report(faults) {
   return faults
     .map(
@@ -319,10 +356,13 @@ export function report(faults) {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
-  const faults = checkSends(path.resolve(process.argv[2] ?? "."));
-  if (faults.length > 0) {
-    console.error(report(faults));
-    console.error(`\n${faults.length} send(s) outside useAction().run.`);
+  const root = path.resolve(process.argv[2] ?? ".");
+  const faults = checkSends(root);
+  const { fresh, gone } = againstList(faults, readList(root));
+  if (fresh.length > 0) console.error(report(fresh));
+  for (const k of gone) console.error(`${k.replace("\t", ": ")}: this listed send is mended or gone; delete its line from ${LIST}.`);
+  if (fresh.length > 0 || gone.length > 0) {
+    console.error(`\n${fresh.length} new send(s) outside useAction().run, ${gone.length} stale line(s) in ${LIST}.`);
     // Not process.exit: it would cut the report short on a pipe.
     process.exitCode = 1;
   }
