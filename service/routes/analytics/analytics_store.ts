@@ -1,7 +1,6 @@
 import type { Db, Row } from "../../db.ts";
 import { addDays, monthSpan } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
-import { currentRoom } from "../../school/year.ts";
 
 /**
  * The figures of the analytics page, each from a few grouped queries over
@@ -251,23 +250,13 @@ export function monthLabel(month: string, lang: Lang, withYear = false): string 
   return f.format(new Date(`${month}-01T00:00:00Z`));
 }
 
-/**
- * This year's classes with their active children, in the classes' order. A
- * class left behind in a year the school moved on from, or in the trash,
- * keeps its row but holds no places this year.
- */
-function thisYearsRooms(db: Db, schoolId: number): Row[] {
-  return db
-    .prepare(
-      `SELECT r.*, (SELECT COUNT(*) FROM children c WHERE c.classroom_id = r.id AND c.status = 'active') AS students FROM classrooms r
-       WHERE r.school_id = ? AND ${currentRoom("r")} ORDER BY r.sort, r.id`,
-    )
-    .all(schoolId) as Row[];
-}
-
 export function enrollmentBlock(db: Db, schoolId: number, from: string, to: string, months: string[], lang: Lang): Record<string, unknown> {
   const cap = capacityOf(db);
-  const rooms = thisYearsRooms(db, schoolId);
+  const rooms = db
+    .prepare(
+      `SELECT r.*, (SELECT COUNT(*) FROM children c WHERE c.classroom_id = r.id AND c.status = 'active') AS students FROM classrooms r WHERE r.school_id = ? ORDER BY r.sort, r.id`,
+    )
+    .all(schoolId) as Row[];
   const active = Number((db.prepare("SELECT COUNT(*) AS n FROM children WHERE school_id = ? AND status = 'active'").get(schoolId) as Row).n);
   const capacity = rooms.reduce((n, r) => n + cap(r), 0);
   const withdrawn = Number(
@@ -295,37 +284,23 @@ export function enrollmentBlock(db: Db, schoolId: number, from: string, to: stri
 }
 
 /**
- * Next year's places, level by level in the school's order: the children of
- * this year's classes of a level move up into the next level, those of the
- * last level leave, and each level's places are those of its classes this
- * year. Children on the waiting list for a level are shown beside it; they
- * hold no place until they are enrolled.
+ * Next year's places. Until the school keeps its levels, its classes in
+ * their order are the steps children move up by: each class takes the
+ * children of the class before it, and the last class's children leave.
  */
 export function forecast(db: Db, schoolId: number, lang: Lang): Record<string, unknown> {
   const cap = capacityOf(db);
-  const grades = db
+  const rooms = db
     .prepare(
-      `SELECT g.id, g.name, g.name_en FROM grades g JOIN stages s ON s.id = g.stage_id
-       WHERE g.school_id = ? AND g.deleted_at IS NULL AND s.deleted_at IS NULL
-       ORDER BY s.sort_order IS NULL, s.sort_order, s.id, g.sort_order IS NULL, g.sort_order, g.id`,
+      `SELECT r.*, (SELECT COUNT(*) FROM children c WHERE c.classroom_id = r.id AND c.status = 'active') AS students FROM classrooms r WHERE r.school_id = ? ORDER BY r.sort, r.id`,
     )
     .all(schoolId) as Row[];
-  const rooms = thisYearsRooms(db, schoolId);
-  const waitingBy = new Map(
-    (db.prepare("SELECT grade_id, COUNT(*) AS n FROM applications WHERE school_id = ? AND status = 'waitlisted' GROUP BY grade_id").all(schoolId) as Row[]).map((r) => [
-      Number(r.grade_id),
-      Number(r.n),
-    ]),
-  );
-  const byLevel = grades.map((g) => {
-    const own = rooms.filter((r) => Number(r.grade_id) === Number(g.id));
-    return { g, children: own.reduce((n, r) => n + Number(r.students), 0), seats: own.reduce((n, r) => n + cap(r), 0) };
+  const levels = rooms.map((r, i) => {
+    const movingUp = i === 0 ? 0 : Number(rooms[i - 1].students);
+    const seats = cap(r);
+    return { grade: nameOf(lang, r.name, r.name_en), moving_up: movingUp, seats, waiting: 0, free: seats > 0 ? seats - movingUp : null };
   });
-  const levels = byLevel.map(({ g, seats }, i) => {
-    const movingUp = i === 0 ? 0 : byLevel[i - 1].children;
-    return { grade: nameOf(lang, g.name, g.name_en), moving_up: movingUp, seats, waiting: waitingBy.get(Number(g.id)) ?? 0, free: seats > 0 ? seats - movingUp : null };
-  });
-  return { levels, graduating: byLevel.at(-1)?.children ?? 0 };
+  return { levels, graduating: rooms.length > 0 ? Number(rooms[rooms.length - 1].students) : 0 };
 }
 
 /** The span of a period of `days` ending today. */
