@@ -339,7 +339,7 @@ export function againstList(faults, listed) {
     if (n > 0) left.set(k, n - 1);
     else fresh.push(f);
   }
-  const gone = [...left].filter(([, n]) => n > 0).map(([k]) => k);
+  const gone = [...left].filter(([, n]) => n > 0).flatMap(([k, n]) => Array(n).fill(k));
   return { fresh, gone };
 }
 
