@@ -1,5 +1,5 @@
-import { useEffect, type ComponentType } from "react";
-import { ChangeNotifier, Notifier, useChanges } from "@/core/session/notifier";
+import { useEffect, useLayoutEffect, useRef, type ComponentType, type RefObject } from "react";
+import { ChangeNotifier, Notifier, useChanges, useNotifier } from "@/core/session/notifier";
 import { tr } from "@/core/words/i18n";
 import { ERROR_RED } from "@/core/look/colors";
 import type { FloatingMessage, FloatingToastProps } from "./toast_view";
@@ -62,6 +62,44 @@ export function toast(text: string, opts: { error?: boolean; undo?: () => void; 
   });
 }
 
+// The floating controls at the screen's bottom (a page's save button) claim
+// the room up to their top edge; a message shows above the highest claim, so
+// it never covers the control it is about.
+const claims = new Map<number, number>();
+let nextClaim = 1;
+/** Pixels from the screen's bottom that floating messages keep clear. */
+export const toastFloor = new Notifier<number>(0);
+
+function claim(id: number, px: number): void {
+  if (px > 0) claims.set(id, px);
+  else claims.delete(id);
+  toastFloor.value = Math.max(0, ...claims.values());
+}
+
+/**
+ * Keeps floating messages above the element while `shown`: for a control
+ * that floats at the bottom of the screen.
+ */
+export function useToastsAbove(ref: RefObject<HTMLElement | null>, shown: boolean): void {
+  const id = useRef(0);
+  useLayoutEffect(() => {
+    id.current ||= nextClaim++;
+    const mine = id.current;
+    const el = ref.current;
+    if (!shown || !el) {
+      claim(mine, 0);
+      return;
+    }
+    const measure = () => claim(mine, Math.max(0, Math.ceil(window.innerHeight - el.getBoundingClientRect().top)) + 8);
+    measure();
+    window.addEventListener("resize", measure);
+    return () => {
+      window.removeEventListener("resize", measure);
+      claim(mine, 0);
+    };
+  }, [ref, shown]);
+}
+
 type ToastView = ComponentType<FloatingToastProps>;
 let view: ToastView | null = null;
 let loading: Promise<ToastView> | null = null;
@@ -91,6 +129,7 @@ export function loadToastView(): Promise<ToastView> {
 export function ToastArea() {
   useChanges(rootMessenger);
   useChanges(viewLoaded);
+  const floor = useNotifier(toastFloor);
   const m = rootMessenger.current;
   const View = view;
   const missing = m !== null && View === null;
@@ -99,5 +138,5 @@ export function ToastArea() {
     if (missing) void loadToastView().catch(() => undefined);
   }, [missing]);
   if (!m || !View) return null;
-  return <View key={m.id} m={m} hide={(id) => rootMessenger.hide(id)} />;
+  return <View key={m.id} m={m} floor={floor} hide={(id) => rootMessenger.hide(id)} />;
 }

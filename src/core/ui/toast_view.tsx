@@ -24,13 +24,15 @@ export interface FloatingToastProps {
   m: FloatingMessage;
   /** Removes the message (when it is still the one shown). */
   hide: (id: number) => void;
+  /** Pixels from the screen's bottom kept clear for floating controls there. */
+  floor?: number;
 }
 
 // How far a message must be dragged sideways before letting go removes it.
 const SWIPE_AWAY_PX = 72;
 
 /** One floating message, swiped away sideways. */
-export default function FloatingToast({ m, hide }: FloatingToastProps) {
+export default function FloatingToast({ m, hide, floor = 0 }: FloatingToastProps) {
   const [drag, setDrag] = useState<{ start: number; dx: number } | null>(null);
   const bg = m.error ? ERROR_RED : m.color;
   const dx = drag?.dx ?? 0;
@@ -54,6 +56,7 @@ export default function FloatingToast({ m, hide }: FloatingToastProps) {
       open
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       autoHideDuration={null}
+      sx={floor > 0 ? { bottom: { xs: floor, sm: floor } } : undefined}
       onClose={(_, reason) => {
         if (reason === "clickaway") return;
         hide(m.id);

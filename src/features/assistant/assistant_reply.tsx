@@ -11,8 +11,8 @@ import OpenInNewRounded from "@mui/icons-material/OpenInNewRounded";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { list, map, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
-import { useGuard } from "@/core/ui/guard";
 import { StatusChip } from "@/core/ui/small_marks";
+import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { executeAction } from "./assistant_api";
 
@@ -65,18 +65,14 @@ export function Chips({ choices, onAsk }: { choices: readonly string[]; onAsk: (
 
 function ActionButton({ action }: { action: Json }) {
   const session = useSessionRead();
-  const guard = useGuard();
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useAction();
   const [outcome, setOutcome] = useState<string | null>(null);
   if (outcome !== null) return <StatusChip text={outcome} color={GREEN} />;
-  const confirm = async () => {
-    if (busy) return;
-    setBusy(true);
-    const text = await guard(() => executeAction(session.api, str(action, "token")));
-    if (!guard.alive()) return;
-    setBusy(false);
-    if (text !== null) setOutcome(text);
-  };
+  const confirm = () => run(() => executeAction(session.api, str(action, "token")), {
+      onDone: (text) => {
+        if (text !== null) setOutcome(text);
+      },
+    });
   return (
     <Box sx={{ display: "flex", gap: 1, flexWrap: "wrap" }}>
       <Button variant="contained" data-key="assistant-confirm" disabled={busy} startIcon={busy ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />} onClick={() => void confirm()}>

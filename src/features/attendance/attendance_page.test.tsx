@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Json } from "@/core/service/json";
@@ -6,6 +6,7 @@ import type { Session } from "@/core/session/session";
 import { resetViewPrefs } from "@/core/remembered/view_switch";
 import { OfflineQueue } from "@/core/service/offline_queue";
 import type { FakeHttp } from "@/testing/fake_http";
+import { toastFloor } from "@/core/ui/toast";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { deferred } from "@/testing/deferred";
 import type { FakeAnswer } from "@/testing/fake_http";
@@ -247,12 +248,37 @@ describe("notices on today's register", () => {
     expect((el("reply-text") as HTMLInputElement).value).toBe("ربنا يشفيه");
   });
 
-  it("records the reported children as absent and saves", async () => {
+  it("records the reported children as absent and saves them, naming them", async () => {
     await open({ 1: [kid(11), kid(12, { notice_info: notice })] }, teacher(rooms.slice(0, 1)));
     http.on("PUT", "/attendance/classroom/1", { json: { ok: true } });
     await user().click(el("reported-mark")!);
-    await screen.findByText("اتحفظ الحضور ✓");
+    await screen.findByText("اتحفظ غياب طفل 12 بعذر ✓");
     expect(puts()).toEqual([["/attendance/classroom/1", { day: expect.any(String), records: [{ student_id: 12, status: "absent" }] }]]);
+  });
+
+  it("saves only the reported child with other marks unsaved, says so, and keeps the message off the save button", async () => {
+    // jsdom lays nothing out: the save button stands 68px above the screen's bottom.
+    const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      return { top: this.classList.contains("MuiFab-root") ? window.innerHeight - 68 : 0 } as DOMRect;
+    });
+    try {
+      await open({ 1: [kid(11), kid(12, { notice_info: notice })] }, teacher(rooms.slice(0, 1)));
+      const u = user();
+      await u.click(el("register-kid-11")!);
+      await waitFor(() => expect(toastFloor.value).toBe(76));
+      http.on("PUT", "/attendance/classroom/1", { json: { ok: true } });
+      await u.click(el("reported-mark")!);
+      await screen.findByText("اتحفظ غياب طفل 12 بعذر ✓ — باقى الكشف لسه ما اتحفظش");
+      expect(puts()).toEqual([["/attendance/classroom/1", { day: expect.any(String), records: [{ student_id: 12, status: "absent" }] }]]);
+      expect(status(11)).toBe("present");
+      expect(el("register-save")).not.toBeNull();
+      expect(toastFloor.value).toBe(76);
+      await u.click(el("register-save")!);
+      await waitFor(() => expect(el("register-save")).toBeNull());
+      expect(toastFloor.value).toBe(0);
+    } finally {
+      rect.mockRestore();
+    }
   });
 });
 

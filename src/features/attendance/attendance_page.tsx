@@ -23,9 +23,11 @@ import { ViewSwitch, viewPref } from "@/core/remembered/view_switch";
 import { ChipTabs } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { AppLoader } from "@/core/ui/app_loader";
-import { ar, fmtDate, isoDay } from "@/core/ui/format";
+import { ar, fmtDate, isoDay, threeNames } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
-import { toast } from "@/core/ui/toast";
+import { toast, useToastsAbove } from "@/core/ui/toast";
+import { useAction } from "@/core/ui/use_action";
+import { nameOf } from "@/core/words/names";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { pickDate } from "@/core/ui/calendar";
 import { AppColors, attendanceColors, css, readableOn, surfacesOf } from "@/core/look/colors";
@@ -42,14 +44,17 @@ import { myClassrooms } from "./register_rooms";
 import {
   bulkMarks,
   countsOf,
+  excusedMessage,
   familiesTold,
   kidId,
   mayMark,
   monthSheetPath,
   nextTapStatus,
+  noticeOf,
   recordsByClass,
   savedMessage,
   storedMarks,
+  storedStatus,
   takeRoomJump,
   type BulkKind,
   type Status,
@@ -154,37 +159,45 @@ export default function AttendancePage() {
   );
 
   /**
-   * The save of the whole day, one class after the other. True when every
-   * class reached the service or was kept on the phone.
+   * The save of the day (or of the children in `only`), one class after the
+   * other. True when every class reached the service or was kept on the phone.
    */
-  const save = useCallback(async (): Promise<boolean> => {
-    const s = st.current;
-    if (s.saving) return false;
-    const classes = recordsByClass(s.kids, s.marks);
-    if (classes.length === 0) {
-      needs.ok({ marks: tr("علّم على الأطفال الأول") });
-      return false;
-    }
-    needs.clear("marks");
-    const told = familiesTold(s.kids, s.marks, s.dayOff !== null);
-    const upTo = editNo.current;
-    update(() => ({ saving: true }));
-    try {
-      const end = await sendDay(api, s.day, classes);
-      if (end === "stopped") return false;
-      // Marks changed while the save was out stay unsaved.
-      update((x) => ({ edits: new Map([...x.edits].filter(([, n]) => n > upTo)) }));
-      if (end === "kept") {
-        toast(keptMessage());
-        return true;
-      }
-      toast(savedMessage(told));
-      if (guard.alive()) void load("refresh");
-      return true;
-    } finally {
-      update(() => ({ saving: false }));
-    }
-  }, [api, guard, load, needs, update]);
+  const { run: runSave } = useAction();
+  const sendMarks = useCallback(
+    (only: ReadonlySet<number> | null): Promise<boolean> =>
+      runSave(async () => {
+        const s = st.current;
+        const kids = only ? s.kids.filter((k) => only.has(kidId(k))) : s.kids;
+        const marks = only ? new Map([...s.marks].filter(([id]) => only.has(id))) : s.marks;
+        const classes = recordsByClass(kids, marks);
+        if (classes.length === 0) {
+          if (!only) needs.ok({ marks: tr("علّم على الأطفال الأول") });
+          return false;
+        }
+        needs.clear("marks");
+        const told = familiesTold(kids, marks, s.dayOff !== null);
+        const upTo = editNo.current;
+        update(() => ({ saving: true }));
+        try {
+          const end = await sendDay(api, s.day, classes);
+          if (end === "stopped") return false;
+          // Marks changed while the save was out, and those it didn't carry, stay unsaved.
+          update((x) => ({ edits: new Map([...x.edits].filter(([id, n]) => n > upTo || (only !== null && !only.has(id)))) }));
+          if (end === "kept") {
+            toast(keptMessage());
+            return true;
+          }
+          toast(only ? excusedMessage(kids.map((k) => threeNames(nameOf(k))), st.current.edits.size > 0) : savedMessage(told));
+          if (guard.alive()) void load("refresh");
+          return true;
+        } finally {
+          update(() => ({ saving: false }));
+        }
+      }),
+    [api, guard, load, needs, runSave, update],
+  );
+
+  const save = useCallback(() => sendMarks(null), [sendMarks]);
 
   /** Before the day or the class changes: true when it may. "احفظ" lets it go only once the day is saved or kept. */
   const mayLeave = useCallback(async (): Promise<boolean> => {
@@ -228,6 +241,8 @@ export default function AttendancePage() {
   const groups = useMemo(() => groupsOf(s.rooms, allShown, s.kids), [s.rooms, allShown, s.kids]);
   const counts = countsOf(s.kids, s.marks);
   const unsaved = s.edits.size > 0;
+  const saveButton = useRef<HTMLButtonElement>(null);
+  useToastsAbove(saveButton, may && unsaved);
 
   const setMarks = useCallback(
     (next: Map<number, Status>, changed: Iterable<number>) => {
@@ -279,9 +294,17 @@ export default function AttendancePage() {
       const next = bulkMarks(kind, x.kids, x.marks);
       const changed = [...next].filter(([id, m]) => x.marks.get(id) !== m).map(([id]) => id);
       setMarks(next, changed);
-      if (kind !== "rest") await save();
+      if (kind === "rest") return;
+      if (kind !== "notified") {
+        await save();
+        return;
+      }
+      // The excused action saves the reported children alone: the rest of the
+      // register is the teacher's own, saved with the page's button.
+      const reported = x.kids.filter((k) => noticeOf(k) !== null && next.get(kidId(k)) === "absent" && (storedStatus(k) !== "absent" || changed.includes(kidId(k)) || x.edits.has(kidId(k))));
+      await sendMarks(new Set(reported.map(kidId)));
     },
-    [save, setMarks],
+    [save, sendMarks, setMarks],
   );
 
   const chooseRoom = useCallback(
@@ -462,6 +485,7 @@ export default function AttendancePage() {
           // Drawn from the start and shown with the first unsaved mark, so that tap needn't build it.
           <LeaveSave onSave={s.saving || !unsaved ? undefined : save}>
             <Fab
+              ref={saveButton}
               variant="extended"
               color="primary"
               data-key={unsaved ? "register-save" : undefined}

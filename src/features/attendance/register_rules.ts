@@ -168,6 +168,15 @@ export function savedMessage(told: number): string {
   return tr("اتحفظ الحضور — {0} إشعار", [families]);
 }
 
+/**
+ * The message of the excused action, which saves the reported children alone:
+ * it names them, and says so when the rest of the register is still unsaved.
+ */
+export function excusedMessage(names: readonly string[], restUnsaved: boolean): string {
+  const who = names.length <= 3 ? names.join("، ") : arCount(names.length, tr("طفل"), tr("طفلين"), tr("أطفال"));
+  return restUnsaved ? tr("اتحفظ غياب {0} بعذر ✓ — باقى الكشف لسه ما اتحفظش", [who]) : tr("اتحفظ غياب {0} بعذر ✓", [who]);
+}
+
 /** The month sheet's path: one class, or all of them when all are shown. */
 export function monthSheetPath(day: string, room: number, allShown: boolean): string {
   const month = day.slice(0, 7);

@@ -6,6 +6,7 @@ import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import HrPage from "./hr_page";
 import { LeaveCalendar } from "./leave_calendar";
+import { LeavesTab } from "./leaves_tab";
 import { PayrollTab } from "./payroll_tab";
 
 let http: FakeHttp;
@@ -100,5 +101,24 @@ describe("the payroll tab", () => {
     await waitFor(() => expect(el("payroll-compute")?.textContent).toBe("احسب المرتبات"));
     expect(el("payroll-month-title")!.textContent).toBe(shownFirst);
     expect(el("slip-11")).toBeNull();
+  });
+});
+
+describe("the leave review", () => {
+  it("sends one approval for a double tap on «موافقة»", async () => {
+    http.on("GET", "/hr/leaves", { json: { items: [{ id: 4, full_name: "سارة أحمد", status: "pending", kind_label: "اعتيادى", days: 1, start_date: "2026-04-02", end_date: "2026-04-02" }] } });
+    const answer = deferred<unknown>();
+    http.on("POST", "/hr/leaves/4/review", async () => ({ json: await answer.promise }));
+    mountWith(session, { role: "admin", permissions: ["hr.manage"] }, <LeavesTab />);
+    await waitFor(() => expect(el("leave-approve")).not.toBeNull());
+    const approve = el("leave-approve")!;
+    // Two taps in one frame: the second lands before the page has redrawn.
+    act(() => {
+      approve.click();
+      approve.click();
+    });
+    answer.resolve({});
+    await waitFor(() => expect(http.requests("GET", "/hr/leaves")).toHaveLength(2));
+    expect(http.requests("POST", "/hr/leaves/4/review")).toHaveLength(1);
   });
 });

@@ -9,9 +9,9 @@ import { useSession } from "@/core/session/session_scope";
 import { ViewPick, ViewSwitchRow } from "@/core/remembered/view_switch";
 import { CardGrid } from "@/core/ui/card_grid";
 import { EmptyView } from "@/core/ui/empty_view";
-import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { FitWidth } from "@/core/ui/page_body";
+import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { int, maps, type Json } from "./hr_json";
 import { loadLeaves, reviewLeave } from "./hr_api";
@@ -20,27 +20,20 @@ import { LeaveRow } from "./leave_row";
 
 export function LeavesTab() {
   const session = useSession();
-  const g = useGuard();
   const [reloadCount, setReloadCount] = useState(0);
   // The month the calendar showed last, so a reload opens it there again; kept without redrawing the tab.
   const month = useRef<string | null>(null);
-  const [busy, setBusy] = useState<number | null>(null);
+  const action = useAction();
 
-  const review = async (r: Json, approve: boolean) => {
-    if (busy !== null) return;
-    setBusy(int(r, "id"));
-    await g(() => reviewLeave(session.api, int(r, "id"), approve));
-    if (!g.alive()) return;
-    setBusy(null);
-    setReloadCount((n) => n + 1);
-  };
+  const review = (r: Json, approve: boolean) =>
+    action.run(() => reviewLeave(session.api, int(r, "id"), approve), { onDone: () => setReloadCount((n) => n + 1) });
 
   const actions = (r: Json) => (
     <>
-      <Button variant="contained" disableElevation size="small" data-key="leave-approve" disabled={busy !== null} onClick={() => void review(r, true)}>
+      <Button variant="contained" disableElevation size="small" data-key="leave-approve" disabled={action.busy} onClick={() => void review(r, true)}>
         {tr("موافقة")}
       </Button>
-      <Button size="small" color="error" data-key="leave-reject" disabled={busy !== null} onClick={() => void review(r, false)}>
+      <Button size="small" color="error" data-key="leave-reject" disabled={action.busy} onClick={() => void review(r, false)}>
         {tr("رفض")}
       </Button>
     </>

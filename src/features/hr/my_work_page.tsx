@@ -18,7 +18,8 @@ import { useSession } from "@/core/session/session_scope";
 import { AppColors, css } from "@/core/look/colors";
 import { nurseryNow } from "@/core/school/nursery";
 import { ar, dateLocale, fmtTime } from "@/core/ui/format";
-import { useGuard } from "@/core/ui/guard";
+import { toast } from "@/core/ui/toast";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { SectionTitle, StatusChip } from "@/core/ui/small_marks";
@@ -59,7 +60,7 @@ const rowSx = { display: "flex", alignItems: "center", gap: "10px", p: "10px 14p
 
 export default function MyWorkPage() {
   const session = useSession();
-  const g = useGuard();
+  const action = useAction();
   const [reloadCount, setReloadCount] = useState(0);
 
   return (
@@ -67,34 +68,27 @@ export default function MyWorkPage() {
       <Loader loadKey={reloadCount} load={() => loadMyWork(session.api)}>
         {({ day, leaves, slips }, reload) => {
           const today = map(day, "today");
-          const arrive = async () => {
-            const answer = await g(() => checkIn(session.api));
-            if (answer === null || !g.alive()) return;
-            g.toast(arrivalMessage(answer));
-            await reload();
-          };
-          const leave = async () => {
-            const answer = await g(() => checkOut(session.api), { success: tr("اتسجّل انصرافك") });
-            if (answer !== null && answer !== undefined && g.alive()) await reload();
-          };
-          const scan = async () => {
-            const code = await scanOnce(tr("امسح الكود اللى على شاشة الباب"));
-            if (code === null || !g.alive()) return;
-            const answer = await g(() => scanDoor(session.api, code));
-            if (answer === null || !g.alive()) return;
-            g.toast(arrivalMessage({ ...answer, action: str(answer, "action") }));
-            await reload();
-          };
-          const ask = async () => {
-            const body = await openLeaveRequest();
-            if (!body || !g.alive()) return;
-            const answer = await g(() => askLeave(session.api, body), { success: tr("اتبعت الطلب للإدارة") });
-            if (answer !== null && answer !== undefined && g.alive()) setReloadCount((n) => n + 1);
-          };
-          const cancel = async (r: Json) => {
-            await g(() => cancelLeave(session.api, int(r, "id")));
-            if (g.alive()) await reload();
-          };
+          // Every send goes through the page's one action, so a double tap checks in (or asks) once.
+          const arrive = () => action.run(() => checkIn(session.api), { onDone: (answer) => void (toast(arrivalMessage(answer)), reload()) });
+          const leave = () =>
+            action.run(async () => (await checkOut(session.api)) ?? false, { success: tr("اتسجّل انصرافك"), onDone: () => void reload() });
+          const scan = () =>
+            action.run(
+              async () => {
+                const code = await scanOnce(tr("امسح الكود اللى على شاشة الباب"));
+                return code === null ? false : scanDoor(session.api, code);
+              },
+              { onDone: (answer) => void (toast(arrivalMessage({ ...answer, action: str(answer, "action") })), reload()) },
+            );
+          const ask = () =>
+            action.run(
+              async () => {
+                const body = await openLeaveRequest();
+                return body ? ((await askLeave(session.api, body)) ?? false) : false;
+              },
+              { success: tr("اتبعت الطلب للإدارة"), onDone: () => setReloadCount((n) => n + 1) },
+            );
+          const cancel = (r: Json) => action.run(() => cancelLeave(session.api, int(r, "id")), { onDone: () => void reload() });
           const status = str(today, "status");
           const statusColor = staffStatusColors[status] ?? GREEN;
           const items = maps(leaves, "items");
@@ -188,7 +182,7 @@ export default function MyWorkPage() {
                           </Typography>
                         </Box>
                         <Tooltip title={tr("طباعة")}>
-                          <IconButton data-key="my-payslip-print" aria-label={tr("طباعة")} onClick={() => void printPayslip(session.api, int(s, "id"), g.alive)}>
+                          <IconButton data-key="my-payslip-print" aria-label={tr("طباعة")} onClick={() => void printPayslip(session.api, int(s, "id"), action.alive)}>
                             <PrintOutlined />
                           </IconButton>
                         </Tooltip>

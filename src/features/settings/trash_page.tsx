@@ -21,10 +21,11 @@ import { AppColors, ERROR_RED, css } from "@/core/look/colors";
 import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, arCount, fmtDate, timeAgo } from "@/core/ui/format";
-import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { useScrollFrame } from "@/core/ui/scroll_frame";
+import { toast } from "@/core/ui/toast";
+import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { eraseFromTrash, loadTrash, restoreFromTrash } from "./trash_api";
 
@@ -56,40 +57,37 @@ export default function TrashPage() {
 
 function TrashList({ answer, owner, reload }: { answer: Json; owner: boolean; reload: () => void }) {
   const session = useSession();
-  const guard = useGuard();
+  const action = useAction();
   const items = maps(answer, "items");
   // An entry acts once: its buttons stay off from the first tap until the list is loaded again.
-  const [acting, setActing] = useState<ReadonlySet<number>>(new Set());
-  const hold = (id: number, on: boolean) =>
-    setActing((now) => {
-      const next = new Set(now);
-      if (on) next.add(id);
-      else next.delete(id);
-      return next;
-    });
-
-  const restore = async (entry: Json) => {
-    const id = int(entry, "id");
-    hold(id, true);
-    const done = await guard(() => restoreFromTrash(session.api, id));
-    if (!guard.alive()) return;
-    if (!done) {
-      hold(id, false);
-      return;
-    }
-    guard.toast(done.skipped > 0 ? tr("رجع ✓ — {0} حاجة كانت موجودة أصلاً", [ar(done.skipped)]) : tr("رجع ✓ {0}", [str(entry, "label")]));
+  const [done, setDone] = useState<ReadonlySet<number>>(new Set());
+  const settled = (id: number) => {
+    setDone((now) => new Set(now).add(id));
     reload();
   };
 
-  const erase = async (entry: Json) => {
+  const restore = (entry: Json) => {
     const id = int(entry, "id");
-    const ok = await confirm(tr("مسح نهائى"), tr("«{0}» هيتمسح خالص ومش هيرجع تانى.", [str(entry, "label")]), { ok: tr("امسح نهائى"), danger: true });
-    if (!ok || !guard.alive()) return;
-    hold(id, true);
-    const done = await guard(() => eraseFromTrash(session.api, id).then(() => true), { success: tr("اتمسح نهائى") });
-    if (!guard.alive()) return;
-    if (done) reload();
-    else hold(id, false);
+    return action.run(() => restoreFromTrash(session.api, id), {
+      onDone: (back) => {
+        toast(back.skipped > 0 ? tr("رجع ✓ — {0} حاجة كانت موجودة أصلاً", [ar(back.skipped)]) : tr("رجع ✓ {0}", [str(entry, "label")]));
+        settled(id);
+      },
+    });
+  };
+
+  // The question is asked inside the action, so a double tap asks once.
+  const erase = (entry: Json) => {
+    const id = int(entry, "id");
+    return action.run(
+      async () => {
+        const ok = await confirm(tr("مسح نهائى"), tr("«{0}» هيتمسح خالص ومش هيرجع تانى.", [str(entry, "label")]), { ok: tr("امسح نهائى"), danger: true });
+        if (!ok) return false;
+        await eraseFromTrash(session.api, id);
+        return true;
+      },
+      { success: tr("اتمسح نهائى"), onDone: () => settled(id) },
+    );
   };
 
   const days = int(answer, "days", 30);
@@ -112,7 +110,7 @@ function TrashList({ answer, owner, reload }: { answer: Json; owner: boolean; re
             items={items}
             row={(entry) => {
               const id = int(entry, "id");
-              const busy = acting.has(id);
+              const busy = action.busy || done.has(id);
               return (
                 <Card variant="outlined" data-key={`trash-entry-${id}`} sx={{ borderRadius: "14px", p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
                   <Avatar sx={{ bgcolor: ERROR_RED, color: "#fff" }}>

@@ -186,6 +186,25 @@ describe("the people list", () => {
     expect(el("cred-1")).toBeNull();
     expect(el("cred-0")!.textContent).toContain("t1 • abc12345");
   });
+  it("asks once and makes one set of new sign-in details for a double tap", async () => {
+    http.on("GET", "/platform/people", page([person(1)]));
+    http.on("POST", "/platform/people/bulk", { json: [{ id: 1, ok: true, full_name: "أولى", login: "t1", temporary_password: "abc12345", phone: "01000000001" }] });
+    mountWith(session, OPERATOR, <PeopleListPage kind="teacher" adminJobs={[]} api={session.api} />);
+    await waitFor(() => expect(el("person-1")).not.toBeNull());
+    fireEvent.contextMenu(el("person-1")!);
+    await waitFor(() => expect(el("bulk-password")).not.toBeNull());
+    const password = el("bulk-password")!;
+    // Two taps in one frame: the second lands before the page has redrawn.
+    act(() => {
+      password.click();
+      password.click();
+    });
+    await waitFor(() => expect(el("confirm-ok")).not.toBeNull());
+    fireEvent.click(el("confirm-ok")!);
+    await waitFor(() => expect(el("cred-0")).not.toBeNull());
+    expect(el("confirm-ok")).toBeNull();
+    expect(http.requests("POST", "/platform/people/bulk")).toHaveLength(1);
+  });
 });
 
 describe("the credentials sheet", () => {

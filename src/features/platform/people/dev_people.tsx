@@ -33,6 +33,7 @@ import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, dotLine, timeAgo } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { useLongPress } from "@/core/ui/long_press";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -251,30 +252,35 @@ export function PeopleListPage({ kind, adminJobs, api, onAdd }: { kind: string; 
     if (alive()) await load(true);
   };
 
-  const bulk = async (action: BulkKind) => {
-    const ids = [...selected];
-    if (action === "stop") {
-      const ok = await confirm(tr("إيقاف الحسابات"), tr("{0} حساب مش هيقدروا يدخلوا لحد ما تشغّلهم.", [ar(ids.length)]), { ok: tr("أوقفهم"), danger: true });
-      if (!ok) return;
-    }
-    if (action === "password") {
-      const ok = await confirm(tr("بيانات دخول جديدة"), tr("كلمة مرور مؤقتة لـ{0} حساب، وبعدين تبعتها لكل واحد على الواتساب.", [ar(ids.length)]), { ok: tr("كمّل") });
-      if (!ok) return;
-    }
-    if (!alive()) return;
-    const results = await guard(() => bulkPeople(api, ids, action), { alive });
-    if (!results || !alive()) return;
-    const failed = results.filter((r) => r.ok === false);
-    // Accounts whose new details weren't made aren't offered for sending; the red message names them.
-    if (action === "password") {
-      const made = results.filter((r) => r.ok !== false);
-      if (made.length > 0) await showCredentials(made);
-    }
-    if (!alive()) return;
-    if (failed.length > 0) toast(tr("ما اتعملش لـ{0}: {1}", [ar(failed.length), str(failed[0], "why")]), { error: true });
-    else if (action !== "password") toast(action === "stop" ? tr("اتوقف") : tr("اشتغل ✓"));
-    await load(true);
-  };
+  // The questions are asked inside the action: a double tap asks once and
+  // sends once (a second set of temporary passwords would void the first).
+  const sending = useAction();
+  const bulk = (what: BulkKind) =>
+    sending.run(async () => {
+      const ids = [...selected];
+      if (what === "stop") {
+        const ok = await confirm(tr("إيقاف الحسابات"), tr("{0} حساب مش هيقدروا يدخلوا لحد ما تشغّلهم.", [ar(ids.length)]), { ok: tr("أوقفهم"), danger: true });
+        if (!ok) return false;
+      }
+      if (what === "password") {
+        const ok = await confirm(tr("بيانات دخول جديدة"), tr("كلمة مرور مؤقتة لـ{0} حساب، وبعدين تبعتها لكل واحد على الواتساب.", [ar(ids.length)]), { ok: tr("كمّل") });
+        if (!ok) return false;
+      }
+      if (!alive()) return false;
+      const results = await bulkPeople(api, ids, what);
+      if (results === null || !alive()) return false;
+      const failed = results.filter((r) => r.ok === false);
+      // Accounts whose new details weren't made aren't offered for sending; the red message names them.
+      if (what === "password") {
+        const made = results.filter((r) => r.ok !== false);
+        if (made.length > 0) await showCredentials(made);
+      }
+      if (!alive()) return false;
+      if (failed.length > 0) toast(tr("ما اتعملش لـ{0}: {1}", [ar(failed.length), str(failed[0], "why")]), { error: true });
+      else if (what !== "password") toast(what === "stop" ? tr("اتوقف") : tr("اشتغل ✓"));
+      await load(true);
+      return true;
+    });
 
   const excel = () => void guard(() => openLinkAfter(() => api.printUrl(peopleExportPath({ ...filters.current, q: search })), alive), { alive });
 
@@ -399,13 +405,13 @@ export function PeopleListPage({ kind, adminJobs, api, onAdd }: { kind: string; 
       )}
       {marking && (
         <Paper elevation={8} sx={{ position: "fixed", bottom: 0, insetInlineStart: 0, insetInlineEnd: 0, p: "10px", display: "flex", gap: "8px", justifyContent: "center", flexWrap: "wrap" }}>
-          <Button data-key="bulk-password" variant="contained" startIcon={<WhatsAppLogo size={20} />} onClick={() => void bulk("password")} sx={{ backgroundColor: WA_GREEN, "&:hover": { backgroundColor: WA_GREEN } }}>
+          <Button data-key="bulk-password" disabled={sending.busy} variant="contained" startIcon={<WhatsAppLogo size={20} />} onClick={() => void bulk("password")} sx={{ backgroundColor: WA_GREEN, "&:hover": { backgroundColor: WA_GREEN } }}>
             {tr("واتساب ببيانات الدخول")}
           </Button>
-          <Button data-key="bulk-start" variant="outlined" onClick={() => void bulk("start")}>
+          <Button data-key="bulk-start" disabled={sending.busy} variant="outlined" onClick={() => void bulk("start")}>
             {tr("شغّل")}
           </Button>
-          <Button data-key="bulk-stop" variant="outlined" onClick={() => void bulk("stop")} sx={{ color: RED, borderColor: RED }}>
+          <Button data-key="bulk-stop" disabled={sending.busy} variant="outlined" onClick={() => void bulk("stop")} sx={{ color: RED, borderColor: RED }}>
             {tr("أوقف")}
           </Button>
         </Paper>

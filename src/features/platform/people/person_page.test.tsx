@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { configure, fireEvent, waitFor } from "@testing-library/react";
+import { act, configure, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { Json } from "@/core/service/json";
 import type { FakeHttp } from "@/testing/fake_http";
@@ -55,6 +55,24 @@ describe("a person's page", () => {
     await waitFor(() => expect(el("note-0")).not.toBeNull());
     await waitFor(() => expect((el("note-text") as HTMLTextAreaElement).value).toBe(""));
     expect(http.requests("POST", "/platform/users/5/notes").map((r) => r.json)).toEqual([{ text: "بترد بعد ٨" }, { text: "بترد بعد ٨" }]);
+  });
+
+  it("adds a note once for a double tap on «أضف»", async () => {
+    http.on("GET", "/platform/users/5/profile", { json: record() });
+    http.on("POST", "/platform/users/5/notes", { json: { ok: true } });
+    mountWith(session, OPERATOR, <PersonPage userId={5} name="منى" />);
+    await waitFor(() => expect(el("tab-4")).not.toBeNull());
+    fireEvent.click(el("tab-4")!);
+    await waitFor(() => expect(el("note-text")).not.toBeNull());
+    fireEvent.change(el("note-text")!, { target: { value: "بترد بعد ٨" } });
+    const add = el("note-add")!;
+    // Two taps in one frame: the second lands before the page has redrawn.
+    act(() => {
+      add.click();
+      add.click();
+    });
+    await waitFor(() => expect((el("note-text") as HTMLTextAreaElement).value).toBe(""));
+    expect(http.requests("POST", "/platform/users/5/notes")).toHaveLength(1);
   });
 
   it("shows a deleted person only the way back", async () => {

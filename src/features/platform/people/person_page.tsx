@@ -28,6 +28,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { confirm } from "@/core/ui/confirm";
 import { ar, dotLine } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { PageBar } from "@/core/ui/page_bar";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { WhatsAppLogo } from "@/core/ui/small_marks";
@@ -155,16 +156,23 @@ export default function PersonPage({ userId, name }: { userId: number; name: str
 
   const noteRef = useRef(note);
   noteRef.current = note;
+  // The button and the leave guard save through one action: a double tap adds the note once.
+  const noteAction = useAction();
   const saveNote = async (): Promise<boolean> => {
     const text = noteRef.current.trim();
     if (text === "") return true;
-    const v = await guard(() => addPersonNote(api, userId, text), { alive });
-    if (v === null || v === undefined) return false;
-    if (alive()) {
-      setNote("");
-      await load();
-    }
-    return true;
+    return noteAction.run(
+      async () => {
+        const v = await addPersonNote(api, userId, text);
+        return v !== null && v !== undefined;
+      },
+      {
+        onDone: async () => {
+          setNote("");
+          await load();
+        },
+      },
+    );
   };
 
   const shown = person ? nameOf(person) : name;

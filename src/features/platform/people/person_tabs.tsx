@@ -27,7 +27,8 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, dotLine, fmtDateTime, spellCheck } from "@/core/ui/format";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAlive } from "@/core/ui/guard";
+import { useAction, type Action } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { tr } from "@/core/words/i18n";
@@ -70,10 +71,15 @@ function Tab({ children }: { children: ReactNode }) {
   );
 }
 
-/** What a change answered: a body means it was done and the record is read again. */
-async function change(send: () => Promise<unknown>, success: string | undefined, alive: () => boolean, reload: Reload): Promise<void> {
-  const v = await guard(send, { success, alive });
-  if (v !== null && v !== undefined && alive()) await reload();
+/** A change through the tab's action, so a double tap sends once: a body means it was done and the record is read again. */
+function change(action: Action, send: () => Promise<unknown>, success: string | undefined, reload: Reload): Promise<boolean> {
+  return action.run(
+    async () => {
+      const v = await send();
+      return v !== null && v !== undefined && v !== false;
+    },
+    { success, onDone: () => void reload() },
+  );
 }
 
 export function relationText(key: string): string {
@@ -83,28 +89,34 @@ export function relationText(key: string): string {
 }
 
 export function DataTab({ person, reload }: { person: Json; reload: Reload }) {
+  const action = useAction();
   const { api } = useSessionRead();
-  const alive = useAlive();
   const id = int(person, "id");
   const warnings = list(person, "warnings").map(String);
   const same = maps(person, "same_phone");
   const kind = isMap(person.kind) ? person.kind : {};
   const last = person.last_login_at;
-  const merge = async (other: Json) => {
-    const ok = await confirm(tr("ادمج الحسابين"), tr("أطفال «{0}» هينضموا للحساب ده، والحساب التانى هيتقفل (رسايله وسجله بيفضلوا).", [str(other, "full_name")]), { ok: tr("ادمج") });
-    if (!ok || !alive()) return;
-    await change(() => mergePeople(api, id, int(other, "id")), tr("اتدمجوا ✓"), alive, reload);
-  };
+  // The question is asked inside the action, so a double tap asks once.
+  const merge = (other: Json) =>
+    change(
+      action,
+      async () => {
+        const ok = await confirm(tr("ادمج الحسابين"), tr("أطفال «{0}» هينضموا للحساب ده، والحساب التانى هيتقفل (رسايله وسجله بيفضلوا).", [str(other, "full_name")]), { ok: tr("ادمج") });
+        return ok && mergePeople(api, id, int(other, "id"));
+      },
+      tr("اتدمجوا ✓"),
+      reload,
+    );
   return (
     <Tab>
       {warnings.includes("no_gender") && (
         <Card variant="outlined" sx={{ p: "12px", display: "flex", alignItems: "center", gap: "10px", flexWrap: "wrap" }}>
           <WcRounded sx={{ color: AMBER }} />
           <Typography sx={{ flex: 1 }}>{tr("الجنس مش متسجّل — الصورة بتتخمّن")}</Typography>
-          <Button data-key="gender-male" variant="outlined" onClick={() => void change(() => setPersonGender(api, id, "male"), tr("اتحفظ ✓"), alive, reload)}>
+          <Button data-key="gender-male" variant="outlined" onClick={() => void change(action, () => setPersonGender(api, id, "male"), tr("اتحفظ ✓"), reload)}>
             {tr("ولد / راجل")}
           </Button>
-          <Button data-key="gender-female" variant="outlined" onClick={() => void change(() => setPersonGender(api, id, "female"), tr("اتحفظ ✓"), alive, reload)}>
+          <Button data-key="gender-female" variant="outlined" onClick={() => void change(action, () => setPersonGender(api, id, "female"), tr("اتحفظ ✓"), reload)}>
             {tr("بنت / ست")}
           </Button>
         </Card>
@@ -242,8 +254,8 @@ export function signInLine(r: Json): string {
 }
 
 export function LoginsTab({ person, reload }: { person: Json; reload: Reload }) {
+  const action = useAction();
   const { api } = useSessionRead();
-  const alive = useAlive();
   const id = int(person, "id");
   return (
     <Loader load={() => loadPersonLogins(api, id)}>
@@ -260,11 +272,11 @@ export function LoginsTab({ person, reload }: { person: Json; reload: Reload }) 
             </Box>
             <Box sx={{ display: "flex", gap: "8px", flexWrap: "wrap" }}>
               {person.locked === true && (
-                <Button data-key="person-unlock" variant="contained" onClick={() => void change(() => unlockPerson(api, id), tr("اتفك القفل ✓"), alive, reload)}>
+                <Button data-key="person-unlock" variant="contained" onClick={() => void change(action, () => unlockPerson(api, id), tr("اتفك القفل ✓"), reload)}>
                   {tr("فك القفل")}
                 </Button>
               )}
-              <Button data-key="person-logout" variant="outlined" onClick={() => void change(() => logoutPerson(api, id), tr("خرج من كل الأجهزة ✓"), alive, reload)}>
+              <Button data-key="person-logout" variant="outlined" onClick={() => void change(action, () => logoutPerson(api, id), tr("خرج من كل الأجهزة ✓"), reload)}>
                 {tr("اخرج من كل الأجهزة")}
               </Button>
             </Box>
@@ -350,8 +362,8 @@ export function NotesTab({
   setNote: (v: string) => void;
   onSave: () => Promise<boolean>;
 }) {
+  const action = useAction();
   const { api } = useSessionRead();
-  const alive = useAlive();
   const id = int(person, "id");
   return (
     <Tab>
@@ -384,7 +396,7 @@ export function NotesTab({
             </Typography>
           </Box>
           <Tooltip title={tr("امسح")}>
-            <IconButton data-key={`note-delete-${i}`} aria-label={tr("امسح")} onClick={() => void change(() => deletePersonNote(api, id, i), undefined, alive, reload)}>
+            <IconButton data-key={`note-delete-${i}`} aria-label={tr("امسح")} onClick={() => void change(action, () => deletePersonNote(api, id, i), undefined, reload)}>
               <DeleteOutlineRounded />
             </IconButton>
           </Tooltip>
