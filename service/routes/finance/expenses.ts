@@ -115,19 +115,6 @@ export function registerExpenseRoutes(app: FastifyInstance, ctx: Ctx): void {
     return expenseJson(db.prepare(`${SELECT} WHERE e.id = ?`).get(id) as Row);
   });
 
-  app.get("/api/finance/expenses/suppliers", async (req) => {
-    const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_EXPENSES_VIEW);
-    return (db.prepare("SELECT * FROM suppliers WHERE school_id = ? ORDER BY is_active DESC, name").all(schoolId) as Row[]).map((s) => ({
-      id: s.id,
-      name: s.name,
-      phone: s.phone,
-      category: s.category,
-      note: s.note,
-      is_active: Number(s.is_active) === 1,
-    }));
-  });
-
   app.post("/api/finance/expenses/suppliers", async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requirePermission(ctx, auth, FIN_EXPENSES);
