@@ -84,9 +84,9 @@ function MonthGrid({ shown, events, picked, onPick }: { shown: Date; events: Jso
   const today = isoDay(nurseryNow());
   const month = shown.getUTCMonth();
   return (
-    <Box role="grid" aria-label={tr("التقويم")} sx={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", gap: "2px", textAlign: "center" }}>
+    <Box role="group" aria-label={tr("التقويم")} sx={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", gap: "2px", textAlign: "center" }}>
       {weekHeads(language(), weekStart).map((h, i) => (
-        <Typography key={`h${i}`} role="columnheader" sx={{ fontSize: 12, color: css(AppColors.muted), py: 0.5 }}>
+        <Typography key={`h${i}`} aria-hidden sx={{ fontSize: 12, color: css(AppColors.muted), py: 0.5 }}>
           {h}
         </Typography>
       ))}
@@ -98,8 +98,7 @@ function MonthGrid({ shown, events, picked, onPick }: { shown: Date; events: Jso
         return (
           <ButtonBase
             key={day}
-            role="gridcell"
-            aria-selected={on}
+            aria-pressed={on}
             aria-label={`${fmtDate(day)}${has ? ` • ${tr("فيه مناسبات")}` : ""}`}
             data-key={`cal-day-${day}`}
             disabled={!inMonth}

@@ -22,8 +22,8 @@ import { planRooms } from "@/features/teacher";
 import { addEvent, type EventDraft } from "./calendar_api";
 
 /** Who an event is for, as its chip says it. */
-export const audienceLabel = (a: string): string =>
-  ({ all: tr("الكل"), families: tr("الأهالى"), staff: tr("فريق العمل"), classes: tr("فصول") })[a] ?? a;
+export const audienceLabel = (a: string): string => tr(AUDIENCE_SOURCE[a] ?? a);
+const AUDIENCE_SOURCE: Record<string, string> = { all: "الكل", families: "الأهالى", staff: "فريق العمل", classes: "فصول" };
 
 /** The form's rules, all at once: field → message. */
 export function eventProblems(d: EventDraft): Record<string, string> {
@@ -84,8 +84,8 @@ export function EventDialog({ day, onClose }: { day?: string; onClose: (saved: b
         )}
         <ChipRadios
           label={tr("لمين")}
-          keyPrefix="event-audience-"
-          options={(["all", "families", "staff", "classes"] as const).map((a) => [a, audienceLabel(a)] as const)}
+          keyPrefix="event-audience"
+          options={(["all", "families", "staff", "classes"] as const).map((a) => [a, AUDIENCE_SOURCE[a]] as const)}
           value={draft.audience}
           onChange={(a) => set({ audience: a as EventDraft["audience"] })}
         />
