@@ -315,15 +315,3 @@ export function registerHomeworkRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, id: sub.id, status: sendBack ? "returned" : "graded", grade, feedback, feedback_file_id: voice };
   });
 }
-
-/** The share of a child's homework of the last `days` days that was handed in, for the child file. */
-export function homeworkDone(db: Db, childId: number, today: string, days = 30): { set: number; done: number } {
-  const r = db
-    .prepare(
-      `SELECT COUNT(*) AS n, SUM(EXISTS (SELECT 1 FROM homework_submissions s WHERE s.homework_id = h.id AND s.child_id = ? AND s.status <> 'returned')) AS d
-       FROM homework h JOIN children c ON c.classroom_id = h.classroom_id WHERE c.id = ? AND substr(h.created_at, 1, 10) > ?`,
-    )
-    .get(childId, childId, addDays(today, -days)) as Row;
-  return { set: Number(r.n ?? 0), done: Number(r.d ?? 0) };
-}
-

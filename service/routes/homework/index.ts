@@ -1,2 +1,2 @@
-// What the homework area offers the others: who reads a class's homework, file ids of a body, a child's homework done.
-export { fileIdsOf, homeworkDone, readsClass } from "./homework.ts";
+// What the homework area offers the others: who reads what is given to a class, and the file ids of a body.
+export { fileIdsOf, readsClass } from "./homework.ts";
