@@ -43,6 +43,7 @@ import { benchPlatformPurge } from "./platform_purge";
 import { benchPlatformRound } from "./platform_round";
 import { benchDashboardHome } from "./dashboard_home";
 import { benchHomeScreens } from "./home_screens";
+import { benchLearningScreens } from "./learning_screens";
 import { benchFinanceScreens } from "./finance_screens";
 import { benchWallFeed } from "./wall_feed";
 import { benchTimelineScroll } from "./timeline_scroll";
@@ -120,6 +121,7 @@ async function main(): Promise<void> {
     rows.push(...(await benchPlatformMoneyScreens(browser)));
     rows.push(...(await benchDashboardHome(browser, server.url)));
     rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
+    rows.push(...(await benchLearningScreens(browser, serverE2e.url)));
     rows.push(...(await benchFinanceScreens(browser, server.url)));
     rows.push(...(await benchWallFeed(browser, serverE2e.url)));
     rows.push(...(await benchTimelineScroll(browser, serverE2e.url, serverE2e.db)));

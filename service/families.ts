@@ -105,6 +105,9 @@ import * as showroom from "./routes/platform/showroom.schema.ts";
 import * as paymentCovers from "./routes/platform/payment_covers.schema.ts";
 import * as siteLook from "./routes/platform/site_look.schema.ts";
 import * as dailyRound from "./routes/platform/daily_round.schema.ts";
+import * as timetable from "./routes/calendar/timetable.schema.ts";
+import * as lessons from "./routes/lessons/lessons.schema.ts";
+import * as grades from "./routes/grades/grades.schema.ts";
 
 /**
  * The endpoint families that keep tables of their own, each with its schema
@@ -217,6 +220,9 @@ const FAMILIES: { schema: SchemaStep[]; seed?: DemoSeed }[] = [
   siteDomain,
   siteLook,
   dailyRound,
+  timetable,
+  lessons,
+  grades,
 ];
 
 export const FAMILY_STEPS: SchemaStep[] = FAMILIES.flatMap((f) => f.schema);

@@ -49,6 +49,9 @@ import { CONFIG_TEXTS } from "./routes/platform/config_texts.ts";
 import { CONSOLE_TEXTS } from "./routes/platform/console_texts.ts";
 import { SHOWROOM_TEXTS } from "./routes/platform/showroom_texts.ts";
 import { SITE_LOOK_TEXTS } from "./routes/platform/site_look_texts.ts";
+import { CALENDAR_TEXTS } from "./routes/calendar/calendar_texts.ts";
+import { HOMEWORK_TEXTS } from "./routes/homework/homework_texts.ts";
+import { GRADE_TEXTS } from "./routes/grades/grades_texts.ts";
 
 addTexts(
   DOC_TEXTS,
@@ -96,4 +99,7 @@ addTexts(
   CONSOLE_TEXTS,
   SHOWROOM_TEXTS,
   SITE_LOOK_TEXTS,
+  CALENDAR_TEXTS,
+  HOMEWORK_TEXTS,
+  GRADE_TEXTS,
 );

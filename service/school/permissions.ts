@@ -23,6 +23,7 @@ const AREAS: [string, string, string[]][] = [
   ["calendar", "النتيجة والمواعيد", ["view", "manage"]],
   ["grades", "الدرجات والواجبات", ["view", "manage"]],
   ["homework", "الواجبات وخطة الأسبوع", ["view", "manage"]],
+  ["lessons", "الدروس", ["view", "manage"]],
   ["admissions", "القبول", ["view", "manage"]],
   ["settings", "الإعدادات", ["view", "manage"]],
   ["dashboard", "لوحة المتابعة", ["view"]],
@@ -125,8 +126,10 @@ export const TEACHER_DEFAULTS = {
     "grades.manage",
     "homework.view",
     "homework.manage",
+    "lessons.view",
+    "lessons.manage",
   ],
-  assistant: ["students.view", "attendance.view", "attendance.manage", "attendance.record", "reports.view", "photos.view", "calendar.view", "homework.view"],
+  assistant: ["students.view", "attendance.view", "attendance.manage", "attendance.record", "reports.view", "photos.view", "calendar.view", "homework.view", "lessons.view"],
 };
 
 export const DEMO_PERMISSIONS = {

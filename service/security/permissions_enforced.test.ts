@@ -44,6 +44,9 @@ const GUARDED: [string, string][] = [
   ["pickup.override", "/api/pickup/restrictions"],
   ["transport.view", "/api/transport/report"],
   ["grades.manage", "/api/homework/to-grade"],
+  ["grades.view", "/api/grades/sheet?classroom_id=1"],
+  ["lessons.view", "/api/lessons"],
+  ["calendar.view", "/api/calendar/timetable/classroom/1"],
   ["admissions.view", "/api/admissions"],
   ["admissions.manage", "/api/admissions/settings"],
   ["settings.view", "/api/school/storage"],
@@ -56,8 +59,6 @@ const GUARDED: [string, string][] = [
 // Keys that guard no route of their own, and why.
 const GUARDING_NOTHING: Record<string, string> = {
   "posts.view": "every staff member and family reads the wall",
-  "calendar.view": "the calendar's routes are not in this service yet",
-  "calendar.manage": "the calendar's routes are not in this service yet",
 };
 
 const hold = (permissions: unknown[], grant: unknown = null, role = "admin", variant = "") =>

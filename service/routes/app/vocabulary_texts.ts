@@ -27,6 +27,7 @@ const AREAS: Record<string, Tr> = {
   "النتيجة والمواعيد": { en: "Calendar", fr: "Calendrier", de: "Kalender" },
   "الدرجات والواجبات": { en: "Grades and homework", fr: "Notes et devoirs", de: "Noten und Hausaufgaben" },
   "الواجبات وخطة الأسبوع": { en: "Homework and week plan", fr: "Devoirs et plan de la semaine", de: "Hausaufgaben und Wochenplan" },
+  "الدروس": { en: "Lessons", fr: "Leçons", de: "Lektionen" },
   "القبول": { en: "Admissions", fr: "Admissions", de: "Aufnahme" },
   "الإعدادات": { en: "Settings", fr: "Paramètres", de: "Einstellungen" },
   "الشكاوى والاقتراحات": { en: "Complaints and suggestions", fr: "Réclamations et suggestions", de: "Beschwerden und Vorschläge" },

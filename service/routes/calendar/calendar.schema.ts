@@ -1,4 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
+import { addColumns } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 
@@ -25,15 +26,24 @@ export const schema: SchemaStep[] = [
         CREATE INDEX IF NOT EXISTS events_school_created ON events(school_id, created_at);
       `),
   },
+  {
+    // An event for some classes only ("audience" 'classes'): their families and the staff see it.
+    id: "calendar.2",
+    up: (db) => addColumns(db, "events", { classroom_ids: "TEXT NOT NULL DEFAULT '[]'" }),
+  },
 ];
 
-/** A trip next week, a party today and a staff meeting, in the first branch. */
+/** A week of the first branch: a party today, a class's visit, a staff meeting, a trip and a day for the families. */
 export const seed: DemoSeed = (db, demo) => {
   const school = demo.schools[0];
   const today = schoolToday(db, school);
-  const add = db.prepare("INSERT INTO events (school_id, title, body, starts_at, all_day, audience, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)");
+  const add = db.prepare(
+    "INSERT INTO events (school_id, title, body, starts_at, all_day, audience, classroom_ids, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)",
+  );
   const at = (hoursAgo: number) => new Date(Date.now() - hoursAgo * 3600_000).toISOString();
-  add.run(school, "حفلة عيد ميلاد الفصل", "هنحتفل بأعياد ميلاد الشهر", `${today}T11:00`, 0, "all", demo.users.owner, at(30));
-  add.run(school, "رحلة حديقة الحيوان", "الرحلة الصبح بدرى — البسوا لبس مريح", addDays(today, 6), 1, "all", demo.users.owner, at(20));
-  add.run(school, "اجتماع المعلمات", "", `${addDays(today, 2)}T14:00`, 0, "staff", demo.users.owner, at(10));
+  add.run(school, "حفلة عيد ميلاد الفصل", "هنحتفل بأعياد ميلاد الشهر", `${today}T11:00`, 0, "all", "[]", demo.users.owner, at(30));
+  add.run(school, "زيارة المكتبة", "الفراشات هيزوروا مكتبة الحى", `${addDays(today, 1)}T10:00`, 0, "classes", JSON.stringify([demo.rooms.Butterflies]), demo.users.owner, at(26));
+  add.run(school, "اجتماع المعلمات", "", `${addDays(today, 2)}T14:00`, 0, "staff", "[]", demo.users.owner, at(10));
+  add.run(school, "يوم الرياضة", "البسوا لبس رياضى", addDays(today, 4), 1, "families", "[]", demo.users.owner, at(8));
+  add.run(school, "رحلة حديقة الحيوان", "الرحلة الصبح بدرى — البسوا لبس مريح", addDays(today, 6), 1, "all", "[]", demo.users.owner, at(20));
 };

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
 import { dec, FIN_EXPENSES, FIN_EXPENSES_VIEW, hundredths, needRights } from "./finance_money.ts";
@@ -113,19 +113,6 @@ export function registerExpenseRoutes(app: FastifyInstance, ctx: Ctx): void {
       return newId;
     })();
     return expenseJson(db.prepare(`${SELECT} WHERE e.id = ?`).get(id) as Row);
-  });
-
-  app.get("/api/finance/expenses/suppliers", async (req) => {
-    const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, FIN_EXPENSES_VIEW);
-    return (db.prepare("SELECT * FROM suppliers WHERE school_id = ? ORDER BY is_active DESC, name").all(schoolId) as Row[]).map((s) => ({
-      id: s.id,
-      name: s.name,
-      phone: s.phone,
-      category: s.category,
-      note: s.note,
-      is_active: Number(s.is_active) === 1,
-    }));
   });
 
   app.post("/api/finance/expenses/suppliers", needRights(FIN_EXPENSES), async (req) => {

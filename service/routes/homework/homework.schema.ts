@@ -1,4 +1,6 @@
 import type { SchemaStep } from "../../db.ts";
+import { addColumns } from "../../db.ts";
+import { addDays, schoolToday } from "../../school/clock.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 
 /** Homework of a class and the families' hand-ins. */
@@ -34,21 +36,34 @@ export const schema: SchemaStep[] = [
         CREATE INDEX IF NOT EXISTS homework_submissions_waiting ON homework_submissions(status, submitted_at);
       `),
   },
+  {
+    // What to do and the teacher's files; a child's hand-in is found by its homework and child.
+    id: "homework.2",
+    up: (db) => {
+      addColumns(db, "homework", { body: "TEXT NOT NULL DEFAULT ''", file_ids: "TEXT NOT NULL DEFAULT '[]'" });
+      db.exec(`
+        CREATE INDEX IF NOT EXISTS homework_submissions_child ON homework_submissions(homework_id, child_id);
+        CREATE INDEX IF NOT EXISTS homework_class ON homework(classroom_id, created_at);
+      `);
+    },
+  },
 ];
 
-/** A homework of each of the demo teacher's classes, with three hand-ins waiting. */
+/** A homework of each of the demo teacher's classes, due in two days, with three hand-ins waiting. */
 export const seed: DemoSeed = (db, demo) => {
   const school = demo.schools[0];
+  const due = addDays(schoolToday(db, school), 2);
   const hours = (n: number) => new Date(Date.now() - n * 3600_000).toISOString();
-  const add = db.prepare("INSERT INTO homework (school_id, classroom_id, title, created_at) VALUES (?, ?, ?, ?)");
+  const teacher = db.prepare("SELECT id FROM accounts WHERE user_id = ? AND school_id = ?").pluck().get(demo.users.teacher, school) as number | undefined;
+  const add = db.prepare("INSERT INTO homework (school_id, classroom_id, title, body, due_day, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)");
   const hand = db.prepare("INSERT INTO homework_submissions (homework_id, child_id, note, submitted_at) VALUES (?, ?, ?, ?)");
-  const rooms: [string, string, [number, string][]][] = [
-    ["Butterflies", "لوّن حرف الباء", [[0, "عملها لوحده"], [2, ""]]],
-    ["Sparrows", "عدّ من ١ لـ ١٠", [[1, "اتسجّلت بصوته"]]],
+  const rooms: [string, string, string, [number, string][]][] = [
+    ["Butterflies", "لوّن حرف الباء", "لوّنوا الباء فى الورقة وصوّروها", [[0, "عملها لوحده"], [2, ""]]],
+    ["Sparrows", "عدّ من ١ لـ ١٠", "عدّوا مع الطفل بصوت عالى", [[1, "اتسجّلت بصوته"]]],
   ];
   let age = 6;
-  for (const [room, title, hands] of rooms) {
-    const hw = Number(add.run(school, demo.rooms[room], title, hours(30)).lastInsertRowid);
+  for (const [room, title, body, hands] of rooms) {
+    const hw = Number(add.run(school, demo.rooms[room], title, body, due, teacher ?? null, hours(30)).lastInsertRowid);
     const kids = db.prepare("SELECT id FROM children WHERE classroom_id = ? ORDER BY id").all(demo.rooms[room]) as { id: number }[];
     for (const [i, note] of hands) hand.run(hw, kids[i].id, note, hours(age--));
   }

@@ -2,4 +2,4 @@
 import { lazy } from "react";
 
 export const CalendarPage = lazy(() => import("./calendar_page"));
-export { newEventDialog } from "./calendar_tasks";
+export { newEventDialog, openTimetableEditor } from "./calendar_tasks";

@@ -6,6 +6,7 @@ import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
 import DateRangeOutlined from "@mui/icons-material/DateRangeOutlined";
+import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
 import PendingActionsOutlined from "@mui/icons-material/PendingActionsOutlined";
 import { useSession } from "@/core/session/session_scope";
 import { int, maps, str, texts, type Json } from "@/core/service/json";
@@ -87,6 +88,11 @@ export function ExpensesTab() {
     if (g.alive()) setReloadCount((n) => n + 1);
   };
 
+  const openSuppliers = async () => {
+    const { default: SuppliersPage } = await import("./suppliers_page");
+    await rootNav.pushPage(() => <SuppliersPage pushed />, "suppliers");
+  };
+
   const query = { from: from ? isoDay(from) : null, to: to ? isoDay(to) : null, category };
   const key = `${reloadCount}/${query.from}/${query.to}/${category}`;
   const periodText = from || to ? `${from ? fmtDate(from) : "…"} – ${to ? fmtDate(to) : "…"}` : null;
@@ -103,6 +109,9 @@ export function ExpensesTab() {
               {tr("مصروفات مستنية موافقة")}
             </Button>
           )}
+          <Button data-key="expenses-suppliers" variant="outlined" startIcon={<StorefrontOutlined />} onClick={() => void openSuppliers()}>
+            {tr("الموردين")}
+          </Button>
         </Box>
         {session.role === "owner" && settings !== null && <ExpenseRulesCard api={session.api} settings={settings} />}
         {categories.length > 0 && (

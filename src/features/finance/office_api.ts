@@ -71,3 +71,25 @@ export async function loadExpenseRequests(api: Api): Promise<Json[]> {
 }
 
 export const reviewExpense = (api: Api, id: number, approve: boolean, note: string) => api.post(`/finance/expenses/requests/${id}/review`, { approve, note });
+
+// ---------------------------------------------------------------------------
+// Suppliers
+
+/** Every supplier of the school, those in use first. */
+export async function loadSuppliers(api: Api): Promise<Json[]> {
+  const rows = await api.get("/finance/expenses/suppliers");
+  return Array.isArray(rows) ? rows.filter(isMap) : [];
+}
+
+export interface SupplierDraft {
+  name: string;
+  phone: string;
+  category: string;
+  note: string;
+}
+
+const supplierBody = (d: SupplierDraft): Json => ({ name: d.name.trim(), phone: d.phone.trim(), category: d.category.trim(), note: d.note.trim() });
+export const addSupplier = (api: Api, d: SupplierDraft) => api.post("/finance/expenses/suppliers", supplierBody(d));
+export const editSupplier = (api: Api, id: number, d: SupplierDraft) => api.put(`/finance/expenses/suppliers/${id}`, supplierBody(d));
+/** Stops a supplier (it leaves the expense entry's list) or starts it again. */
+export const setSupplierActive = (api: Api, id: number, active: boolean) => api.put(`/finance/expenses/suppliers/${id}`, { is_active: active });

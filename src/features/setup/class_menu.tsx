@@ -20,7 +20,7 @@ import { shellPages } from "@/core/nav/shell_pages";
 import { useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
 import type { IconType } from "@/core/ui/nav_icons";
-import { openNotYet } from "@/core/ui/not_yet_route";
+import { openTimetableEditor } from "@/features/calendar";
 import { tr } from "@/core/words/i18n";
 import { attendanceRoomJump } from "@/features/attendance";
 import { openClassReader, reportsRoomJump } from "@/features/reports";
@@ -94,8 +94,7 @@ export function ClassMenu(props: ClassMenuProps) {
         await openClassReader(props.classId);
         return;
       case "timetable":
-        // The timetable editor isn't in this version yet.
-        await openNotYet(tr("الجدول"), "timetable");
+        await openTimetableEditor(props.classId);
         return;
       case "delete":
         if (await props.onDelete()) props.gone?.();
