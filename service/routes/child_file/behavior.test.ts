@@ -75,7 +75,8 @@ describe("giving badges", () => {
     expect((await give(parent.token, { student_ids: [own], badge: "star", reason: "برافو" })).status).toBe(403);
     const mine = givenAgo(own, "teacher", 1000);
     expect((await take(parent.token, mine)).status).toBe(403);
-    expect((await take(parent.token, givenAgo(other, "teacher", 1000))).status).toBe(404);
+    // Taking back is refused to a family whatever the badge: the answer tells nothing of other children.
+    expect((await take(parent.token, givenAgo(other, "teacher", 1000))).status).toBe(403);
   });
 });
 

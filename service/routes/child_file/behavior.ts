@@ -3,6 +3,8 @@ import type { Db, Row } from "../../db.ts";
 import { jsonCol } from "../../db.ts";
 import { bodyOf, HttpError, idParam, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights, type SchoolRights } from "../../auth/rights.ts";
+import type { FastifyRequest } from "fastify";
 import { BADGE_CATALOG } from "./behavior_texts.ts";
 import { schoolWallNow, wallIso, withinTakeBack } from "../../school/wall_clock.ts";
 
@@ -24,15 +26,16 @@ function childOf(db: Db, id: number, schoolId: number): Row {
   return child;
 }
 
-/** Giving (and reading a class's board): a teacher in her class, the owner, or a manager. */
-function requireGive(ctx: Ctx, auth: Auth, classroom: number): void {
-  const teacher = auth.account.role === "teacher";
-  requirePermission(ctx, auth, {
-    role: "owner",
-    permission: teacher ? ["students.view", ...MANAGE] : MANAGE,
-    items: true,
-    classroom,
-  });
+const GIVE: SchoolRights = { who: "school", roles: ["owner"], permissions: ["students.view", ...MANAGE], items: true, scope: ["classes"] };
+
+/**
+ * Giving (and reading a class's board): a teacher in her class, the owner, or
+ * a manager. Seeing the children is a teacher's right to give in her own
+ * classes only; elsewhere in the office it takes a managing key.
+ */
+function requireGive(ctx: Ctx, req: FastifyRequest, auth: Auth, classroom: number): void {
+  inScope(ctx, req, auth, { classroom });
+  if (auth.account.role !== "teacher") requirePermission(ctx, auth, { role: "owner", permission: MANAGE, items: true });
 }
 
 function isManager(auth: Auth): boolean {
@@ -51,13 +54,13 @@ function recordOut(r: Row): Record<string, unknown> {
 export function registerBehaviorRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/behavior/classroom/:room", async (req) => {
+  app.get("/api/behavior/classroom/:room", rights(GIVE), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = idParam(req, "room");
     const exists = db.prepare("SELECT 1 FROM classrooms WHERE id = ? AND school_id = ?").get(room, schoolId);
     if (!exists) throw new HttpError(404, "مش موجود");
-    requireGive(ctx, auth, room);
+    requireGive(ctx, req, auth, room);
     const now = schoolWallNow(db, schoolId);
     const since = `${wallIso(new Date(now.getTime() - (STAR_DAYS - 1) * 86_400_000)).slice(0, 10)}T00:00:00`;
     const kids = db
@@ -70,26 +73,20 @@ export function registerBehaviorRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { catalog: BADGE_CATALOG, students: kids.map((k) => ({ ...k, stars: Number(k.stars) })) };
   });
 
-  app.get("/api/behavior/student/:id", async (req) => {
+  const read = rights({ ...GIVE, families: ["parent", "student"], scope: ["classes", "family"] });
+  app.get("/api/behavior/student/:id", read, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const id = idParam(req);
     const child = childOf(db, id, schoolId);
-    requirePermission(ctx, auth, {
-      role: "owner",
-      permission: ["students.view", ...MANAGE],
-      items: true,
-      classroom: child.classroom_id === null ? -1 : Number(child.classroom_id),
-      child: id,
-      hideFromFamilies: true,
-    });
+    inScope(ctx, req, auth, { classroom: child.classroom_id === null ? -1 : Number(child.classroom_id), child: id, hideFromFamilies: true });
     const rows = db.prepare("SELECT * FROM behavior_records WHERE student_id = ? ORDER BY at DESC, id DESC").all(id) as Row[];
     const badges: Record<string, number> = {};
     for (const r of rows) badges[String(r.badge)] = (badges[String(r.badge)] ?? 0) + 1;
     return { badges, catalog: BADGE_CATALOG, items: rows.map(recordOut), total: rows.length };
   });
 
-  app.post("/api/behavior", async (req) => {
+  app.post("/api/behavior", rights(GIVE), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const b = bodyOf(req);
@@ -106,7 +103,7 @@ export function registerBehaviorRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const id of unique) {
       const child = childOf(db, id, schoolId);
       if (String(child.status ?? "active") !== "active") throw new HttpError(422, "الطفل ده مش فى الحضانة دلوقتى");
-      requireGive(ctx, auth, child.classroom_id === null ? -1 : Number(child.classroom_id));
+      requireGive(ctx, req, auth, child.classroom_id === null ? -1 : Number(child.classroom_id));
     }
     const at = wallIso(schoolWallNow(db, schoolId));
     const by = String(auth.user.full_name ?? "");
@@ -115,18 +112,13 @@ export function registerBehaviorRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, ids: made, count: made.length };
   });
 
-  app.delete("/api/behavior/:id", async (req) => {
+  // Families read badges, never take one away; a giver takes back her own.
+  app.delete("/api/behavior/:id", rights({ who: "school", staff: true, scope: ["own"] }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const id = idParam(req);
     const row = db.prepare("SELECT * FROM behavior_records WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
     if (!row) throw new HttpError(404, "مش موجود");
-    const role = String(auth.account.role);
-    if (role === "parent" || role === "student") {
-      // A family may read its own children's badges, never take one away; others' are not there.
-      requirePermission(ctx, auth, { child: Number(row.student_id), hideFromFamilies: true });
-      throw new HttpError(403, "مش مسموح لك بده");
-    }
     if (!isManager(auth)) {
       const own = Number(row.by_user_id) === Number(auth.user.id);
       if (!own) throw new HttpError(403, "مش مسموح لك بده");

@@ -3,13 +3,14 @@ import type { Db, Row } from "../../db.ts";
 import { jsonCol } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, sendHtml, type Ctx, type Json } from "../../http.ts";
 import type { Lang } from "../../school/messages.ts";
-import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { enforceRights, rights, rightsOf, type SchoolRights } from "../../auth/rights.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { careSettings } from "../care/index.ts";
 import { printAnswer, nameIn, schoolNameOf } from "../students/index.ts";
-import { fileChild, isFamily } from "./students_file.ts";
+import { fileChild, FILE_READ, isFamily, scopedChild } from "./students_file.ts";
 import { ageYears, stepsFor } from "./growth_ladder.ts";
 import {
   AREA_LABELS,
@@ -41,6 +42,10 @@ allowTrash("growth_observations", (ctx, auth, row) => void editableChild(ctx, au
 
 const EDIT_KEYS = ["reports.manage", "students.manage"];
 const MAX_PHOTOS = 20;
+/** Writing the file: the owner and staff who write the child's day, a teacher in her own classes; they read the file too. */
+const EDIT = rights({ who: "school", roles: ["owner"], permissions: EDIT_KEYS, scope: ["classes"] });
+const READ = rights(FILE_READ);
+const PRINT: SchoolRights = { ...FILE_READ, doc: true };
 
 // A moment's photos read like the moment: the family only once it is shared.
 addFileHolders((db, fileId) =>
@@ -138,7 +143,8 @@ section{break-inside:avoid}p{white-space:pre-wrap;margin:4px 0}</style></head>
 function printPage(ctx: Ctx, make: (auth: Auth, req: FastifyRequest, lang: Lang) => { title: string; body: string; schoolId: number }) {
   return async (req: FastifyRequest, reply: FastifyReply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth = requireDocAuth(ctx, req);
+      // The guard has read the link's token (a print link works once): its account is the request's.
+      const auth = enforceRights(ctx, req, rightsOf(req)!)!;
       const { title, body, schoolId } = make(auth, req, lang);
       return sendHtml(reply, page(lang, title, schoolNameOf(ctx.db, schoolId, lang), body));
     });
@@ -147,9 +153,9 @@ function printPage(ctx: Ctx, make: (auth: Auth, req: FastifyRequest, lang: Lang)
 export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/growth/:id", async (req) => {
+  app.get("/api/growth/:id", READ, async (req) => {
     const auth = requireAuth(ctx, req);
-    const child = fileChild(ctx, auth, idParam(req));
+    const child = scopedChild(ctx, req, auth, idParam(req));
     const schoolId = Number(child.school_id);
     const today = schoolToday(db, schoolId);
     const age = ageYears(child.birth_date, today);
@@ -166,7 +172,7 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/api/growth/:id/observations", async (req) => {
+  app.post("/api/growth/:id/observations", EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const child = editableChild(ctx, auth, idParam(req));
     const b = bodyOf(req);
@@ -189,7 +195,7 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // One tap deletes a moment; it waits in the trash for the undo.
-  app.delete("/api/growth/observations/:id", async (req, reply) => {
+  app.delete("/api/growth/observations/:id", EDIT, async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const row = db.prepare("SELECT * FROM growth_observations WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
@@ -201,7 +207,7 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { deleted: true, id: Number(row.id) };
   });
 
-  app.post("/api/growth/:id/ladder/:key", async (req) => {
+  app.post("/api/growth/:id/ladder/:key", EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const child = editableChild(ctx, auth, idParam(req));
     const key = (req.params as Record<string, string>).key ?? "";
@@ -222,13 +228,13 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { key, done_on: doneSteps(db, Number(child.id)).get(key) ?? null };
   });
 
-  app.get("/api/growth/:id/letter", async (req) => {
+  app.get("/api/growth/:id/letter", READ, async (req) => {
     const auth = requireAuth(ctx, req);
-    const child = fileChild(ctx, auth, idParam(req));
+    const child = scopedChild(ctx, req, auth, idParam(req));
     return { text: letterOf(db, Number(child.id)) };
   });
 
-  app.put("/api/growth/:id/letter", async (req) => {
+  app.put("/api/growth/:id/letter", EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const child = editableChild(ctx, auth, idParam(req));
     const text = trimmed(bodyOf(req).text);
@@ -239,13 +245,13 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { text };
   });
 
-  app.get("/api/growth/:id/report-draft", async (req) => {
+  app.get("/api/growth/:id/report-draft", EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const child = editableChild(ctx, auth, idParam(req));
     return composeDraft(db, child, schoolToday(db, Number(child.school_id)));
   });
 
-  app.post("/api/growth/:id/reports", async (req) => {
+  app.post("/api/growth/:id/reports", EDIT, async (req) => {
     const auth = requireAuth(ctx, req);
     const child = editableChild(ctx, auth, idParam(req));
     const b = bodyOf(req);
@@ -272,13 +278,14 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     "/api/growth/reports/:file",
+    rights(PRINT),
     printPage(ctx, (auth, req, lang) => {
       const m = /^(\d{1,12})\.html$/.exec((req.params as Record<string, string>).file ?? "");
       if (!m) throw new HttpError(404, "مش موجود");
       const schoolId = requireSchool(auth);
       const row = db.prepare("SELECT * FROM growth_reports WHERE id = ? AND school_id = ?").get(Number(m[1]), schoolId) as Row | undefined;
       if (!row) throw new HttpError(404, "مش موجود");
-      const child = fileChild(ctx, auth, Number(row.student_id));
+      const child = scopedChild(ctx, req, auth, Number(row.student_id));
       if (row.sent_at == null && isFamily(auth)) throw new HttpError(404, "مش موجود");
       const sections = jsonCol<{ area: string; text: string }[]>(row.sections, []);
       const body = [
@@ -291,8 +298,9 @@ export function registerGrowthRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get(
     "/api/growth/:id/memory-book.html",
+    rights(PRINT),
     printPage(ctx, (auth, req, lang) => {
-      const child = fileChild(ctx, auth, idParam(req));
+      const child = scopedChild(ctx, req, auth, idParam(req));
       // The book is the family's: it holds what the family may see, whoever prints it.
       const shared = moments(db, Number(child.id), true).reverse();
       const done = doneSteps(db, Number(child.id));

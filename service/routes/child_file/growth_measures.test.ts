@@ -57,7 +57,8 @@ describe("who may read and write a child's measures", () => {
   it.each([
     ["the parent, own child", "parent", () => youssef(), 200, 403],
     ["the view-only grandmother, own grandchild", "viewer", () => youssef(), 200, 403],
-    ["the parent, another family's child", "parent", () => unlinked(), 404, 404],
+    // Writing is refused to every family before any child is read: it tells nothing of which children exist.
+    ["the parent, another family's child", "parent", () => unlinked(), 404, 403],
     ["the teacher, a child of her class", "teacher", () => cls.kids[0], 200, 200],
     ["the teacher, a child of another class", "teacher", () => cls.stranger, 403, 403],
     ["the assistant, who only views", "assistant", () => cls.kids[0], 200, 403],
@@ -74,7 +75,7 @@ describe("who may read and write a child's measures", () => {
     const owner = await token("owner");
     const made = (await svc.call("POST", `/api/students/${cls.stranger}/measures`, { token: owner, body: { day: cls.today, height_cm: 101 } })).body as Measure;
     for (const login of ["parent", "teacher"]) {
-      expect((await svc.call("DELETE", `/api/students/measures/${made.id}`, { token: await token(login) })).status).toBe(login === "parent" ? 404 : 403);
+      expect((await svc.call("DELETE", `/api/students/measures/${made.id}`, { token: await token(login) })).status).toBe(403);
     }
     const gone = await svc.call("DELETE", `/api/students/measures/${made.id}`, { token: owner });
     expect([gone.status, gone.body]).toEqual([200, { deleted: true, id: made.id }]);

@@ -4,6 +4,7 @@ import { HttpError, bodyOf, idParam, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
 import { checkDay, schoolToday } from "../../school/clock.ts";
+import { inScope, rights, type SchoolRights } from "../../auth/rights.ts";
 
 /**
  * A child's height and weight over the years, for the measures card of the
@@ -18,13 +19,20 @@ allowTrash("child_measures", (ctx, auth, row) => void writableChild(ctx, auth, N
 const READ_KEYS = ["students.view", "students.manage", "clinic.view", "clinic.manage"];
 const WRITE_KEYS = ["students.manage", "clinic.manage", "reports.manage"];
 
+const READ: SchoolRights = { who: "school", roles: ["owner"], permissions: READ_KEYS, families: ["parent", "student"], scope: ["classes", "family"] };
+const WRITE: SchoolRights = { who: "school", roles: ["owner"], permissions: WRITE_KEYS, scope: ["classes"] };
+
 const NO_MEASURE = "اكتب الطول أو الوزن";
+
+function childOf(ctx: Ctx, auth: Auth, id: number): Row {
+  const child = ctx.db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, requireSchool(auth)) as Row | undefined;
+  if (!child) throw new HttpError(404, "مش موجود");
+  return child;
+}
 
 /** The child of the school the account may read; another family's child, or one of another school, is not found. */
 function readableChild(ctx: Ctx, auth: Auth, id: number): Row {
-  const schoolId = requireSchool(auth);
-  const child = ctx.db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
-  if (!child) throw new HttpError(404, "مش موجود");
+  const child = childOf(ctx, auth, id);
   requirePermission(ctx, auth, {
     role: "owner",
     permission: READ_KEYS,
@@ -35,7 +43,7 @@ function readableChild(ctx: Ctx, auth: Auth, id: number): Row {
   return child;
 }
 
-/** Writing needs more than reading: families (view-only relatives too) read only. */
+/** Writing needs more than reading: families (view-only relatives too) read only. The trash asks it without a route. */
 function writableChild(ctx: Ctx, auth: Auth, id: number): Row {
   const child = readableChild(ctx, auth, id);
   requirePermission(ctx, auth, { role: "owner", permission: WRITE_KEYS, classroom: Number(child.classroom_id ?? 0) });
@@ -74,13 +82,14 @@ export function registerGrowthMeasureRoutes(app: FastifyInstance, ctx: Ctx): voi
   const { db } = ctx;
 
   // Oldest first: the card draws from the first to the last and counts the change from the first.
-  app.get("/api/students/:id/measures", async (req) => {
+  app.get("/api/students/:id/measures", rights(READ), async (req) => {
     const auth = requireAuth(ctx, req);
-    const child = readableChild(ctx, auth, idParam(req));
+    const child = childOf(ctx, auth, idParam(req));
+    inScope(ctx, req, auth, { classroom: Number(child.classroom_id ?? 0), child: Number(child.id), hideFromFamilies: true });
     return listOf(ctx, Number(child.id));
   });
 
-  app.post("/api/students/:id/measures", async (req) => {
+  app.post("/api/students/:id/measures", rights(WRITE), async (req) => {
     const auth = requireAuth(ctx, req);
     const child = writableChild(ctx, auth, idParam(req));
     const b = bodyOf(req);
@@ -95,7 +104,7 @@ export function registerGrowthMeasureRoutes(app: FastifyInstance, ctx: Ctx): voi
     return measureJson(db.prepare("SELECT * FROM child_measures WHERE id = ?").get(info.lastInsertRowid) as Row);
   });
 
-  app.delete("/api/students/measures/:id", async (req, reply) => {
+  app.delete("/api/students/measures/:id", rights(WRITE), async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const row = measureParam(ctx, req, requireSchool(auth));
     writableChild(ctx, auth, Number(row.child_id));

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Row } from "../../db.ts";
 import { HttpError, idParam, queryOf, sendHtml, type Ctx } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { enforceRights, inScope, rights, rightsOf, type SchoolRights } from "../../auth/rights.ts";
 import { checkDay, schoolToday } from "../../school/clock.ts";
 import { printAnswer } from "../students/index.ts";
 import { drawDemoPictures } from "../family/index.ts";
@@ -18,6 +19,14 @@ import { familyReport } from "../reports/index.ts";
  */
 
 const FIRST_DAY = "2020-01-01";
+
+const DAY: SchoolRights = {
+  who: "school",
+  roles: ["owner"],
+  permissions: ["students.view", "students.manage", "attendance.view", "reports.view", "reports.manage"],
+  families: ["parent", "student"],
+  scope: ["classes", "family"],
+};
 
 function shiftDay(day: string, n: number): string {
   const [y, m, d] = day.split("-").map(Number);
@@ -43,13 +52,7 @@ function childDay(ctx: Ctx, auth: Auth, req: FastifyRequest): ChildDay {
   const id = idParam(req);
   const child = db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
   if (!child) throw new HttpError(404, "مش موجود");
-  requirePermission(ctx, auth, {
-    role: "owner",
-    permission: ["students.view", "students.manage", "attendance.view", "reports.view", "reports.manage"],
-    classroom: Number(child.classroom_id ?? 0),
-    child: id,
-    hideFromFamilies: true,
-  });
+  inScope(ctx, req, auth, { classroom: Number(child.classroom_id ?? 0), child: id, hideFromFamilies: true });
   const today = schoolToday(db, schoolId);
   const asked = queryOf(req).day;
   const day = asked === undefined || asked === "" ? today : checkDay(asked, today);
@@ -62,7 +65,7 @@ function childDay(ctx: Ctx, auth: Auth, req: FastifyRequest): ChildDay {
 export function registerStudentDayRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/students/:id/day", async (req) => {
+  app.get("/api/students/:id/day", rights(DAY), async (req) => {
     const auth = requireAuth(ctx, req);
     const { child, day, today, report } = childDay(ctx, auth, req);
     const id = Number(child.id);
@@ -83,7 +86,7 @@ export function registerStudentDayRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.get("/api/students/:id/day-video", async (req) => {
+  app.get("/api/students/:id/day-video", rights(DAY), async (req) => {
     const auth = requireAuth(ctx, req);
     const { child, schoolId, day, report } = childDay(ctx, auth, req);
     return { day, photos: pictureFiles(db, schoolId, photoIdsOf(db, Number(child.id), day, report)).length };
@@ -94,12 +97,14 @@ export function registerStudentDayRoutes(app: FastifyInstance, ctx: Ctx): void {
   // slideshow page of the day's photos, which has no sound, so "mute" changes nothing.
   const dayVideo = async (req: FastifyRequest, reply: FastifyReply) =>
     printAnswer(req, reply, async (lang) => {
-      const auth = requireDocAuth(ctx, req);
+      // The guard has read the link's token (a print link works once): its account is the request's.
+      const auth = enforceRights(ctx, req, rightsOf(req)!)!;
       const { child, schoolId, day, report } = childDay(ctx, auth, req);
       await drawDemoPictures(ctx);
       const files = pictureFiles(db, schoolId, photoIdsOf(db, Number(child.id), day, report));
       return sendHtml(reply, await dayVideoHtml(ctx, { lang, child, day, files }));
     });
-  app.get("/api/students/:id/day-video.mp4", dayVideo);
-  app.get("/api/students/:id/day-video.html", dayVideo);
+  const doc = rights({ ...DAY, doc: true });
+  app.get("/api/students/:id/day-video.mp4", doc, dayVideo);
+  app.get("/api/students/:id/day-video.html", doc, dayVideo);
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, type Db, type Row } from "../../db.ts";
 import { HttpError, idParam, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { monthSpan, schoolToday } from "../../school/clock.ts";
 
 /**
@@ -137,19 +138,20 @@ function summaryOf(days: readonly Day[]): Record<string, unknown> {
 export function registerStudentDaysRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/students/:id/days", async (req) => {
+  const days = rights({
+    who: "school",
+    roles: ["owner"],
+    permissions: ["students.view", "students.manage", "attendance.view", "attendance.manage", "attendance.record"],
+    families: ["parent", "student"],
+    scope: ["classes", "family"],
+  });
+  app.get("/api/students/:id/days", days, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const id = idParam(req);
     const child = db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
     if (!child) throw new HttpError(404, "مش موجود");
-    requirePermission(ctx, auth, {
-      role: "owner",
-      permission: ["students.view", "students.manage", "attendance.view", "attendance.manage", "attendance.record"],
-      classroom: child.classroom_id == null ? -1 : Number(child.classroom_id),
-      child: id,
-      hideFromFamilies: true,
-    });
+    inScope(ctx, req, auth, { classroom: child.classroom_id == null ? -1 : Number(child.classroom_id), child: id, hideFromFamilies: true });
     const { month, from, to } = readMonth(queryOf(req).month, schoolToday(db, schoolId));
     const days = monthDays(db, child, from, to, isFamily(auth));
     return { month, days, summary: summaryOf(days) };

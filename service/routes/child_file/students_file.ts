@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Db, Row } from "../../db.ts";
 import { jsonCol } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, requestLang, type Ctx, type Json } from "../../http.ts";
@@ -8,6 +8,7 @@ import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { BADGE_CATALOG } from "./behavior_texts.ts";
 import { childRecord, seesFees } from "../students/index.ts";
+import { inScope, rights, type SchoolRights } from "../../auth/rights.ts";
 import { DOC_KIND_UNKNOWN, DOC_KINDS, NOTE_EMPTY, NOTE_LONG, NOTE_MAX } from "./students_file_texts.ts";
 
 /**
@@ -20,6 +21,16 @@ import { DOC_KIND_UNKNOWN, DOC_KINDS, NOTE_EMPTY, NOTE_LONG, NOTE_MAX } from "./
 const READ_KEYS = ["students.view", "students.manage", "clinic.view", "clinic.manage"];
 const DOC_KEYS = ["students.documents", "students.manage"];
 const RECENT_BADGES = 5;
+
+const FAMILIES = ["parent", "student"];
+/** Reading a child's file: its family, the owner, staff with the child's rights (a teacher in her classes). */
+export const FILE_READ: SchoolRights = { who: "school", roles: ["owner"], permissions: READ_KEYS, families: FAMILIES, scope: ["classes", "family"] };
+/** The school's notes are staff's: a family account never reads or writes them. */
+const NOTES: SchoolRights = { who: "school", roles: ["owner"], permissions: READ_KEYS, scope: ["classes", "own"] };
+/** A full family account adds its child's documents too; a view-only relative is refused on the row. */
+const ADD_DOC: SchoolRights = { who: "school", roles: ["owner"], permissions: DOC_KEYS, families: ["parent"], scope: ["classes", "family"] };
+/** Its uploader deletes a document, whoever she is; others need the documents right. */
+const DELETE_DOC: SchoolRights = { who: "school", roles: ["owner"], permissions: [...READ_KEYS, ...DOC_KEYS], families: FAMILIES, scope: ["classes", "family", "own"] };
 
 // Whoever may delete a note or a document may bring it back.
 allowTrash("student_notes", (ctx, auth, row) => mayDeleteNote(ctx, auth, row));
@@ -52,11 +63,22 @@ export function permsOf(auth: Auth): string[] {
   return jsonCol<string[]>(auth.account.permissions, []);
 }
 
+function childRow(ctx: Ctx, auth: Auth, id: number): Row {
+  const child = ctx.db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, requireSchool(auth)) as Row | undefined;
+  if (!child) throw new HttpError(404, "مش موجود");
+  return child;
+}
+
+/** A child's row checked against the route's declaration (another family's child is not found). */
+export function scopedChild(ctx: Ctx, req: FastifyRequest, auth: Auth, id: number): Row {
+  const child = childRow(ctx, auth, id);
+  inScope(ctx, req, auth, { classroom: Number(child.classroom_id ?? 0), child: id, hideFromFamilies: true });
+  return child;
+}
+
 /** The child of the school the account may read: its family, the owner, staff with the child's rights (a teacher in her classes). */
 export function fileChild(ctx: Ctx, auth: Auth, id: number): Row {
-  const schoolId = requireSchool(auth);
-  const child = ctx.db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
-  if (!child) throw new HttpError(404, "مش موجود");
+  const child = childRow(ctx, auth, id);
   requirePermission(ctx, auth, {
     role: "owner",
     permission: READ_KEYS,
@@ -201,9 +223,9 @@ function notesOf(db: Db, auth: Auth, childId: number): Json[] {
 export function registerStudentFileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/students/:id/overview", async (req) => {
+  app.get("/api/students/:id/overview", rights(FILE_READ), async (req) => {
     const auth = requireAuth(ctx, req);
-    const child = fileChild(ctx, auth, idParam(req));
+    const child = scopedChild(ctx, req, auth, idParam(req));
     const schoolId = Number(child.school_id);
     const today = schoolToday(db, schoolId);
     const id = Number(child.id);
@@ -224,11 +246,14 @@ export function registerStudentFileRoutes(app: FastifyInstance, ctx: Ctx): void 
   registerStudentFileWriteRoutes(app, ctx);
 }
 
-/** The school's notes are staff's: a family account never reads or writes them. */
 /** The writer of a note deletes it, and the owner; only staff who read the child's file. */
 function mayDeleteNote(ctx: Ctx, auth: Auth, row: Row): void {
   requireStaff(auth);
   fileChild(ctx, auth, Number(row.student_id));
+  noteOwnedBy(auth, row);
+}
+
+function noteOwnedBy(auth: Auth, row: Row): void {
   if (row.author_user_id !== auth.user.id && auth.account.role !== "owner") throw new HttpError(403, "مش مسموح لك بده");
 }
 
@@ -244,14 +269,6 @@ function requireStaff(auth: Auth): void {
   if (!isStaff(auth)) throw new HttpError(403, "مش مسموح لك بده");
 }
 
-/** Adding a document: the child's full family account (not a view-only relative), the owner, or staff with the documents right in the child's class. */
-function mayAddDocument(ctx: Ctx, auth: Auth, child: Row): void {
-  if (auth.account.role === "parent") {
-    if (auth.account.variant === "viewer") throw new HttpError(403, "الحساب ده للمشاهدة بس");
-    return;
-  }
-  requirePermission(ctx, auth, { role: "owner", permission: DOC_KEYS, classroom: Number(child.classroom_id ?? 0) });
-}
 
 function noteJson(auth: Auth, n: Row): Json {
   return { id: Number(n.id), body: String(n.body), author: String(n.author_name ?? ""), at: String(n.at), mine: n.author_user_id === auth.user.id };
@@ -260,10 +277,9 @@ function noteJson(auth: Auth, n: Row): Json {
 export function registerStudentFileWriteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.post("/api/students/:id/notes", async (req) => {
+  app.post("/api/students/:id/notes", rights(NOTES), async (req) => {
     const auth = requireAuth(ctx, req);
-    const child = fileChild(ctx, auth, idParam(req));
-    requireStaff(auth);
+    const child = scopedChild(ctx, req, auth, idParam(req));
     const raw = bodyOf(req).body;
     const body = typeof raw === "string" ? raw.trim() : "";
     if (body.length < 2) throw new HttpError(422, NOTE_EMPTY);
@@ -275,22 +291,25 @@ export function registerStudentFileWriteRoutes(app: FastifyInstance, ctx: Ctx): 
   });
 
   // One tap deletes the writer's own note; it waits in the trash for the undo.
-  app.delete("/api/students/notes/:id", async (req, reply) => {
+  app.delete("/api/students/notes/:id", rights(NOTES), async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const row = db.prepare("SELECT * FROM student_notes WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
     if (!row) throw new HttpError(404, "مش موجود");
-    mayDeleteNote(ctx, auth, row);
+    scopedChild(ctx, req, auth, Number(row.student_id));
+    noteOwnedBy(auth, row);
     const trashId = moveToTrash(db, "student_notes", Number(row.id), schoolId, Number(auth.user.id), String(row.body).slice(0, 40));
     if (trashId == null) throw new HttpError(404, "مش موجود");
     reply.header("x-trash-id", String(trashId));
     return { deleted: true, id: Number(row.id) };
   });
 
-  app.post("/api/students/:id/documents", async (req) => {
+  app.post("/api/students/:id/documents", rights(ADD_DOC), async (req) => {
     const auth = requireAuth(ctx, req);
-    const child = fileChild(ctx, auth, idParam(req));
-    mayAddDocument(ctx, auth, child);
+    // Staff add to the files they read; a family to its own child's.
+    fileChild(ctx, auth, idParam(req));
+    const child = scopedChild(ctx, req, auth, idParam(req));
+    if (auth.account.role === "parent" && auth.account.variant === "viewer") throw new HttpError(403, "الحساب ده للمشاهدة بس");
     const b = bodyOf(req);
     const kind = typeof b.kind === "string" ? b.kind : "";
     if (!(kind in DOC_KINDS)) throw new HttpError(422, DOC_KIND_UNKNOWN);
@@ -304,7 +323,7 @@ export function registerStudentFileWriteRoutes(app: FastifyInstance, ctx: Ctx): 
     return { id: Number(row.id), file_id: fileId, kind, kind_label: DOC_KINDS[kind], mine: true };
   });
 
-  app.delete("/api/students/documents/:id", async (req, reply) => {
+  app.delete("/api/students/documents/:id", rights(DELETE_DOC), async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const row = db.prepare("SELECT * FROM student_documents WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, requestLang, str, type Ctx, type Json } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import type { FastifyRequest } from "fastify";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 import { say, type Lang } from "../../school/messages.ts";
@@ -18,7 +20,11 @@ const KINDS = ["complaint", "suggestion"];
 const STATUS_LABELS: Record<string, string> = { new: "جديدة", in_progress: "بنتابعها", resolved: "اتحلّت", closed: "اتقفلت" };
 const KIND_LABELS: Record<string, string> = { complaint: "شكوى", suggestion: "اقتراح" };
 const READ = { role: "owner", permission: ["complaints.view", "complaints.manage"] };
-const MANAGE = { role: "owner", permission: "complaints.manage" };
+/** Complaints are read by the child's family and staff who read them (a teacher in her classes); answered by those who manage them. */
+const READERS = rights({ who: "school", roles: ["owner"], permissions: READ.permission, families: ["parent", "student"], scope: ["classes", "family"] });
+const ANSWERERS = rights({ who: "school", roles: ["owner"], permissions: ["complaints.manage"], families: ["parent", "student"], scope: ["classes", "family"] });
+/** A full parent writes and rates (a view-only relative is refused on the row). */
+const ASKERS = rights({ who: "school", families: ["parent"], scope: ["family"] });
 const MAX_TITLE = 200;
 const MAX_BODY = 5000;
 const MAX_NOTE = 500;
@@ -105,13 +111,12 @@ const SELECT = `SELECT c.*, ch.full_name AS child_name, ch.name_en AS child_name
   FROM complaints c JOIN children ch ON ch.id = c.child_id JOIN accounts a ON a.id = c.account_id JOIN users u ON u.id = a.user_id`;
 
 /** The complaint if this account may read it: its child's family, or staff who read complaints (a teacher in her classes). */
-function readable(ctx: Ctx, auth: Auth, id: number): { c: Row; schoolId: number } {
-  const schoolId = requirePermission(ctx, auth, {});
+function readable(ctx: Ctx, req: FastifyRequest, auth: Auth, id: number): { c: Row; schoolId: number } {
+  const schoolId = requireSchool(auth);
   const c = ctx.db.prepare(`${SELECT} WHERE c.id = ? AND c.school_id = ?`).get(id, schoolId) as Row | undefined;
   if (!c) throw new HttpError(404, "مش موجود");
-  if (isFamily(auth)) requirePermission(ctx, auth, { child: Number(c.child_id), hideFromFamilies: true });
   // A teacher reads only complaints about children of her classes (a child without a class is no child of hers).
-  else requirePermission(ctx, auth, { ...READ, classroom: c.classroom_id == null ? -1 : Number(c.classroom_id) });
+  inScope(ctx, req, auth, { classroom: c.classroom_id == null ? -1 : Number(c.classroom_id), child: Number(c.child_id), hideFromFamilies: true });
   return { c, schoolId };
 }
 
@@ -153,7 +158,7 @@ function managers(db: Db, schoolId: number): number[] {
 export function registerComplaintRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/complaints", async (req) => {
+  app.get("/api/complaints", READERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const q = queryOf(req);
     const group = q.group ?? "active";
@@ -163,11 +168,11 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     const where: string[] = [];
     const args: unknown[] = [];
     if (isFamily(auth)) {
-      schoolId = requirePermission(ctx, auth, {});
+      schoolId = requireSchool(auth);
       where.push("c.child_id IN (SELECT child_id FROM account_children WHERE account_id = ?)");
       args.push(auth.account.id);
     } else {
-      schoolId = requirePermission(ctx, auth, READ);
+      schoolId = requireSchool(auth);
       if (auth.account.role === "teacher") {
         where.push("ch.classroom_id IN (SELECT classroom_id FROM account_classrooms WHERE account_id = ?)");
         args.push(auth.account.id);
@@ -194,7 +199,7 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((c) => complaintJson(db, c, lang, false));
   });
 
-  app.post("/api/complaints", async (req) => {
+  app.post("/api/complaints", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const input = bodyOf(req);
     const studentId = int(input, "student_id");
@@ -227,19 +232,18 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     return complaintJson(db, c, requestLang(req), true);
   });
 
-  app.get("/api/complaints/:id", async (req) => {
+  app.get("/api/complaints/:id", READERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const { c } = readable(ctx, auth, idParam(req));
+    const { c } = readable(ctx, req, auth, idParam(req));
     return complaintJson(db, c, requestLang(req), true);
   });
 
-  app.post("/api/complaints/:id/replies", async (req) => {
+  app.post("/api/complaints/:id/replies", ANSWERERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const { c, schoolId } = readable(ctx, auth, idParam(req));
+    const { c, schoolId } = readable(ctx, req, auth, idParam(req));
     const family = isFamily(auth);
     // A view-only relative or a child's own account reads the complaint but writes nothing on it.
     if (family) requireAskingFamily(ctx, auth, Number(c.child_id));
-    else requirePermission(ctx, auth, { ...MANAGE, classroom: c.classroom_id == null ? -1 : Number(c.classroom_id) });
     const input = bodyOf(req);
     const status = input.status === undefined || input.status === null || input.status === "" ? null : str(input, "status");
     if (status !== null && !(STATUSES as readonly string[]).includes(status)) throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -267,9 +271,9 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     return complaintJson(db, fresh, requestLang(req), true);
   });
 
-  app.post("/api/complaints/:id/rate", async (req) => {
+  app.post("/api/complaints/:id/rate", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const { c } = readable(ctx, auth, idParam(req));
+    const { c } = readable(ctx, req, auth, idParam(req));
     requireAskingFamily(ctx, auth, Number(c.child_id));
     if (Number(c.account_id) !== Number(auth.account.id)) throw new HttpError(403, "مش مسموح لك بده");
     const input = bodyOf(req);

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ZipArchive } from "archiver";
 import type { Db, Row } from "../../db.ts";
 import { HttpError, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { enforceRights, inScope, rights, rightsOf, type SchoolRights } from "../../auth/rights.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { filesDir } from "../files/index.ts";
@@ -35,6 +36,15 @@ addFileHolders((db, fileId) =>
   })),
 );
 
+/** A child's week and album: its family, and staff who read the children or their photos. */
+const READ: SchoolRights = {
+  who: "school",
+  roles: ["owner"],
+  permissions: ["students.view", "students.manage", "photos.view", "photos.manage"],
+  families: ["parent", "student"],
+  scope: ["classes", "family"],
+};
+
 /** The child the request names, once the account may read it (a family only its own: 403 for any other id). */
 function childOf(ctx: Ctx, auth: Auth, req: FastifyRequest): Row {
   const schoolId = requireSchool(auth);
@@ -42,12 +52,7 @@ function childOf(ctx: Ctx, auth: Auth, req: FastifyRequest): Row {
   if (!/^\d{1,12}$/.test(raw)) throw new HttpError(422, BAD_INPUT);
   const id = Number(raw);
   const child = ctx.db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
-  requirePermission(ctx, auth, {
-    role: "owner",
-    permission: ["students.view", "students.manage", "photos.view", "photos.manage"],
-    classroom: Number(child?.classroom_id ?? 0),
-    child: id,
-  });
+  inScope(ctx, req, auth, { classroom: Number(child?.classroom_id ?? 0), child: id });
   if (!child) throw new HttpError(404, "مش موجود");
   return child;
 }
@@ -134,7 +139,7 @@ function extensionOf(type: string): string {
 export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/family/week", async (req) => {
+  app.get("/api/family/week", rights(READ), async (req) => {
     const auth = requireAuth(ctx, req);
     const child = childOf(ctx, auth, req);
     await drawDemoPictures(ctx);
@@ -143,7 +148,7 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
     return composeWeek(db, child, day, today, FAMILY_ROLES.has(String(auth.account.role)));
   });
 
-  app.get("/api/family/photos", async (req) => {
+  app.get("/api/family/photos", rights(READ), async (req) => {
     const auth = requireAuth(ctx, req);
     const child = childOf(ctx, auth, req);
     await drawDemoPictures(ctx);
@@ -160,8 +165,9 @@ export function registerFamilyRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Opened outside the app with a one-time link. Whatever "file_ids" names,
   // the archive holds only files of this child's album.
-  app.get("/api/family/photos.zip", async (req, reply) => {
-    const auth = requireDocAuth(ctx, req);
+  app.get("/api/family/photos.zip", rights({ ...READ, doc: true }), async (req, reply) => {
+    // The guard has read the link's token (a print link works once): its account is the request's.
+    const auth = enforceRights(ctx, req, rightsOf(req)!)!;
     const child = childOf(ctx, auth, req);
     requireMayKeep(ctx, auth, Number(child.school_id));
     await drawDemoPictures(ctx);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, requestLang, str, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { schoolName } from "../../school/account.ts";
@@ -19,9 +20,9 @@ import { baseOf } from "../students/index.ts";
 const STATES = new Set(["pending", "approved", "rejected"]);
 const RELATIONS: Record<string, string> = { father: "الأب", mother: "الأم", other: "قريب" };
 
-function requireDecider(ctx: Ctx, auth: Auth): number {
-  return requirePermission(ctx, auth, { role: "owner", permission: "students.manage" });
-}
+/** Staff who manage the children decide; the families who ask are full parents (a view-only relative is refused on the row). */
+const DECIDERS = rights({ who: "school", roles: ["owner"], permissions: ["students.manage"] });
+const ASKERS = rights({ who: "school", families: ["parent"], scope: ["family"] });
 
 function school(ctx: Ctx, id: unknown): Row | undefined {
   return ctx.db.prepare("SELECT * FROM schools WHERE id = ?").get(id) as Row | undefined;
@@ -108,9 +109,9 @@ export function registerFamilyRequestRoutes(app: FastifyInstance, ctx: Ctx): voi
     })),
   );
 
-  app.get("/api/family-requests", async (req) => {
+  app.get("/api/family-requests", DECIDERS, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requireDecider(ctx, auth);
+    const schoolId = requireSchool(auth);
     const status = queryOf(req).status ?? "pending";
     if (!STATES.has(status)) throw new HttpError(422, "الحالة دى مش معروفة");
     mirrorActivations(db, schoolId);
@@ -120,9 +121,9 @@ export function registerFamilyRequestRoutes(app: FastifyInstance, ctx: Ctx): voi
   });
 
   for (const decision of ["approve", "reject"] as const) {
-    app.post(`/api/family-requests/:id/${decision}`, async (req) => {
+    app.post(`/api/family-requests/:id/${decision}`, DECIDERS, async (req) => {
       const auth = requireAuth(ctx, req);
-      const schoolId = requireDecider(ctx, auth);
+      const schoolId = requireSchool(auth);
       const id = idParam(req);
       const note = str(bodyOf(req), "note").trim();
       const found = db.prepare("SELECT * FROM family_requests WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined;
@@ -157,7 +158,7 @@ export function registerFamilyRequestRoutes(app: FastifyInstance, ctx: Ctx): voi
     });
   }
 
-  app.post("/api/family-requests/link", async (req) => {
+  app.post("/api/family-requests/link", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
     requireAskingFamily(ctx, auth);
     const b = bodyOf(req);
@@ -181,7 +182,7 @@ export function registerFamilyRequestRoutes(app: FastifyInstance, ctx: Ctx): voi
     return { id: Number(info.lastInsertRowid), school_name: schoolName(school(ctx, child.school_id), requestLang(req)) };
   });
 
-  app.get("/api/family-requests/mine", async (req) => {
+  app.get("/api/family-requests/mine", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
     requireAskingFamily(ctx, auth);
     const rows = db.prepare("SELECT * FROM family_requests WHERE account_id = ? ORDER BY id DESC LIMIT 200").all(auth.account.id) as Row[];
@@ -189,7 +190,7 @@ export function registerFamilyRequestRoutes(app: FastifyInstance, ctx: Ctx): voi
     return rows.map((r) => ownRecord(ctx, r, lang));
   });
 
-  app.post("/api/family-requests/photo", async (req) => {
+  app.post("/api/family-requests/photo", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const childId = int(b, "student_id");

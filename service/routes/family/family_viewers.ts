@@ -9,6 +9,7 @@ import { allowTrash, moveToTrash } from "../../school/trash_store.ts";
 import { giveBack, sessionBudget, takeTryOrRefuse } from "../../limits/rate_limits.ts";
 import { addViewer, newPassword, userByPhone } from "./family_requests_store.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
+import { rights } from "../../auth/rights.ts";
 
 /**
  * A family's view-only relatives of one child. Every request names a child
@@ -24,6 +25,9 @@ function modeOf(school: Row | undefined): string {
   const m = String(school?.family_viewers ?? "approve");
   return MODES.has(m) ? m : "approve";
 }
+
+/** A parent's own relatives: full parents only (a view-only relative is refused on the row). */
+const ASKERS = rights({ who: "school", families: ["parent"], scope: ["family"] });
 
 /** Whether the person behind a viewer account ever signed in, with any account. */
 function everSignedIn(ctx: Ctx, userId: unknown): boolean {
@@ -79,7 +83,7 @@ export function registerFamilyViewerRoutes(
 ): void {
   const { db } = ctx;
 
-  app.get("/api/family-requests/viewers", async (req) => {
+  app.get("/api/family-requests/viewers", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const childId = int(queryOf(req), "student_id");
     if (childId == null) throw new HttpError(422, "البيانات ناقصة أو غلط");
@@ -115,7 +119,7 @@ export function registerFamilyViewerRoutes(
     };
   });
 
-  app.post("/api/family-requests/viewer", async (req) => {
+  app.post("/api/family-requests/viewer", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
     const childId = int(b, "student_id");
@@ -165,7 +169,7 @@ export function registerFamilyViewerRoutes(
     ["pickup", "may_pickup"],
     ["coming", "may_coming"],
   ] as const) {
-    app.put(`/api/family-requests/viewers/:link/${what}`, async (req) => {
+    app.put(`/api/family-requests/viewers/:link/${what}`, ASKERS, async (req) => {
       const auth = requireAuth(ctx, req);
       const link = ownLink(ctx, auth, req);
       const on = switchBody(req);
@@ -174,7 +178,7 @@ export function registerFamilyViewerRoutes(
     });
   }
 
-  app.delete("/api/family-requests/viewers/:link", async (req, reply) => {
+  app.delete("/api/family-requests/viewers/:link", ASKERS, async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const link = ownLink(ctx, auth, req);
     addedHere(auth, link);
@@ -192,7 +196,7 @@ export function registerFamilyViewerRoutes(
     return {};
   });
 
-  app.post("/api/family-requests/viewers/:link/password", async (req) => {
+  app.post("/api/family-requests/viewers/:link/password", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const link = ownLink(ctx, auth, req);
     addedHere(auth, link);

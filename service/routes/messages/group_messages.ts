@@ -2,7 +2,8 @@ import type { FastifyInstance } from "fastify";
 import { listScope } from "../../auth/scope.ts";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { offsetAt } from "../../school/locale.ts";
 import { currentRoom } from "../../school/year.ts";
@@ -286,19 +287,24 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     return { auth, schoolId, allowed: allowedRooms(db, auth) };
   };
 
-  app.get("/api/group-messages/audience", async (req) => {
+  // The composer's people; `requireGroupSender` tells an assistant from a teacher.
+  const SENDER = rights({ who: "school", roles: ["owner"], permissions: ["messages.manage", "posts.manage", "messages.use"] });
+  // A message's own people: its recipients (the "mine" side) and its sender's side.
+  const OWN = rights({ who: "school", scope: ["own"] });
+
+  app.get("/api/group-messages/audience", SENDER, async (req) => {
     const { allowed } = sender(req);
     return { limited: allowed !== null, classrooms: allowed ?? [] };
   });
 
-  app.get("/api/group-messages/reach", async (req) => {
+  app.get("/api/group-messages/reach", SENDER, async (req) => {
     const { auth, schoolId, allowed } = sender(req);
     const q = queryOf(req);
     const people = reachOf(db, schoolId, auth.account, allowed, q.audience_type ?? "", idsOf(q.audience_ids));
     return { count: people.length, not_in_app: people.filter((p) => !p.in_app).length };
   });
 
-  app.post("/api/group-messages", async (req) => {
+  app.post("/api/group-messages", SENDER, async (req) => {
     const { auth, schoolId, allowed } = sender(req);
     const input = bodyOf(req);
     const type = typeof input.audience_type === "string" ? input.audience_type : "";
@@ -352,7 +358,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     };
   });
 
-  app.get("/api/group-messages", async (req) => {
+  app.get("/api/group-messages", SENDER, async (req) => {
     const { auth, schoolId } = sender(req);
     const limit = Math.min(Math.max(int(queryOf(req), "limit") ?? 50, 1), 200);
     const owner = auth.account.role === "owner";
@@ -362,9 +368,9 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     return rows.map((g) => listJson(db, g));
   });
 
-  app.get("/api/group-messages/inbox", async (req) => {
+  app.get("/api/group-messages/inbox", rights({ who: "school" }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, {});
+    const schoolId = requireSchool(auth);
     const school = String(db.prepare("SELECT name FROM schools WHERE id = ?").pluck().get(schoolId) ?? "");
     const rows = db
       .prepare(
@@ -393,7 +399,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
 
   /** The message as its recipient sees it (marking it read), or 404 for anyone it did not reach. */
   const received = (auth: Auth, id: number) => {
-    const schoolId = requirePermission(ctx, auth, {});
+    const schoolId = requireSchool(auth);
     const row = db
       .prepare("SELECT g.*, r.id AS rid, r.user_id AS me_user FROM group_recipients r JOIN group_messages g ON g.id = r.message_id WHERE g.id = ? AND g.school_id = ? AND r.account_id = ? AND g.status = 'sent'")
       .get(id, schoolId, auth.account.id) as Row | undefined;
@@ -409,7 +415,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     return { auth, g };
   };
 
-  app.get("/api/group-messages/:id", async (req) => {
+  app.get("/api/group-messages/:id", OWN, async (req) => {
     const auth = requireAuth(ctx, req);
     if (queryOf(req).mine === "true") {
       const { g } = received(auth, idParam(req));
@@ -455,7 +461,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     };
   });
 
-  app.post("/api/group-messages/:id/cancel", async (req) => {
+  app.post("/api/group-messages/:id/cancel", SENDER, async (req) => {
     const { g } = sent(req);
     // Only while it waits: a message already out cannot be called back.
     const r = db.prepare("UPDATE group_messages SET status = 'cancelled' WHERE id = ? AND status = 'waiting'").run(g.id);
@@ -463,7 +469,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     return { ok: true };
   });
 
-  app.get("/api/group-messages/:id/replies", async (req) => {
+  app.get("/api/group-messages/:id/replies", OWN, async (req) => {
     const auth = requireAuth(ctx, req);
     const q = queryOf(req);
     let messageId: number;
@@ -494,7 +500,7 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     return rows.map((p) => ({ id: p.id, body: p.body, from_school: p.from_school === 1, from_nursery: p.from_school === 1, mine: Number(p.author_account_id) === Number(auth.account.id), author: p.author, created_at: p.created_at }));
   });
 
-  app.post("/api/group-messages/:id/replies", async (req) => {
+  app.post("/api/group-messages/:id/replies", OWN, async (req) => {
     const auth = requireAuth(ctx, req);
     const input = bodyOf(req);
     if (input.body !== undefined && typeof input.body !== "string") throw new HttpError(422, "البيانات ناقصة أو غلط");

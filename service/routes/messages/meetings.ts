@@ -1,7 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 import { addDays, readDay, schoolToday } from "../../school/clock.ts";
 import { offsetAt } from "../../school/locale.ts";
@@ -12,7 +13,9 @@ import { offsetAt } from "../../school/locale.ts";
  * own slot or booking.
  */
 
-const USE = { role: "owner", permission: "messages.use" };
+/** A teacher's meetings are hers and the parents who book them (not view-only relatives, refused on the row). */
+const MINE = rights({ who: "school", roles: ["owner"], permissions: ["messages.use"], families: ["parent"], scope: ["own", "family"] });
+const BOOKING = rights({ who: "school", families: ["parent"], scope: ["family"] });
 const LENGTHS = [10, 15, 20, 30];
 const MAX_DAYS_AHEAD = 120;
 const MAX_PLACE = 200;
@@ -64,10 +67,10 @@ function tell(db: Db, accounts: number[], schoolId: number, kind: string, title:
 export function registerMeetingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/meetings/mine", async (req) => {
+  app.get("/api/meetings/mine", MINE, async (req) => {
     const auth = requireAuth(ctx, req);
     const family = auth.account.role === "parent";
-    const schoolId = family ? requireAskingFamily(ctx, auth) : requirePermission(ctx, auth, USE);
+    const schoolId = family ? requireAskingFamily(ctx, auth) : requireSchool(auth);
     const today = `${schoolToday(db, schoolId)}T00:00`;
     const rows = family
       ? (db.prepare(`${SELECT} WHERE s.school_id = ? AND s.booked_by = ? AND s.status = 'booked' AND s.starts_at >= ? ORDER BY s.starts_at, s.id`).all(schoolId, auth.account.id, today) as Row[])
@@ -75,7 +78,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map(slotJson);
   });
 
-  app.get("/api/meetings/available", async (req) => {
+  app.get("/api/meetings/available", BOOKING, async (req) => {
     const auth = requireAuth(ctx, req);
     const studentId = int(queryOf(req), "student_id");
     if (studentId === null) throw new HttpError(400, "اختار الطفل");
@@ -90,9 +93,9 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map(slotJson);
   });
 
-  app.post("/api/meetings/slots", async (req) => {
+  app.post("/api/meetings/slots", rights({ who: "school", roles: ["owner"], permissions: ["messages.use"] }), async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, USE);
+    const schoolId = requireSchool(auth);
     const input = bodyOf(req);
     const today = schoolToday(db, schoolId);
     const day = readDay(input.day);
@@ -144,7 +147,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return s;
   };
 
-  app.post("/api/meetings/slots/:id/book", async (req) => {
+  app.post("/api/meetings/slots/:id/book", BOOKING, async (req) => {
     const auth = requireAuth(ctx, req);
     const input = bodyOf(req);
     const studentId = int(input, "student_id");
@@ -172,7 +175,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: Ctx): void {
     return slotJson(db.prepare(`${SELECT} WHERE s.id = ?`).get(s.id) as Row);
   });
 
-  app.post("/api/meetings/slots/:id/cancel", async (req) => {
+  app.post("/api/meetings/slots/:id/cancel", MINE, async (req) => {
     const auth = requireAuth(ctx, req);
     const me = Number(auth.account.id);
     if (auth.account.role === "parent") {
@@ -186,7 +189,7 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: Ctx): void {
       })();
       return slotJson(db.prepare(`${SELECT} WHERE s.id = ?`).get(s.id) as Row);
     }
-    const schoolId = requirePermission(ctx, auth, USE);
+    const schoolId = requireSchool(auth);
     const s = slotOf(idParam(req), schoolId);
     if (Number(s.teacher_account_id) !== me) throw new HttpError(403, "مش مسموح لك بده");
     if (s.status === "cancelled") throw new HttpError(409, "الميعاد ده اتلغى قبل كده");

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, requestLang, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, type Auth } from "../../auth/guard.ts";
+import type { FastifyRequest } from "fastify";
+import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 import { say } from "../../school/messages.ts";
@@ -16,7 +18,6 @@ import { offsetAt } from "../../school/locale.ts";
 /** How long after sending its writer may still change or delete a message. */
 export const EDIT_WINDOW_MS = 15 * 60_000;
 const MAX_BODY = 4000;
-const STAFF = new Set(["owner", "admin", "teacher"]);
 const NOT_FOUND = "مش موجود";
 
 // A chat's photo: the child's family, and staff who message in the child's class.
@@ -37,12 +38,14 @@ addFileHolders((db, fileId) =>
   })),
 );
 
-const isStaff = (auth: Auth) => STAFF.has(String(auth.account.role));
-
 /** Who may chat at all: a full parent, or staff with "messages.use". */
-export function requireChatter(ctx: Ctx, auth: Auth, child?: number, classroom?: number | null): number {
+const CHAT = rights({ who: "school", roles: ["owner"], permissions: ["messages.use"], families: ["parent"], scope: ["classes", "family"] });
+
+/** The row check of a chat: a parent (not a view-only relative) for her own child, staff in the child's class. */
+function requireChatter(ctx: Ctx, req: FastifyRequest, auth: Auth, child?: number, classroom?: number | null): number {
   if (auth.account.role === "parent") return requireAskingFamily(ctx, auth, child);
-  return requirePermission(ctx, auth, { role: "owner", permission: "messages.use", ...(classroom != null ? { classroom } : {}) });
+  if (classroom != null) inScope(ctx, req, auth, { classroom });
+  return requireSchool(auth);
 }
 
 function childOf(db: Db, schoolId: number, id: number | null): Row {
@@ -137,8 +140,8 @@ function threadRow(db: Db, id: number, me: number, schoolId: number): Row | unde
 }
 
 /** The thread if this account is one of its two members; anyone else learns nothing of it (404). */
-function memberThread(ctx: Ctx, auth: Auth, id: number): { t: Row; schoolId: number } {
-  const schoolId = requireChatter(ctx, auth);
+function memberThread(ctx: Ctx, req: FastifyRequest, auth: Auth, id: number): { t: Row; schoolId: number } {
+  const schoolId = requireChatter(ctx, req, auth);
   const me = Number(auth.account.id);
   const t = threadRow(ctx.db, id, me, schoolId);
   if (!t || (Number(t.family_account_id) !== me && Number(t.staff_account_id) !== me)) throw new HttpError(404, NOT_FOUND);
@@ -239,15 +242,14 @@ function settingsOf(db: Db, account: number): Record<string, unknown> {
 export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/teacher/messaging", async (req) => {
+  const settings = rights({ who: "school", roles: ["owner"], permissions: ["messages.use"] });
+  app.get("/api/teacher/messaging", settings, async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePermission(ctx, auth, { role: "owner", permission: "messages.use" });
     return settingsOf(db, Number(auth.account.id));
   });
 
-  app.put("/api/teacher/messaging", async (req) => {
+  app.put("/api/teacher/messaging", settings, async (req) => {
     const auth = requireAuth(ctx, req);
-    requirePermission(ctx, auth, { role: "owner", permission: "messages.use" });
     const input = bodyOf(req);
     const now = settingsOf(db, Number(auth.account.id));
     const on = input.office_on === undefined ? now.office_on : input.office_on;
@@ -272,15 +274,15 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return settingsOf(db, Number(auth.account.id));
   });
 
-  app.get("/api/messages/threads", async (req) => {
+  app.get("/api/messages/threads", CHAT, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requireChatter(ctx, auth);
+    const schoolId = requireChatter(ctx, req, auth);
     return threadsOf(db, Number(auth.account.id), schoolId);
   });
 
-  app.get("/api/messages/threads/:id", async (req) => {
+  app.get("/api/messages/threads/:id", CHAT, async (req) => {
     const auth = requireAuth(ctx, req);
-    const { t, schoolId } = memberThread(ctx, auth, idParam(req));
+    const { t, schoolId } = memberThread(ctx, req, auth, idParam(req));
     const me = Number(auth.account.id);
     const readOnly = String(t.child_status ?? "active") !== "active";
     if (!auth.inside) markRead(db, Number(t.id), me);
@@ -303,9 +305,9 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  app.post("/api/messages/threads/:id", async (req) => {
+  app.post("/api/messages/threads/:id", CHAT, async (req) => {
     const auth = requireAuth(ctx, req);
-    const { t, schoolId } = memberThread(ctx, auth, idParam(req));
+    const { t, schoolId } = memberThread(ctx, req, auth, idParam(req));
     if (String(t.child_status ?? "active") !== "active") throw new HttpError(403, "الطفل ده ما بقاش فى الحضانة");
     const me = Number(auth.account.id);
     const input = bodyOf(req);
@@ -335,7 +337,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, id, thread_id: t.id };
   });
 
-  app.post("/api/messages/threads", async (req) => {
+  app.post("/api/messages/threads", CHAT, async (req) => {
     const auth = requireAuth(ctx, req);
     const input = bodyOf(req);
     const studentId = int(input, "student_id");
@@ -345,7 +347,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
     let staff: number;
     let schoolId: number;
     if (auth.account.role === "parent") {
-      schoolId = requireChatter(ctx, auth, studentId);
+      schoolId = requireChatter(ctx, req, auth, studentId);
       const child = childOf(db, schoolId, studentId);
       const staffUser = int(input, "staff_id");
       const contact = staffContacts(db, schoolId, child).find((c) => Number(c.id) === staffUser);
@@ -353,9 +355,9 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
       family = me;
       staff = Number(contact.account_id);
     } else {
-      schoolId = requireChatter(ctx, auth);
+      schoolId = requireSchool(auth);
       const child = childOf(db, schoolId, studentId);
-      requireChatter(ctx, auth, undefined, child.classroom_id == null ? -1 : Number(child.classroom_id));
+      requireChatter(ctx, req, auth, undefined, child.classroom_id == null ? -1 : Number(child.classroom_id));
       const parentUser = int(input, "parent_id");
       const contact = parentContacts(db, schoolId, studentId).find((c) => Number(c.id) === parentUser);
       if (!contact) throw new HttpError(403, "مش مسموح لك بده");
@@ -375,8 +377,8 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return threadJson(threadRow(db, id, me, schoolId)!, me);
   });
 
-  const ownMessage = (auth: Auth, id: number) => {
-    const schoolId = requireChatter(ctx, auth);
+  const ownMessage = (req: FastifyRequest, auth: Auth, id: number) => {
+    const schoolId = requireChatter(ctx, req, auth);
     const me = Number(auth.account.id);
     const m = db
       .prepare(
@@ -393,37 +395,36 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return m;
   };
 
-  app.patch("/api/messages/message/:id", async (req) => {
+  app.patch("/api/messages/message/:id", CHAT, async (req) => {
     const auth = requireAuth(ctx, req);
-    const m = ownMessage(auth, idParam(req));
+    const m = ownMessage(req, auth, idParam(req));
     const body = requireBody(bodyOf(req).body);
     if (body === "") throw new HttpError(422, "اكتب الرسالة");
     db.prepare("UPDATE thread_messages SET body = ?, edited_at = ? WHERE id = ?").run(body, nowIso(), m.id);
     return { id: m.id, body, edited: true };
   });
 
-  app.delete("/api/messages/message/:id", async (req) => {
+  app.delete("/api/messages/message/:id", CHAT, async (req) => {
     const auth = requireAuth(ctx, req);
-    const m = ownMessage(auth, idParam(req));
+    const m = ownMessage(req, auth, idParam(req));
     db.prepare("UPDATE thread_messages SET deleted_at = ?, body = '', file_id = NULL WHERE id = ?").run(nowIso(), m.id);
     return { id: m.id, deleted: true, body: "", file_id: null, edited: false, can_edit: false, can_delete: false };
   });
 
-  app.get("/api/messages/contacts", async (req) => {
+  app.get("/api/messages/contacts", CHAT, async (req) => {
     const auth = requireAuth(ctx, req);
     const studentId = int(queryOf(req), "student_id");
     if (studentId === null) throw new HttpError(400, "اختار الطفل");
     if (auth.account.role === "parent") {
-      const schoolId = requireChatter(ctx, auth, studentId);
+      const schoolId = requireChatter(ctx, req, auth, studentId);
       const child = childOf(db, schoolId, studentId);
       return staffContacts(db, schoolId, child)
         .filter((c) => Number(c.account_id) !== Number(auth.account.id))
         .map((c) => ({ id: c.id, full_name: c.full_name, name_en: c.name_en, gender: c.gender, job_title: c.job_title || null, role: c.role, relation: null }));
     }
-    if (!isStaff(auth)) throw new HttpError(403, "مش مسموح لك بده");
-    const schoolId = requireChatter(ctx, auth);
+    const schoolId = requireSchool(auth);
     const child = childOf(db, schoolId, studentId);
-    requireChatter(ctx, auth, undefined, child.classroom_id == null ? -1 : Number(child.classroom_id));
+    requireChatter(ctx, req, auth, undefined, child.classroom_id == null ? -1 : Number(child.classroom_id));
     return parentContacts(db, schoolId, studentId).map((c) => ({ id: c.id, full_name: c.full_name, name_en: c.name_en, gender: c.gender, job_title: null, role: "parent", relation: c.relation }));
   });
 }

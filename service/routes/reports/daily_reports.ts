@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, queryOf, requestLang, type Ctx } from "../../http.ts";
-import { requireAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { inScope, rights } from "../../auth/rights.ts";
 import { checkDay, schoolToday, readDay } from "../../school/clock.ts";
 import { audit, childRef } from "../../school/audit.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { BodyError, changedKeys, napMinutes, readBody } from "./daily_reports_body.ts";
-import { childDayError, familyReport, isEdit, reportChild, reportJson, requireReportReader } from "./daily_reports_store.ts";
+import { childDayError, familyReport, isEdit, REPORT_READERS, reportChild, reportJson, requireReportReader } from "./daily_reports_store.ts";
 import { registerClassReportRoutes } from "./daily_reports_class.ts";
 import { registerApprovalRoutes } from "./daily_reports_approvals.ts";
 import { registerChildReportRoutes } from "./daily_reports_child.ts";
@@ -66,12 +67,13 @@ addFileHolders((db, fileId) =>
 export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.put("/api/daily-reports/student/:id", async (req) => {
+  // Writers, and the approvers who correct a report before it goes out.
+  const write = rights({ who: "school", roles: ["owner"], permissions: ["reports.manage", "reports.approve"], scope: ["classes", "covers", "reach"], coverArea: "reports" });
+  app.put("/api/daily-reports/student/:id", write, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, req, schoolId);
-    // Writers, and the approvers who correct a report before it goes out.
-    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.approve"], classroom: Number(child.classroom_id ?? 0), scope: ["classes", "covers", "reach"], coverArea: "reports" });
+    inScope(ctx, req, auth, { classroom: Number(child.classroom_id ?? 0) });
     const lang = requestLang(req);
     const rawDay = queryOf(req).day;
     let day: string;
@@ -135,11 +137,11 @@ export function registerDailyReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     return { ok: true, id, day };
   });
 
-  app.get("/api/daily-reports/student/:id", async (req) => {
+  app.get("/api/daily-reports/student/:id", rights(REPORT_READERS), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, req, schoolId);
-    requireReader(ctx, auth, child);
+    requireReader(ctx, req, auth, child);
     const q = queryOf(req);
     const limit = Math.min(200, Math.max(1, /^\d+$/.test(q.limit ?? "") ? Number(q.limit) : 30));
     const from = queryDay(q.date_from ?? q.day);

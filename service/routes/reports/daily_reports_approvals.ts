@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, type Row } from "../../db.ts";
 import { HttpError, bodyOf, int, str, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { rights } from "../../auth/rights.ts";
 import { audit } from "../../school/audit.ts";
 import { readDay } from "../../school/clock.ts";
 import { deliver, reportJson, schoolNow } from "./daily_reports_store.ts";
@@ -53,9 +54,10 @@ export function approve(ctx: Ctx, r: Row, localNow: string): "scheduled" | "sent
 export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/daily-reports/approvals", async (req) => {
+  const approvers = rights({ who: "school", roles: ["owner"], permissions: ["reports.approve"] });
+  app.get("/api/daily-reports/approvals", approvers, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, APPROVERS);
+    const schoolId = requireSchool(auth);
     const rows = db
       .prepare(
         `SELECT r.*, c.classroom_id AS room, cl.name AS room_name, c.full_name AS kid_name, c.gender AS kid_gender,
@@ -85,9 +87,9 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { groups: [...groups.values()] };
   });
 
-  app.post("/api/daily-reports/approvals/approve", async (req) => {
+  app.post("/api/daily-reports/approvals/approve", approvers, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, APPROVERS);
+    const schoolId = requireSchool(auth);
     const body = bodyOf(req);
     const localNow = schoolNow(db, schoolId);
     const counts = { scheduled: 0, sent: 0 };
@@ -98,9 +100,9 @@ export function registerApprovalRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, ...counts };
   });
 
-  app.post("/api/daily-reports/approvals/return", async (req) => {
+  app.post("/api/daily-reports/approvals/return", approvers, async (req) => {
     const auth = requireAuth(ctx, req);
-    const schoolId = requirePermission(ctx, auth, APPROVERS);
+    const schoolId = requireSchool(auth);
     const body = bodyOf(req);
     const note = str(body, "note").trim();
     if (note.length < 3) throw new HttpError(422, "اكتب ملاحظة من ٣ حروف على الأقل");

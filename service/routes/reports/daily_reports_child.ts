@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, type Row } from "../../db.ts";
 import { HttpError, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
-import { requireAuth, requireDocAuth, requirePermission, requireSchool } from "../../auth/guard.ts";
+import { requireAuth, requireSchool } from "../../auth/guard.ts";
+import { enforceRights, inScope, rights, rightsOf } from "../../auth/rights.ts";
 import { addDays, monthSpan, readDay, schoolToday } from "../../school/clock.ts";
 import { weekOf } from "../family/index.ts";
 import { mealsByDay, menuWarnings } from "../care/index.ts";
-import { reportChild, requireReportReader } from "./daily_reports_store.ts";
+import { REPORT_READERS, reportChild, requireReportReader } from "./daily_reports_store.ts";
 import { say, langOf, type Lang } from "../../school/messages.ts";
 
 /** A child's reports as the family reads them: the week in lines, the potty week, the month's diary; the menu's warnings. */
@@ -43,11 +44,12 @@ const POTTY = ["success", "accident", "try"] as const;
 export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/daily-reports/student/:id/week", async (req) => {
+  const read = rights(REPORT_READERS);
+  app.get("/api/daily-reports/student/:id/week", read, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, req, schoolId);
-    const family = requireReader(ctx, auth, child);
+    const family = requireReader(ctx, req, auth, child);
     const today = schoolToday(db, schoolId);
     const school = db.prepare("SELECT week_start FROM schools WHERE id = ?").get(schoolId) as Row | undefined;
     const { start } = weekOf(today, Number.isInteger(school?.week_start) ? Number(school!.week_start) : 5);
@@ -76,11 +78,11 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     return { start, reports: rows.length, text: lines.join("\n"), writers };
   });
 
-  app.get("/api/daily-reports/student/:id/potty-week", async (req) => {
+  app.get("/api/daily-reports/student/:id/potty-week", read, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, req, schoolId);
-    const family = requireReader(ctx, auth, child);
+    const family = requireReader(ctx, req, auth, child);
     const today = schoolToday(db, schoolId);
     const from = addDays(today, -6);
     const byDay = new Map(reportsOf(ctx, child, from, today, family).map((r) => [String(r.day), jsonCol<Record<string, unknown>>(r.fields, {})]));
@@ -102,11 +104,12 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     return { training, days, total };
   });
 
-  app.get("/api/daily-reports/student/:id/diary.html", async (req, reply) => {
-    const auth = requireDocAuth(ctx, req);
+  app.get("/api/daily-reports/student/:id/diary.html", rights({ ...REPORT_READERS, doc: true }), async (req, reply) => {
+    // The guard has read the link's token (a print link works once): its account is the request's.
+    const auth = enforceRights(ctx, req, rightsOf(req)!)!;
     const schoolId = requireSchool(auth);
     const child = childOf(ctx, req, schoolId);
-    const family = requireReader(ctx, auth, child);
+    const family = requireReader(ctx, req, auth, child);
     const q = queryOf(req);
     const lang = langOf(q.lang ?? req.headers["x-lang"]);
     const span = monthSpan(q.month ?? schoolToday(db, schoolId).slice(0, 7));
@@ -131,14 +134,15 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     );
   });
 
-  app.get("/api/care/menu/child", async (req) => {
+  const menu = rights({ who: "school", roles: ["owner"], permissions: ["reports.manage", "reports.view"], families: ["parent"], scope: ["classes", "family"] });
+  app.get("/api/care/menu/child", menu, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const q = queryOf(req);
     const id = Number(q.student_id);
     const child = Number.isSafeInteger(id) ? (db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(id, schoolId) as Row | undefined) : undefined;
     if (!child) throw new HttpError(404, "مش موجود");
-    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.view"], classroom: Number(child.classroom_id ?? 0), child: Number(child.id), families: ["parent"], hideFromFamilies: true });
+    inScope(ctx, req, auth, { classroom: Number(child.classroom_id ?? 0), child: Number(child.id), hideFromFamilies: true });
     const day = q.day === undefined || q.day === "" ? schoolToday(db, schoolId) : readDay(q.day);
     if (day === null) throw new HttpError(422, "اليوم مش صحيح");
     const warnings = menuWarnings(mealsByDay(db, schoolId, day, day), [child]).map((w) => ({ slot: w.slot, meal: w.meal, allergen: w.allergen, child: w.child }));

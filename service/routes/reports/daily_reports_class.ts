@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, queryOf, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
+import { inScope, rights, type Scope } from "../../auth/rights.ts";
 import { audit } from "../../school/audit.ts";
 import { checkDay, schoolToday, childText } from "../../school/clock.ts";
 import { BodyError, napMinutes, readBulk } from "./daily_reports_body.ts";
@@ -11,7 +12,8 @@ import { currentRoom } from "../../school/year.ts";
 /** A class's day of reports: the sheet, the whole-class entry, toilet training and sending. */
 
 const WRITERS = { role: "owner", permission: ["reports.manage"] } as const;
-const SENDERS = { role: "owner", permission: ["reports.send", "reports.schedule"] } as const;
+const ROOMS: Scope[] = ["classes", "covers", "reach"];
+const SENDERS = rights({ who: "school", roles: ["owner"], permissions: ["reports.send", "reports.schedule"], scope: ROOMS, coverArea: "reports" });
 
 function roomOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
   const raw = (req.params as Record<string, string>).id;
@@ -23,6 +25,7 @@ function roomOf(ctx: Ctx, req: FastifyRequest, schoolId: number): Row {
 
 /** The classes an account may write reports for: a teacher's own, everyone else's the school's. */
 function writableRooms(ctx: Ctx, auth: Auth, schoolId: number): Row[] {
+  // Every class at once is the writers' sheet: readers open one class at a time.
   requirePermission(ctx, auth, WRITERS);
   if (auth.account.role === "teacher") {
     return ctx.db
@@ -47,7 +50,8 @@ function kidsOf(ctx: Ctx, roomIds: number[]): Row[] {
 export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/daily-reports/classroom/:id", async (req) => {
+  const sheet = rights({ who: "school", roles: ["owner"], permissions: ["reports.manage", "reports.view", "reports.approve"], scope: ROOMS, coverArea: "reports" });
+  app.get("/api/daily-reports/classroom/:id", sheet, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const raw = (req.params as Record<string, string>).id;
@@ -55,7 +59,7 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     if (raw === "-1") rooms = writableRooms(ctx, auth, schoolId);
     else {
       const room = roomOf(ctx, req, schoolId);
-      requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.view", "reports.approve"], classroom: Number(room.id), scope: ["classes", "covers", "reach"], coverArea: "reports" });
+      inScope(ctx, req, auth, { classroom: Number(room.id) });
       rooms = [room];
     }
     const day = dayOf(ctx, schoolId, queryOf(req).day);
@@ -88,13 +92,14 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     };
   });
 
-  app.put("/api/daily-reports/student/:id/toilet-training", async (req) => {
+  const toilet = rights({ who: "school", roles: ["owner"], permissions: ["reports.manage", "reports.write"], items: true, scope: ROOMS, coverArea: "reports" });
+  app.put("/api/daily-reports/student/:id/toilet-training", toilet, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const id = (req.params as Record<string, string>).id;
     const child = /^\d+$/.test(id ?? "") ? (db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(Number(id), schoolId) as Row | undefined) : undefined;
     if (!child) throw new HttpError(404, "مش موجود");
-    requirePermission(ctx, auth, { role: "owner", permission: ["reports.manage", "reports.write"], items: true, classroom: Number(child.classroom_id ?? 0), scope: ["classes", "covers", "reach"], coverArea: "reports" });
+    inScope(ctx, req, auth, { classroom: Number(child.classroom_id ?? 0) });
     const on = bodyOf(req).on ?? bodyOf(req).toilet_training;
     if (typeof on !== "boolean") throw new HttpError(422, "البيانات ناقصة أو غلط");
     if (on) db.prepare("INSERT OR IGNORE INTO toilet_training (child_id, since) VALUES (?, ?)").run(child.id, schoolToday(db, schoolId));
@@ -102,11 +107,11 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     return { ok: true, toilet_training: on };
   });
 
-  app.put("/api/daily-reports/classroom/:id/bulk", async (req) => {
+  app.put("/api/daily-reports/classroom/:id/bulk", rights({ who: "school", roles: ["owner"], permissions: ["reports.manage"], scope: ROOMS, coverArea: "reports" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = roomOf(ctx, req, schoolId);
-    requirePermission(ctx, auth, { ...WRITERS, classroom: Number(room.id), scope: ["classes", "covers", "reach"], coverArea: "reports" });
+    inScope(ctx, req, auth, { classroom: Number(room.id) });
     const body = bodyOf(req);
     const day = dayOf(ctx, schoolId, body.day ?? "");
     let entry: Record<string, unknown>;
@@ -163,13 +168,14 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     return { ok: true, updated: targets.length };
   });
 
-  app.post("/api/daily-reports/classroom/:id/send", async (req) => {
+  app.post("/api/daily-reports/classroom/:id/send", SENDERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = roomOf(ctx, req, schoolId);
     const body = bodyOf(req);
     const timed = body.at !== undefined && body.at !== null && body.now !== true;
-    requirePermission(ctx, auth, { role: "owner", permission: timed ? ["reports.schedule"] : ["reports.send"], classroom: Number(room.id), scope: ["classes", "covers", "reach"], coverArea: "reports" });
+    // Sending at a time takes the scheduling key, sending now the sending key.
+    requirePermission(ctx, auth, { role: "owner", permission: timed ? ["reports.schedule"] : ["reports.send"], classroom: Number(room.id), scope: ROOMS, coverArea: "reports" });
     const day = dayOf(ctx, schoolId, body.day ?? "");
     let at: string | null = null;
     if (timed) {
@@ -199,11 +205,11 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     return { ...counts, at };
   });
 
-  app.post("/api/daily-reports/classroom/:id/weekly/send", async (req) => {
+  app.post("/api/daily-reports/classroom/:id/weekly/send", SENDERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const room = roomOf(ctx, req, schoolId);
-    requirePermission(ctx, auth, { ...SENDERS, classroom: Number(room.id), scope: ["classes", "covers", "reach"], coverArea: "reports" });
+    inScope(ctx, req, auth, { classroom: Number(room.id) });
     const today = schoolToday(db, schoolId);
     const from = new Date(`${today}T00:00:00Z`);
     from.setUTCDate(from.getUTCDate() - 6);

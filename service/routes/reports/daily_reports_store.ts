@@ -1,6 +1,8 @@
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, type Ctx } from "../../http.ts";
-import { requirePermission, type Auth } from "../../auth/guard.ts";
+import type { FastifyRequest } from "fastify";
+import type { Auth } from "../../auth/guard.ts";
+import { inScope, type SchoolRights } from "../../auth/rights.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { familyAccounts } from "../attendance/index.ts";
 import { napMinutes } from "./daily_reports_body.ts";
@@ -211,16 +213,18 @@ export function reportChild(ctx: Ctx, schoolId: number, id: number): Row {
   return child;
 }
 
-/** Staff of the child's class, or a family account linked to the child; true for a family. */
-export function requireReportReader(ctx: Ctx, auth: Auth, child: Row): boolean {
-  requirePermission(ctx, auth, {
-    role: "owner",
-    permission: ["reports.view", "reports.manage", "reports.approve"],
-    classroom: Number(child.classroom_id ?? 0),
-    child: Number(child.id),
-    families: ["parent"],
-    hideFromFamilies: true,
-  });
+/** A child's reports are read by staff of the child's class and the parents linked to the child. */
+export const REPORT_READERS: SchoolRights = {
+  who: "school",
+  roles: ["owner"],
+  permissions: ["reports.view", "reports.manage", "reports.approve"],
+  families: ["parent"],
+  scope: ["classes", "family"],
+};
+
+/** The reader's row check on the child (another family's child is not found); true for a family. */
+export function requireReportReader(ctx: Ctx, req: FastifyRequest, auth: Auth, child: Row): boolean {
+  inScope(ctx, req, auth, { classroom: Number(child.classroom_id ?? 0), child: Number(child.id), hideFromFamilies: true });
   return auth.account.role === "parent";
 }
 

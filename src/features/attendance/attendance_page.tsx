@@ -219,7 +219,7 @@ export default function AttendancePage() {
   useEffect(() => {
     const stop = attendanceRoomJump.listen(() => void onJump());
     void (async () => {
-      const list = (await guard(() => myClassrooms(session))) ?? [];
+      const list = (await guard(() => myClassrooms(session, "attendance"))) ?? [];
       if (!guard.alive()) return;
       const chosen = takeRoomJump(attendanceRoomJump, list) ?? (await rememberedRoom(PAGE, list));
       if (!guard.alive()) return;
