@@ -23,6 +23,9 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
+        // Only the app's page: the light application form starts none of
+        // these screens, and its policy refuses an inline script anyway.
+        if (ctx.path !== "/index.html") return;
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === "chunk" ? [c] : []));
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         // What the entry already brings needs no hint.
