@@ -1,6 +1,8 @@
-// The Android app: the same production build (dist/) in Capacitor's web view.
-// `npm run android:sync` builds it and copies it into android/ with the
-// plugins' lists; scripts/check_android.mjs checks what lands there.
+// The Android app: the same production build in Capacitor's web view, built
+// into a folder of its own (dist-android/, vite's "android" mode) so the web's
+// dist/ keeps its own service address. `npm run android:sync` builds it and
+// copies it into android/ with the plugins' lists; scripts/check_android.mjs
+// checks what lands there.
 import type { CapacitorConfig } from "@capacitor/cli";
 
 /** The page colour of the light look, behind the splash mark and under the status bar. */
@@ -9,7 +11,7 @@ export const PAGE_COLOUR = "#F4F6FA";
 const config: CapacitorConfig = {
   appId: "com.lumikid.app",
   appName: "Lumikid",
-  webDir: "dist",
+  webDir: "dist-android",
   backgroundColor: PAGE_COLOUR,
   android: {
     // Every address outside the app goes through the network rules of the

@@ -4,6 +4,9 @@ import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/vite_precompress.ts";
 import { DICTIONARY_LANGS, quickDictionaries } from "./scripts/vite_dictionaries.ts";
 
+/** Where the Android build goes (capacitor.config.ts copies it from there). */
+const ANDROID_OUT = "dist-android";
+
 /**
  * The first screen is a chunk of its own: the login page for those signed
  * out, the home shell for a saved sign-in. The start-up code asks for it only
@@ -20,6 +23,9 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
+        // Only the app's page: the light application form starts none of
+        // these screens, and its policy refuses an inline script anyway.
+        if (ctx.path !== "/index.html") return;
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === "chunk" ? [c] : []));
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         // What the entry already brings needs no hint.
@@ -134,7 +140,10 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
 }
 
 // The e2e build (mode "e2e") adds a test harness page for browser tests of the
-// service client; the shipped build never contains it.
+// service client; the shipped build never contains it. The phone's build (mode
+// "android") goes to a folder of its own, since it names another service
+// address, and without the compressed twins: the web view reads files from the
+// package, never through a server that would send them.
 export default defineConfig(({ command, mode }) => {
   // Every build is a production build, whatever the mode: the browser tests
   // and the benchmark must run what ships. A test runner's NODE_ENV=test would
@@ -142,11 +151,11 @@ export default defineConfig(({ command, mode }) => {
   // Vite reads NODE_ENV only after this file has run.
   if (command === "build") process.env.NODE_ENV = "production";
   return {
-    plugins: [react(), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), precompress()],
+    plugins: [react(), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [precompress()])],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     base: "/",
     build: {
-      outDir: mode === "e2e" ? "dist-e2e" : "dist",
+      outDir: mode === "e2e" ? "dist-e2e" : mode === "android" ? ANDROID_OUT : "dist",
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 800,

@@ -37,8 +37,12 @@ describe("the public application form", () => {
     await setOpen(true);
     await withPage(app, { lang }, async (page) => {
       const scripts: string[] = [];
+      const refused: string[] = [];
       page.on("request", (r) => {
         if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+      });
+      page.on("console", (m) => {
+        if (m.type() === "error" && /Content Security Policy/i.test(m.text())) refused.push(m.text());
       });
       await page.goto(`${app.url}/?apply=${schoolId}`);
       await page.locator(key("apply-form")).waitFor();
@@ -46,6 +50,8 @@ describe("the public application form", () => {
       expect((await page.locator(key("apply-send")).innerText()).trim()).toBe(send);
       // The link's page is the form alone: none of the app's own start-up comes with it.
       expect(scripts.filter((s) => /\/assets\/index-/.test(s))).toEqual([]);
+      // and no script of the app's page that the form's policy would refuse.
+      expect(refused).toEqual([]);
       await expectNoSeriousViolations(page, `the light public form (${lang})`);
 
       await page.locator(`${key("apply-child_name")} input`).fill("Mariam Adel Samy");

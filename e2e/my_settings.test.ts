@@ -24,6 +24,22 @@ async function openOwn(page: Page, which: "settings" | "me"): Promise<void> {
 }
 
 describe("my settings", () => {
+  it.each([
+    ["parent", "ar"],
+    ["operator", "en"],
+  ])("the %s's plain menu on a phone (%s) opens them with the drawer closed", async (login, lang) => {
+    const token = await signInToken(app, login);
+    await withPage(app, { storage: { token }, lang }, async (page) => {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await page.goto(app.url + "/");
+      await page.locator(key("shell-menu")).click();
+      await page.locator(`${key("shell-drawer")} ${key("my-settings")}`).click();
+      await page.locator(key("app-settings")).waitFor();
+      await page.locator(key("shell-drawer")).waitFor({ state: "hidden" });
+      await expectNoSeriousViolations(page, `my settings on a phone (${login}, ${lang})`);
+    });
+  });
+
   it("\"dark\" finds night mode in the English app", async () => {
     const token = await signInToken(app, "teacher");
     await withPage(app, { storage: { token }, lang: "en" }, async (page) => {

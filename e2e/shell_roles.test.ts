@@ -38,9 +38,10 @@ const ROLES: [string, string, string, string[]][] = [
     "الرئيسية", "الأطفال", "اليوم", "التعليم", "النمو", "الخدمات", "الإدارة", "المساعدة",
     "لوحة المتابعة", "الفصول", "الحضور والتسليم", "آخر الأخبار", "المعرض", "الرسائل",
   ]],
-  // The secretary holds the school settings' sharing switch: its page joins her short menu, which then takes the rail.
+  // The secretary holds the school settings' sharing switch: its page joins her short menu, which then takes the rail;
+  // the admissions she answers sit in it too, under growth.
   ["secretary", "wide", "الحسابات والتحصيل", [
-    "الرئيسية", "الأطفال", "اليوم", "الإدارة", "المساعدة", "الحسابات والتحصيل", "إعدادات المنشأة", "اظهر كل البنود",
+    "الرئيسية", "الأطفال", "اليوم", "النمو", "الإدارة", "المساعدة", "الحسابات والتحصيل", "إعدادات المنشأة", "اظهر كل البنود",
   ]],
   // The accountant keeps the store too: with it her menu has nine pages, so it comes in groups.
   ["accountant", "wide", "الحسابات والتحصيل", [

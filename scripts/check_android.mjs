@@ -7,7 +7,7 @@
 //   node scripts/check_android.mjs [project folder]
 //
 // Plain Node on purpose, like check_layers.mjs: it runs in `npm test`.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync } from "node:fs";
 import path from "node:path";
 
 export const APP_ID = "com.lumikid.app";
@@ -48,6 +48,9 @@ export const PERMISSIONS = [
   "android.permission.WRITE_EXTERNAL_STORAGE",
 ];
 
+/** The folder the Android build goes to, apart from the web's dist/. */
+export const WEB_DIR = "dist-android";
+
 /** The hosts plain http may reach: the device's own loopback. */
 export const CLEARTEXT_HOSTS = ["127.0.0.1", "localhost"];
 
@@ -69,6 +72,11 @@ function json(file, faults) {
   }
 }
 
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+}
+
 // The Gradle project name Capacitor gives a plugin package.
 const gradleName = (pkg) => pkg.replace(/^@/, "").replace(/\//g, "-");
 
@@ -82,7 +90,7 @@ export function androidFaults(root = ".") {
   if (config) {
     if (config.appId !== APP_ID) faults.push(`app id is ${config.appId}, not ${APP_ID}`);
     if (config.appName !== APP_NAME) faults.push(`app name is ${config.appName}, not ${APP_NAME}`);
-    if (config.webDir !== "dist") faults.push(`web dir is ${config.webDir}, not dist`);
+    if (config.webDir !== WEB_DIR) faults.push(`web dir is ${config.webDir}, not ${WEB_DIR}`);
     if ((config.server?.androidScheme ?? "https") !== "https") faults.push("the app's pages are not served over https");
     if (config.server?.cleartext === true) faults.push("the web view allows plain http everywhere");
     if (config.android?.allowMixedContent === true) faults.push("the web view allows mixed content");
@@ -101,9 +109,18 @@ export function androidFaults(root = ".") {
     if (!settings.includes(`include ':${name}'`)) faults.push(`plugin ${p} is not in capacitor.settings.gradle`);
     if (!build.includes(`project(':${name}')`)) faults.push(`plugin ${p} is not built into the app`);
   }
+  for (const m of settings.matchAll(/projectDir = new File\('([^']+)'\)/g)) {
+    if (!m[1].startsWith("../node_modules/")) faults.push(`capacitor.settings.gradle names ${m[1]}, not a folder of the project's node_modules`);
+  }
 
   const appGradle = read(at("android/app/build.gradle")) ?? "";
   if (!appGradle.includes(`applicationId "${APP_ID}"`)) faults.push(`android/app/build.gradle does not build ${APP_ID}`);
+  if (!/versionCode appVersionCode\b/.test(appGradle) || !/versionName appVersion\b/.test(appGradle) || !appGradle.includes('file("../package.json")')) {
+    faults.push("the app's version does not follow package.json");
+  }
+  if (!appGradle.includes('file("keystore.properties")') || !/signingConfig signingConfigs\.release/.test(appGradle)) {
+    faults.push("release signing does not read android/keystore.properties");
+  }
 
   const manifest = read(at(`${main}/AndroidManifest.xml`));
   if (manifest === null) faults.push("the app's AndroidManifest.xml is missing");
@@ -129,9 +146,11 @@ export function androidFaults(root = ".") {
   for (const p of OWN_PLUGINS) if (!activity.includes(`registerPlugin(${p}.class)`)) faults.push(`the app's plugin ${p} is not registered`);
 
   const copied = read(at(`${main}/assets/public/index.html`));
-  const built = read(at("dist/index.html"));
+  const built = read(at(`${WEB_DIR}/index.html`));
   if (copied === null) faults.push("the web build was not copied into the project");
-  else if (built !== null && copied !== built) faults.push("the project holds another web build than dist/");
+  else if (built !== null && copied !== built) faults.push(`the project holds another web build than ${WEB_DIR}/`);
+  const twins = filesUnder(at(`${main}/assets/public`)).filter((f) => /\.(br|gz)$/.test(f));
+  if (twins.length > 0) faults.push(`the web build carries ${twins.length} compressed copies the web view never reads`);
   return faults;
 }
 

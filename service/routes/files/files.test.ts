@@ -163,6 +163,27 @@ describe("videos and cropped photos", () => {
   });
 });
 
+describe("a video's tile", () => {
+  it("its small sizes are its still, and the video itself is sent whole", async () => {
+    const still = (await upload(token, await png(640, 360), "still.png", "image/png")).body.id as number;
+    const video = (await upload(token, ftyp("isom"), "clip.mp4", "video/mp4", { thumb_id: String(still) })).body.id as number;
+    const thumb = await download(token, video, "thumb");
+    expect([thumb.status, thumb.type, (await sharp(thumb.bytes).metadata()).width]).toEqual([200, "image/jpeg", 320]);
+    const whole = await download(token, video);
+    expect([whole.status, whole.type]).toEqual([200, "video/mp4"]);
+    // No still: no small size to make, the clip as it is.
+    const bare = (await upload(token, ftyp("isom"), "bare.mp4", "video/mp4")).body.id as number;
+    expect((await download(token, bare, "thumb")).type).toBe("video/mp4");
+  });
+
+  it("shows the demo's videos, whose clips have no bytes here, by their stills", async () => {
+    const videos = svc.server.db.prepare("SELECT id FROM files WHERE content_type LIKE 'video/%' AND thumb_id IS NOT NULL AND school_id = 1").all() as { id: number }[];
+    expect(videos.length).toBeGreaterThan(0);
+    const owner = (await svc.signIn("owner")).token;
+    for (const v of videos) expect((await download(owner, v.id, "thumb")).status).toBe(200);
+  });
+});
+
 describe("smaller sizes of a photo", () => {
   let original: Buffer;
   let id: number;

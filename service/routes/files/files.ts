@@ -12,7 +12,7 @@ import { checkStoredQuota, reserveUpload } from "../../limits/upload_quota.ts";
 import { plainName } from "../../limits/body_limits.ts";
 import { audit } from "../../school/audit.ts";
 import { SNIFF_BYTES, sniffType } from "./files_sniff.ts";
-import { renditionOf, sizesDir, sweepSizes } from "./files_sizes.ts";
+import { SIZES, renditionOf, sizesDir, sweepSizes } from "./files_sizes.ts";
 import { rights } from "../../auth/rights.ts";
 
 export const MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -252,13 +252,23 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     return made.map(fileFacts);
   });
 
+  /** The still kept with a file that is no picture, when the reader may read it too. */
+  const stillOf = async (file: Row): Promise<Row | null> => {
+    if (String(file.content_type).startsWith("image/") || file.thumb_id == null) return null;
+    const still = db.prepare("SELECT * FROM files WHERE id = ?").get(file.thumb_id) as Row | undefined;
+    return still && String(still.content_type).startsWith("image/") && still.school_id === file.school_id ? madeFile(ctx, still) : null;
+  };
+
   app.get("/api/files/:id", rights({ who: "signed-in" }), async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const id = idParam(req);
-    const file = await madeFile(ctx, requireFileAccess(ctx, auth, id));
-    const disk = path.join(filesDir(ctx), String(id));
-    if (!fs.existsSync(disk)) throw new HttpError(404, "الملف مش موجود");
+    const asked = await madeFile(ctx, requireFileAccess(ctx, auth, id));
     const size = (queryOf(req).size ?? "").slice(0, 16);
+    // A small size of a video (or a voice note) is its still: a tile shows the
+    // picture, never the clip, and the clip's own bytes may not be kept here.
+    const file = Object.hasOwn(SIZES, size) ? ((await stillOf(asked)) ?? asked) : asked;
+    const disk = path.join(filesDir(ctx), String(file.id));
+    if (!fs.existsSync(disk)) throw new HttpError(404, "الملف مش موجود");
     // Stored files never change, so a tag of the id and size lets the browser keep them; but
     // it must ask every time ("no-cache"), so the rights above are checked for whoever
     // is signed in now and a kept copy is never shown to the next person on the device.
@@ -266,7 +276,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Ctx): void {
     reply.header("etag", tag).header("cache-control", "private, no-cache").header("vary", "authorization");
     if (req.headers["if-none-match"] === tag) return reply.code(304).send();
     // A photo's smaller sizes; any other file, or a size that cannot be made, is sent whole.
-    const small = size ? await renditionOf(filesDir(ctx), id, String(file.content_type), size) : null;
+    const small = size ? await renditionOf(filesDir(ctx), Number(file.id), String(file.content_type), size) : null;
     if (small) {
       return reply
         .type(small.type)

@@ -5,6 +5,7 @@ import type { Ctx } from "../../http.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { dec, FIN_VIEW, needRights } from "./finance_money.ts";
 import { paymentMethods } from "./finance_settings.ts";
+import { OVERDUE_WHERE } from "./invoices_store.ts";
 
 /**
  * The collection board of the finance page: this month's takings by method
@@ -28,10 +29,7 @@ const OVERDUE_SQL = `MIN(v.total_c - v.paid_c,
 export function overdueInvoices(db: Db, schoolId: number, today: string): { count: number; amountC: number } {
   const row = db
     .prepare(
-      `SELECT COUNT(*) AS n, COALESCE(SUM(late_c), 0) AS c FROM (
-         SELECT ${OVERDUE_SQL} AS late_c FROM invoices v
-         WHERE v.school_id = @school AND v.cancelled = 0 AND v.held = 0 AND v.total_c > v.paid_c
-       ) WHERE late_c > 0`,
+      `SELECT COUNT(*) AS n, COALESCE(SUM(${OVERDUE_SQL}), 0) AS c FROM invoices v WHERE v.school_id = @school AND ${OVERDUE_WHERE}`,
     )
     .get({ school: schoolId, today }) as Row;
   return { count: Number(row.n), amountC: Number(row.c) };

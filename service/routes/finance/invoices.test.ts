@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 import { demoFamily, financeCaller } from "./finance_test_kit.ts";
+import { schoolToday } from "../../school/clock.ts";
+import { OVERDUE_WHERE } from "./invoices_store.ts";
+import { overdueInvoices } from "./finance_collection.ts";
 
 const svc = serviceForFile();
 const { as, one, all } = financeCaller(svc);
@@ -173,5 +176,23 @@ describe("reminders", () => {
     expect(r.families).toHaveLength(1);
     expect(r.families[0].phone).toMatch(/^\+?\d+$/);
     expect(r.no_phone).toEqual([]);
+  });
+});
+
+describe("what is overdue", () => {
+  it("is one figure on the list, the board and the menu, and leaves out the invoices held back from families", async () => {
+    const { db } = svc.server;
+    const today = schoolToday(db, 1);
+    const held = db
+      .prepare(`SELECT COUNT(*) FROM invoices v WHERE v.school_id = 1 AND v.held = 1 AND ${OVERDUE_WHERE.replace("v.held = 0", "1")}`)
+      .pluck()
+      .get({ today }) as number;
+    // The demo holds some that would be late if they had been sent: the fixture that shows the difference.
+    expect(held).toBeGreaterThan(0);
+    const overdue = await list("owner", "overdue_only=true");
+    expect(overdue.some((v) => v.held)).toBe(false);
+    expect(overdue.length).toBe(overdueInvoices(db, 1, today).count);
+    const badges = (await as("owner", "GET", "/api/nav/badges")).body as { finance: number };
+    expect(badges.finance).toBe(overdue.length);
   });
 });

@@ -19,12 +19,14 @@ export const INVOICE_SELECT = `
   FROM invoices v JOIN children c ON c.id = v.student_id LEFT JOIN classrooms r ON r.id = c.classroom_id`;
 
 /**
- * An invoice of the row "v" is overdue while it is open and its instalments
- * fallen due before "@today" come to more than was paid: the finance page's
- * overdue filter, and the count of them that waits in the menu.
+ * An invoice of the row "v" is overdue while it is open, sent to the family
+ * (not held back for review) and its instalments fallen due before "@today"
+ * come to more than was paid: the finance page's overdue filter, the count
+ * of them that waits in the menu, the board's and the dashboard's figure.
+ * A held invoice is owed by no one yet.
  */
 export const OVERDUE_WHERE =
-  "v.cancelled = 0 AND v.total_c > v.paid_c AND (SELECT COALESCE(SUM(i.amount_c), 0) FROM invoice_instalments i WHERE i.invoice_id = v.id AND i.due_date < @today) > v.paid_c";
+  "v.cancelled = 0 AND v.held = 0 AND v.total_c > v.paid_c AND (SELECT COALESCE(SUM(i.amount_c), 0) FROM invoice_instalments i WHERE i.invoice_id = v.id AND i.due_date < @today) > v.paid_c";
 
 export type InvoiceStatus = "unpaid" | "partial" | "paid" | "cancelled";
 

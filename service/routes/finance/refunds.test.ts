@@ -5,7 +5,7 @@ import { financeCaller } from "./finance_test_kit.ts";
 const svc = serviceForFile();
 const { as, one } = financeCaller(svc);
 
-type Refund = { id: number; amount: number; refunded_at: string | null; student_name: string; invoice: string };
+type Refund = { id: number; amount: number; refunded_at: string | null; student_name: string; invoice: string; invoice_number: string; invoice_title: string };
 const addDue = (ref: string) =>
   Number(
     svc.server.db
@@ -21,6 +21,8 @@ describe("refunds due", () => {
     expect(due.length).toBeGreaterThan(0);
     expect(due[0].student_name).not.toBe("");
     expect(due[0].invoice).toMatch(/^INV-/);
+    // Its number and title apart, for the app to name it in the reader's words.
+    expect(due[0].invoice).toBe(`${due[0].invoice_number} — ${due[0].invoice_title}`);
   });
 
   it.each([

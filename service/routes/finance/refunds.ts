@@ -22,6 +22,9 @@ function refundJson(r: Row): Record<string, unknown> {
     student_id: r.child_id,
     student_name: r.student_name ?? "",
     invoice: r.invoice_number ? `${String(r.invoice_number)} — ${String(r.invoice_title)}` : "",
+    // Apart too, so the app names the invoice as everywhere else (a month's fees in the reader's words).
+    invoice_number: r.invoice_number ?? "",
+    invoice_title: r.invoice_title ?? "",
     created_at: r.created_at,
     refunded_at: r.refunded_at ?? null,
     how: r.how,

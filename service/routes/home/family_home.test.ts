@@ -49,7 +49,10 @@ describe("the family's home", () => {
     db().prepare("UPDATE finance_settings SET online_payments = ? WHERE school_id = 1").run(on);
     try {
       const needs = (await home(`student_id=${youssef()}`)).needs as Row[];
-      expect(needs.find((n) => (n.target as Row | undefined)?.id === inv)?.target).toEqual({ kind: "invoice", id: inv, online });
+      const need = needs.find((n) => (n.target as Row | undefined)?.id === inv);
+      expect(need?.target).toEqual({ kind: "invoice", id: inv, online });
+      // The button names what it does.
+      expect([need?.action, need?.amount, need?.day]).toEqual([online ? "ادفع" : "شوف الفاتورة", 250, today()]);
     } finally {
       db().prepare("UPDATE finance_settings SET online_payments = 0 WHERE school_id = 1").run();
       db().prepare("UPDATE invoices SET cancelled = 1 WHERE id = ?").run(inv);

@@ -48,7 +48,12 @@ function needs(db: Db, auth: Auth, child: Row, lang: Lang): Record<string, unkno
     out.push({
       title: say("فاتورة مستنية الدفع", lang),
       sub: `${Number(inv.left).toFixed(2)} • ${inv.issued_on}`,
-      action: say("ادفع", lang),
+      // Apart too: the app writes the amount as every amount, with its currency.
+      amount: Math.round(Number(inv.left) * 100) / 100,
+      day: String(inv.issued_on),
+      // The button says where it leads: paying where the school takes it
+      // online, else the invoice itself (it is paid at the nursery).
+      action: say(online ? "ادفع" : "شوف الفاتورة", lang),
       icon: "pay",
       tone: "red",
       target: { kind: "invoice", id: Number(inv.id), online },

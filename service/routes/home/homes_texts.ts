@@ -49,6 +49,7 @@ const HOMES_OWN: Record<string, Entry> = {
 export const FAMILY_HOME_TEXTS: Record<string, Entry> = {
   "فاتورة مستنية الدفع": { en: "An invoice waiting for payment", fr: "Une facture en attente de paiement", de: "Eine Rechnung wartet auf Zahlung" },
   "ادفع": { en: "Pay", fr: "Payer", de: "Bezahlen" },
+  "شوف الفاتورة": { en: "See the invoice", fr: "Voir la facture", de: "Rechnung ansehen" },
   "رسالة جديدة من {0}": { en: "New message from {0}", fr: "Nouveau message de {0}", de: "Neue Nachricht von {0}" },
   "رد": { en: "Reply", fr: "Répondre", de: "Antworten" },
   "سلّم": { en: "Hand in", fr: "Rendre", de: "Abgeben" },

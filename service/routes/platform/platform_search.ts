@@ -56,7 +56,7 @@ export function registerPlatformSearchRoutes(app: FastifyInstance, ctx: Ctx): vo
       users = (
         db
           .prepare(
-            `SELECT u.full_name, u.name_en, a.role, u.gender, u.login, u.phone, a.school_id, s.name AS s_name, s.name_en AS s_name_en
+            `SELECT u.id, u.full_name, u.name_en, a.role, u.gender, u.login, u.phone, a.school_id, s.name AS s_name, s.name_en AS s_name_en
              FROM users u JOIN accounts a ON a.user_id = u.id JOIN schools s ON s.id = a.school_id
              WHERE a.school_id IS NOT NULL AND ${ra.sql}
              AND (u.full_name LIKE ? ESCAPE '\\' OR u.name_en LIKE ? ESCAPE '\\' OR u.login LIKE ? ESCAPE '\\' ${phoneLike ? "OR u.phone LIKE ? ESCAPE '\\'" : ""})
@@ -64,6 +64,7 @@ export function registerPlatformSearchRoutes(app: FastifyInstance, ctx: Ctx): vo
           )
           .all(...ra.args, like, like, like, ...(phoneLike ? [phoneLike] : []), PER_GROUP) as Row[]
       ).map((u) => ({
+        id: u.id,
         full_name: nameOf(u.full_name, u.name_en),
         role: u.role,
         gender: u.gender,

@@ -125,9 +125,10 @@ describe("saving a member", () => {
 
 describe("the global search", () => {
   it("finds a parent by phone and a school by name, within the member's schools", async () => {
-    const phone = String((svc.server.db.prepare("SELECT phone FROM users WHERE login = 'parent'").get() as Row).phone);
-    const r = (await svc.call("GET", `/api/platform/search?q=${phone}`, { token: t.operator })).body as Row;
-    expect((r.users as Row[]).some((u) => u.login === "parent")).toBe(true);
+    const parent = svc.server.db.prepare("SELECT id, phone FROM users WHERE login = 'parent'").get() as Row;
+    const r = (await svc.call("GET", `/api/platform/search?q=${String(parent.phone)}`, { token: t.operator })).body as Row;
+    // With the account's number, so the hit opens the person and not only her school.
+    expect((r.users as Row[]).find((u) => u.login === "parent")?.id).toBe(parent.id);
     expect(Object.keys(r)).toEqual(["schools", "users", "students", "leads"]);
     expect((await svc.call("GET", "/api/platform/search?q=%20a%20", { token: t.operator })).status).toBe(422);
   });

@@ -1,5 +1,6 @@
 import { addColumns, type SchemaStep } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
+import type { Row } from "../../db.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { wallNow, mondayWeekday } from "./wall_clock.ts";
 import { newPassCode } from "./pickup_store.ts";
@@ -103,4 +104,21 @@ export const seed: DemoSeed = (db, demo) => {
   const wd = mondayWeekday(today);
   pass("خالة منى", "الخالة", "01023456789", { weekdays: [(wd + 1) % 7, (wd + 3) % 7], until: addDays(today, 60) });
   pass("عمو شريف", "العم", "01034567890", { from: addDays(today, -20), until: addDays(today, -1) });
+
+  // A demo that starts after pickup time finds the son already gone home
+  // (the child's day seeds that): gone with his father, through the gate like
+  // every hand-over, so the gate's log names who took him and its undo works.
+  const mark = db.prepare("SELECT check_out, picked_up_by FROM attendance_records WHERE child_id = ? AND day = ?").get(youssef, today) as Row | undefined;
+  if (mark && typeof mark.check_out === "string" && mark.check_out !== "" && (mark.picked_up_by ?? "") === "") {
+    const father = db
+      .prepare("SELECT g.id, g.full_name FROM child_guardians cg JOIN guardians g ON g.id = cg.guardian_id WHERE cg.child_id = ? AND cg.relation = 'father' LIMIT 1")
+      .get(youssef) as Row | undefined;
+    if (father) {
+      db.prepare("UPDATE attendance_records SET picked_up_by = ?, pickup_relation = 'father', pickup_ok = 1 WHERE child_id = ? AND day = ?").run(father.full_name, youssef, today);
+      db.prepare(
+        `INSERT INTO pickup_log (school_id, child_id, day, at, person_name, relation, authorized, guardian_id, by_user)
+         VALUES (?, ?, ?, ?, ?, 'father', 1, ?, NULL)`,
+      ).run(school, youssef, today, `${today}T${String(mark.check_out)}:00`, father.full_name, father.id);
+    }
+  }
 };

@@ -8,6 +8,7 @@ import { latePickupMinutes } from "./gate_clock.ts";
 import { passKey, passRefusal } from "./pickup_store.ts";
 import { say } from "../../school/messages.ts";
 import "../../texts.ts";
+import { seed as pickupSeed } from "./pickup.schema.ts";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -74,6 +75,22 @@ describe("handing a child over", () => {
     const second = await call("POST", "/api/pickup/checkout/undo", t.gate, { student_id: youssef });
     expect([second.status, (second.body as Row).detail]).toEqual([409, "مفيش تسليم النهارده يتلغى"]);
     expect(db().prepare("SELECT check_out, picked_up_by FROM attendance_records WHERE child_id = ? AND day = ?").get(youssef, today)).toEqual({ check_out: null, picked_up_by: null });
+  });
+
+  it("makes a demo started after pickup time hand the son over through the gate, so the gate can undo it and hand him to another", async () => {
+    // As the child's day seeds it once pickup time has passed: gone home, no one named.
+    mark(youssef, "present", "15:00");
+    db().prepare("DELETE FROM pickup_log WHERE child_id = ? AND day = ?").run(youssef, today);
+    const parent = Number(db().prepare("SELECT id FROM users WHERE login = 'parent'").pluck().get());
+    pickupSeed(db(), { schools: [1], children: [youssef], users: { parent } } as never);
+    const row = db().prepare("SELECT picked_up_by, pickup_relation FROM attendance_records WHERE child_id = ? AND day = ?").get(youssef, today) as Row;
+    expect(row.pickup_relation).toBe("father");
+    expect(row.picked_up_by).not.toBe("");
+    expect((await call("POST", "/api/pickup/checkout/undo", t.gate, { student_id: youssef })).status).toBe(200);
+    const list = (await call("GET", `/api/pickup/student/${youssef}`, t.gate)).body as { authorized: Row[] };
+    const mother = list.authorized.find((a) => a.kind === "guardian" && a.relation === "mother")!;
+    expect((await call("POST", "/api/pickup/checkout", t.gate, { student_id: youssef, guardian_id: mother.id })).status).toBe(200);
+    await call("POST", "/api/pickup/checkout/undo", t.gate, { student_id: youssef });
   });
 
   it("never offers a barred guardian, and refuses the hand-over to one", async () => {

@@ -114,6 +114,20 @@ export const schema: SchemaStep[] = [
   },
 ];
 
+/** When the demo's morning trip has reached the school on the school's clock. */
+const MORNING_TRIP_ENDS = "08:00";
+
+/**
+ * The demo morning trip's moments for a demo started at `wall` (the school's
+ * wall clock): before the trip's end, everything seeded happens now (the
+ * trip is running); after it, at the trip's usual times of that day.
+ */
+export function morningTripClock(wall: string): { morningOver: boolean; at: (hhmm: string) => string } {
+  const morningOver = wall.slice(11, 16) >= MORNING_TRIP_ENDS;
+  const day = wall.slice(0, 10);
+  return { morningOver, at: (hhmm) => (morningOver ? `${day}T${hhmm}:00` : wall) };
+}
+
 /**
  * Two demo routes of the first branch: the Heliopolis route, run by the demo
  * bus supervisor, with the demo parent's son and four other children, and a
@@ -163,17 +177,30 @@ export const seed: DemoSeed = (db, demo) => {
   stop(nasr, 1, "مكرم عبيد", "07:15", "14:50", 30.0626, 31.3457);
   if (kids[7] !== undefined) rider.run(nasr, kids[7], abbas, 0, 1, 1);
 
-  // Today's morning trip is on its way: the first stop's children boarded (one didn't ride, his family said so).
+  // Today's morning trip sits on the school's day. A demo started before the
+  // school's morning (the trip's usual start, 07:00, to 08:00) finds it on its
+  // way: the first stop's children boarded (one didn't ride, his family said
+  // so) and the bus's last position shared. One started later finds it done
+  // at its usual times, each rider brought to school, so no trip of the
+  // morning still runs in the afternoon and no family waits for the bus.
+  const { morningOver, at } = morningTripClock(wall);
+  const by = demo.users.bus ?? null;
   const trip = Number(
     db
-      .prepare("INSERT INTO trips (school_id, route_id, day, direction, started_at, started_by, created_at) VALUES (?, ?, ?, 'to_school', ?, ?, ?)")
-      .run(school, heliopolis, today, wall, demo.users.bus ?? null, now).lastInsertRowid,
+      .prepare("INSERT INTO trips (school_id, route_id, day, direction, started_at, ended_at, started_by, created_at) VALUES (?, ?, ?, 'to_school', ?, ?, ?, ?)")
+      .run(school, heliopolis, today, at("07:00"), morningOver ? at(MORNING_TRIP_ENDS) : null, by, now).lastInsertRowid,
   );
-  if (kids[1] !== undefined) db.prepare("INSERT INTO trip_events (trip_id, child_id, kind, at, by_user) VALUES (?, ?, 'boarded', ?, ?)").run(trip, kids[1], wall, demo.users.bus ?? null);
+  const event = db.prepare("INSERT INTO trip_events (trip_id, child_id, kind, at, by_user) VALUES (?, ?, ?, ?, ?)");
+  if (kids[1] !== undefined) event.run(trip, kids[1], "boarded", at("07:10"), by);
   if (kids[2] !== undefined) {
     db.prepare("INSERT INTO bus_notices (school_id, child_id, day, kind, direction, note, created_at) VALUES (?, ?, ?, 'skip', 'both', ?, ?)").run(school, kids[2], today, "عنده دكتور", now);
-    db.prepare("INSERT INTO trip_events (trip_id, child_id, kind, at, by_user) VALUES (?, ?, 'absent', ?, ?)").run(trip, kids[2], wall, demo.users.bus ?? null);
+    event.run(trip, kids[2], "absent", at("07:10"), by);
     db.prepare("INSERT OR IGNORE INTO bus_absences (child_id, day) VALUES (?, ?)").run(kids[2], today);
   }
-  db.prepare("INSERT INTO trip_positions (trip_id, lat, lng, at) VALUES (?, ?, ?, ?)").run(trip, 30.0893, 31.3262, wall);
+  if (morningOver) {
+    const boardedAt: [number | undefined, string][] = [[kids[0], "07:20"], [kids[4], "07:20"], [kids[5], "07:30"]];
+    for (const [child, time] of boardedAt) if (child !== undefined) event.run(trip, child, "boarded", at(time), by);
+    for (const child of [kids[1], kids[0], kids[4], kids[5]]) if (child !== undefined) event.run(trip, child, "dropped", at("07:50"), by);
+  }
+  db.prepare("INSERT INTO trip_positions (trip_id, lat, lng, at) VALUES (?, ?, ?, ?)").run(trip, 30.0893, 31.3262, at("07:15"));
 };

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import { morningTripClock } from "./transport.schema.ts";
 import { serviceForFile } from "../../test_server.ts";
 import type { Row } from "../../db.ts";
 import { schoolToday } from "../../school/clock.ts";
@@ -24,6 +25,11 @@ beforeAll(async () => {
   const room = Number(db().prepare("SELECT id FROM classrooms WHERE name_en = 'Butterflies'").pluck().get());
   kids = db().prepare("SELECT id FROM children WHERE classroom_id = ? ORDER BY id").pluck().all(room) as number[];
   youssef = kids[0];
+  // These cases start from the morning trip on its way, as a demo started in
+  // the morning seeds it; later in the day the seed has it done.
+  const trip = Number(db().prepare("SELECT id FROM trips WHERE route_id = ? AND direction = 'to_school' ORDER BY id LIMIT 1").pluck().get(heliopolis));
+  db().prepare("UPDATE trips SET ended_at = NULL WHERE id = ?").run(trip);
+  db().prepare("DELETE FROM trip_events WHERE trip_id = ? AND (kind = 'dropped' OR (kind = 'boarded' AND child_id <> ?))").run(trip, kids[1]);
 });
 
 describe("bus routes", () => {
@@ -189,5 +195,16 @@ describe("the staff and the families on their way", () => {
     const now = body<Row[]>(await call("GET", "/api/care/coming", t.gate));
     expect(now.filter((n) => n.student_id === youssef)).toMatchObject([{ ready: true }]);
     expect((await call("GET", "/api/care/coming", t.parent)).status).toBe(403);
+  });
+});
+
+describe("the demo's morning trip by the hour", () => {
+  it.each([
+    ["before the school's morning: running, its moments now", "2026-12-29T07:12:30", false, "2026-12-29T07:12:30"],
+    ["at eight: done at its usual times", "2026-12-29T08:00:00", true, "2026-12-29T07:10:00"],
+    ["in the afternoon: done, not late by hours", "2026-12-29T16:29:00", true, "2026-12-29T07:10:00"],
+  ])("%s", (_n, wall, over, boarded) => {
+    const c = morningTripClock(wall);
+    expect([c.morningOver, c.at("07:10")]).toEqual([over, boarded]);
   });
 });

@@ -186,3 +186,17 @@ describe("the public site", () => {
     expect((await publicPage("/s/vuna-demo/f/1")).status).toBe(404);
   });
 });
+
+describe("translating the site's texts", () => {
+  it.each([
+    ["ar", "مفيش ترجمة آلية على الخدمة دى — اكتب الخانات دى بنفسك"],
+    ["en", "This service has no machine translation — please write these fields yourself"],
+  ])("says in %s that no translator is there, and fills nothing", async (lang, detail) => {
+    const a = await svc.call("POST", "/api/site/translate", { token: tokens.owner, body: { source: "ar", target: "fr", texts: ["أهلاً"] }, headers: { "x-lang": lang } });
+    expect([a.status, (a.body as Json).detail, (a.body as Json).texts]).toEqual([501, detail, undefined]);
+  });
+
+  it("still refuses a request that is not one", async () => {
+    expect((await call("POST", "/api/site/translate", "owner", { source: "xx", target: "fr", texts: ["أهلاً"] })).status).toBe(422);
+  });
+});

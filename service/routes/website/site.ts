@@ -182,10 +182,12 @@ export function keepBranchVisits(db: Db, schoolId: number, raw: unknown): void {
   for (const { id, week } of weeks) write.run(id, JSON.stringify({ ...deskDoc(db, id), visit_schedule: week }));
 }
 
-/** A text marked with the language it is meant for; the local service has no translator of its own. */
-export function markedTranslation(text: string, target: string): string {
-  return text.trim() === "" ? text : `[${target}] ${text}`;
-}
+/**
+ * The local service has no translator: it says so rather than answer the
+ * source text with a mark, which the form would take as the translation and
+ * a save would publish.
+ */
+export const NO_TRANSLATOR = "مفيش ترجمة آلية على الخدمة دى — اكتب الخانات دى بنفسك";
 
 export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -282,7 +284,7 @@ export function registerSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!SITE_LANGS.includes(b.source as never) || !SITE_LANGS.includes(b.target as never) || !Array.isArray(texts) || texts.length > 100 || texts.some((t) => typeof t !== "string")) {
       throw new HttpError(422, "الترجمة مش صحيحة");
     }
-    return { texts: (texts as string[]).map((t) => markedTranslation(t, String(b.target))) };
+    throw new HttpError(501, NO_TRANSLATOR);
   });
 
   app.post("/api/site/preview", OWNER_EDIT, async (req) => {

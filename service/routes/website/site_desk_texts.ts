@@ -38,6 +38,7 @@ export const SITE_DESK_TEXTS: Record<string, Entry> = {
   "ميعاد النشر لازم يكون بعد دلوقتى": { en: "The publishing time must be later than now", fr: "L'heure de publication doit être après maintenant", de: "Der Veröffentlichungszeitpunkt muss nach jetzt liegen" },
   "مفيش نشر بميعاد يتلغى": { en: "There is no scheduled publishing to cancel", fr: "Aucune publication programmée à annuler", de: "Es gibt keine geplante Veröffentlichung zum Absagen" },
   "الترجمة مش صحيحة": { en: "The translation request is not valid", fr: "La demande de traduction n'est pas valide", de: "Die Übersetzungsanfrage ist ungültig" },
+  "مفيش ترجمة آلية على الخدمة دى — اكتب الخانات دى بنفسك": { en: "This service has no machine translation — please write these fields yourself", fr: "Ce service n'a pas de traduction automatique — veuillez remplir ces champs vous-même", de: "Dieser Dienst hat keine maschinelle Übersetzung — bitte füllen Sie diese Felder selbst aus" },
   "مواعيد الفروع مش صحيحة": { en: "The branches' times are not valid", fr: "Les horaires des agences ne sont pas valides", de: "Die Zeiten der Zweigstellen sind ungültig" },
   "الفرع ده مش تابع لموقعك": { en: "This branch does not follow your site", fr: "Cette agence ne suit pas votre site", de: "Diese Zweigstelle folgt Ihrer Website nicht" },
   "مواعيد الأسبوع مش صحيحة": { en: "The weekly times are not valid", fr: "Les horaires de la semaine ne sont pas valides", de: "Die Wochenzeiten sind ungültig" },

@@ -136,4 +136,14 @@ describe("error reports", () => {
     expect(ev.defaultPrevented).toBe(false);
     expect(reports().map((r) => r.message)).toEqual(["RangeError: bad index", "Error: lost promise"]);
   });
+
+  it.each([
+    ["the layout loop, as Chrome words it", "ResizeObserver loop completed with undelivered notifications."],
+    ["the layout loop, as older browsers word it", "ResizeObserver loop limit exceeded"],
+  ])("leaves out the browser's note of %s, but not an error of the app with the same words", async (_n, message) => {
+    window.dispatchEvent(new ErrorEvent("error", { message }));
+    window.dispatchEvent(new ErrorEvent("error", { error: new Error(message), message }));
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()[0].message).toBe(`Error: ${message}`);
+  });
 });

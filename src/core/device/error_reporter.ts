@@ -27,6 +27,18 @@ function stackOf(e: unknown): string {
   return e instanceof Error && typeof e.stack === "string" ? e.stack : "";
 }
 
+/**
+ * The browser's own notes that are no fault of the app: a ResizeObserver
+ * whose callback changed the layout again has its next round put off to the
+ * next frame, and Chrome and Firefox say so as a page "error" with no error
+ * object behind it.
+ */
+const BROWSER_NOTES = [/^ResizeObserver loop (completed with undelivered notifications|limit exceeded)/];
+
+export function isBrowserNote(ev: Pick<ErrorEvent, "error" | "message">): boolean {
+  return (ev.error === undefined || ev.error === null) && BROWSER_NOTES.some((re) => re.test(ev.message ?? ""));
+}
+
 function escapeRegExp(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
@@ -51,6 +63,7 @@ export class ErrorReporter {
     // Listeners, not handlers: whatever was installed before still runs, and
     // nothing is marked as handled, so the browser's own treatment follows.
     window.addEventListener("error", (ev: ErrorEvent) => {
+      if (isBrowserNote(ev)) return;
       const err: unknown = ev.error;
       const message = err !== undefined && err !== null ? textOf(err) : ev.message || "error";
       const where = ev.filename ? `${ev.filename}:${ev.lineno}:${ev.colno}` : "";

@@ -9,6 +9,8 @@ export interface ShellPages {
   go(key: string): void;
   /** Whether the page of that key is one this version has, not its "not in this version yet" page; true when the shell doesn't say. */
   built?(key: string): boolean;
+  /** Reads the waiting counts (the menu's badges, the waiting strip) again, after a page settled something they count. */
+  recount?(): void;
 }
 
 /** The pages of the shell shown now; a new shell (another child, another account) replaces them. */

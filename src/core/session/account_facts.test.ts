@@ -143,3 +143,14 @@ describe("school facts", () => {
     expect(new Facts({ role: "admin", simple_mode: true }).simpleMode).toBe(true);
   });
 });
+
+describe("the names of relations", () => {
+  it.each([
+    ["the service's vocabulary", { guardian_relations: { father: "الأب", uncle: "العم" } }, "uncle", "العم"],
+    ["the vocabulary not there yet", {}, "father", "الأب"],
+    ["the vocabulary not there yet", {}, "mother", "الأم"],
+    ["a relation no one knows", {}, "neighbour", "neighbour"],
+  ])("%s: %s", (_n, meta, key, name) => {
+    expect(new Facts({}, null, meta).label(key)).toBe(name);
+  });
+});

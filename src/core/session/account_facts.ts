@@ -6,6 +6,9 @@ import { nameOf } from "@/core/words/names";
 import { isMap, map, maps, str, texts, type Json } from "@/core/service/json";
 import { childFromJson, type Child } from "./child";
 
+/** The relations the forms offer, by the names "/meta" gives them. */
+const RELATIONS: Readonly<Record<string, string>> = { father: "الأب", mother: "الأم", other: "آخر" };
+
 export abstract class AccountFacts extends ChangeNotifier {
   abstract readonly user: Json;
   abstract readonly meta: Json;
@@ -60,7 +63,9 @@ export abstract class AccountFacts extends ChangeNotifier {
   label(relation: string): string {
     const rel = map(this.meta, "guardian_relations");
     const v = rel?.[relation];
-    return tr(typeof v === "string" ? v : relation);
+    // The vocabulary comes with "/meta"; while it is not there (a slow or
+    // failed answer) the relations every form offers keep their names.
+    return tr(typeof v === "string" ? v : (RELATIONS[relation] ?? relation));
   }
 
   get permissions(): string[] {

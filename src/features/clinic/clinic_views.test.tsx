@@ -8,7 +8,8 @@ import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { openVisitDialog } from "./visit_dialog";
 import IncidentFormPage from "./incident_form_page";
 import { ParentIncidentCard } from "./parent_incident_card";
-import { TodayMeds } from "./meds_tabs";
+import { PendingMeds, TodayMeds } from "./meds_tabs";
+import { setShellPages } from "@/core/nav/shell_pages";
 import { VaccineScheduleTab } from "./vaccine_schedule_tab";
 
 let http: FakeHttp;
@@ -196,6 +197,33 @@ describe("today's medicines", () => {
     fireEvent.click(el("confirm-ok")!);
     await waitFor(() => expect(http.requests("POST", "/clinic/medications/9/doses")).toHaveLength(1));
     expect(lastJson("POST", "/clinic/medications/9/doses")).toEqual({ again: true });
+  });
+});
+
+describe("a medicine request waiting for approval", () => {
+  const request = { id: 4, student_name: "يوسف", medicine: "شراب", dose: "٥ مل", times: "12:00", start_date: "2026-12-01", end_date: "2026-12-05", parent_name: "أحمد", notes: "" };
+
+  it("can be left with the dialog's cancel, and once approved the shell counts what waits again", async () => {
+    let recounts = 0;
+    const withdraw = setShellPages({ has: () => false, go: () => undefined, recount: () => void recounts++ });
+    try {
+      http.on("GET", "/clinic/medications", { json: [request] });
+      http.on("POST", "/clinic/medications/4/review", { json: { id: 4 } });
+      mountWith(session, { role: "nurse", permissions: ["clinic.medication"] }, <PendingMeds />);
+      await waitFor(() => expect(el("med-approve-4")).not.toBeNull());
+      fireEvent.click(el("med-approve-4")!);
+      await waitFor(() => expect(el("med-review-cancel")).not.toBeNull());
+      fireEvent.click(el("med-review-cancel")!);
+      await waitFor(() => expect(el("med-review")).toBeNull());
+      expect([http.requests("POST", "/clinic/medications/4/review").length, recounts]).toEqual([0, 0]);
+      fireEvent.click(el("med-approve-4")!);
+      await waitFor(() => expect(el("med-review-ok")).not.toBeNull());
+      fireEvent.click(el("med-review-ok")!);
+      await waitFor(() => expect(recounts).toBe(1));
+      expect(lastJson("POST", "/clinic/medications/4/review")).toEqual({ approve: true, note: "" });
+    } finally {
+      withdraw();
+    }
   });
 });
 

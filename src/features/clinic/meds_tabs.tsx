@@ -14,6 +14,7 @@ import CheckRounded from "@mui/icons-material/CheckRounded";
 import InboxOutlined from "@mui/icons-material/InboxOutlined";
 import MedicationOutlined from "@mui/icons-material/MedicationOutlined";
 import { AppColors, css } from "@/core/look/colors";
+import { shellPages } from "@/core/nav/shell_pages";
 import { rootNav } from "@/core/nav/nav_stack";
 import { GridOrList, ViewSwitch } from "@/core/remembered/view_switch";
 import { int, intOrNull, str, type Json } from "@/core/service/json";
@@ -153,6 +154,9 @@ function ReviewDialog({ approve, onClose }: { approve: boolean; onClose: (note?:
         />
       </DialogContent>
       <DialogActions>
+        <Button data-key="med-review-cancel" onClick={() => onClose()}>
+          {tr("إلغاء")}
+        </Button>
         <Button data-key="med-review-ok" variant="contained" color={approve ? "primary" : "error"} onClick={() => onClose(note)}>
           {approve ? tr("موافقة") : tr("رفض")}
         </Button>
@@ -169,7 +173,10 @@ function RequestCard({ med, onDone }: { med: Json; onDone: () => void }) {
   const review = async (approve: boolean) => {
     const note = await rootNav.showDialog<string>((close) => <ReviewDialog approve={approve} onClose={close} />);
     if (note === undefined || !guard.alive()) return;
-    if ((await guard(() => reviewMedicine(session.api, id, approve, note))) !== null) onDone();
+    if ((await guard(() => reviewMedicine(session.api, id, approve, note))) === null) return;
+    // The request no longer waits: the strip and the menu's count say so now, not at the next page.
+    shellPages()?.recount?.();
+    onDone();
   };
   return (
     <Card variant="outlined" data-key={`med-request-${id}`} sx={{ borderRadius: "14px", p: "12px" }}>

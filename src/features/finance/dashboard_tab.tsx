@@ -1,5 +1,6 @@
 // The collection board: refunds due first, the payment button, then this
 // month's figures, each leading to the tab that lists them.
+import { takesPayments } from "./finance_rights";
 import { useMemo, type CSSProperties, type ReactNode } from "react";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -54,7 +55,7 @@ export function DashboardTab() {
         style={{ "--fb-refund-action": css(AppColors.onWash(RED)) } as CSSProperties}
       >
         <RefundsDue />
-        {session.can("finance.payments") && (
+        {takesPayments(session) && (
           <div>
             <Button data-key="record-payment" variant="contained" startIcon={<AddCard />} onClick={() => void recordPayment()}>
               {tr("سجّل دفعة")}

@@ -23,13 +23,19 @@ export function openFinance(tab: string, filters: Json = {}): Json {
   return jump;
 }
 
-/** The newest jump for `tab` when no tab has taken it yet; taking it marks it taken. */
-export function takeJump(tab: string): Json | null {
+/** The newest jump for `tab` when no tab has taken it yet, leaving it there. */
+export function peekJump(tab: string): Json | null {
   const jump = financeJump.value;
   if (jump === null || jump.tab !== tab) return null;
   const n = typeof jump.n === "number" ? jump.n : 0;
   if (n <= 0 || taken.has(n)) return null;
-  taken.add(n);
+  return jump;
+}
+
+/** The newest jump for `tab` when no tab has taken it yet; taking it marks it taken. */
+export function takeJump(tab: string): Json | null {
+  const jump = peekJump(tab);
+  if (jump !== null) taken.add(jump.n as number);
   return jump;
 }
 

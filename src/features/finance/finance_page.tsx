@@ -6,6 +6,7 @@ import { createElement, lazy, Suspense, useEffect, useMemo, useState, type Compo
 import Box from "@mui/material/Box";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
+import { takesPayments } from "./finance_rights";
 import { useNotifier } from "@/core/session/notifier";
 import { branchAll } from "@/core/school/branch_all";
 import { css, tabStripColor } from "@/core/look/colors";
@@ -76,7 +77,7 @@ export const FINANCE_TABS: readonly FinanceTab[] = [
 export function financeTabsFor(session: Session): FinanceTab[] {
   const manage = session.can("finance.manage");
   // Whoever takes cash keeps a drawer and closes it here, as the service allows.
-  const cash = manage || session.can("finance.payments") || session.can("finance.collect");
+  const cash = manage || takesPayments(session);
   return FINANCE_TABS.filter((t) => (t.takesCash ? cash : !t.manage || manage));
 }
 

@@ -1,6 +1,7 @@
 // One invoice: its child, figures, lines, instalments and the receipts that
 // paid it, with a payment (whole or part) for finance staff and, in the
 // family's view, paying online where the school offers it.
+import { takesPayments } from "./finance_rights";
 import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -133,7 +134,7 @@ function InvoiceView({ v, family, online, takePayAsk, onPaid }: { v: Json; famil
   const balanceC = cents(v, "balance");
   // A held invoice waits for review and hasn't reached the family: nothing is paid on it yet.
   const payable = v.cancelled !== true && v.held !== true && status !== "paid" && status !== "cancelled" && balanceC > 0;
-  const staffPays = !family && session.can("finance.payments");
+  const staffPays = !family && takesPayments(session);
   // The family's read says whether the school takes payments online; the opener's word stands for an older answer.
   const onlineOn = typeof v.pay_online === "boolean" ? v.pay_online : online;
   const officeMethods = list(v, "pay_methods").filter((m): m is string => typeof m === "string" && m !== "");

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { createElement, Suspense, useEffect } from "react";
+import { render, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { Json } from "@/core/service/json";
 import { isoDay } from "@/core/ui/format";
 import { wallDate } from "@/core/school/nursery";
 import { openFinance, resetJumpsForTest, takeJump } from "./finance_jump";
-import { jumpTarget } from "./jump_follower";
+import { jumpTarget, useFinanceJumps } from "./jump_follower";
 import { firstPaymentFilters, paymentFiltersAfter } from "./payments_tab";
 
 beforeEach(() => resetJumpsForTest());
@@ -43,5 +46,33 @@ describe("the payments tab's filters after a jump", () => {
 
   it("starts on the first of the school's month", () => {
     expect(view(now)).toEqual(["2026-03-01", "2026-03-15", null, "", false]);
+  });
+});
+
+describe("a tab that takes its first jump as it is made", () => {
+  // A part of the tab whose code is still loading suspends the tab's first
+  // draw; React then makes the tab again from scratch.
+  let ready = false;
+  let loaded: Promise<void> = Promise.resolve();
+  function Loading() {
+    if (!ready) throw loaded;
+    return null;
+  }
+  function Tab({ seen }: { seen: (jump: Json | null) => void }) {
+    const first = useFinanceJumps("expenses", () => undefined);
+    useEffect(() => seen(first), [first, seen]);
+    return createElement(Loading);
+  }
+
+  it("still has the jump when its first draw was put off", async () => {
+    ready = false;
+    loaded = new Promise<void>((done) => setTimeout(() => ((ready = true), done()), 0));
+    openFinance("expenses", { add: true });
+    const seen = vi.fn();
+    render(createElement(Suspense, { fallback: null }, createElement(Tab, { seen })));
+    await waitFor(() => expect(seen).toHaveBeenCalled());
+    expect(seen.mock.calls.map((c) => (c[0] as Json | null)?.add ?? null)).toEqual([true]);
+    // Taken once: the tab opened again later starts clean.
+    expect(takeJump("expenses")).toBeNull();
   });
 });

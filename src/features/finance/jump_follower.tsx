@@ -2,7 +2,7 @@
 // each tab that takes filters applies a jump meant for it once.
 import { useEffect, useRef, useState } from "react";
 import type { Json } from "@/core/service/json";
-import { financeJump, pendingJumpTab, takeJump } from "./finance_jump";
+import { financeJump, peekJump, pendingJumpTab, takeJump } from "./finance_jump";
 
 /**
  * The tab position a jump asks for, or null (no jump, or a tab not shown).
@@ -60,10 +60,16 @@ export function useFinanceJump(tab: string, apply: (jump: Json) => void): void {
 /**
  * As `useFinanceJump`, but the jump pending when the tab is made is answered
  * at once instead, so the tab starts on its filters and never loads the
- * unfiltered list first; each later one goes to `apply`.
+ * unfiltered list first; each later one goes to `apply`. The first is only
+ * looked at while drawing and taken once the tab is on screen: a draw that a
+ * loading part puts off is thrown away and made again, and must find it still.
  */
 export function useFinanceJumps(tab: string, apply: (jump: Json) => void): Json | null {
-  const [first] = useState(() => takeJump(tab));
+  const [first] = useState(() => peekJump(tab));
+  // Before the hook below runs its first look, so the first jump isn't applied twice.
+  useEffect(() => {
+    if (first !== null && peekJump(tab) === first) takeJump(tab);
+  }, [first, tab]);
   useFinanceJump(tab, apply);
   return first;
 }

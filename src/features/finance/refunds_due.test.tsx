@@ -3,7 +3,8 @@ import { act, configure, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
-import { RefundsDue } from "./refunds_due";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
+import { RefundsDue, refundInvoice } from "./refunds_due";
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -33,6 +34,22 @@ async function mount(list: unknown[]) {
   mountWith(session, USER, <RefundsDue />);
   await waitFor(() => expect(http.requests("GET", "/finance/refunds").length).toBe(1));
 }
+
+describe("the invoice a refund names", () => {
+  afterEach(async () => {
+    await setLanguage("ar", { save: false });
+    setDictLoader(null);
+  });
+  it.each([
+    ["ar", { invoice: "INV-00002 — مصروفات 2026-10", invoice_number: "INV-00002", invoice_title: "مصروفات 2026-10" }, "مصروفات أكتوبر ٢٠٢٦ (\u2066INV-00002\u2069)"],
+    ["en", { invoice: "INV-00002 — مصروفات 2026-10", invoice_number: "INV-00002", invoice_title: "مصروفات 2026-10" }, "Fees October 2026 (\u2066INV-00002\u2069)"],
+    ["ar", { invoice: "INV-7" }, "INV-7"],
+  ])("in %s: %j", async (lang, r, shown) => {
+    setDictLoader(async () => ({ "مصروفات {0}": "Fees {0}" }));
+    await setLanguage(lang, { save: false });
+    expect(refundInvoice(r)).toBe(shown);
+  });
+});
 
 describe("refunds due", () => {
   it("takes no room when every refund was given back", async () => {

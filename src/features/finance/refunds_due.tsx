@@ -24,6 +24,18 @@ import { tr } from "@/core/words/i18n";
 import { hundredths, money } from "./money";
 import { loadRefunds, refundByGateway, refundByHand } from "./invoices_api";
 import { BdiText } from "./bdi_text";
+import { invoiceTitle } from "./invoice_words";
+
+/**
+ * The invoice a refund came from, named as the family's pay dialog names it,
+ * its number beside; an older answer with only the joined text keeps that.
+ */
+export function refundInvoice(r: Json): string {
+  const title = str(r, "invoice_title");
+  if (title === "") return str(r, "invoice");
+  const number = str(r, "invoice_number");
+  return number === "" ? invoiceTitle({ title }) : `${invoiceTitle({ title })} (\u2066${number}\u2069)`;
+}
 
 const RED = 0xffdc2626;
 
@@ -145,7 +157,7 @@ function RefundsCard({ due, onChanged }: { due: Json[]; onChanged: () => void })
                 <bdi>{amountOf(r)}</bdi> — {personName(str(r, "payer"))} <bdi dir="ltr">{str(r, "phone")}</bdi>
               </Typography>
               <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>
-                {personName(str(r, "student_name"))} • <bdi>{str(r, "invoice")}</bdi> • {fmtDate(str(r, "created_at").slice(0, 10))}
+                {personName(str(r, "student_name"))} • <bdi>{refundInvoice(r)}</bdi> • {fmtDate(str(r, "created_at").slice(0, 10))}
               </Typography>
             </Box>
             {may && (

@@ -18,7 +18,8 @@ import { reportAbsence } from "@/features/attendance";
 import { askChildPhoto, openAddChild } from "@/features/family";
 import { openChat } from "@/features/messages";
 import { loadThread } from "./parent_home_api";
-import { GREEN, RED, firstName, needIcon, needTone, type NeedIcon } from "./parent_home_rules";
+import { GREEN, RED, firstName, needIcon, needSub, needTone, type NeedIcon } from "./parent_home_rules";
+import { money } from "@/features/finance";
 import { px, textVars, type TextLook } from "@/core/look/text_vars";
 import { HomeIcon, type HomeIconName } from "./parent_home_icons";
 import { cardLook } from "@/core/ui/outlined_card_look";
@@ -301,7 +302,7 @@ export function NeedTile({ need, onTap }: { need: Json; onTap: () => void }) {
   const tone = needTone(str(need, "tone"));
   const icon = needIcon(need);
   const title = str(need, "title");
-  const sub = localLine(str(need, "sub").trim());
+  const sub = localLine(needSub(need, money));
   return (
     <div data-key="home-need" data-icon={icon} className="ph-need">
       <button type="button" onClick={onTap} className="ph-press ph-need-open">

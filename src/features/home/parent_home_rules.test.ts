@@ -3,7 +3,7 @@ import type { Json } from "@/core/service/json";
 import { wallDate } from "@/core/school/nursery";
 import { isoDay } from "@/core/ui/format";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
-import { chosenDay, clock, dayAfter, dayBefore, dayStatus, firstName, menuLines, needIcon, needTone, noticed, twelve } from "./parent_home_rules";
+import { chosenDay, clock, dayAfter, dayBefore, dayStatus, firstName, menuLines, needIcon, needSub, needTone, noticed, twelve } from "./parent_home_rules";
 
 beforeAll(async () => {
   setDictLoader(async () => ({}));
@@ -91,6 +91,17 @@ describe("whether the absence was told already", () => {
     ["a past day shown", { from_day: "2025-03-01" }, wallDate(2025, 3, 10), false],
   ])("%s", (_n, notice, shown, expected) => {
     expect(noticed(notice, shown, today)).toBe(expected);
+  });
+});
+
+describe("a need's second line", () => {
+  const money = (a: number) => `${a} ج.م`;
+  it.each([
+    ["an amount owed, with the invoice's day", { sub: "1500.00 • 2026-10-01", amount: 1500, day: "2026-10-01" }, /^1500 ج\.م • .+/],
+    ["an amount without a day", { sub: "x", amount: 80.5 }, /^80\.5 ج\.م$/],
+    ["a need that owes nothing keeps the service's line", { sub: "الحساب" }, /^الحساب$/],
+  ])("%s", (_n, need, line) => {
+    expect(needSub(need as Json, money)).toMatch(line);
   });
 });
 

@@ -129,6 +129,18 @@ const NEED_ICONS: Readonly<Record<string, NeedIcon>> = {
 };
 
 /** A need's icon: by its "icon", else by its "action", else the flag. */
+/**
+ * A need's second line. An amount owed is written as the app writes every
+ * amount (`money`: the school's currency, the language's digits), with the
+ * invoice's day; other needs keep the line the service wrote.
+ */
+export function needSub(need: Json, money: (amount: number) => string): string {
+  const amount = need.amount;
+  if (typeof amount !== "number" || !Number.isFinite(amount)) return str(need, "sub").trim();
+  const day = str(need, "day");
+  return [money(amount), /^\d{4}-\d{2}-\d{2}$/.test(day) ? fmtDate(day) : ""].filter((x) => x !== "").join(" • ");
+}
+
 export function needIcon(need: Json): NeedIcon {
   const byIcon = str(need, "icon");
   if (Object.hasOwn(NEED_ICONS, byIcon)) return NEED_ICONS[byIcon];

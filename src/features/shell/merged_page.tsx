@@ -13,6 +13,9 @@ import { TabStrip } from "@/core/ui/tab_strip";
 
 const PlainPage = lazy(() => import("./plain_page"));
 
+/** Counts the writes of `openTab`, so a page gone clears it only when it wrote last. */
+let tabWrites = 0;
+
 
 export interface MergedPageProps {
   readonly item: NavItem;
@@ -40,11 +43,14 @@ export default function MergedPage({ item, tabs = [], initialTab, mayLeave = () 
 
   const key = tabs[shown]?.key ?? null;
   useEffect(() => {
+    const mine = ++tabWrites;
     openTab.value = key;
     return () => {
-      // Cleared a frame later, so a tab change in place never flickers to nothing.
+      // Cleared a frame later, so a tab change in place never flickers to
+      // nothing; and only while no page wrote it since: the page made anew
+      // after an undo has written its tab by then, which must stay.
       setTimeout(() => {
-        if (!alive.current) openTab.value = null;
+        if (!alive.current && tabWrites === mine) openTab.value = null;
       });
     };
   }, [key]);

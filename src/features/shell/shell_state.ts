@@ -211,6 +211,7 @@ export class ShellState extends ChangeNotifier {
     const withdrawPages = setShellPages({
       has: (key) => this.pages.some((p) => p.key === key) || mergedHome(this.session, this.pages, key) !== null,
       go: (key) => void this.go(key),
+      recount: () => void this.refreshBadges(),
       built: (key) => {
         const name = this.pageNameOf(key);
         return name !== null && !NOT_YET_PAGES.has(name);

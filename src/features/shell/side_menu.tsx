@@ -146,7 +146,11 @@ function ListMenu({ props }: { props: SidebarProps }) {
         <button
           type="button"
           data-key="my-settings"
-          onClick={() => void pushFeaturePage(tr("إعداداتى"), "my_settings", "AppSettingsPage")}
+          onClick={() => {
+            // Like every row of the menu: the page opens with the drawer out of its way.
+            closeDrawer?.();
+            void pushFeaturePage(tr("إعداداتى"), "my_settings", "AppSettingsPage");
+          }}
           className="lk-side lk-press lk-settings"
         >
           {navIcon("my_settings", SettingsOutlined, { size: 22, color: sideColors.icon() })}

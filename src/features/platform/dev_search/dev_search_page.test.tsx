@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import { clearRecordOpeners, registerRecordOpener } from "@/core/nav/record_openers";
+import { rootNav } from "@/core/nav/nav_stack";
 import type { FakeHttp } from "@/testing/fake_http";
 import { deferred } from "@/testing/deferred";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
@@ -24,6 +25,7 @@ afterEach(async () => {
 });
 
 const OPERATOR = { role: "platform_admin", platform_areas: ["schools", "support"] };
+const SCHOOLS_ONLY = { role: "platform_admin", platform_areas: ["schools"] };
 const type = (text: string) => fireEvent.change(el("dev-search-field")!, { target: { value: text } });
 const go = () => fireEvent.click(el("dev-search-go")!);
 const text = () => document.body.textContent ?? "";
@@ -52,12 +54,12 @@ describe("the search page", () => {
     http.on("GET", "/platform/search", {
       json: {
         leads: [{ nursery_name: "حضانة النور", contact_name: "منى", phone: "0100", status: "weird" }],
-        users: [{ full_name: "أحمد محمود", role: "unknown_role", gender: "male", school: "زهور النيل", school_id: 4, login: "parent", phone: "0100" }],
+        users: [{ id: 31, full_name: "أحمد محمود", role: "unknown_role", gender: "male", school: "زهور النيل", school_id: 4, login: "parent", phone: "0100" }],
         students: [],
         schools: [{ id: 4, name: "زهور النيل", phone: "0222" }],
       },
     });
-    mountWith(session, OPERATOR, <DevSearchPage />);
+    mountWith(session, SCHOOLS_ONLY, <DevSearchPage />);
     type("0100");
     go();
     await waitFor(() => expect(el("hits-leads")).not.toBeNull());
@@ -107,5 +109,18 @@ describe("the search page", () => {
     go();
     await waitFor(() => expect(el("hits-users")).not.toBeNull());
     expect(el("hits-users")!.textContent).toContain(title);
+  });
+
+  it("asks once typing pauses, without Enter, and a person found opens the person's page for the support desk", async () => {
+    http.on("GET", "/platform/search", { json: { schools: [], users: [{ id: 31, full_name: "أحمد محمود", role: "parent", school: "زهور النيل", school_id: 4, login: "ahmed", phone: "" }], students: [], leads: [] } });
+    mountWith(session, OPERATOR, <DevSearchPage />);
+    type("أح");
+    type("أحمد");
+    await waitFor(() => expect(el("hit-users-0")).not.toBeNull());
+    // Only the text typing paused on.
+    expect(http.requests("GET", "/platform/search").map((r) => r.query.get("q"))).toEqual(["أحمد"]);
+    fireEvent.click(el("hit-users-0")!);
+    await waitFor(() => expect(rootNav.top?.key).toBe("person_page"));
+    act(() => rootNav.top?.settle(undefined));
   });
 });

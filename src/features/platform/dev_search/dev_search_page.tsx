@@ -1,7 +1,8 @@
 // The console's search: one text finds schools, accounts, children and the
-// growth page's leads across the service; a school, an account or a child
-// opens the school's profile.
-import { useRef, useState, type ReactNode } from "react";
+// growth page's leads across the service, as it is typed; a school or a child
+// opens the school's profile, an account the person's page (for a member of
+// the support desk, who may open it; others get the school).
+import { useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -30,6 +31,7 @@ import { tr } from "@/core/words/i18n";
 import { DevBox } from "../dev_kit";
 import { leadStatusLabel } from "./lead_words";
 import { searchAll, searchText, SEARCH_GROUPS, type SearchGroup, type SearchReply } from "./search_api";
+import { openPersonPage } from "../people/person_open";
 import ArrowForwardRounded from "@mui/icons-material/ArrowForwardRounded";
 
 // "الحسابات" alone is the money area elsewhere; here it is the people who sign in.
@@ -57,7 +59,10 @@ function Row({ start, title, subtitle, onOpen, k }: { start: ReactNode; title: s
   );
 }
 
-function rowOf(group: SearchGroup, item: Json, i: number): ReactNode {
+/** How long typing must pause before the text is sent: a name is not asked letter by letter. */
+const TYPING_PAUSE_MS = 350;
+
+function rowOf(group: SearchGroup, item: Json, i: number, opensPeople: boolean): ReactNode {
   const k = `hit-${group}-${i}`;
   switch (group) {
     case "schools":
@@ -70,7 +75,9 @@ function rowOf(group: SearchGroup, item: Json, i: number): ReactNode {
           start={<PersonAvatar name={str(item, "full_name")} radius={16} gender={str(item, "gender")} child={str(item, "role") === "student"} />}
           title={`${str(item, "full_name")} — ${roleLabels()[str(item, "role")] ?? ""}`}
           subtitle={`${str(item, "school")} • ${str(item, "login")} ${str(item, "phone")}`.trim()}
-          onOpen={() => openSchool(int(item, "school_id"), str(item, "school"))}
+          onOpen={() =>
+            opensPeople && intOrNull(item, "id") !== null ? void openPersonPage(int(item, "id"), str(item, "full_name")) : openSchool(int(item, "school_id"), str(item, "school"))
+          }
         />
       );
     case "students":
@@ -101,14 +108,19 @@ export default function DevSearchPage() {
   const session = useSession();
   const guard = useGuard();
   const [typed, setTyped] = useState("");
+  const opensPeople = session.mayPlatform("support");
   const [busy, setBusy] = useState(false);
   const [reply, setReply] = useState<SearchReply | null>(null);
   // The newest search wins: an answer to an older one is dropped.
   const asked = useRef(0);
 
-  const go = async () => {
-    const q = searchText(typed);
-    if (q === null) return;
+  // The text last sent, so a pause after Enter does not ask it again.
+  const sent = useRef<string | null>(null);
+
+  const go = async (text = typed, again = true) => {
+    const q = searchText(text);
+    if (q === null || (!again && q === sent.current)) return;
+    sent.current = q;
     const mine = ++asked.current;
     setBusy(true);
     const answer = await guard(() => searchAll(session.api, q));
@@ -116,6 +128,16 @@ export default function DevSearchPage() {
     setBusy(false);
     setReply(answer);
   };
+
+  // The search follows the typing: once it pauses, its text is asked. Enter
+  // and the arrow still ask at once.
+  useEffect(() => {
+    if (searchText(typed) === null) return;
+    const timer = setTimeout(() => void go(typed, false), TYPING_PAUSE_MS);
+    return () => clearTimeout(timer);
+    // Only the typing starts it; `go` is made anew on every draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [typed]);
 
   const empty = reply !== null && SEARCH_GROUPS.every((g) => reply[g].length === 0);
   return (
@@ -158,7 +180,7 @@ export default function DevSearchPage() {
         {reply !== null &&
           SEARCH_GROUPS.filter((g) => reply[g].length > 0).map((g) => (
             <DevBox key={g} title={tr(TITLES[g])} dataKey={`hits-${g}`}>
-              <List component="div" disablePadding>{reply[g].map((item, i) => rowOf(g, item, i))}</List>
+              <List component="div" disablePadding>{reply[g].map((item, i) => rowOf(g, item, i, opensPeople))}</List>
             </DevBox>
           ))}
       </Box>

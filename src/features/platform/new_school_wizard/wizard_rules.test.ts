@@ -82,8 +82,8 @@ describe("the wizard's checks", () => {
 
 describe("welcome texts", () => {
   it.each([
-    ["https://x.org/api", "https://x.org/download"],
-    ["https://x.org/api/v2", "https://x.org/api/v2/download"],
+    ["https://x.org/api", "https://x.org/download/app"],
+    ["https://x.org/api/v2", "https://x.org/api/v2/download/app"],
   ])("the download link of %s", (base, want) => expect(downloadLink(base)).toBe(want));
 
   it("greets the owner and each partner with their own login", () => {
@@ -92,6 +92,6 @@ describe("welcome texts", () => {
     expect(w[0].text).toContain("sara");
     expect(w[0].phone).toBe("");
     expect(w[1].text).toContain("pw222222");
-    expect(w[1].text).toContain("http://h/download");
+    expect(w[1].text).toContain("http://h/download/app\n");
   });
 });

@@ -125,9 +125,13 @@ export function createBody(s: WizardState, locale: Json, lead: Json | null): Jso
   };
 }
 
-/** The link to download the app: the service's address without its "/api". */
+/**
+ * The link to download the app: the service's own download page, at its
+ * address without the "/api". (The shorter "/download" is a school's page and
+ * needs the school's number.)
+ */
 export function downloadLink(apiBase: string): string {
-  return apiBase.replace(/\/api$/, "") + "/download";
+  return apiBase.replace(/\/api$/, "") + "/download/app";
 }
 
 export function welcomeText(person: string, school: string, link: string, login: string, password: string): string {

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { setLanguage } from "@/core/words/i18n";
-import { aboutSchool, bySchool, listMatches, mainPart, personNeeds, removalOf, removalReady, removalSuffix, signInLine, type Removal } from "./profile_api";
+import { aboutSchool, bySchool, listMatches, mainPart, ownerLine, personNeeds, removalOf, removalReady, removalSuffix, signInLine, type Removal } from "./profile_api";
 
 describe("a school's waiting approvals", () => {
   it.each([
@@ -54,6 +54,14 @@ describe("the list page's search and the sign-in line", () => {
 
 const fp = (branches: { id: number; running: boolean }[], extra = {}) => ({ is_branch: false, branches: branches.map((b) => ({ ...b, name: `ف${b.id}`, name_en: "" })), ...extra });
 const as = (r: Removal, over: Partial<Removal>) => ({ ...r, ...over });
+
+describe("the owner's line", () => {
+  it.each([
+    ["everything", { full_name: "سارة", login: "owner", phone: "0100" }, "سارة • اسم الدخول: owner • 0100"],
+    ["no phone", { full_name: "سارة", login: "owner", phone: "" }, "سارة • اسم الدخول: owner"],
+    ["no login", { full_name: "سارة", phone: "0100" }, "سارة • 0100"],
+  ])("%s", (_n, owner, line) => expect(ownerLine(owner)).toBe(line));
+});
 
 describe("the removal dialog", () => {
   it("starts in delete for an archived school, in archive otherwise", () => {

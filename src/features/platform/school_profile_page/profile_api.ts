@@ -63,6 +63,16 @@ export function listMatches(text: string, query: string): boolean {
   return q === "" || text.toLowerCase().includes(q);
 }
 
+/**
+ * The owner's line: her name, then her login named as one (a demo owner's
+ * login "owner" reads as a word left untranslated), then her phone.
+ */
+export function ownerLine(owner: Json): string {
+  const login = typeof owner.login === "string" ? owner.login : "";
+  const parts = [owner.full_name, login === "" ? "" : tr("اسم الدخول: {0}", [login]), owner.phone];
+  return parts.filter((x): x is string => typeof x === "string" && x !== "").join(" • ");
+}
+
 /** The line under a sign-in. */
 export function signInLine(row: Json): string[] {
   const parts: string[] = [];

@@ -77,6 +77,7 @@ import {
   addBranch,
   newOwner,
   personNeeds,
+  ownerLine,
   removalSuffix,
   resetOwnerPassword,
   restoreSchool,
@@ -423,7 +424,7 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       </Box>
     </DevBox>,
     <DevBox key="owner" title={tr("صاحبة الحضانة والروابط")} dataKey="owner-links">
-      {owner && <Typography dir="auto">{[str(owner, "full_name"), str(owner, "login"), str(owner, "phone")].join(" • ")}</Typography>}
+      {owner && <Typography dir="auto">{ownerLine(owner)}</Typography>}
       <Typography>{tr("كود الإحالة: {0}", [str(p, "referral_code")])}</Typography>
       {locale && <Typography>{tr("الدولة: {0} • {1} • {2} • +{3}", [countryName(str(locale, "country")), str(locale, "zone"), str(locale, "currency"), str(locale, "dial")])}</Typography>}
       {str(p, "public_page") && <Typography dir="auto">{tr("صفحة الويب: /n/{0}", [str(p, "public_page")])}</Typography>}

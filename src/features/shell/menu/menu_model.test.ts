@@ -12,7 +12,7 @@ describe("the pages each demo sign-in is shown", () => {
   it.each([
     ["owner", "dashboard home assistant students family_requests attendance approvals messages calendar consents albums incidents clinic finance grow website staff setup settings docs trash help mywork"],
     ["manager", "dashboard home students family_requests attendance reports messages calendar consents albums incidents finance docs trash help mywork"],
-    ["secretary", "finance home students attendance messages help mywork all_items"],
+    ["secretary", "finance home students attendance messages admissions help mywork all_items"],
     ["accountant", "finance home students messages calendar staff docs trash help mywork"],
     ["nurse", "clinic home students attendance messages calendar docs trash help mywork"],
     ["gate", "attendance home students messages calendar docs trash help mywork"],
@@ -158,7 +158,7 @@ describe("where a folded page is shown", () => {
   it("in simple mode search offers only the short list and its folded tabs", () => {
     const s = demo.secretary();
     expect(keys(searchablePages(s))).toEqual([
-      "finance", "home", "students", "attendance", "messages", "help", "mywork", "all_items",
+      "finance", "home", "students", "attendance", "messages", "admissions", "help", "mywork", "all_items",
       "feed", "support", "gate", "meetings",
     ]);
   });
@@ -203,7 +203,7 @@ describe("the menu's groups", () => {
     ["student", "dashboard file week g_learning(homework,lessons,report_cards,calendar) g_talk(feed,albums) help"],
     ["teacher", "dashboard attendance home albums messages students g_day(reports,clinic,behavior,calendar,consents) grading help"],
     ["nurse", "attendance home messages clinic students calendar help"],
-    ["secretary", "attendance home messages finance students help all_items"],
+    ["secretary", "attendance home messages finance students admissions help all_items"],
     ["operator", "overview search schools money support growth messages server team dev_settings"],
   ] as const)("side list of %s", (who, expected) => {
     const s = demo[who]();

@@ -109,7 +109,7 @@ export function landingPage(s: AccountFacts): string | null {
 
 const SIMPLE_SET = new Set([
   "dashboard", "home", "attendance", "gate", "reports", "approvals", "messages", "albums",
-  "students", "finance", "settings", "help", "support", "mywork", "assistant",
+  "students", "admissions", "finance", "settings", "help", "support", "mywork", "assistant",
 ]);
 const ADMIN_EXTRA = new Set(["clinic", "clinic_visits", "incidents", "transport", "inventory"]);
 

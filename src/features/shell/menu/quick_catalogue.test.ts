@@ -56,6 +56,14 @@ describe("what the catalogue offers", () => {
     expect(byKey.message_teacher).toEqual({ kind: "task", task: "openChatAbout" });
   });
 
+  it.each([
+    ["the accounts' keeper", ["finance.view", "finance.payments"], true],
+    ["the office staff who collect at the desk", ["finance.view", "finance.collect"], true],
+    ["one who only reads the accounts", ["finance.view"], false],
+  ])("recording a payment is offered to %s", (_n, permissions, offered) => {
+    expect(keys(quickCatalogue(account({ role: "admin", permissions }))).includes("pay")).toBe(offered);
+  });
+
   it("the owner is never offered their own attendance; only staff may search", () => {
     expect(keys(quickCatalogue(demo.owner()))).not.toContain("my_attendance");
     expect([demo.owner(), demo.parent(), demo.operator(), demo.cook()].map(maySearch)).toEqual([true, false, false, false]);

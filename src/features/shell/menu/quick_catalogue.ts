@@ -125,7 +125,7 @@ function makeCatalogue(s: AccountFacts): QuickAction[] {
   const teacher = s.role === "teacher";
   return walk([
     ["T", "checkin", mayCheckIn(s), () => tr("سجّل وصول بالكود"), "qr_code_scanner", "checkInByCode"],
-    ["T", "pay", page("finance") && s.can("finance.payments"), () => tr("سجّل دفعة"), "add_card", "recordPayment"],
+    ["T", "pay", page("finance") && (s.can("finance.payments") || s.can("finance.collect")), () => tr("سجّل دفعة"), "add_card", "recordPayment"],
     ["T", "post", page("feed") && (s.can("posts.manage") || teacher), () => tr("إعلان للأهالى"), "campaign_outlined", "postComposer"],
     ["P", "attendance", "attendance", () => tr("حضور النهارده"), "how_to_reg_outlined"],
     ["T", "add_child", page("students") && s.can("students.manage"), () => tr("طفل جديد"), "person_add_alt", "addChild", true],
