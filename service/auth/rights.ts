@@ -48,6 +48,10 @@ export type SchoolRights = {
   insideVisit?: boolean;
   /** A print or share link's token stands in for the bearer. */
   doc?: boolean;
+  /** The group's founding owner alone: the first owner of the group's schools, who runs the partners. */
+  founder?: boolean;
+  /** Only accounts that see salaries (the owner always does). */
+  salaries?: boolean;
   /**
    * The console works on the school's page too, naming the school with
    * "?school_id=": a console member passes with this area and level instead
@@ -74,7 +78,15 @@ export type Rights =
   /** Anyone, without a sign-in (rate limited by `openRoute`). */
   | { who: "open" }
   /** Any signed-in account, in a school or in the console: its own things. */
-  | { who: "signed-in"; ownVisit?: boolean; doc?: boolean; /** Staff and console members, not families. */ staffOnly?: boolean }
+  | {
+      who: "signed-in";
+      ownVisit?: boolean;
+      doc?: boolean;
+      /** Staff and console members, not families. */
+      staffOnly?: boolean;
+      /** Only an operator's visit inside an account (leaving it, its edit right). */
+      insideVisit?: boolean;
+    }
   | SchoolRights
   | ConsoleRights;
 
@@ -131,12 +143,27 @@ function needOf(r: SchoolRights): Need {
 
 const FAMILY_ROLES = new Set(["parent", "student"]);
 
+/** The user of the first owner account made in the school's group (a main school and its branches). */
+export function founderOf(ctx: Ctx, schoolId: number): number | null {
+  const u = ctx.db
+    .prepare(
+      `SELECT a.user_id FROM accounts a JOIN schools s ON s.id = a.school_id
+       WHERE a.role = 'owner' AND (s.id = @s OR (s.group_id IS NOT NULL AND s.group_id = (SELECT group_id FROM schools WHERE id = @s)))
+       ORDER BY a.id LIMIT 1`,
+    )
+    .pluck()
+    .get({ s: schoolId });
+  return u == null ? null : Number(u);
+}
+
 /** Whether the account passes a school route's declaration, before any row is read. */
 export function passesSchool(ctx: Ctx, auth: Auth, r: SchoolRights): void {
-  requireSchool(auth);
+  const schoolId = requireSchool(auth);
   const role = String(auth.account.role);
   if (r.ownVisit && auth.inside) throw new HttpError(403, "مش مسموح لك بده");
   if (r.insideVisit && !auth.inside) throw new HttpError(403, "مش مسموح لك بده");
+  if (r.founder && founderOf(ctx, schoolId) !== Number(auth.user.id)) throw new HttpError(403, "الشركاء بيضيفهم المؤسس بس");
+  if (r.salaries && role !== "owner" && Number(auth.account.sees_salaries) !== 1) throw new HttpError(403, "مش مسموح لك تشوف المرتبات");
   const open = (r.roles ?? []).length === 0 && (r.permissions ?? []).length === 0 && !r.staff && (r.families ?? []).length === 0;
   if (open) return;
   if (FAMILY_ROLES.has(role)) {
@@ -179,6 +206,7 @@ export function enforceRights(ctx: Ctx, req: FastifyRequest, r: Rights): Auth | 
   if (r.who === "signed-in") {
     if (r.ownVisit && auth.inside) throw new HttpError(403, "مش مسموح لك بده");
     if (r.staffOnly && FAMILY_ROLES.has(String(auth.account.role))) throw new HttpError(403, "مش مسموح لك بده");
+    if (r.insideVisit && !auth.inside) throw new HttpError(403, "متاح بس أثناء الدخول على حضانة");
     // A console member stopped or past his end day is out at once, not only
     // on the console's pages: his own page and the rest refuse him too.
     if (auth.account.role === "platform_admin" && !auth.inside) consoleOf(ctx, auth);

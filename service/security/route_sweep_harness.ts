@@ -36,6 +36,9 @@ export type Facts = {
   /** The effective keys (the owner: her stored list). */
   keys: string[];
   items: string[] | null;
+  /** The first owner of the school's group. */
+  founder: boolean;
+  seesSalaries: boolean;
   console: {
     owner: boolean;
     areas: string[];
@@ -78,7 +81,8 @@ export function expectedOf(r: Rights, f: Facts): Expected {
   if (f.anonymous) return refused;
   // A console member stopped or past his end day is out everywhere a sign-in counts.
   if (f.console && !f.console.owner && f.console.member && memberOut(f.console.member)) return refused;
-  if (r.who === "signed-in") return r.staffOnly && FAMILY_ROLES.has(f.role) ? refused : allowed();
+  // The sweep signs every account in as itself: no call is an inside visit.
+  if (r.who === "signed-in") return (r.staffOnly && FAMILY_ROLES.has(f.role)) || r.insideVisit ? refused : allowed();
   if (r.who === "console") {
     const c = f.console;
     if (f.role !== "platform_admin" || !c) return refused;
@@ -97,6 +101,7 @@ export function expectedOf(r: Rights, f: Facts): Expected {
   // A school's page the console works on too: the member's area and level, then his reach of the school named.
   if (r.console && f.role === "platform_admin") return expectedOf({ who: "console", area: r.console.area, level: r.console.level, schools: true }, f);
   if (f.schoolId === null) return refused;
+  if ((r.founder && !f.founder) || (r.salaries && !f.seesSalaries)) return refused;
   // The sweep signs every account in as itself: a route for the operator's inside visit refuses them all.
   if (r.insideVisit) return refused;
   const roles = r.roles ?? [];
@@ -244,8 +249,16 @@ export function fillPath(url: string, ids: DemoIds): string {
 
 const METHODS = new Set(["GET", "POST", "PUT", "PATCH", "DELETE"]);
 
+/** The first owner account's user among the school's main school and branches. */
+function firstOwnerOf(db: Db, schoolId: number): number | null {
+  const group = db.prepare("SELECT group_id FROM schools WHERE id = ?").pluck().get(schoolId);
+  const ids = group == null ? [schoolId] : (db.prepare("SELECT id FROM schools WHERE id = ? OR group_id = ?").pluck().all(schoolId, group) as number[]);
+  const u = db.prepare(`SELECT user_id FROM accounts WHERE role = 'owner' AND school_id IN (${ids.map(() => "?").join(",")}) ORDER BY id LIMIT 1`).pluck().get(...ids);
+  return u == null ? null : Number(u);
+}
+
 function factsOf(db: Db, login: string, accountId: number | null): Facts {
-  if (accountId === null) return { login, anonymous: true, role: "", variant: "", schoolId: null, keys: [], items: null, console: null };
+  if (accountId === null) return { login, anonymous: true, role: "", variant: "", schoolId: null, keys: [], items: null, founder: false, seesSalaries: false, console: null };
   const account = db.prepare("SELECT * FROM accounts WHERE id = ?").get(accountId) as Row;
   const user = db.prepare("SELECT * FROM users WHERE id = ?").get(account.user_id) as Row;
   const role = String(account.role);
@@ -258,6 +271,8 @@ function factsOf(db: Db, login: string, accountId: number | null): Facts {
     schoolId: account.school_id == null ? null : Number(account.school_id),
     keys: role === "owner" ? jsonCol<string[]>(account.permissions, []) : effectiveKeysOf(db, account),
     items: account.items == null ? null : jsonCol<string[]>(account.items, []),
+    founder: account.school_id != null && firstOwnerOf(db, Number(account.school_id)) === Number(user.id),
+    seesSalaries: role === "owner" || Number(account.sees_salaries) === 1,
     console:
       role === "platform_admin"
         ? {

@@ -364,21 +364,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { token };
   });
 
-  const requireInside = (req: Parameters<typeof requireAuth>[1]) => {
-    const auth = requireAuth(ctx, req);
-    if (!auth.inside) throw new HttpError(403, "متاح بس أثناء الدخول على حضانة");
-    return auth;
-  };
 
-  app.post("/api/auth/inside/leave", rights({ who: "signed-in" }), async (req) => {
-    const auth = requireInside(req);
+  app.post("/api/auth/inside/leave", rights({ who: "signed-in", insideVisit: true }), async (req) => {
+    const auth = requireAuth(ctx, req);
     revokeSession(ctx, Number(auth.session.id));
     audit.log(ctx, auth, { kind: "entered", action: "platform.leave", text: "خرج من الحضانة" });
     return {};
   });
 
-  app.post("/api/auth/inside/edit", rights({ who: "signed-in" }), async (req) => {
-    const auth = requireInside(req);
+  app.post("/api/auth/inside/edit", rights({ who: "signed-in", insideVisit: true }), async (req) => {
+    const auth = requireAuth(ctx, req);
     const reason = str(bodyOf(req), "reason").trim();
     if (!reason) throw new HttpError(422, "اكتب السبب");
     // A reason is what the school reads later in its log: a word or two is not one.
@@ -390,8 +385,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Ctx): void {
     return insideMark(db, { ...auth.session, edit_reason: reason, edit_until: until });
   });
 
-  app.post("/api/auth/inside/edit/end", rights({ who: "signed-in" }), async (req) => {
-    const auth = requireInside(req);
+  app.post("/api/auth/inside/edit/end", rights({ who: "signed-in", insideVisit: true }), async (req) => {
+    const auth = requireAuth(ctx, req);
     db.prepare("UPDATE sessions SET edit_reason = NULL, edit_until = NULL WHERE id = ?").run(auth.session.id);
     return insideMark(db, { ...auth.session, edit_reason: null, edit_until: null });
   });

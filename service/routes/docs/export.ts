@@ -6,6 +6,7 @@ import type { Row } from "../../db.ts";
 import { RawBody } from "../../limits/body_limits.ts";
 import { ExportPool } from "./export_pool.ts";
 import { EXPORT_ROUTE } from "./export_render.ts";
+import { rights } from "../../auth/rights.ts";
 
 export { readTable, tableHtml, tableXlsx } from "./export_render.ts";
 
@@ -27,7 +28,7 @@ export function registerExportRoutes(app: FastifyInstance, ctx: Ctx): void {
     scope.removeContentTypeParser("application/json");
     scope.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => done(null, new RawBody(String(body))));
 
-    scope.post(EXPORT_ROUTE, async (req, reply) => {
+    scope.post(EXPORT_ROUTE, rights({ who: "signed-in" }), async (req, reply) => {
       const auth = requireAuth(ctx, req);
       const text = req.body instanceof RawBody ? req.body.text : "";
       const lang = requestLang(req);

@@ -63,7 +63,7 @@ export function registerHrAdvanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return schoolId;
   };
 
-  app.get("/api/hr/advances", rights(HR_RIGHTS.payrollRead), async (req) => {
+  app.get("/api/hr/advances", rights({ ...HR_RIGHTS.payrollRead, salaries: true }), async (req) => {
     const schoolId = payroll(requireAuth(ctx, req));
     const rows = db
       .prepare(`${SELECT} WHERE v.school_id = ? AND (v.status = 'pending' OR (v.status = 'active' AND v.remaining_c > 0)) ORDER BY v.status = 'active', v.id DESC LIMIT 500`)
@@ -77,7 +77,7 @@ export function registerHrAdvanceRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // An advance given by the payroll is being paid back from the next paid month.
-  app.post("/api/hr/advances", rights(HR_RIGHTS.payrollAnswer), async (req) => {
+  app.post("/api/hr/advances", rights({ ...HR_RIGHTS.payrollAnswer, salaries: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = payroll(auth);
     const b = bodyOf(req);
@@ -98,7 +98,7 @@ export function registerHrAdvanceRoutes(app: FastifyInstance, ctx: Ctx): void {
     return advanceJson(byId(db, id, schoolId));
   });
 
-  app.post("/api/hr/advances/:id/review", rights(HR_RIGHTS.payrollAnswer), async (req) => {
+  app.post("/api/hr/advances/:id/review", rights({ ...HR_RIGHTS.payrollAnswer, salaries: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = payroll(auth);
     const id = idParam(req);

@@ -94,7 +94,7 @@ export function leaveCalendar(db: Db, schoolId: number, month: string, lang: Lan
 export function registerHrLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/hr/leaves", rights(HR_RIGHTS.staff), async (req) => {
+  app.get("/api/hr/leaves", rights(HR_RIGHTS.own), async (req) => {
     const auth = requireAuth(ctx, req);
     const lang = requestLang(req);
     if (queryOf(req).mine === "true") {
@@ -165,7 +165,7 @@ export function registerHrLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     return leaveJson(db, row, requestLang(req), schoolToday(db, schoolId));
   });
 
-  app.post("/api/hr/leaves/:id/cancel", rights(HR_RIGHTS.staff), async (req) => {
+  app.post("/api/hr/leaves/:id/cancel", rights(HR_RIGHTS.own), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const id = idParam(req);

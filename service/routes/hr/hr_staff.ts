@@ -206,7 +206,7 @@ export function registerHrStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
     return profileJson(db, auth, staffAccount(db, schoolId, Number(person.user_id)), schoolToday(db, schoolId));
   });
 
-  app.get("/api/hr/staff/:id/gratuity", rights(HR_RIGHTS.manage), async (req) => {
+  app.get("/api/hr/staff/:id/gratuity", rights({ ...HR_RIGHTS.manage, salaries: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     requireSalarySight(auth);

@@ -28,6 +28,8 @@ export const HR_RIGHTS = {
   payrollRead: { who: "school", roles: ["owner"], permissions: ["hr.manage", "hr.payroll", "hr.view"] },
   payrollAnswer: { who: "school", roles: ["owner"], permissions: ["hr.payroll"] },
   staff: { who: "school", staff: true },
+  /** Every staff member for what is their own (their requests); the rest of the list is checked on the request. */
+  own: { who: "school", staff: true, scope: ["own"] },
 } as const satisfies Record<string, SchoolRights>;
 
 export type HrSettings = {

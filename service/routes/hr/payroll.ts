@@ -145,7 +145,7 @@ ${r.notes ? `<p class="muted">${escapeHtml(r.notes)}</p>` : ""}</body></html>`;
 export function registerPayrollRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get("/api/hr/payroll/offers", rights(HR_RIGHTS.payrollRead), async (req) => {
+  app.get("/api/hr/payroll/offers", rights({ ...HR_RIGHTS.payrollRead, salaries: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = reader(auth);
     const rows = db
@@ -160,12 +160,12 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.filter((r) => slipShown(auth, r)).map((r) => ({ slip_id: r.slip_id, full_name: r.full_name, name_en: r.name_en, month: r.month, amount: dec(r.amount_c), days: Number(r.days) }));
   });
 
-  app.get("/api/hr/payroll/:month", rights(HR_RIGHTS.payrollRead), async (req) => {
+  app.get("/api/hr/payroll/:month", rights({ ...HR_RIGHTS.payrollRead, salaries: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     return monthJson(db, auth, reader(auth), monthParam(req));
   });
 
-  app.post("/api/hr/payroll", rights(HR_RIGHTS.manage), async (req) => {
+  app.post("/api/hr/payroll", rights({ ...HR_RIGHTS.manage, salaries: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = reader(auth);
     const month = readMonth(bodyOf(req).month);
@@ -173,7 +173,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: Ctx): void {
     return monthJson(db, auth, schoolId, month);
   });
 
-  app.post("/api/hr/payroll/:month/approve", rights(HR_RIGHTS.manage), async (req) => {
+  app.post("/api/hr/payroll/:month/approve", rights({ ...HR_RIGHTS.manage, salaries: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = reader(auth);
     const month = monthParam(req);
@@ -191,7 +191,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ...monthJson(db, auth, schoolId, month), recalculated };
   });
 
-  app.post("/api/hr/payroll/:month/pay", rights(HR_RIGHTS.manage), async (req) => {
+  app.post("/api/hr/payroll/:month/pay", rights({ ...HR_RIGHTS.manage, salaries: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = reader(auth);
     const month = monthParam(req);
@@ -199,7 +199,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: Ctx): void {
     return monthJson(db, auth, schoolId, month);
   });
 
-  app.get("/api/hr/payroll/:month/bank.xlsx", rights({ ...HR_RIGHTS.payrollRead, doc: true }), async (req, reply) =>
+  app.get("/api/hr/payroll/:month/bank.xlsx", rights({ ...HR_RIGHTS.payrollRead, salaries: true, doc: true }), async (req, reply) =>
     printAnswer(req, reply, async (lang) => {
       // The guard took the print link's one-time token; this is the account it read.
       const auth = enforceRights(ctx, req, rightsOf(req)!)!;
@@ -219,7 +219,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: Ctx): void {
     }),
   );
 
-  app.patch("/api/hr/payroll/slips/:id", rights(HR_RIGHTS.manage), async (req) => {
+  app.patch("/api/hr/payroll/slips/:id", rights({ ...HR_RIGHTS.manage, salaries: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = reader(auth);
     const id = idParam(req);
@@ -237,7 +237,7 @@ export function registerPayrollRoutes(app: FastifyInstance, ctx: Ctx): void {
     return monthJson(db, auth, schoolId, month);
   });
 
-  app.post("/api/hr/payroll/slips/:id/correction", rights(HR_RIGHTS.payrollAnswer), async (req) => {
+  app.post("/api/hr/payroll/slips/:id/correction", rights({ ...HR_RIGHTS.payrollAnswer, salaries: true }), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = reader(auth);
     const id = idParam(req);

@@ -15,6 +15,9 @@ import { ALL_PERMISSIONS } from "../../school/permissions.ts";
  */
 
 const OWNER = { who: "school", roles: ["owner"] } as const;
+/** The founder runs the partners; which partner he may run is the row's check. */
+const FOUNDER = { who: "school", roles: ["owner"], founder: true } as const;
+const FOUNDER_ROW = { ...FOUNDER, scope: ["own"] } as const;
 
 export function groupOf(db: Db, schoolId: number): number {
   const g = db.prepare("SELECT group_id FROM schools WHERE id = ?").pluck().get(schoolId);
@@ -124,10 +127,9 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return partnersOf(db, auth, schoolId);
   });
 
-  app.post("/api/partners", rights(OWNER), async (req) => {
+  app.post("/api/partners", rights(FOUNDER), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
-    if (founderOf(db, schoolId) !== Number(auth.user.id)) throw new HttpError(403, "الشركاء بيضيفهم المؤسس بس");
     const b = bodyOf(req);
     const name = str(b, "full_name").trim();
     const login = latinDigits(str(b, "login").trim());
@@ -151,7 +153,7 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return partnersOf(db, auth, schoolId).find((p) => p.user_id === id) ?? {};
   });
 
-  app.patch("/api/partners/:id", rights(OWNER), async (req) => {
+  app.patch("/api/partners/:id", rights(FOUNDER_ROW), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const userId = partnerFor(db, auth, schoolId, idParam(req));
@@ -163,7 +165,7 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return partnersOf(db, auth, schoolId).find((p) => p.user_id === userId) ?? {};
   });
 
-  app.post("/api/partners/:id/stop", rights(OWNER), async (req) => {
+  app.post("/api/partners/:id/stop", rights(FOUNDER_ROW), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const userId = partnerFor(db, auth, schoolId, idParam(req));
@@ -184,7 +186,7 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true };
   });
 
-  app.post("/api/partners/:id/start", rights(OWNER), async (req) => {
+  app.post("/api/partners/:id/start", rights(FOUNDER_ROW), async (req) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const userId = partnerFor(db, auth, schoolId, idParam(req));
