@@ -291,3 +291,57 @@ export function addColumns(db: Db, table: string, columns: Record<string, string
     if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
   }
 }
+
+/**
+ * Gives a table `AUTOINCREMENT` ids, keeping its rows, indexes and triggers:
+ * without it SQLite hands the id of the newest deleted row to the next
+ * insert, and a row brought back from the trash would find its place taken.
+ * SQLite cannot alter a key, so the table is rebuilt beside itself and takes
+ * its name back. The rebuild drops the old table, which foreign keys must not
+ * see as a delete: it is only for tables no other table references. A table
+ * that already has it, or does not exist here, is left as it is.
+ */
+export function keepIdsUnused(db: Db, table: string): void {
+  const sql = db.prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?").pluck().get(table) as string | undefined;
+  if (!sql || /AUTOINCREMENT/i.test(sql)) return;
+  const key = /\bid\s+INTEGER\s+PRIMARY\s+KEY\b/i;
+  if (!key.test(sql)) throw new Error(`table ${table} has no INTEGER PRIMARY KEY id`);
+  const referencing = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name <> ?").pluck().all(table) as string[]).filter(
+    (t) => (db.prepare(`PRAGMA foreign_key_list("${t}")`).all() as { table: string }[]).some((f) => f.table === table),
+  );
+  if (referencing.length > 0) throw new Error(`table ${table} is referenced by ${referencing.join(", ")}`);
+  const rebuilt = `${table}__ids`;
+  const extras = db.prepare("SELECT sql FROM sqlite_master WHERE tbl_name = ? AND type IN ('index', 'trigger') AND sql IS NOT NULL").pluck().all(table) as string[];
+  const columns = (db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[]).map((c) => `"${c.name}"`).join(", ");
+  const head = /^\s*CREATE\s+TABLE\s+(IF\s+NOT\s+EXISTS\s+)?("?)\w+\2/i;
+  db.exec(sql.replace(head, `CREATE TABLE "${rebuilt}"`).replace(key, "id INTEGER PRIMARY KEY AUTOINCREMENT"));
+  db.exec(`INSERT INTO "${rebuilt}" (${columns}) SELECT ${columns} FROM "${table}"`);
+  db.exec(`DROP TABLE "${table}"`);
+  // Triggers of other tables may name this one; the rename must not check them while it is away.
+  const legacy = db.pragma("legacy_alter_table", { simple: true });
+  db.pragma("legacy_alter_table = ON");
+  try {
+    db.exec(`ALTER TABLE "${rebuilt}" RENAME TO "${table}"`);
+  } finally {
+    db.pragma(`legacy_alter_table = ${legacy ? "ON" : "OFF"}`);
+  }
+  for (const s of extras) db.exec(s);
+  // Rows waiting in the trash hold ids past the table's newest: the sequence starts after them, so none is given again.
+  const trash = new Set((db.prepare("PRAGMA table_info(trash)").all() as { name: string }[]).map((c) => c.name));
+  if (table === "trash" || !trash.has("row_id")) return;
+  const kept = Number(
+    db
+      .prepare(
+        trash.has("extra_json")
+          ? `SELECT MAX(n) FROM (SELECT MAX(row_id) AS n FROM trash WHERE table_name = @table
+             UNION ALL SELECT MAX(json_extract(e.value, '$.row.id')) FROM trash t, json_each(CASE WHEN json_valid(t.extra_json) THEN t.extra_json ELSE '[]' END) e
+             WHERE e.type = 'object' AND json_extract(e.value, '$.table') = @table)`
+          : "SELECT MAX(row_id) FROM trash WHERE table_name = @table",
+      )
+      .pluck()
+      .get({ table }) ?? 0,
+  );
+  if (kept <= 0) return;
+  const seq = db.prepare("UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = ?").run(kept, table);
+  if (seq.changes === 0) db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)").run(table, kept);
+}

@@ -97,7 +97,15 @@ export function trashEntry(db: Db, trashId: number, schoolId: number | null): Ro
   return entry;
 }
 
-export type RestoreResult = { restored: boolean; skipped: number };
+/**
+ * What a restore did: brought the set back (`skipped` counts rows of tables
+ * that may no longer be restored into), or found it could not, the entry
+ * being gone or the place of one of its rows taken by another row.
+ */
+export type RestoreResult = { restored: true; skipped: number } | { restored: false; why: "missing" | "conflict" };
+
+// Raised inside the restore's transaction so that none of the set stays put back.
+class PlaceTaken extends Error {}
 
 function keptRows(entry: Row): KeptRow[] {
   const main: KeptRow = { table: String(entry.table_name), row: JSON.parse(String(entry.row_json)) as Row };
@@ -112,46 +120,57 @@ function keptRows(entry: Row): KeptRow[] {
 }
 
 /**
- * Puts every row of an entry back in one go and removes the entry. A row
- * whose place is taken again (the same id, or another row holding its unique
- * values) is left as it is and counted as skipped: the trash never writes
- * over a row that exists.
+ * Puts every row of an entry back in one go and removes the entry. When the
+ * place of any of its rows is taken (the same id, or another row holding its
+ * unique values) nothing is put back and the entry stays: the trash never
+ * writes over a row that exists, nor takes another row for the one it kept.
  */
 export function restoreFromTrash(db: Db, trashId: number, schoolId: number | null): RestoreResult {
-  return db.transaction((): RestoreResult => {
-    const entry = trashEntry(db, trashId, schoolId);
-    if (!entry) return { restored: false, skipped: 0 };
-    const own = RESTORERS.get(String(entry.table_name));
-    if (own) {
-      const result = own(db, JSON.parse(String(entry.row_json)) as Row);
-      if (result === "restored") db.prepare("DELETE FROM trash WHERE id = ?").run(trashId);
-      return { restored: result === "restored", skipped: result === "conflict" ? 1 : 0 };
-    }
-    let skipped = 0;
-    const columnsOf = new Map<string, string[]>();
-    for (const { table, row } of keptRows(entry)) {
-      if (!RESTORABLE.has(table)) {
-        skipped++;
-        continue;
+  try {
+    return db.transaction((): RestoreResult => {
+      const entry = trashEntry(db, trashId, schoolId);
+      if (!entry) return { restored: false, why: "missing" };
+      const own = RESTORERS.get(String(entry.table_name));
+      if (own) {
+        const result = own(db, JSON.parse(String(entry.row_json)) as Row);
+        if (result !== "restored") return { restored: false, why: result };
+        db.prepare("DELETE FROM trash WHERE id = ?").run(trashId);
+        return { restored: true, skipped: 0 };
       }
-      let columns = columnsOf.get(table);
-      if (!columns) {
-        columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
-        columnsOf.set(table, columns);
+      let skipped = 0;
+      const columnsOf = new Map<string, string[]>();
+      for (const { table, row } of keptRows(entry)) {
+        if (!RESTORABLE.has(table)) {
+          skipped++;
+          continue;
+        }
+        let columns = columnsOf.get(table);
+        if (!columns) {
+          columns = (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+          columnsOf.set(table, columns);
+        }
+        const keys = Object.keys(row).filter((k) => columns.includes(k));
+        if (keys.length === 0) {
+          skipped++;
+          continue;
+        }
+        try {
+          db.prepare(`INSERT INTO ${table} (${keys.map((k) => `"${k}"`).join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`).run(
+            ...keys.map((k) => row[k] as never),
+          );
+        } catch (e) {
+          const code = (e as { code?: unknown }).code;
+          if (code === "SQLITE_CONSTRAINT_PRIMARYKEY" || code === "SQLITE_CONSTRAINT_UNIQUE") throw new PlaceTaken();
+          throw e;
+        }
       }
-      const keys = Object.keys(row).filter((k) => columns.includes(k));
-      if (keys.length === 0) {
-        skipped++;
-        continue;
-      }
-      const put = db
-        .prepare(`INSERT OR IGNORE INTO ${table} (${keys.map((k) => `"${k}"`).join(", ")}) VALUES (${keys.map(() => "?").join(", ")})`)
-        .run(...keys.map((k) => row[k] as never));
-      if (put.changes === 0) skipped++;
-    }
-    db.prepare("DELETE FROM trash WHERE id = ?").run(trashId);
-    return { restored: true, skipped };
-  })();
+      db.prepare("DELETE FROM trash WHERE id = ?").run(trashId);
+      return { restored: true, skipped };
+    })();
+  } catch (e) {
+    if (e instanceof PlaceTaken) return { restored: false, why: "conflict" };
+    throw e;
+  }
 }
 
 /** Erases an entry for good; false when the school has no such entry. */

@@ -1,4 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
+import { keepIdsUnused } from "../../db.ts";
 
 /** The list the test endpoints delete from and restore, for the delete-and-undo road. */
 export const schema: SchemaStep[] = [
@@ -14,5 +15,12 @@ export const schema: SchemaStep[] = [
           created_at TEXT NOT NULL
         );
       `),
+  },
+  {
+    id: "test_faults.2",
+    // Its rows go to the trash: a deleted row's id is never given to a new one, so bringing it back finds its place free.
+    up: (db) => {
+      keepIdsUnused(db, "test_items");
+    },
   },
 ];

@@ -1,4 +1,5 @@
 import type { Db, SchemaStep } from "../../db.ts";
+import { keepIdsUnused } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 import { ageYears, stepsFor } from "./growth_ladder.ts";
@@ -53,6 +54,13 @@ export const schema: SchemaStep[] = [
         );
         CREATE INDEX IF NOT EXISTS growth_reports_student ON growth_reports(student_id);
       `),
+  },
+  {
+    id: "growth.2",
+    // Its rows go to the trash: a deleted row's id is never given to a new one, so bringing it back finds its place free.
+    up: (db) => {
+      keepIdsUnused(db, "growth_observations");
+    },
   },
 ];
 

@@ -1,4 +1,5 @@
 import type { Db, SchemaStep } from "../../db.ts";
+import { keepIdsUnused } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 
 /** A child's height and weight on a day; either may be missing, never both. */
@@ -20,6 +21,13 @@ export const schema: SchemaStep[] = [
         );
         CREATE INDEX IF NOT EXISTS child_measures_child ON child_measures(child_id, day);
       `);
+    },
+  },
+  {
+    id: "growth_measures.2",
+    // Its rows go to the trash: a deleted row's id is never given to a new one, so bringing it back finds its place free.
+    up: (db) => {
+      keepIdsUnused(db, "child_measures");
     },
   },
 ];

@@ -1,4 +1,5 @@
 import type { Db, SchemaStep } from "../../db.ts";
+import { keepIdsUnused } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 import { addDays, schoolToday } from "../../school/clock.ts";
 
@@ -54,6 +55,15 @@ export const schema: SchemaStep[] = [
         );
         CREATE INDEX IF NOT EXISTS clinic_visits_student ON clinic_visits(student_id, at);
       `),
+  },
+  {
+    id: "students_file.2",
+    // Its rows go to the trash: a deleted row's id is never given to a new one, so bringing it back finds its place free.
+    up: (db) => {
+      keepIdsUnused(db, "student_notes");
+      keepIdsUnused(db, "student_documents");
+      keepIdsUnused(db, "clinic_vaccinations");
+    },
   },
 ];
 

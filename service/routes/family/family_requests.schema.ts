@@ -1,4 +1,5 @@
 import type { SchemaStep } from "../../db.ts";
+import { keepIdsUnused } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 import { addColumns } from "../../db.ts";
 
@@ -66,6 +67,13 @@ export const schema: SchemaStep[] = [
       `);
       // Whether families add view-only relatives: "approve" (the school decides), "direct" or "off".
       addColumns(db, "schools", { family_viewers: "TEXT NOT NULL DEFAULT 'approve'" });
+    },
+  },
+  {
+    id: "family_requests.2",
+    // Its rows go to the trash: a deleted row's id is never given to a new one, so bringing it back finds its place free.
+    up: (db) => {
+      keepIdsUnused(db, "family_viewers");
     },
   },
 ];

@@ -1,4 +1,4 @@
-import { grantAlongside, type SchemaStep } from "../../db.ts";
+import { grantAlongside, type SchemaStep, keepIdsUnused } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 import { seedGallery } from "./gallery_seed.ts";
 
@@ -66,6 +66,13 @@ export const schema: SchemaStep[] = [
     // The gallery's menu entry follows the activities' rights: staff who saw
     // or managed photos keep seeing the gallery, and managing it.
     up: (db) => grantAlongside(db, [["photos.view", ["activities.view"]], ["photos.manage", ["activities.view", "activities.albums"]]], { role: "admin" }),
+  },
+  {
+    id: "gallery.3",
+    // Its rows go to the trash: a deleted row's id is never given to a new one, so bringing it back finds its place free.
+    up: (db) => {
+      keepIdsUnused(db, "gallery_deletions");
+    },
   },
 ];
 

@@ -1,7 +1,7 @@
 import type { Row, SchemaStep } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 import { seedWall } from "./posts_seed.ts";
-import { addColumns } from "../../db.ts";
+import { addColumns, keepIdsUnused } from "../../db.ts";
 
 /** Posts of the school wall: the post, whom it reaches, its files, reactions, views and claims, and the wall's rules. */
 export const schema: SchemaStep[] = [
@@ -112,6 +112,14 @@ export const schema: SchemaStep[] = [
         );
 
       `);
+    },
+  },
+  {
+    id: "posts.4",
+    // Its rows go to the trash: a deleted row's id is never given to a new one, so bringing it back finds its place free.
+    up: (db) => {
+      keepIdsUnused(db, "posts");
+      keepIdsUnused(db, "post_claims");
     },
   },
 ];

@@ -20,6 +20,10 @@ allowTrash("posts", (ctx, auth, row) => {
   if (!mayEdit(wallUser(ctx, auth), row)) throw new HttpError(403, "مش مسموح لك تمسح المنشور ده");
 });
 
+// What people did with a post leaves with it and comes back with it: nothing of it stays for another post.
+const WITH_POST = ["post_reactions", "post_views", "post_claims"].map((table) => ({ table, column: "post_id" }));
+for (const { table } of WITH_POST) allowTrash(table);
+
 // A post's files are read by exactly those the wall shows the post to: its audience once it is
 // published, its author and the wall's managers before (waiting, sent back or set for later).
 addFileHolders((db, fileId) =>
@@ -93,7 +97,7 @@ export function registerPostRoutes(app: FastifyInstance, ctx: Ctx): void {
     const u = wallUser(ctx, requireAuth(ctx, req));
     const old = visiblePost(ctx, u, idParam(req));
     if (!mayEdit(u, old)) throw new HttpError(403, "مش مسموح لك تمسح المنشور ده");
-    const trashId = moveToTrash(db, "posts", Number(old.id), u.schoolId, u.userId, String(old.title || old.body).slice(0, 80));
+    const trashId = moveToTrash(db, "posts", Number(old.id), u.schoolId, u.userId, String(old.title || old.body).slice(0, 80), WITH_POST);
     if (trashId === null) throw new HttpError(404, "المنشور ده مش موجود");
     reply.header("x-trash-id", String(trashId));
     return { ok: true };

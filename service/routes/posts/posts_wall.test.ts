@@ -217,6 +217,25 @@ describe("writing a post", () => {
     expect((await feed("parent")).map((p) => p.id)).toContain(post.id);
   });
 
+  it("takes a deleted post's likes, views and claims to the trash and brings them back with it", async () => {
+    const item = await write("manager", { kind: "lost_found", title: "شنطة", body: "", file_ids: [await upload("manager")] });
+    expect((await call("POST", `/api/posts/${item.id}/like`, "parent", { reaction: "like" })).status).toBe(200);
+    expect((await call("POST", `/api/posts/${item.id}/view`, "parent", {})).status).toBe(200);
+    expect((await call("POST", `/api/posts/${item.id}/claim`, "parent", { student_id: parentChild(), note: "" })).status).toBe(200);
+    const counts = (id: unknown) =>
+      ["post_reactions", "post_views", "post_claims"].map((table) => Number(db().prepare(`SELECT COUNT(*) FROM ${table} WHERE post_id = ?`).pluck().get(id)));
+    expect(counts(item.id)).toEqual([1, 1, 1]);
+    const gone = await call("DELETE", `/api/posts/${item.id}`, "manager");
+    expect(counts(item.id)).toEqual([0, 0, 0]);
+    // The next post is another one, with nothing of the deleted one's.
+    const next = await write("manager", { kind: "lost_found", title: "جاكيت", body: "", file_ids: [await upload("manager")] });
+    expect(next.id).not.toBe(item.id);
+    expect((await feed("parent", "?kind=lost_found")).find((p) => p.id === next.id)).toMatchObject({ claimed_by_me: false });
+    expect((await call("POST", `/api/trash/${String(gone.headers.get("x-trash-id"))}/restore`, "manager", {})).status).toBe(200);
+    expect(counts(item.id)).toEqual([1, 1, 1]);
+    expect((await feed("parent", "?kind=lost_found")).find((p) => p.id === item.id)).toMatchObject({ claimed_by_me: true });
+  });
+
   it("sends a story back with its note, and the teacher's edit waits for approval again", async () => {
     await call("PUT", "/api/posts/rules", "owner", { approval: true, approval_scope: "all" });
     try {

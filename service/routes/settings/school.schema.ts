@@ -1,4 +1,4 @@
-import { addColumns, nowIso, type SchemaStep } from "../../db.ts";
+import { addColumns, nowIso, type SchemaStep, keepIdsUnused } from "../../db.ts";
 import type { DemoSeed } from "../../school/demo.ts";
 import { moveToTrash } from "../../school/trash_store.ts";
 import { newFileId } from "../files/index.ts";
@@ -54,6 +54,13 @@ export const schema: SchemaStep[] = [
     // The storage card adds up a school's files by kind: read from the index alone, without the rows.
     up: (db) => db.exec("CREATE INDEX IF NOT EXISTS files_school_kind_size ON files (school_id, content_type, size)"),
   },
+  {
+    id: "settings.3",
+    // An entry brought back leaves its id unused: an undo still offered elsewhere never brings back another entry's rows.
+    up: (db) => {
+      keepIdsUnused(db, "trash");
+    },
+  },
 ];
 
 /**
@@ -72,13 +79,15 @@ export const seed: DemoSeed = (db, demo) => {
   }
 
   const item = (name: string) => Number(db.prepare("INSERT INTO test_items (school_id, name, created_at) VALUES (?, ?, ?)").run(school1, name, nowIso()).lastInsertRowid);
-  for (const [name, who] of [
-    ["ورقة نشاط الألوان", "teacher"],
-    ["صورة الفصل القديمة", "teacher"],
-    ["إعلان رحلة الشتا", "manager"],
-  ] as const) {
-    moveToTrash(db, "test_items", item(name), school1, demo.users[who], name);
-  }
+  // Every row is made before any goes: each entry keeps a row of its own.
+  const deletions = (
+    [
+      ["ورقة نشاط الألوان", "teacher"],
+      ["صورة الفصل القديمة", "teacher"],
+      ["إعلان رحلة الشتا", "manager"],
+    ] as const
+  ).map(([name, who]) => ({ name, who, id: item(name) }));
+  for (const { name, who, id } of deletions) moveToTrash(db, "test_items", id, school1, demo.users[who], name);
 
   const file = db.prepare("INSERT INTO files (id, school_id, owner_user_id, name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)");
   // Stored days and months ago, out of every upload window of their uploaders.

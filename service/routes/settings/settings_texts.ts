@@ -1,5 +1,10 @@
 /** The school settings' refusals, pages and activity lines in the other languages (Arabic is the source). */
 export const SETTINGS_TEXTS: Record<string, { en: string; fr: string; de: string }> = {
+  "مينفعش يرجع: فيه حاجة تانية مكانه دلوقتى، وفاضل فى المحذوفات": {
+    en: "It cannot come back: something else is in its place now, and it stays in the trash",
+    fr: "Impossible de le rétablir : autre chose occupe sa place maintenant, il reste dans la corbeille",
+    de: "Es kann nicht zurück: Etwas anderes steht jetzt an seiner Stelle, es bleibt im Papierkorb",
+  },
   "اكتب اسم الحضانة": { en: "Write the nursery's name", fr: "Écrivez le nom de la crèche", de: "Schreiben Sie den Namen der Kita" },
   "أقصى مدة للفيديو من ١٠ لـ ٣٠٠ ثانية": { en: "The longest video is from 10 to 300 seconds", fr: "La vidéo la plus longue va de 10 à 300 secondes", de: "Das längste Video liegt zwischen 10 und 300 Sekunden" },
   "تنبيه الغياب من ٠ لـ ٦٠ يوم": { en: "The absence alert is from 0 to 60 days", fr: "L'alerte d'absence va de 0 à 60 jours", de: "Der Abwesenheitshinweis liegt zwischen 0 und 60 Tagen" },

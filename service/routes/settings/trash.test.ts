@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
-import type { Row } from "../../db.ts";
+import Database from "better-sqlite3";
+import { keepIdsUnused, type Row } from "../../db.ts";
 import { allowTrash, moveToTrash, purgeTrash } from "../../school/trash_store.ts";
 
 const svc = serviceForFile();
@@ -47,7 +48,7 @@ describe("the trash", () => {
     expect(items.map((i) => i.name)).toContain("ترجع");
   });
 
-  it("puts back every row of a set, never over a row that exists, and counts those it left", async () => {
+  it("puts back every row of a set, or, when another row took a place, none of it and keeps the entry", async () => {
     const db = svc.server.db;
     db.exec("CREATE TABLE IF NOT EXISTS trash_parts (id INTEGER PRIMARY KEY, item_id INTEGER NOT NULL, note TEXT NOT NULL)");
     allowTrash("trash_parts");
@@ -55,13 +56,38 @@ describe("the trash", () => {
     const parts = [1, 2, 3].map((n) => Number(db.prepare("INSERT INTO trash_parts (item_id, note) VALUES (?, ?)").run(item, `جزء ${n}`).lastInsertRowid));
     const owner = Number(db.prepare("SELECT id FROM users WHERE login = 'owner'").pluck().get());
     const id = moveToTrash(db, "test_items", item, 1, owner, "بأجزائه", [{ table: "trash_parts", column: "item_id" }])!;
-    expect(db.prepare("SELECT COUNT(*) FROM trash_parts WHERE item_id = ?").pluck().get(item)).toBe(0);
-    // One part's place is taken again meanwhile: it stays as it is now.
+    const notes = () => db.prepare("SELECT note FROM trash_parts WHERE item_id = ? ORDER BY id").pluck().all(item);
+    expect(notes()).toEqual([]);
+    // One part's place is taken meanwhile by another row: it is not the kept one.
     db.prepare("INSERT INTO trash_parts (id, item_id, note) VALUES (?, ?, 'جديد')").run(parts[1], item);
-    const r = await svc.call("POST", `/api/trash/${id}/restore`, { token: t.owner, body: {} });
-    expect((r.body as Row).skipped).toBe(1);
-    expect(db.prepare("SELECT note FROM trash_parts WHERE item_id = ? ORDER BY id").pluck().all(item)).toEqual(["جزء 1", "جديد", "جزء 3"]);
-    expect(db.prepare("SELECT 1 FROM test_items WHERE id = ?").get(item)).toBeDefined();
+    const refused = await svc.call("POST", `/api/trash/${id}/restore`, { token: t.owner, body: {} });
+    expect(refused.status).toBe(409);
+    expect((refused.body as Row).detail).toEqual(expect.any(String));
+    expect(notes()).toEqual(["جديد"]);
+    expect(db.prepare("SELECT 1 FROM test_items WHERE id = ?").get(item)).toBeUndefined();
+    expect((await list("owner")).items.map((e) => e.id)).toContain(id);
+    // Once the place is free again, the whole set comes back.
+    db.prepare("DELETE FROM trash_parts WHERE id = ?").run(parts[1]);
+    const back = await svc.call("POST", `/api/trash/${id}/restore`, { token: t.owner, body: {} });
+    expect(back.status, back.text).toBe(200);
+    expect(notes()).toEqual(["جزء 1", "جزء 2", "جزء 3"]);
+    expect((await list("owner")).items.map((e) => e.id)).not.toContain(id);
+  });
+
+  it("never gives a deleted row's id, nor a restored entry's, to a new one", async () => {
+    const db = svc.server.db;
+    const first = await deleted("teacher", "الأخيرة");
+    const row = Number(db.prepare("SELECT row_id FROM trash WHERE id = ?").pluck().get(first));
+    const made = await svc.call("POST", "/api/test/items", { token: t.teacher, body: { name: "بعدها" } });
+    expect(Number((made.body as Row).id)).toBeGreaterThan(row);
+    expect((await svc.call("POST", `/api/trash/${first}/restore`, { token: t.teacher, body: {} })).status).toBe(200);
+    expect(await deleted("teacher", "تانية")).toBeGreaterThan(first);
+  });
+
+  it("shows the demo's deletions as distinct rows", () => {
+    const rows = svc.server.db.prepare("SELECT row_id FROM trash WHERE table_name = 'test_items' AND label IN ('ورقة نشاط الألوان', 'صورة الفصل القديمة', 'إعلان رحلة الشتا')").pluck().all();
+    expect(rows).toHaveLength(3);
+    expect(new Set(rows).size).toBe(3);
   });
 
   it("lets only the owner erase for good, behind the password, once", async () => {
@@ -85,6 +111,35 @@ describe("the trash", () => {
     expect(ids).not.toContain(old);
     expect(ids).toContain(fresh);
     db.prepare("UPDATE schools SET settings = json_remove(settings, '$.trash_days') WHERE id = 1").run();
+  });
+
+  it("gives a table unused ids in place, keeping its rows, indexes and triggers and the ids waiting in the trash", () => {
+    const db = new Database(":memory:");
+    db.pragma("foreign_keys = ON");
+    db.exec(`
+      CREATE TABLE trash (id INTEGER PRIMARY KEY, table_name TEXT NOT NULL, row_id INTEGER NOT NULL, extra_json TEXT NOT NULL DEFAULT '[]');
+      CREATE TABLE IF NOT EXISTS notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL UNIQUE, at TEXT);
+      CREATE INDEX notes_at ON notes(at);
+      CREATE TABLE log (n INTEGER);
+      CREATE TRIGGER notes_in AFTER INSERT ON notes BEGIN INSERT INTO log VALUES (NEW.id); END;
+      CREATE TRIGGER log_reads AFTER INSERT ON log BEGIN SELECT COUNT(*) FROM notes; END;
+      INSERT INTO notes (id, body) VALUES (1, 'a'), (2, 'b');
+      INSERT INTO trash (table_name, row_id) VALUES ('notes', 5);
+      INSERT INTO trash (table_name, row_id, extra_json) VALUES ('other', 1, '[{"table":"notes","row":{"id":7}}, "broken"]');
+    `);
+    db.transaction(() => keepIdsUnused(db, "notes"))();
+    keepIdsUnused(db, "notes");
+    expect(db.prepare("SELECT id, body FROM notes ORDER BY id").all()).toEqual([
+      { id: 1, body: "a" },
+      { id: 2, body: "b" },
+    ]);
+    const names = db.prepare("SELECT name FROM sqlite_master WHERE tbl_name = 'notes' ORDER BY name").pluck().all();
+    expect(names).toEqual(expect.arrayContaining(["notes", "notes_at", "notes_in"]));
+    expect(() => db.prepare("INSERT INTO notes (body) VALUES ('a')").run()).toThrow(/UNIQUE/);
+    expect(Number(db.prepare("INSERT INTO notes (body) VALUES ('c')").run().lastInsertRowid)).toBe(8);
+    expect(db.prepare("SELECT n FROM log").pluck().all()).toEqual([1, 2, 8]);
+    db.prepare("DELETE FROM notes WHERE id = 8").run();
+    expect(Number(db.prepare("INSERT INTO notes (body) VALUES ('d')").run().lastInsertRowid)).toBe(9);
   });
 
   it("asks for a sign-in", async () => {

@@ -18,6 +18,7 @@ import { trashDays } from "./school_store.ts";
 
 const PURGE_EVERY_MS = 60 * 60_000;
 const GONE = "مش موجود";
+const TAKEN = "مينفعش يرجع: فيه حاجة تانية مكانه دلوقتى، وفاضل فى المحذوفات";
 
 // Anybody of the school works with what they deleted themselves; the owner with all of it.
 const OWN = rights({ who: "school", scope: ["own"] });
@@ -64,7 +65,7 @@ export function registerTrashRoutes(app: FastifyInstance, ctx: Ctx): void {
     const auth = requireAuth(ctx, req);
     const entry = entryFor(auth, idParam(req));
     const result = restoreFromTrash(db, Number(entry.id), auth.schoolId);
-    if (!result.restored) throw new HttpError(404, GONE);
+    if (!result.restored) throw result.why === "conflict" ? new HttpError(409, TAKEN) : new HttpError(404, GONE);
     audit.log(ctx, auth, { kind: "settings", action: "trash.restore", text: "رجّع من المحذوفات: {0}", args: [String(entry.label || entry.table_name)] });
     return { ok: true, skipped: result.skipped };
   });
