@@ -420,7 +420,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (kind === "pickup" && chars(name) < 2) throw new HttpError(422, "اكتب اسم اللى هيستلمه");
     const phone = kind === "pickup" ? text(b, "person_phone").trim() : "";
     // The supervisor calls this number at the door: it has to be one.
-    if (phone !== "" && !/^\+?[\d\s()-]{6,20}$/.test(latinDigits(phone))) throw new HttpError(422, "رقم الموبايل مش صحيح");
+    if (phone !== "" && !/^\+?[\d\s()-]{3,20}$/.test(latinDigits(phone))) throw new HttpError(422, "رقم الموبايل مش صحيح");
     if (kind === "skip" && !db.prepare("SELECT 1 FROM route_riders rr JOIN bus_routes r ON r.id = rr.route_id WHERE rr.child_id = ? AND r.school_id = ?").get(child.id, schoolId)) {
       throw new HttpError(422, "الطفل ده مش راكب أى خط باص");
     }
