@@ -30,10 +30,39 @@ export function requestLang(req: FastifyRequest): Lang {
   return langOf(req.headers["x-lang"]);
 }
 
-/** The JSON body as a map (an absent or non-object body reads as empty). */
+/**
+ * The JSON body as a map. An absent body reads as empty; a list, a bare value
+ * or null is refused, so a wrong shape can never pass for "change nothing".
+ */
 export function bodyOf(req: FastifyRequest): Json {
   const b = req.body;
-  return b && typeof b === "object" && !Array.isArray(b) ? (b as Json) : {};
+  if (b === undefined) return {};
+  if (b && typeof b === "object" && !Array.isArray(b)) return b as Json;
+  throw new HttpError(422, "البيانات المبعوتة لازم تكون مجموعة حقول");
+}
+
+/** A yes/no member: absent reads as undefined, anything but true or false is refused. */
+export function bool(m: Json, key: string): boolean | undefined {
+  const v = m[key];
+  if (v === undefined) return undefined;
+  if (typeof v === "boolean") return v;
+  throw new HttpError(422, "لازم صح أو غلط");
+}
+
+/** A text member that must be a text when sent: absent or null reads as "". */
+export function text(m: Json, key: string): string {
+  const v = m[key];
+  if (v === undefined || v === null) return "";
+  if (typeof v === "string") return v;
+  throw new HttpError(422, "الحقل ده لازم يكون نص");
+}
+
+/** An id member of a JSON body: a whole number, never a text of digits. */
+export function bodyId(m: Json, key: string): number | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v === "number" && Number.isInteger(v)) return v;
+  throw new HttpError(422, "الرقم لازم يتبعت رقم");
 }
 
 export function queryOf(req: FastifyRequest): Record<string, string> {

@@ -73,6 +73,13 @@ const OWN: TextTable = {
     fr: "Données manquantes ou invalides",
     de: "Fehlende oder ungültige Daten",
   },
+  "البيانات المبعوتة لازم تكون مجموعة حقول": {
+    en: "The data sent must be a set of fields",
+    fr: "Les données envoyées doivent être un ensemble de champs",
+    de: "Die gesendeten Daten müssen eine Menge von Feldern sein",
+  },
+  "الحقل ده لازم يكون نص": { en: "This field must be a text", fr: "Ce champ doit être un texte", de: "Dieses Feld muss ein Text sein" },
+  "الرقم لازم يتبعت رقم": { en: "The number must be sent as a number", fr: "Le nombre doit être envoyé comme nombre", de: "Die Zahl muss als Zahl gesendet werden" },
   "كلمة المرور الجديدة ٦ حروف على الأقل": {
     en: "The new password needs at least 6 characters",
     fr: "Le nouveau mot de passe doit contenir au moins 6 caractères",

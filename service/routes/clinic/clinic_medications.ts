@@ -199,6 +199,8 @@ export function registerMedicationRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (start === null || end === null) throw new HttpError(422, MED_DAY_BAD);
     // No medicine without days to give it on.
     if (end < start) throw new HttpError(422, MED_BAD_DAYS);
+    // The family's picker starts at today: days all gone can't be given anymore.
+    if (end < schoolToday(db, schoolId)) throw new HttpError(422, "أيام الدوا دى فاتت");
     const notes = textOf(b.notes, 500, NOTE_LONG);
     let photo: number | null = null;
     if (b.photo_file_id !== undefined && b.photo_file_id !== null) {

@@ -126,6 +126,7 @@ export const INCIDENT_WORDS = {
 const e = (en: string, fr: string, de: string): Entry => ({ en, fr, de });
 
 export const CLINIC_TEXTS: Record<string, Entry> = {
+  "أيام الدوا دى فاتت": { en: "These medicine days are already over", fr: "Ces jours de médicament sont déjà passés", de: "Diese Medikamententage sind schon vorbei" },
   [COMPLAINT_SHORT]: e("Write the complaint", "Indiquez la plainte", "Schreiben Sie die Beschwerde auf"),
   [COMPLAINT_LONG]: e("The complaint is longer than 500 characters", "La plainte dépasse 500 caractères", "Die Beschwerde ist länger als 500 Zeichen"),
   [NOTE_LONG]: e("The text is longer than 500 characters", "Le texte dépasse 500 caractères", "Der Text ist länger als 500 Zeichen"),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Row } from "../../db.ts";
-import { HttpError, bodyOf, str, type Ctx } from "../../http.ts";
+import { HttpError, bodyOf, str, text, type Ctx } from "../../http.ts";
 import { requireAuth } from "../../auth/guard.ts";
 import { openRoute } from "../../limits/rate_limits.ts";
 import { rights } from "../../auth/rights.ts";
@@ -18,7 +18,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post("/api/push/devices", rights({ who: "signed-in" }), async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
-    const token = str(b, "token").trim();
+    const token = text(b, "token").trim();
     if (token === "" || token.length > TOKEN_LIMIT) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const kind = str(b, "kind").trim().slice(0, 20) || "fcm";
     const keys: Record<string, string> = {};
@@ -42,7 +42,7 @@ export function registerPushRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Possession of the device address is enough to remove it: the sign-out
   // that follows an expired session has no valid token left to show.
   app.post("/api/push/devices/remove", openRoute(ctx), async (req) => {
-    const token = str(bodyOf(req), "token").trim();
+    const token = text(bodyOf(req), "token").trim();
     if (token === "") throw new HttpError(422, "البيانات ناقصة أو غلط");
     const info = db.prepare("DELETE FROM push_devices WHERE token = ?").run(token);
     return { ok: true, removed: info.changes };

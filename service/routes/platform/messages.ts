@@ -59,7 +59,7 @@ function recordOf(m: Row): Row {
   };
 }
 
-function fieldsOf(b: Record<string, unknown>): { title: string; body: string; style: string; tone: string; active: boolean; endsAt: string | null } {
+function fieldsOf(b: Record<string, unknown>, keptEnd: unknown = null): { title: string; body: string; style: string; tone: string; active: boolean; endsAt: string | null } {
   const title = typeof b.title === "string" ? b.title.trim() : "";
   if (title.length < 2 || title.length > 200) throw new HttpError(422, "اكتب العنوان");
   const body = typeof b.body === "string" ? b.body.trim() : "";
@@ -72,7 +72,10 @@ function fieldsOf(b: Record<string, unknown>): { title: string; body: string; st
   if (endsAt !== null && (typeof endsAt !== "string" || Number.isNaN(Date.parse(endsAt)))) throw new HttpError(422, "التاريخ مش مفهوم");
   const active = b.is_active ?? true;
   if (typeof active !== "boolean") throw new HttpError(422, "لازم صح أو غلط");
-  return { title, body, style, tone, active, endsAt: endsAt === null ? null : new Date(endsAt).toISOString() };
+  const end = endsAt === null ? null : new Date(endsAt).toISOString();
+  // An end already past would publish a message nobody sees; an edit may keep the end it had.
+  if (end !== null && end !== keptEnd && Date.parse(end) <= Date.now()) throw new HttpError(422, "ميعاد النهاية فات");
+  return { title, body, style, tone, active, endsAt: end };
 }
 
 /** The messages the operator writes to the schools' users, with their reach. */
@@ -129,7 +132,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = consoleOfRequest(req);
     const m = messageOf(c, idParam(req));
     const b = { ...recordOf(m), ...bodyOf(req) };
-    const f = fieldsOf(b);
+    const f = fieldsOf(b, recordOf(m).ends_at);
     const r = reachOf(c, b, ctx);
     db.prepare(
       "UPDATE app_messages SET school_id = NULL, title = ?, body = ?, tone = ?, active = ?, ends_at = ?, audience = ?, school_ids = ?, roles = ?, style = ? WHERE id = ?",

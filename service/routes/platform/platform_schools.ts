@@ -491,6 +491,9 @@ export function registerPlatformSchoolsRoutes(app: FastifyInstance, ctx: Ctx): v
     if (typeof fee !== "number" || !Number.isFinite(fee) || fee < 0 || fee > 10_000_000) throw bad();
     const copyFrom = b.copy_from_school_id ?? null;
     if (copyFrom !== null && (typeof copyFrom !== "number" || !Number.isInteger(copyFrom))) throw bad();
+    const leadId = b.lead_id ?? null;
+    if (leadId !== null && (typeof leadId !== "number" || !Number.isInteger(leadId))) throw bad();
+    if (leadId !== null && !db.prepare("SELECT 1 FROM platform_leads WHERE id = ?").get(leadId)) throw new HttpError(404, "العميل المحتمل ده مش موجود");
     const structure = b.structure === "classes" ? "classes" : "stages";
     const locale = localeOf(b.locale);
     const rawBranches = b.branches ?? [];

@@ -4,6 +4,8 @@ type Entry = { en: string; fr: string; de: string };
 const e = (en: string, fr: string, de: string): Entry => ({ en, fr, de });
 
 export const PLATFORM_TEXTS: Record<string, Entry> = {
+  "ميعاد النهاية فات": { en: "The end time has already passed", fr: "L'heure de fin est déjà passée", de: "Das Ende liegt schon in der Vergangenheit" },
+  "العميل المحتمل ده مش موجود": { en: "This lead does not exist", fr: "Ce prospect n'existe pas", de: "Diesen Interessenten gibt es nicht" },
   "حسابك فى الفريق اتقفل": e("Your team account was closed", "Votre compte d'équipe a été fermé", "Ihr Teamkonto wurde geschlossen"),
   "الخطوة دى محتاجة موافقة المطوّر": e("This step needs the developer's approval", "Cette étape nécessite l'accord du développeur", "Dieser Schritt braucht die Zustimmung des Entwicklers"),
   "الطلب ده اتقرر خلاص": e("This request was already decided", "Cette demande a déjà été tranchée", "Über diese Anfrage wurde bereits entschieden"),

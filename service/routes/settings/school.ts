@@ -306,8 +306,12 @@ export function registerSchoolRoutes(app: FastifyInstance, ctx: Ctx): void {
     else checkPatchRights(rightsOf(auth), body);
     // Only the owner arranges the management's home.
     if ((body.home_blocks !== undefined || body.dashboard_cards !== undefined) && auth.account.role !== "owner") throw new HttpError(403, "مش مسموح لك تغيّر الإعداد ده");
+    const before = JSON.stringify(schoolRecord(db, schoolId, auth, "ar"));
     db.transaction(() => store(db, schoolId, body, readChange(db, schoolId, body)))();
-    audit.log(ctx, auth, { kind: "settings", action: "school.update", text: "غيّر إعدادات الحضانة" });
+    // The activity log tells what changed; a save that changed nothing says nothing there.
+    if (JSON.stringify(schoolRecord(db, schoolId, auth, "ar")) !== before) {
+      audit.log(ctx, auth, { kind: "settings", action: "school.update", text: "غيّر إعدادات الحضانة" });
+    }
     return { ok: true, ...schoolRecord(db, schoolId, auth, requestLang(req)) };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
-import { HttpError, bodyOf, idParam, int, latinDigits, queryOf, requestLang, str, type Ctx, type Json } from "../../http.ts";
+import { HttpError, bodyOf, bool, idParam, int, latinDigits, queryOf, requestLang, str, text, type Ctx, type Json } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { rights } from "../../auth/rights.ts";
 import { requireFileAccess, addFileHolders } from "../../auth/file_access.ts";
@@ -71,8 +71,8 @@ export function loginTaken(db: Db, login: string, exceptUser: number | null = nu
 }
 
 function nameOf(b: Json): { full: string; en: string } {
-  const ar = str(b, "full_name").trim();
-  const en = str(b, "name_en").trim();
+  const ar = text(b, "full_name").trim();
+  const en = text(b, "name_en").trim();
   const full = ar || en;
   if ([...full].length < 2) throw new HttpError(422, "اكتب الاسم");
   if ([...full].length > 200 || [...en].length > 200) throw new HttpError(422, "النص أطول من المسموح");
@@ -372,8 +372,8 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
         revoke = true;
       } else if (userCols.login === undefined && !user.login) throw new HttpError(422, "اسم الدخول ٣ حروف على الأقل");
     }
-    if (b.is_active !== undefined) {
-      const active = b.is_active === true;
+    const active = bool(b, "is_active");
+    if (active !== undefined) {
       if (!active && (own || role === "owner")) throw new HttpError(422, "مينفعش توقّف الحساب ده");
       accCols.active = active ? 1 : 0;
       if (!active) revoke = true;

@@ -315,7 +315,11 @@ export function registerPickupRoutes(app: FastifyInstance, ctx: Ctx): void {
         relation = String(g.relation ?? "");
       } else if (personId !== null) {
         const p = db.prepare("SELECT * FROM pickup_people WHERE id = ? AND child_id = ? AND removed_at IS NULL").get(personId, child.id) as Row | undefined;
-        if (!p) throw new HttpError(403, "الشخص ده مش من اللى يستلموا الطفل");
+        if (!p) {
+          // A person on another child's list names the wrong child: a slip of the gate, not a stranger.
+          const elsewhere = db.prepare("SELECT 1 FROM pickup_people pp JOIN children c ON c.id = pp.child_id WHERE pp.id = ? AND c.school_id = ? AND pp.removed_at IS NULL").get(personId, schoolId);
+          throw elsewhere ? new HttpError(422, "الشخص ده مسموح له يستلم طفل تانى") : new HttpError(403, "الشخص ده مش من اللى يستلموا الطفل");
+        }
         const refusal = passRefusal(p, today);
         if (refusal) throw new HttpError(403, wordRefusal(refusal, lang));
         if (p.max_uses != null) {

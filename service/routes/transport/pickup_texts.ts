@@ -1,5 +1,6 @@
 /** The gate's "detail" texts, pass refusals, weekday names and log lines, in the other languages. */
 export const PICKUP_TEXTS: Record<string, { en: string; fr: string; de: string }> = {
+  "الشخص ده مسموح له يستلم طفل تانى": { en: "This person may pick up another child", fr: "Cette personne peut récupérer un autre enfant", de: "Diese Person darf ein anderes Kind abholen" },
   "الحساب ده للمتابعة بس — مينفعش يغيّر مين يستلم": {
     en: "This account can only view — it can't change who collects",
     fr: "Ce compte est en lecture seule — il ne peut pas changer qui récupère l'enfant",

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Row } from "../../db.ts";
 import { nowIso } from "../../db.ts";
-import { HttpError, bodyOf, idParam, int, latinDigits, queryOf, requestLang, str, type Ctx, type Json } from "../../http.ts";
+import { HttpError, bodyId, bodyOf, idParam, int, latinDigits, queryOf, requestLang, str, text, type Ctx, type Json } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { inScope, rights } from "../../auth/rights.ts";
 import { checkDay, schoolToday } from "../../school/clock.ts";
@@ -407,7 +407,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post("/api/transport/notices", R_FAMILY_SEND, async (req) => {
     const auth = requireAuth(ctx, req);
     const b = bodyOf(req);
-    const childId = int(b, "student_id");
+    const childId = bodyId(b, "student_id");
     if (childId === null) throw new HttpError(422, "اختار الطفل");
     if (!isFamilyRole(auth)) throw new HttpError(403, "مش مسموح لك بده");
     const schoolId = requireFullGuardian(ctx, auth, childId);
@@ -418,6 +418,12 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!NOTICE_DIRECTIONS.includes(direction)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const name = str(b, "person_name").trim();
     if (kind === "pickup" && chars(name) < 2) throw new HttpError(422, "اكتب اسم اللى هيستلمه");
+    const phone = kind === "pickup" ? text(b, "person_phone").trim() : "";
+    // The supervisor calls this number at the door: it has to be one.
+    if (phone !== "" && !/^\+?[\d\s()-]{3,20}$/.test(latinDigits(phone))) throw new HttpError(422, "رقم الموبايل مش صحيح");
+    if (kind === "skip" && !db.prepare("SELECT 1 FROM route_riders rr JOIN bus_routes r ON r.id = rr.route_id WHERE rr.child_id = ? AND r.school_id = ?").get(child.id, schoolId)) {
+      throw new HttpError(422, "الطفل ده مش راكب أى خط باص");
+    }
     const day = schoolToday(db, schoolId);
     const id = db.transaction(() => {
       // A new notice of a kind takes the place of the day's earlier one.
@@ -427,7 +433,7 @@ export function registerTransportRoutes(app: FastifyInstance, ctx: Ctx): void {
           .prepare(
             "INSERT INTO bus_notices (school_id, child_id, day, kind, direction, person_name, person_phone, note, by_account, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
           )
-          .run(schoolId, child.id, day, kind, direction, kind === "pickup" ? name : "", kind === "pickup" ? str(b, "person_phone").trim() : "", str(b, "note").trim(), auth.account.id, nowIso())
+          .run(schoolId, child.id, day, kind, direction, kind === "pickup" ? name : "", phone, str(b, "note").trim(), auth.account.id, nowIso())
           .lastInsertRowid,
       );
     })();

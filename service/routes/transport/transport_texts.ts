@@ -1,5 +1,7 @@
 /** The bus's "detail" texts and trip labels, in the other languages. */
 export const TRANSPORT_TEXTS: Record<string, { en: string; fr: string; de: string }> = {
+  "رقم الموبايل مش صحيح": { en: "The mobile number is not valid", fr: "Le numéro de portable n'est pas valide", de: "Die Handynummer ist ungültig" },
+  "الطفل ده مش راكب أى خط باص": { en: "This child rides no bus route", fr: "Cet enfant n'est inscrit sur aucune ligne de bus", de: "Dieses Kind fährt auf keiner Buslinie" },
   "رحلة الصبح": { en: "Morning trip", fr: "Trajet du matin", de: "Morgenfahrt" },
   "رحلة الروّاح": { en: "Going-home trip", fr: "Trajet du retour", de: "Heimfahrt" },
   "الرحلة دى مش بتاعتك": { en: "This trip isn't yours", fr: "Ce trajet n'est pas le vôtre", de: "Diese Fahrt gehört nicht Ihnen" },

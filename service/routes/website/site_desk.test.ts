@@ -115,8 +115,12 @@ describe("bookings and interview requests", () => {
   it("records a visit done, and keeps another school's visits out of reach", async () => {
     const list = await visits();
     const open = list.find((v) => v.state === "confirmed")!;
+    // A visit still to come cannot have happened; once it has, it is marked once.
+    expect((await call("POST", `/api/site/requests/visits/${String(open.id)}/done`, "owner")).status).toBe(409);
+    svc.server.db.prepare("UPDATE visit_bookings SET visit_at = ? WHERE id = ?").run(ahead(0, "00:00"), open.id);
     await ok("POST", `/api/site/requests/visits/${String(open.id)}/done`, "owner");
     expect((await visits()).find((v) => v.id === open.id)).toMatchObject({ state: "visited", folded: true });
+    expect((await call("POST", `/api/site/requests/visits/${String(open.id)}/done`, "owner")).status).toBe(409);
     expect((await call("POST", `/api/site/requests/visits/${String(open.id)}/done?school_id=2`, "operator")).status).toBe(404);
     expect((await call("POST", `/api/site/requests/visits/${String(open.id)}/done`, "secretary")).status).toBe(403);
   });

@@ -300,7 +300,8 @@ export function registerSiteDeskRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idParam(req);
     const lang = requestLang(req);
     const r = visitOf(schoolId, id);
-    if (r.state === "cancelled") throw new HttpError(409, "الزيارة دى خلصت أو اتلغت");
+    if (r.state === "cancelled" || r.state === "visited") throw new HttpError(409, "الزيارة دى خلصت أو اتلغت");
+    if (r.visit_at != null && String(r.visit_at).slice(0, 10) > schoolToday(db, schoolId)) throw new HttpError(409, "ميعاد الزيارة لسه مجاش");
     db.prepare("UPDATE visit_bookings SET state = 'visited', updated_at = ? WHERE id = ?").run(nowIso(), id);
     return visitAnswer(schoolId, id, lang, (row, school) => fill("أهلاً {0}، نورتونا فى {1} — لو عندكم أى سؤال إحنا موجودين 🌷", lang, [String(row.parent_name), school]));
   });

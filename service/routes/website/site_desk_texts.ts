@@ -53,6 +53,7 @@ export const SITE_DESK_TEXTS: Record<string, Entry> = {
   "الميعاد ده اتحجز خلاص — اختار ميعاد تانى": { en: "This time is already booked — choose another", fr: "Ce créneau est déjà réservé — choisissez-en un autre", de: "Diese Zeit ist schon gebucht — wählen Sie eine andere" },
   "الزيارة دى ملهاش ميعاد": { en: "This visit has no time", fr: "Cette visite n'a pas d'heure", de: "Dieser Besuch hat keine Zeit" },
   "الزيارة دى خلصت أو اتلغت": { en: "This visit is done or cancelled", fr: "Cette visite est terminée ou annulée", de: "Dieser Besuch ist erledigt oder abgesagt" },
+  "ميعاد الزيارة لسه مجاش": { en: "This visit's time has not come yet", fr: "L'heure de cette visite n'est pas encore arrivée", de: "Der Termin dieses Besuchs ist noch nicht gekommen" },
   "المقابلة ملهاش ميعاد": { en: "The interview has no time", fr: "L'entretien n'a pas d'heure", de: "Das Gespräch hat keine Zeit" },
   "طلب زيارة": { en: "Visit request", fr: "Demande de visite", de: "Besuchsanfrage" },
   "محجوز": { en: "Booked", fr: "Réservée", de: "Gebucht" },
