@@ -41,8 +41,11 @@ describe("messages to the schools", () => {
     ["a bar for everybody", {}, true],
   ])("%s shows as a bar: %s", async (_n, extra, shown) => {
     const title = `رسالة ${String(Math.random()).slice(2, 8)}`;
-    const r = await as("operator", "POST", "/api/platform/messages", { title, audience: "all", roles: ["owner"], ...extra });
+    // A message is never made already over: an ended one is made, then its end passes.
+    const { ends_at: ended, ...made } = extra as Record<string, unknown>;
+    const r = await as("operator", "POST", "/api/platform/messages", { title, audience: "all", roles: ["owner"], ...made });
     expect(r.status).toBe(200);
+    if (ended) svc.server.db.prepare("UPDATE app_messages SET ends_at = ? WHERE id = ?").run(ended, (r.body as Row).id);
     expect((await bars("owner")).includes(title)).toBe(shown);
   });
 

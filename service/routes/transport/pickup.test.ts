@@ -143,9 +143,9 @@ describe("handing a child over", () => {
       expect(r.status).toBe(403);
       expect(String((r.body as Row).detail)).toContain(say(source, "en").split("{0}")[0].trim());
     }
-    // Another child's pass is nobody's for this child.
+    // Another child's pass is nobody's for this child: the check-out names the wrong person.
     const theirs = person(kids[1]);
-    expect((await call("POST", "/api/pickup/checkout", t.gate, { student_id: kids[2], person_id: theirs })).status).toBe(403);
+    expect((await call("POST", "/api/pickup/checkout", t.gate, { student_id: kids[2], person_id: theirs })).status).toBe(422);
   });
 
   it("lets only the owner and holders of the exceptional right hand over to someone not on the list, with a name and a reason", async () => {
