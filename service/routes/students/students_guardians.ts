@@ -63,7 +63,7 @@ export function registerStudentGuardianRoutes(app: FastifyInstance, ctx: Ctx): v
   const recordOf = (schoolId: number, childId: number, linkId: number): Json => {
     const child = childOfSchool(db, schoolId, childId);
     const g = linkOf(ctx, schoolId, childId, linkId);
-    return guardianRecord(db, schoolId, child, g, lastSignIns(db, g.user_id == null ? [] : [Number(g.user_id)]));
+    return guardianRecord(db, schoolId, child, g, lastSignIns(db, g.user_id == null ? [] : [Number(g.user_id)], schoolId));
   };
 
   app.post("/api/students/:id/guardians", rights(WRITE), async (req) => {

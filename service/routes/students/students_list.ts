@@ -199,7 +199,7 @@ export function childRows(db: Db, v: Viewer, ids: number[]): Json[] {
     .all(list) as Row[];
   const byId = new Map(kids.map((k) => [Number(k.id), k]));
   const guardians = guardiansOf(db, v.schoolId, ids);
-  const signedIn = lastSignIns(db, [...new Set(guardians.flatMap((g) => (g.user_id == null ? [] : [Number(g.user_id)])))]);
+  const signedIn = lastSignIns(db, [...new Set(guardians.flatMap((g) => (g.user_id == null ? [] : [Number(g.user_id)])))], v.schoolId);
   const gOf = new Map<number, Row[]>();
   for (const g of guardians) {
     const k = Number(g.child_id);

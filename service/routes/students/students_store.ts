@@ -257,12 +257,22 @@ export function guardiansOf(db: Db, schoolId: number, childIds: readonly number[
 }
 
 /** The users among these who ever signed in, with the time of their last sign-in. */
-export function lastSignIns(db: Db, userIds: readonly number[]): Map<number, string> {
+/**
+ * The last sign-in of each person to this school's accounts: a family that
+ * also belongs to another school signs in there too, and when it did is that
+ * school's business, not this one's.
+ */
+export function lastSignIns(db: Db, userIds: readonly number[], schoolId: number): Map<number, string> {
   const out = new Map<number, string>();
   if (userIds.length === 0) return out;
   const rows = db
-    .prepare("SELECT user_id, MAX(created_at) AS at FROM sessions WHERE user_id IN (SELECT value FROM json_each(?)) AND imp_user_id IS NULL GROUP BY user_id")
-    .all(JSON.stringify(userIds)) as Row[];
+    .prepare(
+      `SELECT user_id, MAX(created_at) AS at FROM sessions
+       WHERE user_id IN (SELECT value FROM json_each(?)) AND imp_user_id IS NULL
+         AND account_id IN (SELECT id FROM accounts WHERE school_id = ?)
+       GROUP BY user_id`,
+    )
+    .all(JSON.stringify(userIds), schoolId) as Row[];
   for (const r of rows) out.set(Number(r.user_id), String(r.at));
   return out;
 }
@@ -276,7 +286,12 @@ export function guardianRecord(db: Db, schoolId: number, child: Row, g: Row, sig
        WHERE x.school_id = ? AND (x.id = ? OR (? IS NOT NULL AND x.user_id = ?))`,
     )
     .get(schoolId, g.id, g.user_id, g.user_id) as Row;
-  const login = g.user_id == null ? null : (db.prepare("SELECT login FROM users WHERE id = ?").get(g.user_id) as Row | undefined);
+  // A login the person also uses in another school shows only that it exists:
+  // the name it signs in with is not this school's to read.
+  const elsewhere =
+    g.user_id != null &&
+    db.prepare("SELECT 1 FROM accounts WHERE user_id = ? AND school_id IS NOT NULL AND school_id != ? LIMIT 1").get(g.user_id, schoolId) !== undefined;
+  const login = g.user_id == null || elsewhere ? null : (db.prepare("SELECT login FROM users WHERE id = ?").get(g.user_id) as Row | undefined);
   return {
     link_id: Number(g.id),
     full_name: String(g.full_name ?? ""),
@@ -302,7 +317,7 @@ export function childRecord(db: Db, schoolId: number, child: Row, lang: Lang, fe
   const today = schoolToday(db, schoolId);
   const room = child.classroom_id == null ? undefined : (db.prepare("SELECT * FROM classrooms WHERE id = ?").get(child.classroom_id) as Row | undefined);
   const guardians = guardiansOf(db, schoolId, [Number(child.id)]);
-  const signedIn = lastSignIns(db, guardians.flatMap((g) => (g.user_id == null ? [] : [Number(g.user_id)])));
+  const signedIn = lastSignIns(db, guardians.flatMap((g) => (g.user_id == null ? [] : [Number(g.user_id)])), schoolId);
   const rec: Json = {};
   for (const [k, v] of Object.entries(child)) if (k !== "school_id") rec[k] = v;
   for (const k of CHILD_TEXT_KEYS) rec[k] = String(child[k] ?? "");
