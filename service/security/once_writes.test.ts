@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from "vitest";
+import { serviceForFile, type Answer } from "../test_server.ts";
+import { addDays, schoolToday } from "../school/clock.ts";
+import type { Row } from "../db.ts";
+
+// Each write that must act once is sent twice at the same moment. One of the
+// two does it; the other is refused with 409, or, sent with the same
+// Idempotency-Key, gets the first answer again. Never a 5xx, never two rows.
+
+const svc = serviceForFile();
+const t: Record<string, string> = {};
+const db = () => svc.server.db;
+const count = (sql: string, ...args: unknown[]) => Number(db().prepare(sql).pluck().get(...args));
+const today = () => schoolToday(db(), 1);
+
+const parentAccount = () => Number(db().prepare("SELECT a.id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = 'parent' AND a.role = 'parent'").pluck().get());
+let kid = 0;
+beforeAll(async () => {
+  for (const login of ["owner", "parent", "accountant"]) t[login] = (await svc.signIn(login)).token;
+  kid = quietChild();
+});
+
+const call = (login: string, method: string, p: string, body?: unknown, headers?: Record<string, string>) => svc.call(method, p, { token: t[login], body, headers });
+const keyed = (key: string) => ({ "idempotency-key": key });
+
+/** The parent's child with nothing reported for the day: no attendance and no notice. */
+function quietChild(): number {
+  return Number(
+    db()
+      .prepare(
+        `SELECT ac.child_id FROM account_children ac JOIN accounts a ON a.id = ac.account_id JOIN users u ON u.id = a.user_id
+         WHERE u.login = 'parent' AND NOT EXISTS (SELECT 1 FROM absence_notices n WHERE n.child_id = ac.child_id AND n.to_day >= ?)
+         ORDER BY ac.child_id LIMIT 1`,
+      )
+      .pluck()
+      .get(today()),
+  );
+}
+
+type Row2 = {
+  name: string;
+  /** Makes what the write needs; returns the two requests to fire together and how many rows the write left. */
+  setup: () => Promise<{ send: () => Promise<Answer>; rows: () => number }>;
+  /** "409": the second is refused; "same": the second gets the first answer again. */
+  second: "409" | "same";
+};
+
+const ROWS: Row2[] = [
+  {
+    name: "a staff member's leaving",
+    second: "409",
+    setup: async () => {
+      const id = Number(
+        db()
+          .prepare("SELECT a.id FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.school_id = 1 AND a.role = 'teacher' AND a.active = 1 AND u.login NOT IN ('teacher') ORDER BY a.id DESC LIMIT 1")
+          .pluck()
+          .get(),
+      );
+      const headers = { "x-confirm-password": svc.server.settings.demoPassword };
+      return {
+        send: () => call("owner", "POST", `/api/staff/${id}/left`, { reason: "resigned", note: "", last_day: today(), classes_to: null, threads_to: null }, headers),
+        rows: () => count("SELECT COUNT(*) FROM audit_log WHERE action = 'staff.leave' AND json_extract(link, '$.id') = ?", id),
+      };
+    },
+  },
+
+];
+
+describe("a write that must act once, sent twice at the same moment", () => {
+  it.each(ROWS.map((r) => [r.name, r] as const))("%s acts once", async (_name, row) => {
+    const { send, rows } = await row.setup();
+    const answers = await Promise.all([send(), send()]);
+    const statuses = answers.map((a) => a.status).sort();
+    expect(statuses.every((s) => s < 500), answers.map((a) => a.text).join("\n")).toBe(true);
+    if (row.second === "409") expect(statuses).toEqual([200, 409]);
+    else {
+      expect(statuses).toEqual([200, 200]);
+      expect(answers[1].body).toEqual(answers[0].body);
+    }
+    expect(rows()).toBe(1);
+  });
+
+});
