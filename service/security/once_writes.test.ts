@@ -64,6 +64,14 @@ const ROWS: Row2[] = [
       };
     },
   },
+  {
+    name: "a partner with a new login",
+    second: "409",
+    setup: async () => ({
+      send: () => call("owner", "POST", "/api/partners", { full_name: "شريكة جديدة", login: "partner.once", password: "secret123", branch_ids: [1] }),
+      rows: () => count("SELECT COUNT(*) FROM users WHERE login = 'partner.once'"),
+    }),
+  },
 
 ];
 
