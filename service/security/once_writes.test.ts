@@ -72,6 +72,24 @@ const ROWS: Row2[] = [
       rows: () => count("SELECT COUNT(*) FROM users WHERE login = 'partner.once'"),
     }),
   },
+  {
+    name: "a family's booking of a visit time",
+    second: "409",
+    setup: async () => {
+      await call("owner", "PUT", "/api/site/desk", { visit_schedule: { on: true, days: [0, 1, 2, 3, 4, 5, 6], ranges: [{ start: "09:00", end: "12:00" }], minutes: 60, per_slot: 2, notice_hours: 0 } });
+      const form = await fetch(`${svc.server.url}/s/vuna-demo/visit?lang=ar`).then((r) => r.text());
+      const slot = /<option value="([^"]+)"/.exec(form)?.[1] ?? "";
+      const send = async (): Promise<Answer> => {
+        const r = await fetch(`${svc.server.url}/s/vuna-demo/visit?lang=ar`, {
+          method: "POST",
+          headers: { "content-type": "application/x-www-form-urlencoded" },
+          body: new URLSearchParams({ parent_name: "عيلة واحدة", phone: "01098765432", slot }).toString(),
+        });
+        return { status: r.status, headers: r.headers, body: null, text: await r.text() };
+      };
+      return { send, rows: () => count("SELECT COUNT(*) FROM visit_bookings WHERE phone = '01098765432' AND visit_at = ?", slot) };
+    },
+  },
 
 ];
 
