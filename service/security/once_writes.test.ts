@@ -90,6 +90,23 @@ const ROWS: Row2[] = [
       return { send, rows: () => count("SELECT COUNT(*) FROM visit_bookings WHERE phone = '01098765432' AND visit_at = ?", slot) };
     },
   },
+  {
+    name: "the assistant's absence report, offered twice",
+    second: "409",
+    setup: async () => {
+      const child = kid;
+      db().prepare("DELETE FROM attendance_records WHERE child_id = ? AND day = ?").run(child, today());
+      const tokens: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        const r = await call("parent", "POST", "/api/assistant/ask", { q: "حضر النهارده؟", child_id: child });
+        tokens.push(String(((r.body as Row).action as Row).token));
+      }
+      return {
+        send: () => call("parent", "POST", "/api/assistant/execute", { token: tokens.shift() }),
+        rows: () => count("SELECT COUNT(*) FROM absence_notices WHERE child_id = ? AND from_day <= ? AND to_day >= ?", child, today(), today()),
+      };
+    },
+  },
 
 ];
 
