@@ -107,6 +107,14 @@ const ROWS: Row2[] = [
       };
     },
   },
+  {
+    name: "an expense with one key",
+    second: "same",
+    setup: async () => ({
+      send: () => call("accountant", "POST", "/api/finance/expenses", { category: "أدوات", amount: 77.25, description: "مرة واحدة", paid_to: "مكتبة", from_drawer: true }, keyed("expense-1")),
+      rows: () => count("SELECT COUNT(*) FROM expenses WHERE description = 'مرة واحدة'"),
+    }),
+  },
 
 ];
 
