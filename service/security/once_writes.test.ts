@@ -115,6 +115,15 @@ const ROWS: Row2[] = [
       rows: () => count("SELECT COUNT(*) FROM expenses WHERE description = 'مرة واحدة'"),
     }),
   },
+  {
+    name: "the owner's satisfaction answer",
+    second: "409",
+    setup: async () => {
+      await svc.call("POST", "/api/__test/config", { body: { nps_due: "owner" } });
+      const owner = Number(db().prepare("SELECT id FROM users WHERE login = 'owner'").pluck().get());
+      return { send: () => call("owner", "POST", "/api/app/nps", { score: 9, note: "" }), rows: () => count("SELECT COUNT(*) FROM nps_answers WHERE user_id = ?", owner) };
+    },
+  },
 
 ];
 
