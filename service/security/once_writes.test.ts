@@ -124,6 +124,32 @@ const ROWS: Row2[] = [
       return { send: () => call("owner", "POST", "/api/app/nps", { score: 9, note: "" }), rows: () => count("SELECT COUNT(*) FROM nps_answers WHERE user_id = ?", owner) };
     },
   },
+  {
+    name: "an absence notice for one child and day",
+    second: "409",
+    setup: async () => {
+      const child = kid;
+      const day = addDays(today(), 9);
+      return {
+        send: () => call("parent", "POST", "/api/attendance/notices", { student_id: child, from_day: day, to_day: day, category: "sick", reason: "" }),
+        rows: () => count("SELECT COUNT(*) FROM absence_notices WHERE child_id = ? AND from_day = ?", child, day),
+      };
+    },
+  },
+  {
+    name: "a second reply to an absence notice",
+    second: "409",
+    setup: async () => {
+      const child = kid;
+      const day = addDays(today(), 12);
+      const made = (await call("parent", "POST", "/api/attendance/notices", { student_id: child, from_day: day, to_day: day, category: "sick", reason: "" })).body as Row;
+      return {
+        send: () => call("owner", "POST", `/api/attendance/notices/${String(made.id)}/reply`, { text: "ألف سلامة" }),
+        // Every account of the family is told; one of them stands for all.
+        rows: () => count("SELECT COUNT(*) FROM notifications WHERE kind = 'absence_reply' AND ref_id = ? AND account_id = ?", made.id, parentAccount()),
+      };
+    },
+  },
 
 ];
 
