@@ -150,6 +150,14 @@ const ROWS: Row2[] = [
       };
     },
   },
+  {
+    name: "a complaint with one key",
+    second: "same",
+    setup: async () => ({
+      send: () => call("parent", "POST", "/api/complaints", { student_id: kid, kind: "complaint", category: "الأكل", title: "مرة واحدة بس", body: "", file_ids: [] }, keyed("complaint-1")),
+      rows: () => count("SELECT COUNT(*) FROM complaints WHERE title = 'مرة واحدة بس'"),
+    }),
+  },
 
 ];
 
