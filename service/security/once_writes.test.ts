@@ -158,7 +158,14 @@ const ROWS: Row2[] = [
       rows: () => count("SELECT COUNT(*) FROM complaints WHERE title = 'مرة واحدة بس'"),
     }),
   },
-
+  {
+    name: "a group message with one key",
+    second: "same",
+    setup: async () => ({
+      send: () => call("owner", "POST", "/api/group-messages", { audience_type: "all", audience_ids: [], body: "رسالة مرة واحدة", file_ids: [], allow_reply: true, whatsapp: false }, keyed("group-1")),
+      rows: () => count("SELECT COUNT(*) FROM group_messages WHERE body = 'رسالة مرة واحدة'"),
+    }),
+  },
 ];
 
 describe("a write that must act once, sent twice at the same moment", () => {
