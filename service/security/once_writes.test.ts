@@ -182,4 +182,25 @@ describe("a write that must act once, sent twice at the same moment", () => {
     expect(rows()).toBe(1);
   });
 
+  it("sends the week's summary to a family once, however often it is pressed", async () => {
+    const room = Number(
+      db()
+        .prepare(
+          `SELECT c.classroom_id FROM daily_reports r JOIN children c ON c.id = r.child_id JOIN account_children ac ON ac.child_id = c.id
+           WHERE r.day BETWEEN ? AND ? AND c.status = 'active' AND c.classroom_id IS NOT NULL LIMIT 1`,
+        )
+        .pluck()
+        .get(addDays(today(), -6), today()),
+    );
+    const send = () => call("owner", "POST", `/api/daily-reports/classroom/${room}/weekly/send`, {});
+    const told = () => count("SELECT COUNT(*) FROM notifications WHERE kind = 'weekly_summary'");
+    const [a, b] = await Promise.all([send(), send()]);
+    expect([a.status, b.status]).toEqual([200, 200]);
+    const sent = [a, b].map((x) => Number((x.body as Row).sent)).sort();
+    expect(sent[0]).toBe(0);
+    expect(sent[1]).toBeGreaterThan(0);
+    const once = told();
+    expect(Number(((await send()).body as Row).sent)).toBe(0);
+    expect(told()).toBe(once);
+  });
 });
