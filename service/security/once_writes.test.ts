@@ -65,6 +65,23 @@ const ROWS: Row2[] = [
     },
   },
   {
+    name: "a staff member's leaving on a day to come",
+    second: "409",
+    setup: async () => {
+      const id = Number(
+        db()
+          .prepare("SELECT a.id FROM accounts a JOIN users u ON u.id = a.user_id WHERE a.school_id = 1 AND a.role = 'teacher' AND a.active = 1 AND u.login NOT IN ('teacher') ORDER BY a.id DESC LIMIT 1")
+          .pluck()
+          .get(),
+      );
+      const headers = { "x-confirm-password": svc.server.settings.demoPassword };
+      return {
+        send: () => call("owner", "POST", `/api/staff/${id}/left`, { reason: "resigned", note: "", last_day: addDays(today(), 10), classes_to: null, threads_to: null }, headers),
+        rows: () => count("SELECT COUNT(*) FROM audit_log WHERE action = 'staff.leave' AND json_extract(link, '$.id') = ?", id),
+      };
+    },
+  },
+  {
     name: "a partner with a new login",
     second: "409",
     setup: async () => ({

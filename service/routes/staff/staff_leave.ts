@@ -193,6 +193,10 @@ export function registerStaffLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Read again with the write: another leaving may have gone through while the password was checked.
     db.transaction(() => {
       if (hasLeft(db, Number(account.id))) throw new HttpError(409, "الموظف ده ساب الشغل قبل كده");
+      // A last day recorded meanwhile by someone else is theirs to change, not overwritten unseen.
+      if ((db.prepare("SELECT leaving FROM accounts WHERE id = ?").pluck().get(account.id) ?? null) !== (account.leaving ?? null)) {
+        throw new HttpError(409, "الموظف ده اتسجّل خروجه قبل كده");
+      }
       if (lastDay <= today) closeAccount(db, account, plan, lastDay);
       else db.prepare("UPDATE accounts SET leaving = ?, leaving_plan = ? WHERE id = ?").run(lastDay, JSON.stringify(plan), account.id);
     }).immediate();
