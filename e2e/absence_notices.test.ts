@@ -64,6 +64,11 @@ describe("absence notices", () => {
 
   it("keeps the dialog open with what was typed when the school refuses the notice", async () => {
     const parent = await signInToken(app, "parent");
+    // A child has one notice a day: the one sent above is taken back first.
+    const child = (((await app.api("/auth/me", { token: parent })).json as Rec)?.children as Rec[] | undefined)?.[0];
+    for (const n of ((await app.api(`/attendance/notices?student_id=${String(child?.id)}`, { token: parent })).json as Rec[]) ?? []) {
+      await app.api(`/attendance/notices/${String(n.id)}`, { method: "DELETE", token: parent });
+    }
     await withPage(app, { storage: { token: parent } }, async (page) => {
       await openMonth(page);
       await page.locator(key("month-report-absence")).click();

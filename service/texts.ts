@@ -35,6 +35,7 @@ import { INVENTORY_TEXTS } from "./routes/inventory/inventory_texts.ts";
 import { ANALYTICS_TEXTS } from "./routes/analytics/analytics_texts.ts";
 import { SUPPORT_TEXTS } from "./routes/support/support_texts.ts";
 import { ASSISTANT_TEXTS } from "./routes/assistant/assistant_texts.ts";
+import { APP_TEXTS } from "./routes/app/app_texts.ts";
 import { ACCOUNT_TEXTS } from "./routes/account/documents_texts.ts";
 import { PLATFORM_TEXTS } from "./routes/platform/platform_texts.ts";
 import { APPROVAL_TEXTS } from "./routes/platform/approvals_texts.ts";
@@ -85,6 +86,7 @@ addTexts(
   ANALYTICS_TEXTS,
   SUPPORT_TEXTS,
   ASSISTANT_TEXTS,
+  APP_TEXTS,
   ACCOUNT_TEXTS,
   PLATFORM_TEXTS,
   APPROVAL_TEXTS,

@@ -79,7 +79,9 @@ describe("satisfaction question", () => {
     expect((await post("/api/app/nps", "owner", { score, note: "" })).status).toBe(422);
   });
 
-  it("takes a score only from the school's own owner", async () => {
+  it("takes a score only from the school's own owner, and only while one is due", async () => {
+    expect((await post("/api/app/nps", "owner", { score: 9 })).status).toBe(409);
+    await config({ nps_due: "owner" });
     expect((await post("/api/app/nps", "owner", { score: 9, note: "  حلو  " })).status).toBe(200);
     expect((await post("/api/app/nps", "teacher", { score: 9 })).status).toBe(403);
   });

@@ -257,14 +257,18 @@ export function registerAppRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const note = typeof b.note === "string" ? b.note.trim() : "";
     if (note.length > NOTE_LIMIT) throw new HttpError(422, "البيانات ناقصة أو غلط");
-    db.prepare("INSERT INTO nps_answers (user_id, school_id, score, note, created_at) VALUES (?, ?, ?, ?, ?)").run(
-      auth.user.id,
-      auth.schoolId,
-      score,
-      note,
-      nowIso(),
-    );
-    db.prepare("DELETE FROM nps_due WHERE user_id = ?").run(auth.user.id);
+    // Asked once, answered once: a second tap, or an answer while none is due, is not a second vote.
+    db.transaction(() => {
+      if (!npsDue(db, auth)) throw new HttpError(409, "التقييم اتسجّل قبل كده");
+      db.prepare("INSERT INTO nps_answers (user_id, school_id, score, note, created_at) VALUES (?, ?, ?, ?, ?)").run(
+        auth.user.id,
+        auth.schoolId,
+        score,
+        note,
+        nowIso(),
+      );
+      db.prepare("DELETE FROM nps_due WHERE user_id = ?").run(auth.user.id);
+    }).immediate();
     // A bad score is the one the growth desk counts as a detractor (6 or less); a skipped question is no score.
     if (typeof score === "number" && score <= 6) {
       const school = String(db.prepare("SELECT name FROM schools WHERE id = ?").pluck().get(auth.schoolId) ?? "");

@@ -52,14 +52,17 @@ describe("the assistant's action", () => {
   it("reports today's absence once through a token of the asker's own", async () => {
     const [, second] = kidsOf("parent");
     db().prepare("DELETE FROM attendance_records WHERE child_id = ? AND day = ?").run(second, schoolToday(db(), 1));
+    db().prepare("DELETE FROM absence_notices WHERE child_id = ?").run(second);
     const reply = (await ask("حضر النهارده؟", t.parent, second)).body as Row;
     const token = String((reply.action as Row).token);
+    const next = ((await ask("did he come today?", t.parent, second)).body as Row).action as Row;
     expect((await call("/assistant/execute", t.family2, { token })).status).toBe(404);
     const before = Number(db().prepare("SELECT COUNT(*) FROM absence_notices WHERE child_id = ?").pluck().get(second));
     expect((await call("/assistant/execute", t.parent, { token })).body).toEqual({ text: "اتبلّغت الحضانة ✓" });
     expect((await call("/assistant/execute", t.parent, { token })).status).toBe(409);
     expect(Number(db().prepare("SELECT COUNT(*) FROM absence_notices WHERE child_id = ?").pluck().get(second))).toBe(before + 1);
-    const next = ((await ask("did he come today?", t.parent, second)).body as Row).action as Row;
+    // Told once, the school knows: no second offer.
+    expect(((await ask("did he come today?", t.parent, second)).body as Row).action).toBeUndefined();
     await call("/assistant/reset", t.parent, {});
     expect((await call("/assistant/execute", t.parent, { token: next.token })).status).toBe(409);
   });

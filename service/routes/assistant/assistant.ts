@@ -92,6 +92,10 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { text: w(lang, `الحاضرين النهارده: ${n}`, `Present today: ${n}`, `Présents aujourd’hui : ${n}`, `Heute anwesend: ${n}`), lang, nav: "attendance" };
   }
 
+  // The family may have told the school already, from the notices or an earlier tap here.
+  const noticeFor = (childId: number, day: string) =>
+    db.prepare("SELECT 1 FROM absence_notices WHERE child_id = ? AND from_day <= ? AND to_day >= ?").get(childId, day, day) !== undefined;
+
   function didCome(a: Asker, lang: Lang): Reply {
     const c = child(a);
     if (!c) return { text: w(lang, "اختار الطفل الأول", "Choose the child first", "Choisissez d’abord l’enfant", "Wählen Sie zuerst das Kind"), lang };
@@ -102,6 +106,9 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
       return { text: w(lang, `أيوه، ${name} حضر النهارده${r.check_in ? ` الساعة ${String(r.check_in)}` : ""}`, `Yes, ${name} came today${r.check_in ? ` at ${String(r.check_in)}` : ""}`, `Oui, ${name} est venu aujourd’hui${r.check_in ? ` à ${String(r.check_in)}` : ""}`, `Ja, ${name} ist heute gekommen${r.check_in ? ` um ${String(r.check_in)}` : ""}`), lang };
     }
     if (r) return { text: w(lang, `${name} متسجّل غايب النهارده`, `${name} is marked absent today`, `${name} est marqué absent aujourd’hui`, `${name} ist heute als abwesend eingetragen`), lang };
+    if (noticeFor(Number(c.id), day)) {
+      return { text: w(lang, `الحضانة عارفة إن ${name} غايب النهارده`, `The nursery knows ${name} is absent today`, `La crèche sait que ${name} est absent aujourd’hui`, `Die Einrichtung weiß, dass ${name} heute fehlt`), lang };
+    }
     const token = randomBytes(18).toString("base64url");
     db.prepare("INSERT INTO assistant_actions (token, account_id, kind, child_id, day, expires_at) VALUES (?, ?, 'absence', ?, ?, ?)").run(
       token,
@@ -189,6 +196,7 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
       // One use: the token is spent in the same step that checks it, so a second tap does nothing.
       const spent = db.prepare("UPDATE assistant_actions SET used_at = ? WHERE token = ? AND used_at IS NULL AND expires_at > ?").run(nowIso(), token, nowIso());
       if (spent.changes === 0) return null;
+      if (noticeFor(Number(act.child_id), String(act.day))) throw new HttpError(409, "الحضانة عارفة بالغياب ده قبل كده");
       db.prepare(
         `INSERT INTO absence_notices (school_id, child_id, from_day, to_day, category, reason, created_by, created_at) VALUES (?, ?, ?, ?, 'other', ?, ?, ?)`,
       ).run(a.schoolId, act.child_id, act.day, act.day, "من المساعد", auth.account.id, nowIso());

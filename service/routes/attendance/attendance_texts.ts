@@ -10,6 +10,7 @@ export const ATTENDANCE_TEXTS: Record<string, { en: string; fr: string; de: stri
   "اكتب الملاحظة": { en: "Write the note", fr: "Écrivez la note", de: "Bitte die Notiz schreiben" },
   "اكتب كود الطفل": { en: "Type the child's code", fr: "Saisissez le code de l'enfant", de: "Bitte den Code des Kindes eingeben" },
   "الأسبوع ده خلص — مينفعش يتغيّر": { en: "This week is over — it can't be changed", fr: "Cette semaine est terminée — elle ne peut plus être modifiée", de: "Diese Woche ist vorbei — sie kann nicht mehr geändert werden" },
+  "البلاغ ده اترد عليه قبل كده": { en: "This notice has already been answered", fr: "Ce signalement a déjà reçu une réponse", de: "Diese Meldung wurde bereits beantwortet" },
   "البلاغ ده مش بتاعك": { en: "This notice isn't yours", fr: "Ce signalement n'est pas le vôtre", de: "Diese Meldung stammt nicht von Ihnen" },
   "البلاغ لازم يبدأ فى خلال ١٢٠ يوم": { en: "A notice must start within 120 days", fr: "Un signalement doit commencer dans les 120 jours", de: "Eine Meldung muss innerhalb von 120 Tagen beginnen" },
   "البلاغ لازم يبدأ من النهارده أو بعده": { en: "A notice must start today or later", fr: "Un signalement doit commencer aujourd'hui ou plus tard", de: "Eine Meldung muss heute oder später beginnen" },
@@ -29,5 +30,6 @@ export const ATTENDANCE_TEXTS: Record<string, { en: string; fr: string; de: stri
   "خطة الأسبوع ده منشورة — النسخ هيكتب فوقها": { en: "This week's plan is published — copying would write over it", fr: "Le plan de cette semaine est publié — la copie l'écraserait", de: "Der Plan dieser Woche ist veröffentlicht — das Kopieren würde ihn überschreiben" },
   "ضيف صورة الأول": { en: "Add a photo first", fr: "Ajoutez d'abord une photo", de: "Bitte zuerst ein Foto hinzufügen" },
   "علّم على الأطفال اللى فى الصورة": { en: "Tag the children in the photo", fr: "Identifiez les enfants sur la photo", de: "Bitte die Kinder auf dem Foto markieren" },
+  "فيه بلاغ غياب للطفل ده فى الأيام دى قبل كده": { en: "This child already has an absence notice for these days", fr: "Cet enfant a déjà un signalement d'absence pour ces jours", de: "Für dieses Kind gibt es für diese Tage bereits eine Abwesenheitsmeldung" },
   "مفيش خطة قبل كده تتنسخ": { en: "There is no earlier plan to copy", fr: "Aucun plan précédent à copier", de: "Es gibt keinen früheren Plan zum Kopieren" },
 };

@@ -79,6 +79,10 @@ describe("absence notices", () => {
     expect(seen.office_seen).not.toBeNull();
     const bell = svc.server.db.prepare("SELECT COUNT(*) FROM notifications WHERE kind = 'absence_reply' AND ref_id = ?").pluck().get(seeded[0].id);
     expect(bell).toBe(2); // the parent and the grandmother
+    // The first reply stands: a second one is refused, and the family keeps the first.
+    const again = await svc.call("POST", `/api/attendance/notices/${seeded[0].id}/reply`, { token: t.owner, body: { text: "تمام" } });
+    expect(again.status).toBe(409);
+    expect(((await svc.call("GET", `/api/attendance/notices?student_id=${laila}&month=${today.slice(0, 7)}`, { token: t.parent })).body as Row[])[0]).toMatchObject({ reply: { words: "ألف سلامة 🌷" } });
   });
 
   it.each([
@@ -94,6 +98,8 @@ describe("absence notices", () => {
   ])("answers a reply by %s with %i", async (_name, login, text, status) => {
     const db = svc.server.db;
     const id = db.prepare("SELECT id FROM absence_notices WHERE child_id = ? ORDER BY id LIMIT 1").pluck().get(laila);
+    // Each case answers a notice not answered yet: a notice takes one reply.
+    db.prepare("UPDATE absence_notices SET reply_name = NULL, reply_words = NULL, reply_at = NULL WHERE id = ?").run(id);
     const alerts = login.endsWith("+alerts");
     const assistant = "SELECT a.id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = 'assistant'";
     const was = alerts ? String(db.prepare(`SELECT permissions FROM accounts WHERE id = (${assistant})`).pluck().get()) : "";

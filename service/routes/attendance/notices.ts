@@ -191,6 +191,9 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const input = readNotice(body, schoolToday(db, schoolId));
     const file = readFile(ctx, auth, body);
     const id = db.transaction(() => {
+      // One notice per child and day: a second send (a double tap, a second parent) would tell the class twice.
+      const held = db.prepare("SELECT 1 FROM absence_notices WHERE child_id = ? AND from_day <= ? AND to_day >= ?").get(child.id, input.to, input.from);
+      if (held) throw new HttpError(409, "فيه بلاغ غياب للطفل ده فى الأيام دى قبل كده");
       const made = Number(
         db
           .prepare(
@@ -208,7 +211,7 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Ctx): void {
         childId: Number(child.id),
       });
       return made;
-    })();
+    }).immediate();
     return noticeJson(db, db.prepare("SELECT * FROM absence_notices WHERE id = ?").get(id) as Row);
   });
 
@@ -256,8 +259,10 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const text = str(bodyOf(req), "text").trim();
     if (text === "") throw new HttpError(422, "اكتب الرد");
     if ([...text].length > MAX_TEXT) throw new HttpError(422, "الرد مايزيدش عن ٣٠٠ حرف");
+    // A notice holds one reply: the first one stands, as the family already has it.
     db.transaction(() => {
-      db.prepare("UPDATE absence_notices SET reply_name = ?, reply_words = ?, reply_at = ? WHERE id = ?").run(String(auth.user.full_name), text, nowIso(), n.id);
+      const r = db.prepare("UPDATE absence_notices SET reply_name = ?, reply_words = ?, reply_at = ? WHERE id = ? AND reply_at IS NULL").run(String(auth.user.full_name), text, nowIso(), n.id);
+      if (r.changes === 0) throw new HttpError(409, "البلاغ ده اترد عليه قبل كده");
       tell(db, familyAccounts(db, Number(n.child_id)), {
         schoolId,
         kind: "absence_reply",

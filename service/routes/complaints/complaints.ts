@@ -7,6 +7,7 @@ import { inScope, rights } from "../../auth/rights.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 import { say, type Lang } from "../../school/messages.ts";
+import { idempotencyKey, onceWith } from "../../school/once.ts";
 
 /**
  * Complaints and suggestions: a full parent files one about an own child;
@@ -216,20 +217,22 @@ export function registerComplaintRoutes(app: FastifyInstance, ctx: Ctx): void {
     const child = db.prepare("SELECT id FROM children WHERE id = ? AND school_id = ?").get(studentId, schoolId);
     if (!child) throw new HttpError(404, "مش موجود");
     const at = nowIso();
-    const id = db.transaction(() => {
-      const cid = Number(
-        db
-          .prepare(
-            `INSERT INTO complaints (school_id, child_id, account_id, kind, category, title, body, file_ids, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(schoolId, studentId, auth.account.id, kind, category, title, body, JSON.stringify(files), at, at).lastInsertRowid,
-      );
-      tell(db, managers(db, schoolId), schoolId, "complaint_new", kind === "suggestion" ? "اقتراح جديد" : "شكوى جديدة", title, cid, studentId);
-      return cid;
-    })();
-    const c = db.prepare(`${SELECT} WHERE c.id = ?`).get(id) as Row;
-    return complaintJson(db, c, requestLang(req), true);
+    // The same key again (a resend after a lost answer) gets the first complaint back, not a second one.
+    const { answer } = onceWith(db, Number(auth.account.id), "complaints", idempotencyKey(req), input, () =>
+      db.transaction(() => {
+        const cid = Number(
+          db
+            .prepare(
+              `INSERT INTO complaints (school_id, child_id, account_id, kind, category, title, body, file_ids, created_at, updated_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(schoolId, studentId, auth.account.id, kind, category, title, body, JSON.stringify(files), at, at).lastInsertRowid,
+        );
+        tell(db, managers(db, schoolId), schoolId, "complaint_new", kind === "suggestion" ? "اقتراح جديد" : "شكوى جديدة", title, cid, studentId);
+        return complaintJson(db, db.prepare(`${SELECT} WHERE c.id = ?`).get(cid) as Row, requestLang(req), true);
+      })(),
+    );
+    return answer;
   });
 
   app.get("/api/complaints/:id", READERS, async (req) => {

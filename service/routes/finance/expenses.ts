@@ -3,6 +3,7 @@ import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../../http.ts";
 import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
+import { idempotencyKey, onceWith } from "./finance_idempotency.ts";
 import { readDay, schoolToday } from "../../school/clock.ts";
 import { dec, FIN_EXPENSES, FIN_EXPENSES_VIEW, hundredths, needRights } from "./finance_money.ts";
 import { settingsRow } from "./finance_settings.ts";
@@ -101,18 +102,21 @@ export function registerExpenseRoutes(app: FastifyInstance, ctx: Ctx): void {
     const limit = settings.approval_over_c === null ? null : Number(settings.approval_over_c);
     const pending = auth.account.role !== "owner" && limit !== null && amount > limit;
     const fromDrawer = b.from_drawer === true;
-    const id = db.transaction(() => {
-      const newId = Number(
-        db
-          .prepare(
-            "INSERT INTO expenses (school_id, category, amount_c, spent_on, description, paid_to, file_id, supplier_id, status, from_drawer, requested_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
-          )
-          .run(schoolId, category, amount, spentOn, description, supplierId === null ? paidTo : "", fileId, supplierId, pending ? "pending" : "approved", fromDrawer ? 1 : 0, auth.account.id, nowIso()).lastInsertRowid,
-      );
-      if (!pending) drawerOut(db, db.prepare("SELECT * FROM expenses WHERE id = ?").get(newId) as Row);
-      return newId;
-    })();
-    return expenseJson(db.prepare(`${SELECT} WHERE e.id = ?`).get(id) as Row);
+    // A resend with the same key (an answer lost on the way) gets the first entry back: the drawer pays once.
+    const { answer } = onceWith(db, Number(auth.account.id), "finance/expenses", idempotencyKey(req), b, () =>
+      db.transaction(() => {
+        const newId = Number(
+          db
+            .prepare(
+              "INSERT INTO expenses (school_id, category, amount_c, spent_on, description, paid_to, file_id, supplier_id, status, from_drawer, requested_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)",
+            )
+            .run(schoolId, category, amount, spentOn, description, supplierId === null ? paidTo : "", fileId, supplierId, pending ? "pending" : "approved", fromDrawer ? 1 : 0, auth.account.id, nowIso()).lastInsertRowid,
+        );
+        if (!pending) drawerOut(db, db.prepare("SELECT * FROM expenses WHERE id = ?").get(newId) as Row);
+        return expenseJson(db.prepare(`${SELECT} WHERE e.id = ?`).get(newId) as Row);
+      })(),
+    );
+    return answer;
   });
 
   app.post("/api/finance/expenses/suppliers", needRights(FIN_EXPENSES), async (req) => {

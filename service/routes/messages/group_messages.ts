@@ -7,6 +7,7 @@ import { rights } from "../../auth/rights.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { offsetAt } from "../../school/locale.ts";
 import { currentRoom } from "../../school/year.ts";
+import { idempotencyKey, onceWith } from "../../school/once.ts";
 
 /**
  * Group messages: one message from the school to all parents, chosen classes
@@ -333,29 +334,32 @@ export function registerGroupMessageRoutes(app: FastifyInstance, ctx: Ctx): void
     // The audience is checked now, whatever the time: a refused one is never stored.
     const people = reachOf(db, schoolId, auth.account, allowed, type, ids);
     const parents = PARENT_TYPES.includes(type);
-    const id = db.transaction(() => {
-      const gid = Number(
-        db
-          .prepare(
-            `INSERT INTO group_messages (school_id, sender_account_id, audience_type, audience_ids, body, file_ids, allow_reply, whatsapp, status, send_at, created_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'waiting', ?, ?)`,
-          )
-          .run(schoolId, auth.account.id, type, JSON.stringify(ids), body, JSON.stringify(files), input.allow_reply === false ? 0 : 1, parents && input.whatsapp === true ? 1 : 0, sendAt.toISOString(), nowIso())
-          .lastInsertRowid,
-      );
-      if (!scheduled) deliverGroupMessage(db, gid);
-      return gid;
-    })();
-    const reached = scheduled
-      ? people
-      : (db.prepare("SELECT * FROM group_recipients WHERE message_id = ?").all(id) as Row[]).map((r) => ({ user_id: r.user_id, name: r.name, phone: r.phone, in_app: r.in_app === 1 }));
-    return {
-      id,
-      scheduled,
-      send_at: sendAt.toISOString(),
-      total: reached.length,
-      not_in_app: parents ? reached.filter((p) => !p.in_app).map((p) => ({ user_id: p.user_id, name: p.name, phone: p.phone })) : [],
-    };
+    // The same key again (a resend after a lost answer) gets the first answer back: the families get one message.
+    const { answer } = onceWith(db, Number(auth.account.id), "group-messages", idempotencyKey(req), input, () =>
+      db.transaction(() => {
+        const gid = Number(
+          db
+            .prepare(
+              `INSERT INTO group_messages (school_id, sender_account_id, audience_type, audience_ids, body, file_ids, allow_reply, whatsapp, status, send_at, created_at)
+               VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'waiting', ?, ?)`,
+            )
+            .run(schoolId, auth.account.id, type, JSON.stringify(ids), body, JSON.stringify(files), input.allow_reply === false ? 0 : 1, parents && input.whatsapp === true ? 1 : 0, sendAt.toISOString(), nowIso())
+            .lastInsertRowid,
+        );
+        if (!scheduled) deliverGroupMessage(db, gid);
+        const reached = scheduled
+          ? people
+          : (db.prepare("SELECT * FROM group_recipients WHERE message_id = ?").all(gid) as Row[]).map((r) => ({ user_id: r.user_id, name: r.name, phone: r.phone, in_app: r.in_app === 1 }));
+        return {
+          id: gid,
+          scheduled,
+          send_at: sendAt.toISOString(),
+          total: reached.length,
+          not_in_app: parents ? reached.filter((p) => !p.in_app).map((p) => ({ user_id: p.user_id, name: p.name, phone: p.phone })) : [],
+        };
+      })(),
+    );
+    return answer;
   });
 
   app.get("/api/group-messages", SENDER, async (req) => {

@@ -48,7 +48,12 @@ const rateTicket = async () => {
   svc.server.db.prepare("UPDATE tickets SET status = 'solved' WHERE id = ?").run(id);
   expect((await call("POST", `/support/tickets/${id}/rate`, t.parent, { stars: 2 })).status).toBe(200);
 };
-const badScore = async () => expect((await call("POST", "/app/nps", t.owner, { score: 3 })).status).toBe(200);
+// The question is put to the owner first: an answer is taken only while one is due.
+const askOwner = async () => expect((await call("POST", "/__test/config", undefined, { nps_due: "owner" })).status).toBe(200);
+const badScore = async () => {
+  await askOwner();
+  expect((await call("POST", "/app/nps", t.owner, { score: 3 })).status).toBe(200);
+};
 const newError = async () => {
   n += 1;
   expect((await call("POST", "/app/errors", undefined, { message: `TypeError: x ${n}`, page: "home" })).status).toBe(200);
@@ -82,6 +87,7 @@ describe("what the operators hear of", () => {
   it("a satisfaction score only when it is bad", async () => {
     const cases: [number | null, number][] = [[0, 1], [6, 1], [7, 0], [10, 0], [null, 0]];
     for (const [score, told] of cases) {
+      await askOwner();
       const from = lastId();
       expect((await call("POST", "/app/nps", t.owner, { score })).status).toBe(200);
       expect([score, toldSince(from, "nps").growth.length]).toEqual([score, told]);

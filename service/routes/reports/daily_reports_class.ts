@@ -220,16 +220,18 @@ export function registerClassReportRoutes(app: FastifyInstance, ctx: Ctx): void 
        VALUES (?, ?, 'weekly_summary', ?, ?, 'student', ?, ?, ?)`,
     );
     const families = db.prepare("SELECT a.id FROM account_children ac JOIN accounts a ON a.id = ac.account_id WHERE ac.child_id = ? AND a.active = 1 AND a.role IN ('parent', 'student')");
+    // A family gets the summary of these seven days once, however often the button is pressed.
+    const had = db.prepare("SELECT 1 FROM notifications WHERE account_id = ? AND kind = 'weekly_summary' AND student_id = ? AND created_at >= ?");
     const at = nowIso();
     let sent = 0;
     db.transaction(() => {
       for (const k of kidsOf(ctx, [Number(room.id)])) {
         if (Number((count.get(k.id, start, today) as Row).n) === 0) continue;
-        const accounts = families.all(k.id) as Row[];
+        const accounts = (families.all(k.id) as Row[]).filter((a) => had.get(a.id, k.id, start) === undefined);
         for (const a of accounts) tell.run(a.id, schoolId, "ملخص الأسبوع", String(k.full_name), k.id, k.id, at);
         if (accounts.length > 0) sent++;
       }
-    })();
+    }).immediate();
     return { ok: true, sent };
   });
 }

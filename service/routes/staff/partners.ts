@@ -143,13 +143,15 @@ export function registerPartnerRoutes(app: FastifyInstance, ctx: Ctx): void {
     const chosen = b.branch_ids === undefined && schools.length === 1 ? [schoolId] : branchIds(db, schoolId, b.branch_ids);
     if (db.prepare("SELECT 1 FROM users WHERE login = ?").get(login)) throw new HttpError(409, "اسم الدخول ده مستخدم");
     const hash = await hashPassword(password);
+    // The login is looked at again with the insert: another partner may have taken it while the password was hashed.
     const id = db.transaction(() => {
+      if (db.prepare("SELECT 1 FROM users WHERE login = ?").get(login)) throw new HttpError(409, "اسم الدخول ده مستخدم");
       const userId = Number(
         db.prepare("INSERT INTO users (login, phone, password_hash, full_name, name_en, gender, must_change_password) VALUES (?, ?, ?, ?, '', ?, 1)").run(login, phone, hash, name, gender).lastInsertRowid,
       );
       setBranches(db, schoolId, userId, chosen);
       return userId;
-    })();
+    }).immediate();
     return partnersOf(db, auth, schoolId).find((p) => p.user_id === id) ?? {};
   });
 

@@ -190,8 +190,16 @@ export function registerStaffLeaveRoutes(app: FastifyInstance, ctx: Ctx): void {
       threads_to: colleague(db, schoolId, Number(account.id), b.threads_to),
       by: Number(auth.user.id),
     };
-    if (lastDay <= today) closeAccount(db, account, plan, lastDay);
-    else db.prepare("UPDATE accounts SET leaving = ?, leaving_plan = ? WHERE id = ?").run(lastDay, JSON.stringify(plan), account.id);
+    // Read again with the write: another leaving may have gone through while the password was checked.
+    db.transaction(() => {
+      if (hasLeft(db, Number(account.id))) throw new HttpError(409, "الموظف ده ساب الشغل قبل كده");
+      // A last day recorded meanwhile by someone else is theirs to change, not overwritten unseen.
+      if ((db.prepare("SELECT leaving FROM accounts WHERE id = ?").pluck().get(account.id) ?? null) !== (account.leaving ?? null)) {
+        throw new HttpError(409, "الموظف ده اتسجّل خروجه قبل كده");
+      }
+      if (lastDay <= today) closeAccount(db, account, plan, lastDay);
+      else db.prepare("UPDATE accounts SET leaving = ?, leaving_plan = ? WHERE id = ?").run(lastDay, JSON.stringify(plan), account.id);
+    }).immediate();
     logLeave(ctx, auth, lastDay <= today ? "سجّل إن {0} ساب الشغل" : "سجّل إن {0} هيسيب الشغل", account);
     return { ok: true, salary_overpaid: false };
   });

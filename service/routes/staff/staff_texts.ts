@@ -61,6 +61,7 @@ export const STAFF_TEXTS: Record<string, Tr> = {
   "الفصول للمُعلمات بس": { en: "Classes are for teachers only", fr: "Les classes sont réservées aux enseignants", de: "Gruppen gibt es nur für Lehrkräfte" },
   "الفصول مش مفهومة": { en: "The classes are not understood", fr: "Les classes ne sont pas comprises", de: "Die Gruppen sind unverständlich" },
   "الملاحظة أطول من المسموح": { en: "The note is too long", fr: "La remarque est trop longue", de: "Die Notiz ist zu lang" },
+  "الموظف ده اتسجّل خروجه قبل كده": { en: "This staff member's leaving was already recorded", fr: "Le départ de ce membre du personnel a déjà été enregistré", de: "Der Austritt dieser Person wurde bereits eingetragen" },
   "الموظف ده ساب الشغل قبل كده": { en: "This staff member has left already", fr: "Ce membre du personnel est déjà parti", de: "Diese Person hat bereits aufgehört" },
   "الموظف ده ساب الشغل — رجّعه الأول": { en: "This staff member has left — bring them back first", fr: "Ce membre du personnel est parti — réintégrez-le d'abord", de: "Diese Person hat aufgehört — holen Sie sie zuerst zurück" },
   "الموظف ده لسه شغال": { en: "This staff member still works here", fr: "Ce membre du personnel travaille encore ici", de: "Diese Person arbeitet noch hier" },

@@ -568,15 +568,20 @@ export function registerPublicSiteRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { week, closed } = bookingWeek(db, site.schoolId, site.doc, branch);
       // One time holds at most "per_slot" families: the check and the booking are one transaction.
       // A branch's booking is the branch's: its desk keeps it and its bookings fill its times.
+      // A family holds one place of a time: a second booking of its number would take a place another family could have.
       const ok = db.transaction(() => {
         if (!freeSlots(db, branch, week, closed).includes(slot)) return false;
+        const held = db
+          .prepare("SELECT 1 FROM visit_bookings WHERE school_id = ? AND visit_at = ? AND phone = ? AND state IN ('requested', 'booked', 'confirmed')")
+          .get(branch, slot, phone);
+        if (held) return false;
         const at = nowIso();
         db.prepare(
           `INSERT INTO visit_bookings (school_id, parent_name, child_name, phone, visit_at, state, came_from, visitor_log, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 'booked', ?, ?, ?, ?)`,
         ).run(branch, parent, child, phone, slot, "", String(b.note ?? "").slice(0, MAX_NOTE), at, at);
         return true;
-      })();
+      }).immediate();
       if (!ok) return again(w("full", lang), 409);
       return sendSite(reply, page({ lang, title: w("booked", lang), primary: String(site.doc.primary ?? ""), body: `<main><h1>${w("booked", lang)}</h1><p><a href="/s/${escapeHtml(slug)}/">${w("back", lang)}</a></p></main>`, look: looks.saved(db, site.schoolId) }));
     });

@@ -55,6 +55,8 @@ describe("entering an expense", () => {
       file_id: null,
       supplier_id: null,
     });
+    // A key goes with the expense, so a resend after a lost answer is not paid out twice.
+    expect(http.requests("POST", "/finance/expenses")[0].headers["Idempotency-Key"]).toMatch(/\S{8,}/);
     await screen.findByText("اتسجّل المصروف");
   });
 

@@ -2,6 +2,7 @@
 // drawer and the expenses. Pages call these and never hold a path.
 import type { Api } from "@/core/service/api";
 import { isMap, type Json } from "@/core/service/json";
+import { postOnce } from "@/core/service/post_once";
 
 const asMap = (v: unknown): Json => (isMap(v) ? v : {});
 
@@ -63,7 +64,8 @@ export async function activeSuppliers(api: Api): Promise<Json[]> {
   }
 }
 
-export const addExpense = async (api: Api, body: Json): Promise<Json> => asMap(await api.post("/finance/expenses", body));
+/** An expense, sent once: a resend after a lost answer carries the same key, so the drawer pays it once. */
+export const addExpense = async (api: Api, body: Json): Promise<Json> => asMap(await postOnce(api, "/finance/expenses", body));
 
 export async function loadExpenseRequests(api: Api): Promise<Json[]> {
   const rows = await api.get("/finance/expenses/requests", { status: "pending" });
