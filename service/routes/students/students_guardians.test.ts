@@ -124,6 +124,8 @@ describe("a login another school linked since", () => {
     const linked = await call("POST", "/api/students/13/guardians", { relation: "father", full_name: "خالد منصور", phone });
     expect(linked.status, linked.text).toBe(200);
     expect(JSON.stringify(linked.body)).not.toContain('"password"');
+    // It learns only that the number has an account: not its login, nor when it last signed in.
+    expect(linked.body).toMatchObject({ has_login: true, login: "", last_login_at: null });
 
     const reset = await call2("POST", `/api/students/${theirs}/guardians/${link}/reset-password`);
     expect(reset.status).toBe(409);
