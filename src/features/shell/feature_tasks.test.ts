@@ -2,13 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { rootNav } from "@/core/nav/nav_stack";
 import { checkInByCode, reportAbsence } from "@/features/attendance";
 import { recordPayment, pickStudent } from "@/features/finance";
-import { newEventDialog } from "@/features/calendar";
 
 // Tasks of features that haven't arrived: each opens an honest page and answers "nothing done".
 const tasks: [string, () => Promise<unknown>, string, unknown][] = [
   ["checkInByCode", () => checkInByCode(), "check_in", undefined],
   ["reportAbsence", () => reportAbsence(7, "يوسف"), "absence_notice", false],
-  ["newEventDialog", () => newEventDialog(), "new_event", false],
 ];
 
 describe("tasks of features still to come", () => {

@@ -159,7 +159,7 @@ describe("opening pages and going back", () => {
     shell.start({ timers: false });
     await vi.waitFor(() => expect(JSON.parse(localStorage.getItem("tour_visited") ?? "[]")).toEqual([shell.current]));
     const pages = shellPages()!;
-    expect([pages.built!("docs"), pages.built!("calendar"), pages.built!("no_such_page")]).toEqual([true, false, false]);
+    expect([pages.built!("docs"), pages.built!("calendar"), pages.built!("no_such_page")]).toEqual([true, true, false]);
     shell.dispose();
   });
 

@@ -30,7 +30,6 @@ describe("quick actions without a form page open their feature's task", () => {
     ["recordPayment", "record_payment"],
     ["pickStudentThenChat", "pick_student"],
     ["clinicVisitForChild", "pick_clinic_child"],
-    ["newEventDialog", "new_event"],
     ["pickChildForIncident", "pick_clinic_child"],
     ["inquiryDialog", "inquiry"],
     ["addSchoolDialog", "new_school"],
