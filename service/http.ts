@@ -31,6 +31,16 @@ export function requestLang(req: FastifyRequest): Lang {
 }
 
 /**
+ * A line built here in the digits the caller's screen shows: Arabic-Indic in
+ * Arabic (unless the person asked for Latin ones), Latin otherwise, so the
+ * figures in it match the rest of the screen.
+ */
+export function inScreenDigits(req: FastifyRequest, text: string): string {
+  if (requestLang(req) === "ar" && req.headers["x-digits"] !== "latin") return text.replace(/[0-9]/g, (c) => String.fromCharCode(0x0660 + c.charCodeAt(0) - 48));
+  return text.replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x0660));
+}
+
+/**
  * The JSON body as a map. An absent body reads as empty; a list, a bare value
  * or null is refused, so a wrong shape can never pass for "change nothing".
  */

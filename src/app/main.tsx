@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import "@/core/look/fonts_builtin";
 import { Api } from "@/core/service/api";
 import { defaultApiUrl } from "@/core/service/config";
-import { restoreLanguage } from "@/core/words/i18n";
+import { restoreLanguage, savedOrDeviceLanguage } from "@/core/words/i18n";
 import { Session } from "@/core/session/session";
 import { restoreLook, restoreTheme } from "@/core/look/theme_state";
 import { restoreA11y } from "@/core/look/a11y";
@@ -55,7 +55,7 @@ async function main(): Promise<void> {
   const loginPageReady = signedBefore ? Promise.resolve() : LoginPage.preload().catch(() => undefined);
   if (signedBefore) {
     warmSignedInStart();
-    warmIntlData(prefs.getString("lang") ?? "en");
+    warmIntlData(savedOrDeviceLanguage());
   }
 
   // Date formatting comes from the built-in Intl data of ar-EG, en, fr and de.

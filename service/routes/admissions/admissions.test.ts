@@ -84,6 +84,9 @@ describe("a family applies and follows its application", () => {
     expect(shown.body).toMatchObject({ open: false, intro: "Hi" });
     expect((await apply()).status).toBe(409);
     await svc.call("PUT", "/api/admissions/settings", { token: owner, body: { open: true, grade_ids: [], intro: "", fee_note: "" } });
+    const log = (await svc.call("GET", "/api/audit", { token: owner, headers: { "x-lang": "en" } })).body as { items?: { text?: unknown }[] } | { text?: unknown }[];
+    const rows = Array.isArray(log) ? log : (log.items ?? []);
+    expect(rows.map((r) => r.text)).toContain("Changed the application settings");
   });
 });
 

@@ -36,6 +36,7 @@ export const ADMISSION_TEXTS: Record<string, Entry> = {
     fr: "Le même numéro de portable est donné pour plusieurs responsables",
     de: "Dieselbe Handynummer ist für mehrere Erziehungsberechtigte angegeben",
   },
+  "عدّل إعدادات التقديم": { en: "Changed the application settings", fr: "A modifié les réglages des candidatures", de: "Hat die Einstellungen der Bewerbungen geändert" },
   "مرفوض": { en: "Rejected", fr: "Refusé", de: "Abgelehnt" },
   "مقابلة": { en: "Interview", fr: "Entretien", de: "Gespräch" },
   "مقبول": { en: "Accepted", fr: "Accepté", de: "Angenommen" },

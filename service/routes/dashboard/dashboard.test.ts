@@ -90,6 +90,9 @@ describe("the management's home", () => {
     const attendance = (d.tasks as Row[]).filter((t) => t.key === "attendance");
     expect(attendance.length).toBeGreaterThan(0);
     for (const t of attendance) expect(String(t.title)).not.toMatch(arabic);
+    // The waiting leave's person by her English name.
+    db().prepare("UPDATE users SET name_en = 'Esraa Hosny' WHERE full_name = ?").run((taskOf(d, "leave")!.target as Row).full_name);
+    expect(taskOf(await dash("owner", "en"), "leave")!.title).toBe("Leave request — Esraa Hosny");
   });
 });
 

@@ -243,7 +243,7 @@ function tasks(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
     for (const l of leaves) {
       out.push({
         key: "hr",
-        title: say("طلب إجازة — {0}", lang).replace("{0}", String(l.full_name)),
+        title: say("طلب إجازة — {0}", lang).replace("{0}", named(l.full_name, l.name_en, lang)),
         sub: `${l.start_date} → ${l.end_date}`,
         tone: "amber",
         action: say("راجع", lang),
@@ -268,14 +268,14 @@ function tasks(db: Db, auth: Auth, schoolId: number, lines: ClassLine[], today: 
   if (holds(auth, ["clinic.approve"])) {
     const meds = db
       .prepare(
-        `SELECT m.*, c.full_name AS student_name, c.allergies FROM clinic_medications m JOIN children c ON c.id = m.student_id
+        `SELECT m.*, c.full_name AS student_name, c.name_en AS student_name_en, c.allergies FROM clinic_medications m JOIN children c ON c.id = m.student_id
          WHERE m.school_id = ? AND m.status = 'pending' ORDER BY m.start_date, m.id LIMIT 20`,
       )
       .all(schoolId) as Row[];
     for (const m of meds) {
       out.push({
         key: "clinic",
-        title: say("دوا مستنى موافقة — {0}", lang).replace("{0}", String(m.student_name)),
+        title: say("دوا مستنى موافقة — {0}", lang).replace("{0}", named(m.student_name, m.student_name_en, lang)),
         sub: String(m.medicine),
         tone: "red",
         action: say("راجع", lang),

@@ -219,7 +219,8 @@ describe("reply hours and ready-made replies", () => {
     const made = (await svc.call("POST", "/api/messages/threads", { token: t.parent, body: { student_id: child("يوسف أحمد"), staff_id: ids.secretary } })).body as Row;
     const away = ((await get(`/api/messages/threads/${made.id}`, t.parent)).thread as Row).away;
     const cairo = new Intl.DateTimeFormat("en-GB", { timeZone: "Africa/Cairo", hour: "2-digit", minute: "2-digit", hourCycle: "h23" }).format(new Date());
-    if (cairo !== "00:00") expect(away).toBe("بترد على الرسائل من 00:00 لـ 00:01");
+    // In the digits of the rest of an Arabic screen.
+    if (cairo !== "00:00") expect(away).toBe("بترد على الرسائل من ٠٠:٠٠ لـ ٠٠:٠١");
   });
 
   it.each([

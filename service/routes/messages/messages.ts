@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { nowIso, type Db, type Row } from "../../db.ts";
-import { HttpError, bodyOf, idParam, int, queryOf, requestLang, type Ctx } from "../../http.ts";
+import { HttpError, bodyOf, idParam, inScreenDigits, int, queryOf, requestLang, type Ctx } from "../../http.ts";
 import type { FastifyRequest } from "fastify";
 import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
 import { inScope, rights } from "../../auth/rights.ts";
@@ -62,7 +62,7 @@ function minutesOf(hm: unknown): number | null {
 }
 
 /** The away line of a staff member outside her reply hours (on the school's clock), or null. */
-export function awayText(db: Db, staffAccount: number, schoolId: number, lang: ReturnType<typeof requestLang>, now = new Date()): string | null {
+export function awayText(db: Db, staffAccount: number, schoolId: number, lang: ReturnType<typeof requestLang>, now = new Date(), digits: (text: string) => string = (t) => t): string | null {
   const h = db.prepare("SELECT * FROM messaging_settings WHERE account_id = ?").get(staffAccount) as Row | undefined;
   if (!h || Number(h.office_on) !== 1) return null;
   const from = minutesOf(h.office_from);
@@ -74,7 +74,7 @@ export function awayText(db: Db, staffAccount: number, schoolId: number, lang: R
   // Hours may run over midnight (22:00 to 06:00).
   const inside = from < to ? at >= from && at < to : at >= from || at < to;
   if (inside) return null;
-  return say("بترد على الرسائل من {0} لـ {1}", lang).replace("{0}", String(h.office_from)).replace("{1}", String(h.office_to));
+  return digits(say("بترد على الرسائل من {0} لـ {1}", lang).replace("{0}", String(h.office_from)).replace("{1}", String(h.office_to)));
 }
 
 const THREAD_SELECT = `
@@ -299,7 +299,7 @@ export function registerMessageRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       thread: {
         ...threadJson({ ...t, unread: 0 }, me),
-        away: staffAccount === me ? null : awayText(db, staffAccount, schoolId, requestLang(req)),
+        away: staffAccount === me ? null : awayText(db, staffAccount, schoolId, requestLang(req), new Date(), (t) => inScreenDigits(req, t)),
       },
       messages: rows.map((m) => messageJson(m, me, otherRead, readOnly, now)),
     };

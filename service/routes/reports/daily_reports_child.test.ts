@@ -49,6 +49,15 @@ describe("a child's week, potty week and diary", () => {
     expect(week.writers).toEqual(expect.arrayContaining([{ name: expect.any(String) }]));
   });
 
+  it.each<[string, Record<string, string>, RegExp]>([
+    ["Arabic-Indic digits in Arabic", {}, /^خلّص أكله [٠-٩]+ من [٠-٩]+ وجبة\nمتوسط النوم [٠-٩]+ دقيقة/],
+    ["Latin digits in Arabic for one who asked for them", { "x-digits": "latin" }, /^خلّص أكله \d+ من \d+ وجبة\nمتوسط النوم \d+ دقيقة/],
+  ])("writes the week's figures in %s", async (_n, headers, line) => {
+    await svc.call("PUT", `/api/daily-reports/student/${kid}?day=${today}`, { token: tokens.owner, body: { meals: { "الغدا": "all" }, naps: [{ from: "12:00", to: "13:00" }] } });
+    const week = (await svc.call("GET", `/api/daily-reports/student/${kid}/week`, { token: tokens.owner, headers })).body as Row;
+    expect(String(week.text)).toMatch(line);
+  });
+
   it.each(["week", "potty-week", "diary.html?month=2024-01"])("keeps another family's child's %s from a parent", async (path) => {
     expect((await get(`/api/daily-reports/student/${stranger}/${path}`, "parent")).status).toBe(404);
   });

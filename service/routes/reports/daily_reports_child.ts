@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { jsonCol, type Row } from "../../db.ts";
-import { HttpError, escapeHtml, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
+import { HttpError, escapeHtml, inScreenDigits, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
 import { requireAuth, requireSchool } from "../../auth/guard.ts";
 import { enforceRights, inScope, rights, rightsOf } from "../../auth/rights.ts";
 import { addDays, monthSpan, readDay, schoolToday } from "../../school/clock.ts";
@@ -66,9 +66,9 @@ export function registerChildReportRoutes(app: FastifyInstance, ctx: Ctx): void 
     }
     const lang = requestLang(req);
     const fill = (text: string, ...args: (string | number)[]) => args.reduce<string>((t, a, i) => t.replace(`{${i}}`, String(a)), say(text, lang));
-    if (meals > 0) lines.push(fill("خلّص أكله {0} من {1} وجبة", ate, meals));
+    if (meals > 0) lines.push(inScreenDigits(req, fill("خلّص أكله {0} من {1} وجبة", ate, meals)));
     const naps = fields.map((f) => f.nap_minutes).filter((n): n is number => typeof n === "number" && n > 0);
-    if (naps.length > 0) lines.push(fill("متوسط النوم {0} دقيقة", Math.round(naps.reduce((a, b) => a + b, 0) / naps.length)));
+    if (naps.length > 0) lines.push(inScreenDigits(req, fill("متوسط النوم {0} دقيقة", Math.round(naps.reduce((a, b) => a + b, 0) / naps.length))));
     const moods = fields.map((f) => f.mood).filter((m): m is string => typeof m === "string" && m !== "");
     const sep = lang === "ar" ? "، " : ", ";
     if (moods.length > 0) lines.push(fill("المزاج: {0}", [...new Set(moods)].join(sep)));

@@ -69,13 +69,15 @@ export function rolloverPreview(db: Db, schoolId: number, b: Json): Json {
       action,
       target_grade_id: action === "promote" ? Number(levels[level + 1].id) : null,
       grade: levels[level]?.name ?? "",
+      grade_en: levels[level]?.name_en ?? "",
       name: room.name,
+      name_en: room.name_en ?? "",
       students: childrenOf(db, Number(room.id)).map((c) => ({ id: Number(c.id), full_name: c.full_name })),
     };
   });
   return {
     classrooms,
-    grades: levels.map((g) => ({ id: Number(g.id), name: g.name })),
+    grades: levels.map((g) => ({ id: Number(g.id), name: g.name, name_en: g.name_en ?? "" })),
     terms: termsAYearOn(db, year),
     students_without_classroom: !!db.prepare("SELECT 1 FROM children WHERE school_id = ? AND classroom_id IS NULL AND status = 'active' LIMIT 1").get(schoolId),
   };

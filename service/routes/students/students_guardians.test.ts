@@ -30,6 +30,19 @@ describe("a child's guardians", () => {
     expect((await call("POST", "/api/students/10/guardians", body)).status).toBe(409);
   });
 
+  it.each<[string, Record<string, string>, string, string]>([
+    ["an Arabic and an English name", { full_name: "ريم حسن", name_en: "Reem Hassan" }, "Mother of Reem Hassan", "01277750001"],
+    ["a name typed in English only", { full_name: "Reviewer Test", name_en: "" }, "Mother of Reviewer Test", "01277750002"],
+    ["an Arabic name only", { full_name: "ريم حسن", name_en: "" }, "", "01277750003"],
+  ])("names a nameless guardian of a child with %s after the child, in English too", async (_n, child, en, phone) => {
+    const r = await call("POST", "/api/students", { ...child, gender: "female", guardians: [{ relation: "mother", gender: "female", phone }] });
+    expect(r.status, r.text).toBe(200);
+    const login = (r.body as { new_credentials: Row[] }).new_credentials[0];
+    expect(login.full_name).toBe(`والدة ${child.full_name}`);
+    expect(login.name_en).toBe(en);
+    expect(db().prepare("SELECT name_en FROM users WHERE login = ?").pluck().get(phone)).toBe(en);
+  });
+
   it.each<[string, Record<string, unknown>, string]>([
     ["a one-letter name", { relation: "father", full_name: "ع", phone: "01277700001" }, "اكتب الاسم"],
     ["a short phone", { relation: "mother", full_name: "عزة", phone: "01277" }, "اكتب رقم الموبايل"],

@@ -389,7 +389,7 @@ export async function passwordPool(n: number): Promise<PasswordPool> {
 }
 
 /** A new login, as the app shows it once; never stored or logged. */
-export type NewLogin = { full_name: string; login: string; password?: string; phone: string; school_name: string; invite_url?: string; days?: number };
+export type NewLogin = { full_name: string; name_en?: string; login: string; password?: string; phone: string; school_name: string; invite_url?: string; days?: number };
 
 export type LinkedParent = { full_name: string; phone: string; children: string[] };
 
@@ -488,7 +488,7 @@ export function giveLogin(s: LoginScope, guardian: Row, g: { phone: string; link
     const staff = isStaffUser(db, Number(same.id));
     if (!staff || g.link === true) {
       db.prepare("UPDATE guardians SET user_id = ? WHERE id = ?").run(same.id, guardian.id);
-      return { full_name: g.full_name, login: String(same.login ?? g.phone), phone: g.phone, school_name };
+      return { full_name: g.full_name, name_en: String(guardian.name_en ?? ""), login: String(same.login ?? g.phone), phone: g.phone, school_name };
     }
   }
   const login = freeLogin(db, g.phone);
@@ -503,7 +503,7 @@ export function giveLogin(s: LoginScope, guardian: Row, g: { phone: string; link
   const invite = createInvite(db, { accountId: acc, schoolId, base: s.base });
   // Handed to the app to send at once, so the follow-up list counts the family as invited.
   markInvitesSent(db, [invite.id]);
-  return { full_name: g.full_name, login, password, phone: g.phone, school_name, invite_url: invite.url, days: invite.days };
+  return { full_name: g.full_name, name_en: String(guardian.name_en ?? ""), login, password, phone: g.phone, school_name, invite_url: invite.url, days: invite.days };
 }
 
 export type Attached = { login: NewLogin | null; linked: LinkedParent | null; guardianId: number };
@@ -518,6 +518,9 @@ export function attachGuardian(s: LoginScope, childId: number, g: GuardianInput)
   const child = childOfSchool(db, schoolId, childId);
   const childName = String(child.full_name);
   const name = g.full_name || `${relationWord(g.relation)} ${childName}`;
+  // A nameless guardian is named after the child; in English after the child's English name.
+  const childEn = String(child.name_en ?? "").trim() || (/[\u0600-\u06ff]/.test(childName) ? "" : childName);
+  const nameEn = g.full_name ? g.name_en : g.name_en || (childEn === "" ? "" : `${RELATION_WORDS_EN[g.relation] ?? RELATION_WORDS_EN.other} ${childEn}`);
   let guardian = db.prepare("SELECT * FROM guardians WHERE school_id = ? AND phone = ? ORDER BY id LIMIT 1").get(schoolId, g.phone) as Row | undefined;
   let linked: LinkedParent | null = null;
   let login: NewLogin | null = null;
@@ -533,7 +536,7 @@ export function attachGuardian(s: LoginScope, childId: number, g: GuardianInput)
     const id = Number(
       db
         .prepare("INSERT INTO guardians (school_id, full_name, name_en, gender, phone, email) VALUES (?, ?, ?, ?, ?, ?)")
-        .run(schoolId, name, g.name_en, g.gender, g.phone, g.email).lastInsertRowid,
+        .run(schoolId, name, nameEn, g.gender, g.phone, g.email).lastInsertRowid,
     );
     guardian = db.prepare("SELECT * FROM guardians WHERE id = ?").get(id) as Row;
   }
@@ -565,6 +568,18 @@ const RELATION_WORDS: Record<string, string> = {
   brother: "أخو",
   sister: "أخت",
   other: "قريب",
+};
+
+const RELATION_WORDS_EN: Record<string, string> = {
+  father: "Father of",
+  mother: "Mother of",
+  grandfather: "Grandfather of",
+  grandmother: "Grandmother of",
+  uncle: "Uncle of",
+  aunt: "Aunt of",
+  brother: "Brother of",
+  sister: "Sister of",
+  other: "Relative of",
 };
 
 function relationWord(relation: string): string {

@@ -1,5 +1,6 @@
 import { ApiException } from "./api_exception";
 import { language, tr } from "@/core/words/i18n";
+import { latinDigits } from "@/core/look/a11y";
 import {
   HttpConnectionError,
   HttpTimeout,
@@ -103,6 +104,7 @@ export class Api {
     const h: Record<string, string> = {};
     if (this.token) h["Authorization"] = `Bearer ${this.token}`;
     h["X-Lang"] = language();
+    if (latinDigits.value) h["X-Digits"] = "latin";
     h["X-App-Version"] = APP_VERSION;
     return h;
   }

@@ -86,6 +86,16 @@ describe("arCount", () => {
   });
 
   it.each([
+    ["en", 1, "1 child"],
+    ["fr", 1, "1 enfant"],
+    ["de", 1, "1 Kind"],
+    ["en", 3, "3 children"],
+  ])("in %s counts %i with the label's noun as a common one", async (lang, n, expected) => {
+    await speak(lang);
+    expect(arCount(n, tr("طفل"), tr("طفلين"), tr("أطفال"))).toBe(expected);
+  });
+
+  it.each([
     ["ar", 5, 100, "٥ من ١٠٠"],
     ["en", 5, 100, "5 / 100"],
     ["de", 5, null, null],

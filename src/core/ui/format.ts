@@ -108,7 +108,11 @@ export function arCount(n: number, one: string, two: string, few: string): strin
     if (n === 2) return two;
     return `${ar(n)} ${n >= 3 && n <= 10 ? few : one}`;
   }
-  return `${ar(n)} ${n === 1 ? one : few}`;
+  const noun = n === 1 ? one : few;
+  // A counted noun is a common one: a label's capital ("Child") goes, except
+  // in German, where every noun keeps it, and in a word all in capitals.
+  const lower = language() !== "de" && /^\p{Lu}\p{Ll}/u.test(noun) ? noun[0].toLocaleLowerCase(language()) + noun.slice(1) : noun;
+  return `${ar(n)} ${lower}`;
 }
 
 /** The counter under a text field with a maximum length, or null without one. */

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { languageChanged, language, restoreLanguage, setDictLoader, setLanguage, tr, wholeDictionary, type LangCode } from "./i18n";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { deviceLanguage, languageChanged, language, restoreLanguage, setDictLoader, setLanguage, tr, wholeDictionary, type LangCode } from "./i18n";
 import { redrawAll } from "@/core/look/redraw";
 import { setDisplayNames } from "./names";
 
@@ -190,5 +190,32 @@ describe("restoreLanguage with the login screen's part first", () => {
     await restoreLanguage();
     expect(asked).toEqual(["whole"]);
     expect(tr("حفظ|زر")).toBe("Save");
+  });
+});
+
+describe("the first language", () => {
+  it.each<[string[], LangCode]>([
+    [["ar-EG", "en-US"], "ar"],
+    [["fr-CA"], "fr"],
+    [["de_AT"], "de"],
+    [["es-ES", "de-DE"], "de"],
+    [["es-ES", "it"], "en"],
+    [[], "en"],
+  ])("follows the device's languages %j", (tags, lang) => {
+    expect(deviceLanguage(tags)).toBe(lang);
+  });
+
+  it("follows the device until the user picks one", async () => {
+    setDictLoader(async (c) => dicts[c] ?? {});
+    const langs = vi.spyOn(navigator, "languages", "get").mockReturnValue(["ar-EG"]);
+    try {
+      await restoreLanguage();
+      expect(language()).toBe("ar");
+      await setLanguage("de");
+      await restoreLanguage();
+      expect(language()).toBe("de");
+    } finally {
+      langs.mockRestore();
+    }
   });
 });

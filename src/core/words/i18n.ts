@@ -95,6 +95,25 @@ export function setDictLoader(loader: DictLoader | null): void {
   loadDict = loader ?? fetchDict;
 }
 
+/**
+ * The language of the device's first listed language the app has ("ar-EG" →
+ * Arabic, "fr-CA" → French), English when none is: the language a first start
+ * shows until the user picks one.
+ */
+export function deviceLanguage(tags: readonly string[] | undefined = globalThis.navigator?.languages): LangCode {
+  for (const tag of tags ?? []) {
+    const base = tag.toLowerCase().split(/[-_]/)[0];
+    if (codes.has(base)) return base as LangCode;
+  }
+  return "en";
+}
+
+/** The language the user picked on this device, else the device's own. */
+export function savedOrDeviceLanguage(): LangCode {
+  const saved = prefs.getString("lang");
+  return saved !== null && codes.has(saved) ? (saved as LangCode) : deviceLanguage();
+}
+
 function langOf(code: string): LangCode {
   return (codes.has(code) ? code : "en") as LangCode;
 }
@@ -146,14 +165,14 @@ export async function setLanguage(code: string, opts: { save?: boolean } = {}): 
 let _readRest: (() => void) | null = null;
 
 /**
- * The saved language (English when none is saved). With `partFirst`, for a
+ * The saved language (the device's when none is saved). With `partFirst`, for a
  * start that draws the login screen first: only the part of the dictionary
  * that screen shows is read now, and the whole one once something asks for
  * it (`wholeDictionary`), which the screen does once it is drawn. Should a
  * text already drawn need the whole one, everything is drawn again.
  */
 export async function restoreLanguage(opts: { partFirst?: boolean } = {}): Promise<void> {
-  const lang = langOf(prefs.getString("lang") ?? "en");
+  const lang = savedOrDeviceLanguage();
   let first: Map<string, string> | null = null;
   if (opts.partFirst && lang !== "ar") {
     try {

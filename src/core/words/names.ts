@@ -359,3 +359,22 @@ export function setRole(names: ReadonlyArray<string | null | undefined>, role: s
   for (const n of trimmedNames(names)) roles.set(n, role);
   _roles = roles;
 }
+
+// Words that make one name with the word after them ("عبد الحميد", "Abd El
+// Hamid"), and after the word before them ("نور الدين", "فتح الله").
+const joinsNext = new Set(["عبد", "أبو", "ابو", "abd", "abdel", "abdul", "abu", "abou", "el", "al"]);
+const joinsPrevious = new Set(["الدين", "الله", "الإسلام", "eldin", "el-din", "allah"]);
+
+/** A person's name in its names, a compound one ("عبد الحميد") kept as one. */
+export function nameParts(name: string): string[] {
+  const parts: string[] = [];
+  let open = false;
+  for (const w of name.trim().split(/\s+/)) {
+    if (w === "") continue;
+    const low = w.toLowerCase();
+    if ((open || joinsPrevious.has(low)) && parts.length > 0) parts[parts.length - 1] += ` ${w}`;
+    else parts.push(w);
+    open = joinsNext.has(low);
+  }
+  return parts;
+}

@@ -22,7 +22,7 @@ import { int, isMap, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { copyText } from "@/core/ui/copy_code";
 import { EmptyView } from "@/core/ui/empty_view";
-import { ar, timeAgo } from "@/core/ui/format";
+import { ar, dotLine, timeAgo } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
 import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
@@ -41,7 +41,8 @@ const ROW_GUESS = 68;
 
 /** The row's line under the child's name: level, guardian, phone and age of the application, the missing ones left out. */
 export function applicationLine(a: Json): string {
-  return [str(a, "grade_name"), str(a, "parent_name"), str(a, "phone"), timeAgo(str(a, "created_at"))].filter((p) => p !== "").join(" • ");
+  // Each piece in its own direction: an Arabic name and a phone in an English line keep their order.
+  return dotLine([str(a, "grade_name"), str(a, "parent_name"), str(a, "phone"), timeAgo(str(a, "created_at"))]);
 }
 
 function ApplicationRow({ a, onOpen, onEnroll }: { a: Json; onOpen: () => void; onEnroll: () => void }) {

@@ -1,12 +1,12 @@
 // The page the school's public application link opens ("/?apply=<school>"):
-// the light form alone, in the language saved on this device (English when
-// none is), right to left in Arabic. The rest of the app is not loaded.
+// the light form alone, in the language saved on this device (the device's
+// own when none is), right to left in Arabic. The rest of the app is not loaded.
 import { Api } from "@/core/service/api";
 import { defaultApiUrl } from "@/core/service/config";
-import { setDictLoader, setLanguage, textDirection, language } from "@/core/words/i18n";
+import { savedOrDeviceLanguage, setDictLoader, setLanguage, textDirection, language } from "@/core/words/i18n";
 import { setHttpLayer } from "@/platform/http";
 import { webHttp } from "@/platform/http.web";
-import { prefs, setPrefsLayer } from "@/platform/prefs";
+import { setPrefsLayer } from "@/platform/prefs";
 import { webPrefs } from "@/platform/prefs.web";
 import { lightApplyTarget } from "./light_apply_target";
 import { mountLightApply } from "./light_apply_form";
@@ -25,7 +25,7 @@ if (target === null || root === null) {
 } else {
   // Only the form's own few texts of the language, not the app's whole dictionary.
   setDictLoader(async (code) => ((await import(`./light_words/${code}.json`)) as { default: unknown }).default);
-  const words = setLanguage(prefs.getString("lang") ?? "en", { save: false }).then(() => {
+  const words = setLanguage(savedOrDeviceLanguage(), { save: false }).then(() => {
     document.documentElement.lang = language() === "ar" ? "ar-EG" : language();
     document.documentElement.dir = textDirection();
   });

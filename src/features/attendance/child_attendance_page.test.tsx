@@ -125,6 +125,12 @@ describe("a child's attendance month", () => {
     if (shown) expect(el("month-report-absence")!.textContent).toBe("بلّغ إن يوسف أحمد محمود مش جاى");
   });
 
+  it("words the report button for a girl", async () => {
+    answer();
+    mountWith(session, { ...PARENT, children: [{ id: 7, full_name: "ليلى أحمد محمود على", gender: "female" }] }, <ChildAttendancePage />);
+    await waitFor(() => expect(el("month-report-absence")!.textContent).toBe("بلّغ إن ليلى أحمد محمود مش جاية"));
+  });
+
   it("lists the month's notices: one that ended yesterday on one line, one ending today as its card; loads again after a notice is sent", async () => {
     answer([
       { id: 1, student_id: 7, from_day: "2026-03-13", to_day: "2026-03-14", category: "sick", reason: "", created_by: 4, reply: { name: "هالة", words: "ألف سلامة" } },

@@ -101,7 +101,7 @@ function Month({ answer, month, child, onStep, onReport, onChanged }: MonthProps
       </Box>
       {onReport && (
         <Button data-key="month-report-absence" variant="contained" startIcon={<EventBusyOutlined />} onClick={() => void onReport()} sx={{ alignSelf: "center" }}>
-          {tr("بلّغ إن {0} مش جاى", [threeNames(child.name)])}
+          {child.gender === "female" ? tr("بلّغ إن {0} مش جاية", [threeNames(child.name)]) : tr("بلّغ إن {0} مش جاى", [threeNames(child.name)])}
         </Button>
       )}
       <MonthNotices notices={maps(answer, "notices")} childName={child.name} onChanged={onChanged} />

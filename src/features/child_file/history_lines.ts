@@ -4,6 +4,7 @@ import type { Session } from "@/core/session/session";
 import { str, type Json } from "@/core/service/json";
 import { AppColors } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
+import { ar } from "@/core/ui/format";
 import { nameOf } from "@/core/words/names";
 import { leftReasons, type LeaveReason } from "@/features/students";
 
@@ -58,7 +59,7 @@ export function historyLine(session: LineSession, e: Json): HistoryLine {
     case "pickup_removed":
       return { title: tr("تصريح استلام اتشال"), detail: person, icon: "gpp_bad_outlined", color: AMBER };
     case "year_end": {
-      const year = e.year === undefined || e.year === null ? "" : String(e.year);
+      const year = e.year === undefined || e.year === null ? "" : ar(String(e.year));
       const outcome = str(e, "outcome");
       const title =
         outcome === "promoted"

@@ -74,6 +74,10 @@ describe("the greeting by the school's clock", () => {
     ["هالة منصور", "هالة منصور"],
     ["هالة محمد أحمد منصور", "هالة محمد"],
     ["  هالة   منصور ", "هالة منصور"],
+    ["منى عبد الحميد على", "منى عبد الحميد"],
+    ["عبد الرحمن محمد أحمد", "عبد الرحمن محمد"],
+    ["نور الدين حسن على", "نور الدين حسن"],
+    ["Mona Abd El Hamid", "Mona Abd El Hamid"],
   ])("%j is greeted as %j", (name, short) => {
     expect(shortName(name)).toBe(short);
   });

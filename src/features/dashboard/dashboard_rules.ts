@@ -4,15 +4,16 @@
 import type { Json } from "@/core/service/json";
 import { isoDay, toLatin } from "@/core/ui/format";
 import { isArabic, tr } from "@/core/words/i18n";
+import { nameParts } from "@/core/words/names";
 
 /** "صباح الخير" before noon on the school's clock, "مساء الخير" from 12:00 on. */
 export function greeting(now: Date): string {
   return now.getUTCHours() < 12 ? tr("صباح الخير") : tr("مساء الخير");
 }
 
-/** The first two words of a display name. */
+/** The first two names of a display name, a compound one counting as one. */
 export function shortName(name: string): string {
-  return name.trim().split(" ").filter((w) => w !== "").slice(0, 2).join(" ");
+  return nameParts(name).slice(0, 2).join(" ");
 }
 
 /** The shown blocks in layout order, and every layout key's title. */

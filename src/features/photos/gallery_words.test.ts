@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { hijri } from "@/core/look/look_prefs";
-import { fold, monthLabel, privacyWord, sharedName } from "./gallery_words";
+import { fold, monthLabel, namesLine, privacyWord, sharedName } from "./gallery_words";
 import { allFits, newAlbumAudience } from "./gallery_add";
 import { allFitsPhotos, startingClass, trayRights } from "./gallery_bulk";
 
@@ -114,5 +114,12 @@ describe("the selection tray", () => {
     ["ids the list no longer shows", 3, [{ can_edit: true, can_name: true }], { names: true, edit: true, keep: true }],
   ])("enables its buttons with %s", (_n, count, rows, rights) => {
     expect(trayRights(count, rows)).toEqual(rights);
+  });
+});
+
+describe("a photo's names", () => {
+  it("tags each child by the first name, a compound one whole", () => {
+    const p = { students: [{ name: "عبد الرحمن أحمد محمود" }, { name: "ليلى أحمد" }, { name: "نور الدين على" }] };
+    expect(namesLine(p)).toBe("عبد الرحمن، ليلى، نور الدين");
   });
 });

@@ -4,7 +4,7 @@
 import { bool, maps, str, type Json } from "@/core/service/json";
 import { fmtDate, listSep, parseDate } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
-import { nameOf, personName } from "@/core/words/names";
+import { nameOf, nameParts, personName } from "@/core/words/names";
 import type { Period, Privacy } from "./gallery_query";
 
 export const PRIVACIES: readonly Privacy[] = ["all", "room", "own"];
@@ -80,9 +80,9 @@ export function factsLine(p: Json, family: boolean): string {
     .join(" • ");
 }
 
-/** The first word of a name. */
+/** The first name of a name, a compound one ("عبد الرحمن") whole. */
 export function firstWord(name: string): string {
-  return name.trim().split(/\s+/)[0] ?? "";
+  return nameParts(name)[0] ?? "";
 }
 
 /** The first names of the children on a photo, in their order. */

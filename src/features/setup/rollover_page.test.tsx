@@ -5,6 +5,7 @@ import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { setLanguage } from "@/core/words/i18n";
 import RolloverPage from "./rollover_page";
 import ClassDetailsPage, { presentCount } from "./class_details_page";
 
@@ -67,6 +68,28 @@ describe("the move to a new year", () => {
     expect(el("rollover-open-2")!.getAttribute("aria-expanded")).toBe("true");
     act(() => void fireEvent.click(el("rollover-open-2")!));
     await waitFor(() => expect(kids()).toBeNull());
+  });
+
+  it("names the classes and levels in English on an English screen", async () => {
+    await setLanguage("en", { save: false });
+    try {
+      http.on("POST", "/setup/rollover/preview", {
+        json: {
+          ...PREVIEW,
+          classrooms: [{ classroom_id: 1, action: "promote", target_grade_id: 2, grade: "كى جى ١", grade_en: "KG1", name: "الفراشات", name_en: "Butterflies", students: [] }],
+          grades: [{ id: 1, name: "كى جى ١", name_en: "KG1" }, { id: 2, name: "كى جى ٢", name_en: "KG2" }],
+        },
+      });
+      mountWith(session, MANAGER, <RolloverPage year={YEAR} onDone={() => undefined} />);
+      await waitFor(() => expect(el("rollover-page")).not.toBeNull());
+      await preview();
+      expect(el("rollover-head-1")!.textContent).toContain("KG1 • Butterflies");
+      act(() => void fireEvent.mouseDown(within(el("rollover-action-1")!).getByRole("combobox")));
+      expect(screen.getAllByRole("option").map((o) => o.textContent).join("|")).toContain("KG2");
+      expect(screen.getAllByRole("option").map((o) => o.textContent).join("|")).not.toMatch(/كى جى/);
+    } finally {
+      await setLanguage("ar", { save: false });
+    }
   });
 
   it("drops the preview and the ticks when the name changes, and asks for a name", async () => {

@@ -41,7 +41,7 @@ import { useScrollFrame } from "@/core/ui/scroll_frame";
 import { AlertCard, SectionTitle } from "@/core/ui/small_marks";
 import { keepDropdownValue, PickField } from "@/core/ui/small_controls";
 import { tr } from "@/core/words/i18n";
-import { personName } from "@/core/words/names";
+import { nameOf, personName } from "@/core/words/names";
 import { openStudents } from "@/features/students";
 import { choiceValue, confirmText, entriesOf, readChoice, resultText, rolloverCounts, runBody, yearBody, yearName, yearOn } from "./rollover_rules";
 import { rolloverPreview, runRollover } from "./setup_api";
@@ -84,7 +84,7 @@ function RoomCard({ entry, grades, action, target, repeaters, onChoose, onRepeat
   const value = choiceValue(action, target);
   const items = keepDropdownValue(
     [
-      ...grades.map((g) => ({ value: `promote:${String(g.id)}`, label: tr("ينتقلوا لـ {0}", [str(g, "name")]) })),
+      ...grades.map((g) => ({ value: `promote:${String(g.id)}`, label: tr("ينتقلوا لـ {0}", [nameOf(g, "name", "name_en")]) })),
       { value: "same", label: tr("يفضلوا فى نفس الصف") },
       { value: "graduate", label: tr("يتخرّجوا") },
     ],
@@ -95,7 +95,7 @@ function RoomCard({ entry, grades, action, target, repeaters, onChoose, onRepeat
       {/* The whole header opens the card, as an expandable card does; the choice of what becomes of the class keeps its own taps. */}
       <Box data-key={`rollover-head-${id}`} onClick={() => setOpen((o) => !o)} sx={{ display: "flex", alignItems: "center", gap: "10px", p: "10px 12px", minWidth: 0, cursor: "pointer" }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }} noWrap>{`${str(entry, "grade")} • ${str(entry, "name")}`}</Typography>
+          <Typography sx={{ fontWeight: 600 }} noWrap>{`${nameOf(entry, "grade", "grade_en")} • ${nameOf(entry, "name", "name_en")}`}</Typography>
           <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{arCount(kids.length, tr("طفل"), tr("طفلين"), tr("أطفال"))}</Typography>
         </Box>
         <Box onClick={(e) => e.stopPropagation()}>

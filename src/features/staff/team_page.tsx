@@ -69,7 +69,7 @@ const LEVELS: Record<Level, { text: string; icon: IconType; color: () => number 
 const LEGEND: Level[] = [2, 1, 3, 0];
 
 /** A person's job: the job title, else the role's common label. */
-const jobOf = (p: Json): string => (str(p, "job_title") !== "" ? jobTitle(str(p, "job_title")) : roleLabel(str(p, "role")));
+const jobOf = (p: Json): string => (str(p, "job_title") !== "" ? jobTitle(str(p, "job_title")) : roleLabel(str(p, "role"), str(p, "gender")));
 const classesOf = (p: Json): string[] => texts(p, "classes").map((c) => placeName(c.trim()));
 const copySets = (m: ReadonlyMap<number, ReadonlySet<string>>) => new Map([...m].map(([k, v]) => [k, new Set(v)]));
 

@@ -62,6 +62,15 @@ describe("the login text blocks", () => {
   ])("%s", (_n, records, text) => {
     expect(credentialsText(records)).toBe(text);
   });
+
+  it("names the login by its English name on an English screen", async () => {
+    await setLanguage("en", { save: false });
+    try {
+      expect(credentialsText([{ ...withPassword, full_name: "والد Reviewer Test", name_en: "Father of Reviewer Test" }]).split("\n")[0]).toBe("Father of Reviewer Test");
+    } finally {
+      await setLanguage("ar", { save: false });
+    }
+  });
 });
 
 describe("showCredentials", () => {

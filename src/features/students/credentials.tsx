@@ -15,6 +15,7 @@ import CheckCircle from "@mui/icons-material/CheckCircle";
 import { rootNav } from "@/core/nav/nav_stack";
 import { str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
+import { nameOf } from "@/core/words/names";
 import { AppColors, css } from "@/core/look/colors";
 import { copyText } from "@/core/ui/copy_code";
 import { useAlive } from "@/core/ui/guard";
@@ -37,9 +38,9 @@ export function credentialsText(records: readonly Json[]): string {
   return records
     .map((r) =>
       hasPassword(r)
-        ? tr("{0}\nاسم الدخول: {1}\nكلمة المرور: {2}", [str(r, "full_name"), str(r, "login"), str(r, "password")])
+        ? tr("{0}\nاسم الدخول: {1}\nكلمة المرور: {2}", [nameOf(r), str(r, "login"), str(r, "password")])
         : tr("{0}\nاسم الدخول: {1}\nعنده حساب فى منشأة تانية — هيدخل بنفس كلمة مروره، وهيلاقى المنشأتين", [
-            str(r, "full_name"),
+            nameOf(r),
             str(r, "login"),
           ]),
     )
@@ -124,7 +125,7 @@ export function NewParentInvites({ invites, onClose }: { invites: readonly Json[
                 <WhatsAppLogo size={24} />
               )}
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontWeight: 600 }}>{str(rec, "full_name")}</Typography>
+                <Typography sx={{ fontWeight: 600 }}>{nameOf(rec)}</Typography>
                 <Typography data-key={`invite-under-${i}`} sx={{ fontSize: 13, color: muted }}>
                   {under}
                 </Typography>

@@ -2,6 +2,7 @@
 // link, and the opener that tells whether such a link went out.
 import { int, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
+import { nameOf } from "@/core/words/names";
 import { ar } from "@/core/ui/format";
 import { toast } from "@/core/ui/toast";
 import { waLink } from "@/core/school/whatsapp";
@@ -19,7 +20,7 @@ function inviteDays(rec: Json): number {
 export function inviteMessage(rec: Json): string {
   return tr(
     "أهلاً {0}\n{1} عاملالك حساب على Lumikid.\nافتح اللينك ده واختار كلمة المرور بتاعتك — اسم الدخول: {2}\n{3}\nاللينك لمرة واحدة وشغال {4} أيام.",
-    [str(rec, "full_name"), str(rec, "school_name"), str(rec, "login"), str(rec, "invite_url"), ar(inviteDays(rec))],
+    [nameOf(rec), str(rec, "school_name"), str(rec, "login"), str(rec, "invite_url"), ar(inviteDays(rec))],
   );
 }
 

@@ -16,6 +16,7 @@ describe("the reach line", () => {
     [{ all: true, accounts: 40 }, "بيوصل لكل الحضانات"],
     [{ all: true, nurseries: 3, accounts: 40 }, `بيوصل لكل الحضانات (${ar(3)}) · ${ar(40)} حساب`],
     [{ all: false, nurseries: 2, names: ["أ", "ب"], accounts: 5 }, `بيوصل لـ ${ar(2)} حضانة: أ${listSep()}ب · ${ar(5)} حساب`],
+    [{ all: false, nurseries: 1, names: ["أ"] }, "بيوصل لحضانة واحدة: أ"],
     [{ names: ["أ"], accounts: 5 }, "بيوصل لـ: أ"],
   ])("%j reads %j", (reach, line) => {
     expect(reachLine(reach)).toBe(line);

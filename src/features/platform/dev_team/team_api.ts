@@ -120,6 +120,7 @@ export function reachLine(reach: Json | null): string {
   const names = texts(reach, "names").join(listSep());
   const nurseries = typeof reach.nurseries === "number" ? reach.nurseries : null;
   if (reach.all === true) return nurseries === null ? tr("بيوصل لكل الحضانات") : tr("بيوصل لكل الحضانات ({0})", [ar(nurseries)]) + accounts;
+  if (nurseries === 1) return tr("بيوصل لحضانة واحدة: {0}", [names]) + accounts;
   if (nurseries !== null) return tr("بيوصل لـ {0} حضانة: {1}", [ar(nurseries), names]) + accounts;
   if (names !== "") return tr("بيوصل لـ: {0}", [names]);
   return "";
