@@ -15,6 +15,7 @@ import { tr } from "@/core/words/i18n";
 import { ar } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { useSessionRead } from "@/core/session/session_scope";
+import { useAction } from "@/core/ui/use_action";
 import { dismissOnboarding, loadOnboarding } from "./notices_api";
 
 const GREEN = "#16A34A";
@@ -32,6 +33,7 @@ export function onboardingShown(data: Json | null): data is Json {
 
 export function OnboardingCard({ onOpen }: { onOpen: (pageKey: string) => void }) {
   const session = useSessionRead();
+  const action = useAction();
   const [data, setData] = useState<Json | null>(null);
   const mounted = useRef(true);
 
@@ -53,7 +55,7 @@ export function OnboardingCard({ onOpen }: { onOpen: (pageKey: string) => void }
   const hint = next ? str(next, "hint") : "";
   const hide = () => {
     setData({ ...data, dismissed: true });
-    dismissOnboarding(session.api).catch(() => undefined);
+    void action.run(() => dismissOnboarding(session.api).catch(() => undefined));
   };
 
   return (

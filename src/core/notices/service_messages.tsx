@@ -16,6 +16,7 @@ import { appOf, downloadIn, openUrl, updateOffered } from "./app_status";
 import { shownTo } from "./audience";
 import { dismissMessage, loadMessages, loadStatus } from "./notices_api";
 import { ExpandableText } from "@/core/ui/expandable_text";
+import { useAction } from "@/core/ui/use_action";
 
 const BLUE_WASH = 0xffe6eefe;
 
@@ -103,6 +104,7 @@ export function NoticeBar({
 /** The notices shown above the shell's page. Each load is one attempt: a failure leaves things as they were. */
 export function AppNotices() {
   const session = useSessionRead();
+  const action = useAction();
   const [app, setApp] = useState<Json | null>(null);
   const [messages, setMessages] = useState<Json[]>([]);
   const [updateHidden, setUpdateHidden] = useState(false);
@@ -131,7 +133,7 @@ export function AppNotices() {
 
   const dismiss = (m: Json) => {
     setMessages((list) => list.filter((x) => x !== m));
-    dismissMessage(session.api, m).catch(() => undefined);
+    void action.run(() => dismissMessage(session.api, m).catch(() => undefined));
   };
   const download = () => void openUrl(downloadIn(str(app, "download_url")));
 

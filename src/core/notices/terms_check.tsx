@@ -1,6 +1,5 @@
 // A school's owner accepts the service's terms of use before going on. The
 // service remembers the acceptance; nothing is kept on the device.
-import { useState } from "react";
 import Dialog from "@mui/material/Dialog";
 import DialogTitle from "@mui/material/DialogTitle";
 import DialogContent from "@mui/material/DialogContent";
@@ -15,21 +14,22 @@ import type { Session } from "@/core/session/session";
 import { shownTo } from "./audience";
 import { holdBack } from "./no_back";
 import { acceptTerms, loadTerms } from "./notices_api";
+import { useAction } from "@/core/ui/use_action";
 
 export const TERMS_KEY = "terms";
 
 function TermsDialog({ session, terms, close }: { session: Session; terms: Json; close: () => void }) {
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
   const privacy = str(terms, "privacy_body");
-  const accept = async () => {
-    setBusy(true);
-    try {
-      await acceptTerms(session.api);
-    } catch {
-      // The service asks again next time; the owner is not kept waiting now.
-    }
-    close();
-  };
+  const accept = () =>
+    action.run(async () => {
+      try {
+        await acceptTerms(session.api);
+      } catch {
+        // The service asks again next time; the owner is not kept waiting now.
+      }
+      close();
+    });
   return (
     // Neither a tap outside nor Escape closes it: the one way on is to accept.
     <Dialog open maxWidth={false} data-key="terms-dialog" aria-labelledby="terms-title">
@@ -51,7 +51,7 @@ function TermsDialog({ session, terms, close }: { session: Session; terms: Json;
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" data-key="terms-accept" disabled={busy} onClick={() => void accept()}>
+        <Button variant="contained" data-key="terms-accept" disabled={action.busy} onClick={() => void accept()}>
           {tr("موافقة")}
         </Button>
       </DialogActions>

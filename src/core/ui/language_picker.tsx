@@ -19,6 +19,7 @@ import type { Session } from "@/core/session/session";
 import { useSessionRead } from "@/core/session/session_scope";
 import { barIcon } from "./nav_icons";
 import { guard } from "./guard";
+import { useAction } from "./use_action";
 
 /**
  * Switches the app to `code` and records it on the account. Everything the
@@ -39,6 +40,7 @@ export async function applyLanguage(session: Session | null, code: string): Prom
 /** The app bar's language button with its pop-up menu. */
 export function LanguageMenuButton() {
   const session = useSessionRead();
+  const action = useAction();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const primary = css(AppColors.primary);
   return (
@@ -70,7 +72,7 @@ export function LanguageMenuButton() {
         >
           {languageMenuItems(language(), primary, tr("اللغة"), (code) => {
             setAnchor(null);
-            void applyLanguage(session, code);
+            void action.run(() => applyLanguage(session, code));
           })}
         </Menu>
       )}

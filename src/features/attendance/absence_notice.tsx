@@ -74,8 +74,7 @@ export default function AbsenceNoticeDialog({ childId, name, existing, close }: 
     if (day && action.alive()) setRange((r) => withTo(r, day));
   };
   const pickPhoto = async () => {
-    const id = await pickAndUploadImage(session.api, action.alive);
-    if (id !== null && action.alive()) setFileId(id);
+    await action.run(() => pickAndUploadImage(session.api, action.alive), { onDone: (id) => id !== null && setFileId(id) });
   };
 
   const send = async () => {

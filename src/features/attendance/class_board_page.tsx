@@ -53,6 +53,7 @@ import {
 import { Face, showDetails } from "./board_face";
 import { askNote, askStar } from "./board_dialogs";
 import { keptMessage, saveClassDay, wasKept } from "./class_day";
+import { useAction } from "@/core/ui/use_action";
 
 export interface ClassBoardProps {
   classroomId?: number;
@@ -90,8 +91,8 @@ export default function ClassBoardPage(props: ClassBoardProps) {
   const [board, setBoard] = useState<Json | null>(null);
   const [kids, setKids] = useState<Json[]>([]);
   const [selected, setSelected] = useState<number[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const action = useAction();
+  const busy = action.busy;
   const kidsRef = useRef<Json[]>([]);
   kidsRef.current = kids;
 
@@ -109,17 +110,7 @@ export default function ClassBoardPage(props: ClassBoardProps) {
   }, [load]);
 
   /** One write at a time: the quick actions and "the rest" wait while one is out. */
-  const run = async (action: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      busyRef.current = false;
-      if (guard.alive()) setBusy(false);
-    }
-  };
+  const run = (write: () => Promise<void>) => action.run(write);
 
   const attendance = (status: "present" | "absent") => {
     const ids = [...selected];

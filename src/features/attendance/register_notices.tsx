@@ -15,13 +15,13 @@ import { isDark } from "@/core/look/theme_state";
 import { ApiImage } from "@/core/ui/api_image";
 import { BottomSheet } from "@/core/ui/bottom_sheet";
 import { AppTextField } from "@/core/ui/text_field";
-import { guard } from "@/core/ui/guard";
 import { rootNav } from "@/core/nav/nav_stack";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { LeaveSave } from "@/core/leave_guard/leave_markers";
 import { noticeReason, noticeReplyText } from "./notice_words";
 import { noticeOf, storedOf } from "./register_rules";
 import { replyToNoticeRequest } from "./register_api";
+import { useAction } from "@/core/ui/use_action";
 
 const BLUE = 0xff2563eb;
 const GREEN = 0xff16a34a;
@@ -113,23 +113,18 @@ export async function replyToNotice(api: Api, notice: Json): Promise<boolean> {
 
 function ReplySheet({ api, notice, close }: { api: Api; notice: Json; close: (done?: boolean) => void }) {
   const [text, setText] = useState("");
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
   const needs = useNeeds();
   const name = threeNames(typeof notice.student_name === "string" ? notice.student_name : "");
   const reason = noticeReason(notice);
 
   const send = async (words: string): Promise<boolean> => {
-    if (busy) return false;
-    setBusy(true);
-    try {
-      const answer = await guard(() => replyToNoticeRequest(api, intOrNull(notice, "id") ?? 0, words), { success: tr("الرد وصل للأهل ✓") });
-      if (answer === null) return false;
+    return action.run(() => replyToNoticeRequest(api, intOrNull(notice, "id") ?? 0, words), {
+      success: tr("الرد وصل للأهل ✓"),
       // An empty answer is a success the register can't show yet: the sheet closes, the page stays as it is.
-      close(answer !== undefined && answer !== "");
-      return true;
-    } finally {
-      setBusy(false);
-    }
+      onDone: (answer) => close(answer !== undefined && (answer as unknown) !== ""),
+    });
   };
   const sendTyped = (): Promise<boolean> | boolean => {
     const words = text.trim();

@@ -33,6 +33,7 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { ImageStrip, pickAndUploadImages, pickAndUploadVideo, takeAndUploadPhoto } from "@/features/common";
 import { loadAlbums, loadBoard, sharePhotos } from "./board_api";
 import { SHARE_TARGETS, doneMessage, kidsUnder, privateNames, shareNeeds, targetLabel, targetNote, type ShareTarget } from "./share_photo_rules";
+import { useAction } from "@/core/ui/use_action";
 
 export interface SharePhotoProps {
   /** The classes offered; the first is chosen at the start. Left out, the user's own classes. */
@@ -56,7 +57,8 @@ export default function SharePhotoPage({ classes, kids: given = null, preselecte
   const roomIds = rooms.map((r) => intOrNull(r, "id")).filter((id): id is number => id !== null);
   const first = roomIds[0] ?? null;
   const [target, setTarget] = useState<ShareTarget>("report");
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
   const [files, setFiles] = useState<number[]>([]);
   const [tagged, setTagged] = useState<number[]>(() => [...new Set(preselected)]);
   const [caption, setCaption] = useState("");
@@ -64,7 +66,6 @@ export default function SharePhotoPage({ classes, kids: given = null, preselecte
   const [kids, setKids] = useState<Json[]>(() => (given && first !== null ? kidsUnder(first, given) : []));
   const [albums, setAlbums] = useState<Json[]>([]);
   const [album, setAlbum] = useState<number | null>(null);
-  const busyRef = useRef(false);
   // Only the latest load of the children counts, so the list always matches the classes chosen.
   const loads = useRef(0);
 
@@ -103,12 +104,14 @@ export default function SharePhotoPage({ classes, kids: given = null, preselecte
     void loadKids(next);
   };
 
-  const add = async (pick: () => Promise<number[]>) => {
-    const ids = await pick();
-    if (ids.length === 0 || !guard.alive()) return;
-    needs.clear("files");
-    setFiles((f) => [...f, ...ids]);
-  };
+  const add = (pick: () => Promise<number[]>) =>
+    action.run(pick, {
+      onDone: (ids) => {
+        if (ids.length === 0) return;
+        needs.clear("files");
+        setFiles((f) => [...f, ...ids]);
+      },
+    });
   const one = (id: number | null) => (id === null ? [] : [id]);
 
   const refused = privateNames(tagged, kids);
@@ -121,7 +124,7 @@ export default function SharePhotoPage({ classes, kids: given = null, preselecte
 
   /** True once the share went out (the page has closed then). */
   const send = async (): Promise<boolean> => {
-    if (busyRef.current) return false;
+    if (action.busy) return false;
     if (!needs.ok(shareNeeds({ files, rooms: chosen, target, tagged, album: target === "album" ? album : null }))) return false;
     if (target === "feed" && refused.length > 0) {
       const yes = await confirm(
@@ -131,10 +134,10 @@ export default function SharePhotoPage({ classes, kids: given = null, preselecte
       );
       if (!yes || !guard.alive()) return false;
     }
-    busyRef.current = true;
-    setBusy(true);
-    const answer = await guard(() =>
-      sharePhotos(api, {
+    return action.run(
+      // No answer is no share: the page stays open.
+      async () =>
+        (await sharePhotos(api, {
         file_ids: [...files],
         student_ids: [...tagged],
         target,
@@ -142,15 +145,14 @@ export default function SharePhotoPage({ classes, kids: given = null, preselecte
         classroom_ids: [...chosen],
         album_id: target === "album" ? album : null,
         caption: caption.trim(),
-      }),
+      })) ?? false,
+      {
+        onDone: (answer) => {
+          guard.toast(doneMessage(target, answer));
+          close(true);
+        },
+      },
     );
-    busyRef.current = false;
-    if (!guard.alive()) return false;
-    setBusy(false);
-    if (answer === null) return false;
-    guard.toast(doneMessage(target, answer));
-    close(true);
-    return true;
   };
 
   const shownRooms = roomIds.filter((id) => chosen.includes(id));

@@ -106,12 +106,9 @@ function Week({ week, shownDay, weekStart, onDay, onStep, onSaved }: { week: Jso
         weekStart={isoDay(weekStart)}
         slots={slots}
         close={close}
-        onSave={async (body) => {
-          const answer = await guard(() => saveMenu(api, body));
-          if (!answer || !guard.alive()) return false;
-          guard.toast(toldText(answer, tr("اتحفظ المنيو")));
-          return true;
-        }}
+        onSave={(body) =>
+          action.run(async () => (await saveMenu(api, body)) || false, { onDone: (answer) => guard.toast(toldText(answer, tr("اتحفظ المنيو"))) })
+        }
       />
     ));
     if (saved === true && guard.alive()) onSaved();

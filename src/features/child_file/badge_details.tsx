@@ -18,6 +18,7 @@ import { useGuard } from "@/core/ui/guard";
 import { nurseryNow } from "@/core/school/nursery";
 import { AppColors, css } from "@/core/look/colors";
 import { canTakeBack, type BadgeRecord } from "./badge_shelf";
+import { useAction } from "@/core/ui/use_action";
 
 export function BadgeDetails({
   badge,
@@ -39,6 +40,7 @@ export function BadgeDetails({
   const session = useSession();
   const { api } = useSessionRead();
   const guard = useGuard();
+  const action = useAction();
   // Closing the sheet while a question or a request waits drops what follows.
   const shown = useRef(true);
   const close = () => {
@@ -53,8 +55,8 @@ export function BadgeDetails({
       danger: true,
     });
     if (!yes || !shown.current || !guard.alive()) return;
-    const answer = await guard(() => api.delete(`/behavior/${r.id}`), { success: tr("اتشالت الشارة") });
-    if (answer === null || answer === undefined || !shown.current || !guard.alive()) return;
+    const answer = await action.run(() => api.delete(`/behavior/${r.id}`), { success: tr("اتشالت الشارة") });
+    if (!answer || !shown.current || !guard.alive()) return;
     shown.current = false;
     await onTakenBack();
   };

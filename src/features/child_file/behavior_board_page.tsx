@@ -31,6 +31,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { myClassrooms } from "@/features/attendance";
 import { boardOf, groupsOf, sharedGender, tileColumns, type Board } from "./behavior_board";
 import { GiveBadgeDialog, type Giving } from "./give_badge_dialog";
+import { useAction } from "@/core/ui/use_action";
 
 const PAGE = "behavior";
 // Amber text and pills in the shade that still reads on white and on the light amber of a chosen card.
@@ -164,6 +165,7 @@ export default function BehaviorBoardPage() {
   const session = useSession();
   const { api } = useSessionRead();
   const guard = useGuard();
+  const action = useAction();
   const [rooms, setRooms] = useState<Json[]>([]);
   const [chosen, setChosen] = useState<number | null>(null);
   const [version, setVersion] = useState(0);
@@ -216,10 +218,10 @@ export default function BehaviorBoardPage() {
       <GiveBadgeDialog catalog={board.catalog} count={ids.length} gender={sharedGender(ids, board.students)} onClose={close} />
     ));
     if (!giving || !guard.alive()) return;
-    const answer = await guard(() => api.post("/behavior", { student_ids: ids, badge: giving.badge, reason: giving.reason }), {
+    const answer = await action.run(() => api.post("/behavior", { student_ids: ids, badge: giving.badge, reason: giving.reason }), {
       success: tr("اتبعت للأهل ⭐"),
     });
-    if (answer === null || answer === undefined || !guard.alive()) return;
+    if (!answer || !guard.alive()) return;
     setSelected([]);
     setVersion((v) => v + 1);
   };

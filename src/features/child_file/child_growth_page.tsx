@@ -38,6 +38,7 @@ import { ImageStrip } from "@/features/common";
 import { addMoment, loadDraft, loadGrowth, loadLetter, memoryBookPath, removeMoment, reportPath, saveLetter, sendReport, tickStep, type NewMoment, type ReportOut } from "./growth_api";
 import { LetterDialog, MomentDialog } from "./growth_dialogs";
 import { ReadyReportPage } from "./growth_report_page";
+import { useAction } from "@/core/ui/use_action";
 
 type View = "moments" | "ladder";
 
@@ -70,6 +71,7 @@ function Card({ children, dataKey }: { children: React.ReactNode; dataKey?: stri
 function GrowthView({ rec, studentId, reload }: { rec: Json; studentId: number; reload: () => Promise<void> }) {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const api = session.api;
   const [view, setView] = useState<View>(() => firstView(rec));
   const canEdit = rec.can_edit === true;
@@ -88,18 +90,18 @@ function GrowthView({ rec, studentId, reload }: { rec: Json; studentId: number; 
   const add = async () => {
     const m = await rootNav.showDialog<NewMoment>((close) => <MomentDialog api={api} areas={areasOf(rec)} onClose={close} />);
     if (!m || !guard.alive()) return;
-    await guard(() => addMoment(api, studentId, m), { success: tr("اتحفظت") });
+    await action.run(() => addMoment(api, studentId, m), { success: tr("اتحفظت") });
     await again();
   };
 
   // One tap, no question: the service keeps it in the trash and the floating message offers "تراجع".
   const remove = async (m: Json) => {
-    await guard(() => removeMoment(api, int(m, "id")));
+    await action.run(() => removeMoment(api, int(m, "id")));
     await again();
   };
 
   const tick = async (s: Json, done: boolean) => {
-    await guard(() => tickStep(api, studentId, str(s, "key"), done));
+    await action.run(() => tickStep(api, studentId, str(s, "key"), done));
     await again();
   };
 
@@ -108,7 +110,7 @@ function GrowthView({ rec, studentId, reload }: { rec: Json; studentId: number; 
     if (!got || !guard.alive()) return;
     const text = await rootNav.showDialog<string>((close) => <LetterDialog text={str(got, "text")} onClose={close} />);
     if (text === undefined || !guard.alive()) return;
-    await guard(() => saveLetter(api, studentId, text), { success: tr("اتحفظت") });
+    await action.run(() => saveLetter(api, studentId, text), { success: tr("اتحفظت") });
   };
 
   const report = async () => {
@@ -118,10 +120,7 @@ function GrowthView({ rec, studentId, reload }: { rec: Json; studentId: number; 
       guard.toast(tr("اكتب لحظات أو علّم خطوات الأول — التقرير بيتكتب منها"), { error: true });
       return;
     }
-    const send = async (r: ReportOut): Promise<boolean> => {
-      const done = await guard(() => sendReport(api, studentId, r), { success: tr("اتبعت التقرير ✓") });
-      return done !== null;
-    };
+    const send = (r: ReportOut): Promise<boolean> => action.run(() => sendReport(api, studentId, r), { success: tr("اتبعت التقرير ✓") });
     await rootNav.pushPage((close) => <ReadyReportPage draft={draft} send={send} onSent={() => close(true)} />, "growth_report");
     await again();
   };

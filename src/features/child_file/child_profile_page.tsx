@@ -26,6 +26,7 @@ import { askPhotoChange, loadOverview, loadQrCards, savePhoto } from "./profile_
 import { profileTabs, qrTiles, shownTab } from "./profile_model";
 import { ProfileHeader, type HeaderActions } from "./profile_header";
 import { ProfileTabView } from "./profile_tab_view";
+import { useAction } from "@/core/ui/use_action";
 
 export interface ChildProfileProps {
   studentId?: number;
@@ -60,6 +61,7 @@ export default function ChildProfilePage(props: ChildProfileProps) {
   const asShellPage = props.asShellPage === true || props.inShell === true;
   const session = useSession();
   const alive = useAlive();
+  const action = useAction();
   const [rec, setRec] = useState<Json | null>(null);
   const [tab, setTab] = useState<string>("diary");
   const [version, setVersion] = useState(0);
@@ -126,7 +128,7 @@ export default function ChildProfilePage(props: ChildProfileProps) {
     // The header's button names the child by the register's Arabic name, as the form's title does.
     onIncident: () => void openIncidentForm(typeof rec?.full_name === "string" ? rec.full_name : name, studentId),
     onCrop: () =>
-      void (async () => {
+      void action.run(async () => {
         const photo = rec?.photo_file_id;
         if (typeof photo !== "number") return;
         const id = studentId;
@@ -140,7 +142,7 @@ export default function ChildProfilePage(props: ChildProfileProps) {
         if (done === null || !alive() || shownId.current !== id) return;
         toast(tr("اتحفظت الصورة الجديدة"));
         setRec((r) => (r ? { ...r, photo_file_id: fileId } : r));
-      })(),
+      }),
     onViewers: () => void openRecord("family_viewers", studentId, { full_name: name }),
     onPrivacy: () => openPrivacy(studentId),
     onBringBack: () =>

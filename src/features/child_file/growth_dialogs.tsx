@@ -17,6 +17,7 @@ import { useAlive } from "@/core/ui/guard";
 import { ar, spellCheck } from "@/core/ui/format";
 import { pickAndUploadImages } from "@/features/common";
 import type { NewMoment } from "./growth_api";
+import { useAction } from "@/core/ui/use_action";
 
 /** The trimmed moment, or the reason it can't go yet. */
 export function checkMoment(text: string): { text: string } | { need: string } {
@@ -32,15 +33,13 @@ export function MomentDialog({ api, areas, onClose }: { api: Api; areas: readonl
   const [area, setArea] = useState(areas[0]?.[0] ?? "");
   const [shared, setShared] = useState(true);
   const [photos, setPhotos] = useState<number[]>([]);
-  const [picking, setPicking] = useState(false);
+  const action = useAction();
+  const picking = action.busy;
   const addPhotos = async () => {
-    setPicking(true);
-    try {
+    await action.run(async () => {
       const ids = await pickAndUploadImages(api, { alive });
       if (alive() && ids.length > 0) setPhotos((p) => [...p, ...ids]);
-    } finally {
-      if (alive()) setPicking(false);
-    }
+    });
   };
   const submit = (): NewMoment | false => {
     const checked = checkMoment(text);

@@ -32,6 +32,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { isArabic, tr } from "@/core/words/i18n";
 import { addMeasure, loadMeasures, removeMeasure, type NewMeasure } from "./measures_api";
 import { changeOf, chartGeometry, measureValue, newestFirst, seriesOf, type Pair } from "./measures_chart";
+import { useAction } from "@/core/ui/use_action";
 
 const WEIGHT_PINK = 0xffdb2777;
 const LINE_WIDTH = 300;
@@ -199,6 +200,7 @@ function MeasureRow({ m, onRemove }: { m: Json; onRemove: ((m: Json) => void) | 
 export function GrowthCard({ studentId }: { studentId: number }) {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const [list, setList] = useState<Json[] | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   // Only the newest request's answer is shown.
@@ -237,14 +239,13 @@ export function GrowthCard({ studentId }: { studentId: number }) {
   const add = async () => {
     const answer = await rootNav.showDialog<NewMeasure>((close) => <MeasureDialog today={nurseryNow()} onClose={close} />);
     if (!answer || !guard.alive()) return;
-    const done = await guard(() => addMeasure(api, studentId, answer), { success: tr("اتحفظ") });
-    if (done !== null && done !== undefined && guard.alive()) await load();
+    if ((await action.run(() => addMeasure(api, studentId, answer), { success: tr("اتحفظ") })) && guard.alive()) await load();
   };
 
   const remove = async (m: Json) => {
     const yes = await confirm(tr("مسح القياس"), tr("هيتمسح قياس {0}", [fmtDate(str(m, "day"))]), { danger: true });
     if (!yes || !guard.alive()) return;
-    await guard(() => removeMeasure(api, int(m, "id")));
+    await action.run(() => removeMeasure(api, int(m, "id")));
     // Whether it went or not, the list shows what the service holds now.
     if (guard.alive()) await load();
   };

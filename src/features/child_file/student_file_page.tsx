@@ -26,12 +26,14 @@ import { addDocument, addNote, addVaccine, loadOverview, removeDocument, removeN
 import { fileRights } from "./file_rules";
 import { BadgesCard, DocumentsBlock, FigureTiles, GradesCard, HealthCard, NotesCard, figureWidth } from "./file_blocks";
 import { DocKindDialog, NoteDialog, VaccineDialog } from "./file_dialogs";
+import { useAction } from "@/core/ui/use_action";
 
 const MAX_PICTURES = 10;
 
 function FileView({ o, studentId, reload }: { o: Json; studentId: number; reload: () => Promise<void> }) {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const api = session.api;
   const [ref, available] = useAvailableWidth();
   const reader = { role: session.role, isViewer: session.isViewer, permissions: session.permissions };
@@ -45,47 +47,47 @@ function FileView({ o, studentId, reload }: { o: Json; studentId: number; reload
   const addVaccineTap = async () => {
     const v = await rootNav.showDialog<NewVaccine>((close) => <VaccineDialog today={nurseryNow()} onClose={close} />);
     if (!v || !guard.alive()) return;
-    const done = await guard(() => addVaccine(api, studentId, v), { success: tr("اتحفظ") });
-    if (done !== null && done !== undefined) await again();
+    if (await action.run(() => addVaccine(api, studentId, v), { success: tr("اتحفظ") })) await again();
   };
 
   const deleteVaccineTap = async (v: Json) => {
     const yes = await confirm(tr("مسح التطعيم"), tr("هيتمسح تطعيم «{0}» من ملف الطفل.", [tr(str(v, "name"))]), { ok: tr("مسح"), danger: true });
     if (!yes || !guard.alive()) return;
-    const done = await guard(() => removeVaccine(api, Number(v.id)), { success: tr("اتمسح") });
-    if (done !== null && done !== undefined) await again();
+    if (await action.run(() => removeVaccine(api, Number(v.id)), { success: tr("اتمسح") })) await again();
   };
 
   const addDocumentTap = async () => {
     const kind = await rootNav.showDialog<string>((close) => <DocKindDialog onClose={close} />);
     if (!kind || !guard.alive()) return;
-    const ids = await pickAndUploadImages(api, { limit: MAX_PICTURES, alive: guard.alive });
-    if (ids.length === 0 || !guard.alive()) return;
-    // One after the other; a refused picture does not stop the next.
-    for (const id of ids) {
-      if (!guard.alive()) return;
-      await guard(() => addDocument(api, studentId, kind, id));
-    }
-    await again();
+    const added = await action.run(async () => {
+      const ids = await pickAndUploadImages(api, { limit: MAX_PICTURES, alive: guard.alive });
+      if (ids.length === 0 || !guard.alive()) return false;
+      // One after the other; a refused picture does not stop the next.
+      for (const id of ids) {
+        if (!guard.alive()) return false;
+        await guard(() => addDocument(api, studentId, kind, id));
+      }
+      return true;
+    });
+    if (added) await again();
   };
 
   const deleteDocumentTap = async (d: Json) => {
     const yes = await confirm(tr("مسح المستند"), tr("متأكد؟"), { danger: true });
     if (!yes || !guard.alive()) return;
-    await guard(() => removeDocument(api, Number(d.id)));
+    await action.run(() => removeDocument(api, Number(d.id)));
     await again();
   };
 
   const addNoteTap = async () => {
     const body = await rootNav.showDialog<string>((close) => <NoteDialog onClose={close} />);
     if (!body || !guard.alive()) return;
-    const done = await guard(() => addNote(api, studentId, body));
-    if (done !== null && done !== undefined) await again();
+    if (await action.run(() => addNote(api, studentId, body))) await again();
   };
 
   // One tap, no question: the service keeps it in the trash and the floating message offers "تراجع".
   const deleteNoteTap = async (n: Json) => {
-    await guard(() => removeNote(api, Number(n.id)));
+    await action.run(() => removeNote(api, Number(n.id)));
     await again();
   };
 

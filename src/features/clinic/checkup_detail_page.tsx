@@ -21,6 +21,7 @@ import { confirm } from "@/core/ui/confirm";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { fmtDate } from "@/core/ui/format";
 import { useGuard, type PageGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -58,6 +59,7 @@ export function checkupChildLine(r: Json): string {
 export default function CheckupDetailPage({ id, close }: { id: number; close?: (value?: unknown) => void }) {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const [reloads, setReloads] = useState(0);
   const reload = () => {
     if (guard.alive()) setReloads((n) => n + 1);
@@ -65,10 +67,10 @@ export default function CheckupDetailPage({ id, close }: { id: number; close?: (
   const remove = async (k: Json) => {
     const message = str(k, "status") === "sent" ? tr("الكشف ده وصل للأهل — هيختفى من عندهم ومن منحنى «النمو». متأكد؟") : tr("هيتمسح الكشف ده بكل أطفاله. متأكد؟");
     if (!(await confirm(tr("احذف الكشف"), message, { ok: tr("احذف"), danger: true })) || !guard.alive()) return;
-    if ((await guard(() => deleteCheckup(session.api, id), { success: tr("اتمسح الكشف") })) && guard.alive()) close?.(true);
+    await action.run(() => deleteCheckup(session.api, id), { success: tr("اتمسح الكشف"), onDone: () => close?.(true) });
   };
   const send = async () => {
-    if (await guard(() => sendCheckup(session.api, id), { success: tr("اتبعت للأهل — كل أسرة شافت نتيجة طفلها") })) reload();
+    await action.run(() => sendCheckup(session.api, id), { success: tr("اتبعت للأهل — كل أسرة شافت نتيجة طفلها"), onDone: reload });
   };
   const edit = async (k: Json) => {
     if ((await openCheckupForm({ ...k, id })) === true) reload();

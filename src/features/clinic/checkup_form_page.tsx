@@ -2,7 +2,7 @@
 // one result for everybody, who did it, and for each child that had
 // something a note of its own with measures and a second checkup. Saved held
 // for review or delivered to every family at once; an edit keeps its status.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -27,6 +27,7 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { pickDate } from "@/core/ui/calendar";
 import { ar, fmtDate, isoDay, parseDate, parseNum } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -220,8 +221,8 @@ export default function GroupCheckupForm({ checkup = null, close }: { checkup?: 
   const guard = useGuard();
   const [s, setS] = useState<CheckupState>(() => checkupState(checkup, nurseryNow()));
   const [search, setSearch] = useState("");
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const action = useAction();
+  const busy = action.busy;
   const patch = (p: Partial<CheckupState>) => setS((old) => ({ ...old, ...p }));
 
   const save = async (tell: boolean): Promise<boolean> => {
@@ -230,17 +231,9 @@ export default function GroupCheckupForm({ checkup = null, close }: { checkup?: 
       toast(problem, { error: true });
       return false;
     }
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
     const body = checkupBody(s, checkup ? false : tell);
     const success = checkup ? tr("اتحفظ التعديل") : tell ? tr("اتحفظ الكشف ووصل لكل أسرة نتيجة طفلها") : tr("اتحفظ الكشف — مستنى المراجعة قبل ما يوصل للأهل");
-    const answer = await guard(() => (checkup ? editCheckup(session.api, int(checkup, "id"), body) : newCheckup(session.api, body)), { success });
-    running.current = false;
-    if (!guard.alive()) return answer !== null;
-    setBusy(false);
-    if (answer !== null) close?.(true);
-    return answer !== null;
+    return action.run(() => (checkup ? editCheckup(session.api, int(checkup, "id"), body) : newCheckup(session.api, body)), { success, onDone: () => close?.(true) });
   };
 
   const toggleAll = (group: number[]) => {

@@ -23,6 +23,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, fmtDate } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
@@ -63,6 +64,7 @@ export const shownRemind = (setup: Json) => {
 export function CheckupsTab() {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const [reloads, setReloads] = useState(0);
   const reload = () => {
     if (guard.alive()) setReloads((n) => n + 1);
@@ -76,11 +78,10 @@ export function CheckupsTab() {
   };
   const remind = async (setup: Json, n: number) => {
     if (n === int(setup, "remind_months")) return;
-    const done = await guard(() => saveRemind(session.api, n), { success: n !== 0 ? tr("اتحفظ التذكير") : tr("اتقفل التذكير") });
-    if (done) reload();
+    await action.run(() => saveRemind(session.api, n), { success: n !== 0 ? tr("اتحفظ التذكير") : tr("اتقفل التذكير"), onDone: reload });
   };
   const closeOne = async (f: Json) => {
-    if (await guard(() => closeFollowUp(session.api, int(f, "id")), { success: tr("اتقفلت المتابعة") })) reload();
+    await action.run(() => closeFollowUp(session.api, int(f, "id")), { success: tr("اتقفلت المتابعة"), onDone: reload });
   };
   return (
     <Box data-key="checkups-tab" sx={{ flex: 1 }}>

@@ -25,6 +25,7 @@ import { useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
 import { BottomSheet } from "@/core/ui/bottom_sheet";
 import { useGuard, type PageGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -67,6 +68,7 @@ async function callFamily(session: Session, guard: PageGuard, childId: number): 
 export default function ClinicChildPage({ child }: { child: Json }) {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const [reloads, setReloads] = useState(0);
   const reload = () => {
     if (guard.alive()) setReloads((n) => n + 1);
@@ -99,7 +101,7 @@ export default function ClinicChildPage({ child }: { child: Json }) {
             </Box>
             {notes !== "" && <Typography sx={{ mt: "6px" }}>{tr("ملاحظات صحية: {0}", [notes])}</Typography>}
             <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mt: "10px" }}>
-              <Button data-key="clinic-call-family" variant="outlined" startIcon={<PhoneOutlined />} onClick={() => void callFamily(session, guard, id)}>
+              <Button data-key="clinic-call-family" variant="outlined" startIcon={<PhoneOutlined />} onClick={() => void action.run(() => callFamily(session, guard, id))}>
                 {tr("كلّم ولى الأمر")}
               </Button>
               <ChildWhatsApp childId={id} childName={str(child, "full_name")} size={30} />
@@ -120,7 +122,7 @@ export default function ClinicChildPage({ child }: { child: Json }) {
                         <VisitTile
                           visit={v}
                           withName={false}
-                          onTap={mayEditClinic(session, v) ? () => void openVisitDialog(session, { edit: { ...v }, alive: guard.alive }).then((done) => done && reload()) : null}
+                          onTap={mayEditClinic(session, v) ? () => void action.run(() => openVisitDialog(session, { edit: { ...v }, alive: guard.alive }), { onDone: reload }) : null}
                         />
                       </Box>
                     ))}
@@ -158,7 +160,7 @@ export default function ClinicChildPage({ child }: { child: Json }) {
           </Fab>
         )}
         {mayVisit && (
-          <Fab variant="extended" color="primary" data-key="clinic-kid-visit" onClick={() => void openVisitDialog(session, { kid: child, alive: guard.alive }).then((done) => done && reload())}>
+          <Fab variant="extended" color="primary" data-key="clinic-kid-visit" onClick={() => void action.run(() => openVisitDialog(session, { kid: child, alive: guard.alive }), { onDone: reload })}>
             <Add sx={{ marginInlineEnd: 1 }} />
             {tr("زيارة")}
           </Fab>

@@ -2,7 +2,7 @@
 // first aid, where and when, who saw it, words for the family and a photo.
 // A new report is kept for review or sent to the family at once, and the page
 // then shows whether the family has it; an edit closes the page.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -38,6 +38,7 @@ import { wallDate } from "@/core/school/nursery";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { pickAndUploadImage } from "@/features/common";
+import { useAction } from "@/core/ui/use_action";
 import { RED } from "./clinic_marks";
 import { changeIncident, incidentBody, incidentOptions, newIncident, sendIncident } from "./incidents_api";
 import { IncidentStatusView } from "./incident_status";
@@ -80,9 +81,9 @@ export default function IncidentFormPage({ studentId, childName, edit = null, cl
   const [photo, setPhoto] = useState<number | null>(null);
   const [at, setAt] = useState<Date>(() => nurseryNow());
   const [missing, setMissing] = useState("");
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
   const [saved, setSaved] = useState<Json | null>(null);
-  const running = useRef(false);
 
   const load = useCallback(async () => {
     setLoadError(null);
@@ -123,10 +124,8 @@ export default function IncidentFormPage({ studentId, childName, edit = null, cl
   const send = async (tell: boolean) => {
     const m = incidentMissing(kind, area, aids);
     setMissing(m);
-    if (m !== "" || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+    if (m !== "") return;
+    await action.run(async () => {
       if (edit) {
         const id = int(edit, "id");
         await changeIncident(session.api, id, body());
@@ -148,13 +147,7 @@ export default function IncidentFormPage({ studentId, childName, edit = null, cl
         made = await newIncident(session.api, body(), tell, true);
       }
       if (made && alive()) setSaved(made);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (alive() && e.message !== "") toast(e.message, { error: true });
-    } finally {
-      running.current = false;
-      if (alive()) setBusy(false);
-    }
+    });
   };
 
   const startNew = () => {
@@ -185,8 +178,7 @@ export default function IncidentFormPage({ studentId, childName, edit = null, cl
       setPhoto(null);
       return;
     }
-    const id = await pickAndUploadImage(session.api, alive);
-    if (id !== null && alive()) setPhoto(id);
+    await action.run(() => pickAndUploadImage(session.api, alive), { onDone: (id) => id !== null && setPhoto(id) });
   };
 
   const title = edit ? tr("تعديل حادثة: {0}", [childName]) : tr("حادثة: {0}", [childName]);

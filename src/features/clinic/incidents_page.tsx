@@ -32,6 +32,7 @@ import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, fmtDate, spellCheck } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { usePull } from "@/core/ui/pull_refresh";
@@ -145,6 +146,7 @@ function IncidentMenu({ incident, onChoose }: { incident: Json; onChoose: (entry
 export default function IncidentsPage() {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const [from, setFrom] = useState<Date>(() => addDays(nurseryNow(), -30));
   const [to, setTo] = useState<Date>(() => nurseryNow());
   const [classroomId, setClassroomId] = useState<number | null>(null);
@@ -177,14 +179,14 @@ export default function IncidentsPage() {
     if (entry === "send") {
       const yes = await confirm(tr("ابعت للأسرة"), tr("الحادثة هتوصل لأهل {0} دلوقتى.", [personName(str(incident, "student_name"))]), { ok: tr("ابعت") });
       if (!yes) return;
-      if ((await guard(() => sendIncident(session.api, id), { success: tr("اتبعتت للأسرة") })) !== null) bump();
+      await action.run(() => sendIncident(session.api, id), { success: tr("اتبعتت للأسرة"), onDone: bump });
     } else if (entry === "edit") {
       if ((await openIncidentForm(str(incident, "student_name"), int(incident, "student_id"), { edit: incident })) === true) bump();
     } else if (entry === "note") {
       const text = await rootNav.showDialog<string>((close) => <NoteDialog note={str(incident, "manager_note")} onClose={close} />);
       // A note is replaced, never cleared from here.
       if (text === undefined || text.trim() === "") return;
-      if ((await guard(() => noteIncident(session.api, id, text), { success: tr("اتحفظت والأسرة اتبلّغت") })) !== null) bump();
+      await action.run(() => noteIncident(session.api, id, text), { success: tr("اتحفظت والأسرة اتبلّغت"), onDone: bump });
     } else {
       await guard(() => openLinkAfter(() => session.api.printUrl(incidentSheetPath(id)), guard.alive));
     }

@@ -168,15 +168,19 @@ function ReviewDialog({ approve, onClose }: { approve: boolean; onClose: (note?:
 function RequestCard({ med, onDone }: { med: Json; onDone: () => void }) {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const id = int(med, "id");
   const photo = intOrNull(med, "photo_file_id");
   const review = async (approve: boolean) => {
     const note = await rootNav.showDialog<string>((close) => <ReviewDialog approve={approve} onClose={close} />);
     if (note === undefined || !guard.alive()) return;
-    if ((await guard(() => reviewMedicine(session.api, id, approve, note))) === null) return;
-    // The request no longer waits: the strip and the menu's count say so now, not at the next page.
-    shellPages()?.recount?.();
-    onDone();
+    await action.run(() => reviewMedicine(session.api, id, approve, note), {
+      onDone: () => {
+        // The request no longer waits: the strip and the menu's count say so now, not at the next page.
+        shellPages()?.recount?.();
+        onDone();
+      },
+    });
   };
   return (
     <Card variant="outlined" data-key={`med-request-${id}`} sx={{ borderRadius: "14px", p: "12px" }}>

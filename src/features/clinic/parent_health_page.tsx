@@ -44,6 +44,7 @@ import { calendarDay } from "./clinic_dates";
 import { AMBER, GREEN, RED_CSS, SHELL_FAB_CLEAR } from "./clinic_marks";
 import { ParentMeds } from "./parent_meds";
 import { VisitTile } from "./visit_views";
+import { useAction } from "@/core/ui/use_action";
 
 /** The second line of a family's checkup row: the result, the measures and the second checkup. */
 export function familyCheckupLine(r: Json): string {
@@ -147,13 +148,14 @@ function VaccinationDialog({ onClose }: { onClose: (v?: { name: string; day: Dat
 function ParentVaccines() {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const [reload, setReload] = useState(0);
   const child = session.child;
   if (!child) return null;
   const add = async () => {
     const v = await rootNav.showDialog<{ name: string; day: Date }>((close) => <VaccinationDialog onClose={close} />);
     if (!v || !guard.alive()) return;
-    await guard(() => addVaccination(session.api, child.id, v.name, isoDay(v.day)));
+    await action.run(() => addVaccination(session.api, child.id, v.name, isoDay(v.day)));
     // The list shows what the service now holds, whatever the answer.
     if (guard.alive()) setReload((n) => n + 1);
   };

@@ -21,6 +21,7 @@ import { AMBER, GREEN } from "./clinic_marks";
 import { loadFamilyIncidents, markSeen } from "./incidents_api";
 import { ManagerNote } from "./incident_tile";
 import "./parent_incident_card.css";
+import { useAction } from "@/core/ui/use_action";
 
 export interface ParentIncidentCardProps {
   childId: number;
@@ -58,6 +59,7 @@ export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardPro
   const theme = useTheme();
   const look = useMemo(() => cardStyles(theme), [theme]);
   const guard = useGuard();
+  const action = useAction();
   const [items, setItems] = useState<Json[]>(() => (incidents ? recentIncidents(incidents, childId) : []));
   const [busy, setBusy] = useState<number | null>(null);
   useEffect(() => {
@@ -69,11 +71,13 @@ export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardPro
   if (items.length === 0) return null;
 
   const seen = async (id: number) => {
+    if (action.busy) return;
     setBusy(id);
-    const answer = await guard(() => markSeen(session.api, id));
-    if (!guard.alive()) return;
-    setBusy(null);
-    if (answer) setItems((list) => list.map((i) => (int(i, "id") === id ? { ...answer } : i)));
+    await action.run(() => markSeen(session.api, id), {
+      onDone: (answer) => {
+        if (answer) setItems((list) => list.map((i) => (int(i, "id") === id ? { ...answer } : i)));
+      },
+    });
   };
   return (
     <div data-key="incident-card" className="pi-list" style={look.vars}>
@@ -106,7 +110,7 @@ export function ParentIncidentCard({ childId, incidents }: ParentIncidentCardPro
                 </Button>
               )}
               {readAt === null ? (
-                <Button data-key={`parent-incident-ok-${id}`} variant="contained" disableElevation disabled={busy === id} onClick={() => void seen(id)}>
+                <Button data-key={`parent-incident-ok-${id}`} variant="contained" disableElevation disabled={action.busy && busy === id} onClick={() => void seen(id)}>
                   {tr("✓ اطّلعت")}
                 </Button>
               ) : (

@@ -37,6 +37,7 @@ import { pickAndUploadImage } from "@/features/common";
 import { askMedicine, childMedicines, stopMedicine, type MedicineRequest } from "./clinic_api";
 import { calendarDay } from "./clinic_dates";
 import { AMBER, GREEN, RED, SHELL_FAB_CLEAR } from "./clinic_marks";
+import { useAction } from "@/core/ui/use_action";
 
 /** A medicine's state in words and colour; no label for a state unknown here. */
 export function medicineStatus(status: string): { label: string; color: number } {
@@ -66,6 +67,7 @@ export function medicineProblems(f: { medicine: string; dose: string; times: str
 function RequestDialog({ childId, onClose }: { childId: number; onClose: (r?: MedicineRequest) => void }) {
   const session = useSessionRead();
   const alive = useAlive();
+  const action = useAction();
   const needs = useNeeds();
   const [medicine, setMedicine] = useState("");
   const [dose, setDose] = useState("");
@@ -88,8 +90,7 @@ function RequestDialog({ childId, onClose }: { childId: number; onClose: (r?: Me
     if (d && alive()) setEnd(d);
   };
   const addPhoto = async () => {
-    const id = await pickAndUploadImage(session.api, alive);
-    if (id !== null && alive()) setPhoto(id);
+    await action.run(() => pickAndUploadImage(session.api, alive), { onDone: (id) => id !== null && setPhoto(id) });
   };
   return (
     <Dialog open onClose={() => onClose()} data-key="med-request-form" aria-labelledby="med-request-title" slotProps={{ paper: { sx: { width: 440, maxWidth: "calc(100% - 32px)" } } }}>
@@ -157,13 +158,14 @@ function MedCard({ med, onStop }: { med: Json; onStop: () => void }) {
 export function ParentMeds() {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const [reload, setReload] = useState(0);
   const child = session.child;
   if (!child) return <EmptyView icon={ChildCareOutlined} title={tr("مفيش أطفال مربوطين بحسابك")} />;
   const request = async () => {
     const r = await rootNav.showDialog<MedicineRequest>((close) => <RequestDialog childId={child.id} onClose={close} />);
     if (!r || !guard.alive()) return;
-    if ((await guard(() => askMedicine(session.api, r), { success: tr("اتبعت الطلب") })) !== null && guard.alive()) setReload((n) => n + 1);
+    await action.run(() => askMedicine(session.api, r), { success: tr("اتبعت الطلب"), onDone: () => setReload((n) => n + 1) });
   };
   return (
     <Box data-key="family-meds" sx={{ flex: 1 }}>
@@ -171,7 +173,7 @@ export function ParentMeds() {
         {(meds, again) => {
           const stop = async (med: Json) => {
             if (!(await confirm(tr("إيقاف الدوا"), tr("الحضانة مش هتدّيه تانى."), { ok: tr("تأكيد") })) || !guard.alive()) return;
-            await guard(() => stopMedicine(session.api, int(med, "id")));
+            await action.run(() => stopMedicine(session.api, int(med, "id")));
             // Whatever the answer, the list shows what the service now holds.
             if (guard.alive()) await again();
           };

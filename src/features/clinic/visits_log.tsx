@@ -32,12 +32,14 @@ import { LongColumn, LongGrid } from "./clinic_rows";
 import { openVisitDialog } from "./visit_dialog";
 import { VisitSquare, VisitTile, complaintKinds } from "./visit_views";
 import { deviceDay, distinctBy, indexVisits, noFilters, shownVisits, type Period, type VisitFilters, type VisitSort } from "./visits_filter";
+import { useAction } from "@/core/ui/use_action";
 
 const VIEW = "clinic_visits";
 
 export function VisitsLog() {
   const session = useSession();
   const alive = useAlive();
+  const action = useAction();
   const [reload, setReload] = useState(0);
   const [f, setF] = useState<VisitFilters>(noFilters);
   const set = (patch: Partial<VisitFilters>) => setF((old) => ({ ...old, ...patch }));
@@ -49,7 +51,7 @@ export function VisitsLog() {
       <Loader loadKey={reload} load={() => loadVisits(session.api)}>
         {(visits) => <LogBody visits={visits} f={f} set={set} onChanged={bump} />}
       </Loader>
-      <Fab variant="extended" color="primary" data-key="visit-add" onClick={() => void openVisitDialog(session, { alive }).then(bump)} sx={{ position: "fixed", insetInlineEnd: 24, bottom: SHELL_FAB_CLEAR }}>
+      <Fab variant="extended" color="primary" data-key="visit-add" onClick={() => void action.run(() => openVisitDialog(session, { alive }), { onDone: () => bump(true) })} sx={{ position: "fixed", insetInlineEnd: 24, bottom: SHELL_FAB_CLEAR }}>
         <Add sx={{ marginInlineEnd: 1 }} />
         {tr("إضافة كشف")}
       </Fab>
@@ -80,6 +82,7 @@ function LogSearch({ value, onSearch }: { value: string; onSearch: (text: string
 function LogBody({ visits, f, set, onChanged }: { visits: Json[]; f: VisitFilters; set: (p: Partial<VisitFilters>) => void; onChanged: (done: boolean) => void }) {
   const session = useSession();
   const alive = useAlive();
+  const action = useAction();
   // The log's days, like its repeated visitors, follow the device's own calendar.
   const today = deviceDay(new Date());
   const index = useMemo(() => indexVisits(visits, today), [visits, today]);
@@ -88,7 +91,7 @@ function LogBody({ visits, f, set, onChanged }: { visits: Json[]; f: VisitFilter
   const recorders = useMemo(() => distinctBy(visits, "recorded_by_id", "recorded_by"), [visits]);
   if (visits.length === 0) return <EmptyView icon={LocalHospitalOutlined} title={tr("مفيش زيارات")} />;
 
-  const edit = (v: Json) => (mayEditClinic(session, v) ? () => void openVisitDialog(session, { edit: { ...v }, alive }).then(onChanged) : null);
+  const edit = (v: Json) => (mayEditClinic(session, v) ? () => void action.run(() => openVisitDialog(session, { edit: { ...v }, alive }), { onDone: () => onChanged(true) }) : null);
   const pickRange = async () => {
     const now = new Date();
     const first = wallDate(now.getFullYear() - 2, 1, 1);

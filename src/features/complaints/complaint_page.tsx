@@ -28,6 +28,7 @@ import { AddMediaButton, ImageStrip } from "@/features/common";
 import { loadComplaint, rateComplaint, replyToComplaint } from "./complaints_api";
 import { familyWrites, statusColor } from "./complaint_record";
 import { askRating } from "./complaint_rating";
+import { useAction } from "@/core/ui/use_action";
 
 const SEP = " • ";
 
@@ -103,7 +104,8 @@ export default function ComplaintPage({ complaintId }: { complaintId: number }) 
   const [c, setC] = useState<Json | null>(null);
   const [text, setText] = useState("");
   const [files, setFiles] = useState<number[]>([]);
-  const [sending, setSending] = useState(false);
+  const action = useAction();
+  const sending = action.busy;
 
   useEffect(() => {
     void guard(() => loadComplaint(session.api, complaintId)).then((answer) => {
@@ -117,22 +119,19 @@ export default function ComplaintPage({ complaintId }: { complaintId: number }) 
   const _send = async (status: string | null = null): Promise<boolean> => {
     if (sending) return false;
     if (status === null && !needs.ok(text.trim() === "" && files.length === 0 ? { reply: tr("اكتب الرد") } : {})) return false;
-    setSending(true);
-    const answer = await guard(() => replyToComplaint(session.api, complaintId, { body: text, fileIds: files, status }));
-    if (!guard.alive()) return false;
-    setSending(false);
-    if (answer === null) return false;
-    setC({ ...answer });
-    setText("");
-    setFiles([]);
-    return true;
+    return action.run(() => replyToComplaint(session.api, complaintId, { body: text, fileIds: files, status }), {
+      onDone: (answer) => {
+        setC({ ...answer });
+        setText("");
+        setFiles([]);
+      },
+    });
   };
 
   const _rate = async () => {
     const r = await askRating();
     if (r === null || !guard.alive()) return;
-    const answer = await guard(() => rateComplaint(session.api, complaintId, r.rating, r.note), { success: tr("شكرًا على تقييمك") });
-    if (answer !== null && guard.alive()) setC({ ...answer });
+    await action.run(() => rateComplaint(session.api, complaintId, r.rating, r.note), { success: tr("شكرًا على تقييمك"), onDone: (answer) => setC({ ...answer }) });
   };
 
   if (c === null) {

@@ -1,7 +1,7 @@
 // A family files a complaint or a suggestion about one of its children: the
 // kind, the child (with more than one), the category, a title, details and
 // photos. The send is the page's save for the unsaved-changes guard.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import MenuItem from "@mui/material/MenuItem";
@@ -15,7 +15,6 @@ import { LeaveSave } from "@/core/leave_guard/leave_markers";
 import { useSessionRead } from "@/core/session/session_scope";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { arCounter, spellCheck } from "@/core/ui/format";
-import { useGuard } from "@/core/ui/guard";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -25,6 +24,7 @@ import { tr } from "@/core/words/i18n";
 import { AddMediaButton, ImageStrip } from "@/features/common";
 import { fileComplaint } from "./complaints_api";
 import { CATEGORIES } from "./complaint_record";
+import { useAction } from "@/core/ui/use_action";
 
 export const MAX_TITLE = 200;
 export const MAX_DETAILS = 5000;
@@ -40,7 +40,6 @@ export function complaintProblems(f: { childId: number | null; category: string 
 
 export default function NewComplaintPage({ close }: { close?: (value?: unknown) => void }) {
   const session = useSessionRead();
-  const guard = useGuard();
   const needs = useNeeds();
   const children = session.children;
   const [kind, setKind] = useState<"complaint" | "suggestion">("complaint");
@@ -50,22 +49,13 @@ export default function NewComplaintPage({ close }: { close?: (value?: unknown) 
   const [title, setTitle] = useState("");
   const [details, setDetails] = useState("");
   const [files, setFiles] = useState<number[]>([]);
-  const [sending, setSending] = useState(false);
-  const running = useRef(false);
+  const action = useAction();
+  const sending = action.busy;
 
   const _send = async (): Promise<boolean> => {
-    if (running.current) return false;
     if (!needs.ok(complaintProblems({ childId, category, title }))) return false;
-    running.current = true;
-    setSending(true);
     const success = kind === "complaint" ? tr("اتبعتت الشكوى — هيوصلك رد الإدارة هنا") : tr("اتبعت الاقتراح — شكرًا");
-    const answer = await guard(() => fileComplaint(session.api, { studentId: childId!, kind, category: category!, title, body: details, fileIds: files }), { success });
-    running.current = false;
-    if (!guard.alive()) return false;
-    setSending(false);
-    if (answer === null) return false;
-    close?.(true);
-    return true;
+    return action.run(() => fileComplaint(session.api, { studentId: childId!, kind, category: category!, title, body: details, fileIds: files }), { success, onDone: () => close?.(true) });
   };
 
   return (

@@ -31,6 +31,7 @@ import { nameOf } from "@/core/words/names";
 import { loadAutoMonth, saveAutoMonth, sendHeldInvoices } from "./collection_api";
 import { openInvoice } from "./invoice_open";
 import { money } from "./money";
+import { useAction } from "@/core/ui/use_action";
 
 /** The most held invoices the card lists; the rest are in the invoices tab. */
 const HELD_SHOWN = 8;
@@ -70,7 +71,8 @@ export function AutoMonthCard({ feeItems, onSent }: { feeItems: readonly Json[];
   const needs = useNeeds();
   const [s, setS] = useState<AutoMonthState>(AUTO_MONTH_START);
   const [dueText, setDueText] = useState(ar(AUTO_MONTH_START.dueDays));
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
 
   const current = useRef(s);
   current.current = s;
@@ -101,18 +103,18 @@ export function AutoMonthCard({ feeItems, onSent }: { feeItems: readonly Json[];
     if (dueDays === null) wrong.dueDays = tr("الرقم غير صحيح");
     if (s.enabled && s.feeItemIds.size === 0) wrong.items = tr("اختار بند واحد على الأقل");
     if (!needs.ok(wrong) || dueDays === null) return;
-    setBusy(true);
-    const answer = await g(() => saveAutoMonth(session.api, { enabled: s.enabled, day: s.day, due_days: dueDays!, fee_item_ids: [...s.feeItemIds] }), { success: tr("اتحفظ") });
-    if (g.alive()) setBusy(false);
-    if (answer) await load();
+    await action.run(() => saveAutoMonth(session.api, { enabled: s.enabled, day: s.day, due_days: dueDays, fee_item_ids: [...s.feeItemIds] }), {
+      success: tr("اتحفظ"),
+      onDone: (answer) => answer && void load(),
+    });
   };
   const send = async () => {
-    setBusy(true);
-    const sent = await g(() => sendHeldInvoices(session.api));
-    if (sent !== null) g.toast(tr("اتبعتت {0}", [ar(sent)]));
-    await load();
-    if (g.alive()) setBusy(false);
-    if (sent !== null) onSent?.();
+    await action.run(async () => {
+      const sent = await g(() => sendHeldInvoices(session.api));
+      if (sent !== null) g.toast(tr("اتبعتت {0}", [ar(sent)]));
+      await load();
+      if (sent !== null) onSent?.();
+    });
   };
   const openHeld = async (id: number) => {
     await openInvoice(id);

@@ -39,6 +39,7 @@ import { AMBER, GREEN, Money, RED, ToggleChip, toneText } from "./office_bits";
 import { COUNT_NOT_WHOLE, breakdownOf, counted, refusedCounts, verdict, type Verdict } from "./drawer_count";
 import { OfficeRows } from "./office_rows";
 import { LineRow, askCloseFor, askReceipt, denominationLabel, num, showClose } from "./drawer_dialogs";
+import { useAction } from "@/core/ui/use_action";
 
 const sent = (a: unknown) => a !== null && a !== undefined;
 
@@ -51,6 +52,7 @@ export function verdictText(v: Verdict): string {
 export function CashDrawerTab() {
   const session = useSession();
   const g = useGuard();
+  const action = useAction();
   const needs = useNeeds();
   const owner = session.role === "owner";
   const [reloadCount, setReloadCount] = useState(0);
@@ -90,19 +92,22 @@ export function CashDrawerTab() {
     if (!yes || !g.alive()) return;
     // The counted total sent is the one confirmed: the pieces (whole counts) or the amount in hundredths.
     const body: Json = byNotes ? { note: note.trim(), breakdown: breakdownOf(counts) } : { note: note.trim(), counted: c / 100 };
-    const answer = await g(() => closeDrawer(session.api, body), { success: tr("اتقفلت الخزنة ✓") });
-    if (!sent(answer) || !g.alive()) return;
-    setCounts((old) => new Map([...old.keys()].map((d) => [d, ""])));
-    setAmount("");
-    setNote("");
-    setReloadCount((n) => n + 1);
+    await action.run(() => closeDrawer(session.api, body), {
+      success: tr("اتقفلت الخزنة ✓"),
+      onDone: (answer) => {
+        if (!sent(answer)) return;
+        setCounts((old) => new Map([...old.keys()].map((d) => [d, ""])));
+        setAmount("");
+        setNote("");
+        setReloadCount((n) => n + 1);
+      },
+    });
   };
 
   const closeFor = async (open: Json) => {
     const r = await askCloseFor(open);
     if (!r || !g.alive()) return;
-    const answer = await g(() => closeDrawerFor(session.api, int(open, "user_id"), r), { success: tr("اتقفلت الخزنة ✓") });
-    if (sent(answer) && g.alive()) setReloadCount((n) => n + 1);
+    await action.run(() => closeDrawerFor(session.api, int(open, "user_id"), r), { success: tr("اتقفلت الخزنة ✓"), onDone: (answer) => sent(answer) && setReloadCount((n) => n + 1) });
   };
 
   const details = async (k: Json) => {
@@ -113,8 +118,7 @@ export function CashDrawerTab() {
   const receive = async (k: Json) => {
     const n = await askReceipt(k);
     if (n === null || !g.alive()) return;
-    const answer = await g(() => verifyClose(session.api, int(k, "id"), n), { success: tr("اتسجّل الاستلام ✓") });
-    if (sent(answer) && g.alive()) setReloadCount((x) => x + 1);
+    await action.run(() => verifyClose(session.api, int(k, "id"), n), { success: tr("اتسجّل الاستلام ✓"), onDone: (answer) => sent(answer) && setReloadCount((x) => x + 1) });
   };
 
   const drawerCard = (mine: Json) => {

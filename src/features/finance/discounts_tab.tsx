@@ -29,6 +29,7 @@ import { addDiscount, loadDiscounts, reviewDiscount, stopDiscount } from "./offi
 import { feeKinds } from "./discount_rules";
 import { AMBER, FloatingAdd, GREEN, Money, RED, toneText, trWith } from "./office_bits";
 import { pickStudent } from "./finance_tasks";
+import { useAction } from "@/core/ui/use_action";
 
 const num = (m: Json, k: string) => (typeof m[k] === "number" ? (m[k] as number) : 0);
 
@@ -64,6 +65,7 @@ function subtitle(d: Json) {
 export function DiscountsTab() {
   const session = useSession();
   const g = useGuard();
+  const action = useAction();
   const [reloadCount, setReloadCount] = useState(0);
   const mayAdd = session.can("finance.discounts");
 
@@ -73,10 +75,13 @@ export function DiscountsTab() {
     const { openDiscountDialog } = await import("./discount_dialog");
     const body = await openDiscountDialog(child, categories);
     if (!body || !g.alive()) return;
-    const answer = await g(() => addDiscount(session.api, body));
-    if (!answer || !g.alive()) return;
-    g.toast(str(answer, "status") === "approved" ? tr("اتسجّل — هيتطبّق على الفواتير الجاية") : tr("اتبعت لصاحب المنشأة يوافق"));
-    setReloadCount((n) => n + 1);
+    await action.run(() => addDiscount(session.api, body), {
+      onDone: (answer) => {
+        if (!answer) return;
+        g.toast(str(answer, "status") === "approved" ? tr("اتسجّل — هيتطبّق على الفواتير الجاية") : tr("اتبعت لصاحب المنشأة يوافق"));
+        setReloadCount((n) => n + 1);
+      },
+    });
   };
 
   return (
@@ -85,13 +90,13 @@ export function DiscountsTab() {
         const canApprove = data.can_approve === true;
         const items = maps(data, "items");
         const review = async (d: Json, approve: boolean) => {
-          await g(() => reviewDiscount(session.api, int(d, "id"), approve));
+          await action.run(() => reviewDiscount(session.api, int(d, "id"), approve));
           if (g.alive()) await reload();
         };
         const stop = async (d: Json) => {
           const yes = await confirm(tr("وقف الخصم"), tr("الفواتير الجاية مش هتاخده، واللى اتعملت بتفضل زى ما هى."));
           if (!yes || !g.alive()) return;
-          await g(() => stopDiscount(session.api, int(d, "id")));
+          await action.run(() => stopDiscount(session.api, int(d, "id")));
           if (g.alive()) await reload();
         };
         return (

@@ -29,6 +29,7 @@ import { hundredths } from "./money";
 import { activeSuppliers, addExpense } from "./office_api";
 import { GREEN, ToggleChip, toneText } from "./office_bits";
 import { schoolToday } from "./office_days";
+import { useAction } from "@/core/ui/use_action";
 
 export const BAD_AMOUNT = "المبلغ غير صحيح";
 
@@ -84,6 +85,7 @@ export async function enterExpense(session: Session, alive: () => boolean): Prom
 function ExpenseDialog({ api, categories, suppliers, onDone }: { api: Api; categories: string[]; suppliers: Json[]; onDone: (d?: ExpenseDraft) => void }) {
   const needs = useNeeds();
   const alive = useAlive();
+  const action = useAction();
   const [d, setD] = useState<ExpenseDraft>(() => ({
     category: categories[0] ?? "",
     amount: "",
@@ -100,8 +102,7 @@ function ExpenseDialog({ api, categories, suppliers, onDone }: { api: Api; categ
     if (day && alive()) set({ day });
   };
   const pickPhoto = async () => {
-    const id = await pickAndUploadImage(api, alive);
-    if (id !== null && alive()) set({ fileId: id });
+    await action.run(() => pickAndUploadImage(api, alive), { onDone: (id) => id !== null && set({ fileId: id }) });
   };
   const save = () => {
     if (!needs.ok(expenseAmount(d.amount) === null ? { amount: tr(BAD_AMOUNT) } : {})) return false;

@@ -19,11 +19,13 @@ import { PageBody } from "@/core/ui/page_body";
 import { tr } from "@/core/words/i18n";
 import { loadExpenseRequests, reviewExpense } from "./office_api";
 import { Money, RED, toneText } from "./office_bits";
+import { useAction } from "@/core/ui/use_action";
 
 /** The owner's list of held expenses; `pushed` draws its own bar with the back arrow. */
 export default function ExpenseRequestsPage({ pushed = false }: { pushed?: boolean }) {
   const session = useSessionRead();
   const g = useGuard();
+  const action = useAction();
   const [busy, setBusy] = useState<number | null>(null);
 
   return (
@@ -32,8 +34,9 @@ export default function ExpenseRequestsPage({ pushed = false }: { pushed?: boole
       <Loader load={() => loadExpenseRequests(session.api)}>
         {(rows, reload) => {
           const review = async (e: Json, approve: boolean) => {
+            if (action.busy) return;
             setBusy(int(e, "id"));
-            await g(() => reviewExpense(session.api, int(e, "id"), approve, ""), { success: approve ? tr("اتوافق على المصروف ✓") : tr("اترفض المصروف") });
+            await action.run(() => reviewExpense(session.api, int(e, "id"), approve, ""), { success: approve ? tr("اتوافق على المصروف ✓") : tr("اترفض المصروف") });
             if (!g.alive()) return;
             setBusy(null);
             // Reviewed or refused (somebody reviewed it first): the list says which is left.

@@ -11,12 +11,12 @@ import type { Json } from "@/core/service/json";
 import { LeaveSave } from "@/core/leave_guard/leave_markers";
 import { moneyMark } from "@/core/school/nursery";
 import { ar, parseNum } from "@/core/ui/format";
-import { useGuard } from "@/core/ui/guard";
 import { useNeeds } from "@/core/ui/needs";
 import { AppTextField } from "@/core/ui/text_field";
 import { tr } from "@/core/words/i18n";
 import { hundredths } from "./money";
 import { BAD_AMOUNT } from "./expense_entry";
+import { useAction } from "@/core/ui/use_action";
 
 /** The limit sent: null for an empty field, the amount for a number ≥ 0, undefined when refused. */
 export function approvalLimit(text: string): number | null | undefined {
@@ -26,14 +26,13 @@ export function approvalLimit(text: string): number | null | undefined {
 }
 
 export function ExpenseRulesCard({ api, settings }: { api: Api; settings: Json }) {
-  const g = useGuard();
+  const action = useAction();
   const needs = useNeeds();
   const [text, setText] = useState(() => (typeof settings.approval_over === "number" ? ar(settings.approval_over) : ""));
   const save = async () => {
     const limit = approvalLimit(text);
     if (!needs.ok(limit === undefined ? { limit: tr(BAD_AMOUNT) } : {})) return false;
-    const answer = await g(() => api.put("/finance/settings", { approval_over: limit }), { success: tr("اتحفظ ✓") });
-    return answer !== null;
+    return action.run(() => api.put("/finance/settings", { approval_over: limit }), { success: tr("اتحفظ ✓") });
   };
   return (
     <Card variant="outlined" data-key="expense-rules" sx={{ mb: 1.5 }}>

@@ -28,6 +28,7 @@ import { useFinanceJumps } from "./jump_follower";
 import { enterExpense } from "./expense_entry";
 import { OfficeRows } from "./office_rows";
 import { ExpenseRulesCard } from "./expense_rules";
+import { useAction } from "@/core/ui/use_action";
 
 const FIRST = wallDate(2015, 1, 1);
 const categoryOf = (jump: Json) => (typeof jump.category === "string" ? jump.category : null);
@@ -35,6 +36,7 @@ const categoryOf = (jump: Json) => (typeof jump.category === "string" ? jump.cat
 export function ExpensesTab() {
   const session = useSession();
   const g = useGuard();
+  const action = useAction();
   const [reloadCount, setReloadCount] = useState(0);
   const first = useFinanceJumps("expenses", (jump) => {
     setFrom(readDay(jump.from));
@@ -50,7 +52,7 @@ export function ExpensesTab() {
   const mayAdd = session.can("finance.expenses");
 
   const add = async () => {
-    if (await enterExpense(session, g.alive)) setReloadCount((n) => n + 1);
+    await action.run(() => enterExpense(session, g.alive), { onDone: () => setReloadCount((n) => n + 1) });
   };
   // The entry opens over the tab once the tab is drawn.
   const addAfterFrame = () => requestAnimationFrame(() => g.alive() && void add());

@@ -34,6 +34,7 @@ import { tr } from "@/core/words/i18n";
 import { loadClassrooms } from "@/core/school/classrooms";
 import { generateInvoices, loadFeeItems } from "./collection_api";
 import { money } from "./money";
+import { useAction } from "@/core/ui/use_action";
 
 export interface PlanRow {
   /** Stable for the row's life, for React's list. */
@@ -91,7 +92,8 @@ export default function GenerateInvoicesPage({ onClose }: GenerateInvoicesPagePr
   const [plan, setPlan] = useState<PlanRow[]>([]);
   const [scope, setScope] = useState<Scope>("school");
   const [loaded, setLoaded] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
 
   useEffect(() => {
     void (async () => {
@@ -133,14 +135,12 @@ export default function GenerateInvoicesPage({ onClose }: GenerateInvoicesPagePr
     const body: Json = { scope, fee_item_ids: [...chosen], plan: checked.plan };
     if (scope === "class") body.classroom_id = room;
     if (session.viewYearId !== null) body.year_id = session.viewYearId;
-    setBusy(true);
-    const answer = await g(() => generateInvoices(session.api, body));
-    if (!g.alive()) return answer !== null;
-    setBusy(false);
-    if (answer === null) return false;
-    g.toast(tr("اتعملت {0} فاتورة", [ar(int(answer, "created"))]));
-    onClose?.(true);
-    return true;
+    return action.run(() => generateInvoices(session.api, body), {
+      onDone: (answer) => {
+        g.toast(tr("اتعملت {0} فاتورة", [ar(int(answer, "created"))]));
+        onClose?.(true);
+      },
+    });
   };
 
   const muted = css(AppColors.muted);

@@ -33,6 +33,7 @@ import { askInvoicePay } from "./invoice_pay_dialog";
 import { invoiceTitle } from "./invoice_words";
 import { invoiceStatusColor, invoiceStatusLabel } from "./invoice_status";
 import { paymentKey, sendOnce } from "@/core/ui/send_once";
+import { useAction } from "@/core/ui/use_action";
 
 export { hasRef as _hasRef } from "./pay_rules";
 
@@ -129,7 +130,8 @@ function Line({ start, sub, end }: { start: ReactNode; sub?: ReactNode; end: Rea
 function InvoiceView({ v, family, online, takePayAsk, onPaid }: { v: Json; family: boolean; online: boolean; takePayAsk: () => boolean; onPaid: () => void }) {
   const session = useSessionRead();
   const guard = useGuard();
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
   const status = str(v, "status");
   const balanceC = cents(v, "balance");
   // A held invoice waits for review and hasn't reached the family: nothing is paid on it yet.
@@ -141,8 +143,7 @@ function InvoiceView({ v, family, online, takePayAsk, onPaid }: { v: Json; famil
 
   const payHere = async () => {
     if (busy) return;
-    setBusy(true);
-    try {
+    await action.run(async () => {
       const settings = await guard(() => loadFinanceSettings(session.api));
       if (settings === null || !guard.alive()) return;
       const methods = handMethods(settings);
@@ -156,26 +157,21 @@ function InvoiceView({ v, family, online, takePayAsk, onPaid }: { v: Json; famil
       guard.toast(tr("اتسجّل — إيصال {0}", [str(answer, "receipt_number")]));
       onPaid();
       await guard(() => openLinkAfter(() => session.api.printUrl(receiptPath(int(answer, "id"))), guard.alive));
-    } finally {
-      if (guard.alive()) setBusy(false);
-    }
+    });
   };
 
   const payNow = async () => {
     if (busy) return;
     const ok = await confirm(tr("الدفع أونلاين"), tr("هتدفع {0} للفاتورة {1}", [amount(v, "balance"), str(v, "number")]), { ok: tr("ادفع") });
     if (!ok || !guard.alive()) return;
-    setBusy(true);
-    try {
+    await action.run(async () => {
       const body = { invoice_id: int(v, "id"), amount: balanceC / 100 };
       paymentKey("/finance/online/pay", body);
       const answer = await sendOnce(() => payOnline(session.api, int(v, "id"), balanceC / 100), guard);
       if (answer === null || !guard.alive()) return;
       guard.toast(tr("اتدفعت ✓"));
       onPaid();
-    } finally {
-      if (guard.alive()) setBusy(false);
-    }
+    });
   };
 
   // Opened to take a payment: the dialog shows once, when the invoice can be paid by this person.

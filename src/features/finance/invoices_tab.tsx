@@ -45,6 +45,7 @@ import { openGenerateInvoices } from "./generate_open";
 import { CutNote } from "./cut_note";
 import "./invoices_table.css";
 import { ToggleChip } from "./toggle_chip";
+import { useAction } from "@/core/ui/use_action";
 
 interface Filters {
   status: string | null;
@@ -367,6 +368,7 @@ export function InvoicesTab() {
 function InvoicesList({ answer, reload, mayIssue, onIssue }: { answer: Json[]; reload: () => Promise<void>; mayIssue: boolean; onIssue: () => void }) {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const { rows, cut } = useMemo(() => cutInvoices(answer), [answer]);
   const cols = useMemo(() => columns(), []);
   const open = async (v: Json) => {
@@ -375,12 +377,13 @@ function InvoicesList({ answer, reload, mayIssue, onIssue }: { answer: Json[]; r
   };
   const statement = (v: Json) => void guard(() => openLinkAfter(() => session.api.printUrl(statementPath(int(v, "student_id"))), guard.alive));
   const remind = async (chosen: Json[]) => {
-    const got = await guard(() => sendReminders(session.api, chosen.map((v) => int(v, "id"))));
-    if (got === null) return;
-    guard.toast(tr("اتبعت تذكير لـ {0}", [invoiceCount(int(got, "sent"))]));
+    await action.run(() => sendReminders(session.api, chosen.map((v) => int(v, "id"))), { onDone: (got) => guard.toast(tr("اتبعت تذكير لـ {0}", [invoiceCount(int(got, "sent"))])) });
   };
   const remindWhatsApp = async (chosen: Json[]) => {
-    const got = await guard(() => whatsAppReminders(session.api, chosen.map((v) => int(v, "id"))));
+    let got: Awaited<ReturnType<typeof whatsAppReminders>> | null = null;
+    await action.run(async () => {
+      got = await whatsAppReminders(session.api, chosen.map((v) => int(v, "id")));
+    });
     if (got === null || !guard.alive()) return;
     const families = maps(got, "families");
     const noPhone = texts(got, "no_phone");

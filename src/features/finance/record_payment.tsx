@@ -21,6 +21,7 @@ import { openInvoice } from "./invoice_open";
 import { money } from "./money";
 import { pickStudent } from "./pick_open";
 import type { RecordPaymentOptions } from "./task_route";
+import { useAction } from "@/core/ui/use_action";
 
 const FAMILY_PAY_PATH = "/finance/payments/family";
 
@@ -83,13 +84,14 @@ async function runPayment(session: Session, opts: RecordPaymentOptions, guard: P
 export default function RecordPaymentTask({ opts, close }: { opts: RecordPaymentOptions; close: (done?: boolean) => void }) {
   const session = useSessionRead();
   const guard = useGuard();
+  const action = useAction();
   const [busy, setBusy] = useState(false);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void runPayment(session, opts, guard, (on) => guard.alive() && setBusy(on)).then((done) => close(done));
-  }, [session, opts, guard, close]);
+    void action.run(async () => close(await runPayment(session, opts, guard, (on) => guard.alive() && setBusy(on))));
+  }, [session, opts, guard, close, action]);
   return busy ? (
     <Backdrop open sx={{ zIndex: 1300 }} data-key="record-payment-busy">
       <AppLoader size={30} />

@@ -24,6 +24,7 @@ import { tr } from "@/core/words/i18n";
 import { hundredths, money } from "./money";
 import { loadRefunds, refundByGateway, refundByHand } from "./invoices_api";
 import { BdiText } from "./bdi_text";
+import { useAction } from "@/core/ui/use_action";
 import { invoiceTitle } from "./invoice_words";
 
 /**
@@ -99,6 +100,7 @@ export function RefundsDue() {
 function RefundsCard({ due, onChanged }: { due: Json[]; onChanged: () => void }) {
   const session = useSessionRead();
   const guard = useGuard();
+  const action = useAction();
   // Rows whose refund request runs: both of their buttons wait for it.
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const mark = (id: number, on: boolean) =>
@@ -111,10 +113,10 @@ function RefundsCard({ due, onChanged }: { due: Json[]; onChanged: () => void })
 
   const run = async (id: number, send: () => Promise<unknown>, success: string) => {
     mark(id, true);
-    const got = await guard(send, { success });
+    const done = await action.run(send, { success });
     if (!guard.alive()) return;
     mark(id, false);
-    if (got !== null) onChanged();
+    if (done) onChanged();
   };
 
   const byGateway = async (r: Json) => {

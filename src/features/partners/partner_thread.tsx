@@ -20,6 +20,7 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { LongList } from "@/core/ui/long_list";
 import { AppColors, css } from "@/core/look/colors";
 import { loadThread, sendLine } from "./partner_hub_api";
+import { useAction } from "@/core/ui/use_action";
 
 export function Bubble({ own, body, caption, time }: { own: boolean; body: string; caption: string; time: string | null }) {
   return (
@@ -77,7 +78,8 @@ export function PartnerThread({ path, onChange, partnerSide = false }: { path: s
   const guard = useGuard();
   const [lines, setLines] = useState<Json[] | null>(null);
   const [text, setText] = useState("");
-  const [sending, setSending] = useState(false);
+  const action = useAction();
+  const sending = action.busy;
   const end = useRef<HTMLDivElement | null>(null);
   const change = useRef(onChange);
   change.current = onChange;
@@ -116,15 +118,14 @@ export function PartnerThread({ path, onChange, partnerSide = false }: { path: s
 
   const send = async () => {
     const body = text.trim();
-    if (body === "" || sending) return;
-    setSending(true);
-    const a = await guard(() => sendLine(session.api, path, body));
-    if (!guard.alive()) return;
-    setSending(false);
-    if (a) {
-      setText("");
-      take(a);
-    }
+    if (body === "") return;
+    await action.run(() => sendLine(session.api, path, body), {
+      onDone: (a) => {
+        if (!a) return;
+        setText("");
+        take(a);
+      },
+    });
   };
 
   return (

@@ -45,6 +45,7 @@ import { handoverChild } from "./handover";
 import { loadGateDay } from "./pickup_api";
 import { RestrictionsStrip } from "./restrictions";
 import { gateDay, lateOf, lateText } from "./pickup_rules";
+import { useAction } from "@/core/ui/use_action";
 
 const PAGE = "gate";
 const AMBER = 0xffd97706;
@@ -277,6 +278,9 @@ function GateList({
 export default function GatePage() {
   const session = useSession();
   const guard = useGuard();
+  // Two hooks: a scan hands the child over through the first while the second still runs.
+  const action = useAction();
+  const scan = useAction();
   const [rooms, setRooms] = useState<Json[]>([]);
   const [ready, setReady] = useState(false);
   const [chosen, setChosen] = useState<number | null>(null);
@@ -303,11 +307,9 @@ export default function GatePage() {
 
   const onHand = useCallback(
     (row: Json) => {
-      void handoverChild(session, row, guard.alive).then((done) => {
-        if (done && guard.alive()) bump();
-      });
+      void action.run(() => handoverChild(session, row, guard.alive), { onDone: bump });
     },
-    [session, guard, bump],
+    [session, guard, bump, action],
   );
 
   const actions: GateActions = useMemo(
@@ -350,12 +352,12 @@ export default function GatePage() {
             />
           )}
           <Box data-key="gate-actions" sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: "4px", mt: "8px" }}>
-            <Button variant="contained" startIcon={<QrCodeScannerRounded />} data-key="gate-scan" onClick={() => void scanCard(actions)}>
+            <Button variant="contained" startIcon={<QrCodeScannerRounded />} data-key="gate-scan" onClick={() => void scan.run(() => scanCard(actions))}>
               {tr("امسح كارت ولى الأمر")}
             </Button>
-            {icon(tr("كود تصريح الاستلام"), "gate-type-pass", () => void typePass(actions), <PasswordRounded />)}
+            {icon(tr("كود تصريح الاستلام"), "gate-type-pass", () => void scan.run(() => typePass(actions)), <PasswordRounded />)}
             {mayCheckIn(session) && icon(tr("سجّل وصول بالكود"), "gate-check-in", () => void checkInByCode({ onDone: bump }), <PinOutlined />)}
-            {camera && icon(tr("كاميرا البوابة"), "gate-camera", () => void gateCamera(actions), <PhotoCameraOutlined />)}
+            {camera && icon(tr("كاميرا البوابة"), "gate-camera", () => void scan.run(() => gateCamera(actions)), <PhotoCameraOutlined />)}
             {icon(tr("تحديث"), "gate-refresh", bump, <RefreshRounded />)}
             <Box sx={{ flex: 1 }} />
             <ViewSwitch page={PAGE} gridFirst phoneGrid />

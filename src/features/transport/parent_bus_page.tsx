@@ -37,6 +37,7 @@ import { openChatAbout } from "@/features/messages";
 import { BusMap } from "./bus_map";
 import { dropNotice, loadMyBus, sendNotice } from "./transport_api";
 import { AMBER, GREEN, LATE_MIN, busClock, comingStopsLine, mapsLink, noticeDirections, noticesByKind } from "./transport_rules";
+import { useAction } from "@/core/ui/use_action";
 
 function ComingCard({ c }: { c: Json }) {
   const minutes = intOrNull(c, "minutes");
@@ -145,12 +146,12 @@ function PickupDialog({ close }: { close: (v?: { name: string; phone: string; no
 function NoticeButtons({ childId, notices, reload }: { childId: number; notices: Json[]; reload: () => Promise<void> }) {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const { skip, pickup } = noticesByKind(notices);
   const dirLabel = (k: string) => noticeDirections().find(([d]) => d === k)?.[1] ?? "";
 
   const send = async (body: Json) => {
-    const answer = await guard(() => sendNotice(session.api, body), { success: tr("وصل للمشرفة") });
-    if (answer && guard.alive()) await reload();
+    if ((await action.run(() => sendNotice(session.api, body), { success: tr("وصل للمشرفة") })) && guard.alive()) await reload();
   };
   const _skip = async () => {
     const v = await rootNav.showDialog<{ direction: string; note: string }>((close) => <SkipDialog close={close} />);
@@ -161,8 +162,7 @@ function NoticeButtons({ childId, notices, reload }: { childId: number; notices:
     if (v && guard.alive()) await send({ student_id: childId, kind: "pickup", direction: "to_home", person_name: v.name, person_phone: v.phone, note: v.note });
   };
   const _undo = async (n: Json) => {
-    const answer = await guard(() => dropNotice(session.api, n.id));
-    if (answer && guard.alive()) await reload();
+    if ((await action.run(() => dropNotice(session.api, n.id))) && guard.alive()) await reload();
   };
 
   return (

@@ -36,6 +36,7 @@ import { showPass } from "./pass_sheet";
 import { addPickupPerson, loadPickupList, loadPickupLog, removePickupPerson } from "./pickup_api";
 import { passBody, passToShow, personLine } from "./pickup_rules";
 import { PickupMonthPage } from "./pickup_month_page";
+import { useAction } from "@/core/ui/use_action";
 
 const PAGE = "pickup_people";
 const GREEN = 0xff16a34a;
@@ -79,6 +80,7 @@ function PersonTile({ p, relation, onRemove, onOpen }: { p: Json; relation: (k: 
 export default function PickupPeoplePage() {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const [reloadCount, setReloadCount] = useState(0);
   const child = session.child;
   if (!child) return <EmptyView icon={ChildCareOutlined} title={tr("مفيش أطفال مربوطين بحسابك")} />;
@@ -88,15 +90,21 @@ export default function PickupPeoplePage() {
   const _remove = async (p: Json, reload: () => Promise<void>) => {
     const yes = await confirm(tr("شيل التصريح"), tr("{0} مش هيقدر يستلم بعد كده.", [nameOf(p)]), { danger: true });
     if (!yes || !guard.alive()) return;
-    await guard(() => removePickupPerson(api, p.id));
+    await action.run(() => removePickupPerson(api, p.id));
     if (guard.alive()) await reload();
   };
 
   const _add = async (id: number) => {
     const filled = await askPickupPerson();
     if (!filled || !guard.alive()) return;
-    const people = await guard(() => addPickupPerson(api, passBody(id, filled.form, filled.today)), { success: tr("اتضاف — ولى الأمر التانى وصله إشعار") });
-    if (people === null || !guard.alive()) return;
+    let people: Awaited<ReturnType<typeof addPickupPerson>> | null = null;
+    const added = await action.run(
+      async () => {
+        people = await addPickupPerson(api, passBody(id, filled.form, filled.today));
+      },
+      { success: tr("اتضاف — ولى الأمر التانى وصله إشعار") },
+    );
+    if (!added || people === null || !guard.alive()) return;
     setReloadCount((n) => n + 1);
     const pass = passToShow(people);
     if (pass) await showPass(session, pass);

@@ -224,29 +224,29 @@ export function RouteEditorPage({ route, close }: { route: Json | null; close: (
     if (chosen && chosen.length > 0 && guard.alive()) update((x) => addRiders(x, chosen));
   };
 
-  const _save = async (): Promise<boolean> => {
-    const x = latest.current;
-    if (!needs.ok(x.fields.name.trim() === "" ? { name: tr("اكتب اسم الخط") } : {})) return false;
-    if (x.stops.some((s) => s.name.trim() === "")) {
-      toast(tr("اكتب اسم كل محطة"), { error: true });
-      return false;
-    }
-    const saved = await guard(() => saveRoute(api, madeId.current, routeBody(x, parseNum)));
-    if (saved === null || !guard.alive()) return false;
-    const id = intOrNull(saved, "id");
-    if (id === null) return false;
-    madeId.current = id;
-    const stops = await guard(() => saveStops(api, id, stopsBody(x.stops)));
-    if (stops === null || !guard.alive()) return false;
-    const ids = pairStops(x.stops, stops);
-    // The stops now saved keep their ids, so a later save after a refused third step sends them as they are.
-    update((y) => ({ ...y, stops: y.stops.map((s) => (ids.has(s.key) ? { ...s, id: ids.get(s.key) ?? s.id } : s)) }));
-    const riders = await guard(() => saveRiders(api, id, ridersBody(x.riders, ids)), { success: tr("اتحفظ الخط") });
-    if (riders === null || !guard.alive()) return false;
-    close(true);
-    return true;
-  };
-  const save = () => action.run(_save);
+  const save = () =>
+    action.run(async (): Promise<boolean> => {
+      const x = latest.current;
+      if (!needs.ok(x.fields.name.trim() === "" ? { name: tr("اكتب اسم الخط") } : {})) return false;
+      if (x.stops.some((s) => s.name.trim() === "")) {
+        toast(tr("اكتب اسم كل محطة"), { error: true });
+        return false;
+      }
+      const saved = await guard(() => saveRoute(api, madeId.current, routeBody(x, parseNum)));
+      if (saved === null || !guard.alive()) return false;
+      const id = intOrNull(saved, "id");
+      if (id === null) return false;
+      madeId.current = id;
+      const stops = await guard(() => saveStops(api, id, stopsBody(x.stops)));
+      if (stops === null || !guard.alive()) return false;
+      const ids = pairStops(x.stops, stops);
+      // The stops now saved keep their ids, so a later save after a refused third step sends them as they are.
+      update((y) => ({ ...y, stops: y.stops.map((s) => (ids.has(s.key) ? { ...s, id: ids.get(s.key) ?? s.id } : s)) }));
+      const riders = await guard(() => saveRiders(api, id, ridersBody(x.riders, ids)), { success: tr("اتحفظ الخط") });
+      if (riders === null || !guard.alive()) return false;
+      close(true);
+      return true;
+    });
 
   const seats = capacityOf(e.fields.capacity, parseNum);
   const over = seats > 0 && e.riders.length > seats;

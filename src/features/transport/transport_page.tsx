@@ -1,7 +1,7 @@
 // The school's bus routes, where the day's trips start. A manager keeps the
 // routes, reads the day's report and starts any trip, a special one too; a
 // supervisor starts the morning and going-home trips of his own routes.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -39,6 +39,7 @@ import { routeLine, seatLabel } from "./transport_rules";
 import { RouteEditorPage } from "./route_editor_page";
 import { TripPage } from "./trip_page";
 import { BusReportPage } from "./bus_report_page";
+import { useAction } from "@/core/ui/use_action";
 
 const PAGE = "transport_routes";
 
@@ -122,9 +123,9 @@ function SpecialDialog({ close }: { close: (title?: string) => void }) {
 export default function TransportPage() {
   const session = useSession();
   const guard = useGuard();
-  const [reloadCount, setReloadCount] = useState(0);
   // A second tap on a trip button while its start is on its way starts nothing more.
-  const starting = useRef(false);
+  const action = useAction();
+  const [reloadCount, setReloadCount] = useState(0);
   const manager = isBusManager(session);
   const me = session.userId;
   const { api } = session;
@@ -138,14 +139,10 @@ export default function TransportPage() {
   };
 
   const _start = async (route: Json, direction: Direction) => {
-    if (starting.current) return;
-    starting.current = true;
-    try {
+    await action.run(async () => {
       const trip = await guard(() => startTrip(api, route.id, direction));
       if (trip !== null) await openTrip(trip);
-    } finally {
-      starting.current = false;
-    }
+    });
   };
 
   const _special = async (route: Json) => {
@@ -155,8 +152,10 @@ export default function TransportPage() {
     if (children === null || !guard.alive()) return;
     const chosen = await pickChildren(children, { title: tr("أطفال الرحلة"), filter: true });
     if (!chosen || chosen.length === 0 || !guard.alive()) return;
-    const trip = await guard(() => startSpecial(api, route.id, title, chosen.map((c) => c.id)));
-    if (trip !== null) await openTrip(trip);
+    await action.run(async () => {
+      const trip = await guard(() => startSpecial(api, route.id, title, chosen.map((c) => c.id)));
+      if (trip !== null) await openTrip(trip);
+    });
   };
 
   const _editRoute = async (route: Json | null) => {
