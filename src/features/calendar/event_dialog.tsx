@@ -48,16 +48,21 @@ export function EventDialog({ day, onClose }: { day?: string; onClose: (saved: b
     return () => void (shown = false);
   }, [session]);
 
-  const submit = async () => {
-    const d = { ...draft, time: allDay ? "" : draft.time };
-    if (!allDay && d.time === "") return needs.ok({ time: tr("اختار الساعة") }) && false;
-    if (!needs.ok(eventProblems(d))) return false;
-    await addEvent(session.api, d);
-    return true;
-  };
-
   return (
-    <FormDialog dataKey="event-dialog" title={tr("مناسبة جديدة")} onSubmit={submit} onDone={() => onClose(true)} onCancel={() => onClose(false)} submitKey="event-save">
+    <FormDialog
+      dataKey="event-dialog"
+      title={tr("مناسبة جديدة")}
+      onSubmit={async () => {
+        const d = { ...draft, time: allDay ? "" : draft.time };
+        if (!allDay && d.time === "") return needs.ok({ time: tr("اختار الساعة") }) && false;
+        if (!needs.ok(eventProblems(d))) return false;
+        await addEvent(session.api, d);
+        return true;
+      }}
+      onDone={() => onClose(true)}
+      onCancel={() => onClose(false)}
+      submitKey="event-save"
+    >
       <Box ref={(el: HTMLDivElement | null) => void (needs.root = el)} sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
         <AppTextField fullWidth label={tr("العنوان")} value={draft.title} data-key="event-title" {...needs.onText("title", (v) => set({ title: v }))} />
         <AppTextField fullWidth multiline minRows={2} label={tr("التفاصيل")} value={draft.body} data-key="event-body" onChange={(e) => set({ body: e.target.value })} />

@@ -28,13 +28,12 @@ function SupplierDialog({ supplier, onClose }: { supplier: Json | null; onClose:
   const needs = useNeeds();
   const [d, setD] = useState<SupplierDraft>({ name: str(supplier, "name"), phone: str(supplier, "phone"), category: str(supplier, "category"), note: str(supplier, "note") });
   const set = (p: Partial<SupplierDraft>) => setD((x) => ({ ...x, ...p }));
-  const submit = async () => {
-    if ([...d.name.trim()].length < 2) return needs.ok({ name: tr("اكتب اسم المورّد") }) && false;
-    await (supplier === null ? addSupplier(session.api, d) : editSupplier(session.api, int(supplier, "id"), d));
-    return true;
-  };
   return (
-    <FormDialog dataKey="supplier-dialog" title={supplier === null ? tr("مورّد جديد") : tr("تعديل المورّد")} onSubmit={submit} onDone={() => onClose(true)} onCancel={() => onClose(false)} submitKey="supplier-save">
+    <FormDialog dataKey="supplier-dialog" title={supplier === null ? tr("مورّد جديد") : tr("تعديل المورّد")} onSubmit={async () => {
+      if ([...d.name.trim()].length < 2) return needs.ok({ name: tr("اكتب اسم المورّد") }) && false;
+      await (supplier === null ? addSupplier(session.api, d) : editSupplier(session.api, int(supplier, "id"), d));
+      return true;
+    }} onDone={() => onClose(true)} onCancel={() => onClose(false)} submitKey="supplier-save">
       <Box ref={(el: HTMLDivElement | null) => void (needs.root = el)} sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
         <AppTextField fullWidth label={tr("الاسم")} value={d.name} data-key="supplier-name" {...needs.onText("name", (v) => set({ name: v }))} />
         <AppTextField fullWidth label={tr("الموبايل")} value={d.phone} data-key="supplier-phone" type="tel" onChange={(e) => set({ phone: e.target.value })} />

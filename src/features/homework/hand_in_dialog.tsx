@@ -15,16 +15,15 @@ export function HandInDialog({ homeworkId, childId, title, onClose }: { homework
   const needs = useNeeds();
   const [note, setNote] = useState("");
   const [files, setFiles] = useState<number[]>([]);
-  const submit = async () => {
-    if (note.trim() === "" && files.length === 0) return needs.ok({ note: tr("اكتب ملاحظة أو ضيف صورة") }) && false;
-    await handIn(session.api, homeworkId, childId, note, files);
-    return true;
-  };
   return (
     <FormDialog
       dataKey="hand-in-dialog"
       title={tr("تسليم: {0}", [title])}
-      onSubmit={submit}
+      onSubmit={async () => {
+        if (note.trim() === "" && files.length === 0) return needs.ok({ note: tr("اكتب ملاحظة أو ضيف صورة") }) && false;
+        await handIn(session.api, homeworkId, childId, note, files);
+        return true;
+      }}
       onDone={() => onClose(true)}
       onCancel={() => onClose(false)}
       submitLabel={tr("سلّم")}

@@ -40,13 +40,12 @@ export function LessonDialog({ classroomId, onClose }: { classroomId: number | n
     });
     return () => void (shown = false);
   }, [session]);
-  const submit = async () => {
-    if (!needs.ok(lessonProblems(d))) return false;
-    await addLesson(session.api, d);
-    return true;
-  };
   return (
-    <FormDialog dataKey="lesson-dialog" title={tr("درس جديد")} onSubmit={submit} onDone={() => onClose(true)} onCancel={() => onClose(false)} submitLabel={tr("انشر")} submitKey="lesson-save">
+    <FormDialog dataKey="lesson-dialog" title={tr("درس جديد")} onSubmit={async () => {
+      if (!needs.ok(lessonProblems(d))) return false;
+      await addLesson(session.api, d);
+      return true;
+    }} onDone={() => onClose(true)} onCancel={() => onClose(false)} submitLabel={tr("انشر")} submitKey="lesson-save">
       <Box ref={(el: HTMLDivElement | null) => void (needs.root = el)} sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
         <NeedLine needs={needs} need="classroom">
           <TextField select fullWidth label={tr("الفصل")} value={d.classroomId ?? ""} error={needs.has("classroom")} onChange={(e) => { needs.clear("classroom"); set({ classroomId: Number(e.target.value) }); }}>

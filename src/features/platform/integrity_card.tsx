@@ -14,7 +14,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { isMap, map, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { ar } from "@/core/ui/format";
-import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 
 const GREEN = 0xff16a34a;
@@ -41,16 +41,22 @@ export function reportLines(report: Json): { text: string; red?: boolean; small?
 
 export function IntegrityCard() {
   const session = useSessionRead();
-  const guard = useGuard();
   const [report, setReport] = useState<Json | null>(null);
-  const [busy, setBusy] = useState(false);
-  const run = async () => {
-    setBusy(true);
-    const v = await guard(() => session.api.post("/platform/integrity", {}));
-    if (!guard.alive()) return;
-    setBusy(false);
-    setReport(isMap(v) ? v : null);
-  };
+  const action = useAction();
+  const busy = action.busy;
+  const run = () =>
+    action.run(
+      async () => {
+        try {
+          return await session.api.post("/platform/integrity", {});
+        } catch (e) {
+          // A failed check leaves no earlier report standing.
+          if (action.alive()) setReport(null);
+          throw e;
+        }
+      },
+      { onDone: (v) => setReport(isMap(v) ? v : null) },
+    );
   const ok = report?.ok === true;
   const Icon = !report ? HealthAndSafetyOutlined : ok ? VerifiedOutlined : ReportProblemOutlined;
   const color = !report ? AppColors.primary : ok ? GREEN : RED;

@@ -21,6 +21,7 @@ import { tr } from "@/core/words/i18n";
 import { nameOf, personName } from "@/core/words/names";
 import { ar, dateLocale, fmtDate, isoDay, listSep, roleLabel } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
@@ -92,17 +93,19 @@ export function CoverPage({ absentId, onClose }: { absentId: number; onClose: (s
   const startIso = isoDay(days.start);
   const endIso = days.end === null ? null : isoDay(days.end);
 
-  const save = async () => {
-    if (!may || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    const body = { absent_id: absentId, substitute_id: substituteId, classroom_ids: classIds, scope, start_date: startIso, end_date: endIso };
-    const done = await guard(() => saveCover(session.api, body), { success: tr("اتحفظت التغطية"), alive });
-    savingRef.current = false;
-    if (!alive()) return;
-    setSaving(false);
-    if (done !== null && done !== undefined) onClose(true);
-  };
+  const action = useAction();
+  const save = () =>
+    action.run(async () => {
+      if (!may || savingRef.current) return;
+      savingRef.current = true;
+      setSaving(true);
+      const body = { absent_id: absentId, substitute_id: substituteId, classroom_ids: classIds, scope, start_date: startIso, end_date: endIso };
+      const done = await guard(() => saveCover(session.api, body), { success: tr("اتحفظت التغطية"), alive });
+      savingRef.current = false;
+      if (!alive()) return;
+      setSaving(false);
+      if (done !== null && done !== undefined) onClose(true);
+    });
 
   const title = data ? tr("غطّى فصول {0}", [absentName]) : tr("غطّى فصولها");
   if (!data) {

@@ -22,6 +22,7 @@ import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { ar, listSep } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { confirm } from "@/core/ui/confirm";
 import { Loader } from "@/core/ui/loader";
 import { PersonAvatar } from "@/core/ui/person_avatar";
@@ -87,6 +88,7 @@ const MARK: CSSProperties = { fontSize: 22 };
 /** Today's absent members whose classes nobody covers, and the covers that run today. */
 export function CoversTodayCard({ onChanged }: { onChanged?: () => void }) {
   const session = useSessionRead();
+  const action = useAction();
   const alive = useAlive();
   const [data, load] = useAsked(loadCoversToday);
   const look = usePlainLook();
@@ -100,13 +102,14 @@ export function CoversTodayCard({ onChanged }: { onChanged?: () => void }) {
       onChanged?.();
     }
   };
-  const stop = async (c: Json) => {
-    if (!(await confirm(tr("توقّف التغطية دى؟"), coverLine(c))) || !alive()) return;
-    const done = await guard(() => stopCover(session.api, int(c, "id")), { success: tr("اتوقّفت"), alive });
-    if (done === null || !alive()) return;
-    await load();
-    onChanged?.();
-  };
+  const stop = (c: Json) =>
+    action.run(async () => {
+      if (!(await confirm(tr("توقّف التغطية دى؟"), coverLine(c))) || !alive()) return;
+      const done = await guard(() => stopCover(session.api, int(c, "id")), { success: tr("اتوقّفت"), alive });
+      if (done === null || !alive()) return;
+      await load();
+      onChanged?.();
+    });
 
   return (
     <div data-key="covers-today" style={COLUMN}>
@@ -155,15 +158,17 @@ export function CoversTodayCard({ onChanged }: { onChanged?: () => void }) {
 /** What the signed-in member covers now, and who covered her own classes while she was away. */
 export function MyCoversBanner() {
   const session = useSessionRead();
+  const action = useAction();
   const alive = useAlive();
   const [data, load] = useAsked(loadMyCovers);
   const covering = maps(data, "covering");
   const away = maps(data, "while_away");
   if (covering.length === 0 && away.length === 0) return null;
-  const seen = async (c: Json) => {
-    await guard(() => seenCover(session.api, int(c, "id")), { alive });
-    if (alive()) await load();
-  };
+  const seen = (c: Json) =>
+    action.run(async () => {
+      await guard(() => seenCover(session.api, int(c, "id")), { alive });
+      if (alive()) await load();
+    });
   return (
     <Box data-key="my-covers" role="status" sx={{ display: "flex", flexDirection: "column", gap: "8px", mb: 1 }}>
       {covering.map((c) => (

@@ -15,6 +15,7 @@ import { isArabic, tr } from "@/core/words/i18n";
 import { arabicNameLabel, hasArabicLetters, jobTitle, jobTitleName, wordCapsInput } from "@/core/words/names";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { keepDropdownValue } from "@/core/ui/small_controls";
 import { AppColors, css } from "@/core/look/colors";
 import { addJobTitle, loadJobTitles } from "./job_titles_api";
@@ -153,15 +154,17 @@ export function JobTitleField({ jobText: text, onPicked, presetTitles }: { jobTe
   ];
   const items = keepDropdownValue(entries, chosen, jobTitle(text.trim()));
 
-  const add = async () => {
-    const names = await askJobTitle({ offerPlatform: canAddDefault });
-    if (!names || !alive()) return;
-    const made = await guard(() => addJobTitle(session.api, names), { alive });
-    if (!isMap(made) || !alive()) return;
-    const t = jobTitleOf(made);
-    await load();
-    if (alive()) onPicked(t.ar !== "" ? t.ar : t.en);
-  };
+  const action = useAction();
+  const add = () =>
+    action.run(async () => {
+      const names = await askJobTitle({ offerPlatform: canAddDefault });
+      if (!names || !alive()) return;
+      const made = await guard(() => addJobTitle(session.api, names), { alive });
+      if (!isMap(made) || !alive()) return;
+      const t = jobTitleOf(made);
+      await load();
+      if (alive()) onPicked(t.ar !== "" ? t.ar : t.en);
+    });
 
   return (
     <TextField

@@ -16,6 +16,7 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { tr } from "@/core/words/i18n";
 import { jobTitleName } from "@/core/words/names";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageBody } from "@/core/ui/page_body";
 import { AppColors, css } from "@/core/look/colors";
@@ -74,18 +75,21 @@ function EditorBody({ forPlatform }: { forPlatform: boolean }) {
     discardPending: () => setPending(new Map()),
   });
 
-  const rename = async (t: JobTitle) => {
-    const names = await askJobTitle({ editing: t });
-    if (!names || !alive()) return;
-    const a = await guard(() => renameJobTitle(session.api, t.key, { ar: names.ar, en: names.en }, forPlatform), { alive });
-    if (a !== null && alive()) take(a);
-  };
-  const add = async () => {
-    const names = await askJobTitle();
-    if (!names || !alive()) return;
-    const a = await guard(() => addJobTitle(session.api, { ar: names.ar, en: names.en }, forPlatform), { success: tr("اتضافت ✓"), alive });
-    if (a !== null && alive()) await load();
-  };
+  const action = useAction();
+  const rename = (t: JobTitle) =>
+    action.run(async () => {
+      const names = await askJobTitle({ editing: t });
+      if (!names || !alive()) return;
+      const a = await guard(() => renameJobTitle(session.api, t.key, { ar: names.ar, en: names.en }, forPlatform), { alive });
+      if (a !== null && alive()) take(a);
+    });
+  const add = () =>
+    action.run(async () => {
+      const names = await askJobTitle();
+      if (!names || !alive()) return;
+      const a = await guard(() => addJobTitle(session.api, { ar: names.ar, en: names.en }, forPlatform), { success: tr("اتضافت ✓"), alive });
+      if (a !== null && alive()) await load();
+    });
 
   if (titles === null) {
     return (

@@ -1,7 +1,6 @@
 // A partner's details, and the sheet that holds them with what the viewer may
 // do about that partner: the owner edits their permissions or branches, the
 // service's operator hands out a temporary password or stops the accounts.
-import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -17,6 +16,7 @@ import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { BottomSheet } from "@/core/ui/bottom_sheet";
 import { WhatsAppLogo } from "@/core/ui/small_marks";
 import { openWhatsApp } from "@/core/school/whatsapp";
@@ -100,21 +100,14 @@ export async function openPartnerSheet(entry: Json, host: SheetHost): Promise<vo
 
 function PartnerSheet({ entry, host, close }: { entry: Json; host: SheetHost; close: () => void }) {
   const guard = useGuard();
-  const [busy, setBusy] = useState(false);
+  const act = useAction();
+  const busy = act.busy;
   const phone = str(entry, "phone");
   const active = bool(entry, "is_active");
   const ids = Array.isArray(entry.ids) ? entry.ids.map((v) => Number(v)).filter((n) => Number.isInteger(n)) : [];
   const owner = str(entry, "kind") === "owner";
 
-  const run = async (action: () => Promise<void>) => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      if (guard.alive()) setBusy(false);
-    }
-  };
+  const run = (step: () => Promise<void>) => act.run(step);
 
   const branchesAndStop = async () => {
     close();
@@ -136,25 +129,27 @@ function PartnerSheet({ entry, host, close }: { entry: Json; host: SheetHost; cl
     host.reload();
   };
 
-  const tempPassword = async () => {
-    const answer = await guard(() => resetPartnerPassword(host.api, int(entry, "id")));
-    if (!answer || !guard.alive()) return;
-    const { showTempPassword } = await import("@/core/ui/temp_password");
-    await showTempPassword({ ...answer, phone });
-  };
+  const tempPassword = () =>
+    act.run(async () => {
+      const answer = await guard(() => resetPartnerPassword(host.api, int(entry, "id")));
+      if (!answer || !guard.alive()) return;
+      const { showTempPassword } = await import("@/core/ui/temp_password");
+      await showTempPassword({ ...answer, phone });
+    });
 
-  const stopOrStart = async () => {
-    const next = !active;
-    for (const id of ids) {
-      const done = await guard(() => setPartnerActive(host.api, id, next));
-      // The first failure ends it: the accounts already changed stay changed.
-      if (done === null) return;
-    }
-    if (!guard.alive() || !host.pageAlive()) return;
-    close();
-    guard.toast(next ? tr("اشتغل ✓") : tr("اتوقف ✓"));
-    host.reload();
-  };
+  const stopOrStart = () =>
+    act.run(async () => {
+      const next = !active;
+      for (const id of ids) {
+        const done = await guard(() => setPartnerActive(host.api, id, next));
+        // The first failure ends it: the accounts already changed stay changed.
+        if (done === null) return;
+      }
+      if (!guard.alive() || !host.pageAlive()) return;
+      close();
+      guard.toast(next ? tr("اشتغل ✓") : tr("اتوقف ✓"));
+      host.reload();
+    });
 
   return (
     <BottomSheet dataKey="partner-sheet" label={personName(str(entry, "full_name"))} onClose={close} maxHeight="90vh">
@@ -182,7 +177,7 @@ function PartnerSheet({ entry, host, close }: { entry: Json; host: SheetHost; cl
           )}
           {host.operator && (
             <>
-              <Button data-key="partner-temp-password" variant="outlined" startIcon={<KeyRounded />} disabled={busy} onClick={() => void run(tempPassword)}>
+              <Button data-key="partner-temp-password" variant="outlined" startIcon={<KeyRounded />} disabled={busy} onClick={() => void tempPassword()}>
                 {tr("كلمة مرور مؤقتة")}
               </Button>
               <Button
@@ -191,7 +186,7 @@ function PartnerSheet({ entry, host, close }: { entry: Json; host: SheetHost; cl
                 color={active ? "error" : "primary"}
                 startIcon={active ? <PauseRounded /> : <PlayArrowRounded />}
                 disabled={busy}
-                onClick={() => void run(stopOrStart)}
+                onClick={() => void stopOrStart()}
               >
                 {active ? tr("إيقاف") : tr("تشغيل")}
               </Button>

@@ -20,7 +20,8 @@ import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { rootNav } from "@/core/nav/nav_stack";
 import { ar } from "@/core/ui/format";
-import { guard, useAlive } from "@/core/ui/guard";
+import { guard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { AppColors, css } from "@/core/look/colors";
 import { askLink, looksLikeNumber, type LinkAnswer } from "@/core/school/same_number_ask";
 import { linkParent, loadSameNumber, numberCheck } from "./staff_api";
@@ -110,7 +111,8 @@ export async function confirmLink(api: Api, staffId: number, parent: Json, alive
 /** The pairs of a staff and a parent account on one number, not linked yet; nothing while none. */
 export function SameNumberCard({ onLinked }: { onLinked?: () => void }) {
   const session = useSessionRead();
-  const alive = useAlive();
+  const action = useAction();
+  const alive = action.alive;
   const [pairs, setPairs] = useState<Json[] | null>(null);
   const load = useCallback(async () => {
     try {
@@ -144,13 +146,16 @@ export function SameNumberCard({ onLinked }: { onLinked?: () => void }) {
           <Button
             variant="outlined"
             data-key={`link-${int(p, "staff_id")}`}
-            onClick={async () => {
-              const parent = { id: int(p, "parent_id"), full_name: str(p, "parent_name") };
-              const done = await confirmLink(session.api, int(p, "staff_id"), parent, alive);
-              if (!done || !alive()) return;
-              await load();
-              onLinked?.();
-            }}
+            disabled={action.busy}
+            onClick={() =>
+              void action.run(async () => {
+                const parent = { id: int(p, "parent_id"), full_name: str(p, "parent_name") };
+                const done = await confirmLink(session.api, int(p, "staff_id"), parent, alive);
+                if (!done || !alive()) return;
+                await load();
+                onLinked?.();
+              })
+            }
           >
             {tr("اربط")}
           </Button>

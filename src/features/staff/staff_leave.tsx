@@ -34,6 +34,7 @@ import { tr } from "@/core/words/i18n";
 import { nameOf, personName } from "@/core/words/names";
 import { ar, fmtDate, isoDay, listSep } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { confirm } from "@/core/ui/confirm";
 import { toast } from "@/core/ui/toast";
 import { Loader } from "@/core/ui/loader";
@@ -158,6 +159,7 @@ export async function showLeftSheet(api: Api, staff: Json, check: Json, alive: (
 export function StaffLeaveActions({ staff, onDone }: { staff: Json; onDone: () => void }) {
   const session = useSessionRead();
   const alive = useAlive();
+  const action = useAction();
   const id = int(staff, "id");
   const leaving = str(staff, "leaving");
   const name = nameOf(staff);
@@ -172,10 +174,12 @@ export function StaffLeaveActions({ staff, onDone }: { staff: Json; onDone: () =
               <Typography sx={{ flex: 1 }}>{tr("هيسيب الشغل يوم {0} — حسابه هيتقفل لوحده", [fmtDate(leaving)])}</Typography>
               <Button
                 data-key="staff-leaving-undo"
-                onClick={async () => {
+                onClick={() =>
+                  void action.run(async () => {
                   const done = await guard(() => rehire(session.api, id), { success: tr("اتلغى"), alive });
                   if (done !== null && alive()) onDone();
-                }}
+                  })
+                }
               >
                 {tr("لغى")}
               </Button>
@@ -187,9 +191,11 @@ export function StaffLeaveActions({ staff, onDone }: { staff: Json; onDone: () =
                 variant="outlined"
                 data-key="staff-left"
                 startIcon={<LogoutRounded sx={{ color: ink(AMBER) }} />}
-                onClick={async () => {
+                onClick={() =>
+                  void action.run(async () => {
                   if ((await showLeftSheet(session.api, staff, check, alive)) && alive()) onDone();
-                }}
+                  })
+                }
               >
                 {tr("ساب الشغل")}
               </Button>
@@ -199,12 +205,14 @@ export function StaffLeaveActions({ staff, onDone }: { staff: Json; onDone: () =
                 variant="outlined"
                 data-key="staff-erase"
                 startIcon={<DeleteSweepOutlined />}
-                onClick={async () => {
+                onClick={() =>
+                  void action.run(async () => {
                   const ok = await confirm(tr("تمسح حساب {0}؟", [name]), tr("الحساب ده ما اتفتحش ومفيش حاجة باسمه — هيتمسح كأنه ماكانش موجود."), { danger: true });
                   if (!ok || !alive()) return;
                   const done = await guard(() => deleteStaff(session.api, id), { success: tr("اتمسح"), alive });
                   if (done !== null && alive()) onDone();
-                }}
+                  })
+                }
               >
                 {tr("امسح الحساب ده")}
               </Button>
@@ -215,7 +223,8 @@ export function StaffLeaveActions({ staff, onDone }: { staff: Json; onDone: () =
               data-key="staff-delete"
               startIcon={<DeleteForeverOutlined />}
               sx={{ color: ERROR_RED }}
-              onClick={async () => {
+              onClick={() =>
+                void action.run(async () => {
                 const ok = await confirm(
                   tr("تحذف {0} نهائياً؟", [name]),
                   tr("مش هيقدر يدخل تانى، وموبايله وإيميله ورقمه القومى وصورته وأجهزته هيتمسحوا، واسم الدخول يبقى متاح لحد تانى. اسمه بس يفضل على اللى عمله «(محذوف)». مافيش رجوع."),
@@ -224,7 +233,8 @@ export function StaffLeaveActions({ staff, onDone }: { staff: Json; onDone: () =
                 if (!ok || !alive()) return;
                 const done = await guard(() => deleteStaff(session.api, id), { success: tr("اتحذف"), alive });
                 if (done !== null && alive()) onDone();
-              }}
+                })
+              }
             >
               {tr("احذفه نهائياً")}
             </Button>
@@ -239,6 +249,7 @@ export function StaffLeaveActions({ staff, onDone }: { staff: Json; onDone: () =
 export function LeftStaffList({ leftStaff, onDone }: { leftStaff: readonly Json[]; onDone: () => void }) {
   const session = useSession();
   const alive = useAlive();
+  const action = useAction();
   if (leftStaff.length === 0) return null;
   const may = mayRemoveStaff(session);
   const reasons = new Map(leftReasons());
@@ -268,10 +279,12 @@ export function LeftStaffList({ leftStaff, onDone }: { leftStaff: readonly Json[
                 <Button
                   startIcon={<UndoRounded />}
                   data-key={`rehire-${int(r, "id")}`}
-                  onClick={async () => {
+                  onClick={() =>
+                    void action.run(async () => {
                     const done = await guard(() => rehire(session.api, int(r, "id")), { success: tr("رجع — اديله فصوله من جديد"), alive });
                     if (done !== null && alive()) onDone();
-                  }}
+                    })
+                  }
                 >
                   {tr("رجّعه")}
                 </Button>

@@ -10,6 +10,7 @@ import { useSession } from "@/core/session/session_scope";
 import { tr } from "@/core/words/i18n";
 import { fmtDate, isoDay } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { pickDate } from "@/core/ui/calendar";
 import { AlertChip, StatusChip } from "@/core/ui/small_marks";
 import { addDays, nurseryNow } from "@/core/school/nursery";
@@ -31,6 +32,7 @@ export async function nextGrant(choice: "week" | "day" | "end", grant: { until: 
 
 export function TempGrantBadge({ id, temp, onChanged }: { id: number; temp: unknown; onChanged?: () => void }) {
   const session = useSession();
+  const action = useAction();
   const alive = useAlive();
   const anchor = useRef<HTMLDivElement | null>(null);
   const [open, setOpen] = useState(false);
@@ -39,14 +41,15 @@ export function TempGrantBadge({ id, temp, onChanged }: { id: number; temp: unkn
   const color = grant.days > 2 ? BLUE : AMBER;
   const text = tempLeftLabel(grant.days);
   if (!maySetTemp(session)) return <StatusChip text={text} color={color} />;
-  const choose = async (choice: "week" | "day" | "end") => {
-    setOpen(false);
-    const next = await nextGrant(choice, grant, nurseryNow());
-    if (next === undefined || !alive()) return;
-    const success = next === null ? tr("الصلاحيات المؤقتة خلصت") : tr("اتمدّت لحد {0}", [fmtDate(String(next.until))]);
-    const done = await guard(() => patchGrant(session.api, id, next), { success, alive });
-    if (done !== null) onChanged?.();
-  };
+  const choose = (choice: "week" | "day" | "end") =>
+    action.run(async () => {
+      setOpen(false);
+      const next = await nextGrant(choice, grant, nurseryNow());
+      if (next === undefined || !alive()) return;
+      const success = next === null ? tr("الصلاحيات المؤقتة خلصت") : tr("اتمدّت لحد {0}", [fmtDate(String(next.until))]);
+      const done = await guard(() => patchGrant(session.api, id, next), { success, alive });
+      if (done !== null) onChanged?.();
+    });
   return (
     <Box ref={anchor} component="span" data-key={`temp-${id}`} sx={{ display: "inline-flex" }}>
       <AlertChip text={text} color={color} onTap={() => setOpen(true)} />

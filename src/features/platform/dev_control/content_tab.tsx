@@ -25,7 +25,7 @@ import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, dotLine, fmtDate, spellCheck } from "@/core/ui/format";
 import { FormDialog } from "@/core/ui/form_dialog";
-import { guard, useGuard } from "@/core/ui/guard";
+import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { LongList } from "@/core/ui/long_list";
 import { useNeeds } from "@/core/ui/needs";
@@ -34,6 +34,7 @@ import { AppTextField } from "@/core/ui/text_field";
 import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
 import { messageRoles } from "./dev_content";
+import { useAction } from "@/core/ui/use_action";
 
 export type ContentKind = "notes" | "canned";
 const PATHS: Record<ContentKind, string> = { notes: "/platform/release-notes", canned: "/platform/canned" };
@@ -93,11 +94,6 @@ function Editor({ kind, entry, close }: { kind: ContentKind; entry: Json | null;
   const [d, setD] = useState(() => draftOf(entry, kind));
   const set = (patch: Partial<ContentDraft>) => setD((x) => ({ ...x, ...patch }));
   const id = entry ? int(entry, "id") : null;
-  const send = async () => {
-    if (!needs.ok(draftProblems(d, kind))) return false;
-    await saveEntry(session.api, kind, id, contentBody(d, kind));
-    return true;
-  };
   return (
     <FormDialog<boolean>
       dataKey="content-editor"
@@ -105,7 +101,11 @@ function Editor({ kind, entry, close }: { kind: ContentKind; entry: Json | null;
       width={560}
       submitLabel={tr("حفظ")}
       submitKey="content-save"
-      onSubmit={send}
+      onSubmit={async () => {
+        if (!needs.ok(draftProblems(d, kind))) return false;
+        await saveEntry(session.api, kind, id, contentBody(d, kind));
+        return true;
+      }}
       onDone={() => {
         toast(tr("اتحفظ ✓"));
         close(true);
@@ -165,6 +165,7 @@ function Editor({ kind, entry, close }: { kind: ContentKind; entry: Json | null;
 }
 
 function ContentList({ kind }: { kind: ContentKind }) {
+  const action = useAction();
   const session = useSession();
   const pageGuard = useGuard();
   const mayEdit = session.canEditPlatform("content");
@@ -177,7 +178,7 @@ function ContentList({ kind }: { kind: ContentKind }) {
   };
   const remove = async (e: Json) => {
     if (!(await confirm(tr("مسح"), tr("متأكد؟"), { danger: true })) || !pageGuard.alive()) return;
-    await guard(() => session.api.delete(`${PATHS[kind]}/${String(int(e, "id"))}`), { alive: pageGuard.alive });
+    await action.run(() => session.api.delete(`${PATHS[kind]}/${String(int(e, "id"))}`));
     if (pageGuard.alive()) reload();
   };
 

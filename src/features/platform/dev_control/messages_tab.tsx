@@ -23,7 +23,7 @@ import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, fmtDate, spellCheck } from "@/core/ui/format";
 import { FormDialog } from "@/core/ui/form_dialog";
-import { guard, useGuard } from "@/core/ui/guard";
+import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { useNeeds } from "@/core/ui/needs";
 import { PageBody } from "@/core/ui/page_body";
@@ -35,6 +35,7 @@ import { NurseriesPickField } from "../nursery_pickers";
 import { deleteMessage, loadMessages, loadSchools, reachQuery, saveMessage, type MessageBody } from "./control_api";
 import { messageRoles } from "./dev_content";
 import { MessageReach } from "./message_reach";
+import { useAction } from "@/core/ui/use_action";
 
 const BLUE = 0xff2563eb;
 const GREEN = 0xff16a34a;
@@ -76,10 +77,6 @@ function MessageEditor({ record, schools, close }: { record: Json | null; school
     if (day) set({ ends_at: new Date(day.getFullYear(), day.getMonth(), day.getDate()).toISOString() });
   };
 
-  const send = async () => {
-    if (!needs.ok(d.title.trim().length < 2 ? { title: tr("اكتب العنوان") } : {})) return false;
-    return saveMessage(session.api, id, { ...d, title: d.title.trim(), body: d.body.trim() });
-  };
 
   return (
     <FormDialog<number | false>
@@ -88,7 +85,10 @@ function MessageEditor({ record, schools, close }: { record: Json | null; school
       width={520}
       submitLabel={id === null ? tr("ابعت") : tr("حفظ")}
       submitKey="message-send"
-      onSubmit={send}
+      onSubmit={async () => {
+        if (!needs.ok(d.title.trim().length < 2 ? { title: tr("اكتب العنوان") } : {})) return false;
+        return saveMessage(session.api, id, { ...d, title: d.title.trim(), body: d.body.trim() });
+      }}
       onDone={(n) => close(n)}
       onCancel={() => close(null)}
     >
@@ -180,6 +180,7 @@ function MessageEditor({ record, schools, close }: { record: Json | null; school
 }
 
 export function MessagesTab() {
+  const action = useAction();
   const session = useSessionRead();
   const pageGuard = useGuard();
   const [key, setKey] = useState(0);
@@ -196,7 +197,7 @@ export function MessagesTab() {
 
   const remove = async (m: Json) => {
     if (!(await confirm(tr("مسح الرسالة"), tr("الشريط هيختفى من عند الكل."), { danger: true })) || !pageGuard.alive()) return;
-    await guard(() => deleteMessage(session.api, int(m, "id")), { alive: pageGuard.alive });
+    await action.run(() => deleteMessage(session.api, int(m, "id")));
     if (pageGuard.alive()) reload();
   };
 

@@ -34,7 +34,7 @@ function ReleaseForm({ record, reload }: { record: Json; reload: () => Promise<v
   const session = useSessionRead();
   const guard = useGuard();
   const save = useAction();
-  const [uploading, setUploading] = useState(false);
+  const up = useAction();
   // Filled from the first answer only, so a reload after an upload keeps what was typed.
   const first = useRef(record);
   const [min, setMin] = useState(() => String(intOrNull(first.current, "min_build") ?? 0));
@@ -53,9 +53,7 @@ function ReleaseForm({ record, reload }: { record: Json; reload: () => Promise<v
   const upload = async (kind: "arm64" | "all") => {
     const picked = await pickFile(["apk"]);
     if (!picked || !guard.alive()) return;
-    setUploading(true);
-    await guard(() => uploadBuild(session.api, picked.bytes, picked.name, kind), { success: tr("اترفعت ✓ — صفحة التحميل بقت بتنزّلها") });
-    if (guard.alive()) setUploading(false);
+    await up.run(() => uploadBuild(session.api, picked.bytes, picked.name, kind), { success: tr("اترفعت ✓ — صفحة التحميل بقت بتنزّلها") });
     await reload();
   };
 
@@ -89,13 +87,13 @@ function ReleaseForm({ record, reload }: { record: Json; reload: () => Promise<v
             </Box>
           ))}
           <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1 }}>
-            <Button variant="contained" color="secondary" data-key="upload-arm64" disabled={uploading} startIcon={<UploadFileOutlined />} onClick={() => void upload("arm64")}>
+            <Button variant="contained" color="secondary" data-key="upload-arm64" disabled={up.busy} startIcon={<UploadFileOutlined />} onClick={() => void upload("arm64")}>
               {tr("ارفع نسخة الموبايلات الحديثة (arm64)")}
             </Button>
-            <Button variant="outlined" data-key="upload-all" disabled={uploading} startIcon={<UploadFileOutlined />} onClick={() => void upload("all")}>
+            <Button variant="outlined" data-key="upload-all" disabled={up.busy} startIcon={<UploadFileOutlined />} onClick={() => void upload("all")}>
               {tr("ارفع النسخة الشاملة")}
             </Button>
-            {uploading && <CircularProgress size={20} aria-label={tr("جارى الرفع")} />}
+            {up.busy && <CircularProgress size={20} aria-label={tr("جارى الرفع")} />}
           </Box>
         </DevBox>
       </Box>

@@ -18,7 +18,8 @@ import { bool, int, maps, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, dotLine, fmtDate, timeAgo } from "@/core/ui/format";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
@@ -91,13 +92,14 @@ function Rows({ children, dataKey }: { children: ReactNode[]; dataKey: string })
 
 function LeadRow({ lead, reload }: { lead: Json; reload: () => Promise<void> }) {
   const session = useSession();
+  const action = useAction();
   const alive = useAlive();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const chip = leadChip(str(lead, "status"));
   const title = str(lead, "nursery_name") || str(lead, "contact_name");
   const pick = async (status: string) => {
     setAnchor(null);
-    await guard(() => setLeadStatus(session.api, int(lead, "id"), status), { alive });
+    await action.run(() => setLeadStatus(session.api, int(lead, "id"), status));
     if (alive()) await reload();
   };
   const makeSchool = async () => {

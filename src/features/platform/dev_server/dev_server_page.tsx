@@ -20,6 +20,7 @@ import { useSession } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, fmtDateTime, pct } from "@/core/ui/format";
 import { guard, useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { tr } from "@/core/words/i18n";
@@ -95,14 +96,12 @@ function StatusTab() {
 function BackupsTab() {
   const session = useSession();
   const pageGuard = useGuard();
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
   const [key, setKey] = useState(0);
 
   const makeNow = async () => {
-    setBusy(true);
-    await guard(() => makeBackup(session.api), { success: tr("اتعملت ✓"), alive: pageGuard.alive });
+    await action.run(() => makeBackup(session.api), { success: tr("اتعملت ✓") });
     if (!pageGuard.alive()) return;
-    setBusy(false);
     setKey((k) => k + 1);
   };
   const download = (name: string) => void guard(() => openLinkAfter(() => backupLink(session.api, name), pageGuard.alive), { alive: pageGuard.alive });
@@ -119,7 +118,7 @@ function BackupsTab() {
                 dataKey="backups-box"
                 trailing={
                   bool(b, "sqlite") ? (
-                    <Button variant="contained" data-key="backup-now" disabled={busy} startIcon={<BackupOutlined />} onClick={() => void makeNow()}>
+                    <Button variant="contained" data-key="backup-now" disabled={action.busy} startIcon={<BackupOutlined />} onClick={() => void makeNow()}>
                       {tr("اعمل نسخة دلوقتى")}
                     </Button>
                   ) : undefined

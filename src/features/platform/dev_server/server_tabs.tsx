@@ -14,7 +14,8 @@ import { bool, int, isMap, map, maps, str, type Json } from "@/core/service/json
 import { useSession } from "@/core/session/session_scope";
 import { confirm } from "@/core/ui/confirm";
 import { ar, dotLine, fmtDateTime, timeAgo } from "@/core/ui/format";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { StatusChip } from "@/core/ui/small_marks";
@@ -66,11 +67,12 @@ function Rows({ rows }: { rows: ReactNode[] }) {
 
 export function StorageTab() {
   const session = useSession();
+  const action = useAction();
   const alive = useAlive();
   const [key, setKey] = useState(0);
   const clean = async () => {
     if (!(await confirm(tr("تنضيف الملفات"), tr("هتتمسح الملفات اللى عدّى عليها أسبوع ومش مربوطة بأى حاجة فى التطبيق."), { danger: true })) || !alive()) return;
-    await guard(() => session.api.post("/platform/storage/cleanup"), { success: tr("اتنضّف ✓"), alive });
+    await action.run(() => session.api.post("/platform/storage/cleanup"), { success: tr("اتنضّف ✓") });
     if (alive()) setKey((k) => k + 1);
   };
   return (
@@ -170,16 +172,18 @@ function Nothing({ tick = true }: { tick?: boolean }) {
 
 export function SecurityTab() {
   const session = useSession();
+  const action = useAction();
   const alive = useAlive();
   const [key, setKey] = useState(0);
   const reload = () => alive() && setKey((k) => k + 1);
   const mayUnlock = session.canEditPlatform("support");
   const act = async (path: string, success: string) => {
-    await guard(() => session.api.post(path), { success, alive });
+    await action.run(() => session.api.post(path), { success });
     reload();
   };
   const unlockReset = async (id: number) => {
-    const reply = await guard(() => session.api.post(`/platform/users/${String(id)}/unlock-reset`), { alive });
+    let reply: unknown = null;
+    await action.run(async () => void (reply = await session.api.post(`/platform/users/${String(id)}/unlock-reset`)));
     if (!isMap(reply) || !alive()) return;
     await showTempPassword(reply);
     reload();

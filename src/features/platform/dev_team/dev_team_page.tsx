@@ -25,6 +25,7 @@ import { PersonAvatar } from "@/core/ui/person_avatar";
 import { PillDropdown } from "@/core/ui/small_controls";
 import { GridOrList, ViewSwitchRow } from "@/core/remembered/view_switch";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { ar } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { ActivityList } from "@/features/common";
@@ -37,6 +38,7 @@ import { auditQuery, loadAuditFilters, loadTeam, readyTitles, restoreMember } fr
 
 function Team() {
   const session = useSession();
+  const action = useAction();
   const guard = useGuard();
   const [loadKey, setLoadKey] = useState(0);
   const canEdit = session.canEditPlatform("team");
@@ -103,10 +105,7 @@ function Team() {
                               <Button
                                 startIcon={<UndoRounded />}
                                 data-key={`restore-${int(r, "id")}`}
-                                onClick={async () => {
-                                  const ok = await guard(() => restoreMember(session.api, int(r, "id")), { success: tr("رجع للفريق — موقوف لحد ما تشغّله") });
-                                  if (ok !== null) reload();
-                                }}
+                                onClick={() => void action.run(() => restoreMember(session.api, int(r, "id")), { success: tr("رجع للفريق — موقوف لحد ما تشغّله"), onDone: reload })}
                               >
                                 {tr("رجّعه")}
                               </Button>

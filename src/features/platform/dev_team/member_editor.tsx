@@ -38,6 +38,7 @@ import type { Session } from "@/core/session/session";
 import { AppColors, ERROR_RED, css } from "@/core/look/colors";
 import { confirm } from "@/core/ui/confirm";
 import { guard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { useNeeds } from "@/core/ui/needs";
 import { PasswordField } from "@/core/ui/password_field";
 import { StatusChip } from "@/core/ui/small_marks";
@@ -131,16 +132,19 @@ function TitlesPick({ session, ready, custom, chosen, close }: { session: Sessio
   const [mine, setMine] = useState(custom);
   const [typed, setTyped] = useState("");
   const needs = useNeeds();
+  const runner = useAction();
   const all = [...new Set([...ready, ...mine, ...chosen, ...set])];
   const addNew = async () => {
     const t = typed.trim();
     if (!needs.ok([...t].length < 2 ? { title: tr("اكتب المسمى") } : {})) return;
-    const r = await guard(() => addTitle(session.api, t));
-    if (!r) return;
-    const list = Array.isArray(r.custom) ? r.custom.filter((x): x is string => typeof x === "string") : mine;
-    setMine(list);
-    setSet((s) => (s.includes(str(r, "title")) ? s : [...s, str(r, "title")]));
-    setTyped("");
+    await runner.run(() => addTitle(session.api, t), {
+      onDone: (r) => {
+        const list = Array.isArray(r.custom) ? r.custom.filter((x): x is string => typeof x === "string") : mine;
+        setMine(list);
+        setSet((s) => (s.includes(str(r, "title")) ? s : [...s, str(r, "title")]));
+        setTyped("");
+      },
+    });
   };
   return (
     <Dialog open onClose={() => close()} data-key="team-titles-dialog">
@@ -192,7 +196,7 @@ export function MemberEditor({ session, team, member, close, reload }: { session
   const [d, setD] = useState<MemberDraft>(() => draftOf(team, member));
   const [custom, setCustom] = useState(() => customTitles(team));
   const [uploading, setUploading] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const runner = useAction();
   const [error, setError] = useState<string | null>(null);
   const [open, setOpen] = useState(true);
   const needs = useNeeds();
@@ -205,25 +209,21 @@ export function MemberEditor({ session, team, member, close, reload }: { session
     close(r);
   };
 
-  const save = async () => {
-    if (!needs.ok(draftChecks(d))) return;
-    setSaving(true);
-    setError(null);
-    try {
-      const saved = await saveMember(session.api, d.id, draftBody(d));
-      done({ saved });
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      setSaving(false);
-      setError(e.message === "" ? null : e.message);
-    }
-  };
+  const save = () =>
+    runner.run(async () => {
+      if (!needs.ok(draftChecks(d))) return;
+      setError(null);
+      try {
+        const saved = await saveMember(session.api, d.id, draftBody(d));
+        done({ saved });
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        setError(e.message === "" ? null : e.message);
+      }
+    });
 
   // An account action: the list behind reloads, the editor stays open.
-  const action = async (send: () => Promise<unknown>, success: string) => {
-    const r = await guard(send, { success });
-    if (r !== null) reload();
-  };
+  const action = (send: () => Promise<unknown>, success: string) => runner.run(send, { success, onDone: () => reload() });
 
   const id = d.id ?? 0;
   const existing = member !== null && !d.owner;
@@ -401,10 +401,9 @@ export function MemberEditor({ session, team, member, close, reload }: { session
                   variant="outlined"
                   startIcon={<LinkRounded />}
                   data-key="team-new-invite"
-                  onClick={async () => {
-                    const r = await guard(() => newInvite(session.api, id));
-                    if (r && str(r, "invite_url")) await shareInvite(member, str(r, "invite_url"));
-                  }}
+                  onClick={() =>
+                    void runner.run(() => newInvite(session.api, id), { onDone: (r) => void (str(r, "invite_url") && shareInvite(member, str(r, "invite_url"))) })
+                  }
                 >
                   {tr("لينك دعوة جديد")}
                 </Button>
@@ -426,8 +425,7 @@ export function MemberEditor({ session, team, member, close, reload }: { session
                     tr("هيتوقف ويختفى من القايمة — كل اللى عمله يفضل فى السجل، وتقدر ترجّعه من «المشالين»."),
                   );
                   if (!yes) return;
-                  const r = await guard(() => removeMember(session.api, id), { success: tr("اتشال من الفريق") });
-                  if (r !== null) done(false);
+                  await runner.run(() => removeMember(session.api, id), { success: tr("اتشال من الفريق"), onDone: () => done(false) });
                 }}
               >
                 {tr("شيله من الفريق")}
@@ -444,8 +442,7 @@ export function MemberEditor({ session, team, member, close, reload }: { session
                     { danger: true },
                   );
                   if (!yes) return;
-                  const r = await guard(() => deleteMember(session.api, id), { success: tr("اتحذف") });
-                  if (r !== null) done(false);
+                  await runner.run(() => deleteMember(session.api, id), { success: tr("اتحذف"), onDone: () => done(false) });
                 }}
               >
                 {tr("احذفه نهائياً")}
@@ -463,7 +460,7 @@ export function MemberEditor({ session, team, member, close, reload }: { session
         <Button onClick={() => done(false)} data-key="team-cancel">
           {tr("إلغاء")}
         </Button>
-        <Button variant="contained" data-key="team-save" disabled={uploading || saving} onClick={() => void save()} startIcon={uploading || saving ? <CircularProgress size={16} /> : undefined}>
+        <Button variant="contained" data-key="team-save" disabled={uploading || runner.busy} onClick={() => void save()} startIcon={uploading || runner.busy ? <CircularProgress size={16} /> : undefined}>
           {tr("حفظ")}
         </Button>
       </DialogActions>

@@ -423,5 +423,11 @@ export function PeopleListPage({ kind, adminJobs, api, onAdd }: { kind: string; 
 /** The list page under the operator's own session. */
 export default function SessionListPage({ kind, adminJobs }: { kind: string; adminJobs: Json[] }) {
   const session = useSessionRead();
-  return <PeopleListPage kind={kind} adminJobs={adminJobs} api={session.api} onAdd={(alive) => addAccountFromPanel(session, kind, alive)} />;
+  const action = useAction();
+  const add = async (alive: () => boolean) => {
+    let added = false;
+    await action.run(async () => void (added = await addAccountFromPanel(session, kind, alive)));
+    return added;
+  };
+  return <PeopleListPage kind={kind} adminJobs={adminJobs} api={session.api} onAdd={add} />;
 }

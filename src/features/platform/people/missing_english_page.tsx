@@ -25,6 +25,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, arCount, roleLabel } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { PageBar } from "@/core/ui/page_bar";
 import { tr } from "@/core/words/i18n";
 import { setDisplayNames } from "@/core/words/names";
@@ -71,7 +72,8 @@ export function MissingEnglishPage({ schoolId = 0, scope, kind }: { schoolId?: n
   const [error, setError] = useState<string | null>(null);
   const [texts, setTexts] = useState<Record<string, string>>({});
   const [ticked, setTicked] = useState<Set<string>>(new Set());
-  const [saving, setSaving] = useState(false);
+  const action = useAction();
+  const saving = action.busy;
   const loads = useRef(0);
 
   const load = async () => {
@@ -108,11 +110,8 @@ export function MissingEnglishPage({ schoolId = 0, scope, kind }: { schoolId?: n
     if (!items) return;
     const body = namesToSave(items, texts, ticked);
     if (body.length === 0) return;
-    setSaving(true);
-    const answer = await guard(() => session.api.post(path, { items: body }));
-    if (!alive()) return;
-    setSaving(false);
-    if (answer === null) return;
+    let answer: unknown = null;
+    if (!(await action.run(async () => void (answer = await session.api.post(path, { items: body })))) || !alive()) return;
     guard.toast(tr("اتحفظ {0} ✓", [names(int(isMap(answer) ? answer : {}, "saved"))]));
     try {
       setDisplayNames(await session.api.get("/names/display"));

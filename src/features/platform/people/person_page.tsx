@@ -149,8 +149,10 @@ export default function PersonPage({ userId, name }: { userId: number; name: str
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [userId]);
 
+  const action = useAction();
   const act = async (send: () => Promise<unknown>, success: string) => {
-    const v = await guard(send, { success, alive });
+    let v: unknown = null;
+    await action.run(async () => void (v = await send()), { success });
     if (v !== null && v !== undefined && alive()) await load();
   };
 
@@ -202,8 +204,7 @@ export default function PersonPage({ userId, name }: { userId: number; name: str
     if (what === "password") {
       const ok = await confirm(tr("كلمة مرور مؤقتة"), tr("كلمة مرور {0} هتتغيّر لواحدة مؤقتة، ولازم يغيّرها أول ما يدخل.", [shown]), { ok: tr("غيّرها") });
       if (!ok || !alive()) return;
-      const v = await guard(() => resetPersonPassword(api, id), { alive });
-      if (v && alive()) await showCredentials([{ ...person, temporary_password: str(v, "temporary_password") }]);
+      await action.run(() => resetPersonPassword(api, id), { onDone: (v) => void showCredentials([{ ...person, temporary_password: str(v, "temporary_password") }]) });
     } else if (what === "access") {
       await openStaffAccess(id);
       // Whatever the page did, the person is read again.

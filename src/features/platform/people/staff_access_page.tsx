@@ -31,6 +31,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { pickDate } from "@/core/ui/calendar";
 import { arCount, fmtDate, isoDay, listSep, roleLabel } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -108,7 +109,8 @@ export default function DevStaffAccessPage({ userId, close }: { userId: number; 
   const [failed, setFailed] = useState(false);
   const [s, setS] = useState<AccessState | null>(null);
   const [itemByItem, setItemByItem] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const action = useAction();
+  const saving = action.busy;
 
   const expandWith =
     (k: AccessKit): Expand =>
@@ -136,11 +138,7 @@ export default function DevStaffAccessPage({ userId, close }: { userId: number; 
     if (!s || !record || !kit || saving) return;
     const problems = reachProblems(s);
     if (problems && !needs.ok(Object.fromEntries(Object.entries(problems).map(([k, v]) => [k, tr(v)])))) return;
-    setSaving(true);
-    const done = await guard(() => session.api.patch(`/platform/users/${userId}/staff`, accessBody(s, record, kit.jobTextToSave)), { success: tr("اتحفظ") });
-    if (!alive()) return;
-    setSaving(false);
-    if (done !== null) close(true);
+    await action.run(() => session.api.patch(`/platform/users/${userId}/staff`, accessBody(s, record, kit.jobTextToSave)), { success: tr("اتحفظ"), onDone: () => close(true) });
   };
 
   const name = record ? nameOf(record) : "";

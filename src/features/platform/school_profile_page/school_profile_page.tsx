@@ -42,6 +42,7 @@ import { PageBody } from "@/core/ui/page_body";
 import { StatusChip } from "@/core/ui/small_marks";
 import { confirm } from "@/core/ui/confirm";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { toast } from "@/core/ui/toast";
 import { ar, fmtDateTime, timeAgo } from "@/core/ui/format";
 import { openLinkAfter } from "@/core/device/open_link_after";
@@ -179,7 +180,8 @@ export function barButtons(session: Pick<Session, "canEditPlatform" | "readsInsi
 
 function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: string; p: Json; reload: () => Promise<void>; reloadAll: () => Promise<void>; close: () => void }) {
   const session = useSession();
-  const alive = useAlive();
+  const action = useAction();
+  const alive = action.alive;
   const s: SchoolRef = { session, id, name, alive };
   const page: DevPage = { api: session.api, alive, isPlatformOwner: session.isPlatformOwner };
   const school = map(p, "school") ?? {};
@@ -194,24 +196,26 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
 
   const exportSchool = () => void guard(() => openLinkAfter(() => session.api.printUrl(exportPath(id)), alive), { alive });
 
+  // A second tap while a step travels is ignored, dialogs and all.
+  const act = (step: () => Promise<unknown>) => () => void action.run(step);
   const run: Record<string, () => void> = {
-    editSchool: async () => {
+    editSchool: act(async () => {
       const v = await form(tr("بيانات الحضانة"), [["name", tr("اسم الحضانة"), str(school, "name")], ["phone", tr("التليفون"), str(school, "phone")], ["address", tr("العنوان"), str(school, "address")]], (x): Record<string, string> =>
         [...(x.name ?? "")].length < 2 ? { name: tr("اكتب اسم الحضانة") } : {},
       );
       if (!v || !alive()) return;
       await guard(() => editSchool(session.api, id, v), { success: tr("اتحفظ ✓"), alive });
       if (alive()) await reloadAll();
-    },
-    changeRegion: async () => {
+    }),
+    changeRegion: act(async () => {
       const regions = await guard(() => loadRegions(session.api), { alive });
       if (!regions || !alive()) return;
       const body = await changeRegionDialog(regions, map(school, "locale"));
       if (!body || !alive()) return;
       await guard(() => setLocale(session.api, id, body), { success: tr("اتحفظ ✓"), alive });
       if (alive()) await reloadAll();
-    },
-    editOwner: async () => {
+    }),
+    editOwner: act(async () => {
       if (!owner) return;
       const v = await form(
         tr("بيانات صاحبة الحضانة"),
@@ -222,18 +226,18 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       if (!v || !alive()) return;
       await guard(() => editOwner(session.api, id, v), { success: tr("اتحفظ ✓"), alive });
       if (alive()) await reloadAll();
-    },
-    addUser: async () => {
+    }),
+    addUser: act(async () => {
       const added = await openStaffFormAsOwner(session, id, { alive });
       if (added && alive()) await reload();
-    },
-    addBranch: async () => {
+    }),
+    addBranch: act(async () => {
       // The console lists no partners of a school: the new branch keeps every one of its owners.
       const body = await newBranchDialog(alive, async () => [], () => loadUsers(session.api, id), tr("فرع جديد لـ{0}", [name]));
       if (!body || !alive()) return;
       await guard(() => addBranch(session.api, id, body), { success: tr("اتعمل الفرع ✓"), alive });
-    },
-    suspend: async () => {
+    }),
+    suspend: act(async () => {
       if (suspended) {
         await guard(() => unsuspendSchool(session.api, id), { success: tr("رجعت تشتغل ✓"), alive });
       } else {
@@ -242,8 +246,8 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
         await guard(() => suspendSchool(session.api, id, reason.trim()), { success: tr("اتوقفت"), alive });
       }
       if (alive()) await reloadAll();
-    },
-    newOwner: async () => {
+    }),
+    newOwner: act(async () => {
       const v = await form(
         tr("صاحبة جديدة لـ{0}", [name]),
         [["full_name", tr("الاسم"), ""], ["login", tr("اسم الدخول"), ""], ["phone", tr("الموبايل"), ""], ["password", tr("كلمة المرور"), ""]],
@@ -256,8 +260,8 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       if (!v || !alive()) return;
       await guard(() => newOwner(session.api, id, v), { success: tr("اتعملت ✓"), alive });
       if (alive()) await reloadAll();
-    },
-    transfer: async () => {
+    }),
+    transfer: act(async () => {
       const users = await guard(() => loadUsers(session.api, id), { alive });
       if (!users || !alive()) return;
       const candidates = transferCandidates(users);
@@ -269,9 +273,9 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
       if (!t || !alive()) return;
       await devAct(page, () => transferOwner(session.api, id, t.userId, t.oldOwner), "transfer_owner", { success: tr("اتنقلت الملكية ✓"), school: id });
       if (alive()) await reloadAll();
-    },
+    }),
     website: () => void openSiteEditor(id, name),
-    enterOwner: async () => {
+    enterOwner: act(async () => {
       if (!owner) return;
       const yes = await confirm(tr("الدخول كصاحب المنشأة"), nameOf(owner), { ok: tr("ادخل") });
       if (!yes || !alive()) return;
@@ -280,37 +284,37 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
         return true;
       }, { alive });
       if (went) rootNav.clear();
-    },
-    enterAs: async () => {
+    }),
+    enterAs: act(async () => {
       const users = await guard(() => loadUsers(session.api, id), { alive });
       if (!users || !alive()) return;
       const u = await pickUserToEnter(users);
       if (u && alive()) await enterAsUser(s, u);
-    },
-    ownerPassword: async () => {
+    }),
+    ownerPassword: act(async () => {
       const yes = await confirm(tr("كلمة مرور مؤقتة"), tr("كلمة مرور صاحبة الحضانة هتتغيّر لواحدة مؤقتة، ولازم تغيّرها أول ما تدخل."), { ok: tr("غيّرها") });
       if (!yes || !alive()) return;
       const answer = await guard(() => resetOwnerPassword(session.api, id), { alive });
       if (answer && alive()) await showTempPassword(answer);
-    },
-    missingEnglish: async () => {
+    }),
+    missingEnglish: act(async () => {
       await openMissingEnglish(id, name);
       if (alive()) await reload();
-    },
+    }),
     export: exportSchool,
-    restore: async () => {
+    restore: act(async () => {
       const yes = await confirm(tr("استرجاع نسخة الحضانة"), tr("كل بيانات «{0}» الحالية هتتشال وترجع زى ما كانت فى الملف. بتتعمل نسخة احتياطية كاملة قبلها.", [name]), { ok: tr("اختار الملف"), danger: true });
       if (!yes || !alive()) return;
       const picked = await pickFile(["zip"]);
       if (!picked || !alive()) return;
       await devAct(page, () => restoreSchool(session.api, id, picked.bytes, picked.name), "restore", { success: tr("اترجعت ✓"), school: id });
       if (alive()) await reloadAll();
-    },
-    unarchive: async () => {
+    }),
+    unarchive: act(async () => {
       await devAct(page, () => unarchiveSchool(session.api, id), null, { success: tr("رجعت ✓") });
       if (alive()) await reloadAll();
-    },
-    remove: async () => {
+    }),
+    remove: act(async () => {
       const footprint = await guard(() => loadFootprint(session.api, id), { alive });
       if (!footprint || !alive()) return;
       const r = await askRemoval(name, footprint, archived, exportSchool);
@@ -328,7 +332,7 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
         const done = await devAct(page, () => deleteSchool(session.api, id, removalSuffix(r)), "purge", { success: tr("اتمسحت نهائى"), school: id });
         if (done != null && alive()) close();
       }
-    },
+    }),
   };
 
   const tile = (key: string, label: string, value: string, sub: string | null, onTap: (() => void) | null, color?: number) => (
@@ -389,8 +393,8 @@ function Profile({ id, name, p, reload, reloadAll, close }: { id: number; name: 
     </Card>,
     <Box key="tiles" sx={{ display: "flex", flexWrap: "wrap", gap: "10px" }}>
       {tile("tile-children", tr("الأطفال"), ar(Number(p.students ?? 0)), null, support ? () => void openChildren(s) : null)}
-      {tile("tile-staff", tr("الإدارة والمدرّسات"), ar(int(people, "owners_admins") + int(people, "teachers")), null, support ? () => void openPeople(s, true) : null)}
-      {tile("tile-parents", tr("أولياء أمور فعّلوا"), ar(int(people, "parents_active")), tr("من {0}|عدد", [ar(int(people, "parents"))]), support ? () => void openPeople(s, false) : null)}
+      {tile("tile-staff", tr("الإدارة والمدرّسات"), ar(int(people, "owners_admins") + int(people, "teachers")), null, support ? act(() => openPeople(s, true)) : null)}
+      {tile("tile-parents", tr("أولياء أمور فعّلوا"), ar(int(people, "parents_active")), tr("من {0}|عدد", [ar(int(people, "parents"))]), support ? act(() => openPeople(s, false)) : null)}
       {tile("tile-days", tr("أيام الحضور (١٤ يوم)"), ar(int(health, "attendance_days")), tr("من {0}|عدد", [ar(int(health, "working_days"))]), () => void openDays(series))}
       {tile("tile-storage", tr("التخزين"), tr("{0} ميجا", [ar(Number(school.storage_used_mb ?? 0))]), null, null)}
       {tile("tile-activity", tr("آخر نشاط"), p.last_activity ? timeAgo(str(p, "last_activity")) : "—", null, support ? () => void openNurseryLog(id) : null)}

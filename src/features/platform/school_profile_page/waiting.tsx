@@ -10,7 +10,7 @@ import { int, str } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { Loader } from "@/core/ui/loader";
-import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { timeAgo } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { loadApprovals } from "../dev_kit";
@@ -20,7 +20,7 @@ const AMBER = 0xffd97706;
 
 export function Waiting({ schoolId }: { schoolId: number }) {
   const session = useSession();
-  const guard = useGuard();
+  const action = useAction();
   const [n, setN] = useState(0);
   return (
     <Loader load={async () => (await loadApprovals(session.api)).filter((a) => a.status === "pending" && aboutSchool(a.target, schoolId))} loadKey={n}>
@@ -36,10 +36,7 @@ export function Waiting({ schoolId }: { schoolId: number }) {
                 </Box>
                 <Button
                   data-key={`withdraw-${int(a, "id")}`}
-                  onClick={async () => {
-                    const ok = await guard(() => withdrawApproval(session.api, int(a, "id")), { success: tr("اتلغى الطلب") });
-                    if (ok !== null && guard.alive()) setN((x) => x + 1);
-                  }}
+                  onClick={() => void action.run(() => withdrawApproval(session.api, int(a, "id")), { success: tr("اتلغى الطلب"), onDone: () => setN((x) => x + 1) })}
                 >
                   {tr("إلغاء الطلب")}
                 </Button>

@@ -28,6 +28,7 @@ import type { Session } from "@/core/session/session";
 import { confirm } from "@/core/ui/confirm";
 import { arCount } from "@/core/ui/format";
 import { guard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
@@ -60,6 +61,8 @@ export function RowMenu({ host, row, role, anchor, onClose }: { host: RowHost; r
   const working = row.is_active === true && row.archived_at == null;
   const owner = map(row, "owner");
   const suspended = map(row, "suspended") !== null;
+  const action = useAction();
+  const act = (step: () => Promise<unknown>) => void action.run(step);
   const items: { key: string; label: string; icon: React.ReactNode; run: () => void | Promise<void> }[] = [];
   items.push({ key: "open", label: tr("افتح صفحة الحضانة"), icon: <OpenInNewRounded />, run: () => host.open(row) });
   if (working && host.openChildren) items.push({ key: "children", label: tr("أطفالها"), icon: <ChildCareOutlined />, run: () => host.openChildren!(id) });
@@ -71,9 +74,10 @@ export function RowMenu({ host, row, role, anchor, onClose }: { host: RowHost; r
       key: "group",
       label: tr("الفروع والمواقع"),
       icon: <AccountTreeOutlined />,
-      run: async () => {
-        if (await editGroup(session, id, host.alive)) host.reload();
-      },
+      run: () =>
+        act(async () => {
+          if (await editGroup(session, id, host.alive)) host.reload();
+        }),
     });
   }
   if (session.canEditPlatform("schools")) {
@@ -81,16 +85,17 @@ export function RowMenu({ host, row, role, anchor, onClose }: { host: RowHost; r
       key: "suspend",
       label: suspended ? tr("رجّعها تشتغل") : tr("إيقاف بسبب"),
       icon: suspended ? <PlayCircleOutlineRounded /> : <PauseCircleOutlineRounded />,
-      run: async () => {
-        if (suspended) {
-          await guard(() => unsuspendSchool(session.api, id), { success: tr("رجعت تشتغل ✓"), alive: host.alive });
-        } else {
-          const reason = await askText(tr("سبب إيقاف «{0}» (هيظهر لهم وهما بيدخلوا)", [str(row, "name")]), { lines: 2, check: reasonCheck });
-          if (reason === null) return;
-          await guard(() => suspendSchool(session.api, id, reason.trim()), { success: tr("اتوقفت"), alive: host.alive });
-        }
-        if (host.alive()) host.reload();
-      },
+      run: () =>
+        act(async () => {
+          if (suspended) {
+            await guard(() => unsuspendSchool(session.api, id), { success: tr("رجعت تشتغل ✓"), alive: host.alive });
+          } else {
+            const reason = await askText(tr("سبب إيقاف «{0}» (هيظهر لهم وهما بيدخلوا)", [str(row, "name")]), { lines: 2, check: reasonCheck });
+            if (reason === null) return;
+            await guard(() => suspendSchool(session.api, id, reason.trim()), { success: tr("اتوقفت"), alive: host.alive });
+          }
+          if (host.alive()) host.reload();
+        }),
     });
   }
   if (session.canEditPlatform("money")) {
@@ -99,11 +104,12 @@ export function RowMenu({ host, row, role, anchor, onClose }: { host: RowHost; r
       key: "active",
       label: on ? tr("إيقاف المنشأة") : tr("تشغيل المنشأة"),
       icon: <PowerSettingsNewRounded sx={{ color: css(on ? RED : GREEN) }} />,
-      run: async () => {
-        if (on && !(await confirm(tr("إيقاف المنشأة"), tr("كل مستخدمى «{0}» مش هيقدروا يدخلوا.", [str(row, "name")]), { danger: true, ok: tr("إيقاف المنشأة") }))) return;
-        await guard(() => setSchoolActive(session.api, id, !on), { alive: host.alive });
-        host.reload();
-      },
+      run: () =>
+        act(async () => {
+          if (on && !(await confirm(tr("إيقاف المنشأة"), tr("كل مستخدمى «{0}» مش هيقدروا يدخلوا.", [str(row, "name")]), { danger: true, ok: tr("إيقاف المنشأة") }))) return;
+          await guard(() => setSchoolActive(session.api, id, !on), { alive: host.alive });
+          host.reload();
+        }),
     });
   }
   return (

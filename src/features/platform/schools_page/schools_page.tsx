@@ -37,7 +37,8 @@ import { useSessionRead } from "@/core/session/session_scope";
 import { tableSorted } from "@/core/table/table_prefs";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, fmtDate } from "@/core/ui/format";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { MenuMark } from "@/core/ui/small_controls";
@@ -257,6 +258,7 @@ function ClearButton({ bind, onClear }: { bind: (show: (shown: boolean) => void)
 
 function Directory({ answer, reload, bump }: { answer: Json; reload: () => void; bump: () => void }) {
   const session = useSessionRead();
+  const { run: send } = useAction();
   const alive = useAlive();
   const [first] = useState(takeHandOver);
   const [search, setSearch] = useState("");
@@ -416,7 +418,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   const controls = useMemo(() => {
     const exportSheet = () => {
       const ids = now.current.sorted.flat().map(([r]) => idOf(r));
-      void guard(() => openLinkAfter(() => schoolsSheetLink(session.api, ids), alive), { alive });
+      void send(() => openLinkAfter(() => schoolsSheetLink(session.api, ids), alive));
     };
     return (
       <>
@@ -470,10 +472,11 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
           <Chip icon={<TableChartOutlined />} data-key="schools-export" label={tr("تصدير Excel")} clickable disabled={noneFiltered} onClick={exportSheet} variant="outlined" />
       </>
     );
-  }, [quietCount, filter, quietOffered, month, sortKey, orderAnchor, archiveView, archivedCount, noneFiltered, session, alive]);
+  }, [quietCount, filter, quietOffered, month, sortKey, orderAnchor, archiveView, archivedCount, noneFiltered, session, alive, send]);
   const bulkBar = useMemo(() => {
     const bulk = (action: BulkAction) => {
-      void runBulk(session, action, [...now.current.selected], now.current.namesById(), alive).then((done) => {
+      void send(async () => {
+        const done = await runBulk(session, action, [...now.current.selected], now.current.namesById(), alive);
         if (!done || !alive()) return;
         setSelected(new Set());
         setPicking(false);
@@ -485,7 +488,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
         {b.label}
       </Button>
     ));
-  }, [session, archiveView, alive, bump]);
+  }, [session, archiveView, alive, bump, send]);
   const selectionBar = useMemo(() => {
     if (!mayAct) return null;
     const everyShown = () => {
