@@ -24,7 +24,8 @@ describe("the owner adds a class", () => {
       await page.goto(app.url + "/");
       await openMenu(page, "setup");
       await page.locator(key("setup-page")).waitFor();
-      await page.locator('[data-key^="class-card-"]').first().waitFor();
+      // The classes show in the school's own layout (a table unless the settings say otherwise).
+      await page.locator(key("class-add")).waitFor();
       await expectNoSeriousViolations(page, "the owner's classes page");
       await page.locator(key("class-add")).click();
       await page.locator(key("class-editor")).waitFor();
