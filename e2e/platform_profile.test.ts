@@ -1,10 +1,10 @@
 // The operator's work on one school and on the operator team, as people walk
 // it: the search finds a parent by phone, opens his page, and his child opens
 // the school; the operator gives a teacher a temporary password, stops and
-// turns on an account, archives the school and undoes it; the support desk
-// sees only its own buttons and its transfer goes for approval, shows in the
-// strip and is withdrawn; an invited member picks his password and sees only his areas; an
-// ended member is signed out; the log filters by member.
+// turns on an account, archives the school and undoes it; the support desk sees
+// only its own buttons and its transfer goes for approval, shows in the strip
+// and is withdrawn; an invited member picks his password and sees only his
+// areas; an ended member is signed out; the log filters by member.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appForFile, DEMO_PASSWORD, key, openMenu, signInToken, withPage } from "./support/app";
