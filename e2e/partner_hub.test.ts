@@ -88,9 +88,9 @@ describe("the partner hub", () => {
       await page.locator(key("shell-title")).waitFor();
       await openMenu(page, "search");
       await page.locator(key("dev-search-page")).waitFor();
-      await page.locator(key("dev-search-field")).fill("01001234567");
+      await page.locator(key("dev-search-field")).fill("Nile");
       await page.locator(key("dev-search-go")).click();
-      await page.locator(key("hits-users")).locator('[data-key^="hit-users-"]').first().click();
+      await page.locator(key("hits-schools")).locator('[data-key^="hit-schools-"]').first().click();
       await page.locator(key("dev-partners-card")).click();
       await page.locator(key("partner-hub-page")).waitFor();
       await page.locator(key("partner-tile-*all*")).waitFor();

@@ -103,9 +103,9 @@ describe("the operator's people, from the console", () => {
       await page.goto(app.url + "/");
       await page.locator(key("shell-title")).waitFor();
       await openMenu(page, "search");
-      await page.locator(key("dev-search-field")).fill("01001234567");
+      await page.locator(key("dev-search-field")).fill("Nile");
       await page.locator(key("dev-search-go")).click();
-      await page.locator(key("hits-users")).locator('[data-key^="hit-users-"]').first().click();
+      await page.locator(key("hits-schools")).locator('[data-key^="hit-schools-"]').first().click();
       await page.locator(key("profile-bar")).waitFor();
       await page.locator(key("missing_english")).click();
       if (missing.items.length === 0) {

@@ -1,10 +1,10 @@
 // The operator's work on one school and on the operator team, as people walk
-// it: the search finds a parent by phone and opens the school; the operator
-// gives a teacher a temporary password, stops and turns on an account,
-// archives the school and undoes it; the support desk sees only its own
-// buttons and its transfer goes for approval, shows in the strip and is
-// withdrawn; an invited member picks his password and sees only his areas; an
-// ended member is signed out; the log filters by member.
+// it: the search finds a parent by phone, opens his page, and his child opens
+// the school; the operator gives a teacher a temporary password, stops and
+// turns on an account, archives the school and undoes it; the support desk sees
+// only its own buttons and its transfer goes for approval, shows in the strip
+// and is withdrawn; an invited member picks his password and sees only his
+// areas; an ended member is signed out; the log filters by member.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appForFile, DEMO_PASSWORD, key, openMenu, signInToken, withPage } from "./support/app";
@@ -36,7 +36,12 @@ describe("a school's profile", () => {
       await home(page);
       await openSchoolBySearch(page, "01001234567");
       await expectNoSeriousViolations(page, "the console's search");
+      // The parent opens his own page; his child, found by the same number, opens the school.
       await page.locator(key("hits-users")).locator('[data-key^="hit-users-"]').first().click();
+      await page.locator(key("person-line")).getByText("زهور النيل", { exact: false }).waitFor();
+      await page.goBack();
+      await page.locator(key("person-page")).waitFor({ state: "detached" });
+      await page.locator(key("hits-students")).locator('[data-key^="hit-students-"]').first().click();
       await page.locator(key("profile-bar")).waitFor();
       await page.locator(key("attendance-chart")).waitFor();
       await expectNoSeriousViolations(page, "the school's profile");

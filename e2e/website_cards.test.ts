@@ -95,9 +95,9 @@ describe("the site's photos and booklet", () => {
     await withPage(app, { storage: { token } }, async (page) => {
       await page.goto(app.url + "/");
       await openMenu(page, "search");
-      await page.locator(key("dev-search-field")).fill("01001234567");
+      await page.locator(key("dev-search-field")).fill("زهور");
       await page.locator(key("dev-search-go")).click();
-      await page.locator(key("hits-users")).locator('[data-key^="hit-users-"]').first().click();
+      await page.locator(key("hits-schools")).locator('[data-key^="hit-schools-"]').first().click();
       await page.locator(key("profile-bar")).waitFor();
       await page.locator(key("website")).click();
       await page.locator(key("card-basics-open")).click();
