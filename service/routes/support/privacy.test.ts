@@ -79,7 +79,18 @@ describe("privacy requests", () => {
     const copy = Number(((await ask("export", first)).body as Row).id);
     expect((await call("POST", `/app/privacy/${copy}/decide`, t.owner, { approve: true, answer: "" })).status).toBe(200);
     const file = Number(db().prepare("SELECT file_id FROM privacy_requests WHERE id = ?").pluck().get(copy));
-    const photo = Number(db().prepare("SELECT id FROM files WHERE school_id = ? ORDER BY id LIMIT 1").pluck().get(school));
+    // A school photo that is neither her own picture nor a copy of her data.
+    const photo = Number(
+      db()
+        .prepare(
+          `SELECT id FROM files WHERE school_id = ? AND content_type LIKE 'image/%'
+             AND id NOT IN (SELECT photo_file_id FROM children WHERE photo_file_id IS NOT NULL)
+             AND id NOT IN (SELECT file_id FROM privacy_requests WHERE file_id IS NOT NULL)
+           ORDER BY id LIMIT 1`,
+        )
+        .pluck()
+        .get(school),
+    );
     db().prepare("INSERT OR IGNORE INTO family_media (school_id, child_id, file_id, day, kind) VALUES (?, ?, ?, '2026-01-02', 'album')").run(school, first, photo);
     const parentAccount = Number(db().prepare("SELECT a.id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login = 'parent'").pluck().get());
     db()

@@ -118,9 +118,9 @@ describe("the lines of a child's history", () => {
     ["a guardian unlinked without a relation", { kind: "guardian_removed", name: "كريم" }, "اتفك ربط: تانى", "كريم", "person_remove_alt_1_outlined"],
     ["a pickup permission added", { kind: "pickup_added", name: "محمد" }, "تصريح استلام اتضاف", "محمد", "verified_user_outlined"],
     ["a pickup permission removed", { kind: "pickup_removed", name: "محمد" }, "تصريح استلام اتشال", "محمد", "gpp_bad_outlined"],
-    ["a year ended in promotion", { kind: "year_end", outcome: "promoted", year: "2024/2025", room: "النجوم" }, "خلّص سنة 2024/2025 فى النجوم واترقّى", "", "school_outlined"],
-    ["a year to repeat", { kind: "year_end", outcome: "repeated", year: 2024, room: "النجوم" }, "خلّص سنة 2024 فى النجوم وهيعيدها", "", "school_outlined"],
-    ["a year ended any other way", { kind: "year_end", outcome: "left", year: "2023", room: "النجوم" }, "خلّص سنة 2023 فى النجوم واتخرّج", "", "school_outlined"],
+    ["a year ended in promotion", { kind: "year_end", outcome: "promoted", year: "2024/2025", room: "النجوم" }, "خلّص سنة ٢٠٢٤/٢٠٢٥ فى النجوم واترقّى", "", "school_outlined"],
+    ["a year to repeat", { kind: "year_end", outcome: "repeated", year: 2024, room: "النجوم" }, "خلّص سنة ٢٠٢٤ فى النجوم وهيعيدها", "", "school_outlined"],
+    ["a year ended any other way", { kind: "year_end", outcome: "left", year: "2023", room: "النجوم" }, "خلّص سنة ٢٠٢٣ فى النجوم واتخرّج", "", "school_outlined"],
     ["a kind the app doesn't know", { kind: "vaccinated" }, "vaccinated", "", "circle_outlined"],
   ])("%s", (_what, entry, title, detail, icon) => {
     expect(historyLine(s, entry)).toMatchObject({ title, detail, icon });
