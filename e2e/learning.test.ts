@@ -126,7 +126,9 @@ describe("the calendar", () => {
     await withPage(app, { lang: "ar", storage: { token: tokens.owner } }, async (owner) => {
       await home(owner);
       await openMenu(owner, "setup");
-      await owner.locator(key("setup-page")).waitFor();
+      // The school's classes show as a table, whose rows open the class's page with its menu.
+      await owner.locator(key(`class-row-${butterflies}`)).click();
+      await owner.locator(key("class-details-page")).waitFor();
       await owner.locator(key(`class-menu-${butterflies}`)).first().click();
       await owner.locator(key("class-menu-timetable")).click();
       await owner.locator(key("timetable-editor")).waitFor();
@@ -139,7 +141,7 @@ describe("the calendar", () => {
       await owner.locator('[data-key^="tt-slot-"]').last().locator(key("tt-end")).fill("23:30");
       await expectNoSeriousViolations(owner, "the timetable editor");
       await owner.locator(key("tt-save")).click();
-      await owner.locator(key("setup-page")).waitFor();
+      await owner.locator(key("timetable-editor")).waitFor({ state: "detached" });
     });
     await withPage(app, { lang: "ar", storage: { token: tokens.teacher } }, async (teacher) => {
       await home(teacher);

@@ -32,18 +32,22 @@ describe("the classes page", () => {
   it.each([
     ["ar", "الفراشات", "الأطفال ("],
     ["en", "Butterflies", "Children ("],
-  ])("in %s: the manager finds the table again after a reload, opens a class and a child's file", async (lang, butterflies, childrenTitle) => {
+  ])("in %s: the manager's own layout outlasts a reload; she opens a class and a child's file", async (lang, butterflies, childrenTitle) => {
     await withPage(app, { lang, storage: { token } }, async (page) => {
       await openClasses(page);
-      expect(await page.locator(key("setup-page")).getAttribute("data-layout")).toBe("cards");
+      // The school's settings keep the table as the classes' layout.
+      expect(await page.locator(key("setup-page")).getAttribute("data-layout")).toBe("table");
+      await page.locator(key("classes-table")).waitFor();
+      await expectNoSeriousViolations(page, "the classes as a table");
+      await page.locator(key("setup-view")).click();
       await page.locator('[data-key^="class-card-"]').first().waitFor();
+      await page.reload();
+      await openMenu(page, "setup");
+      await page.locator('[data-key^="class-card-"]').first().waitFor();
+      expect(await page.locator(key("setup-page")).getAttribute("data-layout")).toBe("cards");
       await expectNoSeriousViolations(page, "the classes as cards");
       await page.locator(key("setup-view")).click();
       await page.locator(key("classes-table")).waitFor();
-      await page.reload();
-      await openMenu(page, "setup");
-      await page.locator(key("classes-table")).waitFor();
-      await expectNoSeriousViolations(page, "the classes as a table");
 
       const id = rooms(await tree()).find((r) => r.name_en === "Butterflies")!.id;
       await page.locator(key(`class-row-${id}`)).click();
@@ -93,6 +97,9 @@ describe("moving a class", () => {
     const kg1 = (await tree()).stages[1].grades[0];
     await withPage(app, { lang: "ar", storage: { token } }, async (page) => {
       await openClasses(page);
+      // The table has no menus: the class's own page carries it.
+      await page.locator(key(`class-row-${stars.id}`)).click();
+      await page.locator(key("class-details-page")).waitFor();
       await page.locator(key(`class-menu-${stars.id}`)).click();
       await page.locator(key("class-menu-move")).click();
       await page.locator(key("move-level-dialog")).waitFor();

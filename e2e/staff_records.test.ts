@@ -205,6 +205,9 @@ describe("the staff records", () => {
       await card.waitFor();
       await expectNoSeriousViolations(page, "the same-number card");
       await card.locator('[data-key^="link-"]').first().click();
+      // The link waits for the parent account's own password (the demo accounts share one).
+      await page.locator(key("link-password")).fill(DEMO_PASSWORD);
+      await page.locator(key("link-confirm")).click();
       await page.getByText("The two accounts are linked").waitFor();
       await expect.poll(() => card.locator('[data-key^="link-"]').count()).toBe(left.length);
     });

@@ -33,10 +33,12 @@ describe("the printables page's tour", () => {
       await expect.poll(() => page.locator(key("page-help-sheet")).count()).toBe(0);
       expect(await count(page)).toBe("١ من ٣");
       expect(await page.locator(key("tour-back")).count()).toBe(0);
-      await expectNoSeriousViolations(page, "the guided tour");
 
       // Paused, the step stays put past its 5.5 s, and stays paused on the next step.
+      // A running tour redraws its progress every frame: the page only stands still for axe once paused.
       await page.locator(key("tour-pause")).click();
+      await expectNoSeriousViolations(page, "the guided tour");
+      expect(await count(page)).toBe("١ من ٣");
       await page.locator(key("tour-next")).click();
       await expect.poll(() => count(page)).toBe("٢ من ٣");
       await page.waitForTimeout(6000);
