@@ -21,7 +21,7 @@ export async function transitionsEnded(page: Page): Promise<void> {
  * under the pointer. Counted in frames, so a busy machine only makes it wait
  * longer; a page that never stops changing gives up after `timeout`.
  */
-export async function pageSettled(page: Page, frames = 6, timeout = 15_000): Promise<void> {
+export async function pageSettled(page: Page, frames = 6, timeout = 5_000): Promise<void> {
   await page
     .waitForFunction(
       (n) =>
