@@ -63,7 +63,7 @@ function dynamicImports(patterns) {
 const fetchMessage = "The service is reached only through Api and the platform's http layer (src/platform/http*).";
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "dist-e2e/", "dist-floor/", "public/", "service/data/", "test-results/", "coverage/", "android/"] },
+  { ignores: ["node_modules/", "dist/", "dist-e2e/", "dist-floor/", "dist-android/", "public/", "service/data/", "test-results/", "coverage/", "android/"] },
 
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from "fastify";
 import { HttpError, type Ctx } from "../http.ts";
+import type { Row } from "../db.ts";
 import { requireAuth, requireDocAuth, requirePermission, requirePlatform, requireSchool, type Auth, type Need } from "./guard.ts";
 import { consoleOf, type Console } from "./console_gate.ts";
 
@@ -241,6 +242,18 @@ export function inScope(ctx: Ctx, req: FastifyRequest, auth: Auth, row: { classr
     families: r.families,
     hideFromFamilies: row.hideFromFamilies,
   });
+}
+
+/**
+ * A child of the caller's school, read for a route whose rights reach
+ * children (a family its own, staff their classes): 404 when the school has
+ * no such child, and for a family when it isn't hers.
+ */
+export function childInScope(ctx: Ctx, req: FastifyRequest, auth: Auth, childId: number): Row {
+  const child = ctx.db.prepare("SELECT id, classroom_id FROM children WHERE id = ? AND school_id = ?").get(childId, requireSchool(auth)) as Row | undefined;
+  if (!child) throw new HttpError(404, "مش موجود");
+  inScope(ctx, req, auth, { child: Number(child.id), classroom: child.classroom_id == null ? undefined : Number(child.classroom_id), hideFromFamilies: true });
+  return child;
 }
 
 /**

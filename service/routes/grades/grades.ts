@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, int, queryOf, sendHtml, str, type Ctx } from "../../http.ts";
 import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
-import { enforceRights, inScope, rights, rightsOf } from "../../auth/rights.ts";
+import { enforceRights, inScope, rights, rightsOf, childInScope } from "../../auth/rights.ts";
 import { say } from "../../school/messages.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { familyAccounts } from "../attendance/index.ts";
@@ -166,10 +166,7 @@ export function registerGradeRoutes(app: FastifyInstance, ctx: Ctx): void {
     rights({ who: "school", roles: ["owner"], permissions: READ, families: ["parent", "student"], scope: ["classes", "family"] }),
     async (req) => {
       const auth = requireAuth(ctx, req);
-      const schoolId = requireSchool(auth);
-      const child = db.prepare("SELECT id, classroom_id FROM children WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
-      if (!child) throw new HttpError(404, "مش موجود");
-      inScope(ctx, req, auth, { child: Number(child.id), classroom: child.classroom_id == null ? undefined : Number(child.classroom_id), hideFromFamilies: true });
+      const child = childInScope(ctx, req, auth, idParam(req));
       const family = FAMILY.has(String(auth.account.role));
       return (db.prepare(`${CARD} WHERE rc.child_id = ? ${family ? "AND rc.status = 'published'" : ""} ORDER BY t.start_date DESC, rc.id DESC`).all(child.id) as Row[]).map(cardJson);
     },

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../../http.ts";
 import { requireAuth, requireSchool, type Auth } from "../../auth/guard.ts";
-import { inScope, rights } from "../../auth/rights.ts";
+import { inScope, rights, childInScope } from "../../auth/rights.ts";
 import { addFileHolders, requireFileAccess } from "../../auth/file_access.ts";
 import { readDay, schoolToday, addDays } from "../../school/clock.ts";
 import { familyAccounts } from "../attendance/index.ts";
@@ -219,9 +219,7 @@ export function registerHomeworkRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const auth = requireAuth(ctx, req);
       const schoolId = requireSchool(auth);
-      const child = db.prepare("SELECT id, classroom_id FROM children WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
-      if (!child) throw new HttpError(404, "مش موجود");
-      inScope(ctx, req, auth, { child: Number(child.id), classroom: child.classroom_id == null ? undefined : Number(child.classroom_id), hideFromFamilies: true });
+      const child = childInScope(ctx, req, auth, idParam(req));
       if (child.classroom_id == null) return [];
       const since = addDays(schoolToday(db, schoolId), -LIST_DAYS);
       const rows = db

@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { jsonCol, nowIso, type Row } from "../../db.ts";
 import { HttpError, bodyOf, idParam, int, queryOf, str, type Ctx } from "../../http.ts";
 import { requireAuth, requireSchool } from "../../auth/guard.ts";
-import { inScope, rights } from "../../auth/rights.ts";
+import { inScope, rights, childInScope } from "../../auth/rights.ts";
 import { addFileHolders } from "../../auth/file_access.ts";
 import { fileIdsOf, readsClass } from "../homework/index.ts";
 
@@ -83,10 +83,7 @@ export function registerLessonRoutes(app: FastifyInstance, ctx: Ctx): void {
     rights({ who: "school", roles: ["owner"], permissions: READ, families: ["parent", "student"], scope: ["classes", "family"] }),
     async (req) => {
       const auth = requireAuth(ctx, req);
-      const schoolId = requireSchool(auth);
-      const child = db.prepare("SELECT id, classroom_id FROM children WHERE id = ? AND school_id = ?").get(idParam(req), schoolId) as Row | undefined;
-      if (!child) throw new HttpError(404, "مش موجود");
-      inScope(ctx, req, auth, { child: Number(child.id), classroom: child.classroom_id == null ? undefined : Number(child.classroom_id), hideFromFamilies: true });
+      const child = childInScope(ctx, req, auth, idParam(req));
       if (child.classroom_id == null) return [];
       return (db.prepare(`${SELECT} WHERE l.classroom_id = ? ORDER BY l.created_at DESC, l.id DESC LIMIT 100`).all(child.classroom_id) as Row[]).map(lessonJson);
     },
