@@ -5,6 +5,7 @@ import type { Session } from "@/core/session/session";
 import { ApiException } from "@/core/service/api_exception";
 import { ar } from "@/core/ui/format";
 import { mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { deferred } from "@/testing/deferred";
 import { showFamiliesSheet } from "./families_sheet";
 
 let http: FakeHttp;
@@ -26,7 +27,7 @@ const families = [
 describe("the families sheet", () => {
   it("marks a family once sent, with every family of the same phone, and counts them", async () => {
     const sent: string[] = [];
-    act(() => void showFamiliesSheet({ title: "حملة", families, onSent: async (f) => void sent.push(String(f.parent)) }));
+    act(() => void showFamiliesSheet({ title: "حملة", families, onSent: async (_api, f) => void sent.push(String(f.parent)) }));
     await waitFor(() => expect(el("families-count")).not.toBeNull());
     expect(el("families-message")).toBeNull();
     fireEvent.click(el("family-0")!.querySelector('[data-key="family-send"]')!);
@@ -42,5 +43,22 @@ describe("the families sheet", () => {
     fireEvent.click(el("family-2")!.querySelector('[data-key="family-send"]')!);
     await new Promise((r) => setTimeout(r, 0));
     expect(el("family-2")!.dataset.sent).toBe("0");
+  });
+
+  it("sends a family's follow-up once for a double tap", async () => {
+    const answer = deferred<void>();
+    let calls = 0;
+    act(() => void showFamiliesSheet({ title: "حملة", families, onSent: () => (calls++, answer.promise) }));
+    await waitFor(() => expect(el("families-count")).not.toBeNull());
+    const send = el("family-2")!.querySelector<HTMLElement>('[data-key="family-send"]')!;
+    // Two taps in one frame: the second lands before the sheet has redrawn.
+    act(() => {
+      send.click();
+      send.click();
+    });
+    await waitFor(() => expect(calls).toBe(1));
+    answer.resolve();
+    await waitFor(() => expect(el("family-2")!.dataset.sent).toBe("1"));
+    expect(calls).toBe(1);
   });
 });

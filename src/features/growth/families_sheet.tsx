@@ -11,6 +11,8 @@ import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
 import GroupsOutlined from "@mui/icons-material/GroupsOutlined";
 import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
 import { openLink } from "@/core/device/open_link";
+import type { Api } from "@/core/service/api";
+import { useSessionRead } from "@/core/session/session_scope";
 import { AppColors, css } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
 import { str, texts, type Json } from "@/core/service/json";
@@ -19,7 +21,8 @@ import { BottomSheet } from "@/core/ui/bottom_sheet";
 import { copyText } from "@/core/ui/copy_code";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar } from "@/core/ui/format";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { WhatsAppLogo } from "@/core/ui/small_marks";
 import { isArabic, tr } from "@/core/words/i18n";
 
@@ -30,29 +33,45 @@ export interface FamiliesSheetProps {
   families: Json[];
   message?: string;
   subtitle?: string;
-  onSent?: (family: Json) => Promise<unknown>;
+  /**
+   * The write that follows a family's chat, sent with its opening through
+   * that family's own action: a double tap opens and sends once, and a failed
+   * write leaves the family unmarked.
+   */
+  onSent?: (api: Api, family: Json) => Promise<unknown>;
+}
+
+function FamilyRow({ f, index, done, onSent, onMarked }: { f: Json; index: number; done: boolean; onSent?: FamiliesSheetProps["onSent"]; onMarked: (f: Json) => void }) {
+  const { api } = useSessionRead();
+  const action = useAction();
+  const send = () =>
+    action.run(
+      async () => {
+        // A link that does not open is reported by the opener; the family is still marked.
+        await openLink(str(f, "whatsapp"), action.alive);
+        if (onSent) await onSent(api, f);
+      },
+      { onDone: () => onMarked(f) },
+    );
+  return (
+    <Box data-key={`family-${index}`} data-sent={done ? "1" : "0"} sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px" }}>
+      {done ? <CheckCircleRounded sx={{ color: css(AppColors.onWash(GREEN)) }} /> : <RadioButtonUncheckedRounded sx={{ color: css(AppColors.muted) }} />}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography>{str(f, "parent")}</Typography>
+        <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{texts(f, "children").join(isArabic() ? "، " : ", ")}</Typography>
+      </Box>
+      <Button variant="outlined" size="small" startIcon={<WhatsAppLogo size={18} />} data-key="family-send" disabled={action.busy} onClick={() => void send()}>
+        {tr("ابعتى")}
+      </Button>
+    </Box>
+  );
 }
 
 function FamiliesSheet({ title, families, message, subtitle, onSent, close }: FamiliesSheetProps & { close: () => void }) {
   const alive = useAlive();
   const [sent, setSent] = useState<Set<string>>(new Set());
 
-  const _send = async (f: Json) => {
-    // A link that does not open is reported by the opener; the family is still marked.
-    await openLink(str(f, "whatsapp"), alive);
-    if (onSent) {
-      let ok = false;
-      await guard(
-        async () => {
-          await onSent(f);
-          ok = true;
-        },
-        { alive },
-      );
-      if (!ok) return;
-    }
-    if (alive()) setSent((s) => new Set(s).add(str(f, "phone")));
-  };
+  const mark = (f: Json) => setSent((s) => new Set(s).add(str(f, "phone")));
 
   const marked = families.filter((f) => sent.has(str(f, "phone"))).length;
   return (
@@ -79,21 +98,9 @@ function FamiliesSheet({ title, families, message, subtitle, onSent, close }: Fa
           <EmptyView icon={GroupsOutlined} title={tr("مفيش عائلات هنا لسه")} />
         ) : (
           <Box sx={{ display: "flex", flexDirection: "column", gap: "6px", overflowY: "auto" }}>
-            {families.map((f, i) => {
-              const done = sent.has(str(f, "phone"));
-              return (
-                <Box key={`${str(f, "phone")}-${i}`} data-key={`family-${i}`} data-sent={done ? "1" : "0"} sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px" }}>
-                  {done ? <CheckCircleRounded sx={{ color: css(AppColors.onWash(GREEN)) }} /> : <RadioButtonUncheckedRounded sx={{ color: css(AppColors.muted) }} />}
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography>{str(f, "parent")}</Typography>
-                    <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{texts(f, "children").join(isArabic() ? "، " : ", ")}</Typography>
-                  </Box>
-                  <Button variant="outlined" size="small" startIcon={<WhatsAppLogo size={18} />} data-key="family-send" onClick={() => void _send(f)}>
-                    {tr("ابعتى")}
-                  </Button>
-                </Box>
-              );
-            })}
+            {families.map((f, i) => (
+              <FamilyRow key={`${str(f, "phone")}-${i}`} f={f} index={i} done={sent.has(str(f, "phone"))} onSent={onSent} onMarked={mark} />
+            ))}
           </Box>
         )}
       </Box>

@@ -1,7 +1,7 @@
 // The growth page's calls: the enquiries and their moves. Pages call these
 // and never hold a path.
 import type { Api } from "@/core/service/api";
-import { isMap, type Json } from "@/core/service/json";
+import { isMap, str, type Json } from "@/core/service/json";
 import { postOnce } from "@/core/ui/send_once";
 
 const asRecord = (v: unknown): Json | null => (isMap(v) && Object.keys(v).length > 0 ? v : null);
@@ -78,5 +78,7 @@ export const saveTemplate = async (api: Api, key: string, text: string): Promise
 export const saveReviewUrl = async (api: Api, url: string): Promise<Json | null> => asRecord(await api.put("/grow/kit/review-url", { url }));
 export const loadReviewFamilies = async (api: Api): Promise<Json | null> => asRecord(await api.get("/grow/review"));
 export const reviewAsked = async (api: Api, phone: string): Promise<Json | null> => asRecord(await api.post(`/grow/review/${encodeURIComponent(phone)}/asked`, {}));
+/** The review request marked as sent to this family, by its phone: the families sheet's follow-up. */
+export const reviewAskedOf = (api: Api, family: Json): Promise<Json | null> => reviewAsked(api, str(family, "phone"));
 export const saveServices = async (api: Api, items: Json[]): Promise<Json | null> => asRecord(await api.put("/grow/kit/services", { items }));
 export const serviceOffer = async (api: Api, position: number): Promise<Json | null> => asRecord(await api.post(`/grow/kit/services/${position}/message`, {}));

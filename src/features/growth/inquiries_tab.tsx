@@ -18,11 +18,10 @@ import { int, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
 import { fmtDateTime } from "@/core/ui/format";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { SearchField } from "@/core/ui/search_field";
-import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { callPhone } from "@/features/students";
@@ -235,7 +234,10 @@ const InquiryCard = memo(function InquiryCard({ q, act }: { q: Json; act: CardAc
 
 export function InquiriesTab() {
   const session = useSessionRead();
-  const alive = useAlive();
+  // The menu's moves one at a time; the mark after a WhatsApp chat on its own.
+  const action = useAction();
+  const reach = useAction();
+  const alive = action.alive;
   const [filter, setFilter] = useState<string | null>(null);
   const [typed, setTyped] = useState("");
   const [search, setSearch] = useState("");
@@ -243,18 +245,8 @@ export function InquiriesTab() {
   const [menu, setMenu] = useState<{ el: HTMLElement; q: Json } | null>(null);
   const reload = () => setReloads((n) => n + 1);
 
-  const _act = async (write: () => Promise<Json | null>, ok?: string) => {
-    let done = false;
-    await guard(
-      async () => {
-        done = (await write()) !== null;
-      },
-      { alive },
-    );
-    if (!done || !alive()) return;
-    if (ok) toast(ok);
-    reload();
-  };
+  // A write the service answered with nothing did nothing: no word, no reload.
+  const _act = (write: () => Promise<Json | null>, ok?: string) => action.run(async () => (await write()) ?? false, { success: ok, onDone: reload });
 
   const run = async (a: InquiryAction, q: Json) => {
     setMenu(null);
@@ -266,12 +258,17 @@ export function InquiriesTab() {
     return _act(() => inquiryStage(session.api, id, a));
   };
 
-  const _whatsapp = async (q: Json) => {
-    await openLink(str(q, "whatsapp"), alive);
-    if (!alive()) return;
-    await guard(() => inquiryContacted(session.api, int(q, "id")), { alive });
-    if (alive()) reload();
-  };
+  const _whatsapp = (q: Json) =>
+    reach.run(async () => {
+      await openLink(str(q, "whatsapp"), alive);
+      if (!alive()) return;
+      try {
+        await inquiryContacted(session.api, int(q, "id"));
+      } finally {
+        // Reloaded also after a refusal, whose message the action shows.
+        if (alive()) reload();
+      }
+    });
 
   // The cards' actions stay the same object for the tab's life, so a card
   // drawn once is not drawn again while the list scrolls.

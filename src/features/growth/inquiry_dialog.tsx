@@ -67,13 +67,6 @@ export function InquiryDialog({ existing, close }: { existing: Json | null; clos
     setVisit(v);
   };
 
-  const _save = async () => {
-    if (!needs.ok(parent.trim().length < 2 ? { parent: tr("اكتب اسم ولى الأمر") } : {})) return false;
-    const id = existing === null ? null : intOrNull(existing, "id");
-    const answer = await saveInquiry(session.api, id, inquiryBody({ parent, phone, child, source, ref, notes, visit }));
-    return answer !== null;
-  };
-
   const labels = sourceLabels();
   return (
     <FormDialog
@@ -83,9 +76,10 @@ export function InquiryDialog({ existing, close }: { existing: Json | null; clos
       action={action}
       onCancel={() => close()}
       onSubmit={async () => {
-        const ok = await _save();
-        if (ok) return true;
-        return false;
+        if (!needs.ok(parent.trim().length < 2 ? { parent: tr("اكتب اسم ولى الأمر") } : {})) return false;
+        const id = existing === null ? null : intOrNull(existing, "id");
+        const answer = await saveInquiry(session.api, id, inquiryBody({ parent, phone, child, source, ref, notes, visit }));
+        return answer !== null;
       }}
       onDone={() => close(true)}
       submitKey="inquiry-save"

@@ -19,15 +19,14 @@ import { maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { ar, pct } from "@/core/ui/format";
-import { guard, useAlive } from "@/core/ui/guard";
+import { guard } from "@/core/ui/guard";
 import { useNeeds } from "@/core/ui/needs";
 import { WhatsAppLogo } from "@/core/ui/small_marks";
 import { AppTextField } from "@/core/ui/text_field";
-import { toast } from "@/core/ui/toast";
 import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { money } from "@/features/finance";
-import { loadReviewFamilies, reviewAsked, saveReviewUrl, saveServices, serviceOffer } from "./growth_api";
+import { loadReviewFamilies, reviewAskedOf, saveReviewUrl, saveServices, serviceOffer } from "./growth_api";
 import { showFamiliesSheet } from "./growth_tasks";
 import { serviceEntry } from "./grow_rules";
 
@@ -53,38 +52,26 @@ function LinkDialog({ url, close }: { url: string; close: (v?: string) => void }
   );
 }
 
-/** Sends what a box wrote; true when the service answered something. */
-async function sent(send: () => Promise<Json | null>, alive: () => boolean): Promise<Json | null> {
-  let answer: Json | null = null;
-  await guard(
-    async () => {
-      answer = await send();
-    },
-    { alive },
-  );
-  return alive() ? answer : null;
-}
-
 export function ReviewBox({ reviewUrl, onChanged }: { reviewUrl: string; onChanged: () => void }) {
   const session = useSessionRead();
-  const alive = useAlive();
+  const action = useAction();
+  const alive = action.alive;
 
   const setUrl = async () => {
     const text = await rootNav.showDialog<string>((close) => <LinkDialog url={reviewUrl} close={close} />);
     if (text === undefined || !alive()) return;
-    if ((await sent(() => saveReviewUrl(session.api, text), alive)) === null) return;
-    toast(tr("اتحفظ"));
-    onChanged();
+    // An empty answer saved nothing: no word, no reload.
+    await action.run(async () => (await saveReviewUrl(session.api, text)) ?? false, { success: tr("اتحفظ"), onDone: onChanged });
   };
 
   const ask = async () => {
-    const a = await sent(() => loadReviewFamilies(session.api), alive);
-    if (a === null) return;
+    const a = await guard(() => loadReviewFamilies(session.api), { alive });
+    if (a === null || !alive()) return;
     await showFamiliesSheet({
       families: maps(a, "families"),
       title: tr("اطلبى تقييم جوجل"),
       subtitle: tr("من كل العائلات — جوجل مش بيسمح تطلبيه من الراضيين بس"),
-      onSent: (f) => reviewAsked(session.api, str(f, "phone")),
+      onSent: reviewAskedOf,
     });
   };
 
@@ -159,14 +146,15 @@ function ServiceDialog({ service, isNew, close }: { service: Json | null; isNew:
 
 export function ServicesBox({ services, onChanged }: { services: Json[]; onChanged: () => void }) {
   const session = useSessionRead();
-  const alive = useAlive();
+  // The list is saved whole: one write at a time, or a delete could undo an edit.
+  const action = useAction();
+  const alive = action.alive;
 
-  const save = async (list: Json[]) => {
-    const items = list.map((s) => ({ name: s.name, price: s.price, share: s.share }));
-    if ((await sent(() => saveServices(session.api, items), alive)) === null) return;
-    toast(tr("اتحفظ"));
-    onChanged();
-  };
+  const save = (list: Json[]) =>
+    action.run(async () => (await saveServices(session.api, list.map((s) => ({ name: s.name, price: s.price, share: s.share })))) ?? false, {
+      success: tr("اتحفظ"),
+      onDone: onChanged,
+    });
 
   const edit = async (position?: number) => {
     const entry = await rootNav.showDialog<Json>((close) => <ServiceDialog service={position === undefined ? null : services[position]} isNew={position === undefined} close={close} />);
@@ -177,11 +165,10 @@ export function ServicesBox({ services, onChanged }: { services: Json[]; onChang
     await save(list);
   };
 
-  const offer = async (position: number) => {
-    const a = await sent(() => serviceOffer(session.api, position), alive);
-    if (a === null) return;
-    await showFamiliesSheet({ families: maps(a, "families"), title: str(a, "name") });
-  };
+  const offer = (position: number) =>
+    action.run(async () => (await serviceOffer(session.api, position)) ?? false, {
+      onDone: (a) => void showFamiliesSheet({ families: maps(a, "families"), title: str(a, "name") }),
+    });
 
   return (
     <Card variant="outlined" data-key="services-box" sx={{ borderRadius: "14px" }}>

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fireEvent, waitFor } from "@testing-library/react";
+import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { Json } from "@/core/service/json";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { deferred } from "@/testing/deferred";
 import SchoolGrowthPage from "./school_growth_page";
 
 let http: FakeHttp;
@@ -67,5 +68,31 @@ describe("the growth page", () => {
     mountWith(session, { role: "owner" }, <SchoolGrowthPage />);
     await waitFor(() => expect(el("card-first-waiting")).not.toBeNull());
     expect(el("card-waitlist")).toBeNull();
+  });
+});
+
+describe("an enquirer's menu", () => {
+  it.each([
+    ["contacted", "POST", "/grow/inquiries/5/contacted"],
+    ["apply", "POST", "/grow/inquiries/5/apply"],
+    ["lost", "PATCH", "/grow/inquiries/5"],
+  ])("sends «%s» once for a double tap, then loads the list again", async (move, method, path) => {
+    http.on("GET", "/grow/inquiries", { json: { items: [{ id: 5, parent_name: "هبة", phone: "", stage: "new", source: "facebook" }] } });
+    const answer = deferred<unknown>();
+    http.on(method, path, async () => ({ json: await answer.promise }));
+    mountWith(session, { role: "admin", permissions: ["admissions.manage"] }, <SchoolGrowthPage />);
+    await waitFor(() => expect(el("inquiry-5")).not.toBeNull());
+    const loads = http.requests("GET", "/grow/inquiries").length;
+    fireEvent.click(el("inquiry-5")!.querySelector('[data-key="inquiry-menu"]')!);
+    await waitFor(() => expect(el(`inquiry-${move}`)).not.toBeNull());
+    const entry = el(`inquiry-${move}`)!;
+    // Two taps in one frame: the second lands before the menu has closed.
+    act(() => {
+      entry.click();
+      entry.click();
+    });
+    answer.resolve({ id: 5 });
+    await waitFor(() => expect(http.requests("GET", "/grow/inquiries").length).toBe(loads + 1));
+    expect(http.requests(method, path)).toHaveLength(1);
   });
 });

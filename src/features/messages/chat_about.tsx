@@ -7,8 +7,9 @@ import Backdrop from "@mui/material/Backdrop";
 import type { Session } from "@/core/session/session";
 import { useSessionRead } from "@/core/session/session_scope";
 import { AppLoader } from "@/core/ui/app_loader";
-import { guard, useAlive } from "@/core/ui/guard";
+import { guard } from "@/core/ui/guard";
 import { toast } from "@/core/ui/toast";
+import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { fetchContacts, startThread } from "./messages_api";
 import { contactLine, newThreadBody } from "./threads_read";
@@ -57,10 +58,11 @@ export async function chatAbout(
  */
 export default function ChatAboutTask({ childId, withId, close }: { childId: number; withId?: number; close: () => void }) {
   const session = useSessionRead();
-  const alive = useAlive();
+  const action = useAction();
+  const alive = action.alive;
   const [waiting, setWaiting] = useState(true);
   useEffect(() => {
-    void chatAbout(session, childId, { withId, alive, onOpen: () => alive() && setWaiting(false) }).finally(() => {
+    void action.run(() => chatAbout(session, childId, { withId, alive, onOpen: () => alive() && setWaiting(false) })).finally(() => {
       if (alive()) close();
     });
     // One run for the life of the route.

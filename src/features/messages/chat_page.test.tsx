@@ -139,6 +139,24 @@ describe("the composer", () => {
     await waitFor(() => expect((el("chat-field") as HTMLTextAreaElement).value).toBe("  مرحبا  "));
   });
 
+  it.each<[string, () => void]>([
+    ["«إرسال»", () => el("chat-send")!.click()],
+    ["Enter", () => fireEvent.keyDown(el("chat-field")!, { key: "Enter" })],
+  ])("sends one message for a double %s", async (_n, tap) => {
+    await open();
+    const answer = deferred<unknown>();
+    http.on("POST", "/messages/threads/5", async () => ({ json: await answer.promise }));
+    await type("مرحبا");
+    // Two taps in one frame: the second lands before the page has redrawn.
+    act(() => {
+      tap();
+      tap();
+    });
+    answer.resolve({ ok: true, id: 2 });
+    await waitFor(() => expect((el("chat-field") as HTMLTextAreaElement).value).toBe(""));
+    expect(http.requests("POST", "/messages/threads/5")).toHaveLength(1);
+  });
+
   it.each<[string, Json, boolean, boolean]>([
     ["a read-only thread shows its strip and no composer", { read_only: true, away: null }, true, false],
     ["an away text shows above the composer, which still sends", { read_only: false, away: "بترد على الرسائل من 08:00 لـ 16:00" }, false, true],

@@ -30,6 +30,7 @@ import { PersonAvatar } from "@/core/ui/person_avatar";
 import { AppTextField } from "@/core/ui/text_field";
 import { spellCheck } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction, type Action } from "@/core/ui/use_action";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { tr } from "@/core/words/i18n";
 import { AddMediaButton } from "@/features/common";
@@ -71,7 +72,12 @@ export default function ChatPage({ thread: given }: { thread: Json }) {
   const [away, setAway] = useState<string | null>(null);
   const [readOnly, setReadOnly] = useState(false);
   const [replies, setReplies] = useState<string[]>([]);
-  const [sending, setSending] = useState(false);
+  // The composer's words and the photos each send one at a time; a message's
+  // own change (an edit, a delete) through a third.
+  const words = useAction();
+  const photos = useAction();
+  const own = useAction();
+  const sending = words.busy || photos.busy;
   const [text, setText] = useState("");
   const [need, setNeed] = useState(false);
   const textRef = useRef("");
@@ -128,16 +134,15 @@ export default function ChatPage({ thread: given }: { thread: Json }) {
   }, []);
 
   /** Sends the composer's words, with a file when given; true when the service took it. */
-  const send = async (fileId: number | null = null): Promise<boolean> => {
+  const send = (fileId: number | null = null, via: Action = words): Promise<boolean> => {
     const body = textRef.current.trim();
     if (body === "" && fileId === null) {
       setNeed(true);
-      return false;
+      return Promise.resolve(false);
     }
-    newest.stale();
-    setSending(true);
-    try {
-      const answer = await g(() => sendMessage(session.api, idNow(), body, fileId));
+    return via.run(async () => {
+      newest.stale();
+      const answer = await sendMessage(session.api, idNow(), body, fileId);
       if (answer === null) return false;
       if (g.alive()) {
         // Only the words that went: what was typed meanwhile stays.
@@ -148,17 +153,14 @@ export default function ChatPage({ thread: given }: { thread: Json }) {
       if (swapped !== null) thread.current = { ...thread.current, id: swapped };
       await load();
       if (g.alive()) log.current?.toEnd();
-      return true;
-    } finally {
-      if (g.alive()) setSending(false);
-    }
+    });
   };
 
   // Each photo goes as a message of its own, one after the other; the words go with the first.
   const sendPhotos = async (ids: number[]) => {
     for (const id of ids) {
       if (!g.alive()) return;
-      await send(id);
+      await send(id, photos);
     }
   };
 
@@ -166,18 +168,17 @@ export default function ChatPage({ thread: given }: { thread: Json }) {
     const choice = await pickMessageAction(m);
     if (choice === undefined || !g.alive()) return;
     const id = m.id as number;
-    let answer: Json | null = null;
+    const apply = (change: Json | null) => {
+      if (change !== null) setMessages((list) => list.map((x) => (x.id === id ? { ...x, ...change } : x)));
+    };
     if (choice === "edit") {
       const t = await askEditedText(m);
       if (t === null || !g.alive()) return;
-      answer = await g(() => editMessage(session.api, id, t));
+      await own.run(() => editMessage(session.api, id, t), { onDone: apply });
     } else {
       if (!(await confirmDelete()) || !g.alive()) return;
-      answer = await g(() => deleteMessage(session.api, id));
+      await own.run(() => deleteMessage(session.api, id), { onDone: apply });
     }
-    if (answer === null || !g.alive()) return;
-    const change = answer;
-    setMessages((list) => list.map((x) => (x.id === id ? { ...x, ...change } : x)));
   };
 
   const putReply = (r: string) => {

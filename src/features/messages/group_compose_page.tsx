@@ -28,6 +28,7 @@ import { bool, int, intOrNull, maps, type Json } from "@/core/service/json";
 import { AppColors, css } from "@/core/look/colors";
 import { ar, arCount, arCounter, fmtDateTime, spellCheck } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { PageBody } from "@/core/ui/page_body";
 import { SectionTitle } from "@/core/ui/small_marks";
 import { pickDate } from "@/core/ui/calendar";
@@ -92,14 +93,16 @@ export default function GroupComposePage({ studentIds, childIds, onClose, close:
   const [allowReply, setAllowReply] = useState(true);
   const [sendAt, setSendAt] = useState<Date | null>(null);
   const [whatsapp, setWhatsapp] = useState(false);
-  const [sending, setSending] = useState(false);
+  // The send, and the uploads of photos and files, one at a time each.
+  const sendAction = useAction();
+  const uploads = useAction();
+  const sending = sendAction.busy;
   const textRef = useRef<HTMLTextAreaElement | null>(null);
 
   // The answers a late one is checked against.
   const reachWanted = useRef("");
   const kidsAsked = useRef(0);
   const kidsFromRooms = useRef(false);
-  const sendingRef = useRef(false);
   const stepRef = useRef(step);
   stepRef.current = step;
   // The audience as now shown, for answers that arrive after the person changed it.
@@ -237,17 +240,19 @@ export default function GroupComposePage({ studentIds, childIds, onClose, close:
     });
   };
 
-  const addPhotos = async () => {
-    const got = await pickAndUploadImages(api, { limit: MAX_FILES - fileIds.length, alive: guard.alive });
-    if (got.length > 0 && guard.alive()) setFileIds((f) => [...f, ...got].slice(0, MAX_FILES));
-  };
+  const addPhotos = () =>
+    uploads.run(async () => {
+      const got = await pickAndUploadImages(api, { limit: MAX_FILES - fileIds.length, alive: guard.alive });
+      if (got.length > 0 && guard.alive()) setFileIds((f) => [...f, ...got].slice(0, MAX_FILES));
+    });
 
-  const addPdf = async () => {
-    const picked = await pickFile(["pdf"]);
-    if (!picked || !guard.alive()) return;
-    const id = await guard(() => api.upload(picked.bytes, picked.name || "file.pdf", "application/pdf"));
-    if (id !== null && Number.isInteger(id) && id > 0 && guard.alive()) setFileIds((f) => (f.length >= MAX_FILES ? f : [...f, id]));
-  };
+  const addPdf = () =>
+    uploads.run(async () => {
+      const picked = await pickFile(["pdf"]);
+      if (!picked || !guard.alive()) return;
+      const id = await api.upload(picked.bytes, picked.name || "file.pdf", "application/pdf");
+      if (Number.isInteger(id) && id > 0 && guard.alive()) setFileIds((f) => (f.length >= MAX_FILES ? f : [...f, id]));
+    });
 
   const chooseTime = async () => {
     const now = nurseryNow();
@@ -264,21 +269,17 @@ export default function GroupComposePage({ studentIds, childIds, onClose, close:
   };
 
   const send = async () => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
     const trimmed = text.trim();
-    const answer = await guard(() => sendGroupMessage(api, sendBody({ card, kind, ids, text, fileIds, allowReply, sendAt, whatsapp: whatsapp && offApp > 0 })));
-    sendingRef.current = false;
-    if (!guard.alive()) return;
-    setSending(false);
-    if (answer === null) return;
-    const scheduled = bool(answer, "scheduled");
-    guard.toast(scheduled ? tr("هتتبعت {0}", [fmtDateTime(String(answer.send_at ?? ""))]) : tr("اتبعتت لـ {0}", [ar(int(answer, "total"))]));
-    const offAppPeople = maps(answer, "not_in_app");
-    close(true);
-    // The people off the app get the text by WhatsApp, one after another, on a page of their own.
-    if (!scheduled && offAppPeople.length > 0) void openWhatsAppList(offAppPeople, trimmed);
+    await sendAction.run(() => sendGroupMessage(api, sendBody({ card, kind, ids, text, fileIds, allowReply, sendAt, whatsapp: whatsapp && offApp > 0 })), {
+      onDone: (answer) => {
+        const scheduled = bool(answer, "scheduled");
+        guard.toast(scheduled ? tr("هتتبعت {0}", [fmtDateTime(String(answer.send_at ?? ""))]) : tr("اتبعتت لـ {0}", [ar(int(answer, "total"))]));
+        const offAppPeople = maps(answer, "not_in_app");
+        close(true);
+        // The people off the app get the text by WhatsApp, one after another, on a page of their own.
+        if (!scheduled && offAppPeople.length > 0) void openWhatsAppList(offAppPeople, trimmed);
+      },
+    });
   };
 
   const reachCount = int(reach, "count");
@@ -369,10 +370,10 @@ export default function GroupComposePage({ studentIds, childIds, onClose, close:
         slotProps={{ htmlInput: { maxLength: MAX_TEXT, spellCheck: spellCheck() } }}
       />
       <Box sx={{ display: "flex", gap: "8px", flexWrap: "wrap" }}>
-        <Button data-key="group-photo" variant="outlined" startIcon={<ImageOutlined />} disabled={full} onClick={() => void addPhotos()}>
+        <Button data-key="group-photo" variant="outlined" startIcon={<ImageOutlined />} disabled={full || uploads.busy} onClick={() => void addPhotos()}>
           {tr("صورة")}
         </Button>
-        <Button data-key="group-pdf" variant="outlined" startIcon={<PictureAsPdfOutlined />} disabled={full} onClick={() => void addPdf()}>
+        <Button data-key="group-pdf" variant="outlined" startIcon={<PictureAsPdfOutlined />} disabled={full || uploads.busy} onClick={() => void addPdf()}>
           {tr("ملف PDF")}
         </Button>
       </Box>

@@ -23,6 +23,7 @@ import { confirm } from "@/core/ui/confirm";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { ar, fmtDateTime, timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -140,11 +141,12 @@ export default function GroupDetailsPage({ messageId }: { messageId: number }) {
   const [reloads, setReloads] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   const reload = () => setReloads((n) => n + 1);
+  const cancelAction = useAction();
 
   const _cancel = async () => {
     if (!(await confirm(tr("تلغى الرسالة دى؟"), tr("محدش هيوصله حاجة."), { danger: true })) || !guard.alive()) return;
-    const done = await guard(() => cancelGroupMessage(session.api, messageId), { success: tr("اتلغت") });
-    if (done === true && guard.alive()) reload();
+    // An empty answer is no cancel: the run says nothing and nothing reloads.
+    await cancelAction.run(() => cancelGroupMessage(session.api, messageId), { success: tr("اتلغت"), onDone: reload });
   };
 
   const _openPerson = async (p: Json) => {
@@ -179,7 +181,7 @@ export default function GroupDetailsPage({ messageId }: { messageId: number }) {
                   <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
                     <StatusChip text={tr("⏰ مستنية ميعادها")} color={AMBER} />
                     <Box sx={{ flex: 1 }} />
-                    <Button data-key="group-cancel" startIcon={<CancelScheduleSendRounded />} onClick={() => void _cancel()} sx={{ color: ERROR_RED }}>
+                    <Button data-key="group-cancel" startIcon={<CancelScheduleSendRounded />} disabled={cancelAction.busy} onClick={() => void _cancel()} sx={{ color: ERROR_RED }}>
                       {tr("الغيها")}
                     </Button>
                   </Box>

@@ -11,7 +11,7 @@ import { str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { SendButton } from "@/core/ui/send_button";
 import { spellCheck, timeAgo } from "@/core/ui/format";
-import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { useNeeds } from "@/core/ui/needs";
 import { AppTextField } from "@/core/ui/text_field";
@@ -59,29 +59,23 @@ function Replies({ replies, schoolSide }: { replies: Json[]; schoolSide: boolean
 
 export function GroupTalk({ messageId, userId, mine }: { messageId: number; userId: number | null; mine: boolean }) {
   const session = useSessionRead();
-  const guard = useGuard();
   const needs = useNeeds();
   const [text, setText] = useState("");
   const [reloads, setReloads] = useState(0);
-  const [sending, setSending] = useState(false);
-  const running = useRef(false);
+  const action = useAction();
+  const sending = action.busy;
   const thread: Thread = { messageId, userId, mine };
   const schoolSide = userId !== null;
 
   const _send = async (): Promise<boolean> => {
-    if (running.current) return false;
     const body = text.trim();
     if (!needs.ok(body === "" ? { "group-reply": tr("اكتب الرد") } : {})) return false;
-    running.current = true;
-    setSending(true);
-    const done = await guard(() => sendReply(session.api, thread, body));
-    running.current = false;
-    if (!guard.alive()) return false;
-    setSending(false);
-    if (done !== true) return false;
-    setText("");
-    setReloads((n) => n + 1);
-    return true;
+    return action.run(() => sendReply(session.api, thread, body), {
+      onDone: () => {
+        setText("");
+        setReloads((n) => n + 1);
+      },
+    });
   };
 
   const hint = schoolSide ? tr("اكتب ردك…") : tr("اكتب ردك للحضانة…");

@@ -26,6 +26,7 @@ import { FbBox, FbPage } from "@/core/ui/compact_blocks";
 import { PageBar } from "@/core/ui/page_bar";
 import { useGuard } from "@/core/ui/guard";
 import { useDecision } from "@/core/ui/use_decision";
+import { useAction } from "@/core/ui/use_action";
 import { AppColors, css } from "@/core/look/colors";
 import { bookSlot, cancelSlot, fetchFreeSlots, fetchMySlots, openBlock } from "./meetings_api";
 import { askBlock, askBooking } from "./meetings_dialogs";
@@ -230,6 +231,7 @@ function TeacherSlots({ session, teacherId, round, reload }: { session: Session;
 export default function MeetingsPage({ teacherId = null }: { teacherId?: number | null }) {
   const session = useSession();
   const g = useGuard();
+  const action = useAction();
   const [round, setRound] = useState(0);
   const reload = () => setRound((r) => r + 1);
   const parent = session.role === "parent";
@@ -240,18 +242,21 @@ export default function MeetingsPage({ teacherId = null }: { teacherId?: number 
   const addBlock = async () => {
     const block = await askBlock();
     if (block === null || !g.alive()) return;
-    const made = await g(() => openBlock(session.api, block));
-    if (made === null || !g.alive()) return;
-    const outcome = blockOutcome(made);
-    g.toast(outcome.text, { error: !outcome.reachable });
-    reload();
+    await action.run(() => openBlock(session.api, block), {
+      onDone: (made) => {
+        if (made === null) return;
+        const outcome = blockOutcome(made);
+        g.toast(outcome.text, { error: !outcome.reachable });
+        reload();
+      },
+    });
   };
 
   return (
     <Box data-key="meetings-page" sx={{ flex: 1, minHeight: 0, height: "100%", position: "relative", display: "flex", flexDirection: "column" }}>
       <MainView session={session} round={round} reload={reload} />
       {!parent && (
-        <Fab variant="extended" color="primary" data-key="meetings-add" onClick={() => void addBlock()} sx={{ position: "absolute", bottom: 16, insetInlineEnd: 16, gap: 1 }}>
+        <Fab variant="extended" color="primary" data-key="meetings-add" disabled={action.busy} onClick={() => void addBlock()} sx={{ position: "absolute", bottom: 16, insetInlineEnd: 16, gap: 1 }}>
           <AddIcon />
           {tr("مواعيد متاحة")}
         </Fab>

@@ -21,6 +21,7 @@ import { Loader } from "@/core/ui/loader";
 import { EmptyView } from "@/core/ui/empty_view";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { useGuard, type PageGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { PULL_PX, usePull } from "@/core/ui/pull_refresh";
 import { tr } from "@/core/words/i18n";
 import { PartnerPinned } from "@/features/partners";
@@ -180,6 +181,7 @@ async function newChatBody(session: Session, g: PageGuard): Promise<Json | null>
 export default function ThreadsPage() {
   const session = useSession();
   const g = useGuard();
+  const action = useAction();
   const [round, setRound] = useState(0);
   const parent = session.role === "parent";
 
@@ -196,9 +198,11 @@ export default function ThreadsPage() {
   const start = async () => {
     const body = await newChatBody(session, g);
     if (body === null || !g.alive()) return;
-    const thread = await g(() => startThread(session.api, body));
-    if (thread === null || !g.alive()) return;
-    await open(thread);
+    await action.run(() => startThread(session.api, body), {
+      onDone: (thread) => {
+        if (thread !== null) void open(thread);
+      },
+    });
   };
 
   const newLabel = tr("رسالة جديدة");
@@ -226,6 +230,7 @@ export default function ThreadsPage() {
         variant="extended"
         color="primary"
         aria-label={newLabel}
+        disabled={action.busy}
         onClick={() => void start()}
         sx={{ position: "absolute", bottom: 16, insetInlineEnd: 16 }}
       >

@@ -14,6 +14,7 @@ import NotificationsPausedOutlined from "@mui/icons-material/NotificationsPaused
 import { rootNav } from "@/core/nav/nav_stack";
 import { BottomSheet } from "@/core/ui/bottom_sheet";
 import { Loader } from "@/core/ui/loader";
+import { useAction } from "@/core/ui/use_action";
 import { fmtDateTime, ar } from "@/core/ui/format";
 import { ERROR_RED } from "@/core/look/colors";
 import { ApiException } from "@/core/service/api_exception";
@@ -79,17 +80,35 @@ export function muteTitle(m: Json): string {
   return muteTypeLabels()[key] ?? key;
 }
 
+// Each mute lifts through its own action: a double tap sends one lift.
+function MuteLine({ api, m, reload }: { api: Api; m: Json; reload: () => Promise<void> }) {
+  const action = useAction();
+  const lift = () =>
+    action.run(async () => {
+      try {
+        await setMute(api, str(m, "kind") === "school" ? "school" : "type", str(m, "key"), 0);
+      } catch (e) {
+        // A refused lift leaves the sheet as it was.
+        if (e instanceof ApiException) return;
+        throw e;
+      }
+      await reload();
+    });
+  return (
+    <ListItem
+      data-key={`bell-mute-${str(m, "kind")}-${str(m, "key")}`}
+      secondaryAction={
+        <Button data-key="bell-unmute" disabled={action.busy} onClick={() => void lift()}>
+          {tr("رجّعه")}
+        </Button>
+      }
+    >
+      <ListItemText primary={muteTitle(m)} secondary={tr("لحد {0}", [fmtDateTime(str(m, "until"))])} />
+    </ListItem>
+  );
+}
+
 function MutesSheet({ api, onClose }: { api: Api; onClose: () => void }) {
-  const lift = async (m: Json, reload: () => Promise<void>) => {
-    try {
-      await setMute(api, str(m, "kind") === "school" ? "school" : "type", str(m, "key"), 0);
-    } catch (e) {
-      // A refused lift leaves the sheet as it was.
-      if (e instanceof ApiException) return;
-      throw e;
-    }
-    await reload();
-  };
   return (
     <BottomSheet dataKey="bell-mutes-sheet" title={tr("المكتوم")} onClose={onClose}>
       <Loader load={() => fetchMutes(api)}>
@@ -99,17 +118,7 @@ function MutesSheet({ api, onClose }: { api: Api; onClose: () => void }) {
           ) : (
             <List>
               {mutes.map((m) => (
-                <ListItem
-                  key={`${str(m, "kind")}:${str(m, "key")}`}
-                  data-key={`bell-mute-${str(m, "kind")}-${str(m, "key")}`}
-                  secondaryAction={
-                    <Button data-key="bell-unmute" onClick={() => void lift(m, reload)}>
-                      {tr("رجّعه")}
-                    </Button>
-                  }
-                >
-                  <ListItemText primary={muteTitle(m)} secondary={tr("لحد {0}", [fmtDateTime(str(m, "until"))])} />
-                </ListItem>
+                <MuteLine key={`${str(m, "kind")}:${str(m, "key")}`} api={api} m={m} reload={reload} />
               ))}
             </List>
           )

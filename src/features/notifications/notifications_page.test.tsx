@@ -8,6 +8,7 @@ import { setLanguage } from "@/core/words/i18n";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { rootMessenger } from "@/core/ui/toast";
+import { deferred } from "@/testing/deferred";
 import NotificationsPage from "./notifications_page";
 
 let http: FakeHttp;
@@ -253,6 +254,29 @@ describe("the bar and the booking button", () => {
     fireEvent.click(el("bell-book")!);
     await waitFor(() => expect(http.requests("GET", "/notifications").length).toBe(loads + 1));
     expect([marked("read"), opened]).toEqual([[1], [3]]);
+    clearRecordOpeners();
+  });
+});
+
+describe("a double tap", () => {
+  it.each([
+    ["«تعليم الكل كمقروء»", "bell-read-all", "/notifications/read-all"],
+    ["«احجز»", "bell-book", "/notifications/1/read"],
+  ])("on %s sends once", async (_n, key, path) => {
+    registerRecordOpener("meeting_teacher", () => true);
+    const answer = deferred<unknown>();
+    http.on("POST", path, async () => ({ json: await answer.promise }));
+    await show(parent, [n(1, { kind: "meeting", ref_type: "meeting_teacher", ref_id: 3 })]);
+    const loads = http.requests("GET", "/notifications").length;
+    const button = el(key)!;
+    // Two taps in one frame: the second lands before the page has redrawn.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    answer.resolve({ ok: true });
+    await waitFor(() => expect(http.requests("GET", "/notifications").length).toBe(loads + 1));
+    expect(http.requests("POST", path)).toHaveLength(1);
     clearRecordOpeners();
   });
 });

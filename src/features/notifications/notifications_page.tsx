@@ -24,6 +24,7 @@ import { Loader } from "@/core/ui/loader";
 import { EmptyView } from "@/core/ui/empty_view";
 import { FbBox, FbPage } from "@/core/ui/compact_blocks";
 import { useGuard, type PageGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { AppColors, css } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
 import { fetchNotifications, hideNotification, markAllRead, markRead, sendTestPush, setMute } from "./notifications_api";
@@ -61,16 +62,22 @@ export async function hideAll(session: Session, list: readonly Json[]): Promise<
 
 function DeviceMenu({ session, g }: { session: Session; g: PageGuard }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const action = useAction();
   const choose = async (v: "enable" | "test") => {
     setAnchor(null);
     if (v === "enable") {
-      const failed = await PushClient.enable(session.api);
-      if (failed === null) g.toast(tr("اتفعّلت على الجهاز ده"));
-      else g.toast(failed, { error: true });
+      await action.run(async () => {
+        const failed = await PushClient.enable(session.api);
+        if (failed === null) g.toast(tr("اتفعّلت على الجهاز ده"));
+        else g.toast(failed, { error: true });
+      });
       return;
     }
-    const answer = await g(() => sendTestPush(session.api));
-    if (answer !== null && answer !== undefined) g.toast(tr("اتبعت إشعار تجربة — هيوصل خلال ثوانى"));
+    await action.run(() => sendTestPush(session.api), {
+      onDone: (answer) => {
+        if (answer !== null && answer !== undefined) g.toast(tr("اتبعت إشعار تجربة — هيوصل خلال ثوانى"));
+      },
+    });
   };
   const label = tr("إشعارات الجهاز");
   return (
@@ -134,29 +141,32 @@ function Heading({ text }: { text: string }) {
   );
 }
 
-function NotificationList({ list, reload, session, g }: { list: Json[]; reload: () => Promise<void>; session: Session; g: PageGuard }) {
-  const [group, setGroup] = useState("");
-  const [unreadOnly, setUnreadOnly] = useState(false);
-  // Rows swiped away leave at once; the reload then shows the service's state.
-  const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
-  useEffect(() => setGone(new Set()), [list]);
-  const operator = session.isPlatform;
-  const perChild = session.isFamily && session.children.length > 1;
-  const { unread, read } = sectionsOf(list, { group: operator ? group : "", unreadOnly, perChild });
-  const afterwards = async () => {
-    if (g.alive()) await reload();
-  };
+/** What a row needs of its list: the session, the page's guard, and the list's reload and hiding. */
+interface RowContext {
+  session: Session;
+  g: PageGuard;
+  operator: boolean;
+  afterwards: () => Promise<void>;
+  hideRow: (key: string) => void;
+}
 
-  const actionsOf = (row: RowGroup) => {
-    const first = row.members[0];
-    return {
-      onOpen: async () => {
+// Each row sends through its own action: a second tap on a row whose send
+// travels does nothing, while the other rows stay free.
+function ListRow({ row, ctx }: { row: RowGroup; ctx: RowContext }) {
+  const { session, g, operator, afterwards, hideRow } = ctx;
+  const action = useAction();
+  const first = row.members[0];
+  const child = childOf(session, first);
+  const actions = {
+    onOpen: () =>
+      void action.run(async () => {
         // The others of the row are read with it; its first is marked by the opening.
         if (row.members.length > 1) await readAll(session, row.members.slice(1));
         const stayed = await openNotification({ alive: g.alive }, session, first);
         if (stayed) await afterwards();
-      },
-      onBook: async () => {
+      }),
+    onBook: () =>
+      void action.run(async () => {
         if (isUnread(first) && Number.isInteger(first.id)) {
           try {
             await markRead(session.api, first.id as number);
@@ -167,49 +177,68 @@ function NotificationList({ list, reload, session, g }: { list: Json[]; reload: 
         if (!g.alive()) return;
         await openNotificationRecord(session, first);
         await afterwards();
-      },
-      onRead: async () => {
+      }),
+    onRead: () =>
+      void action.run(async () => {
         await readAll(session, row.members);
         await afterwards();
-      },
-      onHide: async () => {
-        setGone((s) => new Set([...s, row.key]));
+      }),
+    onHide: () =>
+      void action.run(async () => {
+        hideRow(row.key);
         await hideAll(session, row.members);
         await afterwards();
-      },
-      onMenu: async () => {
-        const choice = await showRowMenu(row, operator);
-        if (choice === undefined || !g.alive()) return;
-        if (choice === "read") await readAll(session, row.members);
-        else if (choice === "hide") {
-          setGone((s) => new Set([...s, row.key]));
-          await hideAll(session, row.members);
-        } else {
-          const school = choice === "mute-school";
-          const key = school ? str(first, "school_id") : str(first, "ref_type");
-          await g(() => setMute(session.api, school ? "school" : "type", key, 7), { success: tr("اتكتم أسبوع — تقدر ترجّعه من 🔕") });
-        }
-        await afterwards();
-      },
-    };
+      }),
+    onMenu: async () => {
+      const choice = await showRowMenu(row, operator);
+      if (choice === undefined || !g.alive()) return;
+      const school = choice === "mute-school";
+      const muting = school || choice === "mute-type";
+      await action.run(
+        async () => {
+          if (choice === "read") await readAll(session, row.members);
+          else if (choice === "hide") {
+            hideRow(row.key);
+            await hideAll(session, row.members);
+          }
+          else await setMute(session.api, school ? "school" : "type", school ? str(first, "school_id") : str(first, "ref_type"), 7);
+        },
+        { success: muting ? tr("اتكتم أسبوع — تقدر ترجّعه من 🔕") : undefined },
+      );
+      // Also after a refused mute, whose message the action showed.
+      await afterwards();
+    },
+  };
+  return (
+    <NotificationRow
+      group={row}
+      childName={child ? child.name.split(" ")[0] : null}
+      canBook={canBookFrom(session, first)}
+      actions={{ ...actions, onMenu: () => void actions.onMenu() }}
+    />
+  );
+}
+
+function NotificationList({ list, reload, session, g }: { list: Json[]; reload: () => Promise<void>; session: Session; g: PageGuard }) {
+  const [group, setGroup] = useState("");
+  const [unreadOnly, setUnreadOnly] = useState(false);
+  // Rows swiped away leave at once; the reload then shows the service's state.
+  const [gone, setGone] = useState<ReadonlySet<string>>(new Set());
+  useEffect(() => setGone(new Set()), [list]);
+  const operator = session.isPlatform;
+  const perChild = session.isFamily && session.children.length > 1;
+  const { unread, read } = sectionsOf(list, { group: operator ? group : "", unreadOnly, perChild });
+  const ctx: RowContext = {
+    session,
+    g,
+    operator,
+    afterwards: async () => {
+      if (g.alive()) await reload();
+    },
+    hideRow: (key) => setGone((s) => new Set([...s, key])),
   };
 
-  const rows = (groups: readonly RowGroup[]) =>
-    groups
-      .filter((row) => !gone.has(row.key))
-      .map((row) => {
-        const child = childOf(session, row.members[0]);
-        const a = actionsOf(row);
-        return (
-          <NotificationRow
-            key={row.key}
-            group={row}
-            childName={child ? child.name.split(" ")[0] : null}
-            canBook={canBookFrom(session, row.members[0])}
-            actions={{ onOpen: () => void a.onOpen(), onBook: () => void a.onBook(), onRead: () => void a.onRead(), onHide: () => void a.onHide(), onMenu: () => void a.onMenu() }}
-          />
-        );
-      });
+  const rows = (groups: readonly RowGroup[]) => groups.filter((row) => !gone.has(row.key)).map((row) => <ListRow key={row.key} row={row} ctx={ctx} />);
 
   return (
     <FbPage onRefresh={reload} maxWidth={PAGE_WIDTH}>
@@ -241,11 +270,16 @@ export default function NotificationsPage() {
   const session = useSession();
   const g = useGuard();
   const [round, setRound] = useState(0);
-  const markAll = async () => {
-    await g(() => markAllRead(session.api));
-    // Reloaded even after a refusal, whose message the guard showed.
-    if (g.alive()) setRound((r) => r + 1);
-  };
+  const action = useAction();
+  const markAll = () =>
+    action.run(async () => {
+      try {
+        await markAllRead(session.api);
+      } finally {
+        // Reloaded even after a refusal, whose message the action shows.
+        if (g.alive()) setRound((r) => r + 1);
+      }
+    });
   const mutesLabel = tr("المكتوم");
   const allLabel = tr("تعليم الكل كمقروء");
   const actions = (

@@ -28,6 +28,7 @@ import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, arCount } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { useLongPress } from "@/core/ui/long_press";
 import { PageBar } from "@/core/ui/page_bar";
@@ -99,6 +100,8 @@ function AlbumTile({ photo, w, h, selecting, picked, onTap, onLong }: { photo: J
 export default function AlbumPage({ albumId }: { albumId: number }) {
   const session = useSessionRead();
   const guard = useGuard();
+  // The album's writes one at a time: an addition, a naming, a delete.
+  const action = useAction();
   const [reloads, setReloads] = useState(0);
   const [selecting, setSelecting] = useState(false);
   const [selected, setSelected] = useState<number[]>([]);
@@ -107,35 +110,44 @@ export default function AlbumPage({ albumId }: { albumId: number }) {
   const undos = useNotifier(undoDone);
   const again = () => setReloads((n) => n + 1);
 
-  const addPhotos = async () => {
-    const files = await pickAndUploadImages(session.api, { limit: ALBUM_ADD_LIMIT, alive: guard.alive });
-    if (files.length === 0 || !guard.alive()) return;
-    const kids = await guard(() => pickPhotoKids(session, guard.alive));
-    if (!kids || !guard.alive()) return;
-    await guard(() => addKidsPhotos(session.api, albumId, { fileIds: files, studentIds: kids.ids, private: kids.private }), { success: tr("اتضافت {0} صورة", [ar(files.length)]) });
-    if (guard.alive()) again();
-  };
+  // The whole way, from the pick to the send: a second tap meanwhile picks nothing.
+  const addPhotos = () =>
+    action.run(async () => {
+      const files = await pickAndUploadImages(session.api, { limit: ALBUM_ADD_LIMIT, alive: guard.alive });
+      if (files.length === 0 || !guard.alive()) return;
+      const kids = await guard(() => pickPhotoKids(session, guard.alive));
+      if (!kids || !guard.alive()) return;
+      try {
+        await addKidsPhotos(session.api, albumId, { fileIds: files, studentIds: kids.ids, private: kids.private });
+        guard.toast(tr("اتضافت {0} صورة", [ar(files.length)]));
+      } finally {
+        // Loaded again also after a refusal, whose message the action shows.
+        if (guard.alive()) again();
+      }
+    });
 
   const tagSelected = async () => {
     const kids = await guard(() => pickPhotoKids(session, guard.alive));
     if (!kids || !guard.alive()) return;
-    const done = await guard(() => tagAlbumPhotos(session.api, albumId, selected, kids.ids), { success: tr("اتعلّم على {0}", [arCount(selected.length, tr("صورة"), tr("صورتين"), tr("صور"))]) });
-    if (done === null || !guard.alive()) return;
-    setSelecting(false);
-    setSelected([]);
-    again();
+    await action.run(() => tagAlbumPhotos(session.api, albumId, selected, kids.ids), {
+      success: tr("اتعلّم على {0}", [arCount(selected.length, tr("صورة"), tr("صورتين"), tr("صور"))]),
+      onDone: () => {
+        setSelecting(false);
+        setSelected([]);
+        again();
+      },
+    });
   };
 
   const removePhoto = async (photo: Json) => {
     if (!(await confirm(tr("مسح الصورة"), tr("متأكد؟"), { danger: true, ok: tr("مسح") })) || !guard.alive()) return;
-    await guard(() => deleteAlbumPhoto(session.api, albumId, int(photo, "id")));
+    await action.run(() => deleteAlbumPhoto(session.api, albumId, int(photo, "id")));
     if (guard.alive()) again();
   };
 
   const removeAlbum = async () => {
     if (!(await confirm(tr("مسح الألبوم"), tr("هيتمسح الألبوم بكل صوره."), { danger: true, ok: tr("مسح") })) || !guard.alive()) return;
-    const done = await guard(() => deleteAlbum(session.api, albumId));
-    if (done !== null && guard.alive()) rootNav.popUnguarded();
+    await action.run(() => deleteAlbum(session.api, albumId), { onDone: () => rootNav.popUnguarded() });
   };
 
   const openPhoto = (photos: Json[], i: number) =>
@@ -225,13 +237,13 @@ export default function AlbumPage({ albumId }: { albumId: number }) {
         }}
       </Loader>
       {selecting && selected.length > 0 && (
-        <Fab variant="extended" color="primary" data-key="album-tag" onClick={() => void tagSelected()} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
+        <Fab variant="extended" color="primary" data-key="album-tag" disabled={action.busy} onClick={() => void tagSelected()} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
           <LocalOfferOutlined sx={{ marginInlineEnd: 1 }} />
           {tr("علّم على أطفال ({0})", [ar(selected.length)])}
         </Fab>
       )}
       {!selecting && editable && (
-        <Fab variant="extended" color="primary" data-key="album-add" onClick={() => void addPhotos()} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
+        <Fab variant="extended" color="primary" data-key="album-add" disabled={action.busy} onClick={() => void addPhotos()} sx={{ position: "fixed", insetInlineEnd: 24, bottom: 24 }}>
           <AddAPhotoOutlined sx={{ marginInlineEnd: 1 }} />
           {tr("إضافة صور")}
         </Fab>

@@ -29,6 +29,7 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { ar, fmtDate, isoDay } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { useNeeds } from "@/core/ui/needs";
 import { PageBody } from "@/core/ui/page_body";
@@ -102,24 +103,23 @@ function NewAlbumDialog({ onDone }: { onDone: (title?: string) => void }) {
 export default function AlbumsPage() {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const [reloads, setReloads] = useState(0);
   const [allPhotos, setAllPhotos] = useState(false);
   const parent = session.role === "parent";
+
+  const open = async (a: Json) => {
+    await openAlbum(int(a, "id"));
+    if (guard.alive()) setReloads((n) => n + 1);
+  };
 
   const create = async () => {
     const audience = await guard(() => pickAudience(session, guard.alive));
     if (!audience || !guard.alive()) return;
     const title = await rootNav.showDialog<string>((close) => <NewAlbumDialog onDone={close} />);
     if (!title || !guard.alive()) return;
-    const made = await guard(() => createAlbum(session.api, title, audience, isoDay(nurseryNow())));
-    if (!made || !guard.alive()) return;
-    await openAlbum(int(made, "id"));
-    if (guard.alive()) setReloads((n) => n + 1);
-  };
-
-  const open = async (a: Json) => {
-    await openAlbum(int(a, "id"));
-    if (guard.alive()) setReloads((n) => n + 1);
+    // The new album opens at once; the list shows it when the album is closed.
+    await action.run(() => createAlbum(session.api, title, audience, isoDay(nurseryNow())), { onDone: (made) => void open(made) });
   };
 
   const Chevron = isArabic() ? ChevronLeft : ChevronRight;

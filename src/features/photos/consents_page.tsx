@@ -23,6 +23,7 @@ import { FieldPair } from "@/core/ui/field_pair";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { fmtDate, isoDay, parseNum, spellCheck } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { useNeeds } from "@/core/ui/needs";
 import { PageBody } from "@/core/ui/page_body";
@@ -153,6 +154,7 @@ function StaffCard({ form, onOpen }: { form: Json; onOpen: () => void }) {
 export default function ConsentsPage() {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   const [reloads, setReloads] = useState(0);
   const family = session.isFamily;
   const childId = session.child?.id ?? null;
@@ -162,8 +164,12 @@ export default function ConsentsPage() {
     if (!audience || !guard.alive()) return;
     const form = await rootNav.showDialog<NewForm>((close) => <NewFormDialog audience={audience} onDone={close} />);
     if (!form || !guard.alive()) return;
-    const made = await guard(() => createConsent(session.api, form), { success: tr("اتبعت النموذج") });
-    if (made && guard.alive()) setReloads((n) => n + 1);
+    await action.run(() => createConsent(session.api, form), {
+      success: tr("اتبعت النموذج"),
+      onDone: (made) => {
+        if (made) setReloads((n) => n + 1);
+      },
+    });
   };
 
   const open = async (form: Json) => {

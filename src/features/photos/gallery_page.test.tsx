@@ -180,6 +180,19 @@ describe("a family's gallery", () => {
 });
 
 describe("adding photos", () => {
+  it("opens one choice of source for a double tap on «إضافة صور»", async () => {
+    await mount({ role: "owner" }, [photo(1)]);
+    const add = el("add-photos")!;
+    // Two taps in one frame: the second lands before the page has redrawn.
+    act(() => {
+      add.click();
+      add.click();
+    });
+    await waitFor(() => expect(el("add-source")).not.toBeNull());
+    expect(document.querySelectorAll('[data-key="add-source"]')).toHaveLength(1);
+    expect((el("add-photos") as HTMLButtonElement).disabled).toBe(true);
+  });
+
   it("makes one album per dialog: when attaching fails, a second try attaches to the album already made", async () => {
     const device = new FakeMediaPick();
     setMediaPick(device);

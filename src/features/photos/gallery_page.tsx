@@ -21,6 +21,7 @@ import { FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { arCount } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { PageBar } from "@/core/ui/page_bar";
 import { tr } from "@/core/words/i18n";
 import { addPhotos } from "./gallery_add";
@@ -39,6 +40,8 @@ const AlbumsPage = lazy(() => import("./albums_page"));
 export default function GalleryPage() {
   const session = useSession();
   const guard = useGuard();
+  // Adding runs from the first pick to the reload: a second tap meanwhile starts nothing.
+  const adding = useAction();
   const family = session.isFamily;
   const childId = family ? (session.child?.id ?? null) : null;
   const child = useRef(childId);
@@ -188,7 +191,13 @@ export default function GalleryPage() {
                     {tr("اختيار")}
                   </Button>
                   {info?.can_add === true && (
-                    <Button data-key="add-photos" variant="contained" startIcon={<AddRounded />} onClick={() => void addPhotos(session, info, guard.alive, gallery.reloadAll)}>
+                    <Button
+                      data-key="add-photos"
+                      variant="contained"
+                      startIcon={<AddRounded />}
+                      disabled={adding.busy}
+                      onClick={() => void adding.run(() => addPhotos(session, info, adding.alive, gallery.reloadAll))}
+                    >
                       {tr("إضافة صور")}
                     </Button>
                   )}

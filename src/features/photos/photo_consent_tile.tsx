@@ -11,6 +11,7 @@ import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { useSession } from "@/core/session/session_scope";
 import { threeNames } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { loadShareChoice, saveShareChoice } from "./gallery_api";
 
@@ -25,20 +26,21 @@ function ConsentCard({ childId, childName }: { childId: number; childName: strin
   const session = useSession();
   const guard = useGuard();
   const [share, setShare] = useState<boolean | null>(null);
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
   useEffect(() => {
     void guard(() => loadShareChoice(session.api, childId)).then((v) => {
       if (guard.alive() && v !== null) setShare(v);
     });
   }, [session.api, guard, childId]);
 
-  const change = async (on: boolean) => {
-    setBusy(true);
-    const stored = await guard(() => saveShareChoice(session.api, childId, on));
-    if (!guard.alive()) return;
-    setBusy(false);
-    if (stored !== null) setShare(stored);
-  };
+  // Wrapped: a stored "no" is an answer, where a bare false would tell the action it declined.
+  const change = (on: boolean) =>
+    action.run(async () => ({ stored: await saveShareChoice(session.api, childId, on) }), {
+      onDone: ({ stored }) => {
+        if (stored !== null) setShare(stored);
+      },
+    });
 
   const title = tr("صور {0} تظهر فى ألبومات الفصل", [threeNames(childName)]);
   return (

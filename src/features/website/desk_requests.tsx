@@ -2,7 +2,7 @@
 // site, and the applications sent through its «Apply now». Every action is
 // followed by the list again and an offer to tell the family on WhatsApp, in
 // the words the service prepared.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import Accordion from "@mui/material/Accordion";
 import AccordionDetails from "@mui/material/AccordionDetails";
 import AccordionSummary from "@mui/material/AccordionSummary";
@@ -28,6 +28,7 @@ import { nurseryNow } from "@/core/school/nursery";
 import { openWhatsApp } from "@/core/school/whatsapp";
 import { ar } from "@/core/ui/format";
 import { useGuard, type PageGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { confirm } from "@/core/ui/confirm";
 import { pickDate } from "@/core/ui/calendar";
 import { pickTime } from "@/core/ui/time_pick";
@@ -113,8 +114,8 @@ export function DeskRequests({ query }: { query: string }) {
   const session = useSessionRead();
   const guard = useGuard();
   const [data, setData] = useState<Json | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const action = useAction();
+  const busy = action.busy;
   const [foldOpen, setFoldOpen] = useState(false);
 
   const load = async () => {
@@ -127,18 +128,13 @@ export function DeskRequests({ query }: { query: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  /** One action at a time: a second tap while one travels does nothing. */
-  const post = async (kind: "visits" | "applications", id: number, action: "confirm" | "done" | "cancel" | "interview", body: Json = {}) => {
-    if (busyRef.current) return null;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      return await guard(() => requestAction(session.api, query, kind, id, action, body));
-    } finally {
-      busyRef.current = false;
-      if (guard.alive()) setBusy(false);
-    }
-  };
+  /** One action at a time: a second tap while one travels does nothing. What it answers is told under `title`. */
+  const post = (kind: "visits" | "applications", id: number, move: "confirm" | "done" | "cancel" | "interview", body: Json, title: string) =>
+    action.run(() => requestAction(session.api, query, kind, id, move, body), {
+      onDone: (answer) => {
+        if (answer) void tell(answer, title);
+      },
+    });
 
   const tell = async (answer: Json, title: string) => {
     await load();
@@ -155,30 +151,25 @@ export function DeskRequests({ query }: { query: string }) {
       at = await pickWhen(current, guard);
       if (at === null || !guard.alive()) return;
     }
-    const answer = await post("visits", int(v, "id"), "confirm", { at });
-    if (answer) await tell(answer, at === null ? tr("اتأكد الميعاد ✓") : tr("اتحدد الميعاد ✓"));
+    await post("visits", int(v, "id"), "confirm", { at }, at === null ? tr("اتأكد الميعاد ✓") : tr("اتحدد الميعاد ✓"));
   };
   const visitDone = async (v: Json) => {
-    const answer = await post("visits", int(v, "id"), "done");
-    if (answer) await tell(answer, tr("اتسجّلت الزيارة ✓"));
+    await post("visits", int(v, "id"), "done", {}, tr("اتسجّلت الزيارة ✓"));
   };
   const cancelVisit = async (v: Json) => {
     const yes = await confirm(tr("تلغى الزيارة دى؟"), tr("الميعاد هيفضى على الموقع لعيلة تانية"), { ok: tr("إلغاء الزيارة"), danger: true });
     if (!yes || !guard.alive()) return;
-    const answer = await post("visits", int(v, "id"), "cancel");
-    if (answer) await tell(answer, tr("اتلغت الزيارة"));
+    await post("visits", int(v, "id"), "cancel", {}, tr("اتلغت الزيارة"));
   };
   const interview = async (a: Json) => {
     const at = await pickWhen(str(a, "interview_at") || null, guard);
     if (at === null || !guard.alive()) return;
-    const answer = await post("applications", int(a, "id"), "interview", { at });
-    if (answer) await tell(answer, tr("اتحدد ميعاد المقابلة ✓"));
+    await post("applications", int(a, "id"), "interview", { at }, tr("اتحدد ميعاد المقابلة ✓"));
   };
   const cancelInterview = async (a: Json) => {
     const yes = await confirm(tr("تلغى ميعاد المقابلة؟"), str(a, "child_name"), { ok: tr("إلغاء المقابلة"), danger: true });
     if (!yes || !guard.alive()) return;
-    const answer = await post("applications", int(a, "id"), "cancel");
-    if (answer) await tell(answer, tr("اتلغى ميعاد المقابلة"));
+    await post("applications", int(a, "id"), "cancel", {}, tr("اتلغى ميعاد المقابلة"));
   };
 
   if (data === null) return <AppLoader size={30} />;

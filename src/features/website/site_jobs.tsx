@@ -21,6 +21,7 @@ import { openLink } from "@/core/device/open_link";
 import { openWhatsApp } from "@/core/school/whatsapp";
 import { ar } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
 import { PageBody } from "@/core/ui/page_body";
@@ -30,6 +31,8 @@ import { deleteJob, jobCvLink, loadJobs, setJobStatus } from "./site_api";
 export function SiteJobApplications({ onNewCount }: { onNewCount: (n: number) => void }) {
   const session = useSessionRead();
   const guard = useGuard();
+  // One change at a time: each is followed by the whole list again.
+  const action = useAction();
   const [data, setData] = useState<Json | null>(null);
 
   const load = async () => {
@@ -50,13 +53,16 @@ export function SiteJobApplications({ onNewCount }: { onNewCount: (n: number) =>
   }
   const statuses: [string, string][] = isMap(data.statuses) ? Object.entries(data.statuses).map(([k, v]) => [k, String(v)]) : [];
 
-  const patch = async (id: number, status: string) => {
-    if ((await guard(() => setJobStatus(session.api, id, status))) && guard.alive()) await load();
-  };
+  const patch = (id: number, status: string) =>
+    action.run(async () => {
+      if ((await setJobStatus(session.api, id, status)) && guard.alive()) await load();
+    });
   const remove = async (id: number) => {
     const yes = await confirm(tr("حذف الطلب ده؟"), tr("مش هيرجع تانى"), { ok: tr("حذف"), danger: true });
     if (!yes || !guard.alive()) return;
-    if ((await guard(() => deleteJob(session.api, id))) && guard.alive()) await load();
+    await action.run(async () => {
+      if ((await deleteJob(session.api, id)) && guard.alive()) await load();
+    });
   };
   const openCv = async (id: number) => {
     const link = await guard(() => jobCvLink(session.api, id));
@@ -117,7 +123,7 @@ export function SiteJobApplications({ onNewCount }: { onNewCount: (n: number) =>
                     <bdi dir="ltr">{email}</bdi>
                   </Button>
                 )}
-                <Button size="small" color="error" startIcon={<DeleteOutlined />} data-key="job-delete" onClick={() => void remove(id)}>
+                <Button size="small" color="error" startIcon={<DeleteOutlined />} data-key="job-delete" disabled={action.busy} onClick={() => void remove(id)}>
                   {tr("حذف")}
                 </Button>
               </Box>

@@ -39,7 +39,7 @@ import { language, tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
 import { useSessionRead } from "@/core/session/session_scope";
-import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { pickFile } from "@/platform/files";
 import { ar } from "@/core/ui/format";
 import { toast } from "@/core/ui/toast";
@@ -538,18 +538,19 @@ export function NewsPicker({ editor, answer }: { editor: SiteEditor; answer: Jso
 /** The video link and the booklet: a PDF of the school's own, uploaded here and public with the next save. */
 export function VideoBooklet({ editor }: { editor: SiteEditor }) {
   const session = useSessionRead();
-  const guard = useGuard();
+  const action = useAction();
   const site = editor.site;
   const has = Number.isInteger(site.booklet_file_id);
-  const pick = async () => {
-    const picked = await pickFile(["pdf"]);
-    if (!picked || !guard.alive()) return;
-    const id = await guard(() => session.api.upload(picked.bytes, picked.name || "booklet.pdf", "application/pdf"));
-    if (id !== null && Number.isInteger(id) && id > 0 && guard.alive()) {
-      site.booklet_file_id = id;
-      editor.changed();
-    }
-  };
+  const pick = () =>
+    action.run(async () => {
+      const picked = await pickFile(["pdf"]);
+      if (!picked || !action.alive()) return;
+      const id = await session.api.upload(picked.bytes, picked.name || "booklet.pdf", "application/pdf");
+      if (Number.isInteger(id) && id > 0 && action.alive()) {
+        site.booklet_file_id = id;
+        editor.changed();
+      }
+    });
   return (
     <>
       <PlainField editor={editor} map={site} k="video_url" label={tr("لينك الفيديو (يوتيوب)")} ltr hint="https://www.youtube.com/watch?v=…" />
@@ -573,7 +574,7 @@ export function VideoBooklet({ editor }: { editor: SiteEditor }) {
             </IconButton>
           </Tooltip>
         )}
-        <Button data-key="booklet-upload" onClick={() => void pick()}>
+        <Button data-key="booklet-upload" disabled={action.busy} onClick={() => void pick()}>
           {has ? tr("غيّر") : tr("ارفع")}
         </Button>
       </Box>

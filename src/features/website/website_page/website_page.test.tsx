@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fireEvent, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { Json } from "@/core/service/json";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { deferred } from "@/testing/deferred";
 import WebsitePage from "./website_page";
 import { unsavedEdits } from "./site_editor";
 
@@ -84,5 +85,28 @@ describe("the site editor", () => {
     mountWith(session, { role: "owner", id: 9, school: { id: 1 } }, <WebsitePage inDesk />);
     await waitFor(() => expect(el("card-basics")).not.toBeNull());
     expect(el("site-restored")).toBeNull();
+  });
+});
+
+describe("a double tap in the editor", () => {
+  it.each([
+    ["«حفظ»", "site-save", "PUT", "/site", "اتحفظت ✓"],
+    ["«إلغاء النشر»", "site-schedule-cancel", "POST", "/site/schedule/cancel", "اتلغى النشر بميعاد"],
+  ])("on %s sends once", async (_n, key, method, path, said) => {
+    const site = { slug: "vuna", languages: ["ar"] };
+    http.on("GET", "/site", { json: envelope(site, { scheduled: { at: "2099-05-01T09:00:00", by: "هبة" } }) });
+    const answer = deferred<unknown>();
+    http.on(method, path, async () => ({ json: await answer.promise }));
+    mountWith(session, { role: "owner", school: { id: 1 } }, <WebsitePage inDesk />);
+    await waitFor(() => expect(el(key)).not.toBeNull());
+    const button = el(key)!;
+    // Two taps in one frame: the second lands before the page has redrawn.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    answer.resolve(envelope(site));
+    await screen.findByText(said);
+    expect(http.requests(method, path)).toHaveLength(1);
   });
 });

@@ -79,6 +79,7 @@ import { pickDate } from "@/core/ui/calendar";
 import { pickTime } from "@/core/ui/time_pick";
 import { ar, fmtDateTime, isoDay, listSep } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
 import EventNoteOutlined from "@mui/icons-material/EventNoteOutlined";
@@ -238,6 +239,8 @@ export default function WebsitePage({
 }) {
   const session = useSessionRead();
   const guard = useGuard();
+  // The page's writes, one at a time: a save, a schedule, a restore, a domain mark.
+  const action = useAction();
   const q = schoolId === undefined ? "" : `?school_id=${schoolId}`;
   const editor = useRef(new SiteEditor()).current;
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -289,10 +292,17 @@ export default function WebsitePage({
     editor.changed();
     const body: Json = sentDocument(editor.site, editor.answer);
     if (editor.shown !== undefined) body.shown = editor.shown as Json;
+    let saved = false;
     try {
-      const got = await guard(() => saveSite(session.api, q, body), { success: tr("اتحفظت ✓") });
-      if (got && guard.alive()) fill(got, false);
-      return got !== null;
+      await action.run(
+        async () => {
+          const got = await saveSite(session.api, q, body);
+          saved = got !== null;
+          if (got && guard.alive()) fill(got, false);
+        },
+        { success: tr("اتحفظت ✓") },
+      );
+      return saved;
     } finally {
       editor.busy = false;
       if (guard.alive()) editor.changed();
@@ -346,8 +356,12 @@ export default function WebsitePage({
     const yes = await confirm(tr("ترجّع النسخة دى على الموقع؟"), tr("الموقع هيرجع زيها دلوقتى على طول، واللى عليه حالياً هيتحفظ فى «النسخ اللى فاتت»"), { ok: tr("رجّعها") });
     if (!yes || !guard.alive()) return;
     if (editor.dirty && !(await confirm(tr("فيه تعديلات ما اتحفظتش"), tr("هتضيع لو رجّعت النسخة دى — تكمّل؟")))) return;
-    const got = await guard(() => restoreVersion(session.api, q, i), { success: tr("رجعت النسخة دى على الموقع ✓") });
-    if (got && guard.alive()) fill(got, false);
+    await action.run(() => restoreVersion(session.api, q, i), {
+      success: tr("رجعت النسخة دى على الموقع ✓"),
+      onDone: (got) => {
+        if (got) fill(got, false);
+      },
+    });
   };
 
   const schedule = async () => {
@@ -365,18 +379,25 @@ export default function WebsitePage({
     editor.busy = true;
     editor.changed();
     try {
-      const got = await guard(() => scheduleSite(session.api, q, at, sentDocument(editor.site, editor.answer)), { success: tr("هيتنشر فى ميعاده ✓") });
-      if (got && guard.alive()) fill(got, false);
+      await action.run(() => scheduleSite(session.api, q, at, sentDocument(editor.site, editor.answer)), {
+        success: tr("هيتنشر فى ميعاده ✓"),
+        onDone: (got) => {
+          if (got) fill(got, false);
+        },
+      });
     } finally {
       editor.busy = false;
       if (guard.alive()) editor.changed();
     }
   };
 
-  const cancelPublish = async () => {
-    const got = await guard(() => cancelSchedule(session.api, q), { success: tr("اتلغى النشر بميعاد") });
-    if (got && guard.alive()) fill(got, false);
-  };
+  const cancelPublish = () =>
+    action.run(() => cancelSchedule(session.api, q), {
+      success: tr("اتلغى النشر بميعاد"),
+      onDone: (got) => {
+        if (got) fill(got, false);
+      },
+    });
 
   const translateEmpty = async () => {
     const jobs = translationJobs(editor.site);
@@ -529,7 +550,7 @@ export default function WebsitePage({
                   <Typography sx={{ fontWeight: 700 }}>{tr("الموقع هيتنشر لوحده {0}", [fmtDateTime(str(scheduled, "at"))])}</Typography>
                   <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("بالشكل اللى اتحفظ لما اتحدد الميعاد — حدّده {0}", [str(scheduled, "by")])}</Typography>
                 </Box>
-                <Button data-key="site-schedule-cancel" disabled={editor.busy} onClick={() => void cancelPublish()}>
+                <Button data-key="site-schedule-cancel" disabled={editor.busy || action.busy} onClick={() => void cancelPublish()}>
                   {tr("إلغاء النشر")}
                 </Button>
               </Card>
@@ -582,11 +603,15 @@ export default function WebsitePage({
                       info={answer!.domain_info}
                       dev={schoolId !== undefined}
                       onMark={async (connected, txt) => {
-                        const got = await guard(() => markDomain(session.api, q, connected, txt), { success: tr("اتحفظ ✓") });
-                        if (got && isMap(got.domain_info) && guard.alive() && editor.answer) {
-                          editor.answer = { ...editor.answer, domain_info: got.domain_info };
-                          editor.changed();
-                        }
+                        await action.run(() => markDomain(session.api, q, connected, txt), {
+                          success: tr("اتحفظ ✓"),
+                          onDone: (got) => {
+                            if (got && isMap(got.domain_info) && editor.answer) {
+                              editor.answer = { ...editor.answer, domain_info: got.domain_info };
+                              editor.changed();
+                            }
+                          },
+                        });
                       }}
                     />
                   )}
