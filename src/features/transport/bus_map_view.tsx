@@ -15,8 +15,7 @@
 import { useEffect, useRef } from "react";
 import "leaflet/dist/leaflet.css";
 import { CircleMarker, Control, DivIcon, LayerGroup, Map as LeafletMap, Marker, Polyline, SVG, TileLayer, Tooltip } from "leaflet";
-import type { Json } from "@/core/service/json";
-import { str } from "@/core/service/json";
+import { str, type Json } from "@/core/service/json";
 import { AppColors, css } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
 import type { LatLng } from "./bus_map";
