@@ -21,6 +21,9 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
     // Android 15 draws apps under the system bars; the web view keeps clear of them.
     adjustMarginsForEdgeToEdge: "auto",
+    // The map's tile server asks each app to name itself: the bus map's
+    // tiles, which the web view loads, carry the map's library and the app's id.
+    appendUserAgent: "Leaflet (com.lumikid.app)",
   },
   server: {
     androidScheme: "https",

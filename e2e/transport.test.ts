@@ -2,8 +2,9 @@
 // child to his father and takes it back, and never sees the barred father
 // offered; the parent allows the grandfather with a pass, the gate types its
 // code and hands over, and the month shows it; the supervisor runs the
-// morning trip and shares the bus's position, the parent follows the bus,
-// and a "won't ride" notice reaches the going-home trip.
+// morning trip and shares the bus's position, the parent follows the bus on
+// the street map, a "won't ride" notice reaches the going-home trip, and the
+// grandmother who only looks reads it without being offered to send one.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { key, signInToken, startApp, withPage, type TestApp } from "./support/app";
@@ -160,11 +161,12 @@ describe("people allowed to collect", () => {
 });
 
 describe("the bus", () => {
-  it("the supervisor runs the morning trip and shares the position; the parent follows the bus; a won't-ride notice reaches the going-home trip", async () => {
+  it("the supervisor runs the morning trip and shares the position; the parent follows the bus on its street map; a won't-ride notice reaches the going-home trip, and a view-only relative is offered none", async () => {
     const bus = await signInToken(app, "bus");
     await withPage(app, { lang: "ar", storage: { token: bus } }, async (page) => {
       await page.context().grantPermissions(["geolocation"], { origin: app.url });
-      await page.context().setGeolocation({ latitude: 30.1, longitude: 31.33 });
+      // Between the route's first two stops, so the map shows the bus with the stops and the line around it.
+      await page.context().setGeolocation({ latitude: 30.0893, longitude: 31.3262 });
       await open(page, "transport");
       await page.locator(key(`bus-route-${heliopolis}`)).waitFor();
       await expectNoSeriousViolations(page, "the bus routes");
@@ -180,24 +182,54 @@ describe("the bus", () => {
 
     const parent = await signInToken(app, "parent");
     await withPage(app, { lang: "ar", storage: { token: parent } }, async (page) => {
+      // No network past the app's own service: the tile server is never reached.
+      const tiles: string[] = [];
+      await page.route("https://tile.openstreetmap.org/**", (r) => {
+        tiles.push(r.request().url());
+        return r.abort("internetdisconnected");
+      });
       await page.clock.install();
       await open(page, "bus");
       await page.locator(key("bus-morning-time")).waitFor();
       const map = page.locator(key("bus-map"));
       await map.waitFor();
-      expect(await map.getAttribute("data-lat")).toBe("30.1");
+      expect(await map.getAttribute("data-lat")).toBe("30.0893");
+      // The street map asks for its tiles and credits them; without them the bus, the stops and the route's line still show.
+      const view = page.locator(key("bus-map-view"));
+      await view.locator(key("bus-marker")).waitFor();
+      await expect.poll(() => tiles.length).toBeGreaterThan(0);
+      expect(tiles.every((t) => /^https:\/\/tile\.openstreetmap\.org\/15\/\d+\/\d+\.png$/.test(t))).toBe(true);
+      await view.locator(".leaflet-control-attribution").getByText("OpenStreetMap").waitFor();
+      expect(await view.locator(".lk-stop-name").count()).toBeGreaterThan(1);
+      await view.locator(".leaflet-overlay-pane path").first().waitFor();
       await expectNoSeriousViolations(page, "the parents' bus page");
-      // The bus moves on: the next poll moves the marker.
+      // The bus moves on: the next poll moves the marker, and the view follows it.
       const trips = (await app.api("/transport/my?student_id=" + youssef, { token: parent })).json as { today: Rec[] };
       const running = trips.today.find((t) => t.location !== null)!;
-      expect((await app.api(`/transport/trips/${String(running.id)}/location`, { token: bus, body: { lat: 30.105, lng: 31.331 } })).status).toBe(200);
+      expect((await app.api(`/transport/trips/${String(running.id)}/location`, { token: bus, body: { lat: 30.0875, lng: 31.329 } })).status).toBe(200);
       await page.clock.fastForward(20_000);
-      await expect.poll(() => map.getAttribute("data-lat")).toBe("30.105");
+      await expect.poll(() => map.getAttribute("data-lat")).toBe("30.0875");
+      await expect.poll(async () => Number((await view.getAttribute("data-center"))?.split(",")[0]).toFixed(4)).toBe("30.0875");
+      // The bus sits in the middle of the map.
+      const [box, marker] = await Promise.all([view.boundingBox(), view.locator(key("bus-marker")).boundingBox()]);
+      expect(Math.abs(marker!.x + marker!.width / 2 - (box!.x + box!.width / 2))).toBeLessThan(2);
+      expect(Math.abs(marker!.y + marker!.height / 2 - (box!.y + box!.height / 2))).toBeLessThan(2);
 
       await page.locator(key("bus-skip")).click();
       await page.locator(key("bus-skip-to_home")).click();
       await page.locator(key("bus-skip-send")).click();
       await page.locator(key("bus-skip-chip")).waitFor();
+    });
+
+    // The grandmother only looks: she reads the notice, and is offered nothing she may not do.
+    const viewer = await signInToken(app, "viewer");
+    await withPage(app, { lang: "ar", storage: { token: viewer } }, async (page) => {
+      await page.route("https://tile.openstreetmap.org/**", (r) => r.abort("internetdisconnected"));
+      await open(page, "bus");
+      await page.locator(key("bus-skip-chip")).waitFor();
+      await page.locator(key("bus-map-view")).waitFor();
+      expect(await page.locator(`${key("bus-skip")}, ${key("bus-pickup")}`).count()).toBe(0);
+      expect(await page.locator(`${key("bus-skip-chip")} .MuiChip-deleteIcon`).count()).toBe(0);
     });
 
     await withPage(app, { lang: "ar", storage: { token: bus } }, async (page) => {

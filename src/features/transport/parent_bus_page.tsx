@@ -165,21 +165,28 @@ function NoticeButtons({ childId, notices, reload }: { childId: number; notices:
     if ((await action.run(() => dropNotice(session.api, n.id))) && guard.alive()) await reload();
   };
 
+  // A view-only relative reads the day's notices but may neither send nor take one back.
+  const mayTell = !session.isViewer;
+  if (!mayTell && !skip && !pickup) return null;
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mb: "10px" }}>
       {skip ? (
-        <Chip icon={<EventBusyRounded />} data-key="bus-skip-chip" label={tr("مش هيركب النهارده — {0}", [dirLabel(str(skip, "direction"))])} onDelete={() => void _undo(skip)} />
+        <Chip icon={<EventBusyRounded />} data-key="bus-skip-chip" label={tr("مش هيركب النهارده — {0}", [dirLabel(str(skip, "direction"))])} onDelete={mayTell ? () => void _undo(skip) : undefined} />
       ) : (
-        <Button variant="contained" color="secondary" startIcon={<EventBusyRounded />} data-key="bus-skip" onClick={() => void _skip()}>
-          {tr("مش هيركب النهارده")}
-        </Button>
+        mayTell && (
+          <Button variant="contained" color="secondary" startIcon={<EventBusyRounded />} data-key="bus-skip" onClick={() => void _skip()}>
+            {tr("مش هيركب النهارده")}
+          </Button>
+        )
       )}
       {pickup ? (
-        <Chip data-key="bus-pickup-chip" label={tr("هيستلمه: {0}", [personName(str(pickup, "person_name"))])} onDelete={() => void _undo(pickup)} />
+        <Chip data-key="bus-pickup-chip" label={tr("هيستلمه: {0}", [personName(str(pickup, "person_name"))])} onDelete={mayTell ? () => void _undo(pickup) : undefined} />
       ) : (
-        <Button variant="outlined" startIcon={<PersonPinCircleOutlined />} data-key="bus-pickup" onClick={() => void _pickup()}>
-          {tr("حد تانى هيستلمه")}
-        </Button>
+        mayTell && (
+          <Button variant="outlined" startIcon={<PersonPinCircleOutlined />} data-key="bus-pickup" onClick={() => void _pickup()}>
+            {tr("حد تانى هيستلمه")}
+          </Button>
+        )
       )}
     </Box>
   );

@@ -6,6 +6,7 @@ import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { setGeolocationLayer } from "@/platform/geolocation";
 import { FakeGeolocation } from "@/platform/geolocation.fake";
 import { deferred } from "@/testing/deferred";
+import { NO_CONNECTION } from "@/core/service/api";
 import { TripPage } from "./trip_page";
 import { RouteEditorPage } from "./route_editor_page";
 import ParentBusPage from "./parent_bus_page";
@@ -240,16 +241,39 @@ describe("the parents' bus page", () => {
     await waitFor(() => expect(http.requests("GET", "/transport/my").length).toBeGreaterThan(loads));
   });
 
-  it("follows the bus on its map with each poll, and stops asking once its position is gone", async () => {
+  it.each([
+    ["a full parent", {}, true],
+    ["a view-only relative", { variant: "viewer" }, false],
+  ] as const)("offers %s the notices she may send and take back, and no more", async (_who, account, may) => {
+    http.on("GET", "/transport/my", { json: my({ notices: [{ id: 3, kind: "pickup", direction: "to_home", person_name: "خالو سامح" }] }) });
+    mountWith(session, { role: "parent", ...account, children: [child] }, <ParentBusPage />);
+    await waitFor(() => expect(el("bus-pickup-chip")).not.toBeNull());
+    expect(el("bus-skip") !== null).toBe(may);
+    expect(el("bus-pickup")).toBeNull();
+    expect(el("bus-pickup-chip")!.querySelector(".MuiChip-deleteIcon") !== null).toBe(may);
+  });
+
+  it("follows the bus on its street map with each poll, lets a failed poll pass, and stops asking once its position is gone", async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const at = (lat: number) => ({ id: 5, direction: "to_school", direction_label: "رحلة الصبح", started_at: "2026-03-02T07:00:00", ended_at: null, events: {}, location: { lat, lng: 31.3, at: "2026-03-02T07:30:00" } });
     http.on("GET", "/transport/my", { json: my({ today: [at(30.1)] }) });
     mountWith(session, { role: "parent", children: [child] }, <ParentBusPage />);
     await waitFor(() => expect(el("bus-map")).not.toBeNull());
     expect(el("bus-map")!.getAttribute("data-lat")).toBe("30.1");
+    // The map's library comes in a chunk of its own, with the first map.
+    await waitFor(() => expect(el("bus-map-view")).not.toBeNull());
+    const centre = () => Number(el("bus-map-view")!.getAttribute("data-center")!.split(",")[0]);
+    expect(centre()).toBeCloseTo(30.1, 6);
+    http.on("GET", "/transport/my", "refused");
+    const before = http.requests("GET", "/transport/my").length;
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20_000)));
+    await waitFor(() => expect(http.requests("GET", "/transport/my").length).toBeGreaterThan(before));
+    expect(el("bus-map")!.getAttribute("data-lat")).toBe("30.1");
+    expect(document.body.textContent).not.toContain(NO_CONNECTION);
     http.on("GET", "/transport/my", { json: my({ today: [at(30.2)] }) });
     await act(async () => void (await vi.advanceTimersByTimeAsync(20_000)));
     await waitFor(() => expect(el("bus-map")!.getAttribute("data-lat")).toBe("30.2"));
+    expect(centre()).toBeCloseTo(30.2, 6);
     http.on("GET", "/transport/my", { json: my({ today: [] }) });
     await act(async () => void (await vi.advanceTimersByTimeAsync(20_000)));
     const asked = http.requests("GET", "/transport/my").length;

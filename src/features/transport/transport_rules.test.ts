@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
-import { capacityOf, clockOf, comingStopsLine, mapsLink, noticesByKind, pickerStart, reportLine, riderButtons, riderState, routeLine, seatLabel, tripFacts, GREEN, RED } from "./transport_rules";
+import { capacityOf, clockOf, comingStopsLine, mapsLink, noticesByKind, pickerStart, reportLine, riderButtons, riderState, routeLine, seatLabel, tileTemplate, tripFacts, GREEN, RED } from "./transport_rules";
 import { addRiders, dropStop, editorOf, pairStops, ridersBody, routeBody, stopsBody } from "./route_model";
 import { parseNum } from "@/core/ui/format";
-import { polledPosition, project, unproject } from "./bus_map";
+import { polledPosition } from "./bus_map";
 
 beforeEach(async () => {
   setDictLoader(async () => ({}));
@@ -175,12 +175,11 @@ describe("the route editor's save", () => {
 });
 
 describe("the bus map", () => {
-  it("places a position and reads it back", () => {
-    const p = { lat: 30.0893, lng: 31.3262 };
-    const w = project(p, 15);
-    const back = unproject(w.x, w.y, 15);
-    expect(back.lat).toBeCloseTo(p.lat, 6);
-    expect(back.lng).toBeCloseTo(p.lng, 6);
+  it.each([
+    ["https://tile.openstreetmap.org", "https://tile.openstreetmap.org/{z}/{x}/{y}.png"],
+    ["https://tiles.example.org/osm/", "https://tiles.example.org/osm/{z}/{x}/{y}.png"],
+  ])("asks the tile server %s for its tiles as %s", (site, want) => {
+    expect(tileTemplate(site)).toBe(want);
   });
 
   it("takes the trip's position from a poll, and nothing once the trip or its position is gone", () => {

@@ -155,6 +155,23 @@ export function mapsSite(): string {
   return (v && v.trim() !== "" ? v.trim() : "https://www.google.com").replace(/\/+$/, "");
 }
 
+/** The street map opens at this zoom (a few streets around the bus) and goes in no deeper than the tiles do. */
+export const BUS_MAP_ZOOM = 15;
+export const TILE_MAX_ZOOM = 19;
+
+/** The credit the tiles' licence asks for, in the map's corner. */
+export const TILE_ATTRIBUTION = '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a>';
+
+/** The map's tile address pattern on the tile server, which is a build setting (OpenStreetMap's own when none is named). */
+export function tileTemplate(site = tilesSite()): string {
+  return `${site.replace(/\/+$/, "")}/{z}/{x}/{y}.png`;
+}
+
+export function tilesSite(): string {
+  const v = import.meta.env.VITE_TILES_URL as string | undefined;
+  return v && v.trim() !== "" ? v.trim() : "https://tile.openstreetmap.org";
+}
+
 /** The directions of a family's "won't ride" notice, in their order. */
 export function noticeDirections(): [string, string][] {
   return [
