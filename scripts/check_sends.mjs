@@ -20,6 +20,7 @@
 // `run` taken from `useAction()`/`useDecision()`, a function the view declares
 // whose body calls such a `run` (a small wrapper around it), and the
 // `onSubmit` of a FormDialog, which runs it through its own `useAction()`.
+// The `load` of a Loader is a read, whatever its method: no tap sends it.
 //
 // Plain Node and the TypeScript parser only: it runs in `npm test` before
 // anything is built.
@@ -30,6 +31,10 @@ import ts from "typescript";
 
 const WRITES = new Set(["post", "put", "patch", "delete", "postConfirmed", "postFile", "upload"]);
 const RUNNER_PROPS = { FormDialog: ["onSubmit"] };
+// A Loader's load runs when its page opens and again on its own retry, never
+// for a tap: a read the service takes by POST (a token kept out of the
+// address) is still a read.
+const LOAD_PROPS = { Loader: ["load"] };
 const RUNNER_HOOKS = new Set(["useAction", "useDecision"]);
 const ENDINGS = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
 
@@ -306,7 +311,8 @@ function inside(m, node) {
     if (ts.isJsxAttribute(n)) {
       const el = n.parent.parent;
       const tag = el.tagName?.getText(m.sf);
-      if (tag && RUNNER_PROPS[tag]?.includes(n.name.getText(m.sf))) return true;
+      const prop = n.name.getText(m.sf);
+      if (tag && (RUNNER_PROPS[tag]?.includes(prop) || LOAD_PROPS[tag]?.includes(prop))) return true;
     }
   }
   return false;

@@ -64,6 +64,7 @@ describe("the send check", () => {
     ["a send handed to a wrapper around the hook", view(`  const action = useAction();\n  const write = (f) => action.run(f);\n  const go = () => write(() => restore(api, id));`)],
     ["a send in a FormDialog's onSubmit", view(`  return <FormDialog onSubmit={() => restore(api, id)} />;`)],
     ["a load in guard, and a set's delete", view(`  const seen = new Set();\n  seen.delete(id);\n  const go = () => guard(() => loadTrash(api));`)],
+    ["a read the service takes by POST, as a Loader's load", view(`  return <Loader load={() => restore(api, id)}>{() => null}</Loader>;`)],
   ])("lets %s pass", (_n, text) => {
     expect(check({ "features/trash/page.tsx": text })).toEqual({ ok: true, out: "" });
   });

@@ -67,6 +67,34 @@ describe("sending a form", () => {
   });
 });
 
+describe("the activity's day", () => {
+  // A clock a whole day away from UTC's at this hour: fourteen hours ahead from 10:00 UTC on, twelve behind before.
+  const farZone = () => (new Date().getUTCHours() >= 10 ? "Pacific/Kiritimati" : "Etc/GMT+12");
+  const setZone = (zone: string | null) => db().prepare("UPDATE schools SET time_zone = ? WHERE id = 1").run(zone);
+
+  it.each([
+    ["the day before", "the school's own clock", 422, null, -1],
+    ["today", "the school's own clock", 200, null, 0],
+    ["the day before", "a clock a day away from UTC's", 422, farZone, -1],
+    ["today", "a clock a day away from UTC's", 200, farZone, 0],
+  ])("on %s, by %s, answers %i", async (_when, _clock, status, zone, offset) => {
+    const kept = db().prepare("SELECT time_zone FROM schools WHERE id = 1").pluck().get() as string | null;
+    try {
+      if (zone) setZone(zone());
+      if (zone) expect(today()).not.toBe(new Date().toISOString().slice(0, 10));
+      const body = form({ title: `نشاط ${String(offset)} ${String(status)} ${zone ? "بعيد" : ""}`, event_date: addDays(today(), offset) });
+      const r = await post("/api/consents", t.owner, body);
+      expect(r.status, r.text).toBe(status);
+      if (status === 200) return expect((r.body as Row).event_date).toBe(today());
+      expect((r.body as Row).detail).toBe("يوم النشاط عدّى");
+      const english = await svc.call("POST", "/api/consents", { token: t.owner, body, headers: { "x-lang": "en" } });
+      expect((english.body as Row).detail).toBe("The activity's day has already passed");
+    } finally {
+      setZone(kept);
+    }
+  });
+});
+
 describe("answering a form", () => {
   const respond = (login: string, id: number, over: Record<string, unknown> = {}) =>
     post(`/api/consents/${id}/respond`, t[login], { student_id: child("يوسف أحمد"), answer: true, signed_name: "أحمد محمود", pay_now: false, ...over });

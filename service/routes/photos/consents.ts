@@ -33,6 +33,7 @@ import { GALLERY_RIGHTS, viewerOf, type Viewer } from "./gallery_store.ts";
  */
 
 const BAD = "البيانات ناقصة أو غلط";
+const ACTIVITY_PAST = "يوم النشاط عدّى";
 const TITLE_MAX = 150;
 const DESCRIPTION_MAX = 2000;
 /** A fee beyond this is a typing slip, not a trip. */
@@ -174,6 +175,8 @@ export function registerConsentRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (deadline === null) throw new HttpError(422, "اختار آخر ميعاد للرد");
     if (deadline < today) throw new HttpError(422, "آخر ميعاد للرد عدّى");
     const eventDate = optionalDay(body, "event_date");
+    // The form's picker starts the activity's day at the school's today: a day gone has nothing left to agree to.
+    if (eventDate !== null && eventDate < today) throw new HttpError(422, ACTIVITY_PAST);
     const fee = feeOf(body);
     const id = db.transaction(() => {
       const feeItem =

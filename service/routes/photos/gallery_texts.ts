@@ -1,6 +1,7 @@
 /** The "detail" texts of the gallery, the albums and the consent forms, in the other languages. */
 export const PHOTO_TEXTS: Record<string, { en: string; fr: string; de: string }> = {
   "آخر ميعاد للرد عدّى": { en: "The last day to answer has already passed", fr: "La date limite de réponse est déjà passée", de: "Der letzte Antworttag ist bereits vorbei" },
+  "يوم النشاط عدّى": { en: "The activity's day has already passed", fr: "Le jour de l'activité est déjà passé", de: "Der Tag der Aktivität ist bereits vorbei" },
   "اختار آخر ميعاد للرد": { en: "Choose the last day to answer", fr: "Choisissez la date limite de réponse", de: "Bitte den letzten Antworttag wählen" },
   "اسم الألبوم طويل قوى": { en: "The album name is too long", fr: "Le nom de l'album est trop long", de: "Der Albumname ist zu lang" },
   "الاشتراك كبير قوى": { en: "The fee is too large", fr: "La participation est trop élevée", de: "Der Beitrag ist zu hoch" },

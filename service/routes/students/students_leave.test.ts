@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { serviceForFile } from "../../test_server.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { PAID_CHILD, WIPE_CHILD } from "./students_leave.schema.ts";
+import { FIRST_LEAVE_DAY } from "./students_leave.ts";
 
 const svc = serviceForFile();
 
@@ -52,10 +53,22 @@ describe("a child leaves and comes back", () => {
     expect(kid(id)).toMatchObject({ status: "active", classroom_id: room });
   });
 
+  it("takes the first day the dialog offers", async () => {
+    const { token } = await svc.signIn("owner");
+    const [id] = inRoom("Sparrows");
+    const room = kid(id)!.classroom_id;
+    const r = await svc.call("POST", `/api/students/${id}/leave`, { token, body: { reason: "other", left_on: FIRST_LEAVE_DAY, note: "" } });
+    expect(r.status, r.text).toBe(200);
+    expect(kid(id)).toMatchObject({ status: "left", left_on: "2015-01-01" });
+    expect((await svc.call("POST", `/api/students/${id}/return`, { token, body: { classroom_id: room } })).status).toBe(200);
+  });
+
   it.each([
     ["a reason outside the four", { reason: "graduated" }, 422, "Unknown reason for leaving"],
     ["a last day after today", { left_on: "tomorrow" }, 422, "The last day cannot be after today"],
     ["a day that does not exist", { left_on: "2025-02-30" }, 422, "The day is not valid"],
+    ["a last day before the first year the dialog offers", { left_on: "2014-12-31" }, 422, "The last day cannot be before 2015"],
+    ["a last day of the last century", { left_on: "1999-06-30" }, 422, "The last day cannot be before 2015"],
     ["a note over 500 characters", { note: "ب".repeat(501) }, 422, "The note is longer than 500 characters"],
   ])("refuses %s with its detail in the request's language", async (_what, change, status, detail) => {
     const { token } = await svc.signIn("owner");

@@ -35,6 +35,10 @@ function requireMove(ctx: Ctx, auth: Auth, child: Row): void {
 
 type Leave = { reason: string; leftOn: string; note: string };
 
+/** The first day the leave dialog's picker offers: a day before it is a slip of the keyboard, not a leave. */
+export const FIRST_LEAVE_DAY = "2015-01-01";
+const BEFORE_FIRST = "آخر يوم مينفعش يكون قبل ٢٠١٥";
+
 function leaveOf(db: Db, schoolId: number, b: Json): Leave {
   const reason = typeof b.reason === "string" ? b.reason : "";
   if (!LEAVE_REASONS.has(reason)) throw new HttpError(422, "سبب المشى مش معروف");
@@ -46,6 +50,7 @@ function leaveOf(db: Db, schoolId: number, b: Json): Leave {
   } catch {
     throw new HttpError(422, raw.trim() > today ? "آخر يوم مينفعش يكون بعد النهارده" : "اليوم مش صحيح");
   }
+  if (leftOn < FIRST_LEAVE_DAY) throw new HttpError(422, BEFORE_FIRST);
   const note = b.note === undefined || b.note === null ? "" : typeof b.note === "string" ? b.note.trim() : null;
   if (note === null) throw new HttpError(422, "البيانات ناقصة أو غلط");
   if ([...note].length > NOTE_MAX) throw new HttpError(422, "الملاحظة أطول من ٥٠٠ حرف");

@@ -6,6 +6,11 @@ export const LEAVE_TEXTS: Record<string, { en: string; fr: string; de: string }>
     fr: "Le dernier jour ne peut pas être après aujourd'hui",
     de: "Der letzte Tag darf nicht nach heute liegen",
   },
+  "آخر يوم مينفعش يكون قبل ٢٠١٥": {
+    en: "The last day cannot be before 2015",
+    fr: "Le dernier jour ne peut pas être avant 2015",
+    de: "Der letzte Tag darf nicht vor 2015 liegen",
+  },
   "الملاحظة أطول من ٥٠٠ حرف": {
     en: "The note is longer than 500 characters",
     fr: "La remarque dépasse 500 caractères",

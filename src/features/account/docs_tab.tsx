@@ -27,9 +27,9 @@ import { ApiImage } from "@/core/ui/api_image";
 import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
 import { fmtDateTime } from "@/core/ui/format";
-import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
+import { useAction } from "@/core/ui/use_action";
 import { AppTextField } from "@/core/ui/text_field";
 import { tr } from "@/core/words/i18n";
 import { pickAndUploadImage } from "@/features/common";
@@ -95,21 +95,27 @@ function showDocument(fileId: number, title: string): void {
 
 export function DocsTab() {
   const session = useSession();
-  const guard = useGuard();
+  const action = useAction();
   const [reload, setReload] = useState(0);
 
   const add = async () => {
     const picked = await rootNav.showDialog<{ kind: string; title: string }>((close) => <NewDocumentDialog kinds={documentKinds(session.isStaff)} close={close} />);
-    if (!picked || !guard.alive()) return;
-    const fileId = await guard(() => pickAndUploadImage(session.api, guard.alive));
-    if (fileId == null || !guard.alive()) return;
-    const done = await guard(() => addDocument(session.api, picked.kind, picked.title, fileId), { success: tr("اتحفظ — بتشوفه انت والإدارة بس") });
-    if (done !== null && guard.alive()) setReload((n) => n + 1);
+    if (!picked || !action.alive()) return;
+    // The photo and the save are one send: a second tap while the photo travels does nothing.
+    await action.run(
+      async () => {
+        const fileId = await pickAndUploadImage(session.api, action.alive);
+        if (fileId == null || !action.alive()) return false;
+        await addDocument(session.api, picked.kind, picked.title, fileId);
+      },
+      { success: tr("اتحفظ — بتشوفه انت والإدارة بس"), onDone: () => setReload((n) => n + 1) },
+    );
   };
   const remove = async (d: Json) => {
-    if (!(await confirm(tr("مسح المستند"), tr("متأكد؟"), { danger: true })) || !guard.alive()) return;
-    await guard(() => deleteDocument(session.api, d.id));
-    if (guard.alive()) setReload((n) => n + 1);
+    if (!(await confirm(tr("مسح المستند"), tr("متأكد؟"), { danger: true })) || !action.alive()) return;
+    await action.run(() => deleteDocument(session.api, d.id));
+    // Whether it went or not, the list shows what is kept now.
+    if (action.alive()) setReload((n) => n + 1);
   };
 
   return (
@@ -140,7 +146,7 @@ export function DocsTab() {
                           </Box>
                         </ButtonBase>
                         <Tooltip title={tr("حذف")}>
-                          <IconButton data-key={`document-delete-${String(d.id)}`} aria-label={tr("حذف")} onClick={() => void remove(d)}>
+                          <IconButton data-key={`document-delete-${String(d.id)}`} aria-label={tr("حذف")} disabled={action.busy} onClick={() => void remove(d)}>
                             <DeleteOutlineOutlined />
                           </IconButton>
                         </Tooltip>
@@ -153,7 +159,7 @@ export function DocsTab() {
           </PageBody>
         )}
       </Loader>
-      <Fab variant="extended" color="primary" data-key="document-add" onClick={() => void add()} sx={{ position: "fixed", insetInlineEnd: 20, bottom: 20 }}>
+      <Fab variant="extended" color="primary" data-key="document-add" disabled={action.busy} onClick={() => void add()} sx={{ position: "fixed", insetInlineEnd: 20, bottom: 20 }}>
         <UploadFileOutlined sx={{ mr: 1 }} />
         {tr("مستند")}
       </Fab>

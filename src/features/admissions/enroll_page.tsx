@@ -35,6 +35,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { pickDate } from "@/core/ui/calendar";
 import { ar, fmtDate, isoDay, parseDate, spellCheck, threeNames } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { useNeeds } from "@/core/ui/needs";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -109,8 +110,8 @@ export default function EnrollPage({ application: a, close }: { application: Jso
   const [method, setMethod] = useState("cash");
   const [reference, setReference] = useState("");
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const action = useAction();
+  const saving = action.busy;
 
   useEffect(() => {
     let off = false;
@@ -161,7 +162,7 @@ export default function EnrollPage({ application: a, close }: { application: Jso
   };
 
   const _save = async () => {
-    if (savingRef.current) return;
+    if (saving) return;
     const messages: Record<string, string> = {};
     if (name.trim().length < 3) messages.name = tr("اكتب اسم الطفل");
     for (const x of guardians) {
@@ -172,87 +173,85 @@ export default function EnrollPage({ application: a, close }: { application: Jso
     if (faults.discount) messages.discount = FAULT_TEXT[faults.discount]();
     if (faults.paid) messages.paid = FAULT_TEXT[faults.paid]();
     if (!needs.ok(messages)) return;
-    savingRef.current = true;
-    setSaving(true);
-    const paidC = typedC(paid) ?? 0;
-    const body: Json = {
-      classroom_id: classId,
-      full_name: name.trim(),
-      gender,
-      birth_date: birth === null ? null : isoDay(birth),
-      nationality,
-      religion,
-      address: address.trim(),
-      allergies: allergies.trim(),
-      medical_notes: medical.trim(),
-      enrolled_on: isoDay(firstDay),
-      guardians: guardians.map((x, i) => ({
-        relation: x.relation,
-        full_name: x.name.trim(),
-        phone: x.phone.trim(),
-        email: x.email.trim(),
-        is_primary: i === 0,
-        can_pickup: x.canPickup,
-      })),
-    };
-    const reply = await sendOnce(() => enrollApplication(session.api, int(a, "id"), body), g, {
-      title: tr("التسجيل ما اتأكدش"),
-      text: tr("الرد ما وصلش من السيرفر، فمش عارفين الطفل اتسجّل ولا لأ. ابعته تانى: لو كان اتسجّل هيرجع نفس التسجيل ومش هيتسجّل مرتين."),
-    });
-    if (reply === null) {
-      savingRef.current = false;
-      if (g.alive()) setSaving(false);
-      return;
-    }
-    const student = isMap(reply.student) ? reply.student : {};
-    let note = "";
-    let receipt = "";
-    if (ticked.length > 0) {
-      const lines = ticked.map((f) => {
-        const id = int(f, "id");
-        return {
-          fee_item_id: id,
-          kind: str(f, "kind"),
-          amount: decimal(amountOf(f)),
-          description: byDays.has(id) ? tr("{0} (من {1} — بالأيام)", [str(f, "name"), fmtDate(firstDay)]) : str(f, "name"),
-        };
+    // The enrolment, the invoice, the payment and the welcome are one send: a
+    // second press while any of it is on its way does nothing.
+    await action.run(async () => {
+      const paidC = typedC(paid) ?? 0;
+      const body: Json = {
+        classroom_id: classId,
+        full_name: name.trim(),
+        gender,
+        birth_date: birth === null ? null : isoDay(birth),
+        nationality,
+        religion,
+        address: address.trim(),
+        allergies: allergies.trim(),
+        medical_notes: medical.trim(),
+        enrolled_on: isoDay(firstDay),
+        guardians: guardians.map((x, i) => ({
+          relation: x.relation,
+          full_name: x.name.trim(),
+          phone: x.phone.trim(),
+          email: x.email.trim(),
+          is_primary: i === 0,
+          can_pickup: x.canPickup,
+        })),
+      };
+      const reply = await sendOnce(() => enrollApplication(session.api, int(a, "id"), body), g, {
+        title: tr("التسجيل ما اتأكدش"),
+        text: tr("الرد ما وصلش من السيرفر، فمش عارفين الطفل اتسجّل ولا لأ. ابعته تانى: لو كان اتسجّل هيرجع نفس التسجيل ومش هيتسجّل مرتين."),
       });
-      const invoiceBody: Json = { student_id: int(student, "id"), title: tr("مصاريف التسجيل — {0}", [threeNames(str(student, "full_name"))]), lines, discount: decimal(discountC) };
-      if (discountC > 0) invoiceBody.discount_reason = tr("خصم عند التسجيل");
-      const invoice = await sendOnce(() => createInvoice(session.api, invoiceBody), g);
-      if (invoice === null) note = tr("الفاتورة ما اتعملتش — اعملها من «الحسابات»، وسجّل الدفعة عليها");
-      else if (paidC > 0 && g.alive()) {
-        const payment = await sendOnce(
-          () => createPayment(session.api, { invoice_id: int(invoice, "id"), amount: decimal(paidC), method, note: tr("دفعة التسجيل"), reference: reference.trim() }),
-          g,
-        );
-        if (payment === null) note = tr("الدفعة ما اتسجّلتش — سجّلها من «الحسابات» على فاتورة الطفل");
-        else receipt = str(payment, "receipt_number");
+      if (reply === null) return;
+      const student = isMap(reply.student) ? reply.student : {};
+      let note = "";
+      let receipt = "";
+      if (ticked.length > 0) {
+        const lines = ticked.map((f) => {
+          const id = int(f, "id");
+          return {
+            fee_item_id: id,
+            kind: str(f, "kind"),
+            amount: decimal(amountOf(f)),
+            description: byDays.has(id) ? tr("{0} (من {1} — بالأيام)", [str(f, "name"), fmtDate(firstDay)]) : str(f, "name"),
+          };
+        });
+        const invoiceBody: Json = { student_id: int(student, "id"), title: tr("مصاريف التسجيل — {0}", [threeNames(str(student, "full_name"))]), lines, discount: decimal(discountC) };
+        if (discountC > 0) invoiceBody.discount_reason = tr("خصم عند التسجيل");
+        const invoice = await sendOnce(() => createInvoice(session.api, invoiceBody), g);
+        if (invoice === null) note = tr("الفاتورة ما اتعملتش — اعملها من «الحسابات»، وسجّل الدفعة عليها");
+        else if (paidC > 0 && g.alive()) {
+          const payment = await sendOnce(
+            () => createPayment(session.api, { invoice_id: int(invoice, "id"), amount: decimal(paidC), method, note: tr("دفعة التسجيل"), reference: reference.trim() }),
+            g,
+          );
+          if (payment === null) note = tr("الدفعة ما اتسجّلتش — سجّلها من «الحسابات» على فاتورة الطفل");
+          else receipt = str(payment, "receipt_number");
+        }
       }
-    }
-    if (!g.alive()) return;
-    if (note !== "") {
-      await showNote(note);
       if (!g.alive()) return;
-    }
-    toast(receipt === "" ? tr("اتسجّل الطفل ✓") : tr("اتسجّل الطفل ✓ — إيصال {0}", [receipt]));
-    const phones = new Map<string, string>();
-    for (const x of guardians) phones.set(x.name.trim(), x.phone.trim());
-    const room = classes.find((r) => int(r, "id") === classId);
-    await rootNav.pushPage(
-      (closeWelcome) => (
-        <WelcomeMessagesPage
-          childName={str(student, "full_name")}
-          className={room ? str(room, "name") : ""}
-          firstDay={firstDay}
-          credentials={(Array.isArray(reply.new_credentials) ? reply.new_credentials : []).filter(isMap)}
-          phonesByName={phones}
-          close={closeWelcome}
-        />
-      ),
-      "welcome_messages",
-    );
-    if (g.alive()) close(true);
+      if (note !== "") {
+        await showNote(note);
+        if (!g.alive()) return;
+      }
+      toast(receipt === "" ? tr("اتسجّل الطفل ✓") : tr("اتسجّل الطفل ✓ — إيصال {0}", [receipt]));
+      const phones = new Map<string, string>();
+      for (const x of guardians) phones.set(x.name.trim(), x.phone.trim());
+      const room = classes.find((r) => int(r, "id") === classId);
+      await rootNav.pushPage(
+        (closeWelcome) => (
+          <WelcomeMessagesPage
+            childName={str(student, "full_name")}
+            className={room ? str(room, "name") : ""}
+            firstDay={firstDay}
+            credentials={(Array.isArray(reply.new_credentials) ? reply.new_credentials : []).filter(isMap)}
+            phonesByName={phones}
+            close={closeWelcome}
+          />
+        ),
+        "welcome_messages",
+      );
+      if (g.alive()) close(true);
+    });
   };
 
   const relationItems = keepDropdownValue(

@@ -19,6 +19,7 @@ import { LongList } from "@/core/ui/long_list";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { givenName } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { AppTextField } from "@/core/ui/text_field";
 import { textDirection, tr } from "@/core/words/i18n";
 import { askAssistant, loadSuggestions, resetAssistant } from "./assistant_api";
@@ -53,10 +54,13 @@ export default function AssistantPage() {
   const [question, setQuestion] = useState("");
   const [messages, setMessages] = useState<Msg[]>([]);
   const [suggestions, setSuggestions] = useState<string[]>([]);
-  const [waiting, setWaiting] = useState(false);
-  const waitingRef = useRef(false);
+  const ask = useAction();
+  const reset = useAction();
+  const waiting = ask.busy;
   // A cleared conversation drops the answers to questions asked before it.
   const generation = useRef(0);
+  // Ends the wait for the question on its way, once the conversation is cleared.
+  const drop = useRef<(() => void) | null>(null);
   const end = useRef<HTMLDivElement | null>(null);
   const family = session.isFamily;
   const childId = family ? (session.child?.id ?? null) : null;
@@ -70,31 +74,34 @@ export default function AssistantPage() {
 
   const toBottom = () => requestAnimationFrame(() => end.current?.scrollIntoView({ behavior: "smooth", block: "end" }));
 
-  const send = async (text?: string) => {
+  const send = (text?: string) => {
     const q = (text ?? question).trim();
-    if (q === "" || waitingRef.current) return;
-    setQuestion("");
-    setMessages((m) => [...m, { mine: true, text: q, reply: {} }]);
-    waitingRef.current = true;
-    setWaiting(true);
-    toBottom();
+    if (q === "") return;
     const gen = generation.current;
-    const answer = await guard(() => askAssistant(session.api, q, childId));
-    if (!guard.alive()) return;
-    waitingRef.current = false;
-    setWaiting(false);
-    if (answer !== null && gen === generation.current) {
-      setMessages((m) => [...m, { mine: false, text: typeof answer.text === "string" ? answer.text : "", reply: answer }]);
-      toBottom();
-    }
+    void ask.run(
+      () => {
+        setQuestion("");
+        setMessages((m) => [...m, { mine: true, text: q, reply: {} }]);
+        toBottom();
+        // Clearing stops the wait at once, so the next question can go; the answer that still comes is dropped.
+        const cleared = new Promise<false>((done) => (drop.current = () => done(false)));
+        return Promise.race([askAssistant(session.api, q, childId), cleared]);
+      },
+      {
+        onDone: (answer) => {
+          if (gen !== generation.current) return;
+          setMessages((m) => [...m, { mine: false, text: typeof answer.text === "string" ? answer.text : "", reply: answer }]);
+          toBottom();
+        },
+      },
+    );
   };
 
   const clear = async () => {
     generation.current += 1;
-    waitingRef.current = false;
-    setWaiting(false);
-    await guard(() => resetAssistant(session.api));
-    if (guard.alive()) setMessages([]);
+    drop.current?.();
+    await reset.run(() => resetAssistant(session.api));
+    if (reset.alive()) setMessages([]);
   };
 
   const reachable = (key: string) => shellPages()?.has(key) === true;

@@ -77,12 +77,6 @@ export default function AbsenceNoticeDialog({ childId, name, existing, close }: 
     await action.run(() => pickAndUploadImage(session.api, action.alive), { onDone: (id) => id !== null && setFileId(id) });
   };
 
-  const send = async () => {
-    if (!needs.ok(reasonNeeds(category, reason))) return false;
-    const values = { ...range, category, reason: reason.trim(), fileId };
-    const answer = old ? await changeNotice(session.api, int(old, "id"), values) : await sendNotice(session.api, childId, values);
-    return { answer };
-  };
   const done = ({ answer }: { answer: unknown }) => {
     toast(old ? tr("اتعدّل البلاغ ✓") : tr("اتبعت للحضانة ✓"));
     // An empty answer is a success the callers can't show: they don't reload on it.
@@ -94,7 +88,12 @@ export default function AbsenceNoticeDialog({ childId, name, existing, close }: 
     <FormDialog
       dataKey="notice-dialog"
       title={old ? tr("تعديل البلاغ") : tr("{0} مش جاى", [threeNames(name)])}
-      onSubmit={send}
+      onSubmit={async () => {
+        if (!needs.ok(reasonNeeds(category, reason))) return false;
+        const values = { ...range, category, reason: reason.trim(), fileId };
+        const answer = old ? await changeNotice(session.api, int(old, "id"), values) : await sendNotice(session.api, childId, values);
+        return { answer };
+      }}
       onDone={done}
       action={action}
       submitLabel={old ? tr("حفظ التعديل") : tr("ابعت للحضانة")}

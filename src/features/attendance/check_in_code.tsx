@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import PhotoCameraOutlined from "@mui/icons-material/PhotoCameraOutlined";
 import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import { AppColors, css } from "@/core/look/colors";
+import type { Api } from "@/core/service/api";
 import { isMap } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { FormDialog } from "@/core/ui/form_dialog";
@@ -29,6 +30,19 @@ export interface CheckInDialogProps {
   close: () => void;
 }
 
+/** Sends a typed or read code; a blank sends nothing. The field empties after every try. */
+async function recordCode(api: Api, text: string, after: { recorded: () => void; sent: () => void }): Promise<false | { answer: unknown }> {
+  const typed = text.trim();
+  if (typed === "") return false;
+  try {
+    const answer = await scanCode(api, typed);
+    if (isMap(answer)) after.recorded();
+    return { answer };
+  } finally {
+    after.sent();
+  }
+}
+
 export default function CheckInDialog({ onDone, close }: CheckInDialogProps) {
   const session = useSessionRead();
   const action = useAction();
@@ -39,17 +53,10 @@ export default function CheckInDialog({ onDone, close }: CheckInDialogProps) {
 
   // One send at a time: the field and "سجّل" go through the dialog's action, the camera
   // through the same one, which refuses a second send while the first runs.
-  const sendNow = async (text: string) => {
-    const typed = text.trim();
-    if (typed === "") return false;
-    try {
-      const answer = await scanCode(session.api, typed);
-      // The arrival is recorded even if the dialog closed meanwhile: the caller still reloads.
-      if (isMap(answer)) latestDone.current?.();
-      return { answer };
-    } finally {
-      if (action.alive()) setCode("");
-    }
+  const after = {
+    // The arrival is recorded even if the dialog closed meanwhile: the caller still reloads.
+    recorded: () => latestDone.current?.(),
+    sent: () => action.alive() && setCode(""),
   };
   const shown = ({ answer }: { answer: unknown }) => {
     if (isMap(answer)) setLines((l) => [scanLine(answer), ...l]);
@@ -57,7 +64,7 @@ export default function CheckInDialog({ onDone, close }: CheckInDialogProps) {
 
   const scan = async () => {
     const text = await scanOnce(tr("صوّر كارت الطفل"));
-    if (text !== null && action.alive()) await action.run(() => sendNow(text), { onDone: shown });
+    if (text !== null && action.alive()) await action.run(() => recordCode(session.api, text, after), { onDone: shown });
   };
 
   return (
@@ -65,7 +72,7 @@ export default function CheckInDialog({ onDone, close }: CheckInDialogProps) {
       dataKey="checkin-dialog"
       title={tr("سجّل وصول بالكود")}
       width={428}
-      onSubmit={() => sendNow(code)}
+      onSubmit={() => recordCode(session.api, code, after)}
       onDone={shown}
       action={action}
       // Blanks send nothing: the button and Enter wait for a code.

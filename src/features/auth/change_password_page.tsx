@@ -75,61 +75,60 @@ export function ChangePasswordPage({ forced, onClose }: { forced: boolean; onClo
     if (alive() && !forced) close();
   };
 
-  const saveSteps = async () => {
-    // The service refuses a change of password during a visit; the page offers none.
-    if (inside) return;
-    if (changed.current) {
-      await reload();
-      return;
-    }
-    const rename =
-      canRename && !chooses && !sameLogin(login, storedLogin) && !(renamedTo.current !== null && sameLogin(login, renamedTo.current));
-    const wantsPassword = chooses || newPassword !== "" || !canRename;
-    if (!rename && !wantsPassword) {
-      if (renamedTo.current !== null) {
-        // The rename already went through; only the account is left to reload.
-        changed.current = true;
+  // Each step shows its own refusal and success; the action keeps a second
+  // press out while they run.
+  const save = () =>
+    run(async () => {
+      // The service refuses a change of password during a visit; the page offers none.
+      if (inside) return;
+      if (changed.current) {
         await reload();
         return;
       }
-      needs.ok({ newPassword: tr("ما غيّرتش حاجة") });
-      return;
-    }
-    const messages: Record<string, string> = {};
-    if (chooses && toLatin(login).replace(/\s/g, "").length < 3) messages.login = tr("اسم الدخول ٣ حروف على الأقل");
-    if (!inside && current === "") messages.current = tr("اكتب كلمة المرور الحالية");
-    if (wantsPassword) {
-      if (newPassword.length < 6) messages.newPassword = tr("كلمة المرور الجديدة ٦ حروف على الأقل");
-      if (confirmText !== newPassword) messages.confirm = tr("التأكيد مش مطابق");
-    }
-    if (!needs.ok(messages)) return;
+      const rename =
+        canRename && !chooses && !sameLogin(login, storedLogin) && !(renamedTo.current !== null && sameLogin(login, renamedTo.current));
+      const wantsPassword = chooses || newPassword !== "" || !canRename;
+      if (!rename && !wantsPassword) {
+        if (renamedTo.current !== null) {
+          // The rename already went through; only the account is left to reload.
+          changed.current = true;
+          await reload();
+          return;
+        }
+        needs.ok({ newPassword: tr("ما غيّرتش حاجة") });
+        return;
+      }
+      const messages: Record<string, string> = {};
+      if (chooses && toLatin(login).replace(/\s/g, "").length < 3) messages.login = tr("اسم الدخول ٣ حروف على الأقل");
+      if (!inside && current === "") messages.current = tr("اكتب كلمة المرور الحالية");
+      if (wantsPassword) {
+        if (newPassword.length < 6) messages.newPassword = tr("كلمة المرور الجديدة ٦ حروف على الأقل");
+        if (confirmText !== newPassword) messages.confirm = tr("التأكيد مش مطابق");
+      }
+      if (!needs.ok(messages)) return;
 
-    if (rename) {
-      const renamed = await guard(() => changeLogin(session.api, current, login.trim()), {
-        success: tr("اتغير اسم الدخول"),
-      });
-      if (renamed === null) return;
-      renamedTo.current = renamed.login;
-    }
-    if (wantsPassword) {
-      if (!alive()) return;
-      const change = { oldPassword: current, newPassword, ...(chooses ? { newLogin: login.trim() } : {}) };
-      const changedPassword = await guard(() => changePassword(session.api, change), {
-        success: tr("اتغيرت كلمة المرور"),
-      });
-      if (changedPassword === null) return;
-      if (changedPassword.token !== null) session.useToken(changedPassword.token);
-    }
-    changed.current = true;
-    if (chooses && alive()) {
-      await offerFingerprint(alive);
-    }
-    await reload();
-  };
-
-  // Each step shows its own refusal and success; the action keeps a second
-  // press out while they run.
-  const save = () => run(saveSteps);
+      if (rename) {
+        const renamed = await guard(() => changeLogin(session.api, current, login.trim()), {
+          success: tr("اتغير اسم الدخول"),
+        });
+        if (renamed === null) return;
+        renamedTo.current = renamed.login;
+      }
+      if (wantsPassword) {
+        if (!alive()) return;
+        const change = { oldPassword: current, newPassword, ...(chooses ? { newLogin: login.trim() } : {}) };
+        const changedPassword = await guard(() => changePassword(session.api, change), {
+          success: tr("اتغيرت كلمة المرور"),
+        });
+        if (changedPassword === null) return;
+        if (changedPassword.token !== null) session.useToken(changedPassword.token);
+      }
+      changed.current = true;
+      if (chooses && alive()) {
+        await offerFingerprint(alive);
+      }
+      await reload();
+    });
 
   const title = canRename ? tr("اسم الدخول وكلمة المرور") : tr("تغيير كلمة المرور");
   const loginHint = chooses

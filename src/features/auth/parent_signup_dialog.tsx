@@ -49,29 +49,31 @@ function ParentSignupDialog({ close }: { close: () => void }) {
     needs.clear("code");
   };
 
-  const send = async () => {
-    const messages: Record<string, string> = {};
-    if (code.trim() === "") messages.code = tr("اكتب كود الكارت");
-    if (phone.trim().length < 6) messages.phone = tr("اكتب رقم موبايلك");
-    if (!needs.ok(messages)) return false;
-    setError(null);
-    try {
-      await askActivation(session.api, code, phone);
-    } catch (e) {
-      // The refusal stays in the dialog, above the controls the parent sends again with.
-      if (!(e instanceof ApiException)) throw e;
-      if (action.alive()) setError(e.message);
-      return false;
-    }
-    return true;
-  };
-
   return (
     <FormDialog
       dataKey="parent-signup-dialog"
       title={tr("سجّل بكود طفلك")}
       width={420}
-      onSubmit={sent ? undefined : send}
+      onSubmit={
+        sent
+          ? undefined
+          : async () => {
+            const messages: Record<string, string> = {};
+            if (code.trim() === "") messages.code = tr("اكتب كود الكارت");
+            if (phone.trim().length < 6) messages.phone = tr("اكتب رقم موبايلك");
+            if (!needs.ok(messages)) return false;
+            setError(null);
+            try {
+              await askActivation(session.api, code, phone);
+            } catch (e) {
+              // The refusal stays in the dialog, above the controls the parent sends again with.
+              if (!(e instanceof ApiException)) throw e;
+              if (action.alive()) setError(e.message);
+              return false;
+            }
+            return true;
+          }
+      }
       onDone={() => setSent(true)}
       submitLabel={tr("ابعت")}
       submitKey="signup-send"

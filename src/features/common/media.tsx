@@ -23,7 +23,7 @@ import type { SvgIconComponent } from "@mui/icons-material";
 import { int, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
-import { useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { ApiImage } from "@/core/ui/api_image";
 import { useSessionRead } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
@@ -79,8 +79,8 @@ export function AddMediaButton({
   const session = useSessionRead();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Several photos go up one after the other: the button shows that it is at work meanwhile.
-  const [busy, setBusy] = useState(false);
-  const alive = useAlive();
+  const action = useAction();
+  const busy = action.busy;
   const videos = video && session.videosOpen;
   const offered = ADD_CHOICES.filter((c) => (c.video ? videos : photos));
   // The role's primary as text: some palettes' own primary is too light to read on a card.
@@ -89,15 +89,9 @@ export function AddMediaButton({
   const open = (e: React.MouseEvent<HTMLElement>) => {
     if (offered.length > 0 && !busy) setAnchor(e.currentTarget);
   };
-  const pick = async (choice: Add) => {
+  const pick = (choice: Add) => {
     setAnchor(null);
-    setBusy(true);
-    try {
-      const ids = await runAdd(session, choice, alive);
-      if (ids.length > 0 && alive()) onAdded(ids);
-    } finally {
-      if (alive()) setBusy(false);
-    }
+    return action.run(() => runAdd(session, choice, action.alive), { onDone: (ids) => ids.length > 0 && onAdded(ids) });
   };
   const mark = busy ? <CircularProgress data-key="add-media-busy" size={18} aria-label={tr("بيرفع…")} sx={{ color: "inherit" }} /> : null;
   return (

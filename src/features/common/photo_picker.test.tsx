@@ -164,3 +164,21 @@ describe("the round picture field", () => {
     expect(document.querySelector("[data-watched]")?.getAttribute("data-watched")).toBe("null");
   });
 });
+
+describe("a double tap on a picture field", () => {
+  it.each<[string, () => React.ReactNode, string, () => number]>([
+    ["the person photo opens one sheet", () => <PersonPhotoPicker photoFileId={null} name="منى" onBusy={() => {}} onPicked={() => {}} />, "person-photo", () => document.querySelectorAll("[data-key='photo-sheet']").length],
+    ["the round field asks the device once", () => <PhotoPicker fileId={null} onChanged={() => {}} />, "photo-pick", () => device.asked.length],
+  ])("%s", async (_n, node, key, count) => {
+    show(node());
+    const button = el(key)!;
+    // Two taps in one frame: the second lands before the field has redrawn.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    // Both taps have asked by now if the second got through: the sheet and the device are asked at once.
+    await waitFor(() => expect(count()).toBeGreaterThan(0));
+    expect(count()).toBe(1);
+  });
+});

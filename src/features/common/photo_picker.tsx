@@ -25,6 +25,7 @@ import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { guard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { ApiImage } from "@/core/ui/api_image";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { openPhoto } from "@/core/ui/photo_view";
@@ -351,17 +352,20 @@ export interface PersonPhotoPickerProps {
 export function PersonPhotoPicker({ photoFileId, name, onPicked, onChoice, onBusy, size = 44, gender, isChild }: PersonPhotoPickerProps) {
   const session = useSessionRead();
   const dark = isDark();
-  const tap = async () => {
-    onBusy(true);
-    try {
-      const choice = await choosePersonPhoto(session.api, photoFileId, photoFileId !== null);
-      if (!choice) return;
-      if (onChoice) onChoice(choice);
-      else onPicked?.(choice.removed ? null : (choice.photoFileId ?? null));
-    } finally {
-      onBusy(false);
-    }
-  };
+  const action = useAction();
+  // A second tap while the sheet is open or the photo travels does nothing.
+  const tap = () =>
+    action.run(async () => {
+      onBusy(true);
+      try {
+        const choice = await choosePersonPhoto(session.api, photoFileId, photoFileId !== null);
+        if (!choice) return;
+        if (onChoice) onChoice(choice);
+        else onPicked?.(choice.removed ? null : (choice.photoFileId ?? null));
+      } finally {
+        onBusy(false);
+      }
+    });
   return (
     <Watched value={photoFileId === null ? "null" : String(photoFileId)}>
       <Box sx={{ position: "relative", width: size * 2, height: size * 2, flex: "none" }}>
@@ -397,10 +401,8 @@ export function PersonPhotoPicker({ photoFileId, name, onPicked, onChoice, onBus
 export function PhotoPicker({ fileId, onChanged, size = 40 }: { fileId: number | null; onChanged: (id: number | null) => void; size?: number }) {
   const session = useSessionRead();
   const d = size * 2;
-  const pick = async () => {
-    const id = await pickAndUploadImage(session.api);
-    if (id !== null) onChanged(id);
-  };
+  const action = useAction();
+  const pick = () => action.run(() => pickAndUploadImage(session.api), { onDone: (id) => id !== null && onChanged(id) });
   return (
     <Watched value={fileId === null ? "null" : String(fileId)}>
       <Box sx={{ position: "relative", width: d, height: d, flex: "none" }}>

@@ -14,6 +14,7 @@ import { FormDialog } from "@/core/ui/form_dialog";
 import { AppTextField } from "@/core/ui/text_field";
 import { useNeeds } from "@/core/ui/needs";
 import { guard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { GoHint } from "@/core/ui/small_marks";
 import { ar } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
@@ -69,12 +70,12 @@ function RatioSheet({ first, road, owner, close }: { first: Json; road: TaskRoad
   // Whether the sheet is still up when an answer comes back.
   const open = useRef(true);
   const max = int(answer, "ratio_max");
+  const action = useAction();
 
   const change = async () => {
     const n = await rootNav.showDialog<number>((done) => <LimitDialog current={max} close={done} />);
     if (n === undefined || !open.current) return;
-    const next = await guard(() => saveRatio(road.session.api, n), { alive: road.alive });
-    if (next && open.current) setAnswer(next);
+    await action.run(() => saveRatio(road.session.api, n), { onDone: (next) => next && open.current && setAnswer(next) });
   };
   const shut = () => {
     open.current = false;
@@ -89,7 +90,7 @@ function RatioSheet({ first, road, owner, close }: { first: Json; road: TaskRoad
             {tr("الحد: {0} طفل لكل مُعلمة", [ar(max)])}
           </Typography>
           {owner && (
-            <Button data-key="ratio-change" onClick={() => void change()}>
+            <Button data-key="ratio-change" disabled={action.busy} onClick={() => void change()}>
               {tr("غيّر الحد")}
             </Button>
           )}

@@ -14,6 +14,7 @@ import { int, str, type Json } from "@/core/service/json";
 import { ApiException } from "@/core/service/api_exception";
 import { rootNav } from "@/core/nav/nav_stack";
 import { toast } from "@/core/ui/toast";
+import { useAction } from "@/core/ui/use_action";
 import { AppTextField } from "@/core/ui/text_field";
 import { arCount, fmtDate } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
@@ -41,20 +42,23 @@ function ReviewDialog({ road, target, close }: { road: TaskRoad; target: Json; c
     : tr("دوا {0} لـ{1}", [str(target, "medicine"), str(target, "student_name")]);
   const days = typeof target.days === "number" ? target.days : 0;
 
-  const decide = async (approve: boolean) => {
-    if (busy !== null) return;
-    setBusy(approve ? "yes" : "no");
-    try {
-      await sendReview(road.session.api, leave ? "leave" : "medicine", int(target, "id"), approve, note);
-      if (road.alive()) toast(approve ? tr("اتوافق ✓") : tr("اترفض"));
-      close("sent");
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (road.alive() && e.message !== "") toast(e.message, { error: true });
-      // Decided by someone else meanwhile: the dashboard loads again, so the task leaves it.
-      close(e.code === 409 ? "stale" : null);
-    }
-  };
+  const action = useAction();
+
+  // Either way the dialog closes: a refusal is said on the dashboard, which the dialog leaves.
+  const decide = (approve: boolean) =>
+    action.run(async () => {
+      setBusy(approve ? "yes" : "no");
+      try {
+        await sendReview(road.session.api, leave ? "leave" : "medicine", int(target, "id"), approve, note);
+        if (road.alive()) toast(approve ? tr("اتوافق ✓") : tr("اترفض"));
+        close("sent");
+      } catch (e) {
+        if (!(e instanceof ApiException)) throw e;
+        if (road.alive() && e.message !== "") toast(e.message, { error: true });
+        // Decided by someone else meanwhile: the dashboard loads again, so the task leaves it.
+        close(e.code === 409 ? "stale" : null);
+      }
+    });
 
   return (
     <Dialog open onClose={() => (busy === null ? close(null) : undefined)} data-key="review-dialog" slotProps={{ paper: { sx: { width: 420, maxWidth: "calc(100% - 32px)" } } }}>

@@ -9,6 +9,7 @@ import { useSessionRead } from "@/core/session/session_scope";
 import type { Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { ChipRadios } from "@/core/ui/chip_radios";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { AppColors, css } from "@/core/look/colors";
@@ -30,7 +31,8 @@ export function ApprovalSwitch({ onChanged }: { onChanged: () => unknown }) {
   const session = useSessionRead();
   const g = useGuard();
   const [settings, setSettings] = useState<Json | null>(null);
-  const [saving, setSaving] = useState(false);
+  const action = useAction();
+  const saving = action.busy;
 
   useEffect(() => {
     void g(() => fetchReportSettings(session.api)).then((s) => {
@@ -41,16 +43,15 @@ export function ApprovalSwitch({ onChanged }: { onChanged: () => unknown }) {
   if (settings === null) return null;
   const on = settings.approval === true;
 
-  const set = async (key: "approval" | "auto_approve_minutes", value: boolean | number) => {
-    if (saving) return;
-    setSaving(true);
-    const answer = await g(() => saveReportSetting(session.api, key, value), { success: tr("اتحفظ ✓") });
-    if (!g.alive()) return;
-    setSaving(false);
-    if (answer === null || answer === undefined) return;
-    setSettings((s) => ({ ...s, [key]: value }));
-    await onChanged();
-  };
+  const set = (key: "approval" | "auto_approve_minutes", value: boolean | number) =>
+    action.run(() => saveReportSetting(session.api, key, value), {
+      success: tr("اتحفظ ✓"),
+      onDone: (answer) => {
+        if (answer === null || answer === undefined) return;
+        setSettings((s) => ({ ...s, [key]: value }));
+        void onChanged();
+      },
+    });
 
   return (
     <Box

@@ -7,6 +7,8 @@ import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { rootNav } from "@/core/nav/nav_stack";
 import { LeaveGuard } from "@/core/leave_guard/leave_guard";
 import { OfflineQueue } from "@/core/service/offline_queue";
+import { setMediaPick } from "@/platform/media_pick";
+import { FakeMediaPick } from "@/platform/media_pick.fake";
 import { WRITTEN_KEYS } from "./report_body";
 import { openReportEditor, type EditorResult } from "./report_editor_open";
 import { reportPath } from "./report_editor_api";
@@ -133,6 +135,36 @@ describe("what the page shows", () => {
     expect(el("potty")).toBeTruthy();
     // Without the item "reports.write" the switch can't be changed.
     expect((el("toilet-training")!.querySelector("input") as HTMLInputElement).disabled).toBe(true);
+  });
+
+  it.each([
+    ["camera", "photo-camera", "image:camera"],
+    ["gallery", "photo-gallery", "images"],
+  ])("a double tap on the %s asks the device once", async (_n, key, asked) => {
+    const device = new FakeMediaPick();
+    setMediaPick(device);
+    try {
+      await open({});
+      const button = el(key)!;
+      // Two taps in one frame: the second lands before the page has redrawn.
+      act(() => {
+        button.click();
+        button.click();
+      });
+      // Both taps have asked the device by now if the second got through.
+      await waitFor(() => expect(device.asked).toEqual([asked]));
+    } finally {
+      setMediaPick(null);
+    }
+  });
+
+  it("switching toilet training off takes the potty log away", async () => {
+    http.on("PUT", "/daily-reports/student/7/toilet-training", { json: { ok: true, toilet_training: false } });
+    await open({ toilet_training: true });
+    expect(el("potty")).toBeTruthy();
+    fireEvent.click(el("toilet-training")!.querySelector("input")!);
+    await waitFor(() => expect(el("potty")).toBeNull());
+    expect(http.requests("PUT", "/daily-reports/student/7/toilet-training").map((r) => r.json)).toEqual([{ on: false }]);
   });
 
   it("a family that refuses photos: the red card and the strip with remove, no buttons; the menu's warnings by the food", async () => {

@@ -15,7 +15,7 @@ import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { SectionTitle } from "@/core/ui/small_marks";
 import { AppBarButton } from "@/core/ui/small_controls";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAlive } from "@/core/ui/guard";
 import { toast } from "@/core/ui/toast";
 import { useNeeds } from "@/core/ui/needs";
 import { useAction } from "@/core/ui/use_action";
@@ -90,7 +90,9 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
   const latest = useRef(draft);
   latest.current = draft;
   const [warnings, setWarnings] = useState<Json[]>([]);
-  const [trainingBusy, setTrainingBusy] = useState(false);
+  // The training flag and the photos each go on their own, beside the report's save.
+  const { run: runTraining, busy: trainingBusy } = useAction();
+  const { run: runPhotos } = useAction();
   const [version, bump] = useReducer((n: number) => n + 1, 0);
   // The first screen (notices, food, sleep) is drawn at once;
   // the sections below it follow as an interruptible update, so the page
@@ -147,29 +149,33 @@ export default function ReportEditorPage({ row, day, config, saveAndNext, baby, 
   const onMood = useCallback((m: string) => setDraft((d) => ({ ...d, mood: d.mood === m ? "" : m })), []);
 
   const onTraining = useCallback(
-    async (value: boolean) => {
-      setTrainingBusy(true);
+    (value: boolean) =>
       // The flag belongs to the child and is saved on its own: it is not the report's save.
-      const got = await guard(() => setToiletTraining(session.api, childId, value), { alive });
-      if (!alive()) return;
-      setTrainingBusy(false);
-      if (got === undefined || got === null) return;
-      set("training", got);
-      row.toilet_training = got;
-    },
-    [session.api, childId, alive, set, row],
+      // (Wrapped, as a flag turned off answers false, which the hook takes for a declined send.)
+      runTraining(async () => ({ got: await setToiletTraining(session.api, childId, value) }), {
+        onDone: ({ got }) => {
+          set("training", got);
+          row.toilet_training = got;
+        },
+      }),
+    [session.api, childId, runTraining, set, row],
   );
 
   const addPhotos = useCallback(
-    async (camera: boolean) => {
-      const ids = camera ? [await takeAndUploadPhoto(session.api, alive)].filter((x): x is number => x !== null) : await pickAndUploadImages(session.api, { alive });
-      if (!alive() || ids.length === 0) return;
-      setDraft((d) => {
-        const fresh = ids.filter((id, i) => !d.fileIds.includes(id) && ids.indexOf(id) === i);
-        return fresh.length === 0 ? d : { ...d, fileIds: [...d.fileIds, ...fresh] };
-      });
-    },
-    [session.api, alive],
+    (camera: boolean) =>
+      runPhotos(
+        async () => (camera ? [await takeAndUploadPhoto(session.api, alive)].filter((x): x is number => x !== null) : await pickAndUploadImages(session.api, { alive })),
+        {
+          onDone: (ids) => {
+            if (ids.length === 0) return;
+            setDraft((d) => {
+              const fresh = ids.filter((id, i) => !d.fileIds.includes(id) && ids.indexOf(id) === i);
+              return fresh.length === 0 ? d : { ...d, fileIds: [...d.fileIds, ...fresh] };
+            });
+          },
+        },
+      ),
+    [session.api, alive, runPhotos],
   );
   const onCamera = useCallback(() => void addPhotos(true), [addPhotos]);
   const onGallery = useCallback(() => void addPhotos(false), [addPhotos]);

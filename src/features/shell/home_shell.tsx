@@ -19,6 +19,7 @@ import { warmDateFormats } from "@/core/ui/format";
 import { WidthHintProvider } from "@/core/look/layout";
 import { Later, afterNextPaint, holdsLaterParts } from "@/core/ui/later";
 import { AppLoader } from "@/core/ui/app_loader";
+import { useAction } from "@/core/ui/use_action";
 import { PageHelpButton } from "@/core/tours/page_help_button";
 import { hasPageHelp, showPageHelp } from "@/core/tours/page_help_keys";
 
@@ -117,7 +118,9 @@ function useShellState(session: Session): ShellState {
 }
 
 function Bell({ shell }: { shell: ShellState }) {
-  return <BellButton unread={shell.unread} askPush={shell.askPush} onOpen={() => void openNotifications(shell)} />;
+  // Busy until the list closes: a second tap opens no second list and marks nothing twice.
+  const action = useAction();
+  return <BellButton unread={shell.unread} askPush={shell.askPush} onOpen={() => void action.run(() => openNotifications(shell))} />;
 }
 
 async function openNotifications(shell: ShellState): Promise<void> {

@@ -67,6 +67,27 @@ describe("the trip page", () => {
   });
 
   it.each([
+    // The rider's answer is drawn on the row; the end is said in a floating message.
+    ["a rider's «ركب»", "bus-boarded-1", "/transport/trips/7/events", "فى الباص"],
+    ["the end of the trip", "bus-end", "/transport/trips/7/end", "الرحلة خلصت"],
+  ])("sends %s once for a double tap", async (_n, key, path, shown) => {
+    http.on("GET", "/transport/trips/7", { json: trip([rider(1)]) });
+    const answer = deferred<unknown>();
+    http.on("POST", path, async () => ({ json: await answer.promise }));
+    mountWith(session, BUS, <TripPage tripId={7} />);
+    await waitFor(() => expect(el(key)).not.toBeNull());
+    const button = el(key)!;
+    // Two taps in one frame: the second lands before the page has redrawn.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await act(async () => answer.resolve(trip([rider(1, { boarded: "2026-03-02T07:11:00" })])));
+    await waitFor(() => expect(document.body.textContent).toContain(shown));
+    expect(http.requests("POST", path)).toHaveLength(1);
+  });
+
+  it.each([
     ["a late stop of 9 minutes shows no delay", 9, false],
     ["10 minutes show it", 10, true],
   ])("%s", async (_n, late, shown) => {

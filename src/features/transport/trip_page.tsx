@@ -19,12 +19,14 @@ import QrCodeScannerRounded from "@mui/icons-material/QrCodeScannerRounded";
 import RadioButtonCheckedRounded from "@mui/icons-material/RadioButtonCheckedRounded";
 import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
 import { rootNav } from "@/core/nav/nav_stack";
+import type { Api } from "@/core/service/api";
 import { intOrNull, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { AppColors, css } from "@/core/look/colors";
 import { AppLoader } from "@/core/ui/app_loader";
 import { ar, fmtTime } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { PageBar } from "@/core/ui/page_bar";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
@@ -39,11 +41,38 @@ import { AMBER, BLUE, GREEN, LATE_MIN, pickupLine, riderButtons, riderChip, ride
 // The supervisor's phone sends the position at this period while sharing, also while the app is in the background.
 const SHARE_EVERY_MS = 45_000;
 
-function RiderRow({ rider, facts, busy, onEvent }: { rider: Json; facts: ReturnType<typeof tripFacts>; busy: boolean; onEvent: (kind: EventKind) => void }) {
+/** One position, sent; every failure is dropped and the next tick tries again. */
+async function shareOnce(api: Api, tripId: number, alive: () => boolean): Promise<void> {
+  try {
+    const p = await geolocationLayer().current();
+    if (!alive()) return;
+    await sendPosition(api, tripId, p.lat, p.lng);
+  } catch {
+    // no fix, no connection or a refusal: the switch stays as it is
+  }
+}
+
+interface RiderRowProps {
+  rider: Json;
+  facts: ReturnType<typeof tripFacts>;
+  tripId: number;
+  /** Numbers a write as it leaves; the answer is drawn through what it gives back. */
+  begin: () => (answer: Json | null) => void;
+}
+
+function RiderRow({ rider, facts, tripId, begin }: RiderRowProps) {
+  const { api } = useSessionRead();
+  // Each rider's event goes on its own: this row's buttons wait for its answer, the other rows don't.
+  const action = useAction();
+  const busy = action.busy;
   const chip = riderChip(riderState(rider, facts.towardsNursery), AppColors.muted);
   const pickup = pickupLine(rider);
   const buttons = facts.running ? riderButtons(rider) : [];
   const id = intOrNull(rider, "student_id");
+  const onEvent = (kind: EventKind) => {
+    const draw = begin();
+    void action.run(async () => draw(await sendEvent(api, tripId, id ?? 0, kind)));
+  };
   return (
     <Box data-key={`bus-kid-${String(id)}`} sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px", flexWrap: "wrap" }}>
       <PersonAvatar name={str(rider, "full_name")} photoFileId={intOrNull(rider, "photo_file_id")} gender={str(rider, "gender")} radius={20} child />
@@ -76,10 +105,10 @@ export function TripPage({ tripId }: { tripId: number }) {
   const guard = useGuard();
   const [trip, setTrip] = useState<Json | null>(null);
   const [sharing, setSharing] = useState(false);
-  // The riders whose event is on its way: their buttons wait for the answer.
-  const [waiting, setWaiting] = useState<Set<number>>(new Set());
+  // The scan and the end exclude each other; the switch of sharing goes on its own.
+  const bar = useAction();
+  const gps = useAction();
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const switching = useRef(false);
   // Writes are numbered: an answer older than one already drawn never takes a rider back.
   const writes = useRef(0);
   const drawn = useRef(0);
@@ -107,62 +136,42 @@ export function TripPage({ tripId }: { tripId: number }) {
     setTrip(answer);
   };
 
-  const _event = async (studentId: number, kind: EventKind) => {
-    if (waiting.has(studentId)) return;
-    setWaiting((w) => new Set(w).add(studentId));
+  const begin = () => {
     const n = ++writes.current;
-    try {
-      take(await guard(() => sendEvent(api, tripId, studentId, kind)), n);
-    } finally {
-      if (guard.alive())
-        setWaiting((w) => {
-          const next = new Set(w);
-          next.delete(studentId);
-          return next;
-        });
-    }
+    return (answer: Json | null) => take(answer, n);
   };
 
-  const _scan = async () => {
-    const code = await scanOnce(tr("صوّر كارت الطفل"));
-    if (code === null || !guard.alive()) return;
-    const n = ++writes.current;
-    const answer = await guard(() => sendScan(api, tripId, code));
-    take(answer, n);
-    const scanned = answer?.scanned;
-    if (scanned && typeof scanned === "object" && guard.alive()) {
-      const s = scanned as Json;
-      const name = personName(str(s, "full_name"));
-      toast(str(s, "kind") === "boarded" ? tr("{0} ركب ✓", [name]) : tr("{0} نزل ✓", [name]));
-    }
-  };
+  const _scan = () =>
+    bar.run(async () => {
+      const code = await scanOnce(tr("صوّر كارت الطفل"));
+      if (code === null || !guard.alive()) return false;
+      const n = ++writes.current;
+      const answer = await sendScan(api, tripId, code);
+      take(answer, n);
+      const scanned = answer?.scanned;
+      if (scanned && typeof scanned === "object" && guard.alive()) {
+        const s = scanned as Json;
+        const name = personName(str(s, "full_name"));
+        toast(str(s, "kind") === "boarded" ? tr("{0} ركب ✓", [name]) : tr("{0} نزل ✓", [name]));
+      }
+    });
 
-  const _end = async () => {
-    const answer = await guard(() => endTrip(api, tripId), { success: tr("الرحلة خلصت") });
-    if (!answer || !guard.alive()) return;
-    stopSharing();
-    rootNav.popUnguarded();
-  };
+  const _end = () =>
+    bar.run(() => endTrip(api, tripId), {
+      success: tr("الرحلة خلصت"),
+      onDone: (answer) => {
+        if (!answer) return;
+        stopSharing();
+        rootNav.popUnguarded();
+      },
+    });
 
-  /** One position, sent; every failure is dropped and the next tick tries again. */
-  const _sendLocation = useCallback(async () => {
-    try {
-      const p = await geolocationLayer().current();
-      if (!guard.alive()) return;
-      await sendPosition(api, tripId, p.lat, p.lng);
-    } catch {
-      // no fix, no connection or a refusal: the switch stays as it is
-    }
-  }, [api, guard, tripId]);
-
-  const _toggleGps = async () => {
+  const _toggleGps = () => {
     if (timer.current !== null) {
       stopSharing();
       return;
     }
-    if (switching.current) return;
-    switching.current = true;
-    try {
+    void gps.run(async () => {
       const geo = geolocationLayer();
       let allowed = await geo.permission();
       if (allowed === "denied") allowed = await geo.request();
@@ -170,13 +179,11 @@ export function TripPage({ tripId }: { tripId: number }) {
         if (guard.alive()) toast(tr("لازم تسمح للتطبيق بالوصول للموقع"), { error: true });
         return;
       }
-      await _sendLocation();
+      await shareOnce(api, tripId, guard.alive);
       if (!guard.alive() || timer.current !== null) return;
-      timer.current = setInterval(() => void _sendLocation(), SHARE_EVERY_MS);
+      timer.current = setInterval(() => void shareOnce(api, tripId, guard.alive), SHARE_EVERY_MS);
       setSharing(true);
-    } finally {
-      switching.current = false;
-    }
+    });
   };
 
   if (!trip) {
@@ -234,7 +241,7 @@ export function TripPage({ tripId }: { tripId: number }) {
                   {current ? <StatusChip text={tr("دلوقتى")} color={AMBER} /> : done ? <StatusChip text={tr("خلصت")} color={GREEN} /> : null}
                 </Box>
                 {kids.map((r) => (
-                  <RiderRow key={String(r.student_id)} rider={r} facts={facts} busy={waiting.has(intOrNull(r, "student_id") ?? -1)} onEvent={(k) => void _event(intOrNull(r, "student_id") ?? 0, k)} />
+                  <RiderRow key={String(r.student_id)} rider={r} facts={facts} tripId={tripId} begin={begin} />
                 ))}
               </Card>
             );
@@ -247,7 +254,7 @@ export function TripPage({ tripId }: { tripId: number }) {
       >
         {facts.running && (
           <>
-            <Button variant="outlined" startIcon={<QrCodeScannerRounded />} data-key="bus-scan" onClick={() => void _scan()}>
+            <Button variant="outlined" startIcon={<QrCodeScannerRounded />} data-key="bus-scan" disabled={bar.busy} onClick={() => void _scan()}>
               {tr("صوّر الكارت")}
             </Button>
             <Tooltip title={sharing ? tr("بنشارك الموقع") : tr("شارك موقع الباص")}>
@@ -265,7 +272,7 @@ export function TripPage({ tripId }: { tripId: number }) {
           </>
         )}
         <Box sx={{ flex: 1 }} />
-        <Button variant="contained" startIcon={<FlagRounded />} disabled={ended} data-key="bus-end" onClick={() => void _end()}>
+        <Button variant="contained" startIcon={<FlagRounded />} disabled={ended || bar.busy} data-key="bus-end" onClick={() => void _end()}>
           {ended ? tr("الرحلة خلصت") : tr("إنهاء الرحلة")}
         </Button>
       </Box>

@@ -20,6 +20,7 @@ import { tr } from "@/core/words/i18n";
 import { pickLanguage } from "@/core/ui/language_picker";
 import { AppColors, css } from "@/core/look/colors";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { liveShell, type ShellState } from "./bar_props";
 import { openGlobalSearch } from "./quick_runs";
 import { YearMenu } from "./year_switcher";
@@ -40,7 +41,8 @@ export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The menus are drawn from their first opening on, not with the bar.
   const [used, setUsed] = useState(false);
-  const alive = useAlive();
+  // The language is one choice: a second tap while its sheet is up or the choice is saved does nothing.
+  const action = useAction();
   const label = tr("المزيد");
   const open = (e: MouseEvent<HTMLElement>) => {
     setUsed(true);
@@ -90,7 +92,7 @@ export function MoreMenu({ onAssistant, onHelp, years = null }: MoreMenuProps) {
               {tr("الصفحة دى بتعمل إيه؟")}
             </MenuItem>
           ) : null}
-          <MenuItem data-key="more-lang" sx={{ minHeight: 48 }} onClick={() => pick(() => void pickLanguage(session, alive))}>
+          <MenuItem data-key="more-lang" sx={{ minHeight: 48 }} onClick={() => pick(() => void action.run(() => pickLanguage(session, action.alive)))}>
             <ListItemIcon><Language /></ListItemIcon>
             {tr("اللغة")}
           </MenuItem>
