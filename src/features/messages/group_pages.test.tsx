@@ -172,10 +172,11 @@ describe("the sender's page of a message", () => {
     act(() => void fireEvent.click(el("group-cancel")!));
     await waitFor(() => expect(el("confirm-ok")).not.toBeNull());
     act(() => void fireEvent.click(el("confirm-ok")!));
-    await waitFor(() => expect(el("group-cancel")).toBeNull());
+    // The page loads the message again after the cancel: wait for that answer drawn, not for the button gone.
+    await waitFor(() => expect(el("group-card")?.textContent).toContain("اتلغت"));
+    expect(el("group-cancel")).toBeNull();
     expect(http.requests("POST", "/group-messages/5/cancel")).toHaveLength(1);
     expect(http.requests("GET", "/group-messages/5")).toHaveLength(2);
-    expect(el("group-card")!.textContent).toContain("اتلغت");
   });
 });
 
