@@ -112,6 +112,21 @@ describe("one save for many parts", () => {
     expect(el("toast")?.textContent).toContain("اتحفظت الإعدادات");
   });
 
+  it("a double tap on «حفظ» sends one request", async () => {
+    const typer = userEvent.setup();
+    http.on("PATCH", "/auth/me", { json: {} });
+    mount(<TextPart name="color" />);
+    await typer.type(input("color"), "b");
+    const button = save();
+    // Two taps in one frame: the second lands before the bar has redrawn.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(state()).toBe("مفيش تغييرات"));
+    expect(writes()).toEqual([["PATCH", "/auth/me", { color: "b" }]]);
+  });
+
   it("stops at the first refusal: earlier keys took their replies, later ones stay unsent and counted", async () => {
     const typer = userEvent.setup();
     const replies: Reply[] = [];

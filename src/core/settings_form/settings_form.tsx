@@ -22,6 +22,7 @@ import { tr } from "@/core/words/i18n";
 import { isMap, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { toast } from "@/core/ui/toast";
+import { useAction, type Action } from "@/core/ui/use_action";
 import { ar } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { PendingChanges, type PendingForm } from "@/core/leave_guard/leave_markers";
@@ -188,6 +189,8 @@ export class SettingsFormState {
   mounted = false;
   /** The service client of the session, refreshed on every render. */
   api: Api | null = null;
+  /** The form's action hook, refreshed on every render: a save sends through it. */
+  action: Action | null = null;
   private _redraw: () => void = () => {};
   private _queued = false;
   /** The parts whose edits the running save carries. */
@@ -278,67 +281,71 @@ export class SettingsFormState {
     const dirty = this.parts.filter((p) => p.mounted && p.pendingCount >= 1);
     if (dirty.length === 0) return true;
     if (this.saving || this.held) return false;
-    this.saving = true;
-    this._carried = new Set(dirty);
-    this._changed();
-    let ok = true;
-    // A part is saved once the device took its share and every request it had a body in was answered.
-    const unsaved = new Set<SettingsPart>();
-    let left: Array<[string, { body: Json; askers: SettingsPart[] }]> = [];
-    try {
-      const merged = new Map<string, { body: Json; askers: SettingsPart[] }>();
-      for (const p of dirty) {
-        for (const [key, body] of Object.entries(p.pendingBodies)) {
-          if (!isMap(body) || Object.keys(body).length === 0) continue;
-          const entry = merged.get(key);
-          if (entry) {
-            entry.body = mergeBodies(entry.body, body);
-            if (!entry.askers.includes(p)) entry.askers.push(p);
-          } else merged.set(key, { body: mergeBodies({}, body), askers: [p] });
-        }
-      }
-      for (const p of dirty) {
-        if (!p.mounted) {
-          unsaved.add(p);
-          continue;
-        }
-        if (!(await p.saveOnDevice())) {
-          ok = false;
-          unsaved.add(p);
-        }
-      }
-      const api = this.api;
-      left = [...merged];
-      if (merged.size > 0 && this.mounted && api) {
-        while (left.length > 0) {
-          const [key, { body, askers }] = left[0];
-          let reply: unknown;
-          try {
-            reply = await sendSettings(api, key, body);
-          } catch (e) {
-            if (!(e instanceof ApiException)) throw e;
-            if (this.mounted && e.message !== "") toast(e.message, { error: true });
-            ok = false;
-            break;
-          }
-          left.shift();
-          // A part released meanwhile still takes its reply: what it loaded must follow what was saved.
-          for (const a of askers) if (a.mounted || a.released) a.savedReply(key, reply);
-        }
-      }
-    } finally {
-      for (const [, { askers }] of left) for (const a of askers) unsaved.add(a);
-      this._carried = new Set();
-      for (const p of dirty) {
-        if (p.mounted) p.pendingChanged();
-        // Released during the save: drop what did not reach the service, as its release would have.
-        else if (p.released && unsaved.has(p)) p.discardPending();
-      }
-      this.saving = false;
+    const action = this.action;
+    if (!action) return false;
+    return action.run(async () => {
+      this.saving = true;
+      this._carried = new Set(dirty);
       this._changed();
-    }
-    if (ok && this.mounted) toast(tr("اتحفظت الإعدادات"));
-    return ok;
+      let ok = true;
+      // A part is saved once the device took its share and every request it had a body in was answered.
+      const unsaved = new Set<SettingsPart>();
+      let left: Array<[string, { body: Json; askers: SettingsPart[] }]> = [];
+      try {
+        const merged = new Map<string, { body: Json; askers: SettingsPart[] }>();
+        for (const p of dirty) {
+          for (const [key, body] of Object.entries(p.pendingBodies)) {
+            if (!isMap(body) || Object.keys(body).length === 0) continue;
+            const entry = merged.get(key);
+            if (entry) {
+              entry.body = mergeBodies(entry.body, body);
+              if (!entry.askers.includes(p)) entry.askers.push(p);
+            } else merged.set(key, { body: mergeBodies({}, body), askers: [p] });
+          }
+        }
+        for (const p of dirty) {
+          if (!p.mounted) {
+            unsaved.add(p);
+            continue;
+          }
+          if (!(await p.saveOnDevice())) {
+            ok = false;
+            unsaved.add(p);
+          }
+        }
+        const api = this.api;
+        left = [...merged];
+        if (merged.size > 0 && this.mounted && api) {
+          while (left.length > 0) {
+            const [key, { body, askers }] = left[0];
+            let reply: unknown;
+            try {
+              reply = await sendSettings(api, key, body);
+            } catch (e) {
+              if (!(e instanceof ApiException)) throw e;
+              if (this.mounted && e.message !== "") toast(e.message, { error: true });
+              ok = false;
+              break;
+            }
+            left.shift();
+            // A part released meanwhile still takes its reply: what it loaded must follow what was saved.
+            for (const a of askers) if (a.mounted || a.released) a.savedReply(key, reply);
+          }
+        }
+      } finally {
+        for (const [, { askers }] of left) for (const a of askers) unsaved.add(a);
+        this._carried = new Set();
+        for (const p of dirty) {
+          if (p.mounted) p.pendingChanged();
+          // Released during the save: drop what did not reach the service, as its release would have.
+          else if (p.released && unsaved.has(p)) p.discardPending();
+        }
+        this.saving = false;
+        this._changed();
+      }
+      if (ok && this.mounted) toast(tr("اتحفظت الإعدادات"));
+      return ok;
+    });
   }
 
   /** Drops every part's unsaved changes. */
@@ -479,6 +486,7 @@ export function SettingsForm({ children, enabled = true, maxWidth = 760, host }:
   const form = ref.current;
   const [, setTick] = useState(0);
   form.api = session.api;
+  form.action = useAction();
   form._setRedraw(() => setTick((t) => t + 1));
 
   useLayoutEffect(() => {

@@ -71,6 +71,24 @@ describe("the biggest files", () => {
     expect(http.requests("POST", "/school/storage/delete")[0]?.json).toEqual({ ids: [7] });
   });
 
+  it("asks once and deletes once for a double tap", async () => {
+    http.on("GET", "/school/storage/biggest", { json: [video] });
+    http.on("POST", "/school/storage/delete", { json: { ok: true } });
+    mountWith(session, { role: "owner" }, <BiggestFilesPage />);
+    await waitFor(() => expect(el("big-del-7")).not.toBeNull());
+    const del = el("big-del-7")!;
+    // Two taps in one frame: the second lands before the list has redrawn.
+    act(() => {
+      del.click();
+      del.click();
+    });
+    await waitFor(() => expect(el("confirm-ok")).not.toBeNull());
+    expect(document.querySelectorAll('[data-key="confirm-ok"]')).toHaveLength(1);
+    act(() => fireEvent.click(el("confirm-ok")!));
+    await waitFor(() => expect(http.requests("GET", "/school/storage/biggest")).toHaveLength(2));
+    expect(http.requests("POST", "/school/storage/delete")).toHaveLength(1);
+  });
+
   it("keeps the list as it was when the delete is refused", async () => {
     http.on("GET", "/school/storage/biggest", { json: [video] });
     http.on("POST", "/school/storage/delete", { status: 403, json: { detail: "مسح الملفات لصاحبة الحضانة بس" } });

@@ -22,7 +22,8 @@ import { ApiImage } from "@/core/ui/api_image";
 import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
 import { fmtDate } from "@/core/ui/format";
-import { useGuard } from "@/core/ui/guard";
+import { useGuard, type PageGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -87,7 +88,6 @@ export default function BiggestFilesPage() {
 }
 
 function BiggestList({ files, reload }: { files: Json[]; reload: () => Promise<void> }) {
-  const session = useSession();
   const guard = useGuard();
   const [acting, setActing] = useState<ReadonlySet<number>>(new Set());
   const box = useRef<HTMLDivElement>(null);
@@ -102,23 +102,13 @@ function BiggestList({ files, reload }: { files: Json[]; reload: () => Promise<v
     initialRect: { width: 360, height: 800 },
   });
 
-  const remove = async (file: Json) => {
-    const id = int(file, "id");
-    const ok = await confirm(tr("امسح الملف"), tr("«{0}» ({1}) هيختفى من المكان اللى كان فيه، ومش هيرجع.", [str(file, "name"), mbText(Number(file.mb) || 0)]), {
-      ok: tr("امسح"),
-      danger: true,
-    });
-    if (!ok || !guard.alive()) return;
-    setActing((s) => new Set(s).add(id));
-    const done = await guard(() => deleteFiles(session.api, [id]), { success: tr("اتمسح ✓") });
-    if (!guard.alive()) return;
-    if (done !== null) await reload();
+  const mark = (id: number, on: boolean) =>
     setActing((s) => {
       const next = new Set(s);
-      next.delete(id);
+      if (on) next.add(id);
+      else next.delete(id);
       return next;
     });
-  };
 
   return (
     <PageBody maxWidth={1100}>
@@ -172,18 +162,60 @@ function BiggestList({ files, reload }: { files: Json[]; reload: () => Promise<v
                   <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{fileLine(file)}</Typography>
                 </Box>
                 <Typography sx={{ fontWeight: 600, whiteSpace: "nowrap" }}>{mbText(Number(file.mb) || 0)}</Typography>
-                <Tooltip title={tr("امسح")}>
-                  <span>
-                    <IconButton aria-label={tr("امسح")} data-key={`big-del-${id}`} disabled={acting.has(id)} onClick={() => void remove(file)} sx={{ color: css(RED) }}>
-                      <DeleteOutlined />
-                    </IconButton>
-                  </span>
-                </Tooltip>
+                <DeleteFile file={file} acting={acting.has(id)} mark={mark} guard={guard} reload={reload} />
               </Box>
             );
           })}
         </Box>
       </Card>
     </PageBody>
+  );
+}
+
+/**
+ * A row's delete, with its own action: a double tap asks once and deletes
+ * once, while the other rows stay free. The list keeps which deletes are out,
+ * so a row drawn again while its delete travels stays disabled.
+ */
+function DeleteFile({
+  file,
+  acting,
+  mark,
+  guard,
+  reload,
+}: {
+  file: Json;
+  acting: boolean;
+  mark: (id: number, on: boolean) => void;
+  guard: PageGuard;
+  reload: () => Promise<void>;
+}) {
+  const session = useSession();
+  const action = useAction();
+  const id = int(file, "id");
+
+  // The list's guard, not the row's: the list reloads even when the row scrolled away meanwhile.
+  const remove = () =>
+    action.run(async () => {
+      const ok = await confirm(tr("امسح الملف"), tr("«{0}» ({1}) هيختفى من المكان اللى كان فيه، ومش هيرجع.", [str(file, "name"), mbText(Number(file.mb) || 0)]), {
+        ok: tr("امسح"),
+        danger: true,
+      });
+      if (!ok || !guard.alive()) return;
+      mark(id, true);
+      const done = await guard(() => deleteFiles(session.api, [id]), { success: tr("اتمسح ✓") });
+      if (!guard.alive()) return;
+      if (done !== null) await reload();
+      mark(id, false);
+    });
+
+  return (
+    <Tooltip title={tr("امسح")}>
+      <span>
+        <IconButton aria-label={tr("امسح")} data-key={`big-del-${id}`} disabled={acting || action.busy} onClick={() => void remove()} sx={{ color: css(RED) }}>
+          <DeleteOutlined />
+        </IconButton>
+      </span>
+    </Tooltip>
   );
 }

@@ -89,6 +89,22 @@ describe("the branches overview", () => {
     await waitFor(() => expect(http.requests("GET", "/branches")).toHaveLength(2));
   });
 
+  it("a double tap on «انقل مُعلمة» reads the staff once and offers one list", async () => {
+    http.on("GET", "/branches", { json: two });
+    http.on("GET", "/staff", { json: [{ id: 21, user_id: 5, full_name: "سارة", role: "teacher" }] });
+    mountWith(session, { role: "owner" }, <BranchesOverview moneyOnly={false} />);
+    await waitFor(() => expect(el("branch-move-staff")).not.toBeNull());
+    const move = el("branch-move-staff")!;
+    // Two taps in one frame: the second lands before the page has redrawn.
+    act(() => {
+      move.click();
+      move.click();
+    });
+    await waitFor(() => expect(el("pick-staff")).not.toBeNull());
+    expect(document.querySelectorAll('[data-key="pick-staff"]')).toHaveLength(1);
+    expect(http.requests("GET", "/staff")).toHaveLength(1);
+  });
+
   it("the operator opens a branch: the name is required, then the body goes as the dialog built it", async () => {
     http.on("GET", "/branches", { json: { ...two, branches: [main] } });
     http.on("GET", "/staff", { json: [] });

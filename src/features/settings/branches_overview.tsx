@@ -23,6 +23,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { confirm } from "@/core/ui/confirm";
 import { ar } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { tr } from "@/core/words/i18n";
 import { localName, nameOf, personName } from "@/core/words/names";
@@ -117,6 +118,8 @@ export function BranchesOverview({ moneyOnly }: BranchesOverviewProps) {
 function BranchesTable({ answer, moneyOnly, session, reload }: { answer: Json; moneyOnly: boolean; session: Session; reload: () => void }) {
   const guard = useGuard();
   const { busy, run } = useOneSwitch(session);
+  // One move or new branch at a time, from its first choice to the reload.
+  const action = useAction();
   const branches = maps(answer, "branches");
   const current = answer.current;
   const others = otherBranches(branches, current);
@@ -131,50 +134,53 @@ function BranchesTable({ answer, moneyOnly, session, reload }: { answer: Json; m
     void run(id, null);
   };
 
-  const moveChildOut = async () => {
-    const child = await pickStudent();
-    if (!child || !guard.alive()) return;
-    // Each choice opens only once the one before it has closed in the browser's history too.
-    await rootNav.settled();
-    const to = await pickBranch(others, tr("ينقل {0} لأنهى فرع؟", [nameOf(child)]));
-    if (to === null || !guard.alive()) return;
-    await rootNav.settled();
-    const ok = await confirm(
-      tr("نقل {0}", [nameOf(child)]),
-      tr("هيتسجّل فى الفرع التانى ببياناته وأولياء أموره (نفس الدخول)، ويتقفل هنا. تقاريره وصوره وفواتيره القديمة بتفضل فى الفرع ده."),
-    );
-    if (!ok || !guard.alive()) return;
-    await guard(() => moveChild(session.api, intOrNull(child, "id") ?? 0, to), { success: tr("اتنقل ✓ — حطّيه فى فصل من الفرع الجديد") });
-    // A refused move may still have changed what the branches hold (it was moved from elsewhere meanwhile).
-    if (guard.alive()) reload();
-  };
+  const moveChildOut = () =>
+    action.run(async () => {
+      const child = await pickStudent();
+      if (!child || !guard.alive()) return;
+      // Each choice opens only once the one before it has closed in the browser's history too.
+      await rootNav.settled();
+      const to = await pickBranch(others, tr("ينقل {0} لأنهى فرع؟", [nameOf(child)]));
+      if (to === null || !guard.alive()) return;
+      await rootNav.settled();
+      const ok = await confirm(
+        tr("نقل {0}", [nameOf(child)]),
+        tr("هيتسجّل فى الفرع التانى ببياناته وأولياء أموره (نفس الدخول)، ويتقفل هنا. تقاريره وصوره وفواتيره القديمة بتفضل فى الفرع ده."),
+      );
+      if (!ok || !guard.alive()) return;
+      await guard(() => moveChild(session.api, intOrNull(child, "id") ?? 0, to), { success: tr("اتنقل ✓ — حطّيه فى فصل من الفرع الجديد") });
+      // A refused move may still have changed what the branches hold (it was moved from elsewhere meanwhile).
+      if (guard.alive()) reload();
+    });
 
-  const moveStaffOut = async () => {
-    const people = await guard(() => loadSchoolStaff(session.api));
-    if (!people || !guard.alive()) return;
-    const person = await pickStaff(movableStaff(people));
-    if (!person || !guard.alive()) return;
-    await rootNav.settled();
-    const to = await pickBranch(others, tr("تنتقل {0} لأنهى فرع؟", [nameOf(person)]));
-    if (to === null || !guard.alive()) return;
-    await guard(() => moveStaff(session.api, staffIdOf(person) ?? 0, to), { success: tr("اتنقلت ✓ — بنفس الدخول") });
-    if (guard.alive()) reload();
-  };
+  const moveStaffOut = () =>
+    action.run(async () => {
+      const people = await guard(() => loadSchoolStaff(session.api));
+      if (!people || !guard.alive()) return;
+      const person = await pickStaff(movableStaff(people));
+      if (!person || !guard.alive()) return;
+      await rootNav.settled();
+      const to = await pickBranch(others, tr("تنتقل {0} لأنهى فرع؟", [nameOf(person)]));
+      if (to === null || !guard.alive()) return;
+      await guard(() => moveStaff(session.api, staffIdOf(person) ?? 0, to), { success: tr("اتنقلت ✓ — بنفس الدخول") });
+      if (guard.alive()) reload();
+    });
 
-  const add = async () => {
-    const body = await newBranchDialog(
-      guard.alive,
-      () => loadPartners(session.api),
-      () => loadSchoolStaff(session.api),
-      tr("فرع جديد"),
-    );
-    if (!body || !guard.alive()) return;
-    const made = await guard(() => makeBranch(session.api, body), { success: tr("اتعمل الفرع ✓") });
-    if (!made) return;
-    // The answer signs in to the new branch: the app goes on there.
-    await session.useSession(made);
-    if (guard.alive()) reload();
-  };
+  const add = () =>
+    action.run(async () => {
+      const body = await newBranchDialog(
+        guard.alive,
+        () => loadPartners(session.api),
+        () => loadSchoolStaff(session.api),
+        tr("فرع جديد"),
+      );
+      if (!body || !guard.alive()) return;
+      const made = await guard(() => makeBranch(session.api, body), { success: tr("اتعمل الفرع ✓") });
+      if (!made) return;
+      // The answer signs in to the new branch: the app goes on there.
+      await session.useSession(made);
+      if (guard.alive()) reload();
+    });
 
   const head = { fontWeight: 700, whiteSpace: "nowrap" as const, px: 1.5, py: 1, textAlign: "start" as const };
   const cell = { px: 1.5, py: 1, whiteSpace: "nowrap" as const, borderTop: `1px solid ${css(AppColors.line)}` };
@@ -182,16 +188,16 @@ function BranchesTable({ answer, moneyOnly, session, reload }: { answer: Json; m
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         {mayOpenBranch(answer, session.impersonatedBy !== null) && (
-          <Button variant="contained" data-key="branch-new" onClick={() => void add()}>
+          <Button variant="contained" data-key="branch-new" disabled={action.busy} onClick={() => void add()}>
             {tr("فرع جديد")}
           </Button>
         )}
         {others.length > 0 && !moneyOnly && (
           <>
-            <Button variant="outlined" data-key="branch-move-child" onClick={() => void moveChildOut()}>
+            <Button variant="outlined" data-key="branch-move-child" disabled={action.busy} onClick={() => void moveChildOut()}>
               {tr("انقل طفل لفرع تانى")}
             </Button>
-            <Button variant="outlined" data-key="branch-move-staff" onClick={() => void moveStaffOut()}>
+            <Button variant="outlined" data-key="branch-move-staff" disabled={action.busy} onClick={() => void moveStaffOut()}>
               {tr("انقل مُعلمة لفرع تانى")}
             </Button>
           </>

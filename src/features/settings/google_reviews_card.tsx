@@ -1,7 +1,7 @@
 // The owner links the nursery's Google Maps page so its real ratings show on
 // the nursery's website. Each action is sent at once and the card reloads
 // from the service's answer; nothing here waits for the page's save bar.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -22,6 +22,7 @@ import { css } from "@/core/look/colors";
 import { confirm } from "@/core/ui/confirm";
 import { ar, fmtDateTime } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { AppLoader } from "@/core/ui/app_loader";
 import { tr } from "@/core/words/i18n";
 import { chooseGooglePlace, connectGoogle, disconnectGoogle, loadGoogleReviews, reviewsLook, showGoogleRatings, syncGoogleRatings } from "./google_reviews_api";
@@ -35,8 +36,9 @@ export function GoogleReviewsCard() {
   const guard = useGuard();
   const [reviews, setReviews] = useState<Json | null>(null);
   const [places, setPlaces] = useState<Json[] | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // One action at a time for the whole card: the service holds one link to Google.
+  const action = useAction();
+  const busy = action.busy;
 
   const load = async () => {
     try {
@@ -56,28 +58,25 @@ export function GoogleReviewsCard() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const run = async (action: () => Promise<unknown>, done?: string) => {
-    // The ref, not the state: two taps in one frame would both see `busy` false.
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const reply = await guard(action, done ? { success: done } : {});
-    busyRef.current = false;
-    if (!guard.alive()) return;
-    setBusy(false);
-    if (reply !== null && reply !== undefined && reply !== "") await load();
+  // An empty answer changed nothing worth a reload.
+  const reloadAfter = (reply: unknown) => {
+    if (reply !== null && reply !== undefined && reply !== "") void load();
   };
+  const run = (send: () => Promise<unknown>, done?: string) => action.run(send, { success: done, onDone: reloadAfter });
 
-  const connect = async () => {
-    const url = await guard(() => connectGoogle(session.api));
-    if (url && guard.alive()) await openLink(url, guard.alive);
-  };
+  const connect = () =>
+    action.run(async () => {
+      const url = await connectGoogle(session.api);
+      if (url && guard.alive()) await openLink(url, guard.alive);
+    });
 
-  const disconnect = async () => {
-    if (busyRef.current) return;
-    const ok = await confirm(tr("افصل جوجل"), tr("التقييمات هتختفى من الموقع لحد ما تربطى تانى."), { danger: true });
-    if (ok && guard.alive()) await run(() => disconnectGoogle(session.api));
-  };
+  const disconnect = () =>
+    run(async () => {
+      const ok = await confirm(tr("افصل جوجل"), tr("التقييمات هتختفى من الموقع لحد ما تربطى تانى."), { danger: true });
+      // Not confirmed: nothing is sent and nothing said.
+      if (!ok || !guard.alive()) return false;
+      return disconnectGoogle(session.api);
+    });
 
   const look = reviewsLook(reviews);
   const r = reviews ?? {};

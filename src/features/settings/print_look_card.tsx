@@ -15,6 +15,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { useSettingsPart } from "@/core/settings_form/settings_form";
 import { ApiImage } from "@/core/ui/api_image";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { SectionTitle } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { pickAndUploadImages } from "@/features/common";
@@ -41,6 +42,8 @@ export function printColor(key: string): { swatch: number; label: string } {
 export function PrintLookCard({ record }: { record: Json }) {
   const session = useSessionRead();
   const guard = useGuard();
+  // One picture on its way at a time, the stamp's or the signature's.
+  const action = useAction();
   const [settings, setSettings] = useState<Json | null>(() => (isMap(record.print_settings) ? structuredClone(record.print_settings) : null));
   const colors = texts(record, "print_colors");
   const [changes, setChanges] = useState<Json>({});
@@ -67,10 +70,12 @@ export function PrintLookCard({ record }: { record: Json }) {
 
   const mark = (key: string, label: string) => {
     const id = intOrNull(p, key);
-    const upload = async () => {
-      const ids = await pickAndUploadImages(session.api, { alive: guard.alive });
-      if (ids.length > 0 && guard.alive()) save({ [key]: ids[0] });
-    };
+    const upload = () =>
+      action.run(() => pickAndUploadImages(session.api, { alive: guard.alive }), {
+        onDone: (ids) => {
+          if (ids.length > 0) save({ [key]: ids[0] });
+        },
+      });
     return (
       <Card variant="outlined" data-key={`print-${key}`} sx={{ flex: 1, borderRadius: "14px", p: 1.5, display: "flex", flexDirection: "column", gap: 1, alignItems: "center" }}>
         <Typography sx={{ fontWeight: 700 }}>{label}</Typography>
@@ -78,7 +83,7 @@ export function PrintLookCard({ record }: { record: Json }) {
           {id !== null ? <ApiImage fileId={id} fit="contain" height={70} alt={label} /> : <ImageOutlined sx={{ color: css(AppColors.muted), fontSize: 40 }} />}
         </Box>
         <Box sx={{ display: "flex", gap: 1 }}>
-          <Button size="small" variant="outlined" data-key={`print-${key}-upload`} onClick={() => void upload()}>
+          <Button size="small" variant="outlined" data-key={`print-${key}-upload`} disabled={action.busy} onClick={() => void upload()}>
             {id === null ? tr("ارفع صورة") : tr("غيّر")}
           </Button>
           {id !== null && (

@@ -18,6 +18,7 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { confirm } from "@/core/ui/confirm";
 import { ar } from "@/core/ui/format";
 import { guard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
@@ -83,6 +84,7 @@ function StorageFigures({ answer, session, reload }: { answer: Json; session: Se
   const total = used > 0 ? used : 1;
   const kinds = shownKinds(answer);
   const muted = css(AppColors.muted);
+  const action = useAction();
   let rest = 100;
   return (
     <Card variant="outlined" data-key="storage-card" sx={{ borderRadius: "14px", p: 2, display: "flex", flexDirection: "column", gap: 1 }}>
@@ -119,11 +121,9 @@ function StorageFigures({ answer, session, reload }: { answer: Json; session: Se
           <Button
             variant="outlined"
             data-key="storage-old"
-            onClick={() =>
-              void deleteOldVideos(session).then((deleted) => {
-                if (deleted) reload();
-              })
-            }
+            disabled={action.busy}
+            // A false answer deleted nothing: the figures stay as they are.
+            onClick={() => void action.run(() => deleteOldVideos(session), { onDone: reload })}
           >
             {tr("امسح القديم")}
           </Button>

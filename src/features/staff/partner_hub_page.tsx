@@ -25,6 +25,7 @@ import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { ar, timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { AppLoader } from "@/core/ui/app_loader";
 import { EmptyView } from "@/core/ui/empty_view";
 import { LongList } from "@/core/ui/long_list";
@@ -333,21 +334,22 @@ function AllPane({ paths, last, count, onSent }: { paths: HubPaths; last: Json |
   const session = useSessionRead();
   const guard = useGuard();
   const [text, setText] = useState("");
-  const [sending, setSending] = useState(false);
+  const action = useAction();
+  const sending = action.busy;
   const [mine, setMine] = useState<Json | null>(null);
   const shown = mine ?? last;
   const send = async () => {
     const body = text.trim();
-    if (body === "" || sending) return;
-    setSending(true);
-    const a = await guard(() => sendLine(session.api, paths.all, body));
-    if (!guard.alive()) return;
-    setSending(false);
-    if (!a) return;
-    setText("");
-    setMine({ body, at: new Date().toISOString() });
-    guard.toast(tr("اتبعتت لـ{0} شريك ✓|عدد", [ar(int(a, "sent"))]));
-    onSent();
+    if (body === "") return;
+    await action.run(() => sendLine(session.api, paths.all, body), {
+      onDone: (a) => {
+        if (!a) return;
+        setText("");
+        setMine({ body, at: new Date().toISOString() });
+        guard.toast(tr("اتبعتت لـ{0} شريك ✓|عدد", [ar(int(a, "sent"))]));
+        onSent();
+      },
+    });
   };
   return (
     <Box data-key="partner-all-pane" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>

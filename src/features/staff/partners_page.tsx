@@ -16,6 +16,7 @@ import { tr } from "@/core/words/i18n";
 import { localName, nameOf, wordCaps } from "@/core/words/names";
 import { confirm } from "@/core/ui/confirm";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { useNeeds } from "@/core/ui/needs";
 import { PageBar } from "@/core/ui/page_bar";
@@ -73,30 +74,36 @@ export default function PartnersPage() {
   };
   const muted = css(AppColors.muted);
 
-  const toggle = async (p: Json) => {
-    const active = bool(p, "is_active");
-    if (active && !(await confirm(tr("إيقاف الشريك"), tr("«{0}» مش هيقدر يدخل أى فرع.", [nameOf(p)]), { danger: true }))) return;
-    const id = int(p, "id");
-    const ok = await guard(() => (active ? stopPartner(session.api, id) : startPartner(session.api, id)).then(() => true));
-    if (ok) reload();
-  };
+  // One change of the partners at a time, from its question to the reload.
+  const action = useAction();
 
-  const branches = async (p: Json, all: Json[]) => {
-    const mine = Array.isArray(p.branches) ? (p.branches as Json[]) : [];
-    const on = mine.filter((b) => b.active === true).map((b) => int(b, "school_id"));
-    const start = new Set(on.length > 0 ? on : mine.map((b) => int(b, "school_id")));
-    const picked = await rootNav.showDialog<Set<number> | null>((close) => <BranchesDialog name={nameOf(p)} branches={all} start={start} onClose={close} />);
-    if (!picked || !guard.alive()) return;
-    const ok = await guard(() => setPartnerBranches(session.api, int(p, "id"), [...picked]).then(() => true), { success: tr("اتحفظ ✓") });
-    if (ok) reload();
-  };
+  const toggle = (p: Json) =>
+    action.run(async () => {
+      const active = bool(p, "is_active");
+      if (active && !(await confirm(tr("إيقاف الشريك"), tr("«{0}» مش هيقدر يدخل أى فرع.", [nameOf(p)]), { danger: true }))) return;
+      const id = int(p, "id");
+      const ok = await guard(() => (active ? stopPartner(session.api, id) : startPartner(session.api, id)).then(() => true));
+      if (ok) reload();
+    });
 
-  const add = async (all: Json[]) => {
-    const body = await rootNav.showDialog<Json | null>((close) => <NewPartnerDialog branches={all} onClose={close} />);
-    if (!body || !guard.alive()) return;
-    const ok = await guard(() => addPartner(session.api, body).then(() => true), { success: tr("اتضاف ✓") });
-    if (ok) reload();
-  };
+  const branches = (p: Json, all: Json[]) =>
+    action.run(async () => {
+      const mine = Array.isArray(p.branches) ? (p.branches as Json[]) : [];
+      const on = mine.filter((b) => b.active === true).map((b) => int(b, "school_id"));
+      const start = new Set(on.length > 0 ? on : mine.map((b) => int(b, "school_id")));
+      const picked = await rootNav.showDialog<Set<number> | null>((close) => <BranchesDialog name={nameOf(p)} branches={all} start={start} onClose={close} />);
+      if (!picked || !guard.alive()) return;
+      const ok = await guard(() => setPartnerBranches(session.api, int(p, "id"), [...picked]).then(() => true), { success: tr("اتحفظ ✓") });
+      if (ok) reload();
+    });
+
+  const add = (all: Json[]) =>
+    action.run(async () => {
+      const body = await rootNav.showDialog<Json | null>((close) => <NewPartnerDialog branches={all} onClose={close} />);
+      if (!body || !guard.alive()) return;
+      const ok = await guard(() => addPartner(session.api, body).then(() => true), { success: tr("اتضاف ✓") });
+      if (ok) reload();
+    });
 
   return (
     <Box data-key="partners-page" sx={{ minHeight: "100vh", display: "flex", flexDirection: "column" }}>
@@ -110,7 +117,7 @@ export default function PartnersPage() {
               <>
                 {founder ? (
                   <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-                    <Button variant="contained" data-key="partners-new" startIcon={<PersonAddAlt1Rounded />} onClick={() => void add(all)}>
+                    <Button variant="contained" data-key="partners-new" startIcon={<PersonAddAlt1Rounded />} disabled={action.busy} onClick={() => void add(all)}>
                       {tr("شريك جديد")}
                     </Button>
                   </Box>
@@ -144,11 +151,11 @@ export default function PartnersPage() {
                         {bool(p, "can_manage") && (
                           <Box sx={{ display: "flex", gap: 0.5 }}>
                             {several && active && (
-                              <Button data-key={`partner-branches-${id}`} onClick={() => void branches(p, all)}>
+                              <Button data-key={`partner-branches-${id}`} disabled={action.busy} onClick={() => void branches(p, all)}>
                                 {tr("الفروع")}
                               </Button>
                             )}
-                            <Button data-key={`partner-toggle-${id}`} color={active ? "error" : "primary"} onClick={() => void toggle(p)}>
+                            <Button data-key={`partner-toggle-${id}`} color={active ? "error" : "primary"} disabled={action.busy} onClick={() => void toggle(p)}>
                               {active ? tr("إيقاف") : tr("رجّعه")}
                             </Button>
                           </Box>

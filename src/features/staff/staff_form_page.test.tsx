@@ -89,6 +89,20 @@ describe("the staff account form", () => {
     expect(http.requests("PUT", "/staff/5/assignments")).toHaveLength(0);
   });
 
+  it("sends one invitation for a double tap on «ابعت دعوة»", async () => {
+    http.on("GET", "/staff/5/branches", { json: [] });
+    http.on("POST", "/invites/staff/5", { json: { full_name: "نهى سليمان", invite_url: "http://x/join#t", phone: "" } });
+    await open({ id: 5, role: "teacher", full_name: "نهى سليمان", login: "teacher", gender: "female", is_active: true, permissions: [], assignments: [] });
+    const invite = el("staff-send-invite")!;
+    // Two taps in one frame: the second lands before the form has redrawn.
+    act(() => {
+      invite.click();
+      invite.click();
+    });
+    await screen.findByText("لينك الدعوة");
+    expect(http.requests("POST", "/invites/staff/5")).toHaveLength(1);
+  });
+
   it("asks about a mobile that a parent account has, and cancelling sends nothing", async () => {
     http.on("GET", "/staff/number-check", { json: { parent: { full_name: "ريم عاطف" } } });
     await open();

@@ -46,6 +46,8 @@ export default function StaffFormPage({ staff = null, preset = null, onClose }: 
   const alive = useAlive();
   const needs = useNeeds();
   const action = useAction();
+  // The account's own tools (an invite, a new password) apart from the save.
+  const tools = useAction();
   const meta = session.meta ?? {};
   const editing = staff !== null && staff !== undefined;
   const [s, setS] = useState<FormState>(() => (editing ? stateOf(meta, staff) : newState(meta)));
@@ -188,10 +190,10 @@ export default function StaffFormPage({ staff = null, preset = null, onClose }: 
           </Typography>
           {editing && wide && (
             <>
-              <Button data-key="staff-send-invite" onClick={() => void sendInvite(ctx)}>
+              <Button data-key="staff-send-invite" disabled={tools.busy} onClick={() => void tools.run(() => sendInvite(ctx))}>
                 {tr("ابعت دعوة")}
               </Button>
-              <Button data-key="staff-new-password" onClick={() => void resetPasswordDialog(ctx)}>
+              <Button data-key="staff-new-password" disabled={tools.busy} onClick={() => void tools.run(() => resetPasswordDialog(ctx))}>
                 {tr("كلمة مرور جديدة")}
               </Button>
             </>
@@ -206,7 +208,7 @@ export default function StaffFormPage({ staff = null, preset = null, onClose }: 
                   data-key="staff-menu-invite"
                   onClick={() => {
                     setMenu(null);
-                    void sendInvite(ctx);
+                    void tools.run(() => sendInvite(ctx));
                   }}
                 >
                   {tr("ابعت دعوة")}
@@ -215,7 +217,7 @@ export default function StaffFormPage({ staff = null, preset = null, onClose }: 
                   data-key="staff-menu-password"
                   onClick={() => {
                     setMenu(null);
-                    void resetPasswordDialog(ctx);
+                    void tools.run(() => resetPasswordDialog(ctx));
                   }}
                 >
                   {tr("كلمة مرور جديدة")}

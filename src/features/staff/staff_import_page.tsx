@@ -16,7 +16,8 @@ import { useSession } from "@/core/session/session_scope";
 import { rootNav } from "@/core/nav/nav_stack";
 import { tr } from "@/core/words/i18n";
 import { ar } from "@/core/ui/format";
-import { guard, useGuard } from "@/core/ui/guard";
+import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { toast } from "@/core/ui/toast";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -54,51 +55,50 @@ export function StaffImportPage() {
   const [preview, setPreview] = useState<Json | null>(null);
   const [failed, setFailed] = useState<Json[]>([]);
   const [invites, setInvites] = useState<Json[]>([]);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  // One action at a time: reading a file, its preview and the import exclude each other.
+  const action = useAction();
+  const busy = action.busy;
 
   const template = async () => {
     await g(() => openLinkAfter(() => session.api.printUrl(IMPORT_TEMPLATE), g.alive));
   };
   const pick = () => {
     const el = input.current;
-    if (!el || busyRef.current) return;
+    if (!el || busy) return;
     el.value = "";
     el.click();
   };
-  const picked = async (file: File | undefined) => {
-    if (!file || !g.alive() || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      let bytes: Uint8Array;
-      try {
-        bytes = await readBytes(file);
-      } catch {
-        g.toast(tr("ماقدرناش نقرا الملف"), { error: true });
-        return;
-      }
-      if (!g.alive()) return;
-      const answer = await g(() => previewStaffImport(session.api, bytes, file.name));
-      if (g.alive() && isMap(answer)) setPreview(answer);
-    } finally {
-      busyRef.current = false;
-      if (g.alive()) setBusy(false);
-    }
+  const picked = (file: File | undefined) => {
+    if (!file || !g.alive()) return;
+    return action.run(
+      async () => {
+        let bytes: Uint8Array;
+        try {
+          bytes = await readBytes(file);
+        } catch {
+          g.toast(tr("ماقدرناش نقرا الملف"), { error: true });
+          return false;
+        }
+        if (!g.alive()) return false;
+        return previewStaffImport(session.api, bytes, file.name);
+      },
+      {
+        onDone: (answer) => {
+          if (isMap(answer)) setPreview(answer);
+        },
+      },
+    );
   };
-  const run = async () => {
-    if (!preview || busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const answer = await guard(() => runStaffImport(session.api, maps(preview, "rows")), { alive: g.alive });
-    busyRef.current = false;
-    if (!g.alive()) return;
-    setBusy(false);
-    if (answer === null) return;
-    setInvites(maps(answer, "invites"));
-    setFailed(maps(answer, "rows").filter((r) => r.ok !== true));
-    setPreview(null);
-    toast(tr("اتعمل {0} حساب ✓ — ابعت لكل واحد لينك الدعوة", [ar(int(answer, "created"))]));
+  const run = () => {
+    if (!preview) return;
+    return action.run(() => runStaffImport(session.api, maps(preview, "rows")), {
+      onDone: (answer) => {
+        setInvites(maps(answer, "invites"));
+        setFailed(maps(answer, "rows").filter((r) => r.ok !== true));
+        setPreview(null);
+        toast(tr("اتعمل {0} حساب ✓ — ابعت لكل واحد لينك الدعوة", [ar(int(answer, "created"))]));
+      },
+    });
   };
   const schoolName = String(map(session.user, "school")?.name ?? "");
   const rows = maps(preview, "rows");

@@ -29,6 +29,7 @@ import { pageViewByName } from "@/core/nav/shell_pages";
 import { tr } from "@/core/words/i18n";
 import { ar } from "@/core/ui/format";
 import { useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { toast } from "@/core/ui/toast";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
@@ -302,6 +303,8 @@ export default function StaffPage() {
   const session = useSession();
   const read = useSessionRead();
   const alive = useAlive();
+  // The list's own sends (invitations for all, a message to the chosen) one at a time.
+  const action = useAction();
   const [reloadKey, setReloadKey] = useState(0);
   const [search, setSearch] = useState("");
   // The field shows each keystroke at once; the list follows as soon as it can.
@@ -409,9 +412,12 @@ export default function StaffPage() {
                       variant="outlined"
                       data-key="staff-invite-all"
                       startIcon={<WhatsAppLogo size={20} />}
-                      onClick={async () => {
-                        if (await inviteEveryone(read.api, alive)) reload();
-                      }}
+                      disabled={action.busy}
+                      onClick={() =>
+                        void action.run(async () => {
+                          if (await inviteEveryone(read.api, alive)) reload();
+                        })
+                      }
                     >
                       {tr("ابعت لينكات الدعوة للكل")}
                     </Button>
@@ -428,7 +434,7 @@ export default function StaffPage() {
                   {shown.length === 0 ? (
                     <EmptyView icon={BadgeOutlined} title={tr("مفيش حد بالبحث ده")} />
                   ) : (
-                    <StaffTable rows={shown} p={p} mayMessage={owner || session.can("posts.manage")} onMessage={(rows) => void messageStaffDialog(read.api, rows, alive)} />
+                    <StaffTable rows={shown} p={p} mayMessage={owner || session.can("posts.manage")} onMessage={(rows) => void action.run(() => messageStaffDialog(read.api, rows, alive))} />
                   )}
                   {foot}
                 </Box>

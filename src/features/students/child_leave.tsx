@@ -17,6 +17,7 @@ import type { Api } from "@/core/service/api";
 import { int, str, type Json } from "@/core/service/json";
 import { rootNav } from "@/core/nav/nav_stack";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { toast } from "@/core/ui/toast";
 import { nurseryNow } from "@/core/school/nursery";
 import { useSession } from "@/core/session/session_scope";
@@ -87,6 +88,7 @@ type Entry = "leave" | "return" | "wipe";
 export function ChildMenu({ rec, onChanged, onRemoved }: { rec: Json; onChanged: () => void; onRemoved: () => void }) {
   const session = useSession();
   const alive = useAlive();
+  const action = useAction();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const mayMove = session.can("students.move");
   const owner = session.role === "owner";
@@ -94,17 +96,20 @@ export function ChildMenu({ rec, onChanged, onRemoved }: { rec: Json; onChanged:
   const former = isFormer(rec);
   const page: LeavePage = { api: session.api, alive };
 
-  const run = async (entry: Entry) => {
+  // One flow at a time: the menu opened again while a send travels does nothing.
+  const run = (entry: Entry) => {
     setAnchor(null);
-    if (entry === "leave") {
-      if (await leaveNursery(page, [int(rec, "id")], nameOf(rec))) onChanged();
-    } else if (entry === "return") {
-      const classes = await guard(() => loadClassrooms(session.api, { currentYear: true }), { alive });
-      if (classes === null || !alive()) return;
-      if (await returnToNursery(page, rec, classes)) onChanged();
-    } else if (await wipeChild(page, rec)) {
-      onRemoved();
-    }
+    return action.run(async () => {
+      if (entry === "leave") {
+        if (await leaveNursery(page, [int(rec, "id")], nameOf(rec))) onChanged();
+      } else if (entry === "return") {
+        const classes = await guard(() => loadClassrooms(session.api, { currentYear: true }), { alive });
+        if (classes === null || !alive()) return;
+        if (await returnToNursery(page, rec, classes)) onChanged();
+      } else if (await wipeChild(page, rec)) {
+        onRemoved();
+      }
+    });
   };
 
   const items: { key: Entry; text: string; icon: typeof MoreVert; red?: boolean }[] = [];

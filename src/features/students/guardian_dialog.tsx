@@ -22,6 +22,7 @@ import { arabicFieldText, englishName, mainName } from "@/core/words/names";
 import { NamePairFields } from "@/core/words/name_fields";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { WhatsAppLogo } from "@/core/ui/small_marks";
 import { AppColors, css } from "@/core/look/colors";
 import { PersonPhotoPicker } from "@/features/common";
@@ -104,6 +105,7 @@ export function GuardianDialog({
   const editing = !!guardian;
   const [f, setF] = useState<GuardianForm>(() => guardianStart(guardian));
   const [busy, setBusy] = useState(false);
+  const invite = useAction();
   const needs = useNeeds();
   const set = (patch: Partial<GuardianForm>) => setF((old) => ({ ...old, ...patch }));
   const linkId = intOrNull(guardian?.link_id);
@@ -227,7 +229,8 @@ export function GuardianDialog({
                 data-key="guardian-invite"
                 sx={{ flex: "none", mt: 1 }}
                 startIcon={<WhatsAppLogo size={20} />}
-                onClick={() => void inviteGuardian(session.api, studentId, linkId, { alive })}
+                disabled={invite.busy}
+                onClick={() => void invite.run(() => inviteGuardian(session.api, studentId, linkId, { alive }))}
               >
                 {tr("ابعت دعوة")}
               </Button>

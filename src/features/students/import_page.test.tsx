@@ -150,6 +150,23 @@ describe("the import page", () => {
     expect(rootNav.depth).toBe(0);
   });
 
+  it("a double tap on the import asks once and imports once", async () => {
+    http.on("POST", "/students/import", { json: { created: 2, new_credentials: [] } });
+    const result = await openWithPreview();
+    await waitFor(() => expect(el("import-run")).not.toBeNull());
+    const run = el("import-run")!;
+    // Two taps in one frame: the second lands before the page has redrawn.
+    act(() => {
+      run.click();
+      run.click();
+    });
+    await waitFor(() => expect(el("confirm-ok")).not.toBeNull());
+    expect(document.querySelectorAll('[data-key="confirm-ok"]')).toHaveLength(1);
+    fireEvent.click(el("confirm-ok")!);
+    await waitFor(() => expect(result()).toBe(true));
+    expect(http.requests("POST", "/students/import")).toHaveLength(1);
+  });
+
   it("a refused import keeps the preview for another try", async () => {
     http.on("POST", "/students/import", { status: 422, json: { detail: "مفيش صفوف تتسجّل" } });
     await openWithPreview();

@@ -25,6 +25,7 @@ import { AppColors, css } from "@/core/look/colors";
 import { ar, arCount, fmtDate } from "@/core/ui/format";
 import { confirm } from "@/core/ui/confirm";
 import { guard, useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { toast } from "@/core/ui/toast";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -138,7 +139,9 @@ export function StudentImportPage({ onDone }: { onDone: (imported: boolean) => v
   const [fileName, setFileName] = useState<string | null>(null);
   const [preview, setPreview] = useState<Json | null>(null);
   const [filter, setFilter] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // One action at a time: reading a file, its preview and the import exclude each other.
+  const action = useAction();
+  const busy = action.busy;
   // The import request that runs now: leaving the page waits for its answer,
   // so the logins it made are always shown.
   const running = useRef<Promise<boolean> | null>(null);
@@ -167,44 +170,47 @@ export function StudentImportPage({ onDone }: { onDone: (imported: boolean) => v
     el.click();
   };
 
-  const picked = async (file: File | undefined) => {
+  const picked = (file: File | undefined) => {
     if (!file || !g.alive()) return;
-    setBusy(true);
-    let bytes: Uint8Array;
-    try {
-      bytes = await readBytes(file);
-    } catch {
-      if (g.alive()) {
-        setBusy(false);
-        toast(tr("ماقدرناش نقرا الملف"), { error: true });
-      }
-      return;
-    }
-    const answer = await g(() => previewImport(session.api, bytes, file.name));
-    if (!g.alive()) return;
-    setBusy(false);
-    if (isMap(answer)) {
-      setFileName(file.name);
-      setPreview(answer);
-      setFilter(null);
-    }
+    return action.run(
+      async () => {
+        let bytes: Uint8Array;
+        try {
+          bytes = await readBytes(file);
+        } catch {
+          g.toast(tr("ماقدرناش نقرا الملف"), { error: true });
+          return false;
+        }
+        return previewImport(session.api, bytes, file.name);
+      },
+      {
+        onDone: (answer) => {
+          if (!isMap(answer)) return;
+          setFileName(file.name);
+          setPreview(answer);
+          setFilter(null);
+        },
+      },
+    );
   };
 
   const _run = async () => {
     if (!preview || running.current) return;
-    const q = importQuestion(preview);
-    if (!(await confirm(q.title, q.message, { ok: tr("استورد") })) || !g.alive()) return;
-    setBusy(true);
-    const request = runImport(session.api, maps(preview, "rows"));
-    running.current = request.then(
-      () => true,
-      () => false,
-    );
-    // Whatever happens to the page meanwhile, an answer is always reported and
-    // its logins shown: they are made once and never shown again.
-    const answer = await guard(() => request);
-    running.current = null;
-    if (g.alive()) setBusy(false);
+    // Read after the run: the answer counts even once the page is gone.
+    let answer = null as Json | null;
+    await action.run(async () => {
+      const q = importQuestion(preview);
+      if (!(await confirm(q.title, q.message, { ok: tr("استورد") })) || !g.alive()) return;
+      const request = runImport(session.api, maps(preview, "rows"));
+      running.current = request.then(
+        () => true,
+        () => false,
+      );
+      // Whatever happens to the page meanwhile, an answer is always reported and
+      // its logins shown: they are made once and never shown again.
+      answer = await guard(() => request);
+      running.current = null;
+    });
     if (answer === null) return;
     toast(tr("اتسجّل {0} ✓", [childWords(int(answer, "created"))]));
     const logins = maps(answer, "new_credentials");

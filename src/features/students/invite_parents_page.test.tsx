@@ -7,6 +7,7 @@ import { setOpenUrlLayer } from "@/platform/open_url";
 import { FakeOpenUrl } from "@/platform/open_url.fake";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import type { FakeHttp } from "@/testing/fake_http";
+import { deferred } from "@/testing/deferred";
 import { cardChildIds, openInviteParents } from "./invite_parents_page";
 
 let http: FakeHttp;
@@ -71,6 +72,21 @@ describe("the parents' invitations", () => {
     fireEvent.click(el("invites-all")!);
     await waitFor(() => expect(el("queue-current")).not.toBeNull());
     expect(http.requests("POST", "/invites/parents")[0].json).toEqual({});
+  });
+
+  it.each(["invites-all", "invites-remind", "parent-send-0"])("a double tap on %s sends once", async (key) => {
+    const answer = deferred<Json>();
+    http.on("POST", "/invites/parents", async () => ({ json: await answer.promise }));
+    await open(list);
+    const button = el(key)!;
+    // Two taps in one frame: the second lands before the page has redrawn.
+    act(() => {
+      button.click();
+      button.click();
+    });
+    answer.resolve({ invites: [] });
+    await waitFor(() => expect(http.requests("GET", "/invites/parents")).toHaveLength(2));
+    expect(http.requests("POST", "/invites/parents")).toHaveLength(1);
   });
 
   it("a filter without rows says nobody is here; the buttons still count every row", async () => {

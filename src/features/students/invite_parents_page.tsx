@@ -19,6 +19,7 @@ import { nameOf } from "@/core/words/names";
 import { AppColors, css } from "@/core/look/colors";
 import { ar, listSep, timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { AppLoader } from "@/core/ui/app_loader";
 import { FbPage } from "@/core/ui/compact_blocks";
 import { PageBar } from "@/core/ui/page_bar";
@@ -84,6 +85,8 @@ export function cardChildIds(rows: readonly Json[]): number[] {
 export function InviteParentsPage({ classroomId }: { classroomId: number | null }) {
   const session = useSession();
   const g = useGuard();
+  // One send at a time: inviting all, reminding and a row's link exclude each other.
+  const action = useAction();
   const [data, setData] = useState<Json | null>(null);
   const [failure, setFailure] = useState<string | null>(null);
   const [filter, setFilter] = useState("");
@@ -105,9 +108,8 @@ export function InviteParentsPage({ classroomId }: { classroomId: number | null 
 
   const _rows = maps(data, "parents");
 
-  const _send = async ({ ids = [] }: { ids?: number[] } = {}) => {
-    const answer = await g(() => postParentInvites(session.api, ids, classroomId));
-    if (answer === null || !g.alive()) return;
+  const _sent = async (answer: unknown) => {
+    if (answer === null) return;
     const invites = maps(isMap(answer) ? answer : null, "invites");
     if (invites.length === 0) {
       g.toast(tr("كل الأهالى دخلوا التطبيق ✓"));
@@ -116,6 +118,9 @@ export function InviteParentsPage({ classroomId }: { classroomId: number | null 
     }
     if (g.alive()) await _load();
   };
+
+  const _send = ({ ids = [] }: { ids?: number[] } = {}) =>
+    action.run(() => postParentInvites(session.api, ids, classroomId), { onDone: (answer) => void _sent(answer) });
 
   const _printCards = async () => {
     const ids = cardChildIds(_rows);
@@ -174,6 +179,7 @@ export function InviteParentsPage({ classroomId }: { classroomId: number | null 
             title={remind ? tr("فكّره") : tr("ابعت")}
             aria-label={remind ? tr("فكّره") : tr("ابعت")}
             sx={{ color: css(AppColors.primaryText) }}
+            disabled={action.busy}
             onClick={() => void _send({ ids: [int(r, "user_id")] })}
           >
             {remind ? <NotificationsActive /> : <Send />}
@@ -212,14 +218,20 @@ export function InviteParentsPage({ classroomId }: { classroomId: number | null 
             <Button
               variant="contained"
               startIcon={<WhatsAppLogo size={20} />}
-              disabled={notJoined.length === 0}
+              disabled={notJoined.length === 0 || action.busy}
               data-key="invites-all"
               onClick={() => void _send()}
             >
               {tr("ادعى كل الأهالى ({0})", [ar(notJoined.length)])}
             </Button>
             {toRemind.length > 0 && (
-              <Button variant="outlined" startIcon={<NotificationsActive />} data-key="invites-remind" onClick={() => void _send({ ids: toRemind })}>
+              <Button
+                variant="outlined"
+                startIcon={<NotificationsActive />}
+                disabled={action.busy}
+                data-key="invites-remind"
+                onClick={() => void _send({ ids: toRemind })}
+              >
                 {tr("فكّر اللى ما دخلوش ({0})", [ar(toRemind.length)])}
               </Button>
             )}

@@ -21,6 +21,7 @@ import { allergyText, localName, nameOf } from "@/core/words/names";
 import { childCode, fmtDate, timeAgo } from "@/core/ui/format";
 import { confirm } from "@/core/ui/confirm";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
@@ -144,77 +145,81 @@ function GuardianRow({ g, session, manage, onPick }: { g: Json; session: Session
 export default function StudentDetailPage({ studentId, rooms = [] }: { studentId: number; rooms?: readonly Json[] }) {
   const session = useSession();
   const alive = useAlive();
+  // One guardian change at a time, from its dialog to the reload.
+  const flow = useAction();
   const manage = session.can("students.manage");
   // A new account answer (the session rebuilt) starts the record afresh, so
   // rights and data shown are always the service's current ones.
   const api = session.api;
 
-  const act = async (rec: Json, g: Json, action: string, reload: () => Promise<void>) => {
-    const linkId = Number(g.link_id);
-    const name = nameOf(g);
-    const patch = (body: Json, success?: string) => guard(() => patchGuardian(api, studentId, linkId, body), { success, alive });
-    switch (action) {
-      case "edit": {
-        const body = await openGuardianDialog(g, studentId);
-        if (!body || !alive()) return;
-        const answer = await patch(body, tr("اتحفظ"));
-        if (isMap(answer)) rememberFace(answer);
-        break;
-      }
-      case "pickup":
-        if (g.can_pickup === false) {
-          await patch({ can_pickup: true }, tr("بقى مسموح يستلم"));
-        } else {
-          const sure = await confirm(tr("ممنوع يستلم"), tr("البوابة هترفض تسلّم الطفل لـ {0} — حتى لو اتكتب اسمه فى التسليم الاستثنائى.", [name]), {
-            danger: true,
-          });
-          if (!sure || !alive()) return;
-          await patch({ can_pickup: false }, tr("اتمنع من الاستلام"));
+  const act = (rec: Json, g: Json, action: string, reload: () => Promise<void>) =>
+    flow.run(async () => {
+      const linkId = Number(g.link_id);
+      const name = nameOf(g);
+      const patch = (body: Json, success?: string) => guard(() => patchGuardian(api, studentId, linkId, body), { success, alive });
+      switch (action) {
+        case "edit": {
+          const body = await openGuardianDialog(g, studentId);
+          if (!body || !alive()) return;
+          const answer = await patch(body, tr("اتحفظ"));
+          if (isMap(answer)) rememberFace(answer);
+          break;
         }
-        break;
-      case "primary":
-        await patch({ is_primary: true }, tr("بقى ولى الأمر الأساسى"));
-        break;
-      case "view_only":
-        await patch({ view_only: g.view_only !== true });
-        break;
-      case "invite":
-        await inviteGuardian(api, studentId, linkId, { alive });
-        return;
-      case "reset": {
-        const answer = await guard(() => resetGuardianPassword(api, studentId, linkId), { alive });
-        // The new password exists only in this answer: it is shown even if the tab closed meanwhile.
-        if (isMap(answer)) await showCredentials([answer]);
-        return;
+        case "pickup":
+          if (g.can_pickup === false) {
+            await patch({ can_pickup: true }, tr("بقى مسموح يستلم"));
+          } else {
+            const sure = await confirm(tr("ممنوع يستلم"), tr("البوابة هترفض تسلّم الطفل لـ {0} — حتى لو اتكتب اسمه فى التسليم الاستثنائى.", [name]), {
+              danger: true,
+            });
+            if (!sure || !alive()) return;
+            await patch({ can_pickup: false }, tr("اتمنع من الاستلام"));
+          }
+          break;
+        case "primary":
+          await patch({ is_primary: true }, tr("بقى ولى الأمر الأساسى"));
+          break;
+        case "view_only":
+          await patch({ view_only: g.view_only !== true });
+          break;
+        case "invite":
+          await inviteGuardian(api, studentId, linkId, { alive });
+          return;
+        case "reset": {
+          const answer = await guard(() => resetGuardianPassword(api, studentId, linkId), { alive });
+          // The new password exists only in this answer: it is shown even if the tab closed meanwhile.
+          if (isMap(answer)) await showCredentials([answer]);
+          return;
+        }
+        case "remove": {
+          const here = typeof g.children_here === "number" ? g.children_here : 2;
+          const choice = await unlinkGuardianDialog(name, here <= 1);
+          if (choice === undefined || !alive()) return;
+          const answer = await guard(() => unlinkGuardian(api, studentId, linkId, choice), { alive });
+          if (isMap(answer) && answer.account_closed === true && alive()) toast(tr("اتفك الربط واتقفل حسابه"));
+          break;
+        }
+        default:
+          return;
       }
-      case "remove": {
-        const here = typeof g.children_here === "number" ? g.children_here : 2;
-        const choice = await unlinkGuardianDialog(name, here <= 1);
-        if (choice === undefined || !alive()) return;
-        const answer = await guard(() => unlinkGuardian(api, studentId, linkId, choice), { alive });
-        if (isMap(answer) && answer.account_closed === true && alive()) toast(tr("اتفك الربط واتقفل حسابه"));
-        break;
-      }
-      default:
-        return;
-    }
-    void rec;
-    if (alive()) await reload();
-  };
+      void rec;
+      if (alive()) await reload();
+    });
 
-  const add = async (reload: () => Promise<void>) => {
-    const body = await openGuardianDialog(null, null);
-    if (!body || !alive()) return;
-    const link = await askLinkForParent(api, String(body.phone ?? ""), alive);
-    if (link === "cancel" || !alive()) return;
-    if (link === "yes") body.link = true;
-    else if (link === "no") body.link = false;
-    const answer = await guard(() => addGuardian(api, studentId, body), { alive });
-    if (answer === null || !alive()) return;
-    // Shown even if the tab closed meanwhile: the service gives the passwords once.
-    await showCredentials(isMap(answer) ? maps(answer, "new_credentials") : []);
-    if (alive()) await reload();
-  };
+  const add = (reload: () => Promise<void>) =>
+    flow.run(async () => {
+      const body = await openGuardianDialog(null, null);
+      if (!body || !alive()) return;
+      const link = await askLinkForParent(api, String(body.phone ?? ""), alive);
+      if (link === "cancel" || !alive()) return;
+      if (link === "yes") body.link = true;
+      else if (link === "no") body.link = false;
+      const answer = await guard(() => addGuardian(api, studentId, body), { alive });
+      if (answer === null || !alive()) return;
+      // Shown even if the tab closed meanwhile: the service gives the passwords once.
+      await showCredentials(isMap(answer) ? maps(answer, "new_credentials") : []);
+      if (alive()) await reload();
+    });
 
   return (
     <Box data-key="student-detail" sx={{ bgcolor: "transparent" }}>
@@ -270,7 +275,7 @@ export default function StudentDetailPage({ studentId, rooms = [] }: { studentId
                   title={tr("أولياء الأمور")}
                   trailing={
                     manage ? (
-                      <Button data-key="guardian-add" startIcon={<AddRounded />} onClick={() => void add(reload)}>
+                      <Button data-key="guardian-add" startIcon={<AddRounded />} disabled={flow.busy} onClick={() => void add(reload)}>
                         {tr("إضافة")}
                       </Button>
                     ) : undefined

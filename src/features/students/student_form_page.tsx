@@ -35,6 +35,7 @@ import { wallDate, addDays, nurseryNow } from "@/core/school/nursery";
 import { fmtDate, spellCheck } from "@/core/ui/format";
 import { showMonthCalendar, pickDate } from "@/core/ui/calendar";
 import { guard, useAlive } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { PageBody } from "@/core/ui/page_body";
 import { AppBarButton, PickField, keepDropdownValue } from "@/core/ui/small_controls";
@@ -183,7 +184,8 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
   const session = useSessionRead();
   const editing = student !== null && student !== undefined;
   const [s, setS] = useState<FormState>(() => initialState(student, presetClassroomId));
-  const [saving, setSaving] = useState(false);
+  const saving = useAction();
+  const leaving = useAction();
   const [photoBusy, setPhotoBusy] = useState(false);
   /** The record went through but some permissions did not: the edits are not all saved. */
   const [partly, setPartly] = useState(false);
@@ -244,63 +246,63 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
     return "…";
   };
 
-  const saveNew = async (body: Json): Promise<boolean> => {
-    const guardians = body.guardians as Json[];
-    for (const g of guardians) {
-      const answer = await askLinkForParent(session.api, String(g.phone ?? ""), alive);
-      if (answer === "cancel" || !alive()) return false;
-      if (answer === "yes") g.link = true;
-      else if (answer === "no") g.link = false;
-    }
-    const added = tr("اتضاف {0}", [localName(String(body.full_name ?? ""), String(body.name_en ?? ""))]);
-    const reply = await guard(() => sending(() => createStudent(session.api, body)), { success: added, alive });
-    if (reply === null || reply === undefined) return false;
-    if (reply && typeof reply === "object" && !Array.isArray(reply)) rememberFace(reply as Json);
-    // The logins are the service's only copy in clear: shown even if the
-    // person left meanwhile, never kept anywhere on the device.
-    const creds = maps(reply as Json, "new_credentials");
-    await showCredentials(creds);
-    const lines = linkedParentLines(reply);
-    if (lines.length > 0) await linkedParentsDialog(lines);
-    if (alive()) close(true);
-    return true;
-  };
+  const saveNew = (body: Json): Promise<boolean> =>
+    saving.run(async () => {
+      const guardians = body.guardians as Json[];
+      for (const g of guardians) {
+        const answer = await askLinkForParent(session.api, String(g.phone ?? ""), alive);
+        if (answer === "cancel" || !alive()) return false;
+        if (answer === "yes") g.link = true;
+        else if (answer === "no") g.link = false;
+      }
+      const added = tr("اتضاف {0}", [localName(String(body.full_name ?? ""), String(body.name_en ?? ""))]);
+      const reply = await guard(() => sending(() => createStudent(session.api, body)), { success: added, alive });
+      if (reply === null || reply === undefined) return false;
+      if (reply && typeof reply === "object" && !Array.isArray(reply)) rememberFace(reply as Json);
+      // The logins are the service's only copy in clear: shown even if the
+      // person left meanwhile, never kept anywhere on the device.
+      const creds = maps(reply as Json, "new_credentials");
+      await showCredentials(creds);
+      const lines = linkedParentLines(reply);
+      if (lines.length > 0) await linkedParentsDialog(lines);
+      if (alive()) close(true);
+      return true;
+    });
 
-  const saveEdit = async (body: Json): Promise<boolean> => {
-    const id = Number(student!.id);
-    body.status = s.status;
-    const reply = await guard(
-      async () => {
-        const first = await sending(() => updateStudent(session.api, id, body));
-        setPartly(true);
-        for (const c of pickupChanges(latest.current, student)) {
-          await patchGuardian(session.api, id, c.linkId, { can_pickup: c.canPickup });
-          // What went through is now what the service holds: a later save
-          // sends only the permissions still missing, and a switch turned
-          // back afterwards is sent again.
-          setS((old) => ({ ...old, pickupLoaded: { ...old.pickupLoaded, [c.linkId]: c.canPickup } }));
-          latest.current = { ...latest.current, pickupLoaded: { ...latest.current.pickupLoaded, [c.linkId]: c.canPickup } };
-        }
-        return first ?? {};
-      },
-      { success: tr("اتحفظ"), alive },
-    );
-    if (reply === null) return false;
-    if (alive()) setPartly(false);
-    if (reply && typeof reply === "object" && !Array.isArray(reply)) rememberFace(reply as Json);
-    if (alive()) close(true);
-    return true;
-  };
+  const saveEdit = (body: Json): Promise<boolean> =>
+    saving.run(async () => {
+      const id = Number(student!.id);
+      body.status = s.status;
+      const reply = await guard(
+        async () => {
+          const first = await sending(() => updateStudent(session.api, id, body));
+          setPartly(true);
+          for (const c of pickupChanges(latest.current, student)) {
+            await patchGuardian(session.api, id, c.linkId, { can_pickup: c.canPickup });
+            // What went through is now what the service holds: a later save
+            // sends only the permissions still missing, and a switch turned
+            // back afterwards is sent again.
+            setS((old) => ({ ...old, pickupLoaded: { ...old.pickupLoaded, [c.linkId]: c.canPickup } }));
+            latest.current = { ...latest.current, pickupLoaded: { ...latest.current.pickupLoaded, [c.linkId]: c.canPickup } };
+          }
+          return first ?? {};
+        },
+        { success: tr("اتحفظ"), alive },
+      );
+      if (reply === null) return false;
+      if (alive()) setPartly(false);
+      if (reply && typeof reply === "object" && !Array.isArray(reply)) rememberFace(reply as Json);
+      if (alive()) close(true);
+      return true;
+    });
 
   const save = (): Promise<boolean> => {
     if (running.current) return running.current;
     const now = latest.current;
     if (!needs.ok(formMessages(now, { editing, roomCount: rooms.length }))) return Promise.resolve(false);
     const body = recordBody(now, { editing });
-    setSaving(true);
     const run = (editing ? saveEdit(body) : saveNew(body)).finally(() => {
       running.current = null;
-      if (alive()) setSaving(false);
     });
     running.current = run;
     return run;
@@ -331,10 +333,12 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
     const day = await showMonthCalendar(s.idExpiry ?? addDays(nurseryNow(), 365), wallDate(2000, 1, 1), wallDate(2060, 1, 1), tr("تاريخ الانتهاء"));
     if (day && alive()) set({ idExpiry: day });
   };
-  const leave = async () => {
-    const done = await leaveNursery({ api: session.api, alive }, [Number(student!.id)], nameOf(student));
-    if (done && alive()) close(true);
-  };
+  const leave = () =>
+    leaving.run(() => leaveNursery({ api: session.api, alive }, [Number(student!.id)], nameOf(student)), {
+      onDone: (done) => {
+        if (done) close(true);
+      },
+    });
 
   const textField = (k: FreeKey, label: string, opts: { hint?: string; lines?: boolean; phone?: boolean; name?: boolean; ltr?: boolean } = {}) => (
     <TextField
@@ -466,7 +470,7 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
       case "leave":
         if (!editing || s.status !== "active" || !canMove) return null;
         return (
-          <Button data-key="student-leave" startIcon={<LogoutRounded />} onClick={() => void leave()} sx={{ alignSelf: "center" }}>
+          <Button data-key="student-leave" startIcon={<LogoutRounded />} disabled={leaving.busy} onClick={() => void leave()} sx={{ alignSelf: "center" }}>
             {b.label()}
           </Button>
         );
@@ -589,7 +593,7 @@ export default function StudentFormPage({ rooms = [], student = null, presetClas
             {title}
           </Typography>
           <LeaveSave onSave={() => saveRef.current()}>
-            <AppBarButton label={tr("حفظ")} dataKey="student-save" onPressed={saving || photoBusy ? null : () => void save()} />
+            <AppBarButton label={tr("حفظ")} dataKey="student-save" onPressed={saving.busy || photoBusy ? null : () => void save()} />
           </LeaveSave>
         </Toolbar>
       </AppBar>

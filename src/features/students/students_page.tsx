@@ -36,6 +36,7 @@ import { tr } from "@/core/words/i18n";
 import { setRings } from "@/core/words/names";
 import { ar, givenName } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { PageBody } from "@/core/ui/page_body";
 import { SearchField } from "@/core/ui/search_field";
 import { ChipTabs } from "@/core/ui/compact_blocks";
@@ -143,9 +144,21 @@ function MenuChip({ icon: Icon, label, tip, on, dataKey, onOpen, onClear }: { ic
   );
 }
 
-function BarButton({ label, icon: Icon, onPress, dataKey }: { label: string; icon?: ComponentType<SvgIconProps>; onPress: () => void; dataKey: string }) {
+function BarButton({
+  label,
+  icon: Icon,
+  onPress,
+  dataKey,
+  disabled,
+}: {
+  label: string;
+  icon?: ComponentType<SvgIconProps>;
+  onPress: () => void;
+  dataKey: string;
+  disabled?: boolean;
+}) {
   return (
-    <Button size="small" data-key={dataKey} onClick={onPress} startIcon={Icon ? <Icon /> : undefined} sx={{ textTransform: "none", fontWeight: 600 }}>
+    <Button size="small" data-key={dataKey} disabled={disabled} onClick={onPress} startIcon={Icon ? <Icon /> : undefined} sx={{ textTransform: "none", fontWeight: 600 }}>
       {label}
     </Button>
   );
@@ -156,6 +169,8 @@ export default function StudentsPage() {
   const read = useSessionRead();
   const g = useGuard();
   const alive = g.alive;
+  // One change of the register at a time: a second tap while a send travels does nothing.
+  const action = useAction();
   const manage = session.can("students.manage");
   const move = session.can("students.move");
   const narrow = useWindowWidth() < TABLET_MIN;
@@ -337,10 +352,24 @@ export default function StudentsPage() {
   const mayLeave = move && st.filter !== "former";
   const bulkButtons = (): ReactNode => (
     <>
-      <BarButton dataKey="bulk-notify" label={tr("رسالة لأهاليهم")} icon={CampaignRounded} onPress={() => void notifySelected(ctx)} />
-      <BarButton dataKey="bulk-transfer" label={tr("نقل لفصل")} icon={SwapHorizRounded} onPress={() => void transfer(ctx)} />
+      <BarButton
+        dataKey="bulk-notify"
+        label={tr("رسالة لأهاليهم")}
+        icon={CampaignRounded}
+        disabled={action.busy}
+        onPress={() => void action.run(() => notifySelected(ctx))}
+      />
+      <BarButton dataKey="bulk-transfer" label={tr("نقل لفصل")} icon={SwapHorizRounded} disabled={action.busy} onPress={() => void action.run(() => transfer(ctx))} />
       <BarButton dataKey="bulk-cards" label={tr("كروتهم")} icon={QrCode2Rounded} onPress={() => void printCards(ctx, "cards")} />
-      {mayLeave && <BarButton dataKey="bulk-leave" label={tr("ما بقاش فى الحضانة")} icon={ExitToAppRounded} onPress={() => void leaveSelected(ctx)} />}
+      {mayLeave && (
+        <BarButton
+          dataKey="bulk-leave"
+          label={tr("ما بقاش فى الحضانة")}
+          icon={ExitToAppRounded}
+          disabled={action.busy}
+          onPress={() => void action.run(() => leaveSelected(ctx))}
+        />
+      )}
     </>
   );
 
@@ -355,14 +384,14 @@ export default function StudentsPage() {
   ];
   const runMore = (value: string) => {
     setMenu(null);
-    const actions: Record<string, () => Promise<void>> = {
+    const actions: Record<string, () => Promise<unknown>> = {
       import: () => importSheet(ctx),
       export: () => exportSheet(ctx),
       names_en: () => namesEn(ctx),
       cards: () => printCards(ctx, "cards"),
       gate_cards: () => printCards(ctx, "gate"),
       invite: () => inviteParents(ctx),
-      logins: () => sendLogins(ctx),
+      logins: () => action.run(() => sendLogins(ctx)),
     };
     const run = Object.hasOwn(actions, value) ? actions[value] : null;
     if (run) void run();
@@ -497,7 +526,7 @@ export default function StudentsPage() {
         </Box>
         {placeStrip && (
           <Box data-key="place-strip" sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
-            <Button variant="outlined" data-key="place-all" onClick={() => void placeAll(ctx)}>
+            <Button variant="outlined" data-key="place-all" disabled={action.busy} onClick={() => void action.run(() => placeAll(ctx))}>
               {tr("سكّنهم كلهم فى فصل")}
             </Button>
             {view !== "table" && (

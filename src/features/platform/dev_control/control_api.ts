@@ -49,8 +49,11 @@ export function reachQuery(audience: string, schoolIds: readonly number[], roles
   return { title: "..", audience, school_ids: [...schoolIds], roles: [...roles] };
 }
 
+// A count asked on every change of the audience, not a send: it stores
+// nothing, so it goes as a draft's post, and a newer question never waits
+// for the one before it.
 export async function previewReach(api: Api, query: Json): Promise<Json> {
-  const r = await api.post("/platform/messages/preview", query);
+  const r = await api.postDraft("/platform/messages/preview", query);
   return isMap(r) ? r : {};
 }
 
