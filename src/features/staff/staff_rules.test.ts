@@ -4,7 +4,7 @@ import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { wallDate } from "@/core/school/nursery";
 import { expandPermissions } from "./permission_tree";
 import { mayRunAdmin, roleCards, sectionLevel, setSectionLevel, type Level } from "./staff_choices";
-import { _group, _neverIn, _warnings, shownRecords } from "./staff_list";
+import { _group, _neverIn, _sub, _warnings, classLabelOf, shownRecords } from "./staff_list";
 import { tempDaysLeft } from "./temp_grant";
 import { _setSpan, _tapDay, coverLine, coverLoadLabel, type Days } from "./class_cover";
 import { jobTextToSave, rememberTitles, sameJob } from "./job_titles";
@@ -110,6 +110,14 @@ describe("the staff list's rules", () => {
     ["a grant that ended or names nothing shows nothing", { role: "admin", is_active: true, last_login_at: "x", temp_permissions: { until: "2026-05-10", items: [] } }, []],
   ])("warns of %s", (_n, r, kinds) => {
     expect(_warnings(r, wallDate(2026, 5, 1)).map((w) => w.kind)).toEqual(kinds);
+  });
+
+  it("names a member's classes in English on an English screen, in her line and in the class filter", async () => {
+    const r: Json = { role: "teacher", gender: "female", assignments: [{ classroom_name: "النجوم", classroom_name_en: "Stars" }, { classroom_name: "العصافير", classroom_name_en: "" }] };
+    expect(_sub(r)).toContain("النجوم، العصافير");
+    await setLanguage("en", { save: false });
+    expect(_sub(r)).toMatch(/ • Stars, العصافير$/);
+    expect(classLabelOf([r])("النجوم")).toBe("Stars");
   });
 
   it("counts one without the app as never signed in, lists the stopped only when asked, and never lists one who left", () => {
