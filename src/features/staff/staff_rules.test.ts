@@ -6,7 +6,7 @@ import { expandPermissions } from "./permission_tree";
 import { mayRunAdmin, roleCards, sectionLevel, setSectionLevel, type Level } from "./staff_choices";
 import { _group, _neverIn, _sub, _warnings, classLabelOf, shownRecords } from "./staff_list";
 import { tempDaysLeft } from "./temp_grant";
-import { _setSpan, _tapDay, coverLine, coverLoadLabel, type Days } from "./class_cover";
+import { _setSpan, _tapDay, classNamesOf, coverLine, coverLoadLabel, type Days } from "./class_cover";
 import { jobTextToSave, rememberTitles, sameJob } from "./job_titles";
 import { permissionLogText } from "./permission_log";
 
@@ -158,6 +158,14 @@ describe("covers", () => {
     ["a span of days, nothing missing dropped", { scope: [], start_date: "2026-05-10", end_date: "2026-05-12" }, true, "10 مايو 2026 – 12 مايو 2026"],
   ])("words %s", (_n, c, withWho, text) => {
     expect(coverLine(c, { withWho }).replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x660))).toBe(text);
+  });
+
+  it("names a candidate's classes in English on an English screen, each beside its own", async () => {
+    const candidate: Json = { classes: ["النجوم", "العصافير"], classes_en: ["Stars", ""] };
+    expect(classNamesOf(candidate)).toEqual(["النجوم", "العصافير"]);
+    await setLanguage("en", { save: false });
+    expect(classNamesOf(candidate)).toEqual(["Stars", "العصافير"]);
+    expect(classNamesOf({ classes: ["النجوم"] })).toEqual(["النجوم"]);
   });
 
   it.each<[number, number, string]>([
