@@ -11,6 +11,8 @@ import { ParentIncidentCard } from "./parent_incident_card";
 import { PendingMeds, TodayMeds } from "./meds_tabs";
 import { setShellPages } from "@/core/nav/shell_pages";
 import { VaccineScheduleTab } from "./vaccine_schedule_tab";
+import { VisitTile } from "./visit_views";
+import { setLanguage } from "@/core/words/i18n";
 
 let http: FakeHttp;
 let session: Session;
@@ -138,6 +140,21 @@ describe("the incident form", () => {
     await waitFor(() => expect(el("incident-kind-fall")).not.toBeNull());
     expect(el("incident-kind-fall")?.getAttribute("aria-pressed")).toBe("false");
     expect(el("incident-place")?.textContent).toContain("الجنينة");
+  });
+});
+
+describe("the visits log", () => {
+  it("names each child in English on an English screen", async () => {
+    await setLanguage("en", { save: false });
+    try {
+      const visit = { id: 9, student_name: "يوسف أحمد", student_name_en: "Youssef Ahmed", complaint: "كحة", visited_at: "2026-03-01T10:00:00", status: "sent" };
+      mountWith(session, { role: "owner" }, <VisitTile visit={visit} withName />);
+      await waitFor(() => expect(el("visit-9")).not.toBeNull());
+      expect(el("visit-9")!.textContent).toContain("Youssef Ahmed — كحة");
+      expect(el("visit-9")!.textContent).not.toContain("يوسف");
+    } finally {
+      await setLanguage("ar", { save: false });
+    }
   });
 });
 
