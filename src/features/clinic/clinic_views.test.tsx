@@ -72,14 +72,16 @@ describe("the visit dialog", () => {
     mountWith(session, { role: "owner" }, <div />);
     let done!: Promise<boolean>;
     act(() => {
-      done = openVisitDialog(session, { edit: { id: 4, student_id: 7, student_name: "يوسف", complaint: "كحة", status: "saved", actions: ["rest", "medicine"] } });
+      done = openVisitDialog(session, { edit: { id: 4, student_id: 7, student_name: "يوسف", complaint: "كحة", temperature: 38.5, status: "saved", actions: ["rest", "medicine"] } });
     });
     await waitFor(() => expect(el("visit-dialog")).not.toBeNull());
+    // The stored temperature in the screen's digits, and sent back as the number it was.
+    expect(el("visit-temperature")!.querySelector("input")!.value).toBe("٣٨.٥");
     fireEvent.click(el("visit-action-rest")!);
     fireEvent.click(el("visit-action-rest")!);
     fireEvent.click(el("visit-tell")!);
     expect(await done).toBe(false);
-    expect(lastJson("PATCH", "/clinic/visits/4")).toMatchObject({ complaint: "كحة", actions: ["medicine", "rest"] });
+    expect(lastJson("PATCH", "/clinic/visits/4")).toMatchObject({ complaint: "كحة", temperature: 38.5, actions: ["medicine", "rest"] });
     expect(http.requests("POST", "/clinic/visits/4/send")).toHaveLength(1);
     await waitFor(() => expect(text()).toContain("ده اتبعت للأسرة قبل كده"));
   });
