@@ -80,7 +80,7 @@ describe("support tickets", () => {
       await parent.locator(key("send-rating")).click();
       await parent.locator(key("ticket-rating")).waitFor();
       await parent.locator(`${key("ticket-page")} ${key("back")}`).first().click();
-      await parent.locator(`${key(`my-ticket-${ticketId}`)} ${key("my-ticket-stars")}`, { hasText: "★ 4" }).waitFor();
+      await parent.locator(`${key(`my-ticket-${ticketId}`)} ${key("my-ticket-stars")}`, { hasText: "★ ٤" }).waitFor();
     });
   });
 

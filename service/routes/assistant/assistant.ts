@@ -1,12 +1,13 @@
 import type { FastifyInstance } from "fastify";
 import { randomBytes } from "node:crypto";
 import { nowIso, type Row } from "../../db.ts";
-import { HttpError, bodyOf, queryOf, requestLang, str, type Ctx } from "../../http.ts";
+import { HttpError, bodyOf, inScreenDigits, queryOf, requestLang, str, type Ctx } from "../../http.ts";
 import { requireAuth, requirePermission, requireSchool, type Auth } from "../../auth/guard.ts";
 import { rights } from "../../auth/rights.ts";
 import { requireAskingFamily } from "../../auth/family_rights.ts";
 import { schoolToday } from "../../school/clock.ts";
 import { say, type Lang } from "../../school/messages.ts";
+import { assistantSays } from "./assistant_texts.ts";
 
 /**
  * The data assistant: no model and nothing sent outside. A question is
@@ -50,6 +51,29 @@ const SUGGEST_STAFF = ["مين غايب النهارده؟", "كام طفل حا
 
 type Reply = Record<string, unknown>;
 
+/** A name in the answer's language: the English one outside Arabic where there is one. */
+const named = (ar: unknown, en: unknown, lang: Lang): string => (lang !== "ar" && typeof en === "string" && en.trim() !== "" ? en.trim() : String(ar ?? ""));
+
+/** A child's first name, a compound one ("عبد الرحمن", "Abdel Rahman") kept whole. */
+function firstName(full: string): string {
+  const words = full.trim().split(/\s+/);
+  const joins = new Set(["عبد", "أبو", "ابو", "abd", "abdel", "abdul", "abu", "abou"]);
+  return words.length > 1 && joins.has(words[0].toLowerCase()) ? `${words[0]} ${words[1]}` : (words[0] ?? "");
+}
+
+/** The reply in the digits of the asker's screen, its words, table and questions alike. */
+function inDigits(reply: Reply, digits: (text: string) => string): Reply {
+  const out: Reply = { ...reply };
+  for (const k of ["text", "nav_label"]) if (typeof out[k] === "string") out[k] = digits(out[k] as string);
+  if (Array.isArray(out.rows)) out.rows = (out.rows as unknown[][]).map((r) => r.map((c) => (typeof c === "string" ? digits(c) : c)));
+  if (Array.isArray(out.choices)) out.choices = (out.choices as string[]).map(digits);
+  if (out.action && typeof out.action === "object") {
+    const action = out.action as Reply;
+    out.action = { ...action, label: digits(String(action.label ?? "")) };
+  }
+  return out;
+}
+
 export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
@@ -58,25 +82,30 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const child = (a: Asker): Row | null => (a.childId === null ? null : ((db.prepare("SELECT * FROM children WHERE id = ? AND school_id = ?").get(a.childId, a.schoolId) as Row) ?? null));
 
-  const w = (lang: Lang, ar: string, en: string, fr: string, de: string) => ({ ar, en, fr, de })[lang];
+  const w = (lang: Lang, text: string, ...args: (string | number)[]) => assistantSays(text, lang, { args: args.map(String) });
+  /** A word said of the child: a girl's form for a girl. */
+  const of = (c: Row | null, lang: Lang, text: string, ...args: (string | number)[]) => assistantSays(text, lang, { girl: c?.gender === "female", args: args.map(String) });
+
+  /** The questions to offer: a family's about its child (in her form for a girl), the staff's about the day. */
+  const suggestions = (a: Asker, lang: Lang): string[] => (a.family ? SUGGEST_FAMILY.map((q) => of(child(a), lang, q)) : SUGGEST_STAFF.map((q) => w(lang, q)));
 
   function absentToday(a: Asker, lang: Lang): Reply {
     const day = schoolToday(db, a.schoolId);
     const f = roomFilter(a, "c.classroom_id");
     const rows = db
       .prepare(
-        `SELECT c.full_name, r.name AS room FROM attendance_records ar JOIN children c ON c.id = ar.child_id LEFT JOIN classrooms r ON r.id = c.classroom_id
+        `SELECT c.full_name, c.name_en, r.name AS room, r.name_en AS room_en FROM attendance_records ar JOIN children c ON c.id = ar.child_id LEFT JOIN classrooms r ON r.id = c.classroom_id
          WHERE ar.school_id = ? AND ar.day = ? AND ar.status = 'absent' AND ${f.sql} ORDER BY r.sort, c.full_name`,
       )
       .all(a.schoolId, day, ...f.args) as Row[];
-    if (rows.length === 0) return { text: w(lang, "مفيش حد متسجّل غايب النهارده", "Nobody is marked absent today", "Personne n’est marqué absent aujourd’hui", "Heute ist niemand als abwesend eingetragen"), lang };
+    if (rows.length === 0) return { text: w(lang, "مفيش حد متسجّل غايب النهارده"), lang };
     return {
-      text: w(lang, `الغايبين النهارده: ${rows.length}`, `Absent today: ${rows.length}`, `Absents aujourd’hui : ${rows.length}`, `Heute abwesend: ${rows.length}`),
+      text: w(lang, "الغايبين النهارده: {0}", rows.length),
       lang,
-      headers: [w(lang, "الطفل", "Child", "Enfant", "Kind"), w(lang, "الفصل", "Class", "Classe", "Gruppe")],
-      rows: rows.map((r) => [String(r.full_name), String(r.room ?? "")]),
+      headers: [w(lang, "الطفل"), w(lang, "الفصل")],
+      rows: rows.map((r) => [named(r.full_name, r.name_en, lang), r.room == null ? "" : named(r.room, r.room_en, lang)]),
       nav: "attendance",
-      nav_label: w(lang, "افتح الحضور", "Open attendance", "Ouvrir les présences", "Anwesenheit öffnen"),
+      nav_label: w(lang, "افتح الحضور"),
     };
   }
 
@@ -89,7 +118,7 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
         .pluck()
         .get(a.schoolId, day, ...f.args),
     );
-    return { text: w(lang, `الحاضرين النهارده: ${n}`, `Present today: ${n}`, `Présents aujourd’hui : ${n}`, `Heute anwesend: ${n}`), lang, nav: "attendance" };
+    return { text: w(lang, "الحاضرين النهارده: {0}", n), lang, nav: "attendance" };
   }
 
   // The family may have told the school already, from the notices or an earlier tap here.
@@ -98,17 +127,15 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   function didCome(a: Asker, lang: Lang): Reply {
     const c = child(a);
-    if (!c) return { text: w(lang, "اختار الطفل الأول", "Choose the child first", "Choisissez d’abord l’enfant", "Wählen Sie zuerst das Kind"), lang };
+    if (!c) return { text: w(lang, "اختار الطفل الأول"), lang };
     const day = schoolToday(db, a.schoolId);
     const r = db.prepare("SELECT status, check_in FROM attendance_records WHERE child_id = ? AND day = ?").get(c.id, day) as Row | undefined;
-    const name = String(c.full_name).split(" ")[0];
+    const name = firstName(named(c.full_name, c.name_en, lang));
     if (r && (r.status === "present" || r.status === "late")) {
-      return { text: w(lang, `أيوه، ${name} حضر النهارده${r.check_in ? ` الساعة ${String(r.check_in)}` : ""}`, `Yes, ${name} came today${r.check_in ? ` at ${String(r.check_in)}` : ""}`, `Oui, ${name} est venu aujourd’hui${r.check_in ? ` à ${String(r.check_in)}` : ""}`, `Ja, ${name} ist heute gekommen${r.check_in ? ` um ${String(r.check_in)}` : ""}`), lang };
+      return { text: r.check_in ? of(c, lang, "أيوه، {0} حضر النهارده الساعة {1}", name, String(r.check_in)) : of(c, lang, "أيوه، {0} حضر النهارده", name), lang };
     }
-    if (r) return { text: w(lang, `${name} متسجّل غايب النهارده`, `${name} is marked absent today`, `${name} est marqué absent aujourd’hui`, `${name} ist heute als abwesend eingetragen`), lang };
-    if (noticeFor(Number(c.id), day)) {
-      return { text: w(lang, `الحضانة عارفة إن ${name} غايب النهارده`, `The nursery knows ${name} is absent today`, `La crèche sait que ${name} est absent aujourd’hui`, `Die Einrichtung weiß, dass ${name} heute fehlt`), lang };
-    }
+    if (r) return { text: of(c, lang, "{0} متسجّل غايب النهارده", name), lang };
+    if (noticeFor(Number(c.id), day)) return { text: of(c, lang, "الحضانة عارفة إن {0} غايب النهارده", name), lang };
     const token = randomBytes(18).toString("base64url");
     db.prepare("INSERT INTO assistant_actions (token, account_id, kind, child_id, day, expires_at) VALUES (?, ?, 'absence', ?, ?, ?)").run(
       token,
@@ -118,9 +145,9 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
       new Date(Date.now() + TOKEN_MS).toISOString(),
     );
     return {
-      text: w(lang, `لسه ما اتسجّلش حضور ${name} النهارده`, `${name}'s attendance isn't recorded yet today`, `La présence de ${name} n’est pas encore enregistrée aujourd’hui`, `Die Anwesenheit von ${name} ist heute noch nicht eingetragen`),
+      text: w(lang, "لسه ما اتسجّلش حضور {0} النهارده", name),
       lang,
-      action: { label: w(lang, `بلّغ إن ${name} غايب النهارده`, `Report ${name} absent today`, `Signaler l’absence de ${name} aujourd’hui`, `${name} heute abwesend melden`), token },
+      action: { label: of(c, lang, "بلّغ إن {0} غايب النهارده", name), token },
     };
   }
 
@@ -129,28 +156,28 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
     let rows: Row[];
     if (a.family) {
       const c = child(a);
-      if (!c) return { text: w(lang, "اختار الطفل الأول", "Choose the child first", "Choisissez d’abord l’enfant", "Wählen Sie zuerst das Kind"), lang };
+      if (!c) return { text: w(lang, "اختار الطفل الأول"), lang };
       rows = db.prepare("SELECT title, due_day FROM homework WHERE school_id = ? AND classroom_id = ? AND (due_day IS NULL OR due_day >= ?) ORDER BY due_day LIMIT 20").all(a.schoolId, c.classroom_id ?? -1, day) as Row[];
     } else {
       const f = roomFilter(a, "h.classroom_id");
       rows = db.prepare(`SELECT h.title, h.due_day FROM homework h WHERE h.school_id = ? AND (h.due_day IS NULL OR h.due_day >= ?) AND ${f.sql} ORDER BY h.due_day LIMIT 20`).all(a.schoolId, day, ...f.args) as Row[];
     }
-    if (rows.length === 0) return { text: w(lang, "مفيش واجبات جاية", "No homework coming up", "Aucun devoir à venir", "Keine anstehenden Hausaufgaben"), lang, nav: "homework" };
-    return { text: w(lang, "الواجبات الجاية:", "Homework coming up:", "Devoirs à venir :", "Anstehende Hausaufgaben:"), lang, headers: [w(lang, "الواجب", "Homework", "Devoir", "Hausaufgabe"), w(lang, "التسليم", "Due", "À rendre", "Fällig")], rows: rows.map((r) => [String(r.title), String(r.due_day ?? "")]), nav: "homework" };
+    if (rows.length === 0) return { text: w(lang, "مفيش واجبات جاية"), lang, nav: "homework" };
+    return { text: w(lang, "الواجبات الجاية:"), lang, headers: [w(lang, "الواجب"), w(lang, "التسليم")], rows: rows.map((r) => [String(r.title), String(r.due_day ?? "")]), nav: "homework" };
   }
 
   function fees(a: Asker, lang: Lang): Reply {
     if (!a.family) {
       requirePermission(ctx, a.auth, { role: "owner", permission: ["finance.view", "finance.manage"] });
       const due = Number(db.prepare("SELECT COALESCE(SUM(total_c - paid_c), 0) FROM invoices WHERE school_id = ? AND cancelled = 0 AND total_c > paid_c").pluck().get(a.schoolId));
-      return { text: w(lang, "المتأخرات على أولياء الأمور:", "Owed by the families:", "Dû par les familles :", "Offen bei den Familien:"), lang, headers: ["", ""], rows: [[w(lang, "المستحق", "Due", "À rendre", "Fällig"), (due / 100).toFixed(2)]], nav: "finance" };
+      return { text: w(lang, "المتأخرات على أولياء الأمور:"), lang, headers: ["", ""], rows: [[w(lang, "المستحق"), (due / 100).toFixed(2)]], nav: "finance" };
     }
     const c = child(a);
-    if (!c) return { text: w(lang, "اختار الطفل الأول", "Choose the child first", "Choisissez d’abord l’enfant", "Wählen Sie zuerst das Kind"), lang };
+    if (!c) return { text: w(lang, "اختار الطفل الأول"), lang };
     const due = Number(db.prepare("SELECT COALESCE(SUM(total_c - paid_c), 0) FROM invoices WHERE student_id = ? AND cancelled = 0 AND total_c > paid_c").pluck().get(c.id));
     return due > 0
-      ? { text: w(lang, "عليه مصروفات:", "Fees due:", "Frais dus :", "Fällige Gebühren:"), lang, headers: ["", ""], rows: [[w(lang, "المستحق", "Due", "À rendre", "Fällig"), (due / 100).toFixed(2)]] }
-      : { text: w(lang, "مفيش مصروفات متأخرة ✓", "No fees due ✓", "Aucun frais en retard ✓", "Keine offenen Gebühren ✓"), lang };
+      ? { text: of(c, lang, "عليه مصروفات:"), lang, headers: ["", ""], rows: [[w(lang, "المستحق"), (due / 100).toFixed(2)]] }
+      : { text: w(lang, "مفيش مصروفات متأخرة ✓"), lang };
   }
 
   function answer(a: Asker, q: string, lang: Lang): Reply {
@@ -160,17 +187,14 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (has(t, ["حاضر", "present", "présent", "anwesend"])) return a.family ? didCome(a, lang) : presentCount(a, lang);
     if (has(t, ["واجب", "homework", "devoir", "hausaufgabe"])) return homework(a, lang);
     if (has(t, ["مصروفات", "مصاريف", "فلوس", "fees", "due", "pay", "frais", "payer", "gebühr", "zahlen"])) return fees(a, lang);
-    return {
-      text: w(lang, "مش فاهم السؤال — جرّب واحد من دول:", "I didn't understand — try one of these:", "Je n’ai pas compris — essayez l’une de ces questions :", "Das habe ich nicht verstanden – versuchen Sie eine dieser Fragen:"),
-      lang,
-      choices: a.family ? SUGGEST_FAMILY : SUGGEST_STAFF,
-    };
+    return { text: w(lang, "مش فاهم السؤال — جرّب واحد من دول:"), lang, choices: suggestions(a, lang) };
   }
 
+  // The questions offered are in the screen's language, so tapping one is answered in it.
   app.get("/api/assistant/suggestions", ASKERS, async (req) => {
     const auth = requireAuth(ctx, req);
     const a = asker(ctx, auth, queryOf(req).child_id);
-    return { suggestions: a.family ? SUGGEST_FAMILY : SUGGEST_STAFF };
+    return { suggestions: suggestions(a, requestLang(req)) };
   });
 
   app.post("/api/assistant/ask", ASKERS, async (req) => {
@@ -182,7 +206,7 @@ export function registerAssistantRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The reply speaks the question's language: Arabic words get Arabic, others the app's language when it isn't Arabic.
     const asked = requestLang(req);
     const lang: Lang = AR.test(q) ? "ar" : asked === "ar" ? "en" : asked;
-    return answer(a, q, lang);
+    return inDigits(answer(a, q, lang), (text) => inScreenDigits(req, text));
   });
 
   app.post("/api/assistant/execute", ASKERS, async (req) => {

@@ -64,6 +64,9 @@ describe("incident reports", () => {
     expect(theirs).not.toHaveProperty("other_student_id");
     expect(theirs).not.toHaveProperty("other_student_name");
     expect(theirs.ask_staff_id).toBe(Number((db().prepare("SELECT id FROM users WHERE login = 'teacher'").get() as Row).id));
+    // An English screen names the child and the one who wrote the report in English.
+    const english = ((await svc.call("GET", "/api/incidents/family", { token: tokens.parent, headers: { "x-lang": "en" } })).body as Row[]).find((i) => i.id === bite.id)!;
+    expect(english).toMatchObject({ student_name: "Youssef Ahmed Mahmoud", recorded_by_name: "Noha Soliman" });
   });
 
   it("takes the first moment a parent, or a view-only relative, marks a report as read; others are refused", async () => {

@@ -116,8 +116,8 @@ function optionsOf(db: Db, schoolId: number): Options {
 const SELECT = `SELECT i.id, i.school_id, i.student_id, i.title, i.body, i.happened_at, i.status, i.acknowledged_at, i.created_by, i.created_at,
     i.kind, i.area, i.first_aid, i.place, i.details, i.witness_id, i.other_student_id, i.photo_file_id, i.manager_note, i.edited_by,
     c.full_name AS student_name, c.name_en AS student_name_en, c.classroom_id, r.name AS classroom_name,
-    o.full_name AS other_student_name, o.name_en AS other_student_name_en, u.full_name AS recorded_by_name, w.full_name AS witness_name,
-    e.full_name AS edited_by_name
+    o.full_name AS other_student_name, o.name_en AS other_student_name_en, u.full_name AS recorded_by_name, u.name_en AS recorded_by_name_en,
+    w.full_name AS witness_name, w.name_en AS witness_name_en, e.full_name AS edited_by_name, e.name_en AS edited_by_name_en
   FROM incidents i JOIN children c ON c.id = i.student_id LEFT JOIN classrooms r ON r.id = c.classroom_id
   LEFT JOIN children o ON o.id = i.other_student_id LEFT JOIN users u ON u.id = i.created_by LEFT JOIN users w ON w.id = i.witness_id
   LEFT JOIN users e ON e.id = i.edited_by`;
@@ -159,7 +159,7 @@ function incidentJson(r: Row, opts: Options, lang: Lang, family: boolean, memo?:
     details: kind === "" ? String(r.body ?? "") : String(r.details ?? ""),
     text: kind === "" ? String(r.title ?? "") : remember(memo, `text:${kind}|${String(r.area)}|${aidsText}|${String(r.place)}`, () => incidentText(r, opts, lang)),
     witness_id: r.witness_id ?? null,
-    witness_name: String(r.witness_name ?? ""),
+    witness_name: r.witness_name == null ? "" : local(lang, r.witness_name, r.witness_name_en),
     photo_file_id: r.photo_file_id ?? null,
     happened_at: String(r.happened_at),
     created_at: String(r.created_at),
@@ -167,8 +167,9 @@ function incidentJson(r: Row, opts: Options, lang: Lang, family: boolean, memo?:
     seen_at: r.acknowledged_at ?? null,
     manager_note: String(r.manager_note ?? ""),
     recorded_by_id: r.created_by ?? null,
-    recorded_by_name: String(r.recorded_by_name ?? ""),
-    edited_by_name: String(r.edited_by_name ?? ""),
+    // The people by their names in the reader's language, as the child is.
+    recorded_by_name: r.recorded_by_name == null ? "" : local(lang, r.recorded_by_name, r.recorded_by_name_en),
+    edited_by_name: r.edited_by_name == null ? "" : local(lang, r.edited_by_name, r.edited_by_name_en),
   };
   if (!family) {
     out.other_student_id = r.other_student_id ?? null;

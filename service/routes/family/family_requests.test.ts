@@ -41,6 +41,9 @@ describe("linking a child by its card code", () => {
     const listed = ((await get(t.owner2, "/api/family-requests?status=pending")).body as Row[]).find((r) => r.id === id)!;
     expect(listed).toMatchObject({ kind: "link", status: "pending", relation_label: "الأب", parent: { full_name: "أحمد محمود" } });
     expect((listed.student as Row).full_name).toBe(stranger.full_name);
+    // An English screen reads the asking parent by his English name.
+    const english = ((await svc.call("GET", "/api/family-requests?status=pending", { token: t.owner2, headers: { "x-lang": "en" } })).body as Row[]).find((r) => r.id === id)!;
+    expect(english).toMatchObject({ relation_label: "Father", parent: { full_name: "Ahmed Mahmoud" } });
 
     expect((await post(t.parent, "/api/family-requests/link", { code: stranger.code, relation: "father" })).status).toBe(409);
     expect((await post(t.owner2, `/api/family-requests/${id}/approve`, { note: "أهلا بيك" })).status).toBe(200);
@@ -138,16 +141,18 @@ describe("view-only relatives", () => {
 
   it("waits for the school, then gives a password before the first sign-in only, and the relative sees only that child", async () => {
     setMode("approve");
-    const added = await post(t.parent, "/api/family-requests/viewer", { student_id: laila, full_name: " Nadia Aunt ", phone: "01234 567 890", relation: "خالة" });
+    const added = await post(t.parent, "/api/family-requests/viewer", { student_id: laila, full_name: " Nadia Aunt ", phone: "01234 567 890", relation: "الخالة" });
     expect(added.body).toEqual({ status: "pending" });
     expect(((await viewers(laila)).pending as Row[]).map((p) => p.full_name)).toEqual(["Nadia Aunt"]);
     const req = ((await get(t.owner1, "/api/family-requests")).body as Row[]).find((r) => (r.viewer as Row | null)?.full_name === "Nadia Aunt")!;
     // The asker is already the child's father in the register.
     expect(req).toMatchObject({ kind: "viewer", relation_label: "الأب" });
+    const english = ((await svc.call("GET", "/api/family-requests", { token: t.owner1, headers: { "x-lang": "en" } })).body as Row[]).find((r) => r.id === req.id)!;
+    expect(english.viewer).toMatchObject({ full_name: "Nadia Aunt", relation: "Maternal aunt" });
     expect((await post(t.owner1, `/api/family-requests/${String(req.id)}/approve`, { note: "" })).status).toBe(200);
 
     const nadia = ((await viewers(laila)).viewers as Row[]).find((v) => v.full_name === "Nadia Aunt")!;
-    expect(nadia).toMatchObject({ added_by_me: true, signed_in: false, own_login: false, may_pickup: false, relation: "خالة" });
+    expect(nadia).toMatchObject({ added_by_me: true, signed_in: false, own_login: false, may_pickup: false, relation: "الخالة" });
     const cred = (await post(t.parent, `/api/family-requests/viewers/${String(nadia.link_id)}/password`)).body as Row;
     expect(cred).toMatchObject({ login: "01234567890", full_name: "Nadia Aunt" });
     const signed = await svc.signIn(String(cred.login), { password: cred.password });

@@ -46,23 +46,24 @@ function staffRecord(ctx: Ctx, r: Row, lang: Lang): Record<string, unknown> {
   const child = r.child_id == null
     ? undefined
     : (db.prepare("SELECT c.*, r.name AS r_name, r.name_en AS r_name_en FROM children c LEFT JOIN classrooms r ON r.id = c.classroom_id WHERE c.id = ?").get(r.child_id) as Row | undefined);
+  // Names in the reader's language: the English one on an English screen where there is one.
+  const named = (ar: unknown, en: unknown) => (lang !== "ar" && en ? en : ar);
   let parent: Record<string, unknown> | null = null;
   let relationLabel = "";
   if (r.kind === "activation") {
     const act = db.prepare("SELECT * FROM activation_requests WHERE id = ?").get(r.activation_id) as Row | undefined;
     const g = act ? (db.prepare("SELECT * FROM guardians WHERE id = ?").get(act.guardian_id) as Row | undefined) : undefined;
-    if (act) parent = { full_name: g?.full_name ?? "", phone: act.phone };
+    if (act) parent = { full_name: g ? named(g.full_name, g.name_en) : "", phone: act.phone };
     const link = act ? (db.prepare("SELECT relation FROM child_guardians WHERE child_id = ? AND guardian_id = ?").get(act.child_id, act.guardian_id) as Row | undefined) : undefined;
     relationLabel = say(RELATIONS[String(link?.relation ?? "")] ?? String(link?.relation ?? ""), lang);
   } else {
-    const u = db.prepare("SELECT full_name, phone FROM users WHERE id = ?").get(r.user_id) as Row | undefined;
-    if (u) parent = { full_name: u.full_name, phone: u.phone };
+    const u = db.prepare("SELECT full_name, name_en, phone FROM users WHERE id = ?").get(r.user_id) as Row | undefined;
+    if (u) parent = { full_name: named(u.full_name, u.name_en), phone: u.phone };
     // A link names the relation asked for; a relative's or a photo's asker is already the child's guardian.
     const given = String(r.relation)
       || String((db.prepare("SELECT cg.relation FROM guardians g JOIN child_guardians cg ON cg.guardian_id = g.id WHERE g.user_id = ? AND cg.child_id = ?").pluck().get(r.user_id, r.child_id) as string | undefined) ?? "");
     relationLabel = RELATIONS[given] ? say(RELATIONS[given], lang) : given;
   }
-  const named = (ar: unknown, en: unknown) => (lang !== "ar" && en ? en : ar);
   return {
     id: r.id,
     kind: r.kind,
@@ -71,7 +72,8 @@ function staffRecord(ctx: Ctx, r: Row, lang: Lang): Record<string, unknown> {
       ? { full_name: named(child.full_name, child.name_en), classroom: named(child.r_name ?? "", child.r_name_en), gender: child.gender, photo_file_id: child.photo_file_id ?? null }
       : null,
     parent,
-    viewer: r.kind === "viewer" ? { full_name: r.viewer_name, phone: r.viewer_phone, relation: r.viewer_relation } : null,
+    // The relation as the parent typed it, a known word ("الجدة") in the reader's language.
+    viewer: r.kind === "viewer" ? { full_name: r.viewer_name, phone: r.viewer_phone, relation: say(String(r.viewer_relation ?? ""), lang) } : null,
     relation_label: relationLabel,
     note: r.note,
     created_at: r.created_at,

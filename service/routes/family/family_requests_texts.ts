@@ -51,4 +51,8 @@ export const FAMILY_REQUEST_TEXTS: Record<string, { en: string; fr: string; de: 
   "الأب": { en: "Father", fr: "Père", de: "Vater" },
   "الأم": { en: "Mother", fr: "Mère", de: "Mutter" },
   "قريب": { en: "Relative", fr: "Proche", de: "Verwandter" },
+  // Relations a parent often types for a relative who only views.
+  "الخالة": { en: "Maternal aunt", fr: "Tante maternelle", de: "Tante mütterlicherseits" },
+  "الخال": { en: "Maternal uncle", fr: "Oncle maternel", de: "Onkel mütterlicherseits" },
+  "السواق": { en: "Driver", fr: "Chauffeur", de: "Fahrer" },
 };

@@ -77,7 +77,7 @@ export function registerAutoMonthRoutes(app: FastifyInstance, ctx: Ctx): void {
     const s = settingsOf(db, schoolId);
     const held = db
       .prepare(
-        `SELECT v.id, v.number, v.title, v.total_c, v.held_since, c.full_name AS student_name FROM invoices v JOIN children c ON c.id = v.student_id
+        `SELECT v.id, v.number, v.title, v.total_c, v.held_since, c.full_name AS student_name, c.name_en AS student_name_en FROM invoices v JOIN children c ON c.id = v.student_id
          WHERE v.school_id = ? AND v.held = 1 AND v.cancelled = 0 ORDER BY v.held_since, v.id`,
       )
       .all(schoolId) as Row[];
@@ -89,7 +89,7 @@ export function registerAutoMonthRoutes(app: FastifyInstance, ctx: Ctx): void {
       due_days: Number(s.due_days),
       fee_item_ids: jsonCol<number[]>(s.fee_item_ids, []),
       last_month: s.last_month,
-      held: held.map((v) => ({ id: v.id, number: v.number, title: v.title, student_name: v.student_name, total: dec(v.total_c) })),
+      held: held.map((v) => ({ id: v.id, number: v.number, title: v.title, student_name: v.student_name, student_name_en: v.student_name_en ?? "", total: dec(v.total_c) })),
       held_count: held.length,
       held_days: days,
       held_late: held.length > 0 && days > LATE_DAYS,

@@ -62,6 +62,9 @@ describe("report cards", () => {
     expect(page.status).toBe(200);
     expect(page.text).toContain("يقفز");
     expect(page.text).toContain("بيتقدم");
+    // An English card names the child and the class in English.
+    const english = await svc.call("GET", `/api/grades/report-cards/${card.id}/card.html`, { token: t.parent, headers: { "x-lang": "en" } });
+    expect(english.text).toMatch(/class="sub">[A-Za-z ]+ — [A-Za-z ]+ — /);
     expect((await svc.call("GET", `/api/grades/report-cards/${card.id}/card.html`, { token: t.family2 })).status).toBe(404);
   });
 

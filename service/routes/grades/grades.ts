@@ -181,7 +181,7 @@ export function registerGradeRoutes(app: FastifyInstance, ctx: Ctx): void {
         const auth = enforceRights(ctx, req, rightsOf(req)!) as Auth;
         const schoolId = requireSchool(auth);
         const c = db
-          .prepare(`${CARD.replace("SELECT rc.*", "SELECT rc.*, ch.full_name, ch.name_en AS child_en, r.name AS room_name")} JOIN children ch ON ch.id = rc.child_id JOIN classrooms r ON r.id = rc.classroom_id WHERE rc.id = ? AND rc.school_id = ?`)
+          .prepare(`${CARD.replace("SELECT rc.*", "SELECT rc.*, ch.full_name, ch.name_en AS child_en, r.name AS room_name, r.name_en AS room_en")} JOIN children ch ON ch.id = rc.child_id JOIN classrooms r ON r.id = rc.classroom_id WHERE rc.id = ? AND rc.school_id = ?`)
           .get(idParam(req), schoolId) as Row | undefined;
         const family = FAMILY.has(String(auth.account.role));
         if (!c || (family && c.status !== "published")) throw new HttpError(404, "مش موجود");
@@ -198,7 +198,7 @@ export function registerGradeRoutes(app: FastifyInstance, ctx: Ctx): void {
             lang,
             title: say("الشهادة", lang),
             school: schoolNameOf(db, schoolId, lang),
-            parts: [{ title: say("الشهادة", lang), sub: `${name} — ${String(c.room_name)} — ${String(c.term_name)}`, columns: [], rows: [], body }],
+            parts: [{ title: say("الشهادة", lang), sub: `${name} — ${lang !== "ar" && typeof c.room_en === "string" && c.room_en.trim() !== "" ? c.room_en : String(c.room_name)} — ${String(c.term_name)}`, columns: [], rows: [], body }],
             printed: { label: label("printed", lang), day: schoolToday(db, schoolId) },
             empty: say("مفيش", lang),
           }),

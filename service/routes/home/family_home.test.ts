@@ -75,6 +75,10 @@ describe("the family's home", () => {
   it("words its rows in the request's language", async () => {
     const r = await call("GET", `/api/family/home?student_id=${youssef()}`, "parent", { "x-lang": "en" });
     expect(((r.body as Row).day as Row[])[0].title).toBe("Arrived at the nursery");
+    // The day's activities come one by one too, for the app to word each, and joined as the language joins them.
+    const activities = ((r.body as Row).day as Row[]).find((d) => d.kind === "activity")!;
+    expect(activities.items).toEqual(["رسم وتلوين", "لعب فى الجنينة"]);
+    expect(activities.title).not.toContain("، ");
   });
 
   it.each([

@@ -17,7 +17,7 @@ import { mealOf, mealsByDay, menuWarnings } from "../care/index.ts";
  * child's allergens.
  */
 
-type DayRow = { kind: string; time?: string; title: string; sub?: string; soon?: boolean; excused?: boolean; file_ids?: number[] };
+type DayRow = { kind: string; time?: string; title: string; sub?: string; soon?: boolean; excused?: boolean; file_ids?: number[]; items?: string[] };
 
 const MEALS: Record<string, string> = { breakfast: "الفطار", lunch: "الغدا", snack: "السناك", dinner: "العشا" };
 const MEAL_WORDS: Record<string, string> = { none: "ما كلش", some: "كل شوية", all: "خلّص أكله", more: "كل وطلب تانى" };
@@ -109,7 +109,8 @@ function dayRows(db: Db, child: Row, day: string, today: string, lang: Lang): Da
       rows.push({ kind: "nap", ...(typeof n.from === "string" ? { time: n.from } : {}), title: say("نام", lang), sub: typeof n.to === "string" ? `${n.from ?? ""} — ${n.to}` : undefined });
     }
     const acts = Array.isArray(f.activities) ? f.activities.filter((a) => typeof a === "string") : typeof f.activities === "string" && f.activities ? [f.activities] : [];
-    if (acts.length) rows.push({ kind: "activity", title: acts.join("، ") });
+    // Each activity apart too: the app words each in the reader's language.
+    if (acts.length) rows.push({ kind: "activity", title: acts.map((a) => say(a, lang)).join(lang === "ar" ? "، " : ", "), items: acts });
     if (typeof f.teacher_note === "string" && f.teacher_note.trim()) rows.push({ kind: "note", title: f.teacher_note.trim() });
     const files = Array.isArray(f.file_ids) ? f.file_ids.filter((x) => Number.isInteger(x)) : [];
     rows.push({ kind: "report", time: wallClock(db, schoolId, new Date(String(report.sent_at))), title: say("التقرير اليومى اتبعت", lang), ...(files.length ? { file_ids: files as number[] } : {}) });

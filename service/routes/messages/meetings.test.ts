@@ -23,7 +23,7 @@ describe("opening a block", () => {
   it("cuts the block into slots, keeps times already open, and tells the class's families", async () => {
     const made = (await open({ day: day(5), start: "09:00", end: "10:10", minutes: 20 })).body as Row[];
     expect(made.map((s) => String(s.starts_at).slice(11))).toEqual(["09:00", "09:20", "09:40"]);
-    expect(made[0]).toMatchObject({ reachable: true, place: "الفصل", status: "free", teacher_name: "نهى سليمان" });
+    expect(made[0]).toMatchObject({ reachable: true, place: "الفصل", status: "free", teacher_name: "نهى سليمان", teacher_name_en: "Noha Soliman" });
     const again = (await open({ day: day(5), start: "09:00", end: "10:20", minutes: 20 })).body as Row[];
     expect(again.map((s) => String(s.starts_at).slice(11))).toEqual(["10:00"]);
     expect(db().prepare("SELECT COUNT(*) FROM notifications WHERE kind = 'meeting' AND ref_type = 'meeting_teacher'").pluck().get()).toBeGreaterThan(0);
@@ -75,7 +75,7 @@ describe("booking", () => {
     const mine = (await svc.call("GET", "/api/meetings/mine", { token: t.parent })).body as Row[];
     expect(mine.map((s) => s.id)).toContain(slot.id);
     const teacher = ((await svc.call("GET", "/api/meetings/mine", { token: t.teacher })).body as Row[]).find((s) => s.id === slot.id);
-    expect(teacher).toMatchObject({ status: "booked", parent_name: "أحمد محمود" });
+    expect(teacher).toMatchObject({ status: "booked", parent_name: "أحمد محمود", parent_name_en: "Ahmed Mahmoud" });
   });
 
   it("lets two families race for one slot and books it for exactly one", async () => {

@@ -35,7 +35,8 @@ function minutesOf(hm: unknown): number | null {
 
 const hhmm = (min: number) => `${String(Math.floor(min / 60)).padStart(2, "0")}:${String(min % 60).padStart(2, "0")}`;
 
-const SELECT = `SELECT s.*, tu.id AS teacher_user_id, tu.full_name AS teacher_name, pu.full_name AS parent_name, c.full_name AS student_name
+const SELECT = `SELECT s.*, tu.id AS teacher_user_id, tu.full_name AS teacher_name, tu.name_en AS teacher_name_en, pu.full_name AS parent_name,
+    pu.name_en AS parent_name_en, c.full_name AS student_name, c.name_en AS student_name_en
   FROM meeting_slots s JOIN accounts ta ON ta.id = s.teacher_account_id JOIN users tu ON tu.id = ta.user_id
   LEFT JOIN accounts pa ON pa.id = s.booked_by LEFT JOIN users pu ON pu.id = pa.user_id LEFT JOIN children c ON c.id = s.child_id`;
 
@@ -45,12 +46,15 @@ function slotJson(s: Row): Record<string, unknown> {
     id: s.id,
     teacher_id: s.teacher_user_id,
     teacher_name: s.teacher_name,
+    teacher_name_en: s.teacher_name_en ?? "",
     starts_at: s.starts_at,
     minutes: s.minutes,
     place: s.place,
     status: s.status,
     parent_name: booked ? (s.parent_name ?? "") : "",
+    parent_name_en: booked ? (s.parent_name_en ?? "") : "",
     student_name: booked ? (s.student_name ?? "") : "",
+    student_name_en: booked ? (s.student_name_en ?? "") : "",
     student_id: booked ? (s.child_id ?? null) : null,
     note: booked ? s.note : "",
   };

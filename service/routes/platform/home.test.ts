@@ -58,13 +58,27 @@ describe("the console home", () => {
     const quiet = dir.rows.filter((r) => r.quiet === true).map((r) => String(r.name));
     const task = ((await home(login)).body.tasks as Row[]).find((t) => t.key === "quiet");
     if (quiet.length === 0) expect(task).toBeUndefined();
-    else expect(task).toMatchObject({ title: `${quiet.length} حضانة ساكتة من كام يوم`, sub: quiet.slice(0, 3).join("، "), nav: "schools" });
+    else {
+      const count = String(quiet.length).replace(/\d/g, (d) => "٠١٢٣٤٥٦٧٨٩"[Number(d)]);
+      expect(task).toMatchObject({ title: quiet.length === 1 ? "حضانة واحدة ساكتة من كام يوم" : `${count} حضانة ساكتة من كام يوم`, sub: quiet.slice(0, 3).join("، "), nav: "schools" });
+    }
     if (login === "operator") expect(quiet.length).toBeGreaterThan(0);
   });
 
-  it("words the tasks in the reader's language", async () => {
-    const { body } = await home("operator", "en");
-    expect(String((body.tasks as Row[]).find((t) => t.key === "tickets")?.title)).toMatch(/new tickets/);
+  it("words the tasks in the reader's language, one in the singular, the schools by their English names", async () => {
+    const db = svc.server.db;
+    const title = async (lang: string, key: string) => String(((await home("operator", lang)).body.tasks as Row[]).find((t) => t.key === key)?.title);
+    db.prepare("UPDATE tickets SET status = 'open' WHERE status = 'new' AND id <> (SELECT MIN(id) FROM tickets WHERE status = 'new')").run();
+    expect(await title("en", "tickets")).toBe("One new ticket waiting for a reply");
+    const quiet = ((await home("operator", "en")).body.tasks as Row[]).find((t) => t.key === "quiet")!;
+    expect(String(quiet.sub)).not.toMatch(/[\u0600-\u06ff]/);
+    db.prepare("UPDATE tickets SET status = 'new' WHERE id IN (SELECT id FROM tickets WHERE status = 'open' LIMIT 2)").run();
+    expect(await title("en", "tickets")).toMatch(/^\d+ new tickets waiting/);
+    // An Arabic screen reads its counts in one digit system, the one the reader chose.
+    expect(await title("ar", "tickets")).toMatch(/^[٠-٩]+ تذكرة جديدة/);
+    expect(await title("ar", "errors")).toMatch(/^([٠-٩]+ عطل|عطل واحد) فى آخر ٢٤ ساعة$/);
+    const latin = await svc.call("GET", "/api/platform/home", { token: tokens.operator, headers: { "x-lang": "ar", "x-digits": "latin" } });
+    expect(String(((latin.body as Row).tasks as Row[]).find((t) => t.key === "errors")?.title)).toMatch(/^(\d+ عطل|عطل واحد) فى آخر 24 ساعة$/);
   });
 
   it("is the operators' only", async () => {

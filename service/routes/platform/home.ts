@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Row } from "../../db.ts";
 import { jsonCol } from "../../db.ts";
-import { requestLang, type Ctx } from "../../http.ts";
+import { inScreenDigits, requestLang, type Ctx } from "../../http.ts";
 import { type Auth } from "../../auth/guard.ts";
 import { say, type Lang } from "../../school/messages.ts";
 import { approvalsFor } from "./approvals.ts";
@@ -28,7 +28,12 @@ export function lastMonths(now: Date, count = 12): string[] {
 
 const fill = (text: string, lang: Lang, ...args: (string | number)[]) => args.reduce<string>((t, a, i) => t.replace(`{${i}}`, String(a)), say(text, lang));
 
-function tasksOf(ctx: Ctx, c: Console, lang: Lang): Row[] {
+/** A count's line: its own words for one, else the counted line; in the digits of the reader's screen. */
+const counted = (n: number, one: string, many: string, lang: Lang, digits: Digits) => digits(n === 1 ? say(one, lang) : fill(many, lang, n));
+
+type Digits = (text: string) => string;
+
+function tasksOf(ctx: Ctx, c: Console, lang: Lang, digits: Digits): Row[] {
   const db = ctx.db;
   const auth = c.auth;
   const out: Row[] = [];
@@ -36,19 +41,25 @@ function tasksOf(ctx: Ctx, c: Console, lang: Lang): Row[] {
   if (reaches(auth, "support")) {
     const t = schoolsWhere(c, "school_id");
     const fresh = Number(db.prepare(`SELECT COUNT(*) FROM tickets WHERE status = 'new' AND ${t.sql}`).pluck().get(...t.args));
-    if (fresh > 0) out.push({ key: "tickets", tone: "red", title: fill("{0} تذكرة جديدة مستنية رد", lang, fresh), sub: "", nav: "support" });
+    if (fresh > 0) out.push({ key: "tickets", tone: "red", title: counted(fresh, "تذكرة جديدة واحدة مستنية رد", "{0} تذكرة جديدة مستنية رد", lang, digits), sub: "", nav: "support" });
     const errors = Number(db.prepare(`SELECT COUNT(*) FROM app_errors WHERE resolved = 0 AND source != 'refusal' AND last_at >= ? AND ${t.sql}`).pluck().get(since(24), ...t.args));
     if (errors > 0)
-      out.push({ key: "errors", tone: "amber", title: fill("{0} عطل فى آخر ٢٤ ساعة", lang, errors), sub: say("من سجل الأعطال", lang), nav: "support" });
+      out.push({ key: "errors", tone: "amber", title: counted(errors, "عطل واحد فى آخر ٢٤ ساعة", "{0} عطل فى آخر ٢٤ ساعة", lang, digits), sub: say("من سجل الأعطال", lang), nav: "support" });
   }
   if (reaches(auth, "schools")) {
     // The directory's own reading of a quiet school, over the schools this operator reaches: the
     // task's count is what the directory's quiet filter then lists.
     const quiet = directoryRows(db, auth, false)
       .filter((r) => r.quiet === true)
-      .map((r) => String(r.name));
+      .map((r) => (lang !== "ar" && String(r.name_en ?? "").trim() !== "" ? String(r.name_en).trim() : String(r.name)));
     if (quiet.length > 0)
-      out.push({ key: "quiet", tone: "violet", title: fill("{0} حضانة ساكتة من كام يوم", lang, quiet.length), sub: quiet.slice(0, 3).join("، "), nav: "schools" });
+      out.push({
+        key: "quiet",
+        tone: "violet",
+        title: counted(quiet.length, "حضانة واحدة ساكتة من كام يوم", "{0} حضانة ساكتة من كام يوم", lang, digits),
+        sub: quiet.slice(0, 3).join(lang === "ar" ? "، " : ", "),
+        nav: "schools",
+      });
   }
   return out;
 }
@@ -56,7 +67,7 @@ function tasksOf(ctx: Ctx, c: Console, lang: Lang): Row[] {
 type Sum = { currency: string; month: string; total: number };
 
 /** What the home counts, names and sums keeps to the member's own schools. */
-export function homeOf(ctx: Ctx, c: Console, lang: Lang, now = new Date()): Row {
+export function homeOf(ctx: Ctx, c: Console, lang: Lang, now = new Date(), digits: Digits = (t) => t): Row {
   const db = ctx.db;
   const auth = c.auth;
   const own = (column: string) => schoolsWhere(c, column);
@@ -101,7 +112,7 @@ export function homeOf(ctx: Ctx, c: Console, lang: Lang, now = new Date()): Row 
     : approvalsFor(db, auth, { limit: 20 }).filter((r) => r.status === "pending" || r.status === "approved");
 
   return {
-    tasks: tasksOf(ctx, c, lang),
+    tasks: tasksOf(ctx, c, lang, digits),
     cards,
     months: months.map((m) => ({ month: m, ...(money ? { collected: pounds("EGP", m) } : {}), new_schools: newSchools.get(m) ?? 0 })),
     others: others.map((c) => ({ currency: c, months: months.map((m) => ({ month: m, collected: pounds(c, m) })) })),
@@ -113,6 +124,6 @@ export function homeOf(ctx: Ctx, c: Console, lang: Lang, now = new Date()): Row 
 export function registerHomeRoutes(app: FastifyInstance, ctx: Ctx): void {
   // Every operator has a home, whatever their areas; what it holds follows them.
   app.get("/api/platform/home", rights({ who: "console" }), async (req) => {
-    return homeOf(ctx, consoleOfRequest(req), requestLang(req));
+    return homeOf(ctx, consoleOfRequest(req), requestLang(req), new Date(), (t) => inScreenDigits(req, t));
   });
 }

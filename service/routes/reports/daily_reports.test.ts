@@ -57,6 +57,9 @@ describe("what a report save keeps", () => {
     expect(fields).toMatchObject({ temperature: null, teacher_note: "يوم حلو", naps: [{ from: "09:30" }, { from: "13:00" }], nap_minutes: 90 });
     const report = await read();
     expect(report).toMatchObject({ sent: false, approval: "", author: { name: expect.any(String) }, edited: false });
+    // The writer's English name beside her Arabic one, for an English screen.
+    const author = report.author as Row;
+    expect(author.name_en).toBe(svc.server.db.prepare("SELECT name_en FROM users WHERE full_name = ?").pluck().get(author.name));
   });
 
   it.each([

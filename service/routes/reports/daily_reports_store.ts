@@ -80,9 +80,9 @@ export function childDayError(status: number, lang: Lang, child: Row, day: strin
 
 function person(db: Db, userId: unknown): Record<string, unknown> | null {
   if (userId == null) return null;
-  const u = db.prepare("SELECT u.full_name, u.gender FROM users u WHERE u.id = ?").get(userId) as Row | undefined;
+  const u = db.prepare("SELECT u.full_name, u.name_en, u.gender FROM users u WHERE u.id = ?").get(userId) as Row | undefined;
   if (!u) return null;
-  return { name: u.full_name, gender: u.gender, photo_file_id: null, instead_of: "" };
+  return { name: u.full_name, name_en: u.name_en ?? "", gender: u.gender, photo_file_id: null, instead_of: "" };
 }
 
 /** A stored report as readers get it: its written fields in their order, then the state the service keeps. */

@@ -55,6 +55,9 @@ describe("the school's storage", () => {
     const videos = (await svc.call("GET", "/api/school/storage/biggest?kind=video", { token: t.owner })).body as Row[];
     expect(videos.length).toBeGreaterThan(0);
     expect(videos.every((f) => f.kind === "video")).toBe(true);
+    // Beside each uploader's name her English one, for an English screen.
+    const named = all.find((f) => f.by !== "")!;
+    expect(named.by_en).toBe(svc.server.db.prepare("SELECT name_en FROM users WHERE full_name = ?").pluck().get(named.by));
     expect((await svc.call("GET", "/api/school/storage/biggest?kind=secret", { token: t.owner })).status).toBe(422);
   });
 

@@ -184,7 +184,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (kind !== "" && !KINDS.some(([k]) => k === kind)) throw new HttpError(422, "البيانات ناقصة أو غلط");
     const rows = db
       .prepare(
-        `SELECT * FROM (SELECT f.id, f.name, f.content_type, f.size, f.created_at, f.thumb_id, ${KIND_SQL} AS kind, u.full_name AS by_name
+        `SELECT * FROM (SELECT f.id, f.name, f.content_type, f.size, f.created_at, f.thumb_id, ${KIND_SQL} AS kind, u.full_name AS by_name, u.name_en AS by_name_en
            FROM files f LEFT JOIN users u ON u.id = f.owner_user_id WHERE f.school_id = @school)
          WHERE @kind = '' OR kind = @kind ORDER BY size DESC, id LIMIT 50`,
       )
@@ -198,6 +198,7 @@ export function registerStorageRoutes(app: FastifyInstance, ctx: Ctx): void {
         mb: mbOf(r.size),
         at: String(r.created_at).slice(0, 10),
         by: String(r.by_name ?? ""),
+        by_en: String(r.by_name_en ?? ""),
         ...(picture !== null ? { picture_id: picture } : {}),
       };
     });

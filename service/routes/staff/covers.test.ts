@@ -30,7 +30,7 @@ describe("class covers", () => {
   it("lists the absent teacher nobody covers, covers her for a week, and tells both sides", async () => {
     const before = (await call("GET", "/api/covers/today", "owner")).body as Row;
     const uncovered = before.uncovered as Row[];
-    expect(uncovered.find((u) => u.id === account("nadia"))).toMatchObject({ why: "leave", classes: ["العصافير"] });
+    expect(uncovered.find((u) => u.id === account("nadia"))).toMatchObject({ why: "leave", classes: ["العصافير"], classes_en: ["Sparrows"] });
     // The absent teacher of the Stars is covered by the assistant already.
     expect(uncovered.some((u) => u.id === account("amira"))).toBe(false);
     expect((before.on as Row[])[0]).toMatchObject({ absent: { name: "أميرة صلاح" }, substitute: { name: "إسراء حسنى" }, scope: ["attendance", "reports"], on: true });
@@ -39,7 +39,7 @@ describe("class covers", () => {
     expect(options).toMatchObject({ absent: { name: "نادية كامل", today: "leave" }, classes: [{ id: room("Sparrows"), name: "العصافير" }] });
     const candidates = options.candidates as Row[];
     expect(candidates.some((c) => c.id === account("nadia"))).toBe(false);
-    expect(candidates.find((c) => c.id === account("assistant"))).toMatchObject({ load: { own: 1, covering: 1 }, lacks: expect.arrayContaining(["homework", "messages"]) });
+    expect(candidates.find((c) => c.id === account("assistant"))).toMatchObject({ classes: ["الفراشات"], classes_en: ["Butterflies"], load: { own: 1, covering: 1 }, lacks: expect.arrayContaining(["homework", "messages"]) });
 
     const made = await call("POST", "/api/covers", "owner", cover());
     expect(made.status, made.text).toBe(200);

@@ -142,7 +142,7 @@ export function registerCoverRoutes(app: FastifyInstance, ctx: Ctx): void {
       const why = awayToday(db, Number(m.id), day);
       if (!why) continue;
       const open = ownClasses(db, Number(m.id)).filter((r) => !covered.get(Number(m.id))?.has(Number(r.id)));
-      if (open.length > 0) uncovered.push({ id: m.id, name: m.full_name, name_en: m.name_en, why, classes: open.map((r) => r.name) });
+      if (open.length > 0) uncovered.push({ id: m.id, name: m.full_name, name_en: m.name_en, why, classes: open.map((r) => r.name), classes_en: open.map((r) => String(r.name_en ?? "")) });
     }
     return { day, uncovered, on: on.map((c) => coverJson(db, c, day)) };
   });
@@ -205,6 +205,8 @@ export function registerCoverRoutes(app: FastifyInstance, ctx: Ctx): void {
         photo_file_id: p.photo_file_id ?? null,
         today: stateToday(db, Number(p.id), day),
         classes: own.map((r) => r.name),
+        // Beside each class name its English one ("" for none), in the same order.
+        classes_en: own.map((r) => String(r.name_en ?? "")),
         role: p.role,
         gender: p.gender,
         load: { own: own.length, covering: covering(Number(p.id)) },

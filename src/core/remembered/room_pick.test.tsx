@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { prefs } from "@/platform/prefs";
+import { setLanguage } from "@/core/words/i18n";
 import { rememberedRoom, rememberRoom, RoomHeading, roomChips, shownRooms } from "./room_pick";
 
 const rooms = [
@@ -56,6 +57,15 @@ describe("shownRooms and roomChips", () => {
       { id: 7, name: "العصافير" },
       { id: 9, name: "2024" },
     ]);
+  });
+
+  it("names each class in English on an English screen, keeping the Arabic name where there is no English one", async () => {
+    await setLanguage("en", { save: false });
+    try {
+      expect(roomChips([{ id: 3, name: "الفراشات", name_en: "Butterflies" }, { id: 7, name: "العصافير", name_en: "" }]).slice(1).map((c) => c.name)).toEqual(["Butterflies", "العصافير"]);
+    } finally {
+      await setLanguage("ar", { save: false });
+    }
   });
 
   it("RoomHeading shows the class and its note", () => {

@@ -2,6 +2,7 @@
 // reports, the gate, daily care, the grade book, the week plan, behaviour
 // notes): the page opens again on the class chosen last time on this device.
 import { tr } from "@/core/words/i18n";
+import { localName } from "@/core/words/names";
 import { intOrNull, type Json } from "@/core/service/json";
 import { prefs } from "@/platform/prefs";
 
@@ -52,14 +53,16 @@ export interface RoomChip {
   name: string;
 }
 
+const textOf = (v: unknown): string => (typeof v === "string" ? v : v === null || v === undefined ? "" : String(v));
+
 /** The choices of the class selector: "all" first, then every class in the list's order. */
 export function roomChips(rooms: readonly Json[]): RoomChip[] {
   const out: RoomChip[] = [{ id: ALL_ROOMS, name: tr("الكل") }];
   for (const r of rooms) {
     const id = intOrNull(r, "id");
     if (id === null) continue;
-    const name = r.name;
-    out.push({ id, name: typeof name === "string" ? name : name === null || name === undefined ? "" : String(name) });
+    // The class's name in the screen's language: its English one on an English screen.
+    out.push({ id, name: localName(textOf(r.name), textOf(r.name_en)) });
   }
   return out;
 }

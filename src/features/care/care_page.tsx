@@ -14,6 +14,7 @@ import { ChipTabs } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { useGuard } from "@/core/ui/guard";
 import { tr } from "@/core/words/i18n";
+import { nameOf } from "@/core/words/names";
 import { myClassrooms } from "@/features/attendance";
 import { loadCare } from "./care_api";
 import { CLASS_BOUND, careTabs, type CareTab } from "./care_rules";
@@ -86,7 +87,7 @@ export default function CarePage() {
           row={(r) => (
             <Box data-key={`care-room-${intOrNull(r, "id") ?? 0}`}>
               <Box sx={{ maxWidth: 720, mx: "auto", px: "16px" }}>
-                <RoomHeading name={String(r.name ?? "")} />
+                <RoomHeading name={nameOf(r, "name", "name_en")} />
               </Box>
               {view(intOrNull(r, "id") ?? 0, true)}
             </Box>

@@ -61,7 +61,10 @@ describe("the header's buttons", () => {
     [{ classroom_name: "الفراشات", age: "" }, "\u2068الفراشات\u2069 • "],
     [{ classroom_name: "الفراشات", age: "٣ سنين" }, "\u2068الفراشات\u2069 • \u2068٣ سنين\u2069 • "],
     [{ classroom_name: "", classroom_id: null }, "\u2068بدون فصل\u2069 • "],
-  ])("reads the info line of %j", (rec, line) => {
+    // The service words the age with Latin digits: the Arabic screen reads it in its own.
+    [{ classroom_name: "الفراشات", age: "3 سنة و1 شهر" }, "\u2068الفراشات\u2069 • \u2068٣ سنة و١ شهر\u2069 • "],
+  ])("reads the info line of %j", async (rec, line) => {
+    await setLanguage("ar", { save: false });
     expect(infoLine(rec)).toBe(line);
   });
 

@@ -3,7 +3,7 @@
 // change of the account, so rights and care switches show at once.
 import type { AccountFacts } from "@/core/session/account_facts";
 import { int, str, type Json } from "@/core/service/json";
-import { childCode, dotLine } from "@/core/ui/format";
+import { ar, childCode, dotLine } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { localName, nameOf } from "@/core/words/names";
 import { mayWriteIncident } from "@/features/clinic";
@@ -78,7 +78,7 @@ export function profileControls(s: Facts, rec: Json): ProfileControls {
  */
 export function infoLine(rec: Json): string {
   const room = localName(str(rec, "classroom_name"), str(rec, "classroom_name_en")) || tr("بدون فصل");
-  return `${dotLine([room, str(rec, "age")])} • `;
+  return `${dotLine([room, ar(str(rec, "age"))])} • `;
 }
 
 export interface QrTile {

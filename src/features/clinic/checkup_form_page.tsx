@@ -131,7 +131,8 @@ export function builtEntry(f: { note: string; weight: string; height: string; te
 }
 
 function ChildDialog({ child, entry, onClose }: { child: Json; entry: Entry; onClose: (e?: Entry) => void }) {
-  const plain = (v: unknown) => (typeof v === "number" ? String(v) : "");
+  // A stored figure in the screen's digits, as the rest of the form.
+  const plain = (v: unknown) => (typeof v === "number" ? ar(v) : "");
   const [note, setNote] = useState(str(entry, "note"));
   const [weight, setWeight] = useState(plain(entry.weight_kg));
   const [height, setHeight] = useState(plain(entry.height_cm));

@@ -11,6 +11,8 @@ import { ParentIncidentCard } from "./parent_incident_card";
 import { PendingMeds, TodayMeds } from "./meds_tabs";
 import { setShellPages } from "@/core/nav/shell_pages";
 import { VaccineScheduleTab } from "./vaccine_schedule_tab";
+import { VisitTile } from "./visit_views";
+import { setLanguage } from "@/core/words/i18n";
 
 let http: FakeHttp;
 let session: Session;
@@ -70,14 +72,16 @@ describe("the visit dialog", () => {
     mountWith(session, { role: "owner" }, <div />);
     let done!: Promise<boolean>;
     act(() => {
-      done = openVisitDialog(session, { edit: { id: 4, student_id: 7, student_name: "يوسف", complaint: "كحة", status: "saved", actions: ["rest", "medicine"] } });
+      done = openVisitDialog(session, { edit: { id: 4, student_id: 7, student_name: "يوسف", complaint: "كحة", temperature: 38.5, status: "saved", actions: ["rest", "medicine"] } });
     });
     await waitFor(() => expect(el("visit-dialog")).not.toBeNull());
+    // The stored temperature in the screen's digits, and sent back as the number it was.
+    expect(el("visit-temperature")!.querySelector("input")!.value).toBe("٣٨.٥");
     fireEvent.click(el("visit-action-rest")!);
     fireEvent.click(el("visit-action-rest")!);
     fireEvent.click(el("visit-tell")!);
     expect(await done).toBe(false);
-    expect(lastJson("PATCH", "/clinic/visits/4")).toMatchObject({ complaint: "كحة", actions: ["medicine", "rest"] });
+    expect(lastJson("PATCH", "/clinic/visits/4")).toMatchObject({ complaint: "كحة", temperature: 38.5, actions: ["medicine", "rest"] });
     expect(http.requests("POST", "/clinic/visits/4/send")).toHaveLength(1);
     await waitFor(() => expect(text()).toContain("ده اتبعت للأسرة قبل كده"));
   });
@@ -138,6 +142,21 @@ describe("the incident form", () => {
     await waitFor(() => expect(el("incident-kind-fall")).not.toBeNull());
     expect(el("incident-kind-fall")?.getAttribute("aria-pressed")).toBe("false");
     expect(el("incident-place")?.textContent).toContain("الجنينة");
+  });
+});
+
+describe("the visits log", () => {
+  it("names each child in English on an English screen", async () => {
+    await setLanguage("en", { save: false });
+    try {
+      const visit = { id: 9, student_name: "يوسف أحمد", student_name_en: "Youssef Ahmed", complaint: "كحة", visited_at: "2026-03-01T10:00:00", status: "sent" };
+      mountWith(session, { role: "owner" }, <VisitTile visit={visit} withName />);
+      await waitFor(() => expect(el("visit-9")).not.toBeNull());
+      expect(el("visit-9")!.textContent).toContain("Youssef Ahmed — كحة");
+      expect(el("visit-9")!.textContent).not.toContain("يوسف");
+    } finally {
+      await setLanguage("ar", { save: false });
+    }
   });
 });
 

@@ -17,7 +17,7 @@ import { rootNav } from "@/core/nav/nav_stack";
 import type { Session } from "@/core/session/session";
 import { useSessionRead } from "@/core/session/session_scope";
 import { int, str, texts, type Json } from "@/core/service/json";
-import { spellCheck } from "@/core/ui/format";
+import { ar, spellCheck } from "@/core/ui/format";
 import { guard } from "@/core/ui/guard";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { AppTextField } from "@/core/ui/text_field";
@@ -62,7 +62,7 @@ function VisitDialog({ kid, edit, onClose }: { kid: Json | null; edit: Json | nu
     () => kid ?? (edit ? { id: int(edit, "student_id"), full_name: str(edit, "student_name"), name_en: str(edit, "student_name_en"), classroom_name: str(edit, "classroom_name") } : null),
   );
   const [complaint, setComplaint] = useState(() => (edit ? str(edit, "complaint") : ""));
-  const [temperature, setTemperature] = useState(() => (edit && typeof edit.temperature === "number" ? String(edit.temperature) : ""));
+  const [temperature, setTemperature] = useState(() => (edit && typeof edit.temperature === "number" ? ar(edit.temperature) : ""));
   const [medicine, setMedicine] = useState(() => (edit ? str(edit, "medicine_given") : ""));
   const [notes, setNotes] = useState(() => (edit ? str(edit, "notes") : ""));
   const [actions, setActions] = useState<string[]>(() => (edit ? texts(edit, "actions") : []));

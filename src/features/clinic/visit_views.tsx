@@ -61,7 +61,7 @@ export function visitSubtitle(v: Json): string {
 /** A visit as a list line; `withName` puts the child first (the log does). */
 export function VisitTile({ visit, withName, onTap }: { visit: Json; withName: boolean; onTap?: (() => void) | null }) {
   const temp = temperature(visit);
-  const title = `${withName ? `${str(visit, "student_name")} — ` : ""}${str(visit, "complaint")}`;
+  const title = `${withName ? `${visitChildName(visit)} — ` : ""}${str(visit, "complaint")}`;
   const body = (
     <Box sx={{ display: "flex", alignItems: "center", gap: "12px", px: "14px", py: "10px", width: "100%", textAlign: "start" }}>
       <LocalHospitalOutlined sx={{ color: RED_CSS, flex: "none" }} />

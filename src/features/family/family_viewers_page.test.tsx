@@ -4,6 +4,7 @@ import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { undoDone } from "@/core/ui/toast";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import FamilyViewersPage from "./family_viewers_page";
 
 let http: FakeHttp;
@@ -31,6 +32,22 @@ const loads = () => http.requests("GET", "/family-requests/viewers");
 const switchInput = (key: string) => el(key)!.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
 
 describe("the relatives who view a child", () => {
+  it("names each relative and her relation in English on an English screen", async () => {
+    setDictLoader(async () => ({ "الجدة": "Grandmother" }));
+    await setLanguage("en", { save: false });
+    try {
+      await mount({ viewers: [viewer(1, { full_name: "سعاد عبد العزيز", name_en: "Soad Abdelaziz", relation: "الجدة" })], pending: [{ full_name: "منى", phone: "0122", relation: "الجدة" }] });
+      expect(el("viewer-1")!.textContent).toContain("Soad Abdelaziz");
+      expect(el("viewer-1")!.textContent).toContain("Grandmother • ");
+      expect(el("viewer-pending")!.textContent).toContain("Grandmother • ");
+      expect(document.body.textContent).not.toMatch(/سعاد|الجدة/);
+    } finally {
+      setDictLoader(null);
+      await setLanguage("ar", { save: false });
+    }
+  });
+
+
   it.each([
     ["one the parent added, not signed in yet: key and remove", viewer(1), true, true],
     ["one who has signed in: no key", viewer(2, { signed_in: true }), false, true],

@@ -1,7 +1,7 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
 import { registerRecordOpener } from "@/core/nav/record_openers";
-import { str } from "@/core/service/json";
+import { nameOf } from "@/core/words/names";
 import { openFamilyViewers } from "./family_openers";
 
 export const WeekPage = lazy(() => import("./week_page"));
@@ -12,6 +12,7 @@ export { openAddChild, openFamilyViewers, askChildPhoto } from "./family_openers
 
 // The child file opens the page of the child's relatives by this record type, without importing this feature.
 registerRecordOpener("family_viewers", async (id, record) => {
-  await openFamilyViewers(id, str(record, "full_name"));
+  // The child by the name the screen's language gives her.
+  await openFamilyViewers(id, nameOf(record));
   return true;
 });

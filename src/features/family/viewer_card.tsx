@@ -14,13 +14,17 @@ import { AppColors, css } from "@/core/look/colors";
 import { bool, int, str, type Json } from "@/core/service/json";
 import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
+import { nameOf } from "@/core/words/names";
 import { AMBER, RED, ltr } from "./request_states";
 import { readable } from "./request_card";
 
 
+/** A relation as the screen words it: a known one ("الجدة") in the screen's language, one typed in as it was written. */
+const relationOf = (r: Json): string => (str(r, "relation").trim() === "" ? "" : tr(str(r, "relation").trim()));
+
 /** The line under a relative's name: her relation, her phone, and whether she has signed in yet. */
 export function viewerDetails(v: Json): string {
-  const parts = [str(v, "relation"), ltr(str(v, "phone"))];
+  const parts = [relationOf(v), ltr(str(v, "phone"))];
   if (!bool(v, "signed_in")) parts.push(tr("لسه ما دخلش"));
   return parts.filter((p) => p !== "").join(" • ");
 }
@@ -40,7 +44,7 @@ export function ViewerCard({ v, childName, comingOn, actions }: { v: Json; child
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <VisibilityOutlined sx={{ color: css(AppColors.primary) }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 600 }}>{str(v, "full_name")}</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{nameOf(v)}</Typography>
           <Typography sx={{ color: css(AppColors.muted), fontSize: 13 }}>{viewerDetails(v)}</Typography>
         </Box>
         {mine && !bool(v, "signed_in") && !bool(v, "own_login") && (
@@ -97,7 +101,7 @@ function SwitchRow({ dataKey, label, line, on, onChange }: { dataKey: string; la
 }
 
 export function PendingViewerCard({ p }: { p: Json }) {
-  const details = [str(p, "relation"), ltr(str(p, "phone"))].filter((x) => x !== "").join(" • ");
+  const details = [relationOf(p), ltr(str(p, "phone"))].filter((x) => x !== "").join(" • ");
   return (
     <Card variant="outlined" data-key="viewer-pending" sx={{ p: "12px", borderRadius: "14px", mb: 1, display: "flex", alignItems: "center", gap: 1.5 }}>
       <HourglassEmptyRounded sx={{ color: readable(AMBER) }} />

@@ -21,13 +21,14 @@ import { int, list, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { useGuard } from "@/core/ui/guard";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
-import { ar, parseNum } from "@/core/ui/format";
+import { ar, dotLine, parseNum } from "@/core/ui/format";
 import { AppTextField } from "@/core/ui/text_field";
 import { SectionTitle } from "@/core/ui/small_marks";
 import { LeaveSave } from "@/core/leave_guard/leave_markers";
 import { AppColors, css } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
+import { invoiceTitle } from "./invoice_words";
 import { loadAutoMonth, saveAutoMonth, sendHeldInvoices } from "./collection_api";
 import { openInvoice } from "./invoice_open";
 import { money } from "./money";
@@ -152,7 +153,7 @@ export function AutoMonthCard({ feeItems, onSent }: { feeItems: readonly Json[];
               sx={{ display: "flex", justifyContent: "space-between", gap: 1, px: 1, py: 0.75, borderRadius: "8px" }}
             >
               <Typography sx={{ flex: 1, minWidth: 0 }}>
-                {nameOf({ full_name: str(v, "student_name") })} • {str(v, "title")}
+                {dotLine([nameOf(v, "student_name", "student_name_en"), invoiceTitle(v)])}
               </Typography>
               <Typography sx={{ fontWeight: 600 }}>
                 <bdi>{money(typeof v.total === "number" ? v.total : 0)}</bdi>

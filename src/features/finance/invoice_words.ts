@@ -14,8 +14,9 @@ const PDI = "\u2069";
 /**
  * An invoice's title for the reader: a month's fees ("مصروفات 2026-12", as the
  * service names them) as the month in the interface's language; any other
- * title as it was written, its numbers ("2026-12", "1/2") kept left to right,
- * since beside Arabic letters they would read backwards ("12-2026").
+ * title as it was written, its numbers ("2026-12", "1/2") in the screen's
+ * digits and kept left to right, since beside Arabic letters they would read
+ * backwards ("12-2026").
  */
 export function invoiceTitle(v: Json): string {
   const title = str(v, "title").trim();
@@ -28,5 +29,6 @@ export function invoiceTitle(v: Json): string {
       return tr("مصروفات {0}", [name]);
     }
   }
-  return title.replace(/\d+(?:[-/.:]\d+)+/g, (run) => LRI + run + PDI);
+  // In the screen's digits too, as every other number beside it.
+  return ar(title.replace(/[\d\u0660-\u0669]+(?:[-/.:][\d\u0660-\u0669]+)+/g, (run) => LRI + run + PDI));
 }

@@ -17,7 +17,7 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { int, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
-import { fmtDateTime } from "@/core/ui/format";
+import { ar, dotLine, fmtDateTime } from "@/core/ui/format";
 import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
@@ -31,9 +31,10 @@ import { RED, inquiryActions, sourceLabels, stageColors, stageLabels, type Inqui
 
 /** The card's detail line: child, age, source and, for a booked visit, its time. */
 export function inquiryLine(q: Json): string {
-  const parts = [str(q, "child_name"), str(q, "child_age"), sourceLabels().get(str(q, "source")) ?? str(q, "source")];
+  const parts = [str(q, "child_name"), ar(str(q, "child_age")), sourceLabels().get(str(q, "source")) ?? str(q, "source")];
   if (str(q, "stage") === "visit" && str(q, "visit_at") !== "") parts.push(tr("زيارة {0}", [fmtDateTime(str(q, "visit_at"))]));
-  return parts.filter((p) => p !== "").join(" • ");
+  // Each piece in its own direction: an Arabic name in an English line keeps the order of the line.
+  return dotLine(parts);
 }
 
 const ACTION_LABELS: Record<InquiryAction, () => string> = {

@@ -13,7 +13,7 @@ import { localLine } from "@/core/ui/format";
 import { AbsenceNoticeCard } from "@/features/attendance";
 import { ChildHeader, HomeCard } from "./parent_home_parts";
 import { HomeIcon, type HomeIconName } from "./parent_home_icons";
-import { RED, SOON_GREY, chosenDay, clock, dayAfter, dayBefore, dayStatus, dayTitle, emptyDayText, firstName, noticed as wasNoticed, statusColor } from "./parent_home_rules";
+import { RED, SOON_GREY, chosenDay, clock, dayAfter, dayBefore, dayStatus, dayTitle, emptyDayText, firstName, noticed as wasNoticed, rowTitle, statusColor } from "./parent_home_rules";
 
 // A day's photos come with the media parts, which the rest of the home doesn't need: they load
 // with the first day that has files, in a space of the strip's own height.
@@ -126,7 +126,7 @@ export const DayRow = memo(function DayRow({ row, last, icon }: { row: Json; las
       <div className={last ? "ph-body ph-last" : "ph-body"}>
         <div className="ph-row-head">
           <HomeIcon name={icon} className="ph-row-icon" color={css(soon ? AppColors.muted : AppColors.primary)} />
-          <p className={soon ? "ph-t ph-row-title ph-muted" : "ph-t ph-row-title"}>{str(row, "title")}</p>
+          <p className={soon ? "ph-t ph-row-title ph-muted" : "ph-t ph-row-title"}>{rowTitle(row)}</p>
         </div>
         {sub !== "" && <p className="ph-t ph-muted ph-sub">{sub}</p>}
         {files.length > 0 && (

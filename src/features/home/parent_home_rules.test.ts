@@ -3,7 +3,7 @@ import type { Json } from "@/core/service/json";
 import { wallDate } from "@/core/school/nursery";
 import { isoDay } from "@/core/ui/format";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
-import { chosenDay, clock, dayAfter, dayBefore, dayStatus, firstName, menuLines, needIcon, needSub, needTone, noticed, twelve } from "./parent_home_rules";
+import { chosenDay, clock, dayAfter, dayBefore, dayStatus, firstName, menuLines, needIcon, needSub, needTone, noticed, rowTitle, twelve } from "./parent_home_rules";
 
 beforeAll(async () => {
   setDictLoader(async () => ({}));
@@ -129,5 +129,23 @@ describe("the menu card's lines", () => {
       firstName("يوسف أحمد"),
     );
     expect(lines).toEqual({ meals: ["🍽  الفطار: بيض", "🍚  الغدا: رز"], warnings: ["⚠️ بيض فيه بيض — يوسف عنده حساسية منه"] });
+  });
+});
+
+describe("a day row's title", () => {
+  it.each<[string, "ar" | "en", Json, string]>([
+    ["activities in English, one of the school's own as written", "en", { kind: "activity", title: "رسم وتلوين، غنا حر", items: ["رسم وتلوين", "غنا حر"] }, "Drawing and colouring, غنا حر"],
+    ["activities in Arabic", "ar", { kind: "activity", title: "x", items: ["رسم وتلوين", "غنا حر"] }, "رسم وتلوين، غنا حر"],
+    ["an older answer without the list", "en", { kind: "activity", title: "رسم وتلوين" }, "رسم وتلوين"],
+    ["any other row", "en", { kind: "arrive", title: "Arrived at the nursery" }, "Arrived at the nursery"],
+  ])("%s", async (_n, lang, row, title) => {
+    setDictLoader(async () => ({ "رسم وتلوين": "Drawing and colouring" }));
+    await setLanguage(lang, { save: false });
+    try {
+      expect(rowTitle(row)).toBe(title);
+    } finally {
+      setDictLoader(async () => ({}));
+      await setLanguage("ar", { save: false });
+    }
   });
 });

@@ -4,7 +4,7 @@
 import { AppColors } from "@/core/look/colors";
 import { bool, list, str, type Json } from "@/core/service/json";
 import { addDays } from "@/core/school/nursery";
-import { ar, fmtDate, isoDay } from "@/core/ui/format";
+import { ar, fmtDate, isoDay, listSep } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 
 export const RED = 0xffdc2626;
@@ -161,4 +161,14 @@ export function menuLines(menu: Json, first: string): { meals: string[]; warning
     meals: rows("meals").map((m) => `${str(m, "emoji") || "🍽"}  ${tr(str(m, "slot"))}: ${str(m, "name")}`),
     warnings: rows("warnings").map((w) => `⚠️ ${tr("{0} فيه {1} — {2} عنده حساسية منه", [str(w, "meal"), str(w, "allergen"), first])}`),
   };
+}
+
+/**
+ * A day row's title. The activities row names each activity, so each is
+ * worded in the screen's language (the school's own ones stay as written);
+ * any other row, and an older answer without the list, shows its title.
+ */
+export function rowTitle(row: Json): string {
+  const items = list(row, "items").filter((a): a is string => typeof a === "string" && a.trim() !== "");
+  return items.length > 0 ? items.map((a) => tr(a.trim())).join(listSep()) : str(row, "title");
 }

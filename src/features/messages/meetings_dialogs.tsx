@@ -15,7 +15,7 @@ import { AppTextField } from "@/core/ui/text_field";
 import { pickDate } from "@/core/ui/calendar";
 import { pickTime } from "@/core/ui/time_pick";
 import type { MeetingBlock } from "./meetings_api";
-import { SLOT_LENGTHS, blockDayRange, defaultBlock, slotDay, slotTime } from "./meetings_slots";
+import { SLOT_LENGTHS, blockDayRange, defaultBlock, slotDay, slotTime, teacherOf } from "./meetings_slots";
 
 /** Asks for a block of slots; null when the dialog is closed without "حفظ". The service judges the values. */
 export async function askBlock(): Promise<MeetingBlock | null> {
@@ -83,7 +83,7 @@ function BookDialog({ slot, close }: { slot: Json; close: (note?: string) => voi
   return (
     <FormDialog
       dataKey="meeting-book-dialog"
-      title={tr("مقابلة {0}", [str(slot, "teacher_name")])}
+      title={tr("مقابلة {0}", [teacherOf(slot)])}
       submitLabel={tr("احجز")}
       submitKey="meeting-book-ok"
       onSubmit={() => true}

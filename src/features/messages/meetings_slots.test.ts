@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Json } from "@/core/service/json";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { wallDate } from "@/core/school/nursery";
-import { blockDayRange, blockOutcome, cancelQuestion, defaultBlock, freeSlotLine, ownSlotLine, slotDay, slotTime, teacherSlotsOf } from "./meetings_slots";
+import { blockDayRange, blockOutcome, cancelQuestion, defaultBlock, freeSlotLine, freeSlotTitle, ownSlotLine, slotDay, slotTime, teacherSlotsOf } from "./meetings_slots";
 
 beforeAll(async () => {
   setDictLoader(async () => ({}));
@@ -33,6 +33,18 @@ describe("the line under a slot", () => {
     ["staff: a cancelled slot", slot({ status: "cancelled" }), false, "ملغى"],
   ])("%s", (_n, s, parent, line) => {
     expect(ownSlotLine(s, parent)).toBe(line);
+  });
+
+  it("names the teacher, the parent and the child in English on an English screen", async () => {
+    await setLanguage("en", { save: false });
+    try {
+      const named = { teacher_name_en: "Noha Soliman", parent_name: "أحمد محمود", parent_name_en: "Ahmed Mahmoud", student_name: "يوسف", student_name_en: "Youssef" };
+      expect(ownSlotLine(slot({ status: "booked", ...named }), true)).toBe("Noha Soliman • الفصل");
+      expect(ownSlotLine(slot({ status: "booked", ...named, note: "" }), false)).toBe("Ahmed Mahmoud (Youssef)");
+      expect(freeSlotTitle(slot(named))).toMatch(/^Noha Soliman — /);
+    } finally {
+      await setLanguage("ar", { save: false });
+    }
   });
 
   it("gives a free slot its time and place", () => {

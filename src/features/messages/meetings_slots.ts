@@ -3,6 +3,7 @@
 // a family's children, and what opening a block made.
 import { str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
+import { nameOf } from "@/core/words/names";
 import { arCount, fmtDate, fmtTime, isoDay } from "@/core/ui/format";
 import { nurseryNow } from "@/core/school/nursery";
 import type { MeetingBlock } from "./meetings_api";
@@ -22,6 +23,9 @@ export function slotTime(slot: Json): string {
   return fmtTime(str(slot, "starts_at").slice(11, 16));
 }
 
+/** The slot's teacher as the screen names her: in English on an English screen where she has an English name. */
+export const teacherOf = (slot: Json): string => nameOf(slot, "teacher_name", "teacher_name_en");
+
 const withPlace = (text: string, slot: Json): string => {
   const place = str(slot, "place").trim();
   return place === "" ? text : `${text} • ${place}`;
@@ -29,18 +33,18 @@ const withPlace = (text: string, slot: Json): string => {
 
 /** The line under one of the user's own slots. */
 export function ownSlotLine(slot: Json, parent: boolean): string {
-  if (parent) return withPlace(str(slot, "teacher_name"), slot);
+  if (parent) return withPlace(teacherOf(slot), slot);
   const status = str(slot, "status");
   if (status === "booked") {
     const note = str(slot, "note").trim();
-    return `${str(slot, "parent_name")} (${str(slot, "student_name")})${note === "" ? "" : ` — ${note}`}`;
+    return `${nameOf(slot, "parent_name", "parent_name_en")} (${nameOf(slot, "student_name", "student_name_en")})${note === "" ? "" : ` — ${note}`}`;
   }
   return status === "free" ? tr("متاح") : tr("ملغى");
 }
 
 /** A free slot's title and line, as a parent sees it. */
 export function freeSlotTitle(slot: Json): string {
-  return `${str(slot, "teacher_name")} — ${slotDay(slot)}`;
+  return `${teacherOf(slot)} — ${slotDay(slot)}`;
 }
 export function freeSlotLine(slot: Json): string {
   return withPlace(slotTime(slot), slot);

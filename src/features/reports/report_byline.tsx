@@ -1,7 +1,7 @@
 import Box from "@mui/material/Box";
 import { isMap, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
-import { personName } from "@/core/words/names";
+import { localName, personName } from "@/core/words/names";
 import { fmtDateTime, fmtTime, isoDay, parseDate } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
 import { personOf } from "@/core/report_items/report_read";
@@ -18,7 +18,7 @@ export function bylineLine(person: Json | null | undefined, at: unknown, day: st
   const name = typeof person.name === "string" ? person.name.trim() : "";
   if (name === "") return null;
   const male = person.gender === "male";
-  const shown = personName(name);
+  const shown = localName(name, typeof person.name_en === "string" ? person.name_en : "");
   let line = opts.edit ? (male ? tr("عدّله: {0}", [shown]) : tr("عدّلته: {0}", [shown])) : male ? tr("كتبه: {0}", [shown]) : tr("كتبته: {0}", [shown]);
   const instead = typeof person.instead_of === "string" ? person.instead_of.trim() : "";
   if (instead !== "") line += ` ${tr("(بدلاً من {0})", [personName(instead)])}`;

@@ -4,6 +4,7 @@ import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { setLanguage } from "@/core/words/i18n";
 import { ReportCard } from "./report_card";
 import { bylineLine, bylineLines } from "./report_byline";
 import { bottlesOf, bottlesTotal, durationText, mealPercentOf, mealsOf, minutesBetween, pottySummary } from "@/core/report_items/report_read";
@@ -78,6 +79,19 @@ describe("the report card", () => {
     expect(el("report-nap")!.textContent).toContain("٩:٣٠ ص – ١١:٠٠ ص");
     expect(el("meals-row")).toBeNull();
     expect(el("report-byline")).toBeNull();
+  });
+
+  it("names its writer in English on an English screen, in the title and the byline", async () => {
+    await setLanguage("en", { save: false });
+    try {
+      const author = { name: "نهى سليمان", name_en: "Noha Soliman", gender: "female" };
+      mountWith(session, parent, <ReportCard report={{ day: "2024-03-10", author, sent_at: "2024-03-10T08:05:00" }} childName="Youssef" />);
+      expect(el("report-title")!.textContent).toBe("Noha Soliman");
+      expect(el("report-byline")!.textContent).toContain("Noha Soliman");
+      expect(el("report-card")!.textContent).not.toContain("نهى");
+    } finally {
+      await setLanguage("ar", { save: false });
+    }
   });
 
   // Old, hand-made or cut-short reports: each draws, the block with nothing

@@ -6,6 +6,7 @@ import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
 import type { Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
+import { localName } from "@/core/words/names";
 import { useSession } from "@/core/session/session_scope";
 import { ar, fmtDate, fmtTime, threeNames } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
@@ -131,7 +132,7 @@ export function ReportCard({ report, withWeekday, withDay, childName, settings, 
             )}
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography data-key="report-title" sx={{ fontWeight: 700 }}>
-                {authorName === "" ? tr("الحضانة") : authorName}
+                {authorName === "" ? tr("الحضانة") : localName(authorName, typeof author?.name_en === "string" ? author.name_en : "")}
               </Typography>
               <Typography data-key="report-date" sx={{ color: css(AppColors.muted), fontSize: 13 }}>
                 {dateLine}

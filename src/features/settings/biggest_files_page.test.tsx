@@ -3,6 +3,7 @@ import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { setLanguage } from "@/core/words/i18n";
 import BiggestFilesPage, { fileLine } from "./biggest_files_page";
 
 let http: FakeHttp;
@@ -27,6 +28,15 @@ describe("the biggest files", () => {
   it("writes the day alone when nobody is named", () => {
     expect(fileLine(sheet)).not.toContain("•");
     expect(fileLine(video).endsWith(" • منى")).toBe(true);
+  });
+
+  it("names the uploader in English on an English screen", async () => {
+    await setLanguage("en", { save: false });
+    try {
+      expect(fileLine({ ...video, by_en: "Mona" }).endsWith(" • Mona")).toBe(true);
+    } finally {
+      await setLanguage("ar", { save: false });
+    }
   });
 
   it("opens on all kinds and drops the answer of a chip left behind", async () => {

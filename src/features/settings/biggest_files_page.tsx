@@ -29,6 +29,7 @@ import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { useScrollFrame } from "@/core/ui/scroll_frame";
 import { tr } from "@/core/words/i18n";
+import { localName } from "@/core/words/names";
 import { deleteFiles, kindColor, loadBiggest, mbText } from "./storage_api";
 
 const RED = 0xffdc2626;
@@ -42,9 +43,9 @@ export const BIGGEST_KINDS: ReadonlyArray<readonly [string, string]> = [
   ["audio", "الصوت"],
 ];
 
-/** A file's second line: the day it was stored, and who stored it when known. */
+/** A file's second line: the day it was stored, and who stored it when known, by the name the screen's language gives her. */
 export function fileLine(file: Json): string {
-  const by = str(file, "by");
+  const by = localName(str(file, "by"), str(file, "by_en"));
   const at = fmtDate(str(file, "at"));
   return by === "" ? at : `${at} • ${by}`;
 }

@@ -4,6 +4,7 @@ import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { branchAll } from "@/core/school/branch_all";
+import { setLanguage } from "@/core/words/i18n";
 import { BranchBar } from "./branch_bar";
 
 let http: FakeHttp;
@@ -36,6 +37,19 @@ describe("the branch strip", () => {
     act(() => fireEvent.click(again[1]));
     expect(branchAll.value).toBe(false);
     expect(http.requests("POST", "/auth/switch")).toHaveLength(0);
+  });
+
+  it("names the branches and the account signed in by their English names on an English screen", async () => {
+    await setLanguage("en", { save: false });
+    try {
+      const named = { branches: [{ ...two.branches[0], name_en: "Main" }, { ...two.branches[1], name_en: "Maadi" }], current: 1, main: 1 };
+      http.on("GET", "/branches", { json: named });
+      mountWith(session, { role: "owner", school: { id: 1, name: "الرئيسى", name_en: "Main" } }, <BranchBar />);
+      await waitFor(() => expect(el("branch-menu")).not.toBeNull());
+      expect((await options("branch-menu")).slice(1).map((o) => o.textContent)).toEqual(["Main", "Maadi"]);
+    } finally {
+      await setLanguage("ar", { save: false });
+    }
   });
 
   it("sends one switch however often a branch is picked while it runs", async () => {

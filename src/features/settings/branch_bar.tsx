@@ -18,6 +18,7 @@ import { PillDropdown, type DropItem } from "@/core/ui/small_controls";
 import { roleLabel } from "@/core/ui/format";
 import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
+import { localName } from "@/core/words/names";
 import { loadBranches } from "./branches_api";
 
 const ALL = -1;
@@ -92,7 +93,7 @@ export function BranchBar() {
     const current = intOrNull(session.school, "id") ?? intOrNull(branches, "current");
     const items: DropItem<number>[] = [
       { value: ALL, label: tr("كل الفروع"), key: "branch-all" },
-      ...list.map((b) => ({ value: int(b, "school_id"), label: <Cut text={str(b, "name")} />, key: `branch-${int(b, "school_id")}` })),
+      ...list.map((b) => ({ value: int(b, "school_id"), label: <Cut text={localName(str(b, "name"), str(b, "name_en"))} />, key: `branch-${int(b, "school_id")}` })),
       ...others.map((e, j) => ({ value: otherValue(j), label: otherLabel(e), key: `account-${intOrNull(e, "account_id") ?? int(e, "school_id")}` })),
     ];
     const shown = all ? ALL : list.some((b) => int(b, "school_id") === current) ? current : null;
@@ -126,7 +127,7 @@ export function BranchBar() {
   if (others.length === 0) return null;
   const school = session.school;
   const items: DropItem<number>[] = [
-    { value: HERE, label: `${str(school, "name")} — ${roleLabel(session.role, str(session.user, "gender"))}`, key: "account-here" },
+    { value: HERE, label: `${localName(str(school, "name"), str(school, "name_en"))} — ${roleLabel(session.role, str(session.user, "gender"))}`, key: "account-here" },
     ...others.map((e, j) => ({ value: otherValue(j), label: otherLabel(e), key: `account-${intOrNull(e, "account_id") ?? int(e, "school_id")}` })),
   ];
   return (

@@ -4,7 +4,7 @@
 import { int, map, maps, str, texts, type Json } from "@/core/service/json";
 import type { AccountFacts } from "@/core/session/account_facts";
 import { tr } from "@/core/words/i18n";
-import { nameOf, personName } from "@/core/words/names";
+import { localName, nameOf, personName } from "@/core/words/names";
 import { arCount, fmtDate, listSep } from "@/core/ui/format";
 import { addDays } from "@/core/school/nursery";
 
@@ -24,6 +24,12 @@ export function coverAreas(): [string, string][] {
 }
 
 export const areaLabel = (key: string): string => coverAreas().find(([k]) => k === key)?.[1] ?? key;
+
+/** A member's classes in a list of names ("classes", with "classes_en" beside it), as the screen names them: in English on an English screen where a class has one. */
+export function classNamesOf(m: Json): string[] {
+  const en = texts(m, "classes_en");
+  return texts(m, "classes").map((name, i) => localName(name, en[i] ?? ""));
+}
 
 /** The substitute (unless left out), the classes, the areas and the days of a cover, joined by " • ". */
 export function coverLine(c: Json, opts: { withWho?: boolean } = {}): string {

@@ -15,10 +15,10 @@ import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
 import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
-import { int, intOrNull, map, maps, str, texts, type Json } from "@/core/service/json";
+import { int, intOrNull, map, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { tr } from "@/core/words/i18n";
-import { nameOf, personName } from "@/core/words/names";
+import { nameOf } from "@/core/words/names";
 import { ar, dateLocale, fmtDate, isoDay, listSep, roleLabel } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
 import { useAction } from "@/core/ui/use_action";
@@ -30,7 +30,7 @@ import { LeaveSave } from "@/core/leave_guard/leave_markers";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { Nursery, nurseryNow, wallDate } from "@/core/school/nursery";
-import { _setSpan, _tapDay, SPANS, coverAreas, coverLine, coverLoadLabel, draftCover, lackedAreas, loadOf, spanLabel, type Days } from "./class_cover";
+import { _setSpan, _tapDay, SPANS, classNamesOf, coverAreas, coverLine, coverLoadLabel, draftCover, lackedAreas, loadOf, spanLabel, type Days } from "./class_cover";
 import { loadCoverOptions, saveCover } from "./covers_api";
 import { ink } from "./ink";
 
@@ -85,7 +85,7 @@ export function CoverPage({ absentId, onClose }: { absentId: number; onClose: (s
   }, [session, absentId, alive]);
 
   const absent = map(data, "absent");
-  const absentName = personName(str(absent, "name"));
+  const absentName = nameOf(absent, "name", "name_en");
   const classes = maps(data, "classes");
   const candidates = maps(data, "candidates");
   const chosen = candidates.find((c) => int(c, "id") === substituteId) ?? null;
@@ -211,7 +211,7 @@ export function CoverPage({ absentId, onClose }: { absentId: number; onClose: (s
                     const [own, covering] = loadOf(c);
                     const day = str(c, "today");
                     const dayText = day === "absent" ? tr("غايبة النهارده") : day === "leave" ? tr("فى إجازة النهارده") : day === "present" || day === "late" ? tr("موجودة النهارده") : "";
-                    const own0 = texts(c, "classes");
+                    const own0 = classNamesOf(c);
                     const line1 = [own0.length > 0 ? own0.join(listSep()) : roleLabel(str(c, "role"), str(c, "gender")), dayText].filter((p) => p !== "").join(" • ");
                     return (
                       <ButtonBase
@@ -236,7 +236,7 @@ export function CoverPage({ absentId, onClose }: { absentId: number; onClose: (s
                         <PersonAvatar name={str(c, "name")} photoFileId={intOrNull(c, "photo_file_id")} radius={20} />
                         <Box sx={{ flex: 1, minWidth: 0 }}>
                           <Typography sx={{ fontWeight: 700 }} noWrap>
-                            {personName(str(c, "name"))}
+                            {nameOf(c, "name", "name_en")}
                           </Typography>
                           <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }} noWrap>
                             {line1}
@@ -287,7 +287,7 @@ export function CoverPage({ absentId, onClose }: { absentId: number; onClose: (s
                 </Box>
                 {chosen && lacks.length > 0 && (
                   <Typography data-key="cover-lacks" sx={{ color: ink(0xffd97706), fontSize: 12.5, mt: 1 }}>
-                    {tr("⚠ {0} مش معاها صلاحية: {1} — مش هتقدر تعملها لحد ما تديها الصلاحية", [personName(str(chosen, "name")), lacks.map((k) => coverAreas().find(([a]) => a === k)?.[1] ?? k).join(listSep())])}
+                    {tr("⚠ {0} مش معاها صلاحية: {1} — مش هتقدر تعملها لحد ما تديها الصلاحية", [nameOf(chosen, "name", "name_en"), lacks.map((k) => coverAreas().find(([a]) => a === k)?.[1] ?? k).join(listSep())])}
                   </Typography>
                 )}
                 <Label>{tr("المدة")}</Label>

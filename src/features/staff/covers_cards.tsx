@@ -15,7 +15,7 @@ import WavingHandOutlined from "@mui/icons-material/WavingHandOutlined";
 import AddRounded from "@mui/icons-material/AddRounded";
 import CallReceivedRounded from "@mui/icons-material/CallReceivedRounded";
 import CallMadeRounded from "@mui/icons-material/CallMadeRounded";
-import { int, intOrNull, map, maps, str, texts, type Json } from "@/core/service/json";
+import { int, intOrNull, map, maps, str, type Json } from "@/core/service/json";
 import type { Api } from "@/core/service/api";
 import { useSessionRead } from "@/core/session/session_scope";
 import { tr } from "@/core/words/i18n";
@@ -28,7 +28,7 @@ import { Loader } from "@/core/ui/loader";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { AppColors, css } from "@/core/look/colors";
 import { cardLook } from "@/core/ui/outlined_card_look";
-import { coverLine } from "./class_cover";
+import { classNamesOf, coverLine } from "./class_cover";
 import { openCoverSheet } from "./cover_open";
 import { loadCoverHistory, loadCoversToday, loadMyCovers, seenCover, stopCover } from "./covers_api";
 
@@ -123,7 +123,7 @@ export function CoversTodayCard({ onChanged }: { onChanged?: () => void }) {
             </span>
             <div style={GROW}>
               <p style={look.strong}>{leave ? tr("{0} فى إجازة النهارده", [name]) : tr("{0} غايبة النهارده", [name])}</p>
-              <p style={look.sub}>{tr("محدش بيغطّى: {0}", [texts(u, "classes").join(listSep())])}</p>
+              <p style={look.sub}>{tr("محدش بيغطّى: {0}", [classNamesOf(u).join(listSep())])}</p>
             </div>
             <Button variant="contained" size="small" data-key={`uncovered-cover-${int(u, "id")}`} onClick={() => void cover(int(u, "id"))}>
               {tr("غطّى فصولها")}

@@ -3,7 +3,7 @@
 // filters and the counters. Missing keys count as empty, false or none.
 import { isMap, maps, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
-import { jobTitle } from "@/core/words/names";
+import { jobTitle, localName } from "@/core/words/names";
 import { fmtDate, listSep, roleLabel } from "@/core/ui/format";
 import { runningGrant } from "./temp_grant";
 
@@ -45,13 +45,25 @@ export function classNames(r: Json): string[] {
   return [...new Set(maps(r, "assignments").map((a) => str(a, "classroom_name")).filter((n) => n !== ""))];
 }
 
+/** The record's classes as the screen names them: in English on an English screen where a class has an English name. */
+export function classLabels(r: Json): string[] {
+  return [...new Set(maps(r, "assignments").filter((a) => str(a, "classroom_name") !== "").map((a) => localName(str(a, "classroom_name"), str(a, "classroom_name_en"))))];
+}
+
+/** The screen's name of each class the filter offers (its key is the stored name). */
+export function classLabelOf(all: readonly Json[]): (name: string) => string {
+  const labels = new Map<string, string>();
+  for (const r of all) for (const a of maps(r, "assignments")) if (!labels.has(str(a, "classroom_name"))) labels.set(str(a, "classroom_name"), localName(str(a, "classroom_name"), str(a, "classroom_name_en")));
+  return (name) => labels.get(name) ?? localName(name, "");
+}
+
 export function jobOrRole(r: Json): string {
   const job = str(r, "job_title");
   return job !== "" ? jobTitle(job) : roleLabel(str(r, "role"), str(r, "gender"));
 }
 
 export function _sub(r: Json): string {
-  const classes = classNames(r);
+  const classes = classLabels(r);
   return [jobOrRole(r), classes.length > 0 ? classes.join(listSep()) : ""].filter((p) => p !== "").join(" • ");
 }
 

@@ -52,7 +52,7 @@ import { LeftStaffList } from "./staff_leave";
 import { mayRunAdmin } from "./staff_choices";
 import { loadStaff } from "./staff_api";
 import { inviteEveryone, messageStaffDialog, showWhoCan } from "./staff_actions";
-import { allClassNames, countsOf, groupLabel, grouped, hasLeft, shownRecords, type Filters, GREEN, BLUE, RED } from "./staff_list";
+import { allClassNames, classLabelOf, countsOf, groupLabel, grouped, hasLeft, shownRecords, type Filters, GREEN, BLUE, RED } from "./staff_list";
 import { CARD_W, Counter, StaffCard, StaffRow, StaffTable, type RowProps } from "./staff_views";
 import { openStaffForm } from "./staff_form_open";
 
@@ -363,6 +363,7 @@ export default function StaffPage() {
             const shown = shownOf(all, listSearch, withStopped, neverOnly, classFilter);
             const counts = countsFor(all);
             const classes = classesFor(all);
+            const classLabel = classLabelOf(all);
             const left = leftFor(all);
             const head = (
               <>
@@ -387,7 +388,7 @@ export default function StaffPage() {
                           slotProps={{ select: { displayEmpty: true }, htmlInput: { "aria-label": tr("كل الفصول") } }}
                           sx={{ minWidth: 150 }}
                         >
-                          {keepDropdownValue([{ value: "", label: tr("كل الفصول") }, ...classes.map((c) => ({ value: c, label: c }))], classFilter ?? "").map((it) => (
+                          {keepDropdownValue([{ value: "", label: tr("كل الفصول") }, ...classes.map((c) => ({ value: c, label: classLabel(c) }))], classFilter ?? "").map((it) => (
                             <MenuItem key={it.value} value={it.value}>
                               {it.label}
                             </MenuItem>

@@ -4,9 +4,9 @@ import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { wallDate } from "@/core/school/nursery";
 import { expandPermissions } from "./permission_tree";
 import { mayRunAdmin, roleCards, sectionLevel, setSectionLevel, type Level } from "./staff_choices";
-import { _group, _neverIn, _warnings, shownRecords } from "./staff_list";
+import { _group, _neverIn, _sub, _warnings, classLabelOf, shownRecords } from "./staff_list";
 import { tempDaysLeft } from "./temp_grant";
-import { _setSpan, _tapDay, coverLine, coverLoadLabel, type Days } from "./class_cover";
+import { _setSpan, _tapDay, classNamesOf, coverLine, coverLoadLabel, type Days } from "./class_cover";
 import { jobTextToSave, rememberTitles, sameJob } from "./job_titles";
 import { permissionLogText } from "./permission_log";
 
@@ -112,6 +112,14 @@ describe("the staff list's rules", () => {
     expect(_warnings(r, wallDate(2026, 5, 1)).map((w) => w.kind)).toEqual(kinds);
   });
 
+  it("names a member's classes in English on an English screen, in her line and in the class filter", async () => {
+    const r: Json = { role: "teacher", gender: "female", assignments: [{ classroom_name: "النجوم", classroom_name_en: "Stars" }, { classroom_name: "العصافير", classroom_name_en: "" }] };
+    expect(_sub(r)).toContain("النجوم، العصافير");
+    await setLanguage("en", { save: false });
+    expect(_sub(r)).toMatch(/ • Stars, العصافير$/);
+    expect(classLabelOf([r])("النجوم")).toBe("Stars");
+  });
+
   it("counts one without the app as never signed in, lists the stopped only when asked, and never lists one who left", () => {
     const rows: Json[] = [
       { id: 1, role: "admin", is_active: true, no_app: true, last_login_at: null, full_name: "سعدية" },
@@ -150,6 +158,14 @@ describe("covers", () => {
     ["a span of days, nothing missing dropped", { scope: [], start_date: "2026-05-10", end_date: "2026-05-12" }, true, "10 مايو 2026 – 12 مايو 2026"],
   ])("words %s", (_n, c, withWho, text) => {
     expect(coverLine(c, { withWho }).replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x660))).toBe(text);
+  });
+
+  it("names a candidate's classes in English on an English screen, each beside its own", async () => {
+    const candidate: Json = { classes: ["النجوم", "العصافير"], classes_en: ["Stars", ""] };
+    expect(classNamesOf(candidate)).toEqual(["النجوم", "العصافير"]);
+    await setLanguage("en", { save: false });
+    expect(classNamesOf(candidate)).toEqual(["Stars", "العصافير"]);
+    expect(classNamesOf({ classes: ["النجوم"] })).toEqual(["النجوم"]);
   });
 
   it.each<[number, number, string]>([

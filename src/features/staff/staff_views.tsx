@@ -22,7 +22,7 @@ import { isDark } from "@/core/look/theme_state";
 import { openWhatsApp } from "@/core/school/whatsapp";
 import { callPhone } from "@/features/students";
 import { staffStatus } from "@/features/hr";
-import { BLUE, GREEN, RED, AMBER, _group, _sub, _warnings, classNames, groupLabel, isActive, jobOrRole } from "./staff_list";
+import { BLUE, GREEN, RED, AMBER, _group, _sub, _warnings, classLabels, classNames, groupLabel, isActive, jobOrRole } from "./staff_list";
 import { TempGrantBadge } from "./temp_grant_badge";
 import { ink } from "./ink";
 
@@ -187,7 +187,7 @@ export function StaffTable({ rows, p, mayMessage, onMessage }: { rows: readonly 
     }),
     new TableCol<Json>({ key: "job", label: tr("الوظيفة"), width: 150, value: jobOrRole }),
     new TableCol<Json>({ key: "group", label: tr("المجموعة"), width: 170, value: (r) => groupLabel(_group(r)) }),
-    new TableCol<Json>({ key: "classes", label: tr("الفصول"), width: 170, value: (r) => classNames(r).join(listSep()) }),
+    new TableCol<Json>({ key: "classes", label: tr("الفصول"), width: 170, value: (r) => classLabels(r).join(listSep()) }),
     new TableCol<Json>({ key: "phone", label: tr("الموبايل"), width: 130, value: (r) => str(r, "phone"), cellView: (r) => <bdi dir="ltr">{str(r, "phone")}</bdi> }),
     new TableCol<Json>({ key: "login", label: tr("اسم الدخول"), width: 130, value: (r) => str(r, "login"), cellView: (r) => <bdi dir="ltr">{str(r, "login")}</bdi> }),
     new TableCol<Json>({ key: "today", label: tr("النهارده"), width: 100, value: (r) => status[str(r, "today")] ?? "" }),

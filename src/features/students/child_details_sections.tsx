@@ -35,7 +35,7 @@ import PhoneRounded from "@mui/icons-material/PhoneRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import { tr } from "@/core/words/i18n";
 import { isMap, type Json } from "@/core/service/json";
-import { fmtDate, listSep } from "@/core/ui/format";
+import { ar, fmtDate, listSep } from "@/core/ui/format";
 import { countryFlag, countryName } from "@/core/words/countries/countries";
 import { personName } from "@/core/words/names";
 import { AppColors, css } from "@/core/look/colors";
@@ -286,7 +286,7 @@ export type OpenSibling = (id: number, name: string, classrooms: readonly Json[]
 
 function SiblingRow({ sib, classrooms, open }: { sib: Json; classrooms: readonly Json[]; open: OpenSibling }) {
   const name = personName(textOf(sib, "full_name"));
-  const line = joinSome([textOf(sib, "classroom_name"), textOf(sib, "age")], " • ");
+  const line = joinSome([textOf(sib, "classroom_name"), ar(textOf(sib, "age"))], " • ");
   const photo = Number.isInteger(sib.photo_file_id) ? (sib.photo_file_id as number) : null;
   return (
     <ButtonBase

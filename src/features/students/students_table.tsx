@@ -64,7 +64,7 @@ export function studentColumns(rows: readonly Json[], former: boolean): TableCol
     new TableCol<Json>({
       key: "age",
       label: tr("السن"),
-      value: (r) => (r.age === null || r.age === undefined ? "" : String(r.age)),
+      value: (r) => ar(r.age),
       sortValue: ageSortKey,
       width: 100,
     }),

@@ -135,7 +135,8 @@ function needTags(row: Json): { text: string; color: number }[] {
 export function secondLine(row: Json, narrow: boolean): string {
   if (isFormer(row)) return leftLine(row);
   const parts = [className(row)];
-  const age = row.age === null || row.age === undefined ? "" : String(row.age);
+  // The service words the age with Latin digits: shown in the screen's own.
+  const age = ar(row.age);
   if (age !== "") parts.push(age);
   if (row.scheduled_today === false && (row.today === null || row.today === undefined)) parts.push(tr("مش يومه النهارده"));
   else {

@@ -13,7 +13,7 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { int, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
-import { timeAgo } from "@/core/ui/format";
+import { ar, timeAgo } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
 import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
@@ -52,7 +52,7 @@ function MyTicketTile({ t, onOpen }: { t: Json; onOpen: () => void }) {
       </Box>
       {int(t, "rating", 0) > 0 && (
         <Typography data-key="my-ticket-stars" sx={{ color: css(0xffb45309), fontWeight: 700, fontSize: 13 }}>
-          {`★ ${int(t, "rating")}`}
+          {`★ ${ar(int(t, "rating"))}`}
         </Typography>
       )}
       <StatusChip text={ticketStatusForUser(status)} color={ticketStatusColor(status)} />

@@ -33,7 +33,7 @@ import { isDark } from "@/core/look/theme_state";
 import { openRecord } from "@/core/nav/record_openers";
 import { int, intOrNull, list, map, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
-import { fmtDateTime, roleLabel, spellCheck, timeAgo } from "@/core/ui/format";
+import { ar, fmtDateTime, roleLabel, spellCheck, timeAgo } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { LongList } from "@/core/ui/long_list";
@@ -138,7 +138,7 @@ function Steps({ status }: { status: string }) {
 
 function Stars({ value, size = 24 }: { value: number; size?: number }) {
   return (
-    <Box role="img" aria-label={tr("{0} من 5", [value])} sx={{ display: "flex", color: css(STAR) }}>
+    <Box role="img" aria-label={tr("{0} من {1} نجوم", [ar(value), ar(5)])} sx={{ display: "flex", color: css(STAR) }}>
       {[1, 2, 3, 4, 5].map((n) => (n <= value ? <StarRounded key={n} sx={{ fontSize: size }} /> : <StarOutlineRounded key={n} sx={{ fontSize: size }} />))}
     </Box>
   );
@@ -164,10 +164,10 @@ function RateBox({ id, reload }: { id: number; reload: () => Promise<void> }) {
       <DevBox title={tr("المشكلة اتحلّت — قيّم الدعم")} dataKey="ticket-rate">
         <Box role="group" aria-label={tr("عدد النجوم")} sx={{ display: "flex", justifyContent: "center" }}>
           {[1, 2, 3, 4, 5].map((n) => (
-            <Tooltip key={n} title={String(n)}>
+            <Tooltip key={n} title={ar(n)}>
               <IconButton
                 data-key={`star-${n}`}
-                aria-label={tr("{0} من 5", [n])}
+                aria-label={tr("{0} من {1} نجوم", [ar(n), ar(5)])}
                 aria-pressed={n <= stars}
                 onClick={() => {
                   needs.clear("stars");

@@ -46,7 +46,7 @@ export async function planRooms(session: Session): Promise<Json[]> {
   for (const stage of maps(isMap(tree) ? tree : null, "stages")) {
     for (const grade of maps(stage, "grades")) {
       for (const room of maps(grade, "classrooms")) {
-        out.push({ id: room.id, name: str(room, "name"), emoji: text(room.emoji), mark: text(room.mark) });
+        out.push({ id: room.id, name: str(room, "name"), name_en: str(room, "name_en"), emoji: text(room.emoji), mark: text(room.mark) });
       }
     }
   }

@@ -10,6 +10,7 @@ import { addDays, nurseryNow } from "@/core/school/nursery";
 import { deferred } from "@/testing/deferred";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import { setLanguage } from "@/core/words/i18n";
 import WeekPlanPage from "./week_plan_page";
 
 let http: FakeHttp;
@@ -122,6 +123,22 @@ describe("opening the page", () => {
     expect(el("plan-card-2")!.textContent).toContain("لسه مفيش خطة للأسبوع ده");
     expect(el("plan-editor")).toBeNull();
     expect(el("plan-save")).toBeNull();
+  });
+  it("names the school's classes in English on an English screen, in the chips and the overview", async () => {
+    await setLanguage("en", { save: false });
+    try {
+      localStorage.setItem("room_pick_week_plan", "-1");
+      const tree = { stages: [{ grades: [{ classrooms: [{ id: 1, name: "الفراشات", name_en: "Butterflies" }, { id: 2, name: "العصافير", name_en: "Sparrows" }] }] }] };
+      http.on("GET", "/setup/tree", { json: tree });
+      serve({ 1: plan(1), 2: plan(2) });
+      mountWith(session, { role: "owner", gender: "female", permissions: ["homework.manage"] }, <WeekPlanPage />);
+      await found("plan-overview");
+      expect(el("plan-room-1")!.textContent).toContain("Butterflies");
+      expect(el("plan-card-2")!.textContent).toContain("Sparrows");
+      expect(el("plan-rooms")!.textContent + el("plan-overview")!.textContent).not.toMatch(/الفراشات|العصافير/);
+    } finally {
+      await setLanguage("ar", { save: false });
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import Typography from "@mui/material/Typography";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
 import { tr } from "@/core/words/i18n";
+import { nameOf } from "@/core/words/names";
 import { intOrNull, str, type Json } from "@/core/service/json";
 import { fmtDate, spellCheck } from "@/core/ui/format";
 import { DirIcon } from "@/core/ui/dir_icon";
@@ -160,7 +161,7 @@ export function Overview({ plans, onOpen }: { plans: readonly Json[]; onOpen: (i
           <Paper key={id} variant="outlined" data-key={`plan-card-${id}`} sx={{ p: "8px 12px 12px", mb: "10px", borderRadius: "12px" }}>
             <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <RoomHeading name={str(room, "name")} note={isPublished(plan) ? state.text : tr("مسودة")} />
+                <RoomHeading name={nameOf(room, "name", "name_en")} note={isPublished(plan) ? state.text : tr("مسودة")} />
               </Box>
               <Button size="small" data-key={`plan-open-${id}`} onClick={() => onOpen(id)}>
                 {tr("افتح")}

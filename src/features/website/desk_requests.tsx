@@ -26,7 +26,7 @@ import { tr } from "@/core/words/i18n";
 import { AppColors, css } from "@/core/look/colors";
 import { nurseryNow } from "@/core/school/nursery";
 import { openWhatsApp } from "@/core/school/whatsapp";
-import { ar } from "@/core/ui/format";
+import { ar, dotLine } from "@/core/ui/format";
 import { useGuard, type PageGuard } from "@/core/ui/guard";
 import { useAction } from "@/core/ui/use_action";
 import { confirm } from "@/core/ui/confirm";
@@ -190,7 +190,7 @@ export function DeskRequests({ query }: { query: string }) {
     const closed = state === "past" || state === "visited";
     return (
       <Card key={int(v, "id")} variant="outlined" data-key={`visit-${int(v, "id")}`} sx={{ p: "12px", borderRadius: "12px", display: "flex", flexDirection: "column", gap: "4px" }}>
-        <Title text={child ? `${str(v, "parent_name")} • ${child}` : str(v, "parent_name")} chip={str(v, "state_label")} color={stateColor(state)} />
+        <Title text={dotLine([str(v, "parent_name"), child])} chip={str(v, "state_label")} color={stateColor(state)} />
         {at && <Typography>{whenText(at)}</Typography>}
         {line && <Muted>{line}</Muted>}
         {(referral || cameFrom) && (
@@ -218,7 +218,7 @@ export function DeskRequests({ query }: { query: string }) {
     const line = childBirthLine(a);
     return (
       <Card key={int(a, "id")} variant="outlined" data-key={`site-application-${int(a, "id")}`} sx={{ p: "12px", borderRadius: "12px", display: "flex", flexDirection: "column", gap: "4px" }}>
-        <Title text={`${str(a, "child_name")} • ${str(a, "parent_name")}`} chip={str(a, "status_label")} />
+        <Title text={dotLine([str(a, "child_name"), str(a, "parent_name")])} chip={str(a, "status_label")} />
         {line && <Muted>{line}</Muted>}
         {at && <Typography>{tr("المقابلة: {0}", [whenText(at)])}</Typography>}
         <Phone phone={str(a, "phone")} />

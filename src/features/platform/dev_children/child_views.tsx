@@ -81,7 +81,7 @@ const avatar = (c: Json, radius: number) => (
 
 export function CardRow({ c, onOpen }: { c: Json; onOpen: (c: Json) => void }) {
   const second = c.classroom ? `${nursery(c)} • ${room(c)}` : nursery(c);
-  const third = [childCode(c.code), str(c, "age"), c.gender === "male" || c.gender === "female" ? gender1(c.gender) : ""].filter((x) => x !== "").join(" • ");
+  const third = [childCode(c.code), ar(str(c, "age")), c.gender === "male" || c.gender === "female" ? gender1(c.gender) : ""].filter((x) => x !== "").join(" • ");
   return (
     <ButtonBase
       component="div"
@@ -153,7 +153,7 @@ export function WideRow({ c, onOpen }: { c: Json; onOpen: (c: Json) => void }) {
             {room(c)}
           </Typography>,
           <Typography key="a" sx={twoLines}>
-            {str(c, "age") || "—"}
+            {ar(str(c, "age")) || "—"}
           </Typography>,
           <Typography key="g">{gender1(c.gender)}</Typography>,
           <ParentCell key="p" c={c} />,
@@ -233,7 +233,7 @@ export function ChildrenTable({ rows, onOpen }: { rows: Json[]; onOpen: (c: Json
     new TableCol<Json>({ key: "nursery", label: tr("الحضانة"), width: 190, value: nursery }),
     new TableCol<Json>({ key: "class", label: tr("الفصل"), width: 120, value: (c) => (c.classroom ? room(c) : "") }),
     new TableCol<Json>({ key: "grade", label: tr("المستوى"), width: 100, shown: false, value: (c) => str(map(c, "classroom"), "grade_name") }),
-    new TableCol<Json>({ key: "age", label: tr("السن"), width: 100, value: (c) => str(c, "age"), sortValue: birthTime }),
+    new TableCol<Json>({ key: "age", label: tr("السن"), width: 100, value: (c) => ar(str(c, "age")), sortValue: birthTime }),
     new TableCol<Json>({
       key: "gender",
       label: tr("ولد ولا بنت"),
@@ -288,7 +288,7 @@ export function sheetFacts(c: Json): [string, string, string][] {
   const grade = str(map(c, "classroom"), "grade_name");
   const p = parentOf(c);
   const phone = str(p, "phone");
-  const age = [str(c, "age"), c.birth_date ? fmtDate(str(c, "birth_date")) : ""].filter((x) => x !== "").join(" • ");
+  const age = [ar(str(c, "age")), c.birth_date ? fmtDate(str(c, "birth_date")) : ""].filter((x) => x !== "").join(" • ");
   const out: [string, string, string][] = [
     ["school", tr("الحضانة"), nursery(c)],
     ["room", tr("الفصل"), grade !== "" ? `${room(c)} • ${grade}` : room(c)],
