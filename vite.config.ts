@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/vite_precompress.ts";
 import { DICTIONARY_LANGS, quickDictionaries } from "./scripts/vite_dictionaries.ts";
+import { loginAhead } from "./scripts/vite_login_ahead.ts";
 
 /** Where the Android build goes (capacitor.config.ts copies it from there). */
 const ANDROID_OUT = "dist-android";
@@ -143,7 +144,9 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
 // service client; the shipped build never contains it. The phone's build (mode
 // "android") goes to a folder of its own, since it names another service
 // address, and without the compressed twins: the web view reads files from the
-// package, never through a server that would send them.
+// package, never through a server that would send them. Nor does it bring the
+// login drawn into the page: the phone keeps the sign-in in its own store,
+// which a script in the page can't read before the app's code has come.
 export default defineConfig(({ command, mode }) => {
   // Every build is a production build, whatever the mode: the browser tests
   // and the benchmark must run what ships. A test runner's NODE_ENV=test would
@@ -151,7 +154,7 @@ export default defineConfig(({ command, mode }) => {
   // Vite reads NODE_ENV only after this file has run.
   if (command === "build") process.env.NODE_ENV = "production";
   return {
-    plugins: [react(), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [precompress()])],
+    plugins: [react(), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     base: "/",
     build: {
