@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/vite_precompress.ts";
 import { DICTIONARY_LANGS, quickDictionaries } from "./scripts/vite_dictionaries.ts";
+import { loginAhead } from "./scripts/vite_login_ahead.ts";
 
 /** Where the Android build goes (capacitor.config.ts copies it from there). */
 const ANDROID_OUT = "dist-android";
@@ -64,12 +65,14 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
         const builtIn = (script: string) => faces(["400", "700", "800"].map((w) => `almarai-${script}-${w}-normal`));
         const fonts = { out: faces(["ibm-plex-sans-latin-700-normal"]), arabic: builtIn("arabic"), latin: builtIn("latin") };
         // With a saved sign-in, the code of the pages its last start opened on
-        // (kept by the app in "start_hint"; only the app's own files).
+        // (kept by the app in "start_hint"; only the app's own files), and the
+        // service's reads that start sent before its first screen, asked now
+        // with the saved sign-in for the app to take (core/service/early_answers).
         // The dictionary of the language start-up restores (English when none
         // is saved; Arabic needs none) comes while the main bundle runs too:
         // without a sign-in, only the login screen's part of it.
         const dictionaries: readonly string[] = DICTIONARY_LANGS;
-        const script = `(function(){var h=${JSON.stringify(hints)},g=${JSON.stringify(fonts)},t=null,l=null,o=null;try{t=localStorage.getItem("token");l=localStorage.getItem("lang");o=localStorage.getItem("font")}catch(e){}var s=t===null?h.out:h.in;function add(r,f,a){var k=document.createElement("link");k.rel=r;if(a)k.as=a;k.crossOrigin="";k.href=f;document.head.appendChild(k)}s.scripts.forEach(function(f){add("modulepreload",f)});s.styles.forEach(function(f){add("preload",f,"style")});if(t!==null)try{var k=JSON.parse(localStorage.getItem("start_hint")).files;k.forEach(function(f){if(/^\\/assets\\/[\\w.-]+\\.js$/.test(f))add("modulepreload",f);else if(/^\\/assets\\/[\\w.-]+\\.css$/.test(f))add("preload",f,"style")})}catch(e){}if(l===null)l="en";if(${JSON.stringify(dictionaries)}.indexOf(l)>=0)add("preload","/assets/i18n/"+l+(t===null?".first.json":".fast.json"),"fetch");var p=t===null?g.out:o===null||o==="Almarai"?(l==="ar"?g.arabic.concat(g.latin):g.latin):[];p.forEach(function(f){add("preload",f,"font")})})();`;
+        const script = `(function(){var h=${JSON.stringify(hints)},g=${JSON.stringify(fonts)},t=null,l=null,o=null;try{t=localStorage.getItem("token");l=localStorage.getItem("lang");o=localStorage.getItem("font")}catch(e){}var s=t===null?h.out:h.in;function add(r,f,a){var k=document.createElement("link");k.rel=r;if(a)k.as=a;k.crossOrigin="";k.href=f;document.head.appendChild(k)}s.scripts.forEach(function(f){add("modulepreload",f)});s.styles.forEach(function(f){add("preload",f,"style")});if(t!==null)try{var k=JSON.parse(localStorage.getItem("start_hint")).files;k.forEach(function(f){if(/^\\/assets\\/[\\w.-]+\\.js$/.test(f))add("modulepreload",f);else if(/^\\/assets\\/[\\w.-]+\\.css$/.test(f))add("preload",f,"style")})}catch(e){}if(t!==null)try{var E={};(JSON.parse(localStorage.getItem("start_hint")).asks||[]).slice(0,12).forEach(function(a){if(typeof a.u!=="string"||!/^\\/api\\/[^#]*$/.test(a.u))return;var q={};for(var n in a.h)q[n]=String(a.h[n]);q.Authorization="Bearer "+t;var r=fetch(a.u,{headers:q}).then(function(x){return x.arrayBuffer().then(function(b){var m=[];x.headers.forEach(function(v,n){m.push([n,v])});return{s:x.status,h:m,b:b}})});r.catch(function(){});E[a.u]={at:performance.now(),h:q,p:r}});window.__lkEarly=E}catch(e){}if(l===null)l="en";if(${JSON.stringify(dictionaries)}.indexOf(l)>=0)add("preload","/assets/i18n/"+l+(t===null?".first.json":".fast.json"),"fetch");var p=t===null?g.out:o===null||o==="Almarai"?(l==="ar"?g.arabic.concat(g.latin):g.latin):[];p.forEach(function(f){add("preload",f,"font")})})();`;
         return [{ tag: "script", children: script, injectTo: "head" } satisfies HtmlTagDescriptor];
       },
     },
@@ -143,7 +146,9 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
 // service client; the shipped build never contains it. The phone's build (mode
 // "android") goes to a folder of its own, since it names another service
 // address, and without the compressed twins: the web view reads files from the
-// package, never through a server that would send them.
+// package, never through a server that would send them. Nor does it bring the
+// login drawn into the page: the phone keeps the sign-in in its own store,
+// which a script in the page can't read before the app's code has come.
 export default defineConfig(({ command, mode }) => {
   // Every build is a production build, whatever the mode: the browser tests
   // and the benchmark must run what ships. A test runner's NODE_ENV=test would
@@ -151,7 +156,7 @@ export default defineConfig(({ command, mode }) => {
   // Vite reads NODE_ENV only after this file has run.
   if (command === "build") process.env.NODE_ENV = "production";
   return {
-    plugins: [react(), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [precompress()])],
+    plugins: [react(), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     base: "/",
     build: {

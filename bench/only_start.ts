@@ -1,7 +1,8 @@
 // The start-up rows alone: the floor, the login screen and each role's
 // signed-in start on the shipped build. `BENCH_SKIP_BUILD=1` measures the
 // builds in dist and dist-floor as they are; `BENCH_ROLES=owner,parent` times
-// those roles only. npx tsx bench/only_start.ts
+// those roles only; `BENCH_PART=taps` times the menu taps of bench/menu_taps.ts
+// instead of the starts. npx tsx bench/only_start.ts
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,6 +11,7 @@ import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
 import { assertProductionBuild } from "../e2e/support/e2e_build";
 import { benchStartup, buildFloor } from "./startup";
+import { benchMenuTaps } from "./menu_taps";
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== "1") {
@@ -25,6 +27,10 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     const roles = process.env.BENCH_ROLES?.split(",").map((r) => r.trim());
+    if (process.env.BENCH_PART === "taps") {
+      for (const r of await benchMenuTaps(browser, server.url, floor.url, { roles })) console.log(`${r.name}: ${r.value} ${r.unit}${r.budget != null ? ` (≤ ${r.budget})` : ""}${r.budget != null && r.value > r.budget ? " over" : ""}`);
+      return;
+    }
     const start = await benchStartup(browser, server.url, floor.url, { roles });
     for (const r of start.rows) console.log(`${r.name}: ${r.value} ${r.unit}${r.budget != null ? ` (≤ ${r.budget})` : ""}`);
     for (const [name, chunks] of Object.entries(start.pageChunks)) console.log(`${name}: page chunks loaded before it worked: ${chunks.join(", ") || "none"}`);

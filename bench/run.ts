@@ -1,7 +1,7 @@
 // Speed budgets, measured in headless Chromium against the local service on
 // production builds: the start-up rows (the floor page, the login and each
 // role's signed-in start, timed alternately and given as multiples of the
-// floor), the login screen's first load on the shipped build, and
+// floor), a menu tap to each menu page of each role, the login screen's first load on the shipped build, and
 // the record table on 5,000 rows, a camera photo cut square and a child
 // album of 3,000 photos on the e2e build (the shipped bundle plus its test pages). Prints a table and writes bench/results.json. A benchmark,
 // not a test: it never fails the build.
@@ -48,6 +48,7 @@ import { benchFinanceScreens } from "./finance_screens";
 import { benchWallFeed } from "./wall_feed";
 import { benchTimelineScroll } from "./timeline_scroll";
 import { benchStartup, buildFloor } from "./startup";
+import { benchMenuTaps } from "./menu_taps";
 import { benchGateScreens, benchGateService } from "./gate_bus";
 import { benchCare } from "./care";
 import { benchGallery } from "./gallery";
@@ -87,6 +88,17 @@ async function main(): Promise<void> {
     const start = await benchStartup(browser, server.url, floor.url);
     rows.push(...start.rows);
     for (const [name, chunks] of Object.entries(start.pageChunks)) console.log(`start, ${name}: page chunks loaded before it worked: ${chunks.join(", ") || "none"}`);
+    // The menu taps of every role, on their own service: taps open pages that write.
+    {
+      const tapData = mkdtempSync(join(tmpdir(), "lumikid-bench-taps-"));
+      const tapServer = await startServer({ port: 0, data: tapData, fresh: true, staticDir: "dist" });
+      try {
+        rows.push(...(await benchMenuTaps(browser, tapServer.url, floor.url)));
+      } finally {
+        await tapServer.close();
+        rmSync(tapData, { recursive: true, force: true });
+      }
+    }
     rows.push(...(await benchLogin(browser, server.url)));
     const shell = await benchShell(browser, server.url);
     rows.push(...shell.rows);

@@ -16,8 +16,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TIMEOUT_MS = 30_000;
 
 /** The login's budget and every signed-in start's, as multiples of the floor. */
-export const LOGIN_BUDGET = 1.25;
-export const SIGNED_IN_BUDGET = 2.0;
+export const LOGIN_BUDGET = 1.0;
+export const SIGNED_IN_BUDGET = 1.5;
 
 /** Builds the floor page into dist-floor. */
 export function buildFloor(): void {
@@ -28,24 +28,34 @@ export function buildFloor(): void {
 // HTML whose script has not yet run does not count.
 const ATTACHED = `const attached = (el) => { for (const k in el) if (k.startsWith("__reactProps$")) return true; return false; };`;
 
+// A control answers where a press at its centre reaches it (nothing drawn
+// over it) and something will act on the press.
+const HIT = `const hit = (el) => { const r = el.getBoundingClientRect(); if (r.width <= 0 || r.height <= 0) return false; const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2); return at !== null && el.contains(at); };`;
+
 // Watches from the page's first moment, on each animation frame, and reports
 // the page's own clock. A Playwright wait would install its helper script in
 // the page while the app starts, which under 4× throttling costs the page
 // some 60 ms of its own start.
+// The login works once its submit button is enabled, hit at its centre and
+// answers: React's handler attached, or the plain form drawn with the page,
+// which marks itself (data-answers) once its own small handler keeps a press
+// for the app to act on.
 export const WATCH_FORM = `(() => {
   ${ATTACHED}
+  ${HIT}
   const look = () => {
     const b = document.querySelector('[data-key="login-submit"]');
-    if (b !== null && !b.disabled && b.getClientRects().length > 0 && attached(b)) window.__usable(performance.now());
+    const answers = b !== null && (attached(b) || (b.form !== null && b.form.dataset.answers === "plain"));
+    if (b !== null && !b.disabled && answers && hit(b)) window.__usable(performance.now());
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 })();`;
 
 /**
- * Usable for a signed-in start: a menu entry takes a click (on screen, nothing
- * over it, its handler attached), the first page's own content is drawn (on
- * the first screen or below it), and
+ * Usable for a signed-in start: the first menu entry on screen takes a click
+ * (nothing over its centre, its handler attached), the first page's own
+ * content is drawn (on the first screen or below it), and
  * no indeterminate progress mark (a spinner, a bar without a value, a
  * skeleton, the start-up page's bar) is on screen, for three frames running.
  * The time is that of the first of the three.
@@ -57,13 +67,9 @@ export const watchSignedIn = (content: string) => `(() => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
   };
+  ${HIT}
   const menuWorks = () => {
-    for (const m of document.querySelectorAll('[data-key^="menu-"]')) {
-      if (!onScreen(m) || !attached(m)) continue;
-      const r = m.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      if (hit && m.contains(hit)) return true;
-    }
+    for (const m of document.querySelectorAll('[data-key^="menu-"]')) if (onScreen(m)) return attached(m) && hit(m);
     return false;
   };
   const waiting = () => {
@@ -90,6 +96,8 @@ export const ROLES: ReadonlyArray<{ role: string; login: string; content: string
   { role: "manager", login: "manager", content: '[data-key="block-tasks"]' },
   { role: "secretary", login: "secretary", content: '[data-key="collection-board"]' },
   { role: "teacher", login: "teacher", content: '[data-key="teacher-tasks"]' },
+  { role: "nurse", login: "nurse", content: '[data-key="clinic-page"]' },
+  { role: "accountant", login: "accountant", content: '[data-key="collection-board"]' },
   { role: "parent", login: "parent", content: '[data-key="home-day-title"]' },
   { role: "operator", login: "operator", content: '[data-key="home-figures"]' },
 ];

@@ -65,8 +65,8 @@ describe("the unsaved-changes guard", () => {
 });
 
 describe("start-up and sign-in", () => {
-  it("the start-up page shows the logo and the name before the script runs, and gives way to the app", async () => {
-    await withPage(app, {}, async (page) => {
+  it("with a saved sign-in, the start-up page shows the logo and the name before the script runs, and gives way to the app", async () => {
+    await withPage(app, { storage: { token } }, async (page) => {
       // Hold the app's script back, as a slow connection would.
       let release!: () => void;
       const held = new Promise<void>((r) => (release = r));
@@ -93,8 +93,28 @@ describe("start-up and sign-in", () => {
         expect((await fetch(href)).status, href).toBe(200);
       }
       release();
-      await page.locator(key("login-submit")).waitFor();
+      await page.locator(key("account-row")).waitFor();
       expect(await splash.count()).toBe(0);
+    });
+  });
+
+  it("without one, the page brings the login form, which keeps what is typed and a press until the app takes over and signs in", async () => {
+    await withPage(app, {}, async (page) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(app.url + "/", { waitUntil: "commit" });
+      await page.locator(`form[data-answers="plain"] ${key("login-submit")}`).waitFor();
+      expect(await page.locator("#root .splash").count()).toBe(0);
+      await page.locator('input[name="username"]').fill("teacher");
+      await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
+      await page.locator(key("login-submit")).click();
+      release();
+      await page.locator(key("account-row")).waitFor();
+      expect(await page.evaluate(() => document.getElementById("lk-ahead-css"))).toBeNull();
     });
   });
 

@@ -1,6 +1,7 @@
 import { ApiException } from "./api_exception";
 import { language, tr } from "@/core/words/i18n";
 import { latinDigits } from "@/core/look/a11y";
+import { noteRead, takeEarly } from "./early_answers";
 import {
   HttpConnectionError,
   HttpTimeout,
@@ -142,7 +143,9 @@ export class Api {
         headers["Content-Type"] = "application/json";
         req.body = JSON.stringify(body);
       }
-      return conn.send(req, limitMs);
+      // A start's first reads may have been asked ahead by the page itself.
+      noteRead(req);
+      return takeEarly(req, limitMs) ?? conn.send(req, limitMs);
     };
   }
 

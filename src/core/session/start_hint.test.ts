@@ -17,6 +17,11 @@ describe("the start hint", () => {
     ["no account", JSON.stringify({ pages: ["A"] }), null],
     ["pages that aren't names", JSON.stringify({ user: 1, pages: [1] }), null],
     ["files that aren't paths, kept without them", JSON.stringify({ user: 1, pages: ["A"], files: "x" }), { user: 1, pages: ["A"], files: [] }],
+    [
+      "reads of which some aren't reads, kept without those",
+      JSON.stringify({ user: 1, pages: ["A"], files: [], asks: [{ u: "/api/a", h: { "X-Lang": "ar" } }, { u: 3, h: {} }, { u: "/api/b", h: { n: 1 } }, "x"] }),
+      { user: 1, pages: ["A"], files: [], asks: [{ u: "/api/a", h: { "X-Lang": "ar" } }] },
+    ],
   ])("reads a kept value that is %s as nothing it would act on wrongly", (_what, raw, expected) => {
     localStorage.setItem("start_hint", raw);
     expect(readStartHint()).toEqual(expected);

@@ -6,6 +6,7 @@
 // nothing secret, and never a reason to show anything: the pages' answers
 // are asked once the account is known, for that account.
 import { prefs } from "@/platform/prefs";
+import type { EarlyAsk } from "@/core/service/early_answers";
 
 const KEY = "start_hint";
 
@@ -16,9 +17,20 @@ export interface StartHint {
   pages: string[];
   /** The build's own code files those pages loaded (paths under /assets/), beyond the start's. */
   files: string[];
+  /** The service's reads the start sent before its first screen, without the sign-in: the page asks them ahead. */
+  asks?: EarlyAsk[];
 }
 
 const strings = (v: unknown): v is string[] => Array.isArray(v) && v.every((p) => typeof p === "string");
+
+function earlyAsks(v: unknown): EarlyAsk[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter((a): a is EarlyAsk => {
+    if (typeof a !== "object" || a === null) return false;
+    const { u, h } = a as { u?: unknown; h?: unknown };
+    return typeof u === "string" && typeof h === "object" && h !== null && Object.values(h).every((x) => typeof x === "string");
+  });
+}
 
 /** The hint kept by the last start, or null when there is none (or it can't be read). */
 export function readStartHint(): StartHint | null {
@@ -27,9 +39,9 @@ export function readStartHint(): StartHint | null {
   try {
     const v: unknown = JSON.parse(raw);
     if (typeof v !== "object" || v === null) return null;
-    const { user, pages, files } = v as { user?: unknown; pages?: unknown; files?: unknown };
+    const { user, pages, files, asks } = v as { user?: unknown; pages?: unknown; files?: unknown; asks?: unknown };
     if (typeof user !== "number" || !strings(pages)) return null;
-    return { user, pages, files: strings(files) ? files : [] };
+    return { user, pages, files: strings(files) ? files : [], ...(asks === undefined ? {} : { asks: earlyAsks(asks) }) };
   } catch {
     return null;
   }
@@ -39,7 +51,8 @@ export function readStartHint(): StartHint | null {
 export function keepStartHint(hint: StartHint): void {
   const was = readStartHint();
   const same = (a: readonly string[], b: readonly string[]) => a.join("\n") === b.join("\n");
-  if (was !== null && was.user === hint.user && same(was.pages, hint.pages) && same(was.files, hint.files)) return;
+  const asks = (h: StartHint) => JSON.stringify(h.asks ?? []);
+  if (was !== null && was.user === hint.user && same(was.pages, hint.pages) && same(was.files, hint.files) && asks(was) === asks(hint)) return;
   prefs.setString(KEY, JSON.stringify(hint));
 }
 

@@ -273,6 +273,61 @@ describe("language", () => {
   });
 });
 
+describe("taking over the form the page was drawn with", () => {
+  const drawn: Element[] = [];
+  afterEach(() => drawn.splice(0).forEach((el) => el.remove()));
+
+  // The page's own form as the build draws it, reduced to what is read from it.
+  function drawnForm(opts: { login?: string; password?: string; remember?: boolean; sent?: boolean; pressed?: string } = {}) {
+    const holder = document.createElement("div");
+    holder.innerHTML = `<form data-answers="plain"><input name="username"><input name="password" type="password"><input type="checkbox"><button type="submit" data-key="login-submit"></button></form>`;
+    const form = holder.querySelector("form")!;
+    form.querySelector<HTMLInputElement>('[name="username"]')!.value = opts.login ?? "";
+    form.querySelector<HTMLInputElement>('[name="password"]')!.value = opts.password ?? "";
+    form.querySelector<HTMLInputElement>('[type="checkbox"]')!.checked = opts.remember ?? true;
+    if (opts.sent) form.dataset.sent = "1";
+    if (opts.pressed) form.dataset.pressed = opts.pressed;
+    const style = document.createElement("style");
+    style.id = "lk-ahead-css";
+    document.head.append(style);
+    document.body.append(holder);
+    drawn.push(holder, style);
+    return { form, holder, style };
+  }
+
+  it("keeps what was typed there, with the cursor where it was, and drops the page's styles", () => {
+    const { form, holder, style } = drawnForm({ login: "mona", password: "secret", remember: false });
+    const pw = form.querySelector<HTMLInputElement>('[name="password"]')!;
+    pw.focus();
+    pw.setSelectionRange(2, 4);
+    // The app's screen replaces the drawn one: here it is left beside it.
+    const { unmount } = mount();
+    holder.remove();
+    expect(field("login-field").value).toBe("mona");
+    expect(field("password-field").value).toBe("secret");
+    expect(within(button("remember")).getByRole("checkbox")).not.toBeChecked();
+    expect(document.activeElement).toBe(field("password-field"));
+    expect([field("password-field").selectionStart, field("password-field").selectionEnd]).toEqual([2, 4]);
+    expect(style.isConnected).toBe(false);
+    expect(logins()).toHaveLength(0);
+    unmount();
+  });
+
+  it("signs in with what was sent there before the app came", async () => {
+    http.on("POST", "/auth/login", started);
+    drawnForm({ login: "mona", password: "secret", sent: true, remember: false });
+    mount();
+    await appears("home");
+    expect(logins()).toEqual([expect.objectContaining({ login: "mona", password: "secret", remember: false })]);
+  });
+
+  it("presses again the button pressed there, once its handler is in place", async () => {
+    drawnForm({ pressed: "language" });
+    mount();
+    await appears("lang-fr");
+  });
+});
+
 describe("errors are announced and the cursor goes where the fix is", () => {
   const describedBy = (input: HTMLElement) =>
     (input.getAttribute("aria-describedby") ?? "").split(" ").filter(Boolean).map((id) => document.getElementById(id)?.textContent);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useId, useMemo, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useContext, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import "@fontsource/ibm-plex-sans/latin-700.css";
 import { ThemeProvider, useTheme, type Theme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
@@ -31,6 +31,7 @@ import { textVars, type TextLook } from "@/core/look/text_vars";
 import { Unreachable } from "./unreachable_box";
 import { askOtp, chooseAccount, forgotPassword, loadLoginDialogs, openParentSignup, openServerDialog } from "./login_dialogs";
 import { LoginField, loginNeeds } from "./login_field";
+import { AheadWindow, dropAheadStyles, readAheadForm } from "./login_ahead";
 import "./login_page.css";
 
 const LanguageMenu = lazy(() => Promise.all([import("./language_menu"), wholeDictionary()]).then(([m]) => m));
@@ -104,7 +105,9 @@ export default LoginPage;
 
 function LoginScreen() {
   const session = useSession();
-  const wide = useMediaQuery(WIDE);
+  const wideWindow = useMediaQuery(WIDE);
+  const drawnFor = useContext(AheadWindow);
+  const wide = drawnFor === null ? wideWindow : drawnFor.wide;
   const theme = useTheme();
   const dark = theme.palette.mode === "dark";
   // Icons and the coloured welcome line are text on the page: the brand blue in its readable shade.
@@ -115,9 +118,11 @@ function LoginScreen() {
     [theme],
   );
   const errorId = useId();
-  const [login, setLogin] = useState("");
-  const [password, setPassword] = useState("");
-  const [remember, setRemember] = useState(true);
+  // The form the page came with, read before this screen replaces it.
+  const [ahead] = useState(() => readAheadForm());
+  const [login, setLogin] = useState(ahead?.login ?? "");
+  const [password, setPassword] = useState(ahead?.password ?? "");
+  const [remember, setRemember] = useState(ahead?.remember ?? true);
   const [error, setError] = useState<string | null>(null);
   const [langAnchor, setLangAnchor] = useState<HTMLElement | null>(null);
   const needs = useNeeds();
@@ -225,6 +230,24 @@ function LoginScreen() {
   // A refusal shows in the form's own line (caught above), not as a floating
   // message; the action keeps a second press out until the sign-in has ended.
   const submit = () => run(signIn);
+
+  // Taking over from the page's own form before the first paint: the
+  // cursor stays where it was, and a press made there is acted on now.
+  useLayoutEffect(() => {
+    if (ahead === null) return;
+    dropAheadStyles();
+    const field = ahead.focus === "username" ? document.querySelector<HTMLInputElement>('[data-key="login-field"] input') : ahead.focus === "password" ? passwordInput.current : null;
+    if (field) {
+      field.focus();
+      if (ahead.selection) field.setSelectionRange(ahead.selection[0], ahead.selection[1]);
+    } else if (ahead.focus === "submit") submitButton.current?.focus();
+    if (ahead.sent) void submit();
+    // Pressed once the handlers of this drawing are in place.
+    const pressed = ahead.pressed;
+    if (pressed !== null && !ahead.sent) queueMicrotask(() => document.querySelector<HTMLElement>(`[data-key="${CSS.escape(pressed)}"]`)?.click());
+    // Only the first frame takes over.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const scanCard = async () => {
     // The shared pickers come with their first scan: the sign-in screens carry none of them.

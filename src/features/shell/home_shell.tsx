@@ -35,6 +35,7 @@ import { loadView, viewOf, viewOfPage } from "./shell_pages";
 import { pageView } from "./page_source";
 import { askFirstOf } from "@/core/ui/preloaded";
 import { codeLoadedSoFar, keepStartHint, readStartHint } from "@/core/session/start_hint";
+import { readsBeforeFirstScreen } from "@/core/service/early_answers";
 import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
 import { waitingActions } from "./waiting_actions";
@@ -177,8 +178,9 @@ export function loadFirstPages(session: Session): Promise<void> {
   };
   void Promise.all(views.map(loadView)).then(warm);
   return ready.then(() => {
+    const asks = readsBeforeFirstScreen();
     // Only what the account opens on without an address asking for a page.
-    if (!new URLSearchParams(location.search).has("page")) keepStartHint({ user: session.userId, pages: names, files: codeLoadedSoFar() });
+    if (!new URLSearchParams(location.search).has("page")) keepStartHint({ user: session.userId, pages: names, files: codeLoadedSoFar(), asks });
   });
 }
 

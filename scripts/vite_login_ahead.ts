@@ -1,0 +1,162 @@
+import fs from "node:fs";
+import path from "node:path";
+import { createServer, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
+
+/**
+ * The login screen drawn into the app's page at build time, so a start
+ * without a saved sign-in shows a working form as soon as the page is read,
+ * before any of the app's code has come. The app's own root view is rendered
+ * to HTML in the build (src/app/login_ahead_draw.tsx) for Arabic
+ * and English, the light and the dark look, a wide and a narrow window, each
+ * with the rules its emotion cache wrote and the stylesheets of the login's
+ * code, so it looks exactly as the app draws it. A small script in the page
+ * picks the drawing the app itself would draw first (the saved or the
+ * device's language, the saved look, the window's width), and only on a
+ * start the app would open on the login with nothing that changes its look;
+ * otherwise the start-up page stays. The form keeps what is typed and a
+ * press of a button until the app's login screen replaces it and takes them
+ * over (src/features/auth/login_ahead.ts).
+ */
+
+/** The languages drawn ahead; the others start as before. */
+const LANGS = ["ar", "en"] as const;
+
+interface Drawing {
+  html: string;
+  styles: Array<[string, string]>;
+  dir: "rtl" | "ltr";
+}
+
+/** The quick form of a dictionary (source, text, …), as the app reads it. */
+function quickDict(root: string, lang: string, fixQuotes: (lang: string, text: string) => string): string[] {
+  if (lang === "ar") return [];
+  const raw = JSON.parse(fs.readFileSync(path.join(root, "public/assets/i18n", `${lang}.json`), "utf8")) as Record<string, unknown>;
+  return Object.entries(raw).flatMap(([k, v]) => (typeof v === "string" ? [k, fixQuotes(lang, v)] : []));
+}
+
+async function drawAll(root: string): Promise<Map<string, Drawing>> {
+  // The app's modules, loaded as the server side of the dev server would:
+  // production code paths, no dev labels in the style names.
+  const server = await createServer({
+    configFile: false,
+    root,
+    // A package's missing source map is no concern of the build's.
+    logLevel: "error",
+    appType: "custom",
+    mode: "production",
+    resolve: { alias: { "@": path.join(root, "src") } },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    // A package written as CommonJS with a default export, taken through the dev server's interop as the bundle takes it.
+    ssr: { noExternal: ["stylis-plugin-rtl"] },
+  });
+  try {
+    const draw = (await server.ssrLoadModule("/src/app/login_ahead_draw.tsx")) as typeof import("../src/app/login_ahead_draw");
+    const quotes = (await server.ssrLoadModule("/src/core/words/quote_marks.ts")) as typeof import("../src/core/words/quote_marks");
+    const out = new Map<string, Drawing>();
+    for (const lang of LANGS) {
+      const dict = quickDict(root, lang, quotes.fixQuotes);
+      for (const dark of [false, true]) {
+        for (const wide of [true, false]) {
+          const d = await draw.drawLoginAhead({ lang, dict, dark, wide });
+          // React hoists the wordmark's image hint before the screen; the page's head asks for what it needs.
+          // Its comments (the marks of a drawing that waited, the seams between
+          // texts) are for a hydration, and the app draws the screen anew instead.
+          const html = d.html.replace(/^(<link [^>]*>)+/, "").replace(/<!--[\s\S]*?-->/g, "");
+          out.set(`${lang}-${dark ? "dark" : "light"}-${wide ? "wide" : "narrow"}`, { ...d, html });
+        }
+      }
+    }
+    return out;
+  } finally {
+    await server.close();
+  }
+}
+
+/** Text held in a script element of its own type, read by the page's script, never run. */
+function hold(id: string, type: string, text: string): HtmlTagDescriptor {
+  if (/<\/script|<!--/i.test(text)) throw new Error(`the drawn login (${id}) holds a closing script tag`);
+  return { tag: "script", attrs: { type, id }, children: text, injectTo: "body" };
+}
+
+/** The stylesheets of the login's own code (not those the entry brings), in their order. */
+function loginStylesheets(bundle: Rollup.OutputBundle, loginSuffix: string): string {
+  const chunks = Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [c] : []));
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const entryCss = new Set<string>();
+  const seenEntry = new Set<string>();
+  const walkEntry = (name: string) => {
+    if (seenEntry.has(name)) return;
+    seenEntry.add(name);
+    const c = byName.get(name);
+    for (const css of c?.viteMetadata?.importedCss ?? []) entryCss.add(css);
+    for (const i of c?.imports ?? []) walkEntry(i);
+  };
+  for (const c of chunks) if (c.isEntry && c.facadeModuleId?.endsWith("index.html") !== false) walkEntry(c.fileName);
+  const login = chunks.find((c) => c.facadeModuleId?.endsWith(loginSuffix));
+  if (!login) throw new Error(`no chunk for ${loginSuffix}: the login is no longer loaded on its own`);
+  const files: string[] = [];
+  const seen = new Set<string>();
+  const visit = (name: string) => {
+    if (seen.has(name) || seenEntry.has(name)) return;
+    seen.add(name);
+    const c = byName.get(name);
+    if (!c) return;
+    for (const i of c.imports) visit(i);
+    for (const css of c.viteMetadata?.importedCss ?? []) if (!entryCss.has(css) && !files.includes(css)) files.push(css);
+  };
+  visit(login.fileName);
+  return files
+    .map((f) => {
+      const a = bundle[f];
+      return a && a.type === "asset" ? String(typeof a.source === "string" ? a.source : new TextDecoder().decode(a.source)) : "";
+    })
+    .join("\n");
+}
+
+/**
+ * The page's script: the drawing the app would draw first, or none. Kept to
+ * what start-up itself reads (start_options, i18n, theme_state, look_prefs,
+ * a11y, fonts): any other address, a saved sign-in, a saved look the
+ * drawings don't have, and the start-up page stays as it was. The drawings
+ * leave the page once it has chosen, either way.
+ */
+function chooser(): string {
+  return `(function(){var H=document.querySelectorAll("script[id^=lk-ahead-]");try{var s=localStorage,g=function(k){return s.getItem(k)};if(g("token")!==null||location.search!==""||location.hash!==""||!/^\\/(index\\.html)?$/.test(location.pathname))return;var f=g("font"),x=g("text_scale");if(f!==null&&f!=="Almarai"||x!==null&&Number(x)!==1||g("density")==="compact")return;var a=["a11y_color_safe","a11y_contrast","a11y_motion","a11y_latin_digits"];for(var i=0;i<a.length;i++)if(g(a[i])==="true")return;var c=["ar","en","fr","de"],l=g("lang");if(l===null||c.indexOf(l)<0){l="en";var n=navigator.languages||[];for(var j=0;j<n.length;j++){var b=String(n[j]).toLowerCase().split(/[-_]/)[0];if(c.indexOf(b)>=0){l=b;break}}}var m=g("theme_mode"),d=m==="dark"||m==="system"&&matchMedia("(prefers-color-scheme: dark)").matches,k=l+"-"+(d?"dark":"light"),w=matchMedia("(min-width:900px)").matches?"wide":"narrow",h=document.getElementById("lk-ahead-"+k+"-"+w),y=document.getElementById("lk-ahead-css-"+k),q=document.getElementById("lk-ahead-sheets"),r=document.getElementById("root");if(h===null||y===null||q===null||r===null)return;var u=JSON.parse(y.textContent),e=document.createElement("style");e.id="lk-ahead-css";e.textContent=q.textContent+u.o[w].map(function(z){return u.r[z]}).join("");document.head.appendChild(e);var t=document.documentElement;t.dir=h.getAttribute("data-dir");t.lang=l==="ar"?"ar-EG":l;r.innerHTML=h.textContent;var o=r.querySelector("form");o.addEventListener("submit",function(v){v.preventDefault();o.dataset.sent="1"});r.addEventListener("click",function(v){var p=v.target.closest&&v.target.closest("button[data-key]");if(p!==null&&p.type!=="submit")o.dataset.pressed=p.getAttribute("data-key")});o.dataset.answers="plain"}catch(z){}finally{for(var Z=0;Z<H.length;Z++)H[Z].remove()}})();`;
+}
+
+export function loginAhead(opts: { login: string }): Plugin {
+  let root = process.cwd();
+  return {
+    name: "lumikid:login-ahead",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: "post",
+      async handler(_html, ctx) {
+        // Only the app's page: the light application form opens on no login.
+        if (ctx.path !== "/index.html" || !ctx.bundle) return;
+        const sheets = loginStylesheets(ctx.bundle, opts.login);
+        const drawings = await drawAll(root);
+        const tags: HtmlTagDescriptor[] = [];
+        // Per look, each style's rules once and each width's styles in the
+        // order its drawing wrote them: the page joins them as the app would.
+        const looks = new Map<string, { r: Record<string, string>; o: Record<string, string[]> }>();
+        for (const [key, d] of drawings) {
+          const [, look, width] = /^(.*)-(wide|narrow)$/.exec(key)!;
+          const held = looks.get(look) ?? { r: {}, o: {} };
+          for (const [name, rules] of d.styles) held.r[name] = rules;
+          held.o[width] = d.styles.map(([name]) => name);
+          looks.set(look, held);
+          tags.push({ ...hold(`lk-ahead-${key}`, "text/x-login", d.html), attrs: { type: "text/x-login", id: `lk-ahead-${key}`, "data-dir": d.dir } });
+        }
+        tags.push(hold("lk-ahead-sheets", "text/x-login-css", sheets));
+        for (const [look, held] of looks) tags.push(hold(`lk-ahead-css-${look}`, "application/json", JSON.stringify(held)));
+        tags.push({ tag: "script", children: chooser(), injectTo: "body" });
+        return tags;
+      },
+    },
+  };
+}
