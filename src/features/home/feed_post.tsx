@@ -240,8 +240,11 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
                   dataKey="feed-share"
                   icon={ShareOutlined}
                   label={tr("مشاركة")}
+                  disabled={action.busy}
                   onTap={() =>
-                    void sharePost({ body: text, fileIds: files, id: num(shown.id), inside: shown.can_share_inside !== false, onChanged, title: title || undefined })
+                    void action.run(() =>
+                      sharePost({ body: text, fileIds: files, id: num(shown.id), inside: shown.can_share_inside !== false, onChanged, title: title || undefined }),
+                    )
                   }
                 />
               )}
