@@ -1,6 +1,6 @@
 // A parent asks to be linked to one more child by the code on the child's
 // card; the child's school approves first. Below, the parent's own requests.
-import { useRef, useState } from "react";
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -15,6 +15,7 @@ import { DirIcon } from "@/core/ui/dir_icon";
 import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { useNeeds } from "@/core/ui/needs";
+import { useAction } from "@/core/ui/use_action";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { SectionTitle } from "@/core/ui/small_marks";
@@ -32,10 +33,8 @@ export default function AddChildPage() {
   const [code, setCode] = useState("");
   const [note, setNote] = useState("");
   const [relation, setRelation] = useState(() => (str(session.user, "gender") === "female" ? "mother" : "father"));
-  const [sending, setSending] = useState(false);
   const [reloads, setReloads] = useState(0);
-  // Two presses in one frame both see the old state; only the first finds the ref clear.
-  const busy = useRef(false);
+  const action = useAction();
 
   const scan = async () => {
     const text = await scanOnce(tr("صوّر الكود اللى على كارت الطفل"));
@@ -45,20 +44,15 @@ export default function AddChildPage() {
   };
 
   const _send = async (): Promise<boolean> => {
-    if (busy.current) return false;
     if (!needs.ok(code.trim() === "" ? { code: tr("اكتب كود الطفل") } : {})) return false;
-    busy.current = true;
-    setSending(true);
-    const answer = await guard(() => askLink(session.api, code, relation, note));
-    busy.current = false;
-    if (!guard.alive()) return false;
-    setSending(false);
-    if (answer === null) return false;
-    setCode("");
-    setNote("");
-    setReloads((n) => n + 1);
-    guard.toast(tr("اتبعت الطلب لـ«{0}» — أول ما يوافقوا هيوصلك إشعار", [str(answer, "school_name")]));
-    return true;
+    return action.run(() => askLink(session.api, code, relation, note), {
+      onDone: (answer) => {
+        setCode("");
+        setNote("");
+        setReloads((n) => n + 1);
+        guard.toast(tr("اتبعت الطلب لـ«{0}» — أول ما يوافقوا هيوصلك إشعار", [str(answer, "school_name")]));
+      },
+    });
   };
 
   return (
@@ -103,8 +97,8 @@ export default function AddChildPage() {
             </Box>
           </Box>
           <TextField fullWidth label={tr("ملاحظة للحضانة (اختيارى)")} value={note} data-key="child-note" onChange={(e) => setNote(e.target.value)} />
-          <LeaveSave onSave={sending ? undefined : _send}>
-            <Button variant="contained" data-key="child-send" startIcon={<DirIcon icon={SendRounded} />} disabled={sending} onClick={() => void _send()} sx={{ alignSelf: "flex-start" }}>
+          <LeaveSave onSave={action.busy ? undefined : _send}>
+            <Button variant="contained" data-key="child-send" startIcon={<DirIcon icon={SendRounded} />} disabled={action.busy} onClick={() => void _send()} sx={{ alignSelf: "flex-start" }}>
               {tr("ابعت الطلب")}
             </Button>
           </LeaveSave>

@@ -98,6 +98,20 @@ describe("deciding", () => {
     expect(el("approve-1")).not.toBeNull();
   });
 
+  it("a double tap asks once and decides once", async () => {
+    await mount([req(1, { kind: "link" })]);
+    http.on("POST", "/family-requests/1/approve", { json: {} });
+    act(() => {
+      fireEvent.click(el("approve-1")!);
+      fireEvent.click(el("approve-1")!);
+    });
+    await waitFor(() => expect(el("decision-dialog")).not.toBeNull());
+    expect(document.querySelectorAll('[data-key="decision-dialog"]')).toHaveLength(1);
+    click(el("decision-ok"));
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(http.requests("POST", "/family-requests/1/approve")).toHaveLength(1);
+  });
+
   it("sends nothing when the dialog is cancelled", async () => {
     await mount([req(1, { kind: "link" })]);
     click(el("approve-1"));

@@ -11,9 +11,9 @@ import { ApiException } from "@/core/service/api_exception";
 import { int, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
-import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
+import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { showInviteLink } from "@/features/students";
 import { decideRequest, loadRequests } from "./family_requests_api";
@@ -30,28 +30,33 @@ const segments = (): [string, string][] => [
 
 export default function FamilyRequestsPage() {
   const session = useSessionRead();
-  const guard = useGuard();
+  const action = useAction();
   const [shownStatus, setShownStatus] = useState("pending");
   const [reloads, setReloads] = useState(0);
 
-  const _decide = async (rec: Json, approve: boolean) => {
-    const note = await askDecisionNote(approve);
-    if (note === null || !guard.alive()) return;
-    let answer: Json;
-    try {
-      answer = await decideRequest(session.api, int(rec, "id"), approve, note);
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (e.message !== "") guard.toast(e.message, { error: true });
-      // Decided meanwhile (a colleague, or a second tap): the card is out of date, so the list loads again.
-      if (e.code === 409 && guard.alive()) setReloads((n) => n + 1);
-      return;
-    }
-    guard.toast(approve ? tr("اتوافق عليه ✓") : tr("اترفض"));
-    if (str(answer, "invite_url") !== "" && guard.alive()) await showInviteLink(answer);
-    // Every accepted decision reloads, whatever the answer held.
-    if (guard.alive()) setReloads((n) => n + 1);
-  };
+  // The question is part of the decision, so a double tap asks once and sends once.
+  const _decide = (rec: Json, approve: boolean) =>
+    action.run(
+      async () => {
+        const note = await askDecisionNote(approve);
+        if (note === null || !action.alive()) return false;
+        try {
+          return await decideRequest(session.api, int(rec, "id"), approve, note);
+        } catch (e) {
+          // Decided meanwhile (a colleague, or a second tap): the card is out of date, so the list loads again.
+          if (e instanceof ApiException && e.code === 409 && action.alive()) setReloads((n) => n + 1);
+          throw e;
+        }
+      },
+      {
+        success: approve ? tr("اتوافق عليه ✓") : tr("اترفض"),
+        onDone: async (answer) => {
+          if (str(answer, "invite_url") !== "") await showInviteLink(answer);
+          // Every accepted decision reloads, whatever the answer held.
+          if (action.alive()) setReloads((n) => n + 1);
+        },
+      },
+    );
 
   return (
     <PageBody maxWidth={1100} padding={16}>
@@ -83,7 +88,7 @@ export default function FamilyRequestsPage() {
           ) : (
             <GridOrList page={PAGE_KEY} minCardWidth={360}>
               {rows.map((rec) => (
-                <RequestCard key={int(rec, "id")} rec={rec} onDecide={(approve) => void _decide(rec, approve)} />
+                <RequestCard key={int(rec, "id")} rec={rec} busy={action.busy} onDecide={(approve) => void _decide(rec, approve)} />
               ))}
             </GridOrList>
           )

@@ -164,3 +164,34 @@ describe("adding a relative", () => {
     expect(loads()).toHaveLength(1);
   });
 });
+
+describe("a double tap", () => {
+  it.each([
+    ["on a switch", "PUT", "/family-requests/viewers/1/pickup", () => switchInput("may-pickup-1")],
+    ["on the key", "POST", "/family-requests/viewers/1/password", () => el("viewer-password-1")!],
+  ])("%s sends once", async (_n, method, path, target) => {
+    await mount({ viewers: [viewer(1)] });
+    http.on(method, path, { json: { on: true, full_name: "قريبة 1", login: "0111", password: "pw123456" } });
+    act(() => {
+      fireEvent.click(target());
+      fireEvent.click(target());
+    });
+    await waitFor(() => expect(http.requests(method, path)).toHaveLength(1));
+    await waitFor(() => expect(document.querySelector("button:disabled")).toBeNull());
+    expect(http.requests(method, path)).toHaveLength(1);
+  });
+
+  it("on remove asks once and removes once", async () => {
+    await mount({ viewers: [viewer(1)] });
+    http.on("DELETE", "/family-requests/viewers/1", { json: {} });
+    act(() => {
+      fireEvent.click(el("viewer-remove-1")!);
+      fireEvent.click(el("viewer-remove-1")!);
+    });
+    await waitFor(() => expect(el("confirm-dialog")).not.toBeNull());
+    expect(document.querySelectorAll('[data-key="confirm-dialog"]')).toHaveLength(1);
+    click("confirm-ok");
+    await waitFor(() => expect(loads()).toHaveLength(2));
+    expect(http.requests("DELETE", "/family-requests/viewers/1")).toHaveLength(1);
+  });
+});

@@ -11,12 +11,12 @@ import { bool, int, isMap, map, maps, str, type Json } from "@/core/service/json
 import { useNotifier } from "@/core/session/notifier";
 import { useSession } from "@/core/session/session_scope";
 import { confirm } from "@/core/ui/confirm";
-import { useGuard } from "@/core/ui/guard";
-import { undoDone } from "@/core/ui/toast";
 import { Loader } from "@/core/ui/loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { SectionTitle } from "@/core/ui/small_marks";
+import { toast, undoDone } from "@/core/ui/toast";
+import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { showCredentials } from "@/features/students";
@@ -28,7 +28,8 @@ import { PendingViewerCard, ViewerCard } from "./viewer_card";
 
 export default function FamilyViewersPage({ studentId, childName }: { studentId: number; childName: string }) {
   const session = useSession();
-  const guard = useGuard();
+  // One send at a time for the whole page: a question or a sheet stays with the send it belongs to.
+  const action = useAction();
   const [reloads, setReloads] = useState(0);
   // An undo of a removal puts the relative back: the list loads again with her.
   const undos = useNotifier(undoDone);
@@ -36,32 +37,41 @@ export default function FamilyViewersPage({ studentId, childName }: { studentId:
 
   const _reload = () => setReloads((n) => n + 1);
 
-  const _add = async () => {
-    const v = await askNewViewer();
-    if (v === null || !guard.alive()) return;
-    const answer = await guard(() => addViewer(api, studentId, v));
-    if (answer !== null && guard.alive()) {
-      const credentials = map(answer, "credentials");
-      if (str(answer, "status") === "pending") guard.toast(tr("اتبعت للحضانة — أول ما توافق هيوصلك إشعار"));
-      else if (bool(credentials, "existing_account")) guard.toast(tr("اتضاف ✓ — هيدخل بنفس حسابه"));
-      else if (credentials) await showCredentials([credentials]);
-    }
-    if (guard.alive()) _reload();
-  };
+  const _add = () =>
+    action.run(async () => {
+      const v = await askNewViewer();
+      if (v === null || !action.alive()) return false;
+      try {
+        const answer = await addViewer(api, studentId, v);
+        const credentials = map(answer, "credentials");
+        if (!action.alive()) return;
+        if (str(answer, "status") === "pending") toast(tr("اتبعت للحضانة — أول ما توافق هيوصلك إشعار"));
+        else if (bool(credentials, "existing_account")) toast(tr("اتضاف ✓ — هيدخل بنفس حسابه"));
+        else if (credentials) await showCredentials([credentials]);
+      } finally {
+        // Added or refused, the list loads again.
+        if (action.alive()) _reload();
+      }
+    });
 
-  const _remove = async (v: Json) => {
-    const yes = await confirm(tr("شيل {0}", [nameOf(v)]), tr("مش هيقدر يشوف {0} تانى.", [childName]), { ok: tr("شيل"), danger: true });
-    if (!yes || !guard.alive()) return;
-    const done = await guard(() => removeViewer(api, int(v, "link_id")).then(() => true), { success: tr("اتشال") });
-    if (done && guard.alive()) _reload();
-  };
+  const _remove = (v: Json) =>
+    action.run(
+      async () => {
+        const yes = await confirm(tr("شيل {0}", [nameOf(v)]), tr("مش هيقدر يشوف {0} تانى.", [childName]), { ok: tr("شيل"), danger: true });
+        if (!yes || !action.alive()) return false;
+        await removeViewer(api, int(v, "link_id"));
+      },
+      { success: tr("اتشال"), onDone: _reload },
+    );
 
-  const _password = async (v: Json) => {
-    const login = await guard(() => viewerPassword(api, int(v, "link_id")));
-    if (isMap(login) && guard.alive()) await showCredentials([login]);
-  };
+  const _password = (v: Json) =>
+    action.run(() => viewerPassword(api, int(v, "link_id")), {
+      onDone: (login) => {
+        if (isMap(login)) void showCredentials([login]);
+      },
+    });
 
-  const _switch = async (v: Json, which: "pickup" | "coming", on: boolean) => {
+  const _switch = (v: Json, which: "pickup" | "coming", on: boolean) => {
     const success =
       which === "pickup"
         ? on
@@ -70,8 +80,7 @@ export default function FamilyViewersPage({ studentId, childName }: { studentId:
         : on
           ? tr("تقدر تقول «أنا جاى» دلوقتى")
           : tr("مش هتقدر تقول «أنا جاى»");
-    const done = await guard(() => setViewerSwitch(api, int(v, "link_id"), which, on).then(() => true), { success });
-    if (done && guard.alive()) _reload();
+    return action.run(() => setViewerSwitch(api, int(v, "link_id"), which, on), { success, onDone: _reload });
   };
   const _mayPickup = (v: Json, on: boolean) => _switch(v, "pickup", on);
   const _mayCome = (v: Json, on: boolean) => _switch(v, "coming", on);
@@ -100,7 +109,7 @@ export default function FamilyViewersPage({ studentId, childName }: { studentId:
                   {tr("الحضانة مش فاتحة إضافة القرايب من التطبيق — كلّمها")}
                 </Typography>
               ) : (
-                <Button variant="contained" data-key="viewers-add" startIcon={<PersonAddAlt1Rounded />} onClick={() => void _add()} sx={{ mt: 2 }}>
+                <Button variant="contained" data-key="viewers-add" startIcon={<PersonAddAlt1Rounded />} disabled={action.busy} onClick={() => void _add()} sx={{ mt: 2 }}>
                   {tr("أضف قريب أو دادة")}
                 </Button>
               )}
@@ -116,6 +125,7 @@ export default function FamilyViewersPage({ studentId, childName }: { studentId:
                   v={v}
                   childName={childName}
                   comingOn={comingOn}
+                  busy={action.busy}
                   actions={{
                     onPassword: () => void _password(v),
                     onRemove: () => void _remove(v),

@@ -23,7 +23,7 @@ import { AMBER, isViewerRequest, requestLine, requestTitle, statusChip, viewerLi
 /** Amber and the muted grey as text: darkened or lightened until they read on the card. */
 export const readable = (c: number) => css(textColorOf(c, isDark()));
 
-export function RequestCard({ rec, onDecide }: { rec: Json; onDecide: (approve: boolean) => void }) {
+export function RequestCard({ rec, busy = false, onDecide }: { rec: Json; busy?: boolean; onDecide: (approve: boolean) => void }) {
   const kind = str(rec, "kind");
   const viewer = isViewerRequest(rec);
   const pending = str(rec, "status") === "pending";
@@ -74,10 +74,10 @@ export function RequestCard({ rec, onDecide }: { rec: Json; onDecide: (approve: 
       )}
       {pending && (
         <Box sx={{ display: "flex", gap: 1, pt: "4px" }}>
-          <Button variant="contained" data-key={`approve-${id}`} startIcon={<CheckRounded />} onClick={() => onDecide(true)}>
+          <Button variant="contained" data-key={`approve-${id}`} startIcon={<CheckRounded />} disabled={busy} onClick={() => onDecide(true)}>
             {tr("وافق")}
           </Button>
-          <Button variant="outlined" data-key={`reject-${id}`} startIcon={<CloseRounded />} onClick={() => onDecide(false)}>
+          <Button variant="outlined" data-key={`reject-${id}`} startIcon={<CloseRounded />} disabled={busy} onClick={() => onDecide(false)}>
             {tr("ارفض")}
           </Button>
         </Box>

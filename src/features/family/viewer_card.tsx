@@ -36,7 +36,7 @@ export interface ViewerActions {
   onComing: (on: boolean) => void;
 }
 
-export function ViewerCard({ v, childName, comingOn, actions }: { v: Json; childName: string; comingOn: boolean; actions: ViewerActions }) {
+export function ViewerCard({ v, childName, comingOn, busy = false, actions }: { v: Json; childName: string; comingOn: boolean; busy?: boolean; actions: ViewerActions }) {
   const link = int(v, "link_id");
   const mine = bool(v, "added_by_me");
   return (
@@ -49,14 +49,14 @@ export function ViewerCard({ v, childName, comingOn, actions }: { v: Json; child
         </Box>
         {mine && !bool(v, "signed_in") && !bool(v, "own_login") && (
           <Tooltip title={tr("كلمة سر الدخول")}>
-            <IconButton data-key={`viewer-password-${link}`} aria-label={tr("كلمة سر الدخول")} onClick={actions.onPassword}>
+            <IconButton data-key={`viewer-password-${link}`} aria-label={tr("كلمة سر الدخول")} disabled={busy} onClick={actions.onPassword}>
               <KeyRounded />
             </IconButton>
           </Tooltip>
         )}
         {mine && (
           <Tooltip title={tr("شيل")}>
-            <IconButton data-key={`viewer-remove-${link}`} aria-label={tr("شيل")} onClick={actions.onRemove} sx={{ color: readable(RED) }}>
+            <IconButton data-key={`viewer-remove-${link}`} aria-label={tr("شيل")} disabled={busy} onClick={actions.onRemove} sx={{ color: readable(RED) }}>
               <DeleteOutlineRounded />
             </IconButton>
           </Tooltip>
@@ -67,6 +67,7 @@ export function ViewerCard({ v, childName, comingOn, actions }: { v: Json; child
         label={tr("تستلم ابنى")}
         line={tr("البوابة تسلّمها {0}", [childName])}
         on={bool(v, "may_pickup")}
+        disabled={busy}
         onChange={actions.onPickup}
       />
       {comingOn && (
@@ -75,6 +76,7 @@ export function ViewerCard({ v, childName, comingOn, actions }: { v: Json; child
           label={tr("تقدر تقول «أنا جاى»")}
           line={tr("لما تكون هى اللى جاية تاخد {0}", [childName])}
           on={bool(v, "may_coming")}
+          disabled={busy}
           onChange={actions.onComing}
         />
       )}
@@ -83,13 +85,13 @@ export function ViewerCard({ v, childName, comingOn, actions }: { v: Json; child
 }
 
 /** The switch shows the service's value: a change only takes once the list comes back with it. */
-function SwitchRow({ dataKey, label, line, on, onChange }: { dataKey: string; label: string; line: string; on: boolean; onChange: (on: boolean) => void }) {
+function SwitchRow({ dataKey, label, line, on, disabled, onChange }: { dataKey: string; label: string; line: string; on: boolean; disabled: boolean; onChange: (on: boolean) => void }) {
   return (
     <FormControlLabel
       data-key={dataKey}
       sx={{ display: "flex", justifyContent: "space-between", mx: 0, mt: 1 }}
       labelPlacement="start"
-      control={<Switch checked={on} onChange={(_, next) => onChange(next)} />}
+      control={<Switch checked={on} disabled={disabled} onChange={(_, next) => onChange(next)} />}
       label={
         <Box>
           <Typography>{label}</Typography>

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fireEvent, waitFor } from "@testing-library/react";
+import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { rootMessenger } from "@/core/ui/toast";
@@ -73,6 +73,23 @@ describe("the timeline's cards", () => {
     await waitFor(() => expect(el("feed-reply-dialog")).toBeNull());
     expect(http.requests("POST", "/daily-reports/2/comments").map((r) => r.json)).toEqual([{ body: "شكراً يا مس" }, { body: "شكراً يا مس" }]);
     await waitFor(() => expect(inCard(2, "feed-comments")?.textContent).toBe("١ رد"));
+  });
+
+  it.each([
+    ["a like sends once", "feed-like", () => http.requests("POST", "/feed/like").length],
+    ["a reply opens one dialog", "feed-reply", () => document.querySelectorAll('[data-key="feed-reply-dialog"]').length],
+  ])("a double tap: %s", async (_n, key, count) => {
+    http.on("GET", "/feed", { json: { items: [report(8)], next_before: null } });
+    http.on("POST", "/feed/like", { json: { liked: true, likes: 1 } });
+    mountWith(session, parent, <FeedHomePage />);
+    await waitFor(() => expect(inCard(8, key)).not.toBeNull());
+    act(() => {
+      fireEvent.click(inCard(8, key)!);
+      fireEvent.click(inCard(8, key)!);
+    });
+    await waitFor(() => expect(count()).toBe(1));
+    if (key === "feed-like") await waitFor(() => expect(inCard(8, key)!.getAttribute("aria-pressed")).toBe("true"));
+    expect(count()).toBe(1);
   });
 
   it("an empty reply is refused in the dialog", async () => {

@@ -23,6 +23,7 @@ import { isMap, maps, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { useGuard } from "@/core/ui/guard";
 import { confirm } from "@/core/ui/confirm";
+import { useAction } from "@/core/ui/use_action";
 import { FbBox } from "@/core/ui/compact_blocks";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
@@ -66,7 +67,8 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
   const own = useRef<CardBook | null>(null);
   const cards = book ?? (own.current ??= new CardBook());
   const [, redraw] = useState(0);
-  const [liking, setLiking] = useState(false);
+  // One send at a time per card; a question or a dialog belongs to the send it leads to.
+  const action = useAction();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const key = String(item.key);
   const shown = cards.shown(item);
@@ -78,22 +80,16 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
   };
   const current = () => cards.shown(item) ?? shown;
 
-  const like = async (reaction = "like") => {
-    if (liking) return;
-    setLiking(true);
-    const answer = await pageGuard(() => likeItem(session.api, current(), reaction));
-    if (!pageGuard.alive()) return;
-    setLiking(false);
-    if (answer !== null) keep(likedCopy(current(), answer));
-  };
+  const like = (reaction = "like") =>
+    action.run(() => likeItem(session.api, current(), reaction), { onDone: (answer) => keep(likedCopy(current(), answer)) });
 
-  const reply = async () => {
+  const reply = () => {
     const report = replyReport(shown);
     if (report === null) return;
-    const sent = await askReply(session.role === "parent", (text) => replyToReport(session.api, report, text));
-    if (!sent || !pageGuard.alive()) return;
-    pageGuard.toast(tr("اتبعت ✓"));
-    keep(repliedCopy(current()));
+    return action.run(() => askReply(session.role === "parent", (text) => replyToReport(session.api, report, text)), {
+      success: tr("اتبعت ✓"),
+      onDone: () => keep(repliedCopy(current())),
+    });
   };
 
   // The card takes the saved post into its copy; the timeline isn't loaded again.
@@ -104,21 +100,26 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
     });
   };
 
-  const remove = async () => {
+  const remove = () => {
     setMenu(null);
-    const ok = await confirm(tr("مسح البوست"), tr("البوست هيتمسح من عند كل اللى شافوه. متأكد؟"), { danger: true, ok: tr("مسح") });
-    if (!ok || !pageGuard.alive()) return;
-    const done = await pageGuard(() => deletePost(session.api, num(shown.id)), { success: tr("اتمسح") });
-    if (done === null || !pageGuard.alive()) return;
-    cards.markDeleted(key);
-    redraw((n) => n + 1);
+    return action.run(
+      async () => {
+        const ok = await confirm(tr("مسح البوست"), tr("البوست هيتمسح من عند كل اللى شافوه. متأكد؟"), { danger: true, ok: tr("مسح") });
+        if (!ok || !action.alive()) return false;
+        await deletePost(session.api, num(shown.id));
+      },
+      {
+        success: tr("اتمسح"),
+        onDone: () => {
+          cards.markDeleted(key);
+          redraw((n) => n + 1);
+        },
+      },
+    );
   };
 
-  const claim = async () => {
-    const answer = await askClaim(session, current());
-    if (answer === null || !pageGuard.alive()) return;
-    keep({ ...current(), claimed_by_me: true });
-  };
+  const claim = () =>
+    action.run(async () => (await askClaim(session, current())) ?? false, { onDone: () => keep({ ...current(), claimed_by_me: true }) });
 
   const kind = str(shown.kind);
   const isPost = kind === "post";
@@ -213,14 +214,14 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
         {files.length >= 2 && <ImageStrip ids={files} size={150} />}
 
         {lost ? (
-          <Box sx={{ display: "flex", justifyContent: "center" }}>{lostPart(shown, session, claim)}</Box>
+          <Box sx={{ display: "flex", justifyContent: "center" }}>{lostPart(shown, session, action.busy, () => void claim())}</Box>
         ) : (
           <>
             {showsCounts(shown) && <Counts item={shown} />}
             <Divider />
             <Box data-key="feed-actions" sx={{ display: "flex", justifyContent: "space-around", gap: 0.5 }}>
               {isPost ? (
-                <ReactionButton myReaction={typeof shown.my_reaction === "string" ? shown.my_reaction : null} onReact={(r) => like(r)} disabled={liking} />
+                <ReactionButton myReaction={typeof shown.my_reaction === "string" ? shown.my_reaction : null} onReact={(r) => like(r)} disabled={action.busy} />
               ) : kind === "complaint" ? null : (
                 <Act
                   dataKey="feed-like"
@@ -229,18 +230,21 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
                   label={tr("لايك")}
                   color={shown.liked === true ? LIKED : null}
                   pressed={shown.liked === true}
-                  disabled={liking}
+                  disabled={action.busy}
                   onTap={() => void like("like")}
                 />
               )}
-              {mayReply(session, shown) && <Act dataKey="feed-reply" icon={ChatBubbleOutlineRounded} label={tr("ردّ")} onTap={() => void reply()} />}
+              {mayReply(session, shown) && <Act dataKey="feed-reply" icon={ChatBubbleOutlineRounded} label={tr("ردّ")} disabled={action.busy} onTap={() => void reply()} />}
               {isPost && shown.can_share === true && (
                 <Act
                   dataKey="feed-share"
                   icon={ShareOutlined}
                   label={tr("مشاركة")}
+                  disabled={action.busy}
                   onTap={() =>
-                    void sharePost({ body: text, fileIds: files, id: num(shown.id), inside: shown.can_share_inside !== false, onChanged, title: title || undefined })
+                    void action.run(() =>
+                      sharePost({ body: text, fileIds: files, id: num(shown.id), inside: shown.can_share_inside !== false, onChanged, title: title || undefined }),
+                    )
                   }
                 />
               )}
@@ -285,12 +289,12 @@ function Counts({ item }: { item: Json }) {
   );
 }
 
-function lostPart(item: Json, session: { isParent: boolean; isViewer: boolean }, claim: () => void) {
+function lostPart(item: Json, session: { isParent: boolean; isViewer: boolean }, busy: boolean, claim: () => void) {
   if (item.closed === true) return <StatusChip text={tr("اتسلّمت لصاحبها ✓")} color={GREEN} />;
   if (!mayClaim(session)) return null;
   if (item.claimed_by_me === true) return <StatusChip text={tr("✓ بلّغت — الإدارة هتكلمك")} color={GREEN} />;
   return (
-    <Button variant="contained" data-key="feed-claim" startIcon={<span aria-hidden>✋</span>} onClick={claim}>
+    <Button variant="contained" data-key="feed-claim" startIcon={<span aria-hidden>✋</span>} disabled={busy} onClick={claim}>
       {tr("دى بتاعتى")}
     </Button>
   );

@@ -24,6 +24,8 @@ import { FbPage } from "@/core/ui/compact_blocks";
 import { EmptyView } from "@/core/ui/empty_view";
 import { fmtDate, fmtTime } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { toast } from "@/core/ui/toast";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { Later } from "@/core/ui/later";
 import { PageBar } from "@/core/ui/page_bar";
@@ -69,6 +71,7 @@ const waiting = (
 export default function TeacherHomePage() {
   const session = useSession();
   const guard = useGuard();
+  const action = useAction();
   // Raised after every page opened here closes and after a door scan: a new loader asks the day afresh.
   const [reloadCount, setReloadCount] = useState(0);
   const reload = () => {
@@ -106,16 +109,23 @@ export default function TeacherHomePage() {
     shellPages()?.go(move.go);
   };
 
-  const checkIn = async () => {
-    // The scanner's code (and the media parts beside it) comes with the first press, not with the home.
-    const { scanOnce } = await import("@/features/common");
-    const code = await scanOnce(tr("امسح الكود اللى على شاشة الباب"));
-    if (code === null || !guard.alive()) return;
-    const answer = await guard(() => scanDoor(session.api, code));
-    if (answer === null || !guard.alive()) return;
-    guard.toast(scanMessage(str(answer, "action")));
-    reload();
-  };
+  // The scan belongs to the send it leads to: a double tap opens one scanner and records one arrival.
+  const checkIn = () =>
+    action.run(
+      async () => {
+        // The scanner's code (and the media parts beside it) comes with the first press, not with the home.
+        const { scanOnce } = await import("@/features/common");
+        const code = await scanOnce(tr("امسح الكود اللى على شاشة الباب"));
+        if (code === null || !action.alive()) return false;
+        return scanDoor(session.api, code);
+      },
+      {
+        onDone: (answer) => {
+          toast(scanMessage(str(answer, "action")));
+          reload();
+        },
+      },
+    );
 
   return (
     <Box data-key="teacher-home" sx={{ height: "100%" }}>
@@ -123,7 +133,7 @@ export default function TeacherHomePage() {
         {(day, refresh) => (
           <FbPage onRefresh={refresh} maxWidth={1100}>
             <PageBody maxWidth={1100}>
-              <TeacherDay day={day} onMove={go} onOpen={open} onCheckIn={() => void checkIn()} />
+              <TeacherDay day={day} onMove={go} onOpen={open} checkingIn={action.busy} onCheckIn={() => void checkIn()} />
             </PageBody>
           </FbPage>
         )}
@@ -136,11 +146,13 @@ function TeacherDay({
   day,
   onMove,
   onOpen,
+  checkingIn,
   onCheckIn,
 }: {
   day: Json;
   onMove: (move: TaskMove) => void;
   onOpen: (page: (close: (v?: unknown) => void) => ReactNode, key: string, title?: string) => Promise<void>;
+  checkingIn: boolean;
   onCheckIn: () => void;
 }) {
   const session = useSession();
@@ -170,7 +182,7 @@ function TeacherDay({
         </div>
         {day.check_in_on === true &&
           (checkedIn === "" ? (
-            <Button data-key="teacher-check-in" variant="outlined" startIcon={<QrCodeScannerRounded />} onClick={onCheckIn}>
+            <Button data-key="teacher-check-in" variant="outlined" startIcon={<QrCodeScannerRounded />} disabled={checkingIn} onClick={onCheckIn}>
               {session.say(tr("سجّل وصولك"), tr("سجّلى وصولك"))}
             </Button>
           ) : (

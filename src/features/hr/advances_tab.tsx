@@ -10,7 +10,6 @@ import Typography from "@mui/material/Typography";
 import AddRounded from "@mui/icons-material/AddRounded";
 import { useSession } from "@/core/session/session_scope";
 import { AppColors, css } from "@/core/look/colors";
-import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { SectionTitle } from "@/core/ui/small_marks";
@@ -35,7 +34,6 @@ function Empty() {
 
 export function AdvancesTab() {
   const session = useSession();
-  const g = useGuard();
   const act = useAction();
   const [round, setRound] = useState(0);
   const answers = session.can("hr.payroll");
@@ -44,13 +42,12 @@ export function AdvancesTab() {
       <PageBody maxWidth={900} padding={16}>
         <Loader loadKey={round} load={async () => ({ advances: await loadAdvances(session.api), staff: answers ? await loadProfiles(session.api) : [] })}>
           {({ advances, staff }) => {
-            const give = async () => {
-              const answer = await openAdvanceDialog((body) => giveAdvance(session.api, body), staff);
-              if (answer !== null && g.alive()) {
-                g.toast(tr("اتحفظ"));
-                setRound((n) => n + 1);
-              }
-            };
+            // The dialog sends by itself; running it whole here makes a double tap open one.
+            const give = () =>
+              act.run(async () => (await openAdvanceDialog((body) => giveAdvance(session.api, body), staff)) ?? false, {
+                success: tr("اتحفظ"),
+                onDone: () => setRound((n) => n + 1),
+              });
             const review = (a: Json, approve: boolean) =>
               void act.run(() => reviewAdvance(session.api, int(a, "id"), approve), {
                 success: tr("اتحفظ"),
@@ -64,7 +61,7 @@ export function AdvancesTab() {
                   title={tr("طلبات السلف")}
                   trailing={
                     answers ? (
-                      <Button startIcon={<AddRounded />} data-key="advance-give" onClick={() => void give()}>
+                      <Button startIcon={<AddRounded />} data-key="advance-give" disabled={act.busy} onClick={() => void give()}>
                         {tr("سلفة جديدة")}
                       </Button>
                     ) : undefined

@@ -8,6 +8,9 @@ import HrPage from "./hr_page";
 import { LeaveCalendar } from "./leave_calendar";
 import { LeavesTab } from "./leaves_tab";
 import { PayrollTab } from "./payroll_tab";
+import { AdvancesTab } from "./advances_tab";
+import { ProfilesTab } from "./profiles_tab";
+import { StaffDayTab } from "./staff_day_tab";
 
 let http: FakeHttp;
 let session: Session;
@@ -120,5 +123,32 @@ describe("the leave review", () => {
     answer.resolve({});
     await waitFor(() => expect(http.requests("GET", "/hr/leaves")).toHaveLength(2));
     expect(http.requests("POST", "/hr/leaves/4/review")).toHaveLength(1);
+  });
+});
+
+describe("a double tap", () => {
+  const person = { user_id: 7, full_name: "سارة أحمد", gender: "female", status: "absent" };
+  const dialogs = (key: string) => () => document.querySelectorAll(`[data-key="${key}"]`).length;
+  it.each([
+    ["on a status chip sends once", <StaffDayTab />, "staff-status-present", () => http.requests("PUT", "/hr/attendance").length],
+    ["on «سلفة جديدة» opens one dialog", <AdvancesTab />, "advance-give", dialogs("advance-dialog")],
+    ["on a pay profile opens one dialog", <ProfilesTab />, "hr-profile-7", dialogs("profile-dialog")],
+  ])("%s", async (_n, tab, key, count) => {
+    http.on("GET", "/hr/attendance", { json: { staff: [person] } });
+    http.on("PUT", "/hr/attendance", { json: {} });
+    http.on("GET", "/hr/advances", { json: { requests: [], outstanding: [], total_outstanding: 0 } });
+    http.on("GET", "/hr/staff", { json: [person] });
+    http.on("GET", "/hr/settings", { json: {} });
+    http.on("GET", "/hr/staff/7/gratuity", { json: {} });
+    mountWith(session, { role: "owner", permissions: ["hr.manage", "hr.payroll", "hr.attendance"] }, tab);
+    await waitFor(() => expect(el(key)).not.toBeNull());
+    const button = el(key)!;
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(count()).toBe(1));
+    if (key.startsWith("staff-status")) await waitFor(() => expect(http.requests("GET", "/hr/attendance")).toHaveLength(2));
+    expect(count()).toBe(1);
   });
 });

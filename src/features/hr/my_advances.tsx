@@ -11,6 +11,7 @@ import { useSession } from "@/core/session/session_scope";
 import { AppColors, css } from "@/core/look/colors";
 import { useGuard } from "@/core/ui/guard";
 import { SectionTitle } from "@/core/ui/small_marks";
+import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { int, type Json } from "./hr_json";
 import { askAdvance, loadMyAdvances } from "./advances_api";
@@ -20,6 +21,7 @@ import { AdvanceRow } from "./advance_rows";
 export function MyAdvances() {
   const session = useSession();
   const g = useGuard();
+  const action = useAction();
   const [items, setItems] = useState<Json[] | null>(null);
   const load = useCallback(async () => {
     try {
@@ -33,18 +35,18 @@ export function MyAdvances() {
     void load();
   }, [load]);
   if (items === null) return null;
-  const ask = async () => {
-    const answer = await openAdvanceDialog((body) => askAdvance(session.api, body));
-    if (answer === null || !g.alive()) return;
-    g.toast(tr("اتبعت الطلب للإدارة"));
-    await load();
-  };
+  // The dialog sends by itself; running it whole here makes a double tap open one.
+  const ask = () =>
+    action.run(async () => (await openAdvanceDialog((body) => askAdvance(session.api, body))) ?? false, {
+      success: tr("اتبعت الطلب للإدارة"),
+      onDone: () => void load(),
+    });
   return (
     <Box sx={{ mt: 2 }} data-key="my-advances">
       <SectionTitle
         title={tr("السلف")}
         trailing={
-          <Button startIcon={<AddRounded />} data-key="my-advance-ask" onClick={() => void ask()}>
+          <Button startIcon={<AddRounded />} data-key="my-advance-ask" disabled={action.busy} onClick={() => void ask()}>
             {tr("طلب سلفة")}
           </Button>
         }

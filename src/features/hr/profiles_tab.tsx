@@ -10,11 +10,11 @@ import EditOutlined from "@mui/icons-material/EditOutlined";
 import { useSession } from "@/core/session/session_scope";
 import { AppColors, css } from "@/core/look/colors";
 import { SettingsForm } from "@/core/settings_form/settings_form";
-import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { SectionTitle } from "@/core/ui/small_marks";
+import { useAction } from "@/core/ui/use_action";
 import { personName } from "@/core/words/names";
 import { tr } from "@/core/words/i18n";
 import { int, str, type Json } from "./hr_json";
@@ -25,16 +25,23 @@ import { profileLine } from "./profile_rules";
 
 function ProfileList() {
   const session = useSession();
-  const g = useGuard();
+  const action = useAction();
   const [reloadCount, setReloadCount] = useState(0);
 
-  const edit = async (p: Json) => {
-    const body = await openProfileDialog(session.api, p, session.can("hr.payroll"));
-    if (body === null || !g.alive()) return;
-    await g(() => saveProfile(session.api, int(p, "user_id"), body), { success: tr("اتحفظ") });
-    // Saved or refused, the list shows what the service holds.
-    if (g.alive()) setReloadCount((n) => n + 1);
-  };
+  const edit = (p: Json) =>
+    action.run(
+      async () => {
+        const body = await openProfileDialog(session.api, p, session.can("hr.payroll"));
+        if (body === null || !action.alive()) return false;
+        try {
+          await saveProfile(session.api, int(p, "user_id"), body);
+        } finally {
+          // Saved or refused, the list shows what the service holds.
+          if (action.alive()) setReloadCount((n) => n + 1);
+        }
+      },
+      { success: tr("اتحفظ") },
+    );
 
   return (
     <Loader loadKey={reloadCount} load={() => loadProfiles(session.api)}>
@@ -44,6 +51,7 @@ function ProfileList() {
             <Box component="li" key={int(p, "user_id")} sx={{ borderBottom: 1, borderColor: "divider", "&:last-of-type": { borderBottom: 0 } }}>
               <ButtonBase
                 data-key={`hr-profile-${int(p, "user_id")}`}
+                disabled={action.busy}
                 onClick={() => void edit(p)}
                 sx={{ width: "100%", display: "flex", alignItems: "center", gap: "10px", p: "10px 14px", textAlign: "start", justifyContent: "flex-start" }}
               >

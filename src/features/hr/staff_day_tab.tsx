@@ -16,6 +16,8 @@ import { nurseryNow } from "@/core/school/nursery";
 import { pickDate } from "@/core/ui/calendar";
 import { ar, fmtDate, fmtTime, isoDay, parseDate } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { toast } from "@/core/ui/toast";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { LongList } from "@/core/ui/long_list";
 import { FitWidth } from "@/core/ui/page_body";
@@ -68,30 +70,31 @@ export function StaffDayTab() {
   const g = useGuard();
   const [day, setDay] = useState(() => isoDay(nurseryNow()));
   const [reloadCount, setReloadCount] = useState(0);
-  const again = () => setReloadCount((n) => n + 1);
+  const action = useAction();
+  const again = () => {
+    if (g.alive()) setReloadCount((n) => n + 1);
+  };
   const me = { role: session.role, userId: session.userId };
-  const labels = staffStatus();
 
   const choose = async () => {
     const picked = await pickDate(parseDate(day) ?? nurseryNow(), { last: nurseryNow() });
     if (picked && g.alive()) setDay(isoDay(picked));
   };
 
-  const tap = async (row: Json, code: string) => {
-    const next = str(row, "status") === code ? null : code;
-    await g(() => setStaffStatus(session.api, statusBody(row, day, next)));
-    // Refused or not, the rows show what the service holds.
-    if (g.alive()) again();
-  };
-
-  const scanCard = async () => {
-    const code = await scanOnce(tr("صوّر كارت العامل"));
-    if (code === null || !g.alive()) return;
-    const answer = await g(() => scanWorkerCard(session.api, code));
-    if (answer === null || !g.alive()) return;
-    g.toast(cardMessage(answer));
-    again();
-  };
+  const scanCard = () =>
+    action.run(
+      async () => {
+        const code = await scanOnce(tr("صوّر كارت العامل"));
+        if (code === null || !action.alive()) return false;
+        return scanWorkerCard(session.api, code);
+      },
+      {
+        onDone: (answer) => {
+          toast(cardMessage(answer));
+          again();
+        },
+      },
+    );
 
   return (
     <Box data-key="hr-staff-day" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, overflow: "auto" }}>
@@ -101,7 +104,7 @@ export function StaffDayTab() {
             {fmtDate(day, { withDay: true })}
           </Button>
           {session.can("hr.attendance") && (
-            <Button variant="contained" color="secondary" disableElevation startIcon={<BadgeOutlined />} data-key="scan-worker-card" onClick={() => void scanCard()}>
+            <Button variant="contained" color="secondary" disableElevation startIcon={<BadgeOutlined />} data-key="scan-worker-card" disabled={action.busy} onClick={() => void scanCard()}>
               {tr("صوّر كارت عامل")}
             </Button>
           )}
@@ -137,24 +140,7 @@ export function StaffDayTab() {
                           </Typography>
                         )}
                       </Box>
-                      <Box role="group" aria-label={personName(str(row, "full_name"))} sx={{ display: "flex", gap: "6px", flex: "none" }}>
-                        {CHIPS.map((code) => {
-                          const on = str(row, "status") === code;
-                          const color = staffStatusColors[code]!;
-                          return (
-                            <Chip
-                              key={code}
-                              label={labels[code]}
-                              data-key={`staff-status-${code}`}
-                              aria-pressed={on}
-                              disabled={!free}
-                              onClick={() => void tap(row, code)}
-                              variant={on ? "filled" : "outlined"}
-                              sx={on ? { backgroundColor: css(withOpacity(color, 0.2)), color: css(AppColors.onWash(color)), fontWeight: 700 } : undefined}
-                            />
-                          );
-                        })}
-                      </Box>
+                      <StatusChips row={row} day={day} free={free} onSent={again} />
                     </Box>
                   );
                 }}
@@ -163,6 +149,46 @@ export function StaffDayTab() {
           </FitWidth>
         )}
       </Loader>
+    </Box>
+  );
+}
+
+/** One person's status chips, with a send of their own: a double tap sends once, and another row's tap isn't held up. */
+function StatusChips({ row, day, free, onSent }: { row: Json; day: string; free: boolean; onSent: () => void }) {
+  const session = useSession();
+  const action = useAction();
+  const labels = staffStatus();
+
+  const tap = (code: string) => {
+    const next = str(row, "status") === code ? null : code;
+    return action.run(async () => {
+      try {
+        await setStaffStatus(session.api, statusBody(row, day, next));
+      } finally {
+        // Refused or not, the rows show what the service holds.
+        onSent();
+      }
+    });
+  };
+
+  return (
+    <Box role="group" aria-label={personName(str(row, "full_name"))} sx={{ display: "flex", gap: "6px", flex: "none" }}>
+      {CHIPS.map((code) => {
+        const on = str(row, "status") === code;
+        const color = staffStatusColors[code]!;
+        return (
+          <Chip
+            key={code}
+            label={labels[code]}
+            data-key={`staff-status-${code}`}
+            aria-pressed={on}
+            disabled={!free || action.busy}
+            onClick={() => void tap(code)}
+            variant={on ? "filled" : "outlined"}
+            sx={on ? { backgroundColor: css(withOpacity(color, 0.2)), color: css(AppColors.onWash(color)), fontWeight: 700 } : undefined}
+          />
+        );
+      })}
     </Box>
   );
 }

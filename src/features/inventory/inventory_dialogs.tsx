@@ -40,18 +40,17 @@ function ItemDialog({ api, categories, item, onDone }: { api: Api; categories: s
     cost: ar(item ? num(item, "unit_cost") : 0),
   }));
   const set = (p: Partial<ItemDraft>) => setD((x) => ({ ...x, ...p }));
-  const save = async () => {
-    if (!needs.ok(d.name.trim().length < 2 ? { name: tr("اكتب الاسم") } : {})) return false;
-    const body = itemBody(d);
-    await (item ? editItem(api, int(item, "id"), body) : addItem(api, body));
-    return true;
-  };
   return (
     <FormDialog<boolean>
       dataKey="item-dialog"
       title={item ? tr("تعديل الصنف") : tr("صنف جديد")}
       width={420}
-      onSubmit={save}
+      onSubmit={async () => {
+        if (!needs.ok(d.name.trim().length < 2 ? { name: tr("اكتب الاسم") } : {})) return false;
+        const body = itemBody(d);
+        await (item ? editItem(api, int(item, "id"), body) : addItem(api, body));
+        return true;
+      }}
       onDone={() => onDone(true)}
       submitKey="item-save"
       onCancel={() => onDone(undefined)}
@@ -107,22 +106,21 @@ function MoveDialog({ api, item, classes, mayBook, onDone }: { api: Api; item: J
   const set = (p: Partial<MoveDraft>) => setD((x) => ({ ...x, ...p }));
   const booked = useRef(false);
   const unit = str(item, "unit");
-  const save = async () => {
-    const bad: Record<string, string> = {};
-    if (parseNum(d.quantity) === null) bad.quantity = tr("الرقم غير صحيح");
-    if (d.kind === "adjust" && d.note.trim() === "") bad.note = tr("اكتب السبب");
-    if (!needs.ok(bad)) return false;
-    const body = moveBody(d, mayBook);
-    await moveItem(api, int(item, "id"), body);
-    booked.current = body.book_expense === true;
-    return true;
-  };
   return (
     <FormDialog<boolean>
       dataKey="move-dialog"
       title={tr("{0} — الموجود {1} {2}", [str(item, "name"), ar(num(item, "quantity")), unit])}
       width={420}
-      onSubmit={save}
+      onSubmit={async () => {
+        const bad: Record<string, string> = {};
+        if (parseNum(d.quantity) === null) bad.quantity = tr("الرقم غير صحيح");
+        if (d.kind === "adjust" && d.note.trim() === "") bad.note = tr("اكتب السبب");
+        if (!needs.ok(bad)) return false;
+        const body = moveBody(d, mayBook);
+        await moveItem(api, int(item, "id"), body);
+        booked.current = body.book_expense === true;
+        return true;
+      }}
       onDone={() => onDone({ booked: booked.current })}
       submitLabel={tr("تسجيل")}
       submitKey="move-save"

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { waitFor } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import InventoryPage from "./inventory_page";
 import { inventoryLowOnly } from "./inventory_jump";
+import { PurchaseRequests } from "./purchase_requests";
 
 let http: FakeHttp;
 let session: Session;
@@ -32,5 +33,27 @@ describe("the store", () => {
     expect(el("inventory-low")?.getAttribute("aria-pressed")).toBe("true");
     expect(http.requests("GET", "/inventory/items").map((r) => r.query.get("low_only"))).toEqual(["true"]);
     expect(el("purchase-requests")).toBeNull();
+  });
+});
+
+describe("the purchase requests", () => {
+  const request = (id: number, status: string) => ({ id, status, item_name: "صابون", unit: "علبة", quantity: 4, requested_by: "منى", can_review: true });
+  it.each([
+    ["an approval sends once", "purchase-approve", () => http.requests("POST", "/inventory/requests/1/review").length],
+    ["«استلمت» opens one dialog", "purchase-receive", () => document.querySelectorAll('[data-key="receipt-dialog"]').length],
+  ])("a double tap: %s", async (_n, key, count) => {
+    http.on("GET", "/inventory/requests", (req) => ({ json: req.query.get("status") === "approved" ? [request(2, "approved")] : [request(1, "pending")] }));
+    http.on("POST", "/inventory/requests/1/review", { json: {} });
+    let reloads = 0;
+    mountWith(session, { role: "admin", permissions: ["inventory.manage"] }, <PurchaseRequests onReload={() => void reloads++} />);
+    await waitFor(() => expect(el(key)).not.toBeNull());
+    const button = el(key)!;
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(count()).toBe(1));
+    if (key === "purchase-approve") await waitFor(() => expect(reloads).toBe(1));
+    expect(count()).toBe(1);
   });
 });

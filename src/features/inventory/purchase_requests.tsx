@@ -22,9 +22,9 @@ import { rootNav } from "@/core/nav/nav_stack";
 import { moneyMark } from "@/core/school/nursery";
 import { FormDialog } from "@/core/ui/form_dialog";
 import { ar } from "@/core/ui/format";
-import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { useNeeds } from "@/core/ui/needs";
+import { useAction } from "@/core/ui/use_action";
 import { AppTextField } from "@/core/ui/text_field";
 import { tr } from "@/core/words/i18n";
 import { money } from "@/features/finance";
@@ -53,16 +53,15 @@ function PurchaseDialog({ api, item, onDone }: { api: Api; item: Json; onDone: (
   const needs = useNeeds();
   const [quantity, setQuantity] = useState("");
   const [note, setNote] = useState("");
-  const save = async () => {
-    const q = wholeQuantity(quantity);
-    if (!needs.ok(q < 1 ? { quantity: tr("اكتب الكمية") } : {})) return false;
-    return askPurchase(api, { item_id: int(item, "id"), quantity: q, note: note.trim() });
-  };
   return (
     <FormDialog<Json | false>
       dataKey="purchase-dialog"
       title={tr("طلب شراء {0}", [str(item, "name")])}
-      onSubmit={save}
+      onSubmit={async () => {
+        const q = wholeQuantity(quantity);
+        if (!needs.ok(q < 1 ? { quantity: tr("اكتب الكمية") } : {})) return false;
+        return askPurchase(api, { item_id: int(item, "id"), quantity: q, note: note.trim() });
+      }}
       onDone={(a) => onDone(a)}
       submitLabel={tr("اطلب")}
       submitKey="purchase-send"
@@ -89,16 +88,15 @@ function ReceiptDialog({ api, request, onDone }: { api: Api; request: Json; onDo
   const [total, setTotal] = useState("");
   const [keepOpen, setKeepOpen] = useState(true);
   const entered = wholeQuantity(quantity);
-  const save = async () => {
-    if (!needs.ok(entered < 1 ? { quantity: tr("اكتب الكمية") } : {})) return false;
-    await receiveRequest(api, int(request, "id"), receiptBody(request, quantity, total, keepOpen));
-    return true;
-  };
   return (
     <FormDialog<boolean>
       dataKey="receipt-dialog"
       title={tr("استلام {0}", [str(request, "item_name")])}
-      onSubmit={save}
+      onSubmit={async () => {
+        if (!needs.ok(entered < 1 ? { quantity: tr("اكتب الكمية") } : {})) return false;
+        await receiveRequest(api, int(request, "id"), receiptBody(request, quantity, total, keepOpen));
+        return true;
+      }}
       onDone={() => onDone(true)}
       submitLabel={tr("تسجيل")}
       submitKey="receipt-save"
@@ -132,23 +130,22 @@ function ReceiptDialog({ api, request, onDone }: { api: Api; request: Json; onDo
 
 export function PurchaseRequests({ onReload }: { onReload: () => void }) {
   const session = useSession();
-  const g = useGuard();
-  const [busy, setBusy] = useState(false);
-  const review = async (r: Json, approve: boolean) => {
-    if (busy) return;
-    setBusy(true);
-    await g(() => reviewRequest(session.api, int(r, "id"), approve));
-    if (!g.alive()) return;
-    setBusy(false);
-    onReload();
-  };
-  const receive = async (r: Json) => {
-    const ok = await rootNav.showDialog<boolean>((close) => <ReceiptDialog api={session.api} request={r} onDone={close} />);
-    if (ok && g.alive()) {
-      g.toast(tr("دخل المخزن واتسجّل مصروف"));
-      onReload();
-    }
-  };
+  // One send at a time over all the requests; the receipt's dialog belongs to its send.
+  const action = useAction();
+  const review = (r: Json, approve: boolean) =>
+    action.run(async () => {
+      try {
+        await reviewRequest(session.api, int(r, "id"), approve);
+      } finally {
+        // Refused or not, the store shows what the service holds.
+        if (action.alive()) onReload();
+      }
+    });
+  const receive = (r: Json) =>
+    action.run(async () => (await rootNav.showDialog<boolean>((close) => <ReceiptDialog api={session.api} request={r} onDone={close} />)) === true, {
+      success: tr("دخل المخزن واتسجّل مصروف"),
+      onDone: onReload,
+    });
   return (
     <Loader load={() => loadOpenRequests(session.api)}>
       {(requests) =>
@@ -169,19 +166,19 @@ export function PurchaseRequests({ onReload }: { onReload: () => void }) {
                 {str(r, "status") === "pending" && r.can_review === true && (
                   <>
                     <Tooltip title={tr("موافقة")}>
-                      <IconButton data-key="purchase-approve" aria-label={tr("موافقة")} disabled={busy} onClick={() => void review(r, true)}>
+                      <IconButton data-key="purchase-approve" aria-label={tr("موافقة")} disabled={action.busy} onClick={() => void review(r, true)}>
                         <CheckRounded sx={{ color: css(AppColors.onWash(GREEN)) }} />
                       </IconButton>
                     </Tooltip>
                     <Tooltip title={tr("رفض")}>
-                      <IconButton data-key="purchase-reject" aria-label={tr("رفض")} disabled={busy} onClick={() => void review(r, false)}>
+                      <IconButton data-key="purchase-reject" aria-label={tr("رفض")} disabled={action.busy} onClick={() => void review(r, false)}>
                         <CloseRounded sx={{ color: css(AppColors.onWash(RED)) }} />
                       </IconButton>
                     </Tooltip>
                   </>
                 )}
                 {str(r, "status") === "approved" && (
-                  <Button variant="contained" color="secondary" disableElevation size="small" data-key="purchase-receive" onClick={() => void receive(r)}>
+                  <Button variant="contained" color="secondary" disableElevation size="small" data-key="purchase-receive" disabled={action.busy} onClick={() => void receive(r)}>
                     {tr("استلمت")}
                   </Button>
                 )}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { rootMessenger } from "@/core/ui/toast";
@@ -127,6 +127,24 @@ describe("what a card sends", () => {
     release();
     await waitFor(() => expect(el("post-hand-over")).toBeNull());
     expect(document.body.textContent).toContain("اتسلّمت لصاحبها ✓");
+  });
+});
+
+describe("a double tap", () => {
+  it.each([
+    ["on the reaction sends once and keeps it", "reaction-button", () => http.requests("POST", "/posts/7/like").length],
+    ["on share opens one sheet", "post-share", () => document.querySelectorAll('[data-key="post-share-sheet"]').length],
+  ])("%s", async (_n, key, count) => {
+    http.on("POST", "/posts/7/like", { json: { ...news, my_reaction: "like", likes: 4, reactions: { like: 2, love: 2 } } });
+    mountWith(session, { role: "parent" }, <PostCard post={news} onChanged={() => undefined} />);
+    const button = el(key)!;
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(() => expect(count()).toBe(1));
+    if (key === "reaction-button") await waitFor(() => expect(el(key)!.getAttribute("aria-pressed")).toBe("true"));
+    expect(count()).toBe(1);
   });
 });
 

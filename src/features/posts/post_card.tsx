@@ -21,7 +21,7 @@ import { personName } from "@/core/words/names";
 import { AppColors, css } from "@/core/look/colors";
 import { ar, fmtDateTime, timeAgo } from "@/core/ui/format";
 import { confirm } from "@/core/ui/confirm";
-import { guard, useAlive } from "@/core/ui/guard";
+import { useAlive } from "@/core/ui/guard";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
 import { useAction } from "@/core/ui/use_action";
@@ -233,8 +233,20 @@ export function PostCard({ post, onChanged, store, position }: PostCardProps) {
     if (id !== null) storeRef.current?.keep(id, next);
     setCopy(next);
   });
+  // One send at a time for the card. A reaction the card doesn't send (one
+  // already travels) answers nothing, so the sync takes its guess back.
+  const action = useAction();
   const sync = useMemo(
-    () => new ReactionSync(copy, (key) => (id === null ? Promise.resolve(null) : guard(() => reactToPost(session.api, id, key), { alive })), show.current),
+    () =>
+      new ReactionSync(
+        copy,
+        async (key) => {
+          let answer: Json | null = null;
+          if (id !== null) await action.run(async () => void (answer = await reactToPost(session.api, id, key)));
+          return answer;
+        },
+        show.current,
+      ),
     // One for the card's life: it follows the copy through `rebase`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
@@ -243,12 +255,14 @@ export function PostCard({ post, onChanged, store, position }: PostCardProps) {
 
   // One view per card put into the list; a card that stays across reloads or
   // comes back into sight sends none.
+  // The mark has a hook of its own, so it never holds up a tap on the card.
   const viewed = useRef(false);
+  const { run: runMark } = useAction();
   useEffect(() => {
     if (id === null || viewed.current) return;
     viewed.current = true;
-    if (store ? store.firstView(id) : true) markViewed(session.api, id);
-  }, [id, session.api, store]);
+    if (store ? store.firstView(id) : true) void runMark(() => markViewed(session.api, id));
+  }, [id, session.api, store, runMark]);
 
   const edit = async () => {
     let saved: Json | null = null;
@@ -259,14 +273,19 @@ export function PostCard({ post, onChanged, store, position }: PostCardProps) {
     if (alive()) replace(saved);
     else if (id !== null) storeRef.current?.keep(id, { ...(saved as Json) });
   };
-  const remove = async () => {
-    if (id === null) return;
-    const yes = await confirm(tr("مسح المنشور"), tr("متأكد؟"), { danger: true, ok: tr("مسح") });
-    if (!yes || !alive()) return;
-    const done = await guard(() => deletePost(session.api, id), { alive });
-    if (done !== null) store?.deleted(id);
-    await onChanged();
-  };
+  const remove = () =>
+    action.run(async () => {
+      if (id === null) return false;
+      const yes = await confirm(tr("مسح المنشور"), tr("متأكد؟"), { danger: true, ok: tr("مسح") });
+      if (!yes || !alive()) return false;
+      try {
+        await deletePost(session.api, id);
+        store?.deleted(id);
+      } finally {
+        // Deleted or refused, the list shows what the service holds.
+        await onChanged();
+      }
+    });
 
   const files = fileIdsOf(copy);
   const lost = str(copy, "kind") === "lost_found";
@@ -324,22 +343,25 @@ export function PostCard({ post, onChanged, store, position }: PostCardProps) {
             </Box>
           )}
           <Box sx={{ display: "flex", alignItems: "center", gap: "4px", mt: "6px" }}>
-            <ReactionButton myReaction={typeof copy.my_reaction === "string" ? copy.my_reaction : null} onReact={(k) => sync.react(k)} />
+            <ReactionButton myReaction={typeof copy.my_reaction === "string" ? copy.my_reaction : null} disabled={action.busy} onReact={(k) => sync.react(k)} />
             {copy.can_share === true && id !== null && (
               <Button
                 data-key="post-share"
                 startIcon={<ShareOutlined sx={{ fontSize: 19 }} />}
                 sx={{ color: css(AppColors.muted), fontWeight: 600 }}
+                disabled={action.busy}
                 onClick={() =>
-                  void sharePost({
-                    body,
-                    fileIds: files,
-                    id,
-                    inside: copy.can_share_inside !== false,
-                    onChanged,
-                    title: str(copy, "title"),
-                    alive,
-                  })
+                  void action.run(() =>
+                    sharePost({
+                      body,
+                      fileIds: files,
+                      id,
+                      inside: copy.can_share_inside !== false,
+                      onChanged,
+                      title: str(copy, "title"),
+                      alive,
+                    }),
+                  )
                 }
               >
                 {tr("مشاركة")}

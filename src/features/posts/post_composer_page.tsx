@@ -35,6 +35,7 @@ import { PageBar } from "@/core/ui/page_bar";
 import { PageBody, feedWidth, useAvailableWidth } from "@/core/ui/page_body";
 import { AppBarButton } from "@/core/ui/small_controls";
 import { SectionTitle } from "@/core/ui/small_marks";
+import { useAction } from "@/core/ui/use_action";
 import { AppTextField } from "@/core/ui/text_field";
 import { AddMediaButton, ImageStrip } from "@/features/common";
 import { postKindLabel } from "./post_vocab";
@@ -69,8 +70,7 @@ export default function PostComposerPage({ post = null, onSaved, close }: PostCo
   const [options, setOptions] = useState<Json | null>(null);
   const [kids, setKids] = useState<Json[] | null>(null);
   const [openClasses, setOpenClasses] = useState<number[]>([]);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const action = useAction();
   const kidsLoading = useRef(false);
   const latest = useRef(s);
   latest.current = s;
@@ -146,24 +146,21 @@ export default function PostComposerPage({ post = null, onSaved, close }: PostCo
   };
 
   const save = async () => {
-    if (savingRef.current || !options) return;
+    if (!options) return;
     const now = latest.current;
     needs.sameMark("title", "body");
     if (!needs.ok(composerNeeds(options, now, nurseryNow()))) return;
-    savingRef.current = true;
-    setSaving(true);
     const id = editing ? intOrNull(post, "id") : null;
-    const answer = await guard(() => savePost(api, id, composerBody(now, wasScheduled.current)));
-    savingRef.current = false;
-    if (!guard.alive()) return;
-    setSaving(false);
-    if (answer === null) return;
-    guard.toast(savedWord(answer, editing, now.publishAt !== null));
-    onSaved?.({ ...answer });
-    finish(true);
+    await action.run(() => savePost(api, id, composerBody(now, wasScheduled.current)), {
+      onDone: (answer) => {
+        guard.toast(savedWord(answer, editing, now.publishAt !== null));
+        onSaved?.({ ...answer });
+        finish(true);
+      },
+    });
   };
 
-  const ready = options !== null && !saving;
+  const ready = options !== null && !action.busy;
   const saveLabel = editing ? tr("حفظ") : s.publishAt === null ? tr("نشر") : tr("جدولة");
   const saveAction = ready && options.can_post === true ? () => void save() : undefined;
   const title = editing ? tr("تعديل البوست") : tr("منشور جديد");

@@ -17,6 +17,7 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import ExpandMoreRounded from "@mui/icons-material/ExpandMoreRounded";
 import { useSessionRead } from "@/core/session/session_scope";
+import { ApiException } from "@/core/service/api_exception";
 import { intOrNull, list, maps, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
@@ -27,6 +28,8 @@ import { ar } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { ChipRadios } from "@/core/ui/chip_radios";
 import { SectionTitle } from "@/core/ui/small_marks";
+import { toast } from "@/core/ui/toast";
+import { useAction } from "@/core/ui/use_action";
 import { RULES_KEY, fetchWallRules, saveWallRules } from "./post_approval_api";
 import {
   _body, _effective, _ids, _item, _pendingAfter, _saved, _setWaits, _unsent, _unsentPeople, _withItem, type PeopleChanges,
@@ -61,7 +64,8 @@ export function WallRulesCard({ compact = true }: { compact?: boolean }) {
   const rules = useRef<Json | null>(null);
   const pending = useRef<Json>({});
   const people = useRef<PeopleChanges>(new Map());
-  const sending = useRef(false);
+  // One PUT at a time: a change made while one travels goes with the next.
+  const action = useAction();
 
   const count = () => Object.keys(pending.current).length + people.current.size;
   const part = useSettingsPart({
@@ -107,31 +111,34 @@ export function WallRulesCard({ compact = true }: { compact?: boolean }) {
   };
 
   /** Standing alone: sends what is unsaved, one PUT at a time, until nothing is left. */
-  const flush = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    try {
+  const flush = () => {
+    // Nothing to send yet: no round through the hook, so the next change finds it free.
+    if (!rules.current || count() === 0 || held()) return;
+    return action.run(async () => {
       while (rules.current && count() > 0) {
         if (held()) return;
         const sentRules = { ...pending.current };
         const sentPeople = new Map(people.current);
-        const answer = await guard(() => saveWallRules(session.api, _body(rules.current, sentRules, sentPeople)), { success: tr("اتحفظ ✓") });
-        if (!guard.alive()) return;
-        if (answer === null) {
-          // Refused: every control shows its last saved value again.
-          pending.current = {};
-          people.current = new Map();
-          redraw();
-          return;
+        let answer: unknown;
+        try {
+          answer = await saveWallRules(session.api, _body(rules.current, sentRules, sentPeople));
+        } catch (e) {
+          if (e instanceof ApiException && action.alive()) {
+            // Refused: every control shows its last saved value again.
+            pending.current = {};
+            people.current = new Map();
+            redraw();
+          }
+          throw e;
         }
+        if (!action.alive()) return;
+        toast(tr("اتحفظ ✓"));
         rules.current = _saved(rules.current, sentRules, sentPeople, answer);
         pending.current = _unsent(pending.current, sentRules);
         people.current = _unsentPeople(people.current, sentPeople);
         redraw();
       }
-    } finally {
-      sending.current = false;
-    }
+    });
   };
 
   const standingAlone: PendingForm = {

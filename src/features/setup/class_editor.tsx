@@ -248,7 +248,7 @@ export async function editClassFlow(host: EditorHost, room: Room | null, levels:
   if (result === undefined || !host.alive()) return;
   if (result === "delete") {
     // The editor's own edits go with it.
-    if (room) void deleteClassFlow(host, room);
+    if (room) await deleteClassFlow(host, room);
     return;
   }
   const { draft } = result;

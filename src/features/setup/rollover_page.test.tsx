@@ -135,6 +135,23 @@ describe("the move to a new year", () => {
   });
 });
 
+describe("a double tap on the run", () => {
+  it("asks once and moves the year once", async () => {
+    await mount();
+    await preview();
+    http.on("POST", "/setup/rollover", { json: { year: { name: "2026/2027" }, moved: 2, graduated: 1, repeated: 0, classrooms: 2 } });
+    act(() => {
+      fireEvent.click(el("rollover-run")!);
+      fireEvent.click(el("rollover-run")!);
+    });
+    await waitFor(() => expect(el("confirm-ok")).not.toBeNull());
+    expect(document.querySelectorAll('[data-key="confirm-dialog"]')).toHaveLength(1);
+    act(() => void fireEvent.click(el("confirm-ok")!));
+    await waitFor(() => expect(el("rollover-result")).not.toBeNull());
+    expect(http.requests("POST", "/setup/rollover")).toHaveLength(1);
+  });
+});
+
 describe("a class's page", () => {
   const mountDetails = async (staff: Parameters<FakeHttp["on"]>[2], teachers: string[]) => {
     http.on("GET", "/students", { json: { items: [{ id: 1, full_name: "يوسف", today: "present" }, { id: 2, full_name: "مريم", today: "late" }, { id: 3, full_name: "آدم", today: "absent" }], total: 3 } });

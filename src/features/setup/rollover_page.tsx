@@ -35,6 +35,7 @@ import { confirm } from "@/core/ui/confirm";
 import { ar, arCount, fmtDate } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { useNeeds } from "@/core/ui/needs";
+import { useAction } from "@/core/ui/use_action";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
 import { useScrollFrame } from "@/core/ui/scroll_frame";
@@ -196,8 +197,9 @@ export default function RolloverPage({ year, onDone }: RolloverPageProps) {
   const [actions, setActions] = useState<Map<number, string>>(new Map());
   const [targets, setTargets] = useState<Map<number, number | null>>(new Map());
   const [repeaters, setRepeaters] = useState<number[]>([]);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  // The preview and the run exclude each other; the run's question belongs to it, so a double tap asks once.
+  const action = useAction();
+  const busy = action.busy;
 
   const entries = entriesOf(preview);
   const grades = preview && Array.isArray(preview.grades) ? preview.grades.filter(isMap) : [];
@@ -212,36 +214,35 @@ export default function RolloverPage({ year, onDone }: RolloverPageProps) {
   };
 
   const load = async () => {
-    if (running.current) return;
     if (!needs.ok(name.trim() === "" ? { name: tr("اكتب اسم السنة") } : {})) return;
-    running.current = true;
-    setBusy(true);
-    const answer = await guard(() => rolloverPreview(session.api, yearBody(name, days.start, days.end)));
-    running.current = false;
-    if (!guard.alive()) return;
-    setBusy(false);
-    if (answer === null) return;
-    setPreview(answer);
-    setActions(new Map(entriesOf(answer).map((e) => [int(e, "classroom_id"), str(e, "action")])));
-    setTargets(new Map(entriesOf(answer).map((e) => [int(e, "classroom_id"), typeof e.target_grade_id === "number" ? e.target_grade_id : null])));
-    setRepeaters([]);
+    await action.run(() => rolloverPreview(session.api, yearBody(name, days.start, days.end)), {
+      onDone: (answer) => {
+        if (answer === null) return;
+        setPreview(answer);
+        setActions(new Map(entriesOf(answer).map((e) => [int(e, "classroom_id"), str(e, "action")])));
+        setTargets(new Map(entriesOf(answer).map((e) => [int(e, "classroom_id"), typeof e.target_grade_id === "number" ? e.target_grade_id : null])));
+        setRepeaters([]);
+      },
+    });
   };
 
   const run = async () => {
-    if (running.current || preview === null) return;
-    const counts = rolloverCounts(entries, actions, repeaters.length);
-    const yes = await confirm(tr("نقل للسنة {0}", [ar(name.trim())]), confirmText(counts), { ok: tr("نفّذ النقل"), danger: true });
-    if (!yes || !guard.alive() || running.current) return;
-    running.current = true;
-    setBusy(true);
-    const body = runBody({ name, start: days.start, end: days.end, copyTeachers, repeaters, entries, actions, targets });
-    const answer = await guard(() => runRollover(session.api, body));
-    running.current = false;
-    if (!guard.alive()) return;
-    setBusy(false);
-    if (answer === null) return;
-    await rootNav.showDialog<void>((close) => <ResultDialog answer={answer} close={() => close()} />);
-    if (guard.alive()) onDone();
+    if (preview === null) return;
+    await action.run(
+      async () => {
+        const counts = rolloverCounts(entries, actions, repeaters.length);
+        const yes = await confirm(tr("نقل للسنة {0}", [ar(name.trim())]), confirmText(counts), { ok: tr("نفّذ النقل"), danger: true });
+        if (!yes || !action.alive()) return false;
+        const body = runBody({ name, start: days.start, end: days.end, copyTeachers, repeaters, entries, actions, targets });
+        return (await runRollover(session.api, body)) ?? false;
+      },
+      {
+        onDone: async (answer) => {
+          await rootNav.showDialog<void>((close) => <ResultDialog answer={answer} close={() => close()} />);
+          if (action.alive()) onDone();
+        },
+      },
+    );
   };
 
   const pick = async (which: "start" | "end") => {

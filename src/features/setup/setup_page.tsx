@@ -29,6 +29,7 @@ import { useSession } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, arCount, fmtDate } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { AlertCard } from "@/core/ui/small_marks";
@@ -105,6 +106,8 @@ export default function SetupPage() {
   const edit = session.can("setup.manage");
   const reload = () => setReloads((n) => n + 1);
   const host: EditorHost = { api: session.api, alive: guard.alive, reload };
+  // One class change at a time: the editor, a move and a delete each hold the page until they end.
+  const action = useAction();
 
   const setView = (layout: string) => {
     setDevice(layout);
@@ -142,9 +145,9 @@ export default function SetupPage() {
               className={room.name}
               classesOnly={classesOnly}
               levelCount={levels.length}
-              onEdit={() => void editClassFlow(host, room, levels, tree)}
-              onMove={() => moveClassToLevel(session.api, guard.alive, { ...room.record, grade_id: room.level.id }, tree)}
-              onDelete={() => deleteClassFlow(host, room)}
+              onEdit={() => void action.run(() => editClassFlow(host, room, levels, tree))}
+              onMove={() => action.run(() => moveClassToLevel(session.api, guard.alive, { ...room.record, grade_id: room.level.id }, tree))}
+              onDelete={() => action.run(() => deleteClassFlow(host, room))}
               gone={gone}
               reload={reload}
             />
@@ -158,7 +161,7 @@ export default function SetupPage() {
 
           const actions: ClassActions = {
             open: (r) => void open(r),
-            edit: edit ? (r, gradeId) => void editClassFlow(host, r, levels, tree, gradeId) : null,
+            edit: edit ? (r, gradeId) => void action.run(() => editClassFlow(host, r, levels, tree, gradeId)) : null,
             menu: (r) => menuFor(r),
             classesOnly,
             selected,
@@ -183,7 +186,7 @@ export default function SetupPage() {
             <Box data-key="setup-page" data-layout={layout} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
               <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
                 {edit && (
-                  <Button variant="contained" data-key="class-add" startIcon={<Add />} disabled={!canAdd} onClick={() => void editClassFlow(host, null, levels, tree)}>
+                  <Button variant="contained" data-key="class-add" startIcon={<Add />} disabled={!canAdd || action.busy} onClick={() => void action.run(() => editClassFlow(host, null, levels, tree))}>
                     {tr("فصل")}
                   </Button>
                 )}

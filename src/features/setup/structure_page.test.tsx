@@ -159,3 +159,22 @@ describe("the period dialog", () => {
     expect(Object.keys(periodNeeds(name, at(start), at(end)))).toEqual(keys);
   });
 });
+
+describe("a double tap", () => {
+  it.each([
+    ["on «add a stage» asks for one name", "stage-add", "name-dialog"],
+    ["on «add a subject» asks for one name", "subject-add", "name-dialog"],
+  ])("%s and sends once", async (_n, key, dialog) => {
+    await mount(MANAGER);
+    http.on("POST", /^\/setup\/(stages|subjects)$/, { json: { id: 1 } });
+    act(() => {
+      fireEvent.click(el(key)!);
+      fireEvent.click(el(key)!);
+    });
+    await waitFor(() => expect(el(dialog)).not.toBeNull());
+    expect(document.querySelectorAll(`[data-key="${dialog}"]`)).toHaveLength(1);
+    await typeName("جديد");
+    await waitFor(() => expect(http.requests("GET", "/setup/tree")).toHaveLength(2));
+    expect(http.sent.filter((r) => r.method === "POST")).toHaveLength(1);
+  });
+});

@@ -41,6 +41,7 @@ import { confirm } from "@/core/ui/confirm";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { ar, arCount, listSep } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
@@ -118,19 +119,27 @@ export default function SetupStructurePage() {
   const api = session.api;
   const reload = () => setReloads((n) => n + 1);
 
-  /** Runs a write; a write that came back with an answer reloads the page. */
-  const call = async (request: () => Promise<Json | null>, success?: string) => {
-    const r = await guard(request, { success });
-    if (r !== null && guard.alive()) reload();
-  };
-  const remove = async (label: string, request: () => Promise<Json | null>) => {
-    const yes = await confirm(tr("مسح {0}", [label]), tr("متأكد إنك عايز تمسح {0}؟", [label]), { ok: tr("مسح"), danger: true });
-    if (yes && guard.alive()) await call(request, tr("اتمسح"));
-  };
-  const named = async (title: string, send: (name: string) => Promise<Json | null>, opts: { initial?: string; label?: string } = {}) => {
-    const name = await askName(title, opts);
-    if (name !== null && guard.alive()) await call(() => send(name));
-  };
+  // One change at a time; its question belongs to it, so a double tap asks once.
+  const action = useAction();
+
+  /** Asks, then sends what the answer makes; a write that came back with an answer reloads the page. */
+  const write = <A,>(ask: () => Promise<A | null | false>, send: (answer: A) => Promise<Json | null>, success?: string) =>
+    action.run(
+      async () => {
+        const answer = await ask();
+        if (answer === null || answer === false || !action.alive()) return false;
+        return send(answer);
+      },
+      {
+        success,
+        onDone: (r) => {
+          if (r !== null) reload();
+        },
+      },
+    );
+  const remove = (label: string, request: () => Promise<Json | null>) =>
+    write(() => confirm(tr("مسح {0}", [label]), tr("متأكد إنك عايز تمسح {0}؟", [label]), { ok: tr("مسح"), danger: true }), request, tr("اتمسح"));
+  const named = (title: string, send: (name: string) => Promise<Json | null>, opts: { initial?: string; label?: string } = {}) => write(() => askName(title, opts), send);
   const CLASS_LABEL = tr("اسم الفصل (مثلاً: الفراشات)");
 
   return (
@@ -147,24 +156,14 @@ export default function SetupStructurePage() {
 
             const years: YearActions = {
               addYear: manage
-                ? async () => {
-                    const r = await askPeriod(tr("سنة دراسية جديدة"), null, true);
-                    if (r && guard.alive()) await call(() => calls.addYear(api, { ...r }), tr("اتضافت السنة"));
-                  }
+                ? () => void write(() => askPeriod(tr("سنة دراسية جديدة"), null, true), (r) => calls.addYear(api, { ...r }), tr("اتضافت السنة"))
                 : null,
-              editYear: async (y) => {
+              editYear: (y) => {
                 const current = y.is_current === true;
-                const r = await askPeriod(tr("تعديل السنة"), y, !current);
-                if (r && guard.alive()) await call(() => calls.editYear(api, Number(y.id), current ? { ...r, is_current: true } : { ...r }), tr("اتحفظ"));
+                void write(() => askPeriod(tr("تعديل السنة"), y, !current), (r) => calls.editYear(api, Number(y.id), current ? { ...r, is_current: true } : { ...r }), tr("اتحفظ"));
               },
-              addTerm: async (y) => {
-                const r = await askPeriod(tr("ترم جديد فى {0}", [ar(y.name)]), null, false);
-                if (r && guard.alive()) await call(() => calls.addTerm(api, { ...r, year_id: y.id }), tr("اتضاف الترم"));
-              },
-              editTerm: async (t, y) => {
-                const r = await askPeriod(tr("تعديل الترم"), t, false);
-                if (r && guard.alive()) await call(() => calls.editTerm(api, Number(t.id), { ...r, year_id: y.id }), tr("اتحفظ"));
-              },
+              addTerm: (y) => void write(() => askPeriod(tr("ترم جديد فى {0}", [ar(y.name)]), null, false), (r) => calls.addTerm(api, { ...r, year_id: y.id }), tr("اتضاف الترم")),
+              editTerm: (t, y) => void write(() => askPeriod(tr("تعديل الترم"), t, false), (r) => calls.editTerm(api, Number(t.id), { ...r, year_id: y.id }), tr("اتحفظ")),
               deleteTerm: (t) => void remove(tr("ترم «{0}»", [nameOf(t)]), () => calls.deleteTerm(api, Number(t.id))),
               rollover: async (y) => {
                 const { default: RolloverPage } = await import("./rollover_page");
@@ -187,11 +186,15 @@ export default function SetupStructurePage() {
                   )
                 : await confirm(tr("تحويل لـ«مستويات فيها فصول»"), tr("الفصول كلها هتبقى فى المستوى الأول، وتقدر تزوّد مستويات وتنقل الفصول ليها. مفيش حاجة هتضيع"), { ok: tr("حوّل") });
               if (!yes || !guard.alive()) return;
-              const r = await guard(() => calls.setStructure(api, toClassesOnly), { success: tr("اتحفظ") });
-              if (r === null || !guard.alive()) return;
-              // The whole app follows the school's new structure.
-              await guard(() => session.refreshMe());
-              if (guard.alive()) reload();
+              await action.run(() => calls.setStructure(api, toClassesOnly), {
+                success: tr("اتحفظ"),
+                onDone: async (r) => {
+                  if (r === null) return;
+                  // The whole app follows the school's new structure.
+                  await guard(() => session.refreshMe());
+                  if (guard.alive()) reload();
+                },
+              });
             };
 
             const roomTile = (room: Json, levelId: number) => {
@@ -440,7 +443,7 @@ export default function SetupStructurePage() {
                             onClick={() => {
                               const room = { ...menu.room!, grade_id: menu.level };
                               setMenu(null);
-                              void moveClassToLevel(api, guard.alive, room, tree).then((moved) => moved && guard.alive() && reload());
+                              void action.run(() => moveClassToLevel(api, guard.alive, room, tree), { onDone: reload });
                             }}
                           >
                             {tr("انقل لمستوى تانى")}

@@ -19,11 +19,11 @@ import { int, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, timeAgo } from "@/core/ui/format";
-import { useGuard } from "@/core/ui/guard";
 import { Loader } from "@/core/ui/loader";
 import { LongList } from "@/core/ui/long_list";
 import { PageBar } from "@/core/ui/page_bar";
 import { PageBody } from "@/core/ui/page_body";
+import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { DevChips, DevJump } from "@/features/platform";
 import { loadErrors, markError } from "./errors_api";
@@ -42,7 +42,19 @@ function emptyText(errorId: number | null, view: string): string {
   return view === "2" ? tr("مفيش طلبات اترفضت") : tr("مفيش أعطال — كله شغال ✓");
 }
 
-function Entry({ e, view, open, onMark }: { e: Json; view: string; open: boolean; onMark: () => void }) {
+function Entry({ e, view, open, reload }: { e: Json; view: string; open: boolean; reload: () => unknown }) {
+  const session = useSessionRead();
+  // Each entry's mark of its own: a double tap marks once, another entry isn't held up.
+  const action = useAction();
+  const mark = () =>
+    action.run(async () => {
+      try {
+        await markError(session.api, int(e, "id"), e.resolved !== true);
+      } finally {
+        // Marked or refused, the log shows what the service holds.
+        void reload();
+      }
+    });
   const server = str(e, "source") === "server";
   const color = server ? RED : AMBER;
   const resolved = e.resolved === true;
@@ -71,7 +83,7 @@ function Entry({ e, view, open, onMark }: { e: Json; view: string; open: boolean
         </Box>
         {fixable && (
           <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
-            <Button variant={resolved ? "text" : "contained"} data-key="error-mark" startIcon={resolved ? <UndoRounded /> : <CheckRounded />} onClick={onMark}>
+            <Button variant={resolved ? "text" : "contained"} data-key="error-mark" startIcon={resolved ? <UndoRounded /> : <CheckRounded />} disabled={action.busy} onClick={() => void mark()}>
               {resolved ? tr("رجّعها") : tr("اتصلّحت")}
             </Button>
           </Box>
@@ -84,7 +96,6 @@ function Entry({ e, view, open, onMark }: { e: Json; view: string; open: boolean
 /** The log: for the whole service (the desk's tab), one error, or one school's errors or refusals (a notification). */
 export function ErrorsView({ errorId = null, schoolId = null, refusals = false }: { errorId?: number | null; schoolId?: number | null; refusals?: boolean }) {
   const session = useSessionRead();
-  const guard = useGuard();
   const [view, setView] = useState(refusals ? "2" : "0");
   const [hours, setHours] = useState<number | null>(() => {
     const h = DevJump.take("errors_hours");
@@ -125,7 +136,7 @@ export function ErrorsView({ errorId = null, schoolId = null, refusals = false }
                     e={e}
                     view={view}
                     open={errorId !== null}
-                    onMark={() => void guard(() => markError(session.api, int(e, "id"), e.resolved !== true)).finally(() => void reload())}
+                    reload={reload}
                   />
                 )}
               />

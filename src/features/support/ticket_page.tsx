@@ -213,6 +213,7 @@ function Rating({ t, console, reload }: { t: Json; console: boolean; reload: () 
 function Head({ t, console, reload }: { t: Json; console: boolean; reload: () => Promise<void> }) {
   const session = useSessionRead();
   const guard = useGuard();
+  const action = useAction();
   const status = str(t, "status");
   const kind = str(t, "kind");
   const by = map(t, "by");
@@ -265,11 +266,8 @@ function Head({ t, console, reload }: { t: Json; console: boolean; reload: () =>
               variant="outlined"
               data-key="ticket-take"
               startIcon={<PanToolOutlined />}
-              onClick={() =>
-                void guard(() => takeTicket(session.api, int(t, "id"))).then((r) => {
-                  if (r !== null) void reload();
-                })
-              }
+              disabled={action.busy}
+              onClick={() => void action.run(() => takeTicket(session.api, int(t, "id")), { onDone: () => void reload() })}
             >
               {tr("أنا ماسكها")}
             </Button>
@@ -322,6 +320,9 @@ export default function TicketPage({ ticketId, console }: { ticketId: number; co
   const guard = useGuard();
   const needs = useNeeds();
   const action = useAction();
+  // The typing sign and a canned reply's count go by hooks of their own: they never hold up a reply.
+  const typing = useAction();
+  const counting = useAction();
   const photos = useMemo(() => new TicketPhotosController(), []);
   const [text, setText] = useState("");
   const [canned, setCanned] = useState<Json[] | null>(null);
@@ -343,7 +344,7 @@ export default function TicketPage({ ticketId, console }: { ticketId: number; co
     const now = Date.now();
     if (!typingDue(lastTyping.current, now)) return;
     lastTyping.current = now;
-    sendTyping(session.api, ticketId, console).catch(() => {});
+    void typing.run(() => sendTyping(session.api, ticketId, console).catch(() => {}));
   };
 
   const send = (status: string | null = null) =>
@@ -371,7 +372,7 @@ export default function TicketPage({ ticketId, console }: { ticketId: number; co
   const pickCanned = (c: Json) => {
     setCanned(null);
     setText((old) => (old === "" ? str(c, "body") : `${old}\n${str(c, "body")}`));
-    markCannedUsed(session.api, int(c, "id")).catch(() => {});
+    void counting.run(() => markCannedUsed(session.api, int(c, "id")).catch(() => {}));
   };
 
   return (

@@ -18,8 +18,8 @@ import { useChanges } from "@/core/session/notifier";
 import { useSessionRead } from "@/core/session/session_scope";
 import { ApiImage } from "@/core/ui/api_image";
 import { ar } from "@/core/ui/format";
-import { useAlive } from "@/core/ui/guard";
 import { toast } from "@/core/ui/toast";
+import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { pickAndUploadImage, pickAndUploadImages, takeAndUploadPhoto } from "@/features/common";
 import { MAX_ATTACHMENTS, type TicketPhotosController } from "./ticket_photos";
@@ -92,21 +92,16 @@ function ShotTile({ c }: { c: TicketPhotosController }) {
 export function TicketPhotoBar({ c, compact }: { c: TicketPhotosController; compact: boolean }) {
   useChanges(c);
   const session = useSessionRead();
-  const alive = useAlive();
-  const [busy, setBusy] = useState(false);
+  const action = useAction();
+  const busy = action.busy;
 
   const add = async (camera: boolean) => {
     if (c.room <= 0) {
       toast(tr("6 صور بالكتير"), { error: true });
       return;
     }
-    setBusy(true);
-    try {
-      const ids = await pickReal(session.api, camera, c.room, alive);
-      c.add(ids);
-    } finally {
-      if (alive()) setBusy(false);
-    }
+    // The photos go to the ticket's controller even when the bar has closed meanwhile.
+    await action.run(async () => c.add(await pickReal(session.api, camera, c.room, action.alive)));
   };
 
   const off = c.room <= 0 || busy;

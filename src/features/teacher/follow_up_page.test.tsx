@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
@@ -96,5 +96,22 @@ describe("the follow-up list", () => {
     expect(http.requests("POST", "/students/5/notes")[0].json).toEqual({ body: "ب ت" });
     await waitFor(() => expect(el("follow-up-note")).toBeNull());
     expect(listGets()).toBe(1);
+  });
+
+  it.each([
+    ["«done» sends once", "follow-up-done", () => http.requests("POST", "/teacher/follow-up/5/done").length],
+    ["«note» opens one dialog", "follow-up-note-open", () => document.querySelectorAll('[data-key="follow-up-note"]').length],
+  ])("a double tap on %s", async (_n, key, count) => {
+    http.on("GET", "/teacher/follow-up", { json: [item(5, "يوسف", ["x"])] });
+    http.on("POST", "/teacher/follow-up/5/done", { json: { ok: true } });
+    mountWith(session, teacher(), <FollowUpPage inShell />);
+    const button = await found(key);
+    act(() => {
+      button.click();
+      button.click();
+    });
+    await waitFor(() => expect(count()).toBe(1));
+    if (key === "follow-up-done") await waitFor(() => expect(listGets()).toBe(2));
+    expect(count()).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 // The grading inbox: the families' hand-ins that wait for a mark, one at a
 // time. The teacher gives a mark and a comment (written, spoken or both) and
 // saves, or sends the homework back to be done again; the next one comes up.
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -20,6 +20,7 @@ import { tr } from "@/core/words/i18n";
 import { intOrNull, list, map, str, type Json } from "@/core/service/json";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { useNeeds } from "@/core/ui/needs";
 import { AppLoader } from "@/core/ui/app_loader";
 import { EmptyView } from "@/core/ui/empty_view";
@@ -69,9 +70,9 @@ export default function GradingPage({ inShell = false }: { inShell?: boolean }) 
   const [feedback, setFeedback] = useState("");
   const [voiceId, setVoiceId] = useState<number | null>(null);
   const [facts, setFacts] = useState<Map<number, Json>>(new Map());
-  const [sending, setSending] = useState(false);
-  // Two taps in one frame both see the old state; only the first finds the ref clear.
-  const inFlight = useRef(false);
+  // A mark and a voice note exclude each other: one send at a time for the page.
+  const action = useAction();
+  const sending = action.busy;
 
   const loadInfo = async (first: Json | undefined) => {
     const ids = idsOf(first);
@@ -100,38 +101,39 @@ export default function GradingPage({ inShell = false }: { inShell?: boolean }) 
   const mark = async (sendBack: boolean): Promise<boolean> => {
     const first = items?.[0];
     const id = intOrNull(map(first ?? null, "submission"), "id");
-    if (!first || id === null || inFlight.current) return false;
+    if (!first || id === null) return false;
     if (!mayMark(draft, sendBack)) {
       needs.ok({ grade: session.say(tr("اختار تقييم أو اكتب ملاحظة"), tr("اختارى تقييم أو اكتبى ملاحظة")) });
       return false;
     }
-    inFlight.current = true;
-    setSending(true);
-    const done = await guard(async () => {
-      await sendMark(api, id, markBody(draft, sendBack));
-      return true;
-    }).finally(() => void (inFlight.current = false));
-    if (!guard.alive()) return false;
-    setSending(false);
-    if (done !== true) return false;
-    const rest = (items ?? []).slice(1);
-    setItems(rest);
-    setMarked((n) => n + 1);
-    setGrade("");
-    setFeedback("");
-    setVoiceId(null);
-    setFacts(new Map());
-    needs.clear("grade");
-    void loadInfo(rest[0]);
-    return true;
+    return action.run(
+      async () => {
+        await sendMark(api, id, markBody(draft, sendBack));
+      },
+      {
+        onDone: () => {
+          const rest = (items ?? []).slice(1);
+          setItems(rest);
+          setMarked((n) => n + 1);
+          setGrade("");
+          setFeedback("");
+          setVoiceId(null);
+          setFacts(new Map());
+          needs.clear("grade");
+          void loadInfo(rest[0]);
+        },
+      },
+    );
   };
 
-  const record = async () => {
-    const id = await recordAndUploadVoice(session, { alive: guard.alive });
-    if (id === null || !guard.alive()) return;
-    needs.clear("grade");
-    setVoiceId(id);
-  };
+  const record = () =>
+    action.run(() => recordAndUploadVoice(session, { alive: action.alive }), {
+      onDone: (id) => {
+        if (id === null) return;
+        needs.clear("grade");
+        setVoiceId(id);
+      },
+    });
 
   const waiting = items?.length ?? 0;
   const first = items?.[0];
@@ -212,6 +214,7 @@ export default function GradingPage({ inShell = false }: { inShell?: boolean }) 
         <Box sx={{ display: "flex", alignItems: "center", gap: "6px" }}>
           <Button
             data-key="grade-voice"
+            disabled={sending}
             onClick={() => void record()}
             startIcon={voiceId === null ? <MicNoneOutlined /> : <CheckCircleRounded sx={{ color: css(GREEN) }} />}
           >

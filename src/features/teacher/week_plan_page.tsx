@@ -11,6 +11,7 @@ import { tr } from "@/core/words/i18n";
 import { intOrNull, str, type Json } from "@/core/service/json";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useGuard } from "@/core/ui/guard";
+import { useAction } from "@/core/ui/use_action";
 import { confirm } from "@/core/ui/confirm";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
@@ -45,23 +46,14 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
   const [texts, setTexts] = useState<Record<string, DayTexts>>({});
   const [note, setNote] = useState("");
   const [plans, setPlans] = useState<Json[]>([]);
-  const [saving, setSaving] = useState(false);
+  // Saving, publishing and copying exclude each other; a question on the way belongs to its write.
+  const action = useAction();
+  const saving = action.busy;
   const [loading, setLoading] = useState(false);
   // Each shown plan gets fields of its own, so the unsaved-changes guard
   // compares what was typed into this plan and never an earlier plan's text.
   const [shownVersion, setShownVersion] = useState(0);
   const loads = useRef(0);
-  // Two taps in one frame both see the old state; only the first finds the ref clear.
-  const writing = useRef(false);
-  const once = (action: () => Promise<unknown>) => async () => {
-    if (writing.current) return;
-    writing.current = true;
-    try {
-      await action();
-    } finally {
-      writing.current = false;
-    }
-  };
   // The latest state for the actions the guard's leave question runs later.
   const live = useRef({ rooms, chosen, date, plan, texts, note });
   live.current = { rooms, chosen, date, plan, texts, note };
@@ -147,61 +139,84 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
     if (loads.current === started) show({ ...answer, _room: room });
   };
 
-  const save = async ({ quiet = false } = {}): Promise<Json | null> => {
+  /** The plan in the editor as it would be written now, with its class; null when there is none to write. */
+  const draft = () => {
     const { plan: p, texts: t, note: n } = live.current;
     const room = editedRoom();
-    if (!p || room === null) return null;
-    const started = loads.current;
-    setSaving(true);
-    const answer = await guard(() => savePlan(api, planBody(room, p, t, n)), quiet ? {} : { success: tr("اتحفظت مسودة") });
-    if (!guard.alive()) return null;
-    setSaving(false);
-    if (!answer) return null;
-    showAfter(started, answer, p._room);
-    return answer;
+    return !p || room === null ? null : { room: p._room, body: planBody(room, p, t, n) };
   };
 
-  const publish = async () => {
-    const saved = await save({ quiet: true });
-    if (!saved || !guard.alive()) return;
-    const yes = await confirm(tr("نشر الخطة"), tr("الخطة هتوصل لأهالى الفصل دلوقتى، و«المطلوب» هيفكّرهم بيه بالليل قبلها."), { ok: tr("انشر") });
-    if (!yes || !guard.alive()) return;
-    const id = intOrNull(saved, "id");
-    if (id === null) return;
+  /** Saves the draft; its answer, or null when nothing was saved. */
+  const save = async (): Promise<Json | null> => {
+    const d = draft();
+    if (d === null) return null;
     const started = loads.current;
-    const room = live.current.plan?._room;
-    setSaving(true);
-    const answer = await guard(() => publishPlan(api, id));
-    if (!guard.alive()) return;
-    setSaving(false);
-    if (!answer) return;
-    guard.toast(tr("اتنشرت للأهالى ✓"));
-    showAfter(started, answer, room);
+    let saved: Json | null = null;
+    await action.run(() => savePlan(api, d.body), {
+      success: tr("اتحفظت مسودة"),
+      onDone: (answer) => {
+        if (!answer) return;
+        saved = answer;
+        showAfter(started, answer, d.room);
+      },
+    });
+    return saved;
   };
 
-  const copy = async () => {
-    const { plan: p, date: day } = live.current;
-    const room = editedRoom();
-    if (!p || room === null) return;
-    const published = isPublished(p);
-    if (published) {
-      const yes = await confirm(
-        tr("انسخ الأسبوع اللى فات"),
-        tr("خطة الأسبوع ده منشورة للأهالى — النسخ هيكتب فوقها، والأهالى هيفضلوا شايفين القديمة لحد ما تنشر تانى."),
-        { ok: tr("انسخ فوقها"), danger: true },
-      );
-      if (!yes || !guard.alive()) return;
-    }
-    const started = loads.current;
-    setSaving(true);
-    const done = tr("اتنسخت — {0} وبعدين {1}", [session.say(tr("عدّل"), tr("عدّلى")), session.say(tr("انشر"), tr("انشرى"))]);
-    // Onto the week on screen: after a failed load the chosen date may already be another week's.
-    const week = str(p, "week_start") || isoDay(day);
-    const answer = await guard(() => copyPreviousPlan(api, room, week, published), { success: done });
-    if (!guard.alive()) return;
-    setSaving(false);
-    if (answer) showAfter(started, answer, p._room);
+  const publish = () => {
+    const d = draft();
+    if (d === null) return;
+    return action.run(
+      async () => {
+        // Saved first, quietly: what is published is what the editor shows.
+        const before = loads.current;
+        const saved = await savePlan(api, d.body);
+        if (!saved || !action.alive()) return false;
+        showAfter(before, saved, d.room);
+        const yes = await confirm(tr("نشر الخطة"), tr("الخطة هتوصل لأهالى الفصل دلوقتى، و«المطلوب» هيفكّرهم بيه بالليل قبلها."), { ok: tr("انشر") });
+        if (!yes || !action.alive()) return false;
+        const id = intOrNull(saved, "id");
+        if (id === null) return false;
+        const started = loads.current;
+        const room = live.current.plan?._room;
+        const answer = await publishPlan(api, id);
+        return answer ? { answer, started, room } : false;
+      },
+      {
+        success: tr("اتنشرت للأهالى ✓"),
+        onDone: ({ answer, started, room }) => showAfter(started, answer, room),
+      },
+    );
   };
+
+  const copy = () =>
+    action.run(
+      async () => {
+        const { plan: p, date: day } = live.current;
+        const room = editedRoom();
+        if (!p || room === null) return false;
+        const published = isPublished(p);
+        if (published) {
+          const yes = await confirm(
+            tr("انسخ الأسبوع اللى فات"),
+            tr("خطة الأسبوع ده منشورة للأهالى — النسخ هيكتب فوقها، والأهالى هيفضلوا شايفين القديمة لحد ما تنشر تانى."),
+            { ok: tr("انسخ فوقها"), danger: true },
+          );
+          if (!yes || !action.alive()) return false;
+        }
+        const started = loads.current;
+        // Onto the week on screen: after a failed load the chosen date may already be another week's.
+        const week = str(p, "week_start") || isoDay(day);
+        const answer = await copyPreviousPlan(api, room, week, published);
+        return { answer, started, room: p._room };
+      },
+      {
+        success: tr("اتنسخت — {0} وبعدين {1}", [session.say(tr("عدّل"), tr("عدّلى")), session.say(tr("انشر"), tr("انشرى"))]),
+        onDone: ({ answer, started, room }) => {
+          if (answer) showAfter(started, answer, room);
+        },
+      },
+    );
 
   const today = isoDay(nurseryNow());
   const access = planAccess(plan, today, session.can("homework.manage"));
@@ -255,18 +270,18 @@ export default function WeekPlanPage({ classId = null, inShell = false }: WeekPl
                     {/* Copying and publishing write the plan as shown, so the guard takes them as saves too. */}
                     {offersCopy(plan, loading) && (
                       <LeaveSave>
-                        <Button variant="outlined" data-key="plan-copy" disabled={busy} onClick={() => void once(copy)()}>
+                        <Button variant="outlined" data-key="plan-copy" disabled={busy} onClick={() => void copy()}>
                           {tr("انسخ الأسبوع اللى فات")}
                         </Button>
                       </LeaveSave>
                     )}
                     <LeaveSave onSave={busy ? undefined : async () => (await save()) !== null}>
-                      <Button variant="outlined" data-key="plan-save" disabled={busy} onClick={() => void once(save)()}>
+                      <Button variant="outlined" data-key="plan-save" disabled={busy} onClick={() => void save()}>
                         {tr("حفظ مسودة")}
                       </Button>
                     </LeaveSave>
                     <LeaveSave>
-                      <Button variant="contained" data-key="plan-publish" disabled={busy} onClick={() => void once(publish)()}>
+                      <Button variant="contained" data-key="plan-publish" disabled={busy} onClick={() => void publish()}>
                         {isPublished(plan) ? tr("انشر التعديل") : tr("انشر للأهالى")}
                       </Button>
                     </LeaveSave>
