@@ -82,6 +82,7 @@ function readModule(file, src) {
   const text = readFileSync(file, "utf8");
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith(".tsx") ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const imports = new Map(); // local name -> { file, name }
+  const spaces = new Map(); // `import * as calls` name -> file
   const reexports = []; // { file, names: Map(exported -> original) | null }
   const tops = new Map(); // top-level function name -> body node
   const exported = new Set();
@@ -91,7 +92,7 @@ function readModule(file, src) {
       const named = st.importClause?.namedBindings;
       if (target && named && ts.isNamedImports(named)) {
         for (const el of named.elements) imports.set(el.name.text, { file: target, name: (el.propertyName ?? el.name).text });
-      }
+      } else if (target && named && ts.isNamespaceImport(named)) spaces.set(named.name.text, target);
     } else if (ts.isExportDeclaration(st) && st.moduleSpecifier && ts.isStringLiteral(st.moduleSpecifier)) {
       const target = resolveImport(file, st.moduleSpecifier.text, src);
       if (!target) continue;
@@ -116,7 +117,7 @@ function readModule(file, src) {
       for (const el of st.exportClause.elements) exported.add((el.propertyName ?? el.name).text);
     }
   }
-  return { file, sf, imports, reexports, tops, exported, view: file.endsWith(".tsx") };
+  return { file, sf, imports, spaces, reexports, tops, exported, view: file.endsWith(".tsx") };
 }
 
 function forEachCall(node, fn) {
@@ -154,6 +155,8 @@ export function checkSends(root) {
   const senders = new Set();
   const calleeOrigin = (m, call) => {
     const c = call.expression;
+    // `calls.renameClass(...)` through `import * as calls from "./setup_api"`.
+    if (ts.isPropertyAccessExpression(c) && ts.isIdentifier(c.expression) && m.spaces.has(c.expression.text)) return origin(m.spaces.get(c.expression.text), c.name.text);
     if (!ts.isIdentifier(c)) return null;
     if (m.tops.has(c.text)) return { file: m.file, name: c.text };
     const imp = m.imports.get(c.text);
@@ -263,10 +266,13 @@ function isRunCall(m, call) {
   return ts.isIdentifier(c) && runNames(m).has(c.text);
 }
 
-// Local wrappers around the hook: `const write = (send) => action.run(...)`.
+// Local wrappers around the hook: `const write = (send) => action.run(...)`,
+// and wrappers around those (`const remove = (request) => write(ask, request)`).
 function wrapperNames(m) {
   if (m._wrappers) return m._wrappers;
   const names = new Set();
+  const runsParam = (call, params) =>
+    call.arguments.some((a) => mentions(a, params)) && (isRunCall(m, call) ? mentions(call.arguments[0], params) : ts.isIdentifier(call.expression) && names.has(call.expression.text));
   const visit = (n) => {
     let fnName = null;
     let body = null;
@@ -280,12 +286,19 @@ function wrapperNames(m) {
     if (body && body.parameters.length > 0) {
       const params = new Set(body.parameters.filter((p) => ts.isIdentifier(p.name)).map((p) => p.name.text));
       forEachCall(body, (call) => {
-        if (isRunCall(m, call) && call.arguments.length > 0 && mentions(call.arguments[0], params)) names.add(fnName);
+        if (!names.has(fnName) && call.arguments.length > 0 && runsParam(call, params)) {
+          names.add(fnName);
+          grew = true;
+        }
       });
     }
     ts.forEachChild(n, visit);
   };
-  visit(m.sf);
+  let grew = true;
+  while (grew) {
+    grew = false;
+    visit(m.sf);
+  }
   m._wrappers = names;
   return names;
 }

@@ -51,6 +51,8 @@ describe("the send check", () => {
     ["a write through another function and a re-export", `import { restoreMany } from "@/features/trash";\nexport function P({ api }) { return <b onClick={() => void restoreMany(api, [1])} />; }`],
     ["a view's own helper that sends, called from a tap", view(`  return <b onClick={() => void again(api, id)} />;`, `async function again(api, id) { await guard(() => restore(api, id)); }`)],
     ["a run of a local function that isn't the hook's", view(`  const run = (f) => f();\n  run(() => restore(api, id));`)],
+    ["a write called on a module's namespace", `import * as calls from "./trash_api";\nexport function P({ api }) { return <b onClick={() => void calls.restore(api, 1)} />; }`],
+    ["a send handed to a wrapper that never runs it in the hook", view(`  const action = useAction();\n  const later = (f) => setTimeout(f);\n  const go = () => later(() => restore(api, id));`)],
   ])("refuses %s, saying what to change", (_n, text) => {
     const { ok, out } = check({ "features/trash/page.tsx": text });
     expect(ok).toBe(false);
@@ -62,6 +64,8 @@ describe("the send check", () => {
     ["a send in the hook's run", view(`  const action = useAction();\n  const go = () => action.run(() => restore(api, id));`)],
     ["a send in a run taken from the hook", view(`  const { busy, run: send } = useAction();\n  const go = () => send(() => restore(api, id));`)],
     ["a send handed to a wrapper around the hook", view(`  const action = useAction();\n  const write = (f) => action.run(f);\n  const go = () => write(() => restore(api, id));`)],
+    ["a send handed to a wrapper around a wrapper", view(`  const action = useAction();\n  const write = (f) => action.run(f);\n  const remove = (f) => write(f);\n  const go = () => remove(() => restore(api, id));`)],
+    ["a namespace write in the hook's run", `import { useAction } from "@/core/ui/use_action";\nimport * as calls from "./trash_api";\nexport function P({ api }) { const action = useAction(); return <b onClick={() => void action.run(() => calls.restore(api, 1))} />; }`],
     ["a send in a FormDialog's onSubmit", view(`  return <FormDialog onSubmit={() => restore(api, id)} />;`)],
     ["a load in guard, and a set's delete", view(`  const seen = new Set();\n  seen.delete(id);\n  const go = () => guard(() => loadTrash(api));`)],
     ["a read the service takes by POST, as a Loader's load", view(`  return <Loader load={() => restore(api, id)}>{() => null}</Loader>;`)],
