@@ -157,6 +157,16 @@ export function checkSends(root) {
     const c = call.expression;
     // `calls.renameClass(...)` through `import * as calls from "./setup_api"`.
     if (ts.isPropertyAccessExpression(c) && ts.isIdentifier(c.expression) && m.spaces.has(c.expression.text)) return origin(m.spaces.get(c.expression.text), c.name.text);
+    // `(await import("./post_share")).sharePost(...)`: a send whose code loads with its first use.
+    if (ts.isPropertyAccessExpression(c)) {
+      let e = c.expression;
+      while (ts.isParenthesizedExpression(e)) e = e.expression;
+      if (ts.isAwaitExpression(e)) e = e.expression;
+      if (ts.isCallExpression(e) && e.expression.kind === ts.SyntaxKind.ImportKeyword && e.arguments[0] && ts.isStringLiteral(e.arguments[0])) {
+        const target = resolveImport(m.file, e.arguments[0].text, src);
+        return target ? origin(target, c.name.text) : null;
+      }
+    }
     if (!ts.isIdentifier(c)) return null;
     if (m.tops.has(c.text)) return { file: m.file, name: c.text };
     const imp = m.imports.get(c.text);

@@ -51,6 +51,7 @@ describe("the send check", () => {
     ["a write through another function and a re-export", `import { restoreMany } from "@/features/trash";\nexport function P({ api }) { return <b onClick={() => void restoreMany(api, [1])} />; }`],
     ["a view's own helper that sends, called from a tap", view(`  return <b onClick={() => void again(api, id)} />;`, `async function again(api, id) { await guard(() => restore(api, id)); }`)],
     ["a run of a local function that isn't the hook's", view(`  const run = (f) => f();\n  run(() => restore(api, id));`)],
+    ["a write whose module loads with its first use", view(`  return <b onClick={() => void later(api, id)} />;`, `async function later(api, id) { return (await import("./trash_api")).restore(api, id); }`)],
     ["a write called on a module's namespace", `import * as calls from "./trash_api";\nexport function P({ api }) { return <b onClick={() => void calls.restore(api, 1)} />; }`],
     ["a send handed to a wrapper that never runs it in the hook", view(`  const action = useAction();\n  const later = (f) => setTimeout(f);\n  const go = () => later(() => restore(api, id));`)],
   ])("refuses %s, saying what to change", (_n, text) => {
