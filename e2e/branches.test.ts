@@ -16,7 +16,7 @@ afterAll(async () => {
 });
 
 interface Listed {
-  branches: Array<{ school_id: number; name: string; children: number }>;
+  branches: Array<{ school_id: number; name: string; name_en?: string; children: number }>;
   current: number;
 }
 
@@ -55,7 +55,8 @@ describe("the branches", () => {
       await page.locator(key("confirm-ok")).click();
       await page.locator(key("toast")).getByText(lang === "ar" ? "اتنقل ✓ — حطّيه فى فصل من الفرع الجديد" : "Moved ✓ — put the child in a class of the new branch").waitFor();
       await page.locator(key(`branch-enter-${other.school_id}`)).click();
-      await page.locator(key("branch-menu")).getByText(other.name).waitFor();
+      // The branch menu names the branch in the screen's language.
+      await page.locator(key("branch-menu")).getByText(lang === "en" && other.name_en ? other.name_en : other.name).waitFor();
     });
     const after = (await app.api("/branches", { token })).json as Listed;
     expect(after.branches.find((b) => b.school_id === other.school_id)!.children).toBe(other.children + 1);

@@ -72,6 +72,9 @@ function RatioSheet({ first, road, owner, close }: { first: Json; road: TaskRoad
   const max = int(answer, "ratio_max");
   const action = useAction();
 
+  // The change button stays enabled while the limit travels: a disabled button
+  // drops the focus out of the sheet, and Escape no longer closes it. The
+  // action already refuses a second tap.
   const change = async () => {
     const n = await rootNav.showDialog<number>((done) => <LimitDialog current={max} close={done} />);
     if (n === undefined || !open.current) return;
@@ -90,7 +93,7 @@ function RatioSheet({ first, road, owner, close }: { first: Json; road: TaskRoad
             {tr("الحد: {0} طفل لكل مُعلمة", [ar(max)])}
           </Typography>
           {owner && (
-            <Button data-key="ratio-change" disabled={action.busy} onClick={() => void change()}>
+            <Button data-key="ratio-change" onClick={() => void change()}>
               {tr("غيّر الحد")}
             </Button>
           )}
