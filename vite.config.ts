@@ -92,7 +92,7 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
  * own code joins them, since pages are imported lazily.
  */
 function firstScreenGroups(roots: { entry: string; login: string; shell: string; apart: readonly string[] }) {
-  type Info = { importedIds: readonly string[]; importers?: readonly string[] } | null;
+  type Info = { importedIds: readonly string[]; importers?: readonly string[]; dynamicImporters?: readonly string[] } | null;
   const closure = (from: string, info: (id: string) => Info) => {
     const seen = new Set<string>();
     const walk = (id: string) => {
@@ -107,11 +107,32 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
   const entry = root(roots.entry);
   const login = root(roots.login);
   const shell = root(roots.shell);
-  let sets: { entry: Set<string>; login: Set<string>; shell: Set<string>; apart: Set<string> } | null = null;
+  let sets: { entry: Set<string>; login: Set<string>; loginOnly: Set<string>; shell: Set<string>; apart: Set<string> } | null = null;
+  // The login's modules that nothing else imports, directly or through
+  // another of them: only these may go in the login's own file. A toolkit
+  // part of the form that pages draw too (a check box) would otherwise take
+  // the login's file, with its stylesheet and brand face, to every page that
+  // draws one, on a signed-in start too.
+  const onlyFrom = (set: Set<string>, from: string, info: (id: string) => Info) => {
+    const only = new Set(set);
+    for (let changed = true; changed; ) {
+      changed = false;
+      for (const id of only) {
+        if (id === from) continue;
+        const i = info(id);
+        if ([...(i?.importers ?? []), ...(i?.dynamicImporters ?? [])].some((by) => !only.has(by))) {
+          only.delete(id);
+          changed = true;
+        }
+      }
+    }
+    return only;
+  };
   const groupOf = (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
     if (sets === null) {
       const info = (i: string) => ctx.getModuleInfo(i);
-      sets = { entry: closure(entry, info), login: closure(login, info), shell: closure(shell, info), apart: new Set(roots.apart.flatMap((r) => [...closure(root(r), info)])) };
+      const loginSet = closure(login, info);
+      sets = { entry: closure(entry, info), login: loginSet, loginOnly: onlyFrom(loginSet, login, info), shell: closure(shell, info), apart: new Set(roots.apart.flatMap((r) => [...closure(root(r), info)])) };
     }
     // The three stay the chunks that the page and the lazy imports name.
     if (id === entry || id === login || id === shell) return null;
@@ -130,7 +151,8 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     // own code (its form's parts and stylesheet) for a few hundred bytes.
     const shared = id.includes("/@mui/icons-material/") || id.includes("/src/core/");
     if (inLogin && shared && (ctx.getModuleInfo(id)?.importers ?? []).some((i) => !sets!.login.has(i))) return "first_common";
-    if (inLogin) return "login_start";
+    // Anything else of the login's that pages import too is split with them.
+    if (inLogin) return sets.loginOnly.has(id) ? "login_start" : null;
     return null;
   };
   return {

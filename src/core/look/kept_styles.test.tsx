@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "@testing-library/react";
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
@@ -74,6 +74,17 @@ describe("the kept first styles", () => {
     expect(keptTag()).toContain("width:7px");
     expect(keptTag()).toContain("padding-top:5px");
     expect(keptTag()).not.toContain("margin-left");
+  });
+
+  it("written after the frame's keep in a start's first seconds, are kept again once they stop coming", async () => {
+    const cache = start();
+    draw(cache, A);
+    keepStyles();
+    // The first page's content, drawn once its answers are in.
+    draw(cache, B);
+    await vi.waitFor(() => expect(stored()!.caches.kt).toHaveLength(2));
+    start();
+    expect(keptTag()).toContain("padding-top:5px");
   });
 
   it.each([

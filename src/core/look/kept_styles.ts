@@ -30,6 +30,27 @@ interface Followed {
   keptCount: number;
 }
 
+/**
+ * The first screen's styles are kept as soon as the frame is drawn, but the
+ * first page draws its own content later, once its answers are in: what a
+ * start writes in its first seconds is kept again a moment after it stops
+ * coming, rather than only when the app goes to the background, which a
+ * start cut short never reaches.
+ */
+const START_MS = 10_000;
+const AFTER_BURST_MS = 50;
+let keepTimer: ReturnType<typeof setTimeout> | null = null;
+/** When start-up read the kept styles; null before it has. */
+let startedAt: number | null = null;
+
+function keepAfterBurst(): void {
+  if (keepTimer !== null || startedAt === null || Date.now() - startedAt > START_MS) return;
+  keepTimer = setTimeout(() => {
+    keepTimer = null;
+    keepStyles();
+  }, AFTER_BURST_MS);
+}
+
 /** The kept rules by cache key, read at start-up and taken by the caches as they are made. */
 let restored = new Map<string, Map<string, Rules>>();
 const followed = new Map<string, Followed>();
@@ -48,6 +69,7 @@ function readRules(value: unknown): Map<string, Rules> | null {
 
 /** Takes the rules an earlier start of this build kept; called before the first cache is made. */
 export function restoreStyles(): void {
+  startedAt = Date.now();
   restored = new Map();
   const raw = prefs.getString(KEPT_KEY);
   if (raw === null) return;
@@ -114,6 +136,7 @@ export function followStyles(cache: EmotionCache): void {
     } finally {
       taking = null;
       note(name, rules);
+      keepAfterBurst();
     }
   };
 }
@@ -137,6 +160,8 @@ export function keepStyles(): void {
 
 /** Forgets what the caches followed (tests). */
 export function resetKeptStyles(): void {
+  if (keepTimer !== null) clearTimeout(keepTimer);
+  keepTimer = null;
   restored = new Map();
   followed.clear();
 }

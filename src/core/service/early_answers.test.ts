@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { HttpConnectionError, HttpTimeout, type HttpRequest } from "@/platform/http";
-import { noteRead, readsBeforeFirstScreen, resetEarlyAnswers, takeEarly } from "./early_answers";
+import { noteRead, readsBeforeFirstScreen, readsSoFar, resetEarlyAnswers, takeEarly } from "./early_answers";
 
 const at = (path: string) => new URL(path, location.href).toString();
 const headers = { Authorization: "Bearer T", "X-Lang": "ar", "X-App-Version": "1" };
@@ -57,5 +57,14 @@ describe("the reads kept for the next start", () => {
     // Noting has stopped with the first screen.
     noteRead(get("/api/later"));
     expect(readsBeforeFirstScreen()).toEqual([]);
+  });
+
+  it("go on being noted after a look before the first draw, and the first draw's own reads are kept with them", () => {
+    noteRead(get("/api/auth/me"));
+    expect(readsSoFar().map((a) => a.u)).toEqual(["/api/auth/me"]);
+    // A part of the open page that asks as it mounts.
+    noteRead(get("/api/clinic/medications?today_only=true"));
+    expect(readsBeforeFirstScreen().map((a) => a.u)).toEqual(["/api/auth/me", "/api/clinic/medications?today_only=true"]);
+    expect(readsSoFar()).toEqual([]);
   });
 });

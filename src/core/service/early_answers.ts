@@ -82,7 +82,17 @@ export function noteRead(req: HttpRequest): void {
   if (noted.length >= MOST_NOTED) noted = null;
 }
 
-/** The reads sent before the first screen was ready; noting stops here. */
+/**
+ * The reads sent so far, noting going on: the first screen's own, once its
+ * code and answers are ready, before it is drawn. Its first draw asks some
+ * more (a part that asks for itself as it mounts); `readsBeforeFirstScreen`
+ * takes those once it is drawn.
+ */
+export function readsSoFar(): EarlyAsk[] {
+  return noted === null ? [] : [...noted];
+}
+
+/** The reads sent before the first screen was drawn; noting stops here. */
 export function readsBeforeFirstScreen(): EarlyAsk[] {
   const out = noted ?? [];
   noted = null;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { dropStartHint, keepStartHint, readStartHint } from "./start_hint";
+import { dropStartHint, keepStartAsks, keepStartHint, readStartHint } from "./start_hint";
 
 beforeEach(() => localStorage.clear());
 
@@ -9,6 +9,16 @@ describe("the start hint", () => {
     expect(readStartHint()).toEqual({ user: 5, pages: ["MergedPage", "DashboardPage"], files: ["/assets/dashboard_page-x.js"] });
     dropStartHint();
     expect(readStartHint()).toBeNull();
+  });
+
+  it("takes the first draw's reads into the hint of the same account only", () => {
+    keepStartAsks(5, [{ u: "/api/a", h: {} }]);
+    expect(readStartHint()).toBeNull();
+    keepStartHint({ user: 5, pages: ["A"], files: ["/assets/a.js"], asks: [{ u: "/api/me", h: {} }] });
+    keepStartAsks(6, [{ u: "/api/other", h: {} }]);
+    expect(readStartHint()?.asks).toEqual([{ u: "/api/me", h: {} }]);
+    keepStartAsks(5, [{ u: "/api/me", h: {} }, { u: "/api/a", h: { "X-Lang": "ar" } }]);
+    expect(readStartHint()).toEqual({ user: 5, pages: ["A"], files: ["/assets/a.js"], asks: [{ u: "/api/me", h: {} }, { u: "/api/a", h: { "X-Lang": "ar" } }] });
   });
 
   it.each([

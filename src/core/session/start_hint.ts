@@ -56,6 +56,13 @@ export function keepStartHint(hint: StartHint): void {
   prefs.setString(KEY, JSON.stringify(hint));
 }
 
+/** Keeps the reads the start sent with the hint kept for this account, if there is one. */
+export function keepStartAsks(user: number, asks: EarlyAsk[]): void {
+  const was = readStartHint();
+  if (was === null || was.user !== user) return;
+  keepStartHint({ ...was, asks });
+}
+
 /** Forgets the hint: a sign-out, another sign-in, or a saved sign-in the service refused. */
 export function dropStartHint(): void {
   prefs.remove(KEY);

@@ -34,8 +34,8 @@ import { NotificationsPage } from "@/features/notifications";
 import { loadView, viewOf, viewOfPage } from "./shell_pages";
 import { pageView } from "./page_source";
 import { askFirstOf } from "@/core/ui/preloaded";
-import { codeLoadedSoFar, keepStartHint, readStartHint } from "@/core/session/start_hint";
-import { readsBeforeFirstScreen } from "@/core/service/early_answers";
+import { codeLoadedSoFar, keepStartAsks, keepStartHint, readStartHint } from "@/core/session/start_hint";
+import { readsBeforeFirstScreen, readsSoFar } from "@/core/service/early_answers";
 import { OfflineStrip } from "./offline_strip";
 import { WaitingStrip } from "./waiting_strip";
 import { waitingActions } from "./waiting_actions";
@@ -99,10 +99,14 @@ function useShellState(session: Session): ShellState {
       );
     };
     const cancelExtras = holdsLaterParts() ? afterNextPaint(startExtras) : (startExtras(), () => undefined);
-    // The first screen's styles are all written by now: kept for the next start.
+    // The first screen's styles are all written by now: kept for the next
+    // start. So are the reads its first draw sent (the open page's parts
+    // that ask as they mount), which the next start asks ahead with the rest.
     const keep = setTimeout(() => {
       keepRewrites();
       keepStyles();
+      const asks = readsBeforeFirstScreen();
+      if (asks.length > 0 && !new URLSearchParams(location.search).has("page")) keepStartAsks(session.userId, asks);
     }, 0);
     return () => {
       alive = false;
@@ -178,7 +182,7 @@ export function loadFirstPages(session: Session): Promise<void> {
   };
   void Promise.all(views.map(loadView)).then(warm);
   return ready.then(() => {
-    const asks = readsBeforeFirstScreen();
+    const asks = readsSoFar();
     // Only what the account opens on without an address asking for a page.
     if (!new URLSearchParams(location.search).has("page")) keepStartHint({ user: session.userId, pages: names, files: codeLoadedSoFar(), asks });
   });
