@@ -4,7 +4,8 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
 import { key, signInToken, type TestApp } from "./app";
-import { pageSettled } from "./settle";
+import { expectNoSeriousViolations } from "./axe";
+import { pageSettled, transitionsEnded } from "./settle";
 
 export interface PhoneOptions {
   width?: number;
@@ -54,22 +55,34 @@ const label = (t: string | null) => (t ?? "").replace(/[\d٠-٩+]+$/u, "").trim(
 export async function menuPages(page: Page): Promise<MenuPage[]> {
   const found = new Map<string, string>();
   const drawer = page.locator(DRAWER);
-  const open = async () => {
-    if (!(await drawer.isVisible())) await page.locator(key("shell-menu")).click();
-    await page.locator(`${DRAWER} [data-key^="menu-"], ${DRAWER} [data-key^="rail-"]`).first().waitFor();
+  // The drawer slides: read and tap it only once it stands, open or shut.
+  const still = async () => {
+    await pageSettled(page, 3);
+    await transitionsEnded(page);
   };
+  const open = async () => {
+    if (await drawer.isHidden()) await page.locator(key("shell-menu")).click();
+    await page.locator(`${DRAWER} [data-key^="menu-"], ${DRAWER} [data-key^="rail-"]`).first().waitFor();
+    await still();
+  };
+  const collect = async () => {
+    const seen = await page
+      .locator(`${DRAWER} [data-key^="menu-"]:not([data-key^="menu-group-"])`)
+      .evaluateAll((els) => els.map((e) => [e.getAttribute("data-key")!.slice("menu-".length), e.querySelector("p")?.textContent ?? ""]));
+    for (const [k, l] of seen) found.set(k, label(l));
+  };
+  // A fold may shut the one open before it, so each is read as it opens.
   const tiles = async () => {
+    await collect();
     for (const fold of await page.locator(`${DRAWER} [data-key^="menu-group-"]`).evaluateAll((els) => els.map((e) => e.getAttribute("data-key")!))) {
       const button = page.locator(`${DRAWER} ${key(fold)} > button`);
       if ((await button.getAttribute("aria-expanded")) === "false") {
         await button.click();
         await expect.poll(() => button.getAttribute("aria-expanded")).toBe("true");
+        await still();
       }
+      await collect();
     }
-    const seen = await page
-      .locator(`${DRAWER} [data-key^="menu-"]:not([data-key^="menu-group-"])`)
-      .evaluateAll((els) => els.map((e) => [e.getAttribute("data-key")!.slice("menu-".length), e.querySelector("p")?.textContent ?? ""]));
-    for (const [k, l] of seen) found.set(k, label(l));
   };
 
   await open();
@@ -77,9 +90,8 @@ export async function menuPages(page: Page): Promise<MenuPage[]> {
   if (rails.length === 0) await tiles();
   for (const rail of rails) {
     await open();
-    const button = page.locator(`${DRAWER} ${key(rail)}`);
-    await button.click();
-    await expect.poll(async () => (await drawer.isHidden()) || (await button.getAttribute("aria-pressed")) === "true").toBe(true);
+    await page.locator(`${DRAWER} ${key(rail)}`).click();
+    await still();
     if (await drawer.isHidden()) {
       await open();
       const current = page.locator(`${DRAWER} [data-key^="menu-"][aria-current="page"]`).first();
@@ -181,7 +193,8 @@ export function floatingFaults(page: Page): Promise<string[]> {
 /**
  * The controls in view that a finger doesn't hit over 48 × 48 of their own:
  * a touch 23 px off the middle (up, down, to either side) lands on something
- * else. A text field counts as its whole box.
+ * else. A text field counts as its whole box. Only what shows whole counts:
+ * one half scrolled out of its strip is reached once scrolled in.
  */
 export function smallTargets(page: Page, within = "body"): Promise<string[]> {
   return page.evaluate((scope) => {
@@ -192,10 +205,18 @@ export function smallTargets(page: Page, within = "body"): Promise<string[]> {
       if (c.closest('[aria-hidden="true"]')) continue;
       const r = c.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) continue;
+      // Only what shows whole: the window and every box that clips it (a scrolling strip) hold it all.
+      if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) continue;
+      let whole = true;
+      for (let n = c.parentElement; n && whole && n !== document.documentElement; n = n.parentElement) {
+        const cs = getComputedStyle(n);
+        if (cs.overflowX === "visible" && cs.overflowY === "visible") continue;
+        const b = n.getBoundingClientRect();
+        whole = r.left >= b.left - 1 && r.right <= b.right + 1 && r.top >= b.top - 1 && r.bottom <= b.bottom + 1;
+      }
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
-      // Where the middle doesn't show (scrolled off, cut by its strip) a finger can't reach it here.
-      if (!c.contains(document.elementFromPoint(x, y))) continue;
+      if (!whole || !c.contains(document.elementFromPoint(x, y))) continue;
       const off = [[x, y - 23], [x, y + 23], [x - 23, y], [x + 23, y]].filter(([px, py]) => !c.contains(document.elementFromPoint(px, py)));
       if (off.length > 0) out.push(`${el.getAttribute("data-key") ?? el.getAttribute("aria-label") ?? el.tagName} ${Math.round(r.width)}×${Math.round(r.height)}`);
     }
@@ -206,9 +227,10 @@ export function smallTargets(page: Page, within = "body"): Promise<string[]> {
 /**
  * Walks every page of the account's menu, each in a load of its own, and
  * gives what floats wrong on each (`floatingFaults`), with any page the walk
- * could not open. `check` runs on each page as it stands, for more.
+ * could not open. Axe reads every page whose dock holds a page's own button
+ * (the pages this walk is most about), once per page in `axed`.
  */
-export async function walkMenu(app: TestApp, login: string, check?: (page: Page, pageKey: string) => Promise<void>): Promise<{ pages: number; faults: string[] }> {
+export async function walkMenu(app: TestApp, login: string, axed: Set<string>): Promise<{ pages: number; faults: string[] }> {
   return onPhone(app, login, {}, async (page) => {
     await openPage(app, page, "");
     const pages = await menuPages(page);
@@ -217,7 +239,10 @@ export async function walkMenu(app: TestApp, login: string, check?: (page: Page,
       const title = await openPage(app, page, p.key);
       if (title !== p.label) faults.push(`${p.key}: opened «${title}», not «${p.label}»`);
       for (const f of await floatingFaults(page)) faults.push(`${p.key}: ${f}`);
-      await check?.(page, p.key);
+      if (!axed.has(p.key) && (await page.locator(`${key("shell-page-area")} .lk-page .MuiFab-root:visible`).count()) > 0) {
+        axed.add(p.key);
+        await expectNoSeriousViolations(page, `${login}'s ${p.key} on a phone`);
+      }
     }
     return { pages: pages.length, faults };
   });

@@ -18,6 +18,7 @@ import WhatsApp from "@mui/icons-material/WhatsApp";
 import { tr } from "@/core/words/i18n";
 import { ar, pct } from "./format";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { COARSE, TOUCH_TARGET } from "@/core/look/theme";
 import { FitText } from "./fit_text";
 import { DirIcon } from "./dir_icon";
 import type { IconType } from "./nav_icons";
@@ -198,25 +199,23 @@ export function GoHint({ color, size }: { color?: number | null; size: number })
 /** A pill that points to something to look at. */
 export function AlertChip({ text, color, onTap }: { text: string; color: number; onTap: () => void }) {
   const fg = AppColors.onWash(color);
+  // On a touch screen the button is a finger high around the small pill, so
+  // the lines above and below it don't share its taps.
   return (
     <ButtonBase
       data-key="alert-chip"
       onClick={onTap}
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        maxWidth: "100%",
-        borderRadius: "20px",
-        backgroundColor: css(withOpacity(color, 0.12)),
-        pl: "10px",
-        pr: "4px",
-        py: "4px",
-      }}
+      sx={{ display: "inline-flex", alignItems: "center", maxWidth: "100%", borderRadius: "20px", [COARSE]: { minHeight: TOUCH_TARGET } }}
     >
-      <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: css(fg), ...oneLine }}>
-        {text}
+      <Box
+        component="span"
+        sx={{ display: "inline-flex", alignItems: "center", minWidth: 0, borderRadius: "20px", backgroundColor: css(withOpacity(color, 0.12)), pl: "10px", pr: "4px", py: "4px" }}
+      >
+        <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: css(fg), ...oneLine }}>
+          {text}
+        </Box>
+        <GoHint color={fg} size={16} />
       </Box>
-      <GoHint color={fg} size={16} />
     </ButtonBase>
   );
 }
