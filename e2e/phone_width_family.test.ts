@@ -12,7 +12,7 @@ describe("the families' and the operator's pages on a phone", () => {
     ["parent", 20],
     ["viewer", 12],
     ["operator", 8],
-  ])("%s: no floating button on another or on a control", async (login, atLeast) => {
+  ])("%s: no floating button on another or on a control, no text cut", async (login, atLeast) => {
     const { pages, faults } = await walkMenu(app, login, axed);
     expect(pages).toBeGreaterThanOrEqual(atLeast);
     expect(faults).toEqual([]);

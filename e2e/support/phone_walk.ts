@@ -113,14 +113,18 @@ export async function openPage(app: TestApp, page: Page, pageKey: string): Promi
 }
 
 /**
- * What floats wrong on the page, in one go: two floating buttons (the quick
- * dial, a page's own) on each other, one of them under something else, or a
- * control of the page under one of them or under anything fixed, first at
- * rest and then with every scrolling box at its end. A control counts where
- * it shows: not where a scrolling box (or a sticky bar of it) hides it.
+ * What is wrong with the page on a phone, in one go: two floating buttons
+ * (the quick dial, a page's own) on each other, one of them under something
+ * else, a control of the page under one of them or under anything fixed, or
+ * a text of the page that its box cuts (laid out past the box's edge: an
+ * ellipsis, a clamped last line); first at rest and then with every
+ * scrolling box at its end. A control counts where it shows: not where a
+ * scrolling box (or a sticky bar of it) hides it. A message's preview keeps
+ * to one line by design. Texts are read `within` the page area unless told,
+ * and without `floating` only texts are.
  */
-export function floatingFaults(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+export function phoneFaults(page: Page, { within = key("shell-page-area"), floating = true }: { within?: string; floating?: boolean } = {}): Promise<string[]> {
+  return page.evaluate(async ([scope, floats]) => {
     const CONTROLS =
       'button, a[href], input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="menuitem"]';
     const FLOATING = '.MuiFab-root, [data-key="quick-dial"]';
@@ -146,6 +150,7 @@ export function floatingFaults(page: Page): Promise<string[]> {
     };
     const look = (when: string): string[] => {
       const out: string[] = [];
+      if (!floats) return out;
       const buttons = [...document.querySelectorAll(FLOATING)].flatMap((e) => {
         const r = shown(e);
         return r ? [{ e, r }] : [];
@@ -170,11 +175,34 @@ export function floatingFaults(page: Page): Promise<string[]> {
       }
       return out;
     };
+    const cut = (when: string): string[] => {
+      const out: string[] = [];
+      for (const el of document.querySelectorAll(`${scope} *`)) {
+        if (el.closest('[data-key="thread-line"]')) continue;
+        const texts = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "");
+        if (texts.length === 0) continue;
+        const cs = getComputedStyle(el);
+        if (cs.overflowX === "visible" && cs.overflowY === "visible" && cs.webkitLineClamp === "none") continue;
+        const box = el.getBoundingClientRect();
+        if (box.width < 1 || box.bottom < 0 || box.top > innerHeight) continue;
+        const left = box.left + el.clientLeft;
+        const top = box.top + el.clientTop;
+        const past = texts.some((t) => {
+          const range = document.createRange();
+          range.selectNodeContents(t);
+          return [...range.getClientRects()].some(
+            (r) => r.width > 0 && (r.left < left - 1 || r.right > left + el.clientWidth + 1 || r.top < top - 1 || r.bottom > top + el.clientHeight + 1),
+          );
+        });
+        if (past) out.push(`${name(el)} cut ${when}`);
+      }
+      return out;
+    };
     const frames = (n: number) => new Promise<void>((done) => {
       const tick = () => (--n <= 0 ? done() : requestAnimationFrame(tick));
       requestAnimationFrame(tick);
     });
-    const atRest = look("at rest");
+    const atRest = [...look("at rest"), ...cut("at rest")];
     let scrolled = false;
     for (const e of [document.scrollingElement, ...document.querySelectorAll("*")]) {
       if (!(e instanceof Element) || e.scrollHeight <= e.clientHeight + 1) continue;
@@ -186,8 +214,8 @@ export function floatingFaults(page: Page): Promise<string[]> {
     if (!scrolled) return atRest;
     // A list drawn as it scrolls puts its last rows in within a few frames.
     await frames(4);
-    return [...new Set([...atRest, ...look("at the end of the scroll")])];
-  });
+    return [...new Set([...atRest, ...look("at the end of the scroll"), ...cut("at the end of the scroll")])];
+  }, [within, floating] as const);
 }
 
 /**
@@ -226,7 +254,7 @@ export function smallTargets(page: Page, within = "body"): Promise<string[]> {
 
 /**
  * Walks every page of the account's menu, each in a load of its own, and
- * gives what floats wrong on each (`floatingFaults`), with any page the walk
+ * gives what is wrong on each (`phoneFaults`), with any page the walk
  * could not open. Axe reads every page whose dock holds a page's own button
  * (the pages this walk is most about), once per page in `axed`.
  */
@@ -238,7 +266,7 @@ export async function walkMenu(app: TestApp, login: string, axed: Set<string>): 
     for (const p of pages) {
       const title = await openPage(app, page, p.key);
       if (title !== p.label) faults.push(`${p.key}: opened «${title}», not «${p.label}»`);
-      for (const f of await floatingFaults(page)) faults.push(`${p.key}: ${f}`);
+      for (const f of await phoneFaults(page)) faults.push(`${p.key}: ${f}`);
       if (!axed.has(p.key) && (await page.locator(`${key("shell-page-area")} .lk-page .MuiFab-root:visible`).count()) > 0) {
         axed.add(p.key);
         await expectNoSeriousViolations(page, `${login}'s ${p.key} on a phone`);
@@ -247,3 +275,4 @@ export async function walkMenu(app: TestApp, login: string, axed: Set<string>): 
     return { pages: pages.length, faults };
   });
 }
+

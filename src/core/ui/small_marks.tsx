@@ -24,9 +24,15 @@ import { DirIcon } from "./dir_icon";
 import type { IconType } from "./nav_icons";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
+// A chip narrower than its words (on a phone) takes another line rather than losing their end.
+const wraps = { whiteSpace: "normal", overflowWrap: "anywhere", minWidth: 0 } as const;
 
-/** A rounded state label (paid, absent, pending…) in the state's colour. */
-export function StatusChip({ text, color }: { text: string; color: number }) {
+/**
+ * A rounded state label (paid, absent, pending…) in the state's colour, on
+ * one line; with `wrap`, a long one (a sentence, in a row with room to grow)
+ * takes another line where it doesn't fit.
+ */
+export function StatusChip({ text, color, wrap = false }: { text: string; color: number; wrap?: boolean }) {
   return (
     <Box
       component="span"
@@ -42,7 +48,7 @@ export function StatusChip({ text, color }: { text: string; color: number }) {
         fontSize: 13,
         fontWeight: 600,
         lineHeight: 1.3,
-        ...oneLine,
+        ...(wrap ? wraps : oneLine),
       }}
     >
       {text}
@@ -211,7 +217,7 @@ export function AlertChip({ text, color, onTap }: { text: string; color: number;
         component="span"
         sx={{ display: "inline-flex", alignItems: "center", minWidth: 0, borderRadius: "20px", backgroundColor: css(withOpacity(color, 0.12)), pl: "10px", pr: "4px", py: "4px" }}
       >
-        <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: css(fg), ...oneLine }}>
+        <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: css(fg), ...wraps }}>
           {text}
         </Box>
         <GoHint color={fg} size={16} />
