@@ -10,6 +10,7 @@ import {
   type TypographyVariantsOptions,
 } from "@mui/material/styles";
 import { language } from "@/core/words/i18n";
+import { media } from "./layout";
 import { density } from "./look_prefs";
 import { fontStack } from "./fonts";
 import { highContrast } from "./a11y";
@@ -301,8 +302,13 @@ function merge(...parts: Components<Omit<Theme, "components">>[]): Components<Om
   return out as Components<Omit<Theme, "components">>;
 }
 
-/** The media query of touch screens, where controls take finger-sized hit areas. */
-export const COARSE = "@media (pointer: coarse)";
+/**
+ * The media query of touch screens, where controls take finger-sized hit
+ * areas: a coarse pointer, or a phone's width whatever its browser says of
+ * the pointer (a phone used with a stylus, or with a mouse beside the
+ * touch screen, reports a fine one, and is still held and tapped).
+ */
+export const COARSE = `@media (pointer: coarse), ${media.phone}`;
 /** The smallest thing a finger should have to hit. */
 export const TOUCH_TARGET = 48;
 

@@ -5,6 +5,7 @@
 import type { Ref } from "react";
 import InputAdornment from "@mui/material/InputAdornment";
 import SearchIcon from "@mui/icons-material/Search";
+import { COARSE, TOUCH_TARGET } from "@/core/look/theme";
 import { AppTextField } from "./text_field";
 
 /** Marks a search box's input for the unsaved-changes guard. */
@@ -46,6 +47,8 @@ export function SearchField({
       onChange={(e) => onValue(e.target.value)}
       placeholder={placeholder}
       inputRef={inputRef}
+      // The small box is a few pixels short of a finger: on a touch screen it takes the full height.
+      sx={{ "& .MuiInputBase-root": { [COARSE]: { minHeight: TOUCH_TARGET } } }}
       slotProps={{
         htmlInput: {
           [SEARCH_ATTR]: "",

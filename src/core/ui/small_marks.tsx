@@ -18,14 +18,21 @@ import WhatsApp from "@mui/icons-material/WhatsApp";
 import { tr } from "@/core/words/i18n";
 import { ar, pct } from "./format";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { COARSE, TOUCH_TARGET } from "@/core/look/theme";
 import { FitText } from "./fit_text";
 import { DirIcon } from "./dir_icon";
 import type { IconType } from "./nav_icons";
 
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
+// A chip narrower than its words (on a phone) takes another line rather than losing their end.
+const wraps = { whiteSpace: "normal", overflowWrap: "anywhere", minWidth: 0 } as const;
 
-/** A rounded state label (paid, absent, pending…) in the state's colour. */
-export function StatusChip({ text, color }: { text: string; color: number }) {
+/**
+ * A rounded state label (paid, absent, pending…) in the state's colour, on
+ * one line; with `wrap`, a long one (a sentence, in a row with room to grow)
+ * takes another line where it doesn't fit.
+ */
+export function StatusChip({ text, color, wrap = false }: { text: string; color: number; wrap?: boolean }) {
   return (
     <Box
       component="span"
@@ -41,7 +48,7 @@ export function StatusChip({ text, color }: { text: string; color: number }) {
         fontSize: 13,
         fontWeight: 600,
         lineHeight: 1.3,
-        ...oneLine,
+        ...(wrap ? wraps : oneLine),
       }}
     >
       {text}
@@ -198,25 +205,23 @@ export function GoHint({ color, size }: { color?: number | null; size: number })
 /** A pill that points to something to look at. */
 export function AlertChip({ text, color, onTap }: { text: string; color: number; onTap: () => void }) {
   const fg = AppColors.onWash(color);
+  // On a touch screen the button is a finger high around the small pill, so
+  // the lines above and below it don't share its taps.
   return (
     <ButtonBase
       data-key="alert-chip"
       onClick={onTap}
-      sx={{
-        display: "inline-flex",
-        alignItems: "center",
-        maxWidth: "100%",
-        borderRadius: "20px",
-        backgroundColor: css(withOpacity(color, 0.12)),
-        pl: "10px",
-        pr: "4px",
-        py: "4px",
-      }}
+      sx={{ display: "inline-flex", alignItems: "center", maxWidth: "100%", borderRadius: "20px", [COARSE]: { minHeight: TOUCH_TARGET } }}
     >
-      <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: css(fg), ...oneLine }}>
-        {text}
+      <Box
+        component="span"
+        sx={{ display: "inline-flex", alignItems: "center", minWidth: 0, borderRadius: "20px", backgroundColor: css(withOpacity(color, 0.12)), pl: "10px", pr: "4px", py: "4px" }}
+      >
+        <Box component="span" sx={{ fontSize: 13, fontWeight: 600, color: css(fg), ...wraps }}>
+          {text}
+        </Box>
+        <GoHint color={fg} size={16} />
       </Box>
-      <GoHint color={fg} size={16} />
     </ButtonBase>
   );
 }

@@ -97,7 +97,7 @@ export function TaskTile({ task, width, onTap }: { task: Json; width: number; on
         </span>
         <span className="th-grow">
           <p className="th-t th-strong">{str(task, "title")}</p>
-          {sub !== "" && <p className="th-t th-small th-muted th-one-line">{sub}</p>}
+          {sub !== "" && <p className="th-t th-small th-muted th-wrap">{sub}</p>}
         </span>
       </button>
       <Button data-key="teacher-task-action" variant="contained" size="small" disableElevation onClick={onTap} sx={{ flex: "none" }}>

@@ -122,7 +122,8 @@ export default function InventoryPage() {
             </Box>
           );
           const name = (item: Json, bold: boolean) => (
-            <Typography noWrap sx={{ fontWeight: bold ? 700 : 600, color: item.is_active === true ? undefined : css(AppColors.muted) }}>
+            // An item's name takes another line on a phone rather than losing its end (a size, a colour).
+            <Typography sx={{ fontWeight: bold ? 700 : 600, overflowWrap: "anywhere", color: item.is_active === true ? undefined : css(AppColors.muted) }}>
               {str(item, "name")}
             </Typography>
           );

@@ -65,6 +65,10 @@ const Mark = styled("span")({
   justifyContent: "center",
 });
 const Line = styled("span")({ display: "block", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" });
+// The album and its day take a second line rather than losing the day on a phone's narrow tiles.
+const TwoLines = styled("span")({ display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden", lineHeight: 1.3 });
+/** Under the picture: the names' line and the album's two. */
+const CAPTION_H = 56;
 
 /** What the tile says to a screen reader: the names (or that there are none), the day, and its marks in words. */
 export function tileLabel(item: Json, family: boolean): string {
@@ -81,7 +85,7 @@ export const GalleryTile = memo(function GalleryTile({ item, family, selecting, 
   const videoItem = isVideo(item);
   const still = videoItem ? int(video, "thumb_id") : int(item, "file_id");
   const names = !family && untagged(item) ? null : namesLine(item);
-  const pictureH = Math.max(40, height - 40);
+  const pictureH = Math.max(40, height - CAPTION_H);
   const click = (e: MouseEvent) => {
     const afterLong = press.fired.current;
     press.fired.current = false;
@@ -146,9 +150,9 @@ export const GalleryTile = memo(function GalleryTile({ item, family, selecting, 
       >
         {names === null ? tr("من غير اسم") : names || "\u00a0"}
       </Line>
-      <Line data-key="tile-album" style={{ fontSize: 12, color: css(AppColors.muted) }}>
+      <TwoLines data-key="tile-album" style={{ fontSize: 12, color: css(AppColors.muted) }}>
         {albumLine(item)}
-      </Line>
+      </TwoLines>
     </Button>
   );
 });

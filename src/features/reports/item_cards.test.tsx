@@ -72,7 +72,7 @@ describe("item tiles", () => {
   it.each([
     ["activities", () => <ActivityCards settings={{ activities: ["أ"] }} selected={[]} onChanged={none} />, "activities-tiles", 3],
     ["health", () => <HealthCards settings={{ health_items: ["أ"] }} selected={[]} onChanged={none} temperature={null} onTemperature={none} />, "health_items-tiles", 2],
-    ["behaviour notes", () => <BehaviorNoteCards settings={{ behavior_notes: ["أ"] }} selected={[]} onChanged={none} />, "behavior_notes-tiles", 4],
+    ["behaviour notes", () => <BehaviorNoteCards settings={{ behavior_notes: ["أ"] }} selected={[]} onChanged={none} />, "behavior_notes-tiles", 3],
     ["care", () => <CareCards settings={{ care_items: ["أ"] }} selected={[]} onChanged={none} />, "care_items-tiles", 3],
   ])("%s show their own number of tiles a line on a narrow phone", (_name, view, key, columns) => {
     window.innerWidth = 328;

@@ -214,7 +214,8 @@ export function BehaviorNoteCards(props: CardsProps) {
       <Box data-key="behavior-readers" sx={{ fontSize: 13, color: "text.secondary" }}>
         {behaviorToParents(props.settings) ? tr("بتوصل الأهل مع التقرير") : tr("للإدارة بس — ما بتوصلش الأهل")}
       </Box>
-      <Family list="behavior_notes" size={36} color={AMBER} perRow={5} props={props} />
+      {/* Four a row at the least, as the care items: five left a phone's tiles a word wide. */}
+      <Family list="behavior_notes" size={36} color={AMBER} perRow={4} props={props} />
     </Box>
   );
 }

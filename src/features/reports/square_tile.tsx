@@ -18,7 +18,7 @@ export interface SquareProps {
   dataKey?: string;
 }
 
-/** A toggle button drawn as a square: picture over a label of at most two lines. */
+/** A toggle button drawn as a square (taller where its label needs it): picture over a label of at most two lines. */
 export function Square({ picture, label, selected, onTap, color, dataKey }: SquareProps) {
   const theme = useTheme();
   const accent = color ?? theme.palette.primary.main;
@@ -44,7 +44,7 @@ export function Square({ picture, label, selected, onTap, color, dataKey }: Squa
         alignItems: "center",
         justifyContent: "center",
         gap: "4px",
-        overflow: "hidden",
+        // No clipping: where a narrow tile's two lines don't fit under the picture (a phone's five behaviours a row), the tile grows taller than square rather than leaving one word.
         "&.Mui-focusVisible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: "2px" },
       }}
     >

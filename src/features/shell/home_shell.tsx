@@ -271,9 +271,11 @@ export default function HomeShell() {
         </Later>
       )}
       {page}
-      <Later>
-        <ShellDial session={session} version={version} current={current} tab={tab} />
-      </Later>
+      <div data-key="shell-dock" className="lk-frame lk-dock">
+        <Later>
+          <ShellDial session={session} version={version} current={current} tab={tab} />
+        </Later>
+      </div>
     </main>
   );
 
@@ -366,8 +368,9 @@ export default function HomeShell() {
 }
 
 /**
- * The quick dial, shown on every page of the shell; the tabbed home page hides
- * it on tabs other than its own. The chosen actions come out of the whole page
+ * The quick dial, shown on every page of the shell in the dock below the page
+ * (shell_frame.css says where a page's own floating button stands beside it);
+ * the tabbed home page hides it on tabs other than its own. The chosen actions come out of the whole page
  * table, so on a start they are made after the first paint, with the dial:
  * once per change of the account, and the dial once per change of them, the
  * page or the tab, not per redraw.

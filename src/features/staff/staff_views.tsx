@@ -92,7 +92,7 @@ function Warnings({ r, p }: { r: Json; p: RowProps }) {
       {list.map((w) => {
         if (w.kind === "grant") return <TempGrantBadge key="grant" id={int(r, "id")} temp={r.temp_permissions} onChanged={p.onChanged} />;
         if (w.tappable && tap) return <AlertChip key={w.kind} text={w.text} color={w.color} onTap={tap} />;
-        return <StatusChip key={w.kind} text={w.text} color={w.kind === "stopped" ? AppColors.muted : w.color} />;
+        return <StatusChip key={w.kind} text={w.text} color={w.kind === "stopped" ? AppColors.muted : w.color} wrap />;
       })}
     </Box>
   );

@@ -40,7 +40,7 @@ export function TempGrantBadge({ id, temp, onChanged }: { id: number; temp: unkn
   if (!grant) return null;
   const color = grant.days > 2 ? BLUE : AMBER;
   const text = tempLeftLabel(grant.days);
-  if (!maySetTemp(session)) return <StatusChip text={text} color={color} />;
+  if (!maySetTemp(session)) return <StatusChip text={text} color={color} wrap />;
   const choose = (choice: "week" | "day" | "end") =>
     action.run(async () => {
       setOpen(false);
