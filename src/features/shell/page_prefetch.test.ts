@@ -39,7 +39,7 @@ describe("the menu's pages fetched ahead", () => {
     vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
     const stop = prefetchMenuPages(() => menu);
     expect(idle).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1500);
+    await vi.advanceTimersByTimeAsync(3000);
     idle.shift()!();
     expect(loaded).toEqual(["FeedHomePage"]);
     // The next waits for this one's code.

@@ -7,7 +7,7 @@ import { MERGED_PAGE, type NavItem } from "./menu";
 import { loadView, viewOfPage } from "./shell_pages";
 
 /** How long the shell's own first work gets before the first page's code is fetched. */
-const FIRST_WAIT_MS = 1500;
+const FIRST_WAIT_MS = 3000;
 
 /** The page names behind a menu, in its order: a tabbed page's tabs in theirs. */
 export function menuPageNames(items: readonly NavItem[]): string[] {
