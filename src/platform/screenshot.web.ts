@@ -39,7 +39,33 @@ function dataUrlOfImage(img: HTMLImageElement): string | null {
   }
 }
 
-function carryMedia(from: Element, to: Element): void {
+/** The pictures of the canvases in `from`, in document order (null where the browser refuses one). */
+function canvasPictures(from: Element): (string | null)[] {
+  return Array.from(from.querySelectorAll("canvas"), (canvas) => {
+    try {
+      return canvas.toDataURL("image/png");
+    } catch {
+      /* a canvas with other sites' pictures stays blank */
+      return null;
+    }
+  });
+}
+
+/** Puts the canvases' pictures in place of the copy's canvases, each with the canvas's style. */
+function placeCanvases(to: Element, pictures: readonly (string | null)[]): void {
+  const toCanvases = to.querySelectorAll("canvas");
+  pictures.forEach((src, i) => {
+    const copy = toCanvases[i];
+    if (!copy || src === null) return;
+    const img = to.ownerDocument.createElement("img");
+    img.setAttribute("src", src);
+    img.setAttribute("style", copy.getAttribute("style") ?? "");
+    copy.replaceWith(img);
+  });
+}
+
+/** Pictures as data addresses, and what people typed (a property, not an attribute). */
+function carryImagesAndFields(from: Element, to: Element): void {
   const fromImgs = from.querySelectorAll("img");
   const toImgs = to.querySelectorAll("img");
   fromImgs.forEach((img, i) => {
@@ -50,21 +76,6 @@ function carryMedia(from: Element, to: Element): void {
     else copy.removeAttribute("src");
     copy.removeAttribute("srcset");
   });
-  const fromCanvases = from.querySelectorAll("canvas");
-  const toCanvases = to.querySelectorAll("canvas");
-  fromCanvases.forEach((canvas, i) => {
-    const copy = toCanvases[i];
-    if (!copy) return;
-    try {
-      const img = to.ownerDocument.createElement("img");
-      img.setAttribute("src", canvas.toDataURL("image/png"));
-      img.setAttribute("style", copy.getAttribute("style") ?? "");
-      copy.replaceWith(img);
-    } catch {
-      /* a canvas with other sites' pictures stays blank */
-    }
-  });
-  // What people typed is a property, not an attribute.
   const fromFields = from.querySelectorAll("input, textarea");
   const toFields = to.querySelectorAll("input, textarea");
   fromFields.forEach((f, i) => {
@@ -76,6 +87,11 @@ function carryMedia(from: Element, to: Element): void {
   });
 }
 
+function carryMedia(from: Element, to: Element): void {
+  carryImagesAndFields(from, to);
+  placeCanvases(to, canvasPictures(from));
+}
+
 /** The SVG text of `el` as it looks now (exported for tests). */
 export function elementToSvg(el: Element): { svg: string; width: number; height: number } {
   const rect = el.getBoundingClientRect();
@@ -84,13 +100,16 @@ export function elementToSvg(el: Element): { svg: string; width: number; height:
   const copy = el.cloneNode(true) as Element;
   inlineStyles(el, copy);
   carryMedia(el, copy);
+  return svgOf(copy, el.ownerDocument, width, height);
+}
+
+function svgOf(copy: Element, doc: Document, width: number, height: number): { svg: string; width: number; height: number } {
   copy.querySelectorAll("script").forEach((s) => s.remove());
   if (copy instanceof HTMLElement) {
     copy.style.setProperty("margin", "0");
     copy.style.setProperty("width", `${width}px`);
     copy.style.setProperty("height", `${height}px`);
   }
-  const doc = el.ownerDocument;
   const dir = doc.documentElement.getAttribute("dir") ?? "ltr";
   const wrapper = doc.createElementNS(XHTML, "div");
   wrapper.setAttribute("dir", dir);
@@ -100,6 +119,139 @@ export function elementToSvg(el: Element): { svg: string; width: number; height:
     `<svg xmlns="${SVG}" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<foreignObject x="0" y="0" width="100%" height="100%">${body}</foreignObject></svg>`;
   return { svg, width, height };
+}
+
+// Writing every computed style of a long page inline takes seconds on a
+// slow phone, and the picture is taken as the person leaves the page: done
+// then, it holds up the page they go to. So only a plain copy is taken at the
+// call, with what the copy can't keep (typed text, pictures, canvases), where
+// the page sits and the attributes of what holds it. When the browser is
+// idle the copy is laid out again in a hidden frame of the window's size,
+// under the page's own style rules and its holders' attributes, and the
+// computed styles are read from there a slice at a time.
+
+/** The root's own placement, which the frame pins and the picture takes back. */
+const PINNED = ["position", "top", "right", "bottom", "left", "margin-top", "margin-right", "margin-bottom", "margin-left", "box-sizing", "min-width", "max-width", "min-height", "max-height"] as const;
+
+interface Copy {
+  copy: Element;
+  /** Shallow copies of the elements holding the page, outermost first; the first two are the document's html and body. */
+  holders: Element[];
+  canvases: (string | null)[];
+  pinned: [string, string][];
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  viewWidth: number;
+  viewHeight: number;
+}
+
+function takeCopy(el: Element): Copy | null {
+  const doc = el.ownerDocument;
+  const view = doc.defaultView;
+  if (!view || typeof view.requestIdleCallback !== "function" || !doc.body?.contains(el) || el === doc.body) return null;
+  const holders: Element[] = [];
+  for (let a = el.parentElement; a !== null; a = a.parentElement) holders.unshift(a.cloneNode(false) as Element);
+  if (holders[0]?.tagName !== "HTML" || holders[1]?.tagName !== "BODY") return null;
+  const rect = el.getBoundingClientRect();
+  const copy = el.cloneNode(true) as Element;
+  carryImagesAndFields(el, copy);
+  const cs = view.getComputedStyle(el);
+  return {
+    copy,
+    holders,
+    canvases: canvasPictures(el),
+    pinned: PINNED.map((name) => [name, cs.getPropertyValue(name)]),
+    left: rect.left,
+    top: rect.top,
+    width: Math.max(1, Math.ceil(rect.width || (el as HTMLElement).offsetWidth || 1)),
+    height: Math.max(1, Math.ceil(rect.height || (el as HTMLElement).offsetHeight || 1)),
+    viewWidth: view.innerWidth,
+    viewHeight: view.innerHeight,
+  };
+}
+
+const idle = () => new Promise<IdleDeadline>((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+
+function styleRules(doc: Document): string {
+  const out: string[] = [];
+  for (const sheet of Array.from(doc.styleSheets)) {
+    try {
+      for (const rule of Array.from(sheet.cssRules)) out.push(rule.cssText);
+    } catch {
+      /* another site's sheet is not readable */
+    }
+  }
+  return out.join("\n");
+}
+
+function withLimit<T>(p: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const t = setTimeout(() => reject(new Error("copy not laid out in time")), LOAD_LIMIT_MS);
+    p.then(
+      (v) => (clearTimeout(t), resolve(v)),
+      (e: unknown) => (clearTimeout(t), reject(e instanceof Error ? e : new Error(String(e)))),
+    );
+  });
+}
+
+/** The SVG text of a copy, its styles read from it laid out in a hidden frame. */
+async function copyToSvg(c: Copy): Promise<{ svg: string; width: number; height: number }> {
+  await idle();
+  const doc = document;
+  const frame = doc.createElement("iframe");
+  frame.setAttribute("aria-hidden", "true");
+  frame.setAttribute("tabindex", "-1");
+  frame.style.cssText = `position:fixed;top:0;left:${-2 * c.viewWidth - 100}px;width:${c.viewWidth}px;height:${c.viewHeight}px;border:0;visibility:hidden;pointer-events:none`;
+  const loaded = new Promise<void>((resolve) => frame.addEventListener("load", () => resolve(), { once: true }));
+  frame.srcdoc = "<!doctype html><html><head></head><body></body></html>";
+  doc.body.appendChild(frame);
+  try {
+    await withLimit(loaded);
+    const fdoc = frame.contentDocument;
+    const fview = frame.contentWindow;
+    if (!fdoc || !fview) throw new Error("no frame");
+    const [html, body, ...between] = c.holders;
+    for (const [from, to] of [[html, fdoc.documentElement], [body, fdoc.body]] as const) for (const a of Array.from(from.attributes)) to.setAttribute(a.name, a.value);
+    const rules = fdoc.createElement("style");
+    // A page caught in a fade would be caught at the fade's start; what it shows is the settled look.
+    rules.textContent = `${styleRules(doc)}\n*,*::before,*::after{animation:none!important;transition:none!important}`;
+    fdoc.head.appendChild(rules);
+    let holder: Element = fdoc.body;
+    for (const h of between) holder = holder.appendChild(fdoc.importNode(h, false));
+    const laid = fdoc.importNode(c.copy, true) as HTMLElement;
+    const pin: [string, string][] = [["position", "fixed"], ["left", `${c.left}px`], ["top", `${c.top}px`], ["right", "auto"], ["bottom", "auto"], ["margin", "0"], ["box-sizing", "border-box"], ["width", `${c.width}px`], ["height", `${c.height}px`], ["min-width", "0"], ["min-height", "0"], ["max-width", "none"], ["max-height", "none"]];
+    for (const [name, value] of pin) laid.style.setProperty(name, value, "important");
+    holder.appendChild(laid);
+    void laid.offsetHeight;
+    await withLimit(Promise.all([fdoc.fonts.ready, ...Array.from(fdoc.images, (img) => img.decode().catch(() => undefined))]));
+    const out = c.copy.cloneNode(true) as Element;
+    // Depth first, as the copy is laid out: each element's computed style onto its twin.
+    const todo: [Element, Element][] = [[laid, out]];
+    while (todo.length > 0) {
+      const deadline = await idle();
+      do {
+        const [from, to] = todo.pop()!;
+        if (to instanceof HTMLElement || to instanceof SVGElement) {
+          const cs = fview.getComputedStyle(from);
+          const style = to.style;
+          for (let i = 0; i < cs.length; i++) {
+            const name = cs.item(i);
+            style.setProperty(name, cs.getPropertyValue(name), cs.getPropertyPriority(name));
+          }
+        }
+        const a = from.children;
+        const b = to.children;
+        for (let i = Math.min(a.length, b.length) - 1; i >= 0; i--) todo.push([a[i], b[i]]);
+      } while (todo.length > 0 && deadline.timeRemaining() > 1);
+    }
+    if (out instanceof HTMLElement) for (const [name, value] of c.pinned) out.style.setProperty(name, value);
+    placeCanvases(out, c.canvases);
+    return svgOf(out, doc, c.width, c.height);
+  } finally {
+    frame.remove();
+  }
 }
 
 function loadImage(src: string): Promise<HTMLImageElement> {
@@ -138,14 +290,17 @@ function canvasPng(canvas: HTMLCanvasElement): Promise<Uint8Array | null> {
 
 export const webScreenshot: ScreenshotLayer = {
   capture(el, pixelRatio) {
-    let taken: ReturnType<typeof elementToSvg>;
+    let copy: Copy | null = null;
+    let taken: ReturnType<typeof elementToSvg> | null = null;
     try {
-      taken = elementToSvg(el);
+      copy = takeCopy(el);
+      if (copy === null) taken = elementToSvg(el);
     } catch {
       return Promise.resolve(null);
     }
     return (async () => {
       try {
+        taken ??= await copyToSvg(copy!);
         const img = await loadImage(`data:image/svg+xml;charset=utf-8,${encodeURIComponent(taken.svg)}`);
         const scale = Math.min(pixelRatio, MAX_SIDE / Math.max(taken.width, taken.height));
         const canvas = document.createElement("canvas");

@@ -23,6 +23,7 @@ import { setShellTabs } from "@/core/nav/shell_tabs";
 import { tourVisited } from "@/core/tours/tour_visits";
 import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
 import { openTab } from "./merged_page_tab";
+import { prefetchMenuPages } from "./page_prefetch";
 
 /** The pages left by `go` that the back key can return to. */
 export const HISTORY_MAX = 40;
@@ -198,10 +199,12 @@ export class ShellState extends ChangeNotifier {
     const unread = new Poller(UNREAD_PERIOD_MS, () => void this.refreshUnread());
     const giveBack = takeOverReplay();
     const queue = new Poller(REPLAY_PERIOD_MS, () => void this.replay());
+    let stopPrefetch = () => undefined as void;
     const first = () => {
       if (!this._alive) return;
       void this.refreshUnread();
       void this.replay();
+      stopPrefetch = prefetchMenuPages(() => this.pages);
     };
     const cancelFirst = opts.later ? opts.later(first) : (first(), () => undefined);
     const stopRefused = OfflineQueue.refused.listen(() => this.refusedLater());
@@ -221,6 +224,7 @@ export class ShellState extends ChangeNotifier {
     void tourVisited(this.current);
     this._stops = [
       cancelFirst,
+      () => stopPrefetch(),
       withdrawPages,
       withdrawTabs,
       () => {

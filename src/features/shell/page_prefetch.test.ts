@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { MERGED_PAGE, type NavItem } from "./menu";
+
+const loaded: string[] = [];
+let finish: (() => void)[] = [];
+vi.mock("./shell_pages", () => ({
+  viewOfPage: (name: string) => name,
+  loadView: (name: string) => {
+    loaded.push(name);
+    return new Promise<void>((done) => finish.push(done));
+  },
+}));
+
+const { menuPageNames, prefetchMenuPages } = await import("./page_prefetch");
+
+const item = (key: string, page: string, props?: Record<string, unknown>): NavItem => ({ key, label: key, icon: "", page: page as NavItem["page"], props });
+const menu = [
+  item("home", "FeedHomePage"),
+  item("help", MERGED_PAGE, { tabs: [item("help", "HelpPage"), item("support", "SupportPage")] }),
+  item("support", "SupportPage"),
+  item("students", "StudentsPage"),
+];
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  loaded.length = 0;
+  finish = [];
+});
+
+describe("the menu's pages fetched ahead", () => {
+  it("names each page once, in the menu's order, a tabbed page by its tabs", () => {
+    expect(menuPageNames(menu)).toEqual(["FeedHomePage", "HelpPage", "SupportPage", "StudentsPage"]);
+  });
+
+  it("fetches one page at a time in idle moments after the wait, and stops when told", async () => {
+    vi.useFakeTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (fn: () => void) => idle.push(fn));
+    const stop = prefetchMenuPages(() => menu);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(3000);
+    idle.shift()!();
+    expect(loaded).toEqual(["FeedHomePage"]);
+    // The next waits for this one's code.
+    expect(idle).toHaveLength(0);
+    finish.shift()!();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    idle.shift()!();
+    expect(loaded).toEqual(["FeedHomePage", "HelpPage"]);
+    stop();
+    finish.shift()!();
+    await Promise.resolve();
+    expect(idle).toHaveLength(0);
+  });
+
+  it("fetches nothing where the browser can't tell when it is idle", async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal("requestIdleCallback", undefined);
+    prefetchMenuPages(() => menu);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(loaded).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+// The code of the menu's pages, fetched while the phone has nothing else to
+// do once the shell is on screen, so that a page's first tap draws it from
+// code already there rather than waiting for its chunk. One page at a time
+// and only when idle, never on a connection that asks to save data, and not
+// at all where the browser can't say when it is idle (the tests' document).
+import { MERGED_PAGE, type NavItem } from "./menu";
+import { loadView, viewOfPage } from "./shell_pages";
+
+/** How long the shell's own first work gets before the first page's code is fetched. */
+const FIRST_WAIT_MS = 3000;
+
+/** The page names behind a menu, in its order: a tabbed page's tabs in theirs. */
+export function menuPageNames(items: readonly NavItem[]): string[] {
+  const names: string[] = [];
+  for (const item of items) {
+    const tabs = item.page === MERGED_PAGE && Array.isArray(item.props?.tabs) ? (item.props.tabs as NavItem[]) : [item];
+    for (const t of tabs) if (t.page !== MERGED_PAGE && !names.includes(t.page)) names.push(t.page);
+  }
+  return names;
+}
+
+/**
+ * Fetches the code of the pages `items()` names, the first after a short
+ * wait, each in an idle moment; the returned function stops it.
+ */
+export function prefetchMenuPages(items: () => readonly NavItem[]): () => void {
+  let stopped = false;
+  const saveData = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
+  if (typeof requestIdleCallback !== "function" || saveData) return () => undefined;
+  const timer = setTimeout(() => {
+    const names = menuPageNames(items());
+    const next = (i: number) => {
+      if (stopped || i >= names.length) return;
+      requestIdleCallback(
+        () => {
+          if (stopped) return;
+          void loadView(viewOfPage(names[i])).then(() => next(i + 1));
+        },
+        { timeout: 5000 },
+      );
+    };
+    next(0);
+  }, FIRST_WAIT_MS);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}
