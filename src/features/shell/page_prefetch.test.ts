@@ -3,15 +3,11 @@ import { MERGED_PAGE, type NavItem } from "./menu";
 
 const loaded: string[] = [];
 let finish: (() => void)[] = [];
-vi.mock("./shell_pages", () => ({
-  viewOfPage: (name: string) => name,
-  loadView: (name: string) => {
-    loaded.push(name);
-    return new Promise<void>((done) => finish.push(done));
-  },
-}));
-
-const { menuPageNames, prefetchMenuPages } = await import("./page_prefetch");
+const { menuPageNames, prefetchMenuPages, setPageLoader } = await import("./page_prefetch");
+setPageLoader((name: string) => {
+  loaded.push(name);
+  return new Promise<void>((done) => finish.push(done));
+});
 
 const item = (key: string, page: string, props?: Record<string, unknown>): NavItem => ({ key, label: key, icon: "", page: page as NavItem["page"], props });
 const menu = [

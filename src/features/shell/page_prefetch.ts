@@ -4,7 +4,13 @@
 // and only when idle, never on a connection that asks to save data, and not
 // at all where the browser can't say when it is idle (the tests' document).
 import { MERGED_PAGE, type NavItem } from "./menu";
-import { loadView, viewOfPage } from "./shell_pages";
+
+/** Fetches one page's code; the page table hands it over (it leads back to the shell's state, which starts this). */
+let loadPage: ((name: string) => Promise<unknown>) | null = null;
+
+export function setPageLoader(load: (name: string) => Promise<unknown>): void {
+  loadPage = load;
+}
 
 /** How long the shell's own first work gets before the first page's code is fetched. */
 const FIRST_WAIT_MS = 3000;
@@ -28,13 +34,15 @@ export function prefetchMenuPages(items: () => readonly NavItem[]): () => void {
   const saveData = (navigator as { connection?: { saveData?: boolean } }).connection?.saveData === true;
   if (typeof requestIdleCallback !== "function" || saveData) return () => undefined;
   const timer = setTimeout(() => {
+    const load = loadPage;
+    if (load === null) return;
     const names = menuPageNames(items());
     const next = (i: number) => {
       if (stopped || i >= names.length) return;
       requestIdleCallback(
         () => {
           if (stopped) return;
-          void loadView(viewOfPage(names[i])).then(() => next(i + 1));
+          void load(names[i]).then(() => next(i + 1));
         },
         { timeout: 5000 },
       );

@@ -7,6 +7,7 @@ import { pageEntry } from "./page_registry";
 import { pageView, setPageSource, type PageComponent } from "./page_source";
 import { setPageViews } from "@/core/nav/shell_pages";
 import { preloadLazy } from "@/core/ui/preloaded";
+import { setPageLoader } from "./page_prefetch";
 
 export type { PageComponent } from "./page_source";
 
@@ -34,3 +35,6 @@ export function viewOfPage(page: string): PageComponent {
   if (page === MERGED_PAGE) return MergedPage;
   return pageView(page) ?? PlainPage;
 }
+
+// The menu's pages fetched ahead in idle time load through the same table.
+setPageLoader((name) => loadView(viewOfPage(name)));

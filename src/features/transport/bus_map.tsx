@@ -15,16 +15,14 @@ import { timeAgo } from "@/core/ui/format";
 import { useAlive } from "@/core/ui/guard";
 import { tr } from "@/core/words/i18n";
 import { loadMyBus } from "./transport_api";
+import type { LatLng } from "./transport_rules";
 
 const BusMapView = lazy(() => import("./bus_map_view"));
 
 const POLL_MS = 20_000;
 const HEIGHT = 240;
 
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+export type { LatLng } from "./transport_rules";
 
 /** The trip's position in a poll's answer, or null when the trip or its position is gone. */
 export function polledPosition(answer: Json, tripId: number): (LatLng & { at: string | null }) | null {

@@ -18,8 +18,7 @@ import { CircleMarker, Control, DivIcon, LayerGroup, Map as LeafletMap, Marker, 
 import { str, type Json } from "@/core/service/json";
 import { AppColors, css } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
-import type { LatLng } from "./bus_map";
-import { BUS_MAP_ZOOM, TILE_ATTRIBUTION, TILE_MAX_ZOOM, tileTemplate } from "./transport_rules";
+import { BUS_MAP_ZOOM, type LatLng, TILE_ATTRIBUTION, TILE_MAX_ZOOM, tileTemplate } from "./transport_rules";
 
 /** The bus, in the rounded bus icon of the app's icon set, coloured by its box. */
 const BUS_ICON =

@@ -6,6 +6,12 @@ import { ar, arCount, fmtTime } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 
+/** A point on the map. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
 const SEP = " • ";
 export const GREEN = 0xff16a34a;
 export const AMBER = 0xffd97706;
