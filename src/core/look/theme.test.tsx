@@ -8,7 +8,7 @@ import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { density } from "./look_prefs";
 import { appLook, appRole, themeChoice, type ThemeChoice } from "./theme_state";
 import { Hct } from "@material/material-color-utilities";
-import { appDensityCompact, buildDarkTheme, buildTheme, darkScheme, lightScheme, themeMode, tonalScheme } from "./theme";
+import { appDensityCompact, buildDarkTheme, COARSE, buildTheme, darkScheme, lightScheme, themeMode, tonalScheme } from "./theme";
 import { cardStripe, contrast, css, fromCss, palettes, primaryFor, surfacesOf, WHITE } from "./colors";
 import { highContrast } from "./a11y";
 
@@ -171,7 +171,9 @@ describe("touch screens and long labels", () => {
   ] as const)("%s: controls are at least 48 px under a coarse pointer, and buttons keep their own look", (look, build) => {
     appLook.value = look === "glass" ? "glass" : "classic";
     const t = build();
-    const coarse = "@media (pointer: coarse)";
+    // A finger's sizes: under a coarse pointer, and at a phone's width whatever the pointer.
+    const coarse = COARSE;
+    expect(coarse).toMatch(/^@media \(pointer: coarse\), /);
     expect(rootOf(t, "MuiButton")[coarse]).toEqual({ minHeight: 48 });
     expect(rootOf(t, "MuiIconButton")[coarse]).toEqual({ minWidth: 48, minHeight: 48 });
     // 24-px icons with 12 px around them.
