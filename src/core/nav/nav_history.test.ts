@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NavStack } from "./nav_stack";
 
 // The browser's back button, through a real (jsdom) history: one stack bound for the whole file.
@@ -7,24 +7,22 @@ const rootBacks: number[] = [];
 nav.takeRootBack(() => rootBacks.push(nav.depth));
 nav.bindHistory();
 
-const settled = () => new Promise((r) => setTimeout(r, 30));
-async function back(): Promise<void> {
+/** Presses back and waits until the stack shows what the press should leave, and the browser has taken every move it asked for. */
+async function back(depth: number, backs: number[]): Promise<void> {
   history.back();
-  await settled();
+  await vi.waitFor(() => expect([nav.depth, rootBacks]).toEqual([depth, backs]));
+  await nav.settled();
 }
 
 describe("the browser's back button", () => {
   it("closes what is pushed first, then hands each further back to the root page", async () => {
     void nav.pushPage(() => null, "a");
     void nav.showDialog(() => null);
-    await settled();
-    await back();
-    expect([nav.depth, rootBacks]).toEqual([1, []]);
-    await back();
-    expect([nav.depth, rootBacks]).toEqual([0, []]);
-    await back();
-    await back();
-    expect(rootBacks).toEqual([0, 0]);
+    await nav.settled();
+    await back(1, []);
+    await back(0, []);
+    await back(0, [0]);
+    await back(0, [0, 0]);
   });
 
   it("after clearing several routes at once, the next back still reaches the root page", async () => {
@@ -32,10 +30,8 @@ describe("the browser's back button", () => {
     void nav.pushPage(() => null, "a");
     void nav.pushPage(() => null, "b");
     void nav.pushPage(() => null, "c");
-    await settled();
     nav.clear();
-    await settled();
-    await back();
-    expect([nav.depth, rootBacks]).toEqual([0, [0]]);
+    await nav.settled();
+    await back(0, [0]);
   });
 });
