@@ -126,7 +126,8 @@ async function tapRun(browser: Browser, url: string, before: string, content: st
     await usable;
     // The page the start opened on is no tap away.
     const opened = await page.$$eval('[data-key^="menu-"][aria-current="page"]', (els) => els.map((e) => (e.getAttribute("data-key") ?? "").slice(5)));
-    const pages = keys ?? (await menuPages(page)).filter((p) => !opened.includes(p.key));
+    const only = process.env.BENCH_TAP_KEYS?.split(",").map((k) => k.trim());
+    const pages = keys ?? (await menuPages(page)).filter((p) => !opened.includes(p.key) && (!only || only.includes(p.key)));
     // The enumeration went through the rail's groups: each run starts its taps from the first page.
     if (keys === null) {
       const again = rearm();

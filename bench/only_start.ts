@@ -2,7 +2,7 @@
 // signed-in start on the shipped build. `BENCH_SKIP_BUILD=1` measures the
 // builds in dist and dist-floor as they are; `BENCH_ROLES=owner,parent` times
 // those roles only; `BENCH_PART=taps` times the menu taps of bench/menu_taps.ts
-// instead of the starts. npx tsx bench/only_start.ts
+// instead of the starts (`BENCH_TAP_KEYS=attendance,students` those pages only). npx tsx bench/only_start.ts
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";

@@ -54,7 +54,9 @@ export function lockFixture(): LockFixture {
     await setLanguage("ar", { save: false });
   });
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    // The lock page's code is in before any test leaves the app.
+    await AutoLock.viewReady();
     vi.useFakeTimers({ toFake: ["Date"] });
     localStorage.clear();
     http = new FakeHttp().install();

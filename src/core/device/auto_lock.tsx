@@ -2,173 +2,57 @@
 // data: after the app has been away for the chosen number of minutes, coming
 // back shows the lock page, which opens with the fingerprint, the account's
 // password, or signs out.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, type ComponentProps } from "react";
 import Box from "@mui/material/Box";
-import Modal from "@mui/material/Modal";
-import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
-import Lock from "@mui/icons-material/Lock";
-import Fingerprint from "@mui/icons-material/Fingerprint";
-import { ApiException } from "@/core/service/api_exception";
-import { tr } from "@/core/words/i18n";
 import { autoLockMin } from "@/core/look/look_prefs";
 import { rootNav, type NavStack } from "@/core/nav/nav_stack";
 import { LOCK_KEY } from "@/core/nav/front_pages";
-import { AppColors, css } from "@/core/look/colors";
-import { PasswordField } from "@/core/ui/password_field";
-import { coverAllBut } from "@/core/ui/cover_all";
 import { holdBack } from "@/core/notices/no_back";
-import { Biometric } from "@/platform/biometric";
 import { prefs } from "@/platform/prefs";
 import { lifecycle, type LifecycleLayer, type LifeState } from "@/platform/lifecycle";
 import type { Session } from "@/core/session/session";
-import { fieldMessage } from "@/core/ui/needs";
-import { verifyPassword } from "./password_api";
+import { LOCK_LAYER_Z, lockPageColour } from "./lock_look";
 
 export { LOCK_KEY };
-
-const CHECK_LIMIT_MS = 20_000;
 
 // Kept on the device so that a reload, or a tab the browser dropped while it
 // was away and loads again, doesn't skip a lock: the moment the app was left,
 // and a mark while the lock page is up.
 const LEFT_AT = "auto_lock_left_at";
 const LOCK_UP = "auto_lock_up";
+/** How long after start-up the lock page's code is fetched, clear of the first page's start. */
+const PAGE_AHEAD_MS = 5000;
 /** What the lock page closes with when it was opened (or signed out of), as against swept away. */
 const OPENED = "opened";
 
-/**
- * The lock's own layer at the end of <body>, above every other layer the app
- * draws (dialogs, sheets, menus, floating messages, tooltips), with the rest
- * of <body> made inert beneath it. What was open stays as it was, out of
- * reach, and is there again once the lock opens. The layer is a modal of its
- * own, so MUI counts it as the top one: the focus traps of dialogs beneath
- * stop pulling the focus back to them.
- */
-function LockCover({ children }: { children: ReactNode }) {
-  const [host] = useState(() => {
-    const el = document.createElement("div");
-    el.dataset.key = "lock-layer";
-    return el;
-  });
-  const [mounted, setMounted] = useState(false);
-  useLayoutEffect(() => {
-    document.body.append(host);
-    const lift = coverAllBut(host);
-    setMounted(true);
-    return () => {
-      lift();
-      host.remove();
-    };
-  }, [host]);
-  if (!mounted) return null;
-  return (
-    <Modal open container={host} hideBackdrop disableScrollLock sx={{ zIndex: (t) => t.zIndex.tooltip + 1 }}>
-      <Box
-        tabIndex={-1}
-        sx={{
-          position: "fixed",
-          inset: 0,
-          overflowY: "auto",
-          outline: "none",
-          // The glass look's page colour is see-through; the lock must not be.
-          bgcolor: (t) =>
-            t.palette.background.default === "transparent" ? (t.palette.mode === "dark" ? "#0F141C" : "#F4F6FA") : t.palette.background.default,
-        }}
-      >
-        {children}
-      </Box>
-    </Modal>
+type LockView = typeof import("./lock_page");
+let lockView: LockView | null = null;
+let lockViewLoad: Promise<LockView> | null = null;
+function loadLockView(): Promise<LockView> {
+  lockViewLoad ??= import("./lock_page").then(
+    (m) => (lockView = m),
+    (e: unknown) => {
+      // A failed fetch is tried again at the next need.
+      lockViewLoad = null;
+      throw e;
+    },
   );
+  return lockViewLoad;
 }
+const LazyLockPage = lazy(() => loadLockView().then((m) => ({ default: m.LockPage })));
 
-export function LockPage({ session, close }: { session: Session; close: () => void }) {
-  const [password, setPassword] = useState("");
-  const [bioOn, setBioOn] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const open = useRef(true);
-  const busyNow = useRef(false);
-
-  const finger = async () => {
-    if ((await Biometric.check()) && open.current) close();
-  };
-
-  useEffect(() => {
-    open.current = true;
-    void Biometric.enabled().then((bio) => {
-      if (!open.current) return;
-      setBioOn(bio);
-      // The device's prompt comes up without a tap.
-      if (bio) void finger();
-    });
-    return () => {
-      open.current = false;
-    };
-    // Only the opening decides.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const checkPassword = async () => {
-    if (password === "" || busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await verifyPassword(session.api, password, CHECK_LIMIT_MS);
-      if (open.current) close();
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e;
-      if (open.current) setError(e.message);
-    } finally {
-      busyNow.current = false;
-      if (open.current) setBusy(false);
-    }
-  };
-
-  const signOut = () => {
-    close();
-    void session.logout();
-  };
-
+/**
+ * The lock page, drawn at once when its code is in. A lock due before that
+ * (on a start, or the first time after the lock was switched on) covers the
+ * app with the lock's plain colour until the page comes: nothing of the app
+ * shows or takes a tap meanwhile.
+ */
+function LockedPage(props: ComponentProps<LockView["LockPage"]>) {
+  if (lockView) return <lockView.LockPage {...props} />;
   return (
-    <LockCover>
-      <Box
-        data-key="lock-page"
-        sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center" }}
-      >
-        <Box sx={{ p: "24px", width: "100%", maxWidth: 380, display: "flex", flexDirection: "column", alignItems: "stretch", gap: 2 }}>
-          <Box sx={{ display: "flex", justifyContent: "center" }}>
-            <Lock sx={{ fontSize: 56, color: css(AppColors.primary) }} />
-          </Box>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, textAlign: "center" }}>
-            {tr("التطبيق اتقفل")}
-          </Typography>
-          <Typography sx={{ color: css(AppColors.muted), textAlign: "center" }}>{tr("كنت برّه التطبيق شوية — افتحه تانى")}</Typography>
-          {bioOn && (
-            <Button variant="contained" startIcon={<Fingerprint />} data-key="lock-finger" onClick={() => void finger()}>
-              {tr("افتح بالبصمة")}
-            </Button>
-          )}
-          <PasswordField
-            fullWidth
-            label={tr("كلمة المرور")}
-            value={password}
-            onValue={setPassword}
-            onDone={() => void checkPassword()}
-            error={error !== null}
-            helperText={error === null ? undefined : fieldMessage(error)}
-            data-key="lock-password"
-          />
-          <Button variant="outlined" data-key="lock-open" disabled={busy} onClick={() => void checkPassword()}>
-            {tr("افتح")}
-          </Button>
-          <Button data-key="lock-logout" onClick={signOut}>
-            {tr("خروج")}
-          </Button>
-        </Box>
-      </Box>
-    </LockCover>
+    <Suspense fallback={<Box data-key="lock-wait" sx={{ position: "fixed", inset: 0, zIndex: LOCK_LAYER_Z, bgcolor: lockPageColour }} />}>
+      <LazyLockPage {...props} />
+    </Suspense>
   );
 }
 
@@ -198,7 +82,10 @@ export class AutoLock {
     this._stop = life.listen((s) => this.didChangeAppLifecycleState(s));
     const left = prefs.getInt(LEFT_AT);
     prefs.remove(LEFT_AT);
+    // With a lock chosen, its page's code comes once the start is over, so a lock later shows at once.
+    if (autoLockMin.value >= 1) setTimeout(() => void loadLockView().catch(() => undefined), PAGE_AHEAD_MS);
     if (prefs.getBool(LOCK_UP) === true || AutoLock.due(left, this.now(), autoLockMin.value)) {
+      void loadLockView().catch(() => undefined);
       prefs.setBool(LOCK_UP, true);
       this._stopOwed = session.listen(() => this._showOwed());
       this._showOwed();
@@ -225,6 +112,11 @@ export class AutoLock {
     AutoLock._instance = new AutoLock(session, opts.nav ?? rootNav, opts.lifecycle ?? lifecycle, opts.now ?? (() => Date.now()));
   }
 
+  /** Resolves once the lock page's code is in. */
+  static viewReady(): Promise<void> {
+    return loadLockView().then(() => undefined);
+  }
+
   /** Stops watching (tests install a fresh one each time). */
   static uninstall(): void {
     AutoLock._instance?._stop();
@@ -243,6 +135,8 @@ export class AutoLock {
       // Paused then hidden (or the other way) counts from the first.
       if (this._leftAt === null) {
         this._leftAt = this.now();
+        // The page the return may need comes while the network is surely there.
+        if (autoLockMin.value >= 1) void loadLockView().catch(() => undefined);
         if (this.session.signedIn) prefs.setInt(LEFT_AT, this._leftAt);
       }
       return;
@@ -262,7 +156,7 @@ export class AutoLock {
     prefs.setBool(LOCK_UP, true);
     const release = holdBack(LOCK_KEY, this.nav);
     void this.nav
-      .pushPage((close) => <LockPage session={this.session} close={() => close(OPENED)} />, LOCK_KEY)
+      .pushPage((close) => <LockedPage session={this.session} close={() => close(OPENED)} />, LOCK_KEY)
       .then((how) => {
         release();
         this._showing = false;
