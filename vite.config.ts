@@ -128,6 +128,27 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     }
     return only;
   };
+  // The login's icons and core helpers that pages import too, with what they
+  // import of the login's: a shared one whose own import stayed in a chunk of
+  // the login's would have that chunk and first_common import each other, and
+  // one of them would run before the other had defined what it needs.
+  let shared: Set<string> | null = null;
+  const sharedOfLogin = (ctx: { getModuleInfo(id: string): Info }): Set<string> => {
+    if (shared !== null) return shared;
+    const s = sets!;
+    const found = new Set<string>();
+    const add = (id: string) => {
+      if (found.has(id) || !s.login.has(id) || s.entry.has(id) || s.shell.has(id) || id === login) return;
+      found.add(id);
+      for (const i of ctx.getModuleInfo(id)?.importedIds ?? []) add(i);
+    };
+    for (const id of s.login) {
+      const kind = id.includes("/@mui/icons-material/") || id.includes("/src/core/");
+      if (kind && (ctx.getModuleInfo(id)?.importers ?? []).some((i) => !s.login.has(i))) add(id);
+    }
+    shared = found;
+    return found;
+  };
   const groupOf = (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
     if (sets === null) {
       const info = (i: string) => ctx.getModuleInfo(i);
@@ -149,8 +170,7 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     // style variables, which the first pages use), goes with the code both
     // starts load, so a signed-in start never fetches and runs the login's
     // own code (its form's parts and stylesheet) for a few hundred bytes.
-    const shared = id.includes("/@mui/icons-material/") || id.includes("/src/core/");
-    if (inLogin && shared && (ctx.getModuleInfo(id)?.importers ?? []).some((i) => !sets!.login.has(i))) return "first_common";
+    if (inLogin && sharedOfLogin(ctx).has(id)) return "first_common";
     // Anything else of the login's that pages import too is split with them.
     if (inLogin) return sets.loginOnly.has(id) ? "login_start" : null;
     return null;
@@ -161,6 +181,35 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     // stays in that group, which the chunk imports.
     includeDependenciesRecursively: false,
     name: groupOf,
+  };
+}
+
+/**
+ * Two chunks that import each other, directly or round a ring, run in an
+ * order neither chose: one of them runs before the other has defined what it
+ * imports, and the app fails on its first screen. The build refuses them.
+ */
+function noChunkRings(): Plugin {
+  return {
+    name: "lumikid:no-chunk-rings",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      const imports = new Map<string, readonly string[]>();
+      for (const c of Object.values(bundle)) if (c.type === "chunk") imports.set(c.fileName, c.imports);
+      const state = new Map<string, "open" | "done">();
+      const path: string[] = [];
+      const visit = (name: string) => {
+        state.set(name, "open");
+        path.push(name);
+        for (const next of imports.get(name) ?? []) {
+          if (state.get(next) === "open") throw new Error(`chunks import each other: ${[...path.slice(path.indexOf(next)), next].join(" → ")}`);
+          if (!state.has(next)) visit(next);
+        }
+        path.pop();
+        state.set(name, "done");
+      };
+      for (const name of imports.keys()) if (!state.has(name)) visit(name);
+    },
   };
 }
 
@@ -178,7 +227,7 @@ export default defineConfig(({ command, mode }) => {
   // Vite reads NODE_ENV only after this file has run.
   if (command === "build") process.env.NODE_ENV = "production";
   return {
-    plugins: [react(), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
+    plugins: [react(), noChunkRings(), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     base: "/",
     build: {
