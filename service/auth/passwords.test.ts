@@ -8,9 +8,9 @@ const stored = hashPasswordSync("right one");
 
 async function fileReadDuringFlood(slots: number): Promise<number> {
   setHashingSlots(slots);
+  // Each check given a slot hands its hash to the thread pool within the call,
+  // so the flood is in the pool's queue before the read is asked for.
   const flood = Array.from({ length: 32 }, (_, i) => verifyPassword(`guess ${i}`, stored));
-  // Let the flood reach the thread pool before the read is asked for.
-  await new Promise((r) => setTimeout(r, 5));
   const t0 = performance.now();
   await fs.readFile(fileURLToPath(import.meta.url));
   const took = performance.now() - t0;

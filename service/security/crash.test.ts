@@ -4,7 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { REPO_ROOT } from "../settings.ts";
 
 // The service is killed without warning (SIGKILL) while writers keep it busy
@@ -14,7 +14,8 @@ import { REPO_ROOT } from "../settings.ts";
 
 const ROUNDS = 3;
 const WRITERS = 6;
-const WRITE_MS = 400;
+/** Writes the service acknowledges in a round before it is killed, the others still on their way. */
+const ACKED_BEFORE_KILL = 12;
 
 const data = fs.mkdtempSync(path.join(os.tmpdir(), "lumikid-crash-"));
 const filesDir = path.join(data, "files");
@@ -120,7 +121,11 @@ describe("a killed service", () => {
       const until = { stop: false };
       const before = acked.items.length + acked.files.length;
       const writers = Array.from({ length: WRITERS }, (_, n) => writer(url, token, n, until, acked));
-      await new Promise((r) => setTimeout(r, WRITE_MS));
+      // Killed once the writers are well under way, whatever time that takes on this machine.
+      await vi.waitFor(() => expect(acked.items.length + acked.files.length).toBeGreaterThanOrEqual(before + ACKED_BEFORE_KILL), {
+        timeout: 20_000,
+        interval: 5,
+      });
       await kill(child);
       until.stop = true;
       await Promise.all(writers);

@@ -52,7 +52,8 @@ describe("loading a part after the first frame", () => {
     window.dispatchEvent(new Event("online"));
     await vi.waitFor(() => expect(use).toHaveBeenCalledTimes(1));
     window.dispatchEvent(new Event("online"));
-    await new Promise((r) => setTimeout(r, 0));
+    // Every load asked for has answered and been taken in.
+    await Promise.allSettled(load.mock.results.map((r) => r.value));
     expect([use.mock.calls.length, load.mock.calls.length, vi.mocked(ErrorReporter.report).mock.calls.length]).toEqual([1, 5, 1]);
   });
 

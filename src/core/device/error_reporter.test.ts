@@ -13,7 +13,6 @@ let http: FakeHttp;
 let api: Api;
 
 const reports = () => http.requests("POST", "/app/errors").map((r) => r.json as Record<string, string>);
-const settle = () => vi.waitFor(() => undefined);
 
 beforeEach(async () => {
   setDictLoader(async () => ({}));
@@ -62,8 +61,9 @@ describe("error reports", () => {
     ErrorReporter.report("same", "other detail");
     ErrorReporter.report(`${long}-one${"a".repeat(50)}`, "");
     ErrorReporter.report(`${long}-two`, "");
-    await settle();
-    expect(reports()).toHaveLength(2);
+    // A repeat sent as well would make the count pass two on its way; the next run's
+    // one report, counted on top, shows it did not.
+    await vi.waitFor(() => expect(reports()).toHaveLength(2));
     ErrorReporter._reset();
     ErrorReporter.init(api);
     ErrorReporter.report("same", "");
@@ -107,8 +107,8 @@ describe("error reports", () => {
     ErrorReporter.init(api);
     http.on("POST", "/app/errors", "refused");
     expect(() => ErrorReporter.report("late", "")).not.toThrow();
-    await settle();
-    expect(reports().map((r) => r.message)).toEqual(["late"]);
+    // One kept from before init would have gone out ahead of this one.
+    await vi.waitFor(() => expect(reports().map((r) => r.message)).toEqual(["late"]));
   });
 
   it("reports what the React root caught, after logging it, naming where it was caught", async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { Api } from "@/core/service/api";
 import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { rootHooks } from "@/core/session/root_hooks";
@@ -24,7 +24,8 @@ function sessionAs(role: string): Session {
 const all = (key: string) => [...document.querySelectorAll<HTMLElement>(`[data-key="${key}"]`)];
 const el = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
 const asked = () => http.sent.map((r) => `${r.method} ${r.path}`);
-const flush = () => new Promise((r) => setTimeout(r, 20));
+/** Every answer asked for so far has been taken in and drawn. */
+const settled = () => act(async () => {});
 
 function show(ui: React.ReactNode) {
   return render(<SessionScope session={session}>{ui}</SessionScope>);
@@ -84,7 +85,7 @@ describe("AppNotices", () => {
     http.on("GET", "/public/status", { json: { app: { latest_build: latest } } }).on("GET", "/app/messages", { json: [] });
     show(<AppNotices />);
     await waitFor(() => expect(asked()).toContain("GET /app/messages"));
-    await flush();
+    await settled();
     expect(el("update-bar") !== null).toBe(shown);
   });
 
@@ -100,7 +101,7 @@ describe("AppNotices", () => {
     http.on("GET", "/public/status", { json: { app: { latest_build: 95 } } }).on("GET", "/app/messages", { status: 500, json: {} });
     show(<AppNotices />);
     await waitFor(() => expect(asked()).toContain("GET /app/messages"));
-    await flush();
+    await settled();
     expect(el("app-notices")).toBeNull();
   });
 
@@ -155,7 +156,7 @@ describe("OnboardingCard", () => {
     http.on("GET", "/app/onboarding", { json: { ...answer, ...change } });
     show(<OnboardingCard onOpen={() => undefined} />);
     await waitFor(() => expect(asked()).toContain("GET /app/onboarding"));
-    await flush();
+    await settled();
     expect(el("onboarding-card")).toBeNull();
   });
 });

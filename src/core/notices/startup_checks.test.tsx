@@ -42,7 +42,14 @@ async function appears(key: string): Promise<HTMLElement> {
   return el(key)!;
 }
 const asked = () => http.sent.map((r) => `${r.method} ${r.path}`);
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 20))));
+/** Every answer asked for so far has been taken in and drawn. */
+const settled = () => act(async () => {});
+/** Runs the checks with the shell's own step as a sign that those before it are over. */
+function startChecks(): { reached: () => boolean } {
+  let reached = false;
+  void runShellStartup(session, { ownStep: async () => void (reached = true) });
+  return { reached: () => reached };
+}
 
 /** A service that has nothing to say, for the steps a test doesn't look at. */
 function quietService(status: unknown = { app: { min_build: 0 }, maintenance: { on: false } }) {
@@ -81,7 +88,7 @@ describe("the update blocker", () => {
     session = sessionAs(role);
     quietService({ app: { min_build: 95, latest_version: "1.0.95", download_url: "https://get.test/app?ch=1" } });
     mount();
-    void runShellStartup(session);
+    const run = startChecks();
     const blocker = await appears("app-blocker");
     expect(blocker.dataset.kind).toBe("update");
     expect(blocker).toHaveTextContent("لازم تحدّث التطبيق");
@@ -91,8 +98,9 @@ describe("the update blocker", () => {
     // The back button doesn't leave it.
     await act(async () => void (await rootNav.maybePop()));
     expect(el("app-blocker")).not.toBeNull();
-    await settle();
+    await settled();
     expect(asked()).toEqual(["GET /public/status"]);
+    expect(run.reached()).toBe(false);
   });
 
   it("lets a build at min_build through to the next checks", async () => {
@@ -127,12 +135,13 @@ describe("the maintenance blocker", () => {
     session = sessionAs(role, inside);
     quietService(on);
     mount();
-    void runShellStartup(session);
+    const run = startChecks();
     if (shown) {
       expect((await appears("app-blocker")).dataset.kind).toBe("maintenance");
       expect(el("blocker-body")!.textContent).toBe("بنحدّث السيرفر");
     } else {
-      await settle();
+      // The checks after the status went on: no blocker held them.
+      await waitFor(() => expect(run.reached()).toBe(true));
       expect(asked()).toContain("GET /public/status");
       expect(el("app-blocker")).toBeNull();
     }
@@ -144,9 +153,12 @@ describe("the maintenance blocker", () => {
     mount();
     void runShellStartup(session);
     await appears("app-blocker");
+    // Each retry asks the status again; once its answer is taken in, the blocker has decided.
     const retry = async () => {
+      const before = http.requests("GET", "/public/status").length;
       fireEvent.click(el("blocker-action")!);
-      await settle();
+      await waitFor(() => expect(http.requests("GET", "/public/status")).toHaveLength(before + 1));
+      await settled();
     };
     await retry();
     expect(el("app-blocker")).not.toBeNull();
@@ -190,8 +202,8 @@ describe("the terms", () => {
     session = sessionAs(role, inside);
     quietService();
     mount();
-    void runShellStartup(session);
-    await settle();
+    const run = startChecks();
+    await waitFor(() => expect(run.reached()).toBe(true));
     expect(asked()).not.toContain("GET /app/terms");
   });
 });
@@ -221,8 +233,8 @@ describe("what's new", () => {
     session = sessionAs("platform_admin");
     quietService();
     mount();
-    void runShellStartup(session);
-    await settle();
+    const run = startChecks();
+    await waitFor(() => expect(run.reached()).toBe(true));
     expect(asked()).toEqual(["GET /public/status"]);
   });
 });

@@ -16,7 +16,12 @@ function fresh(): Session {
   return new Session(new Api(BASE));
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
+/**
+ * Every answer the fake service gave so far has been taken in. The fakes answer
+ * at once and what the session does with an answer is promise steps, all run
+ * before the event loop's next turn: this waits for that turn, not for a time.
+ */
+const settled = () => new Promise<void>((r) => setImmediate(r));
 
 beforeEach(async () => {
   localStorage.clear();
@@ -90,7 +95,7 @@ describe("restore", () => {
     http.on("GET", "/auth/me", { json: owner });
     const restoring = session.restore();
     await vi.waitFor(() => expect(calls).toEqual([true]));
-    await flush();
+    await settled();
     expect(session.ready).toBe(false);
     release();
     await restoring;
@@ -137,8 +142,9 @@ describe("the announced move of the service", () => {
     http.on("GET", "/meta", { json: { moved_to: moved } });
     http.on("GET", "/health", { json: health });
     await session.restore();
-    await flush();
-    await flush();
+    // The move is followed beside the start: its health check asked (or not) and answered.
+    await vi.waitFor(() => expect(localStorage.getItem("api_url")).toBe(saved));
+    await settled();
     expect(localStorage.getItem("api_url")).toBe(saved);
     expect(session.api.baseUrl).toBe(`${location.origin}/api`);
   });
@@ -197,8 +203,7 @@ describe("signing in", () => {
     await session.login("owner", "pw", true);
     http.on("GET", "/students", { status: 401 });
     await session.api.get("/students").catch(() => undefined);
-    await flush();
-    expect([session.signedIn, localStorage.getItem("token")]).toEqual([false, null]);
+    await vi.waitFor(() => expect([session.signedIn, localStorage.getItem("token")]).toEqual([false, null]));
   });
 
   it("asks the service for display names at most once in two minutes", async () => {
@@ -242,7 +247,8 @@ describe("a fresh install with no language saved", () => {
   it("asks the vocabulary once at sign-in, in the account's language", async () => {
     http.on("POST", "/auth/login", signIn({ ...owner, lang: "ar" }));
     await session.login("owner", "pw", true);
-    await flush();
+    await vi.waitFor(() => expect(asked()).toHaveLength(3));
+    await settled();
     expect(asked()).toEqual(["/meta ar", "/care/settings ar", "/names/display ar"]);
     expect([localStorage.getItem("lang"), session.label("father")]).toEqual(["ar", "الأب"]);
   });
@@ -250,7 +256,8 @@ describe("a fresh install with no language saved", () => {
   it("asks the vocabulary once at start-up with a saved login, in the account's language", async () => {
     localStorage.setItem("token", "SAVED");
     await session.restore();
-    await flush();
+    await vi.waitFor(() => expect(asked()).toHaveLength(3));
+    await settled();
     expect(asked()).toEqual(["/meta ar", "/care/settings ar", "/names/display ar"]);
     expect([session.ready, session.signedIn, session.careOn("naps")]).toEqual([true, true, true]);
   });
@@ -260,10 +267,9 @@ describe("a fresh install with no language saved", () => {
     http.on("GET", "/meta", { json: { moved_to: "https://new.example.org" } });
     http.on("GET", "/health", { json: { ok: true } });
     await session.restore();
-    await flush();
-    await flush();
+    await vi.waitFor(() => expect(localStorage.getItem("api_url")).toBe("https://new.example.org/api"));
+    await settled();
     expect(http.requests("GET", "/meta")).toHaveLength(1);
-    expect(localStorage.getItem("api_url")).toBe("https://new.example.org/api");
   });
 
   it("a later change of language while signed in loads the vocabulary again", async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { rootNav } from "@/core/nav/nav_stack";
-import { runTour, TourLayer } from "./guided_tour";
+import { runTour, STEP_MS, TourLayer } from "./guided_tour";
 
 const steps = [{ text: "one" }, { text: "two" }, { text: "three" }];
 const count = () => document.querySelector("[data-key='tour-count']")?.textContent;
@@ -47,14 +47,33 @@ describe("a guided tour", () => {
   });
 
   it("paused, the next step stands at its start until resumed", async () => {
-    showTour();
-    await userEvent.click(screen.getByLabelText("استنى"));
-    await userEvent.click(screen.getByText("التالى"));
-    await waitFor(() => expect(count()).toBe("2 من 3"));
-    await new Promise((r) => setTimeout(r, 120));
-    const bar = document.querySelector("[data-key='tour-progress']")!;
-    expect(Number(bar.getAttribute("aria-valuenow"))).toBeCloseTo(100 / 3, 0);
-    expect(screen.getByLabelText("كمّل")).toBeInTheDocument();
+    // The steps run on the clock: the test moves it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance"] });
+    try {
+      const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+      const bar = () => Number(document.querySelector("[data-key='tour-progress']")!.getAttribute("aria-valuenow"));
+      showTour();
+      // Half way through the first step.
+      await pass(STEP_MS / 2);
+      expect(count()).toBe("1 من 3");
+      fireEvent.click(screen.getByLabelText("استنى"));
+      fireEvent.click(screen.getByText("التالى"));
+      expect(count()).toBe("2 من 3");
+      // Twice a step's time goes by: the step neither moves on nor fills.
+      await pass(2 * STEP_MS);
+      expect(count()).toBe("2 من 3");
+      expect(screen.getByLabelText("كمّل")).toBeInTheDocument();
+      fireEvent.click(screen.getByLabelText("كمّل"));
+      expect(bar()).toBeCloseTo(100 / 3, 0);
+      // Resumed, it runs from its start: half way at half its time, the next step at its end.
+      await pass(STEP_MS / 2);
+      expect(bar()).toBeCloseTo(50, 0);
+      expect(count()).toBe("2 من 3");
+      await pass(STEP_MS / 2 + 20);
+      expect(count()).toBe("3 من 3");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("the close button ends it", async () => {

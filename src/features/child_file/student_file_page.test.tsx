@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeHttp } from "@/testing/fake_http";
 import type { Json } from "@/core/service/json";
@@ -223,7 +223,8 @@ describe("notes and documents", () => {
     await waitFor(() => expect(el("document-dialog")).not.toBeNull());
     fireEvent.click(el("document-pick")!);
     await waitFor(() => expect(device.asked).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    // Settled: an upload, a document or a reload would have been asked by now.
+    await act(async () => {});
     expect(http.requests("POST", "/students/7/documents")).toHaveLength(0);
     expect(http.requests("GET", PATH)).toHaveLength(1);
   });

@@ -20,6 +20,9 @@ interface Drawn {
   texts: Array<{ text: string; x: number; y: number; font: string; align: string; baseline: string; direction: string }>;
 }
 let drawings: Drawn[] = [];
+// Each picture's bytes as they are read back: once all are in, what follows
+// them is settled work.
+let encoded: Promise<ArrayBuffer>[] = [];
 // Every character of a caption is 20 wide.
 const CHAR = 20;
 
@@ -46,7 +49,14 @@ function fakeCanvas() {
   } as never);
   vi.spyOn(HTMLCanvasElement.prototype, "toBlob").mockImplementation(function (this: HTMLCanvasElement, done) {
     // jsdom's own Blob cannot be read back.
-    done(new NodeBlob([JSON.stringify(drawings[drawings.length - 1])], { type: "image/png" }) as unknown as Blob);
+    const blob = new NodeBlob([JSON.stringify(drawings[drawings.length - 1])], { type: "image/png" });
+    const read = blob.arrayBuffer.bind(blob);
+    blob.arrayBuffer = () => {
+      const bytes = read();
+      encoded.push(bytes);
+      return bytes;
+    };
+    done(blob as unknown as Blob);
   });
 }
 
@@ -60,6 +70,7 @@ let share: FakeShare;
 
 beforeEach(async () => {
   drawings = [];
+  encoded = [];
   fakeCanvas();
   files = new FakeFiles();
   share = new FakeShare();
@@ -209,10 +220,14 @@ describe("QrActions", () => {
 
   it("does nothing more when the person closes the share sheet", async () => {
     share.dismiss = true;
+    const sheet = vi.spyOn(share, "shareFiles");
     show();
     await userEvent.click(el("qr-share"));
-    await waitFor(() => expect(drawings).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 0));
+    await waitFor(() => expect(sheet).toHaveBeenCalledOnce());
+    // The sheet was closed: what the view does after that is settled work.
+    expect(await sheet.mock.results[0].value).toBe(false);
+    await act(async () => {});
+    expect(drawings).toHaveLength(1);
     expect(files.saved).toEqual([]);
     expect(rootMessenger.current).toBeNull();
   });
@@ -234,7 +249,10 @@ describe("QrActions", () => {
     el("qr-share").click();
     el("qr-download").click();
     view.unmount();
-    await new Promise((r) => setTimeout(r, 20));
+    // Both pictures drawn and read back: only settled work is left before
+    // the share or the save would go out.
+    await waitFor(() => expect(encoded).toHaveLength(2));
+    await act(async () => void (await Promise.all(encoded)));
     expect(share.shared).toEqual([]);
     expect(files.saved).toEqual([]);
     expect(rootMessenger.current).toBeNull();

@@ -67,9 +67,11 @@ describe("the finance page", () => {
   it("moves to no tab for a jump to a tab the person doesn't have", async () => {
     mountWith(session, { role: "admin", permissions: ["finance.view"] }, <FinancePage />);
     await waitFor(() => expect(el("collection-board")).not.toBeNull());
-    act(() => void openFinance("setup"));
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
+    await act(async () => void openFinance("setup"));
     expect(selected()).toBe("finance-tab-dashboard");
+    // The page still follows jumps: one to a tab it has moves it.
+    act(() => void openFinance("payments"));
+    await waitFor(() => expect(selected()).toBe("finance-tab-payments"));
   });
 
   it("keeps a visited tab alive when the person moves on", async () => {

@@ -75,11 +75,10 @@ describe("the payment dialog asked for at opening", () => {
     ["a cancelled invoice: not shown", BOTH, invoice({ status: "unpaid", cancelled: true, paid: 0, balance: 1500 }), false],
   ])("%s", async (_n, permissions, v, shown) => {
     await mount(permissions, v);
-    if (shown) await waitFor(() => expect(el("invoice-pay")).not.toBeNull());
-    else {
-      await new Promise((r) => setTimeout(r, 50));
-      expect(el("invoice-pay")).toBeNull();
-    }
+    // The dialog waits for nothing but the settings' answer: once every answer
+    // is in and drawn it is up, as the rows that show it prove for the others.
+    await act(async () => {});
+    expect(el("invoice-pay") !== null).toBe(shown);
   });
 
   it("offers no payment on an invoice still held from the family", async () => {

@@ -64,8 +64,8 @@ describe("the finance child picker", () => {
     act(() => answers["زياد"]({ json: { items: [kid(700, "زياد على")], total: 1 } }));
     await waitFor(() => expect(el("pick-student-700")).not.toBeNull());
     // The older search answers last: its children never replace the newer ones.
-    act(() => answers["زي"]({ json: { items: [kid(800, "زينب")], total: 1 } }));
-    await new Promise((r) => setTimeout(r, 30));
+    // Settled: the answer has gone all the way through before the list is read.
+    await act(async () => answers["زي"]({ json: { items: [kid(800, "زينب")], total: 1 } }));
     expect([el("pick-student-800"), count()]).toEqual([null, "١ طفل"]);
   });
 });

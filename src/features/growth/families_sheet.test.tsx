@@ -40,8 +40,11 @@ describe("the families sheet", () => {
   it("leaves a family unmarked when its follow-up fails", async () => {
     act(() => void showFamiliesSheet({ title: "حملة", families, message: "رسالة", onSent: async () => Promise.reject(new ApiException(500, "x")) }));
     await waitFor(() => expect(el("families-message")).not.toBeNull());
-    fireEvent.click(el("family-2")!.querySelector('[data-key="family-send"]')!);
-    await new Promise((r) => setTimeout(r, 0));
+    const send = el("family-2")!.querySelector<HTMLButtonElement>('[data-key="family-send"]')!;
+    fireEvent.click(send);
+    // Busy while the chat opens and the write runs; free again once the refusal is in.
+    expect(send.disabled).toBe(true);
+    await waitFor(() => expect(send.disabled).toBe(false));
     expect(el("family-2")!.dataset.sent).toBe("0");
   });
 

@@ -129,8 +129,8 @@ describe("the family home", () => {
     await waitFor(() => expect(homeDays()).toHaveLength(2));
     fireEvent.click(el("home-day-before")!);
     await waitFor(() => expect(text()).toContain("امبارح"));
+    // Settled: the late answer has gone all the way through before the day is read.
     await act(async () => todayAgain.resolve({ needs: [], notice: null, day: [{ kind: "note", title: "النهارده" }] }));
-    await new Promise((r) => setTimeout(r, 20));
     expect(text()).toContain("امبارح");
     expect(text()).not.toContain("النهارده");
   });
@@ -146,8 +146,8 @@ describe("the family home", () => {
     const events = http.requests("GET", "/calendar/events")[0].query;
     expect([events.get("date_from"), events.get("date_to")]).toEqual([today(), isoDay(addDays(nurseryNow(), 30))]);
     // A change of the session redraws the page: nothing is asked again.
-    act(() => session.setCare({}));
-    await new Promise((r) => setTimeout(r, 20));
+    // Settled: whatever the redraw would ask has been asked and answered.
+    await act(async () => session.setCare({}));
     expect([http.requests("GET", "/calendar/events").length, http.requests("GET", "/messages/contacts").length, homeDays().length]).toEqual([1, 1, 1]);
   });
 
@@ -162,7 +162,8 @@ describe("the family home", () => {
     mountWith(session, user, <ParentHomePage />);
     await waitFor(() => expect(http.requests("GET", "/calendar/events")).toHaveLength(1));
     await waitFor(() => expect(el("home-week")).not.toBeNull());
-    await new Promise((r) => setTimeout(r, 20));
+    // Every answer in and drawn: the rows that show the events prove the wait is enough.
+    await act(async () => {});
     expect([el("home-coming") !== null, el("home-contacts") !== null]).toEqual([events, contacts]);
     if (user === VIEWER) expect(http.requests("GET", "/messages/contacts")).toHaveLength(0);
   });

@@ -117,9 +117,12 @@ describe("the teacher's home", () => {
     mountWith(session, TEACHER, <TeacherHomePage />);
     await waitFor(() => expect(el("teacher-check-in")).not.toBeNull());
     scanned.code = code;
-    fireEvent.click(el("teacher-check-in")!);
-    await new Promise((r) => setTimeout(r, 30));
-    if (answer) await waitFor(() => expect(document.body.textContent).toContain("الكود انتهى"));
+    const button = el("teacher-check-in") as HTMLButtonElement;
+    fireEvent.click(button);
+    // Busy while the scan and its send run; free again once they are over.
+    expect(button.disabled).toBe(true);
+    await waitFor(() => expect(button.disabled).toBe(false));
+    if (answer) expect(document.body.textContent).toContain("الكود انتهى");
     expect(http.requests("POST", "/hr/attendance/scan")).toHaveLength(code === null ? 0 : 1);
     expect(todays()).toBe(loads);
   });

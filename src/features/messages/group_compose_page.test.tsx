@@ -137,8 +137,8 @@ describe("to whom", () => {
     await u.click(el("group-room-1")!);
     await u.click(el("group-room-2")!);
     await waitFor(() => expect(el("group-reach")?.textContent).toBe("✓ هتوصل لـ ٧ أولياء أمور"));
-    slow.resolve({ json: { count: 99, not_in_app: 0 } });
-    await new Promise((r) => setTimeout(r, 20));
+    // Settled: the late answer has gone all the way through before the count is read.
+    await act(async () => slow.resolve({ json: { count: 99, not_in_app: 0 } }));
     expect(el("group-reach")!.textContent).toBe("✓ هتوصل لـ ٧ أولياء أمور");
     expect(reachAsked().slice(-2)).toEqual(["classroom:1", "classroom:1,2"]);
     await u.click(el("group-room-1")!);
@@ -257,9 +257,11 @@ describe("the send", () => {
     await u.click(el("group-send")!);
     await waitFor(() => expect(closed).toEqual([true]));
     expect(toast()).toContain(said);
+    // The list is pushed in the same step that closes the composer.
+    expect(rootNav.top?.key === "group_whatsapp").toBe(listed);
     if (listed) await waitFor(() => expect(el("group-whatsapp-page")).not.toBeNull());
     else {
-      await new Promise((r) => setTimeout(r, 30));
+      await act(async () => {});
       expect(el("group-whatsapp-page")).toBeNull();
     }
   });

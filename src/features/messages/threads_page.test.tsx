@@ -8,7 +8,6 @@ import { deferred } from "@/testing/deferred";
 import { giveListsRoom } from "@/testing/list_room";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import ThreadsPage from "./threads_page";
-import { SEARCH_PAUSE_MS } from "./threads_pick_parent";
 
 let http: FakeHttp;
 let session: Session;
@@ -99,7 +98,9 @@ describe("the staff's parent picker", () => {
   }
   const found = () => [...document.querySelectorAll<HTMLElement>('[data-key^="pick-child-"]')].map((b) => b.dataset.key);
   const type = (text: string) => fireEvent.change(el("pick-parent-search")!, { target: { value: text } });
-  const pause = () => act(async () => new Promise((r) => setTimeout(r, SEARCH_PAUSE_MS + 50)));
+  const searches = () => http.requests("GET", "/students").map((r) => r.query.get("search"));
+  /** The typing pause is over once the service has been asked for `text`. */
+  const asked = (text: string) => waitFor(() => expect(searches()).toContain(text));
 
   it("never lets a slow answer to an older text replace the children found for a newer one", async () => {
     const slow = deferred<void>();
@@ -110,14 +111,14 @@ describe("the staff's parent picker", () => {
     });
     await openPicker();
     type("ي");
-    await pause();
+    await asked("ي");
     type("يو");
-    await pause();
+    await asked("يو");
     await waitFor(() => expect(found()).toEqual(["pick-child-2"]));
+    // Settled: the slow answer has gone all the way through before the list is read.
     await act(async () => slow.resolve());
-    await act(async () => new Promise((r) => setTimeout(r, 0)));
     expect(found()).toEqual(["pick-child-2"]);
-    expect(http.requests("GET", "/students").map((r) => r.query.get("search"))).toEqual([null, "ي", "يو"]);
+    expect(searches()).toEqual([null, "ي", "يو"]);
   });
 
   it("says a child has no parent, and goes back to the search as it was", async () => {

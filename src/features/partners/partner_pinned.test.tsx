@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { fireEvent, waitFor } from "@testing-library/react";
+import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
@@ -29,15 +29,15 @@ describe("pinned partner threads", () => {
     http.on("GET", "/partner-hub/mine", answer as FakeAnswer);
     const { container } = mountWith(session, { role, permissions: [] }, <PartnerPinned />);
     await waitFor(() => expect(http.requests("GET", "/partner-hub/mine")).toHaveLength(asked));
+    // Settled: what would be asked has been asked and its answer drawn.
+    await act(async () => {});
+    expect(http.requests("GET", "/partner-hub/mine")).toHaveLength(asked);
     if (shown) {
       await waitFor(() => expect(el("partner-pinned-school")?.textContent).toContain("📌 هالة منصور"));
       expect(el("partner-pinned-dev")?.textContent).toContain("فريق Lumikid");
       expect(el("partner-pinned-unread-school")?.textContent).toBe("٢");
       expect(el("partner-pinned-unread-dev")).toBeNull();
-    } else {
-      await new Promise((r) => setTimeout(r, 20));
-      expect(container.querySelector('[data-key="partner-pinned"]')).toBeNull();
-    }
+    } else expect(container.querySelector('[data-key="partner-pinned"]')).toBeNull();
   });
 
   it("a row opens its conversation from the partner's side: the partner's own lines are the own bubbles", async () => {

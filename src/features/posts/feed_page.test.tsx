@@ -26,8 +26,10 @@ describe("the wall page", () => {
     fireEvent.click(el("feed-kind-lost_found")!);
     await waitFor(() => expect(feedAsks()).toHaveLength(2));
     fireEvent.click(el("feed-kind-lost_found")!);
-    await new Promise((r) => setTimeout(r, 20));
-    expect(feedAsks()).toEqual(["limit=50", "kind=lost_found&limit=50"]);
+    // Another chip's ask comes after anything the second tap would have asked.
+    fireEvent.click(el("feed-kind-all")!);
+    await waitFor(() => expect(feedAsks()).toHaveLength(3));
+    expect(feedAsks()).toEqual(["limit=50", "kind=lost_found&limit=50", "limit=50"]);
     expect(el("feed-new-post")).toBeNull();
   });
 

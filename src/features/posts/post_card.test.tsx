@@ -98,8 +98,17 @@ describe("what a card sends", () => {
     const first = mountWith(session, { role: "parent" }, <PostCard post={news} onChanged={() => undefined} store={store} />);
     await waitFor(() => expect(http.requests("POST", "/posts/7/view")).toHaveLength(1));
     first.unmount();
-    mountWith(session, { role: "parent" }, <PostCard post={news} onChanged={() => undefined} store={store} />);
-    await new Promise((r) => setTimeout(r, 20));
+    // Drawn beside a card seen for the first time: that card's view, sent
+    // after any the returning card would send, shows the moment has passed.
+    mountWith(
+      session,
+      { role: "parent" },
+      <>
+        <PostCard post={news} onChanged={() => undefined} store={store} />
+        <PostCard post={{ ...news, id: 9 }} onChanged={() => undefined} store={store} />
+      </>,
+    );
+    await waitFor(() => expect(http.requests("POST", "/posts/9/view")).toHaveLength(1));
     expect(http.requests("POST", "/posts/7/view")).toHaveLength(1);
   });
 

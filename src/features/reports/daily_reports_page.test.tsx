@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { waitFor } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
@@ -263,8 +263,12 @@ describe("jumps", () => {
     await found("report-kid-21");
     expect(tile(11)).toBeNull();
     expect(reportsRoomJump.value).toBeNull();
-    reportsRoomJump.value = 9;
-    await new Promise((r) => setTimeout(r, 20));
+    // Settled: a jump taken would have the other class loaded and drawn by now.
+    await act(async () => void (reportsRoomJump.value = 9));
     expect([reportsRoomJump.value, !!tile(21)]).toEqual([9, true]);
+    // The page still follows jumps: one to a class the user has moves it.
+    act(() => void (reportsRoomJump.value = 1));
+    await found("report-kid-11");
+    expect([reportsRoomJump.value, tile(21)]).toEqual([null, null]);
   });
 });

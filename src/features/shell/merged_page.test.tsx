@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, waitFor } from "@testing-library/react";
 import MergedPage from "./merged_page";
 import { openTab } from "./merged_page_tab";
@@ -16,9 +16,15 @@ describe("the tab the open tabbed page shows", () => {
   it("stays the tab of the page made anew in place of the old one (after an undo)", async () => {
     const shown = render(<MergedPage key={1} item={item} tabs={tabs} initialTab="gate" mayLeave={async () => true} />);
     await waitFor(() => expect(openTab.value).toBe("gate"));
-    act(() => shown.rerender(<MergedPage key={2} item={item} tabs={tabs} initialTab="gate" mayLeave={async () => true} />));
-    // The old page's clearing runs a frame after it went.
-    await act(() => new Promise<void>((done) => setTimeout(done)));
+    // The old page's clearing runs on a timer after it went: the test runs that timer.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      act(() => shown.rerender(<MergedPage key={2} item={item} tabs={tabs} initialTab="gate" mayLeave={async () => true} />));
+      expect(vi.getTimerCount()).toBeGreaterThan(0);
+      await act(() => vi.runOnlyPendingTimersAsync());
+    } finally {
+      vi.useRealTimers();
+    }
     expect(openTab.value).toBe("gate");
   });
 

@@ -39,7 +39,7 @@ function startDeps(over: Partial<StartupDeps> = {}): StartupDeps & { boards: Arr
     openClassBoard: async (id: number, name: string) => {
       d.boards.push([id, name]);
     },
-    afterFrame: (fn: () => void) => void setTimeout(fn, 0),
+    afterFrame: (fn: () => void) => queueMicrotask(fn),
     now: () => wallDate(2025, 3, 10, 9, 0),
     ...over,
   };
@@ -52,7 +52,12 @@ function started(s: Session): ShellState {
   return shell;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5));
+/**
+ * What the start set off has run its course. The fakes answer at once and the
+ * frame stands in as a promise step, so all of it is done before the event
+ * loop's next turn: this waits for that turn, not for a time.
+ */
+const settled = () => new Promise<void>((r) => setImmediate(r));
 
 beforeEach(async () => {
   localStorage.clear();
@@ -85,7 +90,8 @@ describe("push set-up at start", () => {
     push.permission = permission;
     const shell = started(owner());
     const extras = startShellExtras(shell, startDeps());
-    await settle();
+    await vi.waitFor(() => expect([http.requests("POST", "/push/devices").length, shell.askPush]).toEqual([registrations, askPush]));
+    await settled();
     expect(http.requests("POST", "/push/devices")).toHaveLength(registrations);
     expect(push.prompts).toBe(permission === "granted" ? 1 : 0);
     expect(shell.askPush).toBe(askPush);
@@ -99,7 +105,7 @@ describe("the bell's question", () => {
     const shell = started(owner());
     const d = startDeps();
     startShellExtras(shell, d);
-    await settle();
+    await vi.waitFor(() => expect(shell.askPush).toBe(true));
     expect(await askPushFirst(shell, d)).toBe(true);
     expect(shell.askPush).toBe(false);
     expect(await askPushFirst(shell, d)).toBe(true);
@@ -112,9 +118,10 @@ describe("the bell's question", () => {
     const shell = started(owner());
     const d = startDeps({ askForPush: async () => true });
     startShellExtras(shell, d);
-    await settle();
+    await vi.waitFor(() => expect(shell.askPush).toBe(true));
     await askPushFirst(shell, d);
-    await settle();
+    await vi.waitFor(() => expect(http.requests("POST", "/push/devices")).toHaveLength(1));
+    await settled();
     expect(push.prompts).toBe(1);
     expect(http.requests("POST", "/push/devices")).toHaveLength(1);
     expect(shell.askPush).toBe(false);
@@ -142,11 +149,12 @@ describe("a tapped notification", () => {
     const shell = started(owner());
     const d = startDeps();
     const extras = startShellExtras(shell, d);
-    await settle();
+    await settled();
     const counted = http.requests("GET", "/nav/badges").length;
     PushClient.tapped.value = { id: "12" };
     // The after-first-frame run and the change both look; only one of them acts.
-    await settle();
+    await vi.waitFor(() => expect(http.requests("GET", "/notifications/12")).toHaveLength(1));
+    await settled();
     expect(http.requests("GET", "/notifications/12")).toHaveLength(1);
     expect(PushClient.tapped.value).toBeNull();
     // The routing loads with the first notification opened.
