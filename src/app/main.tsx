@@ -21,7 +21,6 @@ import { afterFirstPaint, loadInBackground } from "./background_load";
 import { LoginPage, LumikidApp, loadFirstScreen, warmSignedInStart } from "./lumikid_app";
 import { lazy, startTransition, Suspense } from "react";
 import { ErrorReporter } from "@/core/device/error_reporter";
-import { installOfflineReplay } from "@/core/service/offline_queue";
 import { PushClient } from "@/core/device/push_client";
 import { PanelWidths } from "@/core/remembered/panel_widths";
 import { DataSaver } from "@/core/device/data_saver";
@@ -31,6 +30,21 @@ import { keepRewrites, restoreRewrites } from "@/core/look/rtl_cache";
 import { keepStyles, restoreStyles } from "@/core/look/kept_styles";
 
 const GlobalSearchPage = lazy(() => import("@/features/shell/global_search_page"));
+
+/**
+ * The replay of writes kept while offline, installed with the first sign-in:
+ * what waits belongs to a signed-in account, so the login's start goes
+ * without the queue's code, which comes with the shell's.
+ */
+function installReplayWhenSignedIn(session: Session): void {
+  const install = () => void import("@/core/service/offline_queue").then((m) => m.installOfflineReplay(session));
+  if (prefs.getString("token") !== null) return install();
+  const stop = session.listen(() => {
+    if (!session.signedIn) return;
+    stop();
+    install();
+  });
+}
 
 // Start-up: every step finishes before the next; nothing asks the service
 // before the root view is on screen.
@@ -77,7 +91,7 @@ async function main(): Promise<void> {
   session.firstScreen = loadFirstScreen;
   session.warmFirstScreen = (s) => void loadFirstScreen(s).catch(() => undefined);
   const wired = wireApi(api, session);
-  installOfflineReplay(session);
+  installReplayWhenSignedIn(session);
 
   ErrorReporter.init(api);
 

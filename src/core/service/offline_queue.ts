@@ -408,6 +408,8 @@ export function installOfflineReplay(session: Session): { cancel(): void } {
       replay = null;
     },
   };
+  // Installed once the sign-in was already back: the first replay goes now.
+  if (session.signedIn) run();
   return replay;
 }
 
