@@ -184,6 +184,60 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
   };
 }
 
+/** The first page of each role's start (the merged page holds the dashboard's tabs). */
+const FIRST_PAGES = [
+  "/src/features/shell/merged_page.tsx",
+  "/src/features/dashboard/dashboard_page.tsx",
+  "/src/features/finance/finance_page.tsx",
+  "/src/features/home/teacher_home_page.tsx",
+  "/src/features/clinic/clinic_page.tsx",
+  "/src/features/home/parent_home_page.tsx",
+  "/src/features/platform/dev_home/platform_home_page.tsx",
+];
+
+/**
+ * The browser compiles a function of a script when it is first called, on
+ * the main thread, unless the script says that its functions run as it
+ * loads: then they are compiled with the script, on a thread of their own,
+ * while the rest still downloads. The start's own files (the entry and what
+ * it imports, the first screens' groups, each role's first page) say so;
+ * a page opened later keeps the lazy compile, which costs less than
+ * compiling code that may never run.
+ */
+function compileAhead(opts: { groups: readonly string[]; pages: readonly string[] }): Plugin {
+  const HINT = "//# allFunctionsCalledOnLoad\n";
+  return {
+    name: "lumikid:compile-ahead",
+    apply: "build",
+    // Last: the build's own steps still rewrite a chunk's code (its lazy imports' lists) before.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === "chunk" ? [c] : []));
+      const byName = new Map(chunks.map((c) => [c.fileName, c]));
+      const marked = new Set<string>();
+      // What the app's page runs before anything is asked for lazily.
+      const entryStatic = new Set<string>();
+      const walk = (fileName: string) => {
+        if (entryStatic.has(fileName)) return;
+        entryStatic.add(fileName);
+        for (const i of byName.get(fileName)?.imports ?? []) walk(i);
+      };
+      for (const c of chunks) if (c.isEntry && c.facadeModuleId?.endsWith("/index.html")) walk(c.fileName);
+      for (const c of chunks) {
+        const page = c.facadeModuleId != null && opts.pages.some((p) => c.facadeModuleId!.endsWith(p));
+        if (entryStatic.has(c.fileName) || opts.groups.includes(c.name) || page) marked.add(c.fileName);
+      }
+      if (marked.size === 0) throw new Error("no start-up chunk found to compile ahead");
+      for (const name of marked) {
+        const c = byName.get(name)!;
+        if (!c.code.startsWith(HINT)) c.code = HINT + c.code;
+      }
+      },
+    },
+  };
+}
+
 /**
  * Two chunks that import each other, directly or round a ring, run in an
  * order neither chose: one of them runs before the other has defined what it
@@ -227,7 +281,7 @@ export default defineConfig(({ command, mode }) => {
   // Vite reads NODE_ENV only after this file has run.
   if (command === "build") process.env.NODE_ENV = "production";
   return {
-    plugins: [react(), noChunkRings(), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
+    plugins: [react(), noChunkRings(), compileAhead({ groups: ["boot", "first_common", "shell_start", "login_start", "home_shell", "login_page"], pages: FIRST_PAGES }), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     base: "/",
     build: {
