@@ -85,11 +85,13 @@ async function main(): Promise<void> {
   try {
     // First, while the machine is as quiet as this run will have it: the
     // start-ups are compared with the floor measured in the same rounds.
-    const start = await benchStartup(browser, server.url, floor.url);
+    // BENCH_SKIP_START=1 leaves them and the menu taps out (bench/only_start.ts times those alone).
+    const skipStart = process.env.BENCH_SKIP_START === "1";
+    const start = skipStart ? { rows: [], pageChunks: {} } : await benchStartup(browser, server.url, floor.url);
     rows.push(...start.rows);
     for (const [name, chunks] of Object.entries(start.pageChunks)) console.log(`start, ${name}: page chunks loaded before it worked: ${chunks.join(", ") || "none"}`);
     // The menu taps of every role, on their own service: taps open pages that write.
-    {
+    if (!skipStart) {
       const tapData = mkdtempSync(join(tmpdir(), "lumikid-bench-taps-"));
       const tapServer = await startServer({ port: 0, data: tapData, fresh: true, staticDir: "dist" });
       try {
