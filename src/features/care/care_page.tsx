@@ -35,12 +35,11 @@ export default function CarePage() {
   const [tab, setTab] = useState<CareTab | "">("");
 
   useEffect(() => {
-    // One after the other, each only while the page is still open.
+    // Asked together, each shown only while the page is still open; a class list that fails counts as none.
     void (async () => {
-      const list = (await guard(() => myClassrooms(session))) ?? [];
+      const [classes, switches] = await Promise.all([guard(() => myClassrooms(session)), guard(() => loadCare(session))]);
       if (!guard.alive()) return;
-      const switches = await guard(() => loadCare(session));
-      if (!guard.alive()) return;
+      const list = classes ?? [];
       const room = await rememberedRoom(PAGE, list);
       if (!guard.alive()) return;
       setRooms(list);

@@ -2,7 +2,7 @@
 // parts, the day's badges and clinic visits, a sentence over all of it, the
 // day's video and a message about the day. The page writes nothing; what a
 // person may see of the day is the service's to decide.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -30,15 +30,19 @@ import { fmtDate, isoDay, parseDate } from "@/core/ui/format";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
 import { AppColors, css } from "@/core/look/colors";
 import { moodIcon, reportIcon } from "@/core/report_items/report_icon";
-import { ImageStrip } from "@/features/common";
 import { openChatAbout } from "@/features/messages";
 import { ReportByline } from "@/features/reports";
 import * as R from "@/core/report_items/report_read";
-import { dayPath } from "./diary_api";
+import { dayPath, takeToday } from "./diary_api";
 import { DiaryCardGrid } from "./diary_cards";
 import { DayVideoButton } from "./diary_video";
 import { dayIsEmpty, dayPhotos, diarySummary, reportOf } from "./diary_read";
 
+// The day's photos come with the media parts, which the rest of the diary
+// doesn't need: they load with the first day that has photos, in a space of
+// the strip's own height.
+const ImageStrip = lazy(() => import("@/features/common").then((m) => ({ default: m.ImageStrip })));
+const PHOTOS_SIZE = 120;
 
 const PALE_GREEN = 0xffeff8f5;
 const NOT_SENT = "#D97706";
@@ -61,12 +65,17 @@ function useDay(studentId: number, shownDay: string | null) {
   const [state, setState] = useState<DiaryState>({ answer: null, loading: true, error: null });
   const asked = useRef(0);
   const shown = useRef<Json | null>(null);
+  // Today as the child's file asked for it while it asked for the child, for the first load only.
+  const [ahead] = useState(() => takeToday(api, studentId));
+  const first = useRef(ahead);
 
   const load = useCallback(async () => {
     const ticket = ++asked.current;
     setState((s) => ({ ...s, loading: true, error: null }));
+    const given = shownDay === null ? first.current : null;
+    first.current = null;
     try {
-      const got = await api.get(dayPath(studentId), shownDay === null ? undefined : { day: shownDay });
+      const got = given === null ? await api.get(dayPath(studentId), shownDay === null ? undefined : { day: shownDay }) : "value" in given ? given.value : await given.pending;
       if (!alive() || ticket !== asked.current) return;
       if (isMap(got)) shown.current = got;
       setState({ answer: shown.current, loading: false, error: null });
@@ -164,7 +173,9 @@ function Body({ studentId, answer, shownDay }: { studentId: number; answer: Json
       {files.length > 0 && (
         <Box data-key="diary-photos">
           <SectionTitle title={tr("صور اليوم")} />
-          <ImageStrip ids={files} size={120} />
+          <Suspense fallback={<Box sx={{ height: PHOTOS_SIZE }} />}>
+            <ImageStrip ids={files} size={PHOTOS_SIZE} />
+          </Suspense>
         </Box>
       )}
       {/* A new day makes a new button, which asks afresh for that day's video. */}

@@ -18,14 +18,14 @@ import { PageBar } from "@/core/ui/page_bar";
 import { toast } from "@/core/ui/toast";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
-import { cropPersonPhoto } from "@/features/common";
 import { openIncidentForm } from "@/features/clinic";
 import { openChatAbout } from "@/features/messages";
 import { ChildMenu, loadClassrooms, loadStudent, openStudentForm, returnToNursery } from "@/features/students";
+import { askTodayFirst } from "./diary_api";
 import { askPhotoChange, loadOverview, loadQrCards, savePhoto } from "./profile_api";
 import { profileTabs, qrTiles, shownTab } from "./profile_model";
 import { ProfileHeader, type HeaderActions } from "./profile_header";
-import { ProfileTabView } from "./profile_tab_view";
+import { preloadFirstTab, ProfileTabView } from "./profile_tab_view";
 import { useAction } from "@/core/ui/use_action";
 
 export interface ChildProfileProps {
@@ -72,6 +72,8 @@ export default function ChildProfilePage(props: ChildProfileProps) {
   const shownId = useRef(studentId);
   shownId.current = studentId;
   const managesCards = session.can("students.manage");
+  // The file opens on the diary: its code and today come while the child is asked for, once.
+  const firstAsked = useRef(false);
 
   const load = useCallback(
     async (id: number) => {
@@ -94,8 +96,13 @@ export default function ChildProfilePage(props: ChildProfileProps) {
   useEffect(() => {
     setRec(null);
     setGuardians([]);
+    if (!firstAsked.current) {
+      firstAsked.current = true;
+      preloadFirstTab();
+      askTodayFirst(session.api, studentId);
+    }
     void load(studentId);
-  }, [studentId, load]);
+  }, [studentId, load, session.api]);
 
   const changed = useCallback(() => {
     setVersion((v) => v + 1);
@@ -132,6 +139,9 @@ export default function ChildProfilePage(props: ChildProfileProps) {
         const photo = rec?.photo_file_id;
         if (typeof photo !== "number") return;
         const id = studentId;
+        // The cropper comes with the media parts, which the file doesn't need until now.
+        const { cropPersonPhoto } = await import("@/features/common");
+        if (!alive()) return;
         const fileId = await cropPersonPhoto(session.api, photo, alive);
         if (fileId === null || !alive() || shownId.current !== id) return;
         if (session.role === "parent") {

@@ -11,7 +11,7 @@ import { Loader } from "@/core/ui/loader";
 import { useGuard } from "@/core/ui/guard";
 import { useSessionRead } from "@/core/session/session_scope";
 import { openLinkAfter } from "@/core/device/open_link_after";
-import { dayVideoFilePath, dayVideoPath } from "./diary_api";
+import { dayVideoFilePath, dayVideoPath, takeDayVideo } from "./diary_api";
 
 function VideoButtons({ studentId, answer }: { studentId: number; answer: Json }) {
   const { api } = useSessionRead();
@@ -35,7 +35,11 @@ function VideoButtons({ studentId, answer }: { studentId: number; answer: Json }
 export function DayVideoButton({ studentId, day }: { studentId: number; day: string | null }) {
   const { api } = useSessionRead();
   return (
-    <Loader loadKey={`${studentId}-${day ?? ""}`} load={async () => (await api.get(dayVideoPath(studentId), day === null ? undefined : { day })) as Json}>
+    <Loader
+      loadKey={`${studentId}-${day ?? ""}`}
+      load={async () => (await api.get(dayVideoPath(studentId), day === null ? undefined : { day })) as Json}
+      first={() => takeDayVideo<Json>(api, studentId, day)}
+    >
       {(answer) => <VideoButtons studentId={studentId} answer={answer ?? {}} />}
     </Loader>
   );

@@ -5,6 +5,7 @@ import Box from "@mui/material/Box";
 import type { Json } from "@/core/service/json";
 import { pageViewByName } from "@/core/nav/shell_pages";
 import { AppLoader } from "@/core/ui/app_loader";
+import { preloadLazy } from "@/core/ui/preloaded";
 import { NotYetPage } from "@/core/ui/not_yet_page";
 import { tr } from "@/core/words/i18n";
 import { ChildIncidentsTab } from "@/features/clinic";
@@ -19,6 +20,15 @@ const ChildDaysPage = lazy(() => import("./child_days_page"));
 const StudentFilePage = lazy(() => import("./student_file_page"));
 const StudentDetailPage = lazy(loadStudentDetailPage);
 const ChildHistoryTab = lazy(() => import("./child_history_tab"));
+
+/**
+ * Starts loading the diary's code, the tab a file opens on, while the file
+ * asks for the child: by the time the header is drawn the tab draws with it
+ * instead of around a loader.
+ */
+export function preloadFirstTab(): void {
+  void preloadLazy(ChildDiaryPage);
+}
 
 function Registered({ name, title, pageKey, props }: { name: string; title: string; pageKey: string; props: Record<string, unknown> }) {
   // The photos belong to the family pages, reached through the shell's registry (importing them would loop).

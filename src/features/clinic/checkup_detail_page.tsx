@@ -12,15 +12,13 @@ import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import PrintOutlined from "@mui/icons-material/PrintOutlined";
 import SendRounded from "@mui/icons-material/SendRounded";
-import { openLinkAfter } from "@/core/device/open_link_after";
 import { AppColors, css } from "@/core/look/colors";
 import { int, intOrNull, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
-import type { Session } from "@/core/session/session";
 import { confirm } from "@/core/ui/confirm";
 import { DirIcon } from "@/core/ui/dir_icon";
 import { fmtDate } from "@/core/ui/format";
-import { useGuard, type PageGuard } from "@/core/ui/guard";
+import { useGuard } from "@/core/ui/guard";
 import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBar } from "@/core/ui/page_bar";
@@ -34,11 +32,7 @@ import { checkupLabel, num, resultText, rows } from "./checkup_words";
 import { GREEN, RED_CSS, SavedPill, isHeld } from "./clinic_marks";
 import { mayReviewClinic } from "./clinic_rights";
 import { openCheckupForm } from "./checkup_form_open";
-
-/** Opens a page the service renders in the browser, on the tap that asked for it. */
-export async function printPage(session: Session, guard: PageGuard, path: string): Promise<void> {
-  await guard(() => openLinkAfter(() => session.api.printUrl(path), guard.alive));
-}
+import { printPage } from "./print_page";
 
 /** The line under the title: the day, who did it, and whether it was changed. */
 export function checkupLine(k: Json): string {

@@ -26,7 +26,7 @@ import { loadReport, reportPrintPath } from "./clinic_api";
 import { monthKey, monthStart, shiftMonth } from "./clinic_dates";
 import { RED } from "./clinic_marks";
 import { checkupLabel } from "./checkup_words";
-import { printPage } from "./checkup_detail_page";
+import { printPage } from "./print_page";
 import { complaintKinds } from "./visit_views";
 
 /** The rows of a list of the report; what is no map is skipped. */

@@ -1,13 +1,14 @@
 // What other features use of the clinic and incident reports. The pages load
 // on first showing, each as a chunk of its own.
 import { lazy } from "react";
+import { lazyPage } from "@/core/ui/preloaded";
 
 export { mayEditClinic, mayReviewClinic, mayWriteIncident } from "./clinic_rights";
 
 export const ParentHealthPage = lazy(() => import("./parent_health_page"));
 export const NurseChildrenPage = lazy(() => import("./nurse_children_page"));
 export const ClinicVisitsPage = lazy(() => import("./clinic_visits_page"));
-export const ClinicPage = lazy(() => import("./clinic_page"));
+export const ClinicPage = lazyPage(() => import("./clinic_page"));
 export const IncidentsPage = lazy(() => import("./incidents_page"));
 export const ChildIncidentsTab = lazy(() => import("./child_incidents_tab").then((m) => ({ default: m.ChildIncidentsTab })));
 export const ParentIncidentCard = lazy(() => import("./parent_incident_card").then((m) => ({ default: m.ParentIncidentCard })));

@@ -1,7 +1,7 @@
 // The clinic's medicines: today's list, on which the nurse records each dose
 // (warned when the day already has one), and the new requests that wait for
 // the clinic's approval or refusal.
-import { useState, type ReactNode } from "react";
+import { lazy, Suspense, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -17,7 +17,9 @@ import { AppColors, css } from "@/core/look/colors";
 import { shellPages } from "@/core/nav/shell_pages";
 import { rootNav } from "@/core/nav/nav_stack";
 import { GridOrList, ViewSwitch } from "@/core/remembered/view_switch";
+import { askAhead, takeAhead } from "@/core/service/first_answers";
 import { int, intOrNull, str, type Json } from "@/core/service/json";
+import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
 import { confirm } from "@/core/ui/confirm";
 import { EmptyView } from "@/core/ui/empty_view";
@@ -29,11 +31,23 @@ import { AppTextField } from "@/core/ui/text_field";
 import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { allergyText } from "@/core/words/names";
-import { ImageStrip } from "@/features/common";
 import { giveDose, pendingMedicines, reviewMedicine, todaysMedicines } from "./clinic_api";
 import { AMBER, GREEN, RED_CSS } from "./clinic_marks";
 
 const VIEW = "clinic_meds";
+
+// A request's photo comes with the media parts, which the lists don't need
+// otherwise: they load with the first request that has one, in a space of
+// the strip's own height.
+const ImageStrip = lazy(() => import("@/features/common").then((m) => ({ default: m.ImageStrip })));
+const PHOTO_SIZE = 120;
+
+const FIRST_ANSWER = { meds: "clinic-meds-today", requests: "clinic-meds-pending" } as const;
+
+/** A start that opens on one of the medicine lists asks for it while the sign-in's last requests run. */
+export function askMedsFirst(session: Session, which: "meds" | "requests"): Promise<void> {
+  return askAhead(session.api, FIRST_ANSWER[which], () => (which === "meds" ? todaysMedicines(session.api) : pendingMedicines(session.api)));
+}
 
 /** The dose question: a warning first when the day already has a dose, then what and for whom. */
 export function doseQuestion(med: Json): { text: string; again: boolean } {
@@ -124,7 +138,7 @@ export function TodayMeds() {
   const [reload, setReload] = useState(0);
   const mayGive = session.can("clinic.medication");
   return (
-    <Loader loadKey={reload} load={() => todaysMedicines(session.api)}>
+    <Loader loadKey={reload} load={() => todaysMedicines(session.api)} first={() => takeAhead<Json[]>(session.api, FIRST_ANSWER.meds)}>
       {(meds) => (
         <MedsList
           meds={meds}
@@ -193,7 +207,9 @@ function RequestCard({ med, onDone }: { med: Json; onDone: () => void }) {
       {str(med, "notes").trim() !== "" && <Typography sx={{ fontSize: 14 }}>{str(med, "notes")}</Typography>}
       {photo !== null && (
         <Box sx={{ mt: "6px" }}>
-          <ImageStrip ids={[photo]} size={120} />
+          <Suspense fallback={<Box sx={{ height: PHOTO_SIZE }} />}>
+            <ImageStrip ids={[photo]} size={PHOTO_SIZE} />
+          </Suspense>
         </Box>
       )}
       <Box sx={{ display: "flex", gap: "8px", mt: "8px" }}>
@@ -212,7 +228,7 @@ export function PendingMeds() {
   const session = useSession();
   const [reload, setReload] = useState(0);
   return (
-    <Loader loadKey={reload} load={() => pendingMedicines(session.api)}>
+    <Loader loadKey={reload} load={() => pendingMedicines(session.api)} first={() => takeAhead<Json[]>(session.api, FIRST_ANSWER.requests)}>
       {(meds) => (
         <MedsList
           meds={meds}

@@ -37,7 +37,7 @@ import { PickField } from "@/core/ui/small_controls";
 import { AppTextField } from "@/core/ui/text_field";
 import { tr } from "@/core/words/i18n";
 import { childSheetPath, familyCheckups } from "./checkups_api";
-import { printPage } from "./checkup_detail_page";
+import { printPage } from "./print_page";
 import { checkupLabel, num, resultText } from "./checkup_words";
 import { addVaccination, childVaccinations, loadVisits } from "./clinic_api";
 import { calendarDay } from "./clinic_dates";

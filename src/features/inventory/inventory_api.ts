@@ -13,9 +13,9 @@ export const moveItem = (api: Api, id: number, body: Json): Promise<unknown> => 
 
 /** The open requests: those waiting for approval first, then those waiting for the goods. */
 export async function loadOpenRequests(api: Api): Promise<Json[]> {
-  const pending = listOf(await api.get("/inventory/requests", { status: "pending" }));
-  const approved = listOf(await api.get("/inventory/requests", { status: "approved" }));
-  return [...pending, ...approved];
+  // Asked together: the strip waits for the later of the two, not for their sum.
+  const [pending, approved] = await Promise.all([api.get("/inventory/requests", { status: "pending" }), api.get("/inventory/requests", { status: "approved" })]);
+  return [...listOf(pending), ...listOf(approved)];
 }
 
 export const askPurchase = async (api: Api, body: Json): Promise<Json> => asMap(await api.post("/inventory/requests", body));

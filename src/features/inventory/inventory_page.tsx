@@ -2,7 +2,7 @@
 // come in, go out to the classes and are counted, and the purchase requests
 // for what runs low. Every figure is the service's; the page reloads after
 // each write. The dashboard and the waiting strip open it on its low items.
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
@@ -32,11 +32,15 @@ import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { money } from "@/features/finance";
 import { loadClassrooms } from "@/features/students";
-import { loadItems } from "./inventory_api";
+import type { FirstAnswer } from "@/core/service/first_answers";
+import { loadItems, loadOpenRequests } from "./inventory_api";
 import { inventoryLowOnly } from "./inventory_jump";
-import { openItemDialog, openMoveDialog } from "./inventory_dialogs";
 import { openPurchaseDialog, PurchaseRequests } from "./purchase_requests";
-import { openClassUse } from "./class_use_dialog";
+
+// The dialogs come with their first opening, not with the page.
+const openItemDialog: typeof import("./inventory_dialogs").openItemDialog = async (...args) => (await import("./inventory_dialogs")).openItemDialog(...args);
+const openMoveDialog: typeof import("./inventory_dialogs").openMoveDialog = async (...args) => (await import("./inventory_dialogs")).openMoveDialog(...args);
+const openClassUse: typeof import("./class_use_dialog").openClassUse = async () => (await import("./class_use_dialog")).openClassUse();
 
 const RED = 0xffdc2626;
 const BLUE = 0xff2563eb;
@@ -55,6 +59,22 @@ export default function InventoryPage() {
   // Read on the first render, so a jump loads the low items at once; the effect lowers the flag.
   const [lowOnly, setLowOnly] = useState(() => inventoryLowOnly.value);
   const again = () => setReloadCount((n) => n + 1);
+  // The purchase requests are asked with the items, not once the items are drawn; taken once by the strip.
+  const requestsFirst = useRef<FirstAnswer<Json[]> | null>(null);
+  useEffect(() => {
+    const pending = loadOpenRequests(session.api);
+    // A failed answer is the strip's to show, when it takes it.
+    pending.catch(() => undefined);
+    requestsFirst.current = { pending };
+    return () => {
+      requestsFirst.current = null;
+    };
+  }, [reloadCount, session.api]);
+  const takeRequests = () => {
+    const first = requestsFirst.current;
+    requestsFirst.current = null;
+    return first;
+  };
 
   useEffect(() => {
     // A jump from the dashboard or the waiting strip turns the filter on and is lowered at once.
@@ -153,7 +173,7 @@ export default function InventoryPage() {
                   <ViewSwitch page="inventory" />
                 </Box>
                 <Box sx={{ height: 10 }} />
-                <PurchaseRequests key={`req${reloadCount}`} onReload={again} />
+                <PurchaseRequests key={`req${reloadCount}`} onReload={again} first={takeRequests} />
                 <Box sx={{ height: 10 }} />
                 {items.length === 0 && <EmptyView icon={Inventory2Outlined} title={tr("مفيش أصناف")} />}
                 <ViewPick

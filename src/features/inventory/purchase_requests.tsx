@@ -15,6 +15,7 @@ import CheckRounded from "@mui/icons-material/CheckRounded";
 import CloseRounded from "@mui/icons-material/CloseRounded";
 import ShoppingCartOutlined from "@mui/icons-material/ShoppingCartOutlined";
 import type { Api } from "@/core/service/api";
+import type { FirstAnswer } from "@/core/service/first_answers";
 import { int, intOrNull, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { AppColors, css } from "@/core/look/colors";
@@ -128,7 +129,7 @@ function ReceiptDialog({ api, request, onDone }: { api: Api; request: Json; onDo
   );
 }
 
-export function PurchaseRequests({ onReload }: { onReload: () => void }) {
+export function PurchaseRequests({ onReload, first }: { onReload: () => void; first?: () => FirstAnswer<Json[]> | null }) {
   const session = useSession();
   // One send at a time over all the requests; the receipt's dialog belongs to its send.
   const action = useAction();
@@ -147,7 +148,7 @@ export function PurchaseRequests({ onReload }: { onReload: () => void }) {
       onDone: onReload,
     });
   return (
-    <Loader load={() => loadOpenRequests(session.api)}>
+    <Loader load={() => loadOpenRequests(session.api)} first={first}>
       {(requests) =>
         requests.length === 0 ? null : (
           <Card elevation={0} data-key="purchase-requests" sx={{ p: "12px 14px", borderRadius: "14px", backgroundColor: css(AppColors.tint(0xfffffbeb)) }}>

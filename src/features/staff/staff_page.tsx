@@ -2,7 +2,7 @@
 // accounts on one phone, the tools, the three groups as rows or cards (or
 // the table), and those who left. A page it opened that changed something
 // makes it load again.
-import { createElement, memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { createElement, lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -53,10 +53,18 @@ import { mayRunAdmin } from "./staff_choices";
 import { loadStaff } from "./staff_api";
 import { inviteEveryone, messageStaffDialog, showWhoCan } from "./staff_actions";
 import { allClassNames, classLabelOf, countsOf, groupLabel, grouped, hasLeft, shownRecords, type Filters, GREEN, BLUE, RED } from "./staff_list";
-import { CARD_W, Counter, StaffCard, StaffRow, StaffTable, type RowProps } from "./staff_views";
+import { CARD_W, Counter, StaffCard, StaffRow, type RowProps } from "./staff_views";
 import { openStaffForm } from "./staff_form_open";
 
 const PAGE = "staff";
+
+// The table view's code comes with its first showing: the rows and cards don't need it.
+const StaffTable = lazy(() => import("./staff_table").then((m) => ({ default: m.StaffTable })));
+const tableWaiting = (
+  <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", minHeight: 120, width: "100%" }}>
+    <AppLoader size={30} />
+  </Box>
+);
 
 /** A page of the app's registry by its name under a bar with a way back; a page this version lacks opens its "not yet" page. */
 function openRegistered(title: string, key: string, name: string, props: Record<string, unknown> = {}): Promise<unknown> {
@@ -435,7 +443,9 @@ export default function StaffPage() {
                   {shown.length === 0 ? (
                     <EmptyView icon={BadgeOutlined} title={tr("مفيش حد بالبحث ده")} />
                   ) : (
-                    <StaffTable rows={shown} p={p} mayMessage={owner || session.can("posts.manage")} onMessage={(rows) => void action.run(() => messageStaffDialog(read.api, rows, alive))} />
+                    <Suspense fallback={tableWaiting}>
+                      <StaffTable rows={shown} p={p} mayMessage={owner || session.can("posts.manage")} onMessage={(rows) => void action.run(() => messageStaffDialog(read.api, rows, alive))} />
+                    </Suspense>
                   )}
                   {foot}
                 </Box>
