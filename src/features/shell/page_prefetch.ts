@@ -26,6 +26,27 @@ export function menuPageNames(items: readonly NavItem[]): string[] {
 }
 
 /**
+ * Fetches the code of the page a tap opens (a tabbed page's tab by its own
+ * key); resolves once it is in, or could not be had.
+ */
+export function fetchPageCode(items: readonly NavItem[], key: string): Promise<void> {
+  const load = loadPage;
+  if (load === null) return Promise.resolve();
+  for (const item of items) {
+    const tabs = item.page === MERGED_PAGE && Array.isArray(item.props?.tabs) ? (item.props.tabs as NavItem[]) : [];
+    const hit = item.key === key ? item : tabs.find((t) => t.key === key);
+    if (hit === undefined) continue;
+    // A tabbed page opens on its first tab.
+    const first = menuPageNames([hit])[0];
+    return first === undefined ? Promise.resolve() : load(first).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+  return Promise.resolve();
+}
+
+/**
  * Fetches the code of the pages `items()` names, the first after a short
  * wait, each in an idle moment; the returned function stops it.
  */

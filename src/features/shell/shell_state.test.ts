@@ -5,6 +5,7 @@ import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { FakeHttp } from "@/testing/fake_http";
 import { shellPages } from "@/core/nav/shell_pages";
 import { ShellState, menuLayout, panelWidth, type ShellDeps } from "./shell_state";
+import { setPageLoader } from "./page_prefetch";
 
 let http: FakeHttp;
 
@@ -84,6 +85,33 @@ describe("opening pages and going back", () => {
     await shell.goBack();
     expect(shell.here).toBe(home);
     shell.dispose();
+  });
+
+  it("switches once the tapped page's code is in, and a later tap made meanwhile has the last word", async () => {
+    const asked: string[] = [];
+    const arrive = new Map<string, () => void>();
+    setPageLoader((name) => {
+      asked.push(name);
+      return new Promise<void>((r) => arrive.set(name, r));
+    });
+    try {
+      const shell = new ShellState(owner(), deps());
+      shell.start({ timers: false });
+      const home = shell.here;
+      const first = shell.go("messages");
+      const second = shell.go("albums");
+      await vi.waitFor(() => expect(asked).toHaveLength(2));
+      expect(shell.here).toBe(home);
+      arrive.get(asked[1])!();
+      await second;
+      expect(shell.here).toBe("albums");
+      arrive.get(asked[0])!();
+      await first;
+      expect(shell.here).toBe("albums");
+      shell.dispose();
+    } finally {
+      setPageLoader(() => Promise.resolve());
+    }
   });
 
   it("a refused leave question changes nothing", async () => {

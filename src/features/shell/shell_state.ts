@@ -23,8 +23,10 @@ import { setShellTabs } from "@/core/nav/shell_tabs";
 import { tourVisited } from "@/core/tours/tour_visits";
 import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
 import { openTab } from "./merged_page_tab";
-import { prefetchMenuPages } from "./page_prefetch";
+import { fetchPageCode, prefetchMenuPages } from "./page_prefetch";
 
+/** How long a tap waits for its page's code before it shows the page's loader instead. */
+const CODE_WAIT_MS = 600;
 /** The pages left by `go` that the back key can return to. */
 export const HISTORY_MAX = 40;
 export const UNREAD_PERIOD_MS = 60_000;
@@ -257,10 +259,20 @@ export class ShellState extends ChangeNotifier {
     if (m && this._alive) toast(tr(REFUSED_LATER, [m]), { error: true });
   }
 
+  private _taps = 0;
+
   /** Opens the menu page with that key (a tab of a tabbed page opens its page on that tab). */
   async go(key: string): Promise<void> {
+    // The page's code is asked for before the leave check, and the switch
+    // waits a moment for it: a page switched to before its code is in shows
+    // the frame's loader, which React then keeps up a while after the code
+    // has come.
+    const code = key !== this.here ? fetchPageCode(this.pages, key) : null;
+    const tap = ++this._taps;
     if (key !== this.here && !(await this.deps.mayLeave())) return;
-    if (!this._alive) return;
+    if (code !== null) await Promise.race([code, new Promise((r) => setTimeout(r, CODE_WAIT_MS))]);
+    // A later tap while this one waited has the last word.
+    if (!this._alive || tap !== this._taps) return;
     // The help page holds the support tab, so going to either pictures the page being left.
     const helpDesk = (k: string) => k === "support" || k === "help";
     if (helpDesk(key) && !helpDesk(this.here)) SupportShot.capture(this.here);
