@@ -4,13 +4,14 @@ import { lazyPage } from "@/core/ui/preloaded";
 import { registerRecordOpener } from "@/core/nav/record_openers";
 import { str } from "@/core/service/json";
 import { openSchoolProfile } from "./school_profile_page/profile_open";
+import { tapPage } from "./tap_page";
 
 export const PlatformHomePage = lazyPage(() => import("./dev_home/platform_home_page"));
 /** The two-step banner alone, which the shell shows in place of a page's error while the account must turn it on. */
 export const TwoStepGate = lazy(() => import("./dev_home/two_step_first").then((m) => ({ default: m.TwoStepGate })));
-export const DevSearchPage = lazy(() => import("./dev_search/dev_search_page"));
-export const SchoolsPage = lazy(() => import("./schools_page/schools_page"));
-export const DevMoneyPage = lazy(() => import("./dev_money_page"));
+export const DevSearchPage = tapPage(() => import("./dev_search/dev_search_page"));
+export const SchoolsPage = tapPage(() => import("./schools_page/schools_page"));
+export const DevMoneyPage = tapPage(() => import("./dev_money_page"));
 export const DevGrowthPage = lazy(() => import("./dev_growth_page"));
 export const DevControlPage = lazy(() => import("./dev_control_page"));
 export const DevServerPage = lazy(() => import("./dev_server_page"));

@@ -3,7 +3,7 @@
 // (visiting and interview times, phone and hours), its visit counts, and for
 // the owner of a site of its own the site's look. Every tab stays alive
 // while another is shown, so loaded lists and unsaved settings survive a switch.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
@@ -23,12 +23,17 @@ import { useGuard } from "@/core/ui/guard";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { useAvailableWidth } from "@/core/ui/page_body";
+import { preloaded } from "@/core/ui/preloaded";
 import { deskQuery, loadDesk } from "./site_api";
 import { DeskRequests } from "./desk_requests";
 import { DeskSettings } from "./desk_settings";
 import { SiteStats } from "./site_stats";
 import { SiteJobApplications } from "./site_jobs";
-import WebsitePage from "./website_page/website_page";
+
+// The site's look is the heaviest part of the desk and only drawn once its
+// tab is chosen: its code comes apart from the desk's, fetched once the desk
+// is on screen, so the desk's first screen doesn't wait for it.
+const WebsitePage = preloaded(() => import("./website_page/website_page"));
 
 const NARROW = 600;
 
@@ -62,6 +67,19 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const siteTab = desk !== null && !panel && desk.mode === "own" && session.role === "owner";
+  useEffect(() => {
+    if (!siteTab) return;
+    // Once the desk's own first answers are drawn and the phone is idle.
+    const load = () => void WebsitePage.preload().catch(() => undefined);
+    if (typeof requestIdleCallback !== "function") {
+      const t = setTimeout(load, 1000);
+      return () => clearTimeout(t);
+    }
+    const t = requestIdleCallback(load, { timeout: 4000 });
+    return () => cancelIdleCallback(t);
+  }, [siteTab]);
+
   let body: ReactNode;
   if (desk === null) {
     body = (
@@ -70,7 +88,6 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
       </Box>
     );
   } else {
-    const siteTab = !panel && desk.mode === "own" && session.role === "owner";
     const shown = deskTabs(siteTab);
     const current = shown.includes(tab) ? tab : 0;
     const newJobs = int(desk, "new_job_applications");
@@ -111,7 +128,22 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
         {place(1, <DeskSettings desk={desk} query={query} onSaved={(answer) => setDesk({ ...answer })} />)}
         {place(2, <SiteStats schoolId={schoolId ?? null} />)}
         {place(4, siteTab && jobsOpened ? <SiteJobApplications onNewCount={(n) => setDesk((d) => (d ? { ...d, new_job_applications: n } : d))} /> : <Box />)}
-        {place(3, siteTab && lookOpened ? <WebsitePage inDesk /> : <Box />)}
+        {place(
+          3,
+          siteTab && lookOpened ? (
+            <Suspense
+              fallback={
+                <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+                  <AppLoader size={30} />
+                </Box>
+              }
+            >
+              <WebsitePage inDesk />
+            </Suspense>
+          ) : (
+            <Box />
+          ),
+        )}
       </Box>
     );
   }
