@@ -18,6 +18,8 @@ export const DevServerPage = lazy(() => import("./dev_server_page"));
 export const DevTeamPage = lazy(() => import("./dev_team/dev_team_page"));
 export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
 export { addSchoolDialog } from "./platform_tasks";
+/** A menu page's view that draws the frame's loader itself while its code comes, rather than suspending the frame. */
+export { tapPage } from "./tap_page";
 /** The visits inside the schools, for the team page's third tab. */
 export const DevInsideLog = lazy(() => import("./dev_inside_log").then((m) => ({ default: m.DevInsideLog })));
 export {

@@ -1,9 +1,9 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
-import { lazy } from "react";
+import { tapPage } from "@/features/platform";
 import type { Session } from "@/core/session/session";
 import type { SetupLists } from "./setup_lists";
 
-export const SetupPage = lazy(() => import("./setup_page"));
+export const SetupPage = tapPage(() => import("./setup_page"));
 
 // For the gradebook, the report cards and the lesson form: the tree's levels,
 // subjects and terms, and the current term (loaded with their first use, so
