@@ -5,11 +5,19 @@
 // the same loader itself while the code comes and the page the moment it is
 // there. To the frame it is a lazy view like any other: fetching it ahead
 // loads the page's code, and once that has come the page is drawn at once.
+// A page may name its first request (`ask`, through `askAhead`): a visit that
+// waits for the code sends it at once, beside the code, and the page takes
+// its answer (`takeAhead`) instead of asking only once it is drawn.
 import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent } from "react";
+import type { Session } from "@/core/session/session";
+import { useSessionRead } from "@/core/session/session_scope";
 import { AppLoader } from "@/core/ui/app_loader";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function tapPage<P extends object = any>(load: () => Promise<{ default: ComponentType<P> }>): LazyExoticComponent<ComponentType<P>> {
+export function tapPage<P extends object = any>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  ask?: (session: Session) => unknown,
+): LazyExoticComponent<ComponentType<P>> {
   let ready: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
@@ -24,10 +32,12 @@ export function tapPage<P extends object = any>(load: () => Promise<{ default: C
     return pending;
   };
   function Page(props: P) {
+    const session = useSessionRead();
     const [shown, setShown] = useState<{ view: ComponentType<P> | null; failed?: unknown }>(() => ({ view: ready }));
     useEffect(() => {
       if (shown.view !== null) return;
       let alive = true;
+      ask?.(session);
       start().then(
         (view) => alive && setShown({ view }),
         (failed: unknown) => alive && setShown({ view: null, failed }),
