@@ -36,6 +36,8 @@ import { SiteJobApplications } from "./site_jobs";
 const WebsitePage = preloaded(() => import("./website_page/website_page"));
 
 const NARROW = 600;
+/** The longest the hidden settings tab waits for the bookings to be drawn. */
+const SETTINGS_LATEST_MS = 1500;
 
 /** The tabs a desk shows, in the selector's order; the job applications and the site's look only on the owner's own site. */
 export function deskTabs(siteTab: boolean): number[] {
@@ -67,6 +69,27 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The hidden settings tab is drawn once the bookings, the desk's first
+  // screen, are painted (or a moment after the desk came, whichever is
+  // first), not with them: it is the largest part of the desk and none of it
+  // is seen until its tab is chosen, which draws it at once.
+  const [settingsDrawn, setSettingsDrawn] = useState(false);
+  const [firstShown, setFirstShown] = useState(false);
+  const deskHere = desk !== null;
+  useEffect(() => {
+    if (!deskHere || settingsDrawn) return;
+    let t = 0;
+    let frame = 0;
+    if (firstShown) {
+      frame = requestAnimationFrame(() => {
+        t = window.setTimeout(() => setSettingsDrawn(true), 0);
+      });
+    } else t = window.setTimeout(() => setSettingsDrawn(true), SETTINGS_LATEST_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(t);
+    };
+  }, [deskHere, settingsDrawn, firstShown]);
   const siteTab = desk !== null && !panel && desk.mode === "own" && session.role === "owner";
   useEffect(() => {
     if (!siteTab) return;
@@ -124,8 +147,8 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
             </ToggleButtonGroup>
           </Box>
         </LeaveIgnore>
-        {place(0, <DeskRequests query={query} />)}
-        {place(1, <DeskSettings desk={desk} query={query} onSaved={(answer) => setDesk({ ...answer })} />)}
+        {place(0, <DeskRequests query={query} onShown={() => setFirstShown(true)} />)}
+        {place(1, settingsDrawn || current === 1 ? <DeskSettings desk={desk} query={query} onSaved={(answer) => setDesk({ ...answer })} /> : <Box />)}
         {place(2, <SiteStats schoolId={schoolId ?? null} />)}
         {place(4, siteTab && jobsOpened ? <SiteJobApplications onNewCount={(n) => setDesk((d) => (d ? { ...d, new_job_applications: n } : d))} /> : <Box />)}
         {place(
