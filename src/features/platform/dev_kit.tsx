@@ -373,13 +373,27 @@ function monthDate(month: string): Date {
 }
 
 /** "2026-01" as the month's full name and year. */
+// Making a date format costs far more than using one: a page of months
+// (a chart's labels, a list of months) uses one per language and kind.
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
+function monthFormat(kind: "month-year" | "month", month: "long" | "short"): Intl.DateTimeFormat {
+  const locale = dateLocale();
+  const key = `${kind} ${month} ${locale}`;
+  let f = monthFormats.get(key);
+  if (f === undefined) {
+    f = new Intl.DateTimeFormat(locale, kind === "month-year" ? { month, year: "numeric", timeZone: "UTC" } : { month, timeZone: "UTC" });
+    monthFormats.set(key, f);
+  }
+  return f;
+}
+
 export function monthYear(month: string): string {
-  return ar(new Intl.DateTimeFormat(dateLocale(), { month: "long", year: "numeric", timeZone: "UTC" }).format(monthDate(month)));
+  return ar(monthFormat("month-year", "long").format(monthDate(month)));
 }
 
 /** "2026-01" as the month's name alone: full in Arabic, short elsewhere (the charts' labels). */
 export function shortMonth(month: string): string {
-  return new Intl.DateTimeFormat(dateLocale(), { month: isArabic() ? "long" : "short", timeZone: "UTC" }).format(monthDate(month));
+  return monthFormat("month", isArabic() ? "long" : "short").format(monthDate(month));
 }
 
 /** A local date's month as "yyyy-MM". */

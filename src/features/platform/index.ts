@@ -4,19 +4,29 @@ import { lazyPage } from "@/core/ui/preloaded";
 import { registerRecordOpener } from "@/core/nav/record_openers";
 import { str } from "@/core/service/json";
 import { openSchoolProfile } from "./school_profile_page/profile_open";
+import { tapPage } from "./tap_page";
+import { askAhead } from "@/core/service/first_answers";
+import { SCHOOLS_TABLE } from "./schools_page/schools_ahead";
 
 export const PlatformHomePage = lazyPage(() => import("./dev_home/platform_home_page"));
 /** The two-step banner alone, which the shell shows in place of a page's error while the account must turn it on. */
 export const TwoStepGate = lazy(() => import("./dev_home/two_step_first").then((m) => ({ default: m.TwoStepGate })));
-export const DevSearchPage = lazy(() => import("./dev_search/dev_search_page"));
-export const SchoolsPage = lazy(() => import("./schools_page/schools_page"));
-export const DevMoneyPage = lazy(() => import("./dev_money_page"));
+export const DevSearchPage = tapPage(() => import("./dev_search/dev_search_page"));
+export const SchoolsPage = tapPage(
+  () => import("./schools_page/schools_page"),
+  (session) => {
+    if (session.role === "platform_admin") void askAhead(session.api, SCHOOLS_TABLE, async () => (await import("./schools_page/schools_api")).loadSchoolsTable(session.api));
+  },
+);
+export const DevMoneyPage = tapPage(() => import("./dev_money_page"));
 export const DevGrowthPage = lazy(() => import("./dev_growth_page"));
 export const DevControlPage = lazy(() => import("./dev_control_page"));
 export const DevServerPage = lazy(() => import("./dev_server_page"));
 export const DevTeamPage = lazy(() => import("./dev_team/dev_team_page"));
 export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
 export { addSchoolDialog } from "./platform_tasks";
+/** A menu page's view that draws the frame's loader itself while its code comes, rather than suspending the frame. */
+export { tapPage } from "./tap_page";
 /** The visits inside the schools, for the team page's third tab. */
 export const DevInsideLog = lazy(() => import("./dev_inside_log").then((m) => ({ default: m.DevInsideLog })));
 export {

@@ -25,6 +25,7 @@ import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
 import { AppColors, css } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
 import type { Json } from "@/core/service/json";
+import { takeAhead } from "@/core/service/first_answers";
 import { useSession } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, arCount, fmtDate } from "@/core/ui/format";
@@ -46,6 +47,7 @@ import { ClassTree } from "./layout_tree";
 import { moveClassToLevel } from "./move_class";
 import { chooseLayout, currentYear, isClassesOnly, levelsOf, roomsOf, termsOf, totals, type Room } from "./room";
 import { loadTree } from "./setup_api";
+import { SETUP_TREE } from "./setup_ahead";
 import type { ClassActions, LayoutProps } from "./class_bits";
 
 const VIEW_KEY = "classes_view";
@@ -122,6 +124,7 @@ export default function SetupPage() {
     <PageBody>
       <Loader
         loadKey={reloads}
+        first={() => takeAhead<Json>(session.api, SETUP_TREE)}
         load={() => {
           const tree = loadTree(session.api);
           // The first date written builds the language's date formatter, which

@@ -110,7 +110,7 @@ function Act({ icon, text, onClick, dataKey }: { icon: ReactNode; text: string; 
   );
 }
 
-export function DeskRequests({ query }: { query: string }) {
+export function DeskRequests({ query, onShown }: { query: string; onShown?: () => void }) {
   const session = useSessionRead();
   const guard = useGuard();
   const [data, setData] = useState<Json | null>(null);
@@ -171,6 +171,14 @@ export function DeskRequests({ query }: { query: string }) {
     if (!yes || !guard.alive()) return;
     await post("applications", int(a, "id"), "cancel", {}, tr("اتلغى ميعاد المقابلة"));
   };
+
+  // The desk draws its other tabs once the bookings are on screen.
+  const shown = data !== null;
+  useEffect(() => {
+    if (shown) onShown?.();
+    // Once, when the first answer is drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
 
   if (data === null) return <AppLoader size={30} />;
   const visits = maps(data, "visits");

@@ -3,7 +3,7 @@
 // (visiting and interview times, phone and hours), its visit counts, and for
 // the owner of a site of its own the site's look. Every tab stays alive
 // while another is shown, so loaded lists and unsaved settings survive a switch.
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
@@ -23,14 +23,21 @@ import { useGuard } from "@/core/ui/guard";
 import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { useAvailableWidth } from "@/core/ui/page_body";
+import { preloaded } from "@/core/ui/preloaded";
 import { deskQuery, loadDesk } from "./site_api";
 import { DeskRequests } from "./desk_requests";
 import { DeskSettings } from "./desk_settings";
 import { SiteStats } from "./site_stats";
 import { SiteJobApplications } from "./site_jobs";
-import WebsitePage from "./website_page/website_page";
+
+// The site's look is the heaviest part of the desk and only drawn once its
+// tab is chosen: its code comes apart from the desk's, fetched once the desk
+// is on screen, so the desk's first screen doesn't wait for it.
+const WebsitePage = preloaded(() => import("./website_page/website_page"));
 
 const NARROW = 600;
+/** The longest the hidden settings tab waits for the bookings to be drawn. */
+const SETTINGS_LATEST_MS = 1500;
 
 /** The tabs a desk shows, in the selector's order; the job applications and the site's look only on the owner's own site. */
 export function deskTabs(siteTab: boolean): number[] {
@@ -62,6 +69,40 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The hidden settings tab is drawn once the bookings, the desk's first
+  // screen, are painted (or a moment after the desk came, whichever is
+  // first), not with them: it is the largest part of the desk and none of it
+  // is seen until its tab is chosen, which draws it at once.
+  const [settingsDrawn, setSettingsDrawn] = useState(false);
+  const [firstShown, setFirstShown] = useState(false);
+  const deskHere = desk !== null;
+  useEffect(() => {
+    if (!deskHere || settingsDrawn) return;
+    let t = 0;
+    let frame = 0;
+    if (firstShown) {
+      frame = requestAnimationFrame(() => {
+        t = window.setTimeout(() => setSettingsDrawn(true), 0);
+      });
+    } else t = window.setTimeout(() => setSettingsDrawn(true), SETTINGS_LATEST_MS);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(t);
+    };
+  }, [deskHere, settingsDrawn, firstShown]);
+  const siteTab = desk !== null && !panel && desk.mode === "own" && session.role === "owner";
+  useEffect(() => {
+    if (!siteTab) return;
+    // Once the desk's own first answers are drawn and the phone is idle.
+    const load = () => void WebsitePage.preload().catch(() => undefined);
+    if (typeof requestIdleCallback !== "function") {
+      const t = setTimeout(load, 1000);
+      return () => clearTimeout(t);
+    }
+    const t = requestIdleCallback(load, { timeout: 4000 });
+    return () => cancelIdleCallback(t);
+  }, [siteTab]);
+
   let body: ReactNode;
   if (desk === null) {
     body = (
@@ -70,7 +111,6 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
       </Box>
     );
   } else {
-    const siteTab = !panel && desk.mode === "own" && session.role === "owner";
     const shown = deskTabs(siteTab);
     const current = shown.includes(tab) ? tab : 0;
     const newJobs = int(desk, "new_job_applications");
@@ -107,11 +147,26 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
             </ToggleButtonGroup>
           </Box>
         </LeaveIgnore>
-        {place(0, <DeskRequests query={query} />)}
-        {place(1, <DeskSettings desk={desk} query={query} onSaved={(answer) => setDesk({ ...answer })} />)}
+        {place(0, <DeskRequests query={query} onShown={() => setFirstShown(true)} />)}
+        {place(1, settingsDrawn || current === 1 ? <DeskSettings desk={desk} query={query} onSaved={(answer) => setDesk({ ...answer })} /> : <Box />)}
         {place(2, <SiteStats schoolId={schoolId ?? null} />)}
         {place(4, siteTab && jobsOpened ? <SiteJobApplications onNewCount={(n) => setDesk((d) => (d ? { ...d, new_job_applications: n } : d))} /> : <Box />)}
-        {place(3, siteTab && lookOpened ? <WebsitePage inDesk /> : <Box />)}
+        {place(
+          3,
+          siteTab && lookOpened ? (
+            <Suspense
+              fallback={
+                <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+                  <AppLoader size={30} />
+                </Box>
+              }
+            >
+              <WebsitePage inDesk />
+            </Suspense>
+          ) : (
+            <Box />
+          ),
+        )}
       </Box>
     );
   }

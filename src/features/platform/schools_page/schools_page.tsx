@@ -32,6 +32,7 @@ import { useAvailableWidth } from "@/core/look/layout";
 import { openRecord } from "@/core/nav/record_openers";
 import { tablePref, viewPref, ViewSwitch } from "@/core/remembered/view_switch";
 import { isMap, maps, type Json } from "@/core/service/json";
+import { takeAhead } from "@/core/service/first_answers";
 import { useNotifier } from "@/core/session/notifier";
 import { useSessionRead } from "@/core/session/session_scope";
 import { tableSorted } from "@/core/table/table_prefs";
@@ -51,6 +52,7 @@ import { PeopleCards } from "../people/people_cards";
 import { bulkButtons, RowMenu, runBulk } from "./school_actions";
 import { BlockCard, RED, rowVars, useRowPresses, VirtualBlocks, VirtualCards, WideList, type Dir, type RowActs } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
+import { SCHOOLS_TABLE } from "./schools_ahead";
 import { blocks as blocksOf, fold, foldedKey, found, idOf, revenueWords, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
 import { SchoolsTable } from "./schools_table";
 import { openDemo } from "./showroom_dialog";
@@ -76,7 +78,7 @@ export default function SchoolsPage() {
   return (
     <Box sx={{ position: "relative", minHeight: "100%" }}>
       <StyleWarmup />
-      <Loader loadKey={reloadKey} load={() => loadSchoolsTable(session.api)}>
+      <Loader loadKey={reloadKey} first={() => takeAhead<Json>(session.api, SCHOOLS_TABLE)} load={() => loadSchoolsTable(session.api)}>
         {(answer, reload) => <Directory answer={answer} reload={() => void reload()} bump={() => setReloadKey((n) => n + 1)} />}
       </Loader>
       {session.canEditPlatform("money") && (
