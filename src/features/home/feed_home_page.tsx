@@ -41,6 +41,9 @@ import { FeedPost } from "./feed_post";
 // dynamic import keeps that chunk the shell's own.
 const SurveyCard = lazy(() => import("@/features/care").then((m) => m.loadSurveyCard()));
 
+/** A first page's answer and, for a teacher, the classes asked with it. */
+type FirstAsk = Promise<[Json, Json[] | null]>;
+
 /** How near the end (px) the next page is asked for. */
 const MORE_WITHIN = 600;
 
@@ -74,13 +77,28 @@ export default function FeedHomePage() {
     setState(next);
   }, []);
 
+  /** A first page of `kind`, and a teacher's classes while they are still unknown, asked together. */
+  const ask = useCallback(
+    (kind: string | null): FirstAsk => {
+      const wantRooms = session.role === "teacher" && rooms.current.length === 0;
+      return Promise.all([loadFeed(session.api, feedQuery(kind)), wantRooms ? loadTeacherRooms(session.api) : Promise.resolve(null)]);
+    },
+    [session],
+  );
+  // The first page is asked for as the page is first drawn rather than once it is on screen: a cold first
+  // draw is long, and the answer comes in meanwhile. A failure is taken up by the load that awaits it.
+  const [early] = useState(() => {
+    const asked = ask(null);
+    asked.catch(() => undefined);
+    return asked;
+  });
+
   const load = useCallback(
-    async (kind: string | null = live.current.kind) => {
+    async (kind: string | null = live.current.kind, asked?: FirstAsk) => {
       const started = beginLoad(live.current, kind);
       apply(started);
-      const wantRooms = session.role === "teacher" && rooms.current.length === 0;
       try {
-        const [answer, newRooms] = await Promise.all([loadFeed(session.api, feedQuery(kind)), wantRooms ? loadTeacherRooms(session.api) : Promise.resolve(null)]);
+        const [answer, newRooms] = await (asked ?? ask(kind));
         if (!alive() || started.gen !== live.current.gen) return;
         if (newRooms) rooms.current = newRooms;
         book.reloaded();
@@ -92,7 +110,7 @@ export default function FeedHomePage() {
         if (started.gen === live.current.gen && e.message !== "") toast(e.message, { error: true });
       }
     },
-    [alive, apply, book, session],
+    [alive, apply, ask, book],
   );
 
   const loadMore = useCallback(async () => {
@@ -110,7 +128,7 @@ export default function FeedHomePage() {
   }, [alive, apply, session]);
 
   useEffect(() => {
-    void load(null);
+    void load(null, early);
     // The first page once, when the page is made; later loads come from the person.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 

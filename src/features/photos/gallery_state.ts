@@ -61,6 +61,22 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
   }, []);
   const loadSeq = useRef(0);
   const infoSeq = useRef(0);
+  // The first page and the summary are asked for as the page is first drawn rather than once it is on
+  // screen: a cold first draw is long, and the answers come in meanwhile. The first loads take them up
+  // (a failure is told then); every later load asks anew.
+  const [asked] = useState(() => {
+    const photos = loadPhotos(api, galleryQuery(NO_FILTERS, 0, nurseryNow()));
+    const info = loadGalleryInfo(api, studentId());
+    photos.catch(() => undefined);
+    info.catch(() => undefined);
+    return { photos, info };
+  });
+  const early = useRef<{ photos: Promise<Json> | null; info: Promise<Json> | null }>({ ...asked });
+  const takeEarly = (part: "photos" | "info"): Promise<Json> | null => {
+    const p = early.current[part];
+    early.current[part] = null;
+    return p;
+  };
 
   const loadVideos = useCallback(async () => {
     const ids = now.current.items.filter((p) => bool(p, "video")).map((p) => int(p, "file_id"));
@@ -76,7 +92,8 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
     set({ loading: true });
-    const answer = await guard(() => loadPhotos(api, galleryQuery(now.current.filters, 0, nurseryNow())));
+    const first = takeEarly("photos");
+    const answer = await guard(() => (first !== null && now.current.filters === NO_FILTERS ? first : loadPhotos(api, galleryQuery(now.current.filters, 0, nurseryNow()))));
     if (!guard.alive() || seq !== loadSeq.current) return;
     if (answer) set({ loading: false, items: copies(answer), count: int(answer, "count"), nextOffset: intOrNull(answer, "next_offset") });
     else set({ loading: false });
@@ -101,7 +118,8 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
 
   const loadInfo = useCallback(async () => {
     const seq = ++infoSeq.current;
-    const answer = await guard(() => loadGalleryInfo(api, studentId()));
+    const first = takeEarly("info");
+    const answer = await guard(() => first ?? loadGalleryInfo(api, studentId()));
     if (answer && guard.alive() && seq === infoSeq.current) set({ info: { ...answer } });
   }, [api, guard, set, studentId]);
 

@@ -2,7 +2,7 @@
 // report, counts and progress, and the ways in: write a child's report and go
 // on to the next, send the class's reports, one entry for the class or for
 // chosen children, read them one by one, and the week's summary.
-import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -100,12 +100,20 @@ export default function DailyReportsPage() {
     await load();
   }, [guard, load, update]);
 
+  // The classes and the settings are asked for together, as the page is first drawn: a cold first draw is
+  // long, and the answers come in meanwhile. Each is taken up (a failure told) in turn once the page is on screen.
+  const [opening] = useState(() => {
+    const asked = [myClassrooms(session), loadReportConfig(session)] as const;
+    for (const a of asked) a.catch(() => undefined);
+    return asked;
+  });
+
   useEffect(() => {
     const stop = reportsRoomJump.listen(() => void onJump());
     void (async () => {
-      const rooms = (await guard(() => myClassrooms(session))) ?? [];
+      const rooms = (await guard(() => opening[0])) ?? [];
       if (!guard.alive()) return;
-      const config = await guard(() => loadReportConfig(session));
+      const config = await guard(() => opening[1]);
       if (!guard.alive()) return;
       const room = takeRoomJump(reportsRoomJump, rooms) ?? (await rememberedRoom(PAGE, rooms));
       if (!guard.alive()) return;
