@@ -15,6 +15,7 @@ import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
 import UndoRounded from "@mui/icons-material/UndoRounded";
 import { tr } from "@/core/words/i18n";
+import type { Session } from "@/core/session/session";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
 import { intOrNull, type Json } from "@/core/service/json";
@@ -44,6 +45,31 @@ const PAGE = "daily_reports";
 function dayDate(day: string): Date {
   const [y, m, d] = day.split("-").map((s) => parseInt(s, 10));
   return wallDate(y, m, d);
+}
+
+type FirstAsk = readonly [Promise<Json[]>, Promise<Json>];
+
+const ask = (session: Session): FirstAsk => [myClassrooms(session), loadReportConfig(session)];
+
+// What the page's first draw asked for. A first draw that the toolkit throws away and starts over
+// (interrupted, or waiting on a part) finds it already asked; the page, once on screen, takes it up.
+// What no page took up soon is not used.
+let firstAsked: { session: Session; at: number; asked: FirstAsk } | null = null;
+const FIRST_FRESH_MS = 5000;
+const fresh = (f: typeof firstAsked, session: Session): f is NonNullable<typeof firstAsked> =>
+  f !== null && f.session === session && Date.now() - f.at < FIRST_FRESH_MS;
+
+function firstAsk(session: Session): void {
+  if (fresh(firstAsked, session)) return;
+  const asked = ask(session);
+  for (const a of asked) a.catch(() => undefined);
+  firstAsked = { session, at: Date.now(), asked };
+}
+
+function takeFirst(session: Session): FirstAsk | null {
+  const f = firstAsked;
+  firstAsked = null;
+  return fresh(f, session) ? f.asked : null;
 }
 
 interface DayState {
@@ -102,14 +128,11 @@ export default function DailyReportsPage() {
 
   // The classes and the settings are asked for together, as the page is first drawn: a cold first draw is
   // long, and the answers come in meanwhile. Each is taken up (a failure told) in turn once the page is on screen.
-  const [opening] = useState(() => {
-    const asked = [myClassrooms(session), loadReportConfig(session)] as const;
-    for (const a of asked) a.catch(() => undefined);
-    return asked;
-  });
+  useState(() => firstAsk(session));
 
   useEffect(() => {
     const stop = reportsRoomJump.listen(() => void onJump());
+    const opening = takeFirst(session) ?? ask(session);
     void (async () => {
       const rooms = (await guard(() => opening[0])) ?? [];
       if (!guard.alive()) return;
