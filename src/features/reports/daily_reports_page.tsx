@@ -15,6 +15,7 @@ import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
 import UndoRounded from "@mui/icons-material/UndoRounded";
 import { tr } from "@/core/words/i18n";
+import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
@@ -33,7 +34,7 @@ import { myClassrooms, takeRoomJump } from "@/features/attendance";
 import { loadReportConfig } from "./report_config";
 import { openReportEditor } from "./report_editor_open";
 import { openClassReader } from "./reader_open";
-import { loadReportDay } from "./class_day_api";
+import { loadReportDay, type ClassDay } from "./class_day_api";
 import { _nextAfter, countsOf, groupsOf, kidId, RED, returnNotes } from "./class_day_model";
 import { ClassDayTiles } from "./class_day_tiles";
 import { sendReports, sendWeek, writeChosen, writeWholeClass, type DayActions } from "./report_send";
@@ -41,6 +42,8 @@ import { reportsRoomJump } from "./reports_tasks";
 import { openWholeClass } from "./whole_class_page";
 
 const PAGE = "daily_reports";
+
+const askDays = (api: Api, rooms: readonly Json[], day: string): Promise<ClassDay[]> => Promise.all(rooms.map((r) => loadReportDay(api, intOrNull(r, "id") ?? 0, day)));
 
 function dayDate(day: string): Date {
   const [y, m, d] = day.split("-").map((s) => parseInt(s, 10));
@@ -100,8 +103,11 @@ export default function DailyReportsPage() {
     redraw();
   }, []);
 
-  /** Loads the shown classes' day, all at once; only the newest load fills the page. */
-  const load = useCallback(async () => {
+  /**
+   * Loads the shown classes' day, all at once; only the newest load fills the page. `asked` is the day of
+   * the page's classes and day as they are now, already asked for.
+   */
+  const load = useCallback(async (asked?: Promise<ClassDay[]>) => {
     const seq = ++loadSeq.current;
     const { rooms, room, day } = st.current;
     const shown = shownRooms(rooms, room);
@@ -110,7 +116,7 @@ export default function DailyReportsPage() {
       return;
     }
     update(() => ({ loading: true }));
-    const answers = await guard(() => Promise.all(shown.map((r) => loadReportDay(api, intOrNull(r, "id") ?? 0, day))));
+    const answers = await guard(() => asked ?? askDays(api, shown, day));
     if (!guard.alive() || seq !== loadSeq.current) return;
     update(() =>
       answers === null
@@ -136,12 +142,16 @@ export default function DailyReportsPage() {
     void (async () => {
       const rooms = (await guard(() => opening[0])) ?? [];
       if (!guard.alive()) return;
+      const room = takeRoomJump(reportsRoomJump, rooms) ?? (await rememberedRoom(PAGE, rooms));
+      // The day of the classes is asked for while the settings are still on their way.
+      const shown = shownRooms(rooms, room);
+      const day = st.current.day;
+      const days = shown.length === 0 ? undefined : askDays(api, shown, day);
+      days?.catch(() => undefined);
       const config = await guard(() => opening[1]);
       if (!guard.alive()) return;
-      const room = takeRoomJump(reportsRoomJump, rooms) ?? (await rememberedRoom(PAGE, rooms));
-      if (!guard.alive()) return;
       update(() => ({ rooms, roomsReady: true, config, room }));
-      await load();
+      await load(days);
     })();
     return stop;
     // The classes and the settings are read once, when the page opens.
