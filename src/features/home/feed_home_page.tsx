@@ -2,7 +2,7 @@
 // items a page, the next page asked for while the reader is still 600 px from
 // the end. Staff find the strip to write at the top, parents the survey and
 // the welcome card; chips filter the posts by kind.
-import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazy, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -15,12 +15,14 @@ import CampaignRounded from "@mui/icons-material/CampaignRounded";
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import { tr } from "@/core/words/i18n";
 import { ApiException } from "@/core/service/api_exception";
+import type { Api } from "@/core/service/api";
 import type { Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { rootNav } from "@/core/nav/nav_stack";
 import { useAlive } from "@/core/ui/guard";
 import { toast } from "@/core/ui/toast";
 import { AppLoader } from "@/core/ui/app_loader";
+import { afterNextPaint } from "@/core/ui/later";
 import { EmptyView } from "@/core/ui/empty_view";
 import { FbBox } from "@/core/ui/compact_blocks";
 import { PageBar } from "@/core/ui/page_bar";
@@ -41,8 +43,33 @@ import { FeedPost } from "./feed_post";
 // dynamic import keeps that chunk the shell's own.
 const SurveyCard = lazy(() => import("@/features/care").then((m) => m.loadSurveyCard()));
 
+/** A first page's answer and, for a teacher, the classes asked with it. */
+type FirstAsk = Promise<[Json, Json[] | null]>;
+
+// The first page asked for by the page's first draw. A first draw that the toolkit throws away and starts
+// over (interrupted, or waiting on a part) finds it already asked; the page, once on screen, takes it up.
+// One that no page took up soon is not used.
+let firstAsked: { api: Api; at: number; asked: FirstAsk } | null = null;
+const FIRST_FRESH_MS = 5000;
+const fresh = (f: typeof firstAsked, api: Api): f is NonNullable<typeof firstAsked> => f !== null && f.api === api && Date.now() - f.at < FIRST_FRESH_MS;
+
+function firstAsk(api: Api, ask: () => FirstAsk): void {
+  if (fresh(firstAsked, api)) return;
+  const asked = ask();
+  asked.catch(() => undefined);
+  firstAsked = { api, at: Date.now(), asked };
+}
+
+function takeFirst(api: Api): FirstAsk | null {
+  const f = firstAsked;
+  firstAsked = null;
+  return fresh(f, api) ? f.asked : null;
+}
+
 /** How near the end (px) the next page is asked for. */
 const MORE_WITHIN = 600;
+/** Cards drawn beyond each end of the screen, so a scroll finds them ready. */
+const OVERSCAN = 4;
 
 const KIND_CHIPS: ReadonlyArray<[string | null, () => string]> = [
   [null, () => tr("الكل")],
@@ -74,13 +101,24 @@ export default function FeedHomePage() {
     setState(next);
   }, []);
 
+  /** A first page of `kind`, and a teacher's classes while they are still unknown, asked together. */
+  const ask = useCallback(
+    (kind: string | null): FirstAsk => {
+      const wantRooms = session.role === "teacher" && rooms.current.length === 0;
+      return Promise.all([loadFeed(session.api, feedQuery(kind)), wantRooms ? loadTeacherRooms(session.api) : Promise.resolve(null)]);
+    },
+    [session],
+  );
+  // The first page is asked for as the page is first drawn rather than once it is on screen: a cold first
+  // draw is long, and the answer comes in meanwhile. A failure is taken up by the load that awaits it.
+  useState(() => firstAsk(session.api, () => ask(null)));
+
   const load = useCallback(
-    async (kind: string | null = live.current.kind) => {
+    async (kind: string | null = live.current.kind, asked?: FirstAsk) => {
       const started = beginLoad(live.current, kind);
       apply(started);
-      const wantRooms = session.role === "teacher" && rooms.current.length === 0;
       try {
-        const [answer, newRooms] = await Promise.all([loadFeed(session.api, feedQuery(kind)), wantRooms ? loadTeacherRooms(session.api) : Promise.resolve(null)]);
+        const [answer, newRooms] = await (asked ?? ask(kind));
         if (!alive() || started.gen !== live.current.gen) return;
         if (newRooms) rooms.current = newRooms;
         book.reloaded();
@@ -92,7 +130,7 @@ export default function FeedHomePage() {
         if (started.gen === live.current.gen && e.message !== "") toast(e.message, { error: true });
       }
     },
-    [alive, apply, book, session],
+    [alive, apply, ask, book],
   );
 
   const loadMore = useCallback(async () => {
@@ -110,7 +148,7 @@ export default function FeedHomePage() {
   }, [alive, apply, session]);
 
   useEffect(() => {
-    void load(null);
+    void load(null, takeFirst(session.api) ?? undefined);
     // The first page once, when the page is made; later loads come from the person.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -120,12 +158,16 @@ export default function FeedHomePage() {
   };
 
   const shown = state.items.filter((i) => !book.isDeleted(String(i.key)));
+  // The cards of the first screen are drawn first; the few kept ready below it follow its first paint.
+  const [ahead, setAhead] = useState(0);
+  const anyCards = shown.length > 0;
+  useEffect(() => (anyCards && ahead === 0 ? afterNextPaint(() => startTransition(() => setAhead(OVERSCAN))) : undefined), [anyCards, ahead]);
   const virtual = useVirtualizer({
     count: shown.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => 220,
     getItemKey: (i) => String(shown[i].key),
-    overscan: 4,
+    overscan: ahead,
     scrollMargin: margin,
     observeElementRect: observeBox,
     // Scrolling redraws with the browser's frame, not synchronously inside each scroll event.

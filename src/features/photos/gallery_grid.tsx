@@ -1,9 +1,10 @@
 // The gallery's tiles as rows on a virtual list: only the rows near the
 // view exist, so ten thousand loaded photos scroll like sixty and no tile
 // far away asks for its picture. Every row's height follows from the width.
-import { useEffect, useRef, type ReactNode } from "react";
+import { startTransition, useEffect, useRef, useState, type ReactNode } from "react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import type { Json } from "@/core/service/json";
+import { afterNextPaint } from "@/core/ui/later";
 import { useScrollFrame } from "@/core/ui/scroll_frame";
 
 export const TILE_MAX = 170;
@@ -13,6 +14,8 @@ export const GAP_Y = 10;
 export const TILE_RATIO = 0.74;
 /** The next page is asked for when less than this is left below the view. */
 export const MORE_PX = 500;
+/** Two rows beyond each side: pictures are asked for within two screens of the view. */
+const OVERSCAN = 2;
 
 /** How many tiles stand in a row of the width, and how wide and tall each is. */
 export function tileGeometry(width: number, max = TILE_MAX, gap = GAP_X, ratio = TILE_RATIO): { columns: number; tileW: number; tileH: number } {
@@ -51,13 +54,16 @@ export function GalleryGrid({
   const { columns, tileW, tileH } = geometry(width);
   const rows = Math.ceil(items.length / columns);
   const rowH = tileH + gapY;
+  // The rows of the first screen are drawn first; the ones beyond it follow its first paint.
+  const [ahead, setAhead] = useState(0);
+  const anyRows = rows > 0 && frame.scroller !== null;
+  useEffect(() => (anyRows && ahead === 0 ? afterNextPaint(() => startTransition(() => setAhead(OVERSCAN))) : undefined), [anyRows, ahead]);
   const virtual = useVirtualizer({
     count: rows,
     getScrollElement: () => frame.scroller,
     estimateSize: () => rowH,
     scrollMargin: frame.margin,
-    // Two rows beyond each side: pictures are asked for within two screens of the view.
-    overscan: 2,
+    overscan: ahead,
     // Rows come in the next frame rather than inside the scroll event, so a scroll never waits for them.
     useFlushSync: false,
   });

@@ -38,6 +38,34 @@ export interface Gallery extends GalleryData {
   touch: () => void;
 }
 
+interface FirstAsk {
+  photos: Promise<Json> | null;
+  info: Promise<Json> | null;
+}
+
+// The first answers asked for by the page's first draw. A first draw that the toolkit throws away and starts
+// over (interrupted, or waiting on a part) finds them already asked; the page's first loads take them up.
+// Ones that no page took up soon are not used.
+let firstAsked: { api: Api; child: number | null; at: number; asked: FirstAsk } | null = null;
+const FIRST_FRESH_MS = 5000;
+const fresh = (f: typeof firstAsked, api: Api, child: number | null): f is NonNullable<typeof firstAsked> =>
+  f !== null && f.api === api && f.child === child && Date.now() - f.at < FIRST_FRESH_MS;
+
+function firstAsk(api: Api, child: number | null): void {
+  if (fresh(firstAsked, api, child)) return;
+  const photos = loadPhotos(api, galleryQuery(NO_FILTERS, 0, nurseryNow()));
+  const info = loadGalleryInfo(api, child);
+  photos.catch(() => undefined);
+  info.catch(() => undefined);
+  firstAsked = { api, child, at: Date.now(), asked: { photos, info } };
+}
+
+function takeFirst(api: Api, child: number | null): FirstAsk | null {
+  const f = firstAsked;
+  firstAsked = null;
+  return fresh(f, api, child) ? f.asked : null;
+}
+
 const copies = (answer: Json): Json[] => maps(answer, "photos").map((p) => ({ ...p }));
 
 export function useGallery(api: Api, studentId: () => number | null): Gallery {
@@ -61,6 +89,20 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
   }, []);
   const loadSeq = useRef(0);
   const infoSeq = useRef(0);
+  // The first page and the summary are asked for as the page is first drawn rather than once it is on
+  // screen: a cold first draw is long, and the answers come in meanwhile. The first loads take them up
+  // (a failure is told then); every later load asks anew.
+  useState(() => firstAsk(api, studentId()));
+  const early = useRef<FirstAsk | null | undefined>(undefined);
+  const takeEarly = useCallback(
+    (part: "photos" | "info"): Promise<Json> | null => {
+      if (early.current === undefined) early.current = takeFirst(api, studentId());
+      const p = early.current?.[part] ?? null;
+      if (early.current) early.current[part] = null;
+      return p;
+    },
+    [api, studentId],
+  );
 
   const loadVideos = useCallback(async () => {
     const ids = now.current.items.filter((p) => bool(p, "video")).map((p) => int(p, "file_id"));
@@ -76,12 +118,13 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
   const load = useCallback(async () => {
     const seq = ++loadSeq.current;
     set({ loading: true });
-    const answer = await guard(() => loadPhotos(api, galleryQuery(now.current.filters, 0, nurseryNow())));
+    const first = takeEarly("photos");
+    const answer = await guard(() => (first !== null && now.current.filters === NO_FILTERS ? first : loadPhotos(api, galleryQuery(now.current.filters, 0, nurseryNow()))));
     if (!guard.alive() || seq !== loadSeq.current) return;
     if (answer) set({ loading: false, items: copies(answer), count: int(answer, "count"), nextOffset: intOrNull(answer, "next_offset") });
     else set({ loading: false });
     void loadVideos();
-  }, [api, guard, set, loadVideos]);
+  }, [api, guard, set, loadVideos, takeEarly]);
 
   const loadMore = useCallback(async () => {
     const s = now.current;
@@ -101,9 +144,10 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
 
   const loadInfo = useCallback(async () => {
     const seq = ++infoSeq.current;
-    const answer = await guard(() => loadGalleryInfo(api, studentId()));
+    const first = takeEarly("info");
+    const answer = await guard(() => first ?? loadGalleryInfo(api, studentId()));
     if (answer && guard.alive() && seq === infoSeq.current) set({ info: { ...answer } });
-  }, [api, guard, set, studentId]);
+  }, [api, guard, set, studentId, takeEarly]);
 
   const reloadAll = useCallback(async () => {
     await Promise.all([loadInfo(), load()]);

@@ -1,7 +1,7 @@
 // The class day's children: one tile per child (a grid card or a list row)
 // named by the child and the state of its report, grouped by class, in one
 // scrolling list that builds only the rows in view.
-import { memo, useMemo, useRef, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Typography from "@mui/material/Typography";
@@ -10,6 +10,7 @@ import type { Json } from "@/core/service/json";
 import { allergyText, nameOf } from "@/core/words/names";
 import { ar } from "@/core/ui/format";
 import { ERROR_RED } from "@/core/look/colors";
+import { afterNextPaint } from "@/core/ui/later";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { nameTwoLines } from "@/core/ui/name_text";
 import { StatusChip } from "@/core/ui/small_marks";
@@ -25,6 +26,8 @@ export const TILE_HEIGHT = 150;
 const GAP = 8;
 const LINE_GAP = 6;
 const MAX_WIDTH = 1100;
+/** Rows drawn beyond each end of the screen, so a scroll finds them ready. */
+const OVERSCAN = 4;
 
 const allergyOf = (kid: Json) => (typeof kid.allergies === "string" && kid.allergies.trim() !== "" ? `⚠ ${allergyText(kid.allergies)}` : "");
 
@@ -128,12 +131,16 @@ export function ClassDayTiles({ top, after, groups, grid, onOpen }: TilesProps) 
   const [ref, width] = useAvailableWidth();
   const columns = columnsFor(Math.min(width, MAX_WIDTH) - 32);
   const rows = useMemo(() => groupRows(groups, grid, columns), [groups, grid, columns]);
+  // The rows of the first screen are drawn first; the ones kept ready beyond it follow its first paint.
+  const [ahead, setAhead] = useState(0);
+  const anyKids = groups.length > 0;
+  useEffect(() => (anyKids && ahead === 0 ? afterNextPaint(() => startTransition(() => setAhead(OVERSCAN))) : undefined), [anyKids, ahead]);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (rows[i].t === "top" ? 260 : rows[i].t === "head" ? 40 : rows[i].t === "cards" ? TILE_HEIGHT + GAP : 64),
     getItemKey: (i) => rows[i].key,
-    overscan: 4,
+    overscan: ahead,
     initialRect: { width: 1000, height: 900 },
   });
   const rowView = (row: Row): ReactNode => {

@@ -2,7 +2,7 @@
 // report, counts and progress, and the ways in: write a child's report and go
 // on to the next, send the class's reports, one entry for the class or for
 // chosen children, read them one by one, and the week's summary.
-import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -15,6 +15,8 @@ import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
 import UndoRounded from "@mui/icons-material/UndoRounded";
 import { tr } from "@/core/words/i18n";
+import type { Api } from "@/core/service/api";
+import type { Session } from "@/core/session/session";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
 import { intOrNull, type Json } from "@/core/service/json";
@@ -32,7 +34,7 @@ import { myClassrooms, takeRoomJump } from "@/features/attendance";
 import { loadReportConfig } from "./report_config";
 import { openReportEditor } from "./report_editor_open";
 import { openClassReader } from "./reader_open";
-import { loadReportDay } from "./class_day_api";
+import { loadReportDay, type ClassDay } from "./class_day_api";
 import { _nextAfter, countsOf, groupsOf, kidId, RED, returnNotes } from "./class_day_model";
 import { ClassDayTiles } from "./class_day_tiles";
 import { sendReports, sendWeek, writeChosen, writeWholeClass, type DayActions } from "./report_send";
@@ -41,9 +43,36 @@ import { openWholeClass } from "./whole_class_page";
 
 const PAGE = "daily_reports";
 
+const askDays = (api: Api, rooms: readonly Json[], day: string): Promise<ClassDay[]> => Promise.all(rooms.map((r) => loadReportDay(api, intOrNull(r, "id") ?? 0, day)));
+
 function dayDate(day: string): Date {
   const [y, m, d] = day.split("-").map((s) => parseInt(s, 10));
   return wallDate(y, m, d);
+}
+
+type FirstAsk = readonly [Promise<Json[]>, Promise<Json>];
+
+const ask = (session: Session): FirstAsk => [myClassrooms(session), loadReportConfig(session)];
+
+// What the page's first draw asked for. A first draw that the toolkit throws away and starts over
+// (interrupted, or waiting on a part) finds it already asked; the page, once on screen, takes it up.
+// What no page took up soon is not used.
+let firstAsked: { session: Session; at: number; asked: FirstAsk } | null = null;
+const FIRST_FRESH_MS = 5000;
+const fresh = (f: typeof firstAsked, session: Session): f is NonNullable<typeof firstAsked> =>
+  f !== null && f.session === session && Date.now() - f.at < FIRST_FRESH_MS;
+
+function firstAsk(session: Session): void {
+  if (fresh(firstAsked, session)) return;
+  const asked = ask(session);
+  for (const a of asked) a.catch(() => undefined);
+  firstAsked = { session, at: Date.now(), asked };
+}
+
+function takeFirst(session: Session): FirstAsk | null {
+  const f = firstAsked;
+  firstAsked = null;
+  return fresh(f, session) ? f.asked : null;
 }
 
 interface DayState {
@@ -74,8 +103,11 @@ export default function DailyReportsPage() {
     redraw();
   }, []);
 
-  /** Loads the shown classes' day, all at once; only the newest load fills the page. */
-  const load = useCallback(async () => {
+  /**
+   * Loads the shown classes' day, all at once; only the newest load fills the page. `asked` is the day of
+   * the page's classes and day as they are now, already asked for.
+   */
+  const load = useCallback(async (asked?: Promise<ClassDay[]>) => {
     const seq = ++loadSeq.current;
     const { rooms, room, day } = st.current;
     const shown = shownRooms(rooms, room);
@@ -84,7 +116,7 @@ export default function DailyReportsPage() {
       return;
     }
     update(() => ({ loading: true }));
-    const answers = await guard(() => Promise.all(shown.map((r) => loadReportDay(api, intOrNull(r, "id") ?? 0, day))));
+    const answers = await guard(() => asked ?? askDays(api, shown, day));
     if (!guard.alive() || seq !== loadSeq.current) return;
     update(() =>
       answers === null
@@ -100,17 +132,26 @@ export default function DailyReportsPage() {
     await load();
   }, [guard, load, update]);
 
+  // The classes and the settings are asked for together, as the page is first drawn: a cold first draw is
+  // long, and the answers come in meanwhile. Each is taken up (a failure told) in turn once the page is on screen.
+  useState(() => firstAsk(session));
+
   useEffect(() => {
     const stop = reportsRoomJump.listen(() => void onJump());
+    const opening = takeFirst(session) ?? ask(session);
     void (async () => {
-      const rooms = (await guard(() => myClassrooms(session))) ?? [];
-      if (!guard.alive()) return;
-      const config = await guard(() => loadReportConfig(session));
+      const rooms = (await guard(() => opening[0])) ?? [];
       if (!guard.alive()) return;
       const room = takeRoomJump(reportsRoomJump, rooms) ?? (await rememberedRoom(PAGE, rooms));
+      // The day of the classes is asked for while the settings are still on their way.
+      const shown = shownRooms(rooms, room);
+      const day = st.current.day;
+      const days = shown.length === 0 ? undefined : askDays(api, shown, day);
+      days?.catch(() => undefined);
+      const config = await guard(() => opening[1]);
       if (!guard.alive()) return;
       update(() => ({ rooms, roomsReady: true, config, room }));
-      await load();
+      await load(days);
     })();
     return stop;
     // The classes and the settings are read once, when the page opens.
