@@ -216,10 +216,24 @@ export default function AttendancePage() {
     await load("fresh");
   }, [load, mayLeave, update]);
 
+  // The class list is asked for on the first draw, not after it: the page's
+  // first paint and its effects then run while the answer travels.
+  const roomsAsked = useRef<Promise<{ ok: Json[] } | { failed: unknown }> | null>(null);
+  roomsAsked.current ??= myClassrooms(session, "attendance").then(
+    (ok) => ({ ok }),
+    (failed: unknown) => ({ failed }),
+  );
+
   useEffect(() => {
     const stop = attendanceRoomJump.listen(() => void onJump());
+    const asked = roomsAsked.current!;
     void (async () => {
-      const list = (await guard(() => myClassrooms(session, "attendance"))) ?? [];
+      const list =
+        (await guard(async () => {
+          const got = await asked;
+          if ("failed" in got) throw got.failed;
+          return got.ok;
+        })) ?? [];
       if (!guard.alive()) return;
       const chosen = takeRoomJump(attendanceRoomJump, list) ?? (await rememberedRoom(PAGE, list));
       if (!guard.alive()) return;
