@@ -1,7 +1,7 @@
 // The day's register: the classes shown, every child marked by a tap or from
 // the sheet, counts and bulk buttons, and one save that sends each class's day
 // (kept on the phone when there is no connection).
-import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -149,12 +149,19 @@ export default function AttendancePage() {
   const loadSeq = useRef(0);
   const editNo = useRef(0);
   // The class list, and the day of the classes the page will open on, are
-  // asked for on the first draw, not after it: the page's first paint and its
-  // effects run while the answers travel. The first load takes the day's
-  // answers when they are for the classes and the day it shows.
+  // asked for as soon as the first draw is in the document, before it is
+  // painted: the paint and the page's effects run while the answers travel.
+  // The first load takes the day's answers when they are for the classes and
+  // the day it shows.
   const firstAsk = useRef<FirstAsk | null>(null);
-  firstAsk.current ??= askFirst(session, api, st.current.day);
-  const firstDays = useRef<Promise<FirstDays | null> | null>(firstAsk.current.days);
+  const firstDays = useRef<Promise<FirstDays | null> | null>(null);
+  useLayoutEffect(() => {
+    if (firstAsk.current !== null) return;
+    firstAsk.current = askFirst(session, api, st.current.day);
+    firstDays.current = firstAsk.current.days;
+    // Asked once, for the page's first opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const cards = useNotifier(viewPref(PAGE, { gridFirst: true, phoneGrid: true }));
 
   // The state lives in one ref so the long tasks (a save, a load) always read

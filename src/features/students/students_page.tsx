@@ -1,6 +1,6 @@
 // The school's register of children: search, class tabs, filters and sort,
 // the list, cards or table, and the actions on several children at once.
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -213,11 +213,12 @@ export default function StudentsPage() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [menu, setMenu] = useState<{ which: "filter" | "sort" | "more"; el: HTMLElement } | null>(null);
 
-  // The first load's requests go out on the first draw, not after it, with
-  // the query the start is about to make; the first load takes them when its
-  // query is that one.
+  // The first load's requests go out as soon as the first draw is in the
+  // document, before it is painted, with the query the start is about to
+  // make; the first load takes them when its query is that one.
   const firstAsk = useRef<FirstAsk | null | false>(null);
-  if (firstAsk.current === null) {
+  useLayoutEffect(() => {
+    if (firstAsk.current !== null) return;
     const jump = studentsJump.value;
     let room: number | null = jump ? jump.room : null;
     if (!jump) {
@@ -236,7 +237,9 @@ export default function StudentsPage() {
       ),
       classes: loadClassrooms(read).catch(() => null),
     };
-  }
+    // Asked once, for the page's first opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const change = (patch: Partial<RegisterState>) => {
     q.current = { ...q.current, ...patch };
