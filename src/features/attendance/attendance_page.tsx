@@ -1,7 +1,7 @@
 // The day's register: the classes shown, every child marked by a tap or from
 // the sheet, counts and bulk buttons, and one save that sends each class's day
 // (kept on the phone when there is no connection).
-import { useCallback, useEffect, useMemo, useReducer, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -18,6 +18,7 @@ import { tr } from "@/core/words/i18n";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
 import { intOrNull, type Json } from "@/core/service/json";
+import type { Api } from "@/core/service/api";
 import { ALL_ROOMS, rememberedRoom, rememberRoom, roomChips, shownRooms } from "@/core/remembered/room_pick";
 import { ViewSwitch, viewPref } from "@/core/remembered/view_switch";
 import { ChipTabs } from "@/core/ui/compact_blocks";
@@ -39,7 +40,7 @@ import { openLinkAfter } from "@/core/device/open_link_after";
 import { LeaveSave, Watched } from "@/core/leave_guard/leave_markers";
 import { attendanceRoomJump, checkInByCode } from "./attendance_tasks";
 import { keptMessage } from "./class_day";
-import { loadClassDay, monthSheetLink } from "./register_api";
+import { loadClassDay, monthSheetLink, type ClassDay } from "./register_api";
 import { myClassrooms } from "./register_rooms";
 import {
   bulkMarks,
@@ -72,6 +73,45 @@ const PAGE = "attendance";
 function dayDate(day: string): Date {
   const [y, m, d] = day.split("-").map((s) => parseInt(s, 10));
   return wallDate(y, m, d);
+}
+
+type Settled<T> = { ok: T } | { failed: unknown };
+
+function settle<T>(p: Promise<T>): Promise<Settled<T>> {
+  return p.then(
+    (ok) => ({ ok }),
+    (failed: unknown) => ({ failed }),
+  );
+}
+
+/** The day of the classes the page opens on, asked for ahead of its first load. */
+interface FirstDays {
+  day: string;
+  ids: number[];
+  answers: Promise<Settled<ClassDay[]>>;
+}
+
+interface FirstAsk {
+  rooms: Promise<Settled<Json[]>>;
+  days: Promise<FirstDays | null>;
+}
+
+/**
+ * The page's first requests: the class list, then the day of the classes the
+ * opening picks from it (a class asked for by another page, else the one
+ * remembered), without taking that request: the opening itself does.
+ */
+function askFirst(session: Parameters<typeof myClassrooms>[0], api: Api, day: string): FirstAsk {
+  const rooms = settle(myClassrooms(session, "attendance"));
+  const days = rooms.then(async (got): Promise<FirstDays | null> => {
+    if ("failed" in got) return null;
+    const jump = attendanceRoomJump.value;
+    const chosen = jump !== null && got.ok.some((r) => intOrNull(r, "id") === jump) ? jump : await rememberedRoom(PAGE, got.ok);
+    const ids = shownRooms(got.ok, chosen).map((r) => intOrNull(r, "id") ?? 0);
+    if (ids.length === 0) return null;
+    return { day, ids, answers: settle(Promise.all(ids.map((id) => loadClassDay(api, id, day)))) };
+  });
+  return { rooms, days };
 }
 
 interface RegState {
@@ -108,6 +148,20 @@ export default function AttendancePage() {
   });
   const loadSeq = useRef(0);
   const editNo = useRef(0);
+  // The class list, and the day of the classes the page will open on, are
+  // asked for as soon as the first draw is in the document, before it is
+  // painted: the paint and the page's effects run while the answers travel.
+  // The first load takes the day's answers when they are for the classes and
+  // the day it shows.
+  const firstAsk = useRef<FirstAsk | null>(null);
+  const firstDays = useRef<Promise<FirstDays | null> | null>(null);
+  useLayoutEffect(() => {
+    if (firstAsk.current !== null) return;
+    firstAsk.current = askFirst(session, api, st.current.day);
+    firstDays.current = firstAsk.current.days;
+    // Asked once, for the page's first opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const cards = useNotifier(viewPref(PAGE, { gridFirst: true, phoneGrid: true }));
 
   // The state lives in one ref so the long tasks (a save, a load) always read
@@ -133,7 +187,16 @@ export default function AttendancePage() {
         return;
       }
       if (mode === "fresh") update(() => ({ loading: true }));
-      const answers = await guard(() => Promise.all(shown.map((r) => loadClassDay(api, intOrNull(r, "id") ?? 0, day))));
+      const first = mode === "fresh" ? firstDays.current : null;
+      firstDays.current = null;
+      const ids = shown.map((r) => intOrNull(r, "id") ?? 0);
+      const answers = await guard(async () => {
+        const asked = first ? await first : null;
+        if (asked === null || asked.day !== day || asked.ids.join() !== ids.join()) return Promise.all(ids.map((id) => loadClassDay(api, id, day)));
+        const got = await asked.answers;
+        if ("failed" in got) throw got.failed;
+        return got.ok;
+      });
       if (!guard.alive() || seq !== loadSeq.current) return;
       update((s) => {
         if (answers === null) {
@@ -218,8 +281,14 @@ export default function AttendancePage() {
 
   useEffect(() => {
     const stop = attendanceRoomJump.listen(() => void onJump());
+    const asked = firstAsk.current!.rooms;
     void (async () => {
-      const list = (await guard(() => myClassrooms(session, "attendance"))) ?? [];
+      const list =
+        (await guard(async () => {
+          const got = await asked;
+          if ("failed" in got) throw got.failed;
+          return got.ok;
+        })) ?? [];
       if (!guard.alive()) return;
       const chosen = takeRoomJump(attendanceRoomJump, list) ?? (await rememberedRoom(PAGE, list));
       if (!guard.alive()) return;

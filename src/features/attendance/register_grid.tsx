@@ -1,18 +1,21 @@
 // The register's one scrolling list: the header block first, then the
 // children grouped by class, built only as they scroll into view.
-import { memo, useMemo, useRef, type ReactNode } from "react";
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import type { Json } from "@/core/service/json";
 import { groupRows, groupsOf, type ClassGroup, type GroupRow } from "@/core/school/class_groups";
 import { ar } from "@/core/ui/format";
 import { useAvailableWidth } from "@/core/ui/page_body";
+import { afterNextPaint } from "@/core/ui/later";
 import { RoomHeading } from "@/core/remembered/room_pick";
 import { CARD_HEIGHT, CARD_WIDTH, RegisterKid } from "./register_kid";
 import { kidId, type Marks } from "./register_rules";
 
 const GAP = 8;
 const MAX_WIDTH = 1100;
+/** Rows built beyond the screen's edges, once the children's first screen has been painted. */
+const OVERSCAN = 4;
 
 type Row = GroupRow;
 export type Group = ClassGroup;
@@ -80,12 +83,17 @@ export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, 
   const [ref, width] = useAvailableWidth();
   const columns = columnsFor(Math.min(width, MAX_WIDTH) - 32);
   const rows = useMemo(() => groupRows(groups, cards, columns), [groups, cards, columns]);
+  // The first draw of the children builds the rows on screen only; those
+  // beyond its edges follow right after it has been painted.
+  const [beyond, setBeyond] = useState(false);
+  const hasKids = groups.length > 0;
+  useEffect(() => (hasKids && !beyond ? afterNextPaint(() => setBeyond(true)) : undefined), [hasKids, beyond]);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => (rows[i].t === "top" ? 220 : rows[i].t === "head" ? 40 : rows[i].t === "cards" ? CARD_HEIGHT : 64),
     getItemKey: (i) => rows[i].key,
-    overscan: 4,
+    overscan: beyond ? OVERSCAN : 0,
     initialRect: { width: 1000, height: 900 },
   });
   const kidView = (kid: Json, card: boolean) => {

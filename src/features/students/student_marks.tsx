@@ -11,7 +11,7 @@ import PhonelinkEraseRounded from "@mui/icons-material/PhonelinkEraseRounded";
 import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
 import { bool, int, intOrNull, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
-import { nameOf } from "@/core/words/names";
+import { localName, nameOf } from "@/core/words/names";
 import { ar, attendanceLabels, givenName, listSep } from "@/core/ui/format";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
@@ -24,6 +24,12 @@ const GREY = 0xffcbd5e1;
 
 /** The child's name as the interface shows it. */
 export const childName = (row: Json): string => nameOf(row);
+
+/** The class in the user's language, or "no class". */
+export function className(row: Json): string {
+  const ar = str(row, "classroom_name");
+  return ar === "" ? tr("بدون فصل") : localName(ar, str(row, "classroom_name_en"));
+}
 
 /** An amount with thousands grouped, decimals only for a fraction, and the school's currency. */
 export { money } from "@/features/finance";

@@ -1,6 +1,6 @@
 // The school's register of children: search, class tabs, filters and sort,
 // the list, cards or table, and the actions on several children at once.
-import { useCallback, useEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -54,7 +54,7 @@ import { openChatAbout } from "@/features/messages";
 import { recordPayment } from "@/features/finance";
 import { loadClassrooms } from "./classrooms";
 import { openStudentForm } from "./student_form_open";
-import { loadChildren } from "./students_api";
+import { loadChildren, type ChildrenAnswer } from "./students_api";
 import { studentsJump } from "./students_jump";
 import {
   allCount,
@@ -80,8 +80,11 @@ import {
   type RegisterCtx,
 } from "./students_actions";
 import { AMBER, childName } from "./student_marks";
-import { StudentsTable } from "./students_table";
 import { ChildCards, ChildList } from "./students_views";
+
+// The table's code (its grid, sorting and totals) comes with the first table
+// drawn, so the register's first visit in a list or cards doesn't wait for it.
+const StudentsTable = lazy(() => import("./students_table").then((m) => ({ default: m.StudentsTable })));
 
 const PAGE = "students";
 const ROOM_PREF = "room_pick_students";
@@ -144,6 +147,19 @@ function MenuChip({ icon: Icon, label, tip, on, dataKey, onOpen, onClear }: { ic
   );
 }
 
+/** The first load's requests, asked for on the page's first draw. */
+interface FirstAsk {
+  /** The children's query they went with. */
+  key: string;
+  children: Promise<{ ok: ChildrenAnswer } | { failed: unknown }>;
+  classes: Promise<Json[] | null>;
+}
+
+function takeAnswer(got: { ok: ChildrenAnswer } | { failed: unknown }): ChildrenAnswer {
+  if ("failed" in got) throw got.failed;
+  return got.ok;
+}
+
 function BarButton({
   label,
   icon: Icon,
@@ -197,6 +213,34 @@ export default function StudentsPage() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [menu, setMenu] = useState<{ which: "filter" | "sort" | "more"; el: HTMLElement } | null>(null);
 
+  // The first load's requests go out as soon as the first draw is in the
+  // document, before it is painted, with the query the start is about to
+  // make; the first load takes them when its query is that one.
+  const firstAsk = useRef<FirstAsk | null | false>(null);
+  useLayoutEffect(() => {
+    if (firstAsk.current !== null) return;
+    const jump = studentsJump.value;
+    let room: number | null = jump ? jump.room : null;
+    if (!jump) {
+      try {
+        room = rememberedTab(prefs.getString(ROOM_PREF));
+      } catch {
+        /* the start opens on all classes, and so does this ask */
+      }
+    }
+    const query = childrenQuery({ ...q.current, room, filter: jump ? jump.filter : q.current.filter, family: jump ? null : q.current.family });
+    firstAsk.current = {
+      key: JSON.stringify(query),
+      children: loadChildren(read.api, query).then(
+        (ok) => ({ ok }),
+        (failed: unknown) => ({ failed }),
+      ),
+      classes: loadClassrooms(read).catch(() => null),
+    };
+    // Asked once, for the page's first opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const change = (patch: Partial<RegisterState>) => {
     q.current = { ...q.current, ...patch };
     redraw();
@@ -207,9 +251,12 @@ export default function StudentsPage() {
     const mine = ++seq.current;
     const latest = () => alive() && mine === seq.current;
     setLoading(true);
-    const classes = loadClassrooms(read).catch(() => null);
+    const query = childrenQuery(q.current);
+    const first = firstAsk.current !== false && firstAsk.current?.key === JSON.stringify(query) ? firstAsk.current : null;
+    firstAsk.current = false;
+    const classes = first ? first.classes : loadClassrooms(read).catch(() => null);
     try {
-      const answer = await loadChildren(read.api, childrenQuery(q.current));
+      const answer = first ? takeAnswer(await first.children) : await loadChildren(read.api, query);
       const got = await classes;
       if (!latest()) return;
       const nextRooms = got === null ? roomsRef.current : visibleRooms(got, read.role === "teacher", read.classrooms);
@@ -399,30 +446,31 @@ export default function StudentsPage() {
   };
 
   const view = table ? "table" : grid ? "grid" : "list";
+  const waiting = (
+    <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+      <AppLoader />
+    </Box>
+  );
   const body = (): ReactNode => {
-    if (loading && children.length === 0) {
-      return (
-        <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
-          <AppLoader />
-        </Box>
-      );
-    }
+    if (loading && children.length === 0) return waiting;
     if (error !== null) return <ErrorView message={error} onRetry={() => void load()} />;
     if (children.length > 0) {
       const common = { rows: children, manage, selected: picked, picking, onOpen: (r: Json) => void open(r), onToggle: toggle, onRefresh: load };
       if (view === "table") {
         return (
-          <StudentsTable
-            rows={children}
-            former={st.filter === "former"}
-            picked={manage ? (picked as Set<unknown>) : null}
-            onPickChanged={redraw}
-            bulkActions={manage ? bulkButtons : undefined}
-            mayMessage={session.can("messages.use")}
-            onOpen={(r) => void open(r)}
-            onChat={(r) => void openChatAbout(int(r, "id"))}
-            alive={alive}
-          />
+          <Suspense fallback={waiting}>
+            <StudentsTable
+              rows={children}
+              former={st.filter === "former"}
+              picked={manage ? (picked as Set<unknown>) : null}
+              onPickChanged={redraw}
+              bulkActions={manage ? bulkButtons : undefined}
+              mayMessage={session.can("messages.use")}
+              onOpen={(r) => void open(r)}
+              onChat={(r) => void openChatAbout(int(r, "id"))}
+              alive={alive}
+            />
+          </Suspense>
         );
       }
       if (view === "grid") return <ChildCards {...common} />;

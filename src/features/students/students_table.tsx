@@ -16,13 +16,10 @@ import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
 import { leftLine } from "./child_leave_read";
 import { callPhone } from "./child_details";
 import { ageSortKey, birthSortKey, idOf } from "./students_query";
-import { ChildAvatar, ChildMarks, GREEN, childName, money } from "./student_marks";
+import { ChildAvatar, ChildMarks, GREEN, childName, className, money } from "./student_marks";
 
-/** The class in the user's language, or "no class". */
-export function className(row: Json): string {
-  const ar = str(row, "classroom_name");
-  return ar === "" ? tr("بدون فصل") : localName(ar, str(row, "classroom_name_en"));
-}
+// The list views name the class too; they load without this table.
+export { className };
 
 /** The health cell: the allergy, else a health condition, else nothing. */
 export function healthText(row: Json): string {

@@ -1,6 +1,6 @@
 // The register as a list (with its needs-attention box) and as cards. Both
 // draw only the rows in view, so an answer of 500 children shows at once.
-import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -33,11 +33,11 @@ import { useWindowWidth } from "@/core/look/layout";
 import { ChildWhatsApp, showChildWhatsApp, WHATSAPP_GREEN } from "@/core/school/whatsapp_sheet";
 import { isFormer, leftLine } from "./child_leave_read";
 import { idOf, NEEDS_SHOWN, splitNeeds } from "./students_query";
-import { AMBER, BLUE, ChildAvatar, ChildMarks, GREEN, Pill, RED, childName, money, noPickupNames } from "./student_marks";
-import { className } from "./students_table";
+import { AMBER, BLUE, ChildAvatar, ChildMarks, GREEN, Pill, RED, childName, className, money, noPickupNames } from "./student_marks";
 import { callPhone } from "./child_details";
 import { observeBox, usePress } from "./press";
 import { usePull, type Pull } from "@/core/ui/pull_refresh";
+import { afterNextPaint } from "@/core/ui/later";
 import CircularProgress from "@mui/material/CircularProgress";
 
 export interface ChildViewProps {
@@ -72,6 +72,17 @@ export interface ListProps extends ChildViewProps {
   onChat: (row: Json) => void;
   onPay: (row: Json) => void;
   alive: () => boolean;
+}
+
+/**
+ * Whether the rows beyond the screen's edges are built: not on the first draw
+ * of the children, so that draw builds the rows on screen only; right after
+ * it has been painted.
+ */
+function useBeyond(drawn: boolean): boolean {
+  const [beyond, setBeyond] = useState(false);
+  useEffect(() => (drawn && !beyond ? afterNextPaint(() => setBeyond(true)) : undefined), [drawn, beyond]);
+  return beyond;
 }
 
 /** The height left under the box's top edge in the window, at least 320. */
@@ -208,7 +219,7 @@ function rowActions(row: Json, props: ListProps, api: Api, size: number, wa: boo
   return out;
 }
 
-function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListProps; attention: boolean; narrow: boolean }) {
+function ChildRowView({ row, props, attention, narrow }: { row: Json; props: ListProps; attention: boolean; narrow: boolean }) {
   const session = useSessionRead();
   const id = idOf(row);
   const on = props.selected.has(id);
@@ -300,6 +311,10 @@ function ChildRow({ row, props, attention, narrow }: { row: Json; props: ListPro
   );
 }
 
+// The list's own redraws (its height, the rows measured as they come) leave the
+// rows drawn already as they are; the page's redraws hand every row new props.
+const ChildRow = memo(ChildRowView);
+
 function NeedsBox({ rows, count, props, narrow }: { rows: Json[]; count: number; props: ListProps; narrow: boolean }) {
   const amber = AMBER;
   return (
@@ -333,6 +348,7 @@ export function ChildList(props: ListProps) {
   const items: ListItem[] = [...(needs.length > 0 ? [{ kind: "needs" } as const] : []), ...rest.map((row) => ({ kind: "row", row }) as const)];
   const [boxRef, height] = useFillHeight();
   const pull = usePull(boxRef, props.onRefresh);
+  const beyond = useBeyond(items.length > 0);
   const v = useVirtualizer({
     count: items.length,
     getScrollElement: () => boxRef.current,
@@ -341,7 +357,7 @@ export function ChildList(props: ListProps) {
       const it = items[i];
       return it.kind === "needs" ? "needs" : idOf(it.row);
     },
-    overscan: 6,
+    overscan: beyond ? 6 : 0,
     observeElementRect: observeBox,
   });
   return (
@@ -375,7 +391,7 @@ const CARD_W = 150;
 const CARD_H = 172;
 const GAP = 8;
 
-function ChildCard({ row, props }: { row: Json; props: ChildViewProps }) {
+function ChildCardView({ row, props }: { row: Json; props: ChildViewProps }) {
   const id = idOf(row);
   const on = props.selected.has(id);
   // While children are being picked a tap picks here too, as in the list.
@@ -435,6 +451,8 @@ function ChildCard({ row, props }: { row: Json; props: ChildViewProps }) {
   );
 }
 
+const ChildCard = memo(ChildCardView);
+
 export function ChildCards(props: ChildViewProps) {
   const [boxRef, height] = useFillHeight();
   const pull = usePull(boxRef, props.onRefresh);
@@ -452,11 +470,12 @@ export function ChildCards(props: ChildViewProps) {
   const usable = width > 0 ? width : 800;
   const cols = Math.max(1, Math.min(props.rows.length, Math.floor((usable + GAP) / (CARD_W + GAP))));
   const lines = Math.ceil(props.rows.length / cols);
+  const beyond = useBeyond(lines > 0);
   const v = useVirtualizer({
     count: lines,
     getScrollElement: () => boxRef.current,
     estimateSize: () => CARD_H + GAP,
-    overscan: 3,
+    overscan: beyond ? 3 : 0,
     observeElementRect: observeBox,
   });
   return (
