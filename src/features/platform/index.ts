@@ -4,7 +4,7 @@ import { lazyPage } from "@/core/ui/preloaded";
 import { registerRecordOpener } from "@/core/nav/record_openers";
 import { str } from "@/core/service/json";
 import { openSchoolProfile } from "./school_profile_page/profile_open";
-import { tapPage } from "./tap_page";
+import { tapPage } from "@/core/ui/tap_page";
 import { askAhead } from "@/core/service/first_answers";
 import { SCHOOLS_TABLE } from "./schools_page/schools_ahead";
 
@@ -26,7 +26,6 @@ export const DevTeamPage = lazy(() => import("./dev_team/dev_team_page"));
 export const DevSettingsPage = lazy(() => import("./dev_settings_page"));
 export { addSchoolDialog } from "./platform_tasks";
 /** A menu page's view that draws the frame's loader itself while its code comes, rather than suspending the frame. */
-export { tapPage } from "./tap_page";
 /** The visits inside the schools, for the team page's third tab. */
 export const DevInsideLog = lazy(() => import("./dev_inside_log").then((m) => ({ default: m.DevInsideLog })));
 export {

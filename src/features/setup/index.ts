@@ -1,5 +1,5 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
-import { tapPage } from "@/features/platform";
+import { tapPage } from "@/core/ui/tap_page";
 import { askAhead } from "@/core/service/first_answers";
 import { fmtDate } from "@/core/ui/format";
 import { SETUP_TREE } from "./setup_ahead";
