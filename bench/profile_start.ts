@@ -11,8 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
-import { demoToken } from "./demo_token";
-import { keptOnDevice, ROLES, WATCH_FORM, watchSignedIn } from "./startup";
+import { startScripts, watchedPage } from "./start_setup";
 
 interface Node {
   id: number;
@@ -32,25 +31,10 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, data, fresh: true, staticDir: process.env.PROFILE_DIST ?? (which === "floor" ? "dist-floor" : "dist") });
   const browser = await launchChromium();
   try {
-    let before = "";
-    let watch = WATCH_FORM;
-    const role = ROLES.find((r) => r.role === which);
-    if (role) {
-      const token = await demoToken(server.url, role.login, { remember: true });
-      before = `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar"); ${await keptOnDevice(browser, server.url + "/", token)}`;
-      watch = watchSignedIn(role.content);
-    }
+    const scripts = await startScripts(browser, server.url, which);
     // A warm-up start, so the service's first answers don't count.
     for (let round = 0; round < 2; round++) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      let report: (t: number) => void = () => undefined;
-      const usable = new Promise<number>((r) => (report = r));
-      await page.exposeFunction("__usable", (t: number) => report(t));
-      if (before) await page.addInitScript(before);
-      await page.addInitScript(watch);
+      const { context, page, cdp, usable } = await watchedPage(browser, scripts);
       await page.addInitScript(`new PerformanceObserver((l) => { for (const e of l.getEntries()) (window.__long ??= []).push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: "longtask", buffered: true });`);
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });

@@ -8,8 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
-import { demoToken } from "./demo_token";
-import { keptOnDevice, ROLES, WATCH_FORM, watchSignedIn } from "./startup";
+import { startScripts, watchedPage } from "./start_setup";
 
 interface TraceEvent { name: string; ph: string; ts: number; dur?: number; pid: number; tid: number; args?: { name?: string; data?: { url?: string } } }
 
@@ -19,39 +18,21 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, data, fresh: true, staticDir: which === "floor" ? "dist-floor" : "dist" });
   const browser = await launchChromium();
   try {
-    let before = "";
-    let watch = WATCH_FORM;
-    const role = ROLES.find((r) => r.role === which);
-    if (role) {
-      const token = await demoToken(server.url, role.login, { remember: true });
-      before = `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar"); ${await keptOnDevice(browser, server.url + "/", token)}`;
-      watch = watchSignedIn(role.content);
-    }
+    const scripts = await startScripts(browser, server.url, which);
+    // A warm-up start, so the service's first answers don't count.
     for (let round = 0; round < 2; round++) {
-      const context = await browser.newContext({ viewport: { width: 1280, height: 860 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-      let report: (t: number) => void = () => undefined;
-      const usable = new Promise<number>((r) => (report = r));
-      await page.exposeFunction("__usable", (t: number) => report(t));
-      if (before) await page.addInitScript(before);
-      await page.addInitScript(watch);
+      const { context, page, usable } = await watchedPage(browser, scripts);
       if (round === 1) await browser.startTracing(page, { categories: ["devtools.timeline", "v8", "blink", "blink.user_timing", "loading", "disabled-by-default-devtools.timeline", "disabled-by-default-v8.compile", "v8.execute", "disabled-by-default-v8.gc", "toplevel"] });
       await page.goto(server.url + "/", { waitUntil: "commit" });
       const t = await usable;
-      const nav = (await page.evaluate("performance.timeOrigin")) as number;
       if (round === 0) { await context.close(); continue; }
       const buf = await browser.stopTracing();
       await context.close();
       const events = (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
       const main = events.find((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain" && events.some((x) => x.pid === e.pid && x.name === "ParseHTML"));
       if (!main) throw new Error("no renderer main thread in the trace");
-      void nav;
       const starts = events.filter((e) => e.pid === main.pid && e.name === "navigationStart" && JSON.stringify(e.args ?? {}).includes(server.url));
-      for (const e of starts) console.log(e.ts, JSON.stringify(e.args).slice(0, 200));
       const nav0 = starts[0]?.ts ?? 0;
-      console.log(`navigation starts: ${starts.length}`);
       const end = nav0 + t * 1000;
       const xs = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur != null && e.ts >= nav0 && e.ts < end).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
       // Self time per event name: each event's time less the events nested in it.
@@ -63,15 +44,13 @@ async function main(): Promise<void> {
         const parent = stack[stack.length - 1];
         if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (e.dur ?? 0));
         else top += e.dur ?? 0;
-        const key = e.name === "EvaluateScript" || e.name === "v8.compile" || e.name === "v8.parseOnBackground" ? `${e.name}` : e.name;
-        self.set(key, (self.get(key) ?? 0) + (e.dur ?? 0));
+        self.set(e.name, (self.get(e.name) ?? 0) + (e.dur ?? 0));
         stack.push(e);
       }
       console.log(`${which}: usable at ${Math.round(t)} ms; main thread busy ${Math.round(top / 1000)} ms of it`);
       for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${Math.round(v / 1000)} ms  ${k}`);
       // Busy time in slices of 100 ms, to see where the page waits.
       const slices = new Array(Math.ceil(t / 100)).fill(0) as number[];
-      for (const e of xs.filter((x) => !stack.includes(x))) void e;
       let lastEnd = 0;
       for (const e of xs) {
         const s = Math.max(e.ts, lastEnd), f = e.ts + (e.dur ?? 0);

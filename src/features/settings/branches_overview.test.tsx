@@ -87,6 +87,9 @@ describe("the branches overview", () => {
     // The person, not the account, is who moves.
     expect(http.requests("POST", "/branches/move-staff")[0]?.json).toEqual({ user_id: 5, to_school_id: 2 });
     await waitFor(() => expect(http.requests("GET", "/branches")).toHaveLength(2));
+    // The reload's answer is taken here, not in the next test's view.
+    await waitFor(() => expect(el("branches-table")).not.toBeNull());
+    await act(async () => {});
   });
 
   it("a double tap on «انقل مُعلمة» reads the staff once and offers one list", async () => {
