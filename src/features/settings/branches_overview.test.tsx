@@ -87,9 +87,6 @@ describe("the branches overview", () => {
     // The person, not the account, is who moves.
     expect(http.requests("POST", "/branches/move-staff")[0]?.json).toEqual({ user_id: 5, to_school_id: 2 });
     await waitFor(() => expect(http.requests("GET", "/branches")).toHaveLength(2));
-    // The reload's answer is taken here, not in the next test's view.
-    await waitFor(() => expect(el("branches-table")).not.toBeNull());
-    await act(async () => {});
   });
 
   it("a double tap on «انقل مُعلمة» reads the staff once and offers one list", async () => {
@@ -97,9 +94,10 @@ describe("the branches overview", () => {
     http.on("GET", "/staff", { json: [{ id: 21, user_id: 5, full_name: "سارة", role: "teacher" }] });
     mountWith(session, { role: "owner" }, <BranchesOverview moneyOnly={false} />);
     await waitFor(() => expect(el("branch-move-staff")).not.toBeNull());
-    const move = el("branch-move-staff")!;
     // Two taps in one frame: the second lands before the page has redrawn.
+    // The button is looked up at the tap: the overview's first answers may still redraw it before.
     act(() => {
+      const move = el("branch-move-staff")!;
       move.click();
       move.click();
     });
