@@ -211,6 +211,8 @@ describe("today's medicines", () => {
     fireEvent.click(el("confirm-cancel")!);
     await waitFor(() => expect(el("confirm-dialog")).toBeNull());
     expect(http.requests("POST", "/clinic/medications/9/doses")).toHaveLength(0);
+    // The cancelled question's action ends just after its dialog has gone: the button takes a tap again then.
+    await waitFor(() => expect((el("med-give-9") as HTMLButtonElement).disabled).toBe(false));
     fireEvent.click(el("med-give-9")!);
     await waitFor(() => expect(el("confirm-ok")).not.toBeNull());
     fireEvent.click(el("confirm-ok")!);
