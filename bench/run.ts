@@ -82,11 +82,14 @@ async function main(): Promise<void> {
   const floor = await startServer({ port: 0, data: floorData, fresh: true, staticDir: "dist-floor" });
   const browser = await launchChromium();
   const rows: Row[] = [];
+  // BENCH_ONLY=benchStaffList,benchTrash… runs only those row sets (by their function's name), without the starts and taps.
+  const only = process.env.BENCH_ONLY ? process.env.BENCH_ONLY.split(",").map((n) => n.trim()) : null;
+  const wanted = (name: string) => only === null || only.includes(name);
   try {
     // First, while the machine is as quiet as this run will have it: the
     // start-ups are compared with the floor measured in the same rounds.
     // BENCH_SKIP_START=1 leaves them and the menu taps out (bench/only_start.ts times those alone).
-    const skipStart = process.env.BENCH_SKIP_START === "1";
+    const skipStart = process.env.BENCH_SKIP_START === "1" || only !== null;
     const start = skipStart ? { rows: [], pageChunks: {} } : await benchStartup(browser, server.url, floor.url);
     rows.push(...start.rows);
     for (const [name, chunks] of Object.entries(start.pageChunks)) console.log(`start, ${name}: page chunks loaded before it worked: ${chunks.join(", ") || "none"}`);
@@ -101,66 +104,68 @@ async function main(): Promise<void> {
         rmSync(tapData, { recursive: true, force: true });
       }
     }
-    rows.push(...(await benchLogin(browser, server.url)));
-    const shell = await benchShell(browser, server.url);
-    rows.push(...shell.rows);
-    console.log(`shell: page chunks loaded before it worked: ${shell.pageChunks.join(", ") || "none"}`);
-    rows.push(...(await benchRecordTable(browser, serverE2e.url)));
-    rows.push(...benchSortRows());
-    rows.push(...(await benchPhotoCrop(browser, serverE2e.url)));
-    rows.push(...(await benchStudentsRegister(browser, server.url)));
-    rows.push(...(await benchAlbum(browser, serverE2e.url)));
-    rows.push(...(await benchChildDiary(browser, serverE2e.url)));
+    if (wanted("benchLogin")) rows.push(...(await benchLogin(browser, server.url)));
+    if (wanted("benchShell")) {
+      const shell = await benchShell(browser, server.url);
+      rows.push(...shell.rows);
+      console.log(`shell: page chunks loaded before it worked: ${shell.pageChunks.join(", ") || "none"}`);
+    }
+    if (wanted("benchRecordTable")) rows.push(...(await benchRecordTable(browser, serverE2e.url)));
+    if (wanted("benchSortRows")) rows.push(...benchSortRows());
+    if (wanted("benchPhotoCrop")) rows.push(...(await benchPhotoCrop(browser, serverE2e.url)));
+    if (wanted("benchStudentsRegister")) rows.push(...(await benchStudentsRegister(browser, server.url)));
+    if (wanted("benchAlbum")) rows.push(...(await benchAlbum(browser, serverE2e.url)));
+    if (wanted("benchChildDiary")) rows.push(...(await benchChildDiary(browser, serverE2e.url)));
     // The flood runs on a fresh service of its own, since it changes what is
     // stored; its guesses must reach the password check, not the rate limit.
-    rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));
-    rows.push(...(await benchRegisterSearch()));
-    rows.push(...(await benchPostsFeed()));
-    rows.push(...(await benchChildFile(browser, server.url, server.db)));
-    rows.push(...(await benchClassBoard(browser, serverE2e.url)));
-    rows.push(...(await benchAttendanceRegister(browser, server.url)));
-    rows.push(...(await benchMessageThreads(browser, server.url)));
-    rows.push(...(await benchChatLong(browser, server.url)));
-    rows.push(...(await benchDailyReports(browser, server.url)));
-    rows.push(...(await benchReportEditor(browser, serverE2e.url)));
-    rows.push(...(await benchHomes()));
-    rows.push(...(await benchFinance()));
-    rows.push(...(await benchPlatformSchools()));
-    rows.push(...(await benchPlatformChildren()));
-    rows.push(...(await benchPlatformPurge()));
-    rows.push(...(await benchPlatformPeople(browser, "dist")));
-    rows.push(...(await benchPlatformPickers(browser, "dist")));
-    rows.push(...(await benchPlatformConsole()));
-    rows.push(...(await benchPlatformRound()));
-    rows.push(...(await benchPlatformMoneyScreens(browser)));
-    rows.push(...(await benchDashboardHome(browser, server.url)));
-    rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
-    rows.push(...(await benchLearningScreens(browser, serverE2e.url)));
-    rows.push(...(await benchFinanceScreens(browser, server.url)));
-    rows.push(...(await benchWallFeed(browser, serverE2e.url)));
-    rows.push(...(await benchTimelineScroll(browser, serverE2e.url, serverE2e.db)));
-    rows.push(...(await benchGateService()));
-    rows.push(...(await benchGateScreens(browser, server.url)));
-    rows.push(...(await benchCare(browser)));
-    rows.push(...(await benchGallery(browser)));
-    rows.push(...(await benchClinic(browser)));
-    rows.push(...(await benchSetupService()));
-    rows.push(...(await benchSetupScreens(browser, server.url)));
-    rows.push(...(await benchHr()));
-    rows.push(...(await benchAccount(browser)));
-    rows.push(...(await benchAdmissionsGrowth()));
-    rows.push(...(await benchHrScreens(browser)));
-    rows.push(...(await benchSupport(browser)));
-    rows.push(...(await benchPlatformSchoolsScreens(browser)));
-    rows.push(...(await benchSettings(browser)));
+    if (wanted("benchSigninFlood")) rows.push(...(await benchSigninFlood("dist", { openRate: 1e9, loginTries: 1e9, addressTries: 1e9 })));
+    if (wanted("benchRegisterSearch")) rows.push(...(await benchRegisterSearch()));
+    if (wanted("benchPostsFeed")) rows.push(...(await benchPostsFeed()));
+    if (wanted("benchChildFile")) rows.push(...(await benchChildFile(browser, server.url, server.db)));
+    if (wanted("benchClassBoard")) rows.push(...(await benchClassBoard(browser, serverE2e.url)));
+    if (wanted("benchAttendanceRegister")) rows.push(...(await benchAttendanceRegister(browser, server.url)));
+    if (wanted("benchMessageThreads")) rows.push(...(await benchMessageThreads(browser, server.url)));
+    if (wanted("benchChatLong")) rows.push(...(await benchChatLong(browser, server.url)));
+    if (wanted("benchDailyReports")) rows.push(...(await benchDailyReports(browser, server.url)));
+    if (wanted("benchReportEditor")) rows.push(...(await benchReportEditor(browser, serverE2e.url)));
+    if (wanted("benchHomes")) rows.push(...(await benchHomes()));
+    if (wanted("benchFinance")) rows.push(...(await benchFinance()));
+    if (wanted("benchPlatformSchools")) rows.push(...(await benchPlatformSchools()));
+    if (wanted("benchPlatformChildren")) rows.push(...(await benchPlatformChildren()));
+    if (wanted("benchPlatformPurge")) rows.push(...(await benchPlatformPurge()));
+    if (wanted("benchPlatformPeople")) rows.push(...(await benchPlatformPeople(browser, "dist")));
+    if (wanted("benchPlatformPickers")) rows.push(...(await benchPlatformPickers(browser, "dist")));
+    if (wanted("benchPlatformConsole")) rows.push(...(await benchPlatformConsole()));
+    if (wanted("benchPlatformRound")) rows.push(...(await benchPlatformRound()));
+    if (wanted("benchPlatformMoneyScreens")) rows.push(...(await benchPlatformMoneyScreens(browser)));
+    if (wanted("benchDashboardHome")) rows.push(...(await benchDashboardHome(browser, server.url)));
+    if (wanted("benchHomeScreens")) rows.push(...(await benchHomeScreens(browser, serverE2e.url)));
+    if (wanted("benchLearningScreens")) rows.push(...(await benchLearningScreens(browser, serverE2e.url)));
+    if (wanted("benchFinanceScreens")) rows.push(...(await benchFinanceScreens(browser, server.url)));
+    if (wanted("benchWallFeed")) rows.push(...(await benchWallFeed(browser, serverE2e.url)));
+    if (wanted("benchTimelineScroll")) rows.push(...(await benchTimelineScroll(browser, serverE2e.url, serverE2e.db)));
+    if (wanted("benchGateService")) rows.push(...(await benchGateService()));
+    if (wanted("benchGateScreens")) rows.push(...(await benchGateScreens(browser, server.url)));
+    if (wanted("benchCare")) rows.push(...(await benchCare(browser)));
+    if (wanted("benchGallery")) rows.push(...(await benchGallery(browser)));
+    if (wanted("benchClinic")) rows.push(...(await benchClinic(browser)));
+    if (wanted("benchSetupService")) rows.push(...(await benchSetupService()));
+    if (wanted("benchSetupScreens")) rows.push(...(await benchSetupScreens(browser, server.url)));
+    if (wanted("benchHr")) rows.push(...(await benchHr()));
+    if (wanted("benchAccount")) rows.push(...(await benchAccount(browser)));
+    if (wanted("benchAdmissionsGrowth")) rows.push(...(await benchAdmissionsGrowth()));
+    if (wanted("benchHrScreens")) rows.push(...(await benchHrScreens(browser)));
+    if (wanted("benchSupport")) rows.push(...(await benchSupport(browser)));
+    if (wanted("benchPlatformSchoolsScreens")) rows.push(...(await benchPlatformSchoolsScreens(browser)));
+    if (wanted("benchSettings")) rows.push(...(await benchSettings(browser)));
     // Last on the shared service: it adds 1,000 staff and imports more.
-    rows.push(...(await benchStaffList(browser, server.url, server.db)));
+    if (wanted("benchStaffList")) rows.push(...(await benchStaffList(browser, server.url, server.db)));
     // After it: it adds 1,000 applications and 2,000 enquiries.
-    rows.push(...(await benchGrowthScreens(browser, server.url, server.db)));
-    rows.push(...(await benchTeamAccess(browser)));
-    rows.push(...(await benchWebsite(browser)));
+    if (wanted("benchGrowthScreens")) rows.push(...(await benchGrowthScreens(browser, server.url, server.db)));
+    if (wanted("benchTeamAccess")) rows.push(...(await benchTeamAccess(browser)));
+    if (wanted("benchWebsite")) rows.push(...(await benchWebsite(browser)));
     // After it too: it enrols a few accepted applications.
-    rows.push(...(await benchAdmissionForms(browser, server.url, server.db)));
+    if (wanted("benchAdmissionForms")) rows.push(...(await benchAdmissionForms(browser, server.url, server.db)));
     // ── Further row sets join here, in the order the table prints them. ──
   } finally {
     await browser.close();
@@ -176,7 +181,8 @@ async function main(): Promise<void> {
     const over = r.budget != null && r.value > r.budget ? " (over)" : "";
     console.log(`| ${r.name} | ${r.value} ${r.unit}${over} | ${r.budget == null ? "—" : `≤ ${r.budget} ${r.unit}`} |`);
   }
-  writeFileSync(
+  // A part of the bench keeps the whole run's results as they were.
+  if (only === null) writeFileSync(
     new URL("./results.json", import.meta.url),
     JSON.stringify({ at: new Date().toISOString(), runs: process.env.BENCH_RUNS ?? "default", results: rows }, null, 2) + "\n",
   );

@@ -1,0 +1,113 @@
+// Where a menu tap's time goes: one signed-in start of the shipped build under
+// 4× CPU throttling, the usual pause after it is usable, then one tap with the
+// browser's sampling profiler on, printed as self time per script, per
+// function and per task's first frame (what started the work), with the
+// requests the tap made and the long tasks, up to the tapped page usable. Not
+// a row of the bench: a tool beside profile_start.ts.
+// PROFILE_ROLE=owner PROFILE_TAP=attendance [PROFILE_PRESS=menu-attendance] [PROFILE_WAIT_MS=300] npx tsx bench/profile_tap.ts
+// PROFILE_TIMES=7 times that many taps, without the profiler, and prints their median instead.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { startServer } from "../service/server";
+import { launchChromium } from "../e2e/support/chromium";
+import { startScripts, watchedPage } from "./start_setup";
+import { TAPPER } from "./menu_taps";
+
+interface Node {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: Node[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+async function main(): Promise<void> {
+  const which = process.env.PROFILE_ROLE ?? "owner";
+  const key = process.env.PROFILE_TAP ?? "attendance";
+  const press = process.env.PROFILE_PRESS ?? `menu-${key}`;
+  const wait = Number(process.env.PROFILE_WAIT_MS ?? 300);
+  const data = mkdtempSync(join(tmpdir(), "lumikid-profile-tap-"));
+  const server = await startServer({ port: 0, data, fresh: true, staticDir: process.env.PROFILE_DIST ?? "dist" });
+  const browser = await launchChromium();
+  try {
+    const scripts = await startScripts(browser, server.url, which);
+    const times = Number(process.env.PROFILE_TIMES ?? 0);
+    const tapped: number[] = [];
+    for (let round = 0; round < (times > 0 ? times + 1 : 2); round++) {
+      const { context, page, cdp, usable } = await watchedPage(browser, scripts);
+      await page.addInitScript(TAPPER);
+      await page.addInitScript(`new PerformanceObserver((l) => { for (const e of l.getEntries()) (window.__long ??= []).push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: "longtask", buffered: true });`);
+      await page.goto(server.url + "/", { waitUntil: "commit" });
+      await usable;
+      if (key !== "none") await page.locator(`[data-key="${press}"]`).first().waitFor({ state: "visible" });
+      await page.waitForTimeout(wait);
+      if (times > 0) {
+        const t = (await page.evaluate(([p, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(p, k), [press, key])) as number;
+        await context.close();
+        if (round > 0) tapped.push(t);
+        continue;
+      }
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+      await cdp.send("Profiler.start");
+      const t0 = (await page.evaluate("performance.now()")) as number;
+      // PROFILE_TAP=none: what the app does by itself in the same time after its start.
+      const took =
+        key === "none"
+          ? (await page.waitForTimeout(Number(process.env.PROFILE_WINDOW_MS ?? 2000)), Number(process.env.PROFILE_WINDOW_MS ?? 2000))
+          : ((await page.evaluate(([p, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(p, k), [press, key])) as number);
+      const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
+      const timeline = (await page.evaluate(`(() => ({
+        r: performance.getEntriesByType("resource").map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, "")]),
+        long: window.__long ?? [],
+      }))()`)) as { r: [number, number, string][]; long: [number, number][] };
+      await context.close();
+      if (round === 0) continue;
+      console.log(`${which} → ${key}: usable ${Math.round(took)} ms after the tap (tap at page clock ${Math.round(t0)} ms)`);
+      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+      const parent = new Map<number, number>();
+      for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+      const self = new Map<number, number>();
+      profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i] / 1000));
+      const name = (f: Node["callFrame"]) => `${f.functionName || "(anon)"} ${f.url.replace(server.url, "")}:${f.lineNumber}:${f.columnNumber}`;
+      // The first frame under the root: what a task ran.
+      const firstFrame = (id: number): string => {
+        let at = id;
+        while (parent.has(at) && parent.get(at) !== profile.nodes[0].id) at = parent.get(at)!;
+        const f = byId.get(at)!.callFrame;
+        return f.url === "" ? `(${f.functionName || "program"})` : name(f);
+      };
+      const byUrl = new Map<string, number>();
+      const byFn = new Map<string, number>();
+      const byTask = new Map<string, number>();
+      const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
+      for (const [id, ms] of self) {
+        const f = byId.get(id)!.callFrame;
+        add(byUrl, f.url.replace(server.url, "") || `(${f.functionName || "program"})`, ms);
+        add(byFn, name(f), ms);
+        add(byTask, firstFrame(id), ms);
+      }
+      const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `  ${Math.round(v)} ms  ${k}`).join("\n");
+      console.log(`self time by script:\n${top(byUrl, 20)}`);
+      console.log(`self time by function:\n${top(byFn, 30)}`);
+      console.log(`self time by the task's first frame:\n${top(byTask, 25)}`);
+      console.log(`long tasks in the tap (start, ms): ${timeline.long.filter(([a]) => a >= t0).map(([a, d]) => `${Math.round(a - t0)}+${d}`).join(" ")}`);
+      console.log(`requests in the tap (start–end after the tap):\n${timeline.r.filter(([s]) => s >= t0 && s <= t0 + took).map(([s, e, n]) => `  ${Math.round(s - t0)}–${Math.round(e - t0)} ${n}`).join("\n")}`);
+    }
+    if (times > 0) {
+      tapped.sort((a, b) => a - b);
+      console.log(`${which} → ${key} after ${wait} ms: median ${Math.round(tapped[tapped.length >> 1])} ms of ${tapped.map(Math.round).join(", ")}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(data, { recursive: true, force: true });
+  }
+}
+
+void main();
