@@ -156,6 +156,30 @@ describe("issuing invoices", () => {
     const s = (await as("accountant", "POST", "/api/finance/invoices/generate", { scope: "students", student_ids: [laila], fee_item_ids: [tuition], period: "2031-11" })).body as { ids: number[] };
     expect(one<{ total_c: number }>("SELECT total_c FROM invoices WHERE id = ?", s.ids[0]).total_c).toBe(135000);
   });
+
+  it("gives the sibling discount to the younger child only, and only while the older one is still at the school", async () => {
+    const { youssef, laila } = demoFamily(svc);
+    const db = svc.server.db;
+    const tuition = one<{ id: number }>("SELECT id FROM fee_items WHERE school_id = 1 AND kind = 'tuition'").id;
+    const siblingCut = async (ids: number[], period: string) => {
+      const made = (await as("accountant", "POST", "/api/finance/invoices/generate", { scope: "students", student_ids: ids, fee_item_ids: [tuition], period })).body as { ids: number[] };
+      return all<{ child: number; cut: number }>(
+        `SELECT v.student_id AS child, COALESCE((SELECT -l.amount_c FROM invoice_lines l WHERE l.invoice_id = v.id AND l.label = 'خصم الإخوة'), 0) AS cut
+         FROM invoices v WHERE v.id IN (SELECT value FROM json_each(?)) ORDER BY v.student_id`,
+        JSON.stringify(made.ids),
+      );
+    };
+    expect(await siblingCut([youssef, laila], "2031-12")).toEqual([
+      { child: youssef, cut: 0 },
+      { child: laila, cut: 15000 },
+    ]);
+    db.prepare("UPDATE children SET status = 'left' WHERE id = ?").run(youssef);
+    try {
+      expect(await siblingCut([laila], "2032-01")).toEqual([{ child: laila, cut: 0 }]);
+    } finally {
+      db.prepare("UPDATE children SET status = 'active' WHERE id = ?").run(youssef);
+    }
+  });
 });
 
 describe("reminders", () => {

@@ -125,8 +125,11 @@ export function makeInvoices(db: Db, o: MakeOptions): { created: number[]; skipp
   const discountsOf = db.prepare(
     "SELECT * FROM discounts WHERE child_id = ? AND status = 'approved' AND (valid_until IS NULL OR valid_until >= ?) ORDER BY id",
   );
+  // CROSS JOIN keeps the walk child, its parents, their children: left to
+  // itself the planner starts from every active child of the service, once
+  // per child billed, and a monthly run of a large school crawls.
   const olderSibling = db.prepare(
-    `SELECT 1 FROM child_guardians a JOIN child_guardians b ON b.guardian_id = a.guardian_id JOIN children s ON s.id = b.child_id
+    `SELECT 1 FROM child_guardians a CROSS JOIN child_guardians b ON b.guardian_id = a.guardian_id CROSS JOIN children s ON s.id = b.child_id
      WHERE a.child_id = ? AND b.child_id < a.child_id AND s.status = 'active' AND a.relation IN ('father', 'mother') LIMIT 1`,
   );
   const addInvoice = db.prepare(
