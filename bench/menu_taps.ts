@@ -19,7 +19,7 @@ export const TAP_BUDGET = 0.5;
 // Set up in the page before it loads: `__tap(key)` presses the entry and
 // answers, on the page's clock, how long until the page it opens is usable.
 export const TAPPER = `(() => {
-  const attached = (el) => { for (const k in el) if (k.startsWith("__reactProps$")) return true; return false; };
+  const attached = (el) => Object.keys(el).some((k) => k.startsWith("__reactProps$"));
   const onScreen = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth; };
   const hit = (el) => { const r = el.getBoundingClientRect(); const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2); return at !== null && el.contains(at); };
   // After a tap the side panel may have folded away: the rail's groups are then the menu's first entries.

@@ -2,7 +2,8 @@
 // signed-in start on the shipped build. `BENCH_SKIP_BUILD=1` measures the
 // builds in dist and dist-floor as they are; `BENCH_ROLES=owner,parent` times
 // those roles only; `BENCH_PART=taps` times the menu taps of bench/menu_taps.ts
-// instead of the starts (`BENCH_TAP_KEYS=attendance,students` those pages only). npx tsx bench/only_start.ts
+// instead of the starts (`BENCH_TAP_KEYS=attendance,students` those pages only); `BENCH_DIST=/tmp/b` times
+// another build than dist. npx tsx bench/only_start.ts
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,7 +22,7 @@ async function main(): Promise<void> {
   assertProductionBuild("dist");
   assertProductionBuild("dist-floor");
   const data = mkdtempSync(join(tmpdir(), "lumikid-bench-start-"));
-  const server = await startServer({ port: 0, data, fresh: true, staticDir: "dist" });
+  const server = await startServer({ port: 0, data, fresh: true, staticDir: process.env.BENCH_DIST ?? "dist" });
   const floorData = mkdtempSync(join(tmpdir(), "lumikid-bench-floor-"));
   const floor = await startServer({ port: 0, data: floorData, fresh: true, staticDir: "dist-floor" });
   const browser = await launchChromium();

@@ -11,12 +11,13 @@ import { coldLoads } from "./cold_load";
 // Watches from the page's first moment, on each animation frame (see
 // bench/login.ts for why not a Playwright wait): the shell is usable once a
 // menu entry is on screen and nothing covers it, and the page area holds a
-// page rather than its loader.
+// page rather than its loader. The page is the area's page box: the area also
+// holds the strips above it and the floating buttons' dock below it.
 const WATCH_SHELL = `(() => {
   const look = () => {
     const menu = document.querySelector('[data-key^="menu-"]');
     const area = document.querySelector('[data-key="shell-page-area"]');
-    const pageBox = area && area.lastElementChild;
+    const pageBox = area && area.querySelector(":scope > .lk-page");
     let ready = false;
     if (menu && pageBox && pageBox.firstElementChild && !pageBox.querySelector('[role="progressbar"]')) {
       const r = menu.getBoundingClientRect();

@@ -18,7 +18,8 @@ export async function startScripts(browser: Browser, url: string, which: string)
   if (!role) return { before: "", watch: WATCH_FORM };
   const token = await demoToken(url, role.login, { remember: true });
   return {
-    before: `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar"); ${await keptOnDevice(browser, url + "/", token)}`,
+    // PROFILE_KEPT=0: a saved sign-in only, as on a device that kept nothing else (the shell row of the bench).
+    before: `localStorage.setItem("token", ${JSON.stringify(token)}); localStorage.setItem("lang", "ar"); ${process.env.PROFILE_KEPT === "0" ? "" : await keptOnDevice(browser, url + "/", token)}`,
     watch: watchSignedIn(role.content),
   };
 }

@@ -25,8 +25,10 @@ export function buildFloor(): void {
 }
 
 // A control works once React has attached its handlers to the element: painted
-// HTML whose script has not yet run does not count.
-const ATTACHED = `const attached = (el) => { for (const k in el) if (k.startsWith("__reactProps$")) return true; return false; };`;
+// HTML whose script has not yet run does not count. React keeps them on the
+// element itself: only its own keys are read, not the hundreds an element
+// inherits, since the watch runs on every frame of the start it times.
+const ATTACHED = `const attached = (el) => Object.keys(el).some((k) => k.startsWith("__reactProps$"));`;
 
 // A control answers where a press at its centre reaches it (nothing drawn
 // over it) and something will act on the press.
