@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render } from "@testing-library/react";
 import createCache from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
@@ -159,5 +159,14 @@ describe("the rewrites kept on the device", () => {
     localStorage.setItem("rtl_rewrites", JSON.stringify({ build, pairs: [[decl, decl.replace(/(\d+)/, (n) => [...n].reverse().join(""))]] }));
     restoreRewrites();
     expect(write(css)).toBe(expected);
+  });
+
+  it("gain nothing from the warm-up of a run's first rewrite", async () => {
+    vi.resetModules();
+    const fresh = await import("./rtl_cache");
+    localStorage.clear();
+    fresh.warmRewrites();
+    fresh.keepRewrites();
+    expect(localStorage.getItem("rtl_rewrites")).toBeNull();
   });
 });

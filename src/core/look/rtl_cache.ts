@@ -34,12 +34,19 @@ function mayChange(decl: string): boolean {
 // give no rule back). The same declarations come back in rule after rule (a
 // shadow, a transition, a corner), so each is rewritten once.
 const rewritten = new Map<string, string | null>();
+/** Whether this run has rewritten anything itself yet (rather than only read what was kept). */
+let rewroteOnce = false;
+
+function rewriteAlone(text: string): string | null {
+  rewroteOnce = true;
+  const written = serialize(compile(`a{${text}}`), middleware([rtlPlugin, stringify]));
+  return written.startsWith("a{") && written.endsWith("}") ? written.slice(2, -1) : null;
+}
 
 function rewrite(text: string): string | null {
   let out = rewritten.get(text);
   if (out === undefined) {
-    const written = serialize(compile(`a{${text}}`), middleware([rtlPlugin, stringify]));
-    out = written.startsWith("a{") && written.endsWith("}") ? written.slice(2, -1) : null;
+    out = rewriteAlone(text);
     rewritten.set(text, out);
   }
   return out;
@@ -124,6 +131,18 @@ const KEPT_KEY = "rtl_rewrites";
 const KEPT_MOST = 1500;
 const BUILD = import.meta.url;
 let keptSize = 0;
+
+/**
+ * The plugin's first rewrite of a run costs far more than the rest (about
+ * 90 ms on a slow phone, against one or two for each after it): its forty
+ * patterns are compiled on first use. A start that read its rewrites from the
+ * device makes none, so the first page opened after it would pay that in its
+ * tap. Made here instead, once the start's own work is over and the phone is
+ * idle; what it writes is not kept.
+ */
+export function warmRewrites(): void {
+  if (!rewroteOnce) rewriteAlone("margin-left:0;");
+}
 
 /** Takes the rewrites an earlier run of this build kept. */
 export function restoreRewrites(): void {
