@@ -22,7 +22,7 @@ import { openIncidentForm } from "@/features/clinic";
 import { openChatAbout } from "@/features/messages";
 import { ChildMenu, loadClassrooms, loadStudent, openStudentForm, returnToNursery } from "@/features/students";
 import { askTodayFirst } from "./diary_api";
-import { askPhotoChange, loadOverview, loadQrCards, savePhoto } from "./profile_api";
+import { askOverviewFirst, askPhotoChange, loadOverview, loadQrCards, savePhoto, takeOverview } from "./profile_api";
 import { profileTabs, qrTiles, shownTab } from "./profile_model";
 import { ProfileHeader, type HeaderActions } from "./profile_header";
 import { preloadFirstTab, ProfileTabView } from "./profile_tab_view";
@@ -72,8 +72,15 @@ export default function ChildProfilePage(props: ChildProfileProps) {
   const shownId = useRef(studentId);
   shownId.current = studentId;
   const managesCards = session.can("students.manage");
-  // The file opens on the diary: its code and today come while the child is asked for, once.
-  const firstAsked = useRef(false);
+  // The file opens on the diary: its code, today and the child are asked for
+  // as the page is first drawn, not once that draw is done, which on a phone
+  // is a good part of a second later.
+  useState(() => {
+    preloadFirstTab();
+    askTodayFirst(session.api, studentId);
+    askOverviewFirst(session.api, studentId);
+    return null;
+  });
 
   const load = useCallback(
     async (id: number) => {
@@ -87,7 +94,8 @@ export default function ChildProfilePage(props: ChildProfileProps) {
           () => undefined,
         );
       }
-      const student = await guard(() => loadOverview(session.api, id), { alive: current });
+      const ahead = takeOverview(session.api, id);
+      const student = await guard(() => (ahead === null ? loadOverview(session.api, id) : "value" in ahead ? Promise.resolve(ahead.value) : ahead.pending), { alive: current });
       if (student !== null && current()) setRec(student);
     },
     [alive, managesCards, session.api],
@@ -96,13 +104,8 @@ export default function ChildProfilePage(props: ChildProfileProps) {
   useEffect(() => {
     setRec(null);
     setGuardians([]);
-    if (!firstAsked.current) {
-      firstAsked.current = true;
-      preloadFirstTab();
-      askTodayFirst(session.api, studentId);
-    }
     void load(studentId);
-  }, [studentId, load, session.api]);
+  }, [studentId, load]);
 
   const changed = useCallback(() => {
     setVersion((v) => v + 1);

@@ -1,6 +1,7 @@
 // The child file's own requests: the overview of the header, the gate cards,
 // the history, the photo change, and the paths of the printable cards.
 import type { Api } from "@/core/service/api";
+import { askAhead, takeAhead, type FirstAnswer } from "@/core/service/first_answers";
 import { isMap, maps, type Json } from "@/core/service/json";
 
 /** The child record of the header; null when the answer holds none. */
@@ -8,6 +9,18 @@ export async function loadOverview(api: Api, id: number): Promise<Json | null> {
   const answer = await api.get(`/students/${id}/overview`);
   const student = isMap(answer) ? answer.student : null;
   return isMap(student) ? { ...student } : null;
+}
+
+const overviewKey = (id: number) => `child-overview-${id}`;
+
+/** The file asks for its child with its first draw; its first load takes the answer. */
+export function askOverviewFirst(api: Api, id: number): void {
+  void askAhead(api, overviewKey(id), () => loadOverview(api, id));
+}
+
+/** The child as the first draw asked for it, taken once; null when it was not asked (or failed). */
+export function takeOverview(api: Api, id: number): FirstAnswer<Json | null> | null {
+  return takeAhead<Json | null>(api, overviewKey(id));
 }
 
 /** The guardians' gate cards, in the service's order. */
