@@ -107,6 +107,9 @@ function useFillHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, h];
 }
 
+// Each line's place is an inline style: as a style rule, every new offset would add a rule to the page's stylesheet.
+const LINE_SX = { position: "absolute", top: 0, insetInlineStart: 0, width: "100%" } as const;
+
 type Line = { t: "head"; label: string } | { t: "rows"; rows: Json[] } | { t: "cards"; rows: Json[] };
 
 function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; grid: boolean; p: RowProps; head: ReactNode; foot: ReactNode; onRefresh: () => Promise<void> }) {
@@ -173,7 +176,7 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
           {v.getVirtualItems().map((vi) => {
             const line = lines[vi.index];
             return (
-              <Box key={vi.key} data-index={vi.index} ref={v.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${vi.start - margin}px)` }}>
+              <Box key={vi.key} data-index={vi.index} ref={v.measureElement} sx={LINE_SX} style={{ transform: `translateY(${vi.start - margin}px)` }}>
                 {line.t === "head" ? (
                   <SectionTitle title={line.label} />
                 ) : line.t === "cards" ? (
