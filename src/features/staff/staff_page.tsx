@@ -118,6 +118,10 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
   const headRef = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
   const [width, setWidth] = useState(800);
+  // The lines come once the head and the box are measured, in the same task
+  // before the first paint: drawn before, they would be drawn for a head of
+  // no height, then drawn again, more of them than the screen shows.
+  const [placed, setPlaced] = useState(false);
   useLayoutEffect(() => {
     const el = headRef.current;
     const box = boxRef.current;
@@ -128,6 +132,7 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
       if (box.clientWidth > 0) setWidth(box.clientWidth);
     };
     measure();
+    setPlaced(true);
     if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -173,7 +178,7 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
         <EmptyView icon={BadgeOutlined} title={tr("مفيش حد بالبحث ده")} />
       ) : (
         <Box data-key="staff-groups" sx={{ height: v.getTotalSize(), position: "relative" }}>
-          {v.getVirtualItems().map((vi) => {
+          {placed && v.getVirtualItems().map((vi) => {
             const line = lines[vi.index];
             return (
               <Box key={vi.key} data-index={vi.index} ref={v.measureElement} sx={LINE_SX} style={{ transform: `translateY(${vi.start - margin}px)` }}>
