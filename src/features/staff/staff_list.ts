@@ -126,16 +126,20 @@ export interface Counts {
 }
 
 export function countsOf(all: readonly Json[]): Counts {
-  const active = all.filter(isActive);
-  const today = (r: Json) => str(r, "today");
-  return {
-    staff: active.length,
-    present: active.filter((r) => today(r) === "present" || today(r) === "late").length,
-    leave: active.filter((r) => today(r) === "leave").length,
-    absent: active.filter((r) => today(r) === "absent").length,
-    stopped: all.filter((r) => !isActive(r) && !hasLeft(r)).length,
-    never: all.filter(_neverIn).length,
-  };
+  const c: Counts = { staff: 0, present: 0, leave: 0, absent: 0, stopped: 0, never: 0 };
+  for (const r of all) {
+    if (_neverIn(r)) c.never += 1;
+    if (!isActive(r)) {
+      if (!hasLeft(r)) c.stopped += 1;
+      continue;
+    }
+    c.staff += 1;
+    const today = str(r, "today");
+    if (today === "present" || today === "late") c.present += 1;
+    else if (today === "leave") c.leave += 1;
+    else if (today === "absent") c.absent += 1;
+  }
+  return c;
 }
 
 /** The members of each group with someone in it, in the groups' order. */
