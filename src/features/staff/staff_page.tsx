@@ -107,8 +107,8 @@ function useFillHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, h];
 }
 
-// Each line's place is an inline style: as a style rule, every new offset would add a rule to the page's stylesheet.
-const LINE_SX = { position: "absolute", top: 0, insetInlineStart: 0, width: "100%" } as const;
+// Each line's box and place are inline styles: as style rules, every new offset would add a rule to the page's stylesheet.
+const LINE_STYLE = { position: "absolute", top: 0, insetInlineStart: 0, width: "100%" } as const;
 
 type Line = { t: "head"; label: string } | { t: "rows"; rows: Json[] } | { t: "cards"; rows: Json[] };
 
@@ -181,7 +181,7 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
           {placed && v.getVirtualItems().map((vi) => {
             const line = lines[vi.index];
             return (
-              <Box key={vi.key} data-index={vi.index} ref={v.measureElement} sx={LINE_SX} style={{ transform: `translateY(${vi.start - margin}px)` }}>
+              <div key={vi.key} data-index={vi.index} ref={v.measureElement} style={{ ...LINE_STYLE, transform: `translateY(${vi.start - margin}px)` }}>
                 {line.t === "head" ? (
                   <SectionTitle title={line.label} />
                 ) : line.t === "cards" ? (
@@ -195,7 +195,7 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
                     <StaffRow r={line.rows[0]} p={p} />
                   </Card>
                 )}
-              </Box>
+              </div>
             );
           })}
         </Box>
