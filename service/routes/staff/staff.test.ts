@@ -307,3 +307,26 @@ describe("a new bus supervisor and the bus routes", () => {
     expect(picks.find((p) => p.user_id === userOf("bus"))).toMatchObject({ bus_supervisor: true });
   });
 });
+
+describe("the staff list as sent", () => {
+  beforeAll(async () => {
+    const { seedManyStaff } = await import("./staff.schema.ts");
+    const d = db();
+    seedManyStaff(d, 1, 12);
+    // What the stored columns may hold beyond the usual: a grant that ran out, one that can't be read,
+    // unreadable permissions, a reach, an arrival without a mark, a name with quotes and a birthday.
+    const [a, b, c, e, f] = d.prepare("SELECT a.id, a.user_id FROM accounts a JOIN users u ON u.id = a.user_id WHERE u.login LIKE 'bench-staff-1-%' ORDER BY a.id").all() as Row[];
+    d.prepare("UPDATE accounts SET temp_permissions = ? WHERE id = ?").run(JSON.stringify({ until: addDays(today(), -1), items: ["finance.view"] }), a.id);
+    d.prepare("UPDATE accounts SET temp_permissions = 'not json', permissions = '[oops' WHERE id = ?").run(b.id);
+    d.prepare("UPDATE accounts SET reach = ?, bus_supervisor = 1 WHERE id = ?").run(JSON.stringify({ mode: "all" }), c.id);
+    d.prepare("UPDATE staff_attendance SET status = '', check_in = '08:30' WHERE account_id = ?").run(e.id);
+    d.prepare("UPDATE users SET name_en = 'Quote \"and\" \\ back', birth_date = '1990-05-01' WHERE id = ?").run(f.user_id);
+  });
+
+  it.each([true, false])("is the records the service reads one by one (with the stopped and those who left: %s)", async (all) => {
+    const { staffRecords } = await import("./staff_store.ts");
+    const res = await svc.call("GET", `/api/staff${all ? "?include_inactive=true" : ""}`, { token: t.owner });
+    expect(res.status).toBe(200);
+    expect(res.body).toStrictEqual(JSON.parse(JSON.stringify(staffRecords(db(), 1, { includeInactive: all }))));
+  });
+});

@@ -32,6 +32,7 @@ import {
   staffOf,
   staffRecord,
   staffRecords,
+  staffRecordsText,
   staffPicks,
   userOf,
 } from "./staff_store.ts";
@@ -224,7 +225,7 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   // Whoever keeps the bus routes picks their supervisors from the staff, but
   // sees only the active members' names and jobs, not their records.
-  app.get("/api/staff", rights({ who: "school", roles: ["owner"], permissions: [...READ.permission, "transport.manage"] }), async (req) => {
+  app.get("/api/staff", rights({ who: "school", roles: ["owner"], permissions: [...READ.permission, "transport.manage"] }), async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     let full = true;
@@ -234,7 +235,8 @@ export function registerStaffRoutes(app: FastifyInstance, ctx: Ctx): void {
       full = false;
     }
     if (!full) return staffPicks(db, schoolId);
-    return staffRecords(db, schoolId, { includeInactive: queryOf(req).include_inactive === "true" });
+    // A big school's list goes out as SQLite writes it, not read into objects and written again.
+    return reply.type("application/json; charset=utf-8").send(staffRecordsText(db, schoolId, { includeInactive: queryOf(req).include_inactive === "true" }));
   });
 
   app.get("/api/staff/branch-choices", rights(STAFF_RIGHTS.write), async (req) => {

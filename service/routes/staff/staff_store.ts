@@ -46,6 +46,43 @@ const SELECT = `
   LEFT JOIN staff_attendance sa ON sa.account_id = a.id AND sa.day = @day
   WHERE a.school_id = @school AND a.role NOT IN ${NOT_STAFF}`;
 
+// The same record as recordOf, written by SQLite as JSON text: the list's
+// thousand records then cost neither a JS object each nor a serialisation.
+// The member order is recordOf's; the running grant, which needs the
+// school's day and a reading of the stored grant, is put in by recordText.
+const BOOL = (e: string) => `json(CASE WHEN ${e} = 1 THEN 'true' ELSE 'false' END)`;
+const STORED = (col: string, fallback: string) => `(CASE WHEN typeof(${col}) = 'text' AND json_valid(${col}) THEN json(${col}) ELSE json('${fallback}') END)`;
+const TEXT_SELECT = `
+  SELECT json_object(
+      'id', a.id, 'user_id', a.user_id, 'full_name', coalesce(u.full_name, ''), 'name_en', coalesce(u.name_en, ''),
+      'login', CASE WHEN a.no_app = 1 THEN NULL ELSE u.login END, 'phone', coalesce(u.phone, ''), 'email', coalesce(u.email, ''),
+      'photo_file_id', u.photo_file_id, 'job_title', coalesce(a.job_title, ''), 'role', a.role, 'variant', coalesce(a.variant, ''),
+      'gender', coalesce(u.gender, ''), 'is_active', ${BOOL("a.active")},
+      'left', json(CASE WHEN l.reason IS NULL THEN NULL ELSE json_object('reason', l.reason, 'on', l.on_day, 'note', coalesce(l.note, ''), 'deleted', ${BOOL("l.deleted")}) END),
+      'assignments', json((SELECT json_group_array(json_object('classroom_id', x.id, 'classroom_name', x.name, 'classroom_name_en', x.name_en))
+         FROM (SELECT r.id, r.name, r.name_en FROM account_classrooms ac JOIN classrooms r ON r.id = ac.classroom_id
+               WHERE ac.account_id = a.id ORDER BY r.sort, r.id) x)),
+      'today', CASE
+         WHEN EXISTS (SELECT 1 FROM hr_leaves h WHERE h.account_id = a.id AND h.status = 'approved' AND h.start_date <= @day AND h.end_date >= @day) THEN 'leave'
+         WHEN sa.status IN ('absent', 'late', 'present') THEN sa.status
+         WHEN typeof(sa.check_in) = 'text' AND sa.check_in <> '' THEN 'present'
+         ELSE NULL END,
+      'last_login_at', (SELECT MAX(s.created_at) FROM sessions s WHERE s.account_id = a.id AND s.imp_user_id IS NULL),
+      'no_app', ${BOOL("a.no_app")}, 'birth_date', u.birth_date, 'permissions', ${STORED("a.permissions", "[]")}
+    ) AS head,
+    a.temp_permissions,
+    json_object('reach', ${STORED("a.reach", "null")}, 'leaving', a.leaving, 'bus_supervisor', ${BOOL("a.bus_supervisor")}) AS tail
+  FROM accounts a JOIN users u ON u.id = a.user_id
+  LEFT JOIN staff_left l ON l.account_id = a.id
+  LEFT JOIN staff_attendance sa ON sa.account_id = a.id AND sa.day = @day
+  WHERE a.school_id = @school AND a.role NOT IN ${NOT_STAFF}`;
+
+/** One record's JSON text from its two halves around the running grant. */
+function recordText([head, grant, tail]: [string, unknown, string], today: string): string {
+  const running = grant == null ? null : runningGrant(grant, today);
+  return `${head.slice(0, -1)},"temp_permissions":${JSON.stringify(running)},${tail.slice(1)}`;
+}
+
 const ORDER = " ORDER BY CASE a.role WHEN 'owner' THEN 0 WHEN 'admin' THEN 1 WHEN 'teacher' THEN 2 ELSE 3 END, u.full_name, a.id";
 
 /** Today's state of a member: on leave, absent or late by the day's mark, present by an arrival. */
@@ -106,6 +143,16 @@ export function staffRecords(db: Db, schoolId: number, opts: { includeInactive?:
   const day = schoolToday(db, schoolId);
   const rows = db.prepare(SELECT + (opts.includeInactive ? "" : " AND a.active = 1 AND l.account_id IS NULL") + ORDER).all({ school: schoolId, day }) as Row[];
   return rows.map((r) => recordOf(r, day));
+}
+
+/** The staff records as staffRecords gives them, as the JSON text of the list. */
+export function staffRecordsText(db: Db, schoolId: number, opts: { includeInactive?: boolean } = {}): string {
+  const day = schoolToday(db, schoolId);
+  const rows = db
+    .prepare(TEXT_SELECT + (opts.includeInactive ? "" : " AND a.active = 1 AND l.account_id IS NULL") + ORDER)
+    .raw(true)
+    .all({ school: schoolId, day }) as [string, unknown, string][];
+  return `[${rows.map((r) => recordText(r, day)).join(",")}]`;
 }
 
 export function staffRecord(db: Db, schoolId: number, accountId: number): Json {

@@ -22,14 +22,19 @@ export function groupLabel(g: Group): string {
 /** The jobs of the third group, with their variant spellings. */
 export const HELPER_WORDS: readonly string[] = ["دادة", "داده", "عامل", "عاملة", "مشرفة باص", "مشرف باص", "سواق", "سائق", "أمن", "طباخ", "طباخة", "نظافة"];
 
-export function _group(r: Json): Group {
+/** The helper words as the interface language writes them, in lower case: looked up once for a whole list, not for each member. */
+function helperWordsHere(): readonly string[] {
+  return HELPER_WORDS.map((w) => tr(w).toLowerCase());
+}
+
+export function _group(r: Json, here: readonly string[] = helperWordsHere()): Group {
   const role = str(r, "role");
   if (role === "teacher") return "teachers";
   if (role === "owner") return "management";
   const job = str(r, "job_title");
   const lower = job.toLowerCase();
   // A job written in the interface language ("Cook") matches its Arabic word too.
-  if (HELPER_WORDS.some((w) => job.includes(w) || lower.includes(tr(w).toLowerCase()))) return "helpers";
+  if (HELPER_WORDS.some((w, i) => job.includes(w) || lower.includes(here[i]))) return "helpers";
   return "management";
 }
 
@@ -121,21 +126,28 @@ export interface Counts {
 }
 
 export function countsOf(all: readonly Json[]): Counts {
-  const active = all.filter(isActive);
-  const today = (r: Json) => str(r, "today");
-  return {
-    staff: active.length,
-    present: active.filter((r) => today(r) === "present" || today(r) === "late").length,
-    leave: active.filter((r) => today(r) === "leave").length,
-    absent: active.filter((r) => today(r) === "absent").length,
-    stopped: all.filter((r) => !isActive(r) && !hasLeft(r)).length,
-    never: all.filter(_neverIn).length,
-  };
+  const c: Counts = { staff: 0, present: 0, leave: 0, absent: 0, stopped: 0, never: 0 };
+  for (const r of all) {
+    if (_neverIn(r)) c.never += 1;
+    if (!isActive(r)) {
+      if (!hasLeft(r)) c.stopped += 1;
+      continue;
+    }
+    c.staff += 1;
+    const today = str(r, "today");
+    if (today === "present" || today === "late") c.present += 1;
+    else if (today === "leave") c.leave += 1;
+    else if (today === "absent") c.absent += 1;
+  }
+  return c;
 }
 
 /** The members of each group with someone in it, in the groups' order. */
 export function grouped(shown: readonly Json[]): [Group, Json[]][] {
-  return GROUPS.map((g) => [g, shown.filter((r) => _group(r) === g)] as [Group, Json[]]).filter(([, rs]) => rs.length > 0);
+  const here = helperWordsHere();
+  const by = new Map<Group, Json[]>(GROUPS.map((g) => [g, []]));
+  for (const r of shown) by.get(_group(r, here))!.push(r);
+  return GROUPS.map((g) => [g, by.get(g)!] as [Group, Json[]]).filter(([, rs]) => rs.length > 0);
 }
 
 export const isRecord = isMap;

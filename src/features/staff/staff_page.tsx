@@ -107,6 +107,9 @@ function useFillHeight(): [React.RefObject<HTMLDivElement | null>, number] {
   return [ref, h];
 }
 
+// Each line's box and place are inline styles: as style rules, every new offset would add a rule to the page's stylesheet.
+const LINE_STYLE = { position: "absolute", top: 0, insetInlineStart: 0, width: "100%" } as const;
+
 type Line = { t: "head"; label: string } | { t: "rows"; rows: Json[] } | { t: "cards"; rows: Json[] };
 
 function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; grid: boolean; p: RowProps; head: ReactNode; foot: ReactNode; onRefresh: () => Promise<void> }) {
@@ -115,6 +118,10 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
   const headRef = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
   const [width, setWidth] = useState(800);
+  // The lines come once the head and the box are measured, in the same task
+  // before the first paint: drawn before, they would be drawn for a head of
+  // no height, then drawn again, more of them than the screen shows.
+  const [placed, setPlaced] = useState(false);
   useLayoutEffect(() => {
     const el = headRef.current;
     const box = boxRef.current;
@@ -125,6 +132,7 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
       if (box.clientWidth > 0) setWidth(box.clientWidth);
     };
     measure();
+    setPlaced(true);
     if (typeof ResizeObserver === "undefined") return;
     const ro = new ResizeObserver(measure);
     ro.observe(el);
@@ -170,10 +178,10 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
         <EmptyView icon={BadgeOutlined} title={tr("مفيش حد بالبحث ده")} />
       ) : (
         <Box data-key="staff-groups" sx={{ height: v.getTotalSize(), position: "relative" }}>
-          {v.getVirtualItems().map((vi) => {
+          {placed && v.getVirtualItems().map((vi) => {
             const line = lines[vi.index];
             return (
-              <Box key={vi.key} data-index={vi.index} ref={v.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${vi.start - margin}px)` }}>
+              <div key={vi.key} data-index={vi.index} ref={v.measureElement} style={{ ...LINE_STYLE, transform: `translateY(${vi.start - margin}px)` }}>
                 {line.t === "head" ? (
                   <SectionTitle title={line.label} />
                 ) : line.t === "cards" ? (
@@ -187,7 +195,7 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
                     <StaffRow r={line.rows[0]} p={p} />
                   </Card>
                 )}
-              </Box>
+              </div>
             );
           })}
         </Box>

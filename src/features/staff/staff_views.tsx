@@ -39,15 +39,15 @@ export function StaffAvatar({ r, radius = 20 }: { r: Json; radius?: number }) {
   const color = STATUS_COLORS[status];
   const dot = radius * 0.55;
   return (
-    <Box sx={{ position: "relative", flex: "none", width: radius * 2, height: radius * 2 }}>
+    <div style={{ position: "relative", flex: "none", width: radius * 2, height: radius * 2 }}>
       <PersonAvatar name={nameOf(r)} photoFileId={intOrNull(r, "photo_file_id")} radius={radius} gender={str(r, "gender")} zoom />
       {color !== undefined && (
         <Tooltip title={staffStatus()[status]}>
-          <Box
+          <div
             role="img"
             aria-label={staffStatus()[status]}
             data-key={`today-${int(r, "id")}`}
-            sx={{
+            style={{
               position: "absolute",
               bottom: -1,
               insetInlineEnd: -1,
@@ -60,7 +60,7 @@ export function StaffAvatar({ r, radius = 20 }: { r: Json; radius?: number }) {
           />
         </Tooltip>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -69,14 +69,14 @@ export function QuickContact({ r, compact = false }: { r: Json; compact?: boolea
   if (phone === "") return null;
   const size = compact ? "small" : "medium";
   return (
-    <Box sx={{ display: "inline-flex", flex: "none" }}>
+    <div style={{ display: "inline-flex", flex: "none" }}>
       <IconButton size={size} title={tr("اتصال")} aria-label={tr("اتصال")} data-key={`call-${int(r, "id")}`} sx={{ color: css(GREEN) }} onClick={() => void callPhone(phone)}>
         <PhoneRounded fontSize={compact ? "small" : "medium"} />
       </IconButton>
       <IconButton size={size} title={tr("واتساب")} aria-label={tr("واتساب")} data-key={`wa-${int(r, "id")}`} onClick={() => void openWhatsApp(phone)}>
         <WhatsAppLogo size={compact ? 18 : 22} />
       </IconButton>
-    </Box>
+    </div>
   );
 }
 
@@ -85,13 +85,13 @@ function Warnings({ r, p }: { r: Json; p: RowProps }) {
   if (list.length === 0) return null;
   const tap = p.mayManage && str(r, "role") !== "owner" ? () => p.onOpen(r) : null;
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mt: "4px" }}>
+    <div style={{ display: "flex", flexWrap: "wrap", gap: "6px", marginTop: "4px" }}>
       {list.map((w) => {
         if (w.kind === "grant") return <TempGrantBadge key="grant" id={int(r, "id")} temp={r.temp_permissions} onChanged={p.onChanged} />;
         if (w.tappable && tap) return <AlertChip key={w.kind} text={w.text} color={w.color} onTap={tap} />;
         return <StatusChip key={w.kind} text={w.text} color={w.kind === "stopped" ? AppColors.muted : w.color} wrap />;
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -104,15 +104,19 @@ function infoLine(r: Json): string {
   return parts.filter((x) => x !== "").join(" • ");
 }
 
+// The row's plain boxes are elements with inline styles: a list draws many
+// rows at once, and each styled box would compile its styles on every draw.
+const ROW = { display: "flex", alignItems: "flex-start", gap: 12, padding: "10px 12px" } as const;
+
 // Memoised: scrolling a long list draws only the rows that come into view.
 export const StaffRow = memo(function StaffRow({ r, p }: { r: Json; p: RowProps }) {
   const id = int(r, "id");
   const owner = str(r, "role") === "owner";
   const cover = p.mayManage && p.mayCover && isActive(r) && classNames(r).length > 0 && !owner;
   return (
-    <Box data-key={`staff-${id}`} sx={{ display: "flex", alignItems: "flex-start", gap: 1.5, px: 1.5, py: 1.25 }}>
+    <div data-key={`staff-${id}`} style={ROW}>
       <StaffAvatar r={r} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
         <ButtonBase data-key={`staff-open-${id}`} onClick={() => p.onOpen(r)} sx={{ display: "block", width: "100%", textAlign: "start", borderRadius: "6px" }}>
           <Typography component="span" sx={{ display: "block", fontWeight: 600, textDecoration: isActive(r) ? undefined : "line-through" }}>
             {nameOf(r)}
@@ -125,8 +129,8 @@ export const StaffRow = memo(function StaffRow({ r, p }: { r: Json; p: RowProps 
           </Typography>
         </ButtonBase>
         <Warnings r={r} p={p} />
-      </Box>
-      <Box sx={{ display: "flex", alignItems: "center", flex: "none" }}>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", flex: "none" }}>
         {cover && (
           <IconButton title={tr("غطّى فصولها")} aria-label={tr("غطّى فصولها")} data-key={`cover-${id}`} onClick={() => p.onCover(r)}>
             <SwapHorizRounded />
@@ -134,8 +138,8 @@ export const StaffRow = memo(function StaffRow({ r, p }: { r: Json; p: RowProps 
         )}
         <QuickContact r={r} />
         {owner ? <StatusChip text={roleLabel("owner", str(r, "gender"))} color={AppColors.primary} /> : p.mayManage ? <GoHint size={20} /> : null}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
