@@ -136,6 +136,23 @@ describe("incident reports", () => {
     expect((bites.items as Row[]).every((i) => i.kind === "bite")).toBe(true);
   });
 
+  it("names in the log the same recorder, witness, editor and other child as the child's own list", async () => {
+    const witness = Number((db().prepare("SELECT id FROM users WHERE login = 'nurse'").get() as Row).id);
+    const bite = (await report({ kind: "bite", area: "arm", other_student_id: classmate(), witness_id: witness, happened_at: ago(200) })).body as Row;
+    const edited = await call("PATCH", `/api/incidents/${String(bite.id)}`, "nurse", {
+      kind: "bite", area: "arm", first_aid: ["wash"], place: "الملعب", details: "", other_student_id: classmate(), witness_id: witness, happened_at: ago(200),
+    });
+    expect(edited.status).toBe(200);
+    const q = `date_from=${addDays(today(), -30)}&date_to=${today()}`;
+    const inLog = ((await call("GET", `/api/incidents/log?${q}`, "manager")).body as { items: Row[] }).items.find((i) => i.id === bite.id);
+    const ofChild = ((await call("GET", `/api/incidents?student_id=${youssef()}`, "manager")).body as Row[]).find((i) => i.id === bite.id);
+    expect(inLog).toMatchObject({ recorded_by_name: "نهى سليمان", other_student_id: classmate() });
+    expect(inLog?.witness_name).not.toBe("");
+    expect(inLog?.edited_by_name).not.toBe("");
+    expect(inLog?.other_student_name).not.toBe("");
+    expect(inLog).toEqual(ofChild);
+  });
+
   it("adds the management's note, which tells the family of a report it has", async () => {
     const sent = (await report({ kind: "bump", area: "head", happened_at: ago(900), tell_family: true })).body as Row;
     const notices = () => Number((db().prepare("SELECT COUNT(*) AS n FROM notifications WHERE ref_type = 'incident' AND ref_id = ?").get(sent.id) as Row).n);

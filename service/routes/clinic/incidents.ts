@@ -122,6 +122,52 @@ const SELECT = `SELECT i.id, i.school_id, i.student_id, i.title, i.body, i.happe
   LEFT JOIN children o ON o.id = i.other_student_id LEFT JOIN users u ON u.id = i.created_by LEFT JOIN users w ON w.id = i.witness_id
   LEFT JOIN users e ON e.id = i.edited_by`;
 
+/**
+ * The log's own reading: the reports with their child, the people's names
+ * added after from one look-up of the few staff and children they name,
+ * rather than four more joins carried over every row of a month.
+ */
+const LOG_SELECT = `SELECT i.id, i.student_id, i.title, i.body, i.happened_at, i.status, i.acknowledged_at, i.created_by, i.created_at,
+    i.kind, i.area, i.first_aid, i.place, i.details, i.witness_id, i.other_student_id, i.photo_file_id, i.manager_note, i.edited_by,
+    c.full_name AS student_name, c.name_en AS student_name_en, c.classroom_id,
+    NULL AS recorded_by_name, NULL AS recorded_by_name_en, NULL AS witness_name, NULL AS witness_name_en,
+    NULL AS edited_by_name, NULL AS edited_by_name_en, NULL AS other_student_name, NULL AS other_student_name_en
+  FROM incidents i JOIN children c ON c.id = i.student_id`;
+
+/** Adds to log rows the names SELECT joins: the recorder, the witness, the editor and the other child. */
+function addLogNames(db: Db, rows: Row[]): void {
+  const namesOf = (table: "users" | "children", ids: Set<number>): Map<number, Row> => {
+    const out = new Map<number, Row>();
+    const all = [...ids];
+    // In slices, well under the bound on a statement's parameters.
+    for (let at = 0; at < all.length; at += 500) {
+      const part = all.slice(at, at + 500);
+      const found = db.prepare(`SELECT id, full_name, name_en FROM ${table} WHERE id IN (${part.map(() => "?").join(", ")})`).all(...part) as Row[];
+      for (const r of found) out.set(Number(r.id), r);
+    }
+    return out;
+  };
+  const people = new Set<number>();
+  const others = new Set<number>();
+  for (const r of rows) {
+    for (const id of [r.created_by, r.witness_id, r.edited_by]) if (id != null) people.add(Number(id));
+    if (r.other_student_id != null) others.add(Number(r.other_student_id));
+  }
+  const users = namesOf("users", people);
+  const children = namesOf("children", others);
+  const name = (map: Map<number, Row>, id: unknown, row: Row, as: string) => {
+    const found = id == null ? undefined : map.get(Number(id));
+    row[as] = found?.full_name ?? null;
+    row[`${as}_en`] = found?.name_en ?? null;
+  };
+  for (const r of rows) {
+    name(users, r.created_by, r, "recorded_by_name");
+    name(users, r.witness_id, r, "witness_name");
+    name(users, r.edited_by, r, "edited_by_name");
+    name(children, r.other_student_id, r, "other_student_name");
+  }
+}
+
 const local = (lang: Lang, ar: unknown, en: unknown) => (lang !== "ar" && typeof en === "string" && en.trim() !== "" ? en : String(ar ?? ""));
 
 /** The incident told in one line, in the reader's language: what, where on the child, what was done, where. */
@@ -427,7 +473,8 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
       where.push(`c.classroom_id IN (${rooms.map(() => "?").join(", ") || "NULL"})`);
       args.push(...rooms);
     }
-    const rows = allRows(db.prepare(`${SELECT} WHERE ${where.join(" AND ")} ORDER BY i.happened_at DESC, i.id DESC`), ...args);
+    const rows = allRows(db.prepare(`${LOG_SELECT} WHERE ${where.join(" AND ")} ORDER BY i.happened_at DESC, i.id DESC`), ...args);
+    addLogNames(db, rows);
     const opts = optionsOf(db, schoolId);
     const count = (key: (r: Row) => string) => {
       const m = new Map<string, number>();

@@ -77,7 +77,9 @@ function VirtualColumn<T>({ items, row, keyOf, estimate, gap = 0, dataKey }: Col
           key={v.key}
           data-index={v.index}
           ref={virtual.measureElement}
-          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px`, transform: `translateY(${v.start - frame.margin}px)` }}
+          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px` }}
+          // The place changes as the list scrolls: inline, it adds no style rule per row and position.
+          style={{ transform: `translateY(${v.start - frame.margin}px)` }}
         >
           {drawn(v.index)}
         </Box>
@@ -136,7 +138,9 @@ export function LongGrid<T>(props: GridProps<T>) {
           key={v.key}
           data-index={v.index}
           ref={virtual.measureElement}
-          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px`, transform: `translateY(${v.start - frame.margin}px)` }}
+          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px` }}
+          // The place changes as the list scrolls: inline, it adds no style rule per row and position.
+          style={{ transform: `translateY(${v.start - frame.margin}px)` }}
         >
           {line(v.index)}
         </Box>

@@ -81,33 +81,58 @@ export const wentHome = (v: Json) => texts(v, "actions").some((a) => a === "sent
 export const isHot = (v: Json) => typeof v.temperature === "number" && v.temperature >= 38;
 
 /** The children with three visits or more in the device's current month, whatever the filters. */
-export function repeatedSet(visits: readonly Json[], today: string): Set<number> {
+export function repeatedSet(visits: readonly Json[], today: string, days: readonly (string | null)[] = visits.map(visitDay)): Set<number> {
   const counts = new Map<number, number>();
-  for (const v of visits) {
-    const day = visitDay(v);
-    if (day === null || day.slice(0, 7) !== today.slice(0, 7)) continue;
+  const month = today.slice(0, 7);
+  visits.forEach((v, i) => {
+    const day = days[i];
+    if (day === null || day.slice(0, 7) !== month) return;
     const id = int(v, "student_id");
     counts.set(id, (counts.get(id) ?? 0) + 1);
-  }
+  });
   return new Set([...counts].filter(([, n]) => n >= 3).map(([id]) => id));
 }
 
 /** What a search compares, worked out once per load: the display name in lower case and the Arabic name as written. */
 export interface VisitIndex {
-  shown: string[];
-  arabic: string[];
-  days: (string | null)[];
-  at: string[];
-  repeated: Set<number>;
+  readonly shown: string[];
+  readonly arabic: string[];
+  readonly days: (string | null)[];
+  readonly at: string[];
+  readonly repeated: Set<number>;
 }
 
+/**
+ * Each part is worked out the first time a filter asks for it: the log opens
+ * on every day in the newest order, which needs only the times, and reading
+ * a year of dates and names before its first screen would hold that screen up.
+ */
 export function indexVisits(visits: readonly Json[], today: string): VisitIndex {
+  const once = <T,>(make: () => T): (() => T) => {
+    let made: { value: T } | null = null;
+    return () => (made ??= { value: make() }).value;
+  };
+  const shown = once(() => visits.map((v) => nameOf(v, "student_name", "student_name_en").toLowerCase()));
+  const arabic = once(() => visits.map((v) => str(v, "student_name")));
+  const days = once(() => visits.map(visitDay));
+  const at = once(() => visits.map((v) => str(v, "visited_at")));
+  const repeated = once(() => repeatedSet(visits, today, days()));
   return {
-    shown: visits.map((v) => nameOf(v, "student_name", "student_name_en").toLowerCase()),
-    arabic: visits.map((v) => str(v, "student_name")),
-    days: visits.map(visitDay),
-    at: visits.map((v) => str(v, "visited_at")),
-    repeated: repeatedSet(visits, today),
+    get shown() {
+      return shown();
+    },
+    get arabic() {
+      return arabic();
+    },
+    get days() {
+      return days();
+    },
+    get at() {
+      return at();
+    },
+    get repeated() {
+      return repeated();
+    },
   };
 }
 
@@ -116,21 +141,27 @@ export function shownVisits(visits: readonly Json[], f: VisitFilters, today: str
   const q = f.search.trim();
   const lower = q.toLowerCase();
   const kept: number[] = [];
+  // Only the parts the chosen filters read are worked out.
+  const days = f.period === "all" ? null : index.days;
+  const names = q === "" ? null : { shown: index.shown, arabic: index.arabic };
+  const repeated = f.repeatedOnly ? index.repeated : null;
   visits.forEach((v, i) => {
     if (!reviewPasses(v, f.review)) return;
-    if (!inPeriod(index.days[i], f.period, f.range, today)) return;
+    if (days !== null && !inPeriod(days[i], f.period, f.range, today)) return;
     if (f.classId !== null && intOrNull(v, "classroom_id") !== f.classId) return;
-    if (q !== "" && !index.shown[i].includes(lower) && !index.arabic[i].includes(q)) return;
+    if (names !== null && !names.shown[i].includes(lower) && !names.arabic[i].includes(q)) return;
     if (f.hotOnly && !isHot(v)) return;
     if (f.medicineOnly && !tookMedicine(v)) return;
     if (f.homeOnly && !wentHome(v)) return;
-    if (f.repeatedOnly && !index.repeated.has(int(v, "student_id"))) return;
+    if (repeated !== null && !repeated.has(int(v, "student_id"))) return;
     if (f.kind !== "" && !list(v, "complaint_kinds").includes(f.kind)) return;
     if (f.recorderId !== null && intOrNull(v, "recorded_by_id") !== f.recorderId) return;
     kept.push(i);
   });
-  if (f.sort === "name") kept.sort((a, b) => (index.shown[a] < index.shown[b] ? -1 : index.shown[a] > index.shown[b] ? 1 : 0));
-  else {
+  if (f.sort === "name") {
+    const shown = index.shown;
+    kept.sort((a, b) => (shown[a] < shown[b] ? -1 : shown[a] > shown[b] ? 1 : 0));
+  } else {
     const at = index.at;
     const sign = f.sort === "new" ? 1 : -1;
     kept.sort((a, b) => (at[a] < at[b] ? sign : at[a] > at[b] ? -sign : 0));

@@ -2,7 +2,7 @@
 // bringing it back. The owner sees the whole school's deletions and alone
 // erases one for good; everyone else sees only their own. Long lists draw
 // only the rows near the screen.
-import { useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useRef, useState, type ReactNode } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -61,34 +61,46 @@ function TrashList({ answer, owner, reload }: { answer: Json; owner: boolean; re
   const items = maps(answer, "items");
   // An entry acts once: its buttons stay off from the first tap until the list is loaded again.
   const [done, setDone] = useState<ReadonlySet<number>>(new Set());
-  const settled = (id: number) => {
-    setDone((now) => new Set(now).add(id));
-    reload();
-  };
 
-  const restore = (entry: Json) => {
-    const id = int(entry, "id");
-    return action.run(() => restoreFromTrash(session.api, id), {
-      onDone: (back) => {
-        toast(back.skipped > 0 ? tr("رجع ✓ — {0} حاجة كانت موجودة أصلاً", [ar(back.skipped)]) : tr("رجع ✓ {0}", [str(entry, "label")]));
-        settled(id);
-      },
-    });
-  };
+  // The same two handlers for every row while the list stays loaded, so a row that only moves is not drawn again.
+  const run = action.run;
+  const api = session.api;
+  const restore = useCallback(
+    (entry: Json) => {
+      const id = int(entry, "id");
+      return run(() => restoreFromTrash(api, id), {
+        onDone: (back) => {
+          toast(back.skipped > 0 ? tr("رجع ✓ — {0} حاجة كانت موجودة أصلاً", [ar(back.skipped)]) : tr("رجع ✓ {0}", [str(entry, "label")]));
+          setDone((now) => new Set(now).add(id));
+          reload();
+        },
+      });
+    },
+    [run, api, reload],
+  );
 
   // The question is asked inside the action, so a double tap asks once.
-  const erase = (entry: Json) => {
-    const id = int(entry, "id");
-    return action.run(
-      async () => {
-        const ok = await confirm(tr("مسح نهائى"), tr("«{0}» هيتمسح خالص ومش هيرجع تانى.", [str(entry, "label")]), { ok: tr("امسح نهائى"), danger: true });
-        if (!ok) return false;
-        await eraseFromTrash(session.api, id);
-        return true;
-      },
-      { success: tr("اتمسح نهائى"), onDone: () => settled(id) },
-    );
-  };
+  const erase = useCallback(
+    (entry: Json) => {
+      const id = int(entry, "id");
+      return run(
+        async () => {
+          const ok = await confirm(tr("مسح نهائى"), tr("«{0}» هيتمسح خالص ومش هيرجع تانى.", [str(entry, "label")]), { ok: tr("امسح نهائى"), danger: true });
+          if (!ok) return false;
+          await eraseFromTrash(api, id);
+          return true;
+        },
+        {
+          success: tr("اتمسح نهائى"),
+          onDone: () => {
+            setDone((now) => new Set(now).add(id));
+            reload();
+          },
+        },
+      );
+    },
+    [run, api, reload],
+  );
 
   const days = int(answer, "days", 30);
   return (
@@ -108,39 +120,54 @@ function TrashList({ answer, owner, reload }: { answer: Json; owner: boolean; re
         ) : (
           <TrashRows
             items={items}
-            row={(entry) => {
-              const id = int(entry, "id");
-              const busy = action.busy || done.has(id);
-              return (
-                <Card variant="outlined" data-key={`trash-entry-${id}`} sx={{ borderRadius: "14px", p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
-                  <Avatar sx={{ bgcolor: ERROR_RED, color: "#fff" }}>
-                    <DeleteOutlined />
-                  </Avatar>
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>{str(entry, "label")}</Typography>
-                    <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{entryLine(entry)}</Typography>
-                  </Box>
-                  {owner && (
-                    <Tooltip title={tr("مسح نهائى")}>
-                      <span>
-                        <IconButton aria-label={tr("مسح نهائى")} data-key="trash-erase" disabled={busy} onClick={() => void erase(entry)}>
-                          <DeleteForeverOutlined />
-                        </IconButton>
-                      </span>
-                    </Tooltip>
-                  )}
-                  <Button variant="outlined" data-key="trash-restore" startIcon={<RestoreOutlined />} disabled={busy} onClick={() => void restore(entry)}>
-                    {tr("رجّعه")}
-                  </Button>
-                </Card>
-              );
-            }}
+            row={(entry) => (
+              <TrashEntry entry={entry} owner={owner} busy={action.busy || done.has(int(entry, "id"))} onRestore={restore} onErase={erase} />
+            )}
           />
         )}
       </Box>
     </PageBody>
   );
 }
+
+interface EntryProps {
+  entry: Json;
+  owner: boolean;
+  busy: boolean;
+  onRestore: (entry: Json) => Promise<boolean>;
+  onErase: (entry: Json) => Promise<boolean>;
+}
+
+/** One entry; drawn again only when its own entry, rights or busy state change. */
+const TrashEntry = memo(function TrashEntry({ entry, owner, busy, onRestore, onErase }: EntryProps) {
+  const id = int(entry, "id");
+  return (
+    <Card variant="outlined" data-key={`trash-entry-${id}`} sx={{ borderRadius: "14px", p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
+      <Avatar sx={{ bgcolor: ERROR_RED, color: "#fff" }}>
+        <DeleteOutlined />
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>{str(entry, "label")}</Typography>
+        <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{entryLine(entry)}</Typography>
+      </Box>
+      {owner && (
+        <Tooltip title={tr("مسح نهائى")}>
+          <span>
+            <IconButton aria-label={tr("مسح نهائى")} data-key="trash-erase" disabled={busy} onClick={() => void onErase(entry)}>
+              <DeleteForeverOutlined />
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
+      <Button variant="outlined" data-key="trash-restore" startIcon={<RestoreOutlined />} disabled={busy} onClick={() => void onRestore(entry)}>
+        {tr("رجّعه")}
+      </Button>
+    </Card>
+  );
+});
+
+// A row's place changes as the list scrolls; as an inline style it needs no new style rule.
+const PLACED = { position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: 1.5 } as const;
 
 /** The entries, of which only those near the screen are drawn. */
 function TrashRows({ items, row }: { items: Json[]; row: (entry: Json) => ReactNode }) {
@@ -163,7 +190,8 @@ function TrashRows({ items, row }: { items: Json[]; row: (entry: Json) => ReactN
           role="listitem"
           data-index={v.index}
           ref={virtual.measureElement}
-          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: 1.5, transform: `translateY(${v.start - frame.margin}px)` }}
+          sx={PLACED}
+          style={{ transform: `translateY(${v.start - frame.margin}px)` }}
         >
           {row(items[v.index])}
         </Box>
