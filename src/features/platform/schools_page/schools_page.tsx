@@ -2,7 +2,7 @@
 // filtering, ordering, folding of branches, the archive, the three views,
 // picking for bulk work, the spreadsheet and the new-school button, all on
 // the device.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -39,6 +39,7 @@ import { tableSorted } from "@/core/table/table_prefs";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, fmtDate } from "@/core/ui/format";
 import { useAlive } from "@/core/ui/guard";
+import { afterNextPaint } from "@/core/ui/later";
 import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
@@ -264,6 +265,18 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   const alive = useAlive();
   const [first] = useState(takeHandOver);
   const [search, setSearch] = useState("");
+  // The field paints its letter first; the list follows after that paint, as
+  // a transition the next letter may cut short, with the field's latest text.
+  const typed = useRef({ text: "", stop: null as (() => void) | null });
+  const onSearch = useCallback((v: string) => {
+    const t = typed.current;
+    t.text = v;
+    t.stop ??= afterNextPaint(() => {
+      t.stop = null;
+      startTransition(() => setSearch(t.text));
+    });
+  }, []);
+  useEffect(() => () => typed.current.stop?.(), []);
   const [filter, setFilter] = useState(first.filter);
   const [month, setMonth] = useState<string | null>(first.month);
   const [sortKey, setSortKey] = useState("newest");
@@ -541,7 +554,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
       <Box ref={ref} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
         {tiles}
         {people}
-        <SearchBox onChange={setSearch} />
+        <SearchBox onChange={onSearch} />
         <LeaveIgnore>
           <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
             {allChip}
