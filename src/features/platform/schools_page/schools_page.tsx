@@ -201,10 +201,22 @@ const SearchBox = memo(function SearchBox({ onChange }: { onChange: (v: string) 
   const hint = tr("دوّر باسم الحضانة أو صاحبتها أو موبايلها أو اسم الدخول…");
   const field = useRef<HTMLInputElement>(null);
   const showClear = useRef<(shown: boolean) => void>(noop);
+  // The field paints its letter first; its clear button and the list follow
+  // after that paint, as a transition the next letter may cut short, with
+  // the field's latest text.
+  const typed = useRef({ text: "", stop: null as (() => void) | null });
   const change = (v: string) => {
-    showClear.current(v !== "");
-    onChange(v);
+    const t = typed.current;
+    t.text = v;
+    t.stop ??= afterNextPaint(() => {
+      t.stop = null;
+      startTransition(() => {
+        showClear.current(t.text !== "");
+        onChange(t.text);
+      });
+    });
   };
+  useEffect(() => () => typed.current.stop?.(), []);
   return (
     <Box sx={FIELD_BOX}>
       <OutlinedInput
@@ -265,18 +277,6 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   const alive = useAlive();
   const [first] = useState(takeHandOver);
   const [search, setSearch] = useState("");
-  // The field paints its letter first; the list follows after that paint, as
-  // a transition the next letter may cut short, with the field's latest text.
-  const typed = useRef({ text: "", stop: null as (() => void) | null });
-  const onSearch = useCallback((v: string) => {
-    const t = typed.current;
-    t.text = v;
-    t.stop ??= afterNextPaint(() => {
-      t.stop = null;
-      startTransition(() => setSearch(t.text));
-    });
-  }, []);
-  useEffect(() => () => typed.current.stop?.(), []);
   const [filter, setFilter] = useState(first.filter);
   const [month, setMonth] = useState<string | null>(first.month);
   const [sortKey, setSortKey] = useState("newest");
@@ -554,7 +554,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
       <Box ref={ref} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
         {tiles}
         {people}
-        <SearchBox onChange={onSearch} />
+        <SearchBox onChange={setSearch} />
         <LeaveIgnore>
           <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
             {allChip}
