@@ -429,10 +429,141 @@ export default function AttendancePage() {
     [isToday, api, s.kids, may, mayReply, bulk, load],
   );
 
-  const printMonth = () => {
+  const printMonth = useCallback(() => {
     const x = st.current;
     void guard(() => openLinkAfter(() => monthSheetLink(api, monthSheetPath(x.day, x.chosen ?? 0, allShown)), guard.alive));
-  };
+  }, [api, guard, allShown]);
+
+  // A tap changes the counts and the save button alone: the rest of the top is kept as it was.
+  const colors = attendanceColors();
+  const dark = isDark();
+  const restDisabled = !may || counts.notYet === 0;
+  const mayHandOver = isToday && session.canHandOver;
+  const mayCheckIn = isToday && (session.can("attendance.manage") || session.can("attendance.record"));
+  const headView = useMemo(
+    () => (
+      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+        {dayView}
+        <IconButton title={tr("يوم تانى")} aria-label={tr("يوم تانى")} onClick={() => void chooseDay()} data-key="register-pick-day">
+          <EventRounded />
+        </IconButton>
+        <ViewSwitch page={PAGE} gridFirst phoneGrid />
+      </Box>
+    ),
+    [dayView, chooseDay],
+  );
+  const countsView = useMemo(() => {
+    const count = (n: number, word: string, color: number, key: string) => (
+      <Typography component="span" data-key={`count-${key}`} sx={{ fontWeight: 700, color: css(readableOn(color, surfacesOf(dark))) }}>
+        {ar(n)} {word}
+      </Typography>
+    );
+    return (
+      <Box role="status" sx={{ display: "flex", flexWrap: "wrap", gap: "14px", mt: "8px" }}>
+        {count(counts.present, tr("حاضر"), colors.present, "present")}
+        {count(counts.absent, tr("غايب"), colors.absent, "absent")}
+        {counts.late > 0 && count(counts.late, tr("متأخر"), colors.late, "late")}
+        {counts.excused > 0 && count(counts.excused, tr("بعذر"), colors.excused, "excused")}
+        {count(counts.notYet, tr("لسه"), AppColors.muted, "not-yet")}
+      </Box>
+    );
+  }, [counts.present, counts.absent, counts.late, counts.excused, counts.notYet, colors, dark]);
+  const buttonsView = useMemo(
+    () => (
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "10px" }}>
+        <Button size="small" variant="contained" data-key="register-rest" disabled={restDisabled} onClick={() => void bulk("rest")}>
+          {allShown ? tr("الباقى حاضر — كل الفصول") : tr("الباقى حاضر")}
+        </Button>
+        {may && !dayOff && counts.notTheirDay > 0 && (
+          <Button size="small" variant="outlined" color="error" data-key="register-not-their-day" disabled={s.saving} onClick={() => void bulk("notTheirDay")}>
+            {tr("اللى مش يومه غايب ({0})", [ar(counts.notTheirDay)])}
+          </Button>
+        )}
+        {may && !dayOff && isToday && counts.offBus > 0 && (
+          <Button size="small" variant="outlined" color="error" data-key="register-off-bus" disabled={s.saving} onClick={() => void bulk("offBus")}>
+            {tr("اللى ماركبوش الباص غايب ({0})", [ar(counts.offBus)])}
+          </Button>
+        )}
+        {/* Shown once a class is chosen: before that there is no month to print. */}
+        {s.chosen !== null && (
+          <Button size="small" variant="outlined" data-key="register-month" startIcon={<FactCheckOutlined />} onClick={printMonth}>
+            {allShown ? tr("كشف الشهر — كل الفصول") : tr("كشف الشهر")}
+          </Button>
+        )}
+        {mayHandOver && (
+          <Button size="small" variant="outlined" data-key="register-gate" onClick={() => shellPages()?.go("gate")}>
+            {tr("الانصراف والتسليم")}
+          </Button>
+        )}
+      </Box>
+    ),
+    [restDisabled, allShown, may, dayOff, counts.notTheirDay, counts.offBus, isToday, s.saving, s.chosen, printMonth, mayHandOver, bulk],
+  );
+  const belowView = useMemo(
+    () => (
+      <>
+        {noticesView}
+        {dayOff && (
+          <Box data-key="register-day-off" sx={{ mt: "10px", p: "12px", borderRadius: "14px", backgroundColor: css(AppColors.tint(0xfffef3c7)) }}>
+            <Typography sx={{ fontWeight: 700 }}>{tr("اليوم ده {0}", [s.dayOff])}</Typography>
+            <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("مش محسوب فى الحضور ولا فى الخصومات.")}</Typography>
+          </Box>
+        )}
+        {mayCheckIn && (
+          <Button
+            sx={{ mt: "10px" }}
+            variant="outlined"
+            data-key="attendance-checkin-code"
+            startIcon={<QrCodeScannerRounded />}
+            onClick={() => void checkInByCode({ onDone: () => void load("refresh") })}
+          >
+            {tr("سجّل وصول بالكود")}
+          </Button>
+        )}
+        <Box sx={{ height: "8px" }} />
+      </>
+    ),
+    [noticesView, dayOff, s.dayOff, mayCheckIn, load],
+  );
+  const top = useMemo(
+    () => (
+      <Box sx={{ pt: "12px" }}>
+        {chipsView}
+        <NeedLine needs={needs} need="marks" />
+        <Box data-key="register-header" sx={{ mt: "10px", p: "12px", borderRadius: "14px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface) }}>
+          {headView}
+          {countsView}
+          {buttonsView}
+        </Box>
+        {belowView}
+      </Box>
+    ),
+    [chipsView, needs, headView, countsView, buttonsView, belowView],
+  );
+  const saveView = useMemo(
+    () =>
+      may && (
+        // Drawn from the start and shown with the first unsaved mark, so that tap needn't build it.
+        <LeaveSave onSave={s.saving || !unsaved ? undefined : save}>
+          <Fab
+            ref={saveButton}
+            variant="extended"
+            color="primary"
+            data-key={unsaved ? "register-save" : undefined}
+            aria-hidden={unsaved ? undefined : true}
+            disabled={s.saving}
+            onClick={() => void save()}
+            // Centred at the bottom: the end corner is the quick dial's.
+            sx={{ position: "absolute", insetInline: 0, mx: "auto", width: "max-content", bottom: 20 }}
+            style={unsaved ? undefined : { display: "none" }}
+          >
+            {s.saving ? <CircularProgress size={20} sx={{ marginInlineEnd: "8px" }} /> : <SaveRounded sx={{ marginInlineEnd: "8px" }} />}
+            {tr("حفظ الحضور")}
+          </Fab>
+        </LeaveSave>
+      ),
+    [may, s.saving, unsaved, save],
+  );
 
   if (s.roomsReady && s.rooms.length === 0) {
     const teacher = session.role === "teacher";
@@ -451,82 +582,6 @@ export default function AttendancePage() {
       />
     );
   }
-
-  const colors = attendanceColors();
-  const count = (n: number, word: string, color: number, key: string) => (
-    <Typography component="span" data-key={`count-${key}`} sx={{ fontWeight: 700, color: css(readableOn(color, surfacesOf(isDark()))) }}>
-      {ar(n)} {word}
-    </Typography>
-  );
-  const mayHandOver = isToday && session.canHandOver;
-  const mayCheckIn = isToday && (session.can("attendance.manage") || session.can("attendance.record"));
-  const top = (
-    <Box sx={{ pt: "12px" }}>
-      {chipsView}
-      <NeedLine needs={needs} need="marks" />
-      <Box data-key="register-header" sx={{ mt: "10px", p: "12px", borderRadius: "14px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface) }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-          {dayView}
-          <IconButton title={tr("يوم تانى")} aria-label={tr("يوم تانى")} onClick={() => void chooseDay()} data-key="register-pick-day">
-            <EventRounded />
-          </IconButton>
-          <ViewSwitch page={PAGE} gridFirst phoneGrid />
-        </Box>
-        <Box role="status" sx={{ display: "flex", flexWrap: "wrap", gap: "14px", mt: "8px" }}>
-          {count(counts.present, tr("حاضر"), colors.present, "present")}
-          {count(counts.absent, tr("غايب"), colors.absent, "absent")}
-          {counts.late > 0 && count(counts.late, tr("متأخر"), colors.late, "late")}
-          {counts.excused > 0 && count(counts.excused, tr("بعذر"), colors.excused, "excused")}
-          {count(counts.notYet, tr("لسه"), AppColors.muted, "not-yet")}
-        </Box>
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "10px" }}>
-          <Button size="small" variant="contained" data-key="register-rest" disabled={!may || counts.notYet === 0} onClick={() => void bulk("rest")}>
-            {allShown ? tr("الباقى حاضر — كل الفصول") : tr("الباقى حاضر")}
-          </Button>
-          {may && !dayOff && counts.notTheirDay > 0 && (
-            <Button size="small" variant="outlined" color="error" data-key="register-not-their-day" disabled={s.saving} onClick={() => void bulk("notTheirDay")}>
-              {tr("اللى مش يومه غايب ({0})", [ar(counts.notTheirDay)])}
-            </Button>
-          )}
-          {may && !dayOff && isToday && counts.offBus > 0 && (
-            <Button size="small" variant="outlined" color="error" data-key="register-off-bus" disabled={s.saving} onClick={() => void bulk("offBus")}>
-              {tr("اللى ماركبوش الباص غايب ({0})", [ar(counts.offBus)])}
-            </Button>
-          )}
-          {/* Shown once a class is chosen: before that there is no month to print. */}
-          {s.chosen !== null && (
-            <Button size="small" variant="outlined" data-key="register-month" startIcon={<FactCheckOutlined />} onClick={printMonth}>
-              {allShown ? tr("كشف الشهر — كل الفصول") : tr("كشف الشهر")}
-            </Button>
-          )}
-          {mayHandOver && (
-            <Button size="small" variant="outlined" data-key="register-gate" onClick={() => shellPages()?.go("gate")}>
-              {tr("الانصراف والتسليم")}
-            </Button>
-          )}
-        </Box>
-      </Box>
-      {noticesView}
-      {dayOff && (
-        <Box data-key="register-day-off" sx={{ mt: "10px", p: "12px", borderRadius: "14px", backgroundColor: css(AppColors.tint(0xfffef3c7)) }}>
-          <Typography sx={{ fontWeight: 700 }}>{tr("اليوم ده {0}", [s.dayOff])}</Typography>
-          <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("مش محسوب فى الحضور ولا فى الخصومات.")}</Typography>
-        </Box>
-      )}
-      {mayCheckIn && (
-        <Button
-          sx={{ mt: "10px" }}
-          variant="outlined"
-          data-key="attendance-checkin-code"
-          startIcon={<QrCodeScannerRounded />}
-          onClick={() => void checkInByCode({ onDone: () => void load("refresh") })}
-        >
-          {tr("سجّل وصول بالكود")}
-        </Button>
-      )}
-      <Box sx={{ height: "8px" }} />
-    </Box>
-  );
 
   const empty =
     s.loading ? (
@@ -550,26 +605,7 @@ export default function AttendancePage() {
           onTap={onTap}
           onSheet={sheetFor}
         />
-        {may && (
-          // Drawn from the start and shown with the first unsaved mark, so that tap needn't build it.
-          <LeaveSave onSave={s.saving || !unsaved ? undefined : save}>
-            <Fab
-              ref={saveButton}
-              variant="extended"
-              color="primary"
-              data-key={unsaved ? "register-save" : undefined}
-              aria-hidden={unsaved ? undefined : true}
-              disabled={s.saving}
-              onClick={() => void save()}
-              // Centred at the bottom: the end corner is the quick dial's.
-              sx={{ position: "absolute", insetInline: 0, mx: "auto", width: "max-content", bottom: 20 }}
-              style={unsaved ? undefined : { display: "none" }}
-            >
-              {s.saving ? <CircularProgress size={20} sx={{ marginInlineEnd: "8px" }} /> : <SaveRounded sx={{ marginInlineEnd: "8px" }} />}
-              {tr("حفظ الحضور")}
-            </Fab>
-          </LeaveSave>
-        )}
+        {saveView}
       </Box>
     </Watched>
   );

@@ -1,6 +1,6 @@
 // The register's one scrolling list: the header block first, then the
 // children grouped by class, built only as they scroll into view.
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import type { Json } from "@/core/service/json";
@@ -66,6 +66,74 @@ const CardsRow = memo(
     a.kids.every((k) => a.marks.get(kidId(k)) === b.marks.get(kidId(k))),
 );
 
+interface RowProps {
+  row: Row;
+  top: ReactNode;
+  columns: number;
+  marks: Marks;
+  active: boolean;
+  onTap: (id: number) => void;
+  onSheet: (id: number) => void;
+}
+
+function RowView({ row, top, columns, marks, active, onTap, onSheet }: RowProps): ReactNode {
+  switch (row.t) {
+    case "top":
+      return top;
+    case "head":
+      return <RoomHeading name={row.name} note={ar(row.count)} />;
+    case "cards":
+      return <CardsRow kids={row.kids} columns={columns} marks={marks} active={active} onTap={onTap} onSheet={onSheet} />;
+    case "line": {
+      const id = kidId(row.kid);
+      return (
+        <Box sx={{ pb: "6px" }}>
+          <RegisterKid kid={row.kid} mark={marks.get(id) ?? null} active={active} card={false} onTap={onTap} onSheet={onSheet} />
+        </Box>
+      );
+    }
+  }
+}
+
+/** Whether a row draws the same with both props: a mark's change touches only the row holding its child. */
+function sameRow(a: RowProps, b: RowProps): boolean {
+  if (a.row !== b.row || a.active !== b.active || a.onTap !== b.onTap || a.onSheet !== b.onSheet) return false;
+  switch (a.row.t) {
+    case "top":
+      return a.top === b.top;
+    case "head":
+      return true;
+    case "cards":
+      return a.columns === b.columns && a.row.kids.every((k) => a.marks.get(kidId(k)) === b.marks.get(kidId(k)));
+    case "line": {
+      const id = kidId(a.row.kid);
+      return a.marks.get(id) === b.marks.get(id);
+    }
+  }
+}
+
+interface PlacedProps extends RowProps {
+  index: number;
+  start: number;
+  measure: (el: Element | null) => void;
+}
+
+// One row of the list where the scroller puts it; a tap leaves the rows it doesn't touch as they are.
+const PlacedRow = memo(
+  function PlacedRow({ index, start, measure, ...props }: PlacedProps) {
+    return (
+      <Box
+        data-index={index}
+        ref={measure}
+        sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${start}px)` }}
+      >
+        <RowView {...props} />
+      </Box>
+    );
+  },
+  (a, b) => a.index === b.index && a.start === b.start && a.measure === b.measure && sameRow(a, b),
+);
+
 export interface RegisterGridProps {
   top: ReactNode;
   /** Under the groups (the empty view). */
@@ -84,10 +152,12 @@ export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, 
   const columns = columnsFor(Math.min(width, MAX_WIDTH) - 32);
   const rows = useMemo(() => groupRows(groups, cards, columns), [groups, cards, columns]);
   // The first draw of the children builds the rows on screen only; those
-  // beyond its edges follow right after it has been painted.
+  // beyond its edges follow right after it has been painted, as a
+  // transition: a tap that comes meanwhile redraws its child first, not
+  // along with every row built beyond the screen.
   const [beyond, setBeyond] = useState(false);
   const hasKids = groups.length > 0;
-  useEffect(() => (hasKids && !beyond ? afterNextPaint(() => setBeyond(true)) : undefined), [hasKids, beyond]);
+  useEffect(() => (hasKids && !beyond ? afterNextPaint(() => startTransition(() => setBeyond(true))) : undefined), [hasKids, beyond]);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -96,43 +166,22 @@ export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, 
     overscan: beyond ? OVERSCAN : 0,
     initialRect: { width: 1000, height: 900 },
   });
-  const kidView = (kid: Json, card: boolean) => {
-    const id = kidId(kid);
-    return <RegisterKid key={id} kid={kid} mark={marks.get(id) ?? null} active={active} card={card} onTap={onTap} onSheet={onSheet} />;
-  };
-  const rowView = (row: Row): ReactNode => {
-    switch (row.t) {
-      case "top":
-        return top;
-      case "head":
-        return <RoomHeading name={row.name} note={ar(row.count)} />;
-      case "cards":
-        return <CardsRow kids={row.kids} columns={columns} marks={marks} active={active} onTap={onTap} onSheet={onSheet} />;
-      case "line":
-        return <Box sx={{ pb: "6px" }}>{kidView(row.kid, false)}</Box>;
-    }
-  };
+  const rowProps = { top, columns, marks, active, onTap, onSheet };
   const items = virtual.getVirtualItems();
   return (
     <Box ref={scroller} data-key="register-scroll" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       <Box ref={ref} sx={{ maxWidth: MAX_WIDTH, mx: "auto", px: "16px", pb: "96px", boxSizing: "border-box" }}>
         {items.length === 0 ? (
           // A scroller not laid out yet (nothing to measure) draws every row in the flow.
-          rows.map((row) => <Box key={row.key}>{rowView(row)}</Box>)
+          rows.map((row) => (
+            <Box key={row.key}>
+              <RowView row={row} {...rowProps} />
+            </Box>
+          ))
         ) : (
           <Box sx={{ position: "relative", height: virtual.getTotalSize() }}>
             {items.map((v) => {
-              const row = rows[v.index];
-              return (
-                <Box
-                  key={v.key}
-                  data-index={v.index}
-                  ref={virtual.measureElement}
-                  sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}
-                >
-                  {rowView(row)}
-                </Box>
-              );
+              return <PlacedRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement} row={rows[v.index]} {...rowProps} />;
             })}
           </Box>
         )}

@@ -2,7 +2,7 @@
 // filtering, ordering, folding of branches, the archive, the three views,
 // picking for bulk work, the spreadsheet and the new-school button, all on
 // the device.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -39,6 +39,7 @@ import { tableSorted } from "@/core/table/table_prefs";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, fmtDate } from "@/core/ui/format";
 import { useAlive } from "@/core/ui/guard";
+import { afterNextPaint } from "@/core/ui/later";
 import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
@@ -200,10 +201,22 @@ const SearchBox = memo(function SearchBox({ onChange }: { onChange: (v: string) 
   const hint = tr("دوّر باسم الحضانة أو صاحبتها أو موبايلها أو اسم الدخول…");
   const field = useRef<HTMLInputElement>(null);
   const showClear = useRef<(shown: boolean) => void>(noop);
+  // The field paints its letter first; its clear button and the list follow
+  // after that paint, as a transition the next letter may cut short, with
+  // the field's latest text.
+  const typed = useRef({ text: "", stop: null as (() => void) | null });
   const change = (v: string) => {
-    showClear.current(v !== "");
-    onChange(v);
+    const t = typed.current;
+    t.text = v;
+    t.stop ??= afterNextPaint(() => {
+      t.stop = null;
+      startTransition(() => {
+        showClear.current(t.text !== "");
+        onChange(t.text);
+      });
+    });
   };
+  useEffect(() => () => typed.current.stop?.(), []);
   return (
     <Box sx={FIELD_BOX}>
       <OutlinedInput
