@@ -2,7 +2,7 @@
 // bringing it back. The owner sees the whole school's deletions and alone
 // erases one for good; everyone else sees only their own. Long lists draw
 // only the rows near the screen.
-import { memo, useCallback, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -62,13 +62,14 @@ function TrashList({ answer, owner, reload }: { answer: Json; owner: boolean; re
   // An entry acts once: its buttons stay off from the first tap until the list is loaded again.
   const [done, setDone] = useState<ReadonlySet<number>>(new Set());
 
-  // The same two handlers for every row while the list stays loaded, so a row that only moves is not drawn again.
-  const run = action.run;
+  // The same two handlers for every row while the list stays loaded, so a row
+  // that only moves is not drawn again: the hook's run stays the same, only its busy mark changes.
+  const sends = useMemo(() => ({ run: action.run }), [action.run]);
   const api = session.api;
   const restore = useCallback(
     (entry: Json) => {
       const id = int(entry, "id");
-      return run(() => restoreFromTrash(api, id), {
+      return sends.run(() => restoreFromTrash(api, id), {
         onDone: (back) => {
           toast(back.skipped > 0 ? tr("رجع ✓ — {0} حاجة كانت موجودة أصلاً", [ar(back.skipped)]) : tr("رجع ✓ {0}", [str(entry, "label")]));
           setDone((now) => new Set(now).add(id));
@@ -76,14 +77,14 @@ function TrashList({ answer, owner, reload }: { answer: Json; owner: boolean; re
         },
       });
     },
-    [run, api, reload],
+    [sends, api, reload],
   );
 
   // The question is asked inside the action, so a double tap asks once.
   const erase = useCallback(
     (entry: Json) => {
       const id = int(entry, "id");
-      return run(
+      return sends.run(
         async () => {
           const ok = await confirm(tr("مسح نهائى"), tr("«{0}» هيتمسح خالص ومش هيرجع تانى.", [str(entry, "label")]), { ok: tr("امسح نهائى"), danger: true });
           if (!ok) return false;
@@ -99,7 +100,7 @@ function TrashList({ answer, owner, reload }: { answer: Json; owner: boolean; re
         },
       );
     },
-    [run, api, reload],
+    [sends, api, reload],
   );
 
   const days = int(answer, "days", 30);
