@@ -11,19 +11,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
-import { startScripts, watchedPage } from "./start_setup";
+import { type CpuProfile, selfTimeBy, startScripts, topTimes, watchedPage } from "./start_setup";
 
-interface Node {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: Node[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
 
 async function main(): Promise<void> {
   const which = process.env.PROFILE_ROLE ?? "owner";
@@ -41,7 +30,7 @@ async function main(): Promise<void> {
       await cdp.send("Profiler.start");
       await page.goto(server.url + "/", { waitUntil: "commit" });
       const t = await usable;
-      const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
+      const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
       const timeline = (await page.evaluate(`(() => {
         const r = performance.getEntriesByType("resource").map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, "")]);
         const p = performance.getEntriesByType("paint").map((e) => [Math.round(e.startTime), e.name]);
@@ -51,21 +40,9 @@ async function main(): Promise<void> {
       if (round === 0) continue;
       writeFileSync(join(tmpdir(), `lumikid-${which}.cpuprofile`), JSON.stringify(profile));
       console.log(`${which}: usable at ${Math.round(t)} ms`);
-      const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-      const self = new Map<number, number>();
-      profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i] / 1000));
-      const byUrl = new Map<string, number>();
-      const byFn = new Map<string, number>();
-      for (const [id, ms] of self) {
-        const f = byId.get(id)!.callFrame;
-        const url = f.url.replace(server.url, "") || `(${f.functionName || "program"})`;
-        byUrl.set(url, (byUrl.get(url) ?? 0) + ms);
-        const fn = `${f.functionName || "(anon)"} ${url}:${f.lineNumber}:${f.columnNumber}`;
-        byFn.set(fn, (byFn.get(fn) ?? 0) + ms);
-      }
-      const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `  ${Math.round(v)} ms  ${k}`).join("\n");
-      console.log(`self time by script:\n${top(byUrl, 25)}`);
-      console.log(`self time by function:\n${top(byFn, 40)}`);
+      const { byUrl, byFn } = selfTimeBy(profile, server.url);
+      console.log(`self time by script:\n${topTimes(byUrl, 25)}`);
+      console.log(`self time by function:\n${topTimes(byFn, 40)}`);
       console.log(`paints: ${timeline.p.map(([at, n]) => `${n} ${at}`).join(", ")}`);
       console.log(`long tasks (start, ms): ${timeline.long.map(([a, d]) => `${a}+${d}`).join(" ")}`);
       console.log(`requests (start–end):\n${timeline.r.filter(([s]) => s <= t).map(([s, e, n]) => `  ${s}–${e} ${n}`).join("\n")}`);

@@ -11,20 +11,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
-import { startScripts, watchedPage } from "./start_setup";
+import { type CpuProfile, frameName, selfTimeBy, selfTimes, startScripts, topTimes, watchedPage } from "./start_setup";
 import { TAPPER } from "./menu_taps";
 
-interface Node {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-  children?: number[];
-}
-interface Profile {
-  nodes: Node[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
-}
 
 async function main(): Promise<void> {
   const which = process.env.PROFILE_ROLE ?? "owner";
@@ -61,7 +50,7 @@ async function main(): Promise<void> {
         key === "none"
           ? (await page.waitForTimeout(Number(process.env.PROFILE_WINDOW_MS ?? 2000)), Number(process.env.PROFILE_WINDOW_MS ?? 2000))
           : ((await page.evaluate(([p, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(p, k), [press, key])) as number);
-      const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: Profile };
+      const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
       const timeline = (await page.evaluate(`(() => ({
         r: performance.getEntriesByType("resource").map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, "")]),
         long: window.__long ?? [],
@@ -72,30 +61,19 @@ async function main(): Promise<void> {
       const byId = new Map(profile.nodes.map((n) => [n.id, n]));
       const parent = new Map<number, number>();
       for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-      const self = new Map<number, number>();
-      profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i] / 1000));
-      const name = (f: Node["callFrame"]) => `${f.functionName || "(anon)"} ${f.url.replace(server.url, "")}:${f.lineNumber}:${f.columnNumber}`;
       // The first frame under the root: what a task ran.
       const firstFrame = (id: number): string => {
         let at = id;
         while (parent.has(at) && parent.get(at) !== profile.nodes[0].id) at = parent.get(at)!;
         const f = byId.get(at)!.callFrame;
-        return f.url === "" ? `(${f.functionName || "program"})` : name(f);
+        return f.url === "" ? `(${f.functionName || "program"})` : frameName(f, server.url);
       };
-      const byUrl = new Map<string, number>();
-      const byFn = new Map<string, number>();
+      const { byUrl, byFn } = selfTimeBy(profile, server.url);
       const byTask = new Map<string, number>();
-      const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
-      for (const [id, ms] of self) {
-        const f = byId.get(id)!.callFrame;
-        add(byUrl, f.url.replace(server.url, "") || `(${f.functionName || "program"})`, ms);
-        add(byFn, name(f), ms);
-        add(byTask, firstFrame(id), ms);
-      }
-      const top = (m: Map<string, number>, n: number) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `  ${Math.round(v)} ms  ${k}`).join("\n");
-      console.log(`self time by script:\n${top(byUrl, 20)}`);
-      console.log(`self time by function:\n${top(byFn, 30)}`);
-      console.log(`self time by the task's first frame:\n${top(byTask, 25)}`);
+      for (const [id, ms] of selfTimes(profile)) byTask.set(firstFrame(id), (byTask.get(firstFrame(id)) ?? 0) + ms);
+      console.log(`self time by script:\n${topTimes(byUrl, 20)}`);
+      console.log(`self time by function:\n${topTimes(byFn, 30)}`);
+      console.log(`self time by the task's first frame:\n${topTimes(byTask, 25)}`);
       console.log(`long tasks in the tap (start, ms): ${timeline.long.filter(([a]) => a >= t0).map(([a, d]) => `${Math.round(a - t0)}+${d}`).join(" ")}`);
       console.log(`requests in the tap (start–end after the tap):\n${timeline.r.filter(([s]) => s >= t0 && s <= t0 + took).map(([s, e, n]) => `  ${Math.round(s - t0)}–${Math.round(e - t0)} ${n}`).join("\n")}`);
     }

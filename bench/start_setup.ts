@@ -1,6 +1,8 @@
-// The set-up the start tools share (profile_start.ts, trace_start.ts): what a
+// The set-up the start tools share (profile_start.ts, profile_tap.ts,
+// trace_start.ts): what a
 // start of the floor, the login or a role puts in the page before it loads,
-// and a fresh page under 4× CPU throttling that reports its usable moment.
+// a fresh page under 4× CPU throttling that reports its usable moment, and
+// the CPU profile's self time summed by script and by function.
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
 import { demoToken } from "./demo_token";
 import { keptOnDevice, ROLES, WATCH_FORM, watchSignedIn } from "./startup";
@@ -43,4 +45,54 @@ export async function watchedPage(browser: Browser, scripts: StartScripts): Prom
   if (scripts.before) await page.addInitScript(scripts.before);
   await page.addInitScript(scripts.watch);
   return { context, page, cdp, usable };
+}
+
+export interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+/** What Chromium's `Profiler.stop` answers. */
+export interface CpuProfile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** A call frame as the tools print it, with the page's origin taken off its script. */
+export function frameName(f: ProfileNode["callFrame"], origin: string): string {
+  return `${f.functionName || "(anon)"} ${f.url.replace(origin, "")}:${f.lineNumber}:${f.columnNumber}`;
+}
+
+/** Each sampled node's own time, in ms. */
+export function selfTimes(profile: CpuProfile): Map<number, number> {
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + profile.timeDeltas[i] / 1000));
+  return self;
+}
+
+/** Self time summed by script and by function. */
+export function selfTimeBy(profile: CpuProfile, origin: string): { byUrl: Map<string, number>; byFn: Map<string, number> } {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const byUrl = new Map<string, number>();
+  const byFn = new Map<string, number>();
+  for (const [id, ms] of selfTimes(profile)) {
+    const f = byId.get(id)!.callFrame;
+    const url = f.url.replace(origin, "") || `(${f.functionName || "program"})`;
+    byUrl.set(url, (byUrl.get(url) ?? 0) + ms);
+    const fn = frameName(f, origin);
+    byFn.set(fn, (byFn.get(fn) ?? 0) + ms);
+  }
+  return { byUrl, byFn };
+}
+
+/** The `n` largest entries, one per line. */
+export function topTimes(m: Map<string, number>, n: number): string {
+  return [...m]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, v]) => `  ${Math.round(v)} ms  ${k}`)
+    .join("\n");
 }
