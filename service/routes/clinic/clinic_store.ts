@@ -205,15 +205,14 @@ export function checkupLabelOf(r: Record<string, unknown>, lang: Lang): string {
 }
 
 // What the log's query has worked out so far, for the answer being written.
-const visitWordsMemo = new Map<string, [string, string]>();
+const visitWordsMemo = new Map<string, string>();
 
 /**
- * A visit's complaint kinds (`part` 0), or its actions and their labels
- * (`part` 1, the text between the members' names), as JSON text for the
- * log's query; worked out once for each complaint and stored list of actions
- * in an answer, which many visits share.
+ * A visit's complaint kinds, its actions and their labels, as JSON text
+ * (`[kinds, actions, labels]`), for the log's query; worked out once for each
+ * complaint and stored list of actions in an answer, which many visits share.
  */
-function visitWords(complaint: unknown, stored: unknown, part: unknown): string {
+function visitWords(complaint: unknown, stored: unknown): string {
   const c = typeof complaint === "string" ? complaint : "";
   const a = typeof stored === "string" ? stored : "[]";
   const key = `${a}\u0000${c}`;
@@ -221,11 +220,10 @@ function visitWords(complaint: unknown, stored: unknown, part: unknown): string 
   if (v === undefined) {
     const actions = jsonCol<unknown[]>(a, []);
     const list = (Array.isArray(actions) ? actions : []).filter((x): x is string => typeof x === "string");
-    const labels = list.filter((x) => CLINIC_ACTIONS[x]).map((x) => CLINIC_ACTIONS[x]);
-    v = [JSON.stringify(complaintKinds(c)), `${JSON.stringify(list)},"action_labels":${JSON.stringify(labels)}`];
+    v = JSON.stringify([complaintKinds(c), list, list.filter((x) => CLINIC_ACTIONS[x]).map((x) => CLINIC_ACTIONS[x])]);
     visitWordsMemo.set(key, v);
   }
-  return v[part === 1 ? 1 : 0];
+  return v;
 }
 
 /** Gives the database the function the school's log reads its visits' words with. */
@@ -238,9 +236,6 @@ export function addVisitWords(db: Db): void {
  * the list, each visit as `visitJson` words it. A year of a busy clinic is
  * thousands of visits: the database writes the text itself, rather than
  * handing over a row object per visit to be built and serialized again.
- * Each value goes through json_quote, which writes it as json_object would;
- * the members are joined as plain text, which costs the database far less
- * than building an object per visit and an array of them.
  * Needs `addVisitWords` on the database.
  */
 export function schoolVisitsText(db: Db, schoolId: number, since: string, lang: Lang, rooms: number[] | null): Buffer {
@@ -249,20 +244,17 @@ export function schoolVisitsText(db: Db, schoolId: number, since: string, lang: 
   // under an aggregate row by row in its order, so the list keeps it.
   const list = db
     .prepare(
-      `SELECT CAST('[' || group_concat(concat(
-         '{"id":', json_quote(id), ',"student_id":', json_quote(student_id), ',"student_name":', json_quote(full_name),
-         ',"student_name_en":', json_quote(name_en), ',"student_gender":', json_quote(gender),
-         ',"student_photo_file_id":', json_quote(photo_file_id), ',"classroom_id":', json_quote(classroom_id),
-         ',"classroom_name":', json_quote(room), ',"visited_at":', json_quote(at), ',"complaint":', json_quote(complaint),
-         ',"complaint_kinds":', clinic_visit_words(complaint, actions, 0), ',"temperature":', json_quote(temperature),
-         ',"actions":', clinic_visit_words(complaint, actions, 1),
-         ',"medicine_given":', json_quote(medicine_given), ',"notes":', json_quote(notes), ',"status":', json_quote(status),
-         ',"recorded_by_id":', json_quote(recorded_by), ',"recorded_by":', json_quote(recorded_by_name),
-         ',"edited_by_name":', json_quote(edited_by_name), '}'
-       ), ',') || ']' AS BLOB)
+      `SELECT CAST(json_group_array(json_object(
+         'id', id, 'student_id', student_id, 'student_name', full_name, 'student_name_en', name_en,
+         'student_gender', gender, 'student_photo_file_id', photo_file_id, 'classroom_id', classroom_id, 'classroom_name', room,
+         'visited_at', at, 'complaint', complaint, 'complaint_kinds', json_extract(words, '$[0]'), 'temperature', temperature,
+         'actions', json_extract(words, '$[1]'), 'action_labels', json_extract(words, '$[2]'),
+         'medicine_given', medicine_given, 'notes', notes, 'status', status,
+         'recorded_by_id', recorded_by, 'recorded_by', recorded_by_name, 'edited_by_name', edited_by_name
+       )) AS BLOB)
        FROM (
          SELECT v.id, v.student_id, COALESCE(c.full_name, '') AS full_name, COALESCE(c.name_en, '') AS name_en, c.gender, c.photo_file_id, c.classroom_id,
-           ${room} AS room, v.at, COALESCE(v.complaint, '') AS complaint, v.actions,
+           ${room} AS room, v.at, COALESCE(v.complaint, '') AS complaint, clinic_visit_words(v.complaint, v.actions) AS words,
            CASE WHEN typeof(v.temperature) IN ('real', 'integer') THEN v.temperature END AS temperature,
            COALESCE(v.medicine_given, '') AS medicine_given, COALESCE(v.notes, '') AS notes,
            CASE v.status WHEN 'saved' THEN 'saved' ELSE 'sent' END AS status, v.recorded_by,
