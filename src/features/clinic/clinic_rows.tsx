@@ -72,20 +72,18 @@ function VirtualColumn<T>({ items, row, keyOf, estimate, gap = 0, dataKey }: Col
   });
   return (
     <Box ref={box} data-key={dataKey} sx={{ position: "relative", height: virtual.getTotalSize() }}>
-      {/* Until the list has measured its place, rows drawn would be those of a guessed window, redrawn before the first paint. */}
-      {frame.scroller !== null &&
-        virtual.getVirtualItems().map((v) => (
-          <Box
-            key={v.key}
-            data-index={v.index}
-            ref={virtual.measureElement}
-            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px` }}
-            // The place changes as the list scrolls: inline, it adds no style rule per row and position.
-            style={{ transform: `translateY(${v.start - frame.margin}px)` }}
-          >
-            {drawn(v.index)}
-          </Box>
-        ))}
+      {virtual.getVirtualItems().map((v) => (
+        <Box
+          key={v.key}
+          data-index={v.index}
+          ref={virtual.measureElement}
+          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px` }}
+          // The place changes as the list scrolls: inline, it adds no style rule per row and position.
+          style={{ transform: `translateY(${v.start - frame.margin}px)` }}
+        >
+          {drawn(v.index)}
+        </Box>
+      ))}
     </Box>
   );
 }
