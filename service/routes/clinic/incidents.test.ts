@@ -153,6 +153,35 @@ describe("incident reports", () => {
     expect(inLog).toEqual(ofChild);
   });
 
+  it("writes each report of the log as the child's own list does, character for character, and counts ties in the log's order", async () => {
+    const d = db();
+    const kid = classmate();
+    const nameEn = (d.prepare("SELECT name_en FROM children WHERE id = ?").get(kid) as Row).name_en;
+    // A blank English name, text JSON must escape, and a report of before the form (its words in the title and body).
+    d.prepare("UPDATE children SET name_en = ? WHERE id = ?").run(" \t\u00a0", kid);
+    try {
+      const made = (await report({ student_id: kid, kind: "cut", place: 'الفصل "ب"', details: 'قال "آه" \\ ومشى\nوبعدين\u0001', happened_at: ago(30) })).body as Row;
+      d.prepare("INSERT INTO incidents (school_id, student_id, title, body, happened_at, status, created_by, created_at) VALUES (1, ?, 'وقع من الكرسى', 'اتخبط فى راسه', ?, 'sent', NULL, ?)").run(kid, ago(40), ago(40));
+      const q = `date_from=${addDays(today(), -30)}&date_to=${today()}`;
+      for (const lang of ["ar", "en"]) {
+        const log = await svc.call("GET", `/api/incidents/log?${q}`, { token: tokens.manager, headers: { "x-lang": lang } });
+        const own = (await svc.call("GET", `/api/incidents?student_id=${kid}`, { token: tokens.manager, headers: { "x-lang": lang } })).body as Row[];
+        const items = (log.body as { items: Row[] }).items;
+        const mine = items.filter((i) => i.student_id === kid);
+        expect(mine.map((i) => i.id)).toContain(made.id);
+        expect(mine.map((i) => JSON.stringify(i))).toEqual(own.map((i) => JSON.stringify(i)));
+        expect(log.text).toBe(JSON.stringify(log.body));
+        // Of as many reports, the place the log shows first comes first.
+        const places: string[] = [];
+        for (const i of items) if (i.place !== "" && !places.includes(String(i.place))) places.push(String(i.place));
+        const counted = places.map((p) => [p, items.filter((i) => i.place === p).length] as const).sort((a, b) => b[1] - a[1]);
+        expect((log.body as Row).by_place).toEqual(counted);
+      }
+    } finally {
+      d.prepare("UPDATE children SET name_en = ? WHERE id = ?").run(nameEn, kid);
+    }
+  });
+
   it("adds the management's note, which tells the family of a report it has", async () => {
     const sent = (await report({ kind: "bump", area: "head", happened_at: ago(900), tell_family: true })).body as Row;
     const notices = () => Number((db().prepare("SELECT COUNT(*) AS n FROM notifications WHERE ref_type = 'incident' AND ref_id = ?").get(sent.id) as Row).n);

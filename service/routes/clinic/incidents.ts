@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { allRows, jsonCol, nowIso, type Db, type Row } from "../../db.ts";
+import { jsonCol, nowIso, type Db, type Row } from "../../db.ts";
 import { HttpError, bodyOf, escapeHtml, idParam, int, queryOf, requestLang, sendHtml, type Ctx } from "../../http.ts";
 import { requireAuth, requireDocAuth, requireSchool, type Auth } from "../../auth/guard.ts";
 import { inScope, rights } from "../../auth/rights.ts";
@@ -122,52 +122,6 @@ const SELECT = `SELECT i.id, i.school_id, i.student_id, i.title, i.body, i.happe
   LEFT JOIN children o ON o.id = i.other_student_id LEFT JOIN users u ON u.id = i.created_by LEFT JOIN users w ON w.id = i.witness_id
   LEFT JOIN users e ON e.id = i.edited_by`;
 
-/**
- * The log's own reading: the reports with their child, the people's names
- * added after from one look-up of the few staff and children they name,
- * rather than four more joins carried over every row of a month.
- */
-const LOG_SELECT = `SELECT i.id, i.student_id, i.title, i.body, i.happened_at, i.status, i.acknowledged_at, i.created_by, i.created_at,
-    i.kind, i.area, i.first_aid, i.place, i.details, i.witness_id, i.other_student_id, i.photo_file_id, i.manager_note, i.edited_by,
-    c.full_name AS student_name, c.name_en AS student_name_en, c.classroom_id,
-    NULL AS recorded_by_name, NULL AS recorded_by_name_en, NULL AS witness_name, NULL AS witness_name_en,
-    NULL AS edited_by_name, NULL AS edited_by_name_en, NULL AS other_student_name, NULL AS other_student_name_en
-  FROM incidents i JOIN children c ON c.id = i.student_id`;
-
-/** Adds to log rows the names SELECT joins: the recorder, the witness, the editor and the other child. */
-function addLogNames(db: Db, rows: Row[]): void {
-  const namesOf = (table: "users" | "children", ids: Set<number>): Map<number, Row> => {
-    const out = new Map<number, Row>();
-    const all = [...ids];
-    // In slices, well under the bound on a statement's parameters.
-    for (let at = 0; at < all.length; at += 500) {
-      const part = all.slice(at, at + 500);
-      const found = db.prepare(`SELECT id, full_name, name_en FROM ${table} WHERE id IN (${part.map(() => "?").join(", ")})`).all(...part) as Row[];
-      for (const r of found) out.set(Number(r.id), r);
-    }
-    return out;
-  };
-  const people = new Set<number>();
-  const others = new Set<number>();
-  for (const r of rows) {
-    for (const id of [r.created_by, r.witness_id, r.edited_by]) if (id != null) people.add(Number(id));
-    if (r.other_student_id != null) others.add(Number(r.other_student_id));
-  }
-  const users = namesOf("users", people);
-  const children = namesOf("children", others);
-  const name = (map: Map<number, Row>, id: unknown, row: Row, as: string) => {
-    const found = id == null ? undefined : map.get(Number(id));
-    row[as] = found?.full_name ?? null;
-    row[`${as}_en`] = found?.name_en ?? null;
-  };
-  for (const r of rows) {
-    name(users, r.created_by, r, "recorded_by_name");
-    name(users, r.witness_id, r, "witness_name");
-    name(users, r.edited_by, r, "edited_by_name");
-    name(children, r.other_student_id, r, "other_student_name");
-  }
-}
-
 const local = (lang: Lang, ar: unknown, en: unknown) => (lang !== "ar" && typeof en === "string" && en.trim() !== "" ? en : String(ar ?? ""));
 
 /** The incident told in one line, in the reader's language: what, where on the child, what was done, where. */
@@ -223,6 +177,83 @@ function incidentJson(r: Row, opts: Options, lang: Lang, family: boolean, memo?:
     out.classroom_id = r.classroom_id ?? null;
   }
   return out;
+}
+
+/** What the log's query words with, for the answer being written: the school's lists, the language, what was worked out. */
+let logWords: { opts: Options; lang: Lang; memo: Map<string, string> } | null = null;
+
+/**
+ * A report's members from "kind" to "place" (`part` 0) or its one line
+ * (`part` 1) as incidentJson writes them, as JSON text for the log's query;
+ * worked out once for each kind, area, first aid and place in an answer.
+ */
+function incidentWords(kind: unknown, area: unknown, aids: unknown, place: unknown, title: unknown, part: unknown): string {
+  const w = logWords;
+  if (w === null) return "null";
+  const k = String(kind ?? "");
+  const aidsText = String(aids ?? "[]");
+  const key = `${part === 1 ? "text" : "head"}:${k}|${String(area)}|${aidsText}|${String(place)}${k === "" ? `|${String(title)}` : ""}`;
+  let v = w.memo.get(key);
+  if (v === undefined) {
+    if (part === 1) {
+      v = JSON.stringify(k === "" ? String(title ?? "") : incidentText({ kind, area, first_aid: aids, place, title }, w.opts, w.lang));
+    } else {
+      const icon = w.opts.kinds.find((o) => o.code === k)?.icon ?? "🩹";
+      v = `${JSON.stringify(k)},"kind_icon":${JSON.stringify(icon)},"area":${JSON.stringify(String(area ?? ""))},"first_aid":${JSON.stringify(jsonCol<string[]>(aidsText, []))},"place":${JSON.stringify(String(place ?? ""))}`;
+    }
+    w.memo.set(key, v);
+  }
+  return v;
+}
+
+/** Any of the characters a name's trim() takes away, for telling a blank name in SQL. */
+const BLANKS = "' ' || char(9, 10, 11, 12, 13, 160, 5760, 8192, 8193, 8194, 8195, 8196, 8197, 8198, 8199, 8200, 8201, 8202, 8232, 8233, 8239, 8287, 12288, 65279)";
+
+/** A name in the reader's language, as `local` picks it, in SQL. */
+const localSql = (lang: Lang, ar: string, en: string) =>
+  lang === "ar" ? `COALESCE(CAST(${ar} AS TEXT), '')` : `CASE WHEN typeof(${en}) = 'text' AND trim(${en}, ${BLANKS}) <> '' THEN ${en} ELSE COALESCE(CAST(${ar} AS TEXT), '') END`;
+
+/**
+ * The log's reports as the UTF-8 JSON text of their list, each report as
+ * incidentJson words it for the school. A month of a busy school is
+ * thousands of reports: the database writes the text itself, each value
+ * through json_quote (as JSON.stringify writes it), rather than handing over
+ * a row object per report to be built and serialized again.
+ */
+function logItemsText(db: Db, where: string, args: unknown[], opts: Options, lang: Lang): Buffer {
+  const person = (t: string, id: string) => `CASE WHEN ${t}.full_name IS NULL OR i.${id} IS NULL THEN '' ELSE ${localSql(lang, `${t}.full_name`, `${t}.name_en`)} END`;
+  const statement = db
+    .prepare(
+      // The rows are ordered in a subquery: SQLite reads an ordered subquery
+      // under an aggregate row by row in its order, so the list keeps it.
+      `SELECT CAST('[' || group_concat(one, ',') || ']' AS BLOB) FROM (
+       SELECT concat(
+         '{"id":', json_quote(i.id), ',"student_id":', json_quote(i.student_id), ',"student_name":', json_quote(${localSql(lang, "c.full_name", "c.name_en")}),
+         ',"kind":', incident_log_words(i.kind, i.area, i.first_aid, i.place, i.title, 0),
+         ',"details":', json_quote(CASE WHEN COALESCE(i.kind, '') = '' THEN COALESCE(CAST(i.body AS TEXT), '') ELSE COALESCE(CAST(i.details AS TEXT), '') END),
+         ',"text":', incident_log_words(i.kind, i.area, i.first_aid, i.place, i.title, 1),
+         ',"witness_id":', json_quote(i.witness_id), ',"witness_name":', json_quote(${person("w", "witness_id")}),
+         ',"photo_file_id":', json_quote(i.photo_file_id), ',"happened_at":', json_quote(CAST(i.happened_at AS TEXT)),
+         ',"created_at":', json_quote(CAST(i.created_at AS TEXT)), ',"status":', CASE WHEN i.status = 'saved' THEN '"saved"' ELSE '"sent"' END,
+         ',"seen_at":', json_quote(i.acknowledged_at), ',"manager_note":', json_quote(COALESCE(CAST(i.manager_note AS TEXT), '')),
+         ',"recorded_by_id":', json_quote(i.created_by), ',"recorded_by_name":', json_quote(${person("u", "created_by")}),
+         ',"edited_by_name":', json_quote(${person("e", "edited_by")}),
+         ',"other_student_id":', json_quote(i.other_student_id),
+         ',"other_student_name":', json_quote(CASE WHEN i.other_student_id IS NULL THEN '' ELSE ${localSql(lang, "o.full_name", "o.name_en")} END),
+         ',"classroom_id":', json_quote(c.classroom_id), '}'
+       ) AS one
+       FROM incidents i JOIN children c ON c.id = i.student_id
+       LEFT JOIN users u ON u.id = i.created_by LEFT JOIN users w ON w.id = i.witness_id LEFT JOIN users e ON e.id = i.edited_by
+       LEFT JOIN children o ON o.id = i.other_student_id
+       WHERE ${where} ORDER BY i.happened_at DESC, i.id DESC)`,
+    )
+    .pluck();
+  logWords = { opts, lang, memo: new Map() };
+  try {
+    return (statement.get(...args) as Buffer | null) ?? Buffer.from("[]");
+  } finally {
+    logWords = null;
+  }
 }
 
 type IncidentInput = {
@@ -295,6 +326,7 @@ function incidentInput(ctx: Ctx, auth: Auth, schoolId: number, child: Row, b: Re
 
 export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  db.function("incident_log_words", { deterministic: true }, incidentWords);
 
   const find = (schoolId: number, id: number): Row => {
     const r = db.prepare(`${SELECT} WHERE i.id = ? AND i.school_id = ?`).get(id, schoolId) as Row | undefined;
@@ -448,7 +480,7 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((r) => (family ? familyJson(schoolId, r, opts, lang, contacts) : incidentJson(r, opts, lang, false)));
   });
 
-  app.get("/api/incidents/log", R_LOG, async (req) => {
+  app.get("/api/incidents/log", R_LOG, async (req, reply) => {
     const auth = requireAuth(ctx, req);
     const schoolId = requireSchool(auth);
     const q = queryOf(req);
@@ -473,26 +505,42 @@ export function registerIncidentRoutes(app: FastifyInstance, ctx: Ctx): void {
       where.push(`c.classroom_id IN (${rooms.map(() => "?").join(", ") || "NULL"})`);
       args.push(...rooms);
     }
-    const rows = allRows(db.prepare(`${LOG_SELECT} WHERE ${where.join(" AND ")} ORDER BY i.happened_at DESC, i.id DESC`), ...args);
-    addLogNames(db, rows);
+    const whereText = where.join(" AND ");
+    // The summary counts in the database: each place, and each kind with its
+    // title, with the place in the log's order where it first shows.
+    const groups = db
+      .prepare(
+        `SELECT kind, title, place, seen, count(*) AS n, min(at) AS first FROM (
+           SELECT i.kind, i.title, i.place, i.status = 'saved' OR i.acknowledged_at IS NOT NULL AS seen,
+             row_number() OVER (ORDER BY i.happened_at DESC, i.id DESC) AS at
+           FROM incidents i JOIN children c ON c.id = i.student_id WHERE ${whereText}
+         ) GROUP BY kind, title, place, seen`,
+      )
+      .all(...args) as Row[];
     const opts = optionsOf(db, schoolId);
     const count = (key: (r: Row) => string) => {
-      const m = new Map<string, number>();
-      for (const r of rows) {
+      const m = new Map<string, { n: number; first: number }>();
+      for (const r of groups) {
         const k = key(r);
-        if (k !== "") m.set(k, (m.get(k) ?? 0) + 1);
+        if (k === "") continue;
+        const had = m.get(k);
+        if (had) {
+          had.n += Number(r.n);
+          had.first = Math.min(had.first, Number(r.first));
+        } else m.set(k, { n: Number(r.n), first: Number(r.first) });
       }
-      return [...m.entries()].sort((a, b) => b[1] - a[1]);
+      // The most first; of as many, the one the log shows first.
+      return [...m.entries()].sort((a, b) => b[1].n - a[1].n || a[1].first - b[1].first).map(([k, v]) => [k, v.n]);
     };
-    const memo: IncidentMemo = new Map();
-    return {
-      items: rows.map((r) => incidentJson(r, opts, lang, false, memo)),
-      total: rows.length,
-      unseen: rows.filter((r) => r.status !== "saved" && r.acknowledged_at == null).length,
+    const items = logItemsText(db, whereText, args, opts, lang);
+    const rest = JSON.stringify({
+      total: groups.reduce((n, r) => n + Number(r.n), 0),
+      unseen: groups.reduce((n, r) => n + (Number(r.seen) === 1 ? 0 : Number(r.n)), 0),
       // Labels are the Arabic source texts; the app words them.
       by_place: count((r) => String(r.place ?? "")),
       by_kind: count((r) => opts.kinds.find((k) => k.code === r.kind)?.label ?? String(r.title ?? "")),
-    };
+    });
+    return reply.type("application/json; charset=utf-8").send(Buffer.concat([Buffer.from('{"items":'), items, Buffer.from(`,${rest.slice(1)}`)]));
   });
 
   app.get("/api/incidents/:id/sheet.html", rights({ ...LOG, doc: true }), async (req, reply) =>
