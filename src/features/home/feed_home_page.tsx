@@ -4,6 +4,7 @@
 // the welcome card; chips filter the posts by kind.
 import { lazy, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
+import { styled } from "@mui/material/styles";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -78,6 +79,11 @@ const KIND_CHIPS: ReadonlyArray<[string | null, () => string]> = [
   ["class_story", () => tr("صور الفصول")],
   ["lost_found", () => tr("المفقودات")],
 ];
+
+// The list's boxes are styled once; a card's place and the list's height go in the element's own style.
+// In an `sx` each place a card is drawn at, and each height the list takes, would be a new class to write.
+const FeedColumn = styled("div")({ position: "relative" });
+const FeedPlace = styled("div")({ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" });
 
 /** A scroll box not laid out yet (or a test's document) counts as one screen until measured. */
 function observeBox<T extends Element>(instance: Virtualizer<T, Element>, cb: (rect: Rect) => void) {
@@ -261,30 +267,30 @@ export default function FeedHomePage() {
             subtitle={tr("الأخبار والإعلانات وصور الفصول والمفقودات بتظهر هنا أول بأول")}
           />
         ) : (
-          <Box
+          <FeedColumn
             role="feed"
             aria-label={tr("التايم لاين")}
             aria-busy={state.loading || state.loadingMore}
             data-key="feed-list"
-            sx={{ position: "relative", height: virtual.getTotalSize() }}
+            style={{ height: virtual.getTotalSize() }}
           >
             {virtual.getVirtualItems().map((row) => {
               const item = shown[row.index];
               return (
-                <Box
+                <FeedPlace
                   key={row.key}
                   role="article"
                   aria-posinset={row.index + 1}
                   aria-setsize={state.next === null ? shown.length : -1}
                   data-index={row.index}
                   ref={virtual.measureElement}
-                  sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${row.start - margin}px)` }}
+                  style={{ transform: `translateY(${row.start - margin}px)` }}
                 >
                   <FeedPost item={item} onChanged={reload} book={book} />
-                </Box>
+                </FeedPlace>
               );
             })}
-          </Box>
+          </FeedColumn>
         )}
         {state.loadingMore && (
           <Box data-key="feed-more" sx={{ display: "flex", justifyContent: "center", p: "16px" }}>
