@@ -39,13 +39,13 @@ import { SharePhotoPage } from "@/features/attendance";
 import { beginLoad, beginMore, CardBook, feedQuery, firstPage, firstPageFailed, morePage, startState, wantsMore, type FeedState } from "./feed_home_state";
 import { loadFeed, loadTeacherRooms } from "./feed_home_api";
 import { FeedPost } from "./feed_post";
+import { takeFeedAhead, type FirstFeed } from "./feed_home_ahead";
 
 // The care feature's index is part of the shell's first chunk; reaching it by a
 // dynamic import keeps that chunk the shell's own.
 const SurveyCard = lazy(() => import("@/features/care").then((m) => m.loadSurveyCard()));
 
-/** A first page's answer and, for a teacher, the classes asked with it. */
-type FirstAsk = Promise<[Json, Json[] | null]>;
+type FirstAsk = Promise<FirstFeed>;
 
 // The first page asked for by the page's first draw. A first draw that the toolkit throws away and starts
 // over (interrupted, or waiting on a part) finds it already asked; the page, once on screen, takes it up.
@@ -117,7 +117,8 @@ export default function FeedHomePage() {
   );
   // The first page is asked for as the page is first drawn rather than once it is on screen: a cold first
   // draw is long, and the answer comes in meanwhile. A failure is taken up by the load that awaits it.
-  useState(() => firstAsk(session.api, () => ask(null)));
+  // A tap that came before the page's code sent it already, beside that code.
+  useState(() => firstAsk(session.api, () => takeFeedAhead(session.api) ?? ask(null)));
 
   const load = useCallback(
     async (kind: string | null = live.current.kind, asked?: FirstAsk) => {
