@@ -2,7 +2,11 @@
 import { lazy } from "react";
 import { registerRecordOpener } from "@/core/nav/record_openers";
 
-export const ChildProfilePage = lazy(() => import("./child_profile_page"));
+// The file opens on the diary: its code is fetched with the file's own, not once the file's code has run.
+export const ChildProfilePage = lazy(() => {
+  void import("./child_diary_page").catch(() => undefined);
+  return import("./child_profile_page");
+});
 export const ChildBadgesPage = lazy(() => import("./child_badges_page"));
 export const BehaviorBoardPage = lazy(() => import("./behavior_board_page"));
 

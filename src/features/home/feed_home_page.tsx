@@ -4,6 +4,7 @@
 // the welcome card; chips filter the posts by kind.
 import { lazy, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
+import { styled } from "@mui/material/styles";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
@@ -38,13 +39,13 @@ import { SharePhotoPage } from "@/features/attendance";
 import { beginLoad, beginMore, CardBook, feedQuery, firstPage, firstPageFailed, morePage, startState, wantsMore, type FeedState } from "./feed_home_state";
 import { loadFeed, loadTeacherRooms } from "./feed_home_api";
 import { FeedPost } from "./feed_post";
+import { takeFeedAhead, type FirstFeed } from "./feed_home_ahead";
 
 // The care feature's index is part of the shell's first chunk; reaching it by a
 // dynamic import keeps that chunk the shell's own.
 const SurveyCard = lazy(() => import("@/features/care").then((m) => m.loadSurveyCard()));
 
-/** A first page's answer and, for a teacher, the classes asked with it. */
-type FirstAsk = Promise<[Json, Json[] | null]>;
+type FirstAsk = Promise<FirstFeed>;
 
 // The first page asked for by the page's first draw. A first draw that the toolkit throws away and starts
 // over (interrupted, or waiting on a part) finds it already asked; the page, once on screen, takes it up.
@@ -79,6 +80,11 @@ const KIND_CHIPS: ReadonlyArray<[string | null, () => string]> = [
   ["lost_found", () => tr("المفقودات")],
 ];
 
+// The list's boxes are styled once; a card's place and the list's height go in the element's own style.
+// In an `sx` each place a card is drawn at, and each height the list takes, would be a new class to write.
+const FeedColumn = styled("div")({ position: "relative" });
+const FeedPlace = styled("div")({ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" });
+
 /** A scroll box not laid out yet (or a test's document) counts as one screen until measured. */
 function observeBox<T extends Element>(instance: Virtualizer<T, Element>, cb: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width > 0 ? rect.width : 680, height: 800 }));
@@ -111,7 +117,8 @@ export default function FeedHomePage() {
   );
   // The first page is asked for as the page is first drawn rather than once it is on screen: a cold first
   // draw is long, and the answer comes in meanwhile. A failure is taken up by the load that awaits it.
-  useState(() => firstAsk(session.api, () => ask(null)));
+  // A tap that came before the page's code sent it already, beside that code.
+  useState(() => firstAsk(session.api, () => takeFeedAhead(session.api) ?? ask(null)));
 
   const load = useCallback(
     async (kind: string | null = live.current.kind, asked?: FirstAsk) => {
@@ -261,30 +268,30 @@ export default function FeedHomePage() {
             subtitle={tr("الأخبار والإعلانات وصور الفصول والمفقودات بتظهر هنا أول بأول")}
           />
         ) : (
-          <Box
+          <FeedColumn
             role="feed"
             aria-label={tr("التايم لاين")}
             aria-busy={state.loading || state.loadingMore}
             data-key="feed-list"
-            sx={{ position: "relative", height: virtual.getTotalSize() }}
+            style={{ height: virtual.getTotalSize() }}
           >
             {virtual.getVirtualItems().map((row) => {
               const item = shown[row.index];
               return (
-                <Box
+                <FeedPlace
                   key={row.key}
                   role="article"
                   aria-posinset={row.index + 1}
                   aria-setsize={state.next === null ? shown.length : -1}
                   data-index={row.index}
                   ref={virtual.measureElement}
-                  sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${row.start - margin}px)` }}
+                  style={{ transform: `translateY(${row.start - margin}px)` }}
                 >
                   <FeedPost item={item} onChanged={reload} book={book} />
-                </Box>
+                </FeedPlace>
               );
             })}
-          </Box>
+          </FeedColumn>
         )}
         {state.loadingMore && (
           <Box data-key="feed-more" sx={{ display: "flex", justifyContent: "center", p: "16px" }}>

@@ -5,6 +5,7 @@ import type { Json } from "@/core/service/json";
 import { isMap } from "@/core/service/json";
 import type { AccountFacts } from "@/core/session/account_facts";
 import { tr } from "@/core/words/i18n";
+import { FEED_PAGE_SIZE } from "./feed_home_ahead";
 
 export const POST_KINDS = ["news", "announcement", "class_story", "lost_found"] as const;
 
@@ -28,7 +29,7 @@ export const startState: FeedState = { items: [], next: null, loading: true, loa
 
 /** The query of a request for `kind`: posts included, the kind when chosen, the cursor when given, 15 a page. */
 export function feedQuery(kind: string | null, before?: string | null): Record<string, string | number> {
-  return { posts: 1, ...(kind ? { post_kind: kind } : {}), ...(before ? { before } : {}), limit: 15 };
+  return { posts: 1, ...(kind ? { post_kind: kind } : {}), ...(before ? { before } : {}), limit: FEED_PAGE_SIZE };
 }
 
 /** A load of the first page begins (for a new kind when given); a following page still on its way no longer counts. */

@@ -2,7 +2,7 @@
 // the counts and the actions. The card shows its own copy of the item (kept
 // in the page's book by key, so it outlives scrolling) until the timeline
 // loads again.
-import { memo, useRef, useState } from "react";
+import { lazy, memo, Suspense, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Divider from "@mui/material/Divider";
@@ -29,13 +29,18 @@ import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
 import { ar, arCount, listSep, timeAgo } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
-import { ImageStrip, OneMedia } from "@/features/common";
 import { ReportByline } from "@/features/reports";
 import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, mayClaim, openPostComposer, postKindLabels, sharePost } from "@/features/posts";
 import { CardBook, editedCopy, likedCopy, mayReply, noteLine, repliedCopy, replyReport, showsCounts } from "./feed_home_state";
 import { deletePost, likeItem, replyToReport } from "./feed_home_api";
 import { Act, EventBand, FeedChip, StarBand } from "./feed_post_parts";
 import { askReply } from "./feed_reply";
+
+// The media parts come with the shared media chunk, which the timeline's own
+// code doesn't wait for: a card keeps their room until they are there.
+const ImageStrip = lazy(() => import("@/features/common").then((m) => ({ default: m.ImageStrip })));
+const OneMedia = lazy(() => import("@/features/common").then((m) => ({ default: m.OneMedia })));
+const STRIP_SIZE = 150;
 
 const GREEN = 0xff16a34a;
 const RED = 0xffdc2626;
@@ -210,8 +215,16 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
             ))}
           </Box>
         )}
-        {files.length === 1 && <OneMedia fileId={files[0]} />}
-        {files.length >= 2 && <ImageStrip ids={files} size={150} />}
+        {files.length === 1 && (
+          <Suspense fallback={<Box sx={{ width: "100%", aspectRatio: "1.6" }} />}>
+            <OneMedia fileId={files[0]} />
+          </Suspense>
+        )}
+        {files.length >= 2 && (
+          <Suspense fallback={<Box sx={{ height: STRIP_SIZE }} />}>
+            <ImageStrip ids={files} size={STRIP_SIZE} />
+          </Suspense>
+        )}
 
         {lost ? (
           <Box sx={{ display: "flex", justifyContent: "center" }}>{lostPart(shown, session, action.busy, () => void claim())}</Box>

@@ -2,11 +2,11 @@
 import { lazy } from "react";
 import { lazyPage } from "@/core/ui/preloaded";
 import { registerRecordOpener } from "@/core/nav/record_openers";
-import { str } from "@/core/service/json";
+import { isMap, str } from "@/core/service/json";
 import { openSchoolProfile } from "./school_profile_page/profile_open";
 import { tapPage } from "@/core/ui/tap_page";
 import { askAhead } from "@/core/service/first_answers";
-import { SCHOOLS_TABLE } from "./schools_page/schools_ahead";
+import { SCHOOLS_TABLE, SCHOOLS_TABLE_PATH } from "./schools_page/schools_ahead";
 
 export const PlatformHomePage = lazyPage(() => import("./dev_home/platform_home_page"));
 /** The two-step banner alone, which the shell shows in place of a page's error while the account must turn it on. */
@@ -15,7 +15,13 @@ export const DevSearchPage = tapPage(() => import("./dev_search/dev_search_page"
 export const SchoolsPage = tapPage(
   () => import("./schools_page/schools_page"),
   (session) => {
-    if (session.role === "platform_admin") void askAhead(session.api, SCHOOLS_TABLE, async () => (await import("./schools_page/schools_api")).loadSchoolsTable(session.api));
+    // The request goes out with the tap; only reading its columns into rows waits for the page's code.
+    if (session.role === "platform_admin") {
+      void askAhead(session.api, SCHOOLS_TABLE, async () => {
+        const [answer, { tableRows }] = await Promise.all([session.api.get(SCHOOLS_TABLE_PATH), import("./schools_page/schools_api")]);
+        return isMap(answer) ? tableRows(answer) : {};
+      });
+    }
   },
 );
 export const DevMoneyPage = tapPage(() => import("./dev_money_page"));

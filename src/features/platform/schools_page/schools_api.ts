@@ -1,6 +1,7 @@
 // The requests of the directory of schools and of its actions.
 import type { Api } from "@/core/service/api";
 import { isMap, maps, type Json } from "@/core/service/json";
+import { SCHOOLS_TABLE_PATH } from "./schools_ahead";
 
 /**
  * The directory's one answer. Its rows are asked for as columns (each row a
@@ -8,7 +9,7 @@ import { isMap, maps, type Json } from "@/core/service/json";
  * objects) and read back into the rows the page works on.
  */
 export async function loadSchoolsTable(api: Api): Promise<Json> {
-  const v = await api.get("/platform/schools/table?form=columns");
+  const v = await api.get(SCHOOLS_TABLE_PATH);
   return isMap(v) ? tableRows(v) : {};
 }
 
