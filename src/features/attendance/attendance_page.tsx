@@ -118,6 +118,23 @@ function askFirst(session: Parameters<typeof myClassrooms>[0], api: Api, day: st
   return { rooms, days };
 }
 
+/**
+ * The first requests of a draw of the page that React set aside before it was
+ * shown (a loader held on screen a moment longer, a newer change that started
+ * the draw over): the page's next draw, a moment later, takes them rather than
+ * asking again. The page that is shown claims them.
+ */
+let unclaimed: { session: object; day: string; at: number; ask: FirstAsk } | null = null;
+const SET_ASIDE_MS = 3000;
+
+function takeFirstAsk(session: Parameters<typeof myClassrooms>[0], api: Api, day: string): FirstAsk {
+  const held = unclaimed;
+  if (held !== null && held.session === session && held.day === day && performance.now() - held.at < SET_ASIDE_MS) return held.ask;
+  const ask = askFirst(session, api, day);
+  unclaimed = { session, day, at: performance.now(), ask };
+  return ask;
+}
+
 interface RegState {
   rooms: Json[];
   roomsReady: boolean;
@@ -153,10 +170,10 @@ export default function AttendancePage() {
   const loadSeq = useRef(0);
   const editNo = useRef(0);
   // The class list, and the day of the classes the page will open on, are
-  // asked for as the first draw starts: that draw, its paint and the page's
-  // effects all run while the answers travel. The first load takes the day's
+  // asked for as the first draw starts (or taken from a draw set aside): that
+  // draw, its paint and the page's effects all run while the answers travel. The first load takes the day's
   // answers when they are for the classes and the day it shows.
-  const [firstAsk] = useState(() => askFirst(session, api, st.current.day));
+  const [firstAsk] = useState(() => takeFirstAsk(session, api, st.current.day));
   const firstDays = useRef<Promise<FirstDays | null> | null>(firstAsk.days);
   const cards = useNotifier(viewPref(PAGE, { gridFirst: true, phoneGrid: true }));
 
@@ -276,6 +293,7 @@ export default function AttendancePage() {
   }, [load, mayLeave, update]);
 
   useEffect(() => {
+    if (unclaimed?.ask === firstAsk) unclaimed = null;
     const stop = attendanceRoomJump.listen(() => void onJump());
     const asked = firstAsk.rooms;
     void (async () => {
