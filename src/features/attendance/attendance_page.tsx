@@ -107,13 +107,31 @@ interface FirstAsk {
  */
 function askFirst(session: Parameters<typeof myClassrooms>[0], api: Api, day: string): FirstAsk {
   const rooms = settle(myClassrooms(session, "attendance"));
+  const opening = async (list: readonly Json[]): Promise<number[]> => {
+    const jump = attendanceRoomJump.value;
+    const chosen = jump !== null && list.some((r) => intOrNull(r, "id") === jump) ? jump : await rememberedRoom(PAGE, list);
+    return shownRooms(list, chosen).map((r) => intOrNull(r, "id") ?? 0);
+  };
+  // A teacher's own classes are known at once, and the classes she covers
+  // today only add to them: the day of each of her own is asked for in the
+  // same moment as the covers (the choice of the class to open on reads its
+  // answer later), and taken for each the opening shows.
+  const early = new Map<number, Promise<ClassDay>>();
+  if (session.role === "teacher") {
+    for (const room of session.classrooms) {
+      const id = intOrNull(room, "id");
+      if (id === null || early.has(id)) continue;
+      const answer = loadClassDay(api, id, day);
+      // A class the opening doesn't show leaves its answer unread.
+      answer.catch(() => undefined);
+      early.set(id, answer);
+    }
+  }
   const days = rooms.then(async (got): Promise<FirstDays | null> => {
     if ("failed" in got) return null;
-    const jump = attendanceRoomJump.value;
-    const chosen = jump !== null && got.ok.some((r) => intOrNull(r, "id") === jump) ? jump : await rememberedRoom(PAGE, got.ok);
-    const ids = shownRooms(got.ok, chosen).map((r) => intOrNull(r, "id") ?? 0);
+    const ids = await opening(got.ok);
     if (ids.length === 0) return null;
-    return { day, ids, answers: settle(Promise.all(ids.map((id) => loadClassDay(api, id, day)))) };
+    return { day, ids, answers: settle(Promise.all(ids.map((id) => early.get(id) ?? loadClassDay(api, id, day)))) };
   });
   return { rooms, days };
 }
