@@ -1,7 +1,7 @@
 // The day's register: the classes shown, every child marked by a tap or from
 // the sheet, counts and bulk buttons, and one save that sends each class's day
 // (kept on the phone when there is no connection).
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef } from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -30,7 +30,6 @@ import { toast, useToastsAbove } from "@/core/ui/toast";
 import { useAction } from "@/core/ui/use_action";
 import { nameOf } from "@/core/words/names";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
-import { pickDate } from "@/core/ui/calendar";
 import { AppColors, attendanceColors, css, readableOn, surfacesOf } from "@/core/look/colors";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
 import { isDark } from "@/core/look/theme_state";
@@ -61,13 +60,18 @@ import {
   type Status,
 } from "./register_rules";
 import { sendDay } from "./register_save";
-import { askSaveMarks, openStatusSheet } from "./register_dialogs";
 import { RegisterGrid, groupsOf } from "./register_grid";
 import { ReportedTodayCard } from "./register_notices";
 
 export { nextTapStatus, takeRoomJump, myClassrooms };
 
 const PAGE = "attendance";
+
+// The day picker and the register's two questions open on a tap: their code
+// (a calendar, a sheet and their icons) comes with the first one, not with the page.
+const askSaveMarks = async () => (await import("./register_dialogs")).askSaveMarks();
+const openStatusSheet = async (...a: Parameters<typeof import("./register_dialogs").openStatusSheet>) => (await import("./register_dialogs")).openStatusSheet(...a);
+const pickDate = async (...a: Parameters<typeof import("@/core/ui/calendar").pickDate>) => (await import("@/core/ui/calendar")).pickDate(...a);
 
 
 function dayDate(day: string): Date {
@@ -103,15 +107,50 @@ interface FirstAsk {
  */
 function askFirst(session: Parameters<typeof myClassrooms>[0], api: Api, day: string): FirstAsk {
   const rooms = settle(myClassrooms(session, "attendance"));
+  const opening = async (list: readonly Json[]): Promise<number[]> => {
+    const jump = attendanceRoomJump.value;
+    const chosen = jump !== null && list.some((r) => intOrNull(r, "id") === jump) ? jump : await rememberedRoom(PAGE, list);
+    return shownRooms(list, chosen).map((r) => intOrNull(r, "id") ?? 0);
+  };
+  // A teacher's own classes are known at once, and the classes she covers
+  // today only add to them: the day of each of her own is asked for in the
+  // same moment as the covers (the choice of the class to open on reads its
+  // answer later), and taken for each the opening shows.
+  const early = new Map<number, Promise<ClassDay>>();
+  if (session.role === "teacher") {
+    for (const room of session.classrooms) {
+      const id = intOrNull(room, "id");
+      if (id === null || early.has(id)) continue;
+      const answer = loadClassDay(api, id, day);
+      // A class the opening doesn't show leaves its answer unread.
+      answer.catch(() => undefined);
+      early.set(id, answer);
+    }
+  }
   const days = rooms.then(async (got): Promise<FirstDays | null> => {
     if ("failed" in got) return null;
-    const jump = attendanceRoomJump.value;
-    const chosen = jump !== null && got.ok.some((r) => intOrNull(r, "id") === jump) ? jump : await rememberedRoom(PAGE, got.ok);
-    const ids = shownRooms(got.ok, chosen).map((r) => intOrNull(r, "id") ?? 0);
+    const ids = await opening(got.ok);
     if (ids.length === 0) return null;
-    return { day, ids, answers: settle(Promise.all(ids.map((id) => loadClassDay(api, id, day)))) };
+    return { day, ids, answers: settle(Promise.all(ids.map((id) => early.get(id) ?? loadClassDay(api, id, day)))) };
   });
   return { rooms, days };
+}
+
+/**
+ * The first requests of a draw of the page that React set aside before it was
+ * shown (a loader held on screen a moment longer, a newer change that started
+ * the draw over): the page's next draw, a moment later, takes them rather than
+ * asking again. The page that is shown claims them.
+ */
+let unclaimed: { session: object; day: string; at: number; ask: FirstAsk } | null = null;
+const SET_ASIDE_MS = 3000;
+
+function takeFirstAsk(session: Parameters<typeof myClassrooms>[0], api: Api, day: string): FirstAsk {
+  const held = unclaimed;
+  if (held !== null && held.session === session && held.day === day && performance.now() - held.at < SET_ASIDE_MS) return held.ask;
+  const ask = askFirst(session, api, day);
+  unclaimed = { session, day, at: performance.now(), ask };
+  return ask;
 }
 
 interface RegState {
@@ -149,19 +188,11 @@ export default function AttendancePage() {
   const loadSeq = useRef(0);
   const editNo = useRef(0);
   // The class list, and the day of the classes the page will open on, are
-  // asked for as soon as the first draw is in the document, before it is
-  // painted: the paint and the page's effects run while the answers travel.
-  // The first load takes the day's answers when they are for the classes and
-  // the day it shows.
-  const firstAsk = useRef<FirstAsk | null>(null);
-  const firstDays = useRef<Promise<FirstDays | null> | null>(null);
-  useLayoutEffect(() => {
-    if (firstAsk.current !== null) return;
-    firstAsk.current = askFirst(session, api, st.current.day);
-    firstDays.current = firstAsk.current.days;
-    // Asked once, for the page's first opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // asked for as the first draw starts (or taken from a draw set aside): that
+  // draw, its paint and the page's effects all run while the answers travel. The first load takes the day's
+  // answers when they are for the classes and the day it shows.
+  const [firstAsk] = useState(() => takeFirstAsk(session, api, st.current.day));
+  const firstDays = useRef<Promise<FirstDays | null> | null>(firstAsk.days);
   const cards = useNotifier(viewPref(PAGE, { gridFirst: true, phoneGrid: true }));
 
   // The state lives in one ref so the long tasks (a save, a load) always read
@@ -280,8 +311,9 @@ export default function AttendancePage() {
   }, [load, mayLeave, update]);
 
   useEffect(() => {
+    if (unclaimed?.ask === firstAsk) unclaimed = null;
     const stop = attendanceRoomJump.listen(() => void onJump());
-    const asked = firstAsk.current!.rooms;
+    const asked = firstAsk.rooms;
     void (async () => {
       const list =
         (await guard(async () => {
