@@ -3,7 +3,7 @@ import { MERGED_PAGE, type NavItem } from "./menu";
 
 const loaded: string[] = [];
 let finish: (() => void)[] = [];
-const { menuPageNames, prefetchMenuPages, setPageLoader } = await import("./page_prefetch");
+const { fetchPageCode, menuPageNames, prefetchMenuPages, setPageLoader } = await import("./page_prefetch");
 setPageLoader((name: string) => {
   loaded.push(name);
   return new Promise<void>((done) => finish.push(done));
@@ -56,5 +56,25 @@ describe("the menu's pages fetched ahead", () => {
     prefetchMenuPages(() => menu);
     await vi.advanceTimersByTimeAsync(5000);
     expect(loaded).toEqual([]);
+  });
+
+  it.each([
+    ["a plain entry, its own page", "students", ["StudentsPage"]],
+    ["a tabbed entry, the tabs' frame and its first tab", "help", [MERGED_PAGE, "HelpPage"]],
+    ["a tab by its own key, the frame and that tab", "support", [MERGED_PAGE, "SupportPage"]],
+    ["a key the menu doesn't have, nothing", "nowhere", []],
+  ])("a tap fetches the code it draws: %s", async (_, key, want) => {
+    let done = false;
+    const code = fetchPageCode(menu, key).then(() => (done = true));
+    expect(loaded).toEqual(want);
+    // Resolves only once every part is in.
+    if (want.length > 1) {
+      finish.shift()!();
+      await new Promise((r) => setImmediate(r));
+      expect(done).toBe(false);
+    }
+    for (const f of finish.splice(0)) f();
+    await code;
+    expect(done).toBe(true);
   });
 });

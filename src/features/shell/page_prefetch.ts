@@ -36,12 +36,10 @@ export function fetchPageCode(items: readonly NavItem[], key: string): Promise<v
     const tabs = item.page === MERGED_PAGE && Array.isArray(item.props?.tabs) ? (item.props.tabs as NavItem[]) : [];
     const hit = item.key === key ? item : tabs.find((t) => t.key === key);
     if (hit === undefined) continue;
-    // A tabbed page opens on its first tab.
+    // A tabbed page opens on its first tab, and the tabs' frame is code of its own.
     const first = menuPageNames([hit])[0];
-    return first === undefined ? Promise.resolve() : load(first).then(
-      () => undefined,
-      () => undefined,
-    );
+    const wanted = [...(item.page === MERGED_PAGE ? [MERGED_PAGE] : []), ...(first === undefined ? [] : [first])];
+    return Promise.all(wanted.map((name) => load(name).catch(() => undefined))).then(() => undefined);
   }
   return Promise.resolve();
 }
