@@ -10,6 +10,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
+import type { SxProps, Theme } from "@mui/material/styles";
 import PhoneOutlined from "@mui/icons-material/PhoneOutlined";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { AppColors, css } from "@/core/look/colors";
@@ -42,21 +43,32 @@ export function presentCount(children: readonly Json[]): number {
   return children.filter((c) => c.today === "present" || c.today === "late").length;
 }
 
+// The tiles' parts picked by class from one style block on the grid: a
+// styled component per part of each tile was styled anew for every tile that
+// came into sight. The values are those the kit's text and button gave them.
+const GRID_SX: SxProps<Theme> = (theme) => ({
+  "& .cd-tile": { width: "100%", flexDirection: "column", p: "12px", borderRadius: "14px", border: `1px solid ${css(AppColors.line)}` },
+  "& .cd-name": {
+    ...theme.typography.body1,
+    margin: 0,
+    mt: "6px",
+    fontWeight: 600,
+    textAlign: "center",
+    fontSize: 14,
+    display: "-webkit-box",
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  },
+  "& .cd-row": { position: "absolute", top: 0, insetInlineStart: 0, width: "100%", display: "flex", gap: `${GAP}px`, pb: `${GAP}px` },
+});
+
 function ChildTile({ child }: { child: Json }) {
   const name = nameOf(child);
   return (
-    <ButtonBase
-      data-key={`class-child-${int(child, "id")}`}
-      aria-label={name}
-      onClick={() => void openChildFile(int(child, "id"), { rooms: [] })}
-      sx={{ width: "100%", flexDirection: "column", p: "12px", borderRadius: "14px", border: `1px solid ${css(AppColors.line)}` }}
-    >
+    <ButtonBase data-key={`class-child-${int(child, "id")}`} aria-label={name} onClick={() => void openChildFile(int(child, "id"), { rooms: [] })} className="cd-tile">
       <PersonAvatar name={str(child, "full_name")} photoFileId={typeof child.photo_file_id === "number" ? child.photo_file_id : null} gender={str(child, "gender")} radius={28} child zoom />
-      <Typography
-        sx={{ mt: "6px", fontWeight: 600, textAlign: "center", fontSize: 14, display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
-      >
-        {name}
-      </Typography>
+      <p className="cd-name">{name}</p>
     </ButtonBase>
   );
 }
@@ -76,21 +88,19 @@ function LongChildGrid({ children }: { children: readonly Json[] }) {
     overscan: 4,
     initialRect: { width: 360, height: 800 },
   });
+  // Until the grid has measured its width the columns are a guess: the rows
+  // wait for it (measured before the first paint) rather than be drawn twice.
+  const drawn = frame.scroller === null ? [] : virtual.getVirtualItems();
   return (
-    <Box ref={box} data-key="class-children" sx={{ position: "relative", height: virtual.getTotalSize() }}>
-      {virtual.getVirtualItems().map((v) => (
-        <Box
-          key={v.key}
-          data-index={v.index}
-          ref={virtual.measureElement}
-          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", display: "flex", gap: `${GAP}px`, pb: `${GAP}px`, transform: `translateY(${v.start - frame.margin}px)` }}
-        >
+    <Box ref={box} data-key="class-children" sx={GRID_SX} style={{ position: "relative", height: virtual.getTotalSize() }}>
+      {drawn.map((v) => (
+        <div key={v.key} data-index={v.index} ref={virtual.measureElement} className="cd-row" style={{ transform: `translateY(${v.start - frame.margin}px)` }}>
           {children.slice(v.index * columns, v.index * columns + columns).map((c) => (
-            <Box key={int(c, "id")} sx={{ width }}>
+            <div key={int(c, "id")} style={{ width }}>
               <ChildTile child={c} />
-            </Box>
+            </div>
           ))}
-        </Box>
+        </div>
       ))}
     </Box>
   );
@@ -99,7 +109,7 @@ function LongChildGrid({ children }: { children: readonly Json[] }) {
 function ChildGrid({ children }: { children: readonly Json[] }) {
   if (children.length > DRAWN_WHOLE) return <LongChildGrid>{children}</LongChildGrid>;
   return (
-    <Box data-key="class-children">
+    <Box data-key="class-children" sx={GRID_SX}>
       <CardGrid minWidth={TILE} spacing={GAP}>
         {children.map((c) => (
           <ChildTile key={int(c, "id")} child={c} />

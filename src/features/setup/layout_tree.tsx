@@ -5,6 +5,7 @@ import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
+import type { SxProps, Theme } from "@mui/material/styles";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import { ClassMark } from "@/core/look/class_marks/class_mark";
 import { AppColors, css } from "@/core/look/colors";
@@ -72,6 +73,21 @@ export function ClassDetail({ room, classesOnly, reportAt, onEdit }: { room: Roo
   );
 }
 
+// The list's parts picked by class from one style block: a styled component
+// per part of each class's line was styled anew for every line drawn. The
+// values are those the kit's text gave them.
+const LIST_SX: SxProps<Theme> = (theme) => ({
+  flexShrink: 0,
+  p: "8px",
+  borderRadius: "16px",
+  "& .ct-text": { ...theme.typography.body1, margin: 0 },
+  "& .ct-level": { fontSize: 12, fontWeight: 700, color: css(AppColors.muted), px: "8px", pt: "8px" },
+  "& .ct-row": { width: "100%", justifyContent: "flex-start", gap: "8px", p: "6px 8px", borderRadius: "10px" },
+  "& .ct-row.ct-on": { backgroundColor: css(AppColors.primary), color: "#fff" },
+  "& .ct-name": { flex: 1, textAlign: "start", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
+  "& .ct-kids": { fontSize: 13 },
+});
+
 export function ClassTree({ rooms, levels, tree, actions }: LayoutProps) {
   const [box, width] = useAvailableWidth();
   const chosen = rooms.find((r) => r.id === actions.selected) ?? rooms[0];
@@ -79,15 +95,13 @@ export function ClassTree({ rooms, levels, tree, actions }: LayoutProps) {
   const shownLevels = useShownPart(levels, 4);
   return (
     <Box ref={box} data-key="classes-tree" sx={{ display: "flex", flexDirection: narrow ? "column" : "row", gap: "12px", alignItems: "flex-start" }}>
-      <Card variant="outlined" sx={{ width: narrow ? "100%" : 260, flexShrink: 0, p: "8px", borderRadius: "16px" }}>
+      <Card variant="outlined" sx={LIST_SX} style={{ width: narrow ? "100%" : 260 }}>
         {shownLevels.map((level) => {
           const mine = rooms.filter((r) => r.level.id === level.id);
           if (mine.length === 0) return null;
           return (
-            <Box key={String(level.id)} role="group" aria-label={actions.classesOnly ? undefined : nameOf(level, "name", "name_en")}>
-              {!actions.classesOnly && (
-                <Typography sx={{ fontSize: 12, fontWeight: 700, color: css(AppColors.muted), px: "8px", pt: "8px" }}>{nameOf(level, "name", "name_en")}</Typography>
-              )}
+            <div key={String(level.id)} role="group" aria-label={actions.classesOnly ? undefined : nameOf(level, "name", "name_en")}>
+              {!actions.classesOnly && <p className="ct-text ct-level">{nameOf(level, "name", "name_en")}</p>}
               {mine.map((r) => {
                 const on = r.id === chosen?.id;
                 return (
@@ -97,25 +111,15 @@ export function ClassTree({ rooms, levels, tree, actions }: LayoutProps) {
                     aria-pressed={on}
                     aria-label={roomLabel(r)}
                     onClick={() => actions.select(r.id)}
-                    sx={{
-                      width: "100%",
-                      justifyContent: "flex-start",
-                      gap: "8px",
-                      p: "6px 8px",
-                      borderRadius: "10px",
-                      backgroundColor: on ? css(AppColors.primary) : undefined,
-                      color: on ? "#fff" : undefined,
-                    }}
+                    className={on ? "ct-row ct-on" : "ct-row"}
                   >
                     <ClassMark code={r.code} size={25} color={r.color} fallback={r.plain} />
-                    <Typography noWrap sx={{ flex: 1, textAlign: "start" }}>
-                      {r.name}
-                    </Typography>
-                    <Typography sx={{ fontSize: 13 }}>{ar(r.kids)}</Typography>
+                    <p className="ct-text ct-name">{r.name}</p>
+                    <p className="ct-text ct-kids">{ar(r.kids)}</p>
                   </ButtonBase>
                 );
               })}
-            </Box>
+            </div>
           );
         })}
       </Card>

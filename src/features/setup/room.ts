@@ -34,6 +34,9 @@ export function paletteColor(position: number): number {
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0);
 
 export class Room {
+  // A layout reads the teachers several times for each class it draws.
+  private staff: string[] | null = null;
+
   constructor(
     readonly record: Json,
     readonly level: Json,
@@ -63,8 +66,11 @@ export class Room {
     return num(this.record.students);
   }
   get teachers(): string[] {
-    const t = this.record.teachers;
-    return Array.isArray(t) ? t.filter((x): x is string => typeof x === "string") : [];
+    if (this.staff === null) {
+      const t = this.record.teachers;
+      this.staff = Array.isArray(t) ? t.filter((x): x is string => typeof x === "string") : [];
+    }
+    return this.staff;
   }
   get plain(): string {
     return classPlainMark(this.record, this.position);

@@ -105,6 +105,8 @@ export default function SetupPage() {
   const [selected, setSelected] = useState<number | null>(null);
   const [device, setDevice] = useState<string | null>(readDeviceLayout);
   const [more, setMore] = useState<HTMLElement | null>(null);
+  // The "more" list is made the first time it opens, not with the page's first draw.
+  const [moreMade, setMoreMade] = useState(false);
   const edit = session.can("setup.manage");
   const reload = () => setReloads((n) => n + 1);
   const host: EditorHost = { api: session.api, alive: guard.alive, reload };
@@ -198,28 +200,33 @@ export default function SetupPage() {
                     data-key="setup-more"
                     aria-label={tr("المزيد")}
                     aria-haspopup="menu"
-                    onClick={(e) => setMore(e.currentTarget)}
+                    onClick={(e) => {
+                      setMoreMade(true);
+                      setMore(e.currentTarget);
+                    }}
                     sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px" }}
                   >
                     <MoreHorizOutlined />
                   </IconButton>
                 </Tooltip>
-                <Menu anchorEl={more} open={more !== null} onClose={() => setMore(null)}>
-                  {year && edit && (
-                    <MenuItem data-key="setup-more-year" onClick={() => void openRollover()}>
+                {moreMade && (
+                  <Menu anchorEl={more} open={more !== null} onClose={() => setMore(null)}>
+                    {year && edit && (
+                      <MenuItem data-key="setup-more-year" onClick={() => void openRollover()}>
+                        <ListItemIcon>
+                          <UpgradeOutlined />
+                        </ListItemIcon>
+                        <ListItemText>{tr("نقل للسنة الجديدة")}</ListItemText>
+                      </MenuItem>
+                    )}
+                    <MenuItem data-key="setup-more-structure" onClick={() => void openStructure()}>
                       <ListItemIcon>
-                        <UpgradeOutlined />
+                        <AccountTreeOutlined />
                       </ListItemIcon>
-                      <ListItemText>{tr("نقل للسنة الجديدة")}</ListItemText>
+                      <ListItemText>{tr("الأقسام والمستويات والمجالات")}</ListItemText>
                     </MenuItem>
-                  )}
-                  <MenuItem data-key="setup-more-structure" onClick={() => void openStructure()}>
-                    <ListItemIcon>
-                      <AccountTreeOutlined />
-                    </ListItemIcon>
-                    <ListItemText>{tr("الأقسام والمستويات والمجالات")}</ListItemText>
-                  </MenuItem>
-                </Menu>
+                  </Menu>
+                )}
                 <Box sx={{ flex: 1 }} />
                 {layout === "cards" ? (
                   <Tooltip title={tr("جدول")}>
