@@ -22,6 +22,7 @@ import { staffStatus } from "@/features/hr";
 import { BLUE, GREEN, RED, AMBER, _group, _sub, _warnings, classNames, isActive } from "./staff_list";
 import { TempGrantBadge } from "./temp_grant_badge";
 import { ink } from "./ink";
+import { useRowLook } from "./row_look";
 
 export const STATUS_COLORS: Record<string, number> = { present: GREEN, late: AMBER, absent: RED, leave: BLUE };
 
@@ -110,6 +111,7 @@ const ROW = { display: "flex", alignItems: "flex-start", gap: 12, padding: "10px
 
 // Memoised: scrolling a long list draws only the rows that come into view.
 export const StaffRow = memo(function StaffRow({ r, p }: { r: Json; p: RowProps }) {
+  const { text } = useRowLook();
   const id = int(r, "id");
   const owner = str(r, "role") === "owner";
   const cover = p.mayManage && p.mayCover && isActive(r) && classNames(r).length > 0 && !owner;
@@ -118,15 +120,9 @@ export const StaffRow = memo(function StaffRow({ r, p }: { r: Json; p: RowProps 
       <StaffAvatar r={r} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <ButtonBase data-key={`staff-open-${id}`} onClick={() => p.onOpen(r)} sx={{ display: "block", width: "100%", textAlign: "start", borderRadius: "6px" }}>
-          <Typography component="span" sx={{ display: "block", fontWeight: 600, textDecoration: isActive(r) ? undefined : "line-through" }}>
-            {nameOf(r)}
-          </Typography>
-          <Typography component="span" sx={{ display: "block", fontSize: 13 }}>
-            {_sub(r)}
-          </Typography>
-          <Typography component="span" sx={{ display: "block", fontSize: 12.5, color: css(AppColors.muted) }}>
-            {infoLine(r)}
-          </Typography>
+          <span style={{ ...text, display: "block", fontWeight: 600, textDecoration: isActive(r) ? undefined : "line-through" }}>{nameOf(r)}</span>
+          <span style={{ ...text, display: "block", fontSize: 13 }}>{_sub(r)}</span>
+          <span style={{ ...text, display: "block", fontSize: 12.5, color: css(AppColors.muted) }}>{infoLine(r)}</span>
         </ButtonBase>
         <Warnings r={r} p={p} />
       </div>
