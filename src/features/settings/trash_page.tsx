@@ -232,12 +232,13 @@ function TrashRows({ items, row }: { items: Json[]; row: (entry: Json) => ReactN
     initialRect: { width: 360, height: 800 },
   });
   return (
-    <Box ref={box} role="list" data-key="trash-list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
+    // Its height changes with every row measured: inline, it adds no style rule each time.
+    <div ref={box} role="list" data-key="trash-list" style={{ position: "relative", height: virtual.getTotalSize() }}>
       {placed && virtual.getVirtualItems().map((v) => (
         <div key={v.key} role="listitem" data-index={v.index} ref={virtual.measureElement} style={{ ...PLACED, transform: `translateY(${v.start - frame.margin}px)` }}>
           {row(items[v.index])}
         </div>
       ))}
-    </Box>
+    </div>
   );
 }

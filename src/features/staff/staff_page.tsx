@@ -185,7 +185,7 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
     initialRect: { width, height },
   });
   return (
-    <Box ref={boxRef} data-key="staff-scroll" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
+    <div ref={boxRef} data-key="staff-scroll" {...pull.handlers} style={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
       {(pull.refreshing || pull.pull > 0) && (
         <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
           <CircularProgress size={24} aria-label={tr("بنحمّل")} />
@@ -195,7 +195,8 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
       {rows.length === 0 ? (
         <EmptyView icon={BadgeOutlined} title={tr("مفيش حد بالبحث ده")} />
       ) : (
-        <Box data-key="staff-groups" sx={{ height: v.getTotalSize(), position: "relative" }}>
+        // Its height changes with every line measured: inline, it adds no style rule each time.
+        <div data-key="staff-groups" style={{ height: v.getTotalSize(), position: "relative" }}>
           {placed && v.getVirtualItems().map((vi) => {
             const line = lines[vi.index];
             return (
@@ -216,10 +217,10 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
               </div>
             );
           })}
-        </Box>
+        </div>
       )}
       {foot}
-    </Box>
+    </div>
   );
 }
 

@@ -164,20 +164,22 @@ export const StaffCard = memo(function StaffCard({ r, p }: { r: Json; p: RowProp
 });
 
 export function Counter({ label, count, color, onTap, dataKey }: { label: string; count: number; color: number; onTap?: () => void; dataKey: string }) {
+  // Plain texts and box: the counters come with the list's first screen.
+  const { text } = useRowLook();
   const body: ReactNode = (
     <>
-      <Typography sx={{ fontSize: 22, fontWeight: 800, color: css(AppColors.onWash(color)) }}>{ar(count)}</Typography>
-      <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{label}</Typography>
+      <p style={{ ...text, fontSize: 22, fontWeight: 800, color: css(AppColors.onWash(color)) }}>{ar(count)}</p>
+      <p style={{ ...text, fontSize: 12.5, color: css(AppColors.muted) }}>{label}</p>
     </>
   );
-  const sx = { minWidth: 104, flex: "1 1 104px", p: "8px 12px", borderRadius: "12px", backgroundColor: css(withOpacity(color, 0.08)), display: "flex", flexDirection: "column", alignItems: "flex-start" } as const;
+  const look = { minWidth: 104, flex: "1 1 104px", padding: "8px 12px", borderRadius: "12px", backgroundColor: css(withOpacity(color, 0.08)), display: "flex", flexDirection: "column", alignItems: "flex-start" } as const;
   return onTap ? (
-    <ButtonBase data-key={dataKey} onClick={onTap} sx={sx}>
+    <ButtonBase data-key={dataKey} onClick={onTap} sx={look}>
       {body}
     </ButtonBase>
   ) : (
-    <Box data-key={dataKey} sx={sx}>
+    <div data-key={dataKey} style={look}>
       {body}
-    </Box>
+    </div>
   );
 }
