@@ -2,7 +2,8 @@
 // bringing it back. The owner sees the whole school's deletions and alone
 // erases one for good; everyone else sees only their own. Long lists draw
 // only the rows near the screen.
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { useTheme, type Theme } from "@mui/material/styles";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
@@ -23,6 +24,7 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { ar, arCount, fmtDate, timeAgo } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
+import { cardLook } from "@/core/ui/outlined_card_look";
 import { useScrollFrame } from "@/core/ui/scroll_frame";
 import { toast } from "@/core/ui/toast";
 import { useAction } from "@/core/ui/use_action";
@@ -139,18 +141,51 @@ interface EntryProps {
   onErase: (entry: Json) => Promise<boolean>;
 }
 
+interface EntryLook {
+  card: CSSProperties;
+  label: CSSProperties;
+  line: CSSProperties;
+}
+
+const entryLooks = new WeakMap<Theme, EntryLook>();
+
+/**
+ * An entry's outlined card and its two texts as plain inline styles, as the
+ * toolkit's card and text parts draw them, worked out once per theme: a
+ * screen of entries would otherwise work out the same styles for each.
+ */
+function useEntryLook(): EntryLook {
+  const theme = useTheme();
+  let look = entryLooks.get(theme);
+  if (look === undefined) {
+    const text: Record<string, unknown> = { margin: 0 };
+    for (const [k, v] of Object.entries(theme.typography.body1)) if (/^[a-zA-Z]+$/.test(k) && (typeof v === "string" || typeof v === "number")) text[k] = v;
+    look = {
+      card: { ...cardLook(theme), borderRadius: "14px", padding: 12, display: "flex", alignItems: "center", gap: 12 },
+      label: { ...text, fontWeight: 700, overflowWrap: "anywhere" },
+      line: { ...text, fontSize: 13 },
+    };
+    entryLooks.set(theme, look);
+  }
+  return look;
+}
+
+const AVATAR = { bgcolor: ERROR_RED, color: "#fff" } as const;
+const TEXTS = { flex: 1, minWidth: 0 } as const;
+
 /** One entry; drawn again only when its own entry, rights or busy state change. */
 const TrashEntry = memo(function TrashEntry({ entry, owner, busy, onRestore, onErase }: EntryProps) {
+  const look = useEntryLook();
   const id = int(entry, "id");
   return (
-    <Card variant="outlined" data-key={`trash-entry-${id}`} sx={{ borderRadius: "14px", p: 1.5, display: "flex", alignItems: "center", gap: 1.5 }}>
-      <Avatar sx={{ bgcolor: ERROR_RED, color: "#fff" }}>
+    <div data-key={`trash-entry-${id}`} style={look.card}>
+      <Avatar sx={AVATAR}>
         <DeleteOutlined />
       </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: "anywhere" }}>{str(entry, "label")}</Typography>
-        <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{entryLine(entry)}</Typography>
-      </Box>
+      <div style={TEXTS}>
+        <p style={look.label}>{str(entry, "label")}</p>
+        <p style={{ ...look.line, color: css(AppColors.muted) }}>{entryLine(entry)}</p>
+      </div>
       {owner && (
         <Tooltip title={tr("مسح نهائى")}>
           <span>
@@ -163,40 +198,47 @@ const TrashEntry = memo(function TrashEntry({ entry, owner, busy, onRestore, onE
       <Button variant="outlined" data-key="trash-restore" startIcon={<RestoreOutlined />} disabled={busy} onClick={() => void onRestore(entry)}>
         {tr("رجّعه")}
       </Button>
-    </Card>
+    </div>
   );
 });
 
-// A row's place changes as the list scrolls; as an inline style it needs no new style rule.
-const PLACED = { position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: 1.5 } as const;
+// A row's box and place are inline styles: a place changes as the list scrolls
+// and as a style rule would add one, and a styled box per row would work out
+// its styles on every draw.
+const PLACED = { position: "absolute", top: 0, insetInlineStart: 0, width: "100%", paddingBottom: 12 } as const;
 
 /** The entries, of which only those near the screen are drawn. */
 function TrashRows({ items, row }: { items: Json[]; row: (entry: Json) => ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const frame = useScrollFrame(box);
+  // The rows come once the list knows where it stands, in the same task
+  // before the first paint: drawn before, they would be those of a list at the
+  // scroller's top, more of them than the screen shows. The rows just under the
+  // screen follow the first paint, so a quick scroll still finds them drawn.
+  const placed = frame.scroller !== null;
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => {
+    if (!placed) return;
+    const id = requestAnimationFrame(() => setAhead(6));
+    return () => cancelAnimationFrame(id);
+  }, [placed]);
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => frame.scroller,
     estimateSize: () => 84,
     scrollMargin: frame.margin,
-    overscan: 6,
+    overscan: ahead,
     getItemKey: (i) => int(items[i], "id"),
     initialRect: { width: 360, height: 800 },
   });
   return (
-    <Box ref={box} role="list" data-key="trash-list" sx={{ position: "relative", height: virtual.getTotalSize() }}>
-      {virtual.getVirtualItems().map((v) => (
-        <Box
-          key={v.key}
-          role="listitem"
-          data-index={v.index}
-          ref={virtual.measureElement}
-          sx={PLACED}
-          style={{ transform: `translateY(${v.start - frame.margin}px)` }}
-        >
+    // Its height changes with every row measured: inline, it adds no style rule each time.
+    <div ref={box} role="list" data-key="trash-list" style={{ position: "relative", height: virtual.getTotalSize() }}>
+      {placed && virtual.getVirtualItems().map((v) => (
+        <div key={v.key} role="listitem" data-index={v.index} ref={virtual.measureElement} style={{ ...PLACED, transform: `translateY(${v.start - frame.margin}px)` }}>
           {row(items[v.index])}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }

@@ -5,7 +5,6 @@
 import { createElement, lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
 import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
@@ -55,6 +54,7 @@ import { inviteEveryone, messageStaffDialog, showWhoCan } from "./staff_actions"
 import { allClassNames, classLabelOf, countsOf, groupLabel, grouped, hasLeft, shownRecords, type Filters, GREEN, BLUE, RED } from "./staff_list";
 import { CARD_W, Counter, StaffCard, StaffRow, type RowProps } from "./staff_views";
 import { openStaffForm } from "./staff_form_open";
+import { useRowLook } from "./row_look";
 
 const PAGE = "staff";
 
@@ -83,19 +83,27 @@ function openRegistered(title: string, key: string, name: string, props: Record<
   );
 }
 
-/** The virtualiser's view of the scroll box: one that is not laid out yet counts as a screen high. */
-function observeBox<T extends Element>(instance: Virtualizer<T, Element>, cb: (rect: Rect) => void) {
-  return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width > 0 ? rect.width : 800, height: 800 }));
+/**
+ * The virtualiser's view of the scroll box: one that is not laid out yet
+ * counts as a screen high. Its height is the one the page gives it, known
+ * before the box is drawn at that height, so the first screen's lines are those
+ * of the box as it will be painted, not of its height before it was measured.
+ */
+function observeBox(fill: React.RefObject<number>) {
+  return <T extends Element>(instance: Virtualizer<T, Element>, cb: (rect: Rect) => void) =>
+    observeElementRect(instance, (rect) => cb(rect.height > 0 ? { width: rect.width, height: fill.current } : { width: rect.width > 0 ? rect.width : 800, height: 800 }));
 }
 
-/** The height left under the box's top edge in the window, at least 320. */
-function useFillHeight(): [React.RefObject<HTMLDivElement | null>, number] {
+/** The height left under the box's top edge in the window, at least 320; the ref has it as soon as it is measured. */
+function useFillHeight(): [React.RefObject<HTMLDivElement | null>, number, React.RefObject<number>] {
   const ref = useRef<HTMLDivElement | null>(null);
   const [h, setH] = useState(600);
+  const fill = useRef(600);
   const measure = useCallback(() => {
     const el = ref.current;
     if (!el) return;
     const next = Math.max(320, Math.floor(window.innerHeight - Math.max(0, el.getBoundingClientRect().top) - 8));
+    fill.current = next;
     setH((x) => (x === next ? x : next));
   }, []);
   // Once, and on each resize: measuring on every draw would force a layout on every scrolled frame.
@@ -104,7 +112,7 @@ function useFillHeight(): [React.RefObject<HTMLDivElement | null>, number] {
     window.addEventListener("resize", measure);
     return () => window.removeEventListener("resize", measure);
   }, [measure]);
-  return [ref, h];
+  return [ref, h, fill];
 }
 
 // Each line's box and place are inline styles: as style rules, every new offset would add a rule to the page's stylesheet.
@@ -113,7 +121,9 @@ const LINE_STYLE = { position: "absolute", top: 0, insetInlineStart: 0, width: "
 type Line = { t: "head"; label: string } | { t: "rows"; rows: Json[] } | { t: "cards"; rows: Json[] };
 
 function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; grid: boolean; p: RowProps; head: ReactNode; foot: ReactNode; onRefresh: () => Promise<void> }) {
-  const [boxRef, height] = useFillHeight();
+  const [boxRef, height, fill] = useFillHeight();
+  const look = useRowLook();
+  const observe = useMemo(() => observeBox(fill), [fill]);
   const pull = usePull(boxRef, onRefresh);
   const headRef = useRef<HTMLDivElement | null>(null);
   const [margin, setMargin] = useState(0);
@@ -139,6 +149,14 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
     ro.observe(box);
     return () => ro.disconnect();
   }, [boxRef]);
+  // The first paint draws only the lines on the screen; those just under it
+  // come in the next task, so a quick scroll still finds them drawn.
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => {
+    if (!placed) return;
+    const id = requestAnimationFrame(() => setAhead(3));
+    return () => cancelAnimationFrame(id);
+  }, [placed]);
   const cols = Math.max(1, Math.floor((width + 12) / (CARD_W + 12)));
   const lines = useMemo(() => {
     const out: Line[] = [];
@@ -154,9 +172,9 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
     count: lines.length,
     getScrollElement: () => boxRef.current,
     estimateSize: estimate,
-    overscan: 3,
+    overscan: ahead,
     scrollMargin: margin,
-    observeElementRect: observeBox,
+    observeElementRect: observe,
     // Under a page pushed on top the list is hidden and every row measures 0:
     // keeping the estimate stops it from drawing the whole staff at once.
     measureElement: (el) => {
@@ -167,7 +185,7 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
     initialRect: { width, height },
   });
   return (
-    <Box ref={boxRef} data-key="staff-scroll" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
+    <div ref={boxRef} data-key="staff-scroll" {...pull.handlers} style={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
       {(pull.refreshing || pull.pull > 0) && (
         <Box sx={{ display: "flex", justifyContent: "center", py: 1 }}>
           <CircularProgress size={24} aria-label={tr("بنحمّل")} />
@@ -177,7 +195,8 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
       {rows.length === 0 ? (
         <EmptyView icon={BadgeOutlined} title={tr("مفيش حد بالبحث ده")} />
       ) : (
-        <Box data-key="staff-groups" sx={{ height: v.getTotalSize(), position: "relative" }}>
+        // Its height changes with every line measured: inline, it adds no style rule each time.
+        <div data-key="staff-groups" style={{ height: v.getTotalSize(), position: "relative" }}>
           {placed && v.getVirtualItems().map((vi) => {
             const line = lines[vi.index];
             return (
@@ -191,17 +210,17 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
                     ))}
                   </Box>
                 ) : (
-                  <Card variant="outlined" sx={{ borderRadius: 0, borderTop: 0, "&:first-of-type": { borderTop: 1 } }}>
+                  <div style={look.line}>
                     <StaffRow r={line.rows[0]} p={p} />
-                  </Card>
+                  </div>
                 )}
               </div>
             );
           })}
-        </Box>
+        </div>
       )}
       {foot}
-    </Box>
+    </div>
   );
 }
 

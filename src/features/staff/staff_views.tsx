@@ -22,6 +22,7 @@ import { staffStatus } from "@/features/hr";
 import { BLUE, GREEN, RED, AMBER, _group, _sub, _warnings, classNames, isActive } from "./staff_list";
 import { TempGrantBadge } from "./temp_grant_badge";
 import { ink } from "./ink";
+import { useRowLook } from "./row_look";
 
 export const STATUS_COLORS: Record<string, number> = { present: GREEN, late: AMBER, absent: RED, leave: BLUE };
 
@@ -110,6 +111,7 @@ const ROW = { display: "flex", alignItems: "flex-start", gap: 12, padding: "10px
 
 // Memoised: scrolling a long list draws only the rows that come into view.
 export const StaffRow = memo(function StaffRow({ r, p }: { r: Json; p: RowProps }) {
+  const { text } = useRowLook();
   const id = int(r, "id");
   const owner = str(r, "role") === "owner";
   const cover = p.mayManage && p.mayCover && isActive(r) && classNames(r).length > 0 && !owner;
@@ -118,15 +120,9 @@ export const StaffRow = memo(function StaffRow({ r, p }: { r: Json; p: RowProps 
       <StaffAvatar r={r} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <ButtonBase data-key={`staff-open-${id}`} onClick={() => p.onOpen(r)} sx={{ display: "block", width: "100%", textAlign: "start", borderRadius: "6px" }}>
-          <Typography component="span" sx={{ display: "block", fontWeight: 600, textDecoration: isActive(r) ? undefined : "line-through" }}>
-            {nameOf(r)}
-          </Typography>
-          <Typography component="span" sx={{ display: "block", fontSize: 13 }}>
-            {_sub(r)}
-          </Typography>
-          <Typography component="span" sx={{ display: "block", fontSize: 12.5, color: css(AppColors.muted) }}>
-            {infoLine(r)}
-          </Typography>
+          <span style={{ ...text, display: "block", fontWeight: 600, textDecoration: isActive(r) ? undefined : "line-through" }}>{nameOf(r)}</span>
+          <span style={{ ...text, display: "block", fontSize: 13 }}>{_sub(r)}</span>
+          <span style={{ ...text, display: "block", fontSize: 12.5, color: css(AppColors.muted) }}>{infoLine(r)}</span>
         </ButtonBase>
         <Warnings r={r} p={p} />
       </div>
@@ -168,20 +164,22 @@ export const StaffCard = memo(function StaffCard({ r, p }: { r: Json; p: RowProp
 });
 
 export function Counter({ label, count, color, onTap, dataKey }: { label: string; count: number; color: number; onTap?: () => void; dataKey: string }) {
+  // Plain texts and box: the counters come with the list's first screen.
+  const { text } = useRowLook();
   const body: ReactNode = (
     <>
-      <Typography sx={{ fontSize: 22, fontWeight: 800, color: css(AppColors.onWash(color)) }}>{ar(count)}</Typography>
-      <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{label}</Typography>
+      <p style={{ ...text, fontSize: 22, fontWeight: 800, color: css(AppColors.onWash(color)) }}>{ar(count)}</p>
+      <p style={{ ...text, fontSize: 12.5, color: css(AppColors.muted) }}>{label}</p>
     </>
   );
-  const sx = { minWidth: 104, flex: "1 1 104px", p: "8px 12px", borderRadius: "12px", backgroundColor: css(withOpacity(color, 0.08)), display: "flex", flexDirection: "column", alignItems: "flex-start" } as const;
+  const look = { minWidth: 104, flex: "1 1 104px", padding: "8px 12px", borderRadius: "12px", backgroundColor: css(withOpacity(color, 0.08)), display: "flex", flexDirection: "column", alignItems: "flex-start" } as const;
   return onTap ? (
-    <ButtonBase data-key={dataKey} onClick={onTap} sx={sx}>
+    <ButtonBase data-key={dataKey} onClick={onTap} sx={look}>
       {body}
     </ButtonBase>
   ) : (
-    <Box data-key={dataKey} sx={sx}>
+    <div data-key={dataKey} style={look}>
       {body}
-    </Box>
+    </div>
   );
 }
