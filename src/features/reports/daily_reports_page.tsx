@@ -50,9 +50,33 @@ function dayDate(day: string): Date {
   return wallDate(y, m, d);
 }
 
-type FirstAsk = readonly [Promise<Json[]>, Promise<Json>];
+/** The day of the classes the page opens on, asked for as soon as the classes are known. */
+interface DaysAhead {
+  room: number | null;
+  day: string;
+  days: Promise<ClassDay[]>;
+}
 
-const ask = (session: Session): FirstAsk => [myClassrooms(session), loadReportConfig(session)];
+type FirstAsk = readonly [Promise<Json[]>, Promise<Json>, Promise<DaysAhead | null>];
+
+// A jump to a class is taken by the page once it is on screen: the day is then asked for there.
+const daysAhead = (session: Session, rooms: Promise<Json[]>, day: string): Promise<DaysAhead | null> =>
+  rooms
+    .then(async (list) => {
+      if (reportsRoomJump.value !== null) return null;
+      const room = await rememberedRoom(PAGE, list);
+      const shown = shownRooms(list, room);
+      if (shown.length === 0) return null;
+      const days = askDays(session.api, shown, day);
+      days.catch(() => undefined);
+      return { room, day, days };
+    })
+    .catch(() => null);
+
+const ask = (session: Session): FirstAsk => {
+  const rooms = myClassrooms(session);
+  return [rooms, loadReportConfig(session), daysAhead(session, rooms, isoDay(nurseryNow()))];
+};
 
 // What the page's first draw asked for. A first draw that the toolkit throws away and starts over
 // (interrupted, or waiting on a part) finds it already asked; the page, once on screen, takes it up.
@@ -146,7 +170,8 @@ export default function DailyReportsPage() {
       // The day of the classes is asked for while the settings are still on their way.
       const shown = shownRooms(rooms, room);
       const day = st.current.day;
-      const days = shown.length === 0 ? undefined : askDays(api, shown, day);
+      const early = await opening[2];
+      const days = shown.length === 0 ? undefined : early !== null && early.room === room && early.day === day ? early.days : askDays(api, shown, day);
       days?.catch(() => undefined);
       const config = await guard(() => opening[1]);
       if (!guard.alive()) return;

@@ -296,11 +296,16 @@ export default function StudentsPage() {
         return;
       }
       try {
-        q.current = { ...q.current, room: rememberedTab(prefs.getString(ROOM_PREF)) };
+        const room = rememberedTab(prefs.getString(ROOM_PREF));
+        // The page is drawn once more only for another class than the one drawn: a redraw of the same
+        // state costs the cold first visit a whole pass over the page before its answer is in.
+        if (room !== q.current.room) {
+          q.current = { ...q.current, room };
+          redraw();
+        }
       } catch {
         /* the register opens on all classes */
       }
-      redraw();
       await load();
       if (alive() && !roomOffered(q.current.room, roomsRef.current)) {
         change({ room: null });
