@@ -17,6 +17,7 @@ import UndoRounded from "@mui/icons-material/UndoRounded";
 import { tr } from "@/core/words/i18n";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
+import type * as Calendar from "@/core/ui/calendar";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
 import { intOrNull, type Json } from "@/core/service/json";
@@ -27,7 +28,6 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { AppLoader } from "@/core/ui/app_loader";
 import { ar, fmtDate, isoDay } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
-import { pickDate } from "@/core/ui/calendar";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
 import { myClassrooms, takeRoomJump } from "@/features/attendance";
@@ -39,9 +39,14 @@ import { _nextAfter, countsOf, groupsOf, kidId, RED, returnNotes } from "./class
 import { ClassDayTiles } from "./class_day_tiles";
 import { sendReports, sendWeek, writeChosen, writeWholeClass, type DayActions } from "./report_send";
 import { reportsRoomJump } from "./reports_tasks";
-import { openWholeClass } from "./whole_class_page";
 
 const PAGE = "daily_reports";
+
+// The whole-class entry and the calendar of another day come with their first use, so the class day's
+// first visit doesn't wait for their code (an entry page, its fields and pictures; a month view).
+const openWholeClass = async (config: Json, count: number, title: string | null): Promise<Json | null> =>
+  (await import("./whole_class_page")).openWholeClass(config, count, title);
+const pickDate: typeof Calendar.pickDate = async (initial, opts) => (await import("@/core/ui/calendar")).pickDate(initial, opts);
 
 const askDays = (api: Api, rooms: readonly Json[], day: string): Promise<ClassDay[]> => Promise.all(rooms.map((r) => loadReportDay(api, intOrNull(r, "id") ?? 0, day)));
 
