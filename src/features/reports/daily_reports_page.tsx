@@ -17,6 +17,7 @@ import UndoRounded from "@mui/icons-material/UndoRounded";
 import { tr } from "@/core/words/i18n";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
+import type * as Calendar from "@/core/ui/calendar";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
 import { intOrNull, type Json } from "@/core/service/json";
@@ -27,7 +28,6 @@ import { EmptyView } from "@/core/ui/empty_view";
 import { AppLoader } from "@/core/ui/app_loader";
 import { ar, fmtDate, isoDay } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
-import { pickDate } from "@/core/ui/calendar";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
 import { myClassrooms, takeRoomJump } from "@/features/attendance";
@@ -39,9 +39,14 @@ import { _nextAfter, countsOf, groupsOf, kidId, RED, returnNotes } from "./class
 import { ClassDayTiles } from "./class_day_tiles";
 import { sendReports, sendWeek, writeChosen, writeWholeClass, type DayActions } from "./report_send";
 import { reportsRoomJump } from "./reports_tasks";
-import { openWholeClass } from "./whole_class_page";
 
 const PAGE = "daily_reports";
+
+// The whole-class entry and the calendar of another day come with their first use, so the class day's
+// first visit doesn't wait for their code (an entry page, its fields and pictures; a month view).
+const openWholeClass = async (config: Json, count: number, title: string | null): Promise<Json | null> =>
+  (await import("./whole_class_page")).openWholeClass(config, count, title);
+const pickDate: typeof Calendar.pickDate = async (initial, opts) => (await import("@/core/ui/calendar")).pickDate(initial, opts);
 
 const askDays = (api: Api, rooms: readonly Json[], day: string): Promise<ClassDay[]> => Promise.all(rooms.map((r) => loadReportDay(api, intOrNull(r, "id") ?? 0, day)));
 
@@ -50,9 +55,33 @@ function dayDate(day: string): Date {
   return wallDate(y, m, d);
 }
 
-type FirstAsk = readonly [Promise<Json[]>, Promise<Json>];
+/** The day of the classes the page opens on, asked for as soon as the classes are known. */
+interface DaysAhead {
+  room: number | null;
+  day: string;
+  days: Promise<ClassDay[]>;
+}
 
-const ask = (session: Session): FirstAsk => [myClassrooms(session), loadReportConfig(session)];
+type FirstAsk = readonly [Promise<Json[]>, Promise<Json>, Promise<DaysAhead | null>];
+
+// A jump to a class is taken by the page once it is on screen: the day is then asked for there.
+const daysAhead = (session: Session, rooms: Promise<Json[]>, day: string): Promise<DaysAhead | null> =>
+  rooms
+    .then(async (list) => {
+      if (reportsRoomJump.value !== null) return null;
+      const room = await rememberedRoom(PAGE, list);
+      const shown = shownRooms(list, room);
+      if (shown.length === 0) return null;
+      const days = askDays(session.api, shown, day);
+      days.catch(() => undefined);
+      return { room, day, days };
+    })
+    .catch(() => null);
+
+const ask = (session: Session): FirstAsk => {
+  const rooms = myClassrooms(session);
+  return [rooms, loadReportConfig(session), daysAhead(session, rooms, isoDay(nurseryNow()))];
+};
 
 // What the page's first draw asked for. A first draw that the toolkit throws away and starts over
 // (interrupted, or waiting on a part) finds it already asked; the page, once on screen, takes it up.
@@ -146,7 +175,8 @@ export default function DailyReportsPage() {
       // The day of the classes is asked for while the settings are still on their way.
       const shown = shownRooms(rooms, room);
       const day = st.current.day;
-      const days = shown.length === 0 ? undefined : askDays(api, shown, day);
+      const early = await opening[2];
+      const days = shown.length === 0 ? undefined : early !== null && early.room === room && early.day === day ? early.days : askDays(api, shown, day);
       days?.catch(() => undefined);
       const config = await guard(() => opening[1]);
       if (!guard.alive()) return;

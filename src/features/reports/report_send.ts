@@ -12,7 +12,13 @@ import { nurseryNow } from "@/core/school/nursery";
 import { byRoom, isAbsent, kidId, reportOf } from "./class_day_model";
 import { sendClassReports, sendClassWeek, writeBulk } from "./report_send_api";
 import { addSent, appliedMessage, sendAt, sentMessage, summariesCount, type SendTotals } from "./report_send_rules";
-import { askChildren, askSend } from "./report_send_dialogs";
+import type * as Dialogs from "./report_send_dialogs";
+
+// The send's and the choice's dialogs come with the first of them opened, so the class day's first visit
+// doesn't wait for their code (a time picker, toggles, check boxes).
+const dialogs = () => import("./report_send_dialogs");
+const askSend: typeof Dialogs.askSend = async (...args) => (await dialogs()).askSend(...args);
+const askChildren: typeof Dialogs.askChildren = async (...args) => (await dialogs()).askChildren(...args);
 
 export interface DayActions {
   api: Api;

@@ -265,7 +265,5 @@ export async function importSheet(ctx: RegisterCtx): Promise<void> {
   if (done && ctx.alive()) ctx.reload();
 }
 
-/** Whether the user may translate the missing English names. */
-export function mayTranslateNames(session: Session): boolean {
-  return session.role === "owner" || (session.role === "admin" && session.hasItem("students.edit"));
-}
+// Read by the register's menu as it is drawn, so it lives with the register's query.
+export { mayTranslateNames } from "./students_query";

@@ -53,38 +53,42 @@ import { prefs } from "@/platform/prefs";
 import { openChatAbout } from "@/features/messages";
 import { recordPayment } from "@/features/finance";
 import { loadClassrooms } from "./classrooms";
-import { openStudentForm } from "./student_form_open";
 import { loadChildren, type ChildrenAnswer } from "./students_api";
 import { studentsJump } from "./students_jump";
 import {
   allCount,
   childrenQuery,
+  mayTranslateNames,
   rememberedTab,
   roomOffered,
   tabToStore,
   visibleRooms,
   type RegisterState,
 } from "./students_query";
-import {
-  exportSheet,
-  importSheet,
-  inviteParents,
-  leaveSelected,
-  mayTranslateNames,
-  namesEn,
-  notifySelected,
-  placeAll,
-  printCards,
-  sendLogins,
-  transfer,
-  type RegisterCtx,
-} from "./students_actions";
+import type * as Actions from "./students_actions";
+import type { RegisterCtx } from "./students_actions";
+import type * as FormOpen from "./student_form_open";
 import { AMBER, childName } from "./student_marks";
 import { ChildCards, ChildList } from "./students_views";
 
 // The table's code (its grid, sorting and totals) comes with the first table
 // drawn, so the register's first visit in a list or cards doesn't wait for it.
 const StudentsTable = lazy(() => import("./students_table").then((m) => ({ default: m.StudentsTable })));
+
+// The register's actions (the sheet in and out, the cards, the logins, a move, a message) and the
+// enrolment form come with the first one used, so the register's first visit doesn't wait for their code.
+const actions = () => import("./students_actions");
+const exportSheet: typeof Actions.exportSheet = async (ctx) => (await actions()).exportSheet(ctx);
+const importSheet: typeof Actions.importSheet = async (ctx) => (await actions()).importSheet(ctx);
+const inviteParents: typeof Actions.inviteParents = async (ctx) => (await actions()).inviteParents(ctx);
+const leaveSelected: typeof Actions.leaveSelected = async (ctx) => (await actions()).leaveSelected(ctx);
+const namesEn: typeof Actions.namesEn = async (ctx) => (await actions()).namesEn(ctx);
+const notifySelected: typeof Actions.notifySelected = async (ctx) => (await actions()).notifySelected(ctx);
+const placeAll: typeof Actions.placeAll = async (ctx) => (await actions()).placeAll(ctx);
+const printCards: typeof Actions.printCards = async (ctx, kind) => (await actions()).printCards(ctx, kind);
+const sendLogins: typeof Actions.sendLogins = async (ctx) => (await actions()).sendLogins(ctx);
+const transfer: typeof Actions.transfer = async (ctx) => (await actions()).transfer(ctx);
+const openStudentForm: typeof FormOpen.openStudentForm = async (session, opts) => (await import("./student_form_open")).openStudentForm(session, opts);
 
 const PAGE = "students";
 const ROOM_PREF = "room_pick_students";
@@ -296,11 +300,16 @@ export default function StudentsPage() {
         return;
       }
       try {
-        q.current = { ...q.current, room: rememberedTab(prefs.getString(ROOM_PREF)) };
+        const room = rememberedTab(prefs.getString(ROOM_PREF));
+        // The page is drawn once more only for another class than the one drawn: a redraw of the same
+        // state costs the cold first visit a whole pass over the page before its answer is in.
+        if (room !== q.current.room) {
+          q.current = { ...q.current, room };
+          redraw();
+        }
       } catch {
         /* the register opens on all classes */
       }
-      redraw();
       await load();
       if (alive() && !roomOffered(q.current.room, roomsRef.current)) {
         change({ room: null });

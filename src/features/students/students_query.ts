@@ -3,6 +3,7 @@
 // filter or a sort sends can be checked without drawing anything.
 import { bool, int, intOrNull, list, type Json } from "@/core/service/json";
 import { parseDate } from "@/core/ui/format";
+import type { Session } from "@/core/session/session";
 
 /** The page's own state that shapes the children request. */
 export interface RegisterState {
@@ -132,3 +133,8 @@ export function roomOffered(room: number | null, rooms: readonly Json[]): boolea
 
 /** The child's id, as every action names it. */
 export const idOf = (row: Json): number => int(row, "id");
+
+/** Whether the user may translate the missing English names. */
+export function mayTranslateNames(session: Pick<Session, "role" | "hasItem">): boolean {
+  return session.role === "owner" || (session.role === "admin" && session.hasItem("students.edit"));
+}

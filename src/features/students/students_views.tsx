@@ -363,16 +363,18 @@ export function ChildList(props: ListProps) {
   return (
     <Box ref={boxRef} data-key="students-list" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
       <PullMark p={pull} />
-      <Box sx={{ height: v.getTotalSize(), position: "relative" }}>
+      {/* The sizes and places that change with every row go inline: as styles of their own each would
+          add a rule of its own to the page's sheet, and a cold first draw pays for every rule. */}
+      <Box sx={{ position: "relative" }} style={{ height: v.getTotalSize() }}>
         {v.getVirtualItems().map((vi) => {
           const it = items[vi.index];
           return (
             <Box
               key={vi.key}
-             
               data-index={vi.index}
               ref={v.measureElement}
-              sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${vi.start}px)`, pb: "8px" }}
+              sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: "8px" }}
+              style={{ transform: `translateY(${vi.start}px)` }}
             >
               {it.kind === "needs" ? (
                 <NeedsBox rows={needs} count={needCount} props={props} narrow={narrow} />
@@ -481,7 +483,7 @@ export function ChildCards(props: ChildViewProps) {
   return (
     <Box ref={boxRef} data-key="students-cards" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
       <PullMark p={pull} />
-      <Box sx={{ height: v.getTotalSize(), position: "relative" }}>
+      <Box sx={{ position: "relative" }} style={{ height: v.getTotalSize() }}>
         {v.getVirtualItems().map((vi) => (
           <Box
             key={vi.key}
@@ -490,11 +492,11 @@ export function ChildCards(props: ChildViewProps) {
               top: 0,
               insetInlineStart: 0,
               width: "100%",
-              transform: `translateY(${vi.start}px)`,
               display: "grid",
               gridTemplateColumns: `repeat(${cols}, minmax(0, ${CARD_W}px))`,
               gap: `${GAP}px`,
             }}
+            style={{ transform: `translateY(${vi.start}px)` }}
           >
             {props.rows.slice(vi.index * cols, vi.index * cols + cols).map((r) => (
               <Box key={idOf(r)}>
