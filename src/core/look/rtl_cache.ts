@@ -138,7 +138,8 @@ let keptSize = 0;
  * patterns are compiled on first use. A start that read its rewrites from the
  * device makes none, so the first page opened after it would pay that in its
  * tap. Made here instead, once the start's own work is over and the phone is
- * idle; what it writes is not kept.
+ * idle, or while the first tapped page's code comes if that is sooner; what it
+ * writes is not kept.
  */
 export function warmRewrites(): void {
   if (!rewroteOnce) rewriteAlone("margin-left:0;");

@@ -1,21 +1,12 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
-import { warmRewrites } from "@/core/look/rtl_cache";
 import { APPROVALS_POSTS, setStartRequest } from "@/core/nav/start_requests";
 import type { Session } from "@/core/session/session";
 import type { Json } from "@/core/service/json";
 import { setReportWriter } from "@/core/school/class_tasks";
 
 export const ChildReportsPage = lazy(() => import("./child_reports_page"));
-// The mirroring of an Arabic screen's styles compiles its patterns on its first use, which a start that
-// read its styles from the device never made: made as the class day's code comes, while the frame still
-// holds its loader for a moment, rather than inside the page's first draw.
-export const DailyReportsPage = lazy(() =>
-  import("./daily_reports_page").then((m) => {
-    if (document.documentElement.dir === "rtl") warmRewrites();
-    return m;
-  }),
-);
+export const DailyReportsPage = lazy(() => import("./daily_reports_page"));
 export const ApprovalsPage = lazy(() => import("./approvals_page"));
 
 // The report card and its byline, for the pages of other features; the card

@@ -36,8 +36,9 @@ const PUSHED = [
 function pageSources(): Map<string, string> {
   const out = new Map<string, string>();
   const read = (dir: string, file: string) => {
-    // A first page's view loads like any other, through the page kit's lazyPage, or tapPage for one that draws its own loader.
-    for (const m of file.matchAll(/(?:export )?const (\w+) = (?:lazy|lazyPage|tapPage)\(\s*\(\) => import\("\.\/([\w/]+)"\)/g)) {
+    // A first page's view loads like any other, through the page kit's lazyPage, or tapPage for one that draws its own loader;
+    // a loader may start fetching other code before it returns its page's.
+    for (const m of file.matchAll(/(?:export )?const (\w+) = (?:lazy|lazyPage|tapPage)\(\s*\(\) => (?:\{[^}]*?return )?import\("\.\/([\w/]+)"\)/g)) {
       out.set(m[1], readFileSync(join(dir, `${m[2]}.tsx`), "utf8"));
     }
   };

@@ -1,19 +1,10 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
-import { warmRewrites } from "@/core/look/rtl_cache";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { StudentFormOptions } from "./student_form_open";
 
-// The mirroring of an Arabic screen's styles compiles its patterns on its first use, which a start that
-// read its styles from the device never made: made as the register's code comes, while the frame still
-// holds its loader for a moment, rather than inside the register's first draw.
-export const StudentsPage = lazy(() =>
-  import("./students_page").then((m) => {
-    if (document.documentElement.dir === "rtl") warmRewrites();
-    return m;
-  }),
-);
+export const StudentsPage = lazy(() => import("./students_page"));
 export const StudentFormPage = lazy(() => import("./student_form_page"));
 
 export type { StudentFormOptions } from "./student_form_open";
