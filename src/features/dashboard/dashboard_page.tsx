@@ -44,8 +44,8 @@ const FIRST_ANSWER = "dashboard";
 
 /**
  * A new school's first steps: nothing at all until its own answer says there
- * are steps left, so its code (a progress bar and its marks) comes after the
- * first screen rather than with the page's.
+ * are steps left, so its code (a progress bar and its marks) is asked for
+ * only once the first screen is painted, rather than with the page's.
  */
 const OnboardingCard = lazy(() => import("@/core/notices/onboarding_card").then((m) => ({ default: m.OnboardingCard })));
 
@@ -265,7 +265,9 @@ function Home() {
           </Slot>
           {session.role === "owner" && (
             <Slot order={2}>
-              <OnboardingCard onOpen={(key) => shellPages()?.go(key)} />
+              <Later>
+                <OnboardingCard onOpen={(key) => shellPages()?.go(key)} />
+              </Later>
             </Slot>
           )}
           {covers && <Slot order={3}>{covers}</Slot>}
