@@ -1,34 +1,6 @@
 // The school's figures as a grid of cards, each a door to the page behind
 // it; money figures open the finance page already filtered and the ratio
 // card its sheet (loaded on first use).
-import ChevronRight from "@mui/icons-material/ChevronRight";
-import HowToRegOutlined from "@mui/icons-material/HowToRegOutlined";
-import PersonOffOutlined from "@mui/icons-material/PersonOffOutlined";
-import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
-import ChatBubbleOutline from "@mui/icons-material/ChatBubbleOutlineOutlined";
-import Groups2Outlined from "@mui/icons-material/Groups2Outlined";
-import FamilyRestroom from "@mui/icons-material/FamilyRestroom";
-import PaymentsOutlined from "@mui/icons-material/PaymentsOutlined";
-import ReceiptLongOutlined from "@mui/icons-material/ReceiptLongOutlined";
-import AccountBalanceWalletOutlined from "@mui/icons-material/AccountBalanceWalletOutlined";
-import MedicationOutlined from "@mui/icons-material/MedicationOutlined";
-import MedicalServicesOutlined from "@mui/icons-material/MedicalServicesOutlined";
-import DirectionsBusOutlined from "@mui/icons-material/DirectionsBusOutlined";
-import AssignmentTurnedInOutlined from "@mui/icons-material/AssignmentTurnedInOutlined";
-import FrontHandOutlined from "@mui/icons-material/FrontHandOutlined";
-import MoveToInboxOutlined from "@mui/icons-material/MoveToInboxOutlined";
-import ForumOutlined from "@mui/icons-material/ForumOutlined";
-import EventBusyOutlined from "@mui/icons-material/EventBusyOutlined";
-import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
-import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
-import Inventory2Outlined from "@mui/icons-material/Inventory2Outlined";
-import StorefrontOutlined from "@mui/icons-material/StorefrontOutlined";
-import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
-import EventOutlined from "@mui/icons-material/EventOutlined";
-import EventSeatOutlined from "@mui/icons-material/EventSeatOutlined";
-import StarOutline from "@mui/icons-material/StarOutlineOutlined";
-import DynamicFeedOutlined from "@mui/icons-material/DynamicFeedOutlined";
-import InsightsOutlined from "@mui/icons-material/InsightsOutlined";
 import { intOrNull, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
@@ -39,41 +11,42 @@ import { nurseryNow } from "@/core/school/nursery";
 import { PercentRing } from "@/core/ui/small_marks";
 import { FitText } from "@/core/ui/fit_text";
 import { useAlive } from "@/core/ui/guard";
-import type { IconType } from "@/core/ui/nav_icons";
+import { PlainIcon, type IconShape } from "@/core/ui/plain_icon";
 import { ar } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { money, openFinance } from "@/features/finance";
 import { inventoryLowOnly } from "@/features/inventory";
 import { BLOCK_INSET, Block, WidthGrid } from "./dashboard_parts";
 import { capFirst, cardColumnsFor, statCardJump, toneColor } from "./dashboard_rules";
+import * as Shapes from "./dashboard_icons";
 
-const ICONS: Record<string, IconType> = {
-  how_to_reg: HowToRegOutlined,
-  person_off: PersonOffOutlined,
-  child_care: ChildCareOutlined,
-  chat: ChatBubbleOutline,
-  groups: Groups2Outlined,
-  family: FamilyRestroom,
-  payments: PaymentsOutlined,
-  receipt: ReceiptLongOutlined,
-  wallet: AccountBalanceWalletOutlined,
-  medication: MedicationOutlined,
-  medical: MedicalServicesOutlined,
-  bus: DirectionsBusOutlined,
-  assignment: AssignmentTurnedInOutlined,
-  gate: FrontHandOutlined,
-  inbox: MoveToInboxOutlined,
-  forum: ForumOutlined,
-  event_busy: EventBusyOutlined,
-  badge: BadgeOutlined,
-  class: MeetingRoomOutlined,
-  inventory: Inventory2Outlined,
-  storefront: StorefrontOutlined,
-  book: MenuBookOutlined,
-  event: EventOutlined,
-  meeting: EventSeatOutlined,
-  star: StarOutline,
-  feed: DynamicFeedOutlined,
+const ICONS: Record<string, readonly IconShape[]> = {
+  how_to_reg: Shapes.HOW_TO_REG,
+  person_off: Shapes.PERSON_OFF,
+  child_care: Shapes.CHILD_CARE,
+  chat: Shapes.CHAT_BUBBLE_OUTLINE,
+  groups: Shapes.GROUPS2,
+  family: Shapes.FAMILY_RESTROOM,
+  payments: Shapes.PAYMENTS,
+  receipt: Shapes.RECEIPT_LONG,
+  wallet: Shapes.ACCOUNT_BALANCE_WALLET,
+  medication: Shapes.MEDICATION,
+  medical: Shapes.MEDICAL_SERVICES,
+  bus: Shapes.DIRECTIONS_BUS,
+  assignment: Shapes.ASSIGNMENT_TURNED_IN,
+  gate: Shapes.FRONT_HAND,
+  inbox: Shapes.MOVE_TO_INBOX,
+  forum: Shapes.FORUM,
+  event_busy: Shapes.EVENT_BUSY,
+  badge: Shapes.BADGE,
+  class: Shapes.MEETING_ROOM,
+  inventory: Shapes.INVENTORY2,
+  storefront: Shapes.STOREFRONT,
+  book: Shapes.MENU_BOOK,
+  event: Shapes.EVENT,
+  meeting: Shapes.EVENT_SEAT,
+  star: Shapes.STAR_OUTLINE,
+  feed: Shapes.DYNAMIC_FEED,
 };
 
 function num(m: Json, key: string): number | null {
@@ -116,7 +89,7 @@ function share(card: Json): number | null {
 function StatCard({ card, onTap }: { card: Json; onTap: () => void }) {
   const glass = useNotifier(appLook) === "glass";
   const color = toneColor(card.tone, AppColors.primary, { figures: true });
-  const Icon = ICONS[str(card, "icon")] ?? InsightsOutlined;
+  const shapes = ICONS[str(card, "icon")] ?? Shapes.INSIGHTS;
   const { figure, caption, note } = cardTexts(card);
   const part = share(card);
   const noteLine = (
@@ -140,11 +113,11 @@ function StatCard({ card, onTap }: { card: Json; onTap: () => void }) {
       <span className="dash-stat-head">
         {glass ? (
           <span className="dash-mark" style={{ width: 44, height: 44, borderRadius: 13, backgroundColor: css(withOpacity(AppColors.surface, 0.85)), boxShadow: `0 2px 6px ${css(withOpacity(color, 0.15))}` }}>
-            <Icon aria-hidden="true" className="dash-task-icon" style={{ fontSize: 24, color: onWash }} />
+            <PlainIcon shapes={shapes} className="dash-task-icon" style={{ fontSize: 24, color: onWash }} />
           </span>
         ) : (
           <span className="dash-mark" style={{ width: 40, height: 40, borderRadius: 12, backgroundColor: css(withOpacity(AppColors.onWash(color), 0.12)) }}>
-            <Icon className="dash-task-icon" style={{ fontSize: 40 * 0.52, color: onWash }} />
+            <PlainIcon shapes={shapes} className="dash-task-icon" style={{ fontSize: 40 * 0.52, color: onWash }} />
           </span>
         )}
         <p className="dash-t dash-tnum dash-stat-caption" style={{ color: css(glass && !isDark() ? 0xff475569 : AppColors.muted), fontWeight: glass ? 600 : undefined }}>
@@ -158,7 +131,7 @@ function StatCard({ card, onTap }: { card: Json; onTap: () => void }) {
               <FitText>{figure}</FitText>
             </span>
             <span aria-hidden="true" className="dash-mark" style={{ width: 28, height: 28, borderRadius: "50%", backgroundColor: css(withOpacity(AppColors.surface, 0.9)) }}>
-              <ChevronRight data-mirror="rtl" className="dash-task-icon dash-mirror" style={{ fontSize: 18, color: css(color) }} />
+              <PlainIcon shapes={Shapes.CHEVRON_RIGHT} mirrored className="dash-task-icon dash-mirror" style={{ fontSize: 18, color: css(color) }} />
             </span>
           </span>
           {noteLine}

@@ -4,12 +4,6 @@
 import type { ReactNode } from "react";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import CelebrationOutlined from "@mui/icons-material/CelebrationOutlined";
-import EventSeatOutlined from "@mui/icons-material/EventSeatOutlined";
-import MedicationOutlined from "@mui/icons-material/MedicationOutlined";
-import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
-import CircleOutlined from "@mui/icons-material/CircleOutlined";
-import EventOutlined from "@mui/icons-material/EventOutlined";
 import { intOrNull, isMap, maps, str, texts, type Json } from "@/core/service/json";
 import { useNotifier } from "@/core/session/notifier";
 import { colorSafe } from "@/core/look/a11y";
@@ -17,7 +11,7 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { shellPages } from "@/core/nav/shell_pages";
 import { PersonAvatar } from "@/core/ui/person_avatar";
 import { ar, arCount, fmtDateTime, listSep, localLine } from "@/core/ui/format";
-import type { IconType } from "@/core/ui/nav_icons";
+import { PlainIcon, type IconShape } from "@/core/ui/plain_icon";
 import { tr } from "@/core/words/i18n";
 import { personName, placeName } from "@/core/words/names";
 import { attendanceRoomJump } from "@/features/attendance";
@@ -25,15 +19,16 @@ import { reportsRoomJump } from "@/features/reports";
 import { openChildFile } from "@/features/child_file";
 import { AMBER, BLOCK_INSET, BLUE, Block, GoMark, GREEN, Pill, RED, WidthGrid } from "./dashboard_parts";
 import { roomColumns, roomCounts, twelve } from "./dashboard_rules";
+import * as Shapes from "./dashboard_icons";
 
 const GREY = 0xffcbd5d1;
 const go = (key: string) => shellPages()?.go(key);
 
-const DAY_ICONS: Record<string, IconType> = {
-  event: CelebrationOutlined,
-  meeting: EventSeatOutlined,
-  medicine: MedicationOutlined,
-  reports: ChildCareOutlined,
+const DAY_ICONS: Record<string, readonly IconShape[]> = {
+  event: Shapes.CELEBRATION,
+  meeting: Shapes.EVENT_SEAT,
+  medicine: Shapes.MEDICATION,
+  reports: Shapes.CHILD_CARE,
 };
 
 /** The dot's colour: done wins over late, late over now. */
@@ -57,7 +52,7 @@ function DayRow({ item, last, onTap }: { item: Json; last: boolean; onTap?: () =
   const kind = str(item, "kind");
   const done = item.done === true;
   const now = item.now === true;
-  const Icon = DAY_ICONS[kind] ?? CircleOutlined;
+  const shapes = DAY_ICONS[kind] ?? Shapes.CIRCLE;
   const color = dayStatusColor(item);
   const sub = localLine(str(item, "sub"));
   const row = (
@@ -69,7 +64,7 @@ function DayRow({ item, last, onTap }: { item: Json; last: boolean; onTap?: () =
       </div>
       <div className={last ? "dash-day-body dash-last" : "dash-day-body"}>
         <div className="dash-day-head">
-          <Icon aria-hidden="true" className="dash-day-icon" style={{ color: css(done ? AppColors.muted : AppColors.primary) }} />
+          <PlainIcon shapes={shapes} className="dash-day-icon" style={{ color: css(done ? AppColors.muted : AppColors.primary) }} />
           <span
             className="dash-t"
             style={{
@@ -274,7 +269,7 @@ export function EventsBlock({ events, title }: { events: Json[]; title: string }
       <ul className="dash-list">
         {events.map((e, i) => (
           <li key={i} className="dash-person">
-            <EventOutlined aria-hidden="true" className="dash-event-icon" />
+            <PlainIcon shapes={Shapes.EVENT} className="dash-event-icon" />
             <div className="dash-event-text">
               <p className="dash-t dash-name">{str(e, "title")}</p>
               <p className="dash-t dash-small dash-muted">{fmtDateTime(str(e, "starts_at"))}</p>

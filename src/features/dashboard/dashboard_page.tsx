@@ -6,7 +6,7 @@
 // asks for its own, all at once, so a slow one never holds the others; they
 // stand in the DOM before the loader and take their place in the column by
 // their flex order.
-import { Suspense, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
+import { Suspense, lazy, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { useTheme } from "@mui/material/styles";
 import { intOrNull, isMap, list, maps, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
@@ -16,7 +16,6 @@ import { useNotifier } from "@/core/session/notifier";
 import { branchAll } from "@/core/school/branch_all";
 import { nurseryNow } from "@/core/school/nursery";
 import { shellPages } from "@/core/nav/shell_pages";
-import { OnboardingCard } from "@/core/notices/onboarding_card";
 import { Loader } from "@/core/ui/loader";
 import { Later, afterNextPaint, holdsLaterParts } from "@/core/ui/later";
 import { FbPage } from "@/core/ui/compact_blocks";
@@ -42,6 +41,13 @@ import "./dashboard_blocks.css";
 export const firstParts = [BranchBar, QuickSection, CoversTodayCard, MyCoversBanner];
 
 const FIRST_ANSWER = "dashboard";
+
+/**
+ * A new school's first steps: nothing at all until its own answer says there
+ * are steps left, so its code (a progress bar and its marks) is asked for
+ * only once the first screen is painted, rather than with the page's.
+ */
+const OnboardingCard = lazy(() => import("@/core/notices/onboarding_card").then((m) => ({ default: m.OnboardingCard })));
 
 /** A start that opens on the dashboard asks for its answer while the sign-in's last requests run. */
 export function askFirst(session: Session): Promise<void> {
@@ -259,7 +265,9 @@ function Home() {
           </Slot>
           {session.role === "owner" && (
             <Slot order={2}>
-              <OnboardingCard onOpen={(key) => shellPages()?.go(key)} />
+              <Later>
+                <OnboardingCard onOpen={(key) => shellPages()?.go(key)} />
+              </Later>
             </Slot>
           )}
           {covers && <Slot order={3}>{covers}</Slot>}
