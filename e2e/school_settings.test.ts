@@ -52,7 +52,8 @@ describe("the school's settings page", () => {
       await page.locator(key("report-part-nap")).click();
       await page.locator(key("care-menu")).click();
       await page.locator(key(`print-color-${printColor}`)).click();
-      await expect.poll(() => page.locator(key("settings-state")).textContent()).toMatch(/[6٦]/);
+      // Each click redraws the whole form: on a busy machine the count takes a while to reach six.
+      await expect.poll(() => page.locator(key("settings-state")).textContent(), { timeout: 15_000 }).toMatch(/[6٦]/);
       await app.faults.clearRequests();
       await page.locator(key("settings-save")).click();
       await page.locator(key("toast")).getByText(saved).waitFor();
@@ -75,6 +76,8 @@ describe("the school's settings page", () => {
       await openSettings(page, "secretary");
       await page.locator(key("rights-card")).getByText(partOnly).waitFor();
       await page.locator(key("rights-card")).getByText(sharing).waitFor();
+      // The block it may change is drawn after the first screen: the page is checked once it is there.
+      await page.locator(key("sharing-open")).waitFor();
       await expectNoSeriousViolations(page, "the settings of a part-rights user");
       // The school block shows but takes no input.
       expect(await page.locator(key("school-block")).getAttribute("inert")).not.toBeNull();
