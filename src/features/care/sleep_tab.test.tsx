@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import type { Session } from "@/core/session/session";
 import type { Json } from "@/core/service/json";
@@ -54,6 +54,9 @@ describe("a class's nap", () => {
   });
 
   it("turns the ring red once the check is late and says so once, as an alert", async () => {
+    // The clock stands on a whole second, so a slow mount on a busy machine doesn't move the ring's time.
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date("2026-03-10T08:00:00Z") });
+    onTestFinished(() => void vi.useRealTimers());
     await mount(running(-75));
     expect(el("sleep-ring")!.dataset.late).toBe("true");
     expect(el("sleep-ring")!.textContent).toBe("٧٥:٠٠");
