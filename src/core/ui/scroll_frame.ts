@@ -1,7 +1,7 @@
 // Where a virtual list stands inside whatever scrolls it: the nearest
 // scrolling box (else the page), how far down in it the list starts, and the
 // list's own width. Measured before the first paint and again on resizes.
-import { useLayoutEffect, useState, type RefObject } from "react";
+import { useEffect, useLayoutEffect, useState, type RefObject } from "react";
 
 export interface ScrollFrame {
   /** Null until the list has measured its place. */
@@ -54,4 +54,19 @@ export function useScrollFrame(box: RefObject<HTMLElement | null>, { above = fal
     return () => ro.disconnect();
   }, [box, above]);
   return frame;
+}
+
+/**
+ * The rows a virtual list draws beyond the screen: none in its first paint,
+ * which then holds only what shows, and `rows` from the frame after, so a
+ * quick scroll still finds them drawn. Counted from once the list is `placed`.
+ */
+export function useOverscanAfterPaint(placed: boolean, rows: number): number {
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => {
+    if (!placed) return;
+    const id = requestAnimationFrame(() => setAhead(rows));
+    return () => cancelAnimationFrame(id);
+  }, [placed, rows]);
+  return ahead;
 }

@@ -2,7 +2,7 @@
 // bringing it back. The owner sees the whole school's deletions and alone
 // erases one for good; everyone else sees only their own. Long lists draw
 // only the rows near the screen.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { useTheme, type Theme } from "@mui/material/styles";
 import Avatar from "@mui/material/Avatar";
 import Box from "@mui/material/Box";
@@ -25,7 +25,7 @@ import { ar, arCount, fmtDate, timeAgo } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { cardLook } from "@/core/ui/outlined_card_look";
-import { useScrollFrame } from "@/core/ui/scroll_frame";
+import { useOverscanAfterPaint, useScrollFrame } from "@/core/ui/scroll_frame";
 import { toast } from "@/core/ui/toast";
 import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
@@ -216,12 +216,7 @@ function TrashRows({ items, row }: { items: Json[]; row: (entry: Json) => ReactN
   // scroller's top, more of them than the screen shows. The rows just under the
   // screen follow the first paint, so a quick scroll still finds them drawn.
   const placed = frame.scroller !== null;
-  const [ahead, setAhead] = useState(0);
-  useEffect(() => {
-    if (!placed) return;
-    const id = requestAnimationFrame(() => setAhead(6));
-    return () => cancelAnimationFrame(id);
-  }, [placed]);
+  const ahead = useOverscanAfterPaint(placed, 6);
   const virtual = useVirtualizer({
     count: items.length,
     getScrollElement: () => frame.scroller,

@@ -36,6 +36,7 @@ import { PageBar } from "@/core/ui/page_bar";
 import { AppLoader } from "@/core/ui/app_loader";
 import { EmptyView } from "@/core/ui/empty_view";
 import { SearchField } from "@/core/ui/search_field";
+import { useOverscanAfterPaint } from "@/core/ui/scroll_frame";
 import { SectionTitle, WhatsAppLogo } from "@/core/ui/small_marks";
 import { keepDropdownValue } from "@/core/ui/small_controls";
 import { openNotYet } from "@/core/ui/not_yet_route";
@@ -149,14 +150,8 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
     ro.observe(box);
     return () => ro.disconnect();
   }, [boxRef]);
-  // The first paint draws only the lines on the screen; those just under it
-  // come in the next task, so a quick scroll still finds them drawn.
-  const [ahead, setAhead] = useState(0);
-  useEffect(() => {
-    if (!placed) return;
-    const id = requestAnimationFrame(() => setAhead(3));
-    return () => cancelAnimationFrame(id);
-  }, [placed]);
+  // The first paint draws only the lines on the screen.
+  const ahead = useOverscanAfterPaint(placed, 3);
   const cols = Math.max(1, Math.floor((width + 12) / (CARD_W + 12)));
   const lines = useMemo(() => {
     const out: Line[] = [];
