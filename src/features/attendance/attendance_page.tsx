@@ -28,6 +28,7 @@ import { ar, fmtDate, isoDay, threeNames } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { toast, useToastsAbove } from "@/core/ui/toast";
 import { useAction } from "@/core/ui/use_action";
+import { pickDateLater } from "@/core/ui/pick_date_later";
 import { nameOf } from "@/core/words/names";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { AppColors, attendanceColors, css, readableOn, surfacesOf } from "@/core/look/colors";
@@ -67,11 +68,10 @@ export { nextTapStatus, takeRoomJump, myClassrooms };
 
 const PAGE = "attendance";
 
-// The day picker and the register's two questions open on a tap: their code
-// (a calendar, a sheet and their icons) comes with the first one, not with the page.
+// The register's two questions open on a tap: their code (a sheet and its
+// icons) comes with the first one, not with the page.
 const askSaveMarks = async () => (await import("./register_dialogs")).askSaveMarks();
 const openStatusSheet = async (...a: Parameters<typeof import("./register_dialogs").openStatusSheet>) => (await import("./register_dialogs")).openStatusSheet(...a);
-const pickDate = async (...a: Parameters<typeof import("@/core/ui/calendar").pickDate>) => (await import("@/core/ui/calendar")).pickDate(...a);
 
 
 function dayDate(day: string): Date {
@@ -419,7 +419,7 @@ export default function AttendancePage() {
   );
 
   const chooseDay = useCallback(async () => {
-    const picked = await pickDate(dayDate(st.current.day), { last: nurseryNow() });
+    const picked = await pickDateLater(dayDate(st.current.day), { last: nurseryNow() });
     if (!picked || !guard.alive()) return;
     const day = isoDay(picked);
     if (day === st.current.day || !(await mayLeave())) return;

@@ -14,6 +14,7 @@ import { AbsenceNoticeCard } from "@/features/attendance";
 import { ChildHeader, HomeCard } from "./parent_home_parts";
 import { HomeIcon, type HomeIconName } from "./parent_home_icons";
 import { RED, SOON_GREY, chosenDay, clock, dayAfter, dayBefore, dayStatus, dayTitle, emptyDayText, firstName, noticed as wasNoticed, rowTitle, statusColor } from "./parent_home_rules";
+import { pickDateLater } from "@/core/ui/pick_date_later";
 
 // A day's photos come with the media parts, which the rest of the home doesn't need: they load
 // with the first day that has files, in a space of the strip's own height.
@@ -54,9 +55,7 @@ export function ChildDay({ day, notice, refresh, shownDay, onDay }: ChildDayProp
   const first = firstName(child?.name ?? "");
   const stepLabel = (t: string) => ({ title: t, "aria-label": t });
   const choose = async () => {
-    // The calendar loads with its first opening, not with the home.
-    const { pickDate } = await import("@/core/ui/calendar");
-    const picked = await pickDate(shownDay ?? today, { last: today });
+    const picked = await pickDateLater(shownDay ?? today, { last: today });
     if (picked) onDay(chosenDay(picked, today));
   };
   return (

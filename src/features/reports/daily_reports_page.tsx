@@ -17,7 +17,7 @@ import UndoRounded from "@mui/icons-material/UndoRounded";
 import { tr } from "@/core/words/i18n";
 import type { Api } from "@/core/service/api";
 import type { Session } from "@/core/session/session";
-import type * as Calendar from "@/core/ui/calendar";
+import { pickDateLater } from "@/core/ui/pick_date_later";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
 import { intOrNull, type Json } from "@/core/service/json";
@@ -42,11 +42,10 @@ import { reportsRoomJump } from "./reports_tasks";
 
 const PAGE = "daily_reports";
 
-// The whole-class entry and the calendar of another day come with their first use, so the class day's
-// first visit doesn't wait for their code (an entry page, its fields and pictures; a month view).
+// The whole-class entry comes with its first use, so the class day's first
+// visit doesn't wait for its code (an entry page, its fields and pictures).
 const openWholeClass = async (config: Json, count: number, title: string | null): Promise<Json | null> =>
   (await import("./whole_class_page")).openWholeClass(config, count, title);
-const pickDate: typeof Calendar.pickDate = async (initial, opts) => (await import("@/core/ui/calendar")).pickDate(initial, opts);
 
 const askDays = (api: Api, rooms: readonly Json[], day: string): Promise<ClassDay[]> => Promise.all(rooms.map((r) => loadReportDay(api, intOrNull(r, "id") ?? 0, day)));
 
@@ -226,7 +225,7 @@ export default function DailyReportsPage() {
   );
 
   const chooseDay = useCallback(async () => {
-    const picked = await pickDate(dayDate(st.current.day), { last: nurseryNow() });
+    const picked = await pickDateLater(dayDate(st.current.day), { last: nurseryNow() });
     if (!picked || !guard.alive()) return;
     update(() => ({ day: isoDay(picked) }));
     await load();
