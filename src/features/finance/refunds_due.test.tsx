@@ -71,8 +71,8 @@ describe("refunds due", () => {
     http.on("GET", "/finance/refunds", { json: [refund(2)] });
     act(() => answer({ status: 409, json: { detail: "المبلغ ده اترد قبل كده" } }));
     await waitFor(() => expect(text()).toContain("المبلغ ده اترد قبل كده"));
-    // Refused: the row stays, its buttons on again, and the list is not asked for again.
-    expect([disabled("refund-gateway-1"), disabled("refund-done-1"), http.requests("GET", "/finance/refunds").length]).toEqual([false, false, 1]);
+    // Refused: the row stays, its buttons on again (the draw after the message), and the list is not asked for again.
+    await waitFor(() => expect([disabled("refund-gateway-1"), disabled("refund-done-1"), http.requests("GET", "/finance/refunds").length]).toEqual([false, false, 1]));
   });
 
   it.each([
