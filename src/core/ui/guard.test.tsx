@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { ApiException } from "@/core/service/api_exception";
 import { NavHost } from "@/core/nav/nav_host";
 import { rootNav } from "@/core/nav/nav_stack";
@@ -131,6 +131,19 @@ describe("a page's own guard", () => {
     };
     expect(await run(false)).toEqual([_n === "the success message" ? "اتحفظ" : "مرفوض", "بعدين"]);
     expect(await run(true)).toEqual([null, null]);
+  });
+
+  it("counts the page as shown from its draw, before React has run its effects", () => {
+    const seen: boolean[] = [];
+    function Drawn() {
+      const alive = useAlive();
+      // Layout effects run at the draw's commit, when a tap can already come.
+      useLayoutEffect(() => void seen.push(alive()), [alive]);
+      return null;
+    }
+    const view = render(<Drawn />);
+    view.unmount();
+    expect(seen).toEqual([true]);
   });
 
   it("stays the same function for the life of the page", () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { ApiException } from "@/core/service/api_exception";
 import { toast } from "./toast";
 
@@ -32,6 +32,12 @@ export async function guard<T>(
 /** A stable function telling whether the calling view is still mounted. */
 export function useAlive(): () => boolean {
   const mounted = useRef(false);
+  // Shown from the commit on. React runs the effects below a little later,
+  // and on a slow phone a tap can come in between: the action it starts must
+  // not take the view for gone, or its message and reload are lost.
+  useLayoutEffect(() => {
+    mounted.current = true;
+  }, []);
   useEffect(() => {
     mounted.current = true;
     return () => {
