@@ -51,3 +51,66 @@ export function takeAhead<T>(api: Api, key: string): FirstAnswer<T> | null {
 export function dropAhead(): void {
   ahead.clear();
 }
+
+/** What a page's first asks are for: compared part by part, by identity (an account, a child, a day). */
+export type FirstKey = readonly unknown[];
+
+/** What a page's first draw asked for, kept for the draw that stays. */
+export interface FirstAsks<T> {
+  /** The ask held for `key`, when it is fresh and hasn't failed; else `load()`'s, held from now on. */
+  ask(key: FirstKey, load: () => T): T;
+  /** Takes the ask held for `key`, once: null when there is none, or it is no longer fresh. */
+  claim(key: FirstKey): T | null;
+}
+
+interface Held<T> {
+  key: FirstKey;
+  at: number;
+  asked: T;
+  failed: boolean;
+}
+
+const sameKey = (a: FirstKey, b: FirstKey) => a.length === b.length && a.every((part, i) => Object.is(part, b[i]));
+const isThenable = (v: unknown): v is PromiseLike<unknown> => typeof (v as { then?: unknown } | null)?.then === "function";
+
+/**
+ * A page's first requests, sent as its first draw starts so their answers
+ * travel while the page is still drawn. React may set that draw aside and
+ * draw again (a draw started over, StrictMode's double call): the next draw
+ * takes what was asked instead of asking again, and the page that is shown
+ * claims it, so no later draw takes it too. An ask that failed is not handed
+ * to a later draw, which asks anew; the page whose own draw had it still
+ * claims it, and tells its failure. One that no page claimed soon is not used.
+ *
+ * `parts` names the promises in what is asked (the ask itself when it is a
+ * promise), so their failures are seen and none goes unhandled.
+ */
+export function firstAsks<T>(options: {
+  freshMs: number;
+  now?: () => number;
+  parts?: (asked: T) => Iterable<PromiseLike<unknown>>;
+}): FirstAsks<T> {
+  const { freshMs, now = Date.now } = options;
+  const parts = options.parts ?? ((asked: T) => (isThenable(asked) ? [asked] : []));
+  let held: Held<T> | null = null;
+  const fits = (h: Held<T> | null, key: FirstKey): h is Held<T> => h !== null && sameKey(h.key, key) && now() - h.at < freshMs;
+  return {
+    ask(key, load) {
+      if (fits(held, key) && !held.failed) return held.asked;
+      const entry: Held<T> = { key, at: now(), asked: load(), failed: false };
+      for (const part of parts(entry.asked)) {
+        part.then(undefined, () => {
+          entry.failed = true;
+        });
+      }
+      held = entry;
+      return entry.asked;
+    },
+    claim(key) {
+      const h = held;
+      if (h === null || !sameKey(h.key, key)) return null;
+      held = null;
+      return fits(h, key) ? h.asked : null;
+    },
+  };
+}
