@@ -16,7 +16,7 @@ import CampaignRounded from "@mui/icons-material/CampaignRounded";
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import { tr } from "@/core/words/i18n";
 import { ApiException } from "@/core/service/api_exception";
-import type { Api } from "@/core/service/api";
+import { firstAsks } from "@/core/service/first_answers";
 import type { Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { rootNav } from "@/core/nav/nav_stack";
@@ -47,25 +47,9 @@ const SurveyCard = lazy(() => import("@/features/care").then((m) => m.loadSurvey
 
 type FirstAsk = Promise<FirstFeed>;
 
-// The first page asked for by the page's first draw. A first draw that the toolkit throws away and starts
-// over (interrupted, or waiting on a part) finds it already asked; the page, once on screen, takes it up.
-// One that no page took up soon is not used.
-let firstAsked: { api: Api; at: number; asked: FirstAsk } | null = null;
-const FIRST_FRESH_MS = 5000;
-const fresh = (f: typeof firstAsked, api: Api): f is NonNullable<typeof firstAsked> => f !== null && f.api === api && Date.now() - f.at < FIRST_FRESH_MS;
-
-function firstAsk(api: Api, ask: () => FirstAsk): void {
-  if (fresh(firstAsked, api)) return;
-  const asked = ask();
-  asked.catch(() => undefined);
-  firstAsked = { api, at: Date.now(), asked };
-}
-
-function takeFirst(api: Api): FirstAsk | null {
-  const f = firstAsked;
-  firstAsked = null;
-  return fresh(f, api) ? f.asked : null;
-}
+// The first page asked for by the page's first draw, kept for the draw that stays and taken up once the
+// page is on screen; one that no page took up soon is not used.
+const firstAsked = firstAsks<FirstAsk>({ freshMs: 5000 });
 
 /** How near the end (px) the next page is asked for. */
 const MORE_WITHIN = 600;
@@ -118,7 +102,7 @@ export default function FeedHomePage() {
   // The first page is asked for as the page is first drawn rather than once it is on screen: a cold first
   // draw is long, and the answer comes in meanwhile. A failure is taken up by the load that awaits it.
   // A tap that came before the page's code sent it already, beside that code.
-  useState(() => firstAsk(session.api, () => takeFeedAhead(session.api) ?? ask(null)));
+  useState(() => firstAsked.ask([session.api], () => takeFeedAhead(session.api) ?? ask(null)));
 
   const load = useCallback(
     async (kind: string | null = live.current.kind, asked?: FirstAsk) => {
@@ -155,7 +139,7 @@ export default function FeedHomePage() {
   }, [alive, apply, session]);
 
   useEffect(() => {
-    void load(null, takeFirst(session.api) ?? undefined);
+    void load(null, firstAsked.claim([session.api]) ?? undefined);
     // The first page once, when the page is made; later loads come from the person.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
