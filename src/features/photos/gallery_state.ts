@@ -7,6 +7,7 @@
 import { useCallback, useRef, useState } from "react";
 import type { Api } from "@/core/service/api";
 import { ApiException } from "@/core/service/api_exception";
+import { firstAsks } from "@/core/service/first_answers";
 import { bool, int, intOrNull, maps, type Json } from "@/core/service/json";
 import { useGuard } from "@/core/ui/guard";
 import { nurseryNow } from "@/core/school/nursery";
@@ -43,27 +44,17 @@ interface FirstAsk {
   info: Promise<Json> | null;
 }
 
-// The first answers asked for by the page's first draw. A first draw that the toolkit throws away and starts
-// over (interrupted, or waiting on a part) finds them already asked; the page's first loads take them up.
-// Ones that no page took up soon are not used.
-let firstAsked: { api: Api; child: number | null; at: number; asked: FirstAsk } | null = null;
-const FIRST_FRESH_MS = 5000;
-const fresh = (f: typeof firstAsked, api: Api, child: number | null): f is NonNullable<typeof firstAsked> =>
-  f !== null && f.api === api && f.child === child && Date.now() - f.at < FIRST_FRESH_MS;
+// The first answers asked for by the page's first draw, kept for the draw that stays and taken up by the
+// page's first loads; ones that no page took up soon are not used.
+const firstAsked = firstAsks<{ photos: Promise<Json>; info: Promise<Json> }>({ freshMs: 5000, parts: (a) => [a.photos, a.info] });
 
-function firstAsk(api: Api, child: number | null): void {
-  if (fresh(firstAsked, api, child)) return;
-  const photos = loadPhotos(api, galleryQuery(NO_FILTERS, 0, nurseryNow()));
-  const info = loadGalleryInfo(api, child);
-  photos.catch(() => undefined);
-  info.catch(() => undefined);
-  firstAsked = { api, child, at: Date.now(), asked: { photos, info } };
-}
+const firstAsk = (api: Api, child: number | null) =>
+  firstAsked.ask([api, child], () => ({ photos: loadPhotos(api, galleryQuery(NO_FILTERS, 0, nurseryNow())), info: loadGalleryInfo(api, child) }));
 
+// The first loads mark each part taken on a copy of their own.
 function takeFirst(api: Api, child: number | null): FirstAsk | null {
-  const f = firstAsked;
-  firstAsked = null;
-  return fresh(f, api, child) ? f.asked : null;
+  const asked = firstAsked.claim([api, child]);
+  return asked && { ...asked };
 }
 
 const copies = (answer: Json): Json[] => maps(answer, "photos").map((p) => ({ ...p }));
