@@ -16,6 +16,7 @@ import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
 import UndoRounded from "@mui/icons-material/UndoRounded";
 import { tr } from "@/core/words/i18n";
 import type { Api } from "@/core/service/api";
+import { firstAsks } from "@/core/service/first_answers";
 import type { Session } from "@/core/session/session";
 import { pickDateLater } from "@/core/ui/pick_date_later";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
@@ -82,26 +83,9 @@ const ask = (session: Session): FirstAsk => {
   return [rooms, loadReportConfig(session), daysAhead(session, rooms, isoDay(nurseryNow()))];
 };
 
-// What the page's first draw asked for. A first draw that the toolkit throws away and starts over
-// (interrupted, or waiting on a part) finds it already asked; the page, once on screen, takes it up.
-// What no page took up soon is not used.
-let firstAsked: { session: Session; at: number; asked: FirstAsk } | null = null;
-const FIRST_FRESH_MS = 5000;
-const fresh = (f: typeof firstAsked, session: Session): f is NonNullable<typeof firstAsked> =>
-  f !== null && f.session === session && Date.now() - f.at < FIRST_FRESH_MS;
-
-function firstAsk(session: Session): void {
-  if (fresh(firstAsked, session)) return;
-  const asked = ask(session);
-  for (const a of asked) a.catch(() => undefined);
-  firstAsked = { session, at: Date.now(), asked };
-}
-
-function takeFirst(session: Session): FirstAsk | null {
-  const f = firstAsked;
-  firstAsked = null;
-  return fresh(f, session) ? f.asked : null;
-}
+// What the page's first draw asked for, kept for the draw that stays and taken up once the page is on
+// screen; what no page took up soon is not used.
+const firstAsked = firstAsks<FirstAsk>({ freshMs: 5000, parts: (asked) => asked });
 
 interface DayState {
   rooms: Json[];
@@ -162,11 +146,11 @@ export default function DailyReportsPage() {
 
   // The classes and the settings are asked for together, as the page is first drawn: a cold first draw is
   // long, and the answers come in meanwhile. Each is taken up (a failure told) in turn once the page is on screen.
-  useState(() => firstAsk(session));
+  useState(() => firstAsked.ask([session], () => ask(session)));
 
   useEffect(() => {
     const stop = reportsRoomJump.listen(() => void onJump());
-    const opening = takeFirst(session) ?? ask(session);
+    const opening = firstAsked.claim([session]) ?? ask(session);
     void (async () => {
       const rooms = (await guard(() => opening[0])) ?? [];
       if (!guard.alive()) return;
