@@ -19,6 +19,7 @@ import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
 import { intOrNull, type Json } from "@/core/service/json";
 import type { Api } from "@/core/service/api";
+import { firstAsks } from "@/core/service/first_answers";
 import { ALL_ROOMS, rememberedRoom, rememberRoom, roomChips, shownRooms } from "@/core/remembered/room_pick";
 import { ViewSwitch, viewPref } from "@/core/remembered/view_switch";
 import { ChipTabs } from "@/core/ui/compact_blocks";
@@ -142,16 +143,7 @@ function askFirst(session: Parameters<typeof myClassrooms>[0], api: Api, day: st
  * the draw over): the page's next draw, a moment later, takes them rather than
  * asking again. The page that is shown claims them.
  */
-let unclaimed: { session: object; day: string; at: number; ask: FirstAsk } | null = null;
-const SET_ASIDE_MS = 3000;
-
-function takeFirstAsk(session: Parameters<typeof myClassrooms>[0], api: Api, day: string): FirstAsk {
-  const held = unclaimed;
-  if (held !== null && held.session === session && held.day === day && performance.now() - held.at < SET_ASIDE_MS) return held.ask;
-  const ask = askFirst(session, api, day);
-  unclaimed = { session, day, at: performance.now(), ask };
-  return ask;
-}
+const firstAsked = firstAsks<FirstAsk>({ freshMs: 3000, now: () => performance.now() });
 
 interface RegState {
   rooms: Json[];
@@ -191,7 +183,11 @@ export default function AttendancePage() {
   // asked for as the first draw starts (or taken from a draw set aside): that
   // draw, its paint and the page's effects all run while the answers travel. The first load takes the day's
   // answers when they are for the classes and the day it shows.
-  const [firstAsk] = useState(() => takeFirstAsk(session, api, st.current.day));
+  const [first] = useState(() => {
+    const key = [session, st.current.day];
+    return { key, ask: firstAsked.ask(key, () => askFirst(session, api, st.current.day)) };
+  });
+  const firstAsk = first.ask;
   const firstDays = useRef<Promise<FirstDays | null> | null>(firstAsk.days);
   const cards = useNotifier(viewPref(PAGE, { gridFirst: true, phoneGrid: true }));
 
@@ -311,7 +307,7 @@ export default function AttendancePage() {
   }, [load, mayLeave, update]);
 
   useEffect(() => {
-    if (unclaimed?.ask === firstAsk) unclaimed = null;
+    firstAsked.claim(first.key);
     const stop = attendanceRoomJump.listen(() => void onJump());
     const asked = firstAsk.rooms;
     void (async () => {
