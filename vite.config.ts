@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { fileURLToPath } from "node:url";
 import { precompress } from "./scripts/vite_precompress.ts";
@@ -23,7 +23,7 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
     apply: "build",
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
+      handler(html, ctx) {
         // Only the app's page: the light application form starts none of
         // these screens, and its policy refuses an inline script anyway.
         if (ctx.path !== "/index.html") return;
@@ -72,8 +72,12 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
         // is saved; Arabic needs none) comes while the main bundle runs too:
         // without a sign-in, only the login screen's part of it.
         const dictionaries: readonly string[] = DICTIONARY_LANGS;
-        const script = `(function(){var h=${JSON.stringify(hints)},g=${JSON.stringify(fonts)},t=null,l=null,o=null;try{t=localStorage.getItem("token");l=localStorage.getItem("lang");o=localStorage.getItem("font")}catch(e){}var s=t===null?h.out:h.in;function add(r,f,a){var k=document.createElement("link");k.rel=r;if(a)k.as=a;k.crossOrigin="";k.href=f;document.head.appendChild(k)}s.scripts.forEach(function(f){add("modulepreload",f)});s.styles.forEach(function(f){add("preload",f,"style")});if(t!==null)try{var k=JSON.parse(localStorage.getItem("start_hint")).files;k.forEach(function(f){if(/^\\/assets\\/[\\w.-]+\\.js$/.test(f))add("modulepreload",f);else if(/^\\/assets\\/[\\w.-]+\\.css$/.test(f))add("preload",f,"style")})}catch(e){}if(t!==null)try{var E={};(JSON.parse(localStorage.getItem("start_hint")).asks||[]).slice(0,12).forEach(function(a){if(typeof a.u!=="string"||!/^\\/api\\/[^#]*$/.test(a.u))return;var q={};for(var n in a.h)q[n]=String(a.h[n]);q.Authorization="Bearer "+t;var r=fetch(a.u,{headers:q}).then(function(x){return x.arrayBuffer().then(function(b){var m=[];x.headers.forEach(function(v,n){m.push([n,v])});return{s:x.status,h:m,b:b}})});r.catch(function(){});E[a.u]={at:performance.now(),h:q,p:r}});window.__lkEarly=E}catch(e){}if(l===null)l="en";if(${JSON.stringify(dictionaries)}.indexOf(l)>=0)add("preload","/assets/i18n/"+l+(t===null?".first.json":".fast.json"),"fetch");var p=t===null?g.out:o===null||o==="Almarai"?(l==="ar"?g.arabic.concat(g.latin):g.latin):[];p.forEach(function(f){add("preload",f,"font")})})();`;
-        return [{ tag: "script", children: script, injectTo: "head" } satisfies HtmlTagDescriptor];
+        const script = `(function(){var h=${JSON.stringify(hints)},g=${JSON.stringify(fonts)},t=null,l=null,o=null;try{t=localStorage.getItem("token");l=localStorage.getItem("lang");o=localStorage.getItem("font")}catch(e){}if(t!==null)try{var E={};(JSON.parse(localStorage.getItem("start_hint")).asks||[]).slice(0,12).forEach(function(a){if(typeof a.u!=="string"||!/^\\/api\\/[^#]*$/.test(a.u))return;var q={};for(var n in a.h)q[n]=String(a.h[n]);q.Authorization="Bearer "+t;var r=fetch(a.u,{headers:q}).then(function(x){return x.arrayBuffer().then(function(b){var m=[];x.headers.forEach(function(v,n){m.push([n,v])});return{s:x.status,h:m,b:b}})});r.catch(function(){});E[a.u]={at:performance.now(),h:q,p:r}});window.__lkEarly=E}catch(e){}var s=t===null?h.out:h.in;function add(r,f,a){var k=document.createElement("link");k.rel=r;if(a)k.as=a;k.crossOrigin="";k.href=f;document.head.appendChild(k)}s.scripts.forEach(function(f){add("modulepreload",f)});s.styles.forEach(function(f){add("preload",f,"style")});if(t!==null)try{var k=JSON.parse(localStorage.getItem("start_hint")).files;k.forEach(function(f){if(/^\\/assets\\/[\\w.-]+\\.js$/.test(f))add("modulepreload",f);else if(/^\\/assets\\/[\\w.-]+\\.css$/.test(f))add("preload",f,"style")})}catch(e){}if(l===null)l="en";if(${JSON.stringify(dictionaries)}.indexOf(l)>=0)add("preload","/assets/i18n/"+l+(t===null?".first.json":".fast.json"),"fetch");var p=t===null?g.out:o===null||o==="Almarai"?(l==="ar"?g.arabic.concat(g.latin):g.latin):[];p.forEach(function(f){add("preload",f,"font")})})();`;
+        // Before the entry's tags: a script after a stylesheet waits for that
+        // stylesheet, and the service's reads would go out only after it came.
+        const at = html.search(/<script type="module"[^>]*src="\/assets\//);
+        if (at < 0) throw new Error("no entry script in the page: the start's hints have no place");
+        return html.slice(0, at) + `<script>${script}</script>\n    ` + html.slice(at);
       },
     },
   };
@@ -91,14 +95,15 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
  * start loads all of its files anyway and none of the other's, and no page's
  * own code joins them, since pages are imported lazily.
  */
-function firstScreenGroups(roots: { entry: string; login: string; shell: string; apart: readonly string[] }) {
-  type Info = { importedIds: readonly string[]; importers?: readonly string[]; dynamicImporters?: readonly string[] } | null;
-  const closure = (from: string, info: (id: string) => Info) => {
+function firstScreenGroups(roots: { entry: string; login: string; shell: string; apart: readonly string[]; pages: readonly string[] }) {
+  type Info = { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[]; importers?: readonly string[]; dynamicImporters?: readonly string[] } | null;
+  const closure = (from: string, info: (id: string) => Info, lazyToo = false) => {
     const seen = new Set<string>();
     const walk = (id: string) => {
       if (seen.has(id)) return;
       seen.add(id);
       for (const i of info(id)?.importedIds ?? []) walk(i);
+      if (lazyToo) for (const i of info(id)?.dynamicallyImportedIds ?? []) walk(i);
     };
     walk(from);
     return seen;
@@ -107,7 +112,8 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
   const entry = root(roots.entry);
   const login = root(roots.login);
   const shell = root(roots.shell);
-  let sets: { entry: Set<string>; login: Set<string>; loginOnly: Set<string>; shell: Set<string>; apart: Set<string> } | null = null;
+  const pageRoots = roots.pages.map((p) => root("." + p));
+  let sets: { entry: Set<string>; login: Set<string>; loginOnly: Set<string>; shell: Set<string>; apart: Set<string>; pages: Set<string>[]; pageOnly: Set<string>[] } | null = null;
   // The login's modules that nothing else imports, directly or through
   // another of them: only these may go in the login's own file. A toolkit
   // part of the form that pages draw too (a check box) would otherwise take
@@ -153,7 +159,7 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     if (sets === null) {
       const info = (i: string) => ctx.getModuleInfo(i);
       const loginSet = closure(login, info);
-      sets = { entry: closure(entry, info), login: loginSet, loginOnly: onlyFrom(loginSet, login, info), shell: closure(shell, info), apart: new Set(roots.apart.flatMap((r) => [...closure(root(r), info)])) };
+      sets = { entry: closure(entry, info), login: loginSet, loginOnly: onlyFrom(loginSet, login, info), shell: closure(shell, info), apart: new Set(roots.apart.flatMap((r) => [...closure(root(r), info)])), pages: pageRoots.map((p) => closure(p, info)), pageOnly: pageRoots.map((p) => onlyFrom(closure(p, info, true), p, info)) };
     }
     // The three stay the chunks that the page and the lazy imports name.
     if (id === entry || id === login || id === shell) return null;
@@ -173,6 +179,18 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     if (inLogin && sharedOfLogin(ctx).has(id)) return "first_common";
     // Anything else of the login's that pages import too is split with them.
     if (inLogin) return sets.loginOnly.has(id) ? "login_start" : null;
+    // A role's first page: what it alone imports, in one file with it, and
+    // what two or more of them import, in one file that every start loads.
+    // Split automatically, each came as a dozen small chunks, each a request
+    // and a module to take in before the page works. What a first page shares
+    // with later pages stays split with them, so a tap never fetches the code
+    // of another role's first page.
+    const inPages = sets.pages.flatMap((set, i) => (set.has(id) ? [i] : []));
+    if (inPages.length >= 2 && !pageRoots.includes(id)) return "first_pages";
+    // A toolkit icon a first page draws, shared with later pages: a few
+    // hundred bytes each, not worth a request of its own on any start.
+    if (inPages.length === 1 && id.includes("/@mui/icons-material/") && !sets.pageOnly[inPages[0]!]!.has(id)) return "first_pages";
+    if (inPages.length === 1 && sets.pageOnly[inPages[0]!]!.has(id)) return roots.pages[inPages[0]!]!.replace(/^.*\/|\.tsx$/g, "");
     return null;
   };
   return {
@@ -225,7 +243,8 @@ function compileAhead(opts: { groups: readonly string[]; pages: readonly string[
       };
       for (const c of chunks) if (c.isEntry && c.facadeModuleId?.endsWith("/index.html")) walk(c.fileName);
       for (const c of chunks) {
-        const page = c.facadeModuleId != null && opts.pages.some((p) => c.facadeModuleId!.endsWith(p));
+        // A first page's file holds the modules only it imports beside its own.
+        const page = c.moduleIds.some((id) => opts.pages.some((p) => id.endsWith(p)));
         if (entryStatic.has(c.fileName) || opts.groups.includes(c.name) || page) marked.add(c.fileName);
       }
       if (marked.size === 0) throw new Error("no start-up chunk found to compile ahead");
@@ -281,7 +300,7 @@ export default defineConfig(({ command, mode }) => {
   // Vite reads NODE_ENV only after this file has run.
   if (command === "build") process.env.NODE_ENV = "production";
   return {
-    plugins: [react(), noChunkRings(), compileAhead({ groups: ["boot", "first_common", "shell_start", "login_start", "home_shell", "login_page"], pages: FIRST_PAGES }), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
+    plugins: [react(), noChunkRings(), compileAhead({ groups: ["boot", "first_common", "shell_start", "login_start", "home_shell", "login_page", "first_pages"], pages: FIRST_PAGES }), quickDictionaries({ firstScreen: ["/src/app/main.tsx", "/src/features/auth/login_page.tsx"] }), preloadFirstScreen({ signedOut: "/src/features/auth/login_page.tsx", signedIn: "/src/features/shell/home_shell.tsx" }), ...(mode === "android" ? [] : [loginAhead({ login: "/src/features/auth/login_page.tsx" }), precompress()])],
     resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
     base: "/",
     build: {
@@ -293,7 +312,7 @@ export default defineConfig(({ command, mode }) => {
         input: { index: fileURLToPath(new URL("./index.html", import.meta.url)), apply: fileURLToPath(new URL("./apply.html", import.meta.url)) },
         output: {
           codeSplitting: {
-            groups: [firstScreenGroups({ entry: "./src/app/main.tsx", login: "./src/features/auth/login_page.tsx", shell: "./src/features/shell/home_shell.tsx", apart: ["./src/features/admissions/light_apply_main.ts"] })],
+            groups: [firstScreenGroups({ entry: "./src/app/main.tsx", login: "./src/features/auth/login_page.tsx", shell: "./src/features/shell/home_shell.tsx", apart: ["./src/features/admissions/light_apply_main.ts"], pages: FIRST_PAGES })],
           },
         },
       },
