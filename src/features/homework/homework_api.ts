@@ -3,8 +3,7 @@
 import type { Api } from "@/core/service/api";
 import { isMap, map, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
-
-const rows = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isMap) : []);
+import { homeworkRows as rows } from "./homework_ahead";
 const asMap = (v: unknown): Json => (isMap(v) ? v : {});
 
 export const loadClassHomework = async (api: Api, classId: number | null): Promise<Json[]> =>

@@ -1,7 +1,7 @@
 // Homework: a family's list for its child (what to do, by when, handing it
 // in, and the mark and comment once marked), or the staff's list of their
 // classes' homework with who handed in, the new homework and the grading inbox.
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -15,6 +15,7 @@ import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import UploadRounded from "@mui/icons-material/UploadRounded";
 import { AppColors, css } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
+import { takeAhead, type FirstAnswer } from "@/core/service/first_answers";
 import { int, list, map, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
@@ -27,6 +28,7 @@ import { placeName } from "@/core/words/names";
 import { ImageStrip } from "@/features/common";
 import { planRooms } from "@/features/teacher";
 import { handInState, loadChildHomework, loadClassHomework } from "./homework_api";
+import { HOMEWORK_LIST, HOMEWORK_ROOMS } from "./homework_ahead";
 import { HandInDialog } from "./hand_in_dialog";
 import { openGrading, openHomeworkDetail, openHomeworkForm } from "./homework_open";
 
@@ -94,11 +96,36 @@ function StaffHomework() {
   const marks = session.can("homework.manage") || session.can("grades.manage");
   const [room, setRoom] = useState<number | null>(null);
   const [reload, setReload] = useState(0);
+  // The list every class opens on is asked with the classes, not once they are drawn; taken once by its loader.
+  const listFirst = useRef<FirstAnswer<Json[]> | null>(null);
+  const listAsked = useRef(false);
+  const askList = () => {
+    if (listAsked.current) return;
+    listAsked.current = true;
+    const ahead = takeAhead<Json[]>(session.api, HOMEWORK_LIST);
+    if (ahead !== null) {
+      listFirst.current = ahead;
+      return;
+    }
+    const pending = loadClassHomework(session.api, null);
+    // A failed answer is the list's loader to show, when it takes it.
+    pending.catch(() => undefined);
+    listFirst.current = { pending };
+  };
+  // Classes already there draw the list at once, and its loader asks for it then.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(askList, []);
+  const takeList = () => {
+    askList();
+    const first = listFirst.current;
+    listFirst.current = null;
+    return first;
+  };
   const add = async () => {
     if (await openHomeworkForm(room)) setReload((n) => n + 1);
   };
   return (
-    <Loader load={() => planRooms(session)}>
+    <Loader load={() => planRooms(session)} first={() => takeAhead<Json[]>(session.api, HOMEWORK_ROOMS)}>
       {(rooms) => (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, alignItems: "center" }}>
@@ -124,7 +151,7 @@ function StaffHomework() {
               </Button>
             )}
           </Box>
-          <Loader load={() => loadClassHomework(session.api, room)} loadKey={`${room}-${reload}`}>
+          <Loader load={() => loadClassHomework(session.api, room)} loadKey={`${room}-${reload}`} first={takeList}>
             {(items) =>
               items.length === 0 ? (
                 <EmptyView icon={MenuBookOutlined} title={tr("مفيش واجبات")} />

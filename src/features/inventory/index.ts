@@ -1,6 +1,7 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
-import { lazy } from "react";
+import { tapPage } from "@/core/ui/tap_page";
+import { askInventoryAhead } from "./inventory_ahead";
 
-export const InventoryPage = lazy(() => import("./inventory_page"));
+export const InventoryPage = tapPage(() => import("./inventory_page"), askInventoryAhead);
 
 export { inventoryLowOnly } from "./inventory_jump";

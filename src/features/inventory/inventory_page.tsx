@@ -32,9 +32,10 @@ import { StatusChip } from "@/core/ui/small_marks";
 import { tr } from "@/core/words/i18n";
 import { money } from "@/features/finance";
 import { loadClassrooms } from "@/features/students";
-import type { FirstAnswer } from "@/core/service/first_answers";
+import { takeAhead, type FirstAnswer } from "@/core/service/first_answers";
 import { loadItems, loadOpenRequests } from "./inventory_api";
 import { inventoryLowOnly } from "./inventory_jump";
+import { INVENTORY_REQUESTS, inventoryItemsKey } from "./inventory_ahead";
 import { openPurchaseDialog, PurchaseRequests } from "./purchase_requests";
 
 // The dialogs come with their first opening, not with the page.
@@ -60,19 +61,27 @@ export default function InventoryPage() {
   const [lowOnly, setLowOnly] = useState(() => inventoryLowOnly.value);
   const again = () => setReloadCount((n) => n + 1);
   // The purchase requests are asked with the items, not once the items are drawn; taken once by the strip.
-  const requestsFirst = useRef<FirstAnswer<Json[]> | null>(null);
-  useEffect(() => {
+  // Items already there draw the strip at once, and it asks for them then.
+  const requestsFirst = useRef<{ count: number; first: FirstAnswer<Json[]> | null } | null>(null);
+  const askRequests = (count: number) => {
+    if (requestsFirst.current?.count === count) return;
+    // The page's first requests may have been asked with the tap that opened it.
+    const ahead = requestsFirst.current === null ? takeAhead<Json[]>(session.api, INVENTORY_REQUESTS) : null;
+    if (ahead !== null) {
+      requestsFirst.current = { count, first: ahead };
+      return;
+    }
     const pending = loadOpenRequests(session.api);
     // A failed answer is the strip's to show, when it takes it.
     pending.catch(() => undefined);
-    requestsFirst.current = { pending };
-    return () => {
-      requestsFirst.current = null;
-    };
-  }, [reloadCount, session.api]);
+    requestsFirst.current = { count, first: { pending } };
+  };
+  useEffect(() => askRequests(reloadCount));
   const takeRequests = () => {
-    const first = requestsFirst.current;
-    requestsFirst.current = null;
+    askRequests(reloadCount);
+    const held = requestsFirst.current;
+    const first = held?.first ?? null;
+    if (held !== null) held.first = null;
     return first;
   };
 
@@ -110,7 +119,7 @@ export default function InventoryPage() {
 
   return (
     <Box data-key="inventory-page" sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
-      <Loader loadKey={`${reloadCount}-${lowOnly}`} load={() => loadItems(session.api, lowOnly)}>
+      <Loader loadKey={`${reloadCount}-${lowOnly}`} load={() => loadItems(session.api, lowOnly)} first={() => takeAhead<Json>(session.api, inventoryItemsKey(lowOnly))}>
         {(data) => {
           const items = maps(data, "items");
           const categories = texts(data, "categories");
