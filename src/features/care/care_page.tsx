@@ -17,6 +17,8 @@ import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
 import { myClassrooms } from "@/features/attendance";
 import { loadCare } from "./care_api";
+import { CARE_ROOMS, CARE_SWITCHES, aheadOr } from "./care_ahead";
+import { CARE_PAGE, WHOLE_ROOMS } from "./care_first";
 import { CLASS_BOUND, careTabs, type CareTab } from "./care_rules";
 import { CareRows } from "./care_rows";
 import { SleepTab } from "./sleep_tab";
@@ -24,7 +26,7 @@ import { SuppliesTab } from "./supplies_tab";
 import { ComingList } from "./coming_list";
 import MenuView from "./menu_view";
 
-const PAGE = "care";
+const PAGE = CARE_PAGE;
 
 export default function CarePage() {
   const session = useSessionRead();
@@ -37,7 +39,11 @@ export default function CarePage() {
   useEffect(() => {
     // Asked together, each shown only while the page is still open; a class list that fails counts as none.
     void (async () => {
-      const [classes, switches] = await Promise.all([guard(() => myClassrooms(session)), guard(() => loadCare(session))]);
+      // They may have been asked with the tap that opened the page.
+      const [classes, switches] = await Promise.all([
+        guard(() => aheadOr(session.api, CARE_ROOMS, () => myClassrooms(session))),
+        guard(() => aheadOr(session.api, CARE_SWITCHES, () => loadCare(session))),
+      ]);
       if (!guard.alive()) return;
       const list = classes ?? [];
       const room = await rememberedRoom(PAGE, list);
@@ -82,7 +88,7 @@ export default function CarePage() {
           items={rooms}
           keyOf={(r) => `${tab}-${intOrNull(r, "id") ?? 0}`}
           estimate={tab === "sleep" ? 340 : 480}
-          whole={8}
+          whole={WHOLE_ROOMS}
           row={(r) => (
             <Box data-key={`care-room-${intOrNull(r, "id") ?? 0}`}>
               <Box sx={{ maxWidth: 720, mx: "auto", px: "16px" }}>

@@ -1,10 +1,12 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { tapPage } from "@/core/ui/tap_page";
+import { askCareAhead } from "./care_ahead";
 
 export const ComingPage = lazy(() => import("./coming_page"));
 export const MenuView = lazy(() => import("./menu_view"));
 export const ParentSuppliesPage = lazy(() => import("./parent_supplies_page"));
-export const CarePage = lazy(() => import("./care_page"));
+export const CarePage = tapPage(() => import("./care_page"), askCareAhead);
 export const SafetyPage = lazy(() => import("./safety_page"));
 /** The survey card's own module, for a page that loads it on its own terms (a lazy view must not wrap another lazy view). */
 export const loadSurveyCard = () => import("./survey_card").then((m) => ({ default: m.SurveyCard }));

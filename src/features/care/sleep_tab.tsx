@@ -2,7 +2,7 @@
 // check (red once it is late), record each check, end it when they are all
 // awake and write it into their daily reports. The earlier naps of the day
 // stay listed with their checks.
-import { memo, useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -15,6 +15,7 @@ import WbSunnyOutlined from "@mui/icons-material/WbSunnyOutlined";
 import { AppColors, css } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
 import { int, map, maps, str, type Json } from "@/core/service/json";
+import { takeAhead } from "@/core/service/first_answers";
 import { nurseryNow } from "@/core/school/nursery";
 import { useSessionRead } from "@/core/session/session_scope";
 import { AppLoader } from "@/core/ui/app_loader";
@@ -32,6 +33,7 @@ import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { loadReportDay } from "@/features/reports";
 import { endNap, loadSleep, napToReport, recordCheck, startNap } from "./care_api";
+import { careRoomKey } from "./care_ahead";
 import { AMBER, RED, asleepCount, checkLines, countdown, stateLabel } from "./care_rules";
 
 type Choices = Record<string, string>;
@@ -44,17 +46,26 @@ function SleepTabView({ classroomId, mode, inList }: { classroomId: number; mode
   const { api } = useSessionRead();
   const guard = useGuard();
   const action = useAction();
-  const [answer, setAnswer] = useState<Json | null>(null);
+  // The first answer may have been asked before the page was drawn: one already there is drawn at once.
+  const [ahead] = useState(() => takeAhead<Json>(api, careRoomKey("sleep", classroomId)));
+  const [answer, setAnswer] = useState<Json | null>(() => (ahead !== null && "value" in ahead ? ahead.value : null));
   const [choices, setChoices] = useState<Choices>({});
+  const firstAsk = useRef(ahead);
   const each = mode === "each";
 
-  const load = useCallback(async () => {
-    const a = await guard(() => loadSleep(api, classroomId));
-    if (a && guard.alive()) setAnswer(a);
-  }, [api, classroomId, guard]);
+  const load = useCallback(
+    async (given?: Promise<Json>) => {
+      const a = await guard(() => given ?? loadSleep(api, classroomId));
+      if (a && guard.alive()) setAnswer(a);
+    },
+    [api, classroomId, guard],
+  );
 
   useEffect(() => {
-    void load();
+    const first = firstAsk.current;
+    firstAsk.current = null;
+    if (first !== null && "value" in first) return;
+    void load(first?.pending);
   }, [load]);
 
   if (answer === null) {

@@ -14,6 +14,7 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
 import { ViewPick, ViewSwitchRow } from "@/core/remembered/view_switch";
 import { int, intOrNull, map, maps, str, type Json } from "@/core/service/json";
+import { takeAhead } from "@/core/service/first_answers";
 import { nurseryNow } from "@/core/school/nursery";
 import { useSessionRead } from "@/core/session/session_scope";
 import { CardGrid } from "@/core/ui/card_grid";
@@ -27,6 +28,7 @@ import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { askFamilies, loadSupplies, saveCounts } from "./care_api";
+import { careRoomKey } from "./care_ahead";
 import { MAX_COUNT, familiesToAsk, minusOne, plusOne, supplyLines, supplyState } from "./care_rules";
 import { CareRows } from "./care_rows";
 
@@ -71,7 +73,7 @@ function SuppliesTabView({ classroomId, inList }: { classroomId: number; inList:
 
   return (
     <PageBody maxWidth={720} padding={inList ? { start: 16, end: 16, bottom: 12 } : 16}>
-      <Loader loadKey={`${classroomId}-${reloads}`} load={() => loadSupplies(api, classroomId)}>
+      <Loader loadKey={`${classroomId}-${reloads}`} load={() => loadSupplies(api, classroomId)} first={() => takeAhead<Json>(api, careRoomKey("supplies", classroomId))}>
         {(a) => {
           const kids = maps(a, "children");
           const labels = map(a, "labels") ?? {};
