@@ -35,6 +35,7 @@ import { language, tr } from "@/core/words/i18n";
 import { arMonths } from "@/core/words/month_names";
 import { placeName } from "@/core/words/names";
 import { planRooms } from "@/features/teacher";
+import { monthSpan, takeEventsAhead, takeRoomsAhead, takeWeekAhead, thisMonth } from "./calendar_ahead";
 import { deleteEvent, eventDay, eventTime, loadEvents, loadTimetable } from "./calendar_api";
 import { newEventDialog, openTimetableEditor } from "./calendar_tasks";
 import { audienceLabel } from "./event_dialog";
@@ -42,12 +43,7 @@ import { dayName, schoolWeek, timetableDayOf } from "./week_days";
 
 const AUDIENCE_COLOR: Record<string, number> = { all: 0xff2563eb, families: 0xff16a34a, staff: 0xff7c3aed, classes: 0xffd97706 };
 
-/** The first and last day of the month that holds `d`. */
-export function monthSpan(d: Date): { from: string; to: string } {
-  const y = d.getUTCFullYear();
-  const m = d.getUTCMonth() + 1;
-  return { from: isoDay(wallDate(y, m, 1)), to: isoDay(wallDate(y, m + 1, 0)) };
-}
+export { monthSpan } from "./calendar_ahead";
 
 function EventRow({ e, manage, onGone }: { e: Json; manage: boolean; onGone: () => void }) {
   const session = useSessionRead();
@@ -158,7 +154,7 @@ function Timetable() {
   return (
     <Box data-key="calendar-timetable">
       <SectionTitle title={tr("جدول الفصل")} />
-      <Loader load={async () => (family ? [] : await planRooms(session))} loadKey="rooms">
+      <Loader load={async () => (family ? [] : await planRooms(session))} loadKey="rooms" first={() => (family ? null : takeRoomsAhead(session.api))}>
         {(rooms) => {
           const shown = room ?? (rooms.length > 0 ? int(rooms[0], "id") : null);
           return (
@@ -175,7 +171,7 @@ function Timetable() {
               {shown === null ? (
                 <Typography sx={{ color: css(AppColors.muted) }}>{tr("مفيش فصول")}</Typography>
               ) : (
-                <Loader load={() => loadTimetable(session.api, shown)} loadKey={`${shown}-${reload}`}>
+                <Loader load={() => loadTimetable(session.api, shown)} loadKey={`${shown}-${reload}`} first={() => (family ? null : takeWeekAhead(session.api, shown))}>
                   {(week) => <WeekView week={week} />}
                 </Loader>
               )}
@@ -201,8 +197,7 @@ function Timetable() {
 export default function CalendarPage() {
   const session = useSessionRead();
   const manage = session.can("calendar.manage");
-  const now = nurseryNow();
-  const [shown, setShown] = useState(() => wallDate(now.getUTCFullYear(), now.getUTCMonth() + 1, 1));
+  const [shown, setShown] = useState(thisMonth);
   const [picked, setPicked] = useState<string | null>(null);
   const [reload, setReload] = useState(0);
   const span = monthSpan(shown);
@@ -227,7 +222,7 @@ export default function CalendarPage() {
             <DirIcon icon={ChevronLeftRounded} />
           </IconButton>
         </Box>
-        <Loader load={() => loadEvents(session.api, span.from, span.to)} loadKey={`${span.from}-${reload}`}>
+        <Loader load={() => loadEvents(session.api, span.from, span.to)} loadKey={`${span.from}-${reload}`} first={() => takeEventsAhead(session.api, span.from)}>
           {(events) => {
             const list = picked === null ? events : events.filter((e) => eventDay(e) === picked);
             return (

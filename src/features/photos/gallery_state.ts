@@ -7,12 +7,12 @@
 import { useCallback, useRef, useState } from "react";
 import type { Api } from "@/core/service/api";
 import { ApiException } from "@/core/service/api_exception";
-import { firstAsks } from "@/core/service/first_answers";
 import { bool, int, intOrNull, maps, type Json } from "@/core/service/json";
 import { useGuard } from "@/core/ui/guard";
 import { nurseryNow } from "@/core/school/nursery";
 import { fileInfos } from "@/features/common";
 import { loadGalleryInfo, loadPhotos } from "./gallery_api";
+import { firstAsk, takeFirst, type FirstAsk } from "./gallery_ahead";
 import { NO_FILTERS, galleryQuery, type GalleryFilters } from "./gallery_query";
 
 export interface GalleryData {
@@ -37,24 +37,6 @@ export interface Gallery extends GalleryData {
   apply: (change: (f: GalleryFilters) => GalleryFilters) => void;
   /** Redraws after records were changed in place (the viewer's edits). */
   touch: () => void;
-}
-
-interface FirstAsk {
-  photos: Promise<Json> | null;
-  info: Promise<Json> | null;
-}
-
-// The first answers asked for by the page's first draw, kept for the draw that stays and taken up by the
-// page's first loads; ones that no page took up soon are not used.
-const firstAsked = firstAsks<{ photos: Promise<Json>; info: Promise<Json> }>({ freshMs: 5000, parts: (a) => [a.photos, a.info] });
-
-const firstAsk = (api: Api, child: number | null) =>
-  firstAsked.ask([api, child], () => ({ photos: loadPhotos(api, galleryQuery(NO_FILTERS, 0, nurseryNow())), info: loadGalleryInfo(api, child) }));
-
-// The first loads mark each part taken on a copy of their own.
-function takeFirst(api: Api, child: number | null): FirstAsk | null {
-  const asked = firstAsked.claim([api, child]);
-  return asked && { ...asked };
 }
 
 const copies = (answer: Json): Json[] => maps(answer, "photos").map((p) => ({ ...p }));

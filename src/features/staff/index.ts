@@ -1,8 +1,11 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
 import { registerRecordOpener } from "@/core/nav/record_openers";
+import { tapPage } from "@/core/ui/tap_page";
+import { askStaffAhead } from "./staff_ahead";
 
-export const StaffPage = lazy(() => import("./staff_page"));
+// The staff list goes out with the tap, beside the page's code.
+export const StaffPage = tapPage(() => import("./staff_page"), askStaffAhead);
 export const StaffFormPage = lazy(() => import("./staff_form_page"));
 export { askLinkForParent, type LinkAnswer } from "@/core/school/same_number_ask";
 

@@ -51,6 +51,7 @@ import { SameNumberCard } from "./same_number";
 import { LeftStaffList } from "./staff_leave";
 import { mayRunAdmin } from "./staff_choices";
 import { loadStaff } from "./staff_api";
+import { takeStaffAhead } from "./staff_ahead";
 import { inviteEveryone, messageStaffDialog, showWhoCan } from "./staff_actions";
 import { allClassNames, classLabelOf, countsOf, groupLabel, grouped, hasLeft, shownRecords, type Filters, GREEN, BLUE, RED } from "./staff_list";
 import { CARD_W, Counter, StaffCard, StaffRow, type RowProps } from "./staff_views";
@@ -388,7 +389,7 @@ export default function StaffPage() {
   return (
     <PageBody maxWidth={1100}>
       <Box data-key="staff-page">
-        <Loader loadKey={reloadKey} load={() => loadStaff(read.api, { all: true })}>
+        <Loader loadKey={reloadKey} load={() => loadStaff(read.api, { all: true })} first={() => takeStaffAhead(read.api)}>
           {(all, pullReload) => {
             const shown = shownOf(all, listSearch, withStopped, neverOnly, classFilter);
             const counts = countsFor(all);

@@ -1,0 +1,51 @@
+// The calendar's first requests asked for with the tap that opens it, beside
+// the page's code rather than once that code has come and drawn. Kept apart
+// from the page so the menu reaches it without loading the page.
+import { askAhead, takeAhead, type FirstAnswer } from "@/core/service/first_answers";
+import { int, type Json } from "@/core/service/json";
+import { nurseryNow, wallDate } from "@/core/school/nursery";
+import type { Session } from "@/core/session/session";
+import { isoDay } from "@/core/ui/format";
+import { planRooms } from "@/features/teacher";
+import { loadEvents, loadTimetable } from "./calendar_api";
+
+/** The first and last day of the month that holds `d`. */
+export function monthSpan(d: Date): { from: string; to: string } {
+  const y = d.getUTCFullYear();
+  const m = d.getUTCMonth() + 1;
+  return { from: isoDay(wallDate(y, m, 1)), to: isoDay(wallDate(y, m + 1, 0)) };
+}
+
+/** The first of the month the page opens on: the school's current one. */
+export function thisMonth(): Date {
+  const now = nurseryNow();
+  return wallDate(now.getUTCFullYear(), now.getUTCMonth() + 1, 1);
+}
+
+const eventsKey = (from: string) => `calendar-events-${from}`;
+const ROOMS = "calendar-rooms";
+const weekKey = (room: number) => `calendar-week-${room}`;
+
+/**
+ * Sends what the page's first draw asks for: the month's events, the classes
+ * of the timetable and, once those are known, the first class's week (the
+ * class the timetable shows before one is chosen).
+ */
+export function askCalendarAhead(session: Session): void {
+  const api = session.api;
+  const span = monthSpan(thisMonth());
+  void askAhead(api, eventsKey(span.from), () => loadEvents(api, span.from, span.to));
+  if (session.isFamily) return;
+  const rooms = planRooms(session);
+  void askAhead(api, ROOMS, () => rooms);
+  void rooms.then(
+    (list) => {
+      if (list.length > 0) void askAhead(api, weekKey(int(list[0], "id")), () => loadTimetable(api, int(list[0], "id")));
+    },
+    () => undefined,
+  );
+}
+
+export const takeEventsAhead = (api: Session["api"], from: string): FirstAnswer<Json[]> | null => takeAhead<Json[]>(api, eventsKey(from));
+export const takeRoomsAhead = (api: Session["api"]): FirstAnswer<Json[]> | null => takeAhead<Json[]>(api, ROOMS);
+export const takeWeekAhead = (api: Session["api"], room: number): FirstAnswer<Json> | null => takeAhead<Json>(api, weekKey(room));

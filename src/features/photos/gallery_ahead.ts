@@ -1,0 +1,37 @@
+// The gallery's first page and summary, asked for with the tap that opens it
+// (beside the page's code) or else as the page is first drawn. Kept apart
+// from the page so the menu reaches it without loading the page.
+import type { Api } from "@/core/service/api";
+import { firstAsks } from "@/core/service/first_answers";
+import type { Json } from "@/core/service/json";
+import { nurseryNow } from "@/core/school/nursery";
+import type { Session } from "@/core/session/session";
+import { loadGalleryInfo, loadPhotos } from "./gallery_api";
+import { NO_FILTERS, galleryQuery } from "./gallery_query";
+
+export interface FirstAsk {
+  photos: Promise<Json> | null;
+  info: Promise<Json> | null;
+}
+
+// The first answers asked for ahead of the page's first loads, kept for the draw that stays and taken up by
+// those loads; ones that no page took up soon are not used.
+const firstAsked = firstAsks<{ photos: Promise<Json>; info: Promise<Json> }>({ freshMs: 5000, parts: (a) => [a.photos, a.info] });
+
+/** The first page without filters and the summary, for the child shown (a family's) or the whole school (null). */
+export const firstAsk = (api: Api, child: number | null) =>
+  firstAsked.ask([api, child], () => ({ photos: loadPhotos(api, galleryQuery(NO_FILTERS, 0, nurseryNow())), info: loadGalleryInfo(api, child) }));
+
+// The first loads mark each part taken on a copy of their own.
+export function takeFirst(api: Api, child: number | null): FirstAsk | null {
+  const asked = firstAsked.claim([api, child]);
+  return asked && { ...asked };
+}
+
+/** The child the gallery opens on: a family's selected child; the school's staff see every child. */
+export const galleryChild = (session: Session): number | null => (session.isFamily ? (session.child?.id ?? null) : null);
+
+/** Sends the page's first requests with the tap. */
+export function askGalleryAhead(session: Session): void {
+  firstAsk(session.api, galleryChild(session));
+}
