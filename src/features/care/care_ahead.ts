@@ -9,8 +9,6 @@ import { myClassrooms } from "@/features/attendance";
 
 export const CARE_ROOMS = "care-rooms";
 export const CARE_SWITCHES = "care-switches";
-/** The key of one class's nap or supplies answer. */
-export const careRoomKey = (tab: "sleep" | "supplies", classroomId: number) => `care-${tab}-${classroomId}`;
 
 export function askCareAhead(session: Session): void {
   const rooms = myClassrooms(session);

@@ -5,7 +5,7 @@ import { intOrNull, type Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { ALL_ROOMS, rememberedRoom } from "@/core/remembered/room_pick";
 import { loadSleep, loadSupplies } from "./care_api";
-import { careRoomKey } from "./care_ahead";
+import { careRoomKey } from "./care_keys";
 import { careTabs } from "./care_rules";
 
 /** The page's name for its remembered class. */

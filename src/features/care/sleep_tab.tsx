@@ -33,7 +33,7 @@ import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { loadReportDay } from "@/features/reports";
 import { endNap, loadSleep, napToReport, recordCheck, startNap } from "./care_api";
-import { careRoomKey } from "./care_ahead";
+import { careRoomKey } from "./care_keys";
 import { AMBER, RED, asleepCount, checkLines, countdown, stateLabel } from "./care_rules";
 
 type Choices = Record<string, string>;

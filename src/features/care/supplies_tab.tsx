@@ -28,7 +28,7 @@ import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { askFamilies, loadSupplies, saveCounts } from "./care_api";
-import { careRoomKey } from "./care_ahead";
+import { careRoomKey } from "./care_keys";
 import { MAX_COUNT, familiesToAsk, minusOne, plusOne, supplyLines, supplyState } from "./care_rules";
 import { CareRows } from "./care_rows";
 
