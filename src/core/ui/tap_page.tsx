@@ -5,9 +5,10 @@
 // the same loader itself while the code comes and the page the moment it is
 // there. To the frame it is a lazy view like any other: fetching it ahead
 // loads the page's code, and once that has come the page is drawn at once.
-// A page may name its first request (`ask`, through `askAhead`): a visit that
-// waits for the code sends it at once, beside the code, and the page takes
-// its answer (`takeAhead`) instead of asking only once it is drawn.
+// A page may name its first request (`ask`, through `askAhead`): the menu's
+// tap sends it at once (`askOnTap`), else a visit that waits for the code
+// sends it beside the code, and the page takes its answer (`takeAhead`)
+// instead of asking only once it is drawn.
 import { lazy, useEffect, useState, type ComponentType, type LazyExoticComponent } from "react";
 import type { Session } from "@/core/session/session";
 import { useSessionRead } from "@/core/session/session_scope";
@@ -19,6 +20,9 @@ export function tapPage<P extends object = any>(
   ask?: (session: Session) => unknown,
 ): LazyExoticComponent<ComponentType<P>> {
   let ready: ComponentType<P> | null = null;
+  // The shell sent the page's first requests with the tap itself (`askOnTap`):
+  // the visit it opens doesn't send them again.
+  let askedByTap = false;
   let pending: Promise<ComponentType<P>> | null = null;
   const start = () => {
     pending ??= load().then(
@@ -35,9 +39,11 @@ export function tapPage<P extends object = any>(
     const session = useSessionRead();
     const [shown, setShown] = useState<{ view: ComponentType<P> | null; failed?: unknown }>(() => ({ view: ready }));
     useEffect(() => {
+      const asked = askedByTap;
+      askedByTap = false;
       if (shown.view !== null) return;
       let alive = true;
-      ask?.(session);
+      if (!asked) ask?.(session);
       start().then(
         (view) => alive && setShown({ view }),
         (failed: unknown) => alive && setShown({ view: null, failed }),
@@ -63,9 +69,28 @@ export function tapPage<P extends object = any>(
   // The wrapper itself is there at once: the lazy view resolves without
   // waiting (its loader hands over a settled answer), while asking for it
   // starts the page's own code, as the frame's fetching ahead expects.
-  return lazy(() => {
+  const view = lazy(() => {
     void start().catch(() => undefined);
     const module = { default: Page };
     return { then: (done: (m: typeof module) => unknown) => done(module) } as unknown as Promise<typeof module>;
   });
+  if (ask) {
+    tapAsks.set(view, (session) => {
+      askedByTap = true;
+      ask(session);
+    });
+  }
+  return view;
+}
+
+const tapAsks = new WeakMap<object, (session: Session) => void>();
+
+/**
+ * Sends a page's first requests at the menu tap that opens it, before the
+ * frame has drawn anything for it, whether its code has come or not: the
+ * page takes the answers (`takeAhead`) as its first loads. Nothing for a
+ * page that names no first request.
+ */
+export function askOnTap(view: unknown, session: Session): void {
+  if (typeof view === "object" && view !== null) tapAsks.get(view)?.(session);
 }

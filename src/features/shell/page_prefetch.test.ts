@@ -3,7 +3,9 @@ import { MERGED_PAGE, type NavItem } from "./menu";
 
 const loaded: string[] = [];
 let finish: (() => void)[] = [];
-const { fetchPageCode, menuPageNames, prefetchMenuPages, setPageLoader } = await import("./page_prefetch");
+const { askPageFirst, fetchPageCode, menuPageNames, prefetchMenuPages, setPageAsker, setPageLoader } = await import("./page_prefetch");
+const asked: [string, unknown][] = [];
+setPageAsker((name, session) => void asked.push([name, session]));
 setPageLoader((name: string) => {
   loaded.push(name);
   return new Promise<void>((done) => finish.push(done));
@@ -21,6 +23,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   loaded.length = 0;
+  asked.length = 0;
   finish = [];
 });
 
@@ -76,5 +79,16 @@ describe("the menu's pages fetched ahead", () => {
     for (const f of finish.splice(0)) f();
     await code;
     expect(done).toBe(true);
+  });
+
+  it.each([
+    ["a plain entry, its own page", "students", ["StudentsPage"]],
+    ["a tabbed entry, its first tab", "help", ["HelpPage"]],
+    ["a tab by its own key, that tab", "support", ["SupportPage"]],
+    ["a key the menu doesn't have, nothing", "nowhere", []],
+  ])("a tap sends the first requests of the page it shows: %s", (_, key, want) => {
+    const session = { id: "session" } as unknown as Parameters<typeof askPageFirst>[2];
+    askPageFirst(menu, key, session);
+    expect(asked).toEqual(want.map((name) => [name, session]));
   });
 });

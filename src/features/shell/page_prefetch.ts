@@ -3,6 +3,7 @@
 // code already there rather than waiting for its chunk. One page at a time
 // and only when idle, never on a connection that asks to save data, and not
 // at all where the browser can't say when it is idle (the tests' document).
+import type { Session } from "@/core/session/session";
 import { MERGED_PAGE, type NavItem } from "./menu";
 
 /** Fetches one page's code; the page table hands it over (it leads back to the shell's state, which starts this). */
@@ -25,23 +26,40 @@ export function menuPageNames(items: readonly NavItem[]): string[] {
   return names;
 }
 
+/** Sends a page's first requests at the tap that opens it; the page table hands it over too. */
+let askPage: ((name: string, session: Session) => void) | null = null;
+
+export function setPageAsker(ask: (name: string, session: Session) => void): void {
+  askPage = ask;
+}
+
+/** What a tap on `key` opens: the tabs' frame for a tabbed page, and the page it shows first. */
+function tapped(items: readonly NavItem[], key: string): { frame: boolean; page: string | undefined } | null {
+  for (const item of items) {
+    const tabs = item.page === MERGED_PAGE && Array.isArray(item.props?.tabs) ? (item.props.tabs as NavItem[]) : [];
+    const hit = item.key === key ? item : tabs.find((t) => t.key === key);
+    // A tabbed page opens on its first tab (or the tab tapped), and the tabs' frame is code of its own.
+    if (hit !== undefined) return { frame: item.page === MERGED_PAGE, page: menuPageNames([hit])[0] };
+  }
+  return null;
+}
+
 /**
  * Fetches the code of the page a tap opens (a tabbed page's tab by its own
  * key); resolves once it is in, or could not be had.
  */
 export function fetchPageCode(items: readonly NavItem[], key: string): Promise<void> {
   const load = loadPage;
-  if (load === null) return Promise.resolve();
-  for (const item of items) {
-    const tabs = item.page === MERGED_PAGE && Array.isArray(item.props?.tabs) ? (item.props.tabs as NavItem[]) : [];
-    const hit = item.key === key ? item : tabs.find((t) => t.key === key);
-    if (hit === undefined) continue;
-    // A tabbed page opens on its first tab, and the tabs' frame is code of its own.
-    const first = menuPageNames([hit])[0];
-    const wanted = [...(item.page === MERGED_PAGE ? [MERGED_PAGE] : []), ...(first === undefined ? [] : [first])];
-    return Promise.all(wanted.map((name) => load(name).catch(() => undefined))).then(() => undefined);
-  }
-  return Promise.resolve();
+  const hit = tapped(items, key);
+  if (load === null || hit === null) return Promise.resolve();
+  const wanted = [...(hit.frame ? [MERGED_PAGE] : []), ...(hit.page === undefined ? [] : [hit.page])];
+  return Promise.all(wanted.map((name) => load(name).catch(() => undefined))).then(() => undefined);
+}
+
+/** Sends the first requests of the page a tap opens, for the pages that name theirs. */
+export function askPageFirst(items: readonly NavItem[], key: string, session: Session): void {
+  const page = tapped(items, key)?.page;
+  if (page !== undefined) askPage?.(page, session);
 }
 
 /**

@@ -7,7 +7,8 @@ import { pageEntry } from "./page_registry";
 import { pageView, setPageSource, type PageComponent } from "./page_source";
 import { setPageViews } from "@/core/nav/shell_pages";
 import { preloadLazy } from "@/core/ui/preloaded";
-import { setPageLoader } from "./page_prefetch";
+import { askOnTap } from "@/core/ui/tap_page";
+import { setPageAsker, setPageLoader } from "./page_prefetch";
 
 export type { PageComponent } from "./page_source";
 
@@ -38,3 +39,4 @@ export function viewOfPage(page: string): PageComponent {
 
 // The menu's pages fetched ahead in idle time load through the same table.
 setPageLoader((name) => loadView(viewOfPage(name)));
+setPageAsker((name, session) => askOnTap(viewOfPage(name), session));

@@ -24,7 +24,7 @@ import { setShellTabs } from "@/core/nav/shell_tabs";
 import { tourVisited } from "@/core/tours/tour_visits";
 import { fetchBadges, fetchUnreadCount, markAllSeen } from "./nav_api";
 import { openTab } from "./merged_page_tab";
-import { fetchPageCode, prefetchMenuPages } from "./page_prefetch";
+import { askPageFirst, fetchPageCode, prefetchMenuPages } from "./page_prefetch";
 
 /** How long a tap waits for its page's code before it shows the page's loader instead. */
 const CODE_WAIT_MS = 600;
@@ -275,6 +275,8 @@ export class ShellState extends ChangeNotifier {
     if (code !== null && document.documentElement.dir === "rtl") setTimeout(warmRewrites);
     const tap = ++this._taps;
     if (key !== this.here && !(await this.deps.mayLeave())) return;
+    // The page's first requests go out now rather than once it is drawn.
+    if (code !== null && tap === this._taps) askPageFirst(this.pages, key, this.session);
     if (code !== null) await Promise.race([code, new Promise((r) => setTimeout(r, CODE_WAIT_MS))]);
     // A later tap while this one waited has the last word.
     if (!this._alive || tap !== this._taps) return;
