@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { firstAsks } from "./first_answers";
+import type { Api } from "./api";
+import { aheadOr, askAhead, dropAhead, firstAsks, takeAheadOr } from "./first_answers";
 
 /** A helper on a clock the test moves, and a load that counts its calls. */
 function setUp(freshMs = 5000) {
@@ -87,5 +88,33 @@ describe("a page's first asks", () => {
     await asks.ask([account], load).info.catch(() => undefined);
     asks.ask([account], load);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("an answer asked ahead, else asked now", () => {
+  const api = (token: string) => ({ token }) as unknown as Api;
+
+  it("is taken once, for the account that asked it; another account, or the next take, asks afresh", async () => {
+    const own = api("A");
+    const load = vi.fn(() => Promise.resolve("fresh"));
+    await askAhead(own, "k", () => Promise.resolve("ahead"));
+    await expect(aheadOr(own, "k", load)).resolves.toBe("ahead");
+    await expect(aheadOr(own, "k", load)).resolves.toBe("fresh");
+    await askAhead(own, "k", () => Promise.resolve("ahead"));
+    await expect(aheadOr(api("B"), "k", load)).resolves.toBe("fresh");
+    expect(load).toHaveBeenCalledTimes(2);
+    dropAhead();
+  });
+
+  it("hands over an answer still on its way, and leaves a fresh ask's failure to the one who takes it", async () => {
+    const own = api("A");
+    let answer: (v: string) => void = () => undefined;
+    void askAhead(own, "k", () => new Promise<string>((r) => (answer = r)));
+    const first = takeAheadOr(own, "k", () => Promise.resolve("fresh"));
+    expect("pending" in first).toBe(true);
+    answer("ahead");
+    await expect((first as { pending: Promise<string> }).pending).resolves.toBe("ahead");
+    const failed = takeAheadOr(own, "k", () => Promise.reject(new Error("offline")));
+    await expect((failed as { pending: Promise<string> }).pending).rejects.toThrow("offline");
   });
 });

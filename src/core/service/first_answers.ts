@@ -47,6 +47,25 @@ export function takeAhead<T>(api: Api, key: string): FirstAnswer<T> | null {
   return entry.settled ? { value: entry.settled.value as T } : { pending: entry.promise as Promise<T> };
 }
 
+/**
+ * The answer asked ahead under `key` for this account, else `load()`'s, asked
+ * now: a loader's first answer either way. A failed fresh ask is left for
+ * whoever takes it to show.
+ */
+export function takeAheadOr<T>(api: Api, key: string, load: () => Promise<T>): FirstAnswer<T> {
+  const ahead = takeAhead<T>(api, key);
+  if (ahead !== null) return ahead;
+  const pending = load();
+  pending.catch(() => undefined);
+  return { pending };
+}
+
+/** As `takeAheadOr`, as one promise. */
+export function aheadOr<T>(api: Api, key: string, load: () => Promise<T>): Promise<T> {
+  const first = takeAheadOr(api, key, load);
+  return "value" in first ? Promise.resolve(first.value) : first.pending;
+}
+
 /** Drops every answer not taken (a sign-out, another account). */
 export function dropAhead(): void {
   ahead.clear();

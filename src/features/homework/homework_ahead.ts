@@ -2,15 +2,12 @@
 // beside the page's code (see `askAhead`): the classes to pick from and the
 // homework of every class, the list the page opens on.
 import { askAhead } from "@/core/service/first_answers";
-import { isMap, type Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { planRooms } from "@/features/teacher";
+import { homeworkRows } from "./homework_rows";
 
 export const HOMEWORK_ROOMS = "homework-rooms";
 export const HOMEWORK_LIST = "homework-list";
-
-/** The rows of a homework list answer. */
-export const homeworkRows = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
 export function askHomeworkAhead(session: Session): void {
   if (session.isFamily) return;

@@ -3,7 +3,7 @@
 import type { Api } from "@/core/service/api";
 import { isMap, map, str, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
-import { homeworkRows as rows } from "./homework_ahead";
+import { homeworkRows as rows } from "./homework_rows";
 const asMap = (v: unknown): Json => (isMap(v) ? v : {});
 
 export const loadClassHomework = async (api: Api, classId: number | null): Promise<Json[]> =>

@@ -15,7 +15,7 @@ import MenuBookOutlined from "@mui/icons-material/MenuBookOutlined";
 import UploadRounded from "@mui/icons-material/UploadRounded";
 import { AppColors, css } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
-import { takeAhead, type FirstAnswer } from "@/core/service/first_answers";
+import { takeAhead, takeAheadOr, type FirstAnswer } from "@/core/service/first_answers";
 import { int, list, map, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
@@ -102,15 +102,7 @@ function StaffHomework() {
   const askList = () => {
     if (listAsked.current) return;
     listAsked.current = true;
-    const ahead = takeAhead<Json[]>(session.api, HOMEWORK_LIST);
-    if (ahead !== null) {
-      listFirst.current = ahead;
-      return;
-    }
-    const pending = loadClassHomework(session.api, null);
-    // A failed answer is the list's loader to show, when it takes it.
-    pending.catch(() => undefined);
-    listFirst.current = { pending };
+    listFirst.current = takeAheadOr(session.api, HOMEWORK_LIST, () => loadClassHomework(session.api, null));
   };
   // Classes already there draw the list at once, and its loader asks for it then.
   // eslint-disable-next-line react-hooks/exhaustive-deps
