@@ -4,7 +4,7 @@
 // function and per task's first frame (what started the work), with the
 // requests the tap made and the long tasks, up to the tapped page usable. Not
 // a row of the bench: a tool beside profile_start.ts.
-// PROFILE_ROLE=owner PROFILE_TAP=attendance [PROFILE_PRESS=menu-attendance] [PROFILE_WAIT_MS=300] npx tsx bench/profile_tap.ts
+// PROFILE_ROLE=owner PROFILE_TAP=attendance [PROFILE_PRESS=menu-attendance] [PROFILE_BEFORE=rail-g_day] [PROFILE_WAIT_MS=300] npx tsx bench/profile_tap.ts
 // PROFILE_TIMES=7 times that many taps, without the profiler, and prints their median instead.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -33,6 +33,11 @@ async function main(): Promise<void> {
       await page.addInitScript(`new PerformanceObserver((l) => { for (const e of l.getEntries()) (window.__long ??= []).push([Math.round(e.startTime), Math.round(e.duration)]); }).observe({ type: "longtask", buffered: true });`);
       await page.goto(server.url + "/", { waitUntil: "commit" });
       await usable;
+      // PROFILE_BEFORE=rail-g_admin: a rail group opened first, for an entry inside it.
+      if (process.env.PROFILE_BEFORE) {
+        await page.locator(`[data-key="${process.env.PROFILE_BEFORE}"]`).click();
+        await page.waitForTimeout(600);
+      }
       if (key !== "none") await page.locator(`[data-key="${press}"]`).first().waitFor({ state: "visible" });
       await page.waitForTimeout(wait);
       if (times > 0) {
