@@ -12,9 +12,11 @@ export interface PhoneOptions {
   height?: number;
   /** A touch screen whose browser says so; without it the phone reports a fine pointer, as one held with a stylus does. */
   touch?: boolean;
+  /** The app's language; Arabic unless said. */
+  lang?: "ar" | "en" | "fr" | "de";
 }
 
-/** A fresh phone signed in as a demo account, in Arabic, closed after `use` whatever happens. */
+/** A fresh phone signed in as a demo account, in Arabic unless told, closed after `use` whatever happens. */
 export async function onPhone<T>(app: TestApp, login: string, opts: PhoneOptions, use: (page: Page) => Promise<T>): Promise<T> {
   const token = await signInToken(app, login);
   const touch = opts.touch ?? true;
@@ -26,11 +28,14 @@ export async function onPhone<T>(app: TestApp, login: string, opts: PhoneOptions
   });
   try {
     // On every load, as each page of the walk is a load of its own.
-    await context.addInitScript((t: string) => {
-      localStorage.setItem("token", t);
-      localStorage.setItem("lang", "ar");
-      localStorage.setItem("class_mode_start", "false");
-    }, token);
+    await context.addInitScript(
+      ([t, lang]: [string, string]) => {
+        localStorage.setItem("token", t);
+        localStorage.setItem("lang", lang);
+        localStorage.setItem("class_mode_start", "false");
+      },
+      [token, opts.lang ?? "ar"] as [string, string],
+    );
     return await use(await context.newPage());
   } finally {
     await context.close().catch(() => undefined);
@@ -258,8 +263,8 @@ export function smallTargets(page: Page, within = "body"): Promise<string[]> {
  * could not open. Axe reads every page whose dock holds a page's own button
  * (the pages this walk is most about), once per page in `axed`.
  */
-export async function walkMenu(app: TestApp, login: string, axed: Set<string>): Promise<{ pages: number; faults: string[] }> {
-  return onPhone(app, login, {}, async (page) => {
+export async function walkMenu(app: TestApp, login: string, axed: Set<string>, opts: PhoneOptions = {}): Promise<{ pages: number; faults: string[] }> {
+  return onPhone(app, login, opts, async (page) => {
     await openPage(app, page, "");
     const pages = await menuPages(page);
     const faults: string[] = [];

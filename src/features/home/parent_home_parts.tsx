@@ -311,7 +311,7 @@ export function NeedTile({ need, onTap }: { need: Json; onTap: () => void }) {
         </span>
         <div className="ph-grow">
           <p className="ph-t ph-bold">{title}</p>
-          {sub !== "" && <p className="ph-t ph-muted ph-sub ph-nowrap">{sub}</p>}
+          {sub !== "" && <p className="ph-t ph-muted ph-sub">{sub}</p>}
         </div>
       </button>
       <button type="button" data-key="home-need-action" onClick={onTap} className="ph-press ph-act ph-none">
