@@ -118,7 +118,8 @@ function CardRow({ card, index, open, onOpen }: { card: SettingsCard; index: num
         <Typography noWrap sx={{ fontWeight: 700 }}>
           {card.title}
         </Typography>
-        <Typography noWrap sx={{ color: css(AppColors.muted), fontSize: 13 }}>
+        {/* A summary carries its setting's value at its end: it wraps rather than lose it. */}
+        <Typography sx={{ color: css(AppColors.muted), fontSize: 13, overflowWrap: "anywhere" }}>
           {card.summary}
         </Typography>
       </Box>
