@@ -4,7 +4,7 @@
 import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import type { Json } from "@/core/service/json";
 import { allergyText, nameOf } from "@/core/words/names";
@@ -29,6 +29,54 @@ const MAX_WIDTH = 1100;
 /** Rows drawn beyond each end of the screen, so a scroll finds them ready. */
 const OVERSCAN = 4;
 
+// One style block for the whole list, each tile's parts picked by class: styled
+// one by one, every tile and row was styled anew, and that was most of the
+// class day's first draw. The values are those the kit's boxes and text gave them.
+const LIST_SX: SxProps<Theme> = (theme) => ({
+  flex: 1,
+  minHeight: 0,
+  overflowY: "auto",
+  "& .dt-rows": { position: "relative" },
+  "& .dt-row": { position: "absolute", top: 0, insetInlineStart: 0, width: "100%" },
+  "& .dt-cards": { display: "grid", gap: `${GAP}px`, paddingBottom: `${GAP}px` },
+  "& .dt-cell": { minWidth: 0 },
+  "& .dt-line-row": { paddingBottom: `${LINE_GAP}px` },
+  "& .dt-card": {
+    width: "100%",
+    height: TILE_HEIGHT,
+    flexDirection: "column",
+    gap: "3px",
+    padding: "8px",
+    overflow: "hidden",
+    boxSizing: "border-box",
+    borderRadius: "14px",
+    border: "1px solid",
+    borderColor: theme.palette.divider,
+    backgroundColor: theme.palette.background.paper,
+    "&.Mui-disabled": { pointerEvents: "none" },
+    "&.Mui-focusVisible": { outline: "2px solid", outlineColor: theme.palette.primary.main },
+  },
+  "& .dt-line": {
+    display: "flex",
+    alignItems: "center",
+    gap: "8px",
+    borderRadius: "12px",
+    border: "1px solid",
+    borderColor: theme.palette.divider,
+    backgroundColor: theme.palette.background.paper,
+    paddingLeft: "8px",
+    paddingRight: "8px",
+  },
+  "& .dt-line-button": { flex: 1, minWidth: 0, justifyContent: "flex-start", textAlign: "start", gap: "10px", paddingTop: "8px", paddingBottom: "8px", borderRadius: "12px" },
+  "& .dt-line-text": { minWidth: 0, flex: 1 },
+  "& .dt-avatar": { lineHeight: 0, flex: "none" },
+  "& .dt-text": { ...theme.typography.body1, margin: 0 },
+  "& .dt-nowrap": { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" },
+  "& .dt-name": { ...nameTwoLines, fontWeight: 700, fontSize: 14, textAlign: "center" },
+  "& .dt-strong": { fontWeight: 700 },
+  "& .dt-allergy": { fontSize: 12.5, color: ERROR_RED, maxWidth: "100%" },
+});
+
 const allergyOf = (kid: Json) => (typeof kid.allergies === "string" && kid.allergies.trim() !== "" ? `⚠ ${allergyText(kid.allergies)}` : "");
 
 export interface TileProps {
@@ -45,15 +93,11 @@ function TileView({ kid, grid, onOpen }: TileProps) {
   const allergy = allergyOf(kid);
   const report = reportOf(kid);
   const avatar = (radius: number) => (
-    <Box sx={{ opacity: absent ? 0.45 : 1, lineHeight: 0, flex: "none" }}>
+    <div className="dt-avatar" style={{ opacity: absent ? 0.45 : 1 }}>
       <PersonAvatar name={String(kid.full_name ?? "")} photoFileId={typeof kid.photo_file_id === "number" ? kid.photo_file_id : null} radius={radius} gender={String(kid.gender ?? "")} child />
-    </Box>
+    </div>
   );
-  const allergyLine = allergy !== "" && (
-    <Typography noWrap sx={{ fontSize: 12.5, color: ERROR_RED, maxWidth: "100%" }}>
-      {allergy}
-    </Typography>
-  );
+  const allergyLine = allergy !== "" && <p className="dt-text dt-nowrap dt-allergy">{allergy}</p>;
   const common = {
     "data-key": `report-kid-${id}`,
     "data-state": label.state,
@@ -64,48 +108,29 @@ function TileView({ kid, grid, onOpen }: TileProps) {
   } as const;
   if (grid) {
     return (
-      <ButtonBase
-        {...common}
-        sx={{
-          width: "100%",
-          height: TILE_HEIGHT,
-          flexDirection: "column",
-          gap: "3px",
-          p: "8px",
-          overflow: "hidden",
-          boxSizing: "border-box",
-          borderRadius: "14px",
-          border: 1,
-          borderColor: "divider",
-          bgcolor: "background.paper",
-          "&.Mui-disabled": { pointerEvents: "none" },
-          "&.Mui-focusVisible": { outline: "2px solid", outlineColor: "primary.main" },
-        }}
-      >
+      <ButtonBase {...common} className="dt-card">
         {avatar(24)}
-        <Typography data-key="kid-name" sx={{ ...nameTwoLines, fontWeight: 700, fontSize: 14, textAlign: "center" }}>
+        <p className="dt-text dt-name" data-key="kid-name">
           {name}
-        </Typography>
+        </p>
         {allergyLine}
         <StatusChip text={label.text} color={label.color} />
       </ButtonBase>
     );
   }
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", borderRadius: "12px", border: 1, borderColor: "divider", bgcolor: "background.paper", px: "8px" }}>
-      <ButtonBase {...common} sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", textAlign: "start", gap: "10px", py: "8px", borderRadius: "12px" }}>
+    <div className="dt-line">
+      <ButtonBase {...common} className="dt-line-button">
         {avatar(22)}
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography noWrap sx={{ fontWeight: 700 }}>
-            {name}
-          </Typography>
+        <div className="dt-line-text">
+          <p className="dt-text dt-nowrap dt-strong">{name}</p>
           {allergyLine}
           {report !== null && <ReportByline report={report} fontSize={12} />}
-        </Box>
+        </div>
       </ButtonBase>
       <ChildWhatsApp childId={id} childName={String(kid.full_name ?? "")} size={26} />
       <StatusChip text={label.text} color={label.color} />
-    </Box>
+    </div>
   );
 }
 
@@ -151,42 +176,37 @@ export function ClassDayTiles({ top, after, groups, grid, onOpen }: TilesProps) 
         return <RoomHeading name={row.name} note={ar(row.count)} />;
       case "cards":
         return (
-          <Box role="list" sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, ${TILE_WIDTH}px))`, gap: `${GAP}px`, pb: `${GAP}px` }}>
+          <div role="list" className="dt-cards" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, ${TILE_WIDTH}px))` }}>
             {row.kids.map((kid) => (
-              <Box role="listitem" key={kidId(kid)} sx={{ minWidth: 0 }}>
+              <div role="listitem" key={kidId(kid)} className="dt-cell">
                 <Tile kid={kid} grid onOpen={onOpen} />
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         );
       case "line":
         return (
-          <Box sx={{ pb: `${LINE_GAP}px` }}>
+          <div className="dt-line-row">
             <Tile kid={row.kid} grid={false} onOpen={onOpen} />
-          </Box>
+          </div>
         );
     }
   };
   const items = virtual.getVirtualItems();
   return (
-    <Box ref={scroller} data-key="class-day-scroll" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+    <Box ref={scroller} data-key="class-day-scroll" sx={LIST_SX}>
       <Box ref={ref} sx={{ maxWidth: MAX_WIDTH, mx: "auto", px: "16px", pb: "32px", boxSizing: "border-box" }}>
         {items.length === 0 ? (
           // A scroller not laid out yet (nothing to measure) draws every row in the flow.
-          rows.map((row) => <Box key={row.key}>{rowView(row)}</Box>)
+          rows.map((row) => <div key={row.key}>{rowView(row)}</div>)
         ) : (
-          <Box sx={{ position: "relative", height: virtual.getTotalSize() }}>
+          <div className="dt-rows" style={{ height: virtual.getTotalSize() }}>
             {items.map((v) => (
-              <Box
-                key={v.key}
-                data-index={v.index}
-                ref={virtual.measureElement}
-                sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}
-              >
+              <div key={v.key} data-index={v.index} ref={virtual.measureElement} className="dt-row" style={{ transform: `translateY(${v.start}px)` }}>
                 {rowView(rows[v.index])}
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         )}
         {after}
       </Box>

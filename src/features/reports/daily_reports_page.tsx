@@ -15,13 +15,12 @@ import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
 import ChildCareOutlined from "@mui/icons-material/ChildCareOutlined";
 import UndoRounded from "@mui/icons-material/UndoRounded";
 import { tr } from "@/core/words/i18n";
-import type { Api } from "@/core/service/api";
-import { firstAsks } from "@/core/service/first_answers";
+import { firstAsks, takeAhead, type FirstAnswer } from "@/core/service/first_answers";
 import type { Session } from "@/core/session/session";
 import { pickDateLater } from "@/core/ui/pick_date_later";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
-import { intOrNull, type Json } from "@/core/service/json";
+import type { Json } from "@/core/service/json";
 import { ALL_ROOMS, rememberedRoom, rememberRoom, roomChips, shownRooms } from "@/core/remembered/room_pick";
 import { ViewSwitch, viewPref } from "@/core/remembered/view_switch";
 import { ChipTabs } from "@/core/ui/compact_blocks";
@@ -35,57 +34,71 @@ import { myClassrooms, takeRoomJump } from "@/features/attendance";
 import { loadReportConfig } from "./report_config";
 import { openReportEditor } from "./report_editor_open";
 import { openClassReader } from "./reader_open";
-import { loadReportDay, type ClassDay } from "./class_day_api";
+import type { ClassDay } from "./class_day_api";
+import { askDays, openingDays, PAGE, type DaysAhead } from "./class_day_first";
 import { _nextAfter, countsOf, groupsOf, kidId, RED, returnNotes } from "./class_day_model";
 import { ClassDayTiles } from "./class_day_tiles";
 import { sendReports, sendWeek, writeChosen, writeWholeClass, type DayActions } from "./report_send";
 import { reportsRoomJump } from "./reports_tasks";
-
-const PAGE = "daily_reports";
+import { REPORTS_CONFIG, REPORTS_DAYS, REPORTS_ROOMS, type DaysSeen } from "./reports_ahead";
 
 // The whole-class entry comes with its first use, so the class day's first
 // visit doesn't wait for its code (an entry page, its fields and pictures).
 const openWholeClass = async (config: Json, count: number, title: string | null): Promise<Json | null> =>
   (await import("./whole_class_page")).openWholeClass(config, count, title);
 
-const askDays = (api: Api, rooms: readonly Json[], day: string): Promise<ClassDay[]> => Promise.all(rooms.map((r) => loadReportDay(api, intOrNull(r, "id") ?? 0, day)));
-
 function dayDate(day: string): Date {
   const [y, m, d] = day.split("-").map((s) => parseInt(s, 10));
   return wallDate(y, m, d);
 }
 
-/** The day of the classes the page opens on, asked for as soon as the classes are known. */
-interface DaysAhead {
-  room: number | null;
-  day: string;
-  days: Promise<ClassDay[]>;
-}
-
 type FirstAsk = readonly [Promise<Json[]>, Promise<Json>, Promise<DaysAhead | null>];
+
+/** The page's first asks, and the page they draw at once when the tap's answers had all come by its first draw. */
+interface Opening {
+  asks: FirstAsk;
+  drawn: Partial<DayState> | null;
+}
 
 // A jump to a class is taken by the page once it is on screen: the day is then asked for there.
 const daysAhead = (session: Session, rooms: Promise<Json[]>, day: string): Promise<DaysAhead | null> =>
-  rooms
-    .then(async (list) => {
-      if (reportsRoomJump.value !== null) return null;
-      const room = await rememberedRoom(PAGE, list);
-      const shown = shownRooms(list, room);
-      if (shown.length === 0) return null;
-      const days = askDays(session.api, shown, day);
-      days.catch(() => undefined);
-      return { room, day, days };
-    })
-    .catch(() => null);
+  rooms.then((list) => (reportsRoomJump.value !== null ? null : openingDays(session.api, list, day))).catch(() => null);
 
-const ask = (session: Session): FirstAsk => {
-  const rooms = myClassrooms(session);
-  return [rooms, loadReportConfig(session), daysAhead(session, rooms, isoDay(nurseryNow()))];
+const answerOf = <T,>(a: FirstAnswer<T>): Promise<T> => ("value" in a ? Promise.resolve(a.value) : a.pending);
+
+/** The day seen by the tap, for the page as it opens now: same day and no jump waiting. */
+const daysFor = (seen: DaysSeen | null, day: string): DaysAhead | null =>
+  seen === null || seen.day !== day || reportsRoomJump.value !== null ? null : { room: seen.room, day, days: Promise.resolve(seen.days) };
+
+const ask = (session: Session): Opening => {
+  const { api } = session;
+  const day = isoDay(nurseryNow());
+  // What the menu's tap asked for, for this account and while fresh; the day only with the classes it came from.
+  const rooms = takeAhead<Json[]>(api, REPORTS_ROOMS);
+  const config = takeAhead<Json>(api, REPORTS_CONFIG);
+  const seen = rooms === null ? null : takeAhead<DaysSeen | null>(api, REPORTS_DAYS);
+  if (rooms !== null && "value" in rooms && config !== null && "value" in config && seen !== null && "value" in seen) {
+    const opening = daysFor(seen.value, day);
+    const list = rooms.value;
+    const asks: FirstAsk = [Promise.resolve(list), Promise.resolve(config.value), Promise.resolve(opening)];
+    // All in: the page is drawn with them at once, its classes' day or its "no classes".
+    if (opening !== null && seen.value !== null) {
+      const answers = seen.value.days;
+      const kids = answers.flatMap((a) => a.kids);
+      return { asks, drawn: { rooms: list, roomsReady: true, config: config.value, room: opening.room, day, kids, baby: answers.some((a) => a.baby), loading: false } };
+    }
+    if (list.length === 0) return { asks, drawn: { rooms: list, roomsReady: true, config: config.value, room: null, day, loading: false } };
+    return { asks, drawn: null };
+  }
+  const roomsAsk = rooms === null ? myClassrooms(session) : answerOf(rooms);
+  const days =
+    seen === null ? daysAhead(session, roomsAsk, day) : answerOf(seen).then((v) => daysFor(v, day) ?? daysAhead(session, roomsAsk, day), () => daysAhead(session, roomsAsk, day));
+  return { asks: [roomsAsk, config === null ? loadReportConfig(session) : answerOf(config), days], drawn: null };
 };
 
 // What the page's first draw asked for, kept for the draw that stays and taken up once the page is on
 // screen; what no page took up soon is not used.
-const firstAsked = firstAsks<FirstAsk>({ freshMs: 5000, parts: (asked) => asked });
+const firstAsked = firstAsks<Opening>({ freshMs: 5000, parts: (asked) => asked.asks });
 
 interface DayState {
   rooms: Json[];
@@ -105,7 +118,11 @@ export default function DailyReportsPage() {
   const { api } = useSessionRead();
   const guard = useGuard();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const st = useRef<DayState>({ rooms: [], roomsReady: false, room: null, day: isoDay(nurseryNow()), config: null, kids: [], baby: false, loading: true, busy: false });
+  // The classes and the settings are asked for together, as the page is first drawn: a cold first draw is
+  // long, and the answers come in meanwhile. Each is taken up (a failure told) in turn once the page is on screen.
+  // When the menu's tap had them all in by now, the page is drawn with them at once.
+  const [first] = useState(() => firstAsked.ask([session], () => ask(session)));
+  const st = useRef<DayState>({ rooms: [], roomsReady: false, room: null, day: isoDay(nurseryNow()), config: null, kids: [], baby: false, loading: true, busy: false, ...first.drawn });
   const loadSeq = useRef(0);
   const grid = useNotifier(viewPref(PAGE, { gridFirst: true, phoneGrid: true }));
 
@@ -144,13 +161,15 @@ export default function DailyReportsPage() {
     await load();
   }, [guard, load, update]);
 
-  // The classes and the settings are asked for together, as the page is first drawn: a cold first draw is
-  // long, and the answers come in meanwhile. Each is taken up (a failure told) in turn once the page is on screen.
-  useState(() => firstAsked.ask([session], () => ask(session)));
-
   useEffect(() => {
     const stop = reportsRoomJump.listen(() => void onJump());
-    const opening = firstAsked.claim([session]) ?? ask(session);
+    const claimed = firstAsked.claim([session]);
+    if (first.drawn !== null) {
+      // Drawn with the tap's answers; a jump set since is taken now.
+      void onJump();
+      return stop;
+    }
+    const opening = (claimed ?? ask(session)).asks;
     void (async () => {
       const rooms = (await guard(() => opening[0])) ?? [];
       if (!guard.alive()) return;

@@ -1,12 +1,15 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { tapPage } from "@/core/ui/tap_page";
 import { APPROVALS_POSTS, setStartRequest } from "@/core/nav/start_requests";
 import type { Session } from "@/core/session/session";
 import type { Json } from "@/core/service/json";
 import { setReportWriter } from "@/core/school/class_tasks";
+import { askReportsAhead } from "./reports_ahead";
 
 export const ChildReportsPage = lazy(() => import("./child_reports_page"));
-export const DailyReportsPage = lazy(() => import("./daily_reports_page"));
+// The class day's first requests go out with the menu's tap, beside its code.
+export const DailyReportsPage = tapPage(() => import("./daily_reports_page"), askReportsAhead);
 export const ApprovalsPage = lazy(() => import("./approvals_page"));
 
 // The report card and its byline, for the pages of other features; the card

@@ -3,21 +3,10 @@
 // pages hand the same map to the editors they open, and adding an item
 // changes it in place, so every page holding it sees the new item at once.
 import type { Session } from "@/core/session/session";
-import { isMap, type Json } from "@/core/service/json";
+import type { Json } from "@/core/service/json";
 
 export * from "./report_settings";
-
-/**
- * The school's "daily_report" settings, read fresh from the school record;
- * an empty map when the school has none. A failure throws the request's
- * `ApiException` for the caller's guard.
- */
-export async function loadReportConfig(session: Session, _opts: { fresh?: boolean } = {}): Promise<Json> {
-  const school = (await session.api.get("/school")) as Json | null;
-  const cfg = isMap(school) ? school["daily_report"] : null;
-  // A copy, so a page's in-place changes never reach an answer another page still holds.
-  return isMap(cfg) ? (structuredClone(cfg) as Json) : {};
-}
+export { loadReportConfig } from "./report_config_read";
 
 /**
  * Asks for a new item of one of the six lists (its name, picture and, for

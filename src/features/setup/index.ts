@@ -1,15 +1,14 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { tapPage } from "@/core/ui/tap_page";
-import { askAhead } from "@/core/service/first_answers";
 import { fmtDate } from "@/core/ui/format";
-import { SETUP_TREE } from "./setup_ahead";
+import { askSetupAhead } from "./setup_ahead";
 import type { Session } from "@/core/session/session";
 import type { SetupLists } from "./setup_lists";
 
 export const SetupPage = tapPage(
   () => import("./setup_page"),
   (session) => {
-    void askAhead(session.api, SETUP_TREE, async () => (await import("./setup_api")).loadTree(session.api));
+    askSetupAhead(session.api);
     // The first date written builds the language's date formatter: built while the tree is on its way.
     fmtDate("2000-01-01");
   },

@@ -1,22 +1,30 @@
 // The classes as one table: class, level, children, teachers and report
 // time, in the tree's order, a row opening its class.
 import Card from "@mui/material/Card";
-import Box from "@mui/material/Box";
 import Table from "@mui/material/Table";
 import TableBody from "@mui/material/TableBody";
 import TableCell from "@mui/material/TableCell";
 import TableHead from "@mui/material/TableHead";
 import TableRow from "@mui/material/TableRow";
-import Typography from "@mui/material/Typography";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { tr } from "@/core/words/i18n";
 import { reportAtText, RoomBadge, roomLabel, TeachersText, useShownPart, type LayoutProps } from "./class_bits";
+
+// One style block for the table, each row's parts picked by class rather than
+// styled anew for every row; the values are those the kit's boxes and text gave them.
+const TABLE_SX: SxProps<Theme> = (theme) => ({
+  overflowX: "auto",
+  "& .ct-row": { cursor: "pointer" },
+  "& .ct-class": { display: "flex", alignItems: "center", gap: "10px" },
+  "& .ct-name": { ...theme.typography.body1, margin: 0, fontWeight: 700 },
+});
 
 export function ClassTable({ rooms, tree, actions }: LayoutProps) {
   const { classesOnly } = actions;
   const shown = useShownPart(rooms, 20);
   return (
-    <Card variant="outlined" data-key="classes-table" sx={{ overflowX: "auto" }}>
+    <Card variant="outlined" data-key="classes-table" sx={TABLE_SX}>
       <Table size="small" sx={{ minWidth: "100%" }}>
         <TableHead sx={{ backgroundColor: css(withOpacity(AppColors.primary, 0.06)) }}>
           <TableRow>
@@ -45,13 +53,13 @@ export function ClassTable({ rooms, tree, actions }: LayoutProps) {
                     actions.open(r);
                   }
                 }}
-                sx={{ cursor: "pointer" }}
+                className="ct-row"
               >
                 <TableCell>
-                  <Box sx={{ display: "flex", alignItems: "center", gap: "10px" }}>
+                  <div className="ct-class">
                     <RoomBadge room={r} size={28} />
-                    <Typography sx={{ fontWeight: 700 }}>{r.name}</Typography>
-                  </Box>
+                    <p className="ct-name">{r.name}</p>
+                  </div>
                 </TableCell>
                 {!classesOnly && <TableCell>{r.levelName}</TableCell>}
                 <TableCell align="right" data-key="class-places">

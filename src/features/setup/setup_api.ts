@@ -11,10 +11,8 @@ const asMap = (v: unknown): Json => (isMap(v) ? v : {});
 const answer = (v: unknown): Json | null => (v === undefined || v === null ? null : asMap(v));
 const mapsIn = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isMap) : []);
 
-/** The tree of the current year (or, with a year, of that year as it stood). */
-export async function loadTree(api: Api, yearId: number | null = null): Promise<Json> {
-  return asMap(await api.get("/setup/tree", { year_id: yearId }));
-}
+// The tree of the current year (or of a year as it stood), read where the menu's tap asks for it too.
+export { loadTree } from "./setup_ahead";
 
 // ---- stages, levels, classes and subjects (names are sent trimmed) ----
 

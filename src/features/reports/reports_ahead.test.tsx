@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, waitFor } from "@testing-library/react";
+import type { Json } from "@/core/service/json";
+import type { Session } from "@/core/session/session";
+import { dropAhead } from "@/core/service/first_answers";
+import { isoDay } from "@/core/ui/format";
+import { nurseryNow } from "@/core/school/nursery";
+import { rememberRoom } from "@/core/remembered/room_pick";
+import { resetViewPrefs } from "@/core/remembered/view_switch";
+import type { FakeAnswer, FakeHttp } from "@/testing/fake_http";
+import { deferred } from "@/testing/deferred";
+import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
+import DailyReportsPage from "./daily_reports_page";
+import { askReportsAhead } from "./reports_ahead";
+import { reportsRoomJump } from "./reports_tasks";
+
+let http: FakeHttp;
+let session: Session;
+
+const MANAGER = { role: "manager", permissions: ["reports.manage", "reports.send"] };
+const TREE = { stages: [{ grades: [{ id: 5, classrooms: [{ id: 1, name: "الفراشات" }, { id: 2, name: "العصافير" }] }] }] };
+const kid = (id: number): Json => ({ id, full_name: `طفل ${id}`, gender: "male", photo_file_id: null, allergies: "", absent: false, report: null });
+
+beforeEach(async () => {
+  ({ http, session } = await startKit());
+  resetViewPrefs();
+  dropAhead();
+  reportsRoomJump.value = null;
+  http.on("GET", "/setup/tree", { json: TREE });
+  http.on("GET", "/school", { json: { daily_report: { meals: ["الفطار"] } } });
+});
+afterEach(() => {
+  reportsRoomJump.value = null;
+  stopKit(http);
+});
+
+/** Serves each class's day, held until `open()` when `held`. */
+function serveDays(held = false) {
+  const gate = deferred<void>();
+  http.on("GET", /^\/daily-reports\/classroom\/\d+$/, async (r): Promise<FakeAnswer> => {
+    if (held) await gate.promise;
+    const room = Number(/(\d+)$/.exec(r.path)![1]);
+    return { json: { classroom: { id: room, baby: false }, students: [kid(room * 10 + 1)] } };
+  });
+  return () => gate.resolve();
+}
+
+/** The menu's tap as the shell makes it: the signed-in account asks before the page is there. */
+function tap(token = "T") {
+  session.user = { id: 4, full_name: "منى على", ...MANAGER };
+  session.api.token = token;
+  askReportsAhead(session);
+}
+
+const sent = () => http.sent.map((r) => `${r.path}?${r.query.toString()}`).sort();
+const tiles = () => [...document.querySelectorAll('[data-key^="report-kid-"]')].map((t) => t.getAttribute("data-key"));
+const today = () => isoDay(nurseryNow());
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+describe("the class day asked at the menu's tap", () => {
+  it.each([
+    ["all answers in before the page is drawn", false],
+    ["the days still on their way when it is drawn", true],
+  ])("takes the tap's answers and asks nothing twice: %s", async (_name, held) => {
+    const open = serveDays(held);
+    tap();
+    await waitFor(() => expect(sent().filter((p) => p.startsWith("/daily-reports")).length).toBe(2));
+    if (!held) await settle();
+    mountWith(session, MANAGER, <DailyReportsPage />);
+    // Everything in by the first draw: the children are there at once, without a loader.
+    if (!held) expect([tiles(), el("loader")]).toEqual([["report-kid-11", "report-kid-21"], null]);
+    open();
+    await waitFor(() => expect(tiles()).toEqual(["report-kid-11", "report-kid-21"]));
+    await settle();
+    expect(sent()).toEqual(["/daily-reports/classroom/1?day=" + today(), "/daily-reports/classroom/2?day=" + today(), "/school?", "/setup/tree?"]);
+  });
+
+  it("asks the day of the class chosen last time on this device, and the page opens on it", async () => {
+    serveDays();
+    rememberRoom("daily_reports", 2);
+    tap();
+    await waitFor(() => expect(sent()).toContain("/daily-reports/classroom/2?day=" + today()));
+    await settle();
+    mountWith(session, MANAGER, <DailyReportsPage />);
+    await waitFor(() => expect(tiles()).toEqual(["report-kid-21"]));
+    expect(sent().filter((p) => p.startsWith("/daily-reports"))).toEqual(["/daily-reports/classroom/2?day=" + today()]);
+  });
+
+  it("with a jump to a class waiting, leaves the day to the page, which opens on that class", async () => {
+    serveDays();
+    reportsRoomJump.value = 1;
+    tap();
+    await settle();
+    expect(sent()).toEqual(["/school?", "/setup/tree?"]);
+    mountWith(session, MANAGER, <DailyReportsPage />);
+    await waitFor(() => expect(tiles()).toEqual(["report-kid-11"]));
+    expect(sent()).toEqual(["/daily-reports/classroom/1?day=" + today(), "/school?", "/setup/tree?"]);
+  });
+
+  it("doesn't use what was asked for another account: the page asks again for its own", async () => {
+    serveDays();
+    // Asked for the account signed in before; the page is drawn for the one signed in now ("T").
+    tap("S");
+    await waitFor(() => expect(sent().filter((p) => p.startsWith("/daily-reports")).length).toBe(2));
+    await settle();
+    mountWith(session, MANAGER, <DailyReportsPage />);
+    await waitFor(() => expect(tiles()).toEqual(["report-kid-11", "report-kid-21"]));
+    await settle();
+    const asked = ["/daily-reports/classroom/1?day=" + today(), "/daily-reports/classroom/2?day=" + today(), "/school?", "/setup/tree?"];
+    expect(sent()).toEqual([...asked, ...asked].sort());
+  });
+});
