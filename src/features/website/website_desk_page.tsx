@@ -24,7 +24,9 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { preloaded } from "@/core/ui/preloaded";
+import { takeAhead } from "@/core/service/first_answers";
 import { deskQuery, loadDesk } from "./site_api";
+import { deskAheadKey } from "./website_ahead";
 import { DeskRequests } from "./desk_requests";
 import { DeskSettings } from "./desk_settings";
 import { SiteStats } from "./site_stats";
@@ -58,12 +60,15 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
   const [tab, setTab] = useState(start.current);
   const [lookOpened, setLookOpened] = useState(false);
   const [jobsOpened, setJobsOpened] = useState(start.current === 4);
-  const [desk, setDesk] = useState<Json | null>(null);
+  // The desk may have been asked for with the tap that opened it: one already here is drawn at once.
+  const [first] = useState(() => takeAhead<Json | null>(session.api, deskAheadKey(query)));
+  const [desk, setDesk] = useState<Json | null>(() => (first !== null && "value" in first && first.value ? { ...first.value } : null));
   const [ref, width] = useAvailableWidth();
 
   useEffect(() => {
+    if (desk !== null) return;
     void (async () => {
-      const got = await guard(() => loadDesk(session.api, query));
+      const got = await guard(() => (first !== null && "pending" in first ? first.pending : loadDesk(session.api, query)));
       if (got && guard.alive()) setDesk({ ...got });
     })();
     // eslint-disable-next-line react-hooks/exhaustive-deps
