@@ -102,14 +102,16 @@ describe("the home numbers asked with the menu tap", () => {
   it.each([
     ["the owner's first tab takes them: asked once", { role: "owner" }, "T", 1],
     ["answers asked for another account are not used", { role: "owner" }, "U", 2],
-    ["admissions staff, who open on the enquiries, ask nothing ahead", { role: "admin", permissions: ["admissions.manage"] }, "T", 0],
+    ["admissions staff take the enquiries they open on: asked once", { role: "admin", permissions: ["admissions.manage"] }, "T", 1],
+    ["admissions staff's enquiries asked for another account are not used", { role: "admin", permissions: ["admissions.manage"] }, "U", 2],
   ])("%s", async (_n, user, token, asked) => {
     http.on("GET", "/grow/home", { json: home() });
     session.user = { id: 4, full_name: "منى على", ...user };
     session.api.token = token;
     askGrowAhead(session);
     mountWith(session, user, <SchoolGrowthPage />);
-    await waitFor(() => expect(el(asked === 0 ? "inquiries-tab" : "mission-name")).not.toBeNull());
-    await waitFor(() => expect(http.requests("GET", "/grow/home").length).toBe(asked));
+    const owner = user.role === "owner";
+    await waitFor(() => expect(el(owner ? "mission-name" : "inquiries-tab")).not.toBeNull());
+    await waitFor(() => expect(["/grow/home", "/grow/inquiries"].map((p) => http.requests("GET", p).length)).toEqual(owner ? [asked, 0] : [0, asked]));
   });
 });
