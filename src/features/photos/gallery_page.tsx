@@ -73,12 +73,16 @@ export default function GalleryPage() {
   useEffect(() => {
     if (!drawn) return;
     const load = () => void loadSheet().catch(() => undefined);
-    if (typeof requestIdleCallback !== "function") {
-      const t = setTimeout(load, 1000);
-      return () => clearTimeout(t);
-    }
-    const t = requestIdleCallback(load, { timeout: 4000 });
-    return () => cancelIdleCallback(t);
+    // A moment after the first screen, in an idle stretch: not among its first frames.
+    let idle = 0;
+    const t = setTimeout(() => {
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(load, { timeout: 3000 });
+      else load();
+    }, 1000);
+    return () => {
+      clearTimeout(t);
+      if (idle !== 0) cancelIdleCallback(idle);
+    };
   }, [drawn]);
   const pickedRows = useMemo(() => {
     const chosen = new Set(selected);
