@@ -254,7 +254,10 @@ export function registerGalleryRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get("/api/albums/photos", rights(GALLERY_RIGHTS), async (req) => {
     const v = viewerOf(ctx, requireAuth(ctx, req));
     sweepUndone(db);
-    await drawDemoPictures(ctx);
+    // The demo's pictures are drawn from now on, but the list says nothing of
+    // their bytes: a picture asked for waits for its drawing (its file maker),
+    // and the zip waits for them itself.
+    void drawDemoPictures(ctx).catch(() => undefined);
     const q = queryOf(req);
     const paging = pagingOf(q);
     const [where, args] = filtersOf(q, v, today(db, v));

@@ -26,6 +26,7 @@ import SmsRounded from "@mui/icons-material/SmsRounded";
 import { openLink } from "@/core/device/open_link";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { rootNav } from "@/core/nav/nav_stack";
+import { takeAhead } from "@/core/service/first_answers";
 import { isMap, maps, str, texts, type Json } from "@/core/service/json";
 import { openWhatsApp } from "@/core/school/whatsapp";
 import { useSessionRead } from "@/core/session/session_scope";
@@ -43,6 +44,7 @@ import { tr } from "@/core/words/i18n";
 import { money } from "@/features/finance";
 import { callPhone } from "@/features/students";
 import { loadAtRisk, loadHome, taskDone } from "./growth_api";
+import { GROW_HOME } from "./growth_ahead";
 import { _t } from "./grow_tables";
 import { _grid, _pctText, jumpOf, occupancyNote } from "./grow_rules";
 
@@ -249,7 +251,7 @@ export function HomeTab({ showTab }: { showTab: (i: number) => void }) {
   const _done = (key: string) => action.run(async () => (await taskDone(session.api, key)) ?? false, { onDone: reload });
 
   return (
-    <Loader loadKey={reloads} load={() => loadHome(session.api)}>
+    <Loader loadKey={reloads} load={() => loadHome(session.api)} first={() => takeAhead<Json>(session.api, GROW_HOME)}>
       {(home, again) => {
         last.current = home;
         const seats = isMap(home.seats) ? home.seats : {};

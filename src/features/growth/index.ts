@@ -1,6 +1,8 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
-import { lazy } from "react";
+import { tapPage } from "@/core/ui/tap_page";
+import { askGrowAhead } from "./growth_ahead";
 
-export const SchoolGrowthPage = lazy(() => import("./school_growth_page"));
+// The owner's home numbers go out with the tap, beside the page's code.
+export const SchoolGrowthPage = tapPage(() => import("./school_growth_page"), askGrowAhead);
 export { _openPrint, inquiryDialog, showFamiliesSheet } from "./growth_tasks";
 export { childBirthLine } from "./birth_line";

@@ -14,6 +14,7 @@ import PersonAddAlt1Rounded from "@mui/icons-material/PersonAddAlt1Rounded";
 import { openLink } from "@/core/device/open_link";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { takeAhead } from "@/core/service/first_answers";
 import { int, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
@@ -26,6 +27,7 @@ import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { callPhone } from "@/features/students";
 import { deleteInquiry, inquiryApply, inquiryContacted, inquiryStage, loadInquiries } from "./growth_api";
+import { GROW_INQUIRIES } from "./growth_ahead";
 import { inquiryDialog } from "./growth_tasks";
 import { RED, inquiryActions, sourceLabels, stageColors, stageLabels, type InquiryAction } from "./grow_tables";
 
@@ -311,7 +313,7 @@ export function InquiriesTab() {
             <SearchField value={typed} onValue={setTyped} placeholder={tr("دوّر بالاسم أو الموبايل…")} inputKey="inquiries-search" />
           </Box>
         </LeaveIgnore>
-        <Loader loadKey={`${reloads}-${filter}-${search}`} load={() => loadInquiries(session.api, filter, search)}>
+        <Loader loadKey={`${reloads}-${filter}-${search}`} load={() => loadInquiries(session.api, filter, search)} first={() => takeAhead<Json[]>(session.api, GROW_INQUIRIES)}>
           {(rows) =>
             rows.length === 0 ? (
               <EmptyView

@@ -6,6 +6,7 @@ import type { FakeHttp } from "@/testing/fake_http";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { deferred } from "@/testing/deferred";
 import SchoolGrowthPage from "./school_growth_page";
+import { askGrowAhead } from "./growth_ahead";
 
 let http: FakeHttp;
 let session: Session;
@@ -94,5 +95,23 @@ describe("an enquirer's menu", () => {
     answer.resolve({ id: 5 });
     await waitFor(() => expect(http.requests("GET", "/grow/inquiries").length).toBe(loads + 1));
     expect(http.requests(method, path)).toHaveLength(1);
+  });
+});
+
+describe("the home numbers asked with the menu tap", () => {
+  it.each([
+    ["the owner's first tab takes them: asked once", { role: "owner" }, "T", 1],
+    ["answers asked for another account are not used", { role: "owner" }, "U", 2],
+    ["admissions staff take the enquiries they open on: asked once", { role: "admin", permissions: ["admissions.manage"] }, "T", 1],
+    ["admissions staff's enquiries asked for another account are not used", { role: "admin", permissions: ["admissions.manage"] }, "U", 2],
+  ])("%s", async (_n, user, token, asked) => {
+    http.on("GET", "/grow/home", { json: home() });
+    session.user = { id: 4, full_name: "منى على", ...user };
+    session.api.token = token;
+    askGrowAhead(session);
+    mountWith(session, user, <SchoolGrowthPage />);
+    const owner = user.role === "owner";
+    await waitFor(() => expect(el(owner ? "mission-name" : "inquiries-tab")).not.toBeNull());
+    await waitFor(() => expect(["/grow/home", "/grow/inquiries"].map((p) => http.requests("GET", p).length)).toEqual(owner ? [asked, 0] : [0, asked]));
   });
 });

@@ -1,20 +1,38 @@
 // The growth page: for the owner, seven tabs that follow the filling of
 // places from the day's task to the month's numbers; for admissions staff,
 // the enquiries alone.
-import { useState, type ComponentType } from "react";
+import { lazy, Suspense, useEffect, useState, type ComponentType } from "react";
 import Box from "@mui/material/Box";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import { css, tabStripColor } from "@/core/look/colors";
 import { useSessionRead } from "@/core/session/session_scope";
+import { AppLoader } from "@/core/ui/app_loader";
 import { tr } from "@/core/words/i18n";
-import { CampaignsTab } from "./campaigns_tab";
 import { HomeTab } from "./home_tab";
 import { InquiriesTab } from "./inquiries_tab";
-import { JourneyTab } from "./journey_tab";
-import { KitTab } from "./kit_tab";
-import { MonthlyTab } from "./monthly_tab";
-import { RenewalsTab } from "./renewals_tab";
+
+// The tabs after the first come as pieces of their own: fetched once the
+// first tab is drawn, or with their first showing.
+const later = {
+  journey: () => import("./journey_tab").then((m) => ({ default: m.JourneyTab })),
+  campaigns: () => import("./campaigns_tab").then((m) => ({ default: m.CampaignsTab })),
+  kit: () => import("./kit_tab").then((m) => ({ default: m.KitTab })),
+  renewals: () => import("./renewals_tab").then((m) => ({ default: m.RenewalsTab })),
+  monthly: () => import("./monthly_tab").then((m) => ({ default: m.MonthlyTab })),
+};
+const JourneyTab = lazy(later.journey);
+const CampaignsTab = lazy(later.campaigns);
+const KitTab = lazy(later.kit);
+const RenewalsTab = lazy(later.renewals);
+const MonthlyTab = lazy(later.monthly);
+
+/** While a tab's piece comes: the loader its own first load shows. */
+const TAB_WAIT = (
+  <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", minHeight: 120, width: "100%" }}>
+    <AppLoader size={30} />
+  </Box>
+);
 
 interface GrowTab {
   key: string;
@@ -42,6 +60,21 @@ function OwnerTabs() {
   const [shown, setShown] = useState(0);
   // A tab is built on its first showing and kept, so coming back keeps its place.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  useEffect(() => {
+    const load = () => {
+      for (const piece of Object.values(later)) void piece().catch(() => undefined);
+    };
+    // A moment after the first screen, in an idle stretch: not among its first frames.
+    let idle = 0;
+    const t = setTimeout(() => {
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(load, { timeout: 3000 });
+      else load();
+    }, 1000);
+    return () => {
+      clearTimeout(t);
+      if (idle !== 0) cancelIdleCallback(idle);
+    };
+  }, []);
   const show = (i: number) => {
     setShown(i);
     setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
@@ -71,7 +104,9 @@ function OwnerTabs() {
             hidden={i !== shown}
             sx={{ flex: 1, minHeight: 0, display: i === shown ? "flex" : "none", flexDirection: "column", overflow: "auto" }}
           >
-            <t.view showTab={show} />
+            <Suspense fallback={TAB_WAIT}>
+              <t.view showTab={show} />
+            </Suspense>
           </Box>
         ) : null,
       )}

@@ -35,7 +35,6 @@ import { useAction } from "@/core/ui/use_action";
 import { nurseryNow } from "@/core/school/nursery";
 import { tr } from "@/core/words/i18n";
 import { localName } from "@/core/words/names";
-import { pickAndUploadImages, pickAndUploadVideo } from "@/features/common";
 import { addToAlbum, createAlbum } from "./albums_api";
 import { bulkPhotos } from "./gallery_api";
 import type { Added, Privacy } from "./gallery_query";
@@ -64,6 +63,9 @@ export function newAlbumAudience(privacy: Privacy, room: number | null): { type:
 
 /** The whole flow, from the choice of photos or video to the gallery's reload. */
 export async function addPhotos(session: Session, info: Json | null, alive: () => boolean, reloadAll: () => Promise<void>): Promise<void> {
+  // The shared media pieces are fetched while the source is chosen, not with the gallery.
+  const media = import("@/features/common");
+  media.catch(() => undefined);
   const kind = await rootNav.showDialog<"photos" | "video">((close) => (
     <BottomSheet dataKey="add-source" onClose={() => close()}>
       <List>
@@ -86,6 +88,7 @@ export async function addPhotos(session: Session, info: Json | null, alive: () =
   ));
   if (!kind || !alive()) return;
   let fileIds: number[];
+  const { pickAndUploadImages, pickAndUploadVideo } = await media;
   if (kind === "photos") fileIds = await pickAndUploadImages(session.api, { limit: ADD_LIMIT, alive });
   else {
     const id = await pickAndUploadVideo(session, "gallery", { alive });

@@ -2,11 +2,11 @@
 // (beside the page's code) or else as the page is first drawn. Kept apart
 // from the page so the menu reaches it without loading the page.
 import type { Api } from "@/core/service/api";
-import { firstAsks } from "@/core/service/first_answers";
+import { askAhead, firstAsks } from "@/core/service/first_answers";
 import type { Json } from "@/core/service/json";
 import { nurseryNow } from "@/core/school/nursery";
 import type { Session } from "@/core/session/session";
-import { loadGalleryInfo, loadPhotos } from "./gallery_api";
+import { loadGalleryInfo, loadPhotos, loadShareChoice } from "./gallery_api";
 import { NO_FILTERS, galleryQuery } from "./gallery_query";
 
 export interface FirstAsk {
@@ -31,7 +31,12 @@ export function takeFirst(api: Api, child: number | null): FirstAsk | null {
 /** The child the gallery opens on: a family's selected child; the school's staff see every child. */
 export const galleryChild = (session: Session): number | null => (session.isFamily ? (session.child?.id ?? null) : null);
 
+/** A parent's stored photo choice for the child, asked with the tap; its tile takes it. */
+export const consentAheadKey = (childId: number) => `gallery-consent-${childId}`;
+
 /** Sends the page's first requests with the tap. */
 export function askGalleryAhead(session: Session): void {
   firstAsk(session.api, galleryChild(session));
+  const child = session.role === "parent" ? session.child : null;
+  if (child) void askAhead(session.api, consentAheadKey(child.id), () => loadShareChoice(session.api, child.id));
 }

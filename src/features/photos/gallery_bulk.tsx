@@ -29,7 +29,6 @@ import { localName } from "@/core/words/names";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { filesLayer } from "@/platform/files";
 import { ShareUnavailable, shareLayer, type SharedFile } from "@/platform/share";
-import { fileInfos } from "@/features/common";
 import { bulkPhotos, deletePhotos, zipPath } from "./gallery_api";
 import type { Privacy } from "./gallery_query";
 import { PRIVACIES, privacyWord, sharedName } from "./gallery_words";
@@ -179,6 +178,7 @@ export function SelectionTray({ session, guard, info, selected, rows, onEnd, onC
       return;
     }
     await action.run(async () => {
+      const { fileInfos } = await import("@/features/common");
       const facts = await fileInfos(api, rows.map((r) => int(r, "file_id")));
       const files: SharedFile[] = [];
       for (const r of rows) {

@@ -26,7 +26,7 @@ import { PageBar } from "@/core/ui/page_bar";
 import { tr } from "@/core/words/i18n";
 import { addPhotos } from "./gallery_add";
 import { SelectionTray } from "./gallery_bulk";
-import { FilterChips, FilterSheet, GallerySearch } from "./gallery_filters";
+import { FilterChips, GallerySearch } from "./gallery_filters";
 import { GalleryGrid } from "./gallery_grid";
 import { LowTray, SummaryCards, summaryCards } from "./gallery_header";
 import { NO_FILTERS, cardFilters, filtered, withOnlyChild } from "./gallery_query";
@@ -36,6 +36,9 @@ import PhotoConsentTile from "./photo_consent_tile";
 
 const GalleryViewer = lazy(() => import("./gallery_viewer"));
 const AlbumsPage = lazy(() => import("./albums_page"));
+// The filter sheet comes with its first opening, or once the gallery is on screen.
+const loadSheet = () => import("./gallery_filter_sheet");
+const FilterSheet = lazy(() => loadSheet().then((m) => ({ default: m.FilterSheet })));
 
 export default function GalleryPage() {
   const session = useSession();
@@ -65,6 +68,22 @@ export default function GalleryPage() {
   }, [childId, reloadAll]);
 
   const items = gallery.items;
+  // Once the first photos are drawn, the filter sheet's piece is fetched in an idle moment.
+  const drawn = !gallery.loading;
+  useEffect(() => {
+    if (!drawn) return;
+    const load = () => void loadSheet().catch(() => undefined);
+    // A moment after the first screen, in an idle stretch: not among its first frames.
+    let idle = 0;
+    const t = setTimeout(() => {
+      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(load, { timeout: 3000 });
+      else load();
+    }, 1000);
+    return () => {
+      clearTimeout(t);
+      if (idle !== 0) cancelIdleCallback(idle);
+    };
+  }, [drawn]);
   const pickedRows = useMemo(() => {
     const chosen = new Set(selected);
     return items.filter((p) => chosen.has(int(p, "id")));
@@ -226,7 +245,11 @@ export default function GalleryPage() {
         </FbPage>
       </Box>
       {selecting && <SelectionTray session={session} guard={guard} info={info} selected={selected} rows={pickedRows} onEnd={endSelect} onChanged={() => void gallery.reloadAll()} />}
-      {sheet && <FilterSheet filters={gallery.filters} info={info} family={family} apply={gallery.apply} onClose={() => setSheet(false)} />}
+      {sheet && (
+        <Suspense fallback={null}>
+          <FilterSheet filters={gallery.filters} info={info} family={family} apply={gallery.apply} onClose={() => setSheet(false)} />
+        </Suspense>
+      )}
     </Box>
   );
 }

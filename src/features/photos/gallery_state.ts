@@ -10,7 +10,6 @@ import { ApiException } from "@/core/service/api_exception";
 import { bool, int, intOrNull, maps, type Json } from "@/core/service/json";
 import { useGuard } from "@/core/ui/guard";
 import { nurseryNow } from "@/core/school/nursery";
-import { fileInfos } from "@/features/common";
 import { loadGalleryInfo, loadPhotos } from "./gallery_api";
 import { firstAsk, takeFirst, type FirstAsk } from "./gallery_ahead";
 import { NO_FILTERS, galleryQuery, type GalleryFilters } from "./gallery_query";
@@ -81,6 +80,8 @@ export function useGallery(api: Api, studentId: () => number | null): Gallery {
     const ids = now.current.items.filter((p) => bool(p, "video")).map((p) => int(p, "file_id"));
     if (ids.length === 0) return;
     try {
+      // The shared media pieces are large and only videos need them: they come with the first video.
+      const { fileInfos } = await import("@/features/common");
       const found = await fileInfos(api, ids);
       if (guard.alive()) set({ videoInfos: found });
     } catch (e) {

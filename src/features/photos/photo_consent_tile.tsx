@@ -13,7 +13,9 @@ import { threeNames } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { useAction } from "@/core/ui/use_action";
 import { tr } from "@/core/words/i18n";
+import { takeAhead } from "@/core/service/first_answers";
 import { loadShareChoice, saveShareChoice } from "./gallery_api";
+import { consentAheadKey } from "./gallery_ahead";
 
 export default function PhotoConsentTile() {
   const session = useSession();
@@ -25,14 +27,19 @@ export default function PhotoConsentTile() {
 function ConsentCard({ childId, childName }: { childId: number; childName: string }) {
   const session = useSession();
   const guard = useGuard();
-  const [share, setShare] = useState<boolean | null>(null);
+  // The stored choice may have been asked for with the gallery's tap: one already here is shown at once.
+  const [first] = useState(() => takeAhead<boolean | null>(session.api, consentAheadKey(childId)));
+  const [share, setShare] = useState<boolean | null>(() => (first !== null && "value" in first ? first.value : null));
   const action = useAction();
   const busy = action.busy;
+  const [given] = useState(first !== null && "value" in first && first.value !== null);
   useEffect(() => {
-    void guard(() => loadShareChoice(session.api, childId)).then((v) => {
+    if (given) return;
+    const pending = first !== null && "pending" in first ? first.pending : null;
+    void guard(() => pending ?? loadShareChoice(session.api, childId)).then((v) => {
       if (guard.alive() && v !== null) setShare(v);
     });
-  }, [session.api, guard, childId]);
+  }, [session.api, guard, childId, first, given]);
 
   // Wrapped: a stored "no" is an answer, where a bare false would tell the action it declined.
   const change = (on: boolean) =>

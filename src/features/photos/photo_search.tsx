@@ -37,7 +37,7 @@ import { prefs } from "@/platform/prefs";
 import { pickChildren } from "@/features/common";
 import { loadPhotos } from "./gallery_api";
 import { GalleryGrid } from "./gallery_grid";
-import { pickRange } from "./gallery_filters";
+import { pickRange } from "./gallery_filter_sheet";
 import { albumLine, namesLine } from "./gallery_words";
 
 const PhotoViewer = lazy(() => import("./photo_viewer"));

@@ -35,7 +35,9 @@ import { pickTime } from "@/core/ui/time_pick";
 import { PageBody } from "@/core/ui/page_body";
 import { AppLoader } from "@/core/ui/app_loader";
 import { childBirthLine } from "@/features/growth";
+import { takeAhead } from "@/core/service/first_answers";
 import { loadRequests, requestAction } from "./site_api";
+import { requestsAheadKey } from "./website_ahead";
 import { wallTimeText, whenText } from "./desk_values";
 
 const AMBER = 0xffd97706;
@@ -113,17 +115,20 @@ function Act({ icon, text, onClick, dataKey }: { icon: ReactNode; text: string; 
 export function DeskRequests({ query, onShown }: { query: string; onShown?: () => void }) {
   const session = useSessionRead();
   const guard = useGuard();
-  const [data, setData] = useState<Json | null>(null);
+  // The bookings may have been asked for with the tap that opened the desk: ones already here are drawn at once.
+  const [first] = useState(() => takeAhead<Json | null>(session.api, requestsAheadKey(query)));
+  const [data, setData] = useState<Json | null>(() => (first !== null && "value" in first ? first.value : null));
   const action = useAction();
   const busy = action.busy;
   const [foldOpen, setFoldOpen] = useState(false);
 
-  const load = async () => {
-    const got = await guard(() => loadRequests(session.api, query));
+  const load = async (given?: Promise<Json | null>) => {
+    const got = await guard(() => given ?? loadRequests(session.api, query));
     if (got && guard.alive()) setData(got);
   };
   useEffect(() => {
-    void load();
+    if (first !== null && "value" in first && first.value) return;
+    void load(first !== null && "pending" in first ? first.pending : undefined);
     // Once per opening; actions load again themselves.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -29,6 +29,7 @@ import { useGuard } from "@/core/ui/guard";
 import { PageBody } from "@/core/ui/page_body";
 import { AppLoader } from "@/core/ui/app_loader";
 import { loadStats } from "./site_api";
+import { FIRST_DAYS, aheadOr, statsAheadKey } from "./website_ahead";
 import { barHeight, pageLabel } from "./desk_values";
 
 const PERIODS: [number, string][] = [
@@ -71,18 +72,20 @@ const CLICK_ICONS: Record<string, ComponentType<SvgIconProps>> = { whatsapp: Cha
 export function SiteStats({ schoolId }: { schoolId?: number | null }) {
   const session = useSessionRead();
   const guard = useGuard();
-  const [days, setDays] = useState(30);
+  const [days, setDays] = useState(FIRST_DAYS);
   const [data, setData] = useState<Json | null>(null);
   // Only the answer of the period shown now is kept: a slow earlier one is dropped.
   const asked = useRef(0);
 
-  const load = async (period: number) => {
+  const load = async (period: number, first = false) => {
     const n = ++asked.current;
-    const got = await guard(() => loadStats(session.api, period, schoolId));
+    const ask = () => loadStats(session.api, period, schoolId);
+    // The first period's visits may have been asked for with the tap that opened the desk.
+    const got = await guard(() => (first ? aheadOr(session.api, statsAheadKey(period, schoolId ?? null), ask) : ask()));
     if (got && guard.alive() && n === asked.current) setData(got);
   };
   useEffect(() => {
-    void load(days);
+    void load(days, true);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

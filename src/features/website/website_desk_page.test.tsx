@@ -7,6 +7,7 @@ import { setStartRequest, WEBSITE_JOBS } from "@/core/nav/start_requests";
 import { el, mountWith, startKit, stopKit } from "@/testing/view_kit";
 import WebsiteHome from "./website_desk_page";
 import { openSiteEditor } from "./open_site_editor";
+import { askWebsiteAhead } from "./website_ahead";
 
 let http: FakeHttp;
 let session: Session;
@@ -155,5 +156,23 @@ describe("the bookings", () => {
     expect(el("confirm-dialog")?.textContent).toContain("اتأكد الميعاد ✓");
     expect(el("confirm-dialog")?.textContent).toContain("أهلاً هبة");
     expect(http.requests("GET", "/site/requests").length).toBe(2);
+  });
+});
+
+describe("the desk's first answers asked with the menu tap", () => {
+  it.each([
+    ["the menu's desk takes them: nothing is asked twice", "T", undefined, 1],
+    ["another school's desk asks its own", "T", 7, 2],
+    ["answers asked for another account are not used", "U", undefined, 2],
+  ])("%s", async (_n, token, schoolId, asked) => {
+    http.on("GET", "/site/desk", { json: desk() });
+    session.user = { id: 4, full_name: "منى على", role: "owner" };
+    session.api.token = token;
+    askWebsiteAhead(session);
+    mountWith(session, { role: "owner" }, <WebsiteHome schoolId={schoolId} />);
+    await waitFor(() => expect(el("desk-choice-0")).not.toBeNull());
+    await waitFor(() => expect(["/site/desk", "/site/requests", "/site/stats"].map((p) => http.requests("GET", p).length)).toEqual([asked, asked, asked]));
+    const last = http.requests("GET", "/site/stats").at(-1)!;
+    expect([last.query.get("days"), last.query.get("school_id")]).toEqual(["30", schoolId === undefined ? null : String(schoolId)]);
   });
 });

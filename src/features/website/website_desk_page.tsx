@@ -3,7 +3,7 @@
 // (visiting and interview times, phone and hours), its visit counts, and for
 // the owner of a site of its own the site's look. Every tab stays alive
 // while another is shown, so loaded lists and unsaved settings survive a switch.
-import { Suspense, useEffect, useRef, useState, type ReactNode } from "react";
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
@@ -24,16 +24,28 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { PageBar } from "@/core/ui/page_bar";
 import { useAvailableWidth } from "@/core/ui/page_body";
 import { preloaded } from "@/core/ui/preloaded";
+import { takeAhead } from "@/core/service/first_answers";
 import { deskQuery, loadDesk } from "./site_api";
+import { deskAheadKey } from "./website_ahead";
 import { DeskRequests } from "./desk_requests";
-import { DeskSettings } from "./desk_settings";
 import { SiteStats } from "./site_stats";
-import { SiteJobApplications } from "./site_jobs";
 
 // The site's look is the heaviest part of the desk and only drawn once its
 // tab is chosen: its code comes apart from the desk's, fetched once the desk
 // is on screen, so the desk's first screen doesn't wait for it.
 const WebsitePage = preloaded(() => import("./website_page/website_page"));
+
+// The settings are drawn only after the bookings, and the job applications
+// only once their tab is chosen: their code comes apart from the desk's too.
+const DeskSettings = lazy(() => import("./desk_settings").then((m) => ({ default: m.DeskSettings })));
+const SiteJobApplications = lazy(() => import("./site_jobs").then((m) => ({ default: m.SiteJobApplications })));
+
+/** While a tab's code comes: the loader the tabs show while they load. */
+const tabWait = () => (
+  <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+    <AppLoader size={30} />
+  </Box>
+);
 
 const NARROW = 600;
 /** The longest the hidden settings tab waits for the bookings to be drawn. */
@@ -58,12 +70,15 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
   const [tab, setTab] = useState(start.current);
   const [lookOpened, setLookOpened] = useState(false);
   const [jobsOpened, setJobsOpened] = useState(start.current === 4);
-  const [desk, setDesk] = useState<Json | null>(null);
+  // The desk may have been asked for with the tap that opened it: one already here is drawn at once.
+  const [first] = useState(() => takeAhead<Json | null>(session.api, deskAheadKey(query)));
+  const [desk, setDesk] = useState<Json | null>(() => (first !== null && "value" in first && first.value ? { ...first.value } : null));
   const [ref, width] = useAvailableWidth();
 
   useEffect(() => {
+    if (desk !== null) return;
     void (async () => {
-      const got = await guard(() => loadDesk(session.api, query));
+      const got = await guard(() => (first !== null && "pending" in first ? first.pending : loadDesk(session.api, query)));
       if (got && guard.alive()) setDesk({ ...got });
     })();
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -148,9 +163,27 @@ export default function WebsiteHome({ schoolId, schoolName }: { schoolId?: numbe
           </Box>
         </LeaveIgnore>
         {place(0, <DeskRequests query={query} onShown={() => setFirstShown(true)} />)}
-        {place(1, settingsDrawn || current === 1 ? <DeskSettings desk={desk} query={query} onSaved={(answer) => setDesk({ ...answer })} /> : <Box />)}
+        {place(
+          1,
+          settingsDrawn || current === 1 ? (
+            <Suspense fallback={tabWait()}>
+              <DeskSettings desk={desk} query={query} onSaved={(answer) => setDesk({ ...answer })} />
+            </Suspense>
+          ) : (
+            <Box />
+          ),
+        )}
         {place(2, <SiteStats schoolId={schoolId ?? null} />)}
-        {place(4, siteTab && jobsOpened ? <SiteJobApplications onNewCount={(n) => setDesk((d) => (d ? { ...d, new_job_applications: n } : d))} /> : <Box />)}
+        {place(
+          4,
+          siteTab && jobsOpened ? (
+            <Suspense fallback={tabWait()}>
+              <SiteJobApplications onNewCount={(n) => setDesk((d) => (d ? { ...d, new_job_applications: n } : d))} />
+            </Suspense>
+          ) : (
+            <Box />
+          ),
+        )}
         {place(
           3,
           siteTab && lookOpened ? (

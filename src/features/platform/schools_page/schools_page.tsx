@@ -2,7 +2,7 @@
 // filtering, ordering, folding of branches, the archive, the three views,
 // picking for bulk work, the spreadsheet and the new-school button, all on
 // the device.
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -53,12 +53,18 @@ import { PeopleCards } from "../people/people_cards";
 import { bulkButtons, RowMenu, runBulk } from "./school_actions";
 import { BlockCard, RED, rowVars, useRowPresses, VirtualBlocks, VirtualCards, WideList, type Dir, type RowActs } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
-import { SCHOOLS_TABLE } from "./schools_ahead";
+import { SCHOOLS_TABLE, loadTableView } from "./schools_ahead";
 import { blocks as blocksOf, fold, foldedKey, found, idOf, revenueWords, sortBlocks, sortLabels, type Block, type Role } from "./schools_rules";
-import { SchoolsTable } from "./schools_table";
-import { openDemo } from "./showroom_dialog";
 
 const VIEW = "schools";
+
+// The table view (for those who chose it) and the showroom's dialog come as
+// pieces of their own: the directory's first screen is the list.
+const SchoolsTable = lazy(() => loadTableView().then((m) => ({ default: m.SchoolsTable })));
+// For those who chose the table, its code is asked for as the page's comes.
+if (tablePref(VIEW).value) void loadTableView().catch(() => undefined);
+const openDemo: typeof import("./showroom_dialog").openDemo = async (...args) => (await import("./showroom_dialog")).openDemo(...args);
+
 const chip = (r: Json, key: string) => key !== "quiet" || r.quiet === true;
 const MENU_KEYS = ["children", "branches", "name", "newest", "oldest", "activity"];
 
@@ -567,7 +573,9 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
             {viewList.length > 0 ? tr("مفيش حضانة بالبحث ده") : archiveView ? tr("الأرشيف فاضى") : tr("مفيش حضانات شغالة")}
           </Card>
         ) : table ? (
-          <SchoolsTable dir={dir} blocks={sorted} mayPick={mayAct} searching={text !== ""} bulk={() => <>{bulkBar}</>} onPicked={() => redraw((n) => n + 1)} />
+          <Suspense fallback={null}>
+            <SchoolsTable dir={dir} blocks={sorted} mayPick={mayAct} searching={text !== ""} bulk={() => <>{bulkBar}</>} onPicked={() => redraw((n) => n + 1)} />
+          </Suspense>
         ) : (
           <div className="lk-sr lk-list" style={rowVars()} {...presses}>
             {cards ? (
