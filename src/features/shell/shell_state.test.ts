@@ -5,7 +5,7 @@ import { setDictLoader, setLanguage } from "@/core/words/i18n";
 import { FakeHttp } from "@/testing/fake_http";
 import { shellPages } from "@/core/nav/shell_pages";
 import { ShellState, menuLayout, panelWidth, type ShellDeps } from "./shell_state";
-import { setPageLoader } from "./page_prefetch";
+import { setPageAsker, setPageLoader } from "./page_prefetch";
 
 let http: FakeHttp;
 
@@ -111,6 +111,27 @@ describe("opening pages and going back", () => {
       shell.dispose();
     } finally {
       setPageLoader(() => Promise.resolve());
+    }
+  });
+
+  it("sends the tapped page's first requests before its code is asked for and before the leave question is answered", async () => {
+    const order: string[] = [];
+    let answer: (yes: boolean) => void = () => undefined;
+    setPageLoader(async (name) => void order.push(`code ${name}`));
+    setPageAsker((name) => void order.push(`ask ${name}`));
+    try {
+      const shell = new ShellState(owner(), deps({ mayLeave: () => new Promise<boolean>((r) => (answer = r)) }));
+      shell.start({ timers: false });
+      const going = shell.go("albums");
+      expect(order).toEqual(["ask GalleryPage", "code GalleryPage"]);
+      answer(true);
+      await going;
+      expect(shell.here).toBe("albums");
+      expect(order.filter((o) => o.startsWith("ask"))).toHaveLength(1);
+      shell.dispose();
+    } finally {
+      setPageLoader(() => Promise.resolve());
+      setPageAsker(() => undefined);
     }
   });
 

@@ -268,6 +268,11 @@ export class ShellState extends ChangeNotifier {
     // waits a moment for it: a page switched to before its code is in shows
     // the frame's loader, which React then keeps up a while after the code
     // has come.
+    // The page's first requests go out first of all, before its code is
+    // asked for (that adds a link for each of its files) and without waiting
+    // for the leave check: they are reads, and a page not opened after all
+    // leaves its answers untaken, to be dropped once stale.
+    if (key !== this.here) askPageFirst(this.pages, key, this.session);
     const code = key !== this.here ? fetchPageCode(this.pages, key) : null;
     // The style mirroring's costly first use, if the start made none, comes
     // while the page's code is on its way rather than in the page's first draw;
@@ -275,8 +280,6 @@ export class ShellState extends ChangeNotifier {
     if (code !== null && document.documentElement.dir === "rtl") setTimeout(warmRewrites);
     const tap = ++this._taps;
     if (key !== this.here && !(await this.deps.mayLeave())) return;
-    // The page's first requests go out now rather than once it is drawn.
-    if (code !== null && tap === this._taps) askPageFirst(this.pages, key, this.session);
     if (code !== null) await Promise.race([code, new Promise((r) => setTimeout(r, CODE_WAIT_MS))]);
     // A later tap while this one waited has the last word.
     if (!this._alive || tap !== this._taps) return;
