@@ -30,7 +30,7 @@ function RoleCard({ role, count, wide, width, onOpen }: { role: string; count: n
           <Icon sx={{ color: css(AppColors.primary), fontSize: r * 1.2 }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="body2" noWrap sx={{ color: css(AppColors.muted) }}>
+          <Typography variant="body2" sx={{ color: css(AppColors.muted), overflowWrap: "anywhere" }}>
             {peopleTitle(role)}
           </Typography>
           <Typography sx={{ fontWeight: 700, fontSize: wide ? 20 : 16 }}>{ar(count)}</Typography>
