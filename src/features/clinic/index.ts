@@ -2,11 +2,13 @@
 // on first showing, each as a chunk of its own.
 import { lazy } from "react";
 import { lazyPage } from "@/core/ui/preloaded";
+import { tapPage } from "@/core/ui/tap_page";
+import { askNurseChildrenAhead } from "./nurse_children_ahead";
 
 export { mayEditClinic, mayReviewClinic, mayWriteIncident } from "./clinic_rights";
 
 export const ParentHealthPage = lazy(() => import("./parent_health_page"));
-export const NurseChildrenPage = lazy(() => import("./nurse_children_page"));
+export const NurseChildrenPage = tapPage(() => import("./nurse_children_page"), askNurseChildrenAhead);
 export const ClinicVisitsPage = lazy(() => import("./clinic_visits_page"));
 export const ClinicPage = lazyPage(() => import("./clinic_page"));
 export const IncidentsPage = lazy(() => import("./incidents_page"));

@@ -13,6 +13,7 @@ import { usePull } from "@/core/ui/pull_refresh";
 import { tr } from "@/core/words/i18n";
 import { ChildFinder, loadClinicChildren } from "./child_finder";
 import { openClinicChild } from "./clinic_child_open";
+import { takeNurseChildrenAhead } from "./nurse_children_ahead";
 
 export default function NurseChildrenPage() {
   const session = useSessionRead();
@@ -21,7 +22,7 @@ export default function NurseChildrenPage() {
   const pull = usePull(box, () => again.current());
   return (
     <Box ref={box} data-key="nurse-children" {...pull.handlers}>
-      <Loader load={() => loadClinicChildren(session)}>
+      <Loader load={() => loadClinicChildren(session)} first={() => takeNurseChildrenAhead(session.api)}>
         {(data, reload) => {
           again.current = reload;
           if (maps(data, "items").length === 0) return <EmptyView icon={GroupsOutlined} title={tr("مفيش أطفال")} />;

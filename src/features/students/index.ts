@@ -1,10 +1,12 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { tapPage } from "@/core/ui/tap_page";
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import type { StudentFormOptions } from "./student_form_open";
+import { askStudentsAhead } from "./students_ahead";
 
-export const StudentsPage = lazy(() => import("./students_page"));
+export const StudentsPage = tapPage(() => import("./students_page"), askStudentsAhead);
 export const StudentFormPage = lazy(() => import("./student_form_page"));
 
 export type { StudentFormOptions } from "./student_form_open";

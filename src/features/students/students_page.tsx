@@ -53,8 +53,11 @@ import { prefs } from "@/platform/prefs";
 import { openChatAbout } from "@/features/messages";
 import { recordPayment } from "@/features/finance";
 import { loadClassrooms } from "./classrooms";
+import type { FirstAnswer } from "@/core/service/first_answers";
+import type { Session } from "@/core/session/session";
 import { loadChildren, type ChildrenAnswer } from "./students_api";
-import { studentsJump } from "./students_jump";
+import { openingState, ROOM_PREF, takeChildrenAhead, takeClassesAhead } from "./students_ahead";
+import { studentsJump, type StudentsJump } from "./students_jump";
 import {
   allCount,
   childrenQuery,
@@ -91,7 +94,6 @@ const transfer: typeof Actions.transfer = async (ctx) => (await actions()).trans
 const openStudentForm: typeof FormOpen.openStudentForm = async (session, opts) => (await import("./student_form_open")).openStudentForm(session, opts);
 
 const PAGE = "students";
-const ROOM_PREF = "room_pick_students";
 const SEARCH_WAIT_MS = 350;
 
 
@@ -164,6 +166,36 @@ function takeAnswer(got: { ok: ChildrenAnswer } | { failed: unknown }): Children
   return got.ok;
 }
 
+/** What the page opens on, and the first answers the tap that opened it asked for. */
+interface Opening {
+  state: RegisterState;
+  /** The jump it opens on, if any. */
+  jump: StudentsJump | null;
+  query: Record<string, unknown>;
+  key: string;
+  children: FirstAnswer<ChildrenAnswer> | null;
+  classes: FirstAnswer<Json[]> | null;
+  /** Both answers were there already: the first draw shows the children at once. */
+  drawn: { answer: ChildrenAnswer; rooms: Json[] } | null;
+}
+
+function opening(read: Session): Opening {
+  const state = openingState();
+  const query = childrenQuery(state);
+  const children = takeChildrenAhead(read.api, query);
+  const classes = takeClassesAhead(read);
+  const drawn =
+    children !== null && "value" in children && classes !== null && "value" in classes
+      ? { answer: children.value, rooms: visibleRooms(classes.value, read.role === "teacher", read.classrooms) }
+      : null;
+  // The names' rings are known before the rows that show them are drawn.
+  if (drawn) setRings(ringsOf(drawn.answer.items));
+  return { state, jump: studentsJump.value, query, key: JSON.stringify(query), children, classes, drawn };
+}
+
+const ringsOf = (items: readonly Json[]) =>
+  items.filter((c) => typeof c.class_color === "string").map((c) => [str(c, "full_name"), str(c, "name_en"), str(c, "class_color")] as const);
+
 function BarButton({
   label,
   icon: Icon,
@@ -194,18 +226,20 @@ export default function StudentsPage() {
   const manage = session.can("students.manage");
   const move = session.can("students.move");
   const narrow = useWindowWidth() < TABLET_MIN;
+  const [first] = useState(() => opening(read));
+  const drawn = first.drawn;
 
   // The query's own state lives in a ref as well, so a load started in the
   // same turn as a change already sends the new value.
-  const q = useRef<RegisterState>({ search: "", room: null, filter: "", family: null, sort: "name" });
+  const q = useRef<RegisterState>(first.state);
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const st = q.current;
-  const [rooms, setRooms] = useState<Json[]>([]);
-  const roomsRef = useRef<Json[]>([]);
-  const [children, setChildren] = useState<Json[]>([]);
-  const [total, setTotal] = useState(0);
-  const [stats, setStats] = useState<Json>({});
-  const [loading, setLoading] = useState(true);
+  const [rooms, setRooms] = useState<Json[]>(drawn?.rooms ?? []);
+  const roomsRef = useRef<Json[]>(drawn?.rooms ?? []);
+  const [children, setChildren] = useState<Json[]>(drawn?.answer.items ?? []);
+  const [total, setTotal] = useState(drawn?.answer.total ?? 0);
+  const [stats, setStats] = useState<Json>(drawn?.answer.stats ?? {});
+  const [loading, setLoading] = useState(drawn === null);
   const [error, setError] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
   const [allNeeds, setAllNeeds] = useState(false);
@@ -217,29 +251,22 @@ export default function StudentsPage() {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [menu, setMenu] = useState<{ which: "filter" | "sort" | "more"; el: HTMLElement } | null>(null);
 
-  // The first load's requests go out as soon as the first draw is in the
-  // document, before it is painted, with the query the start is about to
-  // make; the first load takes them when its query is that one.
-  const firstAsk = useRef<FirstAsk | null | false>(null);
+  // The first load's requests: those the tap asked for, else they go out as
+  // soon as the first draw is in the document, before it is painted, with
+  // the query the start is about to make; the first load takes them when its
+  // query is that one. A first draw that had both answers already loads nothing.
+  const firstAsk = useRef<FirstAsk | null | false>(drawn ? false : null);
   useLayoutEffect(() => {
     if (firstAsk.current !== null) return;
-    const jump = studentsJump.value;
-    let room: number | null = jump ? jump.room : null;
-    if (!jump) {
-      try {
-        room = rememberedTab(prefs.getString(ROOM_PREF));
-      } catch {
-        /* the start opens on all classes, and so does this ask */
-      }
-    }
-    const query = childrenQuery({ ...q.current, room, filter: jump ? jump.filter : q.current.filter, family: jump ? null : q.current.family });
+    const { query, children } = first;
+    const classes = first.classes;
     firstAsk.current = {
-      key: JSON.stringify(query),
-      children: loadChildren(read.api, query).then(
+      key: first.key,
+      children: (children === null ? loadChildren(read.api, query) : "value" in children ? Promise.resolve(children.value) : children.pending).then(
         (ok) => ({ ok }),
         (failed: unknown) => ({ failed }),
       ),
-      classes: loadClassrooms(read).catch(() => null),
+      classes: (classes === null ? loadClassrooms(read) : "value" in classes ? Promise.resolve(classes.value) : classes.pending).catch(() => null),
     };
     // Asked once, for the page's first opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -266,7 +293,7 @@ export default function StudentsPage() {
       const nextRooms = got === null ? roomsRef.current : visibleRooms(got, read.role === "teacher", read.classrooms);
       roomsRef.current = nextRooms;
       setRooms(nextRooms);
-      setRings(answer.items.filter((c) => typeof c.class_color === "string").map((c) => [str(c, "full_name"), str(c, "name_en"), str(c, "class_color")] as const));
+      setRings(ringsOf(answer.items));
       setChildren(answer.items);
       setTotal(answer.total);
       setStats(answer.stats);
@@ -295,6 +322,19 @@ export default function StudentsPage() {
       if (alive() && takeJump()) void load();
     });
     const start = async () => {
+      if (drawn) {
+        // The first draw showed the answers for the jump it opened on, if any: that one is taken.
+        if (first.jump !== null && studentsJump.value === first.jump) studentsJump.value = null;
+        else if (takeJump()) {
+          await load();
+          return;
+        }
+        if (first.jump === null && !roomOffered(q.current.room, roomsRef.current)) {
+          change({ room: null });
+          await load();
+        }
+        return;
+      }
       if (takeJump()) {
         await load();
         return;

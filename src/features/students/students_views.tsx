@@ -359,6 +359,9 @@ export function ChildList(props: ListProps) {
     },
     overscan: beyond ? 6 : 0,
     observeElementRect: observeBox,
+    // Until the box is measured, in the same commit, the rows that fill the height it is given are drawn:
+    // drawing none first would draw the screen's rows in a second pass, laid out a second time.
+    initialRect: { width: 0, height },
   });
   return (
     <Box ref={boxRef} data-key="students-list" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
@@ -479,6 +482,7 @@ export function ChildCards(props: ChildViewProps) {
     estimateSize: () => CARD_H + GAP,
     overscan: beyond ? 3 : 0,
     observeElementRect: observeBox,
+    initialRect: { width: usable, height },
   });
   return (
     <Box ref={boxRef} data-key="students-cards" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
