@@ -42,6 +42,7 @@ import { LeaveSave, Watched } from "@/core/leave_guard/leave_markers";
 import { attendanceRoomJump, checkInByCode } from "./attendance_tasks";
 import { keptMessage } from "./class_day";
 import { loadClassDay, monthSheetLink, type ClassDay } from "./register_api";
+import { askOpening, REGISTER_PAGE, takeOpeningAhead } from "./attendance_ahead";
 import { myClassrooms } from "./register_rooms";
 import {
   bulkMarks,
@@ -67,7 +68,7 @@ import { ReportedTodayCard } from "./register_notices";
 
 export { nextTapStatus, takeRoomJump, myClassrooms };
 
-const PAGE = "attendance";
+const PAGE = REGISTER_PAGE;
 
 // The register's two questions open on a tap: their code (a sheet and its
 // icons) comes with the first one, not with the page.
@@ -102,39 +103,21 @@ interface FirstAsk {
 }
 
 /**
- * The page's first requests: the class list, then the day of the classes the
- * opening picks from it (a class asked for by another page, else the one
- * remembered), without taking that request: the opening itself does.
+ * The page's first requests: those the menu's tap sent for this account, else
+ * the class list, then the day of the classes the opening picks from it (a
+ * class asked for by another page, else the one remembered), without taking
+ * that request: the opening itself does.
  */
-function askFirst(session: Parameters<typeof myClassrooms>[0], api: Api, day: string): FirstAsk {
-  const rooms = settle(myClassrooms(session, "attendance"));
-  const opening = async (list: readonly Json[]): Promise<number[]> => {
-    const jump = attendanceRoomJump.value;
-    const chosen = jump !== null && list.some((r) => intOrNull(r, "id") === jump) ? jump : await rememberedRoom(PAGE, list);
-    return shownRooms(list, chosen).map((r) => intOrNull(r, "id") ?? 0);
-  };
-  // A teacher's own classes are known at once, and the classes she covers
-  // today only add to them: the day of each of her own is asked for in the
-  // same moment as the covers (the choice of the class to open on reads its
-  // answer later), and taken for each the opening shows.
-  const early = new Map<number, Promise<ClassDay>>();
-  if (session.role === "teacher") {
-    for (const room of session.classrooms) {
-      const id = intOrNull(room, "id");
-      if (id === null || early.has(id)) continue;
-      const answer = loadClassDay(api, id, day);
-      // A class the opening doesn't show leaves its answer unread.
-      answer.catch(() => undefined);
-      early.set(id, answer);
-    }
+function askFirst(session: Parameters<typeof askOpening>[0], api: Api, day: string): FirstAsk {
+  const ahead = takeOpeningAhead(api);
+  if (ahead !== null) {
+    return {
+      rooms: settle(ahead.rooms),
+      days: ahead.days.then((d) => (d === null ? null : { day: d.day, ids: d.ids, answers: settle(Promise.resolve(d.answers)) })),
+    };
   }
-  const days = rooms.then(async (got): Promise<FirstDays | null> => {
-    if ("failed" in got) return null;
-    const ids = await opening(got.ok);
-    if (ids.length === 0) return null;
-    return { day, ids, answers: settle(Promise.all(ids.map((id) => early.get(id) ?? loadClassDay(api, id, day)))) };
-  });
-  return { rooms, days };
+  const own = askOpening(session, day);
+  return { rooms: settle(own.rooms), days: own.days.then((d) => (d === null ? null : { day: d.day, ids: d.ids, answers: settle(d.answers) })) };
 }
 
 /**
