@@ -2,7 +2,7 @@
 // code (see `askAhead`): the class list, and once it is in, the day of the
 // classes the page opens on, chosen as the page chooses them (a class asked
 // for by another page, else the one remembered on this device).
-import { askAhead, takeAhead } from "@/core/service/first_answers";
+import { askAhead, takeAhead, type FirstAnswer } from "@/core/service/first_answers";
 import { intOrNull, type Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
 import { isoDay } from "@/core/ui/format";
@@ -17,9 +17,13 @@ export const REGISTER_PAGE = "attendance";
 export const REGISTER_ROOMS = "attendance-rooms";
 export const REGISTER_DAYS = "attendance-days";
 
-/** The day of the classes the page opens on. */
+/** The day of the classes the page opens on, and how the opening chose them. */
 export interface OpeningDays {
   day: string;
+  /** The class chosen (or all of them), from `jump` when the list holds it, else the one remembered. */
+  chosen: number | null;
+  /** The class another page asked for when the choice was made. */
+  jump: number | null;
   ids: number[];
   answers: Promise<ClassDay[]>;
 }
@@ -30,11 +34,11 @@ export interface Opening {
   days: Promise<OpeningDays | null>;
 }
 
-/** The classes the page opens on, from the class list. */
-async function openingIds(list: readonly Json[]): Promise<number[]> {
+/** The class the page opens on, from the class list, and the classes that shows. */
+async function openingOf(list: readonly Json[]): Promise<{ chosen: number | null; jump: number | null; ids: number[] }> {
   const jump = attendanceRoomJump.value;
   const chosen = jump !== null && list.some((r) => intOrNull(r, "id") === jump) ? jump : await rememberedRoom(REGISTER_PAGE, list);
-  return shownRooms(list, chosen).map((r) => intOrNull(r, "id") ?? 0);
+  return { chosen, jump, ids: shownRooms(list, chosen).map((r) => intOrNull(r, "id") ?? 0) };
 }
 
 /**
@@ -59,43 +63,34 @@ export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">
   }
   const days = rooms.then(
     async (list): Promise<OpeningDays | null> => {
-      const ids = await openingIds(list);
+      const { chosen, jump, ids } = await openingOf(list);
       if (ids.length === 0) return null;
       const answers = Promise.all(ids.map((id) => early.get(id) ?? loadClassDay(session.api, id, day)));
       // Its failure is the page's to tell, when it reads it.
       answers.catch(() => undefined);
-      return { day, ids, answers };
+      return { day, chosen, jump, ids, answers };
     },
     () => null,
   );
   return { rooms, days };
 }
 
-export function askAttendanceAhead(session: Session): void {
+/** Resolves once both answers are in (or failed). */
+export function askAttendanceAhead(session: Session): Promise<void> {
   const { rooms, days } = askOpening(session, isoDay(nurseryNow()));
-  void askAhead(session.api, REGISTER_ROOMS, () => rooms);
-  // Held once the classes' answers are all in; a failed one leaves it to the page.
-  void askAhead(session.api, REGISTER_DAYS, () =>
-    days.then(async (d) => (d === null ? null : { day: d.day, ids: d.ids, answers: await d.answers })),
-  );
+  return Promise.all([
+    askAhead(session.api, REGISTER_ROOMS, () => rooms),
+    // Held once the classes' answers are all in; a failed one leaves the day to the page.
+    askAhead(session.api, REGISTER_DAYS, () => days.then(async (d): Promise<DaysAhead | null> => (d === null ? null : { ...d, answers: await d.answers }))),
+  ]).then(() => undefined);
 }
 
-/** The day's answers as asked ahead, settled. */
-export interface DaysAhead {
-  day: string;
-  ids: number[];
-  answers: ClassDay[];
-}
+/** The day's answers as asked ahead, all in. */
+export type DaysAhead = Omit<OpeningDays, "answers"> & { answers: ClassDay[] };
 
 /** The opening asked with the tap for this account, taken once; null when there is none to take. */
-export function takeOpeningAhead(api: Session["api"]): { rooms: Promise<Json[]>; days: Promise<DaysAhead | null> } | null {
+export function takeOpeningAhead(api: Session["api"]): { rooms: FirstAnswer<Json[]>; days: FirstAnswer<DaysAhead | null> | null } | null {
   const rooms = takeAhead<Json[]>(api, REGISTER_ROOMS);
   const days = takeAhead<DaysAhead | null>(api, REGISTER_DAYS);
-  if (rooms === null) return null;
-  const settled = <T,>(a: { value: T } | { pending: Promise<T> }) => ("value" in a ? Promise.resolve(a.value) : a.pending);
-  return {
-    rooms: settled(rooms),
-    // A days' answer that failed, or none, leaves the day to the page's own load.
-    days: days === null ? Promise.resolve(null) : settled(days).catch(() => null),
-  };
+  return rooms === null ? null : { rooms, days };
 }
