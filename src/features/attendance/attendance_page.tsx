@@ -19,7 +19,7 @@ import { useSession, useSessionRead } from "@/core/session/session_scope";
 import { useNotifier } from "@/core/session/notifier";
 import { intOrNull, type Json } from "@/core/service/json";
 import type { Api } from "@/core/service/api";
-import { firstAsks } from "@/core/service/first_answers";
+import { firstAsks, type FirstAnswer } from "@/core/service/first_answers";
 import { ALL_ROOMS, rememberedRoom, rememberRoom, roomChips, shownRooms } from "@/core/remembered/room_pick";
 import { ViewSwitch, viewPref } from "@/core/remembered/view_switch";
 import { ChipTabs } from "@/core/ui/compact_blocks";
@@ -42,6 +42,7 @@ import { LeaveSave, Watched } from "@/core/leave_guard/leave_markers";
 import { attendanceRoomJump, checkInByCode } from "./attendance_tasks";
 import { keptMessage } from "./class_day";
 import { loadClassDay, monthSheetLink, type ClassDay } from "./register_api";
+import { askOpening, REGISTER_PAGE, takeOpeningAhead } from "./attendance_ahead";
 import { myClassrooms } from "./register_rooms";
 import {
   bulkMarks,
@@ -67,7 +68,7 @@ import { ReportedTodayCard } from "./register_notices";
 
 export { nextTapStatus, takeRoomJump, myClassrooms };
 
-const PAGE = "attendance";
+const PAGE = REGISTER_PAGE;
 
 // The register's two questions open on a tap: their code (a sheet and its
 // icons) comes with the first one, not with the page.
@@ -96,45 +97,49 @@ interface FirstDays {
   answers: Promise<Settled<ClassDay[]>>;
 }
 
+/** The register as the tap's answers open it, when they were all in by its first draw. */
+interface Opened {
+  rooms: Json[];
+  chosen: number | null;
+  answers: ClassDay[];
+}
+
 interface FirstAsk {
   rooms: Promise<Settled<Json[]>>;
   days: Promise<FirstDays | null>;
+  opened: Opened | null;
 }
 
+const answerOf = <T,>(a: FirstAnswer<T>): Promise<T> => ("value" in a ? Promise.resolve(a.value) : a.pending);
+
 /**
- * The page's first requests: the class list, then the day of the classes the
- * opening picks from it (a class asked for by another page, else the one
- * remembered), without taking that request: the opening itself does.
+ * The page's first requests: those the menu's tap sent for this account, else
+ * the class list, then the day of the classes the opening picks from it (a
+ * class asked for by another page, else the one remembered), without taking
+ * that request: the opening itself does.
  */
-function askFirst(session: Parameters<typeof myClassrooms>[0], api: Api, day: string): FirstAsk {
-  const rooms = settle(myClassrooms(session, "attendance"));
-  const opening = async (list: readonly Json[]): Promise<number[]> => {
-    const jump = attendanceRoomJump.value;
-    const chosen = jump !== null && list.some((r) => intOrNull(r, "id") === jump) ? jump : await rememberedRoom(PAGE, list);
-    return shownRooms(list, chosen).map((r) => intOrNull(r, "id") ?? 0);
-  };
-  // A teacher's own classes are known at once, and the classes she covers
-  // today only add to them: the day of each of her own is asked for in the
-  // same moment as the covers (the choice of the class to open on reads its
-  // answer later), and taken for each the opening shows.
-  const early = new Map<number, Promise<ClassDay>>();
-  if (session.role === "teacher") {
-    for (const room of session.classrooms) {
-      const id = intOrNull(room, "id");
-      if (id === null || early.has(id)) continue;
-      const answer = loadClassDay(api, id, day);
-      // A class the opening doesn't show leaves its answer unread.
-      answer.catch(() => undefined);
-      early.set(id, answer);
-    }
+function askFirst(session: Parameters<typeof askOpening>[0], api: Api, day: string): FirstAsk {
+  const ahead = takeOpeningAhead(api);
+  if (ahead !== null) {
+    const { rooms, days } = ahead;
+    // All in already, for this day and the class the opening chooses now: the first draw shows them.
+    const d = days !== null && "value" in days ? days.value : null;
+    const opened = "value" in rooms && d !== null && d.day === day && d.jump === attendanceRoomJump.value ? { rooms: rooms.value, chosen: d.chosen, answers: d.answers } : null;
+    return {
+      rooms: settle(answerOf(rooms)),
+      // A day's answer that failed, or none, leaves the day to the page's own load.
+      days: days === null ? Promise.resolve(null) : answerOf(days).then((x) => (x === null ? null : { day: x.day, ids: x.ids, answers: settle(Promise.resolve(x.answers)) }), () => null),
+      opened,
+    };
   }
-  const days = rooms.then(async (got): Promise<FirstDays | null> => {
-    if ("failed" in got) return null;
-    const ids = await opening(got.ok);
-    if (ids.length === 0) return null;
-    return { day, ids, answers: settle(Promise.all(ids.map((id) => early.get(id) ?? loadClassDay(api, id, day)))) };
-  });
-  return { rooms, days };
+  const own = askOpening(session, day);
+  return { rooms: settle(own.rooms), days: own.days.then((d) => (d === null ? null : { day: d.day, ids: d.ids, answers: settle(d.answers) })), opened: null };
+}
+
+/** What a load of the classes' day shows: their children, the day off if any, and the stored marks. */
+function dayOf(answers: readonly ClassDay[]): Pick<RegState, "kids" | "dayOff" | "marks"> {
+  const kids = answers.flatMap((a) => a.students);
+  return { kids, dayOff: answers[0]?.offDay ?? null, marks: storedMarks(kids) };
 }
 
 /**
@@ -165,30 +170,34 @@ export default function AttendancePage() {
   const guard = useGuard();
   const needs = useNeeds();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const st = useRef<RegState>({
-    rooms: [],
-    roomsReady: false,
-    chosen: null,
-    day: isoDay(nurseryNow()),
-    kids: [],
-    dayOff: null,
-    marks: new Map(),
-    edits: new Map(),
-    loading: true,
-    saving: false,
+  // The class list, and the day of the classes the page will open on, are
+  // asked for as the first draw starts (or taken from a draw set aside, or
+  // from the menu's tap): that draw, its paint and the page's effects all run
+  // while the answers travel. The first load takes the day's answers when
+  // they are for the classes and the day it shows; the tap's, when they are
+  // all in already, the first draw shows.
+  const [first] = useState(() => {
+    const day = isoDay(nurseryNow());
+    const key = [session, day];
+    const ask = firstAsked.ask(key, () => askFirst(session, api, day));
+    const opened = ask.opened;
+    const start: RegState = {
+      rooms: opened?.rooms ?? [],
+      roomsReady: opened !== null,
+      chosen: opened?.chosen ?? null,
+      day,
+      ...(opened ? dayOf(opened.answers) : { kids: [], dayOff: null, marks: new Map<number, Status>() }),
+      edits: new Map(),
+      loading: opened === null,
+      saving: false,
+    };
+    return { key, ask, start };
   });
+  const st = useRef<RegState>(first.start);
   const loadSeq = useRef(0);
   const editNo = useRef(0);
-  // The class list, and the day of the classes the page will open on, are
-  // asked for as the first draw starts (or taken from a draw set aside): that
-  // draw, its paint and the page's effects all run while the answers travel. The first load takes the day's
-  // answers when they are for the classes and the day it shows.
-  const [first] = useState(() => {
-    const key = [session, st.current.day];
-    return { key, ask: firstAsked.ask(key, () => askFirst(session, api, st.current.day)) };
-  });
   const firstAsk = first.ask;
-  const firstDays = useRef<Promise<FirstDays | null> | null>(firstAsk.days);
+  const firstDays = useRef<Promise<FirstDays | null> | null>(firstAsk.opened ? null : firstAsk.days);
   const cards = useNotifier(viewPref(PAGE, { gridFirst: true, phoneGrid: true }));
 
   // The state lives in one ref so the long tasks (a save, a load) always read
@@ -229,8 +238,7 @@ export default function AttendancePage() {
         if (answers === null) {
           return mode === "fresh" ? { kids: [], dayOff: null, marks: new Map(), edits: new Map(), loading: false } : { loading: false };
         }
-        const kids = answers.flatMap((a) => a.students);
-        const marks = storedMarks(kids);
+        const { kids, dayOff, marks } = dayOf(answers);
         const edits = new Map<number, number>();
         if (mode === "refresh") {
           const ids = new Set(kids.map(kidId));
@@ -242,7 +250,7 @@ export default function AttendancePage() {
             else marks.delete(id);
           }
         }
-        return { kids, dayOff: answers[0]?.offDay ?? null, marks, edits, loading: false };
+        return { kids, dayOff, marks, edits, loading: false };
       });
     },
     [api, guard, update],
@@ -308,9 +316,20 @@ export default function AttendancePage() {
 
   useEffect(() => {
     firstAsked.claim(first.key);
+    const opened = firstAsk.opened;
+    // The first draw showed the tap's answers: the class they opened on for another page is taken.
+    const jumped = opened === null ? null : takeRoomJump(attendanceRoomJump, opened.rooms);
     const stop = attendanceRoomJump.listen(() => void onJump());
     const asked = firstAsk.rooms;
     void (async () => {
+      if (opened !== null) {
+        // They are for the class chosen at the tap: one chosen since is opened instead.
+        const chosen = jumped ?? (await rememberedRoom(PAGE, opened.rooms));
+        if (!guard.alive() || chosen === st.current.chosen) return;
+        update(() => ({ chosen }));
+        await load("fresh");
+        return;
+      }
       const list =
         (await guard(async () => {
           const got = await asked;

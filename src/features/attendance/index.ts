@@ -4,9 +4,12 @@ export { mayCheckIn } from "./check_in_rules";
 import { lazy } from "react";
 import { registerRecordOpener } from "@/core/nav/record_openers";
 import { askAbsenceReason } from "./notice_tasks";
+import { tapPage } from "@/core/ui/tap_page";
+import { askAttendanceAhead } from "./attendance_ahead";
 
 export const ChildAttendancePage = lazy(() => import("./child_attendance_page"));
-export const AttendancePage = lazy(() => import("./attendance_page"));
+// The register's class list and day go out with the tap, beside the page's code.
+export const AttendancePage = tapPage(() => import("./attendance_page"), askAttendanceAhead);
 export const ClassBoardPage = lazy(() => import("./class_board_page"));
 export const SharePhotoPage = lazy(() => import("./share_photo_page"));
 

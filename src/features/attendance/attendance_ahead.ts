@@ -1,0 +1,96 @@
+// The register's first answers, asked with the menu tap beside the page's
+// code (see `askAhead`): the class list, and once it is in, the day of the
+// classes the page opens on, chosen as the page chooses them (a class asked
+// for by another page, else the one remembered on this device).
+import { askAhead, takeAhead, type FirstAnswer } from "@/core/service/first_answers";
+import { intOrNull, type Json } from "@/core/service/json";
+import type { Session } from "@/core/session/session";
+import { isoDay } from "@/core/ui/format";
+import { nurseryNow } from "@/core/school/nursery";
+import { rememberedRoom, shownRooms } from "@/core/remembered/room_pick";
+import { attendanceRoomJump } from "./attendance_tasks";
+import { loadClassDay, type ClassDay } from "./register_api";
+import { myClassrooms } from "./register_rooms";
+
+/** The page's name for its remembered class. */
+export const REGISTER_PAGE = "attendance";
+export const REGISTER_ROOMS = "attendance-rooms";
+export const REGISTER_DAYS = "attendance-days";
+
+/** The day of the classes the page opens on, and how the opening chose them. */
+export interface OpeningDays {
+  day: string;
+  /** The class chosen (or all of them), from `jump` when the list holds it, else the one remembered. */
+  chosen: number | null;
+  /** The class another page asked for when the choice was made. */
+  jump: number | null;
+  ids: number[];
+  answers: Promise<ClassDay[]>;
+}
+
+/** The page's first requests: the class list, and the day of the classes it opens on (null for none). */
+export interface Opening {
+  rooms: Promise<Json[]>;
+  days: Promise<OpeningDays | null>;
+}
+
+/** The class the page opens on, from the class list, and the classes that shows. */
+async function openingOf(list: readonly Json[]): Promise<{ chosen: number | null; jump: number | null; ids: number[] }> {
+  const jump = attendanceRoomJump.value;
+  const chosen = jump !== null && list.some((r) => intOrNull(r, "id") === jump) ? jump : await rememberedRoom(REGISTER_PAGE, list);
+  return { chosen, jump, ids: shownRooms(list, chosen).map((r) => intOrNull(r, "id") ?? 0) };
+}
+
+/**
+ * Asks for the class list, then the day of the classes the opening picks
+ * from it, without taking the jump: the page's opening itself does.
+ */
+export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">, day: string): Opening {
+  const rooms = myClassrooms(session, "attendance");
+  // A teacher's own classes are known at once, and the classes she covers
+  // today only add to them: the day of each of her own is asked for in the
+  // same moment as the covers, and taken for each the opening shows.
+  const early = new Map<number, Promise<ClassDay>>();
+  if (session.role === "teacher") {
+    for (const room of session.classrooms) {
+      const id = intOrNull(room, "id");
+      if (id === null || early.has(id)) continue;
+      const answer = loadClassDay(session.api, id, day);
+      // A class the opening doesn't show leaves its answer unread.
+      answer.catch(() => undefined);
+      early.set(id, answer);
+    }
+  }
+  const days = rooms.then(
+    async (list): Promise<OpeningDays | null> => {
+      const { chosen, jump, ids } = await openingOf(list);
+      if (ids.length === 0) return null;
+      const answers = Promise.all(ids.map((id) => early.get(id) ?? loadClassDay(session.api, id, day)));
+      // Its failure is the page's to tell, when it reads it.
+      answers.catch(() => undefined);
+      return { day, chosen, jump, ids, answers };
+    },
+    () => null,
+  );
+  return { rooms, days };
+}
+
+/** Resolves once both answers are in (or failed). */
+export function askAttendanceAhead(session: Session): Promise<void> {
+  const { rooms, days } = askOpening(session, isoDay(nurseryNow()));
+  return Promise.all([
+    askAhead(session.api, REGISTER_ROOMS, () => rooms),
+    // Held once the classes' answers are all in; a failed one leaves the day to the page.
+    askAhead(session.api, REGISTER_DAYS, () => days.then(async (d): Promise<DaysAhead | null> => (d === null ? null : { ...d, answers: await d.answers }))),
+  ]).then(() => undefined);
+}
+
+/** The day's answers as asked ahead, all in. */
+export type DaysAhead = Omit<OpeningDays, "answers"> & { answers: ClassDay[] };
+
+/** The opening asked with the tap for this account, taken once; null when there is none to take. */
+export function takeOpeningAhead(api: Session["api"]): { rooms: FirstAnswer<Json[]>; days: FirstAnswer<DaysAhead | null> | null } | null {
+  const rooms = takeAhead<Json[]>(api, REGISTER_ROOMS);
+  const days = takeAhead<DaysAhead | null>(api, REGISTER_DAYS);
+  return rooms === null ? null : { rooms, days };
+}
