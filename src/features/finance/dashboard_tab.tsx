@@ -1,7 +1,7 @@
 // The collection board: refunds due first, the payment button, then this
 // month's figures, each leading to the tab that lists them.
 import { takesPayments } from "./finance_rights";
-import { useMemo, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useMemo, type CSSProperties, type ReactNode } from "react";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import { useTheme } from "@mui/material/styles";
@@ -9,7 +9,10 @@ import AddCard from "@mui/icons-material/AddCard";
 import { int, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
-import { askAhead, takeAhead } from "@/core/service/first_answers";
+import { askAhead } from "@/core/service/first_answers";
+import { firstDrawAsk } from "./first_draw_ask";
+import { warmTabs } from "./other_tabs";
+import { afterNextPaint } from "@/core/ui/later";
 import { loadRefunds } from "./invoices_api";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
@@ -44,8 +47,11 @@ export function askBoardFirst(session: Session): Promise<unknown> {
   ]);
 }
 
+const firstBoard = firstDrawAsk(FIRST_BOARD, loadCollection);
+
 export function DashboardTab() {
   const session = useSessionRead();
+  firstBoard.useClaim(session.api);
   return (
     <PageBody>
       <div
@@ -62,7 +68,7 @@ export function DashboardTab() {
             </Button>
           </div>
         )}
-        <Loader load={() => loadCollection(session.api)} first={() => takeAhead<Json>(session.api, FIRST_BOARD)}>{(board) => <Board board={board} expenses={session.can("finance.expenses") || session.can("finance.view")} />}</Loader>
+        <Loader load={() => loadCollection(session.api)} first={() => firstBoard.first(session.api)}>{(board) => <Board board={board} expenses={session.can("finance.expenses") || session.can("finance.view")} />}</Loader>
       </div>
     </PageBody>
   );
@@ -122,6 +128,8 @@ function BoardTitle({ title }: { title: string }) {
 }
 
 function Board({ board, expenses }: { board: Json; expenses: boolean }) {
+  // The other tabs' code comes once the figures are on screen, not while they are awaited.
+  useEffect(() => afterNextPaint(warmTabs), []);
   const period = { from: str(board, "from"), to: str(board, "to") };
   const open = (board.open ?? null) as Json | null;
   const overdue = (board.overdue ?? null) as Json | null;

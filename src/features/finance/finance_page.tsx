@@ -2,7 +2,7 @@
 // expenses, the cash box, discounts, reports, setup), each kept alive once
 // visited so its filters and scroll stay when the person comes back. While
 // the owner views all branches at once it shows their overview instead.
-import { createElement, lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from "react";
+import { createElement, lazy, Suspense, useMemo, useState, type ComponentType } from "react";
 import Box from "@mui/material/Box";
 import type { Session } from "@/core/session/session";
 import { useSession } from "@/core/session/session_scope";
@@ -11,26 +11,14 @@ import { useNotifier } from "@/core/session/notifier";
 import { branchAll } from "@/core/school/branch_all";
 import { css, tabStripColor } from "@/core/look/colors";
 import { AppLoader } from "@/core/ui/app_loader";
-import { afterNextPaint } from "@/core/ui/later";
 import { TabStrip } from "@/core/ui/tab_strip";
 import { tr } from "@/core/words/i18n";
 import { pageViewByName } from "@/core/nav/shell_pages";
 import { JumpFollower } from "./jump_follower";
 import { takeJump } from "./finance_jump";
 import { DashboardTab, askBoardFirst } from "./dashboard_tab";
+import { tabLoads } from "./other_tabs";
 
-// The collection board is the first tab and comes with the page; every other
-// tab's code is loaded once the page has first painted, so a start that opens
-// on the board neither fetches nor runs the tables, forms and dialogs behind it.
-const tabLoads = {
-  invoices: () => import("./invoices_tab").then((m) => ({ default: m.InvoicesTab })),
-  payments: () => import("./payments_tab").then((m) => ({ default: m.PaymentsTab })),
-  expenses: () => import("./expenses_tab").then((m) => ({ default: m.ExpensesTab })),
-  cash: () => import("./cash_drawer_tab").then((m) => ({ default: m.CashDrawerTab })),
-  discounts: () => import("./discounts_tab").then((m) => ({ default: m.DiscountsTab })),
-  reports: () => import("./reports_tab").then((m) => ({ default: m.AccountantReportsTab })),
-  setup: () => import("./setup_tab").then((m) => ({ default: m.SetupTab })),
-};
 const InvoicesTab = lazy(tabLoads.invoices);
 const PaymentsTab = lazy(tabLoads.payments);
 const ExpensesTab = lazy(tabLoads.expenses);
@@ -38,11 +26,6 @@ const CashDrawerTab = lazy(tabLoads.cash);
 const DiscountsTab = lazy(tabLoads.discounts);
 const AccountantReportsTab = lazy(tabLoads.reports);
 const SetupTab = lazy(tabLoads.setup);
-
-/** Starts loading the other tabs' code (once each; a failed load is tried again by its tab's first showing). */
-function warmTabs(): void {
-  for (const load of Object.values(tabLoads)) load().catch(() => undefined);
-}
 
 const tabWaiting = (
   <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
@@ -114,7 +97,6 @@ function FinanceTabs() {
     [tabs],
   );
   const [shown, setShown] = useState(0);
-  useEffect(() => afterNextPaint(warmTabs), []);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const show = (i: number) => {
     setShown(i);

@@ -9,7 +9,6 @@ import Typography from "@mui/material/Typography";
 import UndoOutlined from "@mui/icons-material/UndoOutlined";
 import { int, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
-import { takeAhead } from "@/core/service/first_answers";
 import { rootNav } from "@/core/nav/nav_stack";
 import { AppColors, css } from "@/core/look/colors";
 import { Loader } from "@/core/ui/loader";
@@ -26,6 +25,7 @@ import { loadRefunds, refundByGateway, refundByHand } from "./invoices_api";
 import { BdiText } from "./bdi_text";
 import { useAction } from "@/core/ui/use_action";
 import { invoiceTitle } from "./invoice_words";
+import { firstDrawAsk } from "./first_draw_ask";
 
 /**
  * The invoice a refund came from, named as the family's pay dialog names it,
@@ -87,11 +87,14 @@ function HowDialog({ r, close }: { r: Json; close: (note?: string) => void }) {
 /** Where a start that opens on the collection board asks for the refunds ahead. */
 export const FIRST_REFUNDS = "finance-refunds";
 
+const firstRefunds = firstDrawAsk(FIRST_REFUNDS, loadRefunds);
+
 export function RefundsDue() {
   const session = useSessionRead();
+  firstRefunds.useClaim(session.api);
   const [reloadCount, setReloadCount] = useState(0);
   return (
-    <Loader loadKey={reloadCount} load={() => loadRefunds(session.api)} first={() => takeAhead<Json[]>(session.api, FIRST_REFUNDS)}>
+    <Loader loadKey={reloadCount} load={() => loadRefunds(session.api)} first={() => firstRefunds.first(session.api)}>
       {(all) => <RefundsCard due={dueRefunds(all)} onChanged={() => setReloadCount((n) => n + 1)} />}
     </Loader>
   );

@@ -7,6 +7,7 @@ import { openSchoolProfile } from "./school_profile_page/profile_open";
 import { tapPage } from "@/core/ui/tap_page";
 import { askAhead } from "@/core/service/first_answers";
 import { SCHOOLS_TABLE, SCHOOLS_TABLE_PATH } from "./schools_page/schools_ahead";
+import { askMoneyAhead } from "./dev_money/money_ahead";
 
 export const PlatformHomePage = lazyPage(() => import("./dev_home/platform_home_page"));
 /** The two-step banner alone, which the shell shows in place of a page's error while the account must turn it on. */
@@ -24,7 +25,7 @@ export const SchoolsPage = tapPage(
     }
   },
 );
-export const DevMoneyPage = tapPage(() => import("./dev_money_page"));
+export const DevMoneyPage = tapPage(() => import("./dev_money_page"), askMoneyAhead);
 export const DevGrowthPage = lazy(() => import("./dev_growth_page"));
 export const DevControlPage = lazy(() => import("./dev_control_page"));
 export const DevServerPage = lazy(() => import("./dev_server_page"));

@@ -1,7 +1,7 @@
 // The money the service receives from the schools: each currency's figures
 // and months apart (a pound figure never holds another currency), the
 // payments with their invoices and tax files, and the issuer printed on them.
-import { useState } from "react";
+import { startTransition, useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -19,10 +19,12 @@ import TableChartOutlined from "@mui/icons-material/TableChartOutlined";
 import { openLinkAfter } from "@/core/device/open_link_after";
 import { AppColors, css } from "@/core/look/colors";
 import { int, maps, str, type Json } from "@/core/service/json";
+import { takeAhead } from "@/core/service/first_answers";
 import { useSession } from "@/core/session/session_scope";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, dotLine, fmtDate } from "@/core/ui/format";
 import { guard, useAlive } from "@/core/ui/guard";
+import { afterNextPaint } from "@/core/ui/later";
 import { Loader } from "@/core/ui/loader";
 import { LongList } from "@/core/ui/long_list";
 import { PageBody } from "@/core/ui/page_body";
@@ -43,6 +45,7 @@ import {
   saveIssuer,
   type Issuer,
 } from "./money_api";
+import { MONEY_REVENUE } from "./money_ahead";
 
 const GREEN = 0xff16a34a;
 const RED = 0xffdc2626;
@@ -87,11 +90,22 @@ export function collectedTitle(others: readonly Json[]): string {
   return others.length === 0 ? tr("التحصيل كل شهر") : tr("التحصيل كل شهر — {0}", ["EGP"]);
 }
 
+/**
+ * What lies below the figures and charts (last month's report, the months'
+ * new and lost schools) is drawn once the tab has first painted: the first
+ * screen stands sooner without the rows it doesn't show.
+ */
+function BelowFirstScreen({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setShown(true))), []);
+  return shown ? <>{children}</> : null;
+}
+
 function RevenueTab() {
   const session = useSession();
   const open = useOpenPrint();
   return (
-    <Loader load={() => loadRevenue(session.api)}>
+    <Loader load={() => loadRevenue(session.api)} first={() => takeAhead<Json>(session.api, MONEY_REVENUE)}>
       {(r) => {
         const others = maps(r, "others");
         const months = maps(r, "months");
@@ -120,21 +134,23 @@ function RevenueTab() {
                   </DevBox>
                 );
               })}
-              <Box>
-                <Button variant="outlined" data-key="last-month-report" startIcon={<AssessmentOutlined />} onClick={() => open(monthlyReportPath(monthBefore(new Date())))}>
-                  {tr("تقرير الشهر اللى فات")}
-                </Button>
-              </Box>
-              <DevBox title={tr("الجداد واللى مشيوا")} dataKey="revenue-churn">
-                {[...months].reverse().map((m) => (
-                  <Box key={str(m, "month")} sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
-                    <Typography sx={{ flex: 1, minWidth: 120, fontSize: 14 }}>{monthYear(str(m, "month"))}</Typography>
-                    <Typography sx={{ fontSize: 13, color: css(GREEN) }}>{tr("+{0} جديدة", [ar(int(m, "new_schools"))])}</Typography>
-                    <Typography sx={{ fontSize: 13, color: css(RED) }}>{tr("−{0} مشيت", [ar(int(m, "churned"))])}</Typography>
-                    <Typography sx={{ fontSize: 13 }}>{pounds(num(m, "collected"))}</Typography>
-                  </Box>
-                ))}
-              </DevBox>
+              <BelowFirstScreen>
+                <Box>
+                  <Button variant="outlined" data-key="last-month-report" startIcon={<AssessmentOutlined />} onClick={() => open(monthlyReportPath(monthBefore(new Date())))}>
+                    {tr("تقرير الشهر اللى فات")}
+                  </Button>
+                </Box>
+                <DevBox title={tr("الجداد واللى مشيوا")} dataKey="revenue-churn">
+                  {[...months].reverse().map((m) => (
+                    <Box key={str(m, "month")} sx={{ display: "flex", alignItems: "center", gap: 1.5, flexWrap: "wrap" }}>
+                      <Typography sx={{ flex: 1, minWidth: 120, fontSize: 14 }}>{monthYear(str(m, "month"))}</Typography>
+                      <Typography sx={{ fontSize: 13, color: css(GREEN) }}>{tr("+{0} جديدة", [ar(int(m, "new_schools"))])}</Typography>
+                      <Typography sx={{ fontSize: 13, color: css(RED) }}>{tr("−{0} مشيت", [ar(int(m, "churned"))])}</Typography>
+                      <Typography sx={{ fontSize: 13 }}>{pounds(num(m, "collected"))}</Typography>
+                    </Box>
+                  ))}
+                </DevBox>
+              </BelowFirstScreen>
             </Box>
           </PageBody>
         );
