@@ -62,12 +62,15 @@ interface DiaryState {
 function useDay(studentId: number, shownDay: string | null) {
   const { api } = useSessionRead();
   const alive = useAlive();
-  const [state, setState] = useState<DiaryState>({ answer: null, loading: true, error: null });
-  const asked = useRef(0);
-  const shown = useRef<Json | null>(null);
-  // Today as the child's file asked for it while it asked for the child, for the first load only.
+  // Today as the child's file asked for it while it asked for the child, for the first load only; one
+  // already there is drawn by the first draw.
   const [ahead] = useState(() => takeToday(api, studentId));
-  const first = useRef(ahead);
+  const drawnFirst = ahead !== null && "value" in ahead && isMap(ahead.value) ? ahead.value : null;
+  const [state, setState] = useState<DiaryState>(() => ({ answer: drawnFirst, loading: drawnFirst === null, error: null }));
+  const asked = useRef(0);
+  const shown = useRef<Json | null>(drawnFirst);
+  const first = useRef(drawnFirst === null ? ahead : null);
+  const drawn = useRef(drawnFirst !== null);
 
   const load = useCallback(async () => {
     const ticket = ++asked.current;
@@ -88,6 +91,11 @@ function useDay(studentId: number, shownDay: string | null) {
   }, [api, alive, studentId, shownDay]);
 
   useEffect(() => {
+    // Today drawn by the first draw needs no load.
+    if (drawn.current) {
+      drawn.current = false;
+      return;
+    }
     void load();
   }, [load]);
 

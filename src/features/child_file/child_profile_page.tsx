@@ -21,8 +21,8 @@ import { nameOf } from "@/core/words/names";
 import { openIncidentForm } from "@/features/clinic";
 import { openChatAbout } from "@/features/messages";
 import { ChildMenu, loadClassrooms, loadStudent, openStudentForm, returnToNursery } from "@/features/students";
-import { askTodayFirst } from "./diary_api";
-import { askOverviewFirst, askPhotoChange, loadOverview, loadQrCards, savePhoto, takeOverview } from "./profile_api";
+import { askFileFirst } from "./file_ahead";
+import { askPhotoChange, loadOverview, loadQrCards, savePhoto, takeOverview } from "./profile_api";
 import { profileTabs, qrTiles, shownTab } from "./profile_model";
 import { ProfileHeader, type HeaderActions } from "./profile_header";
 import { preloadFirstTab, ProfileTabView } from "./profile_tab_view";
@@ -56,13 +56,26 @@ function openPrivacy(studentId: number): void {
   }, "child_privacy");
 }
 
+/** The diary's code ready to draw with the file's first draw; resolves once it is (or failed). */
+export const diaryReady = (): Promise<void> => preloadFirstTab();
+
 export default function ChildProfilePage(props: ChildProfileProps) {
   const studentId = props.studentId ?? props.childId ?? 0;
   const asShellPage = props.asShellPage === true || props.inShell === true;
   const session = useSession();
   const alive = useAlive();
   const action = useAction();
-  const [rec, setRec] = useState<Json | null>(null);
+  // The file opens on the diary: its code, today and the child are asked for
+  // as the page is first drawn, not once that draw is done, which on a phone
+  // is a good part of a second later; a menu tap that opened the file asked
+  // for them already. A child already there is drawn by that first draw.
+  const [first] = useState(() => {
+    void preloadFirstTab();
+    askFileFirst(session.api, studentId);
+    return { id: studentId, ahead: takeOverview(session.api, studentId) };
+  });
+  const firstAhead = useRef<typeof first | null>(first);
+  const [rec, setRec] = useState<Json | null>(() => (first.ahead !== null && "value" in first.ahead ? first.ahead.value : null));
   const [tab, setTab] = useState<string>("diary");
   const [version, setVersion] = useState(0);
   const [rooms, setRooms] = useState<readonly Json[]>(props.classrooms ?? []);
@@ -72,15 +85,6 @@ export default function ChildProfilePage(props: ChildProfileProps) {
   const shownId = useRef(studentId);
   shownId.current = studentId;
   const managesCards = session.can("students.manage");
-  // The file opens on the diary: its code, today and the child are asked for
-  // as the page is first drawn, not once that draw is done, which on a phone
-  // is a good part of a second later.
-  useState(() => {
-    preloadFirstTab();
-    askTodayFirst(session.api, studentId);
-    askOverviewFirst(session.api, studentId);
-    return null;
-  });
 
   const load = useCallback(
     async (id: number) => {
@@ -94,7 +98,12 @@ export default function ChildProfilePage(props: ChildProfileProps) {
           () => undefined,
         );
       }
-      const ahead = takeOverview(session.api, id);
+      // The first load takes what the first draw found (a child it drew is on screen already); later ones
+      // what may have been asked since.
+      const given = firstAhead.current;
+      firstAhead.current = null;
+      const ahead = given !== null && given.id === id ? given.ahead : takeOverview(session.api, id);
+      if (given !== null && given.ahead === ahead && ahead !== null && "value" in ahead && ahead.value !== null) return;
       const student = await guard(() => (ahead === null ? loadOverview(session.api, id) : "value" in ahead ? Promise.resolve(ahead.value) : ahead.pending), { alive: current });
       if (student !== null && current()) setRec(student);
     },
@@ -102,7 +111,8 @@ export default function ChildProfilePage(props: ChildProfileProps) {
   );
 
   useEffect(() => {
-    setRec(null);
+    // The child the first draw showed stays; another child starts from the loader.
+    if (firstAhead.current === null || firstAhead.current.id !== studentId) setRec(null);
     setGuardians([]);
     void load(studentId);
   }, [studentId, load]);

@@ -12,8 +12,8 @@ const videoKey = (studentId: number, day: string) => `child-diary-video-${studen
  * child, and as soon as today has come, whether today makes a video: the
  * diary then draws whole instead of the video's question waiting for it.
  */
-export function askTodayFirst(api: Api, studentId: number): void {
-  void askAhead(api, todayKey(studentId), async () => {
+export function askTodayFirst(api: Api, studentId: number): Promise<void> {
+  return askAhead(api, todayKey(studentId), async () => {
     const got = await api.get(dayPath(studentId));
     const day = isMap(got) && typeof got.day === "string" ? got.day : null;
     if (day !== null) void askAhead(api, videoKey(studentId, day), () => api.get(dayVideoPath(studentId), { day }));

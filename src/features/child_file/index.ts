@@ -1,12 +1,23 @@
 // The child's file: its pages, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
 import { registerRecordOpener } from "@/core/nav/record_openers";
+import { tapPage } from "@/core/ui/tap_page";
+import { askFileAhead } from "./file_ahead";
 
-// The file opens on the diary: its code is fetched with the file's own, not once the file's code has run.
-export const ChildProfilePage = lazy(() => {
+type FileModule = typeof import("./child_profile_page");
+
+/** The file's module, once its diary can be drawn with it. */
+function withDiary(page: FileModule): Promise<FileModule> {
+  return page.diaryReady().then(() => page);
+}
+
+// The file opens on the diary: its code is fetched with the file's own, not once the file's code has run,
+// and the file is drawn once both are there, so the diary draws with it rather than around a loader.
+// The menu's tap asks for the child and today beside that code.
+export const ChildProfilePage = tapPage(() => {
   void import("./child_diary_page").catch(() => undefined);
-  return import("./child_profile_page");
-});
+  return import("./child_profile_page").then<FileModule>(withDiary);
+}, askFileAhead);
 export const ChildBadgesPage = lazy(() => import("./child_badges_page"));
 export const BehaviorBoardPage = lazy(() => import("./behavior_board_page"));
 

@@ -24,10 +24,10 @@ const ChildHistoryTab = lazy(() => import("./child_history_tab"));
 /**
  * Starts loading the diary's code, the tab a file opens on, while the file
  * asks for the child: by the time the header is drawn the tab draws with it
- * instead of around a loader.
+ * instead of around a loader. Resolves once the diary can be drawn at once.
  */
-export function preloadFirstTab(): void {
-  void preloadLazy(ChildDiaryPage);
+export function preloadFirstTab(): Promise<void> {
+  return preloadLazy(ChildDiaryPage);
 }
 
 function Registered({ name, title, pageKey, props }: { name: string; title: string; pageKey: string; props: Record<string, unknown> }) {

@@ -3,7 +3,7 @@
 // the page so the menu reaches it without loading the page.
 import type { Json } from "@/core/service/json";
 import type { Session } from "@/core/session/session";
-import { askAhead, takeAhead } from "@/core/service/first_answers";
+import { askAhead, takeAhead, type FirstAnswer } from "@/core/service/first_answers";
 import { loadFeed, loadTeacherRooms } from "./feed_home_api";
 
 /** Items a page of the timeline holds. */
@@ -22,14 +22,12 @@ export function askFirstFeed(api: Session["api"], teacher: boolean): Promise<Fir
   return Promise.all([loadFeed(api, { ...FIRST_FEED_QUERY }), teacher ? loadTeacherRooms(api) : Promise.resolve(null)]);
 }
 
-/** Sends the first page's request now, for the page to take up once it is drawn. */
-export function askFeedAhead(session: Session): void {
-  void askAhead(session.api, FIRST_FEED, () => askFirstFeed(session.api, session.role === "teacher"));
+/** Sends the first page's request now, for the page to take up once it is drawn; resolves once it has come (or failed). */
+export function askFeedAhead(session: Session): Promise<void> {
+  return askAhead(session.api, FIRST_FEED, () => askFirstFeed(session.api, session.role === "teacher"));
 }
 
-/** The first page asked for ahead, when there is one for this account. */
-export function takeFeedAhead(api: Session["api"]): Promise<FirstFeed> | null {
-  const got = takeAhead<FirstFeed>(api, FIRST_FEED);
-  if (got === null) return null;
-  return "value" in got ? Promise.resolve(got.value) : got.pending;
+/** The first page asked for ahead, when there is one for this account: there already, or on its way. */
+export function takeFeedAhead(api: Session["api"]): FirstAnswer<FirstFeed> | null {
+  return takeAhead<FirstFeed>(api, FIRST_FEED);
 }

@@ -2,7 +2,7 @@
 // items a page, the next page asked for while the reader is still 600 px from
 // the end. Staff find the strip to write at the top, parents the survey and
 // the welcome card; chips filter the posts by kind.
-import { lazy, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import { styled } from "@mui/material/styles";
 import Button from "@mui/material/Button";
@@ -16,7 +16,7 @@ import CampaignRounded from "@mui/icons-material/CampaignRounded";
 import { observeElementRect, useVirtualizer, type Rect, type Virtualizer } from "@tanstack/react-virtual";
 import { tr } from "@/core/words/i18n";
 import { ApiException } from "@/core/service/api_exception";
-import { firstAsks } from "@/core/service/first_answers";
+import { firstAsks, type FirstAnswer } from "@/core/service/first_answers";
 import type { Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import { rootNav } from "@/core/nav/nav_stack";
@@ -39,7 +39,7 @@ import { SharePhotoPage } from "@/features/attendance";
 import { beginLoad, beginMore, CardBook, feedQuery, firstPage, firstPageFailed, morePage, startState, wantsMore, type FeedState } from "./feed_home_state";
 import { loadFeed, loadTeacherRooms } from "./feed_home_api";
 import { FeedPost } from "./feed_post";
-import { takeFeedAhead, type FirstFeed } from "./feed_home_ahead";
+import { askFirstFeed, takeFeedAhead, type FirstFeed } from "./feed_home_ahead";
 
 // The care feature's index is part of the shell's first chunk; reaching it by a
 // dynamic import keeps that chunk the shell's own.
@@ -48,8 +48,15 @@ const SurveyCard = lazy(() => import("@/features/care").then((m) => m.loadSurvey
 type FirstAsk = Promise<FirstFeed>;
 
 // The first page asked for by the page's first draw, kept for the draw that stays and taken up once the
-// page is on screen; one that no page took up soon is not used.
-const firstAsked = firstAsks<FirstAsk>({ freshMs: 5000 });
+// page is on screen; one that no page took up soon is not used. An answer already there (the tap asked
+// for it while the page's code came) is drawn by that first draw, without the loader's draw before it.
+const firstAsked = firstAsks<FirstAnswer<FirstFeed>>({ freshMs: 5000, parts: (a) => ("pending" in a ? [a.pending] : []) });
+
+/** The page as it first draws an answer already there. */
+function drawnFirst([answer]: FirstFeed): FeedState {
+  const started = beginLoad(startState, null);
+  return firstPage(started, started.gen, answer);
+}
 
 /** How near the end (px) the next page is asked for. */
 const MORE_WITHIN = 600;
@@ -78,9 +85,15 @@ export default function FeedHomePage() {
   const session = useSession();
   const alive = useAlive();
   const screen = useWindowWidth();
-  const [state, setState] = useState<FeedState>(startState);
-  const live = useRef<FeedState>(startState);
-  const rooms = useRef<Json[]>([]);
+  // The first page is asked for as the page is first drawn rather than once it is on screen: a cold first
+  // draw is long, and the answer comes in meanwhile. A failure is taken up by the load that awaits it.
+  // A tap that came before the page's code sent it already, beside that code.
+  const [first] = useState(() =>
+    firstAsked.ask([session.api], () => takeFeedAhead(session.api) ?? { pending: askFirstFeed(session.api, session.role === "teacher") }),
+  );
+  const [state, setState] = useState<FeedState>(() => ("value" in first ? drawnFirst(first.value) : startState));
+  const live = useRef<FeedState>(state);
+  const rooms = useRef<Json[]>(("value" in first ? first.value[1] : null) ?? []);
   const book = useRef(new CardBook()).current;
   const scroller = useRef<HTMLDivElement | null>(null);
   const listTop = useRef<HTMLDivElement | null>(null);
@@ -99,11 +112,6 @@ export default function FeedHomePage() {
     },
     [session],
   );
-  // The first page is asked for as the page is first drawn rather than once it is on screen: a cold first
-  // draw is long, and the answer comes in meanwhile. A failure is taken up by the load that awaits it.
-  // A tap that came before the page's code sent it already, beside that code.
-  useState(() => firstAsked.ask([session.api], () => takeFeedAhead(session.api) ?? ask(null)));
-
   const load = useCallback(
     async (kind: string | null = live.current.kind, asked?: FirstAsk) => {
       const started = beginLoad(live.current, kind);
@@ -139,14 +147,20 @@ export default function FeedHomePage() {
   }, [alive, apply, session]);
 
   useEffect(() => {
-    void load(null, firstAsked.claim([session.api]) ?? undefined);
+    const held = firstAsked.claim([session.api]);
+    // An answer the first draw showed is loaded already.
+    if ("value" in first) return;
+    void load(null, held !== null && "pending" in held ? held.pending : undefined);
     // The first page once, when the page is made; later loads come from the person.
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const pick = (kind: string | null) => {
-    if (kind === live.current.kind) return;
-    void load(kind);
-  };
+  const pick = useCallback(
+    (kind: string | null) => {
+      if (kind === live.current.kind) return;
+      void load(kind);
+    },
+    [load],
+  );
 
   const shown = state.items.filter((i) => !book.isDeleted(String(i.key)));
   // The cards of the first screen are drawn first; the few kept ready below it follow its first paint.
@@ -192,7 +206,6 @@ export default function FeedHomePage() {
   // One callback for the life of the page, so a scroll redraws no card that hasn't changed.
   const reload = useCallback(() => void load(), [load]);
   const width = feedWidth(screen);
-  const staff = session.isStaff;
 
   return (
     <Box
@@ -208,39 +221,7 @@ export default function FeedHomePage() {
         </Box>
       )}
       <Box sx={{ maxWidth: width, mx: "auto", px: 1.5, pt: 1.5, pb: "24px", display: "flex", flexDirection: "column" }}>
-        <Box ref={listTop} data-key="feed-head">
-        {staff && session.role !== "owner" && (
-            <Suspense fallback={null}>
-              <MyCoversBanner />
-            </Suspense>
-          )}
-          {staff && <ComposerStrip rooms={rooms} onSaved={() => void load()} />}
-          {session.role === "parent" && session.careOn("survey") && (
-            <Suspense fallback={null}>
-              <SurveyCard />
-            </Suspense>
-          )}
-        {session.role === "parent" && <TourCard />}
-        <LeaveIgnore>
-          <Box role="group" aria-label={tr("نوع البوستات")} data-key="feed-kinds" sx={{ display: "flex", gap: 1, overflowX: "auto", minHeight: 52, alignItems: "center", scrollbarWidth: "none" }}>
-            {KIND_CHIPS.map(([kind, label]) => {
-              const on = kind === state.kind;
-              return (
-                <Chip
-                  key={kind ?? "all"}
-                  data-key={`feed-kind-${kind ?? "all"}`}
-                  label={label()}
-                  clickable
-                  color={on ? "primary" : "default"}
-                  variant={on ? "filled" : "outlined"}
-                  aria-pressed={on}
-                  onClick={() => pick(kind)}
-                />
-              );
-            })}
-          </Box>
-        </LeaveIgnore>
-        </Box>
+        <FeedHead listTop={listTop} kind={state.kind} rooms={rooms} onPick={pick} onSaved={reload} />
         {state.loading && shown.length === 0 ? (
           <Box sx={{ display: "flex", justifyContent: "center", p: "40px" }}>
             <AppLoader size={30} />
@@ -286,6 +267,63 @@ export default function FeedHomePage() {
     </Box>
   );
 }
+
+/**
+ * What stands above the cards: the covers banner, the strip to write, the
+ * survey, the welcome card and the kinds' chips. It redraws with the chosen
+ * kind only, not with every measure and scroll of the list under it.
+ */
+const FeedHead = memo(function FeedHead({
+  listTop,
+  kind: chosen,
+  rooms,
+  onPick,
+  onSaved,
+}: {
+  listTop: RefObject<HTMLDivElement | null>;
+  kind: string | null;
+  rooms: { current: Json[] };
+  onPick: (kind: string | null) => void;
+  onSaved: () => void;
+}) {
+  const session = useSession();
+  const staff = session.isStaff;
+  return (
+    <Box ref={listTop} data-key="feed-head">
+      {staff && session.role !== "owner" && (
+        <Suspense fallback={null}>
+          <MyCoversBanner />
+        </Suspense>
+      )}
+      {staff && <ComposerStrip rooms={rooms} onSaved={onSaved} />}
+      {session.role === "parent" && session.careOn("survey") && (
+        <Suspense fallback={null}>
+          <SurveyCard />
+        </Suspense>
+      )}
+      {session.role === "parent" && <TourCard />}
+      <LeaveIgnore>
+        <Box role="group" aria-label={tr("نوع البوستات")} data-key="feed-kinds" sx={{ display: "flex", gap: 1, overflowX: "auto", minHeight: 52, alignItems: "center", scrollbarWidth: "none" }}>
+          {KIND_CHIPS.map(([kind, label]) => {
+            const on = kind === chosen;
+            return (
+              <Chip
+                key={kind ?? "all"}
+                data-key={`feed-kind-${kind ?? "all"}`}
+                label={label()}
+                clickable
+                color={on ? "primary" : "default"}
+                variant={on ? "filled" : "outlined"}
+                aria-pressed={on}
+                onClick={() => onPick(kind)}
+              />
+            );
+          })}
+        </Box>
+      </LeaveIgnore>
+    </Box>
+  );
+});
 
 /** The strip to write: a teacher shares a class photo, other staff an announcement for the parents. */
 function ComposerStrip({ rooms, onSaved }: { rooms: { current: Json[] }; onSaved: () => void }) {
