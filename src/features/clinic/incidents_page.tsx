@@ -23,7 +23,8 @@ import { openLinkAfter } from "@/core/device/open_link_after";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
 import { rootNav } from "@/core/nav/nav_stack";
 import { loadClassrooms } from "@/core/school/classrooms";
-import { addDays, nurseryNow } from "@/core/school/nursery";
+import { nurseryNow } from "@/core/school/nursery";
+import { aheadOr } from "@/core/service/first_answers";
 import { int, list, maps, str, type Json } from "@/core/service/json";
 import { useSession } from "@/core/session/session_scope";
 import type { Session } from "@/core/session/session";
@@ -48,6 +49,7 @@ import { incidentSheetPath, incidentsLog, noteIncident, sendIncident } from "./i
 import { openIncidentForm } from "./incident_open";
 import { pickChildForIncident } from "./clinic_tasks";
 import { IncidentTile } from "./incident_tile";
+import { classesAheadKey, firstLogQuery, takeLogAhead } from "./incidents_ahead";
 
 /** The kinds of the kind filter, in their order. */
 export const incidentKinds: readonly (readonly [string, string])[] = [
@@ -147,8 +149,9 @@ export default function IncidentsPage() {
   const session = useSession();
   const guard = useGuard();
   const action = useAction();
-  const [from, setFrom] = useState<Date>(() => addDays(nurseryNow(), -30));
-  const [to, setTo] = useState<Date>(() => nurseryNow());
+  const [opening] = useState(firstLogQuery);
+  const [from, setFrom] = useState<Date>(opening.from);
+  const [to, setTo] = useState<Date>(opening.to);
   const [classroomId, setClassroomId] = useState<number | null>(null);
   const [kind, setKind] = useState<string | null>(null);
   const [classes, setClasses] = useState<Json[]>([]);
@@ -161,7 +164,7 @@ export default function IncidentsPage() {
 
   useEffect(() => {
     // Without the classes the filter offers only "all classes".
-    loadClassrooms(session).then(
+    aheadOr(session.api, classesAheadKey(session), () => loadClassrooms(session)).then(
       (list) => guard.alive() && setClasses(list),
       () => undefined,
     );
@@ -199,7 +202,11 @@ export default function IncidentsPage() {
   return (
     <Box ref={box} data-key="incidents-page" sx={{ backgroundColor: "transparent" }} {...pull.handlers}>
       <PageBody maxWidth={820}>
-        <Loader loadKey={loadKey} load={() => incidentsLog(session.api, { from, to, classroomId, kind })}>
+        <Loader
+          loadKey={loadKey}
+          load={() => incidentsLog(session.api, { from, to, classroomId, kind })}
+          first={() => takeLogAhead(session, { from, to, classroomId, kind })}
+        >
           {(log, reloadLog) => {
             again.current = reloadLog;
             const items = maps(log, "items");

@@ -1,7 +1,10 @@
 // The pages of this feature, each loaded on first showing as a chunk of its own.
 import { lazy } from "react";
+import { tapPage } from "@/core/ui/tap_page";
+import { askSchoolSettingsAhead } from "./school_settings_ahead";
 
-export const SchoolSettingsPage = lazy(() => import("./school_settings_page"));
+// The school settings' record and staff go out with the tap, beside the page's code.
+export const SchoolSettingsPage = tapPage(() => import("./school_settings_page"), askSchoolSettingsAhead);
 export const TrashPage = lazy(() => import("./trash_page"));
 
 // The branch strip of the home pages and the all-branches overview.

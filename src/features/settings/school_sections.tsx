@@ -93,7 +93,11 @@ function LangChips({ value, onChange }: { value: string; onChange: (code: string
   );
 }
 
-export function SchoolSections({ s, update, staff }: { s: SchoolState; update: Update; staff: Json[] }) {
+/**
+ * The school block; without `all`, only its first screen (up to the parents'
+ * quiet hours), the way the page draws it first.
+ */
+export function SchoolSections({ s, update, staff, all }: { s: SchoolState; update: Update; staff: Json[]; all: boolean }) {
   const set = <K extends keyof SchoolState>(key: K, value: SchoolState[K]) => update((p) => ({ ...p, [key]: value }));
   const quiet = s.parentQuiet;
   const b = s.birthdays;
@@ -148,129 +152,133 @@ export function SchoolSections({ s, update, staff }: { s: SchoolState; update: U
         </Box>
       )}
 
-      <SectionTitle title={tr("لغة الحضانة")} />
-      <Muted>{tr("الحسابات الجديدة بتفتح بيها والإشعارات بتوصل بيها، لحد ما كل واحد يختار لغته من 🌐:")}</Muted>
-      <LangChips value={s.defaultLang} onChange={(c) => set("defaultLang", c)} />
+      {all && (
+        <>
+          <SectionTitle title={tr("لغة الحضانة")} />
+          <Muted>{tr("الحسابات الجديدة بتفتح بيها والإشعارات بتوصل بيها، لحد ما كل واحد يختار لغته من 🌐:")}</Muted>
+          <LangChips value={s.defaultLang} onChange={(c) => set("defaultLang", c)} />
 
-      <SectionTitle title={tr("ولى الأمر يضيف قريب أو دادة")} />
-      <Muted>{tr("يشوف يوم الطفل وصوره وتقاريره بس. ولى الأمر يقدر يضيفه من صفحة ابنه:")}</Muted>
-      <ChipRadios label={tr("ولى الأمر يضيف قريب أو دادة")} options={VIEWERS} value={s.familyViewers} onChange={(k) => set("familyViewers", k)} keyPrefix="viewers" />
+          <SectionTitle title={tr("ولى الأمر يضيف قريب أو دادة")} />
+          <Muted>{tr("يشوف يوم الطفل وصوره وتقاريره بس. ولى الأمر يقدر يضيفه من صفحة ابنه:")}</Muted>
+          <ChipRadios label={tr("ولى الأمر يضيف قريب أو دادة")} options={VIEWERS} value={s.familyViewers} onChange={(k) => set("familyViewers", k)} keyPrefix="viewers" />
 
-      <SectionTitle title={tr("أعياد ميلاد الأطفال")} />
-      <SwitchRow
-        dataKey="birthdays"
-        title={tr("فكّرنى بأعياد ميلاد الأطفال")}
-        line={tr("إشعار فى التطبيق — والأهل بيوصلهم «كل سنة وهو طيب» يومها زى ما هو")}
-        on={b.on === true}
-        onChange={(on) => setBirthdays("on", on)}
-      />
-      {b.on === true && (
-        <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-          <Muted>{tr("التذكير إمتى؟")}</Muted>
-          <ChipRadios
-            label={tr("التذكير إمتى؟")}
-            options={BIRTHDAY_DAYS}
-            value={String(typeof b.days === "number" ? b.days : 0)}
-            onChange={(k) => setBirthdays("days", Number(k))}
-            keyPrefix="birthday-days"
+          <SectionTitle title={tr("أعياد ميلاد الأطفال")} />
+          <SwitchRow
+            dataKey="birthdays"
+            title={tr("فكّرنى بأعياد ميلاد الأطفال")}
+            line={tr("إشعار فى التطبيق — والأهل بيوصلهم «كل سنة وهو طيب» يومها زى ما هو")}
+            on={b.on === true}
+            onChange={(on) => setBirthdays("on", on)}
           />
-          <Muted>{tr("مين يوصله التذكير؟")}</Muted>
-          <FormControlLabel
-            control={<Checkbox data-key="birthday-owner" checked={b.owner !== false} onChange={(_e, v) => setBirthdays("owner", v)} />}
-            label={tr("أنا (صاحبة الحضانة)")}
-          />
-          <FormControlLabel
-            control={<Checkbox data-key="birthday-teachers" checked={b.class_teachers === true} onChange={(_e, v) => setBirthdays("class_teachers", v)} />}
-            label={tr("مُعلمات فصل الطفل")}
-          />
-          {staff.length > 0 && (
-            <>
-              <Muted small>{tr("وموظفين تختارهم:")}</Muted>
-              <FilterChips
-                label={tr("وموظفين تختارهم:")}
-                keyPrefix="birthday-staff"
-                options={staff.map((p) => [Number(p.id), nameOf(p)] as const)}
-                chosen={chosenStaff}
-                onToggle={(id, on) => setBirthdays("staff", on ? [...chosenStaff.filter((x) => x !== id), id] : chosenStaff.filter((x) => x !== id))}
+          {b.on === true && (
+            <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+              <Muted>{tr("التذكير إمتى؟")}</Muted>
+              <ChipRadios
+                label={tr("التذكير إمتى؟")}
+                options={BIRTHDAY_DAYS}
+                value={String(typeof b.days === "number" ? b.days : 0)}
+                onChange={(k) => setBirthdays("days", Number(k))}
+                keyPrefix="birthday-days"
               />
-            </>
+              <Muted>{tr("مين يوصله التذكير؟")}</Muted>
+              <FormControlLabel
+                control={<Checkbox data-key="birthday-owner" checked={b.owner !== false} onChange={(_e, v) => setBirthdays("owner", v)} />}
+                label={tr("أنا (صاحبة الحضانة)")}
+              />
+              <FormControlLabel
+                control={<Checkbox data-key="birthday-teachers" checked={b.class_teachers === true} onChange={(_e, v) => setBirthdays("class_teachers", v)} />}
+                label={tr("مُعلمات فصل الطفل")}
+              />
+              {staff.length > 0 && (
+                <>
+                  <Muted small>{tr("وموظفين تختارهم:")}</Muted>
+                  <FilterChips
+                    label={tr("وموظفين تختارهم:")}
+                    keyPrefix="birthday-staff"
+                    options={staff.map((p) => [Number(p.id), nameOf(p)] as const)}
+                    chosen={chosenStaff}
+                    onToggle={(id, on) => setBirthdays("staff", on ? [...chosenStaff.filter((x) => x !== id), id] : chosenStaff.filter((x) => x !== id))}
+                  />
+                </>
+              )}
+            </Box>
           )}
-        </Box>
-      )}
 
-      <SectionTitle title={tr("التطعيمات")} />
-      <SwitchRow
-        dataKey="vaccinations"
-        title={tr("قسم التطعيمات شغّال")}
-        line={
-          s.vaccinations
-            ? tr("جدول التطعيمات فى العيادة وصفحة التطعيمات عند الأهل وتذكير كل تطعيم قبل ميعاده")
-            : tr("مقفول: مفيش صفحة تطعيمات ولا تذكير — لا عندك ولا عند الأهل")
-        }
-        on={s.vaccinations}
-        onChange={(on) => set("vaccinations", on)}
-      />
-
-      {locale && (
-        <Card variant="outlined" data-key="school-country" sx={{ borderRadius: "14px", p: 2, display: "flex", gap: 1.5, alignItems: "center", mt: 1 }}>
-          <PublicOutlined />
-          <Box>
-            <Typography sx={{ fontWeight: 600 }}>{tr("دولة الحضانة: {0}", [countryName(str(locale, "country"))])}</Typography>
-            <Muted>
-              {tr("التوقيت {0} • العملة {1} • كود الموبايل +{2}", [
-                str(locale, "zone").replaceAll("_", " "),
-                str(locale, "currency"),
-                str(locale, "dial"),
-              ])}
-            </Muted>
-          </Box>
-        </Card>
-      )}
-
-      <SectionTitle title={tr("الحضور والإجازات")} />
-      <Muted>{tr("أيام الإجازة الأسبوعية (مش بتتحسب حضور ولا خصم):")}</Muted>
-      <FilterChips
-        label={tr("أيام الإجازة الأسبوعية (مش بتتحسب حضور ولا خصم):")}
-        keyPrefix="weekend"
-        options={Nursery.pythonWeek.map((d) => [d, tr(DAY_NAMES[d])] as const)}
-        chosen={s.weekend}
-        onToggle={(day, on) => {
-          const next = toggledWeekend(s.weekend, day, on);
-          if (next === null) toast(tr("٣ أيام إجازة فى الأسبوع بالكتير"), { error: true });
-          else set("weekend", next);
-        }}
-      />
-      <Muted small>{tr("الإجازات الرسمية (الأعياد) تضيفها فى «التقويم» بنوع «إجازة».")}</Muted>
-      <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap", alignItems: "flex-start" }}>
-        <TimeField label={tr("متأخر بعد")} value={s.lateAfter} dataKey="late-after" onPicked={(t) => set("lateAfter", t)} />
-        <Box sx={{ display: "flex", alignItems: "center", flex: 1, minWidth: 150 }}>
-          <TimeField
-            label={tr("الحضانة بتقفل الساعة")}
-            value={s.closesAt}
-            empty={tr("مش محدد")}
-            startAt="16:00"
-            icon={<MeetingRoomOutlined />}
-            dataKey="closes-at"
-            onPicked={(t) => set("closesAt", t)}
+          <SectionTitle title={tr("التطعيمات")} />
+          <SwitchRow
+            dataKey="vaccinations"
+            title={tr("قسم التطعيمات شغّال")}
+            line={
+              s.vaccinations
+                ? tr("جدول التطعيمات فى العيادة وصفحة التطعيمات عند الأهل وتذكير كل تطعيم قبل ميعاده")
+                : tr("مقفول: مفيش صفحة تطعيمات ولا تذكير — لا عندك ولا عند الأهل")
+            }
+            on={s.vaccinations}
+            onChange={(on) => set("vaccinations", on)}
           />
-          {s.closesAt !== "" && (
-            <IconButton aria-label={tr("مش محدد")} title={tr("مش محدد")} data-key="closes-at-clear" onClick={() => set("closesAt", "")}>
-              <Clear />
-            </IconButton>
+
+          {locale && (
+            <Card variant="outlined" data-key="school-country" sx={{ borderRadius: "14px", p: 2, display: "flex", gap: 1.5, alignItems: "center", mt: 1 }}>
+              <PublicOutlined />
+              <Box>
+                <Typography sx={{ fontWeight: 600 }}>{tr("دولة الحضانة: {0}", [countryName(str(locale, "country"))])}</Typography>
+                <Muted>
+                  {tr("التوقيت {0} • العملة {1} • كود الموبايل +{2}", [
+                    str(locale, "zone").replaceAll("_", " "),
+                    str(locale, "currency"),
+                    str(locale, "dial"),
+                  ])}
+                </Muted>
+              </Box>
+            </Card>
           )}
-        </Box>
-        <TextField
-          label={tr("تنبيه الغياب")}
-          value={s.absenceDays}
-          onChange={(e) => set("absenceDays", e.target.value)}
-          helperText={`${tr("نبّهنى لو طفل غاب ورا بعض")} • ${tr("٠ = من غير تنبيه")}`}
-          slotProps={{
-            input: { endAdornment: <InputAdornment position="end">{tr("أيام")}</InputAdornment> },
-            htmlInput: { "data-key": "absence-days", inputMode: "numeric" },
-          }}
-          sx={{ flex: 1, minWidth: 150 }}
-        />
-      </Box>
+
+          <SectionTitle title={tr("الحضور والإجازات")} />
+          <Muted>{tr("أيام الإجازة الأسبوعية (مش بتتحسب حضور ولا خصم):")}</Muted>
+          <FilterChips
+            label={tr("أيام الإجازة الأسبوعية (مش بتتحسب حضور ولا خصم):")}
+            keyPrefix="weekend"
+            options={Nursery.pythonWeek.map((d) => [d, tr(DAY_NAMES[d])] as const)}
+            chosen={s.weekend}
+            onToggle={(day, on) => {
+              const next = toggledWeekend(s.weekend, day, on);
+              if (next === null) toast(tr("٣ أيام إجازة فى الأسبوع بالكتير"), { error: true });
+              else set("weekend", next);
+            }}
+          />
+          <Muted small>{tr("الإجازات الرسمية (الأعياد) تضيفها فى «التقويم» بنوع «إجازة».")}</Muted>
+          <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap", alignItems: "flex-start" }}>
+            <TimeField label={tr("متأخر بعد")} value={s.lateAfter} dataKey="late-after" onPicked={(t) => set("lateAfter", t)} />
+            <Box sx={{ display: "flex", alignItems: "center", flex: 1, minWidth: 150 }}>
+              <TimeField
+                label={tr("الحضانة بتقفل الساعة")}
+                value={s.closesAt}
+                empty={tr("مش محدد")}
+                startAt="16:00"
+                icon={<MeetingRoomOutlined />}
+                dataKey="closes-at"
+                onPicked={(t) => set("closesAt", t)}
+              />
+              {s.closesAt !== "" && (
+                <IconButton aria-label={tr("مش محدد")} title={tr("مش محدد")} data-key="closes-at-clear" onClick={() => set("closesAt", "")}>
+                  <Clear />
+                </IconButton>
+              )}
+            </Box>
+            <TextField
+              label={tr("تنبيه الغياب")}
+              value={s.absenceDays}
+              onChange={(e) => set("absenceDays", e.target.value)}
+              helperText={`${tr("نبّهنى لو طفل غاب ورا بعض")} • ${tr("٠ = من غير تنبيه")}`}
+              slotProps={{
+                input: { endAdornment: <InputAdornment position="end">{tr("أيام")}</InputAdornment> },
+                htmlInput: { "data-key": "absence-days", inputMode: "numeric" },
+              }}
+              sx={{ flex: 1, minWidth: 150 }}
+            />
+          </Box>
+        </>
+      )}
     </>
   );
 }

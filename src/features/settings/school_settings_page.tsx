@@ -30,7 +30,9 @@ import { WallRulesCard } from "@/features/posts";
 import { JobTitlesEditor } from "@/features/staff";
 import { PageBar } from "@/core/ui/page_bar";
 import { classLayoutLabels } from "@/core/school/class_layouts";
+import type { FirstAnswer } from "@/core/service/first_answers";
 import { loadSchool, loadSchoolStaff } from "./settings_api";
+import { staffAskedFor, takeSchoolSettingsAhead, type SchoolAhead } from "./school_settings_ahead";
 import { SchoolSections } from "./school_sections";
 import { ReportApproval, ReportPartsBlock } from "./report_parts";
 import { CareSettingsCard } from "./care_settings_card";
@@ -50,23 +52,50 @@ interface Baseline {
   savedReport: Json;
 }
 
+/** The page as its first draw finds it: filled at once from a record the tap already has, else waiting for it. */
+interface Start {
+  state: SchoolState;
+  base: Baseline;
+  loading: boolean;
+  staff: Json[];
+}
+
+const staffShown = (people: Json[]) => people.filter((p) => p.role !== "owner").map((p) => ({ ...p }));
+
+function baselineOf(record: Json, state: SchoolState): Baseline {
+  return { record: copyValue(record), saved: schoolBody(state), savedReport: copyValue(state.report ?? {}) };
+}
+
+function startFrom(ahead: SchoolAhead | null): Start {
+  const record = ahead !== null && "value" in ahead.record ? ahead.record.value : null;
+  if (record === null) return { state: initialState(), base: { record: {}, saved: {}, savedReport: {} }, loading: true, staff: [] };
+  const state = fillState(record);
+  const people = staffAskedFor(record) && "value" in ahead!.staff ? ahead!.staff.value : null;
+  return { state, base: baselineOf(record, state), loading: false, staff: people === null ? [] : staffShown(people) };
+}
+
+const answerOf = <T,>(first: FirstAnswer<T>): Promise<T> => ("value" in first ? Promise.resolve(first.value) : first.pending);
+
 export default function SchoolSettingsPage() {
   const session = useSession();
   const guard = useGuard();
-  const [s, setS] = useState<SchoolState>(initialState);
-  const [loading, setLoading] = useState(true);
-  const [staff, setStaff] = useState<Json[]>([]);
+  // The record and staff the menu's tap asked for, taken on the first draw.
+  const [ahead] = useState(() => takeSchoolSettingsAhead(session.api));
+  const [start] = useState(() => startFrom(ahead));
+  const [s, setS] = useState<SchoolState>(start.state);
+  const [loading, setLoading] = useState(start.loading);
+  const [staff, setStaff] = useState<Json[]>(start.staff);
   const current = useRef(s);
   current.current = s;
-  const loadingRef = useRef(true);
-  const base = useRef<Baseline>({ record: {}, saved: {}, savedReport: {} });
+  const loadingRef = useRef(start.loading);
+  const base = useRef<Baseline>(start.base);
   // What the running save sent: after its answer that, and not what the fields hold by then, is the saved state.
   const sent = useRef<{ body: Json; report: Json } | null>(null);
 
   const fill = (record: Json) => {
     const next = fillState(record, current.current);
     current.current = next;
-    base.current = { record: copyValue(record), saved: schoolBody(next), savedReport: copyValue(next.report ?? {}) };
+    base.current = baselineOf(record, next);
     loadingRef.current = false;
     setS(next);
     setLoading(false);
@@ -100,14 +129,21 @@ export default function SchoolSettingsPage() {
   useEffect(() => {
     let gone = false;
     void (async () => {
-      const record = await guard(() => loadSchool(session.api), { failed: tr("تعذّر التحميل — حاول تانى") });
-      if (gone || !guard.alive() || !record) return;
-      fill(record);
+      let record: Json | null;
+      if (!start.loading) {
+        record = base.current.record;
+      } else {
+        record = await guard(() => (ahead !== null ? answerOf(ahead.record) : loadSchool(session.api)), { failed: tr("تعذّر التحميل — حاول تانى") });
+        if (gone || !guard.alive() || !record) return;
+        fill(record);
+      }
       // The staff pickers take input only for those who may change the school block.
-      if (record.read_only === true) return;
-      const people = await guard(() => loadSchoolStaff(session.api));
+      if (!staffAskedFor(record)) return;
+      // Staff that came with the record are drawn with it.
+      if (!start.loading && ahead !== null && "value" in ahead.staff) return;
+      const people = await guard(() => (ahead !== null ? answerOf(ahead.staff).then((p) => p ?? []) : loadSchoolStaff(session.api)));
       if (gone || !guard.alive() || !people) return;
-      setStaff(people.filter((p) => p.role !== "owner").map((p) => ({ ...p })));
+      setStaff(staffShown(people));
     })();
     return () => {
       gone = true;
@@ -116,12 +152,15 @@ export default function SchoolSettingsPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The school's own block fills the first screen: the blocks under it are
-  // drawn just after it is painted, in a transition that gives way to input.
-  const [below, setBelow] = useState(false);
+  // The first screen (the top of the school block) is drawn first; the rest
+  // of the school block, then the blocks under it, each just after the last
+  // is painted, in transitions that give way to input. Every field's value is
+  // in the page's state from the start, whatever is drawn yet.
+  const [drawn, setDrawn] = useState<0 | 1 | 2>(0);
   useEffect(() => {
-    if (!loading) startTransition(() => setBelow(true));
-  }, [loading]);
+    if (!loading && drawn < 2) startTransition(() => setDrawn(drawn === 0 ? 1 : 2));
+  }, [loading, drawn]);
+  const below = drawn === 2;
 
   if (loading) {
     return (
@@ -150,7 +189,7 @@ export default function SchoolSettingsPage() {
           )}
 
           <Block open={open} dataKey="school-block">
-            <SchoolSections s={s} update={update} staff={staff} />
+            <SchoolSections s={s} update={update} staff={staff} all={drawn > 0} />
           </Block>
 
           {below && (

@@ -36,6 +36,7 @@ import { tr } from "@/core/words/i18n";
 import { pickChildren } from "@/features/common";
 import { loadChildren, loadRoutes, startSpecial, startTrip, type Direction } from "./transport_api";
 import { routeLine, seatLabel } from "./transport_rules";
+import { takeRoutesAhead } from "./transport_ahead";
 import { RouteEditorPage } from "./route_editor_page";
 import { TripPage } from "./trip_page";
 import { BusReportPage } from "./bus_report_page";
@@ -166,7 +167,7 @@ export default function TransportPage() {
   return (
     <Box data-key="transport-page" sx={{ position: "relative", minHeight: "100%" }}>
       <PageBody maxWidth={820} padding={16}>
-        <Loader loadKey={reloadCount} load={() => loadRoutes(api)}>
+        <Loader loadKey={reloadCount} load={() => loadRoutes(api)} first={() => takeRoutesAhead(api)}>
           {(routes) =>
             routes.length === 0 ? (
               <EmptyView icon={DirectionsBusOutlined} title={manager ? tr("لسه مفيش خطوط باص") : tr("مفيش خط باص متسجّل باسمك")} />
