@@ -86,6 +86,14 @@ export function tapPage<P extends object = any>(
 const tapAsks = new WeakMap<object, (session: Session) => void>();
 
 /**
+ * Names the first requests that a page view loaded another way than through
+ * `tapPage` (a first page of the start's own, say) sends at the menu tap.
+ */
+export function askWithTap(view: object, ask: (session: Session) => void): void {
+  tapAsks.set(view, ask);
+}
+
+/**
  * Sends a page's first requests at the menu tap that opens it, before the
  * frame has drawn anything for it, whether its code has come or not: the
  * page takes the answers (`takeAhead`) as its first loads. Nothing for a

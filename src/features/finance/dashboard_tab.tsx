@@ -8,12 +8,9 @@ import { useTheme } from "@mui/material/styles";
 import AddCard from "@mui/icons-material/AddCard";
 import { int, maps, str, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
-import type { Session } from "@/core/session/session";
-import { askAhead } from "@/core/service/first_answers";
 import { firstDrawAsk } from "./first_draw_ask";
 import { warmTabs } from "./other_tabs";
 import { afterNextPaint } from "@/core/ui/later";
-import { loadRefunds } from "./invoices_api";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
 import { CardGrid } from "@/core/ui/card_grid";
@@ -22,7 +19,8 @@ import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { textVars, type TextLook } from "@/core/look/text_vars";
 import { tr } from "@/core/words/i18n";
 import { nameOf } from "@/core/words/names";
-import { FIRST_REFUNDS, RefundsDue } from "./refunds_due";
+import { RefundsDue } from "./refunds_due";
+import { FIRST_BOARD } from "./finance_ahead";
 import { recordPayment } from "./finance_tasks";
 import { openFinance } from "./finance_jump";
 import { loadCollection } from "./collection_api";
@@ -36,16 +34,6 @@ const AMBER = 0xffd97706;
 const BLUE = 0xff2563eb;
 
 const num = (m: Json | null, key: string): number => (m && typeof m[key] === "number" ? (m[key] as number) : 0);
-
-const FIRST_BOARD = "finance-collection";
-
-/** A start that opens on the collection board asks for its refunds and figures while the sign-in's last requests run. */
-export function askBoardFirst(session: Session): Promise<unknown> {
-  return Promise.all([
-    askAhead(session.api, FIRST_REFUNDS, () => loadRefunds(session.api)),
-    askAhead(session.api, FIRST_BOARD, () => loadCollection(session.api)),
-  ]);
-}
 
 const firstBoard = firstDrawAsk(FIRST_BOARD, loadCollection);
 

@@ -16,7 +16,8 @@ import { tr } from "@/core/words/i18n";
 import { pageViewByName } from "@/core/nav/shell_pages";
 import { JumpFollower } from "./jump_follower";
 import { takeJump } from "./finance_jump";
-import { DashboardTab, askBoardFirst } from "./dashboard_tab";
+import { DashboardTab } from "./dashboard_tab";
+import { askBoardFirst } from "./finance_ahead";
 import { tabLoads } from "./other_tabs";
 
 const InvoicesTab = lazy(tabLoads.invoices);

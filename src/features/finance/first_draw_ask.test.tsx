@@ -8,7 +8,10 @@ import { mountWith, startKit, stopKit } from "@/testing/view_kit";
 import { DashboardTab } from "./dashboard_tab";
 import { loadCollection } from "./collection_api";
 import { loadRefunds } from "./invoices_api";
-import { FIRST_REFUNDS } from "./refunds_due";
+import { FIRST_REFUNDS } from "./finance_ahead";
+import { askOnTap } from "@/core/ui/tap_page";
+import { branchAll } from "@/core/school/branch_all";
+import { FinancePage } from "./index";
 
 let http: FakeHttp;
 let session: Session;
@@ -33,11 +36,28 @@ describe("the collection board's first answers", () => {
       void askAhead(session.api, FIRST_REFUNDS, () => loadRefunds(session.api));
       void askAhead(session.api, "finance-collection", () => loadCollection(session.api));
     }, [1, 1]],
+    ["the menu tap's answers are taken, not asked again", () => {
+      session.api.token = "T";
+      askOnTap(FinancePage, session);
+    }, [1, 1]],
   ])("%s", async (_what, before, counts) => {
     before();
     mountWith(session, accountant, <StrictMode><DashboardTab /></StrictMode>);
     await screen.findByText(/1٬?200|١٬?٢٠٠/);
     expect(asked()).toEqual(counts);
+  });
+
+  it.each([
+    ["sends the board's requests at once", false, [1, 1]],
+    ["to the page showing every branch at once asks nothing of the board", true, [0, 0]],
+  ])("a menu tap %s", (_what, all, counts) => {
+    branchAll.value = all;
+    try {
+      askOnTap(FinancePage, session);
+      expect(asked()).toEqual(counts);
+    } finally {
+      branchAll.value = false;
+    }
   });
 
   it("a later visit asks afresh rather than taking the first one's ask", async () => {

@@ -26,6 +26,7 @@ import { BdiText } from "./bdi_text";
 import { useAction } from "@/core/ui/use_action";
 import { invoiceTitle } from "./invoice_words";
 import { firstDrawAsk } from "./first_draw_ask";
+import { FIRST_REFUNDS } from "./finance_ahead";
 
 /**
  * The invoice a refund came from, named as the family's pay dialog names it,
@@ -85,7 +86,6 @@ function HowDialog({ r, close }: { r: Json; close: (note?: string) => void }) {
 }
 
 /** Where a start that opens on the collection board asks for the refunds ahead. */
-export const FIRST_REFUNDS = "finance-refunds";
 
 const firstRefunds = firstDrawAsk(FIRST_REFUNDS, loadRefunds);
 
