@@ -12,6 +12,7 @@ describe("the pages on a phone in English", () => {
   it.each([
     ["owner", 25],
     ["parent", 20],
+    ["operator", 8],
   ])("%s: no floating button on another or on a control, no text cut", async (login, atLeast) => {
     const { pages, faults } = await walkMenu(app, login, axed, { lang: "en" });
     expect(pages).toBeGreaterThanOrEqual(atLeast);
