@@ -34,6 +34,23 @@ export function afterNextPaint(fn: () => void): () => void {
 }
 
 /**
+ * Runs `fn` a moment after the first screen (`delayMs`), in an idle stretch
+ * (or at `timeoutMs` at the latest), so what it fetches is not among the
+ * screen's first frames; returns what cancels it.
+ */
+export function whenIdleAfter(fn: () => void, delayMs = 1000, timeoutMs = 3000): () => void {
+  let idle = 0;
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === "function") idle = requestIdleCallback(fn, { timeout: timeoutMs });
+    else fn();
+  }, delayMs);
+  return () => {
+    clearTimeout(timer);
+    if (idle !== 0) cancelIdleCallback(idle);
+  };
+}
+
+/**
  * Draws its children after the next paint while the app is starting, as a
  * transition (so a tap or an answer that comes meanwhile goes first), else at
  * once. What it holds must not be what makes the screen usable.

@@ -8,6 +8,7 @@ import Tabs from "@mui/material/Tabs";
 import { css, tabStripColor } from "@/core/look/colors";
 import { useSessionRead } from "@/core/session/session_scope";
 import { AppLoader } from "@/core/ui/app_loader";
+import { whenIdleAfter } from "@/core/ui/later";
 import { tr } from "@/core/words/i18n";
 import { HomeTab } from "./home_tab";
 import { InquiriesTab } from "./inquiries_tab";
@@ -60,21 +61,14 @@ function OwnerTabs() {
   const [shown, setShown] = useState(0);
   // A tab is built on its first showing and kept, so coming back keeps its place.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  useEffect(() => {
-    const load = () => {
-      for (const piece of Object.values(later)) void piece().catch(() => undefined);
-    };
-    // A moment after the first screen, in an idle stretch: not among its first frames.
-    let idle = 0;
-    const t = setTimeout(() => {
-      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(load, { timeout: 3000 });
-      else load();
-    }, 1000);
-    return () => {
-      clearTimeout(t);
-      if (idle !== 0) cancelIdleCallback(idle);
-    };
-  }, []);
+  // The later tabs' pieces come a moment after the first screen, not among its first frames.
+  useEffect(
+    () =>
+      whenIdleAfter(() => {
+        for (const piece of Object.values(later)) void piece().catch(() => undefined);
+      }),
+    [],
+  );
   const show = (i: number) => {
     setShown(i);
     setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));

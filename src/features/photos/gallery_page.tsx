@@ -23,6 +23,7 @@ import { arCount } from "@/core/ui/format";
 import { useGuard } from "@/core/ui/guard";
 import { useAction } from "@/core/ui/use_action";
 import { PageBar } from "@/core/ui/page_bar";
+import { whenIdleAfter } from "@/core/ui/later";
 import { tr } from "@/core/words/i18n";
 import { addPhotos } from "./gallery_add";
 import { SelectionTray } from "./gallery_bulk";
@@ -70,20 +71,7 @@ export default function GalleryPage() {
   const items = gallery.items;
   // Once the first photos are drawn, the filter sheet's piece is fetched in an idle moment.
   const drawn = !gallery.loading;
-  useEffect(() => {
-    if (!drawn) return;
-    const load = () => void loadSheet().catch(() => undefined);
-    // A moment after the first screen, in an idle stretch: not among its first frames.
-    let idle = 0;
-    const t = setTimeout(() => {
-      if (typeof requestIdleCallback === "function") idle = requestIdleCallback(load, { timeout: 3000 });
-      else load();
-    }, 1000);
-    return () => {
-      clearTimeout(t);
-      if (idle !== 0) cancelIdleCallback(idle);
-    };
-  }, [drawn]);
+  useEffect(() => (drawn ? whenIdleAfter(() => void loadSheet().catch(() => undefined)) : undefined), [drawn]);
   const pickedRows = useMemo(() => {
     const chosen = new Set(selected);
     return items.filter((p) => chosen.has(int(p, "id")));
