@@ -6,7 +6,7 @@
 // visit asks afresh.
 import { useEffect } from "react";
 import type { Api } from "@/core/service/api";
-import { firstAsks, takeAhead, type FirstAnswer } from "@/core/service/first_answers";
+import { firstAsks, takeAheadOr, type FirstAnswer } from "@/core/service/first_answers";
 
 /** An ask left unclaimed longer than this (its draw never shown) is not used. */
 const FRESH_MS = 5000;
@@ -21,7 +21,7 @@ export interface FirstDrawAsk<T> {
 export function firstDrawAsk<T>(key: string, load: (api: Api) => Promise<T>): FirstDrawAsk<T> {
   const held = firstAsks<FirstAnswer<T>>({ freshMs: FRESH_MS, parts: (a) => ("pending" in a ? [a.pending] : []) });
   return {
-    first: (api) => held.ask([api], () => takeAhead<T>(api, key) ?? { pending: load(api) }),
+    first: (api) => held.ask([api], () => takeAheadOr(api, key, () => load(api))),
     useClaim: (api) => {
       useEffect(() => {
         held.claim([api]);
