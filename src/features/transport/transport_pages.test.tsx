@@ -282,7 +282,8 @@ describe("the parents' bus page", () => {
     await waitFor(() => expect(el("bus-map")).not.toBeNull());
     expect(el("bus-map")!.getAttribute("data-lat")).toBe("30.1");
     // The map's library comes in a chunk of its own, with the first map.
-    await waitFor(() => expect(el("bus-map-view")).not.toBeNull());
+    // The element is drawn before its map is made on it: wait for the map's own mark.
+    await waitFor(() => expect(el("bus-map-view")?.getAttribute("data-center")).toBeTruthy());
     const centre = () => Number(el("bus-map-view")!.getAttribute("data-center")!.split(",")[0]);
     expect(centre()).toBeCloseTo(30.1, 6);
     http.on("GET", "/transport/my", "refused");
