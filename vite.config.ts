@@ -155,6 +155,20 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     shared = found;
     return found;
   };
+  // How many lazily imported modules reach a module through static imports alone.
+  const lazyRootsReaching = (id: string, ctx: { getModuleInfo(id: string): Info }): number => {
+    const roots = new Set<string>();
+    const seen = new Set<string>();
+    const up = (at: string) => {
+      if (seen.has(at)) return;
+      seen.add(at);
+      const i = ctx.getModuleInfo(at);
+      if ((i?.dynamicImporters ?? []).length > 0) roots.add(at);
+      for (const by of i?.importers ?? []) up(by);
+    };
+    up(id);
+    return roots.size;
+  };
   const groupOf = (id: string, ctx: { getModuleInfo(id: string): Info }): string | null => {
     if (sets === null) {
       const info = (i: string) => ctx.getModuleInfo(i);
@@ -191,6 +205,12 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     // hundred bytes each, not worth a request of its own on any start.
     if (inPages.length === 1 && id.includes("/@mui/icons-material/") && !sets.pageOnly[inPages[0]!]!.has(id)) return "first_pages";
     if (inPages.length === 1 && sets.pageOnly[inPages[0]!]!.has(id)) return roots.pages[inPages[0]!]!.replace(/^.*\/|\.tsx$/g, "");
+    // The toolkit's icons that later pages draw, in one file. Split
+    // automatically, an icon two pages share came as a chunk of its own: a
+    // page then took in a score of few-hundred-byte files after its tap, each
+    // a request and a module to compile before it drew.
+    // An icon only one lazily loaded piece reaches goes in that piece's own file, as before.
+    if (id.includes("/@mui/icons-material/") && lazyRootsReaching(id, ctx) > 1) return "later_icons";
     return null;
   };
   return {
