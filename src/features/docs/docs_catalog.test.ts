@@ -160,6 +160,18 @@ describe("loading the catalogue", () => {
     expect(first!.list("routes")).toEqual([]);
   });
 
+  it("asks once for two calls made while the first is on its way, and again for another year", async () => {
+    http.on("GET", "/docs", { json: answer });
+    const [a, b] = await Promise.all([DocsCatalog.of(session), DocsCatalog.of(session)]);
+    expect(a).toBe(b);
+    expect(http.requests("GET", "/docs")).toHaveLength(1);
+    session.viewYearId = 3;
+    const [c] = await Promise.all([DocsCatalog.of(session), DocsCatalog.of(session)]);
+    session.viewYearId = null;
+    expect(c).not.toBe(a);
+    expect(http.requests("GET", "/docs")).toHaveLength(2);
+  });
+
   it("a refusal gives null, keeps the cache as it was, and the next call asks again", async () => {
     http.on("GET", "/docs", { status: 403, json: { detail: "no" } });
     expect(await DocsCatalog.of(session)).toBeNull();

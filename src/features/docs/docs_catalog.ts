@@ -39,25 +39,39 @@ export class DocsCatalog {
   static async of(session: Session): Promise<DocsCatalog | null> {
     const key = cacheKey(session);
     if (cached && cached.key === key) return cached.catalog;
-    let answer: unknown;
+    // Two asks while the first is on its way (the page being left and the
+    // tapped one's buttons) share its answer.
+    if (asking && asking.key === key) return asking.answer;
+    const answer = (async () => {
+      let data: unknown;
+      try {
+        data = await loadCatalog(session.api);
+      } catch (e) {
+        if (e instanceof ApiException) return null;
+        throw e;
+      }
+      const catalog = new DocsCatalog(isMap(data) ? { ...data } : {});
+      cached = { key, catalog };
+      return catalog;
+    })();
+    const mine = { key, answer };
+    asking = mine;
     try {
-      answer = await loadCatalog(session.api);
-    } catch (e) {
-      if (e instanceof ApiException) return null;
-      throw e;
+      return await answer;
+    } finally {
+      if (asking === mine) asking = null;
     }
-    const catalog = new DocsCatalog(isMap(answer) ? { ...answer } : {});
-    cached = { key, catalog };
-    return catalog;
   }
 
   /** Forgets the cached catalogue (tests, a new run). */
   static _reset(): void {
     cached = null;
+    asking = null;
   }
 }
 
 let cached: { key: string; catalog: DocsCatalog } | null = null;
+let asking: { key: string; answer: Promise<DocsCatalog | null> } | null = null;
 
 function idText(v: unknown): string {
   return v === null || v === undefined ? "null" : String(v);
