@@ -55,7 +55,8 @@ async function main(): Promise<void> {
         key === "none"
           ? (await page.waitForTimeout(Number(process.env.PROFILE_WINDOW_MS ?? 2000)), Number(process.env.PROFILE_WINDOW_MS ?? 2000))
           : ((await page.evaluate(([p, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(p, k), [press, key])) as number);
-      const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile };
+      const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile & { endTime: number } };
+      const t1 = (await page.evaluate("performance.now()")) as number;
       const timeline = (await page.evaluate(`(() => ({
         r: performance.getEntriesByType("resource").map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, "")]),
         long: window.__long ?? [],
@@ -79,6 +80,25 @@ async function main(): Promise<void> {
       console.log(`self time by script:\n${topTimes(byUrl, 20)}`);
       console.log(`self time by function:\n${topTimes(byFn, 30)}`);
       console.log(`self time by the task's first frame:\n${topTimes(byTask, 25)}`);
+      // PROFILE_SPAN=0-200: the time within that span after the tap, by function, its callees counted in.
+      const span = process.env.PROFILE_SPAN?.split("-").map(Number);
+      if (span?.length === 2) {
+        const total = new Map<string, number>();
+        // The profile's clock is not the page's: its end is taken as the moment read just after it.
+        let at = profile.startTime;
+        profile.samples.forEach((id, i) => {
+          at += profile.timeDeltas[i];
+          const ms = (at - profile.endTime) / 1000 + (t1 - t0);
+          if (ms < span[0] || ms > span[1]) return;
+          const names = new Set<string>();
+          for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+            const f = byId.get(n)!.callFrame;
+            if (f.url !== "") names.add(frameName(f, server.url));
+          }
+          for (const name of names) total.set(name, (total.get(name) ?? 0) + profile.timeDeltas[i] / 1000);
+        });
+        console.log(`${span[0]}–${span[1]} ms after the tap, callees counted in:\n${topTimes(total, 50)}`);
+      }
       console.log(`long tasks in the tap (start, ms): ${timeline.long.filter(([a]) => a >= t0).map(([a, d]) => `${Math.round(a - t0)}+${d}`).join(" ")}`);
       console.log(`requests in the tap (start–end after the tap):\n${timeline.r.filter(([s]) => s >= t0 && s <= t0 + took).map(([s, e, n]) => `  ${Math.round(s - t0)}–${Math.round(e - t0)} ${n}`).join("\n")}`);
     }

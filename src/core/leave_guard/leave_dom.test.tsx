@@ -6,7 +6,10 @@ import IconButton from "@mui/material/IconButton";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
-import { dialogCommit, findSave, readControls } from "./leave_dom";
+import ListItemButton from "@mui/material/ListItemButton";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import { dialogCommit, findSave, mayPressSave, readControls } from "./leave_dom";
 import { LeaveIgnore, LeaveSave, PendingChanges, Watched } from "./leave_markers";
 import { SearchField } from "@/core/ui/search_field";
 
@@ -188,5 +191,48 @@ describe("a dialog's commit button", () => {
     ],
   ])("%s", (_, actions, content, expected) => {
     expect(commitIn(actions, content)).toBe(expected);
+  });
+});
+
+describe("a press that may be on the save", () => {
+  it("is every press inside a save button, a marker or a dialog's commit, and none on rows, tabs, other buttons or plain text", () => {
+    const part = mount(
+      <>
+        <LeaveSave onSave={() => undefined}>
+          <span data-id="in-marker">•</span>
+        </LeaveSave>
+        <Button data-id="save" variant="contained">
+          <span data-id="in-save">حفظ</span>
+        </Button>
+        <Button data-id="off" variant="contained" disabled>
+          حفظ
+        </Button>
+        <Button data-id="ok" variant="contained">
+          تمام
+        </Button>
+        <button type="button" data-id="entry">
+          <p data-id="in-entry">اليوم الدراسى</p>
+        </button>
+        <ListItemButton data-id="row">
+          <span data-id="in-row">الحضور</span>
+        </ListItemButton>
+        <Tabs value={0}>
+          <Tab data-id="tab" label="اليوم" />
+        </Tabs>
+        <p data-id="text">نص</p>
+      </>,
+    );
+    const at = (id: string) => part.querySelector(`[data-id="${id}"]`)!;
+    const may = (id: string, inDialog = false) => mayPressSave(at(id), WORDS, inDialog);
+    // Whatever the full search takes as a save press, the quick look takes too.
+    const found = findSave([part], WORDS);
+    const saves = [...found.markers, found.button!];
+    for (const el of Array.from(part.querySelectorAll("*"))) {
+      if (saves.some((c) => c.contains(el))) expect(mayPressSave(el, WORDS, false)).toBe(true);
+    }
+    expect(["in-marker", "in-save", "save"].map((id) => may(id))).toEqual([true, true, true]);
+    expect(["off", "ok", "entry", "in-entry", "row", "in-row", "tab", "text"].filter((id) => may(id))).toEqual([]);
+    // In a dialog any enabled filled button may be its commit.
+    expect([may("ok", true), may("entry", true), may("off", true), may("row", true)]).toEqual([true, true, false, false]);
   });
 });

@@ -180,6 +180,25 @@ function enabled(el: Element): boolean {
   return el.getAttribute("aria-disabled") !== "true" && !el.classList.contains("Mui-disabled");
 }
 
+/**
+ * Whether a press on `target` may be a press on a save control, read off the
+ * target and what holds it: a `LeaveSave` marker, an enabled button labelled
+ * with one of the save `words` (what `findSave` may take), or in a dialog any
+ * enabled filled button (what `dialogCommit` may take). A press on anything
+ * else (a menu entry, a tab, a row, a button of other words) is none, without
+ * reading the whole page for its save.
+ */
+export function mayPressSave(target: Element, words: readonly string[], inDialog: boolean): boolean {
+  for (let el: Element | null = target; el !== null; el = el.parentElement) {
+    if (el.hasAttribute("data-leave-save")) return true;
+    const kind = buttonKind(el);
+    if (kind === null || !enabled(el)) continue;
+    if (inDialog && kind === "filled") return true;
+    if (rankOf(labelOf(el, kind), kind, words) !== null) return true;
+  }
+  return false;
+}
+
 /** The plain text under an element, one blank between texts and every run of white space made one blank. */
 export function textUnder(el: Element): string {
   if (isInput(el)) return el.value.replace(/\s+/g, " ").trim();

@@ -12,6 +12,7 @@ import {
   findSave,
   isTextControl,
   layerParts,
+  mayPressSave,
   PRESSABLE,
   readControls,
   type Snapshot,
@@ -373,6 +374,8 @@ export class LeaveGuard {
     if (!(t instanceof Element) || !t.closest(PRESSABLE)) return;
     const layer = this.layerOf(t);
     if (!layer) return;
+    const inDialog = layer.route?.kind === "dialog" || layer.route?.kind === "sheet";
+    if (!mayPressSave(t, SAVE_WORDS.map((w) => tr(w)), inDialog)) return;
     if (this.saveControls(layer.route, layer.part).some((c) => c.contains(t))) {
       this.openWindow(layer.route, PRESS_WINDOW_MS);
     }
