@@ -11,7 +11,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { startServer } from "../service/server";
 import { launchChromium } from "../e2e/support/chromium";
-import { type CpuProfile, frameName, selfTimeBy, selfTimes, startScripts, topTimes, watchedPage } from "./start_setup";
+import { type CpuProfile, frameName, selfTimeBy, selfTimes, spanTimes, startScripts, topTimes, watchedPage } from "./start_setup";
 import { TAPPER } from "./menu_taps";
 
 
@@ -82,23 +82,7 @@ async function main(): Promise<void> {
       console.log(`self time by the task's first frame:\n${topTimes(byTask, 25)}`);
       // PROFILE_SPAN=0-200: the time within that span after the tap, by function, its callees counted in.
       const span = process.env.PROFILE_SPAN?.split("-").map(Number);
-      if (span?.length === 2) {
-        const total = new Map<string, number>();
-        // The profile's clock is not the page's: its end is taken as the moment read just after it.
-        let at = profile.startTime;
-        profile.samples.forEach((id, i) => {
-          at += profile.timeDeltas[i];
-          const ms = (at - profile.endTime) / 1000 + (t1 - t0);
-          if (ms < span[0] || ms > span[1]) return;
-          const names = new Set<string>();
-          for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
-            const f = byId.get(n)!.callFrame;
-            if (f.url !== "") names.add(frameName(f, server.url));
-          }
-          for (const name of names) total.set(name, (total.get(name) ?? 0) + profile.timeDeltas[i] / 1000);
-        });
-        console.log(`${span[0]}–${span[1]} ms after the tap, callees counted in:\n${topTimes(total, 50)}`);
-      }
+      if (span?.length === 2) console.log(`${span[0]}–${span[1]} ms after the tap, callees counted in:\n${topTimes(spanTimes(profile, span[0], span[1], t1 - t0, server.url), 50)}`);
       console.log(`long tasks in the tap (start, ms): ${timeline.long.filter(([a]) => a >= t0).map(([a, d]) => `${Math.round(a - t0)}+${d}`).join(" ")}`);
       console.log(`requests in the tap (start–end after the tap):\n${timeline.r.filter(([s]) => s >= t0 && s <= t0 + took).map(([s, e, n]) => `  ${Math.round(s - t0)}–${Math.round(e - t0)} ${n}`).join("\n")}`);
     }

@@ -96,3 +96,28 @@ export function topTimes(m: Map<string, number>, n: number): string {
     .map(([k, v]) => `  ${Math.round(v)} ms  ${k}`)
     .join("\n");
 }
+
+/**
+ * The time each function took within a span of the page's clock, its callees
+ * counted in, read from a profile whose end the page's clock read as `endAt`
+ * (the profile's own clock is not the page's).
+ */
+export function spanTimes(profile: CpuProfile & { endTime: number }, from: number, to: number, endAt: number, origin: string): Map<string, number> {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const total = new Map<string, number>();
+  let at = profile.startTime;
+  profile.samples.forEach((id, i) => {
+    at += profile.timeDeltas[i];
+    const ms = (at - profile.endTime) / 1000 + endAt;
+    if (ms < from || ms > to) return;
+    const names = new Set<string>();
+    for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
+      const f = byId.get(n)!.callFrame;
+      if (f.url !== "") names.add(frameName(f, origin));
+    }
+    for (const name of names) total.set(name, (total.get(name) ?? 0) + profile.timeDeltas[i] / 1000);
+  });
+  return total;
+}
