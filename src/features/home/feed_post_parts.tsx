@@ -1,9 +1,8 @@
 // The small views of a timeline card: a label chip, the star's band, the
-// event's band with its calendar leaf, and an action button.
+// event's band with its calendar leaf, and an action button. The chip and
+// the bands are plain elements on the card's classes (`feed_post.css`).
 import type { ReactNode } from "react";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Typography from "@mui/material/Typography";
 import { AppColors, css } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { BadgePicture } from "@/core/look/badges";
@@ -22,18 +21,18 @@ export function FeedChip({ text, tone }: { text: string; tone: string }) {
           { bg: AppColors.tint(0xfffdf3e2), fg: isDark() ? 0xfffbbf24 : 0xffb45309 }
         : { bg: greyBand(), fg: AppColors.ink };
   return (
-    <Box component="span" data-key="feed-chip" sx={{ borderRadius: "14px", px: "10px", py: "3px", fontSize: 13, bgcolor: css(look.bg), color: css(look.fg) }}>
+    <span data-key="feed-chip" className="fp-chip" style={{ backgroundColor: css(look.bg), color: css(look.fg) }}>
       {text}
-    </Box>
+    </span>
   );
 }
 
 export function StarBand({ title, badge, gender }: { title: string; badge: string; gender: string }) {
   return (
-    <Box data-key="feed-star" sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.25, borderRadius: "10px", bgcolor: css(AppColors.tint(0xfffff7e6)) }}>
+    <div data-key="feed-star" className="fp-band" style={{ backgroundColor: css(AppColors.tint(0xfffff7e6)) }}>
       <BadgePicture badge={badge} gender={gender} size={64} />
-      <Typography sx={{ fontWeight: 700, flex: 1 }}>{title}</Typography>
-    </Box>
+      <p className="fp-t fp-bold fp-fill">{title}</p>
+    </div>
   );
 }
 
@@ -41,13 +40,13 @@ export function StarBand({ title, badge, gender }: { title: string; badge: strin
 export function EventBand({ title, startsAt, allDay }: { title: string; startsAt: string; allDay: boolean }) {
   const at = parseDate(startsAt);
   return (
-    <Box data-key="feed-event" sx={{ display: "flex", alignItems: "center", gap: 1.5, p: 1.25, borderRadius: "10px", bgcolor: css(greyBand()) }}>
+    <div data-key="feed-event" className="fp-band" style={{ backgroundColor: css(greyBand()) }}>
       {at && <DateLeaf date={at} size={46} />}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
-        {at && <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{allDay ? fmtDate(startsAt.slice(0, 10), { withDay: true }) : fmtDateTime(startsAt)}</Typography>}
-      </Box>
-    </Box>
+      <div className="fp-grow">
+        <p className="fp-t fp-bold">{title}</p>
+        {at && <p className="fp-t fp-small fp-muted">{allDay ? fmtDate(startsAt.slice(0, 10), { withDay: true }) : fmtDateTime(startsAt)}</p>}
+      </div>
+    </div>
   );
 }
 
