@@ -9,10 +9,6 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import { useTheme, type Theme } from "@mui/material/styles";
-import FavoriteBorderRounded from "@mui/icons-material/FavoriteBorderRounded";
-import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
-import ShareOutlined from "@mui/icons-material/ShareOutlined";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import { tr } from "@/core/words/i18n";
@@ -32,7 +28,7 @@ import { ReportByline } from "@/features/reports";
 import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, mayClaim, openPostComposer, postKindLabels, sharePost } from "@/features/posts";
 import { CardBook, editedCopy, likedCopy, mayReply, noteLine, repliedCopy, replyReport, showsCounts } from "./feed_home_state";
 import { deletePost, likeItem, replyToReport } from "./feed_home_api";
-import { Act, EventBand, FeedChip, StarBand } from "./feed_post_parts";
+import { Act, CARD_ICONS, EventBand, FeedChip, StarBand } from "./feed_post_parts";
 import { askReply } from "./feed_reply";
 import "./feed_post.css";
 
@@ -239,7 +235,7 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
           {isPost && shown.can_edit === true && (
             <>
               <IconButton size="small" data-key="feed-post-menu" aria-label={tr("تعديل أو مسح")} title={tr("تعديل أو مسح")} onClick={(e) => setMenu(e.currentTarget)} sx={{ color: css(AppColors.muted) }}>
-                <MoreVertRounded />
+                <PlainIcon shapes={CARD_ICONS.MoreVertRounded} className="fp-icon" />
               </IconButton>
               {menu !== null && (
               <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
@@ -299,7 +295,7 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
               ) : kind === "complaint" ? null : (
                 <Act
                   dataKey="feed-like"
-                  icon={FavoriteBorderRounded}
+                  icon="FavoriteBorderRounded"
                   picture={shown.liked === true ? <ReactionEmoji reaction="love" size={19} /> : undefined}
                   label={tr("لايك")}
                   color={shown.liked === true ? LIKED : null}
@@ -308,11 +304,11 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
                   onTap={() => void like("like")}
                 />
               )}
-              {mayReply(session, shown) && <Act dataKey="feed-reply" icon={ChatBubbleOutlineRounded} label={tr("ردّ")} disabled={action.busy} onTap={() => void reply()} />}
+              {mayReply(session, shown) && <Act dataKey="feed-reply" icon="ChatBubbleOutlineRounded" label={tr("ردّ")} disabled={action.busy} onTap={() => void reply()} />}
               {isPost && shown.can_share === true && (
                 <Act
                   dataKey="feed-share"
-                  icon={ShareOutlined}
+                  icon="ShareOutlined"
                   label={tr("مشاركة")}
                   disabled={action.busy}
                   onTap={() =>
