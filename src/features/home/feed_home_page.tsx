@@ -2,13 +2,12 @@
 // items a page, the next page asked for while the reader is still 600 px from
 // the end. Staff find the strip to write at the top, parents the survey and
 // the welcome card; chips filter the posts by kind.
-import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { lazy, memo, startTransition, Suspense, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
-import { styled } from "@mui/material/styles";
+import { styled, useTheme } from "@mui/material/styles";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Chip from "@mui/material/Chip";
 import CircularProgress from "@mui/material/CircularProgress";
 import DynamicFeedOutlined from "@mui/icons-material/DynamicFeedOutlined";
 import PhotoCameraRounded from "@mui/icons-material/PhotoCameraRounded";
@@ -38,7 +37,7 @@ import { MyCoversBanner } from "@/features/staff";
 import { SharePhotoPage } from "@/features/attendance";
 import { beginLoad, beginMore, CardBook, feedQuery, firstPage, firstPageFailed, morePage, startState, wantsMore, type FeedState } from "./feed_home_state";
 import { loadFeed, loadTeacherRooms } from "./feed_home_api";
-import { FeedPost } from "./feed_post";
+import { chipVars, FeedPost } from "./feed_post";
 import { askFirstFeed, takeFeedAhead, type FirstFeed } from "./feed_home_ahead";
 
 // The care feature's index is part of the shell's first chunk; reaching it by a
@@ -287,6 +286,8 @@ const FeedHead = memo(function FeedHead({
   onSaved: () => void;
 }) {
   const session = useSession();
+  const theme = useTheme();
+  const chips = useMemo(() => chipVars(theme), [theme]);
   const staff = session.isStaff;
   return (
     <Box ref={listTop} data-key="feed-head">
@@ -303,23 +304,23 @@ const FeedHead = memo(function FeedHead({
       )}
       {session.role === "parent" && <TourCard />}
       <LeaveIgnore>
-        <Box role="group" aria-label={tr("نوع البوستات")} data-key="feed-kinds" sx={{ display: "flex", gap: 1, overflowX: "auto", minHeight: 52, alignItems: "center", scrollbarWidth: "none" }}>
+        <div role="group" aria-label={tr("نوع البوستات")} data-key="feed-kinds" className="fp-look fp-kinds" style={chips}>
           {KIND_CHIPS.map(([kind, label]) => {
             const on = kind === chosen;
             return (
-              <Chip
+              <button
+                type="button"
                 key={kind ?? "all"}
                 data-key={`feed-kind-${kind ?? "all"}`}
-                label={label()}
-                clickable
-                color={on ? "primary" : "default"}
-                variant={on ? "filled" : "outlined"}
+                className={on ? "fp-press fp-kind fp-on" : "fp-press fp-kind"}
                 aria-pressed={on}
                 onClick={() => onPick(kind)}
-              />
+              >
+                <span className="fp-kind-label">{label()}</span>
+              </button>
             );
           })}
-        </Box>
+        </div>
       </LeaveIgnore>
     </Box>
   );

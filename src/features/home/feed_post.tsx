@@ -2,22 +2,15 @@
 // the counts and the actions. The card shows its own copy of the item (kept
 // in the page's book by key, so it outlives scrolling) until the timeline
 // loads again.
-import { lazy, memo, Suspense, useRef, useState } from "react";
-import Box from "@mui/material/Box";
+import { lazy, memo, Suspense, useRef, useState, type CSSProperties } from "react";
 import Button from "@mui/material/Button";
-import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import ListItemIcon from "@mui/material/ListItemIcon";
-import Typography from "@mui/material/Typography";
-import FavoriteBorderRounded from "@mui/icons-material/FavoriteBorderRounded";
-import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
-import ShareOutlined from "@mui/icons-material/ShareOutlined";
-import MoreVertRounded from "@mui/icons-material/MoreVertRounded";
+import { useTheme, type Theme } from "@mui/material/styles";
 import EditOutlined from "@mui/icons-material/EditOutlined";
 import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
-import SchoolRounded from "@mui/icons-material/SchoolRounded";
 import { tr } from "@/core/words/i18n";
 import { isMap, maps, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
@@ -29,18 +22,24 @@ import { PersonAvatar } from "@/core/ui/person_avatar";
 import { StatusChip } from "@/core/ui/small_marks";
 import { ar, arCount, listSep, timeAgo } from "@/core/ui/format";
 import { AppColors, css } from "@/core/look/colors";
+import { textVars, type TextLook } from "@/core/look/text_vars";
+import { PlainIcon } from "@/core/ui/plain_icon";
 import { ReportByline } from "@/features/reports";
 import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, mayClaim, openPostComposer, postKindLabels, sharePost } from "@/features/posts";
 import { CardBook, editedCopy, likedCopy, mayReply, noteLine, repliedCopy, replyReport, showsCounts } from "./feed_home_state";
 import { deletePost, likeItem, replyToReport } from "./feed_home_api";
-import { Act, EventBand, FeedChip, StarBand } from "./feed_post_parts";
+import { Act, CARD_ICONS, EventBand, FeedChip, StarBand } from "./feed_post_parts";
 import { askReply } from "./feed_reply";
+import "./feed_post.css";
 
 // The media parts come with the shared media chunk, which the timeline's own
 // code doesn't wait for: a card keeps their room until they are there.
 const ImageStrip = lazy(() => import("@/features/common").then((m) => ({ default: m.ImageStrip })));
 const OneMedia = lazy(() => import("@/features/common").then((m) => ({ default: m.OneMedia })));
 const STRIP_SIZE = 150;
+
+// The school's cap, with the toolkit's own shape.
+const SCHOOL = ["M5 13.18v2.81c0 .73.4 1.41 1.04 1.76l5 2.73c.6.33 1.32.33 1.92 0l5-2.73c.64-.35 1.04-1.03 1.04-1.76v-2.81l-6.04 3.3c-.6.33-1.32.33-1.92 0zm6.04-9.66-8.43 4.6c-.69.38-.69 1.38 0 1.76l8.43 4.6c.6.33 1.32.33 1.92 0L21 10.09V16c0 .55.45 1 1 1s1-.45 1-1V9.59c0-.37-.2-.7-.52-.88l-9.52-5.19a2.04 2.04 0 0 0-1.92 0"];
 
 const GREEN = 0xff16a34a;
 const RED = 0xffdc2626;
@@ -65,9 +64,69 @@ export function reportText(item: Json): string {
   return item.activities.filter((a): a is string => typeof a === "string").map((a) => tr(a)).join(listSep());
 }
 
+/**
+ * The theme's body text and colours as the custom properties the card's
+ * style classes read (`feed_post.css`); one set per theme and look.
+ */
+const varsOf = new WeakMap<Theme, Map<string, CSSProperties>>();
+export function cardVars(theme: Theme): CSSProperties {
+  const looks = varsOf.get(theme) ?? new Map<string, CSSProperties>();
+  varsOf.set(theme, looks);
+  const muted = css(AppColors.muted);
+  const primary = css(AppColors.primary);
+  const key = `${muted} ${primary}`;
+  let vars = looks.get(key);
+  if (vars === undefined) {
+    const root = (theme.components?.MuiDivider?.styleOverrides as { root?: { borderColor?: unknown } } | undefined)?.root;
+    vars = {
+      ...textVars("fp", theme.typography.body1 as TextLook),
+      "--fp-muted": muted,
+      "--fp-primary": primary,
+      "--fp-divider": typeof root?.borderColor === "string" ? root.borderColor : theme.palette.divider,
+      "--fp-icon-md": theme.typography.pxToRem(24),
+    } as CSSProperties;
+    looks.set(key, vars);
+  }
+  return vars;
+}
+
+type ChipStyle = { backgroundColor?: unknown; border?: unknown; borderColor?: unknown };
+
+/**
+ * The kinds' chips' colours as the look draws the toolkit's chips: its
+ * palette, then the look's own chip colours over them (a colour for every
+ * chip, a border for the outlined ones). The family home's chips read the
+ * same.
+ */
+export function chipVars(theme: Theme): CSSProperties {
+  const p = theme.palette;
+  const chip = theme.components?.MuiChip as { styleOverrides?: { root?: ChipStyle }; variants?: { props?: unknown; style?: unknown }[] } | undefined;
+  const root = chip?.styleOverrides?.root;
+  const own = (v: unknown) => (typeof v === "string" ? v : undefined);
+  const fill = own(root?.backgroundColor);
+  const line = own(root?.border);
+  const outlined = chip?.variants?.find((v) => (v.props as { variant?: unknown } | undefined)?.variant === "outlined")?.style as ChipStyle | undefined;
+  const grey = p.mode === "light" ? p.grey[400] : p.grey[700];
+  return {
+    "--fp-chip-font": String(theme.typography.fontFamily),
+    "--fp-chip-fs": theme.typography.pxToRem(13),
+    "--fp-chip-on-bg": fill ?? p.primary.main,
+    "--fp-chip-on-fg": p.primary.contrastText,
+    "--fp-chip-on-line": line ?? "0",
+    "--fp-chip-on-hover": p.primary.dark,
+    "--fp-chip-off-bg": fill ?? "transparent",
+    "--fp-chip-off-fg": p.text.primary,
+    "--fp-chip-off-line": own(outlined?.borderColor) ?? (line ? line.replace(/^1px solid /, "") : grey),
+    "--fp-chip-off-hover": p.action.hover,
+    "--fp-chip-off-focus": p.action.focus,
+    "--fp-chip-press": theme.shadows[1],
+  } as CSSProperties;
+}
+
 /** A card redraws only when its item, its callback or its own state changes, not with every scroll of the list. */
 export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPostProps) {
   const session = useSessionRead();
+  const theme = useTheme();
   const pageGuard = useGuard();
   const own = useRef<CardBook | null>(null);
   const cards = book ?? (own.current ??= new CardBook());
@@ -139,12 +198,12 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
 
   return (
     <FbBox margin={{ top: 0, bottom: 10 }}>
-      <Box data-key={`feed-post-${key}`} sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1.25 }}>
+      <div data-key={`feed-post-${key}`} className="fp-look fp-card" style={cardVars(theme)}>
+        <div className="fp-head">
           {schoolFace ? (
-            <Box aria-hidden sx={{ width: 40, height: 40, borderRadius: "50%", flex: "none", bgcolor: css(AppColors.primary), color: "#fff", display: "flex", alignItems: "center", justifyContent: "center" }}>
-              <SchoolRounded />
-            </Box>
+            <div aria-hidden className="fp-school">
+              <PlainIcon shapes={SCHOOL} className="fp-icon" />
+            </div>
           ) : (
             <PersonAvatar
               name={str(author.name)}
@@ -155,30 +214,28 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
               zoom
             />
           )}
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="p" sx={{ fontSize: 14.5 }}>
-              <Box component="span" sx={{ fontWeight: 700 }}>
-                {str(author.name)}
-              </Box>
+          <div className="fp-grow">
+            <p className="fp-t fp-name">
+              <span className="fp-bold">{str(author.name)}</span>
               {verb !== "" && (
-                <Box component="span" sx={{ color: css(AppColors.muted) }}>
+                <span className="fp-muted">
                   {"  "}
                   {verb}
-                </Box>
+                </span>
               )}
-            </Typography>
-            <Typography data-key="feed-note" sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>
+            </p>
+            <p data-key="feed-note" className="fp-t fp-note">
               {noteLine(shown, (at) => timeAgo(at))}
-            </Typography>
+            </p>
             {isPost && <PostAudienceLine post={shown} />}
             {kind === "report" && (
               <ReportByline author={isMap(shown.author) ? shown.author : null} sentAt={str(shown.at)} editor={isMap(shown.editor) ? shown.editor : null} editedAt={str(shown.edited_at) || null} fontSize={12.5} />
             )}
-          </Box>
+          </div>
           {isPost && shown.can_edit === true && (
             <>
               <IconButton size="small" data-key="feed-post-menu" aria-label={tr("تعديل أو مسح")} title={tr("تعديل أو مسح")} onClick={(e) => setMenu(e.currentTarget)} sx={{ color: css(AppColors.muted) }}>
-                <MoreVertRounded />
+                <PlainIcon shapes={CARD_ICONS.MoreVertRounded} className="fp-icon" />
               </IconButton>
               {menu !== null && (
               <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
@@ -198,47 +255,47 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
               )}
             </>
           )}
-        </Box>
+        </div>
 
         {kind === "star" ? (
           <StarBand title={title} badge={str(shown.badge)} gender={str(shown.gender)} />
         ) : kind === "event" ? (
           <EventBand title={title} startsAt={str(isMap(shown.event) ? shown.event.starts_at : "")} allDay={isMap(shown.event) && shown.event.all_day === true} />
         ) : (
-          title !== "" && <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
+          title !== "" && <p className="fp-t fp-title">{title}</p>
         )}
-        {text !== "" && <Typography sx={{ lineHeight: 1.6, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>{text}</Typography>}
+        {text !== "" && <p className="fp-t fp-text">{text}</p>}
         {chips.length > 0 && (
-          <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px" }}>
+          <div className="fp-chips">
             {chips.map((c, i) => (
               <FeedChip key={i} text={str(c.t)} tone={str(c.tone)} />
             ))}
-          </Box>
+          </div>
         )}
         {files.length === 1 && (
-          <Suspense fallback={<Box sx={{ width: "100%", aspectRatio: "1.6" }} />}>
+          <Suspense fallback={<div className="fp-one" />}>
             <OneMedia fileId={files[0]} />
           </Suspense>
         )}
         {files.length >= 2 && (
-          <Suspense fallback={<Box sx={{ height: STRIP_SIZE }} />}>
+          <Suspense fallback={<div className="fp-strip" />}>
             <ImageStrip ids={files} size={STRIP_SIZE} />
           </Suspense>
         )}
 
         {lost ? (
-          <Box sx={{ display: "flex", justifyContent: "center" }}>{lostPart(shown, session, action.busy, () => void claim())}</Box>
+          <div className="fp-center">{lostPart(shown, session, action.busy, () => void claim())}</div>
         ) : (
           <>
             {showsCounts(shown) && <Counts item={shown} />}
-            <Divider />
-            <Box data-key="feed-actions" sx={{ display: "flex", justifyContent: "space-around", gap: 0.5 }}>
+            <hr className="fp-rule" />
+            <div data-key="feed-actions" className="fp-actions">
               {isPost ? (
                 <ReactionButton myReaction={typeof shown.my_reaction === "string" ? shown.my_reaction : null} onReact={(r) => like(r)} disabled={action.busy} />
               ) : kind === "complaint" ? null : (
                 <Act
                   dataKey="feed-like"
-                  icon={FavoriteBorderRounded}
+                  icon="FavoriteBorderRounded"
                   picture={shown.liked === true ? <ReactionEmoji reaction="love" size={19} /> : undefined}
                   label={tr("لايك")}
                   color={shown.liked === true ? LIKED : null}
@@ -247,11 +304,11 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
                   onTap={() => void like("like")}
                 />
               )}
-              {mayReply(session, shown) && <Act dataKey="feed-reply" icon={ChatBubbleOutlineRounded} label={tr("ردّ")} disabled={action.busy} onTap={() => void reply()} />}
+              {mayReply(session, shown) && <Act dataKey="feed-reply" icon="ChatBubbleOutlineRounded" label={tr("ردّ")} disabled={action.busy} onTap={() => void reply()} />}
               {isPost && shown.can_share === true && (
                 <Act
                   dataKey="feed-share"
-                  icon={ShareOutlined}
+                  icon="ShareOutlined"
                   label={tr("مشاركة")}
                   disabled={action.busy}
                   onTap={() =>
@@ -261,10 +318,10 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
                   }
                 />
               )}
-            </Box>
+            </div>
           </>
         )}
-      </Box>
+      </div>
     </FbBox>
   );
 });
@@ -272,33 +329,30 @@ export const FeedPost = memo(function FeedPost({ item, onChanged, book }: FeedPo
 function Counts({ item }: { item: Json }) {
   const likes = num(item.likes);
   const comments = num(item.comments);
-  const muted = { fontSize: 13, color: css(AppColors.muted) };
   return (
-    <Box data-key="feed-counts" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+    <div data-key="feed-counts" className="fp-counts">
       {isMap(item.reactions) ? (
         <ReactionSummary reactions={item.reactions} />
       ) : (
         likes > 0 && (
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+          <div className="fp-likes">
             <ReactionEmoji reaction="love" size={15} />
-            <Typography component="span" sx={muted}>
-              {ar(likes)}
-            </Typography>
-          </Box>
+            <span className="fp-t fp-small fp-muted">{ar(likes)}</span>
+          </div>
         )
       )}
-      <Box sx={{ flex: 1 }} />
+      <div className="fp-grow" />
       {comments > 0 && (
-        <Typography component="span" data-key="feed-comments" sx={muted}>
+        <span data-key="feed-comments" className="fp-t fp-small fp-muted">
           {arCount(comments, tr("رد"), tr("ردين"), tr("ردود"))}
-        </Typography>
+        </span>
       )}
       {item.views !== undefined && item.views !== null && (
-        <Typography component="span" data-key="feed-views" sx={muted}>
+        <span data-key="feed-views" className="fp-t fp-small fp-muted">
           {tr("شافه {0}", [ar(num(item.views))])}
-        </Typography>
+        </span>
       )}
-    </Box>
+    </div>
   );
 }
 
