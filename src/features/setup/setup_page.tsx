@@ -37,20 +37,24 @@ import { AlertCard } from "@/core/ui/small_marks";
 import { isArabic, tr } from "@/core/words/i18n";
 import { prefs } from "@/platform/prefs";
 import { openStudents } from "@/features/students";
-import { deleteClassFlow, editClassFlow, type EditorHost } from "./class_editor";
+import type { EditorHost } from "./class_editor";
 import { ClassMenu } from "./class_menu";
 import { ClassCards } from "./layout_cards";
 import { ClassColumns } from "./layout_columns";
 import { ClassRooms } from "./layout_rooms";
 import { ClassTable } from "./layout_table";
 import { ClassTree } from "./layout_tree";
-import { moveClassToLevel } from "./move_class";
 import { chooseLayout, currentYear, isClassesOnly, levelsOf, roomsOf, termsOf, totals, type Room } from "./room";
 import { loadTree } from "./setup_api";
 import { SETUP_TREE } from "./setup_ahead";
 import type { ClassActions, LayoutProps } from "./class_bits";
 
 const VIEW_KEY = "classes_view";
+
+// The class editor (with its mark picker) and the move to another level come
+// with their first use: the page's first screen needs neither.
+const editor = () => import("./class_editor");
+const mover = () => import("./move_class");
 const AMBER = 0xffd97706;
 
 function readDeviceLayout(): string | null {
@@ -150,9 +154,9 @@ export default function SetupPage() {
               className={room.name}
               classesOnly={classesOnly}
               levelCount={levels.length}
-              onEdit={() => void action.run(() => editClassFlow(host, room, levels, tree))}
-              onMove={() => action.run(() => moveClassToLevel(session.api, guard.alive, { ...room.record, grade_id: room.level.id }, tree))}
-              onDelete={() => action.run(() => deleteClassFlow(host, room))}
+              onEdit={() => void action.run(async () => (await editor()).editClassFlow(host, room, levels, tree))}
+              onMove={() => action.run(async () => (await mover()).moveClassToLevel(session.api, guard.alive, { ...room.record, grade_id: room.level.id }, tree))}
+              onDelete={() => action.run(async () => (await editor()).deleteClassFlow(host, room))}
               gone={gone}
               reload={reload}
             />
@@ -166,7 +170,7 @@ export default function SetupPage() {
 
           const actions: ClassActions = {
             open: (r) => void open(r),
-            edit: edit ? (r, gradeId) => void action.run(() => editClassFlow(host, r, levels, tree, gradeId)) : null,
+            edit: edit ? (r, gradeId) => void action.run(async () => (await editor()).editClassFlow(host, r, levels, tree, gradeId)) : null,
             menu: (r) => menuFor(r),
             classesOnly,
             selected,
@@ -191,7 +195,7 @@ export default function SetupPage() {
             <Box data-key="setup-page" data-layout={layout} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
               <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
                 {edit && (
-                  <Button variant="contained" data-key="class-add" startIcon={<Add />} disabled={!canAdd || action.busy} onClick={() => void action.run(() => editClassFlow(host, null, levels, tree))}>
+                  <Button variant="contained" data-key="class-add" startIcon={<Add />} disabled={!canAdd || action.busy} onClick={() => void action.run(async () => (await editor()).editClassFlow(host, null, levels, tree))}>
                     {tr("فصل")}
                   </Button>
                 )}

@@ -2,7 +2,7 @@
 // accounts on one phone, the tools, the three groups as rows or cards (or
 // the table), and those who left. A page it opened that changed something
 // makes it load again.
-import { createElement, lazy, memo, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
+import { createElement, lazy, memo, startTransition, Suspense, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Chip from "@mui/material/Chip";
@@ -37,6 +37,7 @@ import { AppLoader } from "@/core/ui/app_loader";
 import { EmptyView } from "@/core/ui/empty_view";
 import { SearchField } from "@/core/ui/search_field";
 import { useOverscanAfterPaint } from "@/core/ui/scroll_frame";
+import { afterNextPaint } from "@/core/ui/later";
 import { SectionTitle, WhatsAppLogo } from "@/core/ui/small_marks";
 import { keepDropdownValue } from "@/core/ui/small_controls";
 import { openNotYet } from "@/core/ui/not_yet_route";
@@ -180,6 +181,20 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
     // The first screen's rows come with the first draw, not after the box is measured.
     initialRect: { width, height },
   });
+  // What comes under the lines (those who left) is off the first screen when
+  // the lines reach past the box's bottom: then it is drawn right after the
+  // first paint rather than within it. Once drawn it stays.
+  const footBelow = margin + v.getTotalSize() > height;
+  const [footDrawn, setFootDrawn] = useState(false);
+  useEffect(() => {
+    if (footDrawn || !placed) return;
+    if (!footBelow) {
+      setFootDrawn(true);
+      return;
+    }
+    return afterNextPaint(() => startTransition(() => setFootDrawn(true)));
+  }, [footDrawn, placed, footBelow]);
+  const footShown = footDrawn || (placed && !footBelow);
   return (
     <div ref={boxRef} data-key="staff-scroll" {...pull.handlers} style={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
       {(pull.refreshing || pull.pull > 0) && (
@@ -215,7 +230,7 @@ function StaffLines({ rows, grid, p, head, foot, onRefresh }: { rows: Json[]; gr
           })}
         </div>
       )}
-      {foot}
+      {footShown && foot}
     </div>
   );
 }

@@ -36,6 +36,8 @@ export function TempGrantBadge({ id, temp, onChanged }: { id: number; temp: unkn
   const alive = useAlive();
   const anchor = useRef<HTMLDivElement | null>(null);
   const [open, setOpen] = useState(false);
+  // A list draws many badges: each one's menu is made the first time it opens.
+  const [made, setMade] = useState(false);
   const grant = runningGrant(temp);
   if (!grant) return null;
   const color = grant.days > 2 ? BLUE : AMBER;
@@ -52,18 +54,27 @@ export function TempGrantBadge({ id, temp, onChanged }: { id: number; temp: unkn
     });
   return (
     <Box ref={anchor} component="span" data-key={`temp-${id}`} sx={{ display: "inline-flex" }}>
-      <AlertChip text={text} color={color} onTap={() => setOpen(true)} />
-      <Menu open={open} anchorEl={anchor.current} onClose={() => setOpen(false)}>
-        <MenuItem sx={{ minHeight: 48 }} data-key="temp-week" onClick={() => void choose("week")}>
-          {tr("مدّها أسبوع")}
-        </MenuItem>
-        <MenuItem sx={{ minHeight: 48 }} data-key="temp-day" onClick={() => void choose("day")}>
-          {tr("مدّها لحد يوم…")}
-        </MenuItem>
-        <MenuItem sx={{ minHeight: 48, color: ink(0xffdc2626) }} data-key="temp-end" onClick={() => void choose("end")}>
-          {tr("خلّصها دلوقتى")}
-        </MenuItem>
-      </Menu>
+      <AlertChip
+        text={text}
+        color={color}
+        onTap={() => {
+          setMade(true);
+          setOpen(true);
+        }}
+      />
+      {made && (
+        <Menu open={open} anchorEl={anchor.current} onClose={() => setOpen(false)}>
+          <MenuItem sx={{ minHeight: 48 }} data-key="temp-week" onClick={() => void choose("week")}>
+            {tr("مدّها أسبوع")}
+          </MenuItem>
+          <MenuItem sx={{ minHeight: 48 }} data-key="temp-day" onClick={() => void choose("day")}>
+            {tr("مدّها لحد يوم…")}
+          </MenuItem>
+          <MenuItem sx={{ minHeight: 48, color: ink(0xffdc2626) }} data-key="temp-end" onClick={() => void choose("end")}>
+            {tr("خلّصها دلوقتى")}
+          </MenuItem>
+        </Menu>
+      )}
     </Box>
   );
 }
