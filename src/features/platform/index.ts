@@ -2,29 +2,17 @@
 import { lazy } from "react";
 import { lazyPage } from "@/core/ui/preloaded";
 import { registerRecordOpener } from "@/core/nav/record_openers";
-import { isMap, str } from "@/core/service/json";
+import { str } from "@/core/service/json";
 import { openSchoolProfile } from "./school_profile_page/profile_open";
 import { tapPage } from "@/core/ui/tap_page";
-import { askAhead } from "@/core/service/first_answers";
-import { SCHOOLS_TABLE, SCHOOLS_TABLE_PATH } from "./schools_page/schools_ahead";
+import { askSchoolsAhead } from "./schools_page/schools_tap";
 import { askMoneyAhead } from "./dev_money/money_ahead";
 
 export const PlatformHomePage = lazyPage(() => import("./dev_home/platform_home_page"));
 /** The two-step banner alone, which the shell shows in place of a page's error while the account must turn it on. */
 export const TwoStepGate = lazy(() => import("./dev_home/two_step_first").then((m) => ({ default: m.TwoStepGate })));
 export const DevSearchPage = tapPage(() => import("./dev_search/dev_search_page"));
-export const SchoolsPage = tapPage(
-  () => import("./schools_page/schools_page"),
-  (session) => {
-    // The request goes out with the tap; only reading its columns into rows waits for the page's code.
-    if (session.role === "platform_admin") {
-      void askAhead(session.api, SCHOOLS_TABLE, async () => {
-        const [answer, { tableRows }] = await Promise.all([session.api.get(SCHOOLS_TABLE_PATH), import("./schools_page/schools_api")]);
-        return isMap(answer) ? tableRows(answer) : {};
-      });
-    }
-  },
-);
+export const SchoolsPage = tapPage(() => import("./schools_page/schools_page"), askSchoolsAhead);
 export const DevMoneyPage = tapPage(() => import("./dev_money_page"), askMoneyAhead);
 export const DevGrowthPage = lazy(() => import("./dev_growth_page"));
 export const DevControlPage = lazy(() => import("./dev_control_page"));

@@ -8,6 +8,9 @@ export type BulkKind = "stop" | "start" | "password";
 
 export const PAGE_SIZE = 100;
 
+/** The key of the role cards' counts when the directory's tap asks for them ahead of its code (see `askAhead`). */
+export const PEOPLE_COUNTS = "platform-people-counts";
+
 export async function loadPeopleCounts(api: Api): Promise<Json> {
   const v = await api.get("/platform/people/counts");
   return isMap(v) ? v : {};

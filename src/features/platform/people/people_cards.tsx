@@ -10,12 +10,13 @@ import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { useAvailableWidth } from "@/core/look/layout";
 import { rootNav } from "@/core/nav/nav_stack";
+import { takeAhead } from "@/core/service/first_answers";
 import { maps, type Json } from "@/core/service/json";
 import { useSessionRead } from "@/core/session/session_scope";
 import { AppLoader } from "@/core/ui/app_loader";
 import { ar } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
-import { loadPeopleCounts } from "./people_api";
+import { loadPeopleCounts, PEOPLE_COUNTS } from "./people_api";
 import { ICONS, peopleTitle, ROLES } from "./people_roles";
 
 const ListPage = lazy(() => import("./dev_people"));
@@ -47,7 +48,7 @@ export function PeopleCards() {
   const wide = width >= 760;
   return (
     <Box ref={ref} data-key="people-cards">
-      <Loader load={() => loadPeopleCounts(session.api)}>
+      <Loader load={() => loadPeopleCounts(session.api)} first={() => takeAhead<Json>(session.api, PEOPLE_COUNTS)}>
         {(counts) => (
           <Box sx={{ display: "flex", flexWrap: wide ? "nowrap" : "wrap", gap: wide ? "12px" : "8px" }}>
             {ROLES.map((role) => (

@@ -131,18 +131,6 @@ export function RowMenu({ host, row, role, anchor, onClose }: { host: RowHost; r
   );
 }
 
-/** The bulk buttons the operator's rights allow, in order. */
-export function bulkButtons(session: Session, archiveView: boolean): { action: BulkAction; label: string; red?: boolean }[] {
-  const out: { action: BulkAction; label: string; red?: boolean }[] = [];
-  if (session.canEditPlatform("schools")) out.push({ action: "suspend", label: tr("إيقاف") });
-  if (session.canEditPlatform("content")) out.push({ action: "message", label: tr("رسالة") });
-  if (session.canEditPlatform("ops")) {
-    out.push(archiveView ? { action: "unarchive", label: tr("رجّعهم") } : { action: "archive", label: tr("أرشفة") });
-    out.push({ action: "delete", label: tr("حذف نهائى"), red: true });
-  }
-  return out;
-}
-
 /** The words a bulk deletion asks with, by the number of schools. */
 export function deleteQuestion(n: number): string {
   return tr("{0} هيتمسحوا بكل بياناتهم وصورهم — مفيش رجوع.", [arCount(n, tr("حضانة"), tr("حضانتين"), tr("حضانات"))]);

@@ -39,7 +39,7 @@ import { tableSorted } from "@/core/table/table_prefs";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, fmtDate } from "@/core/ui/format";
 import { useAlive } from "@/core/ui/guard";
-import { afterNextPaint } from "@/core/ui/later";
+import { afterNextPaint, whenIdleAfter } from "@/core/ui/later";
 import { useAction } from "@/core/ui/use_action";
 import { Loader } from "@/core/ui/loader";
 import { PageBody } from "@/core/ui/page_body";
@@ -50,7 +50,7 @@ import { DevJump, DevKpi, MenuPill, monthYear } from "../dev_kit";
 import { addSchoolDialog } from "../platform_tasks";
 import { openAllChildren } from "../dev_children/open_children";
 import { PeopleCards } from "../people/people_cards";
-import { bulkButtons, RowMenu, runBulk } from "./school_actions";
+import { bulkButtons } from "./bulk_buttons";
 import { BlockCard, RED, rowVars, useRowPresses, VirtualBlocks, VirtualCards, WideList, type Dir, type RowActs } from "./school_rows";
 import { loadSchoolsTable, schoolsSheetLink, type BulkAction } from "./schools_api";
 import { SCHOOLS_TABLE, loadTableView } from "./schools_ahead";
@@ -64,6 +64,11 @@ const SchoolsTable = lazy(() => loadTableView().then((m) => ({ default: m.School
 // For those who chose the table, its code is asked for as the page's comes.
 if (tablePref(VIEW).value) void loadTableView().catch(() => undefined);
 const openDemo: typeof import("./showroom_dialog").openDemo = async (...args) => (await import("./showroom_dialog")).openDemo(...args);
+// What is done to a school from its row menu or to many at once comes with
+// the first such press (or a moment after the first screen), not with the list.
+const loadActions = () => import("./school_actions");
+const RowMenu = lazy(() => loadActions().then((m) => ({ default: m.RowMenu })));
+const runBulk: typeof import("./school_actions").runBulk = async (...args) => (await loadActions()).runBulk(...args);
 
 const chip = (r: Json, key: string) => key !== "quiet" || r.quiet === true;
 const MENU_KEYS = ["children", "branches", "name", "newest", "oldest", "activity"];
@@ -78,14 +83,17 @@ export default function SchoolsPage() {
   const session = useSessionRead();
   const role = session.role;
   const [reloadKey, setReloadKey] = useState(0);
+  // The tap's answer, taken once; when it is already here the directory is
+  // drawn at once, and there is no wait to draw the toolkit's styles in.
+  const [first] = useState(() => takeAhead<Json>(session.api, SCHOOLS_TABLE));
   // The rows' date format is made while the answer is on its way: the first
   // one of a language reads its locale's data, tens of milliseconds.
   useEffect(() => void fmtDate(new Date()), []);
   if (role !== "" && role !== "platform_admin") return <Box />;
   return (
     <Box sx={{ position: "relative", minHeight: "100%" }}>
-      <StyleWarmup />
-      <Loader loadKey={reloadKey} first={() => takeAhead<Json>(session.api, SCHOOLS_TABLE)} load={() => loadSchoolsTable(session.api)}>
+      {(first === null || !("value" in first)) && <StyleWarmup />}
+      <Loader loadKey={reloadKey} first={() => first} load={() => loadSchoolsTable(session.api)}>
         {(answer, reload) => <Directory answer={answer} reload={() => void reload()} bump={() => setReloadKey((n) => n + 1)} />}
       </Loader>
       {session.canEditPlatform("money") && (
@@ -277,7 +285,28 @@ function ClearButton({ bind, onClear }: { bind: (show: (shown: boolean) => void)
   );
 }
 
-function Directory({ answer, reload, bump }: { answer: Json; reload: () => void; bump: () => void }) {
+interface DirectoryProps {
+  answer: Json;
+  reload: () => void;
+  bump: () => void;
+}
+
+/**
+ * The directory in the page's column. The column is drawn here, above the
+ * directory itself, so that the directory's first drawing already knows the
+ * column's width instead of drawing once more when it has measured it.
+ */
+function Directory(props: DirectoryProps) {
+  const rows = useMemo(() => maps(props.answer, "rows"), [props.answer]);
+  if (rows.length === 0) return <EmptyView icon={ApartmentRounded} title={tr("لسه مفيش منشآت مشتركة")} />;
+  return (
+    <PageBody maxWidth={1100} padding={16}>
+      <DirectoryBody {...props} rows={rows} />
+    </PageBody>
+  );
+}
+
+function DirectoryBody({ answer, rows, reload, bump }: DirectoryProps & { rows: Json[] }) {
   const session = useSessionRead();
   const { run: send } = useAction();
   const alive = useAlive();
@@ -299,7 +328,6 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
   const cards = useNotifier(viewPref(VIEW));
   const [ref, width] = useAvailableWidth();
 
-  const rows = useMemo(() => maps(answer, "rows"), [answer]);
   const showRevenue = answer.show_revenue === true;
   // Every school's display name, for the results of a bulk action: worked
   // out when one runs, not on the first screen of 5,000 schools.
@@ -408,6 +436,7 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
     };
   }, []);
   const presses = useRowPresses(acts);
+  useEffect(() => whenIdleAfter(() => void loadActions().catch(() => undefined)), []);
   const dir: Dir = { selected, picking, expanded, folding, groupSizes, showRevenue, sortKey, reversed, acts };
 
   // What the top of the page draws is kept between redraws while its own
@@ -553,50 +582,50 @@ function Directory({ answer, reload, bump }: { answer: Json; reload: () => void;
     );
   }, [mayAct, picking, table, selected.size, bulkBar, session, rows, alive, reload]);
 
-  if (rows.length === 0) return <EmptyView icon={ApartmentRounded} title={tr("لسه مفيش منشآت مشتركة")} />;
-
   return (
-    <PageBody maxWidth={1100} padding={16}>
-      <Box ref={ref} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
-        {tiles}
-        {people}
-        <SearchBox onChange={setSearch} />
-        <LeaveIgnore>
-          <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
-            {allChip}
-            {controls}
+    <Box ref={ref} sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
+      {tiles}
+      {people}
+      <SearchBox onChange={setSearch} />
+      <LeaveIgnore>
+        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
+          {allChip}
+          {controls}
+        </Box>
+      </LeaveIgnore>
+      {selectionBar}
+      {filtered.length === 0 ? (
+        <Card variant="outlined" sx={{ borderRadius: "14px", p: "24px", textAlign: "center", color: css(AppColors.muted) }}>
+          {viewList.length > 0 ? tr("مفيش حضانة بالبحث ده") : archiveView ? tr("الأرشيف فاضى") : tr("مفيش حضانات شغالة")}
+        </Card>
+      ) : table ? (
+        <Suspense fallback={null}>
+          <SchoolsTable dir={dir} blocks={sorted} mayPick={mayAct} searching={text !== ""} bulk={() => <>{bulkBar}</>} onPicked={() => redraw((n) => n + 1)} />
+        </Suspense>
+      ) : (
+        <div className="lk-sr lk-list" style={rowVars()} {...presses}>
+          {cards ? (
+            <VirtualCards dir={dir} blocks={shown} width={width} minWidth={360} spacing={12} />
+          ) : width >= 820 ? (
+            <WideList dir={dir} shown={shown} />
+          ) : (
+            <VirtualBlocks blocks={shown} rowHeight={120} gap={10} draw={(b) => <BlockCard dir={dir} block={b} />} />
+          )}
+        </div>
+      )}
+      {menu && (
+        <Suspense fallback={null}>
+          <RowMenu host={host} row={menu.row} role={menu.role} anchor={menu.anchor} onClose={() => setMenu(null)} />
+        </Suspense>
+      )}
+      {tip && (
+        <Popover open anchorEl={tip.anchor} onClose={() => setTip(null)} anchorOrigin={{ vertical: "bottom", horizontal: "center" }} transformOrigin={{ vertical: "top", horizontal: "center" }}>
+          <Box role="tooltip" data-key="school-tip" sx={{ p: "8px 12px", whiteSpace: "pre-line", fontSize: 13, maxWidth: 320 }}>
+            {tip.text}
           </Box>
-        </LeaveIgnore>
-        {selectionBar}
-        {filtered.length === 0 ? (
-          <Card variant="outlined" sx={{ borderRadius: "14px", p: "24px", textAlign: "center", color: css(AppColors.muted) }}>
-            {viewList.length > 0 ? tr("مفيش حضانة بالبحث ده") : archiveView ? tr("الأرشيف فاضى") : tr("مفيش حضانات شغالة")}
-          </Card>
-        ) : table ? (
-          <Suspense fallback={null}>
-            <SchoolsTable dir={dir} blocks={sorted} mayPick={mayAct} searching={text !== ""} bulk={() => <>{bulkBar}</>} onPicked={() => redraw((n) => n + 1)} />
-          </Suspense>
-        ) : (
-          <div className="lk-sr lk-list" style={rowVars()} {...presses}>
-            {cards ? (
-              <VirtualCards dir={dir} blocks={shown} width={width} minWidth={360} spacing={12} />
-            ) : width >= 820 ? (
-              <WideList dir={dir} shown={shown} />
-            ) : (
-              <VirtualBlocks blocks={shown} rowHeight={120} gap={10} draw={(b) => <BlockCard dir={dir} block={b} />} />
-            )}
-          </div>
-        )}
-        {menu && <RowMenu host={host} row={menu.row} role={menu.role} anchor={menu.anchor} onClose={() => setMenu(null)} />}
-        {tip && (
-          <Popover open anchorEl={tip.anchor} onClose={() => setTip(null)} anchorOrigin={{ vertical: "bottom", horizontal: "center" }} transformOrigin={{ vertical: "top", horizontal: "center" }}>
-            <Box role="tooltip" data-key="school-tip" sx={{ p: "8px 12px", whiteSpace: "pre-line", fontSize: 13, maxWidth: 320 }}>
-              {tip.text}
-            </Box>
-          </Popover>
-        )}
-        <Box sx={{ height: 80 }} />
-      </Box>
-    </PageBody>
+        </Popover>
+      )}
+      <Box sx={{ height: 80 }} />
+    </Box>
   );
 }
