@@ -356,7 +356,10 @@ export function ChildList(props: ListProps) {
   const v = useVirtualizer({
     count: items.length,
     getScrollElement: () => boxRef.current,
-    estimateSize: (i) => (items[i].kind === "needs" ? 120 + 80 * needs.length : 74),
+    // The box's own height as drawn: its title and edges, a row with its labels and gap for each child,
+    // and the "show all" button when it folds some away; the first draw then builds no row past the
+    // screen's edge.
+    estimateSize: (i) => (items[i].kind === "needs" ? 48 + 96 * needs.length + (needCount > NEEDS_SHOWN ? 40 : 0) : 74),
     getItemKey: (i) => {
       const it = items[i];
       return it.kind === "needs" ? "needs" : idOf(it.row);
