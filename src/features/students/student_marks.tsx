@@ -61,7 +61,8 @@ export function ChildAvatar({ row, radius }: { row: Json; radius: number }) {
   const dot = dotOf(row);
   const side = 0.55 * radius;
   return (
-    <Box sx={{ position: "relative", width: 2 * radius, height: 2 * radius, flex: "none" }}>
+    // Plain elements styled in place: the register draws an avatar on every row of its first screen.
+    <div style={{ position: "relative", width: 2 * radius, height: 2 * radius, flex: "none" }}>
       <PersonAvatar
         name={childName(row)}
         photoFileId={intOrNull(row, "photo_file_id")}
@@ -71,11 +72,10 @@ export function ChildAvatar({ row, radius }: { row: Json; radius: number }) {
         child
       />
       {dot && (
-        <Box
-          component="span"
+        <span
           data-key="attendance-dot"
           title={dot.tip || undefined}
-          sx={{
+          style={{
             position: "absolute",
             bottom: 0,
             insetInlineEnd: 0,
@@ -88,7 +88,7 @@ export function ChildAvatar({ row, radius }: { row: Json; radius: number }) {
           }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -135,17 +135,15 @@ export function ChildMarks({ row, max }: { row: Json; max?: number }) {
 export function Pill({ text, color, icon: Icon, dataKey, under }: { text: string; color: number; icon?: ComponentType<SvgIconProps>; dataKey?: string; under?: readonly number[] }) {
   const fg = css(AppColors.onWash(color, under));
   return (
-    <Box
-      component="span"
+    <span
       data-key={dataKey}
-      sx={{
+      style={{
         display: "inline-flex",
         alignItems: "center",
         gap: "3px",
         maxWidth: "100%",
         borderRadius: "10px",
-        px: "7px",
-        py: "1px",
+        padding: "1px 7px",
         fontSize: 12,
         fontWeight: 600,
         color: fg,
@@ -156,9 +154,7 @@ export function Pill({ text, color, icon: Icon, dataKey, under }: { text: string
       }}
     >
       {Icon && <Icon sx={{ fontSize: 13, color: fg }} />}
-      <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis" }}>
-        {text}
-      </Box>
-    </Box>
+      <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{text}</span>
+    </span>
   );
 }

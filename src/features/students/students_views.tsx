@@ -1,8 +1,7 @@
 // The register as a list (with its needs-attention box) and as cards. Both
 // draw only the rows in view, so an answer of 500 children shows at once.
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import Box from "@mui/material/Box";
-import type { SxProps, Theme } from "@mui/material/styles";
 import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
@@ -111,6 +110,10 @@ const rowBack = (on: boolean): string => {
   return css(glassLook() ? withOpacity(back, 0.92) : back);
 };
 
+// The colours come in as the button's own variables, so the buttons of every
+// colour share one set of style rules rather than a set each.
+const SQUARE_LOOK = { borderRadius: "10px", color: "var(--square-fg)", backgroundColor: "var(--square-bg)" } as const;
+
 function SquareAction({ tip, color, size, onPress, children, dataKey }: { tip: string; color: number; size: number; onPress: () => void; children: ReactNode; dataKey: string }) {
   return (
     <IconButton
@@ -118,7 +121,8 @@ function SquareAction({ tip, color, size, onPress, children, dataKey }: { tip: s
       title={tip}
       aria-label={tip}
       onClick={onPress}
-      sx={{ width: size, height: size, borderRadius: "10px", color: css(AppColors.onWash(color)), backgroundColor: css(withOpacity(color, 0.12)) }}
+      style={{ "--square-fg": css(AppColors.onWash(color)), "--square-bg": css(withOpacity(color, 0.12)) } as CSSProperties}
+      sx={{ ...SQUARE_LOOK, width: size, height: size }}
     >
       {children}
     </IconButton>
@@ -219,6 +223,8 @@ function rowActions(row: Json, props: ListProps, api: Api, size: number, wa: boo
   return out;
 }
 
+const ROW_LINE: CSSProperties = { display: "flex", alignItems: "center", gap: "6px", minWidth: 0 };
+
 function ChildRowView({ row, props, attention, narrow }: { row: Json; props: ListProps; attention: boolean; narrow: boolean }) {
   const session = useSessionRead();
   const id = idOf(row);
@@ -236,23 +242,25 @@ function ChildRowView({ row, props, attention, narrow }: { row: Json; props: Lis
   const under = on ? [AppColors.surface, AppColors.bg].map((s) => alphaBlend(withOpacity(primary, 0.1), s)) : undefined;
   const actions = rowActions(row, props, session.api, size, mayWhatsAppChild(session));
   // A phone's row gives the name its whole width and lets it wrap; the wide row keeps one line.
-  const oneLine: SxProps<Theme> = narrow ? { whiteSpace: "normal", overflowWrap: "anywhere" } : { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+  const oneLine: CSSProperties = narrow ? { whiteSpace: "normal", overflowWrap: "anywhere" } : { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
+  // The row's own boxes are plain elements styled in place: a row is drawn a
+  // dozen times on the first screen, and each styled box would cost the cold
+  // first draw a pass through the style engine of its own.
   return (
-    <Box
+    <div
       data-key={`child-row-${id}`}
       data-selected={on ? "true" : undefined}
-      sx={{
+      style={{
         border: `1px solid ${css(on ? primary : AppColors.line)}`,
         borderRadius: "14px",
         backgroundColor: rowBack(on),
-        px: "8px",
-        py: "6px",
+        padding: "6px 8px",
         display: "flex",
         flexDirection: "column",
         gap: "4px",
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}>
+      <div style={ROW_LINE}>
         <ButtonBase
           {...press}
           data-key={`child-${id}`}
@@ -268,36 +276,36 @@ function ChildRowView({ row, props, attention, narrow }: { row: Json; props: Lis
               <RadioButtonUncheckedRounded sx={{ color: css(AppColors.muted), fontSize: 22 }} />
             ))}
           <ChildAvatar row={row} radius={narrow ? 20 : 24} />
-          <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
-            <Box sx={{ display: "flex", alignItems: "center", gap: "6px", minWidth: 0 }}>
+          <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <div style={ROW_LINE}>
               {/* The name keeps its room first; the code gives way on a wide row and moves under it on a phone. */}
-              <Box component="span" data-key="child-name" sx={[{ fontWeight: 700, minWidth: 0, flex: "0 0 auto", maxWidth: "100%" }, oneLine] as SxProps<Theme>}>
+              <span data-key="child-name" style={{ fontWeight: 700, minWidth: 0, flex: "0 0 auto", maxWidth: "100%", ...oneLine }}>
                 {name}
                 {row.birthday_today === true ? " 🎂" : ""}
-              </Box>
+              </span>
               {code !== "" && !narrow && (
-                <Box component="span" data-key="child-code" sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0, flex: "0 1 auto" }}>
+                <span data-key="child-code" style={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0, flex: "0 1 auto" }}>
                   {tr("QR {0}", [childCode(code)])}
-                </Box>
+                </span>
               )}
-            </Box>
-            <Box component="span" id={lineId} sx={[{ fontSize: 13, color: css(AppColors.muted) }, oneLine] as SxProps<Theme>}>
+            </div>
+            <span id={lineId} style={{ fontSize: 13, color: css(AppColors.muted), ...oneLine }}>
               {secondLine(row, narrow)}
-            </Box>
+            </span>
             {code !== "" && narrow && (
-              <Box component="span" data-key="child-code" sx={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap" }}>
+              <span data-key="child-code" style={{ fontSize: 12, color: css(AppColors.muted), whiteSpace: "nowrap" }}>
                 {tr("QR {0}", [childCode(code)])}
-              </Box>
+              </span>
             )}
-          </Box>
+          </div>
         </ButtonBase>
         {code !== "" && !narrow && <CopyIcon text={code} size={15} color={AppColors.muted} />}
-        <Box sx={{ display: "flex", alignItems: "center", gap: "4px", flex: "none" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: "4px", flex: "none" }}>
           <RowActions actions={narrow ? actions : actions.filter((a) => a.face !== null)} folded={narrow} label={name} dataKey={`row-menu-${id}`} />
-        </Box>
-      </Box>
+        </div>
+      </div>
       {(barred !== "" || (siblings > 0 && props.filter !== "family") || attention) && (
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "4px", paddingInlineStart: narrow ? "46px" : "58px" }}>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: "4px", paddingInlineStart: narrow ? "46px" : "58px" }}>
           {barred !== "" && <Pill dataKey="pill-no-pickup" text={tr("ممنوع يستلم: {0}", [barred])} color={RED} icon={DoNotDisturbOnRounded} under={under} />}
           {siblings > 0 && props.filter !== "family" && (
             <ButtonBase data-key={`siblings-${id}`} onClick={() => props.onFamily(row)} sx={{ borderRadius: "10px" }}>
@@ -305,9 +313,9 @@ function ChildRowView({ row, props, attention, narrow }: { row: Json; props: Lis
             </ButtonBase>
           )}
           {attention && needTags(row).map((t, i) => <Pill key={i} dataKey="need-tag" text={t.text} color={t.color} under={under} />)}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -318,16 +326,12 @@ const ChildRow = memo(ChildRowView);
 function NeedsBox({ rows, count, props, narrow }: { rows: Json[]; count: number; props: ListProps; narrow: boolean }) {
   const amber = AMBER;
   return (
-    <Box data-key="needs-box" sx={{ border: `1px solid ${css(withOpacity(amber, 0.6))}`, borderRadius: "16px", p: "8px", display: "flex", flexDirection: "column", gap: "6px" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: "6px", px: "4px" }}>
+    <div data-key="needs-box" style={{ border: `1px solid ${css(withOpacity(amber, 0.6))}`, borderRadius: "16px", padding: "8px", display: "flex", flexDirection: "column", gap: "6px" }}>
+      <div style={{ display: "flex", alignItems: "center", gap: "6px", padding: "0 4px" }}>
         <WarningAmberRounded sx={{ color: css(AppColors.onWash(amber)), fontSize: 20 }} />
-        <Box component="h2" sx={{ m: 0, fontSize: 15, fontWeight: 700 }}>
-          {tr("محتاجين انتباه")}
-        </Box>
-        <Box component="span" sx={{ fontWeight: 700, color: css(AppColors.onWash(amber)) }}>
-          {ar(count)}
-        </Box>
-      </Box>
+        <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700 }}>{tr("محتاجين انتباه")}</h2>
+        <span style={{ fontWeight: 700, color: css(AppColors.onWash(amber)) }}>{ar(count)}</span>
+      </div>
       {rows.map((r) => (
         <ChildRow key={idOf(r)} row={r} props={props} attention narrow={narrow} />
       ))}
@@ -336,7 +340,7 @@ function NeedsBox({ rows, count, props, narrow }: { rows: Json[]; count: number;
           {props.allNeeds ? tr("أقل") : tr("عرض الكل ({0})", [ar(count)])}
         </Button>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -352,7 +356,10 @@ export function ChildList(props: ListProps) {
   const v = useVirtualizer({
     count: items.length,
     getScrollElement: () => boxRef.current,
-    estimateSize: (i) => (items[i].kind === "needs" ? 120 + 80 * needs.length : 74),
+    // The box's own height as drawn: its title and edges, a row with its labels and gap for each child,
+    // and the "show all" button when it folds some away; the first draw then builds no row past the
+    // screen's edge.
+    estimateSize: (i) => (items[i].kind === "needs" ? 48 + 96 * needs.length + (needCount > NEEDS_SHOWN ? 40 : 0) : 74),
     getItemKey: (i) => {
       const it = items[i];
       return it.kind === "needs" ? "needs" : idOf(it.row);
@@ -372,19 +379,18 @@ export function ChildList(props: ListProps) {
         {v.getVirtualItems().map((vi) => {
           const it = items[vi.index];
           return (
-            <Box
+            <div
               key={vi.key}
               data-index={vi.index}
               ref={v.measureElement}
-              sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: "8px" }}
-              style={{ transform: `translateY(${vi.start}px)` }}
+              style={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", paddingBottom: "8px", transform: `translateY(${vi.start}px)` }}
             >
               {it.kind === "needs" ? (
                 <NeedsBox rows={needs} count={needCount} props={props} narrow={narrow} />
               ) : (
                 <ChildRow row={it.row} props={props} attention={false} narrow={narrow} />
               )}
-            </Box>
+            </div>
           );
         })}
       </Box>
