@@ -125,7 +125,9 @@ const PlacedRow = memo(
       <Box
         data-index={index}
         ref={measure}
-        sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${start}px)` }}
+        sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }}
+        // Inline, as each row's place differs: a style rule for each would be made and kept.
+        style={{ transform: `translateY(${start}px)` }}
       >
         <RowView {...props} />
       </Box>
@@ -179,7 +181,7 @@ export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, 
             </Box>
           ))
         ) : (
-          <Box sx={{ position: "relative", height: virtual.getTotalSize() }}>
+          <Box sx={{ position: "relative" }} style={{ height: virtual.getTotalSize() }}>
             {items.map((v) => {
               return <PlacedRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement} row={rows[v.index]} {...rowProps} />;
             })}
