@@ -30,7 +30,7 @@ import { useGuard } from "@/core/ui/guard";
 import { toast, useToastsAbove } from "@/core/ui/toast";
 import { useAction } from "@/core/ui/use_action";
 import { pickDateLater } from "@/core/ui/pick_date_later";
-import { afterNextPaint } from "@/core/ui/later";
+import { whenIdleAfter } from "@/core/ui/later";
 import { nameOf } from "@/core/words/names";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { AppColors, attendanceColors, css, readableOn, surfacesOf } from "@/core/look/colors";
@@ -70,6 +70,8 @@ import { ReportedTodayCard } from "./register_notices";
 export { nextTapStatus, takeRoomJump, myClassrooms };
 
 const PAGE = REGISTER_PAGE;
+/** How long after the children's first paint the hidden save button may be built. */
+const SAVE_AFTER_MS = 300;
 
 // The register's two questions open on a tap: their code (a sheet and its
 // icons) comes with the first one, not with the page.
@@ -588,11 +590,12 @@ export default function AttendancePage() {
     ),
     [chipsView, needs, headView, countsView, buttonsView, belowView],
   );
-  // The hidden save button is built right after the children's first paint
-  // (or with the first unsaved mark, if that comes sooner), not in that draw.
+  // The hidden save button is built a moment after the children's first
+  // paint, in an idle stretch (or with the first unsaved mark, if that comes
+  // sooner), not in that draw.
   const [saveBuilt, setSaveBuilt] = useState(false);
   const loaded = !s.loading;
-  useEffect(() => (loaded && !saveBuilt ? afterNextPaint(() => startTransition(() => setSaveBuilt(true))) : undefined), [loaded, saveBuilt]);
+  useEffect(() => (loaded && !saveBuilt ? whenIdleAfter(() => startTransition(() => setSaveBuilt(true)), SAVE_AFTER_MS) : undefined), [loaded, saveBuilt]);
   const saveView = useMemo(
     () =>
       may &&

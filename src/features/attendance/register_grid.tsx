@@ -7,7 +7,7 @@ import type { Json } from "@/core/service/json";
 import { groupRows, groupsOf, type ClassGroup, type GroupRow } from "@/core/school/class_groups";
 import { ar } from "@/core/ui/format";
 import { useAvailableWidth } from "@/core/ui/page_body";
-import { afterNextPaint } from "@/core/ui/later";
+import { whenIdleAfter } from "@/core/ui/later";
 import { RoomHeading } from "@/core/remembered/room_pick";
 import { CARD_HEIGHT, CARD_WIDTH, RegisterKid } from "./register_kid";
 import { kidId, type Marks } from "./register_rules";
@@ -16,6 +16,8 @@ const GAP = 8;
 const MAX_WIDTH = 1100;
 /** Rows built beyond the screen's edges, once the children's first screen has been painted. */
 const OVERSCAN = 4;
+/** How long after the children's first paint the rows beyond the screen's edges may be built. */
+const BEYOND_AFTER_MS = 300;
 
 type Row = GroupRow;
 export type Group = ClassGroup;
@@ -154,12 +156,12 @@ export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, 
   const columns = columnsFor(Math.min(width, MAX_WIDTH) - 32);
   const rows = useMemo(() => groupRows(groups, cards, columns), [groups, cards, columns]);
   // The first draw of the children builds the rows on screen only; those
-  // beyond its edges follow right after it has been painted, as a
-  // transition: a tap that comes meanwhile redraws its child first, not
-  // along with every row built beyond the screen.
+  // beyond its edges follow a moment after it has been painted, in an idle
+  // stretch, as a transition: a tap that comes meanwhile redraws its child
+  // first, not along with every row built beyond the screen.
   const [beyond, setBeyond] = useState(false);
   const hasKids = groups.length > 0;
-  useEffect(() => (hasKids && !beyond ? afterNextPaint(() => startTransition(() => setBeyond(true))) : undefined), [hasKids, beyond]);
+  useEffect(() => (hasKids && !beyond ? whenIdleAfter(() => startTransition(() => setBeyond(true)), BEYOND_AFTER_MS) : undefined), [hasKids, beyond]);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
