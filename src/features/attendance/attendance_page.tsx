@@ -1,7 +1,7 @@
 // The day's register: the classes shown, every child marked by a tap or from
 // the sheet, counts and bulk buttons, and one save that sends each class's day
 // (kept on the phone when there is no connection).
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -30,6 +30,7 @@ import { useGuard } from "@/core/ui/guard";
 import { toast, useToastsAbove } from "@/core/ui/toast";
 import { useAction } from "@/core/ui/use_action";
 import { pickDateLater } from "@/core/ui/pick_date_later";
+import { whenIdleAfter } from "@/core/ui/later";
 import { nameOf } from "@/core/words/names";
 import { NeedLine, useNeeds } from "@/core/ui/needs";
 import { AppColors, attendanceColors, css, readableOn, surfacesOf } from "@/core/look/colors";
@@ -69,6 +70,8 @@ import { ReportedTodayCard } from "./register_notices";
 export { nextTapStatus, takeRoomJump, myClassrooms };
 
 const PAGE = REGISTER_PAGE;
+/** How long after the children's first paint the hidden save button may be built. */
+const SAVE_AFTER_MS = 300;
 
 // The register's two questions open on a tap: their code (a sheet and its
 // icons) comes with the first one, not with the page.
@@ -587,10 +590,17 @@ export default function AttendancePage() {
     ),
     [chipsView, needs, headView, countsView, buttonsView, belowView],
   );
+  // The hidden save button is built a moment after the children's first
+  // paint, in an idle stretch (or with the first unsaved mark, if that comes
+  // sooner), not in that draw.
+  const [saveBuilt, setSaveBuilt] = useState(false);
+  const loaded = !s.loading;
+  useEffect(() => (loaded && !saveBuilt ? whenIdleAfter(() => startTransition(() => setSaveBuilt(true)), SAVE_AFTER_MS) : undefined), [loaded, saveBuilt]);
   const saveView = useMemo(
     () =>
-      may && (
-        // Drawn from the start and shown with the first unsaved mark, so that tap needn't build it.
+      may &&
+      (saveBuilt || unsaved) && (
+        // Built before the first unsaved mark and shown with it, so that tap needn't build it.
         <LeaveSave onSave={s.saving || !unsaved ? undefined : save}>
           <Fab
             ref={saveButton}
@@ -609,7 +619,7 @@ export default function AttendancePage() {
           </Fab>
         </LeaveSave>
       ),
-    [may, s.saving, unsaved, save],
+    [may, saveBuilt, s.saving, unsaved, save],
   );
 
   if (s.roomsReady && s.rooms.length === 0) {

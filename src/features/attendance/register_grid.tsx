@@ -7,7 +7,7 @@ import type { Json } from "@/core/service/json";
 import { groupRows, groupsOf, type ClassGroup, type GroupRow } from "@/core/school/class_groups";
 import { ar } from "@/core/ui/format";
 import { useAvailableWidth } from "@/core/ui/page_body";
-import { afterNextPaint } from "@/core/ui/later";
+import { whenIdleAfter } from "@/core/ui/later";
 import { RoomHeading } from "@/core/remembered/room_pick";
 import { CARD_HEIGHT, CARD_WIDTH, RegisterKid } from "./register_kid";
 import { kidId, type Marks } from "./register_rules";
@@ -16,6 +16,8 @@ const GAP = 8;
 const MAX_WIDTH = 1100;
 /** Rows built beyond the screen's edges, once the children's first screen has been painted. */
 const OVERSCAN = 4;
+/** How long after the children's first paint the rows beyond the screen's edges may be built. */
+const BEYOND_AFTER_MS = 300;
 
 type Row = GroupRow;
 export type Group = ClassGroup;
@@ -125,7 +127,9 @@ const PlacedRow = memo(
       <Box
         data-index={index}
         ref={measure}
-        sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${start}px)` }}
+        sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }}
+        // Inline, as each row's place differs: a style rule for each would be made and kept.
+        style={{ transform: `translateY(${start}px)` }}
       >
         <RowView {...props} />
       </Box>
@@ -152,12 +156,12 @@ export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, 
   const columns = columnsFor(Math.min(width, MAX_WIDTH) - 32);
   const rows = useMemo(() => groupRows(groups, cards, columns), [groups, cards, columns]);
   // The first draw of the children builds the rows on screen only; those
-  // beyond its edges follow right after it has been painted, as a
-  // transition: a tap that comes meanwhile redraws its child first, not
-  // along with every row built beyond the screen.
+  // beyond its edges follow a moment after it has been painted, in an idle
+  // stretch, as a transition: a tap that comes meanwhile redraws its child
+  // first, not along with every row built beyond the screen.
   const [beyond, setBeyond] = useState(false);
   const hasKids = groups.length > 0;
-  useEffect(() => (hasKids && !beyond ? afterNextPaint(() => startTransition(() => setBeyond(true))) : undefined), [hasKids, beyond]);
+  useEffect(() => (hasKids && !beyond ? whenIdleAfter(() => startTransition(() => setBeyond(true)), BEYOND_AFTER_MS) : undefined), [hasKids, beyond]);
   const virtual = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
@@ -179,7 +183,7 @@ export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, 
             </Box>
           ))
         ) : (
-          <Box sx={{ position: "relative", height: virtual.getTotalSize() }}>
+          <Box sx={{ position: "relative" }} style={{ height: virtual.getTotalSize() }}>
             {items.map((v) => {
               return <PlacedRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement} row={rows[v.index]} {...rowProps} />;
             })}
