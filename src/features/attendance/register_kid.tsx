@@ -62,6 +62,10 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
   const halfDay = !mark && kid.half_day === true;
   const info = infoLine(kid);
   const under = !mark && notTheirDay(kid) ? tr("مش يومه") : halfDay ? tr("نص يوم") : null;
+  // A card has room under a name of two lines for one line more: a state word
+  // and an information line share it, rather than the second being cut off.
+  const cardUnder = under !== null && info !== "" ? null : under;
+  const cardInfo = under !== null && info !== "" ? `${under} • ${info}` : info;
 
   const click = (e: MouseEvent) => {
     const afterLong = press.fired.current;
@@ -166,10 +170,10 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
         <Typography data-key="kid-name" sx={{ ...nameTwoLines, fontWeight: 600, fontSize: 13.5, textAlign: "center" }}>
           {name}
         </Typography>
-        {under && <Typography sx={{ fontSize: 11.5, color: css(AppColors.muted) }}>{under}</Typography>}
-        {info !== "" && (
-          <Typography noWrap sx={{ maxWidth: "100%", fontSize: 11, color: css(AppColors.muted) }}>
-            {info}
+        {cardUnder && <Typography sx={{ fontSize: 11.5, color: css(AppColors.muted) }}>{cardUnder}</Typography>}
+        {cardInfo !== "" && (
+          <Typography data-key="kid-info" noWrap sx={{ maxWidth: "100%", fontSize: 11, color: css(AppColors.muted) }}>
+            {cardInfo}
           </Typography>
         )}
       </ButtonBase>
