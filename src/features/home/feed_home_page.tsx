@@ -37,7 +37,7 @@ import { MyCoversBanner } from "@/features/staff";
 import { SharePhotoPage } from "@/features/attendance";
 import { beginLoad, beginMore, CardBook, feedQuery, firstPage, firstPageFailed, morePage, startState, wantsMore, type FeedState } from "./feed_home_state";
 import { loadFeed, loadTeacherRooms } from "./feed_home_api";
-import { chipVars, FeedPost } from "./feed_post";
+import { feedChipVars, FeedPost } from "./feed_post";
 import { askFirstFeed, takeFeedAhead, type FirstFeed } from "./feed_home_ahead";
 
 // The care feature's index is part of the shell's first chunk; reaching it by a
@@ -287,7 +287,7 @@ const FeedHead = memo(function FeedHead({
 }) {
   const session = useSession();
   const theme = useTheme();
-  const chips = useMemo(() => chipVars(theme), [theme]);
+  const chips = useMemo(() => feedChipVars(theme), [theme]);
   const staff = session.isStaff;
   return (
     <Box ref={listTop} data-key="feed-head">

@@ -26,6 +26,7 @@ import { textVars, type TextLook } from "@/core/look/text_vars";
 import { PlainIcon } from "@/core/ui/plain_icon";
 import { ReportByline } from "@/features/reports";
 import { ReactionButton, ReactionEmoji, ReactionSummary, PostAudienceLine, askClaim, mayClaim, openPostComposer, postKindLabels, sharePost } from "@/features/posts";
+import { chipVars } from "./chip_vars";
 import { CardBook, editedCopy, likedCopy, mayReply, noteLine, repliedCopy, replyReport, showsCounts } from "./feed_home_state";
 import { deletePost, likeItem, replyToReport } from "./feed_home_api";
 import { Act, CARD_ICONS, EventBand, FeedChip, StarBand } from "./feed_post_parts";
@@ -90,37 +91,9 @@ export function cardVars(theme: Theme): CSSProperties {
   return vars;
 }
 
-type ChipStyle = { backgroundColor?: unknown; border?: unknown; borderColor?: unknown };
-
-/**
- * The kinds' chips' colours as the look draws the toolkit's chips: its
- * palette, then the look's own chip colours over them (a colour for every
- * chip, a border for the outlined ones). The family home's chips read the
- * same.
- */
-export function chipVars(theme: Theme): CSSProperties {
-  const p = theme.palette;
-  const chip = theme.components?.MuiChip as { styleOverrides?: { root?: ChipStyle }; variants?: { props?: unknown; style?: unknown }[] } | undefined;
-  const root = chip?.styleOverrides?.root;
-  const own = (v: unknown) => (typeof v === "string" ? v : undefined);
-  const fill = own(root?.backgroundColor);
-  const line = own(root?.border);
-  const outlined = chip?.variants?.find((v) => (v.props as { variant?: unknown } | undefined)?.variant === "outlined")?.style as ChipStyle | undefined;
-  const grey = p.mode === "light" ? p.grey[400] : p.grey[700];
-  return {
-    "--fp-chip-font": String(theme.typography.fontFamily),
-    "--fp-chip-fs": theme.typography.pxToRem(13),
-    "--fp-chip-on-bg": fill ?? p.primary.main,
-    "--fp-chip-on-fg": p.primary.contrastText,
-    "--fp-chip-on-line": line ?? "0",
-    "--fp-chip-on-hover": p.primary.dark,
-    "--fp-chip-off-bg": fill ?? "transparent",
-    "--fp-chip-off-fg": p.text.primary,
-    "--fp-chip-off-line": own(outlined?.borderColor) ?? (line ? line.replace(/^1px solid /, "") : grey),
-    "--fp-chip-off-hover": p.action.hover,
-    "--fp-chip-off-focus": p.action.focus,
-    "--fp-chip-press": theme.shadows[1],
-  } as CSSProperties;
+/** The kinds' chips' colours (`--fp-chip-…`); the family home's chips read the same. */
+export function feedChipVars(theme: Theme): CSSProperties {
+  return chipVars(theme, "fp") as CSSProperties;
 }
 
 /** A card redraws only when its item, its callback or its own state changes, not with every scroll of the list. */

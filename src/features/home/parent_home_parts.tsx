@@ -17,6 +17,7 @@ import { tr } from "@/core/words/i18n";
 import { reportAbsence } from "@/features/attendance";
 import { askChildPhoto, openAddChild } from "@/features/family";
 import { openChat } from "@/features/messages";
+import { chipVars } from "./chip_vars";
 import { loadThread } from "./parent_home_api";
 import { GREEN, RED, firstName, needIcon, needSub, needTone, type NeedIcon } from "./parent_home_rules";
 import { money } from "@/features/finance";
@@ -60,47 +61,12 @@ export function homeLookVars(theme: Theme): CSSProperties {
     "--ph-muted": css(AppColors.muted),
     "--ph-line": css(AppColors.line),
     "--ph-divider": dividerColour(theme),
-    ...chipVars(theme),
+    ...chipVars(theme, "ph"),
     ...actionVars(theme),
     "--ph-red": css(RED),
     "--ph-primary": css(AppColors.primary),
   } as CSSProperties;
 }
-
-type ChipStyle = { backgroundColor?: unknown; border?: unknown; borderColor?: unknown };
-
-/**
- * The chips' colours as the look draws the toolkit's: its palette, then the
- * look's own chip colours over them (a colour for every chip, a border for
- * the outlined ones).
- */
-function chipVars(theme: Theme): Record<string, string> {
-  const p = theme.palette;
-  const chip = theme.components?.MuiChip as { styleOverrides?: { root?: ChipStyle }; variants?: { props?: unknown; style?: unknown }[] } | undefined;
-  const root = chip?.styleOverrides?.root;
-  const own = (v: unknown) => (typeof v === "string" ? v : undefined);
-  const fill = own(root?.backgroundColor);
-  const line = own(root?.border);
-  const outlined = chip?.variants?.find((v) => (v.props as { variant?: unknown } | undefined)?.variant === "outlined")?.style as ChipStyle | undefined;
-  const grey = p.mode === "light" ? p.grey[400] : p.grey[700];
-  const offLine = own(outlined?.borderColor) ?? (line ? line.replace(/^1px solid /, "") : grey);
-  return {
-    "--ph-chip-font": String(theme.typography.fontFamily),
-    "--ph-chip-fs": theme.typography.pxToRem(13),
-    "--ph-chip-on-bg": fill ?? p.primary.main,
-    "--ph-chip-on-fg": p.primary.contrastText,
-    "--ph-chip-on-line": line ?? "0",
-    "--ph-chip-on-hover": p.primary.dark,
-    "--ph-chip-off-bg": fill ?? "transparent",
-    "--ph-chip-off-fg": p.text.primary,
-    "--ph-chip-off-line": offLine,
-    "--ph-chip-off-hover": p.action.hover,
-    "--ph-chip-off-focus": p.action.focus,
-    "--ph-chip-icon": p.mode === "light" ? p.grey[700] : p.grey[300],
-    "--ph-chip-press": theme.shadows[1],
-  };
-}
-
 
 /**
  * The filled button of a need as the look draws the toolkit's small filled
