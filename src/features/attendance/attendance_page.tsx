@@ -2,13 +2,11 @@
 // the sheet, counts and bulk buttons, and one save that sends each class's day
 // (kept on the phone when there is no connection).
 import { startTransition, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
-import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import EventRounded from "@mui/icons-material/EventRounded";
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
@@ -66,6 +64,7 @@ import {
 import { sendDay } from "./register_save";
 import { RegisterGrid, groupsOf } from "./register_grid";
 import { ReportedTodayCard } from "./register_notices";
+import { useBodyText } from "./plain_text";
 
 export { nextTapStatus, takeRoomJump, myClassrooms };
 
@@ -445,6 +444,8 @@ export default function AttendancePage() {
     await load("fresh");
   }, [guard, load, mayLeave, update]);
 
+  // The header's boxes and texts are plain elements styled in place (see `useBodyText`).
+  const text = useBodyText();
   const mayReply = session.role === "owner" || session.role === "teacher" || session.can("attendance.notice_alerts");
   // The parts of the top that a tap doesn't change are built again only when theirs do.
   const chipsView = useMemo(
@@ -455,14 +456,14 @@ export default function AttendancePage() {
   const dayView = useMemo(
     () => (
       <ButtonBase onClick={() => void chooseDay()} data-key="register-day" sx={{ flex: 1, minWidth: 0, flexDirection: "column", alignItems: "flex-start", textAlign: "start", borderRadius: "8px" }}>
-        <Typography component="h1" sx={{ fontWeight: 800, fontSize: 16 }}>
+        <h1 style={{ ...text, fontWeight: 800, fontSize: 16 }}>
           {isToday ? tr("النهارده ") : ""}
           {fmtDate(s.day, { withDay: true })}
-        </Typography>
-        <Typography sx={{ fontSize: 12.5, color: css(AppColors.muted) }}>{tr("دوسة: حاضر ← غايب ← لسه • ضغطة طويلة: متأخر وبعذر وانصراف")}</Typography>
+        </h1>
+        <p style={{ ...text, fontSize: 12.5, color: css(AppColors.muted) }}>{tr("دوسة: حاضر ← غايب ← لسه • ضغطة طويلة: متأخر وبعذر وانصراف")}</p>
       </ButtonBase>
     ),
-    [s.day, isToday, chooseDay],
+    [s.day, isToday, chooseDay, text],
   );
   const noticesView = useMemo(
     () =>
@@ -492,35 +493,35 @@ export default function AttendancePage() {
   const mayCheckIn = isToday && (session.can("attendance.manage") || session.can("attendance.record"));
   const headView = useMemo(
     () => (
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
+      <div style={{ display: "flex", alignItems: "center", gap: "8px" }}>
         {dayView}
         <IconButton title={tr("يوم تانى")} aria-label={tr("يوم تانى")} onClick={() => void chooseDay()} data-key="register-pick-day">
           <EventRounded />
         </IconButton>
         <ViewSwitch page={PAGE} gridFirst phoneGrid />
-      </Box>
+      </div>
     ),
     [dayView, chooseDay],
   );
   const countsView = useMemo(() => {
     const count = (n: number, word: string, color: number, key: string) => (
-      <Typography component="span" data-key={`count-${key}`} sx={{ fontWeight: 700, color: css(readableOn(color, surfacesOf(dark))) }}>
+      <span data-key={`count-${key}`} style={{ ...text, fontWeight: 700, color: css(readableOn(color, surfacesOf(dark))) }}>
         {ar(n)} {word}
-      </Typography>
+      </span>
     );
     return (
-      <Box role="status" sx={{ display: "flex", flexWrap: "wrap", gap: "14px", mt: "8px" }}>
+      <div role="status" style={{ display: "flex", flexWrap: "wrap", gap: "14px", marginTop: "8px" }}>
         {count(counts.present, tr("حاضر"), colors.present, "present")}
         {count(counts.absent, tr("غايب"), colors.absent, "absent")}
         {counts.late > 0 && count(counts.late, tr("متأخر"), colors.late, "late")}
         {counts.excused > 0 && count(counts.excused, tr("بعذر"), colors.excused, "excused")}
         {count(counts.notYet, tr("لسه"), AppColors.muted, "not-yet")}
-      </Box>
+      </div>
     );
-  }, [counts.present, counts.absent, counts.late, counts.excused, counts.notYet, colors, dark]);
+  }, [counts.present, counts.absent, counts.late, counts.excused, counts.notYet, colors, dark, text]);
   const buttonsView = useMemo(
     () => (
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "10px" }}>
+      <div style={{ display: "flex", flexWrap: "wrap", gap: "8px", marginTop: "10px" }}>
         <Button size="small" variant="contained" data-key="register-rest" disabled={restDisabled} onClick={() => void bulk("rest")}>
           {allShown ? tr("الباقى حاضر — كل الفصول") : tr("الباقى حاضر")}
         </Button>
@@ -545,7 +546,7 @@ export default function AttendancePage() {
             {tr("الانصراف والتسليم")}
           </Button>
         )}
-      </Box>
+      </div>
     ),
     [restDisabled, allShown, may, dayOff, counts.notTheirDay, counts.offBus, isToday, s.saving, s.chosen, printMonth, mayHandOver, bulk],
   );
@@ -554,10 +555,10 @@ export default function AttendancePage() {
       <>
         {noticesView}
         {dayOff && (
-          <Box data-key="register-day-off" sx={{ mt: "10px", p: "12px", borderRadius: "14px", backgroundColor: css(AppColors.tint(0xfffef3c7)) }}>
-            <Typography sx={{ fontWeight: 700 }}>{tr("اليوم ده {0}", [s.dayOff])}</Typography>
-            <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{tr("مش محسوب فى الحضور ولا فى الخصومات.")}</Typography>
-          </Box>
+          <div data-key="register-day-off" style={{ marginTop: "10px", padding: "12px", borderRadius: "14px", backgroundColor: css(AppColors.tint(0xfffef3c7)) }}>
+            <p style={{ ...text, fontWeight: 700 }}>{tr("اليوم ده {0}", [s.dayOff])}</p>
+            <p style={{ ...text, fontSize: 13, color: css(AppColors.muted) }}>{tr("مش محسوب فى الحضور ولا فى الخصومات.")}</p>
+          </div>
         )}
         {mayCheckIn && (
           <Button
@@ -570,23 +571,23 @@ export default function AttendancePage() {
             {tr("سجّل وصول بالكود")}
           </Button>
         )}
-        <Box sx={{ height: "8px" }} />
+        <div style={{ height: "8px" }} />
       </>
     ),
-    [noticesView, dayOff, s.dayOff, mayCheckIn, load],
+    [noticesView, dayOff, s.dayOff, mayCheckIn, load, text],
   );
   const top = useMemo(
     () => (
-      <Box sx={{ pt: "12px" }}>
+      <div style={{ paddingTop: "12px" }}>
         {chipsView}
         <NeedLine needs={needs} need="marks" />
-        <Box data-key="register-header" sx={{ mt: "10px", p: "12px", borderRadius: "14px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface) }}>
+        <div data-key="register-header" style={{ marginTop: "10px", padding: "12px", borderRadius: "14px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface) }}>
           {headView}
           {countsView}
           {buttonsView}
-        </Box>
+        </div>
         {belowView}
-      </Box>
+      </div>
     ),
     [chipsView, needs, headView, countsView, buttonsView, belowView],
   );
@@ -642,16 +643,16 @@ export default function AttendancePage() {
 
   const empty =
     s.loading ? (
-      <Box sx={{ display: "flex", justifyContent: "center", p: "32px" }}>
+      <div style={{ display: "flex", justifyContent: "center", padding: "32px" }}>
         <AppLoader size={32} />
-      </Box>
+      </div>
     ) : s.kids.length === 0 ? (
       <EmptyView icon={MeetingRoomOutlined} title={allShown ? tr("مفيش أطفال فى الفصول") : tr("مفيش أطفال فى الفصل ده")} />
     ) : null;
 
   return (
     <Watched value={unsaved ? "unsaved" : ""}>
-      <Box data-key="attendance-register" sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, position: "relative" }}>
+      <div data-key="attendance-register" style={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, position: "relative" }}>
         <RegisterGrid
           top={top}
           after={empty}
@@ -663,7 +664,7 @@ export default function AttendancePage() {
           onSheet={sheetFor}
         />
         {saveView}
-      </Box>
+      </div>
     </Watched>
   );
 }

@@ -1,7 +1,6 @@
 // The register's one scrolling list: the header block first, then the
 // children grouped by class, built only as they scroll into view.
 import { memo, startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import Box from "@mui/material/Box";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import type { Json } from "@/core/service/json";
 import { groupRows, groupsOf, type ClassGroup, type GroupRow } from "@/core/school/class_groups";
@@ -43,16 +42,17 @@ interface CardsRowProps {
 
 function CardsRowView({ kids, columns, marks, active, onTap, onSheet }: CardsRowProps) {
   return (
-    <Box role="list" sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, ${CARD_WIDTH}px))`, gap: `${GAP}px`, pb: `${GAP}px` }}>
+    // Plain elements styled in place, as the rows' own boxes below: a rule for each count of columns would be made and kept.
+    <div role="list" style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, ${CARD_WIDTH}px))`, gap: `${GAP}px`, paddingBottom: `${GAP}px` }}>
       {kids.map((kid) => {
         const id = kidId(kid);
         return (
-          <Box role="listitem" key={id} sx={{ minWidth: 0 }}>
+          <div role="listitem" key={id} style={{ minWidth: 0 }}>
             <RegisterKid kid={kid} mark={marks.get(id) ?? null} active={active} card onTap={onTap} onSheet={onSheet} />
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
@@ -89,9 +89,9 @@ function RowView({ row, top, columns, marks, active, onTap, onSheet }: RowProps)
     case "line": {
       const id = kidId(row.kid);
       return (
-        <Box sx={{ pb: "6px" }}>
+        <div style={{ paddingBottom: "6px" }}>
           <RegisterKid kid={row.kid} mark={marks.get(id) ?? null} active={active} card={false} onTap={onTap} onSheet={onSheet} />
-        </Box>
+        </div>
       );
     }
   }
@@ -124,15 +124,14 @@ interface PlacedProps extends RowProps {
 const PlacedRow = memo(
   function PlacedRow({ index, start, measure, ...props }: PlacedProps) {
     return (
-      <Box
+      <div
         data-index={index}
         ref={measure}
-        sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }}
         // Inline, as each row's place differs: a style rule for each would be made and kept.
-        style={{ transform: `translateY(${start}px)` }}
+        style={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${start}px)` }}
       >
         <RowView {...props} />
-      </Box>
+      </div>
     );
   },
   (a, b) => a.index === b.index && a.start === b.start && a.measure === b.measure && sameRow(a, b),
@@ -173,24 +172,24 @@ export function RegisterGrid({ top, after, groups, cards, marks, active, onTap, 
   const rowProps = { top, columns, marks, active, onTap, onSheet };
   const items = virtual.getVirtualItems();
   return (
-    <Box ref={scroller} data-key="register-scroll" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-      <Box ref={ref} sx={{ maxWidth: MAX_WIDTH, mx: "auto", px: "16px", pb: "96px", boxSizing: "border-box" }}>
+    <div ref={scroller} data-key="register-scroll" style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      <div ref={ref} style={{ maxWidth: MAX_WIDTH, marginLeft: "auto", marginRight: "auto", paddingLeft: "16px", paddingRight: "16px", paddingBottom: "96px", boxSizing: "border-box" }}>
         {items.length === 0 ? (
           // A scroller not laid out yet (nothing to measure) draws every row in the flow.
           rows.map((row) => (
-            <Box key={row.key}>
+            <div key={row.key}>
               <RowView row={row} {...rowProps} />
-            </Box>
+            </div>
           ))
         ) : (
-          <Box sx={{ position: "relative" }} style={{ height: virtual.getTotalSize() }}>
+          <div style={{ position: "relative", height: virtual.getTotalSize() }}>
             {items.map((v) => {
               return <PlacedRow key={v.key} index={v.index} start={v.start} measure={virtual.measureElement} row={rows[v.index]} {...rowProps} />;
             })}
-          </Box>
+          </div>
         )}
         {after}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -1,9 +1,7 @@
 // One child on the register, as a card or a list row. A tap marks, a long
 // press (or the context-menu key, Shift+F10 or a right click) opens the sheet.
 import { memo, type KeyboardEvent, type MouseEvent } from "react";
-import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import Typography from "@mui/material/Typography";
 import WarningRounded from "@mui/icons-material/WarningRounded";
 import { intOrNull, type Json } from "@/core/service/json";
 import { tr } from "@/core/words/i18n";
@@ -17,6 +15,7 @@ import { ChildWhatsApp } from "@/core/school/whatsapp_sheet";
 import { useLongPress } from "@/core/ui/long_press";
 import { kidId, noticeOf, notTheirDay, storedOf, type Status } from "./register_rules";
 import { noticeReason } from "./notice_words";
+import { NO_WRAP, useBodyText } from "./plain_text";
 
 export const CARD_WIDTH = 140;
 export const CARD_HEIGHT = 142;
@@ -58,6 +57,8 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
   const color = mark ? attendanceColors()[mark] : null;
   const word = stateWord(kid, mark);
   const press = useLongPress(active ? () => onSheet(id) : null);
+  // A card is drawn for every child on the first screen: its boxes and texts are plain elements styled in place.
+  const text = useBodyText();
   const dim = !mark && notTheirDay(kid);
   const halfDay = !mark && kid.half_day === true;
   const info = infoLine(kid);
@@ -91,7 +92,7 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
     if (!opened) onSheet(id);
   };
   const avatar = (
-    <Box sx={{ position: "relative", flex: "none" }} title={card ? word : undefined}>
+    <div style={{ position: "relative", flex: "none" }} title={card ? word : undefined}>
       <PersonAvatar
         name={nameOf(kid)}
         photoFileId={intOrNull(kid, "photo_file_id")}
@@ -102,9 +103,9 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
         child
       />
       {card && mark && color !== null && (
-        <Box
+        <div
           aria-hidden
-          sx={{
+          style={{
             position: "absolute",
             bottom: -2,
             insetInlineStart: -2,
@@ -118,18 +119,18 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
             alignItems: "center",
             justifyContent: "center",
             border: "2px solid #fff",
+            backgroundColor: css(readableOn(color, [WHITE])),
           }}
-          style={{ backgroundColor: css(readableOn(color, [WHITE])) }}
         >
           {attendanceSymbols()[mark]}
-        </Box>
+        </div>
       )}
       {card && hasAllergy(kid) && (
-        <Box component="span" title={tr("عنده حساسية")} sx={{ position: "absolute", top: -4, insetInlineEnd: -4, color: ERROR_RED, display: "flex" }}>
+        <span title={tr("عنده حساسية")} style={{ position: "absolute", top: -4, insetInlineEnd: -4, color: ERROR_RED, display: "flex" }}>
           <WarningRounded sx={{ fontSize: 18 }} aria-label={tr("عنده حساسية")} />
-        </Box>
+        </span>
       )}
-    </Box>
+    </div>
   );
   const common = {
     "data-key": `register-kid-${id}`,
@@ -167,14 +168,14 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
         style={{ borderColor: css(color !== null ? color : AppColors.line), opacity: dim ? 0.5 : 1 }}
       >
         {avatar}
-        <Typography data-key="kid-name" sx={{ ...nameTwoLines, fontWeight: 600, fontSize: 13.5, textAlign: "center" }}>
+        <p data-key="kid-name" style={{ ...text, ...nameTwoLines, fontWeight: 600, fontSize: 13.5, textAlign: "center" }}>
           {name}
-        </Typography>
-        {cardUnder && <Typography sx={{ fontSize: 11.5, color: css(AppColors.muted) }}>{cardUnder}</Typography>}
+        </p>
+        {cardUnder && <p style={{ ...text, fontSize: 11.5, color: css(AppColors.muted) }}>{cardUnder}</p>}
         {cardInfo !== "" && (
-          <Typography data-key="kid-info" noWrap sx={{ maxWidth: "100%", fontSize: 11, color: css(AppColors.muted) }}>
+          <p data-key="kid-info" style={{ ...text, ...NO_WRAP, maxWidth: "100%", fontSize: 11, color: css(AppColors.muted) }}>
             {cardInfo}
-          </Typography>
+          </p>
         )}
       </ButtonBase>
     );
@@ -182,23 +183,17 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
   const lead = [hasAllergy(kid) ? `⚠ ${tr("عنده حساسية")}` : "", halfDay ? tr("نص يوم") : ""].filter((s) => s !== "");
   const line = [...lead, info].filter((s) => s !== "").join(" • ");
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: "8px", borderRadius: "12px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface), paddingInlineEnd: "8px", opacity: dim ? 0.5 : 1 }}>
+    <div style={{ display: "flex", alignItems: "center", gap: "8px", borderRadius: "12px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface), paddingInlineEnd: "8px", opacity: dim ? 0.5 : 1 }}>
       <ButtonBase {...common} sx={{ flex: 1, minWidth: 0, justifyContent: "flex-start", gap: "10px", p: "8px 10px", borderRadius: "12px", userSelect: "none", textAlign: "start" }}>
         {avatar}
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography noWrap sx={{ fontWeight: 600 }}>
-            {name}
-          </Typography>
-          {line !== "" && (
-            <Typography noWrap sx={{ fontSize: 12, color: css(AppColors.muted) }}>
-              {line}
-            </Typography>
-          )}
-        </Box>
+        <div style={{ minWidth: 0, flex: 1 }}>
+          <p style={{ ...text, ...NO_WRAP, fontWeight: 600 }}>{name}</p>
+          {line !== "" && <p style={{ ...text, ...NO_WRAP, fontSize: 12, color: css(AppColors.muted) }}>{line}</p>}
+        </div>
       </ButtonBase>
       <ChildWhatsApp childId={id} childName={nameOf(kid)} size={26} />
       <StatusChip text={mark ? `${attendanceSymbols()[mark]} ${word}` : word} color={color ?? AppColors.muted} />
-    </Box>
+    </div>
   );
 }
 

@@ -22,6 +22,7 @@ import { noticeReason, noticeReplyText } from "./notice_words";
 import { noticeOf, storedOf } from "./register_rules";
 import { replyToNoticeRequest } from "./register_api";
 import { useAction } from "@/core/ui/use_action";
+import { useBodyText } from "./plain_text";
 
 const BLUE = 0xff2563eb;
 const GREEN = 0xff16a34a;
@@ -42,6 +43,7 @@ export interface ReportedTodayProps {
 }
 
 export function ReportedTodayCard({ kids, mayMark, mayReply, onMarkNotified, onReplied, api }: ReportedTodayProps) {
+  const text = useBodyText();
   const reported = kids.filter((k) => noticeOf(k) !== null);
   if (reported.length === 0) return null;
   const unmarked = reported.some((k) => storedOf(k) === null);
@@ -63,39 +65,38 @@ export function ReportedTodayCard({ kids, mayMark, mayReply, onMarkNotified, onR
         "& .MuiButton-text, & .MuiButton-outlined": { color: buttonText },
       }}
     >
-      <Box sx={{ display: "flex", alignItems: "center", gap: "8px", mb: "6px" }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 15 }}>
-          {tr("📩 المبلّغ عنهم النهارده ({0})", [ar(reported.length)])}
-        </Typography>
+      {/* Inside, plain elements styled in place: the card is on the register's first screen. */}
+      <div style={{ display: "flex", alignItems: "center", gap: "8px", marginBottom: "6px" }}>
+        <h2 style={{ ...text, flex: 1, fontWeight: 800, fontSize: 15 }}>{tr("📩 المبلّغ عنهم النهارده ({0})", [ar(reported.length)])}</h2>
         {mayMark && unmarked && (
           <Button size="small" variant="outlined" data-key="reported-mark" onClick={onMarkNotified}>
             {tr("سجّلهم بعذر")}
           </Button>
         )}
-      </Box>
+      </div>
       {reported.map((k) => {
         const n = noticeOf(k)!;
         const fileId = intOrNull(n, "file_id");
         const replied = isMap(n.reply);
         const reason = noticeReason(n);
         return (
-          <Box key={String(n.id)} data-key={`notice-${String(n.id)}`} sx={{ display: "flex", alignItems: "center", gap: "10px", py: "6px" }}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 600 }}>{threeNames(typeof n.student_name === "string" ? n.student_name : "")}</Typography>
-              {reason !== "" && <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{reason}</Typography>}
-              {replied && <Typography sx={{ fontSize: 13, color: css(readableOn(GREEN, surfacesOf(isDark()))) }}>{tr("✓ رديتوا: «{0}»", [noticeReplyText(n.reply)])}</Typography>}
-            </Box>
+          <div key={String(n.id)} data-key={`notice-${String(n.id)}`} style={{ display: "flex", alignItems: "center", gap: "10px", paddingTop: "6px", paddingBottom: "6px" }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <p style={{ ...text, fontWeight: 600 }}>{threeNames(typeof n.student_name === "string" ? n.student_name : "")}</p>
+              {reason !== "" && <p style={{ ...text, fontSize: 13, color: css(AppColors.muted) }}>{reason}</p>}
+              {replied && <p style={{ ...text, fontSize: 13, color: css(readableOn(GREEN, surfacesOf(isDark()))) }}>{tr("✓ رديتوا: «{0}»", [noticeReplyText(n.reply)])}</p>}
+            </div>
             {fileId !== null && (
-              <Box sx={{ width: 40, height: 40, borderRadius: "8px", overflow: "hidden", flex: "none" }}>
+              <div style={{ width: 40, height: 40, borderRadius: "8px", overflow: "hidden", flex: "none" }}>
                 <ApiImage fileId={fileId} size="thumb" width={40} height={40} alt={tr("صورة البلاغ")} />
-              </Box>
+              </div>
             )}
             {!replied && mayReply && (
               <Button size="small" data-key={`notice-reply-${String(n.id)}`} onClick={() => void reply(n)}>
                 {tr("رد")}
               </Button>
             )}
-          </Box>
+          </div>
         );
       })}
     </Box>
