@@ -11,6 +11,7 @@ import { AttendancePage as TappedPage } from "./index";
 import AttendancePage from "./attendance_page";
 import { attendanceRoomJump } from "./attendance_tasks";
 import { askAttendanceAhead } from "./attendance_ahead";
+import { deferred } from "@/testing/deferred";
 
 let http: FakeHttp;
 let session: Session;
@@ -120,6 +121,31 @@ describe("the register opened from the menu", () => {
     await open(AttendancePage, owner, "register-kid-22");
     await waitFor(() => expect(shown()).toEqual(opens));
     if (neverShown) expect(drawn.has("register-kid-21")).toBe(false);
+  });
+
+  it("draws the classes the tap chose with its first draw when only the day's answers are still on their way", async () => {
+    serve({ 1: 11, 2: 21 });
+    const day = deferred<{ json: Json }>();
+    http.on("GET", "/attendance/classroom/2", () => day.promise);
+    session.user = { id: 4, full_name: "منى على", ...owner };
+    session.api.token = "T";
+    const ahead = askAttendanceAhead(session);
+    await waitFor(() => expect(asked()).toContain("/attendance/classroom/2"));
+    mountWith(
+      session,
+      owner,
+      <Suspense fallback={null}>
+        <AttendancePage />
+      </Suspense>,
+    );
+    const chipsAtFirst = document.querySelectorAll('[data-key^="chip-tab-"]').length;
+    expect(el("register-kid-11")).toBeNull();
+    day.resolve({ json: { off_day: null, students: [kid(21)] } });
+    await ahead;
+    await waitFor(() => expect(shown()).toEqual(["register-kid-11", "register-kid-21"]));
+    // "All" and the two classes, in the first draw; the tap's requests were not sent again.
+    expect(chipsAtFirst).toBe(3);
+    expect(asked()).toEqual(["/attendance/classroom/1", "/attendance/classroom/2", "/setup/tree"]);
   });
 
   it("asks again for a day that failed at the tap", async () => {

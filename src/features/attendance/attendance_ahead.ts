@@ -16,6 +16,7 @@ import { myClassrooms } from "./register_rooms";
 export const REGISTER_PAGE = "attendance";
 export const REGISTER_ROOMS = "attendance-rooms";
 export const REGISTER_DAYS = "attendance-days";
+export const REGISTER_CHOICE = "attendance-choice";
 
 /** The day of the classes the page opens on, and how the opening chose them. */
 export interface OpeningDays {
@@ -28,9 +29,14 @@ export interface OpeningDays {
   answers: Promise<ClassDay[]>;
 }
 
+/** The class the opening chose from the class list, for a day, before that day's answers are in. */
+export type OpeningChoice = Pick<OpeningDays, "day" | "chosen" | "jump">;
+
 /** The page's first requests: the class list, and the day of the classes it opens on (null for none). */
 export interface Opening {
   rooms: Promise<Json[]>;
+  /** The class chosen, as soon as the class list is in. */
+  choice: Promise<OpeningChoice>;
   days: Promise<OpeningDays | null>;
 }
 
@@ -61,9 +67,12 @@ export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">
       early.set(id, answer);
     }
   }
-  const days = rooms.then(
-    async (list): Promise<OpeningDays | null> => {
-      const { chosen, jump, ids } = await openingOf(list);
+  const opening = rooms.then(openingOf);
+  const choice = opening.then(({ chosen, jump }) => ({ day, chosen, jump }));
+  // Its failure is the class list's, told by the page when it reads that.
+  choice.catch(() => undefined);
+  const days = opening.then(
+    async ({ chosen, jump, ids }): Promise<OpeningDays | null> => {
       if (ids.length === 0) return null;
       const answers = Promise.all(ids.map((id) => early.get(id) ?? loadClassDay(session.api, id, day)));
       // Its failure is the page's to tell, when it reads it.
@@ -72,14 +81,16 @@ export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">
     },
     () => null,
   );
-  return { rooms, days };
+  return { rooms, choice, days };
 }
 
 /** Resolves once both answers are in (or failed). */
 export function askAttendanceAhead(session: Session): Promise<void> {
-  const { rooms, days } = askOpening(session, isoDay(nurseryNow()));
+  const { rooms, choice, days } = askOpening(session, isoDay(nurseryNow()));
   return Promise.all([
     askAhead(session.api, REGISTER_ROOMS, () => rooms),
+    // The page drawn before the day's answers are in shows the classes chosen, not a second draw for them.
+    askAhead(session.api, REGISTER_CHOICE, () => choice),
     // Held once the classes' answers are all in; a failed one leaves the day to the page.
     askAhead(session.api, REGISTER_DAYS, () => days.then(async (d): Promise<DaysAhead | null> => (d === null ? null : { ...d, answers: await d.answers }))),
   ]).then(() => undefined);
@@ -89,8 +100,11 @@ export function askAttendanceAhead(session: Session): Promise<void> {
 export type DaysAhead = Omit<OpeningDays, "answers"> & { answers: ClassDay[] };
 
 /** The opening asked with the tap for this account, taken once; null when there is none to take. */
-export function takeOpeningAhead(api: Session["api"]): { rooms: FirstAnswer<Json[]>; days: FirstAnswer<DaysAhead | null> | null } | null {
+export function takeOpeningAhead(
+  api: Session["api"],
+): { rooms: FirstAnswer<Json[]>; choice: FirstAnswer<OpeningChoice> | null; days: FirstAnswer<DaysAhead | null> | null } | null {
   const rooms = takeAhead<Json[]>(api, REGISTER_ROOMS);
+  const choice = takeAhead<OpeningChoice>(api, REGISTER_CHOICE);
   const days = takeAhead<DaysAhead | null>(api, REGISTER_DAYS);
-  return rooms === null ? null : { rooms, days };
+  return rooms === null ? null : { rooms, choice, days };
 }

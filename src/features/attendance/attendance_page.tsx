@@ -106,10 +106,17 @@ interface Opened {
   answers: ClassDay[];
 }
 
+/** The class list and the class chosen, as the tap's answers give them when the day's answers are still on their way. */
+interface Listed {
+  rooms: Json[];
+  chosen: number | null;
+}
+
 interface FirstAsk {
   rooms: Promise<Settled<Json[]>>;
   days: Promise<FirstDays | null>;
   opened: Opened | null;
+  listed: Listed | null;
 }
 
 const answerOf = <T,>(a: FirstAnswer<T>): Promise<T> => ("value" in a ? Promise.resolve(a.value) : a.pending);
@@ -123,19 +130,23 @@ const answerOf = <T,>(a: FirstAnswer<T>): Promise<T> => ("value" in a ? Promise.
 function askFirst(session: Parameters<typeof askOpening>[0], api: Api, day: string): FirstAsk {
   const ahead = takeOpeningAhead(api);
   if (ahead !== null) {
-    const { rooms, days } = ahead;
+    const { rooms, choice, days } = ahead;
     // All in already, for this day and the class the opening chooses now: the first draw shows them.
     const d = days !== null && "value" in days ? days.value : null;
     const opened = "value" in rooms && d !== null && d.day === day && d.jump === attendanceRoomJump.value ? { rooms: rooms.value, chosen: d.chosen, answers: d.answers } : null;
+    // Only the class list and the choice in: the first draw shows the classes, with the loader under them.
+    const c = choice !== null && "value" in choice ? choice.value : null;
+    const listed = opened === null && "value" in rooms && c !== null && c.day === day && c.jump === attendanceRoomJump.value ? { rooms: rooms.value, chosen: c.chosen } : null;
     return {
       rooms: settle(answerOf(rooms)),
       // A day's answer that failed, or none, leaves the day to the page's own load.
       days: days === null ? Promise.resolve(null) : answerOf(days).then((x) => (x === null ? null : { day: x.day, ids: x.ids, answers: settle(Promise.resolve(x.answers)) }), () => null),
       opened,
+      listed,
     };
   }
   const own = askOpening(session, day);
-  return { rooms: settle(own.rooms), days: own.days.then((d) => (d === null ? null : { day: d.day, ids: d.ids, answers: settle(d.answers) })), opened: null };
+  return { rooms: settle(own.rooms), days: own.days.then((d) => (d === null ? null : { day: d.day, ids: d.ids, answers: settle(d.answers) })), opened: null, listed: null };
 }
 
 /** What a load of the classes' day shows: their children, the day off if any, and the stored marks. */
@@ -183,10 +194,11 @@ export default function AttendancePage() {
     const key = [session, day];
     const ask = firstAsked.ask(key, () => askFirst(session, api, day));
     const opened = ask.opened;
+    const listed = ask.listed;
     const start: RegState = {
-      rooms: opened?.rooms ?? [],
-      roomsReady: opened !== null,
-      chosen: opened?.chosen ?? null,
+      rooms: opened?.rooms ?? listed?.rooms ?? [],
+      roomsReady: opened !== null || listed !== null,
+      chosen: opened?.chosen ?? listed?.chosen ?? null,
       day,
       ...(opened ? dayOf(opened.answers) : { kids: [], dayOff: null, marks: new Map<number, Status>() }),
       edits: new Map(),
@@ -323,7 +335,16 @@ export default function AttendancePage() {
     const jumped = opened === null ? null : takeRoomJump(attendanceRoomJump, opened.rooms);
     const stop = attendanceRoomJump.listen(() => void onJump());
     const asked = firstAsk.rooms;
+    const listed = firstAsk.listed;
     void (async () => {
+      if (listed !== null) {
+        // The class chosen at the tap, unless one has been asked for or chosen since.
+        const chosen = takeRoomJump(attendanceRoomJump, listed.rooms) ?? (await rememberedRoom(PAGE, listed.rooms));
+        if (!guard.alive()) return;
+        if (chosen !== st.current.chosen) update(() => ({ chosen }));
+        await load("fresh");
+        return;
+      }
       if (opened !== null) {
         // They are for the class chosen at the tap: one chosen since is opened instead.
         const chosen = jumped ?? (await rememberedRoom(PAGE, opened.rooms));
