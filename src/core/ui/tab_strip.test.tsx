@@ -54,4 +54,18 @@ describe("the tabbed page's strip", () => {
     expect(document.activeElement).toBe(tab(to));
     expect(onSelect).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["the theme's darker primary and a finger's height", {}, "#1565c0", ""],
+    ["a page's own colour and height", { selectedColor: "#1976d2", touchHeight: 44 }, "#1976d2", "44px"],
+  ])("marks the open tab in %s on touch screens", (_name, look, colour, height) => {
+    render(
+      <ThemeProvider theme={createTheme()}>
+        <TabStrip tabs={TABS} selected={0} onSelect={() => undefined} background="#fff" {...look} />
+      </ThemeProvider>,
+    );
+    const root = document.querySelector<HTMLElement>(".lk-root")!;
+    expect(root.style.getPropertyValue("--tab-fg-on")).toBe(colour);
+    expect(root.style.getPropertyValue("--tab-touch-h")).toBe(height);
+  });
 });

@@ -24,7 +24,7 @@ const ArrowLeft = createSvgIcon(<path d="M15.41 16.09l-4.58-4.59 4.58-4.59L14 5.
 const ArrowRight = createSvgIcon(<path d="M8.59 16.34l4.58-4.59-4.58-4.59L10 5.75l6 6-6 6z" />, "KeyboardArrowRight");
 
 /** The theme's font and colours for the stylesheet. */
-function tabStripVars(theme: Theme, background: string): CSSProperties {
+function tabStripVars(theme: Theme, background: string, selectedColor?: string, touchHeight?: number): CSSProperties {
   const b = theme.typography.button;
   return {
     backgroundColor: background,
@@ -34,7 +34,8 @@ function tabStripVars(theme: Theme, background: string): CSSProperties {
     "--tab-ls": b.letterSpacing ?? "normal",
     "--tab-tt": b.textTransform ?? "none",
     "--tab-fg": theme.palette.text.secondary,
-    "--tab-fg-on": theme.palette.primary.dark,
+    "--tab-fg-on": selectedColor ?? theme.palette.primary.dark,
+    ...(touchHeight === undefined ? {} : { "--tab-touch-h": `${touchHeight}px` }),
     "--tab-mark": theme.palette.primary.main,
   } as CSSProperties;
 }
@@ -62,6 +63,8 @@ export function TabStrip({
   onSelect,
   background,
   label,
+  selectedColor,
+  touchHeight,
 }: {
   tabs: readonly StripTab[];
   selected: number;
@@ -69,6 +72,10 @@ export function TabStrip({
   background: string;
   /** The tab list's accessible name. */
   label?: string;
+  /** The open tab's text colour, where a page's tabs don't take the theme's darker primary. */
+  selectedColor?: string;
+  /** The strip's height on touch screens, where a page's tabs keep the height they have elsewhere. */
+  touchHeight?: number;
 }) {
   const theme = useTheme();
   const rtl = theme.direction === "rtl";
@@ -126,7 +133,7 @@ export function TabStrip({
     );
 
   return (
-    <div className="lk-tabs lk-root" style={tabStripVars(theme, background)}>
+    <div className="lk-tabs lk-root" style={tabStripVars(theme, background, selectedColor, touchHeight)}>
       {arrow(false)}
       <div ref={scroller} className="lk-tabs lk-scroller" onScroll={ends ? measure : undefined}>
         <div

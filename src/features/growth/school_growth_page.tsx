@@ -3,11 +3,11 @@
 // the enquiries alone.
 import { lazy, Suspense, useEffect, useState, type ComponentType } from "react";
 import Box from "@mui/material/Box";
-import Tab from "@mui/material/Tab";
-import Tabs from "@mui/material/Tabs";
+import { useTheme } from "@mui/material/styles";
 import { css, tabStripColor } from "@/core/look/colors";
 import { useSessionRead } from "@/core/session/session_scope";
 import { AppLoader } from "@/core/ui/app_loader";
+import { TabStrip } from "@/core/ui/tab_strip";
 import { whenIdleAfter } from "@/core/ui/later";
 import { tr } from "@/core/words/i18n";
 import { HomeTab } from "./home_tab";
@@ -58,6 +58,7 @@ export default function SchoolGrowthPage() {
 }
 
 function OwnerTabs() {
+  const theme = useTheme();
   const [shown, setShown] = useState(0);
   // A tab is built on its first showing and kept, so coming back keeps its place.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -75,18 +76,15 @@ function OwnerTabs() {
   };
   return (
     <Box data-key="grow-page" sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, height: "100%" }}>
-      <Tabs
-        value={shown}
-        onChange={(_, v: number) => show(v)}
-        variant="scrollable"
-        scrollButtons="auto"
-        aria-label={tr("نمو الحضانة")}
-        sx={{ backgroundColor: css(tabStripColor()), minHeight: 44, flexShrink: 0 }}
-      >
-        {TABS.map((t, i) => (
-          <Tab key={t.key} label={t.label()} value={i} data-key={`grow-tab-${t.key}`} id={`grow-tab-${t.key}`} aria-controls={`grow-panel-${t.key}`} sx={{ minHeight: 44 }} />
-        ))}
-      </Tabs>
+      <TabStrip
+        tabs={TABS.map((t) => ({ key: t.key, label: t.label(), dataKey: `grow-tab-${t.key}`, id: `grow-tab-${t.key}`, controls: `grow-panel-${t.key}` }))}
+        selected={shown}
+        onSelect={show}
+        label={tr("نمو الحضانة")}
+        background={css(tabStripColor())}
+        selectedColor={theme.palette.primary.main}
+        touchHeight={44}
+      />
       {TABS.map((t, i) =>
         visited.has(i) ? (
           <Box

@@ -11,7 +11,7 @@ import { NavHost } from "@/core/nav/nav_host";
 import { rootNav } from "@/core/nav/nav_stack";
 import { rootMessenger, ToastArea } from "@/core/ui/toast";
 import { FakeHttp } from "@/testing/fake_http";
-import { askText, barShapes, DevChips, devAct, DevJump, DevStat, DevTabs, firstTab, moneyIn, moneyOf, monthYear, pounds, shortMonth, useDevJump, yearMonth, type DevPage } from "./dev_kit";
+import { askText, barShapes, DevBars, DevChips, devAct, DevJump, DevStat, DevTabs, firstTab, moneyIn, moneyOf, monthYear, pounds, shortMonth, useDevJump, yearMonth, type DevPage } from "./dev_kit";
 
 const dictDir = join(__dirname, "..", "..", "..", "public", "assets", "i18n");
 
@@ -94,6 +94,24 @@ describe("the bar chart's shapes", () => {
     expect(s.map((b) => b.height)).toEqual(heights);
     expect(s.map((b) => b.opacity)).toEqual(opacities);
     expect(s.map((b) => b.text)).toEqual(texts);
+  });
+});
+
+describe("the bar chart's tooltip", () => {
+  it("names the column under the pointer beside it, one column after another, and goes with Escape", async () => {
+    render(<DevBars labels={["يناير", "فبراير"]} values={[5, 10]} height={80} format={(v) => String(v)} />);
+    const col = (i: number) => document.querySelector(`[data-key="bar-${i}"]`)!;
+    // The columns keep their own names, with or without the tooltip.
+    expect(screen.getByRole("img", { name: "يناير: 5" })).toBe(col(0));
+    expect(screen.queryByRole("tooltip")).toBeNull();
+    fireEvent.mouseOver(col(0).firstElementChild!);
+    expect(await screen.findByRole("tooltip")).toHaveTextContent("يناير: 5");
+    fireEvent.mouseOver(col(1));
+    await waitFor(() => expect(screen.getByRole("tooltip")).toHaveTextContent("فبراير: 10"));
+    expect(screen.getAllByRole("tooltip")).toHaveLength(1);
+    expect(screen.getByRole("img", { name: "فبراير: 10" })).toBe(col(1));
+    fireEvent.keyDown(document, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("tooltip")).toBeNull());
   });
 });
 

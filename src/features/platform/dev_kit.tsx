@@ -3,7 +3,7 @@
 // money and month texts, the one-field prompt, the action that may turn into
 // a request for the platform owner's approval, and the one-shot hand-over one
 // console page leaves for the page it opens.
-import { lazy, Suspense, useMemo, useState, type ReactNode } from "react";
+import { lazy, Suspense, useMemo, useState, type ReactNode, type SyntheticEvent } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Button from "@mui/material/Button";
@@ -257,9 +257,19 @@ export function barShapes(values: readonly number[], height: number, format?: (v
 // The chart library is heavy: only the pages that draw bars load it.
 const BarsDrawing = lazy(() => import("./dev_bars_drawing"));
 
+/** The bar's column under a pointer, finger or focus, for the chart's one tooltip. */
+interface BarAt {
+  index: number;
+  el: HTMLElement;
+}
+
 /**
  * Bars of one series, one column per label: the value over the bar, the label
  * under it. Each column is a button named "label: value" when `onTap` is given.
+ *
+ * The chart has one tooltip, around all its columns, that shows the name of
+ * the column last pointed at, touched or focused, beside that column: one per
+ * column would be a dozen of the toolkit's tooltips in the page's first draw.
  */
 export function DevBars({
   labels,
@@ -279,45 +289,61 @@ export function DevBars({
   dataKey?: string;
 }) {
   const h = Math.max(2, height);
-  const shapes = barShapes(values, h, format);
-  const base = color ?? AppColors.primary;
+  const [at, setAt] = useState<BarAt | null>(null);
+  const shapes = useMemo(() => barShapes(values, h, format), [values, h, format]);
   const named = (i: number) => `${labels[i] ?? ""}: ${shapes[i]?.text ?? format?.(values[i]) ?? ar(values[i])}`;
-  return (
-    <Box data-key={dataKey ?? "dev-bars"} sx={{ position: "relative", height: h + 40, width: "100%" }}>
-      {/* The columns above carry the names and the taps; the drawing is only seen. */}
+  // What a pointer, finger or focus on a column changes is the tooltip's
+  // text and place alone: the bars and columns are kept between those draws.
+  const base = color ?? AppColors.primary;
+  const drawn = useMemo(() => {
+    const name = (i: number) => `${labels[i] ?? ""}: ${shapes[i]?.text ?? format?.(values[i]) ?? ar(values[i])}`;
+    const drawing = (
       <Box sx={{ position: "absolute", insetInline: 0, top: 20, height: h }} inert aria-hidden>
         <Suspense fallback={null}>
           <BarsDrawing heights={shapes.map((s) => s.height)} colors={shapes.map((s) => css(withOpacity(base, s.opacity)))} height={h} rtl={isArabic()} />
         </Suspense>
       </Box>
-      <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
-        {labels.map((label, i) => {
-          const s = shapes[i] ?? { height: 2, opacity: 0.2, text: null };
-          const column = (
-            <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "flex-end", alignItems: "stretch", height: "100%", px: "2px", boxSizing: "border-box" }}>
-              <Box sx={{ fontSize: 12, color: css(AppColors.muted), textAlign: "center", minHeight: 16 }}>{s.text !== null && <FitText>{s.text}</FitText>}</Box>
-              <Box data-key="bar" data-height={s.height} sx={{ height: s.height, flex: "none" }} />
-              <Box sx={{ height: "4px", flex: "none" }} />
-              <Box sx={{ fontSize: 12, color: css(AppColors.muted), textAlign: "center", height: 20, flex: "none" }}>
-                <FitText>{label}</FitText>
-              </Box>
-            </Box>
-          );
-          return (
-            <Tooltip key={i} title={named(i)} disableInteractive>
-              {onTap ? (
-                <ButtonBase data-key={`bar-${i}`} aria-label={named(i)} onClick={() => onTap(i)} sx={{ flex: 1, minWidth: 0, borderRadius: "6px", display: "block", height: "100%" }}>
-                  {column}
-                </ButtonBase>
-              ) : (
-                <Box data-key={`bar-${i}`} role="img" aria-label={named(i)} sx={{ flex: 1, minWidth: 0, height: "100%" }}>
-                  {column}
-                </Box>
-              )}
-            </Tooltip>
-          );
-        })}
-      </Box>
+    );
+    const columns = labels.map((label, i) => {
+      const s = shapes[i] ?? { height: 2, opacity: 0.2, text: null };
+      const column = (
+        <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "flex-end", alignItems: "stretch", height: "100%", px: "2px", boxSizing: "border-box" }}>
+          <Box sx={{ fontSize: 12, color: css(AppColors.muted), textAlign: "center", minHeight: 16 }}>{s.text !== null && <FitText>{s.text}</FitText>}</Box>
+          <Box data-key="bar" data-height={s.height} sx={{ height: s.height, flex: "none" }} />
+          <Box sx={{ height: "4px", flex: "none" }} />
+          <Box sx={{ fontSize: 12, color: css(AppColors.muted), textAlign: "center", height: 20, flex: "none" }}>
+            <FitText>{label}</FitText>
+          </Box>
+        </Box>
+      );
+      return onTap ? (
+        <ButtonBase key={i} data-key={`bar-${i}`} aria-label={name(i)} onClick={() => onTap(i)} sx={{ flex: 1, minWidth: 0, borderRadius: "6px", display: "block", height: "100%" }}>
+          {column}
+        </ButtonBase>
+      ) : (
+        <Box key={i} data-key={`bar-${i}`} role="img" aria-label={name(i)} sx={{ flex: 1, minWidth: 0, height: "100%" }}>
+          {column}
+        </Box>
+      );
+    });
+    return { drawing, columns };
+  }, [labels, values, shapes, format, h, base, onTap]);
+  const point = (e: SyntheticEvent) => {
+    const el = e.target instanceof Element ? e.target.closest('[data-key^="bar-"]') : null;
+    if (!(el instanceof HTMLElement) || !e.currentTarget.contains(el) || el === at?.el) return;
+    setAt({ index: Number(el.dataset.key?.slice(4)), el });
+  };
+  // A column drawn away (fewer months) no longer holds the tooltip.
+  const tip = at !== null && at.el.isConnected ? at : null;
+  return (
+    <Box data-key={dataKey ?? "dev-bars"} sx={{ position: "relative", height: h + 40, width: "100%" }}>
+      {/* The columns above carry the names and the taps; the drawing is only seen. */}
+      {drawn.drawing}
+      <Tooltip title={tip === null ? "" : named(tip.index)} disableInteractive slotProps={tip === null ? undefined : { popper: { anchorEl: tip.el } }}>
+        <Box aria-label={undefined} onMouseOver={point} onFocus={point} onTouchStart={point} sx={{ position: "absolute", inset: 0, display: "flex" }}>
+          {drawn.columns}
+        </Box>
+      </Tooltip>
     </Box>
   );
 }
