@@ -7,8 +7,9 @@ import type { Session } from "@/core/session/session";
 import { nurseryNow } from "@/core/school/nursery";
 import { isoDay } from "@/core/ui/format";
 import { myClassrooms } from "@/features/attendance";
-import type { ClassDay } from "./class_day_api";
-import { openingDays } from "./class_day_first";
+import { ALL_ROOMS, storedRoom } from "@/core/remembered/room_pick";
+import { loadReportDay, loadWritersDay, type ClassDay } from "./class_day_api";
+import { openingDays, PAGE, type EarlyDay } from "./class_day_first";
 import { loadReportConfig } from "./report_config_read";
 import { reportsRoomJump } from "./reports_tasks";
 
@@ -31,8 +32,16 @@ export function askReportsAhead(session: Session): void {
   // A jump to a class is taken by the page, which then asks for that class's day itself.
   if (reportsRoomJump.value !== null) return;
   const day = isoDay(nurseryNow());
+  // A teacher's classes are known at once; anyone else's come with the school's tree, so the day is asked beside
+  // it: the class remembered on this device, else every class in one answer, taken once the list confirms it.
+  let early: EarlyDay | undefined;
+  if (session.role !== "teacher") {
+    const room = storedRoom(PAGE);
+    early = room === ALL_ROOMS ? { all: loadWritersDay(api, day) } : { room, answer: loadReportDay(api, room, day) };
+    ("all" in early ? early.all : early.answer).catch(() => undefined);
+  }
   void askAhead(api, REPORTS_DAYS, async (): Promise<DaysSeen | null> => {
-    const opening = await openingDays(api, await rooms, day);
+    const opening = await openingDays(api, await rooms, day, early);
     return opening === null ? null : { room: opening.room, day, days: await opening.days };
   });
 }
