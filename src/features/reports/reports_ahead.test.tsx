@@ -49,9 +49,11 @@ function serveDays(held = false, all: readonly [number, number][] = [[2, 12], [1
   return () => gate.resolve();
 }
 
+const TEACHER = { role: "teacher", permissions: ["reports.manage", "reports.send"], classrooms: [{ id: 1, name: "الفراشات" }, { id: 2, name: "العصافير" }] };
+
 /** The menu's tap as the shell makes it: the signed-in account asks before the page is there. */
-function tap(token = "T") {
-  session.user = { id: 4, full_name: "منى على", ...MANAGER };
+function tap(token = "T", account: Json = MANAGER) {
+  session.user = { id: 4, full_name: "منى على", ...account };
   session.api.token = token;
   askReportsAhead(session);
 }
@@ -89,6 +91,24 @@ describe("the class day asked at the menu's tap", () => {
     mountWith(session, MANAGER, <DailyReportsPage />);
     await waitFor(() => expect(tiles()).toEqual(["report-kid-12", "report-kid-21"]));
     expect(sent().filter((p) => p.startsWith("/daily-reports"))).toEqual(["/daily-reports/classroom/2?day=" + today()]);
+  });
+
+  it.each([
+    ["every one of her classes", null, ["1", "2"], ["report-kid-11", "report-kid-12", "report-kid-21"]],
+    ["the class she chose last time", 2, ["2"], ["report-kid-12", "report-kid-21"]],
+    ["every class, when the one chosen last time is no longer hers", 7, ["1", "2"], ["report-kid-11", "report-kid-12", "report-kid-21"]],
+  ])("a teacher's tap itself asks the day of %s, and the page takes it", async (_name, remembered, asked, shown) => {
+    serveDays();
+    if (remembered !== null) rememberRoom("daily_reports", remembered);
+    tap("T", TEACHER);
+    const days = asked.map((r) => `/daily-reports/classroom/${r}?day=${today()}`);
+    // Sent before anything else runs: her classes are known without asking.
+    expect(sent()).toEqual([...days, "/school?"]);
+    await settle();
+    mountWith(session, TEACHER, <DailyReportsPage />);
+    await waitFor(() => expect(tiles()).toEqual(shown));
+    await settle();
+    expect(sent()).toEqual([...days, "/school?"]);
   });
 
   it("with a jump to a class waiting, leaves the day to the page, which opens on that class", async () => {
