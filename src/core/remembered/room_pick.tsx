@@ -21,12 +21,20 @@ const prefKey = (page: string) => `room_pick_${page}`;
 export async function rememberedRoom(page: string, rooms: readonly Json[]): Promise<number | null> {
   if (rooms.length === 0) return null;
   if (rooms.length === 1) return intOrNull(rooms[0], "id");
+  const id = storedRoom(page);
+  if (id === ALL_ROOMS) return ALL_ROOMS;
+  // A class that was removed, or that the user may no longer see, falls back to all.
+  return rooms.some((r) => intOrNull(r, "id") === id) ? id : ALL_ROOMS;
+}
+
+/**
+ * The class remembered on this device as it is stored, all when none is (or
+ * the store fails): what a page may ask for before its class list is in.
+ */
+export function storedRoom(page: string): number {
   try {
     const stored = prefs.getString(prefKey(page));
-    const id = stored != null && /^\s*-?\d+\s*$/.test(stored) ? parseInt(stored, 10) : ALL_ROOMS;
-    if (id === ALL_ROOMS) return ALL_ROOMS;
-    // A class that was removed, or that the user may no longer see, falls back to all.
-    return rooms.some((r) => intOrNull(r, "id") === id) ? id : ALL_ROOMS;
+    return stored != null && /^\s*-?\d+\s*$/.test(stored) ? parseInt(stored, 10) : ALL_ROOMS;
   } catch {
     return ALL_ROOMS;
   }

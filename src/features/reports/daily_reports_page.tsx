@@ -8,7 +8,7 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import LinearProgress from "@mui/material/LinearProgress";
-import Typography from "@mui/material/Typography";
+import type { SxProps, Theme } from "@mui/material/styles";
 import EventRounded from "@mui/icons-material/EventRounded";
 import MenuBookRounded from "@mui/icons-material/MenuBookRounded";
 import MeetingRoomOutlined from "@mui/icons-material/MeetingRoomOutlined";
@@ -51,6 +51,21 @@ function dayDate(day: string): Date {
   const [y, m, d] = day.split("-").map((s) => parseInt(s, 10));
   return wallDate(y, m, d);
 }
+
+// The head of the class day in one style block, its parts picked by class: the values the kit's boxes and text gave them.
+const TOP_SX: SxProps<Theme> = (theme) => ({
+  pt: "12px",
+  pb: "8px",
+  "& .dr-note": { mt: "10px", p: "12px", borderRadius: "14px", display: "flex", gap: "10px", alignItems: "flex-start" },
+  "& .dr-header": { mt: "10px", p: "12px", borderRadius: "14px" },
+  "& .dr-row": { display: "flex", alignItems: "center", gap: "8px" },
+  "& .dr-grow": { flex: 1, minWidth: 0 },
+  "& .dr-actions": { display: "flex", flexWrap: "wrap", gap: "8px", mt: "10px" },
+  "& .dr-text": { ...theme.typography.body1, margin: 0 },
+  "& .dr-strong": { fontWeight: 700 },
+  "& .dr-title": { fontSize: 15 },
+  "& .dr-small": { fontSize: 13 },
+});
 
 type FirstAsk = readonly [Promise<Json[]>, Promise<Json>, Promise<DaysAhead | null>];
 
@@ -290,31 +305,27 @@ export default function DailyReportsPage() {
   const today = isoDay(nurseryNow());
   const maySend = session.can("reports.send");
   const top = (
-    <Box sx={{ pt: "12px", pb: "8px" }}>
+    <Box className="dr-top" sx={TOP_SX}>
       {several && <ChipTabs items={roomChips(s.rooms).map((c) => ({ value: c.id, label: c.name }))} selected={s.room} onSelect={(id) => void chooseRoom(id)} />}
       {notes.map((note, i) => (
-        <Box
-          key={i}
-          data-key="reports-returned"
-          sx={{ mt: "10px", p: "12px", borderRadius: "14px", display: "flex", gap: "10px", alignItems: "flex-start", backgroundColor: css(withOpacity(RED, 0.08)) }}
-        >
+        <div key={i} data-key="reports-returned" className="dr-note" style={{ backgroundColor: css(withOpacity(RED, 0.08)) }}>
           <UndoRounded sx={{ color: css(AppColors.onWash(RED)) }} />
-          <Box>
-            <Typography sx={{ fontWeight: 700, color: css(AppColors.onWash(RED)) }}>{tr("الإدارة رجّعت تقارير: {0}", [note])}</Typography>
-            <Typography sx={{ fontSize: 13 }}>{tr("عدّلى وابعتى تانى")}</Typography>
-          </Box>
-        </Box>
+          <div>
+            <p className="dr-text dr-strong" style={{ color: css(AppColors.onWash(RED)) }}>
+              {tr("الإدارة رجّعت تقارير: {0}", [note])}
+            </p>
+            <p className="dr-text dr-small">{tr("عدّلى وابعتى تانى")}</p>
+          </div>
+        </div>
       ))}
-      <Box data-key="reports-header" sx={{ mt: "10px", p: "12px", borderRadius: "14px", border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface) }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" sx={{ fontWeight: 700, fontSize: 15 }}>
-              {tr("تقارير {0}", [s.day === today ? tr("النهارده") : fmtDate(s.day, { withDay: true })])}
-            </Typography>
-            <Typography role="status" data-key="reports-counts" sx={{ fontSize: 13, color: css(AppColors.muted) }}>
+      <div data-key="reports-header" className="dr-header" style={{ border: `1px solid ${css(AppColors.line)}`, backgroundColor: css(AppColors.surface) }}>
+        <div className="dr-row">
+          <div className="dr-grow">
+            <h1 className="dr-text dr-strong dr-title">{tr("تقارير {0}", [s.day === today ? tr("النهارده") : fmtDate(s.day, { withDay: true })])}</h1>
+            <p role="status" data-key="reports-counts" className="dr-text dr-small" style={{ color: css(AppColors.muted) }}>
               {tr("مكتوب {0} من {1} • اتبعت {2}", [ar(counts.written), ar(counts.total), ar(counts.sent)])}
-            </Typography>
-          </Box>
+            </p>
+          </div>
           <IconButton title={tr("اقرا التقارير واحد واحد")} aria-label={tr("اقرا التقارير واحد واحد")} disabled={s.room === null} onClick={() => void read()} data-key="reports-reader">
             <MenuBookRounded />
           </IconButton>
@@ -322,14 +333,14 @@ export default function DailyReportsPage() {
             <EventRounded />
           </IconButton>
           <ViewSwitch page={PAGE} gridFirst phoneGrid />
-        </Box>
+        </div>
         <LinearProgress
           variant="determinate"
           value={counts.total === 0 ? 0 : (counts.sent / counts.total) * 100}
           aria-label={tr("اتبعت {0}", [ar(counts.sent)])}
           sx={{ mt: "10px", height: 6, borderRadius: 3 }}
         />
-        <Box sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mt: "10px" }}>
+        <div className="dr-actions">
           {maySend && (
             <Button size="small" variant="contained" data-key="reports-send" disabled={s.busy} onClick={() => void run(sendReports)}>
               {all ? tr("إرسال لأولياء الأمور — كل الفصول") : tr("إرسال لأولياء الأمور")}
@@ -347,8 +358,8 @@ export default function DailyReportsPage() {
             </Button>
           )}
           {s.busy && <CircularProgress size={20} aria-label={tr("لحظة واحدة…")} sx={{ alignSelf: "center" }} />}
-        </Box>
-      </Box>
+        </div>
+      </div>
     </Box>
   );
 

@@ -34,20 +34,26 @@ afterEach(() => {
   stopKit(http);
 });
 
-/** Serves each class's day, held until `open()` when `held`. */
-function serveDays(held = false) {
+/**
+ * Serves each class's day, held until `open()` when `held`; every class at once (-1) holds `all`'s children
+ * in name order, each with its class, so across the classes.
+ */
+function serveDays(held = false, all: readonly [number, number][] = [[2, 12], [1, 11], [2, 21]]) {
   const gate = deferred<void>();
-  http.on("GET", /^\/daily-reports\/classroom\/\d+$/, async (r): Promise<FakeAnswer> => {
+  http.on("GET", /^\/daily-reports\/classroom\/-?\d+$/, async (r): Promise<FakeAnswer> => {
     if (held) await gate.promise;
-    const room = Number(/(\d+)$/.exec(r.path)![1]);
-    return { json: { classroom: { id: room, baby: false }, students: [kid(room * 10 + 1)] } };
+    const room = Number(/(-?\d+)$/.exec(r.path)![1]);
+    const kids = room === -1 ? all : all.filter(([c]) => c === room);
+    return { json: { classroom: { id: room, baby: false }, students: kids.map(([c, k]) => ({ ...kid(k), classroom_id: c })) } };
   });
   return () => gate.resolve();
 }
 
+const TEACHER = { role: "teacher", permissions: ["reports.manage", "reports.send"], classrooms: [{ id: 1, name: "الفراشات" }, { id: 2, name: "العصافير" }] };
+
 /** The menu's tap as the shell makes it: the signed-in account asks before the page is there. */
-function tap(token = "T") {
-  session.user = { id: 4, full_name: "منى على", ...MANAGER };
+function tap(token = "T", account: Json = MANAGER) {
+  session.user = { id: 4, full_name: "منى على", ...account };
   session.api.token = token;
   askReportsAhead(session);
 }
@@ -64,26 +70,45 @@ describe("the class day asked at the menu's tap", () => {
   ])("takes the tap's answers and asks nothing twice: %s", async (_name, held) => {
     const open = serveDays(held);
     tap();
-    await waitFor(() => expect(sent().filter((p) => p.startsWith("/daily-reports")).length).toBe(2));
+    // Every class's day goes with the tap, beside the class list, in one answer.
+    expect(sent()).toEqual(["/daily-reports/classroom/-1?day=" + today(), "/school?", "/setup/tree?"]);
     if (!held) await settle();
     mountWith(session, MANAGER, <DailyReportsPage />);
-    // Everything in by the first draw: the children are there at once, without a loader.
-    if (!held) expect([tiles(), el("loader")]).toEqual([["report-kid-11", "report-kid-21"], null]);
+    // Everything in by the first draw: the children are there at once, class after class, without a loader.
+    if (!held) expect([tiles(), el("loader")]).toEqual([["report-kid-11", "report-kid-12", "report-kid-21"], null]);
     open();
-    await waitFor(() => expect(tiles()).toEqual(["report-kid-11", "report-kid-21"]));
+    await waitFor(() => expect(tiles()).toEqual(["report-kid-11", "report-kid-12", "report-kid-21"]));
     await settle();
-    expect(sent()).toEqual(["/daily-reports/classroom/1?day=" + today(), "/daily-reports/classroom/2?day=" + today(), "/school?", "/setup/tree?"]);
+    expect(sent()).toEqual(["/daily-reports/classroom/-1?day=" + today(), "/school?", "/setup/tree?"]);
   });
 
   it("asks the day of the class chosen last time on this device, and the page opens on it", async () => {
     serveDays();
     rememberRoom("daily_reports", 2);
     tap();
-    await waitFor(() => expect(sent()).toContain("/daily-reports/classroom/2?day=" + today()));
+    expect(sent()).toContain("/daily-reports/classroom/2?day=" + today());
     await settle();
     mountWith(session, MANAGER, <DailyReportsPage />);
-    await waitFor(() => expect(tiles()).toEqual(["report-kid-21"]));
+    await waitFor(() => expect(tiles()).toEqual(["report-kid-12", "report-kid-21"]));
     expect(sent().filter((p) => p.startsWith("/daily-reports"))).toEqual(["/daily-reports/classroom/2?day=" + today()]);
+  });
+
+  it.each([
+    ["every one of her classes", null, ["1", "2"], ["report-kid-11", "report-kid-12", "report-kid-21"]],
+    ["the class she chose last time", 2, ["2"], ["report-kid-12", "report-kid-21"]],
+    ["every class, when the one chosen last time is no longer hers", 7, ["1", "2"], ["report-kid-11", "report-kid-12", "report-kid-21"]],
+  ])("a teacher's tap itself asks the day of %s, and the page takes it", async (_name, remembered, asked, shown) => {
+    serveDays();
+    if (remembered !== null) rememberRoom("daily_reports", remembered);
+    tap("T", TEACHER);
+    const days = asked.map((r) => `/daily-reports/classroom/${r}?day=${today()}`);
+    // Sent before anything else runs: her classes are known without asking.
+    expect(sent()).toEqual([...days, "/school?"]);
+    await settle();
+    mountWith(session, TEACHER, <DailyReportsPage />);
+    await waitFor(() => expect(tiles()).toEqual(shown));
+    await settle();
+    expect(sent()).toEqual([...days, "/school?"]);
   });
 
   it("with a jump to a class waiting, leaves the day to the page, which opens on that class", async () => {
@@ -97,16 +122,31 @@ describe("the class day asked at the menu's tap", () => {
     expect(sent()).toEqual(["/daily-reports/classroom/1?day=" + today(), "/school?", "/setup/tree?"]);
   });
 
+  it.each([
+    ["a class the list doesn't hold", [[1, 11], [3, 31]] as [number, number][]],
+    ["no answer for every class", null],
+  ])("falls back to asking class by class when every class's answer has %s", async (_name, all) => {
+    serveDays(false, all ?? [[1, 11], [2, 21]]);
+    if (all === null) http.on("GET", "/daily-reports/classroom/-1", { status: 403, json: { detail: "مش مسموح لك بده" } });
+    tap();
+    await settle();
+    mountWith(session, MANAGER, <DailyReportsPage />);
+    await waitFor(() => expect(tiles()).toEqual(all === null ? ["report-kid-11", "report-kid-21"] : ["report-kid-11"]));
+    expect(sent().filter((p) => p.startsWith("/daily-reports"))).toEqual(["-1", "1", "2"].map((r) => `/daily-reports/classroom/${r}?day=${today()}`));
+    // The answer set aside is not the page's failure to tell.
+    expect(document.body.textContent).not.toContain("مش مسموح لك بده");
+  });
+
   it("doesn't use what was asked for another account: the page asks again for its own", async () => {
     serveDays();
     // Asked for the account signed in before; the page is drawn for the one signed in now ("T").
     tap("S");
-    await waitFor(() => expect(sent().filter((p) => p.startsWith("/daily-reports")).length).toBe(2));
+    await waitFor(() => expect(sent().filter((p) => p.startsWith("/daily-reports")).length).toBe(1));
     await settle();
     mountWith(session, MANAGER, <DailyReportsPage />);
-    await waitFor(() => expect(tiles()).toEqual(["report-kid-11", "report-kid-21"]));
+    await waitFor(() => expect(tiles()).toEqual(["report-kid-11", "report-kid-12", "report-kid-21"]));
     await settle();
-    const asked = ["/daily-reports/classroom/1?day=" + today(), "/daily-reports/classroom/2?day=" + today(), "/school?", "/setup/tree?"];
-    expect(sent()).toEqual([...asked, ...asked].sort());
+    const page = ["/daily-reports/classroom/1?day=" + today(), "/daily-reports/classroom/2?day=" + today(), "/school?", "/setup/tree?"];
+    expect(sent()).toEqual([...page, "/daily-reports/classroom/-1?day=" + today(), "/school?", "/setup/tree?"].sort());
   });
 });
