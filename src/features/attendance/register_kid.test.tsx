@@ -19,8 +19,7 @@ describe("a register card under its name", () => {
   it.each([
     ["a half day alone", { half_day: true }, ["نص يوم"]],
     ["a family's notice alone", { notice: "عنده دكتور" }, ["📩 عنده دكتور"]],
-    // Two lines more would be cut off under a name of two lines: they share one.
-    ["a half day and a notice, on one line", { half_day: true, notice: "عنده دكتور" }, ["نص يوم • 📩 عنده دكتور"]],
+    ["a half day and a notice, the state first", { half_day: true, notice: "عنده دكتور" }, ["نص يوم", "📩 عنده دكتور"]],
     ["nothing", {}, []],
   ])("%s", (_, more, lines) => {
     expect(linesUnderName(more)).toEqual(lines);

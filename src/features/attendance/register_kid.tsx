@@ -63,10 +63,6 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
   const halfDay = !mark && kid.half_day === true;
   const info = infoLine(kid);
   const under = !mark && notTheirDay(kid) ? tr("مش يومه") : halfDay ? tr("نص يوم") : null;
-  // A card has room under a name of two lines for one line more: a state word
-  // and an information line share it, rather than the second being cut off.
-  const cardUnder = under !== null && info !== "" ? null : under;
-  const cardInfo = under !== null && info !== "" ? `${under} • ${info}` : info;
 
   const click = (e: MouseEvent) => {
     const afterLong = press.fired.current;
@@ -171,10 +167,10 @@ function KidView({ kid, mark, active, card, onTap, onSheet }: KidProps) {
         <p data-key="kid-name" style={{ ...text, ...nameTwoLines, fontWeight: 600, fontSize: 13.5, textAlign: "center" }}>
           {name}
         </p>
-        {cardUnder && <p style={{ ...text, fontSize: 11.5, color: css(AppColors.muted) }}>{cardUnder}</p>}
-        {cardInfo !== "" && (
+        {under && <p style={{ ...text, fontSize: 11.5, color: css(AppColors.muted) }}>{under}</p>}
+        {info !== "" && (
           <p data-key="kid-info" style={{ ...text, ...NO_WRAP, maxWidth: "100%", fontSize: 11, color: css(AppColors.muted) }}>
-            {cardInfo}
+            {info}
           </p>
         )}
       </ButtonBase>
