@@ -24,12 +24,14 @@ export function thisMonth(): Date {
 
 const eventsKey = (from: string) => `calendar-events-${from}`;
 const ROOMS = "calendar-rooms";
-const weekKey = (room: number) => `calendar-week-${room}`;
+const FIRST_WEEK = "calendar-first-week";
 
 /**
  * Sends what the page's first draw asks for: the month's events, the classes
  * of the timetable and, once those are known, the first class's week (the
- * class the timetable shows before one is chosen).
+ * class the timetable shows before one is chosen). The week is kept under one
+ * key with the class it is for, from the tap on, so the timetable takes it
+ * however its draw and the classes' answer fall in time.
  */
 export function askCalendarAhead(session: Session): void {
   const api = session.api;
@@ -38,14 +40,38 @@ export function askCalendarAhead(session: Session): void {
   if (session.isFamily) return;
   const rooms = planRooms(session);
   void askAhead(api, ROOMS, () => rooms);
-  void rooms.then(
-    (list) => {
-      if (list.length > 0) void askAhead(api, weekKey(int(list[0], "id")), () => loadTimetable(api, int(list[0], "id")));
-    },
-    () => undefined,
+  // A week that fails is kept as it failed, so the timetable shows that at
+  // once instead of asking again after its draw.
+  void askAhead(api, FIRST_WEEK, () =>
+    rooms.then(async (list): Promise<FirstWeek | null> => {
+      if (list.length === 0) return null;
+      const room = int(list[0], "id");
+      return loadTimetable(api, room).then(
+        (week) => ({ room, week }),
+        (failed: unknown) => ({ room, failed }),
+      );
+    }),
   );
 }
 
+type FirstWeek = { room: number; week: Json } | { room: number; failed: unknown };
+
+const weekOf = (got: FirstWeek): Json => {
+  if ("failed" in got) throw got.failed;
+  return got.week;
+};
+
 export const takeEventsAhead = (api: Session["api"], from: string): FirstAnswer<Json[]> | null => takeAhead<Json[]>(api, eventsKey(from));
 export const takeRoomsAhead = (api: Session["api"]): FirstAnswer<Json[]> | null => takeAhead<Json[]>(api, ROOMS);
-export const takeWeekAhead = (api: Session["api"], room: number): FirstAnswer<Json> | null => takeAhead<Json>(api, weekKey(room));
+
+/** The first class's week asked with the tap, when it is `room`'s; another class's is asked as usual. */
+export function takeWeekAhead(api: Session["api"], room: number): FirstAnswer<Json> | null {
+  const first = takeAhead<FirstWeek | null>(api, FIRST_WEEK);
+  if (first === null) return null;
+  if ("value" in first) {
+    const got = first.value;
+    if (got === null || got.room !== room) return null;
+    return "failed" in got ? { pending: Promise.reject(got.failed) } : { value: got.week };
+  }
+  return { pending: first.pending.then((got) => (got !== null && got.room === room ? weekOf(got) : loadTimetable(api, room))) };
+}

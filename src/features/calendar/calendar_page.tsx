@@ -2,15 +2,14 @@
 // events with who each is for (a family sees those for everyone, for the
 // families and for its children's classes), and one class's week. Those who
 // keep the calendar add and remove events and open the timetable editor.
-import { useState } from "react";
+import { useMemo, useState, type CSSProperties } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import ButtonBase from "@mui/material/ButtonBase";
-import Card from "@mui/material/Card";
 import IconButton from "@mui/material/IconButton";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
+import { useTheme, type Theme } from "@mui/material/styles";
 import AddRounded from "@mui/icons-material/AddRounded";
 import ChevronLeftRounded from "@mui/icons-material/ChevronLeftRounded";
 import ChevronRightRounded from "@mui/icons-material/ChevronRightRounded";
@@ -18,6 +17,7 @@ import DeleteOutlineRounded from "@mui/icons-material/DeleteOutlineRounded";
 import EditCalendarOutlined from "@mui/icons-material/EditCalendarOutlined";
 import EventAvailableOutlined from "@mui/icons-material/EventAvailableOutlined";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
+import { textVars } from "@/core/look/text_vars";
 import { firstWeekday } from "@/core/look/look_prefs";
 import { int, maps, str, type Json } from "@/core/service/json";
 import { nurseryNow, wallDate } from "@/core/school/nursery";
@@ -28,8 +28,9 @@ import { DirIcon } from "@/core/ui/dir_icon";
 import { EmptyView } from "@/core/ui/empty_view";
 import { ar, fmtDate, fmtTime, isoDay } from "@/core/ui/format";
 import { Loader } from "@/core/ui/loader";
+import { cardLook } from "@/core/ui/outlined_card_look";
 import { PageBody } from "@/core/ui/page_body";
-import { SectionTitle, StatusChip } from "@/core/ui/small_marks";
+import { SectionTitle } from "@/core/ui/small_marks";
 import { useAction } from "@/core/ui/use_action";
 import { language, tr } from "@/core/words/i18n";
 import { arMonths } from "@/core/words/month_names";
@@ -40,37 +41,60 @@ import { deleteEvent, eventDay, eventTime, loadEvents, loadTimetable } from "./c
 import { newEventDialog, openTimetableEditor } from "./calendar_tasks";
 import { audienceLabel } from "./event_dialog";
 import { dayName, schoolWeek, timetableDayOf } from "./week_days";
+import "./calendar_page.css";
+
+/** The theme's body text and the page's colours, for the classes of its stylesheet. */
+function calendarVars(theme: Theme): CSSProperties {
+  return {
+    ...textVars("cl", theme.typography.body1),
+    "--cl-muted": css(AppColors.muted),
+    "--cl-primary": css(AppColors.primary),
+    "--cl-primary-text": css(AppColors.primaryText),
+    "--cl-primary-wash": css(withOpacity(AppColors.primary, 0.16)),
+  } as CSSProperties;
+}
+
+/** An outlined card's look with the calendar's rounder corners. */
+function useCardLook(): CSSProperties {
+  const theme = useTheme();
+  return useMemo(() => ({ ...cardLook(theme), borderRadius: "12px" }), [theme]);
+}
 
 const AUDIENCE_COLOR: Record<string, number> = { all: 0xff2563eb, families: 0xff16a34a, staff: 0xff7c3aed, classes: 0xffd97706 };
 
 export { monthSpan } from "./calendar_ahead";
 
-function EventRow({ e, manage, onGone }: { e: Json; manage: boolean; onGone: () => void }) {
+function EventRow({ e, manage, onGone, card }: { e: Json; manage: boolean; onGone: () => void; card: CSSProperties }) {
   const session = useSessionRead();
   const action = useAction();
   const time = eventTime(e);
   const audience = str(e, "audience");
+  const color = AUDIENCE_COLOR[audience] ?? 0xff6b7280;
   const remove = async () => {
     if (!(await confirm(tr("مسح المناسبة"), str(e, "title"), { danger: true, ok: tr("مسح") }))) return;
     await action.run(() => deleteEvent(session.api, int(e, "id")), { success: tr("اتمسحت"), onDone: onGone });
   };
   return (
-    <Card component="li" variant="outlined" data-key={`event-${int(e, "id")}`} sx={{ p: "10px 12px", display: "flex", gap: 1.5, alignItems: "center", borderRadius: "12px" }}>
-      <Box sx={{ flex: "none", width: 64, textAlign: "center" }}>
-        <Typography sx={{ fontWeight: 700, color: css(AppColors.primaryText) }}>{fmtDate(eventDay(e))}</Typography>
-        <Typography sx={{ fontSize: 12, color: css(AppColors.muted) }}>{time === "" ? tr("طول اليوم") : fmtTime(time)}</Typography>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h3" sx={{ fontWeight: 600 }}>{str(e, "title")}</Typography>
-        {str(e, "body") !== "" && <Typography sx={{ fontSize: 13, color: css(AppColors.muted) }}>{str(e, "body")}</Typography>}
-        {!session.isFamily && <StatusChip text={audienceLabel(audience)} color={AUDIENCE_COLOR[audience] ?? 0xff6b7280} />}
-      </Box>
+    <li className="cl-event" style={card} data-key={`event-${int(e, "id")}`}>
+      <div className="cl-when">
+        <p className="cl-t cl-date">{fmtDate(eventDay(e))}</p>
+        <p className="cl-t cl-small">{time === "" ? tr("طول اليوم") : fmtTime(time)}</p>
+      </div>
+      <div className="cl-what">
+        <h3 className="cl-t cl-title">{str(e, "title")}</h3>
+        {str(e, "body") !== "" && <p className="cl-t cl-body">{str(e, "body")}</p>}
+        {!session.isFamily && (
+          <span className="cl-chip" data-key="status-chip" style={{ backgroundColor: css(withOpacity(color, 0.12)), color: css(AppColors.onWash(color)) }}>
+            {audienceLabel(audience)}
+          </span>
+        )}
+      </div>
       {manage && (
         <IconButton aria-label={tr("مسح المناسبة")} data-key="event-delete" disabled={action.busy} onClick={() => void remove()}>
           <DeleteOutlineRounded />
         </IconButton>
       )}
-    </Card>
+    </li>
   );
 }
 
@@ -80,11 +104,11 @@ function MonthGrid({ shown, events, picked, onPick }: { shown: Date; events: Jso
   const today = isoDay(nurseryNow());
   const month = shown.getUTCMonth();
   return (
-    <Box role="group" aria-label={tr("التقويم")} sx={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", gap: "2px", textAlign: "center" }}>
+    <div role="group" aria-label={tr("التقويم")} className="cl-grid">
       {weekHeads(language(), weekStart).map((h, i) => (
-        <Typography key={`h${i}`} aria-hidden sx={{ fontSize: 12, color: css(AppColors.muted), py: 0.5 }}>
+        <p key={`h${i}`} aria-hidden className="cl-t cl-head">
           {h}
-        </Typography>
+        </p>
       ))}
       {monthCells(shown, weekStart).map((d) => {
         const day = isoDay(d);
@@ -92,56 +116,50 @@ function MonthGrid({ shown, events, picked, onPick }: { shown: Date; events: Jso
         const on = picked === day;
         const has = days.has(day);
         return (
-          <ButtonBase
+          <button
+            type="button"
             key={day}
             aria-pressed={on}
             aria-label={`${fmtDate(day)}${has ? ` • ${tr("فيه مناسبات")}` : ""}`}
             data-key={`cal-day-${day}`}
             disabled={!inMonth}
             onClick={() => onPick(on ? null : day)}
-            sx={{
-              height: 40,
-              borderRadius: "10px",
-              flexDirection: "column",
-              opacity: inMonth ? 1 : 0.35,
-              fontWeight: day === today ? 700 : 400,
-              border: day === today ? `1px solid ${css(AppColors.primary)}` : "1px solid transparent",
-              backgroundColor: on ? css(withOpacity(AppColors.primary, 0.16)) : "transparent",
-            }}
+            className={`cl-day${day === today ? " cl-today" : ""}${on ? " cl-on" : ""}${has ? " cl-has" : ""}`}
           >
             {ar(d.getUTCDate())}
-            <Box aria-hidden sx={{ width: 6, height: 6, borderRadius: "50%", mt: "2px", backgroundColor: has ? css(AppColors.primary) : "transparent" }} />
-          </ButtonBase>
+            <span aria-hidden className="cl-dot" />
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
 /** One class's week, its days in the school's order, each with its slots. */
 function WeekView({ week }: { week: Json }) {
+  const card = useCardLook();
   const slots = maps(week, "slots");
   const today = timetableDayOf(nurseryNow());
   const days = schoolWeek().filter((d) => slots.some((s) => int(s, "day") === d));
   if (days.length === 0) return <Typography sx={{ color: css(AppColors.muted), p: 1 }}>{tr("لسه مفيش جدول للفصل ده")}</Typography>;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }} data-key="class-week">
+    <div className="cl-week" data-key="class-week">
       {days.map((d) => (
-        <Card key={d} variant="outlined" sx={{ p: "8px 12px", borderRadius: "12px", borderColor: d === today ? css(AppColors.primary) : undefined }} data-key={`week-day-${d}`}>
-          <Typography component="h3" sx={{ fontWeight: 700, mb: 0.5 }}>
+        <div key={d} className="cl-weekday" style={d === today ? { ...card, borderColor: css(AppColors.primary) } : card} data-key={`week-day-${d}`}>
+          <h3 className="cl-t cl-dayname">
             {dayName(d)}
             {d === today ? ` • ${tr("النهارده")}` : ""}
-          </Typography>
+          </h3>
           {slots
             .filter((s) => int(s, "day") === d)
             .map((s) => (
-              <Typography key={int(s, "id")} sx={{ fontSize: 14 }}>
+              <p key={int(s, "id")} className="cl-t cl-slot">
                 {`${fmtTime(str(s, "start"))} — ${fmtTime(str(s, "end"))}  ${str(s, "title")}${str(s, "teacher_name") === "" ? "" : ` • ${str(s, "teacher_name")}`}`}
-              </Typography>
+              </p>
             ))}
-        </Card>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -196,6 +214,8 @@ function Timetable() {
 
 export default function CalendarPage() {
   const session = useSessionRead();
+  const theme = useTheme();
+  const card = useCardLook();
   const manage = session.can("calendar.manage");
   const [shown, setShown] = useState(thisMonth);
   const [picked, setPicked] = useState<string | null>(null);
@@ -209,7 +229,7 @@ export default function CalendarPage() {
     if (await newEventDialog({ day: picked ?? undefined })) setReload((n) => n + 1);
   };
   return (
-    <Box data-key="calendar">
+    <div data-key="calendar" className="cl-look" style={calendarVars(theme)}>
       <PageBody maxWidth={760}>
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1 }}>
           <IconButton aria-label={tr("الشهر اللى فات")} data-key="cal-prev" onClick={() => step(-1)}>
@@ -241,11 +261,11 @@ export default function CalendarPage() {
                 {list.length === 0 ? (
                   <EmptyView icon={EventAvailableOutlined} title={tr("مفيش مناسبات")} />
                 ) : (
-                  <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }} data-key="event-list">
+                  <ul className="cl-list" data-key="event-list">
                     {list.map((e) => (
-                      <EventRow key={int(e, "id")} e={e} manage={manage} onGone={() => setReload((n) => n + 1)} />
+                      <EventRow key={int(e, "id")} e={e} manage={manage} card={card} onGone={() => setReload((n) => n + 1)} />
                     ))}
-                  </Box>
+                  </ul>
                 )}
               </Box>
             );
@@ -253,6 +273,6 @@ export default function CalendarPage() {
         </Loader>
         <Timetable />
       </PageBody>
-    </Box>
+    </div>
   );
 }

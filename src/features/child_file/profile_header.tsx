@@ -45,23 +45,36 @@ export interface HeaderActions {
 
 function MoreMenu({ onViewers, onPrivacy }: Pick<HeaderActions, "onViewers" | "onPrivacy">) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is drawn from its first opening on, so the file's first draw goes without it.
+  const [opened, setOpened] = useState(false);
   const pick = (run: () => void) => () => {
     setAnchor(null);
     run();
   };
   return (
     <>
-      <IconButton data-key="child-file-more" aria-label={tr("المزيد")} title={tr("المزيد")} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+      <IconButton
+        data-key="child-file-more"
+        aria-label={tr("المزيد")}
+        title={tr("المزيد")}
+        aria-haspopup="menu"
+        onClick={(e) => {
+          setOpened(true);
+          setAnchor(e.currentTarget);
+        }}
+      >
         <MoreVertRounded />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem data-key="child-file-viewers" onClick={pick(onViewers)}>
-          {tr("أضف قريب أو دادة")}
-        </MenuItem>
-        <MenuItem data-key="child-file-privacy" onClick={pick(onPrivacy)}>
-          {tr("طلب نسخة من بياناته أو مسحها")}
-        </MenuItem>
-      </Menu>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem data-key="child-file-viewers" onClick={pick(onViewers)}>
+            {tr("أضف قريب أو دادة")}
+          </MenuItem>
+          <MenuItem data-key="child-file-privacy" onClick={pick(onPrivacy)}>
+            {tr("طلب نسخة من بياناته أو مسحها")}
+          </MenuItem>
+        </Menu>
+      )}
     </>
   );
 }

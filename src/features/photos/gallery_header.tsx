@@ -1,15 +1,18 @@
 // The gallery's summary cards and the tray of children with few photos.
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
 import Typography from "@mui/material/Typography";
+import { useTheme } from "@mui/material/styles";
+import { useMemo } from "react";
 import { AppColors, css } from "@/core/look/colors";
+import { textVars } from "@/core/look/text_vars";
 import { useAvailableWidth } from "@/core/look/layout";
 import { int, intOrNull, list, map, maps, str, type Json } from "@/core/service/json";
 import { ar, threeNames } from "@/core/ui/format";
 import { tr } from "@/core/words/i18n";
 import { personName } from "@/core/words/names";
 import { WARN_AMBER } from "./gallery_tile";
+import "./gallery_header.css";
 
 export const WARN_WASH = 0xfffbeed8;
 
@@ -45,31 +48,28 @@ export function cardsPerRow(width: number, cards: number): number {
 
 export function SummaryCards({ cards, onPress }: { cards: SummaryCard[]; onPress: (key: string) => void }) {
   const [ref, width] = useAvailableWidth();
+  const theme = useTheme();
+  const text = useMemo(() => textVars("gh", theme.typography.body1), [theme]);
   const per = cardsPerRow(width, cards.length);
   const cardW = Math.floor((width - 8 * (per - 1)) / per);
   return (
-    <Box ref={ref} data-key="gallery-cards" sx={{ display: "flex", flexWrap: "wrap", gap: "8px", mb: "10px" }}>
+    <div ref={ref} data-key="gallery-cards" className="gh-look gh-cards" style={text}>
       {cards.map((c) => {
         const fill = c.warn ? AppColors.tint(WARN_WASH) : AppColors.field;
         const ink = c.warn ? AppColors.tintText(WARN_AMBER) : AppColors.ink;
         const sub = c.warn ? AppColors.tintText(WARN_AMBER) : AppColors.muted;
         return (
-          <ButtonBase
-            key={c.key}
-            data-key={`card-${c.key}`}
-            onClick={() => onPress(c.key)}
-            sx={{ width: cardW, minHeight: 82, borderRadius: "14px", bgcolor: css(fill), p: "10px 12px", display: "flex", flexDirection: "column", alignItems: "flex-start", justifyContent: "center", textAlign: "start" }}
-          >
-            <Typography component="span" sx={{ fontSize: 22, fontWeight: 700, color: css(ink) }}>
+          <button type="button" key={c.key} data-key={`card-${c.key}`} onClick={() => onPress(c.key)} className="gh-card" style={{ width: cardW, backgroundColor: css(fill) }}>
+            <span className="gh-t gh-value" style={{ color: css(ink) }}>
               {ar(c.value ?? 0)}
-            </Typography>
-            <Typography component="span" sx={{ fontSize: 13, color: css(sub), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+            </span>
+            <span className="gh-t gh-label" style={{ color: css(sub) }}>
               {c.label}
-            </Typography>
-          </ButtonBase>
+            </span>
+          </button>
         );
       })}
-    </Box>
+    </div>
   );
 }
 

@@ -25,7 +25,6 @@ import { useAction } from "@/core/ui/use_action";
 import { PageBar } from "@/core/ui/page_bar";
 import { whenIdleAfter } from "@/core/ui/later";
 import { tr } from "@/core/words/i18n";
-import { addPhotos } from "./gallery_add";
 import { SelectionTray } from "./gallery_bulk";
 import { FilterChips, GallerySearch } from "./gallery_filters";
 import { GalleryGrid } from "./gallery_grid";
@@ -40,6 +39,11 @@ const AlbumsPage = lazy(() => import("./albums_page"));
 // The filter sheet comes with its first opening, or once the gallery is on screen.
 const loadSheet = () => import("./gallery_filter_sheet");
 const FilterSheet = lazy(() => loadSheet().then((m) => ({ default: m.FilterSheet })));
+// The flow that adds photos comes likewise: with its first use, or once the gallery is on screen.
+const loadAdd = () => import("./gallery_add");
+const later = () => {
+  for (const load of [loadSheet, loadAdd]) void load().catch(() => undefined);
+};
 
 export default function GalleryPage() {
   const session = useSession();
@@ -69,9 +73,9 @@ export default function GalleryPage() {
   }, [childId, reloadAll]);
 
   const items = gallery.items;
-  // Once the first photos are drawn, the filter sheet's piece is fetched in an idle moment.
+  // Once the first photos are drawn, the filter sheet's and the adding's pieces are fetched in an idle moment.
   const drawn = !gallery.loading;
-  useEffect(() => (drawn ? whenIdleAfter(() => void loadSheet().catch(() => undefined)) : undefined), [drawn]);
+  useEffect(() => (drawn ? whenIdleAfter(later) : undefined), [drawn]);
   const pickedRows = useMemo(() => {
     const chosen = new Set(selected);
     return items.filter((p) => chosen.has(int(p, "id")));
@@ -203,7 +207,7 @@ export default function GalleryPage() {
                       variant="contained"
                       startIcon={<AddRounded />}
                       disabled={adding.busy}
-                      onClick={() => void adding.run(() => addPhotos(session, info, adding.alive, gallery.reloadAll))}
+                      onClick={() => void adding.run(async () => (await loadAdd()).addPhotos(session, info, adding.alive, gallery.reloadAll))}
                     >
                       {tr("إضافة صور")}
                     </Button>
