@@ -15,22 +15,24 @@ afterEach(() => stopKit(http));
 
 const WEEK = { json: { slots: [{ id: 9, day: 1, start: "09:00", end: "10:00", title: "عربى" }] } };
 const REFUSED = { status: 403, json: { detail: "مش مسموح لك بده" } };
+const EVENTS = { json: [{ id: 1, title: "رحلة", starts_at: "2026-01-05T09:00:00", all_day: false, audience: "all" }] };
+const MANAGER = { role: "manager", permissions: ["calendar.view"] };
 
 async function opened(View: ComponentType, week: typeof WEEK | typeof REFUSED, shown: string, { answeredFirst = false } = {}): Promise<string[]> {
   const kit = await startKit();
   http = kit.http;
-  http.on("GET", "/calendar/events", { json: [{ id: 1, title: "رحلة", starts_at: "2026-01-05T09:00:00", all_day: false, audience: "all" }] });
+  http.on("GET", "/calendar/events", EVENTS);
   http.on("GET", "/setup/tree", { json: TREE });
   http.on("GET", /^\/calendar\/timetable\/classroom\/\d+$/, week);
   if (answeredFirst) {
     // The tap's asks have all been answered before the page's code comes and takes them.
-    kit.session.user = { id: 4, full_name: "منى على", role: "manager" };
+    kit.session.user = { id: 4, full_name: "منى على", ...MANAGER };
     kit.session.api.token = "T";
     askCalendarAhead(kit.session);
     await waitFor(() => expect(http.sent.some((r) => r.path.startsWith("/calendar/timetable/"))).toBe(true));
     await new Promise((done) => setTimeout(done, 20));
   }
-  mountWith(kit.session, { role: "manager" }, <Suspense fallback={null}><View /></Suspense>);
+  mountWith(kit.session, MANAGER, <Suspense fallback={null}><View /></Suspense>);
   await waitFor(() => expect(el("event-list")).not.toBeNull());
   await waitFor(() => expect(el(shown)).not.toBeNull());
   return http.sent.map((r) => `${r.method} ${r.path}?${r.query.toString()}`).sort();
@@ -57,5 +59,24 @@ describe("the calendar opened from the menu", () => {
     const sent = await opened(CalendarPage, week, shown, { answeredFirst: true });
     expect(new Set(sent).size).toBe(sent.length);
     expect(sent.filter((r) => r.includes("/calendar/timetable/"))).toHaveLength(1);
+  });
+});
+
+describe("the calendar of a member of staff who may not see it", () => {
+  it.each([
+    ["tapped", TappedPage],
+    ["opened", CalendarPage],
+  ])("shows the month without a class's week, and asks for none (%s)", async (_, View) => {
+    const kit = await startKit();
+    http = kit.http;
+    http.on("GET", "/calendar/events", EVENTS);
+    http.on("GET", "/setup/tree", { json: TREE });
+    http.on("GET", /^\/calendar\/timetable\/classroom\/\d+$/, REFUSED);
+    // The accountant's permissions are the money's; the service refuses her a class's week.
+    mountWith(kit.session, { role: "admin", permissions: ["finance.view"] }, <Suspense fallback={null}><View /></Suspense>);
+    await waitFor(() => expect(el("event-list")).not.toBeNull());
+    expect(el("calendar-timetable")).toBeNull();
+    expect(el("error-view")).toBeNull();
+    expect(http.sent.filter((r) => r.path.startsWith("/calendar/timetable/"))).toEqual([]);
   });
 });

@@ -26,6 +26,11 @@ const eventsKey = (from: string) => `calendar-events-${from}`;
 const ROOMS = "calendar-rooms";
 const FIRST_WEEK = "calendar-first-week";
 
+/** Who is shown a class's week: the families their own children's, the staff who may see the calendar every class's. */
+export function seesTimetable(session: Session): boolean {
+  return session.isFamily || session.canSee("calendar");
+}
+
 /**
  * Sends what the page's first draw asks for: the month's events, the classes
  * of the timetable and, once those are known, the first class's week (the
@@ -37,7 +42,7 @@ export function askCalendarAhead(session: Session): void {
   const api = session.api;
   const span = monthSpan(thisMonth());
   void askAhead(api, eventsKey(span.from), () => loadEvents(api, span.from, span.to));
-  if (session.isFamily) return;
+  if (session.isFamily || !seesTimetable(session)) return;
   const rooms = planRooms(session);
   void askAhead(api, ROOMS, () => rooms);
   // A week that fails is kept as it failed, so the timetable shows that at

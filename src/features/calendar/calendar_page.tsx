@@ -36,7 +36,7 @@ import { language, tr } from "@/core/words/i18n";
 import { arMonths } from "@/core/words/month_names";
 import { placeName } from "@/core/words/names";
 import { planRooms } from "@/features/teacher";
-import { monthSpan, takeEventsAhead, takeRoomsAhead, takeWeekAhead, thisMonth } from "./calendar_ahead";
+import { monthSpan, seesTimetable, takeEventsAhead, takeRoomsAhead, takeWeekAhead, thisMonth } from "./calendar_ahead";
 import { deleteEvent, eventDay, eventTime, loadEvents, loadTimetable } from "./calendar_api";
 import { newEventDialog, openTimetableEditor } from "./calendar_tasks";
 import { audienceLabel } from "./event_dialog";
@@ -271,7 +271,7 @@ export default function CalendarPage() {
             );
           }}
         </Loader>
-        <Timetable />
+        {seesTimetable(session) && <Timetable />}
       </PageBody>
     </div>
   );
