@@ -127,7 +127,7 @@ const sortEntries = (): { key: string; entry: string; chip: string }[] => [
 function MenuChip({ icon: Icon, label, tip, on, dataKey, onOpen, onClear }: { icon: ComponentType<SvgIconProps>; label: string; tip: string; on: boolean; dataKey: string; onOpen: (el: HTMLElement) => void; onClear?: () => void }) {
   const color = on ? css(AppColors.primaryText) : css(AppColors.ink);
   return (
-    <Box sx={{ display: "inline-flex", alignItems: "center", border: `1px solid ${css(on ? AppColors.primary : AppColors.line)}`, borderRadius: "18px", backgroundColor: on ? css(withOpacity(AppColors.primary, 0.08)) : undefined }}>
+    <span style={{ display: "inline-flex", alignItems: "center", border: `1px solid ${css(on ? AppColors.primary : AppColors.line)}`, borderRadius: "18px", backgroundColor: on ? css(withOpacity(AppColors.primary, 0.08)) : undefined }}>
       <Button
         data-key={dataKey}
         title={tip}
@@ -143,7 +143,7 @@ function MenuChip({ icon: Icon, label, tip, on, dataKey, onOpen, onClear }: { ic
           <CloseRounded fontSize="small" />
         </IconButton>
       )}
-    </Box>
+    </span>
   );
 }
 
@@ -558,11 +558,13 @@ export default function StudentsPage() {
 
   return (
     <PageBody>
-      <Box data-key="students-page" sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* The page's own boxes are plain elements styled in place: each styled box would add a rule of
+          its own to the page's sheet in the cold first draw. */}
+      <div data-key="students-page" style={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: "8px" }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
             <SearchField data-key="students-search" inputKey="students-search-input" value={st.search} onValue={onSearch} placeholder={narrow ? tr("دوّر بالاسم أو الكود") : tr("دوّر على طفل بالاسم أو الكود")} />
-          </Box>
+          </div>
           {manage && (
             <>
               <IconButton
@@ -593,11 +595,11 @@ export default function StudentsPage() {
               )}
             </>
           )}
-        </Box>
+        </div>
         <LeaveIgnore>
           <ChipTabs items={tabs} selected={st.room ?? -1} onSelect={chooseTab} />
         </LeaveIgnore>
-        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
+        <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
           <MenuChip
             dataKey="students-filter"
             icon={FilterListRounded}
@@ -610,12 +612,12 @@ export default function StudentsPage() {
           <MenuChip dataKey="students-sort" icon={SortRounded} tip={tr("ترتيب")} label={sortChip} on={false} onOpen={(el) => openMenu("sort", el)} />
           <ViewSwitch page={PAGE} phoneGrid withTable />
           {Object.keys(stats).length > 0 && (
-            <Box component="span" data-key="students-counts" sx={{ color: css(AppColors.muted), fontSize: 13 }}>
+            <span data-key="students-counts" style={{ color: css(AppColors.muted), fontSize: 13 }}>
               {`${tr("{0} ولد", [ar(boys)])} • ${tr("{0} بنت", [ar(girls)])}`}
-            </Box>
+            </span>
           )}
           {parentsOut > 0 && st.filter !== "parents_out" && <AlertChip text={tr("{0} أهالى ما دخلوش", [ar(parentsOut)])} color={AMBER} onTap={() => setFilter("parents_out")} />}
-        </Box>
+        </div>
         {placeStrip && (
           <Box data-key="place-strip" sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
             <Button variant="outlined" data-key="place-all" disabled={action.busy} onClick={() => void action.run(() => placeAll(ctx))}>
@@ -650,7 +652,7 @@ export default function StudentsPage() {
         )}
         {loading && children.length > 0 && <LinearProgress data-key="students-loading" aria-label={tr("بنحمّل")} sx={{ borderRadius: 2 }} />}
         {body()}
-      </Box>
+      </div>
       {menusUsed && (
         <StudentsMenus
           menu={menu}

@@ -367,11 +367,11 @@ export function ChildList(props: ListProps) {
     initialRect: { width: 0, height },
   });
   return (
-    <Box ref={boxRef} data-key="students-list" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
+    <div ref={boxRef} data-key="students-list" {...pull.handlers} style={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
       <PullMark p={pull} />
-      {/* The sizes and places that change with every row go inline: as styles of their own each would
-          add a rule of its own to the page's sheet, and a cold first draw pays for every rule. */}
-      <Box sx={{ position: "relative" }} style={{ height: v.getTotalSize() }}>
+      {/* The list's boxes and the sizes and places that change with every row go inline: as styles of
+          their own each would add a rule of its own to the page's sheet, and a cold first draw pays for every rule. */}
+      <div style={{ position: "relative", height: v.getTotalSize() }}>
         {v.getVirtualItems().map((vi) => {
           const it = items[vi.index];
           return (
@@ -389,8 +389,8 @@ export function ChildList(props: ListProps) {
             </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
