@@ -220,6 +220,10 @@ function rowActions(row: Json, props: ListProps, api: Api, size: number, wa: boo
 }
 
 const ROW_LINE: CSSProperties = { display: "flex", alignItems: "center", gap: "6px", minWidth: 0 };
+// The row's own press and the siblings' label keep the toolkit's button for its ripple and focus,
+// their own layout inline over its base look, as the row's other boxes.
+const ROW_PRESS: CSSProperties = { flex: 1, minWidth: 0, display: "flex", alignItems: "center", justifyContent: "flex-start", gap: "10px", textAlign: "start", borderRadius: "10px", paddingTop: "2px", paddingBottom: "2px" };
+const ROUNDED: CSSProperties = { borderRadius: "10px" };
 
 function ChildRowView({ row, props, attention, narrow }: { row: Json; props: ListProps; attention: boolean; narrow: boolean }) {
   const session = useSessionRead();
@@ -263,7 +267,7 @@ function ChildRowView({ row, props, attention, narrow }: { row: Json; props: Lis
           aria-label={name}
           aria-describedby={lineId}
           aria-pressed={picking ? on : undefined}
-          sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", justifyContent: "flex-start", gap: "10px", textAlign: "start", borderRadius: "10px", py: "2px" }}
+          style={ROW_PRESS}
         >
           {picking &&
             (on ? (
@@ -304,7 +308,7 @@ function ChildRowView({ row, props, attention, narrow }: { row: Json; props: Lis
         <div style={{ display: "flex", flexWrap: "wrap", gap: "4px", paddingInlineStart: narrow ? "46px" : "58px" }}>
           {barred !== "" && <Pill dataKey="pill-no-pickup" text={tr("ممنوع يستلم: {0}", [barred])} color={RED} icon="DoNotDisturbOnRounded" under={under} />}
           {siblings > 0 && props.filter !== "family" && (
-            <ButtonBase data-key={`siblings-${id}`} onClick={() => props.onFamily(row)} sx={{ borderRadius: "10px" }}>
+            <ButtonBase data-key={`siblings-${id}`} onClick={() => props.onFamily(row)} style={ROUNDED}>
               <Pill text={tr("إخوات {0}", [ar(siblings)])} color={BLUE} icon="FamilyRestroomRounded" under={under} />
             </ButtonBase>
           )}
