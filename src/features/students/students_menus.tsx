@@ -1,6 +1,7 @@
 // The register's filter, sort and "more" menus. Closed, they draw nothing, so
-// their code loads a moment after the register's first screen rather than
-// with it, and they are first drawn when one is opened.
+// their code loads in an idle moment after the register's first screen (or
+// with the first press on one) rather than with it, and they are first drawn
+// when one is opened.
 import type { ReactNode } from "react";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";

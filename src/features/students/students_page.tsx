@@ -32,7 +32,7 @@ import { ChipTabs } from "@/core/ui/compact_blocks";
 import { AlertChip } from "@/core/ui/small_marks";
 import { AppLoader } from "@/core/ui/app_loader";
 import { preloaded } from "@/core/ui/preloaded";
-import { afterNextPaint } from "@/core/ui/later";
+import { whenIdleAfter } from "@/core/ui/later";
 import { ErrorView } from "@/core/ui/error_view";
 import { EmptyView } from "@/core/ui/empty_view";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
@@ -82,7 +82,7 @@ const placeAll: typeof Actions.placeAll = async (ctx) => (await actions()).place
 const printCards: typeof Actions.printCards = async (ctx, kind) => (await actions()).printCards(ctx, kind);
 const sendLogins: typeof Actions.sendLogins = async (ctx) => (await actions()).sendLogins(ctx);
 const transfer: typeof Actions.transfer = async (ctx) => (await actions()).transfer(ctx);
-// The menus draw nothing until one is opened: their code comes right after the first paint.
+// The menus draw nothing until one is opened: their code comes in an idle moment after the first screen.
 const StudentsMenus = preloaded(() => import("./students_menus"));
 
 const openStudentForm: typeof FormOpen.openStudentForm = async (session, opts) => (await import("./student_form_open")).openStudentForm(session, opts);
@@ -247,8 +247,8 @@ export default function StudentsPage() {
   // Drawn from the first opening on, and kept, so a menu closes as it opened.
   const [menusUsed, setMenusUsed] = useState(false);
   if (menu !== null && !menusUsed) setMenusUsed(true);
-  useEffect(() => afterNextPaint(() => void StudentsMenus.preload().catch(() => undefined)), []);
-  // A menu opens once its code is in (at once, after the first paint).
+  useEffect(() => whenIdleAfter(() => void StudentsMenus.preload().catch(() => undefined)), []);
+  // A menu opens once its code is in (at once, a moment after the first screen).
   const openMenu = (which: MenuWhich, el: HTMLElement) =>
     void StudentsMenus.preload().then(
       () => alive() && setMenu({ which, el }),
