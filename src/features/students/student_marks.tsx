@@ -17,6 +17,7 @@ import { PersonAvatar } from "@/core/ui/person_avatar";
 import { AppColors, css, withOpacity } from "@/core/look/colors";
 import { isDark } from "@/core/look/theme_state";
 import { noPickupPeople } from "./students_query";
+import { RowIcon, type RowIconName } from "./row_icons";
 import { AMBER, BLUE, GREEN, RED } from "./mark_colors";
 
 export { AMBER, BLUE, GREEN, RED };
@@ -132,7 +133,7 @@ export function ChildMarks({ row, max }: { row: Json; max?: number }) {
 }
 
 /** A small rounded label tinted with its colour. */
-export function Pill({ text, color, icon: Icon, dataKey, under }: { text: string; color: number; icon?: ComponentType<SvgIconProps>; dataKey?: string; under?: readonly number[] }) {
+export function Pill({ text, color, icon, dataKey, under }: { text: string; color: number; icon?: RowIconName; dataKey?: string; under?: readonly number[] }) {
   const fg = css(AppColors.onWash(color, under));
   return (
     <span
@@ -153,7 +154,7 @@ export function Pill({ text, color, icon: Icon, dataKey, under }: { text: string
         textOverflow: "ellipsis",
       }}
     >
-      {Icon && <Icon sx={{ fontSize: 13, color: fg }} />}
+      {icon && <RowIcon name={icon} size={13} color={fg} />}
       <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{text}</span>
     </span>
   );

@@ -4,12 +4,7 @@ import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, us
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
-import Divider from "@mui/material/Divider";
 import LinearProgress from "@mui/material/LinearProgress";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import FilterListRounded from "@mui/icons-material/FilterListRounded";
 import SortRounded from "@mui/icons-material/SortRounded";
@@ -21,12 +16,6 @@ import CampaignRounded from "@mui/icons-material/CampaignRounded";
 import SwapHorizRounded from "@mui/icons-material/SwapHorizRounded";
 import QrCode2Rounded from "@mui/icons-material/QrCode2Rounded";
 import ExitToAppRounded from "@mui/icons-material/ExitToAppRounded";
-import ChecklistRounded from "@mui/icons-material/ChecklistRounded";
-import UploadFileRounded from "@mui/icons-material/UploadFileRounded";
-import DownloadRounded from "@mui/icons-material/DownloadRounded";
-import TranslateRounded from "@mui/icons-material/TranslateRounded";
-import BadgeRounded from "@mui/icons-material/BadgeRounded";
-import VpnKeyRounded from "@mui/icons-material/VpnKeyRounded";
 import { ApiException } from "@/core/service/api_exception";
 import { int, intOrNull, str, type Json } from "@/core/service/json";
 import { useSession, useSessionRead } from "@/core/session/session_scope";
@@ -40,9 +29,10 @@ import { useAction } from "@/core/ui/use_action";
 import { PageBody } from "@/core/ui/page_body";
 import { SearchField } from "@/core/ui/search_field";
 import { ChipTabs } from "@/core/ui/compact_blocks";
-import { MenuMark } from "@/core/ui/small_controls";
-import { AlertChip, WhatsAppLogo } from "@/core/ui/small_marks";
+import { AlertChip } from "@/core/ui/small_marks";
 import { AppLoader } from "@/core/ui/app_loader";
+import { preloaded } from "@/core/ui/preloaded";
+import { whenIdleAfter } from "@/core/ui/later";
 import { ErrorView } from "@/core/ui/error_view";
 import { EmptyView } from "@/core/ui/empty_view";
 import { LeaveIgnore } from "@/core/leave_guard/leave_markers";
@@ -71,6 +61,7 @@ import {
 import type * as Actions from "./students_actions";
 import type { RegisterCtx } from "./students_actions";
 import type * as FormOpen from "./student_form_open";
+import type { MenuWhich } from "./students_menus";
 import { AMBER, childName } from "./student_marks";
 import { ChildCards, ChildList } from "./students_views";
 
@@ -91,6 +82,9 @@ const placeAll: typeof Actions.placeAll = async (ctx) => (await actions()).place
 const printCards: typeof Actions.printCards = async (ctx, kind) => (await actions()).printCards(ctx, kind);
 const sendLogins: typeof Actions.sendLogins = async (ctx) => (await actions()).sendLogins(ctx);
 const transfer: typeof Actions.transfer = async (ctx) => (await actions()).transfer(ctx);
+// The menus draw nothing until one is opened: their code comes in an idle moment after the first screen.
+const StudentsMenus = preloaded(() => import("./students_menus"));
+
 const openStudentForm: typeof FormOpen.openStudentForm = async (session, opts) => (await import("./student_form_open")).openStudentForm(session, opts);
 
 const PAGE = "students";
@@ -133,7 +127,7 @@ const sortEntries = (): { key: string; entry: string; chip: string }[] => [
 function MenuChip({ icon: Icon, label, tip, on, dataKey, onOpen, onClear }: { icon: ComponentType<SvgIconProps>; label: string; tip: string; on: boolean; dataKey: string; onOpen: (el: HTMLElement) => void; onClear?: () => void }) {
   const color = on ? css(AppColors.primaryText) : css(AppColors.ink);
   return (
-    <Box sx={{ display: "inline-flex", alignItems: "center", border: `1px solid ${css(on ? AppColors.primary : AppColors.line)}`, borderRadius: "18px", backgroundColor: on ? css(withOpacity(AppColors.primary, 0.08)) : undefined }}>
+    <span style={{ display: "inline-flex", alignItems: "center", border: `1px solid ${css(on ? AppColors.primary : AppColors.line)}`, borderRadius: "18px", backgroundColor: on ? css(withOpacity(AppColors.primary, 0.08)) : undefined }}>
       <Button
         data-key={dataKey}
         title={tip}
@@ -149,7 +143,7 @@ function MenuChip({ icon: Icon, label, tip, on, dataKey, onOpen, onClear }: { ic
           <CloseRounded fontSize="small" />
         </IconButton>
       )}
-    </Box>
+    </span>
   );
 }
 
@@ -249,7 +243,17 @@ export default function StudentsPage() {
   const table = useNotifier(tablePref(PAGE));
   const seq = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [menu, setMenu] = useState<{ which: "filter" | "sort" | "more"; el: HTMLElement } | null>(null);
+  const [menu, setMenu] = useState<{ which: MenuWhich; el: HTMLElement } | null>(null);
+  // Drawn from the first opening on, and kept, so a menu closes as it opened.
+  const [menusUsed, setMenusUsed] = useState(false);
+  if (menu !== null && !menusUsed) setMenusUsed(true);
+  useEffect(() => whenIdleAfter(() => void StudentsMenus.preload().catch(() => undefined)), []);
+  // A menu opens once its code is in (at once, a moment after the first screen).
+  const openMenu = (which: MenuWhich, el: HTMLElement) =>
+    void StudentsMenus.preload().then(
+      () => alive() && setMenu({ which, el }),
+      () => undefined,
+    );
 
   // The first load's requests: those the tap asked for, else they go out as
   // soon as the first draw is in the document, before it is painted, with
@@ -469,15 +473,6 @@ export default function StudentsPage() {
     </>
   );
 
-  const moreEntries: { value: string; title: string; icon: ReactNode; dataKey?: string }[] = [
-    { value: "import", title: tr("استيراد من Excel"), icon: <UploadFileRounded /> },
-    { value: "export", title: tr("تصدير Excel"), icon: <DownloadRounded /> },
-    ...(mayTranslateNames(session) ? [{ value: "names_en", title: tr("ترجم الأسامى الناقصة"), icon: <TranslateRounded />, dataKey: "kids-translate-names" }] : []),
-    { value: "cards", title: tr("كروت الأطفال"), icon: <QrCode2Rounded /> },
-    { value: "gate_cards", title: tr("كروت الاستلام"), icon: <BadgeRounded /> },
-    { value: "invite", title: tr("ادعى الأهالى (لينك واتساب)"), icon: <WhatsAppLogo size={22} /> },
-    { value: "logins", title: tr("بيانات الدخول للأهالى"), icon: <VpnKeyRounded /> },
-  ];
   const runMore = (value: string) => {
     setMenu(null);
     const actions: Record<string, () => Promise<unknown>> = {
@@ -563,11 +558,13 @@ export default function StudentsPage() {
 
   return (
     <PageBody>
-      <Box data-key="students-page" sx={{ display: "flex", flexDirection: "column", gap: "10px" }}>
-        <Box sx={{ display: "flex", alignItems: "center", gap: "8px" }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+      {/* The page's own boxes are plain elements styled in place: each styled box would add a rule of
+          its own to the page's sheet in the cold first draw. */}
+      <div data-key="students-page" style={{ display: "flex", flexDirection: "column", gap: "10px" }}>
+        <div style={{ display: "flex", alignItems: "center", gap: "8px" }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
             <SearchField data-key="students-search" inputKey="students-search-input" value={st.search} onValue={onSearch} placeholder={narrow ? tr("دوّر بالاسم أو الكود") : tr("دوّر على طفل بالاسم أو الكود")} />
-          </Box>
+          </div>
           {manage && (
             <>
               <IconButton
@@ -575,7 +572,7 @@ export default function StudentsPage() {
                 title={tr("المزيد")}
                 aria-label={tr("المزيد")}
                 aria-haspopup="menu"
-                onClick={(e) => setMenu({ which: "more", el: e.currentTarget })}
+                onClick={(e) => openMenu("more", e.currentTarget)}
                 sx={{ border: `1px solid ${css(AppColors.line)}`, borderRadius: "10px", height: 40, width: 40 }}
               >
                 <MoreHorizRounded />
@@ -598,29 +595,29 @@ export default function StudentsPage() {
               )}
             </>
           )}
-        </Box>
+        </div>
         <LeaveIgnore>
           <ChipTabs items={tabs} selected={st.room ?? -1} onSelect={chooseTab} />
         </LeaveIgnore>
-        <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
+        <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "8px" }}>
           <MenuChip
             dataKey="students-filter"
             icon={FilterListRounded}
             tip={tr("فلتر")}
             label={filterLabel}
             on={st.filter !== ""}
-            onOpen={(el) => setMenu({ which: "filter", el })}
+            onOpen={(el) => openMenu("filter", el)}
             onClear={st.filter !== "" ? () => setFilter("") : undefined}
           />
-          <MenuChip dataKey="students-sort" icon={SortRounded} tip={tr("ترتيب")} label={sortChip} on={false} onOpen={(el) => setMenu({ which: "sort", el })} />
+          <MenuChip dataKey="students-sort" icon={SortRounded} tip={tr("ترتيب")} label={sortChip} on={false} onOpen={(el) => openMenu("sort", el)} />
           <ViewSwitch page={PAGE} phoneGrid withTable />
           {Object.keys(stats).length > 0 && (
-            <Box component="span" data-key="students-counts" sx={{ color: css(AppColors.muted), fontSize: 13 }}>
+            <span data-key="students-counts" style={{ color: css(AppColors.muted), fontSize: 13 }}>
               {`${tr("{0} ولد", [ar(boys)])} • ${tr("{0} بنت", [ar(girls)])}`}
-            </Box>
+            </span>
           )}
           {parentsOut > 0 && st.filter !== "parents_out" && <AlertChip text={tr("{0} أهالى ما دخلوش", [ar(parentsOut)])} color={AMBER} onTap={() => setFilter("parents_out")} />}
-        </Box>
+        </div>
         {placeStrip && (
           <Box data-key="place-strip" sx={{ display: "flex", flexWrap: "wrap", gap: "8px" }}>
             <Button variant="outlined" data-key="place-all" disabled={action.busy} onClick={() => void action.run(() => placeAll(ctx))}>
@@ -655,51 +652,28 @@ export default function StudentsPage() {
         )}
         {loading && children.length > 0 && <LinearProgress data-key="students-loading" aria-label={tr("بنحمّل")} sx={{ borderRadius: 2 }} />}
         {body()}
-      </Box>
-      <Menu anchorEl={menu?.which === "filter" ? menu.el : null} open={menu?.which === "filter"} onClose={() => setMenu(null)} data-key="filter-menu">
-        {filters.map((f) => (
-          <MenuItem
-            key={f.key || "all"}
-            data-key={`filter-${f.key || "all"}`}
-            onClick={() => {
-              setMenu(null);
-              setFilter(f.key);
-            }}
-          >
-            <MenuMark selected={st.filter === f.key}>{f.label}</MenuMark>
-          </MenuItem>
-        ))}
-      </Menu>
-      <Menu anchorEl={menu?.which === "sort" ? menu.el : null} open={menu?.which === "sort"} onClose={() => setMenu(null)} data-key="sort-menu">
-        {sorts.map((s) => (
-          <MenuItem
-            key={s.key}
-            data-key={`sort-${s.key}`}
-            onClick={() => {
-              setMenu(null);
-              change({ sort: s.key });
-              void load();
-            }}
-          >
-            <MenuMark selected={st.sort === s.key}>{s.entry}</MenuMark>
-          </MenuItem>
-        ))}
-      </Menu>
-      <Menu anchorEl={menu?.which === "more" ? menu.el : null} open={menu?.which === "more"} onClose={() => setMenu(null)} data-key="students-more-menu">
-        <MenuItem data-key="more-select" onClick={() => runMore("select")}>
-          <ListItemIcon>
-            <ChecklistRounded />
-          </ListItemIcon>
-          <ListItemText>{tr("اختيار أكتر من طفل")}</ListItemText>
-        </MenuItem>
-        <Divider />
-        {moreEntries.map((m) => (
-          <MenuItem key={m.value} data-key={m.dataKey ?? `more-${m.value}`} onClick={() => runMore(m.value)}>
-            <ListItemIcon>{m.icon}</ListItemIcon>
-            <ListItemText>{m.title}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      </div>
+      {menusUsed && (
+        <StudentsMenus
+          menu={menu}
+          onClose={() => setMenu(null)}
+          filters={filters}
+          filter={st.filter}
+          onFilter={(key) => {
+            setMenu(null);
+            setFilter(key);
+          }}
+          sorts={sorts}
+          sort={st.sort}
+          onSort={(key) => {
+            setMenu(null);
+            change({ sort: key });
+            void load();
+          }}
+          translate={mayTranslateNames(session)}
+          onMore={runMore}
+        />
+      )}
     </PageBody>
   );
 }

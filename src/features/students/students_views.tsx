@@ -10,11 +10,6 @@ import ContentCopyRounded from "@mui/icons-material/ContentCopyRounded";
 import WhatsAppIcon from "@mui/icons-material/WhatsApp";
 import ChatBubbleOutlineRounded from "@mui/icons-material/ChatBubbleOutlineRounded";
 import PaymentsRounded from "@mui/icons-material/PaymentsRounded";
-import WarningAmberRounded from "@mui/icons-material/WarningAmberRounded";
-import DoNotDisturbOnRounded from "@mui/icons-material/DoNotDisturbOnRounded";
-import FamilyRestroomRounded from "@mui/icons-material/FamilyRestroomRounded";
-import CheckCircleRounded from "@mui/icons-material/CheckCircleRounded";
-import RadioButtonUncheckedRounded from "@mui/icons-material/RadioButtonUncheckedRounded";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { int, str, type Json } from "@/core/service/json";
 import type { Api } from "@/core/service/api";
@@ -35,6 +30,7 @@ import { idOf, NEEDS_SHOWN, splitNeeds } from "./students_query";
 import { AMBER, BLUE, ChildAvatar, ChildMarks, GREEN, Pill, RED, childName, className, money, noPickupNames } from "./student_marks";
 import { callPhone } from "./child_details";
 import { observeBox, usePress } from "./press";
+import { RowIcon } from "./row_icons";
 import { usePull, type Pull } from "@/core/ui/pull_refresh";
 import { afterNextPaint } from "@/core/ui/later";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -178,7 +174,7 @@ function rowActions(row: Json, props: ListProps, api: Api, size: number, wa: boo
       run,
       face: (
         <SquareAction dataKey={`call-${id}`} tip={tr("اتصال بولى الأمر")} color={GREEN} size={size} onPress={run}>
-          <PhoneRounded sx={{ fontSize: 19 }} />
+          <RowIcon name="PhoneRounded" size={19} />
         </SquareAction>
       ),
     });
@@ -200,7 +196,7 @@ function rowActions(row: Json, props: ListProps, api: Api, size: number, wa: boo
       run: () => props.onChat(row),
       face: (
         <SquareAction dataKey={`chat-${id}`} tip={tr("رسالة")} color={primary} size={size} onPress={() => props.onChat(row)}>
-          <ChatBubbleOutlineRounded sx={{ fontSize: 19 }} />
+          <RowIcon name="ChatBubbleOutlineRounded" size={19} />
         </SquareAction>
       ),
     });
@@ -213,7 +209,7 @@ function rowActions(row: Json, props: ListProps, api: Api, size: number, wa: boo
       run: () => props.onPay(row),
       face: (
         <SquareAction dataKey={`pay-${id}`} tip={tr("سجّل دفعة")} color={AMBER} size={size} onPress={() => props.onPay(row)}>
-          <PaymentsRounded sx={{ fontSize: 19 }} />
+          <RowIcon name="PaymentsRounded" size={19} />
         </SquareAction>
       ),
     });
@@ -224,6 +220,10 @@ function rowActions(row: Json, props: ListProps, api: Api, size: number, wa: boo
 }
 
 const ROW_LINE: CSSProperties = { display: "flex", alignItems: "center", gap: "6px", minWidth: 0 };
+// The row's own press and the siblings' label keep the toolkit's button for its ripple and focus,
+// their own layout inline over its base look, as the row's other boxes.
+const ROW_PRESS: CSSProperties = { flex: 1, minWidth: 0, display: "flex", alignItems: "center", justifyContent: "flex-start", gap: "10px", textAlign: "start", borderRadius: "10px", paddingTop: "2px", paddingBottom: "2px" };
+const ROUNDED: CSSProperties = { borderRadius: "10px" };
 
 function ChildRowView({ row, props, attention, narrow }: { row: Json; props: ListProps; attention: boolean; narrow: boolean }) {
   const session = useSessionRead();
@@ -267,13 +267,13 @@ function ChildRowView({ row, props, attention, narrow }: { row: Json; props: Lis
           aria-label={name}
           aria-describedby={lineId}
           aria-pressed={picking ? on : undefined}
-          sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", justifyContent: "flex-start", gap: "10px", textAlign: "start", borderRadius: "10px", py: "2px" }}
+          style={ROW_PRESS}
         >
           {picking &&
             (on ? (
-              <CheckCircleRounded sx={{ color: css(primary), fontSize: 22 }} />
+              <RowIcon name="CheckCircleRounded" size={22} color={css(primary)} />
             ) : (
-              <RadioButtonUncheckedRounded sx={{ color: css(AppColors.muted), fontSize: 22 }} />
+              <RowIcon name="RadioButtonUncheckedRounded" size={22} color={css(AppColors.muted)} />
             ))}
           <ChildAvatar row={row} radius={narrow ? 20 : 24} />
           <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
@@ -306,10 +306,10 @@ function ChildRowView({ row, props, attention, narrow }: { row: Json; props: Lis
       </div>
       {(barred !== "" || (siblings > 0 && props.filter !== "family") || attention) && (
         <div style={{ display: "flex", flexWrap: "wrap", gap: "4px", paddingInlineStart: narrow ? "46px" : "58px" }}>
-          {barred !== "" && <Pill dataKey="pill-no-pickup" text={tr("ممنوع يستلم: {0}", [barred])} color={RED} icon={DoNotDisturbOnRounded} under={under} />}
+          {barred !== "" && <Pill dataKey="pill-no-pickup" text={tr("ممنوع يستلم: {0}", [barred])} color={RED} icon="DoNotDisturbOnRounded" under={under} />}
           {siblings > 0 && props.filter !== "family" && (
-            <ButtonBase data-key={`siblings-${id}`} onClick={() => props.onFamily(row)} sx={{ borderRadius: "10px" }}>
-              <Pill text={tr("إخوات {0}", [ar(siblings)])} color={BLUE} icon={FamilyRestroomRounded} under={under} />
+            <ButtonBase data-key={`siblings-${id}`} onClick={() => props.onFamily(row)} style={ROUNDED}>
+              <Pill text={tr("إخوات {0}", [ar(siblings)])} color={BLUE} icon="FamilyRestroomRounded" under={under} />
             </ButtonBase>
           )}
           {attention && needTags(row).map((t, i) => <Pill key={i} dataKey="need-tag" text={t.text} color={t.color} under={under} />)}
@@ -328,7 +328,7 @@ function NeedsBox({ rows, count, props, narrow }: { rows: Json[]; count: number;
   return (
     <div data-key="needs-box" style={{ border: `1px solid ${css(withOpacity(amber, 0.6))}`, borderRadius: "16px", padding: "8px", display: "flex", flexDirection: "column", gap: "6px" }}>
       <div style={{ display: "flex", alignItems: "center", gap: "6px", padding: "0 4px" }}>
-        <WarningAmberRounded sx={{ color: css(AppColors.onWash(amber)), fontSize: 20 }} />
+        <RowIcon name="WarningAmberRounded" size={20} color={css(AppColors.onWash(amber))} />
         <h2 style={{ margin: 0, fontSize: 15, fontWeight: 700 }}>{tr("محتاجين انتباه")}</h2>
         <span style={{ fontWeight: 700, color: css(AppColors.onWash(amber)) }}>{ar(count)}</span>
       </div>
@@ -371,11 +371,11 @@ export function ChildList(props: ListProps) {
     initialRect: { width: 0, height },
   });
   return (
-    <Box ref={boxRef} data-key="students-list" {...pull.handlers} sx={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
+    <div ref={boxRef} data-key="students-list" {...pull.handlers} style={{ height, overflowY: "auto", position: "relative", overscrollBehaviorY: "contain" }}>
       <PullMark p={pull} />
-      {/* The sizes and places that change with every row go inline: as styles of their own each would
-          add a rule of its own to the page's sheet, and a cold first draw pays for every rule. */}
-      <Box sx={{ position: "relative" }} style={{ height: v.getTotalSize() }}>
+      {/* The list's boxes and the sizes and places that change with every row go inline: as styles of
+          their own each would add a rule of its own to the page's sheet, and a cold first draw pays for every rule. */}
+      <div style={{ position: "relative", height: v.getTotalSize() }}>
         {v.getVirtualItems().map((vi) => {
           const it = items[vi.index];
           return (
@@ -393,8 +393,8 @@ export function ChildList(props: ListProps) {
             </div>
           );
         })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
