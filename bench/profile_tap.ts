@@ -49,6 +49,15 @@ async function main(): Promise<void> {
       await cdp.send("Profiler.enable");
       await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
       await cdp.send("Profiler.start");
+      // What the page area took in each task after the tap, and when frames came.
+      await page.evaluate(`(() => {
+        window.__seen = [];
+        const area = document.querySelector('[data-key="shell-page-area"]');
+        if (area) new MutationObserver((l) => window.__seen.push([Math.round(performance.now()), "dom+" + l.flatMap((m) => [...m.addedNodes].map((n) => (n.className?.baseVal ?? n.className ?? n.nodeName) + "")).join("|").slice(0, 200)])).observe(area, { childList: true, subtree: true });
+        let frames = 0;
+        const frame = () => { window.__seen.push([Math.round(performance.now()), "frame"]); if (++frames < 60) requestAnimationFrame(frame); };
+        setTimeout(() => requestAnimationFrame(frame), 50);
+      })()`);
       const t0 = (await page.evaluate("performance.now()")) as number;
       // PROFILE_TAP=none: what the app does by itself in the same time after its start.
       const took =
@@ -56,11 +65,11 @@ async function main(): Promise<void> {
           ? (await page.waitForTimeout(Number(process.env.PROFILE_WINDOW_MS ?? 2000)), Number(process.env.PROFILE_WINDOW_MS ?? 2000))
           : ((await page.evaluate(([p, k]) => (window as unknown as { __tap(p: string, k: string): Promise<number> }).__tap(p, k), [press, key])) as number);
       const { profile } = (await cdp.send("Profiler.stop")) as unknown as { profile: CpuProfile & { endTime: number } };
-      const t1 = (await page.evaluate("performance.now()")) as number;
       const timeline = (await page.evaluate(`(() => ({
         r: performance.getEntriesByType("resource").map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), e.name.replace(location.origin, "")]),
         long: window.__long ?? [],
-      }))()`)) as { r: [number, number, string][]; long: [number, number][] };
+        marks: [...performance.getEntriesByType("mark").map((e) => [Math.round(e.startTime), e.name]), ...(window.__seen ?? [])].sort((a, b) => a[0] - b[0]),
+      }))()`)) as { r: [number, number, string][]; long: [number, number][]; marks: [number, string][] };
       await context.close();
       if (round === 0) continue;
       console.log(`${which} → ${key}: usable ${Math.round(took)} ms after the tap (tap at page clock ${Math.round(t0)} ms)`);
@@ -82,8 +91,9 @@ async function main(): Promise<void> {
       console.log(`self time by the task's first frame:\n${topTimes(byTask, 25)}`);
       // PROFILE_SPAN=0-200: the time within that span after the tap, by function, its callees counted in.
       const span = process.env.PROFILE_SPAN?.split("-").map(Number);
-      if (span?.length === 2) console.log(`${span[0]}–${span[1]} ms after the tap, callees counted in:\n${topTimes(spanTimes(profile, span[0], span[1], t1 - t0, server.url), 50)}`);
+      if (span?.length === 2) console.log(`${span[0]}–${span[1]} ms after the tap, callees counted in:\n${topTimes(spanTimes(profile, span[0], span[1], 0, server.url), 50)}`);
       console.log(`long tasks in the tap (start, ms): ${timeline.long.filter(([a]) => a >= t0).map(([a, d]) => `${Math.round(a - t0)}+${d}`).join(" ")}`);
+      console.log(`marks in the tap: ${timeline.marks.filter(([a]) => a >= t0).map(([a, n]) => `${n}@${Math.round(a - t0)}`).join(" ")}`);
       console.log(`requests in the tap (start–end after the tap):\n${timeline.r.filter(([s]) => s >= t0 && s <= t0 + took).map(([s, e, n]) => `  ${Math.round(s - t0)}–${Math.round(e - t0)} ${n}`).join("\n")}`);
     }
     if (times > 0) {

@@ -99,18 +99,20 @@ export function topTimes(m: Map<string, number>, n: number): string {
 
 /**
  * The time each function took within a span of the page's clock, its callees
- * counted in, read from a profile whose end the page's clock read as `endAt`
- * (the profile's own clock is not the page's).
+ * counted in, read from a profile whose first sample the page's clock read as `startAt`
+ * (the profile's own clock is not the page's, and its start time may stand
+ * well before its first sample).
  */
-export function spanTimes(profile: CpuProfile & { endTime: number }, from: number, to: number, endAt: number, origin: string): Map<string, number> {
+export function spanTimes(profile: CpuProfile & { endTime: number }, from: number, to: number, startAt: number, origin: string): Map<string, number> {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
   const total = new Map<string, number>();
   let at = profile.startTime;
+  const first = profile.startTime + (profile.timeDeltas[0] ?? 0);
   profile.samples.forEach((id, i) => {
     at += profile.timeDeltas[i];
-    const ms = (at - profile.endTime) / 1000 + endAt;
+    const ms = (at - first) / 1000 - startAt;
     if (ms < from || ms > to) return;
     const names = new Set<string>();
     for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {

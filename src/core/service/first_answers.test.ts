@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Api } from "./api";
-import { aheadOr, askAhead, dropAhead, firstAsks, takeAheadOr } from "./first_answers";
+import { aheadOr, askAhead, askedDuring, dropAhead, firstAsks, takeAhead, takeAheadOr } from "./first_answers";
 
 /** A helper on a clock the test moves, and a load that counts its calls. */
 function setUp(freshMs = 5000) {
@@ -116,5 +116,26 @@ describe("an answer asked ahead, else asked now", () => {
     await expect((first as { pending: Promise<string> }).pending).resolves.toBe("ahead");
     const failed = takeAheadOr(own, "k", () => Promise.reject(new Error("offline")));
     await expect((failed as { pending: Promise<string> }).pending).rejects.toThrow("offline");
+  });
+
+  it("are waited for as a tap asked them: those asked there and then, failed ones too, and then taken as there already", async () => {
+    const own = api("A");
+    const answers = new Map<string, [(v: string) => void, (e: Error) => void]>();
+    const later = (key: string) => () => new Promise<string>((ok, no) => answers.set(key, [ok, no]));
+    let done = false;
+    const waited = askedDuring(() => {
+      void askAhead(own, "list", later("list"));
+      void askAhead(own, "day", later("day"));
+    }).then(() => (done = true));
+    void askAhead(own, "apart", later("apart"));
+    answers.get("list")![0]("rows");
+    await Promise.resolve();
+    expect(done).toBe(false);
+    answers.get("day")![1](new Error("offline"));
+    await waited;
+    expect(takeAhead(own, "list")).toEqual({ value: "rows" });
+    expect(takeAhead(own, "day")).toBeNull();
+    expect("pending" in takeAhead<string>(own, "apart")!).toBe(true);
+    await expect(askedDuring(() => undefined)).resolves.toBeUndefined();
   });
 });

@@ -18,6 +18,9 @@ interface Ahead {
 
 const ahead = new Map<string, Ahead>();
 
+// The asks made while `askedDuring` runs its function, when it does.
+let collecting: Promise<void>[] | null = null;
+
 /** A page's first answer: there already, or on its way. */
 export type FirstAnswer<T> = { value: T } | { pending: Promise<T> };
 
@@ -28,7 +31,7 @@ export type FirstAnswer<T> = { value: T } | { pending: Promise<T> };
 export function askAhead(api: Api, key: string, load: () => Promise<unknown>): Promise<void> {
   const entry: Ahead = { api, token: api.token, at: Date.now(), promise: load(), settled: null };
   ahead.set(key, entry);
-  return entry.promise.then(
+  const done = entry.promise.then(
     (value) => {
       entry.settled = { value };
     },
@@ -36,6 +39,26 @@ export function askAhead(api: Api, key: string, load: () => Promise<unknown>): P
       if (ahead.get(key) === entry) ahead.delete(key);
     },
   );
+  collecting?.push(done);
+  return done;
+}
+
+/**
+ * Runs `ask`, and resolves once every answer it asked ahead there and then
+ * has come (or failed); asks it makes later, after an answer of its own, are
+ * not waited for.
+ */
+export function askedDuring(ask: () => void): Promise<void> {
+  const outer = collecting;
+  const mine: Promise<void>[] = [];
+  collecting = mine;
+  try {
+    ask();
+  } finally {
+    collecting = outer;
+    outer?.push(...mine);
+  }
+  return mine.length === 0 ? Promise.resolve() : Promise.all(mine).then(() => undefined);
 }
 
 /** Takes the answer asked under `key` for this service client's account, once; null when there is none to take. */

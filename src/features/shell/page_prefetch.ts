@@ -27,9 +27,9 @@ export function menuPageNames(items: readonly NavItem[]): string[] {
 }
 
 /** Sends a page's first requests at the tap that opens it; the page table hands it over too. */
-let askPage: ((name: string, session: Session) => void) | null = null;
+let askPage: ((name: string, session: Session) => Promise<void> | void) | null = null;
 
-export function setPageAsker(ask: (name: string, session: Session) => void): void {
+export function setPageAsker(ask: (name: string, session: Session) => Promise<void> | void): void {
   askPage = ask;
 }
 
@@ -56,10 +56,14 @@ export function fetchPageCode(items: readonly NavItem[], key: string): Promise<v
   return Promise.all(wanted.map((name) => load(name).catch(() => undefined))).then(() => undefined);
 }
 
-/** Sends the first requests of the page a tap opens, for the pages that name theirs. */
-export function askPageFirst(items: readonly NavItem[], key: string, session: Session): void {
+/**
+ * Sends the first requests of the page a tap opens, for the pages that name
+ * theirs; resolves once the answers asked there and then have come or failed.
+ */
+export function askPageFirst(items: readonly NavItem[], key: string, session: Session): Promise<void> {
   const page = tapped(items, key)?.page;
-  if (page !== undefined) askPage?.(page, session);
+  const asked = page !== undefined ? askPage?.(page, session) : undefined;
+  return asked instanceof Promise ? asked : Promise.resolve();
 }
 
 /**

@@ -8,6 +8,7 @@ import { pageView, setPageSource, type PageComponent } from "./page_source";
 import { setPageViews } from "@/core/nav/shell_pages";
 import { preloadLazy } from "@/core/ui/preloaded";
 import { askOnTap } from "@/core/ui/tap_page";
+import { askedDuring } from "@/core/service/first_answers";
 import { setPageAsker, setPageLoader } from "./page_prefetch";
 
 export type { PageComponent } from "./page_source";
@@ -39,4 +40,4 @@ export function viewOfPage(page: string): PageComponent {
 
 // The menu's pages fetched ahead in idle time load through the same table.
 setPageLoader((name) => loadView(viewOfPage(name)));
-setPageAsker((name, session) => askOnTap(viewOfPage(name), session));
+setPageAsker((name, session) => askedDuring(() => askOnTap(viewOfPage(name), session)));

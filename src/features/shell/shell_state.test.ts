@@ -135,6 +135,34 @@ describe("opening pages and going back", () => {
     }
   });
 
+  it("draws the tapped page with its first answers when they come soon, else without them", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "Date"] });
+    let arrive: () => void = () => undefined;
+    setPageAsker(() => new Promise<void>((r) => (arrive = r)));
+    try {
+      const shell = new ShellState(owner(), deps());
+      shell.start({ timers: false });
+      const home = shell.here;
+      // The answer comes within the wait: the page opens with it.
+      const soon = shell.go("albums");
+      await vi.advanceTimersByTimeAsync(60);
+      expect(shell.here).toBe(home);
+      arrive();
+      await soon;
+      expect(shell.here).toBe("albums");
+      // An answer that is slow to come leaves the page to show its own loader.
+      const slow = shell.go("messages");
+      await vi.advanceTimersByTimeAsync(100);
+      expect(shell.here).toBe("albums");
+      await vi.advanceTimersByTimeAsync(40);
+      await slow;
+      expect(shell.here).toBe("messages");
+      shell.dispose();
+    } finally {
+      setPageAsker(() => undefined);
+    }
+  });
+
   it("a refused leave question changes nothing", async () => {
     const shell = new ShellState(owner(), deps({ mayLeave: async () => false }));
     shell.start({ timers: false });

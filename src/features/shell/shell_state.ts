@@ -28,6 +28,16 @@ import { askPageFirst, fetchPageCode, prefetchMenuPages } from "./page_prefetch"
 
 /** How long a tap waits for its page's code before it shows the page's loader instead. */
 const CODE_WAIT_MS = 600;
+/**
+ * How long after the tap the switch waits for the page's first answers once
+ * its code is in. Drawn before them, the page shows its loader, and the frame
+ * drawn for it holds back the answers themselves (the answer of a request the
+ * page sent at the tap reaches it only once that frame is painted); drawn
+ * with them, the page comes whole in one go. An answer that needs others
+ * before it (a class list, then its classes' day) is not waited for to the
+ * end: meanwhile the page's own code and drawing would stand still.
+ */
+const ANSWER_WAIT_MS = 120;
 /** The pages left by `go` that the back key can return to. */
 export const HISTORY_MAX = 40;
 export const UNREAD_PERIOD_MS = 60_000;
@@ -272,7 +282,8 @@ export class ShellState extends ChangeNotifier {
     // asked for (that adds a link for each of its files) and without waiting
     // for the leave check: they are reads, and a page not opened after all
     // leaves its answers untaken, to be dropped once stale.
-    if (key !== this.here) askPageFirst(this.pages, key, this.session);
+    const tapped = Date.now();
+    const answers = key !== this.here ? askPageFirst(this.pages, key, this.session) : null;
     const code = key !== this.here ? fetchPageCode(this.pages, key) : null;
     // The style mirroring's costly first use, if the start made none, comes
     // while the page's code is on its way rather than in the page's first draw;
@@ -281,6 +292,8 @@ export class ShellState extends ChangeNotifier {
     const tap = ++this._taps;
     if (key !== this.here && !(await this.deps.mayLeave())) return;
     if (code !== null) await Promise.race([code, new Promise((r) => setTimeout(r, CODE_WAIT_MS))]);
+    const answerWait = ANSWER_WAIT_MS - (Date.now() - tapped);
+    if (answers !== null && answerWait > 0) await Promise.race([answers, new Promise((r) => setTimeout(r, answerWait))]);
     // A later tap while this one waited has the last word.
     if (!this._alive || tap !== this._taps) return;
     // The help page holds the support tab, so going to either pictures the page being left.
