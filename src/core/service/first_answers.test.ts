@@ -118,7 +118,7 @@ describe("an answer asked ahead, else asked now", () => {
     await expect((failed as { pending: Promise<string> }).pending).rejects.toThrow("offline");
   });
 
-  it("are waited for as a tap asked them: those asked there and then, failed ones too, and then taken as there already", async () => {
+  it("are waited for as a tap asked them: those asked there and then that hold the tap, failed ones too, and then taken as there already", async () => {
     const own = api("A");
     const answers = new Map<string, [(v: string) => void, (e: Error) => void]>();
     const later = (key: string) => () => new Promise<string>((ok, no) => answers.set(key, [ok, no]));
@@ -126,6 +126,7 @@ describe("an answer asked ahead, else asked now", () => {
     const waited = askedDuring(() => {
       void askAhead(own, "list", later("list"));
       void askAhead(own, "day", later("day"));
+      void askAhead(own, "unwaited", later("unwaited"), { holdsTap: false });
     }).then(() => (done = true));
     void askAhead(own, "apart", later("apart"));
     answers.get("list")![0]("rows");

@@ -26,9 +26,11 @@ export type FirstAnswer<T> = { value: T } | { pending: Promise<T> };
 
 /**
  * Asks for a page's first answer now, under `key`; resolves once it has come
- * (or failed), never rejecting, so a start may wait for it.
+ * (or failed), never rejecting, so a start may wait for it. A page that has a
+ * use of its own for the time its answer takes (drawing its styles unseen,
+ * say) asks with `holdsTap: false`: the tap that asks then doesn't wait for it.
  */
-export function askAhead(api: Api, key: string, load: () => Promise<unknown>): Promise<void> {
+export function askAhead(api: Api, key: string, load: () => Promise<unknown>, opts: { holdsTap?: boolean } = {}): Promise<void> {
   const entry: Ahead = { api, token: api.token, at: Date.now(), promise: load(), settled: null };
   ahead.set(key, entry);
   const done = entry.promise.then(
@@ -39,7 +41,7 @@ export function askAhead(api: Api, key: string, load: () => Promise<unknown>): P
       if (ahead.get(key) === entry) ahead.delete(key);
     },
   );
-  collecting?.push(done);
+  if (opts.holdsTap !== false) collecting?.push(done);
   return done;
 }
 
