@@ -124,11 +124,11 @@ describe("an answer asked ahead, else asked now", () => {
     const later = (key: string) => () => new Promise<string>((ok, no) => answers.set(key, [ok, no]));
     let done = false;
     const waited = askedDuring(() => {
-      void askAhead(own, "list", later("list"));
-      void askAhead(own, "day", later("day"));
-      void askAhead(own, "unwaited", later("unwaited"), { holdsTap: false });
+      void askAhead(own, "list", later("list"), { holdsTap: true });
+      void askAhead(own, "day", later("day"), { holdsTap: true });
+      void askAhead(own, "unwaited", later("unwaited"));
     }).then(() => (done = true));
-    void askAhead(own, "apart", later("apart"));
+    void askAhead(own, "apart", later("apart"), { holdsTap: true });
     answers.get("list")![0]("rows");
     await Promise.resolve();
     expect(done).toBe(false);

@@ -26,9 +26,11 @@ export type FirstAnswer<T> = { value: T } | { pending: Promise<T> };
 
 /**
  * Asks for a page's first answer now, under `key`; resolves once it has come
- * (or failed), never rejecting, so a start may wait for it. A page that has a
- * use of its own for the time its answer takes (drawing its styles unseen,
- * say) asks with `holdsTap: false`: the tap that asks then doesn't wait for it.
+ * (or failed), never rejecting, so a start may wait for it. With `holdsTap`
+ * the menu tap that asks waits a moment for it before the page is drawn (see
+ * `askedDuring`): worth it for a page with little to draw before its answer,
+ * whose answer is one quick request. A page with more to draw, or whose
+ * answer needs another first, is better drawn while it comes.
  */
 export function askAhead(api: Api, key: string, load: () => Promise<unknown>, opts: { holdsTap?: boolean } = {}): Promise<void> {
   const entry: Ahead = { api, token: api.token, at: Date.now(), promise: load(), settled: null };
@@ -41,14 +43,14 @@ export function askAhead(api: Api, key: string, load: () => Promise<unknown>, op
       if (ahead.get(key) === entry) ahead.delete(key);
     },
   );
-  if (opts.holdsTap !== false) collecting?.push(done);
+  if (opts.holdsTap === true) collecting?.push(done);
   return done;
 }
 
 /**
  * Runs `ask`, and resolves once every answer it asked ahead there and then
- * has come (or failed); asks it makes later, after an answer of its own, are
- * not waited for.
+ * with `holdsTap` has come (or failed); asks it makes later, after an answer
+ * of its own, are not waited for.
  */
 export function askedDuring(ask: () => void): Promise<void> {
   const outer = collecting;

@@ -84,20 +84,15 @@ export function askOpening(session: Pick<Session, "role" | "classrooms" | "api">
   return { rooms, choice, days };
 }
 
-/**
- * Resolves once both answers are in (or failed). The tap doesn't wait for
- * them: the day comes only after the class list, and meanwhile the page's
- * code is better run and its frame drawn.
- */
+/** Resolves once both answers are in (or failed). */
 export function askAttendanceAhead(session: Session): Promise<void> {
   const { rooms, choice, days } = askOpening(session, isoDay(nurseryNow()));
-  const meanwhile = { holdsTap: false };
   return Promise.all([
-    askAhead(session.api, REGISTER_ROOMS, () => rooms, meanwhile),
+    askAhead(session.api, REGISTER_ROOMS, () => rooms),
     // The page drawn before the day's answers are in shows the classes chosen, not a second draw for them.
-    askAhead(session.api, REGISTER_CHOICE, () => choice, meanwhile),
+    askAhead(session.api, REGISTER_CHOICE, () => choice),
     // Held once the classes' answers are all in; a failed one leaves the day to the page.
-    askAhead(session.api, REGISTER_DAYS, () => days.then(async (d): Promise<DaysAhead | null> => (d === null ? null : { ...d, answers: await d.answers })), meanwhile),
+    askAhead(session.api, REGISTER_DAYS, () => days.then(async (d): Promise<DaysAhead | null> => (d === null ? null : { ...d, answers: await d.answers }))),
   ]).then(() => undefined);
 }
 

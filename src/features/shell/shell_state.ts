@@ -29,13 +29,12 @@ import { askPageFirst, fetchPageCode, prefetchMenuPages } from "./page_prefetch"
 /** How long a tap waits for its page's code before it shows the page's loader instead. */
 const CODE_WAIT_MS = 600;
 /**
- * How long after the tap the switch waits for the page's first answers once
- * its code is in. Drawn before them, the page shows its loader, and the frame
- * drawn for it holds back the answers themselves (the answer of a request the
- * page sent at the tap reaches it only once that frame is painted); drawn
- * with them, the page comes whole in one go. An answer that needs others
- * before it (a class list, then its classes' day) is not waited for to the
- * end: meanwhile the page's own code and drawing would stand still.
+ * How long after the tap the switch waits, once the page's code is in, for
+ * the first answers the page asked to be waited for (`holdsTap`). Drawn
+ * before them, such a page shows its loader, and the frame drawn for it holds
+ * back the answers themselves (the answer of a request the page sent at the
+ * tap reaches it only once that frame is painted); drawn with them, the page
+ * comes whole in one go. A slow answer is not waited for past this.
  */
 const ANSWER_WAIT_MS = 120;
 /** The pages left by `go` that the back key can return to. */

@@ -8,9 +8,13 @@ import { loadStaff } from "./staff_api";
 
 const STAFF_ALL = "staff-all";
 
-/** The whole staff, those stopped and gone too, as the page's first load asks for it. */
+/**
+ * The whole staff, those stopped and gone too, as the page's first load asks
+ * for it. The tap waits a moment for it: the page has little to show before
+ * its list.
+ */
 export function askStaffAhead(session: Session): void {
-  void askAhead(session.api, STAFF_ALL, () => loadStaff(session.api, { all: true }));
+  void askAhead(session.api, STAFF_ALL, () => loadStaff(session.api, { all: true }), { holdsTap: true });
 }
 
 export const takeStaffAhead = (api: Session["api"]): FirstAnswer<Json[]> | null => takeAhead<Json[]>(api, STAFF_ALL);

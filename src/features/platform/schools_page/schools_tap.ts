@@ -9,18 +9,10 @@ import { SCHOOLS_TABLE, SCHOOLS_TABLE_PATH } from "./schools_ahead";
 /** Only the console's own accounts are shown the directory; no one else's tap asks for it. */
 export function askSchoolsAhead(session: Session): void {
   if (session.role !== "platform_admin") return;
-  // The request goes out with the tap; only reading its columns into rows
-  // waits for the page's code. The tap doesn't wait for the answers: while
-  // they come the page draws its toolkit's styles unseen.
-  const meanwhile = { holdsTap: false };
-  void askAhead(
-    session.api,
-    SCHOOLS_TABLE,
-    async () => {
-      const [answer, { tableRows }] = await Promise.all([session.api.get(SCHOOLS_TABLE_PATH), import("./schools_api")]);
-      return isMap(answer) ? tableRows(answer) : {};
-    },
-    meanwhile,
-  );
-  void askAhead(session.api, PEOPLE_COUNTS, () => loadPeopleCounts(session.api), meanwhile);
+  // The request goes out with the tap; only reading its columns into rows waits for the page's code.
+  void askAhead(session.api, SCHOOLS_TABLE, async () => {
+    const [answer, { tableRows }] = await Promise.all([session.api.get(SCHOOLS_TABLE_PATH), import("./schools_api")]);
+    return isMap(answer) ? tableRows(answer) : {};
+  });
+  void askAhead(session.api, PEOPLE_COUNTS, () => loadPeopleCounts(session.api));
 }
