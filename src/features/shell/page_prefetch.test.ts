@@ -5,7 +5,7 @@ const loaded: string[] = [];
 let finish: (() => void)[] = [];
 const { askPageFirst, fetchPageCode, menuPageNames, prefetchMenuPages, setPageAsker, setPageLoader } = await import("./page_prefetch");
 const asked: [string, unknown][] = [];
-setPageAsker((name, session) => void asked.push([name, session]));
+setPageAsker(async (name, session) => void asked.push([name, session]));
 setPageLoader((name: string) => {
   loaded.push(name);
   return new Promise<void>((done) => finish.push(done));

@@ -27,9 +27,9 @@ export function menuPageNames(items: readonly NavItem[]): string[] {
 }
 
 /** Sends a page's first requests at the tap that opens it; the page table hands it over too. */
-let askPage: ((name: string, session: Session) => Promise<void> | void) | null = null;
+let askPage: ((name: string, session: Session) => Promise<void>) | null = null;
 
-export function setPageAsker(ask: (name: string, session: Session) => Promise<void> | void): void {
+export function setPageAsker(ask: (name: string, session: Session) => Promise<void>): void {
   askPage = ask;
 }
 
@@ -62,8 +62,7 @@ export function fetchPageCode(items: readonly NavItem[], key: string): Promise<v
  */
 export function askPageFirst(items: readonly NavItem[], key: string, session: Session): Promise<void> {
   const page = tapped(items, key)?.page;
-  const asked = page !== undefined ? askPage?.(page, session) : undefined;
-  return asked instanceof Promise ? asked : Promise.resolve();
+  return page !== undefined && askPage !== null ? askPage(page, session) : Promise.resolve();
 }
 
 /**

@@ -118,7 +118,7 @@ describe("opening pages and going back", () => {
     const order: string[] = [];
     let answer: (yes: boolean) => void = () => undefined;
     setPageLoader(async (name) => void order.push(`code ${name}`));
-    setPageAsker((name) => void order.push(`ask ${name}`));
+    setPageAsker(async (name) => void order.push(`ask ${name}`));
     try {
       const shell = new ShellState(owner(), deps({ mayLeave: () => new Promise<boolean>((r) => (answer = r)) }));
       shell.start({ timers: false });
@@ -131,7 +131,7 @@ describe("opening pages and going back", () => {
       shell.dispose();
     } finally {
       setPageLoader(() => Promise.resolve());
-      setPageAsker(() => undefined);
+      setPageAsker(async () => undefined);
     }
   });
 
@@ -159,7 +159,7 @@ describe("opening pages and going back", () => {
       expect(shell.here).toBe("messages");
       shell.dispose();
     } finally {
-      setPageAsker(() => undefined);
+      setPageAsker(async () => undefined);
     }
   });
 
