@@ -95,7 +95,7 @@ function preloadFirstScreen(screens: { signedOut: string; signedIn: string }): P
  * start loads all of its files anyway and none of the other's, and no page's
  * own code joins them, since pages are imported lazily.
  */
-function firstScreenGroups(roots: { entry: string; login: string; shell: string; apart: readonly string[]; pages: readonly string[] }) {
+function firstScreenGroups(roots: { entry: string; login: string; shell: string; apart: readonly string[]; pages: readonly string[]; pieces: readonly string[] }) {
   type Info = { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[]; importers?: readonly string[]; dynamicImporters?: readonly string[] } | null;
   const closure = (from: string, info: (id: string) => Info, lazyToo = false) => {
     const seen = new Set<string>();
@@ -113,7 +113,7 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
   const login = root(roots.login);
   const shell = root(roots.shell);
   const pageRoots = roots.pages.map((p) => root("." + p));
-  let sets: { entry: Set<string>; login: Set<string>; loginOnly: Set<string>; shell: Set<string>; apart: Set<string>; pages: Set<string>[]; pageOnly: Set<string>[] } | null = null;
+  let sets: { entry: Set<string>; login: Set<string>; loginOnly: Set<string>; shell: Set<string>; apart: Set<string>; pages: Set<string>[]; pageOnly: Set<string>[]; pieces: Set<string> } | null = null;
   // The login's modules that nothing else imports, directly or through
   // another of them: only these may go in the login's own file. A toolkit
   // part of the form that pages draw too (a check box) would otherwise take
@@ -173,7 +173,7 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     if (sets === null) {
       const info = (i: string) => ctx.getModuleInfo(i);
       const loginSet = closure(login, info);
-      sets = { entry: closure(entry, info), login: loginSet, loginOnly: onlyFrom(loginSet, login, info), shell: closure(shell, info), apart: new Set(roots.apart.flatMap((r) => [...closure(root(r), info)])), pages: pageRoots.map((p) => closure(p, info)), pageOnly: pageRoots.map((p) => onlyFrom(closure(p, info, true), p, info)) };
+      sets = { entry: closure(entry, info), login: loginSet, loginOnly: onlyFrom(loginSet, login, info), shell: closure(shell, info), apart: new Set(roots.apart.flatMap((r) => [...closure(root(r), info)])), pages: pageRoots.map((p) => closure(p, info)), pageOnly: pageRoots.map((p) => onlyFrom(closure(p, info, true), p, info)), pieces: new Set(roots.pieces.flatMap((r) => [...closure(root("." + r), info)])) };
     }
     // The three stay the chunks that the page and the lazy imports name.
     if (id === entry || id === login || id === shell) return null;
@@ -204,6 +204,10 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     // A toolkit icon a first page draws, shared with later pages: a few
     // hundred bytes each, not worth a request of its own on any start.
     if (inPages.length === 1 && id.includes("/@mui/icons-material/") && !sets.pageOnly[inPages[0]!]!.has(id)) return "first_pages";
+    // So is an icon of a piece a start draws beside its first page (the
+    // branch bar, the day's covers): in the file of all later pages' icons,
+    // it had the owner's start fetch and run two hundred icons for eight.
+    if (id.includes("/@mui/icons-material/") && sets.pieces.has(id)) return "first_pages";
     if (inPages.length === 1 && sets.pageOnly[inPages[0]!]!.has(id)) return roots.pages[inPages[0]!]!.replace(/^.*\/|\.tsx$/g, "");
     // The toolkit's icons that later pages draw, in one file. Split
     // automatically, an icon two pages share came as a chunk of its own: a
@@ -221,6 +225,9 @@ function firstScreenGroups(roots: { entry: string; login: string; shell: string;
     name: groupOf,
   };
 }
+
+/** The lazily loaded pieces a start draws with its first page: the frame's branch bar, the dashboard's covers of the day. */
+const START_PIECES = ["/src/features/settings/branch_bar.tsx", "/src/features/staff/covers_cards.tsx"];
 
 /** The first page of each role's start (the merged page holds the dashboard's tabs). */
 const FIRST_PAGES = [
@@ -332,7 +339,7 @@ export default defineConfig(({ command, mode }) => {
         input: { index: fileURLToPath(new URL("./index.html", import.meta.url)), apply: fileURLToPath(new URL("./apply.html", import.meta.url)) },
         output: {
           codeSplitting: {
-            groups: [firstScreenGroups({ entry: "./src/app/main.tsx", login: "./src/features/auth/login_page.tsx", shell: "./src/features/shell/home_shell.tsx", apart: ["./src/features/admissions/light_apply_main.ts"], pages: FIRST_PAGES })],
+            groups: [firstScreenGroups({ entry: "./src/app/main.tsx", login: "./src/features/auth/login_page.tsx", shell: "./src/features/shell/home_shell.tsx", apart: ["./src/features/admissions/light_apply_main.ts"], pages: FIRST_PAGES, pieces: START_PIECES })],
           },
         },
       },

@@ -37,18 +37,23 @@ async function main(): Promise<void> {
       const xs = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === "X" && e.dur != null && e.ts >= nav0 && e.ts < end).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
       // Self time per event name: each event's time less the events nested in it.
       const self = new Map<string, number>();
+      // TRACE_NAME=ResourceFetcher::requestResource: that event's self time, one line per event, with what it names.
+      const named: [TraceEvent, number][] = [];
       const stack: TraceEvent[] = [];
       let top = 0;
       for (const e of xs) {
         while (stack.length && stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts) stack.pop();
         const parent = stack[stack.length - 1];
         if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - (e.dur ?? 0));
+        if (parent && parent.name === process.env.TRACE_NAME) { const n = named.find(([x]) => x === parent); if (n) n[1] -= e.dur ?? 0; }
+        if (e.name === process.env.TRACE_NAME) named.push([e, e.dur ?? 0]);
         else top += e.dur ?? 0;
         self.set(e.name, (self.get(e.name) ?? 0) + (e.dur ?? 0));
         stack.push(e);
       }
       console.log(`${which}: usable at ${Math.round(t)} ms; main thread busy ${Math.round(top / 1000)} ms of it`);
       for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${Math.round(v / 1000)} ms  ${k}`);
+      for (const [e, v] of named.sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${(v / 1000).toFixed(1)} ms at ${Math.round((e.ts - nav0) / 1000)}  ${JSON.stringify(e.args ?? {}).slice(0, 160)}`);
       // Busy time in slices of 100 ms, to see where the page waits.
       const slices = new Array(Math.ceil(t / 100)).fill(0) as number[];
       let lastEnd = 0;

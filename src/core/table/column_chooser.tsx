@@ -152,6 +152,8 @@ export function ColumnChooser<T>({
                   if (el) lines.current.set(key, el);
                   else lines.current.delete(key);
                 }}
+                // The dragged line's offset follows the finger: inline, not a style rule for each step.
+                style={dragging ? { transform: `translateY(${drag.y - drag.startY}px)` } : undefined}
                 sx={{
                   display: "flex",
                   alignItems: "center",
@@ -160,7 +162,6 @@ export function ColumnChooser<T>({
                   borderRadius: 2,
                   position: "relative",
                   backgroundColor: dragging ? colors.field : "transparent",
-                  transform: dragging ? `translateY(${drag.y - drag.startY}px)` : undefined,
                   zIndex: dragging ? 2 : undefined,
                   boxShadow: dragging ? "0 4px 14px rgba(0,0,0,0.16)" : undefined,
                   borderTop: markBefore === key ? `2px solid ${lineColor}` : "2px solid transparent",

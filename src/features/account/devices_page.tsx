@@ -113,7 +113,8 @@ function DeviceRows({ list, busy, onOut }: { list: Json[]; busy: boolean; onOut:
             data-index={i}
             ref={virtual.measureElement}
             data-key={`device-${String(d.id ?? i)}`}
-            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start - virtual.options.scrollMargin}px)` }}
+            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }}
+            style={{ transform: `translateY(${v.start - virtual.options.scrollMargin}px)` }}
           >
             {i > 0 && <Divider />}
             <Box sx={{ display: "flex", alignItems: "center", gap: "12px", px: "14px", py: "10px" }}>

@@ -342,7 +342,8 @@ function FaceGrid({ kids, selected, onTap, onDetails }: { kids: Json[]; selected
             data-index={v.index}
             ref={virtual.measureElement}
             // Each row lays itself out alone: a new answer doesn't make the browser lay out the page anew for every face.
-            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", contain: "layout style", transform: `translateY(${v.start - virtual.options.scrollMargin}px)` }}
+            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", contain: "layout style" }}
+            style={{ transform: `translateY(${v.start - virtual.options.scrollMargin}px)` }}
           >
             {rowView(rows[v.index])}
           </Box>

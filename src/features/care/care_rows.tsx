@@ -57,7 +57,8 @@ function LongRows<T>({ items, keyOf, row, estimate, gap = 0, dataKey, label }: C
           key={v.key}
           data-index={v.index}
           ref={virtual.measureElement}
-          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px`, contain: "layout style", transform: `translateY(${v.start - frame.margin}px)` }}
+          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", pb: `${gap}px`, contain: "layout style" }}
+          style={{ transform: `translateY(${v.start - frame.margin}px)` }}
         >
           {row(items[v.index], v.index)}
         </Box>

@@ -148,7 +148,8 @@ function BoardView({ board, rooms, chosen, selected, toggle }: { board: Board; r
                   role={row.t === "head" ? "presentation" : "listitem"}
                   data-index={v.index}
                   ref={virtual.measureElement}
-                  sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}
+                  sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }}
+                  style={{ transform: `translateY(${v.start}px)` }}
                 >
                   {rowView(row)}
                 </Box>

@@ -98,7 +98,8 @@ function Timeline({ items }: { items: readonly Json[] }) {
           role="listitem"
           data-index={v.index}
           ref={virtual.measureElement}
-          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start - frame.margin}px)` }}
+          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }}
+          style={{ transform: `translateY(${v.start - frame.margin}px)` }}
         >
           <Entry entry={items[v.index]} line={lines[v.index]} last={v.index === items.length - 1} />
         </Box>

@@ -102,13 +102,13 @@ function ChildPicker({
               key={v.key}
               component="label"
               data-key={`child-pick-${String(c.id)}`}
+              style={{ transform: `translateY(${v.start}px)` }}
               sx={{
                 position: "absolute",
                 top: 0,
                 insetInlineStart: 0,
                 width: "100%",
                 height: ROW,
-                transform: `translateY(${v.start}px)`,
                 display: "flex",
                 alignItems: "center",
                 gap: "4px",

@@ -94,7 +94,8 @@ export function AlbumList({ groups, tile }: { groups: readonly MonthGroup[]; til
           <Box
             key={v.key}
             data-index={v.index}
-            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", height: item.height, transform: `translateY(${v.start - frame.margin}px)` }}
+            sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", height: item.height }}
+            style={{ transform: `translateY(${v.start - frame.margin}px)` }}
           >
             {item.t === "head" ? <Heading item={item} /> : <Mosaic row={item.row} width={width} tile={tile} />}
           </Box>

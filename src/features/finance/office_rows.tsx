@@ -50,7 +50,8 @@ function LongRows<T>({ items, row, dataKey, estimate }: { items: readonly T[]; r
           key={v.key}
           data-index={v.index}
           ref={virtual.measureElement}
-          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start - frame.margin}px)`, borderTop: divided(v.index) }}
+          sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", borderTop: divided(v.index) }}
+          style={{ transform: `translateY(${v.start - frame.margin}px)` }}
         >
           {row(items[v.index], v.index)}
         </Box>

@@ -120,7 +120,8 @@ export function PickStudentDialog({ children, more, onDone }: { children: Json[]
                   <Box
                     key={v.key}
                     role="listitem"
-                    sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", height: ROW, transform: `translateY(${v.start}px)` }}
+                    sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", height: ROW }}
+                    style={{ transform: `translateY(${v.start}px)` }}
                   >
                     <Box
                       component="button"

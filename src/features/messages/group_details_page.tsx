@@ -125,7 +125,8 @@ function PeopleRows({ people, locked, scroller, onOpen }: { people: readonly Jso
             role="listitem"
             data-index={v.index}
             ref={virtual.measureElement}
-            sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start - margin}px)` }}
+            sx={{ position: "absolute", top: 0, left: 0, width: "100%" }}
+            style={{ transform: `translateY(${v.start - margin}px)` }}
           >
             <PersonRow p={p} locked={locked || p.user_id == null} onOpen={() => onOpen(p)} />
           </Box>

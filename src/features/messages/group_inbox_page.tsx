@@ -81,7 +81,7 @@ function InboxRows({ rows, onOpen }: { rows: readonly Json[]; onOpen: (m: Json) 
       <Box sx={{ maxWidth: 680, mx: "auto", px: "16px", pb: "16px" }}>
         <Box role="list" data-key="group-inbox-list" aria-label={tr("رسائل الحضانة")} sx={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
           {virtual.getVirtualItems().map((v) => (
-            <Box key={v.key} role="listitem" data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
+            <Box key={v.key} role="listitem" data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, left: 0, width: "100%" }} style={{ transform: `translateY(${v.start}px)` }}>
               <InboxRow m={rows[v.index]} onOpen={() => onOpen(rows[v.index])} />
             </Box>
           ))}

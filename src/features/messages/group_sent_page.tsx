@@ -114,7 +114,7 @@ function SentRows({ list, reload }: { list: readonly Json[]; reload: () => Promi
       <Box sx={{ maxWidth: 680, mx: "auto", px: "16px", pt: "8px", pb: "96px" }}>
         <Box role="list" aria-label={tr("الرسايل الجماعية اللى اتبعتت")} sx={{ position: "relative", width: "100%", height: virtual.getTotalSize() }}>
           {virtual.getVirtualItems().map((v) => (
-            <Box key={v.key} role="listitem" data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
+            <Box key={v.key} role="listitem" data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, left: 0, width: "100%" }} style={{ transform: `translateY(${v.start}px)` }}>
               <SentRow m={list[v.index]} onTap={() => void openGroupDetails(groupId(list[v.index])).then(reload)} />
             </Box>
           ))}

@@ -377,7 +377,7 @@ function ManyPanel({ schools, initial, onChanged }: { schools: Json[]; initial: 
             const s = shown[v.index];
             const id = idOf(s) ?? -1;
             return (
-              <Box key={id} data-index={v.index} ref={rows.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
+              <Box key={id} data-index={v.index} ref={rows.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }} style={{ transform: `translateY(${v.start}px)` }}>
                 <PickRow id={id} text={schoolName(s)} on={chosen.has(id)} onFlip={flipId} />
               </Box>
             );

@@ -127,12 +127,12 @@ function BiggestList({ files, reload }: { files: Json[]; reload: () => Promise<v
                 data-index={v.index}
                 ref={virtual.measureElement}
                 data-key={`big-${id}`}
+                style={{ transform: `translateY(${v.start - frame.margin}px)` }}
                 sx={{
                   position: "absolute",
                   top: 0,
                   insetInlineStart: 0,
                   width: "100%",
-                  transform: `translateY(${v.start - frame.margin}px)`,
                   display: "flex",
                   alignItems: "center",
                   gap: 1.5,

@@ -167,7 +167,7 @@ function LongCards({ entries, card }: { entries: readonly Json[]; card: (e: Json
   return (
     <Box ref={box} sx={{ position: "relative", height: virtual.getTotalSize() }}>
       {virtual.getVirtualItems().map((v) => (
-        <Box key={v.key} data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start - frame.margin}px)` }}>
+        <Box key={v.key} data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }} style={{ transform: `translateY(${v.start - frame.margin}px)` }}>
           {card(entries[v.index])}
         </Box>
       ))}

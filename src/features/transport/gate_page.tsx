@@ -264,7 +264,8 @@ function GateList({
               key={v.key}
               data-index={v.index}
               ref={virtual.measureElement}
-              sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start - margin}px)` }}
+              sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }}
+              style={{ transform: `translateY(${v.start - margin}px)` }}
             >
               {rowView(rows[v.index])}
             </Box>

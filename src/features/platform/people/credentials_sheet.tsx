@@ -88,7 +88,7 @@ export function CredentialsSheet({ items, onClose }: { items: Json[]; onClose: (
         <Box ref={box} sx={{ maxHeight: "60vh", overflowY: "auto" }}>
           <Box sx={{ position: "relative", height: virtual.getTotalSize() }}>
             {virtual.getVirtualItems().map((v) => (
-              <Box key={v.key} data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start}px)` }}>
+              <Box key={v.key} data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }} style={{ transform: `translateY(${v.start}px)` }}>
                 {row(v.index)}
               </Box>
             ))}

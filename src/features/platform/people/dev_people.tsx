@@ -193,7 +193,7 @@ function Rows({ items, draw }: { items: Json[]; draw: (p: Json) => ReactNode }) 
   return (
     <Box ref={ref} role="listbox" aria-multiselectable aria-label={tr("الناس")} sx={{ position: "relative", height: virtual.getTotalSize() }}>
       {virtual.getVirtualItems().map((v) => (
-        <Box key={v.key} data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start - margin}px)` }}>
+        <Box key={v.key} data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }} style={{ transform: `translateY(${v.start - margin}px)` }}>
           {draw(items[v.index])}
         </Box>
       ))}

@@ -52,7 +52,7 @@ function Rows({ rows, draw }: { rows: Json[]; draw: (r: Json, i: number) => Reac
   return (
     <Box ref={ref} sx={{ position: "relative", height: virtual.getTotalSize() }}>
       {virtual.getVirtualItems().map((v) => (
-        <Box key={v.key} data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%", transform: `translateY(${v.start - margin}px)` }}>
+        <Box key={v.key} data-index={v.index} ref={virtual.measureElement} sx={{ position: "absolute", top: 0, insetInlineStart: 0, width: "100%" }} style={{ transform: `translateY(${v.start - margin}px)` }}>
           {draw(rows[v.index], v.index)}
         </Box>
       ))}
